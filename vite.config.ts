@@ -27,8 +27,10 @@ export default defineConfig({
       },
       workbox: {
         // The whole shell and its fonts, so the app starts with no network at all.
-        globPatterns: ["**/*.{js,css,html,png,svg,woff2,woff,wav,mp3,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,png,svg,woff2,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        clientsClaim: true,
+        skipWaiting: true,
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/healthz/],
       },
@@ -37,6 +39,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    manifest: true,
     chunkSizeWarningLimit: 1500,
   },
   test: {

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, openPage } from "./browser.ts";
+
+const SPLASH = '[data-testid="splash-view"]';
+
+async function storeLanguage(page: Page, code: string) {
+  await page.evaluate((value) => localStorage.setItem("tillora.prefs.language", JSON.stringify({ type: "String", value })), code);
+}
+
+describe("start-up", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it("opens on the splash view", async () => {
+    const { context, page } = await openPage(browser);
+    await page.goto(inject("baseUrl"));
+    await page.waitForSelector(SPLASH);
+    await context.close();
+  });
+
+  it("opens the splash for a route it does not know", async () => {
+    const { context, page } = await openPage(browser);
+    await page.goto(`${inject("baseUrl")}/no-such-screen`);
+    await page.waitForSelector(SPLASH);
+    await context.close();
+  });
+
+  it("starts again with no network once it has been loaded", async () => {
+    const { context, page } = await openPage(browser);
+    await page.goto(inject("baseUrl"));
+    await page.waitForSelector(SPLASH);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state;
+    });
+    // Wait until the worker controls the page, so the reload is served from its cache.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector(SPLASH);
+    await context.close();
+  });
+
+  it.each([
+    ["hi", "Tillora में आपका स्वागत है"],
+    ["ta", "Tillora-க்கு வரவேற்கிறோம்"],
+    ["en", "Welcome to Tillora"],
+    ["te", "Welcome to Tillora"],
+    ["EN", "Welcome to Tillora"],
+  ])("with %s stored shows the matching catalogue", async (code, expected) => {
+    const { context, page } = await openPage(browser);
+    await page.goto(inject("baseUrl"));
+    await page.waitForSelector(SPLASH);
+    await storeLanguage(page, code);
+    await page.reload();
+    await page.waitForSelector(SPLASH);
+    const lang = await page.waitForFunction(() => document.documentElement.dataset.locale, undefined, { timeout: 10_000 });
+    const shown = await page.textContent('[data-testid="splash-welcome"]');
+    const locale = await lang.jsonValue();
+    if (code === "hi" || code === "ta") {
+      expect(locale).toBe(code);
+      expect(shown).not.toBe("Welcome to Tillora");
+      if (expected) expect(shown).toBe(expected);
+    } else {
+      expect(locale).toBe("en");
+      expect(shown).toBe(expected);
+    }
+    await context.close();
+  });
+
+  it.each([
+    [599, 900, "mobile"],
+    [600, 900, "tablet"],
+    [412, 915, "mobile"],
+    [1280, 800, "tablet"],
+    [1920, 1080, "desktop"],
+  ])("a %ix%i window gets the %s layout", async (width, height, layout) => {
+    const { context, page } = await openPage(browser, { width, height });
+    await page.goto(inject("baseUrl"));
+    await page.waitForSelector(SPLASH);
+    await expect(page.evaluate(() => document.documentElement.dataset.layout)).resolves.toBe(layout);
+    await context.close();
+  });
+});

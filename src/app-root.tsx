@@ -1,0 +1,51 @@
+import { useEffect, type ReactNode } from "react";
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { getLocale } from "./constants/languages";
+import { switchLocale } from "./gen_l10n/app-localizations";
+import { useLanguageCode } from "./gen_l10n/use-translation";
+import { theme } from "./config/theme";
+import { NavigatorView } from "./core/navigation_service/navigator-view";
+import { useLayout } from "./core/state_machine/use-screen";
+import { SoundMachine } from "./core/services/device/sound-machine";
+import { OverlayHost } from "./widgets/overlay-host";
+
+/** The root of the app: theme, language and the navigator, which opens "/splash" first. */
+export function App(): ReactNode {
+  const code = useLanguageCode();
+  const layout = useLayout();
+
+  useEffect(() => {
+    void SoundMachine.init();
+    let cancelled = false;
+    // The stored language replaces English as soon as it has been read.
+    void getLocale()
+      .then((locale) => switchLocale(locale))
+      .catch((error: unknown) => console.error("error in switching the language : ", error))
+      .finally(() => {
+        if (!cancelled) document.documentElement.dataset.locale = document.documentElement.lang || "en";
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = code;
+    if (document.documentElement.dataset.locale) document.documentElement.dataset.locale = code;
+  }, [code]);
+
+  useEffect(() => {
+    document.documentElement.dataset.layout = layout;
+  }, [layout]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView />
+      <OverlayHost />
+    </ThemeProvider>
+  );
+}
+
+/** Switches the running app to another language at once; the language form calls it. */
+App.setLocale = (locale: string): Promise<void> => switchLocale(locale);

@@ -1,0 +1,70 @@
+import { Component, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { Box, CircularProgress, Typography } from "@mui/material";
+import { mirrorHistory } from "./history-mirror";
+import { appNavigator } from "./navigation-service";
+import type { NavigatorStack, RouteEntry } from "./navigator-stack";
+import { RouteContext } from "./route-arguments";
+import { routeBuilder } from "./routes";
+
+interface NavigatorViewProps {
+  navigator?: NavigatorStack;
+}
+
+/**
+ * Draws the navigator's stack. Routes below the top stay mounted, as on a phone, so a screen
+ * keeps its state and scroll position while another covers it. Whatever path the app was opened
+ * at, the stack starts at the splash screen.
+ */
+export function NavigatorView({ navigator = appNavigator }: NavigatorViewProps): ReactNode {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useEffect(() => mirrorHistory(navigator, window), [navigator]);
+  return stack.map((entry, index) => <RoutePage key={entry.id} entry={entry} isTop={index === stack.length - 1} />);
+}
+
+function RoutePage({ entry, isTop }: { entry: RouteEntry; isTop: boolean }): ReactNode {
+  // Built once per opening: a builder may make new values (a cart id) that must not change on redraw.
+  const [page] = useState(() => routeBuilder(entry.name)(entry.arguments));
+  const route = useMemo(() => ({ name: entry.name, arguments: entry.arguments, isTop }), [entry, isTop]);
+  return (
+    <Box
+      inert={!isTop}
+      sx={{ position: "fixed", inset: 0, overflow: "auto", visibility: isTop ? "visible" : "hidden" }}
+    >
+      <RouteContext.Provider value={route}>
+        <PageErrorBoundary>
+          <Suspense fallback={<PageLoading />}>{page}</Suspense>
+        </PageErrorBoundary>
+      </RouteContext.Provider>
+    </Box>
+  );
+}
+
+function PageLoading(): ReactNode {
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress sx={{ color: "#005773" }} />
+    </Box>
+  );
+}
+
+/** A screen that fails to build takes only its own route down; back still leaves it. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography>Error Occured :(</Typography>
+      </Box>
+    );
+  }
+}

@@ -1,0 +1,36 @@
+import { createElement, lazy, type ComponentType, type ReactNode } from "react";
+import { SplashView } from "../../app/auth/presentation/splash/splash-view";
+import { routeNames, type RouteName } from "./route-names";
+
+export { Routes, routeNames, isRouteName, type RouteName } from "./route-names";
+
+/** Builds a route's screen from the arguments it was opened with; called once per opening. */
+export type RouteBuilder = (args: unknown) => ReactNode;
+
+/** A screen loaded on first use, so each feature's code is fetched only when it is opened. */
+function screen(load: () => Promise<ComponentType>): RouteBuilder {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => createElement(Screen);
+}
+
+// The splash screen is the first thing shown, so it is part of the start-up bundle.
+const splash: RouteBuilder = () => createElement(SplashView);
+
+/**
+ * The screens built so far. A route missing here behaves as an unknown route: it opens the
+ * splash screen. Plug a screen in with one line here.
+ */
+const screens: Partial<Record<RouteName, RouteBuilder>> = {
+  "/splash": splash,
+  "/load-test": screen(async () => (await import("../../load_test/load-test-screen")).LoadTestScreen),
+};
+
+/** The whole route table in table order: each route's builder, or null while its screen is not built. */
+export const routeTable: ReadonlyMap<RouteName, RouteBuilder | null> = new Map(
+  routeNames.map((name) => [name, screens[name] ?? null]),
+);
+
+/** The builder for a route name; names outside the table, and routes not built yet, open the splash screen. */
+export function routeBuilder(name: string): RouteBuilder {
+  return routeTable.get(name as RouteName) ?? splash;
+}

@@ -1,0 +1,32 @@
+import type { RefObject } from "react";
+import { toBlob } from "html-to-image";
+
+/** What a `WidgetToImage` hands its builder: the element to picture. */
+export type CaptureKey = RefObject<HTMLElement | null>;
+
+/** Fine enough for a poster shared on a phone, as the pictures have always been made. */
+const PIXEL_RATIO = 3;
+
+/** Turns what a `WidgetToImage` shows into a PNG picture. */
+export class CaptureImageService {
+  /** The picture as PNG bytes, or null when no key is given or no element carries it. */
+  static async capture(key?: CaptureKey | null): Promise<Blob | null> {
+    const element = key?.current;
+    if (!element) return null;
+    return toBlob(element, { pixelRatio: PIXEL_RATIO, cacheBust: true });
+  }
+
+  /**
+   * The picture as a PNG file ready to share or download: "template.png" by default, or named
+   * by the current time in milliseconds with `getUniquePath`.
+   */
+  static async convertWidgetToImage(
+    key: CaptureKey,
+    { getUniquePath = false }: { getUniquePath?: boolean } = {},
+  ): Promise<File> {
+    const picture = await CaptureImageService.capture(key);
+    if (!picture) throw new Error("Nothing to capture: the picture is not on screen");
+    const name = getUniquePath ? `${Date.now()}.png` : "template.png";
+    return new File([picture], name, { type: "image/png" });
+  }
+}

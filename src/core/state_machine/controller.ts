@@ -1,0 +1,36 @@
+/** Base of every screen's controller: owns the screen's state and tells views to redraw. */
+export abstract class Controller {
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private isMounted = true;
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  /** A counter that changes with every refresh; views redraw when it changes. */
+  get snapshot(): number {
+    return this.version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Redraws the views; after dispose it does nothing. */
+  refresh(): void {
+    if (!this.isMounted) return;
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Runs when the view first appears. */
+  onInitState(): void {}
+
+  /** Subclasses dispose their presenter here, then call super. */
+  onDisposed(): void {
+    this.isMounted = false;
+    this.listeners.clear();
+  }
+}

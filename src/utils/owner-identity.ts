@@ -1,0 +1,28 @@
+import type { OperationName } from "../constants/roles";
+import { roleMayPerform } from "../constants/roles";
+import { sl } from "../core/injection_container/service-locator";
+import { SharedPreferencesService } from "../core/services/shared-preferences-service";
+
+function readText(key: "parentPhoneNumber" | "role"): string {
+  const value: unknown = sl.get(SharedPreferencesService).getData(key);
+  // The service writes both defaults at start; no text here means a broken store.
+  if (typeof value !== "string") throw new TypeError(`The preference ${key} holds no text`);
+  return value;
+}
+
+/** The owner's mobile number: the name of the shop's document in the cloud. */
+export function getParentPhoneNumber(): string {
+  const phoneNumber = readText("parentPhoneNumber");
+  console.debug(`Parent Phone Number: ${phoneNumber}`);
+  return phoneNumber;
+}
+
+/** The signed-in person's role in the shop. */
+export function getRole(): string {
+  return readText("role");
+}
+
+/** True when the current role may perform the operation; an unknown operation is refused. */
+export function canPerformOp(operation: OperationName | (string & {})): boolean {
+  return roleMayPerform(getRole(), operation);
+}

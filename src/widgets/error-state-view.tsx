@@ -1,0 +1,15 @@
+import { Box } from "@mui/material";
+import { AppTheme } from "../config/app-theme";
+import { CustomAppBar } from "./custom-app-bar";
+
+/** A screen that failed to load. */
+export function ErrorStateView() {
+  return (
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <CustomAppBar title="Error" />
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", ...AppTheme.fontStyleRegular }}>
+        Error Occured :(
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, useState } from "react";
+import { Box } from "@mui/material";
+import { CustomAppBar, goBackOrHome } from "./custom-app-bar";
+
+export interface FullScreenImageProps {
+  /** Shown when no bytes are given. */
+  imageUrl?: string;
+  imageBytes?: Blob | Uint8Array;
+  /** Names the picture for the shared-element transition from the screen that opened it. */
+  heroTag: string;
+}
+
+function useObjectUrl(bytes: Blob | Uint8Array | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!bytes) return;
+    const blob = bytes instanceof Blob ? bytes : new Blob([new Uint8Array(bytes)]);
+    const objectUrl = URL.createObjectURL(blob);
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [bytes]);
+  return bytes ? url : undefined;
+}
+
+/** A picture filling the screen width on black; a tap anywhere closes it. */
+export function FullScreenImage({ imageUrl, imageBytes, heroTag }: FullScreenImageProps) {
+  const bytesUrl = useObjectUrl(imageBytes);
+  const source = imageBytes ? bytesUrl : imageUrl;
+  return (
+    <Box
+      onClick={goBackOrHome}
+      sx={{ minHeight: "100%", bgcolor: "rgba(0, 0, 0, 0.87)", display: "flex", flexDirection: "column" }}
+    >
+      {/* The arrow's tap reaches the screen's own tap, which closes it: one step back, not two. */}
+      <CustomAppBar title="" onBackButtonPressed={() => {}} />
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {source && (
+          <Box
+            component="img"
+            src={source}
+            alt=""
+            sx={{ width: "100%", height: "auto", objectFit: "contain", viewTransitionName: heroTag }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
