@@ -22,6 +22,21 @@ describe("start-up", () => {
     await context.close();
   });
 
+  it("shows a retry instead of a blank page when a start-up step fails", async () => {
+    const { context, page } = await openPage(browser);
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "innerWidth", {
+        get() {
+          throw new Error("no window size");
+        },
+      });
+    });
+    await page.goto(inject("baseUrl"));
+    await page.waitForSelector('[data-testid="startup-error"]');
+    await expect(page.textContent('[data-testid="startup-error"] button')).resolves.toBe("Retry");
+    await context.close();
+  });
+
   it("opens the splash for a route it does not know", async () => {
     const { context, page } = await openPage(browser);
     await page.goto(`${inject("baseUrl")}/no-such-screen`);
@@ -83,6 +98,29 @@ describe("start-up", () => {
     await page.goto(inject("baseUrl"));
     await page.waitForSelector(SPLASH);
     await expect(page.evaluate(() => document.documentElement.dataset.layout)).resolves.toBe(layout);
+    await context.close();
+  });
+});
+
+describe("navigation", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it("opens a built screen on demand and the back button returns to the splash", async () => {
+    const { context, page } = await openPage(browser);
+    await page.goto(inject("baseUrl"));
+    await page.waitForSelector(SPLASH);
+    await page.evaluate(() =>
+      (window as unknown as { tilloraTest: { navigate: (route: string) => void } }).tilloraTest.navigate("/load-test"),
+    );
+    await page.waitForSelector('[data-testid="load-test-view"]');
+    await expect(page.isVisible(SPLASH)).resolves.toBe(false);
+    await page.goBack();
+    await page.waitForSelector('[data-testid="load-test-view"]', { state: "detached" });
+    await expect(page.isVisible(SPLASH)).resolves.toBe(true);
     await context.close();
   });
 });

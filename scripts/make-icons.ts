@@ -1,5 +1,5 @@
 // Renders the app icons from one SVG with the system's Chromium: `npx tsx scripts/make-icons.ts`.
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { launchBrowser } from "../e2e/browser.ts";
 
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
@@ -18,4 +18,14 @@ for (const size of [192, 512]) {
   await page.screenshot({ path: `public/icons/icon-${size}.png`, omitBackground: false });
   await page.close();
 }
+// The picture of a product that has none of its own.
+const product = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+  <rect width="256" height="256" fill="#EEF1F4"/>
+  <path d="M64 96 L128 64 L192 96 L192 176 L128 208 L64 176 Z" fill="none" stroke="#9AA5B1" stroke-width="10" stroke-linejoin="round"/>
+  <path d="M64 96 L128 128 L192 96 M128 128 L128 208" fill="none" stroke="#9AA5B1" stroke-width="10" stroke-linejoin="round"/>
+</svg>`;
+mkdirSync("public/images", { recursive: true });
+const page = await browser.newPage({ viewport: { width: 256, height: 256 } });
+await page.setContent(`<body style="margin:0">${product}</body>`);
+await page.screenshot({ path: "public/images/default-product.png" });
 await browser.close();

@@ -41,7 +41,7 @@ try {
       }
       if (shot.name === "performance-test") {
         await page.waitForSelector('[data-testid="splash-view"]');
-        await page.evaluate(() => (window as unknown as { tilloraNavigate?: (r: string) => void }).tilloraNavigate?.("/load-test"));
+        await page.evaluate(() => (window as unknown as { tilloraTest: { navigate: (r: string) => void } }).tilloraTest.navigate("/load-test"));
       }
       await page.waitForSelector(shot.ready, { timeout: 15_000 });
       await page.waitForTimeout(400);

@@ -3,6 +3,8 @@ import { registerSW } from "virtual:pwa-register";
 import { Flavor, FlavorConfig } from "./config/flavor-config";
 import { guardErrors, jumpStart } from "./main_common";
 import { App } from "./app-root";
+import { sl } from "./core/injection_container/service-locator";
+import { NavigationService } from "./core/navigation_service/navigation-service";
 import { StartupErrorView } from "./startup-error-view";
 
 export async function main(): Promise<void> {
@@ -12,12 +14,22 @@ export async function main(): Promise<void> {
   try {
     await jumpStart();
     root.render(<App />);
+    exposeTestHooks();
   } catch (error) {
     console.error("error in starting the app : ", error);
     root.render(<StartupErrorView onRetry={() => window.location.reload()} />);
   }
   // The shell is cached for offline starts; an update is taken on the next start.
   if ("serviceWorker" in navigator) registerSW({ immediate: true });
+}
+
+/** Browser tests and screenshots (automated browsers only) open screens directly. */
+function exposeTestHooks(): void {
+  if (!navigator.webdriver) return;
+  const navigation = sl.get(NavigationService);
+  (window as unknown as { tilloraTest: object }).tilloraTest = {
+    navigate: (route: string) => void navigation.navigateTo(route),
+  };
 }
 
 void main();

@@ -18,7 +18,7 @@ export function LoadTestScreen(): ReactNode {
   const state = controller.getCurrentState();
   const { figures } = state;
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "#FDFBF7" }}>
+    <Box data-testid="load-test-view" sx={{ minHeight: "100%", bgcolor: "#FDFBF7" }}>
       <CustomAppBar title="Load Test" />
       <Box sx={{ pl: "20px", py: 2, display: "flex", flexDirection: "column", gap: 1 }}>
         <Typography>StartTime - {figures.startTime}</Typography>

@@ -12,9 +12,8 @@ function readText(key: "parentPhoneNumber" | "role"): string {
 
 /** The owner's mobile number: the name of the shop's document in the cloud. */
 export function getParentPhoneNumber(): string {
-  const phoneNumber = readText("parentPhoneNumber");
-  console.debug(`Parent Phone Number: ${phoneNumber}`);
-  return phoneNumber;
+  // Never logged: phone numbers stay out of the console.
+  return readText("parentPhoneNumber");
 }
 
 /** The signed-in person's role in the shop. */
