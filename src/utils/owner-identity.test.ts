@@ -18,7 +18,7 @@ describe("owner identity", () => {
     await preferences.setData("+919800000001", "parentPhoneNumber");
     await preferences.setData("staff", "role");
     expect(getParentPhoneNumber()).toBe("+919800000001");
-    expect(console.debug).toHaveBeenCalledWith("Parent Phone Number: +919800000001");
+    expect(console.debug).not.toHaveBeenCalled();
     expect(getRole()).toBe("staff");
   });
 
