@@ -1,0 +1,47 @@
+// Inserting 20,000 products in one batch: raw prepared inserts against the table classes, on the
+// same driver, in Node (better-sqlite3) and in Chromium (wa-sqlite on OPFS in its worker).
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startLocalDbPage } from "../../e2e/pages/local-db/page-server.ts";
+import { launchWithProfile } from "../../e2e/pages/local-db/profile-browser.ts";
+import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
+import { timeInserts } from "./product-inserts.ts";
+
+const PRODUCTS = 20_000;
+
+function report(platform: string, { raw, tables }: { raw: number; tables: number }): void {
+  console.log(`${platform}-raw-insert-${PRODUCTS}: ${raw.toFixed(1)} ms`);
+  console.log(`${platform}-table-insert-${PRODUCTS}: ${tables.toFixed(1)} ms`);
+  console.log(`${platform}-table-to-raw-ratio: ${(tables / raw).toFixed(2)} x`);
+}
+
+async function inNode(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "tillora-bench-db-"));
+  const driver = await openNodeDriver(join(dir, "bench.sqlite"));
+  try {
+    report("node", await timeInserts(driver, PRODUCTS));
+  } finally {
+    await driver.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function inBrowser(): Promise<void> {
+  const [server, browser] = await Promise.all([startLocalDbPage(), launchWithProfile()]);
+  try {
+    const page = await browser.context.newPage();
+    await page.goto(server.url);
+    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    // Source text, not a function: the page must not depend on how this file was compiled.
+    const storage = await page.evaluate(`window.localDb.open("bench.sqlite")`);
+    if (storage !== "opfs") throw new Error(`The browser kept the database in ${String(storage)}, not OPFS`);
+    report("browser", (await page.evaluate(`window.localDb.benchInserts(${PRODUCTS})`)) as { raw: number; tables: number });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await inNode();
+await inBrowser();

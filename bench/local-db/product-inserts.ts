@@ -1,0 +1,117 @@
+// The benchmark's workload: the same products written raw and through the table classes.
+import type { SqlDriver, SqlValue } from "../../src/core/local-database/driver/sql-driver";
+import { insertAll } from "../../src/core/local-database/tables/engine";
+import { productTable, product_tableCompanion } from "../../src/core/local-database/tables/product-table";
+
+export interface SampleProduct {
+  remoteid: string;
+  brand: string;
+  title: string;
+  quantity: number;
+  ean: string;
+  weight: string;
+  category: string;
+  status: string;
+  masterid: string;
+  date: Date;
+  updateddate: Date;
+  gst: string;
+  hsn: string;
+  price: string;
+  buyingprice: number;
+  memberPrice: number;
+  disableLowStock: boolean;
+}
+
+/** Products much like a grocery catalogue download: a dozen-odd columns filled, the rest absent. */
+export function sampleProducts(count: number): SampleProduct[] {
+  const start = Date.UTC(2025, 0, 1);
+  return Array.from({ length: count }, (_, i) => ({
+    remoteid: `product-${i.toString().padStart(6, "0")}`,
+    brand: ["Aashirvaad", "Tata", "Fortune", "Amul"][i % 4],
+    title: `Item ${i} 1 kg`,
+    quantity: (i * 7) % 300,
+    ean: JSON.stringify([String(8900000000000 + i)]),
+    weight: "1 kg",
+    category: ["Staples", "Oil", "Dairy", "Snacks"][i % 4],
+    status: "Verified",
+    masterid: `master-${i % 500}`,
+    date: new Date(start + i * 1000),
+    updateddate: new Date(start + i * 2000),
+    gst: "5",
+    hsn: "1006",
+    price: JSON.stringify([JSON.stringify({ mrp: 120 + (i % 50), offer: 110 + (i % 50) })]),
+    buyingprice: 95 + (i % 40),
+    memberPrice: 105 + (i % 45),
+    disableLowStock: i % 10 === 0,
+  }));
+}
+
+const RAW_INSERT = `INSERT OR REPLACE INTO "product_table" ("remoteid", "brand", "title", "quantity", "ean", "weight",
+  "category", "status", "masterid", "date", "updateddate", "gst", "hsn", "price", "buyingprice", "member_price",
+  "disable_low_stock") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
+
+/** Hand-written values on one prepared statement, in one batch. */
+export async function insertRaw(driver: SqlDriver, products: readonly SampleProduct[]): Promise<void> {
+  await driver.batch(
+    products.map((p) => ({
+      sql: RAW_INSERT,
+      params: [
+        p.remoteid, p.brand, p.title, p.quantity, p.ean, p.weight, p.category, p.status, p.masterid,
+        seconds(p.date), seconds(p.updateddate), p.gst, p.hsn, p.price, p.buyingprice, p.memberPrice,
+        p.disableLowStock ? 1 : 0,
+      ] satisfies SqlValue[],
+    })),
+  );
+}
+
+/** The app's way: value sets, validation and conversion, then the batch insert. */
+export async function insertThroughTables(driver: SqlDriver, products: readonly SampleProduct[]): Promise<void> {
+  await insertAll(
+    driver,
+    productTable,
+    products.map((p) => product_tableCompanion.insert(p)),
+  );
+}
+
+export async function freshProductTable(driver: SqlDriver): Promise<void> {
+  await driver.exec(`DROP TABLE IF EXISTS "product_table"`);
+  await driver.exec(productTable.createStatement);
+}
+
+/**
+ * Milliseconds for each way, each into an empty table: the median of `rounds`, taken in turns
+ * after one warm-up of each, so neither way gets the warmer engine.
+ */
+export async function timeInserts(
+  driver: SqlDriver,
+  count: number,
+  rounds = 5,
+): Promise<{ raw: number; tables: number }> {
+  const products = sampleProducts(count);
+  const timeOnce = async (insert: typeof insertRaw) => {
+    await freshProductTable(driver);
+    const started = performance.now();
+    await insert(driver, products);
+    const elapsed = performance.now() - started;
+    const [{ rows }] = await driver.all<{ rows: number }>(`SELECT count(*) AS "rows" FROM "product_table"`);
+    if (rows !== count) throw new Error(`Wrote ${rows} products, not ${count}`);
+    return elapsed;
+  };
+  await timeOnce(insertRaw);
+  await timeOnce(insertThroughTables);
+  const raw: number[] = [];
+  const tables: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    raw.push(await timeOnce(insertRaw));
+    tables.push(await timeOnce(insertThroughTables));
+  }
+  await driver.exec(`DROP TABLE IF EXISTS "product_table"`);
+  return { raw: median(raw), tables: median(tables) };
+}
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}

@@ -1,0 +1,12 @@
+import { expect, it } from "vitest";
+import { openNodeDriver } from "../driver/node-sql-driver";
+import { runPartyTableSuite } from "./party-table-suite";
+
+it("the party, ledger and settings tables pass the driver suite on better-sqlite3", async () => {
+  const driver = await openNodeDriver(":memory:");
+  try {
+    expect(await runPartyTableSuite(driver)).toEqual([]);
+  } finally {
+    await driver.close();
+  }
+});
