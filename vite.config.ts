@@ -1,8 +1,20 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { readFileSync } from "node:fs";
+
+const appVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
+// The update check compares whole build numbers; a build that cannot be compared must not ship.
+const appBuildNumber = process.env.TILLORA_BUILD_NUMBER || "1";
+if (!/^\d+$/.test(appBuildNumber)) {
+  throw new Error(`TILLORA_BUILD_NUMBER must be a whole number, not "${appBuildNumber}"`);
+}
 
 export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __APP_BUILD_NUMBER__: JSON.stringify(appBuildNumber),
+  },
   plugins: [
     react(),
     VitePWA({
@@ -27,7 +39,16 @@ export default defineConfig({
       },
       workbox: {
         // The whole shell and its fonts, so the app starts with no network at all.
-        globPatterns: ["**/*.{js,css,html,png,svg,woff2,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,png,svg,woff2,webmanifest,wasm}"],
+        // SQLite's IndexedDB build serves only browsers without OPFS; they cache it on first use.
+        globIgnores: ["**/wa-sqlite-async-*.wasm"],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/wa-sqlite-async-[^/]*\.wasm$/,
+            handler: "CacheFirst",
+            options: { cacheName: "tillora-sqlite-fallback" },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         clientsClaim: true,
         skipWaiting: true,
@@ -36,6 +57,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The database worker loads SQLite's IndexedDB build on demand, which needs module workers.
+  worker: { format: "es" },
   build: {
     target: "es2022",
     sourcemap: false,
@@ -50,6 +73,9 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "bench/**/*.test.ts"],
           environment: "node",
+          // The embedded PostgreSQL takes seconds to start when many test files start it at once.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

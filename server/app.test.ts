@@ -14,7 +14,7 @@ describe("shop cloud server", () => {
     mkdirSync(join(appDir, "assets"));
     writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Tillora</title>");
     writeFileSync(join(appDir, "assets", "a.js"), "export {}");
-    app = await buildServer({ ...readSettings({}), appDir }, false);
+    app = await buildServer({ ...readSettings({}), appDir, dataDir: appDir, databaseUrl: "memory://" }, false);
   });
   afterAll(() => app.close());
 

@@ -1,11 +1,47 @@
 import { existsSync } from "node:fs";
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
+import websocket from "@fastify/websocket";
+import { DocumentsError } from "./documents/documents-error.ts";
+import { documentsPlugin } from "./documents/documents-plugin.ts";
+import { openDocumentsDatabase } from "./documents/open-documents-database.ts";
+import { analyticsPlugin } from "./analytics/analytics-plugin.ts";
+import { authPlugin } from "./auth/auth-plugin.ts";
+import { readAuthSettings } from "./auth/auth-settings.ts";
+import { remoteConfigPlugin } from "./config/remote-config-plugin.ts";
 import type { ServerSettings } from "./settings.ts";
+import { sqlClientOf } from "./sql-client.ts";
 
-/** Builds the shop cloud: the built app, its health check and (as they grow) the cloud routes. */
+/**
+ * Builds the shop cloud: opens its storage (closed again with the app), the cloud routes, the
+ * built app and its health check.
+ */
 export async function buildServer(settings: ServerSettings, logger = true): Promise<FastifyInstance> {
   const app = Fastify({ logger });
+
+  // One place decides what a client learns of a failure: its own mistakes in full, our faults not at all.
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof DocumentsError) {
+      return reply.code(error.statusCode).send({ message: error.message, code: error.code });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ err: error }, "Request refused");
+      return reply.code(status).send({ message: error.message, code: "invalid" });
+    }
+    request.log.error({ err: error }, "Request failed");
+    return reply.code(500).send({ message: "Something went wrong on the server", code: "internal" });
+  });
+
+  const db = await openDocumentsDatabase(settings, app.log);
+  app.addHook("onClose", () => db.close());
+  await app.register(websocket);
+  await app.register(authPlugin, { db: sqlClientOf(db), settings: readAuthSettings(process.env, settings.dataDir) });
+  // TODO(#6): the access rules decide every document request; until then any caller may read and write.
+  await app.register(documentsPlugin, { db });
+  // Open: the splash asks for the update check before anyone has signed in.
+  await app.register(remoteConfigPlugin, { dataDir: settings.dataDir });
+  await app.register(analyticsPlugin, { db: sqlClientOf(db), preHandler: app.requireSignIn });
 
   app.get("/healthz", async () => ({ ok: true }));
 

@@ -1,0 +1,170 @@
+import { createHash } from "node:crypto";
+import { Timestamp } from "../../src/core/cloud/timestamp.ts";
+import type {
+  CommitRequest,
+  CommitResponse,
+  WireDocument,
+  WireMap,
+  WireQuery,
+  WireValue,
+} from "../../src/core/cloud/wire.ts";
+import { applyWrite } from "./apply-write.ts";
+import { DocumentsError, invalid } from "./documents-error.ts";
+import { buildQuery, cursorValues, type QuerySql } from "./query-sql.ts";
+import type { SqlDatabase, SqlRunner } from "./sql-database.ts";
+
+export interface DocumentRow {
+  path: string;
+  data: WireMap | null;
+  seq: string | number;
+  created_seq: string | number;
+}
+
+/** What one commit touched, as the listeners hear of it. */
+export interface CommitNotice {
+  seq: number;
+  /** Collection paths written, or null when too many to name. */
+  collections: string[] | null;
+}
+
+export function toWire(row: DocumentRow): WireDocument {
+  const exists = row.data !== null;
+  return { path: row.path, exists, data: row.data, version: exists ? Number(row.seq) : 0 };
+}
+
+export const missing = (path: string): WireDocument => ({ path, exists: false, data: null, version: 0 });
+
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/"));
+const idOfCollection = (collection: string) => collection.slice(collection.lastIndexOf("/") + 1);
+
+// The largest NOTIFY payload PostgreSQL takes is 8000 bytes.
+const MAX_NOTICE = 7000;
+
+/** Documents in PostgreSQL: reads, queries and atomic commits. */
+export class DocumentStore {
+  constructor(readonly db: SqlDatabase) {}
+
+  /** The last commit sequence, read in `tx`. */
+  async head(tx: SqlRunner = this.db): Promise<number> {
+    const [row] = await tx.query<{ seq: string }>("SELECT seq FROM commit_counter WHERE id = 1");
+    return Number(row.seq);
+  }
+
+  /** Runs reads that must see one moment of the database, and that moment's sequence. */
+  readSnapshot<T>(work: (tx: SqlRunner) => Promise<T>): Promise<{ seq: number; result: T }> {
+    return this.db.transaction(async (tx) => {
+      await tx.query("SET TRANSACTION ISOLATION LEVEL REPEATABLE READ");
+      const seq = await this.head(tx);
+      return { seq, result: await work(tx) };
+    });
+  }
+
+  async rows(tx: SqlRunner, paths: string[]): Promise<Map<string, DocumentRow>> {
+    const rows = await tx.query<DocumentRow>(
+      "SELECT path, data, seq, created_seq FROM documents WHERE path = ANY($1::text[])",
+      [paths],
+    );
+    return new Map(rows.map((r) => [r.path, r]));
+  }
+
+  async get(paths: string[]): Promise<{ seq: number; documents: WireDocument[] }> {
+    const { seq, result } = await this.readSnapshot((tx) => this.rows(tx, paths));
+    return { seq, documents: paths.map((p) => (result.has(p) ? toWire(result.get(p)!) : missing(p))) };
+  }
+
+  /** The SQL of a query, with a document cursor read in `tx`. */
+  async compile(tx: SqlRunner, query: WireQuery): Promise<QuerySql> {
+    const cursor = query.startAfter ?? query.startAt;
+    if (!cursor) return buildQuery(query);
+    let values: WireValue[] | undefined = cursor.values;
+    if (!values) {
+      const row = (await this.rows(tx, [cursor.path!])).get(cursor.path!);
+      if (!row?.data) throw invalid(`The cursor document ${cursor.path} does not exist`);
+      values = cursorValues(query, row.data);
+    }
+    return buildQuery(query, { values, path: cursor.path, after: query.startAfter !== undefined });
+  }
+
+  async runQuery(tx: SqlRunner, query: WireQuery): Promise<DocumentRow[]> {
+    const sql = await this.compile(tx, query);
+    return tx.query<DocumentRow>(
+      `SELECT path, data, seq, created_seq FROM documents WHERE ${sql.scope} AND ${sql.match} ORDER BY ${sql.order} ${sql.limit}`,
+      sql.params,
+    );
+  }
+
+  async query(query: WireQuery): Promise<{ seq: number; documents: WireDocument[] }> {
+    const { seq, result } = await this.readSnapshot((tx) => this.runQuery(tx, query));
+    return { seq, documents: result.map(toWire) };
+  }
+
+  /** Applies a commit in one database transaction; `onCommitted` hears of it only when it landed. */
+  async commit(request: CommitRequest, onCommitted: (notice: CommitNotice) => void): Promise<CommitResponse> {
+    const bodyHash = createHash("sha256")
+      .update(JSON.stringify({ writes: request.writes, preconditions: request.preconditions ?? [] }))
+      .digest("hex");
+    const outcome = await this.db.transaction(async (tx) => {
+      // Taking the counter's row lock orders every commit: sequences become visible in order,
+      // so a listener that has seen sequence n has seen everything before it.
+      const [counter] = await tx.query<{ seq: string }>("SELECT seq FROM commit_counter WHERE id = 1 FOR UPDATE");
+      const [earlier] = await tx.query<{ body_hash: string; response: CommitResponse }>(
+        "SELECT body_hash, response FROM commits WHERE commit_id = $1",
+        [request.commitId],
+      );
+      if (earlier) {
+        if (earlier.body_hash !== bodyHash) {
+          throw new DocumentsError(409, "commit-id-reused", `Commit id ${request.commitId} was used for a different commit`);
+        }
+        return { response: earlier.response, notice: null };
+      }
+
+      const seq = Number(counter.seq) + 1;
+      const commitTime = Timestamp.now().toJSON();
+      const paths = [...new Set([...request.writes.map((w) => w.path), ...(request.preconditions ?? []).map((p) => p.path)])];
+      const stored = await this.rows(tx, paths);
+      for (const p of request.preconditions ?? []) {
+        const row = stored.get(p.path);
+        const version = row?.data ? Number(row.seq) : 0;
+        if (version !== p.version) {
+          throw new DocumentsError(409, "conflict", `${p.path} changed since it was read; read it again and retry`);
+        }
+      }
+
+      const after = new Map<string, WireMap | null>();
+      for (const write of request.writes) {
+        const current = after.has(write.path) ? after.get(write.path)! : (stored.get(write.path)?.data ?? null);
+        after.set(write.path, applyWrite(current, write, commitTime));
+      }
+      // A delete of a document that never was leaves nothing behind.
+      const changed = [...after].filter(([path, data]) => data !== null || stored.has(path));
+      if (changed.length > 0) {
+        await tx.query(
+          `INSERT INTO documents (path, collection, collection_id, data, seq, created_seq)
+           SELECT u.path, u.collection, u.collection_id, u.data::jsonb, $5, $5
+           FROM unnest($1::text[], $2::text[], $3::text[], $4::text[]) AS u(path, collection, collection_id, data)
+           ON CONFLICT (path) DO UPDATE SET data = excluded.data, seq = excluded.seq,
+             created_seq = CASE WHEN documents.data IS NULL THEN excluded.created_seq ELSE documents.created_seq END`,
+          [
+            changed.map(([p]) => p),
+            changed.map(([p]) => parentOf(p)),
+            changed.map(([p]) => idOfCollection(parentOf(p))),
+            changed.map(([, d]) => (d === null ? null : JSON.stringify(d))),
+            seq,
+          ],
+        );
+      }
+      await tx.query("UPDATE commit_counter SET seq = $1 WHERE id = 1", [seq]);
+      const response: CommitResponse = { commitId: request.commitId, seq, commitTime };
+      await tx.query("INSERT INTO commits (commit_id, body_hash, response) VALUES ($1, $2, $3::jsonb)", [
+        request.commitId,
+        bodyHash,
+        JSON.stringify(response),
+      ]);
+      const collections = [...new Set(changed.map(([p]) => parentOf(p)))];
+      const named = JSON.stringify(collections).length <= MAX_NOTICE;
+      return { response, notice: { seq, collections: named ? collections : null } };
+    });
+    if (outcome.notice) onCommitted(outcome.notice);
+    return outcome.response;
+  }
+}

@@ -1,0 +1,15 @@
+import type { ErrorCode } from "../../src/core/cloud/wire.ts";
+
+/** A refusal the client may read: its status, code and message go out as they are. */
+export class DocumentsError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = "DocumentsError";
+  }
+}
+
+export const invalid = (message: string) => new DocumentsError(400, "invalid", message);

@@ -1,0 +1,45 @@
+import type { SqlDatabase } from "./sql-database.ts";
+
+/**
+ * The documents schema, one step per version. Steps only ever get appended: a server that starts
+ * runs the ones its database has not seen.
+ */
+const STEPS: string[] = [
+  `CREATE TABLE documents (
+     path text COLLATE "C" PRIMARY KEY,
+     collection text COLLATE "C" NOT NULL,
+     collection_id text COLLATE "C" NOT NULL,
+     -- null: deleted. The row stays so that a resumed listener learns of the removal.
+     data jsonb,
+     seq bigint NOT NULL,
+     created_seq bigint NOT NULL
+   );
+   CREATE INDEX documents_collection ON documents (collection, path);
+   CREATE INDEX documents_collection_id ON documents (collection_id, path);
+   CREATE INDEX documents_collection_seq ON documents (collection, seq);
+   CREATE INDEX documents_collection_id_seq ON documents (collection_id, seq);
+   CREATE TABLE commit_counter (id int PRIMARY KEY, seq bigint NOT NULL);
+   INSERT INTO commit_counter VALUES (1, 0);
+   CREATE TABLE commits (
+     commit_id text PRIMARY KEY,
+     body_hash text NOT NULL,
+     response jsonb NOT NULL
+   );`,
+];
+
+// Any constant works; it only keeps two servers starting at once from migrating together.
+const MIGRATION_LOCK = 7_311_852;
+
+export async function migrate(db: SqlDatabase): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
+    await tx.query("CREATE TABLE IF NOT EXISTS schema_migrations (version int PRIMARY KEY)");
+    const rows = await tx.query<{ version: number }>("SELECT coalesce(max(version), 0) AS version FROM schema_migrations");
+    for (let version = Number(rows[0].version) + 1; version <= STEPS.length; version++) {
+      for (const statement of STEPS[version - 1].split(";").map((s) => s.trim()).filter(Boolean)) {
+        await tx.query(statement);
+      }
+      await tx.query("INSERT INTO schema_migrations (version) VALUES ($1)", [version]);
+    }
+  });
+}

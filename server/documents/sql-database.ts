@@ -1,0 +1,191 @@
+import { EventEmitter } from "node:events";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { PGlite } from "@electric-sql/pglite";
+import pg from "pg";
+
+/** Runs one SQL statement with numbered parameters. */
+export interface SqlRunner {
+  query<T>(text: string, params?: unknown[]): Promise<T[]>;
+}
+
+/** PostgreSQL as the documents need it: statements, transactions and a commit signal. */
+export interface SqlDatabase extends SqlRunner {
+  readonly kind: "pglite" | "postgresql";
+  transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
+  /** Tells every server on this database (this one too) that a commit landed. */
+  notify(payload: string): Promise<void>;
+  /**
+   * Calls back with each `notify` payload, from this server or any other; with null when notices
+   * may have been missed (the line to the database broke) and listeners must catch up.
+   */
+  onNotify(listener: (payload: string | null) => void): void;
+  /** One line for the log: whether a commit reaches the disk before it is acknowledged. */
+  describeDurability(): Promise<string>;
+  close(): Promise<void>;
+}
+
+const CHANNEL = "tillora_commits";
+
+async function settingsLine(db: SqlRunner): Promise<string> {
+  const [fsync] = await db.query<{ fsync: string }>("SHOW fsync");
+  const [sync] = await db.query<{ synchronous_commit: string }>("SHOW synchronous_commit");
+  return `fsync=${fsync.fsync}, synchronous_commit=${sync.synchronous_commit}`;
+}
+
+/**
+ * Claims the folder for this process. Two processes (a test run beside `npm start`) writing one
+ * embedded database would corrupt it, so the second is refused with a clear message.
+ */
+function lockFolder(dataDir: string): () => void {
+  const lock = join(dataDir, "tillora.lock");
+  for (;;) {
+    try {
+      writeFileSync(lock, String(process.pid), { flag: "wx" });
+      return () => rmSync(lock, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+      const owner = Number(readFileSync(lock, "utf8"));
+      if (Number.isInteger(owner) && owner > 0 && isAlive(owner)) {
+        throw new Error(`The database in ${dataDir} is already open in process ${owner}`, { cause: error });
+      }
+      rmSync(lock, { force: true });
+    }
+  }
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** Embedded PostgreSQL in a folder (or in memory for "memory://"); one process owns it. */
+export async function openPglite(dataDir: string): Promise<SqlDatabase> {
+  const inMemory = dataDir.startsWith("memory://");
+  if (!inMemory) mkdirSync(dataDir, { recursive: true });
+  const unlock = inMemory ? () => undefined : lockFolder(dataDir);
+  let db: PGlite;
+  try {
+    db = await PGlite.create(dataDir);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+  // One process owns the folder, so commits travel in-process.
+  const events = new EventEmitter();
+  events.setMaxListeners(0);
+  const query = async <T>(text: string, params?: unknown[]) => (await db.query<T>(text, params)).rows;
+  return {
+    kind: "pglite",
+    query,
+    transaction<T>(work: (tx: SqlRunner) => Promise<T>) {
+      return db.transaction((tx) =>
+        work({ query: async <R>(text: string, params?: unknown[]) => (await tx.query<R>(text, params)).rows }),
+      );
+    },
+    async notify(payload) {
+      events.emit(CHANNEL, payload);
+    },
+    onNotify(listener) {
+      events.on(CHANNEL, listener);
+    },
+    async describeDurability() {
+      if (dataDir.startsWith("memory://")) return "embedded PGlite in memory: nothing survives a restart";
+      const line = await settingsLine({ query });
+      const flushed = line.startsWith("fsync=on")
+        ? "each commit is flushed"
+        : "commits are written to its files without fsync, so a power cut can lose the latest ones; set DATABASE_URL to a PostgreSQL server where that matters";
+      return `embedded PGlite in ${dataDir} (${line}): ${flushed}`;
+    },
+    async close() {
+      events.removeAllListeners();
+      await db.close();
+      unlock();
+    },
+  };
+}
+
+/** A PostgreSQL server shared by any number of shop cloud servers. */
+export async function openPostgres(
+  url: string,
+  schema: string | undefined,
+  onError: (error: Error) => void,
+): Promise<SqlDatabase> {
+  // A schema of its own lets deployments (and test runs) share one server without meeting.
+  if (schema) {
+    const setup = new pg.Client({ connectionString: url });
+    await setup.connect();
+    await setup.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`).finally(() => setup.end());
+  }
+  const pool = new pg.Pool({ connectionString: url, max: 10, options: schema ? `-c search_path=${schema}` : undefined });
+  // An idle connection that breaks is dropped by the pool; without a handler it would end the process.
+  pool.on("error", (error) => onError(error));
+  const channel = schema ? `${CHANNEL}_${schema}` : CHANNEL;
+  const events = new EventEmitter();
+  events.setMaxListeners(0);
+  let listener: pg.Client | null = null;
+  let closing = false;
+  const connectListener = async (): Promise<void> => {
+    const client = new pg.Client({ connectionString: url });
+    client.on("notification", (message) => events.emit(CHANNEL, message.payload ?? ""));
+    client.on("error", (error) => {
+      onError(error);
+      void client.end().catch(() => undefined);
+    });
+    client.on("end", () => {
+      if (closing || listener !== client) return;
+      listener = null;
+      // Commits made while nobody listened are found by a catch-up once the line is back.
+      const retry = () =>
+        void connectListener().then(
+          () => events.emit(CHANNEL, null),
+          () => setTimeout(retry, 1000),
+        );
+      setTimeout(retry, 1000);
+    });
+    await client.connect();
+    await client.query(`LISTEN "${channel}"`);
+    listener = client;
+  };
+  await connectListener();
+  const query = async <T>(text: string, params?: unknown[]) => (await pool.query(text, params)).rows as T[];
+  return {
+    kind: "postgresql",
+    query,
+    async transaction<T>(work: (tx: SqlRunner) => Promise<T>) {
+      const client = await pool.connect();
+      try {
+        await client.query("BEGIN");
+        const result = await work({ query: async <R>(t: string, p?: unknown[]) => (await client.query(t, p)).rows as R[] });
+        await client.query("COMMIT");
+        return result;
+      } catch (error) {
+        await client.query("ROLLBACK").catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    async notify(payload) {
+      await pool.query("SELECT pg_notify($1, $2)", [channel, payload]);
+    },
+    onNotify(callback) {
+      events.on(CHANNEL, callback);
+    },
+    async describeDurability() {
+      const line = await settingsLine({ query });
+      const flushed = line.startsWith("fsync=on") && !line.endsWith("synchronous_commit=off");
+      return `PostgreSQL server (${line}): ${flushed ? "each commit is flushed before it is acknowledged" : "commits may be acknowledged before they reach the disk"}`;
+    },
+    async close() {
+      closing = true;
+      events.removeAllListeners();
+      await listener?.end();
+      await pool.end();
+    },
+  };
+}

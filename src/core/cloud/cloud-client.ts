@@ -1,0 +1,237 @@
+import { Observable, distinctUntilChanged, filter, firstValueFrom } from "rxjs";
+import type { SqlDriver } from "../local-database/driver/sql-driver";
+import type { BackoffOptions } from "./backoff";
+import { CloudError, OfflineError } from "./cloud-errors";
+import { defaultTransport, postJson, type CloudTransport } from "./cloud-transport";
+import { DocumentReference } from "./document-reference";
+import { ListenConnection } from "./listen-connection";
+import { LiveListener, type ListenerOutput } from "./live-listener";
+import { LocalCloudStore, type OutboxEntry } from "./local-cloud-store";
+import { Outbox } from "./outbox";
+import { overlayDocument, overlayQuery, type OverlaidDocument } from "./overlay";
+import { CollectionReference, Query } from "./query";
+import { DocumentSnapshot, QuerySnapshot, type DocumentChange } from "./snapshots";
+import type { Transaction } from "./transaction";
+import { runTransaction } from "./run-transaction";
+import {
+  MAX_WRITES,
+  pathProblem,
+  type CommitResponse,
+  type GetResponse,
+  type ListenTarget,
+  type QueryResponse,
+  type WireQuery,
+  type WireWrite,
+} from "./wire";
+import { WriteBatch } from "./write-batch";
+
+export interface CloudClientOptions {
+  /** The shop cloud's address ("https://shop.example"); empty for the page's own origin. */
+  baseUrl: string;
+  /** The local database that keeps the outbox and the copy of documents last seen. */
+  driver: SqlDriver;
+  transport?: CloudTransport;
+  /** The signed-in number's token, sent with every request. */
+  token?: () => string | null;
+  backoff?: BackoffOptions;
+  /** Milliseconds since the epoch; injectable for tests. */
+  now?: () => number;
+}
+
+/**
+ * The app's client of the shop cloud's documents. Every write goes into the outbox first and
+ * is shown at once to this device's reads and listeners; reads fall back to the device's copy
+ * while the server cannot be reached.
+ */
+export class CloudClient {
+  readonly store: LocalCloudStore;
+  readonly outbox: Outbox;
+  private readonly transport: CloudTransport;
+  private readonly connection: ListenConnection;
+  private readonly httpBase: string;
+
+  private constructor(private readonly options: CloudClientOptions) {
+    this.transport = options.transport ?? defaultTransport();
+    this.httpBase = options.baseUrl.replace(/\/$/, "");
+    this.store = new LocalCloudStore(options.driver);
+    this.outbox = new Outbox({
+      store: this.store,
+      send: (request) => this.post<CommitResponse>("commit", request),
+      onAcknowledged: (tx, entry, response) => this.store.rememberCommitted(entry.writes, response, tx),
+      backoff: options.backoff,
+      now: options.now,
+    });
+    this.connection = new ListenConnection(() => this.socketUrl(), this.transport, options.backoff, () => this.outbox.kick());
+    globalThis.addEventListener?.("online", this.onNetworkBack);
+  }
+
+  // The browser says the network is back: send and listen now rather than after the backoff.
+  private readonly onNetworkBack = () => {
+    this.outbox.kick();
+    this.connection.reconnectNow();
+  };
+
+  /** Opens the client: creates its tables and starts sending what the outbox holds. */
+  static async open(options: CloudClientOptions): Promise<CloudClient> {
+    const client = new CloudClient(options);
+    await client.store.init();
+    await client.outbox.start();
+    return client;
+  }
+
+  collection(path: string): CollectionReference {
+    return new CollectionReference(this, path);
+  }
+
+  doc(path: string): DocumentReference {
+    return new DocumentReference(this, path);
+  }
+
+  /** Every collection with this id, at any depth. */
+  collectionGroup(id: string): Query {
+    if (id === "" || id.includes("/")) throw new TypeError(`"${id}" is not a collection id`);
+    return new Query(this, { collection: id, collectionGroup: true });
+  }
+
+  batch(): WriteBatch {
+    return new WriteBatch((writes, tx) => this.enqueue(writes, tx));
+  }
+
+  /** How many writes wait for the server. */
+  get pendingCount$(): Observable<number> {
+    return this.outbox.count$;
+  }
+
+  /** Writes the server refused for good, with the reason, to show the person. */
+  get refused$(): Observable<OutboxEntry[]> {
+    return this.outbox.refused$.asObservable();
+  }
+
+  /** Whether the last attempt to send reached the server. */
+  get reachable$(): Observable<boolean> {
+    return this.outbox.online$.pipe(distinctUntilChanged());
+  }
+
+  /** Resolves once every write queued so far has been acknowledged or set aside. */
+  waitForPendingWrites(): Promise<void> {
+    return firstValueFrom(this.outbox.count$.pipe(filter((n) => n === 0))).then(() => undefined);
+  }
+
+  dismissRefused(commitId: string): Promise<void> {
+    return this.outbox.dismissRefused(commitId);
+  }
+
+  close(): void {
+    globalThis.removeEventListener?.("online", this.onNetworkBack);
+    this.outbox.close();
+    this.connection.close();
+  }
+
+  /** Queues one atomic commit; resolves with its id once it is durable. */
+  async enqueue(writes: WireWrite[], tx?: SqlDriver): Promise<string> {
+    if (writes.length > MAX_WRITES) throw new RangeError(`A commit holds at most ${MAX_WRITES} writes`);
+    for (const w of writes) {
+      const problem = pathProblem(w.path, "document");
+      if (problem) throw new TypeError(problem);
+    }
+    return this.outbox.enqueue(writes, tx);
+  }
+
+  async getDocument(path: string): Promise<DocumentSnapshot> {
+    let response: GetResponse;
+    try {
+      response = await this.post<GetResponse>("get", { paths: [path] });
+    } catch (e) {
+      if (!(e instanceof OfflineError)) throw e;
+      const cached = await this.store.cached(path);
+      const o = overlayDocument(path, cached?.data, this.outbox.pending$.value);
+      if (o.data === undefined) throw new OfflineError();
+      return new DocumentSnapshot(path, o.data, { hasPendingWrites: o.hasPendingWrites, fromCache: true }, this.doc(path));
+    }
+    const doc = response.documents[0];
+    await this.store.remember([doc], response.seq);
+    const o = overlayDocument(path, doc.exists ? doc.data : null, this.outbox.pending$.value);
+    return new DocumentSnapshot(path, o.data ?? null, { hasPendingWrites: o.hasPendingWrites, fromCache: false }, this.doc(path));
+  }
+
+  async runQuery(query: WireQuery): Promise<QuerySnapshot> {
+    const pending = this.outbox.pending$.value;
+    let docs: OverlaidDocument[];
+    let fromCache = false;
+    try {
+      const response = await this.post<QueryResponse>("query", { query });
+      await this.store.remember(response.documents, response.seq);
+      docs = overlayQuery(response.documents, query, pending);
+    } catch (e) {
+      if (!(e instanceof OfflineError)) throw e;
+      const cached = await this.store.cachedCollection(query.collection, query.collectionGroup ?? false);
+      docs = overlayQuery(cached, query, pending);
+      if (cached.length === 0 && docs.length === 0) throw new OfflineError();
+      fromCache = true;
+    }
+    return this.toQuerySnapshot({ docs, changes: docs.map((d, i) => ({ type: "added", doc: d, oldIndex: -1, newIndex: i })), fromCache });
+  }
+
+  listenDocument(path: string): Observable<DocumentSnapshot> {
+    return this.listen({ path }, (out) => {
+      const d = out.docs[0];
+      return new DocumentSnapshot(path, d.exists ? d.data : null, { hasPendingWrites: d.hasPendingWrites, fromCache: out.fromCache }, this.doc(path));
+    });
+  }
+
+  listenQuery(query: WireQuery): Observable<QuerySnapshot> {
+    return this.listen({ query }, (out) => this.toQuerySnapshot(out));
+  }
+
+  /**
+   * Runs `work` against the server's current documents and commits its writes only if none of
+   * them changed meanwhile, trying again on a conflict. Offline it fails at once.
+   */
+  runTransaction<T>(work: (t: Transaction) => Promise<T>): Promise<T> {
+    return runTransaction(work, {
+      post: (route, body) => this.post(route, body),
+      store: this.store,
+      doc: (path) => this.doc(path),
+    });
+  }
+
+  private listen<T>(target: ListenTarget, toSnapshot: (out: ListenerOutput) => T): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      const listener = new LiveListener(
+        target,
+        { store: this.store, outbox: this.outbox, connection: this.connection },
+        (out) => subscriber.next(toSnapshot(out)),
+        (message, code) => subscriber.error(new CloudError(message, 0, code)),
+      );
+      listener.start().catch((e: unknown) => subscriber.error(e));
+      return () => listener.stop();
+    });
+  }
+
+  private toQuerySnapshot(out: ListenerOutput): QuerySnapshot {
+    const snap = (d: OverlaidDocument) =>
+      new DocumentSnapshot(d.path, d.exists ? d.data : null, { hasPendingWrites: d.hasPendingWrites, fromCache: out.fromCache }, this.doc(d.path));
+    const docs = out.docs.map(snap);
+    const changes: DocumentChange[] = out.changes.map((c) => ({ ...c, doc: snap(c.doc) }));
+    return new QuerySnapshot(docs, changes, { hasPendingWrites: out.docs.some((d) => d.hasPendingWrites), fromCache: out.fromCache });
+  }
+
+  private async post<T>(route: "get" | "query" | "commit", body: unknown): Promise<T> {
+    const token = this.options.token?.();
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const answer = await postJson<T>(this.transport, `${this.httpBase}/api/documents/${route}`, body, headers);
+    // The server answered: whatever waited out a backoff can go now.
+    if (!this.outbox.online$.value) this.outbox.kick();
+    return answer;
+  }
+
+  /** A browser cannot set headers on a WebSocket, so the token travels in the address. */
+  private socketUrl(): string {
+    const base = this.httpBase || (typeof location !== "undefined" ? location.origin : "");
+    const token = this.options.token?.();
+    const query = token ? `?access_token=${encodeURIComponent(token)}` : "";
+    return `${base.replace(/^http/, "ws")}/api/documents/listen${query}`;
+  }
+}
+
+export type { OutboxEntry };

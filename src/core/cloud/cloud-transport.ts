@@ -1,0 +1,66 @@
+import { CloudError, OfflineError } from "./cloud-errors";
+import type { ErrorResponse } from "./wire";
+
+/** The least of a WebSocket the listeners use; the browser's and the `ws` package's both fit. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+}
+
+/** How the client reaches the shop cloud; injectable so tests and Node can supply their own. */
+export interface CloudTransport {
+  fetch: typeof fetch;
+  openSocket(url: string): SocketLike | Promise<SocketLike>;
+}
+
+export const SOCKET_OPEN = 1;
+
+async function openDefaultSocket(url: string): Promise<SocketLike> {
+  const Native = (globalThis as { WebSocket?: new (url: string) => SocketLike }).WebSocket;
+  if (Native) return new Native(url);
+  // Node before 22 has no WebSocket; the name is kept in a variable so the app's bundle leaves it out.
+  const name = "ws";
+  const mod = (await import(/* @vite-ignore */ name)) as { default: new (url: string) => SocketLike };
+  return new mod.default(url);
+}
+
+export const defaultTransport = (): CloudTransport => ({
+  fetch: (input, init) => globalThis.fetch(input, init),
+  openSocket: openDefaultSocket,
+});
+
+/** Posts JSON and reads JSON; a network failure becomes `OfflineError`, a refusal `CloudError`. */
+export async function postJson<T>(
+  transport: CloudTransport,
+  url: string,
+  body: unknown,
+  headers: Record<string, string>,
+): Promise<T> {
+  let response: Response;
+  try {
+    response = await transport.fetch(url, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...headers },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    throw new OfflineError("You are offline: the shop cloud cannot be reached");
+  }
+  const text = await response.text();
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    parsed = null;
+  }
+  if (!response.ok) {
+    const err = (parsed ?? {}) as Partial<ErrorResponse>;
+    throw new CloudError(err.message ?? `The shop cloud answered ${response.status}`, response.status, err.code ?? "unknown");
+  }
+  return parsed as T;
+}

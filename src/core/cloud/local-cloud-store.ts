@@ -1,0 +1,165 @@
+import type { SqlDriver } from "../local-database/driver/sql-driver";
+import { applyWrite } from "./apply-write";
+import { parentOf } from "./local-query";
+import type { CommitResponse, WireDocument, WireMap, WireWrite } from "./wire";
+
+/** A commit waiting in the outbox, or one the server refused for good. */
+export interface OutboxEntry {
+  seq: number;
+  commitId: string;
+  writes: WireWrite[];
+  /** Milliseconds since the epoch. */
+  queuedAt: number;
+  attempts: number;
+  /** Why the server refused it; null while it is still waiting. */
+  reason: string | null;
+}
+
+interface OutboxRow {
+  seq: number;
+  commit_id: string;
+  writes: string;
+  queued_at: number;
+  attempts: number;
+  reason: string | null;
+}
+
+interface CacheRow {
+  path: string;
+  data: string | null;
+  version: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS cloud_outbox (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  commit_id TEXT NOT NULL UNIQUE,
+  writes TEXT NOT NULL,
+  queued_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL DEFAULT 'pending',
+  reason TEXT
+);
+CREATE TABLE IF NOT EXISTS cloud_cache (
+  path TEXT PRIMARY KEY,
+  collection TEXT NOT NULL,
+  data TEXT,
+  version INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cloud_cache_collection ON cloud_cache(collection);
+`;
+
+const toEntry = (r: OutboxRow): OutboxEntry => ({
+  seq: Number(r.seq),
+  commitId: r.commit_id,
+  writes: JSON.parse(r.writes) as WireWrite[],
+  queuedAt: Number(r.queued_at),
+  attempts: Number(r.attempts),
+  reason: r.reason,
+});
+
+/** The outbox and the copy of documents last seen from the server, in the local database. */
+export class LocalCloudStore {
+  constructor(readonly driver: SqlDriver) {}
+
+  init(): Promise<void> {
+    return this.driver.exec(SCHEMA);
+  }
+
+  /** Adds an entry; answers its place in the queue. */
+  async enqueue(commitId: string, writes: WireWrite[], queuedAt: number, tx: SqlDriver = this.driver): Promise<number> {
+    const result = await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at) VALUES (?, ?, ?)", [
+      commitId,
+      JSON.stringify(writes),
+      queuedAt,
+    ]);
+    return Number(result.lastInsertRowid);
+  }
+
+  async entries(state: "pending" | "refused"): Promise<OutboxEntry[]> {
+    const rows = await this.driver.all<OutboxRow>(
+      "SELECT seq, commit_id, writes, queued_at, attempts, reason FROM cloud_outbox WHERE state = ? ORDER BY seq",
+      [state],
+    );
+    return rows.map(toEntry);
+  }
+
+  async countAttempt(seq: number): Promise<void> {
+    await this.driver.run("UPDATE cloud_outbox SET attempts = attempts + 1 WHERE seq = ?", [seq]);
+  }
+
+  async refuse(seq: number, reason: string): Promise<void> {
+    await this.driver.run("UPDATE cloud_outbox SET state = 'refused', reason = ? WHERE seq = ?", [reason, seq]);
+  }
+
+  async remove(commitId: string, tx: SqlDriver = this.driver): Promise<void> {
+    await tx.run("DELETE FROM cloud_outbox WHERE commit_id = ?", [commitId]);
+  }
+
+  /** Stores what the server said of documents, never replacing a newer copy with an older one. */
+  async remember(docs: WireDocument[], seenSeq: number, tx: SqlDriver = this.driver): Promise<void> {
+    if (docs.length === 0) return;
+    await tx.batch(
+      docs.map((d) => ({
+        sql: `INSERT INTO cloud_cache (path, collection, data, version) VALUES (?, ?, ?, ?)
+              ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version
+              WHERE excluded.version >= cloud_cache.version`,
+        // A missing document has version 0; it is known missing as of the sequence that was read.
+        params: [d.path, parentOf(d.path), d.exists ? JSON.stringify(d.data) : null, d.exists ? d.version : seenSeq],
+      })),
+    );
+  }
+
+  /** The last copy of a document: a map, null when known missing, undefined when never seen. */
+  async cached(path: string, tx: SqlDriver = this.driver): Promise<{ data: WireMap | null; version: number } | undefined> {
+    const rows = await tx.all<CacheRow>("SELECT path, data, version FROM cloud_cache WHERE path = ?", [path]);
+    if (rows.length === 0) return undefined;
+    return { data: rows[0].data === null ? null : (JSON.parse(rows[0].data) as WireMap), version: Number(rows[0].version) };
+  }
+
+  /** Every cached document of a collection (or of every collection with that id). */
+  async cachedCollection(collection: string, group: boolean): Promise<WireDocument[]> {
+    const rows = group
+      ? await this.driver.all<CacheRow>(
+          "SELECT path, data, version FROM cloud_cache WHERE (collection = ? OR substr(collection, -length(?) - 1) = ?) AND data IS NOT NULL",
+          [collection, collection, `/${collection}`],
+        )
+      : await this.driver.all<CacheRow>(
+          "SELECT path, data, version FROM cloud_cache WHERE collection = ? AND data IS NOT NULL",
+          [collection],
+        );
+    return rows.map((r) => ({ path: r.path, exists: true, data: JSON.parse(r.data!) as WireMap, version: Number(r.version) }));
+  }
+
+  /**
+   * Folds a commit the server acknowledged into the device's copy, so an offline read right
+   * after still shows it. The server's own time of the commit stands for its time stamps.
+   */
+  async rememberCommitted(writes: WireWrite[], response: CommitResponse, tx: SqlDriver = this.driver): Promise<void> {
+    const docs = new Map<string, WireDocument | "unknown" | "current">();
+    for (const w of writes) {
+      if (!docs.has(w.path)) docs.set(w.path, await this.startingPoint(w.path, response.seq, tx));
+      const current = docs.get(w.path)!;
+      // An update of a document never seen here cannot be shown: its other fields are unknown.
+      if (current === "current" || (current === "unknown" && w.op === "update")) continue;
+      const base = current === "unknown" || !current.exists ? null : current.data;
+      const data = applyWrite(base, w, response.commitTime);
+      docs.set(w.path, { path: w.path, exists: data !== null, data, version: response.seq });
+    }
+    const known = [...docs.values()].filter((d): d is WireDocument => typeof d === "object");
+    await this.remember(known, response.seq, tx);
+  }
+
+  private async startingPoint(path: string, seq: number, tx: SqlDriver): Promise<WireDocument | "unknown" | "current"> {
+    const cached = await this.cached(path, tx);
+    if (!cached) return "unknown";
+    // A copy at this commit's sequence or later already holds its effect (a resend after a lost
+    // answer): applying it again would count an increment twice.
+    if (cached.version >= seq) return "current";
+    return { path, exists: cached.data !== null, data: cached.data, version: cached.version };
+  }
+
+  async dismiss(commitId: string): Promise<void> {
+    await this.driver.run("DELETE FROM cloud_outbox WHERE commit_id = ? AND state = 'refused'", [commitId]);
+  }
+}

@@ -1,0 +1,59 @@
+import { applyWrite } from "./apply-write";
+import { Timestamp } from "./timestamp";
+import type { OutboxEntry } from "./local-cloud-store";
+import { inCollection, runLocalQuery } from "./local-query";
+import type { WireDocument, WireMap, WireQuery } from "./wire";
+
+/** A document as this device shows it: what the server last said with pending writes on top. */
+export interface OverlaidDocument extends WireDocument {
+  hasPendingWrites: boolean;
+}
+
+/**
+ * Applies the pending writes of one document, oldest first. `base` is undefined when the device
+ * has never seen the document; the result stays undefined unless a set or delete fixes it (a merge shows the fields it names).
+ */
+export function overlayDocument(
+  path: string,
+  base: WireMap | null | undefined,
+  entries: readonly OutboxEntry[],
+): { data: WireMap | null | undefined; hasPendingWrites: boolean } {
+  let data = base;
+  let touched = false;
+  for (const entry of entries) {
+    const now = Timestamp.fromMillis(entry.queuedAt).toJSON();
+    for (const write of entry.writes) {
+      if (write.path !== path) continue;
+      touched = true;
+      // An update of a document never seen cannot be shown: its other fields are unknown.
+      if (data === undefined && write.op === "update") continue;
+      data = applyWrite(data ?? null, write, now);
+    }
+  }
+  return { data, hasPendingWrites: touched };
+}
+
+/** The paths pending writes touch within a query's collection. */
+function touchedPaths(query: WireQuery, entries: readonly OutboxEntry[]): Set<string> {
+  const paths = new Set<string>();
+  for (const e of entries) for (const w of e.writes) if (inCollection(w.path, query)) paths.add(w.path);
+  return paths;
+}
+
+/** A query's result with pending writes applied: documents may join, change, or leave it. */
+export function overlayQuery(
+  serverDocs: readonly WireDocument[],
+  query: WireQuery,
+  entries: readonly OutboxEntry[],
+): OverlaidDocument[] {
+  const byPath = new Map<string, OverlaidDocument>();
+  for (const d of serverDocs) byPath.set(d.path, { ...d, hasPendingWrites: false });
+  for (const path of touchedPaths(query, entries)) {
+    const known = byPath.get(path);
+    // A document outside the server's answer may still exist; only a full set brings it in.
+    const { data, hasPendingWrites } = overlayDocument(path, known ? known.data : undefined, entries);
+    if (data === undefined || data === null) byPath.delete(path);
+    else byPath.set(path, { path, exists: true, data, version: known?.version ?? 0, hasPendingWrites });
+  }
+  return runLocalQuery(byPath.values(), query) as OverlaidDocument[];
+}

@@ -1,0 +1,49 @@
+import type { SqlDriver } from "../local-database/driver/sql-driver";
+import type { DocumentReference } from "./document-reference";
+import { MAX_WRITES, type WireWrite } from "./wire";
+import { encodeFields } from "./write-codec";
+
+/** Collects writes that reach the server as one atomic commit. */
+export abstract class WriteCollector {
+  protected readonly writes: WireWrite[] = [];
+
+  set(ref: DocumentReference, data: Record<string, unknown>, options: { merge?: boolean } = {}): this {
+    this.add({ op: "set", path: ref.path, data: encodeFields(data), ...(options.merge ? { merge: true } : {}) });
+    return this;
+  }
+
+  update(ref: DocumentReference, data: Record<string, unknown>): this {
+    this.add({ op: "update", path: ref.path, data: encodeFields(data) });
+    return this;
+  }
+
+  delete(ref: DocumentReference): this {
+    this.add({ op: "delete", path: ref.path });
+    return this;
+  }
+
+  protected add(write: WireWrite): void {
+    if (this.writes.length >= MAX_WRITES) throw new RangeError(`A commit holds at most ${MAX_WRITES} writes`);
+    this.writes.push(write);
+  }
+}
+
+/** `cloud.batch()`: up to 500 writes queued together and applied together. */
+export class WriteBatch extends WriteCollector {
+  private committed = false;
+
+  constructor(private readonly enqueue: (writes: WireWrite[], tx?: SqlDriver) => Promise<string>) {
+    super();
+  }
+
+  /**
+   * Queues the batch durably (inside the caller's local transaction when `tx` is given) and
+   * resolves with its commit id; it reaches the server when the server is reachable.
+   */
+  async commit(options: { tx?: SqlDriver } = {}): Promise<string> {
+    if (this.committed) throw new Error("This batch has already been committed");
+    this.committed = true;
+    if (this.writes.length === 0) return "";
+    return this.enqueue([...this.writes], options.tx);
+  }
+}

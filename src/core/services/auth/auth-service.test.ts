@@ -1,0 +1,159 @@
+import { PGlite } from "@electric-sql/pglite";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { migrateAuth } from "../../../../server/auth/auth-migration";
+import { type TestAuthServer, startAuthServer } from "../../../../server/auth/auth-test-server";
+import { CookieJar } from "../../../../server/auth/cookie-jar";
+import { AuthError } from "./auth-error";
+import { AuthService, type AuthTimers } from "./auth-service";
+import type { AuthUser, AuthUserCache } from "./auth-user";
+
+// The embedded database starts slowly on a busy machine.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
+
+const PHONE = "+919876543210";
+const MINUTE = 60_000;
+
+/** Holds the one pending timer so a test fires it when it chooses. */
+class ManualTimers implements AuthTimers {
+  pending: { callback: () => void; ms: number } | null = null;
+  setTimeout(callback: () => void, ms: number) {
+    this.pending = { callback, ms };
+    return this.pending;
+  }
+  clearTimeout(handle: unknown) {
+    if (handle === this.pending) this.pending = null;
+  }
+}
+
+class MemoryCache implements AuthUserCache {
+  user: AuthUser | null = null;
+  read = () => this.user;
+  write = (user: AuthUser | null) => void (this.user = user);
+}
+
+let db: PGlite;
+let server: TestAuthServer;
+let jar: CookieJar;
+let timers: ManualTimers;
+let cache: MemoryCache;
+
+beforeAll(async () => {
+  db = await PGlite.create();
+  await migrateAuth(db);
+});
+afterAll(() => db.close());
+beforeEach(async () => {
+  server = await startAuthServer(db);
+  await db.exec("TRUNCATE auth_codes, auth_failures, auth_sends");
+  jar = new CookieJar();
+  timers = new ManualTimers();
+  cache = new MemoryCache();
+});
+afterEach(() => server.close());
+
+/** A page load: a new service over the same cookies (the browser's). */
+function load(fetchFn: typeof fetch = jar.fetch) {
+  return new AuthService({ baseUrl: server.url, fetch: fetchFn, now: () => server.clock.now(), timers, userCache: cache });
+}
+
+async function signedIn(auth = load()) {
+  await auth.sendCode(PHONE);
+  await auth.verifyCode(server.gateway.lastCodeFor(PHONE));
+  return auth;
+}
+
+const me = (auth: AuthService) => auth.authorizedFetch("/api/v1/auth/me");
+
+describe("AuthService", () => {
+  it("signs in with the code and exposes the user", async () => {
+    const auth = load();
+    const seen: (AuthUser | null)[] = [];
+    auth.currentUser$.subscribe((user) => seen.push(user));
+    expect(await auth.sendCode(PHONE)).toEqual({ status: "sent" });
+    const user = await auth.verifyCode(server.gateway.lastCodeFor(PHONE));
+    expect(user).toEqual({ uid: expect.any(String), phoneNumber: PHONE });
+    expect(auth.currentUser).toEqual(user);
+    expect(seen).toEqual([null, user]);
+    expect(cache.user).toEqual(user);
+    expect(await (await me(auth)).json()).toEqual(user);
+  });
+
+  it.each([
+    ["+91123", { status: "invalid-phone-number" }],
+    ["+915876543210", { status: "invalid-phone-number" }],
+  ])("answers %s with %o", async (phone, result) => {
+    expect(await load().sendCode(phone)).toEqual(result);
+  });
+
+  it("tells how long to wait when codes come too often", async () => {
+    const auth = load();
+    await auth.sendCode(PHONE);
+    expect(await auth.sendCode(PHONE)).toEqual({ status: "too-many-requests", retryAfterSeconds: 60 });
+  });
+
+  it("refuses a wrong code with the sign-in error code", async () => {
+    const auth = load();
+    await auth.sendCode(PHONE);
+    const error = await auth.verifyCode("000000").catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(AuthError);
+    expect(error).toMatchObject({ code: "invalid-verification-code" });
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it("restores the session on the next load from the cookie alone", async () => {
+    const first = await signedIn();
+    const reloaded = load();
+    expect(await reloaded.restore()).toEqual(first.currentUser);
+    expect((await me(reloaded)).status).toBe(200);
+    expect(await load(new CookieJar().fetch).restore()).toBeNull();
+  });
+
+  it("refreshes a minute before the access token runs out", async () => {
+    const auth = await signedIn();
+    const before = auth.getAccessToken();
+    expect(timers.pending?.ms).toBe(14 * MINUTE);
+    server.clock.advance(14 * MINUTE);
+    timers.pending?.callback();
+    await auth.refresh();
+    expect(auth.getAccessToken()).not.toBe(before);
+    server.clock.advance(2 * MINUTE);
+    expect((await me(auth)).status).toBe(200);
+  });
+
+  it("refreshes and sends again once after a 401", async () => {
+    const auth = await signedIn();
+    server.clock.advance(16 * MINUTE);
+    expect((await me(auth)).status).toBe(200);
+  });
+
+  it("signs out when the shop cloud has ended the session", async () => {
+    const auth = await signedIn();
+    await server.app.revokeSessionsOf(PHONE);
+    expect((await me(auth)).status).toBe(401);
+    expect(auth.currentUser).toBeNull();
+    expect(cache.user).toBeNull();
+  });
+
+  it("keeps the cached user signed in with no network, and tries again later", async () => {
+    const user = (await signedIn()).currentUser;
+    const offline = load(() => Promise.reject(new TypeError("Failed to fetch")));
+    expect(await offline.restore()).toEqual(user);
+    expect(timers.pending?.ms).toBe(30_000);
+  });
+
+  it("signs out here and on the shop cloud", async () => {
+    const auth = await signedIn();
+    const token = auth.getAccessToken() ?? "";
+    await auth.signOut();
+    expect(auth.currentUser).toBeNull();
+    expect(cache.user).toBeNull();
+    expect((await server.me(token)).status).toBe(401);
+    expect(await load().restore()).toBeNull();
+  });
+
+  it("shares one refresh among callers, so rotation never looks like reuse", async () => {
+    const auth = await signedIn();
+    expect(await Promise.all([auth.refresh(), auth.refresh(), auth.refresh()])).toEqual([true, true, true]);
+    expect((await me(auth)).status).toBe(200);
+  });
+});
