@@ -20,7 +20,8 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install it or set TILLORA_CHROMIUM to its path");
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium's switches for tests: no background traffic on a closed network. */
+export function chromiumArgs(): string[] {
   const args = [
     "--disable-gpu",
     "--disable-quic",
@@ -31,7 +32,11 @@ export async function launchBrowser(): Promise<Browser> {
   ];
   // Chromium refuses to start as root with its sandbox on; users never run it as root.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return args;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 }
 
 export const PHONE = { width: 412, height: 915 };

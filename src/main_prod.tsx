@@ -1,11 +1,11 @@
 import { createRoot } from "react-dom/client";
-import { registerSW } from "virtual:pwa-register";
 import { Flavor, FlavorConfig } from "./config/flavor-config";
 import { guardErrors, jumpStart } from "./main_common";
 import { App } from "./app-root";
 import { sl } from "./core/injection_container/service-locator";
 import { NavigationService } from "./core/navigation_service/navigation-service";
 import { StartupErrorView } from "./startup-error-view";
+import { registerAppUpdate } from "./core/services/app-update";
 
 export async function main(): Promise<void> {
   new FlavorConfig(Flavor.prod);
@@ -19,8 +19,8 @@ export async function main(): Promise<void> {
     console.error("error in starting the app : ", error);
     root.render(<StartupErrorView onRetry={() => window.location.reload()} />);
   }
-  // The shell is cached for offline starts; an update is taken on the next start.
-  if ("serviceWorker" in navigator) registerSW({ immediate: true });
+  // The shell is cached for offline starts; a new version waits until the person takes it.
+  void registerAppUpdate();
 }
 
 /** Browser tests and screenshots (automated browsers only) open screens directly. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext } from "playwright-core";
-import { findChromium } from "../../browser.ts";
+import { chromiumArgs, findChromium } from "../../browser.ts";
 
 /**
  * Chromium with a profile on disk, as a phone's browser has. A throwaway context keeps OPFS in
@@ -10,10 +10,11 @@ import { findChromium } from "../../browser.ts";
  */
 export async function launchWithProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), "tillora-browser-profile-"));
-  const args = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-  // Chromium refuses to start as root with its sandbox on; users never run it as root.
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
   return {
     context,
     close: async () => {

@@ -1,4 +1,5 @@
 import { NavigationService } from "../navigation_service/navigation-service";
+import { RemoteConfigService } from "../services/remote-config-service";
 import { SharedPreferencesService } from "../services/shared-preferences-service";
 import { resetRestrictions } from "../../constants/roles";
 import { sl } from "./service-locator";
@@ -12,7 +13,8 @@ export async function init(): Promise<void> {
   // TODO(#7): SharedDb, the holder of the local database, comes first.
   sl.registerSingleton(SharedPreferencesService, new SharedPreferencesService());
   sl.registerSingleton(NavigationService, new NavigationService());
-  // TODO(#6): RemoteConfigService. TODO(#9): UiRepository.
+  sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
+  // TODO(#9): UiRepository.
 }
 
 type StreamStopper = () => void | Promise<void>;

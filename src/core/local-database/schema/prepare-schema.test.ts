@@ -127,7 +127,7 @@ describe("prepareSchema", () => {
   it("takes the tables' own definitions, and keeps the bill counter over a version change", async () => {
     const tables = [productTable, cartTable, configurationTable];
     await prepareSchema(driver, tables, 310000);
-    await driver.exec(`INSERT INTO configuration_table ("invoice_number") VALUES (41)`);
+    await driver.exec(`INSERT INTO configuration_table ("id", "invoice_number") VALUES (1, 41)`);
     const outcome = await prepareSchema(driver, tables);
     expect(outcome.kept).toEqual({
       cart_table: { copied: 0, refused: 0 },
