@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openNodeDriver } from "../local-database/driver/node-sql-driver";
+import { SharedDb } from "../local-database/shared-db";
 import { NavigationService } from "../navigation_service/navigation-service";
 import { SharedPreferencesService } from "../services/shared-preferences-service";
 import { addStreamStopper, init, reset, resetStreams } from "./injection-container";
@@ -28,12 +30,19 @@ describe("service registry", () => {
 
   it("registers the base services and keeps them across a reset", async () => {
     await init();
+    expect(sl.get(SharedDb).openFileName).toBeUndefined(); // nothing opened at start-up
+    // Node has no database worker: the same holder over better-sqlite3.
+    const shared = new SharedDb({ open: () => openNodeDriver() });
+    sl.registerSingleton(SharedDb, shared);
     const preferences = sl.get(SharedPreferencesService);
     const navigation = sl.get(NavigationService);
     await preferences.ready;
     await preferences.setData("staff", "role");
     await preferences.setData("9876543210", "parentPhoneNumber");
+    await shared.database.context.driver.run(`INSERT INTO staff_table VALUES ('Asha', '+919800000001', 'STAFF')`);
     await reset();
+    expect(await shared.database.context.all("SELECT * FROM staff_table")).toEqual([]);
+    expect(sl.get(SharedDb)).toBe(shared);
     expect(sl.get(SharedPreferencesService)).toBe(preferences);
     expect(sl.get(NavigationService)).toBe(navigation);
     expect(preferences.getData("role")).toBe("admin");

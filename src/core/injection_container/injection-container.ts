@@ -1,6 +1,11 @@
 import { NavigationService } from "../navigation_service/navigation-service";
 import { RemoteConfigService } from "../services/remote-config-service";
+import { AuthService } from "../services/auth/auth-service";
+import { localStorageUserCache } from "../services/auth/auth-user";
 import { SharedPreferencesService } from "../services/shared-preferences-service";
+import { DatabaseRepository } from "../local-database/database-repository";
+import { DatabaseRepositoryImpl } from "../local-database/database-repository-impl";
+import { SharedDb } from "../local-database/shared-db";
 import { resetRestrictions } from "../../constants/roles";
 import { sl } from "./service-locator";
 
@@ -10,11 +15,17 @@ import { sl } from "./service-locator";
  * as they are built.
  */
 export async function init(): Promise<void> {
-  // TODO(#7): SharedDb, the holder of the local database, comes first.
+  // The holder of the local database comes first; its file opens at the first statement.
+  sl.registerSingleton(SharedDb, new SharedDb());
   sl.registerSingleton(SharedPreferencesService, new SharedPreferencesService());
   sl.registerSingleton(NavigationService, new NavigationService());
   sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
+  const auth = new AuthService({ userCache: localStorageUserCache() });
+  sl.registerSingleton(AuthService, auth);
+  // The cached user shows at once; the session behind it is fetched meanwhile.
+  auth.restore().catch((error: unknown) => console.error("error in restoring the session : ", error));
   // TODO(#9): UiRepository.
+  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl());
 }
 
 type StreamStopper = () => void | Promise<void>;
@@ -44,5 +55,6 @@ export async function reset(): Promise<void> {
   await preferences.initalizeData();
   // The next shop must not work under this shop's role table until its own copy arrives.
   resetRestrictions();
-  // TODO(#7): empty every local table in one transaction.
+  // All or nothing: a failed wipe fails the reset rather than leave rows for the next shop.
+  await sl.get(SharedDb).database.deleteEverything();
 }

@@ -1,0 +1,120 @@
+import { firstValueFrom } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BulkDiscountModel } from "../../../app/products/domain/entity/bulk-discount-model";
+import type { DatabaseContext } from "../database-context";
+import { cartTable } from "../tables/cart-table";
+import { insertRow, selectRows } from "../tables/engine";
+import { productTable } from "../tables/product-table";
+import { cartLine, openTestContext } from "./access-fixtures";
+import { CartAccess } from "./cart-access";
+
+let db: DatabaseContext;
+let carts: CartAccess;
+
+beforeEach(async () => {
+  db = await openTestContext();
+  carts = new CartAccess(db);
+});
+afterEach(() => db.driver.close());
+
+const linesOf = (cartId: string) => firstValueFrom(carts.getCart(cartId));
+const ids = (list: { cartId: string }[]) => list.map((cart) => cart.cartId);
+
+async function addParent(remoteid: string, title: string) {
+  await insertRow(db.driver, productTable, productTable.Companion.insert({
+    remoteid, title, quantity: 1, ean: "[]", weight: "Kg", masterid: "m", date: new Date(0),
+    updateddate: new Date(0), disableLowStock: false,
+  }));
+}
+
+describe("cart lines", () => {
+  it("keep one line per product, cart and local id", async () => {
+    await carts.addToCart(cartLine(), "a");
+    await carts.addToCart(cartLine(), "b");
+    await carts.addToCart(cartLine({ quantity: 3 }), "a");
+    await carts.addToCart(cartLine({ localId: "p1_45" }), "a");
+    expect((await linesOf("a")).map((l) => [l.localId, l.quantity])).toEqual([["p1_50", 3], ["p1_45", 1]]);
+    await carts.removeFromCart(cartLine(), "a");
+    expect(await linesOf("a")).toHaveLength(1);
+    expect(await linesOf("b")).toHaveLength(1);
+  });
+
+  it("read back what was written, with the default master id and slabs decoded", async () => {
+    const slab = BulkDiscountModel.fromMap({ startRange: 5, endRange: 10, sellingPrice: 45, marginPercentage: 0, marginRupees: 0, mode: "" });
+    await carts.updateCartInBulk("a", [cartLine({ bulkDiscount: [slab], masterId: undefined as never })]);
+    const [line] = await linesOf("a");
+    expect(line.masterId).toBe("default_master_id");
+    expect(line.bulkDiscount.map((s) => s.toMap())).toEqual([slab.toMap()]);
+    expect([line.wholeSalePrice, line.memberPrice, line.updatedat, line.mode]).toEqual([45, 48, 1000, "none"]);
+  });
+
+  it.each([
+    ["a variant gets its parent's title", { parentID: "par" }, "Toor - Dal"],
+    ["a title with a dash stays", { parentID: "par", title: "Dal - 1kg" }, "Dal - 1kg"],
+    ["an unknown parent leaves it", { parentID: "nobody" }, "Dal"],
+    ["an empty parent id leaves it", { parentID: "" }, "Dal"],
+  ])("on adding, %s", async (_, changes, title) => {
+    await addParent("par", "Toor");
+    await carts.addToCart(cartLine(changes), "a");
+    expect((await linesOf("a"))[0].title).toBe(title);
+  });
+
+  it("bulk writes never rename and never drop lines missing from the list", async () => {
+    await addParent("par", "Toor");
+    await carts.addToCart(cartLine({ localId: "x" }), "a");
+    await carts.updateCartInBulk("a", [cartLine({ parentID: "par" })]);
+    expect((await linesOf("a")).map((l) => l.title)).toEqual(["Dal", "Dal"]);
+  });
+
+  it("refuse a line without a wholesale price, storing nothing of the batch", async () => {
+    const bad = cartLine({ productRemoteId: "p2", wholeSalePrice: undefined });
+    await expect(carts.updateCartInBulk("a", [cartLine(), bad])).rejects.toThrow(/wholesale price/);
+    await expect(carts.addToCart(bad, "a")).rejects.toThrow();
+    await expect(carts.updateCart(cartLine({ localId: undefined }), "a")).rejects.toThrow(/local id/);
+    expect(await linesOf("a")).toEqual([]);
+  });
+
+  it("update rewrites the line with the same key", async () => {
+    await carts.addToCart(cartLine(), "a");
+    await carts.updateCart(cartLine({ quantity: 7 }), "a");
+    expect((await linesOf("a"))[0].quantity).toBe(7);
+  });
+
+  it.each(["", "   "])("emptying the cart %j deletes nothing", async (id) => {
+    await carts.addToCart(cartLine(), id);
+    await carts.removeAllFromCart(id);
+    expect(await selectRows(db.driver, cartTable)).toHaveLength(1);
+  });
+});
+
+describe("held carts", () => {
+  const fill = async (...cartIds: string[]) => {
+    for (const id of cartIds) await carts.addToCart(cartLine(), id);
+  };
+
+  it("are grouped by cart id, counter-sale entries apart, bills under edit in neither", async () => {
+    await fill("draft_1", "saved_1", "edit_12", "tab", "SAVED_2", "editX7", "savedX1", "my_saved_1");
+    expect(ids(await firstValueFrom(carts.getAllDraftCart()))).toEqual([
+      "draft_1", "tab", "SAVED_2", "editX7", "savedX1", "my_saved_1",
+    ]);
+    expect(ids(await firstValueFrom(carts.getAllSavedCart()))).toEqual(["saved_1"]);
+    // Reading the lists leaves the bill under edit alone.
+    expect(await linesOf("edit_12")).toHaveLength(1);
+  });
+
+  it("deleting the counter-sale entries takes only ids that begin with saved_", async () => {
+    await fill("saved_1", "saved_2", "SAVED_3", "savedX", "a_saved_1");
+    await carts.deleteAllSavedCart();
+    expect((await selectRows(db.driver, cartTable)).map((r) => r.cartid)).toEqual(["SAVED_3", "savedX", "a_saved_1"]);
+  });
+
+  it("are empty on an empty table, and follow every write", async () => {
+    const lists: string[][] = [];
+    const subscription = carts.getAllDraftCart().subscribe((list) => lists.push(ids(list)));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await fill("draft_1");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    subscription.unsubscribe();
+    expect(lists).toEqual([[], ["draft_1"]]);
+  });
+});

@@ -1,0 +1,115 @@
+import type { Observable } from "rxjs";
+import type { OrderEntity } from "../../../app/orders/domain/entity/order-entity";
+import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
+import type { SqlValue } from "../driver/sql-driver";
+import { and, desc, eq, gte, insertAll, like, lte, or, selectRows, updateRows, type SelectQuery, type Where } from "../tables/engine";
+import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
+import { dayWindow, windowOrDefault, type DayWindow } from "./day-window";
+import { billColumnsOf, orderOf } from "./order-rows";
+import { modeAmount, toCollectAmount } from "./sales-totals";
+
+const c = orderTable.c;
+const newestFirst = [desc(c.masterid)];
+
+const dated = ({ from, to }: DayWindow): Where => and(gte(c.date, from), lte(c.date, to));
+const collected = ({ from, to }: DayWindow): Where => and(gte(c.collectedat, from), lte(c.collectedat, to));
+
+/** Bills: the device's copy of the cloud's, written only by the download and its listener. */
+export class OrderAccess {
+  constructor(private readonly db: DatabaseContext) {}
+
+  /** One transaction; a stored bill with the same remote id is replaced by the new row. */
+  async addOrderInBatch(bills: readonly OrderEntity[]): Promise<void> {
+    const rows = bills.map((bill) => order_tableCompanion.insert(billColumnsOf(bill)));
+    await insertAll(this.db.driver, orderTable, rows, this.db.changed);
+  }
+
+  /** Rewrites the bill's row; a bill not stored changes nothing. */
+  async updateOrder(bill: OrderEntity): Promise<void> {
+    const values = billColumnsOf(bill);
+    await updateRows(this.db.driver, orderTable, new order_tableCompanion(values), eq(c.remoteid, values.remoteid), this.db.changed);
+  }
+
+  async checkOrderExist(remoteId: string): Promise<boolean> {
+    const rows = await this.db.all("SELECT * FROM order_table WHERE remoteid = ? LIMIT 1", [remoteId]);
+    return rows.length > 0;
+  }
+
+  getOrdersAsList({ startDate, endDate }: { startDate?: Date; endDate?: Date } = {}): Promise<OrderEntity[]> {
+    return this.read({ where: dated(windowOrDefault(startDate, endDate)), orderBy: newestFirst });
+  }
+
+  getOrders(start: Date, end: Date): Observable<OrderEntity[]> {
+    return this.watch({ where: dated(dayWindow(start, end)), orderBy: newestFirst });
+  }
+
+  /** The status matches as typed, letter case aside; the end of a span of days is kept as given. */
+  getOrdersByStatus(end: Date, start: Date, status: string): Observable<OrderEntity[]> {
+    const window = dayWindow(start, end, new Date(), true);
+    return this.watch({ where: and(like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)), orderBy: newestFirst });
+  }
+
+  getOnlineOrders(): Observable<OrderEntity[]> {
+    return this.watch({ where: and(eq(c.ordertype, "ONLINE"), eq(c.orderstatus, "PENDING")), orderBy: newestFirst });
+  }
+
+  /** Bills dated in the window, or whose unpaid amount was collected in it. */
+  getOrdersWithDateAndCollectedAtAsList(end?: Date, start?: Date): Promise<OrderEntity[]> {
+    if (!start || !end) return this.getOrdersAsList();
+    const window = dayWindow(start, end);
+    return this.read({ where: or(dated(window), collected(window)), orderBy: newestFirst });
+  }
+
+  getOrdersFromPhoneNumber(phone: string): Promise<OrderEntity[]> {
+    return this.read({ where: eq(c.phone, phone), orderBy: newestFirst });
+  }
+
+  getCustomerOrder(phone: string, { endDate, startDate }: { endDate?: Date; startDate?: Date } = {}): Promise<OrderEntity[]> {
+    if (!startDate || !endDate) return this.getOrdersFromPhoneNumber(phone);
+    return this.read({ where: and(eq(c.phone, phone), dated(dayWindow(startDate, endDate))), orderBy: newestFirst });
+  }
+
+  /** The amount of one payment mode in the window; "Not Paid" gives the amount still to collect. */
+  async getTotalOrderAmountOnStatus(mode: string, start: Date, end: Date): Promise<number> {
+    const window = dayWindow(start, end);
+    if (mode === "Not Paid") return this.getToCollectAmount(window.from, window.to);
+    return modeAmount(await this.getOrdersAsList({ startDate: start, endDate: end }), mode);
+  }
+
+  /** Total minus paid of the "Not Paid" bills of the window, taken as given. */
+  async getToCollectAmount(from: Date, to: Date): Promise<number> {
+    const rows = await selectRows(this.db.driver, orderTable, { where: dated({ from, to }), orderBy: newestFirst });
+    return toCollectAmount(rows, from, to);
+  }
+
+  /** Every sale of the window but rejected bills and returns; a staff text keeps only that person's. */
+  async getTotalSalesAmount(start: Date, end: Date, staff: string): Promise<number> {
+    const { from, to } = dayWindow(start, end);
+    const window: SqlValue[] = [c.date.toSql(from), c.date.toSql(to)];
+    const notSales = "status != 'Rejected' AND status != 'Sale Return'";
+    const [row] =
+      staff === ""
+        ? await this.db.all<{ _c0: number | null }>(
+            `SELECT SUM(total) AS _c0 FROM order_table WHERE date >= ? AND date <= ? AND ${notSales}`,
+            window,
+          )
+        : await this.db.all<{ _c0: number | null }>(
+            `SELECT SUM(total) AS _c0 FROM order_table WHERE created_by = ? AND date >= ? AND date <= ? AND ${notSales}`,
+            [staff, ...window],
+          );
+    return row?._c0 ?? 0;
+  }
+
+  private async read(query: SelectQuery): Promise<OrderEntity[]> {
+    return this.readable(await selectRows(this.db.driver, orderTable, query));
+  }
+
+  private watch(query: SelectQuery): Observable<OrderEntity[]> {
+    return this.db.watch([orderTable.tableName], () => this.read(query));
+  }
+
+  /** One bill that cannot be read is logged and left out; the rest of the list loads. */
+  private readable(rows: readonly order_tableData[]): OrderEntity[] {
+    return this.db.mapReadable(rows, orderOf, "bill");
+  }
+}

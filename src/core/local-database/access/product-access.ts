@@ -1,0 +1,249 @@
+import type { Observable } from "rxjs";
+import type { ProductEntity } from "../../../app/products/domain/entity/product-entity";
+import { isBifurcatedBarcode, isGenerated4CharCode } from "../../../utils/identifiers";
+import type { DatabaseContext } from "../database-context";
+import { escapeLike } from "../database-context";
+import { BARCODE_INDEX_TABLE } from "../database-indexes";
+import type { SqlValue } from "../driver/sql-driver";
+import { eq, insertAll, insertRow, updateRows } from "../tables/engine";
+import { productTable } from "../tables/product-table";
+import { variantTable } from "../tables/variant-table";
+import { notDeleted, productColumns, productRowToEntity, variantRowToEntity } from "./product-rows";
+
+type Row = Record<string, SqlValue>;
+const PRODUCTS = "product_table";
+const VARIANTS = "variant_table";
+const LIVE = `"status" != 'Deleted'`;
+const NEWEST = `ORDER BY "updateddate" DESC`;
+const LIKE_CODE = `"ean" LIKE ? ESCAPE '\\'`;
+
+/** The shop's products and variants: lookups, the title search, lists and writes. */
+export class ProductAccess {
+  constructor(private readonly context: DatabaseContext) {}
+
+  // Lookups
+
+  getProductsFromRemoteId(remoteId: string): Promise<ProductEntity[]> {
+    return this.products(`SELECT * FROM ${PRODUCTS} WHERE "remoteid" = ? ${NEWEST}`, [remoteId]);
+  }
+
+  getVariantsFromRemoteID(remoteId: string): Promise<ProductEntity[]> {
+    return this.variants(`SELECT * FROM ${VARIANTS} WHERE "remoteid" = ? ${NEWEST}`, [remoteId]);
+  }
+
+  getProductsFromMasterID(masterId: string): Promise<ProductEntity[]> {
+    return this.products(`SELECT * FROM ${PRODUCTS} WHERE "masterid" = ? AND ${LIVE} ${NEWEST}`, [masterId]);
+  }
+
+  /** Every live product, then variant, carrying exactly `code` among its barcodes (ASCII case aside). */
+  async getProductsFromBarcode(code: string): Promise<ProductEntity[]> {
+    // An exact match in the barcode index: "%" or "_" in a code are characters, not wildcards.
+    const byCode = (table: string) =>
+      `SELECT * FROM ${table} WHERE "id" IN (SELECT "row_id" FROM ${BARCODE_INDEX_TABLE} WHERE "code" = ? AND "owner" = '${table}') AND ${LIVE} ${NEWEST}`;
+    const products = await this.products(byCode(PRODUCTS), [code]);
+    return [...products, ...(await this.variants(byCode(VARIANTS), [code]))];
+  }
+
+  getVariantsFromParentID(parentId: string): Promise<ProductEntity[]> {
+    if (parentId === "") return this.allVariants();
+    return this.variants(`SELECT * FROM ${VARIANTS} WHERE ${LIVE} AND "parentid" = ? ${NEWEST}`, [parentId]);
+  }
+
+  async getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined> {
+    const parentId = await this.parentIdOf(variantRemoteId);
+    if (parentId === undefined) return undefined;
+    const [parent] = await this.getProductsFromRemoteId(parentId);
+    if (!parent) console.log("Parent: " + parentId);
+    return parent;
+  }
+
+  /** The parent's remote id, "" when the variant is missing or deleted. */
+  async getParentIDOfVariant(variantRemoteId: string): Promise<string> {
+    return (await this.parentIdOf(variantRemoteId)) ?? "";
+  }
+
+  async checkProductExist(remoteId: string): Promise<boolean> {
+    return (await this.context.all(`SELECT 1 FROM ${PRODUCTS} WHERE "remoteid" = ?`, [remoteId])).length > 0;
+  }
+
+  async checkVariantExist(remoteId: string): Promise<boolean> {
+    return (await this.context.all(`SELECT 1 FROM ${VARIANTS} WHERE "remoteid" = ?`, [remoteId])).length > 0;
+  }
+
+  /** One element: the number of live products. */
+  async getProductCount(): Promise<number[]> {
+    const rows = await this.context.all<{ c: number | bigint }>(`SELECT COUNT(*) AS c FROM ${PRODUCTS} WHERE ${LIVE}`);
+    return rows.map((row) => Number(row.c));
+  }
+
+  // Title search
+
+  /**
+   * What the person typed: a code-like text searches the barcodes; any other is matched word by
+   * word against the titles, and the barcodes when no title matches. Products first, then variants.
+   */
+  async getProductsFromTitle(text: string, { withVariants = false } = {}): Promise<ProductEntity[]> {
+    const words = text.split(" ");
+    const pattern = `%${escapeLike(text)}%`;
+    const codeLike = isCodeLike(text);
+
+    let productsFromTitles = false;
+    let products: ProductEntity[];
+    if (codeLike) products = await this.productsByCode(pattern);
+    else {
+      products = await this.byTitle(PRODUCTS, words, (row) => productRowToEntity(productTable.map(row)));
+      productsFromTitles = products.length > 0;
+      if (!productsFromTitles) products = await this.productsByCode(pattern);
+    }
+
+    let variants: ProductEntity[] = [];
+    if (codeLike || (withVariants && !productsFromTitles && text !== "")) variants = await this.variantsByCode(pattern);
+    else if (productsFromTitles && withVariants && text !== "") {
+      variants = await this.byTitle(VARIANTS, words, (row) => variantRowToEntity(variantTable.map(row)));
+      if (variants.length === 0) variants = await this.variantsByCode(pattern);
+    } else if (productsFromTitles) variants = await this.variantsByCode(pattern);
+    return [...products, ...variants];
+  }
+
+  // Lists
+
+  async getProductsAsList({ withVariants = false } = {}): Promise<ProductEntity[]> {
+    const products = await this.allProducts();
+    return withVariants ? [...products, ...(await this.allVariants())] : products;
+  }
+
+  getAllProducts(): Promise<ProductEntity[]> {
+    return this.getProductsAsList({ withVariants: true });
+  }
+
+  /** Live: the products that are not deleted, again after every committed change of the product table. */
+  getProducts(): Observable<ProductEntity[]> {
+    return this.context.watch([PRODUCTS], () => this.allProducts());
+  }
+
+  async getDeletedProductsAsList(): Promise<ProductEntity[]> {
+    const products = await this.read(
+      `SELECT * FROM ${PRODUCTS} WHERE "status" = 'Deleted' ${NEWEST}`,
+      [],
+      (row) => productRowToEntity(productTable.map(row)),
+      true,
+    );
+    const variants = await this.read(
+      `SELECT * FROM ${VARIANTS} WHERE "status" = 'Deleted' ${NEWEST}`,
+      [],
+      (row) => variantRowToEntity(variantTable.map(row)),
+      true,
+    );
+    return [...products, ...variants];
+  }
+
+  // Writes
+
+  /** Stores the product, replacing (with a new local id) the row of the same remote id. */
+  async addProduct(product: ProductEntity): Promise<void> {
+    const values = productTable.Companion.insert(productColumns(product, { setSlabsOnly: false, variant: false }));
+    await insertRow(this.context.driver, productTable, values, { mode: "insertOrReplace", ...this.context.changed });
+  }
+
+  /** Rewrites every column of the row whose remote id is `remoteId`; no such row changes nothing. */
+  async updateProduct(product: ProductEntity, remoteId: string): Promise<void> {
+    const columns = productColumns(product, { setSlabsOnly: false, variant: false });
+    const where = eq(productTable.c.remoteid, remoteId);
+    await updateRows(this.context.driver, productTable, new productTable.Companion(columns), where, this.context.changed);
+  }
+
+  async addVariant(parentId: string, variant: ProductEntity): Promise<void> {
+    const columns = productColumns(variant, { setSlabsOnly: false, variant: true });
+    const values = variantTable.Companion.insert({ ...columns, parentid: parentId });
+    await insertRow(this.context.driver, variantTable, values, { mode: "insertOrReplace", ...this.context.changed });
+  }
+
+  async updateVariant(parentId: string, variant: ProductEntity, remoteId: string): Promise<void> {
+    const columns = productColumns(variant, { setSlabsOnly: false, variant: true });
+    const values = new variantTable.Companion({ ...columns, parentid: parentId });
+    await updateRows(this.context.driver, variantTable, values, eq(variantTable.c.remoteid, remoteId), this.context.changed);
+  }
+
+  /** One transaction: every product is stored, or none. */
+  async addProductInBatch(products: readonly ProductEntity[]): Promise<void> {
+    const rows = products.map((product) =>
+      productTable.Companion.insert(productColumns(product, { setSlabsOnly: true, variant: false })),
+    );
+    await insertAll(this.context.driver, productTable, rows, this.context.changed);
+  }
+
+  /** The variant at position i belongs to the parent id at position i. */
+  async addVariantInBatch(parentIds: readonly string[], variants: readonly ProductEntity[]): Promise<void> {
+    if (parentIds.length !== variants.length) throw new Error("One parent id is needed per variant");
+    const rows = variants.map((variant, i) =>
+      variantTable.Companion.insert({
+        ...productColumns(variant, { setSlabsOnly: true, variant: true }),
+        parentid: parentIds[i],
+      }),
+    );
+    await insertAll(this.context.driver, variantTable, rows, this.context.changed);
+  }
+
+  // Reading
+
+  private allProducts(): Promise<ProductEntity[]> {
+    return this.products(`SELECT * FROM ${PRODUCTS} WHERE ${LIVE} ${NEWEST}`, []);
+  }
+
+  private allVariants(): Promise<ProductEntity[]> {
+    return this.variants(`SELECT * FROM ${VARIANTS} WHERE ${LIVE} ${NEWEST}`, []);
+  }
+
+  private productsByCode(pattern: string): Promise<ProductEntity[]> {
+    return this.products(`SELECT * FROM ${PRODUCTS} WHERE ${LIKE_CODE} AND ${LIVE} ${NEWEST}`, [pattern]);
+  }
+
+  private variantsByCode(pattern: string): Promise<ProductEntity[]> {
+    return this.variants(`SELECT * FROM ${VARIANTS} WHERE ${LIKE_CODE} AND ${LIVE} ${NEWEST}`, [pattern]);
+  }
+
+  private async parentIdOf(variantRemoteId: string): Promise<string | undefined> {
+    console.log("Finding Parent for variant: " + variantRemoteId);
+    if (variantRemoteId === "") return undefined;
+    const rows = await this.context.all<{ parentid: string }>(
+      `SELECT "parentid" FROM ${VARIANTS} WHERE "remoteid" = ? AND ${LIVE} ${NEWEST}`,
+      [variantRemoteId],
+    );
+    return rows[0]?.parentid;
+  }
+
+  /**
+   * The live rows whose title holds every word, newest first. The test runs inside SQLite, which
+   * lower-cases title and words alike (ASCII letters), so the rows that fail it never leave it.
+   */
+  private byTitle(table: string, words: readonly string[], map: (row: Row) => ProductEntity): Promise<ProductEntity[]> {
+    const holds = words.map(() => `instr(lower("title"), lower(?)) > 0`).join(" AND ");
+    return this.read(`SELECT * FROM ${table} WHERE ${LIVE} AND ${holds} ${NEWEST}`, words, map);
+  }
+
+  private products(sql: string, params: readonly SqlValue[]): Promise<ProductEntity[]> {
+    return this.read(sql, params, (row) => productRowToEntity(productTable.map(row)));
+  }
+
+  private variants(sql: string, params: readonly SqlValue[]): Promise<ProductEntity[]> {
+    return this.read(sql, params, (row) => variantRowToEntity(variantTable.map(row)));
+  }
+
+  /** A row that cannot be read is logged and left out; the rest of the list still loads. */
+  private async read(
+    sql: string,
+    params: readonly SqlValue[],
+    map: (row: Row) => ProductEntity,
+    keepDeleted = false,
+  ): Promise<ProductEntity[]> {
+    const rows = await this.context.all(sql, params);
+    const entities = this.context.mapReadable(rows, map, "product");
+    return keepDeleted ? entities : entities.filter(notDeleted);
+  }
+}
+
+/** Digits only, codes separated by "|", or a generated code such as A123. */
+function isCodeLike(text: string): boolean {
+  if (text === "") return false;
+  return /^[0-9]+$/.test(text) || isBifurcatedBarcode(text) || isGenerated4CharCode(text);
+}

@@ -1,0 +1,71 @@
+import type { OrderType } from "../../../constants/enums";
+import { SaleReturnEntity } from "../../../app/returns/domain/entity/sale-return-entity";
+import { OrderEntityForLocalDb } from "../../../app/orders/domain/entity/order-entity-for-local-db";
+import { ParseFunctions } from "../../../utils/parse-functions";
+import type { DatabaseContext } from "../database-context";
+import { and, desc, eq, gte, insertAll, lte, selectRows, updateRows } from "../tables/engine";
+import { saleReturnTable, sale_return_tableCompanion, type sale_return_tableData } from "../tables/sale-return-table";
+import { dayWindow } from "./day-window";
+import { orderOf, sharedColumnsOf } from "./order-rows";
+
+const c = saleReturnTable.c;
+
+/** Sale returns and exchanges: the device's copy of the cloud's, written by the download and its listener. */
+export class SaleReturnAccess {
+  constructor(private readonly db: DatabaseContext) {}
+
+  /**
+   * One transaction; a stored return with the same remote id is replaced. A failure stores none
+   * of the list and reaches the caller, so the download never marks unstored returns as done.
+   */
+  async addSaleReturnsInBulk(returns: readonly SaleReturnEntity[]): Promise<void> {
+    const rows = returns.map((entry) => sale_return_tableCompanion.insert(returnColumnsOf(entry, "SALE_RETURN")));
+    await insertAll(this.db.driver, saleReturnTable, rows, this.db.changed);
+  }
+
+  /** Rewrites the return's row; a return not stored changes nothing. */
+  async updateSaleReturns(entry: SaleReturnEntity): Promise<void> {
+    if (!entry.remoteId) throw new Error(`The sale return ${entry.masterID} has no remote id`);
+    const values = new sale_return_tableCompanion(returnColumnsOf(entry, entry.orderType));
+    await updateRows(this.db.driver, saleReturnTable, values, eq(c.remoteid, entry.remoteId), this.db.changed);
+  }
+
+  /** The returns of the day window of the range, highest return number first. */
+  async getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]> {
+    const [count] = await this.db.all<{ _c0: number }>("SELECT COUNT(*) AS _c0 FROM sale_return_table");
+    console.log(`Sale Count: ${count?._c0 ?? 0}`);
+    const { from, to } = dayWindow(start, end);
+    const rows = await selectRows(this.db.driver, saleReturnTable, {
+      where: and(gte(c.date, from), lte(c.date, to)),
+      orderBy: [desc(c.masterid)],
+    });
+    return this.db.mapReadable(rows, saleReturnOf, "sale return");
+  }
+}
+
+function returnColumnsOf(entry: SaleReturnEntity, orderType: OrderType) {
+  const flat = OrderEntityForLocalDb.fromOrderEntity(entry);
+  return {
+    ...sharedColumnsOf(flat),
+    remoteid: entry.remoteID,
+    orderID: entry.orderID === undefined ? null : Math.trunc(entry.orderID),
+    ordertype: orderType,
+    orderstatus: entry.orderStatus ?? null,
+  };
+}
+
+/** A stored return: its own id and number in both spellings, the phone as the customer. */
+function saleReturnOf(row: sale_return_tableData): SaleReturnEntity {
+  const bill = orderOf(row);
+  return new SaleReturnEntity({
+    ...bill,
+    saleReturnID: undefined,
+    returnAmount: undefined,
+    saleAmount: undefined,
+    remoteID: row.remoteid,
+    masterID: row.masterid,
+    orderID: row.orderID ?? undefined,
+    customerID: row.phone ?? undefined,
+    orderType: ParseFunctions.parseOrderType(row.ordertype),
+  });
+}

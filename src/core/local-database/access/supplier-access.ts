@@ -1,0 +1,158 @@
+import { catchError, concat, defer, EMPTY, from, switchMap, type Observable } from "rxjs";
+import type { ProductEntity } from "../../../app/products/domain/entity/product-entity";
+import { SupplierEntity } from "../../../app/supplier/domain/entity/supplier-entity";
+import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
+import { asc, deleteRows, desc, eq, insertAll, like, selectRows, updateRows } from "../tables/engine";
+import { productTable } from "../tables/product-table";
+import { supplierLedgerTable } from "../tables/supplier-ledger-table";
+import { supplierTable, supplier_tableCompanion, type supplier_tableData } from "../tables/supplier-table";
+import { last30DaysTime } from "./last-30-days-time";
+import { notDeleted, productRowToEntity } from "./product-rows";
+
+const c = supplierTable.c;
+const byName = { orderBy: [asc(c.name)] };
+
+interface Period {
+  start: Date;
+  end: Date;
+}
+
+const defaultPeriod = (): Period => ({ start: last30DaysTime(), end: new Date() });
+
+// Every active entry changed in the period counts once: as a purchase (a DEBIT or an unpaid
+// purchase) or as a payment (everything else, a missing payment type included).
+const PURCHASE = "(transactionstatus = 'DEBIT' OR paymenttype = 'Not Paid')";
+const PAYMENT = "(transactionstatus IS NOT 'DEBIT' AND paymenttype IS NOT 'Not Paid')";
+
+/** The shop's suppliers, each read with its purchase and payment sums from the supplier ledger. */
+export class SupplierAccess {
+  constructor(private readonly db: DatabaseContext) {}
+
+  async addSupplierInBatch(suppliers: readonly SupplierEntity[]): Promise<void> {
+    await insertAll(this.db.driver, supplierTable, suppliers.map(supplierValues), this.db.changed);
+  }
+
+  /** The number of rows changed; 0 and nothing added when the supplier is not stored. */
+  async updateSupplier(supplier: SupplierEntity): Promise<number> {
+    const values = supplierValues(supplier);
+    const result = await updateRows(this.db.driver, supplierTable, values, eq(c.remoteid, supplier.remoteId as string), this.db.changed);
+    return result.changes;
+  }
+
+  /** The supplier's ledger rows stay. */
+  async deleteSupplier(remoteId: string): Promise<void> {
+    await deleteRows(this.db.driver, supplierTable, eq(c.remoteid, remoteId), this.db.changed);
+  }
+
+  async supplierExists(remoteId: string): Promise<boolean> {
+    return this.checkSupplierExist(remoteId);
+  }
+
+  async checkSupplierExist(remoteId: string): Promise<boolean> {
+    return (await this.db.all("SELECT * FROM supplier_table WHERE remoteid = ? LIMIT 1", [remoteId])).length > 0;
+  }
+
+  /** The supplier with the last 31 days' sums, or the blank supplier when none is stored. */
+  async getSupplier(remoteId: string): Promise<SupplierEntity> {
+    const [row] = await selectRows(this.db.driver, supplierTable, { where: eq(c.remoteid, remoteId), limit: 1 });
+    return row ? this.withSums(row, defaultPeriod()) : SupplierEntity.emptyInstance();
+  }
+
+  getSupplierPurchaseAmount(remoteId: string, start: Date, end: Date): Promise<number> {
+    return this.ledgerSum(PURCHASE, remoteId, { start, end });
+  }
+
+  getSupplierPaymentAmount(remoteId: string, start: Date, end: Date): Promise<number> {
+    return this.ledgerSum(PAYMENT, remoteId, { start, end });
+  }
+
+  async getSuppliersList(): Promise<SupplierEntity[]> {
+    return this.listWithSums(await selectRows(this.db.driver, supplierTable, byName), defaultPeriod());
+  }
+
+  /**
+   * The first list carries the last 31 days' sums; the lists after it the given period's, anew
+   * whenever the supplier rows change.
+   */
+  getSuppliers(end: Date, start: Date): Observable<SupplierEntity[]> {
+    const rows = this.db.watchRows(supplierTable, byName, (row) => row);
+    return concat(
+      defer(() => this.getSuppliersList()),
+      rows.pipe(
+        switchMap((list) =>
+          from(this.listWithSums(list, { start, end })).pipe(
+            // A list that cannot be built is skipped; the stream goes on with the next change.
+            catchError((error: unknown) => {
+              console.error("Error in loading the suppliers: ", error);
+              return EMPTY;
+            }),
+          ),
+        ),
+      ),
+    );
+  }
+
+  /** Products whose supplier list names the id; "%" and "_" in the id match only themselves. */
+  async getSupplierProducts(remoteId: string): Promise<ProductEntity[]> {
+    const rows = await selectRows(this.db.driver, productTable, {
+      where: like(productTable.c.suppliers, `%${escapeLike(remoteId)}%`, LIKE_ESCAPE),
+      orderBy: [desc(productTable.c.updateddate)],
+    });
+    return rows.map(productRowToEntity).filter(notDeleted);
+  }
+
+  private async listWithSums(rows: readonly supplier_tableData[], period: Period): Promise<SupplierEntity[]> {
+    return Promise.all(rows.map((row) => this.withSums(row, period)));
+  }
+
+  private async withSums(row: supplier_tableData, period: Period): Promise<SupplierEntity> {
+    const [credit, debit] = await Promise.all([
+      this.ledgerSum(PURCHASE, row.remoteid, period),
+      this.ledgerSum(PAYMENT, row.remoteid, period),
+    ]);
+    return supplierOf(row, credit, debit);
+  }
+
+  private async ledgerSum(kind: string, remoteId: string, { start, end }: Period): Promise<number> {
+    const updated = supplierLedgerTable.c.updatedat;
+    const [row] = await this.db.all<{ total: number | null }>(
+      `SELECT SUM(amount) AS total FROM supplier_ledger_table WHERE userid = ? AND ledger_status = 'active' AND updatedat >= ? AND updatedat <= ? AND ${kind}`,
+      [remoteId, updated.toSql(start), updated.toSql(end)],
+    );
+    return row?.total ?? 0;
+  }
+}
+
+function supplierValues(supplier: SupplierEntity): supplier_tableCompanion {
+  if (!supplier.remoteId) throw new Error(`The supplier ${supplier.name} has no remote id`);
+  return supplier_tableCompanion.insert({
+    remoteid: supplier.remoteId,
+    name: supplier.name,
+    phone: supplier.phone,
+    notes: supplier.notes,
+    address: supplier.address,
+    gst: supplier.gst,
+    bills: supplier.bills,
+    billdate: supplier.billdate,
+    date: supplier.date,
+    updatedAt: supplier.updatedAt,
+  });
+}
+
+function supplierOf(row: supplier_tableData, credit: number, debit: number): SupplierEntity {
+  return new SupplierEntity({
+    localId: row.id,
+    remoteId: row.remoteid,
+    name: row.name,
+    phone: row.phone,
+    notes: row.notes,
+    address: row.address,
+    gst: row.gst,
+    bills: row.bills,
+    billdate: row.billdate,
+    date: row.date,
+    updatedAt: row.updatedAt,
+    credit,
+    debit,
+  });
+}

@@ -1,0 +1,156 @@
+import type { Observable } from "rxjs";
+import { SupplierLedgerEntity } from "../../../app/ledger/domain/entity/supplier-ledger-entity";
+import { PurchaseProductModel } from "../../../app/supplier/domain/entity/purchase-product-model";
+import type { SupplierEntity } from "../../../app/supplier/domain/entity/supplier-entity";
+import { LedgerStatus } from "../../../constants/enums";
+import { ParseFunctions } from "../../../utils/parse-functions";
+import type { DatabaseContext } from "../database-context";
+import { and, deleteRows, desc, eq, gte, insertAll, lte, selectRows, updateRows, type Where } from "../tables/engine";
+import {
+  supplierLedgerTable,
+  supplier_ledger_tableCompanion,
+  type supplier_ledger_tableData,
+} from "../tables/supplier-ledger-table";
+import { SupplierAccess } from "./supplier-access";
+
+const c = supplierLedgerTable.c;
+const active = eq(c.ledgerStatus, "active");
+const newestFirst = [desc(c.createdat)];
+
+const encodeProducts = (entry: SupplierLedgerEntity) => JSON.stringify(entry.products.map((line) => line.toMapForJsonEncoding()));
+
+/** Purchases from and payments to suppliers, with their lines and bill photos. */
+export class SupplierLedgerAccess {
+  private readonly suppliers: SupplierAccess;
+
+  constructor(private readonly db: DatabaseContext) {
+    this.suppliers = new SupplierAccess(db);
+  }
+
+  /** Lines that cannot be encoded are logged and the entry is stored without them. */
+  async addSupplierLedgerInBatch(entries: readonly SupplierLedgerEntity[]): Promise<void> {
+    const rows = entries.map((entry) => {
+      let products: string | null = null;
+      try {
+        products = encodeProducts(entry);
+      } catch {
+        console.log(`Encoding: ${entry.remoteId}, false`);
+      }
+      const extra = entry.extra !== undefined && Number.isFinite(entry.extra) ? entry.extra : 0;
+      return supplierLedgerValues(entry, { products, extra, isOpeningBalance: entry.isOpeningBalance ?? null });
+    });
+    await insertAll(this.db.driver, supplierLedgerTable, rows, this.db.changed);
+  }
+
+  /** The number of rows changed; lines that cannot be encoded fail the update. */
+  async updateSupplierLedger(entry: SupplierLedgerEntity): Promise<number> {
+    const values = supplierLedgerValues(entry, {
+      products: encodeProducts(entry),
+      extra: entry.extra ?? null,
+      isOpeningBalance: entry.isOpeningBalance ?? false,
+    });
+    const where = eq(c.remoteid, entry.remoteId as string);
+    return (await updateRows(this.db.driver, supplierLedgerTable, values, where, this.db.changed)).changes;
+  }
+
+  async deleteSupplierLedger(remoteId: string): Promise<number> {
+    return (await deleteRows(this.db.driver, supplierLedgerTable, eq(c.remoteid, remoteId), this.db.changed)).changes;
+  }
+
+  /** True for an entry marked deleted as well. */
+  async checkSupplierLedgerExist(remoteId: string): Promise<boolean> {
+    return (await this.db.all("SELECT * FROM supplier_ledger_table WHERE remoteid = ? LIMIT 1", [remoteId])).length > 0;
+  }
+
+  /** Every list carries the supplier as it was read when the stream was opened. */
+  getSupplierLedgerAllRecords(supplierId: string): Observable<SupplierLedgerEntity[]> {
+    let supplier: Promise<SupplierEntity> | undefined;
+    return this.db.watch([supplierLedgerTable.tableName], async () => {
+      const rows = await this.rows(and(eq(c.userid, supplierId), active));
+      supplier ??= this.suppliers.getSupplier(supplierId);
+      const user = await supplier;
+      return rows.map((row) => supplierLedgerOf(row, user));
+    });
+  }
+
+  async getSupplierLedgerAllRecordsAsList(supplierId: string): Promise<SupplierLedgerEntity[]> {
+    const rows = await this.rows(and(eq(c.userid, supplierId), active));
+    const user = await this.suppliers.getSupplier(supplierId);
+    return rows.map((row) => supplierLedgerOf(row, user));
+  }
+
+  /** The supplier's active entries whose money moved in the period, both ends included. */
+  getSupplierLedgerRecordsForParticularDuration(end: Date, start: Date, supplierId: string): Promise<SupplierLedgerEntity[]> {
+    return this.withSuppliers(and(eq(c.userid, supplierId), active, gte(c.amountreceivedat, start), lte(c.amountreceivedat, end)));
+  }
+
+  /** Every supplier's active entries changed in the period; an entry never changed is in none. */
+  getAllSupplierLedgerRecordsForParticularDuration(end: Date, start: Date): Promise<SupplierLedgerEntity[]> {
+    return this.withSuppliers(and(active, gte(c.updatedat, start), lte(c.updatedat, end)));
+  }
+
+  private rows(where: Where): Promise<supplier_ledger_tableData[]> {
+    return selectRows(this.db.driver, supplierLedgerTable, { where, orderBy: newestFirst });
+  }
+
+  private async withSuppliers(where: Where): Promise<SupplierLedgerEntity[]> {
+    const entries: SupplierLedgerEntity[] = [];
+    for (const row of await this.rows(where)) entries.push(supplierLedgerOf(row, await this.suppliers.getSupplier(row.userid)));
+    return entries;
+  }
+}
+
+function supplierLedgerValues(
+  entry: SupplierLedgerEntity,
+  { products, extra, isOpeningBalance }: { products: string | null; extra: number | null; isOpeningBalance: boolean | null },
+): supplier_ledger_tableCompanion {
+  if (!entry.remoteId) throw new Error(`The supplier entry of ${entry.userId} has no remote id`);
+  return supplier_ledger_tableCompanion.insert({
+    remoteid: entry.remoteId,
+    userid: entry.userId,
+    amount: entry.amount,
+    discount: entry.discount,
+    extra,
+    createdat: entry.createdAt,
+    updatedat: entry.updatedAt ?? null,
+    amountreceivedat: entry.amountReceivedAt,
+    usertype: entry.usertype,
+    transactionstatus: entry.transactionStatus,
+    description: entry.description,
+    products,
+    bills: JSON.stringify(entry.bills ?? null),
+    paymenttype: entry.paymentType ?? null,
+    invoice: entry.invoice ?? null,
+    createdBy: entry.createdBy ?? null,
+    ledgerStatus: entry.ledgerStatus === LedgerStatus.deleted ? LedgerStatus.deleted : LedgerStatus.active,
+    isOpeningBalance,
+    bankAccountNumber: entry.bankAccountNumber ?? null,
+  });
+}
+
+function supplierLedgerOf(row: supplier_ledger_tableData, user: SupplierEntity): SupplierLedgerEntity {
+  return new SupplierLedgerEntity({
+    localId: row.id,
+    remoteId: row.remoteid,
+    userId: row.userid,
+    amount: row.amount,
+    discount: row.discount,
+    extra: row.extra ?? 0,
+    createdAt: row.createdat,
+    updatedAt: row.updatedat ?? undefined,
+    amountReceivedAt: row.amountreceivedat,
+    usertype: ParseFunctions.parseUserType(row.usertype),
+    transactionStatus: ParseFunctions.parseTransactionStatus(row.transactionstatus),
+    description: row.description,
+    products: PurchaseProductModel.jsonDecodeProducts(row.products),
+    // An absent photo list is stored as the JSON text null.
+    bills: row.bills === "null" ? [] : ParseFunctions.jsonDecodeBills(row.bills),
+    paymentType: row.paymenttype ?? undefined,
+    invoice: row.invoice ?? undefined,
+    createdBy: row.createdBy ?? "",
+    ledgerStatus: LedgerStatus.active,
+    isOpeningBalance: row.isOpeningBalance ?? false,
+    bankAccountNumber: row.bankAccountNumber ?? undefined,
+    user,
+  });
+}
