@@ -54,6 +54,8 @@ export default defineConfig({
         skipWaiting: true,
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/healthz/],
+        // Push messages: shown in the background, a tap opens the app.
+        importScripts: ["push-sw.js"],
       },
     }),
   ],

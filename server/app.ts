@@ -1,7 +1,10 @@
 import { existsSync } from "node:fs";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
+import { accessPlugin } from "./access/access-plugin.ts";
+import { readAccessSettings } from "./access/access-settings.ts";
+import { withTokensHidden } from "./access/redact-access-token.ts";
 import { DocumentsError } from "./documents/documents-error.ts";
 import { documentsPlugin } from "./documents/documents-plugin.ts";
 import { openDocumentsDatabase } from "./documents/open-documents-database.ts";
@@ -9,15 +12,28 @@ import { analyticsPlugin } from "./analytics/analytics-plugin.ts";
 import { authPlugin } from "./auth/auth-plugin.ts";
 import { readAuthSettings } from "./auth/auth-settings.ts";
 import { remoteConfigPlugin } from "./config/remote-config-plugin.ts";
+import { filesPlugin, readFilesMaxBytes } from "./files/files-plugin.ts";
+import { functionsPlugin } from "./functions/functions-plugin.ts";
+import { readFunctionsSettings } from "./functions/functions-settings.ts";
+import { pushPlugin } from "./push/push-plugin.ts";
 import type { ServerSettings } from "./settings.ts";
 import { sqlClientOf } from "./sql-client.ts";
+
+export interface BuildOptions {
+  /** Only tests of the document engine and its client turn the access rules off; never a setting. */
+  accessRules?: boolean;
+}
 
 /**
  * Builds the shop cloud: opens its storage (closed again with the app), the cloud routes, the
  * built app and its health check.
  */
-export async function buildServer(settings: ServerSettings, logger = true): Promise<FastifyInstance> {
-  const app = Fastify({ logger });
+export async function buildServer(
+  settings: ServerSettings,
+  logger: FastifyServerOptions["logger"] = true,
+  { accessRules = true }: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: withTokensHidden(logger) });
 
   // One place decides what a client learns of a failure: its own mistakes in full, our faults not at all.
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
@@ -37,11 +53,23 @@ export async function buildServer(settings: ServerSettings, logger = true): Prom
   app.addHook("onClose", () => db.close());
   await app.register(websocket);
   await app.register(authPlugin, { db: sqlClientOf(db), settings: readAuthSettings(process.env, settings.dataDir) });
-  // TODO(#6): the access rules decide every document request; until then any caller may read and write.
-  await app.register(documentsPlugin, { db });
+  if (accessRules) {
+    // Registers the documents' routes too, behind sign-in and the access rules.
+    await app.register(accessPlugin, { db, settings: readAccessSettings(process.env, settings.dataDir) });
+  } else {
+    await app.register(documentsPlugin, { db });
+  }
   // Open: the splash asks for the update check before anyone has signed in.
   await app.register(remoteConfigPlugin, { dataDir: settings.dataDir });
   await app.register(analyticsPlugin, { db: sqlClientOf(db), preHandler: app.requireSignIn });
+  await app.register(filesPlugin, { db, dataDir: settings.dataDir, maxBytes: readFilesMaxBytes(process.env) });
+  await app.register(functionsPlugin, { db, settings: readFunctionsSettings(process.env, settings.dataDir) });
+  await app.register(pushPlugin, {
+    db,
+    dataDir: settings.dataDir,
+    preHandler: app.requireSignIn,
+    subject: process.env.TILLORA_PUSH_SUBJECT,
+  });
 
   app.get("/healthz", async () => ({ ok: true }));
 

@@ -10,7 +10,6 @@ export async function jumpStart(): Promise<StartupInfo> {
   const width = window.innerWidth;
   // TODO(#5): connect the shop cloud client before the registry needs it.
   await init();
-  // TODO(#6): push messages start after the first frame and never hold start-up up.
   lockOrientation(width);
   return { width };
 }

@@ -6,6 +6,8 @@ import { sl } from "./core/injection_container/service-locator";
 import { NavigationService } from "./core/navigation_service/navigation-service";
 import { StartupErrorView } from "./startup-error-view";
 import { registerAppUpdate } from "./core/services/app-update";
+import { authTestHooks } from "./core/services/auth/auth-test-hooks";
+import { NotificationService } from "./core/services/notification-service";
 
 export async function main(): Promise<void> {
   new FlavorConfig(Flavor.prod);
@@ -15,6 +17,8 @@ export async function main(): Promise<void> {
     await jumpStart();
     root.render(<App />);
     exposeTestHooks();
+    // Push messages start after the first frame; start-up never waits on them.
+    startPushMessages();
   } catch (error) {
     console.error("error in starting the app : ", error);
     root.render(<StartupErrorView onRetry={() => window.location.reload()} />);
@@ -23,12 +27,21 @@ export async function main(): Promise<void> {
   void registerAppUpdate();
 }
 
+function startPushMessages(): void {
+  try {
+    NotificationService.instance.initialize();
+  } catch (error) {
+    console.error("error in starting push messages : ", error);
+  }
+}
+
 /** Browser tests and screenshots (automated browsers only) open screens directly. */
 function exposeTestHooks(): void {
   if (!navigator.webdriver) return;
   const navigation = sl.get(NavigationService);
   (window as unknown as { tilloraTest: object }).tilloraTest = {
     navigate: (route: string) => void navigation.navigateTo(route),
+    auth: authTestHooks(),
   };
 }
 

@@ -27,7 +27,7 @@ export class DocumentsTestApp {
     // Each test file gets a schema of its own, so files can share one PostgreSQL server.
     const schema = url.startsWith("memory://") ? undefined : (peer?.schema ?? `t_${randomUUID().replaceAll("-", "")}`);
     const settings = { ...readSettings({}), appDir: join(tmpdir(), "tillora-no-app"), databaseUrl: url, databaseSchema: schema };
-    return new DocumentsTestApp(await buildServer(settings, false), url, schema, !peer);
+    return new DocumentsTestApp(await buildServer(settings, false, { accessRules: false }), url, schema, !peer);
   }
 
   async close(): Promise<void> {

@@ -35,7 +35,7 @@ export class CloudTestServer {
       dataDir: this.dataDir || tmpdir(),
       databaseUrl: this.dataDir ? undefined : "memory://",
     };
-    this.app = await buildServer(settings, false);
+    this.app = await buildServer(settings, false, { accessRules: false });
     await this.app.listen({ port: this.port, host: "127.0.0.1" });
     const address = this.app.server.address();
     if (address && typeof address === "object") this.port = address.port;

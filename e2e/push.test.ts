@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { launchBrowser, openPage } from "./browser.ts";
+
+/** The id Chromium gives the page's service worker registration. */
+async function registrationIdOf(cdp: CDPSession): Promise<string> {
+  const found = new Promise<string>((resolve) => {
+    cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
+      const live = registrations.find((registration) => !registration.isDeleted);
+      if (live) resolve(live.registrationId);
+    });
+  });
+  await cdp.send("ServiceWorker.enable");
+  return found;
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
+  });
+
+describe("push messages in the service worker", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it("shows each message with a body as its own notification, and nothing for a data-only one", async () => {
+    const origin = inject("baseUrl");
+    const { context, page } = await openPage(browser);
+    await context.grantPermissions(["notifications"], { origin });
+    await page.goto(origin);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    const registrationId = await registrationIdOf(cdp);
+    const deliver = (message: unknown) =>
+      cdp.send("ServiceWorker.deliverPushMessage", { origin, registrationId, data: JSON.stringify(message) });
+
+    await deliver({ data: { sound: "ordercompleted" } });
+    await deliver({ notification: { title: "New order" }, data: {} });
+    await deliver({ notification: { title: "New order", body: "Order #12" }, data: { sound: "ordercompleted" } });
+    await deliver({ notification: { title: "New order", body: "Order #13" }, data: { sound: "ordercompleted" } });
+
+    await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toHaveLength(2);
+    expect(await shownNotifications(page)).toEqual([
+      { title: "New order", body: "Order #12", data: { sound: "ordercompleted" } },
+      { title: "New order", body: "Order #13", data: { sound: "ordercompleted" } },
+    ]);
+    await context.close();
+  });
+});

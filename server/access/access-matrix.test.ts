@@ -1,0 +1,201 @@
+import { filter, firstValueFrom } from "rxjs";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
+import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
+import { builtInRestrictions } from "../../src/constants/roles.ts";
+import type { WireWrite } from "../../src/core/cloud/wire.ts";
+import type * as DatabaseOpener from "../documents/open-documents-database.ts";
+import type { SqlDatabase } from "../documents/sql-database.ts";
+import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.ts";
+
+// The test reads the rows itself, to see that a refusal changed nothing.
+const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
+vi.mock("../documents/open-documents-database.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof DatabaseOpener>();
+  return {
+    ...real,
+    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
+      opened.db = await real.openDocumentsDatabase(...args);
+      return opened.db;
+    },
+  };
+});
+
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
+
+const OWNER = "+919000000001";
+const ADMIN_STAFF = "+919000000002";
+const BILLING = "+919000000003";
+const REMOVED = "+919000000004";
+const OTHER_OWNER = "+919000000005";
+const OTHER_STAFF = "+919000000006";
+const CATALOGUE = "+919000000007";
+const SIGNED_OUT = "+919000000008";
+const TO_REMOVE = "+919000000011";
+const TO_SIGN_OUT = "+919000000012";
+
+const shop = `customerInventory/${OWNER}`;
+const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({ op: "set", path, data, merge } as WireWrite);
+const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data } as WireWrite);
+const del = (path: string): WireWrite => ({ op: "delete", path });
+const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
+const get = (path: string): DocumentRequest => ({ kind: "get", paths: [path] });
+const query = (collection: string, collectionGroup = false): DocumentRequest => ({ kind: "query", query: { collection, collectionGroup } });
+const listen = (path: string): DocumentRequest => ({ kind: "listen", target: { path } });
+const listenQuery = (collection: string): DocumentRequest => ({ kind: "listen", target: { query: { collection } } });
+
+const PRINCIPALS = ["owner", "admin staff", "billing staff", "removed staff", "other owner", "other staff", "catalogue admin", "signed out", "forged token"] as const;
+type Principal = (typeof PRINCIPALS)[number];
+
+// One row per request; one outcome per principal, in the order of PRINCIPALS.
+// prettier-ignore
+const MATRIX: [string, DocumentRequest, string][] = [
+  //                                                                                                owner adm  bill rem  o.own o.st cat  out  forged
+  ["read a bill", get(`${shop}/orders/b1`),                                                            "200  200  200  403  403   403  403  401  401"],
+  ["query the bills", query(`${shop}/orders`),                                                         "200  200  200  403  403   403  403  401  401"],
+  ["listen to a bill", listen(`${shop}/orders/b1`),                                                    "200  200  200  403  403   403  403  401  401"],
+  ["listen to the bills", listenQuery(`${shop}/orders`),                                               "200  200  200  403  403   403  403  401  401"],
+  ["make a bill", commit(set(`${shop}/orders/new-{who}`, { total: 5 })),                               "200  200  200  403  403   403  403  401  401"],
+  ["overwrite a bill", commit(set(`${shop}/orders/b1`, { total: 7 })),                                 "200  200  403  403  403   403  403  401  401"],
+  ["rewrite a bill", commit(update(`${shop}/orders/b1`, { total: 9 })),                                "200  200  403  403  403   403  403  401  401"],
+  ["note a return on a bill (billing agents may not return)", commit(update(`${shop}/orders/b1`, { saleReturnID: "r1", returnAmount: 5 })), "200  200  403  403  403   403  403  401  401"],
+  ["remove a bill", commit(del(`${shop}/orders/b2`)),                                                  "200  200  403  403  403   403  403  401  401"],
+  ["rewrite a customer (the shop's table lets billing agents)", commit(update(`${shop}/customers/c1`, { name: "Asha" })), "200  200  200  403  403   403  403  401  401"],
+  ["add loyalty points", commit(update(`${shop}/customers/c1`, { loyaltyPoints: { __op: "increment", by: 1 } })), "200  200  200  403  403   403  403  401  401"],
+  ["remove a customer", commit(del(`${shop}/customers/c2`)),                                           "200  200  403  403  403   403  403  401  401"],
+  ["remove a ledger entry", commit(del(`${shop}/ledger/l1`)),                                          "200  200  403  403  403   403  403  401  401"],
+  ["a batch with one refused write", commit(set(`${shop}/orders/ok`, { total: 1 }), del(`${shop}/ledger/l1`)), "200  200  403  403  403   403  403  401  401"],
+  ["add staff", commit(set(`${shop}/staff/+919999999999`, { mobileNo: "+919999999999", roles: ["ADMIN"] })), "200  200  403  403  403   403  403  401  401"],
+  ["change the role table", commit(set(`${shop}/restrictions/rules`, { addProduct: ["staff", "storemanager", "admin"] }, true)), "200  200  403  403  403   403  403  401  401"],
+  ["change a settings document", commit(set(`${shop}/setting/INVOICE_SETTING`, { paper: "A4" }, true)), "200  200  403  403  403   403  403  401  401"],
+  ["read the shop's activity", get(`activity/${OWNER}/events/e1`),                                     "200  200  200  403  403   403  403  401  401"],
+  ["search bills of every shop", query("orders", true),                                               "403  403  403  403  403   403  403  401  401"],
+  ["listen to bills of every shop", { kind: "listen", target: { query: { collection: "orders", collectionGroup: true } } }, "403  403  403  403  403   403  403  401  401"],
+  ["query every shop", query("customerInventory"),                                                     "403  403  403  403  403   403  403  401  401"],
+  ["listen to every shop", listenQuery("customerInventory"),                                           "403  403  403  403  403   403  403  401  401"],
+  ["read the owner's profile", get(`customers/${OWNER}`),                                              "200  403  403  403  403   403  403  401  401"],
+  ["rewrite the owner's profile", commit(set(`customers/${OWNER}`, { name: "Owner" })),                "200  403  403  403  403   403  403  401  401"],
+  ["list every profile", query("customers"),                                                           "403  403  403  403  403   403  403  401  401"],
+  ["read the master catalogue", get("privateProducts/p1"),                                             "200  200  200  200  200   200  200  401  401"],
+  ["listen to the reels", listenQuery("reels"),                                                        "200  200  200  200  200   200  200  401  401"],
+  ["change the master catalogue", commit(set("privateProducts/p2", { name: "Salt" })),                 "403  403  403  403  403   403  200  401  401"],
+  ["change a template", commit(set("staticData/t1", { text: "Hi" })),                                  "403  403  403  403  403   403  200  401  401"],
+  ["write outside every rule", commit(set("c/x", { a: 1 })),                                           "403  403  403  403  403   403  403  401  401"],
+];
+
+const CASES = MATRIX.flatMap(([name, request, outcomes]) =>
+  outcomes
+    .trim()
+    .split(/\s+/)
+    .map((status, i) => {
+      // Each principal makes a document of its own, so none finds another's already there.
+      const own = JSON.parse(JSON.stringify(request).replaceAll("{who}", String(i))) as DocumentRequest;
+      return [PRINCIPALS[i], name, Number(status), own] as [Principal, string, number, DocumentRequest];
+    }),
+);
+
+let cloud: AccessTestCloud;
+const tokens = new Map<Principal, string>();
+
+beforeAll(async () => {
+  cloud = await AccessTestCloud.start(
+    [OWNER, ADMIN_STAFF, BILLING, REMOVED, OTHER_OWNER, OTHER_STAFF, CATALOGUE, SIGNED_OUT, TO_REMOVE, TO_SIGN_OUT],
+    [CATALOGUE],
+  );
+  const signIn = async (who: Principal, phone: string) => tokens.set(who, await cloud.signIn(phone));
+  await signIn("owner", OWNER);
+  const seed = async (who: Principal, ...writes: WireWrite[]) => {
+    const answer = await cloud.send(tokens.get(who)!, commit(...writes));
+    if (answer.status !== 200) throw new Error(`seeding answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  };
+  const staff = (phone: string, role: string, owner = shop) => set(`${owner}/staff/${phone}`, { mobileNo: phone, name: "S", roles: [role] });
+  await seed(
+    "owner",
+    set(shop, { name: "Shop A" }),
+    staff(ADMIN_STAFF, "ADMIN"),
+    staff(BILLING, "BILLINGAGENT"),
+    staff(REMOVED, "STAFF"),
+    // The shop's own table: billing agents may also edit customers.
+    set(`${shop}/restrictions/rules`, { ...builtInRestrictions, editCustomer: ["storemanager", "admin", "billingAgent"] }),
+    set(`${shop}/orders/b1`, { total: 1 }),
+    set(`${shop}/customers/c1`, { name: "C" }),
+    set(`activity/${OWNER}/events/e1`, { kind: "stock" }),
+  );
+  await seed("owner", del(`${shop}/staff/${REMOVED}`));
+  await signIn("other owner", OTHER_OWNER);
+  const otherShop = `customerInventory/${OTHER_OWNER}`;
+  await seed("other owner", set(otherShop, { name: "Shop B" }), staff(OTHER_STAFF, "STAFF", otherShop));
+  for (const [who, phone] of [["admin staff", ADMIN_STAFF], ["billing staff", BILLING], ["removed staff", REMOVED], ["other staff", OTHER_STAFF], ["catalogue admin", CATALOGUE]] as const) {
+    await signIn(who, phone);
+  }
+  await seed("catalogue admin", set("privateProducts/p1", { name: "Rice" }), set("reels/v1", { title: "Tour" }));
+  await signIn("signed out", SIGNED_OUT);
+  await cloud.app.revokeSessionsOf(SIGNED_OUT);
+  tokens.set("forged token", await AccessTestCloud.forgedToken(OWNER));
+});
+afterAll(() => cloud.close());
+
+describe("access matrix", () => {
+  it.each(CASES)("%s: %s answers %i", async (who, _name, expected, request) => {
+    const before = await digestOf(opened.db!);
+    const answer = await cloud.send(tokens.get(who)!, request);
+    expect(answer.status, JSON.stringify(answer.body)).toBe(expected);
+    if (expected !== 200) {
+      if (request.kind !== "listen") expect(answer.body).toMatchObject({ message: expect.any(String) });
+      expect(await digestOf(opened.db!)).toBe(before);
+    }
+  });
+});
+
+describe("listeners of a member who loses access", () => {
+  it.each([
+    ["removed from the staff", TO_REMOVE, () => cloud.send(tokens.get("owner")!, commit(del(`${shop}/staff/${TO_REMOVE}`))), 403],
+    ["signed out by the owner", TO_SIGN_OUT, () => cloud.app.revokeSessionsOf(TO_SIGN_OUT), 401],
+  ])("once %s: refused at once, and the listeners close within 5 s", async (_name, phone, loseAccess, refusal) => {
+    await cloud.send(tokens.get("owner")!, commit(set(`${shop}/staff/${phone}`, { mobileNo: phone, roles: ["STAFF"] })));
+    const token = await cloud.signIn(phone);
+    const listener = await cloud.listen(token, { query: { collection: `${shop}/orders` } });
+    expect(listener.status).toBe(200);
+
+    const started = Date.now();
+    await loseAccess();
+    expect((await cloud.send(token, get(`${shop}/orders/b1`))).status).toBe(refusal);
+    const closed = await listener.closed;
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(closed.reason).not.toBe("");
+  });
+});
+
+describe("an operation of a backend function", () => {
+  it.each([
+    [OWNER, "addOrganization", null],
+    [ADMIN_STAFF, "addOrganization", null],
+    [BILLING, "addOrganization", 403],
+    [BILLING, "createOrder", null],
+    [REMOVED, "createOrder", 403],
+    [OTHER_OWNER, "createOrder", 403],
+    [null, "createOrder", 401],
+  ] as const)("%s performing %s in the shop is refused with %s", async (phone, operation, refusal) => {
+    const check = cloud.app.checkShopOperation(phone && { uid: "u", phone }, OWNER, operation);
+    if (refusal === null) await expect(check).resolves.toBeUndefined();
+    else await expect(check).rejects.toMatchObject({ statusCode: refusal });
+  });
+});
+
+it("lets the app's client read, write and listen with its token, and passes on a refusal", async () => {
+  const client = await CloudClient.open({ baseUrl: cloud.url, driver: await openNodeDriver(), token: () => tokens.get("owner")! });
+  try {
+    const ref = client.doc(`${shop}/products/p1`);
+    await ref.set({ stock: 3 });
+    const live = await firstValueFrom(ref.snapshots().pipe(filter((s) => !s.metadata.fromCache && !s.metadata.hasPendingWrites)));
+    expect(live.get("stock")).toBe(3);
+    await expect(client.doc(`customerInventory/${OTHER_OWNER}/products/p1`).get()).rejects.toThrow(/not the owner or staff/);
+  } finally {
+    client.close();
+  }
+});
+
+it("keeps access tokens out of the log", () => {
+  expect(cloud.log).toContain("/api/documents/listen?access_token=[hidden]");
+  for (const token of tokens.values()) expect(cloud.log).not.toContain(token);
+});

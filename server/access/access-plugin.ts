@@ -1,0 +1,105 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { OperationName } from "../../src/constants/roles.ts";
+import type { Caller } from "../auth/auth-plugin.ts";
+import { DocumentsError } from "../documents/documents-error.ts";
+import { documentsPlugin } from "../documents/documents-plugin.ts";
+import type { SqlDatabase } from "../documents/sql-database.ts";
+import type { AccessSettings } from "./access-settings.ts";
+import { type AccessOperation, DocumentAccess } from "./authorize.ts";
+import { ListenerGuard, REFUSED_CLOSE, SIGNED_OUT_CLOSE } from "./listener-guard.ts";
+import { ShopMembership } from "./shop-membership.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The access rules for any area: throws a 401/403 `DocumentsError` unless the caller may. */
+    checkAccess(caller: Caller | null, path: string, operation: AccessOperation): Promise<void>;
+    /** Throws a 401/403 `DocumentsError` unless the caller's role in the owner's shop may perform the operation. */
+    checkShopOperation(caller: Caller | null, owner: string, operation: OperationName): Promise<void>;
+  }
+}
+
+export interface AccessPluginOptions {
+  db: SqlDatabase;
+  settings: AccessSettings;
+  /** How often open listen sockets are checked again. */
+  recheckMs?: number;
+}
+
+/** The stand-in reply for asking the sign-in check again outside a request. */
+function probeReply(): { reply: FastifyReply; refused: () => boolean } {
+  let refused = false;
+  const reply = {
+    code: () => reply,
+    send: () => {
+      refused = true;
+      return reply;
+    },
+  };
+  return { reply: reply as unknown as FastifyReply, refused: () => refused };
+}
+
+async function access(app: FastifyInstance, options: AccessPluginOptions): Promise<void> {
+  if (!app.hasDecorator("requireSignIn")) throw new Error("Register sign-in before the access rules");
+  const membership = new ShopMembership(options.db);
+  options.db.onNotify((payload) => membership.hear(payload));
+  const rules = new DocumentAccess(options.db, membership, options.settings);
+  app.decorate("checkAccess", (caller: Caller | null, path: string, operation: AccessOperation) =>
+    rules.checkAccess(caller, path, operation),
+  );
+  app.decorate("checkShopOperation", (caller: Caller | null, owner: string, operation: OperationName) =>
+    rules.checkShopOperation(caller, owner, operation),
+  );
+
+  const guard = new ListenerGuard(
+    async (request, scopes) => {
+      const probe = probeReply();
+      await app.requireSignIn.call(app, request, probe.reply);
+      if (probe.refused()) return { code: SIGNED_OUT_CLOSE, reason: "Please sign in again" };
+      for (const scope of scopes) {
+        try {
+          await rules.checkAccess(request.caller, scope, { kind: "read" });
+        } catch (error) {
+          if (error instanceof DocumentsError) return { code: REFUSED_CLOSE, reason: error.message };
+          throw error;
+        }
+      }
+      return null;
+    },
+    app.log,
+    options.recheckMs,
+  );
+  app.addHook("onClose", async () => guard.stop());
+  app.websocketServer.on("connection", (socket, raw) => guard.attach(socket, raw));
+
+  // The documents live in a scope of their own: every route there needs a signed-in caller.
+  await app.register(async (documents) => {
+    // A browser cannot set headers on a WebSocket, so its token comes in the address.
+    documents.addHook("onRequest", async (request: FastifyRequest) => {
+      const token = (request.query as Record<string, unknown> | undefined)?.access_token;
+      if (typeof token === "string" && request.headers.authorization === undefined) {
+        request.headers.authorization = `Bearer ${token}`;
+      }
+    });
+    documents.addHook("preHandler", app.requireSignIn);
+    documents.addHook("preHandler", async (request: FastifyRequest) => {
+      if (request.ws) guard.remember(request);
+    });
+    await documents.register(documentsPlugin, {
+      db: options.db,
+      authorize: async (request, paths, mode) => {
+        await rules.authorizeDocuments(request, paths, mode);
+        if (request.ws) guard.grant(request, paths);
+      },
+    });
+  });
+}
+
+/**
+ * The access rules: `app.checkAccess` for every area, and the documents' routes registered behind
+ * sign-in and the rules. Needs sign-in and @fastify/websocket first.
+ */
+export const accessPlugin = Object.assign(access, {
+  // Not encapsulated: other areas (files, functions) check access through the decorator.
+  [Symbol.for("skip-override")]: true,
+  [Symbol.for("fastify.display-name")]: "tillora-access",
+});

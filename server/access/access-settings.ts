@@ -1,0 +1,25 @@
+import { readCatalogueAdmins } from "../admin/catalogue-admins-file.ts";
+import { parseIndianMobile } from "../auth/phone-number.ts";
+
+/** Access settings, read and checked once at start-up. */
+export interface AccessSettings {
+  /** Numbers that may change the master catalogue, templates and videos. */
+  catalogueAdmins: ReadonlySet<string>;
+}
+
+/**
+ * `TILLORA_CATALOGUE_ADMINS` ("+91" numbers, comma-separated) together with the numbers that
+ * `npm run admin -- add-catalogue-admin` wrote to the data folder; neither: nobody.
+ */
+export function readAccessSettings(env: NodeJS.ProcessEnv, dataDir?: string): AccessSettings {
+  const fromEnv = (env.TILLORA_CATALOGUE_ADMINS ?? "").split(",").map((part) => part.trim()).filter(Boolean);
+  const entries = [...fromEnv, ...(dataDir ? readCatalogueAdmins(dataDir) : [])];
+  const admins = new Set<string>();
+  for (const entry of entries) {
+    const phone = parseIndianMobile(entry);
+    // The entry is not echoed: it is a number.
+    if (!phone) throw new Error('TILLORA_CATALOGUE_ADMINS must list Indian mobile numbers as "+91" and 10 digits, comma-separated');
+    admins.add(phone);
+  }
+  return { catalogueAdmins: admins };
+}

@@ -1,0 +1,47 @@
+/** The kinds of file a shop may store, by content type, with the first bytes each must start with. */
+const SIGNATURES: Readonly<Record<string, (bytes: Buffer) => boolean>> = {
+  "application/pdf": (b) => b.subarray(0, 5).toString("latin1") === "%PDF-",
+  "image/png": (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  "image/jpeg": (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  "image/webp": (b) => b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
+};
+
+export const ALLOWED_CONTENT_TYPES: readonly string[] = Object.keys(SIGNATURES);
+
+/** The bare content type of a header ("image/png; charset=x" → "image/png"), lower case. */
+export function bareContentType(header: string | undefined): string {
+  return (header ?? "").split(";")[0].trim().toLowerCase();
+}
+
+/** Why the bytes may not be stored as that type, or null when they may. */
+export function contentProblem(contentType: string, bytes: Buffer): string | null {
+  const matches = SIGNATURES[contentType];
+  if (!matches) return `Only ${ALLOWED_CONTENT_TYPES.join(", ")} files may be stored`;
+  if (bytes.length === 0) return "The file is empty";
+  // The link serves the file with this type, so a page must not pass itself off as a picture.
+  if (!matches(bytes)) return `The file is not a ${contentType} file`;
+  return null;
+}
+
+const SEGMENT = /^[A-Za-z0-9_.+-]{1,128}$/;
+const MAX_SEGMENTS = 8;
+
+/**
+ * The segments of a stored file's path, or why the path is refused. Names are made by the app
+ * from ids; anything else (dot segments, slashes, spaces, other characters) is refused rather
+ * than cleaned up, so a name can never reach outside its shop's folder.
+ */
+export function parseFilePath(path: string): { segments: string[]; owner: string } | string {
+  const segments = path.split("/");
+  if (segments.length < 3 || segments.length > MAX_SEGMENTS) {
+    return `A file path is customerInventory/{owner}/ and up to ${MAX_SEGMENTS - 2} names`;
+  }
+  for (const segment of segments) {
+    // No dot segments and no hidden names: the upload's own temporary files start with a dot.
+    if (segment.startsWith(".") || !SEGMENT.test(segment)) {
+      return `"${segment.slice(0, 40)}" is not a file name: use letters, digits, "_", "-", "+" and "."`;
+    }
+  }
+  if (segments[0] !== "customerInventory") return "Files are stored under customerInventory/{owner}/";
+  return { segments, owner: segments[1] };
+}

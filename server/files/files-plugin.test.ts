@@ -1,0 +1,125 @@
+import { request as httpRequest } from "node:http";
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.ts";
+
+const OWNER = "+919800000001";
+const STAFF = "+919800000002";
+const STRANGER = "+919800000003";
+
+const PDF = new TextEncoder().encode("%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n");
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const MAX_BYTES = 2048;
+
+let cloud: ShopCloudTestServer;
+
+const filesOnDisk = (): string[] => {
+  const root = join(cloud.dataDir, "files");
+  return existsSync(root) ? (readdirSync(root, { recursive: true }) as string[]).filter((f) => !f.startsWith(".incoming")) : [];
+};
+
+/** A raw request, so that dot segments reach the server as they are (fetch would resolve them). */
+function rawPut(path: string, token: string, body: Uint8Array): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(cloud.url);
+    const req = httpRequest(
+      { host: url.hostname, port: url.port, path, method: "PUT", headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/pdf" } },
+      (res) => {
+        res.resume();
+        res.on("end", () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+beforeAll(async () => {
+  cloud = await ShopCloudTestServer.start([OWNER, STAFF, STRANGER], { TILLORA_FILE_MAX_BYTES: String(MAX_BYTES) });
+  await cloud.commit(OWNER, [{ op: "set", path: `customerInventory/${OWNER}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Asha", roles: ["STAFF"] } }]);
+}, 60_000);
+
+afterAll(() => cloud.close());
+
+const billPath = `/api/v1/files/customerInventory/${OWNER}/invoices/bill-57.pdf`;
+
+describe("uploads", () => {
+  it("stores a member's PDF and answers a link that opens it without sign-in", async () => {
+    const uploaded = await cloud.call(STAFF, "PUT", billPath, PDF, { "Content-Type": "application/pdf" });
+    expect(uploaded.status).toBe(201);
+    expect(uploaded.json).toMatchObject({ path: `customerInventory/${OWNER}/invoices/bill-57.pdf`, contentType: "application/pdf", size: PDF.length });
+    const link = String(uploaded.json.downloadUrl);
+    expect(link).toMatch(/^\/api\/v1\/file-links\/[A-Za-z0-9_-]{43}$/);
+    expect(link).not.toContain("bill-57");
+
+    const opened = await fetch(`${cloud.url}${link}`);
+    expect(opened.status).toBe(200);
+    expect(opened.headers.get("content-type")).toBe("application/pdf");
+    expect(new Uint8Array(await opened.arrayBuffer())).toEqual(PDF);
+
+    const byPath = await cloud.call(OWNER, "GET", billPath);
+    expect(byPath.status).toBe(200);
+    expect(byPath.text).toBe(new TextDecoder().decode(PDF));
+  });
+
+  it("ends the old link when the file is replaced", async () => {
+    const first = await cloud.call(OWNER, "POST", `/api/v1/files/customerInventory/${OWNER}/logo.png`, PNG, { "Content-Type": "image/png" });
+    const second = await cloud.call(OWNER, "POST", `/api/v1/files/customerInventory/${OWNER}/logo.png`, PNG, { "Content-Type": "image/png" });
+    expect([first.status, second.status]).toEqual([201, 201]);
+    expect((await fetch(`${cloud.url}${String(first.json.downloadUrl)}`)).status).toBe(404);
+    expect((await fetch(`${cloud.url}${String(second.json.downloadUrl)}`)).status).toBe(200);
+  });
+
+  it.each([
+    ["a made-up token", "/api/v1/file-links/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA"],
+    ["a short token", "/api/v1/file-links/abc"],
+  ])("answers 404 for %s", async (_, link) => {
+    expect((await fetch(`${cloud.url}${link}`)).status).toBe(404);
+  });
+});
+
+describe("refusals write nothing", () => {
+  it.each([
+    ["signed out", null, billPath, 401],
+    ["a number of another shop", STRANGER, billPath, 403],
+    ["a path outside the shops", OWNER, "/api/v1/files/privateProducts/x/y.pdf", 400],
+    ["a name with a space", OWNER, `/api/v1/files/customerInventory/${OWNER}/my%20bill.pdf`, 400],
+    ["an encoded dot-dot", OWNER, `/api/v1/files/customerInventory/${OWNER}/%2E%2E/%2E%2E/escape.pdf`, 400],
+    ["an encoded slash and dot-dot", OWNER, `/api/v1/files/customerInventory/${OWNER}/a%2F..%2F..%2Fescape.pdf`, 400],
+    ["a hidden name", OWNER, `/api/v1/files/customerInventory/${OWNER}/.profile`, 400],
+  ])("%s", async (_, phone, path, status) => {
+    const before = filesOnDisk();
+    const answer = await cloud.call(phone, "PUT", path, PDF, { "Content-Type": "application/pdf" });
+    expect(answer.status).toBe(status);
+    expect(answer.json.message).toEqual(expect.any(String));
+    expect(filesOnDisk()).toEqual(before);
+  });
+
+  it("refuses raw dot segments", async () => {
+    const before = filesOnDisk();
+    const status = await rawPut(`/api/v1/files/customerInventory/${OWNER}/../../../escape.pdf`, await cloud.tokenOf(OWNER), PDF);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(filesOnDisk()).toEqual(before);
+    expect(existsSync(join(cloud.dataDir, "escape.pdf"))).toBe(false);
+  });
+
+  it.each([
+    ["a type off the list", "text/html", new TextEncoder().encode("<script>alert(1)</script>"), 415],
+    ["JSON", "application/json", new TextEncoder().encode("{}"), 415],
+    ["a page posing as a PNG", "image/png", new TextEncoder().encode("<html></html>"), 415],
+    ["an empty PDF", "application/pdf", new Uint8Array(0), 415],
+    ["a file over the size limit", "application/pdf", new Uint8Array([...PDF, ...new Uint8Array(MAX_BYTES)]), 413],
+  ])("refuses %s", async (_, contentType, body, status) => {
+    const before = filesOnDisk();
+    const answer = await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/refused.pdf`, body, { "Content-Type": contentType });
+    expect(answer.status).toBe(status);
+    expect(filesOnDisk()).toEqual(before);
+  });
+
+  it("refuses a download to a number of another shop", async () => {
+    expect((await cloud.call(STRANGER, "GET", billPath)).status).toBe(403);
+    expect((await cloud.call(null, "GET", billPath)).status).toBe(401);
+  });
+});

@@ -1,0 +1,162 @@
+import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { createReadStream } from "node:fs";
+import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { join, resolve, sep } from "node:path";
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
+import type { SqlDatabase } from "../documents/sql-database.ts";
+import { ShopDirectory } from "../functions/shop-directory.ts";
+import "../access/access-plugin.ts";
+import { ALLOWED_CONTENT_TYPES, bareContentType, contentProblem, parseFilePath } from "./file-rules.ts";
+
+export interface FilesPluginOptions {
+  db: SqlDatabase;
+  /** Files are kept in `{dataDir}/files/`. */
+  dataDir: string;
+  /** The largest file accepted, in bytes. */
+  maxBytes: number;
+}
+
+export const FILES_PREFIX = "/api/v1/files";
+export const FILE_LINKS_PREFIX = "/api/v1/file-links";
+
+/** What an upload answers: the file's path and a link anyone holding it may open. */
+export interface StoredFile {
+  path: string;
+  contentType: string;
+  size: number;
+  /** Absolute path on this server; unguessable, it needs no sign-in. */
+  downloadUrl: string;
+}
+
+const CREATE_TABLE = `
+CREATE TABLE IF NOT EXISTS stored_files (
+  path TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  size BIGINT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  uploaded_by TEXT NOT NULL,
+  uploaded_at BIGINT NOT NULL
+)`;
+
+interface FileRow {
+  path: string;
+  content_type: string;
+  size: string | number;
+}
+
+// Only the hash is stored: a copy of the database does not hand out the links.
+const hashOf = (token: string) => createHash("sha256").update(token).digest("hex");
+
+const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
+
+/**
+ * Files of a shop, under `customerInventory/{owner}/…`: upload and download for its owner and staff
+ * by the same access rules as its documents, and a signed link per upload for sharing.
+ */
+export async function filesPlugin(app: FastifyInstance, options: FilesPluginOptions): Promise<void> {
+  const { db, maxBytes } = options;
+  const root = resolve(options.dataDir, "files");
+  const scratch = join(root, ".incoming");
+  await mkdir(scratch, { recursive: true });
+  await db.query(CREATE_TABLE);
+  const membership = new ShopDirectory(db);
+
+  // Anything else is refused with 415 before a byte of it is kept.
+  app.addContentTypeParser([...ALLOWED_CONTENT_TYPES], { parseAs: "buffer", bodyLimit: maxBytes }, (_request, body, done) =>
+    done(null, body),
+  );
+
+  /** Throws (401/403) unless the caller may do this with the shop's files. */
+  const checkAccess = async (request: FastifyRequest, path: string, owner: string, kind: "read" | "write") => {
+    if (app.hasDecorator("checkAccess")) return app.checkAccess(request.caller, path, { kind });
+    if (!(await membership.of(request.caller.phone, owner))) {
+      throw Object.assign(new Error("This number is not the owner or staff of that shop"), { statusCode: 403 });
+    }
+  };
+
+  const fileOnDisk = (segments: string[]) => {
+    const target = resolve(root, ...segments);
+    // parseFilePath already refuses every trick; this keeps the promise if that ever changes.
+    if (!target.startsWith(root + sep)) throw Object.assign(new Error("That path leaves the files folder"), { statusCode: 400 });
+    return target;
+  };
+
+  const upload = async (request: FastifyRequest<{ Params: { "*": string } }>, reply: FastifyReply) => {
+    const parsed = parseFilePath(request.params["*"]);
+    if (typeof parsed === "string") return refuse(reply, 400, parsed);
+    const contentType = bareContentType(request.headers["content-type"]);
+    const body = request.body;
+    if (!Buffer.isBuffer(body)) return refuse(reply, 415, `Only ${ALLOWED_CONTENT_TYPES.join(", ")} files may be stored`);
+    const problem = contentProblem(contentType, body);
+    if (problem) return refuse(reply, 415, problem);
+    const path = parsed.segments.join("/");
+    await checkAccess(request, path, parsed.owner, "write");
+
+    const target = fileOnDisk(parsed.segments);
+    const token = randomBytes(32).toString("base64url");
+    const incoming = join(scratch, randomUUID());
+    await writeFile(incoming, body, { flag: "wx" });
+    try {
+      await db.transaction(async (tx) => {
+        await tx.query(
+          `INSERT INTO stored_files (path, content_type, size, token_hash, uploaded_by, uploaded_at)
+           VALUES ($1, $2, $3, $4, $5, $6)
+           ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+             token_hash = excluded.token_hash, uploaded_by = excluded.uploaded_by, uploaded_at = excluded.uploaded_at`,
+          [path, contentType, body.length, hashOf(token), request.caller.phone, Date.now()],
+        );
+        // The file takes its place whole, and only while its row is being written: either both land or neither.
+        await mkdir(resolve(target, ".."), { recursive: true });
+        await rename(incoming, target);
+      });
+    } finally {
+      await rm(incoming, { force: true });
+    }
+    const answer: StoredFile = { path, contentType, size: body.length, downloadUrl: `${FILE_LINKS_PREFIX}/${token}` };
+    return reply.code(201).send(answer);
+  };
+
+  const send = (reply: FastifyReply, row: FileRow) => {
+    const name = row.path.slice(row.path.lastIndexOf("/") + 1);
+    return reply
+      .header("Content-Type", row.content_type)
+      .header("Content-Length", String(row.size))
+      .header("Content-Disposition", `inline; filename="${name}"`)
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Cache-Control", "private, no-cache")
+      .send(createReadStream(fileOnDisk(row.path.split("/"))));
+  };
+
+  // Sign-in is checked before the body is read, so a signed-out upload costs nothing.
+  const signedIn = app.requireSignIn as unknown as onRequestAsyncHookHandler;
+  for (const method of ["PUT", "POST"] as const) {
+    app.route<{ Params: { "*": string } }>({ method, url: `${FILES_PREFIX}/*`, onRequest: signedIn, handler: upload });
+  }
+
+  app.get<{ Params: { "*": string } }>(`${FILES_PREFIX}/*`, { onRequest: signedIn }, async (request, reply) => {
+    const parsed = parseFilePath(request.params["*"]);
+    if (typeof parsed === "string") return refuse(reply, 400, parsed);
+    const path = parsed.segments.join("/");
+    await checkAccess(request, path, parsed.owner, "read");
+    const [row] = await db.query<FileRow>("SELECT path, content_type, size FROM stored_files WHERE path = $1", [path]);
+    return row ? send(reply, row) : refuse(reply, 404, "No such file");
+  });
+
+  app.get<{ Params: { token: string } }>(`${FILE_LINKS_PREFIX}/:token`, async (request, reply) => {
+    const token = request.params.token;
+    const [row] = /^[A-Za-z0-9_-]{43}$/.test(token)
+      ? await db.query<FileRow>("SELECT path, content_type, size FROM stored_files WHERE token_hash = $1", [hashOf(token)])
+      : [];
+    // A wrong link and a replaced file look the same: nothing says which links exist.
+    return row ? send(reply.header("Referrer-Policy", "no-referrer"), row) : refuse(reply, 404, "This link does not lead to a file");
+  });
+}
+
+/** Reads `TILLORA_FILE_MAX_BYTES` (default 10 MB). */
+export function readFilesMaxBytes(env: NodeJS.ProcessEnv): number {
+  const value = env.TILLORA_FILE_MAX_BYTES;
+  if (value === undefined || value === "") return 10 * 1024 * 1024;
+  const bytes = Number(value);
+  if (!Number.isInteger(bytes) || bytes < 1) throw new Error(`TILLORA_FILE_MAX_BYTES must be a whole number of bytes, not "${value}"`);
+  return bytes;
+}

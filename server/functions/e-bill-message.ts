@@ -1,0 +1,39 @@
+import type { WireMap } from "../../src/core/cloud/wire.ts";
+import { realText } from "../../src/utils/number-format.ts";
+import { parseIndianMobile } from "../auth/phone-number.ts";
+
+const numberOf = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+
+/**
+ * What the customer owes the message for: the total and delivery charge, less the unpaid part of a
+ * partly paid bill (a bill marked "Not Paid" is texted whole).
+ */
+export function eBillAmount(bill: WireMap): number {
+  const total = numberOf(bill.total);
+  const paid = numberOf(bill.paid);
+  const partlyPaid = bill.status !== "Not Paid" && bill.orderStatus === "PARTIALLY_PAID" && paid > 0;
+  return total + numberOf(bill.deliveryCharge) - (partlyPaid ? total - paid : 0);
+}
+
+/** The customer's number of a bill as "+91" and ten digits, or null when it holds none. */
+export function eBillPhone(bill: WireMap): string | null {
+  const raw = typeof bill.phone === "string" ? bill.phone.replace(/[\s-]/g, "") : "";
+  if (raw === "") return null;
+  return parseIndianMobile(raw.startsWith("+") ? raw : `+91${raw.replace(/^(91|0)(?=\d{10}$)/, "")}`);
+}
+
+/** The site a shop's bill links open on: its own domain when it has bought one, else the default. */
+export function shopSite(onlineSettings: WireMap | null, defaultSite: string): string {
+  const domain = typeof onlineSettings?.customDomainName === "string" ? onlineSettings.customDomainName.trim() : "";
+  // A domain typed into the settings becomes part of a text message: only a plain host name is used.
+  if (onlineSettings?.hasPurchasedCustomDomain === true && /^[A-Za-z0-9.-]{1,253}$/.test(domain)) {
+    return `https://${domain.replace(/^www\./i, "")}`;
+  }
+  return defaultSite.replace(/\/+$/, "").replace(/^(https?:\/\/)www\./i, "$1");
+}
+
+/** The e-bill text: its amount and a link that names the bill by an unguessable token. */
+export function eBillMessage(amount: number, site: string, token: string): string {
+  const link = `${site}/in.html?bill=${encodeURIComponent(token)}`;
+  return `Thanks for Visiting us, Here is your eBill of Rs ${realText(amount)}. Click ${link} Pellucor Pvt Ltd`;
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from "fastify";
+import type { SqlDatabase } from "../documents/sql-database.ts";
+import type { FunctionsSettings } from "./functions-settings.ts";
+import { organizationRoutes } from "./organization-routes.ts";
+import { providerRoutes } from "./provider-routes.ts";
+import { sendSmsRoute } from "./send-sms-route.ts";
+import { ShopDirectory } from "./shop-directory.ts";
+import { type SendText, textSenderFor } from "./sms-text.ts";
+
+/** The app's functions host is this server's origin followed by this prefix. */
+export const FUNCTIONS_PREFIX = "/api/v1/functions";
+
+export interface FunctionsPluginOptions {
+  db: SqlDatabase;
+  settings: FunctionsSettings;
+  /** Defaults to the SMS gateway the settings name. */
+  sendText?: SendText;
+  now?: () => number;
+}
+
+/**
+ * The backend functions the app calls, each behind sign-in, each learning the shop from the
+ * caller's number. Needs sign-in registered first.
+ */
+export async function functionsPlugin(app: FastifyInstance, options: FunctionsPluginOptions): Promise<void> {
+  if (!app.hasDecorator("requireSignIn")) throw new Error("Register sign-in before the functions");
+  const { db, settings } = options;
+  const members = new ShopDirectory(db, app.log);
+  await app.register(
+    async (functions) => {
+      await organizationRoutes(functions, db, members);
+      await sendSmsRoute(functions, {
+        db,
+        members,
+        sendText: options.sendText ?? textSenderFor(settings.sms, app.log),
+        shopSiteUrl: settings.shopSiteUrl,
+        now: options.now,
+      });
+      await providerRoutes(functions, { members, address: settings.address, imageSearch: settings.imageSearch, notify: settings.notify });
+    },
+    { prefix: FUNCTIONS_PREFIX },
+  );
+}

@@ -1,0 +1,121 @@
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { SqlDatabase } from "../documents/sql-database.ts";
+import { eBillAmount, eBillMessage, eBillPhone, shopSite } from "./e-bill-message.ts";
+import type { ShopDirectory } from "./shop-directory.ts";
+import { shopPath } from "./shop-directory.ts";
+import type { SendText } from "./sms-text.ts";
+
+const CREATE_TABLES = [
+  `CREATE TABLE IF NOT EXISTS bill_links (
+    token TEXT PRIMARY KEY,
+    inventory_id TEXT NOT NULL,
+    bill_id TEXT NOT NULL,
+    UNIQUE (inventory_id, bill_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS bill_texts (inventory_id TEXT NOT NULL, bill_id TEXT NOT NULL, sent_at BIGINT NOT NULL)`,
+];
+
+const HOUR = 60 * 60_000;
+/** Texts per bill and per shop in an hour: a customer is not flooded, the gateway bill stays bounded. */
+export const SMS_LIMITS = { perBill: 3, perShop: 100, windowMs: HOUR } as const;
+
+const sendBody = {
+  type: "object",
+  required: ["billId"],
+  properties: {
+    billId: { type: "string", pattern: "^[A-Za-z0-9_-]{1,128}$" },
+    shop: { type: "string", maxLength: 128 },
+  },
+} as const;
+
+export interface SendSmsOptions {
+  db: SqlDatabase;
+  members: ShopDirectory;
+  sendText: SendText;
+  shopSiteUrl?: string;
+  now?: () => number;
+}
+
+/**
+ * `sendSMS`: texts a bill's customer its e-bill. The text and the number come from the bill
+ * itself, so the function cannot send other words or reach other numbers.
+ */
+export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions): Promise<void> {
+  const { db, members, sendText } = options;
+  const now = options.now ?? Date.now;
+  for (const statement of CREATE_TABLES) await db.query(statement);
+  // Checks and records of a send happen one at a time, so two requests cannot both pass a limit.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const waitFor = async (inventoryId: string, billId: string, at: number): Promise<number> => {
+    const since = at - SMS_LIMITS.windowMs;
+    await db.query("DELETE FROM bill_texts WHERE sent_at <= $1", [since]);
+    const rows = await db.query<{ bill_id: string; sent_at: string }>(
+      "SELECT bill_id, sent_at FROM bill_texts WHERE inventory_id = $1 ORDER BY sent_at",
+      [inventoryId],
+    );
+    const ofBill = rows.filter((r) => r.bill_id === billId);
+    const over = (list: typeof rows, limit: number) =>
+      list.length >= limit ? Number(list[list.length - limit].sent_at) + SMS_LIMITS.windowMs - at : 0;
+    return Math.max(over(ofBill, SMS_LIMITS.perBill), over(rows, SMS_LIMITS.perShop));
+  };
+
+  const tokenFor = async (inventoryId: string, billId: string): Promise<string> => {
+    await db.query("INSERT INTO bill_links (token, inventory_id, bill_id) VALUES ($1, $2, $3) ON CONFLICT (inventory_id, bill_id) DO NOTHING", [
+      randomBytes(18).toString("base64url"),
+      inventoryId,
+      billId,
+    ]);
+    const [row] = await db.query<{ token: string }>("SELECT token FROM bill_links WHERE inventory_id = $1 AND bill_id = $2", [inventoryId, billId]);
+    return row.token;
+  };
+
+  const tooMany = (reply: FastifyReply, waitMs: number) => {
+    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+    return reply.code(429).header("Retry-After", String(seconds)).send({ message: "Too many texts for this shop. Please try again later.", retryAfterSeconds: seconds });
+  };
+
+  app.post<{ Body: { billId: string; shop?: string } }>(
+    "/sendSMS",
+    { schema: { body: sendBody }, preHandler: app.requireSignIn },
+    async (request, reply) => {
+      if (!options.shopSiteUrl) return reply.code(503).send({ message: "Bill texts are not set up on this server (TILLORA_SHOP_SITE_URL)" });
+      // The bill is looked up in a shop the caller belongs to, never in one it only names.
+      const shop = await members.resolve(request.caller.phone, request.body.shop);
+      const billId = request.body.billId;
+      const bill = await members.read(`${shopPath(shop.inventoryId)}/orders/${billId}`);
+      if (!bill) return reply.code(404).send({ message: "No such bill in your shop" });
+      const phone = eBillPhone(bill);
+      if (!phone) return reply.code(422).send({ message: "The bill has no customer mobile number" });
+      const amount = eBillAmount(bill);
+      if (amount <= 0) return reply.code(422).send({ message: "Nothing is due on this bill" });
+
+      const step = queue.then(async () => {
+        const at = now();
+        const wait = await waitFor(shop.inventoryId, billId, at);
+        if (wait === 0) await db.query("INSERT INTO bill_texts (inventory_id, bill_id, sent_at) VALUES ($1, $2, $3)", [shop.inventoryId, billId, at]);
+        return wait;
+      });
+      queue = step.catch(() => undefined);
+      const wait = await step;
+      if (wait > 0) return tooMany(reply, wait);
+
+      const site = shopSite(await members.read(`${shopPath(shop.inventoryId)}/setting/ONLINE_SETTING`), options.shopSiteUrl);
+      const message = eBillMessage(amount, site, await tokenFor(shop.inventoryId, billId));
+      try {
+        await sendText(phone, message);
+      } catch (error) {
+        request.log.error({ reason: (error as Error).message }, "The SMS gateway did not take an e-bill text");
+        return reply.code(502).send({ message: "The text could not be sent. Please try again." });
+      }
+      return { sent: true };
+    },
+  );
+}
+
+/** The shop and bill a bill link's token stands for, for the public bill page. */
+export async function billOfLink(db: SqlDatabase, token: string): Promise<{ inventoryId: string; billId: string } | null> {
+  const [row] = await db.query<{ inventory_id: string; bill_id: string }>("SELECT inventory_id, bill_id FROM bill_links WHERE token = $1", [token]);
+  return row ? { inventoryId: row.inventory_id, billId: row.bill_id } : null;
+}
