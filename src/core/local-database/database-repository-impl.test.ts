@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { firstValueFrom } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { at, bill, cartLine, ledgerEntry } from "./access/access-fixtures";
+import { last30DaysTime } from "./access/last-30-days-time";
 import { product } from "./access/product-fixtures";
 import { DatabaseRepositoryImpl } from "./database-repository-impl";
 import { openNodeDriver } from "./driver/node-sql-driver";
@@ -20,6 +23,7 @@ beforeEach(() => {
   gateway = new DatabaseRepositoryImpl(shared);
 });
 afterEach(async () => {
+  vi.useRealTimers();
   for (const driver of drivers) await driver.close();
 });
 
@@ -45,5 +49,46 @@ describe("DatabaseRepositoryImpl", () => {
     expect((await gateway.getProductsFromTitle("tea")).map((p) => p.remoteId)).toEqual(["p1"]);
     expect(await gateway.checkInvoiceSettingsExist(1)).toBe(false);
     expect(await gateway.checkCategoryExist("c1")).toBe(false);
+  });
+
+  it.each(["removeAllFromCart", "deleteDraftCart"] as const)("%s empties only the cart given", async (operation) => {
+    await gateway.addToCart("a", cartLine());
+    await gateway.updateCartInBulk("b", [cartLine({ localId: "p1_45" })]);
+    await gateway[operation]("a");
+    expect(await firstValueFrom(gateway.getCart("a"))).toEqual([]);
+    expect((await firstValueFrom(gateway.getCart("b"))).map((line) => line.localId)).toEqual(["p1_45"]);
+  });
+
+  it("hands period bounds given end first to the right ends", async () => {
+    await gateway.addOrderInBatch([bill({ masterId: 1, date: at(2026, 11, 20, 10) }), bill({ masterId: 2 })]);
+    const end = at(2026, 12, 5);
+    const start = at(2026, 12, 1);
+    expect((await gateway.getOrdersAsList(end, start)).map((b) => b.masterId)).toEqual([2]);
+    expect((await gateway.getCustomerOrder("+919800000001", { endDate: end, startDate: start })).map((b) => b.masterId)).toEqual([2]);
+    expect(await gateway.checkOrderExist("o1")).toBe(true);
+  });
+
+  it("reads a party's ledger by period and type, and all ledgers as customer entries whatever the type", async () => {
+    await gateway.addLedgersInBatch([ledgerEntry("l1"), ledgerEntry("l2", { amountReceivedAt: at(2026, 11, 1) })]);
+    await expect(gateway.updateLedger(ledgerEntry("l1", { amount: 250 }))).resolves.toBeUndefined();
+    const inPeriod = await gateway.getUserLedgerForParticularDuration(at(2026, 12, 5), at(2026, 12, 1), "c1", "CUSTOMER");
+    expect(inPeriod.map((entry) => [entry.remoteId, entry.amount])).toEqual([["l1", 250]]);
+    expect(await gateway.getUserLedgerForParticularDuration(at(2026, 12, 5), at(2026, 12, 1), "c1", "SUPPLIER")).toEqual([]);
+    expect((await gateway.getAllLedgers("c1", "SUPPLIER")).map((entry) => entry.remoteId).sort()).toEqual(["l1", "l2"]);
+  });
+
+  it("sums a supplier's purchases and payments from one fixed start up to the time of each call", async () => {
+    const suppliers = gateway.shared.database.suppliers;
+    const purchases = vi.spyOn(suppliers, "getSupplierPurchaseAmount");
+    const payments = vi.spyOn(suppliers, "getSupplierPaymentAmount");
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const start = last30DaysTime();
+    vi.setSystemTime(at(2026, 12, 21, 9));
+    expect(await gateway.getSupplierCredit("s1")).toBe(0);
+    vi.setSystemTime(at(2026, 12, 23, 18));
+    expect(await gateway.getSupplierDebit("s1")).toBe(0);
+    await gateway.getSupplierCredit("s1");
+    expect(purchases.mock.calls).toEqual([["s1", start, at(2026, 12, 21, 9)], ["s1", start, at(2026, 12, 23, 18)]]);
+    expect(payments.mock.calls).toEqual([["s1", start, at(2026, 12, 23, 18)]]);
   });
 });

@@ -1,13 +1,23 @@
 import type { Observable } from "rxjs";
 import type { OrganizationEntity } from "../../app/auth/domain/entity/organization-entity";
+import type { CustomerEntity } from "../../app/customer/domain/entity/customer-entity";
+import type { LedgerEntity } from "../../app/ledger/domain/entity/ledger-entity";
+import type { SupplierLedgerEntity } from "../../app/ledger/domain/entity/supplier-ledger-entity";
 import type { BannerEntity } from "../../app/offers/domain/entity/banner-entity";
 import type { CategoryEntity } from "../../app/products/domain/entity/category-entity";
+import type { CartEntity } from "../../app/orders/domain/entity/cart-entity";
+import type { OrderEntity } from "../../app/orders/domain/entity/order-entity";
 import type { ProductEntity } from "../../app/products/domain/entity/product-entity";
+import type { SaleReturnEntity } from "../../app/returns/domain/entity/sale-return-entity";
 import type { BarcodeSettingsEntity } from "../../app/settings/domain/entity/barcode-settings-entity";
 import type { CustomInvoiceSettingsEntity } from "../../app/settings/domain/entity/custom-invoice-settings-entity";
 import type { ExpenseEntity } from "../../app/settings/domain/entity/expense-entity";
 import type { StaffEntity } from "../../app/settings/domain/entity/staff-entity";
+import type { SupplierEntity } from "../../app/supplier/domain/entity/supplier-entity";
+import type { UserType } from "../../constants/enums";
 import { sl } from "../injection_container/service-locator";
+import type { DraftCartEntity } from "./access/cart-rows";
+import { last30DaysTime } from "./access/last-30-days-time";
 import type { Database } from "./database";
 import { DatabaseRepository } from "./database-repository";
 import { SharedDb } from "./shared-db";
@@ -112,6 +122,255 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
   /** For the category listener, which has no gateway operation of its own. */
   checkCategoryExist(remoteId: string): Promise<boolean> {
     return this.db.categories.checkCategoryList(remoteId);
+  }
+
+  // Carts and held carts
+
+  addToCart(cartId: string, line: CartEntity): Promise<void> {
+    return this.db.carts.addToCart(line, cartId);
+  }
+
+  updateCart(cartId: string, line: CartEntity): Promise<void> {
+    return this.db.carts.updateCart(line, cartId);
+  }
+
+  removeFromCart(cartId: string, line: CartEntity): Promise<void> {
+    return this.db.carts.removeFromCart(line, cartId);
+  }
+
+  updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void> {
+    return this.db.carts.updateCartInBulk(cartId, lines);
+  }
+
+  /** The same effect as `deleteDraftCart`: every line of the cart goes. */
+  removeAllFromCart(cartId: string): Promise<void> {
+    return this.db.carts.removeAllFromCart(cartId);
+  }
+
+  deleteDraftCart(cartId: string): Promise<void> {
+    return this.db.carts.removeAllFromCart(cartId);
+  }
+
+  getCart(cartId: string): Observable<CartEntity[]> {
+    return this.db.carts.getCart(cartId);
+  }
+
+  getAllDraftCart(): Observable<DraftCartEntity[]> {
+    return this.db.carts.getAllDraftCart();
+  }
+
+  getAllSavedCart(): Observable<DraftCartEntity[]> {
+    return this.db.carts.getAllSavedCart();
+  }
+
+  deleteAllSavedCart(): Promise<void> {
+    return this.db.carts.deleteAllSavedCart();
+  }
+
+  // Bills, sales totals and sale returns; several periods take the end before the start.
+
+  addOrderInBatch(bills: readonly OrderEntity[]): Promise<void> {
+    return this.db.orders.addOrderInBatch(bills);
+  }
+
+  updateOrder(bill: OrderEntity): Promise<void> {
+    return this.db.orders.updateOrder(bill);
+  }
+
+  checkOrderExist(remoteId: string): Promise<boolean> {
+    return this.db.orders.checkOrderExist(remoteId);
+  }
+
+  getOrdersAsList(end: Date, start: Date): Promise<OrderEntity[]> {
+    return this.db.orders.getOrdersAsList({ endDate: end, startDate: start });
+  }
+
+  getOrders(start: Date, end: Date): Observable<OrderEntity[]> {
+    return this.db.orders.getOrders(start, end);
+  }
+
+  getOrdersByStatus(end: Date, start: Date, status: string): Observable<OrderEntity[]> {
+    return this.db.orders.getOrdersByStatus(end, start, status);
+  }
+
+  getOnlineOrders(): Observable<OrderEntity[]> {
+    return this.db.orders.getOnlineOrders();
+  }
+
+  getOrdersWithDateAndCollectedAtAsList(end: Date, start: Date): Promise<OrderEntity[]> {
+    return this.db.orders.getOrdersWithDateAndCollectedAtAsList(end, start);
+  }
+
+  getOrdersFromPhoneNumber(phone: string): Promise<OrderEntity[]> {
+    return this.db.orders.getOrdersFromPhoneNumber(phone);
+  }
+
+  getCustomerOrder(phone: string, { endDate, startDate }: { endDate?: Date; startDate?: Date } = {}): Promise<OrderEntity[]> {
+    return this.db.orders.getCustomerOrder(phone, { endDate, startDate });
+  }
+
+  getTotalOrderAmountOnStatus(status: string, start: Date, end: Date): Promise<number> {
+    return this.db.orders.getTotalOrderAmountOnStatus(status, start, end);
+  }
+
+  /** An empty staff text totals the whole shop. */
+  getTotalSalesAmount(start: Date, end: Date, staff: string): Promise<number> {
+    return this.db.orders.getTotalSalesAmount(start, end, staff);
+  }
+
+  addSaleReturnsInBulk(returns: readonly SaleReturnEntity[]): Promise<void> {
+    return this.db.saleReturns.addSaleReturnsInBulk(returns);
+  }
+
+  updateSaleReturns(entry: SaleReturnEntity): Promise<void> {
+    return this.db.saleReturns.updateSaleReturns(entry);
+  }
+
+  getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]> {
+    return this.db.saleReturns.getSaleReturnsAsList(end, start);
+  }
+
+  // Customers and their ledgers
+
+  getCustomers(): Observable<CustomerEntity[]> {
+    return this.db.customers.getCustomers();
+  }
+
+  getCustomersAsList(): Promise<CustomerEntity[]> {
+    return this.db.customers.getCustomersAsList();
+  }
+
+  getCustomer(remoteId: string): Promise<CustomerEntity | undefined> {
+    return this.db.customers.getCustomer(remoteId);
+  }
+
+  getCustomersFromPhoneNumber(phone: string): Promise<CustomerEntity[]> {
+    return this.db.customers.getCustomersFromPhoneNumber(phone);
+  }
+
+  getCustomersFromName(name: string): Promise<CustomerEntity[]> {
+    return this.db.customers.getCustomersFromName(name);
+  }
+
+  checkCustomerExist(remoteId: string): Promise<boolean> {
+    return this.db.customers.checkCustomerExist(remoteId);
+  }
+
+  addCustomerInBatch(customers: readonly CustomerEntity[]): Promise<void> {
+    return this.db.customers.addCustomerInBatch(customers);
+  }
+
+  async updateCustomer(customer: CustomerEntity): Promise<void> {
+    await this.db.customers.updateCustomer(customer);
+  }
+
+  deleteCustomer(remoteId: string): Promise<void> {
+    return this.db.customers.deleteCustomer(remoteId);
+  }
+
+  addLedgersInBatch(entries: readonly LedgerEntity[]): Promise<void> {
+    return this.db.ledgers.addUserLedgersInBatch(entries);
+  }
+
+  async updateLedger(entry: LedgerEntity): Promise<void> {
+    await this.db.ledgers.updateUserLedger(entry);
+  }
+
+  checkLedgerExist(remoteId: string): Promise<boolean> {
+    return this.db.ledgers.checkLedgerExist(remoteId);
+  }
+
+  getLedger(partyId: string, type: UserType): Observable<LedgerEntity[]> {
+    return this.db.ledgers.getUserLedger(partyId, type);
+  }
+
+  getUserLedgerForParticularDuration(end: Date, start: Date, partyId: string, type: UserType): Promise<LedgerEntity[]> {
+    return this.db.ledgers.getUserLedgerForParticularDuration(partyId, type, start, end);
+  }
+
+  /** Customer entries whatever the type: supplier entries live in a table of their own. */
+  getAllLedgers(partyId: string, _type: UserType): Promise<LedgerEntity[]> {
+    return this.db.ledgers.getAllLedgers(partyId);
+  }
+
+  getAllCustomerLedgerForParticularDuration(end: Date, start: Date): Promise<LedgerEntity[]> {
+    return this.db.ledgers.getAllCustomerLedgerRecordsForParticularDuration(end, start);
+  }
+
+  getCreditCount(partyId: string, type: UserType): Promise<number> {
+    return this.db.partyTotals.getUserCreditCount(partyId, type);
+  }
+
+  getDebitCount(partyId: string, type: UserType): Promise<number> {
+    return this.db.partyTotals.getUserDebitCount(partyId, type);
+  }
+
+  // Suppliers and their ledgers
+
+  getSuppliers(end: Date, start: Date): Observable<SupplierEntity[]> {
+    return this.db.suppliers.getSuppliers(end, start);
+  }
+
+  getSupplier(remoteId: string): Promise<SupplierEntity> {
+    return this.db.suppliers.getSupplier(remoteId);
+  }
+
+  checkSupplierExist(remoteId: string): Promise<boolean> {
+    return this.db.suppliers.checkSupplierExist(remoteId);
+  }
+
+  supplierExists(remoteId: string): Promise<boolean> {
+    return this.db.suppliers.supplierExists(remoteId);
+  }
+
+  addSupplierInBatch(suppliers: readonly SupplierEntity[]): Promise<void> {
+    return this.db.suppliers.addSupplierInBatch(suppliers);
+  }
+
+  async updateSupplier(supplier: SupplierEntity): Promise<void> {
+    await this.db.suppliers.updateSupplier(supplier);
+  }
+
+  deleteSupplier(remoteId: string): Promise<void> {
+    return this.db.suppliers.deleteSupplier(remoteId);
+  }
+
+  getSupplierProducts(supplierId: string): Promise<ProductEntity[]> {
+    return this.db.suppliers.getSupplierProducts(supplierId);
+  }
+
+  addSupplierLedgerRecordsInBatch(entries: readonly SupplierLedgerEntity[]): Promise<void> {
+    return this.db.supplierLedgers.addSupplierLedgerInBatch(entries);
+  }
+
+  async updateSupplierLedgerRecord(entry: SupplierLedgerEntity): Promise<void> {
+    await this.db.supplierLedgers.updateSupplierLedger(entry);
+  }
+
+  checkSupplierLedgerExist(remoteId: string): Promise<boolean> {
+    return this.db.supplierLedgers.checkSupplierLedgerExist(remoteId);
+  }
+
+  getSupplierLedgerRecords(supplierId: string): Observable<SupplierLedgerEntity[]> {
+    return this.db.supplierLedgers.getSupplierLedgerAllRecords(supplierId);
+  }
+
+  getSupplierLedgerForParticularDuration(end: Date, start: Date, supplierId: string): Promise<SupplierLedgerEntity[]> {
+    return this.db.supplierLedgers.getSupplierLedgerRecordsForParticularDuration(end, start, supplierId);
+  }
+
+  getAllSupplierLedgerForParticularDuration(end: Date, start: Date): Promise<SupplierLedgerEntity[]> {
+    return this.db.supplierLedgers.getAllSupplierLedgerRecordsForParticularDuration(end, start);
+  }
+
+  /** Purchases from the fixed "last 31 days" start up to now. */
+  getSupplierCredit(supplierId: string): Promise<number> {
+    return this.db.suppliers.getSupplierPurchaseAmount(supplierId, last30DaysTime(), new Date());
+  }
+
+  /** Payments from the fixed "last 31 days" start up to now. */
+  getSupplierDebit(supplierId: string): Promise<number> {
+    return this.db.suppliers.getSupplierPaymentAmount(supplierId, last30DaysTime(), new Date());
   }
 
   // Settings and the bill counter; the checks always look at row 1.

@@ -1,12 +1,21 @@
 import type { Observable } from "rxjs";
 import type { OrganizationEntity } from "../../app/auth/domain/entity/organization-entity";
+import type { CustomerEntity } from "../../app/customer/domain/entity/customer-entity";
+import type { LedgerEntity } from "../../app/ledger/domain/entity/ledger-entity";
+import type { SupplierLedgerEntity } from "../../app/ledger/domain/entity/supplier-ledger-entity";
 import type { BannerEntity } from "../../app/offers/domain/entity/banner-entity";
 import type { CategoryEntity } from "../../app/products/domain/entity/category-entity";
+import type { CartEntity } from "../../app/orders/domain/entity/cart-entity";
+import type { OrderEntity } from "../../app/orders/domain/entity/order-entity";
 import type { ProductEntity } from "../../app/products/domain/entity/product-entity";
+import type { SaleReturnEntity } from "../../app/returns/domain/entity/sale-return-entity";
 import type { BarcodeSettingsEntity } from "../../app/settings/domain/entity/barcode-settings-entity";
 import type { CustomInvoiceSettingsEntity } from "../../app/settings/domain/entity/custom-invoice-settings-entity";
 import type { ExpenseEntity } from "../../app/settings/domain/entity/expense-entity";
 import type { StaffEntity } from "../../app/settings/domain/entity/staff-entity";
+import type { SupplierEntity } from "../../app/supplier/domain/entity/supplier-entity";
+import type { UserType } from "../../constants/enums";
+import type { DraftCartEntity } from "./access/cart-rows";
 
 /**
  * What feature repositories may ask of the local database: the registry key of the gateway.
@@ -35,6 +44,73 @@ export abstract class DatabaseRepository {
   abstract addVariantInBatch(parentIds: readonly string[], variants: readonly ProductEntity[]): Promise<void>;
   abstract getCategories(): Promise<CategoryEntity[]>;
   abstract deleteCategory(category: CategoryEntity): Promise<void>;
+
+  // Carts and held carts
+  abstract addToCart(cartId: string, line: CartEntity): Promise<void>;
+  abstract updateCart(cartId: string, line: CartEntity): Promise<void>;
+  abstract removeFromCart(cartId: string, line: CartEntity): Promise<void>;
+  abstract updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void>;
+  abstract removeAllFromCart(cartId: string): Promise<void>;
+  abstract deleteDraftCart(cartId: string): Promise<void>;
+  abstract getCart(cartId: string): Observable<CartEntity[]>;
+  abstract getAllDraftCart(): Observable<DraftCartEntity[]>;
+  abstract getAllSavedCart(): Observable<DraftCartEntity[]>;
+  abstract deleteAllSavedCart(): Promise<void>;
+
+  // Bills, sales totals and sale returns; several periods take the end before the start.
+  abstract addOrderInBatch(bills: readonly OrderEntity[]): Promise<void>;
+  abstract updateOrder(bill: OrderEntity): Promise<void>;
+  abstract checkOrderExist(remoteId: string): Promise<boolean>;
+  abstract getOrdersAsList(end: Date, start: Date): Promise<OrderEntity[]>;
+  abstract getOrders(start: Date, end: Date): Observable<OrderEntity[]>;
+  abstract getOrdersByStatus(end: Date, start: Date, status: string): Observable<OrderEntity[]>;
+  abstract getOnlineOrders(): Observable<OrderEntity[]>;
+  abstract getOrdersWithDateAndCollectedAtAsList(end: Date, start: Date): Promise<OrderEntity[]>;
+  abstract getOrdersFromPhoneNumber(phone: string): Promise<OrderEntity[]>;
+  abstract getCustomerOrder(phone: string, period?: { endDate?: Date; startDate?: Date }): Promise<OrderEntity[]>;
+  abstract getTotalOrderAmountOnStatus(status: string, start: Date, end: Date): Promise<number>;
+  abstract getTotalSalesAmount(start: Date, end: Date, staff: string): Promise<number>;
+  abstract addSaleReturnsInBulk(returns: readonly SaleReturnEntity[]): Promise<void>;
+  abstract updateSaleReturns(entry: SaleReturnEntity): Promise<void>;
+  abstract getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]>;
+
+  // Customers and their ledgers
+  abstract getCustomers(): Observable<CustomerEntity[]>;
+  abstract getCustomersAsList(): Promise<CustomerEntity[]>;
+  abstract getCustomer(remoteId: string): Promise<CustomerEntity | undefined>;
+  abstract getCustomersFromPhoneNumber(phone: string): Promise<CustomerEntity[]>;
+  abstract getCustomersFromName(name: string): Promise<CustomerEntity[]>;
+  abstract checkCustomerExist(remoteId: string): Promise<boolean>;
+  abstract addCustomerInBatch(customers: readonly CustomerEntity[]): Promise<void>;
+  abstract updateCustomer(customer: CustomerEntity): Promise<void>;
+  abstract deleteCustomer(remoteId: string): Promise<void>;
+  abstract addLedgersInBatch(entries: readonly LedgerEntity[]): Promise<void>;
+  abstract updateLedger(entry: LedgerEntity): Promise<void>;
+  abstract checkLedgerExist(remoteId: string): Promise<boolean>;
+  abstract getLedger(partyId: string, type: UserType): Observable<LedgerEntity[]>;
+  abstract getUserLedgerForParticularDuration(end: Date, start: Date, partyId: string, type: UserType): Promise<LedgerEntity[]>;
+  abstract getAllLedgers(partyId: string, type: UserType): Promise<LedgerEntity[]>;
+  abstract getAllCustomerLedgerForParticularDuration(end: Date, start: Date): Promise<LedgerEntity[]>;
+  abstract getCreditCount(partyId: string, type: UserType): Promise<number>;
+  abstract getDebitCount(partyId: string, type: UserType): Promise<number>;
+
+  // Suppliers and their ledgers
+  abstract getSuppliers(end: Date, start: Date): Observable<SupplierEntity[]>;
+  abstract getSupplier(remoteId: string): Promise<SupplierEntity>;
+  abstract checkSupplierExist(remoteId: string): Promise<boolean>;
+  abstract supplierExists(remoteId: string): Promise<boolean>;
+  abstract addSupplierInBatch(suppliers: readonly SupplierEntity[]): Promise<void>;
+  abstract updateSupplier(supplier: SupplierEntity): Promise<void>;
+  abstract deleteSupplier(remoteId: string): Promise<void>;
+  abstract getSupplierProducts(supplierId: string): Promise<ProductEntity[]>;
+  abstract addSupplierLedgerRecordsInBatch(entries: readonly SupplierLedgerEntity[]): Promise<void>;
+  abstract updateSupplierLedgerRecord(entry: SupplierLedgerEntity): Promise<void>;
+  abstract checkSupplierLedgerExist(remoteId: string): Promise<boolean>;
+  abstract getSupplierLedgerRecords(supplierId: string): Observable<SupplierLedgerEntity[]>;
+  abstract getSupplierLedgerForParticularDuration(end: Date, start: Date, supplierId: string): Promise<SupplierLedgerEntity[]>;
+  abstract getAllSupplierLedgerForParticularDuration(end: Date, start: Date): Promise<SupplierLedgerEntity[]>;
+  abstract getSupplierCredit(supplierId: string): Promise<number>;
+  abstract getSupplierDebit(supplierId: string): Promise<number>;
 
   // Settings and the bill counter
   abstract getInvoiceSettings(): Promise<CustomInvoiceSettingsEntity>;
