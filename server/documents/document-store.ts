@@ -3,6 +3,7 @@ import { Timestamp } from "../../src/core/cloud/timestamp.ts";
 import type {
   CommitRequest,
   CommitResponse,
+  ErrorCode,
   WireDocument,
   WireMap,
   WireQuery,
@@ -99,21 +100,23 @@ export class DocumentStore {
   }
 
   /** Applies a commit in one database transaction; `onCommitted` hears of it only when it landed. */
-  async commit(request: CommitRequest, onCommitted: (notice: CommitNotice) => void): Promise<CommitResponse> {
-    const bodyHash = createHash("sha256")
-      .update(JSON.stringify({ writes: request.writes, preconditions: request.preconditions ?? [] }))
-      .digest("hex");
+  private async applyCommit(request: CommitRequest, onCommitted: (notice: CommitNotice) => void): Promise<CommitResponse> {
+    const bodyHash = commitBodyHash(request);
     const outcome = await this.db.transaction(async (tx) => {
       // Taking the counter's row lock orders every commit: sequences become visible in order,
       // so a listener that has seen sequence n has seen everything before it.
       const [counter] = await tx.query<{ seq: string }>("SELECT seq FROM commit_counter WHERE id = 1 FOR UPDATE");
-      const [earlier] = await tx.query<{ body_hash: string; response: CommitResponse }>(
+      const [earlier] = await tx.query<{ body_hash: string; response: CommitResponse | StoredRefusal }>(
         "SELECT body_hash, response FROM commits WHERE commit_id = $1",
         [request.commitId],
       );
       if (earlier) {
         if (earlier.body_hash !== bodyHash) {
           throw new DocumentsError(409, "commit-id-reused", `Commit id ${request.commitId} was used for a different commit`);
+        }
+        if ("refused" in earlier.response) {
+          const { statusCode, code, message } = earlier.response.refused;
+          throw new DocumentsError(statusCode, code, message);
         }
         return { response: earlier.response, notice: null };
       }
@@ -167,4 +170,36 @@ export class DocumentStore {
     if (outcome.notice) onCommitted(outcome.notice);
     return outcome.response;
   }
+
+  /**
+   * A refused commit (a conflict, an update of a missing document) is kept under its id too, so
+   * a late copy of the same request gets the same refusal instead of being applied after the
+   * client was told it was refused.
+   */
+  async commit(request: CommitRequest, onCommitted: (notice: CommitNotice) => void): Promise<CommitResponse> {
+    try {
+      return await this.applyCommit(request, onCommitted);
+    } catch (error) {
+      if (!(error instanceof DocumentsError) || !REMEMBERED_REFUSALS.has(error.code)) throw error;
+      const refusal: StoredRefusal = { refused: { statusCode: error.statusCode, code: error.code, message: error.message } };
+      await this.db.query(
+        "INSERT INTO commits (commit_id, body_hash, response) VALUES ($1, $2, $3::jsonb) ON CONFLICT (commit_id) DO NOTHING",
+        [request.commitId, commitBodyHash(request), JSON.stringify(refusal)],
+      );
+      throw error;
+    }
+  }
+}
+
+interface StoredRefusal {
+  refused: { statusCode: number; code: ErrorCode; message: string };
+}
+
+// Refusals that depend on the stored documents, so a copy sent later could otherwise succeed.
+const REMEMBERED_REFUSALS = new Set<ErrorCode>(["conflict", "not-found"]);
+
+function commitBodyHash(request: CommitRequest): string {
+  return createHash("sha256")
+    .update(JSON.stringify({ writes: request.writes, preconditions: request.preconditions ?? [] }))
+    .digest("hex");
 }

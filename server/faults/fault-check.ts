@@ -1,0 +1,97 @@
+import type { WireMap } from "../../src/core/cloud/wire.ts";
+import { applyWrite, valuesEqual } from "../documents/apply-write.ts";
+import type { AckedWrite, ClientReport, ClientView, DocumentView } from "./fault-protocol.ts";
+
+/** The server's documents after a run, read straight from it (not through the proxy). */
+export interface ServerState {
+  /** The last commit sequence. */
+  seq: number;
+  docs: DocumentView;
+  counters: DocumentView;
+}
+
+const COMMIT_TIME = { __type: "timestamp" as const, seconds: 0, nanoseconds: 0 };
+
+function compareViews(label: string, expected: DocumentView, actual: DocumentView, problems: string[]): void {
+  for (const path of new Set([...Object.keys(expected), ...Object.keys(actual)])) {
+    if (!valuesEqual(expected[path], actual[path])) {
+      problems.push(`${label}: ${path} is ${JSON.stringify(actual[path] ?? null)}, expected ${JSON.stringify(expected[path] ?? null)}`);
+    }
+  }
+}
+
+/**
+ * Replays every acknowledged commit in the order of its sequence. The server applies commits in
+ * that order, so its documents must equal the replay: an acknowledged write that was lost, or a
+ * commit applied twice, shows up as a difference.
+ */
+export function replayAcknowledged(acked: AckedWrite[]): { state: DocumentView; problems: string[] } {
+  const state: Record<string, WireMap> = {};
+  const problems: string[] = [];
+  for (const commit of [...acked].sort((a, b) => a.seq - b.seq)) {
+    const next = new Map<string, WireMap | null>();
+    try {
+      for (const write of commit.writes) {
+        const current = next.has(write.path) ? next.get(write.path)! : (state[write.path] ?? null);
+        next.set(write.path, applyWrite(current, write, COMMIT_TIME));
+      }
+    } catch (e) {
+      problems.push(`commit ${commit.commitId} (seq ${commit.seq}) was acknowledged but cannot apply: ${(e as Error).message}`);
+      continue;
+    }
+    for (const [path, data] of next) {
+      if (data === null) delete state[path];
+      else state[path] = data;
+    }
+  }
+  return { state, problems };
+}
+
+/** Everything that went wrong in a run; empty when nothing did. */
+export function checkRun(reports: ClientReport[], server: ServerState, views: Record<string, ClientView>): string[] {
+  const problems: string[] = [];
+  const seqs = new Map<number, string>();
+  const all: AckedWrite[] = [];
+  for (const report of reports) {
+    if (report.pending > 0) problems.push(`${report.id}: ${report.pending} writes still pending after the drain`);
+    const acked = new Set(report.acked.map((a) => a.commitId));
+    const refused = new Set(report.refused.map((r) => r.commitId));
+    const lost = report.queued.filter((id) => !acked.has(id) && !refused.has(id));
+    if (lost.length > 0) problems.push(`${report.id}: ${lost.length} queued commits neither acknowledged nor refused (${lost.slice(0, 3).join(", ")})`);
+    for (const a of report.acked) {
+      const other = seqs.get(a.seq);
+      if (other !== undefined && other !== a.commitId) problems.push(`seq ${a.seq} acknowledged for two commits: ${other} and ${a.commitId}`);
+      seqs.set(a.seq, a.commitId);
+      all.push(a);
+    }
+  }
+  // Every commit the server applied takes one sequence; one applied twice takes two.
+  if (server.seq !== seqs.size) problems.push(`the server is at seq ${server.seq} after ${seqs.size} acknowledged commits`);
+
+  const replay = replayAcknowledged(all);
+  problems.push(...replay.problems);
+  compareViews("server", replay.state, { ...server.docs, ...server.counters }, problems);
+
+  for (const [path, data] of Object.entries(server.counters)) {
+    const counted = reports.reduce((sum, r) => sum + (r.increments[path] ?? 0), 0);
+    if (data.n !== counted) problems.push(`counter ${path} is ${JSON.stringify(data.n)}, the clients' ledgers sum to ${counted}`);
+  }
+  for (const r of reports) {
+    for (const path of Object.keys(r.increments)) {
+      if (!(path in server.counters)) problems.push(`counter ${path} is missing on the server; ${r.id} counted ${r.increments[path]}`);
+    }
+  }
+
+  for (const [id, view] of Object.entries(views)) {
+    compareViews(`${id} listener`, server.docs, view.docs, problems);
+    compareViews(`${id} listener`, server.counters, view.counters, problems);
+    const first = Object.keys(server.docs).find((p) => p.endsWith("/d0"));
+    const expectedFirst = first ? server.docs[first] : null;
+    if (!valuesEqual(expectedFirst ?? undefined, view.firstDoc ?? undefined)) {
+      problems.push(`${id} document listener shows ${JSON.stringify(view.firstDoc)}, expected ${JSON.stringify(expectedFirst)}`);
+    }
+    // TODO(#5): not checked while a listener keeps flagging an acknowledged delete of a missing
+    // document as pending (the server sends no change for it, so the stream never reaches it).
+  }
+  return problems;
+}

@@ -1,0 +1,230 @@
+import { type ChildProcess, fork } from "node:child_process";
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { QueryResponse } from "../../src/core/cloud/wire.ts";
+import { checkRun, type ServerState } from "./fault-check.ts";
+import type { ClientReport, ClientView, DocumentView, FaultClientConfig, FromClient, ToClient } from "./fault-protocol.ts";
+import { FaultProxy, type FaultCounts } from "./fault-proxy.ts";
+import { trackChild } from "./live-children.ts";
+import { ServerProcess } from "./server-process.ts";
+import { SeededRandom } from "./seeded-random.ts";
+import { signInIfNeeded, TEST_NUMBER, TEST_CODE } from "./sign-in.ts";
+
+export interface FaultRunOptions {
+  seed: number;
+  /** How long the clients write while faults strike. */
+  seconds: number;
+  clients?: number;
+  /** Let the proxy copy commits the server may refuse before their answer (see `FaultProxyOptions`). */
+  copyRefusable?: boolean;
+  /** Keep the run's folder (databases, server log) even when it passed. */
+  keepFiles?: boolean;
+}
+
+export interface FaultRunResult {
+  seed: number;
+  problems: string[];
+  commits: number;
+  refused: number;
+  kills: number;
+  proxy: FaultCounts;
+  drainMs: number;
+  /** The run's folder when kept (it is kept whenever the run found problems). */
+  folder: string | null;
+}
+
+const CLIENT_SCRIPT = fileURLToPath(new URL("./fault-client.ts", import.meta.url));
+const DRAIN_TIMEOUT_MS = 90_000;
+const CONVERGE_TIMEOUT_MS = 20_000;
+// Access tokens live 15 minutes; a long soak signs in again before they run out.
+const TOKEN_RENEW_MS = 10 * 60_000;
+
+const noCounts = (): FaultCounts => ({ requests: 0, droppedConnections: 0, droppedResponses: 0, duplicated: 0, socketsCut: 0, upstreamDown: 0 });
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => (address && typeof address === "object" ? resolve(address.port) : reject(new Error("no port"))));
+    });
+  });
+}
+
+/** A fault client child process and its answers. */
+class ClientProcess {
+  private readonly waiting: { type: FromClient["type"]; resolve: (m: FromClient) => void }[] = [];
+  failure: string | null = null;
+
+  constructor(
+    readonly id: string,
+    private readonly child: ChildProcess,
+  ) {
+    child.on("message", (message: FromClient) => {
+      if (message.type === "failed") this.failure ??= message.message;
+      const at = this.waiting.findIndex((w) => w.type === message.type);
+      if (at >= 0) this.waiting.splice(at, 1)[0].resolve(message);
+    });
+    child.once("exit", (code, signal) => {
+      this.failure ??= `exited (${code ?? signal}) before the run ended`;
+    });
+  }
+
+  static spawn(id: string, logFile: string): ClientProcess {
+    const log = openSync(logFile, "a");
+    const child = trackChild(fork(CLIENT_SCRIPT, [], { execArgv: ["--import", "tsx"], stdio: ["ignore", log, log, "ipc"] }));
+    closeSync(log);
+    return new ClientProcess(id, child);
+  }
+
+  send(message: ToClient): void {
+    if (this.child.connected) this.child.send(message);
+  }
+
+  ask<T extends FromClient["type"]>(message: ToClient, answer: T, timeoutMs: number): Promise<Extract<FromClient, { type: T }>> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${this.id} gave no "${answer}" within ${timeoutMs} ms`)), timeoutMs);
+      this.waiting.push({
+        type: answer,
+        resolve: (m) => {
+          clearTimeout(timer);
+          resolve(m as Extract<FromClient, { type: T }>);
+        },
+      });
+      this.send(message);
+    });
+  }
+
+  async kill(): Promise<void> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
+    const gone = new Promise<void>((resolve) => this.child.once("exit", () => resolve()));
+    this.send({ type: "quit" });
+    const timer = setTimeout(() => this.child.kill("SIGKILL"), 2000);
+    await gone;
+    clearTimeout(timer);
+  }
+}
+
+async function readServer(url: string, token: string | null, collections: [string, string]): Promise<ServerState> {
+  const headers: Record<string, string> = { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+  const read = async (collection: string) => {
+    const response = await fetch(`${url}/api/documents/query`, { method: "POST", headers, body: JSON.stringify({ query: { collection } }) });
+    if (!response.ok) throw new Error(`query ${collection} answered ${response.status}`);
+    return (await response.json()) as QueryResponse;
+  };
+  const [docs, counters] = await Promise.all(collections.map(read));
+  const toView = (r: QueryResponse): DocumentView => Object.fromEntries(r.documents.filter((d) => d.data).map((d) => [d.path, d.data!]));
+  return { seq: Math.max(docs.seq, counters.seq), docs: toView(docs), counters: toView(counters) };
+}
+
+/**
+ * One fault run: the server as a child process behind the fault proxy, killed and restarted on
+ * its data while the clients write; then the faults stop, the clients drain and the outcome is
+ * checked against the server.
+ */
+export async function runFaults(options: FaultRunOptions): Promise<FaultRunResult> {
+  const folder = mkdtempSync(join(tmpdir(), `tillora-faults-${options.seed}-`));
+  const random = new SeededRandom(options.seed);
+  const server = new ServerProcess({
+    port: await freePort(),
+    dataDir: join(folder, "server"),
+    logFile: join(folder, "server.log"),
+    env: { TILLORA_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`, LOG_LEVEL: "warn" },
+  });
+  let proxy: FaultProxy | null = null;
+  const clients: ClientProcess[] = [];
+  let problems: string[] = [];
+  const result: FaultRunResult = { seed: options.seed, problems, commits: 0, refused: 0, kills: 0, proxy: noCounts(), drainMs: 0, folder: null };
+  try {
+    await server.start();
+    const session = await signInIfNeeded(server.url);
+    let token = session?.token ?? null;
+    let signedInAt = Date.now();
+    const owner = session?.phone ?? `+91${TEST_NUMBER}`;
+    const collections: [string, string] = [`customerInventory/${owner}/faultDocs`, `customerInventory/${owner}/faultCounters`];
+    proxy = await FaultProxy.start({ targetPort: () => server.port, seed: options.seed, copyRefusable: options.copyRefusable });
+
+    const count = options.clients ?? 3;
+    for (let i = 0; i < count; i++) {
+      const id = `client${i}`;
+      const client = ClientProcess.spawn(id, join(folder, `${id}.log`));
+      clients.push(client);
+      const config: FaultClientConfig = {
+        id,
+        seed: options.seed * 31 + i,
+        baseUrl: proxy.url,
+        databaseFile: join(folder, `${id}.db`),
+        token,
+        docsCollection: collections[0],
+        countersCollection: collections[1],
+        docCount: 6,
+        counterCount: 3,
+        maxCommits: Math.max(200, options.seconds * 60),
+      };
+      await client.ask({ type: "start", config }, "ready", 60_000);
+    }
+
+    // Faults: the server dies at random moments and comes back on the same data.
+    const end = Date.now() + options.seconds * 1000;
+    while (Date.now() < end) {
+      await sleep(Math.min(300 + random.int(2500), Math.max(0, end - Date.now())));
+      if (Date.now() >= end) break;
+      await server.kill();
+      result.kills++;
+      await sleep(random.int(800));
+      await server.start();
+      if (token && Date.now() - signedInAt > TOKEN_RENEW_MS) {
+        token = (await signInIfNeeded(server.url))?.token ?? token;
+        signedInAt = Date.now();
+        for (const c of clients) c.send({ type: "token", token });
+      }
+      const failed = clients.find((c) => c.failure);
+      if (failed) throw new Error(`${failed.id} failed: ${failed.failure}`);
+    }
+
+    // The faults stop; the clients catch up.
+    proxy.healthy = true;
+    for (const c of clients) result.commits += (await c.ask({ type: "stop-writing" }, "stopped", 30_000)).commits;
+    const drainStart = Date.now();
+    const reports: ClientReport[] = await Promise.all(
+      clients.map(async (c) => (await c.ask({ type: "drain" }, "drained", DRAIN_TIMEOUT_MS)).report),
+    );
+    result.drainMs = Date.now() - drainStart;
+    result.refused = reports.reduce((n, r) => n + r.refused.length, 0);
+
+    const state = await readServer(server.url, token, collections);
+    // Listeners catch up on their own time: ask until every view matches or the time is up.
+    let views: Record<string, ClientView> = {};
+    const convergeEnd = Date.now() + CONVERGE_TIMEOUT_MS;
+    do {
+      views = {};
+      for (const c of clients) views[c.id] = (await c.ask({ type: "view" }, "view", 10_000)).view;
+      problems = checkRun(reports, state, views);
+      if (problems.length === 0) break;
+      await sleep(250);
+    } while (Date.now() < convergeEnd);
+    const failed = clients.find((c) => c.failure);
+    if (failed) problems.push(`${failed.id} failed: ${failed.failure}`);
+  } catch (error) {
+    problems.push(error instanceof Error ? error.message : String(error));
+  } finally {
+    await Promise.all(clients.map((c) => c.kill()));
+    await proxy?.close();
+    await server.close();
+    result.problems = problems;
+    if (proxy) result.proxy = proxy.counts;
+    if (problems.length > 0 || options.keepFiles) {
+      result.folder = folder;
+      writeFileSync(join(folder, "problems.txt"), problems.map((p) => `${p}\n`).join(""));
+    } else {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+  return result;
+}
