@@ -150,8 +150,18 @@ export class CloudClient {
     }
     const doc = response.documents[0];
     await this.store.remember([doc], response.seq);
-    const o = overlayDocument(path, doc.exists ? doc.data : null, this.outbox.pending$.value);
+    const o = overlayDocument(path, doc.exists ? doc.data : null, this.writesNotIn(response.seq));
     return new DocumentSnapshot(path, o.data ?? null, { hasPendingWrites: o.hasPendingWrites, fromCache: false }, this.doc(path));
+  }
+
+  /**
+   * The writes a server answer read at `seq` does not hold yet: those acknowledged after it was
+   * read, then those still waiting. A write acknowledged while the read was on its way must not
+   * vanish from the answer.
+   */
+  private writesNotIn(seq: number): OutboxEntry[] {
+    const acked = this.outbox.acked$.value.filter((a) => a.seq > seq).map((a) => a.entry);
+    return [...acked, ...this.outbox.pending$.value];
   }
 
   async runQuery(query: WireQuery): Promise<QuerySnapshot> {
@@ -161,7 +171,7 @@ export class CloudClient {
     try {
       const response = await this.post<QueryResponse>("query", { query });
       await this.store.remember(response.documents, response.seq);
-      docs = overlayQuery(response.documents, query, pending);
+      docs = overlayQuery(response.documents, query, this.writesNotIn(response.seq));
     } catch (e) {
       if (!(e instanceof OfflineError)) throw e;
       const cached = await this.store.cachedCollection(query.collection, query.collectionGroup ?? false);
