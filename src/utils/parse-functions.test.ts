@@ -175,6 +175,7 @@ describe("numbers and texts", () => {
 describe("JSON lists", () => {
   it("decodes bill photo addresses", () => {
     expect(ParseFunctions.jsonDecodeBills(undefined)).toEqual([]);
+    expect(ParseFunctions.jsonDecodeBills("null")).toEqual([]);
     expect(ParseFunctions.jsonDecodeBills('["a.jpg","b.jpg"]')).toEqual(["a.jpg", "b.jpg"]);
     expect(() => ParseFunctions.jsonDecodeBills("[1]")).toThrow(TypeError);
     expect(() => ParseFunctions.jsonDecodeBills('{"a":1}')).toThrow(TypeError);

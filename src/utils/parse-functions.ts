@@ -280,6 +280,8 @@ export class ParseFunctions {
   static jsonDecodeBills(text: string | null | undefined): string[] {
     if (text == null) return [];
     const decoded: unknown = JSON.parse(text);
+    // An absent photo list is stored as the JSON text null.
+    if (decoded === null) return [];
     if (!Array.isArray(decoded) || !decoded.every((entry) => typeof entry === "string")) {
       throw new TypeError(`Expected a JSON array of texts: ${text}`);
     }

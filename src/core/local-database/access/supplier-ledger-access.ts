@@ -143,8 +143,7 @@ function supplierLedgerOf(row: supplier_ledger_tableData, user: SupplierEntity):
     transactionStatus: ParseFunctions.parseTransactionStatus(row.transactionstatus),
     description: row.description,
     products: PurchaseProductModel.jsonDecodeProducts(row.products),
-    // An absent photo list is stored as the JSON text null.
-    bills: row.bills === "null" ? [] : ParseFunctions.jsonDecodeBills(row.bills),
+    bills: ParseFunctions.jsonDecodeBills(row.bills),
     paymentType: row.paymenttype ?? undefined,
     invoice: row.invoice ?? undefined,
     createdBy: row.createdBy ?? "",
