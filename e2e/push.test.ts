@@ -38,13 +38,21 @@ describe("push messages in the service worker", () => {
     const deliver = (message: unknown) =>
       cdp.send("ServiceWorker.deliverPushMessage", { origin, registrationId, data: JSON.stringify(message) });
 
+    const bodies = async () => (await shownNotifications(page)).map((shown) => shown.body);
+    // One at a time: the browser's own rule for pushes that show nothing can close a
+    // notification shown while it is still judging an earlier push.
+    await deliver({ notification: { title: "New order", body: "Order #12" }, data: { sound: "ordercompleted" } });
+    await expect.poll(bodies, { timeout: 10_000 }).toEqual(["Order #12"]);
+    await deliver({ notification: { title: "New order", body: "Order #13" }, data: { sound: "ordercompleted" } });
+    await expect.poll(bodies, { timeout: 10_000 }).toEqual(["Order #12", "Order #13"]);
     await deliver({ data: { sound: "ordercompleted" } });
     await deliver({ notification: { title: "New order" }, data: {} });
-    await deliver({ notification: { title: "New order", body: "Order #12" }, data: { sound: "ordercompleted" } });
-    await deliver({ notification: { title: "New order", body: "Order #13" }, data: { sound: "ordercompleted" } });
+    // A marker message after the data-only ones: once it shows, they have been handled.
+    await deliver({ notification: { title: "Marker", body: "done" }, data: {} });
+    await expect.poll(bodies, { timeout: 10_000 }).toContain("done");
 
-    await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toHaveLength(2);
-    expect(await shownNotifications(page)).toEqual([
+    const ours = (await shownNotifications(page)).filter((shown) => shown.title !== "Marker");
+    expect(ours).toEqual([
       { title: "New order", body: "Order #12", data: { sound: "ordercompleted" } },
       { title: "New order", body: "Order #13", data: { sound: "ordercompleted" } },
     ]);
