@@ -21,7 +21,8 @@ const TEST_CODE = "246810";
 
 // One shop cloud on loopback for every browser test, serving the production build.
 export default async function setup(project: TestProject) {
-  const appDir = resolve("dist");
+  // Another folder lets a build made elsewhere be tested without touching dist/.
+  const appDir = resolve(process.env.TILLORA_E2E_APP_DIR ?? "dist");
   if (!existsSync(join(appDir, "index.html"))) {
     throw new Error('Browser tests need the production build: run "npm run build" first');
   }

@@ -8,7 +8,6 @@ export interface StartupInfo {
 /** The awaited start-up steps, in order; the first that fails stops start-up. */
 export async function jumpStart(): Promise<StartupInfo> {
   const width = window.innerWidth;
-  // TODO(#5): connect the shop cloud client before the registry needs it.
   await init();
   lockOrientation(width);
   return { width };

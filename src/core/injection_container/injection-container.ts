@@ -7,6 +7,11 @@ import { DatabaseRepository } from "../local-database/database-repository";
 import { DatabaseRepositoryImpl } from "../local-database/database-repository-impl";
 import { SharedDb } from "../local-database/shared-db";
 import { resetRestrictions } from "../../constants/roles";
+import { ShopCloud } from "../cloud/shop-cloud";
+import { registerAuth } from "../../app/auth/register-auth";
+import { registerAccount } from "../../app/settings/register-account";
+import { registerStaff } from "../../app/settings/register-staff";
+import { registerOrganizations } from "../../app/settings/register-organizations";
 import { sl } from "./service-locator";
 
 /**
@@ -16,7 +21,8 @@ import { sl } from "./service-locator";
  */
 export async function init(): Promise<void> {
   // The holder of the local database comes first; its file opens at the first statement.
-  sl.registerSingleton(SharedDb, new SharedDb());
+  const sharedDb = new SharedDb();
+  sl.registerSingleton(SharedDb, sharedDb);
   sl.registerSingleton(SharedPreferencesService, new SharedPreferencesService());
   sl.registerSingleton(NavigationService, new NavigationService());
   sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
@@ -24,8 +30,17 @@ export async function init(): Promise<void> {
   sl.registerSingleton(AuthService, auth);
   // The cached user shows at once; the session behind it is fetched meanwhile.
   auth.restore().catch((error: unknown) => console.error("error in restoring the session : ", error));
+  // Documents open on the signed-in shop's file at first use; nothing is fetched here.
+  sl.registerSingleton(
+    ShopCloud,
+    new ShopCloud({ auth, driver: sharedDb.sqlDriver, fileName: () => sharedDb.currentFileName() }),
+  );
   // TODO(#9): UiRepository.
   sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl());
+  registerAuth();
+  registerAccount();
+  registerStaff();
+  registerOrganizations();
 }
 
 type StreamStopper = () => void | Promise<void>;

@@ -39,6 +39,16 @@ export class SharedDb {
     this.database = new Database(this.driver);
   }
 
+  /** The driver of the signed-in shop's file, for the cloud client's outbox and cache. */
+  get sqlDriver(): SqlDriver {
+    return this.driver;
+  }
+
+  /** The file the next statement goes to: the signed-in shop's. */
+  currentFileName(): string {
+    return this.driver.wantedFileName;
+  }
+
   /** The file now open, if any (for diagnostics). */
   get openFileName(): string | undefined {
     return this.driver.openFileName;

@@ -36,6 +36,12 @@ export class ShopFileDriver implements SqlDriver {
     return this.opened?.fileName;
   }
 
+  /** The file the next statement goes to (an unknown shop keeps the open one). */
+  get wantedFileName(): string {
+    const wanted = this.currentFileName();
+    return wanted === DEFAULT_FILE_NAME && this.opened ? this.opened.fileName : wanted;
+  }
+
   exec(sql: string): Promise<void> {
     return this.ready().then((driver) => driver.exec(sql));
   }

@@ -1,17 +1,14 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from "react";
+import { createElement } from "react";
 import { SplashView } from "../../app/auth/presentation/splash/splash-view";
+import { authRoutes } from "../../app/auth/auth-routes";
+import { accountRoutes } from "../../app/settings/account-routes";
+import { staffRoutes } from "../../app/settings/staff-routes";
+import { organizationRoutes } from "../../app/settings/organization-routes";
+import { screen, type FeatureRoutes, type RouteBuilder } from "./route-builder";
 import { routeNames, type RouteName } from "./route-names";
 
 export { Routes, routeNames, isRouteName, type RouteName } from "./route-names";
-
-/** Builds a route's screen from the arguments it was opened with; called once per opening. */
-export type RouteBuilder = (args: unknown) => ReactNode;
-
-/** A screen loaded on first use, so each feature's code is fetched only when it is opened. */
-function screen(load: () => Promise<ComponentType>): RouteBuilder {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return () => createElement(Screen);
-}
+export type { RouteBuilder } from "./route-builder";
 
 // The splash screen is the first thing shown, so it is part of the start-up bundle.
 const splash: RouteBuilder = () => createElement(SplashView);
@@ -20,7 +17,11 @@ const splash: RouteBuilder = () => createElement(SplashView);
  * The screens built so far. A route missing here behaves as an unknown route: it opens the
  * splash screen. Plug a screen in with one line here.
  */
-const screens: Partial<Record<RouteName, RouteBuilder>> = {
+const screens: FeatureRoutes = {
+  ...authRoutes,
+  ...accountRoutes,
+  ...staffRoutes,
+  ...organizationRoutes,
   "/splash": splash,
   "/load-test": screen(async () => (await import("../../load_test/load-test-screen")).LoadTestScreen),
 };

@@ -1,0 +1,20 @@
+import { createElement, lazy, type ComponentType, type ReactNode } from "react";
+import type { RouteName } from "./route-names";
+
+/** Builds a route's screen from the arguments it was opened with; called once per opening. */
+export type RouteBuilder = (args: unknown) => ReactNode;
+
+/** A feature's screens, by route. */
+export type FeatureRoutes = Partial<Record<RouteName, RouteBuilder>>;
+
+/** A screen loaded on first use, so each feature's code is fetched only when it is opened. */
+export function screen(load: () => Promise<ComponentType>): RouteBuilder {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => createElement(Screen);
+}
+
+/** As `screen`, for a screen that reads the arguments its route was opened with. */
+export function screenWithArgs(load: () => Promise<ComponentType<{ args: unknown }>>): RouteBuilder {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (args) => createElement(Screen, { args });
+}
