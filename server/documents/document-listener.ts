@@ -142,7 +142,9 @@ export class DocumentListener {
       }
     }
     this.seq = Math.max(noticed, this.seq, ...rows.map((r) => Number(r.seq)));
-    if (changes.length > 0) this.emit({ type: "changes", id: this.id, seq: this.seq, changes });
+    // A commit in scope that changed nothing the client holds is still told, with no changes:
+    // its sequence is how the client learns it may stop showing its own write as pending.
+    if (rows.length > 0) this.emit({ type: "changes", id: this.id, seq: this.seq, changes });
   }
 
   /** A query with a limit: run it again and tell the difference. */
@@ -163,7 +165,8 @@ export class DocumentListener {
     for (const doc of result.gone) changes.push({ type: "removed", document: doc });
     changes.sort((a, b) => a.document.version - b.document.version);
     this.members = new Map(result.now.map((d) => [d.path, d.version]));
+    const moved = seq > this.seq;
     this.seq = seq;
-    if (changes.length > 0) this.emit({ type: "changes", id: this.id, seq, changes });
+    if (changes.length > 0 || moved) this.emit({ type: "changes", id: this.id, seq, changes });
   }
 }

@@ -138,8 +138,10 @@ export class DocumentStore {
         const current = after.has(write.path) ? after.get(write.path)! : (stored.get(write.path)?.data ?? null);
         after.set(write.path, applyWrite(current, write, commitTime));
       }
-      // A delete of a document that never was leaves nothing behind.
-      const changed = [...after].filter(([path, data]) => data !== null || stored.has(path));
+      // Even a delete of a document that never was leaves a tombstone at this sequence: a
+      // listener on it must hear that its stream passed the commit, or the client keeps the
+      // acknowledged delete flagged as pending.
+      const changed = [...after];
       if (changed.length > 0) {
         await tx.query(
           `INSERT INTO documents (path, collection, collection_id, data, seq, created_seq)

@@ -107,6 +107,27 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
     await socket.close();
   });
 
+  // The client shows its own acknowledged write as pending until its stream reaches that commit.
+  it("tells a listener its stream passed a commit in its scope that changed nothing it holds", async () => {
+    const products = newShop();
+    const socket = await TestSocket.open(address);
+    socket.send({ type: "listen", id: "d", target: { path: `${products}/never` } });
+    socket.send({ type: "listen", id: "f", target: { query: { collection: products, where: [{ field: "stock", op: ">", value: 0 }] } } });
+    await socket.next();
+    await socket.next();
+    const deleted = await t.commit([{ op: "delete", path: `${products}/never` }]);
+    const outside = await t.commit([{ op: "set", path: `${products}/empty`, data: { stock: 0 } }]);
+    // Both commits may reach the query listener in one message.
+    const reached = { d: 0, f: 0 };
+    while (reached.d < deleted || reached.f < outside) {
+      const m = await socket.next();
+      expect(m).toMatchObject({ type: "changes", changes: [] });
+      if (m.type === "changes") reached[m.id as "d" | "f"] = m.seq;
+    }
+    expect(reached).toEqual({ d: deleted, f: outside });
+    await socket.close();
+  });
+
   it("resumes after a cut from the last seq, without gaps or repeats", async () => {
     const products = newShop();
     await t.commit([

@@ -49,6 +49,7 @@ describe("checkRun", () => {
     expect(problems).toEqual([
       "a: 1 queued commits neither acknowledged nor refused (k4)",
       'a listener: shop/x/counters/c0 is {"n":2}, expected {"n":5}',
+      "a listeners still flag writes as pending after the drain",
     ]);
   });
 });

@@ -90,8 +90,7 @@ export function checkRun(reports: ClientReport[], server: ServerState, views: Re
     if (!valuesEqual(expectedFirst ?? undefined, view.firstDoc ?? undefined)) {
       problems.push(`${id} document listener shows ${JSON.stringify(view.firstDoc)}, expected ${JSON.stringify(expectedFirst)}`);
     }
-    // TODO(#5): not checked while a listener keeps flagging an acknowledged delete of a missing
-    // document as pending (the server sends no change for it, so the stream never reaches it).
+    if (view.pendingWrites) problems.push(`${id} listeners still flag writes as pending after the drain`);
   }
   return problems;
 }

@@ -49,6 +49,11 @@ export class CloudClient {
   private readonly transport: CloudTransport;
   private readonly connection: ListenConnection;
   private readonly httpBase: string;
+  /**
+   * Snapshots already made of shown documents (apart by `fromCache`). A live result keeps the
+   * objects of documents that did not change, so each emission makes snapshots only of those that did.
+   */
+  private readonly snapshotsOf = [new WeakMap<OverlaidDocument, DocumentSnapshot>(), new WeakMap<OverlaidDocument, DocumentSnapshot>()];
 
   private constructor(private readonly options: CloudClientOptions) {
     this.transport = options.transport ?? defaultTransport();
@@ -219,8 +224,15 @@ export class CloudClient {
   }
 
   private toQuerySnapshot(out: ListenerOutput): QuerySnapshot {
-    const snap = (d: OverlaidDocument) =>
-      new DocumentSnapshot(d.path, d.exists ? d.data : null, { hasPendingWrites: d.hasPendingWrites, fromCache: out.fromCache }, this.doc(d.path));
+    const made = this.snapshotsOf[out.fromCache ? 1 : 0];
+    const snap = (d: OverlaidDocument) => {
+      let s = made.get(d);
+      if (!s) {
+        s = new DocumentSnapshot(d.path, d.exists ? d.data : null, { hasPendingWrites: d.hasPendingWrites, fromCache: out.fromCache }, this.doc(d.path));
+        made.set(d, s);
+      }
+      return s;
+    };
     const docs = out.docs.map(snap);
     const changes: DocumentChange[] = out.changes.map((c) => ({ ...c, doc: snap(c.doc) }));
     return new QuerySnapshot(docs, changes, { hasPendingWrites: out.docs.some((d) => d.hasPendingWrites), fromCache: out.fromCache });

@@ -67,6 +67,39 @@ describe("listeners", () => {
     expect(values.slice(first15).every(([v]) => v === 15)).toBe(true);
   });
 
+  it("report changes that rebuild each result, as a document moves through a limit window", async () => {
+    const [me, other] = [await client(), await client()];
+    const col = "customerInventory/2/ranked";
+    for (const [id, rank] of [["a", 1], ["b", 2], ["c", 3]] as const) await other.doc(`${col}/${id}`).set({ rank });
+    await drained(other);
+    const query = me.collection(col).orderBy("rank").limit(2);
+    const kept: string[] = [];
+    const problems: string[] = [];
+    let last: QuerySnapshot | undefined;
+    const sub = query.snapshots().subscribe((s) => {
+      for (const c of s.docChanges()) {
+        if (c.oldIndex >= 0) kept.splice(c.oldIndex, 1);
+        if (c.newIndex >= 0) kept.splice(c.newIndex, 0, c.doc.id);
+      }
+      const ids = s.docs.map((d) => d.id);
+      if (kept.join() !== ids.join()) problems.push(`changes give ${kept.join()}, the snapshot shows ${ids.join()}`);
+      last = s;
+    });
+    const shows = (ids: string, pending = false) => waitFor(() => last?.docs.map((d) => d.id).join() === ids && last.metadata.hasPendingWrites === pending);
+    await shows("a,b");
+    await other.doc(`${col}/a`).update({ rank: 9 });
+    await shows("b,c");
+    // This device's own write brings a back in.
+    await me.doc(`${col}/a`).update({ rank: 0 });
+    await waitFor(() => last?.docs[0]?.id === "a");
+    await drained(me);
+    await shows("a,b");
+    await other.doc(`${col}/b`).delete();
+    await shows("a,c");
+    sub.unsubscribe();
+    expect(problems).toEqual([]);
+  });
+
   it("resume after the server restarts and catch up on what changed", async () => {
     const [me, other] = [await client(), await client()];
     const ref = "customerInventory/2/settings/shop";

@@ -34,7 +34,13 @@ export const defaultTransport = (): CloudTransport => ({
   openSocket: openDefaultSocket,
 });
 
-/** Posts JSON and reads JSON; a network failure becomes `OfflineError`, a refusal `CloudError`. */
+const UNREACHABLE = "You are offline: the shop cloud cannot be reached";
+
+/**
+ * Posts JSON and reads JSON; a network failure becomes `OfflineError`, a refusal `CloudError`.
+ * An answer cut off on its way counts as a network failure, so the request is tried again (a
+ * commit carries its id, so the server applies it once even when it already did).
+ */
 export async function postJson<T>(
   transport: CloudTransport,
   url: string,
@@ -42,25 +48,32 @@ export async function postJson<T>(
   headers: Record<string, string>,
 ): Promise<T> {
   let response: Response;
+  let text: string;
   try {
     response = await transport.fetch(url, {
       method: "POST",
       headers: { "Content-Type": "application/json", ...headers },
       body: JSON.stringify(body),
     });
+    text = await response.text();
   } catch {
-    throw new OfflineError("You are offline: the shop cloud cannot be reached");
+    throw new OfflineError(UNREACHABLE);
   }
-  const text = await response.text();
-  let parsed: unknown;
-  try {
-    parsed = text ? JSON.parse(text) : null;
-  } catch {
-    parsed = null;
-  }
+  const parsed = parseJson(text);
   if (!response.ok) {
     const err = (parsed ?? {}) as Partial<ErrorResponse>;
     throw new CloudError(err.message ?? `The shop cloud answered ${response.status}`, response.status, err.code ?? "unknown");
   }
+  if (parsed === undefined) throw new OfflineError(UNREACHABLE);
   return parsed as T;
+}
+
+/** The JSON of a body; undefined when it is empty or not JSON. */
+function parseJson(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }

@@ -8,23 +8,24 @@ export interface RawChange {
   newIndex: number;
 }
 
-const sameData = (a: OverlaidDocument, b: OverlaidDocument): boolean =>
+export const sameData = (a: OverlaidDocument, b: OverlaidDocument): boolean =>
   a.data === null || b.data === null ? a.data === b.data : wireEquals(a.data, b.data);
 
 /**
  * The changes from one result to the next, in the order a list applies them: removals first
- * (indices as they shift), then additions and modifications at their new places.
+ * (indices as they shift), then additions and modifications at their new places. Used when a
+ * result is replaced as a whole; single changes are applied by `QueryResult`.
  */
 export function diffDocs(prev: readonly OverlaidDocument[], next: readonly OverlaidDocument[]): RawChange[] {
   const changes: RawChange[] = [];
   const nextPaths = new Set(next.map((d) => d.path));
-  const working = prev.map((d) => d.path);
-  for (const d of prev) {
-    if (nextPaths.has(d.path)) continue;
-    const oldIndex = working.indexOf(d.path);
-    working.splice(oldIndex, 1);
-    changes.push({ type: "removed", doc: d, oldIndex, newIndex: -1 });
-  }
+  const working = prev.filter((d) => nextPaths.has(d.path)).map((d) => d.path);
+  let removed = 0;
+  prev.forEach((d, i) => {
+    if (nextPaths.has(d.path)) return;
+    // Removals go in order, so each one's place is its old place less those removed before it.
+    changes.push({ type: "removed", doc: d, oldIndex: i - removed++, newIndex: -1 });
+  });
   const prevByPath = new Map(prev.map((d) => [d.path, d]));
   next.forEach((d, newIndex) => {
     const before = prevByPath.get(d.path);
@@ -33,7 +34,8 @@ export function diffDocs(prev: readonly OverlaidDocument[], next: readonly Overl
       working.splice(newIndex, 0, d.path);
       return;
     }
-    const oldIndex = working.indexOf(d.path);
+    // Most documents keep their place; only those that moved are searched for.
+    const oldIndex = working[newIndex] === d.path ? newIndex : working.indexOf(d.path, newIndex);
     if (oldIndex !== newIndex || !sameData(before, d)) {
       working.splice(oldIndex, 1);
       working.splice(newIndex, 0, d.path);

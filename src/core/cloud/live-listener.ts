@@ -4,9 +4,10 @@ import { backoffDelay } from "./backoff";
 import type { ListenConnection, ListenHandler } from "./listen-connection";
 import type { LocalCloudStore, OutboxEntry } from "./local-cloud-store";
 import type { Outbox } from "./outbox";
-import { overlayDocument, overlayQuery, type OverlaidDocument } from "./overlay";
+import { overlayDocument, type OverlaidDocument } from "./overlay";
 import { diffDocs, sameResult, type RawChange } from "./doc-changes";
 import { runLocalQuery } from "./local-query";
+import { QueryResult } from "./query-result";
 import type { ErrorCode, ListenTarget, ServerMessage, WireDocument } from "./wire";
 
 export interface ListenerOutput {
@@ -26,7 +27,13 @@ export class LiveListener {
   readonly id = `l${++nextId}`;
   /** The commit sequence this listener has caught up to. */
   seq: number | undefined;
-  private serverDocs = new Map<string, WireDocument>();
+  /** A document listener's document as the server last said. */
+  private serverDoc: WireDocument | undefined;
+  /** A query listener's result, kept and changed in place. */
+  private readonly result: QueryResult | null;
+  /** Changes made to the result since the last emission, in order. */
+  private unsent: RawChange[] = [];
+  private unsentChanged = false;
   private known = false;
   private fromCache = true;
   private last: OverlaidDocument[] | null = null;
@@ -41,7 +48,9 @@ export class LiveListener {
     private readonly deps: { store: LocalCloudStore; outbox: Outbox; connection: ListenConnection },
     private readonly emit: (out: ListenerOutput) => void,
     private readonly fail: (message: string, code: ErrorCode) => void,
-  ) {}
+  ) {
+    this.result = "query" in target ? new QueryResult(target.query) : null;
+  }
 
   async start(): Promise<void> {
     await this.loadCache();
@@ -75,13 +84,13 @@ export class LiveListener {
     if ("path" in this.target) {
       const cached = await store.cached(this.target.path);
       if (cached) {
-        this.serverDocs.set(this.target.path, { path: this.target.path, exists: cached.data !== null, data: cached.data, version: cached.version });
+        this.serverDoc = { path: this.target.path, exists: cached.data !== null, data: cached.data, version: cached.version };
         this.known = true;
       }
     } else {
       const q = this.target.query;
       const docs = runLocalQuery(await store.cachedCollection(q.collection, q.collectionGroup ?? false), q);
-      for (const d of docs) this.serverDocs.set(d.path, d);
+      this.result?.resetServer(docs);
       this.known = docs.length > 0;
     }
   }
@@ -103,12 +112,14 @@ export class LiveListener {
     this.retries = 0;
     const seen: WireDocument[] = [];
     if (message.type === "snapshot") {
-      this.serverDocs = new Map(message.documents.map((d) => [d.path, d]));
+      if (this.result) this.result.resetServer(message.documents);
+      else this.serverDoc = message.documents.find((d) => d.path === (this.target as { path: string }).path);
       seen.push(...message.documents);
     } else {
       for (const c of message.changes) {
-        if (c.type === "removed" && !("path" in this.target)) this.serverDocs.delete(c.document.path);
-        else this.serverDocs.set(c.document.path, c.document);
+        if (!this.result) this.serverDoc = c.document;
+        else if (c.type === "removed") this.result.removeServer(c.document.path);
+        else this.result.putServer(c.document);
         seen.push(c.document);
       }
     }
@@ -133,25 +144,36 @@ export class LiveListener {
     return [...acked, ...this.deps.outbox.pending$.value.filter((e) => !ackedIds.has(e.commitId))];
   }
 
-  private compute(): OverlaidDocument[] | null {
-    const entries = this.entries();
-    if ("path" in this.target) {
-      const path = this.target.path;
-      const base = this.serverDocs.get(path);
-      const o = overlayDocument(path, base ? (base.exists ? base.data : null) : undefined, entries);
-      if (o.data === undefined) return null;
-      return [{ path, exists: o.data !== null, data: o.data, version: base?.version ?? 0, hasPendingWrites: o.hasPendingWrites }];
-    }
-    const docs = overlayQuery([...this.serverDocs.values()], this.target.query, entries);
-    if (!this.known && !docs.some((d) => d.hasPendingWrites)) return null;
-    return docs;
+  private computeDocument(path: string): OverlaidDocument[] | null {
+    const base = this.serverDoc;
+    const o = overlayDocument(path, base ? (base.exists ? base.data : null) : undefined, this.entries());
+    if (o.data === undefined) return null;
+    return [{ path, exists: o.data !== null, data: o.data, version: base?.version ?? 0, hasPendingWrites: o.hasPendingWrites }];
   }
 
   private publish(): void {
-    const docs = this.compute();
-    if (docs === null) return;
-    if (this.last && this.lastFromCache === this.fromCache && sameResult(this.last, docs)) return;
-    const changes = diffDocs(this.last ?? [], docs);
+    if (!this.result) {
+      const docs = this.computeDocument((this.target as { path: string }).path);
+      if (docs === null) return;
+      if (this.last && this.lastFromCache === this.fromCache && sameResult(this.last, docs)) return;
+      this.send(docs, diffDocs(this.last ?? [], docs));
+      return;
+    }
+    this.result.setEntries(this.entries());
+    const { changes, changed } = this.result.flush();
+    this.unsent.push(...changes);
+    this.unsentChanged ||= changed;
+    if (!this.known && !this.result.hasPendingWrites) return;
+    if (this.last && !this.unsentChanged && this.lastFromCache === this.fromCache) return;
+    const docs = this.result.docs;
+    // Before the first emission the list started from nothing: each document is new.
+    const out = this.last ? this.unsent : docs.map((doc, newIndex) => ({ type: "added" as const, doc, oldIndex: -1, newIndex }));
+    this.unsent = [];
+    this.unsentChanged = false;
+    this.send(docs, out);
+  }
+
+  private send(docs: OverlaidDocument[], changes: RawChange[]): void {
     this.last = docs;
     this.lastFromCache = this.fromCache;
     this.emit({ docs, changes, fromCache: this.fromCache });

@@ -65,17 +65,22 @@ export function runLocalQuery(docs: Iterable<WireDocument>, query: WireQuery): W
   let out = [...docs].filter((d) => matchesQuery(d, query)).sort((a, b) => compareDocs(query, a, b));
   const cursor = query.startAfter ?? query.startAt;
   if (cursor) {
-    const after = query.startAfter !== undefined;
     const anchor = !cursor.values && cursor.path ? out.find((d) => d.path === cursor.path) : undefined;
     // A cursor naming only a document this device does not hold cannot be placed; the server already did.
-    if (cursor.values || anchor) {
-      out = out.filter((d) => {
-        const c = anchor ? compareDocs(query, d, anchor) : compareToCursor(query, d, cursor.values ?? [], cursor.path);
-        return after ? c > 0 : c >= 0;
-      });
-    }
+    if (cursor.values || anchor) out = out.filter((d) => pastCursor(query, d, anchor));
   }
   return query.limit !== undefined ? out.slice(0, query.limit) : out;
+}
+
+/**
+ * Whether a document lies at or after the query's cursor (after it, for `startAfter`). A cursor
+ * that names only a document is placed at `anchor`, that document as this device holds it.
+ */
+export function pastCursor(query: WireQuery, doc: WireDocument, anchor?: WireDocument): boolean {
+  const cursor = query.startAfter ?? query.startAt;
+  if (!cursor || (!cursor.values && !anchor)) return true;
+  const c = anchor ? compareDocs(query, doc, anchor) : compareToCursor(query, doc, cursor.values ?? [], cursor.path);
+  return query.startAfter !== undefined ? c > 0 : c >= 0;
 }
 
 function compareToCursor(query: WireQuery, doc: WireDocument, values: WireValue[], path?: string): number {

@@ -24,7 +24,10 @@
  *     a query with `limit`, which gets a fresh `snapshot`. On a resume the server cannot know
  *     what the client held, so treat `added` and `modified` alike (store the document), and
  *     ignore a `removed` for a document you never had. `changes` lists documents in commit
- *     order; a document changed twice since the last message comes once, as it is now.
+ *     order; a document changed twice since the last message comes once, as it is now. A commit
+ *     in the listener's scope that changes nothing it holds (a delete of a document that never
+ *     was, a write that stays outside a filter) still sends `changes`, with none listed: the
+ *     client learns that its stream passed that commit.
  *
  * Errors answer `ErrorResponse`: 400 for a malformed request (bad path, unknown operator, value of
  * the wrong type, more than `MAX_WRITES` writes), 404 `"not-found"` when an update meets no
