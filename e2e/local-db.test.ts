@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { openTestDatabase } from "../src/core/local-database/access/test-database.ts";
 import type {} from "./pages/local-db/page-api.ts";
+import { runSampleOperations } from "./pages/local-db/sample-operations.ts";
 import { startLocalDbPage } from "./pages/local-db/page-server.ts";
 import { launchWithProfile } from "./pages/local-db/profile-browser.ts";
 
@@ -64,6 +66,37 @@ describe("the local database in the browser", () => {
     await expect(page.evaluate(() => window.localDb.all(`SELECT "cartid" FROM sample_device_table`))).resolves.toEqual([
       { cartid: "saved_1" },
     ]);
+    await page.close();
+  });
+
+  it("runs the features' operations through Database on OPFS as they run in Node", async () => {
+    const page = await openPage(browser.context);
+    await expect(page.evaluate(() => window.localDb.openDatabase("e2e-operations.sqlite"))).resolves.toBe("opfs");
+    const inBrowser = await page.evaluate(() => window.localDb.sampleOperations());
+
+    const tables = ["product_table", "product_table_search", "order_table", "ledger_table", "user_ledger_total_table"];
+    const rows = (...counts: number[]) => Object.fromEntries(tables.map((table, i) => [table, counts[i]]));
+    expect(inBrowser).toEqual({
+      titleSearch: ["loose", "pack"],
+      shortTitleSearch: ["loose", "pack"],
+      codeSearch: ["five", "pack"],
+      barcode: ["five"],
+      salesTotals: [820, 200, 600, 1700],
+      partyTotals: [450, 0],
+      // One table refused: the wipe failed and nothing went, search index included.
+      wipeError: "locked",
+      rowsAfterRefusedWipe: rows(3, 3, 6, 1, 1),
+      rowsAfterWipe: rows(0, 0, 0, 0, 0),
+      titleSearchAfterWipe: [],
+    });
+    const node = await openTestDatabase();
+    const wipeLog = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      expect(inBrowser).toEqual(await runSampleOperations(node));
+    } finally {
+      wipeLog.mockRestore();
+      await node.context.driver.close();
+    }
     await page.close();
   });
 

@@ -1,11 +1,14 @@
 // The local-database check page: the browser test and the benchmark drive it through `window.localDb`.
 import { timeInserts } from "../../../bench/local-db/product-inserts";
+import { fillWorkload, timeQueries } from "../../../bench/local-db-queries/query-workload";
+import { openDatabase, type Database } from "../../../src/core/local-database/database";
 import { openBrowserDriver, type BrowserSqlDriver } from "../../../src/core/local-database/driver/browser-sql-driver";
 import { runDriverContract } from "../../../src/core/local-database/driver/driver-contract";
 import type { SqlDriver } from "../../../src/core/local-database/driver/sql-driver";
 import { prepareSchema } from "../../../src/core/local-database/schema/prepare-schema";
 import type { SchemaTable } from "../../../src/core/local-database/schema/schema-table";
 import type { LocalDbPage } from "./page-api";
+import { runSampleOperations } from "./sample-operations";
 
 // The tables' suites are looked up, not imported, so the page builds before the tables have them.
 type Suite = (driver: SqlDriver) => Promise<string[]>;
@@ -34,10 +37,16 @@ const SAMPLE_TABLES: SchemaTable[] = [
 ];
 
 let driver: BrowserSqlDriver | null = null;
+let database: Database | null = null;
 
 function opened(): BrowserSqlDriver {
   if (!driver) throw new Error("Open a database first");
   return driver;
+}
+
+function openedDatabase(): Database {
+  if (!database) throw new Error("Open the file with openDatabase first");
+  return database;
 }
 
 const page: LocalDbPage = {
@@ -45,6 +54,11 @@ const page: LocalDbPage = {
     if (driver) throw new Error("A database is already open on this page");
     driver = await openBrowserDriver(fileName, { storage });
     return driver.storage;
+  },
+  async openDatabase(fileName) {
+    const storage = await page.open(fileName);
+    database = await openDatabase(opened());
+    return storage;
   },
   async tryOpen(fileName) {
     try {
@@ -58,6 +72,7 @@ const page: LocalDbPage = {
   async close() {
     await driver?.close();
     driver = null;
+    database = null;
   },
   driverContract: () => runDriverContract(opened()),
   async tableSuite() {
@@ -87,6 +102,11 @@ const page: LocalDbPage = {
   batch: (statements) => opened().batch(statements),
   prepareSampleSchema: (version) => prepareSchema(opened(), SAMPLE_TABLES, version),
   benchInserts: (count) => timeInserts(opened(), count),
+  sampleOperations: () => runSampleOperations(openedDatabase()),
+  async benchQueries() {
+    await fillWorkload(openedDatabase());
+    return timeQueries(openedDatabase());
+  },
 };
 
 window.localDb = page;

@@ -1,6 +1,7 @@
 import type { BrowserStorage } from "../../../src/core/local-database/driver/browser-sql-driver";
 import type { RunResult, SqlStatement, SqlValue } from "../../../src/core/local-database/driver/sql-driver";
 import type { SchemaOutcome } from "../../../src/core/local-database/schema/prepare-schema";
+import type { SampleOutcome } from "./sample-operations";
 
 /** What the local-database check page offers the browser test and the benchmark (`window.localDb`). */
 export interface LocalDbPage {
@@ -8,6 +9,8 @@ export interface LocalDbPage {
   open(fileName: string, storage?: BrowserStorage | "auto"): Promise<BrowserStorage>;
   /** Tries to open the file in this page too; gives the error, or null when it opened (and closes it again). */
   tryOpen(fileName: string): Promise<{ name: string; message: string } | null>;
+  /** Opens the file as the app does (tables, indexes, a `Database` over it) and gives where it is kept. */
+  openDatabase(fileName: string): Promise<BrowserStorage>;
   close(): Promise<void>;
   /** Failures of the driver contract on this page's driver. */
   driverContract(): Promise<string[]>;
@@ -22,6 +25,10 @@ export interface LocalDbPage {
   prepareSampleSchema(version: number): Promise<SchemaOutcome>;
   /** Milliseconds to insert `count` products in one batch: raw prepared inserts, then through the table classes. */
   benchInserts(count: number): Promise<{ raw: number; tables: number }>;
+  /** A sample of the features' operations through the `Database` opened by `openDatabase`. */
+  sampleOperations(): Promise<SampleOutcome>;
+  /** Fills the `Database` with the query benchmark's workload and gives each figure in milliseconds. */
+  benchQueries(): Promise<Record<string, number>>;
 }
 
 declare global {

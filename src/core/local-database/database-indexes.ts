@@ -1,4 +1,5 @@
 import type { SqlDriver } from "./driver/sql-driver";
+import { createCatalogueSearchIndex } from "./schema/catalogue-search-index";
 
 /** Every barcode of every product and variant row, kept by triggers, so a scan is one index probe. */
 export const BARCODE_INDEX_TABLE = "product_barcode_index";
@@ -14,6 +15,9 @@ const INDEXES: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS "variant_table_newest" ON "variant_table" ("updateddate" DESC, "status", "title")`,
   `CREATE INDEX IF NOT EXISTS "product_table_masterid" ON "product_table" ("masterid")`,
   `CREATE INDEX IF NOT EXISTS "variant_table_parentid" ON "variant_table" ("parentid")`,
+  // The month's sales totals read these columns only; the unpaid bills are found by their status.
+  `CREATE INDEX IF NOT EXISTS "order_table_sales" ON "order_table" ("date", "status", "total", "created_by")`,
+  `CREATE INDEX IF NOT EXISTS "order_table_status_date" ON "order_table" ("status", "date")`,
   // NOCASE: a scanned code matches regardless of the case of ASCII letters (a123 finds A123).
   `CREATE TABLE IF NOT EXISTS "${BARCODE_INDEX_TABLE}" ("owner" TEXT NOT NULL, "row_id" INTEGER NOT NULL, "code" TEXT NOT NULL COLLATE NOCASE)`,
   `CREATE INDEX IF NOT EXISTS "${BARCODE_INDEX_TABLE}_code" ON "${BARCODE_INDEX_TABLE}" ("code", "owner")`,
@@ -56,5 +60,6 @@ export async function createIndexes(driver: SqlDriver): Promise<void> {
         await tx.exec(`INSERT INTO "${BARCODE_INDEX_TABLE}" ${codesOf(table, `"${table}"`).replace("FROM json_each", `FROM "${table}", json_each`)}`);
       }
     }
+    await createCatalogueSearchIndex(tx);
   });
 }

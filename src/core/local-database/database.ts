@@ -104,6 +104,8 @@ export class Database {
 
 /** Creates or rebuilds the tables of an open connection, and the indexes the lookups need. */
 export async function prepareDatabaseFile(driver: SqlDriver): Promise<SchemaOutcome> {
+  // A row pushed out by insert-or-replace fires its delete triggers, so the indexes forget it.
+  await driver.exec("PRAGMA recursive_triggers = ON");
   const outcome = await prepareSchema(driver, ALL_TABLES);
   await createIndexes(driver);
   return outcome;

@@ -78,8 +78,12 @@ export class OrderAccess {
 
   /** Total minus paid of the "Not Paid" bills of the window, taken as given. */
   async getToCollectAmount(from: Date, to: Date): Promise<number> {
-    const rows = await selectRows(this.db.driver, orderTable, { where: dated({ from, to }), orderBy: newestFirst });
-    return toCollectAmount(rows, from, to);
+    // Only the unpaid bills and the columns the sum reads: whole rows of a busy month take seconds.
+    const rows = await this.db.all<{ status: string; date: number; total: number | null; paid: number | null }>(
+      `SELECT "status", "date", "total", "paid" FROM order_table WHERE "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
+      [c.date.toSql(from), c.date.toSql(to)],
+    );
+    return toCollectAmount(rows.map((row) => ({ ...row, date: new Date(Number(row.date) * 1000) })), from, to);
   }
 
   /** Every sale of the window but rejected bills and returns; a staff text keeps only that person's. */

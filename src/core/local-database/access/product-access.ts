@@ -5,6 +5,7 @@ import type { DatabaseContext } from "../database-context";
 import { escapeLike } from "../database-context";
 import { BARCODE_INDEX_TABLE } from "../database-indexes";
 import type { SqlValue } from "../driver/sql-driver";
+import { SEARCH_INDEX, searchIndexQuery } from "../schema/catalogue-search-index";
 import { eq, insertAll, insertRow, updateRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";
 import { variantTable } from "../tables/variant-table";
@@ -13,8 +14,11 @@ import { notDeleted, productColumns, productRowToEntity, variantRowToEntity } fr
 type Row = Record<string, SqlValue>;
 const PRODUCTS = "product_table";
 const VARIANTS = "variant_table";
+type CatalogueTable = typeof PRODUCTS | typeof VARIANTS;
 const LIVE = `"status" != 'Deleted'`;
 const NEWEST = `ORDER BY "updateddate" DESC`;
+// Newest first, ties as the newest-first index lists them, whether or not the search index is used.
+const SEARCH_ORDER = `ORDER BY "updateddate" DESC, "status", "title", "id"`;
 const LIKE_CODE = `"ean" LIKE ? ESCAPE '\\'`;
 
 /** The shop's products and variants: lookups, the title search, lists and writes. */
@@ -84,24 +88,23 @@ export class ProductAccess {
    */
   async getProductsFromTitle(text: string, { withVariants = false } = {}): Promise<ProductEntity[]> {
     const words = text.split(" ");
-    const pattern = `%${escapeLike(text)}%`;
     const codeLike = isCodeLike(text);
 
     let productsFromTitles = false;
     let products: ProductEntity[];
-    if (codeLike) products = await this.productsByCode(pattern);
+    if (codeLike) products = await this.productsByCode(text);
     else {
       products = await this.byTitle(PRODUCTS, words, (row) => productRowToEntity(productTable.map(row)));
       productsFromTitles = products.length > 0;
-      if (!productsFromTitles) products = await this.productsByCode(pattern);
+      if (!productsFromTitles) products = await this.productsByCode(text);
     }
 
     let variants: ProductEntity[] = [];
-    if (codeLike || (withVariants && !productsFromTitles && text !== "")) variants = await this.variantsByCode(pattern);
+    if (codeLike || (withVariants && !productsFromTitles && text !== "")) variants = await this.variantsByCode(text);
     else if (productsFromTitles && withVariants && text !== "") {
       variants = await this.byTitle(VARIANTS, words, (row) => variantRowToEntity(variantTable.map(row)));
-      if (variants.length === 0) variants = await this.variantsByCode(pattern);
-    } else if (productsFromTitles) variants = await this.variantsByCode(pattern);
+      if (variants.length === 0) variants = await this.variantsByCode(text);
+    } else if (productsFromTitles) variants = await this.variantsByCode(text);
     return [...products, ...variants];
   }
 
@@ -194,12 +197,17 @@ export class ProductAccess {
     return this.variants(`SELECT * FROM ${VARIANTS} WHERE ${LIVE} ${NEWEST}`, []);
   }
 
-  private productsByCode(pattern: string): Promise<ProductEntity[]> {
-    return this.products(`SELECT * FROM ${PRODUCTS} WHERE ${LIKE_CODE} AND ${LIVE} ${NEWEST}`, [pattern]);
+  /** The live rows whose `ean` text contains `text` anywhere (ASCII case aside), newest first. */
+  private productsByCode(text: string): Promise<ProductEntity[]> {
+    return this.searchRows(PRODUCTS, "ean", [text], LIKE_CODE, [`%${escapeLike(text)}%`], (row) =>
+      productRowToEntity(productTable.map(row)),
+    );
   }
 
-  private variantsByCode(pattern: string): Promise<ProductEntity[]> {
-    return this.variants(`SELECT * FROM ${VARIANTS} WHERE ${LIKE_CODE} AND ${LIVE} ${NEWEST}`, [pattern]);
+  private variantsByCode(text: string): Promise<ProductEntity[]> {
+    return this.searchRows(VARIANTS, "ean", [text], LIKE_CODE, [`%${escapeLike(text)}%`], (row) =>
+      variantRowToEntity(variantTable.map(row)),
+    );
   }
 
   private async parentIdOf(variantRemoteId: string): Promise<string | undefined> {
@@ -216,9 +224,28 @@ export class ProductAccess {
    * The live rows whose title holds every word, newest first. The test runs inside SQLite, which
    * lower-cases title and words alike (ASCII letters), so the rows that fail it never leave it.
    */
-  private byTitle(table: string, words: readonly string[], map: (row: Row) => ProductEntity): Promise<ProductEntity[]> {
+  private byTitle(table: CatalogueTable, words: readonly string[], map: (row: Row) => ProductEntity): Promise<ProductEntity[]> {
     const holds = words.map(() => `instr(lower("title"), lower(?)) > 0`).join(" AND ");
-    return this.read(`SELECT * FROM ${table} WHERE ${LIVE} AND ${holds} ${NEWEST}`, words, map);
+    return this.searchRows(table, "title", words, holds, words, map);
+  }
+
+  /**
+   * The live rows of `table` that pass `test`, in the search order. Where the texts are long
+   * enough, the search index names the candidates first; `test` still decides, so the hits are
+   * the same as when every row is read.
+   */
+  private searchRows(
+    table: CatalogueTable,
+    column: "title" | "ean",
+    texts: readonly string[],
+    test: string,
+    params: readonly SqlValue[],
+    map: (row: Row) => ProductEntity,
+  ): Promise<ProductEntity[]> {
+    const query = searchIndexQuery(column, texts);
+    if (query === null) return this.read(`SELECT * FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}`, params, map);
+    const candidates = `"id" IN (SELECT rowid FROM "${SEARCH_INDEX[table]}" WHERE "${SEARCH_INDEX[table]}" MATCH ?)`;
+    return this.read(`SELECT * FROM ${table} WHERE ${candidates} AND ${LIVE} AND ${test} ${SEARCH_ORDER}`, [query, ...params], map);
   }
 
   private products(sql: string, params: readonly SqlValue[]): Promise<ProductEntity[]> {

@@ -1,0 +1,91 @@
+import { CartEntity, type CartArgs } from "../../../app/orders/domain/entity/cart-entity";
+import { LedgerEntity, type LedgerData } from "../../../app/ledger/domain/entity/ledger-entity";
+import { OrderEntity, type OrderArgs } from "../../../app/orders/domain/entity/order-entity";
+
+// Records for the database tests, the browser page and the benchmarks; nothing here needs Node.
+
+/** A bill line with every stored field set; `changes` override them. */
+export function cartLine(changes: Partial<CartArgs> = {}): CartEntity {
+  return new CartEntity({
+    activity: "",
+    productRemoteId: "p1",
+    buyingprice: 40,
+    ean: "890",
+    image: "img",
+    mrp: 60,
+    offerPrice: 50,
+    originalOfferPrice: 50,
+    originalWholeSalePrice: 45,
+    wholeSalePrice: 45,
+    memberPrice: 48,
+    loyaltyAmount: 0,
+    editedOfferPrice: undefined,
+    quantity: 1,
+    title: "Dal",
+    description: "",
+    weight: "Kg",
+    masterId: "m1",
+    updatedat: 1000,
+    gst: "5",
+    localId: "p1_50",
+    bulkDiscount: [],
+    hsn: "",
+    employeeCommission: 0,
+    parentID: "",
+    ...changes,
+  });
+}
+
+/** Local date-time, to the second. */
+export const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
+
+/** A bill dated `date` with the fields the local table needs; `changes` override them. */
+export function bill(changes: Partial<OrderArgs> = {}): OrderEntity {
+  return new OrderEntity({
+    remoteId: `o${changes.masterId ?? 1}`,
+    cart: [cartLine()],
+    saleReturnID: undefined,
+    returnAmount: undefined,
+    saleAmount: undefined,
+    total: 100,
+    offer: 0,
+    additionalDiscount: 0,
+    name: "Ravi",
+    phone: "+919800000001",
+    notes: "",
+    address: "",
+    status: "Cash",
+    splitCash: undefined,
+    enableGSTBilling: false,
+    totalCategoryDiscount: undefined,
+    partyDiscount: undefined,
+    redeemPoints: undefined,
+    date: at(2026, 12, 1, 10),
+    masterId: 1,
+    updatedAt: at(2026, 12, 1, 10),
+    orderType: "OFFLINE",
+    orderStatus: "COMPLETED",
+    isWholeSale: false,
+    isNotPaidToPaid: false,
+    collectedAt: undefined,
+    paid: undefined,
+    createdBy: "",
+    latitude: 0,
+    longitude: 0,
+    referralCode: "",
+    deliveryCharge: 0,
+    customerMessage: "",
+    bankAccountNumber: "",
+    loyaltyRedeemed: 0,
+    ...changes,
+  });
+}
+
+/** An active customer entry of 100 received on 1 December; `changes` override it. */
+export function ledgerEntry(remoteId: string, changes: Partial<LedgerData> = {}): LedgerEntity {
+  return new LedgerEntity({
+    remoteId, userId: "c1", amount: 100, discount: 0, createdAt: at(2026, 12, 1, 9), updatedAt: at(2026, 12, 1, 9),
+    description: "Bill", amountReceivedAt: at(2026, 12, 1, 9), usertype: "CUSTOMER", transactionStatus: "CREDIT",
+    createdBy: "", ledgerStatus: "active", ...changes,
+  });
+}
