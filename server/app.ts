@@ -33,7 +33,8 @@ export async function buildServer(
   logger: FastifyServerOptions["logger"] = true,
   { accessRules = true }: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: withTokensHidden(logger) });
+  // No array-to-text coercion: a list sent where a name belongs is a 400, not the list's first entry.
+  const app = Fastify({ logger: withTokensHidden(logger), ajv: { customOptions: { coerceTypes: true } } });
 
   // One place decides what a client learns of a failure: its own mistakes in full, our faults not at all.
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {

@@ -65,9 +65,15 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     });
   });
 
-  app.get("/api/documents/listen", { websocket: true }, (socket, request) => {
-    serveListenSocket(socket, hub, store, app.log, (target) =>
-      app.authorizeDocuments(request, ["path" in target ? target.path : queryScope(target.query)], "read"),
-    );
+  app.route({
+    method: "GET",
+    url: "/api/documents/listen",
+    // A plain request here is a client that did not ask to upgrade.
+    handler: (_request, reply) => reply.code(426).send({ message: "Listeners speak WebSocket: ask to upgrade" }),
+    wsHandler: (socket, request) => {
+      serveListenSocket(socket, hub, store, app.log, (target) =>
+        app.authorizeDocuments(request, ["path" in target ? target.path : queryScope(target.query)], "read"),
+      );
+    },
   });
 };

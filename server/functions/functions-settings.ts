@@ -1,4 +1,5 @@
 import { readAuthSettings, type SmsGatewaySetting } from "../auth/auth-settings.ts";
+import { readAppAdmins } from "./admin-access-route.ts";
 
 /** An outside service a function passes requests to. */
 export interface Provider {
@@ -18,6 +19,8 @@ export interface FunctionsSettings {
   sms: SmsGatewaySetting;
   /** Where bill links open when a shop has no domain of its own; unset: `sendSMS` answers 503. */
   shopSiteUrl?: string;
+  /** The app's administrators (`TILLORA_APP_ADMINS`), as the app learns through `adminAccess`. */
+  appAdmins: ReadonlySet<string>;
 }
 
 function readProvider(env: NodeJS.ProcessEnv, name: string): Provider | undefined {
@@ -42,5 +45,6 @@ export function readFunctionsSettings(env: NodeJS.ProcessEnv, dataDir: string): 
     notify: readProvider(env, "NOTIFY"),
     sms: readAuthSettings(env, dataDir).gateway,
     shopSiteUrl: site,
+    appAdmins: readAppAdmins(env),
   };
 }

@@ -1,0 +1,250 @@
+import { randomUUID } from "node:crypto";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { WireWrite } from "../../src/core/cloud/wire.ts";
+import type * as DatabaseOpener from "../documents/open-documents-database.ts";
+import type { SqlDatabase } from "../documents/sql-database.ts";
+import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.ts";
+import { AccessTestCloud } from "./access-test-cloud.ts";
+import { storedDataDigest } from "./stored-data-digest.ts";
+
+// Beside the documents' matrix (access-matrix.test.ts): files, every backend function and each
+// role of the built-in role table, for the same kinds of principal and two more columns.
+
+// The test reads the database itself, to see that a refusal changed nothing.
+const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
+vi.mock("../documents/open-documents-database.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof DatabaseOpener>();
+  return {
+    ...real,
+    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
+      opened.db = await real.openDocumentsDatabase(...args);
+      return opened.db;
+    },
+  };
+});
+
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
+
+const PRINCIPALS = [
+  ["owner", "+919700000001", null],
+  ["admin", "+919700000002", "ADMIN"],
+  ["store manager", "+919700000003", "STOREMANAGER"],
+  ["billing agent", "+919700000004", "BILLINGAGENT"],
+  ["staff", "+919700000005", "STAFF"],
+  ["stock handler", "+919700000006", "STOCKHANDLER"],
+  ["removed staff", "+919700000007", null],
+  ["other owner", "+919700000008", null],
+  ["other staff", "+919700000009", null],
+  ["catalogue admin", "+919700000010", null],
+  ["signed out", "+919700000011", "STAFF"],
+  ["no sign-in", "+919700000012", null],
+  ["forged token", "+919700000013", null],
+] as const;
+type Principal = (typeof PRINCIPALS)[number][0];
+
+const OWNER = PRINCIPALS[0][1];
+const OTHER_OWNER = PRINCIPALS[7][1];
+const OTHER_STAFF = PRINCIPALS[8][1];
+const CATALOGUE = PRINCIPALS[9][1];
+const LEAVING = "+919700000020";
+const A = `customerInventory/${OWNER}`;
+const B = `customerInventory/${OTHER_OWNER}`;
+
+const PDF = new TextEncoder().encode("%PDF-1.4\n%%EOF\n");
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+interface Request {
+  method: "GET" | "POST" | "PUT";
+  path: string;
+  body?: unknown;
+  contentType?: string;
+}
+
+const put = (path: string, bytes: Uint8Array, contentType: string, method: "PUT" | "POST" = "PUT"): Request => ({
+  method,
+  path: `/api/v1/files/${path}`,
+  body: bytes,
+  contentType,
+});
+const download = (path: string): Request => ({ method: "GET", path: `/api/v1/files/${path}` });
+const fn = (method: "GET" | "POST", name: string, body?: unknown): Request => ({ method, path: `/api/v1/functions/${name}`, body });
+const commit = (...writes: WireWrite[]): Request => ({ method: "POST", path: "/api/documents/commit", body: { writes } });
+const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data } as WireWrite);
+
+const addBranch = fn("POST", "organization/v1/createOrganization", { organizationName: "Branch {who}" });
+const deleteBranch = fn("POST", "organization/v1/deleteOrganization", { organizationId: "{org}" });
+const signOutLeaving = fn("POST", "organization/v1/signOutStaffMembers", { shopPhoneNo: OWNER, staffPhoneNumbers: [LEAVING] });
+const textBill = fn("POST", "sendSMS", { billId: "sms-{who}", shop: OWNER });
+const notifyShopA = fn("POST", "notify-shop-customers", { shopID: OWNER.slice(3), message: { title: "Offer", description: "Half price" } });
+const RETURN_NOTE = { saleReturnID: "r1", returnAmount: 5 };
+const addStaff = commit({ op: "set", path: `${A}/staff/+919999999999`, data: { mobileNo: "+919999999999", roles: ["STAFF"] } });
+
+// One row per request, one outcome per principal in the order above. "own": answered, but the
+// function acted on the caller's own shop: nothing of shop A changed and no provider heard of it.
+// Document reads, queries and listeners are in access-matrix.test.ts; these rows add each role.
+// prettier-ignore
+const MATRIX: [string, Request, string][] = [
+  //                                                                                              own  adm  mgr  bil  stf  stk  rem  o.o  o.s  cat  out  non  fgd
+  ["upload a bill PDF", put(`${A}/invoices/bill-{who}.pdf`, PDF, "application/pdf"),             "201  201  201  201  201  201  403  403  403  403  401  401  401"],
+  ["replace the shop's logo", put(`${A}/logo.png`, PNG, "image/png", "POST"),                    "201  201  201  201  201  201  403  403  403  403  401  401  401"],
+  ["download a file by its path", download(`${A}/invoices/kept.pdf`),                            "200  200  200  200  200  200  403  403  403  403  401  401  401"],
+  ["open a shared file link", { method: "GET", path: "{fileLink}" },                             "200  200  200  200  200  200  200  200  200  200  200  200  200"],
+  ["upload into another shop's folder", put(`${B}/logo-{who}.png`, PNG, "image/png"),            "403  403  403  403  403  403  403  201  201  403  401  401  401"],
+  ["download another shop's file", download(`${B}/logo.png`),                                    "403  403  403  403  403  403  403  200  200  403  401  401  401"],
+  ["upload outside every shop's folder", put("privateProducts/p1/photo.png", PNG, "image/png"),  "400  400  400  400  400  400  400  400  400  400  401  401  401"],
+  ["list my shops", fn("GET", "organization/v1/getUserOrganizations"),                           "200  200  200  200  200  200  200  200  200  200  401  401  401"],
+  ["add a shop", addBranch,                                                                      "200  200  200  200  200  200  200  200  200  200  401  401  401"],
+  ["delete a shop of the organization (as one's role there)", deleteBranch,                      "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["sign a staff member of shop A out", signOutLeaving,                                          "200  200  403  403  403  403  own  own  own  own  401  401  401"],
+  ["text a bill's customer (naming shop A)", textBill,                                           "200  200  200  200  200  200  404  404  404  404  401  401  401"],
+  ["look up an address", fn("GET", "fetchUserAddress?lat=21.17&lon=72.83"),                      "200  200  200  200  200  200  200  200  200  200  401  401  401"],
+  ["search product pictures", fn("GET", "image_search?search_term=atta"),                        "200  200  200  200  200  200  200  200  200  200  401  401  401"],
+  ["message shop A's store customers", notifyShopA,                                              "200  200  200  200  200  200  own  own  own  own  401  401  401"],
+  ["ask for administrator access", fn("GET", "adminAccess"),                                     "200  200  200  200  200  200  200  200  200  200  401  401  401"],
+  ["open a shared bill link", { method: "GET", path: "/in.html?bill={billLink}" },               "200  200  200  200  200  200  200  200  200  200  200  200  200"],
+  ["note a return on a bill", commit(update(`${A}/orders/bill-{who}`, RETURN_NOTE)),             "200  200  200  403  200  403  403  403  403  403  401  401  401"],
+  ["rewrite a bill", commit(update(`${A}/orders/bill-{who}`, { total: 9 })),                     "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["remove a bill", commit({ op: "delete", path: `${A}/orders/bill-{who}` }),                    "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["rewrite a customer", commit(update(`${A}/customers/cust-{who}`, { name: "Asha" })),          "200  200  200  403  403  403  403  403  403  403  401  401  401"],
+  ["remove a ledger entry", commit({ op: "delete", path: `${A}/ledger/led-{who}` }),             "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["add staff", addStaff,                                                                        "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+];
+
+let provider: Server;
+const notified: { shopID: string }[] = [];
+let cloud: ShopCloudTestServer;
+const tokens = new Map<Principal, string | null>();
+const organizations: string[] = [];
+const links = { fileLink: "", billLink: "" };
+
+async function send(token: string | null, request: Request) {
+  const raw = request.body instanceof Uint8Array;
+  const body = request.path === "/api/documents/commit" ? { commitId: randomUUID(), ...(request.body as object) } : request.body;
+  const response = await fetch(`${cloud.url}${request.path}`, {
+    method: request.method,
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { "Content-Type": request.contentType ?? "application/json" }),
+    },
+    body: body === undefined ? undefined : raw ? (body as BodyInit) : JSON.stringify(body),
+  });
+  const text = await response.text();
+  const json = (() => {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  })();
+  return { status: response.status, text, json: json as { message?: unknown } | undefined };
+}
+
+const asOwner = async (request: Request) => {
+  const answer = await send(tokens.get("owner")!, request);
+  if (answer.status >= 300) throw new Error(`seeding ${request.path} answered ${answer.status}: ${answer.text}`);
+  return answer.json as Record<string, unknown>;
+};
+
+beforeAll(async () => {
+  provider = createServer((request, response) => {
+    let text = "";
+    request.on("data", (chunk: Buffer) => (text += chunk.toString()));
+    request.on("end", () => {
+      if (request.url?.startsWith("/notify")) notified.push(JSON.parse(text) as { shopID: string });
+      response.writeHead(200, { "Content-Type": "application/json" }).end('{"ok":true}');
+    });
+  });
+  await new Promise<void>((resolve) => provider.listen(0, "127.0.0.1", resolve));
+  const at = `http://127.0.0.1:${(provider.address() as AddressInfo).port}`;
+  const env = {
+    TILLORA_CATALOGUE_ADMINS: CATALOGUE,
+    TILLORA_SHOP_SITE_URL: "https://shops.example",
+    TILLORA_ADDRESS_URL: `${at}/address`,
+    TILLORA_ADDRESS_KEY: "k",
+    TILLORA_IMAGE_SEARCH_URL: `${at}/images`,
+    TILLORA_IMAGE_SEARCH_KEY: "k",
+    TILLORA_NOTIFY_URL: `${at}/notify`,
+    TILLORA_NOTIFY_KEY: "k",
+  };
+  cloud = await ShopCloudTestServer.start([...PRINCIPALS.map((p) => p[1]), LEAVING], env);
+  for (const name of Object.keys(env)) delete process.env[name];
+
+  for (const [who, phone] of PRINCIPALS.slice(0, -2)) tokens.set(who, await cloud.tokenOf(phone));
+  tokens.set("no sign-in", null);
+  tokens.set("forged token", await AccessTestCloud.forgedToken(OWNER));
+
+  const staff = (shop: string, phone: string, role: string): WireWrite => ({ op: "set", path: `${shop}/staff/${phone}`, data: { mobileNo: phone, name: "S", roles: [role] } });
+  const perPrincipal = (make: (i: number) => WireWrite) => PRINCIPALS.map((_, i) => make(i));
+  await asOwner(
+    commit(
+      { op: "set", path: A, data: { name: "Shop A" } },
+      ...PRINCIPALS.filter(([, , role]) => role !== null).map(([, phone, role]) => staff(A, phone, role!)),
+      staff(A, PRINCIPALS[6][1], "STAFF"),
+      staff(A, LEAVING, "STAFF"),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/bill-${i}`, data: { total: 10, status: "Cash" } })),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/sms-${i}`, data: { total: 10, status: "Cash", phone: "9876543210" } })),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/customers/cust-${i}`, data: { name: "C" } })),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/ledger/led-${i}`, data: { amount: 1 } })),
+    ),
+  );
+  await asOwner(commit({ op: "delete", path: `${A}/staff/${PRINCIPALS[6][1]}` }));
+  await cloud.commit(LEAVING, [{ op: "set", path: `customers/${LEAVING}`, data: { name: "Leaving" } }]);
+  await cloud.commit(OTHER_OWNER, [{ op: "set", path: B, data: { name: "Shop B" } }, staff(B, OTHER_STAFF, "STAFF")]);
+  expect((await cloud.call(OTHER_OWNER, "PUT", `/api/v1/files/${B}/logo.png`, PNG, { "Content-Type": "image/png" })).status).toBe(201);
+
+  links.fileLink = String((await asOwner(put(`${A}/invoices/kept.pdf`, PDF, "application/pdf"))).downloadUrl);
+  await asOwner(fn("POST", "sendSMS", { billId: "sms-0" }));
+  const [row] = await opened.db!.query<{ token: string }>("SELECT token FROM bill_links WHERE bill_id = 'sms-0'");
+  links.billLink = row.token;
+  // A shop of the organization per principal, where each is staff in its role in shop A.
+  for (const [, phone, role] of PRINCIPALS) {
+    const { organizationId } = (await asOwner(fn("POST", "organization/v1/createOrganization", { organizationName: "Branch" }))) as { organizationId: string };
+    organizations.push(organizationId);
+    if (role !== null) await asOwner(commit(staff(`customerInventory/${organizationId}`, phone, role)));
+  }
+  await cloud.app.revokeSessionsOf(PRINCIPALS[10][1]);
+});
+
+afterAll(async () => {
+  await cloud.close();
+  await new Promise((resolve) => provider.close(resolve));
+});
+
+/** The request as principal `i` makes it: its own documents, its own shop of the organization, the links. */
+function fill(request: Request, i: number): Request {
+  const put = (text: string) =>
+    text.replaceAll("{who}", String(i)).replaceAll("{org}", organizations[i]).replaceAll("{fileLink}", links.fileLink).replaceAll("{billLink}", links.billLink);
+  const body = request.body === undefined || request.body instanceof Uint8Array ? request.body : (JSON.parse(put(JSON.stringify(request.body))) as unknown);
+  return { ...request, path: put(request.path), body };
+}
+
+const CASES = MATRIX.flatMap(([name, request, outcomes]) =>
+  outcomes
+    .trim()
+    .split(/\s+/)
+    .map((outcome, i) => [PRINCIPALS[i][0], name, outcome, i, request] as const),
+);
+
+describe("access matrix over files, functions and roles", () => {
+  it.each(CASES)("%s: %s answers %s", async (who, _name, outcome, i, template) => {
+    const request = fill(template, i);
+    const refused = outcome !== "own" && Number(outcome) >= 400;
+    const before = refused || outcome === "own" ? await storedDataDigest(opened.db!, cloud.dataDir) : "";
+    const heard = notified.length;
+
+    const answer = await send(tokens.get(who) ?? null, request);
+
+    expect(answer.status, answer.text).toBe(outcome === "own" ? 200 : Number(outcome));
+    if (refused) expect(answer.json?.message, answer.text).toEqual(expect.any(String));
+    if (before) expect(await storedDataDigest(opened.db!, cloud.dataDir)).toBe(before);
+    if (outcome === "own") for (const told of notified.slice(heard)) expect(told.shopID).not.toBe(OWNER.slice(3));
+  });
+});
+
+it("signed the staff member out for each of the shop's admins, and for nobody else", async () => {
+  const [row] = await opened.db!.query<{ data: { accountActivity: { activity: string }[] } }>("SELECT data FROM documents WHERE path = $1", [`customers/${LEAVING}`]);
+  expect(row.data.accountActivity.map((a) => a.activity)).toEqual(["LOGGED_OUT", "LOGGED_OUT"]);
+  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`customers/${LEAVING}`] })).status).toBe(401);
+});

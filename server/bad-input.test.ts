@@ -1,0 +1,306 @@
+import { request as httpRequest } from "node:http";
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { WebSocket } from "ws";
+import { storedDataDigest } from "./access/stored-data-digest.ts";
+import { buildServer } from "./app.ts";
+import type * as DatabaseOpener from "./documents/open-documents-database.ts";
+import type { SqlDatabase } from "./documents/sql-database.ts";
+import { readSettings } from "./settings.ts";
+
+// The sweep reads the database itself, to see that nothing of a refused request was kept.
+const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
+vi.mock("./documents/open-documents-database.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof DatabaseOpener>();
+  return {
+    ...real,
+    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
+      opened.db = await real.openDocumentsDatabase(...args);
+      return opened.db;
+    },
+  };
+});
+
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
+
+const OWNER = "+919600000001";
+const CODE = "123456";
+const FILE_LIMIT = 64 * 1024;
+const shop = `customerInventory/${OWNER}`;
+
+let app: FastifyInstance;
+let url: string;
+let dataDir: string;
+let token: string;
+let routes: { path: string; methods: string[] }[];
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+/** A raw request, so that dot segments, encoded slashes and odd bodies reach the server exactly as written. */
+function raw(method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(url);
+    const req = httpRequest(
+      {
+        host: hostname,
+        port,
+        path,
+        method,
+        headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { "Content-Length": String(Buffer.byteLength(body)) }), ...headers },
+      },
+      (res) => {
+        let text = "";
+        res.on("data", (chunk: Buffer) => (text += chunk.toString()));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    // A server that refuses a large body early may close before the body is through; its answer still counts.
+    req.on("error", (error: NodeJS.ErrnoException) => (error.code === "EPIPE" || error.code === "ECONNRESET" ? undefined : reject(error)));
+    req.end(body);
+  });
+}
+
+const json = (text: string): Record<string, unknown> | null => {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+};
+
+/** The request answers a 4xx with a message, keeps nothing, and the server still answers. */
+async function expectRefused(send: () => Promise<Answer>, { message = true } = {}): Promise<Answer> {
+  const before = await storedDataDigest(opened.db!, dataDir);
+  const answer = await send();
+  expect(answer.status, answer.text.slice(0, 300)).toBeGreaterThanOrEqual(400);
+  expect(answer.status, answer.text.slice(0, 300)).toBeLessThan(500);
+  if (message) expect(json(answer.text)?.message, answer.text.slice(0, 300)).toEqual(expect.any(String));
+  expect(await storedDataDigest(opened.db!, dataDir)).toBe(before);
+  expect((await fetch(`${url}/healthz`)).status).toBe(200);
+  return answer;
+}
+
+beforeAll(async () => {
+  const env = { TILLORA_TEST_NUMBERS: `${OWNER}:${CODE}`, TILLORA_FILE_MAX_BYTES: String(FILE_LIMIT), TILLORA_SHOP_SITE_URL: "https://shops.example" };
+  const saved = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, env);
+  dataDir = mkdtempSync(join(tmpdir(), "tillora-bad-input-"));
+  // A built app beside the routes, as `npm start` serves it.
+  const appDir = join(dataDir, "app");
+  mkdirSync(join(appDir, "assets"), { recursive: true });
+  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Tillora</title>");
+  writeFileSync(join(dataDir, "secret.txt"), "not for the web");
+  try {
+    app = await buildServer({ ...readSettings({}), appDir, dataDir, databaseUrl: "memory://" }, false);
+  } finally {
+    // Settings are read once, at the build.
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+  url = await app.listen({ host: "127.0.0.1", port: 0 });
+  const post = (route: string, body: unknown) =>
+    fetch(`${url}/api/v1/auth/${route}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  await post("send-code", { phoneNumber: OWNER });
+  token = ((await (await post("verify-code", { phoneNumber: OWNER, code: CODE })).json()) as { accessToken: string }).accessToken;
+  const seeded = await raw("POST", "/api/documents/commit", JSON.stringify({ commitId: "seed", writes: [{ op: "set", path: `${shop}/orders/b1`, data: { total: 1 } }] }), {
+    "Content-Type": "application/json",
+  });
+  expect(seeded.status).toBe(200);
+  // Every route the server has, read from the server itself, so that a new route is swept too.
+  routes = app
+    .printRoutes({ commonPrefix: false })
+    .split("\n")
+    .map((line) => /[─]+ (\S+) \(([^)]+)\)/.exec(line))
+    .filter((match) => match !== null)
+    .map((match) => ({ path: match[1].startsWith("/") ? match[1] : `/${match[1]}`, methods: match[2].split(", ") }))
+    // The files' wildcard prints without its prefix; its paths have their own cases below.
+    .filter((route) => !route.path.includes("*"));
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+// Routes that read no body: what comes with them is never looked at.
+const BODILESS = new Set(["/api/v1/auth/refresh", "/api/v1/auth/sign-out"]);
+// Every field any route's body has.
+const WRONG_KIND_FIELDS = [
+  "phoneNumber", "code", "paths", "query", "commitId", "writes", "preconditions", "events", "subscription",
+  "organizationName", "organizationLogo", "organizationId", "shopPhoneNo", "signOutAllStaffMembers", "staffPhoneNumbers",
+  "billId", "shop", "shopID", "message", "data",
+];
+const postRoutes = () => routes.filter((r) => r.path.startsWith("/") && r.methods.includes("POST")).map((r) => r.path);
+
+describe("bad bodies on every route that takes one", () => {
+  it("finds the routes to sweep", () => {
+    expect(postRoutes()).toEqual(expect.arrayContaining(["/api/v1/auth/send-code", "/api/documents/commit", "/api/v1/functions/sendSMS"]));
+    expect(postRoutes().length).toBeGreaterThan(12);
+  });
+
+  const bodies: [string, string, string][] = [
+    ["malformed JSON", "application/json", '{"phoneNumber": "+91'],
+    ["JSON with a trailing comma", "application/json", '{"a": 1,}'],
+    ["plain text", "text/plain", "hello"],
+    ["a form", "application/x-www-form-urlencoded", "phoneNumber=%2B919600000001"],
+    ["XML", "application/xml", "<a/>"],
+  ];
+  it.each(bodies)("%s is refused by each", async (_, contentType, body) => {
+    // A text body is read as text; a route that reads no body has nothing to refuse in it.
+    for (const path of postRoutes().filter((p) => contentType !== "text/plain" || !BODILESS.has(p))) await expectRefused(() => raw("POST", path, body, { "Content-Type": contentType }));
+  });
+
+  it.each([
+    ["a list", "[1, 2]"],
+    ["null", "null"],
+    ["a text", '"commit"'],
+    ["a number", "42"],
+    ["a prototype key", '{"__proto__": {"admin": true}, "constructor": {"prototype": {"admin": true}}}'],
+    // Maps where texts, lists and numbers belong: nothing can pass them off as the right kind.
+    ["fields of the wrong kind", JSON.stringify(Object.fromEntries(WRONG_KIND_FIELDS.map((field) => [field, { wrong: 1 }])))],
+    // A one-entry list is not its entry: a shop must not be named by ["x"].
+    ["lists where texts belong", JSON.stringify(Object.fromEntries(WRONG_KIND_FIELDS.map((field) => [field, ["x"]])))],
+  ])("a JSON body of the wrong shape (%s) is refused by each that reads one", async (_, body) => {
+    for (const path of postRoutes().filter((p) => !BODILESS.has(p))) {
+      await expectRefused(() => raw("POST", path, body, { "Content-Type": "application/json" }));
+    }
+    expect(({} as Record<string, unknown>).admin).toBeUndefined();
+  });
+
+  it("refuses a body over each route's limit, before keeping any of it", async () => {
+    const big = JSON.stringify({ paths: [], padding: "x".repeat(2 * 1024 * 1024) });
+    for (const path of postRoutes().filter((p) => p !== "/api/documents/commit")) {
+      expect((await expectRefused(() => raw("POST", path, big, { "Content-Type": "application/json" }))).status, path).toBe(413);
+    }
+    const huge = JSON.stringify({ commitId: "huge", writes: [{ op: "set", path: `${shop}/orders/huge`, data: { padding: "x".repeat(33 * 1024 * 1024) } }] });
+    expect((await expectRefused(() => raw("POST", "/api/documents/commit", huge, { "Content-Type": "application/json" }))).status).toBe(413);
+  });
+});
+
+describe("documents with bad contents", () => {
+  const commit = (writes: unknown) => JSON.stringify({ commitId: `c-${Math.random()}`, writes });
+  it.each([
+    ["a dot-dot path", "/api/documents/get", JSON.stringify({ paths: [`${shop}/../customerInventory/+919600000002`] })],
+    ["an empty segment", "/api/documents/get", JSON.stringify({ paths: [`${shop}//orders/b1`] })],
+    ["a collection for a document", "/api/documents/get", JSON.stringify({ paths: [`${shop}/orders`] })],
+    ["a path of 2000 bytes", "/api/documents/get", JSON.stringify({ paths: [`${shop}/orders/${"a".repeat(2000)}`] })],
+    ["a query with an unknown operator", "/api/documents/query", JSON.stringify({ query: { collection: `${shop}/orders`, where: [{ field: "total", op: "~", value: 1 }] } })],
+    ["a write with an unknown operation", "/api/documents/commit", commit([{ op: "merge", path: `${shop}/orders/b2`, data: {} }])],
+    ["a write through a dot-dot path", "/api/documents/commit", commit([{ op: "set", path: `${shop}/orders/../../x/y`, data: { a: 1 } }])],
+    ["a write with an unknown sentinel", "/api/documents/commit", commit([{ op: "update", path: `${shop}/orders/b1`, data: { total: { __op: "multiply", by: 2 } } }])],
+    ["more writes than a commit takes", "/api/documents/commit", commit(Array.from({ length: 501 }, (_, i) => ({ op: "set", path: `${shop}/orders/n${i}`, data: {} })))],
+  ])("%s", async (_, path, body) => {
+    await expectRefused(() => raw("POST", path, body, { "Content-Type": "application/json" }));
+  });
+});
+
+describe("unknown routes, wrong methods and path tricks", () => {
+  it("answers a wrong method on every route", async () => {
+    expect(routes.length).toBeGreaterThan(20);
+    for (const route of routes) {
+      const method = route.methods.includes("DELETE") ? "PATCH" : "DELETE";
+      await expectRefused(() => raw(method, route.path.replace("*", `${shop}/x.pdf`).replace(":token", "x")));
+    }
+  });
+
+  it.each([
+    ["GET", "/api/"],
+    ["GET", "/api/nothing"],
+    ["POST", "/api/v1/nothing"],
+    ["GET", "/api/v1/functions/nothing"],
+    ["POST", "/api/v1/functions/organization/v2/getUserOrganizations"],
+    ["POST", "/api/documents/delete"],
+    ["GET", "/api/v1/files"],
+    ["POST", "/no-such-page"],
+    ["PUT", "/index.html"],
+  ])("%s %s is unknown", async (method, path) => {
+    await expectRefused(() => raw(method, path, method === "GET" ? undefined : "{}", method === "GET" ? {} : { "Content-Type": "application/json" }));
+  });
+
+  const files = `/api/v1/files/${shop}`;
+  const pdf = "%PDF-1.4\n%%EOF\n";
+  it.each([
+    ["dot-dot segments", `${files}/../../../secret.txt`],
+    ["encoded dot-dot segments", `${files}/%2e%2e/%2e%2e/%2e%2e/secret.txt`],
+    ["an encoded slash", `${files}/..%2f..%2f..%2fsecret.txt`],
+    ["a doubly encoded dot-dot", `${files}/%252e%252e/%252e%252e/secret.txt`],
+    ["a backslash", `${files}/..%5c..%5csecret.txt`],
+    ["a NUL byte", `${files}/bill.pdf%00.png`],
+    ["a hidden name", `${files}/.incoming`],
+    ["another shop's prefix by dot-dot", `${files}/../+919600000002/bill.pdf`],
+    ["a segment of 8000 characters", `${files}/${"a".repeat(8000)}.pdf`],
+    ["too many segments", `${files}/a/b/c/d/e/f/g/h/bill.pdf`],
+  ])("a file path with %s is refused for upload and download", async (_, path) => {
+    await expectRefused(() => raw("PUT", path, pdf, { "Content-Type": "application/pdf" }));
+    const read = await expectRefused(() => raw("GET", path));
+    expect(read.text).not.toContain("not for the web");
+  });
+
+  it.each([
+    ["a file over the limit", "application/pdf", Buffer.concat([Buffer.from(pdf), Buffer.alloc(FILE_LIMIT)]), 413],
+    ["a type off the list", "text/html", Buffer.from("<script>alert(1)</script>"), 415],
+    ["no content type", "", Buffer.from(pdf), 415],
+    ["an empty file", "application/pdf", Buffer.alloc(0), 415],
+  ])("an upload of %s is refused", async (_, contentType, body, status) => {
+    const answer = await expectRefused(() => raw("PUT", `${files}/bill.pdf`, body, contentType ? { "Content-Type": contentType } : {}));
+    expect(answer.status).toBe(status);
+  });
+
+  it.each([
+    ["a short file link", "/api/v1/file-links/abc"],
+    ["a dot-dot file link", "/api/v1/file-links/..%2f..%2fsecret.txt"],
+    ["a file link of 8000 characters", `/api/v1/file-links/${"A".repeat(8000)}`],
+    ["a function name of 8000 characters", `/api/v1/functions/${"a".repeat(8000)}`],
+    ["a documents route of 8000 characters", `/api/documents/${"a".repeat(8000)}`],
+    ["an address outside every number's range", "/api/v1/functions/fetchUserAddress?lat=91&lon=0"],
+    ["an address of words", "/api/v1/functions/fetchUserAddress?lat=north&lon=east"],
+    ["a picture search of 5000 characters", `/api/v1/functions/image_search?search_term=${"a".repeat(5000)}`],
+  ])("%s is refused", async (_, path) => {
+    await expectRefused(() => raw("GET", path));
+  });
+
+  it("refuses a plain request to the listen socket, saying why", async () => {
+    const answer = await expectRefused(() => raw("GET", "/api/documents/listen"));
+    expect(answer.status).toBe(426);
+  });
+
+  it("never serves a file from outside the app's folder", async () => {
+    for (const path of ["/../secret.txt", "/%2e%2e/secret.txt", "/..%2fsecret.txt", "/assets/..%2f..%2fsecret.txt", "/app/../secret.txt"]) {
+      const answer = await raw("GET", path);
+      expect(answer.text, path).not.toContain("not for the web");
+      expect(answer.status, path).toBeLessThan(500);
+    }
+  });
+
+  it("answers an address too long for any route, and stays up", async () => {
+    // Node refuses headers this long before the app sees them; it answers 431 without a body.
+    await expectRefused(() => raw("GET", `/api/v1/functions/${"a".repeat(20_000)}`), { message: false });
+  });
+});
+
+describe("bad messages on the listen socket", () => {
+  it("answers each with an error and keeps serving the socket", async () => {
+    const socket = new WebSocket(`${url.replace("http", "ws")}/api/documents/listen?access_token=${token}`);
+    await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
+    const answers: Record<string, unknown>[] = [];
+    socket.on("message", (data) => answers.push(JSON.parse(String(data)) as Record<string, unknown>));
+    const before = await storedDataDigest(opened.db!, dataDir);
+    const bad = ["not json", "null", "[]", '{"type":"listen"}', '{"type":"drop","id":"a"}', '{"type":"listen","id":"b","target":{"path":"../x"}}', "x".repeat(200_000)];
+    for (const message of bad) socket.send(message);
+    socket.send(JSON.stringify({ type: "listen", id: "ok", target: { path: `${shop}/orders/b1` } }));
+    await vi.waitFor(() => expect(answers.some((a) => a.type === "snapshot")).toBe(true), { timeout: 10_000 });
+    expect(answers.filter((a) => a.type === "error")).toHaveLength(bad.length);
+    for (const answer of answers.filter((a) => a.type === "error")) expect(answer.message).toEqual(expect.any(String));
+    socket.close();
+    expect(await storedDataDigest(opened.db!, dataDir)).toBe(before);
+  });
+});
