@@ -1,10 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import type { SqlDatabase } from "../documents/sql-database.ts";
+import { adminAccessRoute } from "./admin-access-route.ts";
+import { billPageRoute } from "./bill-page-route.ts";
 import type { FunctionsSettings } from "./functions-settings.ts";
 import { organizationRoutes } from "./organization-routes.ts";
 import { providerRoutes } from "./provider-routes.ts";
 import { sendSmsRoute } from "./send-sms-route.ts";
 import { ShopDirectory } from "./shop-directory.ts";
+import { stockTransferRoutes } from "./stock-transfer-routes.ts";
 import { type SendText, textSenderFor } from "./sms-text.ts";
 
 /** The app's functions host is this server's origin followed by this prefix. */
@@ -29,6 +32,7 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
   await app.register(
     async (functions) => {
       await organizationRoutes(functions, db, members);
+      await stockTransferRoutes(functions, db, members);
       await sendSmsRoute(functions, {
         db,
         members,
@@ -37,7 +41,10 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
         now: options.now,
       });
       await providerRoutes(functions, { members, address: settings.address, imageSearch: settings.imageSearch, notify: settings.notify });
+      await adminAccessRoute(functions, settings.appAdmins);
     },
     { prefix: FUNCTIONS_PREFIX },
   );
+  // The bill texts' link opens at the site's root, without sign-in.
+  await billPageRoute(app, db, members);
 }

@@ -72,6 +72,15 @@ describe("creating and deleting a shop", () => {
     ]);
   });
 
+  it("keeps listing a new owner's own shop, still empty, beside the shop it added", async () => {
+    const added = await cloud.call(NEWCOMER, "POST", `${ORGS}/createOrganization`, { organizationName: "Second" });
+    const listed = await cloud.call(NEWCOMER, "GET", `${ORGS}/getUserOrganizations`);
+    expect(listed.json).toEqual([
+      expect.objectContaining({ inventoryId: NEWCOMER, roles: ["ADMIN"] }),
+      expect.objectContaining({ inventoryId: added.json.inventoryId, organizationName: "Second", roles: ["ADMIN"] }),
+    ]);
+  });
+
   it("refuses numbers of other shops and roles below admin, and changes nothing", async () => {
     await cloud.commit(OWNER, [staffDoc(created, STAFF, "STOREMANAGER")]);
     const stranger = await cloud.call(OTHER_OWNER, "POST", `${ORGS}/deleteOrganization`, { organizationId: created });

@@ -92,11 +92,16 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
   app.get("/organization/v1/getUserOrganizations", { preHandler: app.requireSignIn }, async (request) => {
     const phone = request.caller.phone;
     const staffShops = await members.staffShops(phone);
+    const created = new Set(
+      (await db.query<{ inventory_id: string }>("SELECT inventory_id FROM organizations WHERE created_by = $1", [phone])).map(
+        (r) => r.inventory_id,
+      ),
+    );
     // The first entry becomes the device's shop: staff land in their employer's shop, unless
-    // their own number's shop is in use.
-    const own: Membership[] = staffShops.length === 0 || (await members.hasData(phone))
-      ? [{ inventoryId: phone, role: ADMIN }]
-      : [];
+    // their own number's shop is in use. Shops the number added itself make it an owner, not
+    // staff, so its own shop stays listed even before it holds any data.
+    const employed = staffShops.some((shop) => !created.has(shop.inventoryId));
+    const own: Membership[] = !employed || (await members.hasData(phone)) ? [{ inventoryId: phone, role: ADMIN }] : [];
     const shops = [...own, ...staffShops];
     const rows = await db.query<OrganizationRow>(
       "SELECT organization_id, inventory_id, name, logo FROM organizations WHERE inventory_id = ANY($1::text[])",
