@@ -39,7 +39,7 @@ export default defineConfig({
       },
       workbox: {
         // The whole shell and its fonts, so the app starts with no network at all.
-        globPatterns: ["**/*.{js,css,html,png,svg,woff2,webmanifest,wasm}"],
+        globPatterns: ["**/*.{js,css,html,png,gif,svg,woff2,webmanifest,wasm}"],
         // SQLite's IndexedDB build serves only browsers without OPFS; they cache it on first use.
         globIgnores: ["**/wa-sqlite-async-*.wasm"],
         runtimeCaching: [
@@ -53,7 +53,7 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: "/index.html",
-        navigateFallbackDenylist: [/^\/api\//, /^\/healthz/],
+        navigateFallbackDenylist: [/^\/api\//, /^\/healthz/, /^\/in\.html/, /^\/assets\/pdf\//, /^\/privacy-policy\.html/],
         // Push messages: shown in the background, a tap opens the app.
         importScripts: ["push-sw.js"],
       },

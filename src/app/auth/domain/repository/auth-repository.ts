@@ -4,10 +4,24 @@ export interface AccountActivity {
   createdAt: number;
 }
 
+/** The results of asking for a code. */
+export const SendOtpStatus = {
+  sent: 1,
+  invalidNumber: 2,
+  failed: 3,
+  /** The shop cloud asks to wait (`retryAfterSeconds`) before the next code. */
+  tooManyRequests: 5,
+} as const;
+
 /** Everything behind signing in and out; registered under this type. */
 export abstract class AuthRepository {
-  /** 1 code sent, 2 invalid number, 3 other failure; throws only when the request itself fails. */
+  /**
+   * 1 code sent, 2 invalid number, 3 other failure, 5 too many requests (see
+   * `retryAfterSeconds`); throws only when the request itself fails.
+   */
   abstract sendOtpForMobile(phoneNumber: string): Promise<number>;
+  /** Seconds the shop cloud asked to wait with its last "too many requests"; 0 when it did not. */
+  abstract get retryAfterSeconds(): number;
   /** True when the signed-in user has a phone number. */
   abstract verifyOtpForMobile(code: string): Promise<boolean>;
   abstract checkForDeactivatedAccount(): Promise<void>;

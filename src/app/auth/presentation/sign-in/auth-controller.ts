@@ -1,0 +1,137 @@
+import { CloudError } from "../../../../core/cloud/cloud-errors";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { NavigationService } from "../../../../core/navigation_service/navigation-service";
+import { Routes } from "../../../../core/navigation_service/route-names";
+import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { AuthError } from "../../../../core/services/auth/auth-error";
+import { Controller } from "../../../../core/state_machine/controller";
+import { hideLoader } from "../../../../widgets/show-loader";
+import { AuthRepository, SendOtpStatus } from "../../domain/repository/auth-repository";
+import { AuthPresenter } from "./auth-presenter";
+import { AuthStateMachine } from "./auth-state-machine";
+import { AuthInitializedEvent, AuthLoadingEvent, ChangeNumberEvent, type AuthState } from "./states/auth-states";
+
+/** Seconds before another code may be asked for; the shop cloud allows one a minute. */
+export const RESEND_WAIT_SECONDS = 60;
+
+export class AuthController extends Controller {
+  private readonly stateMachine = new AuthStateMachine();
+  private readonly navigationService = sl.get(NavigationService);
+  private readonly presenter = sl.get(AuthPresenter);
+  /** When another code may be asked for, in milliseconds since the epoch. */
+  resendAllowedAt = 0;
+
+  getCurrentState = (): AuthState => this.stateMachine.state;
+
+  sendOtp = (phoneNumber: string): void => {
+    this.stateMachine.onEvent(new AuthLoadingEvent());
+    this.refresh();
+    this.sendOtpFunction(phoneNumber);
+  };
+
+  /** Also the resend: then the pages stay and only the loading overlay covers them. */
+  sendOtpFunction = (phoneNumber: string, resend = false): void => {
+    this.presenter.sendOtpMobile(
+      new UseCaseObserver<number>(
+        () => {},
+        (error) => {
+          hideLoader();
+          console.error("Error in sending OTP : " + String(error) + " : AuthController");
+          // A failed request leaves the loading view for the number page, with the error alert.
+          this.post({ phoneNumber, errorCode: "", status: SendOtpStatus.failed, page: 0 });
+        },
+        (status) => {
+          hideLoader();
+          if (status === SendOtpStatus.sent) this.resendAllowedAt = Date.now() + RESEND_WAIT_SECONDS * 1000;
+          const retryAfterSeconds = sl.get(AuthRepository).retryAfterSeconds;
+          // Too many requests on a resend keeps the code page: the code sent before still works.
+          const page = status === SendOtpStatus.sent || (resend && status === SendOtpStatus.tooManyRequests) ? 1 : 0;
+          this.post({ phoneNumber, errorCode: "", status, page, retryAfterSeconds });
+        },
+      ),
+      phoneNumber,
+    );
+  };
+
+  changeNumber = (phoneNumber: string): void => {
+    this.stateMachine.onEvent(new ChangeNumberEvent(phoneNumber));
+    this.refresh();
+  };
+
+  verifyOtp = (code: string, phoneNumber: string): void => {
+    this.stateMachine.onEvent(new AuthLoadingEvent());
+    this.refresh();
+    let failed = false;
+    this.presenter.verifyOtpMobile(
+      new UseCaseObserver<boolean>(
+        () => {},
+        (error) => {
+          failed = true;
+          console.error("Invalid OTP : " + String(error) + " : AuthController");
+          const errorCode = error instanceof AuthError || (error instanceof CloudError && error.code !== "unknown") ? error.code : "";
+          const retryAfterSeconds = error instanceof AuthError ? (error.retryAfterSeconds ?? 0) : 0;
+          this.post({ phoneNumber, errorCode, status: 4, page: 1, retryAfterSeconds });
+        },
+        (signedIn) => {
+          if (failed) return;
+          if (!signedIn) {
+            console.log("Enter Corrent OTP");
+            this.post({ phoneNumber, errorCode: "", status: 4, page: 1 });
+            return;
+          }
+          console.log("Verification Successful");
+          this.afterSignIn(phoneNumber);
+        },
+      ),
+      code,
+    );
+  };
+
+  override onDisposed(): void {
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+
+  private afterSignIn(phoneNumber: string): void {
+    const failAfterSignIn = (message: string) => (error: unknown) => {
+      console.error(message + String(error));
+      this.post({ phoneNumber, errorCode: "", status: SendOtpStatus.failed, page: 1 });
+    };
+    let failed = false;
+    this.presenter.checkDeactivatedAccount(
+      new UseCaseObserver<void>(
+        () => {
+          if (!failed) this.fetchOrganizations(phoneNumber, failAfterSignIn("Error while fetching staff organization details : "));
+        },
+        (error) => {
+          failed = true;
+          failAfterSignIn("Error while checking account deactivation : ")(`${String(error)} : AuthController`);
+        },
+      ),
+    );
+  }
+
+  /**
+   * Runs even when this device already keeps a shop: the lookup tells whether the number belongs
+   * to it, and wipes it when it does not.
+   */
+  private fetchOrganizations(phoneNumber: string, onError: (error: unknown) => void): void {
+    let failed = false;
+    this.presenter.fetchStaffOrganizationDetails(
+      new UseCaseObserver<void>(
+        () => {
+          if (!failed) void this.navigationService.navigateTo(Routes.languageForm, { shouldReplace: true });
+        },
+        (error) => {
+          failed = true;
+          onError(error);
+        },
+      ),
+    );
+  }
+
+  private post(values: ConstructorParameters<typeof AuthInitializedEvent>[0]): void {
+    this.stateMachine.onEvent(new AuthInitializedEvent(values));
+    this.refresh();
+  }
+}

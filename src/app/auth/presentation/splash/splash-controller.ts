@@ -1,0 +1,124 @@
+import { reset } from "../../../../core/injection_container/injection-container";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { NavigationService } from "../../../../core/navigation_service/navigation-service";
+import { Routes } from "../../../../core/navigation_service/route-names";
+import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { AuthService } from "../../../../core/services/auth/auth-service";
+import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
+import { Controller } from "../../../../core/state_machine/controller";
+import { getParentPhoneNumber } from "../../../../utils/owner-identity";
+import { AuthRepository } from "../../domain/repository/auth-repository";
+import { AuthLinks, launchUrl } from "../auth-links";
+import { SplashPresenter } from "./splash-presenter";
+import { SplashStateMachine, type SplashInitializedState } from "./splash-state-machine";
+
+/** The splash animation plays at least this long, so a start never flickers past it. */
+export const MIN_SPLASH_MS = 2500;
+/** How long sign-in waits for the wipe of a signed-out device. */
+const RESET_WAIT_MS = 10_000;
+
+export class SplashController extends Controller {
+  private readonly stateMachine = new SplashStateMachine();
+  private readonly navigationService = sl.get(NavigationService);
+  private readonly presenter = sl.get(SplashPresenter);
+  private readonly shownAt = Date.now();
+
+  constructor(private readonly minSplashMs = MIN_SPLASH_MS) {
+    super();
+  }
+  /** Set when the organizations lookup failed; the splash offers to try again. */
+  lookupFailed = false;
+
+  getCurrentState = (): SplashInitializedState => this.stateMachine.state;
+
+  /** The start routing: sign-in for no user, else the signed-in branch. */
+  getData = async (): Promise<void> => {
+    await sl.get(SharedPreferencesService).ready;
+    const auth = sl.get(AuthService);
+    // No user known on this device: the refresh cookie may still hold a session.
+    if (!auth.currentUser) await auth.refresh().catch(() => false);
+    if (!auth.currentUser) {
+      console.log("User not logged in - Sending him to authentication page");
+      // The wipe ends before sign-in shows, so it can never remove what a new sign-in stores.
+      await this.resetBeforeSignIn();
+      await this.replaceWith(Routes.authentication);
+      return;
+    }
+    await this.executionIfUserFound();
+  };
+
+  executionIfUserFound = async (): Promise<void> => {
+    if (!sl.get(AuthService).currentUser) {
+      await sl.get(AuthRepository).signOut();
+      await this.replaceWith(Routes.authentication);
+      return;
+    }
+    if (getParentPhoneNumber() === "") {
+      this.fetchStaffOrganization();
+    } else {
+      void this.replaceWith(Routes.home);
+    }
+    this.presenter.checkDeactivatedAccount(
+      new UseCaseObserver<void>(
+        () => {},
+        (error) => console.error("Error while checking account deactivation : " + String(error) + " : SplashController"),
+      ),
+    );
+  };
+
+  /** Also the retry after a failed lookup: the splash stays until the shop is known. */
+  fetchStaffOrganization = (): void => {
+    this.lookupFailed = false;
+    this.refresh();
+    let failed = false;
+    this.presenter.fetchStaffOrganization(
+      new UseCaseObserver<void>(
+        () => {
+          if (!failed) void this.replaceWith(Routes.home);
+        },
+        (error) => {
+          failed = true;
+          console.error("Failed to fetch staff Organization : " + String(error));
+          this.lookupFailed = true;
+          this.refresh();
+        },
+      ),
+    );
+  };
+
+  launchURL = async (): Promise<void> => {
+    launchUrl(AuthLinks.storePage);
+  };
+
+  navigateBack = (): void => {
+    this.navigationService.navigateBack();
+  };
+
+  override onDisposed(): void {
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+
+  /**
+   * A local file held by another tab can keep the wipe waiting; sign-in then shows after a while
+   * anyway, as a person needs far longer than that to get a code.
+   */
+  private async resetBeforeSignIn(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        console.error("the reset of the device is still running : SplashController");
+        resolve();
+      }, RESET_WAIT_MS);
+    });
+    const wipe = reset().catch((error: unknown) => console.error("error in resetting the device : ", error));
+    await Promise.race([wipe, late]);
+    clearTimeout(timer);
+  }
+
+  private async replaceWith(route: string): Promise<void> {
+    const wait = this.shownAt + this.minSplashMs - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    void this.navigationService.navigateTo(route, { shouldReplace: true });
+  }
+}
