@@ -1,0 +1,120 @@
+import type { CloudClient } from "../../../core/cloud/cloud-client";
+import { OfflineError } from "../../../core/cloud/cloud-errors";
+import type { DocumentReference } from "../../../core/cloud/document-reference";
+import type { Query } from "../../../core/cloud/query";
+import { Timestamp } from "../../../core/cloud/timestamp";
+import { MAX_WRITES } from "../../../core/cloud/wire";
+import type { Database } from "../../../core/local-database/database";
+import type { PreferenceKey, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
+import { clearDataTitle, type ClearDataElement } from "./clear-data-element";
+
+/** The download dates set back to -1, so the home screen downloads the shop's remaining data afresh. */
+export const CLEARED_DOWNLOAD_DATES = [
+  "lastUpdatedCustomersDate",
+  "lastUpdatedInventoryDate",
+  "lastUpdatedCategoryDate",
+  "lastUpdatedOrdersDate",
+  "lastUpdatedSuppliersDate",
+  "lastUpdatedLedgerDate",
+  "lastUpdatedExpensesDate",
+  "lastUpdatedExpenseCategoryDate",
+  "lastUpdatedVariantInventoryDate",
+] as const satisfies readonly PreferenceKey[];
+
+export interface ClearShopDataDeps {
+  cloud: () => Promise<CloudClient>;
+  owner: () => string;
+  database: () => Database;
+  preferences: () => SharedPreferencesService;
+  /** Stops every live cloud listener, so none writes rows back while the tables are emptied. */
+  resetStreams: () => Promise<void>;
+}
+
+const VARIANT_READS_AT_ONCE = 8;
+
+/** Deletes chosen kinds of the shop's data in the cloud, then the whole local copy. */
+export class ClearShopDataRepository {
+  constructor(private readonly deps: ClearShopDataDeps) {}
+
+  /** Runs the whole deletion; `onStatus` hears each step. Kinds deleted before a failure stay deleted. */
+  async clear(kinds: readonly ClearDataElement[], onStatus: (status: string) => void): Promise<void> {
+    onStatus("Starting Deletion Process");
+    const cloud = await this.deps.cloud();
+    await this.recordDeletionAttempt(cloud, kinds);
+    for (const kind of kinds) await this.handleRequest(cloud, kind, onStatus);
+    await this.deps.resetStreams();
+    await this.deps.database().deleteEverything();
+    const preferences = this.deps.preferences();
+    for (const key of CLEARED_DOWNLOAD_DATES) await preferences.setData(-1, key);
+  }
+
+  /** Puts the attempt first in the owner's `data-deletion-attempts`; on the server, before anything is deleted. */
+  async recordDeletionAttempt(cloud: CloudClient, kinds: readonly ClearDataElement[]): Promise<void> {
+    const owner = cloud.doc(`customers/${this.deps.owner()}`);
+    await cloud.runTransaction(async (t) => {
+      const snapshot = await t.get(owner);
+      if (!snapshot.exists) throw new Error("The owner's account was not found, so nothing was deleted");
+      const earlier = snapshot.get("data-deletion-attempts");
+      const attempt = { "attempted-at": Timestamp.now(), "affected-items": [...kinds] };
+      t.update(owner, { "data-deletion-attempts": [attempt, ...(Array.isArray(earlier) ? earlier : [])] });
+    });
+  }
+
+  private async handleRequest(cloud: CloudClient, kind: ClearDataElement, onStatus: (status: string) => void): Promise<void> {
+    const title = clearDataTitle(kind);
+    const shop = `customerInventory/${this.deps.owner()}`;
+    onStatus(`${title}: Fetching ...`);
+    const groups: DocumentReference[][] = [];
+    for (const query of this.queriesOf(cloud, shop, kind)) groups.push(await readAll(query));
+    if (kind === "products") groups.push(await this.variantsOf(cloud, groups[0]));
+    onStatus(`${title}: Performing deletion ...`);
+    for (const group of groups) await deleteAll(cloud, group);
+    if (kind === "orders") await cloud.doc(`${shop}/invoice/invoiceNumber`).set({ invoiceNumber: 0 });
+  }
+
+  private queriesOf(cloud: CloudClient, shop: string, kind: ClearDataElement): Query[] {
+    const all = (name: string) => cloud.collection(`${shop}/${name}`);
+    const ledgerOf = (usertype: string) => all("ledger").where("usertype", "==", usertype);
+    switch (kind) {
+      case "orders":
+        return [all("orders"), all("sale-returns")];
+      case "products":
+        return [all("products")];
+      case "customers":
+        return [all("customers"), ledgerOf("CUSTOMER")];
+      case "suppliers":
+        return [all("suppliers"), ledgerOf("SUPPLIER")];
+      case "selfLedger":
+        return [ledgerOf("SELF")];
+      case "expenses":
+        return [all("expenses")];
+    }
+  }
+
+  /** The variants live under each product; left behind they would come back with no product. */
+  private async variantsOf(cloud: CloudClient, products: DocumentReference[]): Promise<DocumentReference[]> {
+    const found: DocumentReference[] = [];
+    for (let start = 0; start < products.length; start += VARIANT_READS_AT_ONCE) {
+      const slice = products.slice(start, start + VARIANT_READS_AT_ONCE);
+      const lists = await Promise.all(slice.map((product) => readAll(cloud.collection(`${product.path}/varients`))));
+      for (const list of lists) found.push(...list);
+    }
+    return found;
+  }
+}
+
+/** Every document of the query, from the server: the device's copy may not hold them all. */
+async function readAll(query: Query): Promise<DocumentReference[]> {
+  const snapshot = await query.get();
+  if (snapshot.metadata.fromCache) throw new OfflineError("Clearing the shop's data needs the internet");
+  return snapshot.docs.map((doc) => doc.ref);
+}
+
+/** Queues the deletions in commits of the largest size the cloud takes. */
+async function deleteAll(cloud: CloudClient, refs: DocumentReference[]): Promise<void> {
+  for (let start = 0; start < refs.length; start += MAX_WRITES) {
+    const batch = cloud.batch();
+    for (const ref of refs.slice(start, start + MAX_WRITES)) batch.delete(ref);
+    await batch.commit();
+  }
+}

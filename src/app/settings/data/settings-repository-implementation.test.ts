@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { PositionEntity } from "../domain/entity/position-entity";
+import { ShopDetailEntity } from "../domain/entity/shop-detail-entity";
+import { AccountTestCloud } from "./account-test-cloud";
+import { onlineSettingPath, profileDocumentPath, SettingsRepositoryImplementation } from "./settings-repository-implementation";
+
+const OWNER = "+919811100001";
+const PROFILE = profileDocumentPath(OWNER);
+const ONLINE = onlineSettingPath(OWNER);
+
+const stored = {
+  shop: "Ganesh Kirana",
+  name: "Ravi",
+  address: "12 MG Road",
+  gst: "24AAAAA0000A1Z5",
+  city: "Surat",
+  state: "Gujarat",
+  fssaiNumber: "10012345000123",
+  shopNumber: "+912612345678",
+  shopLogo: "",
+  upiId: "ravi@upi",
+  counterSale: false,
+  latitude: 21.17,
+  longitude: 72.83,
+  mobile: OWNER,
+};
+
+let cloud: AccountTestCloud;
+let repository: SettingsRepositoryImplementation;
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  repository = new SettingsRepositoryImplementation();
+});
+afterAll(() => cloud.stop());
+
+beforeEach(async () => {
+  cloud.preferences.clear();
+  await cloud.preferences.initalizeData();
+  await cloud.preferences.setData(OWNER, "parentPhoneNumber");
+  const documents = await cloud.documents();
+  await documents.doc(ONLINE).delete();
+  await cloud.seed({ [PROFILE]: stored });
+});
+
+const edited = (changes: Partial<ShopDetailEntity> = {}) =>
+  ShopDetailEntity.fromMap(stored).copyWith({
+    shop: "Ganesh Stores",
+    city: "Ahmedabad",
+    position: new PositionEntity(23.02, 72.57),
+    mobile: undefined,
+    ...changes,
+  });
+
+describe("SettingsRepositoryImplementation: reading the shop profile", () => {
+  it("reads the cloud's profile into the preferences, and the device read gives it back with the position", async () => {
+    const profile = await repository.getAccountSettings(true);
+    expect(profile).toMatchObject({ shop: "Ganesh Kirana", city: "Surat", counterSale: false, mobile: OWNER });
+    expect(cloud.preferences.getData("customerShopName")).toBe("Ganesh Kirana");
+    expect(cloud.preferences.getData("customerState")).toBe("Gujarat");
+    expect(cloud.preferences.getData("counterSale")).toBe(false);
+    expect(await repository.getAccountSettings(false)).toEqual(profile);
+  });
+
+  it("stores an empty text for a user document without a mobile, so the rest of the profile is stored", async () => {
+    const { mobile: _, ...withoutMobile } = stored;
+    await cloud.seed({ [PROFILE]: withoutMobile });
+    await repository.getAccountSettings(true);
+    expect(cloud.preferences.getData("customerMobileNumber")).toBe("");
+    expect(cloud.preferences.getData("counterSale")).toBe(false);
+  });
+
+  it("fails on a missing profile document before storing anything, and the device read fails before a first load", async () => {
+    await (await cloud.documents()).doc(PROFILE).delete();
+    await expect(repository.getAccountSettings(true)).rejects.toThrow(/missing/);
+    expect(cloud.preferences.getData("customerName")).toBeNull();
+    await expect(repository.getAccountSettings(false)).rejects.toThrow(/customerName/);
+  });
+});
+
+describe("SettingsRepositoryImplementation: saving the shop profile", () => {
+  it("without a logo: writes the profile (mobile untouched), copies only the name to the online store, and never stores city or state", async () => {
+    await repository.getAccountSettings(true);
+    await cloud.seed({ [ONLINE]: { shopName: "Ganesh Kirana", shopLogo: "old", deliveryCharge: 20 } });
+    await repository.setAccountSettings(edited(), null);
+    expect(await cloud.serverData(PROFILE)).toMatchObject({ shop: "Ganesh Stores", city: "Ahmedabad", latitude: 23.02, mobile: OWNER });
+    expect(await cloud.serverData(ONLINE)).toEqual({ shopName: "Ganesh Stores", shopLogo: "old", deliveryCharge: 20 });
+    expect(cloud.preferences.getData("customerShopName")).toBe("Ganesh Stores");
+    expect(cloud.preferences.getData("customerCity")).toBe("Surat");
+    expect((await repository.getAccountSettings(false)).position).toEqual(new PositionEntity(23.02, 72.57));
+  });
+
+  it("creates no online-store settings for a shop that has none", async () => {
+    await repository.setAccountSettings(edited(), null);
+    expect(await cloud.serverData(ONLINE)).toBeNull();
+  });
+
+  it("makes the user document when it is not there yet, rather than queue a write the server refuses", async () => {
+    await (await cloud.documents()).doc(PROFILE).delete();
+    await repository.setAccountSettings(edited(), null);
+    expect(await cloud.serverData(PROFILE)).toMatchObject({ shop: "Ganesh Stores" });
+  });
+
+  it("with a logo: uploads it under the shop's folder by id, and every copy gets its download address", async () => {
+    await cloud.seed({ [ONLINE]: { shopName: "Ganesh Kirana" } });
+    const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: "image/jpeg" });
+    const upload = vi.spyOn(cloud.shopCloud.files, "upload");
+    await repository.setAccountSettings(edited({ shop: "../../etc/passwd" }), picture);
+    expect(upload.mock.calls[0][0]).toMatch(/^customerInventory\/\+919811100001\/shop-logo\/[0-9a-f-]{36}\.jpg$/);
+    const profile = await cloud.serverData(PROFILE);
+    const address = String(profile?.shopLogo);
+    expect(await cloud.serverData(ONLINE)).toEqual({ shopName: "../../etc/passwd", shopLogo: address });
+    expect(cloud.preferences.getData("customerShopLogoImage")).toBe(address);
+    const download = await fetch(address);
+    expect(download.status).toBe(200);
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  });
+
+  it("a refused logo fails the save and changes neither the device nor the cloud", async () => {
+    await repository.getAccountSettings(true);
+    const notAPicture = new Blob(["hello"], { type: "text/plain" });
+    await expect(repository.setAccountSettings(edited(), notAPicture)).rejects.toThrow(/JPEG, PNG or WebP/);
+    expect(cloud.preferences.getData("customerShopName")).toBe("Ganesh Kirana");
+    expect(await cloud.serverData(PROFILE)).toMatchObject({ shop: "Ganesh Kirana" });
+  });
+});

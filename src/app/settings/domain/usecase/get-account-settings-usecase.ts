@@ -1,0 +1,22 @@
+import { defer, tap, type Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { AccountSettingsStore } from "./account-settings-store";
+import type { ShopDetailEntity } from "../entity/shop-detail-entity";
+
+export interface GetAccountSettingsUsecaseParams {
+  /** Read the cloud's copy (and refresh the device's); absent means the device's copy. */
+  fromServer?: boolean;
+}
+
+/** The shop profile, once, from the cloud or from the device. */
+export class GetAccountSettingsUsecase extends UseCase<ShopDetailEntity, GetAccountSettingsUsecaseParams | undefined> {
+  constructor(private readonly repository: AccountSettingsStore) {
+    super();
+  }
+
+  protected build(params?: GetAccountSettingsUsecaseParams): Observable<ShopDetailEntity> {
+    return defer(() => this.repository.getAccountSettings(params?.fromServer ?? false)).pipe(
+      tap({ error: (error: unknown) => console.debug("Error occured: " + String(error) + " :  GetAccountSettingsUsecase ") }),
+    );
+  }
+}
