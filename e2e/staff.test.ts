@@ -1,0 +1,101 @@
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import { launchBrowser, openPage } from "./browser.ts";
+
+const OWNER = "+919811174321";
+const STAFF_DIGITS = "9811178765";
+const STAFF = `+91${STAFF_DIGITS}`;
+
+interface Hooks {
+  tilloraTest: {
+    navigate(route: string): void;
+    auth: {
+      sendCode(phoneNumber: string): Promise<{ status: string }>;
+      verifyCode(code: string, phoneNumber?: string): Promise<{ uid: string; phoneNumber: string }>;
+    };
+  };
+}
+
+interface Organization {
+  inventoryId: string;
+  roles: string[];
+}
+
+/** Opens the app and waits until the splash has routed a signed-out start (and wiped the device). */
+async function openApp(page: Page): Promise<void> {
+  await page.goto(inject("baseUrl"));
+  await page.waitForSelector('[data-testid="splash-view"]');
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+}
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), phone);
+  const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
+  expect(code).toMatch(/^\d{6}$/);
+  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, phone] as const);
+}
+
+/** The signed-in number's shops, as the sign-in lookup asks for them (a fresh token from the session cookie). */
+function organizationsOf(page: Page): Promise<Organization[]> {
+  return page.evaluate(async () => {
+    const refreshed = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
+    const { accessToken } = (await refreshed.json()) as { accessToken: string };
+    const answer = await fetch("/api/v1/functions/organization/v1/getUserOrganizations", {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    return (await answer.json()) as Organization[];
+  });
+}
+
+describe("staff", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it("an owner adds a billing agent, who then signs in and lands in the owner's shop with that role", async () => {
+    const owner = await openPage(browser);
+    const page = owner.page;
+    await openApp(page);
+    await signIn(page, OWNER);
+    // The device now works in the owner's own shop.
+    await page.evaluate((number) => {
+      localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
+    }, OWNER);
+    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/add-staff"));
+    await page.getByText("Nothing Here").waitFor();
+
+    await page.getByRole("button", { name: "Add Staff", exact: true }).click();
+    const sheet = page.getByTestId("staff-sheet");
+    await sheet.getByLabel("Mobile").fill(STAFF_DIGITS);
+    await sheet.getByLabel("Name").fill("Ravi");
+    await sheet.getByRole("combobox").click();
+    await page.getByRole("option", { name: "Billing Agent" }).click();
+    await sheet.getByRole("button", { name: "Add", exact: true }).click();
+    const entry = page.getByTestId("staff-entry").filter({ hasText: `${STAFF} (BILLINGAGENT)` });
+    await entry.waitFor();
+    await expect(entry.getByText("Ravi", { exact: true }).count()).resolves.toBe(1);
+    // The sheet closes once the member is saved.
+    await sheet.waitFor({ state: "hidden" });
+
+    // The help document opens in the browser's own viewer.
+    const [helpTab] = await Promise.all([owner.context.waitForEvent("page"), page.getByRole("button", { name: "Add Staff Info" }).click()]);
+    await expect.poll(() => helpTab.url()).toMatch(/^blob:/);
+    await helpTab.close();
+
+    const staff = await openPage(browser);
+    await openApp(staff.page);
+    await signIn(staff.page, STAFF);
+    // The owner's device sends the staff document on its own; it arrives within moments.
+    await expect
+      .poll(() => organizationsOf(staff.page), { timeout: 15_000 })
+      .toEqual([expect.objectContaining({ inventoryId: OWNER, roles: ["BILLINGAGENT"] })]);
+
+    await staff.context.close();
+    await owner.context.close();
+  });
+});

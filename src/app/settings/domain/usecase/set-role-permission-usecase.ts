@@ -1,0 +1,26 @@
+import { catchError, defer, throwError, type Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { StaffRepository } from "./staff-repository";
+import { logStaffFailure } from "./staff-usecase-log";
+
+export interface SetRolePermissionParams {
+  role: string;
+  operation: string;
+  allowed: boolean;
+}
+
+/** One switch of the role editor: delivers whether the role may now perform the operation. */
+export class SetRolePermissionUsecase extends UseCase<boolean, SetRolePermissionParams> {
+  constructor(private readonly repository: StaffRepository) {
+    super();
+  }
+
+  protected build({ role, operation, allowed }: SetRolePermissionParams): Observable<boolean> {
+    return defer(() => this.repository.setRolePermission(role, operation, allowed)).pipe(
+      catchError((error: unknown) => {
+        logStaffFailure(error, " :  SetRolePermission ");
+        return throwError(() => error);
+      }),
+    );
+  }
+}

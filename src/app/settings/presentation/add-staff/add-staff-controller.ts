@@ -1,0 +1,112 @@
+import { roleMayPerform } from "../../../../constants/roles";
+import { OfflineError } from "../../../../core/cloud/cloud-errors";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { Controller } from "../../../../core/state_machine/controller";
+import { hideLoader, showLoader } from "../../../../widgets/show-loader";
+import { showNoInternetBar, showSnackbar } from "../../../../widgets/show-snackbar";
+import type { StaffEntity } from "../../domain/entity/staff-entity";
+import { StaffNumberError } from "../../domain/usecase/staff-number-check";
+import type { LogoutStaffParams } from "../../domain/usecase/staff-repository";
+import { AddStaffPresenter } from "./add-staff-presenter";
+import { AddStaffStateMachine } from "./add-staff-state-machine";
+import { AddStaffInitializedEvent } from "./states/add-staff-event";
+import type { AddStaffState } from "./states/add-staff-state";
+
+type Outcome<T> = { ok: true; value?: T } | { ok: false; error: unknown };
+
+/** Runs one use case and answers how it ended: its last value, or its error. */
+function outcomeOf<T>(run: (observer: UseCaseObserver<T>) => void): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    let value: T | undefined;
+    let failure: { error: unknown } | undefined;
+    run(
+      new UseCaseObserver<T>(
+        () => resolve(failure ? { ok: false, error: failure.error } : { ok: true, value }),
+        (error) => (failure = { error }),
+        (next) => (value = next),
+      ),
+    );
+  });
+}
+
+function showFailure(error: unknown, message: string): void {
+  if (error instanceof StaffNumberError) showSnackbar("Error", error.message, { isError: true });
+  else if (error instanceof OfflineError) showNoInternetBar();
+  else showSnackbar("Error", message, { isError: true });
+}
+
+export class AddStaffController extends Controller {
+  private readonly presenter = sl.get(AddStaffPresenter);
+  private readonly stateMachine = new AddStaffStateMachine();
+
+  get state(): AddStaffState {
+    return this.stateMachine.state;
+  }
+
+  override onInitState(): void {
+    this.getStaff();
+    this.presenter.getRefusedWrites(
+      new UseCaseObserver<string>(
+        () => undefined,
+        (error) => console.error(error),
+        (reason) => showSnackbar("Error", `The shop cloud refused the change: ${reason}`, { isError: true }),
+      ),
+    );
+  }
+
+  getStaff = (): void => {
+    this.presenter.getStaff(
+      new UseCaseObserver<StaffEntity[]>(
+        () => undefined,
+        (error) => console.error(error),
+        (staff) => {
+          console.log("Length =  ", staff.length);
+          this.stateMachine.onEvent(new AddStaffInitializedEvent(staff));
+          this.refresh();
+        },
+      ),
+    );
+  };
+
+  /** Resolves true once the member is saved (or its cloud write durably queued); a failure is shown. */
+  addStaff = async (staff: StaffEntity): Promise<boolean> => {
+    const outcome = await outcomeOf<never>((observer) => this.presenter.addStaff(observer, staff));
+    if (!outcome.ok) showFailure(outcome.error, "The staff member could not be saved. Please try again.");
+    return outcome.ok;
+  };
+
+  deleteStaff = async (staff: StaffEntity): Promise<boolean> => {
+    const outcome = await outcomeOf<never>((observer) => this.presenter.deleteStaff(observer, staff));
+    if (!outcome.ok) showFailure(outcome.error, "The staff member could not be deleted. Please try again.");
+    return outcome.ok;
+  };
+
+  /** The busy overlay stays only while the request is on its way, whatever its end. */
+  logoutStaff = async (params: LogoutStaffParams): Promise<void> => {
+    showLoader();
+    try {
+      const outcome = await outcomeOf<never>((observer) => this.presenter.logoutStaff(observer, params));
+      if (outcome.ok) showSnackbar("Success", "Staff logged out successfully", { isSuccess: true });
+      else if (outcome.error instanceof OfflineError) showNoInternetBar();
+      else showSnackbar("Error", `Something went wrong ${(outcome.error as Error).message ?? ""}`, { isError: true });
+    } finally {
+      hideLoader();
+    }
+  };
+
+  /** Resolves with what the role may do once the change is written; a failed write is shown and undone. */
+  setRolePermission = async (role: string, operation: string, allowed: boolean): Promise<boolean> => {
+    const outcome = await outcomeOf<boolean>((observer) =>
+      this.presenter.setRolePermission(observer, { role, operation, allowed }),
+    );
+    if (outcome.ok) return outcome.value ?? roleMayPerform(role, operation);
+    showFailure(outcome.error, "The change of the role could not be saved. Please try again.");
+    return roleMayPerform(role, operation);
+  };
+
+  override onDisposed(): void {
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+}
