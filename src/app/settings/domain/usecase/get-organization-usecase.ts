@@ -1,0 +1,16 @@
+import type { Observable } from "rxjs";
+import type { OrganizationEntity } from "../../../auth/domain/entity/organization-entity";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { OrganizationRepository } from "../repository/organization-repository";
+import { loggedCall } from "./organization-usecase-log";
+
+/** The shops stored on the device. */
+export class GetOrganizationUsecase extends UseCase<OrganizationEntity[]> {
+  constructor(private readonly repository: OrganizationRepository) {
+    super();
+  }
+
+  protected build(): Observable<OrganizationEntity[]> {
+    return loggedCall(() => this.repository.getOrganizations(), "GetOrganizationUsecase");
+  }
+}

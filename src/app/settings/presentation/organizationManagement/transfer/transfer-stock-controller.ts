@@ -1,0 +1,105 @@
+import type { StockTransferEntity } from "../../../../auth/domain/entity/stock-transfer-entity";
+import type { ProductEntity } from "../../../../products/domain/entity/product-entity";
+import { sl } from "../../../../../core/injection_container/service-locator";
+import { DatabaseRepository } from "../../../../../core/local-database/database-repository";
+import { Controller } from "../../../../../core/state_machine/controller";
+import { showSnackbar } from "../../../../../widgets/show-snackbar";
+import type { TransferType } from "../../../domain/repository/organization-repository";
+import { toggleSelection, toTransferEntities, transferProblem, transferRow, type TransferStockRow } from "./transfer-stock-rows";
+import { globalStockTransferType } from "./transfer-type";
+
+export type TransferCallback = (entries: StockTransferEntity[]) => void;
+
+/** The current shop's stock as rows to choose from, and the rows chosen. */
+export class TransferStockController extends Controller {
+  rows: TransferStockRow[] = [];
+  selection: TransferStockRow[] = [];
+  search = "";
+  loading = true;
+  private query = 0;
+
+  constructor(private readonly onTransfer: TransferCallback) {
+    super();
+  }
+
+  get type(): TransferType {
+    return globalStockTransferType.value;
+  }
+
+  override onInitState(): void {
+    void this.getData("");
+  }
+
+  private async rowsOf(products: ProductEntity[]): Promise<TransferStockRow[]> {
+    const database = sl.get(DatabaseRepository);
+    const rows: TransferStockRow[] = [];
+    for (const product of products) {
+      const remoteId = product.remoteId ?? "";
+      // A search may find a variant on its own: it is shown, and moved, under its product.
+      if (remoteId !== "" && (await database.checkVariantExist(remoteId))) {
+        const parent = await database.getParentOfVariantID(remoteId);
+        rows.push(transferRow(product, this.type, parent ?? undefined));
+        continue;
+      }
+      rows.push(transferRow(product, this.type));
+      if (remoteId === "") continue;
+      for (const variant of await database.getVariantsFromParentID(remoteId)) rows.push(transferRow(variant, this.type, product));
+    }
+    // A search may find a product and its variant: each row once.
+    const seen = new Set<string>();
+    return rows.filter((row) => !seen.has(row.id) && seen.add(row.id));
+  }
+
+  getData = async (text: string): Promise<void> => {
+    const query = ++this.query;
+    const database = sl.get(DatabaseRepository);
+    try {
+      const products = text === "" ? await database.getProductsAsList() : await database.getProductsFromTitle(text);
+      const rows = await this.rowsOf(products);
+      if (query !== this.query) return;
+      this.loading = false;
+      // An empty result keeps the rows shown.
+      if (rows.length > 0) this.rows = rows;
+    } catch (error) {
+      console.error("Failed to read the stock : ", error);
+      this.loading = false;
+    }
+    this.refresh();
+  };
+
+  onSearch = (text: string): void => {
+    this.search = text;
+    this.refresh();
+    void this.getData(text);
+  };
+
+  setType = (type: TransferType): void => {
+    globalStockTransferType.value = type;
+    void this.getData("");
+  };
+
+  isSelected = (id: string): boolean => this.selection.some((row) => row.id === id);
+
+  onCheck = (row: TransferStockRow, checked: boolean): void => {
+    this.selection = toggleSelection(this.selection, row, checked);
+    this.refresh();
+  };
+
+  onCheckAll = (checked: boolean): void => {
+    this.selection = checked ? this.rows.reduce((chosen, row) => toggleSelection(chosen, row, true), this.selection) : [];
+    this.refresh();
+  };
+
+  onQuantity = (id: string, text: string): void => {
+    const change = (row: TransferStockRow) => (row.id === id ? { ...row, qtyToTransfer: text } : row);
+    this.rows = this.rows.map(change);
+    this.selection = this.selection.map(change);
+    this.refresh();
+  };
+
+  onTransferPressed = (): void => {
+    const problem = transferProblem(this.type, this.selection);
+    if (problem) return showSnackbar("Error", problem, { isError: true });
+    this.onTransfer(toTransferEntities(this.selection));
+  };
+}
