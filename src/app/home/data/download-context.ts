@@ -1,0 +1,84 @@
+import type { CloudClient } from "../../../core/cloud/cloud-client";
+import { ShopCloud } from "../../../core/cloud/shop-cloud";
+import { sl } from "../../../core/injection_container/service-locator";
+import type { Database } from "../../../core/local-database/database";
+import { DatabaseRepository } from "../../../core/local-database/database-repository";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
+import { getParentPhoneNumber } from "../../../utils/owner-identity";
+import type { DownloadProgressBoard } from "../domain/entity/download-progress";
+
+/** The preferences that hold a collection's last-download date (ms since the epoch, -1: never). */
+export type LastDownloadKey =
+  | "lastUpdatedInventoryDate"
+  | "lastUpdatedVariantInventoryDate"
+  | "lastUpdatedCategoryDate"
+  | "lastUpdatedCustomersDate"
+  | "lastUpdatedSuppliersDate"
+  | "lastUpdatedExpensesDate"
+  | "lastUpdatedExpenseCategoryDate"
+  | "lastUpdatedOrdersDate"
+  | "lastUpdatedSaleReturnsDate"
+  | "lastUpdatedLedgerDate"
+  | "lastUpdatedInvoiceSettingsDate"
+  | "lastUpdatedBarcodeSettingsDate";
+
+/** What the downloads reach: the shop cloud, the local database, the preferences and the clock. */
+export interface DownloadServices {
+  documents(): Promise<CloudClient>;
+  gateway: DatabaseRepository;
+  /** The open local database, for the tables the gateway has no operation for. */
+  database(): Database;
+  preferences: SharedPreferencesService;
+  /** The owner's number: the shop's document in `customerInventory`. */
+  owner(): string;
+  now(): number;
+}
+
+export interface DownloadContext extends DownloadServices {
+  board: DownloadProgressBoard;
+}
+
+/** The app's own services, from the registry. */
+export function registeredServices(): DownloadServices {
+  return {
+    documents: () => sl.get(ShopCloud).documents(),
+    gateway: sl.get(DatabaseRepository),
+    database: () => sl.get(SharedDb).database,
+    preferences: sl.get(SharedPreferencesService),
+    owner: getParentPhoneNumber,
+    now: Date.now,
+  };
+}
+
+/** A path under the shop's root document. */
+export function shopPath(ctx: DownloadServices, path: string): string {
+  return `customerInventory/${ctx.owner()}/${path}`;
+}
+
+export function lastDownload(ctx: DownloadServices, key: LastDownloadKey): number {
+  const value = ctx.preferences.getData(key);
+  return typeof value === "number" ? value : -1;
+}
+
+/**
+ * Runs a download with the collection's last-download date and stores the new one after it.
+ * The new date is the time before the first read, so a document changed while the download ran
+ * is taken again next time rather than missed.
+ */
+export async function withLastDownload(
+  ctx: DownloadServices,
+  key: LastDownloadKey,
+  work: (since: number) => Promise<void>,
+): Promise<void> {
+  const since = lastDownload(ctx, key);
+  const started = ctx.now();
+  await work(since);
+  // Store the date only after the rows are written, so a crash in between downloads them again.
+  await ctx.preferences.setData(started, key);
+}
+
+/** Seconds since `start`, for the console lines of the downloads. */
+export function secondsSince(ctx: DownloadServices, start: number): string {
+  return ((ctx.now() - start) / 1000).toFixed(3);
+}

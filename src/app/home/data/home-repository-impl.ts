@@ -1,0 +1,198 @@
+import type { Observable } from "rxjs";
+import { DownloadProgressBoard, type DownloadPart, type DownloadProgress } from "../domain/entity/download-progress";
+import { HomeRepository, type OrdersDownloadParams } from "../domain/repository/home-repository";
+import { downloadCategories, downloadExpenseCategories, downloadProducts, downloadVariants } from "./catalogue-downloads";
+import { IdChannel } from "./id-channel";
+import { registeredServices, type DownloadContext, type DownloadServices } from "./download-context";
+import { downloadLedger, downloadOrders, downloadSaleReturns, type OrdersDownloadState } from "./order-downloads";
+import {
+  downloadBankAccounts,
+  downloadBanners,
+  downloadCustomers,
+  downloadExpenses,
+  downloadLoyaltySetting,
+  downloadRestrictions,
+  downloadStaff,
+  downloadSuppliers,
+} from "./party-downloads";
+import { barcodeSettingsFamily, invoiceSettingsFamily, listenSettingsDocument, syncSettingsDocument, type SettingsFamily } from "./settings-documents-sync";
+
+/**
+ * Downloads the shop's cloud copy into the local database, one part at a time, each with its
+ * progress; a part that failed can be run again on its own.
+ */
+export class HomeRepositoryImpl extends HomeRepository {
+  readonly board = new DownloadProgressBoard();
+  private readonly ctx: DownloadContext;
+  private readonly orders: OrdersDownloadState = { pendingOnlineOrdersFetched: false };
+  /** The last run of each part, with its arguments, for a retry. */
+  private readonly lastRuns = new Map<DownloadPart, () => Promise<void>>();
+  /** The latest run of each part; a new run of the same part waits for it. */
+  private readonly running = new Map<DownloadPart, Promise<void>>();
+  /** The stops of the settings listeners; each starts once until cancelled. */
+  private readonly settingsListeners = new Map<DownloadPart, () => void>();
+
+  constructor(services: DownloadServices = registeredServices()) {
+    super();
+    this.ctx = { ...services, board: this.board };
+  }
+
+  getInventory(): Promise<void> {
+    return this.run("products", () => downloadProducts(this.ctx));
+  }
+
+  getVariants(parentIds?: readonly string[]): Promise<void> {
+    return this.run("variants", () => downloadVariants(this.ctx, parentIds));
+  }
+
+  /**
+   * Products, and the variants of exactly the products received, read while the products still
+   * arrive; the categories alongside.
+   */
+  async syncCatalogue(): Promise<void> {
+    const parents = new IdChannel();
+    const products = this.run("products", () => downloadProducts(this.ctx, (ids) => parents.push(ids)));
+    products.then(
+      () => parents.close(),
+      (error: unknown) => parents.fail(error),
+    );
+    // A retry of the variants reads the product ids itself.
+    const variants = this.run("variants", () => downloadVariants(this.ctx, parents), () => downloadVariants(this.ctx));
+    // Settle all three before answering, so the board is final when the caller looks.
+    const outcomes = await Promise.allSettled([products, variants, this.getCategory()]);
+    const failed = outcomes.find((outcome) => outcome.status === "rejected");
+    if (failed) throw failed.reason;
+  }
+
+  getCategory(): Promise<void> {
+    return this.run("categories", () => downloadCategories(this.ctx));
+  }
+
+  getCustomers(): Promise<void> {
+    return this.run("customers", () => downloadCustomers(this.ctx));
+  }
+
+  getSuppliers(): Promise<void> {
+    return this.run("suppliers", () => downloadSuppliers(this.ctx));
+  }
+
+  getExpenses(): Promise<void> {
+    return this.run("expenses", () => downloadExpenses(this.ctx));
+  }
+
+  getExpenseCategory(): Promise<void> {
+    return this.run("expenseCategories", () => downloadExpenseCategories(this.ctx));
+  }
+
+  getBankAccounts(): Promise<void> {
+    return this.run("bankAccounts", () => downloadBankAccounts(this.ctx));
+  }
+
+  getStaffData(): Promise<void> {
+    return this.run("staff", () => downloadStaff(this.ctx));
+  }
+
+  getBannerData(): Promise<void> {
+    return this.run("banners", () => downloadBanners(this.ctx));
+  }
+
+  getCustomerLoyaltySetting(): Promise<void> {
+    return this.run("loyaltySetting", () => downloadLoyaltySetting(this.ctx));
+  }
+
+  getRestrictions(): Promise<void> {
+    return this.run("restrictions", () => downloadRestrictions(this.ctx));
+  }
+
+  getOrders(params: OrdersDownloadParams = {}): Promise<void> {
+    return this.run("orders", () => downloadOrders(this.ctx, params, this.orders));
+  }
+
+  getSaleReturns(params: OrdersDownloadParams = {}): Promise<void> {
+    return this.run("saleReturns", () => downloadSaleReturns(this.ctx, params));
+  }
+
+  getLedgerData(): Promise<void> {
+    return this.run("ledger", () => downloadLedger(this.ctx));
+  }
+
+  resetPendingOnlineOrders(): void {
+    this.orders.pendingOnlineOrdersFetched = false;
+  }
+
+  getInvoiceData(): Promise<void> {
+    return this.run("invoiceSettings", () => syncSettingsDocument(this.ctx, invoiceSettingsFamily));
+  }
+
+  getBarcodeData(): Promise<void> {
+    return this.run("barcodeSettings", () => syncSettingsDocument(this.ctx, barcodeSettingsFamily));
+  }
+
+  async syncInvoiceData(): Promise<void> {
+    await this.getInvoiceData();
+    await this.listenInvoiceData();
+  }
+
+  async syncBarcodeData(): Promise<void> {
+    await this.getBarcodeData();
+    await this.listenBarcodeData();
+  }
+
+  listenInvoiceData(): Promise<void> {
+    return this.listenSettings(invoiceSettingsFamily);
+  }
+
+  listenBarcodeData(): Promise<void> {
+    return this.listenSettings(barcodeSettingsFamily);
+  }
+
+  cancelSettingsListeners(): void {
+    for (const stop of this.settingsListeners.values()) stop();
+    this.settingsListeners.clear();
+  }
+
+  private async listenSettings<R extends { toMap(): Record<string, unknown> }>(family: SettingsFamily<R>): Promise<void> {
+    if (this.settingsListeners.has(family.part)) return;
+    const cloud = await this.ctx.documents();
+    if (this.settingsListeners.has(family.part)) return;
+    this.settingsListeners.set(family.part, listenSettingsDocument(this.ctx, family, cloud));
+  }
+
+  progress(part: DownloadPart): Observable<DownloadProgress> {
+    return this.board.of(part);
+  }
+
+  currentProgress(part: DownloadPart): DownloadProgress {
+    return this.board.current(part);
+  }
+
+  retry(part: DownloadPart): Promise<void> {
+    const last = this.lastRuns.get(part);
+    if (!last) return Promise.reject(new Error(`The ${part} download has not run yet`));
+    return this.run(part, last);
+  }
+
+  private run(part: DownloadPart, work: () => Promise<void>, retry = work): Promise<void> {
+    this.lastRuns.set(part, retry);
+    // Two runs of one part (the first download and a re-download of one customer's bills) take
+    // turns: each writes its own rows and date, and neither is dropped for the other.
+    const before = this.running.get(part) ?? Promise.resolve();
+    const done = before
+      .catch(() => undefined)
+      .then(() => {
+        const started = Date.now();
+        return this.board.track(part, work).then(() => {
+          const { received, written, skipped } = this.board.current(part);
+          const seconds = ((Date.now() - started) / 1000).toFixed(3);
+          console.log(`Download of ${part}: ${received} received, ${written} written, ${skipped} left out in ${seconds} s`);
+        });
+      });
+    const settled = done.finally(() => {
+      if (this.running.get(part) === settled) this.running.delete(part);
+    });
+    // Only the callers see the failure; the queue itself must not report it as unhandled.
+    settled.catch(() => undefined);
+    this.running.set(part, settled);
+    return done;
+  }
+}

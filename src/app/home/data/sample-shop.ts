@@ -1,0 +1,67 @@
+// Documents of a seeded shop, as the cloud keeps them, for the download tests and the benchmark.
+import { Timestamp } from "../../../core/cloud/timestamp";
+import type { WireWrite } from "../../../core/cloud/wire";
+import { encodeFields } from "../../../core/cloud/write-codec";
+import { bill, ledgerEntry } from "../../../core/local-database/access/entity-fixtures";
+import { product } from "../../../core/local-database/access/product-fixtures";
+import type { RawMap } from "../../../core/records";
+import { returnDocument } from "../../returns/domain/entity/sample-return-document";
+
+const DAY = 86_400_000;
+
+export interface SeedDocument {
+  path: string;
+  data: RawMap;
+}
+
+export const productDoc = (root: string, id: string, title = `Item ${id}`, updatedAt = 1_000_000): SeedDocument => ({
+  path: `${root}/products/${id}`,
+  data: product(id, { title, id, updatedDate: new Date(updatedAt) }, updatedAt / 1000).toMap(),
+});
+
+export const variantDoc = (root: string, parent: string, id: string, owner: string, updatedAt = 1_000_000): SeedDocument => ({
+  path: `${root}/products/${parent}/varients/${id}`,
+  data: { ...product(id, { title: `Variant ${id}`, id, updatedDate: new Date(updatedAt) }, updatedAt / 1000).toMap(), shopPhoneNumber: owner },
+});
+
+export const customerDoc = (root: string, id: string, updatedAt: number, phone = `98${id.padStart(8, "0").slice(-8)}`): SeedDocument => ({
+  path: `${root}/customers/${id}`,
+  data: { name: `Customer ${id}`, phone, notes: "", address: "Market Road", discount: 0, customerType: "Retailer", date: "Mar 5, 2024", birthDate: "", updatedAt },
+});
+
+export const supplierDoc = (root: string, id: string, updatedAt: number): SeedDocument => ({
+  path: `${root}/suppliers/${id}`,
+  data: { name: `Supplier ${id}`, phone: "9000000001", notes: "", address: "APMC", gst: "", bills: "", billdate: "March 5, 2024", date: "September 21, 2023", updatedAt },
+});
+
+export const expenseDoc = (root: string, id: string, updatedAt: number): SeedDocument => ({
+  path: `${root}/expenses/${id}`,
+  data: { Items: [{ Name: "Tape", Quantity: 2, Rate: 15.5, Total: 31 }], TotalAmount: 31, Notes: "", Category: "Packing", Title: "Tape", PaymentMethod: "Cash", Date: "2024-03-15 14:05:09.120", UpdatedAt: updatedAt },
+});
+
+export const billDoc = (root: string, id: string, date: number, changes: { orderType?: "ONLINE" | "OFFLINE"; orderStatus?: "PENDING" | "COMPLETED"; updatedAt?: number; status?: string } = {}): SeedDocument => {
+  const data = bill({ remoteId: id, masterId: 1, date: new Date(date), updatedAt: new Date(changes.updatedAt ?? date), orderType: changes.orderType ?? "OFFLINE", orderStatus: changes.orderStatus ?? "COMPLETED", status: changes.status ?? "Cash" }).toMap();
+  return { path: `${root}/orders/${id}`, data };
+};
+
+export const saleReturnDoc = (root: string, id: string, createdAt: number): SeedDocument => ({
+  path: `${root}/sale-returns/${id}`,
+  data: { ...returnDocument, remoteID: id, createdAt, updatedAt: createdAt },
+});
+
+export const ledgerDoc = (root: string, id: string, updatedAt: number, usertype: "CUSTOMER" | "SUPPLIER" = "CUSTOMER"): SeedDocument => {
+  const entry = ledgerEntry(id, { updatedAt: new Date(updatedAt), createdAt: new Date(updatedAt), usertype, userId: usertype === "SUPPLIER" ? "s1" : "c1" });
+  const data: RawMap = { ...entry.toMap(), updatedAt: Timestamp.fromMillis(updatedAt) };
+  if (usertype === "SUPPLIER") Object.assign(data, { products: [], bills: [], paymentType: "Cash", invoice: "" });
+  return { path: `${root}/ledger/${id}`, data };
+};
+
+/** Milliseconds `days` before `now`. */
+export const daysAgo = (now: number, days: number) => now - days * DAY;
+
+/** Writes the documents in commits of 500 (the most one commit takes). */
+export async function seed(commit: (writes: WireWrite[]) => Promise<void>, docs: readonly SeedDocument[]): Promise<void> {
+  for (let start = 0; start < docs.length; start += 500) {
+    await commit(docs.slice(start, start + 500).map((d) => ({ op: "set", path: d.path, data: encodeFields(d.data) })));
+  }
+}
