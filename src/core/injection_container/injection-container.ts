@@ -12,6 +12,7 @@ import { registerAuth } from "../../app/auth/register-auth";
 import { registerAccount } from "../../app/settings/register-account";
 import { registerStaff } from "../../app/settings/register-staff";
 import { registerOrganizations } from "../../app/settings/register-organizations";
+import { registerHome } from "../../app/home/register-home";
 import { sl } from "./service-locator";
 
 /**
@@ -41,6 +42,7 @@ export async function init(): Promise<void> {
   registerAccount();
   registerStaff();
   registerOrganizations();
+  registerHome();
 }
 
 type StreamStopper = () => void | Promise<void>;

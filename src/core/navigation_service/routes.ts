@@ -4,6 +4,7 @@ import { authRoutes } from "../../app/auth/auth-routes";
 import { accountRoutes } from "../../app/settings/account-routes";
 import { staffRoutes } from "../../app/settings/staff-routes";
 import { organizationRoutes } from "../../app/settings/organization-routes";
+import { homeRoutes } from "../../app/home/home-routes";
 import { screen, type FeatureRoutes, type RouteBuilder } from "./route-builder";
 import { routeNames, type RouteName } from "./route-names";
 
@@ -22,6 +23,7 @@ const screens: FeatureRoutes = {
   ...accountRoutes,
   ...staffRoutes,
   ...organizationRoutes,
+  ...homeRoutes,
   "/splash": splash,
   "/load-test": screen(async () => (await import("../../load_test/load-test-screen")).LoadTestScreen),
 };
