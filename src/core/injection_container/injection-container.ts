@@ -8,6 +8,7 @@ import { DatabaseRepositoryImpl } from "../local-database/database-repository-im
 import { SharedDb } from "../local-database/shared-db";
 import { resetRestrictions } from "../../constants/roles";
 import { ShopCloud } from "../cloud/shop-cloud";
+import { AdminAccess } from "../services/admin-access";
 import { registerAuth } from "../../app/auth/register-auth";
 import { registerAccount } from "../../app/settings/register-account";
 import { registerStaff } from "../../app/settings/register-staff";
@@ -36,6 +37,7 @@ export async function init(): Promise<void> {
     ShopCloud,
     new ShopCloud({ auth, driver: sharedDb.sqlDriver, fileName: () => sharedDb.currentFileName() }),
   );
+  sl.registerLazySingleton(AdminAccess, () => new AdminAccess(auth, sl.get(ShopCloud).functions));
   // TODO(#9): UiRepository.
   sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl());
   registerAuth();
