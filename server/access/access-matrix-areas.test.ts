@@ -6,6 +6,7 @@ import type { WireWrite } from "../../src/core/cloud/wire.ts";
 import type * as DatabaseOpener from "../documents/open-documents-database.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.ts";
+import { issueBillLink } from "../functions/send-sms-route.ts";
 import { AccessTestCloud } from "./access-test-cloud.ts";
 import { storedDataDigest } from "./stored-data-digest.ts";
 
@@ -79,6 +80,12 @@ const signOutLeaving = fn("POST", "organization/v1/signOutStaffMembers", { shopP
 const textBill = fn("POST", "sendSMS", { billId: "sms-{who}", shop: OWNER });
 const notifyShopA = fn("POST", "notify-shop-customers", { shopID: OWNER.slice(3), message: { title: "Offer", description: "Half price" } });
 const RETURN_NOTE = { saleReturnID: "r1", returnAmount: 5 };
+const readDocs = (...paths: string[]): Request => ({ method: "POST", path: "/api/documents/get", body: { paths } });
+const searchVariants = (under: string): Request => ({
+  method: "POST",
+  path: "/api/documents/query",
+  body: { query: { collection: "varients", collectionGroup: true, under } },
+});
 const addStaff = commit({ op: "set", path: `${A}/staff/+919999999999`, data: { mobileNo: "+919999999999", roles: ["STAFF"] } });
 
 // One row per request, one outcome per principal in the order above. "own": answered, but the
@@ -110,6 +117,10 @@ const MATRIX: [string, Request, string][] = [
   ["rewrite a customer", commit(update(`${A}/customers/cust-{who}`, { name: "Asha" })),          "200  200  200  403  403  403  403  403  403  403  401  401  401"],
   ["remove a ledger entry", commit({ op: "delete", path: `${A}/ledger/led-{who}` }),             "200  200  403  403  403  403  403  403  403  403  401  401  401"],
   ["add staff", addStaff,                                                                        "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["read the owner's profile", readDocs(`customers/${OWNER}`),                                   "200  200  200  200  200  200  403  403  403  403  401  401  401"],
+  ["rewrite the owner's profile", commit({ op: "set", path: `customers/${OWNER}`, data: { name: "Owner {who}" }, merge: true }), "200  403  403  403  403  403  403  403  403  403  401  401  401"],
+  ["search shop A's variants", searchVariants(A),                                                "200  200  200  200  200  200  403  403  403  403  401  401  401"],
+  ["search shop B's variants", searchVariants(B),                                                "403  403  403  403  403  403  403  200  200  403  401  401  401"],
 ];
 
 let provider: Server;
@@ -196,8 +207,7 @@ beforeAll(async () => {
 
   links.fileLink = String((await asOwner(put(`${A}/invoices/kept.pdf`, PDF, "application/pdf"))).downloadUrl);
   await asOwner(fn("POST", "sendSMS", { billId: "sms-0" }));
-  const [row] = await opened.db!.query<{ token: string }>("SELECT token FROM bill_links WHERE bill_id = 'sms-0'");
-  links.billLink = row.token;
+  links.billLink = await issueBillLink(opened.db!, OWNER, "sms-0");
   // A shop of the organization per principal, where each is staff in its role in shop A.
   for (const [, phone, role] of PRINCIPALS) {
     const { organizationId } = (await asOwner(fn("POST", "organization/v1/createOrganization", { organizationName: "Branch" }))) as { organizationId: string };

@@ -99,11 +99,13 @@ describe("sendSMS", () => {
     expect(text).not.toContain("57_");
   });
 
-  it("reaches a staff member's shop when named, and gives the bill the same link again", async () => {
+  it("reaches a staff member's shop when named; each text has a link of its own and both open the bill", async () => {
     const answer = await cloud.call(STAFF, "POST", fn("sendSMS"), { billId: "bill-a", shop: OWNER });
     expect(answer.status).toBe(200);
-    const [first, second] = receivedAt("/sms").map((r) => (r.body as { text: string }).text);
-    expect(second).toBe(first);
+    const links = receivedAt("/sms").map((r) => /\/in\.html\?bill=[A-Za-z0-9_-]+/.exec((r.body as { text: string }).text)![0]);
+    expect(links).toHaveLength(2);
+    expect(links[1]).not.toBe(links[0]);
+    for (const link of links) expect((await fetch(`${cloud.url}${link}`)).status).toBe(200);
   });
 
   it("looks only in the caller's own shop when another shop is named", async () => {

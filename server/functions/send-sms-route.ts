@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { eBillAmount, eBillMessage, eBillPhone, shopSite } from "./e-bill-message.ts";
@@ -6,12 +6,12 @@ import type { ShopDirectory } from "./shop-directory.ts";
 import { shopPath } from "./shop-directory.ts";
 import type { SendText } from "./sms-text.ts";
 
+// Only a hash of each link's token is kept: the stored rows cannot open anyone's bill.
 const CREATE_TABLES = [
-  `CREATE TABLE IF NOT EXISTS bill_links (
-    token TEXT PRIMARY KEY,
+  `CREATE TABLE IF NOT EXISTS bill_link_tokens (
+    token_hash TEXT PRIMARY KEY,
     inventory_id TEXT NOT NULL,
-    bill_id TEXT NOT NULL,
-    UNIQUE (inventory_id, bill_id)
+    bill_id TEXT NOT NULL
   )`,
   `CREATE TABLE IF NOT EXISTS bill_texts (inventory_id TEXT NOT NULL, bill_id TEXT NOT NULL, sent_at BIGINT NOT NULL)`,
 ];
@@ -45,6 +45,7 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
   const { db, members, sendText } = options;
   const now = options.now ?? Date.now;
   for (const statement of CREATE_TABLES) await db.query(statement);
+  await hashOldLinks(db);
   // Checks and records of a send happen one at a time, so two requests cannot both pass a limit.
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -59,16 +60,6 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
     const over = (list: typeof rows, limit: number) =>
       list.length >= limit ? Number(list[list.length - limit].sent_at) + SMS_LIMITS.windowMs - at : 0;
     return Math.max(over(ofBill, SMS_LIMITS.perBill), over(rows, SMS_LIMITS.perShop));
-  };
-
-  const tokenFor = async (inventoryId: string, billId: string): Promise<string> => {
-    await db.query("INSERT INTO bill_links (token, inventory_id, bill_id) VALUES ($1, $2, $3) ON CONFLICT (inventory_id, bill_id) DO NOTHING", [
-      randomBytes(18).toString("base64url"),
-      inventoryId,
-      billId,
-    ]);
-    const [row] = await db.query<{ token: string }>("SELECT token FROM bill_links WHERE inventory_id = $1 AND bill_id = $2", [inventoryId, billId]);
-    return row.token;
   };
 
   const tooMany = (reply: FastifyReply, waitMs: number) => {
@@ -102,7 +93,7 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
       if (wait > 0) return tooMany(reply, wait);
 
       const site = shopSite(await members.read(`${shopPath(shop.inventoryId)}/setting/ONLINE_SETTING`), options.shopSiteUrl);
-      const message = eBillMessage(amount, site, await tokenFor(shop.inventoryId, billId));
+      const message = eBillMessage(amount, site, await issueBillLink(db, shop.inventoryId, billId));
       try {
         await sendText(phone, message);
       } catch (error) {
@@ -114,8 +105,35 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
   );
 }
 
+const hashOf = (token: string) => createHash("sha256").update(token).digest("hex");
+
+/** A new link token for a bill; each text carries its own, and every one stays valid. */
+export async function issueBillLink(db: SqlDatabase, inventoryId: string, billId: string): Promise<string> {
+  const token = randomBytes(18).toString("base64url");
+  await db.query("INSERT INTO bill_link_tokens (token_hash, inventory_id, bill_id) VALUES ($1, $2, $3)", [hashOf(token), inventoryId, billId]);
+  return token;
+}
+
+/** Links sent before tokens were hashed keep working; their clear tokens leave the database. */
+async function hashOldLinks(db: SqlDatabase): Promise<void> {
+  const [old] = await db.query<{ name: string | null }>("SELECT to_regclass('bill_links')::text AS name");
+  if (!old?.name) return;
+  const rows = await db.query<{ token: string; inventory_id: string; bill_id: string }>("SELECT token, inventory_id, bill_id FROM bill_links");
+  for (const row of rows) {
+    await db.query("INSERT INTO bill_link_tokens (token_hash, inventory_id, bill_id) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING", [
+      hashOf(row.token),
+      row.inventory_id,
+      row.bill_id,
+    ]);
+  }
+  await db.query("DROP TABLE bill_links");
+}
+
 /** The shop and bill a bill link's token stands for, for the public bill page. */
 export async function billOfLink(db: SqlDatabase, token: string): Promise<{ inventoryId: string; billId: string } | null> {
-  const [row] = await db.query<{ inventory_id: string; bill_id: string }>("SELECT inventory_id, bill_id FROM bill_links WHERE token = $1", [token]);
+  const [row] = await db.query<{ inventory_id: string; bill_id: string }>(
+    "SELECT inventory_id, bill_id FROM bill_link_tokens WHERE token_hash = $1",
+    [hashOf(token)],
+  );
   return row ? { inventoryId: row.inventory_id, billId: row.bill_id } : null;
 }
