@@ -43,6 +43,7 @@ const get = (path: string): DocumentRequest => ({ kind: "get", paths: [path] });
 const query = (collection: string, collectionGroup = false): DocumentRequest => ({ kind: "query", query: { collection, collectionGroup } });
 const listen = (path: string): DocumentRequest => ({ kind: "listen", target: { path } });
 const listenQuery = (collection: string): DocumentRequest => ({ kind: "listen", target: { query: { collection } } });
+const groupBelow = (id: string, under: string) => ({ collection: id, collectionGroup: true, under });
 
 const PRINCIPALS = ["owner", "admin staff", "billing staff", "removed staff", "other owner", "other staff", "catalogue admin", "signed out", "forged token"] as const;
 type Principal = (typeof PRINCIPALS)[number];
@@ -73,8 +74,16 @@ const MATRIX: [string, DocumentRequest, string][] = [
   ["listen to bills of every shop", { kind: "listen", target: { query: { collection: "orders", collectionGroup: true } } }, "403  403  403  403  403   403  403  401  401"],
   ["query every shop", query("customerInventory"),                                                     "403  403  403  403  403   403  403  401  401"],
   ["listen to every shop", listenQuery("customerInventory"),                                           "403  403  403  403  403   403  403  401  401"],
-  ["read the owner's profile", get(`customers/${OWNER}`),                                              "200  403  403  403  403   403  403  401  401"],
+  ["search the shop's variants", { kind: "query", query: groupBelow("varients", shop) },                 "200  200  200  403  403   403  403  401  401"],
+  ["listen to the shop's variants", { kind: "listen", target: { query: groupBelow("varients", shop) } }, "200  200  200  403  403   403  403  401  401"],
+  ["search the other shop's variants", { kind: "query", query: groupBelow("varients", `customerInventory/${OTHER_OWNER}`) }, "403  403  403  403  200   200  403  401  401"],
+  ["search below the owner's profile", { kind: "query", query: groupBelow("devices", `customers/${OWNER}`) }, "200  403  403  403  403   403  403  401  401"],
+  ["search below a path outside every rule", { kind: "query", query: groupBelow("x", "c/x") },         "403  403  403  403  403   403  403  401  401"],
+  ["read the owner's profile (the shop's staff may)", get(`customers/${OWNER}`),                       "200  200  200  403  403   403  403  401  401"],
+  ["listen to the owner's profile", listen(`customers/${OWNER}`),                                      "200  200  200  403  403   403  403  401  401"],
+  ["read a staff member's profile", get(`customers/${BILLING}`),                                       "403  403  200  403  403   403  403  401  401"],
   ["rewrite the owner's profile", commit(set(`customers/${OWNER}`, { name: "Owner" })),                "200  403  403  403  403   403  403  401  401"],
+  ["read below the owner's profile", get(`customers/${OWNER}/devices/d1`),                             "200  403  403  403  403   403  403  401  401"],
   ["list every profile", query("customers"),                                                           "403  403  403  403  403   403  403  401  401"],
   ["read the master catalogue", get("privateProducts/p1"),                                             "200  200  200  200  200   200  200  401  401"],
   ["listen to the reels", listenQuery("reels"),                                                        "200  200  200  200  200   200  200  401  401"],

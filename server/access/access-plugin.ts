@@ -90,6 +90,7 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
         await rules.authorizeDocuments(request, paths, mode);
         if (request.ws) guard.grant(request, paths);
       },
+      authorizeCommit: (request, commit) => rules.authorizeCommit(request, commit),
     });
   });
 }

@@ -2,10 +2,11 @@ import type { OperationName } from "../../src/constants/roles.ts";
 
 /**
  * Who may do something at a path: any signed-in number, the number the path names as its own
- * (`{number}`), a member of the shop it names (`{owner}`: the owner or its staff), that shop's
- * admin (the owner, or staff whose role is admin), or an administrator of the master catalogue.
+ * (`{number}`), that number or a member of the shop it owns, a member of the shop it names
+ * (`{owner}`: the owner or its staff), that shop's admin (the owner, or staff whose role is
+ * admin), or an administrator of the master catalogue.
  */
-export type Who = "signed-in" | "self" | "member" | "shop-admin" | "catalogue-admin";
+export type Who = "signed-in" | "self" | "self-or-member" | "member" | "shop-admin" | "catalogue-admin";
 
 export interface AccessRule {
   /** Segments; `{name}` matches one segment, a final `**` any number (none too). */
@@ -24,6 +25,8 @@ const RETURN_FIELDS = ["saleReturnID", "returnAmount", "saleAmount", "updatedAt"
 
 /** Every path a number can reach; the first rule that matches decides, and no match refuses. */
 export const ACCESS_RULES: readonly AccessRule[] = [
+  // The shop's staff read the owner's profile (shop details, home); only the owner writes it.
+  { path: "customers/{number}", read: "self-or-member", write: "self" },
   { path: "customers/{number}/**", read: "self", write: "self" },
   { path: "privateProducts/**", read: "signed-in", write: "catalogue-admin" },
   { path: "staticData/**", read: "signed-in", write: "catalogue-admin" },
@@ -86,6 +89,36 @@ export function ruleFor(path: string): RuleMatch | null {
   for (const { rule, pattern } of compiled) {
     const params = matchPattern(pattern, segments);
     if (params) return { rule, params };
+  }
+  return null;
+}
+
+/**
+ * Every rule that may decide a document below the document `under` (at any depth), with the
+ * parameters `under` binds; a parameter lying deeper stays unset. Null when some document below
+ * falls under no rule: a search there could reach what no number may read.
+ */
+export function rulesBelow(under: string): RuleMatch[] | null {
+  const segments = under.split("/");
+  const n = segments.length;
+  const found: RuleMatch[] = [];
+  rules: for (const { rule, pattern } of compiled) {
+    const params: Record<string, string> = {};
+    for (let i = 0; i < n; i++) {
+      const part = pattern[i];
+      if (part === "**" && i === pattern.length - 1) {
+        // Everything below is this rule's; no later rule is reached.
+        found.push({ rule, params });
+        return found;
+      }
+      if (i >= pattern.length) continue rules;
+      if (part.startsWith("{") && part.endsWith("}")) params[part.slice(1, -1)] = segments[i];
+      else if (part !== segments[i]) continue rules;
+    }
+    // A rule of `under` itself decides nothing below it.
+    if (pattern.length === n) continue;
+    found.push({ rule, params });
+    if (pattern.length === n + 1 && pattern[n] === "**") return found;
   }
   return null;
 }

@@ -1,11 +1,12 @@
 import type { FastifyRequest } from "fastify";
 import type { OperationName } from "../../src/constants/roles.ts";
-import type { WireFieldValue, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { CommitRequest, WireFieldValue, WireWrite } from "../../src/core/cloud/wire.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
+import { groupOfScope } from "../documents/query-scope.ts";
 import { checkCommit } from "../documents/wire-check.ts";
-import { BOOKKEEPING_FIELDS, ruleFor, type Who } from "./access-rules.ts";
+import { BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type Who } from "./access-rules.ts";
 import type { AccessSettings } from "./access-settings.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 
@@ -38,23 +39,55 @@ export class DocumentAccess {
 
   /**
    * Throws a 401 or 403 `DocumentsError` unless the caller may do the operation at the path (a
-   * document path, a collection path, or "group:{id}" for a collection group).
+   * document path, a collection path, or a collection group's scope, see `queryScope`).
    */
   async checkAccess(caller: Caller | null, path: string, operation: AccessOperation): Promise<void> {
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
-    // A collection group spans every shop: it is refused whole rather than quietly filtered.
-    if (path.startsWith("group:")) throw refused("A search across every shop's collections is not allowed");
+    const group = groupOfScope(path);
+    if (group) return this.checkGroupRead(caller, group.under, operation);
     const match = ruleFor(path);
     if (!match) throw refused(`No number may reach ${path}`);
     const { rule, params } = match;
     const who: Who = operation.kind === "read" ? rule.read : rule.write;
     const owner = params.owner ?? "";
-    const role = who === "member" || who === "shop-admin" ? await this.membership.roleOf(owner, caller.phone) : null;
+    const role = await this.admit(caller, who, params);
+    if (role === null || operation.kind === "read" || operation.kind === "write") return;
+    const needed =
+      operation.kind === "delete"
+        ? rule.remove
+        : rule.amend && operation.fields && operation.fields.every((f) => rule.amend!.fields.includes(f))
+          ? rule.amend.operation
+          : rule.rewrite;
+    if (needed && !(await this.membership.mayPerform(owner, role, needed))) {
+      throw refused(`Your role may not ${operation.kind === "delete" ? "remove" : "change"} this (${needed})`);
+    }
+  }
+
+  /**
+   * A collection group kept below one document is read as everything below it; one across the
+   * whole database spans every shop and is refused whole rather than quietly filtered.
+   */
+  private async checkGroupRead(caller: Caller, under: string | null, operation: AccessOperation): Promise<void> {
+    if (operation.kind !== "read") throw refused("A collection group can only be read");
+    if (under === null) throw refused("A search across every shop's collections is not allowed");
+    const rules = rulesBelow(under);
+    if (!rules) throw refused(`No number may search below ${under}`);
+    for (const { rule, params } of rules) await this.admit(caller, rule.read, params);
+  }
+
+  /** Throws unless the caller is `who` for the path's parameters; answers their role in the shop, if it was asked. */
+  private async admit(caller: Caller, who: Who, params: Record<string, string>): Promise<string | null> {
+    const role = who === "member" || who === "shop-admin" ? await this.membership.roleOf(params.owner ?? "", caller.phone) : null;
     switch (who) {
       case "signed-in":
         break;
       case "self":
         if (params.number !== caller.phone) throw refused("Only its own number may reach this profile");
+        break;
+      case "self-or-member":
+        if (params.number !== caller.phone && (await this.membership.roleOf(params.number ?? "", caller.phone)) === null) {
+          throw refused("Only its own number or that number's shop may read this profile");
+        }
         break;
       case "catalogue-admin":
         if (!this.settings.catalogueAdmins.has(caller.phone)) throw refused("Only an administrator of the catalogue may change it");
@@ -67,16 +100,7 @@ export class DocumentAccess {
         if (role !== "admin") throw refused("Only the shop's admin may change this");
         break;
     }
-    if (role === null || operation.kind === "read" || operation.kind === "write") return;
-    const needed =
-      operation.kind === "delete"
-        ? rule.remove
-        : rule.amend && operation.fields && operation.fields.every((f) => rule.amend!.fields.includes(f))
-          ? rule.amend.operation
-          : rule.rewrite;
-    if (needed && !(await this.membership.mayPerform(owner, role, needed))) {
-      throw refused(`Your role may not ${operation.kind === "delete" ? "remove" : "change"} this (${needed})`);
-    }
+    return role;
   }
 
   /**
@@ -92,14 +116,22 @@ export class DocumentAccess {
 
   /** The documents plugin's check: every path of a request, or the request is refused whole. */
   authorizeDocuments = async (request: FastifyRequest, paths: string[], mode: "read" | "write"): Promise<void> => {
-    const caller = request.caller ?? null;
     if (mode === "read") {
-      for (const path of paths) await this.checkAccess(caller, path, { kind: "read" });
+      for (const path of paths) await this.checkAccess(request.caller ?? null, path, { kind: "read" });
       return;
     }
+    // The single commit route: the plugin has checked the body already.
+    await this.authorizeCommit(request, checkCommit(request.body));
+  };
+
+  /**
+   * One commit, checked just before it is applied (a request may carry several): each write as
+   * what it does to the documents stored now, or the commit is refused whole.
+   */
+  authorizeCommit = async (request: FastifyRequest, commit: CommitRequest): Promise<void> => {
+    const caller = request.caller ?? null;
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
-    // The plugin has checked the body already; here it says what each write does.
-    const { writes, preconditions = [] } = checkCommit(request.body);
+    const { writes, preconditions = [] } = commit;
     const existing = await this.existing(writes.filter((w) => w.op === "set").map((w) => w.path));
     for (const write of writes) await this.checkAccess(caller, write.path, this.operationOf(write, existing));
     // A precondition reads the document's version.

@@ -42,9 +42,9 @@ export class DocumentListener {
     if (notice.collections === null) return true;
     if ("path" in this.target) return notice.collections.includes(parentOf(this.target.path));
     const q = this.target.query;
-    return q.collectionGroup
-      ? notice.collections.some((c) => lastSegment(c) === q.collection)
-      : notice.collections.includes(q.collection);
+    if (!q.collectionGroup) return notice.collections.includes(q.collection);
+    const below = q.under === undefined ? "" : `${q.under}/`;
+    return notice.collections.some((c) => lastSegment(c) === q.collection && c.startsWith(below));
   }
 
   poke(seq: number): void {

@@ -106,20 +106,8 @@ export class DocumentStore {
       // Taking the counter's row lock orders every commit: sequences become visible in order,
       // so a listener that has seen sequence n has seen everything before it.
       const [counter] = await tx.query<{ seq: string }>("SELECT seq FROM commit_counter WHERE id = 1 FOR UPDATE");
-      const [earlier] = await tx.query<{ body_hash: string; response: CommitResponse | StoredRefusal }>(
-        "SELECT body_hash, response FROM commits WHERE commit_id = $1",
-        [request.commitId],
-      );
-      if (earlier) {
-        if (earlier.body_hash !== bodyHash) {
-          throw new DocumentsError(409, "commit-id-reused", `Commit id ${request.commitId} was used for a different commit`);
-        }
-        if ("refused" in earlier.response) {
-          const { statusCode, code, message } = earlier.response.refused;
-          throw new DocumentsError(statusCode, code, message);
-        }
-        return { response: earlier.response, notice: null };
-      }
+      const earlier = await this.earlier(tx, request.commitId);
+      if (earlier) return { response: answerAgain(earlier, request, bodyHash), notice: null };
 
       const seq = Number(counter.seq) + 1;
       const commitTime = Timestamp.now().toJSON();
@@ -173,6 +161,21 @@ export class DocumentStore {
     return outcome.response;
   }
 
+  private async earlier(tx: SqlRunner, commitId: string): Promise<StoredCommit | undefined> {
+    const [row] = await tx.query<StoredCommit>("SELECT body_hash, response FROM commits WHERE commit_id = $1", [commitId]);
+    return row;
+  }
+
+  /**
+   * The first answer to this very commit when it was applied (or refused for good) already, else
+   * null; the same id with another body is no earlier answer of it.
+   */
+  async firstAnswer(request: CommitRequest): Promise<CommitResponse | null> {
+    const earlier = await this.earlier(this.db, request.commitId);
+    const bodyHash = commitBodyHash(request);
+    return earlier && earlier.body_hash === bodyHash ? answerAgain(earlier, request, bodyHash) : null;
+  }
+
   /**
    * A refused commit (a conflict, an update of a missing document) is kept under its id too, so
    * a late copy of the same request gets the same refusal instead of being applied after the
@@ -195,6 +198,23 @@ export class DocumentStore {
 
 interface StoredRefusal {
   refused: { statusCode: number; code: ErrorCode; message: string };
+}
+
+interface StoredCommit {
+  body_hash: string;
+  response: CommitResponse | StoredRefusal;
+}
+
+/** What a repeated commit id gets: the first result, the first refusal, or 409 for another body. */
+function answerAgain(earlier: StoredCommit, request: CommitRequest, bodyHash: string): CommitResponse {
+  if (earlier.body_hash !== bodyHash) {
+    throw new DocumentsError(409, "commit-id-reused", `Commit id ${request.commitId} was used for a different commit`);
+  }
+  if ("refused" in earlier.response) {
+    const { statusCode, code, message } = earlier.response.refused;
+    throw new DocumentsError(statusCode, code, message);
+  }
+  return earlier.response;
 }
 
 // Refusals that depend on the stored documents, so a copy sent later could otherwise succeed.

@@ -1,16 +1,26 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
-import type { CommitResponse, GetResponse, QueryResponse, WireQuery } from "../../src/core/cloud/wire.ts";
+import type { CommitsResponse } from "../../src/core/cloud/commits-wire.ts";
+import type { CommitRequest, CommitResponse, GetResponse, QueryResponse } from "../../src/core/cloud/wire.ts";
+import { applyCommits, checkCommitList } from "./apply-commits.ts";
 import { DocumentStore } from "./document-store.ts";
+import { DocumentsError } from "./documents-error.ts";
 import { ListenerHub, serveListenSocket } from "./listen-socket.ts";
+import { queryScope } from "./query-scope.ts";
 import type { SqlDatabase } from "./sql-database.ts";
 import { checkCommit, checkPaths, checkQuery } from "./wire-check.ts";
 
 /**
  * Decides whether a request may read or write the documents at `paths`: document paths, a
- * query's collection path, or "group:{id}" for a collection group. Throws a `DocumentsError`
+ * query's collection path, or a collection group's scope (`queryScope`). Throws a `DocumentsError`
  * (401/403) to refuse.
  */
 export type AuthorizeDocuments = (request: FastifyRequest, paths: string[], mode: "read" | "write") => Promise<void>;
+
+/**
+ * Decides whether a request may apply one commit, asked just before it is applied: whether a set
+ * makes a document or rewrites one depends on what the commits before it made.
+ */
+export type AuthorizeCommit = (request: FastifyRequest, commit: CommitRequest) => Promise<void>;
 
 /** Until sign-in and access rules arrive, every request may read and write. */
 export const allowAllDocuments: AuthorizeDocuments = async () => undefined;
@@ -18,6 +28,8 @@ export const allowAllDocuments: AuthorizeDocuments = async () => undefined;
 export interface DocumentsPluginOptions {
   db: SqlDatabase;
   authorize?: AuthorizeDocuments;
+  /** Unset: `authorize` is asked to write every path the commit names. */
+  authorizeCommit?: AuthorizeCommit;
 }
 
 declare module "fastify" {
@@ -26,8 +38,6 @@ declare module "fastify" {
     authorizeDocuments: AuthorizeDocuments;
   }
 }
-
-const queryScope = (q: WireQuery) => (q.collectionGroup ? `group:${q.collection}` : q.collection);
 
 // A full batch of 500 writes with their data runs well past Fastify's 1 MB default.
 const COMMIT_BODY_LIMIT = 32 * 1024 * 1024;
@@ -56,14 +66,33 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     return store.query(query);
   });
 
-  app.post("/api/documents/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (request): Promise<CommitResponse> => {
-    const commit = checkCommit(request.body);
-    const paths = [...commit.writes.map((w) => w.path), ...(commit.preconditions ?? []).map((p) => p.path)];
-    await app.authorizeDocuments(request, paths, "write");
+  const authorizeCommit: AuthorizeCommit =
+    options.authorizeCommit ??
+    ((request, commit) =>
+      app.authorizeDocuments(request, [...commit.writes.map((w) => w.path), ...(commit.preconditions ?? []).map((p) => p.path)], "write"));
+
+  const applyOne = async (request: FastifyRequest, commit: CommitRequest): Promise<CommitResponse> => {
+    try {
+      await authorizeCommit(request, commit);
+    } catch (error) {
+      // A resend of a commit that landed already (its answer was lost) now finds the documents
+      // it made, so it looks like a rewrite of them: answer it as the first time.
+      const first = error instanceof DocumentsError && error.statusCode === 403 ? await store.firstAnswer(commit) : null;
+      if (first) return first;
+      throw error;
+    }
     return store.commit(commit, (notice) => {
       options.db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
     });
-  });
+  };
+
+  app.post("/api/documents/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (request): Promise<CommitResponse> =>
+    applyOne(request, checkCommit(request.body)),
+  );
+
+  app.post("/api/documents/commits", { bodyLimit: COMMIT_BODY_LIMIT }, async (request): Promise<CommitsResponse> =>
+    applyCommits(checkCommitList(request.body), (commit) => applyOne(request, commit), request.log),
+  );
 
   app.route({
     method: "GET",

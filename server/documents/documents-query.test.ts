@@ -98,7 +98,31 @@ describe.each(documentsBackends)("queries on $name", ({ url }) => {
     expect(await t.ids(q({ where: [{ field: "tags", op: "array-contains", value: "grain" }] }))).toEqual(["a", "b"]);
   });
 
+  it("keeps a collection group below one document, at any depth, with filters, order and cursors", async () => {
+    // "…0" and "…-b" share the shop's text but are other documents: "0" sorts just after "/", "-" before it.
+    const elsewhere = [`${shop}0/products/n`, `${shop}-b/products/n`, `customerInventory/${randomUUID()}/products/n`];
+    await t.commit([
+      ...[`${products}/a`, `${products}/b`, `${products}/a/batches/b1`].map((parent, i) => ({
+        op: "set" as const,
+        path: `${parent}/varients/v${i + 1}`,
+        data: { k: i + 1 },
+      })),
+      ...elsewhere.map((parent) => ({ op: "set" as const, path: `${parent}/varients/far`, data: { k: 2 } })),
+    ]);
+    const below = (under: string, extra: Partial<WireQuery> = {}) => t.ids({ collection: "varients", collectionGroup: true, under, ...extra });
+    // In path order: "a/batches/…" comes before "a/varients/…".
+    expect(await below(shop)).toEqual(["v3", "v1", "v2"]);
+    expect(await below(`${products}/a`)).toEqual(["v3", "v1"]);
+    expect(await below(shop, { where: [{ field: "k", op: ">=", value: 2 }], orderBy: [{ field: "k", direction: "desc" }] })).toEqual(["v3", "v2"]);
+    const page = { orderBy: [{ field: "k" }], limit: 2 };
+    const first = await below(shop, page);
+    const next = await below(shop, { ...page, startAfter: { path: `${products}/b/varients/${first[1]}` } });
+    expect([first, next]).toEqual([["v1", "v2"], ["v3"]]);
+  });
+
   it.each([
+    ["under without a collection group", q({ under: shop }), /belongs to a collection group/],
+    ["under a collection", { collection: "varients", collectionGroup: true, under: products }, /not a document path/],
     ["an unknown operator", q({ where: [{ field: "price", op: "like" as never, value: 1 }] }), /unknown operator "like"/],
     ["in without a list", q({ where: [{ field: "price", op: "in", value: 1 }] }), /needs a list/],
     ["a document path", { collection: `${products}/a` }, /not a collection path/],

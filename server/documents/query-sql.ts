@@ -128,7 +128,12 @@ export function cursorValues(query: WireQuery, data: WireMap): WireValue[] {
 /** `cursor` holds the resolved values (and the tie-breaking path, when given). */
 export function buildQuery(query: WireQuery, cursor?: { values: WireValue[]; path?: string; after: boolean }): QuerySql {
   const b = new Builder();
-  const scope = query.collectionGroup ? `collection_id = ${b.param(query.collection)}` : `collection = ${b.param(query.collection)}`;
+  let scope = query.collectionGroup ? `collection_id = ${b.param(query.collection)}` : `collection = ${b.param(query.collection)}`;
+  if (query.collectionGroup && query.under !== undefined) {
+    // Paths below the document, as a range of the (collection_id, path) index: byte-wise, every
+    // path that starts with "under/" lies between "under/" and "under0" ("0" follows "/").
+    scope += ` AND path >= ${b.param(`${query.under}/`)} AND path < ${b.param(`${query.under}0`)}`;
+  }
   const order = query.orderBy ?? [];
   const conditions = ["data IS NOT NULL", ...(query.where ?? []).map((f) => b.filter(f))];
   // A field to sort on must be there: documents without it are left out.

@@ -182,6 +182,11 @@ export function checkQuery(q: unknown): WireQuery {
     const problem = pathProblem(q.collection, "collection");
     if (problem) throw invalid(problem);
   }
+  if (q.under !== undefined) {
+    if (!group) throw invalid("under belongs to a collection group");
+    const problem = pathProblem(q.under, "document");
+    if (problem) throw invalid(`under: ${problem}`);
+  }
   const where = q.where ?? [];
   const orderBy = q.orderBy ?? [];
   if (!Array.isArray(where)) throw invalid("where must be a list");
@@ -201,6 +206,7 @@ export function checkQuery(q: unknown): WireQuery {
   return {
     collection: q.collection as string,
     collectionGroup: group,
+    ...(q.under === undefined ? {} : { under: q.under as string }),
     where: where.map(checkFilter),
     orderBy: order,
     limit: q.limit as number | undefined,

@@ -5,8 +5,9 @@ import { CloudError, OfflineError } from "./cloud-errors";
 import { defaultTransport, postJson, type CloudTransport } from "./cloud-transport";
 import { DocumentReference } from "./document-reference";
 import { ListenConnection } from "./listen-connection";
-import { LiveListener, type ListenerOutput } from "./live-listener";
+import { LiveListener, type ListenOptions, type ListenerOutput } from "./live-listener";
 import { LocalCloudStore, type OutboxEntry } from "./local-cloud-store";
+import type { CommitsResponse } from "./commits-wire";
 import { Outbox } from "./outbox";
 import { overlayDocument, overlayQuery, type OverlaidDocument } from "./overlay";
 import { CollectionReference, Query } from "./query";
@@ -62,6 +63,7 @@ export class CloudClient {
     this.outbox = new Outbox({
       store: this.store,
       send: (request) => this.post<CommitResponse>("commit", request),
+      sendMany: (request) => this.post<CommitsResponse>("commits", request),
       onAcknowledged: (tx, entry, response) => this.store.rememberCommitted(entry.writes, response, tx),
       backoff: options.backoff,
       now: options.now,
@@ -92,10 +94,14 @@ export class CloudClient {
     return new DocumentReference(this, path);
   }
 
-  /** Every collection with this id, at any depth. */
-  collectionGroup(id: string): Query {
+  /** Every collection with this id, at any depth; with `under`, only those below that document. */
+  collectionGroup(id: string, options: { under?: string } = {}): Query {
     if (id === "" || id.includes("/")) throw new TypeError(`"${id}" is not a collection id`);
-    return new Query(this, { collection: id, collectionGroup: true });
+    const { under } = options;
+    if (under === undefined) return new Query(this, { collection: id, collectionGroup: true });
+    const problem = pathProblem(under, "document");
+    if (problem) throw new TypeError(problem);
+    return new Query(this, { collection: id, collectionGroup: true, under });
   }
 
   batch(): WriteBatch {
@@ -155,6 +161,7 @@ export class CloudClient {
     }
     const doc = response.documents[0];
     await this.store.remember([doc], response.seq);
+    await this.outbox.settled();
     const o = overlayDocument(path, doc.exists ? doc.data : null, this.writesNotIn(response.seq));
     return new DocumentSnapshot(path, o.data ?? null, { hasPendingWrites: o.hasPendingWrites, fromCache: false }, this.doc(path));
   }
@@ -173,9 +180,12 @@ export class CloudClient {
     const pending = this.outbox.pending$.value;
     let docs: OverlaidDocument[];
     let fromCache = false;
+    let seq: number | undefined;
     try {
       const response = await this.post<QueryResponse>("query", { query });
+      seq = response.seq;
       await this.store.remember(response.documents, response.seq);
+      await this.outbox.settled();
       docs = overlayQuery(response.documents, query, this.writesNotIn(response.seq));
     } catch (e) {
       if (!(e instanceof OfflineError)) throw e;
@@ -184,18 +194,24 @@ export class CloudClient {
       if (cached.length === 0 && docs.length === 0) throw new OfflineError();
       fromCache = true;
     }
-    return this.toQuerySnapshot({ docs, changes: docs.map((d, i) => ({ type: "added", doc: d, oldIndex: -1, newIndex: i })), fromCache });
+    return this.toQuerySnapshot({ docs, changes: docs.map((d, i) => ({ type: "added", doc: d, oldIndex: -1, newIndex: i })), fromCache, seq });
   }
 
-  listenDocument(path: string): Observable<DocumentSnapshot> {
-    return this.listen({ path }, (out) => {
+  listenDocument(path: string, options: ListenOptions = {}): Observable<DocumentSnapshot> {
+    return this.listen({ path }, options, (out) => {
       const d = out.docs[0];
-      return new DocumentSnapshot(path, d.exists ? d.data : null, { hasPendingWrites: d.hasPendingWrites, fromCache: out.fromCache }, this.doc(path));
+      const metadata = { hasPendingWrites: d.hasPendingWrites, fromCache: out.fromCache, seq: out.seq };
+      return new DocumentSnapshot(path, d.exists ? d.data : null, metadata, this.doc(path));
     });
   }
 
-  listenQuery(query: WireQuery): Observable<QuerySnapshot> {
-    return this.listen({ query }, (out) => this.toQuerySnapshot(out));
+  /**
+   * Live snapshots of a query. With `resumeSeq` (a `metadata.seq` stored after its rows were
+   * written) only the changes after that point come, across restarts of the app; the snapshot's
+   * `docs` then hold only the documents changed since, and `docChanges()` is what to apply.
+   */
+  listenQuery(query: WireQuery, options: ListenOptions = {}): Observable<QuerySnapshot> {
+    return this.listen({ query }, options, (out) => this.toQuerySnapshot(out));
   }
 
   /**
@@ -210,13 +226,14 @@ export class CloudClient {
     });
   }
 
-  private listen<T>(target: ListenTarget, toSnapshot: (out: ListenerOutput) => T): Observable<T> {
+  private listen<T>(target: ListenTarget, options: ListenOptions, toSnapshot: (out: ListenerOutput) => T): Observable<T> {
     return new Observable<T>((subscriber) => {
       const listener = new LiveListener(
         target,
         { store: this.store, outbox: this.outbox, connection: this.connection },
         (out) => subscriber.next(toSnapshot(out)),
         (message, code) => subscriber.error(new CloudError(message, 0, code)),
+        options,
       );
       listener.start().catch((e: unknown) => subscriber.error(e));
       return () => listener.stop();
@@ -235,10 +252,10 @@ export class CloudClient {
     };
     const docs = out.docs.map(snap);
     const changes: DocumentChange[] = out.changes.map((c) => ({ ...c, doc: snap(c.doc) }));
-    return new QuerySnapshot(docs, changes, { hasPendingWrites: out.docs.some((d) => d.hasPendingWrites), fromCache: out.fromCache });
+    return new QuerySnapshot(docs, changes, { hasPendingWrites: out.docs.some((d) => d.hasPendingWrites), fromCache: out.fromCache, seq: out.seq });
   }
 
-  private async post<T>(route: "get" | "query" | "commit", body: unknown): Promise<T> {
+  private async post<T>(route: "get" | "query" | "commit" | "commits", body: unknown): Promise<T> {
     const token = this.options.token?.();
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     const answer = await postJson<T>(this.transport, `${this.httpBase}/api/documents/${route}`, body, headers);
@@ -256,4 +273,4 @@ export class CloudClient {
   }
 }
 
-export type { OutboxEntry };
+export type { ListenOptions, OutboxEntry };

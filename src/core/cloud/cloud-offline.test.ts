@@ -25,7 +25,7 @@ function losingFirstAnswer(): CloudTransport {
     ...base,
     fetch: async (input, init) => {
       const response = await base.fetch(input, init);
-      if (!lost && String(input).endsWith("/commit")) {
+      if (!lost && /\/commits?$/.test(String(input))) {
         lost = true;
         throw new TypeError("network connection lost");
       }

@@ -15,6 +15,10 @@ export class CloudTestServer {
   private app: FastifyInstance | null = null;
   port = 0;
 
+  // With DATABASE_URL set the tests run on that PostgreSQL, each server in a schema of its own
+  // (kept across restarts, like the data folder), so test files running at once never meet.
+  private readonly schema = `c_${crypto.randomUUID().replaceAll("-", "")}`;
+
   private constructor(private readonly dataDir: string) {}
 
   /** `persistent`: kept in a data folder, so a restart keeps the documents. */
@@ -33,7 +37,8 @@ export class CloudTestServer {
       ...readSettings({}),
       appDir: join(tmpdir(), "tillora-no-app"),
       dataDir: this.dataDir || tmpdir(),
-      databaseUrl: this.dataDir ? undefined : "memory://",
+      databaseUrl: process.env.DATABASE_URL || (this.dataDir ? undefined : "memory://"),
+      databaseSchema: process.env.DATABASE_URL ? this.schema : undefined,
     };
     this.app = await buildServer(settings, false, { accessRules: false });
     await this.app.listen({ port: this.port, host: "127.0.0.1" });

@@ -14,6 +14,17 @@ export interface ListenerOutput {
   docs: OverlaidDocument[];
   changes: RawChange[];
   fromCache: boolean;
+  /** The commit sequence the server's stream has reached, everything up to it shown. */
+  seq: number | undefined;
+}
+
+export interface ListenOptions {
+  /**
+   * A change sequence the caller stored: the server sends only what changed after it. The
+   * listener then starts from nothing (not from the device's copy), so every document the server
+   * names reaches the caller at least once, a removal of a document it never showed included.
+   */
+  resumeSeq?: number;
 }
 
 let nextId = 0;
@@ -42,18 +53,28 @@ export class LiveListener {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retries = 0;
   private stopped = false;
+  private readonly resuming: boolean;
+  /** Resumed: documents the server removed that this listener never showed, still to tell. */
+  private unsentRemovals: RawChange[] = [];
+  /** Resumed: documents the server called modified that this listener has not shown yet. */
+  private readonly modifiedUnshown = new Set<string>();
 
   constructor(
     private readonly target: ListenTarget,
     private readonly deps: { store: LocalCloudStore; outbox: Outbox; connection: ListenConnection },
     private readonly emit: (out: ListenerOutput) => void,
     private readonly fail: (message: string, code: ErrorCode) => void,
+    options: ListenOptions = {},
   ) {
     this.result = "query" in target ? new QueryResult(target.query) : null;
+    this.seq = options.resumeSeq;
+    this.resuming = options.resumeSeq !== undefined;
   }
 
   async start(): Promise<void> {
-    await this.loadCache();
+    // Resumed, the device's copy is no starting point: it may hold documents whose rows the
+    // caller never wrote (a crash in between), and diffing against it would hide them.
+    if (!this.resuming) await this.loadCache();
     if (this.stopped) return;
     this.subscription = combineLatest([this.deps.outbox.pending$, this.deps.outbox.acked$]).subscribe(() => this.publish());
     this.deps.connection.listen(this.id, this.target, this.handler);
@@ -116,7 +137,18 @@ export class LiveListener {
       else this.serverDoc = message.documents.find((d) => d.path === (this.target as { path: string }).path);
       seen.push(...message.documents);
     } else {
+      // What was shown before this message, read once and only when a change needs it.
+      let shownBefore: Set<string> | null = null;
+      const unshown = (path: string) => {
+        shownBefore ??= new Set(this.result!.docs.map((d) => d.path));
+        return !shownBefore.has(path);
+      };
+      const resumedQuery = this.resuming && this.result !== null;
       for (const c of message.changes) {
+        if (resumedQuery && c.type === "removed" && unshown(c.document.path)) {
+          this.unsentRemovals.push({ type: "removed", doc: { ...c.document, hasPendingWrites: false }, oldIndex: -1, newIndex: -1 });
+        }
+        if (resumedQuery && c.type === "modified" && unshown(c.document.path)) this.modifiedUnshown.add(c.document.path);
         if (!this.result) this.serverDoc = c.document;
         else if (c.type === "removed") this.result.removeServer(c.document.path);
         else this.result.putServer(c.document);
@@ -164,18 +196,29 @@ export class LiveListener {
     this.unsent.push(...changes);
     this.unsentChanged ||= changed;
     if (!this.known && !this.result.hasPendingWrites) return;
-    if (this.last && !this.unsentChanged && this.lastFromCache === this.fromCache) return;
+    const removals = this.unsentRemovals;
+    if (this.last && !this.unsentChanged && removals.length === 0 && this.lastFromCache === this.fromCache) return;
     const docs = this.result.docs;
     // Before the first emission the list started from nothing: each document is new.
     const out = this.last ? this.unsent : docs.map((doc, newIndex) => ({ type: "added" as const, doc, oldIndex: -1, newIndex }));
     this.unsent = [];
     this.unsentChanged = false;
-    this.send(docs, out);
+    this.unsentRemovals = [];
+    this.send(docs, [...this.asServerSaid(out), ...removals]);
+  }
+
+  /** A document the caller held before the resumed point comes as modified, as the server said, not as new. */
+  private asServerSaid(changes: RawChange[]): RawChange[] {
+    if (this.modifiedUnshown.size === 0) return changes;
+    return changes.map((c) => {
+      if (c.type !== "added" || !this.modifiedUnshown.delete(c.doc.path)) return c;
+      return { ...c, type: "modified" as const };
+    });
   }
 
   private send(docs: OverlaidDocument[], changes: RawChange[]): void {
     this.last = docs;
     this.lastFromCache = this.fromCache;
-    this.emit({ docs, changes, fromCache: this.fromCache });
+    this.emit({ docs, changes, fromCache: this.fromCache, seq: this.seq });
   }
 }

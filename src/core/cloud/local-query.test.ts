@@ -14,6 +14,7 @@ const docs = [
   doc("e", { kind: "x" }),
   doc("f", { n: 2 }, "shop/2/items"),
   doc("g", { n: 2 }, "shop/1/items/a/items"),
+  doc("h", { n: 5 }, "shop/10/items"),
 ];
 
 const ids = (q: Partial<WireQuery>) => runLocalQuery(docs, { collection: "shop/1/items", ...q }).map((d) => d.path.split("/").pop());
@@ -36,6 +37,8 @@ describe("runLocalQuery", () => {
     ["startAfter values and path", { orderBy: [{ field: "kind" }], startAfter: { values: ["x"], path: "shop/1/items/c" } }, ["e", "b", "d"]],
     ["startAt a document", { orderBy: [{ field: "kind" }], startAt: { path: "shop/1/items/c" } }, ["c", "e", "b", "d"]],
     ["collection group", { collection: "items", collectionGroup: true, where: [{ field: "n", op: "==", value: 2 }] }, ["g", "f"]],
+    // "shop/10" starts with "shop/1" but is no document below it.
+    ["collection group below a document", { collection: "items", collectionGroup: true, under: "shop/1" }, ["a", "g", "b", "c", "d", "e"]],
   ])("%s", (_, q, expected) => {
     expect(ids(q)).toEqual(expected);
   });

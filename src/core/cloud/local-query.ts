@@ -5,10 +5,14 @@ import { compareWireValues, fieldAt, wireEquals } from "./wire-value";
 /** The collection path a document path belongs to. */
 export const parentOf = (path: string): string => path.slice(0, path.lastIndexOf("/"));
 
-/** Whether a document is in the query's collection (or, for a group, in any collection of that id). */
+/**
+ * Whether a document is in the query's collection (or, for a group, in any collection of that id,
+ * below the group's `under` document when it has one).
+ */
 export function inCollection(path: string, query: WireQuery): boolean {
   const parent = parentOf(path);
   if (!query.collectionGroup) return parent === query.collection;
+  if (query.under !== undefined && !path.startsWith(`${query.under}/`)) return false;
   return parent.slice(parent.lastIndexOf("/") + 1) === query.collection;
 }
 

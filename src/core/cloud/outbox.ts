@@ -3,6 +3,7 @@ import { afterCommit } from "../local-database/driver/after-commit";
 import type { SqlDriver } from "../local-database/driver/sql-driver";
 import { backoffDelay, type BackoffOptions } from "./backoff";
 import { CloudError } from "./cloud-errors";
+import type { CommitsRequest, CommitsResponse } from "./commits-wire";
 import type { LocalCloudStore, OutboxEntry } from "./local-cloud-store";
 import { autoId, type CommitRequest, type CommitResponse, type WireWrite } from "./wire";
 
@@ -16,9 +17,27 @@ export interface AckedCommit {
 /** A listener's stream reaches an acknowledged commit within moments; this bounds the list. */
 const ACKED_KEEP_MS = 60_000;
 
+interface Answered {
+  entry: OutboxEntry;
+  response: CommitResponse;
+}
+
+interface Refused {
+  entry: OutboxEntry;
+  reason: string;
+}
+
+/** Most queued commits one request carries. */
+const BATCH_COMMITS = 50;
+// Characters of JSON: at most three bytes each in UTF-8, so a request stays well under the
+// server's 32 MB body limit. A single commit larger than this still goes, alone.
+const BATCH_CHARS = 8 * 1024 * 1024;
+
 export interface OutboxOptions {
   store: LocalCloudStore;
   send(request: CommitRequest): Promise<CommitResponse>;
+  /** Several commits in one request, each applied on its own (`/commits`). */
+  sendMany(request: CommitsRequest): Promise<CommitsResponse>;
   /** Runs inside the transaction that removes the entry, so the cache and the outbox agree. */
   onAcknowledged(tx: SqlDriver, entry: OutboxEntry, response: CommitResponse): Promise<void>;
   backoff?: BackoffOptions;
@@ -27,8 +46,9 @@ export interface OutboxOptions {
 
 /**
  * Writes wait here, in the local database, until the server has acknowledged them. They go
- * oldest first, one commit at a time, each with the id chosen when it was queued, so a resend
- * after a lost answer is applied once. A refusal for good sets the entry aside; the rest go on.
+ * oldest first, several commits to a request, each with the id chosen when it was queued, so a
+ * resend after a lost answer is applied once. A refusal for good sets the entry aside; the rest
+ * go on.
  */
 export class Outbox {
   readonly pending$ = new BehaviorSubject<OutboxEntry[]>([]);
@@ -41,8 +61,12 @@ export class Outbox {
     distinctUntilChanged(),
   );
 
-  /** The commit on its way to the server, whose effect a listener may see before its answer. */
-  inFlight: OutboxEntry | null = null;
+  /**
+   * The writes of the commits on their way to the server (one request may carry several), whose
+   * effect a listener may see before their answer.
+   */
+  inFlight: { readonly writes: readonly WireWrite[] } | null = null;
+  private settledWaiters: (() => void)[] = [];
   private sending = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
@@ -87,10 +111,6 @@ export class Outbox {
     this.pending$.next(list);
   }
 
-  private dropPending(entry: OutboxEntry): void {
-    this.pending$.next(this.pending$.value.filter((e) => e.commitId !== entry.commitId));
-  }
-
   /** Sends now instead of waiting out the backoff (the network came back, or a new write). */
   kick(): void {
     if (this.closed) return;
@@ -106,8 +126,31 @@ export class Outbox {
     this.refused$.next(this.refused$.value.filter((e) => e.commitId !== commitId));
   }
 
+  /**
+   * Resolves once the request on its way now (if any) has its answers recorded, or after
+   * `timeoutMs`. A read answered meanwhile may already hold some of its commits: it must not lay
+   * them on top again as still pending (an increment would show twice).
+   */
+  settled(timeoutMs = 5000): Promise<void> {
+    if (!this.inFlight) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, timeoutMs);
+      this.settledWaiters.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  private wakeSettled(): void {
+    const waiters = this.settledWaiters;
+    this.settledWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
   close(): void {
     this.closed = true;
+    this.wakeSettled();
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
@@ -116,11 +159,12 @@ export class Outbox {
     this.sending = true;
     try {
       while (!this.closed) {
-        const entry = this.pending$.value[0];
-        if (!entry) return;
-        // A fault of the local database is retried like a network failure; the entry stays.
-        const outcome = await this.sendOne(entry).catch(() => "retry" as const);
+        const batch = this.nextBatch();
+        if (batch.length === 0) return;
+        // A fault of the local database is retried like a network failure; the entries stay.
+        const outcome = await (batch.length === 1 ? this.sendOne(batch[0]) : this.sendBatch(batch)).catch(() => "retry" as const);
         this.inFlight = null;
+        this.wakeSettled();
         if (outcome === "retry") {
           this.scheduleRetry();
           return;
@@ -131,8 +175,20 @@ export class Outbox {
     }
   }
 
+  /** The oldest entries, as many as one request carries. */
+  private nextBatch(): OutboxEntry[] {
+    const batch: OutboxEntry[] = [];
+    let chars = 0;
+    for (const entry of this.pending$.value) {
+      const size = JSON.stringify(entry.writes).length;
+      if (batch.length > 0 && (batch.length >= BATCH_COMMITS || chars + size > BATCH_CHARS)) break;
+      batch.push(entry);
+      chars += size;
+    }
+    return batch;
+  }
+
   private async sendOne(entry: OutboxEntry): Promise<"done" | "retry"> {
-    const { store } = this.options;
     let response: CommitResponse;
     this.inFlight = entry;
     try {
@@ -140,32 +196,78 @@ export class Outbox {
     } catch (e) {
       this.inFlight = null;
       if (e instanceof CloudError && e.permanent) {
-        await store.refuse(entry.seq, e.message);
-        this.online$.next(true);
-        this.failures = 0;
-        this.dropPending(entry);
-        this.refused$.next([...this.refused$.value, { ...entry, reason: e.message }]);
+        await this.settle([], [{ entry, reason: e.message }]);
         return "done";
       }
-      this.online$.next(!(e instanceof Error && e.name === "OfflineError"));
-      await store.countAttempt(entry.seq).catch(() => undefined);
-      // Listeners that held back a change while this was on its way show it now.
-      this.pending$.next(this.pending$.value);
-      return "retry";
+      return this.failed(entry, e);
     }
-    await store.driver.transaction(async (tx) => {
-      await this.options.onAcknowledged(tx, entry, response);
-      await store.remove(entry.commitId, tx);
-    });
+    await this.settle([{ entry, response }], []);
+    return "done";
+  }
+
+  private async sendBatch(batch: OutboxEntry[]): Promise<"done" | "retry"> {
+    let answer: CommitsResponse;
+    this.inFlight = { writes: batch.flatMap((e) => e.writes) };
+    try {
+      answer = await this.options.sendMany({ commits: batch.map((e) => ({ commitId: e.commitId, writes: e.writes })) });
+    } catch (e) {
+      this.inFlight = null;
+      // Refused whole (a server without the route, a body it will not take): the first commit
+      // alone says what becomes of it.
+      if (e instanceof CloudError && (e.permanent || e.status === 404)) return this.sendOne(batch[0]);
+      return this.failed(batch[0], e);
+    }
+    const acked: Answered[] = [];
+    const refused: Refused[] = [];
+    // Answers come in the order sent; one that names another commit ends the trusted part.
+    for (const [i, result] of answer.results.slice(0, batch.length).entries()) {
+      const entry = batch[i];
+      if (result.commitId !== entry.commitId) break;
+      if ("response" in result) acked.push({ entry, response: result.response });
+      else if (new CloudError(result.error.message, result.error.status, result.error.code).permanent) {
+        refused.push({ entry, reason: result.error.message });
+      } else break;
+    }
+    await this.settle(acked, refused);
+    const answered = acked.length + refused.length;
+    // The server stopped at a failure that may pass: the rest go again after a backoff.
+    if (answered < batch.length) return this.failed(batch[answered], null);
+    return "done";
+  }
+
+  /** Records answers: acknowledged entries leave the outbox in one local transaction, refused ones are set aside. */
+  private async settle(acked: Answered[], refused: Refused[]): Promise<void> {
+    const { store } = this.options;
+    if (acked.length > 0) {
+      await store.driver.transaction(async (tx) => {
+        for (const { entry, response } of acked) {
+          await this.options.onAcknowledged(tx, entry, response);
+          await store.remove(entry.commitId, tx);
+        }
+      });
+    }
+    for (const { entry, reason } of refused) await store.refuse(entry.seq, reason);
     this.failures = 0;
     this.online$.next(true);
-    // Listeners keep showing it until their stream reaches this commit, so nothing flickers back.
-    const now = this.now();
-    const kept = this.acked$.value.filter((a) => now - a.ackedAt < ACKED_KEEP_MS);
-    this.acked$.next([...kept, { entry, seq: response.seq, ackedAt: now }]);
+    if (acked.length > 0) {
+      // Listeners keep showing them until their stream reaches the commit, so nothing flickers back.
+      const now = this.now();
+      const kept = this.acked$.value.filter((a) => now - a.ackedAt < ACKED_KEEP_MS);
+      this.acked$.next([...kept, ...acked.map(({ entry, response }) => ({ entry, seq: response.seq, ackedAt: now }))]);
+    }
     this.inFlight = null;
-    this.dropPending(entry);
-    return "done";
+    if (refused.length > 0) this.refused$.next([...this.refused$.value, ...refused.map(({ entry, reason }) => ({ ...entry, reason }))]);
+    const done = new Set([...acked, ...refused].map(({ entry }) => entry.commitId));
+    if (done.size > 0) this.pending$.next(this.pending$.value.filter((e) => !done.has(e.commitId)));
+  }
+
+  /** A try that may pass later: `error` null when the server answered but stopped before `entry`. */
+  private async failed(entry: OutboxEntry, error: unknown): Promise<"retry"> {
+    this.online$.next(error === null || !(error instanceof Error && error.name === "OfflineError"));
+    await this.options.store.countAttempt(entry.seq).catch(() => undefined);
+    // Listeners that held back a change while this was on its way show it now.
+    this.pending$.next(this.pending$.value);
+    return "retry";
   }
 
   private scheduleRetry(): void {

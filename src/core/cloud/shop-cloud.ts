@@ -1,6 +1,7 @@
 import type { SqlDriver } from "../local-database/driver/sql-driver";
 import type { AuthService } from "../services/auth/auth-service";
 import { CloudClient, type CloudClientOptions } from "./cloud-client";
+import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import { FilesClient } from "./files-client";
 import { FunctionsClient } from "./functions-client";
 
@@ -23,12 +24,21 @@ export interface ShopCloudOptions {
 export class ShopCloud {
   readonly functions: FunctionsClient;
   readonly files: FilesClient;
+  private readonly transport: CloudTransport;
   private opened?: { fileName: string; client: Promise<CloudClient> };
 
   constructor(private readonly options: ShopCloudOptions) {
     const fetcher = (path: string, init?: RequestInit) => options.auth.authorizedFetch(path, init);
     this.functions = new FunctionsClient(fetcher);
     this.files = new FilesClient(fetcher, options.baseUrl || globalThis.location?.origin || "");
+    // Documents go with the session's freshest token: after an offline start, or once a token
+    // has lapsed, the first answer of 401 renews it at once instead of failing until the next
+    // scheduled refresh.
+    this.transport = {
+      ...defaultTransport(),
+      fetch: (input, init) =>
+        typeof input === "string" || input instanceof URL ? options.auth.authorizedFetch(String(input), init) : globalThis.fetch(input, init),
+    };
   }
 
   /** The documents client of the shop now signed in; a shop switch closes the old one. */
@@ -41,6 +51,7 @@ export class ShopCloud {
       baseUrl: this.options.baseUrl ?? "",
       driver: this.options.driver,
       token: () => this.options.auth.getAccessToken(),
+      transport: this.transport,
       ...this.options.client,
     });
     const next = { fileName, client };

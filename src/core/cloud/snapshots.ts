@@ -7,6 +7,11 @@ export interface SnapshotMetadata {
   hasPendingWrites: boolean;
   /** Answered from this device's copy, not from the server just now. */
   fromCache: boolean;
+  /**
+   * The shop cloud's change sequence this shows, caught up to; absent before the server has
+   * answered. A listener opened with `resumeSeq` starts at that point.
+   */
+  seq?: number;
 }
 
 /** One document as read: `exists` false when there is none. */

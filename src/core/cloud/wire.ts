@@ -7,7 +7,8 @@
  *     Reads documents by path. A missing (or deleted) document comes back with `exists: false`,
  *     `data: null` and `version: 0`.
  * - `POST /api/documents/query`  `QueryRequest`  → `QueryResponse`
- *     Runs one query over a collection, or over every collection with one id (`collectionGroup`).
+ *     Runs one query over a collection, or over every collection with one id (`collectionGroup`),
+ *     optionally only those below one document (`under`).
  * - `POST /api/documents/commit` `CommitRequest` → `CommitResponse`
  *     Applies up to `MAX_WRITES` writes atomically. `preconditions` make it a transaction: each
  *     names the `version` of a document as the client read it (0: the document did not exist);
@@ -130,8 +131,13 @@ export interface WireCursor {
 export interface WireQuery {
   /** A collection path ("customerInventory/9876543210/products"), or a collection id for a group. */
   collection: string;
-  /** Search every collection named `collection`, at any depth (across shops). */
+  /** Search every collection named `collection`, at any depth (across shops, unless `under` is set). */
   collectionGroup?: boolean;
+  /**
+   * With `collectionGroup`: only collections below this document ("customerInventory/9876543210"),
+   * at any depth, so the search stays inside one shop.
+   */
+  under?: string;
   /** All must hold. */
   where?: WireFilter[];
   orderBy?: WireOrderBy[];

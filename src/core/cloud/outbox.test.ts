@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CloudTestServer, drained, openTestClient } from "./cloud-test-server";
+import { defaultTransport, type CloudTransport } from "./cloud-transport";
+import { FieldValue } from "./field-value";
+
+let server: CloudTestServer;
+beforeAll(async () => {
+  server = await CloudTestServer.start();
+}, 60_000);
+afterAll(() => server.stop());
+
+/** A network the test switches on and off, counting commit requests and losing the first answer. */
+function network() {
+  const base = defaultTransport();
+  const state = { online: false, requests: 0, lost: false };
+  const transport: CloudTransport = {
+    ...base,
+    fetch: async (input, init) => {
+      if (!state.online) throw new TypeError("network is down");
+      const commits = /\/commits?$/.test(String(input));
+      if (commits) state.requests++;
+      const response = await base.fetch(input, init);
+      if (commits && !state.lost) {
+        // The server has applied the request; its answer never arrives.
+        state.lost = true;
+        throw new TypeError("network connection lost");
+      }
+      return response;
+    },
+  };
+  return { state, transport };
+}
+
+describe("the outbox draining a long offline queue", () => {
+  it("sends 300 writes in few requests, each applied once though an answer was lost, and sets a refusal aside", async () => {
+    const col = `customerInventory/${crypto.randomUUID()}/products`;
+    const { state, transport } = network();
+    const cloud = await openTestClient(server.url, undefined, transport);
+    try {
+      for (let i = 0; i < 300; i++) {
+        if (i === 150) await cloud.doc(`${col}/never`).update({ stock: 1 }); // no such document: refused for good
+        if (i % 2 === 0) await cloud.doc(`${col}/counter`).set({ sold: FieldValue.increment(1) }, { merge: true });
+        else await cloud.doc(`${col}/d${i}`).set({ i });
+      }
+      expect(cloud.outbox.pending$.value).toHaveLength(301);
+
+      state.online = true;
+      cloud.outbox.kick();
+      await drained(cloud);
+      // 301 commits at 50 a request is 7 requests, one more for the lost answer's resend.
+      expect(state.requests).toBeLessThanOrEqual(10);
+      expect(cloud.outbox.refused$.value.map((e) => e.writes[0].path)).toEqual([`${col}/never`]);
+
+      const check = await openTestClient(server.url);
+      const docs = (await check.collection(col).get()).docs;
+      check.close();
+      expect(docs.find((d) => d.id === "counter")?.get("sold")).toBe(150);
+      expect(docs.filter((d) => d.id.startsWith("d"))).toHaveLength(150);
+      expect(docs.find((d) => d.id === "never")).toBeUndefined();
+    } finally {
+      cloud.close();
+    }
+  }, 30_000);
+
+  it("lets a read answered while a request's answer is on its way show each of its increments once", async () => {
+    const path = `customerInventory/${crypto.randomUUID()}/products/p`;
+    const base = defaultTransport();
+    let online = false;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const transport: CloudTransport = {
+      ...base,
+      fetch: async (input, init) => {
+        if (!online) throw new TypeError("network is down");
+        const response = await base.fetch(input, init);
+        // The server has applied the commits; their answer comes only after the read's.
+        if (String(input).endsWith("/commits")) await held;
+        if (String(input).endsWith("/get")) release();
+        return response;
+      },
+    };
+    const cloud = await openTestClient(server.url, undefined, transport);
+    try {
+      for (let i = 0; i < 10; i++) await cloud.doc(path).set({ stock: FieldValue.increment(1) }, { merge: true });
+      online = true;
+      cloud.outbox.kick();
+      expect(cloud.outbox.inFlight?.writes).toHaveLength(10);
+      expect((await cloud.doc(path).get()).get("stock")).toBe(10);
+    } finally {
+      release();
+      cloud.close();
+    }
+  }, 30_000);
+
+  it.each([
+    [404, "a server without the route"],
+    [413, "a proxy that will not take the body"],
+  ])("falls back to one commit a request when /commits answers %i (%s)", async (status) => {
+    const col = `customerInventory/${crypto.randomUUID()}/products`;
+    const base = defaultTransport();
+    let online = false;
+    const transport: CloudTransport = {
+      ...base,
+      fetch: async (input, init) => {
+        if (!online) throw new TypeError("network is down");
+        if (String(input).endsWith("/commits")) return new Response(JSON.stringify({ message: "No" }), { status });
+        return base.fetch(input, init);
+      },
+    };
+    const cloud = await openTestClient(server.url, undefined, transport);
+    try {
+      for (let i = 0; i < 5; i++) await cloud.doc(`${col}/d${i}`).set({ i });
+      online = true;
+      cloud.outbox.kick();
+      await drained(cloud);
+      expect(cloud.outbox.refused$.value).toEqual([]);
+      const check = await openTestClient(server.url);
+      expect((await check.collection(col).get()).size).toBe(5);
+      check.close();
+    } finally {
+      cloud.close();
+    }
+  }, 30_000);
+});
