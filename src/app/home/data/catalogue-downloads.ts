@@ -1,3 +1,4 @@
+import type { Query } from "../../../core/cloud/query";
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import type { RawMap } from "../../../core/records";
 import { LoadTest } from "../../../load_test/load-test";
@@ -37,42 +38,55 @@ export async function downloadProducts(ctx: DownloadContext, onIds: (ids: readon
   });
 }
 
-async function* productIds(pages: DocumentPages): AsyncIterable<readonly string[]> {
-  for await (const page of pages) yield page.map((doc) => doc.id);
-}
-
 interface Variant {
   parentId: string;
   variant: ProductEntity;
 }
 
-/** The id of the product whose `varients` collection holds the document. */
-function parentOf(doc: DocumentSnapshot): string {
-  const segments = doc.path.split("/");
-  return segments[segments.length - 3];
+/** Takes the product ids of a running products download to its end (or its failure). */
+async function drain(parents: AsyncIterable<readonly string[]>): Promise<void> {
+  for await (const batch of parents) void batch;
+}
+
+/** The id of the product whose `varients` collection holds the document; null when it lies elsewhere. */
+function productOf(root: string, path: string): string | null {
+  const segments = path.slice(root.length + 1).split("/");
+  return segments.length === 4 && segments[0] === "products" && segments[2] === "varients" ? segments[1] : null;
 }
 
 /**
- * The variants under the shop's own products. Each product's `varients` collection is read by
- * its path: a search over every collection of that name would also reach other shops and the
- * master catalogue, and the shop cloud refuses it.
+ * The variants under the shop's own products, from one paged search of the `varients`
+ * collections below the shop's root document: a search across every shop would also reach other
+ * shops' variants (even ones whose "shopPhoneNumber" names this shop) and the master catalogue's.
+ * A list of products reads just their collections. Ids from a running products download only tie
+ * the two together: when the products fail, so do the variants, and their date stays as it was.
  */
 export async function downloadVariants(ctx: DownloadContext, parentIds?: readonly string[] | AsyncIterable<readonly string[]>): Promise<void> {
   await withLastDownload(ctx, "lastUpdatedVariantInventoryDate", async (since) => {
     const cloud = await ctx.documents();
-    const parents = parentIds ?? productIds(pagesOf(cloud.collection(shopPath(ctx, "products"))));
-    const queryOf = (parent: string) => {
-      const query = cloud.collection(shopPath(ctx, `products/${parent}/varients`));
-      return since === -1 ? query : query.where("UpdatedAt", ">", since);
-    };
+    const root = `customerInventory/${ctx.owner()}`;
+    const changed = (query: Query) => (since === -1 ? query : query.where("UpdatedAt", ">", since));
+    const listed = Array.isArray(parentIds) ? (parentIds as readonly string[]) : null;
+    const products = parentIds === undefined || listed ? null : drain(parentIds as AsyncIterable<readonly string[]>);
+    // Awaited after the variants; a failure before then must not go unhandled.
+    products?.catch(() => undefined);
+    const pages = listed
+      ? subcollectionPages(listed, (parent) => changed(cloud.collection(`${root}/products/${parent}/varients`)))
+      : pagesOf(changed(cloud.collectionGroup("varients", { under: root })));
     const sink: CollectionSink<Variant> = {
-      read: (doc) => ({ parentId: parentOf(doc), variant: ProductEntity.fromMap(dataOf(doc), doc.id) }),
+      read: (doc) => {
+        const parentId = productOf(root, doc.path);
+        // A `varients` collection elsewhere in the shop holds no product's variants.
+        if (parentId === null) return undefined;
+        return { parentId, variant: ProductEntity.fromMap(dataOf(doc), doc.id) };
+      },
       key: (v) => v.variant.remoteId ?? "",
       exists: (v) => ctx.gateway.checkVariantExist(v.variant.remoteId ?? ""),
       insert: (list) => ctx.gateway.addVariantInBatch(list.map((v) => v.parentId), list.map((v) => v.variant)),
       update: (v) => ctx.gateway.updateVariant(v.parentId, v.variant),
     };
-    const counts = await downloadInto(subcollectionPages(parents, queryOf), sink, { part: "variants", board: ctx.board, merge: since !== -1 });
+    const counts = await downloadInto(pages, sink, { part: "variants", board: ctx.board, merge: since !== -1 });
+    await products;
     console.log(`Number of variants at ${ctx.owner()} are ${counts.received}`);
   });
 }

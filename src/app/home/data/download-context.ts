@@ -7,6 +7,7 @@ import { SharedDb } from "../../../core/local-database/shared-db";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import type { DownloadProgressBoard } from "../domain/entity/download-progress";
+import { listenPoints, type ListenPointName } from "./listen-points";
 
 /** The preferences that hold a collection's last-download date (ms since the epoch, -1: never). */
 export type LastDownloadKey =
@@ -56,6 +57,26 @@ export function shopPath(ctx: DownloadServices, path: string): string {
   return `customerInventory/${ctx.owner()}/${path}`;
 }
 
+/** The live listener that carries on where each download stopped. */
+const listenerOf: Partial<Record<LastDownloadKey, ListenPointName>> = {
+  lastUpdatedInventoryDate: "products",
+  lastUpdatedVariantInventoryDate: "variants",
+  lastUpdatedCategoryDate: "categories",
+  lastUpdatedCustomersDate: "customers",
+  lastUpdatedSuppliersDate: "suppliers",
+  lastUpdatedExpensesDate: "expenses",
+  lastUpdatedExpenseCategoryDate: "expenseCategories",
+  lastUpdatedOrdersDate: "orders",
+  lastUpdatedSaleReturnsDate: "saleReturns",
+  lastUpdatedLedgerDate: "ledger",
+};
+
+/** The shop cloud's change sequence now, read before a download's first page. */
+async function currentSeq(ctx: DownloadServices): Promise<number | undefined> {
+  const probe = await (await ctx.documents()).collection(shopPath(ctx, "invoice")).limit(1).get();
+  return probe.metadata.fromCache ? undefined : probe.metadata.seq;
+}
+
 export function lastDownload(ctx: DownloadServices, key: LastDownloadKey): number {
   const value = ctx.preferences.getData(key);
   return typeof value === "number" ? value : -1;
@@ -73,9 +94,18 @@ export async function withLastDownload(
 ): Promise<void> {
   const since = lastDownload(ctx, key);
   const started = ctx.now();
+  const listener = listenerOf[key];
+  const seq = listener ? await currentSeq(ctx) : undefined;
   await work(since);
   // Store the date only after the rows are written, so a crash in between downloads them again.
   await ctx.preferences.setData(started, key);
+  if (listener === undefined || seq === undefined) return;
+  // The collection's listener takes every change after the point the download began. A fresh
+  // download starts the point anew; a partial one (one customer's bills) must not move a point
+  // the listener keeps, past changes it has not written yet.
+  const points = listenPoints(ctx);
+  if (since === -1) await points.set(listener, seq);
+  else if ((await points.get(listener)) === undefined) await points.set(listener, seq);
 }
 
 /** Seconds since `start`, for the console lines of the downloads. */

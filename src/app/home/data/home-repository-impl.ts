@@ -1,9 +1,11 @@
-import type { Observable } from "rxjs";
+import { defer, filter, map, Subject, switchMap, takeUntil, type Observable } from "rxjs";
+import type { OrderEntity } from "../../orders/domain/entity/order-entity";
+import { addStreamStopper } from "../../../core/injection_container/injection-container";
 import { DownloadProgressBoard, type DownloadPart, type DownloadProgress } from "../domain/entity/download-progress";
 import { HomeRepository, type OrdersDownloadParams } from "../domain/repository/home-repository";
 import { downloadCategories, downloadExpenseCategories, downloadProducts, downloadVariants } from "./catalogue-downloads";
 import { IdChannel } from "./id-channel";
-import { registeredServices, type DownloadContext, type DownloadServices } from "./download-context";
+import { registeredServices, shopPath, type DownloadContext, type DownloadServices } from "./download-context";
 import { downloadLedger, downloadOrders, downloadSaleReturns, type OrdersDownloadState } from "./order-downloads";
 import {
   downloadBankAccounts,
@@ -15,6 +17,9 @@ import {
   downloadStaff,
   downloadSuppliers,
 } from "./party-downloads";
+import { ListenerSlots } from "./listener-slots";
+import type { CollectionListenerName } from "./live-listeners";
+import { registeredAccountServices, type AccountServices } from "./staff-logout";
 import { barcodeSettingsFamily, invoiceSettingsFamily, listenSettingsDocument, syncSettingsDocument, type SettingsFamily } from "./settings-documents-sync";
 
 /**
@@ -31,10 +36,95 @@ export class HomeRepositoryImpl extends HomeRepository {
   private readonly running = new Map<DownloadPart, Promise<void>>();
   /** The stops of the settings listeners; each starts once until cancelled. */
   private readonly settingsListeners = new Map<DownloadPart, () => void>();
+  /** The live listeners of the collections, the role table, the bill counter and the logout signal. */
+  private readonly listeners: ListenerSlots;
+  private readonly onlineStoreCalls = new Subject<void>();
+  private readonly resets = new Subject<void>();
 
-  constructor(services: DownloadServices = registeredServices()) {
+  /** Without `services` it is the app's own repository, stopped by every sign-out path. */
+  constructor(services?: DownloadServices, account: AccountServices = registeredAccountServices()) {
     super();
-    this.ctx = { ...services, board: this.board };
+    this.ctx = { ...(services ?? registeredServices()), board: this.board };
+    this.listeners = new ListenerSlots(this.ctx, account);
+    if (!services) addStreamStopper(() => this.cancelAllStreamSubscriptions());
+  }
+
+  listenInventory = () => this.listen("listenInventory");
+  listenVariants = () => this.listen("listenVariants");
+  listenCategory = () => this.listen("listenCategory");
+  listenCustomers = () => this.listen("listenCustomers");
+  listenSuppliers = () => this.listen("listenSuppliers");
+  listenOrders = () => this.listen("listenOrders");
+  listenSaleReturns = () => this.listen("listenSaleReturns");
+  listenLedgerData = () => this.listen("listenLedgerData");
+  listenExpenses = () => this.listen("listenExpenses");
+  listenExpenseCategory = () => this.listen("listenExpenseCategory");
+  // Started once like the others, so a second start never leaves an earlier subscription running.
+  listenBankAccounts = () => this.listen("listenBankAccounts");
+
+  listenRestrictions(): Promise<void> {
+    return this.listeners.listenRestrictions();
+  }
+
+  listenToCurrentOrderInvoice(): Promise<void> {
+    return this.listeners.listenToCurrentOrderInvoice();
+  }
+
+  async checkStaffLogoutStatus(): Promise<void> {
+    await this.getStaffLogoutStatus();
+    await this.listenForStaffLogoutStatus();
+  }
+
+  getStaffLogoutStatus(): Promise<void> {
+    return this.listeners.getStaffLogoutStatus();
+  }
+
+  listenForStaffLogoutStatus(): Promise<void> {
+    return this.listeners.listenForStaffLogoutStatus();
+  }
+
+  /** Pending online bills, newest first, again after every change of the bills table. */
+  getOnlineOrders(): Observable<OrderEntity[]> {
+    return this.ctx.gateway.getOnlineOrders();
+  }
+
+  /**
+   * Whether the shop has set up its online store, live. A new call ends the stream of the one
+   * before, and a reset ends it, so a shop no longer signed in stops feeding it.
+   */
+  checkOnlineStoreExist(): Observable<boolean> {
+    this.onlineStoreCalls.next();
+    return defer(() => this.ctx.documents()).pipe(
+      switchMap((cloud) => cloud.doc(shopPath(this.ctx, "setting/ONLINE_SETTING")).snapshots()),
+      map((snapshot) => snapshot.get("hasOnlineStore") ?? false),
+      filter((value): value is boolean => {
+        if (typeof value === "boolean") return true;
+        console.warn("Error in checkOnlineStoreExist : hasOnlineStore is not a bool : ,HomeRepository");
+        return false;
+      }),
+      takeUntil(this.onlineStoreCalls),
+      takeUntil(this.resets),
+    );
+  }
+
+  /** Stops every live listener and clears their started flags; never fails. */
+  async cancelAllStreamSubscriptions(): Promise<void> {
+    try {
+      this.resets.next();
+      this.listeners.cancelAll();
+      this.cancelSettingsListeners();
+    } catch (error) {
+      console.error("Failed to cancel streams", error);
+    }
+  }
+
+  /** For tests and benchmarks: resolves once the reports received so far are stored. */
+  listenersSettled(): Promise<void> {
+    return this.listeners.settled();
+  }
+
+  private listen(name: CollectionListenerName): Promise<void> {
+    return this.listeners.startCollection(name);
   }
 
   getInventory(): Promise<void> {

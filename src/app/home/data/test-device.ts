@@ -3,30 +3,59 @@ import type { ShopCloudTestServer } from "../../../../server/functions/shop-clou
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
+import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import type { LastDownloadKey } from "./download-context";
 import { HomeRepositoryImpl } from "./home-repository-impl";
+import type { AccountServices } from "./staff-logout";
 
-export async function openTestDevice(server: ShopCloudTestServer, owner: string, dates: Partial<Record<LastDownloadKey, number>> = {}) {
-  const token = await server.tokenOf(owner);
+/** What outlives the app on a device: its databases and preferences. */
+export interface DeviceStorage {
+  cloudDriver: SqlDriver;
+  shared: SharedDb;
+  preferences: SharedPreferencesService;
+}
+
+export interface TestDeviceOptions {
+  /** Opens the app again on a device that ran before (a restart). */
+  storage?: DeviceStorage;
+  /** The signed-in number, when it is not the owner's (a staff member). */
+  user?: string;
+  account?: Partial<AccountServices>;
+}
+
+export async function openTestDevice(
+  server: ShopCloudTestServer,
+  owner: string,
+  dates: Partial<Record<LastDownloadKey, number>> = {},
+  options: TestDeviceOptions = {},
+) {
+  const user = options.user ?? owner;
+  const token = await server.tokenOf(user);
+  const storage: DeviceStorage = options.storage ?? {
+    cloudDriver: await openNodeDriver(":memory:"),
+    shared: new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => owner }),
+    preferences: new SharedPreferencesService(new MemoryStorage()),
+  };
   const client = await CloudClient.open({
     baseUrl: server.url,
-    driver: await openNodeDriver(":memory:"),
+    driver: storage.cloudDriver,
     token: () => token,
     backoff: { baseMs: 20, capMs: 200 },
   });
-  const shared = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => owner });
+  const { shared, preferences } = storage;
   const gateway = new DatabaseRepositoryImpl(shared);
-  const preferences = new SharedPreferencesService(new MemoryStorage());
   await preferences.ready;
   for (const [key, value] of Object.entries(dates)) await preferences.setData(value, key as LastDownloadKey);
-  const repo = new HomeRepositoryImpl({ documents: async () => client, gateway, database: () => shared.database, preferences, owner: () => owner, now: Date.now });
+  const account: AccountServices = { userPhone: () => user, signOut: async () => undefined, popUntil: () => undefined, ...options.account };
+  const services = { documents: async () => client, gateway, database: () => shared.database, preferences, owner: () => owner, now: Date.now };
+  const repo = new HomeRepositoryImpl(services, account);
   const ids = async (table: string) =>
     (await shared.database.context.all<{ remoteid: string }>(`SELECT remoteid FROM ${table} ORDER BY remoteid`)).map((r) => r.remoteid);
   const close = () => {
-    repo.cancelSettingsListeners();
+    void repo.cancelAllStreamSubscriptions();
     client.close();
   };
-  return { repo, client, gateway, preferences, ids, close };
+  return { repo, client, gateway, preferences, shared, storage, ids, close };
 }

@@ -1,0 +1,102 @@
+import type { CloudClient } from "../../../../core/cloud/cloud-client";
+import { ShopCloud } from "../../../../core/cloud/shop-cloud";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { getParentPhoneNumber } from "../../../../utils/owner-identity";
+
+/** Keys of the stock list's own look; the text form of a key names its field in the document. */
+export const MyStockUiKey = { productCard_subtitle: "productCard_subtitle" } as const;
+export type MyStockUiKey = (typeof MyStockUiKey)[keyof typeof MyStockUiKey];
+
+/** The values a product card of the stock list may show under the product's name. */
+export const PRODUCT_CARD_SUBTITLES = ["MRP", "SELLING_PRICE", "PURCHASE_PRICE", "QUANTITY", "BARCODE"] as const;
+export type ProductCardSubtitle = (typeof PRODUCT_CARD_SUBTITLES)[number];
+
+export const MyStockExtension = {
+  fieldName: (key: MyStockUiKey): string => `MyStockUiKey.${key}`,
+  defaultValue: (key: MyStockUiKey): readonly string[] => {
+    switch (key) {
+      case MyStockUiKey.productCard_subtitle:
+        return ["MRP", "QUANTITY"];
+    }
+  },
+};
+
+export const UI_COLLECTION = "view";
+export const UI_DOCUMENT = "UI_CUSTOMIZATION";
+const NEW_BILL_FIELDS_EDITABLE = "is_newbill_field_editable";
+const PRODUCT_CARD_SUBTITLE = MyStockExtension.fieldName(MyStockUiKey.productCard_subtitle);
+
+export function uiCustomizationPath(owner: string): string {
+  return `customerInventory/${owner}/${UI_COLLECTION}/${UI_DOCUMENT}`;
+}
+
+export interface UiRepositoryOptions {
+  documents?: () => Promise<CloudClient>;
+  owner?: () => string;
+}
+
+/**
+ * How a few screens look, the same on every device of the shop: kept in the shop's cloud
+ * document and answered from memory. Reads never wait for the cloud.
+ */
+export class UiRepository {
+  private readonly cache = new Map<string, unknown>();
+  /** The shop whose values the memory holds. */
+  private cachedOwner: string | undefined;
+  private readonly documents: () => Promise<CloudClient>;
+  private readonly owner: () => string;
+
+  constructor(options: UiRepositoryOptions = {}) {
+    this.documents = options.documents ?? (() => sl.get(ShopCloud).documents());
+    this.owner = options.owner ?? getParentPhoneNumber;
+  }
+
+  /** Copies the shop's document into memory; a failed read leaves memory as it was. */
+  async init(): Promise<void> {
+    const owner = this.owner();
+    const snapshot = await (await this.documents()).doc(uiCustomizationPath(owner)).get();
+    this.holdFor(owner);
+    if (!snapshot.exists) return;
+    for (const [field, value] of Object.entries(snapshot.data() ?? {})) this.cache.set(field, value);
+  }
+
+  getMyStockValue(): string[] {
+    const cached = this.cached(PRODUCT_CARD_SUBTITLE);
+    // Another device may have written a malformed list; the card then shows its defaults.
+    if (Array.isArray(cached) && cached.every((value) => typeof value === "string")) return [...cached];
+    return [...MyStockExtension.defaultValue(MyStockUiKey.productCard_subtitle)];
+  }
+
+  updateMyStockValue(values: readonly string[]): Promise<void> {
+    return this.write(PRODUCT_CARD_SUBTITLE, [...values]);
+  }
+
+  getNewbillFieldsEditableValue(): boolean {
+    const cached = this.cached(NEW_BILL_FIELDS_EDITABLE);
+    return typeof cached === "boolean" ? cached : true;
+  }
+
+  updateNewbillFieldsEditableValue(editable: boolean): Promise<void> {
+    return this.write(NEW_BILL_FIELDS_EDITABLE, editable);
+  }
+
+  /** Merged into the document, so the other fields stay; memory changes only once the write is made or queued. */
+  private async write(field: string, value: unknown): Promise<void> {
+    const owner = this.owner();
+    await (await this.documents()).doc(uiCustomizationPath(owner)).set({ [field]: value }, { merge: true });
+    this.holdFor(owner);
+    this.cache.set(field, value);
+  }
+
+  /** Values of another shop than the one signed in now count as never set. */
+  private cached(field: string): unknown {
+    if (this.cachedOwner !== undefined && this.cachedOwner !== this.owner()) return undefined;
+    return this.cache.get(field);
+  }
+
+  /** Another shop signed in on this device: its looks must not carry the last shop's values. */
+  private holdFor(owner: string): void {
+    if (this.cachedOwner !== undefined && this.cachedOwner !== owner) this.cache.clear();
+    this.cachedOwner = owner;
+  }
+}
