@@ -1,3 +1,6 @@
-import type { FeatureRoutes } from "../../core/navigation_service/route-builder";
+import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
 
-export const homeRoutes: FeatureRoutes = {};
+export const homeRoutes: FeatureRoutes = {
+  "/home": screen(async () => (await import("./my_home/my-home")).MyHome),
+  "/blank-page": screen(async () => (await import("./presentation/blank-page")).BlankPage),
+};

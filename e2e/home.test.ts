@@ -1,0 +1,173 @@
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import type { WireWrite } from "../src/core/cloud/wire.ts";
+import { billDoc, customerDoc, productDoc, seed } from "../src/app/home/data/sample-shop.ts";
+import { launchBrowser, openPage } from "./browser.ts";
+
+const OWNER = "+919811155501";
+const SECOND_OWNER = "+919811155502";
+
+interface Hooks {
+  tilloraTest: {
+    navigate(route: string): void;
+    auth: {
+      sendCode(phoneNumber: string): Promise<{ status: string }>;
+      verifyCode(code: string, phoneNumber?: string): Promise<{ uid: string; phoneNumber: string }>;
+    };
+  };
+  homeSeen: string[];
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(inject("baseUrl"));
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+}
+
+/** A new device of a freshly seeded shop, signed in as its owner. */
+async function newDeviceOfShop(page: Page, owner: string): Promise<void> {
+  await page.addInitScript(watchHome);
+  await openApp(page);
+  await signIn(page, owner);
+  await page.evaluate((number) => {
+    localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
+  }, owner);
+  await seedShop(await accessToken(page), owner);
+}
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), phone);
+  const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
+  expect(code).toMatch(/^\d{6}$/);
+  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, phone] as const);
+}
+
+/** An access token of the signed-in owner, from the session cookie. */
+function accessToken(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
+    return ((await answer.json()) as { accessToken: string }).accessToken;
+  });
+}
+
+async function seedShop(token: string, owner = OWNER): Promise<void> {
+  const ROOT = `customerInventory/${owner}`;
+  const now = Date.now();
+  const docs = [
+    ...["p1", "p2", "p3", "p4", "p5"].map((id) => productDoc(ROOT, id, `Rice ${id}`, now)),
+    ...["1", "2", "3"].map((id) => customerDoc(ROOT, id, now)),
+    billDoc(ROOT, "b1", now - 3_600_000),
+    billDoc(ROOT, "b2", now - 7_200_000),
+  ];
+  let commits = 0;
+  await seed(async (writes: WireWrite[]) => {
+    const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ commitId: `home-seed-${now}-${commits++}`, writes }),
+    });
+    expect(answer.status).toBe(200);
+  }, docs);
+}
+
+/** Records, from the first script on, which home screens and part states appear. */
+function watchHome(): void {
+  const seen: string[] = [];
+  (window as unknown as Hooks).homeSeen = seen;
+  const note = (text: string) => {
+    if (!seen.includes(text)) seen.push(text);
+  };
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll("[data-testid^='home-sync'], [data-testid='home-dashboard']")) {
+      note(el.getAttribute("data-testid")!);
+    }
+    for (const el of document.querySelectorAll("[data-testid^='part-'][data-status]")) {
+      note(`${el.getAttribute("data-testid")}:${el.getAttribute("data-status")}`);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+const seenOn = (page: Page) => page.evaluate(() => (window as unknown as Hooks).homeSeen);
+
+describe("home", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it("a new device downloads a seeded shop with progress, shows the dashboard, switches tabs and reopens without a download", async () => {
+    const { page, context } = await openPage(browser);
+    await newDeviceOfShop(page, OWNER);
+
+    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+    await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 30_000 });
+    const seen = await seenOn(page);
+    // The progress screen showed first, and its parts moved on to done.
+    expect(seen).toContain("home-sync-progress");
+    expect(seen.indexOf("home-sync-progress")).toBeLessThan(seen.indexOf("home-dashboard"));
+    expect(seen).toEqual(expect.arrayContaining(["part-products:running", "part-products:done", "part-customers:done", "part-orders:done"]));
+    expect(seen.filter((entry) => entry.endsWith(":failed"))).toEqual([]);
+
+    // The home page stays mounted while another tab shows.
+    await page.$eval('[data-testid="home-dashboard"]', (el) => el.setAttribute("data-kept", "yes"));
+    await page.getByTestId("home-tab-1").click();
+    await page.getByText("Calculator is coming soon").waitFor();
+    expect(await page.getByTestId("home-page-home").isHidden()).toBe(true);
+    await page.getByTestId("home-tab-3").click();
+    await page.getByText("More is coming soon").waitFor();
+    await expect.poll(() => page.getByTestId("home-page-calculator").count()).toBe(0);
+    await page.getByTestId("home-tab-2").click();
+    await page.getByText("Online shop is coming soon").waitFor();
+    await page.getByTestId("home-tab-0").click();
+    await page.waitForSelector('[data-testid="home-dashboard"][data-kept="yes"]', { state: "attached" });
+
+    // Back goes to the home tab, and there asks before closing the app; the shell stays.
+    await page.getByTestId("home-tab-3").click();
+    await page.goBack();
+    await expect.poll(() => page.getByTestId("home-page-home").isVisible()).toBe(true);
+    await page.goBack();
+    await page.getByText("Close Tillora App ?").waitFor();
+    await page.getByRole("button", { name: "No", exact: true }).click();
+    await page.getByText("Close Tillora App ?").waitFor({ state: "detached" });
+    expect(await page.getByTestId("my-home").count()).toBe(1);
+
+    // A reload finds the products on the device and opens the dashboard without downloading.
+    await page.reload();
+    await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 30_000 });
+    const again = await seenOn(page);
+    expect(again).not.toContain("home-sync-progress");
+    expect(again.filter((entry) => entry.startsWith("part-"))).toEqual([]);
+
+    await context.close();
+  });
+
+  it("a collection that fails to download shows a retry, and the retry brings the dashboard", async () => {
+    const { page, context } = await openPage(browser);
+    await newDeviceOfShop(page, SECOND_OWNER);
+    // The customers' first read is refused once; every later read goes through.
+    let refused = 0;
+    await page.route("**/api/documents/query", async (route) => {
+      if (refused === 0 && (route.request().postData() ?? "").includes("/customers")) {
+        refused += 1;
+        await route.fulfill({ status: 403, contentType: "application/json", body: JSON.stringify({ message: "Refused for the test" }) });
+        return;
+      }
+      await route.continue();
+    });
+
+    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+    const failed = page.locator('[data-testid="part-customers"][data-status="failed"]');
+    await failed.waitFor({ timeout: 30_000 });
+    expect(refused).toBe(1);
+    // The other parts go on; interception makes every read slower here.
+    await expect.poll(() => page.locator('[data-testid="part-products"][data-status="done"]').count(), { timeout: 30_000 }).toBe(1);
+    expect(await page.locator('[data-testid="home-dashboard"]').count()).toBe(0);
+
+    await failed.getByRole("button", { name: "Retry" }).click();
+    await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 30_000 });
+    await context.close();
+  });
+});

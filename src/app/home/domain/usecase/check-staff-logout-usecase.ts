@@ -1,0 +1,22 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { HomeRepository } from "../repository/home-repository";
+import { startListener } from "./home-listeners";
+import { loggedCall } from "./logged-call";
+
+/** The one-time check whether the owner logged this staff member out, and its listener. */
+export class CheckStaffLogoutUsecase extends UseCase<void> {
+  constructor(private readonly repository: HomeRepository) {
+    super();
+  }
+
+  protected build(): Observable<void> {
+    return loggedCall(
+      async () => {
+        await startListener(this.repository, "checkStaffLogoutStatus");
+      },
+      "error while checking if staff is logged off : ",
+      " :  CheckStaffLogoutUsecase ",
+    );
+  }
+}

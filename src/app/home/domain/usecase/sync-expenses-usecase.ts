@@ -1,0 +1,25 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { HomeRepository } from "../repository/home-repository";
+import { loggedCall } from "./logged-call";
+
+/** The expenses and, alongside, the expense categories. */
+export class SyncExpensesUseCase extends UseCase<void> {
+  constructor(private readonly repository: HomeRepository) {
+    super();
+  }
+
+  protected build(): Observable<void> {
+    return loggedCall(
+      async () => {
+        // Expenses show without their categories; a failed category part has its own retry.
+        void this.repository
+          .getExpenseCategory()
+          .catch((error: unknown) => console.error("error while expense category sync : ", error));
+        await this.repository.getExpenses();
+      },
+      "error while expenses sync : ",
+      " :  SyncExpensesUseCase ",
+    );
+  }
+}

@@ -1,0 +1,21 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { HomeRepository } from "../repository/home-repository";
+import { loggedCall } from "./logged-call";
+
+/** The bills of the download window; the sale returns follow separately. */
+export class SyncOrdersUsecase extends UseCase<void> {
+  constructor(private readonly repository: HomeRepository) {
+    super();
+  }
+
+  protected build(): Observable<void> {
+    return loggedCall(
+      async () => {
+        await this.repository.getOrders();
+      },
+      "error while orders sync : ",
+      " :  SyncOrdersUsecase ",
+    );
+  }
+}

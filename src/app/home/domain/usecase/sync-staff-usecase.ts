@@ -1,0 +1,21 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { HomeRepository } from "../repository/home-repository";
+import { loggedCall } from "./logged-call";
+
+/** The shop's staff list. */
+export class SyncStaffUseCase extends UseCase<void> {
+  constructor(private readonly repository: HomeRepository) {
+    super();
+  }
+
+  protected build(): Observable<void> {
+    return loggedCall(
+      async () => {
+        await this.repository.getStaffData();
+      },
+      "error while staff sync : ",
+      " :  SyncStaffUseCase ",
+    );
+  }
+}
