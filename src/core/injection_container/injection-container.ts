@@ -14,6 +14,7 @@ import { registerAccount } from "../../app/settings/register-account";
 import { registerStaff } from "../../app/settings/register-staff";
 import { registerOrganizations } from "../../app/settings/register-organizations";
 import { registerHome } from "../../app/home/register-home";
+import { registerUiRepository } from "../../app/home/data/ui_customization/register-ui-repository";
 import { sl } from "./service-locator";
 
 /**
@@ -38,7 +39,7 @@ export async function init(): Promise<void> {
     new ShopCloud({ auth, driver: sharedDb.sqlDriver, fileName: () => sharedDb.currentFileName() }),
   );
   sl.registerLazySingleton(AdminAccess, () => new AdminAccess(auth, sl.get(ShopCloud).functions));
-  // TODO(#9): UiRepository.
+  registerUiRepository();
   sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl());
   registerAuth();
   registerAccount();

@@ -1,0 +1,91 @@
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import { launchBrowser, openPage, PHONE, TABLET } from "./browser.ts";
+import type {} from "./pages/dashboard/page-api.ts";
+import { startDashboardPage } from "./pages/dashboard/page-server.ts";
+
+// One number per test: a second code to the same number so soon is held back by the rate limit.
+const PHONE_OWNER = "+919811176543";
+const TABLET_OWNER = "+919811176544";
+
+describe("the home dashboard", () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof startDashboardPage>>;
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startDashboardPage(inject("baseUrl")), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** Opens the page, signs the owner in with the code from the server log and works in the owner's shop. */
+  async function signedInPage(viewport: { width: number; height: number }, owner: string): Promise<Page> {
+    const { page } = await openPage(browser, viewport);
+    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+    await page.goto(server.url);
+    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    await page.evaluate((number) => window.dashboardPage.auth.sendCode(number), owner);
+    const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), owner);
+    expect(code).toMatch(/^\d{6}$/);
+    await page.evaluate(([value, number]) => window.dashboardPage.auth.verifyCode(value, number), [code!, owner] as const);
+    await page.evaluate((number) => window.dashboardPage.setOwner(number), owner);
+    return page;
+  }
+
+  it("on a phone shows the pending online orders and the held bills of the local database", async () => {
+    const page = await signedInPage(PHONE, PHONE_OWNER);
+    await page.evaluate(async () => {
+      await window.dashboardPage.addBills([
+        { masterId: 1, total: 250, online: true, name: "Asha" },
+        { masterId: 2, total: 1234.5, online: true, name: "Vikram" },
+        { masterId: 3, total: 999, online: false, name: "Counter" },
+      ]);
+      await window.dashboardPage.addDraftCart("K7", ["Dal", "Rice", "Oil"]);
+      window.dashboardPage.show();
+    });
+    const dashboard = page.getByTestId("home-dashboard");
+    await dashboard.locator('[data-layout="phone"]').waitFor();
+
+    // Two pending online orders; the shop's own bill is not one of them.
+    const heading = page.getByTestId("online-orders-heading");
+    await expect.poll(() => heading.textContent()).toBe("2 Online orders received");
+    await heading.click();
+    await expect.poll(() => page.getByTestId("online-order-amount").allTextContents()).toEqual(["₹1,234.5", "₹250"]);
+
+    const draft = page.getByTestId("draft-cart");
+    await expect.poll(() => draft.textContent()).toBe("Incomplete Order #K7Dal + 2 more");
+
+    // A card whose screen comes later opens its route.
+    await page.getByRole("button", { name: "Stock", exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.dashboardPage.currentRoute())).toBe("/my-stock");
+    await page.getByTestId("new-bill-tile").click();
+    await expect.poll(() => page.evaluate(() => window.dashboardPage.currentRoute())).toBe("/billing");
+
+    // Throwing the held bill away empties its cart, and the row goes.
+    await page.getByRole("button", { name: "Delete K7" }).click();
+    await draft.waitFor({ state: "detached" });
+    await page.screenshot({ path: "/tmp/tillora-dashboard-phone.png" });
+    await page.context().close();
+  });
+
+  it("on a tablet shows a shop's store address, then the online order that arrives", async () => {
+    const page = await signedInPage(TABLET, TABLET_OWNER);
+    await page.evaluate(async () => {
+      await window.dashboardPage.saveOnlineStore(true);
+      window.dashboardPage.show();
+    });
+    await page.getByTestId("home-dashboard").locator('[data-layout="wide"]').waitFor();
+    await expect.poll(() => page.getByTestId("store-address").textContent()).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/shop\/9811176544$/);
+
+    // A bill written while the dashboard is open shows at once.
+    await page.evaluate(() => window.dashboardPage.addBills([{ masterId: 7, total: 80, online: true, name: "Meena" }]));
+    await expect.poll(() => page.getByTestId("online-orders-heading").textContent()).toBe("1 Online orders received");
+    await page.getByTestId("store-address-panel").waitFor({ state: "detached" });
+    await page.screenshot({ path: "/tmp/tillora-dashboard-tablet.png" });
+    await page.context().close();
+  });
+});

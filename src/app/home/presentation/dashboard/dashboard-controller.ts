@@ -1,0 +1,210 @@
+import type { Subscription } from "rxjs";
+import { ShopCloud } from "../../../../core/cloud/shop-cloud";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { DatabaseRepository } from "../../../../core/local-database/database-repository";
+import { NavigationService } from "../../../../core/navigation_service/navigation-service";
+import { Routes } from "../../../../core/navigation_service/route-names";
+import { AuthService } from "../../../../core/services/auth/auth-service";
+import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
+import { Controller } from "../../../../core/state_machine/controller";
+import { UserType } from "../../../../constants/enums";
+import { LoadTest } from "../../../../load_test/load-test";
+import { canPerformOp, getParentPhoneNumber } from "../../../../utils/owner-identity";
+import { getRandomId } from "../../../../utils/identifiers";
+import { hideLoader, showLoader } from "../../../../widgets/show-loader";
+import { logError } from "../../../../widgets/log-error";
+import { showNoInternetBar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
+import { SharedDb } from "../../../../core/local-database/shared-db";
+import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/online-shop-settings-entity";
+import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import { onlineSettingPath, SettingsRepositoryImplementation } from "../../../settings/data/settings-repository-implementation";
+import { mayOpen, type ShortcutData } from "./dashboard-shortcuts";
+import {
+  AppBarTextChanged,
+  DashboardStateMachine,
+  DraftCartsChanged,
+  InvoiceSettingsRead,
+  OnlineOrdersChanged,
+  OnlineStoreChecked,
+  type DashboardEvent,
+  type DashboardState,
+} from "./dashboard-state-machine";
+import { OnlineOrderActions } from "./online-order-actions";
+import { clearShopCopy } from "./refresh-shop-data";
+import { deviceLocationDeps, updateShopLocation } from "./shop-location-step";
+
+/** What the dashboard reads outside the local database; tests give their own. */
+export interface DashboardSources {
+  /** The saved store settings, or none when the shop has no store document. */
+  onlineSettings(): Promise<OnlineShopSettingsEntity | undefined>;
+  /** The shop's name from its cloud profile. */
+  shopName(): Promise<string>;
+  /** A user is signed in to the shop cloud: bills open on the billing counter. */
+  isSignedIn(): boolean;
+  /** Fills in the shop's city and state from the device's position when the profile lacks them. */
+  fillShopLocation(): Promise<void>;
+}
+
+export const cloudSources: DashboardSources = {
+  async onlineSettings() {
+    const snapshot = await (await sl.get(ShopCloud).documents()).doc(onlineSettingPath(getParentPhoneNumber())).get();
+    return snapshot.exists ? OnlineShopSettingsEntity.fromMap(snapshot.data()) : undefined;
+  },
+  async shopName() {
+    return (await new SettingsRepositoryImplementation().getAccountSettings(true)).shop;
+  },
+  isSignedIn: () => sl.get(AuthService).currentUser !== null,
+  fillShopLocation: () => updateShopLocation(deviceLocationDeps(new SettingsRepositoryImplementation())),
+};
+
+/** The location step waits until the dashboard's own reads are on their way. */
+const LOCATION_DELAY_MS = 2000;
+
+export class DashboardController extends Controller {
+  private readonly machine = new DashboardStateMachine();
+  private readonly subscriptions: Subscription[] = [];
+  private locationTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly repository = sl.get(DatabaseRepository);
+  private readonly navigation = sl.get(NavigationService);
+  readonly orders: OnlineOrderActions;
+
+  constructor(
+    private readonly sources: DashboardSources = cloudSources,
+    private readonly canPerform: (operation: string) => boolean = canPerformOp,
+  ) {
+    super();
+    this.orders = new OnlineOrderActions(this.repository, this.navigation);
+  }
+
+  get state(): DashboardState {
+    return this.machine.state;
+  }
+
+  override onInitState(): void {
+    LoadTest.endTime = new Date();
+    const preferences = sl.get(SharedPreferencesService);
+    this.post(new AppBarTextChanged(preferences.getData("customerShopName") ?? ""));
+    this.subscriptions.push(
+      this.repository.getOnlineOrders().subscribe({
+        next: (orders) => this.post(new OnlineOrdersChanged(orders)),
+        error: (error: unknown) => console.error("Error in getOnlineOrders : ", error),
+      }),
+      this.repository.getAllDraftCart().subscribe({
+        next: (carts) => this.post(new DraftCartsChanged(carts)),
+        error: (error: unknown) => console.error("Error in getDraftCarts : ", error),
+      }),
+    );
+    // Without the invoice settings row the held bills stay hidden, as the settings would hide them.
+    this.repository.getInvoiceSettings().then(
+      (settings) => this.post(new InvoiceSettingsRead(settings.showIncompleteOrders)),
+      (error: unknown) => console.error("Error in reading the invoice settings : ", error),
+    );
+    this.sources.onlineSettings().then(
+      (settings) => this.post(new OnlineStoreChecked(settings?.hasOnlineStore ?? false, settings)),
+      (error: unknown) => console.error("Error in checkOnlineStoreExist : ", error),
+    );
+    this.sources.shopName().then(
+      (name) => this.post(new AppBarTextChanged(name)),
+      () => undefined,
+    );
+    this.locationTimer = setTimeout(() => {
+      this.sources.fillShopLocation().catch(() => undefined);
+    }, LOCATION_DELAY_MS);
+  }
+
+  override onDisposed(): void {
+    clearTimeout(this.locationTimer);
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+    super.onDisposed();
+  }
+
+  private post(event: DashboardEvent): void {
+    this.machine.onEvent(event);
+    this.refresh();
+  }
+
+  /** Runs the entry when the role allows it; otherwise says so and does nothing else. */
+  private guarded(operation: string | undefined, open: () => void): void {
+    if (!mayOpen(operation, this.canPerform)) {
+      showUnauthorizedBar();
+      return;
+    }
+    open();
+  }
+
+  private open(route: string, args?: unknown): void {
+    void this.navigation.navigateTo(route, args === undefined ? {} : { arguments: args });
+  }
+
+  openNewBill = (): void => {
+    if (this.sources.isSignedIn()) this.open(Routes.billing);
+    else this.openNewBillPage();
+  };
+
+  /** F1 opens the plain new bill whatever the tile would open. */
+  openNewBillPage = (): void => {
+    this.open(Routes.newBill, [getRandomId(), undefined, undefined, false]);
+  };
+
+  openDraftCart = (cartId: string): void => {
+    if (this.sources.isSignedIn()) this.open(Routes.billing, [cartId, undefined]);
+    else this.open(Routes.newBill, [cartId, undefined, undefined, false]);
+  };
+
+  deleteDraftCart = (cartId: string): void => {
+    this.repository.removeAllFromCart(cartId).catch((error: unknown) => console.error("Error in emptyCart : ", error));
+  };
+
+  openPurchaseEntry = (): void =>
+    this.guarded("mySuppliers", () => this.open(Routes.purchase, { supplier: undefined, supplierLedgerEntity: undefined }));
+
+  openAddProduct = (): void => this.guarded("myStock", () => this.open(Routes.addProduct));
+
+  openShortcut = (shortcut: ShortcutData): void => this.guarded(shortcut.operation, () => this.open(shortcut.route, shortcut.arguments));
+
+  openActivity = (): void => this.guarded("myStock", () => this.open(Routes.activityPage));
+
+  /** The shop's own cash book: the owner's number is the party. */
+  openCashBook = (): void =>
+    this.guarded("myStock", () => {
+      const owner = getParentPhoneNumber();
+      this.open(Routes.ledger, { id: owner, userType: UserType.SELF, phoneNumber: owner, onChange: () => undefined });
+    });
+
+  openCounterSale = (): void => this.open(Routes.counterSale);
+
+  openOnlineStoreSetup = (): void => this.open(Routes.onlineShopSettings, true);
+
+  openAllOnlineOrders = (): void => this.open(Routes.onlineOrders);
+
+  /** The floating counter-sale button shows only while the shop uses counter sales. */
+  get counterSaleEnabled(): boolean {
+    return sl.get(SharedPreferencesService).getData("counterSale") === true;
+  }
+
+  /**
+   * Downloads the shop's data again: the device's copy goes and a fresh home start brings it
+   * back. The caller has asked first; without a connection nothing is removed.
+   */
+  refreshShopData = async (): Promise<void> => {
+    if (!navigator.onLine) {
+      showNoInternetBar();
+      return;
+    }
+    showLoader();
+    try {
+      await clearShopCopy(sl.get(SharedDb).database, sl.get(SharedPreferencesService));
+    } catch (error) {
+      logError(`Error in refreshing the shop's data : ${String(error)}`);
+      return;
+    } finally {
+      hideLoader();
+    }
+    void this.navigation.popUntil(Routes.home);
+  };
+
+  reviewOnlineOrder = (order: OrderEntity): void => this.guarded("reviewOnlineOrder", () => void this.orders.review(order));
+
+  rejectOnlineOrder = (order: OrderEntity): void => this.guarded("rejectOnlineOrder", () => void this.orders.reject(order));
+}

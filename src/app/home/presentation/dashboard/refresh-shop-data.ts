@@ -1,0 +1,31 @@
+import type { Database } from "../../../../core/local-database/database";
+import { ALL_TABLES } from "../../../../core/local-database/all-tables";
+import type { PreferenceKey, SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
+
+/** The download points that the next home start reads as "download everything again". */
+export const REDOWNLOADED_POINTS = [
+  "lastUpdatedCustomersDate",
+  "lastUpdatedInventoryDate",
+  "lastUpdatedCategoryDate",
+  "lastUpdatedOrdersDate",
+  "lastUpdatedSuppliersDate",
+  "lastUpdatedLedgerDate",
+  "lastUpdatedExpensesDate",
+  "lastUpdatedExpenseCategoryDate",
+  "lastUpdatedVariantInventoryDate",
+] as const satisfies readonly PreferenceKey[];
+
+/**
+ * Removes the device's copy of the shop's cloud data, all of it or none, so the next home
+ * start downloads it again. Tables that exist only on this device (held carts, the bill
+ * counter) stay: the cloud has no copy to bring them back.
+ */
+export async function clearShopCopy(database: Database, preferences: SharedPreferencesService): Promise<void> {
+  const copied = ALL_TABLES.filter((table) => !table.deviceOnly).map((table) => table.tableName);
+  await database.context.driver.transaction(async (tx) => {
+    for (const table of copied) await tx.run(`DELETE FROM "${table}";`);
+  });
+  database.context.notify(copied);
+  // Only after the rows are gone: a point reset over rows still there would download them twice.
+  for (const key of REDOWNLOADED_POINTS) await preferences.setData(-1, key);
+}
