@@ -8,6 +8,8 @@ import { StartupErrorView } from "./startup-error-view";
 import { registerAppUpdate } from "./core/services/app-update";
 import { authTestHooks } from "./core/services/auth/auth-test-hooks";
 import { NotificationService } from "./core/services/notification-service";
+import { ShopCloud } from "./core/cloud/shop-cloud";
+import { FieldValue } from "./core/cloud/field-value";
 
 export async function main(): Promise<void> {
   new FlavorConfig(Flavor.prod);
@@ -42,6 +44,8 @@ function exposeTestHooks(): void {
   (window as unknown as { tilloraTest: object }).tilloraTest = {
     navigate: (route: string) => void navigation.navigateTo(route),
     auth: authTestHooks(),
+    // The page's own documents client, so tests can watch its outbox and listeners.
+    cloud: { documents: () => sl.get(ShopCloud).documents(), FieldValue },
   };
 }
 
