@@ -44,6 +44,7 @@ const shots: Shot[] = [
   { name: "account-menu", route: "/account-settings-main-page", ready: '[data-testid="account-settings-main-page"]', signedIn: true },
   { name: "staff", route: "/add-staff", ready: '[data-testid="add-staff-view"]', signedIn: true },
   { name: "organizations", route: "/organization-management", ready: '[data-testid="organization-management-page"]', signedIn: true },
+  { name: "home-dashboard", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
 ];
 
