@@ -14,6 +14,12 @@ import { registerAccount } from "../../app/settings/register-account";
 import { registerStaff } from "../../app/settings/register-staff";
 import { registerOrganizations } from "../../app/settings/register-organizations";
 import { registerHome } from "../../app/home/register-home";
+import { registerProductRepository } from "../../app/products/register-product-repository";
+import { registerAddProduct } from "../../app/products/register-add-product";
+import { registerStock } from "../../app/products/register-stock";
+import { registerSearch } from "../../app/products/register-search";
+import { registerBulkEdit } from "../../app/products/register-bulk-edit";
+import { registerProductLists } from "../../app/products/register-product-lists";
 import { registerUiRepository } from "../../app/home/data/ui_customization/register-ui-repository";
 import { sl } from "./service-locator";
 
@@ -46,6 +52,12 @@ export async function init(): Promise<void> {
   registerStaff();
   registerOrganizations();
   registerHome();
+  registerProductRepository();
+  registerAddProduct();
+  registerStock();
+  registerSearch();
+  registerBulkEdit();
+  registerProductLists();
 }
 
 type StreamStopper = () => void | Promise<void>;

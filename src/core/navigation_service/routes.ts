@@ -5,6 +5,11 @@ import { accountRoutes } from "../../app/settings/account-routes";
 import { staffRoutes } from "../../app/settings/staff-routes";
 import { organizationRoutes } from "../../app/settings/organization-routes";
 import { homeRoutes } from "../../app/home/home-routes";
+import { addProductRoutes } from "../../app/products/add-product-routes";
+import { stockRoutes } from "../../app/products/stock-routes";
+import { searchRoutes } from "../../app/products/search-routes";
+import { bulkEditRoutes } from "../../app/products/bulk-edit-routes";
+import { productListsRoutes } from "../../app/products/product-lists-routes";
 import { screen, type FeatureRoutes, type RouteBuilder } from "./route-builder";
 import { routeNames, type RouteName } from "./route-names";
 
@@ -24,6 +29,11 @@ const screens: FeatureRoutes = {
   ...staffRoutes,
   ...organizationRoutes,
   ...homeRoutes,
+  ...addProductRoutes,
+  ...stockRoutes,
+  ...searchRoutes,
+  ...bulkEditRoutes,
+  ...productListsRoutes,
   "/splash": splash,
   "/load-test": screen(async () => (await import("../../load_test/load-test-screen")).LoadTestScreen),
 };

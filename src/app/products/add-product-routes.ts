@@ -1,0 +1,3 @@
+import type { FeatureRoutes } from "../../core/navigation_service/route-builder";
+
+export const addProductRoutes: FeatureRoutes = {};

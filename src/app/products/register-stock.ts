@@ -1,0 +1,2 @@
+/** Registers this feature's repositories, use cases and presenters, once at start-up. */
+export function registerStock(): void {}
