@@ -10,6 +10,8 @@ import { authTestHooks } from "./core/services/auth/auth-test-hooks";
 import { NotificationService } from "./core/services/notification-service";
 import { ShopCloud } from "./core/cloud/shop-cloud";
 import { FieldValue } from "./core/cloud/field-value";
+import { SharedDb } from "./core/local-database/shared-db";
+import { ALL_TABLES } from "./core/local-database/all-tables";
 
 export async function main(): Promise<void> {
   new FlavorConfig(Flavor.prod);
@@ -46,7 +48,19 @@ function exposeTestHooks(): void {
     auth: authTestHooks(),
     // The page's own documents client, so tests can watch its outbox and listeners.
     cloud: { documents: () => sl.get(ShopCloud).documents(), FieldValue },
+    // Rows per local table of the shop's file, so tests can see a sign-out wipe it.
+    localRowCounts,
   };
+}
+
+async function localRowCounts(): Promise<Record<string, number>> {
+  const driver = sl.get(SharedDb).database.context.driver;
+  const counts: Record<string, number> = {};
+  for (const { tableName } of ALL_TABLES) {
+    const [row] = await driver.all<{ n: number | bigint }>(`SELECT COUNT(*) AS n FROM "${tableName}"`);
+    counts[tableName] = Number(row?.n ?? 0);
+  }
+  return counts;
 }
 
 void main();
