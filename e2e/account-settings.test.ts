@@ -1,7 +1,6 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import { navigate, setPreference, signInWithLoggedCode } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 
 // A number of its own: the shared test number is also refused on purpose by the sign-in tests.
@@ -28,16 +27,6 @@ async function openApp(page: Page, route: string) {
   // The start routing runs first; a screen opened before it ends would be replaced.
   await page.waitForFunction((path) => location.pathname === path, route);
 }
-
-/** Sets a preference as the app's preference service stores it. */
-function setPreference(page: Page, key: string, value: string) {
-  return page.evaluate(
-    ([k, v]) => localStorage.setItem(`tillora.prefs.${k}`, JSON.stringify({ type: "String", value: v })),
-    [key, value] as const,
-  );
-}
-
-const navigate = (page: Page, route: string) => page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
 
 /** The user document that signing in writes, made here through the shop cloud's own routes. */
 async function createUserDocument(page: Page, phone: string) {
@@ -92,12 +81,7 @@ describe("account settings", () => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ latitude: 21.17, longitude: 72.83 });
     await openApp(page, "/authentication");
-    await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), phone);
-    const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
-    await page.evaluate(
-      ([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number),
-      [code!, phone] as const,
-    );
+    await signInWithLoggedCode(page, phone);
     await setPreference(page, "parentPhoneNumber", phone);
     await createUserDocument(page, phone);
 

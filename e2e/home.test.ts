@@ -1,24 +1,14 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { lastCodeInLog } from "../server/admin/admin-commands.ts";
 import type { WireWrite } from "../src/core/cloud/wire.ts";
 import { billDoc, customerDoc, productDoc, seed } from "../src/app/home/data/sample-shop.ts";
+import { sessionToken, signInWithLoggedCode, type AppHooks } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 
 const OWNER = "+919811155501";
 const SECOND_OWNER = "+919811155502";
 
-interface Hooks {
-  tilloraTest: {
-    navigate(route: string): void;
-    auth: {
-      sendCode(phoneNumber: string): Promise<{ status: string }>;
-      verifyCode(code: string, phoneNumber?: string): Promise<{ uid: string; phoneNumber: string }>;
-    };
-  };
-  homeSeen: string[];
-}
+type Hooks = AppHooks & { homeSeen: string[] };
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(inject("baseUrl"));
@@ -30,26 +20,11 @@ async function openApp(page: Page): Promise<void> {
 async function newDeviceOfShop(page: Page, owner: string): Promise<void> {
   await page.addInitScript(watchHome);
   await openApp(page);
-  await signIn(page, owner);
+  await signInWithLoggedCode(page, owner);
   await page.evaluate((number) => {
     localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
   }, owner);
-  await seedShop(await accessToken(page), owner);
-}
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), phone);
-  const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
-  expect(code).toMatch(/^\d{6}$/);
-  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, phone] as const);
-}
-
-/** An access token of the signed-in owner, from the session cookie. */
-function accessToken(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
-    return ((await answer.json()) as { accessToken: string }).accessToken;
-  });
+  await seedShop(await sessionToken(page), owner);
 }
 
 async function seedShop(token: string, owner = OWNER): Promise<void> {

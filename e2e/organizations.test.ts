@@ -1,18 +1,8 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import { navigate, setPreference, signInWithLoggedCode, waitForHooks } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 
-interface Hooks {
-  tilloraTest: {
-    navigate(route: string): void;
-    auth: {
-      sendCode(phoneNumber: string): Promise<{ status: string }>;
-      verifyCode(code: string, phoneNumber?: string): Promise<{ uid: string; phoneNumber: string }>;
-    };
-  };
-}
 
 const OWNER = "+919812377001";
 
@@ -26,18 +16,13 @@ describe("organizations", () => {
   it("lets an owner add a second shop and lists both shops to switch between", async () => {
     const { context, page } = await openPage(browser);
     await page.goto(inject("baseUrl"));
-    await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+    await waitForHooks(page);
     // The splash sends a signed-out start to sign-in (wiping the device first); after that nothing moves the page.
     await page.waitForSelector('[data-testid="auth-view"]');
-    await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), OWNER);
-    const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), OWNER);
-    expect(code).toMatch(/^\d{6}$/);
-    await page.evaluate((value) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value), code!);
+    await signInWithLoggedCode(page, OWNER);
     // The device works in the owner's own shop.
-    await page.evaluate((number) => {
-      localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
-      (window as unknown as Hooks).tilloraTest.navigate("/organization-management");
-    }, OWNER);
+    await setPreference(page, "parentPhoneNumber", OWNER);
+    await navigate(page, "/organization-management");
 
     const shopsPage = page.getByTestId("organization-management-page");
     await shopsPage.getByText("Add New Shop").click();

@@ -1,22 +1,13 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import { signInWithLoggedCode, type AppHooks } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 
 const OWNER = "+919811174321";
 const STAFF_DIGITS = "9811178765";
 const STAFF = `+91${STAFF_DIGITS}`;
 
-interface Hooks {
-  tilloraTest: {
-    navigate(route: string): void;
-    auth: {
-      sendCode(phoneNumber: string): Promise<{ status: string }>;
-      verifyCode(code: string, phoneNumber?: string): Promise<{ uid: string; phoneNumber: string }>;
-    };
-  };
-}
+type Hooks = AppHooks;
 
 interface Organization {
   inventoryId: string;
@@ -29,13 +20,6 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="splash-view"]');
   await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
   await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
-}
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), phone);
-  const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
-  expect(code).toMatch(/^\d{6}$/);
-  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, phone] as const);
 }
 
 /** The signed-in number's shops, as the sign-in lookup asks for them (a fresh token from the session cookie). */
@@ -61,7 +45,7 @@ describe("staff", () => {
     const owner = await openPage(browser);
     const page = owner.page;
     await openApp(page);
-    await signIn(page, OWNER);
+    await signInWithLoggedCode(page, OWNER);
     // The device now works in the owner's own shop.
     await page.evaluate((number) => {
       localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
@@ -89,7 +73,7 @@ describe("staff", () => {
 
     const staff = await openPage(browser);
     await openApp(staff.page);
-    await signIn(staff.page, STAFF);
+    await signInWithLoggedCode(staff.page, STAFF);
     // The owner's device sends the staff document on its own; it arrives within moments.
     await expect
       .poll(() => organizationsOf(staff.page), { timeout: 15_000 })

@@ -1,0 +1,50 @@
+import { readFileSync } from "node:fs";
+import { expect, inject } from "vitest";
+import type { Page } from "playwright-core";
+import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+
+/** What the app exposes to automated browsers (src/main_prod.tsx). */
+export interface AppHooks {
+  tilloraTest: {
+    navigate(route: string): void;
+    auth: {
+      sendCode(phoneNumber: string): Promise<{ status: string }>;
+      verifyCode(code: string, phoneNumber?: string): Promise<{ uid: string; phoneNumber: string }>;
+      currentUser(): { uid: string; phoneNumber: string } | null;
+    };
+  };
+}
+
+/** Waits until the app has started far enough to take the test hooks. */
+export function waitForHooks(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => (window as unknown as Partial<AppHooks>).tilloraTest?.auth !== undefined);
+}
+
+/** Signs `phone` in through the app's session with the code the development gateway logged. */
+export async function signInWithLoggedCode(page: Page, phone: string): Promise<void> {
+  await page.evaluate((number) => (window as unknown as AppHooks).tilloraTest.auth.sendCode(number), phone);
+  const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
+  expect(code).toMatch(/^\d{6}$/);
+  await page.evaluate(([value, number]) => (window as unknown as AppHooks).tilloraTest.auth.verifyCode(value, number), [code!, phone] as const);
+}
+
+/** Sets a text preference as the app's preference service stores it. */
+export function setPreference(page: Page, key: string, value: string): Promise<void> {
+  return page.evaluate(
+    ([k, v]) => localStorage.setItem(`tillora.prefs.${k}`, JSON.stringify({ type: "String", value: v })),
+    [key, value] as const,
+  );
+}
+
+/** Opens a route through the app's own navigation. */
+export function navigate(page: Page, route: string): Promise<void> {
+  return page.evaluate((r) => (window as unknown as AppHooks).tilloraTest.navigate(r), route);
+}
+
+/** An access token of the signed-in number, from the page's session cookie. */
+export function sessionToken(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
+    return ((await answer.json()) as { accessToken: string }).accessToken;
+  });
+}
