@@ -50,6 +50,8 @@ function exposeTestHooks(): void {
     cloud: { documents: () => sl.get(ShopCloud).documents(), FieldValue },
     // Rows per local table of the shop's file, so tests can see a sign-out wipe it.
     localRowCounts,
+    // The rows of one local table, so tests can see what the listeners wrote.
+    localRows,
   };
 }
 
@@ -61,6 +63,14 @@ async function localRowCounts(): Promise<Record<string, number>> {
     counts[tableName] = Number(row?.n ?? 0);
   }
   return counts;
+}
+
+async function localRows(table: string, limit = 100): Promise<Record<string, unknown>[]> {
+  // Only a known table's name reaches the statement.
+  if (!ALL_TABLES.some(({ tableName }) => tableName === table)) throw new Error(`No local table ${table}`);
+  const rows = await sl.get(SharedDb).database.context.driver.all(`SELECT * FROM "${table}" LIMIT ?`, [limit]);
+  // Big integers do not cross into page.evaluate.
+  return rows.map((row) => Object.fromEntries(Object.entries(row).map(([key, value]) => [key, typeof value === "bigint" ? Number(value) : value])));
 }
 
 void main();

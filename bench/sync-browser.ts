@@ -1,0 +1,148 @@
+// The same first download in Chromium: the production build served by a shop cloud on loopback,
+// a new device (a profile on disk) signed in as the owner of the seeded shop opens "/home", and
+// the app's own download runs until the dashboard shows. Each part's time is when its row on the
+// progress screen turns done; the longest pause says whether the screen kept moving. Set
+// TILLORA_BENCH_APP_DIR to test a build other than dist/.
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { seed } from "../src/app/home/data/sample-shop.ts";
+import { buildServer } from "../server/app.ts";
+import { readSettings } from "../server/settings.ts";
+import { launchWithProfile } from "../e2e/pages/local-db/profile-browser.ts";
+import { shopDocuments } from "./sync.ts";
+
+const OWNER = "+919800000097";
+const CODE = "135790";
+
+interface Watch {
+  start: number;
+  dashboard?: number;
+  /** When each part was first seen running and done, and the count its row showed last. */
+  parts: Record<string, { running?: number; done?: number; saved: number; failed?: boolean }>;
+  /** When the total of rows saved changed, from the start on. */
+  moves: number[];
+}
+
+interface Hooks {
+  tilloraTest: {
+    navigate(route: string): void;
+    auth: { sendCode(phone: string): Promise<unknown>; verifyCode(code: string, phone?: string): Promise<unknown> };
+  };
+  syncWatch: Watch;
+}
+
+/** Runs in the page from its first script: notes the progress screen's every change. */
+function watchProgress(): void {
+  const watch: Watch = { start: 0, parts: {}, moves: [] };
+  (window as unknown as Hooks).syncWatch = watch;
+  let total = 0;
+  new MutationObserver(() => {
+    if (watch.start === 0 || watch.dashboard !== undefined) return;
+    const now = performance.now();
+    let saved = 0;
+    for (const row of document.querySelectorAll("[data-testid^='part-'][data-status]")) {
+      const part = row.getAttribute("data-testid")!.slice("part-".length);
+      const entry = (watch.parts[part] ??= { saved: 0 });
+      const status = row.getAttribute("data-status");
+      if (status === "running") entry.running ??= now;
+      if (status === "done") entry.done ??= now;
+      if (status === "failed") entry.failed = true;
+      const count = /^(\d+) saved/.exec(row.querySelector(`[data-testid='part-${part}-count']`)?.textContent ?? "");
+      if (count) entry.saved = Number(count[1]);
+      saved += entry.saved;
+    }
+    if (saved !== total) {
+      total = saved;
+      watch.moves.push(now);
+    }
+    if (document.querySelector("[data-testid='home-dashboard']")) watch.dashboard = now;
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+async function signIn(page: Page, baseUrl: string): Promise<string> {
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 60_000 });
+  await page.evaluate(
+    async ([phone, code]) => {
+      const { auth } = (window as unknown as Hooks).tilloraTest;
+      await auth.sendCode(phone);
+      await auth.verifyCode(code, phone);
+      localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: phone }));
+    },
+    [OWNER, CODE] as const,
+  );
+  // An access token for the seeding, from the page's session cookie.
+  return page.evaluate(async () => {
+    const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
+    return ((await answer.json()) as { accessToken: string }).accessToken;
+  });
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+const appDir = resolve(process.env.TILLORA_BENCH_APP_DIR ?? "dist");
+if (!existsSync(join(appDir, "index.html"))) {
+  console.error(`No production build in ${appDir}: run "npm run build" or set TILLORA_BENCH_APP_DIR`);
+  process.exit(1);
+}
+process.env.LOG_LEVEL ??= "warn";
+process.env.TILLORA_TEST_NUMBERS = `${OWNER}:${CODE}`;
+const dataDir = mkdtempSync(join(tmpdir(), "tillora-bench-sync-"));
+const app = await buildServer({ ...readSettings({}), appDir, dataDir, databaseUrl: "memory://", host: "127.0.0.1", port: 0 }, false);
+const baseUrl = await app.listen({ host: "127.0.0.1", port: 0 });
+const browser = await launchWithProfile();
+try {
+  const page = await browser.context.newPage();
+  await page.addInitScript(watchProgress);
+  const token = await signIn(page, baseUrl);
+
+  const docs = shopDocuments(OWNER);
+  const seedStart = performance.now();
+  let commits = 0;
+  await seed(async (writes) => {
+    const answer = await fetch(`${baseUrl}/api/documents/commit`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ commitId: `bench-${commits++}`, writes }),
+    });
+    if (answer.status !== 200) throw new Error(`commit answered ${answer.status}: ${await answer.text()}`);
+  }, docs);
+  console.log(`seeded: ${docs.length} documents in ${seconds(performance.now() - seedStart)}`);
+
+  await page.evaluate(() => {
+    const w = window as unknown as Hooks;
+    w.syncWatch.start = performance.now();
+    w.tilloraTest.navigate("/home");
+  });
+  await page.waitForFunction(
+    () => {
+      const { syncWatch } = window as unknown as Hooks;
+      return syncWatch.dashboard !== undefined || Object.values(syncWatch.parts).some((part) => part.failed);
+    },
+    undefined,
+    { timeout: 600_000, polling: 500 },
+  );
+  const watch = await page.evaluate(() => (window as unknown as Hooks).syncWatch);
+  const failed = Object.entries(watch.parts).filter(([, part]) => part.failed);
+  if (failed.length > 0 || watch.dashboard === undefined) throw new Error(`Parts failed: ${failed.map(([name]) => name).join(", ")}`);
+
+  const total = watch.dashboard - watch.start;
+  let saved = 0;
+  const done = Object.entries(watch.parts).sort((a, b) => (a[1].done ?? Infinity) - (b[1].done ?? Infinity));
+  for (const [part, { done: at, saved: rows }] of done) {
+    saved += rows;
+    console.log(`browser-sync-${part}: done at ${at === undefined ? "the dashboard" : seconds(at - watch.start)}, ${rows} rows`);
+  }
+  const moments = [watch.start, ...watch.moves, watch.dashboard];
+  const longestPause = Math.max(...moments.slice(1).map((at, i) => at - moments[i]));
+  console.log(`browser-sync-total: ${seconds(total)} until the dashboard`);
+  console.log(`browser-sync-rate: ${Math.round(saved / (total / 1000))} docs/s`);
+  console.log(`browser-sync-progress: ${watch.moves.length} changes of the rows saved, longest pause ${seconds(longestPause)}`);
+} finally {
+  await browser.close();
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
