@@ -69,6 +69,13 @@ const MATRIX: [string, DocumentRequest, string][] = [
   ["add staff", commit(set(`${shop}/staff/+919999999999`, { mobileNo: "+919999999999", roles: ["ADMIN"] })), "200  200  403  403  403   403  403  401  401"],
   ["change the role table", commit(set(`${shop}/restrictions/rules`, { addProduct: ["staff", "storemanager", "admin"] }, true)), "200  200  403  403  403   403  403  401  401"],
   ["change a settings document", commit(set(`${shop}/setting/INVOICE_SETTING`, { paper: "A4" }, true)), "200  200  403  403  403   403  403  401  401"],
+  ["add a product", commit(set(`${shop}/products/new-{who}`, { Title: "Salt" })),                    "200  200  200  403  403   403  403  401  401"],
+  ["sell from a product's stock", commit(update(`${shop}/products/p1`, { Quantity: { __op: "increment", by: -1 }, UpdatedAt: 5 })), "200  200  200  403  403   403  403  401  401"],
+  ["edit a product (editProduct)", commit(update(`${shop}/products/p1`, { Title: "Rice", Buyingprice: 40 })), "200  200  403  403  403   403  403  401  401"],
+  ["overwrite a product", commit(set(`${shop}/products/p1`, { Title: "Rice" })),                      "200  200  403  403  403   403  403  401  401"],
+  ["change a selling price on a bill (editNewBillProduct)", commit(update(`${shop}/products/p1`, { Offerprice: "50", UpdatedAt: 6 })), "200  200  403  403  403   403  403  401  401"],
+  ["edit a variant", commit(update(`${shop}/products/p1/varients/v1`, { Title: "Rice 1 kg" })),       "200  200  403  403  403   403  403  401  401"],
+  ["remove a category (editProduct)", commit(del(`${shop}/productCategory/cat1`)),                     "200  200  403  403  403   403  403  401  401"],
   ["read the shop's activity", get(`activity/${OWNER}/events/e1`),                                     "200  200  200  403  403   403  403  401  401"],
   ["search bills of every shop", query("orders", true),                                               "403  403  403  403  403   403  403  401  401"],
   ["listen to bills of every shop", { kind: "listen", target: { query: { collection: "orders", collectionGroup: true } } }, "403  403  403  403  403   403  403  401  401"],
@@ -129,6 +136,9 @@ beforeAll(async () => {
     set(`${shop}/orders/b1`, { total: 1 }),
     set(`${shop}/customers/c1`, { name: "C" }),
     set(`activity/${OWNER}/events/e1`, { kind: "stock" }),
+    set(`${shop}/products/p1`, { Title: "Rice", Quantity: "10" }),
+    set(`${shop}/products/p1/varients/v1`, { Title: "Rice 1 kg", Quantity: "4" }),
+    set(`${shop}/productCategory/cat1`, { name: "Grains" }),
   );
   await seed("owner", del(`${shop}/staff/${REMOVED}`));
   await signIn("other owner", OTHER_OWNER);

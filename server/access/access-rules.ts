@@ -22,6 +22,8 @@ export interface AccessRule {
 }
 
 const RETURN_FIELDS = ["saleReturnID", "returnAmount", "saleAmount", "updatedAt", "UpdatedAt"];
+// The new bill changes a sold product's selling prices (never its purchase price).
+const BILL_PRICE_FIELDS = ["Price", "MRP", "Offerprice", "WholesalePrice", "UpdatedAt"];
 
 /** Every path a number can reach; the first rule that matches decides, and no match refuses. */
 export const ACCESS_RULES: readonly AccessRule[] = [
@@ -49,6 +51,16 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   { path: "customerInventory/{owner}/sale-returns/{id}", read: "member", write: "member", rewrite: "returnProduct", remove: "deleteOrder" },
   { path: "customerInventory/{owner}/ledger/{id}", read: "member", write: "member", rewrite: "deleteLedger", remove: "deleteLedger" },
   { path: "customerInventory/{owner}/customers/{id}", read: "member", write: "member", rewrite: "editCustomer", remove: "deleteCustomer" },
+  // Stock moves by increments, which any member may make; other changes of a product are edits.
+  {
+    path: "customerInventory/{owner}/products/{id}",
+    read: "member",
+    write: "member",
+    rewrite: "editProduct",
+    amend: { fields: BILL_PRICE_FIELDS, operation: "editNewBillProduct" },
+  },
+  { path: "customerInventory/{owner}/products/{id}/varients/{variant}", read: "member", write: "member", rewrite: "editProduct" },
+  { path: "customerInventory/{owner}/productCategory/{id}", read: "member", write: "member", remove: "editProduct" },
   { path: "customerInventory/{owner}/**", read: "member", write: "member" },
 ];
 

@@ -1,0 +1,112 @@
+import { CloudError } from "../../../core/cloud/cloud-errors";
+import { showSnackbar, StandardNotices } from "../../../widgets/show-snackbar";
+import { CategoryEntity } from "../domain/entity/category-entity";
+import { SubCategoryEntity } from "../domain/entity/sub-category-entity";
+import { loadPicture } from "./load-picture";
+import { categoryPath, isLocalPicture, picturePath, shopRoot } from "./product-paths";
+import type { ProductServices } from "./product-services";
+
+export const MANUAL_PRODUCT_CATEGORY = "Manual Product";
+const MAX_SUGGESTIONS = 12;
+const MAX_BATCH = 450;
+
+interface ImageSearchAnswer {
+  api_status?: unknown;
+  data?: { thumbnailUrl?: unknown }[];
+}
+
+/** The shop's categories in the cloud; the category listener brings them into the local table. */
+export class CategoryWrites {
+  constructor(private readonly services: ProductServices) {}
+
+  private async upload(image: string, ids: string[]): Promise<string> {
+    const blob = await loadPicture(image);
+    const path = picturePath(this.services.owner(), "productCategory", ids, blob.type, this.services.now());
+    return (await this.services.upload(path, blob)).downloadUrl;
+  }
+
+  private async withUploadedPicture(category: CategoryEntity): Promise<CategoryEntity> {
+    if (!isLocalPicture(category.image)) return category;
+    const address = await this.upload(category.image, [category.remoteId]);
+    console.debug(`Adding ${category.remoteId} Category with image url: ${address}`);
+    const stored = CategoryEntity.fromMap(category.toMap());
+    stored.copyWith({ image: address });
+    return stored;
+  }
+
+  async addCategory(category: CategoryEntity): Promise<void> {
+    const stored = await this.withUploadedPicture(category);
+    const cloud = await this.services.documents();
+    await cloud.doc(categoryPath(this.services.owner(), category.remoteId)).set(stored.toMap());
+  }
+
+  /** Created when missing: the built-in categories have no cloud document until first written. */
+  async updateCategory(category: CategoryEntity): Promise<void> {
+    await this.addCategory(category);
+  }
+
+  async deleteCategory(category: CategoryEntity): Promise<void> {
+    if (!this.services.mayPerform("editProduct")) throw new Error("Your role may not delete categories (editProduct)");
+    const cloud = await this.services.documents();
+    const owner = this.services.owner();
+    // Read before the delete: only the products in the category now are moved.
+    const products = await cloud.collection(`${shopRoot(owner)}/products`).where("Category1", "==", category.name).get();
+    const now = this.services.now();
+    const batches = [cloud.batch()];
+    batches[0].delete(cloud.doc(categoryPath(owner, category.remoteId)));
+    let count = 1;
+    for (const doc of products.docs) {
+      if (count === MAX_BATCH) {
+        batches.push(cloud.batch());
+        count = 0;
+      }
+      // Only the category changes, so a stock or price change made meanwhile is kept.
+      batches[batches.length - 1].update(doc.ref, { Category1: MANUAL_PRODUCT_CATEGORY, UpdatedAt: now });
+      count++;
+    }
+    for (const batch of batches) await batch.commit();
+    // The category listener passes no removals on, so the local row goes here.
+    await this.services.gateway.deleteCategory(category);
+  }
+
+  async addSubCategory(category: CategoryEntity, subCategory: SubCategoryEntity): Promise<CategoryEntity> {
+    let sub = subCategory;
+    if (isLocalPicture(subCategory.image)) {
+      const address = await this.upload(subCategory.image, [category.remoteId, subCategory.remoteId]);
+      console.debug(`Adding ${subCategory.remoteId} Sub Category with image url: ${address}`);
+      sub = SubCategoryEntity.fromMap({ ...subCategory.toMap(), image: address, parentId: category.name });
+    }
+    const list = category.subCategoryList ?? [];
+    list.push(sub);
+    const next = new CategoryEntity({
+      remoteId: category.remoteId,
+      name: category.name,
+      image: category.image,
+      createdAt: category.createdAt,
+      categoryDiscount: category.categoryDiscount,
+      updatedAt: new Date(this.services.now()),
+      subCategoryList: list,
+      showInOnlineStore: category.showInOnlineStore,
+    });
+    const cloud = await this.services.documents();
+    await cloud.doc(categoryPath(this.services.owner(), category.remoteId)).set(next.toMap());
+    return next;
+  }
+
+  async getImages(searchText: string): Promise<string[]> {
+    let answer: ImageSearchAnswer;
+    try {
+      answer = await this.services.callFunction<ImageSearchAnswer>("image_search", { method: "GET", query: { search_term: searchText } });
+    } catch (error) {
+      if (!(error instanceof CloudError)) throw error;
+      showSnackbar(StandardNotices.error.title, StandardNotices.error.message);
+      return [];
+    }
+    if (typeof answer !== "object" || answer === null || Array.isArray(answer)) throw new SyntaxError("The picture search answered no object");
+    if (answer.api_status !== "success" || !Array.isArray(answer.data)) return [];
+    return answer.data
+      .map((entry) => entry?.thumbnailUrl)
+      .filter((url): url is string => typeof url === "string")
+      .slice(0, MAX_SUGGESTIONS);
+  }
+}

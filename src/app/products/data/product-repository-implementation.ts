@@ -1,0 +1,335 @@
+import type { Observable } from "rxjs";
+import { FieldValue } from "../../../core/cloud/field-value";
+import { OfflineError } from "../../../core/cloud/cloud-errors";
+import type { CloudClient } from "../../../core/cloud/cloud-client";
+import type { RawMap } from "../../../core/records";
+import type { BarcodeSettingsEntity } from "../../settings/domain/entity/barcode-settings-entity";
+import type { ShopDetailEntity } from "../../settings/domain/entity/shop-detail-entity";
+import type { CategoryEntity } from "../domain/entity/category-entity";
+import type { PriceModel } from "../domain/entity/price-model";
+import { ProductEntity } from "../domain/entity/product-entity";
+import type { SubCategoryEntity } from "../domain/entity/sub-category-entity";
+import { ProductRepository, type LocalPicture } from "../domain/repository/product-repository";
+import { CategoryWrites } from "./category-writes";
+import { changedFields } from "./changed-fields";
+import { loadPicture } from "./load-picture";
+import { updatedPrices } from "./updated-prices";
+import { picturePath, productPath, variantPath } from "./product-paths";
+import { productServicesFromRegistry, type ProductServices } from "./product-services";
+import { addActivityEntry, StockWrites } from "./stock-writes";
+import { storedAccountSettings } from "./stored-account-settings";
+
+/** Stock changes only through increments; an edit never writes the stock it was shown. */
+const STOCK_KEYS = ["Quantity"];
+const PRICE_KEYS = ["Price", "MRP", "Offerprice", "WholesalePrice", "Buyingprice"];
+const MAX_BATCH = 450;
+
+/** The one writer of the shop's catalogue in the cloud. */
+export class ProductRepositoryImplementation extends ProductRepository {
+  private readonly stock: StockWrites;
+  private readonly categories: CategoryWrites;
+
+  constructor(private readonly services: ProductServices = productServicesFromRegistry()) {
+    super();
+    this.stock = new StockWrites(services);
+    this.categories = new CategoryWrites(services);
+  }
+
+  private get gateway() {
+    return this.services.gateway;
+  }
+
+  private uuid(): string {
+    return crypto.randomUUID();
+  }
+
+  private async uploadPicture(picture: LocalPicture, remoteId: string): Promise<string> {
+    const blob = await loadPicture(picture);
+    const path = picturePath(this.services.owner(), "products", [remoteId], blob.type, this.services.now());
+    return (await this.services.upload(path, blob)).downloadUrl;
+  }
+
+  /** The document as this device can read it; undefined when it is missing or out of reach. */
+  private async readDocument(cloud: CloudClient, path: string): Promise<{ data: RawMap | undefined; known: boolean }> {
+    try {
+      return { data: (await cloud.doc(path).get()).data(), known: true };
+    } catch (error) {
+      if (error instanceof OfflineError) return { data: undefined, known: false };
+      throw error;
+    }
+  }
+
+  private requirePurchasePrice(changes: RawMap): void {
+    if ("Buyingprice" in changes && !this.services.mayPerform("purchasePrice")) {
+      throw new Error("Your role may not change purchase prices (purchasePrice)");
+    }
+  }
+
+  private variantMap(variant: ProductEntity, remoteId: string): RawMap {
+    const stored = ProductEntity.clone(variant, { remoteId, id: variant.id || remoteId, updatedDate: new Date(this.services.now()) });
+    return { ...stored.toMap(), shopPhoneNumber: this.services.owner() };
+  }
+
+  async addProduct(picture: LocalPicture | undefined, product: ProductEntity, variants: readonly ProductEntity[]): Promise<ProductEntity> {
+    if (product.id) {
+      const stocked = await this.gateway.getProductsFromMasterID(product.id);
+      if (stocked.length > 0) return this.restockMasterProduct(stocked[0], product);
+    }
+    const remoteId = product.remoteId || this.uuid();
+    const owner = this.services.owner();
+    const image = picture === undefined ? null : await this.uploadPicture(picture, remoteId);
+    const stored = ProductEntity.clone(product, {
+      remoteId,
+      id: product.id || remoteId,
+      image,
+      updatedDate: picture === undefined ? new Date(this.services.now()) : null,
+    });
+    const cloud = await this.services.documents();
+    const batch = cloud.batch();
+    batch.set(cloud.doc(productPath(owner, remoteId)), stored.toMap());
+    for (const variant of variants) {
+      const id = this.uuid();
+      batch.set(cloud.doc(variantPath(owner, remoteId, id)), this.variantMap(variant, id));
+    }
+    addActivityEntry(batch, cloud, this.services, { title: "Opening Stock :", amount: 0, after: stored.quantity, product: stored });
+    await batch.commit();
+    await this.gateway.addProduct(stored);
+    return stored;
+  }
+
+  /**
+   * A master product the shop already stocks: its prices become the new ones and the quantity
+   * brought in is added to its stock, rather than the whole document being replaced.
+   */
+  private async restockMasterProduct(existing: ProductEntity, product: ProductEntity): Promise<ProductEntity> {
+    const remoteId = existing.remoteId;
+    if (!remoteId) throw new Error(`The stocked product ${existing.id} has no remote id`);
+    const owner = this.services.owner();
+    const changes = changedFields(product.toMap(), existing.toMap(), STOCK_KEYS);
+    // A price the draft does not carry (0) keeps the shop's own; a purchase price only from a role that may see it.
+    const carried = (key: string) =>
+      key === "Price" ||
+      (key === "WholesalePrice" && (product.wholeSalePrice ?? 0) > 0) ||
+      (key === "Buyingprice" && (product.buyingPrice ?? 0) > 0 && this.services.mayPerform("purchasePrice"));
+    const prices = Object.fromEntries(Object.entries(changes).filter(([key]) => PRICE_KEYS.includes(key) && carried(key)));
+    const cloud = await this.services.documents();
+    const batch = cloud.batch();
+    const data: RawMap = { ...prices, UpdatedAt: this.services.now() };
+    if (product.quantity !== 0) data.Quantity = FieldValue.increment(product.quantity);
+    batch.update(cloud.doc(productPath(owner, remoteId)), data);
+    const updated = ProductEntity.clone(existing, {
+      price: product.price,
+      wholeSalePrice: "WholesalePrice" in prices ? product.wholeSalePrice : null,
+      buyingPrice: "Buyingprice" in prices ? product.buyingPrice : null,
+      quantity: existing.quantity + product.quantity,
+      updatedDate: new Date(this.services.now()),
+    });
+    if (product.quantity !== 0) {
+      addActivityEntry(batch, cloud, this.services, { title: "Restock :", amount: Math.abs(product.quantity), after: updated.quantity, product: updated });
+    }
+    await batch.commit();
+    await this.gateway.updateProduct(updated);
+    return updated;
+  }
+
+  async updateProduct(product: ProductEntity): Promise<void> {
+    await this.gateway.updateProduct(product);
+  }
+
+  async editProduct(picture: LocalPicture | undefined, product: ProductEntity, variants: readonly ProductEntity[]): Promise<ProductEntity> {
+    if (!this.services.mayPerform("editProduct")) throw new Error("Your role may not edit products (editProduct)");
+    const remoteId = product.remoteId;
+    if (!remoteId) throw new Error("A product is edited by its remote id, and this one has none");
+    const owner = this.services.owner();
+    const cloud = await this.services.documents();
+    const path = productPath(owner, remoteId);
+    let edited = product;
+    if (picture !== undefined) {
+      try {
+        edited = ProductEntity.clone(product, { image: await this.uploadPicture(picture, remoteId) });
+      } catch (error) {
+        console.debug(`Failed to upload product image: ${remoteId}`, error);
+        throw error;
+      }
+    }
+    const { changes, stored } = await this.changesOf(cloud, path, edited.toMap(), () => this.gateway.getProductsFromRemoteID(remoteId), [
+      ...STOCK_KEYS,
+      "UpdatedAt",
+    ]);
+    this.requirePurchasePrice(changes);
+    console.debug(`Parent: ${remoteId}`);
+    const batch = cloud.batch();
+    batch.update(cloud.doc(path), { ...changes, UpdatedAt: edited.updatedDate.getTime() });
+    for (const variant of variants) {
+      if (!variant.remoteId) {
+        const id = this.uuid();
+        console.debug(`Added Variant: ${id}`);
+        batch.set(cloud.doc(variantPath(owner, remoteId, id)), this.variantMap(variant, id));
+        continue;
+      }
+      const variantId = variant.remoteId;
+      console.debug(`Updating Variant: ${variantId}`);
+      const vPath = variantPath(owner, remoteId, variantId);
+      const { changes: vChanges } = await this.changesOf(cloud, vPath, this.variantMap(variant, variantId), () => this.gateway.getVariantsFromRemoteId(variantId), [
+        ...STOCK_KEYS,
+        "UpdatedAt",
+      ]);
+      this.requirePurchasePrice(vChanges);
+      batch.update(cloud.doc(vPath), { ...vChanges, UpdatedAt: this.services.now() });
+    }
+    await batch.commit();
+    // The stock stays as stored; the rest is what was just written.
+    const quantity = stored ? ProductEntity.fromMap({ ...edited.toMap(), Quantity: stored.Quantity }, remoteId).quantity : product.quantity;
+    return ProductEntity.clone(edited, { quantity, localId: product.localId });
+  }
+
+  /**
+   * The fields of `next` to write: those that differ from the row this device showed (so a
+   * change made meanwhile on another device to a field left alone here is kept) and from the
+   * cloud copy. Without a local row, the cloud copy alone decides.
+   */
+  private async changesOf(
+    cloud: CloudClient,
+    path: string,
+    next: RawMap,
+    local: () => Promise<ProductEntity[]>,
+    skip: readonly string[],
+  ): Promise<{ changes: RawMap; stored: RawMap | undefined }> {
+    const { data, known } = await this.readDocument(cloud, path);
+    if (known && !data) throw new Error(`No product to edit at ${path}`);
+    const shown = (await local())[0]?.toMap();
+    const fromShown = shown ? changedFields(next, shown, skip) : next;
+    const fromCloud = data ? changedFields(next, data, skip) : fromShown;
+    return { changes: Object.fromEntries(Object.entries(fromShown).filter(([key]) => key in fromCloud)), stored: data };
+  }
+
+  async updateProductPrice(
+    productRemoteId: string,
+    mrp: number,
+    chosenPrice: PriceModel,
+    sellingPrice: number,
+    buyingPrice: number,
+    wholesalePrice: number,
+  ): Promise<ProductEntity> {
+    const cloud = await this.services.documents();
+    const path = productPath(this.services.owner(), productRemoteId);
+    const snapshot = await cloud.doc(path).get();
+    const data = snapshot.data();
+    if (!data) throw new Error(`No product to change at ${path}`);
+    const current = ProductEntity.fromMap(data, productRemoteId);
+    const price = updatedPrices(current.price, chosenPrice, mrp, sellingPrice);
+    const next = ProductEntity.clone(current, { price, buyingPrice, wholeSalePrice: wholesalePrice });
+    const changes = changedFields(next.toMap(), data, STOCK_KEYS);
+    const prices = Object.fromEntries(Object.entries(changes).filter(([key]) => PRICE_KEYS.includes(key)));
+    // The top-level pair mirrors the primary price for older readers.
+    if (next.mrp !== current.mrp || next.offerPrice !== current.offerPrice) {
+      prices.MRP = String(next.mrp);
+      prices.Offerprice = String(next.offerPrice);
+    }
+    this.requirePurchasePrice(prices);
+    const now = this.services.now();
+    await cloud.doc(path).update({ ...prices, UpdatedAt: now });
+    const local = (await this.gateway.getProductsFromRemoteID(productRemoteId))[0];
+    return ProductEntity.clone(next, { updatedDate: new Date(now), localId: local?.localId ?? null });
+  }
+
+  private deletion(deleted: boolean): RawMap {
+    return { IsDeleted: deleted, Status: deleted ? "Deleted" : "Unverified", UpdatedAt: this.services.now() };
+  }
+
+  async softDeleteProduct(product: ProductEntity, variants: readonly ProductEntity[]): Promise<void> {
+    const remoteId = product.remoteId ?? "";
+    const owner = this.services.owner();
+    const cloud = await this.services.documents();
+    const batch = cloud.batch();
+    for (const variant of variants) batch.update(cloud.doc(variantPath(owner, remoteId, variant.remoteId ?? "")), this.deletion(true));
+    batch.update(cloud.doc(productPath(owner, remoteId)), this.deletion(true));
+    await batch.commit();
+  }
+
+  async softDeleteVariant(parentRemoteId: string, variant: ProductEntity): Promise<void> {
+    const cloud = await this.services.documents();
+    await cloud.doc(variantPath(this.services.owner(), parentRemoteId, variant.remoteId ?? "")).update(this.deletion(true));
+  }
+
+  async undoDeletedProduct(product: ProductEntity): Promise<void> {
+    const cloud = await this.services.documents();
+    await cloud.doc(productPath(this.services.owner(), product.remoteId ?? "")).update(this.deletion(false));
+  }
+
+  async updateDisabledProducts(products: readonly ProductEntity[]): Promise<void> {
+    if (products.length === 0) return;
+    const owner = this.services.owner();
+    const cloud = await this.services.documents();
+    for (let start = 0; start < products.length; start += MAX_BATCH) {
+      const batch = cloud.batch();
+      for (const product of products.slice(start, start + MAX_BATCH)) {
+        batch.update(cloud.doc(productPath(owner, product.remoteId ?? "")), { DisableProduct: product.disableProduct, UpdatedAt: this.services.now() });
+      }
+      await batch.commit();
+    }
+  }
+
+  getAccountSettings(): Promise<ShopDetailEntity> {
+    return Promise.resolve(storedAccountSettings(this.services.preferences));
+  }
+
+  getBarcodeSettings(): Promise<BarcodeSettingsEntity> {
+    return this.gateway.getBarcodeSettings();
+  }
+  getParentIDOfVariant(variantRemoteId: string): Promise<string> {
+    return this.gateway.getParentIDOfVariant(variantRemoteId);
+  }
+  getProductFromBarcode(barcode: string): Promise<ProductEntity[]> {
+    return this.gateway.getProductsFromBarcode(barcode, true);
+  }
+  getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined> {
+    return this.gateway.getParentOfVariantID(variantRemoteId);
+  }
+  getProductsFromMasterId(masterId: string): Promise<ProductEntity[]> {
+    return this.gateway.getProductsFromMasterID(masterId);
+  }
+  getProductsFromRemoteId(remoteId: string): Promise<ProductEntity[]> {
+    return this.gateway.getProductsFromRemoteID(remoteId);
+  }
+  getProductsFromTitle(text: string): Promise<ProductEntity[]> {
+    return this.gateway.getProductsFromTitle(text);
+  }
+  getProducts(): Observable<ProductEntity[]> {
+    return this.gateway.getProducts();
+  }
+  getVariantsFromParentID(parentRemoteId: string): Promise<ProductEntity[]> {
+    return this.gateway.getVariantsFromParentID(parentRemoteId);
+  }
+
+  addCategory(category: CategoryEntity): Promise<void> {
+    return this.categories.addCategory(category);
+  }
+  updateCategory(category: CategoryEntity): Promise<void> {
+    return this.categories.updateCategory(category);
+  }
+  deleteCategory(category: CategoryEntity): Promise<void> {
+    return this.categories.deleteCategory(category);
+  }
+  addSubCategory(category: CategoryEntity, subCategory: SubCategoryEntity): Promise<CategoryEntity> {
+    return this.categories.addSubCategory(category, subCategory);
+  }
+  getImages(searchText: string): Promise<string[]> {
+    return this.categories.getImages(searchText);
+  }
+
+  updateQuantity(
+    itemRemoteId: string,
+    amount: number,
+    parentRemoteId: string | undefined,
+    product: ProductEntity,
+    newQuantity: number,
+    reason: string,
+  ): Promise<void> {
+    return this.stock.updateQuantity(itemRemoteId, amount, parentRemoteId, product, newQuantity, reason);
+  }
+
+  reduceQuantityBy(itemRemoteId: string, amount: number, options: { parentID?: string } = {}): Promise<void> {
+    return this.stock.reduceQuantityBy(itemRemoteId, amount, options.parentID);
+  }
+}

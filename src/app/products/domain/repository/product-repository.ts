@@ -1,0 +1,94 @@
+import type { Observable } from "rxjs";
+import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
+import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
+import type { CategoryEntity } from "../entity/category-entity";
+import type { PriceModel } from "../entity/price-model";
+import type { ProductEntity } from "../entity/product-entity";
+import type { SubCategoryEntity } from "../entity/sub-category-entity";
+
+/**
+ * A picture picked on the device: the file itself, or an object or data address ("blob:…",
+ * "data:…") of it. Uploaded under the shop's prefix with a name made from ids.
+ */
+export type LocalPicture = Blob | string;
+
+/**
+ * The one writer of the shop's catalogue in the cloud. The cloud document is the truth; local rows
+ * follow through the live listeners, except where an operation says it writes them itself.
+ */
+export abstract class ProductRepository {
+  // --- catalogue writes ---
+
+  /**
+   * Stores a new product (local row at once, then the cloud) with its variants and an opening-stock
+   * entry. A master product the shop already stocks gets its price and stock updated instead.
+   */
+  abstract addProduct(picture: LocalPicture | undefined, product: ProductEntity, variants: readonly ProductEntity[]): Promise<ProductEntity>;
+  /** Rewrites the local product row with the product's remote id. */
+  abstract updateProduct(product: ProductEntity): Promise<void>;
+  /**
+   * Writes the fields of the product (and its variants) that differ from the cloud copy; never the
+   * stock, which only changes through `updateQuantity` / `reduceQuantityBy`.
+   */
+  abstract editProduct(picture: LocalPicture | undefined, product: ProductEntity, variants: readonly ProductEntity[]): Promise<ProductEntity>;
+  /** Changes the chosen price pair (or appends it when the product has no such pair) and the plain prices. */
+  abstract updateProductPrice(
+    productRemoteId: string,
+    mrp: number,
+    chosenPrice: PriceModel,
+    sellingPrice: number,
+    buyingPrice: number,
+    wholesalePrice: number,
+  ): Promise<ProductEntity>;
+  abstract softDeleteProduct(product: ProductEntity, variants: readonly ProductEntity[]): Promise<void>;
+  abstract softDeleteVariant(parentRemoteId: string, variant: ProductEntity): Promise<void>;
+  /** Restores the product (not its variants) as "Unverified". */
+  abstract undoDeletedProduct(product: ProductEntity): Promise<void>;
+  /** Writes each product's `disableProduct` flag (true hides it from the online store). */
+  abstract updateDisabledProducts(products: readonly ProductEntity[]): Promise<void>;
+
+  // --- reads for the screens ---
+
+  abstract getAccountSettings(unused?: boolean): Promise<ShopDetailEntity>;
+  abstract getBarcodeSettings(): Promise<BarcodeSettingsEntity>;
+  abstract getParentIDOfVariant(variantRemoteId: string): Promise<string>;
+  abstract getProductFromBarcode(barcode: string, unused?: boolean): Promise<ProductEntity[]>;
+  abstract getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined>;
+  abstract getProductsFromMasterId(masterId: string): Promise<ProductEntity[]>;
+  abstract getProductsFromRemoteId(remoteId: string): Promise<ProductEntity[]>;
+  abstract getProductsFromTitle(text: string): Promise<ProductEntity[]>;
+  /** Live list of the local products. */
+  abstract getProducts(): Observable<ProductEntity[]>;
+  abstract getVariantsFromParentID(parentRemoteId: string): Promise<ProductEntity[]>;
+
+  // --- categories ---
+
+  abstract addCategory(category: CategoryEntity): Promise<void>;
+  abstract updateCategory(category: CategoryEntity): Promise<void>;
+  /** Deletes the local row and the cloud document, then moves its products to "Manual Product". */
+  abstract deleteCategory(category: CategoryEntity): Promise<void>;
+  abstract addSubCategory(category: CategoryEntity, subCategory: SubCategoryEntity): Promise<CategoryEntity>;
+  /** Picture suggestions for a search text, at most 12 addresses. */
+  abstract getImages(searchText: string): Promise<string[]>;
+
+  // --- stock ---
+
+  /**
+   * Moves the stock of a product or variant by `amount` (signed: negative takes stock out), as an
+   * atomic increment on the server, so sales made meanwhile on other devices are kept. Logs
+   * `reason + " :"` with the size of the change in the same commit; `newQuantity` (what the caller
+   * expects the stock to become) is logged only when the stored stock cannot be read. `product`
+   * gives the log its barcodes, picture, title and unit. A variant is addressed when
+   * `parentRemoteId` is given and differs from `itemRemoteId`.
+   */
+  abstract updateQuantity(
+    itemRemoteId: string,
+    amount: number,
+    parentRemoteId: string | undefined,
+    product: ProductEntity,
+    newQuantity: number,
+    reason: string,
+  ): Promise<void>;
+  /** Takes `amount` out of the stock (negative puts it back) atomically, logging "Sale :" or "Restock :". */
+  abstract reduceQuantityBy(itemRemoteId: string, amount: number, options?: { parentID?: string }): Promise<void>;
+}

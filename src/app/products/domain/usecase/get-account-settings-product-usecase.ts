@@ -1,0 +1,16 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
+import type { ProductRepository } from "../repository/product-repository";
+import { productCall, productRepository } from "./product-call";
+
+/** The shop profile as stored on the device. */
+export class GetAccountSettingsProductUsecase extends UseCase<ShopDetailEntity> {
+  constructor(private readonly repository: ProductRepository = productRepository()) {
+    super();
+  }
+
+  protected build(): Observable<ShopDetailEntity> {
+    return productCall(() => this.repository.getAccountSettings(false), { kind: "debug", name: "GetAccountSettingsProductUsecase" });
+  }
+}

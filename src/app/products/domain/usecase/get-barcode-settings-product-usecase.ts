@@ -1,0 +1,16 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
+import type { ProductRepository } from "../repository/product-repository";
+import { productCall, productRepository } from "./product-call";
+
+/** The label settings for the product editor. */
+export class GetBarcodeSettingsProductUsecase extends UseCase<BarcodeSettingsEntity> {
+  constructor(private readonly repository: ProductRepository = productRepository()) {
+    super();
+  }
+
+  protected build(): Observable<BarcodeSettingsEntity> {
+    return productCall(() => this.repository.getBarcodeSettings(), { kind: "logged", prefix: "error in getting barcode settings : ", name: "GetBarcodeSettingsProductUsecase" });
+  }
+}

@@ -1,0 +1,18 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { ProductEntity } from "../entity/product-entity";
+import type { ProductRepository } from "../repository/product-repository";
+import { productCall, productRepository } from "./product-call";
+
+export interface GetProductFromVariantIDUsecaseParams { variantRemoteId: string }
+
+/** The parent product of a variant, if stocked. */
+export class GetProductFromVariantIDUsecase extends UseCase<ProductEntity | undefined, GetProductFromVariantIDUsecaseParams> {
+  constructor(private readonly repository: ProductRepository = productRepository()) {
+    super();
+  }
+
+  protected build(params: GetProductFromVariantIDUsecaseParams): Observable<ProductEntity | undefined> {
+    return productCall(() => this.repository.getParentOfVariantID(params.variantRemoteId), { kind: "logged", prefix: "error in getting product from variant id : ", name: "GetProductFromVariantIDUsecase" });
+  }
+}

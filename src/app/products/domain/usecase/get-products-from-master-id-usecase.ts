@@ -1,0 +1,16 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { ProductEntity } from "../entity/product-entity";
+import type { ProductRepository } from "../repository/product-repository";
+import { productCall, productRepository } from "./product-call";
+
+/** Local products with a master id. */
+export class GetProductsFromMasterIdUsecase extends UseCase<ProductEntity[], string> {
+  constructor(private readonly repository: ProductRepository = productRepository()) {
+    super();
+  }
+
+  protected build(params: string): Observable<ProductEntity[]> {
+    return productCall(() => this.repository.getProductsFromMasterId(params), { kind: "logged", prefix: "error in getting products filter by masterId : ", name: "GetProductsFromMasterIdUsecase" });
+  }
+}

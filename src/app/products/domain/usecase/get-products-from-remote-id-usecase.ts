@@ -1,0 +1,16 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { ProductEntity } from "../entity/product-entity";
+import type { ProductRepository } from "../repository/product-repository";
+import { productCall, productRepository } from "./product-call";
+
+/** Local products with a remote id. */
+export class GetProductsFromRemoteIdUsecase extends UseCase<ProductEntity[], string> {
+  constructor(private readonly repository: ProductRepository = productRepository()) {
+    super();
+  }
+
+  protected build(params: string): Observable<ProductEntity[]> {
+    return productCall(() => this.repository.getProductsFromRemoteId(params), { kind: "logged", prefix: "error in getting products filter by RemoteId : ", name: "GetProductsFromRemoteIdUsecase" });
+  }
+}

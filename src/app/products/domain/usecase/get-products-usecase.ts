@@ -1,0 +1,18 @@
+import { tap, type Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { ProductEntity } from "../entity/product-entity";
+import type { ProductRepository } from "../repository/product-repository";
+import { productRepository, reportFailure } from "./product-call";
+
+/** The live list of the local products, passed on without closing. */
+export class GetProductsUsecase extends UseCase<ProductEntity[]> {
+  constructor(private readonly repository: ProductRepository = productRepository()) {
+    super();
+  }
+
+  protected build(): Observable<ProductEntity[]> {
+    return this.repository
+      .getProducts()
+      .pipe(tap({ error: (error: unknown) => reportFailure({ kind: "debug", name: "GetProductsUsecase" }, error) }));
+  }
+}

@@ -1,0 +1,18 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { ProductEntity } from "../entity/product-entity";
+import type { ProductRepository } from "../repository/product-repository";
+import { productCall, productRepository } from "./product-call";
+
+export interface UpdateDisabledProductsUsecaseParams { products: readonly ProductEntity[] }
+
+/** Shows or hides products in the online store. */
+export class UpdateDisabledProductsUsecase extends UseCase<void, UpdateDisabledProductsUsecaseParams> {
+  constructor(private readonly repository: ProductRepository = productRepository()) {
+    super();
+  }
+
+  protected build(params: UpdateDisabledProductsUsecaseParams): Observable<void> {
+    return productCall(() => this.repository.updateDisabledProducts(params.products), { kind: "developer", prefix: "error in updating disabled products : ", name: "UpdateDisabledProductsUsecase" });
+  }
+}

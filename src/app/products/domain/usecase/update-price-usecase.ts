@@ -1,0 +1,19 @@
+import type { Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { ProductEntity } from "../entity/product-entity";
+import type { PriceModel } from "../entity/price-model";
+import type { ProductRepository } from "../repository/product-repository";
+import { productCall, productRepository } from "./product-call";
+
+export interface UpdatePriceUsecaseParams { productRemoteId: string; mrp: number; chosenPrice: PriceModel; sellingPrice: number; buyingPrice: number; wholesalePrice: number }
+
+/** Changes the chosen price pair of a product. */
+export class UpdatePriceUsecase extends UseCase<ProductEntity, UpdatePriceUsecaseParams> {
+  constructor(private readonly repository: ProductRepository = productRepository()) {
+    super();
+  }
+
+  protected build(params: UpdatePriceUsecaseParams): Observable<ProductEntity> {
+    return productCall(() => this.repository.updateProductPrice(params.productRemoteId, params.mrp, params.chosenPrice, params.sellingPrice, params.buyingPrice, params.wholesalePrice), { kind: "logged", prefix: "error in getting MRP : ", name: "UpdatePriceUsecase" });
+  }
+}
