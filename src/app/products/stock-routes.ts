@@ -1,3 +1,6 @@
-import type { FeatureRoutes } from "../../core/navigation_service/route-builder";
+import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
+import { Routes } from "../../core/navigation_service/route-names";
 
-export const stockRoutes: FeatureRoutes = {};
+export const stockRoutes: FeatureRoutes = {
+  [Routes.myStock]: screen(async () => (await import("./presentation/my-stock/my-stock-view")).MyStockView),
+};

@@ -1,0 +1,217 @@
+import { ProductDetailNavigationType, type ProductCardOrderBy } from "../../../../constants/enums";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { Routes } from "../../../../core/navigation_service/route-names";
+import { NavigationService } from "../../../../core/navigation_service/navigation-service";
+import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { SoundMachine } from "../../../../core/services/device/sound-machine";
+import { Controller } from "../../../../core/state_machine/controller";
+import { canPerformOp } from "../../../../utils/owner-identity";
+import { logError } from "../../../../widgets/log-error";
+import { showSnackbar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
+import type { ProductEntity } from "../../domain/entity/product-entity";
+import { SCAN_CANCELLED } from "../scan/scan-barcode";
+import { MyStockPresenter } from "./my-stock-presenter";
+import { MyStockStateMachine } from "./my-stock-state-machine";
+import { readOrderBy, writeOrderBy } from "./order-by-preference";
+import { StockCatalogue } from "./stock-catalogue";
+import { productsOfTab, tabCounts, type StockTab } from "./stock-filters";
+import { orderProducts } from "./stock-order";
+import { searchStock, searchTextOf } from "./stock-search";
+import { MyStockInitializedEvent } from "./states/my-stock-events";
+import { MyStockInitializedState, type MyStockState } from "./states/my-stock-states";
+
+export const SEARCH_PAUSE_MS = 600;
+/** Enough products to fill a tall window several times over. */
+const FIRST_PRODUCTS = 120;
+export const SEARCH_AFTER_ENTER_MS = 100;
+
+/** "Low Stock" and "Archived Stock" share one search box, so text typed in one shows in the other. */
+export type SearchBox = "all" | "lowArchived";
+export const boxOfTab = (tab: StockTab): SearchBox => (tab === "all" ? "all" : "lowArchived");
+const tabsOfBox = (box: SearchBox): StockTab[] => (box === "all" ? ["all"] : ["low", "archived"]);
+
+/** What the product editor is opened with. */
+export interface ProductDetailsViewParams {
+  product: ProductEntity;
+  navigationType: ProductDetailNavigationType;
+  fromBill: boolean;
+}
+
+export class MyStockController extends Controller {
+  private readonly presenter = sl.get(MyStockPresenter);
+  private readonly stateMachine = new MyStockStateMachine();
+  private readonly navigation = sl.get(NavigationService);
+  readonly catalogue = sl.isRegistered(StockCatalogue) ? sl.get(StockCatalogue) : new StockCatalogue();
+
+  orderBy: ProductCardOrderBy = readOrderBy();
+  readonly searchText: Record<SearchBox, string> = { all: "", lowArchived: "" };
+  /** Each tab's search results; null while the tab shows its whole list. */
+  private results: Record<StockTab, ProductEntity[] | null> = { all: null, low: null, archived: null };
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Only the search started last may write a tab's results, however long an older one takes. */
+  private readonly searchRun: Record<StockTab, number> = { all: 0, low: 0, archived: 0 };
+  private shownCache = new Map<StockTab, ProductEntity[]>();
+
+  get state(): MyStockState {
+    return this.stateMachine.state;
+  }
+
+  private get products(): readonly ProductEntity[] {
+    const state = this.state;
+    return state instanceof MyStockInitializedState ? state.products : [];
+  }
+
+  /** True once the whole list is in, not only its newest products. */
+  get complete(): boolean {
+    const state = this.state;
+    return state instanceof MyStockInitializedState && state.complete;
+  }
+
+  override onInitState(): void {
+    this.getProducts();
+    this.showFirstProducts();
+  }
+
+  /** The first screenful at once, while the whole list is still being read. */
+  private showFirstProducts(): void {
+    void this.catalogue.firstProducts(FIRST_PRODUCTS).then(
+      (first) => {
+        if (!this.mounted || this.state instanceof MyStockInitializedState) return;
+        this.stateMachine.onEvent(new MyStockInitializedEvent(first, false));
+        this.shownCache.clear();
+        this.refresh();
+      },
+      // The full list still comes, or reports its own failure.
+      (error: unknown) => console.error("error in reading the first products : ", error),
+    );
+  }
+
+  getProducts = (): void => {
+    this.presenter.getProducts(
+      new UseCaseObserver<ProductEntity[]>(
+        () => undefined,
+        (error) => logError("Error Occured : " + String(error) + " : MyStockController"),
+        (products) => {
+          this.stateMachine.onEvent(new MyStockInitializedEvent(products));
+          this.shownCache.clear();
+          this.refresh();
+          // Open searches follow the new stock: a sale on another till shows at once.
+          for (const tab of ["all", "low", "archived"] as const) {
+            if (this.results[tab] !== null) void this.runSearch(tab);
+          }
+        },
+      ),
+    );
+  };
+
+  counts(): Record<StockTab, number> {
+    return tabCounts(this.products);
+  }
+
+  /** The tab's products as shown: its search results or its whole list, in the chosen order. */
+  shownProducts(tab: StockTab): ProductEntity[] {
+    let shown = this.shownCache.get(tab);
+    if (!shown) {
+      shown = orderProducts(this.results[tab] ?? productsOfTab(tab, this.products), this.orderBy);
+      this.shownCache.set(tab, shown);
+    }
+    return shown;
+  }
+
+  setOrderBy = (orderBy: ProductCardOrderBy): void => {
+    this.orderBy = orderBy;
+    this.shownCache.clear();
+    this.refresh();
+  };
+
+  /** A sort choice is kept for the next opening at once, whatever closes the panel. */
+  chooseOrderBy = (orderBy: ProductCardOrderBy): void => writeOrderBy(orderBy);
+
+  /** Typing: the search runs once the keys pause. */
+  onSearchTextChanged = (tab: StockTab, text: string): void => {
+    this.searchText[boxOfTab(tab)] = text;
+    this.refresh();
+    for (const searched of tabsOfBox(boxOfTab(tab))) this.schedule(searched, SEARCH_PAUSE_MS);
+  };
+
+  onSearchSubmitted = (tab: StockTab): void => {
+    for (const searched of tabsOfBox(boxOfTab(tab))) this.schedule(searched, SEARCH_AFTER_ENTER_MS);
+  };
+
+  private schedule(tab: StockTab, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.runSearch(tab);
+    }, delay);
+    this.timers.add(timer);
+  }
+
+  /** Searches the tab's own list, so "Archived Stock" never shows a product that has stock. */
+  private async runSearch(tab: StockTab): Promise<void> {
+    const run = ++this.searchRun[tab];
+    const text = searchTextOf(this.searchText[boxOfTab(tab)]);
+    try {
+      const found = text === "" ? null : await searchStock(productsOfTab(tab, this.products), text, this.catalogue);
+      if (run !== this.searchRun[tab] || !this.mounted) return;
+      this.results = { ...this.results, [tab]: found };
+      this.shownCache.delete(tab);
+      this.refresh();
+    } catch (error) {
+      const where = tab === "all" ? "Error Occured : " : "Error Occurred : ";
+      const name = tab === "all" ? "getProducts" : "getLowStockProductsBasedOnTitle";
+      logError(where + String(error) + " : " + name + " : MyStockController");
+    }
+  }
+
+  /** A code from the camera or a scanner gun: the product carrying it opens in the editor. */
+  searchProductsFromBarcode = (code: string): void => {
+    if (code === SCAN_CANCELLED) return;
+    this.presenter.getProductsFromBarcode(
+      searchTextOf(code),
+      new UseCaseObserver<ProductEntity[]>(
+        () => undefined,
+        (error) => console.error("error in getting product form barcode  : " + String(error)),
+        (found) => {
+          if (found.length === 0) {
+            SoundMachine.beep(false);
+            showSnackbar("Alert", "No Product Found");
+            return;
+          }
+          SoundMachine.beep();
+          void this.navigateToProductDetails(found[0]!);
+        },
+      ),
+    );
+  };
+
+  navigateToProductDetails = (product: ProductEntity): Promise<unknown> => {
+    if (!canPerformOp("editProduct")) {
+      showUnauthorizedBar();
+      return Promise.resolve(undefined);
+    }
+    const params: ProductDetailsViewParams = {
+      product,
+      navigationType: ProductDetailNavigationType.EDIT_PRODUCT,
+      fromBill: false,
+    };
+    return this.navigation.navigateTo(Routes.productDetails, { arguments: params });
+  };
+
+  navigateToAddProduct = (): void => void this.navigation.navigateTo(Routes.addProduct);
+
+  /** Bulk edit rewrites many products: it needs the right to edit them. */
+  navigateToBulkEdit = (): void => {
+    if (!canPerformOp("editProduct")) {
+      showUnauthorizedBar();
+      return;
+    }
+    void this.navigation.navigateTo(Routes.bulkEditViewRoute);
+  };
+
+  override onDisposed(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+}

@@ -1,0 +1,22 @@
+import { Presenter } from "../../../../core/observer/presenter";
+import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { StockProductsFromBarcodeUsecase, WatchStockProductsUsecase } from "./stock-usecases";
+
+/** The stock list's use cases. */
+export class MyStockPresenter extends Presenter {
+  constructor(
+    private readonly watchProductsUsecase: WatchStockProductsUsecase,
+    private readonly fromBarcodeUsecase: StockProductsFromBarcodeUsecase,
+  ) {
+    super(watchProductsUsecase, fromBarcodeUsecase);
+  }
+
+  getProducts(observer: UseCaseObserver<ProductEntity[]>): void {
+    this.watchProductsUsecase.execute(observer, undefined);
+  }
+
+  getProductsFromBarcode(code: string, observer: UseCaseObserver<ProductEntity[]>): void {
+    this.fromBarcodeUsecase.execute(observer, code);
+  }
+}

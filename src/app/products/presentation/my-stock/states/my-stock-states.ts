@@ -1,0 +1,19 @@
+import type { ProductEntity } from "../../../domain/entity/product-entity";
+
+/** Nothing loaded yet. */
+export class MyStockInitializationState {}
+
+export class MyStockLoadingState {}
+
+/** The shop's products as the local table now holds them, newest change first. */
+export class MyStockInitializedState {
+  /** `complete` is false while only the newest products are read, before the whole list is in. */
+  constructor(
+    readonly products: readonly ProductEntity[],
+    readonly complete = true,
+  ) {}
+}
+
+export class MyStockErrorState {}
+
+export type MyStockState = MyStockInitializationState | MyStockLoadingState | MyStockInitializedState | MyStockErrorState;

@@ -1,0 +1,59 @@
+import type { Observable } from "rxjs";
+import { sl } from "../../../../core/injection_container/service-locator";
+import type { ProductAccess } from "../../../../core/local-database/access/product-access";
+import { notDeleted, productRowToEntity } from "../../../../core/local-database/access/product-rows";
+import type { Database } from "../../../../core/local-database/database";
+import { SharedDb } from "../../../../core/local-database/shared-db";
+import { productTable } from "../../../../core/local-database/tables/product-table";
+import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { VariantCodeLookup } from "./stock-search";
+
+/** What the stock list reads from the local product and variant tables. It writes nothing. */
+export class StockCatalogue implements VariantCodeLookup {
+  constructor(private readonly database: () => Database = () => sl.get(SharedDb).database) {}
+
+  private access(): ProductAccess {
+    return this.database().products;
+  }
+
+  /**
+   * The newest `limit` products, as the full list starts: reading and mapping every row of a
+   * large shop takes seconds, and the first screenful needs only these.
+   */
+  async firstProducts(limit: number): Promise<ProductEntity[]> {
+    const context = this.database().context;
+    const rows = await context.all(
+      `SELECT * FROM "product_table" WHERE "status" != 'Deleted' ORDER BY "updateddate" DESC LIMIT ?`,
+      [limit],
+    );
+    return context.mapReadable(rows, (row) => productRowToEntity(productTable.map(row)), "product").filter(notDeleted);
+  }
+
+  /** Live: the products not deleted, newest change first, again after every change of the table. */
+  watchProducts(): Observable<ProductEntity[]> {
+    return this.access().getProducts();
+  }
+
+  /** The live products, then variants, that carry exactly `code`. */
+  async withBarcode(code: string): Promise<ProductEntity[]> {
+    const found = await this.access().getProductsFromBarcode(code);
+    // The index ignores the case of letters; a barcode is matched as it is written.
+    return found.filter((entity) => entity.ean.includes(code));
+  }
+
+  async parentsWithVariantCode(code: string): Promise<ReadonlySet<string>> {
+    const parents = new Set<string>();
+    for (const entity of await this.withBarcode(code)) {
+      if (!entity.remoteId) continue;
+      const parent = await this.access().getParentIDOfVariant(entity.remoteId);
+      if (parent !== "") parents.add(parent);
+    }
+    return parents;
+  }
+
+  /** The live variants of one product; a product without a remote id has none (not every variant). */
+  variantsOf(product: ProductEntity): Promise<ProductEntity[]> {
+    if (!product.remoteId) return Promise.resolve([]);
+    return this.access().getVariantsFromParentID(product.remoteId);
+  }
+}

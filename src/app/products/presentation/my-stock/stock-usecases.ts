@@ -1,0 +1,26 @@
+import { defer, type Observable } from "rxjs";
+import { UseCase } from "../../../../core/observer/use-case";
+import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { StockCatalogue } from "./stock-catalogue";
+
+/** The live list of the shop's products that are not deleted, newest change first. */
+export class WatchStockProductsUsecase extends UseCase<ProductEntity[]> {
+  constructor(private readonly catalogue: StockCatalogue) {
+    super();
+  }
+
+  protected build(): Observable<ProductEntity[]> {
+    return this.catalogue.watchProducts();
+  }
+}
+
+/** The local products, then variants, carrying one barcode exactly. */
+export class StockProductsFromBarcodeUsecase extends UseCase<ProductEntity[], string> {
+  constructor(private readonly catalogue: StockCatalogue) {
+    super();
+  }
+
+  protected build(code: string): Observable<ProductEntity[]> {
+    return defer(() => this.catalogue.withBarcode(code));
+  }
+}
