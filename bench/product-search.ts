@@ -1,0 +1,100 @@
+// The product search over 50,000 local products: scan-to-line (a scanned code looked up and
+// handed to the bill) and a title search, in Node (better-sqlite3, a file on disk); then in
+// Chromium (wa-sqlite on OPFS in its worker) scan-to-line and the wide dialog's time from the end
+// of its wait to the first result drawn.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { BehaviorSubject } from "rxjs";
+import { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
+import { productDocument } from "../src/app/products/domain/entity/sample-product-documents.ts";
+import { localProductSearch } from "../src/app/products/presentation/search/local-product-search.ts";
+import { openDatabase } from "../src/core/local-database/database.ts";
+import { openNodeDriver } from "../src/core/local-database/driver/node-sql-driver.ts";
+import { TABLET } from "../e2e/browser.ts";
+import { launchWithProfile } from "../e2e/pages/local-db/profile-browser.ts";
+import { startProductSearchPage } from "../e2e/pages/product-search/page-server.ts";
+
+const PRODUCTS = 50_000;
+const RUNS = 200;
+const WORDS = ["Sugar", "Dal", "Rice", "Atta", "Tea", "Soap", "Oil", "Salt", "Biscuit", "Ghee"];
+
+function catalogue(): ProductEntity[] {
+  const base = ProductEntity.fromMap(productDocument, "base");
+  return Array.from({ length: PRODUCTS }, (_, i) => {
+    const title = `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${i} g`;
+    return new ProductEntity({ ...base, remoteId: `p${i}`, localId: null, title, ean: [String(8_900_000_000_000 + i)], updatedDate: new Date(i * 1000) });
+  });
+}
+
+function percentile(times: number[], p: number): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+}
+
+async function timed(runs: number, run: (i: number) => Promise<void>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await run(i);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+async function inNode(): Promise<void> {
+const dir = mkdtempSync(join(tmpdir(), "tillora-bench-search-"));
+try {
+  const driver = await openNodeDriver(join(dir, "bench.sqlite"));
+  const database = await openDatabase(driver);
+  await database.products.addProductInBatch(catalogue());
+  let lines = 0;
+  const search = localProductSearch({ addToBill: () => void (lines += 1), lookup: database.products });
+  const pick = (i: number) => (i * 997) % PRODUCTS;
+  const results = new BehaviorSubject<ProductEntity[]>([]);
+
+  const scan = await timed(RUNS, (i) => search.onSubmitSearch(`${8_900_000_000_000 + pick(i)}#1`, results, 1));
+  if (lines !== RUNS) throw new Error(`Only ${lines} of ${RUNS} scans became bill lines`);
+  const narrow = await timed(RUNS, (i) => search.onSearch(`sugar ${pick(i)}`, results).then(() => undefined));
+  const wide = await timed(20, (i) => search.onSearch(`rice ${(i % 9) + 1}0`, results).then(() => undefined));
+  const print = (name: string, times: number[]) =>
+    console.log(`node-${name}: p50 ${percentile(times, 0.5).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms (${times.length} runs)`);
+  print("scan-to-line", scan);
+  print("search-to-results-narrow", narrow);
+  print("search-to-results-wide", wide);
+  console.log(`node-wide-search-hits: ${results.getValue().length}`);
+  await driver.close();
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+}
+
+/** The same lookups in Chromium (wa-sqlite on OPFS in its worker), and the dialog drawing the results. */
+async function inBrowser(): Promise<void> {
+  // A profile on disk, as a phone's browser has: a throwaway context keeps OPFS in memory.
+  const [server, browser] = await Promise.all([startProductSearchPage(), launchWithProfile()]);
+  try {
+    const page = await browser.context.newPage();
+    await page.setViewportSize(TABLET);
+    page.on("crash", () => console.error("page crashed"));
+    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+    await page.goto(server.url);
+    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    const scan = (await page.evaluate(`window.productSearchPage.bench(${PRODUCTS})`)) as Record<string, number>;
+    for (const [name, ms] of Object.entries(scan)) console.log(`browser-${name}: ${ms.toFixed(2)} ms`);
+    await page.evaluate(`window.productSearchPage.open("wide")`);
+    const field = page.getByTestId("search-field");
+    for (let i = 0; i < 30; i++) {
+      await field.fill(`bench item ${(i * 997) % PRODUCTS} g`);
+      await page.waitForFunction(`window.productSearchPage.shownTimes().length >= ${i + 1}`);
+    }
+    const shown = (await page.evaluate(`window.productSearchPage.shownTimes()`)) as number[];
+    console.log(`browser-wait-end-to-results-shown: p50 ${percentile(shown, 0.5).toFixed(2)} ms, p95 ${percentile(shown, 0.95).toFixed(2)} ms (${shown.length} searches)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (!process.env.BENCH_BROWSER_ONLY) await inNode();
+await inBrowser();

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BehaviorSubject } from "rxjs";
+import { product } from "../../../../core/local-database/access/product-fixtures";
+import { openTestDatabase, type Database } from "../../../../core/local-database/access/test-database";
+import type { ProductEntity } from "../../domain/entity/product-entity";
+import { localProductSearch } from "./local-product-search";
+
+describe("localProductSearch", () => {
+  let database: Database;
+  const addToBill = vi.fn();
+  const results = () => new BehaviorSubject<ProductEntity[]>([]);
+
+  beforeEach(async () => {
+    database = await openTestDatabase();
+    addToBill.mockReset();
+    await database.products.addProductInBatch([
+      product("p1", { title: "Basmati Rice 1 kg", ean: ["0089001"] }),
+      product("p2", { title: "Sona Rice 5 kg", ean: ["8902"] }),
+      product("p3", { title: "Toor Dal", ean: ["shared"] }),
+      product("p4", { title: "Moong Dal", ean: ["shared"] }),
+    ]);
+  });
+  afterEach(() => database.context.driver.close());
+
+  const search = () => localProductSearch({ addToBill, lookup: database.products });
+
+  it("fills the list by title words", async () => {
+    const list = results();
+    await search().onSearch("rice", list);
+    expect(list.getValue().map((p) => p.remoteId).sort()).toEqual(["p1", "p2"]);
+  });
+
+  it("puts a product found by its code into the bill with the quantity and empties the list", async () => {
+    const list = results();
+    await search().onSubmitSearch("0089001#3", list, 3);
+    expect(addToBill).toHaveBeenCalledWith(expect.objectContaining({ remoteId: "p1" }), 3);
+    expect(list.getValue()).toEqual([]);
+  });
+
+  it("offers several products of one code instead of choosing one", async () => {
+    const list = results();
+    await search().onSubmitSearch("shared", list, 1);
+    expect(addToBill).not.toHaveBeenCalled();
+    expect(list.getValue()).toHaveLength(2);
+  });
+
+  it("matches a code as typed: leading zeros kept, no part matches", async () => {
+    expect(await search().lookupCode("89001")).toEqual([]);
+    expect((await search().lookupCode("0089001")).map((p) => p.remoteId)).toEqual(["p1"]);
+  });
+
+  it("lets only the newest search fill the list", async () => {
+    const list = results();
+    const lookup = {
+      // The older search answers last.
+      getProductsFromTitle: async (text: string) => {
+        if (text === "dal") await new Promise((resolve) => setTimeout(resolve, 30));
+        return database.products.getProductsFromTitle(text);
+      },
+      getProductsFromBarcode: (code: string) => database.products.getProductsFromBarcode(code),
+    };
+    const s = localProductSearch({ addToBill, lookup });
+    const older = s.onSearch("dal", list);
+    await s.onSearch("sona", list);
+    await older;
+    expect(list.getValue().map((p) => p.remoteId)).toEqual(["p2"]);
+  });
+
+  it.each([["-1"], [""]])("a cancelled or empty scan (%j) adds nothing", async (code) => {
+    await search().onScan(code);
+    expect(addToBill).not.toHaveBeenCalled();
+  });
+});
