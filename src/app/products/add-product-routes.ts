@@ -1,3 +1,6 @@
-import type { FeatureRoutes } from "../../core/navigation_service/route-builder";
+import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
+import { Routes } from "../../core/navigation_service/route-names";
 
-export const addProductRoutes: FeatureRoutes = {};
+export const addProductRoutes: FeatureRoutes = {
+  [Routes.addProduct]: screen(async () => (await import("./presentation/add_product/add-product-view")).AddProductView),
+};

@@ -1,0 +1,180 @@
+import { appendFileSync, mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import { buildServer } from "../server/app.ts";
+import { readSettings } from "../server/settings.ts";
+import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
+import { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
+import { encodeFields } from "../src/core/cloud/write-codec.ts";
+import { launchBrowser, openPage, TABLET } from "./browser.ts";
+
+const OWNER = "+919811170011";
+const ADMIN = "+919811170022";
+const ADMIN_CODE = "135790";
+const BARCODE = "0890100000017";
+const MASTER_ID = "master-tea-e2e";
+
+interface Hooks {
+  tilloraTest: {
+    navigate(route: string): void;
+    auth: { sendCode(phoneNumber: string): Promise<unknown>; verifyCode(code: string, phoneNumber?: string): Promise<unknown> };
+  };
+}
+
+// A shop cloud of its own: the shared one names no catalogue administrator to seed the master catalogue.
+let app: FastifyInstance;
+let baseUrl: string;
+let serverLog: string;
+let browser: Browser;
+let savedEnv: { numbers?: string; admins?: string };
+
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
+async function post(path: string, body: unknown, token?: string) {
+  const response = await fetch(`${baseUrl}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return response.json() as Promise<Record<string, unknown>>;
+}
+
+async function seedMasterCatalogue(): Promise<void> {
+  await post("/api/v1/auth/send-code", { phoneNumber: ADMIN });
+  const { accessToken } = (await post("/api/v1/auth/verify-code", { phoneNumber: ADMIN, code: ADMIN_CODE })) as { accessToken: string };
+  const product = ProductEntity.clone(ProductEntity.emptyProductEntity, {
+    id: MASTER_ID,
+    remoteId: MASTER_ID,
+    title: "Tata Tea Gold",
+    ean: [BARCODE],
+    category: "BEVERAGES",
+    status: "verified",
+    price: [new PriceModel({ mrp: 150, offerPrice: 140, isPrimary: true })],
+  });
+  const data = encodeFields(product.toMap());
+
+  await post("/api/documents/commit", { commitId: crypto.randomUUID(), writes: [{ op: "set", path: `privateProducts/${MASTER_ID}`, data }] }, accessToken);
+}
+
+async function signInOwner(page: Page): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), OWNER);
+  const code = lastCodeInLog(readFileSync(serverLog, "utf8"), OWNER);
+  expect(code).toMatch(/^\d{6}$/);
+  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, OWNER] as const);
+  await page.evaluate((number) => {
+    localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
+  }, OWNER);
+}
+
+/** The shop's product document as the shop cloud holds it, read with the page's own session. */
+function cloudProduct(page: Page, path: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate(async (documentPath) => {
+    const refreshed = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
+    const { accessToken } = (await refreshed.json()) as { accessToken: string };
+    const answer = await fetch("/api/documents/get", {
+      method: "POST",
+      headers: { Authorization: `Bearer ${accessToken}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ paths: [documentPath] }),
+    });
+    const { documents } = (await answer.json()) as { documents: { data: Record<string, unknown> | null }[] };
+    return documents[0]?.data ?? null;
+  }, path);
+}
+
+beforeAll(async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), "tillora-e2e-add-product-"));
+  serverLog = join(dataDir, "server.log");
+  savedEnv = { numbers: process.env.TILLORA_TEST_NUMBERS, admins: process.env.TILLORA_CATALOGUE_ADMINS };
+  // Settings are read once, at the build below.
+  process.env.TILLORA_TEST_NUMBERS = `${ADMIN}:${ADMIN_CODE}`;
+  process.env.TILLORA_CATALOGUE_ADMINS = ADMIN;
+  const appDir = resolve(process.env.TILLORA_E2E_APP_DIR ?? "dist");
+  const stream = { write: (line: string) => appendFileSync(serverLog, line) };
+  app = await buildServer({ ...readSettings({}), appDir, dataDir, host: "127.0.0.1", port: 0 }, { stream });
+  baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
+  restoreEnv("TILLORA_TEST_NUMBERS", savedEnv.numbers);
+  restoreEnv("TILLORA_CATALOGUE_ADMINS", savedEnv.admins);
+  await seedMasterCatalogue();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe("add product", () => {
+  let page: Page;
+  const path = `customerInventory/${OWNER}/products/${MASTER_ID}`;
+
+  it("an owner takes a master-catalogue product into the shop by its barcode, with price and stock", async () => {
+    page = (await openPage(browser)).page;
+    await signInOwner(page);
+    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/add-product"));
+    await page.getByTestId("add-product-view").waitFor({ timeout: 15000 });
+
+    await page.getByLabel("Barcode").fill(BARCODE);
+    await page.getByLabel("Barcode").press("Enter");
+    await expect.poll(() => page.getByTestId("found-title").textContent(), { timeout: 15_000 }).toBe("Tata Tea Gold");
+    await page.getByRole("button", { name: "Yes", exact: true }).click();
+
+    const form = page.getByTestId("add-product-form");
+    await form.waitFor();
+    await expect(form.getByLabel("Product name").inputValue()).resolves.toBe("Tata Tea Gold");
+    await expect(form.getByLabel("Selling Price (₹)").inputValue()).resolves.toBe("140.00");
+
+    // A stock that is not a number is refused, not saved as 0.
+    await form.getByLabel("Quantity").fill("ten");
+    await form.getByRole("button", { name: "Save", exact: true }).click();
+    await form.getByText("Quantity must be a number, like 45 or 45.50").waitFor();
+
+    await form.getByLabel("Selling Price (₹)").fill("135");
+    await form.getByLabel("MRP (₹)").fill("150");
+    await form.getByLabel("Quantity").fill("12");
+    await form.getByRole("button", { name: "Save", exact: true }).click();
+    // Saved: the barcode screen is back, clean for the next product.
+    await page.getByTestId("add-product-view").waitFor({ timeout: 15_000 });
+
+    await expect.poll(() => cloudProduct(page, path), { timeout: 15_000 }).toMatchObject({
+      Title: "Tata Tea Gold",
+      id: MASTER_ID,
+      Price: [{ MRP: 150, Offerprice: 135, isPrimary: true }],
+    });
+    const stored = await cloudProduct(page, path);
+    expect(Number(stored?.Quantity)).toBe(12);
+  });
+
+  it("on a wide screen, the same master product picked by category adds to the shop's stock instead of replacing it", async () => {
+    await page.setViewportSize(TABLET);
+    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/add-product"));
+    await page.getByTestId("add-product-view").last().waitFor();
+    await page.getByRole("button", { name: "Search by name", exact: true }).last().click();
+    const browse = page.getByTestId("add-product-by-name");
+    await browse.getByRole("button", { name: "BEVERAGES" }).click();
+    await browse.getByRole("checkbox", { name: "Tata Tea Gold" }).check();
+    await browse.getByRole("button", { name: "Next (1)" }).click();
+
+    const selected = page.getByTestId("add-product-selected");
+    await selected.getByLabel("Quantity").fill("abc");
+    await selected.getByRole("button", { name: "Save & Add" }).click();
+    await selected.getByText("Quantity must be a number, like 45 or 45.50").waitFor();
+    await selected.getByLabel("Quantity").fill("3");
+    await selected.getByRole("button", { name: "Save & Add" }).click();
+    await page.getByTestId("add-product-selected").waitFor({ state: "detached", timeout: 15_000 });
+
+    // 12 in stock plus the 3 brought in; the catalogue's price pair replaces the shop's.
+    await expect.poll(async () => Number((await cloudProduct(page, path))?.Quantity), { timeout: 15_000 }).toBe(15);
+    expect((await cloudProduct(page, path))?.Price).toEqual([{ MRP: 150, Offerprice: 140, isPrimary: true }]);
+  });
+});
