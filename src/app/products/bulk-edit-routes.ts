@@ -1,3 +1,5 @@
-import type { FeatureRoutes } from "../../core/navigation_service/route-builder";
+import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
 
-export const bulkEditRoutes: FeatureRoutes = {};
+export const bulkEditRoutes: FeatureRoutes = {
+  "/bulkEditViewRoute": screen(async () => (await import("./presentation/bulk_edit/bulk-edit-view")).BulkEditView),
+};

@@ -1,0 +1,153 @@
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import type { WireWrite } from "../src/core/cloud/wire.ts";
+import { productDoc, seed } from "../src/app/home/data/sample-shop.ts";
+import { launchBrowser, openPage, TABLET } from "./browser.ts";
+
+const OWNER = "+919811166601";
+const AGENT_SHOP = "+919811166602";
+
+interface Hooks {
+  tilloraTest: {
+    navigate(route: string): void;
+    auth: {
+      sendCode(phoneNumber: string): Promise<{ status: string }>;
+      verifyCode(code: string, phoneNumber?: string): Promise<{ uid: string; phoneNumber: string }>;
+    };
+  };
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(inject("baseUrl"));
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+}
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), phone);
+  const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
+  expect(code).toMatch(/^\d{6}$/);
+  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, phone] as const);
+}
+
+async function setPreference(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(`tillora.prefs.${k}`, JSON.stringify({ type: "String", value: v })), [key, value] as const);
+}
+
+function accessToken(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
+    return ((await answer.json()) as { accessToken: string }).accessToken;
+  });
+}
+
+/** The shop's cloud copy of one product, read as the signed-in owner. */
+function cloudProduct(page: Page, owner: string, id: string): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async ([shop, remoteId]) => {
+      const documents = await (window as unknown as { tilloraTest: { cloud: { documents(): Promise<{ doc(path: string): { get(): Promise<{ data(): unknown }> } }> } } }).tilloraTest.cloud.documents();
+      return (await documents.doc(`customerInventory/${shop}/products/${remoteId}`).get()).data() as Record<string, unknown>;
+    },
+    [owner, id] as const,
+  );
+}
+
+async function seedProducts(page: Page, owner: string, ids: string[]): Promise<void> {
+  const token = await accessToken(page);
+  const now = Date.now();
+  await seed(async (writes: WireWrite[]) => {
+    const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ commitId: `bulk-edit-seed-${owner}-${now}`, writes }),
+    });
+    expect(answer.status).toBe(200);
+  }, ids.map((id, i) => productDoc(`customerInventory/${owner}`, id, `Dal ${id}`, now - i * 1000)));
+}
+
+/** A device of the owner's shop with the seeded products downloaded by the home tab. */
+async function ownerDevice(page: Page, owner: string, role: string): Promise<void> {
+  await openApp(page);
+  await signIn(page, owner);
+  await setPreference(page, "parentPhoneNumber", owner);
+  await setPreference(page, "role", role);
+  await seedProducts(page, owner, ["d1", "d2", "d3"]);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+  await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 30_000 });
+}
+
+describe("bulk edit", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it("an owner edits three selling prices with the keyboard and the shop's cloud documents get them", async () => {
+    const { page, context } = await openPage(browser, TABLET);
+    await ownerDevice(page, OWNER, "admin");
+    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/bulkEditViewRoute"));
+    const grid = page.getByTestId("bulk-edit-grid");
+    // Newest first: d1, d2, d3.
+    const selling = grid.locator('[role="gridcell"][col-id="selling_price"]');
+    await expect.poll(() => selling.count(), { timeout: 15_000 }).toBe(3);
+
+    await selling.first().click();
+    // A click opens the editor on the old value; Enter saves and moves down, where typing replaces the value.
+    await page.keyboard.press("ControlOrMeta+a");
+    await page.keyboard.type("91");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("92");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("93");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => selling.allInnerTexts()).toEqual(["91", "92", "93"]);
+
+    // A value that is no number is refused, naming the cell, and nothing is written.
+    const qty = grid.locator('[role="gridcell"][col-id="qty"]');
+    await qty.first().click();
+    await page.keyboard.press("ControlOrMeta+a");
+    await page.keyboard.type("abc");
+    await page.keyboard.press("Enter");
+    await grid.locator(".ag-header-select-all input").click();
+    await page.getByRole("button", { name: "Update Stock" }).click();
+    await page.getByTestId("bulk-edit-problems").getByText('Qty "abc" is not a number', { exact: false }).waitFor();
+    await page.getByTestId("bulk-edit-problems").getByRole("button", { name: "Ok" }).click();
+    await qty.first().click();
+    await page.keyboard.press("ControlOrMeta+a");
+    await page.keyboard.type("25");
+    await page.keyboard.press("Enter");
+
+    // A category made from the cell's chooser is stored and chosen.
+    await grid.locator('[role="gridcell"][col-id="category"]').first().getByRole("button").click();
+    await page.getByRole("combobox", { name: "Category" }).click();
+    await page.getByRole("option", { name: "Add New Category" }).click();
+    await page.getByPlaceholder("Category Name").fill("Pulses");
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await page.getByRole("button", { name: "Ok", exact: true }).click();
+    await grid.locator('[role="gridcell"][col-id="category"]').first().getByText("Pulses").waitFor();
+
+    await page.getByRole("button", { name: "Update Stock" }).click();
+    // The screen closes once every write is made.
+    await page.getByTestId("bulk-edit").waitFor({ state: "detached", timeout: 30_000 });
+
+    const prices = await Promise.all(["d1", "d2", "d3"].map(async (id) => (await cloudProduct(page, OWNER, id)).Price));
+    expect(prices.map((list) => (list as { Offerprice: unknown; isPrimary: boolean }[]).find((p) => p.isPrimary)?.Offerprice).map(Number)).toEqual([91, 92, 93]);
+    const first = await cloudProduct(page, OWNER, "d1");
+    expect(Number(first.Quantity)).toBe(25);
+    expect(first.Category1).toBe("Pulses");
+    await context.close();
+  });
+
+  it("a billing agent is refused bulk edit", async () => {
+    const { page, context } = await openPage(browser, TABLET);
+    await ownerDevice(page, AGENT_SHOP, "billingagent");
+    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/bulkEditViewRoute"));
+    await page.getByTestId("bulk-edit-refused").waitFor();
+    await page.getByText("You don't have access, please contact shop admin").first().waitFor();
+    expect(await page.getByTestId("bulk-edit-grid").count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,163 @@
+import { sl } from "../../../../core/injection_container/service-locator";
+import { SharedDb } from "../../../../core/local-database/shared-db";
+import { NavigationService } from "../../../../core/navigation_service/navigation-service";
+import { Controller } from "../../../../core/state_machine/controller";
+import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { canPerformOp } from "../../../../utils/owner-identity";
+import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
+import { CategoryEntity } from "../../domain/entity/category-entity";
+import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { BulkEditFailure } from "../../domain/usecase/save-bulk-edit";
+import type { BulkEditRow } from "./bulk-edit-cells";
+import { BulkEditPresenter } from "./bulk-edit-presenter";
+import { BulkEditViewState } from "./bulk-edit-view-state";
+
+export const ADD_NEW_CATEGORY = "Add New Category";
+
+/** What the screen shows besides the grid. */
+export type BulkEditPhase = "refused" | "editing" | "saving";
+
+export class BulkEditController extends Controller {
+  readonly view = new BulkEditViewState();
+  phase: BulkEditPhase = "editing";
+  loading = true;
+  readonly mayEditPurchasePrice: boolean;
+  /** Category names for the chooser, "Add New Category" first. */
+  categoryNames: string[] = [ADD_NEW_CATEGORY];
+  /** Cells refused on the last "Update Stock", or the products whose writes failed. */
+  problems: { title: string; lines: string[] } | null = null;
+  /** A new array whenever the rows on show are replaced, so the grid takes them anew. */
+  rows: readonly BulkEditRow[] = [];
+  private latestSearch = 0;
+  private readonly presenter: BulkEditPresenter;
+
+  constructor(
+    private readonly canPerform: (operation: string) => boolean = canPerformOp,
+    presenter?: BulkEditPresenter,
+  ) {
+    super();
+    this.mayEditPurchasePrice = this.canPerform("purchasePrice");
+    this.presenter = presenter ?? BulkEditPresenter.fromRegistry();
+  }
+
+  override onInitState(): void {
+    if (!this.canPerform("editProduct")) {
+      this.phase = "refused";
+      showUnauthorizedBar();
+      this.refresh();
+      return;
+    }
+    void this.loadCategories();
+    void this.getData("");
+  }
+
+  override onDisposed(): void {
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+
+  /** Reads the products for a search text; only the latest search's result is shown. */
+  getData = async (text: string): Promise<void> => {
+    const run = ++this.latestSearch;
+    const found = await readProducts(text.trim());
+    if (run !== this.latestSearch || !this.mounted) return;
+    if (this.view.showProducts(found)) this.rows = [...this.view.rows];
+    this.loading = false;
+    this.refresh();
+  };
+
+  tickChanged = (): void => this.refresh();
+
+  dismissProblems = (): void => {
+    this.problems = null;
+    this.refresh();
+  };
+
+  /** Stores a new category and makes it the first choice after "Add New Category". */
+  addCategory = (name: string): Promise<CategoryEntity> => {
+    const now = new Date();
+    const category = new CategoryEntity({
+      remoteId: crypto.randomUUID(),
+      name,
+      image: "",
+      createdAt: now,
+      updatedAt: now,
+      categoryDiscount: 0,
+      showInOnlineStore: true,
+    });
+    return new Promise((resolve, reject) => {
+      this.presenter.addCategory(
+        new UseCaseObserver<CategoryEntity>(
+          () => {},
+          reject,
+          (added) => {
+            this.categoryNames.splice(1, 0, added.name);
+            this.refresh();
+            resolve(added);
+          },
+        ),
+        category,
+      );
+    });
+  };
+
+  updateStock = (): void => {
+    if (this.phase !== "editing") return;
+    const { changes, errors } = this.view.changeSet({ mayEditPurchasePrice: this.mayEditPurchasePrice });
+    if (errors.length > 0) {
+      this.problems = { title: "Please correct these values", lines: errors };
+      this.refresh();
+      return;
+    }
+    if (changes.length === 0) {
+      sl.get(NavigationService).navigateBack();
+      return;
+    }
+    this.phase = "saving";
+    this.refresh();
+    const done = new Set(changes.map((c) => c.remoteId));
+    this.presenter.save(
+      new UseCaseObserver<BulkEditFailure[]>(
+        () => {},
+        (error) => this.saveEnded([{ remoteId: "", title: "All products", message: String(error) }], new Set()),
+        (failures) => {
+          for (const failure of failures) done.delete(failure.remoteId);
+          this.saveEnded(failures, done);
+        },
+      ),
+      changes,
+    );
+  };
+
+  private saveEnded(failures: BulkEditFailure[], written: Set<string>): void {
+    if (!this.mounted) return;
+    if (failures.length === 0) {
+      sl.get(NavigationService).navigateBack();
+      return;
+    }
+    // Written rows leave the selection, so trying again writes only what failed.
+    for (const row of this.view.selectedRows) if (written.has(row.key)) this.view.tick(row, false);
+    this.phase = "editing";
+    this.rows = [...this.view.rows];
+    this.problems = {
+      title: "These products were not updated",
+      lines: failures.map((f) => `${f.title}: ${f.message}`),
+    };
+    this.refresh();
+  }
+
+  private async loadCategories(): Promise<void> {
+    const categories = await sl.get(SharedDb).database.categories.getCategories();
+    for (const { name } of categories) if (!this.categoryNames.includes(name)) this.categoryNames.push(name);
+    this.refresh();
+  }
+}
+
+async function readProducts(text: string): Promise<ProductEntity[]> {
+  const products = sl.get(SharedDb).database.products;
+  if (text === "") return products.getProductsAsList();
+  const found = await products.getProductsFromTitle(text);
+  // A variant found by its barcode is no product document of its own: it is left out.
+  const isVariant = await Promise.all(found.map((p) => (p.remoteId ? products.checkVariantExist(p.remoteId) : true)));
+  return found.filter((_, i) => !isVariant[i]);
+}
