@@ -1,2 +1,27 @@
+import { sl } from "../../core/injection_container/service-locator";
+import { SharedDb } from "../../core/local-database/shared-db";
+import { ProductRepository } from "./domain/repository/product-repository";
+import { DisableProductsListUsecase } from "./domain/usecase/disable-products-list-usecase";
+import { DisableProductsSearchUsecase } from "./domain/usecase/disable-products-search-usecase";
+import { UndoDeletedProductUsecase } from "./domain/usecase/undo-deleted-product-usecase";
+import { UpdateDisabledProductsUsecase } from "./domain/usecase/update-disabled-products-usecase";
+import { DisableProductsPresenter } from "./presentation/disable_products_for_online_shop/disable-products-presenter";
+
 /** Registers this feature's repositories, use cases and presenters, once at start-up. */
-export function registerProductLists(): void {}
+export function registerProductLists(): void {
+  // Lazy: the product repository and the local database are registered by their own features.
+  const database = () => sl.get(SharedDb).database;
+  sl.registerLazySingleton(DisableProductsListUsecase, () => new DisableProductsListUsecase(database));
+  sl.registerLazySingleton(DisableProductsSearchUsecase, () => new DisableProductsSearchUsecase(database));
+  sl.registerLazySingleton(UpdateDisabledProductsUsecase, () => new UpdateDisabledProductsUsecase(sl.get(ProductRepository)));
+  sl.registerLazySingleton(UndoDeletedProductUsecase, () => new UndoDeletedProductUsecase(sl.get(ProductRepository), database));
+  sl.registerLazySingleton(
+    DisableProductsPresenter,
+    () =>
+      new DisableProductsPresenter(
+        sl.get(DisableProductsListUsecase),
+        sl.get(DisableProductsSearchUsecase),
+        sl.get(UpdateDisabledProductsUsecase),
+      ),
+  );
+}

@@ -1,0 +1,33 @@
+import { format } from "date-fns";
+import type { ActivityEntity } from "./entity/activity-entity";
+
+/** The first line of an event: the reason and the size of the change (the stock itself for an opening stock). */
+export function activityChangeLine(event: Pick<ActivityEntity, "title" | "weight" | "beforeQuantity" | "afterQuantity">): string {
+  const opening = event.beforeQuantity === 0;
+  const amount = opening ? event.afterQuantity : event.beforeQuantity;
+  if (event.weight === "") return `${event.title} ${amount}${opening ? " pc. " : " pc."}`;
+  return `${event.title} ${amount} ${event.weight}`;
+}
+
+/** The change's time as the row shows it: date, 24-hour time and milliseconds. */
+export function activityDateText(date: Date): string {
+  return format(date, "yyyy-MM-dd HH:mm:ss.SSS");
+}
+
+export type ActivityIconKind = "up" | "down" | "sale" | "other";
+
+const ICONS: Readonly<Record<string, ActivityIconKind>> = {
+  "Opening Stock :": "up",
+  "Restock :": "up",
+  "Damaged :": "down",
+  "Missing :": "down",
+  "Expired :": "down",
+  "Gifted :": "down",
+  "Other :": "down",
+  "Sale :": "sale",
+};
+
+/** The symbol of a reason: stock in, stock out, a sale, or anything else. */
+export function activityIconKind(title: string): ActivityIconKind {
+  return ICONS[title] ?? "other";
+}

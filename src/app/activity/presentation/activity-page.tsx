@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from "react";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { AppColors } from "../../../config/app-theme";
+import { useScreen } from "../../../core/state_machine/use-screen";
+import { useTranslation } from "../../../gen_l10n/use-translation";
+import { CustomAppBar } from "../../../widgets/custom-app-bar";
+import { periodDisplayName } from "../domain/activity-periods";
+import { ActivityEventRow } from "./activity-event-row";
+import { ActivityPageController } from "./activity-page-controller";
+import { ActivityPeriodSheet } from "./activity-period-sheet";
+
+/** The shop's stock changes of a chosen period, newest first, read from the cloud a page at a time. */
+export function ActivityPage() {
+  const [controller] = useScreen(() => new ActivityPageController());
+  const t = useTranslation();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const header = periodDisplayName(controller.radioValue, controller.bounds);
+
+  return (
+    <Box data-testid="activity-page" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+      <CustomAppBar title={t.recentActivity} />
+      <Box
+        component="button"
+        type="button"
+        data-testid="activity-period"
+        onClick={() => setSheetOpen(true)}
+        sx={{ all: "unset", display: "flex", alignItems: "center", justifyContent: "space-between", p: "12px 16px", cursor: "pointer" }}
+      >
+        <Typography variant="body2" component="span">
+          <Box component="span" sx={{ fontWeight: 700 }}>
+            {header.label}
+          </Box>
+          <Box component="span" sx={{ color: AppColors.secondaryText }}>
+            {header.dates}
+          </Box>
+        </Typography>
+        <Typography component="span" sx={{ color: AppColors.link, fontWeight: 700 }}>
+          Change
+        </Typography>
+      </Box>
+      <EventList controller={controller} />
+      <ActivityPeriodSheet
+        open={sheetOpen}
+        radioValue={controller.radioValue}
+        bounds={controller.bounds}
+        onClose={() => setSheetOpen(false)}
+        onApply={controller.applyPeriod}
+      />
+    </Box>
+  );
+}
+
+function EventList({ controller }: { controller: ActivityPageController }) {
+  if (!controller.firstPageRead) {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  if (controller.events.length === 0 && !controller.failed) {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography>No documents found</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="activity-list" sx={{ flex: 1, overflowY: "auto" }}>
+      {controller.events.map((event, i) => (
+        <ActivityEventRow key={i} event={event} />
+      ))}
+      {controller.failed ? (
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", p: "16px", gap: "8px" }}>
+          <Typography>The activity could not be read.</Typography>
+          <Button onClick={controller.retry}>Retry</Button>
+        </Box>
+      ) : (
+        controller.hasMore && <MoreSentinel onVisible={controller.loadMore} count={controller.events.length} />
+      )}
+    </Box>
+  );
+}
+
+/** A small spinner after the last row; reaching it reads the next page. */
+function MoreSentinel({ onVisible, count }: { onVisible: () => Promise<void>; count: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) void onVisible();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+    // Observed afresh after every page, so a sentinel still in view asks again.
+  }, [onVisible, count]);
+  return (
+    <Box ref={ref} data-testid="activity-more" sx={{ display: "flex", justifyContent: "center", p: "12px" }}>
+      <CircularProgress size={20} aria-label="Loading more" />
+    </Box>
+  );
+}
