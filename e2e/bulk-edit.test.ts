@@ -6,8 +6,8 @@ import type { WireWrite } from "../src/core/cloud/wire.ts";
 import { productDoc, seed } from "../src/app/home/data/sample-shop.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
 
-const OWNER = "+919811166601";
-const AGENT_SHOP = "+919811166602";
+const OWNER = "+919811166801";
+const AGENT_SHOP = "+919811166802";
 
 interface Hooks {
   tilloraTest: {

@@ -7,7 +7,7 @@ import { product } from "../src/core/local-database/access/product-fixtures.ts";
 import { navigate, sessionToken, setPreference, signInWithLoggedCode, waitForHooks } from "./app-session.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
 
-const OWNER = "+919811166601";
+const OWNER = "+919811166701";
 const FILLERS = 400;
 
 interface Item {

@@ -72,7 +72,7 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
   if (!app.hasDecorator("parseCookie")) await app.register(fastifyCookie);
 
   const codes = new OneTimeCodes(db, clock, settings.tokenSecret);
-  const limits = new SendLimits(db, clock, settings.dailySendCap);
+  const limits = new SendLimits(db, clock, settings.dailySendCap, settings.addressHourlyCap);
   const sessions = new RefreshSessions(db, clock);
   const tokens = new AccessTokens(settings.tokenSecret, clock);
   // Checks and records of a send happen one at a time, so two requests cannot both pass a limit.

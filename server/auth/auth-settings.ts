@@ -14,6 +14,8 @@ export interface AuthSettings {
   tokenSecret: Uint8Array;
   /** Most codes the whole service sends in any 24 hours. */
   dailySendCap: number;
+  /** Codes one client address may ask for in an hour. */
+  addressHourlyCap: number;
 }
 
 const SECRET_FILE = "auth-token-secret";
@@ -24,7 +26,8 @@ export function readAuthSettings(env: NodeJS.ProcessEnv, dataDir: string): AuthS
     gateway: readGateway(env),
     testNumbers: parseTestNumbers(env.TILLORA_TEST_NUMBERS ?? ""),
     tokenSecret: env.TILLORA_TOKEN_SECRET ? checkedSecret(env.TILLORA_TOKEN_SECRET) : secretFromDataDir(dataDir),
-    dailySendCap: readCap(env.TILLORA_SMS_DAILY_CAP),
+    dailySendCap: readCap("TILLORA_SMS_DAILY_CAP", env.TILLORA_SMS_DAILY_CAP, 1000),
+    addressHourlyCap: readCap("TILLORA_SMS_ADDRESS_HOURLY_CAP", env.TILLORA_SMS_ADDRESS_HOURLY_CAP, 20),
   };
 }
 
@@ -74,11 +77,11 @@ function secretFromDataDir(dataDir: string): Uint8Array {
   return checkedSecret(readFileSync(path, "utf8").trim());
 }
 
-function readCap(value: string | undefined): number {
-  if (value === undefined || value === "") return 1000;
+function readCap(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
   const cap = Number(value);
   if (!Number.isInteger(cap) || cap < 0) {
-    throw new Error(`TILLORA_SMS_DAILY_CAP must be a whole number, not "${value}"`);
+    throw new Error(`${name} must be a whole number, not "${value}"`);
   }
   return cap;
 }

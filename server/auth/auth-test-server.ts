@@ -84,6 +84,7 @@ export async function startAuthServer(db: PGlite, options: TestAuthServerOptions
     testNumbers: new Map(),
     tokenSecret: randomBytes(32),
     dailySendCap: 1000,
+    addressHourlyCap: 20,
     ...options.settings,
   };
   const app = Fastify({

@@ -78,6 +78,13 @@ describe("send limits", () => {
     expect(server.gateway.sent).toHaveLength(21);
   });
 
+  it("takes the per-address cap from its setting", async () => {
+    await start({ settings: { addressHourlyCap: 2 } });
+    const phone = (i: number) => `+9170000000${String(i).padStart(2, "0")}`;
+    for (let i = 0; i < 2; i++) await expectSend(200, undefined, phone(i));
+    await expectSend(429, 3600, phone(2));
+  });
+
   it("keeps to the daily cap of the service", async () => {
     await start({ settings: { dailySendCap: 3 } });
     const phone = (i: number) => `+9180000000${String(i).padStart(2, "0")}`;

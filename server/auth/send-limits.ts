@@ -19,11 +19,12 @@ export class SendLimits {
     private readonly db: SqlClient,
     private readonly clock: Clock,
     dailyCap: number,
+    addressHourlyCap = 20,
   ) {
     this.limits = [
       { column: "phone", count: 1, windowMs: MINUTE },
       { column: "phone", count: 5, windowMs: HOUR },
-      { column: "address", count: 20, windowMs: HOUR },
+      { column: "address", count: addressHourlyCap, windowMs: HOUR },
       { column: null, count: dailyCap, windowMs: DAY },
     ];
   }
