@@ -1,9 +1,8 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { lastCodeInLog } from "../server/admin/admin-commands.ts";
 import type { WireWrite } from "../src/core/cloud/wire.ts";
 import { productDoc, seed } from "../src/app/home/data/sample-shop.ts";
+import { sessionToken, setPreference, signInWithLoggedCode } from "./app-session.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
 
 const OWNER = "+919811166801";
@@ -25,24 +24,6 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
 }
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), phone);
-  const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
-  expect(code).toMatch(/^\d{6}$/);
-  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, phone] as const);
-}
-
-async function setPreference(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(([k, v]) => localStorage.setItem(`tillora.prefs.${k}`, JSON.stringify({ type: "String", value: v })), [key, value] as const);
-}
-
-function accessToken(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
-    return ((await answer.json()) as { accessToken: string }).accessToken;
-  });
-}
-
 /** The shop's cloud copy of one product, read as the signed-in owner. */
 function cloudProduct(page: Page, owner: string, id: string): Promise<Record<string, unknown>> {
   return page.evaluate(
@@ -55,7 +36,7 @@ function cloudProduct(page: Page, owner: string, id: string): Promise<Record<str
 }
 
 async function seedProducts(page: Page, owner: string, ids: string[]): Promise<void> {
-  const token = await accessToken(page);
+  const token = await sessionToken(page);
   const now = Date.now();
   await seed(async (writes: WireWrite[]) => {
     const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
@@ -70,7 +51,7 @@ async function seedProducts(page: Page, owner: string, ids: string[]): Promise<v
 /** A device of the owner's shop with the seeded products downloaded by the home tab. */
 async function ownerDevice(page: Page, owner: string, role: string): Promise<void> {
   await openApp(page);
-  await signIn(page, owner);
+  await signInWithLoggedCode(page, owner);
   await setPreference(page, "parentPhoneNumber", owner);
   await setPreference(page, "role", role);
   await seedProducts(page, owner, ["d1", "d2", "d3"]);

@@ -1,12 +1,11 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { lastCodeInLog } from "../server/admin/admin-commands.ts";
 import type { CloudClient } from "../src/core/cloud/cloud-client";
 import type { RawMap } from "../src/core/records";
 import type { WireWrite } from "../src/core/cloud/wire.ts";
 import { encodeFields } from "../src/core/cloud/write-codec.ts";
 import { billDoc, customerDoc, productDoc, seed } from "../src/app/home/data/sample-shop.ts";
+import { sessionToken, signInWithLoggedCode } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 import { CutProxy } from "./cut-proxy.ts";
 
@@ -47,18 +46,11 @@ async function openApp(page: Page, url: string): Promise<void> {
   await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
 }
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), phone);
-  const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
-  expect(code).toMatch(/^\d{6}$/);
-  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, phone] as const);
-}
-
 /** A device signed in as `phone`, working in the shop of `owner`. */
 async function device(browser: Browser, phone: string, options: { owner?: string; role?: string; url?: string } = {}): Promise<Device> {
   const { context, page } = await openPage(browser);
   await openApp(page, options.url ?? inject("baseUrl"));
-  await signIn(page, phone);
+  await signInWithLoggedCode(page, phone);
   await page.evaluate(
     ([owner, role]) => {
       localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: owner }));
@@ -73,14 +65,6 @@ async function device(browser: Browser, phone: string, options: { owner?: string
 async function openHome(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
   await page.waitForSelector(DASHBOARD, { state: "attached", timeout: 60_000 });
-}
-
-/** An access token of the signed-in number, from the page's session cookie. */
-function accessToken(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
-    return ((await answer.json()) as { accessToken: string }).accessToken;
-  });
 }
 
 let commits = 0;
@@ -140,7 +124,7 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
 
   it("a change made on a second device reaches the first device's local table without a reload", async () => {
     const first = await device(browser, LIVE_OWNER);
-    const token = await accessToken(first.page);
+    const token = await sessionToken(first.page);
     await seedShop(token, LIVE_OWNER);
     await commit(token, [setDoc(`customerInventory/${LIVE_OWNER}/staff/${MANAGER}`, { mobileNo: MANAGER, name: "Asha", roles: ["STOREMANAGER"] })]);
     await openHome(first.page);
@@ -171,7 +155,7 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
 
   it("a device cut off while three products change on the server has all three after reconnecting", async () => {
     const offline = await device(browser, OFFLINE_OWNER, { url: proxy.url });
-    const token = await accessToken(offline.page);
+    const token = await sessionToken(offline.page);
     await seedShop(token, OFFLINE_OWNER);
     await openHome(offline.page);
     const root = `customerInventory/${OFFLINE_OWNER}`;
@@ -202,7 +186,7 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
 
   it("a staff member signed out by the owner is signed out on their device, its local data gone", async () => {
     const owner = await device(browser, STAFF_OWNER);
-    const ownerToken = await accessToken(owner.page);
+    const ownerToken = await sessionToken(owner.page);
     await seedShop(ownerToken, STAFF_OWNER);
     await commit(ownerToken, [
       setDoc(`customerInventory/${STAFF_OWNER}/staff/${STAFF}`, { mobileNo: STAFF, name: "Ravi", roles: ["BILLINGAGENT"] }),
@@ -210,7 +194,7 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
 
     const staff = await device(browser, STAFF, { owner: STAFF_OWNER, role: "billingagent" });
     // The profile the owner's sign-out marks; the app's sign-in screen makes it, the hooks do not.
-    await commit(await accessToken(staff.page), [setDoc(`customers/${STAFF}`, { mobile: STAFF, accountActivity: [] })]);
+    await commit(await sessionToken(staff.page), [setDoc(`customers/${STAFF}`, { mobile: STAFF, accountActivity: [] })]);
     await openHome(staff.page);
     await expect.poll(() => rowCounts(staff.page), POLL).toMatchObject({ product_table: 5, customer_table: 3 });
     // The app's listener on the profile is in place on the server once a later one on the same
