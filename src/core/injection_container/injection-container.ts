@@ -20,6 +20,7 @@ import { registerStock } from "../../app/products/register-stock";
 import { registerSearch } from "../../app/products/register-search";
 import { registerBulkEdit } from "../../app/products/register-bulk-edit";
 import { registerProductLists } from "../../app/products/register-product-lists";
+import { registerProductDetails } from "../../app/products/register-product-details";
 import { registerUiRepository } from "../../app/home/data/ui_customization/register-ui-repository";
 import { sl } from "./service-locator";
 
@@ -58,6 +59,7 @@ export async function init(): Promise<void> {
   registerSearch();
   registerBulkEdit();
   registerProductLists();
+  registerProductDetails();
 }
 
 type StreamStopper = () => void | Promise<void>;

@@ -10,6 +10,7 @@ import { stockRoutes } from "../../app/products/stock-routes";
 import { searchRoutes } from "../../app/products/search-routes";
 import { bulkEditRoutes } from "../../app/products/bulk-edit-routes";
 import { productListsRoutes } from "../../app/products/product-lists-routes";
+import { productDetailsRoutes } from "../../app/products/product-details-routes";
 import { screen, type FeatureRoutes, type RouteBuilder } from "./route-builder";
 import { routeNames, type RouteName } from "./route-names";
 
@@ -34,6 +35,7 @@ const screens: FeatureRoutes = {
   ...searchRoutes,
   ...bulkEditRoutes,
   ...productListsRoutes,
+  ...productDetailsRoutes,
   "/splash": splash,
   "/load-test": screen(async () => (await import("../../load_test/load-test-screen")).LoadTestScreen),
 };

@@ -13,6 +13,7 @@ import { SCAN_CANCELLED } from "../scan/scan-barcode";
 import { MyStockPresenter } from "./my-stock-presenter";
 import { MyStockStateMachine } from "./my-stock-state-machine";
 import { readOrderBy, writeOrderBy } from "./order-by-preference";
+import type { ProductDetailsViewParams } from "../product-details/product-details-view-params";
 import { StockCatalogue } from "./stock-catalogue";
 import { productsOfTab, tabCounts, type StockTab } from "./stock-filters";
 import { orderProducts } from "./stock-order";
@@ -30,12 +31,7 @@ export type SearchBox = "all" | "lowArchived";
 export const boxOfTab = (tab: StockTab): SearchBox => (tab === "all" ? "all" : "lowArchived");
 const tabsOfBox = (box: SearchBox): StockTab[] => (box === "all" ? ["all"] : ["low", "archived"]);
 
-/** What the product editor is opened with. */
-export interface ProductDetailsViewParams {
-  product: ProductEntity;
-  navigationType: ProductDetailNavigationType;
-  fromBill: boolean;
-}
+export type { ProductDetailsViewParams } from "../product-details/product-details-view-params";
 
 export class MyStockController extends Controller {
   private readonly presenter = sl.get(MyStockPresenter);

@@ -1,0 +1,14 @@
+import type { ProductEntity } from "../../domain/entity/product-entity";
+
+/** One label's data. */
+export interface BarcodePrintData {
+  product: ProductEntity;
+  parentProduct: ProductEntity | undefined;
+  barcode: string;
+  /** The expiry as "dd-MM-yyyy", or "None". */
+  dateText: string;
+  shopName: string;
+  fssaiNumber: string;
+  shopNumber: string;
+  copies: number;
+}

@@ -1,0 +1,9 @@
+import type { ProductDetailNavigationType } from "../../../../constants/enums";
+import type { ProductEntity } from "../../domain/entity/product-entity";
+
+/** What the product editor is opened with. */
+export interface ProductDetailsViewParams {
+  product: ProductEntity;
+  navigationType: ProductDetailNavigationType;
+  fromBill: boolean;
+}

@@ -1,0 +1,69 @@
+import { BehaviorSubject } from "rxjs";
+import type { BulkDiscountModel } from "../../../domain/entity/bulk-discount-model";
+import type { CategoryEntity } from "../../../domain/entity/category-entity";
+import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { SubCategoryEntity } from "../../../domain/entity/sub-category-entity";
+import type { SupplierDropdownEntity } from "../../../domain/entity/supplier-dropdown-entity";
+import type { BarcodeSettingsEntity } from "../../../../settings/domain/entity/barcode-settings-entity";
+import { TextController } from "../../../../../widgets/text-controller";
+
+export type LabelSize = "s50x25" | "s50x30";
+
+/**
+ * Everything the product form holds while it is open: its typed texts, choices and lists.
+ * Made once when the form first shows; later loaded states replace the product, not this.
+ */
+export class ProductForm {
+  readonly productNameController = new TextController();
+  readonly productDescriptionController = new TextController();
+  readonly productVarientNameController = new TextController();
+  readonly brandTextController = new TextController();
+  readonly barcodeController = new TextController();
+  readonly weightageController = new TextController();
+  readonly batchIdController = new TextController();
+  readonly quantityController = new TextController();
+  readonly onlineSellingPriceController = new TextController();
+  readonly purchasePriceController = new TextController();
+  readonly wholeSaleController = new TextController();
+  readonly memberPriceController = new TextController();
+  readonly employeeCommissionController = new TextController();
+  readonly loyaltyAmountController = new TextController();
+  readonly gstController = new TextController();
+  readonly cessController = new TextController();
+  readonly hsnController = new TextController();
+  readonly rackController = new TextController();
+  readonly lowStockController = new TextController();
+  readonly openingStockController = new TextController();
+  readonly dateTextController = new TextController();
+  readonly discountPercentController = new TextController();
+  readonly discountRupeesController = new TextController();
+  readonly imageSearchController = new TextController();
+  readonly labelQuantityController = new TextController();
+  readonly labelStartXController = new TextController();
+  readonly labelStartYController = new TextController();
+
+  /** The first entry is always "Add New Category", which the picker treats as a command. */
+  categories: CategoryEntity[] = [];
+  subCategories: SubCategoryEntity[] = [];
+  allProducts: ProductEntity[] = [];
+  barcodeSettings: BarcodeSettingsEntity | undefined;
+  labelSize: LabelSize = "s50x25";
+  selectedBarcode = "";
+  isAdmin = false;
+  verified = false;
+  disableLowStock = false;
+  discountOnQty: BulkDiscountModel[] = [];
+  expiryDate: Date | undefined;
+  images: string[] = [];
+  /** A picture chosen on this device, uploaded only when the form is saved. */
+  pickedImage: Blob | undefined;
+  pickedImageBytes: string | undefined;
+  readonly imageSearchLoading = new BehaviorSubject(false);
+  readonly imageSuggestions = new BehaviorSubject<string[]>([]);
+  commissionMode = "Rs";
+  commissionPercent = "0";
+  selectedSuppliers: SupplierDropdownEntity[] = [];
+  variantOneOpen = true;
+  stockSectionOpen = false;
+  buyingPriceSectionOpen = false;
+}
