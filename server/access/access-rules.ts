@@ -19,11 +19,18 @@ export interface AccessRule {
   remove?: OperationName;
   /** A change of only these fields needs this operation instead of `rewrite`. */
   amend?: { fields: readonly string[]; operation: OperationName };
+  /**
+   * A change of a document that exists touching any of these fields also needs the operation, on
+   * top of whatever the rest of the change needs; replacing the whole document touches them all.
+   */
+  fieldGuards?: readonly { fields: readonly string[]; operation: OperationName }[];
 }
 
 const RETURN_FIELDS = ["saleReturnID", "returnAmount", "saleAmount", "updatedAt", "UpdatedAt"];
 // The new bill changes a sold product's selling prices (never its purchase price).
 const BILL_PRICE_FIELDS = ["Price", "MRP", "Offerprice", "WholesalePrice", "UpdatedAt"];
+// Purchase prices are hidden from roles without "purchasePrice", so those roles may not change them either.
+const PURCHASE_PRICE_GUARD = [{ fields: ["Buyingprice"], operation: "purchasePrice" }] as const;
 
 /** Every path a number can reach; the first rule that matches decides, and no match refuses. */
 export const ACCESS_RULES: readonly AccessRule[] = [
@@ -58,8 +65,15 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     write: "member",
     rewrite: "editProduct",
     amend: { fields: BILL_PRICE_FIELDS, operation: "editNewBillProduct" },
+    fieldGuards: PURCHASE_PRICE_GUARD,
   },
-  { path: "customerInventory/{owner}/products/{id}/varients/{variant}", read: "member", write: "member", rewrite: "editProduct" },
+  {
+    path: "customerInventory/{owner}/products/{id}/varients/{variant}",
+    read: "member",
+    write: "member",
+    rewrite: "editProduct",
+    fieldGuards: PURCHASE_PRICE_GUARD,
+  },
   { path: "customerInventory/{owner}/productCategory/{id}", read: "member", write: "member", remove: "editProduct" },
   { path: "customerInventory/{owner}/**", read: "member", write: "member" },
 ];

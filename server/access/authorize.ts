@@ -6,16 +6,21 @@ import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 import { groupOfScope } from "../documents/query-scope.ts";
 import { checkCommit } from "../documents/wire-check.ts";
-import { BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type Who } from "./access-rules.ts";
+import { BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Who } from "./access-rules.ts";
 import type { AccessSettings } from "./access-settings.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 
 /**
  * What a caller does at a path: read it; write a document that does not exist yet (or change only
  * increments and time stamps); rewrite one that exists (naming the fields it changes, or none
- * when it replaces the whole document); or delete one.
+ * when it replaces the whole document); or delete one. A change of a document that exists also
+ * names every field it touches, increments and time stamps included (`touched`).
  */
-export type AccessOperation = { kind: "read" } | { kind: "write" } | { kind: "rewrite"; fields?: readonly string[] } | { kind: "delete" };
+export type AccessOperation =
+  | { kind: "read" }
+  | { kind: "write"; touched?: readonly string[] }
+  | { kind: "rewrite"; fields?: readonly string[]; touched?: readonly string[] }
+  | { kind: "delete" };
 
 const refused = (message: string) => new DocumentsError(403, "refused", message);
 
@@ -27,6 +32,18 @@ function changedFields(write: Extract<WireWrite, { op: "set" | "update" }>): str
   return Object.entries(write.data)
     .filter(([field, value]) => !BOOKKEEPING_FIELDS.has(field) && !isSentinel(value, "increment") && !isSentinel(value, "serverTimestamp"))
     .map(([field]) => field.split(".")[0]);
+}
+
+/** Every top-level field a change names, however it changes it. */
+const touchedFields = (write: Extract<WireWrite, { op: "set" | "update" }>): string[] => Object.keys(write.data).map((field) => field.split(".")[0]);
+
+/** The operations a rule's field guards add to a change of a document that exists. */
+function guardedOperations(rule: AccessRule, operation: AccessOperation): OperationName[] {
+  if (!rule.fieldGuards || (operation.kind !== "write" && operation.kind !== "rewrite")) return [];
+  // A whole replacement may change any field.
+  if (operation.kind === "rewrite" && !operation.fields) return rule.fieldGuards.map((guard) => guard.operation);
+  const touched = operation.touched ?? [];
+  return rule.fieldGuards.filter((guard) => guard.fields.some((field) => touched.includes(field))).map((guard) => guard.operation);
 }
 
 /** The access rules over the documents, for every area that reads or writes them (files and functions too). */
@@ -51,15 +68,19 @@ export class DocumentAccess {
     const who: Who = operation.kind === "read" ? rule.read : rule.write;
     const owner = params.owner ?? "";
     const role = await this.admit(caller, who, params);
-    if (role === null || operation.kind === "read" || operation.kind === "write") return;
+    if (role === null || operation.kind === "read") return;
     const needed =
-      operation.kind === "delete"
-        ? rule.remove
-        : rule.amend && operation.fields && operation.fields.every((f) => rule.amend!.fields.includes(f))
-          ? rule.amend.operation
-          : rule.rewrite;
-    if (needed && !(await this.membership.mayPerform(owner, role, needed))) {
-      throw refused(`Your role may not ${operation.kind === "delete" ? "remove" : "change"} this (${needed})`);
+      operation.kind === "write"
+        ? undefined
+        : operation.kind === "delete"
+          ? rule.remove
+          : rule.amend && operation.fields && operation.fields.every((f) => rule.amend!.fields.includes(f))
+            ? rule.amend.operation
+            : rule.rewrite;
+    for (const each of [needed, ...guardedOperations(rule, operation)]) {
+      if (each && !(await this.membership.mayPerform(owner, role, each))) {
+        throw refused(`Your role may not ${operation.kind === "delete" ? "remove" : "change"} this (${each})`);
+      }
     }
   }
 
@@ -143,7 +164,8 @@ export class DocumentAccess {
     if (write.op === "set" && !existing.has(write.path)) return { kind: "write" };
     if (write.op === "set" && !write.merge) return { kind: "rewrite" };
     const fields = changedFields(write);
-    return fields.length === 0 ? { kind: "write" } : { kind: "rewrite", fields };
+    const touched = touchedFields(write);
+    return fields.length === 0 ? { kind: "write", touched } : { kind: "rewrite", fields, touched };
   }
 
   private async existing(paths: string[]): Promise<Set<string>> {

@@ -1,0 +1,82 @@
+import { randomUUID } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { CommitRequest, WireWrite } from "../../src/core/cloud/wire.ts";
+import { AccessTestCloud } from "./access-test-cloud.ts";
+
+const OWNER = "+919200000001";
+const STOCK = "+919200000002";
+const MANAGER = "+919200000003";
+const shop = `customerInventory/${OWNER}`;
+const product = `${shop}/products/p1`;
+const variant = `${product}/varients/v1`;
+const stored = { Title: "Rice", Buyingprice: 40, Quantity: 5 };
+
+const commit = (...writes: WireWrite[]): CommitRequest => ({ commitId: randomUUID(), writes });
+const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data } as WireWrite);
+const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({ op: "set", path, data, merge } as WireWrite);
+
+let cloud: AccessTestCloud;
+const tokens: Record<string, string> = {};
+
+async function post(token: string, route: "get" | "commit", body: unknown) {
+  const response = await fetch(`${cloud.url}/api/documents/${route}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function seed(): Promise<void> {
+  const seeded = await post(tokens.owner, "commit", commit(set(product, stored), set(variant, stored)));
+  if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
+}
+
+async function storedData(path: string): Promise<unknown> {
+  return ((await post(tokens.owner, "get", { paths: [path] })).body.documents as { data: unknown }[])[0].data;
+}
+
+beforeAll(async () => {
+  cloud = await AccessTestCloud.start([OWNER, STOCK, MANAGER], []);
+  tokens.owner = await cloud.signIn(OWNER);
+  const staff = (phone: string, role: string) => set(`${shop}/staff/${phone}`, { mobileNo: phone, name: role, roles: [role] });
+  const seeded = await post(tokens.owner, "commit", commit(set(shop, { name: "Shop" }), staff(STOCK, "STOCKHANDLER"), staff(MANAGER, "STOREMANAGER")));
+  if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
+  tokens.stock = await cloud.signIn(STOCK);
+  tokens.manager = await cloud.signIn(MANAGER);
+}, 60_000);
+afterAll(() => cloud.close());
+
+// The stock handler may edit products but not see or change purchase prices; the store manager may do both.
+// prettier-ignore
+const CASES: [string, WireWrite, number, number, number][] = [
+  //                                                                                               owner stock manager
+  ["edit the title alone", update(product, { Title: "Basmati", UpdatedAt: 7 }),                     200,  200,  200],
+  ["edit the title and the purchase price", update(product, { Title: "Basmati", Buyingprice: 45 }), 200,  403,  200],
+  ["change the purchase price alone", update(product, { Buyingprice: 45, UpdatedAt: 7 }),           200,  403,  200],
+  ["raise the purchase price by an increment", update(product, { Buyingprice: { __op: "increment", by: 1 } }), 200, 403, 200],
+  ["remove the purchase price", update(product, { Buyingprice: { __op: "delete" } }),               200,  403,  200],
+  ["merge a purchase price", set(product, { Buyingprice: 45 }, true),                                200,  403,  200],
+  ["replace the whole product", set(product, { Title: "Basmati", Quantity: 5 }),                     200,  403,  200],
+  ["sell from the stock", update(product, { Quantity: { __op: "increment", by: -1 }, UpdatedAt: 7 }), 200, 200, 200],
+  ["edit a variant's purchase price", update(variant, { Title: "Rice 1 kg", Buyingprice: 45 }),     200,  403,  200],
+  ["edit a variant's title", update(variant, { Title: "Rice 1 kg" }),                                200,  200,  200],
+];
+
+describe("purchase prices of the shop's products", () => {
+  it.each(CASES.flatMap(([name, write, ...statuses]) => (["owner", "stock", "manager"] as const).map((who, i) => [who, name, write, statuses[i]] as const)))(
+    "%s: %s answers the expected status",
+    async (who, _name, write, status) => {
+      await seed();
+      const answer = await post(tokens[who], "commit", commit(write));
+      expect(answer.status).toBe(status);
+      // A refused change leaves the stored document as it was.
+      if (status === 403) expect(await storedData(write.path)).toEqual(stored);
+    },
+  );
+
+  it("lets a role without purchase prices add a product that carries one", async () => {
+    const added = await post(tokens.stock, "commit", commit(set(`${shop}/products/new-one`, { Title: "Salt", Buyingprice: 10 })));
+    expect(added.status).toBe(200);
+  });
+});
