@@ -7,10 +7,12 @@ import {
   getRandomString,
   isBifurcatedBarcode,
   isGenerated4CharCode,
+  refreshRandomPool,
 } from "./identifiers";
 
 afterEach(() => {
   vi.restoreAllMocks();
+  refreshRandomPool();
 });
 
 /** Makes every random word the given value. */
@@ -19,6 +21,7 @@ function randomWordsOf(value: number) {
     if (array instanceof Uint32Array) array.fill(value);
     return array;
   });
+  refreshRandomPool();
 }
 
 describe("random identifiers", () => {
@@ -40,11 +43,11 @@ describe("random identifiers", () => {
   });
 
   it("draws again instead of favouring low values", () => {
-    const words = [0xffff_ffff, 3];
     vi.spyOn(crypto, "getRandomValues").mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-      if (array instanceof Uint32Array) array[0] = words.shift() ?? 0;
+      if (array instanceof Uint32Array) array.set([0xffff_ffff, 3]);
       return array;
     });
+    refreshRandomPool();
     expect(getRandomId()[0]).toBe("b"); // 0xffffffff lies past the last whole multiple of 52
   });
 });

@@ -7,15 +7,32 @@ export const PRODUCT_CODE_ATTEMPTS = 200;
 
 const twoTo32 = 0x1_0000_0000;
 
+// Random words are drawn a pool at a time: one call to the system's generator per word made
+// every price id of a long product list cost more than reading the list.
+const pool = new Uint32Array(256);
+let used = pool.length;
+
+/** Drops the words drawn ahead, so the next draw asks the generator afresh. */
+export function refreshRandomPool(): void {
+  used = pool.length;
+}
+
+function randomWord(): number {
+  if (used === pool.length) {
+    crypto.getRandomValues(pool);
+    used = 0;
+  }
+  return pool[used++];
+}
+
 /** A uniform random integer in [0, bound). */
 function randomBelow(bound: number): number {
   // Values at or above the last whole multiple of the bound are drawn again, so that every
   // result is equally likely.
   const limit = Math.floor(twoTo32 / bound) * bound;
-  const word = new Uint32Array(1);
   for (;;) {
-    crypto.getRandomValues(word);
-    if (word[0] < limit) return word[0] % bound;
+    const word = randomWord();
+    if (word < limit) return word % bound;
   }
 }
 

@@ -24,8 +24,7 @@ export class UndoDeletedProductUsecase extends UseCase<void, ProductEntity> {
     return defer(async () => {
       // The list holds deleted variants too; writing one as a product would address a document
       // that does not exist and be refused by the cloud after the screen said it was restored.
-      const rows = await this.database().products.getProductsFromRemoteId(product.remoteId ?? "");
-      if (rows.length === 0) throw new VariantNotRestorableError();
+      if (!(await this.database().products.checkProductExist(product.remoteId ?? ""))) throw new VariantNotRestorableError();
       await this.products.undoDeletedProduct(product);
     });
   }

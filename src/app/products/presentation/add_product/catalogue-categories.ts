@@ -1,20 +1,8 @@
+import { BUILT_IN_CATEGORIES } from "../../../../core/local-database/access/category-access";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 
-/** The master catalogue's categories, as its documents hold them under "Category1". */
-export const catalogueCategories = [
-  "BABY CARE",
-  "BAKERY| CAKES & DAIRY",
-  "BEAUTY & HYGIENE",
-  "BEVERAGES",
-  "CLEANING & HOUSEHOLD",
-  "EGGS| MEAT & FISH",
-  "FOODGRAINS| OIL & MASALA",
-  "FRUITS & VEGETABLES",
-  "GOURMET & WORLD FOOD",
-  "HEALTH & WELLNESS",
-  "KITCHEN| GARDEN & PETS",
-  "SNACKS & BRANDED FOODS",
-] as const;
+/** The master catalogue's categories, as its documents hold them under "Category1": the built-in ones. */
+export const catalogueCategories: readonly string[] = BUILT_IN_CATEGORIES;
 
 export const categoryImageMap: Readonly<Record<string, string>> = {
   ALL_PRODUCTS: "assets/images/misc.png",

@@ -1,5 +1,6 @@
 import { ProductDetailNavigationType, type ProductCardOrderBy } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
+import type { ProductListItem } from "../../../../core/local-database/access/product-list-rows";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
@@ -8,7 +9,7 @@ import { Controller } from "../../../../core/state_machine/controller";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { logError } from "../../../../widgets/log-error";
 import { showSnackbar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import { ProductEntity } from "../../domain/entity/product-entity";
 import { SCAN_CANCELLED } from "../scan/scan-barcode";
 import { MyStockPresenter } from "./my-stock-presenter";
 import { MyStockStateMachine } from "./my-stock-state-machine";
@@ -42,17 +43,17 @@ export class MyStockController extends Controller {
   orderBy: ProductCardOrderBy = readOrderBy();
   readonly searchText: Record<SearchBox, string> = { all: "", lowArchived: "" };
   /** Each tab's search results; null while the tab shows its whole list. */
-  private results: Record<StockTab, ProductEntity[] | null> = { all: null, low: null, archived: null };
+  private results: Record<StockTab, ProductListItem[] | null> = { all: null, low: null, archived: null };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Only the search started last may write a tab's results, however long an older one takes. */
   private readonly searchRun: Record<StockTab, number> = { all: 0, low: 0, archived: 0 };
-  private shownCache = new Map<StockTab, ProductEntity[]>();
+  private shownCache = new Map<StockTab, ProductListItem[]>();
 
   get state(): MyStockState {
     return this.stateMachine.state;
   }
 
-  private get products(): readonly ProductEntity[] {
+  private get products(): readonly ProductListItem[] {
     const state = this.state;
     return state instanceof MyStockInitializedState ? state.products : [];
   }
@@ -84,7 +85,7 @@ export class MyStockController extends Controller {
 
   getProducts = (): void => {
     this.presenter.getProducts(
-      new UseCaseObserver<ProductEntity[]>(
+      new UseCaseObserver<ProductListItem[]>(
         () => undefined,
         (error) => logError("Error Occured : " + String(error) + " : MyStockController"),
         (products) => {
@@ -105,7 +106,7 @@ export class MyStockController extends Controller {
   }
 
   /** The tab's products as shown: its search results or its whole list, in the chosen order. */
-  shownProducts(tab: StockTab): ProductEntity[] {
+  shownProducts(tab: StockTab): ProductListItem[] {
     let shown = this.shownCache.get(tab);
     if (!shown) {
       shown = orderProducts(this.results[tab] ?? productsOfTab(tab, this.products), this.orderBy);
@@ -180,13 +181,26 @@ export class MyStockController extends Controller {
     );
   };
 
-  navigateToProductDetails = (product: ProductEntity): Promise<unknown> => {
+  /** Opens the product in the editor: a card's list item is read in full first, as it is now. */
+  navigateToProductDetails = async (product: ProductEntity | ProductListItem): Promise<unknown> => {
     if (!canPerformOp("editProduct")) {
       showUnauthorizedBar();
-      return Promise.resolve(undefined);
+      return undefined;
     }
+    let full: ProductEntity | undefined;
+    try {
+      full = product instanceof ProductEntity ? product : await this.catalogue.fullProduct(product);
+    } catch (error) {
+      logError("Error Occured : " + String(error) + " : navigateToProductDetails : MyStockController");
+      return undefined;
+    }
+    if (full === undefined) {
+      showSnackbar("Alert", "No Product Found");
+      return undefined;
+    }
+    if (!this.mounted) return undefined;
     const params: ProductDetailsViewParams = {
-      product,
+      product: full,
       navigationType: ProductDetailNavigationType.EDIT_PRODUCT,
       fromBill: false,
     };

@@ -1,20 +1,16 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Box, Fab, IconButton, Menu, MenuItem, Tab, Tabs } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
-import { sl } from "../../../../core/injection_container/service-locator";
-import { SharedDb } from "../../../../core/local-database/shared-db";
 import { useLayout } from "../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
-import type { ProductEntity } from "../../domain/entity/product-entity";
-import { openCategoryList } from "../category_manager/open-category-list";
-import { DeletedProductList } from "../deleted_products/deleted-product-list";
-import { listenForWedgeScans } from "../scan/keyboard-wedge";
+import { useWedgeScans } from "../scan/use-wedge-scans";
 import { boxOfTab, type MyStockController } from "./my-stock-controller";
 import { Filter } from "./stock-filter-page";
 import type { StockTab } from "./stock-filters";
 import { StockIcon } from "./stock-icons";
+import { openCategoryManager, openDeletedProducts } from "./stock-menu-actions";
 import { columnsFor } from "./stock-rows";
 import { StockTabList } from "./stock-tab-list";
 
@@ -53,31 +49,16 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
   const [tab, setTab] = useState<StockTab>("all");
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [filterOpen, setFilterOpen] = useState(false);
-  const [deleted, setDeleted] = useState<ProductEntity[] | null>(null);
   useCloseOnBack(filterOpen, () => setFilterOpen(false));
 
   // A scanner gun types the code and Enter anywhere outside a text field.
-  useEffect(() => listenForWedgeScans(controller.searchProductsFromBarcode), [controller]);
+  useWedgeScans(controller.searchProductsFromBarcode);
 
   const counts = controller.counts();
   const closeMenu = () => setMenuAnchor(null);
   const menuEntries: Array<[string, () => void]> = [
-    [
-      "Add/Delete Category",
-      () =>
-        void sl
-          .get(SharedDb)
-          .database.categories.getCategories()
-          .then(openCategoryList, (error: unknown) => console.error("error in reading categories : ", error)),
-    ],
-    [
-      "Show Deleted Products",
-      () =>
-        void sl
-          .get(SharedDb)
-          .database.products.getDeletedProductsAsList()
-          .then(setDeleted, (error: unknown) => console.error("error in reading deleted products : ", error)),
-    ],
+    ["Add/Delete Category", () => void openCategoryManager()],
+    ["Show Deleted Products", () => void openDeletedProducts()],
     ["Bulk Edit", controller.navigateToBulkEdit],
   ];
 
@@ -149,7 +130,6 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
             }}
           />
         )}
-        {deleted && <DeletedProductList products={deleted} open onClose={() => setDeleted(null)} />}
       </Box>
     </NavigationSidebar>
   );

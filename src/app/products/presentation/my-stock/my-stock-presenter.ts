@@ -1,3 +1,4 @@
+import type { ProductListItem } from "../../../../core/local-database/access/product-list-rows";
 import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import type { ProductEntity } from "../../domain/entity/product-entity";
@@ -12,7 +13,7 @@ export class MyStockPresenter extends Presenter {
     super(watchProductsUsecase, fromBarcodeUsecase);
   }
 
-  getProducts(observer: UseCaseObserver<ProductEntity[]>): void {
+  getProducts(observer: UseCaseObserver<ProductListItem[]>): void {
     this.watchProductsUsecase.execute(observer, undefined);
   }
 

@@ -3,6 +3,8 @@ import { openDatabase, type Database } from "../../../../core/local-database/dat
 import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
 import type { SqlDriver } from "../../../../core/local-database/driver/sql-driver";
 import { product } from "../../../../core/local-database/access/product-fixtures";
+import { settle } from "../../../../core/local-database/access/test-database";
+import { ProductEntity } from "../../domain/entity/product-entity";
 import { StockCatalogue } from "./stock-catalogue";
 
 describe("StockCatalogue", () => {
@@ -41,5 +43,22 @@ describe("StockCatalogue", () => {
 
   it("reads the newest products first, only as many as asked", async () => {
     expect((await catalogue.firstProducts(2)).map((p) => p.remoteId)).toEqual(["shirt", "zeros"]);
+  });
+
+  it("follows the table live and opens a listed product in full", async () => {
+    const lists: string[][] = [];
+    const watching = catalogue.watchProducts().subscribe((items) => lists.push(items.map((item) => item.title)));
+    await settle();
+    await database.products.addProduct(product("new", { title: "New", brand: "Acme" }, 4000));
+    await settle();
+    watching.unsubscribe();
+    expect(lists).toEqual([["Shirt", "Zeros", "Plain"], ["New", "Shirt", "Zeros", "Plain"]]);
+
+    const [item] = await catalogue.firstProducts(1);
+    const full = await catalogue.fullProduct(item!);
+    expect(full).toBeInstanceOf(ProductEntity);
+    expect([full!.remoteId, full!.brand, full!.localId]).toEqual(["new", "Acme", item!.localId]);
+    await database.products.updateProduct(ProductEntity.clone(full!, { status: "deleted" }), "new");
+    expect(await catalogue.fullProduct(item!)).toBeUndefined();
   });
 });

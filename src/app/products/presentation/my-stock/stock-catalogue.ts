@@ -1,6 +1,7 @@
 import type { Observable } from "rxjs";
 import { sl } from "../../../../core/injection_container/service-locator";
 import type { ProductAccess } from "../../../../core/local-database/access/product-access";
+import { readProductListItems, type ProductListItem } from "../../../../core/local-database/access/product-list-rows";
 import { notDeleted, productRowToEntity } from "../../../../core/local-database/access/product-rows";
 import type { Database } from "../../../../core/local-database/database";
 import { SharedDb } from "../../../../core/local-database/shared-db";
@@ -17,21 +18,28 @@ export class StockCatalogue implements VariantCodeLookup {
   }
 
   /**
-   * The newest `limit` products, as the full list starts: reading and mapping every row of a
-   * large shop takes seconds, and the first screenful needs only these.
+   * The newest `limit` products, as the full list starts: the first screenful shows while the
+   * rest of a large shop is still being read.
    */
-  async firstProducts(limit: number): Promise<ProductEntity[]> {
-    const context = this.database().context;
-    const rows = await context.all(
-      `SELECT * FROM "product_table" WHERE "status" != 'Deleted' ORDER BY "updateddate" DESC LIMIT ?`,
-      [limit],
-    );
-    return context.mapReadable(rows, (row) => productRowToEntity(productTable.map(row)), "product").filter(notDeleted);
+  firstProducts(limit: number): Promise<ProductListItem[]> {
+    return readProductListItems(this.database().context, limit);
   }
 
-  /** Live: the products not deleted, newest change first, again after every change of the table. */
-  watchProducts(): Observable<ProductEntity[]> {
-    return this.access().getProducts();
+  /**
+   * Live: the products not deleted, newest change first, again after every change of the table.
+   * Only the few columns the list uses are read: full products of a large shop take seconds.
+   */
+  watchProducts(): Observable<ProductListItem[]> {
+    const context = this.database().context;
+    return context.watch([productTable.tableName], () => readProductListItems(context));
+  }
+
+  /** The full product of a list item, as it is now; undefined once it is deleted or gone. */
+  async fullProduct(item: Pick<ProductListItem, "localId">): Promise<ProductEntity | undefined> {
+    const context = this.database().context;
+    const rows = await context.all(`SELECT * FROM "product_table" WHERE "id" = ? AND "status" != 'Deleted'`, [item.localId]);
+    const [row] = rows;
+    return row === undefined ? undefined : [productRowToEntity(productTable.map(row))].find(notDeleted);
   }
 
   /** The live products, then variants, that carry exactly `code`. */

@@ -1,5 +1,12 @@
 import { ProductCardOrderBy } from "../../../../constants/enums";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+
+/** What the orders and groups look at; full products and list items both have it. */
+export interface Orderable {
+  readonly title: string;
+  readonly primaryPrice: { readonly mrp: number; readonly offerPrice: number };
+  readonly category: string | null;
+  readonly suppliers: ReadonlyArray<{ readonly name: string }>;
+}
 
 /** Character-code order, as a plain comparison of texts: capitals before small letters. */
 function byCodes(a: string, b: string): number {
@@ -10,7 +17,7 @@ function byCodes(a: string, b: string): number {
  * The list in the chosen order; equal keys keep the list's own order (newest change first).
  * The recent, category and supplier orders leave the order as it is.
  */
-export function orderProducts(products: readonly ProductEntity[], orderBy: ProductCardOrderBy): ProductEntity[] {
+export function orderProducts<T extends Orderable>(products: readonly T[], orderBy: ProductCardOrderBy): T[] {
   const sorted = [...products];
   switch (orderBy) {
     case ProductCardOrderBy.ALPHABETICAL_A_Z:
@@ -31,15 +38,15 @@ export function orderProducts(products: readonly ProductEntity[], orderBy: Produ
 }
 
 /** One group of the grouped orders: its title ("" for none) and its products in list order. */
-export interface ProductGroup {
+export interface ProductGroup<T extends Orderable = Orderable> {
   name: string;
-  products: ProductEntity[];
+  products: T[];
 }
 
 /** Groups by category (a missing category or the text "null" counting as none) or by supplier. */
-export function groupProducts(products: readonly ProductEntity[], bySupplier: boolean): ProductGroup[] {
-  const groups = new Map<string, ProductEntity[]>();
-  const add = (name: string, product: ProductEntity) => {
+export function groupProducts<T extends Orderable>(products: readonly T[], bySupplier: boolean): Array<ProductGroup<T>> {
+  const groups = new Map<string, T[]>();
+  const add = (name: string, product: T) => {
     const list = groups.get(name);
     if (list) list.push(product);
     else groups.set(name, [product]);

@@ -1,13 +1,12 @@
 import { ProductCardOrderBy } from "../../../../constants/enums";
-import type { ProductEntity } from "../../domain/entity/product-entity";
-import { groupProducts } from "./stock-order";
+import { groupProducts, type Orderable } from "./stock-order";
 
 /** One fixed-height row of the virtual list: a group's header, or up to `columns` cards. */
-export type StockRow =
+export type StockRow<T extends Orderable = Orderable> =
   | { kind: "header"; name: string; title: string; count: number; open: boolean }
-  | { kind: "cards"; products: ProductEntity[]; firstSerial: number | null };
+  | { kind: "cards"; products: T[]; firstSerial: number | null };
 
-function chunk(products: readonly ProductEntity[], columns: number, numbered: boolean, rows: StockRow[]): void {
+function chunk<T extends Orderable>(products: readonly T[], columns: number, numbered: boolean, rows: Array<StockRow<T>>): void {
   for (let i = 0; i < products.length; i += columns) {
     rows.push({ kind: "cards", products: products.slice(i, i + columns), firstSerial: numbered ? i + 1 : null });
   }
@@ -17,13 +16,13 @@ function chunk(products: readonly ProductEntity[], columns: number, numbered: bo
  * The rows of a tab: numbered cards, or for the category and supplier orders a header per group
  * with the cards of the groups that are open.
  */
-export function stockRows(
-  products: readonly ProductEntity[],
+export function stockRows<T extends Orderable>(
+  products: readonly T[],
   orderBy: ProductCardOrderBy,
   columns: number,
   openGroups: ReadonlySet<string>,
-): StockRow[] {
-  const rows: StockRow[] = [];
+): Array<StockRow<T>> {
+  const rows: Array<StockRow<T>> = [];
   const bySupplier = orderBy === ProductCardOrderBy.SUPPLIER;
   if (!bySupplier && orderBy !== ProductCardOrderBy.CATEGORY) {
     chunk(products, columns, true, rows);

@@ -1,5 +1,11 @@
 import { isGenerated4CharCode } from "../../../../utils/identifiers";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+
+/** What the search looks at; full products and list items both have it. */
+export interface Searchable {
+  readonly title: string;
+  readonly ean: readonly string[];
+  readonly remoteId: string | null;
+}
 
 /** Finds which products carry a code through one of their live variants. */
 export interface VariantCodeLookup {
@@ -31,7 +37,7 @@ function titleHasEvery(title: string, words: readonly string[]): boolean {
   return words.every((word) => lower.includes(word));
 }
 
-async function carryingCode(products: readonly ProductEntity[], code: string, lookup: VariantCodeLookup): Promise<ProductEntity[]> {
+async function carryingCode<T extends Searchable>(products: readonly T[], code: string, lookup: VariantCodeLookup): Promise<T[]> {
   // Variants are asked for once, not one product at a time: a shop may hold tens of thousands.
   const parents = await lookup.parentsWithVariantCode(code);
   return products.filter(
@@ -44,11 +50,11 @@ async function carryingCode(products: readonly ProductEntity[], code: string, lo
  * carrying it as a barcode themselves or through a variant; else those whose title holds every
  * word, and when none does, those carrying the whole text as a barcode.
  */
-export async function searchStock(
-  products: readonly ProductEntity[],
+export async function searchStock<T extends Searchable>(
+  products: readonly T[],
   text: string,
   lookup: VariantCodeLookup,
-): Promise<ProductEntity[]> {
+): Promise<T[]> {
   const code = searchCodeOf(text);
   if (code !== null) return carryingCode(products, code, lookup);
   const words = text.split(" ").map((word) => word.toLowerCase());

@@ -2,9 +2,10 @@ import { useMemo, useState } from "react";
 import { Box, ButtonBase, IconButton, InputAdornment, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import type { ProductCardOrderBy } from "../../../../constants/enums";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductListItem } from "../../../../core/local-database/access/product-list-rows";
 import { scanBarcode } from "../scan/scan-barcode";
 import { productCardWidget } from "../widgets/product-card";
+import { cardProductOf } from "./card-product";
 import { StockIcon } from "./stock-icons";
 import { stockRows } from "./stock-rows";
 import { VirtualList } from "./virtual-list";
@@ -15,14 +16,15 @@ const CARD_HEIGHT = STOCK_ROW_HEIGHT - 8;
 
 interface StockTabListProps {
   tabName: string;
-  products: readonly ProductEntity[];
+  products: readonly ProductListItem[];
   orderBy: ProductCardOrderBy;
   columns: number;
   searchText: string;
   onSearchText: (text: string) => void;
   onSubmit: () => void;
   onScan: (code: string) => void;
-  onProductTap: (product: ProductEntity) => void;
+  /** The tapped card's item; the screen reads the full product to open it. */
+  onProductTap: (product: ProductListItem) => void;
 }
 
 /** One tab: its search box with the camera button, then its products as a virtual list. */
@@ -94,8 +96,8 @@ export function StockTabList(props: StockTabListProps) {
           }
           return (
             <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-              {row.products.map((product, i) =>
-                productCardWidget(onProductTap, product, {
+              {row.products.map((item, i) =>
+                productCardWidget(() => onProductTap(item), cardProductOf(item), {
                   height: CARD_HEIGHT,
                   serial: row.firstSerial === null ? undefined : row.firstSerial + i,
                   showProductCardCustomization: true,

@@ -1,15 +1,16 @@
 import { defer, type Observable } from "rxjs";
+import type { ProductListItem } from "../../../../core/local-database/access/product-list-rows";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import type { StockCatalogue } from "./stock-catalogue";
 
-/** The live list of the shop's products that are not deleted, newest change first. */
-export class WatchStockProductsUsecase extends UseCase<ProductEntity[]> {
+/** The live list of the shop's products that are not deleted, newest change first, as list items. */
+export class WatchStockProductsUsecase extends UseCase<ProductListItem[]> {
   constructor(private readonly catalogue: StockCatalogue) {
     super();
   }
 
-  protected build(): Observable<ProductEntity[]> {
+  protected build(): Observable<ProductListItem[]> {
     return this.catalogue.watchProducts();
   }
 }

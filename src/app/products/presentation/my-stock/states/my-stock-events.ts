@@ -1,9 +1,9 @@
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { ProductListItem } from "../../../../../core/local-database/access/product-list-rows";
 
 /** A new product list from the live query. */
 export class MyStockInitializedEvent {
   constructor(
-    readonly products: readonly ProductEntity[],
+    readonly products: readonly ProductListItem[],
     readonly complete = true,
   ) {}
 }

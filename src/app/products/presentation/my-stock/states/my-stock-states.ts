@@ -1,4 +1,4 @@
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { ProductListItem } from "../../../../../core/local-database/access/product-list-rows";
 
 /** Nothing loaded yet. */
 export class MyStockInitializationState {}
@@ -9,7 +9,7 @@ export class MyStockLoadingState {}
 export class MyStockInitializedState {
   /** `complete` is false while only the newest products are read, before the whole list is in. */
   constructor(
-    readonly products: readonly ProductEntity[],
+    readonly products: readonly ProductListItem[],
     readonly complete = true,
   ) {}
 }

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { WireWrite } from "../src/core/cloud/wire.ts";
+import { encodeFields } from "../src/core/cloud/write-codec.ts";
+import { productDoc, seed } from "../src/app/home/data/sample-shop.ts";
+import { navigate, sessionToken, setPreference, signInWithLoggedCode, waitForHooks } from "./app-session.ts";
+import { launchBrowser, openPage, TABLET } from "./browser.ts";
+
+const OWNER = "+919811166803";
+// A number signs in once a minute at most, so the second device is the store manager's.
+const MANAGER = "+919811166804";
+const root = `customerInventory/${OWNER}`;
+// Long enough for a listener that starts after the first download.
+const POLL = { timeout: 60_000, interval: 250 };
+
+interface Hooks {
+  tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
+}
+
+interface Device {
+  context: BrowserContext;
+  page: Page;
+}
+
+let commits = 0;
+async function commit(token: string, writes: WireWrite[]): Promise<void> {
+  const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ commitId: `bulk-edit-second-${Date.now()}-${commits++}`, writes }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** A device signed in as `phone` in the owner's shop, its first download done. */
+async function device(browser: Browser, phone: string, role: string, beforeHome?: (page: Page) => Promise<void>): Promise<Device> {
+  const { context, page } = await openPage(browser, TABLET);
+  await page.goto(inject("baseUrl"));
+  await waitForHooks(page);
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+  await signInWithLoggedCode(page, phone);
+  await setPreference(page, "parentPhoneNumber", OWNER);
+  await setPreference(page, "role", role);
+  await beforeHome?.(page);
+  await navigate(page, "/home");
+  await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 60_000 });
+  return { context, page };
+}
+
+/** The primary selling price of each local product, by its cloud id. */
+async function localSellingPrices(page: Page): Promise<Record<string, number>> {
+  const rows = await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("product_table", 100));
+  const prices: Record<string, number> = {};
+  for (const row of rows) {
+    const pairs = (JSON.parse(String(row.price ?? "[]")) as unknown[]).map((pair) => (typeof pair === "string" ? JSON.parse(pair) : pair) as Record<string, unknown>);
+    const primary = pairs.find((pair) => pair.isPrimary === true) ?? pairs[0];
+    prices[String(row.remoteid)] = Number(primary?.Offerprice);
+  }
+  return prices;
+}
+
+describe("bulk edit seen on a second device", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it("three prices changed in the grid on one device show on the other's stock without a reload", async () => {
+    const first = await device(browser, OWNER, "admin", async (page) => {
+      const token = await sessionToken(page);
+      const now = Date.now();
+      await seed((writes) => commit(token, writes), ["d1", "d2", "d3"].map((id, i) => productDoc(root, id, `Dal ${id}`, now - i * 1000)));
+      await commit(token, [{ op: "set", path: `${root}/staff/${MANAGER}`, data: encodeFields({ mobileNo: MANAGER, name: "Asha", roles: ["STOREMANAGER"] }) }]);
+    });
+    const second = await device(browser, MANAGER, "storemanager");
+    await expect.poll(async () => Object.keys(await localSellingPrices(second.page)).sort(), POLL).toEqual(["d1", "d2", "d3"]);
+    const before = await localSellingPrices(second.page);
+    await navigate(second.page, "/my-stock");
+    await second.page.getByTestId("my-stock").waitFor();
+    // Marks this page load: a reload would drop it.
+    await second.page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
+
+    await navigate(first.page, "/bulkEditViewRoute");
+    const selling = first.page.getByTestId("bulk-edit-grid").locator('[role="gridcell"][col-id="selling_price"]');
+    await expect.poll(() => selling.count(), { timeout: 15_000 }).toBe(3);
+    // Newest first: d1, d2, d3; Enter saves a cell and moves down, where typing replaces the value.
+    await selling.first().click();
+    await first.page.keyboard.press("ControlOrMeta+a");
+    for (const price of ["71", "72", "73"]) {
+      await first.page.keyboard.type(price);
+      await first.page.keyboard.press("Enter");
+    }
+    await expect.poll(() => selling.allInnerTexts()).toEqual(["71", "72", "73"]);
+    await first.page.getByTestId("bulk-edit-grid").locator(".ag-header-select-all input").click();
+    await first.page.getByRole("button", { name: "Update Stock" }).click();
+    await first.page.getByTestId("bulk-edit").waitFor({ state: "detached", timeout: 30_000 });
+
+    expect(before).not.toEqual({ d1: 71, d2: 72, d3: 73 });
+    await expect.poll(() => localSellingPrices(second.page), POLL).toEqual({ d1: 71, d2: 72, d3: 73 });
+    expect(await second.page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
+    await expect(second.page.getByTestId("my-stock").count()).resolves.toBe(1);
+
+    await second.context.close();
+    await first.context.close();
+  }, 180_000);
+});

@@ -1,0 +1,32 @@
+import { sl } from "../../../../core/injection_container/service-locator";
+import { SharedDb } from "../../../../core/local-database/shared-db";
+import { logError } from "../../../../widgets/log-error";
+import { overlays } from "../../../../widgets/overlay-store";
+import { openCategoryList } from "../category_manager/open-category-list";
+import { DeletedProductList } from "../deleted_products/deleted-product-list";
+
+/** "Add/Delete Category": the category manager on the local categories, as a full page. */
+export async function openCategoryManager(): Promise<void> {
+  let categories;
+  try {
+    categories = await sl.get(SharedDb).database.categories.getCategories();
+  } catch (error) {
+    logError(`Error Occured : ${String(error)} : openCategoryManager`);
+    return;
+  }
+  await openCategoryList(categories);
+}
+
+/** "Show Deleted Products": the deleted products, then the deleted variants, as a full page. */
+export async function openDeletedProducts(): Promise<void> {
+  let products;
+  try {
+    products = await sl.get(SharedDb).database.products.getDeletedProductsAsList();
+  } catch (error) {
+    logError(`Error Occured : ${String(error)} : openDeletedProducts`);
+    return;
+  }
+  await overlays.openDialog((close) => <DeletedProductList products={products} open onClose={close} />, {
+    dismissible: false,
+  });
+}

@@ -1,0 +1,22 @@
+import { useEffect, useRef } from "react";
+import { useRoute } from "../../../../core/navigation_service/route-arguments";
+import { overlays } from "../../../../widgets/overlay-store";
+import { listenForWedgeScans } from "./keyboard-wedge";
+
+/**
+ * Hands wedge scans to the screen only while it is the one in front: a screen covered by another
+ * route, or by a dialog or page opened over it, stays mounted but must not act on a scan.
+ */
+export function useWedgeScans(onScan: (code: string) => void): void {
+  const { isTop } = useRoute();
+  const latest = useRef(onScan);
+  useEffect(() => {
+    latest.current = onScan;
+  });
+  useEffect(() => {
+    if (!isTop) return undefined;
+    return listenForWedgeScans((code) => {
+      if (overlays.getSnapshot().dialogs.length === 0) latest.current(code);
+    });
+  }, [isTop]);
+}
