@@ -77,19 +77,18 @@ async function signInOwner(page: Page): Promise<void> {
   }, OWNER);
 }
 
-/** The shop's product document as the shop cloud holds it, read with the page's own session. */
-function cloudProduct(page: Page, path: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate(async (documentPath) => {
-    const refreshed = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
-    const { accessToken } = (await refreshed.json()) as { accessToken: string };
-    const answer = await fetch("/api/documents/get", {
-      method: "POST",
-      headers: { Authorization: `Bearer ${accessToken}`, "Content-Type": "application/json" },
-      body: JSON.stringify({ paths: [documentPath] }),
-    });
-    const { documents } = (await answer.json()) as { documents: { data: Record<string, unknown> | null }[] };
-    return documents[0]?.data ?? null;
-  }, path);
+/** The shop's own copy of the master product (its document id is the shop's), read through the page's shop cloud. */
+function cloudProduct(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    async ([owner, masterId]) => {
+      type Query = { get(): Promise<{ docs: { data(): Record<string, unknown> }[] }> };
+      type Cloud = { collection(path: string): { where(field: string, op: string, value: unknown): Query } };
+      const documents = await (window as unknown as { tilloraTest: { cloud: { documents(): Promise<Cloud> } } }).tilloraTest.cloud.documents();
+      const found = await documents.collection(`customerInventory/${owner}/products`).where("id", "==", masterId).get();
+      return found.docs.length === 1 ? found.docs[0]!.data() : null;
+    },
+    [OWNER, MASTER_ID] as const,
+  );
 }
 
 beforeAll(async () => {
@@ -116,7 +115,6 @@ afterAll(async () => {
 
 describe("add product", () => {
   let page: Page;
-  const path = `customerInventory/${OWNER}/products/${MASTER_ID}`;
 
   it("an owner takes a master-catalogue product into the shop by its barcode, with price and stock", async () => {
     page = (await openPage(browser)).page;
@@ -129,29 +127,33 @@ describe("add product", () => {
     await expect.poll(() => page.getByTestId("found-title").textContent(), { timeout: 15_000 }).toBe("Tata Tea Gold");
     await page.getByRole("button", { name: "Yes", exact: true }).click();
 
-    const form = page.getByTestId("add-product-form");
-    await form.waitFor();
-    await expect(form.getByLabel("Product name").inputValue()).resolves.toBe("Tata Tea Gold");
-    await expect(form.getByLabel("Selling Price (₹)").inputValue()).resolves.toBe("140.00");
+    // The product editor opens on the catalogue's product, to be added to the shop.
+    const form = page.getByTestId("product-form");
+    await form.waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId("product-name-field").inputValue()).toBe("Tata Tea Gold");
+    await expect.poll(() => page.getByTestId("price-selling-0").inputValue()).toBe("140.0");
 
     // A stock that is not a number is refused, not saved as 0.
-    await form.getByLabel("Quantity").fill("ten");
-    await form.getByRole("button", { name: "Save", exact: true }).click();
-    await form.getByText("Quantity must be a number, like 45 or 45.50").waitFor();
+    await page.getByTestId("quantity-field").fill("12abc");
+    await page.getByTestId("save-product").click();
+    await form.getByText("Please Enter Valid Quantity").waitFor();
 
-    await form.getByLabel("Selling Price (₹)").fill("135");
-    await form.getByLabel("MRP (₹)").fill("150");
-    await form.getByLabel("Quantity").fill("12");
-    await form.getByRole("button", { name: "Save", exact: true }).click();
+    // Typing the MRP resets the selling price to it, so the MRP comes first.
+    await page.getByTestId("price-mrp-0").fill("150");
+    await page.getByTestId("price-selling-0").fill("135");
+    await page.getByTestId("quantity-field").fill("12");
+    await page.getByTestId("save-product").click();
     // Saved: the barcode screen is back, clean for the next product.
+    await page.getByTestId("product-form").waitFor({ state: "detached", timeout: 20_000 });
     await page.getByTestId("add-product-view").waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByLabel("Barcode").inputValue()).toBe("");
 
-    await expect.poll(() => cloudProduct(page, path), { timeout: 15_000 }).toMatchObject({
+    await expect.poll(() => cloudProduct(page), { timeout: 15_000 }).toMatchObject({
       Title: "Tata Tea Gold",
       id: MASTER_ID,
       Price: [{ MRP: 150, Offerprice: 135, isPrimary: true }],
     });
-    const stored = await cloudProduct(page, path);
+    const stored = await cloudProduct(page);
     expect(Number(stored?.Quantity)).toBe(12);
   });
 
@@ -174,7 +176,7 @@ describe("add product", () => {
     await page.getByTestId("add-product-selected").waitFor({ state: "detached", timeout: 15_000 });
 
     // 12 in stock plus the 3 brought in; the catalogue's price pair replaces the shop's.
-    await expect.poll(async () => Number((await cloudProduct(page, path))?.Quantity), { timeout: 15_000 }).toBe(15);
-    expect((await cloudProduct(page, path))?.Price).toEqual([{ MRP: 150, Offerprice: 140, isPrimary: true }]);
+    await expect.poll(async () => Number((await cloudProduct(page))?.Quantity), { timeout: 15_000 }).toBe(15);
+    expect((await cloudProduct(page))?.Price).toEqual([{ MRP: 150, Offerprice: 140, isPrimary: true }]);
   });
 });

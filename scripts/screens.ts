@@ -45,6 +45,32 @@ const shots: Shot[] = [
   { name: "staff", route: "/add-staff", ready: '[data-testid="add-staff-view"]', signedIn: true },
   { name: "organizations", route: "/organization-management", ready: '[data-testid="organization-management-page"]', signedIn: true },
   { name: "home-dashboard", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true },
+  {
+    name: "product-editor",
+    route: "/add-product",
+    ready: '[data-testid="add-product-view"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.getByRole("button", { name: "Add products manually" }).last().click();
+      await page.getByTestId("product-form").waitFor();
+      await page.getByTestId("product-name-field").fill("Basmati Rice 5 kg");
+      await page.getByTestId("price-mrp-0").fill("650");
+      await page.getByTestId("price-selling-0").fill("599");
+      await page.getByTestId("quantity-field").fill("24");
+    },
+  },
+  {
+    name: "product-editor-details",
+    route: "/add-product",
+    ready: '[data-testid="add-product-view"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.getByRole("button", { name: "Add products manually" }).last().click();
+      await page.getByTestId("product-form").waitFor();
+      await page.getByTestId("additional-details-toggle").click();
+      await page.getByTestId("section-wholesale-toggle").click();
+    },
+  },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
 ];
 

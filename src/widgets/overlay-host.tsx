@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore, type PointerEvent } from "react";
 import { Backdrop, Box, CircularProgress, Dialog, Snackbar, Zoom } from "@mui/material";
 import { AppColors, AppTheme } from "../config/app-theme";
 import { overlays, type DialogEntry, type SnackbarState } from "./overlay-store";
+import { ToastHost } from "./toast-host";
 
 /** How far a finger must move to swipe the snackbar away. */
 const SWIPE_PX = 40;
@@ -80,6 +81,7 @@ export function OverlayHost() {
       >
         <CircularProgress thickness={4} sx={{ color: AppColors.primaryAction }} aria-label="Loading" />
       </Backdrop>
+      <ToastHost />
     </>
   );
 }

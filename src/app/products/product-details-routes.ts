@@ -1,6 +1,38 @@
-import { screenWithArgs, type FeatureRoutes } from "../../core/navigation_service/route-builder";
+import { createElement, useEffect } from "react";
+import { sl } from "../../core/injection_container/service-locator";
+import { NavigationService } from "../../core/navigation_service/navigation-service";
+import { screenWithArgs, type FeatureRoutes, type RouteBuilder } from "../../core/navigation_service/route-builder";
 import { Routes } from "../../core/navigation_service/route-names";
+import { LoadingStateLight } from "../../widgets/loading-state-light";
+import { overlays } from "../../widgets/overlay-store";
+
+/** The editor needs a product; the route opened without one shows the home shell instead. */
+export function isProductDetailsArgs(args: unknown): boolean {
+  return typeof args === "object" && args !== null && "product" in args && (args as { product: unknown }).product != null;
+}
+
+/**
+ * Goes to the home shell in the editor's place: back to it when it lies just beneath, so the
+ * stack never holds two home shells, otherwise by replacing this route.
+ */
+function OpenHomeShell() {
+  useEffect(() => {
+    const navigation = sl.get(NavigationService);
+    const routes = navigation.getSnapshot();
+    if (routes.length > 1 && routes[routes.length - 2].name === Routes.home) {
+      overlays.hideSnackbar();
+      navigation.navigateBack();
+    } else {
+      void navigation.navigateTo(Routes.home, { shouldReplace: true });
+    }
+  }, []);
+  return createElement(LoadingStateLight);
+}
+
+const editor = screenWithArgs(async () => (await import("./presentation/product-details/product-details-view")).ProductDetailsView);
+
+const productDetails: RouteBuilder = (args) => (isProductDetailsArgs(args) ? editor(args) : createElement(OpenHomeShell));
 
 export const productDetailsRoutes: FeatureRoutes = {
-  [Routes.productDetails]: screenWithArgs(async () => (await import("./presentation/product-details/product-details-view")).ProductDetailsView),
+  [Routes.productDetails]: productDetails,
 };

@@ -5,15 +5,12 @@ import { AdminAccess } from "../../core/services/admin-access";
 import { MasterCatalogue } from "./data/master-catalogue";
 import { ProductRepository } from "./domain/repository/product-repository";
 import {
-  AddProductCatalogueAdminUsecase,
   AddProductCataloguePageUsecase,
   AddProductCatalogueSearchUsecase,
-  AddProductImagesUsecase,
   AddProductMasterCopiesUsecase,
 } from "./domain/usecase/add-product-catalogue-usecases";
 import { AddProductLookupUsecase } from "./domain/usecase/add-product-lookup-usecase";
 import { AddProductSaveAllUsecase } from "./domain/usecase/add-product-save-all-usecase";
-import { AddProductSaveUsecase } from "./domain/usecase/add-product-save-usecase";
 import { MasterCatalogueRepository } from "./domain/usecase/master-catalogue-repository";
 import { AddProductPresenter } from "./presentation/add_product/add-product-presenter";
 
@@ -32,25 +29,19 @@ export function registerAddProduct(): void {
   const products = () => sl.get(ProductRepository);
   const master = () => sl.get(MasterCatalogueRepository);
   sl.registerLazySingleton(AddProductLookupUsecase, () => new AddProductLookupUsecase(products(), master()));
-  sl.registerLazySingleton(AddProductSaveUsecase, () => new AddProductSaveUsecase(products(), master()));
   sl.registerLazySingleton(AddProductSaveAllUsecase, () => new AddProductSaveAllUsecase(products()));
   sl.registerLazySingleton(AddProductCatalogueSearchUsecase, () => new AddProductCatalogueSearchUsecase(master()));
   sl.registerLazySingleton(AddProductCataloguePageUsecase, () => new AddProductCataloguePageUsecase(master()));
   sl.registerLazySingleton(AddProductMasterCopiesUsecase, () => new AddProductMasterCopiesUsecase(products()));
-  sl.registerLazySingleton(AddProductCatalogueAdminUsecase, () => new AddProductCatalogueAdminUsecase(master()));
-  sl.registerLazySingleton(AddProductImagesUsecase, () => new AddProductImagesUsecase(products()));
   sl.registerLazySingleton(
     AddProductPresenter,
     () =>
       new AddProductPresenter(
         sl.get(AddProductLookupUsecase),
-        sl.get(AddProductSaveUsecase),
         sl.get(AddProductSaveAllUsecase),
         sl.get(AddProductCatalogueSearchUsecase),
         sl.get(AddProductCataloguePageUsecase),
         sl.get(AddProductMasterCopiesUsecase),
-        sl.get(AddProductCatalogueAdminUsecase),
-        sl.get(AddProductImagesUsecase),
       ),
   );
 }

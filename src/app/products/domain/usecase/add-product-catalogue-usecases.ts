@@ -49,25 +49,3 @@ export class AddProductMasterCopiesUsecase extends UseCase<ProductEntity[], stri
   }
 }
 
-/** Whether the signed-in number may change the master catalogue. */
-export class AddProductCatalogueAdminUsecase extends UseCase<boolean, void> {
-  constructor(private readonly master: MasterCatalogueRepository) {
-    super();
-  }
-
-  protected build(): Observable<boolean> {
-    // Not being able to ask (offline) counts as no: the screens then offer the shop's own save only.
-    return defer(() => this.master.canEditCatalogue().catch(() => false));
-  }
-}
-
-/** Picture suggestions for a product name, at most 12 addresses. */
-export class AddProductImagesUsecase extends UseCase<string[], string> {
-  constructor(private readonly products: ProductRepository) {
-    super();
-  }
-
-  protected build(text: string): Observable<string[]> {
-    return defer(() => this.products.getImages(text)).pipe(loggedFailure("error in searching images : ", " :  AddProductImagesUsecase "));
-  }
-}

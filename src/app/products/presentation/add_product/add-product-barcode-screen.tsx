@@ -6,7 +6,7 @@ import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
 import type { ProductEntity } from "../../domain/entity/product-entity";
-import { listenForWedgeScans } from "../scan/keyboard-wedge";
+import { useWedgeScans } from "../scan/use-wedge-scans";
 import { scanBarcode } from "../scan/scan-barcode";
 import type { AddProductController } from "./add-product-controller";
 import { AddProductResultCard, SeveralProductsSheet } from "./add-product-result-card";
@@ -42,19 +42,17 @@ export function AddProductBarcodeScreen({ controller, state }: Props) {
   const [text, setText] = useState(state.barcode);
   const [sheetClosed, setSheetClosed] = useState<ProductEntity[] | null>(null);
   const lastAccepted = useRef(performance.now());
+  // The screen starts clean again after a product was added; the field follows.
+  useEffect(() => setText(state.barcode), [state.barcode]);
 
-  useEffect(
-    () =>
-      listenForWedgeScans((code) => {
-        const now = performance.now();
-        if (now - lastAccepted.current <= WEDGE_REPEAT_MS) return;
-        lastAccepted.current = now;
-        if (code === "") return;
-        setText(code);
-        controller.scanBarCode(code);
-      }),
-    [controller],
-  );
+  useWedgeScans((code) => {
+    const now = performance.now();
+    if (now - lastAccepted.current <= WEDGE_REPEAT_MS) return;
+    lastAccepted.current = now;
+    if (code === "") return;
+    setText(code);
+    controller.scanBarCode(code);
+  });
 
   const scanWithCamera = async () => controller.scanBarCode(await scanBarcode());
   const pick = (product: ProductEntity) => {

@@ -1,5 +1,6 @@
 import { OfflineError } from "../../../../core/cloud/cloud-errors";
 import { sl } from "../../../../core/injection_container/service-locator";
+import { ProductDetailNavigationType } from "../../../../constants/enums";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { Controller } from "../../../../core/state_machine/controller";
@@ -13,6 +14,7 @@ import { ProductEntity } from "../../domain/entity/product-entity";
 import type { AddProductLookupResult } from "../../domain/usecase/add-product-lookup-usecase";
 import type { AddProductSaveAllResult } from "../../domain/usecase/add-product-save-all-usecase";
 import type { CataloguePage } from "../../domain/usecase/master-catalogue-repository";
+import type { ProductDetailsViewParams } from "../product-details/product-details-view-params";
 import { AddProductPresenter } from "./add-product-presenter";
 import { AddProductStateMachine } from "./add-product-state-machine";
 import { cleanCode } from "./add-product-form";
@@ -20,11 +22,10 @@ import {
   AddProductBarcodeEvent,
   AddProductByNameEvent,
   AddProductCleanDataEvent,
-  AddProductOpenFormEvent,
   AddProductReturnEvent,
   AddProductSelectedEvent,
 } from "./states/add-product-event";
-import { AddProductByNameState, AddProductFormState, type AddProductState } from "./states/add-product-state";
+import { AddProductByNameState, type AddProductState } from "./states/add-product-state";
 
 type Outcome<T> = { ok: true; value: T | undefined } | { ok: false; error: unknown };
 
@@ -57,23 +58,9 @@ export class AddProductController extends Controller {
   /** The master products ticked in the browser, in the order of ticking. */
   readonly selection: ProductEntity[] = [];
   selectedCategory = "BABY CARE";
-  isCatalogueAdmin = false;
 
   get state(): AddProductState {
     return this.stateMachine.state;
-  }
-
-  override onInitState(): void {
-    this.presenter.isCatalogueAdmin(
-      new UseCaseObserver<boolean>(
-        () => undefined,
-        () => undefined,
-        (admin) => {
-          this.isCatalogueAdmin = admin;
-          this.refresh();
-        },
-      ),
-    );
   }
 
   private post(event: Parameters<AddProductStateMachine["onEvent"]>[0]): void {
@@ -110,56 +97,39 @@ export class AddProductController extends Controller {
   gotoSearchByNamePage = (): void => this.post(new AddProductByNameEvent());
 
   /** A blank product, with the code when one was looked up. */
-  navigateToProductDetails = (barcode = ""): void => {
+  navigateToProductDetails = (barcode = ""): Promise<void> => {
     const blank = ProductEntity.clone(ProductEntity.emptyProductEntity, {
       price: [new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: true })],
       ean: barcode ? [barcode] : [],
-      category: barcode ? null : "Manual Product",
+      category: "Manual Product",
     });
-    this.post(new AddProductOpenFormEvent(ProductEntity.clone(blank, { qtyDiscount: [], suppliers: [] }), undefined));
+    return this.openEditor(ProductEntity.clone(blank, { qtyDiscount: [], suppliers: [] }), ProductDetailNavigationType.ADD_PRODUCT_MANUALLY);
   };
 
-  navigateToProductDetailsWithProduct = (product: ProductEntity): void =>
-    this.post(new AddProductOpenFormEvent(ProductEntity.clone(product, { suppliers: [] }), undefined));
+  navigateToProductDetailsWithProduct = (product: ProductEntity): Promise<void> =>
+    this.openEditor(product, ProductDetailNavigationType.ADD_PRODUCT);
 
-  navigateToProductDetailForEdit = (product: ProductEntity): void =>
-    this.post(new AddProductOpenFormEvent(ProductEntity.clone(product, { suppliers: [] }), product));
+  navigateToProductDetailForEdit = (product: ProductEntity): Promise<void> =>
+    this.openEditor(product, ProductDetailNavigationType.EDIT_PRODUCT);
 
   /** A master product: the shop's own copy of it is edited when the shop stocks it already. */
   navigateToProductDetailsAndCheck = async (barcode: string, product: ProductEntity): Promise<void> => {
     const copies = await outcomeOf<ProductEntity[]>((observer) => this.presenter.masterCopies(observer, product.id));
     const own = copies.ok ? copies.value?.[0] : undefined;
     if (own) {
-      const ean = own.ean.includes(barcode) ? own.ean : [...own.ean, barcode];
-      this.post(new AddProductOpenFormEvent(ProductEntity.clone(own, { ean, suppliers: [] }), own));
+      const ean = own.ean.includes(barcode) ? own.ean : [...own.ean.filter((code) => code !== ""), barcode];
+      await this.openEditor(ProductEntity.clone(own, { ean }), ProductDetailNavigationType.EDIT_PRODUCT);
     } else {
-      this.navigateToProductDetailsWithProduct(product);
+      await this.navigateToProductDetailsWithProduct(product);
     }
   };
 
-  /** Leaves the form for the screen it came from. */
-  closeForm = (): void => {
-    const state = this.state;
-    if (state instanceof AddProductFormState) this.post(new AddProductReturnEvent(state.returnTo));
-  };
-
-  /** Resolves true once the product is written (or durably queued); a failure is shown. */
-  saveForm = async (product: ProductEntity, toMasterCatalogue: boolean): Promise<boolean> => {
-    const state = this.state;
-    if (!(state instanceof AddProductFormState)) return false;
-    const outcome = await outcomeOf<ProductEntity>((observer) =>
-      this.presenter.save(observer, { product, original: state.original, toMasterCatalogue: toMasterCatalogue && this.isCatalogueAdmin }),
-    );
-    if (!outcome.ok) {
-      showSaveFailure(outcome.error, product.title || "The product");
-      return false;
-    }
-    showSnackbar("Success", `${product.title} saved`, { isSuccess: true });
-    // Back to where the form was opened; the barcode screen starts clean for the next product.
-    if (state.returnTo instanceof AddProductByNameState) this.post(new AddProductReturnEvent(state.returnTo));
-    else this.notSameProduct("");
-    return true;
-  };
+  /** Opens the product editor; a product handed back means it was added, so the screen starts clean. */
+  private async openEditor(product: ProductEntity, navigationType: ProductDetailNavigationType): Promise<void> {
+    const params: ProductDetailsViewParams = { product, navigationType, fromBill: false };
+    const saved = await appNavigation().navigateTo(Routes.productDetails, { arguments: params });
+    if (saved !== undefined && saved !== null && this.mounted) this.notSameProduct("");
+  }
 
   /** The master catalogue searched by name, for the browser's search page. */
   fetchProductBasedOnTitle = async (text: string): Promise<ProductEntity[]> => {
@@ -173,12 +143,6 @@ export class AddProductController extends Controller {
     const outcome = await outcomeOf<CataloguePage>((observer) => this.presenter.cataloguePage(observer, { category, after }));
     if (!outcome.ok) throw outcome.error;
     return outcome.value ?? { products: [] };
-  };
-
-  images = async (text: string): Promise<string[]> => {
-    const outcome = await outcomeOf<string[]>((observer) => this.presenter.images(observer, text));
-    if (!outcome.ok) throw outcome.error;
-    return outcome.value ?? [];
   };
 
   chooseCategory = (label: string): void => {

@@ -2,39 +2,29 @@ import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import type {
-  AddProductCatalogueAdminUsecase,
   AddProductCataloguePageParams,
   AddProductCataloguePageUsecase,
   AddProductCatalogueSearchUsecase,
-  AddProductImagesUsecase,
   AddProductMasterCopiesUsecase,
 } from "../../domain/usecase/add-product-catalogue-usecases";
 import type { AddProductLookupResult, AddProductLookupUsecase } from "../../domain/usecase/add-product-lookup-usecase";
 import type { AddProductSaveAllResult, AddProductSaveAllUsecase } from "../../domain/usecase/add-product-save-all-usecase";
-import type { AddProductSaveParams, AddProductSaveUsecase } from "../../domain/usecase/add-product-save-usecase";
 import type { CataloguePage } from "../../domain/usecase/master-catalogue-repository";
 
 /** The use cases of "/add-product", its master-catalogue browser and the selected-products page. */
 export class AddProductPresenter extends Presenter {
   constructor(
     private readonly lookupUsecase: AddProductLookupUsecase,
-    private readonly saveUsecase: AddProductSaveUsecase,
     private readonly saveAllUsecase: AddProductSaveAllUsecase,
     private readonly searchUsecase: AddProductCatalogueSearchUsecase,
     private readonly pageUsecase: AddProductCataloguePageUsecase,
     private readonly masterCopiesUsecase: AddProductMasterCopiesUsecase,
-    private readonly adminUsecase: AddProductCatalogueAdminUsecase,
-    private readonly imagesUsecase: AddProductImagesUsecase,
   ) {
-    super(lookupUsecase, saveUsecase, saveAllUsecase, searchUsecase, pageUsecase, masterCopiesUsecase, adminUsecase, imagesUsecase);
+    super(lookupUsecase, saveAllUsecase, searchUsecase, pageUsecase, masterCopiesUsecase);
   }
 
   lookup(observer: UseCaseObserver<AddProductLookupResult>, barcode: string): void {
     this.lookupUsecase.execute(observer, barcode);
-  }
-
-  save(observer: UseCaseObserver<ProductEntity>, params: AddProductSaveParams): void {
-    this.saveUsecase.execute(observer, params);
   }
 
   saveAll(observer: UseCaseObserver<AddProductSaveAllResult>, products: readonly ProductEntity[]): void {
@@ -53,11 +43,4 @@ export class AddProductPresenter extends Presenter {
     this.masterCopiesUsecase.execute(observer, masterId);
   }
 
-  isCatalogueAdmin(observer: UseCaseObserver<boolean>): void {
-    this.adminUsecase.execute(observer, undefined);
-  }
-
-  images(observer: UseCaseObserver<string[]>, text: string): void {
-    this.imagesUsecase.execute(observer, text);
-  }
 }

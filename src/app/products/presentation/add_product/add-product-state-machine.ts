@@ -3,14 +3,12 @@ import {
   AddProductBarcodeEvent,
   AddProductByNameEvent,
   AddProductCleanDataEvent,
-  AddProductOpenFormEvent,
   AddProductReturnEvent,
   AddProductSelectedEvent,
   type AddProductEvent,
 } from "./states/add-product-event";
 import {
   AddProductByNameState,
-  AddProductFormState,
   AddProductInitState,
   AddProductSelectedState,
   type AddProductState,
@@ -27,11 +25,6 @@ export class AddProductStateMachine extends StateMachine<AddProductState, AddPro
     }
     if (event instanceof AddProductCleanDataEvent) return new AddProductInitState(event.barcode, [], false);
     if (event instanceof AddProductByNameEvent) return new AddProductByNameState();
-    if (event instanceof AddProductOpenFormEvent) {
-      // The form returns to the screen it was opened from, not to another form.
-      const from = this.state instanceof AddProductFormState ? this.state.returnTo : this.state;
-      return new AddProductFormState(event.product, event.original, from);
-    }
     if (event instanceof AddProductReturnEvent) return event.state;
     if (event instanceof AddProductSelectedEvent) return new AddProductSelectedState();
     return this.state;

@@ -3,9 +3,8 @@ import { useScreen } from "../../../../core/state_machine/use-screen";
 import { AddProductBarcodeScreen } from "./add-product-barcode-screen";
 import { AddProductByNameScreen } from "./add-product-by-name-screen";
 import { AddProductController } from "./add-product-controller";
-import { AddProductFormScreen } from "./add-product-form-screen";
 import { AddProductSelectedScreen } from "./add-product-selected-screen";
-import { AddProductByNameState, AddProductFormState, AddProductInitState, AddProductSelectedState } from "./states/add-product-state";
+import { AddProductByNameState, AddProductInitState, AddProductSelectedState } from "./states/add-product-state";
 
 /** "/add-product": a product into the shop's stock by barcode, from the master catalogue, or by hand. */
 export function AddProductView(): ReactNode {
@@ -16,8 +15,6 @@ export function AddProductView(): ReactNode {
       return <AddProductBarcodeScreen controller={controller} state={state as AddProductInitState} />;
     case AddProductByNameState:
       return <AddProductByNameScreen controller={controller} />;
-    case AddProductFormState:
-      return <AddProductFormScreen key={(state as AddProductFormState).product.remoteId ?? ""} controller={controller} state={state as AddProductFormState} />;
     case AddProductSelectedState:
       return <AddProductSelectedScreen controller={controller} />;
     default:

@@ -1,10 +1,10 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Box, Button, CircularProgress, Dialog, Fab, InputBase, Typography } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { StandardNotices } from "../../../../widgets/show-snackbar";
-import { listenForWedgeScans } from "../scan/keyboard-wedge";
+import { useWedgeScans } from "../scan/use-wedge-scans";
 import { BulkEditController } from "./bulk-edit-controller";
 import { BulkEditGrid } from "./bulk-edit-grid";
 
@@ -61,14 +61,10 @@ export function BulkEditView() {
     setSearch(text);
     void controller.getData(text);
   };
-  useEffect(
-    () =>
-      listenForWedgeScans((code) => {
-        setSearch(code);
-        void controller.getData(code);
-      }),
-    [controller],
-  );
+  useWedgeScans((code) => {
+    setSearch(code);
+    void controller.getData(code);
+  });
 
   if (controller.phase === "refused") {
     return (

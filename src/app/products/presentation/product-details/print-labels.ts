@@ -1,11 +1,51 @@
+import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { UniversalPrint, type LabelPrintOutcome } from "../../../../core/services/printing/universal-print";
+import { logError } from "../../../../widgets/log-error";
+import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
 import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
 import type { BarcodePrintData } from "./barcode-print-data";
 import type { ProductDetailsController } from "./product-details-controller";
 
+type PrintHost = Pick<ProductDetailsController, "presenter">;
+type PrintJob = (labels: BarcodePrintData[], settings: BarcodeSettingsEntity, shop: ShopDetailEntity) => Promise<LabelPrintOutcome>;
+
+/** The label data once per copy; none for fewer than one copy. */
+export function labelCopies(data: BarcodePrintData): BarcodePrintData[] {
+  return Array.from({ length: Math.max(0, Math.trunc(data.copies)) }, () => data);
+}
+
+function readBarcodeSettings(controller: PrintHost): Promise<BarcodeSettingsEntity> {
+  return new Promise((resolve, reject) => {
+    let settings: BarcodeSettingsEntity | undefined;
+    controller.presenter.getBarcodeSettings(
+      new UseCaseObserver<BarcodeSettingsEntity>(
+        () => (settings ? resolve(settings) : reject(new Error("No label settings were delivered"))),
+        reject,
+        (value) => (settings = value),
+      ),
+    );
+  });
+}
+
 /** Reads the label settings and sends the labels to the label printer; resolves true when a job was sent. */
-export async function printFunction(controller: ProductDetailsController, data: BarcodePrintData, shop: ShopDetailEntity): Promise<boolean> {
-  void controller;
-  void data;
-  void shop;
-  return Promise.resolve(false);
+export async function printFunction(
+  controller: PrintHost,
+  data: BarcodePrintData,
+  shop: ShopDetailEntity,
+  print: PrintJob = (labels, settings, details) => UniversalPrint.printBarcode(labels, settings, details),
+): Promise<boolean> {
+  let settings: BarcodeSettingsEntity;
+  try {
+    settings = await readBarcodeSettings(controller);
+  } catch (error) {
+    logError("Error Occured : " + String(error) + " : printFunction : ProductDetailsController");
+    return false;
+  }
+  try {
+    return (await print(labelCopies(data), settings, shop)) === "sent";
+  } catch (error) {
+    // A link that dropped mid-job must not close the dialog as if the labels had come out.
+    logError("Error Occured : " + String(error) + " : printFunction : ProductDetailsController");
+    return false;
+  }
 }

@@ -1,65 +1,251 @@
+import { ProductDetailNavigationType } from "../../../../constants/enums";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { NavigationService } from "../../../../core/navigation_service/navigation-service";
+import { Routes } from "../../../../core/navigation_service/route-names";
+import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { Controller } from "../../../../core/state_machine/controller";
+import { logError } from "../../../../widgets/log-error";
+import { overlays } from "../../../../widgets/overlay-store";
+import { showSnackbar } from "../../../../widgets/show-snackbar";
+import { showToast } from "../../../../widgets/show-toast";
 import type { SupplierEntity } from "../../../supplier/domain/entity/supplier-entity";
 import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
 import type { LocalPicture } from "../../domain/repository/product-repository";
 import type { ProductEntity } from "../../domain/entity/product-entity";
+import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
 import { addBarcodeToList, removeBarcodeFromList } from "./barcode-list-ops";
 import type { BarcodePrintData } from "./barcode-print-data";
 import { printFunction } from "./print-labels";
+import { ProductDetailsPresenter } from "./product-details-presenter";
+import { ProductDetailsStateMachine } from "./product-details-state-machine";
+import type { ProductDetailsViewParams } from "./product-details-view-params";
 import { updateQuantity, type StockChange } from "./stock-change";
-import type { ProductDetailsEvent } from "./states/product-details-events";
-import { ProductDetailsInitState, type ProductDetailsState } from "./states/product-details-states";
+import {
+  CategoryDropDownValueChangedEvent,
+  NewSupplierAddedToListEvent,
+  ProductDetailsErrorEvent,
+  ProductDetailsInitializedEvent,
+  ProductDetailsLoadingEvent,
+  SubCategoryDropDownValueChangedEvent,
+  WeightDropDownValueChangedEvent,
+  type ProductDetailsEvent,
+} from "./states/product-details-events";
+import { ProductDetailsInitializedState, type ProductDetailsState } from "./states/product-details-states";
+
+const SOURCE = " : ProductDetailsController";
+
+/** The picker's choices: "No Supplier" (empty id) first, then the shop's suppliers as delivered. */
+export function supplierChoices(suppliers: readonly SupplierEntity[]): SupplierDropdownEntity[] {
+  const choices = suppliers.filter((s) => !!s.remoteId).map((s) => new SupplierDropdownEntity(s.remoteId as string, s.name));
+  return [new SupplierDropdownEntity("", "No Supplier"), ...choices];
+}
+
+type SaveKind = "add" | "edit" | "addAdmin" | "editAdmin";
 
 /** The product editor's controller. */
 export class ProductDetailsController extends Controller {
-  private current: ProductDetailsState = new ProductDetailsInitState();
+  readonly presenter = sl.get(ProductDetailsPresenter);
+  readonly navigation = sl.get(NavigationService);
+  readonly preferences = sl.get(SharedPreferencesService);
+  private readonly stateMachine = new ProductDetailsStateMachine();
+  private chainStarted = false;
+  private supplierReloadStarted = false;
+  /** Once a save has begun, the live supplier list may not bring the form back. */
+  private saveStarted = false;
+
+  constructor(readonly args?: ProductDetailsViewParams) {
+    super();
+  }
 
   get state(): ProductDetailsState {
-    return this.current;
+    return this.stateMachine.state;
   }
 
   /** Moves the state machine on and redraws. */
   post(event: ProductDetailsEvent): void {
-    void event;
+    this.stateMachine.onEvent(event);
     this.refresh();
   }
 
+  override onDisposed(): void {
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+
+  /**
+   * The loading chain: shop profile, then the live supplier list; each list delivered builds the
+   * loaded state afresh from `product` with the product's variants. Runs once per controller.
+   */
   passDataToInitializedState(product: ProductEntity): void {
-    void product;
+    if (this.chainStarted) return;
+    this.chainStarted = true;
+    this.presenter.getAccountDetails(
+      new UseCaseObserver<ShopDetailEntity>(
+        () => undefined,
+        (error) => logError("Error Occured while getting account settings : " + String(error) + SOURCE),
+        (shop) => this.watchSuppliers(product, shop),
+      ),
+    );
+  }
+
+  private watchSuppliers(product: ProductEntity, shop: ShopDetailEntity): void {
+    this.presenter.getSuppliers(
+      new UseCaseObserver<SupplierEntity[]>(
+        () => undefined,
+        (error) => logError("Error Occured while getting suppliers : " + String(error) + SOURCE),
+        (suppliers) => this.showLoaded(product, supplierChoices(suppliers), shop),
+      ),
+    );
+  }
+
+  private showLoaded(product: ProductEntity, choices: SupplierDropdownEntity[], shop: ShopDetailEntity): void {
+    // A later supplier list only brings new choices: rebuilding from the route's product would
+    // throw away the picked category and unit and every unsaved change to the variants.
+    if (this.state instanceof ProductDetailsInitializedState) {
+      if (!this.saveStarted) this.post(new NewSupplierAddedToListEvent(choices));
+      return;
+    }
+    const remoteId = product.remoteId;
+    if (!remoteId) {
+      console.log("No Variants for this product");
+      this.postLoaded(new ProductDetailsInitializedEvent(product, choices, shop, []));
+      return;
+    }
+    this.presenter.getProductVariants(
+      remoteId,
+      new UseCaseObserver<ProductEntity[]>(
+        () => undefined,
+        (error) => logError("Error Occurred while getting product variants : " + String(error) + SOURCE),
+        (variants) => this.postLoaded(new ProductDetailsInitializedEvent(product, choices, shop, variants)),
+      ),
+    );
+  }
+
+  private postLoaded(event: ProductDetailsInitializedEvent): void {
+    if (this.saveStarted) return;
+    this.post(event);
   }
 
   addProduct(picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
-    void [picture, product, variants];
+    this.save("add", picture, product, variants);
   }
 
   editProduct(picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
-    void [picture, product, variants];
+    this.save("edit", picture, product, variants);
   }
 
   addProductFromAdmin(picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
-    void [picture, product, variants];
+    this.save("addAdmin", picture, product, variants);
   }
 
   editProductFromAdmin(picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
-    void [picture, product, variants];
+    this.save("editAdmin", picture, product, variants);
+  }
+
+  private save(kind: SaveKind, picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
+    this.saveStarted = true;
+    this.post(new ProductDetailsLoadingEvent());
+    let delivered = false;
+    const outcome = SAVE_OUTCOMES[kind];
+    const observer = new UseCaseObserver<ProductEntity>(
+      () => {
+        // A failed run completes too; only a delivered result earns the success notice.
+        if (delivered && outcome.toast) showToast(outcome.toast);
+      },
+      (error) => {
+        console.error(outcome.failure + String(error) + SOURCE);
+        this.post(new ProductDetailsErrorEvent());
+      },
+      (saved) => {
+        delivered = true;
+        if (kind === "edit") {
+          console.log("navigating back");
+          this.openStockAfterEdit();
+        } else {
+          this.leave(saved);
+        }
+      },
+    );
+    const params = { picture, product, variants };
+    switch (kind) {
+      case "add":
+        return this.presenter.addProduct(params, observer);
+      case "edit":
+        return this.presenter.editProduct(params, observer);
+      case "addAdmin":
+        return this.presenter.addProductFromAdmin(params, observer);
+      case "editAdmin":
+        return this.presenter.editProductFromAdmin(params, observer);
+    }
+  }
+
+  /** Leaves the editor and the screen beneath it, then opens a fresh stock list. */
+  private openStockAfterEdit(): void {
+    const first = this.leave(undefined) === "popped";
+    if (first) this.leave(undefined);
+    // Opened alone (nothing beneath), the editor gives its place to the stock list.
+    void this.navigation.navigateTo(Routes.myStock, { shouldReplace: !first });
+  }
+
+  /**
+   * Closes the editor's route. A snackbar still showing would take the back press and leave
+   * the editor stuck on its loading view, so it goes first; the last route on the stack stays.
+   */
+  private leave(result: unknown): "popped" | "intercepted" | "ignored" {
+    overlays.hideSnackbar();
+    if (!this.navigation.canGoBack()) return "ignored";
+    return this.navigation.navigateBack(result);
   }
 
   changeCategoryDropdownValue(name: string): void {
-    void name;
+    this.post(new CategoryDropDownValueChangedEvent(name));
   }
 
   changeSubCategoryDropdownValue(name: string): void {
-    void name;
+    this.post(new SubCategoryDropDownValueChangedEvent(name));
   }
 
   changeWeightDropDown(unit: string): void {
-    void unit;
+    this.post(new WeightDropDownValueChangedEvent(unit));
   }
 
-  /** Stores a supplier made in the editor and adds it to the choices. */
-  insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity | undefined> {
-    void supplier;
-    return Promise.resolve(undefined);
+  /**
+   * Stores a supplier made in the editor and adds it to the choices (unmarked). On success the
+   * sheet on top is closed; on failure it stays open and the promise resolves undefined.
+   */
+  insertSupplier = (supplier: SupplierEntity): Promise<SupplierEntity | undefined> =>
+    new Promise((resolve) => {
+      let stored: SupplierEntity | undefined;
+      this.presenter.insertSupplier(
+        supplier,
+        new UseCaseObserver<SupplierEntity>(
+          () => {
+            if (!stored) return resolve(undefined);
+            overlays.hideSnackbar();
+            // Closes the sheet; when it was closed meanwhile, the editor itself must stay.
+            if (overlays.getSnapshot().dialogs.length > 0) this.navigation.navigateBack();
+            this.reloadSuppliers();
+            showSnackbar("Success: 201", "Supplier created successfully", { isSuccess: true });
+            resolve(stored);
+          },
+          (error) => logError("error in inserting supplier : " + String(error) + " :  InsertSupplierUsecase "),
+          (value) => (stored = value),
+        ),
+      );
+    });
+
+  /** The supplier list is live, so one reload follows every supplier added later as well. */
+  private reloadSuppliers(): void {
+    if (this.supplierReloadStarted) return;
+    this.supplierReloadStarted = true;
+    this.presenter.getSuppliers(
+      new UseCaseObserver<SupplierEntity[]>(
+        () => undefined,
+        (error) => logError("Error Occured while getting suppliers : " + String(error) + SOURCE),
+        (suppliers) => this.post(new NewSupplierAddedToListEvent(supplierChoices(suppliers))),
+      ),
+    );
   }
 
   addBarcodeToList = (code: string, list: string[], keepState: boolean): void => addBarcodeToList(this, code, list, keepState);
@@ -68,20 +254,40 @@ export class ProductDetailsController extends Controller {
 
   updateQuantity = (change: StockChange): Promise<void> => updateQuantity(this, change);
 
-  /** Picture suggestions for a search text. */
+  /** Picture suggestions for a search text; rejects (after logging) when the search fails. */
   getImages(searchText: string): Promise<string[]> {
-    void searchText;
-    return Promise.resolve([]);
+    return new Promise((resolve, reject) => {
+      this.presenter.getImages(
+        searchText,
+        new UseCaseObserver<string[]>(
+          () => undefined,
+          (error) => {
+            console.error("error in getting Images : " + String(error) + " :  ProductDetailsController ");
+            reject(error instanceof Error ? error : new Error(String(error)));
+          },
+          resolve,
+        ),
+      );
+    });
   }
 
   printFunction = (data: BarcodePrintData, shop: ShopDetailEntity): Promise<boolean> => printFunction(this, data, shop);
 
   /** Opens another product in the editor, leaving this one unsaved. */
   clone(product: ProductEntity): void {
-    void product;
+    this.leave(undefined);
+    const args: ProductDetailsViewParams = { product, navigationType: ProductDetailNavigationType.EDIT_PRODUCT, fromBill: false };
+    void this.navigation.navigateTo(Routes.productDetails, { arguments: args, shouldReplace: true });
   }
 
   navigateBack(result?: unknown): void {
-    void result;
+    this.navigation.navigateBack(result);
   }
 }
+
+const SAVE_OUTCOMES: Record<SaveKind, { toast?: string; failure: string }> = {
+  add: { toast: "Product Added Successfully", failure: "Error Occured while adding products : " },
+  edit: { failure: "Error Occured while editing products : " },
+  addAdmin: { toast: "Product Added Successfully For Admin", failure: "Error Occured while adding products from admin: " },
+  editAdmin: { toast: "Product Edited Successfully For Admin", failure: "Error Occured while editing products from admin: " },
+};

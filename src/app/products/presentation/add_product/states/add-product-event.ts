@@ -21,16 +21,7 @@ export class AddProductCleanDataEvent extends AddProductEvent {
 
 export class AddProductByNameEvent extends AddProductEvent {}
 
-export class AddProductOpenFormEvent extends AddProductEvent {
-  constructor(
-    readonly product: ProductEntity,
-    readonly original: ProductEntity | undefined,
-  ) {
-    super();
-  }
-}
-
-/** Back to a state shown before (closing the form or the selected-products page). */
+/** Back to a state shown before (closing the selected-products page). */
 export class AddProductReturnEvent extends AddProductEvent {
   constructor(readonly state: AddProductState) {
     super();

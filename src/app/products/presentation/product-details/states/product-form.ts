@@ -5,9 +5,10 @@ import type { ProductEntity } from "../../../domain/entity/product-entity";
 import type { SubCategoryEntity } from "../../../domain/entity/sub-category-entity";
 import type { SupplierDropdownEntity } from "../../../domain/entity/supplier-dropdown-entity";
 import type { BarcodeSettingsEntity } from "../../../../settings/domain/entity/barcode-settings-entity";
+import type { LabelSize } from "../../../../../core/services/printing/label-size";
 import { TextController } from "../../../../../widgets/text-controller";
 
-export type LabelSize = "s50x25" | "s50x30";
+export type { LabelSize } from "../../../../../core/services/printing/label-size";
 
 /**
  * Everything the product form holds while it is open: its typed texts, choices and lists.

@@ -1,0 +1,35 @@
+import { format } from "date-fns";
+import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
+import { ProductEntity } from "../../domain/entity/product-entity";
+import type { BarcodePrintData } from "./barcode-print-data";
+
+/** The item's barcodes that can go on a label: the empty slot of a product without any is none. */
+export const printableBarcodes = (item: ProductEntity): string[] => item.ean.filter((code) => code !== "");
+
+/** The number of labels typed: a whole number, else undefined (nothing is printed). */
+export function typedCopies(text: string): number | undefined {
+  if (text.trim() === "") return undefined;
+  const value = Number(text);
+  return Number.isInteger(value) ? value : undefined;
+}
+
+/** Why "Print" stops before anything else, or undefined when it may go on. */
+export function printRefusal(quantityText: string, item: ProductEntity, selectedBarcode: string): string | undefined {
+  if (quantityText === "") return "Please enter quantity";
+  if (printableBarcodes(item).length === 0 && selectedBarcode === "") return "Please add a barcode";
+  return undefined;
+}
+
+/** One label of a copy of the item; a variant's label carries its own title and expiry only. */
+export function labelData(item: ProductEntity, barcode: string, shop: ShopDetailEntity, copies: number): BarcodePrintData {
+  return {
+    product: ProductEntity.clone(item),
+    parentProduct: undefined,
+    barcode,
+    dateText: item.expiry ? format(item.expiry, "dd-MM-yyyy") : "None",
+    shopName: shop.shop,
+    fssaiNumber: shop.fssaiNumber,
+    shopNumber: shop.shopNumber,
+    copies,
+  };
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from "vitest";
+import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { labelSettings, shop } from "../../../../core/services/printing/label-test-fixtures";
+import type { LabelPrintOutcome } from "../../../../core/services/printing/universal-print";
+import { overlays } from "../../../../widgets/overlay-store";
+import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
+import { ProductEntity } from "../../domain/entity/product-entity";
+import type { BarcodePrintData } from "./barcode-print-data";
+import { labelData, printRefusal, typedCopies } from "./print-label-data";
+import { printFunction } from "./print-labels";
+
+const item = (changes: Partial<ProductEntity> = {}) => Object.assign(ProductEntity.clone(ProductEntity.emptyProductEntity, { title: "Tea" }), changes);
+
+function host(settings: BarcodeSettingsEntity | Error) {
+  return {
+    presenter: {
+      getBarcodeSettings(observer: UseCaseObserver<BarcodeSettingsEntity>) {
+        if (settings instanceof Error) observer.onError(settings);
+        else observer.onNext?.(settings);
+        observer.onComplete();
+      },
+    },
+  } as unknown as Parameters<typeof printFunction>[0];
+}
+
+describe("printFunction", () => {
+  it.each([
+    [3, 3],
+    [0, 0],
+    [-2, 0],
+  ])("hands %i copies over as %i labels", async (copies, count) => {
+    const print = vi.fn((_labels: BarcodePrintData[]): Promise<LabelPrintOutcome> => Promise.resolve("sent"));
+    const data = labelData(item({ ean: ["8901"] }), "8901", shop, copies);
+    await printFunction(host(labelSettings()), data, shop, print);
+    expect(print.mock.calls[0]![0]).toHaveLength(count);
+    expect(print.mock.calls[0]![0].every((label) => label === data)).toBe(true);
+  });
+
+  it.each([
+    ["sent", true],
+    ["no-printer", false],
+    ["custom-roll", false],
+    ["empty", false],
+  ] as const)("a job that was %s resolves %s", async (outcome, sent) => {
+    expect(await printFunction(host(labelSettings()), labelData(item(), "1", shop, 1), shop, () => Promise.resolve(outcome))).toBe(sent);
+  });
+
+  it("shows the error notice and prints nothing when the settings cannot be read", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const print = vi.fn();
+    expect(await printFunction(host(new Error("no row")), labelData(item(), "1", shop, 1), shop, print)).toBe(false);
+    expect(print).not.toHaveBeenCalled();
+    expect(overlays.getSnapshot().snackbar).toMatchObject({ title: "Error", message: "Something went wrong. Please try again later." });
+  });
+});
+
+describe("label data", () => {
+  it("carries the item's own expiry as dd-MM-yyyy, or None", () => {
+    expect(labelData(item({ expiry: new Date(2030, 0, 5) }), "1", shop, 2)).toMatchObject({ dateText: "05-01-2030", parentProduct: undefined, copies: 2, shopName: "Ganesh Stores" });
+    expect(labelData(item(), "1", shop, 1).dateText).toBe("None");
+  });
+
+  it.each([
+    ["", ["8901"], "8901", "Please enter quantity"],
+    ["2", [""], "", "Please add a barcode"],
+    ["2", ["8901"], "8901", undefined],
+  ])("quantity %j with codes %j refuses with %s", (quantity, ean, selected, refusal) => {
+    expect(printRefusal(quantity, item({ ean }), selected)).toBe(refusal);
+  });
+
+  it.each([
+    ["3", 3],
+    ["3.0", 3],
+    ["2.5", undefined],
+    ["abc", undefined],
+    ["", undefined],
+  ])("copies %j read as %s", (text, copies) => expect(typedCopies(text)).toBe(copies));
+});

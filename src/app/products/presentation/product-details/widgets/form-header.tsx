@@ -1,0 +1,147 @@
+import { useRef, useState, type ReactNode } from "react";
+import { Box, ButtonBase, Paper, TextField } from "@mui/material";
+import { AppColors, AppTheme } from "../../../../../config/app-theme";
+import { DefaultProductImage } from "../../../../../widgets/default-product-image";
+import { useTextController } from "../../../../../widgets/text-controller";
+import type { ProductEntity } from "../../../domain/entity/product-entity";
+import { totalStock } from "../product-form-save";
+import type { ProductFormBlockProps } from "./form-block-props";
+import { useFieldCheck } from "./form-validation";
+import { showModalForImagePicker } from "./image-picker-sheet";
+import { productNameValidator } from "./product-input-fields";
+import { WeightDropdown } from "./weight-dropdown";
+
+// Enough rows to pick from while typing; a short text can match thousands of products.
+const MAX_SUGGESTIONS = 50;
+
+/** Stored products whose title holds the text, ignoring case, in stored order. */
+export function nameSuggestions(text: string, products: readonly ProductEntity[]): ProductEntity[] {
+  if (text === "") return [];
+  const wanted = text.toLowerCase();
+  return products.filter((p) => p.title.toLowerCase().includes(wanted)).slice(0, MAX_SUGGESTIONS);
+}
+
+const spread = (touches: TouchList) =>
+  Math.hypot(touches[0]!.clientX - touches[1]!.clientX, touches[0]!.clientY - touches[1]!.clientY);
+
+/** Two fingers zoom the picture in place; letting go springs it back. */
+function PinchZoom({ children }: { children: ReactNode }) {
+  const start = useRef<number | undefined>(undefined);
+  const [scale, setScale] = useState(1);
+  const end = () => {
+    start.current = undefined;
+    setScale(1);
+  };
+  return (
+    <Box
+      onTouchStart={(e) => {
+        if (e.touches.length === 2) start.current = spread(e.nativeEvent.touches);
+      }}
+      onTouchMove={(e) => {
+        if (start.current && e.touches.length === 2) setScale(Math.max(1, spread(e.nativeEvent.touches) / start.current));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      sx={{
+        width: 80,
+        height: 80,
+        borderRadius: "10px",
+        overflow: "hidden",
+        transform: `scale(${scale})`,
+        transition: scale === 1 ? "transform 100ms ease" : "none",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function ProductPicture(props: ProductFormBlockProps) {
+  const { form, state } = props;
+  const image = state.entity.image ?? "";
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  // A picture recorded as a path on another device cannot be shown here, nor one that fails to load.
+  const picture = form.pickedImageBytes ? (
+    <Box component="img" src={form.pickedImageBytes} alt="" sx={{ width: 80, height: 80, objectFit: "cover" }} />
+  ) : image.includes("File: '/") || image === "" || failed === image ? (
+    <DefaultProductImage height={80} />
+  ) : (
+    <Box component="img" src={image} alt="" onError={() => setFailed(image)} sx={{ width: 80, height: 80, objectFit: "cover" }} />
+  );
+  return (
+    <ButtonBase
+      data-testid="product-picture"
+      onClick={() => void showModalForImagePicker(props)}
+      sx={{ width: 80, height: 80, flexShrink: 0, borderRadius: "10px", overflow: "visible", bgcolor: "#FFFFFF", zIndex: 1 }}
+    >
+      <PinchZoom>{picture}</PinchZoom>
+    </ButtonBase>
+  );
+}
+
+function ProductNameField({ form, controller }: ProductFormBlockProps) {
+  const [text, setText] = useTextController(form.productNameController);
+  const [focused, setFocused] = useState(false);
+  const message = useFieldCheck(() => productNameValidator(form.productNameController.text));
+  const suggestions = focused ? nameSuggestions(text, form.allProducts) : [];
+  return (
+    <Box sx={{ position: "relative", width: "100%" }}>
+      <TextField
+        {...AppTheme.inputDecorationNew}
+        label="Product Name"
+        value={text}
+        fullWidth
+        error={message !== undefined}
+        helperText={message}
+        onChange={(e) => setText(e.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        slotProps={{
+          input: { sx: { fontSize: 16, bgcolor: "#FFFFFF" } },
+          htmlInput: { "data-testid": "product-name-field", enterKeyHint: "next", autoComplete: "off" },
+        }}
+      />
+      {suggestions.length > 0 && (
+        <Paper
+          data-testid="product-name-suggestions"
+          elevation={4}
+          sx={{ position: "absolute", zIndex: 10, left: 0, right: 0, top: 58, maxHeight: 200, overflowY: "auto", borderRadius: "10px" }}
+        >
+          {suggestions.map((product, i) => (
+            <ButtonBase
+              key={product.remoteId ?? `${product.title}-${i}`}
+              // Keeps the focus in the field until the tap has chosen the row.
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => controller.clone(product)}
+              sx={{ display: "block", width: "100%", textAlign: "left", px: "12px", py: "10px", ...AppTheme.fontStyleRegular }}
+            >
+              {product.title}
+            </ButtonBase>
+          ))}
+        </Paper>
+      )}
+    </Box>
+  );
+}
+
+/** The picture, the name with suggestions, and the total stock with the unit. */
+export function FormHeader(props: ProductFormBlockProps) {
+  const { state, controller } = props;
+  return (
+    <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-start", p: "12px" }}>
+      <ProductPicture {...props} />
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "8px" }}>
+        <ProductNameField {...props} />
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          <Box sx={{ ...AppTheme.fontStyleSmall, flex: 1 }}>Quantity</Box>
+          <Box data-testid="total-stock" sx={{ ...AppTheme.fontStyleSmallAndBold }}>
+            {String(totalStock(state.variants))}
+          </Box>
+          <Box sx={{ width: 100, height: 30, bgcolor: "#FFFFFF", borderRadius: "5px", color: AppColors.navy }}>
+            <WeightDropdown weight={state.entity.weight} onChange={(unit) => controller.changeWeightDropDown(unit)} />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,10 @@
+import type { Observable } from "rxjs";
+import type { SupplierEntity } from "../entity/supplier-entity";
+
+/** The shop's suppliers: read live from the device, written to the shop cloud. */
+export abstract class SupplierRepository {
+  /** Every supplier by name, then again whenever the local supplier rows change. */
+  abstract getSuppliers(start: Date, end: Date): Observable<SupplierEntity[]>;
+  /** Stores a new supplier under a new document id; answers it with that id as `remoteId`. */
+  abstract insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity>;
+}

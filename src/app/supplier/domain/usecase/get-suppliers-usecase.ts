@@ -1,0 +1,30 @@
+import { tap, type Observable } from "rxjs";
+import { last30DaysTime } from "../../../../core/local-database/access/last-30-days-time";
+import { UseCase } from "../../../../core/observer/use-case";
+import { logError } from "../../../../widgets/log-error";
+import type { SupplierEntity } from "../entity/supplier-entity";
+import type { SupplierRepository } from "../repository/supplier-repository";
+
+/** Without bounds: from the last-31-days mark to now. */
+export interface GetSuppliersUsecaseParams {
+  start?: Date;
+  end?: Date;
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? String(error)) : String(error));
+
+/** The shop's suppliers by name, live: a new list whenever the local supplier rows change. */
+export class GetSuppliersUsecase extends UseCase<SupplierEntity[], GetSuppliersUsecaseParams> {
+  constructor(private readonly repository: SupplierRepository) {
+    super();
+  }
+
+  protected build({ start, end }: GetSuppliersUsecaseParams = {}): Observable<SupplierEntity[]> {
+    return this.repository.getSuppliers(start ?? last30DaysTime(), end ?? new Date()).pipe(
+      tap({
+        error: (error: unknown) =>
+          logError(`error in getting suppliers : ${String(error)} :  GetSuppliersUsecase `, { stackTrace: stackOf(error) }),
+      }),
+    );
+  }
+}

@@ -1,0 +1,94 @@
+import { useState } from "react";
+import { Box, Button, InputAdornment, TextField, Typography } from "@mui/material";
+import { AppColors, AppTheme } from "../../../config/app-theme";
+import { UserType } from "../../../constants/enums";
+import { BalanceTextField } from "../../../widgets/balance-text-field";
+import { overlays } from "../../../widgets/overlay-store";
+import { showSnackbar } from "../../../widgets/show-snackbar";
+import type { SupplierEntity } from "../domain/entity/supplier-entity";
+import { emptySupplierForm, supplierFormProblem, supplierFromForm, type OpeningBalance } from "./add-supplier-form";
+
+/** Receives the new supplier; the sheet stays open (busy) until the promise settles, and until the caller closes it. */
+export type SaveSupplier = (supplier: SupplierEntity, openingBalance: OpeningBalance) => unknown;
+
+interface SheetProps {
+  onSave: SaveSupplier;
+  supplier?: SupplierEntity;
+}
+
+function AddSupplierSheet({ onSave, supplier }: SheetProps) {
+  const [form, setForm] = useState(() => emptySupplierForm(supplier));
+  const [busy, setBusy] = useState(false);
+  const field = (key: "name" | "notes" | "address" | "gst", label: string, testId: string) => (
+    <TextField
+      label={label}
+      value={form[key]}
+      onChange={(event) => setForm({ ...form, [key]: event.target.value })}
+      slotProps={{ htmlInput: { "data-testid": testId } }}
+    />
+  );
+
+  const save = async () => {
+    const problem = supplierFormProblem(form);
+    if (problem) {
+      showSnackbar("Error", problem, { isError: true });
+      return;
+    }
+    const { supplier: made, openingBalance } = supplierFromForm(form);
+    setBusy(true);
+    try {
+      await onSave(made, openingBalance);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box
+      data-testid="add-supplier-sheet"
+      sx={{ p: "20px", display: "flex", flexDirection: "column", gap: "14px", width: "min(560px, calc(100vw - 64px))", boxSizing: "border-box" }}
+    >
+      <Typography sx={{ ...AppTheme.fontStyleRegularAndBold }}>Add Supplier</Typography>
+      {field("name", "Name", "supplier-name-field")}
+      <TextField
+        label="Mobile"
+        value={form.phone}
+        onChange={(event) => setForm({ ...form, phone: event.target.value.replace(/\D/g, "").slice(0, 10) })}
+        slotProps={{
+          input: { startAdornment: <InputAdornment position="start">+91</InputAdornment> },
+          htmlInput: { inputMode: "numeric", maxLength: 10, "data-testid": "supplier-phone-field" },
+        }}
+      />
+      {field("notes", "Notes", "supplier-notes-field")}
+      {field("address", "Address", "supplier-address-field")}
+      {field("gst", "GST", "supplier-gst-field")}
+      <Typography sx={{ ...AppTheme.fontStyleRegular }}>Opening balance</Typography>
+      <BalanceTextField
+        value={form.openingBalance}
+        onValueChange={(openingBalance) => setForm({ ...form, openingBalance })}
+        userType={UserType.SUPPLIER}
+        status={form.balanceStatus}
+        onStatusChange={(balanceStatus) => setForm({ ...form, balanceStatus })}
+      />
+      <Button
+        variant="contained"
+        data-testid="save-supplier"
+        disabled={busy}
+        onClick={() => void save()}
+        sx={{ height: 50, borderRadius: "10px", bgcolor: AppColors.confirm, textTransform: "none", "&:hover": { bgcolor: AppColors.confirm } }}
+      >
+        Save
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * Opens the add-supplier sheet over the screen. A save with a name and a 10-digit number goes to
+ * `onSave`; the sheet stays open until the caller closes it (the back action closes the top sheet).
+ * Resolves when the sheet closes.
+ */
+export function addSupplierBottomsheet(onSave: SaveSupplier, options: { supplier?: SupplierEntity } = {}): Promise<void> {
+  // Drawn inside the overlay's own dialog: a second modal nested in it would sit beneath it.
+  return overlays.openDialog(() => <AddSupplierSheet onSave={onSave} supplier={options.supplier} />);
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { TransactionStatus } from "../../../constants/enums";
+import { emptySupplierForm, supplierFormProblem, supplierFromForm } from "./add-supplier-form";
+
+const form = (changes: Partial<ReturnType<typeof emptySupplierForm>>) => ({ ...emptySupplierForm(), name: "Agro Traders", phone: "9876543210", ...changes });
+
+describe("the add-supplier sheet's form", () => {
+  it.each([
+    [{}, undefined],
+    [{ name: "   " }, "Please enter a valid name"],
+    [{ phone: "987654321" }, "Please enter a valid mobile number"],
+    [{ phone: "98765432100" }, "Please enter a valid mobile number"],
+    [{ phone: "98765x3210" }, "Please enter a valid mobile number"],
+  ])("%j gives %s", (changes, problem) => {
+    expect(supplierFormProblem(form(changes))).toBe(problem);
+  });
+
+  it("makes a supplier with empty bills, dates now, no totals, and its opening balance", () => {
+    const now = new Date(2026, 11, 21, 10, 0);
+    const { supplier, openingBalance } = supplierFromForm(
+      form({ notes: " rice ", address: "Market Yard", gst: "27ABCDE1234F1Z5", openingBalance: "250.5", balanceStatus: TransactionStatus.CREDIT }),
+      now,
+    );
+    expect(supplier).toMatchObject({ name: "Agro Traders", phone: "9876543210", notes: "rice", address: "Market Yard", bills: "", credit: 0, debit: 0 });
+    expect([supplier.date, supplier.billdate, supplier.updatedAt]).toEqual([now, now, now]);
+    expect(supplier.remoteId).toBeUndefined();
+    expect(openingBalance).toEqual({ amount: 250.5, status: TransactionStatus.CREDIT });
+    expect(supplierFromForm(form({ openingBalance: "" }), now).openingBalance.amount).toBe(0);
+  });
+});

@@ -1,0 +1,55 @@
+import { TransactionStatus } from "../../../constants/enums";
+import { SupplierEntity } from "../domain/entity/supplier-entity";
+
+/** The texts typed into the add-supplier sheet. */
+export interface AddSupplierForm {
+  name: string;
+  phone: string;
+  notes: string;
+  address: string;
+  gst: string;
+  openingBalance: string;
+  balanceStatus: TransactionStatus;
+}
+
+/** What the sheet hands over beside the supplier: the amount and its direction. */
+export interface OpeningBalance {
+  amount: number;
+  status: TransactionStatus;
+}
+
+export const emptySupplierForm = (supplier?: SupplierEntity): AddSupplierForm => ({
+  name: supplier?.name ?? "",
+  phone: supplier?.phone ?? "",
+  notes: supplier?.notes ?? "",
+  address: supplier?.address ?? "",
+  gst: supplier?.gst ?? "",
+  openingBalance: "",
+  balanceStatus: TransactionStatus.DEBIT,
+});
+
+/** The message that stops a save, or undefined when the supplier may be saved. */
+export function supplierFormProblem(form: AddSupplierForm): string | undefined {
+  if (form.name.trim() === "") return "Please enter a valid name";
+  if (!/^\d{10}$/.test(form.phone.trim())) return "Please enter a valid mobile number";
+  return undefined;
+}
+
+/** The new supplier and its opening balance; an unreadable amount counts as 0. */
+export function supplierFromForm(form: AddSupplierForm, now: Date = new Date()): { supplier: SupplierEntity; openingBalance: OpeningBalance } {
+  const amount = Number(form.openingBalance);
+  const supplier = new SupplierEntity({
+    name: form.name.trim(),
+    phone: form.phone.trim(),
+    notes: form.notes.trim(),
+    address: form.address.trim(),
+    gst: form.gst.trim(),
+    bills: "",
+    billdate: now,
+    date: now,
+    updatedAt: now,
+    credit: 0,
+    debit: 0,
+  });
+  return { supplier, openingBalance: { amount: Number.isFinite(amount) ? amount : 0, status: form.balanceStatus } };
+}

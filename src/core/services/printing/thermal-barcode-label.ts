@@ -1,0 +1,97 @@
+import type { BarcodeSettingsEntity } from "../../../app/settings/domain/entity/barcode-settings-entity";
+import type { ShopDetailEntity } from "../../../app/settings/domain/entity/shop-detail-entity";
+import type { LabelSize } from "./label-size";
+
+/** What one label prints of its record. */
+export interface LabelContent {
+  product: {
+    title: string;
+    description: string;
+    expiry: Date | null;
+    primaryPrice: { mrp: number; offerPrice: number };
+  };
+  barcode: string;
+}
+
+export type LabelSettings = Pick<
+  BarcodeSettingsEntity,
+  "printBarcode" | "printMRP" | "printSp" | "printDescription" | "printExpiryDate" | "printPackagingDate" | "printShopName" | "printShopPhoneNumber"
+>;
+
+const TITLE_LINE = 30;
+
+/** Year minus 2000, month and day, without leading zeros: 7 March 2025 is 25/3/7. */
+export function labelDateText(date: Date): string {
+  return `${date.getFullYear() - 2000}/${date.getMonth() + 1}/${date.getDate()}`;
+}
+
+/** The nearest whole number, halves away from zero. */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * A text as a TSPL quoted field may hold it: a double quote would end the field and let the
+ * rest of a product name run as printer commands, so it is written as the printer's escape;
+ * line breaks would start a new command and become spaces.
+ */
+export function tsplQuoted(text: string): string {
+  return `"${text.replace(/[\r\n]+/g, " ").replace(/"/g, '\\["]')}"`;
+}
+
+const timesToX = (text: string) => text.replace(/[*×]/g, "x");
+
+/** The title on one line, or split in two at the last space of the first 30 characters. */
+export function splitTitle(title: string): [string] | [string, string] {
+  if (title.length <= TITLE_LINE) return [title];
+  const head = title.slice(0, TITLE_LINE);
+  const lastSpace = head.lastIndexOf(" ");
+  let first = head;
+  let second = title.slice(TITLE_LINE);
+  if (title[TITLE_LINE] !== " " && lastSpace >= 0) {
+    first = title.slice(0, lastSpace);
+    second = title.slice(lastSpace + 1);
+  }
+  if (second.length > TITLE_LINE) second = second.slice(0, 28) + "..";
+  return [first, second];
+}
+
+function shortDescription(description: string, settings: LabelSettings): string {
+  const shopLine = settings.printShopName && settings.printShopPhoneNumber;
+  const limit = settings.printPackagingDate && !shopLine ? 33 : 20;
+  const text = timesToX(description);
+  return text.length > limit ? text.slice(0, limit) + ".." : text;
+}
+
+const textCommand = (x: number, y: number, content: string) => `TEXT ${x},${y},"1",0,1,2,${tsplQuoted(content)}`;
+const barcodeCommand = (x: number, y: number, code: string) => `BARCODE ${x},${y},"128",55,0,0,2,2,${tsplQuoted(code)}`;
+
+/** The TSPL commands of one label whose contents start at (x, y), in printer dots. */
+export const ThermalBarcodeLabel = {
+  build(label: LabelContent, size: LabelSize, settings: LabelSettings, shop: Pick<ShopDetailEntity, "shop" | "shopNumber">, x: number, y: number, today: Date = new Date()): string[] {
+    const { product } = label;
+    const commands: string[] = [];
+    const lines = splitTitle(timesToX(product.title));
+    commands.push(textCommand(x, y, lines[0]));
+    if (lines.length === 2) commands.push(textCommand(x, y + 25, lines[1]));
+    if (settings.printBarcode) {
+      commands.push(barcodeCommand(x - 1, y + 55, label.barcode));
+      commands.push(textCommand(x, y + 110, label.barcode));
+    }
+    if (settings.printMRP) commands.push(textCommand(x + 258, y + 55, "MRP: " + roundHalfAway(product.primaryPrice.mrp)));
+    if (settings.printSp) commands.push(textCommand(x + 258, y + 80, "SP.: " + roundHalfAway(product.primaryPrice.offerPrice)));
+    if (settings.printDescription) commands.push(textCommand(x, y + 130, shortDescription(product.description, settings)));
+    const shopLine = settings.printShopName && settings.printShopPhoneNumber;
+    if (settings.printExpiryDate) commands.push(textCommand(x + 253, y + 102, "EX: " + labelDateText(product.expiry ?? today)));
+    if (settings.printPackagingDate) {
+      const [px, py] = shopLine ? [x + 253, y + 130] : [x, y + 155];
+      commands.push(textCommand(px, py, "PK: " + labelDateText(today)));
+    }
+    if (settings.printShopName) commands.push(textCommand(x, y + 155, shop.shop));
+    if (settings.printShopPhoneNumber) {
+      const [mx, my] = size === "s50x25" ? [x + 180, y + 155] : [x, y + 180];
+      commands.push(textCommand(mx, my, "Mob.: " + shop.shopNumber));
+    }
+    return commands;
+  },
+};
