@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
-import { expect, inject } from "vitest";
-import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import { launchBrowser, openPage } from "./browser.ts";
 
 /** What the app exposes to automated browsers (src/main_prod.tsx). */
 export interface AppHooks {
@@ -47,4 +48,41 @@ export function sessionToken(page: Page): Promise<string> {
     const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
     return ((await answer.json()) as { accessToken: string }).accessToken;
   });
+}
+
+/** Opens the app and waits until the splash has routed the start. */
+export async function openApp(page: Page, url: string = inject("baseUrl")): Promise<void> {
+  await page.goto(url);
+  await waitForHooks(page);
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+}
+
+/** Opens the app (at `url`, the shop cloud's by default) signed in as `phone`, working in the shop of `owner` (its own by default). */
+export async function openSignedIn(page: Page, phone: string, options: { owner?: string; role?: string; url?: string } = {}): Promise<void> {
+  await openApp(page, options.url);
+  await signInWithLoggedCode(page, phone);
+  await setPreference(page, "parentPhoneNumber", options.owner ?? phone);
+  if (options.role !== undefined) await setPreference(page, "role", options.role);
+}
+
+/** Opens the home tab and waits until the first download is done and the dashboard shows. */
+export async function openHome(page: Page): Promise<void> {
+  await navigate(page, "/home");
+  await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+}
+
+/** One phone-sized page for all the tests of a describe block, opened before them and closed after; page errors are logged. */
+export function pageForSuite(): { context: BrowserContext; page: Page } {
+  const suite = {} as { context: BrowserContext; page: Page };
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    Object.assign(suite, await openPage(browser));
+    suite.page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  });
+  afterAll(async () => {
+    await suite.context?.close();
+    await browser?.close();
+  });
+  return suite;
 }

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { WireWrite } from "../src/core/cloud/wire.ts";
 import { encodeFields } from "../src/core/cloud/write-codec.ts";
-import { productDoc, seed } from "../src/app/home/data/sample-shop.ts";
-import { navigate, sessionToken, setPreference, signInWithLoggedCode, waitForHooks } from "./app-session.ts";
+import { productDoc } from "../src/app/home/data/sample-shop.ts";
+import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
+import { commitWrites, openStockList, seedDocuments } from "./shop-seed.ts";
 
 const OWNER = "+919811166803";
 // A number signs in once a minute at most, so the second device is the store manager's.
@@ -22,28 +22,12 @@ interface Device {
   page: Page;
 }
 
-let commits = 0;
-async function commit(token: string, writes: WireWrite[]): Promise<void> {
-  const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ commitId: `bulk-edit-second-${Date.now()}-${commits++}`, writes }),
-  });
-  expect(answer.status).toBe(200);
-}
-
 /** A device signed in as `phone` in the owner's shop, its first download done. */
 async function device(browser: Browser, phone: string, role: string, beforeHome?: (page: Page) => Promise<void>): Promise<Device> {
   const { context, page } = await openPage(browser, TABLET);
-  await page.goto(inject("baseUrl"));
-  await waitForHooks(page);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
-  await signInWithLoggedCode(page, phone);
-  await setPreference(page, "parentPhoneNumber", OWNER);
-  await setPreference(page, "role", role);
+  await openSignedIn(page, phone, { owner: OWNER, role });
   await beforeHome?.(page);
-  await navigate(page, "/home");
-  await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 60_000 });
+  await openHome(page);
   return { context, page };
 }
 
@@ -70,14 +54,13 @@ describe("bulk edit seen on a second device", () => {
     const first = await device(browser, OWNER, "admin", async (page) => {
       const token = await sessionToken(page);
       const now = Date.now();
-      await seed((writes) => commit(token, writes), ["d1", "d2", "d3"].map((id, i) => productDoc(root, id, `Dal ${id}`, now - i * 1000)));
-      await commit(token, [{ op: "set", path: `${root}/staff/${MANAGER}`, data: encodeFields({ mobileNo: MANAGER, name: "Asha", roles: ["STOREMANAGER"] }) }]);
+      await seedDocuments(token, ["d1", "d2", "d3"].map((id, i) => productDoc(root, id, `Dal ${id}`, now - i * 1000)));
+      await commitWrites(token, [{ op: "set", path: `${root}/staff/${MANAGER}`, data: encodeFields({ mobileNo: MANAGER, name: "Asha", roles: ["STOREMANAGER"] }) }]);
     });
     const second = await device(browser, MANAGER, "storemanager");
     await expect.poll(async () => Object.keys(await localSellingPrices(second.page)).sort(), POLL).toEqual(["d1", "d2", "d3"]);
     const before = await localSellingPrices(second.page);
-    await navigate(second.page, "/my-stock");
-    await second.page.getByTestId("my-stock").waitFor();
+    await openStockList(second.page);
     // Marks this page load: a reload would drop it.
     await second.page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
 

@@ -1,28 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import type { WireWrite } from "../src/core/cloud/wire.ts";
-import { productDoc, seed } from "../src/app/home/data/sample-shop.ts";
-import { sessionToken, setPreference, signInWithLoggedCode } from "./app-session.ts";
+import { productDoc } from "../src/app/home/data/sample-shop.ts";
+import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
+import { seedDocuments } from "./shop-seed.ts";
 
 const OWNER = "+919811166801";
 const AGENT_SHOP = "+919811166802";
-
-interface Hooks {
-  tilloraTest: {
-    navigate(route: string): void;
-    auth: {
-      sendCode(phoneNumber: string): Promise<{ status: string }>;
-      verifyCode(code: string, phoneNumber?: string): Promise<{ uid: string; phoneNumber: string }>;
-    };
-  };
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(inject("baseUrl"));
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
-}
 
 /** The shop's cloud copy of one product, read as the signed-in owner. */
 function cloudProduct(page: Page, owner: string, id: string): Promise<Record<string, unknown>> {
@@ -35,28 +19,12 @@ function cloudProduct(page: Page, owner: string, id: string): Promise<Record<str
   );
 }
 
-async function seedProducts(page: Page, owner: string, ids: string[]): Promise<void> {
-  const token = await sessionToken(page);
-  const now = Date.now();
-  await seed(async (writes: WireWrite[]) => {
-    const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ commitId: `bulk-edit-seed-${owner}-${now}`, writes }),
-    });
-    expect(answer.status).toBe(200);
-  }, ids.map((id, i) => productDoc(`customerInventory/${owner}`, id, `Dal ${id}`, now - i * 1000)));
-}
-
 /** A device of the owner's shop with the seeded products downloaded by the home tab. */
 async function ownerDevice(page: Page, owner: string, role: string): Promise<void> {
-  await openApp(page);
-  await signInWithLoggedCode(page, owner);
-  await setPreference(page, "parentPhoneNumber", owner);
-  await setPreference(page, "role", role);
-  await seedProducts(page, owner, ["d1", "d2", "d3"]);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
-  await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 30_000 });
+  await openSignedIn(page, owner, { role });
+  const now = Date.now();
+  await seedDocuments(await sessionToken(page), ["d1", "d2", "d3"].map((id, i) => productDoc(`customerInventory/${owner}`, id, `Dal ${id}`, now - i * 1000)));
+  await openHome(page);
 }
 
 describe("bulk edit", () => {
@@ -69,7 +37,7 @@ describe("bulk edit", () => {
   it("an owner edits three selling prices with the keyboard and the shop's cloud documents get them", async () => {
     const { page, context } = await openPage(browser, TABLET);
     await ownerDevice(page, OWNER, "admin");
-    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/bulkEditViewRoute"));
+    await navigate(page, "/bulkEditViewRoute");
     const grid = page.getByTestId("bulk-edit-grid");
     // Newest first: d1, d2, d3.
     const selling = grid.locator('[role="gridcell"][col-id="selling_price"]');
@@ -125,7 +93,7 @@ describe("bulk edit", () => {
   it("a billing agent is refused bulk edit", async () => {
     const { page, context } = await openPage(browser, TABLET);
     await ownerDevice(page, AGENT_SHOP, "billingagent");
-    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/bulkEditViewRoute"));
+    await navigate(page, "/bulkEditViewRoute");
     await page.getByTestId("bulk-edit-refused").waitFor();
     await page.getByText("You don't have access, please contact shop admin").first().waitFor();
     expect(await page.getByTestId("bulk-edit-grid").count()).toBe(0);

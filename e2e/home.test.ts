@@ -1,50 +1,31 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import type { WireWrite } from "../src/core/cloud/wire.ts";
-import { billDoc, customerDoc, productDoc, seed } from "../src/app/home/data/sample-shop.ts";
-import { sessionToken, signInWithLoggedCode, type AppHooks } from "./app-session.ts";
+import { billDoc, customerDoc, productDoc } from "../src/app/home/data/sample-shop.ts";
+import { navigate, openSignedIn, sessionToken, type AppHooks } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
+import { seedDocuments } from "./shop-seed.ts";
 
 const OWNER = "+919811155501";
 const SECOND_OWNER = "+919811155502";
 
 type Hooks = AppHooks & { homeSeen: string[] };
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto(inject("baseUrl"));
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
-}
-
 /** A new device of a freshly seeded shop, signed in as its owner. */
 async function newDeviceOfShop(page: Page, owner: string): Promise<void> {
   await page.addInitScript(watchHome);
-  await openApp(page);
-  await signInWithLoggedCode(page, owner);
-  await page.evaluate((number) => {
-    localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
-  }, owner);
+  await openSignedIn(page, owner);
   await seedShop(await sessionToken(page), owner);
 }
 
 async function seedShop(token: string, owner = OWNER): Promise<void> {
   const ROOT = `customerInventory/${owner}`;
   const now = Date.now();
-  const docs = [
+  await seedDocuments(token, [
     ...["p1", "p2", "p3", "p4", "p5"].map((id) => productDoc(ROOT, id, `Rice ${id}`, now)),
     ...["1", "2", "3"].map((id) => customerDoc(ROOT, id, now)),
     billDoc(ROOT, "b1", now - 3_600_000),
     billDoc(ROOT, "b2", now - 7_200_000),
-  ];
-  let commits = 0;
-  await seed(async (writes: WireWrite[]) => {
-    const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ commitId: `home-seed-${now}-${commits++}`, writes }),
-    });
-    expect(answer.status).toBe(200);
-  }, docs);
+  ]);
 }
 
 /** Records, from the first script on, which home screens and part states appear. */
@@ -77,7 +58,7 @@ describe("home", () => {
     const { page, context } = await openPage(browser);
     await newDeviceOfShop(page, OWNER);
 
-    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+    await navigate(page, "/home");
     await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 30_000 });
     const seen = await seenOn(page);
     // The progress screen showed first, and its parts moved on to done.
@@ -133,7 +114,7 @@ describe("home", () => {
       await route.continue();
     });
 
-    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+    await navigate(page, "/home");
     const failed = page.locator('[data-testid="part-customers"][data-status="failed"]');
     await failed.waitFor({ timeout: 30_000 });
     expect(refused).toBe(1);

@@ -2,10 +2,11 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { lastCodeInLog } from "../server/admin/admin-commands.ts";
-import type { WireWrite } from "../src/core/cloud/wire.ts";
-import { productDoc, seed } from "../src/app/home/data/sample-shop.ts";
+import { productDoc } from "../src/app/home/data/sample-shop.ts";
 import { AppLocalizationsHi } from "../src/gen_l10n/app-localizations-hi.ts";
+import { sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
+import { seedDocuments } from "./shop-seed.ts";
 
 // A number of its own: a new owner whose shop nobody else touches.
 const DIGITS = "9822233401";
@@ -64,18 +65,7 @@ async function signInThroughScreen(page: Page) {
 
 /** A product added to the shop from elsewhere, through the shop cloud with the page's session. */
 async function addProductFromElsewhere(page: Page) {
-  const token = await page.evaluate(async () => {
-    const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
-    return ((await answer.json()) as { accessToken: string }).accessToken;
-  });
-  await seed(async (writes: WireWrite[]) => {
-    const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ commitId: `journey-${Date.now()}`, writes }),
-    });
-    expect(answer.status).toBe(200);
-  }, [productDoc(`customerInventory/${OWNER}`, "p1", "Toor Dal 1kg", Date.now())]);
+  await seedDocuments(await sessionToken(page), [productDoc(`customerInventory/${OWNER}`, "p1", "Toor Dal 1kg", Date.now())]);
 }
 
 describe("a new owner's journey", () => {

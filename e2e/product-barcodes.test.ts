@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { WireWrite } from "../src/core/cloud/wire.ts";
-import { seed } from "../src/app/home/data/sample-shop.ts";
-import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
-import { product } from "../src/core/local-database/access/product-fixtures.ts";
-import { navigate, sessionToken, setPreference, signInWithLoggedCode, waitForHooks } from "./app-session.ts";
-import { launchBrowser, openPage } from "./browser.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { openStockList, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 const OWNER = "+919811166752";
 const ROOT = `customerInventory/${OWNER}`;
@@ -15,68 +11,27 @@ const TITLE = "Moong Dal 500 g";
 const OTHER_TITLE = "Masoor Dal 500 g";
 
 async function seedShop(token: string): Promise<void> {
-  const now = Date.now();
   const items = [
     { id: "bc1", title: TITLE, ean: [CODE] },
     { id: "bc2", title: OTHER_TITLE, ean: [OTHER_CODE] },
-  ];
-  const docs = items.map((item, i) => ({
-    path: `${ROOT}/products/${item.id}`,
-    data: product(
-      item.id,
-      {
-        title: item.title,
-        id: item.id,
-        quantity: 10,
-        ean: item.ean,
-        weight: "Kg",
-        price: [new PriceModel({ mrp: 90, offerPrice: 85, isPrimary: true })],
-        status: "verified",
-        updatedDate: new Date(now - i * 1000),
-      },
-      Math.floor((now - i * 1000) / 1000),
-    ).toMap(),
-  }));
-  await seed(async (writes: WireWrite[]) => {
-    const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ commitId: `barcodes-seed-${now}`, writes }),
-    });
-    expect(answer.status).toBe(200);
-  }, docs);
+  ].map((item) => ({ ...item, quantity: 10, weight: "Kg", mrp: 90, offerPrice: 85 }));
+  await seedDocuments(token, shopProducts(ROOT, items));
 }
 
 const chips = (page: Page) =>
   page.getByTestId("barcode-block").locator('[data-testid^="barcode-chip-"]').evaluateAll((found) => found.map((c) => c.textContent));
 
 describe("barcodes in the product editor", () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ context, page } = await openPage(browser));
-    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
+  const suite = pageForSuite();
 
   it("refuses another product's code, adds free ones and deletes one after asking", async () => {
-    await page.goto(inject("baseUrl"));
-    await waitForHooks(page);
-    await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
-    await signInWithLoggedCode(page, OWNER);
-    await setPreference(page, "parentPhoneNumber", OWNER);
+    const { page } = suite;
+    await openSignedIn(page, OWNER);
     await seedShop(await sessionToken(page));
-    await navigate(page, "/home");
-    await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+    await openHome(page);
 
     // A tap on the product in the stock list opens it in the editor.
-    await navigate(page, "/my-stock");
-    await page.getByTestId("my-stock").waitFor();
+    await openStockList(page);
     const card = page.locator(`[data-testid="product-card"][data-title="${TITLE}"]`);
     await expect.poll(() => card.count(), { timeout: 20_000 }).toBe(1);
     await card.click();
@@ -125,6 +80,7 @@ describe("barcodes in the product editor", () => {
   });
 
   it("marks suppliers in the picker's dialog and changes the unit", async () => {
+    const { page } = suite;
     await page.getByTestId("additional-details-toggle").click();
     await page.getByTestId("section-buying-price-toggle").click();
     await page.getByTestId("supplier-dropdown").click();

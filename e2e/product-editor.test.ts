@@ -1,75 +1,23 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import type { WireWrite } from "../src/core/cloud/wire.ts";
-import { seed } from "../src/app/home/data/sample-shop.ts";
-import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
-import { product } from "../src/core/local-database/access/product-fixtures.ts";
-import { navigate, sessionToken, setPreference, signInWithLoggedCode, waitForHooks } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
+import { cardTitles, cloudCollection, cloudDocument, openStockList, seedDocuments, shopProducts } from "./shop-seed.ts";
 
-const OWNER = "+919811166801";
-const SECOND_OWNER = "+919811166802";
+const OWNER = "+919811166811";
+const SECOND_OWNER = "+919811166812";
 const ROOT = `customerInventory/${OWNER}`;
 
 async function seedShop(token: string, owner = OWNER): Promise<void> {
-  const now = Date.now();
-  const docs = [
+  const items = [
     { id: "pe1", title: "Toor Dal 1 kg", mrp: 180, quantity: 14 },
     { id: "pe2", title: "Sunflower Oil 1 L", mrp: 150, quantity: 6 },
-  ].map((item, i) => ({
-    path: `customerInventory/${owner}/products/${item.id}`,
-    data: product(item.id, {
-      id: item.id,
-      title: item.title,
-      quantity: item.quantity,
-      ean: [`890111000${i}`],
-      price: [new PriceModel({ mrp: item.mrp, offerPrice: item.mrp - 10, isPrimary: true })],
-      status: "verified",
-      updatedDate: new Date(now - i * 1000),
-    }, Math.floor((now - i * 1000) / 1000)).toMap(),
-  }));
-  let commits = 0;
-  await seed(async (writes: WireWrite[]) => {
-    const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ commitId: `editor-seed-${now}-${commits++}`, writes }),
-    });
-    expect(answer.status).toBe(200);
-  }, docs);
+  ].map((item, i) => ({ ...item, offerPrice: item.mrp - 10, ean: [`890111000${i}`] }));
+  await seedDocuments(token, shopProducts(`customerInventory/${owner}`, items));
 }
 
 /** The shop's product document as the shop cloud holds it, read with the page's own session. */
-function cloudProduct(page: Page, path: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate(async (documentPath) => {
-    const refreshed = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
-    const { accessToken } = (await refreshed.json()) as { accessToken: string };
-    const answer = await fetch("/api/documents/get", {
-      method: "POST",
-      headers: { Authorization: `Bearer ${accessToken}`, "Content-Type": "application/json" },
-      body: JSON.stringify({ paths: [documentPath] }),
-    });
-    const { documents } = (await answer.json()) as { documents: { data: Record<string, unknown> | null }[] };
-    return documents[0]?.data ?? null;
-  }, path);
-}
-
-/** The documents of a collection of the shop, read with the page's own session. */
-function cloudCollection(page: Page, collection: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (path) => {
-    const refreshed = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
-    const { accessToken } = (await refreshed.json()) as { accessToken: string };
-    const answer = await fetch("/api/documents/query", {
-      method: "POST",
-      headers: { Authorization: `Bearer ${accessToken}`, "Content-Type": "application/json" },
-      body: JSON.stringify({ query: { collection: path } }),
-    });
-    const { documents } = (await answer.json()) as { documents: { data: Record<string, unknown> }[] };
-    return documents.map((d) => d.data);
-  }, collection);
-}
-
-const cardTitles = (page: Page) => page.locator('[data-testid="product-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute("data-title")));
+const cloudProduct = async (page: Page, path: string) => cloudDocument(await sessionToken(page), path);
 
 async function replaceText(page: Page, testId: string, text: string): Promise<void> {
   const field = page.getByTestId(testId);
@@ -88,22 +36,16 @@ describe("product editor", () => {
 
   it("edits a product from the stock list and comes back to a stock list that shows the change", async () => {
     const { context, page } = await openPage(browser);
-    await page.goto(inject("baseUrl"));
-    await waitForHooks(page);
-    await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
-    await signInWithLoggedCode(page, OWNER);
-    await setPreference(page, "parentPhoneNumber", OWNER);
+    await openSignedIn(page, OWNER);
     await seedShop(await sessionToken(page));
-    await navigate(page, "/home");
-    await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+    await openHome(page);
 
     // Opened without a product, the editor's route gives way to the home shell.
     await navigate(page, "/product-details");
     await page.getByTestId("my-home").waitFor();
     await expect.poll(() => page.getByTestId("product-form").count()).toBe(0);
 
-    await navigate(page, "/my-stock");
-    await page.getByTestId("my-stock").waitFor();
+    await openStockList(page);
     await expect.poll(() => cardTitles(page)).toContain("Toor Dal 1 kg");
     await page.locator('[data-testid="product-card"][data-title="Toor Dal 1 kg"]').click();
 
@@ -139,16 +81,10 @@ describe("product editor", () => {
 
   it("adds a supplier from the editor's sheet: stored in the shop cloud and offered, unmarked, in the picker", async () => {
     const { context, page } = await openPage(browser);
-    await page.goto(inject("baseUrl"));
-    await waitForHooks(page);
-    await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
-    await signInWithLoggedCode(page, SECOND_OWNER);
-    await setPreference(page, "parentPhoneNumber", SECOND_OWNER);
-    await setPreference(page, "role", "admin");
+    await openSignedIn(page, SECOND_OWNER, { role: "admin" });
     await seedShop(await sessionToken(page), SECOND_OWNER);
-    await navigate(page, "/home");
-    await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
-    await navigate(page, "/my-stock");
+    await openHome(page);
+    await openStockList(page);
     await expect.poll(() => cardTitles(page), { timeout: 20_000 }).toContain("Sunflower Oil 1 L");
     await page.locator('[data-testid="product-card"][data-title="Sunflower Oil 1 L"]').click();
     await page.getByTestId("product-form").waitFor({ timeout: 20_000 });
@@ -168,7 +104,7 @@ describe("product editor", () => {
     await page.getByText("Supplier created successfully").waitFor();
     await expect.poll(() => sheet.count()).toBe(0);
     await expect
-      .poll(() => cloudCollection(page, `customerInventory/${SECOND_OWNER}/suppliers`))
+      .poll(async () => cloudCollection(await sessionToken(page), `customerInventory/${SECOND_OWNER}/suppliers`))
       .toEqual([expect.objectContaining({ name: "Sharma Oils", phone: "9876543210", bills: "" })]);
 
     // The supplier listener brings the new document into the local table, and so into the choices.

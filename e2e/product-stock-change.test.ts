@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { WireWrite } from "../src/core/cloud/wire.ts";
-import { seed } from "../src/app/home/data/sample-shop.ts";
-import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
-import { product } from "../src/core/local-database/access/product-fixtures.ts";
-import { navigate, sessionToken, setPreference, signInWithLoggedCode, waitForHooks } from "./app-session.ts";
-import { launchBrowser, openPage } from "./browser.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { navigate, openApp, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { cardTitles, cloudDocument, openStockList, seedDocuments, shopProducts, shopVariant } from "./shop-seed.ts";
 
 const OWNER = "+919811166741";
 const ROOT = `customerInventory/${OWNER}`;
 const CODE = "8906007001234";
 const TITLE = "Kashmiri Chilli Powder 200 g";
 const VARIANT = "Kashmiri Chilli Powder 500 g";
-
-async function api<T>(token: string, route: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${inject("baseUrl")}${route}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
-  return (await answer.json()) as T;
-}
 
 /** The product to change and two neighbours, so the searches have something to leave out. */
 async function seedShop(token: string): Promise<void> {
@@ -30,48 +16,15 @@ async function seedShop(token: string): Promise<void> {
     { id: "sc1", title: TITLE, ean: [CODE] },
     { id: "sc2", title: "Turmeric Powder 100 g", ean: ["8906007001111"] },
     { id: "sc3", title: "Chilli Sauce 200 ml", ean: ["8906007002222"] },
-  ];
-  const docs = items.map((item, i) => ({
-    path: `${ROOT}/products/${item.id}`,
-    data: product(item.id, {
-      title: item.title,
-      id: item.id,
-      quantity: 10,
-      ean: item.ean,
-      weight: "Pcs",
-      images: [],
-      price: [new PriceModel({ mrp: 90, offerPrice: 85, isPrimary: true })],
-      status: "verified",
-      updatedDate: new Date(now - i * 1000),
-    }, Math.floor((now - i * 1000) / 1000)).toMap(),
-  }));
+  ].map((item) => ({ ...item, quantity: 10, weight: "Pcs", images: [], mrp: 90, offerPrice: 85 }));
   // A variant of the product, to change under its parent.
-  docs.push({
-    path: `${ROOT}/products/sc1/varients/sc1v`,
-    data: product("sc1v", {
-      title: VARIANT,
-      id: "sc1v",
-      quantity: 5,
-      ean: ["8906007003333"],
-      weight: "Pcs",
-      images: [],
-      price: [new PriceModel({ mrp: 200, offerPrice: 190, isPrimary: true })],
-      status: "verified",
-      updatedDate: new Date(now),
-    }, Math.floor(now / 1000)).toMap(),
-  });
-  let commits = 0;
-  await seed(async (writes: WireWrite[]) => {
-    await api(token, "/api/documents/commit", { commitId: `stock-change-seed-${now}-${commits++}`, writes });
-  }, docs);
+  const variant = { id: "sc1v", title: VARIANT, quantity: 5, ean: ["8906007003333"], weight: "Pcs", images: [], mrp: 200, offerPrice: 190 };
+  await seedDocuments(token, [...shopProducts(ROOT, items, now), shopVariant(ROOT, "sc1", variant, now)]);
 }
 
 async function storedQuantity(token: string, path = `${ROOT}/products/sc1`): Promise<unknown> {
-  const answer = await api<{ documents: { data: Record<string, unknown> | null }[] }>(token, "/api/documents/get", { paths: [path] });
-  return answer.documents[0]?.data?.Quantity;
+  return (await cloudDocument(token, path))?.Quantity;
 }
-
-const cardTitles = (page: Page) => page.locator('[data-testid="product-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute("data-title")));
 
 /** The product's own card of the editor, beside the variants' panels. */
 const mainStock = (page: Page) => page.getByTestId("variant-one-card");
@@ -84,8 +37,7 @@ async function editorOpen(page: Page): Promise<void> {
 
 /** Opens the editor on the product through a scan on the stock list. */
 async function scanIntoEditor(page: Page): Promise<void> {
-  await navigate(page, "/my-stock");
-  await page.getByTestId("my-stock").waitFor();
+  await openStockList(page);
   await page.locator(":focus").evaluateAll((focused) => focused.forEach((element) => (element as HTMLElement).blur()));
   // A scanner gun types the code fast and presses Enter, outside any text field.
   await page.keyboard.type(CODE, { delay: 5 });
@@ -98,34 +50,18 @@ const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR
 const FOUND = Array.from({ length: 20 }, (_, i) => `https://pictures.test/chilli-${i}.png`);
 
 describe("stock change from the product editor", () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
+  const suite = pageForSuite();
   let token: string;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ context, page } = await openPage(browser));
-    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
 
   it("an owner finds a product by name and by a scan, takes 4 off as Damaged, adds 3 to a variant, and the activity log shows both", async () => {
-    await page.goto(inject("baseUrl"));
-    await waitForHooks(page);
-    await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
-    await signInWithLoggedCode(page, OWNER);
-    await setPreference(page, "parentPhoneNumber", OWNER);
+    const { page } = suite;
+    await openSignedIn(page, OWNER);
     token = await sessionToken(page);
     await seedShop(token);
-    await navigate(page, "/home");
-    await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+    await openHome(page);
 
     // Part of the name finds it; a tap opens the editor.
-    await navigate(page, "/my-stock");
-    await page.getByTestId("my-stock").waitFor();
+    await openStockList(page);
     await page.getByLabel("Search All Stocks").fill("kashmiri chilli");
     await page.getByLabel("Search All Stocks").press("Enter");
     await expect.poll(() => cardTitles(page)).toEqual([TITLE]);
@@ -185,6 +121,7 @@ describe("stock change from the product editor", () => {
   });
 
   it("the picture sheet searches the product's name, keeps found and picked pictures and uploads nothing", async () => {
+    const { context, page } = suite;
     // The picture search provider and its pictures are outside the tests: their answers are made up here.
     await context.route("**/api/v1/functions/image_search**", (route) =>
       route.fulfill({ json: { api_status: "success", data: FOUND.map((thumbnailUrl) => ({ thumbnailUrl })) } }),
@@ -195,9 +132,7 @@ describe("stock change from the product editor", () => {
       if (request.url().includes("/api/v1/files")) uploads.push(request.url());
     });
     // A fresh start, so no earlier stock list is left beneath to hear the scan as well.
-    await page.goto(inject("baseUrl"));
-    await waitForHooks(page);
-    await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+    await openApp(page);
     await scanIntoEditor(page);
 
     await page.getByTestId("product-picture").click();

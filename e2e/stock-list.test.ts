@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import type { WireWrite } from "../src/core/cloud/wire.ts";
-import { seed, type SeedDocument } from "../src/app/home/data/sample-shop.ts";
-import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
-import { product } from "../src/core/local-database/access/product-fixtures.ts";
-import { navigate, sessionToken, setPreference, signInWithLoggedCode, waitForHooks } from "./app-session.ts";
+import { openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
+import { cardTitles, openStockList, seedDocuments, shopProduct } from "./shop-seed.ts";
 
 const OWNER = "+919811166701";
 const FILLERS = 400;
@@ -29,21 +26,6 @@ const ITEMS: Item[] = [
   { id: "s6", title: "Owed Sugar", quantity: -2, mrp: 50, ean: ["5553"] },
 ];
 
-function productDocument(root: string, item: Item, updatedAt: number): SeedDocument {
-  const entity = product(item.id, {
-    title: item.title,
-    id: item.id,
-    quantity: item.quantity,
-    ean: item.ean,
-    price: [new PriceModel({ mrp: item.mrp, offerPrice: item.mrp - 1, isPrimary: true })],
-    lowStock: item.lowStock ?? null,
-    disableLowStock: item.disableLowStock ?? false,
-    status: "verified",
-    updatedDate: new Date(updatedAt),
-  }, updatedAt / 1000);
-  return { path: `${root}/products/${item.id}`, data: entity.toMap() };
-}
-
 async function seedShop(token: string): Promise<void> {
   const root = `customerInventory/${OWNER}`;
   const now = Date.now();
@@ -54,26 +36,18 @@ async function seedShop(token: string): Promise<void> {
     mrp: 10,
     ean: [`77${String(i).padStart(6, "0")}`],
   }));
+  const document = (item: Item, updatedAt: number) =>
+    shopProduct(root, { ...item, offerPrice: item.mrp - 1, lowStock: item.lowStock ?? null, disableLowStock: item.disableLowStock ?? false }, updatedAt);
   // The named items are the newest, so they lead the recently-modified order; times are kept in whole seconds.
   const docs = [
-    ...fillers.map((item, i) => productDocument(root, item, now - 3_600_000 - i * 1000)),
-    ...ITEMS.map((item, i) => productDocument(root, item, now - i * 1000)),
+    ...fillers.map((item, i) => document(item, now - 3_600_000 - i * 1000)),
+    ...ITEMS.map((item, i) => document(item, now - i * 1000)),
   ];
-  let commits = 0;
-  await seed(async (writes: WireWrite[]) => {
-    const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ commitId: `stock-seed-${now}-${commits++}`, writes }),
-    });
-    expect(answer.status).toBe(200);
-  }, docs);
+  await seedDocuments(token, docs);
 }
 
 /** Waits until every drawn card has its stock worked out, so a picture shows no placeholders. */
 const settled = (page: Page) => expect.poll(() => page.getByText("computing ...").count()).toBe(0);
-
-const cardTitles = (page: Page) => page.locator('[data-testid="product-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute("data-title")));
 
 async function search(page: Page, tabName: string, text: string): Promise<void> {
   await page.getByLabel(`Search ${tabName}`).fill(text);
@@ -89,18 +63,12 @@ describe("stock list", () => {
 
   it("lists the downloaded stock in three tabs, searches by barcode as typed, sorts and scrolls a long list", async () => {
     const { context, page } = await openPage(browser);
-    await page.goto(inject("baseUrl"));
-    await waitForHooks(page);
-    await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
-    await signInWithLoggedCode(page, OWNER);
-    await setPreference(page, "parentPhoneNumber", OWNER);
+    await openSignedIn(page, OWNER);
     await seedShop(await sessionToken(page));
     // The home screen downloads the shop into the local database.
-    await navigate(page, "/home");
-    await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+    await openHome(page);
 
-    await navigate(page, "/my-stock");
-    await page.getByTestId("my-stock").waitFor();
+    await openStockList(page);
     const total = ITEMS.length + FILLERS;
     const allTab = page.getByRole("tab", { name: /All Stocks/ });
     await expect.poll(() => allTab.textContent()).toBe(`All Stocks${total}`);

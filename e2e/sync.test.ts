@@ -4,10 +4,11 @@ import type { CloudClient } from "../src/core/cloud/cloud-client";
 import type { RawMap } from "../src/core/records";
 import type { WireWrite } from "../src/core/cloud/wire.ts";
 import { encodeFields } from "../src/core/cloud/write-codec.ts";
-import { billDoc, customerDoc, productDoc, seed } from "../src/app/home/data/sample-shop.ts";
-import { sessionToken, signInWithLoggedCode } from "./app-session.ts";
+import { billDoc, customerDoc, productDoc } from "../src/app/home/data/sample-shop.ts";
+import { openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 import { CutProxy } from "./cut-proxy.ts";
+import { commitWrites, seedDocuments } from "./shop-seed.ts";
 
 // A shop each, so no test sees another's writes.
 const LIVE_OWNER = "+919811166601";
@@ -22,12 +23,7 @@ const DASHBOARD = '[data-testid="home-dashboard"]';
 
 interface Hooks {
   tilloraTest: {
-    navigate(route: string): void;
-    auth: {
-      sendCode(phoneNumber: string): Promise<{ status: string }>;
-      verifyCode(code: string, phoneNumber?: string): Promise<{ uid: string; phoneNumber: string }>;
-      currentUser(): { phoneNumber: string } | null;
-    };
+    auth: { currentUser(): { phoneNumber: string } | null };
     cloud: { documents(): Promise<CloudClient> };
     localRowCounts(): Promise<Record<string, number>>;
     localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
@@ -39,43 +35,11 @@ interface Device {
   page: Page;
 }
 
-/** Opens the app and waits until the splash has routed a signed-out start. */
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
-}
-
 /** A device signed in as `phone`, working in the shop of `owner`. */
 async function device(browser: Browser, phone: string, options: { owner?: string; role?: string; url?: string } = {}): Promise<Device> {
   const { context, page } = await openPage(browser);
-  await openApp(page, options.url ?? inject("baseUrl"));
-  await signInWithLoggedCode(page, phone);
-  await page.evaluate(
-    ([owner, role]) => {
-      localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: owner }));
-      if (role) localStorage.setItem("tillora.prefs.role", JSON.stringify({ type: "String", value: role }));
-    },
-    [options.owner ?? phone, options.role ?? ""] as const,
-  );
+  await openSignedIn(page, phone, options);
   return { context, page };
-}
-
-/** Opens the home tab and waits until the download is done and the dashboard shows. */
-async function openHome(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
-  await page.waitForSelector(DASHBOARD, { state: "attached", timeout: 60_000 });
-}
-
-let commits = 0;
-/** A commit straight to the shop cloud, as another client of the shop would send it. */
-async function commit(token: string, writes: WireWrite[]): Promise<void> {
-  const answer = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ commitId: `sync-${Date.now()}-${commits++}`, writes }),
-  });
-  expect(answer.status).toBe(200);
 }
 
 const setDoc = (path: string, data: RawMap): WireWrite => ({ op: "set", path, data: encodeFields(data) });
@@ -85,8 +49,8 @@ const PRODUCTS = ["p1", "p2", "p3", "p4", "p5"];
 async function seedShop(token: string, owner: string): Promise<void> {
   const root = `customerInventory/${owner}`;
   const now = Date.now();
-  await seed(
-    (writes) => commit(token, writes),
+  await seedDocuments(
+    token,
     [
       ...PRODUCTS.map((id) => productDoc(root, id, `Rice ${id}`, now)),
       ...["1", "2", "3"].map((id) => customerDoc(root, id, now)),
@@ -126,7 +90,7 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
     const first = await device(browser, LIVE_OWNER);
     const token = await sessionToken(first.page);
     await seedShop(token, LIVE_OWNER);
-    await commit(token, [setDoc(`customerInventory/${LIVE_OWNER}/staff/${MANAGER}`, { mobileNo: MANAGER, name: "Asha", roles: ["STOREMANAGER"] })]);
+    await commitWrites(token, [setDoc(`customerInventory/${LIVE_OWNER}/staff/${MANAGER}`, { mobileNo: MANAGER, name: "Asha", roles: ["STOREMANAGER"] })]);
     await openHome(first.page);
     const second = await device(browser, MANAGER, { owner: LIVE_OWNER, role: "storemanager" });
     await openHome(second.page);
@@ -160,11 +124,11 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
     await openHome(offline.page);
     const root = `customerInventory/${OFFLINE_OWNER}`;
     // The product listener is live once a change made elsewhere reaches the device.
-    await commit(token, [setDoc(`${root}/products/p5`, productDoc(root, "p5", "Rice p5 before the cut", Date.now()).data)]);
+    await commitWrites(token, [setDoc(`${root}/products/p5`, productDoc(root, "p5", "Rice p5 before the cut", Date.now()).data)]);
     await expect.poll(async () => (await localTitles(offline.page)).p5, POLL).toBe("Rice p5 before the cut");
 
     proxy.cut();
-    await commit(token, [
+    await commitWrites(token, [
       setDoc(`${root}/products/p1`, productDoc(root, "p1", "Rice p1 changed while cut", Date.now()).data),
       setDoc(`${root}/products/p2`, productDoc(root, "p2", "Rice p2 changed while cut", Date.now()).data),
       setDoc(`${root}/products/new1`, productDoc(root, "new1", "Added while cut", Date.now()).data),
@@ -188,13 +152,13 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
     const owner = await device(browser, STAFF_OWNER);
     const ownerToken = await sessionToken(owner.page);
     await seedShop(ownerToken, STAFF_OWNER);
-    await commit(ownerToken, [
+    await commitWrites(ownerToken, [
       setDoc(`customerInventory/${STAFF_OWNER}/staff/${STAFF}`, { mobileNo: STAFF, name: "Ravi", roles: ["BILLINGAGENT"] }),
     ]);
 
     const staff = await device(browser, STAFF, { owner: STAFF_OWNER, role: "billingagent" });
     // The profile the owner's sign-out marks; the app's sign-in screen makes it, the hooks do not.
-    await commit(await sessionToken(staff.page), [setDoc(`customers/${STAFF}`, { mobile: STAFF, accountActivity: [] })]);
+    await commitWrites(await sessionToken(staff.page), [setDoc(`customers/${STAFF}`, { mobile: STAFF, accountActivity: [] })]);
     await openHome(staff.page);
     await expect.poll(() => rowCounts(staff.page), POLL).toMatchObject({ product_table: 5, customer_table: 3 });
     // The app's listener on the profile is in place on the server once a later one on the same

@@ -1,0 +1,92 @@
+import { randomUUID } from "node:crypto";
+import { expect, inject } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import type { WireWrite } from "../src/core/cloud/wire.ts";
+import { seed, type SeedDocument } from "../src/app/home/data/sample-shop.ts";
+import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
+import type { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
+import { product } from "../src/core/local-database/access/product-fixtures.ts";
+import { navigate } from "./app-session.ts";
+
+/** A product of a seeded shop; what is left out keeps the sample product's value. */
+export interface ShopItem {
+  id: string;
+  title: string;
+  quantity?: number;
+  /** One primary price pair; the selling price is the MRP unless given. */
+  mrp?: number;
+  offerPrice?: number;
+  ean?: string[];
+  weight?: string;
+  images?: string[];
+  lowStock?: number | null;
+  disableLowStock?: boolean;
+  /** Marks the product deleted, as the stock's delete leaves it. */
+  deleted?: boolean;
+}
+
+async function post<T>(token: string, route: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${inject("baseUrl")}${route}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as T;
+}
+
+/** A commit straight to the shop cloud, as another client of the shop would send it. */
+export async function commitWrites(token: string, writes: WireWrite[]): Promise<void> {
+  await post(token, "/api/documents/commit", { commitId: randomUUID(), writes });
+}
+
+/** A document as the shop cloud holds it, or null when there is none. */
+export async function cloudDocument(token: string, path: string): Promise<Record<string, unknown> | null> {
+  const { documents } = await post<{ documents: { data: Record<string, unknown> | null }[] }>(token, "/api/documents/get", { paths: [path] });
+  return documents[0]?.data ?? null;
+}
+
+/** The documents of a collection as the shop cloud holds them. */
+export async function cloudCollection(token: string, collection: string): Promise<Record<string, unknown>[]> {
+  const { documents } = await post<{ documents: { data: Record<string, unknown> }[] }>(token, "/api/documents/query", { query: { collection } });
+  return documents.map((d) => d.data);
+}
+
+/** Writes the documents to the shop cloud with the session `token`. */
+export function seedDocuments(token: string, docs: readonly SeedDocument[]): Promise<void> {
+  return seed((writes) => commitWrites(token, writes), docs);
+}
+
+function itemDocument(path: string, item: ShopItem, updatedAt: number): SeedDocument {
+  const changes: Partial<ProductEntity> = { id: item.id, title: item.title, status: item.deleted ? "deleted" : "verified", updatedDate: new Date(updatedAt) };
+  if (item.quantity !== undefined) changes.quantity = item.quantity;
+  if (item.mrp !== undefined) changes.price = [new PriceModel({ mrp: item.mrp, offerPrice: item.offerPrice ?? item.mrp, isPrimary: true })];
+  if (item.ean !== undefined) changes.ean = item.ean;
+  if (item.weight !== undefined) changes.weight = item.weight;
+  if (item.images !== undefined) changes.images = item.images;
+  if (item.lowStock !== undefined) changes.lowStock = item.lowStock;
+  if (item.disableLowStock !== undefined) changes.disableLowStock = item.disableLowStock;
+  const data = product(item.id, changes, Math.floor(updatedAt / 1000)).toMap();
+  return { path, data: item.deleted === undefined ? data : { ...data, IsDeleted: item.deleted } };
+}
+
+/** The product's document under the shop at `root`, last changed at `updatedAt` (ms). */
+export const shopProduct = (root: string, item: ShopItem, updatedAt: number): SeedDocument => itemDocument(`${root}/products/${item.id}`, item, updatedAt);
+
+/** A variant's document under its parent product. */
+export const shopVariant = (root: string, parent: string, item: ShopItem, updatedAt: number): SeedDocument =>
+  itemDocument(`${root}/products/${parent}/varients/${item.id}`, item, updatedAt);
+
+/** The items as products, newest first, a second apart from `now`. */
+export const shopProducts = (root: string, items: readonly ShopItem[], now = Date.now()): SeedDocument[] =>
+  items.map((item, i) => shopProduct(root, item, now - i * 1000));
+
+/** Opens the stock list through the app's navigation. */
+export async function openStockList(page: Page): Promise<void> {
+  await navigate(page, "/my-stock");
+  await page.getByTestId("my-stock").waitFor();
+}
+
+/** The titles of the product cards drawn in `scope`, in order. */
+export const cardTitles = (scope: Page | Locator): Promise<(string | null)[]> =>
+  scope.locator('[data-testid="product-card"]').evaluateAll((cards) => cards.map((card) => card.getAttribute("data-title")));
