@@ -72,6 +72,8 @@ describe("adding products", () => {
       expect.objectContaining({ Title: "Paneer 500 g", id: listed.docs.find((d) => d.get("Title") === "Paneer 500 g")!.id }),
     ]);
     expect(await events("Fresh Paneer")).toEqual([expect.objectContaining({ title: "Opening Stock :", beforeQuantity: "0", afterQuantity: "12" })]);
+    // Each variant's own stock is logged as it arrives, not only the product's.
+    expect(await events("Paneer 500 g")).toEqual([expect.objectContaining({ title: "Opening Stock :", beforeQuantity: "0", afterQuantity: "10" })]);
   });
 
   it("uploads a picture under the shop's prefix with a name made from the id, never the title", async () => {

@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import { FieldValue } from "../../../core/cloud/field-value";
 import { OfflineError } from "../../../core/cloud/cloud-errors";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
+import type { WriteBatch } from "../../../core/cloud/write-batch";
 import type { RawMap } from "../../../core/records";
 import type { BarcodeSettingsEntity } from "../../settings/domain/entity/barcode-settings-entity";
 import type { ShopDetailEntity } from "../../settings/domain/entity/shop-detail-entity";
@@ -65,6 +66,19 @@ export class ProductRepositoryImplementation extends ProductRepository {
     }
   }
 
+  /**
+   * A variant new to the cloud, with the "Opening Stock :" entry of the stock it starts with,
+   * so that stock never appears in the log from nowhere. A variant deleted before it was ever
+   * stored brings no stock.
+   */
+  private addNewVariant(batch: WriteBatch, cloud: CloudClient, parentId: string, variant: ProductEntity): void {
+    const id = this.uuid();
+    console.debug(`Added Variant: ${id}`);
+    batch.set(cloud.doc(variantPath(this.services.owner(), parentId, id)), this.variantMap(variant, id));
+    if (variant.status === "deleted") return;
+    addActivityEntry(batch, cloud, this.services, { title: "Opening Stock :", amount: 0, after: variant.quantity, product: variant });
+  }
+
   private variantMap(variant: ProductEntity, remoteId: string): RawMap {
     const stored = ProductEntity.clone(variant, { remoteId, id: variant.id || remoteId, updatedDate: new Date(this.services.now()) });
     return { ...stored.toMap(), shopPhoneNumber: this.services.owner() };
@@ -87,10 +101,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
     const cloud = await this.services.documents();
     const batch = cloud.batch();
     batch.set(cloud.doc(productPath(owner, remoteId)), stored.toMap());
-    for (const variant of variants) {
-      const id = this.uuid();
-      batch.set(cloud.doc(variantPath(owner, remoteId, id)), this.variantMap(variant, id));
-    }
+    for (const variant of variants) this.addNewVariant(batch, cloud, remoteId, variant);
     addActivityEntry(batch, cloud, this.services, { title: "Opening Stock :", amount: 0, after: stored.quantity, product: stored });
     await batch.commit();
     await this.gateway.addProduct(stored);
@@ -162,9 +173,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
     batch.update(cloud.doc(path), { ...changes, UpdatedAt: edited.updatedDate.getTime() });
     for (const variant of variants) {
       if (!variant.remoteId) {
-        const id = this.uuid();
-        console.debug(`Added Variant: ${id}`);
-        batch.set(cloud.doc(variantPath(owner, remoteId, id)), this.variantMap(variant, id));
+        this.addNewVariant(batch, cloud, remoteId, variant);
         continue;
       }
       const variantId = variant.remoteId;

@@ -43,8 +43,11 @@ export class SupplierRepositoryImpl extends SupplierRepository {
    * into every open supplier list. Resolves once the write is durably queued on this device.
    */
   async insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity> {
+    const owner = this.services.owner();
+    // Without the shop's number the write would be queued for a path no shop owns and only fail later.
+    if (!owner) throw new Error("The shop's number is not known on this device; the supplier was not stored");
     const cloud = await this.services.documents();
-    const ref = cloud.collection(suppliersPath(this.services.owner())).doc();
+    const ref = cloud.collection(suppliersPath(owner)).doc();
     const stored = supplier.copyWith({ remoteId: ref.id, updatedAt: new Date(this.services.now()) });
     await ref.set({ ...stored.toMap(), updatedAt: this.services.now() }, { merge: true });
     return stored;

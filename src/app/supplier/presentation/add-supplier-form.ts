@@ -38,18 +38,16 @@ export function supplierFormProblem(form: AddSupplierForm): string | undefined {
 /** The new supplier and its opening balance; an unreadable amount counts as 0. */
 export function supplierFromForm(form: AddSupplierForm, now: Date = new Date()): { supplier: SupplierEntity; openingBalance: OpeningBalance } {
   const amount = Number(form.openingBalance);
-  const supplier = new SupplierEntity({
+  // The blank supplier with the typed texts, dated now.
+  const supplier = SupplierEntity.emptyInstance().copyWith({
     name: form.name.trim(),
     phone: form.phone.trim(),
     notes: form.notes.trim(),
     address: form.address.trim(),
     gst: form.gst.trim(),
-    bills: "",
     billdate: now,
     date: now,
     updatedAt: now,
-    credit: 0,
-    debit: 0,
   });
   return { supplier, openingBalance: { amount: Number.isFinite(amount) ? amount : 0, status: form.balanceStatus } };
 }

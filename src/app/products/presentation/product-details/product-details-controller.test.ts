@@ -24,6 +24,9 @@ import { registerProductDetails } from "../../register-product-details";
 import { ProductDetailsController } from "./product-details-controller";
 import { ProductDetailsPresenter } from "./product-details-presenter";
 import { CategoryDropDownValueChangedEvent } from "./states/product-details-events";
+import { blankVariant } from "./product-form-save";
+import { markVariantDeleted } from "./variant-ops";
+import { encodeFields } from "../../../../core/cloud/write-codec";
 import { ProductDetailsErrorState, ProductDetailsInitializedState, ProductDetailsLoadingState } from "./states/product-details-states";
 
 vi.mock("../../../../widgets/show-toast", () => ({ showToast: vi.fn() }));
@@ -238,6 +241,55 @@ describe("saving", () => {
     expect(navigator.getSnapshot().map((r) => r.name)).toEqual([Routes.home]);
     await until(() => vi.mocked(showToast).mock.calls.length > 0, "the toast");
     expect(showToast).toHaveBeenCalledWith(toast);
+  });
+
+  it("an edit after stock button changes writes no stale stock, logs a new variant's opening stock and marks a removed variant deleted", async () => {
+    const seed = (path: string, entity: ProductEntity) => ({ op: "set" as const, path, data: encodeFields(entity.toMap()) });
+    const [p, v1, v2] = [item("p2"), item("v1", { title: "Dal 500 g", quantity: 4 }), item("v2", { title: "Dal 250 g", quantity: 3 })];
+    await server.commit(SHOP, [seed(`${root}/products/p2`, p), seed(`${root}/products/p2/varients/v1`, v1), seed(`${root}/products/p2/varients/v2`, v2)]);
+    await device.gateway.addProduct(p);
+    await device.gateway.addVariant("p2", v1);
+    await device.gateway.addVariant("p2", v2);
+    navigator.push(Routes.productDetails, undefined);
+    const { controller, state } = await loaded(p);
+    const change = { increase: true, reason: "Restock", enteredText: "5" };
+    await controller.updateQuantity({ ...change, remoteId: "p2", currentStock: 10, parentId: undefined, product: state.entity });
+    await controller.updateQuantity({ ...change, remoteId: "v1", currentStock: 4, parentId: "p2", product: state.variants[0]!, enteredText: "2" });
+    expect((controller.state as ProductDetailsInitializedState).entity.quantity).toBe(15);
+
+    // The form still holds the stock it was opened with.
+    const variants = (controller.state as ProductDetailsInitializedState).variants;
+    markVariantDeleted(variants, variants.findIndex((v) => v.remoteId === "v2"));
+    variants.push(ProductEntity.clone(blankVariant(), { title: "Dal 2 kg", quantity: 4 }));
+    controller.editProduct(undefined, ProductEntity.clone(p, { title: "Toor Dal", quantity: 10 }), variants);
+    await until(() => navigator.top.name === Routes.myStock, "the stock list");
+    await device.client.waitForPendingWrites();
+
+    expect(await stored(`${root}/products/p2`)).toMatchObject({ Title: "Toor Dal", Quantity: "15" });
+    expect(await stored(`${root}/products/p2/varients/v1`)).toMatchObject({ Quantity: "6" });
+    expect(await stored(`${root}/products/p2/varients/v2`)).toMatchObject({ Status: "Deleted", Quantity: "3" });
+    const added = (await device.client.collection(`${root}/products/p2/varients`).get()).docs.find((d) => d.get("Title") === "Dal 2 kg");
+    expect(added?.data()).toMatchObject({ Quantity: "4", shopPhoneNumber: SHOP });
+    const answer = await server.call(SHOP, "POST", "/api/documents/query", { query: { collection: `activity/${SHOP}/events` } });
+    const logged = (answer.json as unknown as { documents: { data: RawMap }[] }).documents.map((d) => d.data);
+    expect(logged.filter((e) => e.product === "Dal 2 kg")).toEqual([expect.objectContaining({ title: "Opening Stock :", afterQuantity: "4" })]);
+    expect(logged.filter((e) => e.title === "Restock :").map((e) => [e.product, e.afterQuantity])).toEqual(
+      expect.arrayContaining([["Item p2", "15"], ["Dal 500 g", "6"]]),
+    );
+  });
+
+  it("adds a product once when Save is pressed twice", async () => {
+    const draft = item("", { remoteId: "", id: "", title: "Pressed Twice" });
+    const result = sl.get(NavigationService).navigateTo<ProductEntity>(Routes.productDetails);
+    const { controller } = await loaded(draft, ProductDetailNavigationType.ADD_PRODUCT);
+    controller.addProduct(undefined, draft, []);
+    controller.addProduct(undefined, draft, []);
+    await result;
+    await device.client.waitForPendingWrites();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await device.client.waitForPendingWrites();
+    const docs = await device.client.collection(`${root}/products`).where("Title", "==", "Pressed Twice").get();
+    expect(docs.docs).toHaveLength(1);
   });
 
   it("an administrator's add keeps the variants, which the master catalogue alone would drop, on the shop's copy", async () => {

@@ -53,6 +53,8 @@ export class ProductDetailsController extends Controller {
   private supplierReloadStarted = false;
   /** Once a save has begun, the live supplier list may not bring the form back. */
   private saveStarted = false;
+  /** A save running or done; a second tap must not add the product again. Cleared when it fails. */
+  private saving = false;
 
   constructor(readonly args?: ProductDetailsViewParams) {
     super();
@@ -144,6 +146,11 @@ export class ProductDetailsController extends Controller {
   }
 
   private save(kind: SaveKind, picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
+    if (this.saving) {
+      console.debug("A save is already under way" + SOURCE);
+      return;
+    }
+    this.saving = true;
     this.saveStarted = true;
     this.post(new ProductDetailsLoadingEvent());
     let delivered = false;
@@ -155,6 +162,7 @@ export class ProductDetailsController extends Controller {
       },
       (error) => {
         console.error(outcome.failure + String(error) + SOURCE);
+        this.saving = false;
         this.post(new ProductDetailsErrorEvent());
       },
       (saved) => {

@@ -163,10 +163,11 @@ describe("form rules", () => {
     expect(commissionAmount(text, sellingPrice)).toBe(amount);
   });
 
-  it("totals the variants' stock in units, deleted ones included, never the product", () => {
-    expect(totalStock([])).toBe(0);
+  it("totals the product's and the variants' stock in units, deleted variants included", () => {
+    expect(totalStock({ quantity: 0 }, [])).toBe(0);
+    expect(totalStock({ quantity: 10, weightage: 2 }, [])).toBe(20);
     const variants = [loaded({ quantity: 2, weightage: 1.25 }), loaded({ quantity: 3, weightage: null, status: "deleted" })];
-    expect(totalStock(variants)).toBe(5.5);
+    expect(totalStock({ quantity: 4 }, variants)).toBe(9.5);
   });
 
   it("clears the expiry when the picker is cancelled or the same day is picked", () => {

@@ -108,8 +108,9 @@ export function commissionAmount(commissionText: string, offerPrice: number): st
 }
 
 /** The header's stock: every variant's quantity in units, deleted ones included; the product itself is not counted. */
-export function totalStock(variants: readonly ProductEntity[]): number {
-  const total = variants.reduce((sum, v) => sum + v.quantity * (v.weightage ?? 1), 0);
+export function totalStock(own: { quantity: number; weightage?: number | null }, variants: readonly ProductEntity[]): number {
+  // The product itself is the first variant of the form, so its own stock counts too.
+  const total = variants.reduce((sum, v) => sum + v.quantity * (v.weightage ?? 1), own.quantity * (own.weightage ?? 1));
   return removeZeroAfterDecimalInNum(total);
 }
 

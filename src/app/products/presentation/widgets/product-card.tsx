@@ -67,6 +67,7 @@ interface ProductCardProps extends ProductCardOptions {
 /** One product of any product list: picture, title and the price and stock line. */
 export function ProductCard({ product, onTap, color = "#FFFFFF", height, serial, showProductCardCustomization = false, showQuantity = true, trailing }: ProductCardProps) {
   const t = useTranslation();
+  const [failedImage, setFailedImage] = useState<string | null | undefined>(undefined);
   const keys = showProductCardCustomization ? cardKeys() : [];
   const total = useTotal(product, showProductCardCustomization && keys.includes("QUANTITY"));
   const subtitle = showProductCardCustomization
@@ -84,10 +85,18 @@ export function ProductCard({ product, onTap, color = "#FFFFFF", height, serial,
     >
       <ButtonBase onClick={tap} sx={{ width: "100%", height: "100%", p: "8px", gap: "12px", justifyContent: "flex-start", alignItems: "flex-start", textAlign: "left" }}>
         <Box sx={{ width: 64, height: 64, flex: "none", borderRadius: "6px", overflow: "hidden" }}>
-          {showsDefaultImage(product.image) ? (
+          {showsDefaultImage(product.image) || failedImage === product.image ? (
             <DefaultProductImage height={64} />
           ) : (
-            <Box component="img" src={product.image!} alt="" loading="lazy" sx={{ width: 64, height: 64, objectFit: "cover" }} />
+            <Box
+              component="img"
+              src={product.image!}
+              alt=""
+              loading="lazy"
+              // Offline, or with the picture gone, the default picture stands in.
+              onError={() => setFailedImage(product.image)}
+              sx={{ width: 64, height: 64, objectFit: "cover" }}
+            />
           )}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -4,7 +4,6 @@ import { translation } from "../../../../../gen_l10n/app-localizations";
 import { canPerformOp } from "../../../../../utils/owner-identity";
 import { showUnauthorizedBar } from "../../../../../widgets/show-snackbar";
 import { useTextController } from "../../../../../widgets/text-controller";
-import type { TextController } from "../../../../../widgets/text-controller";
 import { openBulkDiscountPanel } from "../panels/bulk-discount-panel";
 import { expiryText } from "../product-form-init";
 import { commissionAmount, expiryAfterPick } from "../product-form-save";
@@ -25,33 +24,9 @@ import {
   racktextfield,
   wholeSaleTextfield,
 } from "./product-input-fields";
+import { StockNumberField } from "./stock-number-field";
 import { SubCategoryDropdown } from "./sub-category-dropdown";
 import { SupplierDropdownMultiSelect } from "./supplier-dropdown-multi-select";
-
-/** Clears a bare zero when the field takes the focus, so typing replaces it. */
-const emptyIfZero = (c: TextController) => () => {
-  if (c.text === "0" || c.text === "0.0") c.text = "";
-};
-/** Puts the zero back into a field left empty. */
-const zeroIfEmpty = (c: TextController) => () => {
-  if (c.text === "") c.text = "0";
-};
-
-function StockNumberField({ controller, label, testId, autoFocus }: { controller: TextController; label: string; testId: string; autoFocus: boolean }) {
-  return (
-    <ProductInputBox
-      controller={controller}
-      label={label}
-      testId={testId}
-      numeric
-      enterKeyHint="done"
-      filter={decimals(2)}
-      autoFocus={autoFocus}
-      onFocus={emptyIfZero(controller)}
-      onBlur={zeroIfEmpty(controller)}
-    />
-  );
-}
 
 function ExpiryField({ form, rebuild }: ProductFormBlockProps) {
   const select = async () => {
@@ -150,8 +125,8 @@ export function FormAdditionalDetails(props: ProductFormBlockProps) {
         }}
       >
         <FormRow>
-          <StockNumberField controller={form.lowStockController} label={t.lowStock} testId="low-stock-field" autoFocus={form.stockSectionOpen} />
-          <StockNumberField controller={form.openingStockController} label="Opening Stock" testId="opening-stock-field" autoFocus={false} />
+          <StockNumberField controller={form.lowStockController} label={t.lowStock} testId="low-stock-field" enterKeyHint="done" autoFocus={form.stockSectionOpen} />
+          <StockNumberField controller={form.openingStockController} label="Opening Stock" testId="opening-stock-field" enterKeyHint="done" autoFocus={false} />
           <ExpiryField {...props} />
         </FormRow>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", ...AppTheme.fontStyleRegular }}>
@@ -180,17 +155,13 @@ export function FormAdditionalDetails(props: ProductFormBlockProps) {
           }}
         >
           <FormRow>
-            <ProductInputBox
+            <StockNumberField
               controller={form.purchasePriceController}
               label={t.purchasePrice}
               testId="purchase-price-field"
               prefix="Rs. "
-              numeric
               enterKeyHint="done"
-              filter={decimals(2)}
               autoFocus={form.buyingPriceSectionOpen}
-              onFocus={emptyIfZero(form.purchasePriceController)}
-              onBlur={zeroIfEmpty(form.purchasePriceController)}
             />
             <SupplierDropdownMultiSelect
               key={product.updatedDate.getTime()}

@@ -1,10 +1,11 @@
 import { useRef, useState, type ReactNode } from "react";
 import { Box, ButtonBase, Paper, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
+import { ProductDetailNavigationType } from "../../../../../constants/enums";
 import { DefaultProductImage } from "../../../../../widgets/default-product-image";
 import { useTextController } from "../../../../../widgets/text-controller";
 import type { ProductEntity } from "../../../domain/entity/product-entity";
-import { totalStock } from "../product-form-save";
+import { readFormNumber, totalStock } from "../product-form-save";
 import type { ProductFormBlockProps } from "./form-block-props";
 import { useFieldCheck } from "./form-validation";
 import { showModalForImagePicker } from "./image-picker-sheet";
@@ -124,6 +125,13 @@ function ProductNameField({ form, controller }: ProductFormBlockProps) {
   );
 }
 
+/** The product's own stock: while adding it is the typed quantity, while editing what the stock buttons left. */
+function ownStock({ form, state, navigationType }: ProductFormBlockProps): { quantity: number; weightage?: number | null } {
+  const adding = navigationType !== ProductDetailNavigationType.EDIT_PRODUCT;
+  const quantity = adding ? (readFormNumber(form.quantityController.text) ?? 0) : state.entity.quantity;
+  return { quantity, weightage: readFormNumber(form.weightageController.text) ?? state.entity.weightage };
+}
+
 /** The picture, the name with suggestions, and the total stock with the unit. */
 export function FormHeader(props: ProductFormBlockProps) {
   const { state, controller } = props;
@@ -135,7 +143,7 @@ export function FormHeader(props: ProductFormBlockProps) {
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
           <Box sx={{ ...AppTheme.fontStyleSmall, flex: 1 }}>Quantity</Box>
           <Box data-testid="total-stock" sx={{ ...AppTheme.fontStyleSmallAndBold }}>
-            {String(totalStock(state.variants))}
+            {String(totalStock(ownStock(props), state.variants))}
           </Box>
           <Box sx={{ width: 100, height: 30, bgcolor: "#FFFFFF", borderRadius: "5px", color: AppColors.navy }}>
             <WeightDropdown weight={state.entity.weight} onChange={(unit) => controller.changeWeightDropDown(unit)} />

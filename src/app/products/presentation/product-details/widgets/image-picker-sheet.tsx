@@ -103,11 +103,14 @@ function FurtherPicture({ entry, onRemove }: { entry: string; onRemove: () => vo
 
 function MainPicture({ form, state }: Pick<SheetProps, "form" | "state">) {
   const picture = mainPictureOf(form.pickedImageBytes, state.entity.image);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
   let shown: ReactNode;
-  if (picture.kind === "default") shown = <Box sx={{ width: 80 }}><DefaultProductImage height={80} /></Box>;
-  else {
+  if (picture.kind === "default" || (picture.kind !== "picked" && failed === picture.src)) {
+    shown = <Box sx={{ width: 80 }}><DefaultProductImage height={80} /></Box>;
+  } else {
     const size = picture.kind === "picked" ? 80 : 128;
-    shown = <Box component="img" src={picture.src} alt="" sx={{ width: size, height: size, objectFit: "contain" }} />;
+    // Offline, or with the picture gone, the default picture stands in.
+    shown = <Box component="img" src={picture.src} alt="" onError={() => setFailed(picture.src)} sx={{ width: size, height: size, objectFit: "contain" }} />;
   }
   return (
     <Box data-testid="sheet-main-picture" data-kind={picture.kind} onClick={() => void openPicturePage(picture)} sx={{ alignSelf: "center", cursor: "zoom-in" }}>

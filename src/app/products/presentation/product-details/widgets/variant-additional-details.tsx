@@ -3,14 +3,14 @@ import { Box, FormControlLabel, Switch, Typography } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { translation } from "../../../../../gen_l10n/app-localizations";
 import { canPerformOp } from "../../../../../utils/owner-identity";
-import type { TextController } from "../../../../../widgets/text-controller";
 import type { ProductCloneArgs, ProductEntity } from "../../../domain/entity/product-entity";
 import type { ProductDetailsController } from "../product-details-controller";
 import type { ProductDetailsInitializedState } from "../states/product-details-states";
-import { commissionPercentText, emptyIfZero, expiryPick, expiryText, typedNumber, zeroIfEmpty, zeroWhenEmpty } from "../variant-ops";
+import { commissionPercentText, expiryPick, expiryText, typedNumber } from "../variant-ops";
 import { pickExpiryDate } from "./form-expiry-picker";
 import { FormRow, FormSection } from "./form-section";
 import { decimals, ProductInputBox } from "./product-input-fields";
+import { StockNumberField } from "./stock-number-field";
 import { SupplierDropdownMultiSelect } from "./supplier-dropdown-multi-select";
 import type { VariantPanelTexts } from "./variant-panel-texts";
 import { VariantSlabRows } from "./variant-slab-rows";
@@ -29,26 +29,6 @@ export interface VariantAdditionalDetailsProps {
 const twoDecimals = decimals(2);
 /** The expiry is only picked, never typed. */
 const keepText = (_next: string, previous: string) => previous;
-
-/** Stock fields clear a bare zero on focus and show 0 again when left empty. */
-function StockField({ controller, label, testId, autoFocus, onValue }: { controller: TextController; label: string; testId: string; autoFocus?: boolean; onValue: (v: number) => void }) {
-  return (
-    <ProductInputBox
-      controller={controller}
-      label={label}
-      testId={testId}
-      numeric
-      filter={twoDecimals}
-      autoFocus={autoFocus}
-      onFocus={() => (controller.text = emptyIfZero(controller.text))}
-      onBlur={() => (controller.text = zeroIfEmpty(controller.text))}
-      onChanged={(text) => {
-        const value = zeroWhenEmpty(text);
-        if (value !== undefined) onValue(value);
-      }}
-    />
-  );
-}
 
 /** "Additional Details" of a variant panel: every sub-section starts closed. */
 export function VariantAdditionalDetails(props: VariantAdditionalDetailsProps) {
@@ -99,8 +79,8 @@ export function VariantAdditionalDetails(props: VariantAdditionalDetailsProps) {
       </FormSection>
       <FormSection title={t.addLowStockAndExpiryDate} testId={`${testId}-stock`} onToggle={setFocusStockFields}>
         <FormRow>
-          <StockField controller={texts.lowStockController} label={t.lowStock} testId={`${testId}-low-stock`} autoFocus={focusStockFields} onValue={(v) => edit({ lowStock: v })} />
-          <StockField controller={texts.openingStockController} label="Opening Stock" testId={`${testId}-opening-stock`} onValue={(v) => edit({}, (copy) => (copy.openingStock = v))} />
+          <StockNumberField controller={texts.lowStockController} label={t.lowStock} testId={`${testId}-low-stock`} autoFocus={focusStockFields} onValue={(v) => edit({ lowStock: v })} />
+          <StockNumberField controller={texts.openingStockController} label="Opening Stock" testId={`${testId}-opening-stock`} onValue={(v) => edit({}, (copy) => (copy.openingStock = v))} />
           <ProductInputBox controller={texts.dateTextController} label={t.expiry} testId={`${testId}-expiry`} filter={keepText} onClick={() => void selectDate()} />
         </FormRow>
         <FormControlLabel
@@ -120,7 +100,7 @@ export function VariantAdditionalDetails(props: VariantAdditionalDetailsProps) {
       {canPerformOp("deleteMyAccount") && (
         <FormSection title={t.addBuyingPriceAndSupplier} testId={`${testId}-buying`} onToggle={setFocusPurchasePrice}>
           <FormRow>
-            <StockField controller={texts.purchasePriceController} label={t.purchasePrice} testId={`${testId}-purchase-price`} autoFocus={focusPurchasePrice} onValue={(v) => edit({ buyingPrice: v })} />
+            <StockNumberField controller={texts.purchasePriceController} label={t.purchasePrice} testId={`${testId}-purchase-price`} autoFocus={focusPurchasePrice} onValue={(v) => edit({ buyingPrice: v })} />
             <SupplierDropdownMultiSelect controller={controller} product={variant()} suppliers={state.suppliers} />
           </FormRow>
         </FormSection>
