@@ -1,5 +1,6 @@
 // Captures each screen on a phone and a tablet into docs/screens/: `npx tsx scripts/screens.ts`.
-// Needs the production build (npm run build). Signed-in screens use a test number with a fixed code.
+// Needs the production build (npm run build; TILLORA_SCREENS_APP_DIR names another build folder).
+// Signed-in screens use a test number with a fixed code.
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -7,6 +8,10 @@ import type { Page } from "playwright-core";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
 import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
+import { Timestamp } from "../src/core/cloud/timestamp.ts";
+import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
+import type { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
+import { product } from "../src/core/local-database/access/product-fixtures.ts";
 
 interface Shot {
   name: string;
@@ -23,6 +28,55 @@ interface Shot {
 // One owner per device: a number signs in once a minute.
 const OWNERS = { phone: "+919876500001", tablet: "+919876500011" };
 const CODE = "135790";
+
+// The stored product the edit-mode screens open, with one variant.
+const STORED = "Kashmiri Chilli Powder 200 g";
+const VARIANT = "Kashmiri Chilli Powder 500 g";
+
+/** The product's document as the cloud keeps it, time stamps as dates so it crosses into the page. */
+function productData(id: string, changes: Partial<ProductEntity>): Record<string, unknown> {
+  const now = Date.now();
+  const map = product(id, { id, weight: "Pcs", image: "", images: [], status: "verified", updatedDate: new Date(now), ...changes }, Math.floor(now / 1000)).toMap();
+  const plain = (value: unknown): unknown => {
+    if (value instanceof Timestamp) return value.toDate();
+    if (Array.isArray(value)) return value.map(plain);
+    if (value !== null && typeof value === "object" && !(value instanceof Date)) {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+    }
+    return value;
+  };
+  return plain(map) as Record<string, unknown>;
+}
+
+function storedProducts(owner: string): { path: string; data: Record<string, unknown> }[] {
+  const root = `customerInventory/${owner}/products`;
+  return [
+    {
+      path: `${root}/sp1`,
+      data: productData("sp1", { title: STORED, quantity: 10, ean: ["8906007001234"], price: [new PriceModel({ mrp: 90, offerPrice: 85, isPrimary: true })] }),
+    },
+    {
+      path: `${root}/sp1/varients/sp1v`,
+      data: productData("sp1v", { title: VARIANT, quantity: 5, ean: ["8906007003333"], price: [new PriceModel({ mrp: 200, offerPrice: 190, isPrimary: true })] }),
+    },
+  ];
+}
+
+/** Opens the editor on the stored product with a tap on its card in the stock list. */
+async function openStoredProduct(page: Page): Promise<void> {
+  await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).click({ timeout: 30_000 });
+  await page.getByTestId("variant-one-card").getByTestId("stock-control").waitFor({ timeout: 20_000 });
+}
+
+/** Opens the stored product's editor with its "Additional Details" shown. */
+async function openStoredDetails(page: Page): Promise<void> {
+  await openStoredProduct(page);
+  await page.getByTestId("additional-details-toggle").click();
+}
+
+// A 2×2 PNG for the made-up picture search: its provider is outside this script.
+const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==", "base64");
+const FOUND = Array.from({ length: 20 }, (_, i) => `https://pictures.test/chilli-${i}.png`);
 
 const shots: Shot[] = [
   { name: "splash", ready: '[data-testid="splash-view"]' },
@@ -71,12 +125,94 @@ const shots: Shot[] = [
       await page.getByTestId("section-wholesale-toggle").click();
     },
   },
+  {
+    name: "product-editor-edit",
+    route: "/my-stock",
+    ready: '[data-testid="my-stock"]',
+    signedIn: true,
+    then: async (page) => {
+      await openStoredProduct(page);
+      // The product's own card folded, so its variant shows below it.
+      await page.getByTestId("variant-one-toggle").click();
+      const toggle = page.getByTestId("variant-panel-0-toggle");
+      if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
+      await page.getByTestId("variant-panel-0").getByTestId("stock-quantity").waitFor();
+    },
+  },
+  {
+    name: "reduce-stock",
+    route: "/my-stock",
+    ready: '[data-testid="my-stock"]',
+    signedIn: true,
+    then: async (page) => {
+      await openStoredProduct(page);
+      await page.getByTestId("variant-one-card").getByTestId("stock-minus").click();
+      const sheet = page.getByTestId("reduce-stock-sheet");
+      await sheet.getByTestId("stock-amount-field").fill("4");
+      await sheet.getByTestId("stock-reason").click();
+      await page.getByRole("option", { name: "Damaged" }).click();
+      await page.getByRole("listbox").waitFor({ state: "detached" });
+    },
+  },
+  {
+    name: "picture-sheet",
+    route: "/my-stock",
+    ready: '[data-testid="my-stock"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.context().route("**/api/v1/functions/image_search**", (route) =>
+        route.fulfill({ json: { api_status: "success", data: FOUND.map((thumbnailUrl) => ({ thumbnailUrl })) } }),
+      );
+      await page.context().route("https://pictures.test/**", (route) => route.fulfill({ contentType: "image/png", body: PNG }));
+      await openStoredProduct(page);
+      await page.getByTestId("product-picture").click();
+      await page.getByTestId("image-results-main").getByTestId("found-picture").nth(11).waitFor();
+    },
+  },
+  {
+    name: "quantity-prices",
+    route: "/my-stock",
+    ready: '[data-testid="my-stock"]',
+    signedIn: true,
+    then: async (page) => {
+      await openStoredDetails(page);
+      await page.getByTestId("section-quantity-prices-toggle").click();
+      await page.getByTestId("manage-bulk-discount").click();
+      await page.getByTestId("bulk-discount-panel").waitFor();
+    },
+  },
+  {
+    name: "add-supplier",
+    route: "/my-stock",
+    ready: '[data-testid="my-stock"]',
+    signedIn: true,
+    then: async (page) => {
+      await openStoredDetails(page);
+      await page.getByTestId("section-buying-price-toggle").click();
+      await page.getByTestId("add-supplier-link").click();
+      await page.getByTestId("add-supplier-sheet").waitFor();
+    },
+  },
+  {
+    name: "stock-list-menu",
+    route: "/my-stock",
+    ready: '[data-testid="my-stock"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).waitFor({ timeout: 30_000 });
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByRole("menuitem").nth(2).waitFor();
+    },
+  },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
 ];
 
 type Hooks = {
   tilloraTest: {
     navigate: (route: string) => void;
+    cloud: {
+      documents(): Promise<{ doc(path: string): { set(data: Record<string, unknown>): Promise<void> }; waitForPendingWrites(): Promise<void> }>;
+    };
     auth: { sendCode(phone: string): Promise<unknown>; verifyCode(code: string, phone?: string): Promise<unknown> };
   };
 };
@@ -107,11 +243,17 @@ async function signIn(page: Page, owner: string) {
   );
   await setPreference(page, "parentPhoneNumber", owner);
   await setPreference(page, "role", "admin");
+  // Through the page's own client, as the shop's other devices would have stored them.
+  await page.evaluate(async (docs) => {
+    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    for (const { path, data } of docs) await documents.doc(path).set(data);
+    await documents.waitForPendingWrites();
+  }, storedProducts(owner));
 }
 
 process.env.TILLORA_TEST_NUMBERS = Object.values(OWNERS).map((owner) => `${owner}:${CODE}`).join(",");
 const app = await buildServer(
-  { ...readSettings({}), appDir: resolve("dist"), dataDir: mkdtempSync(join(tmpdir(), "tillora-shots-")) },
+  { ...readSettings({}), appDir: resolve(process.env.TILLORA_SCREENS_APP_DIR ?? "dist"), dataDir: mkdtempSync(join(tmpdir(), "tillora-shots-")) },
   false,
 );
 const base = await app.listen({ port: 0, host: "127.0.0.1" });
