@@ -78,6 +78,18 @@ async function openStoredDetails(page: Page): Promise<void> {
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==", "base64");
 const FOUND = Array.from({ length: 20 }, (_, i) => `https://pictures.test/chilli-${i}.png`);
 
+/** A signed-in shot that starts on the stock list. */
+const fromStockList = (name: string, then: Shot["then"]): Shot => ({ name, route: "/my-stock", ready: '[data-testid="my-stock"]', signedIn: true, then });
+
+/** A signed-in shot that starts on the add-product screen. */
+const fromAddProduct = (name: string, then: Shot["then"]): Shot => ({
+  name,
+  route: "/add-product",
+  ready: '[data-testid="add-product-view"]',
+  signedIn: true,
+  then,
+});
+
 const shots: Shot[] = [
   { name: "splash", ready: '[data-testid="splash-view"]' },
   { name: "splash-hindi", ready: '[data-testid="splash-view"]', language: "hi" },
@@ -99,52 +111,29 @@ const shots: Shot[] = [
   { name: "staff", route: "/add-staff", ready: '[data-testid="add-staff-view"]', signedIn: true },
   { name: "organizations", route: "/organization-management", ready: '[data-testid="organization-management-page"]', signedIn: true },
   { name: "home-dashboard", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true },
-  {
-    name: "product-editor",
-    route: "/add-product",
-    ready: '[data-testid="add-product-view"]',
-    signedIn: true,
-    then: async (page) => {
+  fromAddProduct("product-editor", async (page) => {
       await page.getByRole("button", { name: "Add products manually" }).last().click();
       await page.getByTestId("product-form").waitFor();
       await page.getByTestId("product-name-field").fill("Basmati Rice 5 kg");
       await page.getByTestId("price-mrp-0").fill("650");
       await page.getByTestId("price-selling-0").fill("599");
       await page.getByTestId("quantity-field").fill("24");
-    },
-  },
-  {
-    name: "product-editor-details",
-    route: "/add-product",
-    ready: '[data-testid="add-product-view"]',
-    signedIn: true,
-    then: async (page) => {
+    }),
+  fromAddProduct("product-editor-details", async (page) => {
       await page.getByRole("button", { name: "Add products manually" }).last().click();
       await page.getByTestId("product-form").waitFor();
       await page.getByTestId("additional-details-toggle").click();
       await page.getByTestId("section-wholesale-toggle").click();
-    },
-  },
-  {
-    name: "product-editor-edit",
-    route: "/my-stock",
-    ready: '[data-testid="my-stock"]',
-    signedIn: true,
-    then: async (page) => {
+    }),
+  fromStockList("product-editor-edit", async (page) => {
       await openStoredProduct(page);
       // The product's own card folded, so its variant shows below it.
       await page.getByTestId("variant-one-toggle").click();
       const toggle = page.getByTestId("variant-panel-0-toggle");
       if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
       await page.getByTestId("variant-panel-0").getByTestId("stock-quantity").waitFor();
-    },
-  },
-  {
-    name: "reduce-stock",
-    route: "/my-stock",
-    ready: '[data-testid="my-stock"]',
-    signedIn: true,
-    then: async (page) => {
+    }),
+  fromStockList("reduce-stock", async (page) => {
       await openStoredProduct(page);
       await page.getByTestId("variant-one-card").getByTestId("stock-minus").click();
       const sheet = page.getByTestId("reduce-stock-sheet");
@@ -152,14 +141,8 @@ const shots: Shot[] = [
       await sheet.getByTestId("stock-reason").click();
       await page.getByRole("option", { name: "Damaged" }).click();
       await page.getByRole("listbox").waitFor({ state: "detached" });
-    },
-  },
-  {
-    name: "picture-sheet",
-    route: "/my-stock",
-    ready: '[data-testid="my-stock"]',
-    signedIn: true,
-    then: async (page) => {
+    }),
+  fromStockList("picture-sheet", async (page) => {
       await page.context().route("**/api/v1/functions/image_search**", (route) =>
         route.fulfill({ json: { api_status: "success", data: FOUND.map((thumbnailUrl) => ({ thumbnailUrl })) } }),
       );
@@ -167,43 +150,24 @@ const shots: Shot[] = [
       await openStoredProduct(page);
       await page.getByTestId("product-picture").click();
       await page.getByTestId("image-results-main").getByTestId("found-picture").nth(11).waitFor();
-    },
-  },
-  {
-    name: "quantity-prices",
-    route: "/my-stock",
-    ready: '[data-testid="my-stock"]',
-    signedIn: true,
-    then: async (page) => {
+    }),
+  fromStockList("quantity-prices", async (page) => {
       await openStoredDetails(page);
       await page.getByTestId("section-quantity-prices-toggle").click();
       await page.getByTestId("manage-bulk-discount").click();
       await page.getByTestId("bulk-discount-panel").waitFor();
-    },
-  },
-  {
-    name: "add-supplier",
-    route: "/my-stock",
-    ready: '[data-testid="my-stock"]',
-    signedIn: true,
-    then: async (page) => {
+    }),
+  fromStockList("add-supplier", async (page) => {
       await openStoredDetails(page);
       await page.getByTestId("section-buying-price-toggle").click();
       await page.getByTestId("add-supplier-link").click();
       await page.getByTestId("add-supplier-sheet").waitFor();
-    },
-  },
-  {
-    name: "stock-list-menu",
-    route: "/my-stock",
-    ready: '[data-testid="my-stock"]',
-    signedIn: true,
-    then: async (page) => {
+    }),
+  fromStockList("stock-list-menu", async (page) => {
       await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).waitFor({ timeout: 30_000 });
       await page.getByRole("button", { name: "Menu" }).click();
       await page.getByRole("menuitem").nth(2).waitFor();
-    },
-  },
+    }),
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
 ];
 

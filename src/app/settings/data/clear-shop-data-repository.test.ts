@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Timestamp } from "../../../core/cloud/timestamp";
 import { StaffEntity } from "../domain/entity/staff-entity";
 import { AccountTestCloud } from "./account-test-cloud";
-import { CLEARED_DOWNLOAD_DATES, ClearShopDataRepository } from "./clear-shop-data-repository";
+import { REDOWNLOADED_POINTS as CLEARED_DOWNLOAD_DATES } from "../../../core/services/download-points";
+import { ClearShopDataRepository } from "./clear-shop-data-repository";
 import { clearDataTitle, toggleClearDataElement } from "./clear-data-element";
 
 const OWNER = "+919811100002";

@@ -5,21 +5,9 @@ import type { Query } from "../../../core/cloud/query";
 import { Timestamp } from "../../../core/cloud/timestamp";
 import { MAX_WRITES } from "../../../core/cloud/wire";
 import type { Database } from "../../../core/local-database/database";
-import type { PreferenceKey, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
+import { resetDownloadPoints } from "../../../core/services/download-points";
+import type { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { clearDataTitle, type ClearDataElement } from "./clear-data-element";
-
-/** The download dates set back to -1, so the home screen downloads the shop's remaining data afresh. */
-export const CLEARED_DOWNLOAD_DATES = [
-  "lastUpdatedCustomersDate",
-  "lastUpdatedInventoryDate",
-  "lastUpdatedCategoryDate",
-  "lastUpdatedOrdersDate",
-  "lastUpdatedSuppliersDate",
-  "lastUpdatedLedgerDate",
-  "lastUpdatedExpensesDate",
-  "lastUpdatedExpenseCategoryDate",
-  "lastUpdatedVariantInventoryDate",
-] as const satisfies readonly PreferenceKey[];
 
 export interface ClearShopDataDeps {
   cloud: () => Promise<CloudClient>;
@@ -44,8 +32,7 @@ export class ClearShopDataRepository {
     for (const kind of kinds) await this.handleRequest(cloud, kind, onStatus);
     await this.deps.resetStreams();
     await this.deps.database().deleteEverything();
-    const preferences = this.deps.preferences();
-    for (const key of CLEARED_DOWNLOAD_DATES) await preferences.setData(-1, key);
+    await resetDownloadPoints(this.deps.preferences());
   }
 
   /** Puts the attempt first in the owner's `data-deletion-attempts`; on the server, before anything is deleted. */

@@ -14,7 +14,8 @@ import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/onl
 import { CustomInvoiceSettingsEntity } from "../../../settings/domain/entity/custom-invoice-settings-entity";
 import { DashboardController, type DashboardSources } from "./dashboard-controller";
 import { SHORTCUT_ROWS, draftCartSubtitle } from "./dashboard-shortcuts";
-import { clearShopCopy, REDOWNLOADED_POINTS } from "./refresh-shop-data";
+import { REDOWNLOADED_POINTS } from "../../../../core/services/download-points";
+import { clearShopCopy } from "./refresh-shop-data";
 
 const OWNER = "+919811100031";
 const invoiceSettings = (showIncompleteOrders: boolean) =>

@@ -1,19 +1,7 @@
 import type { Database } from "../../../../core/local-database/database";
 import { ALL_TABLES } from "../../../../core/local-database/all-tables";
-import type { PreferenceKey, SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
-
-/** The download points that the next home start reads as "download everything again". */
-export const REDOWNLOADED_POINTS = [
-  "lastUpdatedCustomersDate",
-  "lastUpdatedInventoryDate",
-  "lastUpdatedCategoryDate",
-  "lastUpdatedOrdersDate",
-  "lastUpdatedSuppliersDate",
-  "lastUpdatedLedgerDate",
-  "lastUpdatedExpensesDate",
-  "lastUpdatedExpenseCategoryDate",
-  "lastUpdatedVariantInventoryDate",
-] as const satisfies readonly PreferenceKey[];
+import { resetDownloadPoints } from "../../../../core/services/download-points";
+import type { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 
 /**
  * Removes the device's copy of the shop's cloud data, all of it or none, so the next home
@@ -27,5 +15,5 @@ export async function clearShopCopy(database: Database, preferences: SharedPrefe
   });
   database.context.notify(copied);
   // Only after the rows are gone: a point reset over rows still there would download them twice.
-  for (const key of REDOWNLOADED_POINTS) await preferences.setData(-1, key);
+  await resetDownloadPoints(preferences);
 }

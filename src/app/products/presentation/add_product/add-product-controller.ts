@@ -1,4 +1,5 @@
 import { OfflineError } from "../../../../core/cloud/cloud-errors";
+import { outcomeOf, type Outcome } from "../../../../core/observer/use-case-outcome";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { ProductDetailNavigationType } from "../../../../constants/enums";
 import { Routes } from "../../../../core/navigation_service/route-names";
@@ -27,22 +28,6 @@ import {
 } from "./states/add-product-event";
 import { AddProductByNameState, type AddProductState } from "./states/add-product-state";
 
-type Outcome<T> = { ok: true; value: T | undefined } | { ok: false; error: unknown };
-
-/** Runs one use case and answers how it ended: its last value, or its error. */
-function outcomeOf<T>(run: (observer: UseCaseObserver<T>) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
-    let value: T | undefined;
-    let failure: { error: unknown } | undefined;
-    run(
-      new UseCaseObserver<T>(
-        () => resolve(failure ? { ok: false, error: failure.error } : { ok: true, value }),
-        (error) => (failure = { error }),
-        (next) => (value = next),
-      ),
-    );
-  });
-}
 
 export function showSaveFailure(error: unknown, what: string): void {
   if (error instanceof OfflineError) showNoInternetBar();

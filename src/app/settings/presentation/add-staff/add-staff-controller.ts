@@ -1,4 +1,5 @@
 import { roleMayPerform } from "../../../../constants/roles";
+import { outcomeOf } from "../../../../core/observer/use-case-outcome";
 import { OfflineError } from "../../../../core/cloud/cloud-errors";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
@@ -13,22 +14,6 @@ import { AddStaffStateMachine } from "./add-staff-state-machine";
 import { AddStaffInitializedEvent } from "./states/add-staff-event";
 import type { AddStaffState } from "./states/add-staff-state";
 
-type Outcome<T> = { ok: true; value?: T } | { ok: false; error: unknown };
-
-/** Runs one use case and answers how it ended: its last value, or its error. */
-function outcomeOf<T>(run: (observer: UseCaseObserver<T>) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
-    let value: T | undefined;
-    let failure: { error: unknown } | undefined;
-    run(
-      new UseCaseObserver<T>(
-        () => resolve(failure ? { ok: false, error: failure.error } : { ok: true, value }),
-        (error) => (failure = { error }),
-        (next) => (value = next),
-      ),
-    );
-  });
-}
 
 function showFailure(error: unknown, message: string): void {
   if (error instanceof StaffNumberError) showSnackbar("Error", error.message, { isError: true });
