@@ -6,7 +6,7 @@ import type { RawMap } from "../../../core/records";
 import { product } from "../../../core/local-database/access/product-fixtures";
 import { PriceModel } from "../domain/entity/price-model";
 import { ProductEntity } from "../domain/entity/product-entity";
-import { openProductDevice, type ProductDeviceOptions } from "./product-test-device";
+import { activityEntries, openProductDevice, type ProductDeviceOptions } from "./product-test-device";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -36,11 +36,7 @@ async function seedProduct(id: string, quantity: string | undefined, changes: Pa
 
 const stored = async (path: string) => (await server.read(SHOP, path)).data as RawMap | undefined;
 
-async function events(forProduct: string) {
-  const answer = await server.call(SHOP, "POST", "/api/documents/query", { query: { collection: `activity/${SHOP}/events` } });
-  const docs = (answer.json as unknown as { documents: { data: RawMap }[] }).documents.map((d) => d.data);
-  return docs.filter((d) => d.product === forProduct);
-}
+const events = async (forProduct: string) => (await activityEntries(server, SHOP)).filter((d) => d.product === forProduct);
 
 beforeAll(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);

@@ -8,6 +8,7 @@ import { openNodeDriver } from "../../../core/local-database/driver/node-sql-dri
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import type { OperationName } from "../../../constants/roles";
+import type { RawMap } from "../../../core/records";
 import { ProductRepositoryImplementation } from "./product-repository-implementation";
 import type { ProductServices } from "./product-services";
 
@@ -51,4 +52,10 @@ export async function openProductDevice(server: ShopCloudTestServer, owner: stri
   };
   const repo = new ProductRepositoryImplementation(services);
   return { repo, client, gateway, shared, preferences, uploads, close: () => client.close() };
+}
+
+/** The activity entries stored in the shop cloud for a shop, oldest first as the server lists them. */
+export async function activityEntries(server: ShopCloudTestServer, owner: string): Promise<RawMap[]> {
+  const answer = await server.call(owner, "POST", "/api/documents/query", { query: { collection: `activity/${owner}/events` } });
+  return (answer.json as unknown as { documents: { data: RawMap }[] }).documents.map((d) => d.data);
 }

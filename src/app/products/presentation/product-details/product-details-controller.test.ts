@@ -15,7 +15,7 @@ import { SupplierEntity } from "../../../supplier/domain/entity/supplier-entity"
 import { SupplierRepositoryImpl } from "../../../supplier/data/supplier-repository-impl";
 import { SupplierRepository } from "../../../supplier/domain/repository/supplier-repository";
 import { MasterCatalogue } from "../../data/master-catalogue";
-import { openProductDevice } from "../../data/product-test-device";
+import { activityEntries, openProductDevice } from "../../data/product-test-device";
 import { PriceModel } from "../../domain/entity/price-model";
 import { ProductEntity } from "../../domain/entity/product-entity";
 import { ProductRepository } from "../../domain/repository/product-repository";
@@ -270,8 +270,7 @@ describe("saving", () => {
     expect(await stored(`${root}/products/p2/varients/v2`)).toMatchObject({ Status: "Deleted", Quantity: "3" });
     const added = (await device.client.collection(`${root}/products/p2/varients`).get()).docs.find((d) => d.get("Title") === "Dal 2 kg");
     expect(added?.data()).toMatchObject({ Quantity: "4", shopPhoneNumber: SHOP });
-    const answer = await server.call(SHOP, "POST", "/api/documents/query", { query: { collection: `activity/${SHOP}/events` } });
-    const logged = (answer.json as unknown as { documents: { data: RawMap }[] }).documents.map((d) => d.data);
+    const logged = await activityEntries(server, SHOP);
     expect(logged.filter((e) => e.product === "Dal 2 kg")).toEqual([expect.objectContaining({ title: "Opening Stock :", afterQuantity: "4" })]);
     expect(logged.filter((e) => e.title === "Restock :").map((e) => [e.product, e.afterQuantity])).toEqual(
       expect.arrayContaining([["Item p2", "15"], ["Dal 500 g", "6"]]),

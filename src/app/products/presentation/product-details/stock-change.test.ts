@@ -3,7 +3,7 @@ import { ShopCloudTestServer } from "../../../../../server/functions/shop-cloud-
 import { encodeFields } from "../../../../core/cloud/write-codec";
 import { product } from "../../../../core/local-database/access/product-fixtures";
 import type { RawMap } from "../../../../core/records";
-import { openProductDevice } from "../../data/product-test-device";
+import { activityEntries, openProductDevice } from "../../data/product-test-device";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import { GetVariantsFromParentIDUsecase } from "../../domain/usecase/get-variants-from-parent-id-usecase";
 import { UpdateQuantityUsecase } from "../../domain/usecase/update-quantity-usecase";
@@ -31,10 +31,7 @@ async function seed(path: string, entity: ProductEntity) {
   await server.commit(SHOP, [{ op: "set", path, data: encodeFields(entity.toMap()) }]);
 }
 
-async function events(forProduct: string) {
-  const answer = await server.call(SHOP, "POST", "/api/documents/query", { query: { collection: `activity/${SHOP}/events` } });
-  return (answer.json as unknown as { documents: { data: RawMap }[] }).documents.map((d) => d.data).filter((d) => d.product === forProduct);
-}
+const events = async (forProduct: string) => (await activityEntries(server, SHOP)).filter((d) => d.product === forProduct);
 
 const stored = async (path: string) => ((await server.read(SHOP, path)).data as RawMap | undefined)?.Quantity;
 
