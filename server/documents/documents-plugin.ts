@@ -5,7 +5,7 @@ import { applyCommits, checkCommitList } from "./apply-commits.ts";
 import { DocumentStore } from "./document-store.ts";
 import { DocumentsError } from "./documents-error.ts";
 import { ListenerHub, serveListenSocket } from "./listen-socket.ts";
-import { queryScope } from "./query-scope.ts";
+import { queryReads } from "./query-scope.ts";
 import type { SqlDatabase } from "./sql-database.ts";
 import { checkCommit, checkPaths, checkQuery } from "./wire-check.ts";
 
@@ -62,7 +62,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
 
   app.post("/api/documents/query", async (request): Promise<QueryResponse> => {
     const query = checkQuery((request.body as { query?: unknown } | null)?.query);
-    await app.authorizeDocuments(request, [queryScope(query)], "read");
+    await app.authorizeDocuments(request, queryReads(query), "read");
     return store.query(query);
   });
 
@@ -101,7 +101,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     handler: (_request, reply) => reply.code(426).send({ message: "Listeners speak WebSocket: ask to upgrade" }),
     wsHandler: (socket, request) => {
       serveListenSocket(socket, hub, store, app.log, (target) =>
-        app.authorizeDocuments(request, ["path" in target ? target.path : queryScope(target.query)], "read"),
+        app.authorizeDocuments(request, "path" in target ? [target.path] : queryReads(target.query), "read"),
       );
     },
   });
