@@ -268,6 +268,7 @@ describe("hostile queries", () => {
     ["9 orderBy fields", { orderBy: many(9, (i) => ({ field: `f${i}` })) }],
     ["a query of 40 KB", { where: [{ field: "total", op: "==", value: "x".repeat(40_000) }] }],
     ["a cursor of 3000 values", { orderBy: [{ field: "total" }], startAt: { values: many(3000, () => 1) } }],
+    ["a limit past the largest whole number", { limit: 1e21 }],
   ];
 
   it.each(SHAPES)("%s is refused", async (_, q) => {

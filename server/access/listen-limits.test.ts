@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import type { ServerMessage, WireWrite } from "../../src/core/cloud/wire.ts";
-import { LISTEN_LIMITS } from "../documents/listen-socket.ts";
+import { LISTEN_LIMITS, MAX_MESSAGE_BYTES } from "../documents/listen-socket.ts";
 import { AccessTestCloud } from "./access-test-cloud.ts";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
@@ -69,6 +69,14 @@ describe("listener limits", () => {
       { timeout: 10_000, interval: 200 },
     );
     for (const s of sockets.slice(1)) s.socket.close();
+  });
+
+  it("refuses a message past its size before reading it", async () => {
+    const { socket, messages } = await openSocket();
+    socket.send(JSON.stringify({ type: "listen", id: "big", target: { path: `${shop}/orders/b1` }, padding: "x".repeat(MAX_MESSAGE_BYTES) }));
+    await vi.waitFor(() => expect(messages.length).toBe(1));
+    expect(messages[0]).toMatchObject({ type: "error", message: `A message may be at most ${MAX_MESSAGE_BYTES} bytes` });
+    socket.close();
   });
 
   it("refuses messages past the rate of a socket, and goes on serving it", async () => {

@@ -22,6 +22,9 @@ export interface ListenLimits {
 
 export const LISTEN_LIMITS: ListenLimits = { perSocket: 100, perNumber: 300, messagesPerSecond: 20, messageBurst: 200, heartbeatMs: 15_000 };
 
+/** The largest message a listen socket takes. */
+export const MAX_MESSAGE_BYTES = 64 * 1024;
+
 /** Every live listener of this server; commits reach them from the database's notices. */
 export class ListenerHub {
   private readonly listeners = new Set<DocumentListener>();
@@ -188,6 +191,9 @@ export function serveListenSocket(
 
   socket.on("message", (data) => {
     if (!takeToken()) return refuse(invalid(`Too many messages: at most ${limits.messagesPerSecond} a second`));
+    const size = Array.isArray(data) ? data.reduce((n, part) => n + part.length, 0) : data.byteLength;
+    // Refused before it is read: no listen needs more than a query's own limit and a path.
+    if (size > MAX_MESSAGE_BYTES) return refuse(invalid(`A message may be at most ${MAX_MESSAGE_BYTES} bytes`));
     let message: ClientMessage;
     try {
       message = checkMessage(String(data));

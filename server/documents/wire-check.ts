@@ -258,8 +258,9 @@ export function checkQuery(q: unknown): WireQuery {
     }
     return { field: o.field as string, direction: (o.direction as "asc" | "desc" | undefined) ?? "asc" };
   });
-  if (q.limit !== undefined && (!Number.isInteger(q.limit) || (q.limit as number) < 0)) {
-    throw invalid("limit must be a whole number, 0 or more");
+  // Past the largest safe whole number, a limit prints in exponent form, which SQL cannot read.
+  if (q.limit !== undefined && (!Number.isSafeInteger(q.limit) || (q.limit as number) < 0)) {
+    throw invalid(`limit must be a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`);
   }
   if (q.startAt !== undefined && q.startAfter !== undefined) throw invalid("Give startAt or startAfter, not both");
   const filters = where.map(checkFilter);
