@@ -72,7 +72,9 @@ export async function buildServer(
     subject: process.env.TILLORA_PUSH_SUBJECT,
   });
 
-  app.get("/healthz", async () => ({ ok: true }));
+  app.get("/healthz", async (_request, reply) =>
+    (await db.check().then(() => true, () => false)) ? { ok: true } : reply.code(503).send({ ok: false, message: "The database does not answer" }),
+  );
 
   if (existsSync(settings.appDir)) {
     await app.register(fastifyStatic, {

@@ -27,6 +27,7 @@ vi.mock("./documents/open-documents-database.ts", async (importOriginal) => {
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const OWNER = "+919600000001";
+const NEIGHBOUR = "+919600000002";
 const CODE = "123456";
 const FILE_LIMIT = 64 * 1024;
 const shop = `customerInventory/${OWNER}`;
@@ -35,6 +36,7 @@ let app: FastifyInstance;
 let url: string;
 let dataDir: string;
 let token: string;
+let neighbourToken: string;
 let routes: { path: string; methods: string[] }[];
 
 interface Answer {
@@ -88,7 +90,7 @@ async function expectRefused(send: () => Promise<Answer>, { message = true } = {
 }
 
 beforeAll(async () => {
-  const env = { TILLORA_TEST_NUMBERS: `${OWNER}:${CODE}`, TILLORA_FILE_MAX_BYTES: String(FILE_LIMIT), TILLORA_SHOP_SITE_URL: "https://shops.example" };
+  const env = { TILLORA_TEST_NUMBERS: `${OWNER}:${CODE},${NEIGHBOUR}:${CODE}`, TILLORA_FILE_MAX_BYTES: String(FILE_LIMIT), TILLORA_SHOP_SITE_URL: "https://shops.example" };
   const saved = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
   Object.assign(process.env, env);
   dataDir = mkdtempSync(join(tmpdir(), "tillora-bad-input-"));
@@ -111,10 +113,19 @@ beforeAll(async () => {
     fetch(`${url}/api/v1/auth/${route}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
   await post("send-code", { phoneNumber: OWNER });
   token = ((await (await post("verify-code", { phoneNumber: OWNER, code: CODE })).json()) as { accessToken: string }).accessToken;
+  await post("send-code", { phoneNumber: NEIGHBOUR });
+  neighbourToken = ((await (await post("verify-code", { phoneNumber: NEIGHBOUR, code: CODE })).json()) as { accessToken: string }).accessToken;
   const seeded = await raw("POST", "/api/documents/commit", JSON.stringify({ commitId: "seed", writes: [{ op: "set", path: `${shop}/orders/b1`, data: { total: 1 } }] }), {
     "Content-Type": "application/json",
   });
   expect(seeded.status).toBe(200);
+  const neighbour = await raw(
+    "POST",
+    "/api/documents/commit",
+    JSON.stringify({ commitId: "seed-neighbour", writes: [{ op: "set", path: `customerInventory/${NEIGHBOUR}/orders/n1`, data: { total: 2 } }] }),
+    { "Content-Type": "application/json", Authorization: `Bearer ${neighbourToken}` },
+  );
+  expect(neighbour.status).toBe(200);
   // Every route the server has, read from the server itself, so that a new route is swept too.
   routes = app
     .printRoutes({ commonPrefix: false })
@@ -200,6 +211,86 @@ describe("documents with bad contents", () => {
     ["more writes than a commit takes", "/api/documents/commit", commit(Array.from({ length: 501 }, (_, i) => ({ op: "set", path: `${shop}/orders/n${i}`, data: {} })))],
   ])("%s", async (_, path, body) => {
     await expectRefused(() => raw("POST", path, body, { "Content-Type": "application/json" }));
+  });
+});
+
+describe("values the database cannot keep", () => {
+  const post = (route: string, body: string) => raw("POST", `/api/documents/${route}`, body, { "Content-Type": "application/json" });
+  const commit = (writes: unknown, commitId = `c-${Math.random()}`) => post("commit", JSON.stringify({ commitId, writes }));
+  const nested = (levels: number): unknown => (levels === 0 ? 1 : { a: nested(levels - 1) });
+  const nestedText = (levels: number) => `${'{"a":'.repeat(levels)}1${"}".repeat(levels)}`;
+  const bill = `${shop}/orders/b1`;
+  it.each([
+    ["NUL in a value", () => commit([{ op: "set", path: `${shop}/orders/nul`, data: { name: "a\u0000b" } }])],
+    ["NUL in a key", () => commit([{ op: "set", path: `${shop}/orders/nul`, data: { "na\u0000me": 1 } }])],
+    ["NUL in a nested key", () => commit([{ op: "set", path: `${shop}/orders/nul`, data: { m: { "k\u0000": 1 } } }])],
+    ["NUL in an update's field path", () => commit([{ op: "update", path: bill, data: { "total\u0000": 1 } }])],
+    ["NUL in a path", () => commit([{ op: "set", path: `${shop}/orders/n\u0000ul`, data: {} }])],
+    ["NUL in a read's path", () => post("get", JSON.stringify({ paths: [`${shop}/orders/n\u0000ul`] }))],
+    ["NUL in a commit id", () => commit([{ op: "set", path: `${shop}/orders/nul`, data: {} }], "id\u0000")],
+    ["NUL in a query's filter value", () => post("query", JSON.stringify({ query: { collection: `${shop}/orders`, where: [{ field: "name", op: "==", value: "\u0000" }] } }))],
+    ["NUL in a query's field", () => post("query", JSON.stringify({ query: { collection: `${shop}/orders`, orderBy: [{ field: "to\u0000tal" }] } }))],
+    ["NUL in a query's collection", () => post("query", JSON.stringify({ query: { collection: `${shop}/ord\u0000ers` } }))],
+    ["half a surrogate pair in a value", () => commit([{ op: "set", path: `${shop}/orders/sur`, data: { name: "\ud800" } }])],
+    ["half a surrogate pair in a key", () => commit([{ op: "set", path: `${shop}/orders/sur`, data: { "\udc00": 1 } }])],
+    ["half a surrogate pair in a path", () => commit([{ op: "set", path: `${shop}/orders/\ud83d`, data: {} }])],
+    ["maps nested 101 deep", () => commit([{ op: "set", path: `${shop}/orders/deep`, data: nested(101) }])],
+    ["lists nested 3000 deep", () => post("commit", `{"commitId":"deep","writes":[{"op":"set","path":"${shop}/orders/deep","data":{"a":${"[".repeat(3000)}${"]".repeat(3000)}}}]}`)],
+    ["maps nested 3000 deep in an update", () => post("commit", `{"commitId":"deep2","writes":[{"op":"update","path":"${bill}","data":{"x":${nestedText(3000)}}}]}`)],
+    ["a field path of 101 parts", () => commit([{ op: "update", path: bill, data: { [Array.from({ length: 101 }, () => "a").join(".")]: 1 } }])],
+    ["a filter value nested 3000 deep", () => post("query", `{"query":{"collection":"${shop}/orders","where":[{"field":"a","op":"==","value":${nestedText(3000)}}]}}`)],
+    ["an increment past the largest number", () => commit([{ op: "update", path: bill, data: { total: { __op: "increment", by: Number.MAX_VALUE } } }])],
+  ])("%s answers 400 with a message", async (_, send) => {
+    if (_.startsWith("an increment")) expect((await commit([{ op: "set", path: bill, data: { total: Number.MAX_VALUE } }])).status).toBe(200);
+    const answer = await expectRefused(send);
+    expect(answer.status).toBe(400);
+    expect(answer.text).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it("keeps what nests up to the limit, and an increment of a number kept as text past the largest number is refused too", async () => {
+    expect((await commit([{ op: "set", path: `${shop}/orders/deep-ok`, data: nested(99) }])).status).toBe(200);
+    expect((await commit([{ op: "set", path: `${shop}/orders/text`, data: { stock: "1e308" } }])).status).toBe(200);
+    const answer = await expectRefused(() => commit([{ op: "update", path: `${shop}/orders/text`, data: { stock: { __op: "increment", by: 1e308 } } }]));
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe("hostile queries", () => {
+  const query = (q: Record<string, unknown>, bearer = token) =>
+    raw("POST", "/api/documents/query", JSON.stringify({ query: { collection: `${shop}/orders`, ...q } }), { "Content-Type": "application/json", Authorization: `Bearer ${bearer}` });
+  const many = <T,>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
+  // The shapes that once broke or froze the shared database, each just past its limit and far past it.
+  const SHAPES: [string, Record<string, unknown>][] = [
+    ["500 in filters", { where: many(500, (i) => ({ field: "total", op: "in", value: many(30, (j) => i * 30 + j) })) }],
+    ["21 filters", { where: many(21, () => ({ field: "total", op: ">", value: 0 })) }],
+    ["4 in filters of 30 values", { where: many(4, () => ({ field: "total", op: "in", value: many(30, (j) => j) })) }],
+    ["3000 orderBy fields", { orderBy: many(3000, (i) => ({ field: `f${i}` })) }],
+    ["9 orderBy fields", { orderBy: many(9, (i) => ({ field: `f${i}` })) }],
+    ["a query of 40 KB", { where: [{ field: "total", op: "==", value: "x".repeat(40_000) }] }],
+    ["a cursor of 3000 values", { orderBy: [{ field: "total" }], startAt: { values: many(3000, () => 1) } }],
+    ["a limit past the largest whole number", { limit: 1e21 }],
+  ];
+
+  it.each(SHAPES)("%s is refused", async (_, q) => {
+    const answer = await expectRefused(() => query(q));
+    expect(answer.status).toBe(400);
+  });
+
+  it("after 1,000 of them another shop still reads, and every sign-in still holds", async () => {
+    const before = await storedDataDigest(opened.db!, dataDir);
+    for (let i = 0; i < 1000; i += 10) {
+      const answers = await Promise.all(many(10, (j) => query(SHAPES[(i + j) % SHAPES.length][1])));
+      for (const answer of answers) expect(answer.status, answer.text.slice(0, 200)).toBe(400);
+    }
+    const read = await raw("POST", "/api/documents/get", JSON.stringify({ paths: [`customerInventory/${NEIGHBOUR}/orders/n1`] }), {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${neighbourToken}`,
+    });
+    expect(read.status, read.text).toBe(200);
+    expect(json(read.text)?.documents).toMatchObject([{ exists: true, data: { total: 2 } }]);
+    expect((await query({ where: [{ field: "total", op: "in", value: [1, 2] }] })).status).toBe(200);
+    expect((await fetch(`${url}/healthz`)).status).toBe(200);
+    expect(await storedDataDigest(opened.db!, dataDir)).toBe(before);
   });
 });
 

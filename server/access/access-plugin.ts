@@ -68,6 +68,8 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
     app.log,
     options.recheckMs,
   );
+  // After the membership's own listener, so that the check meets the new staff list.
+  options.db.onNotify((payload) => guard.hear(payload));
   app.addHook("onClose", async () => guard.stop());
   app.websocketServer.on("connection", (socket, raw) => guard.attach(socket, raw));
 

@@ -1,6 +1,6 @@
 import type { TimestampJson } from "../../src/core/cloud/timestamp.ts";
 import type { FieldOp, WireFieldValue, WireFields, WireMap, WireValue, WireWrite } from "../../src/core/cloud/wire.ts";
-import { DocumentsError } from "./documents-error.ts";
+import { DocumentsError, invalid } from "./documents-error.ts";
 
 const isPlainMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v) && !("__type" in v);
@@ -34,10 +34,12 @@ export function incrementText(text: string, by: number): string | null {
 
 function applyOp(op: FieldOp, current: WireValue | undefined, commitTime: TimestampJson): WireValue | undefined {
   switch (op.__op) {
-    case "increment":
-      if (typeof current === "number") return current + op.by;
-      if (typeof current === "string") return incrementText(current, op.by) ?? op.by;
-      return op.by;
+    case "increment": {
+      const sum = typeof current === "number" ? current + op.by : typeof current === "string" ? (incrementText(current, op.by) ?? op.by) : op.by;
+      // JSON has no infinity: stored, it would come back as null.
+      if (!Number.isFinite(Number(sum))) throw invalid("An increment may not pass the largest number");
+      return sum;
+    }
     case "serverTimestamp":
       return { ...commitTime };
     case "arrayUnion": {

@@ -10,9 +10,10 @@ import type {
   WireValue,
 } from "../../src/core/cloud/wire.ts";
 import { applyWrite } from "./apply-write.ts";
-import { DocumentsError, invalid } from "./documents-error.ts";
+import { DocumentsError } from "./documents-error.ts";
 import { buildQuery, cursorValues, type QuerySql } from "./query-sql.ts";
 import type { SqlDatabase, SqlRunner } from "./sql-database.ts";
+import { cursorRefused } from "./wire-check.ts";
 
 export interface DocumentRow {
   path: string;
@@ -80,8 +81,8 @@ export class DocumentStore {
     let values: WireValue[] | undefined = cursor.values;
     if (!values) {
       const row = (await this.rows(tx, [cursor.path!])).get(cursor.path!);
-      if (!row?.data) throw invalid(`The cursor document ${cursor.path} does not exist`);
-      values = cursorValues(query, row.data);
+      values = row?.data ? cursorValues(query, row.data) : undefined;
+      if (!values) throw cursorRefused(query.startAfter ? "startAfter" : "startAt");
     }
     return buildQuery(query, { values, path: cursor.path, after: query.startAfter !== undefined });
   }

@@ -4,8 +4,8 @@ import type { CommitRequest, CommitResponse, GetResponse, QueryResponse } from "
 import { applyCommits, checkCommitList } from "./apply-commits.ts";
 import { DocumentStore } from "./document-store.ts";
 import { DocumentsError } from "./documents-error.ts";
-import { ListenerHub, serveListenSocket } from "./listen-socket.ts";
-import { queryScope } from "./query-scope.ts";
+import { LISTEN_LIMITS, ListenerHub, serveListenSocket, type ListenLimits } from "./listen-socket.ts";
+import { queryReads } from "./query-scope.ts";
 import type { SqlDatabase } from "./sql-database.ts";
 import { checkCommit, checkPaths, checkQuery } from "./wire-check.ts";
 
@@ -30,6 +30,8 @@ export interface DocumentsPluginOptions {
   authorize?: AuthorizeDocuments;
   /** Unset: `authorize` is asked to write every path the commit names. */
   authorizeCommit?: AuthorizeCommit;
+  /** Tests shorten the heartbeat or lower the limits. */
+  listenLimits?: Partial<ListenLimits>;
 }
 
 declare module "fastify" {
@@ -49,6 +51,7 @@ const COMMIT_BODY_LIMIT = 32 * 1024 * 1024;
 export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async (app: FastifyInstance, options) => {
   const store = new DocumentStore(options.db);
   const hub = new ListenerHub(store, app.log);
+  const limits = { ...LISTEN_LIMITS, ...options.listenLimits };
   options.db.onNotify((payload) => hub.hear(payload));
   app.decorate("documents", store);
   app.decorate("authorizeDocuments", options.authorize ?? allowAllDocuments);
@@ -62,7 +65,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
 
   app.post("/api/documents/query", async (request): Promise<QueryResponse> => {
     const query = checkQuery((request.body as { query?: unknown } | null)?.query);
-    await app.authorizeDocuments(request, [queryScope(query)], "read");
+    await app.authorizeDocuments(request, queryReads(query), "read");
     return store.query(query);
   });
 
@@ -100,8 +103,14 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     // A plain request here is a client that did not ask to upgrade.
     handler: (_request, reply) => reply.code(426).send({ message: "Listeners speak WebSocket: ask to upgrade" }),
     wsHandler: (socket, request) => {
-      serveListenSocket(socket, hub, store, app.log, (target) =>
-        app.authorizeDocuments(request, ["path" in target ? target.path : queryScope(target.query)], "read"),
+      serveListenSocket(
+        socket,
+        hub,
+        store,
+        app.log,
+        (target) => app.authorizeDocuments(request, "path" in target ? [target.path] : queryReads(target.query), "read"),
+        { number: request.caller?.phone },
+        limits,
       );
     },
   });

@@ -129,7 +129,7 @@ describe.each(documentsBackends)("queries on $name", ({ url }) => {
     ["a bad direction", q({ orderBy: [{ field: "price", direction: "up" as never }] }), /direction/],
     ["a negative limit", q({ limit: -1 }), /limit/],
     ["a cursor longer than orderBy", q({ startAfter: { values: [1] } }), /more values/],
-    ["a cursor on a missing document", q({ orderBy: [{ field: "price" }], startAfter: { path: `${products}/zz` } }), /does not exist/],
+    ["a cursor on a missing document", q({ orderBy: [{ field: "price" }], startAfter: { path: `${products}/zz` } }), /startAfter must name a document of this query/],
   ])("answers 400 for %s", async (_, query, message) => {
     const res = await t.post("query", { query });
     expect(res.statusCode).toBe(400);

@@ -8,6 +8,15 @@ export function queryScope(query: WireQuery): string {
   return query.under === undefined ? `group:${query.collection}` : `group:${query.under}/**/${query.collection}`;
 }
 
+/**
+ * Every path a query reads, for the access rules: its scope, and the document its cursor names
+ * (whose values the query reads).
+ */
+export function queryReads(query: WireQuery): string[] {
+  const cursor = query.startAfter ?? query.startAt;
+  return cursor?.path === undefined ? [queryScope(query)] : [queryScope(query), cursor.path];
+}
+
 /** The group id and the document it is kept below (null: the whole database) of a group scope. */
 export function groupOfScope(scope: string): { id: string; under: string | null } | null {
   if (!scope.startsWith("group:")) return null;

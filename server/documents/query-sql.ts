@@ -1,6 +1,5 @@
 import { isTimestampJson } from "../../src/core/cloud/timestamp.ts";
 import type { WireFilter, WireMap, WireQuery, WireValue } from "../../src/core/cloud/wire.ts";
-import { invalid } from "./documents-error.ts";
 
 /**
  * Turns a query into SQL over the jsonb column. Values of different types sort by a rank
@@ -48,6 +47,7 @@ const restSql = (e: string) => `(CASE WHEN jsonb_typeof(${e}) IN ('array', 'obje
 
 class Builder {
   readonly params: unknown[] = [];
+  private readonly fields = new Map<string, string>();
 
   param(value: unknown, cast = ""): string {
     this.params.push(value);
@@ -58,8 +58,14 @@ class Builder {
     return this.param(JSON.stringify(value), "::jsonb");
   }
 
+  /** One parameter per field path, however often the SQL names it: fewer parameters, a smaller plan. */
   field(path: string): string {
-    return `(data #> ${this.param(path.split("."), "::text[]")})`;
+    let e = this.fields.get(path);
+    if (!e) {
+      e = `(data #> ${this.param(path.split("."), "::text[]")})`;
+      this.fields.set(path, e);
+    }
+    return e;
   }
 
   /** The key column of `e` that orders values of `v`'s type, and `v`'s key as a parameter. */
@@ -113,16 +119,18 @@ class Builder {
   }
 }
 
-/** The orderBy values of a stored document, for a cursor that names it. */
-export function cursorValues(query: WireQuery, data: WireMap): WireValue[] {
-  return (query.orderBy ?? []).map((o) => {
+/** The orderBy values of a stored document, for a cursor that names it; undefined when it lacks one. */
+export function cursorValues(query: WireQuery, data: WireMap): WireValue[] | undefined {
+  const values: WireValue[] = [];
+  for (const o of query.orderBy ?? []) {
     let v: WireValue | undefined = data;
     for (const part of o.field.split(".")) {
       v = v !== null && typeof v === "object" && !Array.isArray(v) ? (v as WireMap)[part] : undefined;
     }
-    if (v === undefined) throw invalid(`The cursor document has no field "${o.field}"`);
-    return v;
-  });
+    if (v === undefined) return undefined;
+    values.push(v);
+  }
+  return values;
 }
 
 /** `cursor` holds the resolved values (and the tie-breaking path, when given). */

@@ -22,10 +22,20 @@ export interface SqlDatabase extends SqlRunner {
   onNotify(listener: (payload: string | null) => void): void;
   /** One line for the log: whether a commit reaches the disk before it is acknowledged. */
   describeDurability(): Promise<string>;
+  /** Throws unless a trivial query gets its right answer (after a repair, where one is possible). */
+  check(): Promise<void>;
   close(): Promise<void>;
 }
 
 const CHANNEL = "tillora_commits";
+
+/** Whether the database answers a trivial query with its own value, not an error or another's rows. */
+async function inStep(db: SqlRunner): Promise<boolean> {
+  const rows = await db.query<{ probe: unknown }>("SELECT 1 AS probe").catch(() => null);
+  return rows?.length === 1 && rows[0].probe === 1;
+}
+
+const OUT_OF_STEP = "The database does not answer a trivial query";
 
 async function settingsLine(db: SqlRunner): Promise<string> {
   const [fsync] = await db.query<{ fsync: string }>("SHOW fsync");
@@ -75,17 +85,72 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
     unlock();
     throw error;
   }
+  let closed = false;
+  let reopening: Promise<void> | null = null;
+  // Statements wait while the database is opened again; they then meet the new one.
+  const open = async () => {
+    if (reopening) await reopening;
+    return db;
+  };
   // One process owns the folder, so commits travel in-process.
   const events = new EventEmitter();
   events.setMaxListeners(0);
-  const query = async <T>(text: string, params?: unknown[]) => (await db.query<T>(text, params)).rows;
+  const run = async <T>(text: string, params?: unknown[]) => (await (await open()).query<T>(text, params)).rows;
+  const runner: SqlRunner = { query: run };
+
+  // PGlite can come out of a statement that failed inside a transaction (a plan too deep for its
+  // stack) with its answers one behind: each later statement gets the one before's error or rows,
+  // for every shop, until a restart. Rolling back brings it back in step; if that fails, the
+  // folder is opened again (what was committed is on disk). Memory cannot be opened again.
+  const repair = async (db: SqlRunner): Promise<boolean> => {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      if (await inStep(db)) return true;
+      await db.query("ROLLBACK").catch(() => undefined);
+    }
+    return false;
+  };
+  const reopen = (): Promise<void> =>
+    (reopening ??= (async () => {
+      await db.close().catch(() => undefined);
+      db = await PGlite.create(dataDir);
+    })().finally(() => (reopening = null)));
+  const repaired = async (): Promise<boolean> => {
+    if (await repair(runner)) return true;
+    if (inMemory || closed) return false;
+    await reopen();
+    return inStep(runner);
+  };
+
   return {
     kind: "pglite",
-    query,
-    transaction<T>(work: (tx: SqlRunner) => Promise<T>) {
-      return db.transaction((tx) =>
-        work({ query: async <R>(text: string, params?: unknown[]) => (await tx.query<R>(text, params)).rows }),
-      );
+    async query<T>(text: string, params?: unknown[]) {
+      try {
+        return await run<T>(text, params);
+      } catch (error) {
+        await repaired();
+        throw error;
+      }
+    },
+    async transaction<T>(work: (tx: SqlRunner) => Promise<T>) {
+      try {
+        return await (await open()).transaction(async (tx) => {
+          const inTx: SqlRunner = { query: async <R>(text: string, params?: unknown[]) => (await tx.query<R>(text, params)).rows };
+          let outcome: { value: T } | { error: unknown };
+          try {
+            outcome = { value: await work(inTx) };
+          } catch (error) {
+            outcome = { error };
+          }
+          // Checked before the commit: out of step, the reads it rests on may have been another's.
+          if ("value" in outcome && (await inStep(inTx))) return outcome.value;
+          // Repaired while this transaction still holds the database, so no other statement meets it broken.
+          await repair(inTx);
+          throw "error" in outcome ? outcome.error : new Error(OUT_OF_STEP);
+        });
+      } catch (error) {
+        await repaired();
+        throw error;
+      }
     },
     async notify(payload) {
       events.emit(CHANNEL, payload);
@@ -94,16 +159,21 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
       events.on(CHANNEL, listener);
     },
     async describeDurability() {
-      if (dataDir.startsWith("memory://")) return "embedded PGlite in memory: nothing survives a restart";
-      const line = await settingsLine({ query });
+      if (inMemory) return "embedded PGlite in memory: nothing survives a restart";
+      const line = await settingsLine(runner);
       const flushed = line.startsWith("fsync=on")
         ? "each commit is flushed"
         : "commits are written to its files without fsync, so a power cut can lose the latest ones; set DATABASE_URL to a PostgreSQL server where that matters";
       return `embedded PGlite in ${dataDir} (${line}): ${flushed}`;
     },
+    async check() {
+      if (closed || !(await repaired())) throw new Error(OUT_OF_STEP);
+    },
     async close() {
+      if (closed) return;
+      closed = true;
       events.removeAllListeners();
-      await db.close();
+      await (await open()).close();
       unlock();
     },
   };
@@ -162,12 +232,16 @@ export async function openPostgres(
         await client.query("BEGIN");
         const result = await work({ query: async <R>(t: string, p?: unknown[]) => (await client.query(t, p)).rows as R[] });
         await client.query("COMMIT");
+        client.release();
         return result;
       } catch (error) {
-        await client.query("ROLLBACK").catch(() => undefined);
+        // A connection that cannot even roll back is dropped, not handed to the next request.
+        const broken = await client.query("ROLLBACK").then(
+          () => undefined,
+          (rollbackError: unknown) => rollbackError,
+        );
+        client.release(broken instanceof Error ? broken : undefined);
         throw error;
-      } finally {
-        client.release();
       }
     },
     async notify(payload) {
@@ -181,7 +255,11 @@ export async function openPostgres(
       const flushed = line.startsWith("fsync=on") && !line.endsWith("synchronous_commit=off");
       return `PostgreSQL server (${line}): ${flushed ? "each commit is flushed before it is acknowledged" : "commits may be acknowledged before they reach the disk"}`;
     },
+    async check() {
+      if (!(await inStep({ query }))) throw new Error(OUT_OF_STEP);
+    },
     async close() {
+      if (closing) return;
       closing = true;
       events.removeAllListeners();
       await listener?.end();

@@ -18,23 +18,49 @@ import { invalid } from "./documents-error.ts";
 
 // Checks of everything a client sends, before any of it is written. Each throws a 400 naming the fault.
 
+/** Lists and maps inside a value (or a write's data), at most this deep. */
+export const MAX_NESTING = 100;
+/** Query limits: each filter and sort key makes the database's plan bigger, and a huge plan stalls or breaks it. */
+export const MAX_FILTERS = 20;
+export const MAX_ORDER_BY = 8;
+/** Values of all `in`, `not-in` and `array-contains-any` filters of one query together. */
+export const MAX_LIST_VALUES = 100;
+/** A query as JSON, cursor values included. */
+export const MAX_QUERY_BYTES = 16 * 1024;
+
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * PostgreSQL keeps no NUL in a text or jsonb, and half a surrogate pair is no Unicode at all:
+ * either would fail deep in the database instead of here.
+ */
+export function checkText(text: string, where: string): string {
+  if (text.includes("\0")) throw invalid(`${where} holds a NUL character`);
+  if (LONE_SURROGATE.test(text)) throw invalid(`${where} holds half a surrogate pair (not valid Unicode)`);
+  return text;
+}
 
 export function checkDocumentPath(path: unknown): string {
   const problem = pathProblem(path, "document");
   if (problem) throw invalid(problem);
-  return path as string;
+  return checkText(path as string, "The path");
 }
 
-export function checkValue(value: unknown, where: string): WireValue {
-  if (value === null || typeof value === "boolean" || typeof value === "string") return value;
+const tooDeep = (where: string) => invalid(`${where}: values may nest at most ${MAX_NESTING} levels deep`);
+
+export function checkValue(value: unknown, where: string, depth = 0): WireValue {
+  if (value === null || typeof value === "boolean") return value;
+  if (typeof value === "string") return checkText(value, where);
   if (typeof value === "number") {
     if (!Number.isFinite(value)) throw invalid(`${where}: numbers must be finite`);
     return value;
   }
+  if (depth >= MAX_NESTING) throw tooDeep(where);
   if (Array.isArray(value)) {
-    value.forEach((v, i) => checkValue(v, `${where}[${i}]`));
+    value.forEach((v, i) => checkValue(v, `${where}[${i}]`, depth + 1));
     return value as WireValue[];
   }
   if (isMap(value)) {
@@ -43,13 +69,16 @@ export function checkValue(value: unknown, where: string): WireValue {
       return value;
     }
     if ("__op" in value) throw invalid(`${where}: a field sentinel may not stand here`);
-    for (const [k, v] of Object.entries(value)) checkValue(v, `${where}.${k}`);
+    for (const [k, v] of Object.entries(value)) {
+      checkText(k, `${where}: a key`);
+      checkValue(v, `${where}.${k}`, depth + 1);
+    }
     return value as WireValue;
   }
   throw invalid(`${where}: a value of the wrong type`);
 }
 
-function checkSentinel(value: Record<string, unknown>, where: string, allowDelete: boolean): void {
+function checkSentinel(value: Record<string, unknown>, where: string, allowDelete: boolean, depth: number): void {
   switch (value.__op) {
     case "increment":
       if (typeof value.by !== "number" || !Number.isFinite(value.by)) {
@@ -61,7 +90,7 @@ function checkSentinel(value: Record<string, unknown>, where: string, allowDelet
     case "arrayUnion":
     case "arrayRemove":
       if (!Array.isArray(value.values)) throw invalid(`${where}: ${value.__op} needs a list "values"`);
-      value.values.forEach((v, i) => checkValue(v, `${where}.values[${i}]`));
+      value.values.forEach((v, i) => checkValue(v, `${where}.values[${i}]`, depth + 1));
       return;
     case "delete":
       if (!allowDelete) throw invalid(`${where}: delete may only stand in update or set with merge`);
@@ -71,22 +100,29 @@ function checkSentinel(value: Record<string, unknown>, where: string, allowDelet
   }
 }
 
-function checkFields(data: unknown, where: string, allowDelete: boolean): WireFields {
+/** `dotted`: the keys are field paths (an update's), each part one level deeper. */
+function checkFields(data: unknown, where: string, allowDelete: boolean, depth = 0, dotted = false): WireFields {
   if (!isMap(data) || "__type" in data || "__op" in data) throw invalid(`${where}: the data must be a map`);
+  if (depth >= MAX_NESTING) throw tooDeep(where);
   for (const [key, value] of Object.entries(data)) {
     if (key === "") throw invalid(`${where}: a field name is empty`);
+    checkText(key, `${where}: a field name`);
     const at = `${where}.${key}`;
-    if (isMap(value) && "__op" in value) checkSentinel(value, at, allowDelete);
-    else if (isMap(value) && !("__type" in value)) checkFields(value, at, allowDelete);
-    else checkValue(value, at);
+    const below = depth + (dotted ? checkFieldPath(key, where).length : 1);
+    if (below > MAX_NESTING) throw tooDeep(where);
+    if (isMap(value) && "__op" in value) checkSentinel(value, at, allowDelete, below);
+    else if (isMap(value) && !("__type" in value)) checkFields(value, at, allowDelete, below);
+    else checkValue(value, at, below);
   }
   return data as WireFields;
 }
 
 export function checkFieldPath(field: unknown, where: string): string[] {
   if (typeof field !== "string" || field === "") throw invalid(`${where}: a field path must be a non-empty text`);
+  checkText(field, `${where}: the field path`);
   const parts = field.split(".");
   if (parts.some((p) => p === "")) throw invalid(`${where}: the field path "${field}" has an empty part`);
+  if (parts.length > MAX_NESTING) throw tooDeep(where);
   return parts;
 }
 
@@ -99,9 +135,7 @@ function checkWrite(write: unknown, i: number): WireWrite {
       if (write.merge !== undefined && typeof write.merge !== "boolean") throw invalid(`${where}: merge must be true or false`);
       return { op: "set", path, data: checkFields(write.data, `${where}.data`, write.merge === true), merge: write.merge === true };
     case "update": {
-      const data = checkFields(write.data, `${where}.data`, true);
-      for (const key of Object.keys(data)) checkFieldPath(key, `${where}.data`);
-      return { op: "update", path, data };
+      return { op: "update", path, data: checkFields(write.data, `${where}.data`, true, 0, true) };
     }
     case "delete":
       return { op: "delete", path };
@@ -123,6 +157,7 @@ export function checkCommit(body: unknown): CommitRequest {
   if (typeof body.commitId !== "string" || body.commitId === "" || body.commitId.length > 200) {
     throw invalid("commitId must be a text of 1 to 200 characters");
   }
+  checkText(body.commitId, "commitId");
   if (!Array.isArray(body.writes)) throw invalid("writes must be a list");
   if (body.writes.length > MAX_WRITES) throw invalid(`A commit holds at most ${MAX_WRITES} writes, not ${body.writes.length}`);
   const pre = body.preconditions ?? [];
@@ -136,6 +171,8 @@ export function checkPaths(body: unknown): string[] {
   return body.paths.map(checkDocumentPath);
 }
 
+const LIST_OPERATORS: ReadonlySet<string> = new Set(["in", "not-in", "array-contains-any"]);
+
 function checkFilter(f: unknown, i: number): WireFilter {
   const where = `where[${i}]`;
   if (!isMap(f)) throw invalid(`${where} must be a map`);
@@ -145,7 +182,7 @@ function checkFilter(f: unknown, i: number): WireFilter {
   if (op === "exists") return { field: f.field as string, op };
   if (!("value" in f)) throw invalid(`${where}: "${op}" needs a value`);
   const value = checkValue(f.value, `${where}.value`);
-  if (op === "in" || op === "not-in" || op === "array-contains-any") {
+  if (LIST_OPERATORS.has(op)) {
     if (!Array.isArray(value) || value.length === 0 || value.length > MAX_IN_VALUES) {
       throw invalid(`${where}: "${op}" needs a list of 1 to ${MAX_IN_VALUES} values`);
     }
@@ -153,11 +190,29 @@ function checkFilter(f: unknown, i: number): WireFilter {
   return { field: f.field as string, op, value };
 }
 
-function checkCursor(c: unknown, name: string, orderCount: number): WireCursor | undefined {
+/**
+ * A cursor document that is missing, lacks an orderBy field or lies outside the query gets this
+ * one answer: any difference between them would tell whether a document exists, or what it holds.
+ */
+export const cursorRefused = (name: string) =>
+  invalid(`${name} must name a document of this query's own collection that has every orderBy field`);
+
+/** Whether a document lies in what the query reads: its collection, or its group (below `under`). */
+function inScope(path: string, query: Pick<WireQuery, "collection" | "collectionGroup" | "under">): boolean {
+  const collection = path.slice(0, path.lastIndexOf("/"));
+  if (!query.collectionGroup) return collection === query.collection;
+  if (collection.slice(collection.lastIndexOf("/") + 1) !== query.collection) return false;
+  return query.under === undefined || path.startsWith(`${query.under}/`);
+}
+
+function checkCursor(c: unknown, name: string, orderCount: number, query: Pick<WireQuery, "collection" | "collectionGroup" | "under">): WireCursor | undefined {
   if (c === undefined) return undefined;
   if (!isMap(c)) throw invalid(`${name} must be a map`);
   const cursor: WireCursor = {};
-  if (c.path !== undefined) cursor.path = checkDocumentPath(c.path);
+  if (c.path !== undefined) {
+    cursor.path = checkDocumentPath(c.path);
+    if (!inScope(cursor.path, query)) throw cursorRefused(name);
+  }
   if (c.values !== undefined) {
     if (!Array.isArray(c.values)) throw invalid(`${name}.values must be a list`);
     if (c.values.length > orderCount) throw invalid(`${name} has more values than the query has orderBy fields`);
@@ -182,15 +237,19 @@ export function checkQuery(q: unknown): WireQuery {
     const problem = pathProblem(q.collection, "collection");
     if (problem) throw invalid(problem);
   }
+  checkText(q.collection as string, "The collection");
   if (q.under !== undefined) {
     if (!group) throw invalid("under belongs to a collection group");
     const problem = pathProblem(q.under, "document");
     if (problem) throw invalid(`under: ${problem}`);
+    checkText(q.under as string, "under");
   }
   const where = q.where ?? [];
   const orderBy = q.orderBy ?? [];
   if (!Array.isArray(where)) throw invalid("where must be a list");
   if (!Array.isArray(orderBy)) throw invalid("orderBy must be a list");
+  if (where.length > MAX_FILTERS) throw invalid(`A query takes at most ${MAX_FILTERS} where filters, not ${where.length}`);
+  if (orderBy.length > MAX_ORDER_BY) throw invalid(`A query takes at most ${MAX_ORDER_BY} orderBy fields, not ${orderBy.length}`);
   const order = orderBy.map((o: unknown, i): WireOrderBy => {
     if (!isMap(o)) throw invalid(`orderBy[${i}] must be a map`);
     checkFieldPath(o.field, `orderBy[${i}]`);
@@ -199,18 +258,27 @@ export function checkQuery(q: unknown): WireQuery {
     }
     return { field: o.field as string, direction: (o.direction as "asc" | "desc" | undefined) ?? "asc" };
   });
-  if (q.limit !== undefined && (!Number.isInteger(q.limit) || (q.limit as number) < 0)) {
-    throw invalid("limit must be a whole number, 0 or more");
+  // Past the largest safe whole number, a limit prints in exponent form, which SQL cannot read.
+  if (q.limit !== undefined && (!Number.isSafeInteger(q.limit) || (q.limit as number) < 0)) {
+    throw invalid(`limit must be a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`);
   }
   if (q.startAt !== undefined && q.startAfter !== undefined) throw invalid("Give startAt or startAfter, not both");
-  return {
-    collection: q.collection as string,
+  const filters = where.map(checkFilter);
+  const listValues = filters.reduce((n, f) => n + (Array.isArray(f.value) && LIST_OPERATORS.has(f.op) ? f.value.length : 0), 0);
+  if (listValues > MAX_LIST_VALUES) throw invalid(`The list filters of a query hold at most ${MAX_LIST_VALUES} values together, not ${listValues}`);
+  const scope = { collection: q.collection as string, collectionGroup: group, under: q.under as string | undefined };
+  const query: WireQuery = {
+    collection: scope.collection,
     collectionGroup: group,
-    ...(q.under === undefined ? {} : { under: q.under as string }),
-    where: where.map(checkFilter),
+    ...(scope.under === undefined ? {} : { under: scope.under }),
+    where: filters,
     orderBy: order,
     limit: q.limit as number | undefined,
-    startAt: checkCursor(q.startAt, "startAt", order.length),
-    startAfter: checkCursor(q.startAfter, "startAfter", order.length),
+    startAt: checkCursor(q.startAt, "startAt", order.length, scope),
+    startAfter: checkCursor(q.startAfter, "startAfter", order.length, scope),
   };
+  // Measured once every part is checked: nothing in it nests deep enough to trouble JSON.stringify.
+  const bytes = Buffer.byteLength(JSON.stringify(query));
+  if (bytes > MAX_QUERY_BYTES) throw invalid(`A query may be at most ${MAX_QUERY_BYTES} bytes as JSON, not ${bytes}`);
+  return query;
 }

@@ -121,6 +121,8 @@ export class ListenConnection {
     } catch {
       return;
     }
+    // The socket's own heartbeat concerns no listener.
+    if (message.type === "ping" || message.type === "pong") return;
     if (message.type === "error" && message.id === undefined) {
       for (const { handler } of this.listeners.values()) handler.onMessage(message);
       return;

@@ -117,7 +117,7 @@ export class LiveListener {
   }
 
   private async receive(message: ServerMessage): Promise<void> {
-    if (this.stopped) return;
+    if (this.stopped || message.type === "ping" || message.type === "pong") return;
     if (message.type === "error") {
       if (message.code !== "internal" || message.id === undefined) {
         this.fail(message.message, message.code);

@@ -189,7 +189,9 @@ export type ListenTarget = { path: string } | { query: WireQuery };
 
 export type ClientMessage =
   | { type: "listen"; id: string; target: ListenTarget; resumeSeq?: number }
-  | { type: "unlisten"; id: string };
+  | { type: "unlisten"; id: string }
+  /** Asks the server to answer `pong`: the connection still carries messages both ways. */
+  | { type: "ping" };
 
 export interface WireChange {
   type: "added" | "modified" | "removed";
@@ -201,7 +203,11 @@ export type ServerMessage =
   | { type: "snapshot"; id: string; seq: number; documents: WireDocument[] }
   | { type: "changes"; id: string; seq: number; changes: WireChange[] }
   /** The listener has ended (bad target, refused, or a server fault); `id` absent for the socket. */
-  | { type: "error"; id?: string; message: string; code: ErrorCode };
+  | { type: "error"; id?: string; message: string; code: ErrorCode }
+  /** Sent on every open socket every 15 s, so a connection that went dead is noticed; needs no answer. */
+  | { type: "ping" }
+  /** The answer to a client's `ping`. */
+  | { type: "pong" };
 
 const AUTO_ID_CHARS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
