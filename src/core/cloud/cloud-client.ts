@@ -37,6 +37,8 @@ export interface CloudClientOptions {
   backoff?: BackoffOptions;
   /** Milliseconds since the epoch; injectable for tests. */
   now?: () => number;
+  /** How long one request may take before it counts as lost and is tried again. */
+  requestTimeoutMs?: number;
 }
 
 /**
@@ -258,9 +260,9 @@ export class CloudClient {
   private async post<T>(route: "get" | "query" | "commit" | "commits", body: unknown): Promise<T> {
     const token = this.options.token?.();
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-    const answer = await postJson<T>(this.transport, `${this.httpBase}/api/documents/${route}`, body, headers);
+    const answer = await postJson<T>(this.transport, `${this.httpBase}/api/documents/${route}`, body, headers, this.options.requestTimeoutMs);
     // The server answered: whatever waited out a backoff can go now.
-    if (!this.outbox.online$.value) this.outbox.kick();
+    this.outbox.wake();
     return answer;
   }
 

@@ -68,6 +68,8 @@ export class Outbox {
   inFlight: { readonly writes: readonly WireWrite[] } | null = null;
   private settledWaiters: (() => void)[] = [];
   private sending = false;
+  /** A kick came while a request was on its way: the pass that follows must not wait out a backoff. */
+  private kicked = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
   private closed = false;
@@ -91,7 +93,8 @@ export class Outbox {
     // Shown and sent only once the caller's transaction commits; a rolled-back write never is.
     afterCommit(tx ?? this.options.store.driver, () => {
       this.addPending(entry);
-      this.kick();
+      // A pass on its way takes the new entry too; one that fails leaves it to the backoff.
+      if (!this.sending) this.kick();
     });
     return commitId;
   }
@@ -118,7 +121,18 @@ export class Outbox {
       clearTimeout(this.retryTimer);
       this.retryTimer = null;
     }
-    if (!this.sending) void this.drain();
+    if (this.sending) this.kicked = true;
+    else void this.drain();
+  }
+
+  /**
+   * The server was reached another way (a read, the listeners' socket): a send waiting out its
+   * backoff goes now, and the backoff starts again from its shortest wait.
+   */
+  wake(): void {
+    if (this.closed || !this.retryTimer) return;
+    this.failures = 0;
+    this.kick();
   }
 
   async dismissRefused(commitId: string): Promise<void> {
@@ -159,13 +173,14 @@ export class Outbox {
     this.sending = true;
     try {
       while (!this.closed) {
+        this.kicked = false;
         const batch = this.nextBatch();
         if (batch.length === 0) return;
         // A fault of the local database is retried like a network failure; the entries stay.
         const outcome = await (batch.length === 1 ? this.sendOne(batch[0]) : this.sendBatch(batch)).catch(() => "retry" as const);
         this.inFlight = null;
         this.wakeSettled();
-        if (outcome === "retry") {
+        if (outcome === "retry" && !this.kicked) {
           this.scheduleRetry();
           return;
         }
