@@ -4,6 +4,7 @@ import { CloudClient, type CloudClientOptions } from "./cloud-client";
 import { CloudTestServer, drained, waitFor } from "./cloud-test-server";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import { LoopbackProxy } from "./loopback-proxy.test-support";
+import type { QuerySnapshot } from "./snapshots";
 
 let server: CloudTestServer;
 let proxy: LoopbackProxy;
@@ -57,5 +58,49 @@ describe("the cloud client under faults", () => {
 
     const check = await client({ socketOnly: true });
     expect((await check.doc(path).get()).get("stock")).toBe(7);
+  }, 20_000);
+
+  it("replaces a listener socket that went silent without closing, and hears another device's write", async () => {
+    await startProxy();
+    const col = `${shop()}/products`;
+    const heartbeatMs = 600;
+    const me = await client({ socketOnly: true, heartbeatMs });
+    const other = await client({ socketOnly: true });
+    const seen: QuerySnapshot[] = [];
+    const sub = me.collection(col).snapshots().subscribe((s) => seen.push(s));
+    closers.push(() => sub.unsubscribe());
+    await waitFor(() => seen.some((s) => !s.metadata.fromCache));
+
+    proxy.silence();
+    await other.doc(`${col}/x`).set({ stock: 3 });
+    await drained(other);
+    const since = seen.length;
+    // Within the heartbeat bound and one reconnect (its first wait is short: the socket was live).
+    await waitFor(() => seen.at(-1)!.docs.some((d) => d.id === "x") && !seen.at(-1)!.metadata.fromCache, heartbeatMs + 3000);
+    expect(seen.at(-1)!.docs.find((d) => d.id === "x")?.get("stock")).toBe(3);
+    // While nothing came it said so: what it showed was the device's copy.
+    expect(seen.slice(since).some((s) => s.metadata.fromCache)).toBe(true);
+  }, 20_000);
+
+  it("keeps showing its own acknowledged writes while its listener lags, across 120 s and a +24 h clock jump", async () => {
+    await startProxy();
+    const col = `${shop()}/products`;
+    let clock = Date.UTC(2026, 0, 10, 10);
+    const me = await client({ socketOnly: true, now: () => clock });
+    const seen: QuerySnapshot[] = [];
+    const sub = me.collection(col).snapshots().subscribe((s) => seen.push(s));
+    closers.push(() => sub.unsubscribe());
+    await waitFor(() => seen.some((s) => !s.metadata.fromCache));
+    // The listener hears nothing more (its socket stays open and silent, within its heartbeat bound).
+    proxy.silence();
+
+    const shown = () => seen.at(-1)!.docs.map((d) => d.id);
+    for (const [id, jump] of [["a", 0], ["b", 120_000], ["c", 24 * 3600_000]] as const) {
+      clock += jump;
+      await me.doc(`${col}/${id}`).set({ stock: 1 });
+      await drained(me);
+      expect(me.outbox.acked$.value.map((a) => a.entry.writes[0].path.split("/").pop())).toContain(id);
+    }
+    expect(shown()).toEqual(["a", "b", "c"]);
   }, 20_000);
 });

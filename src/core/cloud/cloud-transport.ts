@@ -6,6 +6,8 @@ export interface SocketLike {
   readonly readyState: number;
   send(data: string): void;
   close(): void;
+  /** Ends the connection at once, without a closing handshake (the `ws` package has it). */
+  terminate?(): void;
   onopen: ((ev: unknown) => void) | null;
   onmessage: ((ev: { data: unknown }) => void) | null;
   onclose: ((ev: unknown) => void) | null;

@@ -1,14 +1,14 @@
 import type { Subscription } from "rxjs";
 import { combineLatest } from "rxjs";
 import { backoffDelay } from "./backoff";
-import type { ListenConnection, ListenHandler } from "./listen-connection";
+import type { ListenConnection, ListenHandler, ListenerMessage } from "./listen-connection";
 import type { LocalCloudStore, OutboxEntry } from "./local-cloud-store";
 import type { Outbox } from "./outbox";
 import { overlayDocument, type OverlaidDocument } from "./overlay";
 import { diffDocs, sameResult, type RawChange } from "./doc-changes";
 import { runLocalQuery } from "./local-query";
 import { QueryResult } from "./query-result";
-import type { ErrorCode, ListenTarget, ServerMessage, WireDocument } from "./wire";
+import type { ErrorCode, ListenTarget, WireDocument } from "./wire";
 
 export interface ListenerOutput {
   docs: OverlaidDocument[];
@@ -61,7 +61,13 @@ export class LiveListener {
 
   constructor(
     private readonly target: ListenTarget,
-    private readonly deps: { store: LocalCloudStore; outbox: Outbox; connection: ListenConnection },
+    private readonly deps: {
+      store: LocalCloudStore;
+      outbox: Outbox;
+      connection: ListenConnection;
+      /** Told after the listener has shown a later point of the server's stream. */
+      caughtUp?: () => void;
+    },
     private readonly emit: (out: ListenerOutput) => void,
     private readonly fail: (message: string, code: ErrorCode) => void,
     options: ListenOptions = {},
@@ -84,12 +90,12 @@ export class LiveListener {
     resumeSeq: () => this.seq,
     onMessage: (m) => void this.receive(m),
     onDisconnect: () => {
+      if (this.stopped) return;
       this.fromCache = true;
       // Offline from the start: show what the device has, even an empty result.
-      if (this.last === null && "query" in this.target) {
-        this.known = true;
-        this.publish();
-      }
+      if (this.last === null && "query" in this.target) this.known = true;
+      // Whoever watches learns that what it sees may be behind.
+      this.publish();
     },
   };
 
@@ -116,7 +122,7 @@ export class LiveListener {
     }
   }
 
-  private async receive(message: ServerMessage): Promise<void> {
+  private async receive(message: ListenerMessage): Promise<void> {
     if (this.stopped) return;
     if (message.type === "error") {
       if (message.code !== "internal" || message.id === undefined) {
@@ -163,7 +169,9 @@ export class LiveListener {
     // (the server's result plus the pending write). The answer publishes it.
     const inFlight = this.deps.outbox.inFlight;
     if (inFlight && seen.some((d) => inFlight.writes.some((w) => w.path === d.path))) return;
-    if (!this.stopped) this.publish();
+    if (this.stopped) return;
+    this.publish();
+    this.deps.caughtUp?.();
   }
 
   /** Pending writes, and acknowledged ones this listener's stream has not reached yet. */

@@ -7,15 +7,15 @@ import type { CommitsRequest, CommitsResponse } from "./commits-wire";
 import type { LocalCloudStore, OutboxEntry } from "./local-cloud-store";
 import { autoId, type CommitRequest, type CommitResponse, type WireWrite } from "./wire";
 
-/** A write acknowledged by the server, kept until every listener has seen its commit. */
+/**
+ * A write acknowledged by the server, kept until every listener has delivered its commit: a
+ * listener that lags (a slow socket, one being replaced) goes on showing it meanwhile. Only the
+ * listeners' word retires it, never a timer or the device's clock.
+ */
 export interface AckedCommit {
   entry: OutboxEntry;
   seq: number;
-  ackedAt: number;
 }
-
-/** A listener's stream reaches an acknowledged commit within moments; this bounds the list. */
-const ACKED_KEEP_MS = 60_000;
 
 interface Answered {
   entry: OutboxEntry;
@@ -133,6 +133,12 @@ export class Outbox {
     if (this.closed || !this.retryTimer) return;
     this.failures = 0;
     this.kick();
+  }
+
+  /** Forgets the acknowledged writes at or below `seq`: everything that shows them has caught up. */
+  retireAcked(seq: number): void {
+    const kept = this.acked$.value.filter((a) => a.seq > seq);
+    if (kept.length < this.acked$.value.length) this.acked$.next(kept);
   }
 
   async dismissRefused(commitId: string): Promise<void> {
@@ -266,9 +272,7 @@ export class Outbox {
     this.online$.next(true);
     if (acked.length > 0) {
       // Listeners keep showing them until their stream reaches the commit, so nothing flickers back.
-      const now = this.now();
-      const kept = this.acked$.value.filter((a) => now - a.ackedAt < ACKED_KEEP_MS);
-      this.acked$.next([...kept, ...acked.map(({ entry, response }) => ({ entry, seq: response.seq, ackedAt: now }))]);
+      this.acked$.next([...this.acked$.value, ...acked.map(({ entry, response }) => ({ entry, seq: response.seq }))]);
     }
     this.inFlight = null;
     if (refused.length > 0) this.refused$.next([...this.refused$.value, ...refused.map(({ entry, reason }) => ({ ...entry, reason }))]);
