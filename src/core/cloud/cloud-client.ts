@@ -9,7 +9,7 @@ import { LiveListener, type ListenOptions, type ListenerOutput } from "./live-li
 import { LocalCloudStore, type OutboxEntry } from "./local-cloud-store";
 import type { CommitsResponse } from "./commits-wire";
 import { Outbox } from "./outbox";
-import { overlayDocument, overlayQuery, type OverlaidDocument } from "./overlay";
+import { overlayDocument, overlayQuery, type OverlaidDocument, type ShownEntry } from "./overlay";
 import { CollectionReference, Query } from "./query";
 import { DocumentSnapshot, QuerySnapshot, type DocumentChange } from "./snapshots";
 import type { Transaction } from "./transaction";
@@ -180,14 +180,14 @@ export class CloudClient {
     } catch (e) {
       if (!(e instanceof OfflineError)) throw e;
       const cached = await this.store.cached(path);
-      const o = overlayDocument(path, cached?.data, this.outbox.pending$.value);
+      const o = overlayDocument(path, cached?.data, this.writesNotIn(-1), cached);
       if (o.data === undefined) throw new OfflineError();
       return new DocumentSnapshot(path, o.data, { hasPendingWrites: o.hasPendingWrites, fromCache: true }, this.doc(path));
     }
     const doc = response.documents[0];
     await this.store.remember([doc], response.seq);
     await this.outbox.settled();
-    const o = overlayDocument(path, doc.exists ? doc.data : null, this.writesNotIn(response.seq));
+    const o = overlayDocument(path, doc.exists ? doc.data : null, this.writesNotIn(response.seq), doc);
     return new DocumentSnapshot(path, o.data ?? null, { hasPendingWrites: o.hasPendingWrites, fromCache: false }, this.doc(path));
   }
 
@@ -196,9 +196,11 @@ export class CloudClient {
    * read, then those still waiting. A write acknowledged while the read was on its way must not
    * vanish from the answer.
    */
-  private writesNotIn(seq: number): OutboxEntry[] {
-    const acked = this.outbox.acked$.value.filter((a) => a.seq > seq).map((a) => a.entry);
-    return [...acked, ...this.outbox.pending$.value];
+  private writesNotIn(seq: number): ShownEntry[] {
+    const acked = this.outbox.acked$.value.filter((a) => a.seq > seq).map((a): ShownEntry => ({ ...a.entry, committedSeq: a.seq }));
+    const ids = new Set(acked.map((e) => e.commitId));
+    // Just after an answer an entry is briefly in both lists; it counts once.
+    return [...acked, ...this.outbox.pending$.value.filter((e) => !ids.has(e.commitId))];
   }
 
   async runQuery(query: WireQuery): Promise<QuerySnapshot> {

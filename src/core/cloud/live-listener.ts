@@ -2,13 +2,13 @@ import type { Subscription } from "rxjs";
 import { combineLatest } from "rxjs";
 import { backoffDelay } from "./backoff";
 import type { ListenConnection, ListenHandler, ListenerMessage } from "./listen-connection";
-import type { LocalCloudStore, OutboxEntry } from "./local-cloud-store";
+import type { LocalCloudStore } from "./local-cloud-store";
 import type { Outbox } from "./outbox";
-import { overlayDocument, type OverlaidDocument } from "./overlay";
+import { overlayDocument, type OverlaidDocument, type ShownEntry } from "./overlay";
 import { diffDocs, sameResult, type RawChange } from "./doc-changes";
-import { runLocalQuery } from "./local-query";
+import { inCollection, runLocalQuery } from "./local-query";
 import { QueryResult } from "./query-result";
-import type { ErrorCode, ListenTarget, WireDocument } from "./wire";
+import type { ErrorCode, ListenTarget, WireDocument, WireQuery } from "./wire";
 
 export interface ListenerOutput {
   docs: OverlaidDocument[];
@@ -58,6 +58,9 @@ export class LiveListener {
   private unsentRemovals: RawChange[] = [];
   /** Resumed: documents the server called modified that this listener has not shown yet. */
   private readonly modifiedUnshown = new Set<string>();
+  /** Resumed: documents whose stored copy was looked up to lay pending writes on. */
+  private readonly storedLooked = new Set<string>();
+  private storedLookup: Promise<void> | null = null;
 
   constructor(
     private readonly target: ListenTarget,
@@ -104,6 +107,34 @@ export class LiveListener {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.subscription?.unsubscribe();
     this.deps.connection.unlisten(this.id);
+  }
+
+  /** Resumed: pending writes' documents that the stream has not named and whose stored copy was not looked up yet. */
+  private unlooked(): Set<string> {
+    const paths = new Set<string>();
+    const result = this.result;
+    if (!this.resuming || !result) return paths;
+    const query = (this.target as { query: WireQuery }).query;
+    for (const e of this.entries()) {
+      for (const w of e.writes) {
+        if (!this.storedLooked.has(w.path) && !result.hasServer(w.path) && inCollection(w.path, query)) paths.add(w.path);
+      }
+    }
+    return paths;
+  }
+
+  /**
+   * Resumed, the result starts from nothing; a pending write on a document the stream has not
+   * named yet goes on top of the device's copy of it, so a merge never shows as the whole document.
+   */
+  private async lookUpStored(): Promise<void> {
+    const result = this.result!;
+    for (const path of this.unlooked()) {
+      this.storedLooked.add(path);
+      const stored = await this.deps.store.cached(path).catch(() => undefined);
+      // The stream may have named it meanwhile; what it said is newer.
+      if (stored?.data && !result.hasServer(path)) result.putServer({ path, exists: true, ...stored });
+    }
   }
 
   private async loadCache(): Promise<void> {
@@ -175,23 +206,30 @@ export class LiveListener {
   }
 
   /** Pending writes, and acknowledged ones this listener's stream has not reached yet. */
-  private entries(): OutboxEntry[] {
+  private entries(): ShownEntry[] {
     const seq = this.seq ?? -1;
     const ackedAll = this.deps.outbox.acked$.value;
     const ackedIds = new Set(ackedAll.map((a) => a.entry.commitId));
-    const acked = ackedAll.filter((a) => a.seq > seq).map((a) => a.entry);
+    const acked = ackedAll.filter((a) => a.seq > seq).map((a): ShownEntry => ({ ...a.entry, committedSeq: a.seq }));
     // Just after an answer an entry is briefly in both lists; it counts once.
     return [...acked, ...this.deps.outbox.pending$.value.filter((e) => !ackedIds.has(e.commitId))];
   }
 
   private computeDocument(path: string): OverlaidDocument[] | null {
     const base = this.serverDoc;
-    const o = overlayDocument(path, base ? (base.exists ? base.data : null) : undefined, this.entries());
+    const o = overlayDocument(path, base ? (base.exists ? base.data : null) : undefined, this.entries(), base);
     if (o.data === undefined) return null;
     return [{ path, exists: o.data !== null, data: o.data, version: base?.version ?? 0, hasPendingWrites: o.hasPendingWrites }];
   }
 
   private publish(): void {
+    if (this.storedLookup || this.unlooked().size > 0) {
+      this.storedLookup ??= this.lookUpStored().finally(() => (this.storedLookup = null));
+      void this.storedLookup.then(() => {
+        if (!this.stopped) this.publish();
+      });
+      return;
+    }
     if (!this.result) {
       const docs = this.computeDocument((this.target as { path: string }).path);
       if (docs === null) return;
