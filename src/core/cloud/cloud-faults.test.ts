@@ -3,6 +3,7 @@ import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { CloudClient, type CloudClientOptions } from "./cloud-client";
 import { CloudTestServer, drained, waitFor } from "./cloud-test-server";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
+import { FieldValue } from "./field-value";
 import { LoopbackProxy } from "./loopback-proxy.test-support";
 import type { QuerySnapshot } from "./snapshots";
 
@@ -102,5 +103,54 @@ describe("the cloud client under faults", () => {
       expect(me.outbox.acked$.value.map((a) => a.entry.writes[0].path.split("/").pop())).toContain(id);
     }
     expect(shown()).toEqual(["a", "b", "c"]);
+  }, 20_000);
+
+  it("counts a write whose answer was lost once on a copy another device wrote since, its socket's reopening swallowed meanwhile", async () => {
+    await startProxy();
+    const path = `${shop()}/products/p`;
+    const base = defaultTransport();
+    let lost = false;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const transport: CloudTransport = {
+      fetch: async (input, init) => {
+        if (!/\/commits?$/.test(String(input))) return base.fetch(input, init);
+        // The first commit lands and its answer is lost; the resends wait until the test lets them go.
+        if (lost) await gate;
+        const response = await base.fetch(input, init);
+        if (!lost) {
+          lost = true;
+          throw new TypeError("network connection lost");
+        }
+        return response;
+      },
+      openSocket: (url) => base.openSocket(url.replace(server.url.replace(/^http/, "ws"), proxy.url.replace(/^http/, "ws"))),
+    };
+    const other = await client({ socketOnly: true });
+    await other.doc(path).set({ n: 100 });
+    await drained(other);
+    const me = await client({ socketOnly: true, transport, heartbeatMs: 500 });
+    const shown: number[] = [];
+    const sub = me.doc(path).snapshots().subscribe((s) => shown.push(s.get("n") as number));
+    closers.push(() => sub.unsubscribe());
+    await waitFor(() => shown.at(-1) === 100);
+
+    // My listener hears nothing while my +5 lands and then another device's +3; the socket that
+    // replaces the silent one never finishes opening until the network heals.
+    proxy.silence();
+    proxy.swallowNew();
+    await me.doc(path).update({ n: FieldValue.increment(5) });
+    await waitFor(() => lost);
+    await other.doc(path).update({ n: FieldValue.increment(3) });
+    await drained(other);
+    await waitFor(() => proxy.swallowedConnections > 0);
+    proxy.heal();
+    // The listener comes back and stores 108, which does not name my commit.
+    const cachedN = async () => (await me.store.cached(path))?.data?.n;
+    for (let n = await cachedN(); n !== 108; n = await cachedN()) await new Promise((r) => setTimeout(r, 20));
+    release();
+    await drained(me);
+    await waitFor(() => shown.at(-1) === 108);
+    expect(shown).not.toContain(113);
   }, 20_000);
 });

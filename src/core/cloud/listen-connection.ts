@@ -133,13 +133,15 @@ export class ListenConnection {
       this.drop();
       return;
     }
+    // A socket that never finishes opening (its handshake swallowed) counts as silent too.
+    this.serverPings = false;
+    this.lastHeard = monotonic();
+    this.startWatch();
     let opened = false;
     socket.onopen = () => {
       opened = true;
       this.renewed = false;
-      this.serverPings = false;
       this.heard();
-      this.startWatch();
       for (const id of this.listeners.keys()) this.sendListen(id);
     };
     socket.onmessage = (ev) => {
@@ -238,6 +240,6 @@ export class ListenConnection {
   }
 
   private send(message: ClientMessage | Heartbeat): void {
-    this.socket?.send(JSON.stringify(message));
+    if (this.isOpen()) this.socket!.send(JSON.stringify(message));
   }
 }

@@ -14,6 +14,8 @@ export class LoopbackProxy {
   private readonly server: net.Server;
   /** Bytes that reached a swallowing or silenced connection. */
   swallowedBytes = 0;
+  /** Connections accepted while swallowing. */
+  swallowedConnections = 0;
 
   private constructor(private readonly targetPort: () => number) {
     this.server = net.createServer((client) => this.accept(client));
@@ -61,6 +63,7 @@ export class LoopbackProxy {
     client.on("error", () => undefined);
     if (this.swallowing) {
       this.swallowed.add(client);
+      this.swallowedConnections++;
       client.on("close", () => this.swallowed.delete(client));
       client.on("data", (chunk: Buffer) => (this.swallowedBytes += chunk.length));
       return;
