@@ -105,7 +105,7 @@ export class DocumentListener {
       [scope, match, params] = [sql.scope, sql.match, sql.params];
     }
     return tx.query<ChangedRow>(
-      `SELECT path, data, seq, created_seq, coalesce(${match}, false) AS matches FROM documents
+      `SELECT path, data, seq, created_seq, commit_id, coalesce(${match}, false) AS matches FROM documents
        WHERE ${scope} AND seq > $${params.length + 1} ORDER BY seq, path`,
       [...params, since],
     );

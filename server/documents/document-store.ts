@@ -20,6 +20,8 @@ export interface DocumentRow {
   data: WireMap | null;
   seq: string | number;
   created_seq: string | number;
+  /** The commit that wrote this version; null for rows written before commits were named here. */
+  commit_id?: string | null;
 }
 
 /** What one commit touched, as the listeners hear of it. */
@@ -31,7 +33,9 @@ export interface CommitNotice {
 
 export function toWire(row: DocumentRow): WireDocument {
   const exists = row.data !== null;
-  return { path: row.path, exists, data: row.data, version: exists ? Number(row.seq) : 0 };
+  const doc: WireDocument = { path: row.path, exists, data: row.data, version: exists ? Number(row.seq) : 0 };
+  if (exists && row.commit_id) doc.commitId = row.commit_id;
+  return doc;
 }
 
 export const missing = (path: string): WireDocument => ({ path, exists: false, data: null, version: 0 });
@@ -63,7 +67,7 @@ export class DocumentStore {
 
   async rows(tx: SqlRunner, paths: string[]): Promise<Map<string, DocumentRow>> {
     const rows = await tx.query<DocumentRow>(
-      "SELECT path, data, seq, created_seq FROM documents WHERE path = ANY($1::text[])",
+      "SELECT path, data, seq, created_seq, commit_id FROM documents WHERE path = ANY($1::text[])",
       [paths],
     );
     return new Map(rows.map((r) => [r.path, r]));
@@ -90,7 +94,7 @@ export class DocumentStore {
   async runQuery(tx: SqlRunner, query: WireQuery): Promise<DocumentRow[]> {
     const sql = await this.compile(tx, query);
     return tx.query<DocumentRow>(
-      `SELECT path, data, seq, created_seq FROM documents WHERE ${sql.scope} AND ${sql.match} ORDER BY ${sql.order} ${sql.limit}`,
+      `SELECT path, data, seq, created_seq, commit_id FROM documents WHERE ${sql.scope} AND ${sql.match} ORDER BY ${sql.order} ${sql.limit}`,
       sql.params,
     );
   }
@@ -133,10 +137,10 @@ export class DocumentStore {
       const changed = [...after];
       if (changed.length > 0) {
         await tx.query(
-          `INSERT INTO documents (path, collection, collection_id, data, seq, created_seq)
-           SELECT u.path, u.collection, u.collection_id, u.data::jsonb, $5, $5
+          `INSERT INTO documents (path, collection, collection_id, data, seq, created_seq, commit_id)
+           SELECT u.path, u.collection, u.collection_id, u.data::jsonb, $5, $5, $6
            FROM unnest($1::text[], $2::text[], $3::text[], $4::text[]) AS u(path, collection, collection_id, data)
-           ON CONFLICT (path) DO UPDATE SET data = excluded.data, seq = excluded.seq,
+           ON CONFLICT (path) DO UPDATE SET data = excluded.data, seq = excluded.seq, commit_id = excluded.commit_id,
              created_seq = CASE WHEN documents.data IS NULL THEN excluded.created_seq ELSE documents.created_seq END`,
           [
             changed.map(([p]) => p),
@@ -144,6 +148,7 @@ export class DocumentStore {
             changed.map(([p]) => idOfCollection(parentOf(p))),
             changed.map(([, d]) => (d === null ? null : JSON.stringify(d))),
             seq,
+            request.commitId,
           ],
         );
       }

@@ -35,7 +35,7 @@ describe.each(documentsBackends)("commits on $name", ({ url }) => {
     const data = { n: 1.5, s: "150", b: false, z: null, t: ts(5, 7), list: [1, "a", [ts(1)]], map: { a: { b: null } } };
     const seq = await t.commit([{ op: "set", path: doc("p"), data }]);
     const got = await t.get(doc("p"));
-    expect(got).toEqual({ path: doc("p"), exists: true, data, version: seq });
+    expect(got).toEqual({ path: doc("p"), exists: true, data, version: seq, commitId: expect.any(String) });
     expect(Object.keys(got.data!)).toContain("z");
     expect(await t.get(doc("none"))).toEqual({ path: doc("none"), exists: false, data: null, version: 0 });
   });

@@ -25,6 +25,9 @@ const STEPS: string[] = [
      body_hash text NOT NULL,
      response jsonb NOT NULL
    );`,
+  // The commit that wrote each document's version travels with it, so a client whose answer was
+  // lost sees that its write is in and does not lay it on top a second time.
+  `ALTER TABLE documents ADD COLUMN commit_id text`,
 ];
 
 // Any constant works; it only keeps two servers starting at once from migrating together.

@@ -9,7 +9,7 @@ import { LiveListener, type ListenOptions, type ListenerOutput } from "./live-li
 import { LocalCloudStore, type OutboxEntry } from "./local-cloud-store";
 import type { CommitsResponse } from "./commits-wire";
 import { Outbox } from "./outbox";
-import { overlayDocument, overlayQuery, type OverlaidDocument } from "./overlay";
+import { overlayDocument, overlayQuery, type OverlaidDocument, type ShownEntry } from "./overlay";
 import { CollectionReference, Query } from "./query";
 import { DocumentSnapshot, QuerySnapshot, type DocumentChange } from "./snapshots";
 import type { Transaction } from "./transaction";
@@ -34,9 +34,15 @@ export interface CloudClientOptions {
   transport?: CloudTransport;
   /** The signed-in number's token, sent with every request. */
   token?: () => string | null;
+  /** Asks the session for a fresh token (after an offline start it has none); true when it has one. */
+  renewToken?: () => Promise<boolean>;
   backoff?: BackoffOptions;
   /** Milliseconds since the epoch; injectable for tests. */
   now?: () => number;
+  /** How long one request may take before it counts as lost and is tried again. */
+  requestTimeoutMs?: number;
+  /** How long the listeners' socket may stay silent before it is replaced. */
+  heartbeatMs?: number;
 }
 
 /**
@@ -55,6 +61,10 @@ export class CloudClient {
    * objects of documents that did not change, so each emission makes snapshots only of those that did.
    */
   private readonly snapshotsOf = [new WeakMap<OverlaidDocument, DocumentSnapshot>(), new WeakMap<OverlaidDocument, DocumentSnapshot>()];
+  /** The live listeners, whose streams decide when an acknowledged write may stop being shown. */
+  private readonly live = new Set<LiveListener>();
+  /** Reads on their way: each lays the writes acknowledged after its answer was read on top. */
+  private readsOnWay = 0;
 
   private constructor(private readonly options: CloudClientOptions) {
     this.transport = options.transport ?? defaultTransport();
@@ -68,7 +78,12 @@ export class CloudClient {
       backoff: options.backoff,
       now: options.now,
     });
-    this.connection = new ListenConnection(() => this.socketUrl(), this.transport, options.backoff, () => this.outbox.kick());
+    this.connection = new ListenConnection(() => this.socketUrl(), this.transport, options.backoff, {
+      // A socket that hears the server proves the network: a send waiting out its backoff goes now.
+      onContact: () => this.outbox.wake(),
+      heartbeatMs: options.heartbeatMs,
+      renewToken: options.renewToken,
+    });
     globalThis.addEventListener?.("online", this.onNetworkBack);
   }
 
@@ -149,20 +164,30 @@ export class CloudClient {
   }
 
   async getDocument(path: string): Promise<DocumentSnapshot> {
+    this.readsOnWay++;
+    try {
+      return await this.readDocument(path);
+    } finally {
+      this.readsOnWay--;
+      this.retireAcked();
+    }
+  }
+
+  private async readDocument(path: string): Promise<DocumentSnapshot> {
     let response: GetResponse;
     try {
       response = await this.post<GetResponse>("get", { paths: [path] });
     } catch (e) {
       if (!(e instanceof OfflineError)) throw e;
       const cached = await this.store.cached(path);
-      const o = overlayDocument(path, cached?.data, this.outbox.pending$.value);
+      const o = overlayDocument(path, cached?.data, this.writesNotIn(-1), cached);
       if (o.data === undefined) throw new OfflineError();
       return new DocumentSnapshot(path, o.data, { hasPendingWrites: o.hasPendingWrites, fromCache: true }, this.doc(path));
     }
     const doc = response.documents[0];
     await this.store.remember([doc], response.seq);
     await this.outbox.settled();
-    const o = overlayDocument(path, doc.exists ? doc.data : null, this.writesNotIn(response.seq));
+    const o = overlayDocument(path, doc.exists ? doc.data : null, this.writesNotIn(response.seq), doc);
     return new DocumentSnapshot(path, o.data ?? null, { hasPendingWrites: o.hasPendingWrites, fromCache: false }, this.doc(path));
   }
 
@@ -171,12 +196,35 @@ export class CloudClient {
    * read, then those still waiting. A write acknowledged while the read was on its way must not
    * vanish from the answer.
    */
-  private writesNotIn(seq: number): OutboxEntry[] {
-    const acked = this.outbox.acked$.value.filter((a) => a.seq > seq).map((a) => a.entry);
-    return [...acked, ...this.outbox.pending$.value];
+  private writesNotIn(seq: number): ShownEntry[] {
+    const acked = this.outbox.acked$.value.filter((a) => a.seq > seq).map((a): ShownEntry => ({ ...a.entry, committedSeq: a.seq }));
+    const ids = new Set(acked.map((e) => e.commitId));
+    // Just after an answer an entry is briefly in both lists; it counts once.
+    return [...acked, ...this.outbox.pending$.value.filter((e) => !ids.has(e.commitId))];
   }
 
   async runQuery(query: WireQuery): Promise<QuerySnapshot> {
+    this.readsOnWay++;
+    try {
+      return await this.readQuery(query);
+    } finally {
+      this.readsOnWay--;
+      this.retireAcked();
+    }
+  }
+
+  /**
+   * Acknowledged writes leave once every live listener has delivered their commits (a listener
+   * that has heard nothing yet holds them all), and no read is on its way that may still need them.
+   */
+  private retireAcked(): void {
+    if (this.readsOnWay > 0 || this.outbox.acked$.value.length === 0) return;
+    let floor = Infinity;
+    for (const listener of this.live) floor = Math.min(floor, listener.seq ?? -1);
+    this.outbox.retireAcked(floor);
+  }
+
+  private async readQuery(query: WireQuery): Promise<QuerySnapshot> {
     const pending = this.outbox.pending$.value;
     let docs: OverlaidDocument[];
     let fromCache = false;
@@ -230,13 +278,18 @@ export class CloudClient {
     return new Observable<T>((subscriber) => {
       const listener = new LiveListener(
         target,
-        { store: this.store, outbox: this.outbox, connection: this.connection },
+        { store: this.store, outbox: this.outbox, connection: this.connection, caughtUp: () => this.retireAcked() },
         (out) => subscriber.next(toSnapshot(out)),
         (message, code) => subscriber.error(new CloudError(message, 0, code)),
         options,
       );
+      this.live.add(listener);
       listener.start().catch((e: unknown) => subscriber.error(e));
-      return () => listener.stop();
+      return () => {
+        listener.stop();
+        this.live.delete(listener);
+        this.retireAcked();
+      };
     });
   }
 
@@ -258,16 +311,19 @@ export class CloudClient {
   private async post<T>(route: "get" | "query" | "commit" | "commits", body: unknown): Promise<T> {
     const token = this.options.token?.();
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-    const answer = await postJson<T>(this.transport, `${this.httpBase}/api/documents/${route}`, body, headers);
+    const answer = await postJson<T>(this.transport, `${this.httpBase}/api/documents/${route}`, body, headers, this.options.requestTimeoutMs);
     // The server answered: whatever waited out a backoff can go now.
-    if (!this.outbox.online$.value) this.outbox.kick();
+    this.outbox.wake();
+    this.connection.reconnectNow();
     return answer;
   }
 
   /** A browser cannot set headers on a WebSocket, so the token travels in the address. */
-  private socketUrl(): string {
+  private async socketUrl(): Promise<string> {
     const base = this.httpBase || (typeof location !== "undefined" ? location.origin : "");
-    const token = this.options.token?.();
+    let token = this.options.token?.();
+    // No token yet (an offline start): ask for one rather than be refused and wait a backoff.
+    if (!token && this.options.renewToken && (await this.options.renewToken().catch(() => false))) token = this.options.token?.();
     const query = token ? `?access_token=${encodeURIComponent(token)}` : "";
     return `${base.replace(/^http/, "ws")}/api/documents/listen${query}`;
   }

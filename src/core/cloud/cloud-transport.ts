@@ -6,6 +6,8 @@ export interface SocketLike {
   readonly readyState: number;
   send(data: string): void;
   close(): void;
+  /** Ends the connection at once, without a closing handshake (the `ws` package has it). */
+  terminate?(): void;
   onopen: ((ev: unknown) => void) | null;
   onmessage: ((ev: { data: unknown }) => void) | null;
   onclose: ((ev: unknown) => void) | null;
@@ -37,27 +39,40 @@ export const defaultTransport = (): CloudTransport => ({
 const UNREACHABLE = "You are offline: the shop cloud cannot be reached";
 
 /**
+ * How long one request may take, answer included. A server that accepted a request and never
+ * answers (or a kept-open connection that died) would otherwise hold the outbox for good.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
  * Posts JSON and reads JSON; a network failure becomes `OfflineError`, a refusal `CloudError`.
- * An answer cut off on its way counts as a network failure, so the request is tried again (a
- * commit carries its id, so the server applies it once even when it already did).
+ * An answer cut off on its way, or not whole within `timeoutMs`, counts as a network failure, so
+ * the request is tried again (a commit carries its id, so the server applies it once even when it
+ * already did).
  */
 export async function postJson<T>(
   transport: CloudTransport,
   url: string,
   body: unknown,
   headers: Record<string, string>,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 ): Promise<T> {
   let response: Response;
   let text: string;
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), timeoutMs);
   try {
     response = await transport.fetch(url, {
       method: "POST",
       headers: { "Content-Type": "application/json", ...headers },
       body: JSON.stringify(body),
+      signal: deadline.signal,
     });
     text = await response.text();
   } catch {
     throw new OfflineError(UNREACHABLE);
+  } finally {
+    clearTimeout(timer);
   }
   const parsed = parseJson(text);
   if (!response.ok) {

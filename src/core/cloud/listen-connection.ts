@@ -2,17 +2,43 @@ import { backoffDelay, type BackoffOptions } from "./backoff";
 import { SOCKET_OPEN, type CloudTransport, type SocketLike } from "./cloud-transport";
 import type { ClientMessage, ListenTarget, ServerMessage } from "./wire";
 
+/**
+ * Heartbeats: the server pings every socket every 15 s and answers a client's ping with a pong,
+ * so either side notices a socket that went silent without closing.
+ */
+type Heartbeat = { type: "ping" } | { type: "pong" };
+
+/** What the server says to one listener (or, as an error without id, to all). */
+export type ListenerMessage = Exclude<ServerMessage, Heartbeat>;
+
 export interface ListenHandler {
   /** The last `seq` this listener caught up to, sent to resume after a reconnect. */
   resumeSeq(): number | undefined;
-  onMessage(message: ServerMessage): void;
+  onMessage(message: ListenerMessage): void;
   /** The socket dropped; the listener will resume when it comes back. */
   onDisconnect(): void;
 }
 
+/** The server pings every 15 s; a socket silent for this long is taken for dead. */
+export const HEARTBEAT_MS = 35_000;
+
+export interface ListenConnectionOptions {
+  /** The server was heard from: the socket opened, or a message came. */
+  onContact?: () => void;
+  /** Silence after which the socket counts as dead and is replaced; a ping goes at half of it. */
+  heartbeatMs?: number;
+  /** Asks the session for a fresh token; true when it has one. */
+  renewToken?: () => Promise<boolean>;
+}
+
+/** A clock that no change of the device's time moves. */
+const monotonic = () => performance.now();
+
 /**
  * One WebSocket for every listener of the client. It opens when the first listener starts,
- * reconnects with backoff while any remain, and resumes each from the last `seq` it stored.
+ * reconnects with backoff while any remain, and resumes each from the last `seq` it stored. A
+ * socket that stays silent past the heartbeat bound is closed and replaced: a dead network can
+ * leave it open without a word, and its listeners would go on saying they are live.
  */
 export class ListenConnection {
   private socket: SocketLike | null = null;
@@ -21,13 +47,23 @@ export class ListenConnection {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Map<string, { target: ListenTarget; handler: ListenHandler }>();
   private closed = false;
+  private watch: ReturnType<typeof setInterval> | null = null;
+  private lastHeard = 0;
+  /** This socket's server pings, so it answers a ping of ours too (one that never pinged might refuse it). */
+  private serverPings = false;
+  private probed = false;
+  /** The token was renewed after the last socket that failed to open; the next failure waits out the backoff. */
+  private renewed = false;
+  private readonly heartbeatMs: number;
 
   constructor(
-    private readonly url: () => string,
+    private readonly url: () => string | Promise<string>,
     private readonly transport: CloudTransport,
     private readonly backoff: BackoffOptions = {},
-    private readonly onConnected: () => void = () => undefined,
-  ) {}
+    private readonly options: ListenConnectionOptions = {},
+  ) {
+    this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
+  }
 
   listen(id: string, target: ListenTarget, handler: ListenHandler): void {
     this.listeners.set(id, { target, handler });
@@ -41,9 +77,10 @@ export class ListenConnection {
     if (this.listeners.size === 0) this.drop();
   }
 
-  /** Tries at once instead of waiting out the backoff. */
+  /** Tries at once instead of waiting out the backoff (the server was reached another way). */
   reconnectNow(): void {
     if (this.listeners.size === 0 || this.isOpen() || this.connecting) return;
+    this.attempts = 0;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.connect();
@@ -62,6 +99,7 @@ export class ListenConnection {
   private drop(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    this.stopWatch();
     const s = this.socket;
     this.socket = null;
     if (s) {
@@ -69,7 +107,9 @@ export class ListenConnection {
       s.onmessage = null;
       // Closing a socket that is still connecting reports an error; with no handler, ws would throw it.
       s.onerror = () => undefined;
-      s.close();
+      // A dead connection never finishes a closing handshake: end it outright where the socket can.
+      if (s.terminate) s.terminate();
+      else s.close();
     }
   }
 
@@ -78,7 +118,8 @@ export class ListenConnection {
     this.connecting = true;
     let socket: SocketLike;
     try {
-      socket = await this.transport.openSocket(this.url());
+      // Asked at every connect: the session may have renewed its token since the last one.
+      socket = await this.transport.openSocket(await this.url());
     } catch {
       this.connecting = false;
       for (const { handler } of this.listeners.values()) handler.onDisconnect();
@@ -92,18 +133,75 @@ export class ListenConnection {
       this.drop();
       return;
     }
+    // A socket that never finishes opening (its handshake swallowed) counts as silent too.
+    this.serverPings = false;
+    this.lastHeard = monotonic();
+    this.startWatch();
+    let opened = false;
     socket.onopen = () => {
-      this.attempts = 0;
+      opened = true;
+      this.renewed = false;
+      this.heard();
       for (const id of this.listeners.keys()) this.sendListen(id);
-      this.onConnected();
     };
-    socket.onmessage = (ev) => this.receive(ev.data);
+    socket.onmessage = (ev) => {
+      this.heard();
+      this.receive(ev.data);
+    };
     socket.onerror = () => undefined;
     socket.onclose = () => {
       this.socket = null;
+      this.stopWatch();
+      for (const { handler } of this.listeners.values()) handler.onDisconnect();
+      if (opened) this.scheduleReconnect();
+      else void this.refusedAtOpen();
+    };
+  }
+
+  /**
+   * A socket that never opened may have carried a lapsed token (after an offline start, say):
+   * once per failure, the session renews it and the socket tries again at once.
+   */
+  private async refusedAtOpen(): Promise<void> {
+    const renew = this.options.renewToken;
+    if (!renew || this.renewed) return this.scheduleReconnect();
+    this.renewed = true;
+    const fresh = await renew().catch(() => false);
+    if (fresh && !this.closed && this.listeners.size > 0) void this.connect();
+    else this.scheduleReconnect();
+  }
+
+  /** Any word from the server: the socket is alive, and the backoff starts again from its shortest wait. */
+  private heard(): void {
+    this.lastHeard = monotonic();
+    this.probed = false;
+    this.attempts = 0;
+    this.options.onContact?.();
+  }
+
+  private startWatch(): void {
+    this.stopWatch();
+    this.watch = setInterval(() => this.checkSilence(), Math.max(10, this.heartbeatMs / 5));
+  }
+
+  private stopWatch(): void {
+    if (this.watch) clearInterval(this.watch);
+    this.watch = null;
+  }
+
+  private checkSilence(): void {
+    const silent = monotonic() - this.lastHeard;
+    if (silent >= this.heartbeatMs) {
+      // Taken for dead: its listeners say they show the device's copy until a new socket delivers.
+      this.drop();
       for (const { handler } of this.listeners.values()) handler.onDisconnect();
       this.scheduleReconnect();
-    };
+      return;
+    }
+    if (silent >= this.heartbeatMs / 2 && this.serverPings && !this.probed) {
+      this.probed = true;
+      this.send({ type: "ping" });
+    }
   }
 
   private scheduleReconnect(): void {
@@ -115,14 +213,17 @@ export class ListenConnection {
   }
 
   private receive(data: unknown): void {
-    let message: ServerMessage;
+    let message: ServerMessage | Heartbeat;
     try {
-      message = JSON.parse(typeof data === "string" ? data : String(data)) as ServerMessage;
+      message = JSON.parse(typeof data === "string" ? data : String(data)) as ServerMessage | Heartbeat;
     } catch {
       return;
     }
-    // The socket's own heartbeat concerns no listener.
-    if (message.type === "ping" || message.type === "pong") return;
+    if (message.type === "ping") {
+      this.serverPings = true;
+      return;
+    }
+    if (message.type === "pong") return;
     if (message.type === "error" && message.id === undefined) {
       for (const { handler } of this.listeners.values()) handler.onMessage(message);
       return;
@@ -138,7 +239,7 @@ export class ListenConnection {
     this.send({ type: "listen", id, target: entry.target, ...(resumeSeq !== undefined ? { resumeSeq } : {}) });
   }
 
-  private send(message: ClientMessage): void {
-    this.socket?.send(JSON.stringify(message));
+  private send(message: ClientMessage | Heartbeat): void {
+    if (this.isOpen()) this.socket!.send(JSON.stringify(message));
   }
 }

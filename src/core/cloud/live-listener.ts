@@ -1,14 +1,14 @@
 import type { Subscription } from "rxjs";
 import { combineLatest } from "rxjs";
 import { backoffDelay } from "./backoff";
-import type { ListenConnection, ListenHandler } from "./listen-connection";
-import type { LocalCloudStore, OutboxEntry } from "./local-cloud-store";
+import type { ListenConnection, ListenHandler, ListenerMessage } from "./listen-connection";
+import type { LocalCloudStore } from "./local-cloud-store";
 import type { Outbox } from "./outbox";
-import { overlayDocument, type OverlaidDocument } from "./overlay";
+import { overlayDocument, type OverlaidDocument, type ShownEntry } from "./overlay";
 import { diffDocs, sameResult, type RawChange } from "./doc-changes";
-import { runLocalQuery } from "./local-query";
+import { inCollection, runLocalQuery } from "./local-query";
 import { QueryResult } from "./query-result";
-import type { ErrorCode, ListenTarget, ServerMessage, WireDocument } from "./wire";
+import type { ErrorCode, ListenTarget, WireDocument, WireQuery } from "./wire";
 
 export interface ListenerOutput {
   docs: OverlaidDocument[];
@@ -58,10 +58,19 @@ export class LiveListener {
   private unsentRemovals: RawChange[] = [];
   /** Resumed: documents the server called modified that this listener has not shown yet. */
   private readonly modifiedUnshown = new Set<string>();
+  /** Resumed: documents whose stored copy was looked up to lay pending writes on. */
+  private readonly storedLooked = new Set<string>();
+  private storedLookup: Promise<void> | null = null;
 
   constructor(
     private readonly target: ListenTarget,
-    private readonly deps: { store: LocalCloudStore; outbox: Outbox; connection: ListenConnection },
+    private readonly deps: {
+      store: LocalCloudStore;
+      outbox: Outbox;
+      connection: ListenConnection;
+      /** Told after the listener has shown a later point of the server's stream. */
+      caughtUp?: () => void;
+    },
     private readonly emit: (out: ListenerOutput) => void,
     private readonly fail: (message: string, code: ErrorCode) => void,
     options: ListenOptions = {},
@@ -84,12 +93,12 @@ export class LiveListener {
     resumeSeq: () => this.seq,
     onMessage: (m) => void this.receive(m),
     onDisconnect: () => {
+      if (this.stopped) return;
       this.fromCache = true;
       // Offline from the start: show what the device has, even an empty result.
-      if (this.last === null && "query" in this.target) {
-        this.known = true;
-        this.publish();
-      }
+      if (this.last === null && "query" in this.target) this.known = true;
+      // Whoever watches learns that what it sees may be behind.
+      this.publish();
     },
   };
 
@@ -98,6 +107,34 @@ export class LiveListener {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.subscription?.unsubscribe();
     this.deps.connection.unlisten(this.id);
+  }
+
+  /** Resumed: pending writes' documents that the stream has not named and whose stored copy was not looked up yet. */
+  private unlooked(): Set<string> {
+    const paths = new Set<string>();
+    const result = this.result;
+    if (!this.resuming || !result) return paths;
+    const query = (this.target as { query: WireQuery }).query;
+    for (const e of this.entries()) {
+      for (const w of e.writes) {
+        if (!this.storedLooked.has(w.path) && !result.hasServer(w.path) && inCollection(w.path, query)) paths.add(w.path);
+      }
+    }
+    return paths;
+  }
+
+  /**
+   * Resumed, the result starts from nothing; a pending write on a document the stream has not
+   * named yet goes on top of the device's copy of it, so a merge never shows as the whole document.
+   */
+  private async lookUpStored(): Promise<void> {
+    const result = this.result!;
+    for (const path of this.unlooked()) {
+      this.storedLooked.add(path);
+      const stored = await this.deps.store.cached(path).catch(() => undefined);
+      // The stream may have named it meanwhile; what it said is newer.
+      if (stored?.data && !result.hasServer(path)) result.putServer({ path, exists: true, ...stored });
+    }
   }
 
   private async loadCache(): Promise<void> {
@@ -116,8 +153,8 @@ export class LiveListener {
     }
   }
 
-  private async receive(message: ServerMessage): Promise<void> {
-    if (this.stopped || message.type === "ping" || message.type === "pong") return;
+  private async receive(message: ListenerMessage): Promise<void> {
+    if (this.stopped) return;
     if (message.type === "error") {
       if (message.code !== "internal" || message.id === undefined) {
         this.fail(message.message, message.code);
@@ -163,27 +200,36 @@ export class LiveListener {
     // (the server's result plus the pending write). The answer publishes it.
     const inFlight = this.deps.outbox.inFlight;
     if (inFlight && seen.some((d) => inFlight.writes.some((w) => w.path === d.path))) return;
-    if (!this.stopped) this.publish();
+    if (this.stopped) return;
+    this.publish();
+    this.deps.caughtUp?.();
   }
 
   /** Pending writes, and acknowledged ones this listener's stream has not reached yet. */
-  private entries(): OutboxEntry[] {
+  private entries(): ShownEntry[] {
     const seq = this.seq ?? -1;
     const ackedAll = this.deps.outbox.acked$.value;
     const ackedIds = new Set(ackedAll.map((a) => a.entry.commitId));
-    const acked = ackedAll.filter((a) => a.seq > seq).map((a) => a.entry);
+    const acked = ackedAll.filter((a) => a.seq > seq).map((a): ShownEntry => ({ ...a.entry, committedSeq: a.seq }));
     // Just after an answer an entry is briefly in both lists; it counts once.
     return [...acked, ...this.deps.outbox.pending$.value.filter((e) => !ackedIds.has(e.commitId))];
   }
 
   private computeDocument(path: string): OverlaidDocument[] | null {
     const base = this.serverDoc;
-    const o = overlayDocument(path, base ? (base.exists ? base.data : null) : undefined, this.entries());
+    const o = overlayDocument(path, base ? (base.exists ? base.data : null) : undefined, this.entries(), base);
     if (o.data === undefined) return null;
     return [{ path, exists: o.data !== null, data: o.data, version: base?.version ?? 0, hasPendingWrites: o.hasPendingWrites }];
   }
 
   private publish(): void {
+    if (this.storedLookup || this.unlooked().size > 0) {
+      this.storedLookup ??= this.lookUpStored().finally(() => (this.storedLookup = null));
+      void this.storedLookup.then(() => {
+        if (!this.stopped) this.publish();
+      });
+      return;
+    }
     if (!this.result) {
       const docs = this.computeDocument((this.target as { path: string }).path);
       if (docs === null) return;

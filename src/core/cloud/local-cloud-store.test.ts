@@ -23,7 +23,7 @@ describe("LocalCloudStore", () => {
   });
 
   it.each([
-    ["an older copy gets the commit applied", 3, { data: { n: 2, at: { __type: "timestamp", seconds: 9, nanoseconds: 0 } }, version: 4 }],
+    ["an older copy gets the commit applied", 3, { data: { n: 2, at: { __type: "timestamp", seconds: 9, nanoseconds: 0 } }, version: 4, commitId: "c" }],
     ["a copy that already holds the commit is left alone", 4, { data: { n: 1 }, version: 4 }],
   ])("%s", async (_, cachedVersion, expected) => {
     await store.remember([{ path: "s/a", exists: true, data: { n: 1 }, version: cachedVersion }], cachedVersion);
@@ -34,7 +34,7 @@ describe("LocalCloudStore", () => {
   it("keeps a document never seen unknown after an update, and known after a set", async () => {
     await store.rememberCommitted([inc, { op: "set", path: "s/b", data: { n: 1 } }], commit(4));
     expect(await store.cached("s/a")).toBeUndefined();
-    expect(await store.cached("s/b")).toEqual({ data: { n: 1 }, version: 4 });
+    expect(await store.cached("s/b")).toEqual({ data: { n: 1 }, version: 4, commitId: "c" });
   });
 
   it("finds a collection group's documents at any depth and no others", async () => {

@@ -28,6 +28,7 @@ interface CacheRow {
   path: string;
   data: string | null;
   version: number;
+  commit_id: string | null;
 }
 
 const SCHEMA = `
@@ -44,7 +45,8 @@ CREATE TABLE IF NOT EXISTS cloud_cache (
   path TEXT PRIMARY KEY,
   collection TEXT NOT NULL,
   data TEXT,
-  version INTEGER NOT NULL
+  version INTEGER NOT NULL,
+  commit_id TEXT
 );
 CREATE INDEX IF NOT EXISTS cloud_cache_collection ON cloud_cache(collection);
 `;
@@ -58,12 +60,17 @@ const toEntry = (r: OutboxRow): OutboxEntry => ({
   reason: r.reason,
 });
 
+const commitOf = (row: CacheRow): { commitId?: string } => (row.commit_id ? { commitId: row.commit_id } : {});
+
 /** The outbox and the copy of documents last seen from the server, in the local database. */
 export class LocalCloudStore {
   constructor(readonly driver: SqlDriver) {}
 
-  init(): Promise<void> {
-    return this.driver.exec(SCHEMA);
+  async init(): Promise<void> {
+    await this.driver.exec(SCHEMA);
+    // A copy kept before commits were named has no column for it yet.
+    const columns = await this.driver.all<{ name: string }>("PRAGMA table_info(cloud_cache)");
+    if (!columns.some((c) => c.name === "commit_id")) await this.driver.exec("ALTER TABLE cloud_cache ADD COLUMN commit_id TEXT");
   }
 
   /** Adds an entry; answers its place in the queue. */
@@ -101,34 +108,35 @@ export class LocalCloudStore {
     if (docs.length === 0) return;
     await tx.batch(
       docs.map((d) => ({
-        sql: `INSERT INTO cloud_cache (path, collection, data, version) VALUES (?, ?, ?, ?)
-              ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version
+        sql: `INSERT INTO cloud_cache (path, collection, data, version, commit_id) VALUES (?, ?, ?, ?, ?)
+              ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version, commit_id = excluded.commit_id
               WHERE excluded.version >= cloud_cache.version`,
         // A missing document has version 0; it is known missing as of the sequence that was read.
-        params: [d.path, parentOf(d.path), d.exists ? JSON.stringify(d.data) : null, d.exists ? d.version : seenSeq],
+        params: [d.path, parentOf(d.path), d.exists ? JSON.stringify(d.data) : null, d.exists ? d.version : seenSeq, d.commitId ?? null],
       })),
     );
   }
 
   /** The last copy of a document: a map, null when known missing, undefined when never seen. */
-  async cached(path: string, tx: SqlDriver = this.driver): Promise<{ data: WireMap | null; version: number } | undefined> {
-    const rows = await tx.all<CacheRow>("SELECT path, data, version FROM cloud_cache WHERE path = ?", [path]);
+  async cached(path: string, tx: SqlDriver = this.driver): Promise<{ data: WireMap | null; version: number; commitId?: string } | undefined> {
+    const rows = await tx.all<CacheRow>("SELECT path, data, version, commit_id FROM cloud_cache WHERE path = ?", [path]);
     if (rows.length === 0) return undefined;
-    return { data: rows[0].data === null ? null : (JSON.parse(rows[0].data) as WireMap), version: Number(rows[0].version) };
+    const [row] = rows;
+    return { data: row.data === null ? null : (JSON.parse(row.data) as WireMap), version: Number(row.version), ...commitOf(row) };
   }
 
   /** Every cached document of a collection (or of every collection with that id). */
   async cachedCollection(collection: string, group: boolean): Promise<WireDocument[]> {
     const rows = group
       ? await this.driver.all<CacheRow>(
-          "SELECT path, data, version FROM cloud_cache WHERE (collection = ? OR substr(collection, -length(?) - 1) = ?) AND data IS NOT NULL",
+          "SELECT path, data, version, commit_id FROM cloud_cache WHERE (collection = ? OR substr(collection, -length(?) - 1) = ?) AND data IS NOT NULL",
           [collection, collection, `/${collection}`],
         )
       : await this.driver.all<CacheRow>(
-          "SELECT path, data, version FROM cloud_cache WHERE collection = ? AND data IS NOT NULL",
+          "SELECT path, data, version, commit_id FROM cloud_cache WHERE collection = ? AND data IS NOT NULL",
           [collection],
         );
-    return rows.map((r) => ({ path: r.path, exists: true, data: JSON.parse(r.data!) as WireMap, version: Number(r.version) }));
+    return rows.map((r) => ({ path: r.path, exists: true, data: JSON.parse(r.data!) as WireMap, version: Number(r.version), ...commitOf(r) }));
   }
 
   /**
@@ -144,7 +152,7 @@ export class LocalCloudStore {
       if (current === "current" || (current === "unknown" && w.op === "update")) continue;
       const base = current === "unknown" || !current.exists ? null : current.data;
       const data = applyWrite(base, w, response.commitTime);
-      docs.set(w.path, { path: w.path, exists: data !== null, data, version: response.seq });
+      docs.set(w.path, { path: w.path, exists: data !== null, data, version: response.seq, commitId: response.commitId });
     }
     const known = [...docs.values()].filter((d): d is WireDocument => typeof d === "object");
     await this.remember(known, response.seq, tx);

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openNodeDriver } from "../local-database/driver/node-sql-driver";
+import { CloudClient } from "./cloud-client";
 import { CloudTestServer, drained, openTestClient } from "./cloud-test-server";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import { FieldValue } from "./field-value";
@@ -121,4 +123,35 @@ describe("the outbox draining a long offline queue", () => {
       cloud.close();
     }
   }, 30_000);
+
+  it("sends again at once when kicked while a request that then fails was on its way", async () => {
+    const path = `customerInventory/${crypto.randomUUID()}/products/p`;
+    const base = defaultTransport();
+    let fail = () => {};
+    let sent = () => {};
+    const onWay = new Promise<void>((resolve) => (sent = resolve));
+    let first = true;
+    const transport: CloudTransport = {
+      ...base,
+      fetch: async (input, init) => {
+        if (!first || !String(input).endsWith("/commit")) return base.fetch(input, init);
+        first = false;
+        sent();
+        await new Promise<void>((resolve) => (fail = resolve));
+        throw new TypeError("network connection lost");
+      },
+    };
+    // A backoff far longer than the test: only the kick can send the write again in time.
+    const cloud = await CloudClient.open({ baseUrl: server.url, driver: await openNodeDriver(":memory:"), transport, backoff: { baseMs: 600_000 } });
+    try {
+      await cloud.doc(path).set({ stock: 1 });
+      await onWay;
+      // The network came back (an "online" event) while the request was still out.
+      cloud.outbox.kick();
+      fail();
+      await drained(cloud);
+    } finally {
+      cloud.close();
+    }
+  }, 10_000);
 });

@@ -7,15 +7,15 @@ import type { CommitsRequest, CommitsResponse } from "./commits-wire";
 import type { LocalCloudStore, OutboxEntry } from "./local-cloud-store";
 import { autoId, type CommitRequest, type CommitResponse, type WireWrite } from "./wire";
 
-/** A write acknowledged by the server, kept until every listener has seen its commit. */
+/**
+ * A write acknowledged by the server, kept until every listener has delivered its commit: a
+ * listener that lags (a slow socket, one being replaced) goes on showing it meanwhile. Only the
+ * listeners' word retires it, never a timer or the device's clock.
+ */
 export interface AckedCommit {
   entry: OutboxEntry;
   seq: number;
-  ackedAt: number;
 }
-
-/** A listener's stream reaches an acknowledged commit within moments; this bounds the list. */
-const ACKED_KEEP_MS = 60_000;
 
 interface Answered {
   entry: OutboxEntry;
@@ -68,6 +68,8 @@ export class Outbox {
   inFlight: { readonly writes: readonly WireWrite[] } | null = null;
   private settledWaiters: (() => void)[] = [];
   private sending = false;
+  /** A kick came while a request was on its way: the pass that follows must not wait out a backoff. */
+  private kicked = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
   private closed = false;
@@ -91,7 +93,8 @@ export class Outbox {
     // Shown and sent only once the caller's transaction commits; a rolled-back write never is.
     afterCommit(tx ?? this.options.store.driver, () => {
       this.addPending(entry);
-      this.kick();
+      // A pass on its way takes the new entry too; one that fails leaves it to the backoff.
+      if (!this.sending) this.kick();
     });
     return commitId;
   }
@@ -118,7 +121,24 @@ export class Outbox {
       clearTimeout(this.retryTimer);
       this.retryTimer = null;
     }
-    if (!this.sending) void this.drain();
+    if (this.sending) this.kicked = true;
+    else void this.drain();
+  }
+
+  /**
+   * The server was reached another way (a read, the listeners' socket): a send waiting out its
+   * backoff goes now, and the backoff starts again from its shortest wait.
+   */
+  wake(): void {
+    if (this.closed || !this.retryTimer) return;
+    this.failures = 0;
+    this.kick();
+  }
+
+  /** Forgets the acknowledged writes at or below `seq`: everything that shows them has caught up. */
+  retireAcked(seq: number): void {
+    const kept = this.acked$.value.filter((a) => a.seq > seq);
+    if (kept.length < this.acked$.value.length) this.acked$.next(kept);
   }
 
   async dismissRefused(commitId: string): Promise<void> {
@@ -159,13 +179,14 @@ export class Outbox {
     this.sending = true;
     try {
       while (!this.closed) {
+        this.kicked = false;
         const batch = this.nextBatch();
         if (batch.length === 0) return;
         // A fault of the local database is retried like a network failure; the entries stay.
         const outcome = await (batch.length === 1 ? this.sendOne(batch[0]) : this.sendBatch(batch)).catch(() => "retry" as const);
         this.inFlight = null;
         this.wakeSettled();
-        if (outcome === "retry") {
+        if (outcome === "retry" && !this.kicked) {
           this.scheduleRetry();
           return;
         }
@@ -251,9 +272,7 @@ export class Outbox {
     this.online$.next(true);
     if (acked.length > 0) {
       // Listeners keep showing them until their stream reaches the commit, so nothing flickers back.
-      const now = this.now();
-      const kept = this.acked$.value.filter((a) => now - a.ackedAt < ACKED_KEEP_MS);
-      this.acked$.next([...kept, ...acked.map(({ entry, response }) => ({ entry, seq: response.seq, ackedAt: now }))]);
+      this.acked$.next([...this.acked$.value, ...acked.map(({ entry, response }) => ({ entry, seq: response.seq }))]);
     }
     this.inFlight = null;
     if (refused.length > 0) this.refused$.next([...this.refused$.value, ...refused.map(({ entry, reason }) => ({ ...entry, reason }))]);

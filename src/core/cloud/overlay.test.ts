@@ -26,6 +26,24 @@ describe("overlayDocument", () => {
   ])("on a document never seen, %s", (_, write, expected) => {
     expect(overlayDocument("s/a", undefined, [entry(write)]).data).toEqual(expected);
   });
+
+  // Increments of 1, 10 and 100 queued in that order (ids c1, c2, c3) over a server copy of 0 at version 7.
+  it.each<[string, { version: number; commitId?: string }, (number | undefined)[], number, boolean]>([
+    ["a copy that names none of them gets all three", { version: 7, commitId: "other" }, [], 111, true],
+    ["a copy written by the second holds the first two", { version: 7, commitId: "c2" }, [], 100, true],
+    ["a copy written by the last holds all three", { version: 7, commitId: "c3" }, [], 0, false],
+    ["a copy at an acknowledged commit's sequence holds it", { version: 7 }, [6, 7], 100, true],
+    ["a copy before an acknowledged commit's sequence does not", { version: 7 }, [6, 8], 110, true],
+  ])("%s", (_, base, committed, added, pending) => {
+    const start = seq;
+    const entries = [1, 10, 100].map((by, i) => ({
+      ...entry({ op: "update", path: "s/a", data: { n: { __op: "increment", by } } }),
+      commitId: `c${i + 1}`,
+      ...(committed[i] !== undefined ? { committedSeq: committed[i] } : {}),
+    }));
+    seq = start;
+    expect(overlayDocument("s/a", { n: 0 }, entries, base)).toEqual({ data: { n: added }, hasPendingWrites: pending });
+  });
 });
 
 describe("overlayQuery", () => {

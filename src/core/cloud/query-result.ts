@@ -1,7 +1,6 @@
 import { diffDocs, sameData, sameResult, type RawChange } from "./doc-changes";
-import type { OutboxEntry } from "./local-cloud-store";
 import { compareDocs, inCollection, matchesQuery, pastCursor, runLocalQuery } from "./local-query";
-import { overlayDocument, type OverlaidDocument } from "./overlay";
+import { overlayDocument, type OverlaidDocument, type ShownEntry } from "./overlay";
 import type { WireDocument, WireQuery } from "./wire";
 
 /** What a call of `QueryResult.flush` changed. */
@@ -20,8 +19,8 @@ export interface ResultChanges {
  */
 export class QueryResult {
   private readonly server = new Map<string, WireDocument>();
-  private entries: readonly OutboxEntry[] = [];
-  private entriesOf = new Map<string, OutboxEntry[]>();
+  private entries: readonly ShownEntry[] = [];
+  private entriesOf = new Map<string, ShownEntry[]>();
   /** Every document that passes the filters and the cursor, in order; the result is its first `limit`. */
   private sorted: OverlaidDocument[] = [];
   private readonly held = new Map<string, OverlaidDocument>();
@@ -65,13 +64,18 @@ export class QueryResult {
     this.dirty.add(doc.path);
   }
 
+  /** Whether the server's result names this document. */
+  hasServer(path: string): boolean {
+    return this.server.has(path);
+  }
+
   removeServer(path: string): void {
     this.server.delete(path);
     this.dirty.add(path);
   }
 
   /** The writes to show on top, oldest first: only the documents of entries that came or went move. */
-  setEntries(next: readonly OutboxEntry[]): void {
+  setEntries(next: readonly ShownEntry[]): void {
     if (next === this.entries) return;
     const before = new Set(this.entries.map((e) => e.commitId));
     const after = new Set(next.map((e) => e.commitId));
@@ -117,7 +121,7 @@ export class QueryResult {
       doc = { ...base, hasPendingWrites: false };
     } else {
       // A document outside the server's answer may still exist; only a full set brings it in.
-      const { data, hasPendingWrites } = overlayDocument(path, base ? base.data : undefined, entries);
+      const { data, hasPendingWrites } = overlayDocument(path, base ? base.data : undefined, entries, base);
       if (!data) return undefined;
       doc = { path, exists: true, data, version: base?.version ?? 0, hasPendingWrites };
     }

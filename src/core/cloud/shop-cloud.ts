@@ -51,6 +51,7 @@ export class ShopCloud {
       baseUrl: this.options.baseUrl ?? "",
       driver: this.options.driver,
       token: () => this.options.auth.getAccessToken(),
+      renewToken: () => this.options.auth.refresh(),
       transport: this.transport,
       ...this.options.client,
     });

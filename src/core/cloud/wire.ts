@@ -77,6 +77,13 @@ export interface WireDocument {
   data: WireMap | null;
   /** The commit sequence of the document's last change; 0 when it does not exist. */
   version: number;
+  /**
+   * The id of the commit that wrote this version (absent for a missing document, and for one
+   * written before the server kept it). A client whose commit answer was lost learns from it that
+   * the commit is in, and that every commit it queued before that one is decided, so it does not
+   * lay them on top of the server's data again.
+   */
+  commitId?: string;
 }
 
 export interface GetRequest {

@@ -94,7 +94,9 @@ export class CollectionListener<R> {
       if (generation !== this.generation) return;
       const seq = snapshot.metadata.seq;
       // Store the point only after the rows are written, so a crash in between takes them again.
-      if (seq !== undefined) await listenPoints(this.ctx).advance(this.spec.name, seq);
+      // Rows that show this device's pending writes are not the server's word yet: the point stays
+      // before them, so after a restart the stream names those documents again from what it holds.
+      if (seq !== undefined && !snapshot.metadata.hasPendingWrites) await listenPoints(this.ctx).advance(this.spec.name, seq);
       if (this.spec.dateKey && (records.length > 0 || removed.length > 0)) await this.ctx.preferences.setData(started, this.spec.dateKey);
       this.failures = 0;
     } catch (error) {

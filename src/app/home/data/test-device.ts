@@ -1,6 +1,7 @@
 // One device of a shop for the download tests: its own cloud client, local database and preferences.
 import type { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
 import { CloudClient } from "../../../core/cloud/cloud-client";
+import type { CloudTransport } from "../../../core/cloud/cloud-transport";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
@@ -23,6 +24,8 @@ export interface TestDeviceOptions {
   /** The signed-in number, when it is not the owner's (a staff member). */
   user?: string;
   account?: Partial<AccountServices>;
+  /** The device's network (a faulty one). */
+  transport?: CloudTransport;
 }
 
 export async function openTestDevice(
@@ -43,6 +46,7 @@ export async function openTestDevice(
     driver: storage.cloudDriver,
     token: () => token,
     backoff: { baseMs: 20, capMs: 200 },
+    transport: options.transport,
   });
   const { shared, preferences } = storage;
   const gateway = new DatabaseRepositoryImpl(shared);
