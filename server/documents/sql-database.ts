@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
+import { DocumentsError } from "./documents-error.ts";
 
 /** Runs one SQL statement with numbered parameters. */
 export interface SqlRunner {
@@ -109,6 +110,33 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
   };
 }
 
+// SQLSTATE classes and codes that mean the server went away, not that the statement was wrong:
+// connection exceptions, and the server shutting down, crashed, or still starting.
+const AWAY_STATES = /^(08|57P0[1-3])/;
+const AWAY_ERRNOS = new Set(["ECONNREFUSED", "ECONNRESET", "EPIPE", "ETIMEDOUT", "EHOSTUNREACH", "ENOTFOUND", "EAI_AGAIN"]);
+
+/** Whether a failure means the database is away for now (a restart, a broken line). */
+export function databaseAway(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === "string" && (AWAY_STATES.test(code) || AWAY_ERRNOS.has(code))) return true;
+  return /Connection terminated|not queryable|timeout exceeded when trying to connect/i.test(error.message);
+}
+
+/** The answer while the database is away: 503, which the client retries as it would any fault. */
+const awayRefusal = () => new DocumentsError(503, "internal", "The database is unavailable for a moment; try again shortly");
+
+/** Runs `work`, turning a database that is away into a 503 that keeps its cause in the log. */
+async function whileAway<T>(work: () => Promise<T>, onAway: (error: Error) => void): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (!databaseAway(error)) throw error;
+    onAway(error as Error);
+    throw awayRefusal();
+  }
+}
+
 /** A PostgreSQL server shared by any number of shop cloud servers. */
 export async function openPostgres(
   url: string,
@@ -121,9 +149,26 @@ export async function openPostgres(
     await setup.connect();
     await setup.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`).finally(() => setup.end());
   }
-  const pool = new pg.Pool({ connectionString: url, max: 10, options: schema ? `-c search_path=${schema}` : undefined });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    options: schema ? `-c search_path=${schema}` : undefined,
+    // While the database is away a request waits this long for a connection, then answers 503.
+    connectionTimeoutMillis: 5_000,
+  });
+  // Logged once per outage, not once per request, until a statement succeeds again.
+  let away = false;
+  const noteAway = (error: Error) => {
+    if (away) return;
+    away = true;
+    onError(error);
+  };
   // An idle connection that breaks is dropped by the pool; without a handler it would end the process.
-  pool.on("error", (error) => onError(error));
+  pool.on("error", noteAway);
+  const noteBack = <T>(value: T): T => {
+    away = false;
+    return value;
+  };
   const channel = schema ? `${CHANNEL}_${schema}` : CHANNEL;
   const events = new EventEmitter();
   events.setMaxListeners(0);
@@ -152,26 +197,39 @@ export async function openPostgres(
     listener = client;
   };
   await connectListener();
-  const query = async <T>(text: string, params?: unknown[]) => (await pool.query(text, params)).rows as T[];
+  const query = <T>(text: string, params?: unknown[]) =>
+    whileAway(async () => noteBack((await pool.query(text, params)).rows as T[]), noteAway);
+  const transaction = async <T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    // A checked-out client has no pool handler: a restart of the database while it runs a
+    // statement would otherwise be an unhandled 'error' event, which ends the process. The
+    // statement in flight fails on its own, so the event needs nothing more than the log.
+    let broken: Error | undefined;
+    const onClientError = (error: Error) => {
+      broken = error;
+      noteAway(error);
+    };
+    client.on("error", onClientError);
+    try {
+      await client.query("BEGIN");
+      const result = await work({ query: async <R>(t: string, p?: unknown[]) => (await client.query(t, p)).rows as R[] });
+      await client.query("COMMIT");
+      return noteBack(result);
+    } catch (error) {
+      if (!broken && !databaseAway(error)) await client.query("ROLLBACK").catch(() => undefined);
+      throw error;
+    } finally {
+      client.removeListener("error", onClientError);
+      // A broken connection is thrown away, not handed to the next request.
+      client.release(broken ?? undefined);
+    }
+  };
   return {
     kind: "postgresql",
     query,
-    async transaction<T>(work: (tx: SqlRunner) => Promise<T>) {
-      const client = await pool.connect();
-      try {
-        await client.query("BEGIN");
-        const result = await work({ query: async <R>(t: string, p?: unknown[]) => (await client.query(t, p)).rows as R[] });
-        await client.query("COMMIT");
-        return result;
-      } catch (error) {
-        await client.query("ROLLBACK").catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
-    },
+    transaction: (work) => whileAway(() => transaction(work), noteAway),
     async notify(payload) {
-      await pool.query("SELECT pg_notify($1, $2)", [channel, payload]);
+      await query("SELECT pg_notify($1, $2)", [channel, payload]);
     },
     onNotify(callback) {
       events.on(CHANNEL, callback);
