@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
 import { DocumentsError } from "./documents-error.ts";
+import { SyncedNodeFS, syncedStartParams } from "./synced-node-fs.ts";
 
 /** Runs one SQL statement with numbered parameters. */
 export interface SqlRunner {
@@ -71,7 +72,9 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
   const unlock = inMemory ? () => undefined : lockFolder(dataDir);
   let db: PGlite;
   try {
-    db = await PGlite.create(dataDir);
+    db = inMemory
+      ? await PGlite.create(dataDir)
+      : await PGlite.create({ fs: new SyncedNodeFS(dataDir), startParams: syncedStartParams(PGlite.defaultStartParams) });
   } catch (error) {
     unlock();
     throw error;
@@ -96,10 +99,10 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
     },
     async describeDurability() {
       if (dataDir.startsWith("memory://")) return "embedded PGlite in memory: nothing survives a restart";
-      const line = await settingsLine({ query });
+      const line = `${await settingsLine({ query })}, wal_sync_method=${(await query<{ wal_sync_method: string }>("SHOW wal_sync_method"))[0].wal_sync_method}`;
       const flushed = line.startsWith("fsync=on")
-        ? "each commit is flushed"
-        : "commits are written to its files without fsync, so a power cut can lose the latest ones; set DATABASE_URL to a PostgreSQL server where that matters";
+        ? "each commit is flushed to the disk before it is acknowledged, so a power cut loses no acknowledged commit; one process only, and no replica: keep backups"
+        : "commits are written to its files without fsync, so a power cut can lose the latest ones or corrupt the database; set DATABASE_URL to a PostgreSQL server where that matters";
       return `embedded PGlite in ${dataDir} (${line}): ${flushed}`;
     },
     async close() {
