@@ -11,6 +11,7 @@ import type {
 } from "../../src/core/cloud/wire.ts";
 import { applyWrite } from "./apply-write.ts";
 import { DocumentsError, invalid } from "./documents-error.ts";
+import { readHorizon } from "./history-horizon.ts";
 import { buildQuery, cursorValues, type QuerySql } from "./query-sql.ts";
 import type { SqlDatabase, SqlRunner } from "./sql-database.ts";
 
@@ -108,6 +109,7 @@ export class DocumentStore {
       const [counter] = await tx.query<{ seq: string }>("SELECT seq FROM commit_counter WHERE id = 1 FOR UPDATE");
       const earlier = await this.earlier(tx, request.commitId);
       if (earlier) return { response: answerAgain(earlier, request, bodyHash), notice: null };
+      if (request.queuedAt !== undefined) await refuseBeforeHorizon(tx, request.queuedAt);
 
       const seq = Number(counter.seq) + 1;
       const commitTime = Timestamp.now().toJSON();
@@ -194,6 +196,20 @@ export class DocumentStore {
       throw error;
     }
   }
+}
+
+/**
+ * A commit queued before the history horizon may have been applied already, its record since
+ * cleaned away: applying it now could apply it twice, so it is refused for good.
+ */
+async function refuseBeforeHorizon(tx: SqlRunner, queuedAt: number): Promise<void> {
+  const { horizonMs } = await readHorizon(tx);
+  if (queuedAt >= horizonMs) return;
+  throw new DocumentsError(
+    422,
+    "refused",
+    `This write was queued on ${new Date(queuedAt).toISOString().slice(0, 10)}, before the server's history horizon: whether it was applied then can no longer be told, so it is not applied now`,
+  );
 }
 
 interface StoredRefusal {
