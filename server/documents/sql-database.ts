@@ -149,6 +149,8 @@ export async function openPostgres(
   // A schema of its own lets deployments (and test runs) share one server without meeting.
   if (schema) {
     const setup = new pg.Client({ connectionString: url });
+    // Its statement fails by itself if the line breaks; the event must not end the process.
+    setup.on("error", onError);
     await setup.connect();
     await setup.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`).finally(() => setup.end());
   }
