@@ -66,8 +66,15 @@ export async function startBackups(db: SqlDatabase, dataDir: string, log: Fastif
       );
     });
   });
-  await new Promise<void>((done, fail) => server.once("error", fail).listen(path, () => done()));
-  chmodSync(path, 0o600);
+  let serving = true;
+  try {
+    await new Promise<void>((done, fail) => server.once("error", fail).listen(path, () => done()));
+    chmodSync(path, 0o600);
+  } catch (err) {
+    // A path too long for a socket, say: the server runs on, and backups open the storage themselves.
+    serving = false;
+    log.warn({ err }, `No backup socket at ${path}: "npm run admin -- backup" works only with the server stopped or on PostgreSQL`);
+  }
 
   let timer: ReturnType<typeof setTimeout> | null = null;
   let running: Promise<unknown> = Promise.resolve();
@@ -87,7 +94,7 @@ export async function startBackups(db: SqlDatabase, dataDir: string, log: Fastif
     if (timer) clearTimeout(timer);
     timer = null;
     await running;
-    await new Promise<void>((done) => server.close(() => done()));
+    if (serving) await new Promise<void>((done) => server.close(() => done()));
   };
 }
 
