@@ -51,6 +51,7 @@ export async function buildServer(
   });
 
   const db = await openDocumentsDatabase(settings, app.log);
+  app.decorate("documentsDatabase", db);
   app.addHook("onClose", () => db.close());
   await app.register(websocket);
   await app.register(authPlugin, { db: sqlClientOf(db), settings: readAuthSettings(process.env, settings.dataDir) });

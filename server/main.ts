@@ -1,12 +1,24 @@
 import { buildServer } from "./app.ts";
+import { startBackups } from "./admin/backup-service.ts";
+import { readHistoryDays, startHistoryCleanup } from "./documents/history-horizon.ts";
 import { readSettings } from "./settings.ts";
 
 const settings = readSettings();
+const historyDays = readHistoryDays(process.env);
 const app = await buildServer(settings);
+const stopCleanup = startHistoryCleanup(app.documentsDatabase, historyDays, app.log);
+app.log.info(`History: removals and commit records are kept ${historyDays} days (TILLORA_HISTORY_DAYS)`);
+// A database in memory has nothing to snapshot.
+const stopBackups = settings.databaseUrl?.startsWith("memory://")
+  ? async () => undefined
+  : await startBackups(app.documentsDatabase, settings.dataDir, app.log);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    stopCleanup();
+    void stopBackups()
+      .then(() => app.close())
+      .then(() => process.exit(0));
   });
 }
 

@@ -41,11 +41,14 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
 }
 
-/** Milliseconds to queue the documents in batches through the client until the server has them all. */
-export async function writeThroughClient(client: CloudClient, collection: string, docs: readonly SampleDocument[]): Promise<number> {
+/**
+ * Milliseconds to queue the documents in batches of `size` through the client until the server
+ * has them all (size 1: one commit per document, as most of the app's saves are).
+ */
+export async function writeThroughClient(client: CloudClient, collection: string, docs: readonly SampleDocument[], size = BATCH): Promise<number> {
   const col = client.collection(collection);
   const started = performance.now();
-  for (const chunk of chunks(docs, BATCH)) {
+  for (const chunk of chunks(docs, size)) {
     const batch = client.batch();
     for (const doc of chunk) batch.set(col.doc(doc.id), doc.data);
     await batch.commit();
@@ -58,10 +61,10 @@ export async function writeThroughClient(client: CloudClient, collection: string
  * Milliseconds to insert the same rows by hand into the server's storage: per batch one
  * transaction that takes the next commit sequence and inserts every row in one statement.
  */
-export async function writeRawSql(db: SqlDatabase, collection: string, docs: readonly SampleDocument[]): Promise<number> {
+export async function writeRawSql(db: SqlDatabase, collection: string, docs: readonly SampleDocument[], size = BATCH): Promise<number> {
   const collectionId = collection.slice(collection.lastIndexOf("/") + 1);
   const started = performance.now();
-  for (const chunk of chunks(docs, BATCH)) {
+  for (const chunk of chunks(docs, size)) {
     await db.transaction(async (tx) => {
       const [{ seq }] = await tx.query<{ seq: string }>("UPDATE commit_counter SET seq = seq + 1 WHERE id = 1 RETURNING seq");
       await tx.query(

@@ -11,6 +11,8 @@ describe("parseAdminArgs", () => {
     [["add-catalogue-admin", "9876543210"], { kind: "add-catalogue-admin", phone: "9876543210" }],
     [["sign-in-code", "+919876543210"], { kind: "sign-in-code", phone: "+919876543210" }],
     [["sign-in-code", "9876543210", "--log", "server.log"], { kind: "sign-in-code", phone: "9876543210", logFile: "server.log" }],
+    [["backup", "/backups/monday"], { kind: "backup", dir: "/backups/monday" }],
+    [["restore", "/backups/monday"], { kind: "restore", dir: "/backups/monday" }],
   ])("%j", (argv, expected) => {
     expect(parseAdminArgs(argv)).toEqual(expected);
   });
@@ -25,6 +27,8 @@ describe("parseAdminArgs", () => {
     [["sign-in-code", "--log", "server.log"], /takes a number/],
     [["sign-in-code", "9876543210", "--log"], /--log <file>/],
     [["sign-in-code", "9876543210", "--file", "x"], /--log <file>/],
+    [["backup"], /one folder/],
+    [["restore", "a", "b"], /one folder/],
   ])("refuses %j", (argv, message) => {
     expect(() => parseAdminArgs(argv)).toThrow(UsageError);
     expect(() => parseAdminArgs(argv)).toThrow(message);

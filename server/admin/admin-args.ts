@@ -4,6 +4,8 @@ export type AdminCommand =
   | { kind: "list-shops" }
   | { kind: "add-catalogue-admin"; phone: string }
   | { kind: "sign-in-code"; phone: string; logFile?: string }
+  | { kind: "backup"; dir: string }
+  | { kind: "restore"; dir: string }
   | { kind: "help" };
 
 export class UsageError extends Error {}
@@ -16,6 +18,10 @@ export const USAGE = `Usage: npm run admin -- <command>
   sign-in-code <number>           send a sign-in code through a gateway of its own and print it
   sign-in-code <number> --log <file>
                                   print the last code the running server logged for the number
+  backup <dir>                    copy the database and the data folder's files into an empty
+                                  folder, one consistent moment, also while the server runs
+  restore <dir>                   load a backup, with the server stopped: the embedded database
+                                  is moved aside first; on PostgreSQL it needs an empty schema
 
 Settings come from the environment, as for the server: TILLORA_DATA_DIR, DATABASE_URL, DATABASE_SCHEMA.`;
 
@@ -47,6 +53,10 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       }
       return { kind: "sign-in-code", phone, logFile };
     }
+    case "backup":
+    case "restore":
+      if (rest.length !== 1) throw new UsageError(`${name} takes one folder`);
+      return { kind: name, dir: rest[0] };
     default:
       throw new UsageError(`Unknown command "${name}"`);
   }

@@ -1,6 +1,8 @@
+import { existsSync, renameSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import Fastify from "fastify";
+import { buildServer } from "../app.ts";
 import { isRemoteConfigKey } from "../../src/core/services/remote-config-keys.ts";
 import { authPlugin } from "../auth/auth-plugin.ts";
 import { readAuthSettings } from "../auth/auth-settings.ts";
@@ -9,6 +11,8 @@ import { REMOTE_CONFIG_FILE } from "../config/remote-config-file.ts";
 import type { ServerSettings } from "../settings.ts";
 import { sqlClientOf } from "../sql-client.ts";
 import { USAGE, type AdminCommand } from "./admin-args.ts";
+import { loadBackupRows, readManifest, restoreBackupFiles, writeBackup, type BackupManifest } from "./backup.ts";
+import { backupThroughServer } from "./backup-service.ts";
 import { addCatalogueAdmin } from "./catalogue-admins-file.ts";
 import { readJsonFile, writeJsonFile } from "./json-file.ts";
 import { openAdminStorage } from "./open-admin-storage.ts";
@@ -43,7 +47,57 @@ export async function runAdminCommand(command: AdminCommand, context: AdminConte
         command.logFile === undefined ? await sendSignInCode(context, phone) : await lastCodeInLogFile(command.logFile, phone);
       return print(code);
     }
+    case "backup": {
+      const manifest = await backup(settings, command.dir);
+      return print(`Backup at sequence ${manifest.seq} in ${command.dir} (digest ${manifest.digest})`);
+    }
+    case "restore": {
+      const manifest = await restore(settings, command.dir);
+      return print(`Restored the backup of ${manifest.takenAt} (sequence ${manifest.seq}); start the server again`);
+    }
   }
+}
+
+/** Through the running server when there is one on the data folder, else from the storage directly. */
+export async function backup(settings: ServerSettings, dir: string): Promise<BackupManifest> {
+  const served = await backupThroughServer(settings.dataDir, dir);
+  if (served) return served;
+  const db = await openAdminStorage(settings, Fastify({ logger: false }).log);
+  try {
+    return await writeBackup(db, settings.dataDir, dir);
+  } finally {
+    await db.close();
+  }
+}
+
+/**
+ * Loads a backup into the configured storage with the server stopped. The embedded database in
+ * use is moved aside (nothing is deleted); a PostgreSQL schema must hold no documents yet.
+ */
+export async function restore(settings: ServerSettings, dir: string): Promise<BackupManifest> {
+  readManifest(dir);
+  const log = Fastify({ logger: false }).log;
+  if (settings.databaseUrl === undefined) {
+    const folder = join(settings.dataDir, "pglite");
+    if (existsSync(folder)) {
+      // Opening it refuses while a server has it open.
+      await (await openAdminStorage(settings, log)).close();
+      renameSync(folder, `${folder}.before-restore-${new Date().toISOString().replaceAll(":", "-")}`);
+    }
+  }
+  // The server makes every table its parts need, as at any start.
+  await (await buildServer(settings, false)).close();
+  const db = await openAdminStorage(settings, log);
+  let manifest: BackupManifest;
+  try {
+    const [{ count }] = await db.query<{ count: string }>("SELECT count(*) AS count FROM documents");
+    if (Number(count) > 0) throw new Error("This database holds documents already: restore into a new DATABASE_SCHEMA or database");
+    manifest = await loadBackupRows(db, dir);
+  } finally {
+    await db.close();
+  }
+  restoreBackupFiles(dir, settings.dataDir);
+  return manifest;
 }
 
 function checkedPhone(number: string): string {

@@ -1,5 +1,6 @@
 import type { ListenTarget, ServerMessage, WireChange, WireDocument } from "../../src/core/cloud/wire.ts";
 import { missing, toWire, type CommitNotice, type DocumentRow, type DocumentStore } from "./document-store.ts";
+import { readHorizon } from "./history-horizon.ts";
 import type { SqlRunner } from "./sql-database.ts";
 
 interface ChangedRow extends DocumentRow {
@@ -113,11 +114,14 @@ export class DocumentListener {
 
   private async resume(since: number): Promise<void> {
     const { seq, result } = await this.store.readSnapshot(async (tx) => ({
+      purged: (await readHorizon(tx)).purgedSeq,
       now: await this.current(tx),
       changed: await this.changedSince(tx, since),
     }));
-    // A sequence from the future belongs to some other database: start over.
-    if (since > seq) return this.snapshot();
+    // A sequence from the future belongs to some other database; one from before the cleaned
+    // history may miss removals whose tombstones are gone. Either way the whole result goes
+    // again, which the client takes as replacing what it held.
+    if (since > seq || since < result.purged) return this.snapshot();
     this.seq = seq;
     this.members = new Map(result.now.filter((d) => d.exists).map((d) => [d.path, d.version]));
     // Whether the client held a document is unknown here; one made after its sequence is new to it.

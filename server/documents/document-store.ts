@@ -109,10 +109,20 @@ export class DocumentStore {
     const bodyHash = commitBodyHash(request);
     const outcome = await this.db.transaction(async (tx) => {
       // Taking the counter's row lock orders every commit: sequences become visible in order,
-      // so a listener that has seen sequence n has seen everything before it.
-      const [counter] = await tx.query<{ seq: string }>("SELECT seq FROM commit_counter WHERE id = 1 FOR UPDATE");
-      const earlier = await this.earlier(tx, request.commitId);
-      if (earlier) return { response: answerAgain(earlier, request, bodyHash), notice: null };
+      // so a listener that has seen sequence n has seen everything before it. The same round
+      // trip reads any earlier answer to this id and the history horizon: a single commit pays
+      // for each statement, most of all on a PostgreSQL server across a network.
+      const [counter] = await tx.query<{ seq: string; horizon_ms: string } & Partial<StoredCommit>>(
+        `SELECT c.seq, h.horizon_ms, m.body_hash, m.response
+         FROM commit_counter c CROSS JOIN history_horizon h LEFT JOIN commits m ON m.commit_id = $1
+         WHERE c.id = 1 AND h.id = 1 FOR UPDATE OF c`,
+        [request.commitId],
+      );
+      if (counter.body_hash) {
+        const earlier = { body_hash: counter.body_hash, response: counter.response! };
+        return { response: answerAgain(earlier, request, bodyHash), notice: null };
+      }
+      if (request.queuedAt !== undefined) refuseBeforeHorizon(request.queuedAt, Number(counter.horizon_ms));
 
       const seq = Number(counter.seq) + 1;
       const commitTime = Timestamp.now().toJSON();
@@ -152,13 +162,12 @@ export class DocumentStore {
           ],
         );
       }
-      await tx.query("UPDATE commit_counter SET seq = $1 WHERE id = 1", [seq]);
       const response: CommitResponse = { commitId: request.commitId, seq, commitTime };
-      await tx.query("INSERT INTO commits (commit_id, body_hash, response) VALUES ($1, $2, $3::jsonb)", [
-        request.commitId,
-        bodyHash,
-        JSON.stringify(response),
-      ]);
+      await tx.query(
+        `WITH moved AS (UPDATE commit_counter SET seq = $1 WHERE id = 1)
+         INSERT INTO commits (commit_id, body_hash, response) VALUES ($2, $3, $4::jsonb)`,
+        [seq, request.commitId, bodyHash, JSON.stringify(response)],
+      );
       const collections = [...new Set(changed.map(([p]) => parentOf(p)))];
       const named = JSON.stringify(collections).length <= MAX_NOTICE;
       return { response, notice: { seq, collections: named ? collections : null } };
@@ -200,6 +209,19 @@ export class DocumentStore {
       throw error;
     }
   }
+}
+
+/**
+ * A commit queued before the history horizon may have been applied already, its record since
+ * cleaned away: applying it now could apply it twice, so it is refused for good.
+ */
+function refuseBeforeHorizon(queuedAt: number, horizonMs: number): void {
+  if (queuedAt >= horizonMs) return;
+  throw new DocumentsError(
+    422,
+    "refused",
+    `This write was queued on ${new Date(queuedAt).toISOString().slice(0, 10)}, before the server's history horizon: whether it was applied then can no longer be told, so it is not applied now`,
+  );
 }
 
 interface StoredRefusal {

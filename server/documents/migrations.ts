@@ -28,6 +28,13 @@ const STEPS: string[] = [
   // The commit that wrote each document's version travels with it, so a client whose answer was
   // lost sees that its write is in and does not lay it on top a second time.
   `ALTER TABLE documents ADD COLUMN commit_id text`,
+  // History kept for a horizon: a commit record's age, the tombstones to clean, and how far the
+  // cleaning has gone (a listener resuming from before it gets a fresh snapshot).
+  `ALTER TABLE commits ADD COLUMN created_at timestamptz NOT NULL DEFAULT now();
+   CREATE INDEX commits_created_at ON commits (created_at);
+   CREATE INDEX documents_tombstones ON documents (seq) WHERE data IS NULL;
+   CREATE TABLE history_horizon (id int PRIMARY KEY, purged_seq bigint NOT NULL, horizon_ms bigint NOT NULL);
+   INSERT INTO history_horizon VALUES (1, 0, 0);`,
 ];
 
 // Any constant works; it only keeps two servers starting at once from migrating together.

@@ -4,6 +4,13 @@ import type { ServerSettings } from "../settings.ts";
 import { migrate } from "./migrations.ts";
 import { openPglite, openPostgres, type SqlDatabase } from "./sql-database.ts";
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The database the server opened, for the parts that run beside the routes (backups). */
+    documentsDatabase: SqlDatabase;
+  }
+}
+
 /**
  * Opens the documents database the settings name (a PostgreSQL server, or embedded PGlite in the
  * data folder), brings its schema up to date and logs whether commits reach the disk.

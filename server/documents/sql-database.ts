@@ -3,6 +3,8 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
+import { DocumentsError } from "./documents-error.ts";
+import { SyncedNodeFS, syncedStartParams } from "./synced-node-fs.ts";
 
 /** Runs one SQL statement with numbered parameters. */
 export interface SqlRunner {
@@ -78,9 +80,13 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
   const inMemory = dataDir.startsWith("memory://");
   if (!inMemory) mkdirSync(dataDir, { recursive: true });
   const unlock = inMemory ? () => undefined : lockFolder(dataDir);
+  const create = () =>
+    inMemory
+      ? PGlite.create(dataDir)
+      : PGlite.create({ fs: new SyncedNodeFS(dataDir), startParams: syncedStartParams(PGlite.defaultStartParams) });
   let db: PGlite;
   try {
-    db = await PGlite.create(dataDir);
+    db = await create();
   } catch (error) {
     unlock();
     throw error;
@@ -112,7 +118,7 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
   const reopen = (): Promise<void> =>
     (reopening ??= (async () => {
       await db.close().catch(() => undefined);
-      db = await PGlite.create(dataDir);
+      db = await create();
     })().finally(() => (reopening = null)));
   const repaired = async (): Promise<boolean> => {
     if (await repair(runner)) return true;
@@ -160,10 +166,11 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
     },
     async describeDurability() {
       if (inMemory) return "embedded PGlite in memory: nothing survives a restart";
-      const line = await settingsLine(runner);
+      const [{ wal_sync_method: walSync }] = await run<{ wal_sync_method: string }>("SHOW wal_sync_method");
+      const line = `${await settingsLine(runner)}, wal_sync_method=${walSync}`;
       const flushed = line.startsWith("fsync=on")
-        ? "each commit is flushed"
-        : "commits are written to its files without fsync, so a power cut can lose the latest ones; set DATABASE_URL to a PostgreSQL server where that matters";
+        ? "each commit is flushed to the disk before it is acknowledged, so a power cut loses no acknowledged commit; one process only, and no replica: keep backups"
+        : "commits are written to its files without fsync, so a power cut can lose the latest ones or corrupt the database; set DATABASE_URL to a PostgreSQL server where that matters";
       return `embedded PGlite in ${dataDir} (${line}): ${flushed}`;
     },
     async check() {
@@ -179,6 +186,33 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
   };
 }
 
+// SQLSTATE classes and codes that mean the server went away, not that the statement was wrong:
+// connection exceptions, and the server shutting down, crashed, or still starting.
+const AWAY_STATES = /^(08|57P0[1-3])/;
+const AWAY_ERRNOS = new Set(["ECONNREFUSED", "ECONNRESET", "EPIPE", "ETIMEDOUT", "EHOSTUNREACH", "ENOTFOUND", "EAI_AGAIN"]);
+
+/** Whether a failure means the database is away for now (a restart, a broken line). */
+export function databaseAway(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === "string" && (AWAY_STATES.test(code) || AWAY_ERRNOS.has(code))) return true;
+  return /Connection terminated|not queryable|timeout exceeded when trying to connect/i.test(error.message);
+}
+
+/** The answer while the database is away: 503, which the client retries as it would any fault. */
+const awayRefusal = () => new DocumentsError(503, "internal", "The database is unavailable for a moment; try again shortly");
+
+/** Runs `work`, turning a database that is away into a 503 that keeps its cause in the log. */
+async function whileAway<T>(work: () => Promise<T>, onAway: (error: Error) => void): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (!databaseAway(error)) throw error;
+    onAway(error as Error);
+    throw awayRefusal();
+  }
+}
+
 /** A PostgreSQL server shared by any number of shop cloud servers. */
 export async function openPostgres(
   url: string,
@@ -188,12 +222,31 @@ export async function openPostgres(
   // A schema of its own lets deployments (and test runs) share one server without meeting.
   if (schema) {
     const setup = new pg.Client({ connectionString: url });
+    // Its statement fails by itself if the line breaks; the event must not end the process.
+    setup.on("error", onError);
     await setup.connect();
     await setup.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`).finally(() => setup.end());
   }
-  const pool = new pg.Pool({ connectionString: url, max: 10, options: schema ? `-c search_path=${schema}` : undefined });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    options: schema ? `-c search_path=${schema}` : undefined,
+    // While the database is away a request waits this long for a connection, then answers 503.
+    connectionTimeoutMillis: 5_000,
+  });
+  // Logged once per outage, not once per request, until a statement succeeds again.
+  let away = false;
+  const noteAway = (error: Error) => {
+    if (away) return;
+    away = true;
+    onError(error);
+  };
   // An idle connection that breaks is dropped by the pool; without a handler it would end the process.
-  pool.on("error", (error) => onError(error));
+  pool.on("error", noteAway);
+  const noteBack = <T>(value: T): T => {
+    away = false;
+    return value;
+  };
   const channel = schema ? `${CHANNEL}_${schema}` : CHANNEL;
   const events = new EventEmitter();
   events.setMaxListeners(0);
@@ -222,30 +275,39 @@ export async function openPostgres(
     listener = client;
   };
   await connectListener();
-  const query = async <T>(text: string, params?: unknown[]) => (await pool.query(text, params)).rows as T[];
+  const query = <T>(text: string, params?: unknown[]) =>
+    whileAway(async () => noteBack((await pool.query(text, params)).rows as T[]), noteAway);
+  const transaction = async <T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    // A checked-out client has no pool handler: a restart of the database while it runs a
+    // statement would otherwise be an unhandled 'error' event, which ends the process. The
+    // statement in flight fails on its own, so the event needs nothing more than the log.
+    let broken: Error | undefined;
+    const onClientError = (error: Error) => {
+      broken = error;
+      noteAway(error);
+    };
+    client.on("error", onClientError);
+    try {
+      await client.query("BEGIN");
+      const result = await work({ query: async <R>(t: string, p?: unknown[]) => (await client.query(t, p)).rows as R[] });
+      await client.query("COMMIT");
+      return noteBack(result);
+    } catch (error) {
+      if (!broken && !databaseAway(error)) await client.query("ROLLBACK").catch(() => undefined);
+      throw error;
+    } finally {
+      client.removeListener("error", onClientError);
+      // A broken connection is thrown away, not handed to the next request.
+      client.release(broken ?? undefined);
+    }
+  };
   return {
     kind: "postgresql",
     query,
-    async transaction<T>(work: (tx: SqlRunner) => Promise<T>) {
-      const client = await pool.connect();
-      try {
-        await client.query("BEGIN");
-        const result = await work({ query: async <R>(t: string, p?: unknown[]) => (await client.query(t, p)).rows as R[] });
-        await client.query("COMMIT");
-        client.release();
-        return result;
-      } catch (error) {
-        // A connection that cannot even roll back is dropped, not handed to the next request.
-        const broken = await client.query("ROLLBACK").then(
-          () => undefined,
-          (rollbackError: unknown) => rollbackError,
-        );
-        client.release(broken instanceof Error ? broken : undefined);
-        throw error;
-      }
-    },
+    transaction: (work) => whileAway(() => transaction(work), noteAway),
     async notify(payload) {
-      await pool.query("SELECT pg_notify($1, $2)", [channel, payload]);
+      await query("SELECT pg_notify($1, $2)", [channel, payload]);
     },
     onNotify(callback) {
       events.on(CHANNEL, callback);

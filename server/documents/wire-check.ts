@@ -162,7 +162,10 @@ export function checkCommit(body: unknown): CommitRequest {
   if (body.writes.length > MAX_WRITES) throw invalid(`A commit holds at most ${MAX_WRITES} writes, not ${body.writes.length}`);
   const pre = body.preconditions ?? [];
   if (!Array.isArray(pre)) throw invalid("preconditions must be a list");
-  return { commitId: body.commitId, writes: body.writes.map(checkWrite), preconditions: pre.map(checkPrecondition) };
+  const queuedAt = body.queuedAt;
+  if (queuedAt !== undefined && (typeof queuedAt !== "number" || !Number.isFinite(queuedAt))) throw invalid("queuedAt must be a number");
+  const checked = { commitId: body.commitId, writes: body.writes.map(checkWrite), preconditions: pre.map(checkPrecondition) };
+  return queuedAt === undefined ? checked : { ...checked, queuedAt };
 }
 
 export function checkPaths(body: unknown): string[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { WireWrite } from "../../src/core/cloud/wire.ts";
-import { checkRun, type ServerState } from "./fault-check.ts";
-import type { ClientReport, ClientView } from "./fault-protocol.ts";
+import { checkRun, reportsFromRecords, type ServerState } from "./fault-check.ts";
+import type { ClientReport, ClientView, DeviceReport, LedgerEntry } from "./fault-protocol.ts";
 
 const c0 = "shop/x/counters/c0";
 const d0 = "shop/x/docs/d0";
@@ -51,5 +51,32 @@ describe("checkRun", () => {
       'a listener: shop/x/counters/c0 is {"n":2}, expected {"n":5}',
       "a listeners still flag writes as pending after the drain",
     ]);
+  });
+
+  describe("reportsFromRecords", () => {
+    const device = (more: Partial<DeviceReport> = {}): DeviceReport => ({
+      id: "a",
+      // The increments of `writes`: k1 adds 2 and k3 adds 3.
+      ledger: writes.map(([commitId, , w]): LedgerEntry => ({ commitId, writes: [w], increments: { k1: { [c0]: 2 }, k3: { [c0]: 3 } }[commitId] ?? {} })),
+      observed: [],
+      refused: [],
+      pending: 0,
+      ...more,
+    });
+    const records = new Map(writes.map(([id, seq]) => [id, seq]));
+
+    it("counts what the server recorded as acknowledged, for a device that forgot what it saw", () => {
+      const { reports, problems } = reportsFromRecords([device()], records);
+      expect(problems).toEqual([]);
+      expect(checkRun(reports, good, { a: view(good) })).toEqual([]);
+    });
+
+    it.each<[string, Partial<DeviceReport>, Map<string, number>, RegExp]>([
+      ["an acknowledgement the records contradict", { observed: [{ commitId: "k2", seq: 7, writes: [] }] }, records, /saw k2 acknowledged at seq 7; the server's record says 2/],
+      ["a commit applied and shown as refused", { refused: [{ commitId: "k3", reason: "x" }] }, records, /k3 was applied \(seq 3\) and shown as refused/],
+      ["a commit no device queued", {}, new Map([...records, ["k9", 4]]), /applied k9 \(seq 4\), which no device queued/],
+    ])("finds %s", (_, more, applied, problem) => {
+      expect(reportsFromRecords([device(more)], applied).problems.join("\n")).toMatch(problem);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { WireMap } from "../../src/core/cloud/wire.ts";
 import { applyWrite, valuesEqual } from "../documents/apply-write.ts";
-import type { AckedWrite, ClientReport, ClientView, DocumentView } from "./fault-protocol.ts";
+import type { AckedWrite, ClientReport, ClientView, DeviceReport, DocumentView } from "./fault-protocol.ts";
 
 /** The server's documents after a run, read straight from it (not through the proxy). */
 export interface ServerState {
@@ -47,6 +47,39 @@ export function replayAcknowledged(acked: AckedWrite[]): { state: DocumentView; 
   return { state, problems };
 }
 
+/**
+ * The devices' reports as the check reads them: a commit in a device's ledger counts as
+ * acknowledged when the server's commit records hold an applied answer for it. Every
+ * acknowledgement a device saw must agree with those records, and every record must be a commit
+ * some device queued.
+ */
+export function reportsFromRecords(devices: DeviceReport[], applied: Map<string, number>): { reports: ClientReport[]; problems: string[] } {
+  const problems: string[] = [];
+  const queuedAnywhere = new Set<string>();
+  const reports = devices.map((device): ClientReport => {
+    const increments: Record<string, number> = {};
+    const acked: AckedWrite[] = [];
+    for (const entry of device.ledger) {
+      queuedAnywhere.add(entry.commitId);
+      const seq = applied.get(entry.commitId);
+      if (seq === undefined) continue;
+      acked.push({ commitId: entry.commitId, seq, writes: entry.writes });
+      for (const [path, by] of Object.entries(entry.increments)) increments[path] = (increments[path] ?? 0) + by;
+    }
+    for (const seen of device.observed) {
+      const seq = applied.get(seen.commitId);
+      if (seq !== seen.seq) problems.push(`${device.id} saw ${seen.commitId} acknowledged at seq ${seen.seq}; the server's record says ${seq ?? "nothing"}`);
+    }
+    const refused = new Set(device.refused.map((r) => r.commitId));
+    for (const a of acked) if (refused.has(a.commitId)) problems.push(`${device.id}: ${a.commitId} was applied (seq ${a.seq}) and shown as refused`);
+    return { id: device.id, queued: device.ledger.map((e) => e.commitId), acked, refused: device.refused, increments, pending: device.pending };
+  });
+  for (const [commitId, seq] of applied) {
+    if (!queuedAnywhere.has(commitId)) problems.push(`the server applied ${commitId} (seq ${seq}), which no device queued`);
+  }
+  return { reports, problems };
+}
+
 /** Everything that went wrong in a run; empty when nothing did. */
 export function checkRun(reports: ClientReport[], server: ServerState, views: Record<string, ClientView>): string[] {
   const problems: string[] = [];
@@ -82,6 +115,13 @@ export function checkRun(reports: ClientReport[], server: ServerState, views: Re
     }
   }
 
+  problems.push(...checkViews(server, views));
+  return problems;
+}
+
+/** Whether every device's listeners show the server's documents, with nothing pending. */
+export function checkViews(server: ServerState, views: Record<string, ClientView>): string[] {
+  const problems: string[] = [];
   for (const [id, view] of Object.entries(views)) {
     compareViews(`${id} listener`, server.docs, view.docs, problems);
     compareViews(`${id} listener`, server.counters, view.counters, problems);

@@ -8,19 +8,21 @@ import type { DocumentSnapshot, QuerySnapshot } from "../../src/core/cloud/snaps
 import type { WireWrite } from "../../src/core/cloud/wire.ts";
 import type { WriteBatch } from "../../src/core/cloud/write-batch.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
-import type { ClientView, DocumentView, FaultClientConfig, FromClient, ToClient } from "./fault-protocol.ts";
+import type { SqlDriver } from "../../src/core/local-database/driver/sql-driver.ts";
+import type { ClientView, DocumentView, FaultClientConfig, FromClient, LedgerEntry, ToClient } from "./fault-protocol.ts";
 import { SeededRandom } from "./seeded-random.ts";
 
 const send = (message: FromClient) => process.send?.(message);
 
 let config: FaultClientConfig;
 let client: CloudClient;
+let driver: SqlDriver;
 let random: SeededRandom;
 let token: string | null = null;
 let writing = false;
 let writer: Promise<void> = Promise.resolve();
-const queued: string[] = [];
-const incrementsOf = new Map<string, Record<string, number>>();
+/** How many commits this device queued, in all its lives. */
+let queuedCount = 0;
 const acked = new Map<string, { seq: number; writes: WireWrite[] }>();
 let docsSnap: QuerySnapshot | null = null;
 let countersSnap: QuerySnapshot | null = null;
@@ -47,14 +49,19 @@ function addWrite(batch: WriteBatch, n: number, increments: Record<string, numbe
 }
 
 async function writeLoop(): Promise<void> {
-  while (writing && queued.length < config.maxCommits) {
+  while (writing && queuedCount < config.maxCommits) {
     const batch = client.batch();
     const increments: Record<string, number> = {};
     const size = random.chance(0.12) ? 2 + random.int(2) : 1;
-    for (let i = 0; i < size; i++) addWrite(batch, queued.length * 10 + i, increments);
-    const commitId = await batch.commit();
-    queued.push(commitId);
-    incrementsOf.set(commitId, increments);
+    for (let i = 0; i < size; i++) addWrite(batch, queuedCount * 10 + i, increments);
+    // The ledger row and the outbox entry in one transaction: a kill between them cannot leave a
+    // queued commit the ledger does not know.
+    await driver.transaction(async (tx) => {
+      const commitId = await batch.commit({ tx });
+      const [row] = await tx.all<{ writes: string }>("SELECT writes FROM cloud_outbox WHERE commit_id = ?", [commitId]);
+      await tx.run("INSERT INTO fault_ledger (commit_id, writes, increments) VALUES (?, ?, ?)", [commitId, row.writes, JSON.stringify(increments)]);
+    });
+    queuedCount++;
     await new Promise((r) => setTimeout(r, 10 + random.int(50)));
   }
 }
@@ -76,13 +83,13 @@ function view(): ClientView {
 async function start(c: FaultClientConfig): Promise<void> {
   config = c;
   token = c.token;
-  random = new SeededRandom(c.seed);
-  client = await CloudClient.open({
-    baseUrl: c.baseUrl,
-    driver: await openNodeDriver(c.databaseFile),
-    token: () => token,
-    backoff: { baseMs: 30, capMs: 500 },
-  });
+  driver = await openNodeDriver(c.databaseFile);
+  await driver.exec("CREATE TABLE IF NOT EXISTS fault_ledger (n INTEGER PRIMARY KEY, commit_id TEXT NOT NULL, writes TEXT NOT NULL, increments TEXT NOT NULL)");
+  queuedCount = Number((await driver.all<{ n: number }>("SELECT count(*) AS n FROM fault_ledger"))[0].n);
+  // A device started again goes on with writes of its own, not the ones of its first life.
+  random = new SeededRandom(c.seed * 1009 + queuedCount);
+  // The app's own backoff, as a device in a shop retries.
+  client = await CloudClient.open({ baseUrl: c.baseUrl, driver, token: () => token });
   client.outbox.acked$.subscribe((list) => {
     for (const a of list) if (!acked.has(a.entry.commitId)) acked.set(a.entry.commitId, { seq: a.seq, writes: a.entry.writes });
   });
@@ -98,19 +105,21 @@ async function start(c: FaultClientConfig): Promise<void> {
 async function drain(): Promise<void> {
   await client.waitForPendingWrites();
   const refused = client.outbox.refused$.value.map((e) => ({ commitId: e.commitId, reason: e.reason ?? "" }));
-  const increments: Record<string, number> = {};
-  for (const id of queued) {
-    if (!acked.has(id)) continue;
-    for (const [path, by] of Object.entries(incrementsOf.get(id) ?? {})) increments[path] = (increments[path] ?? 0) + by;
-  }
+  const rows = await driver.all<{ commit_id: string; writes: string; increments: string }>(
+    "SELECT commit_id, writes, increments FROM fault_ledger ORDER BY n",
+  );
+  const ledger: LedgerEntry[] = rows.map((r) => ({
+    commitId: r.commit_id,
+    writes: JSON.parse(r.writes) as WireWrite[],
+    increments: JSON.parse(r.increments) as Record<string, number>,
+  }));
   send({
     type: "drained",
     report: {
       id: config.id,
-      queued,
-      acked: [...acked].map(([commitId, a]) => ({ commitId, ...a })),
+      ledger,
+      observed: [...acked].map(([commitId, a]) => ({ commitId, ...a })),
       refused,
-      increments,
       pending: client.outbox.pending$.value.length,
     },
   });
@@ -126,7 +135,7 @@ async function handle(message: ToClient): Promise<void> {
     case "stop-writing":
       writing = false;
       await writer;
-      send({ type: "stopped", commits: queued.length });
+      send({ type: "stopped", commits: queuedCount });
       return;
     case "drain":
       return drain();

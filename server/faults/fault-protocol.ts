@@ -36,6 +36,27 @@ export interface ClientView {
   fromCache: boolean;
 }
 
+/** A commit a device queued, kept in its own database in the same transaction as the outbox entry. */
+export interface LedgerEntry {
+  commitId: string;
+  writes: WireWrite[];
+  /** Its increments of counters, by path. */
+  increments: Record<string, number>;
+}
+
+/**
+ * What a device tells after the drain. A device killed mid-run forgets what it saw, so what it
+ * queued comes from its database, and what the server applied from the server's commit records.
+ */
+export interface DeviceReport {
+  id: string;
+  ledger: LedgerEntry[];
+  /** Acknowledgements this process saw (since its last start). */
+  observed: AckedWrite[];
+  refused: { commitId: string; reason: string }[];
+  pending: number;
+}
+
 export interface ClientReport {
   id: string;
   /** Every commit id it queued, in order. */
@@ -58,6 +79,6 @@ export type ToClient =
 export type FromClient =
   | { type: "ready" }
   | { type: "stopped"; commits: number }
-  | { type: "drained"; report: ClientReport }
+  | { type: "drained"; report: DeviceReport }
   | { type: "view"; view: ClientView }
   | { type: "failed"; message: string };

@@ -13,9 +13,20 @@ export interface FaultRates {
   duplicate: number;
   /** Per WebSocket message: the socket is cut there. */
   cutSocket: number;
+  /** The server does the work and the answer never comes: the connection stays open, silent. */
+  silence: number;
+  /** Per WebSocket message: from there on nothing passes either way, and the socket stays open. */
+  silenceSocket: number;
 }
 
-export const DEFAULT_FAULT_RATES: FaultRates = { dropConnection: 0.08, dropResponse: 0.12, duplicate: 0.12, cutSocket: 0.03 };
+export const DEFAULT_FAULT_RATES: FaultRates = {
+  dropConnection: 0.08,
+  dropResponse: 0.12,
+  duplicate: 0.12,
+  cutSocket: 0.03,
+  silence: 0.01,
+  silenceSocket: 0.01,
+};
 
 export interface FaultProxyOptions {
   /** The server's port, asked anew for every request. */
@@ -46,6 +57,8 @@ export interface FaultCounts {
   droppedResponses: number;
   duplicated: number;
   socketsCut: number;
+  silenced: number;
+  socketsSilenced: number;
   upstreamDown: number;
 }
 
@@ -56,8 +69,6 @@ interface Answer {
 }
 
 const MAX_BODY = 32 * 1024 * 1024;
-// Every forwarded request ends: a server that hangs counts as one that is down.
-const UPSTREAM_TIMEOUT_MS = 15_000;
 const HOP_HEADERS = new Set(["connection", "keep-alive", "transfer-encoding", "content-length", "host", "upgrade"]);
 
 function copyHeaders(headers: IncomingHttpHeaders): Record<string, string | string[]> {
@@ -84,12 +95,23 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 
 /**
  * An HTTP and WebSocket proxy on loopback in front of the shop cloud that, driven by a seeded
- * generator, loses requests, loses answers after the server acted, sends requests twice and cuts
- * listener sockets. `healthy` turns every fault off.
+ * generator, loses requests, loses answers after the server acted, sends requests twice, cuts
+ * listener sockets and leaves requests and sockets open but silent. It never ends a request on its
+ * own: a client must notice a silent one itself. `healthy` turns every new fault off; a
+ * connection already silent stays so until its client gives it up.
  */
 export class FaultProxy {
   healthy = false;
-  readonly counts: FaultCounts = { requests: 0, droppedConnections: 0, droppedResponses: 0, duplicated: 0, socketsCut: 0, upstreamDown: 0 };
+  readonly counts: FaultCounts = {
+    requests: 0,
+    droppedConnections: 0,
+    droppedResponses: 0,
+    duplicated: 0,
+    socketsCut: 0,
+    silenced: 0,
+    socketsSilenced: 0,
+    upstreamDown: 0,
+  };
   private readonly random: SeededRandom;
   private readonly rates: FaultRates;
   private readonly sockets = new Set<Duplex>();
@@ -177,6 +199,10 @@ export class FaultProxy {
       this.counts.duplicated++;
       setTimeout(copy, echoDelay);
     }
+    if (this.strikes(this.rates.silence)) {
+      this.counts.silenced++;
+      return;
+    }
     if (dropResponse) {
       this.counts.droppedResponses++;
       if (cutMidBody && answer.body.length > 1) {
@@ -201,7 +227,6 @@ export class FaultProxy {
           path: req.url,
           headers: { ...copyHeaders(req.headers), "content-length": String(body.length) },
           agent: false,
-          timeout: UPSTREAM_TIMEOUT_MS,
         },
         (response) => {
           const chunks: Buffer[] = [];
@@ -211,7 +236,6 @@ export class FaultProxy {
           response.on("aborted", () => reject(new Error("upstream aborted")));
         },
       );
-      upstream.on("timeout", () => upstream.destroy(new Error("upstream timed out")));
       upstream.on("error", reject);
       upstream.end(body);
     });
@@ -249,7 +273,14 @@ export class FaultProxy {
       client.terminate();
       upstream.terminate();
     };
+    let silent = false;
     const relay = (to: WebSocket) => (data: RawData, isBinary: boolean) => {
+      if (silent) return;
+      if (this.strikes(this.rates.silenceSocket)) {
+        this.counts.socketsSilenced++;
+        silent = true;
+        return;
+      }
       if (this.strikes(this.rates.cutSocket)) {
         this.counts.socketsCut++;
         end();
@@ -259,9 +290,10 @@ export class FaultProxy {
     };
     client.on("message", relay(upstream));
     upstream.on("message", relay(client));
-    for (const ws of [client, upstream]) {
-      ws.on("close", end);
-      ws.on("error", end);
-    }
+    client.on("close", end).on("error", end);
+    // A silent socket is a dead path: the server going away is not heard through it either, and
+    // only its client can give it up.
+    const upstreamEnded = () => (silent ? upstream.terminate() : end());
+    upstream.on("close", upstreamEnded).on("error", upstreamEnded);
   }
 }

@@ -5,8 +5,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { QueryResponse } from "../../src/core/cloud/wire.ts";
-import { checkRun, type ServerState } from "./fault-check.ts";
-import type { ClientReport, ClientView, DocumentView, FaultClientConfig, FromClient, ToClient } from "./fault-protocol.ts";
+import { openPglite } from "../documents/sql-database.ts";
+import { checkRun, checkViews, reportsFromRecords, type ServerState } from "./fault-check.ts";
+import type { ClientView, DeviceReport, DocumentView, FaultClientConfig, FromClient, ToClient } from "./fault-protocol.ts";
 import { FaultProxy, type FaultCounts } from "./fault-proxy.ts";
 import { trackChild } from "./live-children.ts";
 import { ServerProcess } from "./server-process.ts";
@@ -30,6 +31,8 @@ export interface FaultRunResult {
   commits: number;
   refused: number;
   kills: number;
+  /** Device processes killed mid-run and started again on their database. */
+  deviceKills: number;
   proxy: FaultCounts;
   drainMs: number;
   /** The run's folder when kept (it is kept whenever the run found problems). */
@@ -37,12 +40,23 @@ export interface FaultRunResult {
 }
 
 const CLIENT_SCRIPT = fileURLToPath(new URL("./fault-client.ts", import.meta.url));
-const DRAIN_TIMEOUT_MS = 90_000;
-const CONVERGE_TIMEOUT_MS = 20_000;
+// The app's backoff reaches a minute, and a request the proxy holds silent waits out its deadline.
+const DRAIN_TIMEOUT_MS = 150_000;
+// A listener socket gone silent is replaced only once the heartbeat bound has passed.
+const CONVERGE_TIMEOUT_MS = 75_000;
 // Access tokens live 15 minutes; a long soak signs in again before they run out.
 const TOKEN_RENEW_MS = 10 * 60_000;
 
-const noCounts = (): FaultCounts => ({ requests: 0, droppedConnections: 0, droppedResponses: 0, duplicated: 0, socketsCut: 0, upstreamDown: 0 });
+const noCounts = (): FaultCounts => ({
+  requests: 0,
+  droppedConnections: 0,
+  droppedResponses: 0,
+  duplicated: 0,
+  socketsCut: 0,
+  silenced: 0,
+  socketsSilenced: 0,
+  upstreamDown: 0,
+});
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -61,6 +75,7 @@ function freePort(): Promise<number> {
 class ClientProcess {
   private readonly waiting: { type: FromClient["type"]; resolve: (m: FromClient) => void }[] = [];
   failure: string | null = null;
+  private crashed = false;
 
   constructor(
     readonly id: string,
@@ -72,7 +87,7 @@ class ClientProcess {
       if (at >= 0) this.waiting.splice(at, 1)[0].resolve(message);
     });
     child.once("exit", (code, signal) => {
-      this.failure ??= `exited (${code ?? signal}) before the run ended`;
+      if (!this.crashed) this.failure ??= `exited (${code ?? signal}) before the run ended`;
     });
   }
 
@@ -101,6 +116,15 @@ class ClientProcess {
     });
   }
 
+  /** A device that dies at once, mid-write or mid-send, as a phone's app can. */
+  async crash(): Promise<void> {
+    this.crashed = true;
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
+    const gone = new Promise<void>((resolve) => this.child.once("exit", () => resolve()));
+    this.child.kill("SIGKILL");
+    await gone;
+  }
+
   async kill(): Promise<void> {
     if (this.child.exitCode !== null || this.child.signalCode !== null) return;
     const gone = new Promise<void>((resolve) => this.child.once("exit", () => resolve()));
@@ -108,6 +132,19 @@ class ClientProcess {
     const timer = setTimeout(() => this.child.kill("SIGKILL"), 2000);
     await gone;
     clearTimeout(timer);
+  }
+}
+
+/** Commit id → sequence of every commit the server applied (refusals left out). */
+async function appliedCommits(pgliteDir: string): Promise<Map<string, number>> {
+  const db = await openPglite(pgliteDir);
+  try {
+    const rows = await db.query<{ commit_id: string; seq: string }>(
+      "SELECT commit_id, response->>'seq' AS seq FROM commits WHERE response ? 'seq'",
+    );
+    return new Map(rows.map((r) => [r.commit_id, Number(r.seq)]));
+  } finally {
+    await db.close();
   }
 }
 
@@ -139,8 +176,18 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
   });
   let proxy: FaultProxy | null = null;
   const clients: ClientProcess[] = [];
-  let problems: string[] = [];
-  const result: FaultRunResult = { seed: options.seed, problems, commits: 0, refused: 0, kills: 0, proxy: noCounts(), drainMs: 0, folder: null };
+  const problems: string[] = [];
+  const result: FaultRunResult = {
+    seed: options.seed,
+    problems,
+    commits: 0,
+    refused: 0,
+    kills: 0,
+    deviceKills: 0,
+    proxy: noCounts(),
+    drainMs: 0,
+    folder: null,
+  };
   try {
     await server.start();
     const session = await signInIfNeeded(server.url);
@@ -151,11 +198,15 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
     proxy = await FaultProxy.start({ targetPort: () => server.port, seed: options.seed, copyRefusable: options.copyRefusable });
 
     const count = options.clients ?? 3;
+    const configs: FaultClientConfig[] = [];
+    const startClient = async (i: number) => {
+      const client = ClientProcess.spawn(configs[i].id, join(folder, `${configs[i].id}.log`));
+      clients[i] = client;
+      await client.ask({ type: "start", config: { ...configs[i], token } }, "ready", 60_000);
+    };
     for (let i = 0; i < count; i++) {
       const id = `client${i}`;
-      const client = ClientProcess.spawn(id, join(folder, `${id}.log`));
-      clients.push(client);
-      const config: FaultClientConfig = {
+      configs.push({
         id,
         seed: options.seed * 31 + i,
         baseUrl: proxy.url,
@@ -166,19 +217,28 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
         docCount: 6,
         counterCount: 3,
         maxCommits: Math.max(200, options.seconds * 60),
-      };
-      await client.ask({ type: "start", config }, "ready", 60_000);
+      });
+      await startClient(i);
     }
 
-    // Faults: the server dies at random moments and comes back on the same data.
+    // Faults: the server dies at random moments and comes back on the same data; now and then a
+    // device dies instead (the first round always, the second never) and starts again on its database.
     const end = Date.now() + options.seconds * 1000;
-    while (Date.now() < end) {
+    for (let round = 0; Date.now() < end; round++) {
       await sleep(Math.min(300 + random.int(2500), Math.max(0, end - Date.now())));
       if (Date.now() >= end) break;
-      await server.kill();
-      result.kills++;
-      await sleep(random.int(800));
-      await server.start();
+      if (round === 0 || (round > 1 && random.chance(0.25))) {
+        const i = random.int(clients.length);
+        await clients[i].crash();
+        result.deviceKills++;
+        await sleep(random.int(800));
+        await startClient(i);
+      } else {
+        await server.kill();
+        result.kills++;
+        await sleep(random.int(800));
+        await server.start();
+      }
       if (token && Date.now() - signedInAt > TOKEN_RENEW_MS) {
         token = (await signInIfNeeded(server.url))?.token ?? token;
         signedInAt = Date.now();
@@ -192,11 +252,11 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
     proxy.healthy = true;
     for (const c of clients) result.commits += (await c.ask({ type: "stop-writing" }, "stopped", 30_000)).commits;
     const drainStart = Date.now();
-    const reports: ClientReport[] = await Promise.all(
+    const devices: DeviceReport[] = await Promise.all(
       clients.map(async (c) => (await c.ask({ type: "drain" }, "drained", DRAIN_TIMEOUT_MS)).report),
     );
     result.drainMs = Date.now() - drainStart;
-    result.refused = reports.reduce((n, r) => n + r.refused.length, 0);
+    result.refused = devices.reduce((n, r) => n + r.refused.length, 0);
 
     const state = await readServer(server.url, token, collections);
     // Listeners catch up on their own time: ask until every view matches or the time is up.
@@ -205,12 +265,17 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
     do {
       views = {};
       for (const c of clients) views[c.id] = (await c.ask({ type: "view" }, "view", 10_000)).view;
-      problems = checkRun(reports, state, views);
-      if (problems.length === 0) break;
+      if (checkViews(state, views).length === 0) break;
       await sleep(250);
     } while (Date.now() < convergeEnd);
     const failed = clients.find((c) => c.failure);
     if (failed) problems.push(`${failed.id} failed: ${failed.failure}`);
+
+    // What the server applied, from its own commit records, read once it has stopped.
+    await server.kill();
+    const applied = await appliedCommits(join(folder, "server", "pglite"));
+    const fromRecords = reportsFromRecords(devices, applied);
+    problems.push(...fromRecords.problems, ...checkRun(fromRecords.reports, state, views));
   } catch (error) {
     problems.push(error instanceof Error ? error.message : String(error));
   } finally {

@@ -169,7 +169,13 @@ export class LiveListener {
     }
     this.retries = 0;
     const seen: WireDocument[] = [];
+    let replaced: Set<string> | null = null;
     if (message.type === "snapshot") {
+      // Resumed, a snapshot (the server's history no longer reaches the point) replaces all the
+      // caller held. A query with a limit is only its window: what left it was not removed.
+      if (this.resuming && this.result && (this.target as { query: WireQuery }).query.limit === undefined) {
+        replaced = new Set(message.documents.map((d) => d.path));
+      }
       if (this.result) this.result.resetServer(message.documents);
       else this.serverDoc = message.documents.find((d) => d.path === (this.target as { path: string }).path);
       seen.push(...message.documents);
@@ -195,6 +201,7 @@ export class LiveListener {
     this.seq = message.seq;
     this.known = true;
     this.fromCache = false;
+    if (replaced) seen.push(...(await this.removedByReset(replaced)));
     await this.deps.store.remember(seen, message.seq).catch(() => undefined);
     // This may be our own commit, whose answer has not come yet: shown now, it would count twice
     // (the server's result plus the pending write). The answer publishes it.
@@ -203,6 +210,22 @@ export class LiveListener {
     if (this.stopped) return;
     this.publish();
     this.deps.caughtUp?.();
+  }
+
+  /**
+   * The documents of this query the device holds that a replacing snapshot left out: removed,
+   * told to the caller as such and forgotten by the device's copy.
+   */
+  private async removedByReset(present: Set<string>): Promise<WireDocument[]> {
+    const q = (this.target as { query: WireQuery }).query;
+    const held = runLocalQuery(await this.deps.store.cachedCollection(q.collection, q.collectionGroup ?? false), q);
+    // A message after the snapshot may have brought a document back meanwhile.
+    const shown = new Set(this.result!.docs.map((d) => d.path));
+    const gone = held.filter((d) => !present.has(d.path) && !shown.has(d.path));
+    for (const doc of gone) {
+      this.unsentRemovals.push({ type: "removed", doc: { ...doc, hasPendingWrites: false }, oldIndex: -1, newIndex: -1 });
+    }
+    return gone.map((d) => ({ path: d.path, exists: false, data: null, version: 0 }));
   }
 
   /** Pending writes, and acknowledged ones this listener's stream has not reached yet. */

@@ -213,7 +213,7 @@ export class Outbox {
     let response: CommitResponse;
     this.inFlight = entry;
     try {
-      response = await this.options.send({ commitId: entry.commitId, writes: entry.writes });
+      response = await this.options.send({ commitId: entry.commitId, writes: entry.writes, queuedAt: entry.queuedAt });
     } catch (e) {
       this.inFlight = null;
       if (e instanceof CloudError && e.permanent) {
@@ -230,7 +230,7 @@ export class Outbox {
     let answer: CommitsResponse;
     this.inFlight = { writes: batch.flatMap((e) => e.writes) };
     try {
-      answer = await this.options.sendMany({ commits: batch.map((e) => ({ commitId: e.commitId, writes: e.writes })) });
+      answer = await this.options.sendMany({ commits: batch.map((e) => ({ commitId: e.commitId, writes: e.writes, queuedAt: e.queuedAt })) });
     } catch (e) {
       this.inFlight = null;
       // Refused whole (a server without the route, a body it will not take): the first commit

@@ -22,7 +22,9 @@
  *     Every server message carries `seq`, the commit sequence the listener has caught up to; a
  *     client that reconnects sends `listen` again with `resumeSeq` set to the last `seq` it
  *     stored, and gets a `changes` message with what happened after it (no snapshot) — except for
- *     a query with `limit`, which gets a fresh `snapshot`. On a resume the server cannot know
+ *     a query with `limit`, and a `resumeSeq` from before the server's cleaned history (removals
+ *     are kept for a horizon), which get a fresh `snapshot`: it replaces what the client held, so
+ *     a document the client holds that is absent from it was removed. On a resume the server cannot know
  *     what the client held, so treat `added` and `modified` alike (store the document), and
  *     ignore a `removed` for a document you never had. `changes` lists documents in commit
  *     order; a document changed twice since the last message comes once, as it is now. A commit
@@ -178,6 +180,11 @@ export interface CommitRequest {
   commitId: string;
   writes: WireWrite[];
   preconditions?: WirePrecondition[];
+  /**
+   * When the device queued it (milliseconds since the epoch): a commit queued before the server's
+   * history horizon is refused (422 "refused"), since its first answer may have been cleaned away.
+   */
+  queuedAt?: number;
 }
 export interface CommitResponse {
   commitId: string;
