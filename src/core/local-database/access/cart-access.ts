@@ -1,10 +1,11 @@
 import { map, type Observable } from "rxjs";
 import type { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
 import type { DatabaseContext } from "../database-context";
-import { cartTable } from "../tables/cart-table";
+import { deepEqual } from "../live/deep-equal";
+import { cartTable, type cart_tableData } from "../tables/cart-table";
 import { and, deleteRows, eq, insertAll, insertRow, selectRows, updateRows, type Where } from "../tables/engine";
 import { productTable } from "../tables/product-table";
-import { cartLineOf, cartLineValues, groupByCart, type DraftCartEntity } from "./cart-rows";
+import { cartLineOf, cartLineValues, type DraftCartEntity } from "./cart-rows";
 
 const SAVED_PREFIX = "saved_";
 const EDIT_PREFIX = "edit_";
@@ -21,23 +22,23 @@ export class CartAccess {
     const title = await this.titleWithParent(line);
     const values = cartLineValues(line, cartId, { title, updatedat: Date.now() });
     await insertRow(this.db.driver, cartTable, values, {
-      ...this.db.changed,
+      ...this.db.changedRows([cartId]),
       mode: "insertOrReplace",
     });
   }
 
   async updateCart(line: CartEntity, cartId: string): Promise<void> {
     const key = lineKey(line, cartId);
-    await updateRows(this.db.driver, cartTable, cartLineValues(line, cartId), key, this.db.changed);
+    await updateRows(this.db.driver, cartTable, cartLineValues(line, cartId), key, this.db.changedRows([cartId]));
   }
 
   async removeFromCart(line: CartEntity, cartId: string): Promise<void> {
-    await deleteRows(this.db.driver, cartTable, lineKey(line, cartId), this.db.changed);
+    await deleteRows(this.db.driver, cartTable, lineKey(line, cartId), this.db.changedRows([cartId]));
   }
 
   async removeAllFromCart(cartId: string): Promise<void> {
     if (cartId.trim() === "") return;
-    await deleteRows(this.db.driver, cartTable, eq(cartTable.c.cartid, cartId), this.db.changed);
+    await deleteRows(this.db.driver, cartTable, eq(cartTable.c.cartid, cartId), this.db.changedRows([cartId]));
   }
 
   /** Deletes every counter-sale entry: the carts whose id begins with "saved_" exactly. */
@@ -49,12 +50,25 @@ export class CartAccess {
   /** Stores every line in one transaction; lines of the cart missing from the list stay. */
   async updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void> {
     const rows = lines.map((line) => cartLineValues(line, cartId));
-    await insertAll(this.db.driver, cartTable, rows, this.db.changed);
+    await insertAll(this.db.driver, cartTable, rows, this.db.changedRows([cartId]));
   }
 
-  /** Rows are compared before they become lines, so an unchanged cart is not delivered again. */
+  /**
+   * Rows are compared before they become lines, so an unchanged cart is not delivered again. A
+   * change to other carts reads nothing.
+   */
   getCart(cartId: string): Observable<CartEntity[]> {
-    const rows = this.db.watchRows(cartTable, { where: eq(cartTable.c.cartid, cartId) }, (row) => row);
+    const read = () => this.db.select(cartTable, { where: eq(cartTable.c.cartid, cartId) }, (row) => row);
+    const rows = this.db.watch([cartTable.tableName], read, {
+      rows: {
+        table: cartTable.tableName,
+        async apply(last, keys) {
+          if (!keys.has(cartId)) return last;
+          const fresh = await read();
+          return deepEqual(last, fresh) ? last : fresh;
+        },
+      },
+    });
     return rows.pipe(map((list) => list.map(cartLineOf)));
   }
 
@@ -69,8 +83,35 @@ export class CartAccess {
     return this.heldCarts().pipe(map((carts) => carts.filter(({ cartId }) => startsWith(cartId, SAVED_PREFIX))));
   }
 
+  /** Every cart, in the order its first line was stored; a change reads only the carts it touched. */
   private heldCarts(): Observable<DraftCartEntity[]> {
-    return this.db.watchRows(cartTable, {}, (row) => row).pipe(map(groupByCart));
+    const carts = this.db.watch([cartTable.tableName], () => this.cartsOf(null), {
+      rows: {
+        table: cartTable.tableName,
+        apply: async (last, keys) => {
+          const fresh = await this.cartsOf([...keys].map(String));
+          const before = last.filter((cart) => keys.has(cart.cartId));
+          if (deepEqual(before, fresh)) return last;
+          return [...last.filter((cart) => !keys.has(cart.cartId)), ...fresh].sort((a, b) => a.first - b.first);
+        },
+      },
+    });
+    return carts.pipe(map((list) => list.map(({ cartId, rows }) => ({ cartId, cartItems: rows.map(cartLineOf) }))));
+  }
+
+  /** The rows of these carts (null: of every cart), grouped, by the order their first line was stored. */
+  private async cartsOf(cartIds: readonly string[] | null): Promise<StoredCart[]> {
+    if (cartIds?.length === 0) return [];
+    const where = cartIds === null ? "" : ` WHERE "cartid" IN (${cartIds.map(() => "?").join(", ")})`;
+    const rows = await this.db.all(`SELECT rowid AS "stored_at", * FROM "${cartTable.tableName}"${where} ORDER BY rowid`, cartIds ?? []);
+    const carts = new Map<string, StoredCart>();
+    for (const row of rows) {
+      const line = cartTable.map(row);
+      let cart = carts.get(line.cartid);
+      if (!cart) carts.set(line.cartid, (cart = { cartId: line.cartid, first: Number(row.stored_at), rows: [] }));
+      cart.rows.push(line);
+    }
+    return [...carts.values()];
   }
 
   /** A variant line shows as "Parent - Variant" unless its title already holds a dash. */
@@ -83,6 +124,13 @@ export class CartAccess {
     });
     return parent ? `${parent.title} - ${line.title}` : line.title;
   }
+}
+
+/** A cart's rows, and where its first row stands in the table. */
+interface StoredCart {
+  readonly cartId: string;
+  readonly first: number;
+  readonly rows: cart_tableData[];
 }
 
 function lineKey(line: CartEntity, cartId: string): Where {

@@ -144,47 +144,48 @@ export class ProductAccess {
 
   /** Stores the product, replacing (with a new local id) the row of the same remote id. */
   async addProduct(product: ProductEntity): Promise<void> {
-    const values = productTable.Companion.insert(productColumns(product, { setSlabsOnly: false, variant: false }));
-    await insertRow(this.context.driver, productTable, values, { mode: "insertOrReplace", ...this.context.changed });
+    const columns = productColumns(product, { setSlabsOnly: false, variant: false });
+    const values = productTable.Companion.insert(columns);
+    await insertRow(this.context.driver, productTable, values, { mode: "insertOrReplace", ...this.context.changedRows([columns.remoteid]) });
   }
 
   /** Rewrites every column of the row whose remote id is `remoteId`; no such row changes nothing. */
   async updateProduct(product: ProductEntity, remoteId: string): Promise<void> {
     const columns = productColumns(product, { setSlabsOnly: false, variant: false });
     const where = eq(productTable.c.remoteid, remoteId);
-    await updateRows(this.context.driver, productTable, new productTable.Companion(columns), where, this.context.changed);
+    const changed = this.context.changedRows([remoteId, columns.remoteid]);
+    await updateRows(this.context.driver, productTable, new productTable.Companion(columns), where, changed);
   }
 
   async addVariant(parentId: string, variant: ProductEntity): Promise<void> {
     const columns = productColumns(variant, { setSlabsOnly: false, variant: true });
     const values = variantTable.Companion.insert({ ...columns, parentid: parentId });
-    await insertRow(this.context.driver, variantTable, values, { mode: "insertOrReplace", ...this.context.changed });
+    await insertRow(this.context.driver, variantTable, values, { mode: "insertOrReplace", ...this.context.changedRows([columns.remoteid]) });
   }
 
   async updateVariant(parentId: string, variant: ProductEntity, remoteId: string): Promise<void> {
     const columns = productColumns(variant, { setSlabsOnly: false, variant: true });
     const values = new variantTable.Companion({ ...columns, parentid: parentId });
-    await updateRows(this.context.driver, variantTable, values, eq(variantTable.c.remoteid, remoteId), this.context.changed);
+    const changed = this.context.changedRows([remoteId, columns.remoteid]);
+    await updateRows(this.context.driver, variantTable, values, eq(variantTable.c.remoteid, remoteId), changed);
   }
 
   /** One transaction: every product is stored, or none. */
   async addProductInBatch(products: readonly ProductEntity[]): Promise<void> {
-    const rows = products.map((product) =>
-      productTable.Companion.insert(productColumns(product, { setSlabsOnly: true, variant: false })),
-    );
-    await insertAll(this.context.driver, productTable, rows, this.context.changed);
+    const columns = products.map((product) => productColumns(product, { setSlabsOnly: true, variant: false }));
+    const rows = columns.map((values) => productTable.Companion.insert(values));
+    await insertAll(this.context.driver, productTable, rows, this.context.changedRows(columns.map((values) => values.remoteid)));
   }
 
   /** The variant at position i belongs to the parent id at position i. */
   async addVariantInBatch(parentIds: readonly string[], variants: readonly ProductEntity[]): Promise<void> {
     if (parentIds.length !== variants.length) throw new Error("One parent id is needed per variant");
-    const rows = variants.map((variant, i) =>
-      variantTable.Companion.insert({
-        ...productColumns(variant, { setSlabsOnly: true, variant: true }),
-        parentid: parentIds[i],
-      }),
-    );
-    await insertAll(this.context.driver, variantTable, rows, this.context.changed);
+    const columns = variants.map((variant, i) => ({
+      ...productColumns(variant, { setSlabsOnly: true, variant: true }),
+      parentid: parentIds[i],
+    }));
+    const rows = columns.map((values) => variantTable.Companion.insert(values));
+    await insertAll(this.context.driver, variantTable, rows, this.context.changedRows(columns.map((values) => values.remoteid)));
   }
 
   // Reading
