@@ -12,11 +12,15 @@ import { localProductSearch } from "../src/app/products/presentation/search/loca
 import { openDatabase } from "../src/core/local-database/database.ts";
 import { openNodeDriver } from "../src/core/local-database/driver/node-sql-driver.ts";
 import { TABLET } from "../e2e/browser.ts";
+import { billReport, timeBills } from "./_shared/bill-workload.ts";
+import { TimingDriver } from "./_shared/timing-driver.ts";
 import { launchWithProfile } from "../e2e/pages/local-db/profile-browser.ts";
 import { startProductSearchPage } from "../e2e/pages/product-search/page-server.ts";
 
 const PRODUCTS = 50_000;
 const RUNS = 200;
+/** Bills of 100 scanned lines, in Node and in Chromium. */
+const BILLS = 5;
 const WORDS = ["Sugar", "Dal", "Rice", "Atta", "Tea", "Soap", "Oil", "Salt", "Biscuit", "Ghee"];
 
 function catalogue(): ProductEntity[] {
@@ -45,9 +49,10 @@ async function timed(runs: number, run: (i: number) => Promise<void>): Promise<n
 async function inNode(): Promise<void> {
 const dir = mkdtempSync(join(tmpdir(), "tillora-bench-search-"));
 try {
-  const driver = await openNodeDriver(join(dir, "bench.sqlite"));
+  const driver = new TimingDriver(await openNodeDriver(join(dir, "bench.sqlite")));
   const database = await openDatabase(driver);
-  await database.products.addProductInBatch(catalogue());
+  const stored = catalogue();
+  await database.products.addProductInBatch(stored);
   let lines = 0;
   const search = localProductSearch({ addToBill: () => void (lines += 1), lookup: database.products });
   const pick = (i: number) => (i * 997) % PRODUCTS;
@@ -63,6 +68,10 @@ try {
   print("search-to-results-narrow", narrow);
   print("search-to-results-wide", wide);
   console.log(`node-wide-search-hits: ${results.getValue().length}`);
+  const bills = await timeBills(database, {
+    products: PRODUCTS, bills: BILLS, changes: 50, codeOf: (i) => String(8_900_000_000_000 + i), product: (i) => stored[i]!, spent: () => driver.spent,
+  });
+  for (const line of billReport("node", PRODUCTS, bills)) console.log(line);
   await driver.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });
@@ -82,6 +91,7 @@ async function inBrowser(): Promise<void> {
     await page.waitForSelector("body[data-ready]", { state: "attached" });
     const scan = (await page.evaluate(`window.productSearchPage.bench(${PRODUCTS})`)) as Record<string, number>;
     for (const [name, ms] of Object.entries(scan)) console.log(`browser-${name}: ${ms.toFixed(2)} ms`);
+    for (const line of (await page.evaluate(`window.productSearchPage.billBench(${BILLS})`)) as string[]) console.log(line);
     await page.evaluate(`window.productSearchPage.open("wide")`);
     const field = page.getByTestId("search-field");
     for (let i = 0; i < 30; i++) {
