@@ -83,6 +83,8 @@ async function start(): Promise<void> {
   const host = {
     onSearch,
     onSubmitSearch: byCode.onSubmitSearch,
+    onMoreResults: byCode.onMoreResults,
+    hasMoreResults: byCode.hasMoreResults,
     cartListener: new BehaviorSubject<CartEntity[]>([]),
     onShowMoreProducts: (text: string, results: ResultsNotifier) => {
       const known = new Set(results.getValue().map((product) => product.id));

@@ -20,6 +20,8 @@ const NEWEST = `ORDER BY "updateddate" DESC`;
 // Newest first, ties as the newest-first index lists them, whether or not the search index is used.
 const SEARCH_ORDER = `ORDER BY "updateddate" DESC, "status", "title", "id"`;
 const LIKE_CODE = `"ean" LIKE ? ESCAPE '\\'`;
+/** The newest rows a paged search tests before it asks the search index. */
+const SEARCH_WINDOW = 2000;
 
 /** The shop's products and variants: lookups, the title search, lists and writes. */
 export class ProductAccess {
@@ -87,25 +89,60 @@ export class ProductAccess {
    * word against the titles, and the barcodes when no title matches. Products first, then variants.
    */
   async getProductsFromTitle(text: string, { withVariants = false } = {}): Promise<ProductEntity[]> {
-    const words = text.split(" ");
-    const codeLike = isCodeLike(text);
+    const found: ProductEntity[] = [];
+    for (const source of await this.titleSearchPlan(text, withVariants)) found.push(...(await this.fromSource(text, source)));
+    return found;
+  }
 
-    let productsFromTitles = false;
-    let products: ProductEntity[];
-    if (codeLike) products = await this.productsByCode(text);
-    else {
-      products = await this.byTitle(PRODUCTS, words, (row) => productRowToEntity(productTable.map(row)));
-      productsFromTitles = products.length > 0;
-      if (!productsFromTitles) products = await this.productsByCode(text);
+  /**
+   * The first `limit` products of the title search, in its order, and where the next page starts
+   * (null after the last one). A word found in many titles costs one page, not every hit.
+   */
+  async getProductsFromTitlePage(
+    text: string,
+    { withVariants = false, limit, after }: { withVariants?: boolean; limit: number; after?: TitleSearchCursor },
+  ): Promise<TitleSearchPage> {
+    if (!Number.isInteger(limit) || limit < 1) throw new RangeError(`${limit} is not a page size`);
+    const cursor = after ?? { text, plan: await this.titleSearchPlan(text, withVariants), source: 0, offset: 0 };
+    const products: ProductEntity[] = [];
+    let { source, offset } = cursor;
+    while (source < cursor.plan.length) {
+      const wanted = limit - products.length;
+      const rows = await this.fromSource(cursor.text, cursor.plan[source]!, { limit: wanted, offset });
+      products.push(...rows);
+      if (rows.more) return { products, next: { ...cursor, source, offset: offset + wanted } };
+      source += 1;
+      offset = 0;
+      if (products.length >= limit) break;
     }
+    return { products, next: source < cursor.plan.length ? { ...cursor, source, offset: 0 } : null };
+  }
 
-    let variants: ProductEntity[] = [];
-    if (codeLike || (withVariants && !productsFromTitles && text !== "")) variants = await this.variantsByCode(text);
-    else if (productsFromTitles && withVariants && text !== "") {
-      variants = await this.byTitle(VARIANTS, words, (row) => variantRowToEntity(variantTable.map(row)));
-      if (variants.length === 0) variants = await this.variantsByCode(text);
-    } else if (productsFromTitles) variants = await this.variantsByCode(text);
-    return [...products, ...variants];
+  /** Which lists a search shows, in order; whether the titles match decides between them. */
+  private async titleSearchPlan(text: string, withVariants: boolean): Promise<TitleSource[]> {
+    if (isCodeLike(text)) return ["productCodes", "variantCodes"];
+    const titlesMatch = (await this.fromSource(text, "productTitles", { limit: 1, offset: 0 })).read > 0;
+    const typed = withVariants && text !== "";
+    if (!titlesMatch) return typed ? ["productCodes", "variantCodes"] : ["productCodes"];
+    if (!typed) return ["productTitles", "variantCodes"];
+    const variantTitles = (await this.fromSource(text, "variantTitles", { limit: 1, offset: 0 })).read > 0;
+    return ["productTitles", variantTitles ? "variantTitles" : "variantCodes"];
+  }
+
+  private fromSource(text: string, source: TitleSource, page?: RowPage): Promise<PageRows> {
+    const words = text.split(" ");
+    const product = (row: Row) => productRowToEntity(productTable.map(row));
+    const variant = (row: Row) => variantRowToEntity(variantTable.map(row));
+    switch (source) {
+      case "productTitles":
+        return this.byTitle(PRODUCTS, words, product, page);
+      case "variantTitles":
+        return this.byTitle(VARIANTS, words, variant, page);
+      case "productCodes":
+        return this.byCode(PRODUCTS, text, product, page);
+      case "variantCodes":
+        return this.byCode(VARIANTS, text, variant, page);
+    }
   }
 
   // Lists
@@ -199,16 +236,8 @@ export class ProductAccess {
   }
 
   /** The live rows whose `ean` text contains `text` anywhere (ASCII case aside), newest first. */
-  private productsByCode(text: string): Promise<ProductEntity[]> {
-    return this.searchRows(PRODUCTS, "ean", [text], LIKE_CODE, [`%${escapeLike(text)}%`], (row) =>
-      productRowToEntity(productTable.map(row)),
-    );
-  }
-
-  private variantsByCode(text: string): Promise<ProductEntity[]> {
-    return this.searchRows(VARIANTS, "ean", [text], LIKE_CODE, [`%${escapeLike(text)}%`], (row) =>
-      variantRowToEntity(variantTable.map(row)),
-    );
+  private byCode(table: CatalogueTable, text: string, map: (row: Row) => ProductEntity, page?: RowPage): Promise<PageRows> {
+    return this.searchRows(table, "ean", [text], LIKE_CODE, [`%${escapeLike(text)}%`], map, page);
   }
 
   private async parentIdOf(variantRemoteId: string): Promise<string | undefined> {
@@ -225,9 +254,9 @@ export class ProductAccess {
    * The live rows whose title holds every word, newest first. The test runs inside SQLite, which
    * lower-cases title and words alike (ASCII letters), so the rows that fail it never leave it.
    */
-  private byTitle(table: CatalogueTable, words: readonly string[], map: (row: Row) => ProductEntity): Promise<ProductEntity[]> {
+  private byTitle(table: CatalogueTable, words: readonly string[], map: (row: Row) => ProductEntity, page?: RowPage): Promise<PageRows> {
     const holds = words.map(() => `instr(lower("title"), lower(?)) > 0`).join(" AND ");
-    return this.searchRows(table, "title", words, holds, words, map);
+    return this.searchRows(table, "title", words, holds, words, map, page);
   }
 
   /**
@@ -235,18 +264,49 @@ export class ProductAccess {
    * enough, the search index names the candidates first; `test` still decides, so the hits are
    * the same as when every row is read.
    */
-  private searchRows(
+  private async searchRows(
     table: CatalogueTable,
     column: "title" | "ean",
     texts: readonly string[],
     test: string,
     params: readonly SqlValue[],
     map: (row: Row) => ProductEntity,
-  ): Promise<ProductEntity[]> {
+    page?: RowPage,
+  ): Promise<PageRows> {
     const query = searchIndexQuery(column, texts);
-    if (query === null) return this.read(`SELECT * FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}`, params, map);
-    const candidates = `"id" IN (SELECT rowid FROM "${SEARCH_INDEX[table]}" WHERE "${SEARCH_INDEX[table]}" MATCH ?)`;
-    return this.read(`SELECT * FROM ${table} WHERE ${candidates} AND ${LIVE} AND ${test} ${SEARCH_ORDER}`, [query, ...params], map);
+    // One row past the page tells whether there is more.
+    const limited = page === undefined ? "" : " LIMIT ? OFFSET ?";
+    const pageParams = page === undefined ? [] : [page.limit + 1, page.offset];
+    let rows: Row[] | null = null;
+    if (query !== null && page !== undefined) {
+      // A word in many titles fills the page from the newest rows: reading those in order beats
+      // gathering every candidate the index names. Hits in the window are the first hits of all.
+      // Only the columns the test and the order need cross the window; the hits are read whole.
+      const window = `(SELECT "id", "updateddate", "status", "title", "ean" FROM ${table} ${SEARCH_ORDER} LIMIT ?)`;
+      const hits = `SELECT "id" FROM ${window} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`;
+      const newest = await this.context.all(
+        `SELECT * FROM ${table} WHERE "id" IN (${hits}) ${SEARCH_ORDER}`,
+        [SEARCH_WINDOW, ...params, ...pageParams],
+      );
+      if (newest.length > page.limit || (await this.rowCount(table)) <= SEARCH_WINDOW) rows = newest;
+    }
+    rows ??=
+      query === null
+        ? await this.context.all(`SELECT * FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`, [...params, ...pageParams])
+        : await this.context.all(
+            `SELECT * FROM ${table} WHERE "id" IN (SELECT rowid FROM "${SEARCH_INDEX[table]}" WHERE "${SEARCH_INDEX[table]}" MATCH ?) AND ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`,
+            [query, ...params, ...pageParams],
+          );
+    const more = page !== undefined && rows.length > page.limit;
+    const kept = more ? rows.slice(0, page.limit) : rows;
+    const entities = this.context.mapReadable(kept, map, "product").filter(notDeleted);
+    return Object.assign(entities, { read: kept.length, more });
+  }
+
+  /** Whether `table` holds more rows than the search window; cheaper than counting them all. */
+  private async rowCount(table: CatalogueTable): Promise<number> {
+    const rows = await this.context.all(`SELECT 1 FROM ${table} LIMIT ?`, [SEARCH_WINDOW + 1]);
+    return rows.length;
   }
 
   private products(sql: string, params: readonly SqlValue[]): Promise<ProductEntity[]> {
@@ -268,6 +328,30 @@ export class ProductAccess {
     const entities = this.context.mapReadable(rows, map, "product");
     return keepDeleted ? entities : entities.filter(notDeleted);
   }
+}
+
+type TitleSource = "productTitles" | "variantTitles" | "productCodes" | "variantCodes";
+
+interface RowPage {
+  readonly limit: number;
+  readonly offset: number;
+}
+
+/** Products of one read, the rows they came from (some may be unreadable), and whether more follow. */
+type PageRows = ProductEntity[] & { readonly read: number; readonly more: boolean };
+
+/** Where the next page of a title search starts; hand it back as it is. */
+export interface TitleSearchCursor {
+  readonly text: string;
+  readonly plan: readonly TitleSource[];
+  readonly source: number;
+  readonly offset: number;
+}
+
+export interface TitleSearchPage {
+  readonly products: ProductEntity[];
+  /** Null once there is no more. */
+  readonly next: TitleSearchCursor | null;
 }
 
 /** Digits only, codes separated by "|", or a generated code such as A123. */
