@@ -10,6 +10,7 @@ import { productTable } from "../tables/product-table";
 import { cartLine, openTestContext } from "./access-fixtures";
 import { CartAccess } from "./cart-access";
 import type { DraftCartEntity } from "./cart-rows";
+import type { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
 
 let db: DatabaseContext;
 let carts: CartAccess;
@@ -157,8 +158,24 @@ describe("live carts read only the cart that changed", () => {
     await counted.addToCart(cartLine({ productRemoteId: "p3" }), "b");
     await counted.addToCart(cartLine({ productRemoteId: "p3" }), "a");
     await bill.until(2);
-    expect(cartsRead()).toEqual([["a"]]);
+    expect(cartsRead()).toEqual([["a", "p3", "p1_50"]]); // that line only
     expect(bill.last().map((line) => line.productRemoteId).sort()).toEqual(["p1", "p2", "p3"]);
+    bill.stop();
+  });
+
+  it.each<[string, (access: CartAccess) => Promise<void>, string[]]>([
+    ["a line changed", (access) => access.updateCart(cartLine({ productRemoteId: "p1", quantity: 9 }), "a"), ["p1:9", "p2:1"]],
+    ["a line stored again", (access) => access.addToCart(cartLine({ productRemoteId: "p1", quantity: 5 }), "a"), ["p2:1", "p1:5"]],
+    ["a line removed", (access) => access.removeFromCart(cartLine({ productRemoteId: "p2" }), "a"), ["p1:1"]],
+    ["the cart emptied", (access) => access.removeAllFromCart("a"), []],
+  ])("a bill's cart after %s is what a fresh read gives", async (_, write, expected) => {
+    const bill = recordEmissions(counted.getCart("a"));
+    await bill.until(1);
+    await write(counted);
+    await bill.until(2);
+    const shape = (lines: CartEntity[]) => lines.map((line) => `${line.productRemoteId}:${line.quantity}`);
+    expect(shape(bill.last())).toEqual(expected);
+    expect(shape(bill.last())).toEqual(shape(await firstValueFrom(carts.getCart("a"))));
     bill.stop();
   });
 });

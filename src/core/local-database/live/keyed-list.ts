@@ -22,9 +22,11 @@ export function keyedList<T>({ table, keyOf, read, order }: KeyedListOptions<T>)
     table,
     async apply(last, keys) {
       const fresh = await read([...keys]);
-      const before = last.filter((item) => keys.has(keyOf(item)));
+      // One pass over a long list: the changed items out, the rest kept in order.
+      const before: T[] = [];
+      const next: T[] = [];
+      for (const item of last) (keys.has(keyOf(item)) ? before : next).push(item);
       if (sameItems(before, fresh, keyOf)) return last;
-      const next = last.filter((item) => !keys.has(keyOf(item)));
       for (const item of fresh) next.splice(insertionPoint(next, item, order), 0, item);
       return next;
     },

@@ -6,14 +6,14 @@ import type { SqlDriver } from "../driver/sql-driver";
 export type RowKey = string | number;
 
 /**
- * The column whose values a table's change notices carry, for the tables whose live queries
- * update row by row. A writer that names keys names the values of this column, before and after
- * the write, for every row it touched.
+ * What a table's change notices carry as row keys, for the tables whose live queries update row
+ * by row. A writer that names keys names them for every row it touched, before and after the
+ * write.
  */
 export const NOTICE_KEYS = {
-  product_table: "remoteid",
-  variant_table: "remoteid",
-  cart_table: "cartid",
+  product_table: "the remoteid",
+  variant_table: "the remoteid",
+  cart_table: "a cart or one of its lines, as cart-keys.ts writes them",
 } as const;
 
 /** Per table, the notice keys of the rows a write touched. */
