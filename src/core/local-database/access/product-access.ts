@@ -22,6 +22,8 @@ const SEARCH_ORDER = `ORDER BY "updateddate" DESC, "status", "title", "id"`;
 const LIKE_CODE = `"ean" LIKE ? ESCAPE '\\'`;
 /** The newest rows a paged search tests before it asks the search index. */
 const SEARCH_WINDOW = 2000;
+/** Candidates of the search index that a paged search reads directly, without the window. */
+const FEW_CANDIDATES = 500;
 
 /** The shop's products and variants: lookups, the title search, lists and writes. */
 export class ProductAccess {
@@ -278,7 +280,7 @@ export class ProductAccess {
     const limited = page === undefined ? "" : " LIMIT ? OFFSET ?";
     const pageParams = page === undefined ? [] : [page.limit + 1, page.offset];
     let rows: Row[] | null = null;
-    if (query !== null && page !== undefined) {
+    if (query !== null && page !== undefined && !(await this.fewCandidates(table, query))) {
       // A word in many titles fills the page from the newest rows: reading those in order beats
       // gathering every candidate the index names. Hits in the window are the first hits of all.
       // Only the columns the test and the order need cross the window; the hits are read whole.
@@ -301,6 +303,13 @@ export class ProductAccess {
     const kept = more ? rows.slice(0, page.limit) : rows;
     const entities = this.context.mapReadable(kept, map, "product").filter(notDeleted);
     return Object.assign(entities, { read: kept.length, more });
+  }
+
+  /** Whether the search index names so few rows that reading them all beats the window. */
+  private async fewCandidates(table: CatalogueTable, query: string): Promise<boolean> {
+    const index = SEARCH_INDEX[table];
+    const rows = await this.context.all(`SELECT 1 FROM "${index}" WHERE "${index}" MATCH ? LIMIT ?`, [query, FEW_CANDIDATES + 1]);
+    return rows.length <= FEW_CANDIDATES;
   }
 
   /** Whether `table` holds more rows than the search window; cheaper than counting them all. */
