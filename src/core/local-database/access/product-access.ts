@@ -3,12 +3,14 @@ import type { ProductEntity } from "../../../app/products/domain/entity/product-
 import { isBifurcatedBarcode, isGenerated4CharCode } from "../../../utils/identifiers";
 import type { DatabaseContext } from "../database-context";
 import { escapeLike } from "../database-context";
+import { keyedList } from "../live/keyed-list";
 import { BARCODE_INDEX_TABLE } from "../database-indexes";
 import type { SqlValue } from "../driver/sql-driver";
 import { SEARCH_INDEX, searchIndexQuery } from "../schema/catalogue-search-index";
 import { eq, insertAll, insertRow, updateRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";
 import { variantTable } from "../tables/variant-table";
+import { productStatusText } from "../../../app/products/domain/entity/product-status";
 import { notDeleted, productColumns, productRowToEntity, variantRowToEntity } from "./product-rows";
 
 type Row = Record<string, SqlValue>;
@@ -158,9 +160,18 @@ export class ProductAccess {
     return this.getProductsAsList({ withVariants: true });
   }
 
-  /** Live: the products that are not deleted, again after every committed change of the product table. */
+  /**
+   * Live: the products that are not deleted, again after every committed change of the product
+   * table; a change of a few products reads only those.
+   */
   getProducts(): Observable<ProductEntity[]> {
-    return this.context.watch([PRODUCTS], () => this.allProducts());
+    const rows = keyedList<ProductEntity>({
+      table: PRODUCTS,
+      keyOf: (product) => product.remoteId ?? "",
+      read: (keys) => this.products(`SELECT * FROM ${PRODUCTS} WHERE "remoteid" IN (${keys.map(() => "?").join(", ")}) AND ${LIVE}`, keys),
+      order: newestProductFirst,
+    });
+    return this.context.watch([PRODUCTS], () => this.allProducts(), { rows });
   }
 
   async getDeletedProductsAsList(): Promise<ProductEntity[]> {
@@ -230,7 +241,8 @@ export class ProductAccess {
   // Reading
 
   private allProducts(): Promise<ProductEntity[]> {
-    return this.products(`SELECT * FROM ${PRODUCTS} WHERE ${LIVE} ${NEWEST}`, []);
+    // The whole order, ties included, so that a live list can put a changed product in its place.
+    return this.products(`SELECT * FROM ${PRODUCTS} WHERE ${LIVE} ${SEARCH_ORDER}`, []);
   }
 
   private allVariants(): Promise<ProductEntity[]> {
@@ -362,6 +374,18 @@ export interface TitleSearchPage {
   /** Null once there is no more. */
   readonly next: TitleSearchCursor | null;
 }
+
+/** The search order in JavaScript: newest first, then status, title and local id as the index has them. */
+function newestProductFirst(a: ProductEntity, b: ProductEntity): number {
+  return (
+    b.updatedDate.getTime() - a.updatedDate.getTime() ||
+    textOrder(productStatusText(a.status), productStatusText(b.status)) ||
+    textOrder(a.title, b.title) ||
+    (a.localId ?? 0) - (b.localId ?? 0)
+  );
+}
+
+const textOrder = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Digits only, codes separated by "|", or a generated code such as A123. */
 function isCodeLike(text: string): boolean {

@@ -66,3 +66,20 @@ describe("the live product list", () => {
     expect(live.last().find((item) => item.remoteId === "p1")?.quantity).toBe(500);
   }, 30_000);
 });
+
+describe("the live list of full products", () => {
+  it("reads only the changed row, and ends as a whole read does", async () => {
+    const full = recordEmissions(database.products.getProducts());
+    await full.until(1);
+    driver.reset();
+    await database.products.updateProduct(product("p42", { title: "Item 42", quantity: 3 }, 99_999), "p42");
+    await database.products.addProduct(product("new", { title: "New" }, 1500));
+    await full.until(2);
+    await expect.poll(() => full.last().length).toBe(COUNT + 1);
+    expect(driver.reads().every((read) => read.rows! <= 2)).toBe(true);
+    expect(full.last()[0]).toMatchObject({ remoteId: "p42", quantity: 3 });
+    const whole = await database.products.getProductsAsList();
+    expect(full.last().map((p) => [p.remoteId, p.quantity])).toEqual(whole.map((p) => [p.remoteId, p.quantity]));
+    full.stop();
+  }, 30_000);
+});
