@@ -1,27 +1,34 @@
 // The product search over 50,000 local products: scan-to-line (a scanned code looked up and
-// handed to the bill) and a title search, in Node (better-sqlite3, a file on disk); then in
-// Chromium (wa-sqlite on OPFS in its worker) scan-to-line and the wide dialog's time from the end
-// of its wait to the first result drawn.
+// handed to the bill), title searches (one broad word's first page also over 200,000), and
+// 100-line bills built by scans into the cart with the stock list's live query open, in Node
+// (better-sqlite3, a file on disk); then in Chromium (wa-sqlite on OPFS in its worker) the scans,
+// the bills, and the wide dialog's time from the end of its wait to the first result drawn.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { BehaviorSubject } from "rxjs";
 import { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
 import { productDocument } from "../src/app/products/domain/entity/sample-product-documents.ts";
-import { localProductSearch } from "../src/app/products/presentation/search/local-product-search.ts";
-import { openDatabase } from "../src/core/local-database/database.ts";
+import { localProductSearch, RESULTS_PAGE } from "../src/app/products/presentation/search/local-product-search.ts";
+import { openDatabase, type Database } from "../src/core/local-database/database.ts";
 import { openNodeDriver } from "../src/core/local-database/driver/node-sql-driver.ts";
 import { TABLET } from "../e2e/browser.ts";
+import { billReport, timeBills } from "./_shared/bill-workload.ts";
+import { TimingDriver } from "./_shared/timing-driver.ts";
 import { launchWithProfile } from "../e2e/pages/local-db/profile-browser.ts";
 import { startProductSearchPage } from "../e2e/pages/product-search/page-server.ts";
 
 const PRODUCTS = 50_000;
 const RUNS = 200;
+const BIG_SHOP = 200_000;
+/** Bills of 100 scanned lines, in Node and in Chromium. */
+const BILLS = 5;
 const WORDS = ["Sugar", "Dal", "Rice", "Atta", "Tea", "Soap", "Oil", "Salt", "Biscuit", "Ghee"];
 
-function catalogue(): ProductEntity[] {
+function catalogue(from = 0): ProductEntity[] {
   const base = ProductEntity.fromMap(productDocument, "base");
-  return Array.from({ length: PRODUCTS }, (_, i) => {
+  return Array.from({ length: PRODUCTS }, (_, k) => {
+    const i = from + k;
     const title = `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${i} g`;
     return new ProductEntity({ ...base, remoteId: `p${i}`, localId: null, title, ean: [String(8_900_000_000_000 + i)], updatedDate: new Date(i * 1000) });
   });
@@ -45,9 +52,10 @@ async function timed(runs: number, run: (i: number) => Promise<void>): Promise<n
 async function inNode(): Promise<void> {
 const dir = mkdtempSync(join(tmpdir(), "tillora-bench-search-"));
 try {
-  const driver = await openNodeDriver(join(dir, "bench.sqlite"));
+  const driver = new TimingDriver(await openNodeDriver(join(dir, "bench.sqlite")));
   const database = await openDatabase(driver);
-  await database.products.addProductInBatch(catalogue());
+  const stored = catalogue();
+  await database.products.addProductInBatch(stored);
   let lines = 0;
   const search = localProductSearch({ addToBill: () => void (lines += 1), lookup: database.products });
   const pick = (i: number) => (i * 997) % PRODUCTS;
@@ -63,10 +71,42 @@ try {
   print("search-to-results-narrow", narrow);
   print("search-to-results-wide", wide);
   console.log(`node-wide-search-hits: ${results.getValue().length}`);
+  await printBroadWordSearch(database, PRODUCTS);
+  const bills = await timeBills(database, {
+    products: PRODUCTS, bills: BILLS, changes: 50, codeOf: (i) => String(8_900_000_000_000 + i), product: (i) => stored[i]!, spent: () => driver.spent,
+  });
+  for (const line of billReport("node", PRODUCTS, bills)) console.log(line);
   await driver.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
+}
+
+/**
+ * One word found in a fifth of the titles, as the search dialogs ask it: its first page. Then the
+ * same over a shop of BIG_SHOP products.
+ */
+async function printBroadWordSearch(database: Database, products: number): Promise<void> {
+  const word = (i: number) => ["rice", "sugar", "dal", "ghee"][i % 4]!;
+  const times = await timed(RUNS / 4, (i) => database.products.getProductsFromTitlePage(word(i), { limit: RESULTS_PAGE }).then(() => undefined));
+  const all = await timed(5, (i) => database.products.getProductsFromTitle(word(i)).then(() => undefined));
+  const hits = (await database.products.getProductsFromTitle("rice")).length;
+  console.log(
+    `node-title-search-one-broad-word-${products}: first page p50 ${percentile(times, 0.5).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms; every hit p50 ${percentile(all, 0.5).toFixed(2)} ms ("rice" holds ${hits}; target p50 under ${products > PRODUCTS ? 50 : 20} ms)`,
+  );
+}
+
+async function bigShop(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "tillora-bench-search-big-"));
+  try {
+    const driver = await openNodeDriver(join(dir, "bench.sqlite"));
+    const database = await openDatabase(driver);
+    for (let from = 0; from < BIG_SHOP; from += PRODUCTS) await database.products.addProductInBatch(catalogue(from));
+    await printBroadWordSearch(database, BIG_SHOP);
+    await driver.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** The same lookups in Chromium (wa-sqlite on OPFS in its worker), and the dialog drawing the results. */
@@ -82,6 +122,7 @@ async function inBrowser(): Promise<void> {
     await page.waitForSelector("body[data-ready]", { state: "attached" });
     const scan = (await page.evaluate(`window.productSearchPage.bench(${PRODUCTS})`)) as Record<string, number>;
     for (const [name, ms] of Object.entries(scan)) console.log(`browser-${name}: ${ms.toFixed(2)} ms`);
+    for (const line of (await page.evaluate(`window.productSearchPage.billBench(${BILLS})`)) as string[]) console.log(line);
     await page.evaluate(`window.productSearchPage.open("wide")`);
     const field = page.getByTestId("search-field");
     for (let i = 0; i < 30; i++) {
@@ -96,5 +137,8 @@ async function inBrowser(): Promise<void> {
   }
 }
 
-if (!process.env.BENCH_BROWSER_ONLY) await inNode();
+if (!process.env.BENCH_BROWSER_ONLY) {
+  await inNode();
+  await bigShop();
+}
 await inBrowser();

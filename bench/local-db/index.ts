@@ -1,19 +1,24 @@
-// Inserting 20,000 products in one batch: raw prepared inserts against the table classes, on the
-// same driver, in Node (better-sqlite3) and in Chromium (wa-sqlite on OPFS in its worker).
+// Inserting 20,000 products in one batch: raw prepared inserts against the table classes, into a
+// bare product table and into the app's own (indexes, barcode and search triggers), on the same
+// driver, in Node (better-sqlite3) and in Chromium (wa-sqlite on OPFS in its worker).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startLocalDbPage } from "../../e2e/pages/local-db/page-server.ts";
 import { launchWithProfile } from "../../e2e/pages/local-db/profile-browser.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
-import { timeInserts } from "./product-inserts.ts";
+import { timeInserts, type InsertTimes } from "./product-inserts.ts";
 
 const PRODUCTS = 20_000;
 
-function report(platform: string, { raw, tables }: { raw: number; tables: number }): void {
-  console.log(`${platform}-raw-insert-${PRODUCTS}: ${raw.toFixed(1)} ms`);
-  console.log(`${platform}-table-insert-${PRODUCTS}: ${tables.toFixed(1)} ms`);
-  console.log(`${platform}-table-to-raw-ratio: ${(tables / raw).toFixed(2)} x`);
+function report(platform: string, { raw, tables, rawApp, tablesApp }: InsertTimes): void {
+  console.log(`${platform}-raw-insert-${PRODUCTS}: ${raw.toFixed(1)} ms (bare table)`);
+  console.log(`${platform}-table-insert-${PRODUCTS}: ${tables.toFixed(1)} ms (bare table)`);
+  console.log(`${platform}-raw-insert-app-table-${PRODUCTS}: ${rawApp.toFixed(1)} ms (the app's product table)`);
+  console.log(`${platform}-table-insert-app-table-${PRODUCTS}: ${tablesApp.toFixed(1)} ms (the app's product table)`);
+  console.log(`${platform}-table-to-raw-ratio: ${(tables / raw).toFixed(2)} x (bare table)`);
+  console.log(`${platform}-app-table-to-raw-ratio: ${(tablesApp / raw).toFixed(2)} x (table classes into the app's table, against raw into the bare one)`);
+  console.log(`${platform}-app-table-raw-to-bare-raw-ratio: ${(rawApp / raw).toFixed(2)} x (what the indexes and triggers cost)`);
 }
 
 async function inNode(): Promise<void> {
@@ -36,7 +41,7 @@ async function inBrowser(): Promise<void> {
     // Source text, not a function: the page must not depend on how this file was compiled.
     const storage = await page.evaluate(`window.localDb.open("bench.sqlite")`);
     if (storage !== "opfs") throw new Error(`The browser kept the database in ${String(storage)}, not OPFS`);
-    report("browser", (await page.evaluate(`window.localDb.benchInserts(${PRODUCTS})`)) as { raw: number; tables: number });
+    report("browser", (await page.evaluate(`window.localDb.benchInserts(${PRODUCTS})`)) as InsertTimes);
   } finally {
     await browser.close();
     await server.close();

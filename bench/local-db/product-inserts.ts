@@ -1,4 +1,6 @@
-// The benchmark's workload: the same products written raw and through the table classes.
+// The benchmark's workload: the same products written raw and through the table classes, each
+// into a bare product table and into the app's own (its indexes, barcode and search triggers).
+import { prepareDatabaseFile } from "../../src/core/local-database/database";
 import type { SqlDriver, SqlValue } from "../../src/core/local-database/driver/sql-driver";
 import { insertAll } from "../../src/core/local-database/tables/engine";
 import { productTable, product_tableCompanion } from "../../src/core/local-database/tables/product-table";
@@ -76,23 +78,35 @@ export async function insertThroughTables(driver: SqlDriver, products: readonly 
   );
 }
 
+/** An empty product table and nothing else: its triggers and indexes go with the old one. */
 export async function freshProductTable(driver: SqlDriver): Promise<void> {
   await driver.exec(`DROP TABLE IF EXISTS "product_table"`);
   await driver.exec(productTable.createStatement);
 }
 
+/** An empty product table as the app makes it: with its indexes, and search indexes emptied. */
+export async function freshAppProductTable(driver: SqlDriver): Promise<void> {
+  await driver.exec(`DROP TABLE IF EXISTS "product_table"`);
+  await prepareDatabaseFile(driver);
+}
+
+export interface InsertTimes {
+  /** Raw and through the table classes into a bare table. */
+  raw: number;
+  tables: number;
+  /** The same into the app's product table. */
+  rawApp: number;
+  tablesApp: number;
+}
+
 /**
  * Milliseconds for each way, each into an empty table: the median of `rounds`, taken in turns
- * after one warm-up of each, so neither way gets the warmer engine.
+ * after one warm-up of each, so no way gets the warmer engine.
  */
-export async function timeInserts(
-  driver: SqlDriver,
-  count: number,
-  rounds = 5,
-): Promise<{ raw: number; tables: number }> {
+export async function timeInserts(driver: SqlDriver, count: number, rounds = 5): Promise<InsertTimes> {
   const products = sampleProducts(count);
-  const timeOnce = async (insert: typeof insertRaw) => {
-    await freshProductTable(driver);
+  const timeOnce = async (insert: typeof insertRaw, fresh = freshProductTable) => {
+    await fresh(driver);
     const started = performance.now();
     await insert(driver, products);
     const elapsed = performance.now() - started;
@@ -100,16 +114,18 @@ export async function timeInserts(
     if (rows !== count) throw new Error(`Wrote ${rows} products, not ${count}`);
     return elapsed;
   };
-  await timeOnce(insertRaw);
-  await timeOnce(insertThroughTables);
-  const raw: number[] = [];
-  const tables: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    raw.push(await timeOnce(insertRaw));
-    tables.push(await timeOnce(insertThroughTables));
-  }
+  const ways = [
+    () => timeOnce(insertRaw),
+    () => timeOnce(insertThroughTables),
+    () => timeOnce(insertRaw, freshAppProductTable),
+    () => timeOnce(insertThroughTables, freshAppProductTable),
+  ];
+  for (const way of ways) await way();
+  const times: number[][] = ways.map(() => []);
+  for (let i = 0; i < rounds; i++) for (const [k, way] of ways.entries()) times[k]!.push(await way());
   await driver.exec(`DROP TABLE IF EXISTS "product_table"`);
-  return { raw: median(raw), tables: median(tables) };
+  const [raw, tables, rawApp, tablesApp] = times.map(median) as [number, number, number, number];
+  return { raw, tables, rawApp, tablesApp };
 }
 
 function median(values: number[]): number {

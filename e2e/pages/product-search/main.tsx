@@ -18,6 +18,7 @@ import { openBrowserDriver } from "../../../src/core/local-database/driver/brows
 import { SharedPreferencesService } from "../../../src/core/services/shared-preferences-service";
 import { OverlayHost } from "../../../src/widgets/overlay-host";
 import { hideLoader } from "../../../src/widgets/show-loader";
+import { billReport, timeBills } from "../../../bench/_shared/bill-workload";
 import type { PickedLine, ProductSearchPage, TestProduct } from "./page-api";
 
 const base = ProductEntity.fromMap(productDocument, "base");
@@ -69,6 +70,7 @@ async function start(): Promise<void> {
   const mastersFor = (text: string) => masters.filter((product) => text !== "" && product.title.toLowerCase().includes(text.toLowerCase()));
 
   const shownTimes: number[] = [];
+  const benchProducts: ProductEntity[] = [];
   const onSearch = async (text: string, results: ResultsNotifier, { searchInMasters }: { searchInMasters: boolean }) => {
     // The dialog's wait has just ended: time until its list shows the first result.
     const waitEnded = performance.now();
@@ -81,6 +83,8 @@ async function start(): Promise<void> {
   const host = {
     onSearch,
     onSubmitSearch: byCode.onSubmitSearch,
+    onMoreResults: byCode.onMoreResults,
+    hasMoreResults: byCode.hasMoreResults,
     cartListener: new BehaviorSubject<CartEntity[]>([]),
     onShowMoreProducts: (text: string, results: ResultsNotifier) => {
       const known = new Set(results.getValue().map((product) => product.id));
@@ -121,9 +125,9 @@ async function start(): Promise<void> {
     async bench(count) {
       const batch = 10_000;
       for (let from = 0; from < count; from += batch) {
-        await page.addProducts(
-          Array.from({ length: Math.min(batch, count - from) }, (_, k) => ({ title: `Bench Item ${from + k} g`, ean: String(8_800_000_000_000 + from + k), quantity: 5, mrp: 10 })),
-        );
+        const products = Array.from({ length: Math.min(batch, count - from) }, (_, k) => entity({ title: `Bench Item ${from + k} g`, ean: String(8_800_000_000_000 + from + k), quantity: 5, mrp: 10 }));
+        await database.products.addProductInBatch(products);
+        benchProducts.push(...products);
       }
       const results = new BehaviorSubject<ProductEntity[]>([]);
       const times: number[] = [];
@@ -136,6 +140,12 @@ async function start(): Promise<void> {
       }
       times.sort((a, b) => a - b);
       return { "scan-to-line-p50": times[50], "scan-to-line-p95": times[95] };
+    },
+    async billBench(bills) {
+      const count = benchProducts.length;
+      const codeOf = (i: number) => String(8_800_000_000_000 + i);
+      const times = await timeBills(database, { products: count, bills, changes: 30, codeOf, product: (i) => benchProducts[i]! });
+      return billReport("browser", count, times);
     },
   };
   window.productSearchPage = page;

@@ -29,6 +29,8 @@ export interface ProductSearchPage {
   shownTimes(): number[];
   /** Fills the local database with `count` products and times scan-to-line and search-to-shown. */
   bench(count: number): Promise<Record<string, number>>;
+  /** After `bench`: bills of 100 scanned lines with the stock list open, then product changes; the report lines. */
+  billBench(bills: number): Promise<string[]>;
 }
 
 declare global {

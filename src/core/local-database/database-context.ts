@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import type { SqlDriver, SqlValue } from "./driver/sql-driver";
-import type { TableChangeNotifier } from "./live/table-change-notifier";
-import { watchQuery } from "./live/watch-query";
+import type { RowKey, RowKeys, TableChangeNotifier } from "./live/table-change-notifier";
+import { watchQuery, type WatchOptions } from "./live/watch-query";
 import type { RowData, SelectQuery, TableShape, WriteOptions } from "./tables/engine";
 import { selectRows } from "./tables/engine";
 
@@ -30,17 +30,22 @@ export class DatabaseContext {
     readonly driver: SqlDriver,
     readonly notifier: TableChangeNotifier,
   ) {
-    this.changed = { onTablesChanged: (tables) => this.notifier.notify(tables) };
+    this.changed = { onTablesChanged: (tables, rows) => this.notifier.notify(tables, rows) };
+  }
+
+  /** `changed`, telling live queries which rows the write touches (their `NOTICE_KEYS` values). */
+  changedRows(keys: readonly RowKey[]): WriteOptions {
+    return { ...this.changed, rowKeys: keys };
   }
 
   /**
    * Runs `work` in one transaction and tells the watchers of `tables` after it commits. A failure
    * rolls everything back and reaches the caller.
    */
-  write<T>(tables: readonly string[], work: (tx: SqlDriver) => Promise<T>): Promise<T> {
+  write<T>(tables: readonly string[], work: (tx: SqlDriver) => Promise<T>, rows?: RowKeys): Promise<T> {
     return this.driver.transaction(async (tx) => {
       const result = await work(tx);
-      this.notifier.tablesChanged(tx, tables);
+      this.notifier.tablesChanged(tx, tables, rows);
       return result;
     });
   }
@@ -60,13 +65,18 @@ export class DatabaseContext {
   }
 
   /** A live query over `tables`: emits now, then after every committed change that alters it. */
-  watch<T>(tables: readonly string[], query: () => Promise<T>): Observable<T> {
-    return watchQuery(this.notifier, tables, query);
+  watch<T>(tables: readonly string[], query: () => Promise<T>, options?: WatchOptions<T>): Observable<T> {
+    return watchQuery(this.notifier, tables, query, options);
   }
 
   /** A live select of one table's rows, mapped. */
-  watchRows<R extends RowData, T>(table: TableShape<R>, query: SelectQuery, map: (row: R) => T): Observable<T[]> {
-    return this.watch([table.tableName], () => this.select(table, query, map));
+  watchRows<R extends RowData, T>(
+    table: TableShape<R>,
+    query: SelectQuery,
+    map: (row: R) => T,
+    options?: WatchOptions<T[]>,
+  ): Observable<T[]> {
+    return this.watch([table.tableName], () => this.select(table, query, map), options);
   }
 
   /**
@@ -86,7 +96,7 @@ export class DatabaseContext {
   }
 
   /** Tells the watchers of `tables` of a change already committed outside `write`. */
-  notify(tables: readonly string[]): void {
-    this.notifier.notify(tables);
+  notify(tables: readonly string[], rows?: RowKeys): void {
+    this.notifier.notify(tables, rows);
   }
 }

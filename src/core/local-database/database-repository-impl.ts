@@ -17,6 +17,7 @@ import type { SupplierEntity } from "../../app/supplier/domain/entity/supplier-e
 import type { UserType } from "../../constants/enums";
 import { sl } from "../injection_container/service-locator";
 import type { DraftCartEntity } from "./access/cart-rows";
+import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
 import { last30DaysTime } from "./access/last-30-days-time";
 import type { Database } from "./database";
 import { DatabaseRepository } from "./database-repository";
@@ -48,6 +49,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
   /** Finds variants only through their barcodes. */
   getProductsFromTitle(text: string): Promise<ProductEntity[]> {
     return this.db.products.getProductsFromTitle(text);
+  }
+
+  getProductsFromTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage> {
+    return this.db.products.getProductsFromTitlePage(text, page);
   }
 
   getProductsFromRemoteID(remoteId: string): Promise<ProductEntity[]> {

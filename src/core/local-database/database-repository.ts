@@ -16,6 +16,7 @@ import type { StaffEntity } from "../../app/settings/domain/entity/staff-entity"
 import type { SupplierEntity } from "../../app/supplier/domain/entity/supplier-entity";
 import type { UserType } from "../../constants/enums";
 import type { DraftCartEntity } from "./access/cart-rows";
+import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
 
 /**
  * What feature repositories may ask of the local database: the registry key of the gateway.
@@ -27,6 +28,8 @@ export abstract class DatabaseRepository {
   abstract getProductsAsList(): Promise<ProductEntity[]>;
   abstract getProducts(): Observable<ProductEntity[]>;
   abstract getProductsFromTitle(text: string): Promise<ProductEntity[]>;
+  /** The title search a page at a time, in the same order; pass `next` back for the following page. */
+  abstract getProductsFromTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage>;
   abstract getProductsFromRemoteID(remoteId: string): Promise<ProductEntity[]>;
   abstract getProductsFromMasterID(masterId: string): Promise<ProductEntity[]>;
   abstract getProductsFromBarcode(code: string, unused?: boolean): Promise<ProductEntity[]>;

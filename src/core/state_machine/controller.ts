@@ -1,8 +1,22 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
+
 /** Base of every screen's controller: owns the screen's state and tells views to redraw. */
 export abstract class Controller {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private isMounted = true;
+  private readonly onTop = new BehaviorSubject(true);
+
+  /**
+   * True while the screen's route is on top. A covered screen stays mounted; its live queries
+   * take this so they wait while it is covered and catch up once it shows again.
+   */
+  readonly visible: Observable<boolean> = this.onTop.pipe(distinctUntilChanged());
+
+  /** Told by the view whenever its route is covered or uncovered. */
+  setVisible(visible: boolean): void {
+    if (this.isMounted) this.onTop.next(visible);
+  }
 
   get mounted(): boolean {
     return this.isMounted;
@@ -32,5 +46,6 @@ export abstract class Controller {
   onDisposed(): void {
     this.isMounted = false;
     this.listeners.clear();
+    this.onTop.complete();
   }
 }

@@ -1,18 +1,22 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useRoute } from "../navigation_service/route-arguments";
 import type { Controller } from "./controller";
 import { layoutFor, type Layout } from "./layout";
 
 /**
- * Creates the screen's controller once, runs its init and dispose hooks, and redraws the
- * view on every refresh. Returns the controller and the refresh count.
+ * Creates the screen's controller once, runs its init and dispose hooks, tells it whether its
+ * route is on top, and redraws the view on every refresh. Returns the controller and the
+ * refresh count.
  */
 export function useScreen<C extends Controller>(create: () => C): [C, number] {
   const [controller] = useState(create);
   const version = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const { isTop } = useRoute();
   useEffect(() => {
     controller.onInitState();
     return () => controller.onDisposed();
   }, [controller]);
+  useEffect(() => controller.setVisible(isTop), [controller, isTop]);
   return [controller, version];
 }
 

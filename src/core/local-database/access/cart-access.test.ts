@@ -1,12 +1,16 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BulkDiscountModel } from "../../../app/products/domain/entity/bulk-discount-model";
-import type { DatabaseContext } from "../database-context";
+import { DatabaseContext } from "../database-context";
+import { CountingDriver } from "../driver/counting-driver.test-support";
+import { recordEmissions } from "../live/record-emissions.test-support";
 import { cartTable } from "../tables/cart-table";
 import { insertRow, selectRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";
 import { cartLine, openTestContext } from "./access-fixtures";
 import { CartAccess } from "./cart-access";
+import type { DraftCartEntity } from "./cart-rows";
+import type { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
 
 let db: DatabaseContext;
 let carts: CartAccess;
@@ -116,5 +120,62 @@ describe("held carts", () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     subscription.unsubscribe();
     expect(lists).toEqual([[], ["draft_1"]]);
+  });
+});
+
+describe("live carts read only the cart that changed", () => {
+  let counting: CountingDriver;
+  let counted: CartAccess;
+
+  beforeEach(async () => {
+    counting = new CountingDriver(db.driver);
+    counted = new CartAccess(new DatabaseContext(counting, db.notifier));
+    for (const [id, product] of [["a", "p1"], ["b", "p1"], ["a", "p2"], ["c", "p1"]] as const) {
+      await counted.addToCart(cartLine({ productRemoteId: product }), id);
+    }
+  });
+
+  const cartsRead = () => counting.reads().map((read) => read.params);
+
+  it("held carts: the changed cart only, in the order a fresh read gives", async () => {
+    const held = recordEmissions(counted.getAllDraftCart());
+    await held.until(1);
+    counting.reset();
+    // Stored again: the line moves behind the others, and cart "a" now begins after "b".
+    await counted.addToCart(cartLine({ productRemoteId: "p1", quantity: 4 }), "a");
+    await counted.addToCart(cartLine({ productRemoteId: "p2", quantity: 4 }), "a");
+    const shape = (list: DraftCartEntity[]) => list.map((cart) => [cart.cartId, cart.cartItems.map((line) => [line.productRemoteId, line.quantity])]);
+    await expect.poll(() => ids(held.last())).toEqual(["b", "c", "a"]);
+    expect(cartsRead().every((params) => params.length === 1 && params[0] === "a")).toBe(true);
+    expect(shape(held.last())).toEqual(shape(await firstValueFrom(carts.getAllDraftCart())));
+    held.stop();
+  });
+
+  it("a bill's cart: nothing when another cart changes", async () => {
+    const bill = recordEmissions(counted.getCart("a"));
+    await bill.until(1);
+    counting.reset();
+    await counted.addToCart(cartLine({ productRemoteId: "p3" }), "b");
+    await counted.addToCart(cartLine({ productRemoteId: "p3" }), "a");
+    await bill.until(2);
+    expect(cartsRead()).toEqual([["a", "p3", "p1_50"]]); // that line only
+    expect(bill.last().map((line) => line.productRemoteId).sort()).toEqual(["p1", "p2", "p3"]);
+    bill.stop();
+  });
+
+  it.each<[string, (access: CartAccess) => Promise<void>, string[]]>([
+    ["a line changed", (access) => access.updateCart(cartLine({ productRemoteId: "p1", quantity: 9 }), "a"), ["p1:9", "p2:1"]],
+    ["a line stored again", (access) => access.addToCart(cartLine({ productRemoteId: "p1", quantity: 5 }), "a"), ["p2:1", "p1:5"]],
+    ["a line removed", (access) => access.removeFromCart(cartLine({ productRemoteId: "p2" }), "a"), ["p1:1"]],
+    ["the cart emptied", (access) => access.removeAllFromCart("a"), []],
+  ])("a bill's cart after %s is what a fresh read gives", async (_, write, expected) => {
+    const bill = recordEmissions(counted.getCart("a"));
+    await bill.until(1);
+    await write(counted);
+    await bill.until(2);
+    const shape = (lines: CartEntity[]) => lines.map((line) => `${line.productRemoteId}:${line.quantity}`);
+    expect(shape(bill.last())).toEqual(expected);
+    expect(shape(bill.last())).toEqual(shape(await firstValueFrom(carts.getCart("a"))));
+    bill.stop();
   });
 });

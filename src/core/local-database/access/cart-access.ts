@@ -1,10 +1,12 @@
 import { map, type Observable } from "rxjs";
 import type { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
 import type { DatabaseContext } from "../database-context";
-import { cartTable } from "../tables/cart-table";
+import { deepEqual } from "../live/deep-equal";
+import { cartTable, type cart_tableData } from "../tables/cart-table";
 import { and, deleteRows, eq, insertAll, insertRow, selectRows, updateRows, type Where } from "../tables/engine";
 import { productTable } from "../tables/product-table";
-import { cartLineOf, cartLineValues, groupByCart, type DraftCartEntity } from "./cart-rows";
+import { cartNoticeKey, lineNoticeKey, readCartKey, sameLine, type LineOfCart } from "./cart-keys";
+import { cartLineOf, cartLineValues, type DraftCartEntity } from "./cart-rows";
 
 const SAVED_PREFIX = "saved_";
 const EDIT_PREFIX = "edit_";
@@ -21,23 +23,25 @@ export class CartAccess {
     const title = await this.titleWithParent(line);
     const values = cartLineValues(line, cartId, { title, updatedat: Date.now() });
     await insertRow(this.db.driver, cartTable, values, {
-      ...this.db.changed,
+      ...this.db.changedRows([lineNoticeKey(cartId, line.productRemoteId, line.localId)]),
       mode: "insertOrReplace",
     });
   }
 
   async updateCart(line: CartEntity, cartId: string): Promise<void> {
     const key = lineKey(line, cartId);
-    await updateRows(this.db.driver, cartTable, cartLineValues(line, cartId), key, this.db.changed);
+    const changed = this.db.changedRows([lineNoticeKey(cartId, line.productRemoteId, line.localId)]);
+    await updateRows(this.db.driver, cartTable, cartLineValues(line, cartId), key, changed);
   }
 
   async removeFromCart(line: CartEntity, cartId: string): Promise<void> {
-    await deleteRows(this.db.driver, cartTable, lineKey(line, cartId), this.db.changed);
+    const changed = this.db.changedRows([lineNoticeKey(cartId, line.productRemoteId, line.localId)]);
+    await deleteRows(this.db.driver, cartTable, lineKey(line, cartId), changed);
   }
 
   async removeAllFromCart(cartId: string): Promise<void> {
     if (cartId.trim() === "") return;
-    await deleteRows(this.db.driver, cartTable, eq(cartTable.c.cartid, cartId), this.db.changed);
+    await deleteRows(this.db.driver, cartTable, eq(cartTable.c.cartid, cartId), this.db.changedRows([cartNoticeKey(cartId)]));
   }
 
   /** Deletes every counter-sale entry: the carts whose id begins with "saved_" exactly. */
@@ -49,13 +53,33 @@ export class CartAccess {
   /** Stores every line in one transaction; lines of the cart missing from the list stay. */
   async updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void> {
     const rows = lines.map((line) => cartLineValues(line, cartId));
-    await insertAll(this.db.driver, cartTable, rows, this.db.changed);
+    await insertAll(this.db.driver, cartTable, rows, this.db.changedRows([cartNoticeKey(cartId)]));
   }
 
-  /** Rows are compared before they become lines, so an unchanged cart is not delivered again. */
+  /**
+   * Rows are compared before they become lines, so an unchanged cart is not delivered again. A
+   * change of one line reads that line; a change to other carts reads nothing.
+   */
   getCart(cartId: string): Observable<CartEntity[]> {
-    const rows = this.db.watchRows(cartTable, { where: eq(cartTable.c.cartid, cartId) }, (row) => row);
-    return rows.pipe(map((list) => list.map(cartLineOf)));
+    const rows = this.db.watch([cartTable.tableName], () => this.linesOf(cartId, null), {
+      rows: {
+        table: cartTable.tableName,
+        apply: async (last, keys) => {
+          const mine = [...keys].map(readCartKey).filter((key) => key.cartId === cartId);
+          if (mine.length === 0) return last;
+          if (mine.some((key) => key.line === null)) {
+            const fresh = await this.linesOf(cartId, null);
+            return deepEqual(last, fresh) ? last : fresh;
+          }
+          const changed = new Set(mine.map((key) => sameLine(key.line!)));
+          const fresh = await this.linesOf(cartId, mine.map((key) => key.line!));
+          const before = last.filter((line) => changed.has(sameLine(line.row)));
+          if (deepEqual(before, fresh)) return last;
+          return [...last.filter((line) => !changed.has(sameLine(line.row))), ...fresh].sort((a, b) => a.at - b.at);
+        },
+      },
+    });
+    return rows.pipe(map((list) => list.map((line) => cartLineOf(line.row))));
   }
 
   /** Held bills: every cart but counter-sale entries and bills under edit. Reading deletes nothing. */
@@ -69,8 +93,46 @@ export class CartAccess {
     return this.heldCarts().pipe(map((carts) => carts.filter(({ cartId }) => startsWith(cartId, SAVED_PREFIX))));
   }
 
+  /** Every cart, in the order its first line was stored; a change reads only the carts it touched. */
   private heldCarts(): Observable<DraftCartEntity[]> {
-    return this.db.watchRows(cartTable, {}, (row) => row).pipe(map(groupByCart));
+    const carts = this.db.watch([cartTable.tableName], () => this.cartsOf(null), {
+      rows: {
+        table: cartTable.tableName,
+        apply: async (last, keys) => {
+          const fresh = await this.cartsOf([...new Set([...keys].map((key) => readCartKey(key).cartId))]);
+          const changed = new Set(fresh.map((cart) => cart.cartId));
+          for (const key of keys) changed.add(readCartKey(key).cartId);
+          const before = last.filter((cart) => changed.has(cart.cartId));
+          if (deepEqual(before, fresh)) return last;
+          return [...last.filter((cart) => !changed.has(cart.cartId)), ...fresh].sort((a, b) => a.first - b.first);
+        },
+      },
+    });
+    return carts.pipe(map((list) => list.map(({ cartId, rows }) => ({ cartId, cartItems: rows.map(cartLineOf) }))));
+  }
+
+  /** The rows of one cart (only of these lines, when given), in the order they were stored. */
+  private async linesOf(cartId: string, lines: readonly LineOfCart[] | null): Promise<StoredLine[]> {
+    if (lines?.length === 0) return [];
+    const which = lines === null ? "" : ` AND (${lines.map(() => `("remoteid" = ? AND "localid" IS ?)`).join(" OR ")})`;
+    const params = [cartId, ...(lines ?? []).flatMap((line) => [line.remoteid, line.localid])];
+    const rows = await this.db.all(`SELECT rowid AS "stored_at", * FROM "${cartTable.tableName}" WHERE "cartid" = ?${which} ORDER BY rowid`, params);
+    return rows.map((row) => ({ at: Number(row.stored_at), row: cartTable.map(row) }));
+  }
+
+  /** The rows of these carts (null: of every cart), grouped, by the order their first line was stored. */
+  private async cartsOf(cartIds: readonly string[] | null): Promise<StoredCart[]> {
+    if (cartIds?.length === 0) return [];
+    const where = cartIds === null ? "" : ` WHERE "cartid" IN (${cartIds.map(() => "?").join(", ")})`;
+    const rows = await this.db.all(`SELECT rowid AS "stored_at", * FROM "${cartTable.tableName}"${where} ORDER BY rowid`, cartIds ?? []);
+    const carts = new Map<string, StoredCart>();
+    for (const row of rows) {
+      const line = cartTable.map(row);
+      let cart = carts.get(line.cartid);
+      if (!cart) carts.set(line.cartid, (cart = { cartId: line.cartid, first: Number(row.stored_at), rows: [] }));
+      cart.rows.push(line);
+    }
+    return [...carts.values()];
   }
 
   /** A variant line shows as "Parent - Variant" unless its title already holds a dash. */
@@ -83,6 +145,19 @@ export class CartAccess {
     });
     return parent ? `${parent.title} - ${line.title}` : line.title;
   }
+}
+
+/** A line's row and where it stands in the table. */
+interface StoredLine {
+  readonly at: number;
+  readonly row: cart_tableData;
+}
+
+/** A cart's rows, and where its first row stands in the table. */
+interface StoredCart {
+  readonly cartId: string;
+  readonly first: number;
+  readonly rows: cart_tableData[];
 }
 
 function lineKey(line: CartEntity, cartId: string): Where {

@@ -79,14 +79,3 @@ export function cartLineOf(row: cart_tableData): CartEntity {
     mode: "none",
   });
 }
-
-/** Rows grouped by cart id, in the order each id first occurs. */
-export function groupByCart(rows: readonly cart_tableData[]): DraftCartEntity[] {
-  const carts = new Map<string, CartEntity[]>();
-  for (const row of rows) {
-    const lines = carts.get(row.cartid) ?? [];
-    lines.push(cartLineOf(row));
-    carts.set(row.cartid, lines);
-  }
-  return [...carts].map(([cartId, cartItems]) => ({ cartId, cartItems }));
-}

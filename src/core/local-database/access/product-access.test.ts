@@ -137,6 +137,56 @@ describe("title search", () => {
     // Typed "%" and "_" are characters, not wildcards.
     expect(await search("9_9%5k", true)).toEqual([]);
   });
+
+  /** Every page of the search, one after the other, with the sizes of the pages. */
+  async function allPages(text: string, withVariants: boolean, limit: number) {
+    const found: (string | null)[] = [];
+    const sizes: number[] = [];
+    let page = await database.products.getProductsFromTitlePage(text, { withVariants, limit });
+    for (;;) {
+      found.push(...ids(page.products));
+      sizes.push(page.products.length);
+      if (page.next === null) return { found, sizes };
+      page = await database.products.getProductsFromTitlePage(text, { withVariants, limit, after: page.next });
+    }
+  }
+
+  it.each([
+    ["sugar", false],
+    ["sugar 1kg", true],
+    ["890", false],
+    ["905k", true],
+    ["", false],
+    ["zzz", false],
+  ])("%j (variants %s) by pages gives what the whole search gives, in its order", async (text, withVariants) => {
+    const whole = await search(text, withVariants);
+    for (const limit of [1, 2, 10]) {
+      const { found, sizes } = await allPages(text, withVariants, limit);
+      expect(found).toEqual(whole);
+      // Full pages, then what is left; an empty page only when nothing matches.
+      expect(sizes.slice(0, -1).every((size) => size === limit)).toBe(true);
+      expect(sizes.at(-1)!).toBeLessThanOrEqual(limit);
+    }
+  });
+
+  it("gives the newest page of many matches, goes on where it stopped, and refuses an empty page size", async () => {
+    await database.products.addProductInBatch(Array.from({ length: 300 }, (_, i) => product(`s${i}`, { title: `Sugar ${i}` }, 1000 + i)));
+    const page = await database.products.getProductsFromTitlePage("sugar", { limit: 20 });
+    expect(ids(page.products)).toEqual(Array.from({ length: 20 }, (_, i) => `s${299 - i}`));
+    expect(page.next).not.toBeNull();
+    expect(ids((await database.products.getProductsFromTitlePage("sugar", { limit: 20, after: page.next! })).products)[0]).toBe("s279");
+    await expect(database.products.getProductsFromTitlePage("sugar", { limit: 0 })).rejects.toThrow(RangeError);
+  });
+
+  it("pages a large shop alike whether the newest rows hold the page or only older ones do", async () => {
+    const fillers = Array.from({ length: 2100 }, (_, i) => product(`f${i}`, { title: `Filler ${i}` }, 5000 + i));
+    await database.products.addProductInBatch([...fillers, ...["j1", "j2", "j3"].map((id, i) => product(id, { title: `Jaggery ${i}` }, 10 + i))]);
+    const narrow = await allPages("jaggery", false, 2);
+    expect(narrow.found).toEqual(["j3", "j2", "j1"]);
+    const broad = await database.products.getProductsFromTitlePage("filler", { limit: 5 });
+    expect(ids(broad.products)).toEqual(["f2099", "f2098", "f2097", "f2096", "f2095"]);
+    expect(ids((await database.products.getProductsFromTitlePage("filler", { limit: 5, after: broad.next! })).products)[0]).toBe("f2094");
+  }, 20_000);
 });
 
 describe("product lists and the live stream", () => {

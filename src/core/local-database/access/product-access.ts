@@ -3,12 +3,14 @@ import type { ProductEntity } from "../../../app/products/domain/entity/product-
 import { isBifurcatedBarcode, isGenerated4CharCode } from "../../../utils/identifiers";
 import type { DatabaseContext } from "../database-context";
 import { escapeLike } from "../database-context";
+import { keyedList } from "../live/keyed-list";
 import { BARCODE_INDEX_TABLE } from "../database-indexes";
 import type { SqlValue } from "../driver/sql-driver";
 import { SEARCH_INDEX, searchIndexQuery } from "../schema/catalogue-search-index";
 import { eq, insertAll, insertRow, updateRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";
 import { variantTable } from "../tables/variant-table";
+import { productStatusText } from "../../../app/products/domain/entity/product-status";
 import { notDeleted, productColumns, productRowToEntity, variantRowToEntity } from "./product-rows";
 
 type Row = Record<string, SqlValue>;
@@ -20,6 +22,10 @@ const NEWEST = `ORDER BY "updateddate" DESC`;
 // Newest first, ties as the newest-first index lists them, whether or not the search index is used.
 const SEARCH_ORDER = `ORDER BY "updateddate" DESC, "status", "title", "id"`;
 const LIKE_CODE = `"ean" LIKE ? ESCAPE '\\'`;
+/** The newest rows a paged search tests before it asks the search index. */
+const SEARCH_WINDOW = 2000;
+/** Candidates of the search index that a paged search reads directly, without the window. */
+const FEW_CANDIDATES = 500;
 
 /** The shop's products and variants: lookups, the title search, lists and writes. */
 export class ProductAccess {
@@ -87,25 +93,60 @@ export class ProductAccess {
    * word against the titles, and the barcodes when no title matches. Products first, then variants.
    */
   async getProductsFromTitle(text: string, { withVariants = false } = {}): Promise<ProductEntity[]> {
-    const words = text.split(" ");
-    const codeLike = isCodeLike(text);
+    const found: ProductEntity[] = [];
+    for (const source of await this.titleSearchPlan(text, withVariants)) found.push(...(await this.fromSource(text, source)));
+    return found;
+  }
 
-    let productsFromTitles = false;
-    let products: ProductEntity[];
-    if (codeLike) products = await this.productsByCode(text);
-    else {
-      products = await this.byTitle(PRODUCTS, words, (row) => productRowToEntity(productTable.map(row)));
-      productsFromTitles = products.length > 0;
-      if (!productsFromTitles) products = await this.productsByCode(text);
+  /**
+   * The first `limit` products of the title search, in its order, and where the next page starts
+   * (null after the last one). A word found in many titles costs one page, not every hit.
+   */
+  async getProductsFromTitlePage(
+    text: string,
+    { withVariants = false, limit, after }: { withVariants?: boolean; limit: number; after?: TitleSearchCursor },
+  ): Promise<TitleSearchPage> {
+    if (!Number.isInteger(limit) || limit < 1) throw new RangeError(`${limit} is not a page size`);
+    const cursor = after ?? { text, plan: await this.titleSearchPlan(text, withVariants), source: 0, offset: 0 };
+    const products: ProductEntity[] = [];
+    let { source, offset } = cursor;
+    while (source < cursor.plan.length) {
+      const wanted = limit - products.length;
+      const rows = await this.fromSource(cursor.text, cursor.plan[source]!, { limit: wanted, offset });
+      products.push(...rows);
+      if (rows.more) return { products, next: { ...cursor, source, offset: offset + wanted } };
+      source += 1;
+      offset = 0;
+      if (products.length >= limit) break;
     }
+    return { products, next: source < cursor.plan.length ? { ...cursor, source, offset: 0 } : null };
+  }
 
-    let variants: ProductEntity[] = [];
-    if (codeLike || (withVariants && !productsFromTitles && text !== "")) variants = await this.variantsByCode(text);
-    else if (productsFromTitles && withVariants && text !== "") {
-      variants = await this.byTitle(VARIANTS, words, (row) => variantRowToEntity(variantTable.map(row)));
-      if (variants.length === 0) variants = await this.variantsByCode(text);
-    } else if (productsFromTitles) variants = await this.variantsByCode(text);
-    return [...products, ...variants];
+  /** Which lists a search shows, in order; whether the titles match decides between them. */
+  private async titleSearchPlan(text: string, withVariants: boolean): Promise<TitleSource[]> {
+    if (isCodeLike(text)) return ["productCodes", "variantCodes"];
+    const titlesMatch = (await this.fromSource(text, "productTitles", { limit: 1, offset: 0 })).read > 0;
+    const typed = withVariants && text !== "";
+    if (!titlesMatch) return typed ? ["productCodes", "variantCodes"] : ["productCodes"];
+    if (!typed) return ["productTitles", "variantCodes"];
+    const variantTitles = (await this.fromSource(text, "variantTitles", { limit: 1, offset: 0 })).read > 0;
+    return ["productTitles", variantTitles ? "variantTitles" : "variantCodes"];
+  }
+
+  private fromSource(text: string, source: TitleSource, page?: RowPage): Promise<PageRows> {
+    const words = text.split(" ");
+    const product = (row: Row) => productRowToEntity(productTable.map(row));
+    const variant = (row: Row) => variantRowToEntity(variantTable.map(row));
+    switch (source) {
+      case "productTitles":
+        return this.byTitle(PRODUCTS, words, product, page);
+      case "variantTitles":
+        return this.byTitle(VARIANTS, words, variant, page);
+      case "productCodes":
+        return this.byCode(PRODUCTS, text, product, page);
+      case "variantCodes":
+        return this.byCode(VARIANTS, text, variant, page);
+    }
   }
 
   // Lists
@@ -119,9 +160,18 @@ export class ProductAccess {
     return this.getProductsAsList({ withVariants: true });
   }
 
-  /** Live: the products that are not deleted, again after every committed change of the product table. */
+  /**
+   * Live: the products that are not deleted, again after every committed change of the product
+   * table; a change of a few products reads only those.
+   */
   getProducts(): Observable<ProductEntity[]> {
-    return this.context.watch([PRODUCTS], () => this.allProducts());
+    const rows = keyedList<ProductEntity>({
+      table: PRODUCTS,
+      keyOf: (product) => product.remoteId ?? "",
+      read: (keys) => this.products(`SELECT * FROM ${PRODUCTS} WHERE "remoteid" IN (${keys.map(() => "?").join(", ")}) AND ${LIVE}`, keys),
+      order: newestProductFirst,
+    });
+    return this.context.watch([PRODUCTS], () => this.allProducts(), { rows });
   }
 
   async getDeletedProductsAsList(): Promise<ProductEntity[]> {
@@ -144,53 +194,55 @@ export class ProductAccess {
 
   /** Stores the product, replacing (with a new local id) the row of the same remote id. */
   async addProduct(product: ProductEntity): Promise<void> {
-    const values = productTable.Companion.insert(productColumns(product, { setSlabsOnly: false, variant: false }));
-    await insertRow(this.context.driver, productTable, values, { mode: "insertOrReplace", ...this.context.changed });
+    const columns = productColumns(product, { setSlabsOnly: false, variant: false });
+    const values = productTable.Companion.insert(columns);
+    await insertRow(this.context.driver, productTable, values, { mode: "insertOrReplace", ...this.context.changedRows([columns.remoteid]) });
   }
 
   /** Rewrites every column of the row whose remote id is `remoteId`; no such row changes nothing. */
   async updateProduct(product: ProductEntity, remoteId: string): Promise<void> {
     const columns = productColumns(product, { setSlabsOnly: false, variant: false });
     const where = eq(productTable.c.remoteid, remoteId);
-    await updateRows(this.context.driver, productTable, new productTable.Companion(columns), where, this.context.changed);
+    const changed = this.context.changedRows([remoteId, columns.remoteid]);
+    await updateRows(this.context.driver, productTable, new productTable.Companion(columns), where, changed);
   }
 
   async addVariant(parentId: string, variant: ProductEntity): Promise<void> {
     const columns = productColumns(variant, { setSlabsOnly: false, variant: true });
     const values = variantTable.Companion.insert({ ...columns, parentid: parentId });
-    await insertRow(this.context.driver, variantTable, values, { mode: "insertOrReplace", ...this.context.changed });
+    await insertRow(this.context.driver, variantTable, values, { mode: "insertOrReplace", ...this.context.changedRows([columns.remoteid]) });
   }
 
   async updateVariant(parentId: string, variant: ProductEntity, remoteId: string): Promise<void> {
     const columns = productColumns(variant, { setSlabsOnly: false, variant: true });
     const values = new variantTable.Companion({ ...columns, parentid: parentId });
-    await updateRows(this.context.driver, variantTable, values, eq(variantTable.c.remoteid, remoteId), this.context.changed);
+    const changed = this.context.changedRows([remoteId, columns.remoteid]);
+    await updateRows(this.context.driver, variantTable, values, eq(variantTable.c.remoteid, remoteId), changed);
   }
 
   /** One transaction: every product is stored, or none. */
   async addProductInBatch(products: readonly ProductEntity[]): Promise<void> {
-    const rows = products.map((product) =>
-      productTable.Companion.insert(productColumns(product, { setSlabsOnly: true, variant: false })),
-    );
-    await insertAll(this.context.driver, productTable, rows, this.context.changed);
+    const columns = products.map((product) => productColumns(product, { setSlabsOnly: true, variant: false }));
+    const rows = columns.map((values) => productTable.Companion.insert(values));
+    await insertAll(this.context.driver, productTable, rows, this.context.changedRows(columns.map((values) => values.remoteid)));
   }
 
   /** The variant at position i belongs to the parent id at position i. */
   async addVariantInBatch(parentIds: readonly string[], variants: readonly ProductEntity[]): Promise<void> {
     if (parentIds.length !== variants.length) throw new Error("One parent id is needed per variant");
-    const rows = variants.map((variant, i) =>
-      variantTable.Companion.insert({
-        ...productColumns(variant, { setSlabsOnly: true, variant: true }),
-        parentid: parentIds[i],
-      }),
-    );
-    await insertAll(this.context.driver, variantTable, rows, this.context.changed);
+    const columns = variants.map((variant, i) => ({
+      ...productColumns(variant, { setSlabsOnly: true, variant: true }),
+      parentid: parentIds[i],
+    }));
+    const rows = columns.map((values) => variantTable.Companion.insert(values));
+    await insertAll(this.context.driver, variantTable, rows, this.context.changedRows(columns.map((values) => values.remoteid)));
   }
 
   // Reading
 
   private allProducts(): Promise<ProductEntity[]> {
-    return this.products(`SELECT * FROM ${PRODUCTS} WHERE ${LIVE} ${NEWEST}`, []);
+    // The whole order, ties included, so that a live list can put a changed product in its place.
+    return this.products(`SELECT * FROM ${PRODUCTS} WHERE ${LIVE} ${SEARCH_ORDER}`, []);
   }
 
   private allVariants(): Promise<ProductEntity[]> {
@@ -198,16 +250,8 @@ export class ProductAccess {
   }
 
   /** The live rows whose `ean` text contains `text` anywhere (ASCII case aside), newest first. */
-  private productsByCode(text: string): Promise<ProductEntity[]> {
-    return this.searchRows(PRODUCTS, "ean", [text], LIKE_CODE, [`%${escapeLike(text)}%`], (row) =>
-      productRowToEntity(productTable.map(row)),
-    );
-  }
-
-  private variantsByCode(text: string): Promise<ProductEntity[]> {
-    return this.searchRows(VARIANTS, "ean", [text], LIKE_CODE, [`%${escapeLike(text)}%`], (row) =>
-      variantRowToEntity(variantTable.map(row)),
-    );
+  private byCode(table: CatalogueTable, text: string, map: (row: Row) => ProductEntity, page?: RowPage): Promise<PageRows> {
+    return this.searchRows(table, "ean", [text], LIKE_CODE, [`%${escapeLike(text)}%`], map, page);
   }
 
   private async parentIdOf(variantRemoteId: string): Promise<string | undefined> {
@@ -224,9 +268,9 @@ export class ProductAccess {
    * The live rows whose title holds every word, newest first. The test runs inside SQLite, which
    * lower-cases title and words alike (ASCII letters), so the rows that fail it never leave it.
    */
-  private byTitle(table: CatalogueTable, words: readonly string[], map: (row: Row) => ProductEntity): Promise<ProductEntity[]> {
+  private byTitle(table: CatalogueTable, words: readonly string[], map: (row: Row) => ProductEntity, page?: RowPage): Promise<PageRows> {
     const holds = words.map(() => `instr(lower("title"), lower(?)) > 0`).join(" AND ");
-    return this.searchRows(table, "title", words, holds, words, map);
+    return this.searchRows(table, "title", words, holds, words, map, page);
   }
 
   /**
@@ -234,18 +278,56 @@ export class ProductAccess {
    * enough, the search index names the candidates first; `test` still decides, so the hits are
    * the same as when every row is read.
    */
-  private searchRows(
+  private async searchRows(
     table: CatalogueTable,
     column: "title" | "ean",
     texts: readonly string[],
     test: string,
     params: readonly SqlValue[],
     map: (row: Row) => ProductEntity,
-  ): Promise<ProductEntity[]> {
+    page?: RowPage,
+  ): Promise<PageRows> {
     const query = searchIndexQuery(column, texts);
-    if (query === null) return this.read(`SELECT * FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}`, params, map);
-    const candidates = `"id" IN (SELECT rowid FROM "${SEARCH_INDEX[table]}" WHERE "${SEARCH_INDEX[table]}" MATCH ?)`;
-    return this.read(`SELECT * FROM ${table} WHERE ${candidates} AND ${LIVE} AND ${test} ${SEARCH_ORDER}`, [query, ...params], map);
+    // One row past the page tells whether there is more.
+    const limited = page === undefined ? "" : " LIMIT ? OFFSET ?";
+    const pageParams = page === undefined ? [] : [page.limit + 1, page.offset];
+    let rows: Row[] | null = null;
+    if (query !== null && page !== undefined && !(await this.fewCandidates(table, query))) {
+      // A word in many titles fills the page from the newest rows: reading those in order beats
+      // gathering every candidate the index names. Hits in the window are the first hits of all.
+      // Only the columns the test and the order need cross the window; the hits are read whole.
+      const window = `(SELECT "id", "updateddate", "status", "title", "ean" FROM ${table} ${SEARCH_ORDER} LIMIT ?)`;
+      const hits = `SELECT "id" FROM ${window} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`;
+      const newest = await this.context.all(
+        `SELECT * FROM ${table} WHERE "id" IN (${hits}) ${SEARCH_ORDER}`,
+        [SEARCH_WINDOW, ...params, ...pageParams],
+      );
+      if (newest.length > page.limit || (await this.rowCount(table)) <= SEARCH_WINDOW) rows = newest;
+    }
+    rows ??=
+      query === null
+        ? await this.context.all(`SELECT * FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`, [...params, ...pageParams])
+        : await this.context.all(
+            `SELECT * FROM ${table} WHERE "id" IN (SELECT rowid FROM "${SEARCH_INDEX[table]}" WHERE "${SEARCH_INDEX[table]}" MATCH ?) AND ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`,
+            [query, ...params, ...pageParams],
+          );
+    const more = page !== undefined && rows.length > page.limit;
+    const kept = more ? rows.slice(0, page.limit) : rows;
+    const entities = this.context.mapReadable(kept, map, "product").filter(notDeleted);
+    return Object.assign(entities, { read: kept.length, more });
+  }
+
+  /** Whether the search index names so few rows that reading them all beats the window. */
+  private async fewCandidates(table: CatalogueTable, query: string): Promise<boolean> {
+    const index = SEARCH_INDEX[table];
+    const rows = await this.context.all(`SELECT 1 FROM "${index}" WHERE "${index}" MATCH ? LIMIT ?`, [query, FEW_CANDIDATES + 1]);
+    return rows.length <= FEW_CANDIDATES;
+  }
+
+  /** Whether `table` holds more rows than the search window; cheaper than counting them all. */
+  private async rowCount(table: CatalogueTable): Promise<number> {
+    const rows = await this.context.all(`SELECT 1 FROM ${table} LIMIT ?`, [SEARCH_WINDOW + 1]);
+    return rows.length;
   }
 
   private products(sql: string, params: readonly SqlValue[]): Promise<ProductEntity[]> {
@@ -268,6 +350,42 @@ export class ProductAccess {
     return keepDeleted ? entities : entities.filter(notDeleted);
   }
 }
+
+type TitleSource = "productTitles" | "variantTitles" | "productCodes" | "variantCodes";
+
+interface RowPage {
+  readonly limit: number;
+  readonly offset: number;
+}
+
+/** Products of one read, the rows they came from (some may be unreadable), and whether more follow. */
+type PageRows = ProductEntity[] & { readonly read: number; readonly more: boolean };
+
+/** Where the next page of a title search starts; hand it back as it is. */
+export interface TitleSearchCursor {
+  readonly text: string;
+  readonly plan: readonly TitleSource[];
+  readonly source: number;
+  readonly offset: number;
+}
+
+export interface TitleSearchPage {
+  readonly products: ProductEntity[];
+  /** Null once there is no more. */
+  readonly next: TitleSearchCursor | null;
+}
+
+/** The search order in JavaScript: newest first, then status, title and local id as the index has them. */
+function newestProductFirst(a: ProductEntity, b: ProductEntity): number {
+  return (
+    b.updatedDate.getTime() - a.updatedDate.getTime() ||
+    textOrder(productStatusText(a.status), productStatusText(b.status)) ||
+    textOrder(a.title, b.title) ||
+    (a.localId ?? 0) - (b.localId ?? 0)
+  );
+}
+
+const textOrder = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Digits only, codes separated by "|", or a generated code such as A123. */
 function isCodeLike(text: string): boolean {

@@ -1,8 +1,11 @@
 import { priceFields, type PriceValues } from "../../../app/products/domain/entity/price-model";
 import { SupplierDropdownEntity } from "../../../app/products/domain/entity/supplier-dropdown-entity";
 import { readRecord, type RawMap } from "../../records";
+import type { Observable } from "rxjs";
 import type { DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
+import { keyedList } from "../live/keyed-list";
+import type { RowKey } from "../live/table-change-notifier";
 
 /**
  * A product as long lists need it: what they count, search, order, group and draw on a card. It
@@ -81,6 +84,28 @@ export async function readProductListItems(context: DatabaseContext, limit?: num
   const items: ProductListItem[] = [];
   for (const part of parts) for (const item of decode(context, await part)) items.push(item);
   return items.sort(newestFirst);
+}
+
+/** The live items of these remote ids, in no particular order. */
+export async function readProductListItemsByKey(context: DatabaseContext, remoteIds: readonly RowKey[]): Promise<ProductListItem[]> {
+  if (remoteIds.length === 0) return [];
+  const marks = remoteIds.map(() => "?").join(", ");
+  return decode(context, await readRows(context, ` AND "remoteid" IN (${marks})`, remoteIds));
+}
+
+/**
+ * Live: the list items, newest change first. A change of known products reads only those rows
+ * and puts them in place; only a change that names no rows reads the whole table again. While
+ * `active` says false (the list is covered), changes wait and are read in one go afterwards.
+ */
+export function watchProductListItems(context: DatabaseContext, active?: Observable<boolean>): Observable<ProductListItem[]> {
+  const rows = keyedList<ProductListItem>({
+    table: "product_table",
+    keyOf: (item) => item.remoteId,
+    read: (keys) => readProductListItemsByKey(context, keys),
+    order: newestFirst,
+  });
+  return context.watch(["product_table"], () => readProductListItems(context), { rows, active });
 }
 
 async function readRows(context: DatabaseContext, rest: string, params: readonly SqlValue[]): Promise<unknown[][]> {

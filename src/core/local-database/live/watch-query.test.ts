@@ -1,10 +1,12 @@
-import { firstValueFrom, take, toArray } from "rxjs";
+import { BehaviorSubject, firstValueFrom, take, toArray } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openNodeDriver } from "../driver/node-sql-driver";
 import type { SqlDriver } from "../driver/sql-driver";
 import { deepEqual } from "./deep-equal";
 import { TableChangeNotifier } from "./table-change-notifier";
-import { watchQuery } from "./watch-query";
+import { keyedList } from "./keyed-list";
+import { recordEmissions } from "./record-emissions.test-support";
+import { MAX_ROW_KEYS, watchQuery } from "./watch-query";
 
 let driver: SqlDriver;
 let notifier: TableChangeNotifier;
@@ -109,6 +111,87 @@ describe("watchQuery", () => {
   it("ends with the error of a failed query", async () => {
     const source = watchQuery(notifier, ["cart"], () => driver.all(`SELECT * FROM missing_table`));
     await expect(firstValueFrom(source)).rejects.toThrow(/no such table/);
+  });
+});
+
+describe("watchQuery by rows", () => {
+  let keyedReads: (string | number)[][];
+  const byItem = (active?: BehaviorSubject<boolean>) =>
+    watchQuery(notifier, ["cart", "other"], () => {
+      queries++;
+      return driver.all<{ item: string }>(`SELECT "item" FROM cart ORDER BY "item"`);
+    }, {
+      active,
+      rows: keyedList({
+        table: "cart",
+        keyOf: (row) => row.item,
+        read: (keys) => {
+          keyedReads.push([...keys]);
+          return driver.all<{ item: string }>(`SELECT "item" FROM cart WHERE "item" IN (${keys.map(() => "?").join(", ")})`, keys as string[]);
+        },
+        order: (a, b) => a.item.localeCompare(b.item),
+      }),
+    });
+  const add = async (items: string[]) => {
+    for (const item of items) await driver.run(`INSERT INTO cart VALUES (?)`, [item]);
+    notifier.notify(["cart"], new Map([["cart", items]]));
+  };
+
+  beforeEach(() => {
+    keyedReads = [];
+  });
+
+  it("reads only the rows a notice names, and puts them in order", async () => {
+    await add(["a", "c"]);
+    const live = recordEmissions(byItem());
+    await live.until(1);
+    await add(["b"]);
+    await live.until(2);
+    expect(live.last()).toEqual([{ item: "a" }, { item: "b" }, { item: "c" }]);
+    expect([queries, keyedReads]).toEqual([1, [["b"]]]);
+    live.stop();
+  });
+
+  it.each([
+    ["a notice without keys", () => notifier.notify(["cart"])],
+    ["a notice of another watched table", () => notifier.notify(["other"], new Map([["other", ["x"]]]))],
+    ["more keys than are worth reading one by one", () => notifier.notify(["cart"], new Map([["cart", Array.from({ length: MAX_ROW_KEYS + 1 }, (_, i) => `k${i}`)]]))],
+  ])("runs whole after %s", async (_, act) => {
+    const live = recordEmissions(byItem());
+    await live.until(1);
+    await driver.run(`INSERT INTO cart VALUES ('z')`);
+    act();
+    await live.until(2);
+    expect([queries, keyedReads]).toEqual([2, []]);
+    live.stop();
+  });
+
+  it("waits while inactive and catches up once, with the rows of every notice it missed", async () => {
+    const active = new BehaviorSubject(true);
+    const live = recordEmissions(byItem(active));
+    await live.until(1);
+    active.next(false);
+    await add(["rice"]);
+    await add(["dal"]);
+    await settle();
+    expect([queries, keyedReads, live.seen.length]).toEqual([1, [], 1]);
+    active.next(true);
+    await live.until(2);
+    expect(live.last()).toEqual([{ item: "dal" }, { item: "rice" }]);
+    expect([queries, keyedReads]).toEqual([1, [["rice", "dal"]]]);
+    live.stop();
+  });
+
+  it("does not read at all before it is first active", async () => {
+    const active = new BehaviorSubject(false);
+    const live = recordEmissions(byItem(active));
+    await add(["tea"]);
+    await settle();
+    expect(queries).toBe(0);
+    active.next(true);
+    await live.until(1);
+    expect([live.last(), queries, keyedReads]).toEqual([[{ item: "tea" }], 1, []]);
+    live.stop();
   });
 });
 

@@ -98,6 +98,8 @@ export class MyStockController extends Controller {
           }
         },
       ),
+      // Under another screen the list reads nothing; it catches up once it shows again.
+      this.visible,
     );
   };
 

@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import type { ProductListItem } from "../../../../core/local-database/access/product-list-rows";
 import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
@@ -13,8 +14,9 @@ export class MyStockPresenter extends Presenter {
     super(watchProductsUsecase, fromBarcodeUsecase);
   }
 
-  getProducts(observer: UseCaseObserver<ProductListItem[]>): void {
-    this.watchProductsUsecase.execute(observer, undefined);
+  /** The live list; it waits while `visible` says false (the screen is covered). */
+  getProducts(observer: UseCaseObserver<ProductListItem[]>, visible?: Observable<boolean>): void {
+    this.watchProductsUsecase.execute(observer, visible);
   }
 
   getProductsFromBarcode(code: string, observer: UseCaseObserver<ProductEntity[]>): void {

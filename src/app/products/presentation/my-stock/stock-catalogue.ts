@@ -1,7 +1,11 @@
 import type { Observable } from "rxjs";
 import { sl } from "../../../../core/injection_container/service-locator";
 import type { ProductAccess } from "../../../../core/local-database/access/product-access";
-import { readProductListItems, type ProductListItem } from "../../../../core/local-database/access/product-list-rows";
+import {
+  readProductListItems,
+  watchProductListItems,
+  type ProductListItem,
+} from "../../../../core/local-database/access/product-list-rows";
 import { notDeleted, productRowToEntity } from "../../../../core/local-database/access/product-rows";
 import type { Database } from "../../../../core/local-database/database";
 import { SharedDb } from "../../../../core/local-database/shared-db";
@@ -26,12 +30,12 @@ export class StockCatalogue implements VariantCodeLookup {
   }
 
   /**
-   * Live: the products not deleted, newest change first, again after every change of the table.
-   * Only the few columns the list uses are read: full products of a large shop take seconds.
+   * Live: the products not deleted, newest change first, again after every change of the table;
+   * a change of a few products reads only those. Only the few columns the list uses are read:
+   * full products of a large shop take seconds. While `visible` says false, changes wait.
    */
-  watchProducts(): Observable<ProductListItem[]> {
-    const context = this.database().context;
-    return context.watch([productTable.tableName], () => readProductListItems(context));
+  watchProducts(visible?: Observable<boolean>): Observable<ProductListItem[]> {
+    return watchProductListItems(this.database().context, visible);
   }
 
   /** The full product of a list item, as it is now; undefined once it is deleted or gone. */

@@ -4,14 +4,17 @@ import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import type { StockCatalogue } from "./stock-catalogue";
 
-/** The live list of the shop's products that are not deleted, newest change first, as list items. */
-export class WatchStockProductsUsecase extends UseCase<ProductListItem[]> {
+/**
+ * The live list of the shop's products that are not deleted, newest change first, as list items;
+ * changes wait while `visible` says false.
+ */
+export class WatchStockProductsUsecase extends UseCase<ProductListItem[], Observable<boolean> | undefined> {
   constructor(private readonly catalogue: StockCatalogue) {
     super();
   }
 
-  protected build(): Observable<ProductListItem[]> {
-    return this.catalogue.watchProducts();
+  protected build(visible: Observable<boolean> | undefined): Observable<ProductListItem[]> {
+    return this.catalogue.watchProducts(visible);
   }
 }
 

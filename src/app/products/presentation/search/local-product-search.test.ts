@@ -3,7 +3,7 @@ import { BehaviorSubject } from "rxjs";
 import { product } from "../../../../core/local-database/access/product-fixtures";
 import { openTestDatabase, type Database } from "../../../../core/local-database/access/test-database";
 import type { ProductEntity } from "../../domain/entity/product-entity";
-import { localProductSearch } from "./local-product-search";
+import { localProductSearch, RESULTS_PAGE } from "./local-product-search";
 
 describe("localProductSearch", () => {
   let database: Database;
@@ -64,6 +64,26 @@ describe("localProductSearch", () => {
     await s.onSearch("sona", list);
     await older;
     expect(list.getValue().map((p) => p.remoteId)).toEqual(["p2"]);
+  });
+
+  it("shows a broad word's first page, adds the next on asking, and forgets it on a new search", async () => {
+    await database.products.addProductInBatch(Array.from({ length: RESULTS_PAGE + 5 }, (_, i) => product(`r${i}`, { title: `Rice ${i}` }, 2000 + i)));
+    const list = results();
+    const s = search();
+    await s.onSearch("rice", list);
+    expect(list.getValue()).toHaveLength(RESULTS_PAGE);
+    expect(list.getValue()[0]?.remoteId).toBe(`r${RESULTS_PAGE + 4}`); // newest first
+    expect(s.hasMoreResults(list)).toBe(true);
+    await s.onMoreResults(list);
+    const all = list.getValue().map((p) => p.remoteId);
+    expect(all).toEqual((await database.products.getProductsFromTitle("rice")).map((p) => p.remoteId));
+    expect(s.hasMoreResults(list)).toBe(false);
+
+    await s.onSearch("rice", list);
+    await s.onSearch("dal", list);
+    expect(s.hasMoreResults(list)).toBe(false);
+    await s.onMoreResults(list);
+    expect(list.getValue().map((p) => p.remoteId).sort()).toEqual(["p3", "p4"]);
   });
 
   it.each([["-1"], [""]])("a cancelled or empty scan (%j) adds nothing", async (code) => {

@@ -114,6 +114,7 @@ export function SearchByNameDialogMobile(props: SearchByNameDialogMobileProps) {
             maxHeight="100%"
             onAdd={add}
             onCardTap={(product) => callHost(() => props.onProductTap(product, null))}
+            onMore={model.moreResults ? model.loadMoreResults : null}
           />
         )}
         {text !== "" && (

@@ -134,6 +134,7 @@ export function SearchByNameDialog(props: SearchByNameDialogProps) {
             maxHeight={Math.max(ROW_HEIGHT, windowHeight - 310)}
             onAdd={addFromRow}
             onCardTap={() => model.inputRef.current?.focus()}
+            onMore={model.moreResults ? model.loadMoreResults : null}
           />
         ) : (
           <Box ref={listRef} sx={{ overflowY: "auto", maxHeight: Math.max(ROW_HEIGHT, windowHeight - 310) }}>

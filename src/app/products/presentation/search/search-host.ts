@@ -22,6 +22,9 @@ export interface SearchDialogHost {
   onCartUpdate?: CartUpdateFunction | null;
   cartListener?: CartNotifier | null;
   onShowMoreProducts?: ShowMoreFunction | null;
+  /** Adds the next page of the list's search to it; the list offers it while `hasMoreResults` says so. */
+  onMoreResults?: ((results: ResultsNotifier) => unknown) | null;
+  hasMoreResults?: ((results: ResultsNotifier) => boolean) | null;
   /** Header in the dark blue gradient when true, in orange when false. */
   darkHeader: boolean;
 }

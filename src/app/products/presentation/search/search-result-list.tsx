@@ -13,11 +13,13 @@ export interface SearchResultListProps {
   maxHeight?: number | string;
   onAdd: (product: ProductEntity) => void;
   onCardTap: (product: ProductEntity) => void;
+  /** Shown at the end while the search has more than the list holds. */
+  onMore?: (() => void) | null;
 }
 
 /** The bill-mode results: the shop's stock under "My stock", then the master catalogue under "Add to stock". */
 export const SearchResultList = forwardRef<HTMLDivElement, SearchResultListProps>(function SearchResultList(
-  { results, highlighted, rowHeight, maxHeight, onAdd, onCardTap },
+  { results, highlighted, rowHeight, maxHeight, onAdd, onCardTap, onMore },
   ref,
 ) {
   return (
@@ -49,6 +51,13 @@ export const SearchResultList = forwardRef<HTMLDivElement, SearchResultListProps
             }
           />
         ),
+      )}
+      {onMore && (
+        <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+          <Button data-testid="search-more" variant="text" onClick={onMore}>
+            More results
+          </Button>
+        </Box>
       )}
     </Box>
   );

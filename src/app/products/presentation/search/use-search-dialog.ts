@@ -76,6 +76,9 @@ export function useSearchDialog(host: SearchDialogHost, sharedText: SharedSearch
   };
 
   const showMore = () => callHost(() => hostRef.current.onShowMoreProducts?.(sharedText.get(), results$, true));
+  // Read at each drawing: the answer changes only with the results, which redraw the dialog.
+  const moreResults = hostRef.current.hasMoreResults?.(results$) ?? false;
+  const loadMoreResults = () => callHost(() => hostRef.current.onMoreResults?.(results$));
 
   return {
     results$,
@@ -92,6 +95,9 @@ export function useSearchDialog(host: SearchDialogHost, sharedText: SharedSearch
     onEnter,
     onSearchInMastersChange,
     showMore,
+    /** Whether the search found more than the list shows, and the way to add the next page. */
+    moreResults,
+    loadMoreResults,
     /** The highlighted product, when the highlight lies inside the results; the wide dialog first brings it back inside. */
     highlighted: (clamp: boolean): ProductEntity | undefined => shown[clamp ? clampHighlight(highlight, shown.length) : highlight],
   };

@@ -1,5 +1,6 @@
 import { afterCommit } from "../../driver/after-commit";
 import type { RunResult, SqlDriver, SqlStatement, SqlValue } from "../../driver/sql-driver";
+import type { RowKey, RowKeys } from "../../live/table-change-notifier";
 import type { Companion } from "./companion";
 import type { RowData } from "./row-data";
 import type { TableMeta } from "./table-meta";
@@ -20,8 +21,14 @@ export interface WriteOptions {
   /**
    * Told the names of the tables a write changed, once it is committed (at once outside a
    * transaction, after the outermost commit inside one, never on rollback): the live queries' hook.
+   * `rows` holds the table's `rowKeys` when the write was given them.
    */
-  onTablesChanged?: (tables: readonly string[]) => void;
+  onTablesChanged?: (tables: readonly string[], rows?: RowKeys) => void;
+  /**
+   * The notice keys (`NOTICE_KEYS`) of every row the write touches, before and after it. Absent:
+   * the notice says any row may have changed.
+   */
+  rowKeys?: readonly RowKey[];
 }
 
 export interface InsertOptions extends WriteOptions {
@@ -198,7 +205,8 @@ function wholeCount(value: number): number {
 function reported(driver: SqlDriver, table: TableShape, result: RunResult, options: WriteOptions): WriteResult {
   const tables = [table.tableName];
   const notify = options.onTablesChanged;
-  if (notify && result.changes > 0) afterCommit(driver, () => notify(tables));
+  const rows = options.rowKeys === undefined ? undefined : new Map([[table.tableName, options.rowKeys]]);
+  if (notify && result.changes > 0) afterCommit(driver, () => notify(tables, rows));
   return { changes: result.changes, lastInsertRowid: result.lastInsertRowid, tables };
 }
 
