@@ -1,5 +1,5 @@
 import type { WireFields, WireMap, WirePrecondition, WireValue, WireWrite } from "../../src/core/cloud/wire.ts";
-import { incrementText } from "../documents/apply-write.ts";
+import { incrementText } from "../../src/core/cloud/apply-field-op.ts";
 import { shopPath } from "./shop-directory.ts";
 
 /** `all` moves the whole stock, `copy` adds it at the destination only, `custom` moves the quantity asked. */
