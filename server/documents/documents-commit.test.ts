@@ -1,23 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { incrementText } from "./apply-write.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
 
 const ts = (seconds: number, nanoseconds = 0) => ({ __type: "timestamp" as const, seconds, nanoseconds });
-
-describe("incrementText", () => {
-  it.each([
-    ["10", 1, "11"],
-    ["150.0", 1, "151.0"], // a text that carried a decimal keeps it
-    ["2.5", 0.25, "2.75"],
-    ["0.1", 0.2, "0.3"], // no floating-point dust in the text
-    ["", 3, "3"],
-    ["-1", -2, "-3"],
-    ["abc", 1, null],
-  ])("%j + %d is %j", (text, by, expected) => {
-    expect(incrementText(text, by)).toBe(expected);
-  });
-});
 
 describe.each(documentsBackends)("commits on $name", ({ url }) => {
   let t: DocumentsTestApp;

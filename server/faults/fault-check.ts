@@ -1,5 +1,6 @@
 import type { WireMap } from "../../src/core/cloud/wire.ts";
-import { applyWrite, valuesEqual } from "../documents/apply-write.ts";
+import { wireEquals } from "../../src/core/cloud/wire-value.ts";
+import { applyWrite } from "../documents/apply-write.ts";
 import type { AckedWrite, ClientReport, ClientView, DeviceReport, DocumentView } from "./fault-protocol.ts";
 
 /** The server's documents after a run, read straight from it (not through the proxy). */
@@ -14,7 +15,7 @@ const COMMIT_TIME = { __type: "timestamp" as const, seconds: 0, nanoseconds: 0 }
 
 function compareViews(label: string, expected: DocumentView, actual: DocumentView, problems: string[]): void {
   for (const path of new Set([...Object.keys(expected), ...Object.keys(actual)])) {
-    if (!valuesEqual(expected[path], actual[path])) {
+    if (!wireEquals(expected[path], actual[path])) {
       problems.push(`${label}: ${path} is ${JSON.stringify(actual[path] ?? null)}, expected ${JSON.stringify(expected[path] ?? null)}`);
     }
   }
@@ -127,7 +128,7 @@ export function checkViews(server: ServerState, views: Record<string, ClientView
     compareViews(`${id} listener`, server.counters, view.counters, problems);
     const first = Object.keys(server.docs).find((p) => p.endsWith("/d0"));
     const expectedFirst = first ? server.docs[first] : null;
-    if (!valuesEqual(expectedFirst ?? undefined, view.firstDoc ?? undefined)) {
+    if (!wireEquals(expectedFirst ?? undefined, view.firstDoc ?? undefined)) {
       problems.push(`${id} document listener shows ${JSON.stringify(view.firstDoc)}, expected ${JSON.stringify(expectedFirst)}`);
     }
     if (view.pendingWrites) problems.push(`${id} listeners still flag writes as pending after the drain`);

@@ -1,5 +1,5 @@
 import type { WireFields, WireMap, WirePrecondition, WireValue, WireWrite } from "../../src/core/cloud/wire.ts";
-import { incrementText } from "../documents/apply-write.ts";
+import { incrementText, numberInText } from "../../src/core/cloud/apply-field-op.ts";
 import { shopPath } from "./shop-directory.ts";
 
 /** `all` moves the whole stock, `copy` adds it at the destination only, `custom` moves the quantity asked. */
@@ -55,14 +55,11 @@ export function itemPaths(source: string, target: string, item: TransferItem): I
   };
 }
 
-/** A stored stock as a number: text or number; anything else is not a stock. */
+/** A stored stock as a number: text (read as an increment reads it) or number; anything else is not a stock. */
 export function stockOf(value: WireValue | undefined): number | null {
   if (value === undefined || value === null) return 0;
   if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value !== "string") return null;
-  const trimmed = value.trim();
-  const parsed = trimmed === "" ? 0 : Number(trimmed);
-  return Number.isFinite(parsed) ? parsed : null;
+  return typeof value === "string" ? numberInText(value) : null;
 }
 
 /** `value` in the form `sample` is stored in: a number stays a number, text stays text with its decimals. */

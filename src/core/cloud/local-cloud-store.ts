@@ -2,6 +2,7 @@ import type { SqlDriver } from "../local-database/driver/sql-driver";
 import { applyWrite } from "./apply-write";
 import { parentOf } from "./local-query";
 import type { CommitResponse, WireDocument, WireMap, WireWrite } from "./wire";
+import { WriteRefused } from "./write-refused";
 
 /** A commit waiting in the outbox, or one the server refused for good. */
 export interface OutboxEntry {
@@ -151,7 +152,15 @@ export class LocalCloudStore {
       // An update of a document never seen here cannot be shown: its other fields are unknown.
       if (current === "current" || (current === "unknown" && w.op === "update")) continue;
       const base = current === "unknown" || !current.exists ? null : current.data;
-      const data = applyWrite(base, w, response.commitTime);
+      let data: WireMap | null;
+      try {
+        data = applyWrite(base, w, response.commitTime);
+      } catch (error) {
+        if (!(error instanceof WriteRefused)) throw error;
+        // The server took a write this copy refuses, so the copy is behind: leave it to the listeners.
+        docs.set(w.path, "current");
+        continue;
+      }
       docs.set(w.path, { path: w.path, exists: data !== null, data, version: response.seq, commitId: response.commitId });
     }
     const known = [...docs.values()].filter((d): d is WireDocument => typeof d === "object");

@@ -3,6 +3,7 @@ import { Timestamp } from "./timestamp";
 import type { OutboxEntry } from "./local-cloud-store";
 import { inCollection, runLocalQuery } from "./local-query";
 import type { WireDocument, WireMap, WireQuery } from "./wire";
+import { WriteRefused } from "./write-refused";
 
 /** A document as this device shows it: what the server last said with pending writes on top. */
 export interface OverlaidDocument extends WireDocument {
@@ -52,12 +53,19 @@ export function overlayDocument(
   const held = heldCount(path, entries, baseVersion);
   for (const entry of entries.slice(held)) {
     const now = Timestamp.fromMillis(entry.queuedAt).toJSON();
-    for (const write of entry.writes) {
-      if (write.path !== path) continue;
-      touched = true;
-      // An update of a document never seen cannot be shown: its other fields are unknown.
-      if (data === undefined && write.op === "update") continue;
-      data = applyWrite(data ?? null, write, now);
+    const before = data;
+    try {
+      for (const write of entry.writes) {
+        if (write.path !== path) continue;
+        touched = true;
+        // An update of a document never seen cannot be shown: its other fields are unknown.
+        if (data === undefined && write.op === "update") continue;
+        data = applyWrite(data ?? null, write, now);
+      }
+    } catch (error) {
+      if (!(error instanceof WriteRefused)) throw error;
+      // The shop cloud will refuse the whole commit: show no made-up value, only what was there.
+      data = before;
     }
   }
   return { data, hasPendingWrites: touched };

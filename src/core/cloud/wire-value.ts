@@ -97,7 +97,12 @@ export function compareWireValues(a: WireValue, b: WireValue): number {
   }
 }
 
-export const wireEquals = (a: WireValue, b: WireValue): boolean => compareWireValues(a, b) === 0;
+/**
+ * The one equality of stored values, on devices and on the shop cloud: 1 equals 1.0, maps match
+ * whatever their key order, time stamps by instant; an absent value equals only another absent one.
+ */
+export const wireEquals = (a: WireValue | undefined, b: WireValue | undefined): boolean =>
+  a === undefined || b === undefined ? a === b : compareWireValues(a, b) === 0;
 
 /** The value at a dotted field path, or undefined when absent. */
 export function fieldAt(data: WireMap | null, field: string): WireValue | undefined {

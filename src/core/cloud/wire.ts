@@ -59,7 +59,12 @@ export interface WireMap {
   [key: string]: WireValue;
 }
 
-/** Field sentinels: applied by the server to the stored value inside the commit. */
+/**
+ * Field sentinels: applied by the server to the stored value inside the commit, with the same
+ * `applyWrite` a device shows its pending writes with. An increment keeps a number kept as text
+ * text (see `incrementText`) and counts absent and null as 0; one of a text that holds no number,
+ * or past the largest number, is refused with 400.
+ */
 export type FieldOp =
   | { __op: "increment"; by: number }
   | { __op: "serverTimestamp" }
