@@ -57,7 +57,7 @@ const CASES: [string, WireWrite, number, number, number][] = [
   ["raise the purchase price by an increment", update(product, { Buyingprice: { __op: "increment", by: 1 } }), 200, 403, 200],
   ["remove the purchase price", update(product, { Buyingprice: { __op: "delete" } }),               200,  403,  200],
   ["merge a purchase price", set(product, { Buyingprice: 45 }, true),                                200,  403,  200],
-  ["replace the whole product", set(product, { Title: "Basmati", Quantity: 5 }),                     200,  403,  200],
+  ["replace the whole product with another purchase price", set(product, { Title: "Basmati", Quantity: 5, Buyingprice: 1 }), 200, 403, 200],
   ["sell from the stock", update(product, { Quantity: { __op: "increment", by: -1 }, UpdatedAt: 7 }), 200, 200, 200],
   ["edit a variant's purchase price", update(variant, { Title: "Rice 1 kg", Buyingprice: 45 }),     200,  403,  200],
   ["edit a variant's title", update(variant, { Title: "Rice 1 kg" }),                                200,  200,  200],
@@ -74,6 +74,18 @@ describe("purchase prices of the shop's products", () => {
       if (status === 403) expect(await storedData(write.path)).toEqual(stored);
     },
   );
+
+  it.each([
+    ["owner", { Title: "Basmati", Quantity: 5 }],
+    ["stock", { Title: "Basmati", Quantity: 5, Buyingprice: 40 }],
+    ["manager", { Title: "Basmati", Quantity: 5 }],
+  ] as const)("%s: a whole replacement without the purchase price leaves it as the role may see it", async (who, expected) => {
+    await seed();
+    const answer = await post(tokens[who], "commit", commit(set(product, { Title: "Basmati", Quantity: 5 })));
+    expect(answer.status).toBe(200);
+    // A role that never sees the purchase price cannot wipe it; one that sees it may drop it.
+    expect(await storedData(product)).toEqual(expected);
+  });
 
   it("lets a role without purchase prices add a product that carries one", async () => {
     const added = await post(tokens.stock, "commit", commit(set(`${shop}/products/new-one`, { Title: "Salt", Buyingprice: 10 })));
