@@ -112,7 +112,7 @@ const MATRIX: [string, Request, string][] = [
   ["text a bill's customer (naming shop A)", textBill,                                           "200  200  200  200  200  200  404  404  404  404  401  401  401"],
   ["look up an address", fn("GET", "fetchUserAddress?lat=21.17&lon=72.83"),                      "200  200  200  200  200  200  200  200  200  200  401  401  401"],
   ["search product pictures", fn("GET", "image_search?search_term=atta"),                        "200  200  200  200  200  200  200  200  200  200  401  401  401"],
-  ["message shop A's store customers", notifyShopA,                                              "200  200  200  200  200  200  own  own  own  own  401  401  401"],
+  ["message shop A's store customers (the admin only)", notifyShopA,                             "200  200  403  403  403  403  own  own  own  own  401  401  401"],
   ["ask for administrator access", fn("GET", "adminAccess"),                                     "200  200  200  200  200  200  200  200  200  200  401  401  401"],
   ["open a shared bill link", { method: "GET", path: "/in.html?bill={billLink}" },               "200  200  200  200  200  200  200  200  200  200  200  200  200"],
   ["note a return on a bill", commit(update(`${A}/orders/bill-{who}`, RETURN_NOTE)),             "200  200  200  403  200  403  403  403  403  403  401  401  401"],
