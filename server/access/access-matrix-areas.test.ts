@@ -225,6 +225,8 @@ beforeAll(async () => {
   );
   await asOwner(commit({ op: "delete", path: `${A}/staff/${PRINCIPALS[6][1]}` }));
   await cloud.commit(LEAVING, [{ op: "set", path: `customers/${LEAVING}`, data: { name: "Leaving" } }]);
+  // The member takes up the place in shop A: signed in, it looks its shops up.
+  expect((await cloud.call(LEAVING, "GET", "/api/v1/functions/organization/v1/getUserOrganizations")).status).toBe(200);
   await cloud.commit(OTHER_OWNER, [{ op: "set", path: B, data: { name: "Shop B" } }, staff(B, OTHER_STAFF, "STAFF")]);
   expect((await cloud.call(OTHER_OWNER, "PUT", `/api/v1/files/${B}/logo.png`, PNG, { "Content-Type": "image/png" })).status).toBe(201);
 
@@ -279,5 +281,7 @@ describe("access matrix over files, functions and roles", () => {
 it("signed the staff member out for each of the shop's admins, and for nobody else", async () => {
   const [row] = await opened.db!.query<{ data: { accountActivity: { activity: string }[] } }>("SELECT data FROM documents WHERE path = $1", [`customers/${LEAVING}`]);
   expect(row.data.accountActivity.map((a) => a.activity)).toEqual(["LOGGED_OUT", "LOGGED_OUT"]);
-  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`customers/${LEAVING}`] })).status).toBe(401);
+  // Signed out of shop A only: its session no longer reaches the shop, its own profile stays its own.
+  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`${A}/orders/bill-0`] })).status).toBe(401);
+  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`customers/${LEAVING}`] })).status).toBe(200);
 });

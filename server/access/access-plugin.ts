@@ -8,13 +8,19 @@ import type { AccessSettings } from "./access-settings.ts";
 import { type AccessOperation, DocumentAccess } from "./authorize.ts";
 import { ListenerGuard, REFUSED_CLOSE, SIGNED_OUT_CLOSE } from "./listener-guard.ts";
 import { ShopMembership } from "./shop-membership.ts";
+import { ShopSignOuts, sessionOf } from "./shop-sign-outs.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
-    /** The access rules for any area: throws a 401/403 `DocumentsError` unless the caller may. */
-    checkAccess(caller: Caller | null, path: string, operation: AccessOperation): Promise<void>;
+    /**
+     * The access rules for any area: throws a 401/403 `DocumentsError` unless the caller may. A
+     * request passes its `session` (`sessionOf`), so a member signed out of the shop is refused.
+     */
+    checkAccess(caller: Caller | null, path: string, operation: AccessOperation, session?: string): Promise<void>;
     /** Throws a 401/403 `DocumentsError` unless the caller's role in the owner's shop may perform the operation. */
-    checkShopOperation(caller: Caller | null, owner: string, operation: OperationName): Promise<void>;
+    checkShopOperation(caller: Caller | null, owner: string, operation: OperationName, session?: string): Promise<void>;
+    /** Ends the members' sessions begun until `at` in the owner's shop only. */
+    signOutOfShop(owner: string, phones: readonly string[], at: number): Promise<void>;
   }
 }
 
@@ -42,13 +48,18 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
   if (!app.hasDecorator("requireSignIn")) throw new Error("Register sign-in before the access rules");
   const membership = new ShopMembership(options.db);
   options.db.onNotify((payload) => membership.hear(payload));
-  const rules = new DocumentAccess(options.db, membership, options.settings);
-  app.decorate("checkAccess", (caller: Caller | null, path: string, operation: AccessOperation) =>
-    rules.checkAccess(caller, path, operation),
+  const signOuts = new ShopSignOuts(options.db, (notice) => {
+    options.db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
+  });
+  await signOuts.migrate();
+  const rules = new DocumentAccess(options.db, membership, options.settings, signOuts);
+  app.decorate("checkAccess", (caller: Caller | null, path: string, operation: AccessOperation, session?: string) =>
+    rules.checkAccess(caller, path, operation, session),
   );
-  app.decorate("checkShopOperation", (caller: Caller | null, owner: string, operation: OperationName) =>
-    rules.checkShopOperation(caller, owner, operation),
+  app.decorate("checkShopOperation", (caller: Caller | null, owner: string, operation: OperationName, session?: string) =>
+    rules.checkShopOperation(caller, owner, operation, session),
   );
+  app.decorate("signOutOfShop", (owner: string, phones: readonly string[], at: number) => signOuts.record(owner, phones, at));
 
   const guard = new ListenerGuard(
     async (request, scopes) => {
@@ -57,7 +68,7 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
       if (probe.refused()) return { code: SIGNED_OUT_CLOSE, reason: "Please sign in again" };
       for (const scope of scopes) {
         try {
-          await rules.checkAccess(request.caller, scope, { kind: "read" });
+          await rules.checkAccess(request.caller, scope, { kind: "read" }, sessionOf(request));
         } catch (error) {
           if (error instanceof DocumentsError) return { code: REFUSED_CLOSE, reason: error.message };
           throw error;

@@ -10,6 +10,7 @@ import { incrementText } from "../documents/apply-write.ts";
 import { ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
 import type { AccessSettings } from "./access-settings.ts";
 import type { ShopMembership } from "./shop-membership.ts";
+import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
 
 /**
  * What a caller does at a path: read it; write a document that does not exist yet (or change only
@@ -99,22 +100,24 @@ export class DocumentAccess {
     private readonly db: SqlRunner,
     private readonly membership: ShopMembership,
     private readonly settings: AccessSettings,
+    private readonly signOuts?: ShopSignOuts,
   ) {}
 
   /**
    * Throws a 401 or 403 `DocumentsError` unless the caller may do the operation at the path (a
-   * document path, a collection path, or a collection group's scope, see `queryScope`).
+   * document path, a collection path, or a collection group's scope, see `queryScope`). A
+   * request's `session` lets a member signed out of a shop back in with a new sign-in.
    */
-  async checkAccess(caller: Caller | null, path: string, operation: AccessOperation): Promise<void> {
+  async checkAccess(caller: Caller | null, path: string, operation: AccessOperation, session?: string): Promise<void> {
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
     const group = groupOfScope(path);
-    if (group) return this.checkGroupRead(caller, group.under, operation);
+    if (group) return this.checkGroupRead(caller, group.under, operation, session);
     const match = ruleFor(path);
     if (!match) throw refused(`No number may reach ${path}`);
     const { rule, params } = match;
     const who: Who = operation.kind === "read" ? rule.read : rule.write;
     const owner = params.owner ?? "";
-    const role = await this.admit(caller, who, params);
+    const role = await this.admit(caller, who, params, session);
     if (role === null || operation.kind === "read") return;
     const needed =
       operation.kind === "write"
@@ -153,17 +156,17 @@ export class DocumentAccess {
    * A collection group kept below one document is read as everything below it; one across the
    * whole database spans every shop and is refused whole rather than quietly filtered.
    */
-  private async checkGroupRead(caller: Caller, under: string | null, operation: AccessOperation): Promise<void> {
+  private async checkGroupRead(caller: Caller, under: string | null, operation: AccessOperation, session?: string): Promise<void> {
     if (operation.kind !== "read") throw refused("A collection group can only be read");
     if (under === null) throw refused("A search across every shop's collections is not allowed");
     const rules = rulesBelow(under);
     if (!rules) throw refused(`No number may search below ${under}`);
-    for (const { rule, params } of rules) await this.admit(caller, rule.read, params);
+    for (const { rule, params } of rules) await this.admit(caller, rule.read, params, session);
   }
 
   /** Throws unless the caller is `who` for the path's parameters; answers their role in the shop, if it was asked. */
-  private async admit(caller: Caller, who: Who, params: Record<string, string>): Promise<string | null> {
-    const role = who === "member" || who === "shop-admin" ? await this.membership.roleOf(params.owner ?? "", caller.phone) : null;
+  private async admit(caller: Caller, who: Who, params: Record<string, string>, session?: string): Promise<string | null> {
+    const role = who === "member" || who === "shop-admin" ? await this.memberRole(caller, params.owner ?? "", session) : null;
     switch (who) {
       case "signed-in":
         break;
@@ -191,13 +194,22 @@ export class DocumentAccess {
     return role;
   }
 
+  /** The caller's role in the shop; null for a stranger, and a refusal for a member signed out of it since the session began. */
+  private async memberRole(caller: Caller, owner: string, session: string | undefined): Promise<string | null> {
+    const role = await this.membership.roleOf(owner, caller.phone);
+    if (role !== null && owner !== caller.phone && (await this.signOuts?.endedIn(owner, caller.phone, session))) {
+      throw new DocumentsError(401, "refused", "You were signed out of this shop. Please sign in again");
+    }
+    return role;
+  }
+
   /**
    * For work that is no document write (a backend function): throws unless the caller belongs to
    * the owner's shop and the shop's role table lets their role perform the operation.
    */
-  async checkShopOperation(caller: Caller | null, owner: string, operation: OperationName): Promise<void> {
+  async checkShopOperation(caller: Caller | null, owner: string, operation: OperationName, session?: string): Promise<void> {
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
-    const role = await this.membership.roleOf(owner, caller.phone);
+    const role = await this.memberRole(caller, owner, session);
     if (role === null) throw refused("This number is not the owner or staff of that shop");
     if (!(await this.membership.mayPerform(owner, role, operation))) throw refused(`Your role may not do this (${operation})`);
   }
@@ -205,7 +217,8 @@ export class DocumentAccess {
   /** The documents plugin's check: every path of a request, or the request is refused whole. */
   authorizeDocuments = async (request: FastifyRequest, paths: string[], mode: "read" | "write"): Promise<void> => {
     if (mode === "read") {
-      for (const path of paths) await this.checkAccess(request.caller ?? null, path, { kind: "read" });
+      const session = await this.settle(request);
+      for (const path of paths) await this.checkAccess(request.caller ?? null, path, { kind: "read" }, session);
       return;
     }
     // The single commit route: the plugin has checked the body already.
@@ -221,20 +234,28 @@ export class DocumentAccess {
   authorizeCommit = async (request: FastifyRequest, commit: CommitRequest): Promise<void> => {
     const caller = request.caller ?? null;
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
+    const session = await this.settle(request);
     const { writes, preconditions = [] } = commit;
     const stored = await this.stored(writes.filter((w) => w.op !== "delete").map((w) => w.path));
     for (const write of writes) {
       const before = stored.get(write.path) ?? null;
       if (write.op === "set" && !write.merge && before) await this.keepHidden(caller, write, before);
-      await this.checkAccess(caller, write.path, operationOf(write, before));
+      await this.checkAccess(caller, write.path, operationOf(write, before), session);
       if (write.op !== "delete") {
         checkOwnFields(write);
         checkIncrements(write, before);
       }
     }
     // A precondition reads the document's version.
-    for (const p of preconditions) await this.checkAccess(caller, p.path, { kind: "read" });
+    for (const p of preconditions) await this.checkAccess(caller, p.path, { kind: "read" }, session);
   };
+
+  /** The request's session, after what its caller's sign-outs left behind is settled. */
+  private async settle(request: FastifyRequest): Promise<string | undefined> {
+    const session = sessionOf(request);
+    if (request.caller) await this.signOuts?.settle(request.caller.phone, session);
+    return session;
+  }
 
   private async keepHidden(caller: Caller, write: DataWrite, before: WireMap): Promise<void> {
     for (const field of await this.hiddenFieldsAt(caller, write.path)) {

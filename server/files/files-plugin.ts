@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookH
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { ShopDirectory } from "../functions/shop-directory.ts";
 import "../access/access-plugin.ts";
+import { sessionOf } from "../access/shop-sign-outs.ts";
 import { ALLOWED_CONTENT_TYPES, bareContentType, contentProblem, parseFilePath, replaceOperation } from "./file-rules.ts";
 
 export interface FilesPluginOptions {
@@ -74,12 +75,13 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
       throw Object.assign(new Error("This number is not the owner or staff of that shop"), { statusCode: 403 });
     }
     const shop = `customerInventory/${owner}`;
-    await app.checkAccess(request.caller, shop, { kind: "read" });
+    const session = sessionOf(request);
+    await app.checkAccess(request.caller, shop, { kind: "read" }, session);
     if (kind !== "replace") return;
     const operation = replaceOperation(segments);
     // The shop's own document is the admin's to change.
-    if (operation === null) await app.checkAccess(request.caller, shop, { kind: "rewrite" });
-    else await app.checkShopOperation(request.caller, owner, operation);
+    if (operation === null) await app.checkAccess(request.caller, shop, { kind: "rewrite" }, session);
+    else await app.checkShopOperation(request.caller, owner, operation, session);
   };
 
   /** Why the path cannot hold a file: a stored file already uses a folder of it, or it is a folder. */
