@@ -1,11 +1,15 @@
+import type { IncomingMessage } from "node:http";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { OperationName } from "../../src/constants/roles.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
+import type { WireDocument, WireQuery } from "../../src/core/cloud/wire.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
+import { queryScope } from "../documents/query-scope.ts";
 import { documentsPlugin } from "../documents/documents-plugin.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import type { AccessSettings } from "./access-settings.ts";
 import { type AccessOperation, DocumentAccess } from "./authorize.ts";
+import { FieldHiding } from "./field-hiding.ts";
 import { ListenerGuard, REFUSED_CLOSE, SIGNED_OUT_CLOSE } from "./listener-guard.ts";
 import { ShopMembership } from "./shop-membership.ts";
 import { ShopSignOuts, sessionOf } from "./shop-sign-outs.ts";
@@ -74,13 +78,20 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
           throw error;
         }
       }
+      // A role changed meanwhile hides or shows fields from the next change on.
+      await hiding.relearn(request);
       return null;
     },
     app.log,
     options.recheckMs,
   );
   app.addHook("onClose", async () => guard.stop());
-  app.websocketServer.on("connection", (socket, raw) => guard.attach(socket, raw));
+  const hiding = new FieldHiding((caller, owner) => rules.unseen(caller, owner));
+  const upgrades = new WeakMap<IncomingMessage, FastifyRequest>();
+  app.websocketServer.on("connection", (socket, raw) => {
+    hiding.wrap(socket, raw, () => upgrades.get(raw)?.caller);
+    guard.attach(socket, raw);
+  });
 
   // The documents live in a scope of their own: every route there needs a signed-in caller.
   await app.register(async (documents) => {
@@ -93,13 +104,29 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
     });
     documents.addHook("preHandler", app.requireSignIn);
     documents.addHook("preHandler", async (request: FastifyRequest) => {
-      if (request.ws) guard.remember(request);
+      if (request.ws) {
+        guard.remember(request);
+        upgrades.set(request.raw, request);
+      }
+    });
+    // Fields the caller's role may not see leave every answer, and no query searches by them.
+    documents.addHook("preHandler", async (request: FastifyRequest) => {
+      const query = request.url === "/api/documents/query" ? (request.body as { query?: WireQuery } | null)?.query : undefined;
+      if (query && typeof query.collection === "string") await hiding.checkQuery(request.caller, queryScope(query), query);
+    });
+    documents.addHook("preSerialization", async (request: FastifyRequest, _reply, payload: unknown) => {
+      const answer = payload as { documents?: WireDocument[] } | null;
+      if (!request.caller || !Array.isArray(answer?.documents)) return payload;
+      return { ...answer, documents: await hiding.documents(request.caller, answer.documents) };
     });
     await documents.register(documentsPlugin, {
       db: options.db,
       authorize: async (request, paths, mode) => {
         await rules.authorizeDocuments(request, paths, mode);
-        if (request.ws) guard.grant(request, paths);
+        if (request.ws) {
+          guard.grant(request, paths);
+          await hiding.learn(request, paths);
+        }
       },
       authorizeCommit: (request, commit) => rules.authorizeCommit(request, commit),
     });

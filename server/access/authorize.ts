@@ -7,7 +7,7 @@ import type { SqlRunner } from "../documents/sql-database.ts";
 import { groupOfScope } from "../documents/query-scope.ts";
 import { checkCommit } from "../documents/wire-check.ts";
 import { incrementText } from "../documents/apply-write.ts";
-import { ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
+import { ACCESS_RULES, ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
 import type { AccessSettings } from "./access-settings.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
@@ -26,6 +26,8 @@ export type AccessOperation =
   | { kind: "delete" };
 
 type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
+
+const HIDING_OPERATIONS = [...new Set(ACCESS_RULES.flatMap((rule) => (rule.hiddenFields ? [rule.hiddenFields.unless] : [])))];
 
 const refused = (message: string) => new DocumentsError(403, "refused", message);
 
@@ -146,10 +148,17 @@ export class DocumentAccess {
     const match = ruleFor(path);
     const hidden = match?.rule.hiddenFields;
     if (!match || !hidden) return [];
-    const owner = match.params.owner ?? "";
+    return (await this.unseen(caller, match.params.owner ?? "")).has(hidden.unless) ? hidden.fields : [];
+  }
+
+  /** The operations that hide fields which the caller's role in the shop lacks. */
+  async unseen(caller: Caller, owner: string): Promise<ReadonlySet<string>> {
     const role = await this.membership.roleOf(owner, caller.phone);
-    if (role === null || (await this.membership.mayPerform(owner, role, hidden.unless))) return [];
-    return hidden.fields;
+    const lacked = new Set<string>();
+    for (const operation of HIDING_OPERATIONS) {
+      if (role === null || !(await this.membership.mayPerform(owner, role, operation))) lacked.add(operation);
+    }
+    return lacked;
   }
 
   /**
