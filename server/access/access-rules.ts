@@ -93,8 +93,9 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     // A sale return notes itself on its bill.
     amend: { fields: RETURN_FIELDS, operation: "returnProduct" },
   },
-  // Old versions of an edited bill.
+  // Old versions of an edited bill, below the bill (and, as older versions kept them, beside the bills).
   { path: "customerInventory/{owner}/orders/{bill}/oldorders/{id}", read: "member", write: "member", rewrite: "pastOrderEdit", remove: "deleteOrder" },
+  { path: "customerInventory/{owner}/oldorders/{id}", read: "member", write: "member", rewrite: "pastOrderEdit", remove: "deleteOrder" },
   { path: "customerInventory/{owner}/sale-returns/{id}", read: "member", write: "member", rewrite: "returnProduct", remove: "deleteOrder" },
   { path: "customerInventory/{owner}/ledger/{id}", read: "member", write: "member", rewrite: "deleteLedger", remove: "deleteLedger" },
   {

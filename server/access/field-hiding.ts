@@ -128,8 +128,10 @@ export class FieldHiding {
   private message(raw: IncomingMessage, data: unknown): unknown {
     // Most messages name no hidden field at all: they pass unread.
     if (typeof data !== "string" || !HIDDEN_NAMES.some((name) => data.includes(`"${name}"`))) return data;
-    const message = JSON.parse(data) as ServerMessage;
     const known = this.sockets.get(raw);
+    // A caller who sees everything in each of its shops gets the message as it is.
+    if (known && known.size > 0 && [...known.values()].every((unseen) => unseen.size === 0)) return data;
+    const message = JSON.parse(data) as ServerMessage;
     const unseenOf = (path: string) => known?.get(OWNER.exec(path)?.[1] ?? "");
     if (message.type === "snapshot") {
       return JSON.stringify({ ...message, documents: message.documents.map((d) => shaped(d, unseenOf(d.path))) });

@@ -225,9 +225,8 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
       if (targets.length === 0) return { signedOut: [] };
       const profiles = (await members.store.get(targets.map((number) => `customers/${number}`))).documents;
       const createdAt = Date.now();
-      // Their sessions end in this shop only; the entry tells their devices to sign out.
-      if (app.hasDecorator("signOutOfShop")) await app.signOutOfShop(shop.inventoryId, targets, createdAt);
-      else for (const number of targets) await app.revokeSessionsOf(number);
+      // The entry tells their devices to sign out, while their listeners are still open; then
+      // their sessions end, in this shop only.
       await members.write(
         profiles
           .filter((p) => p.exists)
@@ -237,6 +236,8 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
             data: { accountActivity: { __op: "arrayUnion" as const, values: [{ activity: "LOGGED_OUT", createdAt }] } },
           })),
       );
+      if (app.hasDecorator("signOutOfShop")) await app.signOutOfShop(shop.inventoryId, targets, createdAt);
+      else for (const number of targets) await app.revokeSessionsOf(number);
       return { signedOut: targets };
     },
   );
