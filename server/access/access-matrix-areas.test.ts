@@ -100,6 +100,7 @@ const MATRIX: [string, Request, string][] = [
   ["upload a bill PDF", put(`${A}/invoices/bill-{who}.pdf`, PDF, "application/pdf"),             "201  201  201  201  201  201  403  403  403  403  401  401  401"],
   ["upload the shop's logo, then replace it (shopDetailsEdit)", put(`${A}/logo.png`, PNG, "image/png", "POST"), "201  201  403  403  403  403  403  403  403  403  401  401  401"],
   ["upload a bill PDF, then replace it (pastOrderEdit)", put(`${A}/invoices/reissued.pdf`, PDF, "application/pdf"), "201  201  403  403  403  403  403  403  403  403  401  401  401"],
+  ["upload a file below a stored file (a name that is a folder's)", put(`${A}/invoices/kept.pdf/inner-{who}.pdf`, PDF, "application/pdf"), "409  409  409  409  409  409  403  403  403  403  401  401  401"],
   ["download a file by its path", download(`${A}/invoices/kept.pdf`),                            "200  200  200  200  200  200  403  403  403  403  401  401  401"],
   ["open a shared file link", { method: "GET", path: "{fileLink}" },                             "200  200  200  200  200  200  200  200  200  200  200  200  200"],
   ["upload into another shop's folder", put(`${B}/logo-{who}.png`, PNG, "image/png"),            "403  403  403  403  403  403  403  201  201  403  401  401  401"],
