@@ -226,8 +226,8 @@ beforeAll(async () => {
   );
   await asOwner(commit({ op: "delete", path: `${A}/staff/${PRINCIPALS[6][1]}` }));
   await cloud.commit(LEAVING, [{ op: "set", path: `customers/${LEAVING}`, data: { name: "Leaving" } }]);
-  // The member takes up the place in shop A: signed in, it looks its shops up.
-  expect((await cloud.call(LEAVING, "GET", "/api/v1/functions/organization/v1/getUserOrganizations")).status).toBe(200);
+  // The member takes up the place in shop A: signed in, it opens the shop.
+  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [A] })).status).toBe(200);
   await cloud.commit(OTHER_OWNER, [{ op: "set", path: B, data: { name: "Shop B" } }, staff(B, OTHER_STAFF, "STAFF")]);
   expect((await cloud.call(OTHER_OWNER, "PUT", `/api/v1/files/${B}/logo.png`, PNG, { "Content-Type": "image/png" })).status).toBe(201);
 

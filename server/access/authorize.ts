@@ -29,6 +29,8 @@ type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
 
 const HIDING_OPERATIONS = [...new Set(ACCESS_RULES.flatMap((rule) => (rule.hiddenFields ? [rule.hiddenFields.unless] : [])))];
 
+const SHOP_OF = /^(?:group:)?customerInventory\/([^/]+)/;
+
 const refused = (message: string) => new DocumentsError(403, "refused", message);
 
 const opOf = (value: WireFieldValue): string | undefined =>
@@ -228,6 +230,9 @@ export class DocumentAccess {
     if (mode === "read") {
       const session = await this.settle(request);
       for (const path of paths) await this.checkAccess(request.caller ?? null, path, { kind: "read" }, session);
+      for (const owner of new Set(paths.map((path) => SHOP_OF.exec(path)?.[1]))) {
+        if (owner !== undefined && request.caller) await this.signOuts?.accept(owner, request.caller.phone);
+      }
       return;
     }
     // The single commit route: the plugin has checked the body already.

@@ -15,6 +15,16 @@ CREATE TABLE IF NOT EXISTS shop_sign_outs (
   PRIMARY KEY (inventory_id, phone)
 )`;
 
+// A member takes up a place in a shop by reading the shop's data as its staff (the app does on
+// opening the shop); a staff document made again later is a new place, not yet taken up.
+const CREATE_ACCEPTANCES = `
+CREATE TABLE IF NOT EXISTS staff_acceptances (
+  inventory_id TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  staff_created_seq BIGINT NOT NULL,
+  PRIMARY KEY (inventory_id, phone)
+)`;
+
 const LOGGED_OUT = "LOGGED_OUT";
 // Enough for every session of a busy server; an evicted one is only looked up again.
 const MAX_REMEMBERED = 10_000;
@@ -48,6 +58,8 @@ export class ShopSignOuts {
   private readonly signedOut = new Map<string, { at: number; read: number }>();
   /** session → when it began. */
   private readonly starts = new Map<string, number | null>();
+  /** owner + number → when its taking up the place was last recorded. */
+  private readonly accepted = new Map<string, number>();
   /** Sessions whose sign-outs are settled. */
   private readonly settled = new Map<string, true>();
 
@@ -62,6 +74,25 @@ export class ShopSignOuts {
 
   async migrate(): Promise<void> {
     await this.db.query(CREATE_TABLE);
+    await this.db.query(CREATE_ACCEPTANCES);
+  }
+
+  /** The number read the shop's data as its staff: it has taken up its place there. */
+  async accept(owner: string, phone: string): Promise<void> {
+    const key = `${owner}\n${phone}`;
+    const hit = this.accepted.get(key);
+    if (owner === phone || (hit !== undefined && this.now() - hit < this.maxAgeMs * 30)) return;
+    const [row] = await this.db.query<{ created_seq: string }>("SELECT created_seq FROM documents WHERE path = $1 AND data IS NOT NULL", [
+      `customerInventory/${owner}/staff/${phone}`,
+    ]);
+    if (!row) return;
+    await this.db.query(
+      `INSERT INTO staff_acceptances (inventory_id, phone, staff_created_seq) VALUES ($1, $2, $3)
+       ON CONFLICT (inventory_id, phone) DO UPDATE SET staff_created_seq = excluded.staff_created_seq
+       WHERE staff_acceptances.staff_created_seq <> excluded.staff_created_seq`,
+      [owner, phone, Number(row.created_seq)],
+    );
+    remember(this.accepted, key, this.now());
   }
 
   async record(owner: string, phones: readonly string[], at: number): Promise<void> {

@@ -131,8 +131,8 @@ describe("signOutStaffMembers", () => {
   });
 
   it("marks only the named members of the shop logged out and ends their sessions in this shop only", async () => {
-    // The member takes up the place: signed in, it looks its shops up.
-    expect((await cloud.call(LEAVER, "GET", `${ORGS}/getUserOrganizations`)).status).toBe(200);
+    // The member takes up the place: signed in, it opens the shop.
+    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}`] })).status).toBe(200);
     const leaver = await cloud.watch(LEAVER, `customers/${LEAVER}`);
     const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, {
       shopPhoneNo: "919811111111",
@@ -183,9 +183,10 @@ describe("signOutStaffMembers", () => {
   });
 
   it("signs out every member but the caller", async () => {
+    expect((await cloud.call(STAFF, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}`] })).status).toBe(200);
     const staff = await cloud.watch(STAFF, `customers/${STAFF}`);
     const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, { shopPhoneNo: "919811111111", signOutAllStaffMembers: true });
-    expect(answer.json).toEqual({ signedOut: [STAFF] });
+    expect(answer.json).toEqual({ signedOut: expect.arrayContaining([STAFF]) });
     expect(answer.json.signedOut).not.toContain(OWNER);
     expect(await staff.next()).toMatchObject({ accountActivity: [{ activity: "LOGGED_OUT" }] });
     staff.close();

@@ -22,8 +22,8 @@ CREATE TABLE IF NOT EXISTS organizations (
   created_at BIGINT NOT NULL
 )`;
 
-// A member accepts a shop by signing in and looking its shops up while its staff document is
-// there; a document made again later is a new invitation, not yet accepted.
+// Kept by the access rules: a member takes up a place in a shop by reading the shop's data as
+// its staff; a staff document made again later is a new place, not yet taken up.
 const CREATE_ACCEPTANCES = `
 CREATE TABLE IF NOT EXISTS staff_acceptances (
   inventory_id TEXT NOT NULL,
@@ -86,20 +86,6 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
     return new Map(rows.map((r) => [r.path, Number(r.created_seq)]));
   };
 
-  const accept = async (phone: string, shops: Membership[]): Promise<void> => {
-    const created = await staffCreations(shops.map((shop) => staffPath(shop.inventoryId, phone)));
-    for (const shop of shops) {
-      const seq = created.get(staffPath(shop.inventoryId, phone));
-      if (seq === undefined) continue;
-      await db.query(
-        `INSERT INTO staff_acceptances (inventory_id, phone, staff_created_seq) VALUES ($1, $2, $3)
-         ON CONFLICT (inventory_id, phone) DO UPDATE SET staff_created_seq = excluded.staff_created_seq
-         WHERE staff_acceptances.staff_created_seq <> excluded.staff_created_seq`,
-        [shop.inventoryId, phone, seq],
-      );
-    }
-  };
-
   /** The members among the numbers who accepted the shop under their present staff document. */
   const accepted = async (inventoryId: string, numbers: string[]): Promise<string[]> => {
     const created = await staffCreations(numbers.map((number) => staffPath(inventoryId, number)));
@@ -136,7 +122,6 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
   app.get("/organization/v1/getUserOrganizations", { preHandler: app.requireSignIn }, async (request) => {
     const phone = request.caller.phone;
     const staffShops = await members.staffShops(phone);
-    await accept(phone, staffShops);
     const created = new Set(
       (await db.query<{ inventory_id: string }>("SELECT inventory_id FROM organizations WHERE created_by = $1", [phone])).map(
         (r) => r.inventory_id,

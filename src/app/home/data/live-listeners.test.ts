@@ -177,8 +177,8 @@ describe("a staff member logged out by the owner", () => {
   it("is signed out on their device and sent to the sign-in page", async () => {
     await server.commit(SHOP, [{ op: "set", path: `${root}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Ravi", roles: ["STAFF"] } }]);
     await server.commit(STAFF, [{ op: "set", path: `customers/${STAFF}`, data: encodeFields({ mobile: STAFF, accountActivity: [] }) }]);
-    // Signed in, the member's app looks its shops up: only then does the shop's sign-out reach it.
-    expect((await server.call(STAFF, "GET", "/api/v1/functions/organization/v1/getUserOrganizations")).status).toBe(200);
+    // Signed in, the member's app opens the shop: only then does the shop's sign-out reach it.
+    expect((await server.call(STAFF, "POST", "/api/documents/get", { paths: [root] })).status).toBe(200);
 
     const signOut = vi.fn(async () => undefined);
     const popUntil = vi.fn();
