@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { lastCodeInLog } from "../server/admin/admin-commands.ts";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
+import { CATALOGUE_PRODUCT_FIELDS } from "../src/constants/catalogue-fields.ts";
 import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
 import { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
 import { encodeFields } from "../src/core/cloud/write-codec.ts";
@@ -59,7 +60,8 @@ async function seedMasterCatalogue(): Promise<void> {
     status: "verified",
     price: [new PriceModel({ mrp: 150, offerPrice: 140, isPrimary: true })],
   });
-  const data = encodeFields(product.toMap());
+  // The catalogue keeps only its own fields; the shop cloud refuses others.
+  const data = encodeFields(Object.fromEntries(Object.entries(product.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key))));
 
   await post("/api/documents/commit", { commitId: crypto.randomUUID(), writes: [{ op: "set", path: `privateProducts/${MASTER_ID}`, data }] }, accessToken);
 }

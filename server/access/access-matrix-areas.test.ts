@@ -80,6 +80,9 @@ const signOutLeaving = fn("POST", "organization/v1/signOutStaffMembers", { shopP
 const textBill = fn("POST", "sendSMS", { billId: "sms-{who}", shop: OWNER });
 const notifyShopA = fn("POST", "notify-shop-customers", { shopID: OWNER.slice(3), message: { title: "Offer", description: "Half price" } });
 const RETURN_NOTE = { saleReturnID: "r1", returnAmount: 5 };
+const increment = (by: number) => ({ __op: "increment", by });
+const stamp = { __op: "serverTimestamp" };
+const del = (path: string): WireWrite => ({ op: "delete", path });
 const readDocs = (...paths: string[]): Request => ({ method: "POST", path: "/api/documents/get", body: { paths } });
 const searchVariants = (under: string): Request => ({
   method: "POST",
@@ -95,7 +98,9 @@ const addStaff = commit({ op: "set", path: `${A}/staff/+919999999999`, data: { m
 const MATRIX: [string, Request, string][] = [
   //                                                                                              own  adm  mgr  bil  stf  stk  rem  o.o  o.s  cat  out  non  fgd
   ["upload a bill PDF", put(`${A}/invoices/bill-{who}.pdf`, PDF, "application/pdf"),             "201  201  201  201  201  201  403  403  403  403  401  401  401"],
-  ["replace the shop's logo", put(`${A}/logo.png`, PNG, "image/png", "POST"),                    "201  201  201  201  201  201  403  403  403  403  401  401  401"],
+  ["upload the shop's logo, then replace it (shopDetailsEdit)", put(`${A}/logo.png`, PNG, "image/png", "POST"), "201  201  403  403  403  403  403  403  403  403  401  401  401"],
+  ["upload a bill PDF, then replace it (pastOrderEdit)", put(`${A}/invoices/reissued.pdf`, PDF, "application/pdf"), "201  201  403  403  403  403  403  403  403  403  401  401  401"],
+  ["upload a file below a stored file (a name that is a folder's)", put(`${A}/invoices/kept.pdf/inner-{who}.pdf`, PDF, "application/pdf"), "409  409  409  409  409  409  403  403  403  403  401  401  401"],
   ["download a file by its path", download(`${A}/invoices/kept.pdf`),                            "200  200  200  200  200  200  403  403  403  403  401  401  401"],
   ["open a shared file link", { method: "GET", path: "{fileLink}" },                             "200  200  200  200  200  200  200  200  200  200  200  200  200"],
   ["upload into another shop's folder", put(`${B}/logo-{who}.png`, PNG, "image/png"),            "403  403  403  403  403  403  403  201  201  403  401  401  401"],
@@ -108,11 +113,26 @@ const MATRIX: [string, Request, string][] = [
   ["text a bill's customer (naming shop A)", textBill,                                           "200  200  200  200  200  200  404  404  404  404  401  401  401"],
   ["look up an address", fn("GET", "fetchUserAddress?lat=21.17&lon=72.83"),                      "200  200  200  200  200  200  200  200  200  200  401  401  401"],
   ["search product pictures", fn("GET", "image_search?search_term=atta"),                        "200  200  200  200  200  200  200  200  200  200  401  401  401"],
-  ["message shop A's store customers", notifyShopA,                                              "200  200  200  200  200  200  own  own  own  own  401  401  401"],
+  ["message shop A's store customers (the admin only)", notifyShopA,                             "200  200  403  403  403  403  own  own  own  own  401  401  401"],
   ["ask for administrator access", fn("GET", "adminAccess"),                                     "200  200  200  200  200  200  200  200  200  200  401  401  401"],
   ["open a shared bill link", { method: "GET", path: "/in.html?bill={billLink}" },               "200  200  200  200  200  200  200  200  200  200  200  200  200"],
   ["note a return on a bill", commit(update(`${A}/orders/bill-{who}`, RETURN_NOTE)),             "200  200  200  403  200  403  403  403  403  403  401  401  401"],
   ["rewrite a bill", commit(update(`${A}/orders/bill-{who}`, { total: 9 })),                     "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["lower a bill's total by an increment (pastOrderEdit)", commit(update(`${A}/orders/bill-{who}`, { total: increment(-9) })), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["stamp the time over a bill's customer name", commit(update(`${A}/orders/bill-{who}`, { customerName: stamp })), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["clear a customer's due by an increment (editCustomer)", commit(update(`${A}/customers/cust-{who}`, { due: increment(-100) })), "200  200  200  403  403  403  403  403  403  403  401  401  401"],
+  ["set a ledger amount to 0 by an increment (deleteLedger)", commit(update(`${A}/ledger/led-{who}`, { amount: increment(-1) })), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["sell from a product's stock", commit(update(`${A}/products/prod-{who}`, { Quantity: increment(-1), UpdatedAt: 5 })), "200  200  200  200  200  200  403  403  403  403  401  401  401"],
+  ["stamp the time over a product's stock (editProduct)", commit(update(`${A}/products/prod-{who}`, { Quantity: stamp })), "200  200  200  403  403  200  403  403  403  403  401  401  401"],
+  ["edit a supplier (editSupplier)", commit(update(`${A}/suppliers/sup-{who}`, { name: "Metro" })),  "200  200  200  403  403  403  403  403  403  403  401  401  401"],
+  ["remove a supplier (deleteSupplier)", commit(del(`${A}/suppliers/sup-{who}`)),                "200  200  200  403  403  403  403  403  403  403  401  401  401"],
+  ["mark a product deleted (deleteProduct)", commit(update(`${A}/products/prod-{who}`, { IsDeleted: true, Status: "Deleted" })), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["remove a variant (deleteProduct)", commit(del(`${A}/products/prod-{who}/varients/var-{who}`)), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["remove a product (deleteProduct)", commit(del(`${A}/products/prod-{who}`)),                  "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["add a stock activity entry", commit({ op: "set", path: `activity/${OWNER}/events/new-{who}`, data: { kind: "Sale" } }), "200  200  200  200  200  200  403  403  403  403  401  401  401"],
+  ["rewrite a stock activity entry (the admin only)", commit(update(`activity/${OWNER}/events/ev-{who}`, { kind: "Restock" })), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["remove a stock activity entry (the admin only)", commit(del(`activity/${OWNER}/events/ev-{who}`)), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["write a collection no rule names", commit({ op: "set", path: `${A}/elsewhere/x-{who}`, data: { a: 1 } }), "403  403  403  403  403  403  403  403  403  403  401  401  401"],
   ["remove a bill", commit({ op: "delete", path: `${A}/orders/bill-{who}` }),                    "200  200  403  403  403  403  403  403  403  403  401  401  401"],
   ["rewrite a customer", commit(update(`${A}/customers/cust-{who}`, { name: "Asha" })),          "200  200  200  403  403  403  403  403  403  403  401  401  401"],
   ["remove a ledger entry", commit({ op: "delete", path: `${A}/ledger/led-{who}` }),             "200  200  403  403  403  403  403  403  403  403  401  401  401"],
@@ -198,10 +218,16 @@ beforeAll(async () => {
       ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/sms-${i}`, data: { total: 10, status: "Cash", phone: "9876543210" } })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/customers/cust-${i}`, data: { name: "C" } })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/ledger/led-${i}`, data: { amount: 1 } })),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/products/prod-${i}`, data: { Title: "Rice", Quantity: "10", Buyingprice: 40 } })),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/products/prod-${i}/varients/var-${i}`, data: { Title: "Rice 1 kg", Quantity: "4" } })),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/suppliers/sup-${i}`, data: { name: "S" } })),
+      ...perPrincipal((i) => ({ op: "set", path: `activity/${OWNER}/events/ev-${i}`, data: { kind: "Sale" } })),
     ),
   );
   await asOwner(commit({ op: "delete", path: `${A}/staff/${PRINCIPALS[6][1]}` }));
   await cloud.commit(LEAVING, [{ op: "set", path: `customers/${LEAVING}`, data: { name: "Leaving" } }]);
+  // The member takes up the place in shop A: signed in, it opens the shop.
+  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [A] })).status).toBe(200);
   await cloud.commit(OTHER_OWNER, [{ op: "set", path: B, data: { name: "Shop B" } }, staff(B, OTHER_STAFF, "STAFF")]);
   expect((await cloud.call(OTHER_OWNER, "PUT", `/api/v1/files/${B}/logo.png`, PNG, { "Content-Type": "image/png" })).status).toBe(201);
 
@@ -256,5 +282,7 @@ describe("access matrix over files, functions and roles", () => {
 it("signed the staff member out for each of the shop's admins, and for nobody else", async () => {
   const [row] = await opened.db!.query<{ data: { accountActivity: { activity: string }[] } }>("SELECT data FROM documents WHERE path = $1", [`customers/${LEAVING}`]);
   expect(row.data.accountActivity.map((a) => a.activity)).toEqual(["LOGGED_OUT", "LOGGED_OUT"]);
-  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`customers/${LEAVING}`] })).status).toBe(401);
+  // Signed out of shop A only: its session no longer reaches the shop, its own profile stays its own.
+  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`${A}/orders/bill-0`] })).status).toBe(401);
+  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`customers/${LEAVING}`] })).status).toBe(200);
 });

@@ -94,8 +94,12 @@ const MATRIX: [string, DocumentRequest, string][] = [
   ["list every profile", query("customers"),                                                           "403  403  403  403  403   403  403  401  401"],
   ["read the master catalogue", get("privateProducts/p1"),                                             "200  200  200  200  200   200  200  401  401"],
   ["listen to the reels", listenQuery("reels"),                                                        "200  200  200  200  200   200  200  401  401"],
-  ["change the master catalogue", commit(set("privateProducts/p2", { name: "Salt" })),                 "403  403  403  403  403   403  200  401  401"],
+  ["change the master catalogue", commit(set("privateProducts/p2", { Title: "Salt" })),                   "403  403  403  403  403   403  200  401  401"],
   ["change a template", commit(set("staticData/t1", { text: "Hi" })),                                  "403  403  403  403  403   403  200  401  401"],
+  ["increase a customer's name by an increment (it holds no number)", commit(update(`${shop}/customers/c1`, { name: { __op: "increment", by: 1 } })), "400  400  400  403  403   403  403  401  401"],
+  ["increase a product's stock text that holds a number", commit(update(`${shop}/products/p1`, { Quantity: { __op: "increment", by: 2 } })), "200  200  200  403  403   403  403  401  401"],
+  ["write the master catalogue with a shop's own fields", commit(set("privateProducts/p3", { Title: "Salt", Quantity: 9, Buyingprice: 40, Suppliers: [] })), "403  403  403  403  403   403  403  401  401"],
+  ["clear leaked fields from the master catalogue", commit(update("privateProducts/p1", { Buyingprice: { __op: "delete" }, UpdatedAt: 9 })), "403  403  403  403  403   403  200  401  401"],
   ["write outside every rule", commit(set("c/x", { a: 1 })),                                           "403  403  403  403  403   403  403  401  401"],
 ];
 
@@ -147,7 +151,7 @@ beforeAll(async () => {
   for (const [who, phone] of [["admin staff", ADMIN_STAFF], ["billing staff", BILLING], ["removed staff", REMOVED], ["other staff", OTHER_STAFF], ["catalogue admin", CATALOGUE]] as const) {
     await signIn(who, phone);
   }
-  await seed("catalogue admin", set("privateProducts/p1", { name: "Rice" }), set("reels/v1", { title: "Tour" }));
+  await seed("catalogue admin", set("privateProducts/p1", { Title: "Rice" }), set("reels/v1", { title: "Tour" }));
   await signIn("signed out", SIGNED_OUT);
   await cloud.app.revokeSessionsOf(SIGNED_OUT);
   tokens.set("forged token", await AccessTestCloud.forgedToken(OWNER));

@@ -1,20 +1,30 @@
+import type { IncomingMessage } from "node:http";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { OperationName } from "../../src/constants/roles.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
+import type { WireDocument, WireQuery } from "../../src/core/cloud/wire.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
+import { queryScope } from "../documents/query-scope.ts";
 import { documentsPlugin } from "../documents/documents-plugin.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import type { AccessSettings } from "./access-settings.ts";
 import { type AccessOperation, DocumentAccess } from "./authorize.ts";
+import { FieldHiding } from "./field-hiding.ts";
 import { ListenerGuard, REFUSED_CLOSE, SIGNED_OUT_CLOSE } from "./listener-guard.ts";
 import { ShopMembership } from "./shop-membership.ts";
+import { ShopSignOuts, sessionOf } from "./shop-sign-outs.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
-    /** The access rules for any area: throws a 401/403 `DocumentsError` unless the caller may. */
-    checkAccess(caller: Caller | null, path: string, operation: AccessOperation): Promise<void>;
+    /**
+     * The access rules for any area: throws a 401/403 `DocumentsError` unless the caller may. A
+     * request passes its `session` (`sessionOf`), so a member signed out of the shop is refused.
+     */
+    checkAccess(caller: Caller | null, path: string, operation: AccessOperation, session?: string): Promise<void>;
     /** Throws a 401/403 `DocumentsError` unless the caller's role in the owner's shop may perform the operation. */
-    checkShopOperation(caller: Caller | null, owner: string, operation: OperationName): Promise<void>;
+    checkShopOperation(caller: Caller | null, owner: string, operation: OperationName, session?: string): Promise<void>;
+    /** Ends the members' sessions begun until `at` in the owner's shop only. */
+    signOutOfShop(owner: string, phones: readonly string[], at: number): Promise<void>;
   }
 }
 
@@ -42,13 +52,18 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
   if (!app.hasDecorator("requireSignIn")) throw new Error("Register sign-in before the access rules");
   const membership = new ShopMembership(options.db);
   options.db.onNotify((payload) => membership.hear(payload));
-  const rules = new DocumentAccess(options.db, membership, options.settings);
-  app.decorate("checkAccess", (caller: Caller | null, path: string, operation: AccessOperation) =>
-    rules.checkAccess(caller, path, operation),
+  const signOuts = new ShopSignOuts(options.db, (notice) => {
+    options.db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
+  });
+  await signOuts.migrate();
+  const rules = new DocumentAccess(options.db, membership, options.settings, signOuts);
+  app.decorate("checkAccess", (caller: Caller | null, path: string, operation: AccessOperation, session?: string) =>
+    rules.checkAccess(caller, path, operation, session),
   );
-  app.decorate("checkShopOperation", (caller: Caller | null, owner: string, operation: OperationName) =>
-    rules.checkShopOperation(caller, owner, operation),
+  app.decorate("checkShopOperation", (caller: Caller | null, owner: string, operation: OperationName, session?: string) =>
+    rules.checkShopOperation(caller, owner, operation, session),
   );
+  app.decorate("signOutOfShop", (owner: string, phones: readonly string[], at: number) => signOuts.record(owner, phones, at));
 
   const guard = new ListenerGuard(
     async (request, scopes) => {
@@ -57,12 +72,14 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
       if (probe.refused()) return { code: SIGNED_OUT_CLOSE, reason: "Please sign in again" };
       for (const scope of scopes) {
         try {
-          await rules.checkAccess(request.caller, scope, { kind: "read" });
+          await rules.checkAccess(request.caller, scope, { kind: "read" }, sessionOf(request));
         } catch (error) {
           if (error instanceof DocumentsError) return { code: REFUSED_CLOSE, reason: error.message };
           throw error;
         }
       }
+      // A role changed meanwhile hides or shows fields from the next change on.
+      await hiding.relearn(request);
       return null;
     },
     app.log,
@@ -71,7 +88,12 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
   // After the membership's own listener, so that the check meets the new staff list.
   options.db.onNotify((payload) => guard.hear(payload));
   app.addHook("onClose", async () => guard.stop());
-  app.websocketServer.on("connection", (socket, raw) => guard.attach(socket, raw));
+  const hiding = new FieldHiding((caller, owner) => rules.unseen(caller, owner));
+  const upgrades = new WeakMap<IncomingMessage, FastifyRequest>();
+  app.websocketServer.on("connection", (socket, raw) => {
+    hiding.wrap(socket, raw, () => upgrades.get(raw)?.caller);
+    guard.attach(socket, raw);
+  });
 
   // The documents live in a scope of their own: every route there needs a signed-in caller.
   await app.register(async (documents) => {
@@ -84,13 +106,29 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
     });
     documents.addHook("preHandler", app.requireSignIn);
     documents.addHook("preHandler", async (request: FastifyRequest) => {
-      if (request.ws) guard.remember(request);
+      if (request.ws) {
+        guard.remember(request);
+        upgrades.set(request.raw, request);
+      }
+    });
+    // Fields the caller's role may not see leave every answer, and no query searches by them.
+    documents.addHook("preHandler", async (request: FastifyRequest) => {
+      const query = request.url === "/api/documents/query" ? (request.body as { query?: WireQuery } | null)?.query : undefined;
+      if (query && typeof query.collection === "string") await hiding.checkQuery(request.caller, queryScope(query), query);
+    });
+    documents.addHook("preSerialization", async (request: FastifyRequest, _reply, payload: unknown) => {
+      const answer = payload as { documents?: WireDocument[] } | null;
+      if (!request.caller || !Array.isArray(answer?.documents)) return payload;
+      return { ...answer, documents: await hiding.documents(request.caller, answer.documents) };
     });
     await documents.register(documentsPlugin, {
       db: options.db,
       authorize: async (request, paths, mode) => {
         await rules.authorizeDocuments(request, paths, mode);
-        if (request.ws) guard.grant(request, paths);
+        if (request.ws) {
+          guard.grant(request, paths);
+          await hiding.learn(request, paths);
+        }
       },
       authorizeCommit: (request, commit) => rules.authorizeCommit(request, commit),
     });

@@ -1,29 +1,46 @@
+import { CATALOGUE_PRODUCT_FIELDS } from "../../src/constants/catalogue-fields.ts";
 import type { OperationName } from "../../src/constants/roles.ts";
 
 /**
  * Who may do something at a path: any signed-in number, the number the path names as its own
  * (`{number}`), that number or a member of the shop it owns, a member of the shop it names
  * (`{owner}`: the owner or its staff), that shop's admin (the owner, or staff whose role is
- * admin), or an administrator of the master catalogue.
+ * admin), an administrator of the master catalogue, or no number at all.
  */
-export type Who = "signed-in" | "self" | "self-or-member" | "member" | "shop-admin" | "catalogue-admin";
+export type Who = "signed-in" | "self" | "self-or-member" | "member" | "shop-admin" | "catalogue-admin" | "nobody";
+
+/**
+ * What a change needs beyond the rule's `write`: an operation of the shop's role table, the shop's
+ * admin role where the table names no operation for it, or nothing more than being a member.
+ */
+export const ADMIN_ONLY = "admin only";
+export const ANY_MEMBER = "any member";
+export type Needs = OperationName | typeof ADMIN_ONLY | typeof ANY_MEMBER;
 
 export interface AccessRule {
   /** Segments; `{name}` matches one segment, a final `**` any number (none too). */
   path: string;
   read: Who;
   write: Who;
-  /** Changing a document that exists also needs this operation of the shop's role table. */
-  rewrite?: OperationName;
-  /** Removing a document also needs this operation. */
-  remove?: OperationName;
+  /** Changing a document that exists also needs this. */
+  rewrite?: Needs;
+  /** Removing a document also needs this. */
+  remove?: Needs;
   /** A change of only these fields needs this operation instead of `rewrite`. */
   amend?: { fields: readonly string[]; operation: OperationName };
   /**
    * A change of a document that exists touching any of these fields also needs the operation, on
-   * top of whatever the rest of the change needs; replacing the whole document touches them all.
+   * top of whatever the rest of the change needs.
    */
   fieldGuards?: readonly { fields: readonly string[]; operation: OperationName }[];
+  /** Fields that move by increments on every sale or bill: an increment of them is no rewrite. */
+  counters?: readonly string[];
+  /** Marking the document deleted (or taking the mark back) needs this, as removing it does. */
+  softDelete?: OperationName;
+  /** The only fields a write may set here. */
+  onlyFields?: readonly string[];
+  /** Fields left out of every answer to a role without the operation. */
+  hiddenFields?: { fields: readonly string[]; unless: OperationName };
 }
 
 const RETURN_FIELDS = ["saleReturnID", "returnAmount", "saleAmount", "updatedAt", "UpdatedAt"];
@@ -31,21 +48,42 @@ const RETURN_FIELDS = ["saleReturnID", "returnAmount", "saleAmount", "updatedAt"
 const BILL_PRICE_FIELDS = ["Price", "MRP", "Offerprice", "WholesalePrice", "UpdatedAt"];
 // Purchase prices are hidden from roles without "purchasePrice", so those roles may not change them either.
 const PURCHASE_PRICE_GUARD = [{ fields: ["Buyingprice"], operation: "purchasePrice" }] as const;
+const PURCHASE_PRICE_HIDDEN = { fields: ["Buyingprice"], unless: "purchasePrice" } as const;
+const STOCK = ["Quantity"];
+
+const product = (path: string, extra: Partial<AccessRule> = {}): AccessRule => ({
+  path,
+  read: "member",
+  write: "member",
+  rewrite: "editProduct",
+  remove: "deleteProduct",
+  softDelete: "deleteProduct",
+  fieldGuards: PURCHASE_PRICE_GUARD,
+  hiddenFields: PURCHASE_PRICE_HIDDEN,
+  counters: STOCK,
+  ...extra,
+});
 
 /** Every path a number can reach; the first rule that matches decides, and no match refuses. */
 export const ACCESS_RULES: readonly AccessRule[] = [
   // The shop's staff read the owner's profile (shop details, home); only the owner writes it.
   { path: "customers/{number}", read: "self-or-member", write: "self" },
   { path: "customers/{number}/**", read: "self", write: "self" },
+  { path: "privateProducts/{id}", read: "signed-in", write: "catalogue-admin", onlyFields: CATALOGUE_PRODUCT_FIELDS },
+  { path: "privateProducts/{id}/varients/{variant}", read: "signed-in", write: "catalogue-admin", onlyFields: CATALOGUE_PRODUCT_FIELDS },
   { path: "privateProducts/**", read: "signed-in", write: "catalogue-admin" },
   { path: "staticData/**", read: "signed-in", write: "catalogue-admin" },
   { path: "reels/**", read: "signed-in", write: "catalogue-admin" },
-  { path: "activity/{owner}/**", read: "member", write: "member" },
+  { path: "activity/{owner}", read: "member", write: "shop-admin" },
+  // The stock activity log is an audit trail: entries are added, and only the admin rewrites or removes them.
+  { path: "activity/{owner}/events/{id}", read: "member", write: "member", rewrite: ADMIN_ONLY, remove: ADMIN_ONLY },
   { path: "customerInventory/{owner}", read: "member", write: "shop-admin" },
   { path: "customerInventory/{owner}/restrictions/**", read: "member", write: "shop-admin" },
   { path: "customerInventory/{owner}/staff/**", read: "member", write: "shop-admin" },
   { path: "customerInventory/{owner}/setting/**", read: "member", write: "shop-admin" },
   { path: "customerInventory/{owner}/view/**", read: "member", write: "shop-admin" },
+  // Written by the online store; the app only reads them (and the admin clears them).
+  { path: "customerInventory/{owner}/requests/**", read: "member", write: "shop-admin" },
   {
     path: "customerInventory/{owner}/orders/{bill}",
     read: "member",
@@ -55,33 +93,38 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     // A sale return notes itself on its bill.
     amend: { fields: RETURN_FIELDS, operation: "returnProduct" },
   },
+  // Old versions of an edited bill, below the bill (and, as older versions kept them, beside the bills).
+  { path: "customerInventory/{owner}/orders/{bill}/oldorders/{id}", read: "member", write: "member", rewrite: "pastOrderEdit", remove: "deleteOrder" },
+  { path: "customerInventory/{owner}/oldorders/{id}", read: "member", write: "member", rewrite: "pastOrderEdit", remove: "deleteOrder" },
   { path: "customerInventory/{owner}/sale-returns/{id}", read: "member", write: "member", rewrite: "returnProduct", remove: "deleteOrder" },
   { path: "customerInventory/{owner}/ledger/{id}", read: "member", write: "member", rewrite: "deleteLedger", remove: "deleteLedger" },
-  { path: "customerInventory/{owner}/customers/{id}", read: "member", write: "member", rewrite: "editCustomer", remove: "deleteCustomer" },
+  {
+    path: "customerInventory/{owner}/customers/{id}",
+    read: "member",
+    write: "member",
+    rewrite: "editCustomer",
+    remove: "deleteCustomer",
+    counters: ["loyaltyPoints"],
+  },
+  { path: "customerInventory/{owner}/suppliers/{id}", read: "member", write: "member", rewrite: "editSupplier", remove: "deleteSupplier" },
   // Stock moves by increments, which any member may make; other changes of a product are edits.
-  {
-    path: "customerInventory/{owner}/products/{id}",
-    read: "member",
-    write: "member",
-    rewrite: "editProduct",
-    amend: { fields: BILL_PRICE_FIELDS, operation: "editNewBillProduct" },
-    fieldGuards: PURCHASE_PRICE_GUARD,
-  },
-  {
-    path: "customerInventory/{owner}/products/{id}/varients/{variant}",
-    read: "member",
-    write: "member",
-    rewrite: "editProduct",
-    fieldGuards: PURCHASE_PRICE_GUARD,
-  },
-  { path: "customerInventory/{owner}/productCategory/{id}", read: "member", write: "member", remove: "editProduct" },
-  { path: "customerInventory/{owner}/**", read: "member", write: "member" },
+  product("customerInventory/{owner}/products/{id}", { amend: { fields: BILL_PRICE_FIELDS, operation: "editNewBillProduct" } }),
+  product("customerInventory/{owner}/products/{id}/varients/{variant}"),
+  // Sub-categories are added by whoever adds products.
+  { path: "customerInventory/{owner}/productCategory/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: "editProduct" },
+  // Every bill moves the counter by an increment; setting it otherwise belongs to clearing the bills.
+  { path: "customerInventory/{owner}/invoice/{id}", read: "member", write: "member", rewrite: "deleteOrder", remove: "deleteOrder", counters: ["invoiceNumber"] },
+  // The role table names no operations for these: every member keeps them.
+  { path: "customerInventory/{owner}/expenses/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
+  { path: "customerInventory/{owner}/expenseCategory/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
+  { path: "customerInventory/{owner}/banks/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
+  { path: "customerInventory/{owner}/offers/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
+  // What older versions of the app kept elsewhere stays readable to the shop; no one writes there.
+  { path: "activity/{owner}/**", read: "member", write: "nobody" },
+  { path: "customerInventory/{owner}/**", read: "member", write: "nobody" },
 ];
 
-/**
- * Fields a change may touch without counting as a rewrite: time stamps of the change. Increments
- * count neither (stock, loyalty points and counters move by them on every bill).
- */
+/** Fields a change may touch without counting as a rewrite: time stamps of the change. */
 export const BOOKKEEPING_FIELDS: ReadonlySet<string> = new Set(["updatedAt", "UpdatedAt"]);
 
 export interface RuleMatch {

@@ -1,48 +1,100 @@
 import type { FastifyRequest } from "fastify";
 import type { OperationName } from "../../src/constants/roles.ts";
-import type { CommitRequest, WireFieldValue, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { CommitRequest, WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/core/cloud/wire.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 import { groupOfScope } from "../documents/query-scope.ts";
 import { checkCommit } from "../documents/wire-check.ts";
-import { BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Who } from "./access-rules.ts";
+import { incrementText } from "../documents/apply-write.ts";
+import { ACCESS_RULES, ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
 import type { AccessSettings } from "./access-settings.ts";
 import type { ShopMembership } from "./shop-membership.ts";
+import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
 
 /**
  * What a caller does at a path: read it; write a document that does not exist yet (or change only
- * increments and time stamps); rewrite one that exists (naming the fields it changes, or none
+ * counters and time stamps); rewrite one that exists (naming the fields it changes, or none
  * when it replaces the whole document); or delete one. A change of a document that exists also
- * names every field it touches, increments and time stamps included (`touched`).
+ * names every field it touches (`touched`), and what else it needs (`also`: marking a product
+ * deleted needs what removing it needs).
  */
 export type AccessOperation =
   | { kind: "read" }
-  | { kind: "write"; touched?: readonly string[] }
-  | { kind: "rewrite"; fields?: readonly string[]; touched?: readonly string[] }
+  | { kind: "write"; touched?: readonly string[]; also?: readonly Needs[] }
+  | { kind: "rewrite"; fields?: readonly string[]; touched?: readonly string[]; also?: readonly Needs[] }
   | { kind: "delete" };
+
+type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
+
+const HIDING_OPERATIONS = [...new Set(ACCESS_RULES.flatMap((rule) => (rule.hiddenFields ? [rule.hiddenFields.unless] : [])))];
+
+const SHOP_OF = /^(?:group:)?customerInventory\/([^/]+)/;
 
 const refused = (message: string) => new DocumentsError(403, "refused", message);
 
-const isSentinel = (value: WireFieldValue, op: string) =>
-  typeof value === "object" && value !== null && !Array.isArray(value) && (value as { __op?: unknown }).__op === op;
+const opOf = (value: WireFieldValue): string | undefined =>
+  typeof value === "object" && value !== null && !Array.isArray(value) ? ((value as { __op?: unknown }).__op as string | undefined) : undefined;
 
-/** The fields a change sets beyond bookkeeping; an empty list is no rewrite. */
-function changedFields(write: Extract<WireWrite, { op: "set" | "update" }>): string[] {
+const top = (field: string) => field.split(".")[0];
+
+/**
+ * The fields a change sets beyond bookkeeping; an empty list is no rewrite. A sentinel changes its
+ * field as any value does (a time stamp over a name, an increment of a bill's total), except an
+ * increment of a field the rule names as a counter.
+ */
+function changedFields(write: DataWrite, rule: AccessRule | undefined): string[] {
+  const counters = rule?.counters ?? [];
   return Object.entries(write.data)
-    .filter(([field, value]) => !BOOKKEEPING_FIELDS.has(field) && !isSentinel(value, "increment") && !isSentinel(value, "serverTimestamp"))
-    .map(([field]) => field.split(".")[0]);
+    .filter(([field, value]) => !BOOKKEEPING_FIELDS.has(field) && !(opOf(value) === "increment" && counters.includes(field)))
+    .map(([field]) => top(field));
 }
 
 /** Every top-level field a change names, however it changes it. */
-const touchedFields = (write: Extract<WireWrite, { op: "set" | "update" }>): string[] => Object.keys(write.data).map((field) => field.split(".")[0]);
+const touchedFields = (write: DataWrite): string[] => Object.keys(write.data).map(top);
+
+const valueAt = (data: WireMap | null, field: string): WireValue | undefined => {
+  let at: WireValue | undefined = data ?? undefined;
+  for (const part of field.split(".")) {
+    if (typeof at !== "object" || at === null || Array.isArray(at) || "__type" in at) return undefined;
+    at = (at as WireMap)[part];
+  }
+  return at;
+};
+
+/** An increment adds to a number, or to a text that holds one; it never overwrites other values. */
+function checkIncrements(write: DataWrite, stored: WireMap | null): void {
+  for (const [field, value] of Object.entries(write.data)) {
+    if (opOf(value) !== "increment") continue;
+    const current = valueAt(stored, field);
+    if (current === undefined || current === null || typeof current === "number") continue;
+    if (typeof current === "string" && incrementText(current, 0) !== null) continue;
+    throw new DocumentsError(400, "invalid", `${field} holds no number, so it cannot be increased`);
+  }
+}
+
+const markedDeleted = (data: Readonly<Record<string, unknown>>) => data.IsDeleted === true || data.Status === "Deleted";
+
+/** Whether the write marks the stored document deleted, or takes the mark back. */
+function changesDeletion(write: DataWrite, stored: WireMap): boolean {
+  const after: Record<string, unknown> = write.op === "set" && !write.merge ? { ...write.data } : { ...stored };
+  if (write.op === "update" || write.merge) {
+    for (const field of ["IsDeleted", "Status"]) {
+      if (!(field in write.data)) continue;
+      const value = write.data[field];
+      if (opOf(value) === undefined) after[field] = value;
+      else delete after[field];
+    }
+  }
+  return markedDeleted(after) !== markedDeleted(stored);
+}
 
 /** The operations a rule's field guards add to a change of a document that exists. */
 function guardedOperations(rule: AccessRule, operation: AccessOperation): OperationName[] {
   if (!rule.fieldGuards || (operation.kind !== "write" && operation.kind !== "rewrite")) return [];
-  // A whole replacement may change any field.
-  if (operation.kind === "rewrite" && !operation.fields) return rule.fieldGuards.map((guard) => guard.operation);
-  const touched = operation.touched ?? [];
+  const touched = operation.touched;
+  // A whole replacement whose fields are not known may change any field.
+  if (!touched) return operation.kind === "rewrite" ? rule.fieldGuards.map((guard) => guard.operation) : [];
   return rule.fieldGuards.filter((guard) => guard.fields.some((field) => touched.includes(field))).map((guard) => guard.operation);
 }
 
@@ -52,22 +104,24 @@ export class DocumentAccess {
     private readonly db: SqlRunner,
     private readonly membership: ShopMembership,
     private readonly settings: AccessSettings,
+    private readonly signOuts?: ShopSignOuts,
   ) {}
 
   /**
    * Throws a 401 or 403 `DocumentsError` unless the caller may do the operation at the path (a
-   * document path, a collection path, or a collection group's scope, see `queryScope`).
+   * document path, a collection path, or a collection group's scope, see `queryScope`). A
+   * request's `session` lets a member signed out of a shop back in with a new sign-in.
    */
-  async checkAccess(caller: Caller | null, path: string, operation: AccessOperation): Promise<void> {
+  async checkAccess(caller: Caller | null, path: string, operation: AccessOperation, session?: string): Promise<void> {
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
     const group = groupOfScope(path);
-    if (group) return this.checkGroupRead(caller, group.under, operation);
+    if (group) return this.checkGroupRead(caller, group.under, operation, session);
     const match = ruleFor(path);
     if (!match) throw refused(`No number may reach ${path}`);
     const { rule, params } = match;
     const who: Who = operation.kind === "read" ? rule.read : rule.write;
     const owner = params.owner ?? "";
-    const role = await this.admit(caller, who, params);
+    const role = await this.admit(caller, who, params, session);
     if (role === null || operation.kind === "read") return;
     const needed =
       operation.kind === "write"
@@ -77,28 +131,53 @@ export class DocumentAccess {
           : rule.amend && operation.fields && operation.fields.every((f) => rule.amend!.fields.includes(f))
             ? rule.amend.operation
             : rule.rewrite;
-    for (const each of [needed, ...guardedOperations(rule, operation)]) {
-      if (each && !(await this.membership.mayPerform(owner, role, each))) {
-        throw refused(`Your role may not ${operation.kind === "delete" ? "remove" : "change"} this (${each})`);
+    const also = operation.kind === "write" || operation.kind === "rewrite" ? (operation.also ?? []) : [];
+    for (const each of [needed, ...guardedOperations(rule, operation), ...also]) {
+      if (each === undefined || each === ANY_MEMBER) continue;
+      const may = each === ADMIN_ONLY ? role === "admin" : await this.membership.mayPerform(owner, role, each);
+      if (!may) {
+        const verb = operation.kind === "delete" ? "remove" : "change";
+        throw refused(each === ADMIN_ONLY ? `Only the shop's admin may ${verb} this` : `Your role may not ${verb} this (${each})`);
       }
     }
+  }
+
+  /**
+   * The fields of the document at the path that the caller does not see (purchase prices for a
+   * role without "purchasePrice"); none when the caller may not read it at all.
+   */
+  async hiddenFieldsAt(caller: Caller, path: string): Promise<readonly string[]> {
+    const match = ruleFor(path);
+    const hidden = match?.rule.hiddenFields;
+    if (!match || !hidden) return [];
+    return (await this.unseen(caller, match.params.owner ?? "")).has(hidden.unless) ? hidden.fields : [];
+  }
+
+  /** The operations that hide fields which the caller's role in the shop lacks. */
+  async unseen(caller: Caller, owner: string): Promise<ReadonlySet<string>> {
+    const role = await this.membership.roleOf(owner, caller.phone);
+    const lacked = new Set<string>();
+    for (const operation of HIDING_OPERATIONS) {
+      if (role === null || !(await this.membership.mayPerform(owner, role, operation))) lacked.add(operation);
+    }
+    return lacked;
   }
 
   /**
    * A collection group kept below one document is read as everything below it; one across the
    * whole database spans every shop and is refused whole rather than quietly filtered.
    */
-  private async checkGroupRead(caller: Caller, under: string | null, operation: AccessOperation): Promise<void> {
+  private async checkGroupRead(caller: Caller, under: string | null, operation: AccessOperation, session?: string): Promise<void> {
     if (operation.kind !== "read") throw refused("A collection group can only be read");
     if (under === null) throw refused("A search across every shop's collections is not allowed");
     const rules = rulesBelow(under);
     if (!rules) throw refused(`No number may search below ${under}`);
-    for (const { rule, params } of rules) await this.admit(caller, rule.read, params);
+    for (const { rule, params } of rules) await this.admit(caller, rule.read, params, session);
   }
 
   /** Throws unless the caller is `who` for the path's parameters; answers their role in the shop, if it was asked. */
-  private async admit(caller: Caller, who: Who, params: Record<string, string>): Promise<string | null> {
-    const role = who === "member" || who === "shop-admin" ? await this.membership.roleOf(params.owner ?? "", caller.phone) : null;
+  private async admit(caller: Caller, who: Who, params: Record<string, string>, session?: string): Promise<string | null> {
+    const role = who === "member" || who === "shop-admin" ? await this.memberRole(caller, params.owner ?? "", session) : null;
     switch (who) {
       case "signed-in":
         break;
@@ -113,6 +192,8 @@ export class DocumentAccess {
       case "catalogue-admin":
         if (!this.settings.catalogueAdmins.has(caller.phone)) throw refused("Only an administrator of the catalogue may change it");
         break;
+      case "nobody":
+        throw refused("No number may write here");
       case "member":
         if (role === null) throw refused("This number is not the owner or staff of that shop");
         break;
@@ -124,13 +205,22 @@ export class DocumentAccess {
     return role;
   }
 
+  /** The caller's role in the shop; null for a stranger, and a refusal for a member signed out of it since the session began. */
+  private async memberRole(caller: Caller, owner: string, session: string | undefined): Promise<string | null> {
+    const role = await this.membership.roleOf(owner, caller.phone);
+    if (role !== null && owner !== caller.phone && (await this.signOuts?.endedIn(owner, caller.phone, session))) {
+      throw new DocumentsError(401, "refused", "You were signed out of this shop. Please sign in again");
+    }
+    return role;
+  }
+
   /**
    * For work that is no document write (a backend function): throws unless the caller belongs to
    * the owner's shop and the shop's role table lets their role perform the operation.
    */
-  async checkShopOperation(caller: Caller | null, owner: string, operation: OperationName): Promise<void> {
+  async checkShopOperation(caller: Caller | null, owner: string, operation: OperationName, session?: string): Promise<void> {
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
-    const role = await this.membership.roleOf(owner, caller.phone);
+    const role = await this.memberRole(caller, owner, session);
     if (role === null) throw refused("This number is not the owner or staff of that shop");
     if (!(await this.membership.mayPerform(owner, role, operation))) throw refused(`Your role may not do this (${operation})`);
   }
@@ -138,7 +228,11 @@ export class DocumentAccess {
   /** The documents plugin's check: every path of a request, or the request is refused whole. */
   authorizeDocuments = async (request: FastifyRequest, paths: string[], mode: "read" | "write"): Promise<void> => {
     if (mode === "read") {
-      for (const path of paths) await this.checkAccess(request.caller ?? null, path, { kind: "read" });
+      const session = await this.settle(request);
+      for (const path of paths) await this.checkAccess(request.caller ?? null, path, { kind: "read" }, session);
+      for (const owner of new Set(paths.map((path) => SHOP_OF.exec(path)?.[1]))) {
+        if (owner !== undefined && request.caller) await this.signOuts?.accept(owner, request.caller.phone);
+      }
       return;
     }
     // The single commit route: the plugin has checked the body already.
@@ -147,33 +241,76 @@ export class DocumentAccess {
 
   /**
    * One commit, checked just before it is applied (a request may carry several): each write as
-   * what it does to the documents stored now, or the commit is refused whole.
+   * what it does to the documents stored now, or the commit is refused whole. A whole replacement
+   * by a role that does not see some fields keeps their stored values, so a save cannot wipe
+   * what the role was never shown.
    */
   authorizeCommit = async (request: FastifyRequest, commit: CommitRequest): Promise<void> => {
     const caller = request.caller ?? null;
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
+    const session = await this.settle(request);
     const { writes, preconditions = [] } = commit;
-    const existing = await this.existing(writes.filter((w) => w.op === "set").map((w) => w.path));
-    for (const write of writes) await this.checkAccess(caller, write.path, this.operationOf(write, existing));
+    const stored = await this.stored(writes.filter((w) => w.op !== "delete").map((w) => w.path));
+    for (const write of writes) {
+      const before = stored.get(write.path) ?? null;
+      if (write.op === "set" && !write.merge && before) await this.keepHidden(caller, write, before);
+      await this.checkAccess(caller, write.path, operationOf(write, before), session);
+      if (write.op !== "delete") {
+        checkOwnFields(write);
+        checkIncrements(write, before);
+      }
+    }
     // A precondition reads the document's version.
-    for (const p of preconditions) await this.checkAccess(caller, p.path, { kind: "read" });
+    for (const p of preconditions) await this.checkAccess(caller, p.path, { kind: "read" }, session);
   };
 
-  private operationOf(write: WireWrite, existing: ReadonlySet<string>): AccessOperation {
-    if (write.op === "delete") return { kind: "delete" };
-    if (write.op === "set" && !existing.has(write.path)) return { kind: "write" };
-    if (write.op === "set" && !write.merge) return { kind: "rewrite" };
-    const fields = changedFields(write);
-    const touched = touchedFields(write);
-    return fields.length === 0 ? { kind: "write", touched } : { kind: "rewrite", fields, touched };
+  /** The request's session, after what its caller's sign-outs left behind is settled. */
+  private async settle(request: FastifyRequest): Promise<string | undefined> {
+    const session = sessionOf(request);
+    if (request.caller) await this.signOuts?.settle(request.caller.phone, session);
+    return session;
   }
 
-  private async existing(paths: string[]): Promise<Set<string>> {
-    if (paths.length === 0) return new Set();
-    const rows = await this.db.query<{ path: string }>(
-      "SELECT path FROM documents WHERE path = ANY($1::text[]) AND data IS NOT NULL",
+  private async keepHidden(caller: Caller, write: DataWrite, before: WireMap): Promise<void> {
+    for (const field of await this.hiddenFieldsAt(caller, write.path)) {
+      if (!(field in write.data) && field in before) (write.data as Record<string, WireFieldValue>)[field] = before[field];
+    }
+  }
+
+  private async stored(paths: string[]): Promise<Map<string, WireMap>> {
+    if (paths.length === 0) return new Map();
+    const rows = await this.db.query<{ path: string; data: WireMap }>(
+      "SELECT path, data FROM documents WHERE path = ANY($1::text[]) AND data IS NOT NULL",
       [paths],
     );
-    return new Set(rows.map((r) => r.path));
+    return new Map(rows.map((r) => [r.path, r.data]));
   }
+}
+
+/** Where the rule names the only fields a document keeps, a write sets no other (it may remove them). */
+function checkOwnFields(write: DataWrite): void {
+  const only = ruleFor(write.path)?.rule.onlyFields;
+  if (!only) return;
+  const foreign = Object.entries(write.data).filter(([field, value]) => !only.includes(top(field)) && opOf(value) !== "delete");
+  if (foreign.length > 0) {
+    throw refused(`${write.path.split("/")[0]} keeps only its own fields, not ${foreign.map(([field]) => top(field)).slice(0, 5).join(", ")}`);
+  }
+}
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+function operationOf(write: WireWrite, stored: WireMap | null): AccessOperation {
+  if (write.op === "delete") return { kind: "delete" };
+  if (write.op === "set" && !stored) return { kind: "write" };
+  const rule = ruleFor(write.path)?.rule;
+  const also = rule?.softDelete && stored && changesDeletion(write, stored) ? [rule.softDelete] : [];
+  if (write.op === "set" && !write.merge) {
+    // A whole replacement touches every field whose value it changes, and those it drops.
+    const fields = new Set([...Object.keys(write.data), ...Object.keys(stored ?? {})]);
+    const touched = [...fields].filter((field) => !sameValue(write.data[field], stored?.[field]));
+    return { kind: "rewrite", touched, also };
+  }
+  const fields = changedFields(write, rule);
+  const touched = touchedFields(write);
+  return fields.length === 0 ? { kind: "write", touched, also } : { kind: "rewrite", fields, touched, also };
 }

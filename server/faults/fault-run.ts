@@ -194,7 +194,7 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
     let token = session?.token ?? null;
     let signedInAt = Date.now();
     const owner = session?.phone ?? `+91${TEST_NUMBER}`;
-    const collections: [string, string] = [`customerInventory/${owner}/faultDocs`, `customerInventory/${owner}/faultCounters`];
+    const collections: [string, string] = [`customerInventory/${owner}/expenses`, `customerInventory/${owner}/expenseCategory`];
     proxy = await FaultProxy.start({ targetPort: () => server.port, seed: options.seed, copyRefusable: options.copyRefusable });
 
     const count = options.clients ?? 3;

@@ -1,3 +1,5 @@
+import type { OperationName } from "../../src/constants/roles.ts";
+
 /** The kinds of file a shop may store, by content type, with the first bytes each must start with. */
 const SIGNATURES: Readonly<Record<string, (bytes: Buffer) => boolean>> = {
   "application/pdf": (b) => b.subarray(0, 5).toString("latin1") === "%PDF-",
@@ -44,4 +46,19 @@ export function parseFilePath(path: string): { segments: string[]; owner: string
   }
   if (segments[0] !== "customerInventory") return "Files are stored under customerInventory/{owner}/";
   return { segments, owner: segments[1] };
+}
+
+// Replacing a file changes what every link to it shows, so it needs the role that may edit what
+// the file belongs to; a new file needs only a member of the shop.
+const REPLACED_BY: Readonly<Record<string, OperationName>> = {
+  invoices: "pastOrderEdit",
+  "shop-logo": "shopDetailsEdit",
+  products: "editProduct",
+  productCategory: "editProduct",
+};
+
+/** The operation that replacing the stored file needs; null: only the shop's admin may. */
+export function replaceOperation(segments: readonly string[]): OperationName | null {
+  if (segments.length === 3 && /^logo\./.test(segments[2])) return "shopDetailsEdit";
+  return segments.length > 3 ? (REPLACED_BY[segments[2]] ?? null) : null;
 }

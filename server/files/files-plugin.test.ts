@@ -71,6 +71,28 @@ describe("uploads", () => {
     expect((await fetch(`${cloud.url}${String(second.json.downloadUrl)}`)).status).toBe(200);
   });
 
+  it("keeps a stored bill PDF from a role that may not edit bills, and its link working", async () => {
+    const path = `/api/v1/files/customerInventory/${OWNER}/invoices/bill-58.pdf`;
+    const first = await cloud.call(STAFF, "PUT", path, PDF, { "Content-Type": "application/pdf" });
+    expect(first.status).toBe(201);
+    const again = await cloud.call(STAFF, "PUT", path, PDF, { "Content-Type": "application/pdf" });
+    expect(again.status).toBe(403);
+    expect((await fetch(`${cloud.url}${String(first.json.downloadUrl)}`)).status).toBe(200);
+  });
+
+  it.each([
+    ["below a stored file", `customerInventory/${OWNER}/invoices/bill-59.pdf/inner.pdf`],
+    ["named as a folder of stored files", `customerInventory/${OWNER}/invoices`],
+  ])("refuses a file %s with 409, and uploads elsewhere still work", async (_name, path) => {
+    expect((await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/bill-59.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
+    const before = filesOnDisk();
+    const answer = await cloud.call(OWNER, "PUT", `/api/v1/files/${path}`, PDF, { "Content-Type": "application/pdf" });
+    expect(answer.status).toBe(409);
+    expect(answer.json).toMatchObject({ message: expect.any(String) });
+    expect(filesOnDisk()).toEqual(before);
+    expect((await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/bill-60.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
+  });
+
   it.each([
     ["a made-up token", "/api/v1/file-links/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA"],
     ["a short token", "/api/v1/file-links/abc"],

@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookH
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { ShopDirectory } from "../functions/shop-directory.ts";
 import "../access/access-plugin.ts";
-import { ALLOWED_CONTENT_TYPES, bareContentType, contentProblem, parseFilePath } from "./file-rules.ts";
+import { sessionOf } from "../access/shop-sign-outs.ts";
+import { ALLOWED_CONTENT_TYPES, bareContentType, contentProblem, parseFilePath, replaceOperation } from "./file-rules.ts";
 
 export interface FilesPluginOptions {
   db: SqlDatabase;
@@ -66,12 +67,34 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     done(null, body),
   );
 
-  /** Throws (401/403) unless the caller may do this with the shop's files. */
-  const checkAccess = async (request: FastifyRequest, path: string, owner: string, kind: "read" | "write") => {
-    if (app.hasDecorator("checkAccess")) return app.checkAccess(request.caller, path, { kind });
-    if (!(await membership.of(request.caller.phone, owner))) {
+  /** Throws (401/403) unless the caller belongs to the shop (and, to replace a file, may edit what it belongs to). */
+  const checkAccess = async (request: FastifyRequest, segments: string[], kind: "read" | "write" | "replace") => {
+    const owner = segments[1];
+    if (!app.hasDecorator("checkAccess")) {
+      if (await membership.of(request.caller.phone, owner)) return;
       throw Object.assign(new Error("This number is not the owner or staff of that shop"), { statusCode: 403 });
     }
+    const shop = `customerInventory/${owner}`;
+    const session = sessionOf(request);
+    await app.checkAccess(request.caller, shop, { kind: "read" }, session);
+    if (kind !== "replace") return;
+    const operation = replaceOperation(segments);
+    // The shop's own document is the admin's to change.
+    if (operation === null) await app.checkAccess(request.caller, shop, { kind: "rewrite" }, session);
+    else await app.checkShopOperation(request.caller, owner, operation, session);
+  };
+
+  /** Why the path cannot hold a file: a stored file already uses a folder of it, or it is a folder. */
+  const clash = async (segments: string[]): Promise<string | null> => {
+    const path = segments.join("/");
+    const folders = segments.slice(0, -1).map((_, i) => segments.slice(0, i + 1).join("/"));
+    const below = `${path.replace(/[\\%_]/g, (c) => `\\${c}`)}/%`;
+    const [row] = await db.query<{ path: string }>("SELECT path FROM stored_files WHERE path = ANY($1::text[]) OR path LIKE $2 LIMIT 1", [
+      folders,
+      below,
+    ]);
+    if (!row) return null;
+    return row.path === path || folders.includes(row.path) ? `A file is stored at ${row.path}, so it cannot be a folder` : `${path} is a folder of stored files`;
   };
 
   const fileOnDisk = (segments: string[]) => {
@@ -90,7 +113,13 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     const problem = contentProblem(contentType, body);
     if (problem) return refuse(reply, 415, problem);
     const path = parsed.segments.join("/");
-    await checkAccess(request, path, parsed.owner, "write");
+    await checkAccess(request, parsed.segments, "write");
+    const [existing] = await db.query<{ path: string }>("SELECT path FROM stored_files WHERE path = $1", [path]);
+    if (existing) await checkAccess(request, parsed.segments, "replace");
+    else {
+      const taken = await clash(parsed.segments);
+      if (taken) return refuse(reply, 409, taken);
+    }
 
     const target = fileOnDisk(parsed.segments);
     const token = randomBytes(32).toString("base64url");
@@ -98,13 +127,17 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     await writeFile(incoming, body, { flag: "wx" });
     try {
       await db.transaction(async (tx) => {
-        await tx.query(
+        // A file is replaced only after the check above: one stored meanwhile is not overwritten.
+        const written = await tx.query<{ path: string }>(
           `INSERT INTO stored_files (path, content_type, size, token_hash, uploaded_by, uploaded_at)
            VALUES ($1, $2, $3, $4, $5, $6)
            ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-             token_hash = excluded.token_hash, uploaded_by = excluded.uploaded_by, uploaded_at = excluded.uploaded_at`,
-          [path, contentType, body.length, hashOf(token), request.caller.phone, Date.now()],
+             token_hash = excluded.token_hash, uploaded_by = excluded.uploaded_by, uploaded_at = excluded.uploaded_at
+           WHERE $7::boolean
+           RETURNING path`,
+          [path, contentType, body.length, hashOf(token), request.caller.phone, Date.now(), existing !== undefined],
         );
+        if (written.length === 0) throw Object.assign(new Error("Another upload stored this file just now"), { statusCode: 409 });
         // The file takes its place whole, and only while its row is being written: either both land or neither.
         await mkdir(resolve(target, ".."), { recursive: true });
         await rename(incoming, target);
@@ -137,7 +170,7 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     const parsed = parseFilePath(request.params["*"]);
     if (typeof parsed === "string") return refuse(reply, 400, parsed);
     const path = parsed.segments.join("/");
-    await checkAccess(request, path, parsed.owner, "read");
+    await checkAccess(request, parsed.segments, "read");
     const [row] = await db.query<FileRow>("SELECT path, content_type, size FROM stored_files WHERE path = $1", [path]);
     return row ? send(reply, row) : refuse(reply, 404, "No such file");
   });

@@ -38,7 +38,7 @@ describe("adminAccess", () => {
 
   it("answers the same as the access rules enforce on the catalogue", async () => {
     const write = (phone: string) =>
-      cloud.call(phone, "POST", "/api/documents/commit", { commitId: crypto.randomUUID(), writes: [{ op: "set", path: "privateProducts/p1", data: { name: "Rice" } }] });
+      cloud.call(phone, "POST", "/api/documents/commit", { commitId: crypto.randomUUID(), writes: [{ op: "set", path: "privateProducts/p1", data: { Title: "Rice" } }] });
     expect((await write(CATALOGUE)).status).toBe(200);
     expect((await write(APP)).status).toBe(403);
   });

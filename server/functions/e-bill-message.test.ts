@@ -35,8 +35,11 @@ describe("shopSite", () => {
     [{ hasPurchasedCustomDomain: false, customDomainName: "mystore.in" }, "https://shops.example"],
     // Settings text is not trusted into a message.
     [{ hasPurchasedCustomDomain: true, customDomainName: "evil.example/win a prize" }, "https://shops.example"],
+    // A domain the shop cloud has not verified never carries the link, however it is spelt.
+    [{ hasPurchasedCustomDomain: true, customDomainName: "phish.example" }, "https://shops.example"],
+    [{ hasPurchasedCustomDomain: true, customDomainName: "mystore.in.phish.example" }, "https://shops.example"],
   ])("%j opens on %s", (settings, site) => {
-    expect(shopSite(settings, "https://www.shops.example/")).toBe(site);
+    expect(shopSite(settings, "https://www.shops.example/", new Set(["mystore.in"]))).toBe(site);
   });
 });
 

@@ -22,13 +22,17 @@ export function eBillPhone(bill: WireMap): string | null {
   return parseIndianMobile(raw.startsWith("+") ? raw : `+91${raw.replace(/^(91|0)(?=\d{10}$)/, "")}`);
 }
 
-/** The site a shop's bill links open on: its own domain when it has bought one, else the default. */
-export function shopSite(onlineSettings: WireMap | null, defaultSite: string): string {
-  const domain = typeof onlineSettings?.customDomainName === "string" ? onlineSettings.customDomainName.trim() : "";
-  // A domain typed into the settings becomes part of a text message: only a plain host name is used.
-  if (onlineSettings?.hasPurchasedCustomDomain === true && /^[A-Za-z0-9.-]{1,253}$/.test(domain)) {
-    return `https://${domain.replace(/^www\./i, "")}`;
-  }
+/** A host name as the shop cloud compares them: lower case, without "www.". */
+export const plainHost = (host: string) => host.trim().toLowerCase().replace(/^www\./, "");
+
+/**
+ * The site a shop's bill links open on: its own domain when it has bought one and the shop cloud
+ * has verified it (`verified`), else the default. A domain only typed into the shop's settings
+ * could point the link anywhere.
+ */
+export function shopSite(onlineSettings: WireMap | null, defaultSite: string, verified: ReadonlySet<string> = new Set()): string {
+  const domain = typeof onlineSettings?.customDomainName === "string" ? plainHost(onlineSettings.customDomainName) : "";
+  if (onlineSettings?.hasPurchasedCustomDomain === true && domain !== "" && verified.has(domain)) return `https://${domain}`;
   return defaultSite.replace(/\/+$/, "").replace(/^(https?:\/\/)www\./i, "$1");
 }
 

@@ -38,6 +38,8 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
         members,
         sendText: options.sendText ?? textSenderFor(settings.sms, app.log),
         shopSiteUrl: settings.shopSiteUrl,
+        shopDomains: settings.shopDomains,
+        dailyCapPerOwner: settings.eBillDailyCap,
         now: options.now,
       });
       await providerRoutes(functions, { members, address: settings.address, imageSearch: settings.imageSearch, notify: settings.notify });

@@ -1,5 +1,6 @@
 import { readAuthSettings, type SmsGatewaySetting } from "../auth/auth-settings.ts";
 import { readAppAdmins } from "./admin-access-route.ts";
+import { plainHost } from "./e-bill-message.ts";
 
 /** An outside service a function passes requests to. */
 export interface Provider {
@@ -17,8 +18,12 @@ export interface FunctionsSettings {
   notify?: Provider;
   /** The gateway that sign-in codes go through carries the e-bill texts as well. */
   sms: SmsGatewaySetting;
-  /** Where bill links open when a shop has no domain of its own; unset: `sendSMS` answers 503. */
+  /** Where bill links open when a shop has no verified domain of its own; unset: `sendSMS` answers 503. */
   shopSiteUrl?: string;
+  /** Shops' own domains the operator has verified (`TILLORA_SHOP_DOMAINS`); bill links use no other. */
+  shopDomains: ReadonlySet<string>;
+  /** The most e-bill texts all the shops of one owner send in 24 hours (`TILLORA_EBILL_DAILY_CAP`). */
+  eBillDailyCap: number;
   /** The app's administrators (`TILLORA_APP_ADMINS`), as the app learns through `adminAccess`. */
   appAdmins: ReadonlySet<string>;
 }
@@ -45,6 +50,22 @@ export function readFunctionsSettings(env: NodeJS.ProcessEnv, dataDir: string): 
     notify: readProvider(env, "NOTIFY"),
     sms: readAuthSettings(env, dataDir).gateway,
     shopSiteUrl: site,
+    shopDomains: readShopDomains(env.TILLORA_SHOP_DOMAINS ?? ""),
+    eBillDailyCap: readCap(env.TILLORA_EBILL_DAILY_CAP, 300),
     appAdmins: readAppAdmins(env),
   };
+}
+
+function readShopDomains(text: string): ReadonlySet<string> {
+  const domains = text.split(",").map(plainHost).filter((d) => d !== "");
+  const bad = domains.find((d) => !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(d));
+  if (bad !== undefined) throw new Error(`TILLORA_SHOP_DOMAINS must list host names, not "${bad}"`);
+  return new Set(domains);
+}
+
+function readCap(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const cap = Number(value);
+  if (!Number.isInteger(cap) || cap < 1) throw new Error(`TILLORA_EBILL_DAILY_CAP must be a whole number, 1 or more, not "${value}"`);
+  return cap;
 }

@@ -1,6 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { storedDataDigest } from "../access/stored-data-digest.ts";
+import type * as DatabaseOpener from "../documents/open-documents-database.ts";
+import type { SqlDatabase } from "../documents/sql-database.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.ts";
+
+// The test reads the database itself: to see that a refusal changed nothing, and to sign a
+// number in again without waiting out the minute between codes.
+const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
+vi.mock("../documents/open-documents-database.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof DatabaseOpener>();
+  return {
+    ...real,
+    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
+      opened.db = await real.openDocumentsDatabase(...args);
+      return opened.db;
+    },
+  };
+});
 
 const OWNER = "+919811111111";
 const STAFF = "+919822222222";
@@ -113,7 +130,9 @@ describe("signOutStaffMembers", () => {
     expect(await activityOf(LEAVER)).toEqual([]);
   });
 
-  it("marks only the named members of the shop logged out and ends their sessions", async () => {
+  it("marks only the named members of the shop logged out and ends their sessions in this shop only", async () => {
+    // The member takes up the place: signed in, it opens the shop.
+    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}`] })).status).toBe(200);
     const leaver = await cloud.watch(LEAVER, `customers/${LEAVER}`);
     const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, {
       shopPhoneNo: "919811111111",
@@ -125,16 +144,49 @@ describe("signOutStaffMembers", () => {
     leaver.close();
     expect(await activityOf(OTHER_OWNER)).toEqual([]);
     expect(await activityOf(STAFF)).toEqual([]);
-    const me = await fetch(`${cloud.url}/api/v1/auth/me`, { headers: { Authorization: `Bearer ${await cloud.tokenOf(LEAVER)}` } });
-    expect(me.status).toBe(401);
+    const inShop = await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}/orders/o1`] });
+    expect(inShop.status).toBe(401);
+    // Outside the shop the session goes on: its own profile, its own shop.
+    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [`customerInventory/${LEAVER}/orders/o1`] })).status).toBe(200);
     // Signed out, not removed: the member signs in again and works on.
     expect((await cloud.read(OWNER, `customerInventory/${OWNER}/staff/${LEAVER}`)).exists).toBe(true);
   });
 
+  it("clears the entry for the member's next session, so that sign-in is not ended by it again", async () => {
+    await opened.db!.query("DELETE FROM auth_sends WHERE phone = $1", [LEAVER]);
+    cloud.signInAgain(LEAVER);
+    expect(await activityOf(LEAVER)).toEqual([]);
+    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}/orders/o1`] })).status).toBe(200);
+  });
+
+  it.each([
+    ["a number the admin only listed as staff", () => cloud.commit(OWNER, [staffDoc(OWNER, OTHER_OWNER, "STAFF")])],
+    [
+      "a member removed and listed again, who has not taken up the new place",
+      async () => {
+        await cloud.commit(OWNER, [{ op: "delete", path: `customerInventory/${OWNER}/staff/${LEAVER}` }]);
+        await cloud.commit(OWNER, [staffDoc(OWNER, LEAVER, "STAFF")]);
+      },
+    ],
+  ])("neither signs out nor writes to %s", async (_name, list) => {
+    await list();
+    const victim = _name.startsWith("a number") ? OTHER_OWNER : LEAVER;
+    const before = await activityOf(victim);
+    const digest = await storedDataDigest(opened.db!, cloud.dataDir);
+    const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, { shopPhoneNo: "919811111111", staffPhoneNumbers: [victim] });
+    expect(answer.json).toEqual({ signedOut: [] });
+    expect(await storedDataDigest(opened.db!, cloud.dataDir)).toBe(digest);
+    expect(await activityOf(victim)).toEqual(before);
+    expect((await cloud.call(victim, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}/orders/o1`] })).status).toBe(200);
+    const me = await fetch(`${cloud.url}/api/v1/auth/me`, { headers: { Authorization: `Bearer ${await cloud.tokenOf(victim)}` } });
+    expect(me.status).toBe(200);
+  });
+
   it("signs out every member but the caller", async () => {
+    expect((await cloud.call(STAFF, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}`] })).status).toBe(200);
     const staff = await cloud.watch(STAFF, `customers/${STAFF}`);
     const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, { shopPhoneNo: "919811111111", signOutAllStaffMembers: true });
-    expect(answer.json).toEqual({ signedOut: expect.arrayContaining([STAFF, LEAVER]) });
+    expect(answer.json).toEqual({ signedOut: expect.arrayContaining([STAFF]) });
     expect(answer.json.signedOut).not.toContain(OWNER);
     expect(await staff.next()).toMatchObject({ accountActivity: [{ activity: "LOGGED_OUT" }] });
     staff.close();

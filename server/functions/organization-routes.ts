@@ -22,6 +22,16 @@ CREATE TABLE IF NOT EXISTS organizations (
   created_at BIGINT NOT NULL
 )`;
 
+// Kept by the access rules: a member takes up a place in a shop by reading the shop's data as
+// its staff; a staff document made again later is a new place, not yet taken up.
+const CREATE_ACCEPTANCES = `
+CREATE TABLE IF NOT EXISTS staff_acceptances (
+  inventory_id TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  staff_created_seq BIGINT NOT NULL,
+  PRIMARY KEY (inventory_id, phone)
+)`;
+
 interface OrganizationRow {
   organization_id: string;
   inventory_id: string;
@@ -65,6 +75,26 @@ const text = (value: unknown) => (typeof value === "string" ? value : "");
 /** The organization functions; the caller's number, never a number in the request, says whose. */
 export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory): Promise<void> {
   await db.query(CREATE_TABLE);
+  await db.query(CREATE_ACCEPTANCES);
+
+  /** The creation of each staff document of the paths, as the documents keep it. */
+  const staffCreations = async (paths: string[]): Promise<Map<string, number>> => {
+    const rows = await db.query<{ path: string; created_seq: string }>(
+      "SELECT path, created_seq FROM documents WHERE path = ANY($1::text[]) AND data IS NOT NULL",
+      [paths],
+    );
+    return new Map(rows.map((r) => [r.path, Number(r.created_seq)]));
+  };
+
+  /** The members among the numbers who accepted the shop under their present staff document. */
+  const accepted = async (inventoryId: string, numbers: string[]): Promise<string[]> => {
+    const created = await staffCreations(numbers.map((number) => staffPath(inventoryId, number)));
+    const rows = await db.query<{ phone: string; staff_created_seq: string }>(
+      "SELECT phone, staff_created_seq FROM staff_acceptances WHERE inventory_id = $1 AND phone = ANY($2::text[])",
+      [inventoryId, numbers],
+    );
+    return rows.filter((r) => created.get(staffPath(inventoryId, r.phone)) === Number(r.staff_created_seq)).map((r) => r.phone);
+  };
 
   const answerFor = async (shop: Membership, rows: Map<string, OrganizationRow>): Promise<OrganizationAnswer> => {
     const row = rows.get(shop.inventoryId);
@@ -173,10 +203,15 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
       const { documents } = await members.store.query({ collection: `${shopPath(shop.inventoryId)}/staff` });
       const staff = documents.map((d) => d.path.slice(d.path.lastIndexOf("/") + 1)).filter((number) => number !== phone);
       const named = new Set(request.body.staffPhoneNumbers ?? []);
-      // Only the shop's own staff: the function signs out no other number.
-      const targets = request.body.signOutAllStaffMembers === true ? staff : staff.filter((number) => named.has(number));
+      // Only the shop's own staff who took up their place here: a number the admin only listed
+      // (anyone's) is neither signed out nor written to.
+      const listed = request.body.signOutAllStaffMembers === true ? staff : staff.filter((number) => named.has(number));
+      const targets = listed.length === 0 ? [] : await accepted(shop.inventoryId, listed);
+      if (targets.length === 0) return { signedOut: [] };
       const profiles = (await members.store.get(targets.map((number) => `customers/${number}`))).documents;
       const createdAt = Date.now();
+      // The entry tells their devices to sign out, while their listeners are still open; then
+      // their sessions end, in this shop only.
       await members.write(
         profiles
           .filter((p) => p.exists)
@@ -186,8 +221,8 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
             data: { accountActivity: { __op: "arrayUnion" as const, values: [{ activity: "LOGGED_OUT", createdAt }] } },
           })),
       );
-      // The device signs itself out when it sees the entry; its sessions end now in any case.
-      for (const number of targets) await app.revokeSessionsOf(number);
+      if (app.hasDecorator("signOutOfShop")) await app.signOutOfShop(shop.inventoryId, targets, createdAt);
+      else for (const number of targets) await app.revokeSessionsOf(number);
       return { signedOut: targets };
     },
   );

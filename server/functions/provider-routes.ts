@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Provider } from "./functions-settings.ts";
-import type { ShopDirectory } from "./shop-directory.ts";
+import { ADMIN, type ShopDirectory } from "./shop-directory.ts";
 
 export interface ProviderRoutesOptions {
   members: ShopDirectory;
@@ -99,6 +99,7 @@ export async function providerRoutes(app: FastifyInstance, options: ProviderRout
       // The shop comes from the caller's sign-in; the id in the body only picks among the caller's shops.
       const named = request.body.shopID;
       const shop = await members.resolve(request.caller.phone, named && /^\d{10}$/.test(named) ? `+91${named}` : named);
+      if (shop.role !== ADMIN) return reply.code(403).send({ message: "Only the shop's admin may message its store customers" });
       const shopID = shop.inventoryId.startsWith("+91") ? shop.inventoryId.slice(3) : shop.inventoryId;
       const { message, data = {} } = request.body;
       return pass(request, reply, options.notify, new URL(options.notify.url), { shopID, message, data });

@@ -14,11 +14,16 @@ const CREATE_TABLES = [
     bill_id TEXT NOT NULL
   )`,
   `CREATE TABLE IF NOT EXISTS bill_texts (inventory_id TEXT NOT NULL, bill_id TEXT NOT NULL, sent_at BIGINT NOT NULL)`,
+  // The owner of the shop: one number's many shops share one daily budget.
+  `ALTER TABLE bill_texts ADD COLUMN IF NOT EXISTS owner TEXT`,
+  `CREATE INDEX IF NOT EXISTS bill_texts_owner ON bill_texts (owner, sent_at)`,
 ];
 
 const HOUR = 60 * 60_000;
+const DAY = 24 * HOUR;
 /** Texts per bill and per shop in an hour: a customer is not flooded, the gateway bill stays bounded. */
 export const SMS_LIMITS = { perBill: 3, perShop: 100, windowMs: HOUR } as const;
+const DEFAULT_DAILY_CAP_PER_OWNER = 300;
 
 const sendBody = {
   type: "object",
@@ -34,6 +39,10 @@ export interface SendSmsOptions {
   members: ShopDirectory;
   sendText: SendText;
   shopSiteUrl?: string;
+  /** Shops' own domains the shop cloud has verified; a bill link uses no other. */
+  shopDomains?: ReadonlySet<string>;
+  /** The most texts all the shops of one owner send in 24 hours. */
+  dailyCapPerOwner?: number;
   now?: () => number;
 }
 
@@ -49,17 +58,25 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
   // Checks and records of a send happen one at a time, so two requests cannot both pass a limit.
   let queue: Promise<unknown> = Promise.resolve();
 
-  const waitFor = async (inventoryId: string, billId: string, at: number): Promise<number> => {
-    const since = at - SMS_LIMITS.windowMs;
-    await db.query("DELETE FROM bill_texts WHERE sent_at <= $1", [since]);
+  const dailyCap = options.dailyCapPerOwner ?? DEFAULT_DAILY_CAP_PER_OWNER;
+
+  /** Who owns the shop: the number that added it, or the number it is named by. */
+  const ownerOf = async (inventoryId: string): Promise<string> => {
+    const [row] = await db.query<{ created_by: string }>("SELECT created_by FROM organizations WHERE inventory_id = $1", [inventoryId]);
+    return row?.created_by ?? inventoryId;
+  };
+
+  const waitFor = async (inventoryId: string, owner: string, billId: string, at: number): Promise<number> => {
+    await db.query("DELETE FROM bill_texts WHERE sent_at <= $1", [at - DAY]);
     const rows = await db.query<{ bill_id: string; sent_at: string }>(
-      "SELECT bill_id, sent_at FROM bill_texts WHERE inventory_id = $1 ORDER BY sent_at",
-      [inventoryId],
+      "SELECT bill_id, sent_at FROM bill_texts WHERE inventory_id = $1 AND sent_at > $2 ORDER BY sent_at",
+      [inventoryId, at - SMS_LIMITS.windowMs],
     );
+    const ofOwner = await db.query<{ sent_at: string }>("SELECT sent_at FROM bill_texts WHERE owner = $1 ORDER BY sent_at", [owner]);
     const ofBill = rows.filter((r) => r.bill_id === billId);
-    const over = (list: typeof rows, limit: number) =>
-      list.length >= limit ? Number(list[list.length - limit].sent_at) + SMS_LIMITS.windowMs - at : 0;
-    return Math.max(over(ofBill, SMS_LIMITS.perBill), over(rows, SMS_LIMITS.perShop));
+    const over = (list: { sent_at: string }[], limit: number, windowMs: number) =>
+      list.length >= limit ? Number(list[list.length - limit].sent_at) + windowMs - at : 0;
+    return Math.max(over(ofBill, SMS_LIMITS.perBill, SMS_LIMITS.windowMs), over(rows, SMS_LIMITS.perShop, SMS_LIMITS.windowMs), over(ofOwner, dailyCap, DAY));
   };
 
   const tooMany = (reply: FastifyReply, waitMs: number) => {
@@ -82,17 +99,20 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
       const amount = eBillAmount(bill);
       if (amount <= 0) return reply.code(422).send({ message: "Nothing is due on this bill" });
 
+      const owner = await ownerOf(shop.inventoryId);
       const step = queue.then(async () => {
         const at = now();
-        const wait = await waitFor(shop.inventoryId, billId, at);
-        if (wait === 0) await db.query("INSERT INTO bill_texts (inventory_id, bill_id, sent_at) VALUES ($1, $2, $3)", [shop.inventoryId, billId, at]);
+        const wait = await waitFor(shop.inventoryId, owner, billId, at);
+        if (wait === 0) {
+          await db.query("INSERT INTO bill_texts (inventory_id, bill_id, sent_at, owner) VALUES ($1, $2, $3, $4)", [shop.inventoryId, billId, at, owner]);
+        }
         return wait;
       });
       queue = step.catch(() => undefined);
       const wait = await step;
       if (wait > 0) return tooMany(reply, wait);
 
-      const site = shopSite(await members.read(`${shopPath(shop.inventoryId)}/setting/ONLINE_SETTING`), options.shopSiteUrl);
+      const site = shopSite(await members.read(`${shopPath(shop.inventoryId)}/setting/ONLINE_SETTING`), options.shopSiteUrl, options.shopDomains);
       const message = eBillMessage(amount, site, await issueBillLink(db, shop.inventoryId, billId));
       try {
         await sendText(phone, message);

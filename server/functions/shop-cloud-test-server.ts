@@ -50,6 +50,11 @@ export class ShopCloudTestServer {
     return token;
   }
 
+  /** The next request as the number signs in anew: a new session. */
+  signInAgain(phone: string): void {
+    this.tokens.delete(phone);
+  }
+
   /** A request as `phone` (signed out without one); JSON bodies are encoded. */
   async call(phone: string | null, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
     const auth: Record<string, string> = phone ? { Authorization: `Bearer ${await this.tokenOf(phone)}` } : {};

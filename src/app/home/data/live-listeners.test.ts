@@ -177,10 +177,12 @@ describe("a staff member logged out by the owner", () => {
   it("is signed out on their device and sent to the sign-in page", async () => {
     await server.commit(SHOP, [{ op: "set", path: `${root}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Ravi", roles: ["STAFF"] } }]);
     await server.commit(STAFF, [{ op: "set", path: `customers/${STAFF}`, data: encodeFields({ mobile: STAFF, accountActivity: [] }) }]);
+    // Signed in, the member's app opens the shop: only then does the shop's sign-out reach it.
+    expect((await server.call(STAFF, "POST", "/api/documents/get", { paths: [root] })).status).toBe(200);
 
     const signOut = vi.fn(async () => undefined);
     const popUntil = vi.fn();
-    // The function ends the member's sessions too, so the removal of the entry cannot be sent.
+    // The wait for the removal of the entry is bounded.
     const staff = await device({ user: STAFF, account: { signOut, popUntil, sendWaitMs: 300 } });
     await staff.repo.checkStaffLogoutStatus();
     expect(signOut).not.toHaveBeenCalled();

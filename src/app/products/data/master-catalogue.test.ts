@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import { CATALOGUE_PRODUCT_FIELDS } from "../../../constants/catalogue-fields";
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { PriceModel } from "../domain/entity/price-model";
@@ -53,6 +54,9 @@ function catalogue(options: { deleted?: ProductEntity[]; admin?: boolean; on?: C
   return { master, shop };
 }
 
+// The catalogue keeps only its own fields; the shop cloud refuses others.
+const masterMap = (p: ProductEntity) => Object.fromEntries(Object.entries(p.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key)));
+
 beforeAll(async () => {
   server = await ShopCloudTestServer.start([ADMIN, OWNER], { TILLORA_CATALOGUE_ADMINS: ADMIN });
   admin = await client(ADMIN);
@@ -66,9 +70,9 @@ beforeAll(async () => {
     product("m-soap", "Soap", ["0000123"], { image: "https://img/soap.png" }),
     product("m-soap2", "Soap", ["0000123"], { image: "https://img/soap-2.png" }),
   ];
-  for (const p of seed) batch.set(admin.doc(`privateProducts/${p.remoteId}`), p.toMap());
+  for (const p of seed) batch.set(admin.doc(`privateProducts/${p.remoteId}`), masterMap(p));
   // More master products with one barcode than a lookup answers.
-  for (let i = 0; i < 55; i += 1) batch.set(admin.doc(`privateProducts/bulk-${i}`), product(`bulk-${i}`, `Rice ${i}`, ["777"], { category: "BABY CARE" }).toMap());
+  for (let i = 0; i < 55; i += 1) batch.set(admin.doc(`privateProducts/bulk-${i}`), masterMap(product(`bulk-${i}`, `Rice ${i}`, ["777"], { category: "BABY CARE" })));
   await batch.commit();
   await admin.waitForPendingWrites();
 });
@@ -152,6 +156,16 @@ describe("administrators' edits", () => {
     expect(stored.get("id")).toBe(stored.id);
     expect(added.id).toBe(stored.id);
     expect(shop.added).toHaveLength(1);
+  });
+
+  it("writes only the catalogue's own fields, never the administrator's stock, prices of their own or suppliers", async () => {
+    const { master } = catalogue({ admin: true, on: admin });
+    const own = product("", "Cane sugar", ["556"], { remoteId: "", buyingPrice: 40, wholeSalePrice: 44, quantity: 12 });
+    await master.addProductFromAdmin(own);
+    await admin.waitForPendingWrites();
+    const [stored] = (await admin.collection("privateProducts").where("EanSearch", "array-contains", "556").get()).docs;
+    expect(stored.get("Title")).toBe("Cane sugar");
+    for (const key of ["Buyingprice", "WholesalePrice", "Quantity", "Suppliers"]) expect(stored.get(key), key).toBeUndefined();
   });
 
   it("rewrites the master document of a product taken from the catalogue instead of adding a second one", async () => {

@@ -1,4 +1,6 @@
+import { CATALOGUE_PRODUCT_FIELDS } from "../../../constants/catalogue-fields";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
+import { FieldValue } from "../../../core/cloud/field-value";
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import type { RawMap } from "../../../core/records";
 import { ProductEntity } from "../domain/entity/product-entity";
@@ -29,6 +31,14 @@ export class NotCatalogueAdminError extends Error {
     super("Only the master catalogue's administrators may change it");
     this.name = "NotCatalogueAdminError";
   }
+}
+
+/**
+ * A product's map as the master catalogue keeps it: every shop reads it, so the administrator's
+ * own stock, purchase and wholesale prices and suppliers stay in the shop's copy.
+ */
+function catalogueFieldsOf(map: RawMap): RawMap {
+  return Object.fromEntries(Object.entries(map).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key)));
 }
 
 /** The products of the documents; one that cannot be read is logged and left out, the rest go on. */
@@ -104,7 +114,7 @@ export class MasterCatalogue extends MasterCatalogueRepository {
     const now = this.services.now?.() ?? new Date();
     const masterId = known?.exists ? master.id : product.id || master.id;
     const entry = ProductEntity.clone(product, { id: masterId, remoteId: master.id, updatedDate: now });
-    await master.set(entry.toMap());
+    await master.set(catalogueFieldsOf(entry.toMap()));
     // The administrator's own shop stocks the new master product; the repository decides
     // between a new product and the shop's copy of the same master product.
     return this.services.products().addProduct(undefined, ProductEntity.clone(product, { id: masterId }), []);
@@ -117,7 +127,9 @@ export class MasterCatalogue extends MasterCatalogueRepository {
     const master = product.id ? await collection.doc(product.id).get() : undefined;
     if (master?.exists) {
       const entry = ProductEntity.clone(product, { remoteId: master.id, updatedDate: this.services.now?.() ?? new Date() });
-      await master.ref.update(entry.toMap());
+      // Fields of a shop's own that an older save left in the master document go.
+      const leaked = Object.keys(master.data() ?? {}).filter((key) => !CATALOGUE_PRODUCT_FIELDS.includes(key));
+      await master.ref.update({ ...catalogueFieldsOf(entry.toMap()), ...Object.fromEntries(leaked.map((key) => [key, FieldValue.delete()])) });
     }
     // A product the shop made itself has no master document: only the shop's copy changes.
     if (!product.remoteId) return product;

@@ -12,6 +12,7 @@ vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const SHOP = "+919812500001";
 const BILLING = "+919812500002";
+const COUNTER = "+919812500003";
 const root = `customerInventory/${SHOP}`;
 
 let server: ShopCloudTestServer;
@@ -40,8 +41,11 @@ const events = async (forProduct: string) => (await activityEntries(server, SHOP
 
 beforeAll(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  server = await ShopCloudTestServer.start([SHOP, BILLING]);
-  await server.commit(SHOP, [{ op: "set", path: `${root}/staff/${BILLING}`, data: { mobileNo: BILLING, name: "Ravi", roles: ["BILLINGAGENT"] } }]);
+  server = await ShopCloudTestServer.start([SHOP, BILLING, COUNTER]);
+  await server.commit(SHOP, [
+    { op: "set", path: `${root}/staff/${BILLING}`, data: { mobileNo: BILLING, name: "Ravi", roles: ["BILLINGAGENT"] } },
+    { op: "set", path: `${root}/staff/${COUNTER}`, data: { mobileNo: COUNTER, name: "Mira", roles: ["STAFF"] } },
+  ]);
 });
 
 afterAll(async () => {
@@ -232,6 +236,17 @@ describe("roles", () => {
     const shown = ProductEntity.fromMap((await staff.client.doc(`${root}/products/r-1`).get()).data()!, "r-1");
     await expect(staff.repo.editProduct(undefined, ProductEntity.clone(shown, { title: "Soap 2" }), [])).rejects.toThrow(/editProduct/);
     await expect(staff.repo.updateProductPrice("r-1", shown.mrp, shown.primaryPrice, shown.offerPrice, 25, 0)).rejects.toThrow(/purchasePrice/);
+  });
+
+  it("lets a role that does not see purchase prices change a selling price on a bill, keeping the stored purchase price", async () => {
+    const counter = await device({ user: COUNTER, allowed: ["editNewBillProduct"] });
+    await seedProduct("r-3", "3", { title: "Tea", buyingPrice: 20 });
+    const shown = ProductEntity.fromMap((await counter.client.doc(`${root}/products/r-3`).get()).data()!, "r-3");
+    // The shop cloud leaves the purchase price out, so the device holds 0 for it.
+    expect(shown.buyingPrice).toBe(0);
+    await counter.repo.updateProductPrice("r-3", shown.mrp, shown.primaryPrice, 60, shown.buyingPrice ?? 0, 0);
+    await counter.client.waitForPendingWrites();
+    expect(await stored(`${root}/products/r-3`)).toMatchObject({ Offerprice: "60", Buyingprice: 20 });
   });
 
   it("lets billing staff sell but has the server refuse their edits of a product", async () => {

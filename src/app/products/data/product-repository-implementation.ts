@@ -229,7 +229,9 @@ export class ProductRepositoryImplementation extends ProductRepository {
     const price = updatedPrices(current.price, chosenPrice, mrp, sellingPrice);
     const next = ProductEntity.clone(current, { price, buyingPrice, wholeSalePrice: wholesalePrice });
     const changes = changedFields(next.toMap(), data, STOCK_KEYS);
-    const prices = Object.fromEntries(Object.entries(changes).filter(([key]) => PRICE_KEYS.includes(key)));
+    // A role that may not see purchase prices is sent none: the 0 it holds is no change.
+    const seen = (key: string) => key !== "Buyingprice" || buyingPrice > 0 || this.services.mayPerform("purchasePrice");
+    const prices = Object.fromEntries(Object.entries(changes).filter(([key]) => PRICE_KEYS.includes(key) && seen(key)));
     // The top-level pair mirrors the primary price for older readers.
     if (next.mrp !== current.mrp || next.offerPrice !== current.offerPrice) {
       prices.MRP = String(next.mrp);

@@ -1,0 +1,97 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type * as DatabaseOpener from "../documents/open-documents-database.ts";
+import type { SqlDatabase } from "../documents/sql-database.ts";
+import { storedDataDigest } from "../access/stored-data-digest.ts";
+import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
+import { ShopCloudTestServer } from "./shop-cloud-test-server.ts";
+
+// The test reads the database itself, to see that a refused text changed nothing.
+const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
+vi.mock("../documents/open-documents-database.ts", async (importOriginal) => {
+  const real = await importOriginal<typeof DatabaseOpener>();
+  return {
+    ...real,
+    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
+      opened.db = await real.openDocumentsDatabase(...args);
+      return opened.db;
+    },
+  };
+});
+
+const OWNER = "+919833330001";
+const OTHER = "+919833330002";
+const CUSTOMER = "9876543210";
+const bill = { total: 300, status: "Not Paid", phone: CUSTOMER };
+
+let gateway: Server;
+const texts: string[] = [];
+let cloud: ShopCloudTestServer;
+
+const sms = (phone: string, body: object) => cloud.call(phone, "POST", `${FUNCTIONS_PREFIX}/sendSMS`, body);
+const online = (domain: string) => ({ hasPurchasedCustomDomain: true, customDomainName: domain });
+
+beforeAll(async () => {
+  gateway = createServer((request, response) => {
+    let text = "";
+    request.on("data", (chunk: Buffer) => (text += chunk.toString()));
+    request.on("end", () => {
+      texts.push((JSON.parse(text) as { text: string }).text);
+      response.writeHead(200, { "Content-Type": "application/json" }).end("{}");
+    });
+  });
+  await new Promise<void>((resolve) => gateway.listen(0, "127.0.0.1", resolve));
+  const env = {
+    TILLORA_SMS_GATEWAY: "http",
+    TILLORA_SMS_URL: `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/sms`,
+    TILLORA_SMS_KEY: "k",
+    TILLORA_SHOP_SITE_URL: "https://shops.example",
+    TILLORA_SHOP_DOMAINS: "mystore.in",
+    TILLORA_EBILL_DAILY_CAP: "3",
+  };
+  cloud = await ShopCloudTestServer.start([OWNER, OTHER], env);
+  for (const name of Object.keys(env)) delete process.env[name];
+}, 60_000);
+
+afterAll(async () => {
+  await cloud.close();
+  await new Promise((resolve) => gateway.close(resolve));
+});
+
+describe("the link of an e-bill text", () => {
+  it.each([
+    ["a domain the shop cloud has verified", "www.mystore.in", "https://mystore.in/in.html?bill="],
+    ["a domain the shop only typed into its settings", "phish.example", "https://shops.example/in.html?bill="],
+    ["a verified domain inside another", "mystore.in.phish.example", "https://shops.example/in.html?bill="],
+  ])("opens on the shop cloud's site unless the shop's domain is verified: %s", async (_name, domain, link) => {
+    const id = `link-${domain.replace(/\W/g, "")}`;
+    await cloud.commit(OTHER, [
+      { op: "set", path: `customerInventory/${OTHER}/setting/ONLINE_SETTING`, data: online(domain) },
+      { op: "set", path: `customerInventory/${OTHER}/orders/${id}`, data: bill },
+    ]);
+    expect((await sms(OTHER, { billId: id })).status).toBe(200);
+    expect(texts.at(-1)).toContain(link);
+  });
+});
+
+describe("the daily cap of e-bill texts", () => {
+  it("counts the texts of all the shops of one owner, and a refused text changes nothing", async () => {
+    const branch = await cloud.call(OWNER, "POST", `${FUNCTIONS_PREFIX}/organization/v1/createOrganization`, { organizationName: "Branch" });
+    const organizationId = String(branch.json.organizationId);
+    await cloud.commit(OWNER, [
+      ...["d1", "d2", "d3"].map((id) => ({ op: "set" as const, path: `customerInventory/${OWNER}/orders/${id}`, data: bill })),
+      { op: "set", path: `customerInventory/${organizationId}/orders/b1`, data: bill },
+    ]);
+    // Two texts from the own shop and one from the branch use up the owner's day.
+    for (const body of [{ billId: "d1" }, { billId: "d2" }, { billId: "b1", shop: organizationId }]) expect((await sms(OWNER, body)).status).toBe(200);
+    const sent = texts.length;
+    const before = await storedDataDigest(opened.db!, cloud.dataDir);
+
+    const refused = await sms(OWNER, { billId: "d3" });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(3600);
+    expect(await storedDataDigest(opened.db!, cloud.dataDir)).toBe(before);
+    expect(texts).toHaveLength(sent);
+  });
+});
