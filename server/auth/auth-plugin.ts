@@ -73,7 +73,7 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
 
   const codes = new OneTimeCodes(db, clock, settings.tokenSecret);
   const limits = new SendLimits(db, clock, settings.dailySendCap, settings.addressHourlyCap);
-  const sessions = new RefreshSessions(db, clock);
+  const sessions = new RefreshSessions(db, clock, settings.tokenSecret);
   const tokens = new AccessTokens(settings.tokenSecret, clock);
   // Checks and records of a send happen one at a time, so two requests cannot both pass a limit.
   let sendQueue: Promise<unknown> = Promise.resolve();
