@@ -43,6 +43,33 @@ describe("shop cloud server", () => {
   });
 });
 
+describe("the server log", () => {
+  it("keeps no bearer value and no full phone number of a request line", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "tillora-log-"));
+    let log = "";
+    const stream = { write: (line: string) => void (log += line) };
+    const logged = await buildServer({ ...readSettings({}), appDir: dataDir, dataDir, databaseUrl: "memory://" }, { stream });
+    const token = "Qm9vdHN0cmFwLXRva2VuLW9mLTQzLWNoYXJhY3RlcnMx";
+    const secrets = [token, "eyJhbGciOi.c2VjcmV0.c2ln", "r4nd0mL1nkT0ken123456789", "9876543210"];
+    try {
+      for (const url of [
+        `/api/v1/file-links/${token}`,
+        "/api/documents/listen?access%5Ftoken=eyJhbGciOi.c2VjcmV0.c2ln",
+        "/in.html?bill=r4nd0mL1nkT0ken123456789",
+        "/api/v1/files/customerInventory/9876543210/bills/b1.pdf",
+        "/api/v1/files/customerInventory/%2B919876543210/logo.png",
+      ]) {
+        await logged.inject({ method: "GET", url });
+      }
+    } finally {
+      await logged.close();
+    }
+    expect(log).toContain("/api/v1/file-links/[hidden]");
+    expect(log).toContain("******3210");
+    for (const secret of secrets) expect(log).not.toContain(secret);
+  });
+});
+
 describe("readSettings", () => {
   it.each([
     [{}, 8080],
