@@ -15,6 +15,7 @@ import { remoteConfigPlugin } from "./config/remote-config-plugin.ts";
 import { filesPlugin, readFilesMaxBytes } from "./files/files-plugin.ts";
 import { functionsPlugin } from "./functions/functions-plugin.ts";
 import { readFunctionsSettings } from "./functions/functions-settings.ts";
+import { bodyBudgetPlugin } from "./body-budget.ts";
 import { pushPlugin } from "./push/push-plugin.ts";
 import type { ServerSettings } from "./settings.ts";
 import { sqlClientOf } from "./sql-client.ts";
@@ -34,7 +35,23 @@ export async function buildServer(
   { accessRules = true }: BuildOptions = {},
 ): Promise<FastifyInstance> {
   // No array-to-text coercion: a list sent where a name belongs is a 400, not the list's first entry.
-  const app = Fastify({ logger: withTokensHidden(logger), ajv: { customOptions: { coerceTypes: true } } });
+  const app = Fastify({
+    logger: withTokensHidden(logger),
+    ajv: { customOptions: { coerceTypes: true } },
+    // A client that stalls mid-request is cut off instead of holding its socket and buffers for good.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      // Node enforces the request timeout only while the headers' own timeout is no longer.
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(settings.requestTimeoutMs / 4)),
+    },
+  });
+  await app.register(bodyBudgetPlugin, {
+    perAddressBytes: settings.bodyBytesPerAddress,
+    totalBytes: settings.bodyBytesTotal,
+    bodyTimeoutMs: settings.requestTimeoutMs,
+  });
 
   // One place decides what a client learns of a failure: its own mistakes in full, our faults not at all.
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {

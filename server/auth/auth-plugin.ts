@@ -123,7 +123,7 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
 
   app.post<{ Body: { phoneNumber: string } }>(
     `${AUTH_PREFIX}/send-code`,
-    { schema: { body: phoneBody } },
+    { schema: { body: phoneBody }, bodyLimit: 4096 },
     async (request, reply) => {
       const phone = parseIndianMobile(request.body.phoneNumber);
       if (!phone) return reply.code(400).send(INVALID_NUMBER);
@@ -157,7 +157,7 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
 
   app.post<{ Body: { phoneNumber: string; code: string } }>(
     `${AUTH_PREFIX}/verify-code`,
-    { schema: { body: verifyBody } },
+    { schema: { body: verifyBody }, bodyLimit: 4096 },
     async (request, reply) => {
       const phone = parseIndianMobile(request.body.phoneNumber);
       if (!phone) return reply.code(400).send(INVALID_NUMBER);
