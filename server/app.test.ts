@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "./app.ts";
+import { APP_CONTENT_SECURITY_POLICY, buildServer } from "./app.ts";
 import { readSettings } from "./settings.ts";
 
 describe("shop cloud server", () => {
@@ -30,6 +30,17 @@ describe("shop cloud server", () => {
     expect(res.body).toContain("<title>Tillora</title>");
     expect(res.headers["cache-control"]).toBe("no-cache");
   });
+
+  it.each([["/"], ["/past-orders"], ["/index.html"], ["/assets/a.js"]])(
+    "serves %s with a content security policy that no other site may frame",
+    async (url) => {
+      const res = await app.inject({ method: "GET", url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-security-policy"]).toBe(APP_CONTENT_SECURITY_POLICY);
+      expect(res.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+      expect(res.headers["x-frame-options"]).toBe("DENY");
+    },
+  );
 
   it("serves built assets as immutable", async () => {
     const res = await app.inject({ method: "GET", url: "/assets/a.js" });

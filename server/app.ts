@@ -20,6 +20,27 @@ import { pushPlugin } from "./push/push-plugin.ts";
 import type { ServerSettings } from "./settings.ts";
 import { sqlClientOf } from "./sql-client.ts";
 
+/**
+ * What the app's pages may load: their own scripts (and SQLite's wasm), workers, styles that
+ * the components inject, pictures and videos from anywhere (product pictures are outside links),
+ * and no framing by another site.
+ */
+export const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob: https:",
+  "connect-src 'self' data: blob: https:",
+  "frame-src 'self' blob: data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
 export interface BuildOptions {
   /** Only tests of the document engine and its client turn the access rules off; never a setting. */
   accessRules?: boolean;
@@ -96,6 +117,8 @@ export async function buildServer(
       root: settings.appDir,
       wildcard: false,
       setHeaders(res, path) {
+        res.header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
+        res.header("X-Frame-Options", "DENY");
         // The service worker and the page must never be served stale, or an update never arrives.
         if (path.endsWith("sw.js") || path.endsWith(".html") || path.endsWith(".webmanifest")) {
           res.header("Cache-Control", "no-cache");
@@ -109,7 +132,11 @@ export async function buildServer(
       if (request.method !== "GET" || request.url.startsWith("/api/")) {
         return reply.code(404).send({ message: "Not found" });
       }
-      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+      return reply
+        .header("Cache-Control", "no-cache")
+        .header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY)
+        .header("X-Frame-Options", "DENY")
+        .sendFile("index.html");
     });
   } else {
     app.log.warn(`No built app in ${settings.appDir}: run "npm run build" first`);
