@@ -1,10 +1,13 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { APP_CONTENT_SECURITY_POLICY, buildServer } from "./app.ts";
 import { readSettings } from "./settings.ts";
+
+const BIG_SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 500 }, (_, i) => `word-${i}`))};`;
 
 describe("shop cloud server", () => {
   let app: FastifyInstance;
@@ -14,7 +17,14 @@ describe("shop cloud server", () => {
     mkdirSync(join(appDir, "assets"));
     writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Tillora</title>");
     writeFileSync(join(appDir, "assets", "a.js"), "export {}");
+    writeFileSync(join(appDir, "assets", "big.js"), BIG_SCRIPT);
+    writeFileSync(join(appDir, "assets", "big.js.br"), brotliCompressSync(BIG_SCRIPT));
+    writeFileSync(join(appDir, "assets", "big.js.gz"), gzipSync(BIG_SCRIPT));
     app = await buildServer({ ...readSettings({}), appDir, dataDir: appDir, databaseUrl: "memory://" }, false);
+    // A route of the test's own, for answers of a chosen size.
+    app.get<{ Querystring: { n: number } }>("/api/test-list", async (request) => ({
+      rows: Array.from({ length: Number(request.query.n) }, (_, i) => ({ id: `row-${i}`, title: "Toor dal 1 kg" })),
+    }));
   });
   afterAll(() => app.close());
 
@@ -46,6 +56,36 @@ describe("shop cloud server", () => {
     const res = await app.inject({ method: "GET", url: "/assets/a.js" });
     expect(res.statusCode).toBe(200);
     expect(res.headers["cache-control"]).toContain("immutable");
+  });
+
+  it.each([
+    ["br", "br"],
+    ["gzip, deflate", "gzip"],
+    ["gzip;q=0, br;q=0", undefined],
+    [undefined, undefined],
+  ])("serves the build's own copy for Accept-Encoding %s: %s", async (accept, encoding) => {
+    const res = await app.inject({ method: "GET", url: "/assets/big.js", headers: accept ? { "accept-encoding": accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers["content-type"]).toMatch(/javascript/);
+    expect(res.headers["cache-control"]).toContain("immutable");
+    const body = encoding === "br" ? brotliDecompressSync(res.rawPayload) : encoding === "gzip" ? gunzipSync(res.rawPayload) : res.rawPayload;
+    expect(body.toString()).toBe(BIG_SCRIPT);
+  });
+
+  it.each([
+    ["br", 200, "br"],
+    ["gzip", 200, "gzip"],
+    [undefined, 200, undefined],
+    ["br", 5, undefined], // small answers go as they are
+  ])("answers JSON in Accept-Encoding %s for %i rows as %s", async (accept, rows, encoding) => {
+    const res = await app.inject({ method: "GET", url: `/api/test-list?n=${rows}`, headers: accept ? { "accept-encoding": accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    const body = encoding === "br" ? brotliDecompressSync(res.rawPayload) : encoding === "gzip" ? gunzipSync(res.rawPayload) : res.rawPayload;
+    expect(JSON.parse(body.toString()).rows).toHaveLength(rows);
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(body.length / 4);
   });
 
   it("answers 404 for an unknown api route", async () => {

@@ -16,6 +16,7 @@ import { filesPlugin, readFilesMaxBytes } from "./files/files-plugin.ts";
 import { functionsPlugin } from "./functions/functions-plugin.ts";
 import { readFunctionsSettings } from "./functions/functions-settings.ts";
 import { bodyBudgetPlugin } from "./body-budget.ts";
+import { compressJsonPlugin } from "./compress-json.ts";
 import { pushPlugin } from "./push/push-plugin.ts";
 import type { ServerSettings } from "./settings.ts";
 import { sqlClientOf } from "./sql-client.ts";
@@ -88,6 +89,8 @@ export async function buildServer(
     return reply.code(500).send({ message: "Something went wrong on the server", code: "internal" });
   });
 
+  await app.register(compressJsonPlugin, { minBytes: settings.compressMinBytes });
+
   const db = await openDocumentsDatabase(settings, app.log);
   app.addHook("onClose", () => db.close());
   await app.register(websocket);
@@ -116,7 +119,10 @@ export async function buildServer(
     await app.register(fastifyStatic, {
       root: settings.appDir,
       wildcard: false,
-      setHeaders(res, path) {
+      // The build holds a brotli and a gzip copy of each text file; the browser's Accept-Encoding picks.
+      preCompressed: true,
+      setHeaders(res, served) {
+        const path = served.replace(/\.(br|gz)$/, "");
         res.header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
         res.header("X-Frame-Options", "DENY");
         // The service worker and the page must never be served stale, or an update never arrives.

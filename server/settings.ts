@@ -23,6 +23,8 @@ export interface ServerSettings {
   bodyBytesPerAddress: number;
   /** The most request-body bytes all clients may have on their way in at once. */
   bodyBytesTotal: number;
+  /** JSON answers from this size on are compressed. */
+  compressMinBytes: number;
 }
 
 const MB = 1024 * 1024;
@@ -61,5 +63,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     idleTimeoutMs: readWholeNumber(env, "TILLORA_IDLE_TIMEOUT_MS", 60_000, 100),
     bodyBytesPerAddress: readWholeNumber(env, "TILLORA_BODY_BYTES_PER_ADDRESS", 64 * MB),
     bodyBytesTotal: readWholeNumber(env, "TILLORA_BODY_BYTES_TOTAL", 128 * MB),
+    compressMinBytes: readWholeNumber(env, "TILLORA_COMPRESS_MIN_BYTES", 1024, 0),
   };
 }
