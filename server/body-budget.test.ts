@@ -10,7 +10,7 @@ import { buildServer } from "./app.ts";
 import { readSettings } from "./settings.ts";
 
 // The embedded database starts slowly on a busy machine.
-vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 const PHONE = "+919300000001";
 const CODE = "135790";
