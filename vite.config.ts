@@ -1,13 +1,54 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { readFileSync } from "node:fs";
+import { readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
+import type { Plugin } from "vite";
 
 const appVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
 // The update check compares whole build numbers; a build that cannot be compared must not ship.
 const appBuildNumber = process.env.TILLORA_BUILD_NUMBER || "1";
 if (!/^\d+$/.test(appBuildNumber)) {
   throw new Error(`TILLORA_BUILD_NUMBER must be a whole number, not "${appBuildNumber}"`);
+}
+
+// Text-like files that shrink; pictures, fonts (woff2) and sounds are compressed already.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|wasm|txt|map)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the build, once,
+ * at the highest levels: the server picks one by the browser's Accept-Encoding and compresses
+ * nothing itself while serving the app.
+ */
+function precompress(): Plugin {
+  let outDir = "dist";
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: "tillora-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // After the service worker is written, so it is compressed too.
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        for (const path of walk(outDir)) {
+          if (!COMPRESSIBLE.test(path)) continue;
+          const raw = readFileSync(path);
+          if (raw.length < 1024) continue;
+          writeFileSync(`${path}.br`, brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+          writeFileSync(`${path}.gz`, gzipSync(raw, { level: 9 }));
+        }
+      },
+    },
+  };
 }
 
 export default defineConfig({
@@ -58,6 +99,7 @@ export default defineConfig({
         importScripts: ["push-sw.js"],
       },
     }),
+    precompress(),
   ],
   // The database worker loads SQLite's IndexedDB build on demand, which needs module workers.
   worker: { format: "es" },

@@ -31,6 +31,7 @@ export default async function setup(project: TestProject) {
   process.env.TILLORA_TEST_NUMBERS = `${TEST_NUMBER}:${TEST_CODE}`;
   // Every browser test signs in from this one address; the hourly cap per address is for the field.
   process.env.TILLORA_SMS_ADDRESS_HOURLY_CAP = "1000";
+  process.env.TILLORA_VERIFY_ADDRESS_HOURLY_CAP = "1000";
   // Appended synchronously, so a test reads a code as soon as the request that sent it has answered.
   const stream = { write: (line: string) => appendFileSync(serverLog, line) };
   const app = await buildServer({ ...readSettings({}), appDir, dataDir, host: "127.0.0.1", port: 0 }, { stream });

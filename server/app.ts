@@ -15,9 +15,32 @@ import { remoteConfigPlugin } from "./config/remote-config-plugin.ts";
 import { filesPlugin, readFilesMaxBytes } from "./files/files-plugin.ts";
 import { functionsPlugin } from "./functions/functions-plugin.ts";
 import { readFunctionsSettings } from "./functions/functions-settings.ts";
+import { bodyBudgetPlugin } from "./body-budget.ts";
+import { compressJsonPlugin } from "./compress-json.ts";
 import { pushPlugin } from "./push/push-plugin.ts";
 import type { ServerSettings } from "./settings.ts";
 import { sqlClientOf } from "./sql-client.ts";
+
+/**
+ * What the app's pages may load: their own scripts (and SQLite's wasm), workers, styles that
+ * the components inject, pictures and videos from anywhere (product pictures are outside links),
+ * and no framing by another site.
+ */
+export const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob: https:",
+  "connect-src 'self' data: blob: https:",
+  "frame-src 'self' blob: data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
 
 export interface BuildOptions {
   /** Only tests of the document engine and its client turn the access rules off; never a setting. */
@@ -34,7 +57,23 @@ export async function buildServer(
   { accessRules = true }: BuildOptions = {},
 ): Promise<FastifyInstance> {
   // No array-to-text coercion: a list sent where a name belongs is a 400, not the list's first entry.
-  const app = Fastify({ logger: withTokensHidden(logger), ajv: { customOptions: { coerceTypes: true } } });
+  const app = Fastify({
+    logger: withTokensHidden(logger),
+    ajv: { customOptions: { coerceTypes: true } },
+    // A client that stalls mid-request is cut off instead of holding its socket and buffers for good.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      // Node enforces the request timeout only while the headers' own timeout is no longer.
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(settings.requestTimeoutMs / 4)),
+    },
+  });
+  await app.register(bodyBudgetPlugin, {
+    perAddressBytes: settings.bodyBytesPerAddress,
+    totalBytes: settings.bodyBytesTotal,
+    bodyTimeoutMs: settings.requestTimeoutMs,
+  });
 
   // One place decides what a client learns of a failure: its own mistakes in full, our faults not at all.
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
@@ -49,6 +88,8 @@ export async function buildServer(
     request.log.error({ err: error }, "Request failed");
     return reply.code(500).send({ message: "Something went wrong on the server", code: "internal" });
   });
+
+  await app.register(compressJsonPlugin, { minBytes: settings.compressMinBytes });
 
   const db = await openDocumentsDatabase(settings, app.log);
   app.decorate("documentsDatabase", db);
@@ -81,7 +122,12 @@ export async function buildServer(
     await app.register(fastifyStatic, {
       root: settings.appDir,
       wildcard: false,
-      setHeaders(res, path) {
+      // The build holds a brotli and a gzip copy of each text file; the browser's Accept-Encoding picks.
+      preCompressed: true,
+      setHeaders(res, served) {
+        const path = served.replace(/\.(br|gz)$/, "");
+        res.header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
+        res.header("X-Frame-Options", "DENY");
         // The service worker and the page must never be served stale, or an update never arrives.
         if (path.endsWith("sw.js") || path.endsWith(".html") || path.endsWith(".webmanifest")) {
           res.header("Cache-Control", "no-cache");
@@ -95,7 +141,11 @@ export async function buildServer(
       if (request.method !== "GET" || request.url.startsWith("/api/")) {
         return reply.code(404).send({ message: "Not found" });
       }
-      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+      return reply
+        .header("Cache-Control", "no-cache")
+        .header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY)
+        .header("X-Frame-Options", "DENY")
+        .sendFile("index.html");
     });
   } else {
     app.log.warn(`No built app in ${settings.appDir}: run "npm run build" first`);

@@ -4,6 +4,7 @@ import { guardErrors, jumpStart } from "./main_common";
 import { App } from "./app-root";
 import { sl } from "./core/injection_container/service-locator";
 import { NavigationService } from "./core/navigation_service/navigation-service";
+import { Routes } from "./core/navigation_service/route-names";
 import { StartupErrorView } from "./startup-error-view";
 import { registerAppUpdate } from "./core/services/app-update";
 import { authTestHooks } from "./core/services/auth/auth-test-hooks";
@@ -12,6 +13,9 @@ import { ShopCloud } from "./core/cloud/shop-cloud";
 import { FieldValue } from "./core/cloud/field-value";
 import { SharedDb } from "./core/local-database/shared-db";
 import { ALL_TABLES } from "./core/local-database/all-tables";
+
+// Time for the first screen after the splash to load its own parts before the shell is cached.
+const SHELL_CACHE_DELAY_MS = 2000;
 
 export async function main(): Promise<void> {
   new FlavorConfig(Flavor.prod);
@@ -23,12 +27,30 @@ export async function main(): Promise<void> {
     exposeTestHooks();
     // Push messages start after the first frame; start-up never waits on them.
     startPushMessages();
+    // The shell is cached for offline starts; a new version waits until the person takes it.
+    registerAppUpdateAfterSplash();
   } catch (error) {
     console.error("error in starting the app : ", error);
     root.render(<StartupErrorView onRetry={() => window.location.reload()} />);
+    void registerAppUpdate();
   }
-  // The shell is cached for offline starts; a new version waits until the person takes it.
-  void registerAppUpdate();
+}
+
+/**
+ * Caching the whole shell moves far more than the first screens need: on a slow network it
+ * starts a moment after the splash has handed over, so it does not hold up the sign-in or home
+ * screen.
+ */
+function registerAppUpdateAfterSplash(): void {
+  const navigation = sl.get(NavigationService);
+  const leftSplash = () => navigation.getCurrentPage() !== Routes.splash;
+  const register = () => void setTimeout(() => void registerAppUpdate(), SHELL_CACHE_DELAY_MS);
+  if (leftSplash()) return register();
+  const unsubscribe = navigation.subscribe(() => {
+    if (!leftSplash()) return;
+    unsubscribe();
+    register();
+  });
 }
 
 function startPushMessages(): void {

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import type { OperationName } from "../../src/constants/roles.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
 import type { WireDocument, WireQuery } from "../../src/core/cloud/wire.ts";
@@ -104,7 +104,8 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
         request.headers.authorization = `Bearer ${token}`;
       }
     });
-    documents.addHook("preHandler", app.requireSignIn);
+    // Sign-in comes before the body is read: a signed-out request must not get a byte of it parsed.
+    documents.addHook("onRequest", app.requireSignIn as unknown as onRequestAsyncHookHandler);
     documents.addHook("preHandler", async (request: FastifyRequest) => {
       if (request.ws) {
         guard.remember(request);

@@ -27,6 +27,13 @@ const STATEMENTS = [
   `CREATE INDEX IF NOT EXISTS auth_sends_phone ON auth_sends (phone, sent_at)`,
   `CREATE INDEX IF NOT EXISTS auth_sends_address ON auth_sends (address, sent_at)`,
   `CREATE INDEX IF NOT EXISTS auth_sends_time ON auth_sends (sent_at)`,
+  `CREATE TABLE IF NOT EXISTS auth_verifies (
+    id BIGSERIAL PRIMARY KEY,
+    address TEXT NOT NULL,
+    tried_at BIGINT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS auth_verifies_address ON auth_verifies (address, tried_at)`,
+  `CREATE INDEX IF NOT EXISTS auth_verifies_time ON auth_verifies (tried_at)`,
   `CREATE TABLE IF NOT EXISTS auth_families (
     id TEXT PRIMARY KEY,
     phone TEXT NOT NULL,

@@ -206,6 +206,38 @@ describe("codes", () => {
     expect((await post("verify-code", { phoneNumber: PHONE, code: "000000" })).status).toBe(400);
   });
 
+  it("never locks a number that asked for no code, however many wrong calls come", async () => {
+    await start();
+    for (let i = 0; i < 12; i++) {
+      expect((await post("verify-code", { phoneNumber: PHONE, code: "000000" })).status).toBe(400);
+    }
+    server.clock.advance(MINUTE);
+    await signIn();
+  });
+
+  it("lets one address try only so many codes an hour, over every number", async () => {
+    await start({ settings: { verifyAddressHourlyCap: 3 } });
+    const phones = ["+919000000011", "+919000000012", "+919000000013", "+919000000014"];
+    const tries = [];
+    for (const phoneNumber of phones) tries.push(await post("verify-code", { phoneNumber, code: "000000" }));
+    expect(tries.map((answer) => answer.status)).toEqual([400, 400, 400, 429]);
+    expect(tries[3].headers.get("retry-after")).toBe("3600");
+    await post("send-code", { phoneNumber: PHONE });
+    const right = { phoneNumber: PHONE, code: server.gateway.lastCodeFor(PHONE) };
+    expect((await post("verify-code", right)).status).toBe(429);
+
+    // Another address is not held back, and the first one may try again an hour later.
+    const elsewhere = await server.app.inject({
+      method: "POST",
+      url: `${AUTH_PREFIX}/verify-code`,
+      payload: { phoneNumber: phones[0], code: "000000" },
+      remoteAddress: "10.1.2.3",
+    });
+    expect(elsewhere.statusCode).toBe(400);
+    server.clock.advance(60 * MINUTE);
+    await signIn();
+  });
+
   it("refuses a code that is not six digits without counting it", async () => {
     await start();
     expect((await post("verify-code", { phoneNumber: PHONE, code: "12345" })).status).toBe(400);

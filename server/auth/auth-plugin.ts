@@ -9,6 +9,7 @@ import { OneTimeCodes, newCode } from "./one-time-codes.ts";
 import { parseIndianMobile } from "./phone-number.ts";
 import { REFRESH_LIFETIME_MS, RefreshSessions, type Session } from "./refresh-sessions.ts";
 import { SendLimits } from "./send-limits.ts";
+import { VerifyLimits } from "./verify-limits.ts";
 import { type SmsGateway, gatewayFromSettings } from "./sms-gateway.ts";
 import type { SqlClient } from "../sql-client.ts";
 
@@ -73,7 +74,8 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
 
   const codes = new OneTimeCodes(db, clock, settings.tokenSecret);
   const limits = new SendLimits(db, clock, settings.dailySendCap, settings.addressHourlyCap);
-  const sessions = new RefreshSessions(db, clock);
+  const verifyLimits = new VerifyLimits(db, clock, settings.verifyAddressHourlyCap);
+  const sessions = new RefreshSessions(db, clock, settings.tokenSecret);
   const tokens = new AccessTokens(settings.tokenSecret, clock);
   // Checks and records of a send happen one at a time, so two requests cannot both pass a limit.
   let sendQueue: Promise<unknown> = Promise.resolve();
@@ -121,7 +123,7 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
 
   app.post<{ Body: { phoneNumber: string } }>(
     `${AUTH_PREFIX}/send-code`,
-    { schema: { body: phoneBody } },
+    { schema: { body: phoneBody }, bodyLimit: 4096 },
     async (request, reply) => {
       const phone = parseIndianMobile(request.body.phoneNumber);
       if (!phone) return reply.code(400).send(INVALID_NUMBER);
@@ -155,11 +157,13 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
 
   app.post<{ Body: { phoneNumber: string; code: string } }>(
     `${AUTH_PREFIX}/verify-code`,
-    { schema: { body: verifyBody } },
+    { schema: { body: verifyBody }, bodyLimit: 4096 },
     async (request, reply) => {
       const phone = parseIndianMobile(request.body.phoneNumber);
       if (!phone) return reply.code(400).send(INVALID_NUMBER);
       if (!/^\d{6}$/.test(request.body.code)) return reply.code(400).send(INVALID_CODE);
+      const wait = await verifyLimits.take(request.ip);
+      if (wait > 0) return tooMany(reply, wait);
 
       const outcome = await codes.verify(phone, request.body.code);
       if (outcome.kind === "locked") return tooMany(reply, outcome.waitMs);

@@ -42,6 +42,7 @@ describe("readAuthSettings", () => {
     [{ TILLORA_SMS_GATEWAY: "http", TILLORA_SMS_URL: "https://x" }, /TILLORA_SMS_KEY/],
     [{ TILLORA_TOKEN_SECRET: "short" }, /TILLORA_TOKEN_SECRET/],
     [{ TILLORA_SMS_DAILY_CAP: "many" }, /TILLORA_SMS_DAILY_CAP/],
+    [{ TILLORA_VERIFY_ADDRESS_HOURLY_CAP: "-1" }, /TILLORA_VERIFY_ADDRESS_HOURLY_CAP/],
     [{ TILLORA_TEST_NUMBERS: "+919876543210:12345" }, /TILLORA_TEST_NUMBERS/],
   ])("refuses %o", (env, message) => {
     expect(() => readAuthSettings({ TILLORA_TOKEN_SECRET: SECRET, ...env }, dataDir())).toThrow(message);

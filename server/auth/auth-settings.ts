@@ -16,6 +16,8 @@ export interface AuthSettings {
   dailySendCap: number;
   /** Codes one client address may ask for in an hour. */
   addressHourlyCap: number;
+  /** Codes one client address may try in an hour, right or wrong. */
+  verifyAddressHourlyCap: number;
 }
 
 const SECRET_FILE = "auth-token-secret";
@@ -28,6 +30,7 @@ export function readAuthSettings(env: NodeJS.ProcessEnv, dataDir: string): AuthS
     tokenSecret: env.TILLORA_TOKEN_SECRET ? checkedSecret(env.TILLORA_TOKEN_SECRET) : secretFromDataDir(dataDir),
     dailySendCap: readCap("TILLORA_SMS_DAILY_CAP", env.TILLORA_SMS_DAILY_CAP, 1000),
     addressHourlyCap: readCap("TILLORA_SMS_ADDRESS_HOURLY_CAP", env.TILLORA_SMS_ADDRESS_HOURLY_CAP, 20),
+    verifyAddressHourlyCap: readCap("TILLORA_VERIFY_ADDRESS_HOURLY_CAP", env.TILLORA_VERIFY_ADDRESS_HOURLY_CAP, 100),
   };
 }
 

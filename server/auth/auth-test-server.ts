@@ -85,6 +85,7 @@ export async function startAuthServer(db: PGlite, options: TestAuthServerOptions
     tokenSecret: randomBytes(32),
     dailySendCap: 1000,
     addressHourlyCap: 20,
+    verifyAddressHourlyCap: 100,
     ...options.settings,
   };
   const app = Fastify({

@@ -64,20 +64,23 @@ export class OneTimeCodes {
         await this.db.query("DELETE FROM auth_failures WHERE phone = $1", [phone]);
         return { kind: "ok" };
       }
-    } else if (stored !== undefined) {
-      await this.spendTry(phone, stored.code_hash, live);
+      return { kind: "invalid" };
     }
+    if (!live) {
+      // No code to guess: a stranger's wrong calls must not lock out a number that asked for none.
+      if (stored !== undefined) await this.db.query("DELETE FROM auth_codes WHERE phone = $1", [phone]);
+      return { kind: "invalid" };
+    }
+    await this.spendTry(phone, stored.code_hash);
     return this.countFailure(phone);
   }
 
-  private async spendTry(phone: string, codeHash: string, live: boolean): Promise<void> {
-    if (live) {
-      const { rows } = await this.db.query<{ wrong_tries: number }>(
-        "UPDATE auth_codes SET wrong_tries = wrong_tries + 1 WHERE phone = $1 AND code_hash = $2 RETURNING wrong_tries",
-        [phone, codeHash],
-      );
-      if (rows.length === 0 || rows[0].wrong_tries < WRONG_TRIES_PER_CODE) return;
-    }
+  private async spendTry(phone: string, codeHash: string): Promise<void> {
+    const { rows } = await this.db.query<{ wrong_tries: number }>(
+      "UPDATE auth_codes SET wrong_tries = wrong_tries + 1 WHERE phone = $1 AND code_hash = $2 RETURNING wrong_tries",
+      [phone, codeHash],
+    );
+    if (rows.length === 0 || rows[0].wrong_tries < WRONG_TRIES_PER_CODE) return;
     await this.db.query("DELETE FROM auth_codes WHERE phone = $1 AND code_hash = $2", [phone, codeHash]);
   }
 

@@ -2,6 +2,7 @@ import { PGlite } from "@electric-sql/pglite";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { REFRESH_COOKIE } from "./auth-plugin.ts";
 import { migrateAuth } from "./auth-migration.ts";
+import { REFRESH_GRACE_MS } from "./refresh-sessions.ts";
 import { type TestAuthServer, startAuthServer } from "./auth-test-server.ts";
 import { CookieJar } from "./cookie-jar.ts";
 
@@ -55,12 +56,46 @@ describe("refresh tokens", () => {
     const signedIn = await server.signIn(PHONE, jar);
     const stolen = copyOf(jar.get(REFRESH_COOKIE) ?? "");
     expect((await refresh()).status).toBe(200);
+    // Past the window in which a lost answer is handed out again.
+    server.clock.advance(REFRESH_GRACE_MS);
 
     const reused = await refresh(stolen);
     expect(reused.status).toBe(401);
     // The rightful holder's newer token and its access tokens end with the family.
     expect((await refresh()).status).toBe(401);
     expect((await server.me(signedIn.accessToken)).status).toBe(401);
+  });
+
+  describe("after an answer lost on the way", () => {
+    it("hand the same successor again to the spent token within the window", async () => {
+      await server.signIn(PHONE, jar);
+      const spent = jar.get(REFRESH_COOKIE) ?? "";
+      const lostAnswer = copyOf(spent);
+      expect((await refresh(lostAnswer)).status).toBe(200);
+      const successor = lostAnswer.get(REFRESH_COOKIE);
+
+      server.clock.advance(REFRESH_GRACE_MS - 1);
+      const again = await refresh();
+      expect(again.status).toBe(200);
+      expect(jar.get(REFRESH_COOKIE)).toBe(successor);
+      expect((await server.me(String(again.body.accessToken))).status).toBe(200);
+      // The phone carries on with the successor as if the first answer had arrived.
+      expect((await refresh()).status).toBe(200);
+    });
+
+    it.each([
+      ["once the window has passed", REFRESH_GRACE_MS, false],
+      ["once the successor was used", 1, true],
+    ])("still revoke the family %s", async (_case, wait, useSuccessor) => {
+      await server.signIn(PHONE, jar);
+      const spent = copyOf(jar.get(REFRESH_COOKIE) ?? "");
+      expect((await refresh()).status).toBe(200);
+      if (useSuccessor) expect((await refresh()).status).toBe(200);
+      server.clock.advance(wait);
+
+      expect((await refresh(spent)).status).toBe(401);
+      expect((await refresh()).status).toBe(401);
+    });
   });
 
   it("leave the number's other sessions alone on reuse", async () => {

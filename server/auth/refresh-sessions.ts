@@ -1,8 +1,10 @@
-import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { createHash, createHmac, randomBytes, randomUUID } from "node:crypto";
 import type { Clock } from "./clock.ts";
 import type { SqlClient } from "../sql-client.ts";
 
 export const REFRESH_LIFETIME_MS = 30 * 24 * 60 * 60_000;
+/** How long a spent token still gets its unused successor again, for an answer lost on the way. */
+export const REFRESH_GRACE_MS = 30_000;
 
 export interface Session {
   familyId: string;
@@ -12,12 +14,20 @@ export interface Session {
   refreshToken: string;
 }
 
-/** Refresh-token families: each use rotates the token, and a used one coming back revokes its family. */
+/**
+ * Refresh-token families: each use rotates the token, and a used one coming back revokes its
+ * family, except shortly after its use while its successor is still unused.
+ */
 export class RefreshSessions {
+  private readonly key: Buffer;
+
   constructor(
     private readonly db: SqlClient,
     private readonly clock: Clock,
-  ) {}
+    secret: Uint8Array,
+  ) {
+    this.key = createHmac("sha256", secret).update("tillora refresh successors").digest();
+  }
 
   async start(uid: string, phone: string): Promise<Session> {
     const familyId = randomUUID();
@@ -42,6 +52,8 @@ export class RefreshSessions {
     );
     const row = claimed.rows[0];
     if (!row) {
+      const resent = await this.resendSuccessor(refreshToken, now);
+      if (resent !== undefined) return resent;
       // A spent token back again: someone holds a copy, so the whole family ends.
       await this.db.query(
         `UPDATE auth_families SET revoked_at = $2 WHERE revoked_at IS NULL
@@ -53,7 +65,34 @@ export class RefreshSessions {
     if (Number(row.expires_at) <= now) return null;
     const family = await this.activeFamily(row.family_id);
     if (!family) return null;
-    return { familyId: row.family_id, ...family, refreshToken: await this.issue(row.family_id) };
+    return {
+      familyId: row.family_id,
+      ...family,
+      refreshToken: await this.issue(row.family_id, this.successorOf(refreshToken)),
+    };
+  }
+
+  /**
+   * A phone whose answer was lost presents its spent token again: within the grace window, and
+   * while the successor is unused, it gets that same successor. Undefined: treat it as reuse.
+   */
+  private async resendSuccessor(refreshToken: string, now: number): Promise<Session | null | undefined> {
+    const successor = this.successorOf(refreshToken);
+    const { rows } = await this.db.query<{ family_id: string }>(
+      `SELECT spent.family_id FROM auth_refresh_tokens spent
+       JOIN auth_refresh_tokens next ON next.token_hash = $2 AND next.family_id = spent.family_id
+       WHERE spent.token_hash = $1 AND spent.used_at > $3 AND next.used_at IS NULL AND next.expires_at > $4`,
+      [hashOf(refreshToken), hashOf(successor), now - REFRESH_GRACE_MS, now],
+    );
+    if (rows.length === 0) return undefined;
+    const family = await this.activeFamily(rows[0].family_id);
+    return family ? { familyId: rows[0].family_id, ...family, refreshToken: successor } : null;
+  }
+
+  // The successor follows from the token by a server key: the same one can be handed out again
+  // without keeping it readable, and a copy of an old token alone cannot work it out.
+  private successorOf(refreshToken: string): string {
+    return createHmac("sha256", this.key).update(refreshToken).digest("base64url");
   }
 
   async revokeByToken(refreshToken: string): Promise<void> {
@@ -80,8 +119,7 @@ export class RefreshSessions {
     return rows[0] ?? null;
   }
 
-  private async issue(familyId: string): Promise<string> {
-    const token = randomBytes(32).toString("base64url");
+  private async issue(familyId: string, token = randomBytes(32).toString("base64url")): Promise<string> {
     await this.db.query("INSERT INTO auth_refresh_tokens (token_hash, family_id, expires_at) VALUES ($1, $2, $3)", [
       hashOf(token),
       familyId,

@@ -56,6 +56,8 @@ describe("uploads", () => {
     const opened = await fetch(`${cloud.url}${link}`);
     expect(opened.status).toBe(200);
     expect(opened.headers.get("content-type")).toBe("application/pdf");
+    // Opened in a browser, a stored file runs no script with this origin's rights.
+    expect(opened.headers.get("content-security-policy")).toBe("sandbox");
     expect(new Uint8Array(await opened.arrayBuffer())).toEqual(PDF);
 
     const byPath = await cloud.call(OWNER, "GET", billPath);

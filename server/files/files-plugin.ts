@@ -156,6 +156,8 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
       .header("Content-Length", String(row.size))
       .header("Content-Disposition", `inline; filename="${name}"`)
       .header("X-Content-Type-Options", "nosniff")
+      // A stored file opened in the browser runs nothing and reaches nothing of this origin.
+      .header("Content-Security-Policy", "sandbox")
       .header("Cache-Control", "private, no-cache")
       .send(createReadStream(fileOnDisk(row.path.split("/"))));
   };

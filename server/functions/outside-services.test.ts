@@ -33,6 +33,8 @@ beforeAll(async () => {
       const path = request.url ?? "";
       received.push({ path, authorization: request.headers.authorization, body: text ? JSON.parse(text) : undefined });
       if (path.startsWith("/broken")) return response.writeHead(500).end("down");
+      // A provider that sends its callers on to an address inside the network.
+      if (path.includes("search_term=redirect")) return response.writeHead(302, { Location: "/inside" }).end();
       const answer = path.startsWith("/address") ? { result: { address: { state: "Gujarat", city: "Surat" } } } : { api_status: "success", data: [] };
       response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(answer));
     });
@@ -155,6 +157,12 @@ describe("providers", () => {
     });
     expect(answer.status).toBe(502);
     expect(receivedAt("/broken")[0].body).toEqual({ shopID: STRANGER.slice(3), message: { title: "Offer", description: "Half price" }, data: { offerId: "o1" } });
+  });
+
+  it("does not follow a provider's redirect", async () => {
+    const answer = await cloud.call(OWNER, "GET", fn("image_search?search_term=redirect"));
+    expect(answer.status).toBe(502);
+    expect(receivedAt("/inside")).toEqual([]);
   });
 
   it.each([

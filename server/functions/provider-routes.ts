@@ -42,7 +42,7 @@ interface NotifyBody {
 const unset = (reply: FastifyReply, what: string, setting: string) =>
   reply.code(503).send({ message: `${what} is not set up on this server (${setting}_URL and ${setting}_KEY)` });
 
-/** Calls the provider with its key and answers its JSON; its failures are the provider's (502). */
+/** Calls the provider with its key and answers its JSON; its failures and redirects are the provider's (502). */
 async function pass(request: FastifyRequest, reply: FastifyReply, provider: Provider, url: URL, body?: unknown) {
   let response: Response;
   try {
@@ -51,6 +51,8 @@ async function pass(request: FastifyRequest, reply: FastifyReply, provider: Prov
       headers: { Authorization: `Bearer ${provider.key}`, ...(body === undefined ? {} : { "Content-Type": "application/json" }) },
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(10_000),
+      // A provider answers itself: a redirect could lead the key and the request into our own network.
+      redirect: "manual",
     });
   } catch (error) {
     request.log.error({ reason: (error as Error).message }, "A function's provider is out of reach");

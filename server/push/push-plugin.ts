@@ -56,8 +56,8 @@ async function push(app: FastifyInstance, options: PushPluginOptions): Promise<v
   const subject = options.subject || DEFAULT_SUBJECT;
   if (!/^(mailto:|https:\/\/)/.test(subject)) throw new Error('TILLORA_PUSH_SUBJECT must be a "mailto:" or "https://" address');
   const keys = vapidKeysFromDataDir(options.dataDir);
-  const sender = options.sender ?? webPushSender(keys, subject);
   const loopback = options.allowLoopbackHttp ?? false;
+  const sender = options.sender ?? webPushSender(keys, subject, { allowLoopbackHttp: loopback });
   const store = new DocumentStore(options.db);
 
   const commitTokens = (phone: string, op: "arrayUnion" | "arrayRemove", tokens: string[]) =>
