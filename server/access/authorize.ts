@@ -6,7 +6,7 @@ import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 import { groupOfScope } from "../documents/query-scope.ts";
 import { checkCommit } from "../documents/wire-check.ts";
-import { incrementText } from "../documents/apply-write.ts";
+import { numberInText } from "../../src/core/cloud/apply-field-op.ts";
 import { ACCESS_RULES, ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
 import type { AccessSettings } from "./access-settings.ts";
 import type { ShopMembership } from "./shop-membership.ts";
@@ -68,7 +68,7 @@ function checkIncrements(write: DataWrite, stored: WireMap | null): void {
     if (opOf(value) !== "increment") continue;
     const current = valueAt(stored, field);
     if (current === undefined || current === null || typeof current === "number") continue;
-    if (typeof current === "string" && incrementText(current, 0) !== null) continue;
+    if (typeof current === "string" && numberInText(current) !== null) continue;
     throw new DocumentsError(400, "invalid", `${field} holds no number, so it cannot be increased`);
   }
 }
