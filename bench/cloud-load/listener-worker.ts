@@ -20,6 +20,7 @@ const delays: number[] = [];
 let errors = 0;
 let waiting = sockets.reduce((n, s) => n + s.targets.length, 0);
 const open: WebSocket[] = [];
+if (waiting === 0) port.postMessage({ type: "live" } satisfies LoadListenerMessage);
 
 for (const { token, targets } of sockets) {
   const socket = new WebSocket(`${url.replace(/^http/, "ws")}/api/documents/listen?access_token=${encodeURIComponent(token)}`);
