@@ -1,6 +1,8 @@
-import type { ListenTarget, ServerMessage, WireChange, WireDocument } from "../../src/core/cloud/wire.ts";
+import type { ListenTarget, ServerMessage, WireChange, WireDocument, WireQuery } from "../../src/core/cloud/wire.ts";
+import type { HeardCommit } from "./commit-feed.ts";
 import { missing, toWire, type CommitNotice, type DocumentRow, type DocumentStore } from "./document-store.ts";
 import { readHorizon } from "./history-horizon.ts";
+import { changesInMemory, hasDocumentCursor, windowInMemory } from "./listener-memory.ts";
 import type { SqlRunner } from "./sql-database.ts";
 
 interface ChangedRow extends DocumentRow {
@@ -12,14 +14,20 @@ const lastSegment = (path: string) => path.slice(path.lastIndexOf("/") + 1);
 
 /**
  * One live listener on a document or a query. It remembers which documents the client holds and
- * the last commit sequence it has sent, and after each relevant commit reads what changed since.
+ * the last commit sequence it has sent, and works each relevant commit's changes out from the
+ * commit's own documents; it reads the database only to start or resume, and for a commit whose
+ * documents it did not get or whose effect it cannot tell soundly in memory.
  */
 export class DocumentListener {
   private seq = 0;
   /** Path → version of every document in the client's result. */
   private members = new Map<string, number>();
-  private pending: number | null = null;
-  private running = false;
+  /** A query with a limit: the documents of its result, in order (null: unknown, read again). */
+  private window: WireDocument[] | null = null;
+  /** Commits heard while the database was being read, in order. */
+  private readonly queue: HeardCommit[] = [];
+  /** Until `start` has read, commits wait in the queue. */
+  private running = true;
   private closed = false;
 
   constructor(
@@ -48,9 +56,41 @@ export class DocumentListener {
     return notice.collections.some((c) => lastSegment(c) === q.collection && c.startsWith(below));
   }
 
-  poke(seq: number): void {
-    if (this.pending === null || seq > this.pending) this.pending = seq;
+  /** A commit in the listener's collections; the feed gives them in sequence order, with no gaps. */
+  hear(commit: HeardCommit): void {
+    if (this.closed) return;
+    if (!this.running && (commit.seq <= this.seq || this.inMemory(commit))) return;
+    this.queue.push(commit);
     if (!this.running) void this.run(async () => undefined);
+  }
+
+  /** Tells the client a commit from its documents alone; false when that cannot be done soundly. */
+  private inMemory(commit: HeardCommit): boolean {
+    if (commit.rows === null || ("query" in this.target && hasDocumentCursor(this.target.query))) return false;
+    if (this.hasLimit()) {
+      if (this.window === null) return false;
+      const next = windowInMemory((this.target as { query: WireQuery }).query, this.window, this.members, commit.rows);
+      if (next === null) return false;
+      this.window = next.window;
+      this.members = new Map(next.window.map((d) => [d.path, d.version]));
+      this.seq = commit.seq;
+      this.emit({ type: "changes", id: this.id, seq: commit.seq, changes: next.changes });
+      return true;
+    }
+    const next = changesInMemory(this.target, this.members, commit.rows);
+    if (next === null) return false;
+    for (const [path, version] of next.members) {
+      if (version === null) this.members.delete(path);
+      else this.members.set(path, version);
+    }
+    this.seq = commit.seq;
+    // A commit in scope that changed nothing the client holds is still told, as a read would.
+    if (next.inScope) this.emit({ type: "changes", id: this.id, seq: commit.seq, changes: next.changes });
+    return true;
+  }
+
+  private keepWindow(docs: WireDocument[]): void {
+    this.window = this.hasLimit() ? docs.filter((d) => d.exists) : null;
   }
 
   private hasLimit(): boolean {
@@ -62,10 +102,12 @@ export class DocumentListener {
     this.running = true;
     try {
       await first();
-      while (this.pending !== null && !this.closed) {
-        const seq = this.pending;
-        this.pending = null;
-        if (seq > this.seq) await (this.hasLimit() ? this.rerun() : this.catchUp(seq));
+      while (!this.closed) {
+        const commit = this.queue.shift();
+        if (!commit) break;
+        if (commit.seq <= this.seq || this.inMemory(commit)) continue;
+        // The read sees this commit and every one before it; later ones it saw are skipped by sequence.
+        await (this.hasLimit() ? this.rerun() : this.catchUp(commit.seq));
       }
     } catch (error) {
       this.closed = true;
@@ -91,6 +133,7 @@ export class DocumentListener {
     const { seq, result } = await this.store.readSnapshot((tx) => this.current(tx));
     this.seq = seq;
     this.members = new Map(result.filter((d) => d.exists).map((d) => [d.path, d.version]));
+    this.keepWindow(result);
     this.emit({ type: "snapshot", id: this.id, seq, documents: result });
   }
 
@@ -169,6 +212,7 @@ export class DocumentListener {
     for (const doc of result.gone) changes.push({ type: "removed", document: doc });
     changes.sort((a, b) => a.document.version - b.document.version);
     this.members = new Map(result.now.map((d) => [d.path, d.version]));
+    this.keepWindow(result.now);
     const moved = seq > this.seq;
     this.seq = seq;
     if (changes.length > 0 || moved) this.emit({ type: "changes", id: this.id, seq, changes });

@@ -10,6 +10,7 @@ import type {
   WireValue,
 } from "../../src/core/cloud/wire.ts";
 import { applyWrite } from "./apply-write.ts";
+import { commitNotice, type NoticeDocument } from "./commit-notice.ts";
 import { DocumentsError } from "./documents-error.ts";
 import { buildQuery, cursorValues, type QuerySql } from "./query-sql.ts";
 import type { SqlDatabase, SqlRunner } from "./sql-database.ts";
@@ -29,6 +30,8 @@ export interface CommitNotice {
   seq: number;
   /** Collection paths written, or null when too many to name. */
   collections: string[] | null;
+  /** The documents as the commit left them, when they fit in a notice. */
+  documents?: NoticeDocument[];
 }
 
 export function toWire(row: DocumentRow): WireDocument {
@@ -42,9 +45,6 @@ export const missing = (path: string): WireDocument => ({ path, exists: false, d
 
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/"));
 const idOfCollection = (collection: string) => collection.slice(collection.lastIndexOf("/") + 1);
-
-// The largest NOTIFY payload PostgreSQL takes is 8000 bytes.
-const MAX_NOTICE = 7000;
 
 /** Documents in PostgreSQL: reads, queries and atomic commits. */
 export class DocumentStore {
@@ -169,8 +169,11 @@ export class DocumentStore {
         [seq, request.commitId, bodyHash, JSON.stringify(response)],
       );
       const collections = [...new Set(changed.map(([p]) => parentOf(p)))];
-      const named = JSON.stringify(collections).length <= MAX_NOTICE;
-      return { response, notice: { seq, collections: named ? collections : null } };
+      const documents = changed.map(([path, data]) => {
+        const before = stored.get(path);
+        return { path, data, created_seq: before?.data ? Number(before.created_seq) : seq, commit_id: request.commitId };
+      });
+      return { response, notice: commitNotice(seq, collections, documents, this.db.kind === "pglite") };
     });
     if (outcome.notice) onCommitted(outcome.notice);
     return outcome.response;

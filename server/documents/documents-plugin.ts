@@ -53,6 +53,8 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
   const hub = new ListenerHub(store, app.log);
   const limits = { ...LISTEN_LIMITS, ...options.listenLimits };
   options.db.onNotify((payload) => hub.hear(payload));
+  await hub.open();
+  app.addHook("onClose", async () => hub.close());
   app.decorate("documents", store);
   app.decorate("authorizeDocuments", options.authorize ?? allowAllDocuments);
   if (!app.hasDecorator("websocketServer")) throw new Error("Register @fastify/websocket before the documents");

@@ -3,7 +3,8 @@ import type { WebSocket } from "ws";
 import type { ClientMessage, ListenTarget, ServerMessage } from "../../src/core/cloud/wire.ts";
 import { DocumentListener } from "./document-listener.ts";
 import { DocumentsError, invalid } from "./documents-error.ts";
-import type { CommitNotice, DocumentStore } from "./document-store.ts";
+import { CommitFeed, type HeardCommit } from "./commit-feed.ts";
+import type { DocumentStore } from "./document-store.ts";
 import { checkDocumentPath, checkQuery } from "./wire-check.ts";
 
 /** What one client may ask of the listeners, so that no one socket or number can stall the others. */
@@ -25,36 +26,32 @@ export const LISTEN_LIMITS: ListenLimits = { perSocket: 100, perNumber: 300, mes
 /** The largest message a listen socket takes. */
 export const MAX_MESSAGE_BYTES = 64 * 1024;
 
-/** Every live listener of this server; commits reach them from the database's notices. */
+/** Every live listener of this server; commits reach them, in order, from the commit feed. */
 export class ListenerHub {
   private readonly listeners = new Set<DocumentListener>();
   /** Listeners held or being started, by signed-in number. */
   private readonly held = new Map<string, number>();
+  private readonly feed: CommitFeed;
 
-  constructor(
-    private readonly store: DocumentStore,
-    private readonly log: FastifyBaseLogger,
-  ) {}
-
-  hear(payload: string | null): void {
-    if (payload === null) return void this.catchUpAll();
-    let notice: CommitNotice;
-    try {
-      notice = JSON.parse(payload) as CommitNotice;
-    } catch {
-      this.log.error({ payload }, "Unreadable commit notice");
-      return;
-    }
-    for (const listener of this.listeners) if (listener.concerns(notice)) listener.poke(notice.seq);
+  constructor(store: DocumentStore, log: FastifyBaseLogger) {
+    this.feed = new CommitFeed(store, (commit) => this.deliver(commit), log);
   }
 
-  private async catchUpAll(): Promise<void> {
-    try {
-      const seq = await this.store.head();
-      for (const listener of this.listeners) listener.poke(seq);
-    } catch (err) {
-      this.log.error({ err }, "Listeners could not catch up");
-    }
+  /** Learns where the commits stand; no listener may start before. */
+  open(): Promise<void> {
+    return this.feed.open();
+  }
+
+  hear(payload: string | null): void {
+    this.feed.hear(payload);
+  }
+
+  close(): void {
+    this.feed.close();
+  }
+
+  private deliver(commit: HeardCommit): void {
+    for (const listener of this.listeners) if (listener.concerns(commit)) listener.hear(commit);
   }
 
   add(listener: DocumentListener): void {

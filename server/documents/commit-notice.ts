@@ -1,0 +1,49 @@
+import type { WireMap } from "../../src/core/cloud/wire.ts";
+import type { CommitNotice, DocumentRow } from "./document-store.ts";
+import { compareText } from "./query-match.ts";
+
+/** A document as one commit left it; its version is the commit's sequence. */
+export interface NoticeDocument {
+  path: string;
+  data: WireMap | null;
+  created_seq: number;
+  commit_id: string;
+}
+
+// The largest NOTIFY payload PostgreSQL takes is 8000 bytes.
+const MAX_NOTICE = 7000;
+
+/**
+ * What the listeners hear of a commit: its collections, and its documents when they fit in a
+ * notice, so that no listener has to read them back. The embedded database's notices stay in
+ * this process, so they carry the documents whatever their size.
+ */
+export function commitNotice(seq: number, collections: string[], documents: NoticeDocument[], inProcess: boolean): CommitNotice {
+  if (JSON.stringify(collections).length > MAX_NOTICE) return { seq, collections: null };
+  const full: CommitNotice = { seq, collections, documents };
+  return inProcess || Buffer.byteLength(JSON.stringify(full)) <= MAX_NOTICE ? full : { seq, collections };
+}
+
+const byteLength = (key: string) => Buffer.byteLength(key);
+
+/** jsonb's own key order (shorter keys first, then byte-wise), so a document heard reads as one read back. */
+function inJsonbOrder(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(inJsonbOrder);
+  if (typeof value !== "object" || value === null) return value;
+  const keys = Object.keys(value).sort((a, b) => byteLength(a) - byteLength(b) || compareText(a, b));
+  const out: Record<string, unknown> = {};
+  for (const key of keys) out[key] = inJsonbOrder((value as Record<string, unknown>)[key]);
+  return out;
+}
+
+/** The rows of a notice's documents, as the documents table holds them now. */
+export function noticeRows(notice: CommitNotice): DocumentRow[] | null {
+  if (!notice.documents) return null;
+  return notice.documents.map((d) => ({
+    path: d.path,
+    data: inJsonbOrder(d.data) as WireMap | null,
+    seq: notice.seq,
+    created_seq: d.created_seq,
+    commit_id: d.commit_id,
+  }));
+}

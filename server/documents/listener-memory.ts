@@ -1,0 +1,103 @@
+import type { ListenTarget, WireChange, WireDocument, WireQuery } from "../../src/core/cloud/wire.ts";
+import { toWire, type DocumentRow } from "./document-store.ts";
+import { compareInQuery, compareText, inTargetScope, matchesTarget, UNSURE } from "./query-match.ts";
+
+export { hasDocumentCursor } from "./query-match.ts";
+
+// A listener's next message worked out from one commit's documents, as the database read after
+// that commit would give it. Null: it cannot be told soundly, and the listener reads instead.
+
+/** The commit's documents in the target's scope, ordered as a read orders them (by path). */
+const inScope = (target: ListenTarget, rows: DocumentRow[]) =>
+  rows.filter((r) => inTargetScope(target, r.path)).sort((a, b) => compareText(a.path, b.path));
+
+/** A listener without a limit: each changed document in scope comes, goes or changes. */
+export function changesInMemory(
+  target: ListenTarget,
+  members: ReadonlyMap<string, number>,
+  rows: DocumentRow[],
+): { changes: WireChange[]; members: [string, number | null][]; inScope: boolean } | null {
+  const mine = inScope(target, rows);
+  const changes: WireChange[] = [];
+  const next: [string, number | null][] = [];
+  for (const row of mine) {
+    const matches = matchesTarget(target, row.path, row.data);
+    if (matches === UNSURE) return null;
+    const held = members.has(row.path);
+    if (matches) {
+      next.push([row.path, Number(row.seq)]);
+      changes.push({ type: held ? "modified" : "added", document: toWire(row) });
+    } else if (held) {
+      next.push([row.path, null]);
+      changes.push({ type: "removed", document: toWire(row) });
+    }
+  }
+  return { changes, members: next, inScope: mine.length > 0 };
+}
+
+/**
+ * A query with a limit. `window` is its result before the commit. Every matching document not in
+ * it sorts after its last one when it is full, and there are none when it is not; so a document
+ * that leaves a full window, or moves to its end, needs a read to find the one that follows.
+ */
+export function windowInMemory(
+  query: WireQuery,
+  window: WireDocument[],
+  members: ReadonlyMap<string, number>,
+  rows: DocumentRow[],
+): { window: WireDocument[]; changes: WireChange[] } | null {
+  const limit = query.limit!;
+  const mine = inScope({ query }, rows);
+  if (limit === 0) return { window, changes: [] };
+  const complete = window.length < limit;
+  // The known region: every matching document that sorts at or before `bound` is in `list`.
+  const bound = complete ? null : window[window.length - 1];
+  const changed = new Map(mine.map((r) => [r.path, r]));
+  const list = window.filter((d) => !changed.has(d.path));
+  for (const row of mine) {
+    const matches = matchesTarget({ query }, row.path, row.data);
+    if (matches === UNSURE) return null;
+    if (!matches) continue;
+    if (bound) {
+      const c = compareInQuery(query, row, bound);
+      if (c === UNSURE) return null;
+      if (c > 0) continue;
+    }
+    const at = insertionPoint(query, list, row);
+    if (at === UNSURE) return null;
+    list.splice(at, 0, toWire(row));
+  }
+  if (!complete && list.length < limit) return null;
+  const next = list.slice(0, limit);
+
+  // The changes as a read of the whole result would tell them: the result's new and changed
+  // documents in order, then those gone, all ordered by version.
+  const changes: WireChange[] = [];
+  const inNext = new Set<string>();
+  for (const doc of next) {
+    inNext.add(doc.path);
+    const held = members.get(doc.path);
+    if (held === undefined) changes.push({ type: "added", document: doc });
+    else if (held !== doc.version) changes.push({ type: "modified", document: doc });
+  }
+  for (const doc of window) {
+    if (inNext.has(doc.path)) continue;
+    const row = changed.get(doc.path);
+    changes.push({ type: "removed", document: row ? toWire(row) : doc });
+  }
+  changes.sort((a, b) => a.document.version - b.document.version);
+  return { window: next, changes };
+}
+
+function insertionPoint(query: WireQuery, list: WireDocument[], row: DocumentRow): number | typeof UNSURE {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const c = compareInQuery(query, list[mid], row);
+    if (c === UNSURE) return UNSURE;
+    if (c < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
