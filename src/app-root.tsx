@@ -8,6 +8,7 @@ import { NavigatorView } from "./core/navigation_service/navigator-view";
 import { useLayout } from "./core/state_machine/use-screen";
 import { SoundMachine } from "./core/services/device/sound-machine";
 import { OverlayHost } from "./widgets/overlay-host";
+import { RefusedWriteNotices } from "./widgets/sync-state/refused-write-notices";
 
 /** The root of the app: theme, language and the navigator, which opens "/splash" first. */
 export function App(): ReactNode {
@@ -43,6 +44,7 @@ export function App(): ReactNode {
       <CssBaseline />
       <NavigatorView />
       <OverlayHost />
+      <RefusedWriteNotices />
     </ThemeProvider>
   );
 }
