@@ -9,6 +9,7 @@ import { useLayout } from "./core/state_machine/use-screen";
 import { SoundMachine } from "./core/services/device/sound-machine";
 import { OverlayHost } from "./widgets/overlay-host";
 import { RefusedWriteNotices } from "./widgets/sync-state/refused-write-notices";
+import { DatabaseTabView } from "./database-tab-view";
 
 /** The root of the app: theme, language and the navigator, which opens "/splash" first. */
 export function App(): ReactNode {
@@ -45,6 +46,7 @@ export function App(): ReactNode {
       <NavigatorView />
       <OverlayHost />
       <RefusedWriteNotices />
+      <DatabaseTabView />
     </ThemeProvider>
   );
 }
