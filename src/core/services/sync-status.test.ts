@@ -13,6 +13,7 @@ describe("describeWrite", () => {
     [at("customerInventory/+919800000001/products/p1", "update"), 1, "Saving product"],
     [at("customerInventory/+919800000001/products/p1"), 2, "Saving product and 1 more change"],
     [at("customerInventory/+919800000001/products/p1"), 3, "Saving product and 2 more changes"],
+    [at("customerInventory/+919800000001/setting/INVOICE_SETTING"), 1, "Saving shop setting"],
     [at("customerInventory/+919800000001/offlineNotes/a"), 1, "Saving offline notes record"],
     [undefined, 1, "A change"],
   ])("%o (%i writes) reads %s", (write, count, expected) => {

@@ -31,6 +31,8 @@ const NOUNS: Record<string, [one: string, of: "id" | "none"]> = {
   ledger: ["ledger entry", "none"],
   expenses: ["expense", "none"],
   roles: ["role table", "none"],
+  restrictions: ["role table", "none"],
+  setting: ["shop setting", "none"],
 };
 
 /** "Saving staff member +91…", "Removing product", from the first write of the commit. */
