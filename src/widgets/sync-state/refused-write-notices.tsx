@@ -49,15 +49,15 @@ export function RefusedWriteNotices({ status = sharedSyncStatus() }: { status?: 
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={AppTheme.fontStyleSmallAndBold}>{title}</Box>
-        <Box sx={AppTheme.fontStyleSmall}>{message}</Box>
+        <Box sx={{ ...AppTheme.fontStyleSmallAndBold, color: "inherit" }}>{title}</Box>
+        <Box sx={{ ...AppTheme.fontStyleSmall, color: "inherit" }}>{message}</Box>
       </Box>
       <Button
         onClick={() => {
           setShown([]);
           void openSyncSheet(status);
         }}
-        sx={{ minHeight: 44, color: AppColors.cream, textTransform: "none", ...AppTheme.fontStyleSmallAndBold }}
+        sx={{ minHeight: 44, textTransform: "none", ...AppTheme.fontStyleSmallAndBold, color: AppColors.cream }}
       >
         Details
       </Button>

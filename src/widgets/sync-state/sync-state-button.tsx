@@ -38,7 +38,7 @@ export function SyncStateButton({ status = sharedSyncStatus() }: { status?: Sync
       }}
     >
       <SyncIcon name={iconOf(snapshot)} sx={{ fontSize: 20 }} />
-      <Box component="span" aria-live="polite" sx={{ ...AppTheme.fontStyleSmallAndBold, whiteSpace: "nowrap" }}>
+      <Box component="span" aria-live="polite" sx={{ ...AppTheme.fontStyleSmallAndBold, color: "inherit", whiteSpace: "nowrap" }}>
         {label}
       </Box>
     </ButtonBase>

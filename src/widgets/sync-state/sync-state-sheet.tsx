@@ -13,7 +13,7 @@ export function SyncStateSheet({ status, onClose }: { status: SyncStatus; onClos
         Changes on this device
       </Box>
       <Box data-testid="sync-sheet-state" sx={{ ...AppTheme.fontStyleRegular, mt: "4px" }}>
-        {stateSentence(snapshot.online, snapshot.pending, syncLabel(snapshot))}
+        {stateSentence(snapshot.online, snapshot.pending, snapshot.refused.length, syncLabel(snapshot))}
       </Box>
       <Box component="h3" sx={{ ...AppTheme.fontStyleSmallAndBold, mt: "16px", mb: "8px" }}>
         Not saved
@@ -50,11 +50,13 @@ export function SyncStateSheet({ status, onClose }: { status: SyncStatus; onClos
   );
 }
 
-function stateSentence(online: boolean, pending: number, label: string): string {
+function stateSentence(online: boolean, pending: number, refused: number, label: string): string {
   if (pending > 0) {
     const waiting = `${label}: kept on this device and sent when the shop cloud answers.`;
     return online ? waiting : `Offline. ${waiting}`;
   }
   if (!online) return "Offline: the shop cloud cannot be reached. Changes are kept on this device.";
+  // A refusal is never summed up as everything saved.
+  if (refused > 0) return `The shop cloud refused ${refused === 1 ? "1 change" : `${refused} changes`}; the others are saved.`;
   return "Every change is saved on the shop cloud.";
 }
