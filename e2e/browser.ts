@@ -1,9 +1,19 @@
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { spawnSync } from "node:child_process";
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { createRequire } from "node:module";
+import { delimiter, dirname, join } from "node:path";
+import { brotliDecompressSync } from "node:zlib";
+import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from "playwright-core";
 
-/** Finds Chromium: the TILLORA_CHROMIUM setting first, then the PATH. */
-export function findChromium(): string {
+/** A Chromium to drive: the system's, or the one npm installed, which needs its own libraries. */
+export interface ChromiumBinary {
+  executablePath: string;
+  bundled: boolean;
+}
+
+/** The system's Chromium: the TILLORA_CHROMIUM setting first, then the PATH. */
+export function findSystemChromium(): string | undefined {
   const configured = process.env.TILLORA_CHROMIUM;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
@@ -17,11 +27,46 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error("No Chromium found: install it or set TILLORA_CHROMIUM to its path");
+  return undefined;
+}
+
+/**
+ * Finds Chromium: the system's first, else the one `@sparticuz/chromium` ships, unpacked on first
+ * use, so that a fresh machine runs the browser tests after `npm install` alone.
+ */
+export async function findChromium(): Promise<ChromiumBinary> {
+  const system = findSystemChromium();
+  if (system) return { executablePath: system, bundled: false };
+  const { default: bundled } = await import("@sparticuz/chromium");
+  // Only the package's unpacking is used; its serverless switches (web security off) are not.
+  const executablePath = await bundled.executablePath();
+  unpackBundledLibraries();
+  return { executablePath, bundled: true };
+}
+
+// The bundled build links NSS, which a machine without a browser may lack; the package carries it
+// for Amazon Linux and unpacks it only there.
+const bundledLibraries = join(tmpdir(), "al2023", "lib");
+
+function unpackBundledLibraries(): void {
+  if (existsSync(join(bundledLibraries, "libnss3.so"))) return;
+  const archive = join(dirname(createRequire(import.meta.url).resolve("@sparticuz/chromium")), "..", "..", "bin", "al2023.tar.br");
+  const staging = join(tmpdir(), `al2023-${process.pid}`);
+  mkdirSync(staging, { recursive: true });
+  const tar = spawnSync("tar", ["-x", "-C", staging], { input: brotliDecompressSync(readFileSync(archive)) });
+  if (tar.status !== 0) throw new Error(`Could not unpack Chromium's libraries: ${tar.stderr.toString()}`);
+  mkdirSync(join(tmpdir(), "al2023"), { recursive: true });
+  // A rename, so that a second process never sees half the libraries.
+  try {
+    renameSync(join(staging, "lib"), bundledLibraries);
+  } catch (error) {
+    if (!existsSync(join(bundledLibraries, "libnss3.so"))) throw error;
+  }
+  rmSync(staging, { recursive: true, force: true });
 }
 
 /** Chromium's switches for tests: no background traffic on a closed network. */
-export function chromiumArgs(): string[] {
+export function chromiumArgs(binary?: ChromiumBinary): string[] {
   const args = [
     "--disable-gpu",
     "--disable-quic",
@@ -30,13 +75,25 @@ export function chromiumArgs(): string[] {
     "--disable-component-update",
     "--disable-sync",
   ];
-  // Chromium refuses to start as root with its sandbox on; users never run it as root.
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  // Chromium refuses to start as root with its sandbox on; users never run it as root. The bundled
+  // build ships without the setuid helper its sandbox needs.
+  if (process.getuid?.() === 0 || binary?.bundled) args.push("--no-sandbox");
   return args;
 }
 
+/** What `chromium.launch` and `launchPersistentContext` need for the Chromium found. */
+export async function chromiumLaunchOptions(): Promise<LaunchOptions> {
+  const binary = await findChromium();
+  const options: LaunchOptions = { executablePath: binary.executablePath, headless: true, args: chromiumArgs(binary) };
+  if (binary.bundled) {
+    const inherited = process.env.LD_LIBRARY_PATH;
+    options.env = { ...process.env, LD_LIBRARY_PATH: inherited ? `${bundledLibraries}:${inherited}` : bundledLibraries };
+  }
+  return options;
+}
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+  return chromium.launch(await chromiumLaunchOptions());
 }
 
 export const PHONE = { width: 412, height: 915 };

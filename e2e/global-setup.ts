@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import type { TestProject } from "vitest/node";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
+import { findChromium } from "./browser.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -26,6 +27,8 @@ export default async function setup(project: TestProject) {
   if (!existsSync(join(appDir, "index.html"))) {
     throw new Error('Browser tests need the production build: run "npm run build" first');
   }
+  // Unpacks the npm-installed Chromium once, before any test file launches it, where no system one is.
+  await findChromium();
   const dataDir = mkdtempSync(join(tmpdir(), "tillora-e2e-"));
   const serverLog = join(dataDir, "server.log");
   process.env.TILLORA_TEST_NUMBERS = `${TEST_NUMBER}:${TEST_CODE}`;

@@ -169,7 +169,35 @@ const shots: Shot[] = [
       await page.getByRole("menuitem").nth(2).waitFor();
     }),
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
+  {
+    name: "sync-refused-notice",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page, device) => {
+      await refusedWrite(page, device);
+      await page.getByTestId("refused-notice").waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: "sync-refused-list",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.getByTestId("sync-state").click();
+      await page.getByTestId("refused-write").first().waitFor({ timeout: 30_000 });
+    },
+  },
 ];
+
+/** A write the shop cloud refuses: a staff member put into a shop the owner is not part of. */
+async function refusedWrite(page: Page, device: string): Promise<void> {
+  await page.evaluate(async (path) => {
+    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    await documents.doc(path).set({ mobileNo: "+919876500099", name: "Suresh", roles: ["BILLINGAGENT"] });
+  }, `customerInventory/+91987650009${device === "phone" ? 8 : 7}/staff/+919876500099`);
+}
 
 type Hooks = {
   tilloraTest: {

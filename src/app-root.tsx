@@ -8,6 +8,8 @@ import { NavigatorView } from "./core/navigation_service/navigator-view";
 import { useLayout } from "./core/state_machine/use-screen";
 import { SoundMachine } from "./core/services/device/sound-machine";
 import { OverlayHost } from "./widgets/overlay-host";
+import { RefusedWriteNotices } from "./widgets/sync-state/refused-write-notices";
+import { DatabaseTabView } from "./database-tab-view";
 
 /** The root of the app: theme, language and the navigator, which opens "/splash" first. */
 export function App(): ReactNode {
@@ -43,6 +45,8 @@ export function App(): ReactNode {
       <CssBaseline />
       <NavigatorView />
       <OverlayHost />
+      <RefusedWriteNotices />
+      <DatabaseTabView />
     </ThemeProvider>
   );
 }

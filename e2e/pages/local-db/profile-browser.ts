@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext } from "playwright-core";
-import { chromiumArgs, findChromium } from "../../browser.ts";
+import { chromiumLaunchOptions } from "../../browser.ts";
 
 /**
  * Chromium with a profile on disk, as a phone's browser has. A throwaway context keeps OPFS in
@@ -10,11 +10,7 @@ import { chromiumArgs, findChromium } from "../../browser.ts";
  */
 export async function launchWithProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), "tillora-browser-profile-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  });
+  const context = await chromium.launchPersistentContext(profile, await chromiumLaunchOptions());
   return {
     context,
     close: async () => {

@@ -1,6 +1,7 @@
 import { NavigationService } from "../navigation_service/navigation-service";
 import { RemoteConfigService } from "../services/remote-config-service";
 import { AuthService } from "../services/auth/auth-service";
+import { setAnalyticsFetch } from "../services/analytics-service";
 import { localStorageUserCache } from "../services/auth/auth-user";
 import { SharedPreferencesService } from "../services/shared-preferences-service";
 import { DatabaseRepository } from "../local-database/database-repository";
@@ -38,6 +39,8 @@ export async function init(): Promise<void> {
   sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
   const auth = new AuthService({ userCache: localStorageUserCache() });
   sl.registerSingleton(AuthService, auth);
+  // Usage events go as the signed-in caller: the shop cloud refuses them otherwise.
+  setAnalyticsFetch((path, init) => auth.authorizedFetch(path, init));
   // The cached user shows at once; the session behind it is fetched meanwhile.
   auth.restore().catch((error: unknown) => console.error("error in restoring the session : ", error));
   // Documents open on the signed-in shop's file at first use; nothing is fetched here.

@@ -1,7 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AnalyticsEventName, AnalyticsParams } from "./analytics-events";
+import { randomBytes } from "node:crypto";
+import { PGlite } from "@electric-sql/pglite";
+import Fastify, { type FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { analyticsPlugin } from "../../../server/analytics/analytics-plugin";
+import { authPlugin } from "../../../server/auth/auth-plugin";
+import type { AuthSettings } from "../../../server/auth/auth-settings";
+import { RecordingGateway } from "../../../server/auth/auth-test-server";
+import { CookieJar } from "../../../server/auth/cookie-jar";
+import { ANALYTICS_EVENTS_PATH, type AnalyticsEventName, type AnalyticsParams } from "./analytics-events";
 import { AnalyticsQueue } from "./analytics-queue";
-import { AnalyticsService } from "./analytics-service";
+import { AnalyticsService, shopCloudSender } from "./analytics-service";
+import { AuthService } from "./auth/auth-service";
 
 describe("AnalyticsService", () => {
   let queue: AnalyticsQueue;
@@ -48,5 +57,82 @@ describe("AnalyticsService", () => {
   it("sets the user id that later batches carry", async () => {
     await analytics.setUserProperties("u9");
     expect(queue.userId).toBe("u9");
+  });
+});
+
+describe("analytics through the shop cloud", () => {
+  const phone = "+919000000077";
+  let db: PGlite;
+  let app: FastifyInstance;
+  let gateway: RecordingGateway;
+  let posts: number;
+
+  beforeAll(async () => {
+    db = new PGlite();
+    gateway = new RecordingGateway();
+    app = Fastify({ logger: false, pluginTimeout: 60_000 });
+    const settings: AuthSettings = {
+      gateway: { kind: "dev" },
+      testNumbers: new Map(),
+      tokenSecret: randomBytes(32),
+      dailySendCap: 1000,
+      addressHourlyCap: 20,
+    };
+    await app.register(authPlugin, { db, settings, gateway });
+    await app.register(analyticsPlugin, { db, preHandler: app.requireSignIn });
+    app.addHook("onRequest", async (request) => {
+      if (request.url === ANALYTICS_EVENTS_PATH) posts += 1;
+    });
+    await app.listen({ host: "127.0.0.1", port: 0 });
+  });
+  afterAll(async () => {
+    await app.close();
+    await db.close();
+  });
+  beforeEach(() => {
+    posts = 0;
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const url = () => {
+    const address = app.server.address();
+    return typeof address === "object" && address ? `http://127.0.0.1:${address.port}` : "";
+  };
+  const sessionAnalytics = (auth: AuthService) => {
+    const queue = new AnalyticsQueue({
+      send: shopCloudSender(() => (path, init) => auth.authorizedFetch(path, init)),
+      flushDelayMs: 60_000,
+      retryDelayMs: 1,
+    });
+    return { queue, analytics: new AnalyticsService(queue, () => 1_700_000_000_000) };
+  };
+
+  it("stores an event with the caller's number and user id", async () => {
+    const auth = new AuthService({ baseUrl: url(), fetch: new CookieJar().fetch });
+    await auth.sendCode(phone);
+    const user = await auth.verifyCode(gateway.lastCodeFor(phone));
+    const { queue, analytics } = sessionAnalytics(auth);
+    await analytics.setUserProperties(user.uid);
+    await analytics.logEvent({ firebase_screen: "Home Screen", user_uid: user.uid }, "home_page_opened");
+    await queue.flush();
+    const { rows } = await db.query<{ name: string; params: unknown; caller: string; user_id: string }>(
+      "SELECT name, params, caller, user_id FROM analytics_events",
+    );
+    expect(rows).toEqual([
+      { name: "home_page_opened", params: { firebase_screen: "Home Screen", user_uid: user.uid }, caller: phone, user_id: user.uid },
+    ]);
+    expect(posts).toBe(1);
+  });
+
+  it("sends a batch refused for want of a sign-in once, not three times", async () => {
+    const auth = new AuthService({ baseUrl: url(), fetch: new CookieJar().fetch });
+    const { queue, analytics } = sessionAnalytics(auth);
+    await analytics.logEvent({ id: "r1" }, "reel_views_analytics");
+    await queue.flush();
+    expect(posts).toBe(1);
+    expect(queue.size).toBe(0);
   });
 });

@@ -1,40 +1,44 @@
 import {
   ANALYTICS_EVENTS_PATH,
   checkAnalyticsEvent,
-  type AnalyticsBatch,
   type AnalyticsEventName,
   type AnalyticsParams,
 } from "./analytics-events";
-import { AnalyticsQueue } from "./analytics-queue";
+import { AnalyticsQueue, type AnalyticsSend } from "./analytics-queue";
 
-type HeadersProvider = () => Record<string, string>;
+/** `fetch` of a shop-cloud path as the signed-in caller (`AuthService.authorizedFetch`). */
+export type AnalyticsFetch = (path: string, init: RequestInit) => Promise<Response>;
 
-let headersProvider: HeadersProvider = () => ({});
+// Until the sign-in is wired in, batches go without one and are refused.
+let analyticsFetch: AnalyticsFetch = (path, init) => fetch(path, init);
 
-/** Lets the cloud client add its sign-in to every analytics request. */
-export function setAnalyticsHeaders(provider: HeadersProvider): void {
-  headersProvider = provider;
+/** Lets the session add its sign-in to every analytics request (and renew it once on a 401). */
+export function setAnalyticsFetch(fetcher: AnalyticsFetch): void {
+  analyticsFetch = fetcher;
 }
 
-/** A refused batch is done with: trying it again would be refused again. */
+/**
+ * A refused batch is done with: trying it again would be refused again. A 401 has already been
+ * tried again with a renewed sign-in; past that there is none to send.
+ */
 function isFinal(status: number): boolean {
-  return status < 500 && status !== 401 && status !== 408 && status !== 429;
+  return status < 500 && status !== 408 && status !== 429;
 }
 
-async function sendToShopCloud(batch: AnalyticsBatch, leaving: boolean): Promise<boolean> {
-  const body = JSON.stringify(batch);
-  // A page that is going away cannot wait for an answer; a beacon outlives it.
-  if (leaving && typeof navigator !== "undefined" && typeof navigator.sendBeacon === "function") {
-    return navigator.sendBeacon(ANALYTICS_EVENTS_PATH, new Blob([body], { type: "application/json" }));
-  }
-  const response = await fetch(ANALYTICS_EVENTS_PATH, {
-    method: "POST",
-    body,
-    keepalive: true,
-    credentials: "same-origin",
-    headers: { "Content-Type": "application/json", ...headersProvider() },
-  });
-  return isFinal(response.status);
+/** Sends batches to the shop cloud through `fetcher`. */
+export function shopCloudSender(fetcher: () => AnalyticsFetch): AnalyticsSend {
+  return async (batch) => {
+    // A keep-alive request outlives a page that is going away, and unlike a beacon it carries the
+    // sign-in, so the last events of a visit are not refused.
+    const response = await fetcher()(ANALYTICS_EVENTS_PATH, {
+      method: "POST",
+      body: JSON.stringify(batch),
+      keepalive: true,
+      headers: { "Content-Type": "application/json" },
+    });
+    if (response.status === 401) console.log("logEvent error the shop cloud refused the sign-in; events dropped");
+    return isFinal(response.status);
+  };
 }
 
 let shared: AnalyticsQueue | undefined;
@@ -42,7 +46,7 @@ let shared: AnalyticsQueue | undefined;
 /** One queue for every instance, sent before the page goes away. */
 function sharedQueue(): AnalyticsQueue {
   if (shared) return shared;
-  const queue = new AnalyticsQueue({ send: sendToShopCloud });
+  const queue = new AnalyticsQueue({ send: shopCloudSender(() => analyticsFetch) });
   if (typeof window !== "undefined") {
     window.addEventListener("pagehide", () => void queue.flush(true));
     document.addEventListener("visibilitychange", () => {

@@ -1,4 +1,5 @@
 import { DatabaseInUseError } from "./database-in-use-error";
+import { databaseTab$, takeOverRequested } from "./database-tab";
 import { SerialSqlDriver } from "./serial-sql-driver";
 import type { SqlConnection } from "./sql-connection";
 import type { RunResult, SqlStatement, SqlValue } from "./sql-driver";
@@ -6,6 +7,7 @@ import type {
   BrowserStorage,
   OpenResult,
   WorkerError,
+  WorkerNotice,
   WorkerRequest,
   WorkerResponse,
   WorkerResult,
@@ -37,10 +39,14 @@ export async function openBrowserDriver(fileName: string, options: BrowserDriver
   const worker = new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module", name: "tillora-database" });
   const connection = new WorkerConnection(worker);
   try {
-    const { storage } = (await connection.send({ kind: "open", fileName, storage: options.storage ?? "auto" })) as OpenResult;
+    const steal = takeOverRequested();
+    const { storage } = (await connection.send({ kind: "open", fileName, storage: options.storage ?? "auto", steal })) as OpenResult;
+    databaseTab$.next("here");
     return new BrowserSqlDriver(connection, storage);
   } catch (error) {
     worker.terminate();
+    // The page says so and offers to take the file over, instead of waiting for ever.
+    if (error instanceof DatabaseInUseError) databaseTab$.next("elsewhere");
     throw error;
   }
 }
@@ -59,7 +65,10 @@ class WorkerConnection implements SqlConnection {
   private failure: Error | null = null;
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.settle(event.data);
+    worker.onmessage = (event: MessageEvent<WorkerResponse | WorkerNotice>) => {
+      if ("kind" in event.data) databaseTab$.next("taken");
+      else this.settle(event.data);
+    };
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       this.fail(new Error(`The database worker stopped: ${event.message || "it could not start"}`));

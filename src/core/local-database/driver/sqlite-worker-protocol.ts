@@ -5,7 +5,8 @@ export type BrowserStorage = "opfs" | "indexeddb";
 
 /** Messages from the page to the database worker, each answered once under its `id`. */
 export type WorkerRequest = { id: number } & (
-  | { kind: "open"; fileName: string; storage: BrowserStorage | "auto" }
+  /** `steal`: take the file from a tab that holds it instead of waiting. */
+  | { kind: "open"; fileName: string; storage: BrowserStorage | "auto"; steal?: boolean }
   | { kind: "exec"; sql: string }
   | { kind: "all"; sql: string; params: readonly SqlValue[] }
   | { kind: "run"; sql: string; params: readonly SqlValue[] }
@@ -29,6 +30,11 @@ export interface WorkerError {
 export type WorkerResponse =
   | { id: number; ok: true; value: WorkerResult }
   | { id: number; ok: false; error: WorkerError };
+
+/** Sent by the worker unasked: another tab took the file over, so this worker has closed it. */
+export interface WorkerNotice {
+  kind: "lock-lost";
+}
 
 /** A database file name: one path segment of plain characters, so it is safe in OPFS and IndexedDB. */
 export const DATABASE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;

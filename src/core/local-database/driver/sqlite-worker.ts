@@ -8,6 +8,7 @@ import {
   DATABASE_FILE_NAME,
   type BrowserStorage,
   type WorkerError,
+  type WorkerNotice,
   type WorkerRequest,
   type WorkerResponse,
   type WorkerResult,
@@ -20,6 +21,8 @@ const CACHE_KIB = 16 * 1024;
 
 let database: WorkerDatabase | null = null;
 let queue: Promise<void> = Promise.resolve();
+/** Another tab took the file: nothing more is done here. */
+let lost = false;
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
@@ -37,9 +40,10 @@ function reply(response: WorkerResponse): void {
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  if (lost) throw new DatabaseInUseError();
   if (request.kind === "open") {
     if (database) throw new Error("The database is already open");
-    database = await open(request.fileName, request.storage);
+    database = await open(request.fileName, request.storage, request.steal === true);
     return { storage: database.storage };
   }
   if (!database) throw new Error("The local database is not open");
@@ -60,9 +64,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   }
 }
 
-async function open(fileName: string, storage: BrowserStorage | "auto"): Promise<WorkerDatabase> {
+async function open(fileName: string, storage: BrowserStorage | "auto", steal: boolean): Promise<WorkerDatabase> {
   if (!DATABASE_FILE_NAME.test(fileName)) throw new Error(`Not a database file name: ${fileName}`);
-  const releaseLock = await holdLock(fileName);
+  const releaseLock = await holdLock(fileName, steal);
   try {
     const chosen = storage === "auto" ? ((await hasOpfs()) ? "opfs" : "indexeddb") : storage;
     const { sqlite3, module, close } = chosen === "opfs" ? await startOpfs() : await startIndexedDb();
@@ -82,17 +86,36 @@ async function open(fileName: string, storage: BrowserStorage | "auto"): Promise
 
 /**
  * Holds a lock named after the file for the worker's life, so a second tab of the same shop
- * gets a clear refusal instead of writing into the same file.
+ * gets a clear refusal instead of writing into the same file. With `steal` it takes the lock from
+ * the tab that holds it, whose worker then closes the file.
  */
-function holdLock(fileName: string): Promise<() => void> {
+function holdLock(fileName: string, steal: boolean): Promise<() => void> {
   if (!navigator.locks) throw new Error("This browser cannot lock the database file");
+  let granted = false;
   return new Promise((resolve, reject) => {
+    // A stolen lock cannot be waited for with a time limit as well.
+    const options: LockOptions = steal ? { steal: true } : { signal: AbortSignal.timeout(LOCK_WAIT_MS) };
     navigator.locks
-      .request(`tillora-database:${fileName}`, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => new Promise<void>((release) => resolve(() => release())))
+      .request(`tillora-database:${fileName}`, options, () => {
+        granted = true;
+        return new Promise<void>((release) => resolve(() => release()));
+      })
       .catch((error: unknown) => {
+        if (granted) return onLockStolen();
         const waitedTooLong = error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError");
         reject(waitedTooLong ? new DatabaseInUseError() : error);
       });
+  });
+}
+
+/** Another tab took the file: the request under way finishes, then the file closes here. */
+function onLockStolen(): void {
+  lost = true;
+  self.postMessage({ kind: "lock-lost" } satisfies WorkerNotice);
+  queue = queue.then(async () => {
+    const closing = database;
+    database = null;
+    await closing?.close().catch(() => undefined);
   });
 }
 

@@ -3,10 +3,11 @@ import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { APP_BAR_HEIGHT } from "../../../../widgets/custom-app-bar";
 import { MarqueeWidget } from "../../../../widgets/marquee-widget";
 import { showAwesomeDialog } from "../../../../widgets/show-awesome-dialog";
+import { SyncStateButton } from "../../../../widgets/sync-state/sync-state-button";
 import type { DashboardController } from "./dashboard-controller";
 import { DashboardIcon } from "./dashboard-icons";
 
-/** The shop's name, sliding when it is long, and the refresh, activity and cash-book buttons. */
+/** The shop's name, sliding when it is long, the sync state, and the refresh, activity and cash-book buttons. */
 export function DashboardAppBar({ title, controller }: { title: string; controller: DashboardController }) {
   const askRefresh = () =>
     void showAwesomeDialog(
@@ -30,7 +31,11 @@ export function DashboardAppBar({ title, controller }: { title: string; controll
         flexShrink: 0,
       }}
     >
-      <Box data-testid="dashboard-title" sx={{ width: 240, height: 30, ...AppTheme.fontStyleRegularAndBold, color: AppColors.cream }}>
+      {/* The title gives way to the sync state on a phone. */}
+      <Box
+        data-testid="dashboard-title"
+        sx={{ flex: "0 1 240px", minWidth: 0, height: 30, overflow: "hidden", ...AppTheme.fontStyleRegularAndBold, color: AppColors.cream }}
+      >
         {title !== "" && (
           <MarqueeWidget>
             <Box component="span" sx={{ pl: "10px" }}>
@@ -40,6 +45,7 @@ export function DashboardAppBar({ title, controller }: { title: string; controll
         )}
       </Box>
       <Box sx={{ flex: 1 }} />
+      <SyncStateButton />
       <IconButton aria-label="Refresh" onClick={askRefresh} sx={button}>
         <DashboardIcon name="refresh" />
       </IconButton>

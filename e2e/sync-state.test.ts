@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import type { CloudClient } from "../src/core/cloud/cloud-client";
+import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { launchBrowser, openPage } from "./browser.ts";
+import { CutProxy } from "./cut-proxy.ts";
+import { commitWrites } from "./shop-seed.ts";
+
+const OWNER = "+919811150201";
+const AGENT = "+919811150202";
+const NEW_STAFF_DIGITS = "9811150203";
+const CUT_OWNER = "+919811150204";
+// Long enough for the outbox to wait out its backoff after the network returns.
+const POLL = { timeout: 60_000, interval: 200 };
+
+interface Hooks {
+  tilloraTest: { cloud: { documents(): Promise<CloudClient> } };
+}
+
+const syncState = (page: Page) => page.getByTestId("sync-state").textContent();
+
+describe("the sync state and the refused writes", () => {
+  let browser: Browser;
+  let proxy: CutProxy;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    proxy = await CutProxy.start(inject("baseUrl"));
+  });
+  afterAll(async () => {
+    await proxy.close();
+    await browser.close();
+  });
+
+  it("shows a billing agent's refused staff add as a message naming it, and keeps it in the refused list", async () => {
+    const owner = await openPage(browser);
+    await openSignedIn(owner.page, OWNER);
+    // The owner's device makes the shop's settings, which a billing agent's device may not.
+    await openHome(owner.page);
+    await expect.poll(() => syncState(owner.page), POLL).toBe("All saved");
+    await commitWrites(await sessionToken(owner.page), [
+      { op: "set", path: `customerInventory/${OWNER}/staff/${AGENT}`, data: { mobileNo: AGENT, name: "Asha", roles: ["BILLINGAGENT"] } },
+    ]);
+    await owner.context.close();
+
+    const { context, page } = await openPage(browser);
+    await openSignedIn(page, AGENT, { owner: OWNER, role: "BILLINGAGENT" });
+    await openHome(page);
+
+    await navigate(page, "/add-staff");
+    await page.getByRole("button", { name: "Add Staff", exact: true }).click();
+    const sheet = page.getByTestId("staff-sheet");
+    await sheet.getByLabel("Mobile").fill(NEW_STAFF_DIGITS);
+    await sheet.getByLabel("Name").fill("Ravi");
+    await sheet.getByRole("combobox").click();
+    await page.getByRole("option", { name: "Billing Agent" }).click();
+    await sheet.getByRole("button", { name: "Add", exact: true }).click();
+    const notice = page.getByTestId("refused-notice");
+    await expect.poll(() => notice.textContent(), POLL).toContain(`Not saved: Saving staff member +91${NEW_STAFF_DIGITS}`);
+    await expect(notice.textContent()).resolves.toContain("Only the shop's admin may change this");
+    await notice.getByRole("button", { name: "Close" }).click();
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("home-dashboard").waitFor();
+    await expect.poll(() => syncState(page), POLL).toBe("1 not saved");
+    await page.getByTestId("sync-state").click();
+    const refused = page.getByTestId("refused-write");
+    await expect.poll(() => refused.count()).toBe(1);
+    await expect(refused.textContent()).resolves.toContain(`Saving staff member +91${NEW_STAFF_DIGITS}`);
+    // The shop cloud's own reason, not a generic word.
+    await expect(refused.textContent()).resolves.toContain("Only the shop's admin may change this");
+    await context.close();
+  }, 150_000);
+
+  it("goes offline, then shows the change waiting, then all saved across a cut at the proxy", async () => {
+    const { context, page } = await openPage(browser);
+    await openSignedIn(page, CUT_OWNER, { url: proxy.url });
+    await openHome(page);
+    await expect.poll(() => syncState(page), POLL).toBe("All saved");
+
+    proxy.cut();
+    await expect.poll(() => syncState(page), POLL).toBe("Offline");
+    await page.evaluate(async (path) => {
+      const client = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+      await client.doc(path).set({ note: "made while cut" });
+    }, `customerInventory/${CUT_OWNER}/offlineNotes/n1`);
+    await expect.poll(() => syncState(page), POLL).toBe("1 change waiting");
+
+    proxy.heal();
+    await expect.poll(() => syncState(page), POLL).toBe("All saved");
+    await context.close();
+  }, 150_000);
+});
