@@ -77,6 +77,7 @@ describe("analytics through the shop cloud", () => {
       tokenSecret: randomBytes(32),
       dailySendCap: 1000,
       addressHourlyCap: 20,
+      verifyAddressHourlyCap: 100,
     };
     await app.register(authPlugin, { db, settings, gateway });
     await app.register(analyticsPlugin, { db, preHandler: app.requireSignIn });
