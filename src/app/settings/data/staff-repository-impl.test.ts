@@ -20,6 +20,7 @@ const OWNER = "+919811100001";
 const CASHIER = "+919811100002";
 const BILLING = "+919811100003";
 const PACKER = "+919811100004";
+const WAITER = "+919811100005";
 const ORGANIZATIONS = "/api/v1/functions/organization/v1/getUserOrganizations";
 
 const member = (mobileNo: string, name: string, role: string) => new StaffEntity({ mobileNo, name, role });
@@ -86,7 +87,7 @@ const ownerCommit = (writes: WireWrite[]) => asOwner("commit", { commitId: crypt
 
 let owner: Device;
 beforeAll(async () => {
-  server = await ShopCloudTestServer.start([OWNER, CASHIER, BILLING, PACKER]);
+  server = await ShopCloudTestServer.start([OWNER, CASHIER, BILLING, PACKER, WAITER]);
   const preferences = new SharedPreferencesService(new MemoryStorage());
   await preferences.ready;
   await preferences.setData(OWNER, "parentPhoneNumber");
@@ -232,12 +233,39 @@ describe("a billing agent against the shop cloud", () => {
 });
 
 describe("signing staff out", () => {
-  it("marks the named member logged out on their own profile", async () => {
-    await server.commit(CASHIER, [{ op: "set", path: `customers/${CASHIER}`, data: { mobile: CASHIER } }]);
-    const profile = await server.watch(CASHIER, `customers/${CASHIER}`);
-    await owner.repository.logoutStaff({ staffNo: CASHIER });
-    expect(await profile.next()).toMatchObject({ accountActivity: [{ activity: "LOGGED_OUT" }] });
-    profile.close();
+  it("marks the named member logged out on their own profile, once their device has opened the shop, and ends their access to it", async () => {
+    await owner.repository.addStaffDetails(member(WAITER, "Kiran", "STAFF"));
+    await flushed(owner);
+    // Signed in only on the member's own device: the server lets a number ask for a code once here.
+    const waiter = await openDevice(WAITER);
+    const documents = await waiter.cloud.documents();
+    const profilePath = `customers/${WAITER}`;
+    await documents.doc(profilePath).set({ mobile: WAITER });
+    await documents.waitForPendingWrites();
+    // The member's app reads the shop as its staff: only then has the member taken up the place.
+    const shopDocument = staffDocumentPath(OWNER, WAITER);
+    expect((await documents.getDocument(shopDocument)).exists).toBe(true);
+    const isLoggedOut = (entry: unknown) => (entry as { activity?: unknown } | null)?.activity === "LOGGED_OUT";
+    const marked = firstValueFrom(
+      documents
+        .doc(profilePath)
+        .snapshots()
+        .pipe(filter((snapshot) => !snapshot.metadata.fromCache && (snapshot.get("accountActivity") as unknown[] | undefined)?.some(isLoggedOut) === true)),
+    );
+
+    await owner.repository.logoutStaff({ staffNo: WAITER });
+    expect((await marked).get("accountActivity")).toMatchObject([{ activity: "LOGGED_OUT" }]);
+    // The member's own profile stays theirs; the session that opened the shop no longer reaches it.
+    expect((await documents.getDocument(profilePath)).get("accountActivity")).toMatchObject([{ activity: "LOGGED_OUT" }]);
+    await expect(documents.getDocument(shopDocument)).rejects.toMatchObject({ status: 401 });
+  });
+
+  it("writes nothing for a member who never opened the shop", async () => {
+    await owner.repository.addStaffDetails(member(PACKER, "Meena", "STOCKHANDLER"));
+    await flushed(owner);
+    await server.commit(PACKER, [{ op: "set", path: `customers/${PACKER}`, data: { mobile: PACKER } }]);
+    await owner.repository.logoutStaff({ staffNo: PACKER });
+    expect((await server.read(PACKER, `customers/${PACKER}`)).data).toEqual({ mobile: PACKER });
   });
 
   it("fails with the server's refusal when a member who is not the admin asks", async () => {
