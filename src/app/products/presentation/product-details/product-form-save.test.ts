@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { Roles, roleMayPerform } from "../../../../constants/roles";
+import { changedFields } from "../../data/changed-fields";
 import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
 import { PriceModel } from "../../domain/entity/price-model";
 import { ProductEntity } from "../../domain/entity/product-entity";
@@ -139,6 +141,23 @@ describe("assembleProduct", () => {
   it("takes the loaded purchase price whether or not its section was shown", () => {
     const product = loaded({ buyingPrice: 31.5 });
     expect(assembleProduct("editProduct", formFor(product), product, now).buyingPrice).toBe(31.5);
+  });
+
+  it.each<[string, SaveKind, number, boolean]>([
+    [Roles.admin, "editProduct", 55, true],
+    [Roles.storemanager, "addProduct", 55, true],
+    [Roles.billingAgent, "editProduct", 0, false],
+    [Roles.billingAgent, "addProduct", 0, false],
+    [Roles.stockHandler, "editProduct", 0, false],
+  ])("a %s's %s takes the typed purchase price only when it may see one", (role, kind, savedPrice, writesPrice) => {
+    // The cloud leaves the price out for such a role, so the product loads with 0.
+    const product = loaded({ buyingPrice: 0 });
+    const form = formFor(product);
+    form.purchasePriceController.text = "55";
+    const saved = assembleProduct(kind, form, product, now, roleMayPerform(role, "purchasePrice"));
+    expect(saved.buyingPrice).toBe(savedPrice);
+    // An edit writes only the fields that differ from the loaded product.
+    expect("Buyingprice" in changedFields(saved.toMap(), product.toMap())).toBe(writesPrice);
   });
 });
 

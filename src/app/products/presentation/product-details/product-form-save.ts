@@ -48,8 +48,11 @@ export function saveKindFor(navigationType: ProductDetailNavigationType, isAdmin
 const orNull = (text: string): number | null => readFormNumber(text) ?? null;
 const orZero = (text: string): number => readFormNumber(text) ?? 0;
 
-/** The product a save stores: the loaded product with what the form holds. */
-export function assembleProduct(kind: SaveKind, form: ProductForm, product: ProductEntity, now = new Date()): ProductEntity {
+/**
+ * The product a save stores: the loaded product with what the form holds. A role that may not see
+ * purchase prices keeps the loaded one, so its save never changes it.
+ */
+export function assembleProduct(kind: SaveKind, form: ProductForm, product: ProductEntity, now = new Date(), mayShowPurchasePrice = true): ProductEntity {
   const isAdd = kind === "addProduct" || kind === "addProductFromAdmin";
   const isAdmin = kind === "addProductFromAdmin" || kind === "editProductForAdmin";
   const price =
@@ -72,7 +75,7 @@ export function assembleProduct(kind: SaveKind, form: ProductForm, product: Prod
     // An edit keeps the loaded stock: only the stock buttons change it, and they write at once.
     quantity: isAdd ? orZero(form.quantityController.text) : product.quantity,
     weightage: orZero(form.weightageController.text),
-    buyingPrice: orZero(form.purchasePriceController.text),
+    buyingPrice: mayShowPurchasePrice ? orZero(form.purchasePriceController.text) : product.buyingPrice,
     onlineSellingPrice: orNull(form.onlineSellingPriceController.text),
     wholeSalePrice: orNull(form.wholeSaleController.text),
     memberPrice: orNull(form.memberPriceController.text),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Roles, roleMayPerform } from "../../../../constants/roles";
 import { PriceModel } from "../../domain/entity/price-model";
 import { ProductEntity } from "../../domain/entity/product-entity";
 import { customizableLine, showsDefaultImage, totalStock, type CardMessages } from "./product-card-lines";
@@ -29,10 +30,21 @@ describe("customizableLine", () => {
     [["MRP", "QUANTITY"], true, "MRP: Rs. 12 Quantity: 3 Pc"], // no separator without the selling price
     [["SELLING_PRICE", "MRP"], true, "MRP: Rs. 12 |  Offer price: Rs. 2.5"],
     [["PURCHASE_PRICE"], true, " Purchase price: -"], // 0 is shown as unknown
-    [["PURCHASE_PRICE"], false, ""], // a role without purchase prices sees none
+    [["PURCHASE_PRICE"], false, " Purchase price: Hidden"], // a role without purchase prices reads 0, which is no price
     [[], true, ""],
   ])("%j (purchase price allowed: %s)", (keys, mayShowPurchasePrice, line) => {
     expect(customizableLine(product(), messages, { keys, mayShowPurchasePrice, total: 3 })).toBe(line);
+  });
+
+  it.each([
+    [Roles.admin, 40, " Purchase price: Rs. 40"],
+    [Roles.storemanager, 40, " Purchase price: Rs. 40"],
+    [Roles.billingAgent, 0, " Purchase price: Hidden"],
+    [Roles.billingAgent, 40, " Purchase price: Hidden"],
+    [Roles.stockHandler, 0, " Purchase price: Hidden"],
+  ])("a %s sees a purchase price of %s as %j", (role, buyingPrice, line) => {
+    const mayShowPurchasePrice = roleMayPerform(role, "purchasePrice");
+    expect(customizableLine(product({ buyingPrice }), messages, { keys: ["PURCHASE_PRICE"], mayShowPurchasePrice, total: 3 })).toBe(line);
   });
 
   it("says the stock is being computed until the variants are read", () => {

@@ -44,9 +44,11 @@ export function customizableLine(product: ProductEntity, messages: CardMessages,
   if (on.has("MRP") && on.has("SELLING_PRICE")) line += " | ";
   if (on.has("SELLING_PRICE")) line += ` ${messages.offerPrice}: Rs. ${num(offerPrice)}`;
   if (on.has("PURCHASE_PRICE") && on.has("SELLING_PRICE")) line += " | ";
-  if (on.has("PURCHASE_PRICE") && options.mayShowPurchasePrice) {
+  if (on.has("PURCHASE_PRICE")) {
+    // The cloud leaves purchase prices out for such a role: the 0 it reads is no price.
     const buying = product.buyingPrice;
-    line += ` ${messages.purchasePrice}: ${buying === null || buying === 0 ? "-" : `Rs. ${num(buying)}`}`;
+    const shown = !options.mayShowPurchasePrice ? "Hidden" : buying === null || buying === 0 ? "-" : `Rs. ${num(buying)}`;
+    line += ` ${messages.purchasePrice}: ${shown}`;
   }
   if (on.has("QUANTITY") && on.has("SELLING_PRICE")) line += " | ";
   if (on.has("QUANTITY")) {

@@ -1,6 +1,7 @@
 import { useReducer, useState } from "react";
 import { Box, Dialog, Fab, MenuItem, SvgIcon, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
+import { canPerformOp } from "../../../../../utils/owner-identity";
 import { CustomAppBar } from "../../../../../widgets/custom-app-bar";
 import { overlays } from "../../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
@@ -24,7 +25,8 @@ const PLUS_ICON = "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z";
 /** The product's picture, title and prices above the slabs. */
 function ProductHeader({ product }: { product: ProductEntity }) {
   const price = product.primaryPrice;
-  const prices = `MRP: Rs. ${price.mrp} | Retail Price: Rs. ${price.offerPrice} \nPurchase Price: Rs. ${product.buyingPrice ?? 0}`;
+  const purchase = canPerformOp("purchasePrice") ? `Rs. ${product.buyingPrice ?? 0}` : "Hidden";
+  const prices = `MRP: Rs. ${price.mrp} | Retail Price: Rs. ${price.offerPrice} \nPurchase Price: ${purchase}`;
   return (
     <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
       <Box component="img" src={product.image || defaultProductImageAddress} alt="" sx={{ width: 64, flexShrink: 0, objectFit: "cover" }} />

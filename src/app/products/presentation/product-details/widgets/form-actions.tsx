@@ -54,7 +54,7 @@ export async function saveProductForm(props: ProductFormBlockProps, validator: F
     return;
   }
   const kind: SaveKind = saveKindFor(navigationType, await isCatalogueAdmin(props));
-  const product = assembleProduct(kind, form, state.entity);
+  const product = assembleProduct(kind, form, state.entity, new Date(), canPerformOp("purchasePrice"));
   const picture = form.pickedImage;
   if (kind === "addProduct") controller.addProduct(picture, product, state.variants);
   else if (kind === "editProduct") controller.editProduct(picture, product, state.variants);

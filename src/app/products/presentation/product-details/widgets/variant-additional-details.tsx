@@ -97,7 +97,7 @@ export function VariantAdditionalDetails(props: VariantAdditionalDetailsProps) {
           }
         />
       </FormSection>
-      {canPerformOp("deleteMyAccount") && (
+      {canPerformOp("purchasePrice") && (
         <FormSection title={t.addBuyingPriceAndSupplier} testId={`${testId}-buying`} onToggle={setFocusPurchasePrice}>
           <FormRow>
             <StockNumberField controller={texts.purchasePriceController} label={t.purchasePrice} testId={`${testId}-purchase-price`} autoFocus={focusPurchasePrice} onValue={(v) => edit({ buyingPrice: v })} />

@@ -3,6 +3,7 @@ import type { ProductEntity } from "../../../../products/domain/entity/product-e
 import { sl } from "../../../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../../../core/local-database/database-repository";
 import { Controller } from "../../../../../core/state_machine/controller";
+import { canPerformOp } from "../../../../../utils/owner-identity";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
 import type { TransferType } from "../../../domain/repository/organization-repository";
 import { toggleSelection, toTransferEntities, transferProblem, transferRow, type TransferStockRow } from "./transfer-stock-rows";
@@ -33,17 +34,18 @@ export class TransferStockController extends Controller {
   private async rowsOf(products: ProductEntity[]): Promise<TransferStockRow[]> {
     const database = sl.get(DatabaseRepository);
     const rows: TransferStockRow[] = [];
+    const seesPurchasePrice = canPerformOp("purchasePrice");
     for (const product of products) {
       const remoteId = product.remoteId ?? "";
       // A search may find a variant on its own: it is shown, and moved, under its product.
       if (remoteId !== "" && (await database.checkVariantExist(remoteId))) {
         const parent = await database.getParentOfVariantID(remoteId);
-        rows.push(transferRow(product, this.type, parent ?? undefined));
+        rows.push(transferRow(product, this.type, parent ?? undefined, seesPurchasePrice));
         continue;
       }
-      rows.push(transferRow(product, this.type));
+      rows.push(transferRow(product, this.type, undefined, seesPurchasePrice));
       if (remoteId === "") continue;
-      for (const variant of await database.getVariantsFromParentID(remoteId)) rows.push(transferRow(variant, this.type, product));
+      for (const variant of await database.getVariantsFromParentID(remoteId)) rows.push(transferRow(variant, this.type, product, seesPurchasePrice));
     }
     // A search may find a product and its variant: each row once.
     const seen = new Set<string>();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Roles, roleMayPerform } from "../../../../../constants/roles";
 import { ProductEntity } from "../../../../products/domain/entity/product-entity";
 import { productDocument } from "../../../../products/domain/entity/sample-product-documents";
 import { toggleSelection, toTransferEntities, transferProblem, transferRow, typedQuantity, type TransferStockRow } from "./transfer-stock-rows";
@@ -14,6 +15,17 @@ describe("transferRow", () => {
     [12.345, "12.35"],
   ])("shows a buying price of %s as %s", (buyingPrice, shown) => {
     expect(transferRow(product({ buyingPrice }), "custom").purchasePrice).toBe(shown);
+  });
+
+  it.each([
+    [Roles.admin, 12.5, "12.5", 50],
+    [Roles.storemanager, 0, "NA", 0],
+    [Roles.billingAgent, 0, "Hidden", "Hidden"],
+    [Roles.billingAgent, 12.5, "Hidden", "Hidden"],
+    [Roles.stockHandler, 0, "Hidden", "Hidden"],
+  ])("shows a %s a buying price of %s as %j, valued at %j", (role, buyingPrice, shown, value) => {
+    const row = transferRow(product({ buyingPrice, quantity: 4 }), "custom", undefined, roleMayPerform(role, "purchasePrice"));
+    expect([row.purchasePrice, row.valuePP]).toEqual([shown, value]);
   });
 
   it.each([

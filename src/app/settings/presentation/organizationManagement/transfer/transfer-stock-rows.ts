@@ -17,7 +17,8 @@ export interface TransferStockRow {
   mrp: string;
   sellingPrice: string;
   valueMrp: number;
-  valuePP: number;
+  /** "Hidden" for a role that may not see purchase prices. */
+  valuePP: number | string;
   wholesalePrice: string;
   productOnlineOfferPrice: string;
   lowStockQuantity: string;
@@ -42,8 +43,11 @@ export function getQtyToTransferBasedOnTransferType(product: ProductEntity, type
   return type === "all" ? String(product.quantity) : "0";
 }
 
-/** A grid row; a variant passes its product, whose title it shows before its own name. */
-export function transferRow(product: ProductEntity, type: TransferType, parent?: ProductEntity): TransferStockRow {
+/**
+ * A grid row; a variant passes its product, whose title it shows before its own name. A role that
+ * may not see purchase prices reads them as 0, so they show as hidden rather than as "NA" or 0.
+ */
+export function transferRow(product: ProductEntity, type: TransferType, parent?: ProductEntity, mayShowPurchasePrice = true): TransferStockRow {
   const stock = Math.max(product.quantity, 0);
   const buying = product.buyingPrice ?? 0;
   const title = parent ? parent.title : product.title;
@@ -55,11 +59,11 @@ export function transferRow(product: ProductEntity, type: TransferType, parent?:
     qty: rounded(product.quantity),
     qtyToTransfer: getQtyToTransferBasedOnTransferType(product, type),
     uom: ParseFunctions.parseWeight(product.weight),
-    purchasePrice: product.buyingPrice === 0 ? "NA" : rounded(buying),
+    purchasePrice: !mayShowPurchasePrice ? "Hidden" : product.buyingPrice === 0 ? "NA" : rounded(buying),
     mrp: rounded(product.mrp),
     sellingPrice: rounded(product.offerPrice),
     valueMrp: stock * product.mrp,
-    valuePP: stock * buying,
+    valuePP: mayShowPurchasePrice ? stock * buying : "Hidden",
     wholesalePrice: orEmpty(product.wholeSalePrice),
     productOnlineOfferPrice: orEmpty(product.onlineOfferPrice),
     lowStockQuantity: orEmpty(product.lowStock),

@@ -114,7 +114,7 @@ export function TransferStockView({ args }: { args: unknown }) {
                   <TableCell key={column.key} sx={cellSx}>
                     {column.key === "qtyToTransfer" ? (
                       <QuantityCell row={row} controller={controller} />
-                    ) : column.number ? (
+                    ) : column.number && typeof row[column.key] === "number" ? (
                       numberFormat.format(row[column.key] as number)
                     ) : (
                       String(row[column.key])
