@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, Link, Typography } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
+import { mobileDigits, tenDigitMobile } from "../../../../utils/mobile-number";
 import { showLoader } from "../../../../widgets/show-loader";
 import { AuthLinks, launchUrl } from "../auth-links";
 import type { AuthController } from "./auth-controller";
@@ -43,12 +44,13 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
   }, [state]);
 
   const submitNumber = () => {
-    if (phone.length !== 10) {
+    const number = tenDigitMobile(phone);
+    if (number === null) {
       setPhoneError("Please Enter Valid 10 digit mobile number");
       return;
     }
     setPhoneError(null);
-    controller.sendOtp(phone);
+    controller.sendOtp(number);
   };
 
   const submitCode = () => {
@@ -57,7 +59,7 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
       return;
     }
     setCodeError(null);
-    void showProminentDisclosureAlertDialog(() => controller.verifyOtp(code, phone));
+    controller.verifyOtp(code, phone, showProminentDisclosureAlertDialog);
   };
 
   const resend = () => {
@@ -80,6 +82,7 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
               prefix="+91 "
               value={phone}
               maxLength={10}
+              clean={mobileDigits}
               error={phoneError}
               onChange={setPhone}
               onSubmit={submitNumber}
