@@ -89,7 +89,7 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
               autoFocus={state.page === 0}
               testId="phone-field"
             />
-            <Link component="button" onClick={() => launchUrl(AuthLinks.privacyPolicy)} sx={{ color: AppColors.cream, mt: 1, display: "block", textAlign: "left" }}>
+            <Link component="button" onClick={() => launchUrl(AuthLinks.privacyPolicy)} sx={{ color: AppColors.cream, mt: 1, minHeight: 44, display: "block", textAlign: "left" }}>
               By logging in, you are agreeing to our policies
             </Link>
             <ForwardButton text="OK" onClick={submitNumber} />
@@ -112,14 +112,14 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
               <ForwardButton text="Verify" onClick={submitCode} />
               <Typography sx={{ color: AppColors.cream, mt: 2 }}>OTP is sent to {"+91" + phone}</Typography>
               <Box sx={{ display: "flex", gap: 1, color: AppColors.cream, mt: 1 }}>
-                <Link component="button" sx={{ color: AppColors.cream }} onClick={() => controller.changeNumber(phone)}>
+                <Link component="button" sx={{ color: AppColors.cream, minHeight: 44 }} onClick={() => controller.changeNumber(phone)}>
                   Change Number
                 </Link>
                 <span>|</span>
                 <Link
                   component="button"
                   aria-disabled={resendIn > 0}
-                  sx={{ color: resendIn > 0 ? AppColors.secondaryText : AppColors.cream }}
+                  sx={{ color: resendIn > 0 ? AppColors.secondaryText : AppColors.cream, minHeight: 44 }}
                   onClick={resend}
                 >
                   {resendIn > 0 ? `Resend OTP in ${resendIn}s` : "Resend OTP"}

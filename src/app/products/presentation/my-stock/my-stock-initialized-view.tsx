@@ -117,9 +117,12 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
           onScan={controller.searchProductsFromBarcode}
           onProductTap={(product) => void controller.navigateToProductDetails(product)}
         />
-        <Fab aria-label="Add product" onClick={controller.navigateToAddProduct} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}>
-          <StockIcon name="add" />
-        </Fab>
+        {/* The sort panel covers the list; the button would sit on its "Apply". */}
+        {!filterOpen && (
+          <Fab aria-label="Add product" onClick={controller.navigateToAddProduct} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}>
+            <StockIcon name="add" />
+          </Fab>
+        )}
         {filterOpen && (
           <Filter
             orderBy={controller.orderBy}

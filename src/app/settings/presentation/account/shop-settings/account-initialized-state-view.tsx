@@ -89,7 +89,7 @@ export function AccountInitializedStateView({ controller, shopDetail }: AccountI
   };
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="shop-details-form">
+    <Box sx={{ height: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="shop-details-form">
       <CustomAppBar title="Shop Details" />
       <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, width: "100%", mx: "auto", boxSizing: "border-box" }}>
         <ShopLogoCircle source={logo?.url ?? shopDetail.shopLogo} onEdit={() => setPicking(true)} />
