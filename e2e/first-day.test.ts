@@ -7,6 +7,7 @@ import { cloudCollection, commitWrites, openStockList } from "./shop-seed.ts";
 const EDITOR_OWNER = "+919811188501";
 const COUNTER_OWNERS = { phone: "+919811188502", tablet: "+919811188503" };
 const LAYOUT_OWNER = "+919811188504";
+const EMPTY_OWNER = "+919811188505";
 
 /** Taps a field and types into it as a person does: keys, no fill. */
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
@@ -112,6 +113,32 @@ describe("a new owner's first day", () => {
     await form.getByRole("button", { name: "Update Details" }).click();
     await page.getByText("Please enter Name, Shop Name, Address").waitFor();
     expect(await reachable(form.getByRole("button", { name: "Back" }))).toBe(true);
+    await context.close();
+  });
+
+  it("an empty stock, an empty tab and searches without a hit say so and offer to add the product", async () => {
+    const { context, page } = await openPage(browser);
+    await openSignedIn(page, EMPTY_OWNER, { role: "admin" });
+    await openHome(page);
+    await openStockList(page);
+    const stock = page.getByTestId("my-stock");
+    await stock.getByTestId("empty-list").getByText("Your stock is empty").waitFor({ timeout: 20_000 });
+    await stock.getByRole("tab", { name: /Low Stock/ }).click();
+    await stock.getByTestId("empty-list").getByText("Nothing is low on stock").waitFor();
+    await stock.getByRole("tab", { name: /All Stocks/ }).click();
+    await stock.getByLabel("Search All Stocks").fill("basmati");
+    await stock.getByText('Nothing in All Stocks matches "basmati".').waitFor();
+    await stock.getByRole("button", { name: "Add it manually" }).click();
+    await page.getByTestId("add-product-view").waitFor();
+
+    // The catalogue of this shop cloud is empty: a typed name is answered, not left blank.
+    await page.getByRole("button", { name: "Search by name", exact: true }).last().click();
+    await page.getByLabel("Search products by name").pressSequentially("Parle");
+    const search = page.getByTestId("catalogue-search");
+    await expect.poll(() => search.getByLabel("Product name").inputValue()).toBe("Parle");
+    await search.getByText("No products found").waitFor({ timeout: 15_000 });
+    await search.getByRole("button", { name: "Add it manually" }).click();
+    await page.getByTestId("product-form").waitFor();
     await context.close();
   });
 });
