@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage, PHONE, TABLET } from "./browser.ts";
-import { cloudCollection, commitWrites, openStockList } from "./shop-seed.ts";
+import { cloudCollection, commitWrites, openStockList, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 const EDITOR_OWNER = "+919811188501";
 const COUNTER_OWNERS = { phone: "+919811188502", tablet: "+919811188503" };
@@ -88,7 +88,10 @@ describe("a new owner's first day", () => {
     const { context, page } = await openPage(browser);
     await openSignedIn(page, LAYOUT_OWNER, { role: "admin" });
     // A profile with nothing filled in yet, as a new owner's is.
-    await commitWrites(await sessionToken(page), [{ op: "set", path: `customers/${LAYOUT_OWNER}`, data: { name: "", shop: "", address: "", mobile: LAYOUT_OWNER } }]);
+    const token = await sessionToken(page);
+    await commitWrites(token, [{ op: "set", path: `customers/${LAYOUT_OWNER}`, data: { name: "", shop: "", address: "", mobile: LAYOUT_OWNER } }]);
+    const items = Array.from({ length: 14 }, (_, i) => ({ id: `l${i}`, title: `Item ${String(i).padStart(2, "0")}`, mrp: 20 + i, quantity: 9 }));
+    await seedDocuments(token, shopProducts(`customerInventory/${LAYOUT_OWNER}`, items));
     await openHome(page);
 
     // A reload opens the stock list again, over the home shell.
@@ -101,6 +104,14 @@ describe("a new owner's first day", () => {
     await expect.poll(() => page.getByTestId("my-stock").count()).toBe(0);
 
     await openStockList(page);
+    // Scrolled to its end, the list's last card is clear of the add button.
+    await expect.poll(() => page.locator('[data-testid="product-card"]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.getByTestId("stock-list").evaluate((list) => (list.scrollTop = list.scrollHeight));
+    const last = page.getByTestId("stock-list").locator("[data-row]").last().locator('[data-testid="product-card"]').last();
+    await expect.poll(() => page.getByTestId("stock-list").locator("[data-row]").last().getAttribute("data-row")).toBe("13");
+    const card = (await last.boundingBox())!;
+    const add = (await page.getByRole("button", { name: "Add product" }).boundingBox())!;
+    expect(card.y + card.height).toBeLessThanOrEqual(add.y);
     await page.getByRole("button", { name: "Sort" }).click();
     const filter = page.getByTestId("stock-filter");
     await filter.waitFor();

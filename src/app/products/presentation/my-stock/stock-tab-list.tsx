@@ -82,6 +82,8 @@ export function StockTabList(props: StockTabListProps) {
           count={rows.length}
           rowHeight={STOCK_ROW_HEIGHT}
           resetKey={`${orderBy}`}
+          // The add button floats 16 px above the foot and is 56 px high.
+          endSpace={88}
           renderRow={(index) => {
             const row = rows[index]!;
             if (row.kind === "header") {
