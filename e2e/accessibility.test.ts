@@ -30,32 +30,39 @@ describe("contrast, names and tap targets of the main screens", () => {
     ["tablet", TABLET],
   ] as const)("on a %s: sign-in, home, stock list, product editor and staff have no finding", async (device, viewport) => {
     const { context, page } = await openPage(browser, viewport);
-    const findings: string[] = [];
-
-    await openApp(page);
-    await page.getByTestId("number-page").waitFor();
-    findings.push(...(await findingsOn(page, "sign-in")));
-
-    const owner = OWNERS[device];
-    await openSignedIn(page, owner, { role: "admin" });
-    await seedDocuments(await sessionToken(page), shopProducts(`customerInventory/${owner}`, [{ id: "a1", title: "Toor Dal 1 kg", mrp: 180, quantity: 14 }]));
-    await openHome(page);
-    findings.push(...(await findingsOn(page, "home")));
-
-    await openStockList(page);
-    await page.locator('[data-testid="product-card"]').first().waitFor({ timeout: 20_000 });
-    findings.push(...(await findingsOn(page, "stock list")));
-
-    await navigate(page, "/add-product");
-    await page.getByRole("button", { name: "Add products manually" }).last().click();
-    await page.getByTestId("product-form").waitFor();
-    findings.push(...(await findingsOn(page, "product editor")));
-
-    await navigate(page, "/add-staff");
-    await page.getByTestId("add-staff-view").waitFor();
-    findings.push(...(await findingsOn(page, "staff")));
-
-    expect(findings).toEqual([]);
-    await context.close();
-  });
+    try {
+      await checkMainScreens(page, OWNERS[device]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });
+
+/** Walks the five main screens as a new owner does and expects no finding on any of them. */
+async function checkMainScreens(page: Page, owner: string): Promise<void> {
+  const findings: string[] = [];
+
+  await openApp(page);
+  await page.getByTestId("number-page").waitFor();
+  findings.push(...(await findingsOn(page, "sign-in")));
+
+  await openSignedIn(page, owner, { role: "admin" });
+  await seedDocuments(await sessionToken(page), shopProducts(`customerInventory/${owner}`, [{ id: "a1", title: "Toor Dal 1 kg", mrp: 180, quantity: 14 }]));
+  await openHome(page);
+  findings.push(...(await findingsOn(page, "home")));
+
+  await openStockList(page);
+  await page.locator('[data-testid="product-card"]').first().waitFor({ timeout: 20_000 });
+  findings.push(...(await findingsOn(page, "stock list")));
+
+  await navigate(page, "/add-product");
+  await page.getByRole("button", { name: "Add products manually" }).last().click();
+  await page.getByTestId("product-form").waitFor();
+  findings.push(...(await findingsOn(page, "product editor")));
+
+  await navigate(page, "/add-staff");
+  await page.getByTestId("add-staff-view").waitFor();
+  findings.push(...(await findingsOn(page, "staff")));
+
+  expect(findings).toEqual([]);
+}

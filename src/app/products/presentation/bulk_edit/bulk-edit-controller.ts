@@ -162,7 +162,12 @@ export class BulkEditController extends Controller {
       return;
     }
     // Written rows leave the selection, so trying again writes only what failed.
-    for (const row of this.view.selectedRows) if (written.has(row.key)) this.view.tick(row, false);
+    for (const row of this.view.selectedRows) {
+      if (!written.has(row.key)) continue;
+      this.view.tick(row, false);
+      // What was written is no unsaved edit any more: Back need not ask about it.
+      row.original = { ...row.cells };
+    }
     this.phase = "editing";
     this.rows = [...this.view.rows];
     this.problems = {
