@@ -21,9 +21,9 @@ async function openSignIn(page: Page) {
   await page.waitForURL(/\/authentication$/);
 }
 
-/** Asks for a code to the ten digits and answers with `code(sent)` through the disclosure dialog. */
-async function askAndVerify(page: Page, digits: string, code: (sent: string) => string) {
-  await page.fill(PHONE_FIELD, digits);
+/** Asks for a code to the number as typed (`digits` are its ten digits) and answers with `code(sent)`. */
+async function askAndVerify(page: Page, digits: string, code: (sent: string) => string, typed = digits) {
+  await page.fill(PHONE_FIELD, typed);
   await page.getByRole("button", { name: "OK" }).click();
   await page.waitForSelector(CODE_FIELD);
   await expect(page.textContent('[data-testid="code-page"]')).resolves.toContain(`OTP is sent to +91${digits}`);
@@ -31,7 +31,6 @@ async function askAndVerify(page: Page, digits: string, code: (sent: string) => 
   expect(sent).toMatch(/^\d{6}$/);
   await page.fill(CODE_FIELD, code(sent!));
   await page.getByRole("button", { name: "Verify" }).click();
-  await page.waitForSelector('[data-testid="disclosure-dialog"]');
 }
 
 describe("sign-in screen, language form and onboarding", () => {
@@ -51,7 +50,10 @@ describe("sign-in screen, language form and onboarding", () => {
     await page.getByRole("button", { name: "OK" }).click();
     await page.getByText("Please Enter Valid 10 digit mobile number").waitFor();
 
-    await askAndVerify(page, digits, (sent) => sent);
+    // A number pasted as contacts write it keeps its ten digits.
+    await askAndVerify(page, digits, (sent) => sent, "+91 98222 07301");
+    // The disclosure opens once the code is accepted.
+    await page.waitForSelector('[data-testid="disclosure-dialog"]');
     // Unticked, "Agree" does nothing; ticked again it goes on.
     await page.getByRole("checkbox", { name: "agree" }).uncheck();
     await expect(page.getByRole("button", { name: "Agree" }).getAttribute("aria-disabled")).resolves.toBe("true");
@@ -87,10 +89,11 @@ describe("sign-in screen, language form and onboarding", () => {
     const { context, page } = await openPage(browser);
     await openSignIn(page);
     await askAndVerify(page, digits, (sent) => (sent === "000000" ? "111111" : "000000"));
-    await page.getByRole("button", { name: "Agree" }).click();
 
+    // The wrong code is reported before any disclosure is shown.
     const alert = page.locator('[data-testid="auth-alert"]');
     await alert.waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-testid="disclosure-dialog"]').count()).toBe(0);
     await expect(alert.textContent()).resolves.toContain("Please Enter Correct OTP");
     await alert.getByRole("button", { name: "Ok" }).click();
     await alert.waitFor({ state: "detached" });

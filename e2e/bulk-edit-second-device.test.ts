@@ -70,17 +70,16 @@ describe("bulk edit seen on a second device", () => {
     // Newest first: d1, d2, d3; Enter saves a cell and moves down, where typing replaces the value.
     await selling.first().click();
     await first.page.keyboard.press("ControlOrMeta+a");
-    for (const price of ["71", "72", "73"]) {
+    for (const price of ["41", "42", "43"]) {
       await first.page.keyboard.type(price);
       await first.page.keyboard.press("Enter");
     }
-    await expect.poll(() => selling.allInnerTexts()).toEqual(["71", "72", "73"]);
-    await first.page.getByTestId("bulk-edit-grid").locator(".ag-header-select-all input").click();
+    await expect.poll(() => selling.allInnerTexts()).toEqual(["41", "42", "43"]);
     await first.page.getByRole("button", { name: "Update Stock" }).click();
     await first.page.getByTestId("bulk-edit").waitFor({ state: "detached", timeout: 30_000 });
 
-    expect(before).not.toEqual({ d1: 71, d2: 72, d3: 73 });
-    await expect.poll(() => localSellingPrices(second.page), POLL).toEqual({ d1: 71, d2: 72, d3: 73 });
+    expect(before).not.toEqual({ d1: 41, d2: 42, d3: 43 });
+    await expect.poll(() => localSellingPrices(second.page), POLL).toEqual({ d1: 41, d2: 42, d3: 43 });
     expect(await second.page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
     await expect(second.page.getByTestId("my-stock").count()).resolves.toBe(1);
 

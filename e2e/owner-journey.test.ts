@@ -113,6 +113,10 @@ describe("a new owner's journey", () => {
     await navigate(page, "/account");
     const form = page.locator('[data-testid="shop-details-form"]');
     await form.waitFor();
+    // With nothing typed the save is refused, naming what the form needs.
+    await form.getByRole("button", { name: "Update Details" }).click();
+    await page.getByText("Please enter Name, Shop Name, Address").waitFor();
+    await form.getByLabel("Name", { exact: true }).fill("Ganesh Patil");
     await form.getByLabel("Shop Name", { exact: true }).fill("Shree Ganesh Kirana");
     await form.getByLabel("Address", { exact: true }).fill("4 Station Road, Nashik");
     await form.getByRole("button", { name: "Update Details" }).click();

@@ -1,4 +1,3 @@
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openPage, PHONE, TABLET } from "./browser.ts";
@@ -12,7 +11,6 @@ const STOCK: TestProduct[] = [
   { title: "Tata Tea Gold 250 g", ean: "8901000000042", quantity: 20, mrp: 155, category: "BEVERAGES" },
 ];
 const MASTERS: TestProduct[] = [{ title: "Rice Bran Oil 1 L", ean: "8901000000059", quantity: 0, mrp: 180 }];
-const screen = (name: string) => fileURLToPath(new URL(`../docs/screens/${name}`, import.meta.url));
 
 describe("the product search dialogs", () => {
   let browser: Browser;
@@ -55,7 +53,6 @@ describe("the product search dialogs", () => {
     await expect.poll(() => rows(page)).toEqual(["[My stock]", "Sona Masoori Rice 5 kg", "Basmati Rice 1 kg", "[Add to stock]", "Rice Bran Oil 1 L"]);
     // Only the name before "#" was searched.
     expect(await page.evaluate(() => window.productSearchPage.searches())).toEqual(["", "rice"]);
-    await page.screenshot({ path: screen("search-dialog-tablet.png") });
 
     // Arrow Down, then Right Shift: the second row, quantity 2, and the dialog stays open.
     await field.press("ArrowDown");
@@ -84,7 +81,6 @@ describe("the product search dialogs", () => {
     const field = page.getByTestId("search-field");
     await field.fill("dal");
     await expect.poll(() => rows(page)).toEqual(["[My stock]", "Toor Dal 1 kg"]);
-    await page.screenshot({ path: screen("search-dialog-phone.png") });
 
     // A tap on the card picks it without closing.
     await page.locator('[data-title="Toor Dal 1 kg"]').click();

@@ -55,7 +55,8 @@ describe("staff", () => {
 
     await page.getByRole("button", { name: "Add Staff", exact: true }).click();
     const sheet = page.getByTestId("staff-sheet");
-    await sheet.getByLabel("Mobile").fill(STAFF_DIGITS);
+    // Pasted as contacts write it: the sheet keeps the ten digits.
+    await sheet.getByLabel("Mobile").fill(`+91-${STAFF_DIGITS.slice(0, 5)}-${STAFF_DIGITS.slice(5)}`);
     await sheet.getByLabel("Name").fill("Ravi");
     await sheet.getByRole("combobox").click();
     await page.getByRole("option", { name: "Billing Agent" }).click();

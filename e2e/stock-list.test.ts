@@ -47,7 +47,6 @@ async function seedShop(token: string): Promise<void> {
 }
 
 /** Waits until every drawn card has its stock worked out, so a picture shows no placeholders. */
-const settled = (page: Page) => expect.poll(() => page.getByText("computing ...").count()).toBe(0);
 
 async function search(page: Page, tabName: string, text: string): Promise<void> {
   await page.getByLabel(`Search ${tabName}`).fill(text);
@@ -78,8 +77,6 @@ describe("stock list", () => {
     // Only the rows in view are drawn.
     await expect.poll(async () => (await cardTitles(page))[0]).toBe("Basmati Rice 5 kg");
     expect((await cardTitles(page)).length).toBeLessThan(40);
-    await settled(page);
-    await page.screenshot({ path: "docs/screens/stock-list-phone.png" });
 
     // A typed barcode is matched as typed: 00123 is not 123.
     await search(page, "All Stocks", "00123");
@@ -119,8 +116,6 @@ describe("stock list", () => {
     await page.setViewportSize(TABLET);
     await page.getByTestId("stock-list").evaluate((list) => (list.scrollTop = 0));
     await expect.poll(() => page.locator('[data-row="0"] [data-testid="product-card"]').count()).toBe(3);
-    await settled(page);
-    await page.screenshot({ path: "docs/screens/stock-list-tablet.png" });
     await context.close();
   });
 });

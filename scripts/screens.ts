@@ -12,6 +12,8 @@ import { Timestamp } from "../src/core/cloud/timestamp.ts";
 import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
 import type { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.ts";
+import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
+import { startProductSearchPage } from "../e2e/pages/product-search/page-server.ts";
 
 interface Shot {
   name: string;
@@ -21,12 +23,15 @@ interface Shot {
   language?: string;
   /** Signed in as the owner of a shop whose profile exists. */
   signedIn?: boolean;
+  /** Signed in as the owner of a shop with no product yet (implies signedIn). */
+  emptyShop?: boolean;
   /** Steps after the screen is ready (a tap to the next page). */
   then?: (page: Page, device: string) => Promise<void>;
 }
 
 // One owner per device: a number signs in once a minute.
 const OWNERS = { phone: "+919876500001", tablet: "+919876500011" };
+const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031" };
 const CODE = "135790";
 
 // The stored product the edit-mode screens open, with one variant.
@@ -168,6 +173,36 @@ const shots: Shot[] = [
       await page.getByRole("button", { name: "Menu" }).click();
       await page.getByRole("menuitem").nth(2).waitFor();
     }),
+  fromStockList("stock-list", async (page) => {
+      await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).waitFor({ timeout: 30_000 });
+    }),
+  fromStockList("stock-search-empty", async (page) => {
+      await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).waitFor({ timeout: 30_000 });
+      await page.getByLabel("Search All Stocks").fill("basmati");
+      await page.getByTestId("empty-list").waitFor();
+    }),
+  { name: "stock-list-empty", route: "/my-stock", ready: '[data-testid="empty-list"]', emptyShop: true },
+  {
+    name: "low-stock-empty",
+    route: "/my-stock",
+    ready: '[data-testid="empty-list"]',
+    emptyShop: true,
+    then: async (page) => {
+      await page.getByRole("tab", { name: /Low Stock/ }).click();
+      await page.getByText("Nothing is low on stock").waitFor();
+    },
+  },
+  {
+    name: "catalogue-search-empty",
+    route: "/add-product",
+    ready: '[data-testid="add-product-view"]',
+    emptyShop: true,
+    then: async (page) => {
+      await page.getByRole("button", { name: "Search by name", exact: true }).last().click();
+      await page.getByLabel("Search products by name").pressSequentially("Parle");
+      await page.getByTestId("catalogue-search").getByText("No products found").waitFor({ timeout: 15_000 });
+    },
+  },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
   {
     name: "sync-refused-notice",
@@ -216,7 +251,7 @@ function setPreference(page: Page, key: string, value: string) {
   );
 }
 
-async function signIn(page: Page, owner: string) {
+async function signIn(page: Page, owner: string, withProducts = true) {
   await page.evaluate(
     async ([phone, code]) => {
       const hooks = (window as unknown as Hooks).tilloraTest;
@@ -240,10 +275,45 @@ async function signIn(page: Page, owner: string) {
     const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
     for (const { path, data } of docs) await documents.doc(path).set(data);
     await documents.waitForPendingWrites();
-  }, storedProducts(owner));
+  }, withProducts ? storedProducts(owner) : []);
 }
 
-process.env.TILLORA_TEST_NUMBERS = Object.values(OWNERS).map((owner) => `${owner}:${CODE}`).join(",");
+// The product search dialogs are shown on their own test page, with a small stock of its own.
+const SEARCH_STOCK: TestProduct[] = [
+  { title: "Basmati Rice 1 kg", ean: "8901000000011", quantity: 12, mrp: 140, category: "FOODGRAINS| OIL & MASALA" },
+  { title: "Sona Masoori Rice 5 kg", ean: "8901000000028", quantity: 4, mrp: 420, category: "FOODGRAINS| OIL & MASALA" },
+  { title: "Toor Dal 1 kg", ean: "0089010000035", quantity: 9, mrp: 160, category: "FOODGRAINS| OIL & MASALA" },
+];
+const SEARCH_MASTERS: TestProduct[] = [{ title: "Rice Bran Oil 1 L", ean: "8901000000059", quantity: 0, mrp: 180 }];
+
+async function searchDialogShots(): Promise<void> {
+  const server = await startProductSearchPage();
+  try {
+    for (const [device, viewport, kind, text] of [["phone", PHONE, "phone", "dal"], ["tablet", TABLET, "wide", "rice"]] as const) {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.waitForSelector("body[data-ready]", { state: "attached" });
+      await page.evaluate(
+        async ([stock, masters, which]) => {
+          await window.productSearchPage.addProducts(stock);
+          window.productSearchPage.setMasterProducts(masters);
+          window.productSearchPage.open(which);
+        },
+        [SEARCH_STOCK, SEARCH_MASTERS, kind] as const,
+      );
+      await page.getByTestId("search-field").fill(text);
+      await page.locator('[data-testid="search-result"]').first().waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `docs/screens/search-dialog-${device}.png` });
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+process.env.TILLORA_TEST_NUMBERS = [...Object.values(OWNERS), ...Object.values(EMPTY_OWNERS)].map((owner) => `${owner}:${CODE}`).join(",");
 const app = await buildServer(
   { ...readSettings({}), appDir: resolve(process.env.TILLORA_SCREENS_APP_DIR ?? "dist"), dataDir: mkdtempSync(join(tmpdir(), "tillora-shots-")) },
   false,
@@ -254,9 +324,12 @@ try {
   for (const [device, viewport] of [["phone", PHONE], ["tablet", TABLET]] as const) {
     // Signed-in screens share one context per device: a test number signs in once a minute.
     const signedInContext = await browser.newContext({ viewport });
+    const emptyShopContext = await browser.newContext({ viewport });
     let signedInYet = false;
+    let emptyShopYet = false;
     for (const shot of shots) {
-      const context = shot.signedIn ? signedInContext : await browser.newContext({ viewport });
+      const kept = shot.emptyShop ? emptyShopContext : shot.signedIn ? signedInContext : undefined;
+      const context = kept ?? (await browser.newContext({ viewport }));
       const page = await context.newPage();
       await page.goto(base);
       await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
@@ -272,16 +345,22 @@ try {
         await signIn(page, OWNERS[device]);
         signedInYet = true;
       }
+      if (shot.emptyShop && !emptyShopYet) {
+        await signIn(page, EMPTY_OWNERS[device], false);
+        emptyShopYet = true;
+      }
       if (shot.route) await page.evaluate((route) => (window as unknown as Hooks).tilloraTest.navigate(route), shot.route);
       await page.waitForSelector(shot.ready, { timeout: 15_000 });
       await shot.then?.(page, device);
       await page.waitForTimeout(600);
       await page.screenshot({ path: `docs/screens/${shot.name}-${device}.png` });
       await page.close();
-      if (!shot.signedIn) await context.close();
+      if (!kept) await context.close();
     }
     await signedInContext.close();
+    await emptyShopContext.close();
   }
+  await searchDialogShots();
 } finally {
   await browser.close();
   await app.close();

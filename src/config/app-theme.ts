@@ -26,16 +26,17 @@ export const AppColors = deepFreeze({
   /** Page and card background; text and fills on dark backgrounds. */
   cream: "#FDFBF7",
   primaryAction: "#005773",
+  // The action colours carry white text at 4.5:1 or more, and read as text on white.
   /** "Apply", "Save", "Done" and the chosen date range. */
-  confirm: "#34C759",
+  confirm: "#1E7B34",
   /** "Delete", "Remove", "No", "Disconnect" and money given. */
-  destructive: "#D56E6E",
+  destructive: "#A93A3A",
   switchTrack: "#A8DEAC",
-  /** Secondary text, hints and range separators. */
-  secondaryText: "#96989A",
+  /** Secondary text, hints and range separators (4.5:1 on the page colour). */
+  secondaryText: "#6B6D70",
   /** Labels and icons of phone fields and picture sources. */
   fieldLabel: "#656565",
-  link: "#0080EE",
+  link: "#0070D0",
   quickAdd: "#887456",
   greyFill: "#EEEEED",
   cardShadow: "#C4CDDB",
@@ -133,7 +134,8 @@ export const AppTheme = deepFreeze({
     sx: {
       "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": {
         ...textStyle(16, 400),
-        color: AppColors.inputOutline,
+        // The outline may be light; the caption is text and must read.
+        color: AppColors.fieldLabel,
       },
       "& .MuiOutlinedInput-root": {
         borderRadius: "10px",

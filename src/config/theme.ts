@@ -49,9 +49,17 @@ export const theme = createTheme({
         html: { WebkitTextSizeAdjust: "100%", textSizeAdjust: "100%" },
       },
     },
+    // Every control is at least 44 px each way, so a thumb hits it on a phone.
+    MuiButton: { styleOverrides: { root: { minHeight: 44, minWidth: 44 } } },
+    MuiIconButton: { styleOverrides: { root: { minHeight: 44, minWidth: 44 } } },
+    MuiCheckbox: { styleOverrides: { root: { minHeight: 44, minWidth: 44 } } },
+    MuiMenuItem: { styleOverrides: { root: { minHeight: 44 } } },
+    MuiInputBase: { styleOverrides: { root: { minHeight: 44 } } },
     MuiRadio: {
       styleOverrides: {
         root: {
+          minHeight: 44,
+          minWidth: 44,
           color: AppColors.accent,
           "&.Mui-checked, &.Mui-disabled": { color: AppColors.accent },
         },

@@ -132,12 +132,12 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly selectStaff = "સ્ટાફ પસંદ કરો";
   readonly barcodeSettings = "બારકોડ\nસેટિંગ્સ";
   readonly customizeBarcodes = "બારકોડનો દેખાવ બદલો";
-  readonly account = "ખાતું\n";
+  readonly account = "એકાઉન્ટ\n";
   readonly currentLiveOffers = "હાલ ચાલુ ઓફર";
   readonly selectProductToCreateOffer = "ઓફર બનાવવા પ્રોડક્ટ પસંદ કરો";
   readonly singleProduct = "એક પ્રોડક્ટ";
   readonly createOffersForOnlineStore = "ઓનલાઇન સ્ટોર માટે ઓફર બનાવો";
-  readonly deliveryWithin = "ડિલિવરી અંતર";
+  readonly deliveryWithin = "ડિલિવરીનો સમય";
   readonly doYouDeliver = "શું તમે ડિલિવરી કરો છો";
   readonly enableOrDisableProducts = "પ્રોડક્ટ ચાલુ અથવા બંધ કરો";
   readonly minimumDeliveryValue = "ઓછામાં ઓછી ડિલિવરી રકમ";

@@ -132,12 +132,12 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly selectStaff = "कर्मचारी निवडा";
   readonly barcodeSettings = "बारकोड\nसेटिंग्ज";
   readonly customizeBarcodes = "बारकोडचे स्वरूप बदला";
-  readonly account = "खाते\n";
+  readonly account = "एकाउंट\n";
   readonly currentLiveOffers = "सध्या सुरू असलेल्या ऑफर";
   readonly selectProductToCreateOffer = "ऑफर तयार करण्यासाठी उत्पादन निवडा";
   readonly singleProduct = "एकच उत्पादन";
   readonly createOffersForOnlineStore = "ऑनलाइन स्टोअरसाठी ऑफर तयार करा";
-  readonly deliveryWithin = "डिलिव्हरीचे अंतर";
+  readonly deliveryWithin = "डिलिव्हरीची वेळ";
   readonly doYouDeliver = "तुम्ही डिलिव्हरी करता का";
   readonly enableOrDisableProducts = "उत्पादने सुरू किंवा बंद करा";
   readonly minimumDeliveryValue = "किमान डिलिव्हरी रक्कम";

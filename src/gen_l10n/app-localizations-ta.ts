@@ -111,7 +111,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly rack = "அலமாரி";
   readonly specialPrice = "சிறப்பு விலை";
   readonly suppliers = "விநியோகஸ்தர்கள்";
-  readonly wholesalePrice = "மொத்த விலை";
+  readonly wholesalePrice = "மொத்த விற்பனை விலை";
   readonly customers = "வாடிக்கையாளர்கள்";
   readonly customersSummary = "வாடிக்கையாளர் சுருக்கம்";
   readonly expiredStockSummary = "காலாவதியான இருப்புச் சுருக்கம்";
@@ -137,7 +137,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly selectProductToCreateOffer = "சலுகை உருவாக்கப் பொருளைத் தேர்ந்தெடுக்கவும்";
   readonly singleProduct = "ஒரு பொருள்";
   readonly createOffersForOnlineStore = "ஆன்லைன் ஸ்டோருக்குச் சலுகைகளை உருவாக்கவும்";
-  readonly deliveryWithin = "டெலிவரி தூரம்";
+  readonly deliveryWithin = "டெலிவரி நேரம்";
   readonly doYouDeliver = "நீங்கள் டெலிவரி செய்கிறீர்களா";
   readonly enableOrDisableProducts = "பொருட்களை இயக்கு அல்லது முடக்கு";
   readonly minimumDeliveryValue = "குறைந்தபட்ச டெலிவரி மதிப்பு";

@@ -46,6 +46,25 @@ describe("message catalogue", () => {
     expect((await catalogue(code)).selectLanguage).toBe(title);
   });
 
+  // Reviewed words: the delivery time reads as a time, not a distance; "Account" is no party's ledger.
+  it.each([
+    ["gu", "deliveryWithin", "ડિલિવરીનો સમય"],
+    ["hi", "deliveryWithin", "डिलीवरी का समय"],
+    ["mr", "deliveryWithin", "डिलिव्हरीची वेळ"],
+    ["ta", "deliveryWithin", "டெலிவரி நேரம்"],
+    ["ta", "wholesalePrice", "மொத்த விற்பனை விலை"],
+    ["hi", "account", "अकाउंट\n"],
+    ["mr", "account", "एकाउंट\n"],
+    ["gu", "account", "એકાઉન્ટ\n"],
+  ])("%s %s is %j", async (code, key, text) => {
+    expect((await catalogue(code))[key]).toBe(text);
+  });
+
+  it("uses one Hindi word for price on a form", async () => {
+    const texts = Object.values(await catalogue("hi"));
+    expect(texts.filter((text) => text.includes("मूल्य"))).toEqual([]);
+  });
+
   it.each(supportedLanguageCodes)("%s keeps the line breaks and the product name", async (code) => {
     const texts = await catalogue(code);
     for (const key of ["myCustomers", "mySuppliers", "printerAndInvoiceSettings", "barcodeSettings"]) {

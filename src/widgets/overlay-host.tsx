@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore, type PointerEvent } from "react";
 import { Backdrop, Box, CircularProgress, Dialog, Snackbar, Zoom } from "@mui/material";
 import { AppColors, AppTheme } from "../config/app-theme";
+import { APP_BAR_HEIGHT } from "./custom-app-bar";
 import { overlays, type DialogEntry, type SnackbarState } from "./overlay-store";
 import { ToastHost } from "./toast-host";
 
@@ -71,7 +72,8 @@ export function OverlayHost() {
         key={snackbar?.id}
         open={snackbar !== null}
         anchorOrigin={{ vertical: "top", horizontal: "center" }}
-        sx={{ left: 8, right: 8, top: "calc(8px + env(safe-area-inset-top))" }}
+        // Below the app bar, so a notice never covers a screen's Back.
+        sx={{ left: 8, right: 8, top: `calc(${APP_BAR_HEIGHT + 8}px + env(safe-area-inset-top, 0px))` }}
       >
         <Box sx={{ width: "100%" }}>{snackbar && <SnackbarContent snackbar={snackbar} />}</Box>
       </Snackbar>

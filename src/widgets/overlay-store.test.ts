@@ -23,9 +23,9 @@ describe("overlays", () => {
 
   it.each([
     [{}, "#172A43"],
-    [{ isSuccess: true }, "#4CAF50"],
-    [{ isError: true }, "#D56E6E"],
-    [{ isError: true, isSuccess: true }, "#D56E6E"],
+    [{ isSuccess: true }, "#2E7D32"],
+    [{ isError: true }, "#A93A3A"],
+    [{ isError: true, isSuccess: true }, "#A93A3A"],
   ])("snackbar with %j is %s", (options, background) => {
     showSnackbar("Saved", "Bill saved", options);
     expect(snackbar()).toMatchObject({ title: "Saved", message: "Bill saved", background });

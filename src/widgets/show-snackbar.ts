@@ -1,8 +1,9 @@
 import { overlays } from "./overlay-store";
 
+// White text reads on each at 4.5:1 or more.
 export const snackbarColors = {
-  error: "#D56E6E",
-  success: "#4CAF50",
+  error: "#A93A3A",
+  success: "#2E7D32",
   standard: "#172A43",
 } as const;
 

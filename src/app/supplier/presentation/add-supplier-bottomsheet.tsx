@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Box, Button, InputAdornment, TextField, Typography } from "@mui/material";
 import { AppColors, AppTheme } from "../../../config/app-theme";
 import { UserType } from "../../../constants/enums";
+import { mobileDigits } from "../../../utils/mobile-number";
 import { BalanceTextField } from "../../../widgets/balance-text-field";
 import { overlays } from "../../../widgets/overlay-store";
 import { showSnackbar } from "../../../widgets/show-snackbar";
@@ -53,10 +54,10 @@ function AddSupplierSheet({ onSave, supplier }: SheetProps) {
       <TextField
         label="Mobile"
         value={form.phone}
-        onChange={(event) => setForm({ ...form, phone: event.target.value.replace(/\D/g, "").slice(0, 10) })}
+        onChange={(event) => setForm({ ...form, phone: mobileDigits(event.target.value) })}
         slotProps={{
           input: { startAdornment: <InputAdornment position="start">+91</InputAdornment> },
-          htmlInput: { inputMode: "numeric", maxLength: 10, "data-testid": "supplier-phone-field" },
+          htmlInput: { inputMode: "numeric", autoComplete: "tel-national", "data-testid": "supplier-phone-field" },
         }}
       />
       {field("notes", "Notes", "supplier-notes-field")}

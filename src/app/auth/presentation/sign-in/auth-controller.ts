@@ -58,7 +58,11 @@ export class AuthController extends Controller {
     this.refresh();
   };
 
-  verifyOtp = (code: string, phoneNumber: string): void => {
+  /**
+   * Checks the code first, so a wrong one is reported at once; only an accepted code opens the
+   * disclosure (`agree`, asked again until it is agreed to) before the sign-in goes on.
+   */
+  verifyOtp = (code: string, phoneNumber: string, agree: () => Promise<boolean> = () => Promise.resolve(true)): void => {
     this.stateMachine.onEvent(new AuthLoadingEvent());
     this.refresh();
     let failed = false;
@@ -80,7 +84,7 @@ export class AuthController extends Controller {
             return;
           }
           console.log("Verification Successful");
-          this.afterSignIn(phoneNumber);
+          void this.afterAgreement(agree, phoneNumber);
         },
       ),
       code,
@@ -90,6 +94,13 @@ export class AuthController extends Controller {
   override onDisposed(): void {
     this.presenter.dispose();
     super.onDisposed();
+  }
+
+  private async afterAgreement(agree: () => Promise<boolean>, phoneNumber: string): Promise<void> {
+    while (!(await agree())) {
+      if (!this.mounted) return;
+    }
+    if (this.mounted) this.afterSignIn(phoneNumber);
   }
 
   private afterSignIn(phoneNumber: string): void {

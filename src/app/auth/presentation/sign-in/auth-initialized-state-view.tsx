@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, Link, Typography } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
+import { mobileDigits, tenDigitMobile } from "../../../../utils/mobile-number";
 import { showLoader } from "../../../../widgets/show-loader";
 import { AuthLinks, launchUrl } from "../auth-links";
 import type { AuthController } from "./auth-controller";
@@ -43,12 +44,13 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
   }, [state]);
 
   const submitNumber = () => {
-    if (phone.length !== 10) {
+    const number = tenDigitMobile(phone);
+    if (number === null) {
       setPhoneError("Please Enter Valid 10 digit mobile number");
       return;
     }
     setPhoneError(null);
-    controller.sendOtp(phone);
+    controller.sendOtp(number);
   };
 
   const submitCode = () => {
@@ -57,7 +59,7 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
       return;
     }
     setCodeError(null);
-    void showProminentDisclosureAlertDialog(() => controller.verifyOtp(code, phone));
+    controller.verifyOtp(code, phone, showProminentDisclosureAlertDialog);
   };
 
   const resend = () => {
@@ -80,13 +82,14 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
               prefix="+91 "
               value={phone}
               maxLength={10}
+              clean={mobileDigits}
               error={phoneError}
               onChange={setPhone}
               onSubmit={submitNumber}
               autoFocus={state.page === 0}
               testId="phone-field"
             />
-            <Link component="button" onClick={() => launchUrl(AuthLinks.privacyPolicy)} sx={{ color: AppColors.cream, mt: 1, display: "block", textAlign: "left" }}>
+            <Link component="button" onClick={() => launchUrl(AuthLinks.privacyPolicy)} sx={{ color: AppColors.cream, mt: 1, minHeight: 44, display: "block", textAlign: "left" }}>
               By logging in, you are agreeing to our policies
             </Link>
             <ForwardButton text="OK" onClick={submitNumber} />
@@ -109,14 +112,14 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
               <ForwardButton text="Verify" onClick={submitCode} />
               <Typography sx={{ color: AppColors.cream, mt: 2 }}>OTP is sent to {"+91" + phone}</Typography>
               <Box sx={{ display: "flex", gap: 1, color: AppColors.cream, mt: 1 }}>
-                <Link component="button" sx={{ color: AppColors.cream }} onClick={() => controller.changeNumber(phone)}>
+                <Link component="button" sx={{ color: AppColors.cream, minHeight: 44 }} onClick={() => controller.changeNumber(phone)}>
                   Change Number
                 </Link>
                 <span>|</span>
                 <Link
                   component="button"
                   aria-disabled={resendIn > 0}
-                  sx={{ color: resendIn > 0 ? AppColors.secondaryText : AppColors.cream }}
+                  sx={{ color: resendIn > 0 ? AppColors.secondaryText : AppColors.cream, minHeight: 44 }}
                   onClick={resend}
                 >
                   {resendIn > 0 ? `Resend OTP in ${resendIn}s` : "Resend OTP"}

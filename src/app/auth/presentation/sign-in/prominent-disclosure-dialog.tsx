@@ -55,14 +55,19 @@ function DisclosureBody({ onAgree }: { onAgree: () => void }): ReactNode {
   );
 }
 
-/** What the app uses of the person's data; "Agree" with the box ticked closes it and calls `onAgree`. */
-export function showProminentDisclosureAlertDialog(onAgree: () => void): Promise<void> {
-  return overlays.openDialog((close) => (
-    <DisclosureBody
-      onAgree={() => {
-        close();
-        onAgree();
-      }}
-    />
-  ));
+/** What the app uses of the person's data; true once "Agree" is tapped with the box ticked, false when closed otherwise. */
+export async function showProminentDisclosureAlertDialog(): Promise<boolean> {
+  let agreed = false;
+  await overlays.openDialog(
+    (close) => (
+      <DisclosureBody
+        onAgree={() => {
+          agreed = true;
+          close();
+        }}
+      />
+    ),
+    { dismissible: false },
+  );
+  return agreed;
 }

@@ -27,12 +27,15 @@ interface DigitsFieldProps {
   autoFocus: boolean;
   prefix?: string;
   testId: string;
+  /** Turns what was typed or pasted into the field's text; by default its digits, at most `maxLength`. */
+  clean?: (text: string) => string;
 }
 
 const DIGITS = /[0-9]+/g;
 
 /** A numeric field that takes digits only, at most `maxLength` of them. */
-export function DigitsField({ label, value, maxLength, error, onChange, onSubmit, autoFocus, prefix, testId }: DigitsFieldProps): ReactNode {
+export function DigitsField({ label, value, maxLength, error, onChange, onSubmit, autoFocus, prefix, testId, clean }: DigitsFieldProps): ReactNode {
+  const digitsOnly = (text: string) => (text.match(DIGITS) ?? []).join("").slice(0, maxLength);
   return (
     <TextField
       fullWidth
@@ -42,12 +45,13 @@ export function DigitsField({ label, value, maxLength, error, onChange, onSubmit
       autoFocus={autoFocus}
       error={error !== null}
       helperText={error ?? " "}
-      onChange={(event) => onChange((event.target.value.match(DIGITS) ?? []).join("").slice(0, maxLength))}
+      onChange={(event) => onChange((clean ?? digitsOnly)(event.target.value))}
       onKeyDown={(event) => {
         if (event.key === "Enter") onSubmit();
       }}
       slotProps={{
-        htmlInput: { inputMode: "numeric", maxLength, "data-testid": testId, autoComplete: "one-time-code" },
+        // A cleaned field takes the whole paste ("+91 98765 00031"): a length limit would cut it first.
+        htmlInput: { inputMode: "numeric", maxLength: clean ? undefined : maxLength, "data-testid": testId, autoComplete: clean ? "tel-national" : "one-time-code" },
         input: prefix ? { startAdornment: <Typography sx={{ mr: 0.5, mt: 2.2 }}>{prefix}</Typography> } : {},
         formHelperText: { sx: { color: "#FFB4A9 !important" } } as object,
       }}

@@ -9,6 +9,7 @@ import { Controller } from "../../../../core/state_machine/controller";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { AuthRepository } from "../../domain/repository/auth-repository";
 import { AuthLinks, launchUrl } from "../auth-links";
+import { takeRouteToReopen } from "./reopen-route";
 import { SplashPresenter } from "./splash-presenter";
 import { SplashStateMachine, type SplashInitializedState } from "./splash-state-machine";
 
@@ -56,7 +57,7 @@ export class SplashController extends Controller {
     if (getParentPhoneNumber() === "") {
       this.fetchStaffOrganization();
     } else {
-      void this.replaceWith(Routes.home);
+      void this.openShop();
     }
     this.presenter.checkDeactivatedAccount(
       new UseCaseObserver<void>(
@@ -74,7 +75,7 @@ export class SplashController extends Controller {
     this.presenter.fetchStaffOrganization(
       new UseCaseObserver<void>(
         () => {
-          if (!failed) void this.replaceWith(Routes.home);
+          if (!failed) void this.openShop();
         },
         (error) => {
           failed = true;
@@ -114,6 +115,13 @@ export class SplashController extends Controller {
     const wipe = reset().catch((error: unknown) => console.error("error in resetting the device : ", error));
     await Promise.race([wipe, late]);
     clearTimeout(timer);
+  }
+
+  /** The home shell, with the screen a reload left from on top of it, so Back still leads home. */
+  private async openShop(): Promise<void> {
+    await this.replaceWith(Routes.home);
+    const reopen = takeRouteToReopen();
+    if (reopen) void this.navigationService.navigateTo(reopen);
   }
 
   private async replaceWith(route: string): Promise<void> {

@@ -71,7 +71,10 @@ export function ShortcutRows({ controller }: { controller: DashboardController }
   );
 }
 
-/** Floats at the bottom end while the shop uses counter sales. */
+// The shell's tab bar floats 12 px above the foot and is 56 px high: the button rests 12 px above it.
+const ABOVE_TAB_BAR = "calc(80px + env(safe-area-inset-bottom, 0px))";
+
+/** Floats at the bottom end, above the shell's tab bar, while the shop uses counter sales. */
 export function CounterSaleButton({ onOpen }: { onOpen: () => void }) {
   const t = useTranslation();
   return (
@@ -81,7 +84,8 @@ export function CounterSaleButton({ onOpen }: { onOpen: () => void }) {
       sx={{
         position: "fixed",
         right: 16,
-        bottom: 16,
+        bottom: ABOVE_TAB_BAR,
+        zIndex: 6,
         width: 170,
         height: 50,
         borderRadius: "25px",

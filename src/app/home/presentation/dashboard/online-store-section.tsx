@@ -58,7 +58,7 @@ function StoreAddressPanel({ address }: { address: string }) {
     <Box data-testid="store-address-panel" sx={{ display: "flex", alignItems: "center", gap: "8px", p: "12px", borderRadius: "10px", border: `1px solid ${AppColors.greyFill}` }}>
       <Box sx={{ width: "60%", minWidth: 0 }}>
         <Box sx={AppTheme.fontStyleRegularAndBold}>No Online Orders</Box>
-        <ButtonBase onClick={() => window.open(address, "_blank", "noopener")} sx={{ display: "block", width: "100%", textAlign: "left" }}>
+        <ButtonBase onClick={() => window.open(address, "_blank", "noopener")} sx={{ display: "block", width: "100%", minHeight: 44, py: "13px", boxSizing: "border-box", textAlign: "left" }}>
           <MarqueeWidget>
             <Box component="span" data-testid="store-address" sx={{ ...AppTheme.fontStyleSmall, color: AppColors.link }}>
               {address}
@@ -75,7 +75,7 @@ function StoreAddressPanel({ address }: { address: string }) {
 
 function IconAction({ name, text, onClick }: { name: string; text: string; onClick: () => void }) {
   return (
-    <ButtonBase onClick={onClick} sx={{ flexDirection: "column", p: "4px", borderRadius: "8px", ...AppTheme.fontStyleSmall }}>
+    <ButtonBase onClick={onClick} sx={{ flexDirection: "column", minWidth: 48, minHeight: 48, p: "4px", borderRadius: "8px", ...AppTheme.fontStyleSmall }}>
       <DashboardIcon name={name} sx={{ color: AppColors.primaryAction }} />
       {text}
     </ButtonBase>

@@ -114,16 +114,23 @@ function CatalogueList({ controller, category }: { controller: AddProductControl
 
 /** The master-catalogue browser: a category's products to tick, or a search by name. */
 export function AddProductByNameScreen({ controller }: Props) {
-  const [searching, setSearching] = useState(false);
+  // The text typed on this screen: the search opens with it, so no key is lost on the way.
+  const [searching, setSearching] = useState<string | null>(null);
   const layout = useLayout();
   const wide = layout === "tablet" || layout === "desktop";
-  if (searching) return <AddProductCatalogueSearch controller={controller} onClose={() => setSearching(false)} />;
+  if (searching !== null) return <AddProductCatalogueSearch controller={controller} initialText={searching} onClose={() => setSearching(null)} />;
   const countOf = (label: string) => controller.selection.filter((p) => p.category === label).length;
   return (
     <Box data-testid="add-product-by-name" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
       <CustomAppBar title="Browse Products from our catalogue" />
       <Box sx={{ px: 2, py: 1, bgcolor: AppColors.greyFill }}>
-        <InputBase fullWidth placeholder="or search products by name ..." onFocus={() => setSearching(true)} inputProps={{ "aria-label": "Search products by name" }} />
+        <InputBase
+          fullWidth
+          placeholder="or search products by name ..."
+          value=""
+          onChange={(event) => setSearching(event.target.value)}
+          inputProps={{ "aria-label": "Search products by name" }}
+        />
       </Box>
       <Box sx={{ flex: 1, display: "flex", gap: "10px", minHeight: 0 }}>
         <Box

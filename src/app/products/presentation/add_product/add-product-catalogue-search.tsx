@@ -6,16 +6,19 @@ import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import { ProductEntity } from "../../domain/entity/product-entity";
 import type { AddProductController } from "./add-product-controller";
+import { EmptyListNotice } from "../widgets/empty-list-notice";
 import { ProductPicture } from "./product-picture";
 
 /** Searches run this long after the last key, so typing a name asks the cloud once. */
 export const SEARCH_WAIT_MS = 600;
 
 /** The whole master catalogue searched by name; a tap opens the product's form. */
-export function AddProductCatalogueSearch({ controller, onClose }: { controller: AddProductController; onClose: () => void }) {
+export function AddProductCatalogueSearch({ controller, onClose, initialText = "" }: { controller: AddProductController; onClose: () => void; initialText?: string }) {
   const t = useTranslation();
-  const [text, setText] = useState("");
+  const [text, setText] = useState(initialText);
   const [results, setResults] = useState<ProductEntity[]>([]);
+  // The text whose answer is shown, so "No products found" never shows for a search still waiting.
+  const [answered, setAnswered] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   useCloseOnBack(true, onClose);
@@ -26,8 +29,12 @@ export function AddProductCatalogueSearch({ controller, onClose }: { controller:
       setBusy(true);
       setFailed(false);
       controller
-        .fetchProductBasedOnTitle(text.split("#")[0])
-        .then((found) => current && setResults(found))
+        .fetchProductBasedOnTitle(text.split("#")[0].trim().replace(/\s+/g, " "))
+        .then((found) => {
+          if (!current) return;
+          setResults(found);
+          setAnswered(text);
+        })
         .catch(() => current && setFailed(true))
         .finally(() => current && setBusy(false));
     }, SEARCH_WAIT_MS);
@@ -46,6 +53,16 @@ export function AddProductCatalogueSearch({ controller, onClose }: { controller:
       <Box sx={{ flex: 1, overflow: "auto", px: 2 }}>
         {busy && <CircularProgress size={24} />}
         {failed && <Typography>The catalogue could not be searched. Please try again.</Typography>}
+        {!busy && !failed && answered === text && text.trim() !== "" && results.length === 0 && (
+          <EmptyListNotice
+            title="No products found"
+            text={`The catalogue has no product named "${text.trim()}".`}
+            onAddManually={() => {
+              onClose();
+              void controller.navigateToProductDetails();
+            }}
+          />
+        )}
         {results.map((product) => (
           <Box
             key={product.remoteId}

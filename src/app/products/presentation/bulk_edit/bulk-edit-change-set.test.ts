@@ -80,6 +80,8 @@ describe("bulkEditChangeSet", () => {
     ["MRP", { mrp: "5O" }, 'Rice: MRP "5O" is not a number'],
     ["wholesale price", { wholesalePrice: "x" }, 'Rice: Wholesale Price "x" is not a number'],
     ["name", { name: "  " }, "Rice: Name cannot be empty"],
+    ["selling price above its MRP", { mrp: "28", selling_price: "430" }, "Rice: Selling Price 430 is more than MRP 28"],
+    ["selling price above the MRP kept", { selling_price: "50.5" }, "Rice: Selling Price 50.5 is more than MRP 50"],
   ])("refuses a row whose %s is not valid, writing nothing of it", (_, cells, message) => {
     expect(bulkEditChangeSet([edited({ ...cells, brand: "Tata" })], allowed)).toEqual({ changes: [], errors: [message] });
   });
@@ -116,5 +118,18 @@ describe("BulkEditViewState", () => {
     expect(state.rows.every((r) => state.isSelected(r))).toBe(true);
     state.tickAll(false);
     expect(state.selectedCount).toBe(0);
+  });
+
+  it("knows when a typed change is not saved, on show or ticked from an earlier search", () => {
+    const state = new BulkEditViewState();
+    state.showProducts([a, b]);
+    expect(state.hasEdits).toBe(false);
+    state.rows[1].cells.selling_price = "12";
+    state.tick(state.rows[1], true);
+    expect(state.hasEdits).toBe(true);
+    state.showProducts([a]);
+    expect(state.hasEdits).toBe(true);
+    state.tickAll(false);
+    expect(state.hasEdits).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { ProductEntity, type ProductCloneArgs } from "../../domain/entity/product-entity";
 import type { BulkEditChange } from "../../domain/usecase/save-bulk-edit";
-import { bulkEditColumns, parseNumberCell, type BulkEditKey, type BulkEditRow } from "./bulk-edit-cells";
+import { isAboveMrp } from "../product-details/product-form-save";
+import { bulkEditColumns, numberText, parseNumberCell, type BulkEditKey, type BulkEditRow } from "./bulk-edit-cells";
 
 export interface BulkEditChangeSet {
   changes: BulkEditChange[];
@@ -66,7 +67,9 @@ export function bulkEditChangeSet(rows: readonly BulkEditRow[], { mayEditPurchas
     if (changed("mrp") || changed("selling_price")) {
       const mrp = numberOf("mrp");
       const sellingPrice = numberOf("selling_price");
-      if (mrp !== null && sellingPrice !== null) edits.price = withPrimaryPrice(row.product, mrp, sellingPrice);
+      if (mrp !== null && sellingPrice !== null && isAboveMrp(mrp, sellingPrice)) {
+        rowErrors.push(`${row.product.title}: Selling Price ${numberText(sellingPrice)} is more than MRP ${numberText(mrp)}`);
+      } else if (mrp !== null && sellingPrice !== null) edits.price = withPrimaryPrice(row.product, mrp, sellingPrice);
     }
 
     let stock: BulkEditChange["stock"] = null;

@@ -4,11 +4,13 @@ import { NavigationService } from "../../../../core/navigation_service/navigatio
 import { Controller } from "../../../../core/state_machine/controller";
 import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { canPerformOp } from "../../../../utils/owner-identity";
+import { goBackOrHome } from "../../../../widgets/custom-app-bar";
 import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import { CategoryEntity } from "../../domain/entity/category-entity";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import type { BulkEditFailure } from "../../domain/usecase/save-bulk-edit";
 import type { BulkEditRow } from "./bulk-edit-cells";
+import { confirmDiscardEdits } from "./bulk-edit-discard-dialog";
 import { BulkEditPresenter } from "./bulk-edit-presenter";
 import { BulkEditViewState } from "./bulk-edit-view-state";
 
@@ -30,6 +32,9 @@ export class BulkEditController extends Controller {
   rows: readonly BulkEditRow[] = [];
   private latestSearch = 0;
   private readonly presenter: BulkEditPresenter;
+  /** Set once the screen may close without asking: saved, or the edits given up. */
+  private leaving = false;
+  private releaseBack: () => void = () => {};
 
   constructor(
     private readonly canPerform: (operation: string) => boolean = canPerformOp,
@@ -47,11 +52,18 @@ export class BulkEditController extends Controller {
       this.refresh();
       return;
     }
+    // The browser's back goes through here too, so unsaved edits are never dropped unasked.
+    this.releaseBack = sl.get(NavigationService).interceptBack(() => {
+      if (this.leaving || !this.view.hasEdits) return false;
+      void this.leave();
+      return true;
+    });
     void this.loadCategories();
     void this.getData("");
   }
 
   override onDisposed(): void {
+    this.releaseBack();
     this.presenter.dispose();
     super.onDisposed();
   }
@@ -67,6 +79,19 @@ export class BulkEditController extends Controller {
   };
 
   tickChanged = (): void => this.refresh();
+
+  /** A typed change ticks its row, so that "Update Stock" saves it without a tick by hand. */
+  cellEdited = (row: BulkEditRow): void => {
+    this.view.tick(row, true);
+    this.refresh();
+  };
+
+  /** Back: at once without unsaved edits, else only after the person agrees to drop them. */
+  leave = async (): Promise<void> => {
+    if (this.view.hasEdits && !this.leaving && !(await confirmDiscardEdits())) return;
+    this.leaving = true;
+    goBackOrHome();
+  };
 
   dismissProblems = (): void => {
     this.problems = null;
@@ -110,7 +135,7 @@ export class BulkEditController extends Controller {
       return;
     }
     if (changes.length === 0) {
-      sl.get(NavigationService).navigateBack();
+      void this.leave();
       return;
     }
     this.phase = "saving";
@@ -132,11 +157,17 @@ export class BulkEditController extends Controller {
   private saveEnded(failures: BulkEditFailure[], written: Set<string>): void {
     if (!this.mounted) return;
     if (failures.length === 0) {
-      sl.get(NavigationService).navigateBack();
+      this.leaving = true;
+      goBackOrHome();
       return;
     }
     // Written rows leave the selection, so trying again writes only what failed.
-    for (const row of this.view.selectedRows) if (written.has(row.key)) this.view.tick(row, false);
+    for (const row of this.view.selectedRows) {
+      if (!written.has(row.key)) continue;
+      this.view.tick(row, false);
+      // What was written is no unsaved edit any more: Back need not ask about it.
+      row.original = { ...row.cells };
+    }
     this.phase = "editing";
     this.rows = [...this.view.rows];
     this.problems = {

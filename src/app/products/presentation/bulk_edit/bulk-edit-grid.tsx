@@ -16,6 +16,7 @@ import {
   type SelectionChangedEvent,
 } from "ag-grid-community";
 import { AgGridReact } from "ag-grid-react";
+import { appFontFamily } from "../../../../config/fonts";
 import { bulkEditColumns, type BulkEditColumn, type BulkEditRow } from "./bulk-edit-cells";
 import type { BulkEditController } from "./bulk-edit-controller";
 import { chooseCategory } from "./bulk-edit-category-dialog";
@@ -24,6 +25,8 @@ ModuleRegistry.registerModules([ClientSideRowModelModule, TextEditorModule, RowS
 
 const HEADING = { backgroundColor: "#EEEEED", fontWeight: 700, fontSize: 12 };
 const CELL = { fontSize: 12 };
+// The app's own faces, so names in Indian scripts are drawn instead of shown as boxes.
+const gridTheme = themeQuartz.withParams({ fontFamily: appFontFamily, headerFontFamily: appFontFamily, cellFontFamily: appFontFamily });
 
 function CategoryCell(params: ICellRendererParams<BulkEditRow, string> & { controller: BulkEditController }) {
   const open = async () => {
@@ -45,6 +48,8 @@ function columnDef(column: BulkEditColumn, controller: BulkEditController): ColD
     editable: column.editable,
     hide: column.hidden || (column.purchasePrice && !controller.mayEditPurchasePrice),
     suppressMovable: true,
+    // The name stays in sight while the prices scroll past on a phone.
+    pinned: column.key === "name" ? "left" : undefined,
     // Rows stay in the order they were read: newest first.
     sortable: false,
     wrapHeaderText: true,
@@ -94,7 +99,7 @@ export function BulkEditGrid({ controller, rows }: { controller: BulkEditControl
   return (
     <Box data-testid="bulk-edit-grid" sx={{ height: "100%", "& .ag-header-cell-text": { whiteSpace: "pre-line" } }}>
       <AgGridReact<BulkEditRow>
-        theme={themeQuartz}
+        theme={gridTheme}
         rowData={rows as BulkEditRow[]}
         columnDefs={columnDefs}
         getRowId={(p) => p.data.key}
@@ -106,6 +111,11 @@ export function BulkEditGrid({ controller, rows }: { controller: BulkEditControl
         stopEditingWhenCellsLoseFocus
         onRowDataUpdated={(e) => syncSelection(e.api)}
         onRowSelected={onRowSelected}
+        onCellValueChanged={(event) => {
+          if (!event.data) return;
+          event.node.setSelected(true, false, "api");
+          controller.cellEdited(event.data);
+        }}
         onSelectionChanged={onSelectionChanged}
       />
     </Box>

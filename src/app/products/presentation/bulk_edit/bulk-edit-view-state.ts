@@ -49,6 +49,12 @@ export class BulkEditViewState {
     return true;
   }
 
+  /** Whether any row on show or ticked holds a typed change that is not saved. */
+  get hasEdits(): boolean {
+    const edited = (row: BulkEditRow) => Object.keys(row.cells).some((key) => row.cells[key as keyof typeof row.cells] !== row.original[key as keyof typeof row.cells]);
+    return this.shown.some(edited) || this.selectedRows.some(edited);
+  }
+
   tick(row: BulkEditRow, ticked: boolean): void {
     if (ticked) this.selection.set(row.key, row);
     else this.selection.delete(row.key);

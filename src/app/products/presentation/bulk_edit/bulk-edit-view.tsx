@@ -76,24 +76,25 @@ export function BulkEditView() {
   }
   return (
     <Box data-testid="bulk-edit" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <CustomAppBar title="Bulk Edit" />
+      <CustomAppBar title="Bulk Edit" onBackButtonPressed={() => void controller.leave()} />
       <SearchBar text={search} onChange={onSearch} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <BulkEditGrid controller={controller} rows={controller.rows} />
       </Box>
-      {controller.view.selectedCount > 0 && (
+      {/* Below the grid rather than over it, so the last rows stay reachable; shown before any tick. */}
+      <Box sx={{ flexShrink: 0, display: "flex", justifyContent: "flex-end", p: "8px 16px", pb: "calc(8px + env(safe-area-inset-bottom, 0px))" }}>
         <Fab
           variant="extended"
           onClick={controller.updateStock}
           disabled={controller.phase === "saving"}
-          sx={{ position: "fixed", right: 16, bottom: 16, bgcolor: "#FF9800", color: "#FFFFFF", "&:hover": { bgcolor: "#F57C00" } }}
+          sx={{ bgcolor: "#FF9800", color: AppColors.navy, fontWeight: 700, "&:hover": { bgcolor: "#F57C00" } }}
         >
           <Box component="svg" viewBox="0 0 24 24" sx={{ width: 22, height: 22, mr: 1, fill: "currentColor" }}>
             <path d="M7 18c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45C4.52 15.37 5.48 17 7 17h12v-2H7l1.1-2h7.45c.75 0 1.41-.41 1.75-1.03L21.7 4H5.21l-.94-2H1zm16 16c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
           </Box>
           Update Stock
         </Fab>
-      )}
+      </Box>
       <SavingDialog open={controller.phase === "saving"} />
       <ProblemsDialog controller={controller} />
     </Box>

@@ -6,6 +6,7 @@ import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import { useWedgeScans } from "../scan/use-wedge-scans";
+import { EmptyListNotice } from "../widgets/empty-list-notice";
 import { boxOfTab, type MyStockController } from "./my-stock-controller";
 import { Filter } from "./stock-filter-page";
 import type { StockTab } from "./stock-filters";
@@ -55,6 +56,18 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
   useWedgeScans(controller.searchProductsFromBarcode);
 
   const counts = controller.counts();
+  const tabLabel = TABS.find((entry) => entry.tab === tab)!.label;
+  const searched = controller.searchText[boxOfTab(tab)].trim();
+  // Only once the whole list is read: the first screenful may be empty while the rest comes.
+  const empty = !controller.complete ? undefined : searched !== "" ? (
+    <EmptyListNotice title="No products found" text={`Nothing in ${tabLabel} matches "${searched}".`} onAddManually={controller.navigateToAddProduct} />
+  ) : tab === "all" ? (
+    <EmptyListNotice title="Your stock is empty" text="Add the products you sell, by barcode or from the catalogue." onAddManually={controller.navigateToAddProduct} />
+  ) : tab === "low" ? (
+    <EmptyListNotice title="Nothing is low on stock" text="Products at or below their low-stock quantity show here." />
+  ) : (
+    <EmptyListNotice title="No archived stock" text="Products with no stock left show here." />
+  );
   const closeMenu = () => setMenuAnchor(null);
   const menuEntries: Array<[string, () => void]> = [
     ["Add/Delete Category", () => void openCategoryManager()],
@@ -107,7 +120,7 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
         </Tabs>
         <StockTabList
           key={tab}
-          tabName={TABS.find((entry) => entry.tab === tab)!.label}
+          tabName={tabLabel}
           products={controller.shownProducts(tab)}
           orderBy={controller.orderBy}
           columns={columns}
@@ -116,10 +129,14 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
           onSubmit={() => controller.onSearchSubmitted(tab)}
           onScan={controller.searchProductsFromBarcode}
           onProductTap={(product) => void controller.navigateToProductDetails(product)}
+          empty={empty}
         />
-        <Fab aria-label="Add product" onClick={controller.navigateToAddProduct} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}>
-          <StockIcon name="add" />
-        </Fab>
+        {/* The sort panel covers the list; the button would sit on its "Apply". */}
+        {!filterOpen && (
+          <Fab aria-label="Add product" onClick={controller.navigateToAddProduct} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}>
+            <StockIcon name="add" />
+          </Fab>
+        )}
         {filterOpen && (
           <Filter
             orderBy={controller.orderBy}

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { Box, ButtonBase, IconButton, InputAdornment, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import type { ProductCardOrderBy } from "../../../../constants/enums";
@@ -25,11 +25,13 @@ interface StockTabListProps {
   onScan: (code: string) => void;
   /** The tapped card's item; the screen reads the full product to open it. */
   onProductTap: (product: ProductListItem) => void;
+  /** Shown instead of the list while it holds no product. */
+  empty?: ReactNode;
 }
 
 /** One tab: its search box with the camera button, then its products as a virtual list. */
 export function StockTabList(props: StockTabListProps) {
-  const { tabName, products, orderBy, columns, searchText, onSearchText, onSubmit, onScan, onProductTap } = props;
+  const { tabName, products, orderBy, columns, searchText, onSearchText, onSubmit, onScan, onProductTap, empty } = props;
   const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(new Set());
   const rows = useMemo(() => stockRows(products, orderBy, columns, openGroups), [products, orderBy, columns, openGroups]);
   const toggle = (name: string) =>
@@ -72,41 +74,47 @@ export function StockTabList(props: StockTabListProps) {
           sx={{ bgcolor: "#FFFFFF", borderRadius: "6px" }}
         />
       </Box>
-      <VirtualList
-        testId="stock-list"
-        count={rows.length}
-        rowHeight={STOCK_ROW_HEIGHT}
-        resetKey={`${orderBy}`}
-        renderRow={(index) => {
-          const row = rows[index]!;
-          if (row.kind === "header") {
+      {products.length === 0 && empty ? (
+        empty
+      ) : (
+        <VirtualList
+          testId="stock-list"
+          count={rows.length}
+          rowHeight={STOCK_ROW_HEIGHT}
+          resetKey={`${orderBy}`}
+          // The add button floats 16 px above the foot and is 56 px high.
+          endSpace={88}
+          renderRow={(index) => {
+            const row = rows[index]!;
+            if (row.kind === "header") {
+              return (
+                <ButtonBase
+                  onClick={() => toggle(row.name)}
+                  aria-expanded={row.open}
+                  data-testid="stock-group"
+                  sx={{ width: "100%", height: "100%", px: "16px", justifyContent: "space-between", borderBottom: `1px solid ${AppColors.greyFill}`, ...AppTheme.fontStyleRegularAndBold }}
+                >
+                  <span>
+                    {row.title} ({row.count})
+                  </span>
+                  <StockIcon name={row.open ? "expandLess" : "expandMore"} />
+                </ButtonBase>
+              );
+            }
             return (
-              <ButtonBase
-                onClick={() => toggle(row.name)}
-                aria-expanded={row.open}
-                data-testid="stock-group"
-                sx={{ width: "100%", height: "100%", px: "16px", justifyContent: "space-between", borderBottom: `1px solid ${AppColors.greyFill}`, ...AppTheme.fontStyleRegularAndBold }}
-              >
-                <span>
-                  {row.title} ({row.count})
-                </span>
-                <StockIcon name={row.open ? "expandLess" : "expandMore"} />
-              </ButtonBase>
+              <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+                {row.products.map((item, i) =>
+                  productCardWidget(() => onProductTap(item), cardProductOf(item), {
+                    height: CARD_HEIGHT,
+                    serial: row.firstSerial === null ? undefined : row.firstSerial + i,
+                    showProductCardCustomization: true,
+                  }),
+                )}
+              </Box>
             );
-          }
-          return (
-            <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-              {row.products.map((item, i) =>
-                productCardWidget(() => onProductTap(item), cardProductOf(item), {
-                  height: CARD_HEIGHT,
-                  serial: row.firstSerial === null ? undefined : row.firstSerial + i,
-                  showProductCardCustomization: true,
-                }),
-              )}
-            </Box>
-          );
-        }}
-      />
+          }}
+        />
+      )}
     </Box>
   );
 }

@@ -9,13 +9,15 @@ interface VirtualListProps {
   /** Changes when the list is a different one, so the view goes back to the top. */
   resetKey?: unknown;
   testId?: string;
+  /** Room below the last row, so a floating button never covers it. */
+  endSpace?: number;
 }
 
 /**
  * A scrolling list of fixed-height rows that draws only the rows in view: tens of thousands of
  * products scroll without tens of thousands of elements on the page.
  */
-export function VirtualList({ count, rowHeight, renderRow, resetKey, testId }: VirtualListProps) {
+export function VirtualList({ count, rowHeight, renderRow, resetKey, testId, endSpace = 0 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [height, setHeight] = useState(800);
@@ -49,7 +51,7 @@ export function VirtualList({ count, rowHeight, renderRow, resetKey, testId }: V
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative", overscrollBehavior: "contain" }}
     >
-      <Box sx={{ position: "relative", height: count * rowHeight }}>{rows}</Box>
+      <Box sx={{ position: "relative", height: count * rowHeight + endSpace }}>{rows}</Box>
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import {
   copyFirstVariant,
   correctPackSize,
   expiryAfterPick,
+  PRICE_ABOVE_MRP,
   PRICE_MISSING,
   PRICE_ZERO,
   priceCheck,
@@ -70,6 +71,10 @@ describe("save checks", () => {
     [[price(100, 0)], PRICE_ZERO],
     [[price(50, 45), price(0, 0, false)], undefined], // only the default price is checked
     [[price(0, 0, false), price(60, 55)], undefined],
+    [[price(28, 430)], PRICE_ABOVE_MRP],
+    [[price(28, 28)], undefined], // at the MRP is allowed
+    [[price(50, 45), price(20, 25, false)], PRICE_ABOVE_MRP], // every price with an MRP is held to it
+    [[price(50, 45), price(0, 25, false)], undefined], // a price without an MRP has none to exceed
   ])("prices %o: %s", (prices, message) => {
     expect(priceCheck(loaded({ price: prices }))).toBe(message);
   });

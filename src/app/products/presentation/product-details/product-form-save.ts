@@ -11,6 +11,12 @@ import type { ProductForm } from "./states/product-form";
 export const QUANTITY_INVALID = "Please Enter Valid Quantity";
 export const PRICE_MISSING = "Please add price";
 export const PRICE_ZERO = "MRP and selling price cannot be 0";
+export const PRICE_ABOVE_MRP = "Selling price cannot be more than MRP";
+
+/** A selling price above its MRP breaks the law on printed prices; an MRP of 0 is one not set. */
+export function isAboveMrp(mrp: number, sellingPrice: number): boolean {
+  return mrp > 0 && sellingPrice > mrp;
+}
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -35,6 +41,7 @@ export function priceCheck(product: ProductEntity): string | undefined {
   if (product.price.length === 0) return PRICE_MISSING;
   const primary = product.primaryPrice;
   if (primary.offerPrice === 0 || primary.mrp === 0) return PRICE_ZERO;
+  if (product.price.some((p) => isAboveMrp(p.mrp, p.offerPrice))) return PRICE_ABOVE_MRP;
   return undefined;
 }
 

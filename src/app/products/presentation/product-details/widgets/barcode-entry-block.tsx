@@ -144,16 +144,17 @@ export function BarcodeEntryBlock(props: BarcodeEntryBlockProps) {
           <Button
             data-testid={`${p}barcode-add`}
             onClick={addTyped}
+            disabled={text === ""}
             sx={{
               minWidth: 50,
               width: 50,
-              height: 25,
               p: 0,
               textTransform: "none",
               ...AppTheme.fontStyleSmallAndBold,
               color: "#FFFFFF",
-              bgcolor: text === "" ? "#D3D3D3" : AppColors.quickAdd,
-              "&:hover": { bgcolor: text === "" ? "#D3D3D3" : AppColors.quickAdd },
+              bgcolor: AppColors.quickAdd,
+              "&:hover": { bgcolor: AppColors.quickAdd },
+              "&.Mui-disabled": { bgcolor: "#D3D3D3", color: "#FFFFFF" },
             }}
           >
             Add

@@ -8,7 +8,7 @@ export function DiscountUnitMenu({ unit, onChoose, testId }: { unit: DiscountUni
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <ButtonBase data-testid={testId} onClick={(event) => setAnchor(event.currentTarget)} sx={{ ...AppTheme.fontStyleRegular, px: 1, py: 0.5, borderRadius: "6px", whiteSpace: "nowrap", flexShrink: 0 }}>
+      <ButtonBase data-testid={testId} onClick={(event) => setAnchor(event.currentTarget)} sx={{ ...AppTheme.fontStyleRegular, minWidth: 44, minHeight: 44, px: 1, py: 0.5, borderRadius: "6px", whiteSpace: "nowrap", flexShrink: 0 }}>
         {`${unit} ▾`}
       </ButtonBase>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -72,6 +72,7 @@ function ProductPicture(props: ProductFormBlockProps) {
   return (
     <ButtonBase
       data-testid="product-picture"
+      aria-label={form.pickedImageBytes || image !== "" ? "Change product picture" : "Add product picture"}
       onClick={() => void showModalForImagePicker(props)}
       sx={{ width: 80, height: 80, flexShrink: 0, borderRadius: "10px", overflow: "visible", bgcolor: "#FFFFFF", zIndex: 1 }}
     >

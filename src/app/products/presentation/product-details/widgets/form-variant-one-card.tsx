@@ -38,6 +38,7 @@ function QuantityBlock(props: ProductFormBlockProps) {
       <ProductInputBox
         controller={form.quantityController}
         label=""
+        accessibleName="Quantity"
         testId="quantity-field"
         numeric
         enterKeyHint="done"
@@ -62,7 +63,7 @@ export function FormVariantOneCard(props: ProductFormBlockProps) {
   };
   return (
     <Box data-testid="variant-one-card" sx={{ ...AppTheme.boxDecorationCard, mx: "12px", overflow: "hidden" }}>
-      <Box sx={{ height: 40, display: "flex", alignItems: "center", bgcolor: AppColors.greyFill, pr: "4px" }}>
+      <Box sx={{ height: 44, display: "flex", alignItems: "center", bgcolor: AppColors.greyFill, pr: "4px" }}>
         <ButtonBase
           data-testid="variant-one-toggle"
           onClick={() => {
@@ -86,7 +87,7 @@ export function FormVariantOneCard(props: ProductFormBlockProps) {
         <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-end" }}>
           <Box sx={{ flex: 1 }}>
             <Caption text="Variant Name" />
-            <ProductInputBox controller={form.productVarientNameController} label="" testId="variant-name-field" placeholder="ex: 1 Pc, S, XL ,etc" />
+            <ProductInputBox controller={form.productVarientNameController} label="" accessibleName="Variant Name" testId="variant-name-field" placeholder="ex: 1 Pc, S, XL ,etc" />
           </Box>
           <Box>
             <Caption text="Quantity" />
@@ -105,20 +106,21 @@ export function FormVariantOneCard(props: ProductFormBlockProps) {
             addExtraPrice(product);
             rebuild();
           }}
-          sx={{ alignSelf: "flex-start", color: AppColors.confirm, ...AppTheme.fontStyleSmallAndBold }}
+          sx={{ alignSelf: "flex-start", minHeight: 44, color: AppColors.confirm, ...AppTheme.fontStyleSmallAndBold }}
         >
           {`+ ${translation().addMultiplePrice}`}
         </ButtonBase>
         <Box sx={{ display: "flex", gap: "12px" }}>
           <Box sx={{ flex: 1 }}>
             <Caption text="Batch" />
-            <ProductInputBox controller={form.batchIdController} label="" testId="batch-field" />
+            <ProductInputBox controller={form.batchIdController} label="" accessibleName="Batch" testId="batch-field" />
           </Box>
           <Box sx={{ flex: 1 }}>
             <Caption text="Pack of" />
             <ProductInputBox
               controller={form.weightageController}
               label=""
+              accessibleName="Pack of"
               testId="pack-of-field"
               numeric
               filter={(next, previous) => correctPackSize(decimals(3)(next, previous))}

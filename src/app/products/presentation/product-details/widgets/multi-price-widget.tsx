@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type FocusEvent } from "react"
 import { Box, Checkbox, FormControlLabel, IconButton, InputAdornment, SvgIcon, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { filterDecimalInput } from "../../../../../utils/decimal-input-filter";
+import { selectOnFocus } from "../../../../../widgets/select-on-focus";
 import { showToast } from "../../../../../widgets/show-toast";
 import type { TextController } from "../../../../../widgets/text-controller";
 import type { PriceModel } from "../../../domain/entity/price-model";
@@ -27,6 +28,7 @@ import {
   textOnFocus,
   type DiscountUnit,
 } from "../price-row-math";
+import { isAboveMrp, PRICE_ABOVE_MRP } from "../product-form-save";
 import { DiscountUnitMenu } from "./discount-unit-menu";
 import { askGstToAdd } from "./price-gst-dialog";
 
@@ -179,9 +181,17 @@ export function MultiPriceWidget({ product, price, gstController, controller, on
     notify();
   };
 
+  // A bare zero empties on focus; any other value, the MRP copied into Retail included, is selected.
   const focusHandlers = (text: string, set: (text: string) => void) => ({
-    onFocus: () => set(textOnFocus(text)),
-    onBlur: (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => set(textOnBlur(event.target.value)),
+    onFocus: (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      set(textOnFocus(text));
+      selectOnFocus.onFocus(event);
+    },
+    onMouseUp: selectOnFocus.onMouseUp,
+    onBlur: (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      selectOnFocus.onBlur(event);
+      set(textOnBlur(event.target.value));
+    },
   });
 
   const moneyField = (
@@ -214,7 +224,9 @@ export function MultiPriceWidget({ product, price, gstController, controller, on
     <Box data-testid={`price-row-${index}`} sx={{ display: "flex", flexDirection: "column", gap: 1, py: 1 }}>
       <Box sx={{ display: "flex", gap: 1.5 }}>
         <Box sx={{ flex: 1 }}>{moneyField("MRP", mrpText, onMrp, setMrpText, `price-mrp-${index}`, mrpError)}</Box>
-        <Box sx={{ flex: 1 }}>{moneyField("Retail", sellingText, onSelling, setSellingText, `price-selling-${index}`)}</Box>
+        <Box sx={{ flex: 1 }}>
+          {moneyField("Retail", sellingText, onSelling, setSellingText, `price-selling-${index}`, isAboveMrp(entry.mrp, entry.offerPrice) ? PRICE_ABOVE_MRP : undefined)}
+        </Box>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1 }}>
         <FormControlLabel

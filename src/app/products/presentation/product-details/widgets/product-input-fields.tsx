@@ -3,6 +3,7 @@ import { Box, InputAdornment, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { translation } from "../../../../../gen_l10n/app-localizations";
 import { DecimalTextInputFormatter } from "../../../../../utils/decimal-input-filter";
+import { selectOnFocus } from "../../../../../widgets/select-on-focus";
 import { useTextController, type TextController } from "../../../../../widgets/text-controller";
 import { useFieldCheck, type FieldCheck } from "./form-validation";
 
@@ -31,7 +32,10 @@ export function productNameValidator(text: string): string | undefined {
 
 export interface ProductInputBoxProps {
   controller: TextController;
+  /** The box's caption; an empty one leaves the box named by `accessibleName`. */
   label: string;
+  /** The name a screen reader gives a box whose caption sits outside it. */
+  accessibleName?: string;
   testId: string;
   placeholder?: string;
   prefix?: string;
@@ -80,8 +84,16 @@ export function ProductInputBox(props: ProductInputBoxProps) {
           setText(next);
           props.onChanged?.(next);
         }}
-        onFocus={props.onFocus}
-        onBlur={props.onBlur}
+        onFocus={(event) => {
+          // A number box shows a default or a copied value: typing replaces it.
+          if (numeric) selectOnFocus.onFocus(event);
+          props.onFocus?.();
+        }}
+        onMouseUp={numeric ? selectOnFocus.onMouseUp : undefined}
+        onBlur={(event) => {
+          selectOnFocus.onBlur(event);
+          props.onBlur?.();
+        }}
         onClick={props.onClick}
         onKeyDown={(event) => {
           if (event.key === "Enter" && props.enterKeyHint === "done") (event.target as HTMLElement).blur();
@@ -95,6 +107,7 @@ export function ProductInputBox(props: ProductInputBoxProps) {
           },
           htmlInput: {
             "data-testid": testId,
+            "aria-label": label === "" ? props.accessibleName : undefined,
             inputMode: props.readOnly ? "none" : numeric ? "decimal" : "text",
             readOnly: props.readOnly,
             enterKeyHint: props.enterKeyHint,

@@ -10,7 +10,7 @@ import { selectLocation } from "../geopoint/select-location";
 import type { AccountController, PickedLogo } from "./account-controller";
 import { LogoPickerSheet } from "./logo-picker-sheet";
 import { resizeLogo } from "./resize-logo";
-import { formOf, positionOf, profileFromForm, withoutWhiteSpace, type ShopDetailForm } from "./shop-detail-form";
+import { formOf, missingDetails, positionOf, profileFromForm, withoutWhiteSpace, type ShopDetailForm } from "./shop-detail-form";
 import { ShopLogoCircle } from "./shop-logo-circle";
 
 type TextKey = Exclude<keyof ShopDetailForm, "counterSale">;
@@ -37,6 +37,8 @@ export function AccountInitializedStateView({ controller, shopDetail }: AccountI
   const [logo, setLogo] = useState<PickedLogo | null>(() => controller.unsavedLogo);
   const [picking, setPicking] = useState(false);
   const [locating, setLocating] = useState(false);
+  // Required fields show their fault only after a save was tried.
+  const [tried, setTried] = useState(false);
   useEffect(() => () => void (logo && logo !== controller.unsavedLogo && URL.revokeObjectURL(logo.url)), [logo, controller]);
 
   const change = (key: TextKey, value: string) => setForm((current) => ({ ...current, [key]: value }));
@@ -48,7 +50,8 @@ export function AccountInitializedStateView({ controller, shopDetail }: AccountI
       onChange={(e) => change(key, e.target.value)}
       fullWidth
       multiline={key === "address"}
-      slotProps={{ inputLabel: { shrink: true } }}
+      error={tried && FIELDS.some(([required]) => required === key) && form[key].trim() === ""}
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: { "aria-required": FIELDS.some(([required]) => required === key) } }}
     />
   );
 
@@ -77,13 +80,16 @@ export function AccountInitializedStateView({ controller, shopDetail }: AccountI
 
   const updateDetails = () => {
     if (!canPerformOp("shopDetailsEdit")) return showUnauthorizedBar();
+    const missing = missingDetails(form);
+    setTried(true);
+    if (missing) return showSnackbar("Not saved", missing, { isError: true });
     const position = positionOf(form);
     if (!position) return showSnackbar("Location", "Latitude and longitude must both be numbers, or both left blank.", { isError: true });
     controller.updateDetails(profileFromForm(shopDetail, form, position, logo?.url ?? null), logo);
   };
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="shop-details-form">
+    <Box sx={{ height: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="shop-details-form">
       <CustomAppBar title="Shop Details" />
       <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, width: "100%", mx: "auto", boxSizing: "border-box" }}>
         <ShopLogoCircle source={logo?.url ?? shopDetail.shopLogo} onEdit={() => setPicking(true)} />

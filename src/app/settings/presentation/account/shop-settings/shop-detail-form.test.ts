@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PositionEntity } from "../../../domain/entity/position-entity";
 import { ShopDetailEntity } from "../../../domain/entity/shop-detail-entity";
 import { fitLogoSize } from "./fit-logo-size";
-import { formOf, positionOf, profileFromForm, withoutWhiteSpace } from "./shop-detail-form";
+import { formOf, missingDetails, positionOf, profileFromForm, withoutWhiteSpace } from "./shop-detail-form";
 
 const loaded = ShopDetailEntity.fromMap({ shop: "Ganesh", name: "Ravi", city: "Surat", state: "Gujarat", shopLogo: "https://x/logo", mobile: "+919800000001" });
 
@@ -19,6 +19,14 @@ describe("the shop-details form", () => {
     ["out of range", "91", "72", null],
   ])("reads the typed position: %s", (_, latitude, longitude, expected) => {
     expect(positionOf({ latitude, longitude })).toEqual(expected);
+  });
+
+  it.each([
+    ["every field empty", { name: "", shop: "", address: "" }, "Please enter Name, Shop Name, Address"],
+    ["blanks only", { name: "  ", shop: "Ganesh", address: "\n" }, "Please enter Name, Address"],
+    ["all there", { name: "Ravi", shop: "Ganesh", address: "12 MG Road" }, null],
+  ])("refuses a save without the required details: %s", (_, texts, expected) => {
+    expect(missingDetails({ ...formOf(loaded), ...texts })).toBe(expected);
   });
 
   it("shows an unset position as blank fields", () => {

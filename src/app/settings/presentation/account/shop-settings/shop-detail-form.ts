@@ -32,6 +32,18 @@ export function formOf(profile: ShopDetailEntity): ShopDetailForm {
   };
 }
 
+const REQUIRED: readonly (readonly [keyof ShopDetailForm, string])[] = [
+  ["name", "Name"],
+  ["shop", "Shop Name"],
+  ["address", "Address"],
+];
+
+/** The refusal of a save that lacks what a shop needs on its bills; null when nothing is missing. */
+export function missingDetails(form: ShopDetailForm): string | null {
+  const missing = REQUIRED.filter(([key]) => String(form[key]).trim() === "").map(([, label]) => label);
+  return missing.length === 0 ? null : `Please enter ${missing.join(", ")}`;
+}
+
 /** A UPI ID never holds white space, so it is dropped as it is typed. */
 export function withoutWhiteSpace(text: string): string {
   return text.replace(/\s/g, "");

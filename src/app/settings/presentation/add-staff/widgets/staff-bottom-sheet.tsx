@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Box, Button, Drawer, InputAdornment, MenuItem, Select, TextField, Typography } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { useCloseOnBack } from "../../../../../widgets/use-close-on-back";
+import { mobileDigits } from "../../../../../utils/mobile-number";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
 import { StaffEntity } from "../../../domain/entity/staff-entity";
 import { STAFF_NUMBER_PREFIX } from "../../../domain/usecase/staff-number-check";
@@ -54,10 +55,10 @@ export function StaffBottomSheet({ open, onClose, form, onFormChange, ownerNumbe
         <TextField
           label="Mobile"
           value={form.mobile}
-          onChange={(event) => onFormChange({ ...form, mobile: event.target.value.replace(/\D/g, "").slice(0, 10) })}
+          onChange={(event) => onFormChange({ ...form, mobile: mobileDigits(event.target.value) })}
           slotProps={{
             input: { startAdornment: <InputAdornment position="start">{STAFF_NUMBER_PREFIX}</InputAdornment> },
-            htmlInput: { inputMode: "numeric", maxLength: 10 },
+            htmlInput: { inputMode: "numeric", autoComplete: "tel-national" },
           }}
         />
         <TextField label="Name" value={form.name} onChange={(event) => onFormChange({ ...form, name: event.target.value })} />
