@@ -91,8 +91,9 @@ export function CounterSaleButton({ onOpen }: { onOpen: () => void }) {
         borderRadius: "25px",
         gap: "8px",
         backgroundColor: AppColors.navy,
-        color: "#FFFFFF",
         ...AppTheme.fontStyleRegularAndBold,
+        // After the text style, whose navy would vanish on the navy button.
+        color: "#FFFFFF",
       }}
     >
       <DashboardIcon name="store" />
