@@ -9,7 +9,7 @@ import { launchBrowser, openPage } from "./browser.ts";
 import { CutProxy } from "./cut-proxy.ts";
 
 const OWNER = "+919811190417";
-const COLLECTION = `customerInventory/${OWNER}/offlineNotes`;
+const COLLECTION = `customerInventory/${OWNER}/expenses`;
 // Long enough for a listener or an outbox waiting out its backoff after the network returns.
 const POLL = { timeout: 60_000, interval: 200 };
 
