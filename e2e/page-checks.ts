@@ -166,7 +166,8 @@ function axeSource(): string | undefined {
 export async function axeFindings(page: Page): Promise<Finding[] | undefined> {
   const source = axeSource();
   if (source === undefined) return undefined;
-  await page.addScriptTag({ content: source });
+  // Evaluated through DevTools rather than as an inline <script>: the app's CSP rightly refuses those.
+  await page.evaluate(source);
   return page.evaluate(async () => {
     type Result = { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] };
     const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: Result[] }> } }).axe;
