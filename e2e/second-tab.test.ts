@@ -6,7 +6,8 @@ import { launchBrowser, openPage } from "./browser.ts";
 import { cloudCollection } from "./shop-seed.ts";
 
 const OWNER = "+919811150301";
-const NOTES = `customerInventory/${OWNER}/tabNotes`;
+// A collection any member may write and the app itself neither downloads nor follows.
+const NOTES = `customerInventory/${OWNER}/offers`;
 const POLL = { timeout: 60_000, interval: 200 };
 
 interface Writes {

@@ -82,7 +82,7 @@ describe("the sync state and the refused writes", () => {
     await page.evaluate(async (path) => {
       const client = await (window as unknown as Hooks).tilloraTest.cloud.documents();
       await client.doc(path).set({ note: "made while cut" });
-    }, `customerInventory/${CUT_OWNER}/offlineNotes/n1`);
+    }, `customerInventory/${CUT_OWNER}/offers/n1`); // a collection any member may write
     await expect.poll(() => syncState(page), POLL).toBe("1 change waiting");
 
     proxy.heal();

@@ -3,6 +3,7 @@ import { Box, IconButton, SvgIcon } from "@mui/material";
 import { AppColors, AppTheme } from "../config/app-theme";
 import { Routes } from "../core/navigation_service/route-names";
 import { appNavigation } from "./app-navigation";
+import { overlays } from "./overlay-store";
 
 export const APP_BAR_HEIGHT = 60;
 
@@ -56,7 +57,16 @@ export function CustomAppBar({
       }}
     >
       {isBackButton ? (
-        <IconButton aria-label="Back" onClick={onBackButtonPressed} sx={{ color: "#FFFFFF" }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => {
+            // The snackbar sits below the bar and leaves the Back tap to the screen (only the
+            // device's back closes it first); it would otherwise eat the tap.
+            overlays.hideSnackbar();
+            onBackButtonPressed();
+          }}
+          sx={{ color: "#FFFFFF" }}
+        >
           <BackArrowIcon />
         </IconButton>
       ) : (
