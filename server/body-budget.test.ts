@@ -127,7 +127,7 @@ function holdLargeCommit({ port }: Server, token?: string): Promise<Socket> {
 const closed = (socket: Socket) =>
   new Promise<void>((resolve) => (socket.destroyed ? resolve() : socket.once("close", () => resolve())));
 
-/** The health check over a connection of its own, read to its first bytes. */
+/** The health check over a connection of its own, read to its first bytes; a close without them fails. */
 const rawHealthCheck = ({ port }: Server) =>
   new Promise<string>((resolve, reject) => {
     const socket = connect(port, "127.0.0.1", () => socket.write("GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n"));
@@ -136,7 +136,17 @@ const rawHealthCheck = ({ port }: Server) =>
       resolve(String(data));
     });
     socket.once("error", reject);
+    socket.once("close", () => reject(new Error("The server closed the health check without an answer")));
   });
+
+/** Fails with a message, instead of the whole test's timeout, when a state is not reached in far more than its time. */
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not happen within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 async function othersAnswered(server: Server, token: string): Promise<void> {
   const base = `http://127.0.0.1:${server.port}`;
@@ -172,14 +182,20 @@ describe("large request bodies", () => {
 });
 
 describe("a client that stops sending", () => {
+  let server: Required<Server>;
+  let token: string;
+
+  // The database's start and the sign-in take long on a busy machine; they are not what is tested.
+  beforeAll(async () => {
+    server = await start({ TILLORA_REQUEST_TIMEOUT_MS: "500" });
+    token = await signInWithin(server.app);
+  });
+  afterAll(() => server?.app.close());
+
   it("is cut off once the request timeout has passed, and the server goes on answering", async () => {
-    const server = await start({ TILLORA_REQUEST_TIMEOUT_MS: "500" });
-    try {
-      const token = await signInWithin(server.app);
-      await closed(await holdLargeCommit(server, token));
-      expect(await rawHealthCheck(server)).toMatch(/^HTTP\/1\.1 200 /);
-    } finally {
-      await server.app.close();
-    }
+    // Bounds far above the half-second timeout, so that a server that no longer cuts says so.
+    const socket = await within(holdLargeCommit(server, token), 30_000, "The stalled body's connection closing or taking its bytes");
+    await within(closed(socket), 30_000, "The stalled body's connection closing");
+    expect(await within(rawHealthCheck(server), 30_000, "The health check's answer")).toMatch(/^HTTP\/1\.1 200 /);
   });
 });
