@@ -4,22 +4,7 @@ import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { builtInRestrictions } from "../../src/constants/roles.ts";
 import type { WireWrite } from "../../src/core/cloud/wire.ts";
-import type * as DatabaseOpener from "../documents/open-documents-database.ts";
-import type { SqlDatabase } from "../documents/sql-database.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.ts";
-
-// The test reads the rows itself, to see that a refusal changed nothing.
-const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
-vi.mock("../documents/open-documents-database.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof DatabaseOpener>();
-  return {
-    ...real,
-    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
-      opened.db = await real.openDocumentsDatabase(...args);
-      return opened.db;
-    },
-  };
-});
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -160,12 +145,12 @@ afterAll(() => cloud.close());
 
 describe("access matrix", () => {
   it.each(CASES)("%s: %s answers %i", async (who, _name, expected, request) => {
-    const before = await digestOf(opened.db!);
+    const before = await digestOf(cloud.db);
     const answer = await cloud.send(tokens.get(who)!, request);
     expect(answer.status, JSON.stringify(answer.body)).toBe(expected);
     if (expected !== 200) {
       if (request.kind !== "listen") expect(answer.body).toMatchObject({ message: expect.any(String) });
-      expect(await digestOf(opened.db!)).toBe(before);
+      expect(await digestOf(cloud.db)).toBe(before);
     }
   });
 });

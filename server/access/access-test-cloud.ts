@@ -29,6 +29,11 @@ export class AccessTestCloud {
     private readonly output: { text: string },
   ) {}
 
+  /** The server's own database, for reading its rows beside the requests. */
+  get db(): SqlDatabase {
+    return this.app.documentsDatabase;
+  }
+
   /** Everything the server logged. */
   get log(): string {
     return this.output.text;

@@ -2,22 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket } from "ws";
 import type { ServerMessage, WireWrite } from "../../src/core/cloud/wire.ts";
 import { LISTEN_LIMITS, MAX_MESSAGE_BYTES } from "../documents/listen-socket.ts";
-import type * as DatabaseOpener from "../documents/open-documents-database.ts";
-import type { SqlDatabase } from "../documents/sql-database.ts";
 import { AccessTestCloud, digestOf } from "./access-test-cloud.ts";
-
-// The test reads the rows itself, to see that no refusal changed anything.
-const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
-vi.mock("../documents/open-documents-database.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof DatabaseOpener>();
-  return {
-    ...real,
-    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
-      opened.db = await real.openDocumentsDatabase(...args);
-      return opened.db;
-    },
-  };
-});
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -57,10 +42,10 @@ describe("listener limits", () => {
   const { perSocket, perNumber, messageBurst, messagesPerSecond } = LISTEN_LIMITS;
   let before: string;
   beforeEach(async () => {
-    before = await digestOf(opened.db!);
+    before = await digestOf(cloud.db);
   });
   afterEach(async () => {
-    expect(await digestOf(opened.db!)).toBe(before);
+    expect(await digestOf(cloud.db)).toBe(before);
   });
 
   it("refuses listeners past the socket's limit and past the number's, and frees them with the socket", async () => {

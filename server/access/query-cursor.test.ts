@@ -1,21 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WireCursor, WireQuery, WireWrite } from "../../src/core/cloud/wire.ts";
-import type * as DatabaseOpener from "../documents/open-documents-database.ts";
-import type { SqlDatabase } from "../documents/sql-database.ts";
 import { AccessTestCloud, digestOf } from "./access-test-cloud.ts";
-
-// The test reads the rows itself, to see that a refusal changed nothing.
-const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
-vi.mock("../documents/open-documents-database.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof DatabaseOpener>();
-  return {
-    ...real,
-    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
-      opened.db = await real.openDocumentsDatabase(...args);
-      return opened.db;
-    },
-  };
-});
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -64,7 +49,7 @@ describe("a query's cursor document", () => {
       startAfter: { path: `${other}/products/p1/varients/v1` },
     }],
   ])("refuses %s, as a query and as a listener, the same way", async (_, query) => {
-    const before = await digestOf(opened.db!);
+    const before = await digestOf(cloud.db);
     const answer = await cloud.send(token, { kind: "query", query });
     expect(answer.status).toBe(400);
     const message = (answer.body as { message: string }).message.replace(/^start(At|After)/, "");
@@ -73,7 +58,7 @@ describe("a query's cursor document", () => {
     listener.close();
     expect(listener.first).toMatchObject({ type: "error", code: "invalid" });
     expect((listener.first as { message: string }).message.replace(/^start(At|After)/, "")).toBe(message);
-    expect(await digestOf(opened.db!)).toBe(before);
+    expect(await digestOf(cloud.db)).toBe(before);
   });
 
   it("pages on a document of the query itself", async () => {
