@@ -91,6 +91,8 @@ describe("a pending write shows on the device what the shop cloud stores", () =>
     const ref = (i: number) => device.doc(`${col}/case${i}`);
 
     for (const [i, [, stored]] of CASES.entries()) if (stored) await checker.doc(`${col}/case${i}`).set(stored);
+    // A set resolves once it is queued on the checker, not once the cloud holds it.
+    await drained(checker);
     // The device reads each document first, as a screen would, so it knows what the cloud holds.
     for (const i of CASES.keys()) await ref(i).get();
 
