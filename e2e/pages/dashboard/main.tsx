@@ -12,7 +12,7 @@ import { authTestHooks } from "../../../src/core/services/auth/auth-test-hooks";
 import { SharedPreferencesService } from "../../../src/core/services/shared-preferences-service";
 import { CustomInvoiceSettingsEntity } from "../../../src/app/settings/domain/entity/custom-invoice-settings-entity";
 import { ShopCloud } from "../../../src/core/cloud/shop-cloud";
-import { onlineSettingPath } from "../../../src/app/settings/data/settings-repository-implementation";
+import { onlineSettingPath } from "../../../src/app/settings/data/settings-repository-impl";
 import { OverlayHost } from "../../../src/widgets/overlay-host";
 import type { DashboardPage } from "./page-api";
 

@@ -7,7 +7,7 @@ import { AuthService } from "../../core/services/auth/auth-service";
 import { NotificationService } from "../../core/services/notification-service";
 import { RemoteConfigService } from "../../core/services/remote-config-service";
 import { SharedPreferencesService } from "../../core/services/shared-preferences-service";
-import { AuthRepositoryImplementation } from "./data/auth-repository-implementation";
+import { AuthRepositoryImplementation } from "./data/auth-repository-impl";
 import { readDeviceData } from "./data/read-device-data";
 import { AuthRepository } from "./domain/repository/auth-repository";
 import { CheckDeactivatedAccount } from "./domain/usecase/check-deactivated-account";

@@ -8,7 +8,7 @@ import { getParentPhoneNumber } from "../../utils/owner-identity";
 import { AuthRepository } from "../auth/domain/repository/auth-repository";
 import { AccountDeactivation } from "./data/account-deactivation";
 import { ClearShopDataRepository } from "./data/clear-shop-data-repository";
-import { SettingsRepositoryImplementation } from "./data/settings-repository-implementation";
+import { SettingsRepositoryImplementation } from "./data/settings-repository-impl";
 import { GetAccountSettingsUsecase } from "./domain/usecase/get-account-settings-usecase";
 import { SetAccountSettingsUsecase } from "./domain/usecase/set-account-settings-usecase";
 

@@ -23,7 +23,7 @@ function ownedKeys(storage: MemoryStorage): string[] {
 
 describe("SharedPreferencesService", () => {
   it("accepts exactly 38 keys: 8 true/false, 14 integer, 16 text", () => {
-    const types = Object.values(preferenceKeys).map((spec) => spec.type);
+    const types = Object.values(preferenceKeys).map((def) => def.type);
     expect(types).toHaveLength(38);
     expect(types.filter((t) => t === "bool")).toHaveLength(8);
     expect(types.filter((t) => t === "int")).toHaveLength(14);

@@ -3,15 +3,15 @@ type PreferenceType = "bool" | "int" | "String";
 
 type TypeOf<T extends PreferenceType> = T extends "bool" ? boolean : T extends "int" ? number : string;
 
-interface KeySpec<T extends PreferenceType = PreferenceType> {
+interface KeyDef<T extends PreferenceType = PreferenceType> {
   type: T;
   /** Written by `initalizeData` when the key has no value; absent keys stay empty. */
   default?: TypeOf<T>;
 }
 
-const bool = (defaultValue?: boolean): KeySpec<"bool"> => ({ type: "bool", default: defaultValue });
-const int = (defaultValue?: number): KeySpec<"int"> => ({ type: "int", default: defaultValue });
-const text = (defaultValue?: string): KeySpec<"String"> => ({ type: "String", default: defaultValue });
+const bool = (defaultValue?: boolean): KeyDef<"bool"> => ({ type: "bool", default: defaultValue });
+const int = (defaultValue?: number): KeyDef<"int"> => ({ type: "int", default: defaultValue });
+const text = (defaultValue?: string): KeyDef<"String"> => ({ type: "String", default: defaultValue });
 
 /** The fixed key list: every other key is refused. */
 export const preferenceKeys = {
@@ -55,7 +55,7 @@ export const preferenceKeys = {
   role: text("admin"),
   printerSize: text("PrinterSizeEnum.A4"),
   language: text("en"),
-} as const satisfies Record<string, KeySpec>;
+} as const satisfies Record<string, KeyDef>;
 
 type Keys = typeof preferenceKeys;
 export type PreferenceKey = keyof Keys;
@@ -163,7 +163,7 @@ export class SharedPreferencesService {
   async initalizeData(): Promise<void> {
     const writes: Promise<void>[] = [];
     for (const key of Object.keys(preferenceKeys) as PreferenceKey[]) {
-      const defaultValue = (preferenceKeys[key] as KeySpec).default;
+      const defaultValue = (preferenceKeys[key] as KeyDef).default;
       if (defaultValue === undefined || this.getData(key) !== null) continue;
       writes.push(this.setData(defaultValue as PreferenceValue<typeof key>, key));
     }

@@ -6,7 +6,7 @@ import type { DownloadContext, LastDownloadKey } from "./download-context";
 import { listenPoints, type ListenPointName } from "./listen-points";
 
 /** What one collection's live listener does with the documents that changed. */
-export interface ListenerSpec<R> {
+export interface ListenerDef<R> {
   name: ListenPointName;
   /** The download date written after each report's rows, as the downloads read it. */
   dateKey?: LastDownloadKey;
@@ -39,21 +39,21 @@ export class CollectionListener<R> {
 
   constructor(
     private readonly ctx: DownloadContext,
-    private readonly spec: ListenerSpec<R>,
+    private readonly def: ListenerDef<R>,
   ) {}
 
   async start(): Promise<void> {
-    const resumeSeq = await listenPoints(this.ctx).get(this.spec.name);
+    const resumeSeq = await listenPoints(this.ctx).get(this.def.name);
     if (this.stopped) return;
     const cloud = await this.ctx.documents();
     if (this.stopped) return;
     const generation = ++this.generation;
-    this.subscription = cloud.listenQuery(this.spec.query(this.ctx), { resumeSeq }).subscribe({
+    this.subscription = cloud.listenQuery(this.def.query(this.ctx), { resumeSeq }).subscribe({
       next: (snapshot) => {
         // One report at a time, in order, so the stored point never passes unwritten rows.
         this.handled = this.handled.then(() => this.handle(snapshot, generation));
       },
-      error: (error: unknown) => console.warn(`The ${this.spec.name} listener stopped:`, error),
+      error: (error: unknown) => console.warn(`The ${this.def.name} listener stopped:`, error),
     });
   }
 
@@ -82,25 +82,25 @@ export class CollectionListener<R> {
         continue;
       }
       try {
-        const record = this.spec.read(change.doc);
+        const record = this.def.read(change.doc);
         if (record !== undefined) records.push(record);
       } catch (error) {
-        console.warn(`The ${this.spec.name} listener left out the unreadable document ${change.doc.path}:`, error);
+        console.warn(`The ${this.def.name} listener left out the unreadable document ${change.doc.path}:`, error);
       }
     }
     try {
-      if (records.length > 0) await this.spec.write(this.ctx, records);
-      if (removed.length > 0 && this.spec.remove) await this.spec.remove(this.ctx, removed);
+      if (records.length > 0) await this.def.write(this.ctx, records);
+      if (removed.length > 0 && this.def.remove) await this.def.remove(this.ctx, removed);
       if (generation !== this.generation) return;
       const seq = snapshot.metadata.seq;
       // Store the point only after the rows are written, so a crash in between takes them again.
       // Rows that show this device's pending writes are not the server's word yet: the point stays
       // before them, so after a restart the stream names those documents again from what it holds.
-      if (seq !== undefined && !snapshot.metadata.hasPendingWrites) await listenPoints(this.ctx).advance(this.spec.name, seq);
-      if (this.spec.dateKey && (records.length > 0 || removed.length > 0)) await this.ctx.preferences.setData(started, this.spec.dateKey);
+      if (seq !== undefined && !snapshot.metadata.hasPendingWrites) await listenPoints(this.ctx).advance(this.def.name, seq);
+      if (this.def.dateKey && (records.length > 0 || removed.length > 0)) await this.ctx.preferences.setData(started, this.def.dateKey);
       this.failures = 0;
     } catch (error) {
-      console.warn(`The ${this.spec.name} listener could not store a report; it listens again from its last point:`, error);
+      console.warn(`The ${this.def.name} listener could not store a report; it listens again from its last point:`, error);
       this.listenAgain();
     }
   }

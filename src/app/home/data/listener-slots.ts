@@ -1,6 +1,6 @@
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import { loadRestrictionsFromMap, restrictionsDocumentPath } from "../../../constants/roles";
-import { CollectionListener, type ListenerSpec } from "./collection-listener";
+import { CollectionListener, type ListenerDef } from "./collection-listener";
 import { shopPath, type DownloadContext } from "./download-context";
 import { collectionListeners, type CollectionListenerName } from "./live-listeners";
 import { applyStaffLogout, userDocumentPath, type AccountServices } from "./staff-logout";
@@ -25,7 +25,7 @@ export class ListenerSlots {
 
   async startCollection(name: CollectionListenerName): Promise<void> {
     if (this.slots.has(name)) return;
-    const listener = new CollectionListener<unknown>(this.ctx, collectionListeners[name] as ListenerSpec<unknown>);
+    const listener = new CollectionListener<unknown>(this.ctx, collectionListeners[name] as ListenerDef<unknown>);
     this.slots.set(name, listener);
     try {
       await listener.start();

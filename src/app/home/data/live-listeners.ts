@@ -11,7 +11,7 @@ import { SaleReturnEntity } from "../../returns/domain/entity/sale-return-entity
 import { ExpenseEntity } from "../../settings/domain/entity/expense-entity";
 import { SupplierEntity } from "../../supplier/domain/entity/supplier-entity";
 import { dataOf } from "./catalogue-downloads";
-import type { ListenerSpec } from "./collection-listener";
+import type { ListenerDef } from "./collection-listener";
 import { shopPath, type DownloadContext } from "./download-context";
 
 /**
@@ -23,7 +23,7 @@ const whole =
   (path: string) =>
   (ctx: DownloadContext): WireQuery => ({ collection: shopPath(ctx, path) });
 
-const products: ListenerSpec<ProductEntity> = {
+const products: ListenerDef<ProductEntity> = {
   name: "products",
   query: whole("products"),
   read: (doc) => ProductEntity.fromMap(dataOf(doc), doc.id),
@@ -35,7 +35,7 @@ interface Variant {
   variant: ProductEntity;
 }
 
-const variants: ListenerSpec<Variant> = {
+const variants: ListenerDef<Variant> = {
   name: "variants",
   // Only this shop's products' variants: the search stays below the shop's root document.
   query: (ctx) => ({ collection: "varients", collectionGroup: true, under: `customerInventory/${ctx.owner()}` }),
@@ -46,7 +46,7 @@ const variants: ListenerSpec<Variant> = {
   write: (ctx, list) => ctx.gateway.addVariantInBatch(list.map((v) => v.parentId), list.map((v) => v.variant)),
 };
 
-const categories: ListenerSpec<CategoryEntity> = {
+const categories: ListenerDef<CategoryEntity> = {
   name: "categories",
   dateKey: "lastUpdatedCategoryDate",
   query: whole("productCategory"),
@@ -56,7 +56,7 @@ const categories: ListenerSpec<CategoryEntity> = {
   },
 };
 
-const expenseCategories: ListenerSpec<CategoryEntity> = {
+const expenseCategories: ListenerDef<CategoryEntity> = {
   name: "expenseCategories",
   dateKey: "lastUpdatedExpenseCategoryDate",
   query: whole("expenseCategory"),
@@ -66,7 +66,7 @@ const expenseCategories: ListenerSpec<CategoryEntity> = {
   },
 };
 
-const customers: ListenerSpec<CustomerEntity> = {
+const customers: ListenerDef<CustomerEntity> = {
   name: "customers",
   dateKey: "lastUpdatedCustomersDate",
   query: whole("customers"),
@@ -74,7 +74,7 @@ const customers: ListenerSpec<CustomerEntity> = {
   write: (ctx, list) => ctx.gateway.addCustomerInBatch(list),
 };
 
-const suppliers: ListenerSpec<SupplierEntity> = {
+const suppliers: ListenerDef<SupplierEntity> = {
   name: "suppliers",
   dateKey: "lastUpdatedSuppliersDate",
   query: whole("suppliers"),
@@ -82,7 +82,7 @@ const suppliers: ListenerSpec<SupplierEntity> = {
   write: (ctx, list) => ctx.gateway.addSupplierInBatch(list),
 };
 
-const orders: ListenerSpec<OrderEntity> = {
+const orders: ListenerDef<OrderEntity> = {
   name: "orders",
   dateKey: "lastUpdatedOrdersDate",
   query: whole("orders"),
@@ -93,7 +93,7 @@ const orders: ListenerSpec<OrderEntity> = {
 /** The sale-return counter lives among the returns; it is no return. */
 const RETURN_COUNTER_ID = "number";
 
-const saleReturns: ListenerSpec<SaleReturnEntity> = {
+const saleReturns: ListenerDef<SaleReturnEntity> = {
   name: "saleReturns",
   dateKey: "lastUpdatedSaleReturnsDate",
   query: whole("sale-returns"),
@@ -101,7 +101,7 @@ const saleReturns: ListenerSpec<SaleReturnEntity> = {
   write: (ctx, list) => ctx.gateway.addSaleReturnsInBulk(list),
 };
 
-const expenses: ListenerSpec<ExpenseEntity> = {
+const expenses: ListenerDef<ExpenseEntity> = {
   name: "expenses",
   dateKey: "lastUpdatedExpensesDate",
   query: whole("expenses"),
@@ -116,7 +116,7 @@ const isSupplier = (entry: LedgerRecord): entry is SupplierLedgerEntity => entry
  * Ledger entries from any device: added and modified ones replace their rows, removed ones are
  * deleted; each write recounts the cached totals of the parties it touched.
  */
-const ledger: ListenerSpec<LedgerRecord> = {
+const ledger: ListenerDef<LedgerRecord> = {
   name: "ledger",
   dateKey: "lastUpdatedLedgerDate",
   query: whole("ledger"),
@@ -136,7 +136,7 @@ const ledger: ListenerSpec<LedgerRecord> = {
   },
 };
 
-const bankAccounts: ListenerSpec<BankEntity> = {
+const bankAccounts: ListenerDef<BankEntity> = {
   name: "bankAccounts",
   query: whole("banks"),
   read: (doc) => BankEntity.fromMap(dataOf(doc)),

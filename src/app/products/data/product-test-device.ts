@@ -9,7 +9,7 @@ import { SharedDb } from "../../../core/local-database/shared-db";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import type { OperationName } from "../../../constants/roles";
 import type { RawMap } from "../../../core/records";
-import { ProductRepositoryImplementation } from "./product-repository-implementation";
+import { ProductRepositoryImplementation } from "./product-repository-impl";
 import type { ProductServices } from "./product-services";
 
 export interface ProductDeviceOptions {

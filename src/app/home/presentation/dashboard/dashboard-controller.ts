@@ -17,7 +17,7 @@ import { showNoInternetBar, showUnauthorizedBar } from "../../../../widgets/show
 import { SharedDb } from "../../../../core/local-database/shared-db";
 import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/online-shop-settings-entity";
 import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
-import { onlineSettingPath, SettingsRepositoryImplementation } from "../../../settings/data/settings-repository-implementation";
+import { onlineSettingPath, SettingsRepositoryImplementation } from "../../../settings/data/settings-repository-impl";
 import { mayOpen, type ShortcutData } from "./dashboard-shortcuts";
 import {
   AppBarTextChanged,

@@ -4,7 +4,7 @@ import type { BulkDiscountModel } from "./bulk-discount-model";
 import { defaultProductImageAddress } from "./default-product-image-address";
 import { PriceModel } from "./price-model";
 import type { ProductBagModel } from "./product-bag-model";
-import { productFields, productJsonFields, returnNum, type ProductJsonValues, type ProductValues } from "./product-fields";
+import { productFields, productJsonFields, lenientNum, type ProductJsonValues, type ProductValues } from "./product-fields";
 import type { ProductStatus } from "./product-status";
 import type { SupplierDropdownEntity } from "./supplier-dropdown-entity";
 
@@ -249,7 +249,7 @@ export class ProductEntity implements ProductJsonValues {
   }
 
   static returnNum(text: string | null | undefined): number {
-    return returnNum(text);
+    return lenientNum(text);
   }
 
   static returnListNum(codes: readonly string[]): string[] {

@@ -84,7 +84,7 @@ type ProductDerivedKeys = "category3" | "searchKey" | "eanSearch";
  * A lenient number: "Infinity", null, "null" and "" give 0, blanks are dropped, other texts that
  * are no number fail. A number is taken through its text, as the older devices did.
  */
-export function returnNum(text: string | null | undefined): number {
+export function lenientNum(text: string | null | undefined): number {
   if (text == null) return 0;
   return parseNumberText(text) ?? 0;
 }
@@ -96,7 +96,7 @@ function lenientOf(ctx: ReadContext, key: string): number {
     throw new RecordReadError(ctx.record, key, "must be a number or a numeric text");
   }
   try {
-    return returnNum(String(raw));
+    return lenientNum(String(raw));
   } catch (error) {
     throw new RecordReadError(ctx.record, key, (error as Error).message, { cause: error });
   }
@@ -199,6 +199,6 @@ export const productJsonFields: Fields<ProductJsonValues, ProductDerivedKeys> = 
 
 function lenientNumber(raw: unknown): number {
   if (typeof raw === "number") return raw;
-  if (typeof raw === "string") return returnNum(raw);
+  if (typeof raw === "string") return lenientNum(raw);
   throw new ReadProblem("must be a number or a numeric text");
 }

@@ -2,8 +2,8 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { SharedDb } from "../../../../core/local-database/shared-db";
 import { logError } from "../../../../widgets/log-error";
 import { overlays } from "../../../../widgets/overlay-store";
-import { openCategoryList } from "../category_manager/open-category-list";
-import { DeletedProductList } from "../deleted_products/deleted-product-list";
+import { openCategoryList } from "../category-manager/open-category-list";
+import { DeletedProductList } from "../deleted-products/deleted-product-list";
 
 /** "Add/Delete Category": the category manager on the local categories, as a full page. */
 export async function openCategoryManager(): Promise<void> {

@@ -9,7 +9,7 @@ import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-
 import { SharedDb } from "../../../../core/local-database/shared-db";
 import { showToast } from "../../../../widgets/show-toast";
 import { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
-import { ProductRepositoryImplementation } from "../../data/product-repository-implementation";
+import { ProductRepositoryImplementation } from "../../data/product-repository-impl";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import { ProductRepository } from "../../domain/repository/product-repository";
 import { GetProductsFromBarcodeUsecase } from "../../domain/usecase/get-products-from-barcode-usecase";

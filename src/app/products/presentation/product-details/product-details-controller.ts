@@ -32,6 +32,7 @@ import {
   type ProductDetailsEvent,
 } from "./states/product-details-events";
 import { ProductDetailsInitializedState, type ProductDetailsState } from "./states/product-details-states";
+import type { SaveKind } from "./product-form-save";
 
 const SOURCE = " : ProductDetailsController";
 
@@ -40,8 +41,6 @@ export function supplierChoices(suppliers: readonly SupplierEntity[]): SupplierD
   const choices = suppliers.filter((s) => !!s.remoteId).map((s) => new SupplierDropdownEntity(s.remoteId as string, s.name));
   return [new SupplierDropdownEntity("", "No Supplier"), ...choices];
 }
-
-type SaveKind = "add" | "edit" | "addAdmin" | "editAdmin";
 
 /** The product editor's controller. */
 export class ProductDetailsController extends Controller {
@@ -130,19 +129,19 @@ export class ProductDetailsController extends Controller {
   }
 
   addProduct(picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
-    this.save("add", picture, product, variants);
+    this.save("addProduct", picture, product, variants);
   }
 
   editProduct(picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
-    this.save("edit", picture, product, variants);
+    this.save("editProduct", picture, product, variants);
   }
 
   addProductFromAdmin(picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
-    this.save("addAdmin", picture, product, variants);
+    this.save("addProductFromAdmin", picture, product, variants);
   }
 
   editProductFromAdmin(picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
-    this.save("editAdmin", picture, product, variants);
+    this.save("editProductForAdmin", picture, product, variants);
   }
 
   private save(kind: SaveKind, picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
@@ -167,7 +166,7 @@ export class ProductDetailsController extends Controller {
       },
       (saved) => {
         delivered = true;
-        if (kind === "edit") {
+        if (kind === "editProduct") {
           console.log("navigating back");
           this.openStockAfterEdit();
         } else {
@@ -177,13 +176,13 @@ export class ProductDetailsController extends Controller {
     );
     const params = { picture, product, variants };
     switch (kind) {
-      case "add":
+      case "addProduct":
         return this.presenter.addProduct(params, observer);
-      case "edit":
+      case "editProduct":
         return this.presenter.editProduct(params, observer);
-      case "addAdmin":
+      case "addProductFromAdmin":
         return this.presenter.addProductFromAdmin(params, observer);
-      case "editAdmin":
+      case "editProductForAdmin":
         return this.presenter.editProductFromAdmin(params, observer);
     }
   }
@@ -294,8 +293,8 @@ export class ProductDetailsController extends Controller {
 }
 
 const SAVE_OUTCOMES: Record<SaveKind, { toast?: string; failure: string }> = {
-  add: { toast: "Product Added Successfully", failure: "Error Occured while adding products : " },
-  edit: { failure: "Error Occured while editing products : " },
-  addAdmin: { toast: "Product Added Successfully For Admin", failure: "Error Occured while adding products from admin: " },
-  editAdmin: { toast: "Product Edited Successfully For Admin", failure: "Error Occured while editing products from admin: " },
+  addProduct: { toast: "Product Added Successfully", failure: "Error Occured while adding products : " },
+  editProduct: { failure: "Error Occured while editing products : " },
+  addProductFromAdmin: { toast: "Product Added Successfully For Admin", failure: "Error Occured while adding products from admin: " },
+  editProductForAdmin: { toast: "Product Edited Successfully For Admin", failure: "Error Occured while editing products from admin: " },
 };

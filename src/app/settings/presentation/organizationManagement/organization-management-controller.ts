@@ -95,7 +95,6 @@ export class OrganizationManagementController extends Controller {
     const preferences = sl.get(SharedPreferencesService);
     await preferences.setData(organization.inventoryId, "parentPhoneNumber");
     await preferences.setData(organization.userRole.toLowerCase(), "role");
-    // TODO(#9): the home shell downloads the new shop's data once the first download is built.
     void this.navigation.popUntil(Routes.home);
   };
 

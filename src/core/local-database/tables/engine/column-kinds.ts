@@ -11,7 +11,7 @@ export interface KindValues {
 }
 
 /** One entry of a table's column list, as `defineTable` takes it. */
-export interface ColumnSpec<
+export interface ColumnDef<
   K extends ColumnKind = ColumnKind,
   N extends boolean = boolean,
   A extends boolean = boolean,
@@ -33,7 +33,7 @@ export interface ColumnOptions {
 type NullableOf<O> = O extends { nullable: true } ? true : false;
 type NoOptions = Record<never, never>;
 
-function spec<K extends ColumnKind>(kind: K, options: ColumnOptions & { autoIncrement?: boolean }) {
+function def<K extends ColumnKind>(kind: K, options: ColumnOptions & { autoIncrement?: boolean }) {
   return {
     kind,
     nullable: options.nullable === true,
@@ -43,37 +43,37 @@ function spec<K extends ColumnKind>(kind: K, options: ColumnOptions & { autoIncr
   };
 }
 
-export function text<O extends ColumnOptions = NoOptions>(options?: O): ColumnSpec<"text", NullableOf<O>, false> {
-  return spec("text", options ?? {}) as ColumnSpec<"text", NullableOf<O>, false>;
+export function text<O extends ColumnOptions = NoOptions>(options?: O): ColumnDef<"text", NullableOf<O>, false> {
+  return def("text", options ?? {}) as ColumnDef<"text", NullableOf<O>, false>;
 }
 
 /** `autoIncrement` makes the surrogate key: NOT NULL, PRIMARY KEY AUTOINCREMENT, numbered by SQLite. */
 export function integer<O extends ColumnOptions & { autoIncrement?: boolean } = NoOptions>(
   options?: O,
-): ColumnSpec<"integer", NullableOf<O>, O extends { autoIncrement: true } ? true : false> {
-  return spec("integer", options ?? {}) as ColumnSpec<
+): ColumnDef<"integer", NullableOf<O>, O extends { autoIncrement: true } ? true : false> {
+  return def("integer", options ?? {}) as ColumnDef<
     "integer",
     NullableOf<O>,
     O extends { autoIncrement: true } ? true : false
   >;
 }
 
-export function real<O extends ColumnOptions = NoOptions>(options?: O): ColumnSpec<"real", NullableOf<O>, false> {
-  return spec("real", options ?? {}) as ColumnSpec<"real", NullableOf<O>, false>;
+export function real<O extends ColumnOptions = NoOptions>(options?: O): ColumnDef<"real", NullableOf<O>, false> {
+  return def("real", options ?? {}) as ColumnDef<"real", NullableOf<O>, false>;
 }
 
 /** Stored as 0 or 1 under a CHECK. */
 export function boolean<O extends Omit<ColumnOptions, "unique"> = NoOptions>(
   options?: O,
-): ColumnSpec<"boolean", NullableOf<O>, false> {
-  return spec("boolean", options ?? {}) as ColumnSpec<"boolean", NullableOf<O>, false>;
+): ColumnDef<"boolean", NullableOf<O>, false> {
+  return def("boolean", options ?? {}) as ColumnDef<"boolean", NullableOf<O>, false>;
 }
 
 /** Stored as whole seconds since the epoch; the fraction of a second is dropped. */
 export function dateTime<O extends ColumnOptions = NoOptions>(
   options?: O,
-): ColumnSpec<"dateTime", NullableOf<O>, false> {
-  return spec("dateTime", options ?? {}) as ColumnSpec<"dateTime", NullableOf<O>, false>;
+): ColumnDef<"dateTime", NullableOf<O>, false> {
+  return def("dateTime", options ?? {}) as ColumnDef<"dateTime", NullableOf<O>, false>;
 }
 
 /** `saleReturnID` → `sale_return_i_d`: an underscore before every capital, one letter at a time. */

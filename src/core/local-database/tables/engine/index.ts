@@ -1,5 +1,5 @@
 export { boolean, dateTime, integer, real, sqlNameOf, text } from "./column-kinds";
-export type { ColumnKind, ColumnSpec, KindValues } from "./column-kinds";
+export type { ColumnKind, ColumnDef, KindValues } from "./column-kinds";
 export { Companion } from "./companion";
 export { defineTable } from "./define-table";
 export type { TableDefinition } from "./define-table";

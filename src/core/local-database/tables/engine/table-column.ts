@@ -1,4 +1,4 @@
-import type { ColumnKind, ColumnSpec } from "./column-kinds";
+import type { ColumnKind, ColumnDef } from "./column-kinds";
 import { SQL_TYPES, sqlNameOf } from "./column-kinds";
 import type { SqlWriter } from "./value-conversion";
 import { sqlWriter } from "./value-conversion";
@@ -23,17 +23,17 @@ export class TableColumn<K extends ColumnKind = ColumnKind> {
     readonly tableName: string,
     readonly fieldName: string,
     readonly index: number,
-    spec: ColumnSpec<K>,
+    def: ColumnDef<K>,
   ) {
-    this.kind = spec.kind;
-    this.nullable = spec.nullable;
-    this.autoIncrement = spec.autoIncrement;
-    this.sqlName = spec.sqlName ?? sqlNameOf(fieldName);
+    this.kind = def.kind;
+    this.nullable = def.nullable;
+    this.autoIncrement = def.autoIncrement;
+    this.sqlName = def.sqlName ?? sqlNameOf(fieldName);
     this.quotedName = `"${this.sqlName}"`;
-    this.sqlType = SQL_TYPES[spec.kind];
-    this.required = !spec.nullable && !spec.autoIncrement;
-    this.constraint = constraintOf(this, spec);
-    this.toSql = sqlWriter(spec.kind, `${tableName}.${fieldName}`);
+    this.sqlType = SQL_TYPES[def.kind];
+    this.required = !def.nullable && !def.autoIncrement;
+    this.constraint = constraintOf(this, def);
+    this.toSql = sqlWriter(def.kind, `${tableName}.${fieldName}`);
   }
 
   /** `"disable_low_stock" INTEGER NOT NULL CHECK ("disable_low_stock" IN (0, 1))` */
@@ -43,15 +43,15 @@ export class TableColumn<K extends ColumnKind = ColumnKind> {
   }
 }
 
-function constraintOf(column: TableColumn, spec: ColumnSpec): string | null {
+function constraintOf(column: TableColumn, def: ColumnDef): string | null {
   const where = `${column.tableName}.${column.fieldName}`;
   const constraints: string[] = [];
-  if (spec.autoIncrement) {
-    if (spec.kind !== "integer" || spec.nullable) throw new Error(`${where}: only a NOT NULL integer can autoincrement`);
+  if (def.autoIncrement) {
+    if (def.kind !== "integer" || def.nullable) throw new Error(`${where}: only a NOT NULL integer can autoincrement`);
     constraints.push("PRIMARY KEY AUTOINCREMENT");
   }
-  if (spec.unique) constraints.push("UNIQUE");
-  if (spec.kind === "boolean") constraints.push(`CHECK (${column.quotedName} IN (0, 1))`);
+  if (def.unique) constraints.push("UNIQUE");
+  if (def.kind === "boolean") constraints.push(`CHECK (${column.quotedName} IN (0, 1))`);
   if (constraints.length > 1) throw new Error(`${where}: a column carries at most one constraint`);
   if (!/^[a-z0-9_]+$/i.test(column.sqlName)) throw new Error(`${where}: unsafe SQL name "${column.sqlName}"`);
   return constraints[0] ?? null;

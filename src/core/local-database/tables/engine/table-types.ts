@@ -1,11 +1,11 @@
-import type { ColumnSpec, KindValues } from "./column-kinds";
+import type { ColumnDef, KindValues } from "./column-kinds";
 import type { Companion } from "./companion";
 import type { HashedRowData, RowData } from "./row-data";
 import type { TableColumn } from "./table-column";
 import type { TableDescriptor } from "./table-descriptor";
 
 /** A table's column list: field name to column kind and options, in column order. */
-export type ColumnList = { readonly [field: string]: ColumnSpec };
+export type ColumnList = { readonly [field: string]: ColumnDef };
 
 export interface TableOptions {
   /** A key of several columns, by field name in key order (a table-level PRIMARY KEY). */
@@ -20,7 +20,7 @@ export interface TableOptions {
   readonly dataName?: string;
 }
 
-export type FieldValue<S extends ColumnSpec> = S["nullable"] extends true
+export type FieldValue<S extends ColumnDef> = S["nullable"] extends true
   ? KindValues[S["kind"]] | null
   : KindValues[S["kind"]];
 

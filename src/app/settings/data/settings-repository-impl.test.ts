@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { PositionEntity } from "../domain/entity/position-entity";
 import { ShopDetailEntity } from "../domain/entity/shop-detail-entity";
 import { AccountTestCloud } from "./account-test-cloud";
-import { onlineSettingPath, profileDocumentPath, SettingsRepositoryImplementation } from "./settings-repository-implementation";
+import { onlineSettingPath, profileDocumentPath, SettingsRepositoryImplementation } from "./settings-repository-impl";
 
 const OWNER = "+919811100001";
 const PROFILE = profileDocumentPath(OWNER);

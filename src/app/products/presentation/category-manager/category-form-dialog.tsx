@@ -5,7 +5,7 @@ import { acceptsAmountInput, amountOf, discountError } from "./category-rules";
 import type { CategoryForm } from "./category-list-controller";
 import { PictureSheet } from "./picture-sheet";
 
-export interface CategoryFormSpec {
+export interface CategoryFormPlan {
   title: string;
   /** The name field's label, or none for a dialog without a name. */
   nameLabel?: string;
@@ -20,10 +20,10 @@ export interface CategoryFormSpec {
   onDelete?: () => Promise<boolean>;
 }
 
-export function CategoryFormDialog({ spec, onClose }: { spec: CategoryFormSpec; onClose: () => void }) {
-  const [name, setName] = useState(spec.initial.name ?? "");
-  const [discount, setDiscount] = useState(spec.initial.discount === undefined ? "" : String(spec.initial.discount));
-  const [loyalty, setLoyalty] = useState(String(spec.initial.loyaltyPoints ?? 0));
+export function CategoryFormDialog({ plan, onClose }: { plan: CategoryFormPlan; onClose: () => void }) {
+  const [name, setName] = useState(plan.initial.name ?? "");
+  const [discount, setDiscount] = useState(plan.initial.discount === undefined ? "" : String(plan.initial.discount));
+  const [loyalty, setLoyalty] = useState(String(plan.initial.loyaltyPoints ?? 0));
   const [picture, setPicture] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [errors, setErrors] = useState<{ name?: string; discount?: string }>({});
@@ -31,7 +31,7 @@ export function CategoryFormDialog({ spec, onClose }: { spec: CategoryFormSpec; 
 
   const confirm = async () => {
     const found = {
-      name: spec.nameLabel && spec.emptyNameError && name.trim() === "" ? spec.emptyNameError : undefined,
+      name: plan.nameLabel && plan.emptyNameError && name.trim() === "" ? plan.emptyNameError : undefined,
       discount: discountError(discount) ?? undefined,
     };
     setErrors(found);
@@ -40,17 +40,17 @@ export function CategoryFormDialog({ spec, onClose }: { spec: CategoryFormSpec; 
     setBusy(true);
     const form: CategoryForm = {
       name: name.trim(),
-      discount: amountOf(discount, spec.initial.discount ?? 0),
+      discount: amountOf(discount, plan.initial.discount ?? 0),
       picture,
-      loyaltyPoints: spec.withLoyalty ? amountOf(loyalty, spec.initial.loyaltyPoints ?? 0) : undefined,
+      loyaltyPoints: plan.withLoyalty ? amountOf(loyalty, plan.initial.loyaltyPoints ?? 0) : undefined,
     };
-    const done = await spec.onConfirm(form);
+    const done = await plan.onConfirm(form);
     setBusy(false);
     if (done) onClose();
   };
   const remove = async () => {
     setBusy(true);
-    const done = await spec.onDelete!();
+    const done = await plan.onDelete!();
     setBusy(false);
     if (done) onClose();
   };
@@ -74,21 +74,21 @@ export function CategoryFormDialog({ spec, onClose }: { spec: CategoryFormSpec; 
     />
   );
 
-  const shown = picture ?? spec.initial.picture ?? defaultProductImageAddress;
+  const shown = picture ?? plan.initial.picture ?? defaultProductImageAddress;
   return (
     <Dialog open onClose={onClose}>
       <Box sx={{ p: 2, minWidth: 280 }} data-testid="category-form">
-        <Typography sx={{ fontWeight: 700, mb: 2 }}>{spec.title}</Typography>
+        <Typography sx={{ fontWeight: 700, mb: 2 }}>{plan.title}</Typography>
         <Box component="img" src={shown} alt="" onClick={() => setSheetOpen(true)} sx={{ width: 80, height: 80, objectFit: "cover", cursor: "pointer", touchAction: "pinch-zoom" }} />
-        {spec.nameLabel && (
-          <TextField fullWidth size="small" label={spec.nameLabel} value={name} error={Boolean(errors.name)} helperText={errors.name} onChange={(e) => setName(e.target.value)} sx={{ mt: 2 }} />
+        {plan.nameLabel && (
+          <TextField fullWidth size="small" label={plan.nameLabel} value={name} error={Boolean(errors.name)} helperText={errors.name} onChange={(e) => setName(e.target.value)} sx={{ mt: 2 }} />
         )}
-        {amountField(spec.discountLabel, discount, setDiscount, { end: "%" }, errors.discount)}
-        {spec.withLoyalty && amountField("Loyalty Points (Optional)", loyalty, setLoyalty, { start: "Rs.", end: "= 1 Loyalty Point" })}
+        {amountField(plan.discountLabel, discount, setDiscount, { end: "%" }, errors.discount)}
+        {plan.withLoyalty && amountField("Loyalty Points (Optional)", loyalty, setLoyalty, { start: "Rs.", end: "= 1 Loyalty Point" })}
         <Button fullWidth variant="contained" sx={{ mt: 2 }} disabled={busy} onClick={() => void confirm()}>
-          {spec.confirm}
+          {plan.confirm}
         </Button>
-        {spec.onDelete && (
+        {plan.onDelete && (
           <Button fullWidth variant="contained" color="error" sx={{ mt: 1 }} disabled={busy} onClick={() => void remove()}>
             Delete
           </Button>

@@ -13,7 +13,7 @@ import { AuthService } from "../../../core/services/auth/auth-service";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { OrganizationEntity } from "../domain/entity/organization-entity";
 import type { AccountActivity } from "../domain/repository/auth-repository";
-import { AuthRepositoryImplementation } from "./auth-repository-implementation";
+import { AuthRepositoryImplementation } from "./auth-repository-impl";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 

@@ -5,7 +5,7 @@ import { useScreen } from "../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import type { CategoryEntity } from "../../domain/entity/category-entity";
 import type { SubCategoryEntity } from "../../domain/entity/sub-category-entity";
-import { CategoryFormDialog, type CategoryFormSpec } from "./category-form-dialog";
+import { CategoryFormDialog, type CategoryFormPlan } from "./category-form-dialog";
 import { CategoryListController } from "./category-list-controller";
 import { isFixedCategory, percentText } from "./category-rules";
 
@@ -17,7 +17,7 @@ const icon = (d: string) => (
 const EDIT = "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
 const DELETE = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
 
-type Open = { kind: "form"; spec: CategoryFormSpec } | { kind: "delete"; category: CategoryEntity } | null;
+type Open = { kind: "form"; plan: CategoryFormPlan } | { kind: "delete"; category: CategoryEntity } | null;
 
 function CategoryTile({ category, controller, open }: { category: CategoryEntity; controller: CategoryListController; open: (o: Open) => void }) {
   const fixed = isFixedCategory(category);
@@ -25,7 +25,7 @@ function CategoryTile({ category, controller, open }: { category: CategoryEntity
   const modifySub = (sub: SubCategoryEntity) =>
     open({
       kind: "form",
-      spec: {
+      plan: {
         title: "Modify Sub Category",
         nameLabel: "Category Name",
         discountLabel: "Category Discount (Optional)",
@@ -55,7 +55,7 @@ function CategoryTile({ category, controller, open }: { category: CategoryEntity
               onClick={() =>
                 open({
                   kind: "form",
-                  spec: {
+                  plan: {
                     title: "Add Sub Category",
                     nameLabel: "Sub Category Name",
                     emptyNameError: "Please enter sub category name",
@@ -75,7 +75,7 @@ function CategoryTile({ category, controller, open }: { category: CategoryEntity
               onClick={() =>
                 open({
                   kind: "form",
-                  spec: {
+                  plan: {
                     title: "Modify Category",
                     discountLabel: "Category Discount (Optional)",
                     initial: { discount: category.categoryDiscount },
@@ -136,7 +136,7 @@ export function CategoryList({ categories, onClose }: { categories: CategoryEnti
   const addCategory = () =>
     setOpen({
       kind: "form",
-      spec: {
+      plan: {
         title: "Add New Category",
         nameLabel: "Category Name",
         emptyNameError: "Please enter category name",
@@ -173,7 +173,7 @@ export function CategoryList({ categories, onClose }: { categories: CategoryEnti
           </>
         )}
       </Box>
-      {open?.kind === "form" && <CategoryFormDialog spec={open.spec} onClose={() => setOpen(null)} />}
+      {open?.kind === "form" && <CategoryFormDialog plan={open.plan} onClose={() => setOpen(null)} />}
       {open?.kind === "delete" && <DeleteDialog category={open.category} controller={controller} onClose={() => setOpen(null)} />}
     </Box>
   );
