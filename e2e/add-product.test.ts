@@ -7,10 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { lastCodeInLog } from "../server/admin/admin-commands.ts";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
-import { CATALOGUE_PRODUCT_FIELDS } from "../src/constants/catalogue-fields.ts";
+import { CATALOGUE_PRODUCT_FIELDS } from "../src/protocol/catalogue-fields.ts";
 import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
 import { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
-import { encodeFields } from "../src/core/cloud/write-codec.ts";
+import { encodeFields } from "../src/protocol/write-codec.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
 
 const OWNER = "+919811170011";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { encodeFields } from "../src/core/cloud/write-codec.ts";
+import { encodeFields } from "../src/protocol/write-codec.ts";
 import { productDoc } from "../src/app/home/data/sample-shop.ts";
 import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { lastCodeInLog } from "../server/admin/admin-commands.ts";
 import type { CloudClient } from "../src/core/cloud/cloud-client";
-import type { FieldValue } from "../src/core/cloud/field-value";
-import type { GetResponse } from "../src/core/cloud/wire";
+import type { FieldValue } from "../src/protocol/field-value";
+import type { GetResponse } from "../src/protocol/wire";
 import { launchBrowser, openPage } from "./browser.ts";
 import { CutProxy } from "./cut-proxy.ts";
 

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { expect, inject } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import type { WireWrite } from "../src/core/cloud/wire.ts";
+import type { WireWrite } from "../src/protocol/wire.ts";
 import { seed, type SeedDocument } from "../src/app/home/data/sample-shop.ts";
 import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
 import type { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";

@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
 import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
-import { Timestamp } from "../src/core/cloud/timestamp.ts";
+import { Timestamp } from "../src/protocol/timestamp.ts";
 import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
 import type { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.ts";

@@ -10,7 +10,7 @@ import { registerAppUpdate } from "./core/services/app-update";
 import { authTestHooks } from "./core/services/auth/auth-test-hooks";
 import { NotificationService } from "./core/services/notification-service";
 import { ShopCloud } from "./core/cloud/shop-cloud";
-import { FieldValue } from "./core/cloud/field-value";
+import { FieldValue } from "./protocol/field-value";
 import { SharedDb } from "./core/local-database/shared-db";
 import { ALL_TABLES } from "./core/local-database/all-tables";
 

@@ -2,8 +2,8 @@
 import { Worker } from "node:worker_threads";
 import type { SqlDatabase } from "../../server/documents/sql-database.ts";
 import type { CloudClient } from "../../src/core/cloud/cloud-client.ts";
-import type { WireFields } from "../../src/core/cloud/wire.ts";
-import { encodeFields } from "../../src/core/cloud/write-codec.ts";
+import type { WireFields } from "../../src/protocol/wire.ts";
+import { encodeFields } from "../../src/protocol/write-codec.ts";
 import type { BenchServer } from "./bench-server.ts";
 import type { ListenerWorkerData, ListenerWorkerMessage } from "./listener-worker.ts";
 

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { WireWrite } from "../../src/core/cloud/wire.ts";
+import type { WireWrite } from "../../src/protocol/wire.ts";
 import type * as DatabaseOpener from "../documents/open-documents-database.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.ts";

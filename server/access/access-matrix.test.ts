@@ -2,8 +2,8 @@ import { filter, firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
-import { builtInRestrictions } from "../../src/constants/roles.ts";
-import type { WireWrite } from "../../src/core/cloud/wire.ts";
+import { builtInRestrictions } from "../../src/protocol/roles.ts";
+import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });

@@ -1,8 +1,8 @@
 import type { IncomingMessage } from "node:http";
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
-import type { OperationName } from "../../src/constants/roles.ts";
+import type { OperationName } from "../../src/protocol/roles.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
-import type { WireDocument, WireQuery } from "../../src/core/cloud/wire.ts";
+import type { WireDocument, WireQuery } from "../../src/protocol/wire.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import { queryScope } from "../documents/query-scope.ts";
 import { documentsPlugin } from "../documents/documents-plugin.ts";

@@ -1,5 +1,5 @@
-import { CATALOGUE_PRODUCT_FIELDS } from "../../src/constants/catalogue-fields.ts";
-import type { OperationName } from "../../src/constants/roles.ts";
+import { CATALOGUE_PRODUCT_FIELDS } from "../../src/protocol/catalogue-fields.ts";
+import type { OperationName } from "../../src/protocol/roles.ts";
 
 /**
  * Who may do something at a path: any signed-in number, the number the path names as its own

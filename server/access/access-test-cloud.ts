@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { WebSocket } from "ws";
-import type { ListenTarget, WireQuery, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { ListenTarget, WireQuery, WireWrite } from "../../src/protocol/wire.ts";
 import { buildServer } from "../app.ts";
 import { AccessTokens } from "../auth/access-tokens.ts";
 import { systemClock } from "../auth/clock.ts";

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { CommitRequest, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { CommitRequest, WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud } from "./access-test-cloud.ts";
 
 const OWNER = "+919100000001";

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from "fastify";
-import type { OperationName } from "../../src/constants/roles.ts";
-import type { CommitRequest, WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { OperationName } from "../../src/protocol/roles.ts";
+import type { CommitRequest, WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 import { groupOfScope } from "../documents/query-scope.ts";
 import { checkCommit } from "../documents/wire-check.ts";
-import { numberInText } from "../../src/core/cloud/apply-field-op.ts";
+import { numberInText } from "../../src/protocol/apply-field-op.ts";
 import { ACCESS_RULES, ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
 import type { AccessSettings } from "./access-settings.ts";
 import type { ShopMembership } from "./shop-membership.ts";

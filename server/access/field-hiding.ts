@@ -1,7 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import type { FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
-import type { ServerMessage, WireDocument, WireQuery } from "../../src/core/cloud/wire.ts";
+import type { ServerMessage, WireDocument, WireQuery } from "../../src/protocol/wire.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import { ACCESS_RULES, ruleFor } from "./access-rules.ts";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import type { ServerMessage, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { ServerMessage, WireWrite } from "../../src/protocol/wire.ts";
 import { LISTEN_LIMITS, MAX_MESSAGE_BYTES } from "../documents/listen-socket.ts";
 import { AccessTestCloud, digestOf } from "./access-test-cloud.ts";
 

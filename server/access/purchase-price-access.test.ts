@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import type { CommitRequest, ListenTarget, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { CommitRequest, ListenTarget, WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud } from "./access-test-cloud.ts";
 
 const OWNER = "+919200000001";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { WireCursor, WireQuery, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { WireCursor, WireQuery, WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, digestOf } from "./access-test-cloud.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });

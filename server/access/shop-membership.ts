@@ -1,4 +1,4 @@
-import { builtInRestrictions } from "../../src/constants/roles.ts";
+import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import type { CommitNotice } from "../documents/document-store.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 

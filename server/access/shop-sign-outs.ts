@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import type { WireMap } from "../../src/core/cloud/wire.ts";
+import type { WireMap } from "../../src/protocol/wire.ts";
 import { DocumentStore } from "../documents/document-store.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";

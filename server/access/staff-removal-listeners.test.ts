@@ -5,7 +5,7 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import type { ServerMessage, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { ServerMessage, WireWrite } from "../../src/protocol/wire.ts";
 import { authPlugin } from "../auth/auth-plugin.ts";
 import { readAuthSettings } from "../auth/auth-settings.ts";
 import { migrate } from "../documents/migrations.ts";

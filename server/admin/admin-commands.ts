@@ -3,7 +3,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import Fastify from "fastify";
 import { buildServer } from "../app.ts";
-import { isRemoteConfigKey } from "../../src/core/services/remote-config-keys.ts";
+import { isRemoteConfigKey } from "../../src/protocol/remote-config-keys.ts";
 import { authPlugin } from "../auth/auth-plugin.ts";
 import { readAuthSettings } from "../auth/auth-settings.ts";
 import { parseIndianMobile } from "../auth/phone-number.ts";

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { extname } from "node:path";
 import ExcelJS from "exceljs";
-import type { WireFields } from "../../src/core/cloud/wire.ts";
+import type { WireFields } from "../../src/protocol/wire.ts";
 
 /** The master catalogue's collection, as the app looks barcodes up in it. */
 export const MASTER_CATALOGUE = "privateProducts";

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import Fastify from "fastify";
-import type { WireWrite } from "../../src/core/cloud/wire.ts";
+import type { WireWrite } from "../../src/protocol/wire.ts";
 import { DocumentStore } from "../documents/document-store.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import type { ServerSettings } from "../settings.ts";

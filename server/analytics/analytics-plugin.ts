@@ -4,7 +4,7 @@ import {
   ANALYTICS_LIMITS,
   checkAnalyticsEvent,
   type AnalyticsEvent,
-} from "../../src/core/services/analytics-events.ts";
+} from "../../src/protocol/analytics-events.ts";
 import type { SqlClient } from "../sql-client.ts";
 
 

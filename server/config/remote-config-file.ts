@@ -4,7 +4,7 @@ import {
   REMOTE_CONFIG_DEFAULTS,
   isRemoteConfigKey,
   type RemoteConfigValues,
-} from "../../src/core/services/remote-config-keys.ts";
+} from "../../src/protocol/remote-config-keys.ts";
 
 export const REMOTE_CONFIG_FILE = "remote-config.json";
 

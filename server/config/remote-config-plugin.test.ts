@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { REMOTE_CONFIG_DEFAULTS, REMOTE_CONFIG_KEYS } from "../../src/core/services/remote-config-keys.ts";
+import { REMOTE_CONFIG_DEFAULTS, REMOTE_CONFIG_KEYS } from "../../src/protocol/remote-config-keys.ts";
 import { mergeRemoteConfig } from "./remote-config-file.ts";
 import { remoteConfigPlugin } from "./remote-config-plugin.ts";
 

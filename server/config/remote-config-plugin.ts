@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import type { FastifyPluginAsync, preHandlerHookHandler } from "fastify";
-import { REMOTE_CONFIG_PATH } from "../../src/core/services/remote-config-keys.ts";
+import { REMOTE_CONFIG_PATH } from "../../src/protocol/remote-config-keys.ts";
 import { REMOTE_CONFIG_FILE, RemoteConfigFile } from "./remote-config-file.ts";
 
 export interface RemoteConfigOptions {

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
-import { type CommitResult, type CommitsResponse, MAX_COMMITS_PER_REQUEST } from "../../src/core/cloud/commits-wire.ts";
-import type { CommitRequest, CommitResponse } from "../../src/core/cloud/wire.ts";
+import { type CommitResult, type CommitsResponse, MAX_COMMITS_PER_REQUEST } from "../../src/protocol/commits-wire.ts";
+import type { CommitRequest, CommitResponse } from "../../src/protocol/wire.ts";
 import { DocumentsError, invalid } from "./documents-error.ts";
 import { checkCommit } from "./wire-check.ts";
 

@@ -1,7 +1,7 @@
-import { applyWrite as applySharedWrite } from "../../src/core/cloud/apply-write.ts";
-import type { TimestampJson } from "../../src/core/cloud/timestamp.ts";
-import type { WireMap, WireWrite } from "../../src/core/cloud/wire.ts";
-import { WriteRefused } from "../../src/core/cloud/write-refused.ts";
+import { applyWrite as applySharedWrite } from "../../src/protocol/apply-write.ts";
+import type { TimestampJson } from "../../src/protocol/timestamp.ts";
+import type { WireMap, WireWrite } from "../../src/protocol/wire.ts";
+import { WriteRefused } from "../../src/protocol/write-refused.ts";
 import { DocumentsError } from "./documents-error.ts";
 
 /**

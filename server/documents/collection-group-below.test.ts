@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
 import type { Query } from "../../src/core/cloud/query.ts";
 import type { QuerySnapshot } from "../../src/core/cloud/snapshots.ts";
-import type { WireWrite } from "../../src/core/cloud/wire.ts";
+import type { WireWrite } from "../../src/protocol/wire.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.ts";
 

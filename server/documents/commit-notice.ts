@@ -1,4 +1,4 @@
-import type { WireMap } from "../../src/core/cloud/wire.ts";
+import type { WireMap } from "../../src/protocol/wire.ts";
 import type { CommitNotice, DocumentRow } from "./document-store.ts";
 import { compareText } from "./query-match.ts";
 

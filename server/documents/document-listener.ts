@@ -1,4 +1,4 @@
-import type { ListenTarget, ServerMessage, WireChange, WireDocument, WireQuery } from "../../src/core/cloud/wire.ts";
+import type { ListenTarget, ServerMessage, WireChange, WireDocument, WireQuery } from "../../src/protocol/wire.ts";
 import type { HeardCommit } from "./commit-feed.ts";
 import { missing, toWire, type CommitNotice, type DocumentRow, type DocumentStore } from "./document-store.ts";
 import { readHorizon } from "./history-horizon.ts";

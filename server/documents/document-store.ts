@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { Timestamp } from "../../src/core/cloud/timestamp.ts";
+import { Timestamp } from "../../src/protocol/timestamp.ts";
 import type {
   CommitRequest,
   CommitResponse,
@@ -8,7 +8,7 @@ import type {
   WireMap,
   WireQuery,
   WireValue,
-} from "../../src/core/cloud/wire.ts";
+} from "../../src/protocol/wire.ts";
 import { applyWrite } from "./apply-write.ts";
 import { commitNotice, type NoticeDocument } from "./commit-notice.ts";
 import { DocumentsError } from "./documents-error.ts";

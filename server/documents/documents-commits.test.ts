@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { CommitRequest, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { CommitRequest, WireWrite } from "../../src/protocol/wire.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
 
 const commit = (...writes: WireWrite[]): CommitRequest => ({ commitId: randomUUID(), writes });

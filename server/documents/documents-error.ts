@@ -1,4 +1,4 @@
-import type { ErrorCode } from "../../src/core/cloud/wire.ts";
+import type { ErrorCode } from "../../src/protocol/wire.ts";
 
 /** A refusal the client may read: its status, code and message go out as they are. */
 export class DocumentsError extends Error {

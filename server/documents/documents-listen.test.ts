@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import pg from "pg";
 import { WebSocket } from "ws";
-import type { ClientMessage, ServerMessage, WireChange } from "../../src/core/cloud/wire.ts";
+import type { ClientMessage, ServerMessage, WireChange } from "../../src/protocol/wire.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
 
 /** A listen socket whose messages the test takes one by one. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
-import type { CommitsResponse } from "../../src/core/cloud/commits-wire.ts";
-import type { CommitRequest, CommitResponse, GetResponse, QueryResponse } from "../../src/core/cloud/wire.ts";
+import type { CommitsResponse } from "../../src/protocol/commits-wire.ts";
+import type { CommitRequest, CommitResponse, GetResponse, QueryResponse } from "../../src/protocol/wire.ts";
 import { applyCommits, checkCommitList } from "./apply-commits.ts";
 import { DocumentStore } from "./document-store.ts";
 import { DocumentsError } from "./documents-error.ts";

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { WireFilter, WireQuery } from "../../src/core/cloud/wire.ts";
+import type { WireFilter, WireQuery } from "../../src/protocol/wire.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
 
 const ts = (seconds: number, nanoseconds = 0) => ({ __type: "timestamp" as const, seconds, nanoseconds });

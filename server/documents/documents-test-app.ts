@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
-import type { CommitRequest, WireDocument, WireQuery, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { CommitRequest, WireDocument, WireQuery, WireWrite } from "../../src/protocol/wire.ts";
 import { buildServer } from "../app.ts";
 import { readSettings } from "../settings.ts";
 

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
 import { drained, waitFor } from "../../src/core/cloud/cloud-test-server.ts";
-import { FieldValue } from "../../src/core/cloud/field-value.ts";
+import { FieldValue } from "../../src/protocol/field-value.ts";
 import type { DocumentSnapshot, QuerySnapshot } from "../../src/core/cloud/snapshots.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { AUTH_PREFIX } from "../auth/auth-plugin.ts";

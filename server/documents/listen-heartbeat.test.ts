@@ -2,7 +2,7 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import type { ServerMessage } from "../../src/core/cloud/wire.ts";
+import type { ServerMessage } from "../../src/protocol/wire.ts";
 import { documentsPlugin } from "./documents-plugin.ts";
 import { migrate } from "./migrations.ts";
 import { openPglite, type SqlDatabase } from "./sql-database.ts";

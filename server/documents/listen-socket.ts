@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { WebSocket } from "ws";
-import type { ClientMessage, ListenTarget, ServerMessage } from "../../src/core/cloud/wire.ts";
+import type { ClientMessage, ListenTarget, ServerMessage } from "../../src/protocol/wire.ts";
 import { DocumentListener } from "./document-listener.ts";
 import { DocumentsError, invalid } from "./documents-error.ts";
 import { CommitFeed, type HeardCommit } from "./commit-feed.ts";

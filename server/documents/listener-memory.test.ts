@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import type { ListenTarget, ServerMessage, WireChange, WireDocument, WireMap, WireQuery } from "../../src/core/cloud/wire.ts";
+import type { ListenTarget, ServerMessage, WireChange, WireDocument, WireMap, WireQuery } from "../../src/protocol/wire.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
 import { compareInQuery, matchesTarget, UNSURE } from "./query-match.ts";
 

@@ -1,4 +1,4 @@
-import type { ListenTarget, WireChange, WireDocument, WireQuery } from "../../src/core/cloud/wire.ts";
+import type { ListenTarget, WireChange, WireDocument, WireQuery } from "../../src/protocol/wire.ts";
 import { toWire, type DocumentRow } from "./document-store.ts";
 import { compareInQuery, compareText, inTargetScope, matchesTarget, UNSURE } from "./query-match.ts";
 

@@ -1,6 +1,6 @@
-import { isTimestampJson } from "../../src/core/cloud/timestamp.ts";
-import type { ListenTarget, WireFilter, WireMap, WireQuery, WireValue } from "../../src/core/cloud/wire.ts";
-import { wireEquals as valuesEqual } from "../../src/core/cloud/wire-value.ts";
+import { isTimestampJson } from "../../src/protocol/timestamp.ts";
+import type { ListenTarget, WireFilter, WireMap, WireQuery, WireValue } from "../../src/protocol/wire.ts";
+import { wireEquals as valuesEqual } from "../../src/protocol/wire-value.ts";
 
 // The query semantics of query-sql.ts, worked out on a document in memory, so that a commit can
 // reach its listeners without a read. Where this cannot be sure of giving the database's very

@@ -1,4 +1,4 @@
-import type { WireQuery } from "../../src/core/cloud/wire.ts";
+import type { WireQuery } from "../../src/protocol/wire.ts";
 
 // What a query reads, as the access rules see it: its collection path; "group:{id}" for a
 // collection group across the whole database; "group:{under}/**/{id}" for one kept below the

@@ -1,5 +1,5 @@
-import { isTimestampJson } from "../../src/core/cloud/timestamp.ts";
-import type { WireFilter, WireMap, WireQuery, WireValue } from "../../src/core/cloud/wire.ts";
+import { isTimestampJson } from "../../src/protocol/timestamp.ts";
+import type { WireFilter, WireMap, WireQuery, WireValue } from "../../src/protocol/wire.ts";
 
 /**
  * Turns a query into SQL over the jsonb column. Values of different types sort by a rank

@@ -1,4 +1,4 @@
-import { isTimestampJson } from "../../src/core/cloud/timestamp.ts";
+import { isTimestampJson } from "../../src/protocol/timestamp.ts";
 import {
   MAX_IN_VALUES,
   MAX_WRITES,
@@ -13,7 +13,7 @@ import {
   type WireQuery,
   type WireValue,
   type WireWrite,
-} from "../../src/core/cloud/wire.ts";
+} from "../../src/protocol/wire.ts";
 import { invalid } from "./documents-error.ts";
 
 // Checks of everything a client sends, before any of it is written. Each throws a 400 naming the fault.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { WireWrite } from "../../src/core/cloud/wire.ts";
+import type { WireWrite } from "../../src/protocol/wire.ts";
 import { checkRun, reportsFromRecords, type ServerState } from "./fault-check.ts";
 import type { ClientReport, ClientView, DeviceReport, LedgerEntry } from "./fault-protocol.ts";
 

@@ -1,5 +1,5 @@
-import type { WireMap } from "../../src/core/cloud/wire.ts";
-import { wireEquals } from "../../src/core/cloud/wire-value.ts";
+import type { WireMap } from "../../src/protocol/wire.ts";
+import { wireEquals } from "../../src/protocol/wire-value.ts";
 import { applyWrite } from "../documents/apply-write.ts";
 import type { AckedWrite, ClientReport, ClientView, DeviceReport, DocumentView } from "./fault-protocol.ts";
 

@@ -3,9 +3,9 @@
  * that writes through the fault proxy and listens, told what to do by the runner over IPC.
  */
 import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
-import { FieldValue } from "../../src/core/cloud/field-value.ts";
+import { FieldValue } from "../../src/protocol/field-value.ts";
 import type { DocumentSnapshot, QuerySnapshot } from "../../src/core/cloud/snapshots.ts";
-import type { WireWrite } from "../../src/core/cloud/wire.ts";
+import type { WireWrite } from "../../src/protocol/wire.ts";
 import type { WriteBatch } from "../../src/core/cloud/write-batch.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import type { SqlDriver } from "../../src/core/local-database/driver/sql-driver.ts";

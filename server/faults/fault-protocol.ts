@@ -1,4 +1,4 @@
-import type { WireMap, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { WireMap, WireWrite } from "../../src/protocol/wire.ts";
 
 /** What a fault client is told when it starts. */
 export interface FaultClientConfig {

@@ -4,7 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { QueryResponse } from "../../src/core/cloud/wire.ts";
+import type { QueryResponse } from "../../src/protocol/wire.ts";
 import { openPglite } from "../documents/sql-database.ts";
 import { checkRun, checkViews, reportsFromRecords, type ServerState } from "./fault-check.ts";
 import type { ClientView, DeviceReport, DocumentView, FaultClientConfig, FromClient, ToClient } from "./fault-protocol.ts";

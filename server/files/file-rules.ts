@@ -1,4 +1,4 @@
-import type { OperationName } from "../../src/constants/roles.ts";
+import type { OperationName } from "../../src/protocol/roles.ts";
 
 /** The kinds of file a shop may store, by content type, with the first bytes each must start with. */
 const SIGNATURES: Readonly<Record<string, (bytes: Buffer) => boolean>> = {

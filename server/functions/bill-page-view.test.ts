@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { WireMap } from "../../src/core/cloud/wire.ts";
+import type { WireMap } from "../../src/protocol/wire.ts";
 import { billPageView, billShopOf } from "./bill-page-view.ts";
 
 const shop = { name: "Asha Stores", address: "" };

@@ -1,5 +1,5 @@
-import { isTimestampJson } from "../../src/core/cloud/timestamp.ts";
-import type { WireMap, WireValue } from "../../src/core/cloud/wire.ts";
+import { isTimestampJson } from "../../src/protocol/timestamp.ts";
+import type { WireMap, WireValue } from "../../src/protocol/wire.ts";
 import { BillTotalObject, type TotalsLine } from "../../src/utils/bill-totals.ts";
 
 /** What the public bill page shows: texts only, ready to be escaped into the page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { WireMap } from "../../src/core/cloud/wire.ts";
+import type { WireMap } from "../../src/protocol/wire.ts";
 import { eBillAmount, eBillMessage, eBillPhone, shopSite } from "./e-bill-message.ts";
 
 describe("eBillAmount", () => {

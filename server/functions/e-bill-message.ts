@@ -1,5 +1,5 @@
-import type { WireMap } from "../../src/core/cloud/wire.ts";
-import { realText } from "../../src/utils/number-format.ts";
+import type { WireMap } from "../../src/protocol/wire.ts";
+import { realText } from "../../src/protocol/real-text.ts";
 import { parseIndianMobile } from "../auth/phone-number.ts";
 
 const numberOf = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { autoId } from "../../src/core/cloud/wire.ts";
+import { autoId } from "../../src/protocol/wire.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { ADMIN, type Membership, type ShopDirectory, shopPath, staffPath } from "./shop-directory.ts";
 

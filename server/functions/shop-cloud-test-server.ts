@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { WebSocket } from "ws";
-import type { ServerMessage, WireDocument, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { ServerMessage, WireDocument, WireWrite } from "../../src/protocol/wire.ts";
 import { buildServer } from "../app.ts";
 import { readSettings } from "../settings.ts";
 

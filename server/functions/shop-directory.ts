@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { WireMap, WireWrite } from "../../src/core/cloud/wire.ts";
+import type { WireMap, WireWrite } from "../../src/protocol/wire.ts";
 import { DocumentStore } from "../documents/document-store.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 

@@ -1,5 +1,5 @@
-import type { WireFields, WireMap, WirePrecondition, WireValue, WireWrite } from "../../src/core/cloud/wire.ts";
-import { incrementText, numberInText } from "../../src/core/cloud/apply-field-op.ts";
+import type { WireFields, WireMap, WirePrecondition, WireValue, WireWrite } from "../../src/protocol/wire.ts";
+import { incrementText, numberInText } from "../../src/protocol/apply-field-op.ts";
 import { shopPath } from "./shop-directory.ts";
 
 /** `all` moves the whole stock, `copy` adds it at the destination only, `custom` moves the quantity asked. */

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { WireMap } from "../../src/core/cloud/wire.ts";
+import type { WireMap } from "../../src/protocol/wire.ts";
 import { migrate } from "../documents/migrations.ts";
 import { openPglite, type SqlDatabase } from "../documents/sql-database.ts";
 import { ShopDirectory } from "./shop-directory.ts";

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { WireMap } from "../../src/core/cloud/wire.ts";
+import type { WireMap } from "../../src/protocol/wire.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.ts";
 

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { Timestamp } from "../../src/core/cloud/timestamp.ts";
-import type { WirePrecondition, WireWrite } from "../../src/core/cloud/wire.ts";
+import { Timestamp } from "../../src/protocol/timestamp.ts";
+import type { WirePrecondition, WireWrite } from "../../src/protocol/wire.ts";
 import { applyWrite } from "../documents/apply-write.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, preHandlerAsyncHookHandler } from "fastify";
-import type { WireDocument } from "../../src/core/cloud/wire.ts";
+import type { WireDocument } from "../../src/protocol/wire.ts";
 import { DocumentStore } from "../documents/document-store.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { type PushSender, webPushSender } from "./push-sender.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Timestamp } from "../core/cloud/timestamp";
+import { Timestamp } from "../protocol/timestamp";
 import type { RawMap } from "../core/records/field";
 import { RecordReadError } from "../core/records/record-read-error";
 import { BankEntity } from "./bank/domain/entity/bank-entity";

@@ -7,7 +7,7 @@ import {
   restrictionsDocumentPath,
   restrictionsToDocument,
   roleMayPerform,
-} from "./roles";
+} from "../protocol/roles";
 
 afterEach(resetRestrictions);
 

@@ -1,17 +1,11 @@
+import { realText } from "../protocol/real-text";
+
+export { realText };
 /** A number rounded by its fixed-point text, as every stored money figure is (10 stays 10). */
 export function roundTo(value: number, decimals: number): number {
   return Number(value.toFixed(decimals));
 }
 
-/**
- * The text of a real as the records store it: a whole number keeps ".0" ("150.0", "0.0"),
- * any other its shortest form ("12.5").
- */
-export function realText(value: number): string {
-  if (Object.is(value, -0)) return "-0.0";
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes("e") ? `${text}.0` : text;
-}
 
 /** No decimals for a whole number, else the given number of them. */
 export function removeDecimalZeroFormat(value: number, decimals = 2): string {

@@ -1,5 +1,5 @@
-import type { OperationName } from "../constants/roles";
-import { roleMayPerform } from "../constants/roles";
+import type { OperationName } from "../protocol/roles";
+import { roleMayPerform } from "../protocol/roles";
 import { sl } from "../core/injection_container/service-locator";
 import { SharedPreferencesService } from "../core/services/shared-preferences-service";
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import { operationalRestrictions, resetRestrictions, roleMayPerform } from "../constants/roles";
+import { operationalRestrictions, resetRestrictions, roleMayPerform } from "../protocol/roles";
 import type { CloudClient } from "../core/cloud/cloud-client";
 import { CloudTestServer, drained, openTestClient, waitFor } from "../core/cloud/cloud-test-server";
 import { sl } from "../core/injection_container/service-locator";

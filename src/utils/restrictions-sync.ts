@@ -1,5 +1,5 @@
 import type { CloudClient } from "../core/cloud/cloud-client";
-import { loadRestrictionsFromMap, restrictionsDocumentPath, restrictionsToDocument } from "../constants/roles";
+import { loadRestrictionsFromMap, restrictionsDocumentPath, restrictionsToDocument } from "../protocol/roles";
 import { getParentPhoneNumber } from "./owner-identity";
 
 type Cloud = Pick<CloudClient, "doc">;

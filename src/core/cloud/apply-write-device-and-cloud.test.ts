@@ -3,11 +3,11 @@ import type { CloudClient } from "./cloud-client";
 import { CloudTestServer, drained, openTestClient } from "./cloud-test-server";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import type { DocumentReference } from "./document-reference";
-import { FieldValue } from "./field-value";
+import { FieldValue } from "../../protocol/field-value";
 import type { OutboxEntry } from "./local-cloud-store";
 import { overlayDocument } from "./overlay";
-import { isTimestampJson } from "./timestamp";
-import type { WireMap, WireValue, WireWrite } from "./wire";
+import { isTimestampJson } from "../../protocol/timestamp";
+import type { WireMap, WireValue, WireWrite } from "../../protocol/wire";
 
 // One table of writes, each shown by a device while it waits in the outbox and then stored by a
 // real shop cloud: what the device shows must be what the cloud stores, refusals included.

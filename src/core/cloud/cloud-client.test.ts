@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { CloudClient } from "./cloud-client";
 import { CloudError } from "./cloud-errors";
 import { CloudTestServer, drained, openTestClient } from "./cloud-test-server";
-import { FieldValue } from "./field-value";
-import { Timestamp } from "./timestamp";
+import { FieldValue } from "../../protocol/field-value";
+import { Timestamp } from "../../protocol/timestamp";
 
 let server: CloudTestServer;
 let cloud: CloudClient;

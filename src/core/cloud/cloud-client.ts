@@ -7,7 +7,7 @@ import { DocumentReference } from "./document-reference";
 import { ListenConnection } from "./listen-connection";
 import { LiveListener, type ListenOptions, type ListenerOutput } from "./live-listener";
 import { LocalCloudStore, type OutboxEntry } from "./local-cloud-store";
-import type { CommitsResponse } from "./commits-wire";
+import type { CommitsResponse } from "../../protocol/commits-wire";
 import { Outbox } from "./outbox";
 import { overlayDocument, overlayQuery, type OverlaidDocument, type ShownEntry } from "./overlay";
 import { CollectionReference, Query } from "./query";
@@ -23,7 +23,7 @@ import {
   type QueryResponse,
   type WireQuery,
   type WireWrite,
-} from "./wire";
+} from "../../protocol/wire";
 import { WriteBatch } from "./write-batch";
 
 export interface CloudClientOptions {

@@ -1,4 +1,4 @@
-import type { ErrorCode } from "./wire";
+import type { ErrorCode } from "../../protocol/wire";
 
 /** The shop cloud could not be reached and the device has no copy to answer from. */
 export class OfflineError extends Error {

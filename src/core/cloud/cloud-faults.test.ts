@@ -3,7 +3,7 @@ import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { CloudClient, type CloudClientOptions } from "./cloud-client";
 import { CloudTestServer, drained, waitFor } from "./cloud-test-server";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
-import { FieldValue } from "./field-value";
+import { FieldValue } from "../../protocol/field-value";
 import { LoopbackProxy } from "./loopback-proxy.test-support";
 import type { QuerySnapshot } from "./snapshots";
 

@@ -2,7 +2,7 @@ import { firstValueFrom, filter } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { CloudClient } from "./cloud-client";
 import { CloudTestServer, drained, openTestClient, waitFor } from "./cloud-test-server";
-import { FieldValue } from "./field-value";
+import { FieldValue } from "../../protocol/field-value";
 import type { QuerySnapshot } from "./snapshots";
 
 let server: CloudTestServer;

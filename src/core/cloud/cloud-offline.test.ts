@@ -6,7 +6,7 @@ import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { OfflineError } from "./cloud-errors";
 import { CloudTestServer, drained, openTestClient, waitFor } from "./cloud-test-server";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
-import { FieldValue } from "./field-value";
+import { FieldValue } from "../../protocol/field-value";
 import type { QuerySnapshot } from "./snapshots";
 
 let server: CloudTestServer;

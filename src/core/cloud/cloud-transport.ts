@@ -1,5 +1,5 @@
 import { CloudError, OfflineError } from "./cloud-errors";
-import type { ErrorResponse } from "./wire";
+import type { ErrorResponse } from "../../protocol/wire";
 
 /** The least of a WebSocket the listeners use; the browser's and the `ws` package's both fit. */
 export interface SocketLike {

@@ -1,5 +1,5 @@
 import type { OverlaidDocument } from "./overlay";
-import { wireEquals } from "./wire-value";
+import { wireEquals } from "../../protocol/wire-value";
 
 export interface RawChange {
   type: "added" | "modified" | "removed";

@@ -3,8 +3,8 @@ import type { SqlDriver } from "../local-database/driver/sql-driver";
 import type { CloudClient } from "./cloud-client";
 import { CollectionReference } from "./query";
 import type { DocumentSnapshot } from "./snapshots";
-import { pathProblem } from "./wire";
-import { encodeFields } from "./write-codec";
+import { pathProblem } from "../../protocol/wire";
+import { encodeFields } from "../../protocol/write-codec";
 
 /** Options of a write: `tx` queues it inside the caller's local transaction. */
 export interface WriteOptions {

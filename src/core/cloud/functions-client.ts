@@ -1,5 +1,5 @@
 import { CloudError, OfflineError } from "./cloud-errors";
-import type { ErrorCode } from "./wire";
+import type { ErrorCode } from "../../protocol/wire";
 
 /** `fetch` with the signed-in caller's token, as `AuthService.authorizedFetch` sends it. */
 export type AuthorizedFetch = (path: string, init?: RequestInit) => Promise<Response>;

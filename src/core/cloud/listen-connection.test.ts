@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CloudTransport, SocketLike } from "./cloud-transport";
 import { ListenConnection, type ListenConnectionOptions, type ListenHandler } from "./listen-connection";
-import type { ServerMessage } from "./wire";
+import type { ServerMessage } from "../../protocol/wire";
 
 class FakeSocket implements SocketLike {
   readyState = 0;

@@ -1,6 +1,6 @@
 import { backoffDelay, type BackoffOptions } from "./backoff";
 import { SOCKET_OPEN, type CloudTransport, type SocketLike } from "./cloud-transport";
-import type { ClientMessage, ListenTarget, ServerMessage } from "./wire";
+import type { ClientMessage, ListenTarget, ServerMessage } from "../../protocol/wire";
 
 /**
  * Heartbeats: the server pings every socket every 15 s and answers a client's ping with a pong,

@@ -8,7 +8,7 @@ import { overlayDocument, type OverlaidDocument, type ShownEntry } from "./overl
 import { diffDocs, sameResult, type RawChange } from "./doc-changes";
 import { inCollection, runLocalQuery } from "./local-query";
 import { QueryResult } from "./query-result";
-import type { ErrorCode, ListenTarget, WireDocument, WireQuery } from "./wire";
+import type { ErrorCode, ListenTarget, WireDocument, WireQuery } from "../../protocol/wire";
 
 export interface ListenerOutput {
   docs: OverlaidDocument[];

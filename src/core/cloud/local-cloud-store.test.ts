@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { LocalCloudStore } from "./local-cloud-store";
-import type { CommitResponse, WireWrite } from "./wire";
+import type { CommitResponse, WireWrite } from "../../protocol/wire";
 
 let store: LocalCloudStore;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import type { SqlDriver } from "../local-database/driver/sql-driver";
-import { applyWrite } from "./apply-write";
+import { applyWrite } from "../../protocol/apply-write";
 import { parentOf } from "./local-query";
-import type { CommitResponse, WireDocument, WireMap, WireWrite } from "./wire";
-import { WriteRefused } from "./write-refused";
+import type { CommitResponse, WireDocument, WireMap, WireWrite } from "../../protocol/wire";
+import { WriteRefused } from "../../protocol/write-refused";
 
 /** A commit waiting in the outbox, or one the server refused for good. */
 export interface OutboxEntry {

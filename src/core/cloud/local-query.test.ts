@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { runLocalQuery } from "./local-query";
-import type { WireDocument, WireMap, WireQuery } from "./wire";
-import { compareWireValues } from "./wire-value";
+import type { WireDocument, WireMap, WireQuery } from "../../protocol/wire";
+import { compareWireValues } from "../../protocol/wire-value";
 
 const doc = (id: string, data: WireMap, collection = "shop/1/items"): WireDocument => ({ path: `${collection}/${id}`, exists: true, data, version: 1 });
 const stamp = (seconds: number) => ({ __type: "timestamp" as const, seconds, nanoseconds: 0 });

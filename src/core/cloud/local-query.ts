@@ -1,6 +1,6 @@
-import { isTimestampJson } from "./timestamp";
-import type { WireDocument, WireFilter, WireQuery, WireValue } from "./wire";
-import { compareWireValues, fieldAt, wireEquals } from "./wire-value";
+import { isTimestampJson } from "../../protocol/timestamp";
+import type { WireDocument, WireFilter, WireQuery, WireValue } from "../../protocol/wire";
+import { compareWireValues, fieldAt, wireEquals } from "../../protocol/wire-value";
 
 /** The collection path a document path belongs to. */
 export const parentOf = (path: string): string => path.slice(0, path.lastIndexOf("/"));

@@ -3,7 +3,7 @@ import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { CloudClient } from "./cloud-client";
 import { CloudTestServer, drained, openTestClient } from "./cloud-test-server";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
-import { FieldValue } from "./field-value";
+import { FieldValue } from "../../protocol/field-value";
 
 let server: CloudTestServer;
 beforeAll(async () => {

@@ -3,9 +3,9 @@ import { afterCommit } from "../local-database/driver/after-commit";
 import type { SqlDriver } from "../local-database/driver/sql-driver";
 import { backoffDelay, type BackoffOptions } from "./backoff";
 import { CloudError } from "./cloud-errors";
-import type { CommitsRequest, CommitsResponse } from "./commits-wire";
+import type { CommitsRequest, CommitsResponse } from "../../protocol/commits-wire";
 import type { LocalCloudStore, OutboxEntry } from "./local-cloud-store";
-import { autoId, type CommitRequest, type CommitResponse, type WireWrite } from "./wire";
+import { autoId, type CommitRequest, type CommitResponse, type WireWrite } from "../../protocol/wire";
 
 /**
  * A write acknowledged by the server, kept until every listener has delivered its commit: a

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { diffDocs } from "./doc-changes";
 import type { OutboxEntry } from "./local-cloud-store";
 import { overlayDocument, overlayQuery, type OverlaidDocument } from "./overlay";
-import type { WireDocument, WireWrite } from "./wire";
+import type { WireDocument, WireWrite } from "../../protocol/wire";
 
 let seq = 0;
 const entry = (...writes: WireWrite[]): OutboxEntry => ({ seq: ++seq, commitId: `c${seq}`, writes, queuedAt: 0, attempts: 0, reason: null });

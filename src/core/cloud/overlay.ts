@@ -1,9 +1,9 @@
-import { applyWrite } from "./apply-write";
-import { Timestamp } from "./timestamp";
+import { applyWrite } from "../../protocol/apply-write";
+import { Timestamp } from "../../protocol/timestamp";
 import type { OutboxEntry } from "./local-cloud-store";
 import { inCollection, runLocalQuery } from "./local-query";
-import type { WireDocument, WireMap, WireQuery } from "./wire";
-import { WriteRefused } from "./write-refused";
+import type { WireDocument, WireMap, WireQuery } from "../../protocol/wire";
+import { WriteRefused } from "../../protocol/write-refused";
 
 /** A document as this device shows it: what the server last said with pending writes on top. */
 export interface OverlaidDocument extends WireDocument {

@@ -3,7 +3,7 @@ import type { RawChange } from "./doc-changes";
 import type { OutboxEntry } from "./local-cloud-store";
 import { overlayQuery, type OverlaidDocument } from "./overlay";
 import { QueryResult } from "./query-result";
-import type { WireDocument, WireMap, WireQuery, WireWrite } from "./wire";
+import type { WireDocument, WireMap, WireQuery, WireWrite } from "../../protocol/wire";
 
 const col = "shop/1/items";
 const byN: WireQuery = { collection: col, orderBy: [{ field: "n" }] };

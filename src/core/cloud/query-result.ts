@@ -1,7 +1,7 @@
 import { diffDocs, sameData, sameResult, type RawChange } from "./doc-changes";
 import { compareDocs, inCollection, matchesQuery, pastCursor, runLocalQuery } from "./local-query";
 import { overlayDocument, type OverlaidDocument, type ShownEntry } from "./overlay";
-import type { WireDocument, WireQuery } from "./wire";
+import type { WireDocument, WireQuery } from "../../protocol/wire";
 
 /** What a call of `QueryResult.flush` changed. */
 export interface ResultChanges {

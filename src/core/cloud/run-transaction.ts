@@ -4,7 +4,7 @@ import type { DocumentReference } from "./document-reference";
 import type { LocalCloudStore } from "./local-cloud-store";
 import { DocumentSnapshot } from "./snapshots";
 import { Transaction } from "./transaction";
-import { autoId, type CommitRequest, type CommitResponse, type GetResponse } from "./wire";
+import { autoId, type CommitRequest, type CommitResponse, type GetResponse } from "../../protocol/wire";
 
 const ATTEMPTS = 5;
 

@@ -1,6 +1,6 @@
 import type { DocumentReference } from "./document-reference";
-import type { WireMap } from "./wire";
-import { decodeValue, fieldAt, type DocumentData } from "./wire-value";
+import type { WireMap } from "../../protocol/wire";
+import { decodeValue, fieldAt, type DocumentData } from "../../protocol/wire-value";
 
 export interface SnapshotMetadata {
   /** Writes of this device that the server has not confirmed are shown in it. */

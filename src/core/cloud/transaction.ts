@@ -1,6 +1,6 @@
 import type { DocumentReference } from "./document-reference";
 import type { DocumentSnapshot } from "./snapshots";
-import type { WireDocument, WirePrecondition, WireWrite } from "./wire";
+import type { WireDocument, WirePrecondition, WireWrite } from "../../protocol/wire";
 import { WriteCollector } from "./write-batch";
 
 /**

@@ -1,7 +1,7 @@
 import type { SqlDriver } from "../local-database/driver/sql-driver";
 import type { DocumentReference } from "./document-reference";
-import { MAX_WRITES, type WireWrite } from "./wire";
-import { encodeFields } from "./write-codec";
+import { MAX_WRITES, type WireWrite } from "../../protocol/wire";
+import { encodeFields } from "../../protocol/write-codec";
 
 /** Collects writes that reach the server as one atomic commit. */
 export abstract class WriteCollector {

@@ -7,7 +7,7 @@ import { SharedPreferencesService } from "../services/shared-preferences-service
 import { DatabaseRepository } from "../local-database/database-repository";
 import { DatabaseRepositoryImpl } from "../local-database/database-repository-impl";
 import { SharedDb } from "../local-database/shared-db";
-import { resetRestrictions } from "../../constants/roles";
+import { resetRestrictions } from "../../protocol/roles";
 import { ShopCloud } from "../cloud/shop-cloud";
 import { AdminAccess } from "../services/admin-access";
 import { registerAuth } from "../../app/auth/register-auth";

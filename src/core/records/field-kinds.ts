@@ -1,4 +1,4 @@
-import { asTimestamp, Timestamp } from "../cloud/timestamp";
+import { asTimestamp, Timestamp } from "../../protocol/timestamp";
 import { formatDateText, parseDateText, DATE_TEXT_PATTERN } from "./date-text";
 import { ABSENT, isRawMap, type DerivedField, type Field, type ReadContext, type RecordCodec } from "./field";
 import { decodeJsonList, encodeJsonList } from "./json-list";

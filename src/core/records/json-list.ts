@@ -1,6 +1,6 @@
 import { isRawMap, type RawMap } from "./field";
 import { ReadProblem, problemAt } from "./record-read-error";
-import { timestampReviver } from "../cloud/timestamp";
+import { timestampReviver } from "../../protocol/timestamp";
 
 /**
  * JSON text of a list of entries as every device stores it: an array whose elements are the

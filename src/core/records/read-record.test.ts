@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Timestamp } from "../cloud/timestamp";
+import { Timestamp } from "../../protocol/timestamp";
 import {
   boolean,
   codecOf,

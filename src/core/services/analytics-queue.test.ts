@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AnalyticsBatch, AnalyticsEvent } from "./analytics-events";
+import type { AnalyticsBatch, AnalyticsEvent } from "../../protocol/analytics-events";
 import { AnalyticsQueue, takeBatch } from "./analytics-queue";
 
 const event = (id: number): AnalyticsEvent => ({ name: "reel_views_analytics", params: { id: `r${id}` }, at: id });

@@ -1,4 +1,4 @@
-import { ANALYTICS_LIMITS, type AnalyticsBatch, type AnalyticsEvent } from "./analytics-events";
+import { ANALYTICS_LIMITS, type AnalyticsBatch, type AnalyticsEvent } from "../../protocol/analytics-events";
 
 /**
  * Sends one batch. Resolves true when the batch is done with (stored, or refused for good),

@@ -7,7 +7,7 @@ import { authPlugin } from "../../../server/auth/auth-plugin";
 import type { AuthSettings } from "../../../server/auth/auth-settings";
 import { RecordingGateway } from "../../../server/auth/auth-test-server";
 import { CookieJar } from "../../../server/auth/cookie-jar";
-import { ANALYTICS_EVENTS_PATH, type AnalyticsEventName, type AnalyticsParams } from "./analytics-events";
+import { ANALYTICS_EVENTS_PATH, type AnalyticsEventName, type AnalyticsParams } from "../../protocol/analytics-events";
 import { AnalyticsQueue } from "./analytics-queue";
 import { AnalyticsService, shopCloudSender } from "./analytics-service";
 import { AuthService } from "./auth/auth-service";

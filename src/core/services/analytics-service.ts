@@ -3,7 +3,7 @@ import {
   checkAnalyticsEvent,
   type AnalyticsEventName,
   type AnalyticsParams,
-} from "./analytics-events";
+} from "../../protocol/analytics-events";
 import { AnalyticsQueue, type AnalyticsSend } from "./analytics-queue";
 
 /** `fetch` of a shop-cloud path as the signed-in caller (`AuthService.authorizedFetch`). */

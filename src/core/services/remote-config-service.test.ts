@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UpdateStatus } from "../../constants/enums";
 import { LoadTestConfig } from "../../load_test/load-test-config";
-import { DEFAULT_TUTORIAL_TITLES, DEFAULT_TUTORIAL_VIDEO_IDS } from "./remote-config-keys";
+import { DEFAULT_TUTORIAL_TITLES, DEFAULT_TUTORIAL_VIDEO_IDS } from "../../protocol/remote-config-keys";
 import { RemoteConfigService, compareBuilds, parseBuildNumber, splitRemoteList } from "./remote-config-service";
 import type { RemoteConfigOptions } from "./remote-config-service";
 

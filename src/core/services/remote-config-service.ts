@@ -6,7 +6,7 @@ import {
   LIST_SEPARATOR,
   REMOTE_CONFIG_PATH,
   type RemoteConfigKey,
-} from "./remote-config-keys";
+} from "../../protocol/remote-config-keys";
 
 /** Fetches the raw remote values; rejects when they cannot be had. */
 export type RemoteValuesFetcher = (signal: AbortSignal) => Promise<Record<string, unknown>>;

@@ -2,7 +2,7 @@ import { BehaviorSubject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CloudClient } from "../cloud/cloud-client";
 import type { OutboxEntry } from "../cloud/local-cloud-store";
-import type { WireWrite } from "../cloud/wire";
+import type { WireWrite } from "../../protocol/wire";
 import { describeWrite, SyncStatus, syncLabel, type RefusedWrite } from "./sync-status";
 
 describe("describeWrite", () => {

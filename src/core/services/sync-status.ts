@@ -1,7 +1,7 @@
 import { BehaviorSubject, Subject, type Subscription } from "rxjs";
 import type { CloudClient } from "../cloud/cloud-client";
 import type { OutboxEntry } from "../cloud/local-cloud-store";
-import type { WireWrite } from "../cloud/wire";
+import type { WireWrite } from "../../protocol/wire";
 
 /** A write the shop cloud refused for good, in words the owner reads. */
 export interface RefusedWrite {

@@ -1,7 +1,7 @@
-import { FieldValue } from "../../../core/cloud/field-value";
+import { FieldValue } from "../../../protocol/field-value";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { ShopCloud } from "../../../core/cloud/shop-cloud";
-import { Timestamp } from "../../../core/cloud/timestamp";
+import { Timestamp } from "../../../protocol/timestamp";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import type { AuthService } from "../../../core/services/auth/auth-service";
 import type { SharedPreferencesService } from "../../../core/services/shared-preferences-service";

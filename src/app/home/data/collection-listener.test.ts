@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
 import { defaultTransport, type CloudTransport } from "../../../core/cloud/cloud-transport";
-import { FieldValue } from "../../../core/cloud/field-value";
+import { FieldValue } from "../../../protocol/field-value";
 import type { QuerySnapshot } from "../../../core/cloud/snapshots";
 import { productDoc, seed } from "./sample-shop";
 import { openTestDevice, type DeviceStorage } from "./test-device";

@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
 import type { DocumentSnapshot, QuerySnapshot } from "../../../core/cloud/snapshots";
-import type { WireQuery } from "../../../core/cloud/wire";
+import type { WireQuery } from "../../../protocol/wire";
 import { backoffDelay } from "../../../core/cloud/backoff";
 import type { DownloadContext, LastDownloadKey } from "./download-context";
 import { listenPoints, type ListenPointName } from "./listen-points";

@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
-import { loadRestrictionsFromMap, restrictionsDocumentPath } from "../../../constants/roles";
+import { loadRestrictionsFromMap, restrictionsDocumentPath } from "../../../protocol/roles";
 import { CollectionListener, type ListenerDef } from "./collection-listener";
 import { shopPath, type DownloadContext } from "./download-context";
 import { collectionListeners, type CollectionListenerName } from "./live-listeners";

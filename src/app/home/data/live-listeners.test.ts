@@ -1,9 +1,9 @@
 import { filter, firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
-import { encodeFields } from "../../../core/cloud/write-codec";
+import { encodeFields } from "../../../protocol/write-codec";
 import { UserLedgerTotalObject } from "../../../core/local-database/access/user-ledger-total-object";
-import { operationalRestrictions, resetRestrictions } from "../../../constants/roles";
+import { operationalRestrictions, resetRestrictions } from "../../../protocol/roles";
 import { BankEntity } from "../../bank/domain/entity/bank-entity";
 import { customerDoc, ledgerDoc, productDoc, seed, variantDoc, type SeedDocument } from "./sample-shop";
 import { openTestDevice, type TestDeviceOptions } from "./test-device";

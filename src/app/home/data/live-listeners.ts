@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
-import type { WireQuery } from "../../../core/cloud/wire";
+import type { WireQuery } from "../../../protocol/wire";
 import { BankEntity } from "../../bank/domain/entity/bank-entity";
 import { CustomerEntity } from "../../customer/domain/entity/customer-entity";
 import type { LedgerEntity } from "../../ledger/domain/entity/ledger-entity";

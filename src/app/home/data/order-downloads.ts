@@ -1,7 +1,7 @@
 import { set } from "date-fns";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { CollectionReference, Query } from "../../../core/cloud/query";
-import { Timestamp } from "../../../core/cloud/timestamp";
+import { Timestamp } from "../../../protocol/timestamp";
 import { OrderSyncMode } from "../../../constants/enums";
 import { LoadTest } from "../../../load_test/load-test";
 import { ParseFunctions } from "../../../utils/parse-functions";

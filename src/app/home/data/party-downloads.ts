@@ -1,6 +1,6 @@
 import { OfflineError } from "../../../core/cloud/cloud-errors";
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
-import { loadRestrictionsFromMap, restrictionsDocumentPath } from "../../../constants/roles";
+import { loadRestrictionsFromMap, restrictionsDocumentPath } from "../../../protocol/roles";
 import { LoadTest } from "../../../load_test/load-test";
 import { BankEntity } from "../../bank/domain/entity/bank-entity";
 import { CustomerEntity } from "../../customer/domain/entity/customer-entity";

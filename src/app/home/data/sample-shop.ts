@@ -1,7 +1,7 @@
 // Documents of a seeded shop, as the cloud keeps them, for the download tests and the benchmark.
-import { Timestamp } from "../../../core/cloud/timestamp";
-import type { WireWrite } from "../../../core/cloud/wire";
-import { encodeFields } from "../../../core/cloud/write-codec";
+import { Timestamp } from "../../../protocol/timestamp";
+import type { WireWrite } from "../../../protocol/wire";
+import { encodeFields } from "../../../protocol/write-codec";
 import { bill, ledgerEntry } from "../../../core/local-database/access/entity-fixtures";
 import { product } from "../../../core/local-database/access/product-fixtures";
 import type { RawMap } from "../../../core/records";

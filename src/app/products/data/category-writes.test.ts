@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
 import { CloudError } from "../../../core/cloud/cloud-errors";
-import { encodeFields } from "../../../core/cloud/write-codec";
+import { encodeFields } from "../../../protocol/write-codec";
 import type { RawMap } from "../../../core/records";
 import { product } from "../../../core/local-database/access/product-fixtures";
 import { CategoryEntity } from "../domain/entity/category-entity";

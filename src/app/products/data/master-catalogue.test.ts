@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
-import { CATALOGUE_PRODUCT_FIELDS } from "../../../constants/catalogue-fields";
+import { CATALOGUE_PRODUCT_FIELDS } from "../../../protocol/catalogue-fields";
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { PriceModel } from "../domain/entity/price-model";

@@ -1,6 +1,6 @@
-import { CATALOGUE_PRODUCT_FIELDS } from "../../../constants/catalogue-fields";
+import { CATALOGUE_PRODUCT_FIELDS } from "../../../protocol/catalogue-fields";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
-import { FieldValue } from "../../../core/cloud/field-value";
+import { FieldValue } from "../../../protocol/field-value";
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import type { RawMap } from "../../../core/records";
 import { ProductEntity } from "../domain/entity/product-entity";

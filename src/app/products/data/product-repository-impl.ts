@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { FieldValue } from "../../../core/cloud/field-value";
+import { FieldValue } from "../../../protocol/field-value";
 import { OfflineError } from "../../../core/cloud/cloud-errors";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { WriteBatch } from "../../../core/cloud/write-batch";

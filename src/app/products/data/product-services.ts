@@ -5,7 +5,7 @@ import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { sl } from "../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
-import type { OperationName } from "../../../constants/roles";
+import type { OperationName } from "../../../protocol/roles";
 import { canPerformOp, getParentPhoneNumber } from "../../../utils/owner-identity";
 
 /** What the product repository works with; the app takes them from the registry, tests hand their own. */

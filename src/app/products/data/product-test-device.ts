@@ -7,7 +7,7 @@ import { DatabaseRepositoryImpl } from "../../../core/local-database/database-re
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
-import type { OperationName } from "../../../constants/roles";
+import type { OperationName } from "../../../protocol/roles";
 import type { RawMap } from "../../../core/records";
 import { ProductRepositoryImplementation } from "./product-repository-impl";
 import type { ProductServices } from "./product-services";

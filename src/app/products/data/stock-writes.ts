@@ -1,4 +1,4 @@
-import { FieldValue } from "../../../core/cloud/field-value";
+import { FieldValue } from "../../../protocol/field-value";
 import { CloudError, OfflineError } from "../../../core/cloud/cloud-errors";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { WriteBatch } from "../../../core/cloud/write-batch";

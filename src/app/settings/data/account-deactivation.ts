@@ -1,5 +1,5 @@
 import type { CloudClient } from "../../../core/cloud/cloud-client";
-import { FieldValue } from "../../../core/cloud/field-value";
+import { FieldValue } from "../../../protocol/field-value";
 import type { AuthRepository } from "../../auth/domain/repository/auth-repository";
 
 export interface AccountDeactivationDeps {

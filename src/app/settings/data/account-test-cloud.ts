@@ -1,7 +1,7 @@
 import { ShopCloudTestServer, TEST_CODE } from "../../../../server/functions/shop-cloud-test-server";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
-import type { WireDocument } from "../../../core/cloud/wire";
-import { decodeValue } from "../../../core/cloud/wire-value";
+import type { WireDocument } from "../../../protocol/wire";
+import { decodeValue } from "../../../protocol/wire-value";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { sl } from "../../../core/injection_container/service-locator";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";

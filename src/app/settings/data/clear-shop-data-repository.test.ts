@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { Timestamp } from "../../../core/cloud/timestamp";
+import { Timestamp } from "../../../protocol/timestamp";
 import { StaffEntity } from "../domain/entity/staff-entity";
 import { AccountTestCloud } from "./account-test-cloud";
 import { REDOWNLOADED_POINTS as CLEARED_DOWNLOAD_DATES } from "../../../core/services/download-points";

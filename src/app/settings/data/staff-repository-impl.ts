@@ -5,7 +5,7 @@ import {
   resetRestrictions,
   restrictionsDocumentPath,
   roleMayPerform,
-} from "../../../constants/roles";
+} from "../../../protocol/roles";
 import type { CloudClient, OutboxEntry } from "../../../core/cloud/cloud-client";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { sl } from "../../../core/injection_container/service-locator";

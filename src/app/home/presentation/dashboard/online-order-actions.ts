@@ -4,7 +4,7 @@ import type { DatabaseRepository } from "../../../../core/local-database/databas
 import type { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { RemoteConfigService } from "../../../../core/services/remote-config-service";
-import { REMOTE_CONFIG_DEFAULTS } from "../../../../core/services/remote-config-keys";
+import { REMOTE_CONFIG_DEFAULTS } from "../../../../protocol/remote-config-keys";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { logError } from "../../../../widgets/log-error";
 import { OrderEntity } from "../../../orders/domain/entity/order-entity";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LedgerStatus, TransactionStatus, UserType } from "../../../../constants/enums";
-import { Timestamp } from "../../../../core/cloud/timestamp";
+import { Timestamp } from "../../../../protocol/timestamp";
 import { RecordReadError } from "../../../../core/records/record-read-error";
 import { ProductEntity } from "../../../products/domain/entity/product-entity";
 import { PurchaseProductModel } from "../../../supplier/domain/entity/purchase-product-model";

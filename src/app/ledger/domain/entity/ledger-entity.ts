@@ -1,5 +1,5 @@
 import { LedgerStatus, type TransactionStatus, type UserType } from "../../../../constants/enums";
-import { Timestamp } from "../../../../core/cloud/timestamp";
+import { Timestamp } from "../../../../protocol/timestamp";
 import type { DateForm } from "../../../../core/records/field-kinds";
 import { boolean, derived, enumText, integer, number, text, timestamp } from "../../../../core/records/field-kinds";
 import type { Fields, RawMap } from "../../../../core/records/field";

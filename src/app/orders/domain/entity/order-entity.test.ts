@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Timestamp } from "../../../../core/cloud/timestamp";
+import { Timestamp } from "../../../../protocol/timestamp";
 import { RecordReadError, type RawMap } from "../../../../core/records";
 import { OrderEntity } from "./order-entity";
 import { OrderEntityForLocalDb } from "./order-entity-for-local-db";

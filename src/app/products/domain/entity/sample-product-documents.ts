@@ -1,4 +1,4 @@
-import { Timestamp } from "../../../../core/cloud/timestamp";
+import { Timestamp } from "../../../../protocol/timestamp";
 import type { RawMap } from "../../../../core/records";
 
 // Documents as the cloud keeps them, for the record tests.

@@ -26,7 +26,7 @@ import { ProductDetailsPresenter } from "./product-details-presenter";
 import { CategoryDropDownValueChangedEvent } from "./states/product-details-events";
 import { blankVariant } from "./product-form-save";
 import { markVariantDeleted } from "./variant-ops";
-import { encodeFields } from "../../../../core/cloud/write-codec";
+import { encodeFields } from "../../../../protocol/write-codec";
 import { ProductDetailsErrorState, ProductDetailsInitializedState, ProductDetailsLoadingState } from "./states/product-details-states";
 
 vi.mock("../../../../widgets/show-toast", () => ({ showToast: vi.fn() }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Roles, roleMayPerform } from "../../../../constants/roles";
+import { Roles, roleMayPerform } from "../../../../protocol/roles";
 import { changedFields } from "../../data/changed-fields";
 import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
 import { PriceModel } from "../../domain/entity/price-model";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../../server/functions/shop-cloud-test-server";
-import { encodeFields } from "../../../../core/cloud/write-codec";
+import { encodeFields } from "../../../../protocol/write-codec";
 import { product } from "../../../../core/local-database/access/product-fixtures";
 import type { RawMap } from "../../../../core/records";
 import { activityEntries, openProductDevice } from "../../data/product-test-device";

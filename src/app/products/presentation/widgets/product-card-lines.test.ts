@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Roles, roleMayPerform } from "../../../../constants/roles";
+import { Roles, roleMayPerform } from "../../../../protocol/roles";
 import { PriceModel } from "../../domain/entity/price-model";
 import { ProductEntity } from "../../domain/entity/product-entity";
 import { customizableLine, showsDefaultImage, totalStock, type CardMessages } from "./product-card-lines";

@@ -1,4 +1,4 @@
-import { roleMayPerform } from "../../../../constants/roles";
+import { roleMayPerform } from "../../../../protocol/roles";
 import { outcomeOf } from "../../../../core/observer/use-case-outcome";
 import { OfflineError } from "../../../../core/cloud/cloud-errors";
 import { sl } from "../../../../core/injection_container/service-locator";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Switch } from "@mui/material";
-import { roleMayPerform } from "../../../../../constants/roles";
+import { roleMayPerform } from "../../../../../protocol/roles";
 
 export interface PermissionToggleProps {
   role: string;

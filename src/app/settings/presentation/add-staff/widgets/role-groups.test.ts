@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { builtInRestrictions } from "../../../../../constants/roles";
+import { builtInRestrictions } from "../../../../../protocol/roles";
 import { ROLE_GROUPS, operationLabel } from "./role-groups";
 
 describe("the role editor's operations", () => {

@@ -1,4 +1,4 @@
-import { Roles } from "../../../../../constants/roles";
+import { Roles } from "../../../../../protocol/roles";
 
 /** The roles a member may be given, with their labels; the admin is not offered. */
 export const STAFF_ROLES = [

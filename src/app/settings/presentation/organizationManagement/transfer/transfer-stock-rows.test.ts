@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Roles, roleMayPerform } from "../../../../../constants/roles";
+import { Roles, roleMayPerform } from "../../../../../protocol/roles";
 import { ProductEntity } from "../../../../products/domain/entity/product-entity";
 import { productDocument } from "../../../../products/domain/entity/sample-product-documents";
 import { toggleSelection, toTransferEntities, transferProblem, transferRow, typedQuantity, type TransferStockRow } from "./transfer-stock-rows";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CloudError } from "./cloud-errors";
+import { CloudError } from "../core/cloud/cloud-errors";
 import { FieldValue } from "./field-value";
 import { Timestamp } from "./timestamp";
 import { decodeValue } from "./wire-value";

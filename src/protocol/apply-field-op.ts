@@ -1,4 +1,4 @@
-import { realText } from "../../utils/number-format";
+import { realText } from "./real-text";
 import type { TimestampJson } from "./timestamp";
 import type { FieldOp, WireValue } from "./wire";
 import { wireEquals } from "./wire-value";
