@@ -1,5 +1,6 @@
 // The benchmark's workloads: batch writes, listener delivery and a large first snapshot.
 import { Worker } from "node:worker_threads";
+import { keyOfDocument } from "../../server/documents/document-store.ts";
 import type { SqlDatabase } from "../../server/documents/sql-database.ts";
 import type { CloudClient } from "../../src/core/cloud/cloud-client.ts";
 import type { WireFields } from "../../src/protocol/wire.ts";
@@ -59,23 +60,28 @@ export async function writeThroughClient(client: CloudClient, collection: string
 
 /**
  * Milliseconds to insert the same rows by hand into the server's storage: per batch one
- * transaction that takes the next commit sequence and inserts every row in one statement.
+ * transaction that takes the next sequence of the collection's shop and inserts every row in one statement.
  */
 export async function writeRawSql(db: SqlDatabase, collection: string, docs: readonly SampleDocument[], size = BATCH): Promise<number> {
   const collectionId = collection.slice(collection.lastIndexOf("/") + 1);
   const started = performance.now();
   for (const chunk of chunks(docs, size)) {
     await db.transaction(async (tx) => {
-      const [{ seq }] = await tx.query<{ seq: string }>("UPDATE commit_counter SET seq = seq + 1 WHERE id = 1 RETURNING seq");
+      const [{ seq }] = await tx.query<{ seq: string }>(
+        `INSERT INTO change_sequences AS c (shop_key, seq, purged_seq) VALUES ($1, 1, 0)
+         ON CONFLICT (shop_key) DO UPDATE SET seq = c.seq + 1 RETURNING c.seq`,
+        [keyOfDocument(`${collection}/x`)],
+      );
       await tx.query(
-        `INSERT INTO documents (path, collection, collection_id, data, seq, created_seq)
-         SELECT u.path, $3, $4, u.data::jsonb, $5, $5 FROM unnest($1::text[], $2::text[]) AS u(path, data)`,
+        `INSERT INTO documents (shop_key, path, collection, collection_id, data, seq, created_seq)
+         SELECT $6, u.path, $3, $4, u.data::jsonb, $5, $5 FROM unnest($1::text[], $2::text[]) AS u(path, data)`,
         [
           chunk.map((d) => `${collection}/${d.id}`),
           chunk.map((d) => JSON.stringify(encodeFields(d.data) satisfies WireFields)),
           collection,
           collectionId,
           Number(seq),
+          keyOfDocument(`${collection}/x`),
         ],
       );
     });

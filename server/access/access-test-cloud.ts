@@ -148,11 +148,11 @@ function restore(name: string, value: string | undefined): void {
   else process.env[name] = value;
 }
 
-/** A hash of every document row and the commit counter: equal before and after, nothing changed. */
+/** A hash of every document row and the change sequences: equal before and after, nothing changed. */
 export async function digestOf(db: SqlDatabase): Promise<string> {
   const [row] = await db.query<{ digest: string }>(
     `SELECT md5(coalesce(string_agg(path || '|' || coalesce(data::text, '-') || '|' || seq, ',' ORDER BY path), '')
-       || (SELECT seq::text FROM commit_counter)) AS digest FROM documents`,
+       || (SELECT coalesce(string_agg(shop_key || ':' || seq, ',' ORDER BY shop_key), '') FROM change_sequences)) AS digest FROM documents`,
   );
   return row.digest;
 }

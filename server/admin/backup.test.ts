@@ -6,6 +6,7 @@ import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import { afterAll, describe, expect, it } from "vitest";
 import { storedDataDigest } from "../access/stored-data-digest.ts";
 import { buildServer } from "../app.ts";
+import { keyOfDocument } from "../documents/document-store.ts";
 import { openDocumentsDatabase } from "../documents/open-documents-database.ts";
 import { openPglite } from "../documents/sql-database.ts";
 import { migrate } from "../documents/migrations.ts";
@@ -71,7 +72,8 @@ describe("backup and restore", () => {
     try {
       expect(await storedDataDigest(db, target.dataDir)).toBe(manifest.digest);
       const held = (await db.query<{ path: string }>("SELECT path FROM documents ORDER BY path")).map((r) => r.path);
-      const before = acked.filter((a) => a.seq <= manifest.seq).map((a) => a.path);
+      // Each shop's commits count in its own sequence.
+      const before = acked.filter((a) => a.seq <= (manifest.sequences?.[keyOfDocument(a.path)] ?? 0)).map((a) => a.path);
       expect(before.length).toBeGreaterThanOrEqual(30);
       expect(acked.length - before.length).toBeGreaterThanOrEqual(30);
       expect(held).toEqual(before.sort());
@@ -83,10 +85,10 @@ describe("backup and restore", () => {
     const res = await restored.inject({
       method: "POST",
       url: "/api/documents/commit",
-      payload: { commitId: randomUUID(), writes: [{ op: "set", path: "customerInventory/w9/products/x", data: {} }] },
+      payload: { commitId: randomUUID(), writes: [{ op: "set", path: "customerInventory/w0/products/x", data: {} }] },
     });
     await restored.close();
-    expect(res.json().seq).toBe(manifest.seq + 1);
+    expect(res.json().seq).toBe(manifest.sequences!["shop:w0"] + 1);
   }, 120_000);
 
   it("refuses a folder with no manifest", async () => {

@@ -8,8 +8,10 @@ import type { SqlDatabase, SqlRunner } from "../documents/sql-database.ts";
 export interface BackupManifest {
   format: 1;
   takenAt: string;
-  /** The commit sequence the copy shows, every commit up to it whole and none after it. */
+  /** The furthest of the sequences below, for the log. */
   seq: number;
+  /** Where each shop's sequence stands in the copy: every commit up to it whole, none after it. */
+  sequences?: Record<string, number>;
   /** The source's stored-data digest at that point, as `storedDataDigest` computes it. */
   digest: string;
   tables: { name: string; rows: number }[];
@@ -50,7 +52,9 @@ export async function writeBackup(db: SqlDatabase, dataDir: string, dir: string)
   try {
     const manifest = await db.transaction(async (tx) => {
       await tx.query("SET TRANSACTION ISOLATION LEVEL REPEATABLE READ");
-      const [{ seq }] = await tx.query<{ seq: string }>("SELECT seq FROM commit_counter WHERE id = 1");
+      const rows = await tx.query<{ shop_key: string; seq: string }>("SELECT shop_key, seq FROM change_sequences");
+      const sequences = Object.fromEntries(rows.map((r) => [r.shop_key, Number(r.seq)]));
+      const seq = Math.max(0, ...Object.values(sequences));
       const tables: BackupManifest["tables"] = [];
       for (const name of await tablesOf(tx)) {
         const rows = await tx.query<{ row: string }>(`SELECT row_to_json(t)::text AS row FROM ${quoted(name)} t`);
@@ -58,7 +62,7 @@ export async function writeBackup(db: SqlDatabase, dataDir: string, dir: string)
         tables.push({ name, rows: rows.length });
       }
       const digest = await storedDataDigest(tx, dataDir);
-      return { format: 1, takenAt: new Date().toISOString(), seq: Number(seq), digest, tables } satisfies BackupManifest;
+      return { format: 1, takenAt: new Date().toISOString(), seq, sequences, digest, tables } satisfies BackupManifest;
     });
     // Files are written once under fresh names, so a copy after the rows holds every file they name.
     mkdirSync(join(partial, "data"));

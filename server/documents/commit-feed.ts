@@ -2,31 +2,41 @@ import type { FastifyBaseLogger } from "fastify";
 import type { CommitNotice, DocumentRow, DocumentStore } from "./document-store.ts";
 import { noticeRows } from "./commit-notice.ts";
 
-/** A commit as the listeners get it: its documents, or null when each listener must read them. */
+/** A commit as the listeners of one sequence get it: its documents, or null when each listener must read them. */
 export interface HeardCommit {
+  /** The sequence (shop or shared collection) this delivery is for. */
+  key: string;
   seq: number;
   /** Collection paths written; null: any listener may be concerned. */
   collections: string[] | null;
   rows: DocumentRow[] | null;
 }
 
-/** How long a missing sequence is waited for (its notice may come late) before listeners read. */
+/** How long a missing commit is waited for (its notice may come late) before listeners read. */
 export const GAP_WAIT_MS = 1000;
 
+/** One sequence this server's listeners follow. */
+interface Followed {
+  /** The last sequence passed on; null while where it stands is being read. */
+  head: number | null;
+  /** Notices by where the sequence stood before them. */
+  readonly waiting: Map<number, CommitNotice>;
+  /** A sequence up to which every listener reads the database: notices may have been missed. */
+  readTo: number | null;
+  busy: boolean;
+  gapTimer: NodeJS.Timeout | null;
+  ready: Promise<void>;
+}
+
 /**
- * Puts the commit notices of this server and the others in sequence order, with no gaps, and
- * finds each commit's documents: from the notice itself, else with one read for all listeners.
- * A listener may tell a client it has everything up to a sequence only when every commit before
- * it has reached the listener, so a commit waits for the ones before it.
+ * Puts the commit notices of this server and the others in order, sequence by sequence, with no
+ * gaps, and finds each commit's documents: from the notice itself, else with one read for all
+ * listeners. A listener may tell a client it has everything of its shop up to a sequence only
+ * when every commit of that shop before it has reached the listener, so a commit waits for the
+ * one before it in its sequence, and only for that one: shops never wait on each other.
  */
 export class CommitFeed {
-  /** The last sequence passed on; null until opened. */
-  private head: number | null = null;
-  private readonly waiting = new Map<number, CommitNotice>();
-  /** A sequence up to which every listener reads the database: notices may have been missed. */
-  private readTo: number | null = null;
-  private busy = false;
-  private gapTimer: NodeJS.Timeout | null = null;
+  private readonly followed = new Map<string, Followed>();
 
   constructor(
     private readonly store: DocumentStore,
@@ -35,11 +45,34 @@ export class CommitFeed {
     private readonly gapWaitMs = GAP_WAIT_MS,
   ) {}
 
-  /** Starts from the database's last commit: listeners start after it, and read what came before. */
-  async open(): Promise<void> {
-    this.head = await this.store.head();
-    for (const seq of this.waiting.keys()) if (seq <= this.head) this.waiting.delete(seq);
-    this.drain();
+  /**
+   * Follows `key` from where it stands now; resolves once that is known. A listener starts after
+   * it, so it reads at or past that point and every later commit reaches it.
+   */
+  follow(key: string): Promise<void> {
+    const known = this.followed.get(key);
+    if (known) return known.ready;
+    const f: Followed = { head: null, waiting: new Map(), readTo: null, busy: false, gapTimer: null, ready: Promise.resolve() };
+    this.followed.set(key, f);
+    f.ready = this.store.head(this.store.db, key).then(
+      (head) => {
+        f.head = head;
+        for (const [before, notice] of f.waiting) if (notice.seq <= head) f.waiting.delete(before);
+        this.drain(key, f);
+      },
+      (error: unknown) => {
+        if (this.followed.get(key) === f) this.followed.delete(key);
+        throw error;
+      },
+    );
+    return f.ready;
+  }
+
+  /** No listener of this server follows `key` any more. */
+  forget(key: string): void {
+    const f = this.followed.get(key);
+    if (f?.gapTimer) clearTimeout(f.gapTimer);
+    this.followed.delete(key);
   }
 
   hear(payload: string | null): void {
@@ -51,65 +84,78 @@ export class CommitFeed {
       this.log.error({ payload }, "Unreadable commit notice");
       return;
     }
-    if (this.head !== null && notice.seq <= this.head) return;
-    this.waiting.set(notice.seq, notice);
-    this.drain();
+    for (const [key, before] of Object.entries(notice.keys ?? {})) {
+      const f = this.followed.get(key);
+      if (!f || (f.head !== null && notice.seq <= f.head)) continue;
+      f.waiting.set(before, notice);
+      this.drain(key, f);
+    }
   }
 
   close(): void {
-    if (this.gapTimer) clearTimeout(this.gapTimer);
-    this.gapTimer = null;
+    for (const f of this.followed.values()) if (f.gapTimer) clearTimeout(f.gapTimer);
+    this.followed.clear();
   }
 
+  /** Notices may have been missed: every followed sequence's listeners read up to where it stands. */
   private async readAll(): Promise<void> {
     try {
-      const head = await this.store.head();
-      this.readTo = Math.max(this.readTo ?? 0, head);
-      this.drain();
+      const heads = await this.store.heads(this.store.db, [...this.followed.keys()]);
+      for (const [key, head] of heads) {
+        const f = this.followed.get(key);
+        if (!f) continue;
+        f.readTo = Math.max(f.readTo ?? 0, head);
+        this.drain(key, f);
+      }
     } catch (err) {
       this.log.error({ err }, "Listeners could not catch up");
     }
   }
 
-  private drain(): void {
-    if (this.busy || this.head === null) return;
-    this.busy = true;
-    void this.pass().finally(() => {
-      this.busy = false;
-      this.watchGap();
+  private drain(key: string, f: Followed): void {
+    if (f.busy || f.head === null) return;
+    f.busy = true;
+    void this.pass(key, f).finally(() => {
+      f.busy = false;
+      // A notice that came after the pass's last look but before this is passed on now.
+      if (this.followed.get(key) === f && (f.readTo !== null || f.waiting.has(f.head!))) this.drain(key, f);
+      else this.watchGap(key, f);
     });
   }
 
-  private async pass(): Promise<void> {
-    for (;;) {
-      const head = this.head!;
-      if (this.readTo !== null) {
-        const to = this.readTo;
-        this.readTo = null;
-        if (to > head) this.passOn({ seq: to, collections: null, rows: null });
+  private async pass(key: string, f: Followed): Promise<void> {
+    while (this.followed.get(key) === f) {
+      const head = f.head!;
+      if (f.readTo !== null) {
+        const to = f.readTo;
+        f.readTo = null;
+        if (to > head) this.passOn(f, { key, seq: to, collections: null, rows: null });
         continue;
       }
-      const notice = this.waiting.get(head + 1);
+      const notice = f.waiting.get(head);
       if (!notice) return;
-      this.waiting.delete(notice.seq);
-      this.passOn({ seq: notice.seq, collections: notice.collections, rows: noticeRows(notice) ?? (await this.rowsOf(notice)) });
+      f.waiting.delete(head);
+      const rows = noticeRows(notice) ?? (await this.rowsOf(key, notice));
+      this.passOn(f, { key, seq: notice.seq, collections: notice.collections, rows });
     }
   }
 
-  private passOn(commit: HeardCommit): void {
-    this.head = commit.seq;
-    for (const seq of this.waiting.keys()) if (seq <= commit.seq) this.waiting.delete(seq);
+  private passOn(f: Followed, commit: HeardCommit): void {
+    // Forgotten meanwhile (and maybe followed afresh): its listeners are another feed's now.
+    if (this.followed.get(commit.key) !== f) return;
+    f.head = commit.seq;
+    for (const [before, notice] of f.waiting) if (notice.seq <= commit.seq) f.waiting.delete(before);
     this.deliver(commit);
   }
 
   /** A commit whose documents did not fit in its notice: one read serves every listener. */
-  private async rowsOf(notice: CommitNotice): Promise<DocumentRow[] | null> {
+  private async rowsOf(key: string, notice: CommitNotice): Promise<DocumentRow[] | null> {
     if (notice.collections === null) return null;
     try {
       // A document written again since carries that later commit's sequence, and comes with it.
       return await this.store.db.query<DocumentRow>(
-        "SELECT path, data, seq, created_seq, commit_id FROM documents WHERE collection = ANY($1::text[]) AND seq = $2",
-        [notice.collections, notice.seq],
+        "SELECT path, data, seq, created_seq, commit_id FROM documents WHERE shop_key = $1 AND collection = ANY($2::text[]) AND seq = $3",
+        [key, notice.collections, notice.seq],
       );
     } catch (err) {
       this.log.error({ err }, "A commit's documents could not be read for its listeners");
@@ -117,18 +163,20 @@ export class CommitFeed {
     }
   }
 
-  /** A later commit is here but one before it is not: wait a while, then have every listener read. */
-  private watchGap(): void {
-    if (this.waiting.size === 0 || this.gapTimer) return;
-    const at = this.head;
-    this.gapTimer = setTimeout(() => {
-      this.gapTimer = null;
+  /** A later commit is here but one before it is not: wait a while, then have the sequence's listeners read. */
+  private watchGap(key: string, f: Followed): void {
+    if (f.waiting.size === 0 || f.gapTimer || this.followed.get(key) !== f) return;
+    const at = f.head;
+    f.gapTimer = setTimeout(() => {
+      f.gapTimer = null;
+      if (this.followed.get(key) !== f) return;
       // The gap closed meanwhile; a later one gets its own wait.
-      if (this.head !== at) return this.watchGap();
-      this.log.warn({ after: this.head }, "A commit notice did not come; listeners read the database");
-      this.readTo = Math.max(this.readTo ?? 0, Math.min(...this.waiting.keys()) - 1);
-      this.drain();
+      if (f.head !== at) return this.watchGap(key, f);
+      this.log.warn({ key, after: f.head }, "A commit notice did not come; listeners read the database");
+      // The earliest waiting commit came after its sequence stood here: read up to that point.
+      f.readTo = Math.max(f.readTo ?? 0, Math.min(...f.waiting.keys()));
+      this.drain(key, f);
     }, this.gapWaitMs);
-    this.gapTimer.unref();
+    f.gapTimer.unref();
   }
 }

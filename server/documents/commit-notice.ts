@@ -18,10 +18,16 @@ const MAX_NOTICE = 7000;
  * notice, so that no listener has to read them back. The embedded database's notices stay in
  * this process, so they carry the documents whatever their size.
  */
-export function commitNotice(seq: number, collections: string[], documents: NoticeDocument[], inProcess: boolean): CommitNotice {
-  if (JSON.stringify(collections).length > MAX_NOTICE) return { seq, collections: null };
-  const full: CommitNotice = { seq, collections, documents };
-  return inProcess || Buffer.byteLength(JSON.stringify(full)) <= MAX_NOTICE ? full : { seq, collections };
+export function commitNotice(
+  seq: number,
+  keys: Record<string, number>,
+  collections: string[],
+  documents: NoticeDocument[],
+  inProcess: boolean,
+): CommitNotice {
+  if (JSON.stringify(collections).length > MAX_NOTICE) return { seq, keys, collections: null };
+  const full: CommitNotice = { seq, keys, collections, documents };
+  return inProcess || Buffer.byteLength(JSON.stringify(full)) <= MAX_NOTICE ? full : { seq, keys, collections };
 }
 
 const byteLength = (key: string) => Buffer.byteLength(key);

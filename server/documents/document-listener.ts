@@ -1,7 +1,6 @@
 import type { ListenTarget, ServerMessage, WireChange, WireDocument, WireQuery } from "../../src/protocol/wire.ts";
 import type { HeardCommit } from "./commit-feed.ts";
 import { missing, toWire, type CommitNotice, type DocumentRow, type DocumentStore } from "./document-store.ts";
-import { readHorizon } from "./history-horizon.ts";
 import { changesInMemory, hasDocumentCursor, windowInMemory } from "./listener-memory.ts";
 import type { SqlRunner } from "./sql-database.ts";
 
@@ -33,21 +32,29 @@ export class DocumentListener {
   constructor(
     readonly id: string,
     readonly target: ListenTarget,
+    /** The sequence the target lies in; its `seq` counts there. */
+    readonly key: string,
     private readonly store: DocumentStore,
     private readonly send: (message: ServerMessage) => void,
     private readonly onFault: (error: unknown) => void,
   ) {}
 
-  /** Sends the first snapshot, or the changes after `resumeSeq`; then follows commits. */
-  start(resumeSeq?: number): Promise<void> {
-    return this.run(() => (resumeSeq === undefined || this.hasLimit() ? this.snapshot() : this.resume(resumeSeq)));
+  /**
+   * Sends the first snapshot, or the changes after `resumeSeq`, once `followed` (the feed knows
+   * where the sequence stands); then follows commits.
+   */
+  start(resumeSeq?: number, followed: Promise<void> = Promise.resolve()): Promise<void> {
+    return this.run(async () => {
+      await followed;
+      await (resumeSeq === undefined || this.hasLimit() ? this.snapshot() : this.resume(resumeSeq));
+    });
   }
 
   close(): void {
     this.closed = true;
   }
 
-  concerns(notice: CommitNotice): boolean {
+  concerns(notice: Pick<CommitNotice, "collections">): boolean {
     if (notice.collections === null) return true;
     if ("path" in this.target) return notice.collections.includes(parentOf(this.target.path));
     const q = this.target.query;
@@ -130,7 +137,7 @@ export class DocumentListener {
   }
 
   private async snapshot(): Promise<void> {
-    const { seq, result } = await this.store.readSnapshot((tx) => this.current(tx));
+    const { seq, result } = await this.store.readSnapshot([this.key], (tx) => this.current(tx));
     this.seq = seq;
     this.members = new Map(result.filter((d) => d.exists).map((d) => [d.path, d.version]));
     this.keepWindow(result);
@@ -143,7 +150,7 @@ export class DocumentListener {
     let match: string;
     let params: unknown[];
     if ("path" in this.target) {
-      [scope, match, params] = ["path = $1", "data IS NOT NULL", [this.target.path]];
+      [scope, match, params] = ["shop_key = $1 AND path = $2", "data IS NOT NULL", [this.key, this.target.path]];
     } else {
       const sql = await this.store.compile(tx, this.target.query);
       [scope, match, params] = [sql.scope, sql.match, sql.params];
@@ -156,14 +163,15 @@ export class DocumentListener {
   }
 
   private async resume(since: number): Promise<void> {
-    const { seq, result } = await this.store.readSnapshot(async (tx) => ({
-      purged: (await readHorizon(tx)).purgedSeq,
+    const { seq, result } = await this.store.readSnapshot([this.key], async (tx) => ({
+      purged: await this.store.purgedSeq(tx, this.key),
       now: await this.current(tx),
       changed: await this.changedSince(tx, since),
     }));
     // A sequence from the future belongs to some other database; one from before the cleaned
-    // history may miss removals whose tombstones are gone. Either way the whole result goes
-    // again, which the client takes as replacing what it held.
+    // history may miss removals whose tombstones are gone (a point from before the shops had
+    // sequences of their own counts as such). Either way the whole result goes again, which the
+    // client takes as replacing what it held.
     if (since > seq || since < result.purged) return this.snapshot();
     this.seq = seq;
     this.members = new Map(result.now.filter((d) => d.exists).map((d) => [d.path, d.version]));
@@ -196,7 +204,7 @@ export class DocumentListener {
 
   /** A query with a limit: run it again and tell the difference. */
   private async rerun(): Promise<void> {
-    const { seq, result } = await this.store.readSnapshot(async (tx) => {
+    const { seq, result } = await this.store.readSnapshot([this.key], async (tx) => {
       const now = await this.current(tx);
       const inNow = new Set(now.map((d) => d.path));
       const gone = [...this.members.keys()].filter((p) => !inNow.has(p));

@@ -9,9 +9,11 @@ import type {
   WireQuery,
   WireValue,
 } from "../../src/protocol/wire.ts";
+import { sequenceKeyOf, sequenceKeyOfQuery } from "../../src/protocol/sequence-key.ts";
 import { applyWrite } from "./apply-write.ts";
 import { commitNotice, type NoticeDocument } from "./commit-notice.ts";
-import { DocumentsError } from "./documents-error.ts";
+import { DocumentsError, invalid } from "./documents-error.ts";
+import { compareText } from "./query-match.ts";
 import { buildQuery, cursorValues, type QuerySql } from "./query-sql.ts";
 import type { SqlDatabase, SqlRunner } from "./sql-database.ts";
 import { cursorRefused } from "./wire-check.ts";
@@ -28,6 +30,11 @@ export interface DocumentRow {
 /** What one commit touched, as the listeners hear of it. */
 export interface CommitNotice {
   seq: number;
+  /**
+   * Each change sequence the commit moved, with where it stood before the commit: a feed passes
+   * the commit on once it has passed that point, so each sequence reaches its listeners whole.
+   */
+  keys: Record<string, number>;
   /** Collection paths written, or null when too many to name. */
   collections: string[] | null;
   /** The documents as the commit left them, when they fit in a notice. */
@@ -46,35 +53,75 @@ export const missing = (path: string): WireDocument => ({ path, exists: false, d
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/"));
 const idOfCollection = (collection: string) => collection.slice(collection.lastIndexOf("/") + 1);
 
+/** The sequence of a document path, which always names one. */
+export const keyOfDocument = (path: string): string => sequenceKeyOf(path) ?? path;
+
+/** Most sequences one commit may move: each is locked, and named in the commit's notice. */
+export const MAX_SEQUENCES_PER_COMMIT = 16;
+
+/** The sequences a commit moves, in the order their locks are taken (so two commits never deadlock). */
+function keysOfCommit(request: CommitRequest): string[] {
+  const paths = [...request.writes.map((w) => w.path), ...(request.preconditions ?? []).map((p) => p.path)];
+  return [...new Set(paths.map(keyOfDocument))].sort(compareText);
+}
+
+/** A resend of a commit applied before: its first answer, after its transaction moved nothing. */
+class AnsweredBefore {
+  constructor(readonly response: CommitResponse) {}
+}
+
 /** Documents in PostgreSQL: reads, queries and atomic commits. */
 export class DocumentStore {
   constructor(readonly db: SqlDatabase) {}
 
-  /** The last commit sequence, read in `tx`. */
-  async head(tx: SqlRunner = this.db): Promise<number> {
-    const [row] = await tx.query<{ seq: string }>("SELECT seq FROM commit_counter WHERE id = 1");
+  /** Where each sequence stands (its last commit), read in `tx`; one not seen yet stands at the start. */
+  async heads(tx: SqlRunner, keys: readonly string[]): Promise<Map<string, number>> {
+    const rows = await tx.query<{ shop_key: string; seq: string }>(
+      `SELECT k.shop_key, coalesce(c.seq, s.seq) AS seq
+       FROM unnest($1::text[]) AS k(shop_key) CROSS JOIN change_sequence_start s
+       LEFT JOIN change_sequences c ON c.shop_key = k.shop_key COLLATE "C"
+       WHERE s.id = 1`,
+      [keys],
+    );
+    return new Map(rows.map((r) => [r.shop_key, Number(r.seq)]));
+  }
+
+  async head(tx: SqlRunner, key: string): Promise<number> {
+    return (await this.heads(tx, [key])).get(key)!;
+  }
+
+  /** The sequence below which `key`'s removals may have been cleaned away. */
+  async purgedSeq(tx: SqlRunner, key: string): Promise<number> {
+    const [row] = await tx.query<{ seq: string }>(
+      `SELECT coalesce((SELECT purged_seq FROM change_sequences WHERE shop_key = $1), (SELECT seq FROM change_sequence_start WHERE id = 1)) AS seq`,
+      [key],
+    );
     return Number(row.seq);
   }
 
-  /** Runs reads that must see one moment of the database, and that moment's sequence. */
-  readSnapshot<T>(work: (tx: SqlRunner) => Promise<T>): Promise<{ seq: number; result: T }> {
+  /**
+   * Runs reads that must see one moment of the database, and where the sequences `keys` stood then
+   * (the lowest of them; 0 for reads across every shop, which no sequence orders).
+   */
+  readSnapshot<T>(keys: readonly string[], work: (tx: SqlRunner) => Promise<T>): Promise<{ seq: number; result: T }> {
     return this.db.transaction(async (tx) => {
       await tx.query("SET TRANSACTION ISOLATION LEVEL REPEATABLE READ");
-      const seq = await this.head(tx);
+      const seq = keys.length === 0 ? 0 : Math.min(...(await this.heads(tx, keys)).values());
       return { seq, result: await work(tx) };
     });
   }
 
   async rows(tx: SqlRunner, paths: string[]): Promise<Map<string, DocumentRow>> {
     const rows = await tx.query<DocumentRow>(
-      "SELECT path, data, seq, created_seq, commit_id FROM documents WHERE path = ANY($1::text[])",
-      [paths],
+      "SELECT path, data, seq, created_seq, commit_id FROM documents WHERE shop_key = ANY($2::text[]) AND path = ANY($1::text[])",
+      [paths, [...new Set(paths.map(keyOfDocument))]],
     );
     return new Map(rows.map((r) => [r.path, r]));
   }
 
   async get(paths: string[]): Promise<{ seq: number; documents: WireDocument[] }> {
-    const { seq, result } = await this.readSnapshot((tx) => this.rows(tx, paths));
+    const keys = [...new Set(paths.map(keyOfDocument))];
+    const { seq, result } = await this.readSnapshot(keys, (tx) => this.rows(tx, paths));
     return { seq, documents: paths.map((p) => (result.has(p) ? toWire(result.get(p)!) : missing(p))) };
   }
 
@@ -100,87 +147,141 @@ export class DocumentStore {
   }
 
   async query(query: WireQuery): Promise<{ seq: number; documents: WireDocument[] }> {
-    const { seq, result } = await this.readSnapshot((tx) => this.runQuery(tx, query));
+    const key = sequenceKeyOfQuery(query);
+    const { seq, result } = await this.readSnapshot(key === null ? [] : [key], (tx) => this.runQuery(tx, query));
     return { seq, documents: result.map(toWire) };
+  }
+
+  /**
+   * Moves the commit's sequences and reads, in the same round trip, any earlier answer to this id
+   * and the history horizon: a single commit pays for each statement, most of all on a
+   * PostgreSQL server across a network. Taking a sequence's row lock orders the commits of that
+   * shop: its sequences become visible in order, so a listener that has seen sequence n of a shop
+   * has seen all of that shop's commits before it. Commits of other shops take other rows.
+   */
+  private async moveSequences(
+    tx: SqlRunner,
+    request: CommitRequest,
+    keys: string[],
+  ): Promise<{ seq: number; before: Record<string, number>; horizonMs: number; earlier?: StoredCommit }> {
+    const earlierOf = (row: Partial<StoredCommit>) => (row.body_hash ? { body_hash: row.body_hash, response: row.response! } : undefined);
+    if (keys.length === 1) {
+      const [row] = await tx.query<{ seq: string; horizon_ms: string } & Partial<StoredCommit>>(
+        `WITH moved AS (
+           INSERT INTO change_sequences AS c (shop_key, seq, purged_seq)
+           SELECT $2, s.seq + 1, s.seq FROM change_sequence_start s WHERE s.id = 1
+           ON CONFLICT (shop_key) DO UPDATE SET seq = c.seq + 1
+           RETURNING c.seq)
+         SELECT moved.seq, h.horizon_ms, m.body_hash, m.response
+         FROM moved CROSS JOIN history_horizon h LEFT JOIN commits m ON m.shop_key IN ($2, '') AND m.commit_id = $1
+         WHERE h.id = 1`,
+        [request.commitId, keys[0]],
+      );
+      const seq = Number(row.seq);
+      return { seq, before: { [keys[0]]: seq - 1 }, horizonMs: Number(row.horizon_ms), earlier: earlierOf(row) };
+    }
+    // Several shops (a profile and its shop): each row locked in key order, and all moved to one
+    // number past the furthest, so the commit has one sequence in each.
+    await tx.query(
+      `INSERT INTO change_sequences (shop_key, seq, purged_seq)
+       SELECT k, s.seq, s.seq FROM unnest($1::text[]) AS k, change_sequence_start s WHERE s.id = 1
+       ON CONFLICT (shop_key) DO NOTHING`,
+      [keys],
+    );
+    const rows = await tx.query<{ shop_key: string; seq: string; horizon_ms: string } & Partial<StoredCommit>>(
+      `SELECT c.shop_key, c.seq, h.horizon_ms, m.body_hash, m.response
+       FROM change_sequences c CROSS JOIN history_horizon h LEFT JOIN commits m ON m.shop_key IN ($2, '') AND m.commit_id = $1
+       WHERE c.shop_key = ANY($3::text[]) AND h.id = 1 ORDER BY c.shop_key FOR UPDATE OF c`,
+      [request.commitId, keys[0], keys],
+    );
+    const before = Object.fromEntries(rows.map((r) => [r.shop_key, Number(r.seq)]));
+    const seq = Math.max(...Object.values(before)) + 1;
+    await tx.query("UPDATE change_sequences SET seq = $1 WHERE shop_key = ANY($2::text[])", [seq, keys]);
+    return { seq, before, horizonMs: Number(rows[0].horizon_ms), earlier: earlierOf(rows[0]) };
   }
 
   /** Applies a commit in one database transaction; `onCommitted` hears of it only when it landed. */
   private async applyCommit(request: CommitRequest, onCommitted: (notice: CommitNotice) => void): Promise<CommitResponse> {
     const bodyHash = commitBodyHash(request);
-    const outcome = await this.db.transaction(async (tx) => {
-      // Taking the counter's row lock orders every commit: sequences become visible in order,
-      // so a listener that has seen sequence n has seen everything before it. The same round
-      // trip reads any earlier answer to this id and the history horizon: a single commit pays
-      // for each statement, most of all on a PostgreSQL server across a network.
-      const [counter] = await tx.query<{ seq: string; horizon_ms: string } & Partial<StoredCommit>>(
-        `SELECT c.seq, h.horizon_ms, m.body_hash, m.response
-         FROM commit_counter c CROSS JOIN history_horizon h LEFT JOIN commits m ON m.commit_id = $1
-         WHERE c.id = 1 AND h.id = 1 FOR UPDATE OF c`,
-        [request.commitId],
-      );
-      if (counter.body_hash) {
-        const earlier = { body_hash: counter.body_hash, response: counter.response! };
-        return { response: answerAgain(earlier, request, bodyHash), notice: null };
-      }
-      if (request.queuedAt !== undefined) refuseBeforeHorizon(request.queuedAt, Number(counter.horizon_ms));
+    const keys = keysOfCommit(request);
+    if (keys.length > MAX_SEQUENCES_PER_COMMIT) {
+      throw invalid(`A commit may change the documents of at most ${MAX_SEQUENCES_PER_COMMIT} shops or shared collections, not ${keys.length}`);
+    }
+    let outcome: { response: CommitResponse; notice: CommitNotice };
+    try {
+      outcome = await this.db.transaction(async (tx) => {
+        const moved = await this.moveSequences(tx, request, keys);
+        // Thrown, so that the sequences it moved go back.
+        if (moved.earlier) throw new AnsweredBefore(answerAgain(moved.earlier, request, bodyHash));
+        if (request.queuedAt !== undefined) refuseBeforeHorizon(request.queuedAt, moved.horizonMs);
 
-      const seq = Number(counter.seq) + 1;
-      const commitTime = Timestamp.now().toJSON();
-      const paths = [...new Set([...request.writes.map((w) => w.path), ...(request.preconditions ?? []).map((p) => p.path)])];
-      const stored = await this.rows(tx, paths);
-      for (const p of request.preconditions ?? []) {
-        const row = stored.get(p.path);
-        const version = row?.data ? Number(row.seq) : 0;
-        if (version !== p.version) {
-          throw new DocumentsError(409, "conflict", `${p.path} changed since it was read; read it again and retry`);
+        const seq = moved.seq;
+        const commitTime = Timestamp.now().toJSON();
+        const paths = [...new Set([...request.writes.map((w) => w.path), ...(request.preconditions ?? []).map((p) => p.path)])];
+        const stored = await this.rows(tx, paths);
+        for (const p of request.preconditions ?? []) {
+          const row = stored.get(p.path);
+          const version = row?.data ? Number(row.seq) : 0;
+          if (version !== p.version) {
+            throw new DocumentsError(409, "conflict", `${p.path} changed since it was read; read it again and retry`);
+          }
         }
-      }
 
-      const after = new Map<string, WireMap | null>();
-      for (const write of request.writes) {
-        const current = after.has(write.path) ? after.get(write.path)! : (stored.get(write.path)?.data ?? null);
-        after.set(write.path, applyWrite(current, write, commitTime));
-      }
-      // Even a delete of a document that never was leaves a tombstone at this sequence: a
-      // listener on it must hear that its stream passed the commit, or the client keeps the
-      // acknowledged delete flagged as pending.
-      const changed = [...after];
-      if (changed.length > 0) {
-        await tx.query(
-          `INSERT INTO documents (path, collection, collection_id, data, seq, created_seq, commit_id)
-           SELECT u.path, u.collection, u.collection_id, u.data::jsonb, $5, $5, $6
-           FROM unnest($1::text[], $2::text[], $3::text[], $4::text[]) AS u(path, collection, collection_id, data)
-           ON CONFLICT (path) DO UPDATE SET data = excluded.data, seq = excluded.seq, commit_id = excluded.commit_id,
-             created_seq = CASE WHEN documents.data IS NULL THEN excluded.created_seq ELSE documents.created_seq END`,
-          [
-            changed.map(([p]) => p),
-            changed.map(([p]) => parentOf(p)),
-            changed.map(([p]) => idOfCollection(parentOf(p))),
-            changed.map(([, d]) => (d === null ? null : JSON.stringify(d))),
-            seq,
-            request.commitId,
-          ],
-        );
-      }
-      const response: CommitResponse = { commitId: request.commitId, seq, commitTime };
-      await tx.query(
-        `WITH moved AS (UPDATE commit_counter SET seq = $1 WHERE id = 1)
-         INSERT INTO commits (commit_id, body_hash, response) VALUES ($2, $3, $4::jsonb)`,
-        [seq, request.commitId, bodyHash, JSON.stringify(response)],
-      );
-      const collections = [...new Set(changed.map(([p]) => parentOf(p)))];
-      const documents = changed.map(([path, data]) => {
-        const before = stored.get(path);
-        return { path, data, created_seq: before?.data ? Number(before.created_seq) : seq, commit_id: request.commitId };
+        const after = new Map<string, WireMap | null>();
+        for (const write of request.writes) {
+          const current = after.has(write.path) ? after.get(write.path)! : (stored.get(write.path)?.data ?? null);
+          after.set(write.path, applyWrite(current, write, commitTime));
+        }
+        // Even a delete of a document that never was leaves a tombstone at this sequence: a
+        // listener on it must hear that its stream passed the commit, or the client keeps the
+        // acknowledged delete flagged as pending.
+        const changed = [...after];
+        if (changed.length > 0) {
+          await tx.query(
+            `INSERT INTO documents (shop_key, path, collection, collection_id, data, seq, created_seq, commit_id)
+             SELECT u.shop_key, u.path, u.collection, u.collection_id, u.data::jsonb, $6, $6, $7
+             FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[]) AS u(shop_key, path, collection, collection_id, data)
+             ON CONFLICT (shop_key, path) DO UPDATE SET data = excluded.data, seq = excluded.seq, commit_id = excluded.commit_id,
+               created_seq = CASE WHEN documents.data IS NULL THEN excluded.created_seq ELSE documents.created_seq END`,
+            [
+              changed.map(([p]) => keyOfDocument(p)),
+              changed.map(([p]) => p),
+              changed.map(([p]) => parentOf(p)),
+              changed.map(([p]) => idOfCollection(parentOf(p))),
+              changed.map(([, d]) => (d === null ? null : JSON.stringify(d))),
+              seq,
+              request.commitId,
+            ],
+          );
+        }
+        const response: CommitResponse = { commitId: request.commitId, seq, commitTime };
+        // Kept under the first sequence's key: a resend names the same documents, so it looks there.
+        await tx.query("INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb)", [
+          keys[0],
+          request.commitId,
+          bodyHash,
+          JSON.stringify(response),
+        ]);
+        const collections = [...new Set(changed.map(([p]) => parentOf(p)))];
+        const documents = changed.map(([path, data]) => {
+          const before = stored.get(path);
+          return { path, data, created_seq: before?.data ? Number(before.created_seq) : seq, commit_id: request.commitId };
+        });
+        return { response, notice: commitNotice(seq, moved.before, collections, documents, this.db.kind === "pglite") };
       });
-      return { response, notice: commitNotice(seq, collections, documents, this.db.kind === "pglite") };
-    });
-    if (outcome.notice) onCommitted(outcome.notice);
+    } catch (error) {
+      if (error instanceof AnsweredBefore) return error.response;
+      throw error;
+    }
+    onCommitted(outcome.notice);
     return outcome.response;
   }
 
-  private async earlier(tx: SqlRunner, commitId: string): Promise<StoredCommit | undefined> {
-    const [row] = await tx.query<StoredCommit>("SELECT body_hash, response FROM commits WHERE commit_id = $1", [commitId]);
+  private async earlier(tx: SqlRunner, request: CommitRequest): Promise<StoredCommit | undefined> {
+    const [row] = await tx.query<StoredCommit>("SELECT body_hash, response FROM commits WHERE shop_key IN ($1, '') AND commit_id = $2", [
+      keysOfCommit(request)[0],
+      request.commitId,
+    ]);
     return row;
   }
 
@@ -189,7 +290,7 @@ export class DocumentStore {
    * null; the same id with another body is no earlier answer of it.
    */
   async firstAnswer(request: CommitRequest): Promise<CommitResponse | null> {
-    const earlier = await this.earlier(this.db, request.commitId);
+    const earlier = await this.earlier(this.db, request);
     const bodyHash = commitBodyHash(request);
     return earlier && earlier.body_hash === bodyHash ? answerAgain(earlier, request, bodyHash) : null;
   }
@@ -206,8 +307,8 @@ export class DocumentStore {
       if (!(error instanceof DocumentsError) || !REMEMBERED_REFUSALS.has(error.code)) throw error;
       const refusal: StoredRefusal = { refused: { statusCode: error.statusCode, code: error.code, message: error.message } };
       await this.db.query(
-        "INSERT INTO commits (commit_id, body_hash, response) VALUES ($1, $2, $3::jsonb) ON CONFLICT (commit_id) DO NOTHING",
-        [request.commitId, commitBodyHash(request), JSON.stringify(refusal)],
+        "INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb) ON CONFLICT (shop_key, commit_id) DO NOTHING",
+        [keysOfCommit(request)[0], request.commitId, commitBodyHash(request), JSON.stringify(refusal)],
       );
       throw error;
     }
@@ -251,7 +352,7 @@ function answerAgain(earlier: StoredCommit, request: CommitRequest, bodyHash: st
 // Refusals that depend on the stored documents, so a copy sent later could otherwise succeed.
 const REMEMBERED_REFUSALS = new Set<ErrorCode>(["conflict", "not-found"]);
 
-function commitBodyHash(request: CommitRequest): string {
+export function commitBodyHash(request: CommitRequest): string {
   return createHash("sha256")
     .update(JSON.stringify({ writes: request.writes, preconditions: request.preconditions ?? [] }))
     .digest("hex");

@@ -53,7 +53,6 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
   const hub = new ListenerHub(store, app.log);
   const limits = { ...LISTEN_LIMITS, ...options.listenLimits };
   options.db.onNotify((payload) => hub.hear(payload));
-  await hub.open();
   app.addHook("onClose", async () => hub.close());
   app.decorate("documents", store);
   app.decorate("authorizeDocuments", options.authorize ?? allowAllDocuments);

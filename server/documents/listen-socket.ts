@@ -6,6 +6,7 @@ import { DocumentsError, invalid } from "./documents-error.ts";
 import { CommitFeed, type HeardCommit } from "./commit-feed.ts";
 import type { DocumentStore } from "./document-store.ts";
 import { checkDocumentPath, checkQuery } from "./wire-check.ts";
+import { sequenceKeyOfTarget } from "../../src/protocol/sequence-key.ts";
 
 /** What one client may ask of the listeners, so that no one socket or number can stall the others. */
 export interface ListenLimits {
@@ -26,20 +27,16 @@ export const LISTEN_LIMITS: ListenLimits = { perSocket: 100, perNumber: 300, mes
 /** The largest message a listen socket takes. */
 export const MAX_MESSAGE_BYTES = 64 * 1024;
 
-/** Every live listener of this server; commits reach them, in order, from the commit feed. */
+/** Every live listener of this server, by sequence; commits reach them, in order, from the commit feed. */
 export class ListenerHub {
-  private readonly listeners = new Set<DocumentListener>();
+  private readonly listeners = new Map<string, Set<DocumentListener>>();
+  private count = 0;
   /** Listeners held or being started, by signed-in number. */
   private readonly held = new Map<string, number>();
   private readonly feed: CommitFeed;
 
   constructor(store: DocumentStore, log: FastifyBaseLogger) {
     this.feed = new CommitFeed(store, (commit) => this.deliver(commit), log);
-  }
-
-  /** Learns where the commits stand; no listener may start before. */
-  open(): Promise<void> {
-    return this.feed.open();
   }
 
   hear(payload: string | null): void {
@@ -51,16 +48,26 @@ export class ListenerHub {
   }
 
   private deliver(commit: HeardCommit): void {
-    for (const listener of this.listeners) if (listener.concerns(commit)) listener.hear(commit);
+    for (const listener of this.listeners.get(commit.key) ?? []) if (listener.concerns(commit)) listener.hear(commit);
   }
 
-  add(listener: DocumentListener): void {
-    this.listeners.add(listener);
+  /** Resolves once the listener's sequence is followed: it may read then, and hears every later commit. */
+  add(listener: DocumentListener): Promise<void> {
+    let same = this.listeners.get(listener.key);
+    if (!same) this.listeners.set(listener.key, (same = new Set()));
+    if (!same.has(listener)) this.count++;
+    same.add(listener);
+    return this.feed.follow(listener.key);
   }
 
   remove(listener: DocumentListener): void {
     listener.close();
-    this.listeners.delete(listener);
+    const same = this.listeners.get(listener.key);
+    if (!same?.delete(listener)) return;
+    this.count--;
+    if (same.size > 0) return;
+    this.listeners.delete(listener.key);
+    this.feed.forget(listener.key);
   }
 
   /** Counts one more listener of the number, unless it holds `most` already. */
@@ -78,7 +85,7 @@ export class ListenerHub {
   }
 
   get size(): number {
-    return this.listeners.size;
+    return this.count;
   }
 }
 
@@ -170,14 +177,19 @@ export function serveListenSocket(
       .then(
         () => {
           if (socket.readyState !== socket.OPEN) return void unclaim();
+          const key = sequenceKeyOfTarget(target);
+          // A listener's point counts in one sequence; across shops there is none to resume from.
+          if (key === null) {
+            unclaim();
+            return refuse(invalid("A listener stays within one shop or one shared collection (a collection group needs under)"), id);
+          }
           stop(id);
-          const listener = new DocumentListener(id, target, store, send, (error) => {
+          const listener = new DocumentListener(id, target, key, store, send, (error) => {
             stop(id);
             refuse(error, id);
           });
           mine.set(id, listener);
-          hub.add(listener);
-          void listener.start(resumeSeq);
+          void listener.start(resumeSeq, hub.add(listener));
         },
         (error: unknown) => {
           unclaim();

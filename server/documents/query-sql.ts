@@ -1,3 +1,4 @@
+import { sequenceKeyOfQuery } from "../../src/protocol/sequence-key.ts";
 import { isTimestampJson } from "../../src/protocol/timestamp.ts";
 import type { WireFilter, WireMap, WireQuery, WireValue } from "../../src/protocol/wire.ts";
 
@@ -137,6 +138,9 @@ export function cursorValues(query: WireQuery, data: WireMap): WireValue[] | und
 export function buildQuery(query: WireQuery, cursor?: { values: WireValue[]; path?: string; after: boolean }): QuerySql {
   const b = new Builder();
   let scope = query.collectionGroup ? `collection_id = ${b.param(query.collection)}` : `collection = ${b.param(query.collection)}`;
+  // Named, a distributed PostgreSQL sends the query to the one shop's node.
+  const key = sequenceKeyOfQuery(query);
+  if (key !== null) scope = `shop_key = ${b.param(key)} AND ${scope}`;
   if (query.collectionGroup && query.under !== undefined) {
     // Paths below the document, as a range of the (collection_id, path) index: byte-wise, every
     // path that starts with "under/" lies between "under/" and "under0" ("0" follows "/").

@@ -19,7 +19,9 @@
  * - `GET /api/documents/listen`  WebSocket, one JSON message per frame, `ClientMessage` in and
  *     `ServerMessage` out. Each listener has an id chosen by the client. The server answers a
  *     `listen` with a `snapshot` (the whole current result), then `changes` in commit order.
- *     Every server message carries `seq`, the commit sequence the listener has caught up to; a
+ *     Every server message carries `seq`, the commit sequence the listener has caught up to,
+ *     counted in its shop's own sequence (`sequenceKeyOf`: a listener stays within one shop or one
+ *     shared root, else it is refused); a
  *     client that reconnects sends `listen` again with `resumeSeq` set to the last `seq` it
  *     stored, and gets a `changes` message with what happened after it (no snapshot) — except for
  *     a query with `limit`, and a `resumeSeq` from before the server's cleaned history (removals
@@ -82,7 +84,7 @@ export interface WireDocument {
   path: string;
   exists: boolean;
   data: WireMap | null;
-  /** The commit sequence of the document's last change; 0 when it does not exist. */
+  /** The commit sequence of the document's last change, in its shop's sequence; 0 when it does not exist. */
   version: number;
   /**
    * The id of the commit that wrote this version (absent for a missing document, and for one
@@ -98,7 +100,7 @@ export interface GetRequest {
 }
 export interface GetResponse {
   documents: WireDocument[];
-  /** The commit sequence the reads saw. */
+  /** The commit sequence the reads saw (the lowest of their shops'; 0 for a search across shops). */
   seq: number;
 }
 
@@ -193,7 +195,7 @@ export interface CommitRequest {
 }
 export interface CommitResponse {
   commitId: string;
-  /** The commit's sequence; every document it wrote has it as its `version`. */
+  /** The commit's sequence, one number in each shop's sequence it moved; every document it wrote has it as its `version`. */
   seq: number;
   commitTime: TimestampJson;
 }

@@ -14,6 +14,7 @@ import { CollectionReference, Query } from "./query";
 import { DocumentSnapshot, QuerySnapshot, type DocumentChange } from "./snapshots";
 import type { Transaction } from "./transaction";
 import { runTransaction } from "./run-transaction";
+import { sequenceKeyOf } from "../../protocol/sequence-key";
 import {
   MAX_WRITES,
   pathProblem,
@@ -214,14 +215,20 @@ export class CloudClient {
   }
 
   /**
-   * Acknowledged writes leave once every live listener has delivered their commits (a listener
-   * that has heard nothing yet holds them all), and no read is on its way that may still need them.
+   * Acknowledged writes leave once every live listener of their shops has delivered their commits
+   * (a listener that has heard nothing yet holds them all), and no read is on its way that may
+   * still need them. Each shop counts in its own sequence, so a listener is compared only with
+   * the commits of its own shop: a quiet profile listener must not hold a busy shop's writes.
    */
   private retireAcked(): void {
     if (this.readsOnWay > 0 || this.outbox.acked$.value.length === 0) return;
-    let floor = Infinity;
-    for (const listener of this.live) floor = Math.min(floor, listener.seq ?? -1);
-    this.outbox.retireAcked(floor);
+    const floors = new Map<string | null, number>();
+    for (const listener of this.live) floors.set(listener.key, Math.min(floors.get(listener.key) ?? Infinity, listener.seq ?? -1));
+    // A listener across shops (none is allowed by the server) would hold every shop's writes.
+    const across = floors.get(null) ?? Infinity;
+    this.outbox.retireAckedWhere((a) =>
+      a.entry.writes.every((w) => a.seq <= Math.min(across, floors.get(sequenceKeyOf(w.path)) ?? Infinity)),
+    );
   }
 
   private async readQuery(query: WireQuery): Promise<QuerySnapshot> {

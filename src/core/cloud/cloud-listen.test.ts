@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { CloudClient } from "./cloud-client";
 import { CloudTestServer, drained, openTestClient, waitFor } from "./cloud-test-server";
 import { FieldValue } from "../../protocol/field-value";
-import type { QuerySnapshot } from "./snapshots";
+import type { DocumentSnapshot, QuerySnapshot } from "./snapshots";
 
 let server: CloudTestServer;
 const clients: CloudClient[] = [];
@@ -98,6 +98,27 @@ describe("listeners", () => {
     await shows("a,c");
     sub.unsubscribe();
     expect(problems).toEqual([]);
+  });
+
+  it("let an acknowledged write go once its shop's listeners have it, however far behind a quiet one of another root is", async () => {
+    const me = await client();
+    // Its own root, so its sequence stands still at its start while the shop's moves on.
+    const quiet = me.doc(`quiet-${Date.now()}/settings`);
+    const ref = me.doc("customerInventory/4/products/rice");
+    for (let i = 0; i < 3; i++) await ref.set({ stock: i });
+    await drained(me);
+
+    const seen: DocumentSnapshot[] = [];
+    const subs = [quiet.snapshots().subscribe(() => undefined), ref.snapshots().subscribe((s) => seen.push(s))];
+    await waitFor(() => seen.some((s) => !s.metadata.fromCache));
+    await ref.update({ stock: FieldValue.increment(1) });
+    await drained(me);
+    // The shop's listener has delivered the commit: the write shows as the server's.
+    await waitFor(() => seen.at(-1)?.get("stock") === 3 && !seen.at(-1)!.metadata.hasPendingWrites);
+    // A read that ends looks again at what may go.
+    await quiet.get();
+    expect(me.outbox.acked$.value).toEqual([]);
+    subs.forEach((s) => s.unsubscribe());
   });
 
   it("resume after the server restarts and catch up on what changed", async () => {

@@ -8,6 +8,7 @@ import { overlayDocument, type OverlaidDocument, type ShownEntry } from "./overl
 import { diffDocs, sameResult, type RawChange } from "./doc-changes";
 import { inCollection, runLocalQuery } from "./local-query";
 import { QueryResult } from "./query-result";
+import { sequenceKeyOfTarget } from "../../protocol/sequence-key";
 import type { ErrorCode, ListenTarget, WireDocument, WireQuery } from "../../protocol/wire";
 
 export interface ListenerOutput {
@@ -78,6 +79,11 @@ export class LiveListener {
     this.result = "query" in target ? new QueryResult(target.query) : null;
     this.seq = options.resumeSeq;
     this.resuming = options.resumeSeq !== undefined;
+  }
+
+  /** The sequence this listener's `seq` counts in. */
+  get key(): string | null {
+    return sequenceKeyOfTarget(this.target);
   }
 
   async start(): Promise<void> {

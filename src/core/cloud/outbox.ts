@@ -137,7 +137,12 @@ export class Outbox {
 
   /** Forgets the acknowledged writes at or below `seq`: everything that shows them has caught up. */
   retireAcked(seq: number): void {
-    const kept = this.acked$.value.filter((a) => a.seq > seq);
+    this.retireAckedWhere((a) => a.seq <= seq);
+  }
+
+  /** Forgets the acknowledged writes that everything showing them has caught up with. */
+  retireAckedWhere(caughtUp: (acked: AckedCommit) => boolean): void {
+    const kept = this.acked$.value.filter((a) => !caughtUp(a));
     if (kept.length < this.acked$.value.length) this.acked$.next(kept);
   }
 
