@@ -1,4 +1,4 @@
-import { reset } from "../../../../core/injection_container/injection-container";
+import { reset } from "../../../../core/services/session-lifecycle";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
