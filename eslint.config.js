@@ -21,4 +21,36 @@ export default tseslint.config(
       "floors/imports": ["error", { pending: pendingFloorBreaks }],
     },
   },
+  {
+    // Browser storage is reached only through SharedPreferencesService.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/core/services/shared-preferences-service.ts", "src/**/*.test.{ts,tsx}", "src/**/*.test-support.{ts,tsx}"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        { name: "localStorage", message: "Use SharedPreferencesService." },
+        { name: "sessionStorage", message: "Use tabSession of shared-preferences-service." },
+      ],
+      "no-restricted-properties": [
+        "error",
+        ...["globalThis", "window", "self"].flatMap((object) => [
+          { object, property: "localStorage", message: "Use SharedPreferencesService." },
+          { object, property: "sessionStorage", message: "Use tabSession of shared-preferences-service." },
+        ]),
+      ],
+    },
+  },
+  {
+    // The app logs through debugLog (src/core/services/debug-log.ts). Off until the calls are
+    // rewritten by scripts/replace-console.ts; then "error" here, as it is for the shop cloud.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/core/services/debug-log.ts", "src/**/*.test.{ts,tsx}", "src/**/*.test-support.{ts,tsx}"],
+    rules: { "no-console": "off" },
+  },
+  {
+    // The shop cloud logs through Fastify's logger; only its command-line programs print.
+    files: ["server/**/*.ts"],
+    ignores: ["server/**/*.test.ts", "server/admin/cli.ts", "server/faults/soak.ts"],
+    rules: { "no-console": "error" },
+  },
 );

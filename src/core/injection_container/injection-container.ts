@@ -2,7 +2,7 @@ import { NavigationService } from "../navigation_service/navigation-service";
 import { RemoteConfigService } from "../services/remote-config-service";
 import { AuthService } from "../services/auth/auth-service";
 import { setAnalyticsFetch } from "../services/analytics-service";
-import { localStorageUserCache } from "../services/auth/auth-user";
+import { deviceUserCache } from "../services/auth/auth-user";
 import { SharedPreferencesService } from "../services/shared-preferences-service";
 import { DatabaseRepository } from "../local-database/database-repository";
 import { DatabaseRepositoryImpl } from "../local-database/database-repository-impl";
@@ -20,10 +20,11 @@ export async function init(features: readonly Feature[]): Promise<void> {
   // The holder of the local database comes first; its file opens at the first statement.
   const sharedDb = new SharedDb();
   sl.registerSingleton(SharedDb, sharedDb);
-  sl.registerSingleton(SharedPreferencesService, new SharedPreferencesService());
+  const preferences = new SharedPreferencesService();
+  sl.registerSingleton(SharedPreferencesService, preferences);
   sl.registerSingleton(NavigationService, new NavigationService());
   sl.registerSingleton(RemoteConfigService, new RemoteConfigService());
-  const auth = new AuthService({ userCache: localStorageUserCache() });
+  const auth = new AuthService({ userCache: deviceUserCache(preferences) });
   sl.registerSingleton(AuthService, auth);
   // Usage events go as the signed-in caller: the shop cloud refuses them otherwise.
   setAnalyticsFetch((path, init) => auth.authorizedFetch(path, init));
