@@ -41,10 +41,10 @@ export default tseslint.config(
     },
   },
   {
-    // The app logs through debugLog (src/core/services/debug-log.ts). Off until the calls are
+    // The app logs through debugLog (src/utils/debug-log.ts). Off until the calls are
     // rewritten by scripts/replace-console.ts; then "error" here, as it is for the shop cloud.
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/core/services/debug-log.ts", "src/**/*.test.{ts,tsx}", "src/**/*.test-support.{ts,tsx}"],
+    ignores: ["src/utils/debug-log.ts", "src/**/*.test.{ts,tsx}", "src/**/*.test-support.{ts,tsx}"],
     rules: { "no-console": "off" },
   },
   {

@@ -1,5 +1,5 @@
 // Rewrites the app's direct console calls to the one debug log helper: `npx tsx scripts/replace-console.ts`.
-// `console.log|warn|error|debug(` in src/ becomes `debugLog.X(` with the import added; tests, test
+// `console.log|warn|error|debug` in src/ becomes `debugLog.X` with the import added; tests, test
 // support and the helper itself keep theirs. Prints each file it changed and the number of calls.
 // Run it on a clean work tree, then turn "no-console" on for src/ in eslint.config.js.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -7,7 +7,7 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 import ts from "typescript";
 
 const root = resolve(import.meta.dirname, "..");
-const helper = join(root, "src", "core", "services", "debug-log.ts");
+const helper = join(root, "src", "utils", "debug-log.ts");
 const methods = new Set(["log", "warn", "error", "debug"]);
 
 function sourceFiles(dir: string): string[] {
@@ -19,18 +19,20 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The start offsets of `console` in every `console.X(...)` call of the file, comments and texts left alone. */
+/**
+ * The start offsets of `console` in every `console.X` of the file, called (`console.error(...)`)
+ * or handed on (`onError = console.error`); comments and texts are left alone.
+ */
 function consoleCalls(file: ts.SourceFile): number[] {
   const found: number[] = [];
   const visit = (node: ts.Node): void => {
     if (
-      ts.isCallExpression(node) &&
-      ts.isPropertyAccessExpression(node.expression) &&
-      ts.isIdentifier(node.expression.expression) &&
-      node.expression.expression.text === "console" &&
-      methods.has(node.expression.name.text)
+      ts.isPropertyAccessExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === "console" &&
+      methods.has(node.name.text)
     ) {
-      found.push(node.expression.expression.getStart(file));
+      found.push(node.expression.getStart(file));
     }
     ts.forEachChild(node, visit);
   };
