@@ -1,4 +1,6 @@
 import type { Feature } from "../core/injection_container/feature";
+import type { RouteArgumentTypes } from "../core/navigation_service/route-argument-types";
+import type { RouteName } from "../core/navigation_service/route-names";
 import { loadTestFeature } from "../load_test/load-test-feature";
 import { authFeature } from "./auth/auth-feature";
 import { homeFeature } from "./home/home-feature";
@@ -10,3 +12,8 @@ import { settingsFeature } from "./settings/settings-feature";
  * earlier one registered. Plug a new feature in with one line here.
  */
 export const features: readonly Feature[] = [authFeature, settingsFeature, homeFeature, productsFeature, loadTestFeature];
+
+// Every route has its argument type once the features' own declarations are in: a route missing
+// from the map shows its name here.
+type UntypedRoutes = Exclude<RouteName, keyof RouteArgumentTypes>;
+export const everyRouteTyped: [UntypedRoutes] extends [never] ? true : UntypedRoutes = true;

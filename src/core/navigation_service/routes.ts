@@ -14,7 +14,8 @@ const blank: RouteBuilder = () => null;
 /** The features' screens, by route; a later feature's screen for the same route wins. */
 export function createRouteTable(features: readonly Feature[]): RouteTable {
   const screens: FeatureRoutes = Object.assign({}, ...features.map((feature) => feature.routes ?? {}));
-  return new Map(routeNames.map((name) => [name, screens[name] ?? null]));
+  // The navigator holds arguments untyped; navigateTo has checked them against the route's type.
+  return new Map(routeNames.map((name) => [name, (screens[name] as RouteBuilder | undefined) ?? null]));
 }
 
 let installed: RouteTable = createRouteTable([]);
