@@ -115,7 +115,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "bench/**/*.test.ts"],
+          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "bench/**/*.test.ts", "eslint/**/*.test.js"],
           environment: "node",
           // The embedded PostgreSQL takes seconds to start when many test files start it at once.
           testTimeout: 30_000,

@@ -50,6 +50,3 @@ export function App(): ReactNode {
     </ThemeProvider>
   );
 }
-
-/** Switches the running app to another language at once; the language form calls it. */
-App.setLocale = (locale: string): Promise<void> => switchLocale(locale);

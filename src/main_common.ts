@@ -1,4 +1,6 @@
+import { features } from "./app/features";
 import { init } from "./core/injection_container/injection-container";
+import { installRoutes } from "./core/navigation_service/routes";
 
 export interface StartupInfo {
   /** The window's width in logical pixels, read once at start-up. */
@@ -8,7 +10,8 @@ export interface StartupInfo {
 /** The awaited start-up steps, in order; the first that fails stops start-up. */
 export async function jumpStart(): Promise<StartupInfo> {
   const width = window.innerWidth;
-  await init();
+  await init(features);
+  installRoutes(features);
   lockOrientation(width);
   return { width };
 }

@@ -66,7 +66,7 @@ function exposeTestHooks(): void {
   if (!navigator.webdriver) return;
   const navigation = sl.get(NavigationService);
   (window as unknown as { tilloraTest: object }).tilloraTest = {
-    navigate: (route: string) => void navigation.navigateTo(route),
+    navigate: (route: string) => void navigation.navigateToNamed(route),
     auth: authTestHooks(),
     // The page's own documents client, so tests can watch its outbox and listeners.
     cloud: { documents: () => sl.get(ShopCloud).documents(), FieldValue },

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { theme } from "../../../src/config/theme";
 import { HomeDashboard } from "../../../src/app/home/presentation/dashboard/home-dashboard";
+import { features } from "../../../src/app/features";
 import { init } from "../../../src/core/injection_container/injection-container";
 import { sl } from "../../../src/core/injection_container/service-locator";
 import { bill, cartLine } from "../../../src/core/local-database/access/entity-fixtures";
@@ -17,7 +18,7 @@ import { OverlayHost } from "../../../src/widgets/overlay-host";
 import type { DashboardPage } from "./page-api";
 
 async function start(): Promise<void> {
-  await init();
+  await init(features);
   const preferences = sl.get(SharedPreferencesService);
   await preferences.ready;
   const database = () => sl.get(SharedDb).database;

@@ -1,8 +1,11 @@
+import { createElement } from "react";
 import type { FeatureRoutes } from "../../core/navigation_service/route-builder";
 import { screen } from "../../core/navigation_service/route-builder";
+import { SplashView } from "./presentation/splash/splash-view";
 
-// "/splash" is in the start-up bundle; the route table plugs it in itself.
 export const authRoutes: FeatureRoutes = {
+  // The splash screen is the first thing shown, so it is part of the start-up bundle.
+  "/splash": () => createElement(SplashView),
   "/authentication": screen(async () => (await import("./presentation/sign-in/auth-view")).AuthView),
   "/language-form": screen(async () => (await import("./presentation/language_form/language-form")).LanguageForm),
   "/onboarding": screen(async () => (await import("./presentation/onboarding/onboarding-screen")).OnboardingScreen),

@@ -1,5 +1,5 @@
 import { ShopCloud } from "../../core/cloud/shop-cloud";
-import { reset, resetStreams } from "../../core/injection_container/injection-container";
+import { reset, resetStreams } from "../../core/services/session-lifecycle";
 import { sl } from "../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../core/local-database/database-repository";
 import { AnalyticsService } from "../../core/services/analytics-service";

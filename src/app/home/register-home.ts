@@ -3,6 +3,7 @@ import { sl } from "../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../core/local-database/database-repository";
 import type { RawMap } from "../../core/records";
 import { getParentPhoneNumber } from "../../utils/owner-identity";
+import { HistoryDownloads } from "../../utils/sync_handler/history-downloads";
 import { HomeRepositoryImpl } from "./data/home-repository-impl";
 import { HomeRepository } from "./domain/repository/home-repository";
 import { CheckOnlineStoreExistUsecase } from "./domain/usecase/check-online-store-exist-usecase";
@@ -34,6 +35,8 @@ async function readOnlineShopSettings(): Promise<RawMap | null> {
 export function registerHome(): void {
   const repository = new HomeRepositoryImpl();
   sl.registerSingleton(HomeRepository, repository);
+  // The older bills and ledgers that screens ask for come through the same repository.
+  sl.registerSingleton(HistoryDownloads, repository);
 
   const useCases = {
     heal: new HealUsecase(),

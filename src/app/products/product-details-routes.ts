@@ -5,10 +5,18 @@ import { screenWithArgs, type FeatureRoutes, type RouteBuilder } from "../../cor
 import { Routes } from "../../core/navigation_service/route-names";
 import { LoadingStateLight } from "../../widgets/loading-state-light";
 import { overlays } from "../../widgets/overlay-store";
+import type { ProductDetailsViewParams } from "./presentation/product-details/product-details-view-params";
+
+declare module "../../core/navigation_service/route-argument-types" {
+  interface RouteArgumentTypes {
+    /** The product to edit; opened without one, the route shows the home shell. */
+    "/product-details": ProductDetailsViewParams | undefined;
+  }
+}
 
 /** The editor needs a product; the route opened without one shows the home shell instead. */
-export function isProductDetailsArgs(args: unknown): boolean {
-  return typeof args === "object" && args !== null && "product" in args && (args as { product: unknown }).product != null;
+export function isProductDetailsArgs(args: ProductDetailsViewParams | undefined): args is ProductDetailsViewParams {
+  return args?.product != null;
 }
 
 /**
@@ -31,7 +39,7 @@ function OpenHomeShell() {
 
 const editor = screenWithArgs(async () => (await import("./presentation/product-details/product-details-view")).ProductDetailsView);
 
-const productDetails: RouteBuilder = (args) => (isProductDetailsArgs(args) ? editor(args) : createElement(OpenHomeShell));
+const productDetails: RouteBuilder<ProductDetailsViewParams | undefined> = (args) => (isProductDetailsArgs(args) ? editor(args) : createElement(OpenHomeShell));
 
 export const productDetailsRoutes: FeatureRoutes = {
   [Routes.productDetails]: productDetails,

@@ -1,4 +1,12 @@
 import { screen, screenWithArgs, type FeatureRoutes } from "../../core/navigation_service/route-builder";
+import type { TransferCallback } from "./presentation/organizationManagement/transfer/transfer-stock-controller";
+
+declare module "../../core/navigation_service/route-argument-types" {
+  interface RouteArgumentTypes {
+    /** Asks for the destination shop of the chosen stock; without it a transfer does nothing. */
+    "/transferInventoryStock": TransferCallback | undefined;
+  }
+}
 
 export const organizationRoutes: FeatureRoutes = {
   "/organization-management": screen(

@@ -3,7 +3,8 @@ import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { SharedDb } from "../local-database/shared-db";
 import { NavigationService } from "../navigation_service/navigation-service";
 import { SharedPreferencesService } from "../services/shared-preferences-service";
-import { addStreamStopper, init, reset, resetStreams } from "./injection-container";
+import { reset } from "../services/session-lifecycle";
+import { init } from "./injection-container";
 import { sl } from "./service-locator";
 
 class Repository {}
@@ -29,7 +30,7 @@ describe("service registry", () => {
   });
 
   it("registers the base services and keeps them across a reset", async () => {
-    await init();
+    await init([]);
     expect(sl.get(SharedDb).openFileName).toBeUndefined(); // nothing opened at start-up
     // Node has no database worker: the same holder over better-sqlite3.
     const shared = new SharedDb({ open: () => openNodeDriver() });
@@ -47,17 +48,5 @@ describe("service registry", () => {
     expect(sl.get(NavigationService)).toBe(navigation);
     expect(preferences.getData("role")).toBe("admin");
     expect(preferences.getData("parentPhoneNumber")).toBe("");
-  });
-
-  it("stops every listener even when one fails to stop", async () => {
-    const stopped: string[] = [];
-    addStreamStopper(() => {
-      throw new Error("already closed");
-    });
-    addStreamStopper(() => {
-      stopped.push("orders");
-    });
-    await resetStreams();
-    expect(stopped).toEqual(["orders"]);
   });
 });

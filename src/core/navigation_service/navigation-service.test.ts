@@ -20,7 +20,7 @@ describe("NavigationService", () => {
   });
 
   it("resolves navigateTo with the result given to navigateBack", async () => {
-    const opened = nav.navigateTo<string>("/my-customers", { arguments: { id: 7 } });
+    const opened = nav.navigateToNamed<string>("/my-customers", { arguments: { id: 7 } });
     expect(nav.getCurrentPage()).toBe("/my-customers");
     expect(nav.getSnapshot()[1].arguments).toEqual({ id: 7 });
     expect(nav.navigateBack("picked")).toBe("popped");
@@ -36,9 +36,9 @@ describe("NavigationService", () => {
   });
 
   it("replaces the top route, also one of the same name with new arguments", async () => {
-    const first = nav.navigateTo("/product-details", { arguments: "original" });
+    const first = nav.navigateToNamed("/product-details", { arguments: "original" });
     const firstId = nav.getSnapshot()[1].id;
-    const copy = nav.navigateTo("/product-details", { arguments: "copy", shouldReplace: true });
+    const copy = nav.navigateToNamed("/product-details", { arguments: "copy", shouldReplace: true });
     await expect(first).resolves.toBeUndefined();
     const top = nav.getSnapshot()[1];
     expect(names()).toEqual(["/splash", "/product-details"]);
@@ -103,7 +103,7 @@ describe("NavigationService", () => {
   });
 
   it("keeps unknown names on the stack for the navigator view to show as the splash screen", () => {
-    void nav.navigateTo("/nowhere", { arguments: 3 });
+    void nav.navigateToNamed("/nowhere", { arguments: 3 });
     expect(nav.getCurrentPage()).toBe("/nowhere");
     expect(nav.canGoBack()).toBe(true);
   });
@@ -127,5 +127,24 @@ describe("NavigationService", () => {
     expect(notified).toBe(1);
     expect(nav.getSnapshot()).not.toBe(before);
     expect(nav.getCurrentPage()).toBe("/home");
+  });
+
+  it("checks each route's arguments when the code is compiled", async () => {
+    // Compiled, never run: each marked line must be refused by the type checker.
+    const refused = () => {
+      // @ts-expect-error "/reports" opens without arguments
+      void nav.navigateTo("/reports", { arguments: 3 });
+      // @ts-expect-error "/payment" needs the supplier being paid
+      void nav.navigateTo("/payment");
+      // @ts-expect-error a held bill's cart id is text
+      void nav.navigateTo("/billing", { arguments: [7] });
+      // @ts-expect-error the editor is opened with a product
+      void nav.navigateTo("/product-details", { arguments: { navigationType: "x" } });
+      // @ts-expect-error no such route
+      void nav.navigateTo("/nowhere");
+    };
+    expect(refused).toBeTypeOf("function");
+    void nav.navigateTo("/billing", { arguments: ["cart-1"] });
+    expect(nav.getSnapshot()[1].arguments).toEqual(["cart-1"]);
   });
 });

@@ -1,10 +1,14 @@
 import { NavigatorStack, type BackOutcome, type RouteEntry } from "./navigator-stack";
-import { Routes } from "./route-names";
+import type { NavigateParams } from "./route-argument-types";
+import { Routes, type RouteName } from "./route-names";
 
 /** The app's one navigator; the app always starts at the splash screen, which decides where to go. */
 export const appNavigator = new NavigatorStack(Routes.splash);
 
-export interface NavigateOptions {
+export type { NavigateOptions } from "./route-argument-types";
+
+/** Opening a route by a name known only at run time (a push message, a shortcut, a reload). */
+export interface NamedNavigateOptions {
   arguments?: unknown;
   /** Open the route in place of the top route instead of on top of it. */
   shouldReplace?: boolean;
@@ -28,7 +32,16 @@ export class NavigationService {
    * it is closed otherwise. Opening the route already on top does nothing and resolves at once;
    * replacing it does open it again, so a screen can reopen itself with new arguments.
    */
-  navigateTo<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  navigateTo<N extends RouteName, T = unknown>(name: N, ...[options]: NavigateParams<N>): Promise<T | undefined> {
+    return this.navigateToNamed<T>(name, options);
+  }
+
+  /**
+   * `navigateTo` for a name that comes from outside the code (a push message, a dashboard
+   * shortcut, the route a reload left): unknown names open the splash screen, and the arguments
+   * are the sender's to get right.
+   */
+  navigateToNamed<T = unknown>(name: string, options: NamedNavigateOptions = {}): Promise<T | undefined> {
     NavigationService.currentRoute = name;
     const { arguments: args, shouldReplace = false } = options;
     if (shouldReplace) return this.navigator.replaceTop(name, args) as Promise<T | undefined>;

@@ -139,7 +139,7 @@ function browserDeps(): NotificationServiceDeps {
     currentUser$: auth.currentUser$,
     authorizedFetch: (path, init) => auth.authorizedFetch(path, init),
     fetch: (path) => fetch(path),
-    navigate: (route) => void navigation.navigateTo(route),
+    navigate: (route) => void navigation.navigateToNamed(route),
   };
 }
 

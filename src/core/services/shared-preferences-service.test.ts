@@ -138,3 +138,27 @@ describe("SharedPreferencesService", () => {
     await expect(prefs.setData("Big Shop", "customerShopName")).rejects.toThrow("QuotaExceededError");
   });
 });
+
+describe("device values outside the key list", () => {
+  it("keeps raw text under the value's own key, removes it on null and answers null when storage refuses", async () => {
+    const { prefs, storage } = await freshService();
+    prefs.setDeviceText("print-label-size", "s50x30");
+    expect(storage.getItem("print-label-size")).toBe("s50x30");
+    expect(prefs.getDeviceText("print-label-size")).toBe("s50x30");
+    prefs.setDeviceText("print-label-size", null);
+    expect(prefs.getDeviceText("print-label-size")).toBeNull();
+    storage.getItem = () => {
+      throw new Error("SecurityError");
+    };
+    expect(prefs.getDeviceText("print-label-size")).toBeNull();
+  });
+
+  it("is spared by clear(), as the other apps' keys are, unless it carries the prefix", async () => {
+    const { prefs } = await freshService();
+    prefs.setDeviceText("authUser", '{"uid":"u1","phoneNumber":"+919800000001"}');
+    prefs.setDeviceText(PREFERENCE_PREFIX + "order-by", "MRP_HIGH_TO_LOW");
+    prefs.clear();
+    expect(prefs.getDeviceText("authUser")).not.toBeNull();
+    expect(prefs.getDeviceText(PREFERENCE_PREFIX + "order-by")).toBeNull();
+  });
+});

@@ -1,3 +1,5 @@
+import { sl } from "../injection_container/service-locator";
+
 /** The three value types a preference may hold, named as the error messages name them. */
 type PreferenceType = "bool" | "int" | "String";
 
@@ -170,6 +172,29 @@ export class SharedPreferencesService {
     await Promise.all(writes);
   }
 
+  /**
+   * A device value kept outside the typed key list, as raw text under its own key (the label
+   * size, the stock list's order, who is signed in). Null when absent or when site storage
+   * refuses the read.
+   */
+  getDeviceText(key: string): string | null {
+    try {
+      return this.store.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores a device value outside the typed key list; null removes it. Refused storage keeps nothing. */
+  setDeviceText(key: string, value: string | null): void {
+    try {
+      if (value === null) this.store.removeItem(key);
+      else this.store.setItem(key, value);
+    } catch {
+      // Site storage blocked: the value lasts only as long as whoever holds it.
+    }
+  }
+
   isPrinterConnected(): boolean {
     return this.getData("bluetoothConnected") === true || this.getData("usbConnected") === true;
   }
@@ -184,3 +209,31 @@ export class SharedPreferencesService {
     for (const key of owned) this.store.removeItem(key);
   }
 }
+
+const registered = () => (sl.isRegistered(SharedPreferencesService) ? sl.get(SharedPreferencesService) : undefined);
+
+/** `getDeviceText` of the registered service, for code without one at hand; null before start-up. */
+export function readDeviceText(key: string): string | null {
+  return registered()?.getDeviceText(key) ?? null;
+}
+
+/** `setDeviceText` of the registered service; before start-up the value is dropped. */
+export function writeDeviceText(key: string, value: string): void {
+  registered()?.setDeviceText(key, value);
+}
+
+/**
+ * One tab's flags that last across a reload of that tab only (session storage), e.g. the request
+ * to take the shop's database over from another tab.
+ */
+export const tabSession = {
+  set(key: string): void {
+    globalThis.sessionStorage?.setItem(key, "1");
+  },
+  /** Whether the flag is set; reading clears it. */
+  take(key: string): boolean {
+    const set = globalThis.sessionStorage?.getItem(key) === "1";
+    globalThis.sessionStorage?.removeItem(key);
+    return set;
+  },
+};

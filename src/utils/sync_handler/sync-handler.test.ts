@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { allTimeDuration } from "../../app/home/data/download-windows";
-import { HomeRepository } from "../../app/home/domain/repository/home-repository";
 import { SyncType } from "../../constants/enums";
 import { sl } from "../../core/injection_container/service-locator";
+import { allTimeDuration, HistoryDownloads } from "./history-downloads";
 import { SyncHandler, syncLoaderText } from "./sync-handler";
 
 function fakeHome() {
   const home = { getOrders: vi.fn(async () => undefined), getSaleReturns: vi.fn(async () => undefined), getLedgerData: vi.fn(async () => undefined) };
-  sl.registerSingleton(HomeRepository, home as unknown as HomeRepository);
+  sl.registerSingleton(HistoryDownloads, home);
   return home;
 }
 

@@ -1,7 +1,6 @@
-import { HomeRepository, type OrdersDownloadParams } from "../../app/home/domain/repository/home-repository";
-import { allTimeDuration } from "../../app/home/data/download-windows";
 import { SyncType } from "../../constants/enums";
 import { sl } from "../../core/injection_container/service-locator";
+import { allTimeDuration, HistoryDownloads, type HistoryPeriod } from "./history-downloads";
 
 /** Opens the blocking loader with a text; answers its close. */
 export type OpenSyncLoader = (text: string) => () => void;
@@ -25,12 +24,12 @@ export class SyncHandler {
    * Runs the re-download under a blocking loader. Without a start date bills and returns of all
    * time are fetched. The loader closes on failure too, and the failure reaches the caller.
    */
-  static async syncAll(sync: SyncType, params: OrdersDownloadParams = {}): Promise<void> {
+  static async syncAll(sync: SyncType, params: HistoryPeriod = {}): Promise<void> {
     const close = openLoader(syncLoaderText(sync));
     try {
-      const home = sl.get(HomeRepository);
+      const home = sl.get(HistoryDownloads);
       if (sync === SyncType.orders) {
-        const period: OrdersDownloadParams = { ...params, startDate: params.startDate ?? allTimeDuration };
+        const period: HistoryPeriod = { ...params, startDate: params.startDate ?? allTimeDuration };
         await home.getOrders(period);
         await home.getSaleReturns(period);
       } else {

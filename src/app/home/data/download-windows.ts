@@ -14,8 +14,7 @@ export function aYearBack(): Date {
   return new Date(first() - A_YEAR_MS);
 }
 
-/** The start of "all time": 1 January 1970, 00:00 local time. */
-export const allTimeDuration = new Date(1970, 0, 1, 0, 0, 0);
+export { allTimeDuration } from "../../../utils/sync_handler/history-downloads";
 
 /** For tests: the windows are taken afresh from the next use. */
 export function resetDownloadWindows(): void {

@@ -1,4 +1,4 @@
-import { reset } from "../../../core/injection_container/injection-container";
+import { reset } from "../../../core/services/session-lifecycle";
 import { sl } from "../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from "rxjs";
+import { tabSession } from "../../services/shared-preferences-service";
 
 /**
  * Whether this tab holds the shop's database: "here"; "elsewhere" when another tab held it at
@@ -14,13 +15,11 @@ const TAKE_OVER_KEY = "tillora.takeOverDatabase";
 
 /** Reloads the page so that it takes the database from whichever tab holds it. */
 export function takeOverDatabase(): void {
-  sessionStorage.setItem(TAKE_OVER_KEY, "1");
+  tabSession.set(TAKE_OVER_KEY);
   location.reload();
 }
 
 /** Whether this page load was asked to take the database over; asked once. */
 export function takeOverRequested(): boolean {
-  const requested = sessionStorage.getItem(TAKE_OVER_KEY) === "1";
-  sessionStorage.removeItem(TAKE_OVER_KEY);
-  return requested;
+  return tabSession.take(TAKE_OVER_KEY);
 }

@@ -1,3 +1,5 @@
+import { readDeviceText, writeDeviceText } from "../shared-preferences-service";
+
 /** Labels of 50 x 25 mm and 50 x 30 mm; the name is kept in the device preference "print-label-size". */
 export type LabelSize = "s50x25" | "s50x30";
 
@@ -9,22 +11,13 @@ export const isLabelSize = (name: string | null | undefined): name is LabelSize 
 /** Label height in mm. */
 export const labelHeight = (size: LabelSize): number => (size === "s50x30" ? 30 : 25);
 
-/** Reads a device preference kept outside the typed key list, as its raw text. */
+/** Reads a device preference kept outside the typed key list, as its raw text; callers fall back to their defaults on null. */
 export function readDevicePreference(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    // Site storage blocked: callers fall back to their defaults.
-    return null;
-  }
+  return readDeviceText(key);
 }
 
 export function writeDevicePreference(key: string, value: string): void {
-  try {
-    globalThis.localStorage?.setItem(key, value);
-  } catch {
-    // Site storage blocked: the choice lasts only while the form is open.
-  }
+  writeDeviceText(key, value);
 }
 
 /** The stored label size; anything but a known name is the default 50 x 25 mm. */

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from "react";
 import { Box, Button, MenuItem, Select, Typography } from "@mui/material";
-import { App } from "../../../../app-root";
 import { AppColors } from "../../../../config/app-theme";
 import { Language, setLocale } from "../../../../constants/languages";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
+import { switchLocale } from "../../../../gen_l10n/app-localizations";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 
 /** "/language-form": the language of the app's texts, chosen after every sign-in. */
@@ -21,7 +21,7 @@ export function LanguageForm(): ReactNode {
     try {
       const locale = await setLocale(entry.languageCode);
       setSelectedLanguage(entry);
-      await App.setLocale(locale);
+      await switchLocale(locale);
     } catch (error) {
       console.error("error in changing the language : ", error);
     }

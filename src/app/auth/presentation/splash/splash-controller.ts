@@ -1,4 +1,4 @@
-import { reset } from "../../../../core/injection_container/injection-container";
+import { reset } from "../../../../core/services/session-lifecycle";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
@@ -121,10 +121,10 @@ export class SplashController extends Controller {
   private async openShop(): Promise<void> {
     await this.replaceWith(Routes.home);
     const reopen = takeRouteToReopen();
-    if (reopen) void this.navigationService.navigateTo(reopen);
+    if (reopen) void this.navigationService.navigateToNamed(reopen);
   }
 
-  private async replaceWith(route: string): Promise<void> {
+  private async replaceWith(route: typeof Routes.home | typeof Routes.authentication): Promise<void> {
     const wait = this.shownAt + this.minSplashMs - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     void this.navigationService.navigateTo(route, { shouldReplace: true });

@@ -1,21 +1,15 @@
 import type { Observable } from "rxjs";
-import type { OrderSyncMode } from "../../../../constants/enums";
+import type { HistoryDownloads, HistoryPeriod } from "../../../../utils/sync_handler/history-downloads";
 import type { DownloadPart, DownloadProgress } from "../entity/download-progress";
 
 /** The period, payment filter or customer of a re-download of bills and sale returns. */
-export interface OrdersDownloadParams {
-  startDate?: Date;
-  endDate?: Date;
-  mode?: OrderSyncMode;
-  /** A customer's mobile number: every bill of that customer, of any age. */
-  customer?: string;
-}
+export type OrdersDownloadParams = HistoryPeriod;
 
 /**
  * The shop's cloud copy brought into the local database: the first download of every
  * collection, the re-download of older bills and ledgers, and the settings documents.
  */
-export abstract class HomeRepository {
+export abstract class HomeRepository implements HistoryDownloads {
   // Catalogue, parties and the rest
   abstract getInventory(): Promise<void>;
   /** The variants of the given products, or of every product of the shop when none are given. */

@@ -3,7 +3,8 @@ import { ShopCloud } from "../../../../core/cloud/shop-cloud";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../../core/local-database/database-repository";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
-import { Routes } from "../../../../core/navigation_service/route-names";
+import type { RouteArgs } from "../../../../core/navigation_service/route-argument-types";
+import { Routes, type RouteName } from "../../../../core/navigation_service/route-names";
 import { AuthService } from "../../../../core/services/auth/auth-service";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { Controller } from "../../../../core/state_machine/controller";
@@ -133,8 +134,8 @@ export class DashboardController extends Controller {
     open();
   }
 
-  private open(route: string, args?: unknown): void {
-    void this.navigation.navigateTo(route, args === undefined ? {} : { arguments: args });
+  private open<N extends RouteName>(route: N, args?: RouteArgs<N>): void {
+    void this.navigation.navigateToNamed(route, args === undefined ? {} : { arguments: args });
   }
 
   openNewBill = (): void => {
@@ -161,7 +162,7 @@ export class DashboardController extends Controller {
 
   openAddProduct = (): void => this.guarded("myStock", () => this.open(Routes.addProduct));
 
-  openShortcut = (shortcut: ShortcutData): void => this.guarded(shortcut.operation, () => this.open(shortcut.route, shortcut.arguments));
+  openShortcut = (shortcut: ShortcutData): void => this.guarded(shortcut.operation, () => void this.navigation.navigateToNamed(shortcut.route, { arguments: shortcut.arguments }));
 
   openActivity = (): void => this.guarded("myStock", () => this.open(Routes.activityPage));
 

@@ -232,7 +232,7 @@ describe("saving", () => {
     ["addProductFromAdmin", "Product Added Successfully For Admin"],
   ] as const)("%s hands the saved product to the opener, then shows %j", async (operation, toast) => {
     const draft = item("", { remoteId: "", id: "", title: `Fresh ${operation}` });
-    const result = sl.get(NavigationService).navigateTo<ProductEntity>(Routes.productDetails);
+    const result = sl.get(NavigationService).navigateToNamed<ProductEntity>(Routes.productDetails);
     const { controller } = await loaded(draft, ProductDetailNavigationType.ADD_PRODUCT);
     controller[operation](undefined, draft, []);
     const saved = await result;
@@ -279,7 +279,7 @@ describe("saving", () => {
 
   it("adds a product once when Save is pressed twice", async () => {
     const draft = item("", { remoteId: "", id: "", title: "Pressed Twice" });
-    const result = sl.get(NavigationService).navigateTo<ProductEntity>(Routes.productDetails);
+    const result = sl.get(NavigationService).navigateToNamed<ProductEntity>(Routes.productDetails);
     const { controller } = await loaded(draft, ProductDetailNavigationType.ADD_PRODUCT);
     controller.addProduct(undefined, draft, []);
     controller.addProduct(undefined, draft, []);
@@ -293,7 +293,7 @@ describe("saving", () => {
 
   it("an administrator's add keeps the variants, which the master catalogue alone would drop, on the shop's copy", async () => {
     const draft = item("", { remoteId: "", id: "", title: "Besan" });
-    const result = sl.get(NavigationService).navigateTo<ProductEntity>(Routes.productDetails);
+    const result = sl.get(NavigationService).navigateToNamed<ProductEntity>(Routes.productDetails);
     const { controller } = await loaded(draft, ProductDetailNavigationType.ADD_PRODUCT);
     controller.addProductFromAdmin(undefined, draft, [item("", { remoteId: "", id: "", title: "Besan 1 kg" })]);
     const saved = await result;
@@ -305,7 +305,7 @@ describe("saving", () => {
 
   it("an administrator's edit goes back with the product and its toast", async () => {
     const route = await device.repo.addProduct(undefined, item("p1"), []);
-    const result = sl.get(NavigationService).navigateTo<ProductEntity>(Routes.productDetails);
+    const result = sl.get(NavigationService).navigateToNamed<ProductEntity>(Routes.productDetails);
     const { controller } = await loaded(route);
     controller.editProductFromAdmin(undefined, ProductEntity.clone(route, { title: "Edited by admin" }), []);
     expect((await result)?.title).toBe("Edited by admin");

@@ -13,8 +13,7 @@ import {
 } from "./states/product-details-states";
 
 /** The product editor: one column at every width. */
-export function ProductDetailsView({ args }: { args: unknown }) {
-  const params = args as ProductDetailsViewParams;
+export function ProductDetailsView({ args: params }: { args: ProductDetailsViewParams }) {
   const [controller] = useScreen(() => new ProductDetailsController(params));
   const state = controller.state;
   const waiting = state instanceof ProductDetailsInitState;

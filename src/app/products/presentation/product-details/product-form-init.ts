@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import type { ProductDetailNavigationType } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { isLabelSize, LABEL_SIZE_PREFERENCE } from "../../../../core/services/printing/label-size";
+import { isLabelSize, LABEL_SIZE_PREFERENCE, readDevicePreference } from "../../../../core/services/printing/label-size";
 import { DatabaseRepository } from "../../../../core/local-database/database-repository";
 import { realText, removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { CategoryEntity } from "../../domain/entity/category-entity";
@@ -91,16 +91,7 @@ export interface ProductFormSources {
   readPreference: (key: string) => string | null;
 }
 
-function readStoredText(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    // Site storage blocked: the label size keeps its default.
-    return null;
-  }
-}
-
-const defaultSources = (): ProductFormSources => ({ database: sl.get(DatabaseRepository), readPreference: readStoredText });
+const defaultSources = (): ProductFormSources => ({ database: sl.get(DatabaseRepository), readPreference: readDevicePreference });
 
 /** Reads what the form offers from the device: label size and settings, products for suggestions, categories. */
 export async function loadProductFormData(form: ProductForm, sources: ProductFormSources = defaultSources()): Promise<void> {

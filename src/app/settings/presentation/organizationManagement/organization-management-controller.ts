@@ -1,6 +1,6 @@
 import type { OrganizationEntity } from "../../../auth/domain/entity/organization-entity";
 import type { StockTransferEntity } from "../../../auth/domain/entity/stock-transfer-entity";
-import { reset, resetStreams } from "../../../../core/injection_container/injection-container";
+import { reset, resetStreams } from "../../../../core/services/session-lifecycle";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";

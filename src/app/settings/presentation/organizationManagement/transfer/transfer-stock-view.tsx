@@ -45,8 +45,8 @@ function QuantityCell({ row, controller }: { row: TransferStockRow; controller: 
 }
 
 /** Chooses the current shop's stock to move or copy to another shop of the same owner. */
-export function TransferStockView({ args }: { args: unknown }) {
-  const onTransfer: TransferCallback = typeof args === "function" ? (args as TransferCallback) : () => undefined;
+export function TransferStockView({ args }: { args: TransferCallback | undefined }) {
+  const onTransfer: TransferCallback = typeof args === "function" ? args : () => undefined;
   const [controller] = useScreen(() => new TransferStockController((entries) => onTransfer(entries)));
   const { rows, selection, type } = controller;
   const allChecked = rows.length > 0 && rows.every((row) => controller.isSelected(row.id));

@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { refusal } from "./floors.js";
+
+// [importing file, imported path, allowed]
+const cases = [
+  ["src/core/local-database/access/product-access.ts", "src/app/products/domain/entity/product-entity", true],
+  ["src/core/navigation_service/routes.ts", "src/app/auth/auth-routes", false],
+  ["src/utils/sync_handler/sync-handler.ts", "src/app/home/domain/repository/home-repository", false],
+  ["src/app/products/domain/entity/product-entity.ts", "src/core/records", true],
+  ["src/app/products/domain/entity/product-entity.ts", "src/core/records/record-reader", true],
+  ["src/app/products/domain/entity/product-entity.ts", "src/core/cloud/shop-cloud", false],
+  ["src/app/orders/domain/entity/cart-entity.ts", "src/app/products/domain/entity/product-entity", true],
+  ["src/app/home/domain/usecase/heal-usecase.ts", "src/widgets/log-error", false],
+  ["src/app/home/domain/usecase/heal-usecase.ts", "src/core/local-database/database", false],
+  ["src/app/home/domain/usecase/heal-usecase.ts", "src/app/products/domain/repository/product-repository", true],
+  ["src/app/home/domain/usecase/heal-usecase.ts", "src/app/home/data/home-repository-impl", false],
+  ["src/app/home/data/home-repository-impl.ts", "src/core/local-database/database", true],
+  ["src/app/home/data/home-repository-impl.ts", "src/app/home/presentation/home-presenter", false],
+  ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/core/local-database/shared-db", false],
+  ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/widgets/loading-state-light", true],
+  ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/app/products/data/master-catalogue", true],
+  ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/app/home/data/ui_customization/ui-repository", false],
+  ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/app/settings/presentation/account/log-out", false],
+  ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/app/products/products-feature", false],
+  ["src/app/products/presentation/my-stock/my-stock-controller.test.ts", "src/core/local-database/access/test-database", true],
+  ["src/app/products/products-feature.ts", "src/app/products/presentation/my-stock/my-stock-view", true],
+  ["src/app/features.ts", "src/app/products/products-feature", true],
+  ["src/protocol/apply-write.ts", "src/core/records", false],
+  ["server/functions/bill-page-view.ts", "src/utils/bill-totals", true],
+  ["server/documents/query-sql.ts", "src/core/cloud/cloud-client", false],
+  ["server/faults/fault-client.ts", "src/core/cloud/cloud-client", true],
+  ["server/access/access-matrix.test.ts", "src/core/local-database/driver/node-sql-driver", true],
+  ["src/core/services/auth/auth-service.test.ts", "server/auth/auth-test-server", true],
+  ["src/core/services/auth/auth-service.ts", "server/auth/auth-test-server", false],
+];
+
+describe("floors", () => {
+  it.each(cases)("%s may import %s: %s", (from, to, allowed) => {
+    const why = refusal(from, to);
+    if (allowed) expect(why).toBeNull();
+    else expect(why).toEqual(expect.any(String));
+  });
+});

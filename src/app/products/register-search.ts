@@ -1,2 +1,0 @@
-/** Registers this feature's repositories, use cases and presenters, once at start-up. */
-export function registerSearch(): void {}

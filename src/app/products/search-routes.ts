@@ -1,3 +1,0 @@
-import type { FeatureRoutes } from "../../core/navigation_service/route-builder";
-
-export const searchRoutes: FeatureRoutes = {};

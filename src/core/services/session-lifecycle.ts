@@ -1,0 +1,36 @@
+import { resetRestrictions } from "../../protocol/roles";
+import { sl } from "../injection_container/service-locator";
+import { SharedDb } from "../local-database/shared-db";
+import { SharedPreferencesService } from "./shared-preferences-service";
+
+type StreamStopper = () => void | Promise<void>;
+
+const streamStoppers: StreamStopper[] = [];
+
+/** Lets a repository with live cloud listeners be stopped by every sign-out path. */
+export function addStreamStopper(stop: StreamStopper): void {
+  streamStoppers.push(stop);
+}
+
+/** Stops every live cloud listener and clears what they cache; one that fails does not stop the rest. */
+export async function resetStreams(): Promise<void> {
+  for (const stop of streamStoppers) {
+    try {
+      await stop();
+    } catch (error) {
+      console.error("error in stopping a listener : ", error);
+    }
+  }
+}
+
+/** Wipes the shop's data on the device: preferences back to their defaults, local rows gone. */
+export async function reset(): Promise<void> {
+  const preferences = sl.get(SharedPreferencesService);
+  await preferences.ready;
+  preferences.clear();
+  await preferences.initalizeData();
+  // The next shop must not work under this shop's role table until its own copy arrives.
+  resetRestrictions();
+  // All or nothing: a failed wipe fails the reset rather than leave rows for the next shop.
+  await sl.get(SharedDb).database.deleteEverything();
+}
