@@ -157,6 +157,8 @@ export class CartEntity {
     // A row without a quantity has no unit price to divide out; its amount stands as the price.
     const unit = row.quantity === 0 ? row.amount : row.amount / row.quantity;
     return new CartEntity({
+      // A field without a value of its own below takes what a line stored without it reads as.
+      ...CartEntity.fromMap({ EAN: "", Image: "", Title: "", MRP: 0 }),
       activity: "",
       productRemoteId: row.productId,
       buyingprice: 0,

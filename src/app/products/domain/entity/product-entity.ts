@@ -177,6 +177,8 @@ export class ProductEntity {
   static get emptyProductEntity(): ProductEntity {
     const now = new Date();
     return new ProductEntity({
+      // A field without a blank of its own below takes what a product stored without it reads as.
+      ...ProductEntity.fromMapForJsonDecoding({ Title: "", Weight: "", UpdatedAt: now.getTime(), Images: [] }),
       localId: 0,
       remoteId: "",
       brand: "",
