@@ -6,8 +6,8 @@ import { OrderEntity, orderArgsOf, type OrderArgs } from "../../../app/orders/do
 
 // What a stored line and a stored bill read as when a key is absent: a field added later gets its
 // default here, and the fixtures below set the fields the tests rely on.
-const lineDefaults = CartEntity.fromMap({ EAN: "", Image: "", Title: "", MRP: 0 });
-const billDefaults = OrderEntity.fromMap({ updatedAt: 0 });
+const lineDefaults = CartEntity.blank();
+const billDefaults = OrderEntity.blank();
 
 /** A bill line with every stored field set; `changes` override them. */
 export function cartLine(changes: Partial<CartArgs> = {}): CartEntity {

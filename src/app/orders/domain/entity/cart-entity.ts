@@ -139,6 +139,11 @@ export class CartEntity {
     return new CartEntity(readRecord("CartEntity", map, cartFields));
   }
 
+  /** What a line stored with only its required keys, all empty, reads as: every field at its default. */
+  static blank(): CartEntity {
+    return CartEntity.fromMap({ EAN: "", Image: "", Title: "", MRP: 0 });
+  }
+
   toMap(): RawMap {
     return writeRecord(cartFields, this);
   }
@@ -158,7 +163,7 @@ export class CartEntity {
     const unit = row.quantity === 0 ? row.amount : row.amount / row.quantity;
     return new CartEntity({
       // A field without a value of its own below takes what a line stored without it reads as.
-      ...CartEntity.fromMap({ EAN: "", Image: "", Title: "", MRP: 0 }),
+      ...CartEntity.blank(),
       activity: "",
       productRemoteId: row.productId,
       buyingprice: 0,

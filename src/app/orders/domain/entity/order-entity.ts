@@ -110,6 +110,11 @@ export class OrderEntity {
     return writeRecord(orderFields, this);
   }
 
+  /** What a bill stored with only its required key reads as: every field at its default. */
+  static blank(): OrderEntity {
+    return OrderEntity.fromMap({ updatedAt: 0 });
+  }
+
   static parseOffer(text: string | null | undefined): number {
     return parseOffer(text);
   }
