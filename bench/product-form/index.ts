@@ -50,6 +50,9 @@ try {
   await loadProductFormData(form, sources);
   const keystroke = await median(() => form.suggestNames("sug"));
   console.log(`node-product-name-suggestions-${PRODUCTS}: ${keystroke.toFixed(1)} ms (one keystroke, "sug")`);
+  // A text no title holds reads every title once: the dearest keystroke.
+  const none = await median(() => form.suggestNames("xyz"));
+  console.log(`node-product-name-suggestions-none-${PRODUCTS}: ${none.toFixed(1)} ms (one keystroke that matches nothing)`);
   await shared.sqlDriver.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });
