@@ -55,6 +55,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.products.getProductsFromTitlePage(text, page);
   }
 
+  getProductsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]> {
+    return this.db.products.getProductsWithTitleContaining(text, limit);
+  }
+
   getProductsFromRemoteID(remoteId: string): Promise<ProductEntity[]> {
     return this.db.products.getProductsFromRemoteId(remoteId);
   }

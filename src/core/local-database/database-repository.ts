@@ -30,6 +30,8 @@ export abstract class DatabaseRepository {
   abstract getProductsFromTitle(text: string): Promise<ProductEntity[]>;
   /** The title search a page at a time, in the same order; pass `next` back for the following page. */
   abstract getProductsFromTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage>;
+  /** The first `limit` products whose title holds `text`, in the order of the product list. */
+  abstract getProductsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]>;
   abstract getProductsFromRemoteID(remoteId: string): Promise<ProductEntity[]>;
   abstract getProductsFromMasterID(masterId: string): Promise<ProductEntity[]>;
   abstract getProductsFromBarcode(code: string, unused?: boolean): Promise<ProductEntity[]>;

@@ -1,12 +1,18 @@
 import { CartEntity, type CartArgs } from "../../../app/orders/domain/entity/cart-entity";
 import { LedgerEntity, type LedgerData } from "../../../app/ledger/domain/entity/ledger-entity";
-import { OrderEntity, type OrderArgs } from "../../../app/orders/domain/entity/order-entity";
+import { OrderEntity, orderArgsOf, type OrderArgs } from "../../../app/orders/domain/entity/order-entity";
 
 // Records for the database tests, the browser page and the benchmarks; nothing here needs Node.
+
+// What a stored line and a stored bill read as when a key is absent: a field added later gets its
+// default here, and the fixtures below set the fields the tests rely on.
+const lineDefaults = CartEntity.blank();
+const billDefaults = OrderEntity.blank();
 
 /** A bill line with every stored field set; `changes` override them. */
 export function cartLine(changes: Partial<CartArgs> = {}): CartEntity {
   return new CartEntity({
+    ...lineDefaults,
     activity: "",
     productRemoteId: "p1",
     buyingprice: 40,
@@ -42,6 +48,7 @@ export const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 
 /** A bill dated `date` with the fields the local table needs; `changes` override them. */
 export function bill(changes: Partial<OrderArgs> = {}): OrderEntity {
   return new OrderEntity({
+    ...orderArgsOf(billDefaults),
     remoteId: `o${changes.masterId ?? 1}`,
     cart: [cartLine()],
     saleReturnID: undefined,

@@ -3,7 +3,8 @@ import { OrderEntity } from "../../../app/orders/domain/entity/order-entity";
 import { OrderEntityForLocalDb } from "../../../app/orders/domain/entity/order-entity-for-local-db";
 import type { RawMap } from "../../records";
 import { ParseFunctions } from "../../../utils/parse-functions";
-import type { orderColumns, order_tableCompanion, order_tableData } from "../tables/order-table";
+import { orderTable, type orderColumns, type order_tableCompanion, type order_tableData } from "../tables/order-table";
+import { columnsCopiedByName, propertiesByName, valuesByName } from "./same-named-columns";
 
 /** The columns a bill and a sale return share, by field name, as the engine binds them. */
 export type BillColumns = Parameters<typeof order_tableCompanion.insert>[0];
@@ -25,28 +26,57 @@ export function billColumnsOf(bill: OrderEntity): BillColumns {
   };
 }
 
+/** Columns a bill writes under another name, encoded, or with a default; the rest are copied by name. */
+const WRITE_MAPPED = [
+  "id",
+  "remoteid",
+  "ordertype",
+  "orderstatus",
+  "cart",
+  "total",
+  "offer",
+  "additionalDiscount",
+  "masterid",
+  "updatedat",
+  "iswholesale",
+  "isnotpaidtopaid",
+  "enablegstbilling",
+  "collectedat",
+  "paid",
+  "customermessage",
+  "loyaltyRedeemed",
+  "bankAccountNumber",
+] as const;
+
+/** Columns a row reads into a differently named or decoded property; the rest are copied by name. */
+const READ_MAPPED = [
+  "id",
+  "remoteid",
+  "cart",
+  "masterid",
+  "updatedat",
+  "ordertype",
+  "orderstatus",
+  "iswholesale",
+  "isnotpaidtopaid",
+  "enablegstbilling",
+  "collectedat",
+  "customermessage",
+] as const;
+
+const writtenByName = columnsCopiedByName(orderTable, WRITE_MAPPED);
+const readByName = columnsCopiedByName(orderTable, READ_MAPPED);
+
 /** Everything but the keys and the two kinds, which bills and returns write differently. */
 export function sharedColumnsOf(
   flat: OrderEntityForLocalDb,
 ): Omit<BillColumns, "remoteid" | "ordertype" | "orderstatus"> {
   return {
+    ...valuesByName<order_tableData, (typeof writtenByName)[number]>(writtenByName, flat),
     cart: JSON.stringify(flat.cart),
     total: flat.total ?? 0,
     offer: flat.offer ?? 0,
     additionalDiscount: flat.additionalDiscount ?? 0,
-    totalCategoryDiscount: nullable(flat.totalCategoryDiscount),
-    partyDiscount: nullable(flat.partyDiscount),
-    redeemPoints: nullable(flat.redeemPoints),
-    saleReturnID: nullable(flat.saleReturnID),
-    returnAmount: nullable(flat.returnAmount),
-    saleAmount: nullable(flat.saleAmount),
-    name: nullable(flat.name),
-    phone: nullable(flat.phone),
-    notes: nullable(flat.notes),
-    address: nullable(flat.address),
-    status: nullable(flat.status),
-    splitCash: nullable(flat.splitCash),
-    date: flat.date,
     masterid: flat.masterId,
     updatedat: flat.updatedAt,
     iswholesale: nullable(flat.isWholeSale),
@@ -54,13 +84,8 @@ export function sharedColumnsOf(
     enablegstbilling: nullable(flat.enableGSTBilling),
     collectedat: nullable(flat.collectedAt),
     paid: flat.paid ?? flat.total ?? 0,
-    createdBy: nullable(flat.createdBy),
     customermessage: flat.customerMessage ?? "",
     loyaltyRedeemed: flat.loyaltyRedeemed ?? 0,
-    latitude: flat.latitude,
-    longitude: flat.longitude,
-    deliveryCharge: flat.deliveryCharge,
-    referralCode: flat.referralCode,
     bankAccountNumber: flat.bankAccountNumber ?? "",
   };
 }
@@ -80,25 +105,10 @@ export type BillRow = { [F in keyof typeof orderColumns]: order_tableData[F] };
 /** A stored row as a bill; NULL columns stay absent. */
 export function orderOf(row: BillRow): OrderEntity {
   return new OrderEntity({
+    ...propertiesByName(readByName, row, undefined),
     id: row.id,
     remoteId: row.remoteid,
     cart: cartLinesOf(row.cart),
-    total: absent(row.total),
-    offer: absent(row.offer),
-    additionalDiscount: absent(row.additionalDiscount),
-    totalCategoryDiscount: absent(row.totalCategoryDiscount),
-    partyDiscount: absent(row.partyDiscount),
-    redeemPoints: absent(row.redeemPoints),
-    saleReturnID: absent(row.saleReturnID),
-    returnAmount: absent(row.returnAmount),
-    saleAmount: absent(row.saleAmount),
-    name: absent(row.name),
-    phone: absent(row.phone),
-    notes: absent(row.notes),
-    address: absent(row.address),
-    status: absent(row.status),
-    splitCash: absent(row.splitCash),
-    date: row.date,
     masterId: row.masterid,
     updatedAt: row.updatedat,
     orderType: ParseFunctions.parseOrderType(row.ordertype),
@@ -107,14 +117,6 @@ export function orderOf(row: BillRow): OrderEntity {
     isNotPaidToPaid: absent(row.isnotpaidtopaid),
     enableGSTBilling: absent(row.enablegstbilling),
     collectedAt: absent(row.collectedat),
-    paid: absent(row.paid),
-    createdBy: absent(row.createdBy),
     customerMessage: absent(row.customermessage),
-    loyaltyRedeemed: row.loyaltyRedeemed,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    deliveryCharge: row.deliveryCharge,
-    referralCode: row.referralCode,
-    bankAccountNumber: row.bankAccountNumber,
   });
 }

@@ -210,6 +210,25 @@ describe("product lists and the live stream", () => {
     expect(seen).toEqual([["b", "a"], ["a"], []]);
   });
 
+  it("suggests live products whose title holds the typed text, in list order, up to the limit", async () => {
+    await database.products.addProductInBatch([
+      product("a", { title: "Amul Milk 500 ml" }, 100),
+      product("b", { title: "Mother Dairy MILK 1 l" }, 200),
+      product("c", { title: "Milk Bikis" }, 300),
+      product("d", { title: "Milk powder", status: "deleted" }, 400),
+      product("e", { title: "Butter" }, 500),
+    ]);
+    await database.products.addVariant("a", product("v", { title: "Milk variant" }, 600));
+    const suggest = (text: string, limit = 50) => database.products.getProductsWithTitleContaining(text, limit);
+    expect(ids(await suggest("milk"))).toEqual(["c", "b", "a"]);
+    expect(ids(await suggest("milk", 2))).toEqual(["c", "b"]);
+    // The text as typed, blanks included: not word by word.
+    expect(ids(await suggest("milk 5"))).toEqual(["a"]);
+    expect(ids(await suggest("5 milk"))).toEqual([]);
+    expect(ids(await suggest("50%"))).toEqual([]);
+    expect(await suggest("")).toEqual([]);
+  });
+
   it("lists deleted products, then deleted variants", async () => {
     expect(await database.products.getDeletedProductsAsList()).toEqual([]);
     await database.products.addProductInBatch([

@@ -149,6 +149,15 @@ export class ProductAccess {
     }
   }
 
+  /**
+   * The first `limit` live products whose title holds `text` as it is typed (ASCII case aside),
+   * in the order of the whole list. The scan runs in SQLite and stops at the last one wanted.
+   */
+  getProductsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]> {
+    if (text === "") return Promise.resolve([]);
+    return this.products(`SELECT * FROM ${PRODUCTS} WHERE ${LIVE} AND instr(lower("title"), lower(?)) > 0 ${SEARCH_ORDER} LIMIT ?`, [text, limit]);
+  }
+
   // Lists
 
   async getProductsAsList({ withVariants = false } = {}): Promise<ProductEntity[]> {

@@ -6,68 +6,101 @@ import { parseProductStatus, productStatusText } from "../../../app/products/dom
 import { jsonDecodeSupplier } from "../../../app/products/domain/entity/supplier-dropdown-entity";
 import type { RawMap } from "../../records/field";
 import type { DataOf } from "../tables/engine";
-import type { productTable } from "../tables/product-table";
-import type { variantTable } from "../tables/variant-table";
+import { productTable } from "../tables/product-table";
+import { variantTable } from "../tables/variant-table";
+import { columnsCopiedByName, propertiesByName, valuesByName } from "./same-named-columns";
 
 export type ProductRow = DataOf<typeof productTable>;
 export type VariantRow = DataOf<typeof variantTable>;
 
+/** Columns that a row reads into a differently named or decoded property; the rest are copied by name. */
+const READ_MAPPED = [
+  "id",
+  "remoteid",
+  "masterid",
+  "variantName",
+  "parentid",
+  "buyingprice",
+  "lowstock",
+  "suppliers",
+  "ean",
+  "images",
+  "status",
+  "updateddate",
+  "price",
+  "productBags",
+  "quantityDiscount",
+  "onlineOfferPrice",
+  "disableProduct",
+  "description",
+] as const;
+
+/** Columns that an entity writes under another name, encoded, or with a default; the rest are copied by name. */
+const WRITE_MAPPED = [
+  "id",
+  "remoteid",
+  "parentid",
+  // The product table's variant name is read but never written from the entity.
+  "variantName",
+  "quantity",
+  "weightage",
+  "lowstock",
+  "openingStock",
+  "suppliers",
+  "ean",
+  "images",
+  "status",
+  "masterid",
+  "updateddate",
+  "buyingprice",
+  "price",
+  "productBags",
+  "disableProduct",
+  "wholeSalePrice",
+  "memberPrice",
+  "employeeCommission",
+  "employeeCommissionMode",
+  "quantityDiscount",
+] as const;
+
+const productReadByName = columnsCopiedByName(productTable, READ_MAPPED);
+const variantReadByName = columnsCopiedByName(variantTable, READ_MAPPED);
+const writtenByName = columnsCopiedByName(productTable, WRITE_MAPPED);
+
 /** A product row as a `ProductEntity`; throws on a row it cannot read. */
 export function productRowToEntity(row: ProductRow): ProductEntity {
-  return rowToEntity(row, row.variantName);
+  return rowToEntity(row, propertiesByName(productReadByName, row, null), row.variantName);
 }
 
 /** A variant row as a `ProductEntity`, which carries no variant name. */
 export function variantRowToEntity(row: VariantRow): ProductEntity {
-  return rowToEntity(row, null);
+  return rowToEntity(row, propertiesByName(variantReadByName, row, null), null);
 }
 
 /** Readers leave soft-deleted items out. */
 export const notDeleted = (product: ProductEntity) => product.status !== "deleted";
 
-function rowToEntity(row: Omit<VariantRow, "parentid">, variantName: string | null): ProductEntity {
+type ByName = ReturnType<typeof propertiesByName<VariantRow, (typeof variantReadByName)[number], null>>;
+
+function rowToEntity(row: Omit<VariantRow, "parentid">, byName: ByName, variantName: string | null): ProductEntity {
   return new ProductEntity({
+    ...byName,
     localId: row.id,
     remoteId: row.remoteid,
     id: row.masterid,
-    title: row.title,
     variantName,
-    brand: row.brand,
-    quantity: row.quantity,
-    weightage: row.weightage,
-    batchNumber: row.batchNumber,
     buyingPrice: row.buyingprice,
     lowStock: row.lowstock,
-    openingStock: row.openingStock,
-    category: row.category,
-    subCategory: row.subCategory,
     suppliers: jsonDecodeSupplier(row.suppliers),
     ean: textArray(row.ean, "ean"),
-    weight: row.weight,
-    image: row.image,
     images: jsonArray(row.images ?? "[]", "images") as string[],
-    activity: row.activity,
-    scans: row.scans,
     status: parseProductStatus(row.status ?? ""),
-    date: row.date,
     updatedDate: row.updateddate,
-    gst: row.gst,
-    hsn: row.hsn,
-    cess: row.cess,
-    rack: row.rack,
-    expiry: row.expiry,
     price: nestedJson(row.price, "price").map((map) => PriceModel.fromMap(map)),
     productBags: nestedJson(row.productBags, "product_bags").map((map) => ProductBagModel.fromMap(map)),
     qtyDiscount: nestedJson(row.quantityDiscount, "quantity_discount").map((map) => BulkDiscountModel.fromMap(map)),
-    onlineSellingPrice: row.onlineSellingPrice,
     onlineOfferPrice: row.onlineOfferPrice ?? 0,
-    wholeSalePrice: row.wholeSalePrice,
-    memberPrice: row.memberPrice,
-    loyaltyAmount: row.loyaltyAmount,
     disableProduct: required(row.disableProduct, "disable_product"),
-    disableLowStock: row.disableLowStock,
-    employeeCommission: row.employeeCommission,
-    employeeCommissionMode: row.employeeCommissionMode,
     description: row.description ?? "",
   });
 }
@@ -90,46 +123,27 @@ export function productColumns(product: ProductEntity, options: ProductColumnOpt
     ? product.qtyDiscount.filter((slab) => slab.startRange + slab.endRange !== 0)
     : product.qtyDiscount;
   return {
+    ...valuesByName<ProductRow, (typeof writtenByName)[number]>(writtenByName, product),
     remoteid,
-    title: product.title,
-    brand: product.brand,
     quantity: Number(product.quantity),
     weightage: product.weightage ?? 1,
-    batchNumber: product.batchNumber,
     lowstock: product.lowStock ?? 0,
     openingStock: product.openingStock ?? 0,
-    category: product.category,
-    subCategory: product.subCategory,
     suppliers: JSON.stringify(product.suppliers.map((supplier) => ({ name: supplier.name, id: supplier.id }))),
     ean: JSON.stringify(product.ean),
-    weight: product.weight,
-    image: product.image,
     images: JSON.stringify(product.images),
-    activity: product.activity,
-    scans: product.scans,
     status: productStatusText(product.status),
     masterid: product.id,
-    date: product.date,
     updateddate: product.updatedDate,
-    gst: product.gst,
-    cess: product.cess,
-    hsn: product.hsn,
-    rack: product.rack,
-    expiry: product.expiry,
     price: JSON.stringify(product.price.map((price) => price.toJson())),
     productBags: JSON.stringify(product.productBags.map((bag) => bag.toJson())),
-    onlineOfferPrice: product.onlineOfferPrice,
-    onlineSellingPrice: product.onlineSellingPrice,
     disableProduct: product.disableProduct ?? false,
     buyingprice: product.buyingPrice ?? 0,
-    disableLowStock: product.disableLowStock,
     wholeSalePrice: present(product.wholeSalePrice, "whole-sale price"),
     memberPrice: present(product.memberPrice, "member price"),
-    loyaltyAmount: product.loyaltyAmount,
     quantityDiscount: JSON.stringify(slabs.map((slab) => slab.toJson())),
     employeeCommission: present(product.employeeCommission, "employee commission"),
     employeeCommissionMode: product.employeeCommissionMode ?? "Rs",
-    description: product.description,
   };
 }
 

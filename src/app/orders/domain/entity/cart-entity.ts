@@ -19,35 +19,8 @@ import { BulkDiscountModel } from "../../../products/domain/entity/bulk-discount
 import { defaultProductImageAddress } from "../../../products/domain/entity/default-product-image-address";
 import { parseREItemMode, type REItemMode } from "../../../returns/domain/entity/re-item-mode";
 
-/** The stored fields of a bill line, in the order its map writes them. */
-export interface CartValues {
-  activity: string | undefined;
-  buyingprice: number;
-  ean: string;
-  image: string;
-  mrp: number;
-  offerPrice: number;
-  wholeSalePrice: number | undefined;
-  memberPrice: number | undefined;
-  loyaltyAmount: number | undefined;
-  editedOfferPrice: number | undefined;
-  quantity: number | undefined;
-  title: string;
-  description: string;
-  weight: string;
-  productRemoteId: string;
-  masterId: string;
-  updatedat: number;
-  gst: string | undefined;
-  localId: string | undefined;
-  bulkDiscount: BulkDiscountModel[];
-  originalOfferPrice: number;
-  originalWholeSalePrice: number;
-  hsn: string | undefined;
-  parentID: string | undefined;
-  employeeCommission: number | undefined;
-  mode: REItemMode;
-}
+/** The stored fields of a bill line; `cartFields` lists them in the order its map writes them. */
+export type CartValues = Omit<CartData, "updatedAt" | "updatedThroughScanBarCode">;
 
 /** A line whose product id is not a text gets a random one, so that it stays apart in its cart. */
 const randomProductId = (): string => String(Math.floor(Math.random() * 1_000_000));
@@ -120,75 +93,63 @@ export interface CalculatorRow {
   wholesalePrice: number;
 }
 
+/** Every field of a bill line, stored or held in memory. */
+export type CartData = Omit<CartEntity, "toMap" | "copyWith">;
+
 /** One line of a bill or of a cart being built. */
-export class CartEntity implements CartValues {
-  activity: string | undefined;
-  productRemoteId: string;
-  buyingprice: number;
-  ean: string;
-  image: string;
-  mrp: number;
-  offerPrice: number;
-  originalOfferPrice: number;
-  originalWholeSalePrice: number;
-  editedOfferPrice: number | undefined;
-  wholeSalePrice: number | undefined;
-  memberPrice: number | undefined;
-  quantity: number | undefined;
-  title: string;
-  description: string;
-  weight: string;
-  masterId: string;
-  updatedat: number;
-  gst: string | undefined;
-  localId: string | undefined;
-  bulkDiscount: BulkDiscountModel[];
-  hsn: string | undefined;
-  employeeCommission: number | undefined;
-  loyaltyAmount: number | undefined;
-  parentID: string | undefined;
+export class CartEntity {
+  declare activity: string | undefined;
+  declare productRemoteId: string;
+  declare buyingprice: number;
+  declare ean: string;
+  declare image: string;
+  declare mrp: number;
+  declare offerPrice: number;
+  declare originalOfferPrice: number;
+  declare originalWholeSalePrice: number;
+  declare editedOfferPrice: number | undefined;
+  declare wholeSalePrice: number | undefined;
+  declare memberPrice: number | undefined;
+  declare quantity: number | undefined;
+  declare title: string;
+  declare description: string;
+  declare weight: string;
+  declare masterId: string;
+  declare updatedat: number;
+  declare gst: string | undefined;
+  declare localId: string | undefined;
+  declare bulkDiscount: BulkDiscountModel[];
+  declare hsn: string | undefined;
+  declare employeeCommission: number | undefined;
+  declare loyaltyAmount: number | undefined;
+  declare parentID: string | undefined;
   /** When this line object was made; never stored. */
-  readonly updatedAt: Date = new Date();
-  mode: REItemMode;
+  declare readonly updatedAt: Date;
+  declare mode: REItemMode;
   /** Added or last raised by a barcode scan; never stored. */
-  updatedThroughScanBarCode: boolean | undefined;
+  declare updatedThroughScanBarCode: boolean | undefined;
 
   constructor(args: CartArgs) {
-    this.activity = args.activity;
-    this.productRemoteId = args.productRemoteId;
-    this.buyingprice = args.buyingprice;
-    this.ean = args.ean;
-    this.image = args.image;
-    this.mrp = args.mrp;
-    this.offerPrice = args.offerPrice;
-    this.originalOfferPrice = args.originalOfferPrice;
-    this.originalWholeSalePrice = args.originalWholeSalePrice;
-    this.editedOfferPrice = args.editedOfferPrice;
-    this.wholeSalePrice = args.wholeSalePrice;
-    this.memberPrice = args.memberPrice;
-    this.quantity = args.quantity;
-    this.title = args.title;
-    this.description = args.description;
-    this.weight = args.weight;
-    this.masterId = args.masterId;
-    this.updatedat = args.updatedat;
-    this.gst = args.gst;
-    this.localId = args.localId;
-    this.bulkDiscount = args.bulkDiscount;
-    this.hsn = args.hsn;
-    this.employeeCommission = args.employeeCommission;
-    this.loyaltyAmount = args.loyaltyAmount;
-    this.parentID = args.parentID;
+    Object.assign(this, args);
     this.mode = args.mode ?? "none";
-    this.updatedThroughScanBarCode = args.updatedThroughScanBarCode;
+    this.updatedAt = new Date();
   }
 
   static fromMap(map: RawMap): CartEntity {
     return new CartEntity(readRecord("CartEntity", map, cartFields));
   }
 
+  /** What a line stored with only its required keys, all empty, reads as: every field at its default. */
+  static blank(): CartEntity {
+    return CartEntity.fromMap({ EAN: "", Image: "", Title: "", MRP: 0 });
+  }
+
   toMap(): RawMap {
     return writeRecord(cartFields, this);
+  }
+
+  copyWith(changes: Partial<CartArgs>): CartEntity {
+    return new CartEntity({ ...this, ...changes });
   }
 
   static clone(source: CartEntity, changes: CartCloneArgs = {}): CartEntity {
@@ -201,6 +162,8 @@ export class CartEntity implements CartValues {
     // A row without a quantity has no unit price to divide out; its amount stands as the price.
     const unit = row.quantity === 0 ? row.amount : row.amount / row.quantity;
     return new CartEntity({
+      // A field without a value of its own below takes what a line stored without it reads as.
+      ...CartEntity.blank(),
       activity: "",
       productRemoteId: row.productId,
       buyingprice: 0,

@@ -1,6 +1,7 @@
 import type { REItemMode } from "../../../returns/domain/entity/re-item-mode";
 import { SaleReturnEntity } from "../../../returns/domain/entity/sale-return-entity";
 import { CartEntity } from "./cart-entity";
+import { OrderEntity, orderArgsOf } from "./order-entity";
 
 type SampleLine = [string, string, string, string, string, number, number, number, number, number, REItemMode];
 
@@ -23,6 +24,7 @@ export const sampleCustomerNumber = "9876543210";
 
 function sampleLine([title, description, hsn, gst, weight, mrp, original, wholesale, member, quantity, mode]: SampleLine) {
   return new CartEntity({
+    ...CartEntity.blank(),
     activity: "",
     productRemoteId: "",
     buyingprice: 0,
@@ -46,6 +48,7 @@ function sampleLine([title, description, hsn, gst, weight, mrp, original, wholes
     hsn,
     employeeCommission: 0,
     loyaltyAmount: 0,
+    parentID: undefined,
     mode,
   });
 }
@@ -57,6 +60,7 @@ export function dummyOrderEntity(): SaleReturnEntity {
   if (sample) return sample;
   const now = new Date();
   sample = new SaleReturnEntity({
+    ...orderArgsOf(OrderEntity.blank()),
     remoteID: "x",
     masterID: 2,
     orderID: 2,

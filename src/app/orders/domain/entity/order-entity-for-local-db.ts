@@ -1,44 +1,11 @@
 import type { RawMap } from "../../../../core/records";
 import type { OrderEntity } from "./order-entity";
-import type { OrderValues } from "./order-fields";
+import { orderFields, type OrderValues } from "./order-fields";
 
-type LocalKeys =
-  | "total"
-  | "offer"
-  | "additionalDiscount"
-  | "name"
-  | "phone"
-  | "notes"
-  | "address"
-  | "status"
-  | "splitCash"
-  | "totalCategoryDiscount"
-  | "redeemPoints"
-  | "partyDiscount"
-  | "date"
-  | "masterId"
-  | "updatedAt"
-  | "orderType"
-  | "orderStatus"
-  | "isWholeSale"
-  | "isNotPaidToPaid"
-  | "enableGSTBilling"
-  | "collectedAt"
-  | "paid"
-  | "createdBy"
-  | "customerMessage"
-  | "loyaltyRedeemed"
-  | "latitude"
-  | "longitude"
-  | "deliveryCharge"
-  | "referralCode"
-  | "bankAccountNumber"
-  | "saleReturnID"
-  | "returnAmount"
-  | "saleAmount";
+type LocalKeys = Exclude<keyof OrderValues, "cart">;
 
-/** The order of the local row's fields. */
-export const orderLocalKeys: readonly LocalKeys[] = [
+/** The order of the local row's fields; a field added later follows them in the order of `orderFields`. */
+const LISTED: readonly LocalKeys[] = [
   "total",
   "offer",
   "additionalDiscount",
@@ -72,6 +39,11 @@ export const orderLocalKeys: readonly LocalKeys[] = [
   "saleReturnID",
   "returnAmount",
   "saleAmount",
+];
+
+export const orderLocalKeys: readonly LocalKeys[] = [
+  ...LISTED,
+  ...(Object.keys(orderFields) as (keyof OrderValues)[]).filter((key): key is LocalKeys => key !== "cart" && !LISTED.includes(key as LocalKeys)),
 ];
 
 /** A bill as the local order table keeps it: the lines as their maps, no row id. */

@@ -30,82 +30,57 @@ export function orderArgsOf(bill: OrderEntity): OrderArgs {
   return args as unknown as OrderArgs;
 }
 
+/** Every field of a bill, the amounts of a return among them. */
+export type OrderData = Omit<
+  OrderEntity,
+  "toMap" | "hasSaleReturn" | "asReturn" | "billUri" | "paidBy" | "saleReturnTotal" | "isReturnWithProfitableSale"
+>;
+
 /** A bill: a counter sale, an online order, or (as `SaleReturnEntity`) a sale return. */
-export class OrderEntity implements OrderArgs {
-  id?: number;
-  remoteId?: string;
-  saleReturnID: string | undefined;
+export class OrderEntity {
+  declare id?: number;
+  declare remoteId?: string;
+  declare saleReturnID: string | undefined;
   private readonly storedReturnAmount: number | undefined;
   private readonly storedSaleAmount: number | undefined;
-  cart: CartEntity[];
-  total: number | undefined;
-  offer: number | undefined;
-  additionalDiscount: number | undefined;
-  name: string | undefined;
-  phone: string | undefined;
-  notes: string | undefined;
-  address: string | undefined;
-  status: string | undefined;
-  splitCash: number | undefined;
-  totalCategoryDiscount: number | undefined;
-  redeemPoints: number | undefined;
-  partyDiscount: number | undefined;
-  date: Date;
-  masterId: number;
-  updatedAt: Date;
-  orderType: OrderType;
-  orderStatus: OrderStatus | undefined;
-  isWholeSale: boolean | undefined;
-  isNotPaidToPaid: boolean | undefined;
-  enableGSTBilling: boolean | undefined;
-  collectedAt: Date | undefined;
-  paid: number | undefined;
-  createdBy: string | undefined;
-  customerMessage: string | undefined;
-  loyaltyRedeemed: number | undefined;
-  latitude: number;
-  longitude: number;
-  referralCode: string;
-  bankAccountNumber: string | undefined;
-  deliveryCharge: number;
+  declare cart: CartEntity[];
+  declare total: number | undefined;
+  declare offer: number | undefined;
+  declare additionalDiscount: number | undefined;
+  declare name: string | undefined;
+  declare phone: string | undefined;
+  declare notes: string | undefined;
+  declare address: string | undefined;
+  declare status: string | undefined;
+  declare splitCash: number | undefined;
+  declare totalCategoryDiscount: number | undefined;
+  declare redeemPoints: number | undefined;
+  declare partyDiscount: number | undefined;
+  declare date: Date;
+  declare masterId: number;
+  declare updatedAt: Date;
+  declare orderType: OrderType;
+  declare orderStatus: OrderStatus | undefined;
+  declare isWholeSale: boolean | undefined;
+  declare isNotPaidToPaid: boolean | undefined;
+  declare enableGSTBilling: boolean | undefined;
+  declare collectedAt: Date | undefined;
+  declare paid: number | undefined;
+  declare createdBy: string | undefined;
+  declare customerMessage: string | undefined;
+  declare loyaltyRedeemed: number | undefined;
+  declare latitude: number;
+  declare longitude: number;
+  declare referralCode: string;
+  declare bankAccountNumber: string | undefined;
+  declare deliveryCharge: number;
 
   constructor(args: OrderArgs) {
-    this.id = args.id;
-    this.remoteId = args.remoteId;
-    this.saleReturnID = args.saleReturnID;
-    this.storedReturnAmount = args.returnAmount;
-    this.storedSaleAmount = args.saleAmount;
-    this.cart = args.cart;
-    this.total = args.total;
-    this.offer = args.offer;
-    this.additionalDiscount = args.additionalDiscount;
-    this.name = args.name;
-    this.phone = args.phone;
-    this.notes = args.notes;
-    this.address = args.address;
-    this.status = args.status;
-    this.splitCash = args.splitCash;
-    this.totalCategoryDiscount = args.totalCategoryDiscount;
-    this.redeemPoints = args.redeemPoints;
-    this.partyDiscount = args.partyDiscount;
-    this.date = args.date;
-    this.masterId = args.masterId;
-    this.updatedAt = args.updatedAt;
-    this.orderType = args.orderType;
-    this.orderStatus = args.orderStatus;
-    this.isWholeSale = args.isWholeSale;
-    this.isNotPaidToPaid = args.isNotPaidToPaid;
-    this.enableGSTBilling = args.enableGSTBilling;
-    this.collectedAt = args.collectedAt;
-    this.paid = args.paid;
-    this.createdBy = args.createdBy;
-    this.customerMessage = args.customerMessage;
-    this.loyaltyRedeemed = args.loyaltyRedeemed;
-    this.latitude = args.latitude;
-    this.longitude = args.longitude;
-    this.referralCode = args.referralCode;
-    this.bankAccountNumber = args.bankAccountNumber;
-    this.deliveryCharge = args.deliveryCharge;
+    // The two amounts of a return are read through accessors, which a return derives from its lines.
+    const { returnAmount, saleAmount, ...fields } = args;
+    Object.assign(this, fields);
+    this.storedReturnAmount = returnAmount;
+    this.storedSaleAmount = saleAmount;
   }
 
   /** Value of the goods taken back by the linked return; a return derives it from its lines. */
@@ -133,6 +108,11 @@ export class OrderEntity implements OrderArgs {
 
   toMap(): RawMap {
     return writeRecord(orderFields, this);
+  }
+
+  /** What a bill stored with only its required key reads as: every field at its default. */
+  static blank(): OrderEntity {
+    return OrderEntity.fromMap({ updatedAt: 0 });
   }
 
   static parseOffer(text: string | null | undefined): number {

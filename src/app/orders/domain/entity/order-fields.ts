@@ -16,44 +16,10 @@ import {
 import type { OrderStatus, OrderType } from "../../../../constants/enums";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { CartEntity } from "./cart-entity";
+import type { OrderData } from "./order-entity";
 
-/** The fields of a bill that its document and its local row carry. */
-export interface OrderValues {
-  cart: CartEntity[];
-  saleReturnID: string | undefined;
-  returnAmount: number | undefined;
-  saleAmount: number | undefined;
-  total: number | undefined;
-  offer: number | undefined;
-  additionalDiscount: number | undefined;
-  name: string | undefined;
-  phone: string | undefined;
-  notes: string | undefined;
-  address: string | undefined;
-  status: string | undefined;
-  splitCash: number | undefined;
-  enableGSTBilling: boolean | undefined;
-  totalCategoryDiscount: number | undefined;
-  partyDiscount: number | undefined;
-  redeemPoints: number | undefined;
-  date: Date;
-  masterId: number;
-  updatedAt: Date;
-  orderType: OrderType;
-  orderStatus: OrderStatus | undefined;
-  isWholeSale: boolean | undefined;
-  isNotPaidToPaid: boolean | undefined;
-  collectedAt: Date | undefined;
-  paid: number | undefined;
-  createdBy: string | undefined;
-  latitude: number;
-  longitude: number;
-  referralCode: string;
-  deliveryCharge: number;
-  customerMessage: string | undefined;
-  bankAccountNumber: string | undefined;
-  loyaltyRedeemed: number | undefined;
-}
+/** The fields of a bill that its document and its local row carry: all but the two ids. */
+export type OrderValues = Omit<OrderData, "id" | "remoteId">;
 
 /**
  * The offer rule: "" and "null" give 0; "10,20" counts up to its first comma; blanks are dropped

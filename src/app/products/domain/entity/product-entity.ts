@@ -53,102 +53,71 @@ export type ProductCloneArgs = Partial<{
     | "wholeSalePrice"]: ProductEntity[K] | null;
 }>;
 
+/** Every field of a product, stored or held in memory. */
+export type ProductData = Omit<ProductEntity, "toMap" | "toMapForJsonEncoding" | "copyWith" | "primaryPrice" | "mrp" | "offerPrice">;
+
 /** A product of the shop's stock, a variant of one, a draft from the master catalogue, or a blank. */
-export class ProductEntity implements ProductJsonValues {
+export class ProductEntity {
   /** Remote id of the master-catalogue item a draft was made from. */
-  masterRemoteId: string | null = null;
-  localId: number | null;
-  remoteId: string | null;
-  brand: string | null;
-  title: string;
-  variantName: string | null;
-  onlineSellingPrice: number | null;
-  price: PriceModel[];
-  productBags: ProductBagModel[];
-  wholeSalePrice: number | null;
-  memberPrice: number | null;
-  loyaltyAmount: number | null;
-  quantity: number;
-  weightage: number | null;
-  batchNumber: string | null;
-  lowStock: number | null;
-  openingStock: number | null;
-  category: string | null;
-  subCategory: string | null;
-  suppliers: SupplierDropdownEntity[];
-  ean: string[];
-  weight: string;
-  image: string | null;
-  images: string[];
-  activity: string | null;
-  scans: string | null;
-  status: ProductStatus;
-  id: string;
-  date: Date;
-  updatedDate: Date;
-  gst: string | null;
-  cess: string | null;
-  hsn: string | null;
-  rack: string | null;
-  expiry: Date | null;
-  onlineOfferPrice: number | null;
-  disableProduct: boolean;
-  buyingPrice: number | null;
-  disableLowStock: boolean;
-  qtyDiscount: BulkDiscountModel[];
-  employeeCommission: number | null;
-  employeeCommissionMode: string | null;
-  description: string;
-  stockTransferEntity: StockTransferEntity | null = null;
+  declare masterRemoteId: string | null;
+  declare localId: number | null;
+  declare remoteId: string | null;
+  declare brand: string | null;
+  declare title: string;
+  declare variantName: string | null;
+  declare onlineSellingPrice: number | null;
+  declare price: PriceModel[];
+  declare productBags: ProductBagModel[];
+  declare wholeSalePrice: number | null;
+  declare memberPrice: number | null;
+  declare loyaltyAmount: number | null;
+  declare quantity: number;
+  declare weightage: number | null;
+  declare batchNumber: string | null;
+  declare lowStock: number | null;
+  declare openingStock: number | null;
+  declare category: string | null;
+  declare subCategory: string | null;
+  declare suppliers: SupplierDropdownEntity[];
+  declare ean: string[];
+  declare weight: string;
+  declare image: string | null;
+  declare images: string[];
+  declare activity: string | null;
+  declare scans: string | null;
+  declare status: ProductStatus;
+  declare id: string;
+  declare date: Date;
+  declare updatedDate: Date;
+  declare gst: string | null;
+  declare cess: string | null;
+  declare hsn: string | null;
+  declare rack: string | null;
+  declare expiry: Date | null;
+  declare onlineOfferPrice: number | null;
+  declare disableProduct: boolean;
+  declare buyingPrice: number | null;
+  declare disableLowStock: boolean;
+  declare qtyDiscount: BulkDiscountModel[];
+  declare employeeCommission: number | null;
+  declare employeeCommissionMode: string | null;
+  declare description: string;
+  declare stockTransferEntity: StockTransferEntity | null;
   /** Quantity bought, on a product matched by a purchase spreadsheet row. */
-  importedQuantity: number | null = null;
+  declare importedQuantity: number | null;
   /** Remote id of the parent, on a variant picked from a category tile of the new bill. */
-  parentRemoteId: string | null = null;
+  declare parentRemoteId: string | null;
 
   constructor(values: ProductJsonValues) {
-    this.localId = values.localId;
-    this.remoteId = values.remoteId;
-    this.brand = values.brand;
-    this.title = values.title;
+    Object.assign(this, values);
     this.variantName = values.variantName ?? null;
-    this.onlineSellingPrice = values.onlineSellingPrice;
-    this.price = values.price;
-    this.productBags = values.productBags;
-    this.wholeSalePrice = values.wholeSalePrice;
-    this.memberPrice = values.memberPrice;
-    this.loyaltyAmount = values.loyaltyAmount;
-    this.quantity = values.quantity;
     // A stock unit never holds 0 of its unit.
     this.weightage = values.weightage === 0 ? 1 : values.weightage;
-    this.batchNumber = values.batchNumber;
-    this.lowStock = values.lowStock;
-    this.openingStock = values.openingStock;
-    this.category = values.category;
-    this.subCategory = values.subCategory;
-    this.suppliers = values.suppliers;
-    this.ean = values.ean;
-    this.weight = values.weight;
-    this.image = values.image;
-    this.images = values.images;
-    this.activity = values.activity;
-    this.scans = values.scans;
-    this.status = values.status;
-    this.id = values.id;
-    this.date = values.date;
-    this.updatedDate = values.updatedDate;
-    this.gst = values.gst;
-    this.cess = values.cess;
-    this.hsn = values.hsn;
-    this.rack = values.rack;
-    this.expiry = values.expiry;
-    this.onlineOfferPrice = values.onlineOfferPrice;
-    this.disableProduct = values.disableProduct;
-    this.buyingPrice = values.buyingPrice;
-    this.disableLowStock = values.disableLowStock;
-    this.qtyDiscount = values.qtyDiscount;
-    this.employeeCommission = values.employeeCommission;
-    this.employeeCommissionMode = values.employeeCommissionMode;
-    this.description = values.description;
+    // What a product holds only in memory starts empty in every new one, copies included.
+    this.masterRemoteId = null;
+    this.stockTransferEntity = null;
+    this.importedQuantity = null;
+    this.parentRemoteId = null;
   }
 
   /** A product from its cloud document; the document id is its remote id and the fallback of `id`. */
@@ -159,6 +128,11 @@ export class ProductEntity implements ProductJsonValues {
 
   toMap(): RawMap {
     return writeRecord(productFields, this);
+  }
+
+  /** A new product with `changes` applied; what it held only in memory starts empty. */
+  copyWith(changes: Partial<ProductJsonValues>): ProductEntity {
+    return new ProductEntity({ ...this, ...changes });
   }
 
   static fromMapForJsonDecoding(map: RawMap): ProductEntity {
@@ -203,6 +177,8 @@ export class ProductEntity implements ProductJsonValues {
   static get emptyProductEntity(): ProductEntity {
     const now = new Date();
     return new ProductEntity({
+      // A field without a blank of its own below takes what a product stored without it reads as.
+      ...ProductEntity.fromMapForJsonDecoding({ Title: "", Weight: "", UpdatedAt: now.getTime(), Images: [] }),
       localId: 0,
       remoteId: "",
       brand: "",

@@ -25,58 +25,18 @@ import { ParseFunctions } from "../../../../utils/parse-functions";
 import { BulkDiscountModel } from "./bulk-discount-model";
 import { PriceModel } from "./price-model";
 import { ProductBagModel } from "./product-bag-model";
+import type { ProductData } from "./product-entity";
 import { parseProductStatus, productStatusText, type ProductStatus } from "./product-status";
 import { SupplierDropdownEntity } from "./supplier-dropdown-entity";
 
-/** The stored fields of a product, in the order its document writes them. */
-export interface ProductValues {
-  brand: string | null;
-  title: string;
-  variantName: string | null;
-  onlineSellingPrice: number | null;
-  price: PriceModel[];
-  productBags: ProductBagModel[];
-  wholeSalePrice: number | null;
-  memberPrice: number | null;
-  loyaltyAmount: number | null;
-  quantity: number;
-  weightage: number | null;
-  batchNumber: string | null;
-  lowStock: number | null;
-  openingStock: number | null;
-  category: string | null;
-  subCategory: string | null;
-  suppliers: SupplierDropdownEntity[];
-  ean: string[];
-  weight: string;
-  image: string | null;
-  images: string[];
-  activity: string | null;
-  scans: string | null;
-  status: ProductStatus;
-  id: string;
-  date: Date;
-  updatedDate: Date;
-  gst: string | null;
-  cess: string | null;
-  hsn: string | null;
-  rack: string | null;
-  expiry: Date | null;
-  onlineOfferPrice: number | null;
-  disableProduct: boolean;
-  buyingPrice: number | null;
-  disableLowStock: boolean;
-  qtyDiscount: BulkDiscountModel[];
-  employeeCommission: number | null;
-  employeeCommissionMode: string | null;
-  description: string;
-}
+/** Held by a product only while it is in memory; never stored. */
+type InMemory = "masterRemoteId" | "stockTransferEntity" | "importedQuantity" | "parentRemoteId";
+
+/** The stored fields of a product; `productFields` lists them in the order its document writes them. */
+export type ProductValues = Omit<ProductData, InMemory | "localId" | "remoteId">;
 
 /** The JSON text form adds the two ids in front. */
-export interface ProductJsonValues extends ProductValues {
-  localId: number | null;
-  remoteId: string | null;
-}
+export type ProductJsonValues = Omit<ProductData, InMemory>;
 
 type ProductDerivedKeys = "category3" | "searchKey" | "eanSearch";
 

@@ -90,7 +90,7 @@ describe("loadProductFormData", () => {
   const sources = (over: Partial<ProductFormSources["database"]> = {}, size: string | null = null): ProductFormSources => ({
     database: {
       getBarcodeSettings: () => Promise.reject(new Error("no row")),
-      getProductsAsList: () => Promise.resolve([product()]),
+      getProductsWithTitleContaining: (text, limit) => Promise.resolve(text === "" || limit < 1 ? [] : [product()]),
       getCategories: () => Promise.resolve([dairy, new CategoryEntity({ remoteId: "c2", name: "Manual Product", createdAt: now, updatedAt: now, categoryDiscount: 0 })]),
       ...over,
     },
@@ -102,7 +102,7 @@ describe("loadProductFormData", () => {
     await loadProductFormData(form, sources());
     expect(form.labelSize).toBe("s50x25");
     expect(form.labelStartXController.text).toBe("");
-    expect(form.allProducts).toHaveLength(1);
+    await expect(form.suggestNames("milk")).resolves.toHaveLength(1);
     expect(form.categories.map((c) => c.name)).toEqual([ADD_NEW_CATEGORY, "Dairy", "Manual Product"]);
     expect(form.subCategories.map((s) => s.name)).toEqual(["Milk"]);
   });

@@ -87,13 +87,16 @@ export function initProductForm(form: ProductForm, state: ProductDetailsInitiali
 
 /** What the asynchronous load reads; the registered local database unless a test gives its own. */
 export interface ProductFormSources {
-  database: Pick<DatabaseRepository, "getBarcodeSettings" | "getProductsAsList" | "getCategories">;
+  database: Pick<DatabaseRepository, "getBarcodeSettings" | "getProductsWithTitleContaining" | "getCategories">;
   readPreference: (key: string) => string | null;
 }
 
 const defaultSources = (): ProductFormSources => ({ database: sl.get(DatabaseRepository), readPreference: readDevicePreference });
 
-/** Reads what the form offers from the device: label size and settings, products for suggestions, categories. */
+// Enough rows to pick from while typing; a short text can match thousands of products.
+export const MAX_NAME_SUGGESTIONS = 50;
+
+/** Reads what the form offers from the device: label size and settings, name suggestions, categories. */
 export async function loadProductFormData(form: ProductForm, sources: ProductFormSources = defaultSources()): Promise<void> {
   const size = sources.readPreference(LABEL_SIZE_PREFERENCE);
   if (isLabelSize(size)) form.labelSize = size;
@@ -106,7 +109,8 @@ export async function loadProductFormData(form: ProductForm, sources: ProductFor
   } catch {
     // No label settings stored yet: the start fields stay empty and the rest still loads.
   }
-  form.allProducts = await sources.database.getProductsAsList();
+  // Read as the name is typed, a page of matches at a time: the catalogue may hold 200,000 products.
+  form.suggestNames = (text) => sources.database.getProductsWithTitleContaining(text, MAX_NAME_SUGGESTIONS);
   const categories = await sources.database.getCategories();
   form.categories.push(...categories);
   for (const category of categories) form.subCategories.push(...(category.subCategoryList ?? []));

@@ -46,7 +46,8 @@ export class ProductForm {
   /** The first entry is always "Add New Category", which the picker treats as a command. */
   categories: CategoryEntity[] = [];
   subCategories: SubCategoryEntity[] = [];
-  allProducts: ProductEntity[] = [];
+  /** Stored products whose title holds the typed text, for the name field; none until the form has loaded. */
+  suggestNames: (text: string) => Promise<ProductEntity[]> = () => Promise.resolve([]);
   barcodeSettings: BarcodeSettingsEntity | undefined;
   labelSize: LabelSize = "s50x25";
   selectedBarcode = "";

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, ButtonBase, Paper, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { ProductDetailNavigationType } from "../../../../../constants/enums";
@@ -12,14 +12,26 @@ import { showModalForImagePicker } from "./image-picker-sheet";
 import { productNameValidator } from "./product-input-fields";
 import { WeightDropdown } from "./weight-dropdown";
 
-// Enough rows to pick from while typing; a short text can match thousands of products.
-const MAX_SUGGESTIONS = 50;
-
-/** Stored products whose title holds the text, ignoring case, in stored order. */
-export function nameSuggestions(text: string, products: readonly ProductEntity[]): ProductEntity[] {
-  if (text === "") return [];
-  const wanted = text.toLowerCase();
-  return products.filter((p) => p.title.toLowerCase().includes(wanted)).slice(0, MAX_SUGGESTIONS);
+/**
+ * Stored products whose title holds the text, read as it is typed; the answer to an older text
+ * is dropped, so a slow read never replaces the rows of the newer one.
+ */
+function useNameSuggestions(form: ProductFormBlockProps["form"], text: string, focused: boolean): ProductEntity[] {
+  const [found, setFound] = useState<{ text: string; products: ProductEntity[] }>({ text: "", products: [] });
+  useEffect(() => {
+    if (!focused || text === "") return;
+    let current = true;
+    form
+      .suggestNames(text)
+      .then((products) => {
+        if (current) setFound({ text, products });
+      })
+      .catch((error: unknown) => console.error(`Error Occured while suggesting product names : ${String(error)}`));
+    return () => {
+      current = false;
+    };
+  }, [form, text, focused]);
+  return focused && found.text === text ? found.products : [];
 }
 
 const spread = (touches: TouchList) =>
@@ -85,7 +97,7 @@ function ProductNameField({ form, controller }: ProductFormBlockProps) {
   const [text, setText] = useTextController(form.productNameController);
   const [focused, setFocused] = useState(false);
   const message = useFieldCheck(() => productNameValidator(form.productNameController.text));
-  const suggestions = focused ? nameSuggestions(text, form.allProducts) : [];
+  const suggestions = useNameSuggestions(form, text, focused);
   return (
     <Box sx={{ position: "relative", width: "100%" }}>
       <TextField
