@@ -2,7 +2,7 @@ import { catchError, defer, ignoreElements, throwError, type Observable } from "
 import { UseCase } from "../../../../core/observer/use-case";
 import type { StaffEntity } from "../entity/staff-entity";
 import type { StaffRepository } from "./staff-repository";
-import { logStaffFailure } from "./staff-usecase-log";
+import { logFailure } from "../../../../core/observer/failure-log";
 
 /** Saves one member; the stream closes once the save is durable, or fails with its error. */
 export class AddStaffUsecase extends UseCase<never, StaffEntity> {
@@ -14,7 +14,7 @@ export class AddStaffUsecase extends UseCase<never, StaffEntity> {
     return defer(() => this.repository.addStaffDetails(staff)).pipe(
       ignoreElements(),
       catchError((error: unknown) => {
-        logStaffFailure(error, " :  AddStaffDetails ");
+        logFailure({ suffix: " :  AddStaffDetails " }, error);
         return throwError(() => error);
       }),
     );

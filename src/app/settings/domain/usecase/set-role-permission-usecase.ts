@@ -1,7 +1,7 @@
 import { catchError, defer, throwError, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { StaffRepository } from "./staff-repository";
-import { logStaffFailure } from "./staff-usecase-log";
+import { logFailure } from "../../../../core/observer/failure-log";
 
 export interface SetRolePermissionParams {
   role: string;
@@ -18,7 +18,7 @@ export class SetRolePermissionUsecase extends UseCase<boolean, SetRolePermission
   protected build({ role, operation, allowed }: SetRolePermissionParams): Observable<boolean> {
     return defer(() => this.repository.setRolePermission(role, operation, allowed)).pipe(
       catchError((error: unknown) => {
-        logStaffFailure(error, " :  SetRolePermission ");
+        logFailure({ suffix: " :  SetRolePermission " }, error);
         return throwError(() => error);
       }),
     );
