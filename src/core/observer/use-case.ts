@@ -3,7 +3,8 @@ import type { UseCaseObserver } from "./use-case-observer";
 
 /**
  * Turns one repository call into a stream. Each run's subscription is kept so that
- * dispose() cancels every run; a run after dispose starts afresh.
+ * dispose() cancels every run; a run after dispose starts afresh. A run is also kept in its
+ * observer's scope, so that one caller can stop its own runs of a use case that others share.
  */
 export abstract class UseCase<T, P = void> {
   private subscriptions = new Subscription();
@@ -13,27 +14,44 @@ export abstract class UseCase<T, P = void> {
   execute(observer: UseCaseObserver<T>, params: P): void {
     if (this.subscriptions.closed) this.subscriptions = new Subscription();
     const bag = this.subscriptions;
+    const scope = observer.scope;
+    if (scope?.closed) return;
+    const run = new Subscription();
+    bag.add(run);
+    scope?.add(run);
+    // A finished run leaves both sets, so a long-lived use case or screen does not pile them up.
+    run.add(() => {
+      bag.remove(run);
+      scope?.remove(run);
+    });
+    const fail = (error: unknown) => {
+      observer.onError(error);
+      observer.onComplete();
+    };
     void Promise.resolve()
       .then(() => this.build(params))
       .then(
         (stream) => {
-          if (bag.closed) return;
-          bag.add(
+          if (run.closed) return;
+          run.add(
             stream.subscribe({
               next: (value) => observer.onNext?.(value),
               error: (error: unknown) => {
-                observer.onError(error);
-                observer.onComplete();
+                fail(error);
+                run.unsubscribe();
               },
-              complete: () => observer.onComplete(),
+              complete: () => {
+                observer.onComplete();
+                run.unsubscribe();
+              },
             }),
           );
         },
         (error: unknown) => {
           // A failure while building the stream still reaches the screen, never a silent hang.
-          if (bag.closed) return;
-          observer.onError(error);
-          observer.onComplete();
+          if (run.closed) return;
+          fail(error);
+          run.unsubscribe();
         },
       );
   }

@@ -1,5 +1,4 @@
 import { sl } from "../../../core/injection_container/service-locator";
-import { UseCaseObserver } from "../../../core/observer/use-case-observer";
 import { Controller } from "../../../core/state_machine/controller";
 import { hideLoader, isLoaderShowing } from "../../../widgets/show-loader";
 import { logError } from "../../../widgets/log-error";
@@ -66,7 +65,6 @@ export class HomeController extends Controller {
   override onDisposed(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
-    this.presenter.dispose();
     super.onDisposed();
   }
 
@@ -113,20 +111,16 @@ export class HomeController extends Controller {
   }
 
   private runDownload(download: HomeDownload, flag: SyncFlag | null, label: string): void {
-    let failed = false;
     this.presenter.run(
       download,
-      new UseCaseObserver<void>(
-        () => {
-          if (failed || !flag) return;
-          void this.completed(flag).catch((error: unknown) => this.report(label, error));
-        },
-        (error) => {
-          failed = true;
-          this.report(label, error);
+      this.observe<void>((outcome) => {
+        if (!outcome.ok) {
+          this.report(label, outcome.error);
           this.refresh();
-        },
-      ),
+        } else if (flag) {
+          void this.completed(flag).catch((error: unknown) => this.report(label, error));
+        }
+      }),
     );
   }
 
@@ -144,11 +138,11 @@ export class HomeController extends Controller {
   getOnlineShopSettings = (): void => {
     this.onlineSettingsFailed = false;
     this.presenter.getOnlineShopSettings(
-      new UseCaseObserver(
-        () => {},
-        (error) => {
+      this.observe(
+        (outcome) => {
+          if (outcome.ok) return;
           this.onlineSettingsFailed = true;
-          this.report("getting online shop settings", error);
+          this.report("getting online shop settings", outcome.error);
           this.refresh();
         },
         () => this.post(new HomeSyncCompleteEvent({ isOnlineShopDetailsFetched: true })),

@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { AuthRepository } from "../repository/auth-repository";
-import { runLogged } from "./run-logged";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** Reactivates a deactivated account and clears remote log-out marks. */
 export class CheckDeactivatedAccount extends UseCase<void> {
@@ -10,6 +10,6 @@ export class CheckDeactivatedAccount extends UseCase<void> {
   }
 
   protected build(): Observable<void> {
-    return runLogged(() => this.repository.checkForDeactivatedAccount(), " :  CheckDeactivatedAccount ");
+    return loggedCall(() => this.repository.checkForDeactivatedAccount(), { suffix: " :  CheckDeactivatedAccount " });
   }
 }

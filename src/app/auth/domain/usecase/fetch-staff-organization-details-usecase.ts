@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { AuthRepository } from "../repository/auth-repository";
-import { runLogged } from "./run-logged";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** Stores the signed-in number's shops and settles which one this device works in. */
 export class FetchStaffOrganizationDetailsUsecase extends UseCase<void> {
@@ -10,6 +10,6 @@ export class FetchStaffOrganizationDetailsUsecase extends UseCase<void> {
   }
 
   protected build(): Observable<void> {
-    return runLogged(() => this.repository.fetchStaffOrganizationDetails(), " :  FetchStaffOrganizationDetailsUsecase ");
+    return loggedCall(() => this.repository.fetchStaffOrganizationDetails(), { suffix: " :  FetchStaffOrganizationDetailsUsecase " });
   }
 }

@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { AuthRepository } from "../repository/auth-repository";
-import { runLogged } from "./run-logged";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 export class SendOtpMobileUsecaseParams {
   constructor(readonly phoneNumber: string) {}
@@ -14,6 +14,6 @@ export class SendOtpMobileUsecase extends UseCase<number, SendOtpMobileUsecasePa
   }
 
   protected build(params: SendOtpMobileUsecaseParams): Observable<number> {
-    return runLogged(() => this.repository.sendOtpForMobile(params.phoneNumber), " :  SendOtpMobileUsecase ");
+    return loggedCall(() => this.repository.sendOtpForMobile(params.phoneNumber), { suffix: " :  SendOtpMobileUsecase " });
   }
 }

@@ -2,7 +2,7 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import { AuthError } from "../../../../core/services/auth/auth-error";
 import type { AuthRepository } from "../repository/auth-repository";
-import { runLogged } from "./run-logged";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 export class VerifyOtpMobileUsecaseParams {
   constructor(readonly code: string) {}
@@ -16,10 +16,9 @@ export class VerifyOtpMobileUsecase extends UseCase<boolean, VerifyOtpMobileUsec
 
   protected build(params: VerifyOtpMobileUsecaseParams): Observable<boolean> {
     // A refused code is the screen's to explain, not a fault to log.
-    return runLogged(
-      () => this.repository.verifyOtpForMobile(params.code),
-      " :  VerifyOtpMobileUsecase ",
-      (error) => !(error instanceof AuthError),
-    );
+    return loggedCall(() => this.repository.verifyOtpForMobile(params.code), {
+      suffix: " :  VerifyOtpMobileUsecase ",
+      when: (error) => !(error instanceof AuthError),
+    });
   }
 }

@@ -2,7 +2,6 @@ import { CloudError } from "../../../../core/cloud/cloud-errors";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { AuthError } from "../../../../core/services/auth/auth-error";
 import { Controller } from "../../../../core/state_machine/controller";
 import { hideLoader } from "../../../../widgets/show-loader";
@@ -32,23 +31,20 @@ export class AuthController extends Controller {
   /** Also the resend: then the pages stay and only the loading overlay covers them. */
   sendOtpFunction = (phoneNumber: string, resend = false): void => {
     this.presenter.sendOtpMobile(
-      new UseCaseObserver<number>(
-        () => {},
-        (error) => {
-          hideLoader();
-          console.error("Error in sending OTP : " + String(error) + " : AuthController");
-          // A failed request leaves the loading view for the number page, with the error alert.
-          this.post({ phoneNumber, errorCode: "", status: SendOtpStatus.failed, page: 0 });
-        },
-        (status) => {
-          hideLoader();
-          if (status === SendOtpStatus.sent) this.resendAllowedAt = Date.now() + RESEND_WAIT_SECONDS * 1000;
-          const retryAfterSeconds = sl.get(AuthRepository).retryAfterSeconds;
-          // Too many requests on a resend keeps the code page: the code sent before still works.
-          const page = status === SendOtpStatus.sent || (resend && status === SendOtpStatus.tooManyRequests) ? 1 : 0;
-          this.post({ phoneNumber, errorCode: "", status, page, retryAfterSeconds });
-        },
-      ),
+      this.observe<number>((outcome) => {
+        if (outcome.ok) return;
+        hideLoader();
+        console.error("Error in sending OTP : " + String(outcome.error) + " : AuthController");
+        // A failed request leaves the loading view for the number page, with the error alert.
+        this.post({ phoneNumber, errorCode: "", status: SendOtpStatus.failed, page: 0 });
+      }, (status) => {
+        hideLoader();
+        if (status === SendOtpStatus.sent) this.resendAllowedAt = Date.now() + RESEND_WAIT_SECONDS * 1000;
+        const retryAfterSeconds = sl.get(AuthRepository).retryAfterSeconds;
+        // Too many requests on a resend keeps the code page: the code sent before still works.
+        const page = status === SendOtpStatus.sent || (resend && status === SendOtpStatus.tooManyRequests) ? 1 : 0;
+        this.post({ phoneNumber, errorCode: "", status, page, retryAfterSeconds });
+      }),
       phoneNumber,
     );
   };
@@ -65,36 +61,28 @@ export class AuthController extends Controller {
   verifyOtp = (code: string, phoneNumber: string, agree: () => Promise<boolean> = () => Promise.resolve(true)): void => {
     this.stateMachine.onEvent(new AuthLoadingEvent());
     this.refresh();
-    let failed = false;
     this.presenter.verifyOtpMobile(
-      new UseCaseObserver<boolean>(
-        () => {},
-        (error) => {
-          failed = true;
+      this.observe<boolean>((outcome) => {
+        if (!outcome.ok) {
+          const error = outcome.error;
           console.error("Invalid OTP : " + String(error) + " : AuthController");
           const errorCode = error instanceof AuthError || (error instanceof CloudError && error.code !== "unknown") ? error.code : "";
           const retryAfterSeconds = error instanceof AuthError ? (error.retryAfterSeconds ?? 0) : 0;
           this.post({ phoneNumber, errorCode, status: 4, page: 1, retryAfterSeconds });
-        },
-        (signedIn) => {
-          if (failed) return;
-          if (!signedIn) {
-            console.log("Enter Corrent OTP");
-            this.post({ phoneNumber, errorCode: "", status: 4, page: 1 });
-            return;
-          }
-          console.log("Verification Successful");
-          void this.afterAgreement(agree, phoneNumber);
-        },
-      ),
+          return;
+        }
+        if (outcome.value === undefined) return;
+        if (!outcome.value) {
+          console.log("Enter Corrent OTP");
+          this.post({ phoneNumber, errorCode: "", status: 4, page: 1 });
+          return;
+        }
+        console.log("Verification Successful");
+        void this.afterAgreement(agree, phoneNumber);
+      }),
       code,
     );
   };
-
-  override onDisposed(): void {
-    this.presenter.dispose();
-    super.onDisposed();
-  }
 
   private async afterAgreement(agree: () => Promise<boolean>, phoneNumber: string): Promise<void> {
     while (!(await agree())) {
@@ -108,17 +96,11 @@ export class AuthController extends Controller {
       console.error(message + String(error));
       this.post({ phoneNumber, errorCode: "", status: SendOtpStatus.failed, page: 1 });
     };
-    let failed = false;
     this.presenter.checkDeactivatedAccount(
-      new UseCaseObserver<void>(
-        () => {
-          if (!failed) this.fetchOrganizations(phoneNumber, failAfterSignIn("Error while fetching staff organization details : "));
-        },
-        (error) => {
-          failed = true;
-          failAfterSignIn("Error while checking account deactivation : ")(`${String(error)} : AuthController`);
-        },
-      ),
+      this.observe<void>((outcome) => {
+        if (outcome.ok) this.fetchOrganizations(phoneNumber, failAfterSignIn("Error while fetching staff organization details : "));
+        else failAfterSignIn("Error while checking account deactivation : ")(`${String(outcome.error)} : AuthController`);
+      }),
     );
   }
 
@@ -127,17 +109,11 @@ export class AuthController extends Controller {
    * to it, and wipes it when it does not.
    */
   private fetchOrganizations(phoneNumber: string, onError: (error: unknown) => void): void {
-    let failed = false;
     this.presenter.fetchStaffOrganizationDetails(
-      new UseCaseObserver<void>(
-        () => {
-          if (!failed) void this.navigationService.navigateTo(Routes.languageForm, { shouldReplace: true });
-        },
-        (error) => {
-          failed = true;
-          onError(error);
-        },
-      ),
+      this.observe<void>((outcome) => {
+        if (outcome.ok) void this.navigationService.navigateTo(Routes.languageForm, { shouldReplace: true });
+        else onError(outcome.error);
+      }),
     );
   }
 

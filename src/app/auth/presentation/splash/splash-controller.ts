@@ -2,7 +2,6 @@ import { reset } from "../../../../core/services/session-lifecycle";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { AuthService } from "../../../../core/services/auth/auth-service";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { Controller } from "../../../../core/state_machine/controller";
@@ -60,10 +59,9 @@ export class SplashController extends Controller {
       void this.openShop();
     }
     this.presenter.checkDeactivatedAccount(
-      new UseCaseObserver<void>(
-        () => {},
-        (error) => console.error("Error while checking account deactivation : " + String(error) + " : SplashController"),
-      ),
+      this.observe<void>((outcome) => {
+        if (!outcome.ok) console.error("Error while checking account deactivation : " + String(outcome.error) + " : SplashController");
+      }),
     );
   };
 
@@ -71,19 +69,16 @@ export class SplashController extends Controller {
   fetchStaffOrganization = (): void => {
     this.lookupFailed = false;
     this.refresh();
-    let failed = false;
     this.presenter.fetchStaffOrganization(
-      new UseCaseObserver<void>(
-        () => {
-          if (!failed) void this.openShop();
-        },
-        (error) => {
-          failed = true;
-          console.error("Failed to fetch staff Organization : " + String(error));
-          this.lookupFailed = true;
-          this.refresh();
-        },
-      ),
+      this.observe<void>((outcome) => {
+        if (outcome.ok) {
+          void this.openShop();
+          return;
+        }
+        console.error("Failed to fetch staff Organization : " + String(outcome.error));
+        this.lookupFailed = true;
+        this.refresh();
+      }),
     );
   };
 
@@ -94,11 +89,6 @@ export class SplashController extends Controller {
   navigateBack = (): void => {
     this.navigationService.navigateBack();
   };
-
-  override onDisposed(): void {
-    this.presenter.dispose();
-    super.onDisposed();
-  }
 
   /**
    * A local file held by another tab can keep the wipe waiting; sign-in then shows after a while

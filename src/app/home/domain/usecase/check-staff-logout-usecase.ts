@@ -1,8 +1,8 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
 import { startListener } from "./home-listeners";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The one-time check whether the owner logged this staff member out, and its listener. */
 export class CheckStaffLogoutUsecase extends UseCase<void> {
@@ -15,8 +15,7 @@ export class CheckStaffLogoutUsecase extends UseCase<void> {
       async () => {
         await startListener(this.repository, "checkStaffLogoutStatus");
       },
-      "error while checking if staff is logged off : ",
-      " :  CheckStaffLogoutUsecase ",
-    );
+      { prefix: "error while checking if staff is logged off : ", suffix: " :  CheckStaffLogoutUsecase ", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

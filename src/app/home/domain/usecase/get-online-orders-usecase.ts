@@ -1,7 +1,7 @@
-import { catchError, defer, from, switchMap, throwError, type Observable } from "rxjs";
+import { defer, from, switchMap, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
-import { logError } from "../../../../widgets/log-error";
+import { logFailures } from "../../../../core/observer/failure-log";
 import type { HomeRepository } from "../repository/home-repository";
 import { listenersOf } from "./home-listeners";
 
@@ -19,10 +19,7 @@ export class GetOnlineOrdersUsecase extends UseCase<OrderEntity[]> {
     const listeners = listenersOf(this.repository);
     return defer(() => from(Promise.resolve(listeners.getOnlineOrders ? listeners.getOnlineOrders() : this.localOrders()))).pipe(
       switchMap((orders) => orders),
-      catchError((error: unknown) => {
-        logError("error in getting online orders : " + String(error) + " :  GetOnlineOrdersUsecase ", { stackTrace: String(error) });
-        return throwError(() => error);
-      }),
+      logFailures({ prefix: "error in getting online orders : ", suffix: " :  GetOnlineOrdersUsecase ", withStack: true }),
     );
   }
 }

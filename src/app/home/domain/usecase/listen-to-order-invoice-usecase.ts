@@ -1,6 +1,6 @@
 import { concat, defer, ignoreElements, NEVER, type Observable } from "rxjs";
+import { logFailures } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
-import { logError } from "../../../../widgets/log-error";
 import type { HomeRepository } from "../repository/home-repository";
 import { startListener } from "./home-listeners";
 
@@ -11,14 +11,7 @@ export class ListenToOrderInvoiceUsecase extends UseCase<void> {
   }
 
   protected build(): Observable<void> {
-    const start = defer(async () => {
-      try {
-        await startListener(this.repository, "listenToCurrentOrderInvoice");
-      } catch (error) {
-        logError(String(error), { stackTrace: error instanceof Error ? (error.stack ?? error.message) : String(error) });
-        throw error;
-      }
-    });
-    return concat(start.pipe(ignoreElements()), NEVER);
+    const start = defer(() => startListener(this.repository, "listenToCurrentOrderInvoice"));
+    return concat(start.pipe(logFailures({ prefix: "", withStack: true }), ignoreElements()), NEVER);
   }
 }

@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The category banners of the online store. */
 export class SyncBannerDataUsecase extends UseCase<void> {
@@ -14,8 +14,7 @@ export class SyncBannerDataUsecase extends UseCase<void> {
       async () => {
         await this.repository.getBannerData();
       },
-      "error while banner data sync : ",
-      " :  SyncBannerDataUsecase ",
-    );
+      { prefix: "error while banner data sync : ", suffix: " :  SyncBannerDataUsecase ", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

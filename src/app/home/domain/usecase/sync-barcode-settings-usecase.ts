@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The barcode settings document. */
 export class SyncBarcodeSettingsUsecase extends UseCase<void> {
@@ -14,8 +14,7 @@ export class SyncBarcodeSettingsUsecase extends UseCase<void> {
       async () => {
         await this.repository.syncBarcodeData();
       },
-      "error while barcode settings sync : ",
-      " :  SyncBarcodeSettingsUsecase ",
-    );
+      { prefix: "error while barcode settings sync : ", suffix: " :  SyncBarcodeSettingsUsecase ", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The shop's customers. */
 export class SyncCustomersUsecase extends UseCase<void> {
@@ -14,8 +14,7 @@ export class SyncCustomersUsecase extends UseCase<void> {
       async () => {
         await this.repository.getCustomers();
       },
-      "error while customer sync : ",
-      " :  SyncCustomersUsecase",
-    );
+      { prefix: "error while customer sync : ", suffix: " :  SyncCustomersUsecase", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The expenses and, alongside, the expense categories. */
 export class SyncExpensesUseCase extends UseCase<void> {
@@ -18,8 +18,7 @@ export class SyncExpensesUseCase extends UseCase<void> {
           .catch((error: unknown) => console.error("error while expense category sync : ", error));
         await this.repository.getExpenses();
       },
-      "error while expenses sync : ",
-      " :  SyncExpensesUseCase ",
-    );
+      { prefix: "error while expenses sync : ", suffix: " :  SyncExpensesUseCase ", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The catalogue (products, their variants, categories), the loyalty setting and the bank accounts. */
 export class SyncInventoryUsecase extends UseCase<void> {
@@ -16,8 +16,7 @@ export class SyncInventoryUsecase extends UseCase<void> {
         await this.repository.getCustomerLoyaltySetting();
         await this.repository.getBankAccounts();
       },
-      "error while inventory sync : ",
-      " :  SyncInvetoryUsecase ",
-    );
+      { prefix: "error while inventory sync : ", suffix: " :  SyncInvetoryUsecase ", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

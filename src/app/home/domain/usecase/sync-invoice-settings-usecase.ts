@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The invoice settings document. */
 export class SyncInvoiceSettingsUsecase extends UseCase<void> {
@@ -14,8 +14,7 @@ export class SyncInvoiceSettingsUsecase extends UseCase<void> {
       async () => {
         await this.repository.syncInvoiceData();
       },
-      "error while invoice sync : ",
-      " :  SyncInvoiceSettingsUsecase ",
-    );
+      { prefix: "error while invoice sync : ", suffix: " :  SyncInvoiceSettingsUsecase ", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

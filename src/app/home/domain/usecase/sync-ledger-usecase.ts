@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The ledger entries of the download window. */
 export class SyncLedgerUsecase extends UseCase<void> {
@@ -14,8 +14,7 @@ export class SyncLedgerUsecase extends UseCase<void> {
       async () => {
         await this.repository.getLedgerData();
       },
-      "error while ledger sync : ",
-      " :  SyncLedgerUsecase ",
-    );
+      { prefix: "error while ledger sync : ", suffix: " :  SyncLedgerUsecase ", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

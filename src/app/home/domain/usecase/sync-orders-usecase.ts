@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The bills of the download window; the sale returns follow separately. */
 export class SyncOrdersUsecase extends UseCase<void> {
@@ -14,8 +14,7 @@ export class SyncOrdersUsecase extends UseCase<void> {
       async () => {
         await this.repository.getOrders();
       },
-      "error while orders sync : ",
-      " :  SyncOrdersUsecase ",
-    );
+      { prefix: "error while orders sync : ", suffix: " :  SyncOrdersUsecase ", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

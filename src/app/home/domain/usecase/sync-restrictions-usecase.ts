@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The shop's role table. */
 export class SyncRestrictionsUsecase extends UseCase<void> {
@@ -14,8 +14,7 @@ export class SyncRestrictionsUsecase extends UseCase<void> {
       async () => {
         await this.repository.getRestrictions();
       },
-      "error while restrictions sync : ",
-      " :  SyncRestrictionsUsecase",
-    );
+      { prefix: "error while restrictions sync : ", suffix: " :  SyncRestrictionsUsecase", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The shop's staff list. */
 export class SyncStaffUseCase extends UseCase<void> {
@@ -14,8 +14,7 @@ export class SyncStaffUseCase extends UseCase<void> {
       async () => {
         await this.repository.getStaffData();
       },
-      "error while staff sync : ",
-      " :  SyncStaffUseCase ",
-    );
+      { prefix: "error while staff sync : ", suffix: " :  SyncStaffUseCase ", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

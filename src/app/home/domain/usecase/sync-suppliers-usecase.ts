@@ -1,7 +1,7 @@
-import type { Observable } from "rxjs";
+import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { HomeRepository } from "../repository/home-repository";
-import { loggedCall } from "./logged-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The shop's suppliers. */
 export class SyncSuppliersUsecase extends UseCase<void> {
@@ -14,8 +14,7 @@ export class SyncSuppliersUsecase extends UseCase<void> {
       async () => {
         await this.repository.getSuppliers();
       },
-      "error while suppliers sync : ",
-      " :  SyncSuppliersUsecase ",
-    );
+      { prefix: "error while suppliers sync : ", suffix: " :  SyncSuppliersUsecase ", withStack: true },
+    ).pipe(ignoreElements());
   }
 }

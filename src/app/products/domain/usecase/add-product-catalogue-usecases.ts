@@ -2,7 +2,7 @@ import { defer, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { loggedFailure } from "./add-product-usecase-log";
+import { logFailures } from "../../../../core/observer/failure-log";
 import type { CataloguePage, MasterCatalogueRepository } from "./master-catalogue-repository";
 
 /** Master products found by name (a number is taken for a barcode). */
@@ -13,7 +13,7 @@ export class AddProductCatalogueSearchUsecase extends UseCase<ProductEntity[], s
 
   protected build(text: string): Observable<ProductEntity[]> {
     return defer(() => this.master.fetchProductsFromTitle(text)).pipe(
-      loggedFailure("error in fetching products filter by title : ", " :  FetchProductsFromTitleUsecase "),
+      logFailures({ prefix: "error in fetching products filter by title : ", suffix: " :  FetchProductsFromTitleUsecase ", withStack: true }),
     );
   }
 }
@@ -31,7 +31,7 @@ export class AddProductCataloguePageUsecase extends UseCase<CataloguePage, AddPr
 
   protected build({ category, after }: AddProductCataloguePageParams): Observable<CataloguePage> {
     return defer(() => this.master.fetchCategoryPage(category, after)).pipe(
-      loggedFailure("error in fetching catalogue category : ", " :  AddProductCataloguePageUsecase "),
+      logFailures({ prefix: "error in fetching catalogue category : ", suffix: " :  AddProductCataloguePageUsecase ", withStack: true }),
     );
   }
 }
@@ -44,7 +44,7 @@ export class AddProductMasterCopiesUsecase extends UseCase<ProductEntity[], stri
 
   protected build(masterId: string): Observable<ProductEntity[]> {
     return defer(() => this.products.getProductsFromMasterId(masterId)).pipe(
-      loggedFailure("error in getting products filter by masterId : ", " :  GetProductsFromMasterIdUsecase "),
+      logFailures({ prefix: "error in getting products filter by masterId : ", suffix: " :  GetProductsFromMasterIdUsecase ", withStack: true }),
     );
   }
 }

@@ -3,7 +3,7 @@ import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { LocalPicture, ProductRepository } from "../repository/product-repository";
 import type { MasterCatalogueRepository } from "./master-catalogue-repository";
-import { productCall } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 export interface AddProductFromAdminUsecaseParams { product: ProductEntity; picture?: LocalPicture; variants: readonly ProductEntity[] }
 
@@ -21,12 +21,12 @@ export class AddProductFromAdminUsecase extends UseCase<ProductEntity, AddProduc
   }
 
   protected build({ product, picture, variants }: AddProductFromAdminUsecaseParams): Observable<ProductEntity> {
-    return productCall(async () => {
+    return loggedCall(async () => {
       const saved = await this.master.addProductFromAdmin(product);
       if (picture === undefined && variants.length === 0) return saved;
       const edited = await this.products.editProduct(picture, saved, variants);
       if (picture !== undefined) await this.master.editProductFromAdmin(edited);
       return edited;
-    }, { kind: "debug", name: "AddProductFromAdminUsecase" });
+    }, { level: "debug", suffix: " :  AddProductFromAdminUsecase " });
   }
 }

@@ -2,7 +2,7 @@ import { defer, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { loggedFailure } from "./add-product-usecase-log";
+import { logFailures } from "../../../../core/observer/failure-log";
 import type { MasterCatalogueRepository } from "./master-catalogue-repository";
 
 export interface AddProductLookupResult {
@@ -31,6 +31,6 @@ export class AddProductLookupUsecase extends UseCase<AddProductLookupResult, str
       const own = await this.products.getProductFromBarcode(barcode, true);
       if (own.length > 0) return { barcode, products: lastOfEachId(own), fromMasterCatalogue: false };
       return { barcode, products: await this.master.fetchProductFromBarcode(barcode), fromMasterCatalogue: true };
-    }).pipe(loggedFailure("error in fetching product form barcode  : ", " :  AddProductLookupUsecase "));
+    }).pipe(logFailures({ prefix: "error in fetching product form barcode  : ", suffix: " :  AddProductLookupUsecase ", withStack: true }));
   }
 }

@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { LocalPicture, ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 export interface AddProductUsecaseParams { product: ProductEntity; picture?: LocalPicture; variants: readonly ProductEntity[] }
 
@@ -13,6 +14,6 @@ export class AddProductUsecase extends UseCase<ProductEntity, AddProductUsecaseP
   }
 
   protected build(params: AddProductUsecaseParams): Observable<ProductEntity> {
-    return productCall(() => this.repository.addProduct(params.picture, params.product, params.variants), { kind: "debug", name: "AddProductUsecase" });
+    return loggedCall(() => this.repository.addProduct(params.picture, params.product, params.variants), { level: "debug", suffix: " :  AddProductUsecase " });
   }
 }

@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 export interface DeleteProductUsecaseParams { product: ProductEntity; variants: readonly ProductEntity[] }
 
@@ -13,6 +14,6 @@ export class DeleteProductUsecase extends UseCase<void, DeleteProductUsecasePara
   }
 
   protected build(params: DeleteProductUsecaseParams): Observable<void> {
-    return productCall(() => this.repository.softDeleteProduct(params.product, params.variants), { kind: "debug", name: "DeleteProductUsecase" });
+    return loggedCall(() => this.repository.softDeleteProduct(params.product, params.variants), { level: "debug", suffix: " :  DeleteProductUsecase " });
   }
 }

@@ -3,7 +3,7 @@ import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { LocalPicture, ProductRepository } from "../repository/product-repository";
 import type { MasterCatalogueRepository } from "./master-catalogue-repository";
-import { productCall } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 export interface EditProductFromAdminUsecaseParams { product: ProductEntity; picture?: LocalPicture; variants: readonly ProductEntity[] }
 
@@ -21,12 +21,12 @@ export class EditProductFromAdminUsecase extends UseCase<ProductEntity, EditProd
   }
 
   protected build({ product, picture, variants }: EditProductFromAdminUsecaseParams): Observable<ProductEntity> {
-    return productCall(async () => {
+    return loggedCall(async () => {
       let edited = product;
       if (product.remoteId && (picture !== undefined || variants.length > 0)) {
         edited = await this.products.editProduct(picture, product, variants);
       }
       return this.master.editProductFromAdmin(edited);
-    }, { kind: "debug", name: "EditProductFromAdminUsecase" });
+    }, { level: "debug", suffix: " :  EditProductFromAdminUsecase " });
   }
 }

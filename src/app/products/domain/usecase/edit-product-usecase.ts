@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { LocalPicture, ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 export interface EditProductUsecaseParams { product: ProductEntity; picture?: LocalPicture; variants: readonly ProductEntity[] }
 
@@ -13,6 +14,6 @@ export class EditProductUsecase extends UseCase<ProductEntity, EditProductUsecas
   }
 
   protected build(params: EditProductUsecaseParams): Observable<ProductEntity> {
-    return productCall(() => this.repository.editProduct(params.picture, params.product, params.variants), { kind: "debug", name: "EditProductUsecase" });
+    return loggedCall(() => this.repository.editProduct(params.picture, params.product, params.variants), { level: "debug", suffix: " :  EditProductUsecase " });
   }
 }

@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 /** The shop profile as stored on the device. */
 export class GetAccountSettingsProductUsecase extends UseCase<ShopDetailEntity> {
@@ -11,6 +12,6 @@ export class GetAccountSettingsProductUsecase extends UseCase<ShopDetailEntity> 
   }
 
   protected build(): Observable<ShopDetailEntity> {
-    return productCall(() => this.repository.getAccountSettings(false), { kind: "debug", name: "GetAccountSettingsProductUsecase" });
+    return loggedCall(() => this.repository.getAccountSettings(false), { level: "debug", suffix: " :  GetAccountSettingsProductUsecase " });
   }
 }

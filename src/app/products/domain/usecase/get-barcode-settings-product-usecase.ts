@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 /** The label settings for the product editor. */
 export class GetBarcodeSettingsProductUsecase extends UseCase<BarcodeSettingsEntity> {
@@ -11,6 +12,6 @@ export class GetBarcodeSettingsProductUsecase extends UseCase<BarcodeSettingsEnt
   }
 
   protected build(): Observable<BarcodeSettingsEntity> {
-    return productCall(() => this.repository.getBarcodeSettings(), { kind: "logged", prefix: "error in getting barcode settings : ", name: "GetBarcodeSettingsProductUsecase" });
+    return loggedCall(() => this.repository.getBarcodeSettings(), { prefix: "error in getting barcode settings : ", suffix: " :  GetBarcodeSettingsProductUsecase ", withStack: true });
   }
 }

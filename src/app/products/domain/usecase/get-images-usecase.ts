@@ -1,7 +1,8 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 export interface GetImagesUsecaseParams { searchText: string }
 
@@ -12,6 +13,6 @@ export class GetImagesUsecase extends UseCase<string[], GetImagesUsecaseParams> 
   }
 
   protected build(params: GetImagesUsecaseParams): Observable<string[]> {
-    return productCall(() => this.repository.getImages(params.searchText), { kind: "developer", prefix: "error in searching images : ", name: "GetImagesUsecase" });
+    return loggedCall(() => this.repository.getImages(params.searchText), { level: "debug", prefix: "error in searching images : ", suffix: " :  GetImagesUsecase " });
   }
 }

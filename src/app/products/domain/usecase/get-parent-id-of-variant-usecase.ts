@@ -1,7 +1,8 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 export interface GetParentIDOfVariantUsecaseParams { variantRemoteId: string }
 
@@ -12,6 +13,6 @@ export class GetParentIDOfVariantUsecase extends UseCase<string, GetParentIDOfVa
   }
 
   protected build(params: GetParentIDOfVariantUsecaseParams): Observable<string> {
-    return productCall(() => this.repository.getParentIDOfVariant(params.variantRemoteId), { kind: "logged", prefix: "error in getting parent id of variant : ", name: "GetParentIDOfVariantUsecase" });
+    return loggedCall(() => this.repository.getParentIDOfVariant(params.variantRemoteId), { prefix: "error in getting parent id of variant : ", suffix: " :  GetParentIDOfVariantUsecase ", withStack: true });
   }
 }

@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 export interface GetProductFromVariantIDUsecaseParams { variantRemoteId: string }
 
@@ -13,6 +14,6 @@ export class GetProductFromVariantIDUsecase extends UseCase<ProductEntity | unde
   }
 
   protected build(params: GetProductFromVariantIDUsecaseParams): Observable<ProductEntity | undefined> {
-    return productCall(() => this.repository.getParentOfVariantID(params.variantRemoteId), { kind: "logged", prefix: "error in getting product from variant id : ", name: "GetProductFromVariantIDUsecase" });
+    return loggedCall(() => this.repository.getParentOfVariantID(params.variantRemoteId), { prefix: "error in getting product from variant id : ", suffix: " :  GetProductFromVariantIDUsecase ", withStack: true });
   }
 }

@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 export interface GetProductsFromBarcodeUsecaseParams { barcode: string; flag?: boolean }
 
@@ -13,6 +14,6 @@ export class GetProductsFromBarcodeUsecase extends UseCase<ProductEntity[], GetP
   }
 
   protected build(params: GetProductsFromBarcodeUsecaseParams): Observable<ProductEntity[]> {
-    return productCall(() => this.repository.getProductFromBarcode(params.barcode, true), { kind: "logged", prefix: "error in getting product form barcode  : ", name: "GetProductsFromBarcodeUsecase" });
+    return loggedCall(() => this.repository.getProductFromBarcode(params.barcode, true), { prefix: "error in getting product form barcode  : ", suffix: " :  GetProductsFromBarcodeUsecase ", withStack: true });
   }
 }

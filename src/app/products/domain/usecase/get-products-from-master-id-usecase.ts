@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 /** Local products with a master id. */
 export class GetProductsFromMasterIdUsecase extends UseCase<ProductEntity[], string> {
@@ -11,6 +12,6 @@ export class GetProductsFromMasterIdUsecase extends UseCase<ProductEntity[], str
   }
 
   protected build(params: string): Observable<ProductEntity[]> {
-    return productCall(() => this.repository.getProductsFromMasterId(params), { kind: "logged", prefix: "error in getting products filter by masterId : ", name: "GetProductsFromMasterIdUsecase" });
+    return loggedCall(() => this.repository.getProductsFromMasterId(params), { prefix: "error in getting products filter by masterId : ", suffix: " :  GetProductsFromMasterIdUsecase ", withStack: true });
   }
 }

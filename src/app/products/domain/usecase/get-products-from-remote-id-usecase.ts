@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 /** Local products with a remote id. */
 export class GetProductsFromRemoteIdUsecase extends UseCase<ProductEntity[], string> {
@@ -11,6 +12,6 @@ export class GetProductsFromRemoteIdUsecase extends UseCase<ProductEntity[], str
   }
 
   protected build(params: string): Observable<ProductEntity[]> {
-    return productCall(() => this.repository.getProductsFromRemoteId(params), { kind: "logged", prefix: "error in getting products filter by RemoteId : ", name: "GetProductsFromRemoteIdUsecase" });
+    return loggedCall(() => this.repository.getProductsFromRemoteId(params), { prefix: "error in getting products filter by RemoteId : ", suffix: " :  GetProductsFromRemoteIdUsecase ", withStack: true });
   }
 }

@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 /** Local products whose title matches a text. */
 export class GetProductsFromTitleUsecase extends UseCase<ProductEntity[], string> {
@@ -11,6 +12,6 @@ export class GetProductsFromTitleUsecase extends UseCase<ProductEntity[], string
   }
 
   protected build(params: string): Observable<ProductEntity[]> {
-    return productCall(() => this.repository.getProductsFromTitle(params), { kind: "logged", prefix: "error in getting products filter by title : ", name: "GetProductsFromTitleUsecase" });
+    return loggedCall(() => this.repository.getProductsFromTitle(params), { prefix: "error in getting products filter by title : ", suffix: " :  GetProductsFromTitleUsecase ", withStack: true });
   }
 }

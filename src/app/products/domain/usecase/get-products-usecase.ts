@@ -1,8 +1,9 @@
-import { tap, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productRepository, reportFailure } from "./product-call";
+import { logFailures } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 /** The live list of the local products, passed on without closing. */
 export class GetProductsUsecase extends UseCase<ProductEntity[]> {
@@ -13,6 +14,6 @@ export class GetProductsUsecase extends UseCase<ProductEntity[]> {
   protected build(): Observable<ProductEntity[]> {
     return this.repository
       .getProducts()
-      .pipe(tap({ error: (error: unknown) => reportFailure({ kind: "debug", name: "GetProductsUsecase" }, error) }));
+      .pipe(logFailures({ level: "debug", suffix: " :  GetProductsUsecase " }));
   }
 }

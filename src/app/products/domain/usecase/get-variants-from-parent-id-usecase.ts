@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 export interface GetVariantsFromParentIDUsecaseParams { parentRemoteId: string }
 
@@ -13,6 +14,6 @@ export class GetVariantsFromParentIDUsecase extends UseCase<ProductEntity[], Get
   }
 
   protected build(params: GetVariantsFromParentIDUsecaseParams): Observable<ProductEntity[]> {
-    return productCall(() => this.repository.getVariantsFromParentID(params.parentRemoteId), { kind: "logged", prefix: "error in getting variants filter by parentID : ", name: "GetVariantsFromParentIDUsecase" });
+    return loggedCall(() => this.repository.getVariantsFromParentID(params.parentRemoteId), { prefix: "error in getting variants filter by parentID : ", suffix: " :  GetVariantsFromParentIDUsecase ", withStack: true });
   }
 }

@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 export interface UpdateDisabledProductsUsecaseParams { products: readonly ProductEntity[] }
 
@@ -13,6 +14,6 @@ export class UpdateDisabledProductsUsecase extends UseCase<void, UpdateDisabledP
   }
 
   protected build(params: UpdateDisabledProductsUsecaseParams): Observable<void> {
-    return productCall(() => this.repository.updateDisabledProducts(params.products), { kind: "developer", prefix: "error in updating disabled products : ", name: "UpdateDisabledProductsUsecase" });
+    return loggedCall(() => this.repository.updateDisabledProducts(params.products), { level: "debug", prefix: "error in updating disabled products : ", suffix: " :  UpdateDisabledProductsUsecase " });
   }
 }

@@ -3,7 +3,8 @@ import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { PriceModel } from "../entity/price-model";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 export interface UpdatePriceUsecaseParams { productRemoteId: string; mrp: number; chosenPrice: PriceModel; sellingPrice: number; buyingPrice: number; wholesalePrice: number }
 
@@ -14,6 +15,6 @@ export class UpdatePriceUsecase extends UseCase<ProductEntity, UpdatePriceUsecas
   }
 
   protected build(params: UpdatePriceUsecaseParams): Observable<ProductEntity> {
-    return productCall(() => this.repository.updateProductPrice(params.productRemoteId, params.mrp, params.chosenPrice, params.sellingPrice, params.buyingPrice, params.wholesalePrice), { kind: "logged", prefix: "error in getting MRP : ", name: "UpdatePriceUsecase" });
+    return loggedCall(() => this.repository.updateProductPrice(params.productRemoteId, params.mrp, params.chosenPrice, params.sellingPrice, params.buyingPrice, params.wholesalePrice), { prefix: "error in getting MRP : ", suffix: " :  UpdatePriceUsecase ", withStack: true });
   }
 }

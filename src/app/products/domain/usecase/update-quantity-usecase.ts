@@ -2,7 +2,8 @@ import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
-import { productCall, productRepository } from "./product-call";
+import { loggedCall } from "../../../../core/observer/failure-log";
+import { productRepository } from "./product-call";
 
 /** `amount` is the signed change (negative takes stock out); `reason` without the trailing " :". */
 export interface UpdateQuantityUsecaseParams { itemRemoteId: string; amount: number; parentRemoteId?: string; product: ProductEntity; newQuantity: number; reason: string }
@@ -14,6 +15,6 @@ export class UpdateQuantityUsecase extends UseCase<void, UpdateQuantityUsecasePa
   }
 
   protected build(params: UpdateQuantityUsecaseParams): Observable<void> {
-    return productCall(() => this.repository.updateQuantity(params.itemRemoteId, params.amount, params.parentRemoteId, params.product, params.newQuantity, params.reason), { kind: "debug", name: "UpdateQuantityUsecase" });
+    return loggedCall(() => this.repository.updateQuantity(params.itemRemoteId, params.amount, params.parentRemoteId, params.product, params.newQuantity, params.reason), { level: "debug", suffix: " :  UpdateQuantityUsecase " });
   }
 }

@@ -1,9 +1,8 @@
 import { OfflineError } from "../../../../core/cloud/cloud-errors";
-import { outcomeOf, type Outcome } from "../../../../core/observer/use-case-outcome";
+import type { Outcome } from "../../../../core/observer/use-case-outcome";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { ProductDetailNavigationType } from "../../../../constants/enums";
 import { Routes } from "../../../../core/navigation_service/route-names";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { Controller } from "../../../../core/state_machine/controller";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { appNavigation } from "../../../../widgets/app-navigation";
@@ -59,10 +58,9 @@ export class AddProductController extends Controller {
     this.post(new AddProductBarcodeEvent(barcode, null, false));
     if (barcode === "" || barcode === "-1") return;
     this.presenter.lookup(
-      new UseCaseObserver<AddProductLookupResult>(
-        () => undefined,
+      this.observe<AddProductLookupResult>(
         // The card must not keep waiting: a failed lookup offers to add the code by hand.
-        () => this.showLookupResult({ barcode, products: [], fromMasterCatalogue: true }, true),
+        (outcome) => outcome.ok || this.showLookupResult({ barcode, products: [], fromMasterCatalogue: true }, true),
         (result) => this.showLookupResult(result, false),
       ),
       barcode,
@@ -99,7 +97,7 @@ export class AddProductController extends Controller {
 
   /** A master product: the shop's own copy of it is edited when the shop stocks it already. */
   navigateToProductDetailsAndCheck = async (barcode: string, product: ProductEntity): Promise<void> => {
-    const copies = await outcomeOf<ProductEntity[]>((observer) => this.presenter.masterCopies(observer, product.id));
+    const copies = await this.outcome<ProductEntity[]>((observer) => this.presenter.masterCopies(observer, product.id));
     const own = copies.ok ? copies.value?.[0] : undefined;
     if (own) {
       const ean = own.ean.includes(barcode) ? own.ean : [...own.ean.filter((code) => code !== ""), barcode];
@@ -119,13 +117,13 @@ export class AddProductController extends Controller {
   /** The master catalogue searched by name, for the browser's search page. */
   fetchProductBasedOnTitle = async (text: string): Promise<ProductEntity[]> => {
     if (text.trim() === "") return [];
-    const outcome = await outcomeOf<ProductEntity[]>((observer) => this.presenter.searchCatalogue(observer, text));
+    const outcome = await this.outcome<ProductEntity[]>((observer) => this.presenter.searchCatalogue(observer, text));
     if (!outcome.ok) throw outcome.error;
     return outcome.value ?? [];
   };
 
   cataloguePage = async (category: string, after?: string): Promise<CataloguePage> => {
-    const outcome = await outcomeOf<CataloguePage>((observer) => this.presenter.cataloguePage(observer, { category, after }));
+    const outcome = await this.outcome<CataloguePage>((observer) => this.presenter.cataloguePage(observer, { category, after }));
     if (!outcome.ok) throw outcome.error;
     return outcome.value ?? { products: [] };
   };
@@ -162,7 +160,7 @@ export class AddProductController extends Controller {
     showLoader();
     let outcome: Outcome<AddProductSaveAllResult>;
     try {
-      outcome = await outcomeOf<AddProductSaveAllResult>((observer) => this.presenter.saveAll(observer, products));
+      outcome = await this.outcome<AddProductSaveAllResult>((observer) => this.presenter.saveAll(observer, products));
     } finally {
       hideLoader();
     }
@@ -198,9 +196,4 @@ export class AddProductController extends Controller {
       "Upload Product Data",
     );
   };
-
-  override onDisposed(): void {
-    this.presenter.dispose();
-    super.onDisposed();
-  }
 }

@@ -2,7 +2,6 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { SharedDb } from "../../../../core/local-database/shared-db";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Controller } from "../../../../core/state_machine/controller";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { goBackOrHome } from "../../../../widgets/custom-app-bar";
 import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
@@ -64,7 +63,6 @@ export class BulkEditController extends Controller {
 
   override onDisposed(): void {
     this.releaseBack();
-    this.presenter.dispose();
     super.onDisposed();
   }
 
@@ -99,7 +97,7 @@ export class BulkEditController extends Controller {
   };
 
   /** Stores a new category and makes it the first choice after "Add New Category". */
-  addCategory = (name: string): Promise<CategoryEntity> => {
+  addCategory = async (name: string): Promise<CategoryEntity> => {
     const now = new Date();
     const category = new CategoryEntity({
       remoteId: crypto.randomUUID(),
@@ -110,20 +108,13 @@ export class BulkEditController extends Controller {
       categoryDiscount: 0,
       showInOnlineStore: true,
     });
-    return new Promise((resolve, reject) => {
-      this.presenter.addCategory(
-        new UseCaseObserver<CategoryEntity>(
-          () => {},
-          reject,
-          (added) => {
-            this.categoryNames.splice(1, 0, added.name);
-            this.refresh();
-            resolve(added);
-          },
-        ),
-        category,
-      );
-    });
+    const added = await this.valueOf<CategoryEntity>(
+      (observer) => this.presenter.addCategory(observer, category),
+      "The category was not stored",
+    );
+    this.categoryNames.splice(1, 0, added.name);
+    this.refresh();
+    return added;
   };
 
   updateStock = (): void => {
@@ -142,9 +133,8 @@ export class BulkEditController extends Controller {
     this.refresh();
     const done = new Set(changes.map((c) => c.remoteId));
     this.presenter.save(
-      new UseCaseObserver<BulkEditFailure[]>(
-        () => {},
-        (error) => this.saveEnded([{ remoteId: "", title: "All products", message: String(error) }], new Set()),
+      this.observe<BulkEditFailure[]>(
+        (outcome) => outcome.ok || this.saveEnded([{ remoteId: "", title: "All products", message: String(outcome.error) }], new Set()),
         (failures) => {
           for (const failure of failures) done.delete(failure.remoteId);
           this.saveEnded(failures, done);

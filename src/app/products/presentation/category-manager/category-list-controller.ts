@@ -1,5 +1,4 @@
 import { sl } from "../../../../core/injection_container/service-locator";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { Controller } from "../../../../core/state_machine/controller";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { showSnackbar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
@@ -30,11 +29,6 @@ export class CategoryListController extends Controller {
     private readonly canPerform: (operation: string) => boolean = canPerformOp,
   ) {
     super();
-  }
-
-  override onDisposed(): void {
-    this.writes.dispose();
-    super.onDisposed();
   }
 
   close = (): void => this.onClose();
@@ -149,20 +143,12 @@ export class CategoryListController extends Controller {
   }
 
   /** The stored category, or null after showing why the write failed. */
-  private run(write: CategoryWrite): Promise<CategoryEntity | null> {
-    return new Promise((resolve) => {
-      this.writes.execute(
-        new UseCaseObserver<CategoryEntity>(
-          () => resolve(null),
-          (error) => {
-            showSnackbar("Error", error instanceof Error ? error.message : "Something went wrong. Please try again later.", { isError: true });
-            resolve(null);
-          },
-          resolve,
-        ),
-        write,
-      );
-    });
+  private async run(write: CategoryWrite): Promise<CategoryEntity | null> {
+    const outcome = await this.outcome<CategoryEntity>((observer) => this.writes.execute(observer, write));
+    if (outcome.ok) return outcome.value ?? null;
+    const error = outcome.error;
+    showSnackbar("Error", error instanceof Error ? error.message : "Something went wrong. Please try again later.", { isError: true });
+    return null;
   }
 }
 

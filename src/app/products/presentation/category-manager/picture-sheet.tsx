@@ -31,14 +31,12 @@ export function PictureSheet({ open, onPicked }: PictureSheetProps) {
     setBusy(true);
     setSearched(search);
     sl.get(CategoryManagerImages).execute(
-      new UseCaseObserver<string[]>(
-        () => setBusy(false),
-        () => setBusy(false),
-        (addresses) => {
+      UseCaseObserver.settle<string[]>(() => setBusy(false), {
+        onNext: (addresses) => {
           lastFound = addresses;
           setFound(addresses);
         },
-      ),
+      }),
       search,
     );
   };

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Box, Button, Dialog, Typography } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { outcomeOf } from "../../../../core/observer/use-case-outcome";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { overlays } from "../../../../widgets/overlay-store";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
@@ -20,17 +20,9 @@ interface DeletedProductListProps {
 }
 
 /** Resolves once the product is restored in the cloud (written or queued); rejects with the failure. */
-function restore(product: ProductEntity): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let failure: { error: unknown } | undefined;
-    sl.get(UndoDeletedProductUsecase).execute(
-      new UseCaseObserver<void>(
-        () => (failure ? reject(failure.error) : resolve()),
-        (error) => (failure = { error }),
-      ),
-      product,
-    );
-  });
+async function restore(product: ProductEntity): Promise<void> {
+  const outcome = await outcomeOf<void>((observer) => sl.get(UndoDeletedProductUsecase).execute(observer, product));
+  if (!outcome.ok) throw outcome.error;
 }
 
 /**

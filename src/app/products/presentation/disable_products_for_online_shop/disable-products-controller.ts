@@ -1,5 +1,4 @@
 import { sl } from "../../../../core/injection_container/service-locator";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { Controller } from "../../../../core/state_machine/controller";
 import { goBackOrHome } from "../../../../widgets/custom-app-bar";
 import { logError } from "../../../../widgets/log-error";
@@ -34,9 +33,8 @@ export class DisableProductsController extends Controller {
 
   getProducts = (): void => {
     this.presenter.getProducts(
-      new UseCaseObserver<ProductEntity[]>(
-        () => undefined,
-        (error) => logError(`Error Occured : ${String(error)} : DisableProductsController`),
+      this.observe<ProductEntity[]>(
+        (outcome) => outcome.ok || logError(`Error Occured : ${String(outcome.error)} : DisableProductsController`),
         (products) => {
           this.lastList = { enabled: this.filterEnabledProducts(products), disabled: this.filterDisabledProducts(products) };
           // While saving the loading view stays; the lists are taken up once the save ends.
@@ -57,9 +55,8 @@ export class DisableProductsController extends Controller {
     }
     const where = tab === "enabled" ? "getProductsBasedOnTitle" : "getDisabledProductsBasedOnTitle";
     this.presenter.getProductsFromTitle(
-      new UseCaseObserver<ProductEntity[]>(
-        () => undefined,
-        (error) => logError(`Error Occured : ${String(error)} : ${where} : DisableProductsController`),
+      this.observe<ProductEntity[]>(
+        (outcome) => outcome.ok || logError(`Error Occured : ${String(outcome.error)} : ${where} : DisableProductsController`),
         (products) => {
           this.searchResults[tab] = tab === "enabled" ? this.filterEnabledProducts(products) : this.filterDisabledProducts(products);
           if (tab === "enabled") {
@@ -103,25 +100,19 @@ export class DisableProductsController extends Controller {
     this.saving = true;
     this.stateMachine.onEvent(new DisableProductsLoadingEvent());
     this.refresh();
-    let failed = false;
     this.presenter.updateDisabledProducts(
-      new UseCaseObserver<void>(
-        () => {
-          this.saving = false;
-          if (!failed) {
-            goBackOrHome();
-            return;
-          }
-          const list = this.lastList ?? { enabled: [], disabled: [] };
-          this.stateMachine.onEvent(new DisableProductsInitializedEvent(list.enabled, list.disabled));
-          this.refresh();
-        },
-        (error) => {
-          failed = true;
-          console.error(`Error in updating disabled products : ${String(error)} : DisableProductsController`);
-          showSnackbar("Error", "The changes could not be saved. Please try again.", { isError: true });
-        },
-      ),
+      this.observe<void>((outcome) => {
+        this.saving = false;
+        if (outcome.ok) {
+          goBackOrHome();
+          return;
+        }
+        console.error(`Error in updating disabled products : ${String(outcome.error)} : DisableProductsController`);
+        showSnackbar("Error", "The changes could not be saved. Please try again.", { isError: true });
+        const list = this.lastList ?? { enabled: [], disabled: [] };
+        this.stateMachine.onEvent(new DisableProductsInitializedEvent(list.enabled, list.disabled));
+        this.refresh();
+      }),
       this.changes.list,
     );
   };
@@ -133,10 +124,5 @@ export class DisableProductsController extends Controller {
 
   override onInitState(): void {
     this.getProducts();
-  }
-
-  override onDisposed(): void {
-    this.presenter.dispose();
-    super.onDisposed();
   }
 }

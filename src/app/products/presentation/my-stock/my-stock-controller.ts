@@ -3,7 +3,6 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import type { ProductListItem } from "../../../../core/local-database/access/product-list-rows";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { SoundMachine } from "../../../../core/services/device/sound-machine";
 import { Controller } from "../../../../core/state_machine/controller";
 import { canPerformOp } from "../../../../utils/owner-identity";
@@ -85,9 +84,8 @@ export class MyStockController extends Controller {
 
   getProducts = (): void => {
     this.presenter.getProducts(
-      new UseCaseObserver<ProductListItem[]>(
-        () => undefined,
-        (error) => logError("Error Occured : " + String(error) + " : MyStockController"),
+      this.observe<ProductListItem[]>(
+        (outcome) => outcome.ok || logError("Error Occured : " + String(outcome.error) + " : MyStockController"),
         (products) => {
           this.stateMachine.onEvent(new MyStockInitializedEvent(products));
           this.shownCache.clear();
@@ -167,9 +165,8 @@ export class MyStockController extends Controller {
     if (code === SCAN_CANCELLED) return;
     this.presenter.getProductsFromBarcode(
       searchTextOf(code),
-      new UseCaseObserver<ProductEntity[]>(
-        () => undefined,
-        (error) => console.error("error in getting product form barcode  : " + String(error)),
+      this.observe<ProductEntity[]>(
+        (outcome) => outcome.ok || console.error("error in getting product form barcode  : " + String(outcome.error)),
         (found) => {
           if (found.length === 0) {
             SoundMachine.beep(false);
@@ -223,7 +220,6 @@ export class MyStockController extends Controller {
   override onDisposed(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.presenter.dispose();
     super.onDisposed();
   }
 }

@@ -1,4 +1,4 @@
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { valueOf } from "../../../../core/observer/use-case-outcome";
 import { generateUnusedProductCode } from "../../../../utils/identifiers";
 import { showToast } from "../../../../widgets/show-toast";
 import type { ProductEntity } from "../../domain/entity/product-entity";
@@ -8,9 +8,10 @@ import { AddBarcodeToListEvent } from "./states/product-details-events";
 import { ProductDetailsInitializedState } from "./states/product-details-states";
 
 /** What the list operations need of the editor's controller. */
-export type BarcodeListHost = Pick<ProductDetailsController, "state" | "post" | "refresh" | "mounted"> & {
-  readonly presenter: Pick<ProductDetailsController["presenter"], "getProductsFromBarcode">;
-};
+export type BarcodeListHost = Pick<ProductDetailsController, "state" | "post" | "refresh" | "mounted"> &
+  Partial<Pick<ProductDetailsController, "runs">> & {
+    readonly presenter: Pick<ProductDetailsController["presenter"], "getProductsFromBarcode">;
+  };
 
 /** Who already carries a code: a stored product or variant, or another list of this form. */
 export type BarcodeHolder = { kind: "stored"; product: ProductEntity } | { kind: "form" };
@@ -36,16 +37,15 @@ function ownerOf(state: ProductDetailsInitializedState, list: string[]): Product
 }
 
 /**
- * The local products and variants carrying the code, deleted ones left out. Through the screen's
- * presenter, so that leaving the editor cancels a look-up still running.
+ * The local products and variants carrying the code, deleted ones left out. In the screen's
+ * runs, so that leaving the editor cancels a look-up still running.
  */
 function storedProductsCarrying(host: BarcodeListHost, code: string): Promise<ProductEntity[]> {
-  return new Promise((resolve, reject) => {
-    host.presenter.getProductsFromBarcode(
-      code,
-      new UseCaseObserver<ProductEntity[]>(() => reject(new Error("The barcode look-up ended without an answer")), reject, resolve),
-    );
-  });
+  return valueOf<ProductEntity[]>(
+    (observer) => host.presenter.getProductsFromBarcode(code, observer),
+    "The barcode look-up ended without an answer",
+    host.runs,
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { valueOf } from "../../../../core/observer/use-case-outcome";
 import { UniversalPrint, type LabelPrintOutcome } from "../../../../core/services/printing/universal-print";
 import { logError } from "../../../../widgets/log-error";
 import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
@@ -6,7 +6,7 @@ import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-deta
 import type { BarcodePrintData } from "./barcode-print-data";
 import type { ProductDetailsController } from "./product-details-controller";
 
-type PrintHost = Pick<ProductDetailsController, "presenter">;
+type PrintHost = Pick<ProductDetailsController, "presenter"> & Partial<Pick<ProductDetailsController, "runs">>;
 type PrintJob = (labels: BarcodePrintData[], settings: BarcodeSettingsEntity, shop: ShopDetailEntity) => Promise<LabelPrintOutcome>;
 
 /** The label data once per copy; none for fewer than one copy. */
@@ -15,16 +15,11 @@ export function labelCopies(data: BarcodePrintData): BarcodePrintData[] {
 }
 
 function readBarcodeSettings(controller: PrintHost): Promise<BarcodeSettingsEntity> {
-  return new Promise((resolve, reject) => {
-    let settings: BarcodeSettingsEntity | undefined;
-    controller.presenter.getBarcodeSettings(
-      new UseCaseObserver<BarcodeSettingsEntity>(
-        () => (settings ? resolve(settings) : reject(new Error("No label settings were delivered"))),
-        reject,
-        (value) => (settings = value),
-      ),
-    );
-  });
+  return valueOf<BarcodeSettingsEntity>(
+    (observer) => controller.presenter.getBarcodeSettings(observer),
+    "No label settings were delivered",
+    controller.runs,
+  );
 }
 
 /** Reads the label settings and sends the labels to the label printer; resolves true when a job was sent. */

@@ -2,7 +2,6 @@ import { ProductDetailNavigationType } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { Controller } from "../../../../core/state_machine/controller";
 import { logError } from "../../../../widgets/log-error";
@@ -69,11 +68,6 @@ export class ProductDetailsController extends Controller {
     this.refresh();
   }
 
-  override onDisposed(): void {
-    this.presenter.dispose();
-    super.onDisposed();
-  }
-
   /**
    * The loading chain: shop profile, then the live supplier list; each list delivered builds the
    * loaded state afresh from `product` with the product's variants. Runs once per controller.
@@ -82,9 +76,8 @@ export class ProductDetailsController extends Controller {
     if (this.chainStarted) return;
     this.chainStarted = true;
     this.presenter.getAccountDetails(
-      new UseCaseObserver<ShopDetailEntity>(
-        () => undefined,
-        (error) => logError("Error Occured while getting account settings : " + String(error) + SOURCE),
+      this.observe<ShopDetailEntity>(
+        (outcome) => outcome.ok || logError("Error Occured while getting account settings : " + String(outcome.error) + SOURCE),
         (shop) => this.watchSuppliers(product, shop),
       ),
     );
@@ -92,9 +85,8 @@ export class ProductDetailsController extends Controller {
 
   private watchSuppliers(product: ProductEntity, shop: ShopDetailEntity): void {
     this.presenter.getSuppliers(
-      new UseCaseObserver<SupplierEntity[]>(
-        () => undefined,
-        (error) => logError("Error Occured while getting suppliers : " + String(error) + SOURCE),
+      this.observe<SupplierEntity[]>(
+        (outcome) => outcome.ok || logError("Error Occured while getting suppliers : " + String(outcome.error) + SOURCE),
         (suppliers) => this.showLoaded(product, supplierChoices(suppliers), shop),
       ),
     );
@@ -115,9 +107,8 @@ export class ProductDetailsController extends Controller {
     }
     this.presenter.getProductVariants(
       remoteId,
-      new UseCaseObserver<ProductEntity[]>(
-        () => undefined,
-        (error) => logError("Error Occurred while getting product variants : " + String(error) + SOURCE),
+      this.observe<ProductEntity[]>(
+        (outcome) => outcome.ok || logError("Error Occurred while getting product variants : " + String(outcome.error) + SOURCE),
         (variants) => this.postLoaded(new ProductDetailsInitializedEvent(product, choices, shop, variants)),
       ),
     );
@@ -152,20 +143,19 @@ export class ProductDetailsController extends Controller {
     this.saving = true;
     this.saveStarted = true;
     this.post(new ProductDetailsLoadingEvent());
-    let delivered = false;
-    const outcome = SAVE_OUTCOMES[kind];
-    const observer = new UseCaseObserver<ProductEntity>(
-      () => {
-        // A failed run completes too; only a delivered result earns the success notice.
-        if (delivered && outcome.toast) showToast(outcome.toast);
-      },
-      (error) => {
-        console.error(outcome.failure + String(error) + SOURCE);
-        this.saving = false;
-        this.post(new ProductDetailsErrorEvent());
+    const texts = SAVE_OUTCOMES[kind];
+    const observer = this.observe<ProductEntity>(
+      (outcome) => {
+        if (!outcome.ok) {
+          console.error(texts.failure + String(outcome.error) + SOURCE);
+          this.saving = false;
+          this.post(new ProductDetailsErrorEvent());
+        } else if (outcome.value !== undefined && texts.toast) {
+          // Only a delivered result earns the success notice.
+          showToast(texts.toast);
+        }
       },
       (saved) => {
-        delivered = true;
         if (kind === "editProduct") {
           console.log("navigating back");
           this.openStockAfterEdit();
@@ -221,35 +211,26 @@ export class ProductDetailsController extends Controller {
    * Stores a supplier made in the editor and adds it to the choices (unmarked). On success the
    * sheet on top is closed; on failure it stays open and the promise resolves undefined.
    */
-  insertSupplier = (supplier: SupplierEntity): Promise<SupplierEntity | undefined> =>
-    new Promise((resolve) => {
-      let stored: SupplierEntity | undefined;
-      this.presenter.insertSupplier(
-        supplier,
-        new UseCaseObserver<SupplierEntity>(
-          () => {
-            if (!stored) return resolve(undefined);
-            overlays.hideSnackbar();
-            // Closes the sheet; when it was closed meanwhile, the editor itself must stay.
-            if (overlays.getSnapshot().dialogs.length > 0) this.navigation.navigateBack();
-            this.reloadSuppliers();
-            showSnackbar("Success: 201", "Supplier created successfully", { isSuccess: true });
-            resolve(stored);
-          },
-          (error) => logError("error in inserting supplier : " + String(error) + " :  InsertSupplierUsecase "),
-          (value) => (stored = value),
-        ),
-      );
-    });
+  insertSupplier = async (supplier: SupplierEntity): Promise<SupplierEntity | undefined> => {
+    const outcome = await this.outcome<SupplierEntity>((observer) => this.presenter.insertSupplier(supplier, observer));
+    if (!outcome.ok) logError("error in inserting supplier : " + String(outcome.error) + " :  InsertSupplierUsecase ");
+    const stored = outcome.ok ? outcome.value : undefined;
+    if (!stored) return undefined;
+    overlays.hideSnackbar();
+    // Closes the sheet; when it was closed meanwhile, the editor itself must stay.
+    if (overlays.getSnapshot().dialogs.length > 0) this.navigation.navigateBack();
+    this.reloadSuppliers();
+    showSnackbar("Success: 201", "Supplier created successfully", { isSuccess: true });
+    return stored;
+  };
 
   /** The supplier list is live, so one reload follows every supplier added later as well. */
   private reloadSuppliers(): void {
     if (this.supplierReloadStarted) return;
     this.supplierReloadStarted = true;
     this.presenter.getSuppliers(
-      new UseCaseObserver<SupplierEntity[]>(
-        () => undefined,
-        (error) => logError("Error Occured while getting suppliers : " + String(error) + SOURCE),
+      this.observe<SupplierEntity[]>(
+        (outcome) => outcome.ok || logError("Error Occured while getting suppliers : " + String(outcome.error) + SOURCE),
         (suppliers) => this.post(new NewSupplierAddedToListEvent(supplierChoices(suppliers))),
       ),
     );
@@ -262,20 +243,12 @@ export class ProductDetailsController extends Controller {
   updateQuantity = (change: StockChange): Promise<void> => updateQuantity(this, change);
 
   /** Picture suggestions for a search text; rejects (after logging) when the search fails. */
-  getImages(searchText: string): Promise<string[]> {
-    return new Promise((resolve, reject) => {
-      this.presenter.getImages(
-        searchText,
-        new UseCaseObserver<string[]>(
-          () => undefined,
-          (error) => {
-            console.error("error in getting Images : " + String(error) + " :  ProductDetailsController ");
-            reject(error instanceof Error ? error : new Error(String(error)));
-          },
-          resolve,
-        ),
-      );
-    });
+  async getImages(searchText: string): Promise<string[]> {
+    const outcome = await this.outcome<string[]>((observer) => this.presenter.getImages(searchText, observer));
+    if (outcome.ok) return outcome.value ?? [];
+    const error = outcome.error;
+    console.error("error in getting Images : " + String(error) + " :  ProductDetailsController ");
+    throw error instanceof Error ? error : new Error(String(error));
   }
 
   printFunction = (data: BarcodePrintData, shop: ShopDetailEntity): Promise<boolean> => printFunction(this, data, shop);

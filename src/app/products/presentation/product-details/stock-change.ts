@@ -1,4 +1,5 @@
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { outcomeOf, valueOf } from "../../../../core/observer/use-case-outcome";
 import { showSnackbar, StandardNotices } from "../../../../widgets/show-snackbar";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import type { UpdateQuantityUsecaseParams } from "../../domain/usecase/update-quantity-usecase";
@@ -28,29 +29,6 @@ export interface StockChangeRunner {
 /** A change that was not sent at all, so the stock shown must stay as it was. */
 export class StockChangeNotSent extends Error {}
 
-/** One run of a use case as a promise: the value delivered, or the error. */
-function run<T>(start: (observer: UseCaseObserver<T>) => void): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let delivered = false;
-    let value: T | undefined;
-    let failure: { error: unknown } | undefined;
-    start(
-      new UseCaseObserver<T>(
-        () => {
-          if (failure) reject(failure.error);
-          else if (delivered) resolve(value as T);
-          else reject(new Error("The stock change ended without an answer"));
-        },
-        (error) => (failure = { error }),
-        (next) => {
-          delivered = true;
-          value = next;
-        },
-      ),
-    );
-  });
-}
-
 /** A variant's change names a parent other than the item itself. */
 export const isVariantChange = (change: Pick<StockChange, "remoteId" | "parentId">): boolean =>
   !!change.parentId && change.parentId !== change.remoteId;
@@ -76,7 +54,11 @@ export async function updateQuantity(
     console.debug("Updating Variant ...");
     let variants: ProductEntity[];
     try {
-      variants = await run<ProductEntity[]>((observer) => runner.getProductVariants(change.parentId!, observer));
+      variants = await valueOf<ProductEntity[]>(
+        (observer) => runner.getProductVariants(change.parentId!, observer),
+        "The stock change ended without an answer",
+        controller.runs,
+      );
     } catch (error) {
       console.debug(`Error Occurred while fetching variants : ${String(error)} : ProductDetailsController`);
       showSnackbar(StandardNotices.error.title, StandardNotices.error.message, { isError: true });
@@ -100,7 +82,8 @@ export async function updateQuantity(
       newQuantity: quantity,
       reason: change.reason,
     };
-    await run<void>((observer) => runner.updateQuantity(params, observer));
+    const outcome = await outcomeOf<void>((observer) => runner.updateQuantity(params, observer), controller.runs);
+    if (!outcome.ok) throw outcome.error;
   } catch (error) {
     console.debug(`Error Occurred while updating quantity : ${String(error)} : ProductDetailsController`);
     // A snackbar, not the error screen: the form's unsaved edits stay.

@@ -1,8 +1,8 @@
-import { catchError, defer, ignoreElements, throwError, type Observable } from "rxjs";
+import { defer, ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { StaffEntity } from "../entity/staff-entity";
 import type { StaffRepository } from "./staff-repository";
-import { logStaffFailure } from "./staff-usecase-log";
+import { logFailures } from "../../../../core/observer/failure-log";
 
 /** Saves one member; the stream closes once the save is durable, or fails with its error. */
 export class AddStaffUsecase extends UseCase<never, StaffEntity> {
@@ -13,10 +13,7 @@ export class AddStaffUsecase extends UseCase<never, StaffEntity> {
   protected build(staff: StaffEntity): Observable<never> {
     return defer(() => this.repository.addStaffDetails(staff)).pipe(
       ignoreElements(),
-      catchError((error: unknown) => {
-        logStaffFailure(error, " :  AddStaffDetails ");
-        return throwError(() => error);
-      }),
+      logFailures({ suffix: " :  AddStaffDetails " }),
     );
   }
 }

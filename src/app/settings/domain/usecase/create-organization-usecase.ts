@@ -1,7 +1,7 @@
 import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { OrganizationRepository } from "../repository/organization-repository";
-import { loggedCall } from "./organization-usecase-log";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 export interface CreateOrganizationUseCaseParams {
   name: string;
@@ -15,6 +15,6 @@ export class CreateOrganizationUsecase extends UseCase<void, CreateOrganizationU
   }
 
   protected build({ name }: CreateOrganizationUseCaseParams): Observable<void> {
-    return loggedCall(() => this.repository.createOrganization(name), "CreateOrganizationUsecase").pipe(ignoreElements());
+    return loggedCall(() => this.repository.createOrganization(name), { suffix: " :  CreateOrganizationUsecase " }).pipe(ignoreElements());
   }
 }

@@ -1,7 +1,7 @@
 import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { OrganizationRepository } from "../repository/organization-repository";
-import { loggedCall } from "./organization-usecase-log";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 export interface DeleteOrganizationUsecaseParams {
   organizationId: string;
@@ -13,6 +13,6 @@ export class DeleteOrganizationUsecase extends UseCase<void, DeleteOrganizationU
   }
 
   protected build({ organizationId }: DeleteOrganizationUsecaseParams): Observable<void> {
-    return loggedCall(() => this.repository.deleteOrganization(organizationId), "DeleteOrganizationUsecase").pipe(ignoreElements());
+    return loggedCall(() => this.repository.deleteOrganization(organizationId), { suffix: " :  DeleteOrganizationUsecase " }).pipe(ignoreElements());
   }
 }

@@ -1,4 +1,5 @@
-import { defer, tap, type Observable } from "rxjs";
+import { defer, type Observable } from "rxjs";
+import { logFailures } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { AccountSettingsStore } from "./account-settings-store";
 import type { ShopDetailEntity } from "../entity/shop-detail-entity";
@@ -16,7 +17,7 @@ export class GetAccountSettingsUsecase extends UseCase<ShopDetailEntity, GetAcco
 
   protected build(params?: GetAccountSettingsUsecaseParams): Observable<ShopDetailEntity> {
     return defer(() => this.repository.getAccountSettings(params?.fromServer ?? false)).pipe(
-      tap({ error: (error: unknown) => console.debug("Error occured: " + String(error) + " :  GetAccountSettingsUsecase ") }),
+      logFailures({ level: "debug", suffix: " :  GetAccountSettingsUsecase " }),
     );
   }
 }

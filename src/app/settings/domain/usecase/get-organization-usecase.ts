@@ -2,7 +2,7 @@ import type { Observable } from "rxjs";
 import type { OrganizationEntity } from "../../../auth/domain/entity/organization-entity";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { OrganizationRepository } from "../repository/organization-repository";
-import { loggedCall } from "./organization-usecase-log";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** The shops stored on the device. */
 export class GetOrganizationUsecase extends UseCase<OrganizationEntity[]> {
@@ -11,6 +11,6 @@ export class GetOrganizationUsecase extends UseCase<OrganizationEntity[]> {
   }
 
   protected build(): Observable<OrganizationEntity[]> {
-    return loggedCall(() => this.repository.getOrganizations(), "GetOrganizationUsecase");
+    return loggedCall(() => this.repository.getOrganizations(), { suffix: " :  GetOrganizationUsecase " });
   }
 }

@@ -1,7 +1,7 @@
-import { catchError, throwError, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { StaffRepository } from "./staff-repository";
-import { logStaffFailure } from "./staff-usecase-log";
+import { logFailures } from "../../../../core/observer/failure-log";
 
 /** Why the shop cloud refused staff or role-table changes made here; runs while the screen is open. */
 export class GetRefusedStaffWritesUsecase extends UseCase<string> {
@@ -11,10 +11,7 @@ export class GetRefusedStaffWritesUsecase extends UseCase<string> {
 
   protected build(): Observable<string> {
     return this.repository.refusedWrites().pipe(
-      catchError((error: unknown) => {
-        logStaffFailure(error, " :  GetRefusedStaffWrites ");
-        return throwError(() => error);
-      }),
+      logFailures({ suffix: " :  GetRefusedStaffWrites " }),
     );
   }
 }

@@ -1,7 +1,7 @@
-import { catchError, defer, ignoreElements, throwError, type Observable } from "rxjs";
+import { defer, ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { LogoutStaffParams, StaffRepository } from "./staff-repository";
-import { logStaffFailure } from "./staff-usecase-log";
+import { logFailures } from "../../../../core/observer/failure-log";
 
 /** Signs members out on their devices through the shop cloud. */
 export class LogoutStaffUsecase extends UseCase<never, LogoutStaffParams> {
@@ -12,10 +12,7 @@ export class LogoutStaffUsecase extends UseCase<never, LogoutStaffParams> {
   protected build(params: LogoutStaffParams): Observable<never> {
     return defer(() => this.repository.logoutStaff(params)).pipe(
       ignoreElements(),
-      catchError((error: unknown) => {
-        logStaffFailure(error, " :  LogoutStaff ");
-        return throwError(() => error);
-      }),
+      logFailures({ suffix: " :  LogoutStaff " }),
     );
   }
 }

@@ -1,7 +1,7 @@
 import { ignoreElements, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { OrganizationRepository } from "../repository/organization-repository";
-import { loggedCall } from "./organization-usecase-log";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 /** Stores the cloud's list of the signed-in number's shops on the device. */
 export class RefreshOrganizationsUsecase extends UseCase<void> {
@@ -10,6 +10,6 @@ export class RefreshOrganizationsUsecase extends UseCase<void> {
   }
 
   protected build(): Observable<void> {
-    return loggedCall(() => this.repository.refreshOrganizations(), "RefreshOrganizationsUsecase").pipe(ignoreElements());
+    return loggedCall(() => this.repository.refreshOrganizations(), { suffix: " :  RefreshOrganizationsUsecase " }).pipe(ignoreElements());
   }
 }

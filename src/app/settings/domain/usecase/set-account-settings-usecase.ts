@@ -1,4 +1,5 @@
-import { defer, ignoreElements, tap, type Observable } from "rxjs";
+import { defer, ignoreElements, type Observable } from "rxjs";
+import { logFailures } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { AccountSettingsStore } from "./account-settings-store";
 import type { ShopDetailEntity } from "../entity/shop-detail-entity";
@@ -18,7 +19,7 @@ export class SetAccountSettingsUsecase extends UseCase<never, SetAccountSettings
   protected build({ shopDetail, logo }: SetAccountSettingsUsecaseParams): Observable<never> {
     return defer(() => this.repository.setAccountSettings(shopDetail, logo)).pipe(
       ignoreElements(),
-      tap({ error: (error: unknown) => console.debug("Error occured: " + String(error) + " :  SetAccountSettingsUsecase ") }),
+      logFailures({ level: "debug", suffix: " :  SetAccountSettingsUsecase " }),
     );
   }
 }

@@ -1,7 +1,7 @@
-import { catchError, defer, throwError, type Observable } from "rxjs";
+import { defer, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { StaffRepository } from "./staff-repository";
-import { logStaffFailure } from "./staff-usecase-log";
+import { logFailures } from "../../../../core/observer/failure-log";
 
 export interface SetRolePermissionParams {
   role: string;
@@ -17,10 +17,7 @@ export class SetRolePermissionUsecase extends UseCase<boolean, SetRolePermission
 
   protected build({ role, operation, allowed }: SetRolePermissionParams): Observable<boolean> {
     return defer(() => this.repository.setRolePermission(role, operation, allowed)).pipe(
-      catchError((error: unknown) => {
-        logStaffFailure(error, " :  SetRolePermission ");
-        return throwError(() => error);
-      }),
+      logFailures({ suffix: " :  SetRolePermission " }),
     );
   }
 }

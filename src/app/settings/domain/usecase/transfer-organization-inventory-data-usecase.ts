@@ -2,7 +2,7 @@ import { ignoreElements, type Observable } from "rxjs";
 import type { StockTransferEntity } from "../../../auth/domain/entity/stock-transfer-entity";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { OrganizationRepository, TransferType } from "../repository/organization-repository";
-import { loggedCall } from "./organization-usecase-log";
+import { loggedCall } from "../../../../core/observer/failure-log";
 
 export interface TransferOrganizationInventoryDataUsecaseParams {
   sourceInventoryId: string;
@@ -19,8 +19,7 @@ export class TransferOrganizationInventoryDataUsecase extends UseCase<void, Tran
   protected build(params: TransferOrganizationInventoryDataUsecaseParams): Observable<void> {
     return loggedCall(
       () => this.repository.transferInventory(params.sourceInventoryId, params.targetInventoryId, params.type, params.entries),
-      "TransferOrganizationInventoryDataUsecase",
-      "error in transferring organization inventory data : ",
+      { prefix: "error in transferring organization inventory data : ", suffix: " :  TransferOrganizationInventoryDataUsecase " },
     ).pipe(ignoreElements());
   }
 }

@@ -1,8 +1,6 @@
 import { roleMayPerform } from "../../../../protocol/roles";
-import { outcomeOf } from "../../../../core/observer/use-case-outcome";
 import { OfflineError } from "../../../../core/cloud/cloud-errors";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { Controller } from "../../../../core/state_machine/controller";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { showNoInternetBar, showSnackbar } from "../../../../widgets/show-snackbar";
@@ -32,9 +30,8 @@ export class AddStaffController extends Controller {
   override onInitState(): void {
     this.getStaff();
     this.presenter.getRefusedWrites(
-      new UseCaseObserver<string>(
-        () => undefined,
-        (error) => console.error(error),
+      this.observe<string>(
+        (outcome) => outcome.ok || console.error(outcome.error),
         (reason) => showSnackbar("Error", `The shop cloud refused the change: ${reason}`, { isError: true }),
       ),
     );
@@ -42,9 +39,8 @@ export class AddStaffController extends Controller {
 
   getStaff = (): void => {
     this.presenter.getStaff(
-      new UseCaseObserver<StaffEntity[]>(
-        () => undefined,
-        (error) => console.error(error),
+      this.observe<StaffEntity[]>(
+        (outcome) => outcome.ok || console.error(outcome.error),
         (staff) => {
           console.log("Length =  ", staff.length);
           this.stateMachine.onEvent(new AddStaffInitializedEvent(staff));
@@ -56,13 +52,13 @@ export class AddStaffController extends Controller {
 
   /** Resolves true once the member is saved (or its cloud write durably queued); a failure is shown. */
   addStaff = async (staff: StaffEntity): Promise<boolean> => {
-    const outcome = await outcomeOf<never>((observer) => this.presenter.addStaff(observer, staff));
+    const outcome = await this.outcome<never>((observer) => this.presenter.addStaff(observer, staff));
     if (!outcome.ok) showFailure(outcome.error, "The staff member could not be saved. Please try again.");
     return outcome.ok;
   };
 
   deleteStaff = async (staff: StaffEntity): Promise<boolean> => {
-    const outcome = await outcomeOf<never>((observer) => this.presenter.deleteStaff(observer, staff));
+    const outcome = await this.outcome<never>((observer) => this.presenter.deleteStaff(observer, staff));
     if (!outcome.ok) showFailure(outcome.error, "The staff member could not be deleted. Please try again.");
     return outcome.ok;
   };
@@ -71,7 +67,7 @@ export class AddStaffController extends Controller {
   logoutStaff = async (params: LogoutStaffParams): Promise<void> => {
     showLoader();
     try {
-      const outcome = await outcomeOf<never>((observer) => this.presenter.logoutStaff(observer, params));
+      const outcome = await this.outcome<never>((observer) => this.presenter.logoutStaff(observer, params));
       if (outcome.ok) showSnackbar("Success", "Staff logged out successfully", { isSuccess: true });
       else if (outcome.error instanceof OfflineError) showNoInternetBar();
       else showSnackbar("Error", `Something went wrong ${(outcome.error as Error).message ?? ""}`, { isError: true });
@@ -82,16 +78,11 @@ export class AddStaffController extends Controller {
 
   /** Resolves with what the role may do once the change is written; a failed write is shown and undone. */
   setRolePermission = async (role: string, operation: string, allowed: boolean): Promise<boolean> => {
-    const outcome = await outcomeOf<boolean>((observer) =>
+    const outcome = await this.outcome<boolean>((observer) =>
       this.presenter.setRolePermission(observer, { role, operation, allowed }),
     );
     if (outcome.ok) return outcome.value ?? roleMayPerform(role, operation);
     showFailure(outcome.error, "The change of the role could not be saved. Please try again.");
     return roleMayPerform(role, operation);
   };
-
-  override onDisposed(): void {
-    this.presenter.dispose();
-    super.onDisposed();
-  }
 }

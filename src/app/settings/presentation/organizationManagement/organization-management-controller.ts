@@ -4,7 +4,6 @@ import { reset, resetStreams } from "../../../../core/services/session-lifecycle
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { Controller } from "../../../../core/state_machine/controller";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
@@ -15,7 +14,6 @@ import { OrganizationManagementStateMachine } from "./organization-management-st
 import { mayManage, sortOrganizationsByName, transferFailureMessage } from "./organization-sheet-rules";
 import { openConfirmDialog, openCreateOrganizationSheet, openOrganizationListSheet, type SheetHandle } from "./organization-sheets";
 import { FetchedOrganizationsEvent } from "./states/organization-management-state";
-import { outcome } from "./use-case-outcome";
 import { globalStockTransferType } from "./transfer/transfer-type";
 
 const TRANSFER_MARKER = `!${Routes.transferInventoryStock}`;
@@ -44,9 +42,8 @@ export class OrganizationManagementController extends Controller {
     };
     const loadStored = () =>
       this.presenter.loadStoredOrganizations(
-        new UseCaseObserver<OrganizationEntity[]>(
-          () => undefined,
-          failed,
+        this.observe<OrganizationEntity[]>(
+          (outcome) => outcome.ok || failed(outcome.error),
           (organizations) => {
             hideLoader();
             this.machine.onEvent(new FetchedOrganizationsEvent(organizations));
@@ -55,7 +52,12 @@ export class OrganizationManagementController extends Controller {
           },
         ),
       );
-    this.presenter.fetchOrganizations(new UseCaseObserver<void>(loadStored, failed));
+    this.presenter.fetchOrganizations(
+      this.observe<void>((outcome) => {
+        if (!outcome.ok) failed(outcome.error);
+        loadStored();
+      }),
+    );
   }
 
   getOrganizationsForSwitchOperation = (): void => this.loadOrganizations(this.showSwitchOrganizationBottomSheet);
@@ -125,18 +127,16 @@ export class OrganizationManagementController extends Controller {
 
   deleteOrganization = (organizationId: string, closeAll: () => void = () => undefined, closeDialog: () => void = () => undefined): void => {
     this.presenter.deleteOrganization(
-      outcome(
-        () => {
-          hideLoader();
+      this.observe<void>((outcome) => {
+        hideLoader();
+        if (outcome.ok) {
           closeAll();
           showSnackbar("Success", "Deleted Organization Successfully", { isSuccess: true });
-        },
-        () => {
-          hideLoader();
+        } else {
           closeDialog();
           showSnackbar("Error", "Failed to delete organization, Please try again later", { isError: true });
-        },
-      ),
+        }
+      }),
       organizationId,
     );
   };
@@ -157,28 +157,22 @@ export class OrganizationManagementController extends Controller {
     if (name === "") return showSnackbar("Error", "Please enter a valid name", { isError: true });
     showLoader();
     this.presenter.createOrganization(
-      outcome(
-        () =>
-          // The new shop reaches the device's list before the sheet closes.
-          this.presenter.fetchOrganizations(
-            outcome(
-              () => {
-                hideLoader();
-                done();
-              },
-              () => {
-                console.error("Failed to fetch staff Organization Details");
-                hideLoader();
-                done();
-              },
-            ),
-          ),
-        (error) => {
-          console.error("Failed to create organization : ", error);
+      this.observe<void>((created) => {
+        if (!created.ok) {
+          console.error("Failed to create organization : ", created.error);
           showSnackbar("Error", "Failed to create Organization. Please try again later", { isError: true });
           hideLoader();
-        },
-      ),
+          return;
+        }
+        // The new shop reaches the device's list before the sheet closes.
+        this.presenter.fetchOrganizations(
+          this.observe<void>((fetched) => {
+            if (!fetched.ok) console.error("Failed to fetch staff Organization Details");
+            hideLoader();
+            done();
+          }),
+        );
+      }),
       name,
     );
   };
@@ -228,18 +222,16 @@ export class OrganizationManagementController extends Controller {
 
   transferInventoryData = (source: string, target: string, entries: readonly StockTransferEntity[]): void => {
     this.presenter.transferOrganizationInventoryData(
-      outcome(
-        () => {
-          hideLoader();
-          showSnackbar("Success", "Transfered Inventory Data Successfully", { isSuccess: true });
-          for (const handle of [...this.open]) handle.close();
-          this.navigation.removeUntilPage();
-        },
-        (error) => {
-          hideLoader();
-          showSnackbar("Error", transferFailureMessage(error), { isError: true });
-        },
-      ),
+      this.observe<void>((outcome) => {
+        hideLoader();
+        if (!outcome.ok) {
+          showSnackbar("Error", transferFailureMessage(outcome.error), { isError: true });
+          return;
+        }
+        showSnackbar("Success", "Transfered Inventory Data Successfully", { isSuccess: true });
+        for (const handle of [...this.open]) handle.close();
+        this.navigation.removeUntilPage();
+      }),
       target,
       entries,
       source,
@@ -248,7 +240,6 @@ export class OrganizationManagementController extends Controller {
   };
 
   override onDisposed(): void {
-    this.presenter.dispose();
     for (const handle of [...this.open]) handle.close();
     super.onDisposed();
   }

@@ -1,7 +1,7 @@
-import { tap, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { last30DaysTime } from "../../../../core/local-database/access/last-30-days-time";
 import { UseCase } from "../../../../core/observer/use-case";
-import { logError } from "../../../../widgets/log-error";
+import { logFailures } from "../../../../core/observer/failure-log";
 import type { SupplierEntity } from "../entity/supplier-entity";
 import type { SupplierRepository } from "../repository/supplier-repository";
 
@@ -11,8 +11,6 @@ export interface GetSuppliersUsecaseParams {
   end?: Date;
 }
 
-const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? String(error)) : String(error));
-
 /** The shop's suppliers by name, live: a new list whenever the local supplier rows change. */
 export class GetSuppliersUsecase extends UseCase<SupplierEntity[], GetSuppliersUsecaseParams> {
   constructor(private readonly repository: SupplierRepository) {
@@ -20,11 +18,8 @@ export class GetSuppliersUsecase extends UseCase<SupplierEntity[], GetSuppliersU
   }
 
   protected build({ start, end }: GetSuppliersUsecaseParams = {}): Observable<SupplierEntity[]> {
-    return this.repository.getSuppliers(start ?? last30DaysTime(), end ?? new Date()).pipe(
-      tap({
-        error: (error: unknown) =>
-          logError(`error in getting suppliers : ${String(error)} :  GetSuppliersUsecase `, { stackTrace: stackOf(error) }),
-      }),
-    );
+    return this.repository
+      .getSuppliers(start ?? last30DaysTime(), end ?? new Date())
+      .pipe(logFailures({ prefix: "error in getting suppliers : ", suffix: " :  GetSuppliersUsecase ", withStack: true }));
   }
 }

@@ -1,6 +1,6 @@
-import { defer, tap, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import { logError } from "../../../../widgets/log-error";
+import { loggedCall } from "../../../../core/observer/failure-log";
 import type { SupplierEntity } from "../entity/supplier-entity";
 import type { SupplierRepository } from "../repository/supplier-repository";
 
@@ -11,13 +11,10 @@ export class InsertSupplierUsecase extends UseCase<SupplierEntity, SupplierEntit
   }
 
   protected build(supplier: SupplierEntity): Observable<SupplierEntity> {
-    return defer(() => this.repository.insertSupplier(supplier)).pipe(
-      tap({
-        error: (error: unknown) =>
-          logError(`error in insert supplier : ${String(error)} :  InsertSupplierUsecase `, {
-            stackTrace: error instanceof Error ? (error.stack ?? String(error)) : String(error),
-          }),
-      }),
-    );
+    return loggedCall(() => this.repository.insertSupplier(supplier), {
+      prefix: "error in insert supplier : ",
+      suffix: " :  InsertSupplierUsecase ",
+      withStack: true,
+    });
   }
 }

@@ -1,5 +1,4 @@
 import { sl } from "../../../../../core/injection_container/service-locator";
-import { UseCaseObserver } from "../../../../../core/observer/use-case-observer";
 import { Controller } from "../../../../../core/state_machine/controller";
 import { logError } from "../../../../../widgets/log-error";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
@@ -33,12 +32,12 @@ export class AccountController extends Controller {
 
   getData = (fromServer: boolean): void => {
     this.presenter.getAccountDetails(
-      new UseCaseObserver(
-        () => {},
-        (error) => {
+      this.observe(
+        (outcome) => {
+          if (outcome.ok) return;
           // A staff member may not read the owner's document; the device's copy still shows the profile.
           if (fromServer) this.getData(false);
-          else logError("Error Occured : " + String(error) + " : getData : AccountController");
+          else logError("Error Occured : " + String(outcome.error) + " : getData : AccountController");
         },
         (shopDetail) => {
           this.machine.onEvent(new AccountInitializedEvent(shopDetail));
@@ -52,32 +51,23 @@ export class AccountController extends Controller {
   updateDetails = (shopDetail: ShopDetailEntity, logo: PickedLogo | null): void => {
     this.machine.onEvent(new AccountLoadingEvent());
     this.refresh();
-    let failed = false;
     this.presenter.setAccountDetails(
-      new UseCaseObserver(
-        () => {
-          if (failed) return;
+      this.observe((outcome) => {
+        if (outcome.ok) {
           this.unsavedLogo = null;
           showSnackbar("Saved", "Shop details updated", { isSuccess: true });
           this.getData(false);
-        },
-        (error) => {
-          failed = true;
-          console.error("Error Occured : " + String(error) + " : updateDetails : AccountController");
-          showSnackbar("Not saved", "The shop details could not be saved. Please try again.", { isError: true });
-          // The form comes back with what was typed, so nothing has to be entered again.
-          this.unsavedLogo = logo;
-          this.machine.onEvent(new AccountInitializedEvent(shopDetail));
-          this.refresh();
-        },
-      ),
+          return;
+        }
+        console.error("Error Occured : " + String(outcome.error) + " : updateDetails : AccountController");
+        showSnackbar("Not saved", "The shop details could not be saved. Please try again.", { isError: true });
+        // The form comes back with what was typed, so nothing has to be entered again.
+        this.unsavedLogo = logo;
+        this.machine.onEvent(new AccountInitializedEvent(shopDetail));
+        this.refresh();
+      }),
       shopDetail,
       logo?.blob ?? null,
     );
   };
-
-  override onDisposed(): void {
-    this.presenter.dispose();
-    super.onDisposed();
-  }
 }
