@@ -2,15 +2,6 @@
 // moves: queries and row types of presentation and domain behind their feature's data/, the
 // use cases' logging into core/observer, shared screen parts into widgets/. Add nothing here.
 export const pendingFloorBreaks = {
-  "src/app/home/domain/usecase/get-online-orders-usecase.ts": [
-    "src/widgets/log-error",
-  ],
-  "src/app/home/domain/usecase/listen-to-order-invoice-usecase.ts": [
-    "src/widgets/log-error",
-  ],
-  "src/app/home/domain/usecase/logged-call.ts": [
-    "src/widgets/log-error",
-  ],
   "src/app/home/presentation/dashboard/dashboard-controller.ts": [
     "src/core/local-database/database-repository",
     "src/core/local-database/shared-db",
@@ -39,17 +30,11 @@ export const pendingFloorBreaks = {
   "src/app/home/presentation/states/home-states.ts": [
     "src/core/local-database/access/cart-rows",
   ],
-  "src/app/products/domain/usecase/add-product-usecase-log.ts": [
-    "src/widgets/log-error",
-  ],
   "src/app/products/domain/usecase/disable-products-list-usecase.ts": [
     "src/core/local-database/database",
   ],
   "src/app/products/domain/usecase/disable-products-search-usecase.ts": [
     "src/core/local-database/database",
-  ],
-  "src/app/products/domain/usecase/product-call.ts": [
-    "src/widgets/log-error",
   ],
   "src/app/products/domain/usecase/undo-deleted-product-usecase.ts": [
     "src/core/local-database/database",
@@ -117,17 +102,10 @@ export const pendingFloorBreaks = {
   "src/app/products/presentation/widgets/product-card.tsx": [
     "src/app/home/data/ui_customization/ui-repository",
   ],
-  "src/app/settings/domain/usecase/staff-usecase-log.ts": [
-    "src/widgets/mask-phone-numbers",
-  ],
   "src/app/settings/presentation/organizationManagement/transfer/transfer-stock-controller.ts": [
     "src/core/local-database/database-repository",
   ],
   "src/app/supplier/domain/usecase/get-suppliers-usecase.ts": [
     "src/core/local-database/access/last-30-days-time",
-    "src/widgets/log-error",
-  ],
-  "src/app/supplier/domain/usecase/insert-supplier-usecase.ts": [
-    "src/widgets/log-error",
   ],
 };
