@@ -303,6 +303,18 @@ export class ProductRepositoryImplementation extends ProductRepository {
   getProductsFromRemoteId(remoteId: string): Promise<ProductEntity[]> {
     return this.gateway.getProductsFromRemoteID(remoteId);
   }
+  getProductsAsList(): Promise<ProductEntity[]> {
+    return this.gateway.getProductsAsList();
+  }
+  checkVariantExist(remoteId: string): Promise<boolean> {
+    return this.gateway.checkVariantExist(remoteId);
+  }
+  getCategories(): Promise<CategoryEntity[]> {
+    return this.gateway.getCategories();
+  }
+  checkProductExist(remoteId: string): Promise<boolean> {
+    return this.gateway.checkProductExist(remoteId);
+  }
   getProductsFromTitle(text: string): Promise<ProductEntity[]> {
     return this.gateway.getProductsFromTitle(text);
   }

@@ -1,12 +1,9 @@
 import { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
 import { BulkDiscountModel } from "../../../app/products/domain/entity/bulk-discount-model";
+import type { DraftCartEntity } from "../../../app/orders/domain/entity/draft-cart-entity";
 import { cart_tableCompanion, type cart_tableData } from "../tables/cart-table";
 
-/** The lines of one held cart, under its cart id. */
-export interface DraftCartEntity {
-  cartId: string;
-  cartItems: CartEntity[];
-}
+export type { DraftCartEntity };
 
 /** The value set of a cart line; its own title and `updatedat` unless the caller gives others. */
 export function cartLineValues(

@@ -72,6 +72,12 @@ export class ProductAccess {
     return (await this.parentIdOf(variantRemoteId)) ?? "";
   }
 
+  /** The product of one local row, unless it is deleted or gone. */
+  async getLiveProductByLocalId(localId: number): Promise<ProductEntity | undefined> {
+    const [row] = await this.context.all(`SELECT * FROM ${PRODUCTS} WHERE "id" = ? AND ${LIVE}`, [localId]);
+    return row === undefined ? undefined : [productRowToEntity(productTable.map(row))].find(notDeleted);
+  }
+
   async checkProductExist(remoteId: string): Promise<boolean> {
     return (await this.context.all(`SELECT 1 FROM ${PRODUCTS} WHERE "remoteid" = ?`, [remoteId])).length > 0;
   }

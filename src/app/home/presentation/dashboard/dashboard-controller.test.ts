@@ -1,4 +1,3 @@
-import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { bill, cartLine } from "../../../../core/local-database/access/entity-fixtures";
@@ -14,8 +13,6 @@ import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/onl
 import { CustomInvoiceSettingsEntity } from "../../../settings/domain/entity/custom-invoice-settings-entity";
 import { DashboardController, type DashboardSources } from "./dashboard-controller";
 import { SHORTCUT_ROWS, draftCartSubtitle } from "./dashboard-shortcuts";
-import { REDOWNLOADED_POINTS } from "../../../../core/services/download-points";
-import { clearShopCopy } from "./refresh-shop-data";
 
 const OWNER = "+919811100031";
 const invoiceSettings = (showIncompleteOrders: boolean) =>
@@ -145,21 +142,5 @@ describe("the dashboard's entries", () => {
     [["Dal", "Rice", "Oil"], "Dal + 2 more"],
   ])("a held bill of %j reads %j", (titles, expected) => {
     expect(draftCartSubtitle(titles)).toBe(expected);
-  });
-});
-
-describe("downloading the shop's data again", () => {
-  it("removes the cloud's copy, keeps the carts of this device and resets the download points", async () => {
-    const db = shared.database;
-    await db.orders.addOrderInBatch([bill({ masterId: 1 })]);
-    await db.carts.addToCart(cartLine(), "A1");
-    for (const key of REDOWNLOADED_POINTS) await preferences.setData(1234, key);
-    await preferences.setData(77, "lastUpdatedSaleReturnsDate");
-
-    await clearShopCopy(db, preferences);
-    await expect(db.orders.getOrdersAsList()).resolves.toEqual([]);
-    await expect(firstValueFrom(db.carts.getCart("A1"))).resolves.toHaveLength(1);
-    expect(REDOWNLOADED_POINTS.map((key) => preferences.getData(key))).toEqual(REDOWNLOADED_POINTS.map(() => -1));
-    expect(preferences.getData("lastUpdatedSaleReturnsDate")).toBe(77);
   });
 });

@@ -51,6 +51,11 @@ export abstract class ProductRepository {
 
   abstract getAccountSettings(unused?: boolean): Promise<ShopDetailEntity>;
   abstract getBarcodeSettings(): Promise<BarcodeSettingsEntity>;
+  /** Every live product (no variants), newest change first. */
+  abstract getProductsAsList(): Promise<ProductEntity[]>;
+  abstract checkVariantExist(remoteId: string): Promise<boolean>;
+  /** Whether a product (not a variant) of this remote id is stored, deleted or not. */
+  abstract checkProductExist(remoteId: string): Promise<boolean>;
   abstract getParentIDOfVariant(variantRemoteId: string): Promise<string>;
   abstract getProductFromBarcode(barcode: string, unused?: boolean): Promise<ProductEntity[]>;
   abstract getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined>;
@@ -63,6 +68,8 @@ export abstract class ProductRepository {
 
   // --- categories ---
 
+  /** "Manual Product", the stored categories and the built-in ones, by name. */
+  abstract getCategories(): Promise<CategoryEntity[]>;
   abstract addCategory(category: CategoryEntity): Promise<void>;
   abstract updateCategory(category: CategoryEntity): Promise<void>;
   /** Deletes the local row and the cloud document, then moves its products to "Manual Product". */
