@@ -42,6 +42,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.products.getProductsAsList();
   }
 
+  getDeletedProductsAsList(): Promise<ProductEntity[]> {
+    return this.db.products.getDeletedProductsAsList();
+  }
+
   getProducts(): Observable<ProductEntity[]> {
     return this.db.products.getProducts();
   }

@@ -10,6 +10,7 @@ import type { CategoryEntity } from "../domain/entity/category-entity";
 import type { PriceModel } from "../domain/entity/price-model";
 import { ProductEntity } from "../domain/entity/product-entity";
 import type { SubCategoryEntity } from "../domain/entity/sub-category-entity";
+import type { TitleSearchCursor, TitleSearchPage } from "../domain/entity/title-search-page";
 import { ProductRepository, type LocalPicture } from "../domain/repository/product-repository";
 import { CategoryWrites } from "./category-writes";
 import { changedFields } from "./changed-fields";
@@ -314,6 +315,15 @@ export class ProductRepositoryImplementation extends ProductRepository {
   }
   checkProductExist(remoteId: string): Promise<boolean> {
     return this.gateway.checkProductExist(remoteId);
+  }
+  getProductsFromTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage> {
+    return this.gateway.getProductsFromTitlePage(text, page);
+  }
+  getDeletedProductsAsList(): Promise<ProductEntity[]> {
+    return this.gateway.getDeletedProductsAsList();
+  }
+  addBarcodeSettings(settings: BarcodeSettingsEntity): Promise<void> {
+    return this.gateway.addBarcodeSettings(settings);
   }
   getProductsFromTitle(text: string): Promise<ProductEntity[]> {
     return this.gateway.getProductsFromTitle(text);

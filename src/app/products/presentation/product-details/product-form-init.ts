@@ -2,7 +2,7 @@ import { format } from "date-fns";
 import type { ProductDetailNavigationType } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { isLabelSize, LABEL_SIZE_PREFERENCE } from "../../../../core/services/printing/label-size";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
+import { ProductRepository } from "../../domain/repository/product-repository";
 import { realText, removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { CategoryEntity } from "../../domain/entity/category-entity";
 import { PriceModel } from "../../domain/entity/price-model";
@@ -87,7 +87,7 @@ export function initProductForm(form: ProductForm, state: ProductDetailsInitiali
 
 /** What the asynchronous load reads; the registered local database unless a test gives its own. */
 export interface ProductFormSources {
-  database: Pick<DatabaseRepository, "getBarcodeSettings" | "getProductsAsList" | "getCategories">;
+  database: Pick<ProductRepository, "getBarcodeSettings" | "getProductsAsList" | "getCategories">;
   readPreference: (key: string) => string | null;
 }
 
@@ -100,7 +100,7 @@ function readStoredText(key: string): string | null {
   }
 }
 
-const defaultSources = (): ProductFormSources => ({ database: sl.get(DatabaseRepository), readPreference: readStoredText });
+const defaultSources = (): ProductFormSources => ({ database: sl.get(ProductRepository), readPreference: readStoredText });
 
 /** Reads what the form offers from the device: label size and settings, products for suggestions, categories. */
 export async function loadProductFormData(form: ProductForm, sources: ProductFormSources = defaultSources()): Promise<void> {
