@@ -4,7 +4,7 @@ import { bill, cartLine } from "../../../core/local-database/access/entity-fixtu
 import { openDatabase, type Database } from "../../../core/local-database/database";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
-import { REDOWNLOADED_POINTS } from "../../../core/services/download-points";
+import { REDOWNLOADED_POINTS } from "./download-points";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { clearShopCopy } from "./clear-shop-copy";
 

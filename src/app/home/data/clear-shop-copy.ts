@@ -1,5 +1,5 @@
 import type { Database } from "../../../core/local-database/database";
-import { resetDownloadPoints } from "../../../core/services/download-points";
+import { resetDownloadPoints } from "./download-points";
 import type { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 
 /**

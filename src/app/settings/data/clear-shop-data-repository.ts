@@ -5,7 +5,7 @@ import type { Query } from "../../../core/cloud/query";
 import { Timestamp } from "../../../protocol/timestamp";
 import { MAX_WRITES } from "../../../protocol/wire";
 import type { Database } from "../../../core/local-database/database";
-import { resetDownloadPoints } from "../../../core/services/download-points";
+import { resetDownloadPoints } from "../../home/data/download-points";
 import type { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { clearDataTitle, type ClearDataElement } from "./clear-data-element";
 
