@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { bill, cartLine } from "../../../../core/local-database/access/entity-fixtures";
-import { settle } from "../../../../core/local-database/access/test-database";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
-import { SharedDb } from "../../../../core/local-database/shared-db";
+import { bill, cartLine, DatabaseRepository, DatabaseRepositoryImpl, openNodeDriver, settle, SharedDb } from "../../data/local-database.test-support";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { NavigatorStack } from "../../../../core/navigation_service/navigator-stack";
 import { MemoryStorage, SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
