@@ -1,19 +1,8 @@
 import type { ListenPointAccess } from "../../../core/local-database/access/listen-point-access";
 import type { DownloadServices } from "./download-context";
+import type { ListenPointName } from "./synced-collections";
 
-/** The collections whose live listeners resume from a stored change sequence. */
-export type ListenPointName =
-  | "products"
-  | "variants"
-  | "categories"
-  | "customers"
-  | "suppliers"
-  | "orders"
-  | "saleReturns"
-  | "ledger"
-  | "expenses"
-  | "expenseCategories"
-  | "bankAccounts";
+export type { ListenPointName };
 
 /**
  * The shop cloud's change sequence up to which each collection's rows are written, in the open

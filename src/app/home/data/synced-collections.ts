@@ -13,11 +13,11 @@ import { ProductEntity } from "../../products/domain/entity/product-entity";
 import { SaleReturnEntity } from "../../returns/domain/entity/sale-return-entity";
 import { ExpenseEntity } from "../../settings/domain/entity/expense-entity";
 import { SupplierEntity } from "../../supplier/domain/entity/supplier-entity";
+import type { DownloadPart } from "../domain/entity/download-progress";
 import type { OrdersDownloadParams } from "../domain/repository/home-repository";
 import type { CollectionSink } from "./collection-download";
 import type { DownloadServices, LastDownloadKey } from "./download-context";
 import { aYearBack } from "./download-windows";
-import type { ListenPointName } from "./listen-points";
 import { ordersWindow } from "./orders-window";
 
 /** Where a collection's records go in the local database: the download's writes and the listener's. */
@@ -40,7 +40,7 @@ export interface WindowOf {
  * download dates, the listen points and the refresh's reset are all read from here, so a
  * collection is declared once.
  */
-export interface SyncedCollection<R, L extends string = string, N extends ListenPointName = ListenPointName> {
+export interface SyncedCollection<R, L extends string = string, N extends DownloadPart = ListenPointName> {
   /** Its listen point, and the part its download reports progress under. */
   readonly name: N;
   /** The repository operation that starts its live listener. */
@@ -112,7 +112,7 @@ function oneByOne<R>(write: (record: R) => Promise<unknown>): Pick<CollectionSin
 }
 
 /** Keeps the literal operation name of each declaration. */
-const synced = <R, const L extends string, const N extends ListenPointName>(collection: SyncedCollection<R, L, N>) => collection;
+const synced = <R, const L extends string, const N extends DownloadPart>(collection: SyncedCollection<R, L, N>) => collection;
 
 const products = synced({
   name: "products",
@@ -372,28 +372,21 @@ function accountOf(doc: DocumentSnapshot): string | undefined {
   }
 }
 
-/** Every synced collection, by its listen point. */
-export const syncedCollections = {
-  products,
-  variants,
-  categories,
-  expenseCategories,
-  customers,
-  suppliers,
-  expenses,
-  orders,
-  saleReturns,
-  ledger,
-  bankAccounts,
-} as const satisfies { readonly [N in ListenPointName]: SyncedCollection<unknown, string, N> };
+const declarations = [products, variants, categories, expenseCategories, customers, suppliers, expenses, orders, saleReturns, ledger, bankAccounts] as const;
+type Declared = (typeof declarations)[number];
 
-type Declared = (typeof syncedCollections)[ListenPointName];
-const declared: readonly Declared[] = Object.values(syncedCollections);
+/** Every synced collection, filed under its name: the name is its listen point and its download part. */
+export const syncedCollections = Object.fromEntries(declarations.map((collection) => [collection.name, collection])) as {
+  readonly [C in Declared as C["name"]]: C;
+};
+
+/** The collections whose live listeners resume from a stored change sequence. */
+export type ListenPointName = Declared["name"];
 
 /** The repository operations that start the collection listeners. */
 export type CollectionListenerName = Declared["listener"];
 
 /** The download dates that downloading the shop's data again sets back to "never". */
-export const REDOWNLOADED_POINTS: readonly LastDownloadKey[] = declared.flatMap((collection) =>
+export const REDOWNLOADED_POINTS: readonly LastDownloadKey[] = declarations.flatMap((collection) =>
   collection.redownload && collection.download.dateKey ? [collection.download.dateKey] : [],
 );
