@@ -294,7 +294,8 @@ const saleReturns = synced({
     loadTest: { multiple: "orders", counted: false },
   },
   listenerStampsDate: true,
-  // The returns of the day stay dated: downloading again takes the returns window anew anyway.
+  // Its window does not depend on the date: after a refresh the download still takes every return
+  // of the window, checking each against the emptied table.
   redownload: false,
 });
 
