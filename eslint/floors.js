@@ -67,7 +67,7 @@ export function refusal(from, to) {
       }
       if (b.floor === "domain") return null;
       if (b.floor === "data") {
-        if (a.floor === "domain") return "a feature's domain never imports data/";
+        if (a.floor === "domain") return isTest(from) ? null : "a feature's domain never imports data/";
         return b.feature === a.feature || isTest(from) ? null : `another feature's data/ (${b.feature}) is reached through its domain/`;
       }
       if (b.floor === "presentation") {

@@ -6,7 +6,7 @@
 import { BehaviorSubject, type Subscription } from "rxjs";
 import { CartEntity } from "../../src/app/orders/domain/entity/cart-entity.ts";
 import { ProductEntity } from "../../src/app/products/domain/entity/product-entity.ts";
-import { StockCatalogue } from "../../src/app/products/presentation/my-stock/stock-catalogue.ts";
+import { StockCatalogueImpl } from "../../src/app/products/data/stock-catalogue-impl.ts";
 import { localProductSearch } from "../../src/app/products/presentation/search/local-product-search.ts";
 import type { ProductListItem } from "../../src/core/local-database/access/product-list-rows.ts";
 import type { Database } from "../../src/core/local-database/database.ts";
@@ -64,7 +64,7 @@ export async function timeBills(
   },
 ): Promise<BillTimes> {
   const stock = new BehaviorSubject<ProductListItem[] | undefined>(undefined);
-  const stockList = new StockCatalogue(() => database).watchProducts().subscribe(stock);
+  const stockList = new StockCatalogueImpl(() => database).watchProducts().subscribe(stock);
   await when(stock, (items) => items.length === products);
   const byLine: number[][] = Array.from({ length: BILL_LINES }, () => []);
   try {

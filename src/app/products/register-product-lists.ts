@@ -1,5 +1,4 @@
 import { sl } from "../../core/injection_container/service-locator";
-import { SharedDb } from "../../core/local-database/shared-db";
 import { ProductRepository } from "./domain/repository/product-repository";
 import { DisableProductsListUsecase } from "./domain/usecase/disable-products-list-usecase";
 import { DisableProductsSearchUsecase } from "./domain/usecase/disable-products-search-usecase";
@@ -9,12 +8,10 @@ import { DisableProductsPresenter } from "./presentation/disable_products_for_on
 
 /** Registers this feature's repositories, use cases and presenters, once at start-up. */
 export function registerProductLists(): void {
-  // Lazy: the product repository and the local database are registered by their own features.
-  const database = () => sl.get(SharedDb).database;
-  sl.registerLazySingleton(DisableProductsListUsecase, () => new DisableProductsListUsecase(database));
-  sl.registerLazySingleton(DisableProductsSearchUsecase, () => new DisableProductsSearchUsecase(database));
+  sl.registerLazySingleton(DisableProductsListUsecase, () => new DisableProductsListUsecase(sl.get(ProductRepository)));
+  sl.registerLazySingleton(DisableProductsSearchUsecase, () => new DisableProductsSearchUsecase(sl.get(ProductRepository)));
   sl.registerLazySingleton(UpdateDisabledProductsUsecase, () => new UpdateDisabledProductsUsecase(sl.get(ProductRepository)));
-  sl.registerLazySingleton(UndoDeletedProductUsecase, () => new UndoDeletedProductUsecase(sl.get(ProductRepository), database));
+  sl.registerLazySingleton(UndoDeletedProductUsecase, () => new UndoDeletedProductUsecase(sl.get(ProductRepository)));
   sl.registerLazySingleton(
     DisableProductsPresenter,
     () =>

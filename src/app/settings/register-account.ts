@@ -1,4 +1,5 @@
 import { ShopCloud } from "../../core/cloud/shop-cloud";
+import { resetDownloadPoints } from "../home/data/download-points";
 import { reset, resetStreams } from "../../core/services/session-lifecycle";
 import { sl } from "../../core/injection_container/service-locator";
 import { SharedDb } from "../../core/local-database/shared-db";
@@ -26,6 +27,7 @@ export function registerAccount(): void {
         database: () => sl.get(SharedDb).database,
         preferences: () => sl.get(SharedPreferencesService),
         resetStreams,
+        resetDownloadPoints,
       }),
   );
   sl.registerLazySingleton(

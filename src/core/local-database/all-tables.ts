@@ -11,6 +11,7 @@ import { expenseCategoryTable } from "./tables/expense-category-table";
 import { expenseTable } from "./tables/expense-table";
 import { invoiceSettingsTable } from "./tables/invoice-settings-table";
 import { ledgerTable } from "./tables/ledger-table";
+import { listenPointTable } from "./tables/listen-point-table";
 import { orderTable } from "./tables/order-table";
 import { organizationTable } from "./tables/organization-table";
 import { productTable } from "./tables/product-table";
@@ -44,4 +45,5 @@ export const ALL_TABLES: readonly TableShape[] = [
   expenseCategoryTable,
   bankTable,
   userLedgerTotalTable,
+  listenPointTable,
 ];

@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { at, bill, cartLine, ledgerEntry } from "./access/access-fixtures";
-import { last30DaysTime } from "./access/last-30-days-time";
+import { last30DaysTime } from "../../utils/last-30-days-time";
 import { product } from "./access/product-fixtures";
 import { DatabaseRepositoryImpl } from "./database-repository-impl";
 import { openNodeDriver } from "./driver/node-sql-driver";

@@ -18,7 +18,7 @@ import type { UserType } from "../../constants/enums";
 import { sl } from "../injection_container/service-locator";
 import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
-import { last30DaysTime } from "./access/last-30-days-time";
+import { last30DaysTime } from "../../utils/last-30-days-time";
 import type { Database } from "./database";
 import { DatabaseRepository } from "./database-repository";
 import { SharedDb } from "./shared-db";
@@ -40,6 +40,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getProductsAsList(): Promise<ProductEntity[]> {
     return this.db.products.getProductsAsList();
+  }
+
+  getDeletedProductsAsList(): Promise<ProductEntity[]> {
+    return this.db.products.getDeletedProductsAsList();
   }
 
   getProducts(): Observable<ProductEntity[]> {

@@ -26,6 +26,8 @@ import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access
 export abstract class DatabaseRepository {
   // Products, variants and categories
   abstract getProductsAsList(): Promise<ProductEntity[]>;
+  /** The deleted products, then the deleted variants. */
+  abstract getDeletedProductsAsList(): Promise<ProductEntity[]>;
   abstract getProducts(): Observable<ProductEntity[]>;
   abstract getProductsFromTitle(text: string): Promise<ProductEntity[]>;
   /** The title search a page at a time, in the same order; pass `next` back for the following page. */

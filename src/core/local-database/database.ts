@@ -17,6 +17,7 @@ import { CategoryAccess } from "./access/category-access";
 import { CustomerAccess } from "./access/customer-access";
 import { ExpenseAccess } from "./access/expense-access";
 import { LedgerAccess } from "./access/ledger-access";
+import { ListenPointAccess } from "./access/listen-point-access";
 import { OrderAccess } from "./access/order-access";
 import { OrganizationAccess } from "./access/organization-access";
 import { PartyTotalsAccess } from "./access/party-totals-access";
@@ -58,6 +59,7 @@ export class Database {
   readonly banks: BankAccess;
   readonly suppliers: SupplierAccess;
   readonly supplierLedgers: SupplierLedgerAccess;
+  readonly listenPoints: ListenPointAccess;
 
   constructor(driver: SqlDriver, notifier: TableChangeNotifier = new TableChangeNotifier()) {
     const context = new DatabaseContext(driver, notifier);
@@ -77,6 +79,7 @@ export class Database {
     this.banks = new BankAccess(context);
     this.suppliers = new SupplierAccess(context);
     this.supplierLedgers = new SupplierLedgerAccess(context);
+    this.listenPoints = new ListenPointAccess(context);
     this.ledgers = new LedgerAccess(context, (id) => this.suppliers.getSupplier(id));
   }
 
@@ -99,6 +102,18 @@ export class Database {
       }
     }
     this.context.notify(ALL_TABLES.map((table) => table.tableName));
+  }
+
+  /**
+   * Deletes the rows copied from the shop cloud (and the points the listeners resume from), all
+   * or none; the tables that exist only on this device keep theirs.
+   */
+  async deleteCloudCopy(): Promise<void> {
+    const copied = ALL_TABLES.filter((table) => !table.deviceOnly).map((table) => table.tableName);
+    await this.context.driver.transaction(async (tx) => {
+      for (const table of copied) await tx.run(`DELETE FROM "${table}";`);
+    });
+    this.context.notify(copied);
   }
 }
 

@@ -12,7 +12,7 @@ export interface ListenerDef<R> {
   dateKey?: LastDownloadKey;
   query(ctx: DownloadContext): WireQuery;
   /** The record of a document; undefined leaves it out on purpose; a throw marks it unreadable. */
-  read(doc: DocumentSnapshot): R | undefined;
+  read(doc: DocumentSnapshot, ctx: DownloadContext): R | undefined;
   /** Writes added and modified records (insert or replace); awaited before the point moves. */
   write(ctx: DownloadContext, records: R[]): Promise<void>;
   /** Documents removed in the cloud (their data may be gone); ignored when absent. */
@@ -82,7 +82,7 @@ export class CollectionListener<R> {
         continue;
       }
       try {
-        const record = this.def.read(change.doc);
+        const record = this.def.read(change.doc, this.ctx);
         if (record !== undefined) records.push(record);
       } catch (error) {
         console.warn(`The ${this.def.name} listener left out the unreadable document ${change.doc.path}:`, error);

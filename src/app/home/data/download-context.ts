@@ -57,20 +57,6 @@ export function shopPath(ctx: DownloadServices, path: string): string {
   return `customerInventory/${ctx.owner()}/${path}`;
 }
 
-/** The live listener that carries on where each download stopped. */
-const listenerOf: Partial<Record<LastDownloadKey, ListenPointName>> = {
-  lastUpdatedInventoryDate: "products",
-  lastUpdatedVariantInventoryDate: "variants",
-  lastUpdatedCategoryDate: "categories",
-  lastUpdatedCustomersDate: "customers",
-  lastUpdatedSuppliersDate: "suppliers",
-  lastUpdatedExpensesDate: "expenses",
-  lastUpdatedExpenseCategoryDate: "expenseCategories",
-  lastUpdatedOrdersDate: "orders",
-  lastUpdatedSaleReturnsDate: "saleReturns",
-  lastUpdatedLedgerDate: "ledger",
-};
-
 /** The shop cloud's change sequence now, read before a download's first page. */
 async function currentSeq(ctx: DownloadServices): Promise<number | undefined> {
   const probe = await (await ctx.documents()).collection(shopPath(ctx, "invoice")).limit(1).get();
@@ -85,16 +71,17 @@ export function lastDownload(ctx: DownloadServices, key: LastDownloadKey): numbe
 /**
  * Runs a download with the collection's last-download date and stores the new one after it.
  * The new date is the time before the first read, so a document changed while the download ran
- * is taken again next time rather than missed.
+ * is taken again next time rather than missed. The collection's `listener` carries on from
+ * where the download began.
  */
 export async function withLastDownload(
   ctx: DownloadServices,
   key: LastDownloadKey,
   work: (since: number) => Promise<void>,
+  listener?: ListenPointName,
 ): Promise<void> {
   const since = lastDownload(ctx, key);
   const started = ctx.now();
-  const listener = listenerOf[key];
   const seq = listener ? await currentSeq(ctx) : undefined;
   await work(since);
   // Store the date only after the rows are written, so a crash in between downloads them again.

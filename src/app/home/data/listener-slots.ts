@@ -1,6 +1,6 @@
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import { loadRestrictionsFromMap, restrictionsDocumentPath } from "../../../protocol/roles";
-import { CollectionListener, type ListenerDef } from "./collection-listener";
+import { CollectionListener } from "./collection-listener";
 import { shopPath, type DownloadContext } from "./download-context";
 import { collectionListeners, type CollectionListenerName } from "./live-listeners";
 import { applyStaffLogout, userDocumentPath, type AccountServices } from "./staff-logout";
@@ -25,7 +25,7 @@ export class ListenerSlots {
 
   async startCollection(name: CollectionListenerName): Promise<void> {
     if (this.slots.has(name)) return;
-    const listener = new CollectionListener<unknown>(this.ctx, collectionListeners[name] as ListenerDef<unknown>);
+    const listener = new CollectionListener<unknown>(this.ctx, collectionListeners[name]);
     this.slots.set(name, listener);
     try {
       await listener.start();
@@ -57,8 +57,7 @@ export class ListenerSlots {
       const stored = snapshot.get("invoiceNumber");
       const n = typeof stored === "number" && Number.isInteger(stored) ? stored : -1;
       // The row itself decides, not its number: a counter of -1 stored earlier is a row too.
-      const rows = await this.ctx.database().context.all("SELECT 1 FROM configuration_table WHERE id = 1");
-      if (rows.length === 0) await this.ctx.gateway.addConfigs(n);
+      if (!(await this.ctx.database().settings.hasConfigs())) await this.ctx.gateway.addConfigs(n);
       else await this.ctx.gateway.updateInvoiceNumber(n);
     });
   }

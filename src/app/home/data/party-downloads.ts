@@ -1,72 +1,28 @@
 import { OfflineError } from "../../../core/cloud/cloud-errors";
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import { loadRestrictionsFromMap, restrictionsDocumentPath } from "../../../protocol/roles";
-import { LoadTest } from "../../../load_test/load-test";
-import { BankEntity } from "../../bank/domain/entity/bank-entity";
-import { CustomerEntity } from "../../customer/domain/entity/customer-entity";
 import { BannerEntity } from "../../offers/domain/entity/banner-entity";
 import { CustomerLoyaltySettingEntity } from "../../settings/domain/entity/customer-loyalty-setting-entity";
-import { ExpenseEntity } from "../../settings/domain/entity/expense-entity";
 import { StaffEntity } from "../../settings/domain/entity/staff-entity";
-import { SupplierEntity } from "../../supplier/domain/entity/supplier-entity";
 import type { DownloadPart } from "../domain/entity/download-progress";
-import { dataOf } from "./catalogue-downloads";
+import { dataOf, syncedCollections } from "./synced-collections";
+import { downloadSynced } from "./synced-download";
 import { downloadInto, pagesOf, type CollectionSink } from "./collection-download";
-import { shopPath, withLastDownload, type DownloadContext } from "./download-context";
-import { aYearBack } from "./download-windows";
+import { shopPath, type DownloadContext } from "./download-context";
 
 /** Customers updated in the last 365 days. */
-export async function downloadCustomers(ctx: DownloadContext): Promise<void> {
-  await withLastDownload(ctx, "lastUpdatedCustomersDate", async (since) => {
-    const cloud = await ctx.documents();
-    const sink: CollectionSink<CustomerEntity> = {
-      read: (doc) => CustomerEntity.fromMap(dataOf(doc), doc.id),
-      key: (customer) => customer.remoteId ?? "",
-      exists: (customer) => ctx.gateway.checkCustomerExist(customer.remoteId ?? ""),
-      // A customer without a number is not merged into a device that has customers already.
-      keepInMerge: (customer) => customer.phone !== "",
-      insert: (list) => ctx.gateway.addCustomerInBatch(list),
-      update: (customer) => ctx.gateway.updateCustomer(customer),
-    };
-    const query = cloud.collection(shopPath(ctx, "customers")).where("updatedAt", ">=", aYearBack().getTime());
-    const counts = await downloadInto(pagesOf(query), sink, { part: "customers", board: ctx.board, merge: since !== -1, repeat: LoadTest.multiples.customers });
-    LoadTest.recordDownload("customers", counts.received);
-  });
+export function downloadCustomers(ctx: DownloadContext): Promise<void> {
+  return downloadSynced(ctx, syncedCollections.customers);
 }
 
 /** Suppliers updated in the last 365 days. */
-export async function downloadSuppliers(ctx: DownloadContext): Promise<void> {
-  await withLastDownload(ctx, "lastUpdatedSuppliersDate", async (since) => {
-    const cloud = await ctx.documents();
-    const sink: CollectionSink<SupplierEntity> = {
-      read: (doc) => SupplierEntity.fromMap(dataOf(doc), doc.id),
-      key: (supplier) => supplier.remoteId ?? "",
-      exists: (supplier) => ctx.gateway.checkSupplierExist(supplier.remoteId ?? ""),
-      insert: (list) => ctx.gateway.addSupplierInBatch(list),
-      update: (supplier) => ctx.gateway.updateSupplier(supplier),
-    };
-    const query = cloud.collection(shopPath(ctx, "suppliers")).where("updatedAt", ">=", aYearBack().getTime());
-    const counts = await downloadInto(pagesOf(query), sink, { part: "suppliers", board: ctx.board, merge: since !== -1, repeat: LoadTest.multiples.suppliers });
-    LoadTest.recordDownload("suppliers", counts.received);
-  });
+export function downloadSuppliers(ctx: DownloadContext): Promise<void> {
+  return downloadSynced(ctx, syncedCollections.suppliers);
 }
 
 /** Expenses changed since the last download. */
-export async function downloadExpenses(ctx: DownloadContext): Promise<void> {
-  await withLastDownload(ctx, "lastUpdatedExpensesDate", async (since) => {
-    const cloud = await ctx.documents();
-    const sink: CollectionSink<ExpenseEntity> = {
-      read: (doc) => ExpenseEntity.fromMap(dataOf(doc), undefined, doc.id),
-      key: (expense) => expense.remoteId ?? "",
-      exists: (expense) => ctx.gateway.checkExpenseExist(expense.remoteId ?? ""),
-      insert: (list) => ctx.gateway.addExpenseInBatch(list),
-      update: async (expense) => {
-        await ctx.gateway.updateExpense(expense);
-      },
-    };
-    const query = cloud.collection(shopPath(ctx, "expenses")).where("UpdatedAt", ">", since);
-    await downloadInto(pagesOf(query), sink, { part: "expenses", board: ctx.board, merge: since !== -1, repeat: LoadTest.multiples.orders });
-  });
+export function downloadExpenses(ctx: DownloadContext): Promise<void> {
+  return downloadSynced(ctx, syncedCollections.expenses);
 }
 
 /** A whole small collection, each record written by itself (insert or replace). */
@@ -93,9 +49,9 @@ async function downloadWhole<R>(
   await downloadInto(pagesOf(cloud.collection(shopPath(ctx, path))), sink, { part, board: ctx.board, merge: false });
 }
 
+/** Every bank account of the shop. */
 export function downloadBankAccounts(ctx: DownloadContext): Promise<void> {
-  const banks = ctx.database().banks;
-  return downloadWhole(ctx, "bankAccounts", "banks", (doc) => BankEntity.fromMap(dataOf(doc)), (bank) => bank.remoteID || bank.accountNumber, (bank) => banks.addBankAccount(bank));
+  return downloadSynced(ctx, syncedCollections.bankAccounts);
 }
 
 export function downloadStaff(ctx: DownloadContext): Promise<void> {

@@ -1,14 +1,13 @@
 import { reset } from "../../../core/services/session-lifecycle";
 import { sl } from "../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../core/navigation_service/route-names";
-import { SharedDb } from "../../../core/local-database/shared-db";
 import { AnalyticsService } from "../../../core/services/analytics-service";
 import { AuthService } from "../../../core/services/auth/auth-service";
 import type { AuthUser } from "../../../core/services/auth/auth-user";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import type { CustomInvoiceSettingsEntity } from "../../settings/domain/entity/custom-invoice-settings-entity";
+import { homeLocalRepository } from "../data/home-local-repository-impl";
 import { UiRepository } from "../data/ui_customization/ui-repository";
 import type { HomeRepository } from "../domain/repository/home-repository";
 import type { HomePresenter } from "./home-presenter";
@@ -42,8 +41,8 @@ export function registeredHomeServices(): HomeServices {
       if (navigator.onLine) await reset().catch((error: unknown) => console.error("error in resetting the device : ", error));
       void sl.get(NavigationService).navigateTo(Routes.authentication, { shouldReplace: true });
     },
-    countLiveProducts: async () => (await sl.get(SharedDb).database.products.getProductCount())[0] ?? 0,
-    readInvoiceSettings: () => sl.get(DatabaseRepository).getInvoiceSettings(),
+    countLiveProducts: () => homeLocalRepository().countLiveProducts(),
+    readInvoiceSettings: () => homeLocalRepository().getInvoiceSettings(),
     initUi: async () => {
       if (sl.isRegistered(UiRepository)) await sl.get(UiRepository).init();
     },

@@ -10,6 +10,7 @@ import type { CategoryEntity } from "../domain/entity/category-entity";
 import type { PriceModel } from "../domain/entity/price-model";
 import { ProductEntity } from "../domain/entity/product-entity";
 import type { SubCategoryEntity } from "../domain/entity/sub-category-entity";
+import type { TitleSearchCursor, TitleSearchPage } from "../domain/entity/title-search-page";
 import { ProductRepository, type LocalPicture } from "../domain/repository/product-repository";
 import { CategoryWrites } from "./category-writes";
 import { changedFields } from "./changed-fields";
@@ -302,6 +303,30 @@ export class ProductRepositoryImplementation extends ProductRepository {
   }
   getProductsFromRemoteId(remoteId: string): Promise<ProductEntity[]> {
     return this.gateway.getProductsFromRemoteID(remoteId);
+  }
+  getProductsAsList(): Promise<ProductEntity[]> {
+    return this.gateway.getProductsAsList();
+  }
+  getProductsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]> {
+    return this.gateway.getProductsWithTitleContaining(text, limit);
+  }
+  checkVariantExist(remoteId: string): Promise<boolean> {
+    return this.gateway.checkVariantExist(remoteId);
+  }
+  getCategories(): Promise<CategoryEntity[]> {
+    return this.gateway.getCategories();
+  }
+  checkProductExist(remoteId: string): Promise<boolean> {
+    return this.gateway.checkProductExist(remoteId);
+  }
+  getProductsFromTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage> {
+    return this.gateway.getProductsFromTitlePage(text, page);
+  }
+  getDeletedProductsAsList(): Promise<ProductEntity[]> {
+    return this.gateway.getDeletedProductsAsList();
+  }
+  addBarcodeSettings(settings: BarcodeSettingsEntity): Promise<void> {
+    return this.gateway.addBarcodeSettings(settings);
   }
   getProductsFromTitle(text: string): Promise<ProductEntity[]> {
     return this.gateway.getProductsFromTitle(text);

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { resetDownloadPoints } from "../../home/data/download-points";
 import { Timestamp } from "../../../protocol/timestamp";
 import { StaffEntity } from "../domain/entity/staff-entity";
 import { AccountTestCloud } from "./account-test-cloud";
-import { REDOWNLOADED_POINTS as CLEARED_DOWNLOAD_DATES } from "../../../core/services/download-points";
+import { REDOWNLOADED_POINTS as CLEARED_DOWNLOAD_DATES } from "../../home/data/download-points";
 import { ClearShopDataRepository } from "./clear-shop-data-repository";
 import { clearDataTitle, toggleClearDataElement } from "./clear-data-element";
 
@@ -24,6 +25,7 @@ function repository(): ClearShopDataRepository {
     database: () => cloud.sharedDb.database,
     preferences: () => cloud.preferences,
     resetStreams,
+    resetDownloadPoints,
   });
 }
 

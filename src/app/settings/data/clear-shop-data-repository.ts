@@ -5,7 +5,6 @@ import type { Query } from "../../../core/cloud/query";
 import { Timestamp } from "../../../protocol/timestamp";
 import { MAX_WRITES } from "../../../protocol/wire";
 import type { Database } from "../../../core/local-database/database";
-import { resetDownloadPoints } from "../../../core/services/download-points";
 import type { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { clearDataTitle, type ClearDataElement } from "./clear-data-element";
 
@@ -16,6 +15,8 @@ export interface ClearShopDataDeps {
   preferences: () => SharedPreferencesService;
   /** Stops every live cloud listener, so none writes rows back while the tables are emptied. */
   resetStreams: () => Promise<void>;
+  /** Sets the download points back, so the next home start downloads the shop afresh. */
+  resetDownloadPoints: (preferences: SharedPreferencesService) => Promise<void>;
 }
 
 const VARIANT_READS_AT_ONCE = 8;
@@ -32,7 +33,7 @@ export class ClearShopDataRepository {
     for (const kind of kinds) await this.handleRequest(cloud, kind, onStatus);
     await this.deps.resetStreams();
     await this.deps.database().deleteEverything();
-    await resetDownloadPoints(this.deps.preferences());
+    await this.deps.resetDownloadPoints(this.deps.preferences());
   }
 
   /** Puts the attempt first in the owner's `data-deletion-attempts`; on the server, before anything is deleted. */

@@ -1,13 +1,10 @@
 import { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
 import { BulkDiscountModel } from "../../../app/products/domain/entity/bulk-discount-model";
+import type { DraftCartEntity } from "../../../app/orders/domain/entity/draft-cart-entity";
 import { cartTable, cart_tableCompanion, type cart_tableData } from "../tables/cart-table";
 import { columnsCopiedByName, propertiesByName, valuesByName } from "./same-named-columns";
 
-/** The lines of one held cart, under its cart id. */
-export interface DraftCartEntity {
-  cartId: string;
-  cartItems: CartEntity[];
-}
+export type { DraftCartEntity };
 
 /** Columns a line writes under another name, encoded, or with a default; the rest are copied by name. */
 const WRITE_MAPPED = [

@@ -1,26 +1,10 @@
 import { CategoryEntity } from "../../../app/products/domain/entity/category-entity";
+import { BUILT_IN_CATEGORIES, MANUAL_PRODUCT_CATEGORY } from "../../../app/products/domain/entity/built-in-categories";
 import type { DatabaseContext } from "../database-context";
 import { categoryTable } from "../tables/category-table";
 import { deleteRows, eq, insertRow, selectRows } from "../tables/engine";
 
-/** Listed for products without a category; never stored. */
-export const MANUAL_PRODUCT_CATEGORY = "Manual Product";
-
-/** The grocery categories every shop has; "local_category_" + position (from 1) is each one's id. */
-export const BUILT_IN_CATEGORIES: readonly string[] = [
-  "BABY CARE",
-  "BAKERY| CAKES & DAIRY",
-  "BEAUTY & HYGIENE",
-  "BEVERAGES",
-  "CLEANING & HOUSEHOLD",
-  "EGGS| MEAT & FISH",
-  "FOODGRAINS| OIL & MASALA",
-  "FRUITS & VEGETABLES",
-  "GOURMET & WORLD FOOD",
-  "HEALTH & WELLNESS",
-  "KITCHEN| GARDEN & PETS",
-  "SNACKS & BRANDED FOODS",
-];
+export { BUILT_IN_CATEGORIES, MANUAL_PRODUCT_CATEGORY };
 
 /** The shop's product categories merged with the built-in ones. */
 export class CategoryAccess {

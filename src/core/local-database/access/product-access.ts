@@ -11,6 +11,7 @@ import { eq, insertAll, insertRow, updateRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";
 import { variantTable } from "../tables/variant-table";
 import { productStatusText } from "../../../app/products/domain/entity/product-status";
+import type { TitleSearchCursor, TitleSearchPage, TitleSource } from "../../../app/products/domain/entity/title-search-page";
 import { notDeleted, productColumns, productRowToEntity, variantRowToEntity } from "./product-rows";
 
 type Row = Record<string, SqlValue>;
@@ -70,6 +71,12 @@ export class ProductAccess {
   /** The parent's remote id, "" when the variant is missing or deleted. */
   async getParentIDOfVariant(variantRemoteId: string): Promise<string> {
     return (await this.parentIdOf(variantRemoteId)) ?? "";
+  }
+
+  /** The product of one local row, unless it is deleted or gone. */
+  async getLiveProductByLocalId(localId: number): Promise<ProductEntity | undefined> {
+    const [row] = await this.context.all(`SELECT * FROM ${PRODUCTS} WHERE "id" = ? AND ${LIVE}`, [localId]);
+    return row === undefined ? undefined : [productRowToEntity(productTable.map(row))].find(notDeleted);
   }
 
   async checkProductExist(remoteId: string): Promise<boolean> {
@@ -360,29 +367,15 @@ export class ProductAccess {
   }
 }
 
-type TitleSource = "productTitles" | "variantTitles" | "productCodes" | "variantCodes";
-
 interface RowPage {
   readonly limit: number;
   readonly offset: number;
 }
 
+export type { TitleSearchCursor, TitleSearchPage };
+
 /** Products of one read, the rows they came from (some may be unreadable), and whether more follow. */
 type PageRows = ProductEntity[] & { readonly read: number; readonly more: boolean };
-
-/** Where the next page of a title search starts; hand it back as it is. */
-export interface TitleSearchCursor {
-  readonly text: string;
-  readonly plan: readonly TitleSource[];
-  readonly source: number;
-  readonly offset: number;
-}
-
-export interface TitleSearchPage {
-  readonly products: ProductEntity[];
-  /** Null once there is no more. */
-  readonly next: TitleSearchCursor | null;
-}
 
 /** The search order in JavaScript: newest first, then status, title and local id as the index has them. */
 function newestProductFirst(a: ProductEntity, b: ProductEntity): number {

@@ -6,31 +6,10 @@ import type { DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { keyedList } from "../live/keyed-list";
 import type { RowKey } from "../live/table-change-notifier";
+import type { ProductListItem } from "../../../app/products/domain/entity/product-list-item";
 
-/**
- * A product as long lists need it: what they count, search, order, group and draw on a card. It
- * is read from a few columns, so tens of thousands of them load in a fraction of the time full
- * products take; open a product from its `localId` when every field is needed.
- */
-export interface ProductListItem {
-  readonly localId: number;
-  readonly remoteId: string;
-  readonly title: string;
-  readonly quantity: number;
-  readonly lowStock: number | null;
-  readonly disableLowStock: boolean;
-  readonly ean: readonly string[];
-  readonly updatedDate: Date;
-  /** The first price marked primary, else the first (zeros when there is none), as products pick it. */
-  readonly primaryPrice: { readonly mrp: number; readonly offerPrice: number };
-  readonly buyingPrice: number | null;
-  readonly weight: string;
-  /** Never 0: a stock unit holds at least 1 of its unit. */
-  readonly weightage: number | null;
-  readonly image: string | null;
-  readonly category: string | null;
-  readonly suppliers: ReadonlyArray<{ readonly name: string }>;
-}
+export type { ProductListItem };
+
 
 // The list arrives as one JSON text built inside SQLite: one string crosses from the database
 // worker instead of tens of thousands of row objects, and one JSON.parse reads it. The barcodes

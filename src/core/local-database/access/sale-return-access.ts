@@ -23,6 +23,11 @@ export class SaleReturnAccess {
     await insertAll(this.db.driver, saleReturnTable, rows, this.db.changed);
   }
 
+  /** Whether a row of the return's own "remoteID" is stored. */
+  async checkSaleReturnExist(remoteId: string): Promise<boolean> {
+    return (await this.db.all(`SELECT 1 FROM "${saleReturnTable.tableName}" WHERE "remoteid" = ? LIMIT 1`, [remoteId])).length > 0;
+  }
+
   /** Rewrites the return's row; a return not stored changes nothing. */
   async updateSaleReturns(entry: SaleReturnEntity): Promise<void> {
     if (!entry.remoteId) throw new Error(`The sale return ${entry.masterID} has no remote id`);

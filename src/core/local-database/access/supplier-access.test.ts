@@ -10,7 +10,7 @@ import { productTable } from "../tables/product-table";
 import { supplierLedgerTable } from "../tables/supplier-ledger-table";
 import { at, openTestContext } from "./access-fixtures";
 import { productColumns } from "./product-rows";
-import { last30DaysTime } from "./last-30-days-time";
+import { last30DaysTime } from "../../../utils/last-30-days-time";
 import { SupplierAccess } from "./supplier-access";
 import { SupplierLedgerAccess } from "./supplier-ledger-access";
 

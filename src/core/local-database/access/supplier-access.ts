@@ -6,7 +6,7 @@ import { asc, deleteRows, desc, eq, insertAll, like, selectRows, updateRows } fr
 import { productTable } from "../tables/product-table";
 import { supplierLedgerTable } from "../tables/supplier-ledger-table";
 import { supplierTable, supplier_tableCompanion, type supplier_tableData } from "../tables/supplier-table";
-import { last30DaysTime } from "./last-30-days-time";
+import { last30DaysTime } from "../../../utils/last-30-days-time";
 import { notDeleted, productRowToEntity } from "./product-rows";
 
 const c = supplierTable.c;

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
-import { SharedDb } from "../../../../core/local-database/shared-db";
+import { openNodeDriver, SharedDb } from "../../data/local-database.test-support";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { NavigatorStack } from "../../../../core/navigation_service/navigator-stack";
 import { AuthService } from "../../../../core/services/auth/auth-service";

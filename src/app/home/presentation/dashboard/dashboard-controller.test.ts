@@ -1,12 +1,6 @@
-import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { bill, cartLine } from "../../../../core/local-database/access/entity-fixtures";
-import { settle } from "../../../../core/local-database/access/test-database";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
-import { SharedDb } from "../../../../core/local-database/shared-db";
+import { bill, cartLine, DatabaseRepository, DatabaseRepositoryImpl, openNodeDriver, settle, SharedDb } from "../../data/local-database.test-support";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { NavigatorStack } from "../../../../core/navigation_service/navigator-stack";
 import { MemoryStorage, SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
@@ -14,8 +8,6 @@ import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/onl
 import { CustomInvoiceSettingsEntity } from "../../../settings/domain/entity/custom-invoice-settings-entity";
 import { DashboardController, type DashboardSources } from "./dashboard-controller";
 import { SHORTCUT_ROWS, draftCartSubtitle } from "./dashboard-shortcuts";
-import { REDOWNLOADED_POINTS } from "../../../../core/services/download-points";
-import { clearShopCopy } from "./refresh-shop-data";
 
 const OWNER = "+919811100031";
 const invoiceSettings = (showIncompleteOrders: boolean) =>
@@ -145,21 +137,5 @@ describe("the dashboard's entries", () => {
     [["Dal", "Rice", "Oil"], "Dal + 2 more"],
   ])("a held bill of %j reads %j", (titles, expected) => {
     expect(draftCartSubtitle(titles)).toBe(expected);
-  });
-});
-
-describe("downloading the shop's data again", () => {
-  it("removes the cloud's copy, keeps the carts of this device and resets the download points", async () => {
-    const db = shared.database;
-    await db.orders.addOrderInBatch([bill({ masterId: 1 })]);
-    await db.carts.addToCart(cartLine(), "A1");
-    for (const key of REDOWNLOADED_POINTS) await preferences.setData(1234, key);
-    await preferences.setData(77, "lastUpdatedSaleReturnsDate");
-
-    await clearShopCopy(db, preferences);
-    await expect(db.orders.getOrdersAsList()).resolves.toEqual([]);
-    await expect(firstValueFrom(db.carts.getCart("A1"))).resolves.toHaveLength(1);
-    expect(REDOWNLOADED_POINTS.map((key) => preferences.getData(key))).toEqual(REDOWNLOADED_POINTS.map(() => -1));
-    expect(preferences.getData("lastUpdatedSaleReturnsDate")).toBe(77);
   });
 });

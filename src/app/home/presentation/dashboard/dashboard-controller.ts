@@ -1,7 +1,6 @@
 import type { Subscription } from "rxjs";
 import { ShopCloud } from "../../../../core/cloud/shop-cloud";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import type { RouteArgs } from "../../../../core/navigation_service/route-argument-types";
 import { Routes, type RouteName } from "../../../../core/navigation_service/route-names";
@@ -15,9 +14,9 @@ import { getRandomId } from "../../../../utils/identifiers";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { logError } from "../../../../widgets/log-error";
 import { showNoInternetBar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
-import { SharedDb } from "../../../../core/local-database/shared-db";
 import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/online-shop-settings-entity";
 import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import { homeLocalRepository } from "../../data/home-local-repository-impl";
 import { onlineSettingPath, SettingsRepositoryImplementation } from "../../../settings/data/settings-repository-impl";
 import { mayOpen, type ShortcutData } from "./dashboard-shortcuts";
 import {
@@ -31,7 +30,6 @@ import {
   type DashboardState,
 } from "./dashboard-state-machine";
 import { OnlineOrderActions } from "./online-order-actions";
-import { clearShopCopy } from "./refresh-shop-data";
 import { deviceLocationDeps, updateShopLocation } from "./shop-location-step";
 
 /** What the dashboard reads outside the local database; tests give their own. */
@@ -65,7 +63,7 @@ export class DashboardController extends Controller {
   private readonly machine = new DashboardStateMachine();
   private readonly subscriptions: Subscription[] = [];
   private locationTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly repository = sl.get(DatabaseRepository);
+  private readonly repository = homeLocalRepository();
   private readonly navigation = sl.get(NavigationService);
   readonly orders: OnlineOrderActions;
 
@@ -195,7 +193,7 @@ export class DashboardController extends Controller {
     }
     showLoader();
     try {
-      await clearShopCopy(sl.get(SharedDb).database, sl.get(SharedPreferencesService));
+      await this.repository.clearShopCopy();
     } catch (error) {
       logError(`Error in refreshing the shop's data : ${String(error)}`);
       return;

@@ -1,4 +1,4 @@
-import type { DraftCartEntity } from "../../../../core/local-database/access/cart-rows";
+import type { DraftCartEntity } from "../../../orders/domain/entity/draft-cart-entity";
 import { StateMachine } from "../../../../core/state_machine/state-machine";
 import type { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/online-shop-settings-entity";
 import type { OrderEntity } from "../../../orders/domain/entity/order-entity";

@@ -1,6 +1,5 @@
 import { ShopCloud } from "../../../../core/cloud/shop-cloud";
 import { sl } from "../../../../core/injection_container/service-locator";
-import type { DatabaseRepository } from "../../../../core/local-database/database-repository";
 import type { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { RemoteConfigService } from "../../../../core/services/remote-config-service";
@@ -8,6 +7,7 @@ import { REMOTE_CONFIG_DEFAULTS } from "../../../../protocol/remote-config-keys"
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { logError } from "../../../../widgets/log-error";
 import { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { HomeLocalRepository } from "../../domain/repository/home-local-repository";
 import { rejectionMessage, rejectionSmsLinks } from "./dashboard-links";
 
 const REVIEW_CART_ID = "online_order_cart_id";
@@ -15,7 +15,7 @@ const REVIEW_CART_ID = "online_order_cart_id";
 /** Reviewing an online order into a bill, and turning one down with a message to the customer. */
 export class OnlineOrderActions {
   constructor(
-    private readonly repository: DatabaseRepository,
+    private readonly repository: HomeLocalRepository,
     private readonly navigation: NavigationService,
     private readonly openUrl: (url: string) => void = (url) => {
       window.location.href = url;

@@ -1,4 +1,4 @@
-import type { DraftCartEntity } from "../../../../core/local-database/access/cart-rows";
+import type { DraftCartEntity } from "../../../orders/domain/entity/draft-cart-entity";
 import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
 import type { SyncNews } from "./home-states";
 

@@ -5,6 +5,7 @@ import type { CategoryEntity } from "../entity/category-entity";
 import type { PriceModel } from "../entity/price-model";
 import type { ProductEntity } from "../entity/product-entity";
 import type { SubCategoryEntity } from "../entity/sub-category-entity";
+import type { TitleSearchCursor, TitleSearchPage } from "../entity/title-search-page";
 
 /**
  * A picture picked on the device: the file itself, or an object or data address ("blob:…",
@@ -51,18 +52,33 @@ export abstract class ProductRepository {
 
   abstract getAccountSettings(unused?: boolean): Promise<ShopDetailEntity>;
   abstract getBarcodeSettings(): Promise<BarcodeSettingsEntity>;
+  /** Stores the label settings of this device. */
+  abstract addBarcodeSettings(settings: BarcodeSettingsEntity): Promise<void>;
+  /** Every live product (no variants), newest change first. */
+  abstract getProductsAsList(): Promise<ProductEntity[]>;
+  /** At most `limit` live products whose title holds the text, newest change first. */
+  abstract getProductsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]>;
+  abstract checkVariantExist(remoteId: string): Promise<boolean>;
+  /** Whether a product (not a variant) of this remote id is stored, deleted or not. */
+  abstract checkProductExist(remoteId: string): Promise<boolean>;
   abstract getParentIDOfVariant(variantRemoteId: string): Promise<string>;
   abstract getProductFromBarcode(barcode: string, unused?: boolean): Promise<ProductEntity[]>;
   abstract getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined>;
   abstract getProductsFromMasterId(masterId: string): Promise<ProductEntity[]>;
   abstract getProductsFromRemoteId(remoteId: string): Promise<ProductEntity[]>;
   abstract getProductsFromTitle(text: string): Promise<ProductEntity[]>;
+  /** One page of a title search; hand `next` back for the page after it. */
+  abstract getProductsFromTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage>;
+  /** The deleted products, then the deleted variants. */
+  abstract getDeletedProductsAsList(): Promise<ProductEntity[]>;
   /** Live list of the local products. */
   abstract getProducts(): Observable<ProductEntity[]>;
   abstract getVariantsFromParentID(parentRemoteId: string): Promise<ProductEntity[]>;
 
   // --- categories ---
 
+  /** "Manual Product", the stored categories and the built-in ones, by name. */
+  abstract getCategories(): Promise<CategoryEntity[]>;
   abstract addCategory(category: CategoryEntity): Promise<void>;
   abstract updateCategory(category: CategoryEntity): Promise<void>;
   /** Deletes the local row and the cloud document, then moves its products to "Manual Product". */

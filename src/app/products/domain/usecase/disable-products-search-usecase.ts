@@ -1,15 +1,15 @@
 import { defer, type Observable } from "rxjs";
-import type { Database } from "../../../../core/local-database/database";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
+import type { ProductRepository } from "../repository/product-repository";
 
 /** The local products matching a typed name or code, once. */
 export class DisableProductsSearchUsecase extends UseCase<ProductEntity[], string> {
-  constructor(private readonly database: () => Database) {
+  constructor(private readonly products: ProductRepository) {
     super();
   }
 
   protected build(text: string): Observable<ProductEntity[]> {
-    return defer(() => this.database().products.getProductsFromTitle(text));
+    return defer(() => this.products.getProductsFromTitle(text));
   }
 }

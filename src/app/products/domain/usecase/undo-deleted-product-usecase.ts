@@ -1,5 +1,4 @@
 import { defer, type Observable } from "rxjs";
-import type { Database } from "../../../../core/local-database/database";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
@@ -13,10 +12,7 @@ export class VariantNotRestorableError extends Error {
 
 /** Puts a deleted product back into the stock, as "Unverified"; its variants stay deleted. */
 export class UndoDeletedProductUsecase extends UseCase<void, ProductEntity> {
-  constructor(
-    private readonly products: ProductRepository,
-    private readonly database: () => Database,
-  ) {
+  constructor(private readonly products: ProductRepository) {
     super();
   }
 
@@ -24,7 +20,7 @@ export class UndoDeletedProductUsecase extends UseCase<void, ProductEntity> {
     return defer(async () => {
       // The list holds deleted variants too; writing one as a product would address a document
       // that does not exist and be refused by the cloud after the screen said it was restored.
-      if (!(await this.database().products.checkProductExist(product.remoteId ?? ""))) throw new VariantNotRestorableError();
+      if (!(await this.products.checkProductExist(product.remoteId ?? ""))) throw new VariantNotRestorableError();
       await this.products.undoDeletedProduct(product);
     });
   }

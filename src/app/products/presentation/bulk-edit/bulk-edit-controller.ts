@@ -1,5 +1,4 @@
 import { sl } from "../../../../core/injection_container/service-locator";
-import { SharedDb } from "../../../../core/local-database/shared-db";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Controller } from "../../../../core/state_machine/controller";
 import { canPerformOp } from "../../../../utils/owner-identity";
@@ -7,6 +6,7 @@ import { goBackOrHome } from "../../../../widgets/custom-app-bar";
 import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import { CategoryEntity } from "../../domain/entity/category-entity";
 import type { ProductEntity } from "../../domain/entity/product-entity";
+import { ProductRepository } from "../../domain/repository/product-repository";
 import type { BulkEditFailure } from "../../domain/usecase/save-bulk-edit";
 import type { BulkEditRow } from "./bulk-edit-cells";
 import { confirmDiscardEdits } from "./bulk-edit-discard-dialog";
@@ -168,14 +168,14 @@ export class BulkEditController extends Controller {
   }
 
   private async loadCategories(): Promise<void> {
-    const categories = await sl.get(SharedDb).database.categories.getCategories();
+    const categories = await sl.get(ProductRepository).getCategories();
     for (const { name } of categories) if (!this.categoryNames.includes(name)) this.categoryNames.push(name);
     this.refresh();
   }
 }
 
 async function readProducts(text: string): Promise<ProductEntity[]> {
-  const products = sl.get(SharedDb).database.products;
+  const products = sl.get(ProductRepository);
   if (text === "") return products.getProductsAsList();
   const found = await products.getProductsFromTitle(text);
   // A variant found by its barcode is no product document of its own: it is left out.

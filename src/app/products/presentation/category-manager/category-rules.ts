@@ -1,4 +1,4 @@
-import { BUILT_IN_CATEGORIES, MANUAL_PRODUCT_CATEGORY } from "../../../../core/local-database/access/category-access";
+import { BUILT_IN_CATEGORIES, MANUAL_PRODUCT_CATEGORY } from "../../domain/entity/built-in-categories";
 import type { CategoryEntity } from "../../domain/entity/category-entity";
 
 const DISCOUNT_INPUT = /^\d+\.?\d{0,2}$/;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Subject } from "rxjs";
 import { sl } from "../../../../core/injection_container/service-locator";
-import type { Database } from "../../../../core/local-database/database";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { overlays } from "../../../../widgets/overlay-store";
 import { ProductEntity } from "../../domain/entity/product-entity";
@@ -28,14 +27,13 @@ describe("DisableProductsController", () => {
     live = new Subject();
     write = vi.fn(async () => undefined);
     back = vi.fn();
-    const database = { products: { getProducts: () => live, getProductsFromTitle: async () => [] } } as unknown as Database;
-    const repository = { updateDisabledProducts: write } as unknown as ProductRepository;
+    const repository = { getProducts: () => live, getProductsFromTitle: async () => [], updateDisabledProducts: write } as unknown as ProductRepository;
     sl.registerSingleton(NavigationService, { canGoBack: () => true, navigateBack: back, interceptBack: () => () => undefined } as unknown as NavigationService);
     sl.registerSingleton(
       DisableProductsPresenter,
       new DisableProductsPresenter(
-        new DisableProductsListUsecase(() => database),
-        new DisableProductsSearchUsecase(() => database),
+        new DisableProductsListUsecase(repository),
+        new DisableProductsSearchUsecase(repository),
         new UpdateDisabledProductsUsecase(repository),
       ),
     );

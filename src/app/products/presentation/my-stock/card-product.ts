@@ -1,4 +1,4 @@
-import type { ProductListItem } from "../../../../core/local-database/access/product-list-rows";
+import type { ProductListItem } from "../../domain/entity/product-list-item";
 import { PriceModel } from "../../domain/entity/price-model";
 import { ProductEntity } from "../../domain/entity/product-entity";
 

@@ -10,7 +10,8 @@ import { Routes } from "../../../../core/navigation_service/route-names";
 import { registerStock } from "../../register-stock";
 import { MyStockController } from "./my-stock-controller";
 import { MyStockPresenter } from "./my-stock-presenter";
-import { StockCatalogue } from "./stock-catalogue";
+import { StockCatalogueImpl } from "../../data/stock-catalogue-impl";
+import { StockCatalogue } from "../../domain/repository/stock-catalogue";
 import { MyStockInitializedState } from "./states/my-stock-states";
 
 const until = async (check: () => boolean, what: string) => {
@@ -36,7 +37,7 @@ describe("two stock screens on the one shared presenter", () => {
     await database.products.addProduct(product("rice", { title: "Rice" }, 1000));
     sl.clearForTests();
     registerStock();
-    sl.registerLazySingleton(StockCatalogue, () => new StockCatalogue(() => database));
+    sl.registerLazySingleton(StockCatalogue, () => new StockCatalogueImpl(() => database));
     sl.registerSingleton(NavigationService, new NavigationService(new NavigatorStack(Routes.myStock)));
   });
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import { ProductDetailNavigationType, type ProductCardOrderBy } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
-import type { ProductListItem } from "../../../../core/local-database/access/product-list-rows";
+import type { ProductListItem } from "../../domain/entity/product-list-item";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { SoundMachine } from "../../../../core/services/device/sound-machine";
@@ -14,7 +14,8 @@ import { MyStockPresenter } from "./my-stock-presenter";
 import { MyStockStateMachine } from "./my-stock-state-machine";
 import { readOrderBy, writeOrderBy } from "./order-by-preference";
 import type { ProductDetailsViewParams } from "../product-details/product-details-view-params";
-import { StockCatalogue } from "./stock-catalogue";
+import { StockCatalogueImpl } from "../../data/stock-catalogue-impl";
+import { StockCatalogue } from "../../domain/repository/stock-catalogue";
 import { productsOfTab, tabCounts, type StockTab } from "./stock-filters";
 import { orderProducts } from "./stock-order";
 import { searchStock, searchTextOf } from "./stock-search";
@@ -37,7 +38,7 @@ export class MyStockController extends Controller {
   private readonly presenter = sl.get(MyStockPresenter);
   private readonly stateMachine = new MyStockStateMachine();
   private readonly navigation = sl.get(NavigationService);
-  readonly catalogue = sl.isRegistered(StockCatalogue) ? sl.get(StockCatalogue) : new StockCatalogue();
+  readonly catalogue = sl.isRegistered(StockCatalogue) ? sl.get(StockCatalogue) : new StockCatalogueImpl();
 
   orderBy: ProductCardOrderBy = readOrderBy();
   readonly searchText: Record<SearchBox, string> = { all: "", lowArchived: "" };

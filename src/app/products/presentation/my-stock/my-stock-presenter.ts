@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { ProductListItem } from "../../../../core/local-database/access/product-list-rows";
+import type { ProductListItem } from "../../domain/entity/product-list-item";
 import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import type { ProductEntity } from "../../domain/entity/product-entity";

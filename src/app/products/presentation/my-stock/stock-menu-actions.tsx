@@ -1,7 +1,7 @@
 import { sl } from "../../../../core/injection_container/service-locator";
-import { SharedDb } from "../../../../core/local-database/shared-db";
 import { logError } from "../../../../widgets/log-error";
 import { overlays } from "../../../../widgets/overlay-store";
+import { ProductRepository } from "../../domain/repository/product-repository";
 import { openCategoryList } from "../category-manager/open-category-list";
 import { DeletedProductList } from "../deleted-products/deleted-product-list";
 
@@ -9,7 +9,7 @@ import { DeletedProductList } from "../deleted-products/deleted-product-list";
 export async function openCategoryManager(): Promise<void> {
   let categories;
   try {
-    categories = await sl.get(SharedDb).database.categories.getCategories();
+    categories = await sl.get(ProductRepository).getCategories();
   } catch (error) {
     logError(`Error Occured : ${String(error)} : openCategoryManager`);
     return;
@@ -21,7 +21,7 @@ export async function openCategoryManager(): Promise<void> {
 export async function openDeletedProducts(): Promise<void> {
   let products;
   try {
-    products = await sl.get(SharedDb).database.products.getDeletedProductsAsList();
+    products = await sl.get(ProductRepository).getDeletedProductsAsList();
   } catch (error) {
     logError(`Error Occured : ${String(error)} : openDeletedProducts`);
     return;

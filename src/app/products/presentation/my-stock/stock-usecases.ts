@@ -1,8 +1,8 @@
 import { defer, type Observable } from "rxjs";
-import type { ProductListItem } from "../../../../core/local-database/access/product-list-rows";
+import type { ProductListItem } from "../../domain/entity/product-list-item";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../../domain/entity/product-entity";
-import type { StockCatalogue } from "./stock-catalogue";
+import type { StockCatalogue } from "../../domain/repository/stock-catalogue";
 
 /**
  * The live list of the shop's products that are not deleted, newest change first, as list items;

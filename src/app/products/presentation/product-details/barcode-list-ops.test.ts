@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import { product } from "../../../../core/local-database/access/product-fixtures";
-import { settle } from "../../../../core/local-database/access/test-database";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
-import { SharedDb } from "../../../../core/local-database/shared-db";
+import { DatabaseRepository, DatabaseRepositoryImpl, openNodeDriver, product, settle, SharedDb } from "../../data/local-database.test-support";
 import { showToast } from "../../../../widgets/show-toast";
 import { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
 import { ProductRepositoryImplementation } from "../../data/product-repository-impl";

@@ -2,8 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ShopCloudTestServer } from "../../../../../server/functions/shop-cloud-test-server";
 import { ProductDetailNavigationType } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { product } from "../../../../core/local-database/access/product-fixtures";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
+import { DatabaseRepository, product } from "../../data/local-database.test-support";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { NavigatorStack } from "../../../../core/navigation_service/navigator-stack";
 import { Routes } from "../../../../core/navigation_service/route-names";

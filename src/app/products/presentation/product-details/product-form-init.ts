@@ -2,7 +2,7 @@ import { format } from "date-fns";
 import type { ProductDetailNavigationType } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { isLabelSize, LABEL_SIZE_PREFERENCE, readDevicePreference } from "../../../../core/services/printing/label-size";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
+import { ProductRepository } from "../../domain/repository/product-repository";
 import { realText, removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { CategoryEntity } from "../../domain/entity/category-entity";
 import { PriceModel } from "../../domain/entity/price-model";
@@ -87,11 +87,11 @@ export function initProductForm(form: ProductForm, state: ProductDetailsInitiali
 
 /** What the asynchronous load reads; the registered local database unless a test gives its own. */
 export interface ProductFormSources {
-  database: Pick<DatabaseRepository, "getBarcodeSettings" | "getProductsWithTitleContaining" | "getCategories">;
+  database: Pick<ProductRepository, "getBarcodeSettings" | "getProductsWithTitleContaining" | "getCategories">;
   readPreference: (key: string) => string | null;
 }
 
-const defaultSources = (): ProductFormSources => ({ database: sl.get(DatabaseRepository), readPreference: readDevicePreference });
+const defaultSources = (): ProductFormSources => ({ database: sl.get(ProductRepository), readPreference: readDevicePreference });
 
 // Enough rows to pick from while typing; a short text can match thousands of products.
 export const MAX_NAME_SUGGESTIONS = 50;

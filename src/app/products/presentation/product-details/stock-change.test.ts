@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../../server/functions/shop-cloud-test-server";
 import { encodeFields } from "../../../../protocol/write-codec";
-import { product } from "../../../../core/local-database/access/product-fixtures";
+import { product } from "../../data/local-database.test-support";
 import type { RawMap } from "../../../../core/records";
 import { activityEntries, openProductDevice } from "../../data/product-test-device";
 import type { ProductEntity } from "../../domain/entity/product-entity";

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BehaviorSubject } from "rxjs";
-import { product } from "../../../../core/local-database/access/product-fixtures";
-import { openTestDatabase, type Database } from "../../../../core/local-database/access/test-database";
+import { type Database, openTestDatabase, product } from "../../data/local-database.test-support";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import { localProductSearch, RESULTS_PAGE } from "./local-product-search";
 

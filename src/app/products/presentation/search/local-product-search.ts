@@ -1,18 +1,30 @@
 import { sl } from "../../../../core/injection_container/service-locator";
-import type { TitleSearchCursor } from "../../../../core/local-database/access/product-access";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
 import { hideLoader } from "../../../../widgets/show-loader";
 import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { TitleSearchCursor, TitleSearchPage } from "../../domain/entity/title-search-page";
+import { ProductRepository } from "../../domain/repository/product-repository";
 import type { ResultsNotifier } from "./search-host";
 import { cutCode } from "./search-input";
 import { phoneSearchText, wideSearchText } from "./shared-search-text";
 
 /**
- * The local lookups the default search needs; the database gateway has them all. Without the
+ * The local lookups the default search needs; the product repository has them all. Without the
  * paged title search, a search shows every hit at once.
  */
-export type LocalProductLookup = Pick<DatabaseRepository, "getProductsFromTitle" | "getProductsFromBarcode"> &
-  Partial<Pick<DatabaseRepository, "getProductsFromTitlePage">>;
+export interface LocalProductLookup {
+  getProductsFromTitle(text: string): Promise<ProductEntity[]>;
+  getProductsFromBarcode(code: string): Promise<ProductEntity[]>;
+  getProductsFromTitlePage?(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage>;
+}
+
+function registeredLookup(): LocalProductLookup {
+  const products = sl.get(ProductRepository);
+  return {
+    getProductsFromTitle: (text) => products.getProductsFromTitle(text),
+    getProductsFromBarcode: (code) => products.getProductFromBarcode(code),
+    getProductsFromTitlePage: (text, page) => products.getProductsFromTitlePage(text, page),
+  };
+}
 
 /** Results a title search shows at first, and adds each time more are asked for. */
 export const RESULTS_PAGE = 50;
@@ -27,7 +39,7 @@ export interface LocalProductSearchOptions {
  * Search functions over the local database for hosts that have none of their own: the title
  * search, and a code lookup that puts a single match straight into the bill.
  */
-export function localProductSearch({ addToBill, lookup = sl.get(DatabaseRepository) }: LocalProductSearchOptions) {
+export function localProductSearch({ addToBill, lookup = registeredLookup() }: LocalProductSearchOptions) {
   // Only the newest search of each list may fill it: an older, slower one must not overwrite it.
   const latest = new WeakMap<ResultsNotifier, number>();
   // Where each list's next page starts, under the search that filled it.

@@ -8,7 +8,8 @@ import { DefaultProductImage } from "../../../../widgets/default-product-image";
 import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import { MyStockExtension, MyStockUiKey, UiRepository } from "../../../home/data/ui_customization/ui-repository";
 import type { ProductEntity } from "../../domain/entity/product-entity";
-import { StockCatalogue } from "../my-stock/stock-catalogue";
+import { StockCatalogueImpl } from "../../data/stock-catalogue-impl";
+import { StockCatalogue } from "../../domain/repository/stock-catalogue";
 import { customizableLine, defaultLine, showsDefaultImage, totalStock } from "./product-card-lines";
 
 export interface ProductCardOptions {
@@ -30,7 +31,7 @@ const totals = new WeakMap<ProductEntity, Promise<number>>();
 function totalOf(product: ProductEntity): Promise<number> {
   let total = totals.get(product);
   if (!total) {
-    const catalogue = sl.isRegistered(StockCatalogue) ? sl.get(StockCatalogue) : new StockCatalogue();
+    const catalogue = sl.isRegistered(StockCatalogue) ? sl.get(StockCatalogue) : new StockCatalogueImpl();
     total = catalogue.variantsOf(product).then(
       (variants) => totalStock(product, variants),
       // Variants that cannot be read: the product's own stock, as counted on its own.

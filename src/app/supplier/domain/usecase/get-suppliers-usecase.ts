@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { last30DaysTime } from "../../../../core/local-database/access/last-30-days-time";
+import { last30DaysTime } from "../../../../utils/last-30-days-time";
 import { UseCase } from "../../../../core/observer/use-case";
 import { logFailures } from "../../../../core/observer/failure-log";
 import type { SupplierEntity } from "../entity/supplier-entity";

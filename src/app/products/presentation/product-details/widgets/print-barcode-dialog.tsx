@@ -17,7 +17,7 @@ import {
 } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { sl } from "../../../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../../../core/local-database/database-repository";
+import { ProductRepository } from "../../../domain/repository/product-repository";
 import { LABEL_SIZE_PREFERENCE, writeDevicePreference } from "../../../../../core/services/printing/label-size";
 import { overlays } from "../../../../../widgets/overlay-store";
 import { showToast } from "../../../../../widgets/show-toast";
@@ -84,14 +84,14 @@ async function storeSpacing(form: ProductForm, left: number, top: number): Promi
   let settings = form.barcodeSettings;
   if (!settings) {
     try {
-      settings = await sl.get(DatabaseRepository).getBarcodeSettings();
+      settings = await sl.get(ProductRepository).getBarcodeSettings();
     } catch {
       return undefined;
     }
   }
   if (settings.startX !== left || settings.startY !== top) {
     settings = settings.copyWith({ startX: left, startY: top });
-    await sl.get(DatabaseRepository).addBarcodeSettings(settings);
+    await sl.get(ProductRepository).addBarcodeSettings(settings);
   }
   form.barcodeSettings = settings;
   return settings;

@@ -1,7 +1,7 @@
 import type { StockTransferEntity } from "../../../../auth/domain/entity/stock-transfer-entity";
 import type { ProductEntity } from "../../../../products/domain/entity/product-entity";
 import { sl } from "../../../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../../../core/local-database/database-repository";
+import { ProductRepository } from "../../../../products/domain/repository/product-repository";
 import { Controller } from "../../../../../core/state_machine/controller";
 import { canPerformOp } from "../../../../../utils/owner-identity";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
@@ -32,7 +32,7 @@ export class TransferStockController extends Controller {
   }
 
   private async rowsOf(products: ProductEntity[]): Promise<TransferStockRow[]> {
-    const database = sl.get(DatabaseRepository);
+    const database = sl.get(ProductRepository);
     const rows: TransferStockRow[] = [];
     const seesPurchasePrice = canPerformOp("purchasePrice");
     for (const product of products) {
@@ -54,7 +54,7 @@ export class TransferStockController extends Controller {
 
   getData = async (text: string): Promise<void> => {
     const query = ++this.query;
-    const database = sl.get(DatabaseRepository);
+    const database = sl.get(ProductRepository);
     try {
       const products = text === "" ? await database.getProductsAsList() : await database.getProductsFromTitle(text);
       const rows = await this.rowsOf(products);

@@ -1,21 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openDatabase, type Database } from "../../../../core/local-database/database";
-import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
-import type { SqlDriver } from "../../../../core/local-database/driver/sql-driver";
-import { product } from "../../../../core/local-database/access/product-fixtures";
-import { settle } from "../../../../core/local-database/access/test-database";
-import { ProductEntity } from "../../domain/entity/product-entity";
-import { StockCatalogue } from "./stock-catalogue";
+import { openDatabase, type Database } from "../../../core/local-database/database";
+import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
+import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
+import { product } from "../../../core/local-database/access/product-fixtures";
+import { settle } from "../../../core/local-database/access/test-database";
+import { ProductEntity } from "../domain/entity/product-entity";
+import { StockCatalogueImpl } from "./stock-catalogue-impl";
 
-describe("StockCatalogue", () => {
+describe("StockCatalogueImpl", () => {
   let driver: SqlDriver;
   let database: Database;
-  let catalogue: StockCatalogue;
+  let catalogue: StockCatalogueImpl;
 
   beforeAll(async () => {
     driver = await openNodeDriver();
     database = await openDatabase(driver);
-    catalogue = new StockCatalogue(() => database);
+    catalogue = new StockCatalogueImpl(() => database);
     await database.products.addProductInBatch([
       product("shirt", { title: "Shirt", ean: ["ABC1"] }, 3000),
       product("zeros", { title: "Zeros", ean: ["00123"] }, 2000),

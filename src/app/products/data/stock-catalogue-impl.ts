@@ -1,21 +1,21 @@
 import type { Observable } from "rxjs";
-import { sl } from "../../../../core/injection_container/service-locator";
-import type { ProductAccess } from "../../../../core/local-database/access/product-access";
+import { sl } from "../../../core/injection_container/service-locator";
+import type { ProductAccess } from "../../../core/local-database/access/product-access";
 import {
   readProductListItems,
   watchProductListItems,
-  type ProductListItem,
-} from "../../../../core/local-database/access/product-list-rows";
-import { notDeleted, productRowToEntity } from "../../../../core/local-database/access/product-rows";
-import type { Database } from "../../../../core/local-database/database";
-import { SharedDb } from "../../../../core/local-database/shared-db";
-import { productTable } from "../../../../core/local-database/tables/product-table";
-import type { ProductEntity } from "../../domain/entity/product-entity";
-import type { VariantCodeLookup } from "./stock-search";
+} from "../../../core/local-database/access/product-list-rows";
+import type { Database } from "../../../core/local-database/database";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import type { ProductEntity } from "../domain/entity/product-entity";
+import type { ProductListItem } from "../domain/entity/product-list-item";
+import { StockCatalogue } from "../domain/repository/stock-catalogue";
 
-/** What the stock list reads from the local product and variant tables. It writes nothing. */
-export class StockCatalogue implements VariantCodeLookup {
-  constructor(private readonly database: () => Database = () => sl.get(SharedDb).database) {}
+/** The stock list's reads, over the local product and variant tables. */
+export class StockCatalogueImpl extends StockCatalogue {
+  constructor(private readonly database: () => Database = () => sl.get(SharedDb).database) {
+    super();
+  }
 
   private access(): ProductAccess {
     return this.database().products;
@@ -39,11 +39,8 @@ export class StockCatalogue implements VariantCodeLookup {
   }
 
   /** The full product of a list item, as it is now; undefined once it is deleted or gone. */
-  async fullProduct(item: Pick<ProductListItem, "localId">): Promise<ProductEntity | undefined> {
-    const context = this.database().context;
-    const rows = await context.all(`SELECT * FROM "product_table" WHERE "id" = ? AND "status" != 'Deleted'`, [item.localId]);
-    const [row] = rows;
-    return row === undefined ? undefined : [productRowToEntity(productTable.map(row))].find(notDeleted);
+  fullProduct(item: Pick<ProductListItem, "localId">): Promise<ProductEntity | undefined> {
+    return this.access().getLiveProductByLocalId(item.localId);
   }
 
   /** The live products, then variants, that carry exactly `code`. */

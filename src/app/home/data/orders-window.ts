@@ -1,0 +1,26 @@
+import { set } from "date-fns";
+import type { Query } from "../../../core/cloud/query";
+import { OrderSyncMode } from "../../../constants/enums";
+import { Timestamp } from "../../../protocol/timestamp";
+import { ParseFunctions } from "../../../utils/parse-functions";
+import type { OrdersDownloadParams } from "../domain/repository/home-repository";
+import { aYearBack, allTimeDuration, last30DaysTime } from "./download-windows";
+
+/**
+ * The bills or returns a download takes: one customer's of any age; all time (by payment
+ * status within a year when a status is named); or a period, the last 31 days by default.
+ */
+export function ordersWindow(base: Query, params: OrdersDownloadParams, field: "date" | "createdAt", now: number): Query {
+  const { startDate, endDate, mode, customer } = params;
+  if (customer !== undefined) return base.where("phone", "==", customer);
+  if (startDate?.getTime() === allTimeDuration.getTime()) {
+    if (mode === undefined || mode === OrderSyncMode.all || mode === OrderSyncMode.pastCollection) return base;
+    console.log(`Fetching all ${ParseFunctions.decodeOrderSyncMode(mode)} orders ...`);
+    return base.where("status", "==", ParseFunctions.decodeOrderSyncMode(mode)).where("updatedAt", ">=", aYearBack().getTime());
+  }
+  const start = startDate ?? last30DaysTime();
+  const end = endDate ? set(endDate, { hours: 23, minutes: 59, seconds: 59, milliseconds: 0 }) : new Date(now);
+  // Bills keep their date as a time stamp, returns their creation as milliseconds.
+  const at = (d: Date) => (field === "date" ? Timestamp.fromDate(d) : d.getTime());
+  return base.where(field, ">=", at(start)).where(field, "<=", at(end));
+}
