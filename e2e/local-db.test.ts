@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { openTestDatabase } from "../src/core/local-database/access/test-database.ts";
+import { openTestDatabase } from "../src/core/local-database/access/test-database.test-support.ts";
 import type {} from "./pages/local-db/page-api.ts";
 import { runSampleOperations } from "./pages/local-db/sample-operations.ts";
 import { startLocalDbPage } from "./pages/local-db/page-server.ts";

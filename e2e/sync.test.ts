@@ -4,7 +4,7 @@ import type { CloudClient } from "../src/core/cloud/cloud-client";
 import type { RawMap } from "../src/core/records";
 import type { WireWrite } from "../src/protocol/wire.ts";
 import { encodeFields } from "../src/protocol/write-codec.ts";
-import { billDoc, customerDoc, productDoc } from "../src/app/home/data/sample-shop.ts";
+import { billDoc, customerDoc, productDoc } from "../src/app/home/data/sample-shop.test-support.ts";
 import { openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 import { CutProxy } from "./cut-proxy.ts";

@@ -11,7 +11,7 @@ import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
 import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
 import type { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
-import { product } from "../src/core/local-database/access/product-fixtures.ts";
+import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
 import { startProductSearchPage } from "../e2e/pages/product-search/page-server.ts";
 

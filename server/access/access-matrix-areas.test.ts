@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import type * as DatabaseOpener from "../documents/open-documents-database.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
-import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.test-support.ts";
 import { issueBillLink } from "../functions/send-sms-route.ts";
-import { AccessTestCloud } from "./access-test-cloud.ts";
+import { AccessTestCloud } from "./access-test-cloud.test-support.ts";
 import { storedDataDigest } from "./stored-data-digest.ts";
 
 // Beside the documents' matrix (access-matrix.test.ts): files, every backend function and each

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
+import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 import type * as DatabaseOpener from "./open-documents-database.ts";
 import type { SqlDatabase } from "./sql-database.ts";
 

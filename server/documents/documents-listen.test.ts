@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import pg from "pg";
 import { WebSocket } from "ws";
 import type { ClientMessage, ServerMessage, WireChange } from "../../src/protocol/wire.ts";
-import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
+import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 
 /** A listen socket whose messages the test takes one by one. */
 class TestSocket {

@@ -1,12 +1,12 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
-import { drained, waitFor } from "../../src/core/cloud/cloud-test-server.ts";
+import { drained, waitFor } from "../../src/core/cloud/cloud-test-server.test-support.ts";
 import { FieldValue } from "../../src/protocol/field-value.ts";
 import type { DocumentSnapshot, QuerySnapshot } from "../../src/core/cloud/snapshots.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { AUTH_PREFIX } from "../auth/auth-plugin.ts";
-import { DocumentsTestApp } from "./documents-test-app.ts";
+import { DocumentsTestApp } from "./documents-test-app.test-support.ts";
 
 const url = process.env.DATABASE_URL;
 const OWNER = "+919000000042";

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import type { ListenTarget, ServerMessage, WireChange, WireDocument, WireMap, WireQuery } from "../../src/protocol/wire.ts";
-import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
+import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 import { compareInQuery, matchesTarget, UNSURE } from "./query-match.ts";
 
 /** One listener over its own socket, keeping the result its messages describe. */

@@ -3,7 +3,7 @@ import { storedDataDigest } from "../access/stored-data-digest.ts";
 import type * as DatabaseOpener from "../documents/open-documents-database.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
-import { ShopCloudTestServer } from "./shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 
 // The test reads the database itself: to see that a refusal changed nothing, and to sign a
 // number in again without waiting out the minute between codes.

@@ -5,7 +5,7 @@ import type * as DatabaseOpener from "../documents/open-documents-database.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { storedDataDigest } from "../access/stored-data-digest.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
-import { ShopCloudTestServer } from "./shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 
 // The test reads the database itself, to see that a refused text changed nothing.
 const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));

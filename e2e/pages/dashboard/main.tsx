@@ -5,7 +5,7 @@ import { theme } from "../../../src/config/theme";
 import { HomeDashboard } from "../../../src/app/home/presentation/dashboard/home-dashboard";
 import { init } from "../../../src/core/injection_container/injection-container";
 import { sl } from "../../../src/core/injection_container/service-locator";
-import { bill, cartLine } from "../../../src/core/local-database/access/entity-fixtures";
+import { bill, cartLine } from "../../../src/core/local-database/access/entity-fixtures.test-support";
 import { SharedDb } from "../../../src/core/local-database/shared-db";
 import { NavigationService } from "../../../src/core/navigation_service/navigation-service";
 import { authTestHooks } from "../../../src/core/services/auth/auth-test-hooks";

@@ -13,8 +13,8 @@ import { runSampleOperations } from "./sample-operations";
 // The tables' suites are looked up, not imported, so the page builds before the tables have them.
 type Suite = (driver: SqlDriver) => Promise<string[]>;
 const suiteModules = import.meta.glob<Record<string, Suite>>([
-  "../../../src/core/local-database/tables/table-suite.ts",
-  "../../../src/core/local-database/tables/party-table-suite.ts",
+  "../../../src/core/local-database/tables/table-suite.test-support.ts",
+  "../../../src/core/local-database/tables/party-table-suite.test-support.ts",
 ]);
 const SUITES: [file: string, exported: string][] = [
   ["table-suite.ts", "runTableSuite"],

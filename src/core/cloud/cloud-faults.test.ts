@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { CloudClient, type CloudClientOptions } from "./cloud-client";
-import { CloudTestServer, drained, waitFor } from "./cloud-test-server";
+import { CloudTestServer, drained, waitFor } from "./cloud-test-server.test-support";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import { FieldValue } from "../../protocol/field-value";
 import { LoopbackProxy } from "./loopback-proxy.test-support";

@@ -6,7 +6,7 @@ import { buildServer } from "../../../server/app";
 import { cleanHistory } from "../../../server/documents/history-horizon";
 import { readSettings } from "../../../server/settings";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
-import { drained, openTestClient, waitFor } from "./cloud-test-server";
+import { drained, openTestClient, waitFor } from "./cloud-test-server.test-support";
 import type { QuerySnapshot } from "./snapshots";
 
 let app: FastifyInstance;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
-import { waitFor } from "../../../core/cloud/cloud-test-server";
-import { openTestDevice } from "./test-device";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
+import { waitFor } from "../../../core/cloud/cloud-test-server.test-support";
+import { openTestDevice } from "./test-device.test-support";
 
 const NEW_SHOP = "+919812400001";
 const RESTORE = "+919812400002";

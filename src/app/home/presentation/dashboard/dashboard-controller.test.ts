@@ -1,8 +1,8 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { bill, cartLine } from "../../../../core/local-database/access/entity-fixtures";
-import { settle } from "../../../../core/local-database/access/test-database";
+import { bill, cartLine } from "../../../../core/local-database/access/entity-fixtures.test-support";
+import { settle } from "../../../../core/local-database/access/test-database.test-support";
 import { DatabaseRepository } from "../../../../core/local-database/database-repository";
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";

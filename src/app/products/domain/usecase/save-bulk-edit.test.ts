@@ -1,6 +1,6 @@
 import { firstValueFrom, type Observable } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
-import { product } from "../../../../core/local-database/access/product-fixtures";
+import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
 import type { ProductRepository } from "../repository/product-repository";
 import { BULK_EDIT_STOCK_REASON, SaveBulkEdit, type BulkEditChange, type BulkEditFailure } from "./save-bulk-edit";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { product } from "../../../../core/local-database/access/product-fixtures";
+import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
 import { PriceModel } from "../../domain/entity/price-model";
 import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
 import { buildRow, parseNumberCell, type BulkEditKey } from "./bulk-edit-cells";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import { product } from "../../../../core/local-database/access/product-fixtures";
-import { settle } from "../../../../core/local-database/access/test-database";
+import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
+import { settle } from "../../../../core/local-database/access/test-database.test-support";
 import { DatabaseRepository } from "../../../../core/local-database/database-repository";
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { product } from "../../../../core/local-database/access/product-fixtures";
+import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
 import { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
 import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
 import { ProductDetailsStateMachine } from "./product-details-state-machine";

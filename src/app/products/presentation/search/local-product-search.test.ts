@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BehaviorSubject } from "rxjs";
-import { product } from "../../../../core/local-database/access/product-fixtures";
-import { openTestDatabase, type Database } from "../../../../core/local-database/access/test-database";
+import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
+import { openTestDatabase, type Database } from "../../../../core/local-database/access/test-database.test-support";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import { localProductSearch, RESULTS_PAGE } from "./local-product-search";
 

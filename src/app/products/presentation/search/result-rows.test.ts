@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { product } from "../../../../core/local-database/access/product-fixtures";
+import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
 import { billModeRows, clampHighlight, highlightDown, highlightUp, shownOrder, visibleRowCount } from "./result-rows";
 
 const stock = (id: string) => product(id, { localId: 1, title: id });
