@@ -68,7 +68,7 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
   let address: string;
   beforeAll(async () => {
     t = await DocumentsTestApp.start(url);
-    address = await t.app.listen({ port: 0, host: "127.0.0.1" });
+    address = t.address;
   }, 60_000);
   afterAll(() => t.close(), 30_000);
   const newShop = () => `customerInventory/${randomUUID()}/products`;

@@ -36,8 +36,8 @@ describe.skipIf(!url)("two servers on one PostgreSQL database", () => {
     vi.stubEnv("TILLORA_TOKEN_SECRET", randomUUID() + randomUUID());
     a = await DocumentsTestApp.start(url!);
     b = await DocumentsTestApp.start(url!, a);
-    addresses.a = await a.app.listen({ port: 0, host: "127.0.0.1" });
-    addresses.b = await b.app.listen({ port: 0, host: "127.0.0.1" });
+    addresses.a = a.address;
+    addresses.b = b.address;
     token = await signIn(a);
   }, 60_000);
 
