@@ -15,6 +15,7 @@ import { ShopCloud } from "../../../src/core/cloud/shop-cloud";
 import { onlineSettingPath } from "../../../src/app/settings/data/settings-repository-impl";
 import { OverlayHost } from "../../../src/widgets/overlay-host";
 import type { DashboardPage } from "./page-api";
+import { newShopInvoiceSettings } from "../../../src/app/settings/domain/entity/new-shop-settings.test-support";
 
 async function start(): Promise<void> {
   await init();
@@ -46,19 +47,7 @@ async function start(): Promise<void> {
     },
     async addDraftCart(cartId, titles) {
       await database().settings.addInvoiceSettings(
-        CustomInvoiceSettingsEntity.fromMap({
-          printerSize: "3 inch",
-          printEstimatedBill: false,
-          printOnlineStoreQRCode: false,
-          printGSTNumber: false,
-          printFSSAINumber: false,
-          enableGSTBilling: false,
-          enableCustomerGSTBilling: false,
-          termsAndConditions: "",
-          customHeading: "Estimated Bill",
-          UpdatedAt: now.getTime(),
-          showIncompleteOrders: true,
-        }),
+        CustomInvoiceSettingsEntity.fromMap({ ...newShopInvoiceSettings(now.getTime()), showIncompleteOrders: true }),
       );
       for (const [index, title] of titles.entries()) {
         await database().carts.addToCart(cartLine({ title, productRemoteId: `p${index}`, localId: `p${index}_50` }), cartId);

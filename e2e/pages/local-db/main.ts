@@ -17,8 +17,8 @@ const suiteModules = import.meta.glob<Record<string, Suite>>([
   "../../../src/core/local-database/tables/party-table-suite.test-support.ts",
 ]);
 const SUITES: [file: string, exported: string][] = [
-  ["table-suite.ts", "runTableSuite"],
-  ["party-table-suite.ts", "runPartyTableSuite"],
+  ["table-suite.test-support.ts", "runTableSuite"],
+  ["party-table-suite.test-support.ts", "runPartyTableSuite"],
 ];
 
 const SAMPLE_TABLES: SchemaTable[] = [

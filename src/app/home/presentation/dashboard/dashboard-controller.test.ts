@@ -16,22 +16,11 @@ import { DashboardController, type DashboardSources } from "./dashboard-controll
 import { SHORTCUT_ROWS, draftCartSubtitle } from "./dashboard-shortcuts";
 import { REDOWNLOADED_POINTS } from "../../../../core/services/download-points";
 import { clearShopCopy } from "./refresh-shop-data";
+import { newShopInvoiceSettings } from "../../../settings/domain/entity/new-shop-settings.test-support";
 
 const OWNER = "+919811100031";
 const invoiceSettings = (showIncompleteOrders: boolean) =>
-  CustomInvoiceSettingsEntity.fromMap({
-    printerSize: "3 inch",
-    printEstimatedBill: false,
-    printOnlineStoreQRCode: false,
-    printGSTNumber: false,
-    printFSSAINumber: false,
-    enableGSTBilling: false,
-    enableCustomerGSTBilling: false,
-    termsAndConditions: "",
-    customHeading: "Estimated Bill",
-    UpdatedAt: 1710000000000,
-    showIncompleteOrders,
-  });
+  CustomInvoiceSettingsEntity.fromMap({ ...newShopInvoiceSettings(), showIncompleteOrders });
 
 let shared: SharedDb;
 let preferences: SharedPreferencesService;
