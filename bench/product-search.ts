@@ -16,7 +16,7 @@ import { TABLET } from "../e2e/browser.ts";
 import { billReport, timeBills } from "./_shared/bill-workload.ts";
 import { TimingDriver } from "./_shared/timing-driver.ts";
 import { launchWithProfile } from "../e2e/pages/local-db/profile-browser.ts";
-import { startProductSearchPage } from "../e2e/pages/product-search/page-server.ts";
+import { startPage } from "../e2e/page-server.test-support.ts";
 
 const PRODUCTS = 50_000;
 const RUNS = 200;
@@ -112,7 +112,7 @@ async function bigShop(): Promise<void> {
 /** The same lookups in Chromium (wa-sqlite on OPFS in its worker), and the dialog drawing the results. */
 async function inBrowser(): Promise<void> {
   // A profile on disk, as a phone's browser has: a throwaway context keeps OPFS in memory.
-  const [server, browser] = await Promise.all([startProductSearchPage(), launchWithProfile()]);
+  const [server, browser] = await Promise.all([startPage("product-search", { appPublicFiles: true }), launchWithProfile()]);
   try {
     const page = await browser.context.newPage();
     await page.setViewportSize(TABLET);

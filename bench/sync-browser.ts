@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { seed } from "../src/app/home/data/sample-shop.ts";
+import { seed } from "../src/app/home/data/sample-shop.test-support.ts";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
 import { launchWithProfile } from "../e2e/pages/local-db/profile-browser.ts";

@@ -1,9 +1,9 @@
 // Two devices of one shop on a loopback shop cloud (access rules on): a product or customer
 // written on one appears in the other's local table through its live listener. Prints p50 and
 // p99 of that delay over 200 writes, from the write on the first device to the row on the second.
-import { openTestDevice } from "../src/app/home/data/test-device.ts";
-import { customerDoc, productDoc } from "../src/app/home/data/sample-shop.ts";
-import { ShopCloudTestServer } from "../server/functions/shop-cloud-test-server.ts";
+import { openTestDevice } from "../src/app/home/data/test-device.test-support.ts";
+import { customerDoc, productDoc } from "../src/app/home/data/sample-shop.test-support.ts";
+import { ShopCloudTestServer } from "../server/functions/shop-cloud-test-server.test-support.ts";
 
 const OWNER = "+919800000098";
 const WRITES = 200;

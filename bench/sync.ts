@@ -12,14 +12,14 @@ import {
   seed,
   variantDoc,
   type SeedDocument,
-} from "../src/app/home/data/sample-shop.ts";
+} from "../src/app/home/data/sample-shop.test-support.ts";
 import { downloadParts, type DownloadPart } from "../src/app/home/domain/entity/download-progress.ts";
 import { CloudClient } from "../src/core/cloud/cloud-client.ts";
 import { DatabaseRepositoryImpl } from "../src/core/local-database/database-repository-impl.ts";
 import { openNodeDriver } from "../src/core/local-database/driver/node-sql-driver.ts";
 import { SharedDb } from "../src/core/local-database/shared-db.ts";
 import { MemoryStorage, SharedPreferencesService } from "../src/core/services/shared-preferences-service.ts";
-import { ShopCloudTestServer } from "../server/functions/shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "../server/functions/shop-cloud-test-server.test-support.ts";
 
 const OWNER = "+919800000099";
 const PRODUCTS = 20_000;

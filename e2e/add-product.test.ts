@@ -1,17 +1,16 @@
 import { appendFileSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { FastifyInstance } from "fastify";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { lastCodeInLog } from "../server/admin/admin-commands.ts";
-import { buildServer } from "../server/app.ts";
-import { readSettings } from "../server/settings.ts";
+import type { TestCloud } from "../server/shop-cloud.test-support.ts";
 import { CATALOGUE_PRODUCT_FIELDS } from "../src/protocol/catalogue-fields.ts";
 import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
 import { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
 import { encodeFields } from "../src/protocol/write-codec.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
+import { startAppCloud } from "./page-server.test-support.ts";
 
 const OWNER = "+919811170011";
 const ADMIN = "+919811170022";
@@ -27,16 +26,10 @@ interface Hooks {
 }
 
 // A shop cloud of its own: the shared one names no catalogue administrator to seed the master catalogue.
-let app: FastifyInstance;
+let cloud: TestCloud;
 let baseUrl: string;
 let serverLog: string;
 let browser: Browser;
-let savedEnv: { numbers?: string; admins?: string };
-
-function restoreEnv(name: string, value: string | undefined): void {
-  if (value === undefined) delete process.env[name];
-  else process.env[name] = value;
-}
 
 async function post(path: string, body: unknown, token?: string) {
   const response = await fetch(`${baseUrl}${path}`, {
@@ -94,25 +87,16 @@ function cloudProduct(page: Page): Promise<Record<string, unknown> | null> {
 }
 
 beforeAll(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), "tillora-e2e-add-product-"));
-  serverLog = join(dataDir, "server.log");
-  savedEnv = { numbers: process.env.TILLORA_TEST_NUMBERS, admins: process.env.TILLORA_CATALOGUE_ADMINS };
-  // Settings are read once, at the build below.
-  process.env.TILLORA_TEST_NUMBERS = `${ADMIN}:${ADMIN_CODE}`;
-  process.env.TILLORA_CATALOGUE_ADMINS = ADMIN;
-  const appDir = resolve(process.env.TILLORA_E2E_APP_DIR ?? "dist");
-  const stream = { write: (line: string) => appendFileSync(serverLog, line) };
-  app = await buildServer({ ...readSettings({}), appDir, dataDir, host: "127.0.0.1", port: 0 }, { stream });
-  baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
-  restoreEnv("TILLORA_TEST_NUMBERS", savedEnv.numbers);
-  restoreEnv("TILLORA_CATALOGUE_ADMINS", savedEnv.admins);
+  serverLog = join(mkdtempSync(join(tmpdir(), "tillora-e2e-add-product-")), "server.log");
+  cloud = await startAppCloud([ADMIN], ADMIN_CODE, { write: (line: string) => appendFileSync(serverLog, line) }, { TILLORA_CATALOGUE_ADMINS: ADMIN });
+  baseUrl = cloud.url;
   await seedMasterCatalogue();
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
+  await cloud?.close();
 });
 
 describe("add product", () => {

@@ -2,6 +2,8 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { lastCodeInLog } from "../server/admin/admin-commands.ts";
+import type { CloudClient } from "../src/core/cloud/cloud-client";
+import type { FieldValue } from "../src/protocol/field-value";
 import { launchBrowser, openPage } from "./browser.ts";
 
 /** What the app exposes to automated browsers (src/main_prod.tsx). */
@@ -14,6 +16,11 @@ export interface AppHooks {
       currentUser(): { uid: string; phoneNumber: string } | null;
     };
   };
+}
+
+/** The app's cloud client, as the test hooks expose it. */
+export interface CloudHooks {
+  tilloraTest: { cloud: { documents(): Promise<CloudClient>; FieldValue: typeof FieldValue } };
 }
 
 /** Waits until the app has started far enough to take the test hooks. */
@@ -48,6 +55,29 @@ export function sessionToken(page: Page): Promise<string> {
     const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
     return ((await answer.json()) as { accessToken: string }).accessToken;
   });
+}
+
+/** One write through the page's own cloud client: a set, or an increment by 1 of a field. */
+export interface PageWrite {
+  id: string;
+  set?: Record<string, unknown>;
+  increment?: string;
+}
+
+/** Writes through the page's client into the collection; each resolves once the write is durably queued on the device. */
+export function writeInPage(page: Page, collection: string, writes: PageWrite[]): Promise<void> {
+  return page.evaluate(
+    async ([path, list]) => {
+      const { documents, FieldValue } = (window as unknown as CloudHooks).tilloraTest.cloud;
+      const client = await documents();
+      for (const w of list) {
+        const ref = client.doc(`${path}/${w.id}`);
+        if (w.set) await ref.set(w.set);
+        else await ref.update({ [w.increment!]: FieldValue.increment(1) });
+      }
+    },
+    [collection, writes] as const,
+  );
 }
 
 /** Opens the app and waits until the splash has routed the start. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { encodeFields } from "../src/protocol/write-codec.ts";
-import { productDoc } from "../src/app/home/data/sample-shop.ts";
+import { productDoc } from "../src/app/home/data/sample-shop.test-support.ts";
 import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
 import { commitWrites, openStockList, seedDocuments } from "./shop-seed.ts";

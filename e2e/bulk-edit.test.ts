@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { productDoc } from "../src/app/home/data/sample-shop.ts";
+import { productDoc } from "../src/app/home/data/sample-shop.test-support.ts";
 import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage, TABLET } from "./browser.ts";
 import { seedDocuments } from "./shop-seed.ts";

@@ -1,12 +1,11 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { lastCodeInLog } from "../server/admin/admin-commands.ts";
 import type { CloudClient } from "../src/core/cloud/cloud-client";
 import type { FieldValue } from "../src/protocol/field-value";
 import type { GetResponse } from "../src/protocol/wire";
+import { type PageWrite, sessionToken, signInWithLoggedCode, writeInPage as writeInShop } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
-import { CutProxy } from "./cut-proxy.ts";
+import { FaultProxy } from "../server/faults/fault-proxy.ts";
 
 const OWNER = "+919811190417";
 const COLLECTION = `customerInventory/${OWNER}/expenses`;
@@ -45,21 +44,6 @@ async function waitForHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.cloud !== undefined);
 }
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), phone);
-  const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
-  expect(code).toMatch(/^\d{6}$/);
-  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, phone] as const);
-}
-
-/** A fresh access token of the signed-in owner, asked through the page's session cookie. */
-function ownerToken(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const refreshed = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
-    return ((await refreshed.json()) as { accessToken: string }).accessToken;
-  });
-}
-
 /** Opens a listener on the collection through the page's own cloud client, and watches its pending count. */
 function listenInPage(page: Page): Promise<void> {
   return page.evaluate(async (collection) => {
@@ -80,21 +64,7 @@ function listenInPage(page: Page): Promise<void> {
 
 const watched = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).watch);
 
-/** Writes through the page's client; each resolves once the write is durably queued on the device. */
-function writeInPage(page: Page, writes: { id: string; set?: Record<string, unknown>; increment?: string }[]): Promise<void> {
-  return page.evaluate(
-    async ([collection, list]) => {
-      const { documents, FieldValue } = (window as unknown as Hooks).tilloraTest.cloud;
-      const client = await documents();
-      for (const w of list) {
-        const ref = client.doc(`${collection}/${w.id}`);
-        if (w.set) await ref.set(w.set);
-        else await ref.update({ [w.increment!]: FieldValue.increment(1) });
-      }
-    },
-    [COLLECTION, writes] as const,
-  );
-}
+const writeInPage = (page: Page, writes: PageWrite[]) => writeInShop(page, COLLECTION, writes);
 
 /** The documents as the server holds them, asked straight of the server, not through the proxy. */
 async function onServer(token: string, ids: string[]): Promise<Record<string, Record<string, unknown> | null>> {
@@ -123,10 +93,10 @@ const dataOf = (seen: Seen | undefined) => Object.fromEntries(Object.entries(see
 
 describe("the cloud client with the network cut at a proxy", () => {
   let browser: Browser;
-  let proxy: CutProxy;
+  let proxy: FaultProxy;
   beforeAll(async () => {
     browser = await launchBrowser();
-    proxy = await CutProxy.start(inject("baseUrl"));
+    proxy = await FaultProxy.plain(() => Number(new URL(inject("baseUrl")).port));
   });
   afterAll(async () => {
     await browser.close();
@@ -138,8 +108,8 @@ describe("the cloud client with the network cut at a proxy", () => {
     await openApp(page, proxy.url);
     // The worker must control the page before an offline reload can be served from its cache.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-    await signIn(page, OWNER);
-    const token = await ownerToken(page);
+    await signInWithLoggedCode(page, OWNER);
+    const token = await sessionToken(page);
 
     await listenInPage(page);
     await writeInPage(page, [{ id: "a", set: { n: 1 } }, { id: "counter", set: { count: 0 } }]);

@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { lastCodeInLog } from "../server/admin/admin-commands.ts";
 import { launchBrowser, openPage, PHONE, TABLET } from "./browser.ts";
 import type {} from "./pages/dashboard/page-api.ts";
-import { startDashboardPage } from "./pages/dashboard/page-server.ts";
+import { startPage } from "./page-server.test-support.ts";
 
 // One number per test: a second code to the same number so soon is held back by the rate limit.
 const PHONE_OWNER = "+919811176543";
@@ -12,10 +12,10 @@ const TABLET_OWNER = "+919811176544";
 
 describe("the home dashboard", () => {
   let browser: Browser;
-  let server: Awaited<ReturnType<typeof startDashboardPage>>;
+  let server: Awaited<ReturnType<typeof startPage>>;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startDashboardPage(inject("baseUrl")), launchBrowser()]);
+    [server, browser] = await Promise.all([startPage("dashboard", { cloudUrl: inject("baseUrl") }), launchBrowser()]);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { billDoc, customerDoc, productDoc } from "../src/app/home/data/sample-shop.ts";
+import { billDoc, customerDoc, productDoc } from "../src/app/home/data/sample-shop.test-support.ts";
 import { navigate, openSignedIn, sessionToken, type AppHooks } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 import { seedDocuments } from "./shop-seed.ts";

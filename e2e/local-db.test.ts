@@ -1,18 +1,18 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { openTestDatabase } from "../src/core/local-database/access/test-database.ts";
+import { openTestDatabase } from "../src/core/local-database/access/test-database.test-support.ts";
 import type {} from "./pages/local-db/page-api.ts";
 import { runSampleOperations } from "./pages/local-db/sample-operations.ts";
-import { startLocalDbPage } from "./pages/local-db/page-server.ts";
+import { startPage } from "./page-server.test-support.ts";
 import { launchWithProfile } from "./pages/local-db/profile-browser.ts";
 
 describe("the local database in the browser", () => {
   // One profile on disk for the whole file; each test uses its own database files in it.
   let browser: Awaited<ReturnType<typeof launchWithProfile>>;
-  let server: Awaited<ReturnType<typeof startLocalDbPage>>;
+  let server: Awaited<ReturnType<typeof startPage>>;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startLocalDbPage(), launchWithProfile()]);
+    [server, browser] = await Promise.all([startPage("local-db"), launchWithProfile()]);
   });
   afterAll(async () => {
     await browser?.close();

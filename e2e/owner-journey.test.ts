@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { lastCodeInLog } from "../server/admin/admin-commands.ts";
-import { productDoc } from "../src/app/home/data/sample-shop.ts";
+import { productDoc } from "../src/app/home/data/sample-shop.test-support.ts";
 import { AppLocalizationsHi } from "../src/gen_l10n/app-localizations-hi.ts";
 import { sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";

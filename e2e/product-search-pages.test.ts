@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openPage, PHONE, TABLET } from "./browser.ts";
 import type { TestProduct } from "./pages/product-search/page-api.ts";
-import { startProductSearchPage } from "./pages/product-search/page-server.ts";
+import { startPage } from "./page-server.test-support.ts";
 
 const PAGE = 50;
 // More rice than one page holds, newest last; and one product the word leaves out.
@@ -13,10 +13,10 @@ const STOCK: TestProduct[] = [
 
 describe("a broad search in the dialogs", () => {
   let browser: Browser;
-  let server: Awaited<ReturnType<typeof startProductSearchPage>>;
+  let server: Awaited<ReturnType<typeof startPage>>;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startProductSearchPage(), launchBrowser()]);
+    [server, browser] = await Promise.all([startPage("product-search", { appPublicFiles: true }), launchBrowser()]);
   });
   afterAll(async () => {
     await browser?.close();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openPage, PHONE, TABLET } from "./browser.ts";
 import type { TestProduct } from "./pages/product-search/page-api.ts";
-import { startProductSearchPage } from "./pages/product-search/page-server.ts";
+import { startPage } from "./page-server.test-support.ts";
 
 const STOCK: TestProduct[] = [
   { title: "Basmati Rice 1 kg", ean: "8901000000011", quantity: 12, mrp: 140, category: "FOODGRAINS| OIL & MASALA" },
@@ -14,10 +14,10 @@ const MASTERS: TestProduct[] = [{ title: "Rice Bran Oil 1 L", ean: "890100000005
 
 describe("the product search dialogs", () => {
   let browser: Browser;
-  let server: Awaited<ReturnType<typeof startProductSearchPage>>;
+  let server: Awaited<ReturnType<typeof startPage>>;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startProductSearchPage(), launchBrowser()]);
+    [server, browser] = await Promise.all([startPage("product-search", { appPublicFiles: true }), launchBrowser()]);
   });
   afterAll(async () => {
     await browser?.close();

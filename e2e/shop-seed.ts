@@ -2,10 +2,10 @@ import { randomUUID } from "node:crypto";
 import { expect, inject } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import type { WireWrite } from "../src/protocol/wire.ts";
-import { seed, type SeedDocument } from "../src/app/home/data/sample-shop.ts";
+import { seed, type SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
 import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
 import type { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
-import { product } from "../src/core/local-database/access/product-fixtures.ts";
+import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import { navigate } from "./app-session.ts";
 
 /** A product of a seeded shop; what is left out keeps the sample product's value. */

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import type { CloudClient } from "../src/core/cloud/cloud-client";
-import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, sessionToken, writeInPage } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
-import { CutProxy } from "./cut-proxy.ts";
+import { FaultProxy } from "../server/faults/fault-proxy.ts";
 import { commitWrites } from "./shop-seed.ts";
 
 const OWNER = "+919811150201";
@@ -13,18 +12,14 @@ const CUT_OWNER = "+919811150204";
 // Long enough for the outbox to wait out its backoff after the network returns.
 const POLL = { timeout: 60_000, interval: 200 };
 
-interface Hooks {
-  tilloraTest: { cloud: { documents(): Promise<CloudClient> } };
-}
-
 const syncState = (page: Page) => page.getByTestId("sync-state").textContent();
 
 describe("the sync state and the refused writes", () => {
   let browser: Browser;
-  let proxy: CutProxy;
+  let proxy: FaultProxy;
   beforeAll(async () => {
     browser = await launchBrowser();
-    proxy = await CutProxy.start(inject("baseUrl"));
+    proxy = await FaultProxy.plain(() => Number(new URL(inject("baseUrl")).port));
   });
   afterAll(async () => {
     await proxy.close();
@@ -79,10 +74,8 @@ describe("the sync state and the refused writes", () => {
 
     proxy.cut();
     await expect.poll(() => syncState(page), POLL).toBe("Offline");
-    await page.evaluate(async (path) => {
-      const client = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-      await client.doc(path).set({ note: "made while cut" });
-    }, `customerInventory/${CUT_OWNER}/offers/n1`); // a collection any member may write
+    // A collection any member may write.
+    await writeInPage(page, `customerInventory/${CUT_OWNER}/offers`, [{ id: "n1", set: { note: "made while cut" } }]);
     await expect.poll(() => syncState(page), POLL).toBe("1 change waiting");
 
     proxy.heal();

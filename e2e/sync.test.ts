@@ -4,10 +4,10 @@ import type { CloudClient } from "../src/core/cloud/cloud-client";
 import type { RawMap } from "../src/core/records";
 import type { WireWrite } from "../src/protocol/wire.ts";
 import { encodeFields } from "../src/protocol/write-codec.ts";
-import { billDoc, customerDoc, productDoc } from "../src/app/home/data/sample-shop.ts";
+import { billDoc, customerDoc, productDoc } from "../src/app/home/data/sample-shop.test-support.ts";
 import { openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
-import { CutProxy } from "./cut-proxy.ts";
+import { FaultProxy } from "../server/faults/fault-proxy.ts";
 import { commitWrites, seedDocuments } from "./shop-seed.ts";
 
 // A shop each, so no test sees another's writes.
@@ -77,9 +77,9 @@ function plainProduct(owner: string, id: string, title: string): RawMap {
 
 describe("the shop's data on two devices, offline and after a staff sign-out", () => {
   let browser: Browser;
-  let proxy: CutProxy;
+  let proxy: FaultProxy;
   beforeAll(async () => {
-    [browser, proxy] = await Promise.all([launchBrowser(), CutProxy.start(inject("baseUrl"))]);
+    [browser, proxy] = await Promise.all([launchBrowser(), FaultProxy.plain(() => Number(new URL(inject("baseUrl")).port))]);
   });
   afterAll(async () => {
     await browser?.close();

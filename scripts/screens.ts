@@ -11,9 +11,9 @@ import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
 import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
 import type { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
-import { product } from "../src/core/local-database/access/product-fixtures.ts";
+import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
-import { startProductSearchPage } from "../e2e/pages/product-search/page-server.ts";
+import { startPage } from "../e2e/page-server.test-support.ts";
 
 interface Shot {
   name: string;
@@ -287,7 +287,7 @@ const SEARCH_STOCK: TestProduct[] = [
 const SEARCH_MASTERS: TestProduct[] = [{ title: "Rice Bran Oil 1 L", ean: "8901000000059", quantity: 0, mrp: 180 }];
 
 async function searchDialogShots(): Promise<void> {
-  const server = await startProductSearchPage();
+  const server = await startPage("product-search", { appPublicFiles: true });
   try {
     for (const [device, viewport, kind, text] of [["phone", PHONE, "phone", "dal"], ["tablet", TABLET, "wide", "rice"]] as const) {
       const context = await browser.newContext({ viewport });

@@ -1,28 +1,11 @@
 import { request as httpRequest } from "node:http";
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { storedDataDigest } from "./access/stored-data-digest.ts";
-import { buildServer } from "./app.ts";
-import type * as DatabaseOpener from "./documents/open-documents-database.ts";
-import type { SqlDatabase } from "./documents/sql-database.ts";
-import { readSettings } from "./settings.ts";
-
-// The sweep reads the database itself, to see that nothing of a refused request was kept.
-const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
-vi.mock("./documents/open-documents-database.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof DatabaseOpener>();
-  return {
-    ...real,
-    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
-      opened.db = await real.openDocumentsDatabase(...args);
-      return opened.db;
-    },
-  };
-});
+import { TestCloud } from "./shop-cloud.test-support.ts";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -32,6 +15,7 @@ const CODE = "123456";
 const FILE_LIMIT = 64 * 1024;
 const shop = `customerInventory/${OWNER}`;
 
+let cloud: TestCloud;
 let app: FastifyInstance;
 let url: string;
 let dataDir: string;
@@ -79,42 +63,32 @@ const json = (text: string): Record<string, unknown> | null => {
 
 /** The request answers a 4xx with a message, keeps nothing, and the server still answers. */
 async function expectRefused(send: () => Promise<Answer>, { message = true } = {}): Promise<Answer> {
-  const before = await storedDataDigest(opened.db!, dataDir);
+  const before = await storedDataDigest(cloud.db, dataDir);
   const answer = await send();
   expect(answer.status, answer.text.slice(0, 300)).toBeGreaterThanOrEqual(400);
   expect(answer.status, answer.text.slice(0, 300)).toBeLessThan(500);
   if (message) expect(json(answer.text)?.message, answer.text.slice(0, 300)).toEqual(expect.any(String));
-  expect(await storedDataDigest(opened.db!, dataDir)).toBe(before);
+  expect(await storedDataDigest(cloud.db, dataDir)).toBe(before);
   expect((await fetch(`${url}/healthz`)).status).toBe(200);
   return answer;
 }
 
 beforeAll(async () => {
-  const env = { TILLORA_TEST_NUMBERS: `${OWNER}:${CODE},${NEIGHBOUR}:${CODE}`, TILLORA_FILE_MAX_BYTES: String(FILE_LIMIT), TILLORA_SHOP_SITE_URL: "https://shops.example" };
-  const saved = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, env);
-  dataDir = mkdtempSync(join(tmpdir(), "tillora-bad-input-"));
-  // A built app beside the routes, as `npm start` serves it.
-  const appDir = join(dataDir, "app");
-  mkdirSync(join(appDir, "assets"), { recursive: true });
-  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Tillora</title>");
-  writeFileSync(join(dataDir, "secret.txt"), "not for the web");
-  try {
-    app = await buildServer({ ...readSettings({}), appDir, dataDir, databaseUrl: "memory://" }, false);
-  } finally {
-    // Settings are read once, at the build.
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-  url = await app.listen({ host: "127.0.0.1", port: 0 });
-  const post = (route: string, body: unknown) =>
-    fetch(`${url}/api/v1/auth/${route}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-  await post("send-code", { phoneNumber: OWNER });
-  token = ((await (await post("verify-code", { phoneNumber: OWNER, code: CODE })).json()) as { accessToken: string }).accessToken;
-  await post("send-code", { phoneNumber: NEIGHBOUR });
-  neighbourToken = ((await (await post("verify-code", { phoneNumber: NEIGHBOUR, code: CODE })).json()) as { accessToken: string }).accessToken;
+  const env = { TILLORA_FILE_MAX_BYTES: String(FILE_LIMIT), TILLORA_SHOP_SITE_URL: "https://shops.example" };
+  cloud = await TestCloud.start([OWNER, NEIGHBOUR], env, {
+    code: CODE,
+    // A built app beside the routes, as `npm start` serves it.
+    appDir: (folder) => {
+      const appDir = join(folder, "app");
+      mkdirSync(join(appDir, "assets"), { recursive: true });
+      writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Tillora</title>");
+      writeFileSync(join(folder, "secret.txt"), "not for the web");
+      return appDir;
+    },
+  });
+  ({ app, url, dataDir } = cloud);
+  token = await cloud.signIn(OWNER);
+  neighbourToken = await cloud.signIn(NEIGHBOUR);
   const seeded = await raw("POST", "/api/documents/commit", JSON.stringify({ commitId: "seed", writes: [{ op: "set", path: `${shop}/orders/b1`, data: { total: 1 } }] }), {
     "Content-Type": "application/json",
   });
@@ -137,10 +111,7 @@ beforeAll(async () => {
     .filter((route) => !route.path.includes("*"));
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => cloud.close());
 
 // Routes that read no body: what comes with them is never looked at.
 const BODILESS = new Set(["/api/v1/auth/refresh", "/api/v1/auth/sign-out"]);
@@ -277,7 +248,7 @@ describe("hostile queries", () => {
   });
 
   it("after 1,000 of them another shop still reads, and every sign-in still holds", async () => {
-    const before = await storedDataDigest(opened.db!, dataDir);
+    const before = await storedDataDigest(cloud.db, dataDir);
     for (let i = 0; i < 1000; i += 10) {
       const answers = await Promise.all(many(10, (j) => query(SHAPES[(i + j) % SHAPES.length][1])));
       for (const answer of answers) expect(answer.status, answer.text.slice(0, 200)).toBe(400);
@@ -290,7 +261,7 @@ describe("hostile queries", () => {
     expect(json(read.text)?.documents).toMatchObject([{ exists: true, data: { total: 2 } }]);
     expect((await query({ where: [{ field: "total", op: "in", value: [1, 2] }] })).status).toBe(200);
     expect((await fetch(`${url}/healthz`)).status).toBe(200);
-    expect(await storedDataDigest(opened.db!, dataDir)).toBe(before);
+    expect(await storedDataDigest(cloud.db, dataDir)).toBe(before);
   });
 });
 
@@ -384,7 +355,7 @@ describe("bad messages on the listen socket", () => {
     await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
     const answers: Record<string, unknown>[] = [];
     socket.on("message", (data) => answers.push(JSON.parse(String(data)) as Record<string, unknown>));
-    const before = await storedDataDigest(opened.db!, dataDir);
+    const before = await storedDataDigest(cloud.db, dataDir);
     const bad = ["not json", "null", "[]", '{"type":"listen"}', '{"type":"drop","id":"a"}', '{"type":"listen","id":"b","target":{"path":"../x"}}', "x".repeat(200_000)];
     for (const message of bad) socket.send(message);
     socket.send(JSON.stringify({ type: "listen", id: "ok", target: { path: `${shop}/orders/b1` } }));
@@ -392,6 +363,6 @@ describe("bad messages on the listen socket", () => {
     expect(answers.filter((a) => a.type === "error")).toHaveLength(bad.length);
     for (const answer of answers.filter((a) => a.type === "error")) expect(answer.message).toEqual(expect.any(String));
     socket.close();
-    expect(await storedDataDigest(opened.db!, dataDir)).toBe(before);
+    expect(await storedDataDigest(cloud.db, dataDir)).toBe(before);
   });
 });

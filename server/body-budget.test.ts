@@ -1,13 +1,11 @@
 import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { type Socket, connect } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildServer } from "./app.ts";
 import { readSettings } from "./settings.ts";
+import { signInWithCode, TestCloud } from "./shop-cloud.test-support.ts";
 
 // The embedded database starts slowly on a busy machine.
 vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
@@ -52,28 +50,12 @@ function residentBytes(pid: number): number {
 }
 
 async function start(env: NodeJS.ProcessEnv = {}): Promise<Required<Server>> {
-  vi.stubEnv("TILLORA_TEST_NUMBERS", `${PHONE}:${CODE}`);
-  const dataDir = mkdtempSync(join(tmpdir(), "tillora-budget-"));
-  const settings = { ...readSettings(env), appDir: dataDir, dataDir, databaseUrl: "memory://" };
-  const app = await buildServer(settings, false);
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === "string") throw new Error("The server has no port");
-  return { app, port: address.port };
+  const { appDir: _appDir, dataDir: _dataDir, databaseUrl: _databaseUrl, ...fromEnv } = readSettings(env);
+  const cloud = await TestCloud.start([PHONE], {}, { code: CODE, appDir: (dataDir) => dataDir, settings: fromEnv });
+  return { app: cloud.app, port: cloud.port };
 }
 
-async function signIn({ port }: Server): Promise<string> {
-  const post = (route: string, body: unknown) =>
-    fetch(`http://127.0.0.1:${port}/api/v1/auth/${route}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-  expect((await post("send-code", { phoneNumber: PHONE })).status).toBe(200);
-  const verified = await post("verify-code", { phoneNumber: PHONE, code: CODE });
-  expect(verified.status).toBe(200);
-  return ((await verified.json()) as { accessToken: string }).accessToken;
-}
+const signIn = ({ port }: Server): Promise<string> => signInWithCode(`http://127.0.0.1:${port}`, PHONE, CODE);
 
 // In-process, so that no kept-alive connection of the client's own outlives the short timeout.
 async function signInWithin(app: FastifyInstance): Promise<string> {

@@ -5,10 +5,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import { buildServer } from "../../server/app.ts";
-import { AUTH_PREFIX } from "../../server/auth/auth-plugin.ts";
 import { openDocumentsDatabase } from "../../server/documents/open-documents-database.ts";
 import type { SqlDatabase } from "../../server/documents/sql-database.ts";
 import { readSettings, type ServerSettings } from "../../server/settings.ts";
+import { signInWithCode } from "../../server/shop-cloud.test-support.ts";
 import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 
@@ -57,7 +57,7 @@ export class BenchServer {
   async start(): Promise<void> {
     this.app = await buildServer(this.settings, false);
     this.url = await this.app.listen({ port: 0, host: "127.0.0.1" });
-    this.token = await signIn(this.url);
+    this.token = await signInWithCode(this.url, OWNER, CODE);
   }
 
   /** A collection of the signed-in owner's shop that nothing else writes. */
@@ -86,17 +86,3 @@ export class BenchServer {
 }
 
 const silent = { info: () => undefined, error: () => undefined } as unknown as FastifyBaseLogger;
-
-async function signIn(url: string): Promise<string> {
-  const post = (route: string, body: object) =>
-    fetch(`${url}${AUTH_PREFIX}/${route}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-  const sent = await post("send-code", { phoneNumber: OWNER });
-  if (!sent.ok) throw new Error(`send-code answered ${sent.status}`);
-  const verified = await post("verify-code", { phoneNumber: OWNER, code: CODE });
-  if (!verified.ok) throw new Error(`verify-code answered ${verified.status}`);
-  return ((await verified.json()) as { accessToken: string }).accessToken;
-}

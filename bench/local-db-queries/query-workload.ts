@@ -4,7 +4,7 @@
 import type { OrderEntity } from "../../src/app/orders/domain/entity/order-entity";
 import { ProductEntity } from "../../src/app/products/domain/entity/product-entity";
 import { productDocument } from "../../src/app/products/domain/entity/sample-product-documents";
-import { bill } from "../../src/core/local-database/access/entity-fixtures";
+import { bill } from "../../src/core/local-database/access/entity-fixtures.test-support";
 import type { Database } from "../../src/core/local-database/database";
 
 export const PRODUCTS = 50_000;

@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startLocalDbPage } from "../../e2e/pages/local-db/page-server.ts";
+import { startPage } from "../../e2e/page-server.test-support.ts";
 import { launchWithProfile } from "../../e2e/pages/local-db/profile-browser.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { timeInserts, type InsertTimes } from "./product-inserts.ts";
@@ -33,7 +33,7 @@ async function inNode(): Promise<void> {
 }
 
 async function inBrowser(): Promise<void> {
-  const [server, browser] = await Promise.all([startLocalDbPage(), launchWithProfile()]);
+  const [server, browser] = await Promise.all([startPage("local-db"), launchWithProfile()]);
   try {
     const page = await browser.context.newPage();
     await page.goto(server.url);

@@ -3,29 +3,15 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WireWrite } from "../../src/protocol/wire.ts";
-import type * as DatabaseOpener from "../documents/open-documents-database.ts";
-import type { SqlDatabase } from "../documents/sql-database.ts";
-import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.test-support.ts";
 import { issueBillLink } from "../functions/send-sms-route.ts";
-import { AccessTestCloud } from "./access-test-cloud.ts";
+import { AccessTestCloud } from "./access-test-cloud.test-support.ts";
 import { storedDataDigest } from "./stored-data-digest.ts";
 
 // Beside the documents' matrix (access-matrix.test.ts): files, every backend function and each
 // role of the built-in role table, for the same kinds of principal and two more columns.
 
-// The test reads the database itself, to see that a refusal changed nothing.
-const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
-vi.mock("../documents/open-documents-database.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof DatabaseOpener>();
-  return {
-    ...real,
-    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
-      opened.db = await real.openDocumentsDatabase(...args);
-      return opened.db;
-    },
-  };
-});
-
+// The test reads the server's own database through the test cloud, to see that a refusal changed nothing.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const PRINCIPALS = [
@@ -233,7 +219,7 @@ beforeAll(async () => {
 
   links.fileLink = String((await asOwner(put(`${A}/invoices/kept.pdf`, PDF, "application/pdf"))).downloadUrl);
   await asOwner(fn("POST", "sendSMS", { billId: "sms-0" }));
-  links.billLink = await issueBillLink(opened.db!, OWNER, "sms-0");
+  links.billLink = await issueBillLink(cloud.db, OWNER, "sms-0");
   // A shop of the organization per principal, where each is staff in its role in shop A.
   for (const [, phone, role] of PRINCIPALS) {
     const { organizationId } = (await asOwner(fn("POST", "organization/v1/createOrganization", { organizationName: "Branch" }))) as { organizationId: string };
@@ -267,20 +253,20 @@ describe("access matrix over files, functions and roles", () => {
   it.each(CASES)("%s: %s answers %s", async (who, _name, outcome, i, template) => {
     const request = fill(template, i);
     const refused = outcome !== "own" && Number(outcome) >= 400;
-    const before = refused || outcome === "own" ? await storedDataDigest(opened.db!, cloud.dataDir) : "";
+    const before = refused || outcome === "own" ? await storedDataDigest(cloud.db, cloud.dataDir) : "";
     const heard = notified.length;
 
     const answer = await send(tokens.get(who) ?? null, request);
 
     expect(answer.status, answer.text).toBe(outcome === "own" ? 200 : Number(outcome));
     if (refused) expect(answer.json?.message, answer.text).toEqual(expect.any(String));
-    if (before) expect(await storedDataDigest(opened.db!, cloud.dataDir)).toBe(before);
+    if (before) expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
     if (outcome === "own") for (const told of notified.slice(heard)) expect(told.shopID).not.toBe(OWNER.slice(3));
   });
 });
 
 it("signed the staff member out for each of the shop's admins, and for nobody else", async () => {
-  const [row] = await opened.db!.query<{ data: { accountActivity: { activity: string }[] } }>("SELECT data FROM documents WHERE path = $1", [`customers/${LEAVING}`]);
+  const [row] = await cloud.db.query<{ data: { accountActivity: { activity: string }[] } }>("SELECT data FROM documents WHERE path = $1", [`customers/${LEAVING}`]);
   expect(row.data.accountActivity.map((a) => a.activity)).toEqual(["LOGGED_OUT", "LOGGED_OUT"]);
   // Signed out of shop A only: its session no longer reaches the shop, its own profile stays its own.
   expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`${A}/orders/bill-0`] })).status).toBe(401);

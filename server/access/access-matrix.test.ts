@@ -4,7 +4,7 @@ import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
-import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.ts";
+import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CommitRequest, WireWrite } from "../../src/protocol/wire.ts";
-import { AccessTestCloud } from "./access-test-cloud.ts";
+import { AccessTestCloud } from "./access-test-cloud.test-support.ts";
 
 const OWNER = "+919100000001";
 const BILLING = "+919100000002";

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket } from "ws";
 import type { ServerMessage, WireWrite } from "../../src/protocol/wire.ts";
 import { LISTEN_LIMITS, MAX_MESSAGE_BYTES } from "../documents/listen-socket.ts";
-import { AccessTestCloud, digestOf } from "./access-test-cloud.ts";
+import { AccessTestCloud, digestOf } from "./access-test-cloud.test-support.ts";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 

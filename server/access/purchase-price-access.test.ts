@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import type { CommitRequest, ListenTarget, WireWrite } from "../../src/protocol/wire.ts";
-import { AccessTestCloud } from "./access-test-cloud.ts";
+import { AccessTestCloud } from "./access-test-cloud.test-support.ts";
 
 const OWNER = "+919200000001";
 const STOCK = "+919200000002";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WireCursor, WireQuery, WireWrite } from "../../src/protocol/wire.ts";
-import { AccessTestCloud, digestOf } from "./access-test-cloud.ts";
+import { AccessTestCloud, digestOf } from "./access-test-cloud.test-support.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 

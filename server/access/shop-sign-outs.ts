@@ -4,6 +4,7 @@ import type { WireMap } from "../../src/protocol/wire.ts";
 import { DocumentStore } from "../documents/document-store.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
+import { StaffAcceptances } from "./staff-acceptances.ts";
 
 const CREATE_TABLE = `
 CREATE TABLE IF NOT EXISTS shop_sign_outs (
@@ -12,16 +13,6 @@ CREATE TABLE IF NOT EXISTS shop_sign_outs (
   signed_out_at BIGINT NOT NULL,
   -- Whether the member's "LOGGED_OUT" entry was taken out of the profile again.
   cleared BOOLEAN NOT NULL DEFAULT false,
-  PRIMARY KEY (inventory_id, phone)
-)`;
-
-// A member takes up a place in a shop by reading the shop's data as its staff (the app does on
-// opening the shop); a staff document made again later is a new place, not yet taken up.
-const CREATE_ACCEPTANCES = `
-CREATE TABLE IF NOT EXISTS staff_acceptances (
-  inventory_id TEXT NOT NULL,
-  phone TEXT NOT NULL,
-  staff_created_seq BIGINT NOT NULL,
   PRIMARY KEY (inventory_id, phone)
 )`;
 
@@ -54,6 +45,7 @@ function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
  */
 export class ShopSignOuts {
   private readonly store: DocumentStore;
+  private readonly acceptances: StaffAcceptances;
   /** owner + number → when the member was last signed out of the shop (0: never). */
   private readonly signedOut = new Map<string, { at: number; read: number }>();
   /** session → when it began. */
@@ -70,11 +62,12 @@ export class ShopSignOuts {
     private readonly now: () => number = Date.now,
   ) {
     this.store = new DocumentStore(db);
+    this.acceptances = new StaffAcceptances(db);
   }
 
   async migrate(): Promise<void> {
     await this.db.query(CREATE_TABLE);
-    await this.db.query(CREATE_ACCEPTANCES);
+    await this.acceptances.migrate();
   }
 
   /** The number read the shop's data as its staff: it has taken up its place there. */
@@ -82,16 +75,7 @@ export class ShopSignOuts {
     const key = `${owner}\n${phone}`;
     const hit = this.accepted.get(key);
     if (owner === phone || (hit !== undefined && this.now() - hit < this.maxAgeMs * 30)) return;
-    const [row] = await this.db.query<{ created_seq: string }>("SELECT created_seq FROM documents WHERE path = $1 AND data IS NOT NULL", [
-      `customerInventory/${owner}/staff/${phone}`,
-    ]);
-    if (!row) return;
-    await this.db.query(
-      `INSERT INTO staff_acceptances (inventory_id, phone, staff_created_seq) VALUES ($1, $2, $3)
-       ON CONFLICT (inventory_id, phone) DO UPDATE SET staff_created_seq = excluded.staff_created_seq
-       WHERE staff_acceptances.staff_created_seq <> excluded.staff_created_seq`,
-      [owner, phone, Number(row.created_seq)],
-    );
+    if (!(await this.acceptances.accept(owner, phone))) return;
     remember(this.accepted, key, this.now());
   }
 

@@ -3,7 +3,7 @@ import { PGlite } from "@electric-sql/pglite";
 import { SignJWT, UnsecuredJWT, decodeJwt } from "jose";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { TOKEN_AUDIENCE, TOKEN_ISSUER } from "./access-tokens.ts";
-import { type SignedIn, type TestAuthServer, startAuthServer } from "./auth-test-server.ts";
+import { type SignedIn, type TestAuthServer, startAuthServer } from "./auth-test-server.test-support.ts";
 
 // The embedded database starts slowly on a busy machine.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });

@@ -2,8 +2,8 @@ import { Writable } from "node:stream";
 import { PGlite } from "@electric-sql/pglite";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import { REFRESH_COOKIE } from "./auth-plugin.ts";
-import { startAuthServer } from "./auth-test-server.ts";
-import { CookieJar } from "./cookie-jar.ts";
+import { startAuthServer } from "./auth-test-server.test-support.ts";
+import { CookieJar } from "./cookie-jar.test-support.ts";
 
 // The embedded database starts slowly on a busy machine.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });

@@ -2,8 +2,8 @@ import { PGlite } from "@electric-sql/pglite";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AUTH_PREFIX, REFRESH_COOKIE } from "./auth-plugin.ts";
 import { migrateAuth } from "./auth-migration.ts";
-import { type TestAuthServer, type TestAuthServerOptions, startAuthServer } from "./auth-test-server.ts";
-import { CookieJar } from "./cookie-jar.ts";
+import { type TestAuthServer, type TestAuthServerOptions, startAuthServer } from "./auth-test-server.test-support.ts";
+import { CookieJar } from "./cookie-jar.test-support.ts";
 
 // The embedded database starts slowly on a busy machine.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { REFRESH_COOKIE } from "./auth-plugin.ts";
 import { migrateAuth } from "./auth-migration.ts";
 import { REFRESH_GRACE_MS } from "./refresh-sessions.ts";
-import { type TestAuthServer, startAuthServer } from "./auth-test-server.ts";
-import { CookieJar } from "./cookie-jar.ts";
+import { type TestAuthServer, startAuthServer } from "./auth-test-server.test-support.ts";
+import { CookieJar } from "./cookie-jar.test-support.ts";
 
 // The embedded database starts slowly on a busy machine.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });

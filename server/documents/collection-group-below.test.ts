@@ -5,7 +5,7 @@ import type { Query } from "../../src/core/cloud/query.ts";
 import type { QuerySnapshot } from "../../src/core/cloud/snapshots.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
-import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.test-support.ts";
 
 // A collection group kept below one shop, on loopback with the access rules on, through the app's client.
 

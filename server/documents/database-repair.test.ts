@@ -1,20 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
-import type * as DatabaseOpener from "./open-documents-database.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 import type { SqlDatabase } from "./sql-database.ts";
-
-// The test speaks to the server's own database.
-const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
-vi.mock("./open-documents-database.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof DatabaseOpener>();
-  return {
-    ...real,
-    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
-      opened.db = await real.openDocumentsDatabase(...args);
-      return opened.db;
-    },
-  };
-});
 
 // A plan deeper than the embedded database's stack: inside a transaction it used to leave every
 // later statement one answer behind, for every shop, until a restart.
@@ -27,7 +13,8 @@ describe.each(documentsBackends)("the database after a failed statement, on $nam
 
   beforeAll(async () => {
     t = await DocumentsTestApp.start(url);
-    db = opened.db!;
+    // The test speaks to the server's own database.
+    db = t.app.documentsDatabase;
     await t.commit([{ op: "set", path, data: { total: 5 } }]);
   }, 60_000);
   afterAll(() => t.close(), 30_000);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import pg from "pg";
 import { WebSocket } from "ws";
 import type { ClientMessage, ServerMessage, WireChange } from "../../src/protocol/wire.ts";
-import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
+import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 
 /** A listen socket whose messages the test takes one by one. */
 class TestSocket {
@@ -68,7 +68,7 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
   let address: string;
   beforeAll(async () => {
     t = await DocumentsTestApp.start(url);
-    address = await t.app.listen({ port: 0, host: "127.0.0.1" });
+    address = t.address;
   }, 60_000);
   afterAll(() => t.close(), 30_000);
   const newShop = () => `customerInventory/${randomUUID()}/products`;

@@ -1,12 +1,12 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
-import { drained, waitFor } from "../../src/core/cloud/cloud-test-server.ts";
+import { drained, waitFor } from "../../src/core/cloud/cloud-test-server.test-support.ts";
 import { FieldValue } from "../../src/protocol/field-value.ts";
 import type { DocumentSnapshot, QuerySnapshot } from "../../src/core/cloud/snapshots.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { AUTH_PREFIX } from "../auth/auth-plugin.ts";
-import { DocumentsTestApp } from "./documents-test-app.ts";
+import { DocumentsTestApp } from "./documents-test-app.test-support.ts";
 
 const url = process.env.DATABASE_URL;
 const OWNER = "+919000000042";
@@ -36,8 +36,8 @@ describe.skipIf(!url)("two servers on one PostgreSQL database", () => {
     vi.stubEnv("TILLORA_TOKEN_SECRET", randomUUID() + randomUUID());
     a = await DocumentsTestApp.start(url!);
     b = await DocumentsTestApp.start(url!, a);
-    addresses.a = await a.app.listen({ port: 0, host: "127.0.0.1" });
-    addresses.b = await b.app.listen({ port: 0, host: "127.0.0.1" });
+    addresses.a = a.address;
+    addresses.b = b.address;
     token = await signIn(a);
   }, 60_000);
 

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
+import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 import { cleanHistory, readHistoryDays } from "./history-horizon.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;

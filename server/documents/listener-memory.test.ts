@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import type { ListenTarget, ServerMessage, WireChange, WireDocument, WireMap, WireQuery } from "../../src/protocol/wire.ts";
-import { DocumentsTestApp, documentsBackends } from "./documents-test-app.ts";
+import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 import { compareInQuery, matchesTarget, UNSURE } from "./query-match.ts";
 
 /** One listener over its own socket, keeping the result its messages describe. */
@@ -79,7 +79,7 @@ describe.each(documentsBackends)("listeners fed from the commits on $name", ({ u
   let address: string;
   beforeAll(async () => {
     t = await DocumentsTestApp.start(url);
-    address = await t.app.listen({ port: 0, host: "127.0.0.1" });
+    address = t.address;
   }, 60_000);
   afterAll(() => t.close(), 30_000);
   const newShop = () => `customerInventory/${randomUUID()}/orders`;
@@ -180,7 +180,7 @@ describe.skipIf(!process.env.DATABASE_URL)("a commit heard from a second server"
   beforeAll(async () => {
     a = await DocumentsTestApp.start(process.env.DATABASE_URL!);
     b = await DocumentsTestApp.start(process.env.DATABASE_URL!, a);
-    address = await b.app.listen({ port: 0, host: "127.0.0.1" });
+    address = b.address;
   }, 60_000);
   afterAll(async () => {
     await b?.close();

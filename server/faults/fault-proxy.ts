@@ -99,9 +99,22 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
  * listener sockets and leaves requests and sockets open but silent. It never ends a request on its
  * own: a client must notice a silent one itself. `healthy` turns every new fault off; a
  * connection already silent stays so until its client gives it up.
+ *
+ * A test can also strike by hand: `cut` drops every open connection and refuses new ones,
+ * `silence` makes every open connection go quiet without closing (bytes are read and dropped),
+ * as a dead mobile network leaves them, and `swallowNew` makes the connections accepted from
+ * then on swallow everything; `heal` lets new connections through again.
  */
 export class FaultProxy {
   healthy = false;
+  /** Bytes that reached a swallowing or silenced connection. */
+  swallowedBytes = 0;
+  /** Connections accepted while swallowing. */
+  swallowedConnections = 0;
+  private isCut = false;
+  private swallowing = false;
+  private readonly quiet = new WeakSet<Duplex>();
+  private readonly links = new Set<{ silent: boolean }>();
   readonly counts: FaultCounts = {
     requests: 0,
     droppedConnections: 0,
@@ -128,9 +141,17 @@ export class FaultProxy {
     this.random = new SeededRandom(options.seed);
     this.rates = { ...DEFAULT_FAULT_RATES, ...options.rates };
     this.server = http.createServer((req, res) => void this.onRequest(req, res));
-    this.server.on("connection", (socket) => {
+    this.server.on("connection", (socket: Duplex) => {
+      if (this.isCut) {
+        socket.destroy();
+        return;
+      }
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));
+      if (this.swallowing) {
+        this.swallowedConnections++;
+        this.quieten(socket);
+      }
     });
     this.server.on("upgrade", (req, socket, head) => this.onUpgrade(req, socket, head));
   }
@@ -150,6 +171,41 @@ export class FaultProxy {
     return `http://127.0.0.1:${address.port}`;
   }
 
+  /** A proxy that only forwards until a test strikes by hand. */
+  static plain(targetPort: () => number): Promise<FaultProxy> {
+    const none = Object.fromEntries(Object.keys(DEFAULT_FAULT_RATES).map((name) => [name, 0]));
+    return FaultProxy.start({ targetPort, seed: 1, rates: none });
+  }
+
+  /** Drops every open connection and refuses new ones until `heal`. */
+  cut(): void {
+    this.isCut = true;
+    for (const ws of this.bridges) ws.terminate();
+    for (const socket of this.sockets) socket.destroy();
+  }
+
+  /** Every open connection stops carrying anything either way, and stays open. */
+  silence(): void {
+    for (const socket of this.sockets) this.quieten(socket);
+    for (const link of this.links) link.silent = true;
+  }
+
+  /** Connections accepted from now on take what is sent and never answer. */
+  swallowNew(): void {
+    this.swallowing = true;
+  }
+
+  heal(): void {
+    this.isCut = false;
+    this.swallowing = false;
+  }
+
+  private quieten(socket: Duplex): void {
+    if (this.quiet.has(socket)) return;
+    this.quiet.add(socket);
+    socket.on("data", (chunk: Buffer) => (this.swallowedBytes += chunk.length));
+  }
+
   async close(): Promise<void> {
     for (const ws of this.bridges) ws.terminate();
     for (const socket of this.sockets) socket.destroy();
@@ -162,6 +218,7 @@ export class FaultProxy {
   }
 
   private async onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (this.quiet.has(req.socket)) return;
     this.counts.requests++;
     let body: Buffer;
     try {
@@ -195,6 +252,7 @@ export class FaultProxy {
       req.socket.destroy();
       return;
     }
+    if (this.quiet.has(req.socket)) return;
     if (copyAfterAnswer && answer.status < 300) {
       this.counts.duplicated++;
       setTimeout(copy, echoDelay);
@@ -242,6 +300,7 @@ export class FaultProxy {
   }
 
   private onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.quiet.has(socket)) return;
     if (this.strikes(this.rates.dropConnection)) {
       this.counts.droppedConnections++;
       socket.destroy();
@@ -267,18 +326,20 @@ export class FaultProxy {
 
   private bridge(client: WebSocket, upstream: WebSocket): void {
     this.bridges.add(client).add(upstream);
+    const link = { silent: false };
+    this.links.add(link);
     const end = () => {
+      this.links.delete(link);
       this.bridges.delete(client);
       this.bridges.delete(upstream);
       client.terminate();
       upstream.terminate();
     };
-    let silent = false;
     const relay = (to: WebSocket) => (data: RawData, isBinary: boolean) => {
-      if (silent) return;
+      if (link.silent) return;
       if (this.strikes(this.rates.silenceSocket)) {
         this.counts.socketsSilenced++;
-        silent = true;
+        link.silent = true;
         return;
       }
       if (this.strikes(this.rates.cutSocket)) {
@@ -293,7 +354,7 @@ export class FaultProxy {
     client.on("close", end).on("error", end);
     // A silent socket is a dead path: the server going away is not heard through it either, and
     // only its client can give it up.
-    const upstreamEnded = () => (silent ? upstream.terminate() : end());
+    const upstreamEnded = () => (link.silent ? upstream.terminate() : end());
     upstream.on("close", upstreamEnded).on("error", upstreamEnded);
   }
 }

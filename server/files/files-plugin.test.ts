@@ -2,7 +2,7 @@ import { request as httpRequest } from "node:http";
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.test-support.ts";
 
 const OWNER = "+919800000001";
 const STAFF = "+919800000002";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readAppAdmins } from "./admin-access-route.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
-import { ShopCloudTestServer } from "./shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 
 const CATALOGUE = "+919833330001";
 const APP = "+919833330002";

@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { storedDataDigest } from "../access/stored-data-digest.ts";
-import type * as DatabaseOpener from "../documents/open-documents-database.ts";
-import type { SqlDatabase } from "../documents/sql-database.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
-import { ShopCloudTestServer } from "./shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 
-// The test reads the database itself: to see that a refusal changed nothing, and to sign a
+// The test reads the server's own database through the test cloud: to see that a refusal changed nothing, and to sign a
 // number in again without waiting out the minute between codes.
-const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
-vi.mock("../documents/open-documents-database.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof DatabaseOpener>();
-  return {
-    ...real,
-    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
-      opened.db = await real.openDocumentsDatabase(...args);
-      return opened.db;
-    },
-  };
-});
-
 const OWNER = "+919811111111";
 const STAFF = "+919822222222";
 const LEAVER = "+919833333333";
@@ -153,7 +139,7 @@ describe("signOutStaffMembers", () => {
   });
 
   it("clears the entry for the member's next session, so that sign-in is not ended by it again", async () => {
-    await opened.db!.query("DELETE FROM auth_sends WHERE phone = $1", [LEAVER]);
+    await cloud.db.query("DELETE FROM auth_sends WHERE phone = $1", [LEAVER]);
     cloud.signInAgain(LEAVER);
     expect(await activityOf(LEAVER)).toEqual([]);
     expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}/orders/o1`] })).status).toBe(200);
@@ -172,10 +158,10 @@ describe("signOutStaffMembers", () => {
     await list();
     const victim = _name.startsWith("a number") ? OTHER_OWNER : LEAVER;
     const before = await activityOf(victim);
-    const digest = await storedDataDigest(opened.db!, cloud.dataDir);
+    const digest = await storedDataDigest(cloud.db, cloud.dataDir);
     const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, { shopPhoneNo: "919811111111", staffPhoneNumbers: [victim] });
     expect(answer.json).toEqual({ signedOut: [] });
-    expect(await storedDataDigest(opened.db!, cloud.dataDir)).toBe(digest);
+    expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(digest);
     expect(await activityOf(victim)).toEqual(before);
     expect((await cloud.call(victim, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}/orders/o1`] })).status).toBe(200);
     const me = await fetch(`${cloud.url}/api/v1/auth/me`, { headers: { Authorization: `Bearer ${await cloud.tokenOf(victim)}` } });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { autoId } from "../../src/protocol/wire.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
+import { StaffAcceptances } from "../access/staff-acceptances.ts";
 import { ADMIN, type Membership, type ShopDirectory, shopPath, staffPath } from "./shop-directory.ts";
 
 /** One shop of the caller, as the organizations lookup answers it. */
@@ -20,16 +21,6 @@ CREATE TABLE IF NOT EXISTS organizations (
   logo TEXT NOT NULL,
   created_by TEXT NOT NULL,
   created_at BIGINT NOT NULL
-)`;
-
-// Kept by the access rules: a member takes up a place in a shop by reading the shop's data as
-// its staff; a staff document made again later is a new place, not yet taken up.
-const CREATE_ACCEPTANCES = `
-CREATE TABLE IF NOT EXISTS staff_acceptances (
-  inventory_id TEXT NOT NULL,
-  phone TEXT NOT NULL,
-  staff_created_seq BIGINT NOT NULL,
-  PRIMARY KEY (inventory_id, phone)
 )`;
 
 interface OrganizationRow {
@@ -75,26 +66,9 @@ const text = (value: unknown) => (typeof value === "string" ? value : "");
 /** The organization functions; the caller's number, never a number in the request, says whose. */
 export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory): Promise<void> {
   await db.query(CREATE_TABLE);
-  await db.query(CREATE_ACCEPTANCES);
 
-  /** The creation of each staff document of the paths, as the documents keep it. */
-  const staffCreations = async (paths: string[]): Promise<Map<string, number>> => {
-    const rows = await db.query<{ path: string; created_seq: string }>(
-      "SELECT path, created_seq FROM documents WHERE path = ANY($1::text[]) AND data IS NOT NULL",
-      [paths],
-    );
-    return new Map(rows.map((r) => [r.path, Number(r.created_seq)]));
-  };
-
-  /** The members among the numbers who accepted the shop under their present staff document. */
-  const accepted = async (inventoryId: string, numbers: string[]): Promise<string[]> => {
-    const created = await staffCreations(numbers.map((number) => staffPath(inventoryId, number)));
-    const rows = await db.query<{ phone: string; staff_created_seq: string }>(
-      "SELECT phone, staff_created_seq FROM staff_acceptances WHERE inventory_id = $1 AND phone = ANY($2::text[])",
-      [inventoryId, numbers],
-    );
-    return rows.filter((r) => created.get(staffPath(inventoryId, r.phone)) === Number(r.staff_created_seq)).map((r) => r.phone);
-  };
+  const acceptances = new StaffAcceptances(db);
+  await acceptances.migrate();
 
   const answerFor = async (shop: Membership, rows: Map<string, OrganizationRow>): Promise<OrganizationAnswer> => {
     const row = rows.get(shop.inventoryId);
@@ -206,7 +180,7 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
       // Only the shop's own staff who took up their place here: a number the admin only listed
       // (anyone's) is neither signed out nor written to.
       const listed = request.body.signOutAllStaffMembers === true ? staff : staff.filter((number) => named.has(number));
-      const targets = listed.length === 0 ? [] : await accepted(shop.inventoryId, listed);
+      const targets = listed.length === 0 ? [] : await acceptances.accepted(shop.inventoryId, listed);
       if (targets.length === 0) return { signedOut: [] };
       const profiles = (await members.store.get(targets.map((number) => `customers/${number}`))).documents;
       const createdAt = Date.now();

@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
-import { ShopCloudTestServer } from "./shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 
 const OWNER = "+919811110001";
 const STAFF = "+919811110002";

@@ -1,25 +1,11 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type * as DatabaseOpener from "../documents/open-documents-database.ts";
-import type { SqlDatabase } from "../documents/sql-database.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { storedDataDigest } from "../access/stored-data-digest.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
-import { ShopCloudTestServer } from "./shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 
-// The test reads the database itself, to see that a refused text changed nothing.
-const opened = vi.hoisted(() => ({ db: null as SqlDatabase | null }));
-vi.mock("../documents/open-documents-database.ts", async (importOriginal) => {
-  const real = await importOriginal<typeof DatabaseOpener>();
-  return {
-    ...real,
-    openDocumentsDatabase: async (...args: Parameters<typeof real.openDocumentsDatabase>) => {
-      opened.db = await real.openDocumentsDatabase(...args);
-      return opened.db;
-    },
-  };
-});
-
+// The test reads the server's own database through the test cloud, to see that a refused text changed nothing.
 const OWNER = "+919833330001";
 const OTHER = "+919833330002";
 const CUSTOMER = "9876543210";
@@ -86,12 +72,12 @@ describe("the daily cap of e-bill texts", () => {
     // Two texts from the own shop and one from the branch use up the owner's day.
     for (const body of [{ billId: "d1" }, { billId: "d2" }, { billId: "b1", shop: organizationId }]) expect((await sms(OWNER, body)).status).toBe(200);
     const sent = texts.length;
-    const before = await storedDataDigest(opened.db!, cloud.dataDir);
+    const before = await storedDataDigest(cloud.db, cloud.dataDir);
 
     const refused = await sms(OWNER, { billId: "d3" });
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(3600);
-    expect(await storedDataDigest(opened.db!, cloud.dataDir)).toBe(before);
+    expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
     expect(texts).toHaveLength(sent);
   });
 });

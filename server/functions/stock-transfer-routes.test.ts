@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WireMap } from "../../src/protocol/wire.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
-import { ShopCloudTestServer } from "./shop-cloud-test-server.ts";
+import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 
 const OWNER = "+919861111111";
 const MANAGER = "+919862222222";

@@ -23,6 +23,7 @@ import { LoyaltyProgram } from "./settings/domain/entity/loyalty-program";
 import { ShopDetailEntity } from "./settings/domain/entity/shop-detail-entity";
 import { StaffEntity } from "./settings/domain/entity/staff-entity";
 import { SupplierEntity } from "./supplier/domain/entity/supplier-entity";
+import { newShopBarcodeSettings, newShopInvoiceSettings } from "./settings/domain/entity/new-shop-settings.test-support";
 
 const owner = { ownerPhone: () => "+919800000001" };
 const offerProduct = ProductEntity.clone(ProductEntity.emptyProductEntity, { remoteId: "prod-7" });
@@ -133,18 +134,7 @@ const invoiceDoc = {
   deliveryCharge: 30.5,
 };
 
-const newShopInvoiceDoc = {
-  printerSize: "3 inch",
-  printEstimatedBill: false,
-  printOnlineStoreQRCode: false,
-  printGSTNumber: false,
-  printFSSAINumber: false,
-  enableGSTBilling: false,
-  enableCustomerGSTBilling: false,
-  termsAndConditions: "",
-  customHeading: "Estimated Bill",
-  UpdatedAt: 1710000000000,
-};
+const newShopInvoiceDoc = newShopInvoiceSettings();
 
 const barcodeDoc = {
   barcodeRollType: "Custom",
@@ -172,17 +162,7 @@ const barcodeDoc = {
   alignment: 0,
 };
 
-const newShopBarcodeDoc = {
-  barcodeRollType: "2 Up",
-  heightInmm: 38,
-  widthInmm: 50,
-  printShopName: true,
-  printShopPhoneNumber: true,
-  printExpiryDate: true,
-  printPackagingDate: true,
-  printFSSAINumber: true,
-  UpdatedAt: 1710000000000,
-};
+const newShopBarcodeDoc = newShopBarcodeSettings();
 
 const programMap = { mode: "total", start: 1704047400000, end: 1735669799000, amountPerPoint: 50 };
 

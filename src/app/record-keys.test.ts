@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RawMap } from "../core/records";
 import { ActivityEntity } from "./activity/domain/entity/activity-entity";
-import { activityDocument } from "./activity/domain/entity/sample-activity-document";
+import { activityDocument } from "./activity/domain/entity/sample-activity-document.test-support";
 import { CartEntity } from "./orders/domain/entity/cart-entity";
 import { OrderEntity } from "./orders/domain/entity/order-entity";
 import { OrderEntityForLocalDb } from "./orders/domain/entity/order-entity-for-local-db";
@@ -15,7 +15,7 @@ import { categoryDocument, productDocument, subCategoryDocument } from "./produc
 import { SubCategoryEntity } from "./products/domain/entity/sub-category-entity";
 import { SupplierDropdownEntity } from "./products/domain/entity/supplier-dropdown-entity";
 import { SaleReturnEntity } from "./returns/domain/entity/sale-return-entity";
-import { returnDocument } from "./returns/domain/entity/sample-return-document";
+import { returnDocument } from "./returns/domain/entity/sample-return-document.test-support";
 
 vi.spyOn(console, "debug").mockImplementation(() => undefined);
 

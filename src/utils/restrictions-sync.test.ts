@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
 import { operationalRestrictions, resetRestrictions, roleMayPerform } from "../protocol/roles";
 import type { CloudClient } from "../core/cloud/cloud-client";
-import { CloudTestServer, drained, openTestClient, waitFor } from "../core/cloud/cloud-test-server";
+import { CloudTestServer, drained, openTestClient, waitFor } from "../core/cloud/cloud-test-server.test-support";
 import { sl } from "../core/injection_container/service-locator";
 import { MemoryStorage, SharedPreferencesService } from "../core/services/shared-preferences-service";
 import { listenToRestrictions, pushRestrictionsToFirebase } from "./restrictions-sync";

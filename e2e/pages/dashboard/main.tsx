@@ -6,7 +6,7 @@ import { HomeDashboard } from "../../../src/app/home/presentation/dashboard/home
 import { features } from "../../../src/app/features";
 import { init } from "../../../src/core/injection_container/injection-container";
 import { sl } from "../../../src/core/injection_container/service-locator";
-import { bill, cartLine } from "../../../src/core/local-database/access/entity-fixtures";
+import { bill, cartLine } from "../../../src/core/local-database/access/entity-fixtures.test-support";
 import { SharedDb } from "../../../src/core/local-database/shared-db";
 import { NavigationService } from "../../../src/core/navigation_service/navigation-service";
 import { authTestHooks } from "../../../src/core/services/auth/auth-test-hooks";
@@ -16,6 +16,7 @@ import { ShopCloud } from "../../../src/core/cloud/shop-cloud";
 import { onlineSettingPath } from "../../../src/app/settings/data/settings-repository-impl";
 import { OverlayHost } from "../../../src/widgets/overlay-host";
 import type { DashboardPage } from "./page-api";
+import { newShopInvoiceSettings } from "../../../src/app/settings/domain/entity/new-shop-settings.test-support";
 
 async function start(): Promise<void> {
   await init(features);
@@ -47,19 +48,7 @@ async function start(): Promise<void> {
     },
     async addDraftCart(cartId, titles) {
       await database().settings.addInvoiceSettings(
-        CustomInvoiceSettingsEntity.fromMap({
-          printerSize: "3 inch",
-          printEstimatedBill: false,
-          printOnlineStoreQRCode: false,
-          printGSTNumber: false,
-          printFSSAINumber: false,
-          enableGSTBilling: false,
-          enableCustomerGSTBilling: false,
-          termsAndConditions: "",
-          customHeading: "Estimated Bill",
-          UpdatedAt: now.getTime(),
-          showIncompleteOrders: true,
-        }),
+        CustomInvoiceSettingsEntity.fromMap({ ...newShopInvoiceSettings(now.getTime()), showIncompleteOrders: true }),
       );
       for (const [index, title] of titles.entries()) {
         await database().carts.addToCart(cartLine({ title, productRemoteId: `p${index}`, localId: `p${index}_50` }), cartId);

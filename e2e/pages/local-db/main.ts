@@ -13,12 +13,12 @@ import { runSampleOperations } from "./sample-operations";
 // The tables' suites are looked up, not imported, so the page builds before the tables have them.
 type Suite = (driver: SqlDriver) => Promise<string[]>;
 const suiteModules = import.meta.glob<Record<string, Suite>>([
-  "../../../src/core/local-database/tables/table-suite.ts",
-  "../../../src/core/local-database/tables/party-table-suite.ts",
+  "../../../src/core/local-database/tables/table-suite.test-support.ts",
+  "../../../src/core/local-database/tables/party-table-suite.test-support.ts",
 ]);
 const SUITES: [file: string, exported: string][] = [
-  ["table-suite.ts", "runTableSuite"],
-  ["party-table-suite.ts", "runPartyTableSuite"],
+  ["table-suite.test-support.ts", "runTableSuite"],
+  ["party-table-suite.test-support.ts", "runPartyTableSuite"],
 ];
 
 const SAMPLE_TABLES: SchemaTable[] = [

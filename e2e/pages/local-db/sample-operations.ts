@@ -1,8 +1,8 @@
 // A sample of what the features ask of `Database`, run on the page's database: the browser test
 // compares what comes back with what the same operations give in Node.
 import { UserLedgerTotalObject } from "../../../src/core/local-database/access/user-ledger-total-object";
-import { at, bill, ledgerEntry } from "../../../src/core/local-database/access/entity-fixtures";
-import { product } from "../../../src/core/local-database/access/product-fixtures";
+import { at, bill, ledgerEntry } from "../../../src/core/local-database/access/entity-fixtures.test-support";
+import { product } from "../../../src/core/local-database/access/product-fixtures.test-support";
 import type { Database } from "../../../src/core/local-database/database";
 
 export interface SampleOutcome {

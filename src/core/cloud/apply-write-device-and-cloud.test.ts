@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CloudClient } from "./cloud-client";
-import { CloudTestServer, drained, openTestClient } from "./cloud-test-server";
+import { CloudTestServer, drained, openTestClient } from "./cloud-test-server.test-support";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import type { DocumentReference } from "./document-reference";
 import { FieldValue } from "../../protocol/field-value";

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { CloudClient } from "./cloud-client";
 import { CloudError } from "./cloud-errors";
-import { CloudTestServer, drained, openTestClient } from "./cloud-test-server";
+import { CloudTestServer, drained, openTestClient } from "./cloud-test-server.test-support";
 import { FieldValue } from "../../protocol/field-value";
 import { Timestamp } from "../../protocol/timestamp";
 

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { CloudClient, type CloudClientOptions } from "./cloud-client";
-import { CloudTestServer, drained, waitFor } from "./cloud-test-server";
+import { CloudTestServer, drained, waitFor } from "./cloud-test-server.test-support";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import { FieldValue } from "../../protocol/field-value";
-import { LoopbackProxy } from "./loopback-proxy.test-support";
+import { FaultProxy } from "../../../server/faults/fault-proxy";
 import type { QuerySnapshot } from "./snapshots";
 
 let server: CloudTestServer;
-let proxy: LoopbackProxy;
+let proxy: FaultProxy;
 const closers: (() => unknown)[] = [];
 
 beforeAll(async () => {
@@ -19,8 +19,8 @@ afterEach(async () => {
   for (const close of closers.splice(0).reverse()) await close();
 });
 
-async function startProxy(): Promise<LoopbackProxy> {
-  proxy = await LoopbackProxy.start(() => server.port);
+async function startProxy(): Promise<FaultProxy> {
+  proxy = await FaultProxy.plain(() => server.port);
   closers.push(() => proxy.close());
   return proxy;
 }

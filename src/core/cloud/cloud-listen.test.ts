@@ -1,7 +1,7 @@
 import { firstValueFrom, filter } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { CloudClient } from "./cloud-client";
-import { CloudTestServer, drained, openTestClient, waitFor } from "./cloud-test-server";
+import { CloudTestServer, drained, openTestClient, waitFor } from "./cloud-test-server.test-support";
 import { FieldValue } from "../../protocol/field-value";
 import type { DocumentSnapshot, QuerySnapshot } from "./snapshots";
 

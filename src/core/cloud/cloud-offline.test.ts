@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { OfflineError } from "./cloud-errors";
-import { CloudTestServer, drained, openTestClient, waitFor } from "./cloud-test-server";
+import { CloudTestServer, drained, openTestClient, waitFor } from "./cloud-test-server.test-support";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import { FieldValue } from "../../protocol/field-value";
 import type { QuerySnapshot } from "./snapshots";

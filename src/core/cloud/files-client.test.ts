@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ShopCloudTestServer } from "../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../server/functions/shop-cloud-test-server.test-support";
 import { CloudError } from "./cloud-errors";
 import { FilesClient, filePathProblem } from "./files-client";
 import { FunctionsClient } from "./functions-client";

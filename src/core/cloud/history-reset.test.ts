@@ -1,23 +1,18 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../../../server/app";
 import { cleanHistory } from "../../../server/documents/history-horizon";
-import { readSettings } from "../../../server/settings";
+import { TestCloud } from "../../../server/shop-cloud.test-support";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
-import { drained, openTestClient, waitFor } from "./cloud-test-server";
+import { drained, openTestClient, waitFor } from "./cloud-test-server.test-support";
 import type { QuerySnapshot } from "./snapshots";
 
-let app: FastifyInstance;
+let cloud: TestCloud;
 let url: string;
 
 beforeAll(async () => {
-  const settings = { ...readSettings({}), appDir: join(tmpdir(), "tillora-no-app"), databaseUrl: "memory://" };
-  app = await buildServer(settings, false, { accessRules: false });
-  url = await app.listen({ port: 0, host: "127.0.0.1" });
+  cloud = await TestCloud.start([], {}, { accessRules: false });
+  url = cloud.url;
 }, 60_000);
-afterAll(() => app.close());
+afterAll(() => cloud.close());
 
 const col = "customerInventory/8/products";
 const changes = (s: QuerySnapshot) => s.docChanges().map((c) => `${c.type} ${c.doc.id}`);
@@ -41,7 +36,7 @@ describe("a listener resumed from before the server's cleaned history", () => {
     await other.doc(`${col}/d`).set({ stock: 2 });
     await drained(other);
     // A hundred days on the removal of b is cleaned away: changes after `stored` cannot tell it.
-    await cleanHistory(app.documentsDatabase, 90, Date.now() + 100 * 24 * 60 * 60 * 1000);
+    await cleanHistory(cloud.db, 90, Date.now() + 100 * 24 * 60 * 60 * 1000);
 
     me = await openTestClient(url, driver);
     const seen: string[] = [];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import type { CloudClient } from "./cloud-client";
-import { CloudTestServer, drained, openTestClient, waitFor } from "./cloud-test-server";
+import { CloudTestServer, drained, openTestClient, waitFor } from "./cloud-test-server.test-support";
 import { FieldValue } from "../../protocol/field-value";
 import type { QuerySnapshot } from "./snapshots";
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { CloudClient } from "./cloud-client";
-import { CloudTestServer, drained, openTestClient } from "./cloud-test-server";
+import { CloudTestServer, drained, openTestClient } from "./cloud-test-server.test-support";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import { FieldValue } from "../../protocol/field-value";
 

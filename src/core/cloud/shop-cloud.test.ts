@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { ShopFileDriver } from "../local-database/shop-file-driver";
 import { AuthService } from "../services/auth/auth-service";
-import { CloudTestServer } from "./cloud-test-server";
+import { CloudTestServer } from "./cloud-test-server.test-support";
 import { ShopCloud } from "./shop-cloud";
 
 let server: CloudTestServer;

@@ -1,8 +1,8 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { at, bill, cartLine, ledgerEntry } from "./access/access-fixtures";
+import { at, bill, cartLine, ledgerEntry } from "./access/access-fixtures.test-support";
 import { last30DaysTime } from "../../utils/last-30-days-time";
-import { product } from "./access/product-fixtures";
+import { product } from "./access/product-fixtures.test-support";
 import { DatabaseRepositoryImpl } from "./database-repository-impl";
 import { openNodeDriver } from "./driver/node-sql-driver";
 import type { SqlDriver } from "./driver/sql-driver";

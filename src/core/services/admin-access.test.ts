@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../server/functions/shop-cloud-test-server.test-support";
 import { FunctionsClient } from "../cloud/functions-client";
 import { OfflineError } from "../cloud/cloud-errors";
 import { AdminAccess, ADMIN_ACCESS_FUNCTION } from "./admin-access";

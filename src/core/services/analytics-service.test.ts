@@ -5,8 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { analyticsPlugin } from "../../../server/analytics/analytics-plugin";
 import { authPlugin } from "../../../server/auth/auth-plugin";
 import type { AuthSettings } from "../../../server/auth/auth-settings";
-import { RecordingGateway } from "../../../server/auth/auth-test-server";
-import { CookieJar } from "../../../server/auth/cookie-jar";
+import { RecordingGateway } from "../../../server/auth/auth-test-server.test-support";
+import { CookieJar } from "../../../server/auth/cookie-jar.test-support";
 import { ANALYTICS_EVENTS_PATH, type AnalyticsEventName, type AnalyticsParams } from "../../protocol/analytics-events";
 import { AnalyticsQueue } from "./analytics-queue";
 import { AnalyticsService, shopCloudSender } from "./analytics-service";

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
-import { seed } from "../../home/data/sample-shop";
+import { seed } from "../../home/data/sample-shop.test-support";
 import { boundsOfPeriod, eventsRange } from "../domain/activity-periods";
-import { activityDocument } from "../domain/entity/sample-activity-document";
+import { activityDocument } from "../domain/entity/sample-activity-document.test-support";
 import { ActivityEventsPager, activityEventsQuery } from "./activity-events-pager";
 
 const OWNER = "+919812355501";

@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
-import { CookieJar } from "../../../../server/auth/cookie-jar";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
+import { CookieJar } from "../../../../server/auth/cookie-jar.test-support";
 import { encodeFields } from "../../../protocol/write-codec";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";

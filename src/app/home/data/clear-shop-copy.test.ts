@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bill, cartLine } from "../../../core/local-database/access/entity-fixtures";
+import { bill, cartLine } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { openDatabase, type Database } from "../../../core/local-database/database";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";

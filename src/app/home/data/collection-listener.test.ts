@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { defaultTransport, type CloudTransport } from "../../../core/cloud/cloud-transport";
 import { FieldValue } from "../../../protocol/field-value";
 import type { QuerySnapshot } from "../../../core/cloud/snapshots";
-import { productDoc, seed } from "./sample-shop";
-import { openTestDevice, type DeviceStorage } from "./test-device";
+import { productDoc, seed } from "./sample-shop.test-support";
+import { openTestDevice, type DeviceStorage } from "./test-device.test-support";
 
 const SHOP = "+919812400011";
 const root = `customerInventory/${SHOP}`;

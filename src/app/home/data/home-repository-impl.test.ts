@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { categoryDocument } from "../../products/domain/entity/sample-product-documents";
 import { OrderSyncMode } from "../../../constants/enums";
 import { pagesOf } from "./collection-download";
@@ -17,8 +17,8 @@ import {
   supplierDoc,
   variantDoc,
   type SeedDocument,
-} from "./sample-shop";
-import { openTestDevice } from "./test-device";
+} from "./sample-shop.test-support";
+import { openTestDevice } from "./test-device.test-support";
 
 const SHOP = "+919812300001";
 const OTHER = "+919812300002";

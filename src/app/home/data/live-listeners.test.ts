@@ -1,12 +1,12 @@
 import { filter, firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { encodeFields } from "../../../protocol/write-codec";
 import { UserLedgerTotalObject } from "../../../core/local-database/access/user-ledger-total-object";
 import { operationalRestrictions, resetRestrictions } from "../../../protocol/roles";
 import { BankEntity } from "../../bank/domain/entity/bank-entity";
-import { customerDoc, ledgerDoc, productDoc, seed, variantDoc, type SeedDocument } from "./sample-shop";
-import { openTestDevice, type TestDeviceOptions } from "./test-device";
+import { customerDoc, ledgerDoc, productDoc, seed, variantDoc, type SeedDocument } from "./sample-shop.test-support";
+import { openTestDevice, type TestDeviceOptions } from "./test-device.test-support";
 
 const SHOP = "+919812400001";
 const STAFF = "+919812400002";

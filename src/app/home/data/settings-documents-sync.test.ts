@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
-import { waitFor } from "../../../core/cloud/cloud-test-server";
-import { openTestDevice } from "./test-device";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
+import { waitFor } from "../../../core/cloud/cloud-test-server.test-support";
+import { newShopBarcodeSettings, newShopInvoiceSettings } from "../../settings/domain/entity/new-shop-settings.test-support";
+import { barcodeSettingsFamily, invoiceSettingsFamily } from "./settings-documents-sync";
+import { openTestDevice } from "./test-device.test-support";
 
 const NEW_SHOP = "+919812400001";
 const RESTORE = "+919812400002";
@@ -28,6 +30,11 @@ afterAll(async () => {
 });
 
 describe("settings documents", () => {
+  it("a new shop gets the documents the other tests take as a new shop's", () => {
+    expect(invoiceSettingsFamily.defaults(1710000000000)).toEqual(newShopInvoiceSettings());
+    expect(barcodeSettingsFamily.defaults(1710000000000)).toEqual(newShopBarcodeSettings());
+  });
+
   it("a new shop gets both default documents in the cloud and both rows on the device", async () => {
     const { repo, client, gateway, preferences } = await device(NEW_SHOP);
     await repo.getInvoiceData();

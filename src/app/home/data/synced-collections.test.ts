@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { collectionListeners } from "./live-listeners";
-import { productDoc, seed, variantDoc } from "./sample-shop";
+import { productDoc, seed, variantDoc } from "./sample-shop.test-support";
 import { productOf, REDOWNLOADED_POINTS, syncedCollections } from "./synced-collections";
-import { openTestDevice } from "./test-device";
+import { openTestDevice } from "./test-device.test-support";
 
 const SHOP = "+919812400031";
 const root = `customerInventory/${SHOP}`;

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { CloudError } from "../../../core/cloud/cloud-errors";
 import { encodeFields } from "../../../protocol/write-codec";
 import type { RawMap } from "../../../core/records";
-import { product } from "../../../core/local-database/access/product-fixtures";
+import { product } from "../../../core/local-database/access/product-fixtures.test-support";
 import { CategoryEntity } from "../domain/entity/category-entity";
 import { SubCategoryEntity } from "../domain/entity/sub-category-entity";
-import { openProductDevice, type ProductDeviceOptions } from "./product-test-device";
+import { openProductDevice, type ProductDeviceOptions } from "./product-test-device.test-support";
 
 vi.mock("../../../widgets/show-snackbar", async (importOriginal) => ({
   ...(await importOriginal<object>()),

@@ -10,7 +10,7 @@ import { openDocumentsDatabase } from "../../../../server/documents/open-documen
 import type { SqlDatabase } from "../../../../server/documents/sql-database";
 import { readSettings } from "../../../../server/settings";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
-import { openTestClient } from "../../../core/cloud/cloud-test-server";
+import { openTestClient } from "../../../core/cloud/cloud-test-server.test-support";
 import type { RawMap } from "../../../core/records";
 import { ProductEntity } from "../domain/entity/product-entity";
 import type { ProductRepository } from "../domain/repository/product-repository";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { CATALOGUE_PRODUCT_FIELDS } from "../../../protocol/catalogue-fields";
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";

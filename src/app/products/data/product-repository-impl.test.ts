@@ -1,12 +1,12 @@
 import { filter, firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { encodeFields } from "../../../protocol/write-codec";
 import type { RawMap } from "../../../core/records";
-import { product } from "../../../core/local-database/access/product-fixtures";
+import { product } from "../../../core/local-database/access/product-fixtures.test-support";
 import { PriceModel } from "../domain/entity/price-model";
 import { ProductEntity } from "../domain/entity/product-entity";
-import { activityEntries, openProductDevice, type ProductDeviceOptions } from "./product-test-device";
+import { activityEntries, openProductDevice, type ProductDeviceOptions } from "./product-test-device.test-support";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 

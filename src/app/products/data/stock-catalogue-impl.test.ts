@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase, type Database } from "../../../core/local-database/database";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
-import { product } from "../../../core/local-database/access/product-fixtures";
-import { settle } from "../../../core/local-database/access/test-database";
+import { product } from "../../../core/local-database/access/product-fixtures.test-support";
+import { settle } from "../../../core/local-database/access/test-database.test-support";
 import { ProductEntity } from "../domain/entity/product-entity";
 import { StockCatalogueImpl } from "./stock-catalogue-impl";
 

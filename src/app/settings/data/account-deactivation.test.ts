@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthRepository, type AccountActivity } from "../../auth/domain/repository/auth-repository";
 import { AccountDeactivation, DeactivationError } from "./account-deactivation";
-import { AccountTestCloud } from "./account-test-cloud";
+import { AccountTestCloud } from "./account-test-cloud.test-support";
 
 const OWNER = "+919811100003";
 const USER = `customers/${OWNER}`;

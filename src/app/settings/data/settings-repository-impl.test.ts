@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PositionEntity } from "../domain/entity/position-entity";
 import { ShopDetailEntity } from "../domain/entity/shop-detail-entity";
-import { AccountTestCloud } from "./account-test-cloud";
+import { AccountTestCloud } from "./account-test-cloud.test-support";
 import { onlineSettingPath, profileDocumentPath, SettingsRepositoryImplementation } from "./settings-repository-impl";
 
 const OWNER = "+919811100001";

@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ShopCloudTestServer, TEST_CODE } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer, TEST_CODE } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { operationalRestrictions, resetRestrictions, restrictionsDocumentPath, roleMayPerform } from "../../../protocol/roles";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import type { WireDocument, WireWrite } from "../../../protocol/wire";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import type { RawMap } from "../../../core/records";

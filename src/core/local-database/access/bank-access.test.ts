@@ -2,7 +2,7 @@ import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BankEntity, type BankData } from "../../../app/bank/domain/entity/bank-entity";
 import type { DatabaseContext } from "../database-context";
-import { at, ledgerEntry, openTestContext } from "./access-fixtures";
+import { at, ledgerEntry, openTestContext } from "./access-fixtures.test-support";
 import { BankAccess } from "./bank-access";
 import { LedgerAccess } from "./ledger-access";
 

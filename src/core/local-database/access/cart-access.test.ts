@@ -7,7 +7,7 @@ import { recordEmissions } from "../live/record-emissions.test-support";
 import { cartTable } from "../tables/cart-table";
 import { insertRow, selectRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";
-import { cartLine, openTestContext } from "./access-fixtures";
+import { cartLine, openTestContext } from "./access-fixtures.test-support";
 import { CartAccess } from "./cart-access";
 import type { DraftCartEntity } from "./cart-rows";
 import type { CartEntity } from "../../../app/orders/domain/entity/cart-entity";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CategoryEntity } from "../../../app/products/domain/entity/category-entity";
 import { SubCategoryEntity } from "../../../app/products/domain/entity/sub-category-entity";
-import type { Database } from "./test-database";
-import { openTestDatabase } from "./test-database";
+import type { Database } from "./test-database.test-support";
+import { openTestDatabase } from "./test-database.test-support";
 
 let database: Database;
 beforeEach(async () => {

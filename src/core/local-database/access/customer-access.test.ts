@@ -3,7 +3,7 @@ import { CustomerEntity, type CustomerData } from "../../../app/customer/domain/
 import type { DatabaseContext } from "../database-context";
 import { customerTable } from "../tables/customer-table";
 import { selectRows } from "../tables/engine";
-import { at, openTestContext } from "./access-fixtures";
+import { at, openTestContext } from "./access-fixtures.test-support";
 import { CustomerAccess } from "./customer-access";
 
 let db: DatabaseContext;

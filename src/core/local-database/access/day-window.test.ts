@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { at } from "./access-fixtures";
+import { at } from "./access-fixtures.test-support";
 import { dayWindow, defaultWindow } from "./day-window";
 
 const now = at(2026, 12, 21, 14, 30, 15);

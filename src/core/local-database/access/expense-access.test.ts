@@ -4,8 +4,8 @@ import { CategoryEntity } from "../../../app/products/domain/entity/category-ent
 import { ExpenseEntity } from "../../../app/settings/domain/entity/expense-entity";
 import { ExpenseItemEntity } from "../../../app/settings/domain/entity/expense-item-entity";
 import { BUILT_IN_EXPENSE_CATEGORIES } from "./expense-access";
-import type { Database } from "./test-database";
-import { openTestDatabase } from "./test-database";
+import type { Database } from "./test-database.test-support";
+import { openTestDatabase } from "./test-database.test-support";
 
 let database: Database;
 beforeEach(async () => {

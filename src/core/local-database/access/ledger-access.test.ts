@@ -2,7 +2,7 @@ import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomerEntity } from "../../../app/customer/domain/entity/customer-entity";
 import type { DatabaseContext } from "../database-context";
-import { at, ledgerEntry, openTestContext } from "./access-fixtures";
+import { at, ledgerEntry, openTestContext } from "./access-fixtures.test-support";
 import { CustomerAccess } from "./customer-access";
 import { LedgerAccess } from "./ledger-access";
 import { PartyTotalsAccess } from "./party-totals-access";

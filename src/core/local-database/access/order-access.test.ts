@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DatabaseContext } from "../database-context";
 import { orderTable } from "../tables/order-table";
 import { selectRows } from "../tables/engine";
-import { at, bill, cartLine, openTestContext } from "./access-fixtures";
+import { at, bill, cartLine, openTestContext } from "./access-fixtures.test-support";
 import { OrderAccess } from "./order-access";
 
 let db: DatabaseContext;

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BulkDiscountModel } from "../../../app/products/domain/entity/bulk-discount-model";
 import type { ProductEntity } from "../../../app/products/domain/entity/product-entity";
 import { createIndexes } from "../database-indexes";
-import { product } from "./product-fixtures";
-import type { Database } from "./test-database";
-import { openTestDatabase, settle } from "./test-database";
+import { product } from "./product-fixtures.test-support";
+import type { Database } from "./test-database.test-support";
+import { openTestDatabase, settle } from "./test-database.test-support";
 
 let database: Database;
 beforeEach(async () => {

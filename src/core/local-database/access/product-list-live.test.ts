@@ -4,7 +4,7 @@ import { openDatabase, type Database } from "../database";
 import { CountingDriver } from "../driver/counting-driver.test-support";
 import { openNodeDriver } from "../driver/node-sql-driver";
 import { recordEmissions } from "../live/record-emissions.test-support";
-import { product } from "./product-fixtures";
+import { product } from "./product-fixtures.test-support";
 import { readProductListItems, watchProductListItems } from "./product-list-rows";
 
 const COUNT = 10_000;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PriceModel } from "../../../app/products/domain/entity/price-model";
 import { SupplierDropdownEntity } from "../../../app/products/domain/entity/supplier-dropdown-entity";
-import { product } from "./product-fixtures";
+import { product } from "./product-fixtures.test-support";
 import { PART, readProductListItems } from "./product-list-rows";
-import { openTestDatabase, type Database } from "./test-database";
+import { openTestDatabase, type Database } from "./test-database.test-support";
 
 describe("readProductListItems", () => {
   let database: Database;

@@ -4,7 +4,7 @@ import { SaleReturnEntity, type SaleReturnArgs } from "../../../app/returns/doma
 import type { DatabaseContext } from "../database-context";
 import { selectRows } from "../tables/engine";
 import { saleReturnTable } from "../tables/sale-return-table";
-import { at, bill, cartLine, openTestContext } from "./access-fixtures";
+import { at, bill, cartLine, openTestContext } from "./access-fixtures.test-support";
 import { SaleReturnAccess } from "./sale-return-access";
 
 let db: DatabaseContext;

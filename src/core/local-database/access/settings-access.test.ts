@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MessageMode, PrinterSizeEnum } from "../../../constants/enums";
 import { BarcodeSettingsEntity } from "../../../app/settings/domain/entity/barcode-settings-entity";
 import { CustomInvoiceSettingsEntity } from "../../../app/settings/domain/entity/custom-invoice-settings-entity";
-import type { Database } from "./test-database";
-import { openTestDatabase } from "./test-database";
+import type { Database } from "./test-database.test-support";
+import { openTestDatabase } from "./test-database.test-support";
 
 const invoice = (changes: Record<string, unknown> = {}) =>
   CustomInvoiceSettingsEntity.fromMap({

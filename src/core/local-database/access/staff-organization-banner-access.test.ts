@@ -3,8 +3,8 @@ import { OrganizationEntity } from "../../../app/auth/domain/entity/organization
 import { BannerEntity } from "../../../app/offers/domain/entity/banner-entity";
 import { CategoryEntity } from "../../../app/products/domain/entity/category-entity";
 import { StaffEntity } from "../../../app/settings/domain/entity/staff-entity";
-import type { Database } from "./test-database";
-import { openTestDatabase, settle } from "./test-database";
+import type { Database } from "./test-database.test-support";
+import { openTestDatabase, settle } from "./test-database.test-support";
 
 let database: Database;
 beforeEach(async () => {

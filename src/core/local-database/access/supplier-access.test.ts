@@ -8,7 +8,7 @@ import type { DatabaseContext } from "../database-context";
 import { insertRow, selectRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";
 import { supplierLedgerTable } from "../tables/supplier-ledger-table";
-import { at, openTestContext } from "./access-fixtures";
+import { at, openTestContext } from "./access-fixtures.test-support";
 import { productColumns } from "./product-rows";
 import { last30DaysTime } from "../../../utils/last-30-days-time";
 import { SupplierAccess } from "./supplier-access";

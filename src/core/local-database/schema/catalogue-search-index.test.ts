@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ProductEntity } from "../../../app/products/domain/entity/product-entity";
-import { product } from "../access/product-fixtures";
-import type { Database } from "../access/test-database";
-import { openTestDatabase } from "../access/test-database";
+import { product } from "../access/product-fixtures.test-support";
+import type { Database } from "../access/test-database.test-support";
+import { openTestDatabase } from "../access/test-database.test-support";
 import { ALL_TABLES } from "../all-tables";
 import { prepareDatabaseFile } from "../database";
 import { createIndexes } from "../database-indexes";

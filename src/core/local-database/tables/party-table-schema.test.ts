@@ -4,8 +4,8 @@ import type { TableColumn } from "./engine";
 import { ColumnReadError } from "./engine";
 import { configurationTable } from "./configuration-table";
 import { ledgerTable } from "./ledger-table";
-import type { AnyTable } from "./party-table-fixtures";
-import { fullValues, PARTY_TABLES, sampleValue } from "./party-table-fixtures";
+import type { AnyTable } from "./party-table-fixtures.test-support";
+import { fullValues, PARTY_TABLES, sampleValue } from "./party-table-fixtures.test-support";
 import { userLedgerTotalTable } from "./user-ledger-total-table";
 
 // Each column as "field[:sql_name] kind[?] [auto|unique]"; "?" marks a nullable column.

@@ -6,7 +6,7 @@ import { customerTable, customer_tableCompanion, customer_tableData } from "./cu
 import type { TableShape } from "./engine";
 import { createTable, deleteRows, eq, insertAll, insertRow, selectRows, updateRows } from "./engine";
 import { ledgerTable, ledger_tableCompanion, ledger_tableData } from "./ledger-table";
-import { fullValues } from "./party-table-fixtures";
+import { fullValues } from "./party-table-fixtures.test-support";
 import { supplierLedgerTable, supplier_ledger_tableCompanion } from "./supplier-ledger-table";
 import { supplierTable, supplier_tableCompanion } from "./supplier-table";
 import {

@@ -12,8 +12,8 @@ import { expenseCategoryTable, expense_category_tableCompanion } from "./expense
 import { expenseTable, expense_tableCompanion } from "./expense-table";
 import { invoiceSettingsTable, invoice_settings_tableCompanion } from "./invoice-settings-table";
 import { organizationTable, organization_tableCompanion } from "./organization-table";
-import type { AnyTable } from "./party-table-fixtures";
-import { fullValues, requiredFields, requiredValues } from "./party-table-fixtures";
+import type { AnyTable } from "./party-table-fixtures.test-support";
+import { fullValues, requiredFields, requiredValues } from "./party-table-fixtures.test-support";
 import { staffTable, staff_tableCompanion } from "./staff-table";
 import { userLedgerTotalTable, user_ledger_total_tableCompanion } from "./user-ledger-total-table";
 

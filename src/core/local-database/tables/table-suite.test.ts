@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { openNodeDriver } from "../driver/node-sql-driver";
-import { runTableSuite } from "./table-suite";
+import { runTableSuite } from "./table-suite.test-support";
 
 it("passes the table suite on the Node driver", async () => {
   const driver = await openNodeDriver(":memory:");

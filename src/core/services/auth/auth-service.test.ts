@@ -1,8 +1,8 @@
 import { PGlite } from "@electric-sql/pglite";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { migrateAuth } from "../../../../server/auth/auth-migration";
-import { type TestAuthServer, startAuthServer } from "../../../../server/auth/auth-test-server";
-import { CookieJar } from "../../../../server/auth/cookie-jar";
+import { type TestAuthServer, startAuthServer } from "../../../../server/auth/auth-test-server.test-support";
+import { CookieJar } from "../../../../server/auth/cookie-jar.test-support";
 import { AuthError } from "./auth-error";
 import { AuthService, type AuthTimers } from "./auth-service";
 import type { AuthUser, AuthUserCache } from "./auth-user";

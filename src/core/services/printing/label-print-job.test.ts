@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BarcodeRollTypeEnum } from "../../../constants/enums";
 import { LABEL_MODE_SWITCH, buildLabelJob, labelsAcross, rowLabels } from "./label-print-job";
-import { label, labelSettings, shop } from "./label-test-fixtures";
+import { label, labelSettings, shop } from "./label-test-fixtures.test-support";
 
 const today = new Date(2025, 2, 7);
 const titlesOf = (commands: string[]) => commands.filter((c) => c.startsWith("TEXT ")).map((c) => c.slice(5, c.indexOf(",", c.indexOf(",") + 1)) + " " + c.slice(c.lastIndexOf(",") + 1));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { label, labelSettings, shop } from "./label-test-fixtures";
+import { label, labelSettings, shop } from "./label-test-fixtures.test-support";
 import { ThermalBarcodeLabel, labelDateText, roundHalfAway, splitTitle, tsplQuoted } from "./thermal-barcode-label";
 
 const today = new Date(2025, 2, 7);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "../../../widgets/overlay-store";
 import { LABEL_MODE_SWITCH } from "./label-print-job";
 import { AUTO_SWITCH_PRINTER_MODES_PREFERENCE, LABEL_SIZE_PREFERENCE } from "./label-size";
-import { RecordingConnection, label, labelSettings, shop } from "./label-test-fixtures";
+import { RecordingConnection, label, labelSettings, shop } from "./label-test-fixtures.test-support";
 import { UniversalPrint } from "./universal-print";
 
 const prefs = (values: Record<string, string>) => (key: string) => values[key] ?? null;

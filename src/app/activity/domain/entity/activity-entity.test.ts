@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RecordReadError, type RawMap } from "../../../../core/records";
 import { ActivityEntity } from "./activity-entity";
-import { activityDocument, activityMoment as moment } from "./sample-activity-document";
+import { activityDocument, activityMoment as moment } from "./sample-activity-document.test-support";
 
 const read = (extra: RawMap = {}, drop: string[] = []): ActivityEntity => {
   const map: RawMap = { ...activityDocument, ...extra };

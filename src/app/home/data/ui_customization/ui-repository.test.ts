@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AccountTestCloud } from "../../../settings/data/account-test-cloud";
+import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
 import { UiRepository, uiCustomizationPath } from "./ui-repository";
 
 const OWNER = "+919811100021";

@@ -8,22 +8,11 @@ import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/onl
 import { CustomInvoiceSettingsEntity } from "../../../settings/domain/entity/custom-invoice-settings-entity";
 import { DashboardController, type DashboardSources } from "./dashboard-controller";
 import { SHORTCUT_ROWS, draftCartSubtitle } from "./dashboard-shortcuts";
+import { newShopInvoiceSettings } from "../../../settings/domain/entity/new-shop-settings.test-support";
 
 const OWNER = "+919811100031";
 const invoiceSettings = (showIncompleteOrders: boolean) =>
-  CustomInvoiceSettingsEntity.fromMap({
-    printerSize: "3 inch",
-    printEstimatedBill: false,
-    printOnlineStoreQRCode: false,
-    printGSTNumber: false,
-    printFSSAINumber: false,
-    enableGSTBilling: false,
-    enableCustomerGSTBilling: false,
-    termsAndConditions: "",
-    customHeading: "Estimated Bill",
-    UpdatedAt: 1710000000000,
-    showIncompleteOrders,
-  });
+  CustomInvoiceSettingsEntity.fromMap({ ...newShopInvoiceSettings(), showIncompleteOrders });
 
 let shared: SharedDb;
 let preferences: SharedPreferencesService;

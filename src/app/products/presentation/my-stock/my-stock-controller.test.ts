@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { product } from "../../../../core/local-database/access/product-fixtures";
+import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
 import { openDatabase, type Database } from "../../../../core/local-database/database";
 import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
 import type { SqlDriver } from "../../../../core/local-database/driver/sql-driver";

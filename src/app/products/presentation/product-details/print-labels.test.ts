@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import { labelSettings, shop } from "../../../../core/services/printing/label-test-fixtures";
+import { labelSettings, shop } from "../../../../core/services/printing/label-test-fixtures.test-support";
 import type { LabelPrintOutcome } from "../../../../core/services/printing/universal-print";
 import { overlays } from "../../../../widgets/overlay-store";
 import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";

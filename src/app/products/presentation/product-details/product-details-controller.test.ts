@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../../server/functions/shop-cloud-test-server.test-support";
 import { ProductDetailNavigationType } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { DatabaseRepository, product } from "../../data/local-database.test-support";
@@ -14,7 +14,7 @@ import { SupplierEntity } from "../../../supplier/domain/entity/supplier-entity"
 import { SupplierRepositoryImpl } from "../../../supplier/data/supplier-repository-impl";
 import { SupplierRepository } from "../../../supplier/domain/repository/supplier-repository";
 import { MasterCatalogue } from "../../data/master-catalogue";
-import { activityEntries, openProductDevice } from "../../data/product-test-device";
+import { activityEntries, openProductDevice } from "../../data/product-test-device.test-support";
 import { PriceModel } from "../../domain/entity/price-model";
 import { ProductEntity } from "../../domain/entity/product-entity";
 import { ProductRepository } from "../../domain/repository/product-repository";

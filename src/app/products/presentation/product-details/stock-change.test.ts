@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ShopCloudTestServer } from "../../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer } from "../../../../../server/functions/shop-cloud-test-server.test-support";
 import { encodeFields } from "../../../../protocol/write-codec";
 import { product } from "../../data/local-database.test-support";
 import type { RawMap } from "../../../../core/records";
-import { activityEntries, openProductDevice } from "../../data/product-test-device";
+import { activityEntries, openProductDevice } from "../../data/product-test-device.test-support";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import { GetVariantsFromParentIDUsecase } from "../../domain/usecase/get-variants-from-parent-id-usecase";
 import { UpdateQuantityUsecase } from "../../domain/usecase/update-quantity-usecase";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { RecordReadError, type RawMap } from "../../../../core/records";
-import { dummyOrderEntity } from "../../../orders/domain/entity/dummy-order-entity";
+import { dummyOrderEntity } from "../../../orders/domain/entity/dummy-order-entity.test-support";
 import { OrderEntity } from "../../../orders/domain/entity/order-entity";
 import { OrderEntityForLocalDb } from "../../../orders/domain/entity/order-entity-for-local-db";
 import { billDocument, lineDocument } from "../../../orders/domain/entity/sample-bill-documents";
 import { SaleReturnEntity } from "./sale-return-entity";
-import { returnCreatedAt, returnDocument } from "./sample-return-document";
+import { returnCreatedAt, returnDocument } from "./sample-return-document.test-support";
 
 const read = (extra: RawMap = {}, drop: string[] = []): SaleReturnEntity => {
   const map: RawMap = { ...returnDocument, ...extra };

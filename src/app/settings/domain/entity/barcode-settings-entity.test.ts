@@ -2,18 +2,9 @@ import { describe, expect, it } from "vitest";
 import { BarcodeRollTypeEnum } from "../../../../constants/enums";
 import { RecordReadError } from "../../../../core/records/record-read-error";
 import { BarcodeSettingsEntity } from "./barcode-settings-entity";
+import { newShopBarcodeSettings } from "./new-shop-settings.test-support";
 
-const newShop = {
-  barcodeRollType: "2 Up",
-  heightInmm: 38,
-  widthInmm: 50,
-  printShopName: true,
-  printShopPhoneNumber: true,
-  printExpiryDate: true,
-  printPackagingDate: true,
-  printFSSAINumber: true,
-  UpdatedAt: 1710000000000,
-};
+const newShop = newShopBarcodeSettings();
 
 describe("BarcodeSettingsEntity", () => {
   it.each(Object.keys(newShop))("cannot be read without %s", (key) => {

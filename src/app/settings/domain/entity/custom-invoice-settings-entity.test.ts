@@ -2,19 +2,9 @@ import { describe, expect, it } from "vitest";
 import { MessageMode, PrinterSizeEnum } from "../../../../constants/enums";
 import { RecordReadError } from "../../../../core/records/record-read-error";
 import { CustomInvoiceSettingsEntity } from "./custom-invoice-settings-entity";
+import { newShopInvoiceSettings } from "./new-shop-settings.test-support";
 
-const newShop = {
-  printerSize: "3 inch",
-  printEstimatedBill: false,
-  printOnlineStoreQRCode: false,
-  printGSTNumber: false,
-  printFSSAINumber: false,
-  enableGSTBilling: false,
-  enableCustomerGSTBilling: false,
-  termsAndConditions: "",
-  customHeading: "Estimated Bill",
-  UpdatedAt: 1710000000000,
-};
+const newShop = newShopInvoiceSettings();
 
 describe("CustomInvoiceSettingsEntity", () => {
   it.each(["UpdatedAt", "termsAndConditions", "printEstimatedBill", "printOnlineStoreQRCode", "printGSTNumber", "printFSSAINumber"])(

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { AUTH_PREFIX, type AuthPluginOptions, authPlugin } from "./auth-plugin.ts";
 import type { AuthSettings } from "./auth-settings.ts";
 import type { Clock } from "./clock.ts";
-import type { CookieJar } from "./cookie-jar.ts";
+import type { CookieJar } from "./cookie-jar.test-support.ts";
 import type { SmsGateway } from "./sms-gateway.ts";
 
 /** A clock the test moves by hand. */

@@ -1,5 +1,5 @@
 // One device of a shop for the download tests: its own cloud client, local database and preferences.
-import type { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import type { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import type { CloudTransport } from "../../../core/cloud/cloud-transport";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";

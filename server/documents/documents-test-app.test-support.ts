@@ -1,11 +1,8 @@
 import { randomUUID } from "node:crypto";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
+import { TestCloud } from "../shop-cloud.test-support.ts";
 import type { CommitRequest, WireDocument, WireQuery, WireWrite } from "../../src/protocol/wire.ts";
-import { buildServer } from "../app.ts";
-import { readSettings } from "../settings.ts";
 
 /** The databases the documents tests run on: PGlite always, PostgreSQL when DATABASE_URL is set. */
 export const documentsBackends = [
@@ -13,25 +10,34 @@ export const documentsBackends = [
   ...(process.env.DATABASE_URL ? [{ name: "PostgreSQL", url: process.env.DATABASE_URL }] : []),
 ];
 
-/** A shop cloud on a fresh database, with short calls for the tests. */
+/** A shop cloud on a fresh database, access rules off, with short calls for the tests. */
 export class DocumentsTestApp {
   private constructor(
-    readonly app: FastifyInstance,
+    private readonly cloud: TestCloud,
     private readonly url: string,
     readonly schema: string | undefined,
     private readonly ownsSchema: boolean,
   ) {}
 
+  get app(): FastifyInstance {
+    return this.cloud.app;
+  }
+
+  /** Where it listens on loopback. */
+  get address(): string {
+    return this.cloud.url;
+  }
+
   /** A server on a fresh database, or (PostgreSQL only) a second server on the database of `peer`. */
   static async start(url: string, peer?: DocumentsTestApp): Promise<DocumentsTestApp> {
     // Each test file gets a schema of its own, so files can share one PostgreSQL server.
     const schema = url.startsWith("memory://") ? undefined : (peer?.schema ?? `t_${randomUUID().replaceAll("-", "")}`);
-    const settings = { ...readSettings({}), appDir: join(tmpdir(), "tillora-no-app"), databaseUrl: url, databaseSchema: schema };
-    return new DocumentsTestApp(await buildServer(settings, false, { accessRules: false }), url, schema, !peer);
+    const cloud = await TestCloud.start([], {}, { accessRules: false, databaseUrl: url, databaseSchema: schema });
+    return new DocumentsTestApp(cloud, url, schema, !peer);
   }
 
   async close(): Promise<void> {
-    await this.app.close();
+    await this.cloud.close();
     if (this.schema && this.ownsSchema) {
       const client = new pg.Client({ connectionString: this.url });
       await client.connect();

@@ -2,10 +2,10 @@
 import { Timestamp } from "../../../protocol/timestamp";
 import type { WireWrite } from "../../../protocol/wire";
 import { encodeFields } from "../../../protocol/write-codec";
-import { bill, ledgerEntry } from "../../../core/local-database/access/entity-fixtures";
-import { product } from "../../../core/local-database/access/product-fixtures";
+import { bill, ledgerEntry } from "../../../core/local-database/access/entity-fixtures.test-support";
+import { product } from "../../../core/local-database/access/product-fixtures.test-support";
 import type { RawMap } from "../../../core/records";
-import { returnDocument } from "../../returns/domain/entity/sample-return-document";
+import { returnDocument } from "../../returns/domain/entity/sample-return-document.test-support";
 
 const DAY = 86_400_000;
 

@@ -4,7 +4,7 @@ import { openNodeDriver } from "../driver/node-sql-driver";
 import { TableChangeNotifier } from "../live/table-change-notifier";
 import { createTable } from "../tables/engine";
 
-export { at, bill, cartLine, ledgerEntry } from "./entity-fixtures";
+export { at, bill, cartLine, ledgerEntry } from "./entity-fixtures.test-support";
 
 /** A fresh in-memory database with every local table, for the access tests. */
 export async function openTestContext(): Promise<DatabaseContext> {

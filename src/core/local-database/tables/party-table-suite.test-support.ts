@@ -1,8 +1,8 @@
 import type { SqlDriver, SqlValue } from "../driver/sql-driver";
 import type { TableColumn } from "./engine";
 import { createTable, dropTable, insertAll, insertRow, InvalidDataError, selectRows } from "./engine";
-import type { AnyTable } from "./party-table-fixtures";
-import { fullValues, PARTY_TABLES, requiredValues, sampleValue } from "./party-table-fixtures";
+import type { AnyTable } from "./party-table-fixtures.test-support";
+import { fullValues, PARTY_TABLES, requiredValues, sampleValue } from "./party-table-fixtures.test-support";
 
 type Check = (driver: SqlDriver, table: AnyTable) => Promise<void>;
 

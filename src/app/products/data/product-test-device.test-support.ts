@@ -1,6 +1,6 @@
 // One device of a shop for the product repository tests: its own cloud client, files client,
 // local database and preferences, signed in as the owner or a staff member.
-import type { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server";
+import type { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import { FilesClient } from "../../../core/cloud/files-client";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";

@@ -30,7 +30,7 @@ import {
   orderFields,
   product,
   productFields,
-} from "./table-suite-fixtures";
+} from "./table-suite-fixtures.test-support";
 import { variantTable } from "./variant-table";
 
 /** The catalogue and sales tables, as the suite creates them. */

@@ -1,4 +1,4 @@
-import { ShopCloudTestServer, TEST_CODE } from "../../../../server/functions/shop-cloud-test-server";
+import { ShopCloudTestServer, TEST_CODE } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { WireDocument } from "../../../protocol/wire";
 import { decodeValue } from "../../../protocol/wire-value";

@@ -1,0 +1,1 @@
+export { TEST_CODE, TestCloud as ShopCloudTestServer } from "../shop-cloud.test-support.ts";
