@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Download, Page } from "playwright-core";
 import { signInWithLoggedCode, type AppHooks } from "./app-session.ts";
 import { findChromium, launchBrowser, openPage } from "./browser.ts";
 
@@ -73,11 +73,18 @@ describe("staff", () => {
 
     // The help document opens in a new tab: in the browser's own viewer where it has one, else as a
     // download of a PDF file (the npm-installed Chromium has no viewer).
-    const [helpTab] = await Promise.all([owner.context.waitForEvent("page"), page.getByRole("button", { name: "Add Staff Info" }).click()]);
+    // The download can start before the click has returned, so its listener is set as the tab opens.
+    const tabOpened = new Promise<{ helpTab: Page; downloaded: Promise<Download> }>((resolve) => {
+      owner.context.once("page", (helpTab) => {
+        resolve({ helpTab, downloaded: new Promise((found) => helpTab.once("download", found)) });
+      });
+    });
+    await page.getByRole("button", { name: "Add Staff Info" }).click();
+    const { helpTab, downloaded } = await tabOpened;
     // A browser without a viewer aborts the tab's navigation and downloads instead: whichever comes.
     const opened = await Promise.any([
       helpTab.waitForURL(/^blob:/, { waitUntil: "commit" }).then(() => ({ how: "viewer", url: helpTab.url(), name: "", file: undefined })),
-      helpTab.waitForEvent("download").then(async (download) => ({
+      downloaded.then(async (download) => ({
         how: "download",
         url: download.url(),
         name: download.suggestedFilename(),
