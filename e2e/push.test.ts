@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { launchBrowser, openPage } from "./browser.ts";
+import type { Browser, BrowserContext, CDPSession, Page, Worker } from "playwright-core";
+import { findChromium, launchBrowser, openPage } from "./browser.ts";
+
+interface Shown {
+  title: string;
+  body: string | undefined;
+  data: unknown;
+}
 
 /** The id Chromium gives the page's service worker registration. */
 async function registrationIdOf(cdp: CDPSession): Promise<string> {
@@ -14,15 +20,48 @@ async function registrationIdOf(cdp: CDPSession): Promise<string> {
   return found;
 }
 
-const shownNotifications = (page: Page) =>
+async function serviceWorkerOf(context: BrowserContext): Promise<Worker> {
+  const isOurs = (worker: Worker) => new URL(worker.url()).pathname === "/sw.js";
+  return context.serviceWorkers().find(isOurs) ?? context.waitForEvent("serviceworker", { predicate: isOurs });
+}
+
+/**
+ * Keeps, inside the running worker, every notification it asks the browser to show, then lets the
+ * browser show it as before. The npm-installed Chromium has no notification service and refuses
+ * them all, so there this record is the only view of what the worker showed.
+ */
+function recordShownNotifications(worker: Worker): Promise<void> {
+  return worker.evaluate(() => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; shownForTest?: Shown[] };
+    const shown: Shown[] = [];
+    scope.shownForTest = shown;
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.registration.showNotification = (title: string, options?: NotificationOptions) => {
+      shown.push({ title, body: options?.body, data: options?.data as unknown });
+      return show(title, options);
+    };
+  });
+}
+
+const askedToShow = (worker: Worker) =>
+  worker.evaluate(() => {
+    const { shownForTest } = self as unknown as { shownForTest?: Shown[] };
+    // A worker started again has lost the record along with everything else it held.
+    if (!shownForTest) throw new Error("the service worker was started again during the test");
+    return shownForTest;
+  });
+
+const displayedNotifications = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
+    return (await registration.getNotifications()).map((n): Shown => ({ title: n.title, body: n.body, data: n.data as unknown }));
   });
 
 describe("push messages in the service worker", () => {
   let browser: Browser;
+  let showsNotifications: boolean;
   beforeAll(async () => {
+    showsNotifications = !(await findChromium()).bundled;
     browser = await launchBrowser();
   });
   afterAll(() => browser.close());
@@ -40,12 +79,18 @@ describe("push messages in the service worker", () => {
       undefined,
       { timeout: 30_000 },
     );
+    // Should the npm-installed build learn to show notifications, they are to be checked there too.
+    await expect(page.evaluate(() => Notification.permission)).resolves.toBe(showsNotifications ? "granted" : "denied");
+    const worker = await serviceWorkerOf(context);
+    await recordShownNotifications(worker);
     const cdp = await context.newCDPSession(page);
     const registrationId = await registrationIdOf(cdp);
     const deliver = (message: unknown) =>
       cdp.send("ServiceWorker.deliverPushMessage", { origin, registrationId, data: JSON.stringify(message) });
 
-    const shownBodies = async () => (await shownNotifications(page)).map((shown) => shown.body);
+    // What the user sees where the browser shows notifications, else what the worker asked for.
+    const shown = () => (showsNotifications ? displayedNotifications(page) : askedToShow(worker));
+    const shownBodies = async () => (await shown()).map((notification) => notification.body);
     // A push delivered to a worker that has only just started can be lost by the browser on a
     // busy machine; a warm-up message, sent again until it shows, proves the path is open.
     for (let attempt = 0; !(await shownBodies()).includes("warm-up"); attempt += 1) {
@@ -67,11 +112,13 @@ describe("push messages in the service worker", () => {
     await deliver({ notification: { title: "Marker", body: "done" }, data: {} });
     await expect.poll(bodies, { timeout: 20_000 }).toContain("done");
 
-    const ours = (await shownNotifications(page)).filter((shown) => shown.title !== "Marker" && shown.title !== "Warm-up");
-    expect(ours).toEqual([
+    const ours = (list: Shown[]) => list.filter((notification) => notification.title !== "Marker" && notification.title !== "Warm-up");
+    const expected = [
       { title: "New order", body: "Order #12", data: { sound: "ordercompleted" } },
       { title: "New order", body: "Order #13", data: { sound: "ordercompleted" } },
-    ]);
+    ];
+    expect(ours(await askedToShow(worker))).toEqual(expected);
+    if (showsNotifications) expect(ours(await displayedNotifications(page))).toEqual(expected);
     await context.close();
   });
 });

@@ -1,11 +1,13 @@
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Download, Page } from "playwright-core";
 import { signInWithLoggedCode, type AppHooks } from "./app-session.ts";
-import { launchBrowser, openPage } from "./browser.ts";
+import { findChromium, launchBrowser, openPage } from "./browser.ts";
 
 const OWNER = "+919811174321";
 const STAFF_DIGITS = "9811178765";
 const STAFF = `+91${STAFF_DIGITS}`;
+const HELP_PDF = readFileSync(new URL("../public/assets/pdf/add_staff_info.pdf", import.meta.url));
 
 type Hooks = AppHooks;
 
@@ -36,7 +38,9 @@ function organizationsOf(page: Page): Promise<Organization[]> {
 
 describe("staff", () => {
   let browser: Browser;
+  let hasPdfViewer: boolean;
   beforeAll(async () => {
+    hasPdfViewer = !(await findChromium()).bundled;
     browser = await launchBrowser();
   });
   afterAll(() => browser.close());
@@ -67,9 +71,36 @@ describe("staff", () => {
     // The sheet closes once the member is saved.
     await sheet.waitFor({ state: "hidden" });
 
-    // The help document opens in the browser's own viewer.
-    const [helpTab] = await Promise.all([owner.context.waitForEvent("page"), page.getByRole("button", { name: "Add Staff Info" }).click()]);
-    await expect.poll(() => helpTab.url()).toMatch(/^blob:/);
+    // The help document opens in a new tab: in the browser's own viewer where it has one, else as a
+    // download of a PDF file (the npm-installed Chromium has no viewer).
+    // The download can start before the click has returned, so its listener is set as the tab opens.
+    const tabOpened = new Promise<{ helpTab: Page; downloaded: Promise<Download> }>((resolve) => {
+      owner.context.once("page", (helpTab) => {
+        resolve({ helpTab, downloaded: new Promise((found) => helpTab.once("download", found)) });
+      });
+    });
+    await page.getByRole("button", { name: "Add Staff Info" }).click();
+    const { helpTab, downloaded } = await tabOpened;
+    // A browser without a viewer aborts the tab's navigation and downloads instead: whichever comes.
+    const opened = await Promise.any([
+      helpTab.waitForURL(/^blob:/, { waitUntil: "commit" }).then(() => ({ how: "viewer", url: helpTab.url(), name: "", file: undefined })),
+      downloaded.then(async (download) => ({
+        how: "download",
+        url: download.url(),
+        name: download.suggestedFilename(),
+        file: readFileSync(await download.path()),
+      })),
+    ]);
+    expect(opened.how).toBe(hasPdfViewer ? "viewer" : "download");
+    if (opened.file) expect(opened.name).toMatch(/\.pdf$/);
+    // The tab holds our help document, not the offline shell that answers unknown addresses.
+    const helpDocument = await page.evaluate(async (url) => {
+      const blob = await (await fetch(url)).blob();
+      return { type: blob.type, bytes: Array.from(new Uint8Array(await blob.arrayBuffer())) };
+    }, opened.url);
+    expect(helpDocument.type).toBe("application/pdf");
+    expect(Buffer.from(helpDocument.bytes).equals(HELP_PDF)).toBe(true);
+    if (opened.file) expect(opened.file.equals(HELP_PDF)).toBe(true);
     await helpTab.close();
 
     const staff = await openPage(browser);
