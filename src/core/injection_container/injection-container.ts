@@ -12,6 +12,7 @@ import { ShopCloud } from "../cloud/shop-cloud";
 import { AdminAccess } from "../services/admin-access";
 import { registerAuth } from "../../app/auth/register-auth";
 import { registerAccount } from "../../app/settings/register-account";
+import { registerSettings } from "../../app/settings/register-settings";
 import { registerStaff } from "../../app/settings/register-staff";
 import { registerOrganizations } from "../../app/settings/register-organizations";
 import { registerHome } from "../../app/home/register-home";
@@ -53,6 +54,7 @@ export async function init(): Promise<void> {
   sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl());
   registerAuth();
   registerAccount();
+  registerSettings();
   registerStaff();
   registerOrganizations();
   registerHome();

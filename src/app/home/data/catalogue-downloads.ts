@@ -6,6 +6,7 @@ import { CategoryEntity } from "../../products/domain/entity/category-entity";
 import { ProductEntity } from "../../products/domain/entity/product-entity";
 import { downloadInto, pagesOf, subcollectionPages, type CollectionSink, type DocumentPages } from "./collection-download";
 import { shopPath, withLastDownload, type DownloadContext } from "./download-context";
+import { expenseCategoryFromDocument } from "../../settings/domain/entity/expense-category";
 
 /** The data of a document read from the server; a document without data is unreadable. */
 export function dataOf(doc: DocumentSnapshot): RawMap {
@@ -117,7 +118,7 @@ export async function downloadExpenseCategories(ctx: DownloadContext): Promise<v
     const cloud = await ctx.documents();
     const expenses = ctx.database().expenses;
     const sink: CollectionSink<CategoryEntity> = {
-      read: (doc) => CategoryEntity.fromMap(dataOf(doc)),
+      read: (doc) => expenseCategoryFromDocument(doc.id, dataOf(doc)),
       key: (category) => category.remoteId,
       exists: (category) => expenses.checkExpenseCategoryExists(category.remoteId),
       insert: async (list) => {

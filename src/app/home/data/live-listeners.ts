@@ -8,6 +8,7 @@ import { OrderEntity } from "../../orders/domain/entity/order-entity";
 import { CategoryEntity } from "../../products/domain/entity/category-entity";
 import { ProductEntity } from "../../products/domain/entity/product-entity";
 import { SaleReturnEntity } from "../../returns/domain/entity/sale-return-entity";
+import { expenseCategoryFromDocument } from "../../settings/domain/entity/expense-category";
 import { ExpenseEntity } from "../../settings/domain/entity/expense-entity";
 import { SupplierEntity } from "../../supplier/domain/entity/supplier-entity";
 import { dataOf } from "./catalogue-downloads";
@@ -60,7 +61,7 @@ const expenseCategories: ListenerDef<CategoryEntity> = {
   name: "expenseCategories",
   dateKey: "lastUpdatedExpenseCategoryDate",
   query: whole("expenseCategory"),
-  read: (doc) => CategoryEntity.fromMap(dataOf(doc)),
+  read: (doc) => expenseCategoryFromDocument(doc.id, dataOf(doc)),
   write: async (ctx, list) => {
     for (const category of list) await ctx.database().expenses.addExpenseCategory(category);
   },
@@ -107,6 +108,10 @@ const expenses: ListenerDef<ExpenseEntity> = {
   query: whole("expenses"),
   read: (doc) => ExpenseEntity.fromMap(dataOf(doc), undefined, doc.id),
   write: (ctx, list) => ctx.gateway.addExpenseInBatch(list),
+  // An expense deleted on one device goes on the others.
+  remove: async (ctx, docs) => {
+    for (const doc of docs) await ctx.gateway.deleteExpense(doc.id);
+  },
 };
 
 type LedgerRecord = LedgerEntity | SupplierLedgerEntity;
