@@ -3,6 +3,7 @@ import { SplashView } from "../../app/auth/presentation/splash/splash-view";
 import { authRoutes } from "../../app/auth/auth-routes";
 import { accountRoutes } from "../../app/settings/account-routes";
 import { staffRoutes } from "../../app/settings/staff-routes";
+import { settingsRoutes } from "../../app/settings/settings-routes";
 import { organizationRoutes } from "../../app/settings/organization-routes";
 import { homeRoutes } from "../../app/home/home-routes";
 import { addProductRoutes } from "../../app/products/add-product-routes";
@@ -28,6 +29,7 @@ const screens: FeatureRoutes = {
   ...authRoutes,
   ...accountRoutes,
   ...staffRoutes,
+  ...settingsRoutes,
   ...organizationRoutes,
   ...homeRoutes,
   ...addProductRoutes,

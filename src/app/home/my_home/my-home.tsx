@@ -7,6 +7,7 @@ import { logError } from "../../../widgets/log-error";
 import { NavigationSidebar } from "../../../widgets/navigation-sidebar";
 import { hideLoader, showLoader } from "../../../widgets/show-loader";
 import { HomeView } from "../presentation/home-view";
+import { SettingsView } from "../../settings/presentation/settings/settings-view";
 import { ComingSoonPage } from "./coming-soon-page";
 import { showCloseAppDialog, showUnsavedSettingsAlert } from "./home-dialogs";
 import { HomeTabBar } from "./home-tab-bar";
@@ -73,7 +74,7 @@ export function MyHome({ edits = noOnlineStoreEdits }: { edits?: OnlineStoreEdit
             <ComingSoonPage title="Online shop" />
           </KeepAlivePage>
           <KeepAlivePage visible={selected === HomeTab.more} testId="home-page-more">
-            <ComingSoonPage title="More" />
+            <SettingsView />
           </KeepAlivePage>
         </Box>
       </NavigationSidebar>
