@@ -8,14 +8,18 @@ const OWNER = "+919822200311";
 const STAFF = "+919822200312";
 
 const TILES = ["account-settings-main-page", "organization-management", "add-staff", "bank-accounts", "barcode-settings-main-page", "customer-loyalty", "tutorials"];
-const tile = (page: Page, route: string) => page.getByTestId(`settings-tile-${route}`);
+// The More tab of a home shell below may hold a second, hidden menu.
+const tile = (page: Page, route: string) => page.getByTestId(`settings-tile-${route}`).filter({ visible: true });
+const menu = (page: Page) => page.getByTestId("settings-view").filter({ visible: true });
 const back = (page: Page) => page.getByRole("button", { name: "Back" }).last().click();
 
-async function moreTab(page: Page) {
+async function moreTab(page: Page, shopName: string) {
   await navigate(page, "/home");
   await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+  // The menu shows the name the home screen's profile read stored, as of the menu's last build.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("tillora.prefs.customerShopName"))).toContain(shopName);
   await page.getByTestId("home-tab-3").click();
-  await page.getByTestId("settings-view").waitFor();
+  await menu(page).waitFor();
 }
 
 describe("the settings menu", () => {
@@ -25,7 +29,7 @@ describe("the settings menu", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER);
     await commitWrites(await sessionToken(page), [{ op: "set", path: `customers/${OWNER}`, data: { name: "Ravi", shop: "Ganesh Kirana", mobile: OWNER } }]);
-    await moreTab(page);
+    await moreTab(page, "Ganesh Kirana");
     for (const route of TILES) await tile(page, route).waitFor();
     await expect.poll(() => page.getByTestId("settings-shop-name").textContent()).toBe("Ganesh Kirana");
 
@@ -58,17 +62,17 @@ describe("the settings menu", () => {
     const { page } = suite;
     await openSignedIn(page, STAFF, { owner: OWNER, role: "staff" });
     await navigate(page, "/settings");
-    await page.getByTestId("settings-view").waitFor();
+    await menu(page).waitFor();
     for (const route of ["add-staff", "bank-accounts", "customer-loyalty"]) {
       await tile(page, route).click();
       await page.getByText("You don't have access, please contact shop admin").waitFor();
       await page.getByText("You don't have access, please contact shop admin").waitFor({ state: "detached" });
-      expect(await page.getByTestId("settings-view").isVisible()).toBe(true);
+      expect(await menu(page).count()).toBe(1);
     }
     for (const route of ["/add-staff", "/customer-loyalty", "/expenses"]) {
       await navigate(page, route);
       await page.getByText("You don't have access, please contact shop admin").waitFor();
-      await page.getByTestId("settings-view").waitFor();
+      await menu(page).waitFor();
       expect(await page.getByTestId("add-staff-view").count()).toBe(0);
       expect(await page.getByTestId("customer-loyalty-view").count()).toBe(0);
       expect(await page.getByTestId("expenses-list").count()).toBe(0);
