@@ -73,7 +73,7 @@ describe("home", () => {
     await page.getByText("Calculator is coming soon").waitFor();
     expect(await page.getByTestId("home-page-home").isHidden()).toBe(true);
     await page.getByTestId("home-tab-3").click();
-    await page.getByText("More is coming soon").waitFor();
+    await page.getByTestId("settings-view").waitFor();
     await expect.poll(() => page.getByTestId("home-page-calculator").count()).toBe(0);
     await page.getByTestId("home-tab-2").click();
     await page.getByText("Online shop is coming soon").waitFor();

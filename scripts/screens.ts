@@ -116,6 +116,21 @@ const shots: Shot[] = [
   { name: "staff", route: "/add-staff", ready: '[data-testid="add-staff-view"]', signedIn: true },
   { name: "organizations", route: "/organization-management", ready: '[data-testid="organization-management-page"]', signedIn: true },
   { name: "home-dashboard", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true },
+  { name: "settings-menu", route: "/settings", ready: '[data-testid="settings-view"]', signedIn: true },
+  { name: "expenses", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => expenseShown(page) },
+  {
+    name: "expense-form",
+    route: "/expenses",
+    ready: '[data-testid="expenses-list"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.getByRole("button", { name: "Add expense" }).click();
+      await fillExpense(page, "Electricity bill", "1840");
+    },
+  },
+  { name: "customer-loyalty", route: "/customer-loyalty", ready: '[data-testid="customer-loyalty-view"]', signedIn: true, then: (page) => loyaltyProgram(page, true) },
+  { name: "loyalty-program-sheet", route: "/customer-loyalty", ready: '[data-testid="customer-loyalty-view"]', signedIn: true, then: (page) => loyaltyProgram(page, false) },
+
   fromAddProduct("product-editor", async (page) => {
       await page.getByRole("button", { name: "Add products manually" }).last().click();
       await page.getByTestId("product-form").waitFor();
@@ -226,6 +241,34 @@ const shots: Shot[] = [
   },
 ];
 
+async function fillExpense(page: Page, title: string, total: string): Promise<void> {
+  await page.getByLabel("Title", { exact: true }).fill(title);
+  await page.getByLabel("Date", { exact: true }).fill(new Date().toISOString().slice(0, 10));
+  await page.getByLabel("Total", { exact: true }).fill(total);
+}
+
+/** Adds a cash expense through the form and waits for the list to show it, as the listener stores it. */
+async function expenseShown(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/expenses"));
+  await page.getByTestId("expenses-list").waitFor();
+  await page.getByRole("button", { name: "Add expense" }).click();
+  await fillExpense(page, "Shop rent", "12000");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByTestId("expense-card").first().waitFor({ timeout: 15_000 });
+}
+
+/** Turns loyalty on and opens the program sheet; with `save`, saves a program to show its card. */
+async function loyaltyProgram(page: Page, save: boolean): Promise<void> {
+  await page.getByLabel("Enable Customer Loyalty").check();
+  await page.getByRole("button", { name: "Tap to add a loyalty program" }).click();
+  const sheet = page.getByTestId("loyalty-program-sheet");
+  await sheet.getByLabel("End Date").fill("2026-12-31");
+  await sheet.getByLabel("Amount per point").fill("100");
+  if (!save) return;
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await page.getByTestId("loyalty-program-card").waitFor();
+}
+
 /** A write the shop cloud refuses: a staff member put into a shop the owner is not part of. */
 async function refusedWrite(page: Page, device: string): Promise<void> {
   await page.evaluate(async (path) => {
@@ -327,7 +370,9 @@ try {
     const emptyShopContext = await browser.newContext({ viewport });
     let signedInYet = false;
     let emptyShopYet = false;
-    for (const shot of shots) {
+    // TILLORA_SCREENS_ONLY=name,name takes only those shots again.
+    const only = process.env.TILLORA_SCREENS_ONLY?.split(",");
+    for (const shot of shots.filter((s) => !only || only.includes(s.name))) {
       const kept = shot.emptyShop ? emptyShopContext : shot.signedIn ? signedInContext : undefined;
       const context = kept ?? (await browser.newContext({ viewport }));
       const page = await context.newPage();
@@ -360,7 +405,7 @@ try {
     await signedInContext.close();
     await emptyShopContext.close();
   }
-  await searchDialogShots();
+  if (!process.env.TILLORA_SCREENS_ONLY) await searchDialogShots();
 } finally {
   await browser.close();
   await app.close();

@@ -24,7 +24,7 @@ import { sqlClientOf } from "./sql-client.ts";
 /**
  * What the app's pages may load: their own scripts (and SQLite's wasm), workers, styles that
  * the components inject, pictures and videos from anywhere (product pictures are outside links),
- * and no framing by another site.
+ * the tutorial players of the video host, and no framing by another site.
  */
 export const APP_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -35,7 +35,7 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "font-src 'self' data:",
   "media-src 'self' data: blob: https:",
   "connect-src 'self' data: blob: https:",
-  "frame-src 'self' blob: data:",
+  "frame-src 'self' blob: data: https://www.youtube-nocookie.com",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

@@ -22,6 +22,8 @@ export interface AccessRule {
   path: string;
   read: Who;
   write: Who;
+  /** Making a document that does not exist yet also needs this. */
+  create?: Needs;
   /** Changing a document that exists also needs this. */
   rewrite?: Needs;
   /** Removing a document also needs this. */
@@ -80,6 +82,15 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   { path: "customerInventory/{owner}", read: "member", write: "shop-admin" },
   { path: "customerInventory/{owner}/restrictions/**", read: "member", write: "shop-admin" },
   { path: "customerInventory/{owner}/staff/**", read: "member", write: "shop-admin" },
+  // Whoever the role table lets set up loyalty; by default only the admin.
+  {
+    path: "customerInventory/{owner}/setting/CUSTOMER_LOYALTY_SETTING",
+    read: "member",
+    write: "member",
+    create: "customerLoyaltySetting",
+    rewrite: "customerLoyaltySetting",
+    remove: "customerLoyaltySetting",
+  },
   { path: "customerInventory/{owner}/setting/**", read: "member", write: "shop-admin" },
   { path: "customerInventory/{owner}/view/**", read: "member", write: "shop-admin" },
   // Written by the online store; the app only reads them (and the admin clears them).
@@ -114,9 +125,10 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   { path: "customerInventory/{owner}/productCategory/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: "editProduct" },
   // Every bill moves the counter by an increment; setting it otherwise belongs to clearing the bills.
   { path: "customerInventory/{owner}/invoice/{id}", read: "member", write: "member", rewrite: "deleteOrder", remove: "deleteOrder", counters: ["invoiceNumber"] },
+  // The expenses screen opens for roles that may add staff (the admin by default), and so do its writes.
+  { path: "customerInventory/{owner}/expenses/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },
+  { path: "customerInventory/{owner}/expenseCategory/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },
   // The role table names no operations for these: every member keeps them.
-  { path: "customerInventory/{owner}/expenses/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
-  { path: "customerInventory/{owner}/expenseCategory/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
   { path: "customerInventory/{owner}/banks/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
   { path: "customerInventory/{owner}/offers/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
   // What older versions of the app kept elsewhere stays readable to the shop; no one writes there.

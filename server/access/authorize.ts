@@ -125,7 +125,7 @@ export class DocumentAccess {
     if (role === null || operation.kind === "read") return;
     const needed =
       operation.kind === "write"
-        ? undefined
+        ? rule.create
         : operation.kind === "delete"
           ? rule.remove
           : rule.amend && operation.fields && operation.fields.every((f) => rule.amend!.fields.includes(f))

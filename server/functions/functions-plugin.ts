@@ -42,7 +42,7 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
         dailyCapPerOwner: settings.eBillDailyCap,
         now: options.now,
       });
-      await providerRoutes(functions, { members, address: settings.address, imageSearch: settings.imageSearch, notify: settings.notify });
+      await providerRoutes(functions, { members, address: settings.address, imageSearch: settings.imageSearch, notify: settings.notify, notifyPerHour: settings.notifyHourlyCap, now: options.now });
       await adminAccessRoute(functions, settings.appAdmins);
     },
     { prefix: FUNCTIONS_PREFIX },

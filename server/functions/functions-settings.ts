@@ -16,6 +16,8 @@ export interface FunctionsSettings {
   imageSearch?: Provider;
   /** Messages to an online store's customers (`notify-shop-customers`); unset: 503. */
   notify?: Provider;
+  /** The most of those messages one shop sends in an hour (`TILLORA_NOTIFY_HOURLY_CAP`). */
+  notifyHourlyCap: number;
   /** The gateway that sign-in codes go through carries the e-bill texts as well. */
   sms: SmsGatewaySetting;
   /** Where bill links open when a shop has no verified domain of its own; unset: `sendSMS` answers 503. */
@@ -48,10 +50,11 @@ export function readFunctionsSettings(env: NodeJS.ProcessEnv, dataDir: string): 
     address: readProvider(env, "ADDRESS"),
     imageSearch: readProvider(env, "IMAGE_SEARCH"),
     notify: readProvider(env, "NOTIFY"),
+    notifyHourlyCap: readCap(env.TILLORA_NOTIFY_HOURLY_CAP, 20, "TILLORA_NOTIFY_HOURLY_CAP"),
     sms: readAuthSettings(env, dataDir).gateway,
     shopSiteUrl: site,
     shopDomains: readShopDomains(env.TILLORA_SHOP_DOMAINS ?? ""),
-    eBillDailyCap: readCap(env.TILLORA_EBILL_DAILY_CAP, 300),
+    eBillDailyCap: readCap(env.TILLORA_EBILL_DAILY_CAP, 300, "TILLORA_EBILL_DAILY_CAP"),
     appAdmins: readAppAdmins(env),
   };
 }
@@ -63,9 +66,9 @@ function readShopDomains(text: string): ReadonlySet<string> {
   return new Set(domains);
 }
 
-function readCap(value: string | undefined, fallback: number): number {
+function readCap(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === "") return fallback;
   const cap = Number(value);
-  if (!Number.isInteger(cap) || cap < 1) throw new Error(`TILLORA_EBILL_DAILY_CAP must be a whole number, 1 or more, not "${value}"`);
+  if (!Number.isInteger(cap) || cap < 1) throw new Error(`${name} must be a whole number, 1 or more, not "${value}"`);
   return cap;
 }

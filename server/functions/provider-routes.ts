@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Provider } from "./functions-settings.ts";
+import { NotifyLimits } from "./notify-limits.ts";
 import { ADMIN, type ShopDirectory } from "./shop-directory.ts";
 
 export interface ProviderRoutesOptions {
@@ -7,6 +8,9 @@ export interface ProviderRoutesOptions {
   address?: Provider;
   imageSearch?: Provider;
   notify?: Provider;
+  /** Messages one shop may send its store customers in an hour. */
+  notifyPerHour?: number;
+  now?: () => number;
 }
 
 const addressQuery = {
@@ -69,6 +73,7 @@ async function pass(request: FastifyRequest, reply: FastifyReply, provider: Prov
 /** `fetchUserAddress`, `image_search` and `notify-shop-customers`: each passes to the provider its settings name. */
 export async function providerRoutes(app: FastifyInstance, options: ProviderRoutesOptions): Promise<void> {
   const { members } = options;
+  const notifyLimits = new NotifyLimits(options.notifyPerHour ?? 20, options.now);
 
   app.get<{ Querystring: { lat: number; lon: number } }>(
     "/fetchUserAddress",
@@ -102,6 +107,9 @@ export async function providerRoutes(app: FastifyInstance, options: ProviderRout
       const named = request.body.shopID;
       const shop = await members.resolve(request.caller.phone, named && /^\d{10}$/.test(named) ? `+91${named}` : named);
       if (shop.role !== ADMIN) return reply.code(403).send({ message: "Only the shop's admin may message its store customers" });
+      if (!notifyLimits.take(shop.inventoryId)) {
+        return reply.code(429).send({ message: "This shop has sent its store customers enough messages for this hour. Please try again later." });
+      }
       const shopID = shop.inventoryId.startsWith("+91") ? shop.inventoryId.slice(3) : shop.inventoryId;
       const { message, data = {} } = request.body;
       return pass(request, reply, options.notify, new URL(options.notify.url), { shopID, message, data });

@@ -11,6 +11,7 @@ import { OrderEntity } from "../../orders/domain/entity/order-entity";
 import { CategoryEntity } from "../../products/domain/entity/category-entity";
 import { ProductEntity } from "../../products/domain/entity/product-entity";
 import { SaleReturnEntity } from "../../returns/domain/entity/sale-return-entity";
+import { expenseCategoryFromDocument } from "../../settings/domain/entity/expense-category";
 import { ExpenseEntity } from "../../settings/domain/entity/expense-entity";
 import { SupplierEntity } from "../../supplier/domain/entity/supplier-entity";
 import type { DownloadPart } from "../domain/entity/download-progress";
@@ -183,7 +184,8 @@ const expenseCategories = synced({
   name: "expenseCategories",
   listener: "listenExpenseCategory",
   path: "expenseCategory",
-  read: (doc) => CategoryEntity.fromMap(dataOf(doc)),
+  // A category stored without a remote id takes its document's, so such categories stay apart.
+  read: (doc) => expenseCategoryFromDocument(doc.id, dataOf(doc)),
   sink: (ctx): LocalSink<CategoryEntity> => {
     const expenses = ctx.database().expenses;
     return {
@@ -245,6 +247,10 @@ const expenses = synced({
     insert: (list) => ctx.gateway.addExpenseInBatch(list),
     update: async (expense) => {
       await ctx.gateway.updateExpense(expense);
+    },
+    // An expense deleted on one device goes on the others.
+    remove: async (docs) => {
+      for (const doc of docs) await ctx.gateway.deleteExpense(doc.id);
     },
   }),
   download: { dateKey: "lastUpdatedExpensesDate", window: changedSince("UpdatedAt"), merge: "after-first", loadTest: { multiple: "orders", counted: false } },

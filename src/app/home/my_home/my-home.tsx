@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import { sl } from "../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../core/navigation_service/route-names";
+import { routeBuilder } from "../../../core/navigation_service/routes";
 import { logError } from "../../../widgets/log-error";
 import { NavigationSidebar } from "../../../widgets/navigation-sidebar";
 import { hideLoader, showLoader } from "../../../widgets/show-loader";
@@ -73,7 +74,8 @@ export function MyHome({ edits = noOnlineStoreEdits }: { edits?: OnlineStoreEdit
             <ComingSoonPage title="Online shop" />
           </KeepAlivePage>
           <KeepAlivePage visible={selected === HomeTab.more} testId="home-page-more">
-            <ComingSoonPage title="More" />
+            {/* The settings menu is its feature's "/settings" screen, shown in the tab. */}
+            <Suspense fallback={null}>{routeBuilder(Routes.settings)(undefined)}</Suspense>
           </KeepAlivePage>
         </Box>
       </NavigationSidebar>

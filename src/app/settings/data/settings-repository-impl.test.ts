@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BarcodeSettingsEntity } from "../domain/entity/barcode-settings-entity";
 import { PositionEntity } from "../domain/entity/position-entity";
 import { ShopDetailEntity } from "../domain/entity/shop-detail-entity";
 import { AccountTestCloud } from "./account-test-cloud.test-support";
@@ -70,12 +71,33 @@ describe("SettingsRepositoryImplementation: reading the shop profile", () => {
     expect(cloud.preferences.getData("counterSale")).toBe(false);
   });
 
-  it("fails on a missing profile document before storing anything, and the device read fails before a first load", async () => {
+  it("fails on a missing profile document before storing anything", async () => {
     await (await cloud.documents()).doc(PROFILE).delete();
     await expect(repository.getAccountSettings(true)).rejects.toThrow(/missing/);
     expect(cloud.preferences.getData("customerName")).toBeNull();
-    await expect(repository.getAccountSettings(false)).rejects.toThrow(/customerName/);
   });
+
+  it("reads a device that has no profile yet (its start-up defaults only) as empty texts with counter sales on and the cached position", async () => {
+    SettingsRepositoryImplementation.cachedShopPosition = new PositionEntity(0, 0);
+    expect(await repository.getAccountSettings(false)).toEqual(
+      new ShopDetailEntity({
+        shop: "",
+        name: "",
+        address: "",
+        gst: "",
+        city: "",
+        state: "",
+        fssaiNumber: "",
+        shopNumber: "",
+        mobile: "",
+        upiId: "",
+        shopLogo: "",
+        counterSale: true,
+        position: new PositionEntity(0, 0),
+      }),
+    );
+  });
+
 });
 
 describe("SettingsRepositoryImplementation: saving the shop profile", () => {
@@ -122,5 +144,32 @@ describe("SettingsRepositoryImplementation: saving the shop profile", () => {
     await expect(repository.setAccountSettings(edited(), notAPicture)).rejects.toThrow(/JPEG, PNG or WebP/);
     expect(cloud.preferences.getData("customerShopName")).toBe("Ganesh Kirana");
     expect(await cloud.serverData(PROFILE)).toMatchObject({ shop: "Ganesh Kirana" });
+  });
+});
+
+describe("SettingsRepositoryImplementation: invoice and barcode settings, store-customer messages", () => {
+  it("the barcode settings are merged into their document, keeping keys this version does not write", async () => {
+    const path = `customerInventory/${OWNER}/setting/BARCODE_SETTING`;
+    await cloud.seed({ [path]: { keptKey: "kept" } });
+    const settings = BarcodeSettingsEntity.fromMap({
+      barcodeRollType: "2 Up",
+      heightInmm: 38,
+      widthInmm: 50,
+      printShopName: true,
+      printShopPhoneNumber: true,
+      printExpiryDate: true,
+      printPackagingDate: true,
+      printFSSAINumber: true,
+      UpdatedAt: 1710000000000,
+    });
+    await repository.setBarcodeSettings(settings);
+    expect(await cloud.serverData(path)).toMatchObject({ keptKey: "kept", heightInmm: 38, UpdatedAt: 1710000000000 });
+  });
+
+  it("a message to the store's customers never fails toward its caller, even while the cloud has no provider", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    await expect(repository.sendNotificationToOnlineStoreCustomers({ type: "product", id: "p1" }, "Half price", "Offer")).resolves.toBeUndefined();
+    expect(log.mock.calls.flat().join(" ")).toMatch(/Failed to Send Notifications to Online Store Customers: .*not set up/);
+    log.mockRestore();
   });
 });

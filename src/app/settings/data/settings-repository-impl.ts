@@ -1,13 +1,22 @@
 import { sl } from "../../../core/injection_container/service-locator";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
-import {
-  SharedPreferencesService,
-  type PreferenceKey,
-  type PreferenceValue,
-} from "../../../core/services/shared-preferences-service";
+import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
+import type { Observable } from "rxjs";
+import { DatabaseRepository } from "../../../core/local-database/database-repository";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import { AuthService } from "../../../core/services/auth/auth-service";
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
+import type { CategoryEntity } from "../../products/domain/entity/category-entity";
+import type { BarcodeSettingsEntity } from "../domain/entity/barcode-settings-entity";
+import type { CustomInvoiceSettingsEntity } from "../domain/entity/custom-invoice-settings-entity";
+import type { CustomerLoyaltySettingEntity } from "../domain/entity/customer-loyalty-setting-entity";
+import type { ExpenseEntity } from "../domain/entity/expense-entity";
 import { PositionEntity } from "../domain/entity/position-entity";
 import { ShopDetailEntity } from "../domain/entity/shop-detail-entity";
+import { SettingsRepository } from "../domain/repository/settings-repository";
+import { ExpenseStore } from "./expense-store";
+import { LoyaltyStore } from "./loyalty-store";
+import { ShopSettingsStore } from "./shop-settings-store";
 import { shopLogoPath } from "./shop-logo-path";
 
 type TextKey =
@@ -47,10 +56,33 @@ const SAVED_PREFERENCES = PROFILE_PREFERENCES.filter(
 export const profileDocumentPath = (owner: string) => `customers/${owner}`;
 export const onlineSettingPath = (owner: string) => `customerInventory/${owner}/setting/ONLINE_SETTING`;
 
-/** The shop profile: the owner's user document in the cloud, with copies in preferences. */
-export class SettingsRepositoryImplementation {
+/**
+ * The shop's settings. The profile is the owner's user document in the cloud, with copies in
+ * preferences; the other settings, expenses and loyalty live in their own stores.
+ */
+export class SettingsRepositoryImplementation extends SettingsRepository {
   /** The shop's position as last read or written; kept in memory only, so it outlives sign-out. */
   static cachedShopPosition = new PositionEntity(0, 0);
+
+  private readonly shopSettings = new ShopSettingsStore({
+    cloud: () => this.documents(),
+    functions: () => sl.get(ShopCloud).functions,
+    owner: getParentPhoneNumber,
+    database: () => sl.get(DatabaseRepository),
+  });
+
+  private readonly loyalty = new LoyaltyStore({
+    cloud: () => this.documents(),
+    owner: getParentPhoneNumber,
+    preferences: () => this.preferences,
+  });
+
+  private readonly expenses = new ExpenseStore({
+    cloud: () => this.documents(),
+    owner: getParentPhoneNumber,
+    signedInNumber: () => sl.get(AuthService).currentUser?.phoneNumber ?? null,
+    expenses: () => sl.get(SharedDb).database.expenses,
+  });
 
   private get preferences(): SharedPreferencesService {
     return sl.get(SharedPreferencesService);
@@ -101,30 +133,81 @@ export class SettingsRepositoryImplementation {
     if (logo) await this.store("customerShopLogoImage", saved.shopLogo);
   }
 
+  // A key never stored (a fresh device before its first cloud read) reads as the profile's own
+  // default: an empty text, and counter sales on.
   private profileFromDevice(): ShopDetailEntity {
-    const read = <K extends PreferenceKey>(key: K, optional = false): PreferenceValue<K> => {
-      const value = this.preferences.getData(key);
-      if (value === null) {
-        if (optional) return "" as PreferenceValue<K>;
-        throw new Error(`The shop profile has not been loaded on this device yet (${key})`);
-      }
-      return value;
-    };
+    const text = (key: TextKey): string => this.preferences.getData(key) ?? "";
     return new ShopDetailEntity({
-      shop: read("customerShopName"),
-      name: read("customerName"),
-      address: read("customerAddress"),
-      gst: read("customerGST"),
-      city: read("customerCity"),
-      state: read("customerState"),
-      fssaiNumber: read("customerFSSAINumber"),
-      shopNumber: read("customerShopNumber"),
-      mobile: read("customerMobileNumber", true),
-      upiId: read("customerUpiId"),
-      shopLogo: read("customerShopLogoImage"),
-      counterSale: read("counterSale"),
+      shop: text("customerShopName"),
+      name: text("customerName"),
+      address: text("customerAddress"),
+      gst: text("customerGST"),
+      city: text("customerCity"),
+      state: text("customerState"),
+      fssaiNumber: text("customerFSSAINumber"),
+      shopNumber: text("customerShopNumber"),
+      mobile: text("customerMobileNumber"),
+      upiId: text("customerUpiId"),
+      shopLogo: text("customerShopLogoImage"),
+      counterSale: this.preferences.getData("counterSale") ?? true,
       position: SettingsRepositoryImplementation.cachedShopPosition,
     });
+  }
+
+  getCustomInvoiceSettings(): Promise<CustomInvoiceSettingsEntity> {
+    return this.shopSettings.getCustomInvoiceSettings();
+  }
+
+  setCustomInvoiceSettings(settings: CustomInvoiceSettingsEntity): Promise<void> {
+    return this.shopSettings.setCustomInvoiceSettings(settings);
+  }
+
+  getBarcodeSettings(): Promise<BarcodeSettingsEntity> {
+    return this.shopSettings.getBarcodeSettings();
+  }
+
+  setBarcodeSettings(settings: BarcodeSettingsEntity): Promise<void> {
+    return this.shopSettings.setBarcodeSettings(settings);
+  }
+
+  sendNotificationToOnlineStoreCustomers(data: Record<string, string>, description: string, title: string): Promise<void> {
+    return this.shopSettings.sendNotificationToOnlineStoreCustomers(data, description, title);
+  }
+
+  getCustomerLoyaltySetting(): Promise<CustomerLoyaltySettingEntity> {
+    return this.loyalty.getCustomerLoyaltySetting();
+  }
+
+  setCustomerLoyaltySetting(setting: CustomerLoyaltySettingEntity): Promise<void> {
+    return this.loyalty.setCustomerLoyaltySetting(setting);
+  }
+
+  addExpense(expense: ExpenseEntity): Promise<ExpenseEntity> {
+    return this.expenses.addExpense(expense);
+  }
+
+  editExpense(expense: ExpenseEntity): Promise<void> {
+    return this.expenses.editExpense(expense);
+  }
+
+  deleteExpense(remoteId: string): Promise<void> {
+    return this.expenses.deleteExpense(remoteId);
+  }
+
+  getAllExpenses(start: Date, end: Date): Observable<ExpenseEntity[]> {
+    return this.expenses.getAllExpenses(start, end);
+  }
+
+  addCategory(category: CategoryEntity): Promise<void> {
+    return this.expenses.addCategory(category);
+  }
+
+  setCategory(): Promise<void> {
+    return this.expenses.setCategory();
+  }
+
+  get expenseCategories(): readonly CategoryEntity[] {
+    return this.expenses.expenseCategories;
   }
 
   private store(key: TextKey | "counterSale", value: unknown): Promise<void> {

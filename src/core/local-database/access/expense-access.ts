@@ -54,6 +54,12 @@ export class ExpenseAccess {
     return (await deleteRows(this.context.driver, expenseTable, where, this.context.changed)).changes;
   }
 
+  /** The stored expense of that remote id, if this device has it. */
+  async getExpense(remoteId: string): Promise<ExpenseEntity | undefined> {
+    const rows = await this.context.all("SELECT * FROM expense_table WHERE remoteid = ?", [remoteId]);
+    return rows.length === 0 ? undefined : expenseEntity(expenseTable.map(rows[0]));
+  }
+
   async checkExpenseExist(remoteId: string): Promise<boolean> {
     return (await this.context.all("SELECT 1 FROM expense_table WHERE remoteid = ?", [remoteId])).length > 0;
   }

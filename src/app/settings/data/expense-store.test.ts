@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { firstValueFrom } from "rxjs";
+import { sl } from "../../../core/injection_container/service-locator";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import { Timestamp } from "../../../protocol/timestamp";
+import { CategoryEntity } from "../../products/domain/entity/category-entity";
+import { ExpenseEntity } from "../domain/entity/expense-entity";
+import { ExpenseItemEntity } from "../domain/entity/expense-item-entity";
+import { AccountTestCloud } from "./account-test-cloud.test-support";
+import { expenseLedgerMap } from "./expense-ledger-entry";
+import { SettingsRepositoryImplementation } from "./settings-repository-impl";
+
+const OWNER = "+919811100021";
+const shop = `customerInventory/${OWNER}`;
+const NOW = new Date(2025, 2, 8, 10, 15);
+
+const rent = (changes: Partial<ExpenseEntity> = {}) =>
+  new ExpenseEntity({
+    items: [],
+    totalAmount: 250,
+    notes: "March",
+    date: new Date(2025, 2, 8),
+    updatedAt: new Date(1741400000000),
+    category: "Rent Expense",
+    title: "Rent",
+    paymentMethod: "Cash",
+    ...changes,
+  });
+
+describe("the expense document and its cash-book entry", () => {
+  it("a cash expense of 250 books a debit of 250 in the cash book", () => {
+    expect(rent().toMap()).toEqual({
+      Items: [],
+      TotalAmount: 250,
+      Notes: "March",
+      Date: "2025-03-08 00:00:00.000",
+      UpdatedAt: 1741400000000,
+      Category: "Rent Expense",
+      Title: "Rent",
+      PaymentMethod: "Cash",
+    });
+    const stamp = Timestamp.fromDate(NOW);
+    expect(expenseLedgerMap(rent(), OWNER, "+919811100099", NOW)).toEqual({
+      userid: OWNER,
+      amount: 250,
+      discount: 0,
+      Extra: 0,
+      createdAt: stamp,
+      updatedAt: stamp,
+      amountReceivedAt: stamp,
+      usertype: "SELF",
+      transactionStatus: "DEBIT",
+      description: "Expenses (Rent)",
+      createdBy: "+919811100099",
+      ledgerStatus: "active",
+      isOpeningBalance: null,
+      accountNumber: null,
+    });
+  });
+
+  it("without a total, the entry carries the sum of the lines", () => {
+    const items = [
+      new ExpenseItemEntity({ name: "Tape", quantity: 2, rate: 50, total: 100 }),
+      new ExpenseItemEntity({ name: "Glue", quantity: 1, rate: 12.5, total: 12.5 }),
+    ];
+    expect(expenseLedgerMap(rent({ totalAmount: undefined, items }), OWNER, OWNER, NOW).amount).toBe(112.5);
+    expect(rent({ totalAmount: undefined }).toMap().TotalAmount).toBeNull();
+  });
+});
+
+let cloud: AccountTestCloud;
+let repository: SettingsRepositoryImplementation;
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  repository = new SettingsRepositoryImplementation();
+});
+afterAll(() => cloud.stop());
+beforeEach(async () => {
+  await cloud.preferences.setData(OWNER, "parentPhoneNumber");
+});
+
+/** What the expenses listener does on this device once the cloud has the expense. */
+const storeLocally = (expense: ExpenseEntity) => sl.get(SharedDb).database.expenses.addExpense(expense);
+
+describe("SettingsRepositoryImplementation: expenses on the real cloud", () => {
+  it("adds a cash expense with its entry named after it, and a UPI one without", async () => {
+    const cash = await repository.addExpense(rent());
+    const upi = await repository.addExpense(rent({ title: "Tea", paymentMethod: "UPI" }));
+    expect(await cloud.serverData(`${shop}/expenses/${cash.remoteId}`)).toMatchObject({ Title: "Rent", TotalAmount: 250 });
+    expect(await cloud.serverData(`${shop}/ledger/${cash.remoteId}`)).toMatchObject({
+      amount: 250,
+      usertype: "SELF",
+      transactionStatus: "DEBIT",
+      description: "Expenses (Rent)",
+      createdBy: OWNER,
+    });
+    expect(await cloud.serverData(`${shop}/expenses/${upi.remoteId}`)).toMatchObject({ PaymentMethod: "UPI" });
+    expect(await cloud.serverData(`${shop}/ledger/${upi.remoteId}`)).toBeNull();
+  });
+
+  it("keeps the entry in step through edits, and removes it with the expense", async () => {
+    const added = await repository.addExpense(rent());
+    await storeLocally(added);
+    const entry = `${shop}/ledger/${added.remoteId}`;
+    const booked = (await cloud.serverData(entry))!.createdAt;
+
+    await repository.editExpense(added.copyWith({ totalAmount: 300, title: "Shop rent" }));
+    expect(await cloud.serverData(entry)).toMatchObject({ amount: 300, description: "Expenses (Shop rent)", createdAt: booked });
+
+    await repository.editExpense(added.copyWith({ paymentMethod: "UPI" }));
+    expect(await cloud.serverData(entry)).toBeNull();
+    expect(await cloud.serverData(`${shop}/expenses/${added.remoteId}`)).toMatchObject({ PaymentMethod: "UPI", TotalAmount: 250 });
+
+    await repository.editExpense(added.copyWith({ paymentMethod: "Cash", totalAmount: 80 }));
+    expect(await cloud.serverData(entry)).toMatchObject({ amount: 80, usertype: "SELF" });
+
+    await repository.deleteExpense(added.remoteId!);
+    expect(await cloud.serverData(`${shop}/expenses/${added.remoteId}`)).toBeNull();
+    expect(await cloud.serverData(entry)).toBeNull();
+  });
+
+  it("an edit rewrites the local row at once, a delete removes it", async () => {
+    const added = await repository.addExpense(rent({ date: new Date(2025, 2, 9) }));
+    await storeLocally(added);
+    const range = () => firstValueFrom(repository.getAllExpenses(new Date(2025, 2, 9), new Date(2025, 2, 9, 23, 59)));
+    await repository.editExpense(added.copyWith({ title: "Rent (edited)" }));
+    expect((await range()).map((e) => e.title)).toEqual(["Rent (edited)"]);
+    await repository.deleteExpense(added.remoteId!);
+    expect(await range()).toEqual([]);
+  });
+
+  it("writes a new category under its id, without sub-categories", async () => {
+    const category = new CategoryEntity({ remoteId: "cat-fuel", name: "Fuel", createdAt: NOW, updatedAt: NOW, categoryDiscount: 0 });
+    await repository.addCategory(category);
+    const stored = await cloud.serverData(`${shop}/expenseCategory/cat-fuel`);
+    expect(stored).toMatchObject({ remoteId: "cat-fuel", name: "Fuel", image: "", showInOnlineStore: true });
+    expect(stored).not.toHaveProperty("subCategoryList");
+  });
+
+  it("lists the shop's own categories before the built-in ones once loaded", async () => {
+    expect(repository.expenseCategories).toEqual([]);
+    await sl.get(SharedDb).database.expenses.addExpenseCategory(
+      new CategoryEntity({ remoteId: "cat-own", name: "Own", createdAt: NOW, updatedAt: NOW, categoryDiscount: 0 }),
+    );
+    await repository.setCategory();
+    const names = repository.expenseCategories.map((c) => c.name);
+    expect(names[0]).toBe("Own");
+    expect(names[1]).toBe("Transportation & Travel Expense");
+    expect(names).toHaveLength(9);
+  });
+});

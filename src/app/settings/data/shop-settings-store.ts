@@ -1,0 +1,55 @@
+import type { CloudClient } from "../../../core/cloud/cloud-client";
+import type { FunctionsClient } from "../../../core/cloud/functions-client";
+import type { DatabaseRepository } from "../../../core/local-database/database-repository";
+import type { BarcodeSettingsEntity } from "../domain/entity/barcode-settings-entity";
+import type { CustomInvoiceSettingsEntity } from "../domain/entity/custom-invoice-settings-entity";
+
+export const invoiceSettingPath = (owner: string) => `customerInventory/${owner}/setting/INVOICE_SETTING`;
+export const barcodeSettingPath = (owner: string) => `customerInventory/${owner}/setting/BARCODE_SETTING`;
+
+export interface ShopSettingsStoreDeps {
+  cloud: () => Promise<CloudClient>;
+  functions: () => FunctionsClient;
+  owner: () => string;
+  database: () => DatabaseRepository;
+}
+
+/**
+ * The invoice and barcode settings (written to the cloud, read from the local copies their
+ * listeners keep) and the messages to the online store's customers.
+ */
+export class ShopSettingsStore {
+  constructor(private readonly deps: ShopSettingsStoreDeps) {}
+
+  getCustomInvoiceSettings(): Promise<CustomInvoiceSettingsEntity> {
+    return this.deps.database().getInvoiceSettings();
+  }
+
+  /** Merged, so keys this version does not know stay; the local row follows through the listener. */
+  async setCustomInvoiceSettings(settings: CustomInvoiceSettingsEntity): Promise<void> {
+    const cloud = await this.deps.cloud();
+    await cloud.doc(invoiceSettingPath(this.deps.owner())).set(settings.toMap(), { merge: true });
+  }
+
+  getBarcodeSettings(): Promise<BarcodeSettingsEntity> {
+    return this.deps.database().getBarcodeSettings();
+  }
+
+  async setBarcodeSettings(settings: BarcodeSettingsEntity): Promise<void> {
+    const cloud = await this.deps.cloud();
+    await cloud.doc(barcodeSettingPath(this.deps.owner())).set(settings.toMap(), { merge: true });
+  }
+
+  /**
+   * Asks the shop cloud to message the store's customers. The cloud learns the shop from the
+   * sign-in and holds the provider's key, so the app sends neither. Never fails toward the caller.
+   */
+  async sendNotificationToOnlineStoreCustomers(data: Record<string, string>, description: string, title: string): Promise<void> {
+    try {
+      await this.deps.functions().call("notify-shop-customers", { body: { message: { title, description }, data } });
+      console.debug("[SUCCESS] Send Notifications to Online Store Customers.");
+    } catch (error) {
+      console.debug(`Failed to Send Notifications to Online Store Customers: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import { sl } from "../../../../core/injection_container/service-locator";
+import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { Controller } from "../../../../core/state_machine/controller";
+import { logError } from "../../../../widgets/log-error";
+import { hideLoader } from "../../../../widgets/show-loader";
+import type { CategoryEntity } from "../../../products/domain/entity/category-entity";
+import type { ExpenseEntity } from "../../domain/entity/expense-entity";
+import { ExpenseRangeOption, firstExpenseRange } from "../../domain/entity/expense-range";
+import { SettingsRepository } from "../../domain/repository/settings-repository";
+import { ExpensesPresenter } from "./expenses-presenter";
+import { ExpensesStateMachine } from "./expenses-state-machine";
+import { ExpensesErrorEvent, ExpensesInitializedEvent, ExpensesLoadingEvent, type ExpensesState } from "./expenses-states";
+
+export class ExpensesController extends Controller {
+  private readonly machine = new ExpensesStateMachine();
+  private readonly repository = sl.get(SettingsRepository);
+  private readonly presenter = new ExpensesPresenter(this.repository);
+  /** The option last applied in the range sheet; the list's label follows it. */
+  rangeOption: ExpenseRangeOption = ExpenseRangeOption.today;
+
+  get state(): ExpensesState {
+    return this.machine.state;
+  }
+
+  override onInitState(): void {
+    const { start, end } = firstExpenseRange(new Date());
+    this.getExpenses(start, end);
+    void this.repository.setCategory().then(() => this.refresh(), () => undefined);
+  }
+
+  get categories(): readonly CategoryEntity[] {
+    return this.repository.expenseCategories;
+  }
+
+  getExpenses = (startDate: Date, endDate: Date): void => {
+    this.machine.onEvent(new ExpensesLoadingEvent());
+    this.refresh();
+    this.presenter.getAllExpenses(
+      startDate,
+      endDate,
+      new UseCaseObserver(
+        () => {},
+        (error) => {
+          logError("Error in getting all expenses : " + String(error) + " : ExpensesController");
+          this.machine.onEvent(new ExpensesErrorEvent());
+          this.refresh();
+        },
+        (expenses) => {
+          this.machine.onEvent(new ExpensesInitializedEvent(expenses, startDate, endDate));
+          this.refresh();
+        },
+      ),
+    );
+  };
+
+  /** Resolves once the expense is durably queued; the form stays open until then, and after a failure. */
+  addExpense = (expense: ExpenseEntity): Promise<void> => this.run("add expense", (observer) => this.presenter.addExpense(observer, expense));
+
+  /** Resolves once the change is durably queued, so the form closes only on a save that holds. */
+  editExpense = (expense: ExpenseEntity): Promise<void> => this.run("edit expense", (observer) => this.presenter.editExpense(observer, expense));
+
+  deleteExpense = (remoteId: string): Promise<void> => this.run("delete expense", (observer) => this.presenter.deleteExpense(observer, remoteId));
+
+  addCategory = (category: CategoryEntity): void => {
+    this.repository.addCategory(category).catch((error: unknown) => logError("Error Occured : " + String(error) + " : add category : ExpenseController"));
+  };
+
+  private run<T>(what: string, start: (observer: UseCaseObserver<T>) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let failed = false;
+      start(
+        new UseCaseObserver<T>(
+          () => {
+            if (!failed) resolve();
+          },
+          (error) => {
+            failed = true;
+            hideLoader();
+            logError("Error Occured : " + String(error) + ` : ${what} : ExpenseController`);
+            reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        ),
+      );
+    });
+  }
+
+  override onDisposed(): void {
+    this.presenter.dispose();
+    super.onDisposed();
+  }
+}

@@ -1,0 +1,15 @@
+import { screen, screenWithArgs, type FeatureRoutes } from "../../core/navigation_service/route-builder";
+import { Routes } from "../../core/navigation_service/route-names";
+import { guardedScreen } from "./guarded-screen";
+
+export const settingsRoutes: FeatureRoutes = {
+  [Routes.settings]: screen(async () => (await import("./presentation/settings/settings-view")).SettingsView),
+  // The home shortcut opens the expenses for roles that may add staff; a typed address checks the same.
+  [Routes.expenses]: guardedScreen("addStaff", async () => (await import("./presentation/expenses/expenses-view")).ExpensesView),
+  [Routes.customerLoyalty]: guardedScreen(
+    "customerLoyaltySetting",
+    async () => (await import("./presentation/customer_loyalty/customer-loyalty-view")).CustomerLoyaltyView,
+  ),
+  // Opened with the first tab's name ("Tutorials" without one).
+  [Routes.tutorials]: screenWithArgs(async () => (await import("./presentation/tutorials/tutorials-view")).TutorialsView),
+};
