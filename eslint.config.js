@@ -41,11 +41,10 @@ export default tseslint.config(
     },
   },
   {
-    // The app logs through debugLog (src/utils/debug-log.ts). Off until the calls are
-    // rewritten by scripts/replace-console.ts; then "error" here, as it is for the shop cloud.
+    // The app logs through debugLog (src/utils/debug-log.ts), the one file that writes to the console.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/utils/debug-log.ts", "src/**/*.test.{ts,tsx}", "src/**/*.test-support.{ts,tsx}"],
-    rules: { "no-console": "off" },
+    rules: { "no-console": "error" },
   },
   {
     // The shop cloud logs through Fastify's logger; only its command-line programs print.

@@ -10,6 +10,7 @@ import { SoundMachine } from "./core/services/device/sound-machine";
 import { OverlayHost } from "./widgets/overlay-host";
 import { RefusedWriteNotices } from "./widgets/sync-state/refused-write-notices";
 import { DatabaseTabView } from "./database-tab-view";
+import { debugLog } from "./utils/debug-log";
 
 /** The root of the app: theme, language and the navigator, which opens "/splash" first. */
 export function App(): ReactNode {
@@ -22,7 +23,7 @@ export function App(): ReactNode {
     // The stored language replaces English as soon as it has been read.
     void getLocale()
       .then((locale) => switchLocale(locale))
-      .catch((error: unknown) => console.error("error in switching the language : ", error))
+      .catch((error: unknown) => debugLog.error("error in switching the language : ", error))
       .finally(() => {
         if (!cancelled) document.documentElement.dataset.locale = document.documentElement.lang || "en";
       });

@@ -1,6 +1,7 @@
 import { features } from "./app/features";
 import { init } from "./core/injection_container/injection-container";
 import { installRoutes } from "./core/navigation_service/routes";
+import { debugLog } from "./utils/debug-log";
 
 export interface StartupInfo {
   /** The window's width in logical pixels, read once at start-up. */
@@ -31,11 +32,11 @@ export function guardErrors(): void {
   if (guarded) return;
   guarded = true;
   window.addEventListener("error", (event) => {
-    console.error("Uncaught error : ", event.error ?? event.message);
+    debugLog.error("Uncaught error : ", event.error ?? event.message);
     event.preventDefault();
   });
   window.addEventListener("unhandledrejection", (event) => {
-    console.error("Unhandled rejection : ", event.reason);
+    debugLog.error("Unhandled rejection : ", event.reason);
     event.preventDefault();
   });
 }

@@ -13,6 +13,7 @@ import { ShopCloud } from "./core/cloud/shop-cloud";
 import { FieldValue } from "./protocol/field-value";
 import { SharedDb } from "./core/local-database/shared-db";
 import { ALL_TABLES } from "./core/local-database/all-tables";
+import { debugLog } from "./utils/debug-log";
 
 // Time for the first screen after the splash to load its own parts before the shell is cached.
 const SHELL_CACHE_DELAY_MS = 2000;
@@ -30,7 +31,7 @@ export async function main(): Promise<void> {
     // The shell is cached for offline starts; a new version waits until the person takes it.
     registerAppUpdateAfterSplash();
   } catch (error) {
-    console.error("error in starting the app : ", error);
+    debugLog.error("error in starting the app : ", error);
     root.render(<StartupErrorView onRetry={() => window.location.reload()} />);
     void registerAppUpdate();
   }
@@ -57,7 +58,7 @@ function startPushMessages(): void {
   try {
     NotificationService.instance.initialize();
   } catch (error) {
-    console.error("error in starting push messages : ", error);
+    debugLog.error("error in starting push messages : ", error);
   }
 }
 

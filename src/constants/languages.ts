@@ -6,6 +6,7 @@ import {
   supportedLanguageCodes,
   type LanguageCode,
 } from "../gen_l10n/app-localizations";
+import { debugLog } from "../utils/debug-log";
 
 /** One choice of the language form. */
 export class Language {
@@ -54,7 +55,7 @@ export async function getLocale(): Promise<LanguageCode> {
     await service.ready.catch(() => undefined);
     return toLocale(service.getData("language") ?? fallbackLocale);
   } catch (error) {
-    console.debug(`error getting the language from shared pref : ${error}`);
+    debugLog.debug(`error getting the language from shared pref : ${error}`);
     return fallbackLocale;
   }
 }

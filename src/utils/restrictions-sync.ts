@@ -1,6 +1,7 @@
 import type { CloudClient } from "../core/cloud/cloud-client";
 import { loadRestrictionsFromMap, restrictionsDocumentPath, restrictionsToDocument } from "../protocol/roles";
 import { getParentPhoneNumber } from "./owner-identity";
+import { debugLog } from "./debug-log";
 
 type Cloud = Pick<CloudClient, "doc">;
 
@@ -13,7 +14,7 @@ export async function pushRestrictionsToFirebase(cloud: Cloud): Promise<void> {
  * Keeps the role table in step with the shop's cloud copy: each version that exists and has
  * data replaces it; a missing copy leaves the built-in table in force. Returns the stop.
  */
-export function listenToRestrictions(cloud: Cloud, onError: (error: unknown) => void = console.error): () => void {
+export function listenToRestrictions(cloud: Cloud, onError: (error: unknown) => void = debugLog.error): () => void {
   return cloud.doc(restrictionsDocumentPath(getParentPhoneNumber())).onSnapshot(
     (snapshot) => {
       const data = snapshot.data();

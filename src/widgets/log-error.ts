@@ -1,5 +1,6 @@
 import { maskPhoneNumbers } from "./mask-phone-numbers";
 import { showSnackbar, StandardNotices } from "./show-snackbar";
+import { debugLog } from "../utils/debug-log";
 
 /**
  * Logs an error to the console, phone numbers masked. Without a stack trace the user also
@@ -7,9 +8,9 @@ import { showSnackbar, StandardNotices } from "./show-snackbar";
  */
 export function logError(message: string, { stackTrace }: { stackTrace?: unknown } = {}): void {
   if (stackTrace === undefined || stackTrace === null) {
-    console.error(maskPhoneNumbers(message));
+    debugLog.error(maskPhoneNumbers(message));
     showSnackbar(StandardNotices.error.title, StandardNotices.error.message);
   } else {
-    console.error(maskPhoneNumbers(message), maskPhoneNumbers(String(stackTrace)));
+    debugLog.error(maskPhoneNumbers(message), maskPhoneNumbers(String(stackTrace)));
   }
 }

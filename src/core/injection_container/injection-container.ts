@@ -11,6 +11,7 @@ import { ShopCloud } from "../cloud/shop-cloud";
 import { AdminAccess } from "../services/admin-access";
 import type { Feature } from "./feature";
 import { sl } from "./service-locator";
+import { debugLog } from "../../utils/debug-log";
 
 /**
  * Fills the registry once at start-up: the base services first, then each feature's
@@ -29,7 +30,7 @@ export async function init(features: readonly Feature[]): Promise<void> {
   // Usage events go as the signed-in caller: the shop cloud refuses them otherwise.
   setAnalyticsFetch((path, init) => auth.authorizedFetch(path, init));
   // The cached user shows at once; the session behind it is fetched meanwhile.
-  auth.restore().catch((error: unknown) => console.error("error in restoring the session : ", error));
+  auth.restore().catch((error: unknown) => debugLog.error("error in restoring the session : ", error));
   // Documents open on the signed-in shop's file at first use; nothing is fetched here.
   sl.registerSingleton(
     ShopCloud,

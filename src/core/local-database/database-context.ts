@@ -4,6 +4,7 @@ import type { RowKey, RowKeys, TableChangeNotifier } from "./live/table-change-n
 import { watchQuery, type WatchOptions } from "./live/watch-query";
 import type { RowData, SelectQuery, TableShape, WriteOptions } from "./tables/engine";
 import { selectRows } from "./tables/engine";
+import { debugLog } from "../../utils/debug-log";
 
 /** The escape character of every LIKE pattern built from typed or scanned text. */
 export const LIKE_ESCAPE = "\\";
@@ -89,7 +90,7 @@ export class DatabaseContext {
       try {
         mapped.push(map(row));
       } catch (error) {
-        console.error(`Skipped an unreadable ${what} row: `, error);
+        debugLog.error(`Skipped an unreadable ${what} row: `, error);
       }
     }
     return mapped;

@@ -35,6 +35,7 @@ import { TableChangeNotifier } from "./live/table-change-notifier";
 import { prepareSchema } from "./schema/prepare-schema";
 import type { SchemaOutcome } from "./schema/prepare-schema";
 import { LOCAL_SCHEMA_VERSION } from "./schema/schema-version";
+import { debugLog } from "../../utils/debug-log";
 
 const WIPE_ATTEMPTS = 3;
 const WIPE_RETRY_MS = 50;
@@ -96,7 +97,7 @@ export class Database {
         });
         break;
       } catch (error) {
-        console.error(`Error in deleting the local tables (attempt ${attempt}): `, error);
+        debugLog.error(`Error in deleting the local tables (attempt ${attempt}): `, error);
         if (attempt >= WIPE_ATTEMPTS) throw error;
         await new Promise((resolve) => setTimeout(resolve, WIPE_RETRY_MS * attempt));
       }

@@ -1,4 +1,5 @@
 import type { RunResult, SqlDriver, SqlStatement, SqlValue } from "./driver/sql-driver";
+import { debugLog } from "../../utils/debug-log";
 
 /** The file of a shop that is not known yet (before sign-in). */
 export const DEFAULT_FILE_NAME = "tldb.sqlite";
@@ -88,6 +89,6 @@ async function closeQuietly(driver: Promise<SqlDriver>): Promise<void> {
   try {
     await (await driver).close();
   } catch (error) {
-    console.error("Error in closing the local database: ", error);
+    debugLog.error("Error in closing the local database: ", error);
   }
 }

@@ -5,6 +5,7 @@ import { appNavigator } from "./navigation-service";
 import type { NavigatorStack, RouteEntry } from "./navigator-stack";
 import { RouteContext } from "./route-arguments";
 import { routeBuilder } from "./routes";
+import { debugLog } from "../../utils/debug-log";
 
 interface NavigatorViewProps {
   navigator?: NavigatorStack;
@@ -56,7 +57,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error(error);
+    debugLog.error(error);
   }
 
   override render(): ReactNode {

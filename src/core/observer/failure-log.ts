@@ -1,5 +1,6 @@
 import { defer, tap, type MonoTypeOperatorFunction, type Observable } from "rxjs";
 import { maskPhoneNumbers } from "../../widgets/mask-phone-numbers";
+import { debugLog } from "../../utils/debug-log";
 
 /** How a use case's failure is written to the console. Nothing here is ever shown to the user. */
 export interface FailureLine {
@@ -19,7 +20,7 @@ export interface FailureLine {
 export function logFailure(line: FailureLine, error: unknown): void {
   if (line.when && !line.when(error)) return;
   const text = maskPhoneNumbers((line.prefix ?? "Error occured: ") + String(error) + (line.suffix ?? ""));
-  const write = line.level === "debug" ? console.debug : console.error;
+  const write = line.level === "debug" ? debugLog.debug : debugLog.error;
   if (line.withStack) write(text, maskPhoneNumbers(stackOf(error)));
   else write(text);
 }

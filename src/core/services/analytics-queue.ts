@@ -1,4 +1,5 @@
 import { ANALYTICS_LIMITS, type AnalyticsBatch, type AnalyticsEvent } from "../../protocol/analytics-events";
+import { debugLog } from "../../utils/debug-log";
 
 /**
  * Sends one batch. Resolves true when the batch is done with (stored, or refused for good),
@@ -95,11 +96,11 @@ export class AnalyticsQueue {
       try {
         done = await this.options.send(batch, leaving);
       } catch (error) {
-        console.log("logEvent error " + String(error));
+        debugLog.log("logEvent error " + String(error));
       }
       if (done) return;
       if (attempt < attempts) await delay(this.options.retryDelayMs * attempt);
     }
-    console.log(`logEvent error ${batch.events.length} events dropped after ${attempts} tries`);
+    debugLog.log(`logEvent error ${batch.events.length} events dropped after ${attempts} tries`);
   }
 }

@@ -5,6 +5,7 @@ import {
   type AnalyticsParams,
 } from "../../protocol/analytics-events";
 import { AnalyticsQueue, type AnalyticsSend } from "./analytics-queue";
+import { debugLog } from "../../utils/debug-log";
 
 /** `fetch` of a shop-cloud path as the signed-in caller (`AuthService.authorizedFetch`). */
 export type AnalyticsFetch = (path: string, init: RequestInit) => Promise<Response>;
@@ -36,7 +37,7 @@ export function shopCloudSender(fetcher: () => AnalyticsFetch): AnalyticsSend {
       keepalive: true,
       headers: { "Content-Type": "application/json" },
     });
-    if (response.status === 401) console.log("logEvent error the shop cloud refused the sign-in; events dropped");
+    if (response.status === 401) debugLog.log("logEvent error the shop cloud refused the sign-in; events dropped");
     return isFinal(response.status);
   };
 }
@@ -80,9 +81,9 @@ export class AnalyticsService {
       const fault = checkAnalyticsEvent(event);
       if (fault) throw new Error(fault);
       this.queue.enqueue(event);
-      console.log("logEvent " + name + ", " + formatParams(parameters));
+      debugLog.log("logEvent " + name + ", " + formatParams(parameters));
     } catch (error) {
-      console.log("logEvent error " + String(error));
+      debugLog.log("logEvent error " + String(error));
     }
   }
 

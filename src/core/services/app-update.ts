@@ -1,3 +1,4 @@
+import { debugLog } from "../../utils/debug-log";
 /**
  * On the web an update is a new service-worker version of the app. This registers the service
  * worker, remembers when a new version is waiting and lets the update dialog take it.
@@ -29,10 +30,10 @@ export async function registerAppUpdate(): Promise<void> {
       immediate: true,
       onNeedRefresh: () => markWaiting("activate"),
       onNeedReload: () => (applying ? window.location.reload() : markWaiting("reload")),
-      onRegisterError: (error: unknown) => console.error("error in registering the service worker : ", error),
+      onRegisterError: (error: unknown) => debugLog.error("error in registering the service worker : ", error),
     });
   } catch (error) {
-    console.error("error in registering the service worker : ", error);
+    debugLog.error("error in registering the service worker : ", error);
   }
 }
 
@@ -65,7 +66,7 @@ export async function applyAppUpdate(): Promise<void> {
       await registration?.update();
     }
   } catch (error) {
-    console.error("error in updating the app : ", error);
+    debugLog.error("error in updating the app : ", error);
   }
   window.location.reload();
 }

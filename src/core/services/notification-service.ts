@@ -4,6 +4,7 @@ import { NavigationService } from "../navigation_service/navigation-service";
 import { Routes } from "../navigation_service/route-names";
 import { AuthService } from "./auth/auth-service";
 import type { AuthUser } from "./auth/auth-user";
+import { debugLog } from "../../utils/debug-log";
 
 export const PUSH_PATH = "/api/v1/push";
 /** What the service worker posts to the page when a message is tapped. */
@@ -62,11 +63,11 @@ export class NotificationService {
     if (this.deps.platform.permission() === "unsupported") return false;
     const answer = await this.deps.platform.requestPermission();
     if (answer === "granted") {
-      console.log("User granted permission");
+      debugLog.log("User granted permission");
       await this.subscribeDevice();
       return true;
     }
-    console.log("User declined or has not accepted permission");
+    debugLog.log("User declined or has not accepted permission");
     return false;
   }
 
@@ -114,7 +115,7 @@ export class NotificationService {
       if (response.ok) this.registered = token;
     } catch (error) {
       // Offline or refused: messages wait for the next start; the app works the same.
-      console.error("error in subscribing to push messages : ", (error as Error).message);
+      debugLog.error("error in subscribing to push messages : ", (error as Error).message);
     }
   }
 

@@ -7,6 +7,7 @@ import {
   REMOTE_CONFIG_PATH,
   type RemoteConfigKey,
 } from "../../protocol/remote-config-keys";
+import { debugLog } from "../../utils/debug-log";
 
 /** Fetches the raw remote values; rejects when they cannot be had. */
 export type RemoteValuesFetcher = (signal: AbortSignal) => Promise<Record<string, unknown>>;
@@ -118,7 +119,7 @@ export class RemoteConfigService {
       RemoteConfigService.rejectOnlineOrderMessage = read("REJECT_ONLINE_ORDER_MSG");
       RemoteConfigService.customerSupportContact = read("CUSTOMER_SUPPORT_CONTACT");
     } catch (error) {
-      console.error(error);
+      debugLog.error(error);
       RemoteConfigService.forceUpdateMessage = "";
       RemoteConfigService.optionalUpdateMessage = "";
       RemoteConfigService.youtubeVideoIDs = [...DEFAULT_TUTORIAL_VIDEO_IDS];
@@ -128,9 +129,9 @@ export class RemoteConfigService {
       latestBuild = 0;
     }
     const status = compareBuilds(appBuild, minimumBuild, latestBuild);
-    if (status === UpdateStatus.LESSER_THAN_MINIMUM) console.log("Forced Update");
-    else if (status === UpdateStatus.GREATER_THAN_MINIMUM) console.log("Optional Update");
-    else console.log("On Latest Build");
+    if (status === UpdateStatus.LESSER_THAN_MINIMUM) debugLog.log("Forced Update");
+    else if (status === UpdateStatus.GREATER_THAN_MINIMUM) debugLog.log("Optional Update");
+    else debugLog.log("On Latest Build");
     return status;
   }
 
@@ -140,7 +141,7 @@ export class RemoteConfigService {
       const read = await this.fetchAndActivate();
       RemoteConfigService.loadTestNumbers = read("LOAD_TEST_NUMBERS");
     } catch (error) {
-      console.error(error);
+      debugLog.error(error);
       RemoteConfigService.loadTestNumbers = this.options.fallbackLoadTestNumber;
     }
   }

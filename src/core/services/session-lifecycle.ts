@@ -2,6 +2,7 @@ import { resetRestrictions } from "../../protocol/roles";
 import { sl } from "../injection_container/service-locator";
 import { SharedDb } from "../local-database/shared-db";
 import { SharedPreferencesService } from "./shared-preferences-service";
+import { debugLog } from "../../utils/debug-log";
 
 type StreamStopper = () => void | Promise<void>;
 
@@ -18,7 +19,7 @@ export async function resetStreams(): Promise<void> {
     try {
       await stop();
     } catch (error) {
-      console.error("error in stopping a listener : ", error);
+      debugLog.error("error in stopping a listener : ", error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { sl } from "../injection_container/service-locator";
+import { debugLog } from "../../utils/debug-log";
 
 /** The three value types a preference may hold, named as the error messages name them. */
 type PreferenceType = "bool" | "int" | "String";
@@ -117,7 +118,7 @@ function defaultStorage(): StorageLike {
   } catch {
     // Some browsers throw on access when site storage is blocked.
   }
-  console.warn("Web storage is not available: preferences are kept only until the page closes");
+  debugLog.warn("Web storage is not available: preferences are kept only until the page closes");
   return new MemoryStorage();
 }
 

@@ -4,6 +4,7 @@ import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import type { RawMap } from "../../../core/records";
 import type { EventsRange } from "../domain/activity-periods";
 import { ActivityEntity } from "../domain/entity/activity-entity";
+import { debugLog } from "../../../utils/debug-log";
 
 export const ACTIVITY_PAGE_SIZE = 7;
 
@@ -58,7 +59,7 @@ export class ActivityEventsPager {
         events.push(ActivityEntity.fromMap((doc.data() ?? {}) as RawMap));
       } catch (error) {
         // One unreadable entry must not hide the rest of the log.
-        console.error(`Skipped activity entry ${doc.id}: ${String(error)}`);
+        debugLog.error(`Skipped activity entry ${doc.id}: ${String(error)}`);
       }
     }
     return events;

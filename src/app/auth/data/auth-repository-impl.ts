@@ -10,6 +10,7 @@ import { AuthRepository, SendOtpStatus, type AccountActivity } from "../domain/r
 import { LOGGED_OUT, REACTIVATED, isDeactivated, readActivities } from "./account-activity";
 import { readOrganizations } from "./organization-answer";
 import type { DeviceData } from "./read-device-data";
+import { debugLog } from "../../../utils/debug-log";
 
 export const ORGANIZATIONS_FUNCTION = "organization/v1/getUserOrganizations";
 
@@ -57,14 +58,14 @@ export class AuthRepositoryImplementation extends AuthRepository {
         this.sentTo = number;
         return SendOtpStatus.sent;
       case "invalid-phone-number":
-        console.log("invalid-phone-number");
+        debugLog.log("invalid-phone-number");
         return SendOtpStatus.invalidNumber;
       case "too-many-requests":
-        console.log("Error CODE: too-many-requests");
+        debugLog.log("Error CODE: too-many-requests");
         this.lastRetryAfter = result.retryAfterSeconds;
         return SendOtpStatus.tooManyRequests;
       default:
-        console.log(`Error CODE: ${result.message}`);
+        debugLog.log(`Error CODE: ${result.message}`);
         return SendOtpStatus.failed;
     }
   }
@@ -97,7 +98,7 @@ export class AuthRepositoryImplementation extends AuthRepository {
         ...(token ? { fcmToken: token } : {}),
         appVersion: this.deps.appVersion(),
       });
-      console.log("Success");
+      debugLog.log("Success");
     } else {
       await profile.set(
         { ...(token ? { fcmToken: FieldValue.arrayUnion(token) } : {}), appVersion: this.deps.appVersion() },
@@ -133,13 +134,13 @@ export class AuthRepositoryImplementation extends AuthRepository {
 
   async fetchStaffOrganizationDetails(): Promise<void> {
     const phone = this.signedInPhone();
-    console.log("Fetching ...");
+    debugLog.log("Fetching ...");
     // No connection or a refusal fails the lookup: a staff member must never land in a new empty shop.
     const answer = await this.deps.cloud.functions.call<unknown>(ORGANIZATIONS_FUNCTION, {
       method: "GET",
       query: { phoneNo: phone.replace(/^\+/, "") },
     });
-    console.log("Fetching ... Complete");
+    debugLog.log("Fetching ... Complete");
     const organizations = readOrganizations(answer);
     const kept = this.parentPhoneNumber();
     if (kept !== "" && !belongsTo(kept, phone, organizations)) {
@@ -153,19 +154,19 @@ export class AuthRepositoryImplementation extends AuthRepository {
       await this.deps.preferences.setData(match ? match.userRole.toLowerCase() : "admin", "role");
     } else if (organizations.length > 0) {
       const first = organizations[0];
-      console.log("setted Parent Phone Number from id: " + first.inventoryId);
+      debugLog.log("setted Parent Phone Number from id: " + first.inventoryId);
       await this.deps.preferences.setData(first.inventoryId, "parentPhoneNumber");
       await this.deps.preferences.setData(first.userRole.toLowerCase(), "role");
     } else {
       // No shop at all: the number's own new shop.
-      console.log("setted Parent Phone Number from firebase: " + phone);
+      debugLog.log("setted Parent Phone Number from firebase: " + phone);
       await this.deps.preferences.setData(phone, "parentPhoneNumber");
       await this.deps.preferences.setData("admin", "role");
     }
-    console.log("setted Parent Phone Number: " + this.parentPhoneNumber());
+    debugLog.log("setted Parent Phone Number: " + this.parentPhoneNumber());
     // Each shop has its own local file: the rows are stored once the shop, and so the file, is known.
     await Promise.all(organizations.map((organization) => this.deps.database.addOrganization(organization)));
-    console.log("Setting ...");
+    debugLog.log("Setting ...");
   }
 
   async signOut(): Promise<void> {
@@ -173,7 +174,7 @@ export class AuthRepositoryImplementation extends AuthRepository {
     try {
       await this.deps.resetStreams();
     } catch (error) {
-      console.error("Error while resetting streams", error);
+      debugLog.error("Error while resetting streams", error);
     }
     const phone = this.deps.auth.currentUser?.phoneNumber;
     if (phone) await this.removePushToken(phone);
@@ -186,13 +187,13 @@ export class AuthRepositoryImplementation extends AuthRepository {
   private async removePushToken(phone: string): Promise<void> {
     try {
       const token = await this.deps.pushToken().catch(() => null);
-      await this.deps.unsubscribePush?.().catch((error: unknown) => console.error("error in leaving push messages : ", error));
+      await this.deps.unsubscribePush?.().catch((error: unknown) => debugLog.error("error in leaving push messages : ", error));
       if (!token) return;
       const client = await this.deps.cloud.documents();
       await client.doc(`customers/${phone}`).set({ fcmToken: FieldValue.arrayRemove(token) }, { merge: true });
       await this.settle(client);
     } catch (error) {
-      console.error("error in removing the push token : ", error);
+      debugLog.error("error in removing the push token : ", error);
     }
   }
 

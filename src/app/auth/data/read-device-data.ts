@@ -1,3 +1,4 @@
+import { debugLog } from "../../../utils/debug-log";
 /** What sign-in records of the device in the user document. */
 export interface DeviceData {
   model: string;
@@ -29,7 +30,7 @@ export async function readDeviceData(): Promise<DeviceData | null> {
       identifier: brand ? `${brand.brand} ${high?.uaFullVersion ?? brand.version}` : nav.userAgent,
     };
   } catch (error) {
-    console.log("Failed to get platform version", error);
+    debugLog.log("Failed to get platform version", error);
     return null;
   }
 }

@@ -2,6 +2,7 @@ import { pagesOf, subcollectionPages, type DocumentPages } from "./collection-do
 import type { DownloadContext } from "./download-context";
 import { syncedCollections } from "./synced-collections";
 import { downloadSynced, shopRoot } from "./synced-download";
+import { debugLog } from "../../../utils/debug-log";
 
 async function* tapIds(pages: DocumentPages, onIds: (ids: readonly string[]) => void): DocumentPages {
   for await (const page of pages) {
@@ -40,7 +41,7 @@ export async function downloadVariants(ctx: DownloadContext, parentIds?: readonl
     },
     afterWrite: async (counts) => {
       await products;
-      console.log(`Number of variants at ${ctx.owner()} are ${counts.received}`);
+      debugLog.log(`Number of variants at ${ctx.owner()} are ${counts.received}`);
     },
   });
 }

@@ -2,6 +2,7 @@ import { OfflineError } from "../../../core/cloud/cloud-errors";
 import type { Query } from "../../../core/cloud/query";
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import type { DownloadPart, DownloadProgressBoard } from "../domain/entity/download-progress";
+import { debugLog } from "../../../utils/debug-log";
 
 /** Documents per page of a large collection. */
 export const PAGE_SIZE = 500;
@@ -109,7 +110,7 @@ export async function downloadInto<R>(pages: DocumentPages, sink: CollectionSink
         records.push(record);
       } catch (error) {
         skipped++;
-        console.warn(`Download of ${part}: left out the unreadable document ${doc.path}:`, error);
+        debugLog.warn(`Download of ${part}: left out the unreadable document ${doc.path}:`, error);
       }
     }
     board.add(part, { received: page.length, skipped });

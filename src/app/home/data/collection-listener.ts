@@ -4,6 +4,7 @@ import type { WireQuery } from "../../../protocol/wire";
 import { backoffDelay } from "../../../core/cloud/backoff";
 import type { DownloadContext, LastDownloadKey } from "./download-context";
 import { listenPoints, type ListenPointName } from "./listen-points";
+import { debugLog } from "../../../utils/debug-log";
 
 /** What one collection's live listener does with the documents that changed. */
 export interface ListenerDef<R> {
@@ -53,7 +54,7 @@ export class CollectionListener<R> {
         // One report at a time, in order, so the stored point never passes unwritten rows.
         this.handled = this.handled.then(() => this.handle(snapshot, generation));
       },
-      error: (error: unknown) => console.warn(`The ${this.def.name} listener stopped:`, error),
+      error: (error: unknown) => debugLog.warn(`The ${this.def.name} listener stopped:`, error),
     });
   }
 
@@ -85,7 +86,7 @@ export class CollectionListener<R> {
         const record = this.def.read(change.doc, this.ctx);
         if (record !== undefined) records.push(record);
       } catch (error) {
-        console.warn(`The ${this.def.name} listener left out the unreadable document ${change.doc.path}:`, error);
+        debugLog.warn(`The ${this.def.name} listener left out the unreadable document ${change.doc.path}:`, error);
       }
     }
     try {
@@ -100,7 +101,7 @@ export class CollectionListener<R> {
       if (this.def.dateKey && (records.length > 0 || removed.length > 0)) await this.ctx.preferences.setData(started, this.def.dateKey);
       this.failures = 0;
     } catch (error) {
-      console.warn(`The ${this.def.name} listener could not store a report; it listens again from its last point:`, error);
+      debugLog.warn(`The ${this.def.name} listener could not store a report; it listens again from its last point:`, error);
       this.listenAgain();
     }
   }

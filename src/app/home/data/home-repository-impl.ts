@@ -21,6 +21,7 @@ import { ListenerSlots } from "./listener-slots";
 import type { CollectionListenerName } from "./live-listeners";
 import { registeredAccountServices, type AccountServices } from "./staff-logout";
 import { barcodeSettingsFamily, invoiceSettingsFamily, listenSettingsDocument, syncSettingsDocument, type SettingsFamily } from "./settings-documents-sync";
+import { debugLog } from "../../../utils/debug-log";
 
 /**
  * Downloads the shop's cloud copy into the local database, one part at a time, each with its
@@ -99,7 +100,7 @@ export class HomeRepositoryImpl extends HomeRepository {
       map((snapshot) => snapshot.get("hasOnlineStore") ?? false),
       filter((value): value is boolean => {
         if (typeof value === "boolean") return true;
-        console.warn("Error in checkOnlineStoreExist : hasOnlineStore is not a bool : ,HomeRepository");
+        debugLog.warn("Error in checkOnlineStoreExist : hasOnlineStore is not a bool : ,HomeRepository");
         return false;
       }),
       takeUntil(this.onlineStoreCalls),
@@ -114,7 +115,7 @@ export class HomeRepositoryImpl extends HomeRepository {
       this.listeners.cancelAll();
       this.cancelSettingsListeners();
     } catch (error) {
-      console.error("Failed to cancel streams", error);
+      debugLog.error("Failed to cancel streams", error);
     }
   }
 
@@ -274,7 +275,7 @@ export class HomeRepositoryImpl extends HomeRepository {
         return this.board.track(part, work).then(() => {
           const { received, written, skipped } = this.board.current(part);
           const seconds = ((Date.now() - started) / 1000).toFixed(3);
-          console.log(`Download of ${part}: ${received} received, ${written} written, ${skipped} left out in ${seconds} s`);
+          debugLog.log(`Download of ${part}: ${received} received, ${written} written, ${skipped} left out in ${seconds} s`);
         });
       });
     const settled = done.finally(() => {

@@ -4,6 +4,7 @@ import { CollectionListener } from "./collection-listener";
 import { shopPath, type DownloadContext } from "./download-context";
 import { collectionListeners, type CollectionListenerName } from "./live-listeners";
 import { applyStaffLogout, userDocumentPath, type AccountServices } from "./staff-logout";
+import { debugLog } from "../../../utils/debug-log";
 
 type DocumentListenerName = "listenRestrictions" | "listenToCurrentOrderInvoice" | "listenForStaffLogoutStatus";
 
@@ -84,7 +85,7 @@ export class ListenerSlots {
       try {
         slot.stop();
       } catch (error) {
-        console.error("Failed to cancel streams", error);
+        debugLog.error("Failed to cancel streams", error);
       }
     }
   }
@@ -107,9 +108,9 @@ export class ListenerSlots {
         // One snapshot at a time; a later one of a shop no longer signed in is dropped.
         handled = handled
           .then(() => (stopped ? undefined : apply(snapshot)))
-          .catch((error: unknown) => console.warn(`The listener of ${path} could not apply a change:`, error));
+          .catch((error: unknown) => debugLog.warn(`The listener of ${path} could not apply a change:`, error));
       },
-      (error) => console.warn(`The listener of ${path} stopped:`, error),
+      (error) => debugLog.warn(`The listener of ${path} stopped:`, error),
     );
   }
 }

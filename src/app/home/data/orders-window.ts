@@ -5,6 +5,7 @@ import { Timestamp } from "../../../protocol/timestamp";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { OrdersDownloadParams } from "../domain/repository/home-repository";
 import { aYearBack, allTimeDuration, last30DaysTime } from "./download-windows";
+import { debugLog } from "../../../utils/debug-log";
 
 /**
  * The bills or returns a download takes: one customer's of any age; all time (by payment
@@ -15,7 +16,7 @@ export function ordersWindow(base: Query, params: OrdersDownloadParams, field: "
   if (customer !== undefined) return base.where("phone", "==", customer);
   if (startDate?.getTime() === allTimeDuration.getTime()) {
     if (mode === undefined || mode === OrderSyncMode.all || mode === OrderSyncMode.pastCollection) return base;
-    console.log(`Fetching all ${ParseFunctions.decodeOrderSyncMode(mode)} orders ...`);
+    debugLog.log(`Fetching all ${ParseFunctions.decodeOrderSyncMode(mode)} orders ...`);
     return base.where("status", "==", ParseFunctions.decodeOrderSyncMode(mode)).where("updatedAt", ">=", aYearBack().getTime());
   }
   const start = startDate ?? last30DaysTime();

@@ -9,6 +9,7 @@ import { dataOf, syncedCollections } from "./synced-collections";
 import { downloadSynced } from "./synced-download";
 import { downloadInto, pagesOf, type CollectionSink } from "./collection-download";
 import { shopPath, type DownloadContext } from "./download-context";
+import { debugLog } from "../../../utils/debug-log";
 
 /** Customers updated in the last 365 days. */
 export function downloadCustomers(ctx: DownloadContext): Promise<void> {
@@ -94,6 +95,6 @@ export async function downloadRestrictions(ctx: DownloadContext): Promise<void> 
     ctx.board.add("restrictions", { written: 1 });
   } catch (error) {
     ctx.board.add("restrictions", { skipped: 1 });
-    console.warn("The shop's role table could not be read; the one in force stays:", error);
+    debugLog.warn("The shop's role table could not be read; the one in force stays:", error);
   }
 }

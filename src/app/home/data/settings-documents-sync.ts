@@ -6,6 +6,7 @@ import { BarcodeSettingsEntity } from "../../settings/domain/entity/barcode-sett
 import { CustomInvoiceSettingsEntity } from "../../settings/domain/entity/custom-invoice-settings-entity";
 import type { DownloadPart } from "../domain/entity/download-progress";
 import { lastDownload, shopPath, type DownloadContext, type LastDownloadKey } from "./download-context";
+import { debugLog } from "../../../utils/debug-log";
 
 interface SettingsRecord {
   toMap(): RawMap;
@@ -73,7 +74,7 @@ function readOrLog<R extends SettingsRecord>(family: SettingsFamily<R>, data: un
   try {
     return family.fromMap(data);
   } catch (error) {
-    console.warn(`The shop's ${family.document} could not be read:`, error);
+    debugLog.warn(`The shop's ${family.document} could not be read:`, error);
     return undefined;
   }
 }
@@ -120,7 +121,7 @@ export async function applySettingsSnapshot<R extends SettingsRecord>(
 export async function syncSettingsDocument<R extends SettingsRecord>(ctx: DownloadContext, family: SettingsFamily<R>): Promise<void> {
   const snapshot = await (await ctx.documents()).doc(shopPath(ctx, family.document)).get();
   if (snapshot.metadata.fromCache) throw new OfflineError("The download needs a connection to the shop cloud");
-  if (!snapshot.exists) console.log(family.part === "invoiceSettings" ? "Creating new invoice settings ..." : "Creating new barcode settings ...");
+  if (!snapshot.exists) debugLog.log(family.part === "invoiceSettings" ? "Creating new invoice settings ..." : "Creating new barcode settings ...");
   await applySettingsSnapshot(ctx, family, snapshot);
 }
 
@@ -138,8 +139,8 @@ export function listenSettingsDocument<R extends SettingsRecord>(
       // One snapshot at a time, so two quick ones cannot both insert the row.
       handled = handled
         .then(() => applySettingsSnapshot(ctx, family, snapshot))
-        .catch((error: unknown) => console.warn(`The shop's ${family.document} could not be stored:`, error));
+        .catch((error: unknown) => debugLog.warn(`The shop's ${family.document} could not be stored:`, error));
     },
-    (error) => console.warn(`The listener of ${family.document} stopped:`, error),
+    (error) => debugLog.warn(`The listener of ${family.document} stopped:`, error),
   );
 }

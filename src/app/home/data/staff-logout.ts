@@ -5,6 +5,7 @@ import { sl } from "../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";
 import { AuthService } from "../../../core/services/auth/auth-service";
 import { AuthRepository } from "../../auth/domain/repository/auth-repository";
+import { debugLog } from "../../../utils/debug-log";
 
 /** What a remote logout reaches beyond the shop's data. */
 export interface AccountServices {
@@ -50,7 +51,7 @@ export async function applyStaffLogout(cloud: CloudClient, account: AccountServi
   // same entry would sign the next session out again. The server may have ended the session
   // already, so the wait is bounded.
   await firstValueFrom(cloud.pendingCount$.pipe(filter((n) => n === 0), timeout(account.sendWaitMs ?? SEND_WAIT_MS))).catch(() =>
-    console.warn("The logout entry could not be removed in the shop cloud before signing out"),
+    debugLog.warn("The logout entry could not be removed in the shop cloud before signing out"),
   );
   await account.signOut();
   account.popUntil("/authentication");

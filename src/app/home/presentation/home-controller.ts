@@ -12,6 +12,7 @@ import { HomeStateMachine } from "./home-state-machine";
 import { HomeSyncCompleteEvent, type HomeEvent } from "./states/home-events";
 import { HomeSyncState, syncFlags, type HomeState, type SyncFlag, type SyncNews } from "./states/home-states";
 import { flagParts, flagOfPart } from "./sync-parts";
+import { debugLog } from "../../../utils/debug-log";
 
 /** The listeners start this long after the decision to skip the download. */
 export const LISTENER_DELAY_MS = 500;
@@ -81,7 +82,7 @@ export class HomeController extends Controller {
     this.started = true;
     const user = await this.services.knownUser();
     if (!this.mounted) return;
-    console.log("User logged in: " + (user?.phoneNumber ?? "null"));
+    debugLog.log("User logged in: " + (user?.phoneNumber ?? "null"));
     if (!user) {
       this.decided = true;
       this.needsCompleteSync = true;
@@ -99,7 +100,7 @@ export class HomeController extends Controller {
     this.needsCompleteSync = count === 0;
     this.decided = true;
     this.refresh();
-    console.log("NeedsCompleteSync: " + String(this.needsCompleteSync));
+    debugLog.log("NeedsCompleteSync: " + String(this.needsCompleteSync));
     if (this.needsCompleteSync) {
       for (const [download, flag, label] of downloads) this.runDownload(download, flag, label);
       this.getOnlineShopSettings();
@@ -107,7 +108,7 @@ export class HomeController extends Controller {
     } else {
       this.skipSyncAndStartListeners();
     }
-    void this.services.initUi().catch((error: unknown) => console.error("error in loading the UI customization : ", error));
+    void this.services.initUi().catch((error: unknown) => debugLog.error("error in loading the UI customization : ", error));
   }
 
   private runDownload(download: HomeDownload, flag: SyncFlag | null, label: string): void {
@@ -128,7 +129,7 @@ export class HomeController extends Controller {
     if (flag === "isOrderSyncCompleted") {
       await this.homeRepo
         .getSaleReturns()
-        .catch((error: unknown) => console.error("An error occurred while syncing Sale Returns: " + String(error)));
+        .catch((error: unknown) => debugLog.error("An error occurred while syncing Sale Returns: " + String(error)));
     }
     const news: SyncNews = { [flag]: true };
     if (flag === "isInvoiceSyncCompleted") news.invoiceSettingsEntity = await this.readInvoiceSettings();
@@ -201,7 +202,7 @@ export class HomeController extends Controller {
     } catch (error) {
       // The row can be missing on a device that skipped the download: fetch the document and
       // let the progress screen offer a retry if that fails too.
-      console.error("No invoice settings on this device, downloading them : ", error);
+      debugLog.error("No invoice settings on this device, downloading them : ", error);
       this.needsCompleteSync = true;
       // Everything else is on the device; only the invoice settings are still to come.
       this.post(new HomeSyncCompleteEvent({ ...allFlags(true), isInvoiceSyncCompleted: false }));
@@ -264,7 +265,7 @@ export class HomeController extends Controller {
       this.stateMachine.onEvent(event);
     } catch (error) {
       // A completion after the dashboard opened carries no news; the state stays.
-      console.debug(String(error));
+      debugLog.debug(String(error));
       return;
     }
     // The download is done: its collections now follow the cloud.

@@ -11,6 +11,7 @@ import { homeLocalRepository } from "../data/home-local-repository-impl";
 import { UiRepository } from "../data/ui_customization/ui-repository";
 import type { HomeRepository } from "../domain/repository/home-repository";
 import type { HomePresenter } from "./home-presenter";
+import { debugLog } from "../../../utils/debug-log";
 
 /** What the home controller needs from the rest of the app. */
 export interface HomeServices {
@@ -38,7 +39,7 @@ export function registeredHomeServices(): HomeServices {
     },
     signedOut: async () => {
       // Offline the session cannot be known: the shop's rows stay for the next sign-in to decide.
-      if (navigator.onLine) await reset().catch((error: unknown) => console.error("error in resetting the device : ", error));
+      if (navigator.onLine) await reset().catch((error: unknown) => debugLog.error("error in resetting the device : ", error));
       void sl.get(NavigationService).navigateTo(Routes.authentication, { shouldReplace: true });
     },
     countLiveProducts: () => homeLocalRepository().countLiveProducts(),

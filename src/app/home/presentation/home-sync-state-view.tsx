@@ -8,12 +8,13 @@ import { DownloadProgressList } from "./download-progress-list";
 import type { HomeController } from "./home-controller";
 import type { HomeSyncState } from "./states/home-states";
 import { completionLines } from "./sync-parts";
+import { debugLog } from "../../../utils/debug-log";
 
 /** The home tab while the shop's data is made ready: a spinner, or the download's progress. */
 export function HomeSyncStateView({ controller, state }: { controller: HomeController; state: HomeSyncState }): ReactNode {
   useEffect(() => {
     // The controller runs its start step once, even when development mode runs effects twice.
-    void controller.prepareShopData().catch((error: unknown) => console.error("error in preparing the shop's data : ", error));
+    void controller.prepareShopData().catch((error: unknown) => debugLog.error("error in preparing the shop's data : ", error));
   }, [controller]);
 
   const showProgress = controller.decided && (controller.needsCompleteSync || controller.failedParts().length > 0);

@@ -5,6 +5,7 @@ import { SubCategoryEntity } from "../domain/entity/sub-category-entity";
 import { loadPicture } from "./load-picture";
 import { categoryPath, isLocalPicture, picturePath, shopRoot } from "./product-paths";
 import type { ProductServices } from "./product-services";
+import { debugLog } from "../../../utils/debug-log";
 
 export const MANUAL_PRODUCT_CATEGORY = "Manual Product";
 const MAX_SUGGESTIONS = 12;
@@ -28,7 +29,7 @@ export class CategoryWrites {
   private async withUploadedPicture(category: CategoryEntity): Promise<CategoryEntity> {
     if (!isLocalPicture(category.image)) return category;
     const address = await this.upload(category.image, [category.remoteId]);
-    console.debug(`Adding ${category.remoteId} Category with image url: ${address}`);
+    debugLog.debug(`Adding ${category.remoteId} Category with image url: ${address}`);
     const stored = CategoryEntity.fromMap(category.toMap());
     stored.copyWith({ image: address });
     return stored;
@@ -73,7 +74,7 @@ export class CategoryWrites {
     let sub = subCategory;
     if (isLocalPicture(subCategory.image)) {
       const address = await this.upload(subCategory.image, [category.remoteId, subCategory.remoteId]);
-      console.debug(`Adding ${subCategory.remoteId} Sub Category with image url: ${address}`);
+      debugLog.debug(`Adding ${subCategory.remoteId} Sub Category with image url: ${address}`);
       sub = SubCategoryEntity.fromMap({ ...subCategory.toMap(), image: address, parentId: category.name });
     }
     const list = category.subCategoryList ?? [];

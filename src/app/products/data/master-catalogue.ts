@@ -7,6 +7,7 @@ import { ProductEntity } from "../domain/entity/product-entity";
 import type { ProductRepository } from "../domain/repository/product-repository";
 import type { CataloguePage } from "../domain/usecase/master-catalogue-repository";
 import { MasterCatalogueRepository } from "../domain/usecase/master-catalogue-repository";
+import { debugLog } from "../../../utils/debug-log";
 
 export const MASTER_CATALOGUE = "privateProducts";
 /** Most master products one lookup answers. */
@@ -48,7 +49,7 @@ function productsOf(docs: readonly DocumentSnapshot[]): ProductEntity[] {
     try {
       products.push(ProductEntity.fromMap(doc.data() as RawMap, doc.id));
     } catch (error) {
-      console.error(`Skipped master product ${doc.id}: ${String(error)}`);
+      debugLog.error(`Skipped master product ${doc.id}: ${String(error)}`);
     }
   }
   return products;
@@ -96,7 +97,7 @@ export class MasterCatalogue extends MasterCatalogueRepository {
   /** The document a page starts after; a removed one starts from the beginning again. */
   private async startAfter(docId: string | undefined): Promise<DocumentSnapshot | undefined> {
     if (!docId) return undefined;
-    console.log("finding private product: " + docId);
+    debugLog.log("finding private product: " + docId);
     const doc = await (await this.collection()).doc(docId).get();
     return doc.exists ? doc : undefined;
   }
@@ -121,7 +122,7 @@ export class MasterCatalogue extends MasterCatalogueRepository {
   }
 
   async editProductFromAdmin(product: ProductEntity): Promise<ProductEntity> {
-    console.log("Called Edit Admin");
+    debugLog.log("Called Edit Admin");
     if (!(await this.services.isAdmin())) throw new NotCatalogueAdminError();
     const collection = await this.collection();
     const master = product.id ? await collection.doc(product.id).get() : undefined;

@@ -20,6 +20,7 @@ import { picturePath, productPath, variantPath } from "./product-paths";
 import { productServicesFromRegistry, type ProductServices } from "./product-services";
 import { addActivityEntry, StockWrites } from "./stock-writes";
 import { storedAccountSettings } from "./stored-account-settings";
+import { debugLog } from "../../../utils/debug-log";
 
 /** Stock changes only through increments; an edit never writes the stock it was shown. */
 const STOCK_KEYS = ["Quantity"];
@@ -74,7 +75,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
    */
   private addNewVariant(batch: WriteBatch, cloud: CloudClient, parentId: string, variant: ProductEntity): void {
     const id = this.uuid();
-    console.debug(`Added Variant: ${id}`);
+    debugLog.debug(`Added Variant: ${id}`);
     batch.set(cloud.doc(variantPath(this.services.owner(), parentId, id)), this.variantMap(variant, id));
     if (variant.status === "deleted") return;
     addActivityEntry(batch, cloud, this.services, { title: "Opening Stock :", amount: 0, after: variant.quantity, product: variant });
@@ -160,7 +161,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
       try {
         edited = ProductEntity.clone(product, { image: await this.uploadPicture(picture, remoteId) });
       } catch (error) {
-        console.debug(`Failed to upload product image: ${remoteId}`, error);
+        debugLog.debug(`Failed to upload product image: ${remoteId}`, error);
         throw error;
       }
     }
@@ -169,7 +170,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
       "UpdatedAt",
     ]);
     this.requirePurchasePrice(changes);
-    console.debug(`Parent: ${remoteId}`);
+    debugLog.debug(`Parent: ${remoteId}`);
     const batch = cloud.batch();
     batch.update(cloud.doc(path), { ...changes, UpdatedAt: edited.updatedDate.getTime() });
     for (const variant of variants) {
@@ -178,7 +179,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
         continue;
       }
       const variantId = variant.remoteId;
-      console.debug(`Updating Variant: ${variantId}`);
+      debugLog.debug(`Updating Variant: ${variantId}`);
       const vPath = variantPath(owner, remoteId, variantId);
       const { changes: vChanges } = await this.changesOf(cloud, vPath, this.variantMap(variant, variantId), () => this.gateway.getVariantsFromRemoteId(variantId), [
         ...STOCK_KEYS,

@@ -7,6 +7,7 @@ import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
 import { ProductEntity } from "../domain/entity/product-entity";
 import { activityEventsPath, stockItemPath } from "./product-paths";
 import type { ProductServices } from "./product-services";
+import { debugLog } from "../../../utils/debug-log";
 
 const decimals = (text: string) => (text.includes(".") ? text.length - text.indexOf(".") - 1 : 0);
 
@@ -77,7 +78,7 @@ export class StockWrites {
   ): Promise<void> {
     const cloud = await this.services.documents();
     const path = stockItemPath(this.services.owner(), itemId, parentId);
-    console.debug(path.includes("/varients/") ? "Fetching Variant for updateQuantity" : "Fetching Parent for updateQuantity");
+    debugLog.debug(path.includes("/varients/") ? "Fetching Variant for updateQuantity" : "Fetching Parent for updateQuantity");
     const { data, known } = await this.read(cloud, path);
     if (known && !data) throw new CloudError(`No document to update: ${path}`, 404, "not-found");
     const after = data ? stockAfter(stockOf(data.Quantity), amount) : newQuantity;

@@ -1,10 +1,11 @@
 import type { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { PositionEntity } from "../../settings/domain/entity/position-entity";
 import { ShopDetailEntity } from "../../settings/domain/entity/shop-detail-entity";
+import { debugLog } from "../../../utils/debug-log";
 
 /** The shop profile as this device's preferences hold it, for the product editor; no cloud read. */
 export function storedAccountSettings(prefs: SharedPreferencesService): ShopDetailEntity {
-  console.debug("Loading Stored Account Settings");
+  debugLog.debug("Loading Stored Account Settings");
   const text = (key: Parameters<typeof prefs.getData>[0]) => {
     const value: unknown = prefs.getData(key);
     return typeof value === "string" ? value : "";

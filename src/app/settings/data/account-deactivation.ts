@@ -1,6 +1,7 @@
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { FieldValue } from "../../../protocol/field-value";
 import type { AuthRepository } from "../../auth/domain/repository/auth-repository";
+import { debugLog } from "../../../utils/debug-log";
 
 export interface AccountDeactivationDeps {
   cloud: () => Promise<CloudClient>;
@@ -49,7 +50,7 @@ export class AccountDeactivation {
       await this.deps.auth().signOut();
     } catch (error) {
       // The entry is written, so the person must not stay signed in.
-      console.error("error in signing out after deactivating : ", error);
+      debugLog.error("error in signing out after deactivating : ", error);
       try {
         await this.deps.endSession();
       } catch (ended) {

@@ -3,6 +3,7 @@ import type { FunctionsClient } from "../../../core/cloud/functions-client";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import type { BarcodeSettingsEntity } from "../domain/entity/barcode-settings-entity";
 import type { CustomInvoiceSettingsEntity } from "../domain/entity/custom-invoice-settings-entity";
+import { debugLog } from "../../../utils/debug-log";
 
 export const invoiceSettingPath = (owner: string) => `customerInventory/${owner}/setting/INVOICE_SETTING`;
 export const barcodeSettingPath = (owner: string) => `customerInventory/${owner}/setting/BARCODE_SETTING`;
@@ -47,9 +48,9 @@ export class ShopSettingsStore {
   async sendNotificationToOnlineStoreCustomers(data: Record<string, string>, description: string, title: string): Promise<void> {
     try {
       await this.deps.functions().call("notify-shop-customers", { body: { message: { title, description }, data } });
-      console.debug("[SUCCESS] Send Notifications to Online Store Customers.");
+      debugLog.debug("[SUCCESS] Send Notifications to Online Store Customers.");
     } catch (error) {
-      console.debug(`Failed to Send Notifications to Online Store Customers: ${String(error)}`);
+      debugLog.debug(`Failed to Send Notifications to Online Store Customers: ${String(error)}`);
     }
   }
 }

@@ -15,6 +15,7 @@ import { pushRestrictionsToFirebase } from "../../../utils/restrictions-sync";
 import { StaffEntity } from "../domain/entity/staff-entity";
 import { staffNumberProblem } from "../domain/usecase/staff-number-check";
 import { StaffRepository, type LogoutStaffParams } from "../domain/usecase/staff-repository";
+import { debugLog } from "../../../utils/debug-log";
 
 export const SIGN_OUT_STAFF_FUNCTION = "organization/v1/signOutStaffMembers";
 
@@ -128,7 +129,7 @@ export class StaffRepositoryImpl extends StaffRepository {
               await this.restore(documents, entry);
               await documents.dismissRefused(entry.commitId);
             } catch (error) {
-              console.error("error in restoring a refused staff write : ", error);
+              debugLog.error("error in restoring a refused staff write : ", error);
             }
             return [entry.reason ?? "Refused"];
           }),

@@ -4,6 +4,7 @@ import { CustomerEntity } from "../../../app/customer/domain/entity/customer-ent
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
 import { asc, deleteRows, eq, insertAll, insertRow, like, selectRows } from "../tables/engine";
 import { customerTable, customer_tableCompanion, type customer_tableData } from "../tables/customer-table";
+import { debugLog } from "../../../utils/debug-log";
 
 const c = customerTable.c;
 const byName = { orderBy: [asc(c.name)] };
@@ -31,7 +32,7 @@ export class CustomerAccess {
     try {
       await insertAll(this.db.driver, customerTable, rows, this.db.changed);
     } catch (error) {
-      console.error("Error: batch error when adding customers in bulk");
+      debugLog.error("Error: batch error when adding customers in bulk");
       throw error;
     }
   }

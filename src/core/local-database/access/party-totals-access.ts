@@ -6,6 +6,7 @@ import type { SqlDriver } from "../driver/sql-driver";
 import { insertAll } from "../tables/engine";
 import { userLedgerTotalTable, user_ledger_total_tableCompanion } from "../tables/user-ledger-total-table";
 import { UserLedgerTotalObject } from "./user-ledger-total-object";
+import { debugLog } from "../../../utils/debug-log";
 
 interface TotalRow {
   user_i_d: string;
@@ -83,7 +84,7 @@ export class PartyTotalsAccess {
   private async partySum(userId: string, type: UserType, status: TransactionStatus): Promise<number> {
     const cached = await this.getUserLedgerTotal(userId);
     if (status === TransactionStatus.DEBIT && type === "SELF") {
-      console.log(`Loading Self Ledger from Calculations: ${cached !== undefined}`);
+      debugLog.log(`Loading Self Ledger from Calculations: ${cached !== undefined}`);
     }
     if (cached) return status === TransactionStatus.CREDIT ? cached.credit : cached.debit;
     const [row] = await this.db.all<{ total: number | null }>(

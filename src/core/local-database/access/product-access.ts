@@ -13,6 +13,7 @@ import { variantTable } from "../tables/variant-table";
 import { productStatusText } from "../../../app/products/domain/entity/product-status";
 import type { TitleSearchCursor, TitleSearchPage, TitleSource } from "../../../app/products/domain/entity/title-search-page";
 import { notDeleted, productColumns, productRowToEntity, variantRowToEntity } from "./product-rows";
+import { debugLog } from "../../../utils/debug-log";
 
 type Row = Record<string, SqlValue>;
 const PRODUCTS = "product_table";
@@ -64,7 +65,7 @@ export class ProductAccess {
     const parentId = await this.parentIdOf(variantRemoteId);
     if (parentId === undefined) return undefined;
     const [parent] = await this.getProductsFromRemoteId(parentId);
-    if (!parent) console.log("Parent: " + parentId);
+    if (!parent) debugLog.log("Parent: " + parentId);
     return parent;
   }
 
@@ -271,7 +272,7 @@ export class ProductAccess {
   }
 
   private async parentIdOf(variantRemoteId: string): Promise<string | undefined> {
-    console.log("Finding Parent for variant: " + variantRemoteId);
+    debugLog.log("Finding Parent for variant: " + variantRemoteId);
     if (variantRemoteId === "") return undefined;
     const rows = await this.context.all<{ parentid: string }>(
       `SELECT "parentid" FROM ${VARIANTS} WHERE "remoteid" = ? AND ${LIVE} ${NEWEST}`,

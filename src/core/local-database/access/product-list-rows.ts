@@ -7,6 +7,7 @@ import type { SqlValue } from "../driver/sql-driver";
 import { keyedList } from "../live/keyed-list";
 import type { RowKey } from "../live/table-change-notifier";
 import type { ProductListItem } from "../../../app/products/domain/entity/product-list-item";
+import { debugLog } from "../../../utils/debug-log";
 
 export type { ProductListItem };
 
@@ -96,7 +97,7 @@ async function readRows(context: DatabaseContext, rest: string, params: readonly
     return JSON.parse(answer?.list ?? "[]") as unknown[][];
   } catch (error) {
     // A value JSON cannot hold (a blob, say) fails the whole text: read row by row instead.
-    console.error("Reading the product list row by row: ", error);
+    debugLog.error("Reading the product list row by row: ", error);
     const plain = await context.all(`SELECT ${ROW_COLUMNS.map((name) => `"${name}"`).join(", ")} ${LIVE}${rest}`, params);
     return plain.map((row) => ROW_COLUMNS.map((name, i) => (JSON_AT.has(i) ? parsedOrRefused(row[name]) : row[name])));
   }

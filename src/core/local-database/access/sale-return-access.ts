@@ -7,6 +7,7 @@ import { and, desc, eq, gte, insertAll, lte, selectRows, updateRows } from "../t
 import { saleReturnTable, sale_return_tableCompanion, type sale_return_tableData } from "../tables/sale-return-table";
 import { dayWindow } from "./day-window";
 import { orderOf, sharedColumnsOf } from "./order-rows";
+import { debugLog } from "../../../utils/debug-log";
 
 const c = saleReturnTable.c;
 
@@ -38,7 +39,7 @@ export class SaleReturnAccess {
   /** The returns of the day window of the range, highest return number first. */
   async getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]> {
     const [count] = await this.db.all<{ _c0: number }>("SELECT COUNT(*) AS _c0 FROM sale_return_table");
-    console.log(`Sale Count: ${count?._c0 ?? 0}`);
+    debugLog.log(`Sale Count: ${count?._c0 ?? 0}`);
     const { from, to } = dayWindow(start, end);
     const rows = await selectRows(this.db.driver, saleReturnTable, {
       where: and(gte(c.date, from), lte(c.date, to)),

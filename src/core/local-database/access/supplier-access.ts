@@ -8,6 +8,7 @@ import { supplierLedgerTable } from "../tables/supplier-ledger-table";
 import { supplierTable, supplier_tableCompanion, type supplier_tableData } from "../tables/supplier-table";
 import { last30DaysTime } from "../../../utils/last-30-days-time";
 import { notDeleted, productRowToEntity } from "./product-rows";
+import { debugLog } from "../../../utils/debug-log";
 
 const c = supplierTable.c;
 const byName = { orderBy: [asc(c.name)] };
@@ -83,7 +84,7 @@ export class SupplierAccess {
           from(this.listWithSums(list, { start, end })).pipe(
             // A list that cannot be built is skipped; the stream goes on with the next change.
             catchError((error: unknown) => {
-              console.error("Error in loading the suppliers: ", error);
+              debugLog.error("Error in loading the suppliers: ", error);
               return EMPTY;
             }),
           ),

@@ -12,6 +12,7 @@ import {
   type supplier_ledger_tableData,
 } from "../tables/supplier-ledger-table";
 import { SupplierAccess } from "./supplier-access";
+import { debugLog } from "../../../utils/debug-log";
 
 const c = supplierLedgerTable.c;
 const active = eq(c.ledgerStatus, "active");
@@ -34,7 +35,7 @@ export class SupplierLedgerAccess {
       try {
         products = encodeProducts(entry);
       } catch {
-        console.log(`Encoding: ${entry.remoteId}, false`);
+        debugLog.log(`Encoding: ${entry.remoteId}, false`);
       }
       const extra = entry.extra !== undefined && Number.isFinite(entry.extra) ? entry.extra : 0;
       return supplierLedgerValues(entry, { products, extra, isOpeningBalance: entry.isOpeningBalance ?? null });

@@ -2,6 +2,7 @@ import { sl } from "../../injection_container/service-locator";
 import { SharedPreferencesService } from "../shared-preferences-service";
 import { addressLookupNotConfigured, type AddressLookup } from "./address-lookup";
 import { LocationError } from "./location-error";
+import { debugLog } from "../../../utils/debug-log";
 
 /** The shop's place as the address lookup found it. */
 export interface LocationData {
@@ -54,7 +55,7 @@ export class MapUtils {
     try {
       return await MapUtils.currentPosition();
     } catch (error) {
-      console.debug("[MapUtils] ", error instanceof Error ? error.message : error);
+      debugLog.debug("[MapUtils] ", error instanceof Error ? error.message : error);
       return null;
     }
   }
@@ -68,7 +69,7 @@ export class MapUtils {
       if (!address) return null;
       return { phoneNumber: MapUtils.ownerNumber(), state: textOf(address.state), city: textOf(address.city) };
     } catch (error) {
-      console.log("[MapUtils] " + String(error));
+      debugLog.log("[MapUtils] " + String(error));
       return null;
     }
   }

@@ -1,3 +1,4 @@
+import { debugLog } from "../../../utils/debug-log";
 /** One synthesized sound: a few tones played one after another. */
 export interface ToneStep {
   frequency: number;
@@ -55,12 +56,12 @@ export class SoundMachine {
 
   /** Plays the success sound, or the error sound with false; a repeat starts the sound again. */
   static beep(success = true): void {
-    console.debug(success ? "Playing Success" : "Playing Error");
+    debugLog.debug(success ? "Playing Success" : "Playing Error");
     SoundMachine.play(success ? "success" : "error");
   }
 
   static clickSound(): void {
-    console.debug("Playing Key Press");
+    debugLog.debug("Playing Key Press");
     SoundMachine.play("keyPress");
   }
 
@@ -105,7 +106,7 @@ export class SoundMachine {
       }
       SoundMachine.playing.set(name, oscillators);
     } catch (error) {
-      console.debug("Sound could not be played : ", error);
+      debugLog.debug("Sound could not be played : ", error);
     }
   }
 }

@@ -2,6 +2,7 @@ import type { BarcodeRollTypeEnum } from "../../../constants/enums";
 import type { ShopDetailEntity } from "../../../app/settings/domain/entity/shop-detail-entity";
 import { labelHeight, type LabelSize } from "./label-size";
 import { ThermalBarcodeLabel, type LabelContent, type LabelSettings } from "./thermal-barcode-label";
+import { debugLog } from "../../../utils/debug-log";
 
 /** The distance in dots from one label of a row to the next, for 50 mm labels. */
 export const LABEL_STEP_DOTS = 401;
@@ -90,7 +91,7 @@ export function buildLabelJob(
         commands.push(...ThermalBarcodeLabel.build(label, size, settings, shop, x + LABEL_STEP_DOTS * i, y, today));
       } catch (error) {
         // One label that cannot be drawn leaves its place empty; the rest of the row still prints.
-        console.error("An error occurred creating thermal card: " + String(error) + "\n" + String((error as Error)?.stack ?? ""));
+        debugLog.error("An error occurred creating thermal card: " + String(error) + "\n" + String((error as Error)?.stack ?? ""));
       }
     });
     commands.push("PRINT 1,1\n");

@@ -6,6 +6,7 @@ import { LABEL_MODE_SWITCH, buildLabelJob } from "./label-print-job";
 import { LabelPrinterConnection, NoLabelPrinterConnection } from "./label-printer-connection";
 import { autoSwitchPrinterModes, readDevicePreference, storedLabelSize } from "./label-size";
 import type { LabelContent } from "./thermal-barcode-label";
+import { debugLog } from "../../../utils/debug-log";
 
 /** What became of a label job: only "sent" means labels went to the printer. */
 export type LabelPrintOutcome = "sent" | "empty" | "custom-roll" | "no-printer";
@@ -53,10 +54,10 @@ export const UniversalPrint = {
         await wait(MODE_SWITCH_PAUSE_MS);
       }
       const job = buildLabelJob(labels, settings, shop, storedLabelSize(readPreference), today());
-      console.log("Number of rows: " + job.rows);
-      console.log("Items per row: " + job.across);
-      console.log("Label StartX: " + Math.trunc(settings.startX));
-      console.log("Label StartY: " + Math.trunc(settings.startY));
+      debugLog.log("Number of rows: " + job.rows);
+      debugLog.log("Items per row: " + job.across);
+      debugLog.log("Label StartX: " + Math.trunc(settings.startX));
+      debugLog.log("Label StartY: " + Math.trunc(settings.startY));
       await connection.write(job.bytes);
       return "sent";
     } finally {

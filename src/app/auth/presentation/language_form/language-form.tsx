@@ -7,6 +7,7 @@ import { NavigationService } from "../../../../core/navigation_service/navigatio
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { switchLocale } from "../../../../gen_l10n/app-localizations";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
+import { debugLog } from "../../../../utils/debug-log";
 
 /** "/language-form": the language of the app's texts, chosen after every sign-in. */
 export function LanguageForm(): ReactNode {
@@ -23,7 +24,7 @@ export function LanguageForm(): ReactNode {
       setSelectedLanguage(entry);
       await switchLocale(locale);
     } catch (error) {
-      console.error("error in changing the language : ", error);
+      debugLog.error("error in changing the language : ", error);
     }
   };
 
@@ -31,7 +32,7 @@ export function LanguageForm(): ReactNode {
     try {
       await setLocale(selectedLanguage.languageCode);
     } catch (error) {
-      console.error("error in storing the language : ", error);
+      debugLog.error("error in storing the language : ", error);
     }
     void sl.get(NavigationService).navigateTo(Routes.home, { shouldReplace: true });
   };

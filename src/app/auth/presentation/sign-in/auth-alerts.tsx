@@ -4,6 +4,7 @@ import { NavigationService } from "../../../../core/navigation_service/navigatio
 import { AppTheme } from "../../../../config/app-theme";
 import { overlays } from "../../../../widgets/overlay-store";
 import { alertTitle } from "./alert-titles";
+import { debugLog } from "../../../../utils/debug-log";
 
 /** A titled alert with one "Ok"; a tap beside it closes it too. */
 function showAuthAlert(title: string): Promise<void> {
@@ -14,7 +15,7 @@ function showAuthAlert(title: string): Promise<void> {
         <Button
           sx={{ textTransform: "none" }}
           onClick={() => {
-            console.log("Cancel Pressed");
+            debugLog.log("Cancel Pressed");
             sl.get(NavigationService).navigateBack();
           }}
         >

@@ -9,6 +9,7 @@ import { AuthRepository, SendOtpStatus } from "../../domain/repository/auth-repo
 import { AuthPresenter } from "./auth-presenter";
 import { AuthStateMachine } from "./auth-state-machine";
 import { AuthInitializedEvent, AuthLoadingEvent, ChangeNumberEvent, type AuthState } from "./states/auth-states";
+import { debugLog } from "../../../../utils/debug-log";
 
 /** Seconds before another code may be asked for; the shop cloud allows one a minute. */
 export const RESEND_WAIT_SECONDS = 60;
@@ -34,7 +35,7 @@ export class AuthController extends Controller {
       this.observe<number>((outcome) => {
         if (outcome.ok) return;
         hideLoader();
-        console.error("Error in sending OTP : " + String(outcome.error) + " : AuthController");
+        debugLog.error("Error in sending OTP : " + String(outcome.error) + " : AuthController");
         // A failed request leaves the loading view for the number page, with the error alert.
         this.post({ phoneNumber, errorCode: "", status: SendOtpStatus.failed, page: 0 });
       }, (status) => {
@@ -65,7 +66,7 @@ export class AuthController extends Controller {
       this.observe<boolean>((outcome) => {
         if (!outcome.ok) {
           const error = outcome.error;
-          console.error("Invalid OTP : " + String(error) + " : AuthController");
+          debugLog.error("Invalid OTP : " + String(error) + " : AuthController");
           const errorCode = error instanceof AuthError || (error instanceof CloudError && error.code !== "unknown") ? error.code : "";
           const retryAfterSeconds = error instanceof AuthError ? (error.retryAfterSeconds ?? 0) : 0;
           this.post({ phoneNumber, errorCode, status: 4, page: 1, retryAfterSeconds });
@@ -73,11 +74,11 @@ export class AuthController extends Controller {
         }
         if (outcome.value === undefined) return;
         if (!outcome.value) {
-          console.log("Enter Corrent OTP");
+          debugLog.log("Enter Corrent OTP");
           this.post({ phoneNumber, errorCode: "", status: 4, page: 1 });
           return;
         }
-        console.log("Verification Successful");
+        debugLog.log("Verification Successful");
         void this.afterAgreement(agree, phoneNumber);
       }),
       code,
@@ -93,7 +94,7 @@ export class AuthController extends Controller {
 
   private afterSignIn(phoneNumber: string): void {
     const failAfterSignIn = (message: string) => (error: unknown) => {
-      console.error(message + String(error));
+      debugLog.error(message + String(error));
       this.post({ phoneNumber, errorCode: "", status: SendOtpStatus.failed, page: 1 });
     };
     this.presenter.checkDeactivatedAccount(

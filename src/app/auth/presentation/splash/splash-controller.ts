@@ -11,6 +11,7 @@ import { AuthLinks, launchUrl } from "../auth-links";
 import { takeRouteToReopen } from "./reopen-route";
 import { SplashPresenter } from "./splash-presenter";
 import { SplashStateMachine, type SplashInitializedState } from "./splash-state-machine";
+import { debugLog } from "../../../../utils/debug-log";
 
 /** The splash animation plays at least this long, so a start never flickers past it. */
 export const MIN_SPLASH_MS = 2500;
@@ -38,7 +39,7 @@ export class SplashController extends Controller {
     // No user known on this device: the refresh cookie may still hold a session.
     if (!auth.currentUser) await auth.refresh().catch(() => false);
     if (!auth.currentUser) {
-      console.log("User not logged in - Sending him to authentication page");
+      debugLog.log("User not logged in - Sending him to authentication page");
       // The wipe ends before sign-in shows, so it can never remove what a new sign-in stores.
       await this.resetBeforeSignIn();
       await this.replaceWith(Routes.authentication);
@@ -60,7 +61,7 @@ export class SplashController extends Controller {
     }
     this.presenter.checkDeactivatedAccount(
       this.observe<void>((outcome) => {
-        if (!outcome.ok) console.error("Error while checking account deactivation : " + String(outcome.error) + " : SplashController");
+        if (!outcome.ok) debugLog.error("Error while checking account deactivation : " + String(outcome.error) + " : SplashController");
       }),
     );
   };
@@ -75,7 +76,7 @@ export class SplashController extends Controller {
           void this.openShop();
           return;
         }
-        console.error("Failed to fetch staff Organization : " + String(outcome.error));
+        debugLog.error("Failed to fetch staff Organization : " + String(outcome.error));
         this.lookupFailed = true;
         this.refresh();
       }),
@@ -98,11 +99,11 @@ export class SplashController extends Controller {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<void>((resolve) => {
       timer = setTimeout(() => {
-        console.error("the reset of the device is still running : SplashController");
+        debugLog.error("the reset of the device is still running : SplashController");
         resolve();
       }, RESET_WAIT_MS);
     });
-    const wipe = reset().catch((error: unknown) => console.error("error in resetting the device : ", error));
+    const wipe = reset().catch((error: unknown) => debugLog.error("error in resetting the device : ", error));
     await Promise.race([wipe, late]);
     clearTimeout(timer);
   }

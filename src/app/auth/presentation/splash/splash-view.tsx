@@ -10,6 +10,7 @@ import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { SplashController } from "./splash-controller";
 import { SplashInitializedState } from "./splash-state-machine";
 import { showUpdateDialog } from "./show-update-dialog";
+import { debugLog } from "../../../../utils/debug-log";
 
 export const SPLASH_PICTURE = "/assets/gif/splash.gif";
 
@@ -37,7 +38,7 @@ function SplashInitializedStateView({ controller }: { controller: SplashControll
     // Once per opening, even when development mode runs effects twice.
     if (started.done) return;
     started.done = true;
-    void controller.getData().catch((error: unknown) => console.error("error in the start routing : ", error));
+    void controller.getData().catch((error: unknown) => debugLog.error("error in the start routing : ", error));
     void checkUpdate(controller);
   }, [controller, started]);
   return (
@@ -58,13 +59,13 @@ async function checkUpdate(controller: SplashController): Promise<void> {
   try {
     const status = await sl.get(RemoteConfigService).checkIfNewUpdateAvailable();
     if (status === UpdateStatus.UPDATED) return;
-    console.log("Showing update required dialog ...");
+    debugLog.log("Showing update required dialog ...");
     void showUpdateDialog(status, {
       onLater: () => void controller.getData(),
-      onUpdate: () => void controller.launchURL().catch((error: unknown) => console.error(error)),
+      onUpdate: () => void controller.launchURL().catch((error: unknown) => debugLog.error(error)),
     });
   } catch (error) {
-    console.error("error in checking for an update : ", error);
+    debugLog.error("error in checking for an update : ", error);
   }
 }
 

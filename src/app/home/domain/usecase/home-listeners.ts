@@ -1,6 +1,7 @@
 import type { Observable } from "rxjs";
 import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
 import type { HomeRepository } from "../repository/home-repository";
+import { debugLog } from "../../../../utils/debug-log";
 
 /**
  * The live listeners and feeds of the home repository. Each is called only when the repository
@@ -75,9 +76,9 @@ export async function startListeners(repository: HomeRepository): Promise<Listen
     try {
       if (!(await startListener(repository, name))) missing.push(name);
     } catch (error) {
-      console.error(`error in starting ${name} : `, error);
+      debugLog.error(`error in starting ${name} : `, error);
     }
   }
-  if (missing.length > 0) console.warn("Listeners not available yet: " + missing.join(", "));
+  if (missing.length > 0) debugLog.warn("Listeners not available yet: " + missing.join(", "));
   return missing;
 }

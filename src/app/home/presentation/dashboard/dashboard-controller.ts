@@ -31,6 +31,7 @@ import {
 } from "./dashboard-state-machine";
 import { OnlineOrderActions } from "./online-order-actions";
 import { deviceLocationDeps, updateShopLocation } from "./shop-location-step";
+import { debugLog } from "../../../../utils/debug-log";
 
 /** What the dashboard reads outside the local database; tests give their own. */
 export interface DashboardSources {
@@ -86,21 +87,21 @@ export class DashboardController extends Controller {
     this.subscriptions.push(
       this.repository.getOnlineOrders().subscribe({
         next: (orders) => this.post(new OnlineOrdersChanged(orders)),
-        error: (error: unknown) => console.error("Error in getOnlineOrders : ", error),
+        error: (error: unknown) => debugLog.error("Error in getOnlineOrders : ", error),
       }),
       this.repository.getAllDraftCart().subscribe({
         next: (carts) => this.post(new DraftCartsChanged(carts)),
-        error: (error: unknown) => console.error("Error in getDraftCarts : ", error),
+        error: (error: unknown) => debugLog.error("Error in getDraftCarts : ", error),
       }),
     );
     // Without the invoice settings row the held bills stay hidden, as the settings would hide them.
     this.repository.getInvoiceSettings().then(
       (settings) => this.post(new InvoiceSettingsRead(settings.showIncompleteOrders)),
-      (error: unknown) => console.error("Error in reading the invoice settings : ", error),
+      (error: unknown) => debugLog.error("Error in reading the invoice settings : ", error),
     );
     this.sources.onlineSettings().then(
       (settings) => this.post(new OnlineStoreChecked(settings?.hasOnlineStore ?? false, settings)),
-      (error: unknown) => console.error("Error in checkOnlineStoreExist : ", error),
+      (error: unknown) => debugLog.error("Error in checkOnlineStoreExist : ", error),
     );
     this.sources.shopName().then(
       (name) => this.post(new AppBarTextChanged(name)),
@@ -152,7 +153,7 @@ export class DashboardController extends Controller {
   };
 
   deleteDraftCart = (cartId: string): void => {
-    this.repository.removeAllFromCart(cartId).catch((error: unknown) => console.error("Error in emptyCart : ", error));
+    this.repository.removeAllFromCart(cartId).catch((error: unknown) => debugLog.error("Error in emptyCart : ", error));
   };
 
   openPurchaseEntry = (): void =>

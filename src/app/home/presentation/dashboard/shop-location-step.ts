@@ -2,6 +2,7 @@ import { MapUtils, type LocationData } from "../../../../core/services/device/ma
 import type { AccountSettingsStore } from "../../../settings/domain/usecase/account-settings-store";
 import { PositionEntity } from "../../../settings/domain/entity/position-entity";
 import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
+import { debugLog } from "../../../../utils/debug-log";
 
 export interface ShopLocationDeps {
   settings: AccountSettingsStore;
@@ -22,11 +23,11 @@ export const deviceLocationDeps = (settings: AccountSettingsStore): ShopLocation
 export async function updateShopLocation(deps: ShopLocationDeps): Promise<void> {
   let profile: ShopDetailEntity = await deps.settings.getAccountSettings(true);
   const unset = profile.position.isUnset();
-  console.debug("Position unset: " + String(unset));
+  debugLog.debug("Position unset: " + String(unset));
   if (unset) {
     const position = await deps.determinePosition();
     if (!position) {
-      console.debug("Couldn't get position!");
+      debugLog.debug("Couldn't get position!");
       return;
     }
     profile = profile.copyWith({ position: new PositionEntity(position.coords.latitude, position.coords.longitude) });
@@ -36,9 +37,9 @@ export async function updateShopLocation(deps: ShopLocationDeps): Promise<void> 
   const location = await deps.fetchLocation(profile.position.latitude, profile.position.longitude);
   // A new position alone is not saved: it would mark the profile as placed without a city.
   if (!location) {
-    console.debug("Couldn't get location from API ...");
+    debugLog.debug("Couldn't get location from API ...");
     return;
   }
-  console.debug("Updating user precise residence ...");
+  debugLog.debug("Updating user precise residence ...");
   await deps.settings.setAccountSettings(profile.copyWith({ city: location.city, state: location.state }), null);
 }

@@ -4,6 +4,7 @@ import { RecordReadError } from "../../../../core/records/record-read-error";
 import { readRecord } from "../../../../core/records/read-record";
 import { writeRecord } from "../../../../core/records/write-record";
 import { ConfigEntity } from "./config-entity";
+import { debugLog } from "../../../../utils/debug-log";
 
 const config = codecOf(ConfigEntity);
 
@@ -48,7 +49,7 @@ export class CardEntity {
       try {
         cards.push(CardEntity.fromMap(entry));
       } catch (error) {
-        console.warn(`Skipped ${key}[${index}]: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog.warn(`Skipped ${key}[${index}]: ${error instanceof Error ? error.message : String(error)}`);
       }
     });
     return cards.sort((a, b) => a.sortId - b.sortId);

@@ -4,6 +4,7 @@ import type { Fields, RawMap } from "../../../../core/records/field";
 import { RecordReadError } from "../../../../core/records/record-read-error";
 import { readRecord } from "../../../../core/records/read-record";
 import type { ProductEntity } from "../../../products/domain/entity/product-entity";
+import { debugLog } from "../../../../utils/debug-log";
 
 const RECORD = "SingleProductOffersEntity";
 
@@ -56,7 +57,7 @@ export class SingleProductOffersEntity {
         if (!product) throw new RecordReadError(RECORD, "id", `names no product of the shop: ${String(productId)}`);
         offers.push(SingleProductOffersEntity.fromDocument(document, product));
       } catch (error) {
-        console.warn(`Skipped offer ${document.id}: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog.warn(`Skipped offer ${document.id}: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
     return offers;

@@ -12,6 +12,7 @@ import {
   type RawMap,
 } from "../../../../core/records";
 import { SubCategoryEntity } from "./sub-category-entity";
+import { debugLog } from "../../../../utils/debug-log";
 
 export interface CategoryValues {
   remoteId: string;
@@ -70,7 +71,7 @@ export class CategoryEntity implements CategoryValues {
   }
 
   toMap(): RawMap {
-    console.debug(`Category: ${this.remoteId}, ${this.showInOnlineStore}}`);
+    debugLog.debug(`Category: ${this.remoteId}, ${this.showInOnlineStore}}`);
     return writeRecord(categoryFields, this);
   }
 

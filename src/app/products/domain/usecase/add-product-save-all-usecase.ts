@@ -2,6 +2,7 @@ import { defer, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { ProductEntity } from "../entity/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
+import { debugLog } from "../../../../utils/debug-log";
 
 export interface AddProductSaveAllResult {
   saved: ProductEntity[];
@@ -24,7 +25,7 @@ export class AddProductSaveAllUsecase extends UseCase<AddProductSaveAllResult, r
       outcomes.forEach((outcome, i) => {
         if (outcome.status === "fulfilled") result.saved.push(outcome.value);
         else {
-          console.error("Error occured: " + String(outcome.reason) + " :  AddProductSaveAllUsecase ");
+          debugLog.error("Error occured: " + String(outcome.reason) + " :  AddProductSaveAllUsecase ");
           result.failed.push({ product: products[i], error: outcome.reason });
         }
       });

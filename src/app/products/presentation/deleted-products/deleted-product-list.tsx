@@ -11,6 +11,7 @@ import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import { UndoDeletedProductUsecase } from "../../domain/usecase/undo-deleted-product-usecase";
 import { productCardWidget } from "../widgets/product-card";
+import { debugLog } from "../../../../utils/debug-log";
 
 interface DeletedProductListProps {
   /** The deleted products (then variants), newest first; restored ones are taken out of it. */
@@ -43,7 +44,7 @@ export function DeletedProductList({ products, open, onClose }: DeletedProductLi
       closeDialog();
       onClose();
     } catch (error) {
-      console.error(`Error in restoring a deleted product : ${String(error)} : DeletedProductList`);
+      debugLog.error(`Error in restoring a deleted product : ${String(error)} : DeletedProductList`);
       showSnackbar("Error", error instanceof Error ? error.message : "The product could not be restored. Please try again.", {
         isError: true,
       });

@@ -14,6 +14,7 @@ import {
   DisableProductsLoadingEvent,
   type DisableProductsState,
 } from "./states/disable-products-states";
+import { debugLog } from "../../../../utils/debug-log";
 
 export type ProductTab = "enabled" | "disabled";
 
@@ -107,7 +108,7 @@ export class DisableProductsController extends Controller {
           goBackOrHome();
           return;
         }
-        console.error(`Error in updating disabled products : ${String(outcome.error)} : DisableProductsController`);
+        debugLog.error(`Error in updating disabled products : ${String(outcome.error)} : DisableProductsController`);
         showSnackbar("Error", "The changes could not be saved. Please try again.", { isError: true });
         const list = this.lastList ?? { enabled: [], disabled: [] };
         this.stateMachine.onEvent(new DisableProductsInitializedEvent(list.enabled, list.disabled));

@@ -21,6 +21,7 @@ import { orderProducts } from "./stock-order";
 import { searchStock, searchTextOf } from "./stock-search";
 import { MyStockInitializedEvent } from "./states/my-stock-events";
 import { MyStockInitializedState, type MyStockState } from "./states/my-stock-states";
+import { debugLog } from "../../../../utils/debug-log";
 
 export const SEARCH_PAUSE_MS = 600;
 /** Enough products to fill a tall window several times over. */
@@ -79,7 +80,7 @@ export class MyStockController extends Controller {
         this.refresh();
       },
       // The full list still comes, or reports its own failure.
-      (error: unknown) => console.error("error in reading the first products : ", error),
+      (error: unknown) => debugLog.error("error in reading the first products : ", error),
     );
   }
 
@@ -167,7 +168,7 @@ export class MyStockController extends Controller {
     this.presenter.getProductsFromBarcode(
       searchTextOf(code),
       this.observe<ProductEntity[]>(
-        (outcome) => outcome.ok || console.error("error in getting product form barcode  : " + String(outcome.error)),
+        (outcome) => outcome.ok || debugLog.error("error in getting product form barcode  : " + String(outcome.error)),
         (found) => {
           if (found.length === 0) {
             SoundMachine.beep(false);

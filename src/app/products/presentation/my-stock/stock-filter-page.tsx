@@ -8,6 +8,7 @@ import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { UiRepository } from "../../../home/data/ui_customization/ui-repository";
 import { SORT_OPTIONS, toggleViewOption, VIEW_OPTIONS } from "./stock-filter-choices";
+import { debugLog } from "../../../../utils/debug-log";
 
 interface FilterProps {
   orderBy: ProductCardOrderBy;
@@ -29,7 +30,7 @@ export function Filter({ orderBy: initialOrder, onChoose, onClose }: FilterProps
       await sl.get(UiRepository).updateMyStockValue(keys);
     } catch (error) {
       // The panel stays open with the choice, so it can be applied again.
-      console.error("error in storing the card values : ", error);
+      debugLog.error("error in storing the card values : ", error);
       showSnackbar("Error", "The card values could not be saved. Please try again.", { isError: true });
       return;
     } finally {

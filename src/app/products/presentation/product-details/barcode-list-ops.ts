@@ -6,6 +6,7 @@ import { generateUnusedEan13Barcode } from "./barcode-codes";
 import type { ProductDetailsController } from "./product-details-controller";
 import { AddBarcodeToListEvent } from "./states/product-details-events";
 import { ProductDetailsInitializedState } from "./states/product-details-states";
+import { debugLog } from "../../../../utils/debug-log";
 
 /** What the list operations need of the editor's controller. */
 export type BarcodeListHost = Pick<ProductDetailsController, "state" | "post" | "refresh" | "mounted"> &
@@ -103,7 +104,7 @@ export function addBarcodeToList(controller: BarcodeListHost, code: string, list
     },
     (error: unknown) => {
       if (current()) waitingOf(list).delete(code);
-      console.error("Error Occurred while getting products from barcode: " + String(error) + " : ProductDetailsController");
+      debugLog.error("Error Occurred while getting products from barcode: " + String(error) + " : ProductDetailsController");
     },
   );
 }
@@ -134,7 +135,7 @@ export async function generateBarcodeIntoList(
     const code = kind === "ean13" ? await generateUnusedEan13Barcode(isUsed) : await generateUnusedProductCode(isUsed);
     addBarcodeToList(controller, code, list, keepState);
   } catch (error) {
-    console.error("Error Occurred while generating a barcode: " + String(error) + " : ProductDetailsController");
+    debugLog.error("Error Occurred while generating a barcode: " + String(error) + " : ProductDetailsController");
     showToast("Could not make a new barcode, please try again");
   }
 }

@@ -32,6 +32,7 @@ import {
 } from "./states/product-details-events";
 import { ProductDetailsInitializedState, type ProductDetailsState } from "./states/product-details-states";
 import type { SaveKind } from "./product-form-save";
+import { debugLog } from "../../../../utils/debug-log";
 
 const SOURCE = " : ProductDetailsController";
 
@@ -101,7 +102,7 @@ export class ProductDetailsController extends Controller {
     }
     const remoteId = product.remoteId;
     if (!remoteId) {
-      console.log("No Variants for this product");
+      debugLog.log("No Variants for this product");
       this.postLoaded(new ProductDetailsInitializedEvent(product, choices, shop, []));
       return;
     }
@@ -137,7 +138,7 @@ export class ProductDetailsController extends Controller {
 
   private save(kind: SaveKind, picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
     if (this.saving) {
-      console.debug("A save is already under way" + SOURCE);
+      debugLog.debug("A save is already under way" + SOURCE);
       return;
     }
     this.saving = true;
@@ -147,7 +148,7 @@ export class ProductDetailsController extends Controller {
     const observer = this.observe<ProductEntity>(
       (outcome) => {
         if (!outcome.ok) {
-          console.error(texts.failure + String(outcome.error) + SOURCE);
+          debugLog.error(texts.failure + String(outcome.error) + SOURCE);
           this.saving = false;
           this.post(new ProductDetailsErrorEvent());
         } else if (outcome.value !== undefined && texts.toast) {
@@ -157,7 +158,7 @@ export class ProductDetailsController extends Controller {
       },
       (saved) => {
         if (kind === "editProduct") {
-          console.log("navigating back");
+          debugLog.log("navigating back");
           this.openStockAfterEdit();
         } else {
           this.leave(saved);
@@ -247,7 +248,7 @@ export class ProductDetailsController extends Controller {
     const outcome = await this.outcome<string[]>((observer) => this.presenter.getImages(searchText, observer));
     if (outcome.ok) return outcome.value ?? [];
     const error = outcome.error;
-    console.error("error in getting Images : " + String(error) + " :  ProductDetailsController ");
+    debugLog.error("error in getting Images : " + String(error) + " :  ProductDetailsController ");
     throw error instanceof Error ? error : new Error(String(error));
   }
 

@@ -18,6 +18,7 @@ import { FormHeader } from "./widgets/form-header";
 import { FormValidator, FormValidatorProvider } from "./widgets/form-validation";
 import { FormVariantOneCard } from "./widgets/form-variant-one-card";
 import { MultiVariantVariants } from "./widgets/form-variants";
+import { debugLog } from "../../../../utils/debug-log";
 
 const DELETE_ICON = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
 
@@ -56,7 +57,7 @@ export function ProductDetailsInitializedStateView({ state, controller, navigati
         .then((isAdmin) => (form.isAdmin = isAdmin));
     }
     loadProductFormData(form)
-      .catch((error: unknown) => console.error(`Error Occured while loading the product form : ${String(error)}`))
+      .catch((error: unknown) => debugLog.error(`Error Occured while loading the product form : ${String(error)}`))
       .finally(() => {
         if (shown) setBuild((n) => n + 1);
       });

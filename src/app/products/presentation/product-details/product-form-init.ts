@@ -9,6 +9,7 @@ import { PriceModel } from "../../domain/entity/price-model";
 import { convertToPercent, convertToRupees } from "./price-row-math";
 import type { ProductDetailsInitializedState } from "./states/product-details-states";
 import type { ProductForm } from "./states/product-form";
+import { debugLog } from "../../../../utils/debug-log";
 
 export const ADD_NEW_CATEGORY = "Add New Category";
 
@@ -43,7 +44,7 @@ export function expiryText(expiry: Date | null | undefined): string {
  */
 export function initProductForm(form: ProductForm, state: ProductDetailsInitializedState, _navigationType: ProductDetailNavigationType): void {
   const product = state.entity;
-  console.debug(`Product: ${product.remoteId}`);
+  debugLog.debug(`Product: ${product.remoteId}`);
   form.discountOnQty = product.qtyDiscount;
   // Every price rule of the form needs a primary price.
   if (product.price.length === 0) product.price.push(new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: true }));

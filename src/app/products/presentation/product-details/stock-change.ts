@@ -6,6 +6,7 @@ import type { UpdateQuantityUsecaseParams } from "../../domain/usecase/update-qu
 import { newStock, parseStockAmount } from "./new-stock";
 import type { ProductDetailsController } from "./product-details-controller";
 import { UpdateQuantityEvent } from "./states/product-details-events";
+import { debugLog } from "../../../../utils/debug-log";
 
 export interface StockChange {
   remoteId: string;
@@ -44,14 +45,14 @@ export async function updateQuantity(
   change: StockChange,
   runner: StockChangeRunner = controller.presenter,
 ): Promise<void> {
-  console.debug(`---------------------> Parent: ${change.parentId}, Variant: ${change.remoteId}`);
+  debugLog.debug(`---------------------> Parent: ${change.parentId}, Variant: ${change.remoteId}`);
   const amount = parseStockAmount(change.enteredText);
   // The sheet checks the amount first; this keeps a "-3" from ever reaching the cloud as a sign flip.
   if (amount === undefined) throw new StockChangeNotSent(`"${change.enteredText}" is no amount of stock`);
   const quantity = newStock(change.currentStock, amount, change.increase);
   const variant = isVariantChange(change);
   if (variant) {
-    console.debug("Updating Variant ...");
+    debugLog.debug("Updating Variant ...");
     let variants: ProductEntity[];
     try {
       variants = await valueOf<ProductEntity[]>(
@@ -60,16 +61,16 @@ export async function updateQuantity(
         controller.runs,
       );
     } catch (error) {
-      console.debug(`Error Occurred while fetching variants : ${String(error)} : ProductDetailsController`);
+      debugLog.debug(`Error Occurred while fetching variants : ${String(error)} : ProductDetailsController`);
       showSnackbar(StandardNotices.error.title, StandardNotices.error.message, { isError: true });
       throw error;
     }
     if (!change.remoteId || !variants.some((v) => v.remoteId === change.remoteId)) {
-      console.debug("Product Variant hasn't been uploaded to firebase yet");
+      debugLog.debug("Product Variant hasn't been uploaded to firebase yet");
       throw new StockChangeNotSent("Product Variant hasn't been uploaded to firebase yet");
     }
   } else {
-    console.debug("Updating Product ...");
+    debugLog.debug("Updating Product ...");
     if (!change.remoteId) throw new StockChangeNotSent("The product is not stored yet");
   }
   try {
@@ -85,7 +86,7 @@ export async function updateQuantity(
     const outcome = await outcomeOf<void>((observer) => runner.updateQuantity(params, observer), controller.runs);
     if (!outcome.ok) throw outcome.error;
   } catch (error) {
-    console.debug(`Error Occurred while updating quantity : ${String(error)} : ProductDetailsController`);
+    debugLog.debug(`Error Occurred while updating quantity : ${String(error)} : ProductDetailsController`);
     // A snackbar, not the error screen: the form's unsaved edits stay.
     showSnackbar(StandardNotices.error.title, StandardNotices.error.message, { isError: true });
     throw error;

@@ -4,6 +4,7 @@ import type { ProductEntity } from "../../domain/entity/product-entity";
 import { groupProducts, groupTitle, tileBodyHeight } from "./product-groups";
 import { SearchProductCard } from "./search-product-card";
 import type { SearchTextSource } from "./search-text-source";
+import { debugLog } from "../../../../utils/debug-log";
 
 export interface GroupedExpandableProps {
   products: readonly ProductEntity[];
@@ -17,7 +18,7 @@ export function GroupedExpandable({ products, bySupplier, onProductTap, textSour
   // Grouped once when first drawn; a later list given to the same view does not regroup it.
   const [groups] = useState(() => {
     const made = groupProducts(products, bySupplier);
-    for (const group of made) console.log("Tile: " + group.name + ", Size: " + group.products.length);
+    for (const group of made) debugLog.log("Tile: " + group.name + ", Size: " + group.products.length);
     return made;
   });
   return (

@@ -18,6 +18,7 @@ import { wideSearchText } from "./shared-search-text";
 import { useNotifier } from "./use-notifier";
 import { mayShowMoreProducts, useSearchDialog } from "./use-search-dialog";
 import { useWidenDialogPaper } from "./widen-dialog-paper";
+import { debugLog } from "../../../../utils/debug-log";
 
 const ROW_HEIGHT = 120;
 const SCROLL_STEP = 140;
@@ -58,7 +59,7 @@ export function SearchByNameDialog(props: SearchByNameDialogProps) {
   const scrollBy = (dy: number) => listRef.current?.scrollBy({ top: dy, behavior: "smooth" });
 
   const pick = (product: ProductEntity, showBottomSheet: boolean) => {
-    console.log("Selected: " + product.id);
+    debugLog.log("Selected: " + product.id);
     // The host's pick hides the overlay when it starts.
     if (product.price.length <= 1) showLoader();
     const quantity = text.includes("#") ? quantityOf(text) : null;

@@ -15,6 +15,7 @@ import { ENTER_SEARCH_WAIT_MS, PHONE_SEARCH_WAIT_MS, SearchTimer } from "./searc
 import { SharedSearchText } from "./shared-search-text";
 import { sortResults } from "./sort-results";
 import { useNotifier } from "./use-notifier";
+import { debugLog } from "../../../../utils/debug-log";
 
 export interface SearchByNameWidgetProps {
   showAppBar: boolean;
@@ -88,7 +89,7 @@ export function SearchByNameWidget(props: SearchByNameWidgetProps) {
   let body: ReactNode;
   if (selectionRows) body = selectionRows(sorted);
   else if (orderBy === "CATEGORY" || orderBy === "SUPPLIER") {
-    if (orderBy === "SUPPLIER") console.log("Supplier Mode: true");
+    if (orderBy === "SUPPLIER") debugLog.log("Supplier Mode: true");
     // Keyed by the result list, so each new list is grouped afresh while typing only filters.
     body = <GroupedExpandable key={groupKey} products={sorted} bySupplier={orderBy === "SUPPLIER"} onProductTap={props.onProductTap} textSource={textController} />;
   } else {

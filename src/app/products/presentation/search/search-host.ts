@@ -2,6 +2,7 @@ import type { BehaviorSubject } from "rxjs";
 import type { CartAction } from "../../../../constants/enums";
 import type { CartEntity } from "../../../orders/domain/entity/cart-entity";
 import type { ProductEntity } from "../../domain/entity/product-entity";
+import { debugLog } from "../../../../utils/debug-log";
 
 /** Where a host's search puts what it found; the view shows whatever value it holds last. */
 export type ResultsNotifier = BehaviorSubject<ProductEntity[]>;
@@ -38,8 +39,8 @@ export function cartLineOf(lines: readonly CartEntity[], product: ProductEntity)
 export function callHost(run: () => unknown): void {
   try {
     const result = run();
-    if (result instanceof Promise) result.catch((error: unknown) => console.error("Product search host failed:", error));
+    if (result instanceof Promise) result.catch((error: unknown) => debugLog.error("Product search host failed:", error));
   } catch (error) {
-    console.error("Product search host failed:", error);
+    debugLog.error("Product search host failed:", error);
   }
 }

@@ -1,6 +1,7 @@
 import { defer, ignoreElements, tap, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { SettingsRepository } from "../repository/settings-repository";
+import { debugLog } from "../../../../utils/debug-log";
 
 export interface DeleteExpenseUsecaseParams {
   remoteId: string;
@@ -15,7 +16,7 @@ export class DeleteExpenseUsecase extends UseCase<never, DeleteExpenseUsecasePar
   protected build({ remoteId }: DeleteExpenseUsecaseParams): Observable<never> {
     return defer(() => this.repository.deleteExpense(remoteId)).pipe(
       ignoreElements(),
-      tap({ error: (e: unknown) => console.error("Error occured: " + String(e) + " :  DeleteExpenseUsecase ") }),
+      tap({ error: (e: unknown) => debugLog.error("Error occured: " + String(e) + " :  DeleteExpenseUsecase ") }),
     );
   }
 }

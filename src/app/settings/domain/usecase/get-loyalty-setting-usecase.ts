@@ -2,6 +2,7 @@ import { defer, tap, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { CustomerLoyaltySettingEntity } from "../entity/customer-loyalty-setting-entity";
 import type { SettingsRepository } from "../repository/settings-repository";
+import { debugLog } from "../../../../utils/debug-log";
 
 /** The loyalty scheme as the cloud holds it, once. */
 export class GetLoyaltySettingUsecase extends UseCase<CustomerLoyaltySettingEntity> {
@@ -11,7 +12,7 @@ export class GetLoyaltySettingUsecase extends UseCase<CustomerLoyaltySettingEnti
 
   protected build(): Observable<CustomerLoyaltySettingEntity> {
     return defer(() => this.repository.getCustomerLoyaltySetting()).pipe(
-      tap({ error: (e: unknown) => console.error("Error occured: " + String(e) + " :  GetLoyaltySettingUsecase ") }),
+      tap({ error: (e: unknown) => debugLog.error("Error occured: " + String(e) + " :  GetLoyaltySettingUsecase ") }),
     );
   }
 }

@@ -4,6 +4,7 @@ import { Routes } from "../../../../core/navigation_service/route-names";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { AuthRepository } from "../../../auth/domain/repository/auth-repository";
+import { debugLog } from "../../../../utils/debug-log";
 
 /**
  * Signs out and wipes the device, and only then shows the sign-in screen, so no screen of the
@@ -14,7 +15,7 @@ export async function logOut(): Promise<void> {
   try {
     await sl.get(AuthRepository).signOut();
   } catch (error) {
-    console.error("error in logging out : ", error);
+    debugLog.error("error in logging out : ", error);
     showSnackbar("Logout failed", "Could not sign out. Please try again.", { isError: true });
     return;
   } finally {

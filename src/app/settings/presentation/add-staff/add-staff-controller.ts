@@ -11,6 +11,7 @@ import { AddStaffPresenter } from "./add-staff-presenter";
 import { AddStaffStateMachine } from "./add-staff-state-machine";
 import { AddStaffInitializedEvent } from "./states/add-staff-event";
 import type { AddStaffState } from "./states/add-staff-state";
+import { debugLog } from "../../../../utils/debug-log";
 
 
 function showFailure(error: unknown, message: string): void {
@@ -31,7 +32,7 @@ export class AddStaffController extends Controller {
     this.getStaff();
     this.presenter.getRefusedWrites(
       this.observe<string>(
-        (outcome) => outcome.ok || console.error(outcome.error),
+        (outcome) => outcome.ok || debugLog.error(outcome.error),
         (reason) => showSnackbar("Error", `The shop cloud refused the change: ${reason}`, { isError: true }),
       ),
     );
@@ -40,9 +41,9 @@ export class AddStaffController extends Controller {
   getStaff = (): void => {
     this.presenter.getStaff(
       this.observe<StaffEntity[]>(
-        (outcome) => outcome.ok || console.error(outcome.error),
+        (outcome) => outcome.ok || debugLog.error(outcome.error),
         (staff) => {
-          console.log("Length =  ", staff.length);
+          debugLog.log("Length =  ", staff.length);
           this.stateMachine.onEvent(new AddStaffInitializedEvent(staff));
           this.refresh();
         },

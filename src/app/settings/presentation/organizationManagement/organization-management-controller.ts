@@ -15,6 +15,7 @@ import { mayManage, sortOrganizationsByName, transferFailureMessage } from "./or
 import { openConfirmDialog, openCreateOrganizationSheet, openOrganizationListSheet, type SheetHandle } from "./organization-sheets";
 import { FetchedOrganizationsEvent } from "./states/organization-management-state";
 import { globalStockTransferType } from "./transfer/transfer-type";
+import { debugLog } from "../../../../utils/debug-log";
 
 const TRANSFER_MARKER = `!${Routes.transferInventoryStock}`;
 const TRANSFER_TITLE = "Transfer this shop inventory to another shop";
@@ -36,7 +37,7 @@ export class OrganizationManagementController extends Controller {
   private loadOrganizations(then: (organizations: OrganizationEntity[]) => void): void {
     showLoader();
     const failed = (error: unknown) => {
-      console.error("Failed to retrive data : ", error);
+      debugLog.error("Failed to retrive data : ", error);
       hideLoader();
       showSnackbar("Error", "Failed to retrive data, Please try again later", { isError: true });
     };
@@ -76,7 +77,7 @@ export class OrganizationManagementController extends Controller {
               try {
                 await this.switchOrganization(organization);
               } catch (error) {
-                console.error("Failed to switch shops : ", error);
+                debugLog.error("Failed to switch shops : ", error);
                 showSnackbar("Error", "Failed to switch shops, Please try again later", { isError: true });
               } finally {
                 hideLoader();
@@ -159,7 +160,7 @@ export class OrganizationManagementController extends Controller {
     this.presenter.createOrganization(
       this.observe<void>((created) => {
         if (!created.ok) {
-          console.error("Failed to create organization : ", created.error);
+          debugLog.error("Failed to create organization : ", created.error);
           showSnackbar("Error", "Failed to create Organization. Please try again later", { isError: true });
           hideLoader();
           return;
@@ -167,7 +168,7 @@ export class OrganizationManagementController extends Controller {
         // The new shop reaches the device's list before the sheet closes.
         this.presenter.fetchOrganizations(
           this.observe<void>((fetched) => {
-            if (!fetched.ok) console.error("Failed to fetch staff Organization Details");
+            if (!fetched.ok) debugLog.error("Failed to fetch staff Organization Details");
             hideLoader();
             done();
           }),
@@ -180,7 +181,7 @@ export class OrganizationManagementController extends Controller {
   /** Handed to the transfer screen: asks for the destination of the chosen stock, once per visit. */
   getOrganizationListForTransferringInventoryData = (entries: readonly StockTransferEntity[]): void => {
     if (NavigationService.currentRoute !== Routes.transferInventoryStock) {
-      console.log("Ignoring: SHOW ORG LIST BOTTOM SHEET request from getProducts");
+      debugLog.log("Ignoring: SHOW ORG LIST BOTTOM SHEET request from getProducts");
       return;
     }
     if (entries.length === 0) return;

@@ -11,6 +11,7 @@ import { useFieldCheck } from "./form-validation";
 import { showModalForImagePicker } from "./image-picker-sheet";
 import { productNameValidator } from "./product-input-fields";
 import { WeightDropdown } from "./weight-dropdown";
+import { debugLog } from "../../../../../utils/debug-log";
 
 /**
  * Stored products whose title holds the text, read as it is typed; the answer to an older text
@@ -26,7 +27,7 @@ function useNameSuggestions(form: ProductFormBlockProps["form"], text: string, f
       .then((products) => {
         if (current) setFound({ text, products });
       })
-      .catch((error: unknown) => console.error(`Error Occured while suggesting product names : ${String(error)}`));
+      .catch((error: unknown) => debugLog.error(`Error Occured while suggesting product names : ${String(error)}`));
     return () => {
       current = false;
     };

@@ -5,6 +5,7 @@ import type { ProductEntity } from "../../../domain/entity/product-entity";
 import { newStock, parseStockAmount, stockLabel } from "../new-stock";
 import type { ProductDetailsController } from "../product-details-controller";
 import { MINUS_ICON, PLUS_ICON, StockChangeSheet } from "./stock-change-sheet";
+import { debugLog } from "../../../../../utils/debug-log";
 
 export interface ModifyQuantityButtonsProps {
   product: ProductEntity;
@@ -49,7 +50,7 @@ export function ModifyQuantityButtons({ product, controller, parentId, onProduct
     const current = product.quantity;
     if (parentId && !product.remoteId) {
       // A variant added in this visit is not stored yet: the save writes it with this stock.
-      console.debug("Product Variant hasn't been uploaded to firebase yet");
+      debugLog.debug("Product Variant hasn't been uploaded to firebase yet");
       setAmounts((all) => ({ ...all, [side]: "" }));
       onVariantChanged?.(String(newStock(current, amount, increase)));
       setOpen(false);
@@ -58,7 +59,7 @@ export function ModifyQuantityButtons({ product, controller, parentId, onProduct
     // Emptied at once, so a second tap while this change is on its way sends nothing.
     setAmounts((all) => ({ ...all, [side]: "" }));
     setBusy(true);
-    console.debug(`Modifying ${parentId ? "Variant" : "Product"} Quantity ...`);
+    debugLog.debug(`Modifying ${parentId ? "Variant" : "Product"} Quantity ...`);
     controller
       .updateQuantity({ remoteId: product.remoteId ?? "", increase, currentStock: current, parentId, product, reason: reasons[side], enteredText })
       .then(

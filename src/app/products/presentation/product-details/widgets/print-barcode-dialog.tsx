@@ -28,6 +28,7 @@ import { labelData, printableBarcodes, printRefusal, typedCopies } from "../prin
 import { ProductDetailsInitializedState } from "../states/product-details-states";
 import type { LabelSize, ProductForm } from "../states/product-form";
 import type { ProductFormBlockProps } from "./form-block-props";
+import { debugLog } from "../../../../../utils/debug-log";
 
 export type PrintBarcodeDialogProps = ProductFormBlockProps & {
   variant?: ProductEntity;
@@ -134,7 +135,7 @@ function PrintBarcodeDialog({ props, close }: { props: PrintBarcodeDialogProps; 
     if (busy) return;
     setBusy(true);
     print()
-      .catch((error: unknown) => console.error("Error Occured while printing labels : " + String(error) + " : ProductDetailsController"))
+      .catch((error: unknown) => debugLog.error("Error Occured while printing labels : " + String(error) + " : ProductDetailsController"))
       .finally(() => setBusy(false));
   };
 

@@ -17,6 +17,7 @@ import {
   type ClearDataElement,
 } from "../../../data/clear-data-element";
 import { ClearShopDataRepository } from "../../../data/clear-shop-data-repository";
+import { debugLog } from "../../../../../utils/debug-log";
 
 const AGREEMENT =
   "I here by declare that deleting my data is my own choice and 'Tillora' will not be liable for recovery of my data in any circumstances.";
@@ -48,7 +49,7 @@ export function ClearShopDataPage({ onClose }: { onClose: () => void }) {
     try {
       await sl.get(ClearShopDataRepository).clear(selected, setStatus);
     } catch (error) {
-      console.error("error in clearing the shop's data : ", error);
+      debugLog.error("error in clearing the shop's data : ", error);
       running.current = false;
       setStatus("");
       showSnackbar("Clearing stopped", `${(error as Error).message}. Data already deleted stays deleted.`, { isError: true });

@@ -8,6 +8,7 @@ import { overlays } from "../../../../../widgets/overlay-store";
 import { hideLoader, showLoader } from "../../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
 import { AccountDeactivation, DeactivationError } from "../../../data/account-deactivation";
+import { debugLog } from "../../../../../utils/debug-log";
 
 function WarningPicture() {
   return (
@@ -27,7 +28,7 @@ async function updateDataToFirestore(closeDialog: () => void): Promise<void> {
   try {
     await sl.get(AccountDeactivation).deactivate();
   } catch (error) {
-    console.error("error in deactivating the account : ", error);
+    debugLog.error("error in deactivating the account : ", error);
     // Once the entry is written the account is deactivated, whatever failed after it.
     signedOut = error instanceof DeactivationError && error.recorded;
   } finally {

@@ -5,6 +5,7 @@ import { LocationError } from "../../../../../core/services/device/location-erro
 import { MapUtils } from "../../../../../core/services/device/map-utils";
 import { PositionEntity } from "../../../domain/entity/position-entity";
 import { addressFromLookup } from "./address-from-lookup";
+import { debugLog } from "../../../../../utils/debug-log";
 
 export interface SelectedLocation {
   position: PositionEntity;
@@ -23,7 +24,7 @@ async function lookUpAddress(latitude: number, longitude: number): Promise<strin
     });
     return addressFromLookup(answer);
   } catch (error) {
-    if (!(error instanceof CloudError && error.status === 503)) console.error("error in looking up the address : ", error);
+    if (!(error instanceof CloudError && error.status === 503)) debugLog.error("error in looking up the address : ", error);
     return null;
   }
 }

@@ -8,6 +8,7 @@ import { SetAccountSettingsUsecase } from "../../../domain/usecase/set-account-s
 import { AccountPresenter } from "./account-presenter";
 import { AccountStateMachine } from "./account-state-machine";
 import { AccountInitializedEvent, AccountLoadingEvent, type AccountState } from "./states/account-states";
+import { debugLog } from "../../../../../utils/debug-log";
 
 /** A logo picked on this device, not yet saved. */
 export interface PickedLogo {
@@ -59,7 +60,7 @@ export class AccountController extends Controller {
           this.getData(false);
           return;
         }
-        console.error("Error Occured : " + String(outcome.error) + " : updateDetails : AccountController");
+        debugLog.error("Error Occured : " + String(outcome.error) + " : updateDetails : AccountController");
         showSnackbar("Not saved", "The shop details could not be saved. Please try again.", { isError: true });
         // The form comes back with what was typed, so nothing has to be entered again.
         this.unsavedLogo = logo;

@@ -12,6 +12,7 @@ import { LogoPickerSheet } from "./logo-picker-sheet";
 import { resizeLogo } from "./resize-logo";
 import { formOf, missingDetails, positionOf, profileFromForm, withoutWhiteSpace, type ShopDetailForm } from "./shop-detail-form";
 import { ShopLogoCircle } from "./shop-logo-circle";
+import { debugLog } from "../../../../../utils/debug-log";
 
 type TextKey = Exclude<keyof ShopDetailForm, "counterSale">;
 
@@ -60,7 +61,7 @@ export function AccountInitializedStateView({ controller, shopDetail }: AccountI
       const blob = await resizeLogo(file);
       setLogo({ blob, url: URL.createObjectURL(blob) });
     } catch (error) {
-      console.error("error in reading the picked logo : ", error);
+      debugLog.error("error in reading the picked logo : ", error);
       showSnackbar("Error", "This picture could not be used. Please pick another one.", { isError: true });
     }
   };

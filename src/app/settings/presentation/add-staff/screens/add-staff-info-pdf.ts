@@ -1,5 +1,6 @@
 import { hideLoader, showLoader } from "../../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
+import { debugLog } from "../../../../../utils/debug-log";
 
 export const ADD_STAFF_INFO_PDF = "/assets/pdf/add_staff_info.pdf";
 
@@ -19,7 +20,7 @@ export async function openAddStaffInfoPdf(): Promise<void> {
     else window.location.assign(url);
   } catch (error) {
     tab?.close();
-    console.error("error in opening the staff help : ", error);
+    debugLog.error("error in opening the staff help : ", error);
     showSnackbar("Error", "The help document could not be opened", { isError: true });
   } finally {
     hideLoader();

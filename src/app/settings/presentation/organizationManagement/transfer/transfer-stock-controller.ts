@@ -8,6 +8,7 @@ import { showSnackbar } from "../../../../../widgets/show-snackbar";
 import type { TransferType } from "../../../domain/repository/organization-repository";
 import { toggleSelection, toTransferEntities, transferProblem, transferRow, type TransferStockRow } from "./transfer-stock-rows";
 import { globalStockTransferType } from "./transfer-type";
+import { debugLog } from "../../../../../utils/debug-log";
 
 export type TransferCallback = (entries: StockTransferEntity[]) => void;
 
@@ -63,7 +64,7 @@ export class TransferStockController extends Controller {
       // An empty result keeps the rows shown.
       if (rows.length > 0) this.rows = rows;
     } catch (error) {
-      console.error("Failed to read the stock : ", error);
+      debugLog.error("Failed to read the stock : ", error);
       this.loading = false;
     }
     this.refresh();

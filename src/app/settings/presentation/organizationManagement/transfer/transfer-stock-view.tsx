@@ -6,6 +6,7 @@ import type { TransferType } from "../../../domain/repository/organization-repos
 import { TransferStockController, type TransferCallback } from "./transfer-stock-controller";
 import type { TransferStockRow } from "./transfer-stock-rows";
 import { transferButtonText, transferTypeLabels, transferTypes } from "./transfer-type";
+import { debugLog } from "../../../../../utils/debug-log";
 
 const numberFormat = new Intl.NumberFormat("en-IN", { maximumFractionDigits: 0 });
 
@@ -88,7 +89,7 @@ export function TransferStockView({ args }: { args: TransferCallback | undefined
                   checked={allChecked}
                   slotProps={{ input: { "aria-label": "Select all" } }}
                   onChange={(event) => {
-                    console.log(event.target.checked ? "All Rows Selected" : "All rows Unselected");
+                    debugLog.log(event.target.checked ? "All Rows Selected" : "All rows Unselected");
                     controller.onCheckAll(event.target.checked);
                   }}
                 />
