@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, sessionToken, writeInPage } from "./app-session.ts";
+import { openHome, openSignedIn, sessionToken, writeInPage } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 import { FaultProxy } from "../server/faults/fault-proxy.ts";
 import { commitWrites } from "./shop-seed.ts";
@@ -41,21 +41,16 @@ describe("the sync state and the refused writes", () => {
     await openSignedIn(page, AGENT, { owner: OWNER, role: "BILLINGAGENT" });
     await openHome(page);
 
-    await navigate(page, "/add-staff");
-    await page.getByRole("button", { name: "Add Staff", exact: true }).click();
-    const sheet = page.getByTestId("staff-sheet");
-    await sheet.getByLabel("Mobile").fill(NEW_STAFF_DIGITS);
-    await sheet.getByLabel("Name").fill("Ravi");
-    await sheet.getByRole("combobox").click();
-    await page.getByRole("option", { name: "Billing Agent" }).click();
-    await sheet.getByRole("button", { name: "Add", exact: true }).click();
+    // The staff screen is closed to a billing agent; a write that slips past the app (an older
+    // device, a typed request) is still refused by the shop cloud, and told.
+    await writeInPage(page, `customerInventory/${OWNER}/staff`, [
+      { id: `+91${NEW_STAFF_DIGITS}`, set: { mobileNo: `+91${NEW_STAFF_DIGITS}`, name: "Ravi", roles: ["BILLINGAGENT"] } },
+    ]);
     const notice = page.getByTestId("refused-notice");
     await expect.poll(() => notice.textContent(), POLL).toContain(`Not saved: Saving staff member +91${NEW_STAFF_DIGITS}`);
     await expect(notice.textContent()).resolves.toContain("Only the shop's admin may change this");
     await notice.getByRole("button", { name: "Close" }).click();
 
-    await page.getByRole("button", { name: "Back" }).click();
-    await page.getByTestId("home-dashboard").waitFor();
     await expect.poll(() => syncState(page), POLL).toBe("1 not saved");
     await page.getByTestId("sync-state").click();
     const refused = page.getByTestId("refused-write");
