@@ -3,7 +3,7 @@ import { BulkDiscountModel, type BulkDiscountValues } from "../../products/domai
 import { PriceModel } from "../../products/domain/entity/price-model";
 import { ProductEntity } from "../../products/domain/entity/product-entity";
 
-/** A piece product selling at 100 (MRP 120), no slabs, bags, type prices or category. */
+/** A piece product selling at 100 (MRP 120), no slabs, bags, type prices (0 is none) or category. */
 export function billProduct(changes: Partial<ProductEntity> = {}): ProductEntity {
   return ProductEntity.emptyProductEntity.copyWith({
     remoteId: "p1",
@@ -14,8 +14,8 @@ export function billProduct(changes: Partial<ProductEntity> = {}): ProductEntity
     image: "",
     ean: ["8901234567890"],
     price: [new PriceModel({ mrp: 120, offerPrice: 100, isPrimary: true })],
-    wholeSalePrice: null,
-    memberPrice: null,
+    wholeSalePrice: 0,
+    memberPrice: 0,
     buyingPrice: 70,
     gst: "5",
     hsn: "0713",
