@@ -36,6 +36,18 @@ export class BillCartRepositoryImpl extends BillCartRepository {
     return this.gateway().getProductsFromRemoteID(remoteId);
   }
 
+  productsByBarcode(code: string): Promise<ProductEntity[]> {
+    return this.gateway().getProductsFromBarcode(code, true);
+  }
+
+  productsByTitle(text: string): Promise<ProductEntity[]> {
+    return this.gateway().getProductsFromTitle(text);
+  }
+
+  productsFromMaster(masterId: string): Promise<ProductEntity[]> {
+    return this.gateway().getProductsFromMasterID(masterId);
+  }
+
   variantsByRemoteId(remoteId: string): Promise<ProductEntity[]> {
     return this.gateway().getVariantsFromRemoteId(remoteId);
   }

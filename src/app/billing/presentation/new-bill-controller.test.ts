@@ -37,6 +37,9 @@ function makeController(changes: Partial<NewBillDeps> = {}): NewBillController {
     switches: async () => ({ showInAppBarcodeScanner: true, categoryModeBilling: false, showProfit: false }),
     loyaltySetting: async () => "loyalty",
     reportError: (text) => errors.push(text),
+    master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
+    beep: () => undefined,
+    openQuickAdd: async () => undefined,
     ...changes,
   });
 }
@@ -139,6 +142,22 @@ describe("NewBillController", () => {
     expect(spread.map((l) => l.originalOfferPrice)).toEqual([100, 50]);
     discount.next(1000);
     expect(errors).toEqual([discountBelowZeroMessage]);
+  });
+});
+
+describe("a scan answered by two products", () => {
+  it("posts the choice, and the product chosen becomes a line at the pending quantity", async () => {
+    await gateway.addProduct(billProduct());
+    await gateway.addProduct(billProduct({ remoteId: "p2", id: "m2", title: "Moong Dal" }));
+    await controller.getCart("bill-g");
+    await published(() => controller.state instanceof NewBillInitializedState);
+    await controller.addScanProduct("8901234567890", 3);
+    const pending = controller.state as NewBillInitializedState;
+    expect(pending.productsWithSameBarcode.map((p) => p.remoteId)).toEqual(["p1", "p2"]);
+    await controller.choosePendingProduct(pending.productsWithSameBarcode[1]!);
+    const [line] = await published((l) => l.length === 1);
+    expect(line).toMatchObject({ productRemoteId: "p2", quantity: 1 });
+    expect((controller.state as NewBillInitializedState).productsWithSameBarcode).toEqual([]);
   });
 });
 

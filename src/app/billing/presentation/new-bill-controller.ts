@@ -5,6 +5,7 @@ import type { CartEntity } from "../../orders/domain/entity/cart-entity";
 import type { ProductEntity } from "../../products/domain/entity/product-entity";
 import { BillLines, type BillChoices } from "../domain/bill-lines";
 import { newCartId } from "../domain/cart-id";
+import { ProductFinder, type ProductFinderDeps } from "../domain/product-finder";
 import type { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import { NewBillStateMachine } from "./new-bill-state-machine";
 import { SparseController } from "./sparse-controller";
@@ -12,12 +13,13 @@ import {
   CleanDataEvent,
   MultipleProductsWithSameBarcodeEvent,
   NewBillInitializedEvent,
+  NewBillInitializedState,
   SaveCurrentRowInfoEvent,
   type BillSwitches,
   type NewBillState,
 } from "./states/new-bill-states";
 
-export interface NewBillDeps {
+export interface NewBillDeps extends Pick<ProductFinderDeps, "master" | "beep" | "openQuickAdd"> {
   readonly cart: BillCartRepository;
   readonly choices: BillChoices;
   readonly saveProduct: (product: ProductEntity) => Promise<ProductEntity>;
@@ -38,6 +40,7 @@ export class NewBillController extends Controller {
   /** The current lines; the views and the spreader follow it. */
   readonly cartNotifier = new BehaviorSubject<readonly CartEntity[]>([]);
   readonly lines: BillLines;
+  readonly finder: ProductFinder;
   cartId = newCartId();
   isWholesaleBill = false;
   private type: CustomerType = "Retailer";
@@ -55,6 +58,15 @@ export class NewBillController extends Controller {
       cartId: () => this.cartId,
       lines: () => this.cartNotifier.value,
       customerType: () => this.type,
+    });
+    this.finder = new ProductFinder({
+      cart: deps.cart,
+      master: deps.master,
+      lines: this.lines,
+      saveProduct: deps.saveProduct,
+      beep: deps.beep,
+      openQuickAdd: deps.openQuickAdd,
+      offerChoice: this.triggerMultipleProductsWithSameBarcodeEvent,
     });
   }
 
@@ -132,8 +144,16 @@ export class NewBillController extends Controller {
     this.type = "Retailer";
   };
 
-  addScanned = (barcode: string, product: ProductEntity, quantity: number): Promise<void> =>
-    this.run("addProductInCart", () => this.lines.raiseOrAdd(barcode, product, quantity, true));
+  /** A code from the camera or the wedge scanner. */
+  addScanProduct = (barcode: string, quantity = 1): Promise<void> => this.run("addScanProduct", () => this.finder.addScanProduct(barcode, quantity));
+
+  /** The cashier picked one of several products that answer the pending code. */
+  choosePendingProduct = async (product: ProductEntity): Promise<void> => {
+    const state = this.state;
+    if (!(state instanceof NewBillInitializedState)) return;
+    if (state.isFromMaster) await this.run("addProductInCart", () => this.finder.addFromMaster(product, state.quantityToAdd));
+    else await this.run("addProductInCart", () => this.lines.raiseOrAdd(state.scannedBarcode, product, state.quantityToAdd, true));
+  };
 
   onTabCallback = (product: ProductEntity, quantity?: number): Promise<void> => this.run("addProductInCart", () => this.lines.tap(product, quantity));
 

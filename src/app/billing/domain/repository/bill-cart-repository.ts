@@ -14,6 +14,12 @@ export abstract class BillCartRepository {
   /** Every line in one transaction. */
   abstract updateLines(cartId: string, lines: readonly CartEntity[]): Promise<void>;
   abstract productsByRemoteId(remoteId: string): Promise<ProductEntity[]>;
+  /** Products and variants carrying exactly this code. */
+  abstract productsByBarcode(code: string): Promise<ProductEntity[]>;
+  /** The shop's name or code search. */
+  abstract productsByTitle(text: string): Promise<ProductEntity[]>;
+  /** Shop products made from a master-catalogue entry. */
+  abstract productsFromMaster(masterId: string): Promise<ProductEntity[]>;
   abstract variantsByRemoteId(remoteId: string): Promise<ProductEntity[]>;
   abstract variantsOfParent(parentRemoteId: string): Promise<ProductEntity[]>;
   abstract parentOfVariant(variantRemoteId: string): Promise<ProductEntity | undefined>;
