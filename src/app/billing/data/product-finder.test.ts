@@ -137,6 +137,39 @@ describe("scanning onto the bill", () => {
   });
 });
 
+describe("a code typed into the search box", () => {
+  const none = async () => null;
+
+  it("bills a six-digit code with one match at once, and raises its line the next time", async () => {
+    await gateway.addProduct(billProduct({ ean: ["456789"], title: "Soap" }));
+    expect(await finder.searchByCode("456789", 1, none)).toEqual({ results: [], clearSearch: true });
+    await linesWhere((l) => l.length === 1);
+    await finder.searchByCode("456789", 2, none);
+    expect((await linesWhere((l) => l[0]?.quantity === 3))[0]!.title).toBe("Soap");
+  });
+
+  it("leaves a name's matches to pick from and bills nothing", async () => {
+    await gateway.addProduct(billProduct({ title: "Soap" }));
+    const { results, clearSearch } = await finder.searchByCode("Soap", 1, none);
+    expect([results.map((p) => p.title), clearSearch]).toEqual([["Soap"], false]);
+    expect(live).toEqual([]);
+  });
+
+  it("lets the cashier pick among several matches of a code, and keeps them when nothing is picked", async () => {
+    await gateway.addProduct(billProduct({ ean: ["456789"] }));
+    await gateway.addProduct(billProduct({ remoteId: "p2", id: "m2", title: "Moong Dal", ean: ["456789"] }));
+    expect((await finder.searchByCode("456789", 1, none)).results).toHaveLength(2);
+    await finder.searchByCode("456789", 1, async (products) => products.find((p) => p.remoteId === "p2") ?? null);
+    expect((await linesWhere((l) => l.length === 1))[0]!.title).toBe("Moong Dal");
+  });
+
+  it("opens quick add for a numeric code found nowhere", async () => {
+    expect(await finder.searchByCode("777777", 1, none)).toEqual({ results: [], clearSearch: false });
+    await quickAddShown;
+    expect(events).toContain("quick-add:777777:1");
+  });
+});
+
 describe("name search", () => {
   it("counts a product's variants in its stock", async () => {
     await gateway.addProduct(billProduct({ quantity: 0, title: "Toor Dal" }));

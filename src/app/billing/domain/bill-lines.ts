@@ -55,6 +55,11 @@ export class BillLines {
 
   constructor(private readonly deps: BillLinesDeps) {}
 
+  /** The lines as the cart last delivered them. */
+  current(): readonly CartEntity[] {
+    return this.deps.lines();
+  }
+
   private get cart() {
     return this.deps.cart;
   }

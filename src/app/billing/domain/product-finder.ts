@@ -87,6 +87,44 @@ export class ProductFinder {
     }
   }
 
+  /**
+   * A code typed into the search box. A numeric code with one match is billed at once (or its
+   * line raised); with several the cashier picks one. What is left to pick from is returned, and
+   * `clearSearch` says the search text has been used up.
+   */
+  searchByCode = async (
+    text: string,
+    quantity: number,
+    pick: (products: readonly ProductEntity[]) => Promise<ProductEntity | null>,
+  ): Promise<{ results: ProductEntity[]; clearSearch: boolean }> => {
+    const found = await this.sellable(await this.deps.cart.productsByTitle(text));
+    if (found.length === 0) return { results: await this.submitToMaster(text), clearSearch: false };
+    if (!isNumericCode(text)) return { results: found, clearSearch: false };
+    const chosen = found.length === 1 ? found[0]! : await pick(found);
+    if (chosen) await this.addOrRaise(chosen, quantity);
+    return { results: chosen ? [] : found, clearSearch: true };
+  };
+
+  private async addOrRaise(product: ProductEntity, quantity: number): Promise<void> {
+    const line = this.deps.lines.current().find((l) => l.masterId === product.id);
+    if (!line) return this.deps.lines.tap(product, quantity);
+    await this.deps.lines.editLine(line.copyWith({ quantity: (line.quantity ?? 1) + quantity }));
+  }
+
+  /** The master-catalogue step of a typed code: a numeric code is billed from there or quick-added. */
+  private async submitToMaster(text: string): Promise<ProductEntity[]> {
+    if (text === "") return [];
+    const found = await this.sellable(await this.deps.master.fetchProductsFromTitle(text).catch(() => []));
+    if (!isNumericCode(text)) return found;
+    if (found.length === 0) {
+      void this.quickAdd(text, 1);
+      return [];
+    }
+    const saved = await this.deps.saveProduct(found[0]!.copyWith({ quantity: 0 })).catch(() => null);
+    if (saved) await this.deps.lines.addWithBags(saved.copyWith({ quantity: 1 }), { isQuickAdd: true, quantity: 1 });
+    return found;
+  }
+
   /** The name search: the shop's products with stock (their variants' counted), else the master catalogue's. */
   searchByTitle = async (text: string, { searchInMasters = true } = {}): Promise<ProductEntity[]> => {
     const found = await this.deps.cart.productsByTitle(text);

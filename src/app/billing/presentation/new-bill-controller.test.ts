@@ -153,8 +153,8 @@ describe("a scan answered by two products", () => {
     await published(() => controller.state instanceof NewBillInitializedState);
     await controller.addScanProduct("8901234567890", 3);
     const pending = controller.state as NewBillInitializedState;
-    expect(pending.productsWithSameBarcode.map((p) => p.remoteId)).toEqual(["p1", "p2"]);
-    await controller.choosePendingProduct(pending.productsWithSameBarcode[1]!);
+    expect(pending.productsWithSameBarcode.map((p) => p.remoteId).sort()).toEqual(["p1", "p2"]);
+    await controller.choosePendingProduct(pending.productsWithSameBarcode.find((p) => p.remoteId === "p2")!);
     const [line] = await published((l) => l.length === 1);
     expect(line).toMatchObject({ productRemoteId: "p2", quantity: 1 });
     expect((controller.state as NewBillInitializedState).productsWithSameBarcode).toEqual([]);
