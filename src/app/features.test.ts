@@ -4,6 +4,7 @@ import { sl, type Key } from "../core/injection_container/service-locator";
 import { AuthRepository } from "./auth/domain/repository/auth-repository";
 import { HomeRepository } from "./home/domain/repository/home-repository";
 import { ProductRepository } from "./products/domain/repository/product-repository";
+import { BillCartRepository } from "./billing/domain/repository/bill-cart-repository";
 import { HistoryDownloads } from "../utils/sync_handler/history-downloads";
 import { StaffRepository } from "./settings/domain/usecase/staff-repository";
 import { routeNames, routeBuilder, createRouteTable, Routes } from "../core/navigation_service/routes";
@@ -61,7 +62,7 @@ describe("init with the feature list", () => {
 
   it("registers every feature's repositories after the base services", async () => {
     await init(features);
-    const keys: Key<unknown>[] = [AuthRepository, StaffRepository, HomeRepository, ProductRepository, HistoryDownloads];
+    const keys: Key<unknown>[] = [AuthRepository, StaffRepository, HomeRepository, ProductRepository, BillCartRepository, HistoryDownloads];
     for (const key of keys) expect(sl.isRegistered(key)).toBe(true);
   });
 });

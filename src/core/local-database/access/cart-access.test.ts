@@ -24,10 +24,10 @@ afterEach(() => db.driver.close());
 const linesOf = (cartId: string) => firstValueFrom(carts.getCart(cartId));
 const ids = (list: { cartId: string }[]) => list.map((cart) => cart.cartId);
 
-async function addParent(remoteid: string, title: string) {
+async function addParent(remoteid: string, title: string, status: string | null = null) {
   await insertRow(db.driver, productTable, productTable.Companion.insert({
     remoteid, title, quantity: 1, ean: "[]", weight: "Kg", masterid: "m", date: new Date(0),
-    updateddate: new Date(0), disableLowStock: false,
+    updateddate: new Date(0), disableLowStock: false, status,
   }));
 }
 
@@ -57,8 +57,10 @@ describe("cart lines", () => {
     ["a title with a dash stays", { parentID: "par", title: "Dal - 1kg" }, "Dal - 1kg"],
     ["an unknown parent leaves it", { parentID: "nobody" }, "Dal"],
     ["an empty parent id leaves it", { parentID: "" }, "Dal"],
+    ["a deleted parent leaves it", { parentID: "gone" }, "Dal"],
   ])("on adding, %s", async (_, changes, title) => {
     await addParent("par", "Toor");
+    await addParent("gone", "Moong", "Deleted");
     await carts.addToCart(cartLine(changes), "a");
     expect((await linesOf("a"))[0].title).toBe(title);
   });

@@ -3,7 +3,7 @@ import type { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
 import type { DatabaseContext } from "../database-context";
 import { deepEqual } from "../live/deep-equal";
 import { cartTable, type cart_tableData } from "../tables/cart-table";
-import { and, deleteRows, eq, insertAll, insertRow, selectRows, updateRows, type Where } from "../tables/engine";
+import { and, deleteRows, eq, insertAll, insertRow, isNull, notEq, or, selectRows, updateRows, type Where } from "../tables/engine";
 import { productTable } from "../tables/product-table";
 import { cartNoticeKey, lineNoticeKey, readCartKey, sameLine, type LineOfCart } from "./cart-keys";
 import { cartLineOf, cartLineValues, type DraftCartEntity } from "./cart-rows";
@@ -135,12 +135,16 @@ export class CartAccess {
     return [...carts.values()];
   }
 
-  /** A variant line shows as "Parent - Variant" unless its title already holds a dash. */
+  /**
+   * A variant line shows as "Parent - Variant" unless its title already holds a dash; a deleted
+   * parent is no longer on sale, so its name is not billed.
+   */
   private async titleWithParent(line: CartEntity): Promise<string> {
     const parentId = line.parentID;
     if (!parentId || line.title.includes("-")) return line.title;
+    const live = or(isNull(productTable.c.status), notEq(productTable.c.status, "Deleted"));
     const [parent] = await selectRows(this.db.driver, productTable, {
-      where: eq(productTable.c.remoteid, parentId),
+      where: and(eq(productTable.c.remoteid, parentId), live),
       limit: 1,
     });
     return parent ? `${parent.title} - ${line.title}` : line.title;

@@ -1,0 +1,75 @@
+import type { Observable } from "rxjs";
+import { sl } from "../../../core/injection_container/service-locator";
+import { DatabaseRepository } from "../../../core/local-database/database-repository";
+import type { CartEntity } from "../../orders/domain/entity/cart-entity";
+import type { CategoryEntity } from "../../products/domain/entity/category-entity";
+import type { ProductEntity } from "../../products/domain/entity/product-entity";
+import { BillCartRepository } from "../domain/repository/bill-cart-repository";
+
+/** The bill's cart over the local database gateway; nothing here reaches the cloud. */
+export class BillCartRepositoryImpl extends BillCartRepository {
+  constructor(private readonly gateway: () => DatabaseRepository = () => sl.get(DatabaseRepository)) {
+    super();
+  }
+
+  watchCart(cartId: string): Observable<CartEntity[]> {
+    return this.gateway().getCart(cartId);
+  }
+
+  addLine(cartId: string, line: CartEntity): Promise<void> {
+    return this.gateway().addToCart(cartId, line);
+  }
+
+  updateLine(cartId: string, line: CartEntity): Promise<void> {
+    return this.gateway().updateCart(cartId, line);
+  }
+
+  removeLine(cartId: string, line: CartEntity): Promise<void> {
+    return this.gateway().removeFromCart(cartId, line);
+  }
+
+  updateLines(cartId: string, lines: readonly CartEntity[]): Promise<void> {
+    return this.gateway().updateCartInBulk(cartId, lines);
+  }
+
+  productsByRemoteId(remoteId: string): Promise<ProductEntity[]> {
+    return this.gateway().getProductsFromRemoteID(remoteId);
+  }
+
+  productsByBarcode(code: string): Promise<ProductEntity[]> {
+    return this.gateway().getProductsFromBarcode(code, true);
+  }
+
+  productsByTitle(text: string): Promise<ProductEntity[]> {
+    return this.gateway().getProductsFromTitle(text);
+  }
+
+  productsFromMaster(masterId: string): Promise<ProductEntity[]> {
+    return this.gateway().getProductsFromMasterID(masterId);
+  }
+
+  variantsByRemoteId(remoteId: string): Promise<ProductEntity[]> {
+    return this.gateway().getVariantsFromRemoteId(remoteId);
+  }
+
+  variantsOfParent(parentRemoteId: string): Promise<ProductEntity[]> {
+    return this.gateway().getVariantsFromParentID(parentRemoteId);
+  }
+
+  parentOfVariant(variantRemoteId: string): Promise<ProductEntity | undefined> {
+    return this.gateway().getParentOfVariantID(variantRemoteId);
+  }
+
+  categories(): Promise<CategoryEntity[]> {
+    return this.gateway().getCategories();
+  }
+
+  async billsZeroStock(): Promise<boolean | null> {
+    try {
+      return (await this.gateway().getInvoiceSettings()).allowBillingOfZeroQuantityItems;
+    } catch {
+      // No settings stored yet: the stock rule holds.
+      return null;
+    }
+  }
+}

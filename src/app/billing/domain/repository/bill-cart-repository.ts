@@ -1,0 +1,29 @@
+import type { Observable } from "rxjs";
+import type { CartEntity } from "../../../orders/domain/entity/cart-entity";
+import type { CategoryEntity } from "../../../products/domain/entity/category-entity";
+import type { ProductEntity } from "../../../products/domain/entity/product-entity";
+
+/** The bill's lines in the local cart table, and the local catalogue they are priced from. */
+export abstract class BillCartRepository {
+  /** A live query: the cart's lines now, then after every write to them. */
+  abstract watchCart(cartId: string): Observable<CartEntity[]>;
+  /** Stores the line, replacing one with the same product and local id. */
+  abstract addLine(cartId: string, line: CartEntity): Promise<void>;
+  abstract updateLine(cartId: string, line: CartEntity): Promise<void>;
+  abstract removeLine(cartId: string, line: CartEntity): Promise<void>;
+  /** Every line in one transaction. */
+  abstract updateLines(cartId: string, lines: readonly CartEntity[]): Promise<void>;
+  abstract productsByRemoteId(remoteId: string): Promise<ProductEntity[]>;
+  /** Products and variants carrying exactly this code. */
+  abstract productsByBarcode(code: string): Promise<ProductEntity[]>;
+  /** The shop's name or code search. */
+  abstract productsByTitle(text: string): Promise<ProductEntity[]>;
+  /** Shop products made from a master-catalogue entry. */
+  abstract productsFromMaster(masterId: string): Promise<ProductEntity[]>;
+  abstract variantsByRemoteId(remoteId: string): Promise<ProductEntity[]>;
+  abstract variantsOfParent(parentRemoteId: string): Promise<ProductEntity[]>;
+  abstract parentOfVariant(variantRemoteId: string): Promise<ProductEntity | undefined>;
+  abstract categories(): Promise<CategoryEntity[]>;
+  /** The invoice setting that lets products without stock be billed; null when it cannot be read. */
+  abstract billsZeroStock(): Promise<boolean | null>;
+}

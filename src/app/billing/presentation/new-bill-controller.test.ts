@@ -1,0 +1,171 @@
+import { filter, firstValueFrom, Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
+import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import type { CartEntity } from "../../orders/domain/entity/cart-entity";
+import { billLine, billProduct } from "../domain/bill-fixtures.test-support";
+import { newCartId } from "../domain/cart-id";
+import { discountBelowZeroMessage } from "../domain/discount-spread";
+import { NewBillController, type NewBillDeps } from "./new-bill-controller";
+import { NewBillInitializationState, NewBillInitializedState } from "./states/new-bill-states";
+import { BillCartRepositoryImpl } from "../data/bill-cart-repository-impl";
+
+/** Counts the batch writes, so a re-price that should not happen shows. */
+class CountingCart extends BillCartRepositoryImpl {
+  batches = 0;
+  override updateLines(cartId: string, lines: readonly CartEntity[]): Promise<void> {
+    this.batches += 1;
+    return super.updateLines(cartId, lines);
+  }
+}
+
+let shared: SharedDb;
+let gateway: DatabaseRepositoryImpl;
+let cart: CountingCart;
+let errors: string[];
+let signIns: number;
+let controller: NewBillController;
+
+function makeController(changes: Partial<NewBillDeps> = {}): NewBillController {
+  return new NewBillController({
+    cart,
+    choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => null },
+    saveProduct: async (product) => product,
+    signedIn: async () => true,
+    toSignIn: () => (signIns += 1),
+    switches: async () => ({ showInAppBarcodeScanner: true, categoryModeBilling: false, showProfit: false }),
+    loyaltySetting: async () => "loyalty",
+    reportError: (text) => errors.push(text),
+    master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
+    beep: () => undefined,
+    openQuickAdd: async () => undefined,
+    ...changes,
+  });
+}
+
+beforeEach(() => {
+  shared = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => "9876543210" });
+  gateway = new DatabaseRepositoryImpl(shared);
+  cart = new CountingCart(() => gateway);
+  errors = [];
+  signIns = 0;
+  controller = makeController();
+});
+afterEach(async () => {
+  controller.onDisposed();
+  await shared.sqlDriver.close();
+});
+
+const published = (test: (lines: readonly CartEntity[]) => boolean) => firstValueFrom(controller.cartNotifier.pipe(filter(test)));
+
+describe("NewBillController", () => {
+  it("publishes the cart's lines as a new state after every write", async () => {
+    await gateway.addProduct(billProduct());
+    await controller.checkUserAuthStatus("bill-a");
+    await published(() => controller.state instanceof NewBillInitializedState);
+    await controller.onTabCallback(billProduct());
+    const [line] = await published((l) => l.length === 1);
+    expect((controller.state as NewBillInitializedState).cart).toEqual([line]);
+    await controller.removeProductFromCart(line!);
+    await published((l) => l.length === 0);
+    expect(errors).toEqual([]);
+  });
+
+  it("never lets an older cart list replace a newer one when their reads overlap", async () => {
+    const slowFirst = new Subject<void>();
+    let firstReadStarted!: () => void;
+    const started = new Promise<void>((resolve) => (firstReadStarted = resolve));
+    let reads = 0;
+    controller = makeController({
+      loyaltySetting: () => {
+        if (reads++ > 0) return Promise.resolve();
+        firstReadStarted();
+        return firstValueFrom(slowFirst);
+      },
+    });
+    await controller.getCart("bill-b");
+    await started; // the empty cart's read is still open
+    await cart.addLine("bill-b", billLine("a", 10, 1));
+    const seen: number[] = [];
+    controller.subscribe(() => seen.push((controller.state as NewBillInitializedState).cart.length));
+    slowFirst.next();
+    await published((l) => l.length === 1);
+    expect(seen).toEqual([0, 1]);
+  });
+
+  it("goes to sign-in without wiping anything when no one is signed in", async () => {
+    await cart.addLine("held-1", billLine("a", 10, 1));
+    controller = makeController({ signedIn: async () => false });
+    await controller.checkUserAuthStatus("bill-c");
+    expect(signIns).toBe(1);
+    expect(controller.state).toBeInstanceOf(NewBillInitializationState);
+    expect(await firstValueFrom(cart.watchCart("held-1"))).toHaveLength(1);
+  });
+
+  it("makes a counter-sale cart of its own from held lines", async () => {
+    await controller.checkUserAuthStatus("ignored", [billLine("a", 10, 1), billLine("b", 5, 2)]);
+    await published((l) => l.length === 2);
+    expect(controller.cartId).toMatch(/^saved_[0-9a-f]{16}$/);
+    expect((controller.state as NewBillInitializedState).fromCounterSale).toBe(true);
+  });
+
+  it("stays loading and says so when the settings cannot be read", async () => {
+    controller = makeController({ switches: () => Promise.reject(new Error("no settings")) });
+    await controller.checkUserAuthStatus("bill-d");
+    expect(controller.state).toBeInstanceOf(NewBillInitializationState);
+    expect(errors).toEqual(["Error Occured : no settings : getCart : NewBillController"]);
+  });
+
+  it("re-prices the lines only when the customer type really changes", async () => {
+    await gateway.addProduct(billProduct({ wholeSalePrice: 85 }));
+    await controller.getCart("bill-e");
+    await controller.onTabCallback(billProduct({ wholeSalePrice: 85 }));
+    await published((l) => l.length === 1);
+    await controller.setCustomerType("Wholesaler");
+    await published((l) => l[0]?.offerPrice === 85);
+    await controller.setCustomerType("Wholesaler");
+    expect(cart.batches).toBe(1);
+    controller.clearCustomerType();
+    expect(cart.batches).toBe(1);
+  });
+
+  it("spreads a discount typed on the payment sheet over the lines in one batch", async () => {
+    await controller.getCart("bill-f");
+    await cart.addLine("bill-f", billLine("a", 100, 2));
+    await cart.addLine("bill-f", billLine("b", 50, 1));
+    await published((l) => l.length === 2);
+    const discount = new Subject<number | null>();
+    controller.initSparseController(discount, { redeemPoints: () => "", partyDiscount: () => "" });
+    discount.next(25);
+    const spread = await published((l) => l.map((x) => x.offerPrice).join() === "90,45");
+    expect(spread.map((l) => l.originalOfferPrice)).toEqual([100, 50]);
+    discount.next(1000);
+    expect(errors).toEqual([discountBelowZeroMessage]);
+  });
+});
+
+describe("a scan answered by two products", () => {
+  it("posts the choice, and the product chosen becomes a line at the pending quantity", async () => {
+    await gateway.addProduct(billProduct());
+    await gateway.addProduct(billProduct({ remoteId: "p2", id: "m2", title: "Moong Dal" }));
+    await controller.getCart("bill-g");
+    await published(() => controller.state instanceof NewBillInitializedState);
+    await controller.addScanProduct("8901234567890", 3);
+    const pending = controller.state as NewBillInitializedState;
+    expect(pending.productsWithSameBarcode.map((p) => p.remoteId).sort()).toEqual(["p1", "p2"]);
+    await controller.choosePendingProduct(pending.productsWithSameBarcode.find((p) => p.remoteId === "p2")!);
+    const [line] = await published((l) => l.length === 1);
+    expect(line).toMatchObject({ productRemoteId: "p2", quantity: 1 });
+    expect((controller.state as NewBillInitializedState).productsWithSameBarcode).toEqual([]);
+  });
+});
+
+describe("newCartId", () => {
+  it("carries 64 random bits after its prefix", () => {
+    const ids = new Set(Array.from({ length: 1000 }, () => newCartId()));
+    expect(ids.size).toBe(1000);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{16}$/);
+    expect(newCartId("saved_")).toMatch(/^saved_[0-9a-f]{16}$/);
+  });
+});

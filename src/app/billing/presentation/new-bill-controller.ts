@@ -1,0 +1,197 @@
+import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
+import type { CustomerType } from "../../../constants/enums";
+import { Controller } from "../../../core/state_machine/controller";
+import type { CartEntity } from "../../orders/domain/entity/cart-entity";
+import type { ProductEntity } from "../../products/domain/entity/product-entity";
+import { BillLines, type BillChoices } from "../domain/bill-lines";
+import { newCartId } from "../domain/cart-id";
+import { ProductFinder, type ProductFinderDeps } from "../domain/product-finder";
+import type { BillCartRepository } from "../domain/repository/bill-cart-repository";
+import { NewBillStateMachine } from "./new-bill-state-machine";
+import { SparseController } from "./sparse-controller";
+import {
+  CleanDataEvent,
+  MultipleProductsWithSameBarcodeEvent,
+  NewBillInitializedEvent,
+  NewBillInitializedState,
+  SaveCurrentRowInfoEvent,
+  type BillSwitches,
+  type NewBillState,
+} from "./states/new-bill-states";
+
+export interface NewBillDeps extends Pick<ProductFinderDeps, "master" | "beep" | "openQuickAdd"> {
+  readonly cart: BillCartRepository;
+  readonly choices: BillChoices;
+  readonly saveProduct: (product: ProductEntity) => Promise<ProductEntity>;
+  /** Settles once the stored session is known: whether someone is signed in. */
+  readonly signedIn: () => Promise<boolean>;
+  /** Leaves for sign-in; drafts, held carts and queued writes stay. */
+  readonly toSignIn: () => void;
+  readonly switches: () => Promise<BillSwitches>;
+  readonly loyaltySetting: () => Promise<unknown>;
+  /** Shows a failure; the bill's state stays as it was. */
+  readonly reportError: (text: string) => void;
+}
+
+/** One bill being built: its lines live in the cart table and come back through its live query. */
+export class NewBillController extends Controller {
+  readonly stateMachine = new NewBillStateMachine();
+  readonly sparseController = new SparseController();
+  /** The current lines; the views and the spreader follow it. */
+  readonly cartNotifier = new BehaviorSubject<readonly CartEntity[]>([]);
+  readonly lines: BillLines;
+  readonly finder: ProductFinder;
+  cartId = newCartId();
+  isWholesaleBill = false;
+  private type: CustomerType = "Retailer";
+  private following: Subscription | null = null;
+  private discountFollowing: Subscription | null = null;
+  /** Each cart list waits for a read before it is shown; chaining keeps them in arrival order. */
+  private publishing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: NewBillDeps) {
+    super();
+    this.lines = new BillLines({
+      cart: deps.cart,
+      choices: deps.choices,
+      saveProduct: deps.saveProduct,
+      cartId: () => this.cartId,
+      lines: () => this.cartNotifier.value,
+      customerType: () => this.type,
+    });
+    this.finder = new ProductFinder({
+      cart: deps.cart,
+      master: deps.master,
+      lines: this.lines,
+      saveProduct: deps.saveProduct,
+      beep: deps.beep,
+      openQuickAdd: deps.openQuickAdd,
+      offerChoice: this.triggerMultipleProductsWithSameBarcodeEvent,
+    });
+  }
+
+  get state(): NewBillState {
+    return this.stateMachine.state;
+  }
+
+  get customerType(): CustomerType {
+    return this.type;
+  }
+
+  /** Loads the bill once the session is known; held lines make a new counter-sale cart. */
+  checkUserAuthStatus = async (cartId: string, heldLines?: readonly CartEntity[]): Promise<void> => {
+    if (!(await this.deps.signedIn())) return this.deps.toSignIn();
+    if (heldLines) await this.getDraftCart(heldLines);
+    else await this.getCart(cartId);
+  };
+
+  getCart = async (cartId: string, { fromCounterSale = false } = {}): Promise<void> => {
+    this.cartId = cartId;
+    let switches: BillSwitches;
+    try {
+      switches = await this.deps.switches();
+    } catch (error) {
+      return this.fail(error, "getCart");
+    }
+    this.following?.unsubscribe();
+    this.following = this.deps.cart.watchCart(cartId).subscribe({
+      next: (lines) => {
+        this.publishing = this.publishing.then(() => this.publish(lines, fromCounterSale, switches)).catch((error) => this.fail(error, "getCart"));
+      },
+      error: (error) => this.fail(error, "getCart"),
+    });
+  };
+
+  private async publish(lines: CartEntity[], fromCounterSale: boolean, switches: BillSwitches): Promise<void> {
+    const loyalty = await this.deps.loyaltySetting();
+    if (!this.mounted) return;
+    this.stateMachine.onEvent(new NewBillInitializedEvent(lines, fromCounterSale, switches, loyalty));
+    this.refresh();
+    this.cartNotifier.next(lines);
+    void this.sparseController.onCartChange(lines).catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
+  }
+
+  /** A bill made from the counter sale's held lines, under a cart id of its own. */
+  getDraftCart = async (heldLines: readonly CartEntity[]): Promise<void> => {
+    const cartId = newCartId("saved_");
+    for (const line of heldLines) void this.deps.cart.addLine(cartId, line).catch((error) => this.fail(error, "addProductInCart"));
+    await this.getCart(cartId, { fromCounterSale: true });
+  };
+
+  /** Binds the spreader to the discount the payment sheet sets. */
+  initSparseController = (discount: Observable<number | null>, typed: { redeemPoints: () => string; partyDiscount: () => string }): void => {
+    if (this.sparseController.bound) return;
+    this.sparseController.init({
+      cartId: this.cartId,
+      writeLines: (cartId, lines) => this.deps.cart.updateLines(cartId, lines),
+      context: () => ({ wholesaleBill: this.isWholesaleBill, redeemPoints: typed.redeemPoints(), partyDiscount: typed.partyDiscount(), categoriesDiscounts: new Map() }),
+      onRefused: (message) => this.deps.reportError(message),
+    });
+    this.discountFollowing = discount.subscribe((value) => {
+      void this.sparseController.onDiscountChange(value).catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
+    });
+  };
+
+  /** Re-prices the lines only when the type really changes, so a lookup on each typed digit flips nothing. */
+  setCustomerType = async (type: CustomerType): Promise<void> => {
+    if (type === this.type) return;
+    this.type = type;
+    await this.run("updateCartWhenCustomerTypeChanges", () => this.lines.repriceForCustomerType(type));
+  };
+
+  /** Forgets the customer's type without re-pricing the lines. */
+  clearCustomerType = (): void => {
+    this.type = "Retailer";
+  };
+
+  /** A code from the camera or the wedge scanner. */
+  addScanProduct = (barcode: string, quantity = 1): Promise<void> => this.run("addScanProduct", () => this.finder.addScanProduct(barcode, quantity));
+
+  /** The cashier picked one of several products that answer the pending code. */
+  choosePendingProduct = async (product: ProductEntity): Promise<void> => {
+    const state = this.state;
+    if (!(state instanceof NewBillInitializedState)) return;
+    if (state.isFromMaster) await this.run("addProductInCart", () => this.finder.addFromMaster(product, state.quantityToAdd));
+    else await this.run("addProductInCart", () => this.lines.raiseOrAdd(state.scannedBarcode, product, state.quantityToAdd, true));
+  };
+
+  onTabCallback = (product: ProductEntity, quantity?: number): Promise<void> => this.run("addProductInCart", () => this.lines.tap(product, quantity));
+
+  editProductInCart = async (line: CartEntity, options: { isQuantityEdit?: boolean; column?: unknown; productId?: string } = {}): Promise<void> => {
+    await this.run("editProductInCart", () => this.lines.editLine(line, options));
+    this.stateMachine.onEvent(new SaveCurrentRowInfoEvent(options.column, options.productId));
+    this.refresh();
+  };
+
+  removeProductFromCart = (line: CartEntity): Promise<void> => this.run("removeProductInCart", () => this.lines.removeLine(line));
+
+  triggerCleanDataEvent = (): void => {
+    this.stateMachine.onEvent(new CleanDataEvent());
+    this.refresh();
+  };
+
+  triggerMultipleProductsWithSameBarcodeEvent = (barcode: string, isFromMaster: boolean, products: readonly ProductEntity[], quantity: number): void => {
+    this.stateMachine.onEvent(new MultipleProductsWithSameBarcodeEvent(products, isFromMaster, barcode, quantity));
+    this.refresh();
+  };
+
+  override onDisposed(): void {
+    this.following?.unsubscribe();
+    this.discountFollowing?.unsubscribe();
+    this.sparseController.dispose();
+    this.cartNotifier.complete();
+    super.onDisposed();
+  }
+
+  private async run(operation: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      this.fail(error, operation);
+    }
+  }
+
+  private fail(error: unknown, operation: string): void {
+    this.deps.reportError(`Error Occured : ${error instanceof Error ? error.message : String(error)} : ${operation} : NewBillController`);
+  }
+}

@@ -1,0 +1,99 @@
+import type { CartEntity } from "../../orders/domain/entity/cart-entity";
+import { spreadDiscount, type SpreadContext } from "../domain/discount-spread";
+
+/** How long a discount change keeps cart changes from re-spreading, and how long the cart listener rests. */
+export const SPREAD_QUIET_MS = 2000;
+/** Cart-triggered spreads in a row before the cart listener rests. */
+export const SPREADS_IN_A_ROW = 4;
+
+export interface SparseBinding {
+  readonly cartId: string;
+  /** Writes every line in one batch. */
+  readonly writeLines: (cartId: string, lines: CartEntity[]) => Promise<void>;
+  /** The bill's wholesale flag, redeem points and party discount as they stand now. */
+  readonly context: () => SpreadContext;
+  /** A discount that would take the total below 0. */
+  readonly onRefused: (message: string) => void;
+  /** Runs `run` after `ms`; gives back what cancels it. A timer by default. */
+  readonly later?: (run: () => void, ms: number) => () => void;
+}
+
+/**
+ * Spreads the bill's additional discount over its lines, re-spreading when the discount or the
+ * cart changes. Each spread's own write changes the cart again; the quiet time and the limit of
+ * spreads in a row keep that echo from spreading without end.
+ */
+export class SparseController {
+  private binding: SparseBinding | null = null;
+  private lines: readonly CartEntity[] = [];
+  private discount: number | null = null;
+  private isSpreading = false;
+  private isDiscountChangeActive = false;
+  private cartChangeCount = 0;
+  private readonly pending = new Set<() => void>();
+
+  /** Binds once; a second view of the same bill keeps the first binding. */
+  init(binding: SparseBinding): void {
+    this.binding ??= binding;
+  }
+
+  get bound(): boolean {
+    return this.binding !== null;
+  }
+
+  onDiscountChange = async (discount: number | null): Promise<void> => {
+    this.discount = discount;
+    if (this.isSpreading) return;
+    this.isDiscountChangeActive = true;
+    try {
+      await this.sparsePricesFromAdditionalDiscount();
+    } finally {
+      this.later(() => (this.isDiscountChangeActive = false));
+    }
+  };
+
+  onCartChange = async (lines: readonly CartEntity[]): Promise<void> => {
+    this.lines = lines;
+    if (this.isSpreading || this.isDiscountChangeActive || this.cartChangeCount >= SPREADS_IN_A_ROW) return;
+    this.cartChangeCount += 1;
+    try {
+      await this.sparsePricesFromAdditionalDiscount();
+    } finally {
+      if (this.cartChangeCount >= SPREADS_IN_A_ROW) this.later(() => (this.cartChangeCount = 0));
+    }
+  };
+
+  /** Spreads the current discount over the current lines; the views call it after a price switch too. */
+  sparsePricesFromAdditionalDiscount = async (): Promise<void> => {
+    const binding = this.binding;
+    if (!binding || this.discount === null || this.lines.length === 0) return;
+    this.isSpreading = true;
+    try {
+      const result = spreadDiscount(this.lines, this.discount, binding.context());
+      if (result.kind === "refused") binding.onRefused(result.message);
+      if (result.kind === "spread") await binding.writeLines(binding.cartId, result.lines);
+    } finally {
+      // A failed write must not leave the bill unable to spread again.
+      this.isSpreading = false;
+    }
+  };
+
+  dispose(): void {
+    for (const cancel of this.pending) cancel();
+    this.pending.clear();
+  }
+
+  private later(run: () => void): void {
+    const schedule = this.binding?.later ?? timer;
+    const cancel = schedule(() => {
+      this.pending.delete(cancel);
+      run();
+    }, SPREAD_QUIET_MS);
+    this.pending.add(cancel);
+  }
+}
+
+function timer(run: () => void, ms: number): () => void {
+  const handle = setTimeout(run, ms);
+  return () => clearTimeout(handle);
+}
