@@ -12,6 +12,7 @@ import {
   GetCustomerOrdersUsecase,
   GetCustomersUsecase,
   GetCustomerUsecase,
+  WatchCustomerSumsUsecase,
 } from "../customer/domain/usecase/customer-read-usecases";
 import { HandleOpeningBalanceForCustomerUseCase, InsertCustomerUsecase, UpdateCustomerUsecase } from "../customer/domain/usecase/customer-write-usecases";
 import { LedgerRepositoryImpl } from "./data/ledger-repository-impl";
@@ -45,6 +46,7 @@ export function registerLedger(): void {
   sl.registerLazySingleton(UpdateCustomerUsecase, () => new UpdateCustomerUsecase(customers()));
   sl.registerLazySingleton(HandleOpeningBalanceForCustomerUseCase, () => new HandleOpeningBalanceForCustomerUseCase(customers()));
   sl.registerLazySingleton(GetCustomersUsecase, () => new GetCustomersUsecase(customers()));
+  sl.registerLazySingleton(WatchCustomerSumsUsecase, () => new WatchCustomerSumsUsecase(customers()));
   sl.registerLazySingleton(GetCustomerUsecase, () => new GetCustomerUsecase(customers()));
   sl.registerLazySingleton(GetCustomerBasedOnNameUsecase, () => new GetCustomerBasedOnNameUsecase(customers()));
   sl.registerLazySingleton(GetCustomerBasedOnPhoneNumberUsecase, () => new GetCustomerBasedOnPhoneNumberUsecase(customers()));

@@ -5,6 +5,7 @@ import { FieldValue } from "../../../protocol/field-value";
 import type { LedgerEntity } from "../../ledger/domain/entity/ledger-entity";
 import type { OrderEntity } from "../../orders/domain/entity/order-entity";
 import type { BalanceEntity } from "../domain/entity/balance-entity";
+import type { PartySums } from "../domain/entity/customer-balances";
 import type { CustomerEntity } from "../domain/entity/customer-entity";
 import { CustomerRepository } from "../domain/repository/customer-repository";
 import { openingBalanceEntry } from "./opening-balance";
@@ -92,6 +93,10 @@ export class CustomerRepositoryImpl extends CustomerRepository {
     if (!entry) return;
     const cloud = await this.deps.cloud();
     await cloud.doc(this.path("ledger", entry.remoteId!)).set(entry.toMap());
+  }
+
+  watchCustomerSums(): Observable<PartySums[]> {
+    return this.deps.database().partyTotals.watchSumsByParty("CUSTOMER");
   }
 
   getAllCustomerLedgerRecordForParticularDuration(end: Date, start: Date): Promise<LedgerEntity[]> {

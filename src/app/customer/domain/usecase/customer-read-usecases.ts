@@ -3,6 +3,7 @@ import { logFailures } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { LedgerEntity } from "../../../ledger/domain/entity/ledger-entity";
 import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { PartySums } from "../entity/customer-balances";
 import type { CustomerEntity } from "../entity/customer-entity";
 import type { CustomerRepository } from "../repository/customer-repository";
 
@@ -82,5 +83,16 @@ export class GetAllCustomerLedgerRecordsForParticularDurationUsecase extends Use
       "",
       " :  GetAllCustomerLedgerRecordsForParticularDurationUsecase ",
     );
+  }
+}
+
+/** Every customer's sums of active entries, again on each change of the local ledger. */
+export class WatchCustomerSumsUsecase extends UseCase<PartySums[]> {
+  constructor(private readonly repository: CustomerRepository) {
+    super();
+  }
+
+  protected build(): Observable<PartySums[]> {
+    return this.repository.watchCustomerSums().pipe(logFailures({ prefix: "error in getting customer sums : ", suffix: " :  WatchCustomerSumsUsecase " }));
   }
 }
