@@ -3,6 +3,9 @@ import { sl } from "../../core/injection_container/service-locator";
 import { SharedDb } from "../../core/local-database/shared-db";
 import { AuthService } from "../../core/services/auth/auth-service";
 import { getParentPhoneNumber } from "../../utils/owner-identity";
+import { BankRepositoryImpl } from "../bank/data/bank-repository-impl";
+import { BankRepository } from "../bank/domain/repository/bank-repository";
+import { AddBankAccountUseCase, DeleteBankAccountUseCase, GetAllBankAccountUseCase, GetBankLedgersUseCase } from "../bank/domain/usecase/bank-usecases";
 import { CustomerRepositoryImpl } from "../customer/data/customer-repository-impl";
 import { CustomerRepository } from "../customer/domain/repository/customer-repository";
 import {
@@ -21,7 +24,7 @@ import { AddLedgerUsecase } from "./domain/usecase/add-ledger-usecase";
 import { GetLedgerUsecase } from "./domain/usecase/get-ledger-usecase";
 import { GetUserCreditUsecase, GetUserDebitUsecase } from "./domain/usecase/get-user-sum-usecases";
 
-/** The ledger and customer repositories over this shop's cloud and local database, and their use cases. */
+/** The ledger, customer and bank repositories over this shop's cloud and local database, and their use cases. */
 export function registerLedger(): void {
   const cloud = () => sl.get(ShopCloud).documents();
   const database = () => sl.get(SharedDb).database;
@@ -55,4 +58,10 @@ export function registerLedger(): void {
     GetAllCustomerLedgerRecordsForParticularDurationUsecase,
     () => new GetAllCustomerLedgerRecordsForParticularDurationUsecase(customers()),
   );
+  sl.registerLazySingleton(BankRepository, () => new BankRepositoryImpl({ cloud, database, owner: getParentPhoneNumber }));
+  const banks = () => sl.get(BankRepository);
+  sl.registerLazySingleton(AddBankAccountUseCase, () => new AddBankAccountUseCase(banks()));
+  sl.registerLazySingleton(DeleteBankAccountUseCase, () => new DeleteBankAccountUseCase(banks()));
+  sl.registerLazySingleton(GetAllBankAccountUseCase, () => new GetAllBankAccountUseCase(banks()));
+  sl.registerLazySingleton(GetBankLedgersUseCase, () => new GetBankLedgersUseCase(banks()));
 }
