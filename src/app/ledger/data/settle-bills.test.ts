@@ -7,7 +7,7 @@ const NOW = at(2026, 12, 20, 12);
 const unpaid = (id: string, day: number, total: number, changes: Partial<OrderEntity> = {}) =>
   bill({ remoteId: id, masterId: day, date: at(2026, 12, day), total, status: "Not Paid", orderStatus: "PENDING", ...changes });
 
-type Written = [string, string, number, string | null];
+type Written = [string, string, number, string | undefined];
 const written = (payment: number, bills: OrderEntity[]): Written[] =>
   settleBills(payment, bills, NOW).map(({ remoteId, fields }) => [remoteId, fields.status, fields.paid, fields.orderStatus]);
 
@@ -17,13 +17,13 @@ describe("settleBills", () => {
       "450 over 300, 100 and 500: two paid, 50 to the 500",
       450,
       [unpaid("b500", 3, 500), unpaid("b100", 2, 100), unpaid("b300", 1, 300)],
-      [["b500", "Not Paid", 50, "PARTIALLY_PAID"], ["b300", "Cash", 300, "PENDING"], ["b100", "Cash", 100, "PENDING"]],
+      [["b500", "Not Paid", 50, "PARTIALLY_PAID"], ["b300", "Cash", 300, undefined], ["b100", "Cash", 100, undefined]],
     ],
     [
       "150 over 300 and 100: the smaller later bill is paid, 50 to the oldest",
       150,
       [unpaid("b300", 1, 300), unpaid("b100", 2, 100)],
-      [["b300", "Not Paid", 50, "PARTIALLY_PAID"], ["b100", "Cash", 100, "PENDING"]],
+      [["b300", "Not Paid", 50, "PARTIALLY_PAID"], ["b100", "Cash", 100, undefined]],
     ],
     [
       "a part-paid 200/80 is paid in full by 120 and keeps its earlier 80",
@@ -37,8 +37,8 @@ describe("settleBills", () => {
       [unpaid("b200", 1, 200, { orderStatus: "PARTIALLY_PAID", paid: 80 })],
       [["b200", "Not Paid", 130, "PARTIALLY_PAID"]],
     ],
-    ["exactly the oldest bill's due writes no part payment", 300, [unpaid("b300", 1, 300), unpaid("b400", 2, 400)], [["b300", "Cash", 300, "PENDING"]]],
-    ["more than every bill leaves the rest as the customer's advance", 500, [unpaid("b300", 1, 300)], [["b300", "Cash", 300, "PENDING"]]],
+    ["exactly the oldest bill's due writes no part payment", 300, [unpaid("b300", 1, 300), unpaid("b400", 2, 400)], [["b300", "Cash", 300, undefined]]],
+    ["more than every bill leaves the rest as the customer's advance", 500, [unpaid("b300", 1, 300)], [["b300", "Cash", 300, undefined]]],
     [
       "a status other than exactly \"Not Paid\" is never touched",
       500,
@@ -51,7 +51,7 @@ describe("settleBills", () => {
 
   it("changes only the payment fields of a bill, stamped now", () => {
     const [write] = settleBills(100, [unpaid("b", 1, 100)], NOW);
-    expect(Object.keys(write.fields).sort()).toEqual(["orderStatus", "paid", "status", "updatedAt"]);
+    expect(Object.keys(write.fields).sort()).toEqual(["paid", "status", "updatedAt"]);
     expect(write.fields.updatedAt).toBe(NOW.getTime());
   });
 });

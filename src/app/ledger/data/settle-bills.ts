@@ -4,7 +4,8 @@ import type { OrderEntity } from "../../orders/domain/entity/order-entity";
 /** Only the fields a payment changes on a bill, so an edit of its lines made elsewhere survives. */
 export interface BillSettlement {
   remoteId: string;
-  fields: { status: string; paid: number; orderStatus: OrderStatus | null; updatedAt: number };
+  /** `orderStatus` only when it changes: a bill's own status is not written back from this device's copy. */
+  fields: { status: string; paid: number; orderStatus?: OrderStatus; updatedAt: number };
 }
 
 export const NOT_PAID = "Not Paid";
@@ -34,8 +35,9 @@ export function settleBills(payment: number, bills: readonly OrderEntity[], now:
     if (available - due < 0) continue;
     available -= due;
     settled.add(bill);
-    const orderStatus = bill.orderStatus === OrderStatus.PARTIALLY_PAID ? OrderStatus.COMPLETED : (bill.orderStatus ?? null);
-    writes.push({ remoteId: bill.remoteId!, fields: { status: SETTLED_STATUS, paid: bill.total ?? 0, orderStatus, updatedAt: at } });
+    const fields: BillSettlement["fields"] = { status: SETTLED_STATUS, paid: bill.total ?? 0, updatedAt: at };
+    if (bill.orderStatus === OrderStatus.PARTIALLY_PAID) fields.orderStatus = OrderStatus.COMPLETED;
+    writes.push({ remoteId: bill.remoteId!, fields });
   }
   const oldestLeft = unpaid.find((bill) => !settled.has(bill));
   if (available > 0 && oldestLeft) {
