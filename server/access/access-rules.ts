@@ -28,8 +28,8 @@ export interface AccessRule {
   rewrite?: Needs;
   /** Removing a document also needs this. */
   remove?: Needs;
-  /** A change of only these fields needs this operation instead of `rewrite`. */
-  amend?: { fields: readonly string[]; operation: OperationName };
+  /** A change of only the fields of one of these needs its operation instead of `rewrite`. */
+  amend?: { fields: readonly string[]; operation: OperationName } | readonly { fields: readonly string[]; operation: OperationName }[];
   /**
    * A change of a document that exists touching any of these fields also needs the operation, on
    * top of whatever the rest of the change needs.
@@ -46,6 +46,8 @@ export interface AccessRule {
 }
 
 const RETURN_FIELDS = ["saleReturnID", "returnAmount", "saleAmount", "updatedAt", "UpdatedAt"];
+// A customer's payment marks the bills it settles paid, and changes nothing else of them.
+const SETTLEMENT_FIELDS = ["status", "paid", "orderStatus", "updatedAt"];
 // The new bill changes a sold product's selling prices (never its purchase price).
 const BILL_PRICE_FIELDS = ["Price", "MRP", "Offerprice", "WholesalePrice", "UpdatedAt"];
 // Purchase prices are hidden from roles without "purchasePrice", so those roles may not change them either.
@@ -101,8 +103,11 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     write: "member",
     rewrite: "pastOrderEdit",
     remove: "deleteOrder",
-    // A sale return notes itself on its bill.
-    amend: { fields: RETURN_FIELDS, operation: "returnProduct" },
+    // A sale return notes itself on its bill; whoever keeps the customers' ledgers settles bills.
+    amend: [
+      { fields: RETURN_FIELDS, operation: "returnProduct" },
+      { fields: SETTLEMENT_FIELDS, operation: "myCustomers" },
+    ],
   },
   // Old versions of an edited bill, below the bill (and, as older versions kept them, beside the bills).
   { path: "customerInventory/{owner}/orders/{bill}/oldorders/{id}", read: "member", write: "member", rewrite: "pastOrderEdit", remove: "deleteOrder" },

@@ -128,9 +128,7 @@ export class DocumentAccess {
         ? rule.create
         : operation.kind === "delete"
           ? rule.remove
-          : rule.amend && operation.fields && operation.fields.every((f) => rule.amend!.fields.includes(f))
-            ? rule.amend.operation
-            : rule.rewrite;
+          : (amendingOperation(rule, operation.fields) ?? rule.rewrite);
     const also = operation.kind === "write" || operation.kind === "rewrite" ? (operation.also ?? []) : [];
     for (const each of [needed, ...guardedOperations(rule, operation), ...also]) {
       if (each === undefined || each === ANY_MEMBER) continue;
@@ -313,4 +311,11 @@ function operationOf(write: WireWrite, stored: WireMap | null): AccessOperation 
   const fields = changedFields(write, rule);
   const touched = touchedFields(write);
   return fields.length === 0 ? { kind: "write", touched, also } : { kind: "rewrite", fields, touched, also };
+}
+
+/** The operation of the first of the rule's amends that covers every changed field, if any. */
+function amendingOperation(rule: AccessRule, fields: readonly string[] | undefined): OperationName | undefined {
+  if (!rule.amend || !fields) return undefined;
+  const amends = "fields" in rule.amend ? [rule.amend] : rule.amend;
+  return amends.find((amend) => fields.every((f) => amend.fields.includes(f)))?.operation;
 }

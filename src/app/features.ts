@@ -5,6 +5,7 @@ import { loadTestFeature } from "../load_test/load-test-feature";
 import { authFeature } from "./auth/auth-feature";
 import { billingFeature } from "./billing/billing-feature";
 import { homeFeature } from "./home/home-feature";
+import { ledgerFeature } from "./ledger/ledger-feature";
 import { productsFeature } from "./products/products-feature";
 import { settingsFeature } from "./settings/settings-feature";
 
@@ -12,7 +13,15 @@ import { settingsFeature } from "./settings/settings-feature";
  * Every feature of the app, in registration order: a feature's registrations may use what an
  * earlier one registered. Plug a new feature in with one line here.
  */
-export const features: readonly Feature[] = [authFeature, settingsFeature, homeFeature, productsFeature, billingFeature, loadTestFeature];
+export const features: readonly Feature[] = [
+  authFeature,
+  settingsFeature,
+  homeFeature,
+  productsFeature,
+  ledgerFeature,
+  billingFeature,
+  loadTestFeature,
+];
 
 // Every route has its argument type once the features' own declarations are in: a route missing
 // from the map shows its name here.

@@ -138,3 +138,27 @@ describe("party totals", () => {
     log.mockRestore();
   });
 });
+
+describe("every party's sums in one pass", () => {
+  it("count a party added later and an entry changed in place, and follow each change", async () => {
+    const seen: [string, number, number][][] = [];
+    const subscription = totals.watchSumsByParty("CUSTOMER").subscribe((list) => seen.push(list.map((t) => [t.userId, t.credit, t.debit])));
+    const latest = async (expected: [string, number, number][]) => {
+      for (let i = 0; i < 200 && JSON.stringify(seen.at(-1)) !== JSON.stringify(expected); i++) await new Promise((r) => setTimeout(r, 5));
+      expect(seen.at(-1)).toEqual(expected);
+    };
+    await latest([]);
+    await ledger.addUserLedgersInBatch([
+      ledgerEntry("e1", { amount: 500 }),
+      ledgerEntry("e2", { amount: 800, transactionStatus: "DEBIT" }),
+      ledgerEntry("e3", { userId: "c2", amount: 300 }),
+      ledgerEntry("e4", { userId: "c2", amount: 100, transactionStatus: "DEBIT" }),
+      ledgerEntry("e5", { userId: "self", usertype: "SELF", amount: 50 }),
+      ledgerEntry("e6", { userId: "c2", amount: 70, ledgerStatus: "deleted" }),
+    ]);
+    await latest([["c1", 500, 800], ["c2", 300, 100]]);
+    await ledger.updateUserLedger(ledgerEntry("e2", { amount: 600, transactionStatus: "DEBIT" }));
+    await latest([["c1", 500, 600], ["c2", 300, 100]]);
+    subscription.unsubscribe();
+  });
+});

@@ -1,9 +1,11 @@
+import type { Observable } from "rxjs";
 import type { LedgerEntity } from "../../../app/ledger/domain/entity/ledger-entity";
 import { TransactionStatus, type UserType } from "../../../constants/enums";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { DatabaseContext } from "../database-context";
 import type { SqlDriver } from "../driver/sql-driver";
 import { insertAll } from "../tables/engine";
+import { ledgerTable } from "../tables/ledger-table";
 import { userLedgerTotalTable, user_ledger_total_tableCompanion } from "../tables/user-ledger-total-table";
 import { UserLedgerTotalObject } from "./user-ledger-total-object";
 import { debugLog } from "../../../utils/debug-log";
@@ -44,6 +46,23 @@ export class PartyTotalsAccess {
 
   async getAllUserLedgerTotal(type: UserType): Promise<UserLedgerTotalObject[]> {
     return (await this.db.all<TotalRow>("SELECT * FROM user_ledger_total_table WHERE type = ?", [type])).map(totalOf);
+  }
+
+  /**
+   * Every party's sums of one type counted from its stored active entries in one pass, again on
+   * each change of the ledger: a party added later and an entry changed in place count as they
+   * now stand. Parties without entries have no row.
+   */
+  watchSumsByParty(type: UserType): Observable<UserLedgerTotalObject[]> {
+    return this.db.watch([ledgerTable.tableName], async () => {
+      const rows = await this.db.all<{ userid: string; credit: number; debit: number }>(
+        `SELECT userid, SUM(CASE WHEN transactionstatus = 'CREDIT' THEN amount ELSE 0 END) AS credit,
+           SUM(CASE WHEN transactionstatus = 'CREDIT' THEN 0 ELSE amount END) AS debit
+         FROM ledger_table WHERE usertype = ? AND ledger_status = 'active' GROUP BY userid`,
+        [type],
+      );
+      return rows.map((row) => new UserLedgerTotalObject(row.userid, row.credit, row.debit, type));
+    });
   }
 
   async hasAnyUserLedgerTotal(type: UserType): Promise<boolean> {

@@ -1,0 +1,80 @@
+import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
+import { LedgerEntity } from "../domain/entity/ledger-entity";
+
+/** The last line of an entry form's description names how the money moved: "Payment via Cash". */
+export const PAID_IN_CASH = "Payment via Cash";
+
+/** True when the entry form recorded the payment as cash; a "Cash" inside typed text does not count. */
+export function paidInCash(description: string): boolean {
+  const lines = description.trimEnd().split("\n");
+  return lines[lines.length - 1].trim() === PAID_IN_CASH;
+}
+
+export interface CopyContext {
+  /** The owner's number: the cash book's user id. */
+  owner: string;
+  /** The number signed in on this device, noted on every copy. */
+  createdBy: string;
+  now: Date;
+}
+
+function copy(entry: LedgerEntity, changes: Pick<LedgerEntity, "remoteId" | "userId" | "usertype" | "transactionStatus" | "amount" | "description">, ctx: CopyContext): LedgerEntity {
+  return new LedgerEntity({
+    ...changes,
+    discount: 0,
+    extra: 0,
+    createdAt: ctx.now,
+    updatedAt: ctx.now,
+    amountReceivedAt: ctx.now,
+    createdBy: ctx.createdBy,
+    ledgerStatus: LedgerStatus.active,
+    isOpeningBalance: false,
+  });
+}
+
+/**
+ * The cash-book copy of a customer entry paid in cash: a payment received is cash in, credit
+ * given in cash is cash out (only when money moved). Its id follows the entry's, so a retry of
+ * the same entry writes the same copy.
+ */
+export function cashBookCopy(entry: LedgerEntity, ctx: CopyContext): LedgerEntity | null {
+  if (entry.usertype !== UserType.CUSTOMER || !paidInCash(entry.description)) return null;
+  const received = entry.transactionStatus === TransactionStatus.CREDIT;
+  if (!received && entry.amount + (entry.extra ?? 0) <= 0) return null;
+  return copy(
+    entry,
+    {
+      remoteId: `${entry.remoteId}-cash`,
+      userId: ctx.owner,
+      usertype: UserType.SELF,
+      transactionStatus: entry.transactionStatus,
+      amount: entry.amount,
+      description: entry.description,
+    },
+    ctx,
+  );
+}
+
+/**
+ * The bank-book copy of an entry paid into or out of an account. A customer's money into the bank
+ * raises it (the entry's own direction, as bill postings book it); for the shop's other parties a
+ * payment out of the account lowers it, the entry's opposite.
+ */
+export function bankCopy(entry: LedgerEntity, ctx: CopyContext): LedgerEntity | null {
+  const account = entry.bankAccountNumber;
+  const amount = entry.amount + (entry.extra ?? 0);
+  if (!account || amount <= 0) return null;
+  const opposite = entry.transactionStatus === TransactionStatus.CREDIT ? TransactionStatus.DEBIT : TransactionStatus.CREDIT;
+  return copy(
+    entry,
+    {
+      remoteId: `${entry.remoteId}-bank`,
+      userId: account,
+      usertype: UserType.BANK,
+      transactionStatus: entry.usertype === UserType.CUSTOMER ? entry.transactionStatus : opposite,
+      amount,
+      description: `${entry.usertype} Transaction via Bank`,
+    },
+    ctx,
+  );
+}

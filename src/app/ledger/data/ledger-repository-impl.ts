@@ -1,0 +1,86 @@
+import type { Observable } from "rxjs";
+import { TransactionStatus, UserType } from "../../../constants/enums";
+import type { CloudClient } from "../../../core/cloud/cloud-client";
+import type { Database } from "../../../core/local-database/database";
+import type { LedgerEntity } from "../domain/entity/ledger-entity";
+import { LedgerRepository } from "../domain/repository/ledger-repository";
+import { bankCopy, cashBookCopy, type CopyContext } from "./ledger-copies";
+import { settleBills } from "./settle-bills";
+
+export interface LedgerRepositoryDeps {
+  cloud: () => Promise<CloudClient>;
+  /** The owner's number: the shop's documents lie below it. */
+  owner: () => string;
+  /** The number signed in on this device; the copies note who made them. */
+  signedInNumber: () => string | null;
+  database: () => Database;
+  now?: () => Date;
+  newId?: () => string;
+}
+
+export class LedgerRepositoryImpl extends LedgerRepository {
+  constructor(private readonly deps: LedgerRepositoryDeps) {
+    super();
+  }
+
+  private path(collection: string, id: string): string {
+    return `customerInventory/${this.deps.owner()}/${collection}/${id}`;
+  }
+
+  /**
+   * One batch: the entry, its cash-book and bank copies and the bills a payment settles. The ids
+   * are made here, so nothing is read back, and the server applies all of it or none.
+   */
+  async addLedger(entry: LedgerEntity): Promise<LedgerEntity> {
+    const now = this.deps.now?.() ?? new Date();
+    const stored = entry.copyWith({ remoteId: entry.remoteId ?? this.deps.newId?.() ?? crypto.randomUUID(), updatedAt: entry.updatedAt ?? now });
+    const copies = [cashBookCopy(stored, this.context(now)), bankCopy(stored, this.context(now))].filter((c) => c !== null);
+    const settlements = await this.settlementsFor(stored, now);
+    const cloud = await this.deps.cloud();
+    const batch = cloud.batch();
+    for (const each of [stored, ...copies]) batch.set(cloud.doc(this.path("ledger", each.remoteId!)), each.toMap());
+    for (const { remoteId, fields } of settlements) batch.update(cloud.doc(this.path("orders", remoteId)), { ...fields });
+    await batch.commit();
+    return stored;
+  }
+
+  private context(now: Date): CopyContext {
+    const createdBy = this.deps.signedInNumber();
+    if (!createdBy) throw new Error("Please sign in again to record this entry");
+    return { owner: this.deps.owner(), createdBy, now };
+  }
+
+  /** A customer's payment settles its unpaid bills, but only for a customer whose ledger holds bills. */
+  private async settlementsFor(entry: LedgerEntity, now: Date) {
+    if (entry.usertype !== UserType.CUSTOMER || entry.transactionStatus !== TransactionStatus.CREDIT) return [];
+    const database = this.deps.database();
+    const entries = await database.ledgers.getUserLedgerAsList(entry.userId);
+    if (!entries.some((each) => typeof each.invoice === "number")) return [];
+    const customer = await database.customers.getCustomer(entry.userId);
+    if (!customer) return [];
+    return settleBills(entry.amount, await database.orders.getOrdersFromPhoneNumber(customer.phone), now);
+  }
+
+  async deleteLedger(entry: LedgerEntity): Promise<void> {
+    if (!entry.remoteId) throw new Error("An entry must be stored before it can be deleted");
+    const cloud = await this.deps.cloud();
+    await cloud.doc(this.path("ledger", entry.remoteId)).delete();
+    await this.deps.database().ledgers.deleteLedger(entry.remoteId);
+  }
+
+  getLedger(userId: string, type: UserType): Observable<LedgerEntity[]> {
+    return this.deps.database().ledgers.getUserLedger(userId, type);
+  }
+
+  getUserCreditCount(userId: string, type: UserType): Promise<number> {
+    return this.deps.database().partyTotals.getUserCreditCount(userId, type);
+  }
+
+  getUserDebitCount(userId: string, type: UserType): Promise<number> {
+    return this.deps.database().partyTotals.getUserDebitCount(userId, type);
+  }
+
+  getUserLedgerforParticularDuration(start: Date, end: Date, userId: string, type: UserType): Promise<LedgerEntity[]> {
+    return this.deps.database().ledgers.getUserLedgerForParticularDuration(userId, type, start, end);
+  }
+}

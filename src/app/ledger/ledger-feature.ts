@@ -1,0 +1,8 @@
+import type { Feature } from "../../core/injection_container/feature";
+import { registerLedger } from "./register-ledger";
+
+/** Customers, their ledgers, the cash book and the bank books. */
+export const ledgerFeature: Feature = {
+  name: "ledger",
+  register: registerLedger,
+};

@@ -1,0 +1,67 @@
+import { ShopCloud } from "../../core/cloud/shop-cloud";
+import { sl } from "../../core/injection_container/service-locator";
+import { SharedDb } from "../../core/local-database/shared-db";
+import { AuthService } from "../../core/services/auth/auth-service";
+import { getParentPhoneNumber } from "../../utils/owner-identity";
+import { BankRepositoryImpl } from "../bank/data/bank-repository-impl";
+import { BankRepository } from "../bank/domain/repository/bank-repository";
+import { AddBankAccountUseCase, DeleteBankAccountUseCase, GetAllBankAccountUseCase, GetBankLedgersUseCase } from "../bank/domain/usecase/bank-usecases";
+import { CustomerRepositoryImpl } from "../customer/data/customer-repository-impl";
+import { CustomerRepository } from "../customer/domain/repository/customer-repository";
+import {
+  GetAllCustomerLedgerRecordsForParticularDurationUsecase,
+  GetCustomerBasedOnNameUsecase,
+  GetCustomerBasedOnPhoneNumberUsecase,
+  GetCustomerOrdersUsecase,
+  GetCustomersUsecase,
+  GetCustomerUsecase,
+  WatchCustomerSumsUsecase,
+} from "../customer/domain/usecase/customer-read-usecases";
+import { HandleOpeningBalanceForCustomerUseCase, InsertCustomerUsecase, UpdateCustomerUsecase } from "../customer/domain/usecase/customer-write-usecases";
+import { LedgerRepositoryImpl } from "./data/ledger-repository-impl";
+import { LedgerRepository } from "./domain/repository/ledger-repository";
+import { AddLedgerUsecase } from "./domain/usecase/add-ledger-usecase";
+import { GetLedgerUsecase } from "./domain/usecase/get-ledger-usecase";
+import { GetUserCreditUsecase, GetUserDebitUsecase } from "./domain/usecase/get-user-sum-usecases";
+
+/** The ledger, customer and bank repositories over this shop's cloud and local database, and their use cases. */
+export function registerLedger(): void {
+  const cloud = () => sl.get(ShopCloud).documents();
+  const database = () => sl.get(SharedDb).database;
+  sl.registerLazySingleton(
+    LedgerRepository,
+    () =>
+      new LedgerRepositoryImpl({
+        cloud,
+        database,
+        owner: getParentPhoneNumber,
+        signedInNumber: () => sl.get(AuthService).currentUser?.phoneNumber ?? null,
+      }),
+  );
+  sl.registerLazySingleton(CustomerRepository, () => new CustomerRepositoryImpl({ cloud, database, owner: getParentPhoneNumber }));
+  const ledger = () => sl.get(LedgerRepository);
+  const customers = () => sl.get(CustomerRepository);
+  sl.registerLazySingleton(AddLedgerUsecase, () => new AddLedgerUsecase(ledger()));
+  sl.registerLazySingleton(GetLedgerUsecase, () => new GetLedgerUsecase(ledger()));
+  sl.registerLazySingleton(GetUserCreditUsecase, () => new GetUserCreditUsecase(ledger()));
+  sl.registerLazySingleton(GetUserDebitUsecase, () => new GetUserDebitUsecase(ledger()));
+  sl.registerLazySingleton(InsertCustomerUsecase, () => new InsertCustomerUsecase(customers()));
+  sl.registerLazySingleton(UpdateCustomerUsecase, () => new UpdateCustomerUsecase(customers()));
+  sl.registerLazySingleton(HandleOpeningBalanceForCustomerUseCase, () => new HandleOpeningBalanceForCustomerUseCase(customers()));
+  sl.registerLazySingleton(GetCustomersUsecase, () => new GetCustomersUsecase(customers()));
+  sl.registerLazySingleton(WatchCustomerSumsUsecase, () => new WatchCustomerSumsUsecase(customers()));
+  sl.registerLazySingleton(GetCustomerUsecase, () => new GetCustomerUsecase(customers()));
+  sl.registerLazySingleton(GetCustomerBasedOnNameUsecase, () => new GetCustomerBasedOnNameUsecase(customers()));
+  sl.registerLazySingleton(GetCustomerBasedOnPhoneNumberUsecase, () => new GetCustomerBasedOnPhoneNumberUsecase(customers()));
+  sl.registerLazySingleton(GetCustomerOrdersUsecase, () => new GetCustomerOrdersUsecase(customers()));
+  sl.registerLazySingleton(
+    GetAllCustomerLedgerRecordsForParticularDurationUsecase,
+    () => new GetAllCustomerLedgerRecordsForParticularDurationUsecase(customers()),
+  );
+  sl.registerLazySingleton(BankRepository, () => new BankRepositoryImpl({ cloud, database, owner: getParentPhoneNumber }));
+  const banks = () => sl.get(BankRepository);
+  sl.registerLazySingleton(AddBankAccountUseCase, () => new AddBankAccountUseCase(banks()));
+  sl.registerLazySingleton(DeleteBankAccountUseCase, () => new DeleteBankAccountUseCase(banks()));
+  sl.registerLazySingleton(GetAllBankAccountUseCase, () => new GetAllBankAccountUseCase(banks()));
+  sl.registerLazySingleton(GetBankLedgersUseCase, () => new GetBankLedgersUseCase(banks()));
+}
