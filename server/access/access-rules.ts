@@ -123,8 +123,10 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   product("customerInventory/{owner}/products/{id}/varients/{variant}"),
   // Sub-categories are added by whoever adds products.
   { path: "customerInventory/{owner}/productCategory/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: "editProduct" },
-  // Every bill moves the counter by an increment; setting it otherwise belongs to clearing the bills.
-  { path: "customerInventory/{owner}/invoice/{id}", read: "member", write: "member", rewrite: "deleteOrder", remove: "deleteOrder", counters: ["invoiceNumber"] },
+  // The bill counter and its blocks move only through the shop cloud's block step, so no device
+  // can hand out a number twice or set the series back.
+  { path: "customerInventory/{owner}/invoice/{id}", read: "member", write: "nobody" },
+  { path: "customerInventory/{owner}/invoice/{id}/blocks/{block}", read: "member", write: "nobody" },
   // The expenses screen opens for roles that may add staff (the admin by default), and so do its writes.
   { path: "customerInventory/{owner}/expenses/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },
   { path: "customerInventory/{owner}/expenseCategory/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },

@@ -4,6 +4,7 @@ import type { RouteName } from "../core/navigation_service/route-names";
 import { loadTestFeature } from "../load_test/load-test-feature";
 import { authFeature } from "./auth/auth-feature";
 import { homeFeature } from "./home/home-feature";
+import { ordersFeature } from "./orders/orders-feature";
 import { productsFeature } from "./products/products-feature";
 import { settingsFeature } from "./settings/settings-feature";
 
@@ -11,7 +12,7 @@ import { settingsFeature } from "./settings/settings-feature";
  * Every feature of the app, in registration order: a feature's registrations may use what an
  * earlier one registered. Plug a new feature in with one line here.
  */
-export const features: readonly Feature[] = [authFeature, settingsFeature, homeFeature, productsFeature, loadTestFeature];
+export const features: readonly Feature[] = [authFeature, settingsFeature, homeFeature, productsFeature, ordersFeature, loadTestFeature];
 
 // Every route has its argument type once the features' own declarations are in: a route missing
 // from the map shows its name here.
