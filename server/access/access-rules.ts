@@ -28,8 +28,8 @@ export interface AccessRule {
   rewrite?: Needs;
   /** Removing a document also needs this. */
   remove?: Needs;
-  /** A change of only these fields needs this operation instead of `rewrite`. */
-  amend?: { fields: readonly string[]; operation: OperationName };
+  /** A change of only these fields needs this instead of `rewrite` (the first list that covers the change). */
+  amend?: { fields: readonly string[]; operation: Needs } | readonly { fields: readonly string[]; operation: Needs }[];
   /**
    * A change of a document that exists touching any of these fields also needs the operation, on
    * top of whatever the rest of the change needs.
@@ -46,6 +46,8 @@ export interface AccessRule {
 }
 
 const RETURN_FIELDS = ["saleReturnID", "returnAmount", "saleAmount", "updatedAt", "UpdatedAt"];
+// Whoever takes a bill's payment records it: a change of only these is no edit of the bill.
+const PAYMENT_FIELDS = ["status", "paid", "orderStatus", "isNotPaidToPaid", "collectedAt", "updatedAt"];
 // The new bill changes a sold product's selling prices (never its purchase price).
 const BILL_PRICE_FIELDS = ["Price", "MRP", "Offerprice", "WholesalePrice", "UpdatedAt"];
 // Purchase prices are hidden from roles without "purchasePrice", so those roles may not change them either.
@@ -102,7 +104,10 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     rewrite: "pastOrderEdit",
     remove: "deleteOrder",
     // A sale return notes itself on its bill.
-    amend: { fields: RETURN_FIELDS, operation: "returnProduct" },
+    amend: [
+      { fields: RETURN_FIELDS, operation: "returnProduct" },
+      { fields: PAYMENT_FIELDS, operation: ANY_MEMBER },
+    ],
   },
   // Old versions of an edited bill, below the bill (and, as older versions kept them, beside the bills).
   { path: "customerInventory/{owner}/orders/{bill}/oldorders/{id}", read: "member", write: "member", rewrite: "pastOrderEdit", remove: "deleteOrder" },

@@ -90,6 +90,11 @@ function changesDeletion(write: DataWrite, stored: WireMap): boolean {
 }
 
 /** The operations a rule's field guards add to a change of a document that exists. */
+function amendsOf(rule: AccessRule): readonly { fields: readonly string[]; operation: Needs }[] {
+  if (!rule.amend) return [];
+  return "fields" in rule.amend ? [rule.amend] : rule.amend;
+}
+
 function guardedOperations(rule: AccessRule, operation: AccessOperation): OperationName[] {
   if (!rule.fieldGuards || (operation.kind !== "write" && operation.kind !== "rewrite")) return [];
   const touched = operation.touched;
@@ -128,9 +133,7 @@ export class DocumentAccess {
         ? rule.create
         : operation.kind === "delete"
           ? rule.remove
-          : rule.amend && operation.fields && operation.fields.every((f) => rule.amend!.fields.includes(f))
-            ? rule.amend.operation
-            : rule.rewrite;
+          : (amendsOf(rule).find((amend) => operation.fields?.every((f) => amend.fields.includes(f)))?.operation ?? rule.rewrite);
     const also = operation.kind === "write" || operation.kind === "rewrite" ? (operation.also ?? []) : [];
     for (const each of [needed, ...guardedOperations(rule, operation), ...also]) {
       if (each === undefined || each === ANY_MEMBER) continue;
