@@ -28,8 +28,8 @@ export interface AccessRule {
   rewrite?: Needs;
   /** Removing a document also needs this. */
   remove?: Needs;
-  /** A change of only the fields of one of these needs its operation instead of `rewrite`. */
-  amend?: { fields: readonly string[]; operation: OperationName } | readonly { fields: readonly string[]; operation: OperationName }[];
+  /** A change of only these fields needs this instead of `rewrite` (the first list that covers the change). */
+  amend?: { fields: readonly string[]; operation: Needs } | readonly { fields: readonly string[]; operation: Needs }[];
   /**
    * A change of a document that exists touching any of these fields also needs the operation, on
    * top of whatever the rest of the change needs.
@@ -46,8 +46,9 @@ export interface AccessRule {
 }
 
 const RETURN_FIELDS = ["saleReturnID", "returnAmount", "saleAmount", "updatedAt", "UpdatedAt"];
-// A customer's payment marks the bills it settles paid, and changes nothing else of them.
-const SETTLEMENT_FIELDS = ["status", "paid", "orderStatus", "updatedAt"];
+// Whoever takes a bill's payment records it, and a customer's payment marks the bills it settles
+// paid: a change of only these is no edit of the bill.
+const PAYMENT_FIELDS = ["status", "paid", "orderStatus", "isNotPaidToPaid", "collectedAt", "updatedAt"];
 // The new bill changes a sold product's selling prices (never its purchase price).
 const BILL_PRICE_FIELDS = ["Price", "MRP", "Offerprice", "WholesalePrice", "UpdatedAt"];
 // Purchase prices are hidden from roles without "purchasePrice", so those roles may not change them either.
@@ -103,10 +104,10 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     write: "member",
     rewrite: "pastOrderEdit",
     remove: "deleteOrder",
-    // A sale return notes itself on its bill; whoever keeps the customers' ledgers settles bills.
+    // A sale return notes itself on its bill; those who may open bills take their payments.
     amend: [
       { fields: RETURN_FIELDS, operation: "returnProduct" },
-      { fields: SETTLEMENT_FIELDS, operation: "myCustomers" },
+      { fields: PAYMENT_FIELDS, operation: "myOrders" },
     ],
   },
   // Old versions of an edited bill, below the bill (and, as older versions kept them, beside the bills).
@@ -128,8 +129,10 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   product("customerInventory/{owner}/products/{id}/varients/{variant}"),
   // Sub-categories are added by whoever adds products.
   { path: "customerInventory/{owner}/productCategory/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: "editProduct" },
-  // Every bill moves the counter by an increment; setting it otherwise belongs to clearing the bills.
-  { path: "customerInventory/{owner}/invoice/{id}", read: "member", write: "member", rewrite: "deleteOrder", remove: "deleteOrder", counters: ["invoiceNumber"] },
+  // The bill counter and its blocks move only through the shop cloud's block step, so no device
+  // can hand out a number twice or set the series back.
+  { path: "customerInventory/{owner}/invoice/{id}", read: "member", write: "nobody" },
+  { path: "customerInventory/{owner}/invoice/{id}/blocks/{block}", read: "member", write: "nobody" },
   // The expenses screen opens for roles that may add staff (the admin by default), and so do its writes.
   { path: "customerInventory/{owner}/expenses/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },
   { path: "customerInventory/{owner}/expenseCategory/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },

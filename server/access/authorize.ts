@@ -90,6 +90,11 @@ function changesDeletion(write: DataWrite, stored: WireMap): boolean {
 }
 
 /** The operations a rule's field guards add to a change of a document that exists. */
+function amendsOf(rule: AccessRule): readonly { fields: readonly string[]; operation: Needs }[] {
+  if (!rule.amend) return [];
+  return "fields" in rule.amend ? [rule.amend] : rule.amend;
+}
+
 function guardedOperations(rule: AccessRule, operation: AccessOperation): OperationName[] {
   if (!rule.fieldGuards || (operation.kind !== "write" && operation.kind !== "rewrite")) return [];
   const touched = operation.touched;
@@ -128,7 +133,7 @@ export class DocumentAccess {
         ? rule.create
         : operation.kind === "delete"
           ? rule.remove
-          : (amendingOperation(rule, operation.fields) ?? rule.rewrite);
+          : (amendsOf(rule).find((amend) => operation.fields?.every((f) => amend.fields.includes(f)))?.operation ?? rule.rewrite);
     const also = operation.kind === "write" || operation.kind === "rewrite" ? (operation.also ?? []) : [];
     for (const each of [needed, ...guardedOperations(rule, operation), ...also]) {
       if (each === undefined || each === ANY_MEMBER) continue;
@@ -313,9 +318,3 @@ function operationOf(write: WireWrite, stored: WireMap | null): AccessOperation 
   return fields.length === 0 ? { kind: "write", touched, also } : { kind: "rewrite", fields, touched, also };
 }
 
-/** The operation of the first of the rule's amends that covers every changed field, if any. */
-function amendingOperation(rule: AccessRule, fields: readonly string[] | undefined): OperationName | undefined {
-  if (!rule.amend || !fields) return undefined;
-  const amends = "fields" in rule.amend ? [rule.amend] : rule.amend;
-  return amends.find((amend) => fields.every((f) => amend.fields.includes(f)))?.operation;
-}

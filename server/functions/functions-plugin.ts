@@ -3,6 +3,7 @@ import type { SqlDatabase } from "../documents/sql-database.ts";
 import { adminAccessRoute } from "./admin-access-route.ts";
 import { billPageRoute } from "./bill-page-route.ts";
 import type { FunctionsSettings } from "./functions-settings.ts";
+import { invoiceBlockRoute } from "./invoice-block-route.ts";
 import { organizationRoutes } from "./organization-routes.ts";
 import { providerRoutes } from "./provider-routes.ts";
 import { sendSmsRoute } from "./send-sms-route.ts";
@@ -33,6 +34,7 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
     async (functions) => {
       await organizationRoutes(functions, db, members);
       await stockTransferRoutes(functions, db, members);
+      await invoiceBlockRoute(functions, db, members, settings.invoiceBlockSize);
       await sendSmsRoute(functions, {
         db,
         members,

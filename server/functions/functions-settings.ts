@@ -26,6 +26,8 @@ export interface FunctionsSettings {
   shopDomains: ReadonlySet<string>;
   /** The most e-bill texts all the shops of one owner send in 24 hours (`TILLORA_EBILL_DAILY_CAP`). */
   eBillDailyCap: number;
+  /** How many bill numbers one reservation hands a device (`TILLORA_INVOICE_BLOCK_SIZE`, at least 50). */
+  invoiceBlockSize: number;
   /** The app's administrators (`TILLORA_APP_ADMINS`), as the app learns through `adminAccess`. */
   appAdmins: ReadonlySet<string>;
 }
@@ -55,6 +57,7 @@ export function readFunctionsSettings(env: NodeJS.ProcessEnv, dataDir: string): 
     shopSiteUrl: site,
     shopDomains: readShopDomains(env.TILLORA_SHOP_DOMAINS ?? ""),
     eBillDailyCap: readCap(env.TILLORA_EBILL_DAILY_CAP, 300, "TILLORA_EBILL_DAILY_CAP"),
+    invoiceBlockSize: readBlockSize(env.TILLORA_INVOICE_BLOCK_SIZE),
     appAdmins: readAppAdmins(env),
   };
 }
@@ -71,4 +74,11 @@ function readCap(value: string | undefined, fallback: number, name: string): num
   const cap = Number(value);
   if (!Number.isInteger(cap) || cap < 1) throw new Error(`${name} must be a whole number, 1 or more, not "${value}"`);
   return cap;
+}
+
+// A block lasts a device about two days of bills; fewer than 50 sends it to the cloud too often.
+function readBlockSize(value: string | undefined): number {
+  const size = readCap(value, 100, "TILLORA_INVOICE_BLOCK_SIZE");
+  if (size < 50 || size > 10_000) throw new Error(`TILLORA_INVOICE_BLOCK_SIZE must lie between 50 and 10000, not "${value}"`);
+  return size;
 }

@@ -6,6 +6,7 @@ import { authFeature } from "./auth/auth-feature";
 import { billingFeature } from "./billing/billing-feature";
 import { homeFeature } from "./home/home-feature";
 import { ledgerFeature } from "./ledger/ledger-feature";
+import { ordersFeature } from "./orders/orders-feature";
 import { productsFeature } from "./products/products-feature";
 import { settingsFeature } from "./settings/settings-feature";
 
@@ -19,6 +20,7 @@ export const features: readonly Feature[] = [
   homeFeature,
   productsFeature,
   ledgerFeature,
+  ordersFeature,
   billingFeature,
   loadTestFeature,
 ];

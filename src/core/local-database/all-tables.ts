@@ -9,6 +9,7 @@ import { configurationTable } from "./tables/configuration-table";
 import { customerTable } from "./tables/customer-table";
 import { expenseCategoryTable } from "./tables/expense-category-table";
 import { expenseTable } from "./tables/expense-table";
+import { invoiceBlockTable } from "./tables/invoice-block-table";
 import { invoiceSettingsTable } from "./tables/invoice-settings-table";
 import { ledgerTable } from "./tables/ledger-table";
 import { listenPointTable } from "./tables/listen-point-table";
@@ -46,4 +47,5 @@ export const ALL_TABLES: readonly TableShape[] = [
   bankTable,
   userLedgerTotalTable,
   listenPointTable,
+  invoiceBlockTable,
 ];

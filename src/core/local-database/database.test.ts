@@ -32,7 +32,7 @@ describe("Database", () => {
   it("creates every table of the schema and stores the schema version", async () => {
     const tables = await driver.all<{ name: string }>(`SELECT name FROM sqlite_master WHERE type = 'table'`);
     const names = tables.map((table) => table.name);
-    expect(ALL_TABLES).toHaveLength(22);
+    expect(ALL_TABLES).toHaveLength(23);
     for (const table of ALL_TABLES) expect(names).toContain(table.tableName);
     const [{ user_version }] = await driver.all<{ user_version: number }>("PRAGMA user_version");
     expect(Number(user_version)).toBe(Database.schemaVersion);

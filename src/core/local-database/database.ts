@@ -16,6 +16,7 @@ import { CartAccess } from "./access/cart-access";
 import { CategoryAccess } from "./access/category-access";
 import { CustomerAccess } from "./access/customer-access";
 import { ExpenseAccess } from "./access/expense-access";
+import { InvoiceBlockAccess } from "./access/invoice-block-access";
 import { LedgerAccess } from "./access/ledger-access";
 import { ListenPointAccess } from "./access/listen-point-access";
 import { OrderAccess } from "./access/order-access";
@@ -61,6 +62,7 @@ export class Database {
   readonly suppliers: SupplierAccess;
   readonly supplierLedgers: SupplierLedgerAccess;
   readonly listenPoints: ListenPointAccess;
+  readonly invoiceBlocks: InvoiceBlockAccess;
 
   constructor(driver: SqlDriver, notifier: TableChangeNotifier = new TableChangeNotifier()) {
     const context = new DatabaseContext(driver, notifier);
@@ -81,6 +83,7 @@ export class Database {
     this.suppliers = new SupplierAccess(context);
     this.supplierLedgers = new SupplierLedgerAccess(context);
     this.listenPoints = new ListenPointAccess(context);
+    this.invoiceBlocks = new InvoiceBlockAccess(context);
     this.ledgers = new LedgerAccess(context, (id) => this.suppliers.getSupplier(id));
   }
 

@@ -104,9 +104,10 @@ describe("HomeRepositoryImpl first download", () => {
     expect(preferences.getData("lastUpdatedInventoryDate")).toBeGreaterThanOrEqual(NOW);
     expect(preferences.getData("lastUpdatedLedgerDate")).toBeGreaterThanOrEqual(NOW);
 
-    // A shop without them gets the bill counter at 0 and its invoice settings, in the cloud and here.
+    // A shop without them gets its invoice settings, in the cloud and here; its bill counter is
+    // made by the cloud's first block of numbers, never by a device.
     await client.waitForPendingWrites();
-    expect((await server.read(SHOP, `${rootOf(SHOP)}/invoice/invoiceNumber`)).data).toEqual({ invoiceNumber: 0 });
+    expect((await server.read(SHOP, `${rootOf(SHOP)}/invoice/invoiceNumber`)).data).toBeNull();
     expect((await server.read(SHOP, `${rootOf(SHOP)}/setting/INVOICE_SETTING`)).data).toMatchObject({ customHeading: "Estimated Bill" });
     expect((await gateway.getInvoiceSettings()).customHeading).toBe("Estimated Bill");
   });

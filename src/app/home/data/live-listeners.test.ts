@@ -122,11 +122,13 @@ describe("live listeners", () => {
 
     await server.commit(SHOP, [
       { op: "delete", path: `${root}/banks/bank-1` },
-      { op: "set", path: `${root}/invoice/invoiceNumber`, data: { invoiceNumber: 41 } },
       { op: "set", path: `${root}/restrictions/rules`, data: { myStock: ["admin"] } },
     ]);
+    // Only the cloud's block step moves the counter.
+    const reserved = await server.call(SHOP, "POST", "/api/v1/functions/invoice/v1/reserveInvoiceBlock", { requestId: "live-listener-block", deviceId: "d" });
+    const { last } = reserved.json.block as { last: number };
     await waitFor(async () => (await b.shared.database.banks.getAllBankAccountsAsList()).length === 0);
-    await waitFor(async () => (await b.gateway.getInvoiceNumber()) === 41);
+    await waitFor(async () => (await b.gateway.getInvoiceNumber()) === last);
     await waitFor(() => operationalRestrictions.get("myStock")?.join() === "admin");
     resetRestrictions();
   });

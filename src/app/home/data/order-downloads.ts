@@ -1,18 +1,9 @@
-import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { OrdersDownloadParams } from "../domain/repository/home-repository";
 import { concatPages, pagesOf, type DocumentPages } from "./collection-download";
-import { shopPath, type DownloadContext } from "./download-context";
+import type { DownloadContext } from "./download-context";
 import { aYearBack } from "./download-windows";
 import { syncedCollections } from "./synced-collections";
 import { downloadSynced } from "./synced-download";
-
-/** Creates the shop's bill counter at 0 when it has none; one that exists is left alone. */
-async function ensureInvoiceCounter(ctx: DownloadContext, cloud: CloudClient): Promise<void> {
-  const ref = cloud.doc(shopPath(ctx, "invoice/invoiceNumber"));
-  await cloud.runTransaction(async (t) => {
-    if (!(await t.get(ref)).exists) t.set(ref, { invoiceNumber: 0 });
-  });
-}
 
 export interface OrdersDownloadState {
   /** Set when this start of the sync step has taken the pending online orders. */
@@ -20,8 +11,6 @@ export interface OrdersDownloadState {
 }
 
 export async function downloadOrders(ctx: DownloadContext, params: OrdersDownloadParams, state: OrdersDownloadState): Promise<void> {
-  const cloud = await ctx.documents();
-  await ensureInvoiceCounter(ctx, cloud);
   await downloadSynced(ctx, syncedCollections.orders, {
     params,
     pages: (window, orders) => {

@@ -34,7 +34,6 @@ const shopData = {
   [`${SHOP}/orders/o2`]: { masterId: 2 },
   [`${SHOP}/oldorders/o1`]: { masterId: 1 },
   [`${SHOP}/sale-returns/r1`]: { masterID: 1 },
-  [`${SHOP}/invoice/invoiceNumber`]: { invoiceNumber: 17, prefix: "A" },
   [`${SHOP}/products/p1`]: { Title: "Rice" },
   [`${SHOP}/products/p1/varients/v1`]: { Title: "Rice 1 kg" },
   [`${SHOP}/products/p1/varients/v2`]: { Title: "Rice 5 kg" },
@@ -52,6 +51,9 @@ describe("ClearShopDataRepository", () => {
   it("records the attempt first, deletes the chosen kinds in the order chosen (variants too), then empties the device", async () => {
     const earlier = { "attempted-at": Timestamp.fromMillis(1_700_000_000_000), "affected-items": ["customers"] };
     await cloud.seed({ [`customers/${OWNER}`]: { name: "Ravi", "data-deletion-attempts": [earlier] }, ...shopData });
+    const { block } = await cloud.shopCloud.functions.call<{ block: { last: number } }>("invoice/v1/reserveInvoiceBlock", {
+      body: { requestId: "clear-test-block", deviceId: "device-1" },
+    });
     await cloud.sharedDb.database.staff.addStaff(new StaffEntity({ mobileNo: "+919811100099", name: "Mohan", role: "STAFF" }));
     await cloud.preferences.setData(1234, "lastUpdatedSaleReturnsDate");
     await cloud.preferences.setData(1234, "lastUpdatedOrdersDate");
@@ -74,7 +76,8 @@ describe("ClearShopDataRepository", () => {
     for (const path of gone) expect(await cloud.serverData(`${SHOP}/${path}`), path).toBeNull();
     const kept = ["oldorders/o1", "productCategory/c1", "customers/k1", "ledger/l1", "ledger/l2", "ledger/l3", "ledger/l4"];
     for (const path of kept) expect(await cloud.serverData(`${SHOP}/${path}`), path).not.toBeNull();
-    expect(await cloud.serverData(`${SHOP}/invoice/invoiceNumber`)).toEqual({ invoiceNumber: 0 });
+    // Clearing the bills never sets the series back.
+    expect(await cloud.serverData(`${SHOP}/invoice/invoiceNumber`)).toEqual({ invoiceNumber: block.last });
     expect(resetStreams).toHaveBeenCalledOnce();
     expect(await cloud.sharedDb.database.staff.getStaffAsList()).toEqual([]);
     for (const key of CLEARED_DOWNLOAD_DATES) expect(cloud.preferences.getData(key), key).toBe(-1);

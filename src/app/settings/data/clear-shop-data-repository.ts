@@ -56,8 +56,8 @@ export class ClearShopDataRepository {
     for (const query of this.queriesOf(cloud, shop, kind)) groups.push(await readAll(query));
     if (kind === "products") groups.push(await this.variantsOf(cloud, groups[0]));
     onStatus(`${title}: Performing deletion ...`);
+    // The bill counter stays where it is: numbers handed out once are never handed out again.
     for (const group of groups) await deleteAll(cloud, group);
-    if (kind === "orders") await cloud.doc(`${shop}/invoice/invoiceNumber`).set({ invoiceNumber: 0 });
   }
 
   private queriesOf(cloud: CloudClient, shop: string, kind: ClearDataElement): Query[] {

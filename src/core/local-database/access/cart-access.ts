@@ -1,6 +1,7 @@
 import { map, type Observable } from "rxjs";
 import type { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
 import type { DatabaseContext } from "../database-context";
+import type { SqlDriver } from "../driver/sql-driver";
 import { deepEqual } from "../live/deep-equal";
 import { cartTable, type cart_tableData } from "../tables/cart-table";
 import { and, deleteRows, eq, insertAll, insertRow, isNull, notEq, or, selectRows, updateRows, type Where } from "../tables/engine";
@@ -42,6 +43,13 @@ export class CartAccess {
   async removeAllFromCart(cartId: string): Promise<void> {
     if (cartId.trim() === "") return;
     await deleteRows(this.db.driver, cartTable, eq(cartTable.c.cartid, cartId), this.db.changedRows([cartNoticeKey(cartId)]));
+  }
+
+  /** Empties the cart inside the caller's transaction (a bill's own); live queries hear of it once that commits. */
+  async removeAllFromCartIn(tx: SqlDriver, cartId: string): Promise<void> {
+    if (cartId.trim() === "") return;
+    await deleteRows(tx, cartTable, eq(cartTable.c.cartid, cartId));
+    this.db.notifier.tablesChanged(tx, [cartTable.tableName], new Map([[cartTable.tableName, [cartNoticeKey(cartId)]]]));
   }
 
   /** Deletes every counter-sale entry: the carts whose id begins with "saved_" exactly. */

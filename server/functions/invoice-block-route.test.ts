@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
+import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+
+const OWNER = "+919871111111";
+const CASHIER = "+919872222222";
+const STRANGER = "+919873333333";
+const RESERVE = `${FUNCTIONS_PREFIX}/invoice/v1/reserveInvoiceBlock`;
+const counter = `customerInventory/${OWNER}/invoice/invoiceNumber`;
+
+let cloud: ShopCloudTestServer;
+const reserve = (caller: string | null, requestId: string, deviceId = "device-a") =>
+  cloud.call(caller, "POST", RESERVE, { requestId, deviceId, shop: OWNER });
+const blockOf = (answer: { json: Record<string, unknown> }) => answer.json.block as { first: number; last: number; deviceId: string };
+
+beforeAll(async () => {
+  cloud = await ShopCloudTestServer.start([OWNER, CASHIER, STRANGER]);
+  await cloud.commit(OWNER, [{ op: "set", path: `customerInventory/${OWNER}/staff/${CASHIER}`, data: { mobileNo: CASHIER, roles: ["STAFF"] } }]);
+  // Signed in one after the other: the requests below then race only on the counter.
+  for (const phone of [CASHIER, STRANGER]) await cloud.read(phone, `customerInventory/${phone}/invoice/invoiceNumber`);
+}, 60_000);
+afterAll(() => cloud.close());
+
+describe("reserving a block of bill numbers", () => {
+  it("hands out blocks that never overlap, each recorded with its device, even when asked for at once", async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => reserve(i % 2 ? CASHIER : OWNER, `request-at-once-${i}`, `device-${i % 3}`)));
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
+    const blocks = answers.map(blockOf).sort((a, b) => a.first - b.first);
+    for (const [i, block] of blocks.entries()) {
+      expect(block.last - block.first + 1).toBe(100);
+      expect(block.first).toBe(i === 0 ? blocks[0].first : blocks[i - 1].last + 1);
+    }
+    expect((await cloud.read(OWNER, counter)).data).toEqual({ invoiceNumber: blocks.at(-1)!.last });
+    expect((await cloud.read(OWNER, `${counter}/blocks/request-at-once-5`)).data).toMatchObject({ deviceId: "device-2" });
+  });
+
+  it("answers a request asked again with the block it made, and moves the counter once", async () => {
+    const first = blockOf(await reserve(OWNER, "request-asked-twice"));
+    const before = (await cloud.read(OWNER, counter)).data;
+    const again = await reserve(OWNER, "request-asked-twice");
+    expect(blockOf(again)).toEqual(first);
+    expect((await cloud.read(OWNER, counter)).data).toEqual(before);
+  });
+
+  it.each([
+    ["signed out", null, 401],
+    ["a number of no shop", STRANGER, 200], // it gets a block of its own shop, never this one's
+  ])("%s", async (_, caller, status) => {
+    const before = (await cloud.read(OWNER, counter)).data;
+    expect((await reserve(caller, `request-of-${String(caller)}`)).status).toBe(status);
+    expect((await cloud.read(OWNER, counter)).data).toEqual(before);
+  });
+
+  it.each([
+    ["sets the counter back", OWNER, { op: "set", path: counter, data: { invoiceNumber: 0 } }],
+    ["moves the counter by an increment", CASHIER, { op: "update", path: counter, data: { invoiceNumber: { __op: "increment", by: 1 } } }],
+    ["writes a block", OWNER, { op: "set", path: `${counter}/blocks/forged`, data: { first: 1, last: 1000 } }],
+  ])("refuses a device that %s", async (_, caller, write) => {
+    const answer = await cloud.call(caller, "POST", "/api/documents/commit", { commitId: crypto.randomUUID(), writes: [write] });
+    expect(answer.status).toBe(403);
+  });
+});

@@ -1,0 +1,102 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { Timestamp } from "../../src/protocol/timestamp.ts";
+import type { WireMap } from "../../src/protocol/wire.ts";
+import { DocumentsError } from "../documents/documents-error.ts";
+import type { SqlDatabase } from "../documents/sql-database.ts";
+import { type ShopDirectory, shopPath } from "./shop-directory.ts";
+
+export interface BlockBody {
+  /** Made once by the device per block it asks for; asked again after a lost answer. */
+  requestId: string;
+  deviceId: string;
+  /** The shop the caller bills for; the caller's own when it belongs to no other. */
+  shop?: string;
+}
+
+export interface InvoiceBlock {
+  requestId: string;
+  deviceId: string;
+  first: number;
+  last: number;
+}
+
+const segment = { type: "string", minLength: 8, maxLength: 128, pattern: "^(?!\\.{1,2}$)[^/]+$" } as const;
+const blockBody = {
+  type: "object",
+  required: ["requestId", "deviceId"],
+  properties: { requestId: segment, deviceId: { type: "string", minLength: 1, maxLength: 128 }, shop: { type: "string", maxLength: 128 } },
+  additionalProperties: false,
+} as const;
+
+// Two devices reserving at once: the later one reads the counter again.
+const MAX_ATTEMPTS = 20;
+
+export const counterPath = (inventoryId: string) => `${shopPath(inventoryId)}/invoice/invoiceNumber`;
+// Below the counter it belongs to: every block the counter handed out, by the request that made it.
+export const blockPath = (inventoryId: string, requestId: string) => `${counterPath(inventoryId)}/blocks/${requestId}`;
+
+function counterValue(data: WireMap | null): number {
+  const value = Number(data?.invoiceNumber ?? 0);
+  return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+function blockOf(data: WireMap): InvoiceBlock {
+  return { requestId: String(data.requestId), deviceId: String(data.deviceId), first: Number(data.first), last: Number(data.last) };
+}
+
+/**
+ * Hands the caller's device the next `size` numbers of the shop's bill series: the counter moves
+ * by `size` and the block is recorded in the same commit, so no number is handed out twice. A
+ * request asked again (its answer was lost) gets the block it made the first time.
+ */
+export async function reserveBlock(members: ShopDirectory, inventoryId: string, body: BlockBody, size: number, notify: (notice: object) => void): Promise<InvoiceBlock> {
+  const counter = counterPath(inventoryId);
+  const block = blockPath(inventoryId, body.requestId);
+  for (let attempt = 1; ; attempt++) {
+    const { documents } = await members.store.get([counter, block]);
+    const [current, earlier] = documents;
+    // The request id is the device's own random id, so whoever repeats it is that device.
+    if (earlier.exists && earlier.data) return blockOf(earlier.data);
+    const first = counterValue(current.data) + 1;
+    const reserved: InvoiceBlock = { requestId: body.requestId, deviceId: body.deviceId, first, last: first + size - 1 };
+    const now = Timestamp.now();
+    try {
+      await members.store.commit(
+        {
+          commitId: randomUUID(),
+          writes: [
+            { op: "set", path: counter, data: { invoiceNumber: reserved.last }, merge: true },
+            { op: "set", path: block, data: { ...reserved, createdAt: now.toJSON() } },
+          ],
+          preconditions: [
+            { path: counter, version: current.version },
+            { path: block, version: 0 },
+          ],
+        },
+        notify,
+      );
+      return reserved;
+    } catch (error) {
+      if (!(error instanceof DocumentsError) || error.code !== "conflict" || attempt >= MAX_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+    }
+  }
+}
+
+/** The one step that moves a shop's bill counter. */
+export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory, blockSize: number): Promise<void> {
+  const notify = (notice: object) => {
+    db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
+  };
+
+  app.post<{ Body: BlockBody }>(
+    "/invoice/v1/reserveInvoiceBlock",
+    { schema: { body: blockBody }, preHandler: app.requireSignIn },
+    async (request) => {
+      // Every member makes bills, so every member may take numbers for them.
+      const shop = await members.resolve(request.caller.phone, request.body.shop);
+      return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify) };
+    },
+  );
+}

@@ -1,0 +1,137 @@
+import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
+import type { RawMap } from "../../../core/records/field";
+import { LedgerEntity } from "../../ledger/domain/entity/ledger-entity";
+import type { OrderEntity } from "../domain/entity/order-entity";
+import type { CartEntity } from "../domain/entity/cart-entity";
+
+export const NOT_PAID = "Not Paid";
+export const NO_CUSTOMER_ID = "default_user_remote_id";
+
+/** One ledger entry of a bill; `id` names the document when it must be found again (the unpaid remainder). */
+export interface BillEntry {
+  id?: string;
+  usertype: UserType;
+  transactionStatus: TransactionStatus;
+  userId: string;
+  amount: number;
+  description: string;
+  invoice?: number;
+}
+
+export interface BillParty {
+  owner: string;
+  /** The bill's customer as this device knows it, when its phone names one. */
+  customerRemoteId?: string | null;
+  billId: string;
+}
+
+/**
+ * How a new bill was paid, as ledger entries. A "Not Paid" bill books only the money received at
+ * once (to the named bank, else the cash book) and leaves the rest owed by its customer.
+ */
+export function newBillEntries(order: OrderEntity, partialPayment: number, party: BillParty): BillEntry[] {
+  const n = order.masterId;
+  const total = order.total ?? 0;
+  const split = order.splitCash ?? 0;
+  const status = order.status ?? "";
+  const account = order.bankAccountNumber ?? "";
+  const entries: BillEntry[] = [];
+  const bank = (amount: number) =>
+    entries.push({ usertype: UserType.BANK, transactionStatus: TransactionStatus.CREDIT, userId: account, amount, description: "Customer paid to Bank" });
+  const cashBook = (amount: number) =>
+    entries.push({ usertype: UserType.SELF, transactionStatus: TransactionStatus.CREDIT, userId: party.owner, amount, description: `Order Created (#${n})`, invoice: n });
+  if (status === NOT_PAID) {
+    if (partialPayment > 0) (account !== "" ? bank : cashBook)(partialPayment);
+    if (party.customerRemoteId !== undefined && total - partialPayment > 0) {
+      entries.push({
+        id: party.billId,
+        usertype: UserType.CUSTOMER,
+        transactionStatus: TransactionStatus.DEBIT,
+        userId: party.customerRemoteId || NO_CUSTOMER_ID,
+        amount: total - partialPayment,
+        description: `Unpaid Order (#${n})`,
+        invoice: n,
+      });
+    }
+    return entries;
+  }
+  if (account !== "") {
+    const amount = split !== 0 ? split : total;
+    if (amount > 0) bank(amount);
+  }
+  if (status === "Cash" || status.includes("+")) cashBook(Math.abs(total - split));
+  return entries;
+}
+
+/**
+ * What a change of a bill's payment status books: the customer's payment and the cash received
+ * when an unpaid bill is paid (what was still owed: the total less what it had received), and the
+ * debt back on the customer and off the cash book when a paid bill is marked unpaid.
+ */
+export function paymentChangeEntries(before: OrderEntity, newStatus: string, party: BillParty): BillEntry[] {
+  const n = before.masterId;
+  const total = before.total ?? 0;
+  const customer = party.customerRemoteId || NO_CUSTOMER_ID;
+  if (before.status === NOT_PAID && newStatus !== NOT_PAID) {
+    const owed = total - (before.paid ?? 0);
+    if (owed <= 0) return [];
+    const entries: BillEntry[] = [
+      { usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.CREDIT, userId: customer, amount: owed, description: `Order paid (#${n})` },
+    ];
+    if (newStatus === "Cash") {
+      entries.push({ usertype: UserType.SELF, transactionStatus: TransactionStatus.CREDIT, userId: party.owner, amount: owed, description: `Not Paid to Cash (#${n})`, invoice: n });
+    }
+    return entries;
+  }
+  if (before.status !== NOT_PAID && newStatus === NOT_PAID) {
+    const description = `Status Changed from Paid to Not Paid Order (#${n})`;
+    return [
+      { usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.DEBIT, userId: customer, amount: total, description, invoice: n },
+      { usertype: UserType.SELF, transactionStatus: TransactionStatus.DEBIT, userId: party.owner, amount: total, description },
+    ];
+  }
+  return [];
+}
+
+/** The entry as its cloud document holds it. */
+export function entryMap(entry: BillEntry, createdBy: string, now: Date): RawMap {
+  const ledger = new LedgerEntity({
+    userId: entry.userId,
+    amount: entry.amount,
+    discount: 0,
+    extra: 0,
+    createdAt: now,
+    updatedAt: now,
+    amountReceivedAt: now,
+    usertype: entry.usertype,
+    transactionStatus: entry.transactionStatus,
+    description: entry.description,
+    createdBy,
+    ledgerStatus: LedgerStatus.active,
+    invoice: entry.invoice,
+  });
+  return { ...ledger.toMap(), isOpeningBalance: null, accountNumber: null };
+}
+
+/** A product's sold quantity over all lines of a bill, keyed "item#parent" ("p1#null", "x7#p1"). */
+export interface StockChange {
+  key: string;
+  itemId: string;
+  parentId: string | null;
+  quantity: number;
+  line: CartEntity;
+}
+
+/** Groups the bill's lines by the stock item they take from; lines without a product move no stock. */
+export function stockChangesOf(lines: readonly CartEntity[]): StockChange[] {
+  const byKey = new Map<string, StockChange>();
+  for (const line of lines) {
+    if (!line.productRemoteId) continue;
+    const parentId = line.parentID && line.parentID !== line.productRemoteId ? line.parentID : null;
+    const key = `${line.productRemoteId}#${parentId}`;
+    const found = byKey.get(key);
+    if (found) found.quantity += line.quantity ?? 0;
+    else byKey.set(key, { key, itemId: line.productRemoteId, parentId, quantity: line.quantity ?? 0, line });
+  }
+  return [...byKey.values()].filter((change) => change.quantity !== 0);
+}

@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { debugLog } from "../../../utils/debug-log";
+import { ShopCloud } from "../../../core/cloud/shop-cloud";
+import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { CustomerEntity } from "../../customer/domain/entity/customer-entity";
+import { CartEntity } from "../domain/entity/cart-entity";
+import { OrderEntity } from "../domain/entity/order-entity";
+import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
+import { OrderRepositoryImpl } from "./order-repository-impl";
+
+const OWNER = "+919811100031";
+const shop = `customerInventory/${OWNER}`;
+const NOW = new Date(2025, 2, 8, 10, 15);
+
+let cloud: AccountTestCloud;
+
+/** One till of the shop: its own SQLite file and outbox, signed in as the owner. */
+function device(name: string) {
+  const sharedDb = name === "a" ? cloud.sharedDb : new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
+  const shopCloud =
+    name === "a"
+      ? cloud.shopCloud
+      : new ShopCloud({ auth: cloud.auth, driver: sharedDb.sqlDriver, fileName: () => sharedDb.currentFileName(), baseUrl: cloud.server.url, client: { backoff: { baseMs: 20, capMs: 200 } } });
+  let ids = 0;
+  const numbers = new InvoiceNumbers({
+    blocks: () => sharedDb.database.invoiceBlocks,
+    functions: () => shopCloud.functions,
+    deviceId: () => `device-${name}`,
+    shop: () => OWNER,
+    newId: () => `block-${name}-${++ids}-${crypto.randomUUID()}`,
+  });
+  const repository = new OrderRepositoryImpl({
+    cloud: () => shopCloud.documents(),
+    database: () => sharedDb.database,
+    numbers,
+    owner: () => OWNER,
+    signedInNumber: () => OWNER,
+    pointsEarned: (bill) => (bill.total ?? 0) / 100,
+    now: () => NOW,
+  });
+  return { sharedDb, shopCloud, numbers, repository };
+}
+
+const line = (productRemoteId: string, quantity: number, parentID?: string) =>
+  CartEntity.blank().copyWith({ productRemoteId, quantity, parentID, title: productRemoteId, offerPrice: 10 });
+
+const bill = (changes: Record<string, unknown> = {}) =>
+  OrderEntity.fromMap({ cart: [], total: 1000, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes });
+
+const serverData = (path: string) => cloud.serverData(path);
+
+/** Every ledger entry of the shop that names this bill's number, without its time stamps. */
+async function entriesOf(number: number, account = "none"): Promise<Record<string, unknown>[]> {
+  const client = await cloud.documents();
+  await client.waitForPendingWrites();
+  const answer = await cloud.auth.authorizedFetch("/api/documents/query", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ query: { collection: `${shop}/ledger` } }),
+  });
+  const { documents } = (await answer.json()) as { documents: { path: string; data: Record<string, unknown> }[] };
+  return documents
+    .filter((d) => String(d.data.description ?? "").includes(`(#${number})`) || d.data.userid === account)
+    .map(({ data }) => ({ usertype: data.usertype, transactionStatus: data.transactionStatus, userid: data.userid, amount: data.amount, description: data.description }));
+}
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  await cloud.seed({
+    [`${shop}/products/p1`]: { Title: "Rice", Quantity: 50 },
+    [`${shop}/products/x1`]: { Title: "Oil", Quantity: 20 },
+    [`${shop}/products/x1/varients/x7`]: { Title: "Oil 1 l", Quantity: 10 },
+    [`${shop}/customers/k1`]: { name: "Asha", phone: "+919800000001", loyaltyPoints: 5 },
+  });
+  await cloud.sharedDb.database.customers.addCustomer(new CustomerEntity({
+      remoteId: "k1", name: "Asha", phone: "+919800000001", notes: "", address: "", date: NOW, updatedAt: NOW, discount: 0, type: "Member", loyaltyPoints: 5,
+    }));
+}, 60_000);
+afterAll(() => cloud.stop());
+
+describe("OrderRepositoryImpl.createOrder on the real cloud", () => {
+  it("queues the bill, its stock (once per item), its cash-book entry and loyalty in one commit, and empties its cart", async () => {
+    const a = device("a");
+    const cart = "cart-1";
+    const lines = [line("p1", 2), line("p1", 3), line("x7", 1, "x1")];
+    for (const l of lines) await a.sharedDb.database.carts.addToCart(l, cart);
+    const passed = bill({ cart: lines.map((l) => l.toMap()), phone: "+919800000001" });
+
+    const stored = await a.repository.createOrder(cart, 0, passed);
+
+    expect(stored.masterId).toBeGreaterThan(0);
+    expect(passed.masterId).toBe(stored.masterId);
+    expect(await a.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", [cart])).toEqual([]);
+    expect(await serverData(`${shop}/orders/${stored.remoteId}`)).toMatchObject({ masterId: stored.masterId, total: 1000, status: "Cash" });
+    expect((await serverData(`${shop}/products/p1`))?.Quantity).toBe(45);
+    expect((await serverData(`${shop}/products/x1/varients/x7`))?.Quantity).toBe(9);
+    expect((await serverData(`${shop}/products/x1`))?.Quantity).toBe(20);
+    expect((await serverData(`${shop}/customers/k1`))?.loyaltyPoints).toBe(15);
+    expect(await entriesOf(stored.masterId)).toEqual([
+      { usertype: "SELF", transactionStatus: "CREDIT", userid: OWNER, amount: 1000, description: `Order Created (#${stored.masterId})` },
+    ]);
+  });
+
+  it.each([
+    // status, split, account (one per case), partial payment: the entries booked
+    ["UPI + Cash", 300, "acc-split", 0, [["BANK", "CREDIT", "acc-split", 300], ["SELF", "CREDIT", OWNER, 700]]],
+    ["UPI", 0, "acc-upi", 0, [["BANK", "CREDIT", "acc-upi", 1000]]],
+    ["Not Paid", 0, "", 200, [["SELF", "CREDIT", OWNER, 200], ["CUSTOMER", "DEBIT", "k1", 800]]],
+    ["Not Paid", 0, "acc-not-paid", 200, [["BANK", "CREDIT", "acc-not-paid", 200], ["CUSTOMER", "DEBIT", "k1", 800]]],
+    ["Not Paid", 0, "", 0, [["CUSTOMER", "DEBIT", "k1", 1000]]],
+  ] as const)("a %s bill (split %i, account '%s', %i paid at once) books its entries", async (status, splitCash, accountNumber, partial, expected) => {
+    const a = device("a");
+    const stored = await a.repository.createOrder("cart-x", partial, bill({ status, splitCash, accountNumber, phone: "+919800000001" }));
+    const booked = (await entriesOf(stored.masterId, accountNumber || "none")).map((e) => [e.usertype, e.transactionStatus, e.userid, e.amount]);
+    expect(booked.sort()).toEqual(expected.map((e) => [...e]).sort());
+    if (status === "Not Paid") expect((await serverData(`${shop}/ledger/${stored.remoteId}`))?.amount).toBe(1000 - partial);
+  });
+});
+
+describe("bill numbers", () => {
+  it("never repeat across two devices billing at once, and run on within each device's block", async () => {
+    const a = device("a");
+    const b = device("b");
+    const made = await Promise.all(
+      [a, b].map(async (till) => {
+        const numbers: number[] = [];
+        for (let i = 0; i < 60; i++) numbers.push((await till.repository.createOrder("", 0, bill({ total: 10 }))).masterId);
+        return numbers;
+      }),
+    );
+    const all = made.flat();
+    expect(new Set(all).size).toBe(all.length);
+    // Past half of its first block each device held a second one, so it never waited for a number.
+    for (const numbers of made) expect((await (numbers === made[0] ? a : b).sharedDb.database.invoiceBlocks.numbersLeft()).left).toBeGreaterThan(0);
+    await b.shopCloud.close();
+  });
+
+  it("a lost answer asked again gets the same block, and the counter moves once", async () => {
+    const c = device("c");
+    // The request is noted, the cloud makes the block, and its answer never arrives.
+    await c.sharedDb.database.invoiceBlocks.addRequest("lost-answer-request");
+    const made = await c.shopCloud.functions.call<{ block: { first: number; last: number } }>(RESERVE_BLOCK, {
+      body: { requestId: "lost-answer-request", deviceId: "device-c", shop: OWNER },
+    });
+    const counter = await serverData(`${shop}/invoice/invoiceNumber`);
+
+    await c.numbers.reserve();
+    const first = await c.repository.createOrder("", 0, bill({ total: 10 }));
+
+    expect(first.masterId).toBe(made.block.first);
+    expect(await serverData(`${shop}/invoice/invoiceNumber`)).toEqual(counter);
+    await c.shopCloud.close();
+  });
+
+  it("numbers bills offline from the block the device holds", async () => {
+    const warn = vi.spyOn(debugLog, "warn").mockImplementation(() => undefined);
+    const d = device("d");
+    await d.numbers.reserve();
+    const { left } = await d.sharedDb.database.invoiceBlocks.numbersLeft();
+    const offline = new OrderRepositoryImpl({
+      cloud: () => d.shopCloud.documents(),
+      database: () => d.sharedDb.database,
+      numbers: new InvoiceNumbers({ blocks: () => d.sharedDb.database.invoiceBlocks, functions: () => { throw new Error("offline"); }, deviceId: () => "device-d", shop: () => OWNER }),
+      owner: () => OWNER,
+      signedInNumber: () => OWNER,
+    });
+    const numbers: number[] = [];
+    for (let i = 0; i < left; i++) numbers.push((await offline.createOrder("", 0, bill({ total: 10 }))).masterId);
+    expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
+    await expect(offline.createOrder("", 0, bill({ total: 10 }))).rejects.toThrow("no bill numbers left");
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    await d.shopCloud.close();
+  });
+});
+
+describe("OrderRepositoryImpl.updateOrder", () => {
+  it.each([
+    ["Not Paid", 0, "Cash", [["CUSTOMER", "CREDIT", "k1", 1000, "Order paid"], ["SELF", "CREDIT", OWNER, 1000, "Not Paid to Cash"]]],
+    ["Not Paid", 300, "Cash", [["CUSTOMER", "CREDIT", "k1", 700, "Order paid"], ["SELF", "CREDIT", OWNER, 700, "Not Paid to Cash"]]],
+    ["Not Paid", 0, "UPI", [["CUSTOMER", "CREDIT", "k1", 1000, "Order paid"]]],
+    ["Cash", 1000, "Not Paid", [["CUSTOMER", "DEBIT", "k1", 1000, "Status Changed from Paid to Not Paid Order"], ["SELF", "DEBIT", OWNER, 1000, "Status Changed from Paid to Not Paid Order"]]],
+    ["Cash", 1000, "UPI", []],
+  ] as const)("%s (paid %i) to %s books its entries and changes only the payment fields", async (from, paid, to, expected) => {
+    const a = device("a");
+    const stored = await a.repository.createOrder("", from === "Not Paid" ? paid : 0, bill({ status: from, phone: "+919800000001" }));
+    const before = OrderEntity.clone(stored, { paid });
+
+    await a.repository.updateOrder(before, { status: to, paid: to === "Not Paid" ? 0 : 1000 });
+
+    const document = await serverData(`${shop}/orders/${stored.remoteId}`);
+    expect(document).toMatchObject({ status: to, total: 1000, masterId: stored.masterId, isNotPaidToPaid: from === "Not Paid" });
+    const booked = (await entriesOf(stored.masterId))
+      .map((e) => [e.usertype, e.transactionStatus, e.userid, e.amount, String(e.description).replace(/ \(#\d+\)$/, "")])
+      // What the bill booked when it was made.
+      .filter((e) => !["Order Created", "Unpaid Order"].includes(e[4] as string));
+    expect(booked.sort()).toEqual(expected.map((e) => [...e]).sort());
+  });
+
+  it("a rejected bill puts its stock back once", async () => {
+    const a = device("a");
+    const stored = await a.repository.createOrder("", 0, bill({ cart: [line("p1", 4).toMap()] }));
+    const sold = (await serverData(`${shop}/products/p1`))?.Quantity as number;
+    await a.repository.updateOrder(stored, { status: "Rejected", paid: 0 });
+    expect((await serverData(`${shop}/products/p1`))?.Quantity).toBe(sold + 4);
+  });
+});

@@ -1,0 +1,156 @@
+import type { CloudClient } from "../../../core/cloud/cloud-client";
+import type { WriteBatch } from "../../../core/cloud/write-batch";
+import type { Database } from "../../../core/local-database/database";
+import { FieldValue } from "../../../protocol/field-value";
+import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
+import { OrderEntity } from "../domain/entity/order-entity";
+import { OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
+import { type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, type StockChange, stockChangesOf } from "./bill-effects";
+import type { InvoiceNumbers } from "./invoice-numbers";
+
+// A line names a variant when it gives a parent other than the item itself.
+const stockItemPath = (owner: string, itemId: string, parentId: string | null) =>
+  parentId ? `customerInventory/${owner}/products/${parentId}/varients/${itemId}` : `customerInventory/${owner}/products/${itemId}`;
+const activityEventsPath = (owner: string) => `activity/${owner}/events`;
+
+export interface OrderRepositoryDeps {
+  cloud: () => Promise<CloudClient>;
+  database: () => Database;
+  numbers: InvoiceNumbers;
+  /** The owner's number: the shop's documents lie below it. */
+  owner: () => string;
+  /** The number signed in here; every ledger entry names who booked it. */
+  signedInNumber: () => string | null;
+  /** Loyalty points the bill earns under the program active on its date. */
+  pointsEarned?: (order: OrderEntity) => number;
+  now?: () => Date;
+  newId?: () => string;
+}
+
+export class BillNumbersUsedUp extends Error {
+  constructor() {
+    super("This device has no bill numbers left; connect to the internet once to get more");
+  }
+}
+
+/** Bills on the shop cloud: each bill and all it changes go in one commit, queued with the cart's emptying. */
+export class OrderRepositoryImpl extends OrderRepository {
+  constructor(private readonly deps: OrderRepositoryDeps) {
+    super();
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
+
+  private path(collection: string, id: string): string {
+    return `customerInventory/${this.deps.owner()}/${collection}/${id}`;
+  }
+
+  private createdBy(): string {
+    const number = this.deps.signedInNumber();
+    if (!number) throw new Error("Please sign in again to make a bill");
+    return number;
+  }
+
+  async createOrder(cartId: string, partialPayment: number, order: OrderEntity): Promise<OrderEntity> {
+    const database = this.deps.database();
+    const createdBy = this.createdBy();
+    const billId = this.deps.newId?.() ?? crypto.randomUUID();
+    const customer = order.phone ? (await database.customers.getCustomersFromPhoneNumber(order.phone))[0] : undefined;
+    const cloud = await this.deps.cloud();
+    // Nothing inside the transaction may read through the database's own driver: it would wait for the transaction.
+    const stock = await this.stockPlan(order.cart);
+    if ((await database.invoiceBlocks.numbersLeft()).left === 0) await this.deps.numbers.reserve().catch(() => undefined);
+    const stored = await database.context.driver.transaction(async (tx) => {
+      // The number is taken in the transaction that queues the bill: a crash keeps both or neither.
+      const number = await this.deps.numbers.take(tx);
+      if (number === undefined) throw new BillNumbersUsedUp();
+      const bill = OrderEntity.clone(order, { masterId: number, remoteId: billId });
+      const batch = cloud.batch().set(cloud.doc(this.path("orders", billId)), { ...bill.toMap(), masterId: number });
+      const party: BillParty = { owner: this.deps.owner(), billId, customerRemoteId: customer ? (customer.remoteId ?? null) : undefined };
+      this.addEntries(cloud, batch, newBillEntries(bill, partialPayment, party), createdBy);
+      this.addLoyalty(cloud, batch, bill, customer?.remoteId);
+      this.addStock(cloud, batch, bill, stock, -1);
+      await batch.commit({ tx });
+      await database.carts.removeAllFromCartIn(tx, cartId);
+      return bill;
+    });
+    order.masterId = stored.masterId;
+    this.deps.numbers.refillInBackground();
+    return stored;
+  }
+
+  async updateOrder(before: OrderEntity, change: PaymentChange): Promise<OrderEntity> {
+    const billId = before.remoteId;
+    if (!billId) throw new Error("A bill must be stored before its payment can change");
+    const signedIn = this.createdBy();
+    const updatedAt = this.now();
+    const becomesPaid = before.status === NOT_PAID && change.status !== NOT_PAID;
+    const becomesUnpaid = before.status !== NOT_PAID && change.status === NOT_PAID;
+    const fields: Record<string, unknown> = { status: change.status, paid: change.paid, updatedAt: updatedAt.getTime(), isNotPaidToPaid: becomesPaid };
+    if (change.orderStatus !== undefined) fields.orderStatus = change.orderStatus;
+    if (becomesPaid) fields.collectedAt = updatedAt.getTime();
+    const customer = before.phone ? (await this.deps.database().customers.getCustomersFromPhoneNumber(before.phone))[0] : undefined;
+    const entries = paymentChangeEntries(before, change.status, { owner: this.deps.owner(), customerRemoteId: customer?.remoteId ?? null, billId });
+    const cloud = await this.deps.cloud();
+    const batch = cloud.batch().update(cloud.doc(this.path("orders", billId)), fields);
+    const now = this.now();
+    const ledger = cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
+    // A change to paid is booked as its bill's maker's; one back to unpaid as the person making it.
+    for (const entry of entries) batch.set(ledger.doc(), entryMap(entry, becomesUnpaid ? signedIn : (before.createdBy ?? ""), now));
+    if (change.status === "Rejected" && before.status !== "Rejected") this.addStock(cloud, batch, before, await this.stockPlan(before.cart), 1);
+    await batch.commit();
+    return OrderEntity.cloneWithCollectAt(before, becomesPaid ? updatedAt : before.collectedAt, becomesPaid, change.paid, change.status);
+  }
+
+  async removeAllFromCart(cartId: string): Promise<void> {
+    await this.deps.database().carts.removeAllFromCart(cartId);
+  }
+
+  private addEntries(cloud: CloudClient, batch: WriteBatch, entries: ReturnType<typeof newBillEntries>, createdBy: string): void {
+    const now = this.now();
+    const ledger = cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
+    for (const entry of entries) batch.set(entry.id ? ledger.doc(entry.id) : ledger.doc(), entryMap(entry, createdBy, now));
+  }
+
+  private addLoyalty(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, customerId: string | undefined): void {
+    if (!customerId) return;
+    const change = (this.deps.pointsEarned?.(bill) ?? 0) - (bill.redeemPoints ?? 0);
+    // An increment, so a bill made elsewhere at the same moment still counts.
+    if (change !== 0) batch.update(cloud.doc(this.path("customers", customerId)), { loyaltyPoints: FieldValue.increment(change) });
+  }
+
+  /** The stock items the bill moves and their local quantities, read before the bill's transaction opens. */
+  private async stockPlan(lines: OrderEntity["cart"]): Promise<{ change: StockChange; local: number }[]> {
+    const products = this.deps.database().products;
+    const plan: { change: StockChange; local: number }[] = [];
+    for (const change of stockChangesOf(lines)) {
+      const found = change.parentId ? await products.getVariantsFromRemoteID(change.itemId) : await products.getProductsFromRemoteId(change.itemId);
+      plan.push({ change, local: found[0]?.quantity ?? 0 });
+    }
+    return plan;
+  }
+
+  /** Each stock item the bill sells from moves once, by the sum of its lines, with its log entry. */
+  private addStock(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, plan: { change: StockChange; local: number }[], sign: 1 | -1): void {
+    const owner = this.deps.owner();
+    const now = this.now();
+    for (const { change, local } of plan) {
+      const by = sign * change.quantity;
+      batch.update(cloud.doc(stockItemPath(owner, change.itemId, change.parentId)), { Quantity: FieldValue.increment(by) });
+      const activity = new ActivityEntity({
+        updatedAt: now,
+        addeddate: now,
+        beforeQuantity: change.quantity,
+        afterQuantity: local + by,
+        ean: change.line.ean,
+        image: change.line.image,
+        product: change.line.title,
+        title: sign < 0 ? `Sold in bill #${bill.masterId}` : `Returned in bill #${bill.masterId}`,
+        weight: change.line.weight,
+      });
+      batch.set(cloud.collection(activityEventsPath(owner)).doc(), activity.toMap());
+    }
+  }
+}

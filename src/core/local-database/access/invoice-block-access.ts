@@ -1,0 +1,64 @@
+import type { DatabaseContext } from "../database-context";
+import type { SqlDriver } from "../driver/sql-driver";
+import { invoiceBlockTable } from "../tables/invoice-block-table";
+
+const TABLE = `"${invoiceBlockTable.tableName}"`;
+
+/** What is left of this device's numbers: in its current block, and in all its blocks. */
+export interface NumbersLeft {
+  /** Numbers not yet given, over every block held. */
+  left: number;
+  /** The size of the block now being used (0 when none is held). */
+  currentSize: number;
+  /** Numbers left in that block. */
+  currentLeft: number;
+}
+
+/**
+ * This device's blocks of bill numbers. A number is taken inside the transaction that queues its
+ * bill, so a crash either keeps both or neither.
+ */
+export class InvoiceBlockAccess {
+  constructor(private readonly context: DatabaseContext) {}
+
+  /** The request made for a block and not yet answered. */
+  async pendingRequest(): Promise<string | undefined> {
+    const rows = await this.context.all<{ requestid: string }>(`SELECT "requestid" FROM ${TABLE} WHERE "first" IS NULL LIMIT 1`);
+    return rows[0]?.requestid;
+  }
+
+  /** Notes the request before it is sent, so a lost answer is asked again under the same id. */
+  async addRequest(requestId: string): Promise<void> {
+    await this.context.driver.run(`INSERT OR IGNORE INTO ${TABLE} ("requestid") VALUES (?)`, [requestId]);
+  }
+
+  /** Stores the answer; an answer heard twice changes nothing. */
+  async storeBlock(requestId: string, first: number, last: number): Promise<void> {
+    await this.context.driver.run(
+      `INSERT INTO ${TABLE} ("requestid", "first", "last", "next") VALUES (?, ?, ?, ?)
+       ON CONFLICT("requestid") DO UPDATE SET "first" = excluded."first", "last" = excluded."last", "next" = excluded."next"
+       WHERE ${TABLE}."first" IS NULL`,
+      [requestId, first, last, first],
+    );
+  }
+
+  /** Takes the next number of the oldest block with numbers left, or undefined when none is left. */
+  async takeNumber(tx: SqlDriver): Promise<number | undefined> {
+    const rows = await tx.all<{ requestid: string; next: number | bigint }>(
+      `SELECT "requestid", "next" FROM ${TABLE} WHERE "first" IS NOT NULL AND "next" <= "last" ORDER BY "first" LIMIT 1`,
+    );
+    if (rows.length === 0) return undefined;
+    await tx.run(`UPDATE ${TABLE} SET "next" = "next" + 1 WHERE "requestid" = ?`, [rows[0].requestid]);
+    return Number(rows[0].next);
+  }
+
+  async numbersLeft(): Promise<NumbersLeft> {
+    const rows = await this.context.all<{ first: number; last: number; next: number }>(
+      `SELECT "first", "last", "next" FROM ${TABLE} WHERE "first" IS NOT NULL AND "next" <= "last" ORDER BY "first"`,
+    );
+    const left = rows.reduce((sum, row) => sum + Number(row.last) - Number(row.next) + 1, 0);
+    const current = rows[0];
+    if (!current) return { left: 0, currentSize: 0, currentLeft: 0 };
+    return { left, currentSize: Number(current.last) - Number(current.first) + 1, currentLeft: Number(current.last) - Number(current.next) + 1 };
+  }
+}
