@@ -12,7 +12,7 @@ import { NotificationService } from "./core/services/notification-service";
 import { ShopCloud } from "./core/cloud/shop-cloud";
 import { FieldValue } from "./protocol/field-value";
 import { SharedDb } from "./core/local-database/shared-db";
-import { ALL_TABLES } from "./core/local-database/all-tables";
+import { TableInspectionAccess } from "./core/local-database/access/table-inspection-access";
 import { debugLog } from "./utils/debug-log";
 
 // Time for the first screen after the splash to load its own parts before the shell is cached.
@@ -78,22 +78,9 @@ function exposeTestHooks(): void {
   };
 }
 
-async function localRowCounts(): Promise<Record<string, number>> {
-  const driver = sl.get(SharedDb).database.context.driver;
-  const counts: Record<string, number> = {};
-  for (const { tableName } of ALL_TABLES) {
-    const [row] = await driver.all<{ n: number | bigint }>(`SELECT COUNT(*) AS n FROM "${tableName}"`);
-    counts[tableName] = Number(row?.n ?? 0);
-  }
-  return counts;
-}
-
-async function localRows(table: string, limit = 100): Promise<Record<string, unknown>[]> {
-  // Only a known table's name reaches the statement.
-  if (!ALL_TABLES.some(({ tableName }) => tableName === table)) throw new Error(`No local table ${table}`);
-  const rows = await sl.get(SharedDb).database.context.driver.all(`SELECT * FROM "${table}" LIMIT ?`, [limit]);
-  // Big integers do not cross into page.evaluate.
-  return rows.map((row) => Object.fromEntries(Object.entries(row).map(([key, value]) => [key, typeof value === "bigint" ? Number(value) : value])));
-}
+const inspection = () => new TableInspectionAccess(sl.get(SharedDb).database.context);
+const localRowCounts = () => inspection().rowCounts();
+// Big integers do not cross into page.evaluate: the rows carry plain numbers.
+const localRows = (table: string, limit?: number) => inspection().rows(table, limit);
 
 void main();

@@ -2,6 +2,7 @@
 // into a bare product table and into the app's own (its indexes, barcode and search triggers).
 import { prepareDatabaseFile } from "../../src/core/local-database/database";
 import type { SqlDriver, SqlValue } from "../../src/core/local-database/driver/sql-driver";
+import { catalogueIndexesInOnePass } from "../../src/core/local-database/database-indexes";
 import { insertAll } from "../../src/core/local-database/tables/engine";
 import { productTable, product_tableCompanion } from "../../src/core/local-database/tables/product-table";
 
@@ -78,6 +79,16 @@ export async function insertThroughTables(driver: SqlDriver, products: readonly 
   );
 }
 
+/** The app's batch path: the table classes, the search and code indexes filled once for the batch. */
+export async function insertThroughTablesOnePass(driver: SqlDriver, products: readonly SampleProduct[]): Promise<void> {
+  await insertAll(
+    driver,
+    productTable,
+    products.map((p) => product_tableCompanion.insert(p)),
+    { around: catalogueIndexesInOnePass("product_table", products.map((p) => p.remoteid)) },
+  );
+}
+
 /** An empty product table and nothing else: its triggers and indexes go with the old one. */
 export async function freshProductTable(driver: SqlDriver): Promise<void> {
   await driver.exec(`DROP TABLE IF EXISTS "product_table"`);
@@ -94,9 +105,11 @@ export interface InsertTimes {
   /** Raw and through the table classes into a bare table. */
   raw: number;
   tables: number;
-  /** The same into the app's product table. */
+  /** The same into the app's product table, the search index filled row by row by its trigger. */
   rawApp: number;
   tablesApp: number;
+  /** The table classes into the app's product table as its batch writes do: the search and code indexes filled once per batch. */
+  tablesAppOnePass: number;
 }
 
 /**
@@ -119,13 +132,14 @@ export async function timeInserts(driver: SqlDriver, count: number, rounds = 5):
     () => timeOnce(insertThroughTables),
     () => timeOnce(insertRaw, freshAppProductTable),
     () => timeOnce(insertThroughTables, freshAppProductTable),
+    () => timeOnce(insertThroughTablesOnePass, freshAppProductTable),
   ];
   for (const way of ways) await way();
   const times: number[][] = ways.map(() => []);
   for (let i = 0; i < rounds; i++) for (const [k, way] of ways.entries()) times[k]!.push(await way());
   await driver.exec(`DROP TABLE IF EXISTS "product_table"`);
-  const [raw, tables, rawApp, tablesApp] = times.map(median) as [number, number, number, number];
-  return { raw, tables, rawApp, tablesApp };
+  const [raw, tables, rawApp, tablesApp, tablesAppOnePass] = times.map(median) as [number, number, number, number, number];
+  return { raw, tables, rawApp, tablesApp, tablesAppOnePass };
 }
 
 function median(values: number[]): number {

@@ -13,7 +13,7 @@ import { authTestHooks } from "../../../src/core/services/auth/auth-test-hooks";
 import { SharedPreferencesService } from "../../../src/core/services/shared-preferences-service";
 import { CustomInvoiceSettingsEntity } from "../../../src/app/settings/domain/entity/custom-invoice-settings-entity";
 import { ShopCloud } from "../../../src/core/cloud/shop-cloud";
-import { onlineSettingPath } from "../../../src/app/settings/data/settings-repository-impl";
+import { onlineSettingPath } from "../../../src/app/settings/domain/entity/settings-document-paths";
 import { OverlayHost } from "../../../src/widgets/overlay-host";
 import type { DashboardPage } from "./page-api";
 import { newShopInvoiceSettings } from "../../../src/app/settings/domain/entity/new-shop-settings.test-support";

@@ -1,5 +1,5 @@
-import type { SqlDriver } from "./driver/sql-driver";
-import { createCatalogueSearchIndex } from "./schema/catalogue-search-index";
+import type { SqlDriver, SqlStatement } from "./driver/sql-driver";
+import { createCatalogueSearchIndex, searchIndexInOnePass } from "./schema/catalogue-search-index";
 
 /** Every barcode of every product and variant row, kept by triggers, so a scan is one index probe. */
 export const BARCODE_INDEX_TABLE = "product_barcode_index";
@@ -28,8 +28,10 @@ const INDEXES: readonly string[] = [
 const codesOf = (table: string, row: "NEW" | string) =>
   `SELECT '${table}', ${row}."id", "value" FROM json_each(CASE WHEN json_valid(${row}."ean") AND json_type(${row}."ean") = 'array' THEN ${row}."ean" ELSE '[]' END) WHERE "type" = 'text'`;
 
-function triggers(table: string): string[] {
-  const drop = (id: string) => `DELETE FROM "${BARCODE_INDEX_TABLE}" WHERE "owner" = '${table}' AND "row_id" = ${id};`;
+type CatalogueTable = (typeof CATALOGUE_TABLES)[number];
+
+/** The triggers that index a row's codes as it is inserted. */
+function insertTriggers(table: CatalogueTable): string[] {
   return [
     // An insert that replaces a row of the same remote id fires no delete trigger: clear it here.
     `CREATE TRIGGER IF NOT EXISTS "${table}_codes_replace" BEFORE INSERT ON "${table}" BEGIN
@@ -38,6 +40,49 @@ function triggers(table: string): string[] {
     `CREATE TRIGGER IF NOT EXISTS "${table}_codes_insert" AFTER INSERT ON "${table}" BEGIN
        INSERT INTO "${BARCODE_INDEX_TABLE}" ${codesOf(table, "NEW")};
      END`,
+  ];
+}
+
+/**
+ * What goes around a batch of inserts into `table` so its rows' codes are indexed in one
+ * statement, not by two trigger calls per row. The insert triggers are dropped for the batch
+ * and made again after it, in the batch's transaction. Rows the batch replaces leave the index
+ * through the delete trigger (recursive triggers are on); the rows now stored under `remoteIds`
+ * get their codes afresh.
+ */
+export function codesInOnePass(table: CatalogueTable, remoteIds: readonly string[]): { before: SqlStatement[]; after: SqlStatement[] } {
+  const ids = JSON.stringify(remoteIds);
+  const written = `SELECT "id" FROM "${table}" WHERE "remoteid" IN (SELECT "value" FROM json_each(?))`;
+  const codes = codesOf(table, `"${table}"`).replace("FROM json_each", `FROM "${table}", json_each`);
+  return {
+    before: [`${table}_codes_replace`, `${table}_codes_insert`].map((name) => ({ sql: `DROP TRIGGER IF EXISTS "${name}"`, params: [] })),
+    after: [
+      { sql: `DELETE FROM "${BARCODE_INDEX_TABLE}" WHERE "owner" = '${table}' AND "row_id" IN (${written})`, params: [ids] },
+      { sql: `INSERT INTO "${BARCODE_INDEX_TABLE}" ${codes} AND "${table}"."id" IN (${written})`, params: [ids] },
+      ...insertTriggers(table).map((sql) => ({ sql, params: [] })),
+    ],
+  };
+}
+
+/**
+ * The search and code indexes filled once for a batch of inserts into `table`, not by triggers
+ * row by row; undefined (row by row) when a row has no remote id to find it by after the batch.
+ */
+export function catalogueIndexesInOnePass(
+  table: CatalogueTable,
+  remoteIds: readonly (string | null | undefined)[],
+): { before: SqlStatement[]; after: SqlStatement[] } | undefined {
+  const ids = remoteIds.filter((id): id is string => typeof id === "string");
+  if (ids.length !== remoteIds.length) return undefined;
+  const search = searchIndexInOnePass(table, ids);
+  const codes = codesInOnePass(table, ids);
+  return { before: [...codes.before, ...search.before], after: [...codes.after, ...search.after] };
+}
+
+function triggers(table: CatalogueTable): string[] {
+  const drop = (id: string) => `DELETE FROM "${BARCODE_INDEX_TABLE}" WHERE "owner" = '${table}' AND "row_id" = ${id};`;
+  return [
+    ...insertTriggers(table),
     `CREATE TRIGGER IF NOT EXISTS "${table}_codes_update" AFTER UPDATE OF "ean", "id" ON "${table}" BEGIN
        ${drop("OLD.\"id\"")}
        INSERT INTO "${BARCODE_INDEX_TABLE}" ${codesOf(table, "NEW")};

@@ -3,7 +3,8 @@ import { BarcodeSettingsEntity } from "../domain/entity/barcode-settings-entity"
 import { PositionEntity } from "../domain/entity/position-entity";
 import { ShopDetailEntity } from "../domain/entity/shop-detail-entity";
 import { AccountTestCloud } from "./account-test-cloud.test-support";
-import { onlineSettingPath, profileDocumentPath, SettingsRepositoryImplementation } from "./settings-repository-impl";
+import { onlineSettingPath, profileDocumentPath } from "../domain/entity/settings-document-paths";
+import { SettingsRepositoryImplementation } from "./settings-repository-impl";
 
 const OWNER = "+919811100001";
 const PROFILE = profileDocumentPath(OWNER);

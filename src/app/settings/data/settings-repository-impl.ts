@@ -12,6 +12,7 @@ import type { CustomInvoiceSettingsEntity } from "../domain/entity/custom-invoic
 import type { CustomerLoyaltySettingEntity } from "../domain/entity/customer-loyalty-setting-entity";
 import type { ExpenseEntity } from "../domain/entity/expense-entity";
 import { PositionEntity } from "../domain/entity/position-entity";
+import { onlineSettingPath, profileDocumentPath } from "../domain/entity/settings-document-paths";
 import { ShopDetailEntity } from "../domain/entity/shop-detail-entity";
 import { SettingsRepository } from "../domain/repository/settings-repository";
 import { ExpenseStore } from "./expense-store";
@@ -53,8 +54,6 @@ const SAVED_PREFERENCES = PROFILE_PREFERENCES.filter(
   ([field]) => !["city", "state", "mobile", "shopLogo"].includes(field),
 );
 
-export const profileDocumentPath = (owner: string) => `customers/${owner}`;
-export const onlineSettingPath = (owner: string) => `customerInventory/${owner}/setting/ONLINE_SETTING`;
 
 /**
  * The shop's settings. The profile is the owner's user document in the cloud, with copies in

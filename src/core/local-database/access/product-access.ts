@@ -4,7 +4,7 @@ import { isBifurcatedBarcode, isGenerated4CharCode } from "../../../utils/identi
 import type { DatabaseContext } from "../database-context";
 import { escapeLike } from "../database-context";
 import { keyedList } from "../live/keyed-list";
-import { BARCODE_INDEX_TABLE } from "../database-indexes";
+import { BARCODE_INDEX_TABLE, catalogueIndexesInOnePass } from "../database-indexes";
 import type { SqlValue } from "../driver/sql-driver";
 import { SEARCH_INDEX, searchIndexQuery } from "../schema/catalogue-search-index";
 import { eq, insertAll, insertRow, updateRows } from "../tables/engine";
@@ -241,7 +241,11 @@ export class ProductAccess {
   async addProductInBatch(products: readonly ProductEntity[]): Promise<void> {
     const columns = products.map((product) => productColumns(product, { setSlabsOnly: true, variant: false }));
     const rows = columns.map((values) => productTable.Companion.insert(values));
-    await insertAll(this.context.driver, productTable, rows, this.context.changedRows(columns.map((values) => values.remoteid)));
+    const remoteIds = columns.map((values) => values.remoteid);
+    await insertAll(this.context.driver, productTable, rows, {
+      ...this.context.changedRows(remoteIds),
+      around: catalogueIndexesInOnePass("product_table", remoteIds),
+    });
   }
 
   /** The variant at position i belongs to the parent id at position i. */
@@ -252,7 +256,11 @@ export class ProductAccess {
       parentid: parentIds[i],
     }));
     const rows = columns.map((values) => variantTable.Companion.insert(values));
-    await insertAll(this.context.driver, variantTable, rows, this.context.changedRows(columns.map((values) => values.remoteid)));
+    const remoteIds = columns.map((values) => values.remoteid);
+    await insertAll(this.context.driver, variantTable, rows, {
+      ...this.context.changedRows(remoteIds),
+      around: catalogueIndexesInOnePass("variant_table", remoteIds),
+    });
   }
 
   // Reading

@@ -1,4 +1,4 @@
-import type { SqlDriver } from "../driver/sql-driver";
+import type { SqlDriver, SqlStatement } from "../driver/sql-driver";
 
 /**
  * A trigram index of the titles and barcode texts of the product and variant rows, so the title
@@ -15,12 +15,22 @@ type CatalogueTable = keyof typeof SEARCH_INDEX;
 const CATALOGUE_TABLES = Object.keys(SEARCH_INDEX) as CatalogueTable[];
 const MARKER_TRIGGER = "product_table_search_insert";
 
+const insertTrigger = (table: CatalogueTable) => `${table}_search_insert`;
+
+function createInsertTrigger(table: CatalogueTable): string {
+  const index = SEARCH_INDEX[table];
+  return `CREATE TRIGGER IF NOT EXISTS "${insertTrigger(table)}" AFTER INSERT ON "${table}" BEGIN
+    DELETE FROM "${index}" WHERE rowid = NEW."id";
+    INSERT INTO "${index}" (rowid, "title", "ean") VALUES (NEW."id", NEW."title", NEW."ean");
+  END`;
+}
+
 function triggers(table: CatalogueTable): string[] {
   const index = SEARCH_INDEX[table];
   const drop = (row: "OLD" | "NEW") => `DELETE FROM "${index}" WHERE rowid = ${row}."id";`;
   const add = `INSERT INTO "${index}" (rowid, "title", "ean") VALUES (NEW."id", NEW."title", NEW."ean");`;
   return [
-    `CREATE TRIGGER IF NOT EXISTS "${table}_search_insert" AFTER INSERT ON "${table}" BEGIN ${drop("NEW")} ${add} END`,
+    createInsertTrigger(table),
     `CREATE TRIGGER IF NOT EXISTS "${table}_search_update" AFTER UPDATE OF "title", "ean", "id" ON "${table}" BEGIN
        ${drop("OLD")} ${drop("NEW")} ${add}
      END`,
@@ -47,6 +57,30 @@ export async function createCatalogueSearchIndex(tx: SqlDriver): Promise<void> {
       await tx.exec(`INSERT INTO "${index}" (rowid, "title", "ean") SELECT "id", "title", "ean" FROM "${table}"`);
     }
   }
+}
+
+/**
+ * What goes around a batch of inserts into `table` so the index takes the batch's rows in one
+ * statement instead of one trigger call each: an index write from a trigger costs a statement of
+ * its own inside the virtual table, about ten times the row's own insert, while one INSERT ...
+ * SELECT over the batch costs a small part of it. The insert trigger is dropped for the batch
+ * and made again after it, inside the batch's transaction, so a failed batch leaves it in place.
+ * The entries are those the trigger would have written: each row now stored under one of
+ * `remoteIds`, under its own id. Rows the batch replaces still leave the index through the
+ * delete trigger.
+ */
+export function searchIndexInOnePass(table: CatalogueTable, remoteIds: readonly string[]): { before: SqlStatement[]; after: SqlStatement[] } {
+  const index = SEARCH_INDEX[table];
+  const written = `SELECT "id", "title", "ean" FROM "${table}" WHERE "remoteid" IN (SELECT "value" FROM json_each(?))`;
+  const ids = JSON.stringify(remoteIds);
+  return {
+    before: [{ sql: `DROP TRIGGER IF EXISTS "${insertTrigger(table)}"`, params: [] }],
+    after: [
+      { sql: `DELETE FROM "${index}" WHERE rowid IN (SELECT "id" FROM (${written}))`, params: [ids] },
+      { sql: `INSERT INTO "${index}" (rowid, "title", "ean") ${written}`, params: [ids] },
+      { sql: createInsertTrigger(table), params: [] },
+    ],
+  };
 }
 
 /**

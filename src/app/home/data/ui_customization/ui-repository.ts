@@ -2,24 +2,8 @@ import type { CloudClient } from "../../../../core/cloud/cloud-client";
 import { ShopCloud } from "../../../../core/cloud/shop-cloud";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
-
-/** Keys of the stock list's own look; the text form of a key names its field in the document. */
-export const MyStockUiKey = { productCard_subtitle: "productCard_subtitle" } as const;
-export type MyStockUiKey = (typeof MyStockUiKey)[keyof typeof MyStockUiKey];
-
-/** The values a product card of the stock list may show under the product's name. */
-export const PRODUCT_CARD_SUBTITLES = ["MRP", "SELLING_PRICE", "PURCHASE_PRICE", "QUANTITY", "BARCODE"] as const;
-export type ProductCardSubtitle = (typeof PRODUCT_CARD_SUBTITLES)[number];
-
-export const MyStockExtension = {
-  fieldName: (key: MyStockUiKey): string => `MyStockUiKey.${key}`,
-  defaultValue: (key: MyStockUiKey): readonly string[] => {
-    switch (key) {
-      case MyStockUiKey.productCard_subtitle:
-        return ["MRP", "QUANTITY"];
-    }
-  },
-};
+import { MyStockExtension, MyStockUiKey } from "../../domain/entity/my-stock-ui";
+import { ScreenLooksRepository } from "../../domain/repository/screen-looks-repository";
 
 export const UI_COLLECTION = "view";
 export const UI_DOCUMENT = "UI_CUSTOMIZATION";
@@ -39,7 +23,7 @@ export interface UiRepositoryOptions {
  * How a few screens look, the same on every device of the shop: kept in the shop's cloud
  * document and answered from memory. Reads never wait for the cloud.
  */
-export class UiRepository {
+export class UiRepository extends ScreenLooksRepository {
   private readonly cache = new Map<string, unknown>();
   /** The shop whose values the memory holds. */
   private cachedOwner: string | undefined;
@@ -47,6 +31,7 @@ export class UiRepository {
   private readonly owner: () => string;
 
   constructor(options: UiRepositoryOptions = {}) {
+    super();
     this.documents = options.documents ?? (() => sl.get(ShopCloud).documents());
     this.owner = options.owner ?? getParentPhoneNumber;
   }

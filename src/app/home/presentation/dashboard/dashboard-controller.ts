@@ -17,7 +17,8 @@ import { showNoInternetBar, showUnauthorizedBar } from "../../../../widgets/show
 import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/online-shop-settings-entity";
 import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
 import { homeLocalRepository } from "../../data/home-local-repository-impl";
-import { onlineSettingPath, SettingsRepositoryImplementation } from "../../../settings/data/settings-repository-impl";
+import { onlineSettingPath } from "../../../settings/domain/entity/settings-document-paths";
+import { SettingsRepository } from "../../../settings/domain/repository/settings-repository";
 import { mayOpen, type ShortcutData } from "./dashboard-shortcuts";
 import {
   AppBarTextChanged,
@@ -51,10 +52,10 @@ export const cloudSources: DashboardSources = {
     return snapshot.exists ? OnlineShopSettingsEntity.fromMap(snapshot.data()) : undefined;
   },
   async shopName() {
-    return (await new SettingsRepositoryImplementation().getAccountSettings(true)).shop;
+    return (await sl.get(SettingsRepository).getAccountSettings(true)).shop;
   },
   isSignedIn: () => sl.get(AuthService).currentUser !== null,
-  fillShopLocation: () => updateShopLocation(deviceLocationDeps(new SettingsRepositoryImplementation())),
+  fillShopLocation: () => updateShopLocation(deviceLocationDeps(sl.get(SettingsRepository))),
 };
 
 /** The location step waits until the dashboard's own reads are on their way. */

@@ -6,7 +6,7 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
-import { UiRepository } from "../../../home/data/ui_customization/ui-repository";
+import { ScreenLooksRepository } from "../../../home/domain/repository/screen-looks-repository";
 import { SORT_OPTIONS, toggleViewOption, VIEW_OPTIONS } from "./stock-filter-choices";
 import { debugLog } from "../../../../utils/debug-log";
 
@@ -22,12 +22,12 @@ interface FilterProps {
 export function Filter({ orderBy: initialOrder, onChoose, onClose }: FilterProps) {
   const [orderBy, setOrderBy] = useState(initialOrder);
   const [page, setPage] = useState<0 | 1>(0);
-  const [keys, setKeys] = useState<string[]>(() => sl.get(UiRepository).getMyStockValue());
+  const [keys, setKeys] = useState<string[]>(() => sl.get(ScreenLooksRepository).getMyStockValue());
 
   const apply = async () => {
     showLoader();
     try {
-      await sl.get(UiRepository).updateMyStockValue(keys);
+      await sl.get(ScreenLooksRepository).updateMyStockValue(keys);
     } catch (error) {
       // The panel stays open with the choice, so it can be applied again.
       debugLog.error("error in storing the card values : ", error);

@@ -6,7 +6,8 @@ import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { DefaultProductImage } from "../../../../widgets/default-product-image";
 import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
-import { MyStockExtension, MyStockUiKey, UiRepository } from "../../../home/data/ui_customization/ui-repository";
+import { MyStockExtension, MyStockUiKey } from "../../../home/domain/entity/my-stock-ui";
+import { ScreenLooksRepository } from "../../../home/domain/repository/screen-looks-repository";
 import type { ProductEntity } from "../../domain/entity/product-entity";
 import { StockCatalogueImpl } from "../../data/stock-catalogue-impl";
 import { StockCatalogue } from "../../domain/repository/stock-catalogue";
@@ -43,8 +44,8 @@ function totalOf(product: ProductEntity): Promise<number> {
 }
 
 function cardKeys(): string[] {
-  if (!sl.isRegistered(UiRepository)) return [...MyStockExtension.defaultValue(MyStockUiKey.productCard_subtitle)];
-  return sl.get(UiRepository).getMyStockValue();
+  if (!sl.isRegistered(ScreenLooksRepository)) return [...MyStockExtension.defaultValue(MyStockUiKey.productCard_subtitle)];
+  return sl.get(ScreenLooksRepository).getMyStockValue();
 }
 
 function useTotal(product: ProductEntity, needed: boolean): number | null {

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Box, Button, TextField } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
-import { priceSearchAddress } from "./price-search-address";
+import { priceSearchAddress } from "../../../../config/price-search-address";
 
 /**
  * "Price Search": a product name searched at online shops. A web app cannot embed the results

@@ -31,6 +31,11 @@ export interface WriteOptions {
   rowKeys?: readonly RowKey[];
 }
 
+export interface InsertAllOptions extends WriteOptions {
+  /** Statements run in the batch's transaction before and after the rows' inserts. */
+  around?: { before: readonly SqlStatement[]; after: readonly SqlStatement[] };
+}
+
 export interface InsertOptions extends WriteOptions {
   /** Plain INSERT when not given. */
   mode?: InsertMode;
@@ -99,11 +104,13 @@ export async function insertAll<R extends RowData>(
   driver: SqlDriver,
   table: TableShape<R>,
   rows: readonly Values<R>[],
-  options: WriteOptions = {},
+  options: InsertAllOptions = {},
 ): Promise<WriteResult> {
   const statements = rows.map((values) => insertStatement(table, values, "insertOrReplace"));
   if (statements.length === 0) return { changes: 0, lastInsertRowid: 0, tables: [table.tableName] };
-  const results = await driver.batch(statements);
+  const before = options.around?.before ?? [];
+  const after = options.around?.after ?? [];
+  const results = (await driver.batch([...before, ...statements, ...after])).slice(before.length, before.length + statements.length);
   let changes = 0;
   for (const result of results) changes += result.changes;
   const last = results[results.length - 1];

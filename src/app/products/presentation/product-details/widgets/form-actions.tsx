@@ -12,7 +12,7 @@ import { hideLoader, showLoader } from "../../../../../widgets/show-loader";
 import { showToast } from "../../../../../widgets/show-toast";
 import { showUnauthorizedBar } from "../../../../../widgets/show-snackbar";
 import { SmallRoundedButton } from "../../../../../widgets/small-rounded-button";
-import { priceSearchAddress } from "../../../../settings/presentation/product-search/price-search-address";
+import { priceSearchAddress } from "../../../../../config/price-search-address";
 import { ProductRepository } from "../../../domain/repository/product-repository";
 import { assembleProduct, priceCheck, saveKindFor, type SaveKind } from "../product-form-save";
 import type { ProductFormBlockProps } from "./form-block-props";

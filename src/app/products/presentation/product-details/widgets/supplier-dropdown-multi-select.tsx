@@ -3,7 +3,7 @@ import { Box, Button, Checkbox, Chip, DialogActions, DialogContent, DialogTitle,
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { useTranslation } from "../../../../../gen_l10n/use-translation";
 import { overlays } from "../../../../../widgets/overlay-store";
-import { addSupplierBottomsheet } from "../../../../supplier/presentation/add-supplier-bottomsheet";
+import { addSupplierBottomsheet } from "../../../../../widgets/add-supplier/add-supplier-bottomsheet";
 import type { ProductEntity } from "../../../domain/entity/product-entity";
 import type { SupplierDropdownEntity } from "../../../domain/entity/supplier-dropdown-entity";
 import type { ProductDetailsController } from "../product-details-controller";

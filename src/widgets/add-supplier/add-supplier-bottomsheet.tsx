@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { Box, Button, InputAdornment, TextField, Typography } from "@mui/material";
-import { AppColors, AppTheme } from "../../../config/app-theme";
-import { UserType } from "../../../constants/enums";
-import { mobileDigits } from "../../../utils/mobile-number";
-import { BalanceTextField } from "../../../widgets/balance-text-field";
-import { overlays } from "../../../widgets/overlay-store";
-import { showSnackbar } from "../../../widgets/show-snackbar";
-import type { SupplierEntity } from "../domain/entity/supplier-entity";
+import { AppColors, AppTheme } from "../../config/app-theme";
+import { UserType } from "../../constants/enums";
+import { mobileDigits } from "../../utils/mobile-number";
+import { BalanceTextField } from "../balance-text-field";
+import { overlays } from "../overlay-store";
+import { showSnackbar } from "../show-snackbar";
+import type { SupplierEntity } from "../../app/supplier/domain/entity/supplier-entity";
 import { emptySupplierForm, supplierFormProblem, supplierFromForm, type OpeningBalance } from "./add-supplier-form";
 
 /** Receives the new supplier; the sheet stays open (busy) until the promise settles, and until the caller closes it. */

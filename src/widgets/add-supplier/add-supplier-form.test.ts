@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TransactionStatus } from "../../../constants/enums";
+import { TransactionStatus } from "../../constants/enums";
 import { emptySupplierForm, supplierFormProblem, supplierFromForm } from "./add-supplier-form";
 
 const form = (changes: Partial<ReturnType<typeof emptySupplierForm>>) => ({ ...emptySupplierForm(), name: "Agro Traders", phone: "9876543210", ...changes });
