@@ -86,6 +86,8 @@ function holdLargeCommit({ port }: Server, token?: string): Promise<Socket> {
     };
     socket.on("error", done);
     socket.on("close", done);
+    // The server's answer is read: a socket that leaves it unread never sees the close after it.
+    socket.resume();
     socket.on("connect", () => {
       const headers = [
         "POST /api/documents/commit HTTP/1.1",
