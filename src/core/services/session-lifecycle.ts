@@ -8,6 +8,22 @@ type StreamStopper = () => void | Promise<void>;
 
 const streamStoppers: StreamStopper[] = [];
 
+/** Counts the sign-outs and shop switches of this run; work begun under an older count is stale. */
+let epoch = 0;
+
+/** The session's count now: a download notes it before its first read and writes nothing once it moves. */
+export function sessionEpoch(): number {
+  return epoch;
+}
+
+/** Ends work that began before a sign-out or a shop switch, so it writes nothing into the next session. */
+export class SessionEnded extends Error {
+  constructor() {
+    super("The session ended while this work ran");
+    this.name = "SessionEnded";
+  }
+}
+
 /** Lets a repository with live cloud listeners be stopped by every sign-out path. */
 export function addStreamStopper(stop: StreamStopper): void {
   streamStoppers.push(stop);
@@ -15,6 +31,8 @@ export function addStreamStopper(stop: StreamStopper): void {
 
 /** Stops every live cloud listener and clears what they cache; one that fails does not stop the rest. */
 export async function resetStreams(): Promise<void> {
+  // First, so that a download still on its way stops before the wipe that follows.
+  epoch++;
   for (const stop of streamStoppers) {
     try {
       await stop();

@@ -8,6 +8,7 @@ import { SharedPreferencesService } from "../../../core/services/shared-preferen
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import type { DownloadProgressBoard } from "../domain/entity/download-progress";
 import { listenPoints, type ListenPointName } from "./listen-points";
+import { SessionEnded, sessionEpoch } from "../../../core/services/session-lifecycle";
 
 /** The preferences that hold a collection's last-download date (ms since the epoch, -1: never). */
 export type LastDownloadKey =
@@ -80,10 +81,12 @@ export async function withLastDownload(
   work: (since: number) => Promise<void>,
   listener?: ListenPointName,
 ): Promise<void> {
+  const epoch = sessionEpoch();
   const since = lastDownload(ctx, key);
   const started = ctx.now();
   const seq = listener ? await currentSeq(ctx) : undefined;
   await work(since);
+  if (sessionEpoch() !== epoch) throw new SessionEnded();
   // Store the date only after the rows are written, so a crash in between downloads them again.
   await ctx.preferences.setData(started, key);
   if (listener === undefined || seq === undefined) return;
