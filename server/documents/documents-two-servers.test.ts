@@ -34,8 +34,8 @@ describe.skipIf(!url)("two servers on one PostgreSQL database", () => {
     vi.stubEnv("TILLORA_TEST_NUMBERS", `${OWNER}:${CODE}`);
     // Both servers sign with one key, as a deployment's servers do.
     vi.stubEnv("TILLORA_TOKEN_SECRET", randomUUID() + randomUUID());
-    a = await DocumentsTestApp.start(url!);
-    b = await DocumentsTestApp.start(url!, a);
+    a = await DocumentsTestApp.start(url!, undefined, [OWNER], CODE);
+    b = await DocumentsTestApp.start(url!, a, [OWNER], CODE);
     addresses.a = a.address;
     addresses.b = b.address;
     token = await signIn(a);
