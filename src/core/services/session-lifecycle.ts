@@ -24,6 +24,11 @@ export class SessionEnded extends Error {
   }
 }
 
+/** Throws `SessionEnded` once the session counted `epoch` has ended; called right before a write. */
+export function stillInSession(epoch: number): void {
+  if (sessionEpoch() !== epoch) throw new SessionEnded();
+}
+
 /** Lets a repository with live cloud listeners be stopped by every sign-out path. */
 export function addStreamStopper(stop: StreamStopper): void {
   streamStoppers.push(stop);
@@ -44,6 +49,8 @@ export async function resetStreams(): Promise<void> {
 
 /** Wipes the shop's data on the device: preferences back to their defaults, local rows gone. */
 export async function reset(): Promise<void> {
+  // Work a screen started after the streams stopped (before this wipe) ends here too.
+  await resetStreams();
   const preferences = sl.get(SharedPreferencesService);
   await preferences.ready;
   preferences.clear();
@@ -52,4 +59,7 @@ export async function reset(): Promise<void> {
   resetRestrictions();
   // All or nothing: a failed wipe fails the reset rather than leave rows for the next shop.
   await sl.get(SharedDb).database.deleteEverything();
+  // A screen still open may have started a listener or a download while the wipe ran; it is of
+  // the ended session too, so it stops here and writes nothing after the wipe.
+  await resetStreams();
 }

@@ -3,7 +3,7 @@ import type { Query } from "../../../core/cloud/query";
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import type { DownloadPart, DownloadProgressBoard } from "../domain/entity/download-progress";
 import { debugLog } from "../../../utils/debug-log";
-import { SessionEnded, sessionEpoch } from "../../../core/services/session-lifecycle";
+import { sessionEpoch, stillInSession } from "../../../core/services/session-lifecycle";
 
 /** Documents per page of a large collection. */
 export const PAGE_SIZE = 500;
@@ -101,7 +101,7 @@ export async function downloadInto<R>(pages: DocumentPages, sink: CollectionSink
   const epoch = sessionEpoch();
   for await (const page of pages) {
     // A sign-out or a shop switch wipes the device meanwhile: this shop's rows must not follow.
-    if (sessionEpoch() !== epoch) throw new SessionEnded();
+    stillInSession(epoch);
     const records: R[] = [];
     let skipped = 0;
     for (const doc of page) {

@@ -4,6 +4,7 @@ import type { WireQuery } from "../../../protocol/wire";
 import { backoffDelay } from "../../../core/cloud/backoff";
 import type { DownloadContext, LastDownloadKey } from "./download-context";
 import { listenPoints, type ListenPointName } from "./listen-points";
+import { sessionEpoch } from "../../../core/services/session-lifecycle";
 import { debugLog } from "../../../utils/debug-log";
 
 /** What one collection's live listener does with the documents that changed. */
@@ -37,6 +38,8 @@ export class CollectionListener<R> {
   private generation = 0;
   private failures = 0;
   private stopped = false;
+  /** The session it listens for: once that ends, no report of it is written. */
+  private readonly epoch = sessionEpoch();
 
   constructor(
     private readonly ctx: DownloadContext,
@@ -72,8 +75,12 @@ export class CollectionListener<R> {
     return this.handled;
   }
 
+  private current(generation: number): boolean {
+    return generation === this.generation && sessionEpoch() === this.epoch;
+  }
+
   private async handle(snapshot: QuerySnapshot, generation: number): Promise<void> {
-    if (generation !== this.generation) return;
+    if (!this.current(generation)) return;
     const started = this.ctx.now();
     const records: R[] = [];
     const removed: DocumentSnapshot[] = [];
@@ -92,7 +99,7 @@ export class CollectionListener<R> {
     try {
       if (records.length > 0) await this.def.write(this.ctx, records);
       if (removed.length > 0 && this.def.remove) await this.def.remove(this.ctx, removed);
-      if (generation !== this.generation) return;
+      if (!this.current(generation)) return;
       const seq = snapshot.metadata.seq;
       // Store the point only after the rows are written, so a crash in between takes them again.
       // Rows that show this device's pending writes are not the server's word yet: the point stays

@@ -8,7 +8,7 @@ import { SharedPreferencesService } from "../../../core/services/shared-preferen
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import type { DownloadProgressBoard } from "../domain/entity/download-progress";
 import { listenPoints, type ListenPointName } from "./listen-points";
-import { SessionEnded, sessionEpoch } from "../../../core/services/session-lifecycle";
+import { sessionEpoch, stillInSession } from "../../../core/services/session-lifecycle";
 
 /** The preferences that hold a collection's last-download date (ms since the epoch, -1: never). */
 export type LastDownloadKey =
@@ -85,8 +85,10 @@ export async function withLastDownload(
   const since = lastDownload(ctx, key);
   const started = ctx.now();
   const seq = listener ? await currentSeq(ctx) : undefined;
+  // Checked before each write: a sign-out between two awaits must not leave this one after its wipe.
+  const stillOn = () => stillInSession(epoch);
   await work(since);
-  if (sessionEpoch() !== epoch) throw new SessionEnded();
+  stillOn();
   // Store the date only after the rows are written, so a crash in between downloads them again.
   await ctx.preferences.setData(started, key);
   if (listener === undefined || seq === undefined) return;
@@ -94,8 +96,9 @@ export async function withLastDownload(
   // download starts the point anew; a partial one (one customer's bills) must not move a point
   // the listener keeps, past changes it has not written yet.
   const points = listenPoints(ctx);
-  if (since === -1) await points.set(listener, seq);
-  else if ((await points.get(listener)) === undefined) await points.set(listener, seq);
+  if (since !== -1 && (await points.get(listener)) !== undefined) return;
+  stillOn();
+  await points.set(listener, seq);
 }
 
 /** Seconds since `start`, for the console lines of the downloads. */

@@ -112,8 +112,9 @@ export class HomeRepositoryImpl extends HomeRepository {
   async cancelAllStreamSubscriptions(): Promise<void> {
     try {
       this.resets.next();
-      this.listeners.cancelAll();
+      const stopped = this.listeners.cancelAll();
       this.cancelSettingsListeners();
+      await stopped;
     } catch (error) {
       debugLog.error("Failed to cancel streams", error);
     }

@@ -10,6 +10,8 @@ type DocumentListenerName = "listenRestrictions" | "listenToCurrentOrderInvoice"
 
 interface Slot {
   stop(): void;
+  /** Resolves once the report being stored, if any, is written. */
+  settled(): Promise<void>;
 }
 
 /**
@@ -77,8 +79,11 @@ export class ListenerSlots {
     await applyStaffLogout(cloud, this.account, await cloud.doc(userDocumentPath(this.account)).get());
   }
 
-  /** Stops every listener; one that fails to stop does not keep the others running. */
-  cancelAll(): void {
+  /**
+   * Stops every listener; one that fails to stop does not keep the others running. Resolves once
+   * a report that was being stored is written, so a wipe that follows is the last word.
+   */
+  async cancelAll(): Promise<void> {
     const slots = [...this.slots.values()];
     this.slots.clear();
     for (const slot of slots) {
@@ -88,21 +93,23 @@ export class ListenerSlots {
         debugLog.error("Failed to cancel streams", error);
       }
     }
+    await Promise.allSettled(slots.map((slot) => slot.settled()));
   }
 
   private async startDocument(name: DocumentListenerName, path: string, apply: (snapshot: DocumentSnapshot) => Promise<void>): Promise<void> {
     if (this.slots.has(name)) return;
     let stop: (() => void) | null = null;
     let stopped = false;
+    let handled = Promise.resolve();
     this.slots.set(name, {
       stop: () => {
         stopped = true;
         stop?.();
       },
+      settled: () => handled,
     });
     const cloud = await this.ctx.documents();
     if (stopped) return;
-    let handled = Promise.resolve();
     stop = cloud.doc(path).onSnapshot(
       (snapshot) => {
         // One snapshot at a time; a later one of a shop no longer signed in is dropped.

@@ -4,7 +4,8 @@ import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import { resetStreams, SessionEnded } from "../../../core/services/session-lifecycle";
 import { DownloadProgressBoard } from "../domain/entity/download-progress";
 import { downloadInto, type CollectionSink } from "./collection-download";
-import { lastDownload, withLastDownload, type DownloadServices } from "./download-context";
+import { CollectionListener } from "./collection-listener";
+import { lastDownload, shopPath, withLastDownload, type DownloadServices } from "./download-context";
 import { listenPoints } from "./listen-points";
 import { customerDoc, seed } from "./sample-shop.test-support";
 import { openTestDevice } from "./test-device.test-support";
@@ -71,5 +72,36 @@ describe("a download that outlives its session", () => {
     open();
     await expect(download).rejects.toBeInstanceOf(SessionEnded);
     expect(written).toEqual([]);
+  });
+
+  it("a listener stopped while it stores a report settles after that write and moves no point", async () => {
+    const { services } = await device();
+    const { opened, open } = gate();
+    const entered = gate();
+    const written: string[] = [];
+    const listener = new CollectionListener<string>(
+      { ...services, board: new DownloadProgressBoard() },
+      {
+        name: "customers",
+        query: (ctx) => ({ collection: shopPath(ctx, "customers") }),
+        read: (doc) => doc.id,
+        write: async (_ctx, ids) => {
+          entered.open();
+          await opened;
+          written.push(...ids);
+        },
+      },
+    );
+    await listener.start();
+    await entered.opened;
+    listener.stop();
+    let settled = false;
+    const done = listener.settled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    open();
+    await done;
+    expect(written).toEqual(["c1"]);
+    expect(await listenPoints(services).get("customers")).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { BarcodeSettingsEntity } from "../../settings/domain/entity/barcode-sett
 import { CustomInvoiceSettingsEntity } from "../../settings/domain/entity/custom-invoice-settings-entity";
 import type { DownloadPart } from "../domain/entity/download-progress";
 import { lastDownload, shopPath, type DownloadContext, type LastDownloadKey } from "./download-context";
+import { sessionEpoch, stillInSession } from "../../../core/services/session-lifecycle";
 import { debugLog } from "../../../utils/debug-log";
 
 interface SettingsRecord {
@@ -88,14 +89,18 @@ export async function applySettingsSnapshot<R extends SettingsRecord>(
   ctx: DownloadContext,
   family: SettingsFamily<R>,
   snapshot: DocumentSnapshot,
+  epoch = sessionEpoch(),
 ): Promise<void> {
   const data = snapshot.data();
   const hasRow = await family.rowExists(ctx);
+  // A sign-out while the row was looked up: nothing of the ended session is written after its wipe.
+  stillInSession(epoch);
   if (data === undefined) {
     if (hasRow) await snapshot.ref.set((await family.readRow(ctx)).toMap());
     else {
       const defaults = family.defaults(ctx.now());
       await snapshot.ref.set(defaults);
+      stillInSession(epoch);
       // The dashboard needs the row; it need not wait for the listener to bring it.
       await family.addRow(ctx, family.fromMap(defaults));
     }
@@ -114,15 +119,17 @@ export async function applySettingsSnapshot<R extends SettingsRecord>(
       ctx.board.add(family.part, { written: 1 });
     }
   }
+  stillInSession(epoch);
   await ctx.preferences.setData(ctx.now(), family.dateKey);
 }
 
 /** The one-time sync of a settings document during the first download. */
 export async function syncSettingsDocument<R extends SettingsRecord>(ctx: DownloadContext, family: SettingsFamily<R>): Promise<void> {
+  const epoch = sessionEpoch();
   const snapshot = await (await ctx.documents()).doc(shopPath(ctx, family.document)).get();
   if (snapshot.metadata.fromCache) throw new OfflineError("The download needs a connection to the shop cloud");
   if (!snapshot.exists) debugLog.log(family.part === "invoiceSettings" ? "Creating new invoice settings ..." : "Creating new barcode settings ...");
-  await applySettingsSnapshot(ctx, family, snapshot);
+  await applySettingsSnapshot(ctx, family, snapshot, epoch);
 }
 
 /** Keeps the local row in step with every later change of the document; answers the stop. */
@@ -132,13 +139,14 @@ export function listenSettingsDocument<R extends SettingsRecord>(
   cloud: CloudClient,
 ): () => void {
   let handled = Promise.resolve();
+  const epoch = sessionEpoch();
   return cloud.doc(shopPath(ctx, family.document)).onSnapshot(
     (snapshot) => {
       // Only the server may say the copy is missing: this device's empty cache must not overwrite it with defaults.
       if (snapshot.metadata.fromCache && !snapshot.exists) return;
       // One snapshot at a time, so two quick ones cannot both insert the row.
       handled = handled
-        .then(() => applySettingsSnapshot(ctx, family, snapshot))
+        .then(() => applySettingsSnapshot(ctx, family, snapshot, epoch))
         .catch((error: unknown) => debugLog.warn(`The shop's ${family.document} could not be stored:`, error));
     },
     (error) => debugLog.warn(`The listener of ${family.document} stopped:`, error),

@@ -12,6 +12,7 @@ import { HomeStateMachine } from "./home-state-machine";
 import { HomeSyncCompleteEvent, type HomeEvent } from "./states/home-events";
 import { HomeSyncState, syncFlags, type HomeState, type SyncFlag, type SyncNews } from "./states/home-states";
 import { flagParts, flagOfPart } from "./sync-parts";
+import { sessionEpoch } from "../../../core/services/session-lifecycle";
 import { debugLog } from "../../../utils/debug-log";
 
 /** The listeners start this long after the decision to skip the download. */
@@ -42,6 +43,8 @@ export class HomeController extends Controller {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private started = false;
   private listenersStarted = false;
+  /** The session this home opened in; after a sign-out or a shop switch it starts nothing more. */
+  private epoch = sessionEpoch();
 
   /** Known once the start step has looked; until then the screen shows only a spinner. */
   decided = false;
@@ -80,6 +83,7 @@ export class HomeController extends Controller {
   prepareShopData = async (): Promise<void> => {
     if (this.started) return;
     this.started = true;
+    this.epoch = sessionEpoch();
     const user = await this.services.knownUser();
     if (!this.mounted) return;
     debugLog.log("User logged in: " + (user?.phoneNumber ?? "null"));
@@ -226,6 +230,7 @@ export class HomeController extends Controller {
   }
 
   private startPart(part: DownloadPart): Promise<void> {
+    if (sessionEpoch() !== this.epoch) return Promise.resolve();
     const repo = this.homeRepo;
     const starters: Record<DownloadPart, () => Promise<void>> = {
       categories: () => repo.getCategory(),
@@ -250,7 +255,7 @@ export class HomeController extends Controller {
   }
 
   private async startAllListeners(): Promise<void> {
-    if (this.listenersStarted) return;
+    if (this.listenersStarted || sessionEpoch() !== this.epoch) return;
     this.listenersStarted = true;
     await startListeners(this.homeRepo);
   }

@@ -1,6 +1,7 @@
 import type { Observable } from "rxjs";
 import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
 import type { HomeRepository } from "../repository/home-repository";
+import { sessionEpoch } from "../../../../core/services/session-lifecycle";
 import { debugLog } from "../../../../utils/debug-log";
 
 /**
@@ -72,7 +73,10 @@ export async function startListener(repository: HomeRepository, name: ListenerNa
  */
 export async function startListeners(repository: HomeRepository): Promise<ListenerName[]> {
   const missing: ListenerName[] = [];
+  const epoch = sessionEpoch();
   for (const name of listenerOrder) {
+    // A sign-out while the first ones start: the rest belong to no session and stay stopped.
+    if (sessionEpoch() !== epoch) break;
     try {
       if (!(await startListener(repository, name))) missing.push(name);
     } catch (error) {
