@@ -4,14 +4,15 @@ import { CollectionListener } from "./collection-listener";
 import { shopPath, type DownloadContext } from "./download-context";
 import { collectionListeners, type CollectionListenerName } from "./live-listeners";
 import { applyStaffLogout, userDocumentPath, type AccountServices } from "./staff-logout";
+import { sessionEpoch, stillInSession } from "../../../core/services/session-lifecycle";
 import { debugLog } from "../../../utils/debug-log";
 
 type DocumentListenerName = "listenRestrictions" | "listenToCurrentOrderInvoice" | "listenForStaffLogoutStatus";
 
 interface Slot {
   stop(): void;
-  /** Resolves once the report being stored, if any, is written. */
-  settled(): Promise<void>;
+  /** Resolves once the report being stored, if any, is written; absent where a stop need not wait. */
+  settled?(): Promise<void>;
 }
 
 /**
@@ -56,11 +57,13 @@ export class ListenerSlots {
 
   /** The shop's bill counter, copied into the local configuration row. */
   listenToCurrentOrderInvoice(): Promise<void> {
-    return this.startDocument("listenToCurrentOrderInvoice", shopPath(this.ctx, "invoice/invoiceNumber"), async (snapshot) => {
+    return this.startDocument("listenToCurrentOrderInvoice", shopPath(this.ctx, "invoice/invoiceNumber"), async (snapshot, stillOn) => {
       const stored = snapshot.get("invoiceNumber");
       const n = typeof stored === "number" && Number.isInteger(stored) ? stored : -1;
       // The row itself decides, not its number: a counter of -1 stored earlier is a row too.
-      if (!(await this.ctx.database().settings.hasConfigs())) await this.ctx.gateway.addConfigs(n);
+      const hasConfigs = await this.ctx.database().settings.hasConfigs();
+      stillOn();
+      if (!hasConfigs) await this.ctx.gateway.addConfigs(n);
       else await this.ctx.gateway.updateInvoiceNumber(n);
     });
   }
@@ -93,28 +96,34 @@ export class ListenerSlots {
         debugLog.error("Failed to cancel streams", error);
       }
     }
-    await Promise.allSettled(slots.map((slot) => slot.settled()));
+    await Promise.allSettled(slots.map((slot) => slot.settled?.()));
   }
 
-  private async startDocument(name: DocumentListenerName, path: string, apply: (snapshot: DocumentSnapshot) => Promise<void>): Promise<void> {
+  private async startDocument(
+    name: DocumentListenerName,
+    path: string,
+    apply: (snapshot: DocumentSnapshot, stillOn: () => void) => Promise<void>,
+  ): Promise<void> {
     if (this.slots.has(name)) return;
     let stop: (() => void) | null = null;
     let stopped = false;
-    let handled = Promise.resolve();
+    // Not waited for by a stop: the staff-logout listener's own report is what signs out. A write
+    // of one checks the session instead.
+    const epoch = sessionEpoch();
     this.slots.set(name, {
       stop: () => {
         stopped = true;
         stop?.();
       },
-      settled: () => handled,
     });
     const cloud = await this.ctx.documents();
     if (stopped) return;
+    let handled = Promise.resolve();
     stop = cloud.doc(path).onSnapshot(
       (snapshot) => {
         // One snapshot at a time; a later one of a shop no longer signed in is dropped.
         handled = handled
-          .then(() => (stopped ? undefined : apply(snapshot)))
+          .then(() => (stopped ? undefined : apply(snapshot, () => stillInSession(epoch))))
           .catch((error: unknown) => debugLog.warn(`The listener of ${path} could not apply a change:`, error));
       },
       (error) => debugLog.warn(`The listener of ${path} stopped:`, error),
