@@ -1,7 +1,7 @@
-import type { CartEntity } from "../../app/orders/domain/entity/cart-entity";
-import type { OrderEntity } from "../../app/orders/domain/entity/order-entity";
-import type { SupplierLedgerEntity } from "../../app/ledger/domain/entity/supplier-ledger-entity";
-import type { SupplierEntity } from "../../app/supplier/domain/entity/supplier-entity";
+import type { CartEntity } from "../entities/orders/cart-entity";
+import type { OrderEntity } from "../entities/orders/order-entity";
+import type { SupplierLedgerEntity } from "../entities/ledger/supplier-ledger-entity";
+import type { SupplierEntity } from "../entities/supplier/supplier-entity";
 import type { RouteName } from "./route-names";
 
 /**

@@ -1,10 +1,10 @@
 import { defer, type Observable } from "rxjs";
 import { logFailures } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { LedgerEntity } from "../../../ledger/domain/entity/ledger-entity";
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { PartySums } from "../entity/customer-balances";
-import type { CustomerEntity } from "../entity/customer-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { CustomerRepository } from "../repository/customer-repository";
 
 /** Every local customer by name, again on each change of the customer table. */

@@ -2,7 +2,7 @@ import { defer, ignoreElements, type Observable } from "rxjs";
 import { logFailures } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { BalanceEntity } from "../entity/balance-entity";
-import type { CustomerEntity } from "../entity/customer-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { CustomerRepository } from "../repository/customer-repository";
 
 /** Closes once the customer is written or durably queued. */

@@ -1,7 +1,7 @@
 import { defer, map, type Observable } from "rxjs";
 import { logFailures } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { LedgerEntity } from "../entity/ledger-entity";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
 import type { LedgerRepository } from "../repository/ledger-repository";
 
 /** Queues an entry with its copies and settlement; delivers the entry it was given once queued. */

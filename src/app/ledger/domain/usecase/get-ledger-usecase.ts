@@ -2,7 +2,7 @@ import type { Observable } from "rxjs";
 import type { UserType } from "../../../../constants/enums";
 import { logFailures } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { LedgerEntity } from "../entity/ledger-entity";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
 import type { LedgerRepository } from "../repository/ledger-repository";
 
 export interface GetLedgerUsecaseParams {
