@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { seed, type SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
-import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
+import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";

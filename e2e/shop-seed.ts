@@ -3,8 +3,8 @@ import { expect, inject } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import type { WireWrite } from "../src/protocol/wire.ts";
 import { seed, type SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
-import { PriceModel } from "../src/app/products/domain/entity/price-model.ts";
-import type { ProductEntity } from "../src/app/products/domain/entity/product-entity.ts";
+import { PriceModel } from "../src/core/entities/products/price-model.ts";
+import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import { navigate } from "./app-session.ts";
 

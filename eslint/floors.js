@@ -14,6 +14,8 @@ const SERVER_TESTS_MAY_USE = ["src/core/cloud/", "src/core/local-database/driver
 /** Where a repository-relative path sits: its floor and, inside app/, its feature. */
 export function floorOf(file) {
   if (file.startsWith("src/protocol/")) return { floor: "protocol" };
+  // The records the local database stores and core's access classes give and take.
+  if (file.startsWith("src/core/entities/")) return { floor: "entity" };
   if (file.startsWith("server/")) return { floor: "server" };
   const app = /^src\/app\/([^/]+)\/(?:(domain\/entity|domain|data)\/|[^/]+\/)?/.exec(file);
   if (app) {
@@ -40,6 +42,10 @@ export function refusal(from, to) {
   const a = floorOf(from);
   const b = floorOf(to);
   const startsWith = (prefixes) => under(to, prefixes);
+  // Core, its entities and widgets sit below every feature, their tests included.
+  if (from.startsWith("src/") && !from.startsWith("src/app/") && ["core", "entity"].includes(a.floor) && to.startsWith("src/app/")) {
+    return a.floor === "entity" ? "an entity of core/entities imports nothing of app/" : "core imports nothing of app/";
+  }
   if (isTest(from) && ["server", "shell"].includes(b.floor) && a.floor !== "server") return null;
   switch (a.floor) {
     case "protocol":
@@ -54,7 +60,7 @@ export function refusal(from, to) {
         ? null
         : "an entity imports only core/records, constants, utils, the protocol and other entities";
     case "core":
-      return ["protocol", "entity", "core"].includes(b.floor) ? null : "core imports nothing of app/ but the entities";
+      return ["protocol", "entity", "core"].includes(b.floor) ? null : "core imports nothing of app/";
     case "domain":
     case "data":
     case "presentation": {

@@ -4,8 +4,8 @@
 // open stock list shows them. Runs on any open Database: Node in the benchmark, Chromium in the
 // product search page.
 import { BehaviorSubject, type Subscription } from "rxjs";
-import { CartEntity } from "../../src/app/orders/domain/entity/cart-entity.ts";
-import { ProductEntity } from "../../src/app/products/domain/entity/product-entity.ts";
+import { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
+import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
 import { StockCatalogueImpl } from "../../src/app/products/data/stock-catalogue-impl.ts";
 import { localProductSearch } from "../../src/app/products/presentation/search/local-product-search.ts";
 import type { ProductListItem } from "../../src/core/local-database/access/product-list-rows.ts";

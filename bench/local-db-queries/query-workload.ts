@@ -1,9 +1,9 @@
 // The query benchmark's workload, run the same way in Node and in the browser page: a catalogue
 // of 50,000 products for the barcode lookup and the title search, and 100,000 bills of one
 // month for the sales totals.
-import type { OrderEntity } from "../../src/app/orders/domain/entity/order-entity";
-import { ProductEntity } from "../../src/app/products/domain/entity/product-entity";
-import { productDocument } from "../../src/app/products/domain/entity/sample-product-documents";
+import type { OrderEntity } from "../../src/core/entities/orders/order-entity";
+import { ProductEntity } from "../../src/core/entities/products/product-entity";
+import { productDocument } from "../../src/core/entities/products/sample-product-documents";
 import { bill } from "../../src/core/local-database/access/entity-fixtures.test-support";
 import type { Database } from "../../src/core/local-database/database";
 

@@ -4,8 +4,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ProductEntity } from "../../src/app/products/domain/entity/product-entity";
-import { productDocument } from "../../src/app/products/domain/entity/sample-product-documents";
+import { ProductEntity } from "../../src/core/entities/products/product-entity";
+import { productDocument } from "../../src/core/entities/products/sample-product-documents";
 import { loadProductFormData } from "../../src/app/products/presentation/product-details/product-form-init";
 import { ProductForm } from "../../src/app/products/presentation/product-details/states/product-form";
 import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl";

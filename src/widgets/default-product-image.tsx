@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { defaultProductImageAddress } from "../app/products/domain/entity/default-product-image-address";
+import { defaultProductImageAddress } from "../core/entities/products/default-product-image-address";
 
 /** The picture of a product that has none of its own, covering the given height. */
 export function DefaultProductImage({ height }: { height: number }) {

@@ -11,12 +11,12 @@ import { SharedDb } from "../../../src/core/local-database/shared-db";
 import { NavigationService } from "../../../src/core/navigation_service/navigation-service";
 import { authTestHooks } from "../../../src/core/services/auth/auth-test-hooks";
 import { SharedPreferencesService } from "../../../src/core/services/shared-preferences-service";
-import { CustomInvoiceSettingsEntity } from "../../../src/app/settings/domain/entity/custom-invoice-settings-entity";
+import { CustomInvoiceSettingsEntity } from "../../../src/core/entities/settings/custom-invoice-settings-entity";
 import { ShopCloud } from "../../../src/core/cloud/shop-cloud";
 import { onlineSettingPath } from "../../../src/app/settings/domain/entity/settings-document-paths";
 import { OverlayHost } from "../../../src/widgets/overlay-host";
 import type { DashboardPage } from "./page-api";
-import { newShopInvoiceSettings } from "../../../src/app/settings/domain/entity/new-shop-settings.test-support";
+import { newShopInvoiceSettings } from "../../../src/core/entities/settings/new-shop-settings.test-support";
 
 async function start(): Promise<void> {
   await init(features);

@@ -1,7 +1,20 @@
 import type { Feature } from "../../core/injection_container/feature";
+import type { CartEntity } from "../../core/entities/orders/cart-entity";
+import type { OrderEntity } from "../../core/entities/orders/order-entity";
 import { sl } from "../../core/injection_container/service-locator";
 import { BillCartRepositoryImpl } from "./data/bill-cart-repository-impl";
 import { BillCartRepository } from "./domain/repository/bill-cart-repository";
+
+declare module "../../core/navigation_service/route-argument-types" {
+  interface RouteArgumentTypes {
+    /** Cart id (a new one when empty), the bill edited, the lines to start with, the sale-return flag. */
+    "/new-bill": readonly [cartId?: string, order?: OrderEntity, lines?: readonly CartEntity[], saleReturn?: boolean] | undefined;
+    /** The cart id of a held bill, the bill edited. */
+    "/billing": readonly [cartId?: string, order?: OrderEntity] | undefined;
+    /** A cart id, or the order to confirm. */
+    "/confirm-order": string | OrderEntity;
+  }
+}
 
 /** The new bill: its cart over the local database. Its screens are not plugged in yet. */
 export const billingFeature: Feature = {

@@ -1,6 +1,14 @@
 import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
 import { Routes } from "../../core/navigation_service/route-names";
 
+declare module "../../core/navigation_service/route-argument-types" {
+  interface RouteArgumentTypes {
+    "/activity-page": undefined;
+    "/disable-products": undefined;
+    "/product-search": undefined;
+  }
+}
+
 export const productListsRoutes: FeatureRoutes = {
   [Routes.disableProducts]: screen(
     async () => (await import("./presentation/disable_products_for_online_shop/disable-products-view")).DisableProductsView,

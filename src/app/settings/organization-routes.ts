@@ -3,6 +3,7 @@ import type { TransferCallback } from "./presentation/organizationManagement/tra
 
 declare module "../../core/navigation_service/route-argument-types" {
   interface RouteArgumentTypes {
+    "/organization-management": undefined;
     /** Asks for the destination shop of the chosen stock; without it a transfer does nothing. */
     "/transferInventoryStock": TransferCallback | undefined;
   }

@@ -2,6 +2,16 @@ import { screen, screenWithArgs, type FeatureRoutes } from "../../core/navigatio
 import { Routes } from "../../core/navigation_service/route-names";
 import { guardedScreen } from "./guarded-screen";
 
+declare module "../../core/navigation_service/route-argument-types" {
+  interface RouteArgumentTypes {
+    "/settings": undefined;
+    /** The page title; "Tutorials" when absent. */
+    "/tutorials": string | undefined;
+    "/expenses": undefined;
+    "/customer-loyalty": undefined;
+  }
+}
+
 export const settingsRoutes: FeatureRoutes = {
   [Routes.settings]: screen(async () => (await import("./presentation/settings/settings-view")).SettingsView),
   // The home shortcut opens the expenses for roles that may add staff; a typed address checks the same.

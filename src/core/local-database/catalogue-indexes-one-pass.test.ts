@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ProductEntity } from "../../app/products/domain/entity/product-entity";
+import type { ProductEntity } from "../entities/products/product-entity";
 import { product } from "./access/product-fixtures.test-support";
 import { openTestDatabase, type Database } from "./access/test-database.test-support";
 import { BARCODE_INDEX_TABLE } from "./database-indexes";

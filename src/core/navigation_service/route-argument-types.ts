@@ -1,41 +1,22 @@
-import type { CartEntity } from "../../app/orders/domain/entity/cart-entity";
-import type { OrderEntity } from "../../app/orders/domain/entity/order-entity";
-import type { SupplierLedgerEntity } from "../../app/ledger/domain/entity/supplier-ledger-entity";
-import type { SupplierEntity } from "../../app/supplier/domain/entity/supplier-entity";
 import type { RouteName } from "./route-names";
 
 /**
  * What each route is opened with: `undefined` for none, `X | undefined` where it may be left out.
- * A screen with a parameter record of its own declares it beside its routes by augmenting this
- * interface (see product-details-routes.ts); `unknown` marks a record whose screen is not built
- * yet and comes with it.
+ * A feature declares the routes it plugs in beside their screens, by augmenting this interface
+ * (`declare module ".../route-argument-types"`, see auth-routes.ts or billing-feature.ts); the
+ * entries left here are routes whose screens no feature plugs in yet, and they move with their
+ * screen. `unknown` marks a record whose screen is not built yet.
  */
 export interface RouteArgumentTypes {
-  "/home": undefined;
-  "/splash": undefined;
-  "/authentication": undefined;
-  "/settings": undefined;
-  "/account": undefined;
   /** True shows the back button; anything else counts as false. */
   "/online-shop-settings": boolean | undefined;
-  /** The page title; "Tutorials" when absent. */
-  "/tutorials": string | undefined;
   /** Why no printer answered, shown on the screen. */
   "/printer-settings": string | undefined;
   "/usb-printer-settings": undefined;
-  "/my-stock": undefined;
-  "/add-product": undefined;
-  "/activity-page": undefined;
   "/corvelle-brand-page": undefined;
   "/amberlin-brand-page": undefined;
   "/bank-accounts": undefined;
-  /** Cart id (a new one when empty), the bill edited, the lines to start with, the sale-return flag. */
-  "/new-bill": readonly [cartId?: string, order?: OrderEntity, lines?: readonly CartEntity[], saleReturn?: boolean] | undefined;
-  /** The cart id of a held bill, the bill edited. */
-  "/billing": readonly [cartId?: string, order?: OrderEntity] | undefined;
   "/returns": { orderID: number } | undefined;
-  /** A cart id, or the order to confirm. */
-  "/confirm-order": string | OrderEntity;
   "/order-completed": unknown;
   "/past-orders": unknown;
   "/my-customers": undefined;
@@ -45,14 +26,8 @@ export interface RouteArgumentTypes {
   "/add-ledger-entry": unknown;
   "/user-ledger-records": unknown;
   "/online-orders": undefined;
-  "/onboarding": undefined;
   "/supplier-ledger": unknown;
-  /** The supplier and the purchase edited, each may be none. */
-  "/purchase": { supplier?: SupplierEntity | null; supplierLedgerEntity?: SupplierLedgerEntity | null };
-  /** The supplier being paid. */
-  "/payment": SupplierEntity;
   "/create-offers": unknown;
-  "/disable-products": undefined;
   "/single-product-offers": undefined;
   "/change-banner-offers": unknown;
   "/add-offer-details-page-route": unknown;
@@ -61,8 +36,6 @@ export interface RouteArgumentTypes {
   "/all-supplier-ledger-report": undefined;
   "/all-customer-ledger-report": undefined;
   "/print-bulk-barcode": undefined;
-  "/account-settings-main-page": undefined;
-  "/delete-account": undefined;
   "/print-settings-main-page": undefined;
   "/barcode-settings-main-page": undefined;
   /** "invoice" (the default), "billing" or "printer". */
@@ -80,11 +53,6 @@ export interface RouteArgumentTypes {
   "/out-of-stock-summary": undefined;
   "/expired-stock-summary": undefined;
   "/loss-summary": undefined;
-  "/add-staff": undefined;
-  "/organization-management": undefined;
-  "/product-search": undefined;
-  "/expenses": undefined;
-  "/customer-loyalty": undefined;
   "/eCommerceAd": undefined;
   "/tax-summary": undefined;
   "/customer-summary": undefined;
@@ -109,10 +77,7 @@ export interface RouteArgumentTypes {
   "/offer-labels": undefined;
   "/share-greetings": undefined;
   "/business-card": undefined;
-  "/bulkEditViewRoute": undefined;
-  "/blank-page": undefined;
   "/counter-sale": undefined;
-  "/language-form": undefined;
   "/calcRoute": undefined;
   "/reelsRoute": undefined;
 }

@@ -6,7 +6,7 @@ import { mobileDigits } from "../../utils/mobile-number";
 import { BalanceTextField } from "../balance-text-field";
 import { overlays } from "../overlay-store";
 import { showSnackbar } from "../show-snackbar";
-import type { SupplierEntity } from "../../app/supplier/domain/entity/supplier-entity";
+import type { SupplierEntity } from "../../core/entities/supplier/supplier-entity";
 import { emptySupplierForm, supplierFormProblem, supplierFromForm, type OpeningBalance } from "./add-supplier-form";
 
 /** Receives the new supplier; the sheet stays open (busy) until the promise settles, and until the caller closes it. */

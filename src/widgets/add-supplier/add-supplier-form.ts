@@ -1,5 +1,5 @@
 import { TransactionStatus } from "../../constants/enums";
-import { SupplierEntity } from "../../app/supplier/domain/entity/supplier-entity";
+import { SupplierEntity } from "../../core/entities/supplier/supplier-entity";
 
 /** The texts typed into the add-supplier sheet. */
 export interface AddSupplierForm {

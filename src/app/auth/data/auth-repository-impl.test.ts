@@ -11,7 +11,7 @@ import { SharedDb } from "../../../core/local-database/shared-db";
 import { AuthError } from "../../../core/services/auth/auth-error";
 import { AuthService } from "../../../core/services/auth/auth-service";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
-import { OrganizationEntity } from "../domain/entity/organization-entity";
+import { OrganizationEntity } from "../../../core/entities/auth/organization-entity";
 import type { AccountActivity } from "../domain/repository/auth-repository";
 import { AuthRepositoryImplementation } from "./auth-repository-impl";
 

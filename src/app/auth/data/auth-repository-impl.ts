@@ -5,7 +5,7 @@ import { Timestamp } from "../../../protocol/timestamp";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import type { AuthService } from "../../../core/services/auth/auth-service";
 import type { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
-import type { OrganizationEntity } from "../domain/entity/organization-entity";
+import type { OrganizationEntity } from "../../../core/entities/auth/organization-entity";
 import { AuthRepository, SendOtpStatus, type AccountActivity } from "../domain/repository/auth-repository";
 import { LOGGED_OUT, REACTIVATED, isDeactivated, readActivities } from "./account-activity";
 import { readOrganizations } from "./organization-answer";

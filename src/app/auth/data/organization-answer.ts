@@ -1,4 +1,4 @@
-import { OrganizationEntity } from "../domain/entity/organization-entity";
+import { OrganizationEntity } from "../../../core/entities/auth/organization-entity";
 
 const TEXT_FIELDS = ["organizationId", "organizationName", "organizationLogo", "inventoryId"] as const;
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { BankEntity } from "../domain/entity/bank-entity";
+import { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { BankRepositoryImpl } from "./bank-repository-impl";
 
 const OWNER = "+919811100045";

@@ -1,8 +1,8 @@
 import type { Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { Database } from "../../../core/local-database/database";
-import type { LedgerEntity } from "../../ledger/domain/entity/ledger-entity";
-import type { BankEntity } from "../domain/entity/bank-entity";
+import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
+import type { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { BankRepository } from "../domain/repository/bank-repository";
 
 export interface BankRepositoryDeps {

@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
 import { sl } from "../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
-import type { CartEntity } from "../../orders/domain/entity/cart-entity";
-import type { CategoryEntity } from "../../products/domain/entity/category-entity";
-import type { ProductEntity } from "../../products/domain/entity/product-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { CategoryEntity } from "../../../core/entities/products/category-entity";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
 
 /** The bill's cart over the local database gateway; nothing here reaches the cloud. */

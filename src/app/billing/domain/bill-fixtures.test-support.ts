@@ -1,7 +1,7 @@
-import { CartEntity } from "../../orders/domain/entity/cart-entity";
-import { BulkDiscountModel, type BulkDiscountValues } from "../../products/domain/entity/bulk-discount-model";
-import { PriceModel } from "../../products/domain/entity/price-model";
-import { ProductEntity } from "../../products/domain/entity/product-entity";
+import { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { BulkDiscountModel, type BulkDiscountValues } from "../../../core/entities/products/bulk-discount-model";
+import { PriceModel } from "../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
 
 /** A piece product selling at 100 (MRP 120), no slabs, bags, type prices (0 is none) or category. */
 export function billProduct(changes: Partial<ProductEntity> = {}): ProductEntity {

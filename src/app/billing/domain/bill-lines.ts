@@ -1,9 +1,9 @@
 import type { CustomerType } from "../../../constants/enums";
 import { ParseFunctions } from "../../../utils/parse-functions";
-import type { CartEntity } from "../../orders/domain/entity/cart-entity";
-import type { PriceModel } from "../../products/domain/entity/price-model";
-import { ProductBagModel } from "../../products/domain/entity/product-bag-model";
-import type { ProductEntity } from "../../products/domain/entity/product-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { PriceModel } from "../../../core/entities/products/price-model";
+import { ProductBagModel } from "../../../core/entities/products/product-bag-model";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import {
   categoryDiscountAmount,
   categoryDiscountsOf,

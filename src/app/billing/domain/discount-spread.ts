@@ -1,5 +1,5 @@
 import { ParseFunctions } from "../../../utils/parse-functions";
-import type { CartEntity } from "../../orders/domain/entity/cart-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { slabFor, slabPrice } from "./line-pricing";
 
 /** What the bill's total depends on besides its lines. */

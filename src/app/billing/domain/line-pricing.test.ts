@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { CategoryEntity } from "../../products/domain/entity/category-entity";
-import { PriceModel } from "../../products/domain/entity/price-model";
-import { ProductBagModel } from "../../products/domain/entity/product-bag-model";
-import { SubCategoryEntity } from "../../products/domain/entity/sub-category-entity";
-import type { ProductEntity } from "../../products/domain/entity/product-entity";
+import { CategoryEntity } from "../../../core/entities/products/category-entity";
+import { PriceModel } from "../../../core/entities/products/price-model";
+import { ProductBagModel } from "../../../core/entities/products/product-bag-model";
+import { SubCategoryEntity } from "../../../core/entities/products/sub-category-entity";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { billLine, billProduct, slab } from "./bill-fixtures.test-support";
 import {
   categoryDiscountAmount,

@@ -1,10 +1,10 @@
 import type { CustomerType } from "../../../constants/enums";
-import { CartEntity } from "../../orders/domain/entity/cart-entity";
-import type { BulkDiscountModel } from "../../products/domain/entity/bulk-discount-model";
-import type { CategoryEntity } from "../../products/domain/entity/category-entity";
-import { PriceModel } from "../../products/domain/entity/price-model";
-import type { ProductBagModel } from "../../products/domain/entity/product-bag-model";
-import type { ProductEntity } from "../../products/domain/entity/product-entity";
+import { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { BulkDiscountModel } from "../../../core/entities/products/bulk-discount-model";
+import type { CategoryEntity } from "../../../core/entities/products/category-entity";
+import { PriceModel } from "../../../core/entities/products/price-model";
+import type { ProductBagModel } from "../../../core/entities/products/product-bag-model";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
 
 /** Category or sub-category name -> discount percentage. */
 export type CategoryDiscounts = ReadonlyMap<string, number>;

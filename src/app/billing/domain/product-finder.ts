@@ -1,5 +1,5 @@
 import { isGenerated4CharCode } from "../../../utils/identifiers";
-import type { ProductEntity } from "../../products/domain/entity/product-entity";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import type { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
 import type { BillLines } from "./bill-lines";
 import type { BillCartRepository } from "./repository/bill-cart-repository";

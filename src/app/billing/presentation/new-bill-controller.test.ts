@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
-import type { CartEntity } from "../../orders/domain/entity/cart-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { billLine, billProduct } from "../domain/bill-fixtures.test-support";
 import { newCartId } from "../domain/cart-id";
 import { discountBelowZeroMessage } from "../domain/discount-spread";

@@ -1,8 +1,8 @@
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
 import type { CustomerType } from "../../../constants/enums";
 import { Controller } from "../../../core/state_machine/controller";
-import type { CartEntity } from "../../orders/domain/entity/cart-entity";
-import type { ProductEntity } from "../../products/domain/entity/product-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { BillLines, type BillChoices } from "../domain/bill-lines";
 import { newCartId } from "../domain/cart-id";
 import { ProductFinder, type ProductFinderDeps } from "../domain/product-finder";

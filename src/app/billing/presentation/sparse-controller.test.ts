@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { CartEntity } from "../../orders/domain/entity/cart-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { billLine } from "../domain/bill-fixtures.test-support";
 import { SPREAD_QUIET_MS, SparseController } from "./sparse-controller";
 

@@ -1,4 +1,4 @@
-import type { CartEntity } from "../../orders/domain/entity/cart-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { spreadDiscount, type SpreadContext } from "../domain/discount-spread";
 
 /** How long a discount change keeps cart changes from re-spreading, and how long the cart listener rests. */

@@ -4,7 +4,7 @@ import type { Database } from "../../../core/local-database/database";
 import { FieldValue } from "../../../protocol/field-value";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { BalanceEntity } from "../domain/entity/balance-entity";
-import { CustomerEntity, type CustomerData } from "../domain/entity/customer-entity";
+import { CustomerEntity, type CustomerData } from "../../../core/entities/customer/customer-entity";
 import { CustomerRepositoryImpl } from "./customer-repository-impl";
 import { openingAmount, openingBalanceId } from "./opening-balance";
 

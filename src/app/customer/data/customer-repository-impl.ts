@@ -2,11 +2,11 @@ import type { Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { Database } from "../../../core/local-database/database";
 import { FieldValue } from "../../../protocol/field-value";
-import type { LedgerEntity } from "../../ledger/domain/entity/ledger-entity";
-import type { OrderEntity } from "../../orders/domain/entity/order-entity";
+import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { BalanceEntity } from "../domain/entity/balance-entity";
 import type { PartySums } from "../domain/entity/customer-balances";
-import type { CustomerEntity } from "../domain/entity/customer-entity";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { CustomerRepository } from "../domain/repository/customer-repository";
 import { openingBalanceEntry } from "./opening-balance";
 

@@ -1,5 +1,5 @@
 import { LedgerStatus, UserType } from "../../../constants/enums";
-import { LedgerEntity } from "../../ledger/domain/entity/ledger-entity";
+import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import type { BalanceEntity } from "../domain/entity/balance-entity";
 
 export const OPENING_BALANCE = "Opening Balance";

@@ -4,7 +4,7 @@ import { NavigationService } from "../../../core/navigation_service/navigation-s
 import { registerLedger } from "../../ledger/register-ledger";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { BalanceEntity } from "../domain/entity/balance-entity";
-import { CustomerEntity, type CustomerData } from "../domain/entity/customer-entity";
+import { CustomerEntity, type CustomerData } from "../../../core/entities/customer/customer-entity";
 import { openingBalanceId } from "../data/opening-balance";
 import { CustomerController } from "./customer-controller";
 import { CustomerInitializedState } from "./customer-state-machine";

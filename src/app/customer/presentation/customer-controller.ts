@@ -6,7 +6,7 @@ import { debugLog } from "../../../utils/debug-log";
 import { showSnackbar } from "../../../widgets/show-snackbar";
 import type { BalanceEntity } from "../domain/entity/balance-entity";
 import { customerBalances, type PartySums } from "../domain/entity/customer-balances";
-import type { CustomerEntity } from "../domain/entity/customer-entity";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { CustomerPresenter } from "./customer-presenter";
 import { CustomerInitializedEvent, CustomerInitializedState, CustomerStateMachine, type CustomerState } from "./customer-state-machine";
 

@@ -1,6 +1,6 @@
 import { StateMachine } from "../../../core/state_machine/state-machine";
 import type { CustomerBalances } from "../domain/entity/customer-balances";
-import type { CustomerEntity } from "../domain/entity/customer-entity";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 
 export abstract class CustomerState {}
 

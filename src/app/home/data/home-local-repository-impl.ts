@@ -3,10 +3,10 @@ import { sl } from "../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
-import type { CartEntity } from "../../orders/domain/entity/cart-entity";
-import type { DraftCartEntity } from "../../orders/domain/entity/draft-cart-entity";
-import type { OrderEntity } from "../../orders/domain/entity/order-entity";
-import type { CustomInvoiceSettingsEntity } from "../../settings/domain/entity/custom-invoice-settings-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { DraftCartEntity } from "../../../core/entities/orders/draft-cart-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
 import { HomeLocalRepository } from "../domain/repository/home-local-repository";
 import { clearShopCopy } from "./clear-shop-copy";
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
-import { categoryDocument } from "../../products/domain/entity/sample-product-documents";
+import { categoryDocument } from "../../../core/entities/products/sample-product-documents";
 import { OrderSyncMode } from "../../../constants/enums";
 import { pagesOf } from "./collection-download";
 import type { LastDownloadKey } from "./download-context";

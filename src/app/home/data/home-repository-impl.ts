@@ -1,5 +1,5 @@
 import { defer, filter, map, Subject, switchMap, takeUntil, type Observable } from "rxjs";
-import type { OrderEntity } from "../../orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { addStreamStopper } from "../../../core/services/session-lifecycle";
 import { DownloadProgressBoard, type DownloadPart, type DownloadProgress } from "../domain/entity/download-progress";
 import { HomeRepository, type OrdersDownloadParams } from "../domain/repository/home-repository";

@@ -4,7 +4,7 @@ import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-tes
 import { encodeFields } from "../../../protocol/write-codec";
 import { UserLedgerTotalObject } from "../../../core/local-database/access/user-ledger-total-object";
 import { operationalRestrictions, resetRestrictions } from "../../../protocol/roles";
-import { BankEntity } from "../../bank/domain/entity/bank-entity";
+import { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { customerDoc, ledgerDoc, productDoc, seed, variantDoc, type SeedDocument } from "./sample-shop.test-support";
 import { openTestDevice, type TestDeviceOptions } from "./test-device.test-support";
 

@@ -1,9 +1,9 @@
 import { OfflineError } from "../../../core/cloud/cloud-errors";
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import { loadRestrictionsFromMap, restrictionsDocumentPath } from "../../../protocol/roles";
-import { BannerEntity } from "../../offers/domain/entity/banner-entity";
+import { BannerEntity } from "../../../core/entities/offers/banner-entity";
 import { CustomerLoyaltySettingEntity } from "../../settings/domain/entity/customer-loyalty-setting-entity";
-import { StaffEntity } from "../../settings/domain/entity/staff-entity";
+import { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import type { DownloadPart } from "../domain/entity/download-progress";
 import { dataOf, syncedCollections } from "./synced-collections";
 import { downloadSynced } from "./synced-download";

@@ -5,7 +5,7 @@ import { encodeFields } from "../../../protocol/write-codec";
 import { bill, ledgerEntry } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { product } from "../../../core/local-database/access/product-fixtures.test-support";
 import type { RawMap } from "../../../core/records";
-import { returnDocument } from "../../returns/domain/entity/sample-return-document.test-support";
+import { returnDocument } from "../../../core/entities/returns/sample-return-document.test-support";
 
 const DAY = 86_400_000;
 

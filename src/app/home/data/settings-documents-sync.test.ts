@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { waitFor } from "../../../core/cloud/cloud-test-server.test-support";
-import { newShopBarcodeSettings, newShopInvoiceSettings } from "../../settings/domain/entity/new-shop-settings.test-support";
+import { newShopBarcodeSettings, newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
 import { barcodeSettingsFamily, invoiceSettingsFamily } from "./settings-documents-sync";
 import { openTestDevice } from "./test-device.test-support";
 

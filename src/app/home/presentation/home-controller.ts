@@ -2,7 +2,7 @@ import { sl } from "../../../core/injection_container/service-locator";
 import { Controller } from "../../../core/state_machine/controller";
 import { hideLoader, isLoaderShowing } from "../../../widgets/show-loader";
 import { logError } from "../../../widgets/log-error";
-import type { CustomInvoiceSettingsEntity } from "../../settings/domain/entity/custom-invoice-settings-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
 import { downloadParts, type DownloadPart, type DownloadProgress } from "../domain/entity/download-progress";
 import { HomeRepository } from "../domain/repository/home-repository";
 import { startListeners } from "../domain/usecase/home-listeners";

@@ -1,7 +1,7 @@
 import type { RawMap } from "../../../core/records";
 import { Presenter } from "../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../core/observer/use-case-observer";
-import type { OrderEntity } from "../../orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { CheckOnlineStoreExistUsecase } from "../domain/usecase/check-online-store-exist-usecase";
 import type { CheckStaffLogoutUsecase } from "../domain/usecase/check-staff-logout-usecase";
 import type { GetOnlineOrdersUsecase } from "../domain/usecase/get-online-orders-usecase";

@@ -6,7 +6,7 @@ import { AnalyticsService } from "../../../core/services/analytics-service";
 import { AuthService } from "../../../core/services/auth/auth-service";
 import type { AuthUser } from "../../../core/services/auth/auth-user";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
-import type { CustomInvoiceSettingsEntity } from "../../settings/domain/entity/custom-invoice-settings-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
 import { homeLocalRepository } from "../data/home-local-repository-impl";
 import { UiRepository } from "../data/ui_customization/ui-repository";
 import type { HomeRepository } from "../domain/repository/home-repository";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { at, ledgerEntry } from "../../../core/local-database/access/entity-fixtures.test-support";
-import type { LedgerData } from "../domain/entity/ledger-entity";
+import type { LedgerData } from "../../../core/entities/ledger/ledger-entity";
 import { bankCopy, cashBookCopy, paidInCash } from "./ledger-copies";
 
 const ctx = { owner: "+919800000100", createdBy: "+919800000101", now: at(2026, 12, 20, 12) };

@@ -1,5 +1,5 @@
 import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
-import { LedgerEntity } from "../domain/entity/ledger-entity";
+import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 
 /** The last line of an entry form's description names how the money moved: "Payment via Cash". */
 export const PAID_IN_CASH = "Payment via Cash";

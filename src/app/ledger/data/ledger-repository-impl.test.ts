@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { firstValueFrom } from "rxjs";
 import { at, bill, ledgerEntry } from "../../../core/local-database/access/entity-fixtures.test-support";
 import type { Database } from "../../../core/local-database/database";
-import { CustomerEntity } from "../../customer/domain/entity/customer-entity";
-import type { OrderEntity } from "../../orders/domain/entity/order-entity";
+import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import type { LedgerData } from "../domain/entity/ledger-entity";
+import type { LedgerData } from "../../../core/entities/ledger/ledger-entity";
 import { LedgerRepositoryImpl } from "./ledger-repository-impl";
 
 const OWNER = "+919811100041";

@@ -2,7 +2,7 @@ import type { Observable } from "rxjs";
 import { TransactionStatus, UserType } from "../../../constants/enums";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { Database } from "../../../core/local-database/database";
-import type { LedgerEntity } from "../domain/entity/ledger-entity";
+import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { LedgerRepository } from "../domain/repository/ledger-repository";
 import { bankCopy, cashBookCopy, type CopyContext } from "./ledger-copies";
 import { settleBills } from "./settle-bills";

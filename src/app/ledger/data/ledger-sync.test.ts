@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { at, bill, ledgerEntry } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { encodeFields } from "../../../protocol/write-codec";
-import { CustomerEntity } from "../../customer/domain/entity/customer-entity";
+import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { openTestDevice } from "../../home/data/test-device.test-support";
 import { UserLedgerTotalObject } from "../../../core/local-database/access/user-ledger-total-object";
 import { LedgerRepositoryImpl } from "./ledger-repository-impl";

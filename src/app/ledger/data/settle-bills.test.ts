@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { at, bill } from "../../../core/local-database/access/entity-fixtures.test-support";
-import type { OrderEntity } from "../../orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { settleBills } from "./settle-bills";
 
 const NOW = at(2026, 12, 20, 12);

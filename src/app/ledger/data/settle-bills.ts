@@ -1,5 +1,5 @@
 import { OrderStatus } from "../../../constants/enums";
-import type { OrderEntity } from "../../orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 
 /** Only the fields a payment changes on a bill, so an edit of its lines made elsewhere survives. */
 export interface BillSettlement {

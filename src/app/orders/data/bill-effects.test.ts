@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CartEntity } from "../domain/entity/cart-entity";
-import { OrderEntity } from "../domain/entity/order-entity";
+import { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
 
 const OWNER = "+919800000000";

@@ -1,8 +1,8 @@
 import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import type { RawMap } from "../../../core/records/field";
-import { LedgerEntity } from "../../ledger/domain/entity/ledger-entity";
-import type { OrderEntity } from "../domain/entity/order-entity";
-import type { CartEntity } from "../domain/entity/cart-entity";
+import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 
 export const NOT_PAID = "Not Paid";
 export const NO_CUSTOMER_ID = "default_user_remote_id";

@@ -4,9 +4,9 @@ import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { CustomerEntity } from "../../customer/domain/entity/customer-entity";
-import { CartEntity } from "../domain/entity/cart-entity";
-import { OrderEntity } from "../domain/entity/order-entity";
+import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
 import { OrderRepositoryImpl } from "./order-repository-impl";
 

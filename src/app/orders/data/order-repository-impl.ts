@@ -3,7 +3,7 @@ import type { WriteBatch } from "../../../core/cloud/write-batch";
 import type { Database } from "../../../core/local-database/database";
 import { FieldValue } from "../../../protocol/field-value";
 import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
-import { OrderEntity } from "../domain/entity/order-entity";
+import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
 import { type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, type StockChange, stockChangesOf } from "./bill-effects";
 import type { InvoiceNumbers } from "./invoice-numbers";

@@ -4,8 +4,8 @@ import { CloudError } from "../../../core/cloud/cloud-errors";
 import { encodeFields } from "../../../protocol/write-codec";
 import type { RawMap } from "../../../core/records";
 import { product } from "../../../core/local-database/access/product-fixtures.test-support";
-import { CategoryEntity } from "../domain/entity/category-entity";
-import { SubCategoryEntity } from "../domain/entity/sub-category-entity";
+import { CategoryEntity } from "../../../core/entities/products/category-entity";
+import { SubCategoryEntity } from "../../../core/entities/products/sub-category-entity";
 import { openProductDevice, type ProductDeviceOptions } from "./product-test-device.test-support";
 
 vi.mock("../../../widgets/show-snackbar", async (importOriginal) => ({

@@ -1,7 +1,7 @@
 import { CloudError } from "../../../core/cloud/cloud-errors";
 import { showSnackbar, StandardNotices } from "../../../widgets/show-snackbar";
-import { CategoryEntity } from "../domain/entity/category-entity";
-import { SubCategoryEntity } from "../domain/entity/sub-category-entity";
+import { CategoryEntity } from "../../../core/entities/products/category-entity";
+import { SubCategoryEntity } from "../../../core/entities/products/sub-category-entity";
 import { loadPicture } from "./load-picture";
 import { categoryPath, isLocalPicture, picturePath, shopRoot } from "./product-paths";
 import type { ProductServices } from "./product-services";

@@ -12,7 +12,7 @@ import { readSettings } from "../../../../server/settings";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { openTestClient } from "../../../core/cloud/cloud-test-server.test-support";
 import type { RawMap } from "../../../core/records";
-import { ProductEntity } from "../domain/entity/product-entity";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
 import type { ProductRepository } from "../domain/repository/product-repository";
 import { MasterCatalogue } from "./master-catalogue";
 

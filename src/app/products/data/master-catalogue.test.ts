@@ -3,8 +3,8 @@ import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-tes
 import { CATALOGUE_PRODUCT_FIELDS } from "../../../protocol/catalogue-fields";
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
-import { PriceModel } from "../domain/entity/price-model";
-import { ProductEntity } from "../domain/entity/product-entity";
+import { PriceModel } from "../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
 import type { ProductRepository } from "../domain/repository/product-repository";
 import { MasterCatalogue, NotCatalogueAdminError } from "./master-catalogue";
 

@@ -3,7 +3,7 @@ import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { FieldValue } from "../../../protocol/field-value";
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import type { RawMap } from "../../../core/records";
-import { ProductEntity } from "../domain/entity/product-entity";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
 import type { ProductRepository } from "../domain/repository/product-repository";
 import type { CataloguePage } from "../domain/usecase/master-catalogue-repository";
 import { MasterCatalogueRepository } from "../domain/usecase/master-catalogue-repository";

@@ -4,8 +4,8 @@ import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-tes
 import { encodeFields } from "../../../protocol/write-codec";
 import type { RawMap } from "../../../core/records";
 import { product } from "../../../core/local-database/access/product-fixtures.test-support";
-import { PriceModel } from "../domain/entity/price-model";
-import { ProductEntity } from "../domain/entity/product-entity";
+import { PriceModel } from "../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { activityEntries, openProductDevice, type ProductDeviceOptions } from "./product-test-device.test-support";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });

@@ -1,16 +1,14 @@
-import type { Observable } from "rxjs";
 import { FieldValue } from "../../../protocol/field-value";
 import { OfflineError } from "../../../core/cloud/cloud-errors";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { WriteBatch } from "../../../core/cloud/write-batch";
+import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import type { RawMap } from "../../../core/records";
-import type { BarcodeSettingsEntity } from "../../settings/domain/entity/barcode-settings-entity";
-import type { ShopDetailEntity } from "../../settings/domain/entity/shop-detail-entity";
-import type { CategoryEntity } from "../domain/entity/category-entity";
-import type { PriceModel } from "../domain/entity/price-model";
-import { ProductEntity } from "../domain/entity/product-entity";
-import type { SubCategoryEntity } from "../domain/entity/sub-category-entity";
-import type { TitleSearchCursor, TitleSearchPage } from "../domain/entity/title-search-page";
+import type { ShopDetailEntity } from "../../../core/entities/settings/shop-detail-entity";
+import type { CategoryEntity } from "../../../core/entities/products/category-entity";
+import type { PriceModel } from "../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
+import type { SubCategoryEntity } from "../../../core/entities/products/sub-category-entity";
 import { ProductRepository, type LocalPicture } from "../domain/repository/product-repository";
 import { CategoryWrites } from "./category-writes";
 import { changedFields } from "./changed-fields";
@@ -40,6 +38,14 @@ export class ProductRepositoryImplementation extends ProductRepository {
 
   private get gateway() {
     return this.services.gateway;
+  }
+
+  /** The database repository's method of that name, looked up when called: the registry may swap the repository. */
+  private fromDatabase<K extends keyof DatabaseRepository>(key: K): DatabaseRepository[K] {
+    return ((...args: unknown[]) => {
+      const gateway = this.gateway;
+      return (gateway[key] as (...args: unknown[]) => unknown).apply(gateway, args);
+    }) as DatabaseRepository[K];
   }
 
   private uuid(): string {
@@ -287,56 +293,25 @@ export class ProductRepositoryImplementation extends ProductRepository {
     return Promise.resolve(storedAccountSettings(this.services.preferences));
   }
 
-  getBarcodeSettings(): Promise<BarcodeSettingsEntity> {
-    return this.gateway.getBarcodeSettings();
-  }
-  getParentIDOfVariant(variantRemoteId: string): Promise<string> {
-    return this.gateway.getParentIDOfVariant(variantRemoteId);
-  }
+  // The reads of the local catalogue are the database repository's own.
+  readonly getBarcodeSettings = this.fromDatabase("getBarcodeSettings");
+  readonly getParentIDOfVariant = this.fromDatabase("getParentIDOfVariant");
+  readonly getParentOfVariantID = this.fromDatabase("getParentOfVariantID");
+  readonly getProductsFromMasterId = this.fromDatabase("getProductsFromMasterID");
+  readonly getProductsFromRemoteId = this.fromDatabase("getProductsFromRemoteID");
+  readonly getProductsAsList = this.fromDatabase("getProductsAsList");
+  readonly getProductsWithTitleContaining = this.fromDatabase("getProductsWithTitleContaining");
+  readonly checkVariantExist = this.fromDatabase("checkVariantExist");
+  readonly getCategories = this.fromDatabase("getCategories");
+  readonly checkProductExist = this.fromDatabase("checkProductExist");
+  readonly getProductsFromTitlePage = this.fromDatabase("getProductsFromTitlePage");
+  readonly getDeletedProductsAsList = this.fromDatabase("getDeletedProductsAsList");
+  readonly addBarcodeSettings = this.fromDatabase("addBarcodeSettings");
+  readonly getProductsFromTitle = this.fromDatabase("getProductsFromTitle");
+  readonly getProducts = this.fromDatabase("getProducts");
+  readonly getVariantsFromParentID = this.fromDatabase("getVariantsFromParentID");
   getProductFromBarcode(barcode: string): Promise<ProductEntity[]> {
     return this.gateway.getProductsFromBarcode(barcode, true);
-  }
-  getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined> {
-    return this.gateway.getParentOfVariantID(variantRemoteId);
-  }
-  getProductsFromMasterId(masterId: string): Promise<ProductEntity[]> {
-    return this.gateway.getProductsFromMasterID(masterId);
-  }
-  getProductsFromRemoteId(remoteId: string): Promise<ProductEntity[]> {
-    return this.gateway.getProductsFromRemoteID(remoteId);
-  }
-  getProductsAsList(): Promise<ProductEntity[]> {
-    return this.gateway.getProductsAsList();
-  }
-  getProductsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]> {
-    return this.gateway.getProductsWithTitleContaining(text, limit);
-  }
-  checkVariantExist(remoteId: string): Promise<boolean> {
-    return this.gateway.checkVariantExist(remoteId);
-  }
-  getCategories(): Promise<CategoryEntity[]> {
-    return this.gateway.getCategories();
-  }
-  checkProductExist(remoteId: string): Promise<boolean> {
-    return this.gateway.checkProductExist(remoteId);
-  }
-  getProductsFromTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage> {
-    return this.gateway.getProductsFromTitlePage(text, page);
-  }
-  getDeletedProductsAsList(): Promise<ProductEntity[]> {
-    return this.gateway.getDeletedProductsAsList();
-  }
-  addBarcodeSettings(settings: BarcodeSettingsEntity): Promise<void> {
-    return this.gateway.addBarcodeSettings(settings);
-  }
-  getProductsFromTitle(text: string): Promise<ProductEntity[]> {
-    return this.gateway.getProductsFromTitle(text);
-  }
-  getProducts(): Observable<ProductEntity[]> {
-    return this.gateway.getProducts();
-  }
-  getVariantsFromParentID(parentRemoteId: string): Promise<ProductEntity[]> {
-    return this.gateway.getVariantsFromParentID(parentRemoteId);
   }
 
   addCategory(category: CategoryEntity): Promise<void> {

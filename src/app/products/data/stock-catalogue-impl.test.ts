@@ -4,7 +4,7 @@ import { openNodeDriver } from "../../../core/local-database/driver/node-sql-dri
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { product } from "../../../core/local-database/access/product-fixtures.test-support";
 import { settle } from "../../../core/local-database/access/test-database.test-support";
-import { ProductEntity } from "../domain/entity/product-entity";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { StockCatalogueImpl } from "./stock-catalogue-impl";
 
 describe("StockCatalogueImpl", () => {

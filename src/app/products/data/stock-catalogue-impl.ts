@@ -7,8 +7,8 @@ import {
 } from "../../../core/local-database/access/product-list-rows";
 import type { Database } from "../../../core/local-database/database";
 import { SharedDb } from "../../../core/local-database/shared-db";
-import type { ProductEntity } from "../domain/entity/product-entity";
-import type { ProductListItem } from "../domain/entity/product-list-item";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import type { ProductListItem } from "../../../core/entities/products/product-list-item";
 import { StockCatalogue } from "../domain/repository/stock-catalogue";
 
 /** The stock list's reads, over the local product and variant tables. */

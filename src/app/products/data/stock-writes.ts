@@ -4,7 +4,7 @@ import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { WriteBatch } from "../../../core/cloud/write-batch";
 import type { RawMap } from "../../../core/records";
 import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
-import { ProductEntity } from "../domain/entity/product-entity";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { activityEventsPath, stockItemPath } from "./product-paths";
 import type { ProductServices } from "./product-services";
 import { debugLog } from "../../../utils/debug-log";

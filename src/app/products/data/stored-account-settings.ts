@@ -1,6 +1,6 @@
 import type { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
-import { PositionEntity } from "../../settings/domain/entity/position-entity";
-import { ShopDetailEntity } from "../../settings/domain/entity/shop-detail-entity";
+import { PositionEntity } from "../../../core/entities/settings/position-entity";
+import { ShopDetailEntity } from "../../../core/entities/settings/shop-detail-entity";
 import { debugLog } from "../../../utils/debug-log";
 
 /** The shop profile as this device's preferences hold it, for the product editor; no cloud read. */

@@ -1,4 +1,4 @@
-import type { PriceModel } from "../domain/entity/price-model";
+import type { PriceModel } from "../../../core/entities/products/price-model";
 
 /**
  * The price list with the chosen pair changed in place. When the list no longer holds that pair

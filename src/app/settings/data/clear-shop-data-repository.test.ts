@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { resetDownloadPoints } from "../../home/data/download-points";
 import { Timestamp } from "../../../protocol/timestamp";
-import { StaffEntity } from "../domain/entity/staff-entity";
+import { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import { AccountTestCloud } from "./account-test-cloud.test-support";
 import { REDOWNLOADED_POINTS as CLEARED_DOWNLOAD_DATES } from "../../home/data/download-points";
 import { ClearShopDataRepository } from "./clear-shop-data-repository";

@@ -1,7 +1,7 @@
 import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import type { RawMap } from "../../../core/records/field";
-import { LedgerEntity } from "../../ledger/domain/entity/ledger-entity";
-import type { ExpenseEntity } from "../domain/entity/expense-entity";
+import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
+import type { ExpenseEntity } from "../../../core/entities/settings/expense-entity";
 
 export const CASH = "Cash";
 

@@ -1,8 +1,8 @@
 import type { Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { ExpenseAccess } from "../../../core/local-database/access/expense-access";
-import type { CategoryEntity } from "../../products/domain/entity/category-entity";
-import { ExpenseEntity } from "../domain/entity/expense-entity";
+import type { CategoryEntity } from "../../../core/entities/products/category-entity";
+import { ExpenseEntity } from "../../../core/entities/settings/expense-entity";
 import { CASH, expenseLedgerMap } from "./expense-ledger-entry";
 
 export interface ExpenseStoreDeps {

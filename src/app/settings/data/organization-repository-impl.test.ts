@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { OrganizationEntity } from "../../auth/domain/entity/organization-entity";
+import { OrganizationEntity } from "../../../core/entities/auth/organization-entity";
 import { CloudError } from "../../../core/cloud/cloud-errors";
 import { OrganizationRepositoryImpl, organizationsFromAnswer, type OrganizationRepositoryDeps } from "./organization-repository-impl";
 

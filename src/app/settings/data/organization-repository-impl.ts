@@ -1,5 +1,5 @@
-import { OrganizationEntity } from "../../auth/domain/entity/organization-entity";
-import type { StockTransferEntity } from "../../auth/domain/entity/stock-transfer-entity";
+import { OrganizationEntity } from "../../../core/entities/auth/organization-entity";
+import type { StockTransferEntity } from "../../../core/entities/auth/stock-transfer-entity";
 import type { FunctionCall } from "../../../core/cloud/functions-client";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { OrganizationRepository, type TransferType } from "../domain/repository/organization-repository";

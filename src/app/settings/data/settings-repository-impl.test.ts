@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BarcodeSettingsEntity } from "../domain/entity/barcode-settings-entity";
-import { PositionEntity } from "../domain/entity/position-entity";
-import { ShopDetailEntity } from "../domain/entity/shop-detail-entity";
+import { BarcodeSettingsEntity } from "../../../core/entities/settings/barcode-settings-entity";
+import { PositionEntity } from "../../../core/entities/settings/position-entity";
+import { ShopDetailEntity } from "../../../core/entities/settings/shop-detail-entity";
 import { AccountTestCloud } from "./account-test-cloud.test-support";
 import { onlineSettingPath, profileDocumentPath } from "../domain/entity/settings-document-paths";
 import { SettingsRepositoryImplementation } from "./settings-repository-impl";

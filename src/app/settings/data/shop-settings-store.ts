@@ -1,8 +1,8 @@
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { FunctionsClient } from "../../../core/cloud/functions-client";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
-import type { BarcodeSettingsEntity } from "../domain/entity/barcode-settings-entity";
-import type { CustomInvoiceSettingsEntity } from "../domain/entity/custom-invoice-settings-entity";
+import type { BarcodeSettingsEntity } from "../../../core/entities/settings/barcode-settings-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
 import { debugLog } from "../../../utils/debug-log";
 
 export const invoiceSettingPath = (owner: string) => `customerInventory/${owner}/setting/INVOICE_SETTING`;

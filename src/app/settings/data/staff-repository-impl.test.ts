@@ -12,7 +12,7 @@ import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { AuthService } from "../../../core/services/auth/auth-service";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
-import { StaffEntity } from "../domain/entity/staff-entity";
+import { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import { StaffNumberError } from "../domain/usecase/staff-number-check";
 import { staffDocumentPath, StaffRepositoryImpl } from "./staff-repository-impl";
 

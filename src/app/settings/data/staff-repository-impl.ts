@@ -12,7 +12,7 @@ import { sl } from "../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import { pushRestrictionsToFirebase } from "../../../utils/restrictions-sync";
-import { StaffEntity } from "../domain/entity/staff-entity";
+import { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import { staffNumberProblem } from "../domain/usecase/staff-number-check";
 import { StaffRepository, type LogoutStaffParams } from "../domain/usecase/staff-repository";
 import { debugLog } from "../../../utils/debug-log";

@@ -3,7 +3,7 @@ import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-tes
 import { CloudClient } from "../../../core/cloud/cloud-client";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import type { RawMap } from "../../../core/records";
-import { SupplierEntity } from "../domain/entity/supplier-entity";
+import { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { SupplierRepositoryImpl, suppliersPath } from "./supplier-repository-impl";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });

@@ -4,7 +4,7 @@ import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { sl } from "../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
-import type { SupplierEntity } from "../domain/entity/supplier-entity";
+import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { SupplierRepository } from "../domain/repository/supplier-repository";
 
 /** What the supplier repository works with; the app takes them from the registry, tests hand their own. */

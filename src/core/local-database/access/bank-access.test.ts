@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BankEntity, type BankData } from "../../../app/bank/domain/entity/bank-entity";
+import { BankEntity, type BankData } from "../../entities/bank/bank-entity";
 import type { DatabaseContext } from "../database-context";
 import { at, ledgerEntry, openTestContext } from "./access-fixtures.test-support";
 import { BankAccess } from "./bank-access";

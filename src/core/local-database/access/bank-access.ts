@@ -1,6 +1,6 @@
 import { map, type Observable } from "rxjs";
-import { BankEntity } from "../../../app/bank/domain/entity/bank-entity";
-import type { LedgerEntity } from "../../../app/ledger/domain/entity/ledger-entity";
+import { BankEntity } from "../../entities/bank/bank-entity";
+import type { LedgerEntity } from "../../entities/ledger/ledger-entity";
 import type { DatabaseContext } from "../database-context";
 import { and, deleteRows, desc, eq, insertRow } from "../tables/engine";
 import { bankTable, bank_tableCompanion, type bank_tableData } from "../tables/bank-table";

@@ -1,5 +1,5 @@
-import { BannerEntity } from "../../../app/offers/domain/entity/banner-entity";
-import type { CategoryEntity } from "../../../app/products/domain/entity/category-entity";
+import { BannerEntity } from "../../entities/offers/banner-entity";
+import type { CategoryEntity } from "../../entities/products/category-entity";
 import type { DatabaseContext } from "../database-context";
 import { bannerTable } from "../tables/banner-table";
 import { deleteRows, eq, insertRow, selectRows, updateRows } from "../tables/engine";

@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BulkDiscountModel } from "../../../app/products/domain/entity/bulk-discount-model";
+import { BulkDiscountModel } from "../../entities/products/bulk-discount-model";
 import { DatabaseContext } from "../database-context";
 import { CountingDriver } from "../driver/counting-driver.test-support";
 import { recordEmissions } from "../live/record-emissions.test-support";
@@ -10,7 +10,7 @@ import { productTable } from "../tables/product-table";
 import { cartLine, openTestContext } from "./access-fixtures.test-support";
 import { CartAccess } from "./cart-access";
 import type { DraftCartEntity } from "./cart-rows";
-import type { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
+import type { CartEntity } from "../../entities/orders/cart-entity";
 
 let db: DatabaseContext;
 let carts: CartAccess;

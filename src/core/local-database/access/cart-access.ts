@@ -1,5 +1,5 @@
 import { map, type Observable } from "rxjs";
-import type { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
+import type { CartEntity } from "../../entities/orders/cart-entity";
 import type { DatabaseContext } from "../database-context";
 import type { SqlDriver } from "../driver/sql-driver";
 import { deepEqual } from "../live/deep-equal";

@@ -1,6 +1,6 @@
-import { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
-import { BulkDiscountModel } from "../../../app/products/domain/entity/bulk-discount-model";
-import type { DraftCartEntity } from "../../../app/orders/domain/entity/draft-cart-entity";
+import { CartEntity } from "../../entities/orders/cart-entity";
+import { BulkDiscountModel } from "../../entities/products/bulk-discount-model";
+import type { DraftCartEntity } from "../../entities/orders/draft-cart-entity";
 import { cartTable, cart_tableCompanion, type cart_tableData } from "../tables/cart-table";
 import { columnsCopiedByName, propertiesByName, valuesByName } from "./same-named-columns";
 

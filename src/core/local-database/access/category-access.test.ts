@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CategoryEntity } from "../../../app/products/domain/entity/category-entity";
-import { SubCategoryEntity } from "../../../app/products/domain/entity/sub-category-entity";
+import { CategoryEntity } from "../../entities/products/category-entity";
+import { SubCategoryEntity } from "../../entities/products/sub-category-entity";
 import type { Database } from "./test-database.test-support";
 import { openTestDatabase } from "./test-database.test-support";
 

@@ -1,5 +1,5 @@
-import { CategoryEntity } from "../../../app/products/domain/entity/category-entity";
-import { BUILT_IN_CATEGORIES, MANUAL_PRODUCT_CATEGORY } from "../../../app/products/domain/entity/built-in-categories";
+import { CategoryEntity } from "../../entities/products/category-entity";
+import { BUILT_IN_CATEGORIES, MANUAL_PRODUCT_CATEGORY } from "../../entities/products/built-in-categories";
 import type { DatabaseContext } from "../database-context";
 import { categoryTable } from "../tables/category-table";
 import { deleteRows, eq, insertRow, selectRows } from "../tables/engine";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CustomerEntity, type CustomerData } from "../../../app/customer/domain/entity/customer-entity";
+import { CustomerEntity, type CustomerData } from "../../entities/customer/customer-entity";
 import type { DatabaseContext } from "../database-context";
 import { customerTable } from "../tables/customer-table";
 import { selectRows } from "../tables/engine";

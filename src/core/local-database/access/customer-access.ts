@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import { CustomerType } from "../../../constants/enums";
-import { CustomerEntity } from "../../../app/customer/domain/entity/customer-entity";
+import { CustomerEntity } from "../../entities/customer/customer-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
 import { asc, deleteRows, eq, insertAll, insertRow, like, selectRows } from "../tables/engine";
 import { customerTable, customer_tableCompanion, type customer_tableData } from "../tables/customer-table";

@@ -1,6 +1,6 @@
-import { CartEntity, type CartArgs } from "../../../app/orders/domain/entity/cart-entity";
-import { LedgerEntity, type LedgerData } from "../../../app/ledger/domain/entity/ledger-entity";
-import { OrderEntity, orderArgsOf, type OrderArgs } from "../../../app/orders/domain/entity/order-entity";
+import { CartEntity, type CartArgs } from "../../entities/orders/cart-entity";
+import { LedgerEntity, type LedgerData } from "../../entities/ledger/ledger-entity";
+import { OrderEntity, orderArgsOf, type OrderArgs } from "../../entities/orders/order-entity";
 
 // Records for the database tests, the browser page and the benchmarks; nothing here needs Node.
 

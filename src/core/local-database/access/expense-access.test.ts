@@ -1,8 +1,8 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CategoryEntity } from "../../../app/products/domain/entity/category-entity";
-import { ExpenseEntity } from "../../../app/settings/domain/entity/expense-entity";
-import { ExpenseItemEntity } from "../../../app/settings/domain/entity/expense-item-entity";
+import { CategoryEntity } from "../../entities/products/category-entity";
+import { ExpenseEntity } from "../../entities/settings/expense-entity";
+import { ExpenseItemEntity } from "../../entities/settings/expense-item-entity";
 import { BUILT_IN_EXPENSE_CATEGORIES } from "./expense-access";
 import type { Database } from "./test-database.test-support";
 import { openTestDatabase } from "./test-database.test-support";

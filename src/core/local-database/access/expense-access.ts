@@ -1,10 +1,10 @@
 import type { Observable } from "rxjs";
-import { CategoryEntity } from "../../../app/products/domain/entity/category-entity";
-import { ExpenseEntity } from "../../../app/settings/domain/entity/expense-entity";
+import { CategoryEntity } from "../../entities/products/category-entity";
+import { ExpenseEntity } from "../../entities/settings/expense-entity";
 import {
   jsonDecodeExpenseItemsToList,
   jsonEncodeExpenseItems,
-} from "../../../app/settings/domain/entity/expense-item-entity";
+} from "../../entities/settings/expense-item-entity";
 import type { DatabaseContext } from "../database-context";
 import { deleteRows, eq, insertAll, insertRow, updateRows } from "../tables/engine";
 import type { DataOf } from "../tables/engine";

@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CustomerEntity } from "../../../app/customer/domain/entity/customer-entity";
+import { CustomerEntity } from "../../entities/customer/customer-entity";
 import type { DatabaseContext } from "../database-context";
 import { at, ledgerEntry, openTestContext } from "./access-fixtures.test-support";
 import { CustomerAccess } from "./customer-access";

@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
-import type { LedgerEntity, LedgerParty } from "../../../app/ledger/domain/entity/ledger-entity";
-import type { SupplierEntity } from "../../../app/supplier/domain/entity/supplier-entity";
+import type { LedgerEntity, LedgerParty } from "../../entities/ledger/ledger-entity";
+import type { SupplierEntity } from "../../entities/supplier/supplier-entity";
 import type { UserType } from "../../../constants/enums";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { DatabaseContext } from "../database-context";

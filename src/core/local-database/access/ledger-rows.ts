@@ -1,4 +1,4 @@
-import { LedgerEntity, type LedgerParty } from "../../../app/ledger/domain/entity/ledger-entity";
+import { LedgerEntity, type LedgerParty } from "../../entities/ledger/ledger-entity";
 import { LedgerStatus } from "../../../constants/enums";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import { ledger_tableCompanion, type ledger_tableData } from "../tables/ledger-table";

@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { OrderEntity } from "../../../app/orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../entities/orders/order-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { and, desc, eq, gte, insertAll, like, lte, or, selectRows, updateRows, type SelectQuery, type Where } from "../tables/engine";

@@ -1,6 +1,6 @@
-import { CartEntity } from "../../../app/orders/domain/entity/cart-entity";
-import { OrderEntity } from "../../../app/orders/domain/entity/order-entity";
-import { OrderEntityForLocalDb } from "../../../app/orders/domain/entity/order-entity-for-local-db";
+import { CartEntity } from "../../entities/orders/cart-entity";
+import { OrderEntity } from "../../entities/orders/order-entity";
+import { OrderEntityForLocalDb } from "../../entities/orders/order-entity-for-local-db";
 import type { RawMap } from "../../records";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import { orderTable, type orderColumns, type order_tableCompanion, type order_tableData } from "../tables/order-table";

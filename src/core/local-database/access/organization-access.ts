@@ -1,4 +1,4 @@
-import { OrganizationEntity } from "../../../app/auth/domain/entity/organization-entity";
+import { OrganizationEntity } from "../../entities/auth/organization-entity";
 import type { DatabaseContext } from "../database-context";
 import { deleteRows, eq, insertRow, selectRows, updateRows } from "../tables/engine";
 import { organizationTable } from "../tables/organization-table";

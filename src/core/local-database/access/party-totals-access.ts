@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { LedgerEntity } from "../../../app/ledger/domain/entity/ledger-entity";
+import type { LedgerEntity } from "../../entities/ledger/ledger-entity";
 import { TransactionStatus, type UserType } from "../../../constants/enums";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { DatabaseContext } from "../database-context";

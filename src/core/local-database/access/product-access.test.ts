@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BulkDiscountModel } from "../../../app/products/domain/entity/bulk-discount-model";
-import type { ProductEntity } from "../../../app/products/domain/entity/product-entity";
+import { BulkDiscountModel } from "../../entities/products/bulk-discount-model";
+import type { ProductEntity } from "../../entities/products/product-entity";
 import { createIndexes } from "../database-indexes";
 import { product } from "./product-fixtures.test-support";
 import type { Database } from "./test-database.test-support";

@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { ProductEntity } from "../../../app/products/domain/entity/product-entity";
+import type { ProductEntity } from "../../entities/products/product-entity";
 import { isBifurcatedBarcode, isGenerated4CharCode } from "../../../utils/identifiers";
 import type { DatabaseContext } from "../database-context";
 import { escapeLike } from "../database-context";
@@ -10,8 +10,8 @@ import { SEARCH_INDEX, searchIndexQuery } from "../schema/catalogue-search-index
 import { eq, insertAll, insertRow, updateRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";
 import { variantTable } from "../tables/variant-table";
-import { productStatusText } from "../../../app/products/domain/entity/product-status";
-import type { TitleSearchCursor, TitleSearchPage, TitleSource } from "../../../app/products/domain/entity/title-search-page";
+import { productStatusText } from "../../entities/products/product-status";
+import type { TitleSearchCursor, TitleSearchPage, TitleSource } from "../../entities/products/title-search-page";
 import { notDeleted, productColumns, productRowToEntity, variantRowToEntity } from "./product-rows";
 import { debugLog } from "../../../utils/debug-log";
 

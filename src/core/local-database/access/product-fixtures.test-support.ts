@@ -1,5 +1,5 @@
-import { ProductEntity } from "../../../app/products/domain/entity/product-entity";
-import { productDocument } from "../../../app/products/domain/entity/sample-product-documents";
+import { ProductEntity } from "../../entities/products/product-entity";
+import { productDocument } from "../../entities/products/sample-product-documents";
 
 const base = ProductEntity.fromMap(productDocument, "base");
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ProductEntity } from "../../../app/products/domain/entity/product-entity";
+import type { ProductEntity } from "../../entities/products/product-entity";
 import { openDatabase, type Database } from "../database";
 import { CountingDriver } from "../driver/counting-driver.test-support";
 import { openNodeDriver } from "../driver/node-sql-driver";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PriceModel } from "../../../app/products/domain/entity/price-model";
-import { SupplierDropdownEntity } from "../../../app/products/domain/entity/supplier-dropdown-entity";
+import { PriceModel } from "../../entities/products/price-model";
+import { SupplierDropdownEntity } from "../../entities/products/supplier-dropdown-entity";
 import { product } from "./product-fixtures.test-support";
 import { PART, readProductListItems } from "./product-list-rows";
 import { openTestDatabase, type Database } from "./test-database.test-support";

@@ -1,12 +1,12 @@
-import { priceFields, type PriceValues } from "../../../app/products/domain/entity/price-model";
-import { SupplierDropdownEntity } from "../../../app/products/domain/entity/supplier-dropdown-entity";
+import { priceFields, type PriceValues } from "../../entities/products/price-model";
+import { SupplierDropdownEntity } from "../../entities/products/supplier-dropdown-entity";
 import { readRecord, type RawMap } from "../../records";
 import type { Observable } from "rxjs";
 import type { DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { keyedList } from "../live/keyed-list";
 import type { RowKey } from "../live/table-change-notifier";
-import type { ProductListItem } from "../../../app/products/domain/entity/product-list-item";
+import type { ProductListItem } from "../../entities/products/product-list-item";
 import { debugLog } from "../../../utils/debug-log";
 
 export type { ProductListItem };

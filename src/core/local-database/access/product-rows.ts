@@ -1,9 +1,9 @@
-import { BulkDiscountModel } from "../../../app/products/domain/entity/bulk-discount-model";
-import { PriceModel } from "../../../app/products/domain/entity/price-model";
-import { ProductBagModel } from "../../../app/products/domain/entity/product-bag-model";
-import { ProductEntity } from "../../../app/products/domain/entity/product-entity";
-import { parseProductStatus, productStatusText } from "../../../app/products/domain/entity/product-status";
-import { jsonDecodeSupplier } from "../../../app/products/domain/entity/supplier-dropdown-entity";
+import { BulkDiscountModel } from "../../entities/products/bulk-discount-model";
+import { PriceModel } from "../../entities/products/price-model";
+import { ProductBagModel } from "../../entities/products/product-bag-model";
+import { ProductEntity } from "../../entities/products/product-entity";
+import { parseProductStatus, productStatusText } from "../../entities/products/product-status";
+import { jsonDecodeSupplier } from "../../entities/products/supplier-dropdown-entity";
 import type { RawMap } from "../../records/field";
 import type { DataOf } from "../tables/engine";
 import { productTable } from "../tables/product-table";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { orderArgsOf } from "../../../app/orders/domain/entity/order-entity";
-import { SaleReturnEntity, type SaleReturnArgs } from "../../../app/returns/domain/entity/sale-return-entity";
+import { orderArgsOf } from "../../entities/orders/order-entity";
+import { SaleReturnEntity, type SaleReturnArgs } from "../../entities/returns/sale-return-entity";
 import type { DatabaseContext } from "../database-context";
 import { selectRows } from "../tables/engine";
 import { saleReturnTable } from "../tables/sale-return-table";

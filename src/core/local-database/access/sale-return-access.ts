@@ -1,6 +1,6 @@
 import type { OrderType } from "../../../constants/enums";
-import { SaleReturnEntity } from "../../../app/returns/domain/entity/sale-return-entity";
-import { OrderEntityForLocalDb } from "../../../app/orders/domain/entity/order-entity-for-local-db";
+import { SaleReturnEntity } from "../../entities/returns/sale-return-entity";
+import { OrderEntityForLocalDb } from "../../entities/orders/order-entity-for-local-db";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { DatabaseContext } from "../database-context";
 import { and, desc, eq, gte, insertAll, lte, selectRows, updateRows } from "../tables/engine";

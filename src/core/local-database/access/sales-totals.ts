@@ -1,4 +1,4 @@
-import type { OrderEntity } from "../../../app/orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../entities/orders/order-entity";
 
 /** What one bill adds to the figure of one payment mode; "Not Paid" is the amount still to collect. */
 export function modeShare(bill: OrderEntity, mode: string): number {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MessageMode, PrinterSizeEnum } from "../../../constants/enums";
-import { BarcodeSettingsEntity } from "../../../app/settings/domain/entity/barcode-settings-entity";
-import { CustomInvoiceSettingsEntity } from "../../../app/settings/domain/entity/custom-invoice-settings-entity";
+import { BarcodeSettingsEntity } from "../../entities/settings/barcode-settings-entity";
+import { CustomInvoiceSettingsEntity } from "../../entities/settings/custom-invoice-settings-entity";
 import type { Database } from "./test-database.test-support";
 import { openTestDatabase } from "./test-database.test-support";
 

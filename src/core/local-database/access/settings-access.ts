@@ -1,6 +1,6 @@
 import { MessageMode, enumByName } from "../../../constants/enums";
-import { BarcodeSettingsEntity } from "../../../app/settings/domain/entity/barcode-settings-entity";
-import { CustomInvoiceSettingsEntity } from "../../../app/settings/domain/entity/custom-invoice-settings-entity";
+import { BarcodeSettingsEntity } from "../../entities/settings/barcode-settings-entity";
+import { CustomInvoiceSettingsEntity } from "../../entities/settings/custom-invoice-settings-entity";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { DatabaseContext } from "../database-context";
 import { barcodeSettingsTable } from "../tables/barcode-settings-table";

@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { StaffEntity } from "../../../app/settings/domain/entity/staff-entity";
+import { StaffEntity } from "../../entities/settings/staff-entity";
 import type { DatabaseContext } from "../database-context";
 import { deleteRows, eq, insertRow, selectRows, updateRows } from "../tables/engine";
 import type { DataOf } from "../tables/engine";

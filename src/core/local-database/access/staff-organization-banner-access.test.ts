@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OrganizationEntity } from "../../../app/auth/domain/entity/organization-entity";
-import { BannerEntity } from "../../../app/offers/domain/entity/banner-entity";
-import { CategoryEntity } from "../../../app/products/domain/entity/category-entity";
-import { StaffEntity } from "../../../app/settings/domain/entity/staff-entity";
+import { OrganizationEntity } from "../../entities/auth/organization-entity";
+import { BannerEntity } from "../../entities/offers/banner-entity";
+import { CategoryEntity } from "../../entities/products/category-entity";
+import { StaffEntity } from "../../entities/settings/staff-entity";
 import type { Database } from "./test-database.test-support";
 import { openTestDatabase, settle } from "./test-database.test-support";
 

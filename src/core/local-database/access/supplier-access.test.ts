@@ -1,9 +1,9 @@
 import { firstValueFrom, take, toArray } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SupplierLedgerEntity, type SupplierLedgerInit } from "../../../app/ledger/domain/entity/supplier-ledger-entity";
-import { ProductEntity } from "../../../app/products/domain/entity/product-entity";
-import { PurchaseProductModel } from "../../../app/supplier/domain/entity/purchase-product-model";
-import { SupplierEntity, type SupplierData } from "../../../app/supplier/domain/entity/supplier-entity";
+import { SupplierLedgerEntity, type SupplierLedgerInit } from "../../entities/ledger/supplier-ledger-entity";
+import { ProductEntity } from "../../entities/products/product-entity";
+import { PurchaseProductModel } from "../../entities/supplier/purchase-product-model";
+import { SupplierEntity, type SupplierData } from "../../entities/supplier/supplier-entity";
 import type { DatabaseContext } from "../database-context";
 import { insertRow, selectRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";

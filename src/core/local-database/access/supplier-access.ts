@@ -1,6 +1,6 @@
 import { catchError, concat, defer, EMPTY, from, switchMap, type Observable } from "rxjs";
-import type { ProductEntity } from "../../../app/products/domain/entity/product-entity";
-import { SupplierEntity } from "../../../app/supplier/domain/entity/supplier-entity";
+import type { ProductEntity } from "../../entities/products/product-entity";
+import { SupplierEntity } from "../../entities/supplier/supplier-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
 import { asc, deleteRows, desc, eq, insertAll, like, selectRows, updateRows } from "../tables/engine";
 import { productTable } from "../tables/product-table";

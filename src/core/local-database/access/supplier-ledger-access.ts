@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
-import { SupplierLedgerEntity } from "../../../app/ledger/domain/entity/supplier-ledger-entity";
-import { PurchaseProductModel } from "../../../app/supplier/domain/entity/purchase-product-model";
-import type { SupplierEntity } from "../../../app/supplier/domain/entity/supplier-entity";
+import { SupplierLedgerEntity } from "../../entities/ledger/supplier-ledger-entity";
+import { PurchaseProductModel } from "../../entities/supplier/purchase-product-model";
+import type { SupplierEntity } from "../../entities/supplier/supplier-entity";
 import { LedgerStatus } from "../../../constants/enums";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { DatabaseContext } from "../database-context";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ProductEntity } from "../../../app/products/domain/entity/product-entity";
+import type { ProductEntity } from "../../entities/products/product-entity";
 import { product } from "../access/product-fixtures.test-support";
 import type { Database } from "../access/test-database.test-support";
 import { openTestDatabase } from "../access/test-database.test-support";

@@ -1,5 +1,5 @@
 import type { BarcodeRollTypeEnum } from "../../../constants/enums";
-import type { ShopDetailEntity } from "../../../app/settings/domain/entity/shop-detail-entity";
+import type { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
 import { labelHeight, type LabelSize } from "./label-size";
 import { ThermalBarcodeLabel, type LabelContent, type LabelSettings } from "./thermal-barcode-label";
 import { debugLog } from "../../../utils/debug-log";

@@ -1,6 +1,6 @@
 import type { BarcodeRollTypeEnum } from "../../../constants/enums";
-import { BarcodeSettingsEntity } from "../../../app/settings/domain/entity/barcode-settings-entity";
-import { ShopDetailEntity } from "../../../app/settings/domain/entity/shop-detail-entity";
+import { BarcodeSettingsEntity } from "../../entities/settings/barcode-settings-entity";
+import { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
 import { LabelPrinterConnection } from "./label-printer-connection";
 import type { LabelContent } from "./thermal-barcode-label";
 

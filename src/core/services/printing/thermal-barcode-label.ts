@@ -1,5 +1,5 @@
-import type { BarcodeSettingsEntity } from "../../../app/settings/domain/entity/barcode-settings-entity";
-import type { ShopDetailEntity } from "../../../app/settings/domain/entity/shop-detail-entity";
+import type { BarcodeSettingsEntity } from "../../entities/settings/barcode-settings-entity";
+import type { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
 import type { LabelSize } from "./label-size";
 
 /** What one label prints of its record. */

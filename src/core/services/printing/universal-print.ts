@@ -1,5 +1,5 @@
-import type { BarcodeSettingsEntity } from "../../../app/settings/domain/entity/barcode-settings-entity";
-import type { ShopDetailEntity } from "../../../app/settings/domain/entity/shop-detail-entity";
+import type { BarcodeSettingsEntity } from "../../entities/settings/barcode-settings-entity";
+import type { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
 import { showSnackbar } from "../../../widgets/show-snackbar";
 import { sl } from "../../injection_container/service-locator";
 import { LABEL_MODE_SWITCH, buildLabelJob } from "./label-print-job";

@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
-import type { LedgerEntity } from "../../../ledger/domain/entity/ledger-entity";
-import type { BankEntity } from "../entity/bank-entity";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
 
 /** The shop's bank accounts, each keyed by its own `remoteID`; written to the cloud, read from the device. */
 export abstract class BankRepository {

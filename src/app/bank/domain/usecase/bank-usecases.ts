@@ -1,8 +1,8 @@
 import { defer, ignoreElements, type Observable } from "rxjs";
 import { logFailures } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { LedgerEntity } from "../../../ledger/domain/entity/ledger-entity";
-import type { BankEntity } from "../entity/bank-entity";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
 import type { BankRepository } from "../repository/bank-repository";
 
 /** Closes once the account is written or durably queued. */

@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
-import type { CartEntity } from "../../../orders/domain/entity/cart-entity";
-import type { CategoryEntity } from "../../../products/domain/entity/category-entity";
-import type { ProductEntity } from "../../../products/domain/entity/product-entity";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 /** The bill's lines in the local cart table, and the local catalogue they are priced from. */
 export abstract class BillCartRepository {

@@ -1,6 +1,6 @@
-import type { CustomerEntity } from "../../../customer/domain/entity/customer-entity";
-import type { CartEntity } from "../../../orders/domain/entity/cart-entity";
-import type { ProductEntity } from "../../../products/domain/entity/product-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 /** Nothing loaded yet: the view shows a loading indicator. */
 export class NewBillInitializationState {}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { customerBalances } from "./customer-balances";
-import { CustomerEntity } from "./customer-entity";
+import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 
 const customer = (remoteId: string) =>
   new CustomerEntity({ remoteId, name: remoteId, phone: "", notes: "", address: "", date: new Date(0), discount: 0, updatedAt: new Date(0), type: "Retailer", loyaltyPoints: 0 });

@@ -1,4 +1,4 @@
-import type { CustomerEntity } from "./customer-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 
 /** A party's sums of active entries, as the ledger holds them now. */
 export interface PartySums {

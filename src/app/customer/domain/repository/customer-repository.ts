@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
-import type { LedgerEntity } from "../../../ledger/domain/entity/ledger-entity";
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { BalanceEntity } from "../entity/balance-entity";
 import type { PartySums } from "../entity/customer-balances";
-import type { CustomerEntity } from "../entity/customer-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 
 /** The shop's customers: written to the cloud, read from the device. */
 export abstract class CustomerRepository {

@@ -1,35 +1,23 @@
-import { defer, ignoreElements, type Observable } from "rxjs";
-import { logFailures } from "../../../../core/observer/failure-log";
-import { UseCase } from "../../../../core/observer/use-case";
+import { RepositoryUseCase, write } from "../../../../core/observer/repository-use-cases";
 import type { BalanceEntity } from "../entity/balance-entity";
-import type { CustomerEntity } from "../entity/customer-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { CustomerRepository } from "../repository/customer-repository";
 
 /** Closes once the customer is written or durably queued. */
-export class InsertCustomerUsecase extends UseCase<never, CustomerEntity> {
-  constructor(private readonly repository: CustomerRepository) {
-    super();
-  }
-
-  protected build(customer: CustomerEntity): Observable<never> {
-    return defer(() => this.repository.insertCustomer(customer)).pipe(
-      ignoreElements(),
-      logFailures({ suffix: " :  InsertCustomerUsecase ", withStack: true }),
-    );
+export class InsertCustomerUsecase extends RepositoryUseCase<never, CustomerEntity> {
+  constructor(repository: CustomerRepository) {
+    super(write((customer) => repository.insertCustomer(customer)), { suffix: " :  InsertCustomerUsecase ", withStack: true });
   }
 }
 
 /** Closes once the customer's own fields are written or durably queued. */
-export class UpdateCustomerUsecase extends UseCase<never, CustomerEntity> {
-  constructor(private readonly repository: CustomerRepository) {
-    super();
-  }
-
-  protected build(customer: CustomerEntity): Observable<never> {
-    return defer(() => this.repository.updateCustomer(customer)).pipe(
-      ignoreElements(),
-      logFailures({ prefix: "error in update customer : ", suffix: " :  UpdateCustomerUsecase ", level: "debug" }),
-    );
+export class UpdateCustomerUsecase extends RepositoryUseCase<never, CustomerEntity> {
+  constructor(repository: CustomerRepository) {
+    super(write((customer) => repository.updateCustomer(customer)), {
+      prefix: "error in update customer : ",
+      suffix: " :  UpdateCustomerUsecase ",
+      level: "debug",
+    });
   }
 }
 
@@ -39,12 +27,8 @@ export interface OpeningBalanceParams {
 }
 
 /** Writes (or rewrites) the customer's opening-balance entry; a failure goes to the observer only. */
-export class HandleOpeningBalanceForCustomerUseCase extends UseCase<never, OpeningBalanceParams> {
-  constructor(private readonly repository: CustomerRepository) {
-    super();
-  }
-
-  protected build({ customer, balance }: OpeningBalanceParams): Observable<never> {
-    return defer(() => this.repository.handleOpeningBalance(balance, customer)).pipe(ignoreElements());
+export class HandleOpeningBalanceForCustomerUseCase extends RepositoryUseCase<never, OpeningBalanceParams> {
+  constructor(repository: CustomerRepository) {
+    super(write(({ customer, balance }) => repository.handleOpeningBalance(balance, customer)));
   }
 }

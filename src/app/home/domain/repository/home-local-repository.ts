@@ -1,8 +1,8 @@
 import type { Observable } from "rxjs";
-import type { CartEntity } from "../../../orders/domain/entity/cart-entity";
-import type { DraftCartEntity } from "../../../orders/domain/entity/draft-cart-entity";
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
-import type { CustomInvoiceSettingsEntity } from "../../../settings/domain/entity/custom-invoice-settings-entity";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../../core/entities/settings/custom-invoice-settings-entity";
 
 /** What the home and dashboard screens read and write in the shop's local copy. */
 export abstract class HomeLocalRepository {

@@ -1,6 +1,6 @@
 import { defer, from, switchMap, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { logFailures } from "../../../../core/observer/failure-log";
 import type { HomeRepository } from "../repository/home-repository";
 import { listenersOf } from "./home-listeners";

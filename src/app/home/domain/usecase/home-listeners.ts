@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { HomeRepository } from "../repository/home-repository";
 import { sessionEpoch } from "../../../../core/services/session-lifecycle";
 import { debugLog } from "../../../../utils/debug-log";

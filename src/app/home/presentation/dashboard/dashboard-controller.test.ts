@@ -5,10 +5,10 @@ import { NavigationService } from "../../../../core/navigation_service/navigatio
 import { NavigatorStack } from "../../../../core/navigation_service/navigator-stack";
 import { MemoryStorage, SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/online-shop-settings-entity";
-import { CustomInvoiceSettingsEntity } from "../../../settings/domain/entity/custom-invoice-settings-entity";
+import { CustomInvoiceSettingsEntity } from "../../../../core/entities/settings/custom-invoice-settings-entity";
 import { DashboardController, type DashboardSources } from "./dashboard-controller";
 import { SHORTCUT_ROWS, draftCartSubtitle } from "./dashboard-shortcuts";
-import { newShopInvoiceSettings } from "../../../settings/domain/entity/new-shop-settings.test-support";
+import { newShopInvoiceSettings } from "../../../../core/entities/settings/new-shop-settings.test-support";
 
 const OWNER = "+919811100031";
 const invoiceSettings = (showIncompleteOrders: boolean) =>

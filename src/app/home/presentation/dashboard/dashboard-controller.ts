@@ -15,7 +15,7 @@ import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { logError } from "../../../../widgets/log-error";
 import { showNoInternetBar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/online-shop-settings-entity";
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { homeLocalRepository } from "../../data/home-local-repository-impl";
 import { onlineSettingPath } from "../../../settings/domain/entity/settings-document-paths";
 import { SettingsRepository } from "../../../settings/domain/repository/settings-repository";

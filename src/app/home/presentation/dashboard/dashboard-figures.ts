@@ -1,4 +1,4 @@
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 
 const rupees = new Intl.NumberFormat("en-IN", { style: "currency", currency: "INR", numberingSystem: "latn", minimumFractionDigits: 0, maximumFractionDigits: 2 });
 

@@ -1,7 +1,7 @@
-import type { DraftCartEntity } from "../../../orders/domain/entity/draft-cart-entity";
+import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
 import { StateMachine } from "../../../../core/state_machine/state-machine";
 import type { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/online-shop-settings-entity";
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 
 /** What the dashboard shows; every value comes from the device's tables or the shop's documents. */
 export class DashboardState {

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, IconButton } from "@mui/material";
-import type { DraftCartEntity } from "../../../orders/domain/entity/draft-cart-entity";
+import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { DashboardIcon } from "./dashboard-icons";
 import { draftCartSubtitle } from "./dashboard-shortcuts";

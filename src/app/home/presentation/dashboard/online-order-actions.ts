@@ -6,7 +6,7 @@ import { RemoteConfigService } from "../../../../core/services/remote-config-ser
 import { REMOTE_CONFIG_DEFAULTS } from "../../../../protocol/remote-config-keys";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { logError } from "../../../../widgets/log-error";
-import { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { HomeLocalRepository } from "../../domain/repository/home-local-repository";
 import { rejectionMessage, rejectionSmsLinks } from "./dashboard-links";
 

@@ -6,7 +6,7 @@ import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { MarqueeWidget } from "../../../../widgets/marquee-widget";
 import { showAwesomeDialog } from "../../../../widgets/show-awesome-dialog";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { DashboardController } from "./dashboard-controller";
 import { DashboardIcon } from "./dashboard-icons";
 import { onlineOrderSummary, onlineOrdersHeading, onlineStorePanels } from "./dashboard-figures";

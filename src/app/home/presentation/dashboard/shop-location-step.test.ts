@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { PositionEntity } from "../../../settings/domain/entity/position-entity";
-import { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
+import { PositionEntity } from "../../../../core/entities/settings/position-entity";
+import { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
 import { updateShopLocation, type ShopLocationDeps } from "./shop-location-step";
 
 const profile = (latitude: number, longitude: number, city: string, state: string) =>

@@ -1,7 +1,7 @@
 import { MapUtils, type LocationData } from "../../../../core/services/device/map-utils";
 import type { AccountSettingsStore } from "../../../settings/domain/usecase/account-settings-store";
-import { PositionEntity } from "../../../settings/domain/entity/position-entity";
-import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
+import { PositionEntity } from "../../../../core/entities/settings/position-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
 import { debugLog } from "../../../../utils/debug-log";
 
 export interface ShopLocationDeps {

@@ -1,5 +1,5 @@
-import type { DraftCartEntity } from "../../../orders/domain/entity/draft-cart-entity";
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
+import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { SyncNews } from "./home-states";
 
 export abstract class HomeEvent {}

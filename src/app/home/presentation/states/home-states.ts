@@ -1,6 +1,6 @@
-import type { DraftCartEntity } from "../../../orders/domain/entity/draft-cart-entity";
-import type { OrderEntity } from "../../../orders/domain/entity/order-entity";
-import type { CustomInvoiceSettingsEntity } from "../../../settings/domain/entity/custom-invoice-settings-entity";
+import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../../core/entities/settings/custom-invoice-settings-entity";
 
 /** The parts of the start-up work that must each report completion before the dashboard opens. */
 export const syncFlags = [

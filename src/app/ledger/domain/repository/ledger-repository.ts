@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import type { UserType } from "../../../../constants/enums";
-import type { LedgerEntity } from "../entity/ledger-entity";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
 
 /** Ledger entries of customers, the cash book and bank accounts: written to the cloud, read from the device. */
 export abstract class LedgerRepository {

@@ -1,8 +1,6 @@
-import type { Observable } from "rxjs";
 import type { UserType } from "../../../../constants/enums";
-import { logFailures } from "../../../../core/observer/failure-log";
-import { UseCase } from "../../../../core/observer/use-case";
-import type { LedgerEntity } from "../entity/ledger-entity";
+import { RepositoryUseCase } from "../../../../core/observer/repository-use-cases";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
 import type { LedgerRepository } from "../repository/ledger-repository";
 
 export interface GetLedgerUsecaseParams {
@@ -11,12 +9,8 @@ export interface GetLedgerUsecaseParams {
 }
 
 /** A party's active entries, newest first, again on every change of the local ledger. */
-export class GetLedgerUsecase extends UseCase<LedgerEntity[], GetLedgerUsecaseParams> {
-  constructor(private readonly repository: LedgerRepository) {
-    super();
-  }
-
-  protected build({ userId, userType }: GetLedgerUsecaseParams): Observable<LedgerEntity[]> {
-    return this.repository.getLedger(userId, userType).pipe(logFailures({ prefix: "error in getting ledger : ", suffix: " :  GetLedgerUsecase " }));
+export class GetLedgerUsecase extends RepositoryUseCase<LedgerEntity[], GetLedgerUsecaseParams> {
+  constructor(repository: LedgerRepository) {
+    super(({ userId, userType }) => repository.getLedger(userId, userType), { prefix: "error in getting ledger : ", suffix: " :  GetLedgerUsecase " });
   }
 }

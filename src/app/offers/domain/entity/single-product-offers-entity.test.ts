@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ProductEntity } from "../../../products/domain/entity/product-entity";
-import { BannerEntity } from "./banner-entity";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { BannerEntity } from "../../../../core/entities/offers/banner-entity";
 import { SingleProductOffersEntity } from "./single-product-offers-entity";
 
 const product = (remoteId: string) => ProductEntity.clone(ProductEntity.emptyProductEntity, { remoteId });

@@ -3,7 +3,7 @@ import { enumText, millis } from "../../../../core/records/field-kinds";
 import type { Fields, RawMap } from "../../../../core/records/field";
 import { RecordReadError } from "../../../../core/records/record-read-error";
 import { readRecord } from "../../../../core/records/read-record";
-import type { ProductEntity } from "../../../products/domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { debugLog } from "../../../../utils/debug-log";
 
 const RECORD = "SingleProductOffersEntity";

@@ -1,4 +1,4 @@
-import type { OrderEntity } from "../entity/order-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 
 /** The payment fields a status change may touch, and nothing else of the bill. */
 export interface PaymentChange {

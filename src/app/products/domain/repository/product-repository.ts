@@ -1,11 +1,11 @@
 import type { Observable } from "rxjs";
-import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
-import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
-import type { CategoryEntity } from "../entity/category-entity";
-import type { PriceModel } from "../entity/price-model";
-import type { ProductEntity } from "../entity/product-entity";
-import type { SubCategoryEntity } from "../entity/sub-category-entity";
-import type { TitleSearchCursor, TitleSearchPage } from "../entity/title-search-page";
+import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
+import type { PriceModel } from "../../../../core/entities/products/price-model";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { SubCategoryEntity } from "../../../../core/entities/products/sub-category-entity";
+import type { TitleSearchCursor, TitleSearchPage } from "../../../../core/entities/products/title-search-page";
 
 /**
  * A picture picked on the device: the file itself, or an object or data address ("blob:…",

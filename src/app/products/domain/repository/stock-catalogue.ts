@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
-import type { ProductEntity } from "../entity/product-entity";
-import type { ProductListItem } from "../entity/product-list-item";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { ProductListItem } from "../../../../core/entities/products/product-list-item";
 
 /** What the stock list reads from the local product and variant tables. It writes nothing. */
 export abstract class StockCatalogue {

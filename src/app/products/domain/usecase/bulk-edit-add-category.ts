@@ -1,6 +1,6 @@
 import { defer, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { CategoryEntity } from "../entity/category-entity";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
 import type { ProductRepository } from "../repository/product-repository";
 
 /** Stores a category made from the bulk edit grid's category chooser. */

@@ -1,7 +1,7 @@
 import { defer, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { CategoryEntity } from "../entity/category-entity";
-import type { SubCategoryEntity } from "../entity/sub-category-entity";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
+import type { SubCategoryEntity } from "../../../../core/entities/products/sub-category-entity";
 import type { ProductRepository } from "../repository/product-repository";
 
 /** One write of the category manager. */

@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { ProductEntity } from "../entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
 
 /** The live list of the shop's local products that are not deleted, newest first. */

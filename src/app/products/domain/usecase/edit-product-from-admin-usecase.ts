@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { ProductEntity } from "../entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { LocalPicture, ProductRepository } from "../repository/product-repository";
 import type { MasterCatalogueRepository } from "./master-catalogue-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";

@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
 import type { ProductRepository } from "../repository/product-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";

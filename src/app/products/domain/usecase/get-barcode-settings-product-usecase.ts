@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
+import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
 import type { ProductRepository } from "../repository/product-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";

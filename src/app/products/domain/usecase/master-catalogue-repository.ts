@@ -1,4 +1,4 @@
-import type { ProductEntity } from "../entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 /** One page of master-catalogue products and where the next one starts. */
 export interface CataloguePage {

@@ -1,6 +1,6 @@
 import { defer, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { ProductEntity } from "../entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { ProductRepository } from "../repository/product-repository";
 
 /** Why bulk stock changes show in the activity log. */

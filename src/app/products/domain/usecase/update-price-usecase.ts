@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { ProductEntity } from "../entity/product-entity";
-import type { PriceModel } from "../entity/price-model";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { PriceModel } from "../../../../core/entities/products/price-model";
 import type { ProductRepository } from "../repository/product-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";

@@ -5,7 +5,7 @@ import { Responsive } from "../../../../core/state_machine/use-screen";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { useWedgeScans } from "../scan/use-wedge-scans";
 import { scanBarcode } from "../scan/scan-barcode";
 import type { AddProductController } from "./add-product-controller";

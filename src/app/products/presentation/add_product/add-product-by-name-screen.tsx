@@ -3,7 +3,7 @@ import { Avatar, Badge, Box, Button, Checkbox, CircularProgress, InputBase, Typo
 import { AppColors } from "../../../../config/app-theme";
 import { useLayout } from "../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { AddProductController } from "./add-product-controller";
 import { AddProductCatalogueSearch } from "./add-product-catalogue-search";
 import { catalogueCategories, getAssetImage } from "./catalogue-categories";

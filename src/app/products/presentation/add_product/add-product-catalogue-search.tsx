@@ -4,7 +4,7 @@ import { AppColors } from "../../../../config/app-theme";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { AddProductController } from "./add-product-controller";
 import { EmptyListNotice } from "../widgets/empty-list-notice";
 import { ProductPicture } from "./product-picture";

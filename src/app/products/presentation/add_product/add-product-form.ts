@@ -1,5 +1,5 @@
-import { PriceModel } from "../../domain/entity/price-model";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 /** The typed fields of one product on the add-product screens. */
 export interface AddProductFields {

@@ -1,6 +1,6 @@
 import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type {
   AddProductCataloguePageParams,
   AddProductCataloguePageUsecase,

@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Dialog, DialogContent, DialogTitle, Paper, Typography } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { ProductPicture } from "./product-picture";
 
 interface AnswerRowProps {

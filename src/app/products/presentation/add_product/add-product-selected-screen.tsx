@@ -5,7 +5,7 @@ import { useLayout } from "../../../../core/state_machine/use-screen";
 import { filterDecimalInput } from "../../../../utils/decimal-input-filter";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { AddProductController } from "./add-product-controller";
 import { amountText, productFromForm, readAddProductForm, type AddProductField } from "./add-product-form";
 import { ProductPicture } from "./product-picture";

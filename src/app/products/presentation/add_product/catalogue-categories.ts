@@ -1,4 +1,4 @@
-import { BUILT_IN_CATEGORIES } from "../../domain/entity/built-in-categories";
+import { BUILT_IN_CATEGORIES } from "../../../../core/entities/products/built-in-categories";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 
 /** The master catalogue's categories, as its documents hold them under "Category1": the built-in ones. */

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Box } from "@mui/material";
-import { defaultProductImageAddress } from "../../domain/entity/default-product-image-address";
+import { defaultProductImageAddress } from "../../../../core/entities/products/default-product-image-address";
 
 /** A product's picture, fitted whole; a missing or broken address shows the default picture. */
 export function ProductPicture({ address, height }: { address: string | null | undefined; height: number }) {

@@ -1,5 +1,5 @@
-import type { ProductEntity } from "../../domain/entity/product-entity";
-import type { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import { removeZeroesForIntAndAddZeroesForDecimal } from "../../../../utils/number-format";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 

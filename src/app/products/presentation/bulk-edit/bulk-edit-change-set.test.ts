@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { product } from "../../data/local-database.test-support";
-import { PriceModel } from "../../domain/entity/price-model";
-import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import { buildRow, parseNumberCell, type BulkEditKey } from "./bulk-edit-cells";
 import { bulkEditChangeSet } from "./bulk-edit-change-set";
 import { BulkEditViewState } from "./bulk-edit-view-state";

@@ -1,4 +1,4 @@
-import { ProductEntity, type ProductCloneArgs } from "../../domain/entity/product-entity";
+import { ProductEntity, type ProductCloneArgs } from "../../../../core/entities/products/product-entity";
 import type { BulkEditChange } from "../../domain/usecase/save-bulk-edit";
 import { isAboveMrp } from "../product-details/product-form-save";
 import { bulkEditColumns, numberText, parseNumberCell, type BulkEditKey, type BulkEditRow } from "./bulk-edit-cells";

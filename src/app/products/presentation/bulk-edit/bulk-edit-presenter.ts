@@ -1,7 +1,7 @@
 import { sl } from "../../../../core/injection_container/service-locator";
 import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import type { CategoryEntity } from "../../domain/entity/category-entity";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
 import { BulkEditAddCategory } from "../../domain/usecase/bulk-edit-add-category";
 import { SaveBulkEdit, type BulkEditChange, type BulkEditFailure } from "../../domain/usecase/save-bulk-edit";
 

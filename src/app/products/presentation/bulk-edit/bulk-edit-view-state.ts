@@ -1,5 +1,5 @@
-import type { ProductEntity } from "../../domain/entity/product-entity";
-import type { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import { bulkEditChangeSet, type BulkEditChangeSet } from "./bulk-edit-change-set";
 import { buildRow, getSuppliersNameList, type BulkEditRow } from "./bulk-edit-cells";
 

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Box, Button, Dialog, InputAdornment, TextField, Typography } from "@mui/material";
-import { defaultProductImageAddress } from "../../domain/entity/default-product-image-address";
+import { defaultProductImageAddress } from "../../../../core/entities/products/default-product-image-address";
 import { acceptsAmountInput, amountOf, discountError } from "./category-rules";
 import type { CategoryForm } from "./category-list-controller";
 import { PictureSheet } from "./picture-sheet";

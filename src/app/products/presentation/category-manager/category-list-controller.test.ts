@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { CategoryEntity } from "../../domain/entity/category-entity";
-import { SubCategoryEntity } from "../../domain/entity/sub-category-entity";
+import { CategoryEntity } from "../../../../core/entities/products/category-entity";
+import { SubCategoryEntity } from "../../../../core/entities/products/sub-category-entity";
 import type { ProductRepository } from "../../domain/repository/product-repository";
 import { CategoryManagerWrites } from "../../domain/usecase/category-manager-writes";
 import { CategoryListController } from "./category-list-controller";

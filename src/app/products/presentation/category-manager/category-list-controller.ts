@@ -2,8 +2,8 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { Controller } from "../../../../core/state_machine/controller";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { showSnackbar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
-import { CategoryEntity } from "../../domain/entity/category-entity";
-import { SubCategoryEntity } from "../../domain/entity/sub-category-entity";
+import { CategoryEntity } from "../../../../core/entities/products/category-entity";
+import { SubCategoryEntity } from "../../../../core/entities/products/sub-category-entity";
 import { CategoryManagerWrites, type CategoryWrite } from "../../domain/usecase/category-manager-writes";
 import { categoryNameTaken } from "./category-rules";
 

@@ -3,8 +3,8 @@ import { Box, Button, Card, Checkbox, Chip, Dialog, Fab, IconButton, Typography 
 import { AppColors } from "../../../../config/app-theme";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
-import type { CategoryEntity } from "../../domain/entity/category-entity";
-import type { SubCategoryEntity } from "../../domain/entity/sub-category-entity";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
+import type { SubCategoryEntity } from "../../../../core/entities/products/sub-category-entity";
 import { CategoryFormDialog, type CategoryFormPlan } from "./category-form-dialog";
 import { CategoryListController } from "./category-list-controller";
 import { isFixedCategory, percentText } from "./category-rules";

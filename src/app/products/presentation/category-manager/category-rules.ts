@@ -1,5 +1,5 @@
-import { BUILT_IN_CATEGORIES, MANUAL_PRODUCT_CATEGORY } from "../../domain/entity/built-in-categories";
-import type { CategoryEntity } from "../../domain/entity/category-entity";
+import { BUILT_IN_CATEGORIES, MANUAL_PRODUCT_CATEGORY } from "../../../../core/entities/products/built-in-categories";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
 
 const DISCOUNT_INPUT = /^\d+\.?\d{0,2}$/;
 

@@ -1,5 +1,5 @@
 import { Dialog } from "@mui/material";
-import type { CategoryEntity } from "../../domain/entity/category-entity";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
 import { overlays } from "../../../../widgets/overlay-store";
 import { CategoryList } from "./category-list";
 

@@ -8,7 +8,7 @@ import { overlays } from "../../../../widgets/overlay-store";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { UndoDeletedProductUsecase } from "../../domain/usecase/undo-deleted-product-usecase";
 import { productCardWidget } from "../widgets/product-card";
 import { debugLog } from "../../../../utils/debug-log";

@@ -3,7 +3,7 @@ import { Subject } from "rxjs";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { overlays } from "../../../../widgets/overlay-store";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { ProductRepository } from "../../domain/repository/product-repository";
 import { DisableProductsListUsecase } from "../../domain/usecase/disable-products-list-usecase";
 import { DisableProductsSearchUsecase } from "../../domain/usecase/disable-products-search-usecase";

@@ -3,7 +3,7 @@ import { Controller } from "../../../../core/state_machine/controller";
 import { goBackOrHome } from "../../../../widgets/custom-app-bar";
 import { logError } from "../../../../widgets/log-error";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { DisableProductsPresenter } from "./disable-products-presenter";
 import { DisableProductsStateMachine } from "./disable-products-state-machine";
 import { isDisabled, OnlineStoreChanges } from "./online-store-changes";

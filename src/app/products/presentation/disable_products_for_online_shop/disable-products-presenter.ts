@@ -1,6 +1,6 @@
 import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { DisableProductsListUsecase } from "../../domain/usecase/disable-products-list-usecase";
 import type { DisableProductsSearchUsecase } from "../../domain/usecase/disable-products-search-usecase";
 import type { UpdateDisabledProductsUsecase } from "../../domain/usecase/update-disabled-products-usecase";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { OnlineStoreChanges } from "./online-store-changes";
 
 const product = (remoteId: string, disableProduct: boolean | undefined) =>

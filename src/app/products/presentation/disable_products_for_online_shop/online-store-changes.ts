@@ -1,4 +1,4 @@
-import { ProductEntity } from "../../domain/entity/product-entity";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 const keyOf = (product: ProductEntity): string => product.remoteId ?? product.id;
 

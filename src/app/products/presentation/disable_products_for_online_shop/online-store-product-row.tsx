@@ -1,6 +1,6 @@
 import { Box, Switch } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { ProductCard } from "../widgets/product-card";
 
 interface OnlineStoreProductRowProps {

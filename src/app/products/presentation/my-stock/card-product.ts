@@ -1,6 +1,6 @@
-import type { ProductListItem } from "../../domain/entity/product-list-item";
-import { PriceModel } from "../../domain/entity/price-model";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductListItem } from "../../../../core/entities/products/product-list-item";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 // One per item, so a card keeps its product across redraws; a new list is new items, so totals
 // and the like are read again after every change of the table, as with full products.

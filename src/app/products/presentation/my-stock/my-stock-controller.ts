@@ -1,6 +1,6 @@
 import { ProductDetailNavigationType, type ProductCardOrderBy } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
-import type { ProductListItem } from "../../domain/entity/product-list-item";
+import type { ProductListItem } from "../../../../core/entities/products/product-list-item";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { SoundMachine } from "../../../../core/services/device/sound-machine";
@@ -8,7 +8,7 @@ import { Controller } from "../../../../core/state_machine/controller";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { logError } from "../../../../widgets/log-error";
 import { showSnackbar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { SCAN_CANCELLED } from "../scan/scan-barcode";
 import { MyStockPresenter } from "./my-stock-presenter";
 import { MyStockStateMachine } from "./my-stock-state-machine";

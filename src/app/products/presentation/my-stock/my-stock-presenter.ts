@@ -1,8 +1,8 @@
 import type { Observable } from "rxjs";
-import type { ProductListItem } from "../../domain/entity/product-list-item";
+import type { ProductListItem } from "../../../../core/entities/products/product-list-item";
 import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { StockProductsFromBarcodeUsecase, WatchStockProductsUsecase } from "./stock-usecases";
 
 /** The stock list's use cases. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ProductCardOrderBy } from "../../../../constants/enums";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { toggleViewOption } from "./stock-filter-choices";
 import { columnsFor, stockRows } from "./stock-rows";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ProductCardOrderBy } from "../../../../constants/enums";
-import { PriceModel } from "../../domain/entity/price-model";
-import { ProductEntity, type ProductCloneArgs } from "../../domain/entity/product-entity";
-import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { ProductEntity, type ProductCloneArgs } from "../../../../core/entities/products/product-entity";
+import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import { productsOfTab, tabCounts } from "./stock-filters";
 import { groupProducts, orderProducts } from "./stock-order";
 import { searchCodeOf, searchStock, searchTextOf, type VariantCodeLookup } from "./stock-search";

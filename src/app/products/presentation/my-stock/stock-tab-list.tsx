@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from "react";
 import { Box, ButtonBase, IconButton, InputAdornment, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import type { ProductCardOrderBy } from "../../../../constants/enums";
-import type { ProductListItem } from "../../domain/entity/product-list-item";
+import type { ProductListItem } from "../../../../core/entities/products/product-list-item";
 import { scanBarcode } from "../scan/scan-barcode";
 import { productCardWidget } from "../widgets/product-card";
 import { cardProductOf } from "./card-product";

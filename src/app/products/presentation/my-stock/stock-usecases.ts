@@ -1,7 +1,7 @@
 import { defer, type Observable } from "rxjs";
-import type { ProductListItem } from "../../domain/entity/product-list-item";
+import type { ProductListItem } from "../../../../core/entities/products/product-list-item";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { StockCatalogue } from "../../domain/repository/stock-catalogue";
 
 /**

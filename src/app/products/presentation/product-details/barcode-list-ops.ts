@@ -1,7 +1,7 @@
 import { valueOf } from "../../../../core/observer/use-case-outcome";
 import { generateUnusedProductCode } from "../../../../utils/identifiers";
 import { showToast } from "../../../../widgets/show-toast";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { generateUnusedEan13Barcode } from "./barcode-codes";
 import type { ProductDetailsController } from "./product-details-controller";
 import { AddBarcodeToListEvent } from "./states/product-details-events";

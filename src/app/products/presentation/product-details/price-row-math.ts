@@ -1,5 +1,5 @@
-import { PriceModel } from "../../domain/entity/price-model";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { realText, removeZeroAfterDecimalInNum, roundTo } from "../../../../utils/number-format";
 

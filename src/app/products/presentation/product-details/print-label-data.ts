@@ -1,6 +1,6 @@
 import { format } from "date-fns";
-import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { BarcodePrintData } from "./barcode-print-data";
 
 /** The item's barcodes that can go on a label: the empty slot of a product without any is none. */

@@ -3,8 +3,8 @@ import type { UseCaseObserver } from "../../../../core/observer/use-case-observe
 import { labelSettings, shop } from "../../../../core/services/printing/label-test-fixtures.test-support";
 import type { LabelPrintOutcome } from "../../../../core/services/printing/universal-print";
 import { overlays } from "../../../../widgets/overlay-store";
-import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { BarcodePrintData } from "./barcode-print-data";
 import { labelData, printRefusal, typedCopies } from "./print-label-data";
 import { printFunction } from "./print-labels";

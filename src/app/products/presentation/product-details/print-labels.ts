@@ -1,8 +1,8 @@
 import { valueOf } from "../../../../core/observer/use-case-outcome";
 import { UniversalPrint, type LabelPrintOutcome } from "../../../../core/services/printing/universal-print";
 import { logError } from "../../../../widgets/log-error";
-import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
-import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
+import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
 import type { BarcodePrintData } from "./barcode-print-data";
 import type { ProductDetailsController } from "./product-details-controller";
 

@@ -10,13 +10,13 @@ import { SharedPreferencesService } from "../../../../core/services/shared-prefe
 import type { RawMap } from "../../../../core/records";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showToast } from "../../../../widgets/show-toast";
-import { SupplierEntity } from "../../../supplier/domain/entity/supplier-entity";
+import { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import { SupplierRepositoryImpl } from "../../../supplier/data/supplier-repository-impl";
 import { SupplierRepository } from "../../../supplier/domain/repository/supplier-repository";
 import { MasterCatalogue } from "../../data/master-catalogue";
 import { activityEntries, openProductDevice } from "../../data/product-test-device.test-support";
-import { PriceModel } from "../../domain/entity/price-model";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { ProductRepository } from "../../domain/repository/product-repository";
 import { MasterCatalogueRepository } from "../../domain/usecase/master-catalogue-repository";
 import { registerProductDetails } from "../../register-product-details";

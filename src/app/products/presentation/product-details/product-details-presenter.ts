@@ -1,11 +1,11 @@
 import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import type { BarcodeSettingsEntity } from "../../../settings/domain/entity/barcode-settings-entity";
-import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
-import type { SupplierEntity } from "../../../supplier/domain/entity/supplier-entity";
+import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
+import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { GetSuppliersUsecase } from "../../../supplier/domain/usecase/get-suppliers-usecase";
 import type { InsertSupplierUsecase } from "../../../supplier/domain/usecase/insert-supplier-usecase";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { LocalPicture } from "../../domain/repository/product-repository";
 import type { AddProductFromAdminUsecase } from "../../domain/usecase/add-product-from-admin-usecase";
 import type { AddProductUsecase } from "../../domain/usecase/add-product-usecase";

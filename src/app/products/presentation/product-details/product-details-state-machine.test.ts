@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { product } from "../../data/local-database.test-support";
-import { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
-import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
+import { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
+import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import { ProductDetailsStateMachine } from "./product-details-state-machine";
 import {
   AddBarcodeToListEvent,

@@ -1,5 +1,5 @@
 import { StateMachine } from "../../../../core/state_machine/state-machine";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import {
   AddBarcodeToListEvent,
   CategoryDropDownValueChangedEvent,

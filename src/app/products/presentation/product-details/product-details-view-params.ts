@@ -1,5 +1,5 @@
 import type { ProductDetailNavigationType } from "../../../../constants/enums";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 /** What the product editor is opened with. */
 export interface ProductDetailsViewParams {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
-import { BulkDiscountModel } from "../../domain/entity/bulk-discount-model";
-import { CategoryEntity } from "../../domain/entity/category-entity";
-import { PriceModel } from "../../domain/entity/price-model";
-import { ProductEntity } from "../../domain/entity/product-entity";
-import { SubCategoryEntity } from "../../domain/entity/sub-category-entity";
-import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
+import { BulkDiscountModel } from "../../../../core/entities/products/bulk-discount-model";
+import { CategoryEntity } from "../../../../core/entities/products/category-entity";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { SubCategoryEntity } from "../../../../core/entities/products/sub-category-entity";
+import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import { ADD_NEW_CATEGORY, initProductForm, loadProductFormData, type ProductFormSources } from "./product-form-init";
 import { ProductDetailsInitializedState } from "./states/product-details-states";
 import { ProductForm } from "./states/product-form";

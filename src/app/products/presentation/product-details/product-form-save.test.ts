@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { Roles, roleMayPerform } from "../../../../protocol/roles";
 import { changedFields } from "../../data/changed-fields";
-import type { ShopDetailEntity } from "../../../settings/domain/entity/shop-detail-entity";
-import { PriceModel } from "../../domain/entity/price-model";
-import { ProductEntity } from "../../domain/entity/product-entity";
-import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import { initProductForm } from "./product-form-init";
 import {
   assembleProduct,

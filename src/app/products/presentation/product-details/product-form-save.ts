@@ -1,11 +1,11 @@
 import { isSameDay } from "date-fns";
 import type { ProductDetailNavigationType } from "../../../../constants/enums";
 import { realText, removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
-import { BulkDiscountModel } from "../../domain/entity/bulk-discount-model";
-import { PriceModel } from "../../domain/entity/price-model";
-import { ProductBagModel } from "../../domain/entity/product-bag-model";
-import { ProductEntity } from "../../domain/entity/product-entity";
-import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
+import { BulkDiscountModel } from "../../../../core/entities/products/bulk-discount-model";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { ProductBagModel } from "../../../../core/entities/products/product-bag-model";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import type { ProductForm } from "./states/product-form";
 
 export const QUANTITY_INVALID = "Please Enter Valid Quantity";

@@ -4,7 +4,7 @@ import { encodeFields } from "../../../../protocol/write-codec";
 import { product } from "../../data/local-database.test-support";
 import type { RawMap } from "../../../../core/records";
 import { activityEntries, openProductDevice } from "../../data/product-test-device.test-support";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { GetVariantsFromParentIDUsecase } from "../../domain/usecase/get-variants-from-parent-id-usecase";
 import { UpdateQuantityUsecase } from "../../domain/usecase/update-quantity-usecase";
 import type { ProductDetailsController } from "./product-details-controller";

@@ -1,7 +1,7 @@
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { outcomeOf, valueOf } from "../../../../core/observer/use-case-outcome";
 import { showSnackbar, StandardNotices } from "../../../../widgets/show-snackbar";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import type { UpdateQuantityUsecaseParams } from "../../domain/usecase/update-quantity-usecase";
 import { newStock, parseStockAmount } from "./new-stock";
 import type { ProductDetailsController } from "./product-details-controller";

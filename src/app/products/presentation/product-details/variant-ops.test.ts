@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { BulkDiscountModel } from "../../domain/entity/bulk-discount-model";
-import { PriceModel } from "../../domain/entity/price-model";
-import { ProductEntity } from "../../domain/entity/product-entity";
-import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
+import { BulkDiscountModel } from "../../../../core/entities/products/bulk-discount-model";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import {
   amountText,
   blankVariant,

@@ -1,7 +1,7 @@
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
-import { BulkDiscountModel } from "../../domain/entity/bulk-discount-model";
-import { PriceModel } from "../../domain/entity/price-model";
-import { ProductEntity, type ProductCloneArgs } from "../../domain/entity/product-entity";
+import { BulkDiscountModel } from "../../../../core/entities/products/bulk-discount-model";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { ProductEntity, type ProductCloneArgs } from "../../../../core/entities/products/product-entity";
 
 /** The header number of the variant at a position of the list: the product itself is #1. */
 export const variantNumber = (index: number): number => index + 2;

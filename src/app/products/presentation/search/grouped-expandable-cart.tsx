@@ -3,7 +3,7 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, Button, IconButton,
 import { AppColors } from "../../../../config/app-theme";
 import { CartAction } from "../../../../constants/enums";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { groupProducts, groupTitle } from "./product-groups";
 import { callHost, cartLineOf, type CartNotifier, type CartUpdateFunction } from "./search-host";
 import { SearchProductCard } from "./search-product-card";

@@ -1,6 +1,6 @@
 import { useMemo, useState, useSyncExternalStore } from "react";
 import { Box, Collapse, Typography } from "@mui/material";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { groupProducts, groupTitle, tileBodyHeight } from "./product-groups";
 import { SearchProductCard } from "./search-product-card";
 import type { SearchTextSource } from "./search-text-source";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BehaviorSubject } from "rxjs";
 import { type Database, openTestDatabase, product } from "../../data/local-database.test-support";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { localProductSearch, RESULTS_PAGE } from "./local-product-search";
 
 describe("localProductSearch", () => {

@@ -1,7 +1,7 @@
 import { sl } from "../../../../core/injection_container/service-locator";
 import { hideLoader } from "../../../../widgets/show-loader";
-import type { ProductEntity } from "../../domain/entity/product-entity";
-import type { TitleSearchCursor, TitleSearchPage } from "../../domain/entity/title-search-page";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { TitleSearchCursor, TitleSearchPage } from "../../../../core/entities/products/title-search-page";
 import { ProductRepository } from "../../domain/repository/product-repository";
 import type { ResultsNotifier } from "./search-host";
 import { cutCode } from "./search-input";

@@ -1,5 +1,5 @@
 import { overlays } from "../../../../widgets/overlay-store";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { GroupedExpandableCart } from "./grouped-expandable-cart";
 import type { CartNotifier, CartUpdateFunction, ResultsNotifier } from "./search-host";
 import { useNotifier } from "./use-notifier";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { product } from "../../data/local-database.test-support";
-import { SupplierDropdownEntity } from "../../domain/entity/supplier-dropdown-entity";
-import { PriceModel } from "../../domain/entity/price-model";
+import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
+import { PriceModel } from "../../../../core/entities/products/price-model";
 import { groupProducts, groupTitle, tileBodyHeight } from "./product-groups";
 import { sortResults } from "./sort-results";
 

@@ -1,4 +1,4 @@
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 export const MY_STOCK_HEADING = "My stock";
 export const ADD_TO_STOCK_HEADING = "Add to stock";

@@ -3,7 +3,7 @@ import { Box, Button, Divider } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { overlays } from "../../../../widgets/overlay-store";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { scanBarcode } from "../scan/scan-barcode";
 import { openCategorySheet } from "./open-category-sheet";
 import { highlightDown, highlightUp, visibleRowCount } from "./result-rows";

@@ -5,7 +5,7 @@ import { CartAction } from "../../../../constants/enums";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { showLoader } from "../../../../widgets/show-loader";
 import { overlays } from "../../../../widgets/overlay-store";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { GlobeIcon } from "./search-icons";
 import { openCategorySheet } from "./open-category-sheet";
 import { clampHighlight, highlightDown, highlightUp, visibleRowCount } from "./result-rows";

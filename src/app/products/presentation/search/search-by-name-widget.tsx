@@ -4,7 +4,7 @@ import { Box, IconButton, InputBase } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
 import type { ProductCardOrderBy } from "../../../../constants/enums";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { scanBarcode } from "../scan/scan-barcode";
 import { GroupedExpandable } from "./grouped-expandable";
 import { callHost, type ResultsNotifier } from "./search-host";

@@ -1,7 +1,7 @@
 import type { BehaviorSubject } from "rxjs";
 import type { CartAction } from "../../../../constants/enums";
-import type { CartEntity } from "../../../orders/domain/entity/cart-entity";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { debugLog } from "../../../../utils/debug-log";
 
 /** Where a host's search puts what it found; the view shows whatever value it holds last. */

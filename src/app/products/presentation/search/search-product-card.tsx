@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { Box, Typography } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
-import { defaultProductImageAddress } from "../../domain/entity/default-product-image-address";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import { defaultProductImageAddress } from "../../../../core/entities/products/default-product-image-address";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 export interface SearchProductCardProps {
   product: ProductEntity;

@@ -1,7 +1,7 @@
 import { forwardRef } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { billModeRows } from "./result-rows";
 import { SearchProductCard } from "./search-product-card";
 

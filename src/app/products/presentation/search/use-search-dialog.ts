@@ -3,7 +3,7 @@ import { BehaviorSubject } from "rxjs";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { canPerformOp } from "../../../../utils/owner-identity";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { clampHighlight, shownOrder } from "./result-rows";
 import { callHost, type SearchDialogHost } from "./search-host";
 import { searchTextOf, submissionOf } from "./search-input";

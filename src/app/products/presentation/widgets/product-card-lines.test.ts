@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Roles, roleMayPerform } from "../../../../protocol/roles";
-import { PriceModel } from "../../domain/entity/price-model";
-import { ProductEntity } from "../../domain/entity/product-entity";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { customizableLine, showsDefaultImage, totalStock, type CardMessages } from "./product-card-lines";
 
 const messages: CardMessages = {

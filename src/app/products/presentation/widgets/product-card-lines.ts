@@ -1,5 +1,5 @@
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 /** The catalogue messages a card line uses. */
 export interface CardMessages {

@@ -8,7 +8,7 @@ import { DefaultProductImage } from "../../../../widgets/default-product-image";
 import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import { MyStockExtension, MyStockUiKey } from "../../../home/domain/entity/my-stock-ui";
 import { ScreenLooksRepository } from "../../../home/domain/repository/screen-looks-repository";
-import type { ProductEntity } from "../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { StockCatalogueImpl } from "../../data/stock-catalogue-impl";
 import { StockCatalogue } from "../../domain/repository/stock-catalogue";
 import { customizableLine, defaultLine, showsDefaultImage, totalStock } from "./product-card-lines";

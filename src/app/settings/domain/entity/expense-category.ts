@@ -1,5 +1,5 @@
 import type { RawMap } from "../../../../core/records/field";
-import { CategoryEntity } from "../../../products/domain/entity/category-entity";
+import { CategoryEntity } from "../../../../core/entities/products/category-entity";
 
 /**
  * An expense category from its cloud document. One stored without "remoteId" takes its document's

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ExpenseItemEntity } from "./expense-item-entity";
+import { ExpenseItemEntity } from "../../../../core/entities/settings/expense-item-entity";
 import { endOfPickedDay, expenseRange, expenseRangeLabel, firstExpenseRange } from "./expense-range";
 import { itemsTotalText, lineTotal } from "./expense-totals";
 

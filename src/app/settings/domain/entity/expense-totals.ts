@@ -1,4 +1,4 @@
-import type { ExpenseItemEntity } from "./expense-item-entity";
+import type { ExpenseItemEntity } from "../../../../core/entities/settings/expense-item-entity";
 
 /** The sum of the lines' totals; no lines make 0. */
 export const itemsTotal = (items: readonly ExpenseItemEntity[]): number => items.reduce((sum, item) => sum + item.total, 0);

@@ -1,5 +1,5 @@
-import type { OrganizationEntity } from "../../../auth/domain/entity/organization-entity";
-import type { StockTransferEntity } from "../../../auth/domain/entity/stock-transfer-entity";
+import type { OrganizationEntity } from "../../../../core/entities/auth/organization-entity";
+import type { StockTransferEntity } from "../../../../core/entities/auth/stock-transfer-entity";
 
 /** How a transfer treats the source: `all` moves the whole stock, `copy` leaves it, `custom` moves what was typed. */
 export type TransferType = "all" | "copy" | "custom";

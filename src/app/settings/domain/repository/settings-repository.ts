@@ -1,10 +1,10 @@
 import type { Observable } from "rxjs";
-import type { CategoryEntity } from "../../../products/domain/entity/category-entity";
-import type { BarcodeSettingsEntity } from "../entity/barcode-settings-entity";
-import type { CustomInvoiceSettingsEntity } from "../entity/custom-invoice-settings-entity";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
+import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../../core/entities/settings/custom-invoice-settings-entity";
 import type { CustomerLoyaltySettingEntity } from "../entity/customer-loyalty-setting-entity";
-import type { ExpenseEntity } from "../entity/expense-entity";
-import type { ShopDetailEntity } from "../entity/shop-detail-entity";
+import type { ExpenseEntity } from "../../../../core/entities/settings/expense-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
 
 /**
  * The shop's settings: its profile, invoice and barcode settings, loyalty scheme, expenses and

@@ -1,4 +1,4 @@
-import type { ShopDetailEntity } from "../entity/shop-detail-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
 
 /** The shop-profile operations of the settings repository that the account use cases call. */
 export interface AccountSettingsStore {

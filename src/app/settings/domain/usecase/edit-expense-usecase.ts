@@ -1,6 +1,6 @@
 import { defer, ignoreElements, tap, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { ExpenseEntity } from "../entity/expense-entity";
+import type { ExpenseEntity } from "../../../../core/entities/settings/expense-entity";
 import type { SettingsRepository } from "../repository/settings-repository";
 import { logSettingsFailure } from "./settings-usecase-log";
 

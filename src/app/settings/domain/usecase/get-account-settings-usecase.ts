@@ -2,7 +2,7 @@ import { defer, type Observable } from "rxjs";
 import { logFailures } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { AccountSettingsStore } from "./account-settings-store";
-import type { ShopDetailEntity } from "../entity/shop-detail-entity";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
 
 export interface GetAccountSettingsUsecaseParams {
   /** Read the cloud's copy (and refresh the device's); absent means the device's copy. */

@@ -1,6 +1,6 @@
 import { defer, tap, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { CustomInvoiceSettingsEntity } from "../entity/custom-invoice-settings-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../../core/entities/settings/custom-invoice-settings-entity";
 import type { SettingsRepository } from "../repository/settings-repository";
 import { logSettingsFailure } from "./settings-usecase-log";
 

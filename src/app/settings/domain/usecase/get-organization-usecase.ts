@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { OrganizationEntity } from "../../../auth/domain/entity/organization-entity";
+import type { OrganizationEntity } from "../../../../core/entities/auth/organization-entity";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { OrganizationRepository } from "../repository/organization-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";

@@ -1,6 +1,6 @@
 import { defer, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { StaffEntity } from "../entity/staff-entity";
+import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
 import type { StaffRepository } from "./staff-repository";
 import { logFailures } from "../../../../core/observer/failure-log";
 

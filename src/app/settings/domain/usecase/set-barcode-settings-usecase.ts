@@ -1,6 +1,6 @@
 import { defer, ignoreElements, tap, type Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { BarcodeSettingsEntity } from "../entity/barcode-settings-entity";
+import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
 import type { SettingsRepository } from "../repository/settings-repository";
 import { logSettingsFailure } from "./settings-usecase-log";
 

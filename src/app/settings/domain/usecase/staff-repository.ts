@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { StaffEntity } from "../entity/staff-entity";
+import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
 
 /** Who to sign out on their devices: every member, or the one named. */
 export interface LogoutStaffParams {

@@ -1,5 +1,5 @@
 import { ignoreElements, type Observable } from "rxjs";
-import type { StockTransferEntity } from "../../../auth/domain/entity/stock-transfer-entity";
+import type { StockTransferEntity } from "../../../../core/entities/auth/stock-transfer-entity";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { OrganizationRepository, TransferType } from "../repository/organization-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";

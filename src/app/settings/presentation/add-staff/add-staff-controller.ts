@@ -4,7 +4,7 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { Controller } from "../../../../core/state_machine/controller";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { showNoInternetBar, showSnackbar } from "../../../../widgets/show-snackbar";
-import type { StaffEntity } from "../../domain/entity/staff-entity";
+import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
 import { StaffNumberError } from "../../domain/usecase/staff-number-check";
 import type { LogoutStaffParams } from "../../domain/usecase/staff-repository";
 import { AddStaffPresenter } from "./add-staff-presenter";

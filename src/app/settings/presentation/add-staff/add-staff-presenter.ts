@@ -6,7 +6,7 @@ import type { GetRefusedStaffWritesUsecase } from "../../domain/usecase/get-refu
 import type { GetStaffUsecase } from "../../domain/usecase/get-staff-usecase";
 import type { LogoutStaffUsecase } from "../../domain/usecase/logout-staff-usecase";
 import type { SetRolePermissionParams, SetRolePermissionUsecase } from "../../domain/usecase/set-role-permission-usecase";
-import type { StaffEntity } from "../../domain/entity/staff-entity";
+import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
 import type { LogoutStaffParams } from "../../domain/usecase/staff-repository";
 
 /** The staff screen's and the role editor's use cases. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ExpenseItemEntity } from "../../domain/entity/expense-item-entity";
+import { ExpenseItemEntity } from "../../../../core/entities/settings/expense-item-entity";
 import { DATE_NOT_A_DAY, expenseFromForm, REQUIRED_MESSAGE, TOTAL_NOT_A_NUMBER, type ExpenseFormValues } from "./expense-form-check";
 
 const NOW = new Date(2025, 2, 8, 10);

@@ -1,6 +1,6 @@
 import { isValid, parse } from "date-fns";
-import { ExpenseEntity } from "../../domain/entity/expense-entity";
-import type { ExpenseItemEntity } from "../../domain/entity/expense-item-entity";
+import { ExpenseEntity } from "../../../../core/entities/settings/expense-entity";
+import type { ExpenseItemEntity } from "../../../../core/entities/settings/expense-item-entity";
 
 export const PAYMENT_METHODS = ["Cash", "UPI", "Card", "Cheque"] as const;
 

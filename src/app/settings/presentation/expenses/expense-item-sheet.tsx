@@ -3,7 +3,7 @@ import { Box, Button, DialogTitle, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
-import { ExpenseItemEntity } from "../../domain/entity/expense-item-entity";
+import { ExpenseItemEntity } from "../../../../core/entities/settings/expense-item-entity";
 import { lineTotal } from "../../domain/entity/expense-totals";
 
 const figure = (text: string) => {

@@ -1,5 +1,5 @@
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import type { ExpenseEntity } from "../../domain/entity/expense-entity";
+import type { ExpenseEntity } from "../../../../core/entities/settings/expense-entity";
 import type { SettingsRepository } from "../../domain/repository/settings-repository";
 import { AddExpenseUseCase } from "../../domain/usecase/add-expense-usecase";
 import { DeleteExpenseUsecase } from "../../domain/usecase/delete-expense-usecase";

@@ -1,4 +1,4 @@
-import type { ExpenseEntity } from "../../domain/entity/expense-entity";
+import type { ExpenseEntity } from "../../../../core/entities/settings/expense-entity";
 
 export abstract class ExpensesState {}
 export class ExpensesInitializationState extends ExpensesState {}

@@ -8,7 +8,7 @@ import { ErrorStateView } from "../../../../widgets/error-state-view";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
 import { overlays } from "../../../../widgets/overlay-store";
 import { realText } from "../../../../utils/number-format";
-import type { ExpenseEntity } from "../../domain/entity/expense-entity";
+import type { ExpenseEntity } from "../../../../core/entities/settings/expense-entity";
 import { expenseRangeLabel } from "../../domain/entity/expense-range";
 import { AddExpense } from "./expense-form";
 import { showFilterBottomSheet, type RangeChoice } from "./expense-filter-sheet";

@@ -1,5 +1,5 @@
-import type { OrganizationEntity } from "../../../auth/domain/entity/organization-entity";
-import type { StockTransferEntity } from "../../../auth/domain/entity/stock-transfer-entity";
+import type { OrganizationEntity } from "../../../../core/entities/auth/organization-entity";
+import type { StockTransferEntity } from "../../../../core/entities/auth/stock-transfer-entity";
 import { reset, resetStreams } from "../../../../core/services/session-lifecycle";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";

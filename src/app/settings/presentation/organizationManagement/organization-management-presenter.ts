@@ -1,5 +1,5 @@
-import type { OrganizationEntity } from "../../../auth/domain/entity/organization-entity";
-import type { StockTransferEntity } from "../../../auth/domain/entity/stock-transfer-entity";
+import type { OrganizationEntity } from "../../../../core/entities/auth/organization-entity";
+import type { StockTransferEntity } from "../../../../core/entities/auth/stock-transfer-entity";
 import { Presenter } from "../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import type { TransferType } from "../../domain/repository/organization-repository";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrganizationEntity } from "../../../auth/domain/entity/organization-entity";
+import { OrganizationEntity } from "../../../../core/entities/auth/organization-entity";
 import { CloudError, OfflineError } from "../../../../core/cloud/cloud-errors";
 import { mayManage, sortOrganizationsByName, TRANSFER_FAILED, transferFailureMessage } from "./organization-sheet-rules";
 

@@ -1,4 +1,4 @@
-import type { OrganizationEntity } from "../../../auth/domain/entity/organization-entity";
+import type { OrganizationEntity } from "../../../../core/entities/auth/organization-entity";
 import { CloudError } from "../../../../core/cloud/cloud-errors";
 
 /** By name, code unit by code unit: "Zeta" comes before "alpha". */

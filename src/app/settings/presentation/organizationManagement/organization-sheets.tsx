@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { Box, Button, Card, CardActionArea, DialogActions, DialogContent, DialogTitle, IconButton, SvgIcon, TextField } from "@mui/material";
-import type { OrganizationEntity } from "../../../auth/domain/entity/organization-entity";
+import type { OrganizationEntity } from "../../../../core/entities/auth/organization-entity";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { overlays } from "../../../../widgets/overlay-store";
 import { SmallRoundedMatButton } from "../../../../widgets/small-rounded-mat-button";

@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { SupplierEntity } from "../entity/supplier-entity";
+import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 
 /** The shop's suppliers: read live from the device, written to the shop cloud. */
 export abstract class SupplierRepository {

@@ -2,7 +2,7 @@ import type { Observable } from "rxjs";
 import { last30DaysTime } from "../../../../utils/last-30-days-time";
 import { UseCase } from "../../../../core/observer/use-case";
 import { logFailures } from "../../../../core/observer/failure-log";
-import type { SupplierEntity } from "../entity/supplier-entity";
+import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { SupplierRepository } from "../repository/supplier-repository";
 
 /** Without bounds: from the last-31-days mark to now. */

@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import { UseCase } from "../../../../core/observer/use-case";
 import { loggedCall } from "../../../../core/observer/failure-log";
-import type { SupplierEntity } from "../entity/supplier-entity";
+import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { SupplierRepository } from "../repository/supplier-repository";
 
 /** Stores a new supplier; delivers it with its new document id. */

@@ -1,4 +1,4 @@
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import type { AddProductState } from "./add-product-state";
 
 export abstract class AddProductEvent {}

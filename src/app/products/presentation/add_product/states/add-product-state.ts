@@ -1,4 +1,4 @@
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 
 export abstract class AddProductState {}
 

@@ -1,4 +1,4 @@
-import type { ProductListItem } from "../../../domain/entity/product-list-item";
+import type { ProductListItem } from "../../../../../core/entities/products/product-list-item";
 
 /** A new product list from the live query. */
 export class MyStockInitializedEvent {

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Box, Button, IconButton, InputAdornment, SvgIcon, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { filterDecimalInput } from "../../../../../utils/decimal-input-filter";
-import type { BulkDiscountModel } from "../../../domain/entity/bulk-discount-model";
+import type { BulkDiscountModel } from "../../../../../core/entities/products/bulk-discount-model";
 import { INVALID_SLAB, slabCardTexts, slabFromCard, type SlabCardTexts } from "./bulk-discount-rules";
 
 export interface BulkDiscountCardProps {

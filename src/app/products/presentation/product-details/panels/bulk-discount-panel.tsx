@@ -5,9 +5,9 @@ import { canPerformOp } from "../../../../../utils/owner-identity";
 import { CustomAppBar } from "../../../../../widgets/custom-app-bar";
 import { overlays } from "../../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
-import type { BulkDiscountModel } from "../../../domain/entity/bulk-discount-model";
-import { defaultProductImageAddress } from "../../../domain/entity/default-product-image-address";
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { BulkDiscountModel } from "../../../../../core/entities/products/bulk-discount-model";
+import { defaultProductImageAddress } from "../../../../../core/entities/products/default-product-image-address";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { BulkDiscountCard } from "./bulk-discount-card";
 import { BULK_MODE_NAMES, addBlankSlab, cancelSlab, confirmSlab, parseOption, slabKey, slabsOfMode, type BulkModeName } from "./bulk-discount-rules";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BulkDiscountModel } from "../../../domain/entity/bulk-discount-model";
+import { BulkDiscountModel } from "../../../../../core/entities/products/bulk-discount-model";
 import {
   INVALID_SLAB,
   addBlankSlab,

@@ -1,4 +1,4 @@
-import { BulkDiscountModel } from "../../../domain/entity/bulk-discount-model";
+import { BulkDiscountModel } from "../../../../../core/entities/products/bulk-discount-model";
 import { readNumber } from "../price-row-math";
 
 /** The names of the slab modes, in the order the mode menu lists them. */

@@ -1,6 +1,6 @@
-import type { ShopDetailEntity } from "../../../../settings/domain/entity/shop-detail-entity";
-import type { ProductEntity } from "../../../domain/entity/product-entity";
-import type { SupplierDropdownEntity } from "../../../domain/entity/supplier-dropdown-entity";
+import type { ShopDetailEntity } from "../../../../../core/entities/settings/shop-detail-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
+import type { SupplierDropdownEntity } from "../../../../../core/entities/products/supplier-dropdown-entity";
 
 /** Nothing loaded yet: the first build starts the loading chain. */
 export class ProductDetailsInitState {}

@@ -1,10 +1,10 @@
 import { BehaviorSubject } from "rxjs";
-import type { BulkDiscountModel } from "../../../domain/entity/bulk-discount-model";
-import type { CategoryEntity } from "../../../domain/entity/category-entity";
-import type { ProductEntity } from "../../../domain/entity/product-entity";
-import type { SubCategoryEntity } from "../../../domain/entity/sub-category-entity";
-import type { SupplierDropdownEntity } from "../../../domain/entity/supplier-dropdown-entity";
-import type { BarcodeSettingsEntity } from "../../../../settings/domain/entity/barcode-settings-entity";
+import type { BulkDiscountModel } from "../../../../../core/entities/products/bulk-discount-model";
+import type { CategoryEntity } from "../../../../../core/entities/products/category-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
+import type { SubCategoryEntity } from "../../../../../core/entities/products/sub-category-entity";
+import type { SupplierDropdownEntity } from "../../../../../core/entities/products/supplier-dropdown-entity";
+import type { BarcodeSettingsEntity } from "../../../../../core/entities/settings/barcode-settings-entity";
 import type { LabelSize } from "../../../../../core/services/printing/label-size";
 import { TextController } from "../../../../../widgets/text-controller";
 

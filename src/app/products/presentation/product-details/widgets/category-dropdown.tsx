@@ -2,7 +2,7 @@ import { useState } from "react";
 import { MenuItem, TextField } from "@mui/material";
 import { AppTheme } from "../../../../../config/app-theme";
 import { useTranslation } from "../../../../../gen_l10n/use-translation";
-import type { CategoryEntity } from "../../../domain/entity/category-entity";
+import type { CategoryEntity } from "../../../../../core/entities/products/category-entity";
 import { openCategoryList } from "../../category-manager/open-category-list";
 import type { ProductDetailsController } from "../product-details-controller";
 import { ADD_NEW_CATEGORY, appendNewCategories, PICKER_MENU_MAX_HEIGHT, shownCategory } from "./picker-choices";

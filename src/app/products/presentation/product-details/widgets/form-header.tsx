@@ -4,7 +4,7 @@ import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { ProductDetailNavigationType } from "../../../../../constants/enums";
 import { DefaultProductImage } from "../../../../../widgets/default-product-image";
 import { useTextController } from "../../../../../widgets/text-controller";
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { readFormNumber, totalStock } from "../product-form-save";
 import type { ProductFormBlockProps } from "./form-block-props";
 import { useFieldCheck } from "./form-validation";

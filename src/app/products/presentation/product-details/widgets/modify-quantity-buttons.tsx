@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Box, IconButton, SvgIcon } from "@mui/material";
 import { AppTheme } from "../../../../../config/app-theme";
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { newStock, parseStockAmount, stockLabel } from "../new-stock";
 import type { ProductDetailsController } from "../product-details-controller";
 import { MINUS_ICON, PLUS_ICON, StockChangeSheet } from "./stock-change-sheet";

@@ -5,8 +5,8 @@ import { filterDecimalInput } from "../../../../../utils/decimal-input-filter";
 import { selectOnFocus } from "../../../../../widgets/select-on-focus";
 import { showToast } from "../../../../../widgets/show-toast";
 import type { TextController } from "../../../../../widgets/text-controller";
-import type { PriceModel } from "../../../domain/entity/price-model";
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { PriceModel } from "../../../../../core/entities/products/price-model";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import type { ProductDetailsController } from "../product-details-controller";
 import {
   DEFAULT_PRICE_COMPULSORY,

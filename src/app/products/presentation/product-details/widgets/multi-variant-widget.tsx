@@ -6,7 +6,7 @@ import { ProductDetailNavigationType } from "../../../../../constants/enums";
 import { translation } from "../../../../../gen_l10n/app-localizations";
 import { hideLoader, showLoader } from "../../../../../widgets/show-loader";
 import type { TextController } from "../../../../../widgets/text-controller";
-import type { ProductCloneArgs, ProductEntity } from "../../../domain/entity/product-entity";
+import type { ProductCloneArgs, ProductEntity } from "../../../../../core/entities/products/product-entity";
 import type { ProductDetailsController } from "../product-details-controller";
 import type { ProductDetailsInitializedState } from "../states/product-details-states";
 import { ProductForm } from "../states/product-form";

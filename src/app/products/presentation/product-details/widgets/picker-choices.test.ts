@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { CategoryEntity } from "../../../domain/entity/category-entity";
-import { SubCategoryEntity } from "../../../domain/entity/sub-category-entity";
-import { SupplierDropdownEntity } from "../../../domain/entity/supplier-dropdown-entity";
+import { CategoryEntity } from "../../../../../core/entities/products/category-entity";
+import { SubCategoryEntity } from "../../../../../core/entities/products/sub-category-entity";
+import { SupplierDropdownEntity } from "../../../../../core/entities/products/supplier-dropdown-entity";
 import { appendNewCategories, chosenIndexes, shownCategory, shownSubCategory, shownUnit, subCategoryChoices, UNITS } from "./picker-choices";
 
 const at = new Date(1_700_000_000_000);

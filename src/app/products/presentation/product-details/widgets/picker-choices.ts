@@ -1,8 +1,8 @@
 import { enumValues, WeightEnum } from "../../../../../constants/enums";
 import { ParseFunctions } from "../../../../../utils/parse-functions";
-import type { CategoryEntity } from "../../../domain/entity/category-entity";
-import type { SubCategoryEntity } from "../../../domain/entity/sub-category-entity";
-import type { SupplierDropdownEntity } from "../../../domain/entity/supplier-dropdown-entity";
+import type { CategoryEntity } from "../../../../../core/entities/products/category-entity";
+import type { SubCategoryEntity } from "../../../../../core/entities/products/sub-category-entity";
+import type { SupplierDropdownEntity } from "../../../../../core/entities/products/supplier-dropdown-entity";
 
 /** The first category choice: a command that opens the category manager, not a category. */
 export const ADD_NEW_CATEGORY = "Add New Category";

@@ -22,8 +22,8 @@ import { LABEL_SIZE_PREFERENCE, writeDevicePreference } from "../../../../../cor
 import { overlays } from "../../../../../widgets/overlay-store";
 import { showToast } from "../../../../../widgets/show-toast";
 import { TextController, useTextController } from "../../../../../widgets/text-controller";
-import type { BarcodeSettingsEntity } from "../../../../settings/domain/entity/barcode-settings-entity";
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { BarcodeSettingsEntity } from "../../../../../core/entities/settings/barcode-settings-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { labelData, printableBarcodes, printRefusal, typedCopies } from "../print-label-data";
 import { ProductDetailsInitializedState } from "../states/product-details-states";
 import type { LabelSize, ProductForm } from "../states/product-form";

@@ -1,7 +1,7 @@
 import { MenuItem, TextField } from "@mui/material";
 import { AppTheme } from "../../../../../config/app-theme";
-import type { ProductEntity } from "../../../domain/entity/product-entity";
-import type { SubCategoryEntity } from "../../../domain/entity/sub-category-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
+import type { SubCategoryEntity } from "../../../../../core/entities/products/sub-category-entity";
 import type { ProductDetailsController } from "../product-details-controller";
 import { PICKER_MENU_MAX_HEIGHT, shownSubCategory, subCategoryChoices } from "./picker-choices";
 

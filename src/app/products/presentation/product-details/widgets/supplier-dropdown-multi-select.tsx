@@ -4,8 +4,8 @@ import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { useTranslation } from "../../../../../gen_l10n/use-translation";
 import { overlays } from "../../../../../widgets/overlay-store";
 import { addSupplierBottomsheet } from "../../../../../widgets/add-supplier/add-supplier-bottomsheet";
-import type { ProductEntity } from "../../../domain/entity/product-entity";
-import type { SupplierDropdownEntity } from "../../../domain/entity/supplier-dropdown-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
+import type { SupplierDropdownEntity } from "../../../../../core/entities/products/supplier-dropdown-entity";
 import type { ProductDetailsController } from "../product-details-controller";
 import { chosenIndexes } from "./picker-choices";
 

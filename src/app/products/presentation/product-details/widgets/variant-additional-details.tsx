@@ -3,7 +3,7 @@ import { Box, FormControlLabel, Switch, Typography } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { translation } from "../../../../../gen_l10n/app-localizations";
 import { canPerformOp } from "../../../../../utils/owner-identity";
-import type { ProductCloneArgs, ProductEntity } from "../../../domain/entity/product-entity";
+import type { ProductCloneArgs, ProductEntity } from "../../../../../core/entities/products/product-entity";
 import type { ProductDetailsController } from "../product-details-controller";
 import type { ProductDetailsInitializedState } from "../states/product-details-states";
 import { commissionPercentText, expiryPick, expiryText, typedNumber } from "../variant-ops";

@@ -1,4 +1,4 @@
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import type { ProductDetailsController } from "../product-details-controller";
 import { BarcodeEntryBlock } from "./barcode-entry-block";
 import type { VariantPanelTexts } from "./variant-panel-texts";

@@ -1,6 +1,6 @@
 import { realText } from "../../../../../utils/number-format";
 import { TextController } from "../../../../../widgets/text-controller";
-import type { ProductEntity } from "../../../domain/entity/product-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { amountText, commissionPercentText, expiryText, optionalAmountText } from "../variant-ops";
 
 const plain = (value: number | null | undefined) => (value == null ? "" : String(value));

@@ -3,7 +3,7 @@ import { Box, Button, DialogContent, DialogTitle, IconButton, SvgIcon, TextField
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { translation } from "../../../../../gen_l10n/app-localizations";
 import { overlays } from "../../../../../widgets/overlay-store";
-import { BulkDiscountModel } from "../../../domain/entity/bulk-discount-model";
+import { BulkDiscountModel } from "../../../../../core/entities/products/bulk-discount-model";
 import { newSlab, rangeFilter, slabRangeText, slabWithPrice, slabWithRange, specialPriceFilter } from "../variant-ops";
 
 const DELETE_ICON = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";

@@ -3,7 +3,7 @@ import { ShopCloud } from "../../../../../core/cloud/shop-cloud";
 import { sl } from "../../../../../core/injection_container/service-locator";
 import { LocationError } from "../../../../../core/services/device/location-error";
 import { MapUtils } from "../../../../../core/services/device/map-utils";
-import { PositionEntity } from "../../../domain/entity/position-entity";
+import { PositionEntity } from "../../../../../core/entities/settings/position-entity";
 import { addressFromLookup } from "./address-from-lookup";
 import { debugLog } from "../../../../../utils/debug-log";
 

@@ -2,7 +2,7 @@ import { sl } from "../../../../../core/injection_container/service-locator";
 import { Controller } from "../../../../../core/state_machine/controller";
 import { logError } from "../../../../../widgets/log-error";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
-import type { ShopDetailEntity } from "../../../domain/entity/shop-detail-entity";
+import type { ShopDetailEntity } from "../../../../../core/entities/settings/shop-detail-entity";
 import { GetAccountSettingsUsecase } from "../../../domain/usecase/get-account-settings-usecase";
 import { SetAccountSettingsUsecase } from "../../../domain/usecase/set-account-settings-usecase";
 import { AccountPresenter } from "./account-presenter";

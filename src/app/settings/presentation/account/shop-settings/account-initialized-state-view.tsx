@@ -5,7 +5,7 @@ import { canPerformOp } from "../../../../../utils/owner-identity";
 import { CustomAppBar } from "../../../../../widgets/custom-app-bar";
 import { showSnackbar, showUnauthorizedBar } from "../../../../../widgets/show-snackbar";
 import { SmallRoundedMatButton } from "../../../../../widgets/small-rounded-mat-button";
-import type { ShopDetailEntity } from "../../../domain/entity/shop-detail-entity";
+import type { ShopDetailEntity } from "../../../../../core/entities/settings/shop-detail-entity";
 import { selectLocation } from "../geopoint/select-location";
 import type { AccountController, PickedLogo } from "./account-controller";
 import { LogoPickerSheet } from "./logo-picker-sheet";

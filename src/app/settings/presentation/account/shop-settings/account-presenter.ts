@@ -1,6 +1,6 @@
 import { Presenter } from "../../../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../../../core/observer/use-case-observer";
-import type { ShopDetailEntity } from "../../../domain/entity/shop-detail-entity";
+import type { ShopDetailEntity } from "../../../../../core/entities/settings/shop-detail-entity";
 import type { GetAccountSettingsUsecase } from "../../../domain/usecase/get-account-settings-usecase";
 import type { SetAccountSettingsUsecase } from "../../../domain/usecase/set-account-settings-usecase";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PositionEntity } from "../../../domain/entity/position-entity";
-import { ShopDetailEntity } from "../../../domain/entity/shop-detail-entity";
+import { PositionEntity } from "../../../../../core/entities/settings/position-entity";
+import { ShopDetailEntity } from "../../../../../core/entities/settings/shop-detail-entity";
 import { fitLogoSize } from "./fit-logo-size";
 import { formOf, missingDetails, positionOf, profileFromForm, withoutWhiteSpace } from "./shop-detail-form";
 

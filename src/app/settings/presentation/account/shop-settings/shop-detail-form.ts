@@ -1,5 +1,5 @@
-import { PositionEntity } from "../../../domain/entity/position-entity";
-import type { ShopDetailEntity } from "../../../domain/entity/shop-detail-entity";
+import { PositionEntity } from "../../../../../core/entities/settings/position-entity";
+import type { ShopDetailEntity } from "../../../../../core/entities/settings/shop-detail-entity";
 
 /** The texts of the shop-details form, exactly as typed. */
 export interface ShopDetailForm {

@@ -7,7 +7,7 @@ import { CustomAppBar } from "../../../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../../../widgets/loading-state-light";
 import { SmallRoundedMatButton } from "../../../../../widgets/small-rounded-mat-button";
 import { useCloseOnBack } from "../../../../../widgets/use-close-on-back";
-import type { StaffEntity } from "../../../domain/entity/staff-entity";
+import type { StaffEntity } from "../../../../../core/entities/settings/staff-entity";
 import { AddStaffController } from "../add-staff-controller";
 import { AddStaffInitializationState, AddStaffInitializedState } from "../states/add-staff-state";
 import { confirmStaffAction } from "../widgets/staff-dialogs";

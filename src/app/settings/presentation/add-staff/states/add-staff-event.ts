@@ -1,4 +1,4 @@
-import type { StaffEntity } from "../../../domain/entity/staff-entity";
+import type { StaffEntity } from "../../../../../core/entities/settings/staff-entity";
 
 /** A new staff list from the local table. */
 export class AddStaffInitializedEvent {

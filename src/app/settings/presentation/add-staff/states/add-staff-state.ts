@@ -1,4 +1,4 @@
-import type { StaffEntity } from "../../../domain/entity/staff-entity";
+import type { StaffEntity } from "../../../../../core/entities/settings/staff-entity";
 
 /** Before the first staff list has arrived. */
 export class AddStaffInitializationState {}

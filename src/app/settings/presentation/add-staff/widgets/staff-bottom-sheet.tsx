@@ -4,7 +4,7 @@ import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { useCloseOnBack } from "../../../../../widgets/use-close-on-back";
 import { mobileDigits } from "../../../../../utils/mobile-number";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
-import { StaffEntity } from "../../../domain/entity/staff-entity";
+import { StaffEntity } from "../../../../../core/entities/settings/staff-entity";
 import { STAFF_NUMBER_PREFIX } from "../../../domain/usecase/staff-number-check";
 import { STAFF_ROLES, type StaffRole } from "./role-groups";
 import { staffFormProblem, type StaffForm } from "./staff-form-check";

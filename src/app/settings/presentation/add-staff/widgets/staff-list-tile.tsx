@@ -1,6 +1,6 @@
 import { IconButton, ListItem, ListItemText, SvgIcon } from "@mui/material";
 import { AppColors } from "../../../../../config/app-theme";
-import type { StaffEntity } from "../../../domain/entity/staff-entity";
+import type { StaffEntity } from "../../../../../core/entities/settings/staff-entity";
 
 function LogoutIcon() {
   return (

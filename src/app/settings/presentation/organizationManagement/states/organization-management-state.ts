@@ -1,4 +1,4 @@
-import type { OrganizationEntity } from "../../../../auth/domain/entity/organization-entity";
+import type { OrganizationEntity } from "../../../../../core/entities/auth/organization-entity";
 
 export abstract class OrganizationManagementState {}
 

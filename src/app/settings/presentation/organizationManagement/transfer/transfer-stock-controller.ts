@@ -1,5 +1,5 @@
-import type { StockTransferEntity } from "../../../../auth/domain/entity/stock-transfer-entity";
-import type { ProductEntity } from "../../../../products/domain/entity/product-entity";
+import type { StockTransferEntity } from "../../../../../core/entities/auth/stock-transfer-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { sl } from "../../../../../core/injection_container/service-locator";
 import { ProductRepository } from "../../../../products/domain/repository/product-repository";
 import { Controller } from "../../../../../core/state_machine/controller";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Roles, roleMayPerform } from "../../../../../protocol/roles";
-import { ProductEntity } from "../../../../products/domain/entity/product-entity";
-import { productDocument } from "../../../../products/domain/entity/sample-product-documents";
+import { ProductEntity } from "../../../../../core/entities/products/product-entity";
+import { productDocument } from "../../../../../core/entities/products/sample-product-documents";
 import { toggleSelection, toTransferEntities, transferProblem, transferRow, typedQuantity, type TransferStockRow } from "./transfer-stock-rows";
 
 const product = (changes: Partial<ProductEntity> = {}): ProductEntity =>

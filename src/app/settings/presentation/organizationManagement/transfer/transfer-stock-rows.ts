@@ -1,5 +1,5 @@
-import type { StockTransferEntity } from "../../../../auth/domain/entity/stock-transfer-entity";
-import type { ProductEntity } from "../../../../products/domain/entity/product-entity";
+import type { StockTransferEntity } from "../../../../../core/entities/auth/stock-transfer-entity";
+import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import type { TransferType } from "../../../domain/repository/organization-repository";
 import { removeZeroAfterDecimalInNum } from "../../../../../utils/number-format";
 import { ParseFunctions } from "../../../../../utils/parse-functions";

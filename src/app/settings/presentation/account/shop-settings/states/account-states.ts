@@ -1,4 +1,4 @@
-import type { ShopDetailEntity } from "../../../../domain/entity/shop-detail-entity";
+import type { ShopDetailEntity } from "../../../../../../core/entities/settings/shop-detail-entity";
 
 /** The first state: the profile is being read from the cloud. */
 export class AccountInitializationState {}
