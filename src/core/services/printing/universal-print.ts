@@ -3,16 +3,27 @@ import type { ShopDetailEntity } from "../../../app/settings/domain/entity/shop-
 import { showSnackbar } from "../../../widgets/show-snackbar";
 import { sl } from "../../injection_container/service-locator";
 import { LABEL_MODE_SWITCH, buildLabelJob } from "./label-print-job";
-import { LabelPrinterConnection, NoLabelPrinterConnection } from "./label-printer-connection";
+import { PrinterConnection, NoPrinterConnection } from "./printer-connection";
 import { autoSwitchPrinterModes, readDevicePreference, storedLabelSize } from "./label-size";
 import type { LabelContent } from "./thermal-barcode-label";
 import { debugLog } from "../../../utils/debug-log";
+import type { OrderEntity } from "../../../app/orders/domain/entity/order-entity";
+import { buildReceipt, receiptModeSwitch, type ReceiptPictures } from "./receipt";
+import type { ReceiptSettings, ReceiptShop } from "./receipt-context";
+import { defaultTextDrawer, fetchLogo } from "./receipt-images";
 
 /** What became of a label job: only "sent" means labels went to the printer. */
 export type LabelPrintOutcome = "sent" | "empty" | "custom-roll" | "no-printer";
 
+/** What became of a receipt: "sent" once every byte is written. */
+export type ReceiptPrintOutcome = "sent" | "no-printer" | "failed";
+
+export interface ReceiptPrintDeps extends LabelPrintDeps {
+  pictures: ReceiptPictures;
+}
+
 export interface LabelPrintDeps {
-  connection: LabelPrinterConnection;
+  connection: PrinterConnection;
   readPreference: (key: string) => string | null;
   wait: (ms: number) => Promise<void>;
   today: () => Date;
@@ -20,9 +31,13 @@ export interface LabelPrintDeps {
 
 const MODE_SWITCH_PAUSE_MS = 2000;
 
+function defaultPictures(): ReceiptPictures {
+  return { drawer: defaultTextDrawer(), logo: typeof OffscreenCanvas === "undefined" ? undefined : fetchLogo };
+}
+
 function defaultDeps(): LabelPrintDeps {
   return {
-    connection: sl.isRegistered(LabelPrinterConnection) ? sl.get(LabelPrinterConnection) : new NoLabelPrinterConnection(),
+    connection: sl.isRegistered(PrinterConnection) ? sl.get(PrinterConnection) : new NoPrinterConnection(),
     readPreference: readDevicePreference,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     today: () => new Date(),
@@ -30,6 +45,34 @@ function defaultDeps(): LabelPrintDeps {
 }
 
 export const UniversalPrint = {
+  /**
+   * Prints the receipt of a bill or a sale return: the mode switch when asked for, then the whole
+   * receipt in one write, awaited; a failure is shown and given back, never swallowed.
+   */
+  async print(settings: ReceiptSettings, order: OrderEntity, shop: ReceiptShop, deps: Partial<ReceiptPrintDeps> = {}): Promise<ReceiptPrintOutcome> {
+    const { connection, readPreference, wait, pictures } = { ...defaultDeps(), pictures: defaultPictures(), ...deps };
+    if (!(await connection.connect())) {
+      showSnackbar("No printer", "No receipt printer is connected. Connect one in the printer settings.", { isError: true });
+      return "no-printer";
+    }
+    try {
+      if (autoSwitchPrinterModes(readPreference)) {
+        const [printerType, paperSize] = receiptModeSwitch(settings);
+        await connection.write(printerType);
+        await wait(MODE_SWITCH_PAUSE_MS);
+        await connection.write(paperSize);
+      }
+      await connection.write(await buildReceipt(settings, order, shop, pictures));
+      return "sent";
+    } catch (error) {
+      debugLog.error("Receipt not printed: " + String(error));
+      showSnackbar("Couldn't print the receipt", error instanceof Error ? error.message : String(error), { isError: true });
+      return "failed";
+    } finally {
+      await connection.disconnect();
+    }
+  },
+
   /** Prints the labels on the label printer; resolves once the job is handed over and the link let go. */
   async printBarcode(
     labels: readonly LabelContent[],
