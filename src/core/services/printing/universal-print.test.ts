@@ -5,7 +5,7 @@ import { AUTO_SWITCH_PRINTER_MODES_PREFERENCE, LABEL_SIZE_PREFERENCE } from "./l
 import { RecordingConnection, label, labelSettings, shop } from "./label-test-fixtures.test-support";
 import { UniversalPrint } from "./universal-print";
 import { decodeEscPos } from "./escpos-decode.test-support";
-import { bill57, invoiceSettings, shreeStores } from "./receipt-fixtures.test-support";
+import { FakeTextDrawer, bill57, invoiceSettings, shreeStores } from "./receipt-fixtures.test-support";
 
 const prefs = (values: Record<string, string>) => (key: string) => values[key] ?? null;
 
@@ -61,6 +61,14 @@ describe("UniversalPrint.printBarcode", () => {
     expect(await UniversalPrint.printBarcode([label("Tea")], labelSettings(), shop, { connection })).toBe("no-printer");
     expect(connection.writes).toEqual([]);
     expect(overlays.getSnapshot().snackbar?.title).toBe("No label printer");
+  });
+
+  it("draws Indian-script titles before the job and sends them as BITMAP", async () => {
+    const connection = new RecordingConnection();
+    const drawer = new FakeTextDrawer();
+    await UniversalPrint.printBarcode([label("तूर दाल")], labelSettings(), shop, { connection, drawer, readPreference: prefs({}) });
+    expect(drawer.requests.map((r) => r.text)).toEqual(["तूर दाल"]);
+    expect(connection.text(0)).toContain("BITMAP 1,10,32,24,0,");
   });
 
   it("does nothing for no labels", async () => {

@@ -2,7 +2,7 @@ import type { BarcodeSettingsEntity } from "../../../app/settings/domain/entity/
 import type { ShopDetailEntity } from "../../../app/settings/domain/entity/shop-detail-entity";
 import { showSnackbar } from "../../../widgets/show-snackbar";
 import { sl } from "../../injection_container/service-locator";
-import { LABEL_MODE_SWITCH, buildLabelJob } from "./label-print-job";
+import { LABEL_MODE_SWITCH, buildLabelJob, drawLabelPictures, labelPictureTexts } from "./label-print-job";
 import { PrinterConnection, NoPrinterConnection } from "./printer-connection";
 import { autoSwitchPrinterModes, readDevicePreference, storedLabelSize } from "./label-size";
 import type { LabelContent } from "./thermal-barcode-label";
@@ -10,7 +10,7 @@ import { debugLog } from "../../../utils/debug-log";
 import type { OrderEntity } from "../../../app/orders/domain/entity/order-entity";
 import { buildReceipt, receiptModeSwitch, type ReceiptPictures } from "./receipt";
 import type { ReceiptSettings, ReceiptShop } from "./receipt-context";
-import { defaultTextDrawer, fetchLogo } from "./receipt-images";
+import { defaultTextDrawer, fetchLogo, type TextDrawer } from "./receipt-images";
 
 /** What became of a label job: only "sent" means labels went to the printer. */
 export type LabelPrintOutcome = "sent" | "empty" | "custom-roll" | "no-printer";
@@ -27,6 +27,8 @@ export interface LabelPrintDeps {
   readPreference: (key: string) => string | null;
   wait: (ms: number) => Promise<void>;
   today: () => Date;
+  /** Draws label texts in scripts the printer's fonts lack. */
+  drawer: TextDrawer | null;
 }
 
 const MODE_SWITCH_PAUSE_MS = 2000;
@@ -41,6 +43,7 @@ function defaultDeps(): LabelPrintDeps {
     readPreference: readDevicePreference,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     today: () => new Date(),
+    drawer: defaultTextDrawer(),
   };
 }
 
@@ -80,7 +83,7 @@ export const UniversalPrint = {
     shop: ShopDetailEntity,
     deps: Partial<LabelPrintDeps> = {},
   ): Promise<LabelPrintOutcome> {
-    const { connection, readPreference, wait, today } = { ...defaultDeps(), ...deps };
+    const { connection, readPreference, wait, today, drawer } = { ...defaultDeps(), ...deps };
     if (labels.length === 0) return "empty";
     // Decided before connecting, so that a refused job leaves no printer link open.
     if (settings.barcodeRollType === "CUSTOM") {
@@ -96,7 +99,8 @@ export const UniversalPrint = {
         await connection.write(LABEL_MODE_SWITCH);
         await wait(MODE_SWITCH_PAUSE_MS);
       }
-      const job = buildLabelJob(labels, settings, shop, storedLabelSize(readPreference), today());
+      const pictures = await drawLabelPictures(labelPictureTexts(labels, settings, shop), drawer);
+      const job = buildLabelJob(labels, settings, shop, storedLabelSize(readPreference), today(), pictures);
       debugLog.log("Number of rows: " + job.rows);
       debugLog.log("Items per row: " + job.across);
       debugLog.log("Label StartX: " + Math.trunc(settings.startX));
