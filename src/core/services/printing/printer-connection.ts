@@ -7,7 +7,16 @@ export abstract class PrinterConnection {
   abstract connect(): Promise<boolean>;
   /** Resolves once every byte is written; rejects when the write fails. */
   abstract write(bytes: Uint8Array): Promise<void>;
-  abstract disconnect(): Promise<void>;
+  /**
+   * The job is done. In multi-connect mode (several phones share one printer) the link is let go
+   * a little later; otherwise it stays open for the next job.
+   */
+  abstract disconnect(options?: { multiConnect?: boolean }): Promise<void>;
+
+  /** Why the last connect gave false, in words for the printer screen; null when it did not. */
+  problem(): string | null {
+    return null;
+  }
 }
 
 /** Used while no printer is set up: every job is refused before a byte is built. */

@@ -91,6 +91,7 @@ describe("UniversalPrint.print", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
   });
   const pictures = { drawer: null };
+  const openPrinterScreen = vi.fn();
 
   it("writes the whole receipt once and lets the printer go", async () => {
     const connection = new RecordingConnection();
@@ -111,14 +112,16 @@ describe("UniversalPrint.print", () => {
   it("reports a failed write and still lets the printer go", async () => {
     const connection = new RecordingConnection();
     connection.write = () => Promise.reject(new Error("link lost"));
-    expect(await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection, pictures, readPreference: prefs({}) })).toBe("failed");
+    expect(await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection, pictures, openPrinterScreen, readPreference: prefs({}) })).toBe("failed");
     expect(connection.events).toEqual(["connect", "disconnect"]);
     expect(overlays.getSnapshot().snackbar).toMatchObject({ title: "Couldn't print the receipt", message: "link lost" });
+    expect(openPrinterScreen).toHaveBeenCalledWith("The receipt did not print: link lost");
   });
 
   it("builds nothing when no printer answers", async () => {
     const connection = new RecordingConnection(false);
-    expect(await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection, pictures })).toBe("no-printer");
+    expect(await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection, pictures, openPrinterScreen })).toBe("no-printer");
     expect(connection.writes).toEqual([]);
+    expect(openPrinterScreen).toHaveBeenCalled();
   });
 });

@@ -3,7 +3,9 @@ import type { ShopDetailEntity } from "../../../app/settings/domain/entity/shop-
 import { showSnackbar } from "../../../widgets/show-snackbar";
 import { sl } from "../../injection_container/service-locator";
 import { LABEL_MODE_SWITCH, buildLabelJob, drawLabelPictures, labelPictureTexts } from "./label-print-job";
-import { PrinterConnection, NoPrinterConnection } from "./printer-connection";
+import { PrinterConnection } from "./printer-connection";
+import { sharedBrowserPrinterConnection } from "./browser-printer-connection";
+import { NavigationService } from "../../navigation_service/navigation-service";
 import { autoSwitchPrinterModes, readDevicePreference, storedLabelSize } from "./label-size";
 import type { LabelContent } from "./thermal-barcode-label";
 import { debugLog } from "../../../utils/debug-log";
@@ -20,6 +22,12 @@ export type ReceiptPrintOutcome = "sent" | "no-printer" | "failed";
 
 export interface ReceiptPrintDeps extends LabelPrintDeps {
   pictures: ReceiptPictures;
+  /** Opens the printer screen, with the reason the job did not print. */
+  openPrinterScreen: (hint: string | undefined) => void;
+}
+
+function openPrinterScreen(hint: string | undefined): void {
+  if (sl.isRegistered(NavigationService)) void sl.get(NavigationService).navigateTo("/printer-settings", { arguments: hint });
 }
 
 export interface LabelPrintDeps {
@@ -39,7 +47,7 @@ function defaultPictures(): ReceiptPictures {
 
 function defaultDeps(): LabelPrintDeps {
   return {
-    connection: sl.isRegistered(PrinterConnection) ? sl.get(PrinterConnection) : new NoPrinterConnection(),
+    connection: sl.isRegistered(PrinterConnection) ? sl.get(PrinterConnection) : sharedBrowserPrinterConnection(),
     readPreference: readDevicePreference,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     today: () => new Date(),
@@ -53,9 +61,16 @@ export const UniversalPrint = {
    * receipt in one write, awaited; a failure is shown and given back, never swallowed.
    */
   async print(settings: ReceiptSettings, order: OrderEntity, shop: ReceiptShop, deps: Partial<ReceiptPrintDeps> = {}): Promise<ReceiptPrintOutcome> {
-    const { connection, readPreference, wait, pictures } = { ...defaultDeps(), pictures: defaultPictures(), ...deps };
+    const { connection, readPreference, wait, pictures, openPrinterScreen: openScreen } = {
+      ...defaultDeps(),
+      pictures: defaultPictures(),
+      openPrinterScreen,
+      ...deps,
+    };
     if (!(await connection.connect())) {
-      showSnackbar("No printer", "No receipt printer is connected. Connect one in the printer settings.", { isError: true });
+      const problem = connection.problem();
+      showSnackbar("No printer", problem ?? "No receipt printer is connected. Connect one in the printer settings.", { isError: true });
+      openScreen(problem ?? undefined);
       return "no-printer";
     }
     try {
@@ -68,11 +83,13 @@ export const UniversalPrint = {
       await connection.write(await buildReceipt(settings, order, shop, pictures));
       return "sent";
     } catch (error) {
-      debugLog.error("Receipt not printed: " + String(error));
-      showSnackbar("Couldn't print the receipt", error instanceof Error ? error.message : String(error), { isError: true });
+      const message = error instanceof Error ? error.message : String(error);
+      debugLog.error("Receipt not printed: " + message);
+      showSnackbar("Couldn't print the receipt", message, { isError: true });
+      openScreen("The receipt did not print: " + message);
       return "failed";
     } finally {
-      await connection.disconnect();
+      await connection.disconnect({ multiConnect: settings.enablePrinterMultiConnect });
     }
   },
 
