@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SaleReturnEntity } from "../../../app/returns/domain/entity/sale-return-entity";
 import type { ShopDetailEntity } from "../../../app/settings/domain/entity/shop-detail-entity";
 import { buildReceipt, receiptLayout, receiptModeSwitch } from "./receipt";
+import { shortText } from "./receipt-writer";
 import { decodeEscPos } from "./escpos-decode.test-support";
 import { FakeTextDrawer, bill57, cartLine, fakeQr, invoiceSettings, shreeStores } from "./receipt-fixtures.test-support";
 import type { CustomInvoiceSettingsData } from "../../../app/settings/domain/entity/custom-invoice-settings-entity";
@@ -250,5 +251,33 @@ describe("texts the printer cannot hold", () => {
   it("without a drawer, such text is replaced character by character, nothing after it lost", async () => {
     const lines = await receipt({}, bill57({ cart: [cartLine({ title: "चीनी ₹5 “Best”" })] }), shreeStores, null as never);
     expect(lines).toContain('1 ???? Rs.5 "Best"');
+  });
+});
+
+describe("figures of the general receipt", () => {
+  it.each([
+    [4.999, "5.0"],
+    [5, "5"],
+    [4.5, "4.5"],
+    [12.3456, "12.35"],
+  ])("short form of %d is %s", (value, text) => expect(shortText(value)).toBe(text));
+
+  it("a bill made at 00:15 shows the hour as 24", async () => {
+    const late = new Date(2025, 0, 5, 0, 15);
+    expect(await receipt({}, bill57({ updatedAt: late }))).toContain("Invoice Date: Jan 05, 2025 24:15");
+  });
+
+  it("a line without quantity shows 1 Piece in two lines, 0 Piece in one row, and adds nothing to the total", async () => {
+    const loose = bill57({ cart: [cartLine({ quantity: undefined, weight: "", title: "Pen" })] });
+    expect(await receipt({ template: 0 }, loose)).toContain("1 Piece   60      59        0.00");
+    // The quantity cell is 5 characters on 58 mm: its unit wraps under it rather than being cut.
+    const oneRow = await receipt({ template: 1 }, loose);
+    const at = oneRow.findIndex((l) => l.startsWith("1 Pen"));
+    expect(oneRow.slice(at, at + 2)).toEqual(["1 Pen         0   60   59   0.00", "          Piece"]);
+  });
+
+  it("a wholesale price above the MRP lowers the saving", async () => {
+    const wholesale = bill57({ isWholeSale: true, cart: [cartLine({ wholeSalePrice: 70, quantity: 1 })] });
+    expect(await receipt({}, wholesale)).toContain("Discount (You Saved): Rs. -10");
   });
 });
