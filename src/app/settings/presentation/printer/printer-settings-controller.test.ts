@@ -1,4 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { invoiceSettings } from "../../../../core/services/printing/receipt-fixtures.test-support";
+import { overlays } from "../../../../widgets/overlay-store";
+import { StandardNotices } from "../../../../widgets/show-snackbar";
+import type { CustomInvoiceSettingsEntity } from "../../domain/entity/custom-invoice-settings-entity";
+import type { SettingsRepository } from "../../domain/repository/settings-repository";
 import { FakeBleDevice, FakeSerialPort, FakeUsbDevice, fakeNavigator } from "../../../../core/services/printing/printer-fakes.test-support";
 import { SELECTED_PRINTER_PREFERENCE } from "../../../../core/services/printing/stored-printer";
 import { PrinterSettingsController } from "./printer-settings-controller";
@@ -51,5 +56,48 @@ describe("PrinterSettingsController", () => {
     await controller.addPrinter("bluetooth");
     expect(values.size).toBe(0);
     expect(shown(controller).message).toBeNull();
+  });
+});
+
+describe("multi-connect mode", () => {
+  beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => undefined));
+  function withSettings(mayEdit: boolean, save: (s: CustomInvoiceSettingsEntity) => Promise<void> = () => Promise.resolve()) {
+    const saved: CustomInvoiceSettingsEntity[] = [];
+    const settings = {
+      getCustomInvoiceSettings: () => Promise.resolve(invoiceSettings()),
+      setCustomInvoiceSettings: (s: CustomInvoiceSettingsEntity) => save(s).then(() => void saved.push(s)),
+    } as unknown as SettingsRepository;
+    const controller = new PrinterSettingsController({ nav: fakeNavigator({}), read: () => null, write: () => undefined, settings, mayEditShopSettings: () => mayEdit });
+    return { controller, saved };
+  }
+
+  beforeEach(() => overlays.hideSnackbar());
+
+  it("the admin turns it on: the invoice settings are saved with it", async () => {
+    const { controller, saved } = withSettings(true);
+    await Promise.all([controller.reload(), controller.readInvoiceSettings()]);
+    expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(false);
+    await controller.setMultiConnect(true);
+    expect(saved.map((s) => s.enablePrinterMultiConnect)).toEqual([true]);
+    expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(true);
+  });
+
+  it("staff are told Unauthorized and nothing is saved", async () => {
+    const { controller, saved } = withSettings(false);
+    await controller.reload();
+    await controller.readInvoiceSettings();
+    await controller.setMultiConnect(true);
+    expect(saved).toEqual([]);
+    expect(overlays.getSnapshot().snackbar?.title).toBe(StandardNotices.unauthorized.title);
+    expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(false);
+  });
+
+  it("a refused save is said and the switch goes back", async () => {
+    const { controller } = withSettings(true, () => Promise.reject(new Error("403 Forbidden")));
+    await controller.reload();
+    await controller.readInvoiceSettings();
+    await controller.setMultiConnect(true);
+    expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(false);
+    expect(shown(controller).message).toBe("Couldn't save multi-connect mode: 403 Forbidden");
   });
 });

@@ -11,12 +11,22 @@ import {
 } from "../../../../core/services/printing/stored-printer";
 import { readDevicePreference, writeDevicePreference } from "../../../../core/services/printing/label-size";
 import { PrinterSettingsStateMachine } from "./printer-settings-state-machine";
-import { PrinterChosen, PrinterProblem, PrintersListed, type PrinterSettingsState } from "./printer-settings-states";
+import { InvoiceSettingsRead, MultiConnectSaving, PrinterChosen, PrinterProblem, PrintersListed, PrintersShown, type PrinterSettingsState } from "./printer-settings-states";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { canPerformOp } from "../../../../utils/owner-identity";
+import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
+import { SettingsRepository } from "../../domain/repository/settings-repository";
+import { GetCustomInvoiceSettingsUsecase } from "../../domain/usecase/get-custom-invoice-settings-usecase";
+import { SetCustomInvoiceSettingsUsecase } from "../../domain/usecase/set-custom-invoice-settings-usecase";
 
 export interface PrinterSettingsDeps {
   nav: PrinterNavigator;
   read: (key: string) => string | null;
   write: (key: string, value: string) => void;
+  /** The shop's settings; absent, the multi-connect switch is not shown. */
+  settings: SettingsRepository | null;
+  /** Multi-connect mode is a shop-wide invoice setting: only the shop's admin changes it. */
+  mayEditShopSettings: () => boolean;
 }
 
 /** A chooser the person closed without picking: not a failure worth a message. */
@@ -29,7 +39,14 @@ export class PrinterSettingsController extends Controller {
 
   constructor(deps: Partial<PrinterSettingsDeps> = {}) {
     super();
-    this.deps = { nav: browserPrinterNavigator(), read: readDevicePreference, write: writeDevicePreference, ...deps };
+    this.deps = {
+      nav: browserPrinterNavigator(),
+      read: readDevicePreference,
+      write: writeDevicePreference,
+      settings: sl.isRegistered(SettingsRepository) ? sl.get(SettingsRepository) : null,
+      mayEditShopSettings: () => canPerformOp("shopDetailsEdit"),
+      ...deps,
+    };
   }
 
   get state(): PrinterSettingsState {
@@ -43,7 +60,35 @@ export class PrinterSettingsController extends Controller {
 
   override onInitState(): void {
     void this.reload();
+    void this.readInvoiceSettings();
   }
+
+  readInvoiceSettings = async (): Promise<void> => {
+    const repository = this.deps.settings;
+    if (!repository) return;
+    const usecase = new GetCustomInvoiceSettingsUsecase(repository);
+    const outcome = await this.outcome<InvoiceSettingsRead["settings"]>((observer) => usecase.execute(observer, undefined));
+    if (outcome.ok && outcome.value) this.machine.onEvent(new InvoiceSettingsRead(outcome.value));
+    this.refresh();
+  };
+
+  /** Saves multi-connect mode; it counts once the write is durably queued. */
+  setMultiConnect = async (on: boolean): Promise<void> => {
+    const state = this.machine.state;
+    if (!(state instanceof PrintersShown) || !state.invoiceSettings || state.saving || !this.deps.settings) return;
+    if (!this.deps.mayEditShopSettings()) return showUnauthorizedBar();
+    const changed = state.invoiceSettings.copyWith({ enablePrinterMultiConnect: on, updatedAt: Date.now() });
+    this.machine.onEvent(new MultiConnectSaving());
+    this.refresh();
+    const usecase = new SetCustomInvoiceSettingsUsecase(this.deps.settings);
+    const outcome = await this.outcome<never>((observer) => usecase.execute(observer, { settings: changed }));
+    if (outcome.ok) this.machine.onEvent(new InvoiceSettingsRead(changed));
+    else {
+      this.machine.onEvent(new InvoiceSettingsRead(state.invoiceSettings));
+      this.machine.onEvent(new PrinterProblem("Couldn't save multi-connect mode: " + (outcome.error instanceof Error ? outcome.error.message : String(outcome.error))));
+    }
+    this.refresh();
+  };
 
   reload = async (): Promise<void> => {
     try {

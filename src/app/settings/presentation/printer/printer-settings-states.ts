@@ -1,4 +1,5 @@
 import type { GrantedPrinter, PrinterKind, StoredPrinter } from "../../../../core/services/printing/stored-printer";
+import type { CustomInvoiceSettingsEntity } from "../../domain/entity/custom-invoice-settings-entity";
 
 export class PrintersLoading {}
 
@@ -10,6 +11,9 @@ export class PrintersShown {
     /** The transports this browser has. */
     readonly transports: readonly PrinterKind[],
     readonly message: string | null = null,
+    /** The shop's invoice settings, which hold multi-connect mode; null until read. */
+    readonly invoiceSettings: CustomInvoiceSettingsEntity | null = null,
+    readonly saving = false,
   ) {}
 }
 
@@ -31,4 +35,10 @@ export class PrinterProblem {
   constructor(readonly message: string) {}
 }
 
-export type PrinterSettingsEvent = PrintersListed | PrinterChosen | PrinterProblem;
+export class InvoiceSettingsRead {
+  constructor(readonly settings: CustomInvoiceSettingsEntity) {}
+}
+
+export class MultiConnectSaving {}
+
+export type PrinterSettingsEvent = PrintersListed | PrinterChosen | PrinterProblem | InvoiceSettingsRead | MultiConnectSaving;

@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, CircularProgress, Divider } from "@mui/material";
+import { Box, Button, ButtonBase, CircularProgress, Divider, Switch } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import type { GrantedPrinter, PrinterKind } from "../../../../core/services/printing/stored-printer";
@@ -44,6 +44,23 @@ function Shown({ controller, state, hint }: { controller: PrinterSettingsControl
   const missing = (["usb", "serial", "bluetooth"] as const).filter((k) => !state.transports.includes(k));
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", maxWidth: 720, width: "100%", mx: "auto" }}>
+      {state.invoiceSettings && (
+        <>
+          <Box component="label" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pt: 2, gap: 2 }}>
+            <Box>
+              <Box sx={{ ...AppTheme.fontStyleRegular, fontWeight: 600 }}>Enable Multi Connect Mode</Box>
+              <Box sx={{ fontSize: 12, color: AppColors.secondaryText }}>Using this mode, the same printer can be used by multiple staff members.</Box>
+            </Box>
+            <Switch
+              checked={state.invoiceSettings.enablePrinterMultiConnect}
+              disabled={state.saving}
+              onChange={(event) => void controller.setMultiConnect(event.target.checked)}
+              slotProps={{ input: { "aria-label": "Enable Multi Connect Mode" } }}
+            />
+          </Box>
+          <Divider sx={{ mt: 2 }} />
+        </>
+      )}
       <Box sx={{ px: 2, pt: 2 }}>
         <Box sx={{ ...AppTheme.fontStyleRegular, fontWeight: 600 }}>Select your printer device</Box>
         <Box data-testid="printer-hint" sx={{ mt: 1, fontSize: 14, color: hint ? "#D32F2F" : "#000000" }}>
