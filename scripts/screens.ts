@@ -84,6 +84,20 @@ const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR
 const FOUND = Array.from({ length: 20 }, (_, i) => `https://pictures.test/chilli-${i}.png`);
 
 /** A signed-in shot that starts on the stock list. */
+/** No printer is attached here: the browser is told of two granted ones, one of them stored, and the list is read again. */
+async function grantedPrinters(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const nav = navigator as unknown as Record<string, Record<string, unknown> | undefined>;
+    const usb = { vendorId: 0x0416, productId: 0x5011, serialNumber: "A1", productName: "POS-80 USB" };
+    const ble = { id: "ble-1", name: "MTP-II Bluetooth" };
+    if (nav.usb) nav.usb.getDevices = () => Promise.resolve([usb]);
+    if (nav.bluetooth) nav.bluetooth.getDevices = () => Promise.resolve([ble]);
+    localStorage.setItem("selected-printer", JSON.stringify({ kind: "usb", id: "1046:20497:A1", name: "POS-80 USB" }));
+  });
+  await page.getByRole("button", { name: "Scan" }).click();
+  await page.getByText("POS-80 USB").waitFor();
+}
+
 const fromStockList = (name: string, then: Shot["then"]): Shot => ({ name, route: "/my-stock", ready: '[data-testid="my-stock"]', signedIn: true, then });
 
 /** A signed-in shot that starts on the add-product screen. */
@@ -219,6 +233,8 @@ const shots: Shot[] = [
     },
   },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
+  { name: "print-settings-menu", route: "/print-settings-main-page", ready: '[data-testid="print-settings-main-page"]', signedIn: true },
+  { name: "printer-settings", route: "/printer-settings", ready: '[data-testid="printer-settings"]', signedIn: true, then: (page) => grantedPrinters(page) },
   {
     name: "sync-refused-notice",
     route: "/home",

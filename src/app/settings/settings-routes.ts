@@ -22,4 +22,8 @@ export const settingsRoutes: FeatureRoutes = {
   ),
   // Opened with the first tab's name ("Tutorials" without one).
   [Routes.tutorials]: screenWithArgs(async () => (await import("./presentation/tutorials/tutorials-view")).TutorialsView),
+  [Routes.printSettingsMainPage]: screen(async () => (await import("./presentation/printer/print-settings-main-page")).PrintSettingsMainPage),
+  // Opened with the reason a job did not print, shown in red; USB, Serial and Bluetooth printers share one screen.
+  [Routes.printerSettings]: screenWithArgs<string | undefined>(async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView),
+  [Routes.usbPrinterSettings]: screen(async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView),
 };

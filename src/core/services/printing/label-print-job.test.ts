@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BarcodeRollTypeEnum } from "../../../constants/enums";
-import { LABEL_MODE_SWITCH, buildLabelJob, labelsAcross, rowLabels } from "./label-print-job";
+import { LABEL_MODE_SWITCH, buildLabelJob, drawLabelPictures, labelPictureTexts, labelsAcross, rowLabels } from "./label-print-job";
+import { FakeTextDrawer } from "./receipt-fixtures.test-support";
 import { label, labelSettings, shop } from "./label-test-fixtures.test-support";
 
 const today = new Date(2025, 2, 7);
@@ -18,10 +19,11 @@ describe("labelsAcross", () => {
 
 describe("rowLabels", () => {
   it.each([
-    [["a", "b", "c"], 1, 2, ["c", "c"]],
-    [["a", "b", "c", "d", "e"], 1, 3, ["d", "e", "d"]],
-    [["a"], 0, 3, ["a", "a", "a"]],
+    [["a", "b", "c"], 1, 2, ["c"]],
+    [["a", "b", "c", "d", "e"], 1, 3, ["d", "e"]],
+    [["a"], 0, 3, ["a"]],
     [["a", "b", "c", "d"], 1, 2, ["c", "d"]],
+    [["a", "b", "c", "d", "e", "f", "g"], 2, 3, ["g"]],
   ])("%j row %i of %i across is %j", (labels, row, across, expected) => {
     expect(rowLabels(labels, row, across)).toEqual(expected);
   });
@@ -38,7 +40,7 @@ describe("buildLabelJob", () => {
     );
 
   it.each([
-    ["UP1", 3, 3, "SIZE 50 mm, 25 mm"],
+    ["UP1", 3, 3, "SIZE 50 mm, 25 mm"], // UP1 x 3: three rows of one label
     ["UP2", 3, 2, "SIZE 100 mm, 25 mm"],
     ["UP3", 4, 2, "SIZE 150 mm, 25 mm"],
     ["UP3", 1, 1, "SIZE 150 mm, 25 mm"],
@@ -49,15 +51,21 @@ describe("buildLabelJob", () => {
     expect(built.commands.filter((c) => c === "PRINT 1,1\n")).toHaveLength(rows);
   });
 
-  it("fills the last row of a UP2 roll: 3 copies come out as 4 labels at startX and startX + 401", () => {
+  it("leaves the last row's unused places empty: 3 copies on a UP2 roll print 3 labels, at startX and startX + 401", () => {
     const built = job("UP2", 3, "s50x25", 8, 12);
-    expect(titlesOf(built.commands)).toEqual(["8,12 \"Tea\"", "409,12 \"Tea\"", "8,12 \"Tea\"", "409,12 \"Tea\""]);
+    expect(titlesOf(built.commands)).toEqual(["8,12 \"Tea\"", "409,12 \"Tea\"", "8,12 \"Tea\""]);
   });
 
-  it("repeats the row's own labels, not the list's first ones", () => {
-    const labels = [label("A"), label("B"), label("C")];
-    const built = buildLabelJob(labels, labelSettings({ barcodeRollType: "UP2" }), shop, "s50x25", today);
-    expect(titlesOf(built.commands).map((t) => t.split(" ")[1])).toEqual(['"A"', '"B"', '"C"', '"C"']);
+  it("row r prints labels r x A to r x A + A - 1", () => {
+    const labels = ["A", "B", "C", "D", "E"].map((t) => label(t));
+    const built = buildLabelJob(labels, labelSettings({ barcodeRollType: "UP3" }), shop, "s50x25", today);
+    expect(titlesOf(built.commands).map((t) => t.split(" ")[1])).toEqual(['"A"', '"B"', '"C"', '"D"', '"E"']);
+  });
+
+  it("Toor Dal 1kg on UP2 from x 10: two labels at x 10 and 411 in one row", () => {
+    const built = buildLabelJob([label("Toor Dal 1kg"), label("Toor Dal 1kg")], labelSettings({ barcodeRollType: "UP2", startX: 10, startY: 5 }), shop, "s50x25", today);
+    expect(built.rows).toBe(1);
+    expect(titlesOf(built.commands)).toEqual(['10,5 "Toor Dal 1kg"', '411,5 "Toor Dal 1kg"']);
   });
 
   it("takes the label height from the size", () => {
@@ -104,4 +112,32 @@ it("the mode switch is FS g c 1, PRINTER_TYPE=0, CR LF", () => {
   expect([...LABEL_MODE_SWITCH].map((b) => b.toString(16).padStart(2, "0")).join(" ")).toBe(
     "1c 67 63 01 50 52 49 4e 54 45 52 5f 54 59 50 45 3d 30 0d 0a",
   );
+});
+
+describe("texts the label fonts cannot hold", () => {
+  const settings = labelSettings({ printShopName: true, printDescription: true });
+  const hindiShop = { shop: "गणेश स्टोर्स", shopNumber: "9800000001" };
+
+  it("asks a picture of each distinct Indian-script text once", () => {
+    const labels = [label("तूर दाल 1kg", "1", { description: "अरहर" }), label("तूर दाल 1kg", "1", { description: "अरहर" }), label("Tea")];
+    expect(labelPictureTexts(labels, settings, hindiShop)).toEqual(["तूर दाल 1kg", "अरहर", "गणेश स्टोर्स"]);
+  });
+
+  it("sends them as BITMAP, dots as 0 bits, never the characters' low bytes", async () => {
+    const drawer = new FakeTextDrawer();
+    const pictures = await drawLabelPictures(["तूर दाल"], drawer);
+    const built = buildLabelJob([label("तूर दाल")], labelSettings(), shop, "s50x25", today, pictures);
+    const bitmap = built.commands.find((c) => c.startsWith("BITMAP"))!;
+    expect(bitmap.slice(0, 22)).toBe("BITMAP 1,10,32,24,0,\x7f\xff");
+    expect(bitmap.length).toBe("BITMAP 1,10,32,24,0,".length + 32 * 24);
+    expect(drawer.requests[0]).toMatchObject({ text: "तूर दाल", width: 256 });
+    expect(built.text).not.toMatch(/[\u0900-\u097f]/);
+  });
+
+  // ढ is U+0922 and छ U+091B: as low bytes they would be a quote and an ESC.
+  it("ढ and छ without a drawer become ?, not a quote or an ESC", () => {
+    const built = buildLabelJob([label("ढछ")], labelSettings(), shop, "s50x25", today);
+    expect(String.fromCharCode(...built.bytes.slice(2))).toContain('TEXT 1,10,"1",0,1,2,"??"');
+    expect([...built.bytes.slice(2)]).not.toContain(0x1b);
+  });
 });

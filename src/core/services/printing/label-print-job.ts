@@ -1,7 +1,10 @@
 import type { BarcodeRollTypeEnum } from "../../../constants/enums";
 import type { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
 import { labelHeight, type LabelSize } from "./label-size";
-import { ThermalBarcodeLabel, type LabelContent, type LabelSettings } from "./thermal-barcode-label";
+import { LABEL_PICTURE, ThermalBarcodeLabel, shortDescription, timesToX, type LabelContent, type LabelPictures, type LabelSettings } from "./thermal-barcode-label";
+import { containsUnicode } from "./latin1";
+import type { MonoBitmap } from "./mono-bitmap";
+import type { TextDrawer } from "./receipt-images";
 import { debugLog } from "../../../utils/debug-log";
 
 /** The distance in dots from one label of a row to the next, for 50 mm labels. */
@@ -52,16 +55,17 @@ export interface LabelJob {
 }
 
 /**
- * The labels of one row: the next `across` of the list; a last row that the list cannot fill
- * repeats its own labels, so that no position of the roll comes out blank.
+ * The labels of row r: r × across to r × across + across − 1. A last row that the list cannot
+ * fill leaves its other places empty, so the printer gives exactly as many labels as copies.
  */
 export function rowLabels<T>(labels: readonly T[], row: number, across: number): T[] {
-  const first = row * across;
-  const own = labels.slice(first, first + across);
-  return Array.from({ length: across }, (_, i) => own[i % own.length]!);
+  return labels.slice(row * across, row * across + across);
 }
 
-/** One byte per character; characters beyond Latin-1 cannot be printed as text and become "?". */
+/**
+ * One byte per character. The commands hold only Latin-1 and picture bytes by now; anything
+ * beyond becomes "?", never its low byte (ढ would become a quote, छ an ESC).
+ */
 export function latin1Bytes(text: string): number[] {
   const bytes: number[] = [];
   for (const c of text) {
@@ -78,6 +82,7 @@ export function buildLabelJob(
   shop: Pick<ShopDetailEntity, "shop" | "shopNumber">,
   size: LabelSize,
   today: Date = new Date(),
+  pictures?: LabelPictures,
 ): LabelJob {
   const across = labelsAcross(settings.barcodeRollType);
   const rows = Math.ceil(labels.length / across);
@@ -88,7 +93,7 @@ export function buildLabelJob(
     commands.push(`SIZE ${across * 50} mm, ${labelHeight(size)} mm`, ...ROW_SETUP);
     rowLabels(labels, row, across).forEach((label, i) => {
       try {
-        commands.push(...ThermalBarcodeLabel.build(label, size, settings, shop, x + LABEL_STEP_DOTS * i, y, today));
+        commands.push(...ThermalBarcodeLabel.build(label, size, settings, shop, x + LABEL_STEP_DOTS * i, y, today, pictures));
       } catch (error) {
         // One label that cannot be drawn leaves its place empty; the rest of the row still prints.
         debugLog.error("An error occurred creating thermal card: " + String(error) + "\n" + String((error as Error)?.stack ?? ""));
@@ -98,4 +103,26 @@ export function buildLabelJob(
   }
   const text = commands.join("\n\n");
   return { rows, across, commands, text, bytes: Uint8Array.from([...JOB_PREFIX, ...latin1Bytes(text)]) };
+}
+
+/** The label texts that need a picture: titles, descriptions and the shop name in scripts the printer's fonts lack. */
+export function labelPictureTexts(labels: readonly LabelContent[], settings: LabelSettings, shop: Pick<ShopDetailEntity, "shop">): string[] {
+  const texts = new Set<string>();
+  for (const { product } of labels) {
+    texts.add(timesToX(product.title));
+    if (settings.printDescription) texts.add(shortDescription(product.description, settings));
+  }
+  if (settings.printShopName) texts.add(shop.shop);
+  return [...texts].filter(containsUnicode);
+}
+
+/** Draws every text of the job that needs a picture, one at a time, before the job is built. */
+export async function drawLabelPictures(texts: readonly string[], drawer: TextDrawer | null): Promise<LabelPictures> {
+  const drawn = new Map<string, MonoBitmap>();
+  if (drawer) {
+    for (const text of texts) {
+      drawn.set(text, await drawer.draw({ text, width: LABEL_PICTURE.width, fontSize: LABEL_PICTURE.fontSize, bold: false, align: "left" }));
+    }
+  }
+  return (text) => drawn.get(text);
 }

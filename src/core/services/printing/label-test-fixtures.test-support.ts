@@ -1,7 +1,7 @@
 import type { BarcodeRollTypeEnum } from "../../../constants/enums";
 import { BarcodeSettingsEntity } from "../../entities/settings/barcode-settings-entity";
 import { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
-import { LabelPrinterConnection } from "./label-printer-connection";
+import { PrinterConnection } from "./printer-connection";
 import type { LabelContent } from "./thermal-barcode-label";
 
 /** Label settings with every print flag off unless named. */
@@ -29,7 +29,7 @@ export function label(title: string, barcode = "8901234567890", extra: Partial<L
 }
 
 /** Stands in for the printer, which cannot run here: keeps every write. */
-export class RecordingConnection extends LabelPrinterConnection {
+export class RecordingConnection extends PrinterConnection {
   readonly events: string[] = [];
   readonly writes: Uint8Array[] = [];
 

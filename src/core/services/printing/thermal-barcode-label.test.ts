@@ -34,8 +34,13 @@ describe("label texts", () => {
     [0, 0],
   ])("rounds %d to %d", (value, rounded) => expect(roundHalfAway(value)).toBe(rounded));
 
-  it("escapes quotes and line breaks so a name cannot add printer commands", () => {
-    expect(tsplQuoted('12" pipe\nPRINT 99')).toBe('"12\\["] pipe PRINT 99"');
+  it.each([
+    ['12" pipe', '"12\\["] pipe"'],
+    ['Tea"\nPRINT 99\n', '"Tea\\["]PRINT 99"'],
+    ["Tea\r\nCLS", '"TeaCLS"'],
+    ["A\x1b@\x00\x7fB", '"A@B"'],
+  ])("%j cannot add printer commands: %s", (text, quoted) => {
+    expect(tsplQuoted(text)).toBe(quoted);
   });
 });
 
@@ -95,5 +100,23 @@ describe("ThermalBarcodeLabel.build", () => {
     const settings = labelSettings({ printDescription: true, printPackagingDate: packing, printShopName: shopLine, printShopPhoneNumber: shopLine });
     const commands = ThermalBarcodeLabel.build(label("Tea", "1", { description: "d".repeat(40) }), "s50x25", settings, shop, 0, 0, today);
     expect(commands).toContain(`TEXT 0,130,"1",0,1,2,"${"d".repeat(limit)}.."`);
+  });
+});
+
+describe("TSPL strings", () => {
+  it("a 39-character title prints in two TEXT lines at y and y + 25", () => {
+    const commands = ThermalBarcodeLabel.build(label("Basmati Rice Premium Quality Long Grain"), "s50x25", labelSettings(), shop, 10, 5, today);
+    expect(commands).toEqual(['TEXT 10,5,"1",0,1,2,"Basmati Rice Premium Quality"', 'TEXT 10,30,"1",0,1,2,"Long Grain"']);
+  });
+
+  it("a quote or a line break in a title stays inside its field", () => {
+    const commands = ThermalBarcodeLabel.build(label('Pipe 1/2"\nPRINT 9'), "s50x25", labelSettings({ printBarcode: true }), shop, 0, 0, today);
+    expect(commands[0]).toBe('TEXT 0,0,"1",0,1,2,"Pipe 1/2\\["]PRINT 9"');
+    expect(commands.filter((c) => c.startsWith("PRINT"))).toEqual([]);
+  });
+
+  it("MRP 99.5 prints 100 and -2.5 prints -3", () => {
+    const commands = ThermalBarcodeLabel.build(label("Tea", "1", { primaryPrice: { mrp: 99.5, offerPrice: -2.5 } }), "s50x25", labelSettings({ printMRP: true, printSp: true }), shop, 0, 0, today);
+    expect(commands.slice(1)).toEqual(['TEXT 258,55,"1",0,1,2,"MRP: 100"', 'TEXT 258,80,"1",0,1,2,"SP.: -3"']);
   });
 });

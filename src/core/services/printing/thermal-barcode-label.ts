@@ -1,6 +1,8 @@
 import type { BarcodeSettingsEntity } from "../../entities/settings/barcode-settings-entity";
 import type { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
 import type { LabelSize } from "./label-size";
+import { containsUnicode, withoutControls } from "./latin1";
+import { bytesPerRow, type MonoBitmap } from "./mono-bitmap";
 
 /** What one label prints of its record. */
 export interface LabelContent {
@@ -33,13 +35,32 @@ export function roundHalfAway(value: number): number {
 /**
  * A text as a TSPL quoted field may hold it: a double quote would end the field and let the
  * rest of a product name run as printer commands, so it is written as the printer's escape;
- * line breaks would start a new command and become spaces.
+ * line breaks and other control characters would start a new command and are removed.
  */
 export function tsplQuoted(text: string): string {
-  return `"${text.replace(/[\r\n]+/g, " ").replace(/"/g, '\\["]')}"`;
+  return `"${withoutControls(text).replace(/"/g, '\\["]')}"`;
 }
 
-const timesToX = (text: string) => text.replace(/[*×]/g, "x");
+/** The pictures of label texts that the printer's fonts cannot hold, drawn before the job is built. */
+export type LabelPictures = (text: string) => MonoBitmap | undefined;
+
+/** Size of a label text picture: wide enough for a title beside the prices, one text line of font 1 doubled high. */
+export const LABEL_PICTURE = { width: 256, fontSize: 20, lineHeight: 25 } as const;
+
+/**
+ * A picture as TSPL BITMAP: width in bytes, height in dots, overwrite mode, then the rows as raw
+ * bytes, where a 0 bit prints a dot. Rows beyond `maxHeight` are left off so the picture cannot
+ * cover the next line.
+ */
+export function tsplBitmap(x: number, y: number, bitmap: MonoBitmap, maxHeight: number): string {
+  const rowBytes = bytesPerRow(bitmap.width);
+  const height = Math.min(bitmap.height, maxHeight);
+  let data = "";
+  for (let i = 0; i < rowBytes * height; i++) data += String.fromCharCode(~bitmap.bits[i]! & 0xff);
+  return `BITMAP ${x},${y},${rowBytes},${height},0,${data}`;
+}
+
+export const timesToX = (text: string) => text.replace(/[*×]/g, "x");
 
 /** The title on one line, or split in two at the last space of the first 30 characters. */
 export function splitTitle(title: string): [string] | [string, string] {
@@ -56,7 +77,7 @@ export function splitTitle(title: string): [string] | [string, string] {
   return [first, second];
 }
 
-function shortDescription(description: string, settings: LabelSettings): string {
+export function shortDescription(description: string, settings: LabelSettings): string {
   const shopLine = settings.printShopName && settings.printShopPhoneNumber;
   const limit = settings.printPackagingDate && !shopLine ? 33 : 20;
   const text = timesToX(description);
@@ -68,26 +89,45 @@ const barcodeCommand = (x: number, y: number, code: string) => `BARCODE ${x},${y
 
 /** The TSPL commands of one label whose contents start at (x, y), in printer dots. */
 export const ThermalBarcodeLabel = {
-  build(label: LabelContent, size: LabelSize, settings: LabelSettings, shop: Pick<ShopDetailEntity, "shop" | "shopNumber">, x: number, y: number, today: Date = new Date()): string[] {
+  build(
+    label: LabelContent,
+    size: LabelSize,
+    settings: LabelSettings,
+    shop: Pick<ShopDetailEntity, "shop" | "shopNumber">,
+    x: number,
+    y: number,
+    today: Date = new Date(),
+    pictures: LabelPictures = () => undefined,
+  ): string[] {
     const { product } = label;
     const commands: string[] = [];
-    const lines = splitTitle(timesToX(product.title));
-    commands.push(textCommand(x, y, lines[0]));
-    if (lines.length === 2) commands.push(textCommand(x, y + 25, lines[1]));
+    // Indian-script text goes as a picture: as text, its low bytes would read as quotes and ESC.
+    const text = (px: number, py: number, content: string, lines = 1) => {
+      const picture = containsUnicode(content) ? pictures(content) : undefined;
+      return picture ? tsplBitmap(px, py, picture, LABEL_PICTURE.lineHeight * lines) : textCommand(px, py, content);
+    };
+    const title = timesToX(product.title);
+    if (containsUnicode(title) && pictures(title)) {
+      commands.push(text(x, y, title, 2));
+    } else {
+      const lines = splitTitle(title);
+      commands.push(text(x, y, lines[0]));
+      if (lines.length === 2) commands.push(text(x, y + 25, lines[1]));
+    }
     if (settings.printBarcode) {
       commands.push(barcodeCommand(x - 1, y + 55, label.barcode));
       commands.push(textCommand(x, y + 110, label.barcode));
     }
     if (settings.printMRP) commands.push(textCommand(x + 258, y + 55, "MRP: " + roundHalfAway(product.primaryPrice.mrp)));
     if (settings.printSp) commands.push(textCommand(x + 258, y + 80, "SP.: " + roundHalfAway(product.primaryPrice.offerPrice)));
-    if (settings.printDescription) commands.push(textCommand(x, y + 130, shortDescription(product.description, settings)));
+    if (settings.printDescription) commands.push(text(x, y + 130, shortDescription(product.description, settings)));
     const shopLine = settings.printShopName && settings.printShopPhoneNumber;
     if (settings.printExpiryDate) commands.push(textCommand(x + 253, y + 102, "EX: " + labelDateText(product.expiry ?? today)));
     if (settings.printPackagingDate) {
       const [px, py] = shopLine ? [x + 253, y + 130] : [x, y + 155];
       commands.push(textCommand(px, py, "PK: " + labelDateText(today)));
     }
-    if (settings.printShopName) commands.push(textCommand(x, y + 155, shop.shop));
+    if (settings.printShopName) commands.push(text(x, y + 155, shop.shop));
     if (settings.printShopPhoneNumber) {
       const [mx, my] = size === "s50x25" ? [x + 180, y + 155] : [x, y + 180];
       commands.push(textCommand(mx, my, "Mob.: " + shop.shopNumber));

@@ -4,6 +4,8 @@ import { LABEL_MODE_SWITCH } from "./label-print-job";
 import { AUTO_SWITCH_PRINTER_MODES_PREFERENCE, LABEL_SIZE_PREFERENCE } from "./label-size";
 import { RecordingConnection, label, labelSettings, shop } from "./label-test-fixtures.test-support";
 import { UniversalPrint } from "./universal-print";
+import { decodeEscPos } from "./escpos-decode.test-support";
+import { FakeTextDrawer, bill57, invoiceSettings, shreeStores } from "./receipt-fixtures.test-support";
 
 const prefs = (values: Record<string, string>) => (key: string) => values[key] ?? null;
 
@@ -61,6 +63,14 @@ describe("UniversalPrint.printBarcode", () => {
     expect(overlays.getSnapshot().snackbar?.title).toBe("No label printer");
   });
 
+  it("draws Indian-script titles before the job and sends them as BITMAP", async () => {
+    const connection = new RecordingConnection();
+    const drawer = new FakeTextDrawer();
+    await UniversalPrint.printBarcode([label("तूर दाल")], labelSettings(), shop, { connection, drawer, readPreference: prefs({}) });
+    expect(drawer.requests.map((r) => r.text)).toEqual(["तूर दाल"]);
+    expect(connection.text(0)).toContain("BITMAP 1,10,32,24,0,");
+  });
+
   it("does nothing for no labels", async () => {
     const connection = new RecordingConnection();
     expect(await UniversalPrint.printBarcode([], labelSettings(), shop, { connection })).toBe("empty");
@@ -72,5 +82,46 @@ describe("UniversalPrint.printBarcode", () => {
     connection.write = () => Promise.reject(new Error("link lost"));
     await expect(UniversalPrint.printBarcode([label("Tea")], labelSettings(), shop, { connection, readPreference: prefs({}) })).rejects.toThrow("link lost");
     expect(connection.events).toEqual(["connect", "disconnect"]);
+  });
+});
+
+describe("UniversalPrint.print", () => {
+  beforeEach(() => {
+    overlays.hideSnackbar();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  const pictures = { drawer: null };
+  const openPrinterScreen = vi.fn();
+
+  it("writes the whole receipt once and lets the printer go", async () => {
+    const connection = new RecordingConnection();
+    expect(await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection, pictures, readPreference: prefs({}) })).toBe("sent");
+    expect(connection.events).toEqual(["connect", "write", "disconnect"]);
+    expect(decodeEscPos(connection.writes[0]!)).toContain("Invoice Number: 57");
+  });
+
+  it("switches the mode first, 2 s between its two commands", async () => {
+    const connection = new RecordingConnection();
+    const events: string[] = connection.events;
+    const wait = vi.fn((ms: number) => (events.push("wait " + ms), Promise.resolve()));
+    await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection, pictures, wait, readPreference: prefs({ [AUTO_SWITCH_PRINTER_MODES_PREFERENCE]: "true" }) });
+    expect(connection.events).toEqual(["connect", "write", "wait 2000", "write", "write", "disconnect"]);
+    expect(String.fromCharCode(...connection.writes[1]!.slice(4))).toBe("REC_PAPER_SIZE=0\r\n");
+  });
+
+  it("reports a failed write and still lets the printer go", async () => {
+    const connection = new RecordingConnection();
+    connection.write = () => Promise.reject(new Error("link lost"));
+    expect(await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection, pictures, openPrinterScreen, readPreference: prefs({}) })).toBe("failed");
+    expect(connection.events).toEqual(["connect", "disconnect"]);
+    expect(overlays.getSnapshot().snackbar).toMatchObject({ title: "Couldn't print the receipt", message: "link lost" });
+    expect(openPrinterScreen).toHaveBeenCalledWith("The receipt did not print: link lost");
+  });
+
+  it("builds nothing when no printer answers", async () => {
+    const connection = new RecordingConnection(false);
+    expect(await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection, pictures, openPrinterScreen })).toBe("no-printer");
+    expect(connection.writes).toEqual([]);
+    expect(openPrinterScreen).toHaveBeenCalled();
   });
 });

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { invoiceSettings } from "../../../../core/services/printing/receipt-fixtures.test-support";
+import { overlays } from "../../../../widgets/overlay-store";
+import { StandardNotices } from "../../../../widgets/show-snackbar";
+import type { CustomInvoiceSettingsEntity } from "../../../../core/entities/settings/custom-invoice-settings-entity";
+import type { SettingsRepository } from "../../domain/repository/settings-repository";
+import { FakeBleDevice, FakeSerialPort, FakeUsbDevice, fakeNavigator } from "../../../../core/services/printing/printer-fakes.test-support";
+import { SELECTED_PRINTER_PREFERENCE } from "../../../../core/services/printing/stored-printer";
+import { PrinterSettingsController } from "./printer-settings-controller";
+import type { PrintersShown } from "./printer-settings-states";
+import type { PrinterNavigator } from "../../../../core/services/printing/printer-links";
+
+function setup(nav: PrinterNavigator, stored: Record<string, string> = {}) {
+  const values = new Map(Object.entries(stored));
+  const controller = new PrinterSettingsController({ nav, read: (k) => values.get(k) ?? null, write: (k, v) => values.set(k, v) });
+  return { controller, values };
+}
+
+const shown = (c: PrinterSettingsController) => c.state as PrintersShown;
+
+describe("PrinterSettingsController", () => {
+  it("lists the granted printers and the stored one", async () => {
+    const { controller } = setup(fakeNavigator({ usb: [new FakeUsbDevice()], bluetooth: [new FakeBleDevice()] }), {
+      [SELECTED_PRINTER_PREFERENCE]: JSON.stringify({ kind: "bluetooth", id: "ble-1", name: "MTP-II" }),
+    });
+    await controller.reload();
+    expect(shown(controller).printers.map((p) => p.name)).toEqual(["POS-80", "MTP-II"]);
+    expect(shown(controller).selected).toEqual({ kind: "bluetooth", id: "ble-1", name: "MTP-II" });
+    expect(shown(controller).transports).toEqual(["usb", "bluetooth"]);
+  });
+
+  it("stores the tapped printer as the one printer", async () => {
+    const { controller, values } = setup(fakeNavigator({ usb: [new FakeUsbDevice()] }));
+    await controller.reload();
+    controller.choose(shown(controller).printers[0]!);
+    expect(JSON.parse(values.get(SELECTED_PRINTER_PREFERENCE)!)).toEqual({ kind: "usb", id: "1046:20497:P1", name: "POS-80" });
+  });
+
+  it("adds a printer from the chooser and stores it", async () => {
+    const port = new FakeSerialPort();
+    const ports: FakeSerialPort[] = [];
+    const nav = fakeNavigator({ serial: ports });
+    nav.serial!.requestPort = () => (ports.push(port), Promise.resolve(port));
+    const { controller, values } = setup(nav);
+    await controller.reload();
+    await controller.addPrinter("serial");
+    expect(shown(controller).printers).toHaveLength(1);
+    expect(JSON.parse(values.get(SELECTED_PRINTER_PREFERENCE)!)).toEqual({ kind: "serial", id: "::4353#0", name: "Bluetooth (serial) printer" });
+  });
+
+  it("a closed chooser stores nothing and says nothing", async () => {
+    const nav = fakeNavigator({ bluetooth: [] });
+    nav.bluetooth!.requestDevice = () => Promise.reject(Object.assign(new Error("User cancelled"), { name: "NotFoundError" }));
+    const { controller, values } = setup(nav);
+    await controller.reload();
+    await controller.addPrinter("bluetooth");
+    expect(values.size).toBe(0);
+    expect(shown(controller).message).toBeNull();
+  });
+});
+
+describe("multi-connect mode", () => {
+  beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => undefined));
+  function withSettings(mayEdit: boolean, save: (s: CustomInvoiceSettingsEntity) => Promise<void> = () => Promise.resolve()) {
+    const saved: CustomInvoiceSettingsEntity[] = [];
+    const settings = {
+      getCustomInvoiceSettings: () => Promise.resolve(invoiceSettings()),
+      setCustomInvoiceSettings: (s: CustomInvoiceSettingsEntity) => save(s).then(() => void saved.push(s)),
+    } as unknown as SettingsRepository;
+    const controller = new PrinterSettingsController({ nav: fakeNavigator({}), read: () => null, write: () => undefined, settings, mayEditShopSettings: () => mayEdit });
+    return { controller, saved };
+  }
+
+  beforeEach(() => overlays.hideSnackbar());
+
+  it("the admin turns it on: the invoice settings are saved with it", async () => {
+    const { controller, saved } = withSettings(true);
+    await Promise.all([controller.reload(), controller.readInvoiceSettings()]);
+    expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(false);
+    await controller.setMultiConnect(true);
+    expect(saved.map((s) => s.enablePrinterMultiConnect)).toEqual([true]);
+    expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(true);
+  });
+
+  it("staff are told Unauthorized and nothing is saved", async () => {
+    const { controller, saved } = withSettings(false);
+    await controller.reload();
+    await controller.readInvoiceSettings();
+    await controller.setMultiConnect(true);
+    expect(saved).toEqual([]);
+    expect(overlays.getSnapshot().snackbar?.title).toBe(StandardNotices.unauthorized.title);
+    expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(false);
+  });
+
+  it("a refused save is said and the switch goes back", async () => {
+    const { controller } = withSettings(true, () => Promise.reject(new Error("403 Forbidden")));
+    await controller.reload();
+    await controller.readInvoiceSettings();
+    await controller.setMultiConnect(true);
+    expect(shown(controller).invoiceSettings?.enablePrinterMultiConnect).toBe(false);
+    expect(shown(controller).message).toBe("Couldn't save multi-connect mode: 403 Forbidden");
+  });
+});

@@ -1,0 +1,134 @@
+import { Controller } from "../../../../core/state_machine/controller";
+import { BLE_PRINTER_SERVICES, browserPrinterNavigator, type PrinterNavigator } from "../../../../core/services/printing/printer-links";
+import {
+  grantedPrinters,
+  readStoredPrinter,
+  serialPrinterId,
+  usbPrinterId,
+  writeStoredPrinter,
+  type PrinterKind,
+  type StoredPrinter,
+} from "../../../../core/services/printing/stored-printer";
+import { readDevicePreference, writeDevicePreference } from "../../../../core/services/printing/label-size";
+import { PrinterSettingsStateMachine } from "./printer-settings-state-machine";
+import { InvoiceSettingsRead, MultiConnectSaving, PrinterChosen, PrinterProblem, PrintersListed, PrintersShown, type PrinterSettingsState } from "./printer-settings-states";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { canPerformOp } from "../../../../utils/owner-identity";
+import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
+import { SettingsRepository } from "../../domain/repository/settings-repository";
+import { GetCustomInvoiceSettingsUsecase } from "../../domain/usecase/get-custom-invoice-settings-usecase";
+import { SetCustomInvoiceSettingsUsecase } from "../../domain/usecase/set-custom-invoice-settings-usecase";
+
+export interface PrinterSettingsDeps {
+  nav: PrinterNavigator;
+  read: (key: string) => string | null;
+  write: (key: string, value: string) => void;
+  /** The shop's settings; absent, the multi-connect switch is not shown. */
+  settings: SettingsRepository | null;
+  /** Multi-connect mode is a shop-wide invoice setting: only the shop's admin changes it. */
+  mayEditShopSettings: () => boolean;
+}
+
+/** A chooser the person closed without picking: not a failure worth a message. */
+const isCancel = (error: unknown): boolean => error instanceof Error && error.name === "NotFoundError";
+
+/** The printers this origin may use, the one stored for every job, and adding one through the browser's chooser. */
+export class PrinterSettingsController extends Controller {
+  private readonly machine = new PrinterSettingsStateMachine();
+  private readonly deps: PrinterSettingsDeps;
+
+  constructor(deps: Partial<PrinterSettingsDeps> = {}) {
+    super();
+    this.deps = {
+      nav: browserPrinterNavigator(),
+      read: readDevicePreference,
+      write: writeDevicePreference,
+      settings: sl.isRegistered(SettingsRepository) ? sl.get(SettingsRepository) : null,
+      mayEditShopSettings: () => canPerformOp("shopDetailsEdit"),
+      ...deps,
+    };
+  }
+
+  get state(): PrinterSettingsState {
+    return this.machine.state;
+  }
+
+  get transports(): PrinterKind[] {
+    const { nav } = this.deps;
+    return [nav.usb && "usb", nav.serial && "serial", nav.bluetooth && "bluetooth"].filter((k): k is PrinterKind => !!k);
+  }
+
+  override onInitState(): void {
+    void this.reload();
+    void this.readInvoiceSettings();
+  }
+
+  readInvoiceSettings = async (): Promise<void> => {
+    const repository = this.deps.settings;
+    if (!repository) return;
+    const usecase = new GetCustomInvoiceSettingsUsecase(repository);
+    const outcome = await this.outcome<InvoiceSettingsRead["settings"]>((observer) => usecase.execute(observer, undefined));
+    if (outcome.ok && outcome.value) this.machine.onEvent(new InvoiceSettingsRead(outcome.value));
+    this.refresh();
+  };
+
+  /** Saves multi-connect mode; it counts once the write is durably queued. */
+  setMultiConnect = async (on: boolean): Promise<void> => {
+    const state = this.machine.state;
+    if (!(state instanceof PrintersShown) || !state.invoiceSettings || state.saving || !this.deps.settings) return;
+    if (!this.deps.mayEditShopSettings()) return showUnauthorizedBar();
+    const changed = state.invoiceSettings.copyWith({ enablePrinterMultiConnect: on, updatedAt: Date.now() });
+    this.machine.onEvent(new MultiConnectSaving());
+    this.refresh();
+    const usecase = new SetCustomInvoiceSettingsUsecase(this.deps.settings);
+    const outcome = await this.outcome<never>((observer) => usecase.execute(observer, { settings: changed }));
+    if (outcome.ok) this.machine.onEvent(new InvoiceSettingsRead(changed));
+    else {
+      this.machine.onEvent(new InvoiceSettingsRead(state.invoiceSettings));
+      this.machine.onEvent(new PrinterProblem("Couldn't save multi-connect mode: " + (outcome.error instanceof Error ? outcome.error.message : String(outcome.error))));
+    }
+    this.refresh();
+  };
+
+  reload = async (): Promise<void> => {
+    try {
+      const printers = await grantedPrinters(this.deps.nav);
+      this.machine.onEvent(new PrintersListed(printers, readStoredPrinter(this.deps.read), this.transports));
+    } catch (error) {
+      this.machine.onEvent(new PrintersListed([], readStoredPrinter(this.deps.read), this.transports));
+      this.machine.onEvent(new PrinterProblem("Couldn't list the printers: " + String(error)));
+    }
+    this.refresh();
+  };
+
+  choose = (printer: StoredPrinter): void => {
+    writeStoredPrinter({ kind: printer.kind, id: printer.id, name: printer.name }, this.deps.write);
+    this.machine.onEvent(new PrinterChosen({ kind: printer.kind, id: printer.id, name: printer.name }));
+    this.refresh();
+  };
+
+  /** Opens the browser's chooser; called straight from a tap, which the browser requires. */
+  addPrinter = async (kind: PrinterKind): Promise<void> => {
+    const { nav } = this.deps;
+    try {
+      let chosen: StoredPrinter;
+      if (kind === "usb") {
+        const device = await nav.usb!.requestDevice({ filters: [] });
+        chosen = { kind, id: usbPrinterId(device), name: device.productName || "USB printer" };
+      } else if (kind === "serial") {
+        const port = await nav.serial!.requestPort();
+        const info = port.getInfo();
+        chosen = { kind, id: serialPrinterId(port, await nav.serial!.getPorts()), name: info.bluetoothServiceClassId !== undefined ? "Bluetooth (serial) printer" : "Serial printer" };
+      } else {
+        const device = await nav.bluetooth!.requestDevice({ acceptAllDevices: true, optionalServices: BLE_PRINTER_SERVICES });
+        chosen = { kind, id: device.id, name: device.name || "Bluetooth printer" };
+      }
+      await this.reload();
+      this.choose(chosen);
+    } catch (error) {
+      if (isCancel(error)) return;
+      this.machine.onEvent(new PrinterProblem("Couldn't add the printer: " + (error instanceof Error ? error.message : String(error))));
+      this.refresh();
+    }
+  };
+}

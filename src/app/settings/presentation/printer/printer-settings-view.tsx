@@ -1,0 +1,127 @@
+import { Box, Button, ButtonBase, CircularProgress, Divider, Switch } from "@mui/material";
+import { AppColors, AppTheme } from "../../../../config/app-theme";
+import { useScreen } from "../../../../core/state_machine/use-screen";
+import type { GrantedPrinter, PrinterKind } from "../../../../core/services/printing/stored-printer";
+import { CustomAppBar, goBackOrHome } from "../../../../widgets/custom-app-bar";
+import { PrinterSettingsController } from "./printer-settings-controller";
+import { PrintersLoading, PrintersShown } from "./printer-settings-states";
+
+const ADD_LABELS: Record<PrinterKind, string> = {
+  usb: "Add USB printer",
+  serial: "Add Bluetooth or serial printer",
+  bluetooth: "Add Bluetooth LE printer",
+};
+
+const MISSING: Record<PrinterKind, string> = {
+  usb: "USB printers need Chrome or Edge on a computer or an Android phone.",
+  serial: "Classic Bluetooth and serial printers need Chrome on Android 12+ or a computer.",
+  bluetooth: "Bluetooth LE printers need Chrome or Edge with Bluetooth turned on.",
+};
+
+const HOW_TO =
+  "Didn't see your printer here? Turn it on and, for a classic Bluetooth printer, pair it first in your phone's Settings > Bluetooth > Pair new device. Then tap Add printer and choose it.";
+
+function PrinterTile({ printer, selected, onTap }: { printer: GrantedPrinter; selected: boolean; onTap: () => void }) {
+  return (
+    <>
+      <ButtonBase
+        onClick={onTap}
+        aria-pressed={selected}
+        sx={{ width: "100%", justifyContent: "space-between", px: 2, py: 1.5, textAlign: "left", bgcolor: selected ? AppColors.navy : "#FFFFFF", color: selected ? "#FFFFFF" : "#000000" }}
+      >
+        <Box>
+          <Box sx={{ ...AppTheme.fontStyleRegular, fontWeight: 600, color: "inherit" }}>{printer.name}</Box>
+          <Box sx={{ fontSize: 12, color: "inherit", opacity: 0.8 }}>{{ usb: "USB", serial: "Bluetooth / serial", bluetooth: "Bluetooth LE" }[printer.kind]}</Box>
+        </Box>
+        <Box sx={{ fontSize: 12, textAlign: "right", whiteSpace: "pre-line", color: "inherit" }}>{selected ? "Prints every job" : "Tap to use"}</Box>
+      </ButtonBase>
+      <Divider />
+    </>
+  );
+}
+
+function Shown({ controller, state, hint }: { controller: PrinterSettingsController; state: PrintersShown; hint: string | undefined }) {
+  const missing = (["usb", "serial", "bluetooth"] as const).filter((k) => !state.transports.includes(k));
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", maxWidth: 720, width: "100%", mx: "auto" }}>
+      {state.invoiceSettings && (
+        <>
+          <Box component="label" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pt: 2, gap: 2 }}>
+            <Box>
+              <Box sx={{ ...AppTheme.fontStyleRegular, fontWeight: 600 }}>Enable Multi Connect Mode</Box>
+              <Box sx={{ fontSize: 12, color: AppColors.secondaryText }}>Using this mode, the same printer can be used by multiple staff members.</Box>
+            </Box>
+            <Switch
+              checked={state.invoiceSettings.enablePrinterMultiConnect}
+              disabled={state.saving}
+              onChange={(event) => void controller.setMultiConnect(event.target.checked)}
+              slotProps={{ input: { "aria-label": "Enable Multi Connect Mode" } }}
+            />
+          </Box>
+          <Divider sx={{ mt: 2 }} />
+        </>
+      )}
+      <Box sx={{ px: 2, pt: 2 }}>
+        <Box sx={{ ...AppTheme.fontStyleRegular, fontWeight: 600 }}>Select your printer device</Box>
+        <Box data-testid="printer-hint" sx={{ mt: 1, fontSize: 14, color: hint ? "#D32F2F" : "#000000" }}>
+          {hint ?? HOW_TO}
+        </Box>
+        {state.message && (
+          <Box role="alert" sx={{ mt: 1, fontSize: 14, color: "#D32F2F" }}>
+            {state.message}
+          </Box>
+        )}
+      </Box>
+      <Box component="ul" aria-label="Printers" sx={{ listStyle: "none", p: 0, m: 0, mt: 2 }}>
+        {state.printers.length === 0 && <Box sx={{ px: 2, py: 2, color: AppColors.secondaryText }}>No printer is added yet.</Box>}
+        {state.printers.map((printer) => (
+          <li key={printer.kind + printer.id}>
+            <PrinterTile printer={printer} selected={state.selected?.kind === printer.kind && state.selected.id === printer.id} onTap={() => controller.choose(printer)} />
+          </li>
+        ))}
+      </Box>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1, px: 2, mt: 2 }}>
+        {state.transports.map((kind) => (
+          <Button key={kind} variant="outlined" onClick={() => void controller.addPrinter(kind)}>
+            {ADD_LABELS[kind]}
+          </Button>
+        ))}
+        {state.transports.length === 0 && <Box sx={{ color: "#D32F2F" }}>This browser cannot reach printers. Open Tillora in Chrome to print.</Box>}
+        {missing.map((kind) => (
+          <Box key={kind} sx={{ fontSize: 12, color: AppColors.secondaryText }}>
+            {MISSING[kind]}
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ p: 2 }}>
+        <Button fullWidth variant="contained" sx={{ bgcolor: AppColors.navy }} onClick={goBackOrHome}>
+          Done
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The printers this browser may use; the one chosen prints every receipt and label. */
+export function PrinterSettingsView({ args }: { args?: string }) {
+  const [controller] = useScreen(() => new PrinterSettingsController());
+  const state = controller.state;
+  const body = () => {
+    if (state instanceof PrintersLoading) {
+      return (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress aria-label="Loading printers" />
+        </Box>
+      );
+    }
+    if (state instanceof PrintersShown) return <Shown controller={controller} state={state} hint={args || undefined} />;
+    throw new Error("Printer settings: no view for " + (state as object).constructor.name);
+  };
+  return (
+    <Box sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="printer-settings">
+      <CustomAppBar title="Connect Printer" trailing={<Button sx={{ color: "#FFFFFF" }} onClick={() => void controller.reload()}>Scan</Button>} />
+      {body()}
+    </Box>
+  );
+}
