@@ -4,7 +4,9 @@ import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import { CustomerEntity } from "../../customer/domain/entity/customer-entity";
+import { LedgerEntity } from "../../ledger/domain/entity/ledger-entity";
 import { CartEntity } from "../domain/entity/cart-entity";
 import { OrderEntity } from "../domain/entity/order-entity";
 import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
@@ -205,5 +207,60 @@ describe("OrderRepositoryImpl.updateOrder", () => {
     const sold = (await serverData(`${shop}/products/p1`))?.Quantity as number;
     await a.repository.updateOrder(stored, { status: "Rejected", paid: 0 });
     expect((await serverData(`${shop}/products/p1`))?.Quantity).toBe(sold + 4);
+  });
+});
+
+describe("OrderRepositoryImpl.editOrder on the real cloud", () => {
+  const points = async () => (await serverData(`${shop}/customers/k1`))?.loyaltyPoints as number;
+  const quantity = async (path: string) => (await serverData(`${shop}/${path}`))?.Quantity as number;
+
+  it("moves stock by the difference of the lines, keeps the old version, books the cash difference and takes back the points no longer earned", async () => {
+    const a = device("a");
+    const sold = [line("p1", 2), line("p1", 3), line("x7", 1, "x1")];
+    const stored = await a.repository.createOrder("", 0, bill({ cart: sold.map((l) => l.toMap()), phone: "+919800000001" }));
+    const [p1, x7, loyalty] = [await quantity("products/p1"), await quantity("products/x1/varients/x7"), await points()];
+    const cart = "edit_cart-1";
+    await a.sharedDb.database.carts.addToCart(line("p1", 1), cart);
+    const after = OrderEntity.clone(OrderEntity.fromMap({ ...stored.toMap(), total: 800, cart: [line("p1", 1).toMap(), line("x7", 3, "x1").toMap()] }), { remoteId: stored.remoteId });
+
+    await a.repository.editOrder(cart, after, stored);
+
+    expect(await serverData(`${shop}/orders/${stored.remoteId}`)).toMatchObject({ masterId: stored.masterId, total: 800 });
+    expect([await quantity("products/p1"), await quantity("products/x1/varients/x7")]).toEqual([p1 + 4, x7 - 2]);
+    expect(await points()).toBe(loyalty - 2); // 10 points for 1000, 8 for 800
+    const client = await cloud.documents();
+    const versions = await client.collection(`${shop}/orders/${stored.remoteId}/oldorders`).get();
+    expect(versions.docs.map((d) => [d.data()?.total, d.data()?.masterId])).toEqual([[1000, stored.masterId]]);
+    expect((await entriesOf(stored.masterId)).filter((e) => e.description !== `Order Created (#${stored.masterId})`)).toEqual([
+      { usertype: "SELF", transactionStatus: "DEBIT", userid: OWNER, amount: 200, description: `Order Edit (#${stored.masterId})` },
+    ]);
+    expect(await a.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", [cart])).toEqual([]);
+  });
+
+  it("an unpaid bill edited to a new amount replaces its debts by one in the remainder's place", async () => {
+    const a = device("a");
+    const stored = await a.repository.createOrder("", 0, bill({ status: "Not Paid", total: 800, phone: "+919800000001" }));
+    const n = stored.masterId;
+    // A debt of this bill booked earlier, on the cloud and on this device.
+    const earlier = `earlier-debt-${n}`;
+    const debt = new LedgerEntity({ remoteId: earlier, userId: "k1", amount: 50, discount: 0, createdAt: NOW, amountReceivedAt: NOW, description: `Paid to Not Paid (#${n})`, usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.DEBIT, createdBy: OWNER, ledgerStatus: LedgerStatus.active, invoice: n });
+    await cloud.seed({ [`${shop}/ledger/${earlier}`]: debt.toMap() });
+    await a.sharedDb.database.ledgers.addUserLedgersInBatch([debt]);
+
+    await a.repository.editOrder("", OrderEntity.clone(OrderEntity.fromMap({ ...stored.toMap(), total: 900 }), { remoteId: stored.remoteId }), stored);
+
+    expect(await serverData(`${shop}/ledger/${earlier}`)).toBeNull();
+    expect(await a.sharedDb.database.ledgers.checkLedgerExist(earlier)).toBe(false);
+    expect(await serverData(`${shop}/ledger/${stored.remoteId}`)).toMatchObject({ amount: 900, transactionStatus: "DEBIT", description: `Not Paid Order Edited (#${n})` });
+  });
+
+  it("an unpaid bill paid in cash by the edit loses its remainder and books the money received", async () => {
+    const a = device("a");
+    const stored = await a.repository.createOrder("", 0, bill({ status: "Not Paid", phone: "+919800000001" }));
+    await a.repository.editOrder("", OrderEntity.clone(stored, { status: "Cash" }), stored);
+    expect(await serverData(`${shop}/ledger/${stored.remoteId}`)).toBeNull();
+    expect((await entriesOf(stored.masterId)).map((e) => [e.usertype, e.transactionStatus, e.amount, e.description])).toEqual([
+      ["SELF", "CREDIT", 1000, `Not Paid to Paid (#${stored.masterId})`],
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { LedgerStatus } from "../../../constants/enums";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { WriteBatch } from "../../../core/cloud/write-batch";
 import type { Database } from "../../../core/local-database/database";
@@ -5,7 +6,8 @@ import { FieldValue } from "../../../protocol/field-value";
 import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
 import { OrderEntity } from "../domain/entity/order-entity";
 import { OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
-import { type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, type StockChange, stockChangesOf } from "./bill-effects";
+import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
+import { editBooking, editStockMoves, type StockMove } from "./edit-effects";
 import type { InvoiceNumbers } from "./invoice-numbers";
 
 // A line names a variant when it gives a parent other than the item itself.
@@ -60,7 +62,7 @@ export class OrderRepositoryImpl extends OrderRepository {
     const customer = order.phone ? (await database.customers.getCustomersFromPhoneNumber(order.phone))[0] : undefined;
     const cloud = await this.deps.cloud();
     // Nothing inside the transaction may read through the database's own driver: it would wait for the transaction.
-    const stock = await this.stockPlan(order.cart);
+    const stock = await this.stockPlan(stockChangesOf(order.cart).map((change) => ({ change, by: -change.quantity })));
     if ((await database.invoiceBlocks.numbersLeft()).left === 0) await this.deps.numbers.reserve().catch(() => undefined);
     const stored = await database.context.driver.transaction(async (tx) => {
       // The number is taken in the transaction that queues the bill: a crash keeps both or neither.
@@ -71,7 +73,7 @@ export class OrderRepositoryImpl extends OrderRepository {
       const party: BillParty = { owner: this.deps.owner(), billId, customerRemoteId: customer ? (customer.remoteId ?? null) : undefined };
       this.addEntries(cloud, batch, newBillEntries(bill, partialPayment, party), createdBy);
       this.addLoyalty(cloud, batch, bill, customer?.remoteId);
-      this.addStock(cloud, batch, bill, stock, -1);
+      this.addStock(cloud, batch, bill, stock);
       await batch.commit({ tx });
       await database.carts.removeAllFromCartIn(tx, cartId);
       return bill;
@@ -99,16 +101,52 @@ export class OrderRepositoryImpl extends OrderRepository {
     const ledger = cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
     // A change to paid is booked as its bill's maker's; one back to unpaid as the person making it.
     for (const entry of entries) batch.set(ledger.doc(), entryMap(entry, becomesUnpaid ? signedIn : (before.createdBy ?? ""), now));
-    if (change.status === "Rejected" && before.status !== "Rejected") this.addStock(cloud, batch, before, await this.stockPlan(before.cart), 1);
+    if (change.status === "Rejected" && before.status !== "Rejected") this.addStock(cloud, batch, before, await this.stockPlan(stockChangesOf(before.cart).map((change) => ({ change, by: change.quantity }))));
     await batch.commit();
     return OrderEntity.cloneWithCollectAt(before, becomesPaid ? updatedAt : before.collectedAt, becomesPaid, change.paid, change.status);
+  }
+
+  async editOrder(cartId: string, after: OrderEntity, before: OrderEntity): Promise<void> {
+    const billId = before.remoteId;
+    if (!billId) throw new Error("A bill must be stored before it can be edited");
+    const database = this.deps.database();
+    const signedIn = this.createdBy();
+    const now = this.now();
+    const owner = this.deps.owner();
+    const customer = after.phone ? (await database.customers.getCustomersFromPhoneNumber(after.phone))[0] : undefined;
+    const party = { owner, billId, signedIn, customerRemoteId: customer ? (customer.remoteId ?? null) : undefined };
+    const booking = editBooking(before, after, party);
+    // The customer's earlier debts of this bill, as this device holds them; the edit's new debt replaces them.
+    const debts = booking.replaceDebts && customer?.remoteId
+      ? (await database.ledgers.getUserLedgerAsList(customer.remoteId)).filter(
+          (entry) => entry.invoice === before.masterId && entry.ledgerStatus === LedgerStatus.active && entry.remoteId && entry.remoteId !== billId,
+        )
+      : [];
+    const stock = await this.stockPlan(editStockMoves(before.cart, after.cart));
+    const loyaltyOwner = before.phone ? (await database.customers.getCustomersFromPhoneNumber(before.phone))[0] : undefined;
+    const cloud = await this.deps.cloud();
+    const bill = OrderEntity.clone(after, { masterId: before.masterId, remoteId: billId });
+    await database.context.driver.transaction(async (tx) => {
+      const batch = cloud.batch().set(cloud.doc(this.path("orders", billId)), { ...bill.toMap(), masterId: bill.masterId, updatedAt: now.getTime() });
+      // The old version stays below the bill, so the edit can be traced.
+      batch.set(cloud.collection(`${this.path("orders", billId)}/oldorders`).doc(), { ...before.toMap(), masterId: before.masterId, updatedAt: now.getTime() });
+      this.addStock(cloud, batch, bill, stock);
+      if (booking.removeRemainder) batch.delete(cloud.doc(this.path("ledger", billId)));
+      for (const debt of debts) batch.delete(cloud.doc(this.path("ledger", debt.remoteId as string)));
+      this.addEntries(cloud, batch, booking.entries, signedIn);
+      this.lowerLoyalty(cloud, batch, before, after, loyaltyOwner?.remoteId);
+      await batch.commit({ tx });
+      await database.carts.removeAllFromCartIn(tx, cartId);
+    });
+    // The listeners bring no removals, so the deleted debts leave this device's ledger here.
+    for (const debt of debts) await database.ledgers.deleteLedger(debt.remoteId as string);
   }
 
   async removeAllFromCart(cartId: string): Promise<void> {
     await this.deps.database().carts.removeAllFromCart(cartId);
   }
 
-  private addEntries(cloud: CloudClient, batch: WriteBatch, entries: ReturnType<typeof newBillEntries>, createdBy: string): void {
+  private addEntries(cloud: CloudClient, batch: WriteBatch, entries: readonly BillEntry[], createdBy: string): void {
     const now = this.now();
     const ledger = cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
     for (const entry of entries) batch.set(entry.id ? ledger.doc(entry.id) : ledger.doc(), entryMap(entry, createdBy, now));
@@ -121,33 +159,43 @@ export class OrderRepositoryImpl extends OrderRepository {
     if (change !== 0) batch.update(cloud.doc(this.path("customers", customerId)), { loyaltyPoints: FieldValue.increment(change) });
   }
 
-  /** The stock items the bill moves and their local quantities, read before the bill's transaction opens. */
-  private async stockPlan(lines: OrderEntity["cart"]): Promise<{ change: StockChange; local: number }[]> {
+  /**
+   * A cheaper edit takes back the points the bill no longer earns under the active program, as an
+   * increment, so points earned elsewhere meanwhile stay.
+   */
+  private lowerLoyalty(cloud: CloudClient, batch: WriteBatch, before: OrderEntity, after: OrderEntity, customerId: string | undefined): void {
+    if (!customerId || (before.total ?? 0) <= (after.total ?? 0)) return;
+    const lost = (this.deps.pointsEarned?.(before) ?? 0) - (this.deps.pointsEarned?.(after) ?? 0);
+    if (lost > 0) batch.update(cloud.doc(this.path("customers", customerId)), { loyaltyPoints: FieldValue.increment(-lost) });
+  }
+
+  /** The stock items a change moves and their local quantities, read before the bill's transaction opens. */
+  private async stockPlan(moves: readonly StockMove[]): Promise<(StockMove & { local: number })[]> {
     const products = this.deps.database().products;
-    const plan: { change: StockChange; local: number }[] = [];
-    for (const change of stockChangesOf(lines)) {
+    const plan: (StockMove & { local: number })[] = [];
+    for (const move of moves) {
+      const { change } = move;
       const found = change.parentId ? await products.getVariantsFromRemoteID(change.itemId) : await products.getProductsFromRemoteId(change.itemId);
-      plan.push({ change, local: found[0]?.quantity ?? 0 });
+      plan.push({ ...move, local: found[0]?.quantity ?? 0 });
     }
     return plan;
   }
 
-  /** Each stock item the bill sells from moves once, by the sum of its lines, with its log entry. */
-  private addStock(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, plan: { change: StockChange; local: number }[], sign: 1 | -1): void {
+  /** Each stock item moves once, by the sum of its lines, with its log entry. */
+  private addStock(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, plan: readonly (StockMove & { local: number })[]): void {
     const owner = this.deps.owner();
     const now = this.now();
-    for (const { change, local } of plan) {
-      const by = sign * change.quantity;
+    for (const { change, local, by } of plan) {
       batch.update(cloud.doc(stockItemPath(owner, change.itemId, change.parentId)), { Quantity: FieldValue.increment(by) });
       const activity = new ActivityEntity({
         updatedAt: now,
         addeddate: now,
-        beforeQuantity: change.quantity,
+        beforeQuantity: Math.abs(by),
         afterQuantity: local + by,
         ean: change.line.ean,
         image: change.line.image,
         product: change.line.title,
-        title: sign < 0 ? `Sold in bill #${bill.masterId}` : `Returned in bill #${bill.masterId}`,
+        title: by < 0 ? `Sold in bill #${bill.masterId}` : `Returned in bill #${bill.masterId}`,
         weight: change.line.weight,
       });
       batch.set(cloud.collection(activityEventsPath(owner)).doc(), activity.toMap());

@@ -19,5 +19,11 @@ export abstract class OrderRepository {
   /** Changes only the bill's payment fields, booking the money received when an unpaid bill is paid. */
   abstract updateOrder(before: OrderEntity, change: PaymentChange): Promise<OrderEntity>;
 
+  /**
+   * Stores the edited bill under its number with what the change books, its stock moved by the
+   * difference of the lines and its old version kept, in one commit; deletes the edit's cart.
+   */
+  abstract editOrder(cartId: string, after: OrderEntity, before: OrderEntity): Promise<void>;
+
   abstract removeAllFromCart(cartId: string): Promise<void>;
 }
