@@ -23,6 +23,7 @@ export function registerOrders(): void {
       cloud: () => sl.get(ShopCloud).documents(),
       database: () => sl.get(SharedDb).database,
       numbers: sl.get(InvoiceNumbers),
+      files: () => sl.get(ShopCloud).files,
       owner: getParentPhoneNumber,
       signedInNumber,
     }),

@@ -1,3 +1,4 @@
+import { get } from "node:http";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { debugLog } from "../../../utils/debug-log";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
@@ -37,6 +38,7 @@ function device(name: string) {
     cloud: () => shopCloud.documents(),
     database: () => sharedDb.database,
     numbers,
+    files: () => shopCloud.files,
     owner: () => OWNER,
     signedInNumber: () => OWNER,
     pointsEarned: (bill) => (bill.total ?? 0) / 100,
@@ -52,6 +54,17 @@ const bill = (changes: Record<string, unknown> = {}) =>
   OrderEntity.fromMap({ cart: [], total: 1000, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes });
 
 const serverData = (path: string) => cloud.serverData(path);
+
+/** The file a link opens, on a connection of its own that closes after it (the server stops at the end). */
+function openedWithoutSignIn(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(url, { agent: false }, (response) => {
+      const parts: Buffer[] = [];
+      response.on("data", (part: Buffer) => parts.push(part));
+      response.on("end", () => resolve(Buffer.concat(parts)));
+    }).on("error", reject);
+  });
+}
 
 /** Every ledger entry of the shop that names this bill's number, without its time stamps. */
 async function entriesOf(number: number, account = "none"): Promise<Record<string, unknown>[]> {
@@ -262,5 +275,33 @@ describe("OrderRepositoryImpl.editOrder on the real cloud", () => {
     expect((await entriesOf(stored.masterId)).map((e) => [e.usertype, e.transactionStatus, e.amount, e.description])).toEqual([
       ["SELF", "CREDIT", 1000, `Not Paid to Paid (#${stored.masterId})`],
     ]);
+  });
+});
+
+describe("sale returns and bill PDFs on the real cloud", () => {
+  it("a sale return takes the next number of the bills' block, is stored with it, empties its cart and leaves the counter alone", async () => {
+    const a = device("a");
+    const first = await a.repository.createOrder("", 0, bill({ total: 10 }));
+    const counter = await serverData(`${shop}/invoice/invoiceNumber`);
+    const cart = "return-cart";
+    await a.sharedDb.database.carts.addToCart(line("p1", 1), cart);
+    const passed = bill({ status: "Sale Return", orderType: "SALE_RETURN", total: 0 });
+
+    const stored = await a.repository.createSaleReturn(cart, passed);
+
+    expect(stored.masterId).toBe(first.masterId + 1);
+    expect(passed.masterId).toBe(stored.masterId);
+    expect(await serverData(`${shop}/orders/${stored.remoteId}`)).toMatchObject({ masterId: stored.masterId, status: "Sale Return" });
+    expect(await a.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", [cart])).toEqual([]);
+    expect(await serverData(`${shop}/invoice/invoiceNumber`)).toEqual(counter);
+  });
+
+  it("a bill PDF is stored under the shop's prefix and opens by its signed link; a name not made from ids is refused", async () => {
+    const a = device("a");
+    const bytes = new TextEncoder().encode("%PDF-1.4 bill");
+    const uploaded = await a.repository.uploadPdf(bytes, "bill-0f3a-1741400000000");
+    expect(uploaded.path).toBe(`${shop}/invoices/bill-0f3a-1741400000000.pdf`);
+    expect(new Uint8Array(await openedWithoutSignIn(uploaded.downloadUrl))).toEqual(bytes);
+    await expect(a.repository.uploadPdf(bytes, "../Asha's bill")).rejects.toThrow("not a file name made from ids");
   });
 });

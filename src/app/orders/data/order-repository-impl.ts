@@ -1,14 +1,21 @@
 import { LedgerStatus } from "../../../constants/enums";
+import { startOfDay } from "date-fns";
+import type { Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
+import { filePathProblem, type FilesClient, type UploadedFile } from "../../../core/cloud/files-client";
+import type { DraftCartEntity } from "../domain/entity/draft-cart-entity";
 import type { WriteBatch } from "../../../core/cloud/write-batch";
 import type { Database } from "../../../core/local-database/database";
 import { FieldValue } from "../../../protocol/field-value";
 import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
+import type { CartEntity } from "../domain/entity/cart-entity";
 import { OrderEntity } from "../domain/entity/order-entity";
+import { SalesDataEntity } from "../domain/entity/sales-data-entity";
 import { OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
 import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
 import { editBooking, editStockMoves, type StockMove } from "./edit-effects";
 import type { InvoiceNumbers } from "./invoice-numbers";
+import { billReturnsBalance, pastCollectionOf } from "./sales-tally";
 
 // A line names a variant when it gives a parent other than the item itself.
 const stockItemPath = (owner: string, itemId: string, parentId: string | null) =>
@@ -23,6 +30,8 @@ export interface OrderRepositoryDeps {
   owner: () => string;
   /** The number signed in here; every ledger entry names who booked it. */
   signedInNumber: () => string | null;
+  /** The shop's file storage; bill PDFs lie under the shop's prefix. */
+  files?: () => FilesClient;
   /** Loyalty points the bill earns under the program active on its date. */
   pointsEarned?: (order: OrderEntity) => number;
   now?: () => Date;
@@ -142,8 +151,107 @@ export class OrderRepositoryImpl extends OrderRepository {
     for (const debt of debts) await database.ledgers.deleteLedger(debt.remoteId as string);
   }
 
+  async createSaleReturn(cartId: string, saleReturn: OrderEntity): Promise<OrderEntity> {
+    const database = this.deps.database();
+    const returnId = this.deps.newId?.() ?? crypto.randomUUID();
+    const cloud = await this.deps.cloud();
+    if ((await database.invoiceBlocks.numbersLeft()).left === 0) await this.deps.numbers.reserve().catch(() => undefined);
+    const stored = await database.context.driver.transaction(async (tx) => {
+      // Returns share the bills' series: the number comes from the same block, in the transaction that queues the return.
+      const number = await this.deps.numbers.take(tx);
+      if (number === undefined) throw new BillNumbersUsedUp();
+      const numbered = OrderEntity.clone(saleReturn, { masterId: number, remoteId: returnId });
+      await cloud.batch().set(cloud.doc(this.path("orders", returnId)), { ...numbered.toMap(), masterId: number }).commit({ tx });
+      await database.carts.removeAllFromCartIn(tx, cartId);
+      return numbered;
+    });
+    saleReturn.masterId = stored.masterId;
+    this.deps.numbers.refillInBackground();
+    return stored;
+  }
+
   async removeAllFromCart(cartId: string): Promise<void> {
     await this.deps.database().carts.removeAllFromCart(cartId);
+  }
+
+  addToCart(cartId: string, line: CartEntity): Promise<void> {
+    return this.deps.database().carts.addToCart(line, cartId);
+  }
+
+  updateCart(cartId: string, line: CartEntity): Promise<void> {
+    return this.deps.database().carts.updateCart(line, cartId);
+  }
+
+  updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void> {
+    return this.deps.database().carts.updateCartInBulk(cartId, lines);
+  }
+
+  removeFromCart(cartId: string, line: CartEntity): Promise<void> {
+    return this.deps.database().carts.removeFromCart(line, cartId);
+  }
+
+  deleteDraftCart(cartId: string): Promise<void> {
+    return this.deps.database().carts.removeAllFromCart(cartId);
+  }
+
+  getCart(cartId: string): Observable<CartEntity[]> {
+    return this.deps.database().carts.getCart(cartId);
+  }
+
+  getAllDraftCart(): Observable<DraftCartEntity[]> {
+    return this.deps.database().carts.getAllDraftCart();
+  }
+
+  getAllSavedCart(): Observable<DraftCartEntity[]> {
+    return this.deps.database().carts.getAllSavedCart();
+  }
+
+  getAllOrders(start: Date, end: Date): Observable<OrderEntity[]> {
+    return this.deps.database().orders.getOrders(start, end);
+  }
+
+  getOrdersByStatus(start: Date, end: Date, status: string): Observable<OrderEntity[]> {
+    return this.deps.database().orders.getOrdersByStatus(end, start, status);
+  }
+
+  getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]> {
+    return this.deps.database().orders.getOrdersFromPhoneNumber(phone);
+  }
+
+  async getSalesData(start: Date, end: Date): Promise<SalesDataEntity> {
+    const database = this.deps.database();
+    const orders = database.orders;
+    // Whole days: the reads widen a range ending at a midnight to the last second of that day.
+    const from = startOfDay(start);
+    const to = startOfDay(end);
+    const bills = await orders.getOrdersAsList({ startDate: from, endDate: to });
+    let totalSales = await orders.getTotalSalesAmount(start, end, "");
+    for (const saleReturn of await database.saleReturns.getSaleReturnsAsList(to, from)) totalSales += saleReturn.saleAmount - saleReturn.returnAmount;
+    // Returns made on the bill screen are kept among the bills, and count as those of the returns table do.
+    totalSales += billReturnsBalance(bills);
+    const mode = (status: string) => orders.getTotalOrderAmountOnStatus(status, from, to);
+    return new SalesDataEntity(
+      totalSales,
+      await mode(NOT_PAID),
+      await mode("UPI"),
+      await mode("Cash"),
+      await mode("Card"),
+      await mode("Delivery"),
+      await mode("Pickup"),
+      pastCollectionOf(bills),
+    );
+  }
+
+  /**
+   * Stores a bill PDF under the shop's prefix, named from ids (`name` is one), and resolves with its
+   * signed link once the upload is done, so nothing links to a file that is not there yet.
+   */
+  async uploadPdf(bytes: Uint8Array, name: string): Promise<UploadedFile> {
+    const path = `customerInventory/${this.deps.owner()}/invoices/${name}.pdf`;
+    const problem = filePathProblem(path);
+    if (problem) throw new Error(problem);
+    if (!this.deps.files) throw new Error("Files cannot be stored from here");
+    return this.deps.files().upload(path, new Blob([bytes as BlobPart], { type: "application/pdf" }));
   }
 
   private addEntries(cloud: CloudClient, batch: WriteBatch, entries: readonly BillEntry[], createdBy: string): void {
