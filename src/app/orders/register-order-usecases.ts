@@ -10,6 +10,7 @@ import { EditProductInCartUsecase } from "./domain/usecase/edit-product-in-cart-
 import { GetAllOrdersForCustomerUsecase } from "./domain/usecase/get-all-orders-for-customer-usecase";
 import { GetAllOrdersUsecase } from "./domain/usecase/get-all-orders-usecase";
 import { GetDraftCartsUsecase } from "./domain/usecase/get-draft-carts-usecase";
+import { GetOrdersPaidLaterUsecase } from "./domain/usecase/get-orders-paid-later-usecase";
 import { GetOrdersByStatusUsecase } from "./domain/usecase/get-orders-by-status-usecase";
 import { GetSalesDataUsecase } from "./domain/usecase/get-sales-data-usecase";
 import { GetSavedCartsUsecase } from "./domain/usecase/get-saved-carts-usecase";
@@ -31,6 +32,7 @@ const BILL_USECASES = [
   GetOrdersByStatusUsecase,
   GetAllOrdersForCustomerUsecase,
   GetSalesDataUsecase,
+  GetOrdersPaidLaterUsecase,
 ] as const;
 
 /** The bill use cases over the one bill repository, and the past-orders presenter over them. */
@@ -46,6 +48,7 @@ export function registerOrderUsecases(): void {
       sl.get(GetAllOrdersForCustomerUsecase),
       sl.get(GetCustomInvoiceSettingsUsecase),
       sl.get(ChangeOrderStatusUsecase),
+      sl.get(GetOrdersPaidLaterUsecase),
     ),
   );
 }

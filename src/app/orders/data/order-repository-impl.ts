@@ -218,6 +218,12 @@ export class OrderRepositoryImpl extends OrderRepository {
     return this.deps.database().orders.getOrdersFromPhoneNumber(phone);
   }
 
+  async getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]> {
+    const within = (date: Date) => date.getTime() >= from.getTime() && date.getTime() <= to.getTime();
+    const bills = await this.deps.database().orders.getOrdersAsList();
+    return bills.filter((bill) => bill.isNotPaidToPaid === true && bill.collectedAt !== undefined && within(bill.updatedAt));
+  }
+
   async getSalesData(start: Date, end: Date): Promise<SalesDataEntity> {
     const database = this.deps.database();
     const orders = database.orders;

@@ -48,6 +48,8 @@ export abstract class OrderRepository {
   abstract getOrdersByStatus(start: Date, end: Date, status: string): Observable<OrderEntity[]>;
   /** The customer's local bills, highest number first. */
   abstract getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]>;
+  /** The local bills first left unpaid whose later payment was last changed within the range. */
+  abstract getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]>;
   abstract getSalesData(start: Date, end: Date): Promise<SalesDataEntity>;
   /** Stores the PDF under an id-made name and resolves with its signed link once it is stored. */
   abstract uploadPdf(bytes: Uint8Array, name: string): Promise<UploadedFile>;

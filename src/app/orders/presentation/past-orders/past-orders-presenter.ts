@@ -10,6 +10,7 @@ import type { PaymentChange } from "../../domain/repository/order-repository";
 import type { ChangeOrderStatusUsecase } from "../../domain/usecase/change-order-status-usecase";
 import type { GetAllOrdersForCustomerUsecase } from "../../domain/usecase/get-all-orders-for-customer-usecase";
 import type { GetAllOrdersUsecase } from "../../domain/usecase/get-all-orders-usecase";
+import type { GetOrdersPaidLaterUsecase } from "../../domain/usecase/get-orders-paid-later-usecase";
 import type { GetOrdersByStatusUsecase } from "../../domain/usecase/get-orders-by-status-usecase";
 import type { GetSalesDataUsecase } from "../../domain/usecase/get-sales-data-usecase";
 import type { UploadInvoicePdfUsecase } from "../../domain/usecase/upload-invoice-pdf-usecase";
@@ -26,6 +27,7 @@ export class PastOrdersPresenter extends Presenter {
     private readonly getAllOrdersForCustomerUsecase: GetAllOrdersForCustomerUsecase,
     private readonly getCustomInvoiceSettingsUsecase: GetCustomInvoiceSettingsUsecase,
     private readonly changeOrderStatusUsecase: ChangeOrderStatusUsecase,
+    private readonly getOrdersPaidLaterUsecase: GetOrdersPaidLaterUsecase,
   ) {
     // A status change under way is not cancelled when the screen closes: its commit is queued already.
     super(
@@ -36,6 +38,7 @@ export class PastOrdersPresenter extends Presenter {
       getSalesDataUsecase,
       getAllOrdersForCustomerUsecase,
       getCustomInvoiceSettingsUsecase,
+      getOrdersPaidLaterUsecase,
     );
   }
 
@@ -49,6 +52,10 @@ export class PastOrdersPresenter extends Presenter {
 
   getSalesData(end: Date, observer: UseCaseObserver<SalesDataEntity>, start: Date): void {
     this.getSalesDataUsecase.execute(observer, { start, end });
+  }
+
+  getOrdersPaidLater(observer: UseCaseObserver<OrderEntity[]>, from: Date, to: Date): void {
+    this.getOrdersPaidLaterUsecase.execute(observer, { from, to });
   }
 
   getAllOrdersForCustomer(observer: UseCaseObserver<OrderEntity[]>, phone: string): void {
