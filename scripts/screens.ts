@@ -281,7 +281,7 @@ async function pastOrders(page: Page, device: string, options: boolean): Promise
       const make = (window as unknown as BillHooks).tilloraTest.orders.createOrder;
       await make({ total: 480, status: "Cash", name: "Ramesh Patel", phone: "+919812345678" });
       await make({ total: 1250, status: "UPI + Cash", splitCash: 750, name: "Sunita" });
-      await make({ total: 320, status: "Not Paid", name: "Ravi Kumar", phone: "+919898989898" });
+      await make({ total: 320, paid: 0, status: "Not Paid", name: "Ravi Kumar", phone: "+919898989898" });
     });
   }
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/past-orders"));
