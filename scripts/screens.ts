@@ -232,6 +232,8 @@ const shots: Shot[] = [
       await page.getByTestId("catalogue-search").getByText("No products found").waitFor({ timeout: 15_000 });
     },
   },
+  { name: "past-orders", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => pastOrders(page, device, false) },
+  { name: "bill-options", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => pastOrders(page, device, true) },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
   { name: "print-settings-menu", route: "/print-settings-main-page", ready: '[data-testid="print-settings-main-page"]', signedIn: true },
   { name: "printer-settings", route: "/printer-settings", ready: '[data-testid="printer-settings"]', signedIn: true, then: (page) => grantedPrinters(page) },
@@ -284,6 +286,29 @@ async function loyaltyProgram(page: Page, save: boolean): Promise<void> {
   await sheet.getByRole("button", { name: "Save" }).click();
   await page.getByTestId("loyalty-program-card").waitFor();
 }
+
+const billsMade = new Set<string>();
+
+/** Past orders with a few bills made as the bill screens make them; optionally one bill's options. */
+async function pastOrders(page: Page, device: string, options: boolean): Promise<void> {
+  if (!billsMade.has(device)) {
+    billsMade.add(device);
+    await page.evaluate(async () => {
+      const make = (window as unknown as BillHooks).tilloraTest.orders.createOrder;
+      await make({ total: 480, status: "Cash", name: "Ramesh Patel", phone: "+919812345678" });
+      await make({ total: 1250, status: "UPI + Cash", splitCash: 750, name: "Sunita" });
+      await make({ total: 320, paid: 0, status: "Not Paid", name: "Ravi Kumar", phone: "+919898989898" });
+    });
+  }
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/past-orders"));
+  await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 30_000 });
+  if (options) {
+    await page.locator('[data-testid^="order-card-"]').first().click();
+    await page.getByTestId("bill-options").waitFor();
+  }
+}
+
+type BillHooks = { tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<unknown> } } };
 
 /** A write the shop cloud refuses: a staff member put into a shop the owner is not part of. */
 async function refusedWrite(page: Page, device: string): Promise<void> {

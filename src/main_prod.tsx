@@ -14,6 +14,8 @@ import { FieldValue } from "./protocol/field-value";
 import { SharedDb } from "./core/local-database/shared-db";
 import { TableInspectionAccess } from "./core/local-database/access/table-inspection-access";
 import { debugLog } from "./utils/debug-log";
+import { OrderEntity } from "./core/entities/orders/order-entity";
+import { OrderRepository } from "./app/orders/domain/repository/order-repository";
 
 // Time for the first screen after the splash to load its own parts before the shell is cached.
 const SHELL_CACHE_DELAY_MS = 2000;
@@ -71,11 +73,18 @@ function exposeTestHooks(): void {
     auth: authTestHooks(),
     // The page's own documents client, so tests can watch its outbox and listeners.
     cloud: { documents: () => sl.get(ShopCloud).documents(), FieldValue },
+    // Makes a bill as the bill screens do, so tests can follow it to other devices.
+    orders: { createOrder: makeTestBill },
     // Rows per local table of the shop's file, so tests can see a sign-out wipe it.
     localRowCounts,
     // The rows of one local table, so tests can see what the listeners wrote.
     localRows,
   };
+}
+
+async function makeTestBill(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> {
+  const bill = await sl.get(OrderRepository).createOrder("", 0, OrderEntity.fromMap({ cart: [], date: new Date(), updatedAt: Date.now(), ...fields }));
+  return { masterId: bill.masterId, remoteId: bill.remoteId };
 }
 
 const inspection = () => new TableInspectionAccess(sl.get(SharedDb).database.context);

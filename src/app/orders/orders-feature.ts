@@ -1,5 +1,6 @@
 import type { Feature } from "../../core/injection_container/feature";
+import { ordersRoutes } from "./orders-routes";
 import { registerOrders } from "./register-orders";
 
-/** Bills: their numbers, their writes and their effects. */
-export const ordersFeature: Feature = { name: "orders", register: registerOrders };
+/** Bills: their numbers, their writes and their effects, and the list of past bills. */
+export const ordersFeature: Feature = { name: "orders", register: registerOrders, routes: ordersRoutes };

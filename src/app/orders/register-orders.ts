@@ -6,9 +6,11 @@ import { getParentPhoneNumber } from "../../utils/owner-identity";
 import { InvoiceNumbers } from "./data/invoice-numbers";
 import { OrderRepositoryImpl } from "./data/order-repository-impl";
 import { OrderRepository } from "./domain/repository/order-repository";
+import { registerOrderUsecases } from "./register-order-usecases";
 
 /** The bill repository under its domain name, numbering bills from this device's blocks. */
 export function registerOrders(): void {
+  registerOrderUsecases();
   const signedInNumber = () => sl.get(AuthService).currentUser?.phoneNumber ?? null;
   sl.registerLazySingleton(InvoiceNumbers, () =>
     new InvoiceNumbers({
@@ -23,6 +25,7 @@ export function registerOrders(): void {
       cloud: () => sl.get(ShopCloud).documents(),
       database: () => sl.get(SharedDb).database,
       numbers: sl.get(InvoiceNumbers),
+      files: () => sl.get(ShopCloud).files,
       owner: getParentPhoneNumber,
       signedInNumber,
     }),

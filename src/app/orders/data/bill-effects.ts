@@ -16,6 +16,8 @@ export interface BillEntry {
   amount: number;
   description: string;
   invoice?: number;
+  /** Who booked it, when not the person making the change. */
+  createdBy?: string;
 }
 
 export interface BillParty {
@@ -106,7 +108,7 @@ export function entryMap(entry: BillEntry, createdBy: string, now: Date): RawMap
     usertype: entry.usertype,
     transactionStatus: entry.transactionStatus,
     description: entry.description,
-    createdBy,
+    createdBy: entry.createdBy ?? createdBy,
     ledgerStatus: LedgerStatus.active,
     invoice: entry.invoice,
   });

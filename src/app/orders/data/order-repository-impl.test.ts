@@ -1,10 +1,13 @@
+import { get } from "node:http";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { debugLog } from "../../../utils/debug-log";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
@@ -35,6 +38,7 @@ function device(name: string) {
     cloud: () => shopCloud.documents(),
     database: () => sharedDb.database,
     numbers,
+    files: () => shopCloud.files,
     owner: () => OWNER,
     signedInNumber: () => OWNER,
     pointsEarned: (bill) => (bill.total ?? 0) / 100,
@@ -50,6 +54,17 @@ const bill = (changes: Record<string, unknown> = {}) =>
   OrderEntity.fromMap({ cart: [], total: 1000, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes });
 
 const serverData = (path: string) => cloud.serverData(path);
+
+/** The file a link opens, on a connection of its own that closes after it (the server stops at the end). */
+function openedWithoutSignIn(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(url, { agent: false }, (response) => {
+      const parts: Buffer[] = [];
+      response.on("data", (part: Buffer) => parts.push(part));
+      response.on("end", () => resolve(Buffer.concat(parts)));
+    }).on("error", reject);
+  });
+}
 
 /** Every ledger entry of the shop that names this bill's number, without its time stamps. */
 async function entriesOf(number: number, account = "none"): Promise<Record<string, unknown>[]> {
@@ -205,5 +220,88 @@ describe("OrderRepositoryImpl.updateOrder", () => {
     const sold = (await serverData(`${shop}/products/p1`))?.Quantity as number;
     await a.repository.updateOrder(stored, { status: "Rejected", paid: 0 });
     expect((await serverData(`${shop}/products/p1`))?.Quantity).toBe(sold + 4);
+  });
+});
+
+describe("OrderRepositoryImpl.editOrder on the real cloud", () => {
+  const points = async () => (await serverData(`${shop}/customers/k1`))?.loyaltyPoints as number;
+  const quantity = async (path: string) => (await serverData(`${shop}/${path}`))?.Quantity as number;
+
+  it("moves stock by the difference of the lines, keeps the old version, books the cash difference and takes back the points no longer earned", async () => {
+    const a = device("a");
+    const sold = [line("p1", 2), line("p1", 3), line("x7", 1, "x1")];
+    const stored = await a.repository.createOrder("", 0, bill({ cart: sold.map((l) => l.toMap()), phone: "+919800000001" }));
+    const [p1, x7, loyalty] = [await quantity("products/p1"), await quantity("products/x1/varients/x7"), await points()];
+    const cart = "edit_cart-1";
+    await a.sharedDb.database.carts.addToCart(line("p1", 1), cart);
+    const after = OrderEntity.clone(OrderEntity.fromMap({ ...stored.toMap(), total: 800, cart: [line("p1", 1).toMap(), line("x7", 3, "x1").toMap()] }), { remoteId: stored.remoteId });
+
+    await a.repository.editOrder(cart, after, stored);
+
+    expect(await serverData(`${shop}/orders/${stored.remoteId}`)).toMatchObject({ masterId: stored.masterId, total: 800 });
+    expect([await quantity("products/p1"), await quantity("products/x1/varients/x7")]).toEqual([p1 + 4, x7 - 2]);
+    expect(await points()).toBe(loyalty - 2); // 10 points for 1000, 8 for 800
+    const client = await cloud.documents();
+    const versions = await client.collection(`${shop}/orders/${stored.remoteId}/oldorders`).get();
+    expect(versions.docs.map((d) => [d.data()?.total, d.data()?.masterId])).toEqual([[1000, stored.masterId]]);
+    expect((await entriesOf(stored.masterId)).filter((e) => e.description !== `Order Created (#${stored.masterId})`)).toEqual([
+      { usertype: "SELF", transactionStatus: "DEBIT", userid: OWNER, amount: 200, description: `Order Edit (#${stored.masterId})` },
+    ]);
+    expect(await a.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", [cart])).toEqual([]);
+  });
+
+  it("an unpaid bill edited to a new amount replaces its debts by one in the remainder's place", async () => {
+    const a = device("a");
+    const stored = await a.repository.createOrder("", 0, bill({ status: "Not Paid", total: 800, phone: "+919800000001" }));
+    const n = stored.masterId;
+    // A debt of this bill booked earlier, on the cloud and on this device.
+    const earlier = `earlier-debt-${n}`;
+    const debt = new LedgerEntity({ remoteId: earlier, userId: "k1", amount: 50, discount: 0, createdAt: NOW, amountReceivedAt: NOW, description: `Paid to Not Paid (#${n})`, usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.DEBIT, createdBy: OWNER, ledgerStatus: LedgerStatus.active, invoice: n });
+    await cloud.seed({ [`${shop}/ledger/${earlier}`]: debt.toMap() });
+    await a.sharedDb.database.ledgers.addUserLedgersInBatch([debt]);
+
+    await a.repository.editOrder("", OrderEntity.clone(OrderEntity.fromMap({ ...stored.toMap(), total: 900 }), { remoteId: stored.remoteId }), stored);
+
+    expect(await serverData(`${shop}/ledger/${earlier}`)).toBeNull();
+    expect(await a.sharedDb.database.ledgers.checkLedgerExist(earlier)).toBe(false);
+    expect(await serverData(`${shop}/ledger/${stored.remoteId}`)).toMatchObject({ amount: 900, transactionStatus: "DEBIT", description: `Not Paid Order Edited (#${n})` });
+  });
+
+  it("an unpaid bill paid in cash by the edit loses its remainder and books the money received", async () => {
+    const a = device("a");
+    const stored = await a.repository.createOrder("", 0, bill({ status: "Not Paid", phone: "+919800000001" }));
+    await a.repository.editOrder("", OrderEntity.clone(stored, { status: "Cash" }), stored);
+    expect(await serverData(`${shop}/ledger/${stored.remoteId}`)).toBeNull();
+    expect((await entriesOf(stored.masterId)).map((e) => [e.usertype, e.transactionStatus, e.amount, e.description])).toEqual([
+      ["SELF", "CREDIT", 1000, `Not Paid to Paid (#${stored.masterId})`],
+    ]);
+  });
+});
+
+describe("sale returns and bill PDFs on the real cloud", () => {
+  it("a sale return takes the next number of the bills' block, is stored with it, empties its cart and leaves the counter alone", async () => {
+    const a = device("a");
+    const first = await a.repository.createOrder("", 0, bill({ total: 10 }));
+    const counter = await serverData(`${shop}/invoice/invoiceNumber`);
+    const cart = "return-cart";
+    await a.sharedDb.database.carts.addToCart(line("p1", 1), cart);
+    const passed = bill({ status: "Sale Return", orderType: "SALE_RETURN", total: 0 });
+
+    const stored = await a.repository.createSaleReturn(cart, passed);
+
+    expect(stored.masterId).toBe(first.masterId + 1);
+    expect(passed.masterId).toBe(stored.masterId);
+    expect(await serverData(`${shop}/orders/${stored.remoteId}`)).toMatchObject({ masterId: stored.masterId, status: "Sale Return" });
+    expect(await a.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", [cart])).toEqual([]);
+    expect(await serverData(`${shop}/invoice/invoiceNumber`)).toEqual(counter);
+  });
+
+  it("a bill PDF is stored under the shop's prefix and opens by its signed link; a name not made from ids is refused", async () => {
+    const a = device("a");
+    const bytes = new TextEncoder().encode("%PDF-1.4 bill");
+    const uploaded = await a.repository.uploadPdf(bytes, "bill-0f3a-1741400000000");
+    expect(uploaded.path).toBe(`${shop}/invoices/bill-0f3a-1741400000000.pdf`);
+    expect(new Uint8Array(await openedWithoutSignIn(uploaded.downloadUrl))).toEqual(bytes);
+    await expect(a.repository.uploadPdf(bytes, "../Asha's bill")).rejects.toThrow("not a file name made from ids");
   });
 });

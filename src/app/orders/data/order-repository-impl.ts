@@ -1,12 +1,21 @@
+import { LedgerStatus } from "../../../constants/enums";
+import { startOfDay } from "date-fns";
+import type { Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
+import { filePathProblem, type FilesClient, type UploadedFile } from "../../../core/cloud/files-client";
+import type { DraftCartEntity } from "../../../core/entities/orders/draft-cart-entity";
 import type { WriteBatch } from "../../../core/cloud/write-batch";
 import type { Database } from "../../../core/local-database/database";
 import { FieldValue } from "../../../protocol/field-value";
 import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { SalesDataEntity } from "../domain/entity/sales-data-entity";
 import { OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
-import { type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, type StockChange, stockChangesOf } from "./bill-effects";
+import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
+import { editBooking, editStockMoves, type StockMove } from "./edit-effects";
 import type { InvoiceNumbers } from "./invoice-numbers";
+import { billReturnsBalance, pastCollectionOf } from "./sales-tally";
 
 // A line names a variant when it gives a parent other than the item itself.
 const stockItemPath = (owner: string, itemId: string, parentId: string | null) =>
@@ -21,6 +30,8 @@ export interface OrderRepositoryDeps {
   owner: () => string;
   /** The number signed in here; every ledger entry names who booked it. */
   signedInNumber: () => string | null;
+  /** The shop's file storage; bill PDFs lie under the shop's prefix. */
+  files?: () => FilesClient;
   /** Loyalty points the bill earns under the program active on its date. */
   pointsEarned?: (order: OrderEntity) => number;
   now?: () => Date;
@@ -60,7 +71,7 @@ export class OrderRepositoryImpl extends OrderRepository {
     const customer = order.phone ? (await database.customers.getCustomersFromPhoneNumber(order.phone))[0] : undefined;
     const cloud = await this.deps.cloud();
     // Nothing inside the transaction may read through the database's own driver: it would wait for the transaction.
-    const stock = await this.stockPlan(order.cart);
+    const stock = await this.stockPlan(stockChangesOf(order.cart).map((change) => ({ change, by: -change.quantity })));
     if ((await database.invoiceBlocks.numbersLeft()).left === 0) await this.deps.numbers.reserve().catch(() => undefined);
     const stored = await database.context.driver.transaction(async (tx) => {
       // The number is taken in the transaction that queues the bill: a crash keeps both or neither.
@@ -71,7 +82,7 @@ export class OrderRepositoryImpl extends OrderRepository {
       const party: BillParty = { owner: this.deps.owner(), billId, customerRemoteId: customer ? (customer.remoteId ?? null) : undefined };
       this.addEntries(cloud, batch, newBillEntries(bill, partialPayment, party), createdBy);
       this.addLoyalty(cloud, batch, bill, customer?.remoteId);
-      this.addStock(cloud, batch, bill, stock, -1);
+      this.addStock(cloud, batch, bill, stock);
       await batch.commit({ tx });
       await database.carts.removeAllFromCartIn(tx, cartId);
       return bill;
@@ -99,16 +110,157 @@ export class OrderRepositoryImpl extends OrderRepository {
     const ledger = cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
     // A change to paid is booked as its bill's maker's; one back to unpaid as the person making it.
     for (const entry of entries) batch.set(ledger.doc(), entryMap(entry, becomesUnpaid ? signedIn : (before.createdBy ?? ""), now));
-    if (change.status === "Rejected" && before.status !== "Rejected") this.addStock(cloud, batch, before, await this.stockPlan(before.cart), 1);
+    if (change.status === "Rejected" && before.status !== "Rejected") this.addStock(cloud, batch, before, await this.stockPlan(stockChangesOf(before.cart).map((change) => ({ change, by: change.quantity }))));
     await batch.commit();
     return OrderEntity.cloneWithCollectAt(before, becomesPaid ? updatedAt : before.collectedAt, becomesPaid, change.paid, change.status);
+  }
+
+  async editOrder(cartId: string, after: OrderEntity, before: OrderEntity): Promise<void> {
+    const billId = before.remoteId;
+    if (!billId) throw new Error("A bill must be stored before it can be edited");
+    const database = this.deps.database();
+    const signedIn = this.createdBy();
+    const now = this.now();
+    const owner = this.deps.owner();
+    const customer = after.phone ? (await database.customers.getCustomersFromPhoneNumber(after.phone))[0] : undefined;
+    const party = { owner, billId, signedIn, customerRemoteId: customer ? (customer.remoteId ?? null) : undefined };
+    const booking = editBooking(before, after, party);
+    // The customer's earlier debts of this bill, as this device holds them; the edit's new debt replaces them.
+    const debts = booking.replaceDebts && customer?.remoteId
+      ? (await database.ledgers.getUserLedgerAsList(customer.remoteId)).filter(
+          (entry) => entry.invoice === before.masterId && entry.ledgerStatus === LedgerStatus.active && entry.remoteId && entry.remoteId !== billId,
+        )
+      : [];
+    const stock = await this.stockPlan(editStockMoves(before.cart, after.cart));
+    const loyaltyOwner = before.phone ? (await database.customers.getCustomersFromPhoneNumber(before.phone))[0] : undefined;
+    const cloud = await this.deps.cloud();
+    const bill = OrderEntity.clone(after, { masterId: before.masterId, remoteId: billId });
+    await database.context.driver.transaction(async (tx) => {
+      const batch = cloud.batch().set(cloud.doc(this.path("orders", billId)), { ...bill.toMap(), masterId: bill.masterId, updatedAt: now.getTime() });
+      // The old version stays below the bill, so the edit can be traced.
+      batch.set(cloud.collection(`${this.path("orders", billId)}/oldorders`).doc(), { ...before.toMap(), masterId: before.masterId, updatedAt: now.getTime() });
+      this.addStock(cloud, batch, bill, stock);
+      if (booking.removeRemainder) batch.delete(cloud.doc(this.path("ledger", billId)));
+      for (const debt of debts) batch.delete(cloud.doc(this.path("ledger", debt.remoteId as string)));
+      this.addEntries(cloud, batch, booking.entries, signedIn);
+      this.lowerLoyalty(cloud, batch, before, after, loyaltyOwner?.remoteId);
+      await batch.commit({ tx });
+      await database.carts.removeAllFromCartIn(tx, cartId);
+    });
+    // The listeners bring no removals, so the deleted debts leave this device's ledger here.
+    for (const debt of debts) await database.ledgers.deleteLedger(debt.remoteId as string);
+  }
+
+  async createSaleReturn(cartId: string, saleReturn: OrderEntity): Promise<OrderEntity> {
+    const database = this.deps.database();
+    const returnId = this.deps.newId?.() ?? crypto.randomUUID();
+    const cloud = await this.deps.cloud();
+    if ((await database.invoiceBlocks.numbersLeft()).left === 0) await this.deps.numbers.reserve().catch(() => undefined);
+    const stored = await database.context.driver.transaction(async (tx) => {
+      // Returns share the bills' series: the number comes from the same block, in the transaction that queues the return.
+      const number = await this.deps.numbers.take(tx);
+      if (number === undefined) throw new BillNumbersUsedUp();
+      const numbered = OrderEntity.clone(saleReturn, { masterId: number, remoteId: returnId });
+      await cloud.batch().set(cloud.doc(this.path("orders", returnId)), { ...numbered.toMap(), masterId: number }).commit({ tx });
+      await database.carts.removeAllFromCartIn(tx, cartId);
+      return numbered;
+    });
+    saleReturn.masterId = stored.masterId;
+    this.deps.numbers.refillInBackground();
+    return stored;
   }
 
   async removeAllFromCart(cartId: string): Promise<void> {
     await this.deps.database().carts.removeAllFromCart(cartId);
   }
 
-  private addEntries(cloud: CloudClient, batch: WriteBatch, entries: ReturnType<typeof newBillEntries>, createdBy: string): void {
+  addToCart(cartId: string, line: CartEntity): Promise<void> {
+    return this.deps.database().carts.addToCart(line, cartId);
+  }
+
+  updateCart(cartId: string, line: CartEntity): Promise<void> {
+    return this.deps.database().carts.updateCart(line, cartId);
+  }
+
+  updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void> {
+    return this.deps.database().carts.updateCartInBulk(cartId, lines);
+  }
+
+  removeFromCart(cartId: string, line: CartEntity): Promise<void> {
+    return this.deps.database().carts.removeFromCart(line, cartId);
+  }
+
+  deleteDraftCart(cartId: string): Promise<void> {
+    return this.deps.database().carts.removeAllFromCart(cartId);
+  }
+
+  getCart(cartId: string): Observable<CartEntity[]> {
+    return this.deps.database().carts.getCart(cartId);
+  }
+
+  getAllDraftCart(): Observable<DraftCartEntity[]> {
+    return this.deps.database().carts.getAllDraftCart();
+  }
+
+  getAllSavedCart(): Observable<DraftCartEntity[]> {
+    return this.deps.database().carts.getAllSavedCart();
+  }
+
+  getAllOrders(start: Date, end: Date): Observable<OrderEntity[]> {
+    return this.deps.database().orders.getOrders(start, end);
+  }
+
+  getOrdersByStatus(start: Date, end: Date, status: string): Observable<OrderEntity[]> {
+    return this.deps.database().orders.getOrdersByStatus(end, start, status);
+  }
+
+  getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]> {
+    return this.deps.database().orders.getOrdersFromPhoneNumber(phone);
+  }
+
+  async getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]> {
+    const within = (date: Date) => date.getTime() >= from.getTime() && date.getTime() <= to.getTime();
+    const bills = await this.deps.database().orders.getOrdersAsList();
+    return bills.filter((bill) => bill.isNotPaidToPaid === true && bill.collectedAt !== undefined && within(bill.updatedAt));
+  }
+
+  async getSalesData(start: Date, end: Date): Promise<SalesDataEntity> {
+    const database = this.deps.database();
+    const orders = database.orders;
+    // Whole days: the reads widen a range ending at a midnight to the last second of that day.
+    const from = startOfDay(start);
+    const to = startOfDay(end);
+    const bills = await orders.getOrdersAsList({ startDate: from, endDate: to });
+    let totalSales = await orders.getTotalSalesAmount(start, end, "");
+    for (const saleReturn of await database.saleReturns.getSaleReturnsAsList(to, from)) totalSales += saleReturn.saleAmount - saleReturn.returnAmount;
+    // Returns made on the bill screen are kept among the bills, and count as those of the returns table do.
+    totalSales += billReturnsBalance(bills);
+    const mode = (status: string) => orders.getTotalOrderAmountOnStatus(status, from, to);
+    return new SalesDataEntity(
+      totalSales,
+      await mode(NOT_PAID),
+      await mode("UPI"),
+      await mode("Cash"),
+      await mode("Card"),
+      await mode("Delivery"),
+      await mode("Pickup"),
+      pastCollectionOf(bills),
+    );
+  }
+
+  /**
+   * Stores a bill PDF under the shop's prefix, named from ids (`name` is one), and resolves with its
+   * signed link once the upload is done, so nothing links to a file that is not there yet.
+   */
+  async uploadPdf(bytes: Uint8Array, name: string): Promise<UploadedFile> {
+    const path = `customerInventory/${this.deps.owner()}/invoices/${name}.pdf`;
+    const problem = filePathProblem(path);
+    if (problem) throw new Error(problem);
+    if (!this.deps.files) throw new Error("Files cannot be stored from here");
+    return this.deps.files().upload(path, new Blob([bytes as BlobPart], { type: "application/pdf" }));
+  }
+
+  private addEntries(cloud: CloudClient, batch: WriteBatch, entries: readonly BillEntry[], createdBy: string): void {
     const now = this.now();
     const ledger = cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
     for (const entry of entries) batch.set(entry.id ? ledger.doc(entry.id) : ledger.doc(), entryMap(entry, createdBy, now));
@@ -121,33 +273,43 @@ export class OrderRepositoryImpl extends OrderRepository {
     if (change !== 0) batch.update(cloud.doc(this.path("customers", customerId)), { loyaltyPoints: FieldValue.increment(change) });
   }
 
-  /** The stock items the bill moves and their local quantities, read before the bill's transaction opens. */
-  private async stockPlan(lines: OrderEntity["cart"]): Promise<{ change: StockChange; local: number }[]> {
+  /**
+   * A cheaper edit takes back the points the bill no longer earns under the active program, as an
+   * increment, so points earned elsewhere meanwhile stay.
+   */
+  private lowerLoyalty(cloud: CloudClient, batch: WriteBatch, before: OrderEntity, after: OrderEntity, customerId: string | undefined): void {
+    if (!customerId || (before.total ?? 0) <= (after.total ?? 0)) return;
+    const lost = (this.deps.pointsEarned?.(before) ?? 0) - (this.deps.pointsEarned?.(after) ?? 0);
+    if (lost > 0) batch.update(cloud.doc(this.path("customers", customerId)), { loyaltyPoints: FieldValue.increment(-lost) });
+  }
+
+  /** The stock items a change moves and their local quantities, read before the bill's transaction opens. */
+  private async stockPlan(moves: readonly StockMove[]): Promise<(StockMove & { local: number })[]> {
     const products = this.deps.database().products;
-    const plan: { change: StockChange; local: number }[] = [];
-    for (const change of stockChangesOf(lines)) {
+    const plan: (StockMove & { local: number })[] = [];
+    for (const move of moves) {
+      const { change } = move;
       const found = change.parentId ? await products.getVariantsFromRemoteID(change.itemId) : await products.getProductsFromRemoteId(change.itemId);
-      plan.push({ change, local: found[0]?.quantity ?? 0 });
+      plan.push({ ...move, local: found[0]?.quantity ?? 0 });
     }
     return plan;
   }
 
-  /** Each stock item the bill sells from moves once, by the sum of its lines, with its log entry. */
-  private addStock(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, plan: { change: StockChange; local: number }[], sign: 1 | -1): void {
+  /** Each stock item moves once, by the sum of its lines, with its log entry. */
+  private addStock(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, plan: readonly (StockMove & { local: number })[]): void {
     const owner = this.deps.owner();
     const now = this.now();
-    for (const { change, local } of plan) {
-      const by = sign * change.quantity;
+    for (const { change, local, by } of plan) {
       batch.update(cloud.doc(stockItemPath(owner, change.itemId, change.parentId)), { Quantity: FieldValue.increment(by) });
       const activity = new ActivityEntity({
         updatedAt: now,
         addeddate: now,
-        beforeQuantity: change.quantity,
+        beforeQuantity: Math.abs(by),
         afterQuantity: local + by,
         ean: change.line.ean,
         image: change.line.image,
         product: change.line.title,
-        title: sign < 0 ? `Sold in bill #${bill.masterId}` : `Returned in bill #${bill.masterId}`,
+        title: by < 0 ? `Sold in bill #${bill.masterId}` : `Returned in bill #${bill.masterId}`,
         weight: change.line.weight,
       });
       batch.set(cloud.collection(activityEventsPath(owner)).doc(), activity.toMap());

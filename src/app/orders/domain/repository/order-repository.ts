@@ -1,4 +1,9 @@
+import type { Observable } from "rxjs";
+import type { UploadedFile } from "../../../../core/cloud/files-client";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { SalesDataEntity } from "../entity/sales-data-entity";
 
 /** The payment fields a status change may touch, and nothing else of the bill. */
 export interface PaymentChange {
@@ -19,5 +24,33 @@ export abstract class OrderRepository {
   /** Changes only the bill's payment fields, booking the money received when an unpaid bill is paid. */
   abstract updateOrder(before: OrderEntity, change: PaymentChange): Promise<OrderEntity>;
 
+  /**
+   * Stores the edited bill under its number with what the change books, its stock moved by the
+   * difference of the lines and its old version kept, in one commit; deletes the edit's cart.
+   */
+  abstract editOrder(cartId: string, after: OrderEntity, before: OrderEntity): Promise<void>;
+
+  /** Numbers a sale return from the bills' series and queues it with its cart's emptying. */
+  abstract createSaleReturn(cartId: string, saleReturn: OrderEntity): Promise<OrderEntity>;
+
   abstract removeAllFromCart(cartId: string): Promise<void>;
+  abstract addToCart(cartId: string, line: CartEntity): Promise<void>;
+  abstract updateCart(cartId: string, line: CartEntity): Promise<void>;
+  abstract updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void>;
+  abstract removeFromCart(cartId: string, line: CartEntity): Promise<void>;
+  abstract deleteDraftCart(cartId: string): Promise<void>;
+  abstract getCart(cartId: string): Observable<CartEntity[]>;
+  abstract getAllDraftCart(): Observable<DraftCartEntity[]>;
+  abstract getAllSavedCart(): Observable<DraftCartEntity[]>;
+
+  /** The local bills of the range, live. */
+  abstract getAllOrders(start: Date, end: Date): Observable<OrderEntity[]>;
+  abstract getOrdersByStatus(start: Date, end: Date, status: string): Observable<OrderEntity[]>;
+  /** The customer's local bills, highest number first. */
+  abstract getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]>;
+  /** The local bills first left unpaid whose later payment was last changed within the range. */
+  abstract getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]>;
+  abstract getSalesData(start: Date, end: Date): Promise<SalesDataEntity>;
+  /** Stores the PDF under an id-made name and resolves with its signed link once it is stored. */
+  abstract uploadPdf(bytes: Uint8Array, name: string): Promise<UploadedFile>;
 }

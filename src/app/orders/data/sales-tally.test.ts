@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openTestDatabase, type Database } from "../../../core/local-database/access/test-database.test-support";
+import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
+import { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { OrderRepositoryImpl } from "./order-repository-impl";
+import { billReturnsBalance, pastCollectionOf, returnBalanceOf } from "./sales-tally";
+
+const DAY = new Date(2025, 2, 8);
+const at = (hours: number, minutes = 0) => new Date(2025, 2, 8, hours, minutes);
+const line = (mode: "returned" | "exchanged" | "none", quantity: number, offerPrice: number) => CartEntity.blank().copyWith({ mode, quantity, offerPrice, productRemoteId: `p-${mode}` });
+let ids = 0;
+const bill = (changes: Record<string, unknown>) =>
+  OrderEntity.fromMap({ cart: [], total: 0, status: "Cash", date: at(10), updatedAt: 1, masterId: ++ids, ...changes }, `bill-${ids}`);
+
+describe("returnBalanceOf", () => {
+  it("adds the goods given in exchange and takes off those taken back", () => {
+    expect(returnBalanceOf(bill({ cart: [line("returned", 2, 100).toMap(), line("exchanged", 1, 30).toMap(), line("none", 5, 10).toMap()] }))).toBe(-170);
+  });
+  it("counts only the bills that are returns", () => {
+    const cart = [line("exchanged", 1, 30).toMap()];
+    expect(billReturnsBalance([bill({ status: "Sale Return", cart }), bill({ status: "Cash", cart })])).toBe(30);
+  });
+});
+
+describe("pastCollectionOf", () => {
+  it.each([
+    [{ isNotPaidToPaid: true, total: 1000, paid: 1000 }, 1000],
+    [{ isNotPaidToPaid: true, total: 1000, paid: 300 }, 700],
+    [{ isNotPaidToPaid: false, total: 1000, paid: 1000 }, 0],
+    [{ isNotPaidToPaid: true, total: 1000, paid: 1000, status: "Rejected" }, 0],
+    [{ isNotPaidToPaid: true, total: 1000, paid: 1000, status: "Sale Return" }, 0],
+  ])("%j collected %i", (changes, expected) => expect(pastCollectionOf([bill(changes)])).toBe(expected));
+});
+
+describe("OrderRepositoryImpl.getSalesData over the local tables", () => {
+  let database: Database;
+  beforeEach(async () => {
+    database = await openTestDatabase();
+  });
+  afterEach(() => database.context.driver.close());
+
+  const repository = () =>
+    new OrderRepositoryImpl({
+      cloud: () => Promise.reject(new Error("no cloud needed")),
+      database: () => database,
+      numbers: undefined as never,
+      owner: () => "+919800000000",
+      signedInNumber: () => "+919800000000",
+    });
+
+  it("counts sales less rejected bills, both kinds of returns, each mode and what was collected later, over the whole day", async () => {
+    await database.orders.addOrderInBatch([
+      bill({ total: 1000, status: "Cash", date: at(0, 0) }),
+      bill({ total: 400, status: "UPI", date: at(23, 59) }),
+      bill({ total: 300, status: "Not Paid", paid: 100, date: at(12) }),
+      bill({ total: 500, status: "Rejected" }),
+      bill({ total: 250, status: "Card", isNotPaidToPaid: true, paid: 250 }),
+      // A return kept among the bills: took back 100, gave 30.
+      bill({ status: "Sale Return", cart: [line("returned", 1, 100).toMap(), line("exchanged", 1, 30).toMap()] }),
+      bill({ total: 9000, status: "Cash", date: new Date(2025, 2, 9, 0, 0) }), // the next day
+    ]);
+    // A return of the returns table: took back 200, gave 50.
+    const fromTable = SaleReturnEntity.fromMap({ ...SaleReturnEntity.empty("+919800000000").toMap(), createdAt: at(15).getTime(), cart: [line("returned", 2, 100).toMap(), line("exchanged", 1, 50).toMap()] });
+    await database.saleReturns.addSaleReturnsInBulk([fromTable]);
+
+    const tally = await repository().getSalesData(DAY, DAY);
+
+    expect(tally).toEqual({
+      totalSales: 1000 + 400 + 300 + 250 - 150 - 70,
+      notPaidAmount: 200,
+      upiAmount: 400,
+      cashAmount: 1100, // with the 100 the unpaid bill received
+      cardAmount: 250,
+      deliveryAmount: 0,
+      pickupAmount: 0,
+      pastCollection: 250,
+    });
+  });
+});
