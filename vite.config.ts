@@ -80,7 +80,7 @@ export default defineConfig({
       },
       workbox: {
         // The whole shell and its fonts, so the app starts with no network at all.
-        globPatterns: ["**/*.{js,css,html,png,gif,svg,woff2,webmanifest,wasm}"],
+        globPatterns: ["**/*.{js,css,html,png,gif,svg,woff,woff2,ttf,webmanifest,wasm}"],
         // SQLite's IndexedDB build serves only browsers without OPFS; they cache it on first use.
         globIgnores: ["**/wa-sqlite-async-*.wasm"],
         runtimeCaching: [

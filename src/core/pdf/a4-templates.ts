@@ -1,0 +1,11 @@
+import type { Content, InvoiceContext } from "./invoice-context";
+
+type A4Builder = (context: InvoiceContext) => Content;
+
+const builders: readonly A4Builder[] = [];
+
+/** The A4/A5 template of the settings; a value without one gives a document without content. */
+export function buildA4Template(context: InvoiceContext): Content {
+  const builder = builders[context.settings.template];
+  return builder === undefined ? [] : builder(context);
+}

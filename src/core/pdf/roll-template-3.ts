@@ -1,0 +1,6 @@
+import type { Content, InvoiceContext } from "./invoice-context";
+
+export function buildRollTemplate3(context: InvoiceContext): Content[] {
+  void context;
+  return [];
+}

@@ -1,0 +1,50 @@
+import { upiPaymentLink } from "../../utils/bill-payment";
+import type { Content, InvoiceContext } from "./invoice-context";
+import { columnWidth, isSaleReturn, payableNowOf } from "./invoice-context";
+import type { CodePicture } from "./invoice-codes";
+import { code128Picture, qrPicture } from "./invoice-codes";
+import { ctxText, gap, rule } from "./pdf-blocks";
+
+export function svgNode(picture: CodePicture, alignment: "center" | "left" | "right" = "center"): Content {
+  // The page gives the code its size; the drawing must stretch to it, not keep its own ratio.
+  const svg = picture.svg.replace("<svg ", '<svg preserveAspectRatio="none" ');
+  return { svg, width: picture.width, height: picture.height, alignment };
+}
+
+/** The bill's link as a Code 128 barcode, wide enough to print and scan. */
+export function billBarcode(context: InvoiceContext, width = 60, height = 20): Content {
+  return svgNode(code128Picture(context.order.billUri, width, height, columnWidth(context)));
+}
+
+/** The payment QR when the customer owes something, and the bill's barcode when asked for. */
+export function buildUpiQRCode(context: InvoiceContext, captionSize: number): Content {
+  const { settings, order, shop } = context;
+  const stack: Content[] = [];
+  const amount = payableNowOf(order);
+  const customerPays = !isSaleReturn(order) || order.paidBy === "Customer";
+  if (settings.onlineQRCode && customerPays && amount !== undefined) {
+    stack.push(ctxText(context, "Scan QR to Pay Bill:", { fontSize: captionSize, alignment: "center" }));
+    stack.push(svgNode(qrPicture(upiPaymentLink(shop.upiId, shop.name, amount, order.masterId), 60)));
+  }
+  if (settings.showInvoiceBarcode) {
+    stack.push(gap(10));
+    stack.push(billBarcode(context));
+  }
+  return { stack, alignment: "center" };
+}
+
+/** The terms text, or two grey rules where a shop has none. */
+export function buildTermsAndConditions(context: InvoiceContext): Content {
+  const { settings, layout } = context;
+  const width = columnWidth(context);
+  if (settings.termsAndConditions === "") {
+    return {
+      stack: [gap(layout.totalSpace1), rule(width, 1, 1, "#BDBDBD"), gap(layout.totalSpace2), rule(width, 1, 1, "#BDBDBD")],
+    };
+  }
+  return ctxText(context, settings.termsAndConditions, { fontSize: 9, bold: true });
+}
+
+export function buildFooter(context: InvoiceContext): Content {
+  return gap(context.layout.footerSpace);
+}
