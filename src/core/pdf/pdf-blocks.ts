@@ -51,7 +51,7 @@ export function labelValue(
   const row: Record<string, unknown> = {
     columns: [
       ctxText(context, label, { fontSize: size, bold, width: "*" }),
-      ctxText(context, value, { fontSize: size, bold, width: "auto", alignment: "right", margin: [5, 0, 0, 0] }),
+      { ...(ctxText(context, value, { fontSize: size, bold, width: "auto", alignment: "right", margin: [5, 0, 0, 0] }) as object), noWrap: true },
     ],
     columnGap: 0,
   };

@@ -24,7 +24,9 @@ export function buildUpiQRCode(context: InvoiceContext, captionSize: number): Co
   const customerPays = !isSaleReturn(order) || order.paidBy === "Customer";
   if (settings.onlineQRCode && customerPays && amount !== undefined) {
     stack.push(ctxText(context, "Scan QR to Pay Bill:", { fontSize: captionSize, alignment: "center" }));
-    stack.push(svgNode(qrPicture(upiPaymentLink(shop.upiId, shop.name, amount, order.masterId), 60)));
+    const link = upiPaymentLink(shop.upiId, shop.name, amount, order.masterId);
+    // The code also links, so a customer reading the PDF on a phone can tap it to pay.
+    stack.push({ ...(svgNode(qrPicture(link, 60)) as object), link });
   }
   if (settings.showInvoiceBarcode) {
     stack.push(gap(10));
