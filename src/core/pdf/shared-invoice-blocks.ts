@@ -12,12 +12,12 @@ export function svgNode(picture: CodePicture, alignment: "center" | "left" | "ri
 }
 
 /** The bill's link as a Code 128 barcode, wide enough to print and scan. */
-export function billBarcode(context: InvoiceContext, width = 60, height = 20): Content {
-  return svgNode(code128Picture(context.order.billUri, width, height, columnWidth(context)));
+export function billBarcode(context: InvoiceContext, maxWidth = columnWidth(context)): Content {
+  return svgNode(code128Picture(context.order.billUri, 60, 20, maxWidth));
 }
 
 /** The payment QR when the customer owes something, and the bill's barcode when asked for. */
-export function buildUpiQRCode(context: InvoiceContext, captionSize: number): Content {
+export function buildUpiQRCode(context: InvoiceContext, captionSize: number, maxWidth = columnWidth(context)): Content {
   const { settings, order, shop } = context;
   const stack: Content[] = [];
   const amount = payableNowOf(order);
@@ -30,15 +30,14 @@ export function buildUpiQRCode(context: InvoiceContext, captionSize: number): Co
   }
   if (settings.showInvoiceBarcode) {
     stack.push(gap(10));
-    stack.push(billBarcode(context));
+    stack.push(billBarcode(context, maxWidth));
   }
   return { stack, alignment: "center" };
 }
 
 /** The terms text, or two grey rules where a shop has none. */
-export function buildTermsAndConditions(context: InvoiceContext): Content {
+export function buildTermsAndConditions(context: InvoiceContext, width = columnWidth(context)): Content {
   const { settings, layout } = context;
-  const width = columnWidth(context);
   if (settings.termsAndConditions === "") {
     return {
       stack: [gap(layout.totalSpace1), rule(width, 1, 1, "#BDBDBD"), gap(layout.totalSpace2), rule(width, 1, 1, "#BDBDBD")],

@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import type { PrinterSizeEnum } from "../../constants/enums";
+import { bill, invoiceSettings, line, nodePdfService, pdfText, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
+
+const service = nodePdfService();
+const page = (template: number, changes = {}) => invoiceSettings({ printerSize: "A4" as PrinterSizeEnum, template, ...changes });
+
+async function textOf(...args: Parameters<typeof service.generateAndReturnPdfInvoice>) {
+  return pdfText(await service.generateAndReturnPdfInvoice(...args));
+}
+
+/** The column widths of the one-row table whose first cell reads `first`. */
+function widthsOf(definition: unknown, first: string): number[] | undefined {
+  const walk = (node: unknown): number[] | undefined => {
+    if (Array.isArray(node)) {
+      for (const child of node) {
+        const found = walk(child);
+        if (found) return found;
+      }
+      return undefined;
+    }
+    if (typeof node !== "object" || node === null) return undefined;
+    const table = (node as { table?: { body: { text?: unknown }[][]; widths: number[] } }).table;
+    if (table?.body[0]?.[0]?.text === first) return table.widths;
+    for (const child of Object.values(node)) {
+      const found = walk(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return walk(definition);
+}
+
+describe("A4 template 1", () => {
+  it("shares the width 7:35:15:15:15:15 with a new shop's columns", async () => {
+    const definition = await service.buildDefinition(page(0), bill(), shopDetails());
+    const widths = widthsOf(definition, "Sr.") ?? [];
+    expect(widths.map((width) => Math.round((width / widths[0]) * 7))).toEqual([7, 35, 15, 15, 15, 15]);
+    const text = await textOf(page(0), bill(), shopDetails());
+    expect(text).toMatch(/Sr\. \| Item-name \| Qty \| MRP \| Sp\. \| Total \| 1 \| Sugar \| 1 Piece \| 50\.0 \| 45\.0 \| 45/);
+  });
+
+  it("lists the HSN tax summary with the taxable amount and the line's own GST rate", async () => {
+    // 70.5 at 12 % holds 7.55 of tax; the salt line has no HSN code, so only the total row counts it.
+    const order = bill({
+      enableGSTBilling: true,
+      total: 70.5,
+      cart: [line({ title: "Ghee", mrp: 70.5, offerPrice: 70.5, gst: "12", hsn: "0405" }), line({ title: "Salt", gst: "0.25" })],
+    });
+    const text = await textOf(page(0), order, shopDetails());
+    expect(text).toContain("0.25%"); // not 0.26 % rebuilt from a rounded half
+    expect(text).toMatch(/0405 \| 62\.95 \| 6% \| 3\.78 \| 6% \| 3\.78 \| 7\.55/);
+    expect(text).toMatch(/Total \| 107\.84 \| 3\.83 \| 3\.83 \| 7\.66/);
+  });
+
+  it("prints a taxable amount of 63.0 for 70.5 holding 7.5 of tax", async () => {
+    // The rate at which 70.5 holds exactly 7.5 of tax.
+    const order = bill({ enableGSTBilling: true, cart: [line({ mrp: 70.5, offerPrice: 70.5, gst: "11.904761904761905", hsn: "1" })] });
+    expect(await textOf(page(0), order, shopDetails())).toMatch(/\| 1 \| 63\.0 \|/);
+  });
+
+  it("prints due and paid of a part-paid bill from its stored total", async () => {
+    const order = bill({ status: "Not Paid", paid: 100, total: 400, cart: [line({ mrp: 500, offerPrice: 500 })] });
+    const text = await textOf(page(0), order, shopDetails());
+    expect(text).toMatch(/DUE AMOUNT: Rs\.300 \| Amount Paid: Rs\.100/);
+  });
+
+  it("numbers a return against its bill in the header", async () => {
+    const text = await textOf(page(0, { printerSize: "A5" }), saleReturn({ orderID: 345 }), shopDetails());
+    expect(text).toMatch(/Return Number \| 12 \| Invoice Number \| 345 \| Payer \| Shop \| Invoice Date/);
+  });
+});
+
+describe("A4 template 3", () => {
+  it("spreads the added discount over the lines by their amounts", async () => {
+    const order = bill({
+      offer: 10,
+      total: 90,
+      cart: [line({ title: "A", mrp: 30, offerPrice: 30 }), line({ title: "B", mrp: 70, offerPrice: 70 })],
+    });
+    const text = await textOf(page(2), order, shopDetails());
+    expect(text).toMatch(/1 \| A \| 0\.0 \| 1\.0 \| 30\.0 \| 0\.0 \| 30\.0 \| 3\.00/);
+    expect(text).toMatch(/2 \| B \| 0\.0 \| 1\.0 \| 70\.0 \| 0\.0 \| 70\.0 \| 7\.00/);
+    // The labels wrap in their narrow column: compare the words.
+    expect(text.replace(/ \| /g, " ")).toContain("MRP TOTAL 100.0 Total Disc 10.0 GST 0.0 Total Invoice 90.0 Amt Paid 90.0 Amt Due 0.0");
+  });
+});
