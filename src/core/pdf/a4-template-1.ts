@@ -3,7 +3,7 @@ import type { Content, InvoiceContext } from "./invoice-context";
 import { gstApplies, isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
 import { decimalText, plainText, shortForm, trimmed, twoDecimals } from "./invoice-format";
 import type { Cell } from "./pdf-blocks";
-import { ctxText, gap, weightedRow } from "./pdf-blocks";
+import { ctxText, gap, weightedRow, weightedTable } from "./pdf-blocks";
 import { a4HeaderBand } from "./a4-shared-blocks";
 import { buildFooter, buildTermsAndConditions } from "./shared-invoice-blocks";
 
@@ -77,18 +77,13 @@ export function buildA4Template1(context: InvoiceContext): Content {
   if (settings.total) columns.push({ key: "total", header: "Total", weight: 0.15 });
   const t = (value: string, bold = false, right = false, fontSize = size) =>
     ctxText(context, value, { fontSize, bold, alignment: right ? "right" : "left", margin: right ? [0, 0, 4, 0] : [4, 0, 0, 0] });
-  const row = (values: Record<string, Content>) =>
-    weightedRow(
-      columns.map((column): Cell => ({ content: values[column.key] ?? t(""), weight: column.weight })),
-      width,
-      { grid: true },
-    );
+  const grid: Content[][] = [];
+  const row = (values: Record<string, Content>) => grid.push(columns.map((column) => values[column.key] ?? t("")));
   const pieces: Content[] = [...a4HeaderBand(context, width)];
-  pieces.push(row(Object.fromEntries(columns.map((column) => [column.key, t(column.header)]))));
+  row(Object.fromEntries(columns.map((column) => [column.key, t(column.header)])));
   totals.cartTotals.forEach((line, index) => {
     const item = settings.showDescription && line.description !== "" ? `${line.title}\n${line.description}` : line.title;
-    pieces.push(
-      row({
+    row({
         sr: t(String(index + 1)),
         item: t(item.trim(), false, false, 12),
         qty: t(`${shortForm(line.quantity)} ${ParseFunctions.parseWeight(line.cart.weight)}`, true),
@@ -97,20 +92,18 @@ export function buildA4Template1(context: InvoiceContext): Content {
         hsn: t(line.cart.hsn ?? ""),
         gst: t(`${trimmed(line.gstPercentage)}%`),
         total: t(shortForm(line.totalPrice), true),
-      }),
-    );
+      });
   });
   if (order.deliveryCharge !== 0) {
-    pieces.push(row({ item: t("Delivery Charge", false, true), total: t(decimalText(order.deliveryCharge), true) }));
+    row({ item: t("Delivery Charge", false, true), total: t(decimalText(order.deliveryCharge), true) });
   }
-  pieces.push(
-    row({
-      item: t("Total", false, true),
-      qty: t(String(Math.round(totals.totalQuantity)), false, true),
-      sp: t(twoDecimals(totals.totalPrice), false, true),
-      total: t(twoDecimals(order.total ?? 0), true),
-    }),
-  );
+  row({
+    item: t("Total", false, true),
+    qty: t(String(Math.round(totals.totalQuantity)), false, true),
+    sp: t(twoDecimals(totals.totalPrice), false, true),
+    total: t(twoDecimals(order.total ?? 0), true),
+  });
+  pieces.push(weightedTable(grid, columns.map((column) => column.weight), width));
   const summary: Content[] = [];
   const line = (value: string) => summary.push(t(value, true));
   if ((order.offer ?? 0) > 0) line(`Additional Discount: Rs.${shortForm(totals.offer)}`);

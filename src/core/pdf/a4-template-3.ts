@@ -1,8 +1,7 @@
 import type { Content, InvoiceContext } from "./invoice-context";
 import { isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
 import { plainText, twoDecimals } from "./invoice-format";
-import type { Cell } from "./pdf-blocks";
-import { ctxText, weightedRow } from "./pdf-blocks";
+import { ctxText, weightedTable } from "./pdf-blocks";
 import { a4HeaderBand } from "./a4-shared-blocks";
 import { a4Width } from "./a4-template-1";
 import { buildFooter, buildTermsAndConditions } from "./shared-invoice-blocks";
@@ -17,26 +16,22 @@ export function buildA4Template3(context: InvoiceContext): Content {
   const { order, layout } = context;
   const width = a4Width(context);
   const totals = totalsOf(context);
+  const grid: Content[][] = [];
   const row = (texts: string[], header = false) =>
-    weightedRow(
-      texts.map(
-        (value, i): Cell => ({
-          content: ctxText(context, value, {
-            fontSize: layout.fontSize,
-            bold: !header && boldLabels.has(value),
-            fillColor: header ? "#EEEEEE" : undefined,
-          }),
-          weight: weights[i],
+    grid.push(
+      texts.map((value) =>
+        ctxText(context, value, {
+          fontSize: layout.fontSize,
+          bold: !header && boldLabels.has(value),
+          fillColor: header ? "#EEEEEE" : undefined,
         }),
       ),
-      width,
-      { grid: true, padding: [3, 3, 3, 3] },
     );
-  const pieces: Content[] = [...a4HeaderBand(context, width), row(titles, true)];
+  const pieces: Content[] = [...a4HeaderBand(context, width)];
+  row(titles, true);
   totals.cartTotals.forEach((line, index) => {
     const share = totals.totalPrice === 0 ? 0 : (totals.offer * line.totalPrice) / totals.totalPrice;
-    pieces.push(
-      row([
+    row([
         String(index + 1),
         line.title,
         line.hsn,
@@ -48,8 +43,7 @@ export function buildA4Template3(context: InvoiceContext): Content {
         twoDecimals(share),
         real(line.gstAmount),
         real(line.totalMrp),
-      ]),
-    );
+      ]);
   });
   const { paid, due } = paidAndDueOf(order);
   const sums: [string, number][] = [
@@ -61,7 +55,8 @@ export function buildA4Template3(context: InvoiceContext): Content {
   sums.push(["Total Invoice", order.total ?? 0]);
   if (isSaleReturn(order)) sums.push(["Ret. Amt", order.returnAmount], ["Exch. Amt", order.saleAmount]);
   sums.push(["Amt Paid", paid], ["Amt Due", due]);
-  for (const [label, value] of sums) pieces.push(row([...Array<string>(9).fill(""), label, real(value)]));
+  for (const [label, value] of sums) row([...Array<string>(9).fill(""), label, real(value)]);
+  pieces.push(weightedTable(grid, weights, width, { padding: [3, 3, 3, 3] }));
   pieces.push(buildTermsAndConditions(context, width), buildFooter(context));
   return { stack: pieces, margin: [5, 5, 5, 5] };
 }

@@ -109,3 +109,25 @@ export function centred(width: number, printableWidth: number, stack: Content[])
   const side = Math.max(0, (printableWidth - w) / 2);
   return { columns: [{ width: side, text: "" }, { width: w, stack }, { width: side, text: "" }], columnGap: 0 };
 }
+
+/**
+ * Rows of one grid in a single table: a page breaks only between rows, and nothing repeats on
+ * the next page. One table lays out far faster than a table per row.
+ */
+export function weightedTable(rows: Content[][], weights: number[], width: number, options: RowOptions = {}): Content {
+  const sum = weights.reduce((total, weight) => total + weight, 0);
+  const [left, top, right, bottom] = options.padding ?? [0, 0, 0, 0];
+  const lineWidth = options.lineWidth ?? 1;
+  const spare = width - weights.length * (left + right) - (weights.length + 1) * lineWidth;
+  return {
+    table: { widths: weights.map((weight) => (spare * weight) / sum), body: rows, dontBreakRows: true },
+    layout: {
+      hLineWidth: () => lineWidth,
+      vLineWidth: () => lineWidth,
+      paddingLeft: () => left,
+      paddingRight: () => right,
+      paddingTop: () => top,
+      paddingBottom: () => bottom,
+    },
+  };
+}
