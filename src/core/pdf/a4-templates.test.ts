@@ -85,3 +85,32 @@ describe("A4 template 3", () => {
     expect(text.replace(/ \| /g, " ")).toContain("MRP TOTAL 100.0 Total Disc 10.0 GST 0.0 Total Invoice 90.0 Amt Paid 90.0 Amt Due 0.0");
   });
 });
+
+describe("A4 template 5", () => {
+  it("boxes the total, what was paid and what is due", async () => {
+    const order = bill({ orderStatus: "PARTIALLY_PAID", status: "Cash", paid: 200, total: 500, cart: [line({ mrp: 500, offerPrice: 500 })] });
+    const text = await textOf(page(4, { onlineQRCode: true }), order, shopDetails());
+    expect(text).toMatch(/Total \| Rs\. 500\.00 \| Amount Paid \| Rs\.200 \| Due Amount \| Rs\. 300/);
+  });
+
+  it("shows the line's own GST rate", async () => {
+    const order = bill({ enableGSTBilling: true, cart: [line({ gst: "0.25" })] });
+    expect(await textOf(page(4), order, shopDetails())).toContain("0.25%");
+  });
+});
+
+describe("A4 template 6", () => {
+  it("sums the taxed lines in the GST summary and leaves the untaxed out of its rows", async () => {
+    const order = bill({
+      total: 227.5,
+      cart: [
+        line({ title: "Oil", mrp: 118, offerPrice: 118, gst: "18" }),
+        line({ title: "Soap", mrp: 59.5, offerPrice: 59.5, gst: "18" }),
+        line({ title: "Rice", mrp: 50, offerPrice: 50 }),
+      ],
+    });
+    const text = await textOf(page(5), order, shopDetails());
+    expect(text).toMatch(/Oil \| 118\.0 \| 9\.0% \| 9 \| 9\.0% \| 9 \| 18\.00 \| Soap \| 59\.5 \| 9\.0% \| 4\.54 \| 9\.0% \| 4\.54 \| 9\.08 \| Total \| 227\.50 \| 13\.54 \| 13\.54 \| 27\.08/);
+    expect(text).toMatch(/Grand Total \| 3\.0 \| 227\.5/);
+  });
+});

@@ -1,10 +1,19 @@
+import { buildA4Template5 } from "./a4-template-5";
+import { buildA4Template6 } from "./a4-template-6";
 import { buildA4Template3 } from "./a4-template-3";
 import { buildA4Template1 } from "./a4-template-1";
 import type { Content, InvoiceContext } from "./invoice-context";
 
 type A4Builder = (context: InvoiceContext) => Content;
 
-const builders: readonly (A4Builder | undefined)[] = [buildA4Template1, undefined, buildA4Template3];
+const builders: readonly (A4Builder | undefined)[] = [
+  buildA4Template1,
+  undefined,
+  buildA4Template3,
+  undefined,
+  buildA4Template5,
+  buildA4Template6,
+];
 
 /** The A4/A5 template of the settings; a value without one gives a document without content. */
 export function buildA4Template(context: InvoiceContext): Content {
