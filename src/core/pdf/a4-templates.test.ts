@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PrinterSizeEnum } from "../../constants/enums";
-import { bill, invoiceSettings, line, nodePdfService, pdfText, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
+import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
 
 const service = nodePdfService();
 const page = (template: number, changes = {}) => invoiceSettings({ printerSize: "A4" as PrinterSizeEnum, template, ...changes });
@@ -112,5 +112,25 @@ describe("A4 template 6", () => {
     const text = await textOf(page(5), order, shopDetails());
     expect(text).toMatch(/Oil \| 118\.0 \| 9\.0% \| 9 \| 9\.0% \| 9 \| 18\.00 \| Soap \| 59\.5 \| 9\.0% \| 4\.54 \| 9\.0% \| 4\.54 \| 9\.08 \| Total \| 227\.50 \| 13\.54 \| 13\.54 \| 27\.08/);
     expect(text).toMatch(/Grand Total \| 3\.0 \| 227\.5/);
+  });
+});
+
+describe("A4 template 2", () => {
+  it("frames the bill with its time in 24 hours, the grids and a payment code for what is owed", async () => {
+    const order = bill({
+      phone: "9876543210",
+      status: "Not Paid",
+      paid: 100,
+      total: 118,
+      cart: [line({ title: "Oil", mrp: 118, offerPrice: 118, gst: "18", hsn: "1507" })],
+    });
+    const bytes = await service.generateAndReturnPdfInvoice(page(1, { onlineQRCode: true }), order, shopDetails());
+    const text = await pdfText(bytes);
+    expect(text).toMatch(/Time \| 00:15/);
+    expect(text).toMatch(/SHIP TO \| No Address Provided/);
+    expect(text).toMatch(/Total \| 1 \| 118\.00 \| 118\.00 \| Due Amount \| 18 \| Amount Paid \| 100/);
+    expect(text).toMatch(/1507 \| 100\.0 \| 9% \| 9 \| 9% \| 9 \| 18/);
+    // The code asks what is still owed, not the whole total.
+    expect((await pdfLinks(bytes))[0]).toContain("&am=18.00&");
   });
 });

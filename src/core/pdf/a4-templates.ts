@@ -1,3 +1,4 @@
+import { buildA4Template2 } from "./a4-template-2";
 import { buildA4Template5 } from "./a4-template-5";
 import { buildA4Template6 } from "./a4-template-6";
 import { buildA4Template3 } from "./a4-template-3";
@@ -8,7 +9,7 @@ type A4Builder = (context: InvoiceContext) => Content;
 
 const builders: readonly (A4Builder | undefined)[] = [
   buildA4Template1,
-  undefined,
+  buildA4Template2,
   buildA4Template3,
   undefined,
   buildA4Template5,
