@@ -134,3 +134,20 @@ describe("A4 template 2", () => {
     expect((await pdfLinks(bytes))[0]).toContain("&am=18.00&");
   });
 });
+
+describe("A4 template 4", () => {
+  it("heads the page with the shop's name and writes a return's grand total in three places", async () => {
+    const order = saleReturn({ orderID: 57, total: 249.75 });
+    const text = await textOf(page(3), order, shopDetails());
+    expect(text.startsWith("Kumar Kirana")).toBe(true);
+    expect(text).not.toContain("Ramesh Kumar");
+    expect(text).toMatch(/Sale Ret\.No\.: 12 \| Invoice No\.: 57 \| Payer: Shop \| Date: 2024-03-05 \| 10:00:00\.000/);
+    expect(text).toMatch(/Grand Total \| 249\.750/);
+  });
+
+  it("lists a line's saving and MRP amount", async () => {
+    const text = await textOf(page(3), bill({ cart: [line({ quantity: 2, gst: "18" })], total: 90 }), shopDetails());
+    expect(text).toMatch(/1 \| Sugar \| 2\.0 \| 50\.0 \| 45\.0 \| 10\.0 \| 9\.0 \| 9\.0 \| 100\.0/);
+    expect(text).toMatch(/Grand Total \| 90\.0 \| Amt Paid \| 90\.0 \| Amt Due \| 0\.0/);
+  });
+});

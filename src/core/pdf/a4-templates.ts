@@ -1,3 +1,4 @@
+import { buildA4Template4 } from "./a4-template-4";
 import { buildA4Template2 } from "./a4-template-2";
 import { buildA4Template5 } from "./a4-template-5";
 import { buildA4Template6 } from "./a4-template-6";
@@ -11,7 +12,7 @@ const builders: readonly (A4Builder | undefined)[] = [
   buildA4Template1,
   buildA4Template2,
   buildA4Template3,
-  undefined,
+  buildA4Template4,
   buildA4Template5,
   buildA4Template6,
 ];
