@@ -1,9 +1,11 @@
 import type PdfMakeWriter from "pdfmake";
 import type { OrderEntity } from "../../app/orders/domain/entity/order-entity";
+import type { ExpenseEntity } from "../../app/settings/domain/entity/expense-entity";
 import type { CustomInvoiceSettingsEntity } from "../../app/settings/domain/entity/custom-invoice-settings-entity";
 import type { ShopDetailEntity } from "../../app/settings/domain/entity/shop-detail-entity";
 import { debugLog } from "../../utils/debug-log";
 import { buildA4Template } from "./a4-templates";
+import { expensesDefinition } from "./expenses-pdf";
 import type { FontSource, LogoSource } from "./font-source";
 import type { Content, InvoiceContext } from "./invoice-context";
 import { documentFont, fontFiles } from "./invoice-fonts";
@@ -86,6 +88,18 @@ export class PdfService {
     const bytes = await this.generateAndReturnPdfInvoice(settings, order, shopDetails);
     onDone();
     void this.viewer(bytes, `order-${order.masterId}.pdf`).catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
+  /** The expenses of a period as PDF bytes. */
+  async generateExpensesPdf(expenses: readonly ExpenseEntity[], start: Date, end: Date): Promise<Uint8Array> {
+    const pdfMake = await this.pdfMake();
+    return new Uint8Array(await pdfMake.createPdf(expensesDefinition(expenses, start, end)).getBuffer());
+  }
+
+  /** Lays out the expenses, then saves them as "expenses.pdf" and opens it. */
+  async generateAndOpenExpenses(expenses: readonly ExpenseEntity[], start: Date, end: Date): Promise<void> {
+    const bytes = await this.generateExpensesPdf(expenses, start, end);
+    void this.viewer(bytes, "expenses.pdf").catch((error: unknown) => debugLog.error("Error ", error));
   }
 
   /** The pdfmake document of the invoice, before it is written out. */
