@@ -1,11 +1,15 @@
 // Invoice PDFs in Node: an A4 template 1 invoice of 200 lines across pages and a 3-inch roll
 // invoice of 50 lines, each against a raw pdfmake document holding the same table with the same
-// fonts (the goal: at most 1.5 times its time), and the cost of 50 Devanagari titles on a roll.
+// fonts (the goal: at most 1.5 times its time), and the cost of 50 Devanagari titles on a roll;
+// then the roll of 50 lines in Chromium.
 import pdfMake from "pdfmake";
 import type { PrinterSizeEnum } from "../../src/constants/enums.ts";
 import { fontFiles } from "../../src/core/pdf/invoice-fonts.ts";
 import { bill, invoiceSettings, line, nodePdfService, shopDetails } from "../../src/core/pdf/invoice-fixtures.test-support.ts";
 import { nodeFontSource } from "../../src/core/pdf/node-font-source.ts";
+import { launchBrowser, openPage } from "../../e2e/browser.ts";
+import type {} from "../../e2e/pages/invoice-pdf/page-api.ts";
+import { startPage } from "../../e2e/page-server.test-support.ts";
 
 const RUNS = 15;
 const service = nodePdfService();
@@ -74,3 +78,17 @@ console.log(`A4 template 1, 200 lines:  ${ms(a4Ours)}  raw pdfmake ${ms(a4Raw)} 
 console.log(`3-inch roll, 50 lines:     ${ms(rollOurs)}  raw pdfmake ${ms(rollRaw)}  ratio ${(rollOurs / rollRaw).toFixed(2)} (goal <= 1.5; browser goal < 500 ms)`);
 console.log(`50 Devanagari titles:      ${ms(rollHindi)} for the roll, ${ms(rollHindi - rollOurs)} more than 50 Latin titles`);
 console.log(`(median of ${RUNS} runs after one warm-up, Node ${process.version})`);
+
+// The same roll in Chromium, with the app's own font loading and pdfmake's browser build.
+const [server, browser] = await Promise.all([startPage("invoice-pdf"), launchBrowser()]);
+try {
+  const { page } = await openPage(browser);
+  await page.goto(server.url);
+  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  const latin = await page.evaluate((runs) => window.invoicePdf.timeRoll(50, runs, false), RUNS);
+  const hindi = await page.evaluate((runs) => window.invoicePdf.timeRoll(50, runs, true), RUNS);
+  console.log(`Chromium, 3-inch roll, 50 lines: ${ms(latin)} (goal < 500 ms); with 50 Devanagari titles ${ms(hindi)}`);
+} finally {
+  await browser.close();
+  await server.close();
+}
