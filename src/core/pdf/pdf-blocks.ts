@@ -85,6 +85,14 @@ export function weightedRow(cells: Cell[], width: number, options: RowOptions = 
   const vertical = options.grid ? lineWidth : 0;
   const spare = width - cells.length * (left + right) - (cells.length + 1) * vertical;
   const widths = cells.map((cell) => Math.max(0, (spare * cell.weight) / sum));
+  if (!options.grid && !options.bottomRule) {
+    // Without lines a row of columns draws the same and lays out faster than a table.
+    return {
+      columns: cells.map((cell, i) => ({ width: widths[i] + left + right, stack: [cell.content], margin: [left, top, right, bottom] })),
+      columnGap: 0,
+      unbreakable: options.unbreakable ?? true,
+    };
+  }
   return {
     table: { widths, body: [cells.map((cell) => cell.content)], dontBreakRows: true },
     unbreakable: options.unbreakable ?? true,
