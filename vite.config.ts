@@ -80,7 +80,11 @@ export default defineConfig({
       },
       workbox: {
         // The whole shell and its fonts, so the app starts with no network at all.
-        globPatterns: ["**/*.{js,css,html,png,gif,svg,woff2,webmanifest,wasm}"],
+        // The invoice fonts too (TTF and the Indian-script WOFF files), so PDFs are made offline.
+        globPatterns: [
+          "**/*.{js,css,html,png,gif,svg,woff2,ttf,webmanifest,wasm}",
+          "**/noto-sans-{devanagari,gujarati,tamil}-*-{400,700}-normal-*.woff",
+        ],
         // SQLite's IndexedDB build serves only browsers without OPFS; they cache it on first use.
         globIgnores: ["**/wa-sqlite-async-*.wasm"],
         runtimeCaching: [

@@ -54,6 +54,13 @@ export class ExpensesController extends Controller {
   };
 
   /** Resolves once the expense is durably queued; the form stays open until then, and after a failure. */
+  /** Saves the listed expenses of the period as "expenses.pdf" and opens it. */
+  openPdf = (expenses: readonly ExpenseEntity[], startDate: Date, endDate: Date): Promise<void> =>
+    // The PDF writer and its fonts load only when a document is asked for.
+    import("../../../../core/pdf/browser-pdf-service")
+      .then(({ browserPdfService }) => browserPdfService().generateAndOpenExpenses(expenses, startDate, endDate))
+      .catch((error: unknown) => logError("Error Occured : " + String(error) + " : expenses pdf : ExpenseController"));
+
   addExpense = (expense: ExpenseEntity): Promise<void> => this.run("add expense", (observer) => this.presenter.addExpense(observer, expense));
 
   /** Resolves once the change is durably queued, so the form closes only on a save that holds. */

@@ -17,6 +17,7 @@ import { ExpensesErrorState, ExpensesInitializationState, ExpensesInitializedSta
 
 const EDIT = "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
 const DELETE = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
+const PDF = "M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5v1zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5v3zm4-3H19v1h1.5V11H19v2h-1.5V7h3v1.5zM9 9.5h1v-1H9v1zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4V6zm10 5.5h1v-3h-1v3z";
 const PLUS = "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z";
 
 const svg = (path: string) => (
@@ -85,7 +86,14 @@ function ExpensesList({ controller, state, onOpenForm }: { controller: ExpensesC
   };
   return (
     <Box data-testid="expenses-list" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}>
-      <CustomAppBar title="Expenses" />
+      <CustomAppBar
+        title="Expenses"
+        trailing={
+          <IconButton aria-label="Expenses PDF" onClick={() => void controller.openPdf(shown, state.startDate, state.endDate)} sx={{ color: "inherit" }}>
+            {svg(PDF)}
+          </IconButton>
+        }
+      />
       <Box component="button" onClick={change} sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", p: 1.5, border: 0, bgcolor: "transparent", cursor: "pointer", textAlign: "left" }}>
         <Box data-testid="expenses-range-label">
           <Box component="span" sx={{ fontWeight: 700 }}>

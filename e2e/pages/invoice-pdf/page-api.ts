@@ -1,0 +1,18 @@
+/** Which invoice the page makes: A4 template 1 or roll template 4, with a Hindi title. */
+export type InvoiceKind = "a4" | "roll4";
+
+/** What the invoice page offers the browser test (`window.invoicePdf`). */
+export interface InvoicePdfPage {
+  /** Views bill 57 as the past-bills screen does; resolves once the document is made. */
+  viewBill(): Promise<void>;
+  /** The invoice's bytes in base64, the shop logo at `logo` when given. */
+  invoice(kind: InvoiceKind, logo?: string): Promise<string>;
+  /** Median milliseconds of making a 3-inch roll invoice of `lines` lines (Devanagari titles when asked). */
+  timeRoll(lines: number, runs: number, devanagari: boolean): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    invoicePdf: InvoicePdfPage;
+  }
+}

@@ -1,0 +1,183 @@
+import type PdfMakeWriter from "pdfmake";
+import type { OrderEntity } from "../entities/orders/order-entity";
+import type { ExpenseEntity } from "../entities/settings/expense-entity";
+import type { CustomInvoiceSettingsEntity } from "../entities/settings/custom-invoice-settings-entity";
+import type { ShopDetailEntity } from "../entities/settings/shop-detail-entity";
+import { debugLog } from "../../utils/debug-log";
+import { buildA4Template } from "./a4-templates";
+import { expensesDefinition } from "./expenses-pdf";
+import type { FontSource, LogoSource } from "./font-source";
+import type { Content, InvoiceContext } from "./invoice-context";
+import { documentFont, fontFiles } from "./invoice-fonts";
+import { invoiceLayouts, isRoll, sizeKeyOf } from "./invoice-layout";
+import { centred } from "./pdf-blocks";
+import { buildRollTemplate1or2 } from "./roll-template-1-2";
+import { buildRollTemplate3 } from "./roll-template-3";
+import { buildRollTemplate4 } from "./roll-template-4";
+import { containsUnicode, getTextImages } from "./text-images";
+
+/** Saves a finished document on the device and shows it. */
+export type DocumentViewer = (bytes: Uint8Array, fileName: string) => Promise<void>;
+
+/** The left margin as typed; a text that is no decimal number keeps the usual 3 pt. */
+export function leftMarginOf(text: string): number {
+  return /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(text) ? Number(text) : 3;
+}
+
+function toDataUrl(bytes: Uint8Array): string {
+  const png = bytes[0] === 0x89;
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/${png ? "png" : "jpeg"};base64,${btoa(binary)}`;
+}
+
+/** Downloads the file and opens it in a new tab. */
+export const browserViewer: DocumentViewer = async (bytes, fileName) => {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "application/pdf" }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = fileName;
+  link.click();
+  window.open(url, "_blank");
+  // The new tab and the download read the address first; free it once they have.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+};
+
+type PdfMake = typeof PdfMakeWriter;
+
+/** Makes the PDF invoice of a bill or a sale return. */
+export class PdfService {
+  private writer: Promise<PdfMake> | undefined;
+
+  constructor(
+    private readonly fonts: FontSource,
+    private readonly logos: LogoSource,
+    private readonly viewer: DocumentViewer = browserViewer,
+  ) {}
+
+  static containsUnicode = containsUnicode;
+
+  /** The PDF bytes of the invoice; every failure but the logo's reaches the caller. */
+  async generateAndReturnPdfInvoice(
+    settings: CustomInvoiceSettingsEntity,
+    order: OrderEntity,
+    shopDetails: ShopDetailEntity,
+  ): Promise<Uint8Array> {
+    const definition = await this.buildDefinition(settings, order, shopDetails);
+    const pdfMake = await this.pdfMake();
+    return new Uint8Array(await pdfMake.createPdf(definition).getBuffer());
+  }
+
+  /** The invoice as a Blob, for upload and for sharing as a file. */
+  async generateAndReturnPdfBlob(
+    settings: CustomInvoiceSettingsEntity,
+    order: OrderEntity,
+    shopDetails: ShopDetailEntity,
+  ): Promise<Blob> {
+    const bytes = await this.generateAndReturnPdfInvoice(settings, order, shopDetails);
+    return new Blob([bytes as BlobPart], { type: "application/pdf" });
+  }
+
+  /** Makes the invoice, calls `onDone`, then saves it as "order-N.pdf" and opens it. */
+  async generateAndViewPdfInvoice(
+    order: OrderEntity,
+    shopDetails: ShopDetailEntity,
+    settings: CustomInvoiceSettingsEntity,
+    onDone: () => void,
+  ): Promise<void> {
+    const bytes = await this.generateAndReturnPdfInvoice(settings, order, shopDetails);
+    onDone();
+    void this.viewer(bytes, `order-${order.masterId}.pdf`).catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
+  /** The expenses of a period as PDF bytes. */
+  async generateExpensesPdf(expenses: readonly ExpenseEntity[], start: Date, end: Date): Promise<Uint8Array> {
+    const pdfMake = await this.pdfMake();
+    return new Uint8Array(await pdfMake.createPdf(expensesDefinition(expenses, start, end)).getBuffer());
+  }
+
+  /** Lays out the expenses, then saves them as "expenses.pdf" and opens it. */
+  async generateAndOpenExpenses(expenses: readonly ExpenseEntity[], start: Date, end: Date): Promise<void> {
+    const bytes = await this.generateExpensesPdf(expenses, start, end);
+    void this.viewer(bytes, "expenses.pdf").catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
+  /** The pdfmake document of the invoice, before it is written out. */
+  async buildDefinition(
+    settings: CustomInvoiceSettingsEntity,
+    order: OrderEntity,
+    shopDetails: ShopDetailEntity,
+  ): Promise<Record<string, unknown>> {
+    const size = sizeKeyOf(settings.printerSize);
+    const layout = invoiceLayouts[size];
+    const font = documentFont(size, settings.font, settings.template);
+    const textImages = getTextImages(order, font);
+    const logo = await this.fetchLogo(shopDetails.shopLogo);
+    const left = leftMarginOf(settings.leftMargin);
+    const printableWidth = layout.pageWidth - left - layout.marginRight;
+    const context: InvoiceContext = {
+      settings,
+      order,
+      shop: shopDetails,
+      size,
+      layout,
+      textSize: settings.font !== 0 ? 13 : 7,
+      font,
+      logo,
+      textImages,
+      printableWidth,
+    };
+    let content: Content;
+    if (isRoll(size)) {
+      content = centred(layout.containerWidth, printableWidth, rollTemplate(context));
+    } else {
+      content = buildA4Template(context);
+    }
+    return {
+      pageSize: { width: layout.pageWidth, height: layout.pageHeight ?? "auto" },
+      pageMargins: [left, layout.marginTop, layout.marginRight, layout.marginBottom],
+      defaultStyle: { font, fontSize: layout.fontSize, lineHeight: 1 },
+      content,
+      info: { title: `Invoice ${order.masterId}`, creator: "Tillora" },
+    };
+  }
+
+  private async fetchLogo(address: string): Promise<string | undefined> {
+    if (address === "") return undefined;
+    try {
+      const bytes = await this.logos(address);
+      return bytes === undefined ? undefined : toDataUrl(bytes);
+    } catch (error) {
+      debugLog.log("Error ", error);
+      return undefined;
+    }
+  }
+
+  private pdfMake(): Promise<PdfMake> {
+    this.writer ??= (async () => {
+      const pdfMake = (await import("pdfmake")).default;
+      const registered: Record<string, Record<string, string>> = {};
+      for (const [family, files] of Object.entries(fontFiles)) {
+        for (const file of [files.normal, files.bold]) pdfMake.sharedVirtualfs.writeFileSync(file, await this.fonts(file));
+        registered[family] = { normal: files.normal, bold: files.bold, italics: files.normal, bolditalics: files.bold };
+      }
+      pdfMake.setFonts(registered);
+      // Every font and picture is in memory: the writer reaches no address and no file.
+      pdfMake.setUrlAccessPolicy(() => false);
+      pdfMake.setLocalAccessPolicy?.(() => false);
+      return pdfMake;
+    })();
+    return this.writer;
+  }
+}
+
+function rollTemplate(context: InvoiceContext): Content[] {
+  switch (context.settings.template) {
+    case 2:
+      return buildRollTemplate3(context);
+    case 3:
+      return buildRollTemplate4(context);
+    default:
+      return buildRollTemplate1or2(context);
+  }
+}

@@ -1,0 +1,123 @@
+import { CartTotalObject } from "../../utils/bill-totals";
+import type { Content, InvoiceContext } from "./invoice-context";
+import { columnWidth, gstApplies } from "./invoice-context";
+import { shortForm, twoDecimals } from "./invoice-format";
+import type { Cell } from "./pdf-blocks";
+import { ctxText, gap, text, weightedRow } from "./pdf-blocks";
+
+interface LineTexts {
+  title: string;
+  quantity: string;
+  mrp: string;
+  price: string;
+  amount: string;
+  halfRate: string;
+  tax: string;
+  hsn: string;
+  description: string;
+}
+
+function lineTexts(context: InvoiceContext): LineTexts[] {
+  return context.order.cart.map((line) => {
+    const figures = CartTotalObject.fromCart(context.order, line);
+    return {
+      title: line.title,
+      quantity: twoDecimals(line.quantity ?? 0),
+      mrp: twoDecimals(figures.mrp),
+      price: twoDecimals(figures.price),
+      amount: twoDecimals(figures.totalPrice),
+      halfRate: shortForm(figures.gstPercentage / 2),
+      tax: shortForm(figures.gstAmount),
+      hsn: line.hsn ?? "",
+      description: line.description,
+    };
+  });
+}
+
+/** The line lists of roll templates 1, 2 and 3, at the document's own text size. */
+export function buildRollItemTable(context: InvoiceContext): Content {
+  const { settings, textSize } = context;
+  const width = columnWidth(context);
+  const bold = settings.showProductInBold;
+  const separator = settings.showProductSeparator;
+  const lines = lineTexts(context);
+  const plain = (value: string, extra: Record<string, unknown> = {}) => ctxText(context, value, { fontSize: textSize, ...extra });
+  const lineText = (value: string, extra: Record<string, unknown> = {}) => plain(value, { bold, ...extra });
+  const titleCell = (index: number, rightSpace: number): Content => {
+    const art = context.textImages[index];
+    const style = { fontSize: textSize, bold, margin: [0, 0, rightSpace, 0] as [number, number, number, number] };
+    if (art === undefined) return ctxText(context, lines[index].title, style);
+    return { ...style, text: art.runs.map((run) => ({ text: run.text, font: run.font })) };
+  };
+  const values = (line: LineTexts, withTotal: boolean): Content[] => {
+    const cells: Content[] = [];
+    if (settings.itemQuantity) cells.push(lineText(line.quantity));
+    if (settings.mrp) cells.push(lineText(line.mrp));
+    if (settings.sprt) cells.push(lineText(line.price));
+    if (withTotal && settings.total) cells.push(lineText(line.amount));
+    return cells;
+  };
+  const taxBlock = (line: LineTexts): Content => {
+    const rows: Content[] = [];
+    if (gstApplies(context)) {
+      rows.push(lineText(`CGST: ${line.halfRate}%, SGST: ${line.halfRate}%, Total: ${line.tax} `, { alignment: "right" }));
+    }
+    if (settings.showHSN) rows.push(lineText(`HSN Code : ${line.hsn}`, { alignment: "right" }));
+    if (rows.length === 0) return { canvas: [] };
+    return weightedRow([{ content: { stack: rows }, weight: 1 }], width, { bottomRule: separator });
+  };
+  const byWeights = (contents: Content[], weights: number[], options = {}) =>
+    weightedRow(
+      contents.map((content, i): Cell => ({ content, weight: weights[i] ?? 0.15 })),
+      width,
+      options,
+    );
+  const stack: Content[] = [];
+
+  if (settings.template === 0) {
+    stack.push(byWeights([plain("#"), plain("Item-name")], [0.05, 0.95]));
+    stack.push(gap(4));
+    const titles = [];
+    if (settings.itemQuantity) titles.push(plain("Qty"));
+    if (settings.mrp) titles.push(plain("MRP"));
+    if (settings.sprt) titles.push(plain("Sp."));
+    if (settings.total) titles.push(plain("Total"));
+    stack.push(byWeights(titles, titles.map(() => 0.25)));
+    lines.forEach((line, index) => {
+      stack.push(byWeights([lineText(String(index + 1)), titleCell(index, 0)], [0.05, 0.95]));
+      stack.push(byWeights([lineText(line.description)], [1]));
+      stack.push(gap(4));
+      const cells = values(line, true);
+      stack.push(byWeights(cells, cells.map(() => 0.25)));
+      stack.push(gap(4));
+      stack.push(taxBlock(line));
+      stack.push(gap(4));
+    });
+  } else if (settings.template === 2) {
+    lines.forEach((line, index) => {
+      stack.push(gap(4));
+      const cells: Content[] = [];
+      if (settings.itemQuantity) cells.push(lineText(line.quantity));
+      cells.push(titleCell(index, 5));
+      cells.push(text(context.font, ""));
+      if (settings.mrp) cells.push(lineText(line.mrp));
+      if (settings.sprt) cells.push(lineText(line.price));
+      stack.push(byWeights(cells, [0.05, 0.45, 0.1, 0.15, 0.15], { bottomRule: separator }));
+    });
+  } else {
+    const weights = [0.05, 0.35, 0.15, 0.15, 0.15, 0.15];
+    const titles = [plain("#"), plain("Item-name")];
+    if (settings.itemQuantity) titles.push(plain("Qty"));
+    if (settings.mrp) titles.push(plain("MRP"));
+    if (settings.sprt) titles.push(plain("Sp."));
+    if (settings.total) titles.push(plain("Total"));
+    stack.push(byWeights(titles, weights));
+    lines.forEach((line, index) => {
+      stack.push(gap(4));
+      stack.push(byWeights([lineText(String(index + 1)), titleCell(index, 5), ...values(line, true)], weights));
+      stack.push(byWeights([lineText(line.description)], [1]));
+      stack.push(taxBlock(line));
+    });
+  }
+  return { stack };
+}

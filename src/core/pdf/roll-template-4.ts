@@ -1,0 +1,150 @@
+import { CartTotalObject } from "../../utils/bill-totals";
+import type { Content, InvoiceContext } from "./invoice-context";
+import { columnWidth, gstApplies, isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
+import { formatInvoiceDate, oneDecimal, plainText, threePlaces } from "./invoice-format";
+import type { TextStyle } from "./pdf-blocks";
+import { ctxText, gap, rule, weightedRow } from "./pdf-blocks";
+import { buildFooter, buildTermsAndConditions, buildUpiQRCode } from "./shared-invoice-blocks";
+
+const weights = [17, 7, 7, 7, 7];
+const real = (value: number) => plainText(value, "real");
+
+/** Roll template 4: fixed 7 pt texts, ruled lines (the last line first) and boxed totals. */
+export function buildRollTemplate4(context: InvoiceContext): Content[] {
+  const { order, shop, settings, logo } = context;
+  const width = columnWidth(context);
+  const t = (value: string, style: TextStyle = {}) => ctxText(context, value, { fontSize: 7, ...style });
+  const spread = (texts: string[]) => ({
+    columns: texts.map((value, i) =>
+      t(value, { width: "auto", alignment: i === texts.length - 1 ? "right" : "left" }),
+    ).flatMap((cell, i, all) => (i < all.length - 1 ? [cell, { width: "*", text: "" }] : [cell])),
+    margin: [3, 0, 3, 0],
+  });
+  const labelRow = (label: string, value: string) => ({
+    columns: [t(label, { width: "*" }), t(value, { width: "auto", bold: true, alignment: "right" })],
+  });
+  const totals = totalsOf(context);
+  const { paid, due } = paidAndDueOf(order);
+  const gst = gstApplies(context);
+  const stack: Content[] = [{ canvas: [], width }, t("Bill", { alignment: "center" }), rule(width)];
+  if (shop.shopLogo !== "" && logo !== undefined) stack.push({ image: logo, fit: [64, 64], alignment: "center", margin: [10, 0, 10, 0] });
+  stack.push(t(shop.shop, { fontSize: 9, bold: true, alignment: "center" }));
+  stack.push(gap(3), t(shop.address, { alignment: "center" }));
+  stack.push(gap(3), t(`Contact: ${shop.shopNumber}`, { alignment: "center", bold: true }));
+  stack.push(gap(3));
+  if (settings.enableCustomerGSTBilling) stack.push(t(`GSTIN: ${shop.gst}`, { alignment: "center", bold: true }));
+  stack.push(gap(3), rule(width, 0.4, 1, "#9E9E9E"), gap(3));
+  if (isSaleReturn(order)) {
+    const texts = [`Sale Ret.No: ${order.masterId}, `];
+    if (order.orderID != null) texts.push(`Inv No: ${order.orderID}, `);
+    texts.push(formatInvoiceDate(order.date, "slashed"));
+    stack.push(spread(texts));
+  } else {
+    stack.push(spread([`Inv No: ${order.masterId}`, `Date: ${formatInvoiceDate(order.date, "short")}`]));
+  }
+  stack.push(gap(3), spread([`Customer Name: ${order.name ?? ""}`, `Time: ${formatInvoiceDate(order.date, "clock")}`]));
+  stack.push(gap(3), t(`Address: ${order.address ?? ""}`, { margin: [3, 0, 0, 0] }));
+  stack.push(gap(3), t(`Mobile No: ${order.phone ?? ""}`, { margin: [3, 0, 0, 0] }));
+  stack.push(gap(5));
+  const cells = (texts: string[], bold = false) => texts.map((value, i) => ({ content: t(value, { bold }), weight: weights[i] }));
+  stack.push(weightedRow(cells(["Product", "MRP", "Rate", "Qty", "Amount"], true), width, { grid: true, padding: [3, 3, 3, 3] }));
+  for (const line of [...order.cart].reverse()) {
+    const figures = CartTotalObject.fromCart(order, line);
+    stack.push({
+      stack: [
+        weightedRow(
+          cells([line.title, real(figures.mrp), real(figures.price), real(line.quantity ?? 0), real(figures.totalPrice)]),
+          width,
+          { padding: [3, 3, 3, 3] },
+        ),
+        weightedRow(
+          [
+            { content: t(gst ? `HSN: ${figures.hsn}` : ""), weight: 17 },
+            { content: t(`Disc: ${real(figures.saving)}`), weight: 7 },
+            { content: t(gst ? `GST: ${real(figures.gstPercentage)}` : ""), weight: 7 },
+          ],
+          width,
+          { padding: [3, 3, 3, 3], bottomRule: true, dashedBottom: true },
+        ),
+      ],
+      unbreakable: true,
+    });
+  }
+  const total = order.total ?? 0;
+  const boxed = (content: Content, heightNeeded: number): Content => ({
+    table: { widths: ["*"], heights: [heightNeeded], body: [[content]] },
+    layout: { hLineWidth: () => 1, vLineWidth: () => 1, paddingLeft: () => 3, paddingRight: () => 3, paddingTop: () => 3, paddingBottom: () => 3 },
+  });
+  const third = (width - 2) / 3;
+  const box: Content[] = [
+    {
+      table: {
+        widths: [third - 6, 2 * third - 7],
+        heights: [35],
+        body: [
+          [
+            {
+              stack: [t(`You Saved: ${real(totals.totalDiscountOnBill)}`, { bold: true, alignment: "center" }), t(`Items: ${real(totals.totalQuantity)}`)],
+            },
+            {
+              stack: [
+                labelRow("MRP Total", real(totals.totalMrp)),
+                labelRow("Bill Discount", real(totals.totalDiscountOnBill)),
+                labelRow("Grand Total", threePlaces(total)),
+              ],
+            },
+          ],
+        ],
+      },
+      layout: {
+        hLineWidth: (i: number) => (i === 1 ? 1 : 0),
+        vLineWidth: (i: number) => (i === 1 ? 1 : 0),
+        paddingLeft: () => 3,
+        paddingRight: () => 3,
+        paddingTop: () => 3,
+        paddingBottom: () => 3,
+      },
+    },
+    {
+      columns: [
+        { width: third, text: "" },
+        { width: "*", stack: [boxed(labelRow("Net Total", real(total)), 9)] },
+      ],
+    },
+  ];
+  if (gst) {
+    const tax = totals.totalGst;
+    box.push({
+      table: {
+        widths: ["*", "*", "*"],
+        body: [
+          ["SGST", "CGST", "Total Tax Amount"].map((value) => t(value, { bold: true })),
+          [oneDecimal(tax / 2), oneDecimal(tax / 2), oneDecimal(tax)].map((value) => t(value, { bold: true })),
+        ],
+      },
+      layout: {
+        hLineWidth: (i: number, node: { table: { body: unknown[] } }) => (i === 0 || i === node.table.body.length ? 0 : 1),
+        vLineWidth: (i: number) => (i === 0 || i === 3 ? 0 : 1),
+        paddingLeft: () => 3,
+        paddingRight: () => 3,
+        paddingTop: () => 3,
+        paddingBottom: () => 3,
+      },
+    });
+  }
+  stack.push(boxed({ stack: box }, 0));
+  stack.push(gap(3));
+  const payment: Content[] = [];
+  if (isSaleReturn(order)) {
+    payment.push(labelRow("Payer", order.payer));
+    payment.push(labelRow("Return Amount", threePlaces(order.returnAmount)));
+    payment.push(labelRow("Exchange Amount", threePlaces(order.saleAmount)));
+  }
+  payment.push(labelRow("Paid Amount", real(paid)));
+  if (!isSaleReturn(order)) payment.push(labelRow("Pending Amount", real(due)));
+  stack.push({ columns: [{ width: third, text: "" }, { width: "*", stack: payment, margin: [3, 3, 3, 3] }] });
+  stack.push(gap(3), rule(width, 0.4, 1, "#9E9E9E"), gap(3));
+  // This template keeps its own 7 pt texts, the caption too.
+  stack.push(buildUpiQRCode(context, 7), buildTermsAndConditions(context), buildFooter(context));
+  return [{ stack, alignment: "left" }];
+}

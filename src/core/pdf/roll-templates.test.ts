@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import type { PrinterSizeEnum } from "../../constants/enums";
+import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
+
+const service = nodePdfService();
+const roll = (template: number, changes = {}) => invoiceSettings({ template, ...changes });
+
+/** The texts in page order, joined by " | ". */
+async function textOf(...args: Parameters<typeof service.generateAndReturnPdfInvoice>) {
+  return pdfText(await service.generateAndReturnPdfInvoice(...args));
+}
+
+describe("roll templates 1 and 2", () => {
+  it("prints the line's GST split and tax", async () => {
+    const order = bill({ enableGSTBilling: true, cart: [line({ mrp: 99.97, offerPrice: 99.97, gst: "18" })], total: 99.97 });
+    const text = await textOf(roll(0), order, shopDetails());
+    expect(text).toContain("CGST: 9%, SGST: 9%, Total: 15.25");
+    expect(text).toMatch(/Total CGST: \| 7\.63 \| Total SGST: \| 7\.63 \| Total Tax: \| 15\.25/);
+  });
+
+  it.each([0, 1])("template value %i shows the saving band", async (template) => {
+    // 20 off a total MRP of 200.
+    const order = bill({ cart: [line({ mrp: 100, offerPrice: 90, quantity: 2 })], total: 180 });
+    // At 13 pt the labels wrap on a 3-inch roll: compare the words, not the lines.
+    const words = (await textOf(roll(template), order, shopDetails())).replace(/ \| /g, " ");
+    expect(words).toContain("You Saved 10.0 % Rs. 20.00");
+    expect(words).toContain("Total bill amount: Rs. 180.00");
+  });
+
+  it("lists the return and exchange amounts of a return in three places", async () => {
+    const order = saleReturn({
+      cart: [line({ mrp: 33.33, offerPrice: 33.33, mode: "returned" }), line({ mrp: 10, offerPrice: 10, mode: "exchanged" })],
+    });
+    const text = await textOf(roll(1), order, shopDetails());
+    expect(text).toMatch(/Return Amt\.: \| Rs\. 33\.330 \| Exchange Amt\.: \| Rs\. 10\.0 \| Payer: \| Shop/);
+  });
+
+  it("prints the due of a part-paid bill from its stored total, which holds the party discount", async () => {
+    // Lines of 500, 20 % party discount: the bill is 400, of which 100 is paid.
+    const order = bill({ status: "Not Paid", paid: 100, total: 400, partyDiscount: 100, cart: [line({ mrp: 500, offerPrice: 500 })] });
+    expect(await textOf(roll(0), order, shopDetails())).toMatch(/Total amount due: \| Rs\. 300\.00/);
+  });
+
+  it.each([
+    ["a paid bill asks its total", bill({ total: 250 }), "am=250.00"],
+    ["a not-paid bill asks what is owed", bill({ status: "Not Paid", paid: undefined, total: 500 }), "am=500.00"],
+    ["a part-paid bill asks the rest", bill({ orderStatus: "PARTIALLY_PAID", paid: 200, total: 500 }), "am=300.00"],
+  ])("the payment code of %s", async (_, order, amount) => {
+    const bytes = await service.generateAndReturnPdfInvoice(roll(0, { onlineQRCode: true }), order, shopDetails());
+    expect(await pdfLinks(bytes)).toEqual([`upi://pay?pa=kumar%40upi&pn=Ramesh%20Kumar&tn=Bill%2057&${amount}&cu=INR`]);
+  });
+
+  it("gives a return the shop pays no payment code", async () => {
+    const bytes = await service.generateAndReturnPdfInvoice(roll(0, { onlineQRCode: true }), saleReturn(), shopDetails());
+    expect(await pdfLinks(bytes)).toEqual([]);
+  });
+
+  it("writes the hour after midnight as 00", async () => {
+    expect(await textOf(roll(0), bill(), shopDetails())).toContain("Mar 05, 2024 00:15");
+  });
+
+  it("drops the delivery and return rows on 2-inch paper", async () => {
+    const text = await textOf(roll(0, { printerSize: "INCH_2" as PrinterSizeEnum }), bill({ deliveryCharge: 30 }), shopDetails());
+    expect(text).toMatch(/Total Qty\. \| 1 \| Total MRP \| Rs\. 50\.00/);
+    expect(text).not.toContain("Delivery Charge");
+  });
+});
+
+describe("roll template 3", () => {
+  it("numbers a return against its bill and owes nothing on a paid bill", async () => {
+    const text = await textOf(roll(2), saleReturn({ masterID: 8, orderID: 120, total: 0 }), shopDetails());
+    expect(text).toMatch(/Sale Ret\.No #8 \| Invoice #120/);
+    const paid = await textOf(roll(2), bill(), shopDetails());
+    expect(paid).toMatch(/Subtotal: \| Rs\. 45\.00 \| Delivery Charge: \| Rs\. 0\.00/);
+    expect(paid).toMatch(/GRAND TOTAL \| Rs\. 45\.00/);
+    expect(paid).toMatch(/Amount Due: \| Rs\. 0\.00/);
+  });
+});
+
+describe("roll template 4", () => {
+  it("lists the lines last first, with the grand total in three places", async () => {
+    const order = bill({
+      total: 33.33,
+      cart: [line({ title: "Alpha" }), line({ title: "Beta" }), line({ title: "Gamma", mrp: 10, offerPrice: 10 })],
+    });
+    const text = await textOf(roll(3, { font: 1 }), order, shopDetails());
+    expect(text.indexOf("Gamma")).toBeLessThan(text.indexOf("Beta"));
+    expect(text.indexOf("Beta")).toBeLessThan(text.indexOf("Alpha"));
+    expect(text).toMatch(/Grand Total \| 33\.330/);
+    expect(text).toMatch(/Net Total \| 33\.33/);
+  });
+
+  it("owes nothing on a bill paid in full after a party discount", async () => {
+    const order = bill({ total: 400, partyDiscount: 100, cart: [line({ mrp: 500, offerPrice: 500 })] });
+    expect(await textOf(roll(3), order, shopDetails())).toMatch(/Paid Amount \| 400\.0 \| Pending Amount \| 0\.0/);
+  });
+});
