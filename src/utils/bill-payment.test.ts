@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PayableBill } from "./bill-payment";
-import { paidAndDue, payableNow, upiPaymentLink } from "./bill-payment";
+import { isUpiId, paidAndDue, payableNow, upiPaymentLink } from "./bill-payment";
 
 const lines = (...amounts: number[]) =>
   amounts.map((amount) => ({ title: "Rice", description: "", mrp: amount, offerPrice: amount, quantity: 1 }));
@@ -38,12 +38,24 @@ describe("payableNow", () => {
     ["a paid bill asks its total", {}, 500],
     ["a not-paid bill asks what is owed", { status: "Not Paid", paid: undefined }, 500],
     ["a part-paid bill asks the rest", { orderStatus: "PARTIALLY_PAID", paid: 200 }, 300],
+    ["a paid bill asks its delivery charge too", { deliveryCharge: 20 }, 520],
+    ["a not-paid bill with delivery asks both", { status: "Not Paid", paid: 0, deliveryCharge: 20 }, 520],
     ["a return the customer pays asks the difference", { hasSaleReturn: true, isReturnWithProfitableSale: true, saleReturnTotal: -99.5 }, 99.5],
     ["a return the shop pays asks nothing", { hasSaleReturn: true, isReturnWithProfitableSale: false, saleReturnTotal: 50 }, undefined],
   ])("%s", (_, fields, amount) => {
     expect(payableNow(bill(fields as Partial<PayableBill>))).toBe(amount);
   });
 });
+
+it.each([
+  ["shree@okaxis", true],
+  ["shree.stores-1@ybl", true],
+  ["9800000001", false],
+  ["a@", false],
+  ["@ybl", false],
+  ["x@y&am=1", false],
+  ["", false],
+])("%s is a UPI id: %s", (id, ok) => expect(isUpiId(id)).toBe(ok));
 
 it("encodes the payee and writes two decimals", () => {
   expect(upiPaymentLink("shop@upi", "Sharma & Sons", 250, 57)).toBe(

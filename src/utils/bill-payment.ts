@@ -29,17 +29,23 @@ export function paidAndDue(bill: PayableBill): { paid: number; due: number } {
 }
 
 /**
- * The amount the customer pays now: what is still owed on a bill not paid or paid in part, the
- * total otherwise; on a sale return only the difference the customer owes, else nothing.
+ * The amount the customer pays now, of the total with its delivery charge: what is still owed on
+ * a bill not paid or paid in part, the whole otherwise; on a sale return only the difference the
+ * customer owes, else nothing.
  */
 export function payableNow(bill: PayableBill): number | undefined {
   if (bill.hasSaleReturn) {
     if (bill.isReturnWithProfitableSale !== true) return undefined;
     return roundTo(-(bill.saleReturnTotal ?? 0), 2);
   }
-  const total = bill.total ?? 0;
+  const total = (bill.total ?? 0) + (bill.deliveryCharge ?? 0);
   const owes = bill.status === "Not Paid" || bill.orderStatus === "PARTIALLY_PAID";
   return roundTo(owes ? total - (bill.paid ?? 0) : total, 2);
+}
+
+/** A UPI id: name@handle. A receipt prints no payment code for anything else. */
+export function isUpiId(text: string | null | undefined): text is string {
+  return typeof text === "string" && /^[A-Za-z0-9][A-Za-z0-9._-]*@[A-Za-z][A-Za-z0-9.-]*$/.test(text);
 }
 
 /** The UPI payment link of a payee and amount; every outside text is URL-encoded. */

@@ -6,7 +6,8 @@ import { BillTotalObject } from "../../../utils/bill-totals";
 import { debugLog } from "../../../utils/debug-log";
 import type { ReceiptWriter } from "./receipt-writer";
 import type { LogoLoader, QrPicture } from "./receipt-images";
-import { payableNow, upiPayLink } from "./upi-link";
+import { isUpiId, upiPaymentLink } from "../../../utils/bill-payment";
+import { paidAndDueOf, payableNowOf } from "../../pdf/invoice-context";
 
 export type ReceiptSettings = CustomInvoiceSettingsEntity;
 export type ReceiptShop = Pick<ShopDetailEntity, "shop" | "address" | "gst" | "shopNumber" | "fssaiNumber" | "shopLogo" | "name" | "upiId">;
@@ -48,7 +49,10 @@ export function receiptContext(
 export function receiptUpiLink(ctx: ReceiptContext): string | null {
   if (!ctx.settings.onlineQRCode || !ctx.qr) return null;
   if (ctx.saleReturn && ctx.saleReturn.payer !== "Customer") return null;
-  return upiPayLink(ctx.shop, ctx.saleReturn ? ctx.saleReturn.masterID : ctx.order.masterId, payableNow(ctx.order));
+  if (!isUpiId(ctx.shop.upiId)) return null;
+  const amount = payableNowOf(ctx.order);
+  if (amount === undefined) return null;
+  return upiPaymentLink(ctx.shop.upiId, ctx.shop.name, amount, ctx.saleReturn ? ctx.saleReturn.masterID : ctx.order.masterId);
 }
 
 export async function printUpiQr(ctx: ReceiptContext, heading: () => Promise<void>, align: "left" | "center"): Promise<void> {
@@ -68,8 +72,8 @@ export async function printLogo(ctx: ReceiptContext, align: "left" | "center"): 
   }
 }
 
-/** Paid and due of the bill with its delivery charge; a return counts its total as paid. */
+/** Paid and due of the bill with its delivery charge, as its invoices print them; a return counts its total as paid. */
 export function paidAndDue(ctx: ReceiptContext): { paid: number; due: number } {
   if (ctx.saleReturn) return { paid: ctx.order.total ?? 0, due: 0 };
-  return { paid: ctx.totals.paidAmount, due: ctx.totals.dueAmount };
+  return paidAndDueOf(ctx.order);
 }
