@@ -36,7 +36,8 @@ export interface RouteArgumentTypes {
   "/returns": { orderID: number } | undefined;
   /** A cart id, or the order to confirm. */
   "/confirm-order": string | OrderEntity;
-  "/order-completed": unknown;
+  /** The stored bill to show finished. */
+  "/order-completed": { order: OrderEntity };
   "/past-orders": unknown;
   "/my-customers": undefined;
   "/my-suppliers": undefined;
