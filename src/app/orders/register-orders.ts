@@ -6,7 +6,9 @@ import { getParentPhoneNumber } from "../../utils/owner-identity";
 import { InvoiceNumbers } from "./data/invoice-numbers";
 import { OrderRepositoryImpl } from "./data/order-repository-impl";
 import { OrderRepository } from "./domain/repository/order-repository";
+import { BillConfirmations } from "../billing/domain/bill-confirmation";
 import { BillCartRepository } from "../billing/domain/repository/bill-cart-repository";
+import { ConfirmOrderController } from "./presentation/confirm-order/confirm-order-controller";
 import {
   GetCustomerBasedOnNameUsecase,
   GetCustomerBasedOnPhoneNumberUsecase,
@@ -64,4 +66,5 @@ function registerConfirmOrder(): void {
         sl.get(WatchCustomerSumsUsecase),
       ),
   );
+  sl.registerLazySingleton(BillConfirmations, () => ({ create: () => new ConfirmOrderController() }));
 }

@@ -12,38 +12,14 @@ import { logError } from "../../../../widgets/log-error";
 import { hideLoader } from "../../../../widgets/show-loader";
 import { TextController } from "../../../../widgets/text-controller";
 import type { PartySums } from "../../../customer/domain/entity/customer-balances";
+import type { BillConfirmation, BillHandOverArgs } from "../../../billing/domain/bill-confirmation";
 import { CustomerEntity } from "../../../customer/domain/entity/customer-entity";
-import type { CartEntity } from "../../domain/entity/cart-entity";
 import { OrderEntity } from "../../domain/entity/order-entity";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
 import { ConfirmOrderStateMachine } from "./confirm-order-state-machine";
 import { ConfirmOrderAddCustomerDataEvent, ConfirmOrderInitializedEvent, type ConfirmOrderState } from "./states/confirm-order-states";
 
-/** The bill the screens hand over, with the figures they worked out. */
-export interface ConfirmOrderArgs {
-  cart: readonly CartEntity[];
-  cartId: string;
-  /** The money received now: the total, or what was typed for a partial or unpaid bill. */
-  paid: number;
-  /** None: the customer is taken from the text fields. */
-  customer: CustomerEntity | null;
-  isEditing: boolean;
-  isPartial: boolean;
-  isWholeSale: boolean;
-  loyaltyRedeemed: number;
-  offer: number;
-  order: OrderEntity | null;
-  status: string;
-  total: number;
-  additionalDiscount?: number;
-  bankAccountNumber?: string;
-  billDate?: Date;
-  enableGSTBilling?: boolean;
-  partyDiscount?: number;
-  redeemPoints?: number;
-  splitCash?: number;
-  totalCategoryDiscount?: number;
-}
+export type ConfirmOrderArgs = BillHandOverArgs;
 
 export interface ConfirmOrderDeps {
   presenter: ConfirmOrderPresenter;
@@ -63,7 +39,7 @@ const asDecimalText = (value: number): string => (Number.isInteger(value) ? `${v
  * The last step of a bill: the customer part of the bill being made (its text fields and type),
  * and the hand-over that stores the bill and shows it finished.
  */
-export class ConfirmOrderController extends Controller {
+export class ConfirmOrderController extends Controller implements BillConfirmation {
   readonly stateMachine = new ConfirmOrderStateMachine();
   readonly phoneController = new TextController();
   readonly birthDateController = new TextController();
