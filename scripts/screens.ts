@@ -218,6 +218,43 @@ const shots: Shot[] = [
       await page.getByTestId("catalogue-search").getByText("No products found").waitFor({ timeout: 15_000 });
     },
   },
+  { name: "new-bill", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => billWithLines(page) },
+  {
+    name: "new-bill-payment-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByLabel("Payment mode").click();
+      await page.getByRole("option", { name: "Card + Cash" }).click();
+      await page.getByTestId("payment-sheet").getByLabel("Cash", { exact: true }).fill("100");
+    },
+  },
+  {
+    name: "new-bill-customer-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByText("+Add Customer").click();
+      const sheet = page.getByTestId("customer-sheet");
+      await sheet.getByLabel("Phone number").fill("9812345678");
+      await sheet.getByLabel("Name").fill("Sunita Patel");
+    },
+  },
+  {
+    name: "order-completed",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByTestId("create-bill").click();
+      await page.getByText("Order Completed !").waitFor();
+    },
+  },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
   {
     name: "sync-refused-notice",
@@ -240,6 +277,15 @@ const shots: Shot[] = [
     },
   },
 ];
+
+/** A new bill, opened once the first download is in, with the stored product found by name. */
+async function billWithLines(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await page.getByTestId("new-bill").waitFor();
+  await page.getByLabel("Search product by name or code").fill("Kashmiri");
+  await page.getByRole("list", { name: "Search results" }).getByText(STORED).click();
+  await page.getByTestId("cart-line").filter({ hasText: STORED }).waitFor();
+}
 
 async function fillExpense(page: Page, title: string, total: string): Promise<void> {
   await page.getByLabel("Title", { exact: true }).fill(title);

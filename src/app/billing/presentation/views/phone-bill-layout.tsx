@@ -114,7 +114,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
             label="Payment mode"
             value={checkout.paymentMode === "Delivered" || checkout.paymentMode === "pickup" ? "Delivery" : checkout.paymentMode}
             onChange={(event) => changeMode(event.target.value)}
-            sx={{ bgcolor: "white", borderRadius: 1 }}
+            sx={{ bgcolor: "white", borderRadius: 1, maxWidth: 360 }}
           >
             {PAYMENT_MODES.map((mode) => (
               <MenuItem key={mode} value={mode}>
@@ -132,7 +132,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
               void controller.sparseController.sparsePricesFromAdditionalDiscount().catch(() => undefined);
               checkout.changed();
             }}
-            sx={{ bgcolor: "white" }}
+            sx={{ bgcolor: "white", alignSelf: "flex-start" }}
           >
             <ToggleButton value={0}>Retail</ToggleButton>
             <ToggleButton value={1}>Wholesale</ToggleButton>
