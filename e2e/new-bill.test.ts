@@ -6,6 +6,7 @@ import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200471";
 const root = `customerInventory/${OWNER}`;
+const WHOLESALER = "9822200472";
 
 const ITEMS = [
   { id: "nb1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: ["8901000004711"] },
@@ -48,7 +49,8 @@ describe("the new bill", () => {
     await openSignedIn(page, OWNER);
     // Plain pieces: the sample product's slabs, bags and weight unit would price the lines otherwise.
     const plain = shopProducts(root, ITEMS).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
-    await seedDocuments(await sessionToken(page), plain);
+    const wholesaler = { path: `${root}/customers/kw1`, data: { name: "Vijay Traders", phone: WHOLESALER, customerType: "Wholesaler", address: "", notes: "", updatedAt: Date.now() } };
+    await seedDocuments(await sessionToken(page), [...plain, wholesaler]);
     await openHome(page);
     await openNewBill(page);
     await page.getByText("+Add Customer").waitFor();
@@ -114,5 +116,33 @@ describe("the new bill", () => {
     await waitForHooks(page);
     await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
     await expect.poll(async () => (await cartRows(page)).filter((r) => r.cartid === cartId).map((r) => r.title)).toEqual(["Toor Dal 1 kg"]);
+  });
+
+  it("re-prices the lines for a Wholesaler found by phone, and a repeated lookup does not flip them back", async () => {
+    const { page } = suite;
+    await openNewBill(page);
+    await searchAndPick(page, "toor", "Toor Dal 1 kg");
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("150.00");
+
+    await page.getByText("+Add Customer").click();
+    const sheet = page.getByTestId("customer-sheet");
+    const phone = sheet.getByLabel("Phone number");
+    await phone.pressSequentially(WHOLESALER);
+    await expect.poll(() => sheet.getByLabel("Name").inputValue()).toBe("Vijay Traders");
+    // The sample product's wholesale price.
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("42.00");
+    // An eleventh digit is cut off and looks the same customer up again.
+    await phone.press("5");
+    expect(await phone.inputValue()).toBe(WHOLESALER);
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await sheet.waitFor({ state: "detached" });
+
+    await page.getByTestId("create-bill").click();
+    await page.getByText("Order Completed !").waitFor();
+    const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
+    const token = await sessionToken(page);
+    await expect
+      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number), { timeout: 20_000 })
+      .toMatchObject({ total: 42, phone: WHOLESALER, name: "Vijay Traders" });
   });
 });
