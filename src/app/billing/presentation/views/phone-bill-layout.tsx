@@ -9,6 +9,7 @@ import { useTextController, type TextController } from "../../../../widgets/text
 import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import type { CartEntity } from "../../../orders/domain/entity/cart-entity";
 import { profitPercent, totalItems, twoDecimals } from "../../domain/bill-figures";
+import { splitScan } from "../../domain/scan-text";
 import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
@@ -18,13 +19,6 @@ import { CustomerSheet } from "./customer-sheet";
 import { PaymentSheet } from "./payment-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { useCheckout } from "./use-checkout";
-
-/** A scanned text may carry "#" and a quantity after it. */
-export function splitScan(text: string): { code: string; quantity: number } {
-  if (!text.includes("#")) return { code: text, quantity: 1 };
-  const quantity = Number(text.slice(text.lastIndexOf("#") + 1));
-  return { code: text.slice(0, text.indexOf("#")), quantity: Number.isFinite(quantity) && quantity > 0 ? quantity : 1 };
-}
 
 interface PhoneBillLayoutProps {
   controller: NewBillController;
