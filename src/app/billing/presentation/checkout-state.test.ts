@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CustomerType } from "../../../constants/enums";
+import { BankEntity } from "../../bank/domain/entity/bank-entity";
 import { TextController } from "../../../widgets/text-controller";
 import type { CartEntity } from "../../orders/domain/entity/cart-entity";
 import type { BillConfirmation } from "../domain/bill-confirmation";
@@ -77,5 +78,22 @@ describe("CheckoutState.handOver", () => {
     expect([checkout.discountRupeesController.text, checkout.discountAmountController.text, checkout.discountNotifier.value]).toEqual(["50.00", "50.00", 50]);
     checkout.typeDiscount("25", "rupees");
     expect(checkout.discountPercentController.text).toBe("5.00");
+  });
+
+  it("names the chosen bank account only for a mode that can take one", () => {
+    const checkout = checkoutOf([billLine("a", 100, 1)]);
+    const account = new BankEntity({ ...BankEntity.empty, bankName: "SBI", accountNumber: "30012" });
+    expect(checkout.isBankOptionApplicable).toBe(false);
+    checkout.setBankAccounts([account]);
+    checkout.setPaymentMode("UPI");
+    expect(checkout.isBankOptionApplicable).toBe(true);
+    checkout.chooseBank(account);
+    expect(checkout.handOver(false)).toMatchObject({ bankAccountNumber: "30012" });
+    // "None" is the no-bank entry itself, even though an account could carry the same texts.
+    checkout.chooseBank(checkout.bankAccounts[0]!);
+    expect(checkout.handOver(false)).toMatchObject({ bankAccountNumber: undefined });
+    checkout.chooseBank(account);
+    checkout.setPaymentMode("Cash");
+    expect(checkout.handOver(false)).toMatchObject({ bankAccountNumber: undefined });
   });
 });

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from "rxjs";
 import { TextController } from "../../../widgets/text-controller";
+import { BankEntity } from "../../bank/domain/entity/bank-entity";
 import type { BillConfirmation, BillHandOverArgs } from "../domain/bill-confirmation";
 import type { CartEntity } from "../../orders/domain/entity/cart-entity";
 import { billTotal, discountFromEntry, totalAmountWithoutDiscount, twoDecimals, typedAmount, otherSplitPart, type BillFigureInput } from "../domain/bill-figures";
@@ -25,6 +26,10 @@ export class CheckoutState {
   nonCashSplitAmount: number | null = null;
   readonly nonCashSplitController = new TextController("0");
   readonly cashSplitController = new TextController("0");
+  /** Stands first in the bank list and means that no account is named; told apart by identity. */
+  readonly noBank = BankEntity.none;
+  bankAccounts: readonly BankEntity[] = [];
+  selectedBank: BankEntity = this.noBank;
   gstBilling = false;
   billDate = new Date();
   /** Set while a hand-over runs; cleared again when it fails, so the cashier can retry. */
@@ -66,8 +71,25 @@ export class CheckoutState {
 
   setPaymentMode = (mode: string): void => {
     this.paymentMode = mode;
+    // Only a mode that can name a bank keeps the account chosen.
+    if (!namesBank(mode)) this.selectedBank = this.noBank;
     this.changed();
   };
+
+  setBankAccounts = (accounts: readonly BankEntity[]): void => {
+    this.bankAccounts = [this.noBank, ...accounts];
+    this.changed();
+  };
+
+  chooseBank = (bank: BankEntity): void => {
+    this.selectedBank = bank;
+    this.changed();
+  };
+
+  /** A real account besides "None" exists, and the mode can name one. */
+  get isBankOptionApplicable(): boolean {
+    return this.bankAccounts.length >= 2 && namesBank(this.paymentMode);
+  }
 
   /** A change of the discount entry, in the sheet's current mode. */
   typeDiscount = (text: string, mode: "percent" | "rupees"): void => {
@@ -147,6 +169,7 @@ export class CheckoutState {
       redeemPoints: redeemed,
       partyDiscount: party,
       splitCash: this.paymentMode.includes("+") ? (this.nonCashSplitAmount ?? undefined) : undefined,
+      bankAccountNumber: this.selectedBank === this.noBank ? undefined : this.selectedBank.accountNumber,
     };
   }
 }

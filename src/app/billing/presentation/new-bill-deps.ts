@@ -1,4 +1,6 @@
+import { Subscription } from "rxjs";
 import { sl } from "../../../core/injection_container/service-locator";
+import { UseCaseObserver } from "../../../core/observer/use-case-observer";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../core/navigation_service/route-names";
 import { AuthService } from "../../../core/services/auth/auth-service";
@@ -6,6 +8,8 @@ import { SoundMachine } from "../../../core/services/device/sound-machine";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { logError } from "../../../widgets/log-error";
 import { showSnackbar } from "../../../widgets/show-snackbar";
+import type { BankEntity } from "../../bank/domain/entity/bank-entity";
+import { GetAllBankAccountUseCase } from "../../bank/domain/usecase/bank-usecases";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
 import { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
 import { SettingsRepository } from "../../settings/domain/repository/settings-repository";
@@ -45,4 +49,12 @@ export function newBillDeps(): NewBillDeps {
       showSnackbar("Alert", `No product found for ${ean}`);
     },
   };
+}
+
+/** The shop's bank accounts for the payment sheet, again on every change; the returned call stops it. */
+export function followBankAccounts(onAccounts: (accounts: BankEntity[]) => void): () => void {
+  const scope = new Subscription();
+  // Without accounts the sheet offers no bank choice; a failure is logged by the use case.
+  sl.get(GetAllBankAccountUseCase).execute(new UseCaseObserver<BankEntity[]>(() => undefined, () => undefined, onAccounts, scope), undefined);
+  return () => scope.unsubscribe();
 }

@@ -11,7 +11,7 @@ import { BillConfirmations, type BillConfirmation } from "../../domain/bill-conf
 import { newCartId } from "../../domain/cart-id";
 import { CheckoutState } from "../checkout-state";
 import { NewBillController } from "../new-bill-controller";
-import { newBillDeps } from "../new-bill-deps";
+import { followBankAccounts, newBillDeps } from "../new-bill-deps";
 import { NewBillInitializationState, NewBillInitializedState } from "../states/new-bill-states";
 import { PhoneBillLayout } from "./phone-bill-layout";
 
@@ -61,6 +61,8 @@ export function NewBillView() {
     () => new CheckoutState(confirm, { lines: () => controller.cartNotifier.value, wholesale: () => controller.isWholesaleBill, cartId: () => controller.cartId }),
   );
   const leaving = useRef(false);
+
+  useEffect(() => followBankAccounts(checkout.setBankAccounts), [checkout]);
 
   useEffect(() => {
     void controller.checkUserAuthStatus(cartId, args?.[2]);

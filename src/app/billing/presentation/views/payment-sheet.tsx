@@ -1,4 +1,4 @@
-import { Box, Button, Checkbox, Drawer, FormControlLabel, Radio, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
+import { Box, Button, Checkbox, Drawer, FormControlLabel, MenuItem, Radio, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useEffect, useState, type ReactNode } from "react";
 import { useTextController } from "../../../../widgets/text-controller";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
@@ -64,6 +64,21 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
             </Box>
           </Box>
         )}
+        {checkout.isBankOptionApplicable && (
+          <TextField
+            select
+            size="small"
+            label="Select Bank Account (Optional)"
+            value={String(checkout.bankAccounts.indexOf(checkout.selectedBank))}
+            onChange={(event) => checkout.chooseBank(checkout.bankAccounts[Number(event.target.value)] ?? checkout.noBank)}
+          >
+            {checkout.bankAccounts.map((bank, index) => (
+              <MenuItem key={`${bank.remoteID}-${index}`} value={String(index)}>
+                {bank.bankName} ({bank.accountNumber})
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
         <Box sx={{ display: "flex", gap: 2, alignItems: "flex-end" }}>
           <Box sx={{ flex: 1 }}>
             <Typography variant="body2">Apply offer</Typography>
@@ -89,7 +104,7 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
             {discount > 0 && <Typography sx={{ textDecoration: "line-through", color: "text.secondary" }}>₹{twoDecimals(total + discount)}</Typography>}
           </Box>
         </Box>
-        <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
+        {!checkout.isBankOptionApplicable && <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
           <Box sx={{ flex: 1 }}>
             <TextField
               label="Cash collected"
@@ -107,7 +122,7 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
             <Typography variant="body2">Cash returns</Typography>
             <Typography data-testid="cash-returns">₹{cashReturns(cash, total)}</Typography>
           </Box>
-        </Box>
+        </Box>}
         <Box sx={{ display: "flex", gap: 1, alignItems: "stretch" }}>
           <Button variant="outlined" onClick={onClose} sx={{ flex: 4 }}>
             Done
