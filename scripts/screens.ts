@@ -234,6 +234,43 @@ const shots: Shot[] = [
   },
   { name: "past-orders", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => pastOrders(page, device, false) },
   { name: "bill-options", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => pastOrders(page, device, true) },
+  { name: "new-bill", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => billWithLines(page) },
+  {
+    name: "new-bill-payment-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByLabel("Payment mode").click();
+      await page.getByRole("option", { name: "Card + Cash" }).click();
+      await page.getByTestId("payment-sheet").getByLabel("Cash", { exact: true }).fill("100");
+    },
+  },
+  {
+    name: "new-bill-customer-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByText("+Add Customer").click();
+      const sheet = page.getByTestId("customer-sheet");
+      await sheet.getByLabel("Phone number").fill("9812345678");
+      await sheet.getByLabel("Name").fill("Sunita Patel");
+    },
+  },
+  {
+    name: "order-completed",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByTestId("create-bill").click();
+      await page.getByText("Order Completed !").waitFor();
+    },
+  },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
   { name: "print-settings-menu", route: "/print-settings-main-page", ready: '[data-testid="print-settings-main-page"]', signedIn: true },
   { name: "printer-settings", route: "/printer-settings", ready: '[data-testid="printer-settings"]', signedIn: true, then: (page) => grantedPrinters(page) },
@@ -258,6 +295,15 @@ const shots: Shot[] = [
     },
   },
 ];
+
+/** A new bill, opened once the first download is in, with the stored product found by name. */
+async function billWithLines(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await page.getByTestId("new-bill").waitFor();
+  await page.getByLabel("Search product by name or code").fill("Kashmiri");
+  await page.getByRole("list", { name: "Search results" }).getByText(STORED).click();
+  await page.getByTestId("cart-line").filter({ hasText: STORED }).waitFor();
+}
 
 async function fillExpense(page: Page, title: string, total: string): Promise<void> {
   await page.getByLabel("Title", { exact: true }).fill(title);

@@ -2,6 +2,7 @@ import type { Feature } from "../../core/injection_container/feature";
 import type { CartEntity } from "../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../core/entities/orders/order-entity";
 import { sl } from "../../core/injection_container/service-locator";
+import { billingRoutes } from "./billing-routes";
 import { BillCartRepositoryImpl } from "./data/bill-cart-repository-impl";
 import { BillCartRepository } from "./domain/repository/bill-cart-repository";
 
@@ -16,10 +17,11 @@ declare module "../../core/navigation_service/route-argument-types" {
   }
 }
 
-/** The new bill: its cart over the local database. Its screens are not plugged in yet. */
+/** The new bill: its cart over the local database and its phone and tablet screens. */
 export const billingFeature: Feature = {
   name: "billing",
   register: () => {
     sl.registerLazySingleton(BillCartRepository, () => new BillCartRepositoryImpl());
   },
+  routes: billingRoutes,
 };

@@ -17,7 +17,6 @@ export interface RouteArgumentTypes {
   "/amberlin-brand-page": undefined;
   "/bank-accounts": undefined;
   "/returns": { orderID: number } | undefined;
-  "/order-completed": unknown;
   "/past-orders": unknown;
   "/my-customers": undefined;
   "/my-suppliers": undefined;

@@ -4,7 +4,7 @@ import { AppColors } from "../../../../config/app-theme";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { StandardNotices } from "../../../../widgets/show-snackbar";
-import { useWedgeScans } from "../scan/use-wedge-scans";
+import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import { BulkEditController } from "./bulk-edit-controller";
 import { BulkEditGrid } from "./bulk-edit-grid";
 

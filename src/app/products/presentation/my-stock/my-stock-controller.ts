@@ -9,7 +9,7 @@ import { canPerformOp } from "../../../../utils/owner-identity";
 import { logError } from "../../../../widgets/log-error";
 import { showSnackbar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { SCAN_CANCELLED } from "../scan/scan-barcode";
+import { SCAN_CANCELLED } from "../../../../widgets/scanning/scan-barcode";
 import { MyStockPresenter } from "./my-stock-presenter";
 import { MyStockStateMachine } from "./my-stock-state-machine";
 import { readOrderBy, writeOrderBy } from "./order-by-preference";

@@ -5,7 +5,7 @@ import { useLayout } from "../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
-import { useWedgeScans } from "../scan/use-wedge-scans";
+import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import { EmptyListNotice } from "../widgets/empty-list-notice";
 import { boxOfTab, type MyStockController } from "./my-stock-controller";
 import { Filter } from "./stock-filter-page";

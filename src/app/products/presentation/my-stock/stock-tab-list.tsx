@@ -3,7 +3,7 @@ import { Box, ButtonBase, IconButton, InputAdornment, TextField } from "@mui/mat
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import type { ProductCardOrderBy } from "../../../../constants/enums";
 import type { ProductListItem } from "../../../../core/entities/products/product-list-item";
-import { scanBarcode } from "../scan/scan-barcode";
+import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { productCardWidget } from "../widgets/product-card";
 import { cardProductOf } from "./card-product";
 import { StockIcon } from "./stock-icons";

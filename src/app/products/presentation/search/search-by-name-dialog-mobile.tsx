@@ -4,7 +4,7 @@ import { AppColors } from "../../../../config/app-theme";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { overlays } from "../../../../widgets/overlay-store";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { scanBarcode } from "../scan/scan-barcode";
+import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { openCategorySheet } from "./open-category-sheet";
 import { highlightDown, highlightUp, visibleRowCount } from "./result-rows";
 import { SearchDialogHeader } from "./search-dialog-header";

@@ -5,7 +5,7 @@ import { AppColors } from "../../../../config/app-theme";
 import type { ProductCardOrderBy } from "../../../../constants/enums";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
-import { scanBarcode } from "../scan/scan-barcode";
+import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { GroupedExpandable } from "./grouped-expandable";
 import { callHost, type ResultsNotifier } from "./search-host";
 import { BarcodeIcon } from "./search-icons";

@@ -4,7 +4,7 @@ import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { SoundMachine } from "../../../../../core/services/device/sound-machine";
 import { showToast } from "../../../../../widgets/show-toast";
 import { useTextController, type TextController } from "../../../../../widgets/text-controller";
-import { SCAN_CANCELLED, scanBarcode } from "../../scan/scan-barcode";
+import { SCAN_CANCELLED, scanBarcode } from "../../../../../widgets/scanning/scan-barcode";
 import { splitScannedCode } from "../barcode-codes";
 import { generateBarcodeIntoList, type GeneratedBarcodeKind } from "../barcode-list-ops";
 import type { ProductDetailsController } from "../product-details-controller";

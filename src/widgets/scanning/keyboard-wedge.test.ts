@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { WedgeScanBuffer } from "./keyboard-wedge";
+import { BILL_WEDGE_TIMINGS, WedgeScanBuffer, type WedgeTimings } from "./keyboard-wedge";
 
-function feed(keys: Array<[string, number]>): Array<string | null> {
-  const buffer = new WedgeScanBuffer();
+function feed(keys: Array<[string, number]>, timings?: WedgeTimings): Array<string | null> {
+  const buffer = new WedgeScanBuffer(timings);
   return keys.map(([key, at]) => buffer.key(key, at));
 }
 
@@ -23,5 +23,18 @@ describe("WedgeScanBuffer", () => {
 
   it("starts a fresh code after a pause, dropping what was typed by hand", () => {
     expect(feed([["9", 0], ["1", 500], ["2", 510], ["3", 520], ["Enter", 530]]).at(-1)).toBe("123");
+  });
+
+  const code = (digits: string, start: number): Array<[string, number]> => [...[...digits].map((key, i): [string, number] => [key, start + i * 150]), ["Enter", start + digits.length * 150]];
+
+  it("takes a bill's scanner with 150 ms between keys, and drops the same trigger's code within 1500 ms", () => {
+    const first = code("8901", 0);
+    const firstEnd = first.at(-1)![1];
+    const results = feed([...first, ...code("8901", firstEnd + 1), ...code("8902", firstEnd + 1501 - 600)], BILL_WEDGE_TIMINGS);
+    expect(results.filter((r) => r !== null)).toEqual(["8901", "8902"]);
+  });
+
+  it("on the bill a gap over 200 ms starts a new code", () => {
+    expect(feed([["1", 0], ["2", 100], ["3", 301], ["4", 400], ["Enter", 500]], BILL_WEDGE_TIMINGS).at(-1)).toBe("34");
   });
 });

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { overlays } from "../../../../widgets/overlay-store";
+import { overlays } from "../overlay-store";
 import { ScanBarcodeDialog } from "./scan-barcode-dialog";
 
 /** What a scan returns when the person cancels it. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Box, Button, DialogActions, DialogContent } from "@mui/material";
-import { AppColors, AppTheme } from "../../../../config/app-theme";
+import { AppColors, AppTheme } from "../../config/app-theme";
 import { createBarcodeReader } from "./barcode-reader";
 
 /** Frames are read this often; more would only heat the phone. */

@@ -1,0 +1,175 @@
+import { BehaviorSubject } from "rxjs";
+import { TextController } from "../../../widgets/text-controller";
+import { BankEntity } from "../../../core/entities/bank/bank-entity";
+import type { BillConfirmation, BillHandOverArgs } from "../domain/bill-confirmation";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { billTotal, discountFromEntry, totalAmountWithoutDiscount, twoDecimals, typedAmount, otherSplitPart, type BillFigureInput } from "../domain/bill-figures";
+
+export const PAYMENT_MODES = ["Cash", "Card", "Not Paid", "UPI", "Delivery", "UPI + Cash", "Card + Cash"] as const;
+
+/** A mode that can name the bank account that received the money. */
+export const namesBank = (mode: string): boolean => mode.includes("+") || mode === "UPI" || mode === "Card";
+
+/** Why a tap on create bill did not hand the bill over. */
+export type HandOverRefusal = "empty" | "needsCustomer" | "busy";
+
+/** What the cashier chose to finish a bill: payment, what was received, the discount, GST and the date. */
+export class CheckoutState {
+  paymentMode: string = "Cash";
+  isPartialPayment = false;
+  readonly cashCollectedController = new TextController();
+  readonly discountAmountController = new TextController("0");
+  readonly discountPercentController = new TextController("0");
+  readonly discountRupeesController = new TextController("0");
+  /** The additional discount in rupees, unrounded; the spreader follows it. */
+  readonly discountNotifier = new BehaviorSubject<number | null>(null);
+  nonCashSplitAmount: number | null = null;
+  readonly nonCashSplitController = new TextController("0");
+  readonly cashSplitController = new TextController("0");
+  /** Stands first in the bank list and means that no account is named; told apart by identity. */
+  readonly noBank = BankEntity.none;
+  bankAccounts: readonly BankEntity[] = [];
+  selectedBank: BankEntity = this.noBank;
+  gstBilling = false;
+  billDate = new Date();
+  /** Set while a hand-over runs; cleared again when it fails, so the cashier can retry. */
+  isCreatingBill = false;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    readonly confirm: BillConfirmation,
+    private readonly bill: { lines: () => readonly CartEntity[]; wholesale: () => boolean; cartId: () => string },
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get snapshot(): number {
+    return this.version;
+  }
+
+  changed = (): void => {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  };
+
+  private figures(): BillFigureInput {
+    return {
+      lines: this.bill.lines(),
+      wholesaleBill: this.bill.wholesale(),
+      redeemPoints: this.confirm.redeemPointsController.text,
+      partyDiscount: this.confirm.partyDiscountController.text,
+    };
+  }
+
+  total = (options?: { isRedeeming?: boolean; withPartyDiscount?: boolean }): number => billTotal(this.figures(), options);
+
+  beforeDiscount = (): number => totalAmountWithoutDiscount(this.figures());
+
+  setPaymentMode = (mode: string): void => {
+    this.paymentMode = mode;
+    // Only a mode that can name a bank keeps the account chosen.
+    if (!namesBank(mode)) this.selectedBank = this.noBank;
+    this.changed();
+  };
+
+  setBankAccounts = (accounts: readonly BankEntity[]): void => {
+    this.bankAccounts = [this.noBank, ...accounts];
+    this.changed();
+  };
+
+  chooseBank = (bank: BankEntity): void => {
+    this.selectedBank = bank;
+    this.changed();
+  };
+
+  /** A real account besides "None" exists, and the mode can name one. */
+  get isBankOptionApplicable(): boolean {
+    return this.bankAccounts.length >= 2 && namesBank(this.paymentMode);
+  }
+
+  /** A change of the discount entry, in the sheet's current mode. */
+  typeDiscount = (text: string, mode: "percent" | "rupees"): void => {
+    const { amount, rupees, percent } = discountFromEntry(text, mode, this.beforeDiscount());
+    if (mode === "percent") {
+      this.discountPercentController.text = text;
+      this.discountRupeesController.text = rupees;
+    } else {
+      this.discountRupeesController.text = text;
+      this.discountPercentController.text = percent;
+    }
+    this.discountAmountController.text = rupees;
+    this.discountNotifier.next(amount);
+    this.changed();
+  };
+
+  /** Drawing the split row: an untouched cash part starts at the whole total. */
+  startSplit = (): void => {
+    if (this.cashSplitController.text !== "0") return;
+    this.cashSplitController.text = String(Math.round(this.total() * 100) / 100);
+    this.nonCashSplitAmount = 0;
+  };
+
+  typeCashPart = (text: string): void => {
+    this.cashSplitController.text = text;
+    const other = otherSplitPart(text, this.total());
+    if (other !== null) {
+      this.nonCashSplitAmount = other;
+      this.nonCashSplitController.text = twoDecimals(other);
+    }
+    this.changed();
+  };
+
+  typeNonCashPart = (text: string): void => {
+    this.nonCashSplitController.text = text;
+    const other = otherSplitPart(text, this.total());
+    if (other !== null) {
+      this.cashSplitController.text = twoDecimals(other);
+      this.nonCashSplitAmount = typedAmount(text);
+    }
+    this.changed();
+  };
+
+  /**
+   * What create bill hands to the confirm step, or why it does not. A refusal changes nothing but
+   * the payment mode of an unpaid bill.
+   */
+  handOver(isEditing: boolean): BillHandOverArgs | HandOverRefusal {
+    const lines = this.bill.lines();
+    if (lines.length === 0) return "empty";
+    const cash = typedAmount(this.cashCollectedController.text);
+    const unpaid = this.isPartialPayment || this.paymentMode === "Not Paid";
+    if (unpaid && this.confirm.phoneController.text === "") return "needsCustomer";
+    if (unpaid) this.paymentMode = "Not Paid";
+    const paid = unpaid ? cash : this.total();
+    if (this.isCreatingBill) return "busy";
+    const redeemed = Math.round(typedAmount(this.confirm.redeemPointsController.text));
+    const party = typedAmount(this.confirm.partyDiscountController.text);
+    const base = this.total({ withPartyDiscount: false });
+    const extra = typedAmount(this.discountAmountController.text);
+    return {
+      cart: lines,
+      cartId: this.bill.cartId(),
+      paid,
+      customer: null,
+      isEditing,
+      isPartial: this.isPartialPayment,
+      isWholeSale: this.bill.wholesale(),
+      loyaltyRedeemed: redeemed,
+      offer: extra + redeemed + (base * party) / 100,
+      order: null,
+      status: this.paymentMode,
+      total: this.total(),
+      billDate: this.billDate,
+      enableGSTBilling: this.gstBilling,
+      additionalDiscount: extra,
+      redeemPoints: redeemed,
+      partyDiscount: party,
+      splitCash: this.paymentMode.includes("+") ? (this.nonCashSplitAmount ?? undefined) : undefined,
+      bankAccountNumber: this.selectedBank === this.noBank ? undefined : this.selectedBank.accountNumber,
+    };
+  }
+}

@@ -1,0 +1,60 @@
+import { Subscription } from "rxjs";
+import { sl } from "../../../core/injection_container/service-locator";
+import { UseCaseObserver } from "../../../core/observer/use-case-observer";
+import { NavigationService } from "../../../core/navigation_service/navigation-service";
+import { Routes } from "../../../core/navigation_service/route-names";
+import { AuthService } from "../../../core/services/auth/auth-service";
+import { SoundMachine } from "../../../core/services/device/sound-machine";
+import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
+import { logError } from "../../../widgets/log-error";
+import { showSnackbar } from "../../../widgets/show-snackbar";
+import type { BankEntity } from "../../../core/entities/bank/bank-entity";
+import { GetAllBankAccountUseCase } from "../../bank/domain/usecase/bank-usecases";
+import { ProductRepository } from "../../products/domain/repository/product-repository";
+import { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
+import { SettingsRepository } from "../../settings/domain/repository/settings-repository";
+import { BillCartRepository } from "../domain/repository/bill-cart-repository";
+import type { NewBillDeps } from "./new-bill-controller";
+
+/** Waits for the stored session: a reload restores it before the bill decides anything. */
+async function signedIn(): Promise<boolean> {
+  const auth = sl.get(AuthService);
+  if (auth.currentUser) return true;
+  return (await auth.restore().catch(() => null)) !== null;
+}
+
+/** The bill's collaborators as the app registers them. */
+export function newBillDeps(): NewBillDeps {
+  return {
+    cart: sl.get(BillCartRepository),
+    choices: {
+      // The price and weight sheets are not built yet: the primary price, and the quantity as typed.
+      choosePrice: async (prices) => prices.find((choice) => choice.price.isPrimary) ?? prices[0] ?? null,
+      weigh: async (_product, initial) => Number(initial) || 1,
+    },
+    saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
+    signedIn,
+    // Drafts, held carts and queued writes stay for whoever signs in next.
+    toSignIn: () => void new NavigationService().popUntil(Routes.authentication),
+    switches: async () => {
+      const settings = await sl.get(SettingsRepository).getCustomInvoiceSettings();
+      return { showInAppBarcodeScanner: settings.showInAppBarcodeScanner, categoryModeBilling: settings.categoryModeBilling, showProfit: settings.showProfit };
+    },
+    loyaltySetting: async () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
+    reportError: (text) => logError(text),
+    master: sl.get(MasterCatalogueRepository),
+    beep: (success) => SoundMachine.beep(success),
+    openQuickAdd: async (ean) => {
+      SoundMachine.beep(false);
+      showSnackbar("Alert", `No product found for ${ean}`);
+    },
+  };
+}
+
+/** The shop's bank accounts for the payment sheet, again on every change; the returned call stops it. */
+export function followBankAccounts(onAccounts: (accounts: BankEntity[]) => void): () => void {
+  const scope = new Subscription();
+  // Without accounts the sheet offers no bank choice; a failure is logged by the use case.
+  sl.get(GetAllBankAccountUseCase).execute(new UseCaseObserver<BankEntity[]>(() => undefined, () => undefined, onAccounts, scope), undefined);
+  return () => scope.unsubscribe();
+}

@@ -1,0 +1,141 @@
+import { Box, Button, Drawer, IconButton, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
+import { useState } from "react";
+import { CustomerType } from "../../../../constants/enums";
+import { useTextController, type TextController } from "../../../../widgets/text-controller";
+import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
+import type { BillConfirmation } from "../../domain/bill-confirmation";
+import { cleanContactNumber } from "../../domain/contact-number";
+import { ContactsIcon } from "./bill-icons";
+
+interface ContactsManager {
+  select(properties: string[], options?: { multiple?: boolean }): Promise<Array<{ name?: string[]; tel?: string[] }>>;
+}
+
+/** The Contact Picker, where the browser has one. */
+const CUSTOMER_TYPES: readonly CustomerType[] = [CustomerType.Retailer, CustomerType.Wholesaler, CustomerType.Member];
+
+const contactPicker = (): ContactsManager | undefined => (navigator as Navigator & { contacts?: ContactsManager }).contacts;
+
+interface CustomerSheetProps {
+  open: boolean;
+  confirm: BillConfirmation;
+  onClose: () => void;
+  /** The customer's type is known: the lines are re-priced when it changed. */
+  onCustomerType: (type: CustomerType) => void;
+  /** The bill has no customer any more; its lines keep their prices. */
+  onCleared: () => void;
+}
+
+function Field({ label, controller, ...rest }: { label: string; controller: TextController; multiline?: boolean }) {
+  const [text, setText] = useTextController(controller);
+  return <TextField label={label} value={text} onChange={(event) => setText(event.target.value)} size="small" fullWidth {...rest} />;
+}
+
+/** The bill's customer: the phone (typed or picked from the contacts), looked up as soon as it is whole, and the rest of the details. */
+export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleared }: CustomerSheetProps) {
+  useCloseOnBack(open, onClose);
+  const [phone, setPhone] = useTextController(confirm.phoneController as TextController);
+  const [balance] = useTextController(confirm.ledgerBalanceController as TextController);
+  const [type, setType] = useState<CustomerType>(confirm.customerType);
+  const [greeting, setGreeting] = useState(confirm.birthdayGreeting);
+  const picker = contactPicker();
+
+  const lookUp = async (number: string) => {
+    const found = await confirm.getCustomer(number);
+    if (!found) return;
+    setType(found.type);
+    setGreeting(confirm.birthdayGreeting);
+    onCustomerType(found.type);
+  };
+
+  const typePhone = (text: string) => {
+    const digits = text.replace(/\D/g, "").slice(0, 10);
+    setPhone(digits);
+    if (digits.length === 10) void lookUp(digits);
+  };
+
+  const pickContact = async () => {
+    const [contact] = (await picker?.select(["name", "tel"]).catch(() => [])) ?? [];
+    const raw = contact?.tel?.[0];
+    if (!raw) return;
+    const number = cleanContactNumber(raw);
+    setPhone(number);
+    confirm.nameController.text = contact.name?.[0] ?? "";
+    await lookUp(number);
+  };
+
+  const chooseType = (next: CustomerType) => {
+    setType(next);
+    confirm.customerType = next;
+    onCustomerType(next);
+  };
+
+  return (
+    <Drawer anchor="bottom" open={open} onClose={onClose}>
+      <Box role="dialog" aria-label="Customer" data-testid="customer-sheet" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxHeight: "85vh", overflowY: "auto" }}>
+        <Typography variant="h6">Add Customer</Typography>
+        <TextField
+          label="Phone number"
+          value={phone}
+          autoFocus
+          onChange={(event) => typePhone(event.target.value)}
+          size="small"
+          slotProps={{
+            htmlInput: { inputMode: "numeric" },
+            input: {
+              startAdornment: <InputAdornment position="start">+91</InputAdornment>,
+              endAdornment: picker ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Pick from contacts" onClick={() => void pickContact()}>
+                    <ContactsIcon />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        {greeting && (
+          <Typography data-testid="birthday-greeting" color="secondary">
+            {greeting}
+          </Typography>
+        )}
+        <Field label="Name" controller={confirm.nameController as TextController} />
+        <Field label="Notes" controller={confirm.notesController as TextController} multiline />
+        <Field label="Address" controller={confirm.addressController as TextController} multiline />
+        <Field label="Party discount %" controller={confirm.partyDiscountController as TextController} />
+        <TextField select label="Customer type" value={type} onChange={(event) => chooseType(event.target.value as CustomerType)} size="small">
+          {CUSTOMER_TYPES.map((value) => (
+            <MenuItem key={value} value={value}>
+              {value}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Button size="small" onClick={() => void confirm.calculateLedgerData()} disabled={phone === ""}>
+            Show balance
+          </Button>
+          <Typography variant="body2" data-testid="ledger-balance">
+            {balance}
+          </Typography>
+        </Box>
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <Button
+            variant="outlined"
+            sx={{ flex: 1 }}
+            onClick={() => {
+              confirm.clearCustomer();
+              setType(CustomerType.Retailer);
+              setGreeting("");
+              onCleared();
+            }}
+          >
+            Clear
+          </Button>
+          <Button variant="contained" sx={{ flex: 2 }} onClick={onClose}>
+            Save
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,112 @@
+import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
+import { createElement, useEffect, useRef, useState } from "react";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { useRoute, useRouteArguments } from "../../../../core/navigation_service/route-arguments";
+import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
+import { useScreen } from "../../../../core/state_machine/use-screen";
+import { appNavigation } from "../../../../widgets/app-navigation";
+import { LoadingStateLight } from "../../../../widgets/loading-state-light";
+import { overlays } from "../../../../widgets/overlay-store";
+import { BillConfirmations, type BillConfirmation } from "../../domain/bill-confirmation";
+import { newCartId } from "../../domain/cart-id";
+import { CheckoutState } from "../checkout-state";
+import { NewBillController } from "../new-bill-controller";
+import { followBankAccounts, newBillDeps } from "../new-bill-deps";
+import { NewBillInitializationState, NewBillInitializedState } from "../states/new-bill-states";
+import { PhoneBillLayout } from "./phone-bill-layout";
+
+/** One confirm step per open bill, so a bill keeps its customer when its view is built again. */
+const controllerMap = new Map<string, BillConfirmation>();
+
+type DraftAnswer = "yes" | "no" | null;
+
+/** "Save as draft?": yes keeps the lines under the cart id; no empties the bill; dismissing keeps it open. */
+function askSaveAsDraft(): Promise<DraftAnswer> {
+  let answer: DraftAnswer = null;
+  return overlays
+    .openDialog((close) =>
+      createElement(
+        "div",
+        { role: "alertdialog", "aria-label": "Save as draft?" },
+        createElement(DialogTitle, null, "Save as draft?"),
+        createElement(DialogContent, null, "Do you want to save this bill as draft?"),
+        createElement(
+          DialogActions,
+          null,
+          createElement(Button, { onClick: () => ((answer = "no"), close()) }, "No"),
+          createElement(Button, { variant: "contained", onClick: () => ((answer = "yes"), close()) }, "Yes"),
+        ),
+      ),
+    )
+    .then(() => answer);
+}
+
+/** "/new-bill": a bill built on a phone or tablet, its lines in the local cart under its cart id. */
+export function NewBillView() {
+  const args = useRouteArguments<RouteArgumentTypes["/new-bill"]>();
+  const { isTop } = useRoute();
+  const [cartId] = useState(() => (args?.[0] ? args[0] : newCartId()));
+  const isEditing = cartId.includes("edit");
+  const [controller] = useScreen(() => {
+    const made = new NewBillController(newBillDeps());
+    made.cartId = cartId;
+    return made;
+  });
+  const [confirm] = useState(() => {
+    const kept = controllerMap.get(cartId) ?? sl.get(BillConfirmations).create();
+    controllerMap.set(cartId, kept);
+    return kept;
+  });
+  const [checkout] = useState(
+    () => new CheckoutState(confirm, { lines: () => controller.cartNotifier.value, wholesale: () => controller.isWholesaleBill, cartId: () => controller.cartId }),
+  );
+  const leaving = useRef(false);
+
+  useEffect(() => followBankAccounts(checkout.setBankAccounts), [checkout]);
+
+  useEffect(() => {
+    void controller.checkUserAuthStatus(cartId, args?.[2]);
+    controller.initSparseController(checkout.discountNotifier, { redeemPoints: () => "", partyDiscount: () => confirm.partyDiscountController.text });
+    // The controller goes with the view; the confirm step stays in the map while the bill is open.
+  }, [controller, checkout, confirm, cartId, args]);
+
+  const leave = () => {
+    leaving.current = true;
+    appNavigation().navigateBack();
+  };
+
+  useEffect(() => {
+    if (!isTop) return;
+    return appNavigation().interceptBack(() => {
+      if (leaving.current) return false;
+      const lines = controller.cartNotifier.value;
+      if (lines.length === 0 || isEditing) return false;
+      void askSaveAsDraft().then(async (answer) => {
+        if (answer === null) return;
+        if (answer === "no") for (const line of lines) await controller.removeProductFromCart(line);
+        controllerMap.delete(cartId);
+        leave();
+      });
+      return true;
+    });
+  }, [isTop, controller, isEditing, cartId]);
+
+  const state = controller.state;
+  switch (state.constructor) {
+    case NewBillInitializationState:
+      return <LoadingStateLight />;
+    case NewBillInitializedState:
+      return (
+        <PhoneBillLayout
+          controller={controller}
+          state={state as NewBillInitializedState}
+          checkout={checkout}
+          isEditing={isEditing}
+          onLeave={leave}
+          onHandOver={() => controllerMap.delete(cartId)}
+        />
+      );
+    default:
+      throw new Error(`New bill screen: no view for ${state.constructor.name}`);
+  }
+}

@@ -1,0 +1,175 @@
+import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
+import { useState } from "react";
+import { useRoute } from "../../../../core/navigation_service/route-arguments";
+import { showLoader } from "../../../../widgets/show-loader";
+import { showSnackbar } from "../../../../widgets/show-snackbar";
+import { BILL_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
+import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
+import { useTextController, type TextController } from "../../../../widgets/text-controller";
+import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import { profitPercent, totalItems, twoDecimals } from "../../domain/bill-figures";
+import { splitScan } from "../../domain/scan-text";
+import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state";
+import type { NewBillController } from "../new-bill-controller";
+import type { NewBillInitializedState } from "../states/new-bill-states";
+import { BackIcon, ForwardIcon } from "./bill-icons";
+import { CartLine } from "./cart-line";
+import { CustomerSheet } from "./customer-sheet";
+import { PaymentSheet } from "./payment-sheet";
+import { ProductSearchBar } from "./product-search-bar";
+import { useCheckout } from "./use-checkout";
+
+interface PhoneBillLayoutProps {
+  controller: NewBillController;
+  state: NewBillInitializedState;
+  checkout: CheckoutState;
+  isEditing: boolean;
+  /** The header's back arrow: leaves without asking. */
+  onLeave: () => void;
+  /** Create bill was accepted: the bill goes to the confirm step. */
+  onHandOver: () => void;
+}
+
+/** The bill on a phone or tablet: header with customer, payment and total; the lines; search and scan; create bill. */
+export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeave, onHandOver }: PhoneBillLayoutProps) {
+  useCheckout(checkout);
+  const { isTop } = useRoute();
+  const confirm = checkout.confirm;
+  const [phone] = useTextController(confirm.phoneController as TextController);
+  const [name] = useTextController(confirm.nameController as TextController);
+  const [party] = useTextController(confirm.partyDiscountController as TextController);
+  const [paymentOpen, setPaymentOpen] = useState(false);
+  const [customerOpen, setCustomerOpen] = useState(false);
+  const lines = [...state.cart].sort((a, b) => b.updatedat - a.updatedat);
+  const profit = profitPercent(lines);
+
+  useWedgeScans((code) => {
+    if (isTop && !paymentOpen && !customerOpen) void controller.addScanProduct(code, 1);
+  }, BILL_WEDGE_TIMINGS);
+
+  const scan = async () => {
+    const { code, quantity } = splitScan(await scanBarcode());
+    await controller.addScanProduct(code, quantity);
+  };
+
+  const changeMode = (mode: string) => {
+    checkout.setPaymentMode(mode);
+    if (namesBank(mode) || mode.includes("+")) setTimeout(() => setPaymentOpen(true), 500);
+  };
+
+  const setQuantity = (line: CartEntity, quantity: number) => void controller.editProductInCart(line.copyWith({ quantity }), { isQuantityEdit: true });
+
+  const createBill = () => {
+    const args = checkout.handOver(isEditing);
+    if (args === "empty") return showSnackbar("Alert", "Cart is empty");
+    if (args === "needsCustomer") {
+      showSnackbar("Partial Payment", "For Partial Payment please add customer Details");
+      setCustomerOpen(true);
+      return;
+    }
+    if (args === "busy") return;
+    checkout.isCreatingBill = true;
+    checkout.changed();
+    showLoader();
+    void confirm.confirmOrder(args).then((stored) => {
+      // A failed hand-over gives the button back: nothing of the bill was stored.
+      if (stored) onHandOver();
+      else {
+        checkout.isCreatingBill = false;
+        checkout.changed();
+      }
+    });
+  };
+
+  const createBillButton = (
+    <Button variant="contained" data-testid="create-bill" onClick={createBill} sx={{ flex: 1, height: 56, flexDirection: "column", lineHeight: 1.2 }} endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}>
+      <span>
+        Total ({totalItems(lines)})
+      </span>
+      {checkout.isCreatingBill ? <CircularProgress size={16} color="inherit" /> : <span>{isEditing ? "Update" : "Create bill"}</span>}
+    </Button>
+  );
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }} data-testid="new-bill">
+      <Box component="header" sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#172A43", color: "white", alignItems: "stretch" }}>
+        <IconButton aria-label="Back" onClick={onLeave} sx={{ color: "white", alignSelf: "flex-start" }}>
+          <BackIcon />
+        </IconButton>
+        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 0.5, minWidth: 0 }}>
+          <Button data-testid="bill-customer" onClick={() => setCustomerOpen(true)} sx={{ color: "#7CFC9A", justifyContent: "flex-start", textTransform: "none" }}>
+            <Typography noWrap>{phone || name ? `${phone}, ${name}` : "+Add Customer"}</Typography>
+          </Button>
+          {confirm.birthdayGreeting && <Typography variant="caption">{confirm.birthdayGreeting}</Typography>}
+          <TextField
+            select
+            size="small"
+            label="Payment mode"
+            value={checkout.paymentMode === "Delivered" || checkout.paymentMode === "pickup" ? "Delivery" : checkout.paymentMode}
+            onChange={(event) => changeMode(event.target.value)}
+            sx={{ bgcolor: "white", borderRadius: 1, maxWidth: 360 }}
+          >
+            {PAYMENT_MODES.map((mode) => (
+              <MenuItem key={mode} value={mode}>
+                {mode}
+              </MenuItem>
+            ))}
+          </TextField>
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            value={controller.isWholesaleBill ? 1 : 0}
+            onChange={(_event, next: number | null) => {
+              if (next === null) return;
+              controller.isWholesaleBill = next === 1;
+              void controller.sparseController.sparsePricesFromAdditionalDiscount().catch(() => undefined);
+              checkout.changed();
+            }}
+            sx={{ bgcolor: "white", alignSelf: "flex-start" }}
+          >
+            <ToggleButton value={0}>Retail</ToggleButton>
+            <ToggleButton value={1}>Wholesale</ToggleButton>
+          </ToggleButtonGroup>
+        </Box>
+        <Button data-testid="total-panel" onClick={() => setPaymentOpen(true)} sx={{ color: "white", flexDirection: "column", textTransform: "none", minWidth: 120 }}>
+          <Typography variant="body2">Total (₹)</Typography>
+          <Typography variant="h5" data-testid="bill-total">
+            {twoDecimals(checkout.total())}
+          </Typography>
+          {party !== "" && <Typography variant="caption">Party Discount: {party}%</Typography>}
+          <Typography variant="caption">+Tap to add discount</Typography>
+          {state.showProfit && profit !== 0 && (
+            <Typography variant="caption">
+              {profit > 0 ? "Profit on this bill: " : "Loss on this bill: "}
+              {Math.abs(Math.round(profit * 100) / 100)} %
+            </Typography>
+          )}
+        </Button>
+      </Box>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", pb: 2 }} aria-label="Bill lines">
+        {lines.length === 0 && (
+          <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">
+            Scan or search a product to start the bill
+          </Typography>
+        )}
+        {lines.map((line) => (
+          <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} />
+        ))}
+      </Box>
+      <ProductSearchBar search={controller.finder.searchByTitle} onPick={(product) => void controller.onTabCallback(product)} onScan={() => void scan()} />
+      <Box sx={{ display: "flex", p: 1, gap: 1 }}>{createBillButton}</Box>
+      <PaymentSheet open={paymentOpen} checkout={checkout} onClose={() => setPaymentOpen(false)} createBillButton={createBillButton} />
+      <CustomerSheet
+        open={customerOpen}
+        confirm={confirm}
+        onClose={() => {
+          setCustomerOpen(false);
+          checkout.changed();
+        }}
+        onCustomerType={(type) => void controller.setCustomerType(type)}
+        onCleared={controller.clearCustomerType}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,65 @@
+import { Box, IconButton, List, ListItemButton, ListItemText, Paper, TextField } from "@mui/material";
+import { useEffect, useState } from "react";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { twoDecimals } from "../../domain/bill-figures";
+import { ScanIcon } from "./bill-icons";
+
+interface ProductSearchBarProps {
+  search: (text: string) => Promise<ProductEntity[]>;
+  onPick: (product: ProductEntity) => void;
+  onScan: () => void;
+}
+
+const primaryPrice = (product: ProductEntity) => (product.price.find((p) => p.isPrimary) ?? product.price[0])?.offerPrice ?? 0;
+
+/** The bar under the lines: a name or code search whose results go onto the bill with a tap, and the camera. */
+export function ProductSearchBar({ search, onPick, onScan }: ProductSearchBarProps) {
+  const [text, setText] = useState("");
+  const [results, setResults] = useState<ProductEntity[]>([]);
+  useEffect(() => {
+    if (text.trim() === "") {
+      setResults([]);
+      return;
+    }
+    let current = true;
+    void search(text.trim())
+      .then((found) => current && setResults(found.slice(0, 20)))
+      .catch(() => current && setResults([]));
+    return () => {
+      current = false;
+    };
+  }, [text, search]);
+
+  return (
+    <Box sx={{ position: "relative", display: "flex", gap: 1, alignItems: "center", p: 1, bgcolor: "background.paper", borderTop: "1px solid #e0e0e0" }}>
+      {results.length > 0 && (
+        <Paper elevation={4} sx={{ position: "absolute", bottom: "100%", left: 8, right: 8, maxHeight: "45vh", overflowY: "auto" }}>
+          <List dense aria-label="Search results">
+            {results.map((product) => (
+              <ListItemButton
+                key={`${product.remoteId}-${product.id}`}
+                onClick={() => {
+                  onPick(product);
+                  setText("");
+                }}
+              >
+                <ListItemText primary={product.title} secondary={`₹${twoDecimals(primaryPrice(product))} · stock ${product.quantity}`} />
+              </ListItemButton>
+            ))}
+          </List>
+        </Paper>
+      )}
+      <TextField
+        label="Search product by name or code"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        size="small"
+        fullWidth
+        slotProps={{ htmlInput: { enterKeyHint: "search" } }}
+      />
+      <IconButton aria-label="Scan barcode" onClick={onScan}>
+        <ScanIcon />
+      </IconButton>
+    </Box>
+  );
+}

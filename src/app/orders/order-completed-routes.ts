@@ -1,0 +1,14 @@
+import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
+import { Routes } from "../../core/navigation_service/route-names";
+import type { OrderEntity } from "../../core/entities/orders/order-entity";
+
+declare module "../../core/navigation_service/route-argument-types" {
+  interface RouteArgumentTypes {
+    /** The stored bill to show finished. */
+    "/order-completed": { order: OrderEntity };
+  }
+}
+
+export const orderCompletedRoutes: FeatureRoutes = {
+  [Routes.orderCompleted]: screen(async () => (await import("./presentation/order-completed/order-completed-view")).OrderCompletedView),
+};

@@ -1,0 +1,147 @@
+import { firstValueFrom } from "rxjs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { DatabaseRepository } from "../../../../core/local-database/database-repository";
+import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
+import { billingFeature } from "../../../billing/billing-feature";
+import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import { registerLedger } from "../../../ledger/register-ledger";
+import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
+import { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { registerOrders } from "../../register-orders";
+import { ConfirmOrderController, type ConfirmOrderArgs } from "./confirm-order-controller";
+import { ConfirmOrderInitializedState } from "./states/confirm-order-states";
+
+const OWNER = "+919811100061";
+const shop = `customerInventory/${OWNER}`;
+const NOW = new Date(2026, 11, 27, 11, 30);
+
+let cloud: AccountTestCloud;
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
+  registerLedger();
+  billingFeature.register!();
+  registerOrders();
+  await cloud.seed({ [`${shop}/products/p1`]: { Title: "Toor Dal", Quantity: 40 } });
+}, 60_000);
+afterAll(() => cloud.stop());
+
+function controllerWith() {
+  const opened: OrderEntity[] = [];
+  const errors: string[] = [];
+  const controller = new ConfirmOrderController({ openOrderCompleted: (order) => opened.push(order), reportError: (text) => errors.push(text), now: () => NOW });
+  return { controller, opened, errors };
+}
+
+const line = (quantity: number) => CartEntity.blank().copyWith({ productRemoteId: "p1", quantity, title: "Toor Dal", offerPrice: 100, originalOfferPrice: 100, updatedat: 1 });
+
+const linesOf = (cartId: string) => firstValueFrom(cloud.sharedDb.database.carts.getCart(cartId));
+
+async function cartOf(cartId: string, lines: CartEntity[]): Promise<CartEntity[]> {
+  for (const l of lines) await cloud.sharedDb.database.carts.addToCart(l, cartId);
+  return linesOf(cartId);
+}
+
+const handOver = (cart: CartEntity[], cartId: string, changes: Partial<ConfirmOrderArgs> = {}): ConfirmOrderArgs => ({
+  cart,
+  cartId,
+  paid: 200,
+  customer: null,
+  isEditing: false,
+  isPartial: false,
+  isWholeSale: false,
+  loyaltyRedeemed: 0,
+  offer: 0,
+  order: null,
+  status: "Cash",
+  total: 200,
+  ...changes,
+});
+
+describe("ConfirmOrderController", () => {
+  it("stores a new bill with its number, empties the cart, adds the typed customer and opens the finished bill", async () => {
+    const { controller, opened, errors } = controllerWith();
+    const cart = await cartOf("bill-new-1", [line(2)]);
+    controller.phoneController.text = "9800000611";
+    controller.nameController.text = "Asha";
+    controller.notesController.text = "GSTIN 27AAAAA0000A1Z5";
+    const stored = await controller.confirmOrder(handOver(cart, "bill-new-1"));
+    expect(errors).toEqual([]);
+    expect(stored?.masterId).toBeGreaterThan(0);
+    expect(opened).toEqual([stored]);
+    expect(await linesOf("bill-new-1")).toEqual([]);
+    const onCloud = await cloud.serverData(`${shop}/orders/${stored!.remoteId}`);
+    expect(onCloud).toMatchObject({ total: 200, status: "Cash", phone: "9800000611", name: "Asha", notes: "GSTIN 27AAAAA0000A1Z5", masterId: stored!.masterId, orderType: "OFFLINE", createdBy: OWNER });
+    expect((await cloud.serverData(`${shop}/products/p1`))?.Quantity).toBe(38);
+    const customers = (await (await cloud.documents()).collection(`${shop}/customers`).get()).docs.map((d) => d.data());
+    expect(customers).toContainEqual(expect.objectContaining({ phone: "9800000611", name: "Asha" }));
+    controller.onDisposed();
+  });
+
+  it.each([
+    ["a 9-digit phone", "980000061", 0],
+    ["no phone", "", 0],
+  ])("makes the bill with %s but saves no customer", async (_case, phone, customers) => {
+    const { controller, errors } = controllerWith();
+    const cart = await cartOf(`bill-phone-${phone}`, [line(1)]);
+    controller.phoneController.text = phone;
+    const stored = await controller.confirmOrder(handOver(cart, `bill-phone-${phone}`, { total: 100, paid: 100 }));
+    expect(errors).toEqual([]);
+    expect(stored?.phone).toBe(phone);
+    const saved = (await (await cloud.documents()).collection(`${shop}/customers`).where("phone", "==", phone).get()).docs;
+    expect(saved).toHaveLength(customers);
+    controller.onDisposed();
+  });
+
+  it("fills the fields from a stored customer and greets a birthday beside the notes, never in them", async () => {
+    const { controller } = controllerWith();
+    await cloud.sharedDb.database.customers.addCustomer(
+      new CustomerEntity({ remoteId: "k-b", name: "Ravi", phone: "9800000612", notes: "GSTIN 29BBBBB1111B1Z5", address: "MG Road", date: NOW, updatedAt: NOW, discount: 5, type: "Wholesaler", loyaltyPoints: 12, birthDate: new Date(1990, 11, 27) }),
+    );
+    controller.getCart("bill-lookup");
+    const found = await controller.getCustomer("9800000612");
+    expect(found?.remoteId).toBe("k-b");
+    expect([controller.nameController.text, controller.notesController.text, controller.partyDiscountController.text, controller.birthdayGreeting]).toEqual(["Ravi", "GSTIN 29BBBBB1111B1Z5", "5.0", "Happy Birthday!"]);
+    expect(controller.customerType).toBe("Wholesaler");
+    expect(await controller.getCustomer("9800000699")).toBeNull();
+    expect(controller.nameController.text).toBe("Ravi");
+    controller.onDisposed();
+  });
+
+  it("keeps a customer found before the cart's lines and shows both once the lines come", async () => {
+    const { controller } = controllerWith();
+    await cartOf("bill-early", [line(3)]);
+    await controller.getCustomer("9800000612");
+    controller.getCart("bill-early");
+    for (let i = 0; i < 200 && !(controller.state instanceof ConfirmOrderInitializedState); i++) await new Promise((r) => setTimeout(r, 10));
+    const state = controller.state as ConfirmOrderInitializedState;
+    expect([state.cart.length, state.customer?.remoteId]).toEqual([1, "k-b"]);
+    controller.onDisposed();
+  });
+
+  it("writes the balance line of the typed phone", async () => {
+    const { controller } = controllerWith();
+    controller.phoneController.text = "9800000698";
+    await controller.calculateLedgerData();
+    expect(controller.ledgerBalanceController.text).toBe("Clear Balance. Customer not yet added.");
+    controller.phoneController.text = "9800000612";
+    await controller.calculateLedgerData();
+    expect(controller.ledgerBalanceController.text).toBe("Clear Balance.");
+    controller.onDisposed();
+  });
+
+  it("shows a failed hand-over and opens nothing, so the cashier can try again", async () => {
+    const { controller, opened, errors } = controllerWith();
+    const cart = await cartOf("bill-fails", [line(1)]);
+    // A bill handed over for a cart id of an edited bill is not this screen's to store.
+    const stored = await controller.confirmOrder(handOver(cart, "bill-fails", { isEditing: true }));
+    expect(stored).toBeNull();
+    expect(opened).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(await linesOf("bill-fails")).toHaveLength(1);
+    controller.onDisposed();
+  });
+});
