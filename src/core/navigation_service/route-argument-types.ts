@@ -1,6 +1,7 @@
 import type { CartEntity } from "../../app/orders/domain/entity/cart-entity";
 import type { OrderEntity } from "../../app/orders/domain/entity/order-entity";
 import type { SupplierLedgerEntity } from "../../app/ledger/domain/entity/supplier-ledger-entity";
+import type { AddNewLedgerEntryViewParams, UserLedgerViewParams } from "../../app/ledger/domain/entity/ledger-view-params";
 import type { SupplierEntity } from "../../app/supplier/domain/entity/supplier-entity";
 import type { RouteName } from "./route-names";
 
@@ -40,9 +41,11 @@ export interface RouteArgumentTypes {
   "/past-orders": unknown;
   "/my-customers": undefined;
   "/my-suppliers": undefined;
-  "/ledger": unknown;
+  /** The party; opened without one, the route shows the home shell. */
+  "/ledger": UserLedgerViewParams | undefined;
   "/reports": undefined;
-  "/add-ledger-entry": unknown;
+  /** The party and direction; opened without them, the route shows the home shell. */
+  "/add-ledger-entry": AddNewLedgerEntryViewParams | undefined;
   "/user-ledger-records": unknown;
   "/online-orders": undefined;
   "/onboarding": undefined;

@@ -34,6 +34,10 @@ export class CustomerController extends Controller {
     this.navigation = navigation ?? sl.get(NavigationService);
   }
 
+  override onInitState(): void {
+    this.getCustomers();
+  }
+
   getCurrentState(): CustomerState {
     return this.machine.state;
   }

@@ -48,3 +48,17 @@ export class HandleOpeningBalanceForCustomerUseCase extends UseCase<never, Openi
     return defer(() => this.repository.handleOpeningBalance(balance, customer)).pipe(ignoreElements());
   }
 }
+
+/** Closes once the customer's removal is written or durably queued and its local row is gone. */
+export class DeleteCustomerUsecase extends UseCase<never, string> {
+  constructor(private readonly repository: CustomerRepository) {
+    super();
+  }
+
+  protected build(remoteId: string): Observable<never> {
+    return defer(() => this.repository.deleteCustomer(remoteId)).pipe(
+      ignoreElements(),
+      logFailures({ prefix: "error in delete customer : ", suffix: " :  DeleteCustomerUsecase " }),
+    );
+  }
+}
