@@ -219,10 +219,10 @@ function AccountBook({ controller, state, open }: { controller: BankController; 
         ))}
       </Box>
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}>
-        <Button variant="contained" onClick={() => open({ kind: "entry", account, direction: TransactionStatus.CREDIT })} sx={{ width: 150, height: 50, bgcolor: AppColors.confirm }}>
+        <Button variant="contained" onClick={() => open({ kind: "entry", account, direction: TransactionStatus.CREDIT })} sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}>
           You Got
         </Button>
-        <Button variant="contained" onClick={() => open({ kind: "entry", account, direction: TransactionStatus.DEBIT })} sx={{ width: 150, height: 50, bgcolor: AppColors.destructive }}>
+        <Button variant="contained" onClick={() => open({ kind: "entry", account, direction: TransactionStatus.DEBIT })} sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}>
           You Gave
         </Button>
       </Box>

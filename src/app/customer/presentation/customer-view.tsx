@@ -17,8 +17,9 @@ import { addCustomerBottomsheet } from "./customer-form";
 import { CustomerInitializationState, CustomerInitializedState } from "./customer-state-machine";
 import { PAGE_SIZE, nextVisibleCount, shownCustomers, type BalanceFilter } from "./customer-list-paging";
 
-export const GIVE_RED = "#D56E6E";
-export const GET_GREEN = "#34C759";
+// The darker shades of the ledger's red and green, so the figures read on white.
+const GIVE_RED = AppColors.destructive;
+const GET_GREEN = AppColors.confirm;
 
 function TotalBox({ label, amount, on, tint, onTap }: { label: string; amount: string; on: boolean; tint: string; onTap: () => void }) {
   return (

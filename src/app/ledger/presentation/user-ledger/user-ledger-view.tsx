@@ -118,7 +118,7 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
       <CustomAppBar title={title} trailing={controller.isCustomer && state.user ? <CustomerMenu controller={controller} state={state} /> : undefined} />
       <Box sx={{ background: AppColors.headerGradient, color: AppColors.cream, p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Box sx={AppTheme.fontStyleSmall}>{`Loyalty Points: ${(state.user?.loyaltyPoints ?? 0).toFixed(2)}`}</Box>
+          <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.cream }}>{`Loyalty Points: ${(state.user?.loyaltyPoints ?? 0).toFixed(2)}`}</Box>
           {!cashBook && (
             <Button size="small" onClick={remind} sx={{ color: AppColors.cream, textTransform: "none" }} data-testid="send-reminder">
               Send Reminder
@@ -152,10 +152,10 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
         )}
       </Box>
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}>
-        <Button variant="contained" onClick={() => addEntry(TransactionStatus.CREDIT)} sx={{ width: 150, height: 50, bgcolor: AppColors.confirm }}>
+        <Button variant="contained" onClick={() => addEntry(TransactionStatus.CREDIT)} sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}>
           {cashBook ? t.inText : "You got"}
         </Button>
-        <Button variant="contained" onClick={() => addEntry(TransactionStatus.DEBIT)} sx={{ width: 150, height: 50, bgcolor: AppColors.destructive }}>
+        <Button variant="contained" onClick={() => addEntry(TransactionStatus.DEBIT)} sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}>
           {cashBook ? t.out : "You gave"}
         </Button>
       </Box>
