@@ -138,6 +138,12 @@ describe("customers and their ledgers", () => {
       "Dear Sir/Madam,\nYou have an outstanding payment of Rupees 100.00 with My Business(Ram & Sons). Please make the payment at your earliest convenience.",
     );
 
+    // This month's entries of the customer: the opening balance, the two bills and the payment.
+    await first.getByTestId("ledger-balance").click();
+    const records = first.getByTestId("ledger-records");
+    await records.waitFor();
+    await expect.poll(() => records.getByTestId("ledger-card").count(), POLL).toBe(4);
+
     const second = await device();
     await openSignedIn(second, ADMIN, { owner: OWNER, role: "admin" });
     await customersOf(second);

@@ -5,7 +5,7 @@ import { screen, screenWithArgs, type FeatureRoutes, type RouteBuilder } from ".
 import { Routes } from "../../core/navigation_service/route-names";
 import { LoadingStateLight } from "../../widgets/loading-state-light";
 import { guardedScreen } from "../settings/guarded-screen";
-import type { AddNewLedgerEntryViewParams, UserLedgerViewParams } from "./domain/entity/ledger-view-params";
+import type { AddNewLedgerEntryViewParams, UserLedgerReportViewParams, UserLedgerViewParams } from "./domain/entity/ledger-view-params";
 
 /** A ledger route opened without its party (a reload, a typed address) goes to the home shell. */
 function OpenHomeShell() {
@@ -24,10 +24,16 @@ const addLedgerEntry = screenWithArgs<AddNewLedgerEntryViewParams>(
   async () => (await import("./presentation/add-ledger-entry/add-ledger-entry-view")).AddNewLedgerEntryView,
 );
 
+const userLedgerRecords = screenWithArgs<UserLedgerReportViewParams>(
+  async () => (await import("./presentation/ledger-records/ledger-records-view")).UserLedgerReportView,
+);
+
 export const ledgerRoutes: FeatureRoutes = {
   [Routes.myCustomers]: screen(async () => (await import("../customer/presentation/customer-view")).CustomerView),
   [Routes.ledger]: needingArgs(userLedger),
   [Routes.addLedgerEntry]: needingArgs(addLedgerEntry),
+  [Routes.userLedgerRecords]: needingArgs(userLedgerRecords),
+  [Routes.allCustomerLedgerReport]: screen(async () => (await import("./presentation/ledger-records/ledger-records-view")).AllCustomerLedgerReportView),
   // The settings tile opens the accounts for roles that may; a typed address checks the same.
   [Routes.bankAccounts]: guardedScreen("deleteMyAccount", async () => (await import("../bank/presentation/bank-view")).BankView),
 };

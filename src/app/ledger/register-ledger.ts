@@ -27,6 +27,7 @@ import { LedgerRepositoryImpl } from "./data/ledger-repository-impl";
 import { LedgerRepository } from "./domain/repository/ledger-repository";
 import { AddLedgerUsecase } from "./domain/usecase/add-ledger-usecase";
 import { DeleteLedgerUsecase } from "./domain/usecase/delete-ledger-usecase";
+import { GetLedgerForDurationUsecase } from "./domain/usecase/get-ledger-for-duration-usecase";
 import { GetLedgerUsecase } from "./domain/usecase/get-ledger-usecase";
 import { GetUserCreditUsecase, GetUserDebitUsecase } from "./domain/usecase/get-user-sum-usecases";
 
@@ -49,6 +50,7 @@ export function registerLedger(): void {
   const customers = () => sl.get(CustomerRepository);
   sl.registerLazySingleton(AddLedgerUsecase, () => new AddLedgerUsecase(ledger()));
   sl.registerLazySingleton(DeleteLedgerUsecase, () => new DeleteLedgerUsecase(ledger()));
+  sl.registerLazySingleton(GetLedgerForDurationUsecase, () => new GetLedgerForDurationUsecase(ledger()));
   sl.registerLazySingleton(GetLedgerUsecase, () => new GetLedgerUsecase(ledger()));
   sl.registerLazySingleton(GetUserCreditUsecase, () => new GetUserCreditUsecase(ledger()));
   sl.registerLazySingleton(GetUserDebitUsecase, () => new GetUserDebitUsecase(ledger()));

@@ -1,7 +1,7 @@
 import type { CartEntity } from "../../app/orders/domain/entity/cart-entity";
 import type { OrderEntity } from "../../app/orders/domain/entity/order-entity";
 import type { SupplierLedgerEntity } from "../../app/ledger/domain/entity/supplier-ledger-entity";
-import type { AddNewLedgerEntryViewParams, UserLedgerViewParams } from "../../app/ledger/domain/entity/ledger-view-params";
+import type { AddNewLedgerEntryViewParams, UserLedgerReportViewParams, UserLedgerViewParams } from "../../app/ledger/domain/entity/ledger-view-params";
 import type { SupplierEntity } from "../../app/supplier/domain/entity/supplier-entity";
 import type { RouteName } from "./route-names";
 
@@ -46,7 +46,8 @@ export interface RouteArgumentTypes {
   "/reports": undefined;
   /** The party and direction; opened without them, the route shows the home shell. */
   "/add-ledger-entry": AddNewLedgerEntryViewParams | undefined;
-  "/user-ledger-records": unknown;
+  /** The party; opened without one, the route shows the home shell. */
+  "/user-ledger-records": UserLedgerReportViewParams | undefined;
   "/online-orders": undefined;
   "/onboarding": undefined;
   "/supplier-ledger": unknown;

@@ -1,5 +1,5 @@
 import { useMemo, useState, type UIEvent } from "react";
-import { Avatar, Box, Fab, InputBase, SvgIcon } from "@mui/material";
+import { Avatar, Box, Fab, IconButton, InputBase, SvgIcon } from "@mui/material";
 import { format } from "date-fns";
 import { AppColors, AppTheme } from "../../../config/app-theme";
 import { UserType } from "../../../constants/enums";
@@ -108,6 +108,11 @@ function CustomerList({ controller, state }: { controller: CustomerController; s
         <Box sx={{ display: "flex", gap: 1 }}>
           <TotalBox label={t.youWillGive} amount={isPrecalculated ? listMoneyText(balances.totalToGive) : "..."} on={filter === "give"} tint={GIVE_RED} onTap={() => toggle("give")} />
           <TotalBox label={t.youWillGet} amount={isPrecalculated ? listMoneyText(balances.totalToGet) : "..."} on={filter === "get"} tint={GET_GREEN} onTap={() => toggle("get")} />
+          <IconButton aria-label="All customers' entries" onClick={() => void sl.get(NavigationService).navigateTo(Routes.allCustomerLedgerReport)} sx={{ bgcolor: "#FFFFFF", borderRadius: "10px" }}>
+            <SvgIcon>
+              <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+            </SvgIcon>
+          </IconButton>
         </Box>
       </Box>
       <Box data-testid="customer-scroll" onScroll={onScroll} sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1, pb: 10 }}>

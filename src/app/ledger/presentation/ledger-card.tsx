@@ -86,10 +86,12 @@ export interface LedgerCardProps {
   /** Opens the entry; none draws the plain card (opening balances, bank books), which only deletes. */
   onView?: (entry: LedgerEntity) => void;
   onDelete: (entry: LedgerEntity) => void;
+  /** Names the entry's party, in lists of many parties. */
+  showParty?: boolean;
 }
 
 /** One entry as a row: what it was, and its amount under money in or money out. */
-export function LedgerCard({ entry, kind, onView, onDelete }: LedgerCardProps) {
+export function LedgerCard({ entry, kind, onView, onDelete, showParty = false }: LedgerCardProps) {
   const full = onView !== undefined;
   return (
     <Box
@@ -99,6 +101,7 @@ export function LedgerCard({ entry, kind, onView, onDelete }: LedgerCardProps) {
       sx={{ ...AppTheme.boxDecorationCard, display: "flex", alignItems: "stretch", border: 0, p: 0, width: "100%", textAlign: "left", cursor: "pointer", fontFamily: "inherit", overflow: "hidden" }}
     >
       <Box sx={{ width: "60%", p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
+        {showParty && <Box sx={AppTheme.fontStyleRegularAndBold}>{entry.user?.name ?? ""}</Box>}
         <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>{full ? `Bill Date: ${when(entry.createdAt)}` : when(entry.createdAt)}</Box>
         {full && <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>{`Updated: ${when(entry.updatedAt ?? entry.createdAt)}`}</Box>}
         <Box sx={{ ...AppTheme.fontStyleSmallAndBold, whiteSpace: "pre-line" }}>{entry.description.trim()}</Box>

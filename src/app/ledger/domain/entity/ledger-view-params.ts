@@ -23,3 +23,11 @@ export interface AddNewLedgerEntryViewParams {
   onSave: (entry: LedgerEntity) => Promise<boolean>;
   ledgerEntity?: LedgerEntity;
 }
+
+/** What "/user-ledger-records" is opened with: the party whose entries of a range are listed. */
+export interface UserLedgerReportViewParams {
+  userType: UserType;
+  userId: string;
+  /** The party's name; "Self" for the cash book. */
+  name: string;
+}

@@ -107,6 +107,10 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
         },
       },
     });
+  const openRecords = () =>
+    void navigation.navigateTo(Routes.userLedgerRecords, {
+      arguments: { userType: params.userType, userId: params.userId, name: cashBook ? "Self" : (state.user?.name ?? "") },
+    });
   const remind = () => {
     const phone = state.user?.phone ?? params.phoneNumber;
     window.open(reminderLink(phone, reminderText(balance, controller.getCustomerShopName())), "_blank", "noopener");
@@ -125,7 +129,12 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
             </Button>
           )}
         </Box>
-        <Box data-testid="ledger-balance" sx={{ ...AppTheme.boxDecorationBorders, p: 1.5, display: "flex", alignItems: "center", justifyContent: "space-between", color: AppColors.navy }}>
+        <Box
+          component="button"
+          data-testid="ledger-balance"
+          onClick={openRecords}
+          sx={{ ...AppTheme.boxDecorationBorders, p: 1.5, display: "flex", alignItems: "center", justifyContent: "space-between", color: AppColors.navy, cursor: "pointer", fontFamily: "inherit", textAlign: "left" }}
+        >
           {label.tone === "none" ? (
             <Box sx={AppTheme.fontStyleRegularAndBold}>No balance</Box>
           ) : (
