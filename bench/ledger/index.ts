@@ -1,5 +1,6 @@
 // The customer list's balances and its two totals over 5,000 customers and 50,000 ledger
-// entries, against a raw GROUP BY over the same rows, in Node (better-sqlite3, a file on disk).
+// entries, against a raw GROUP BY over the same rows, in Node (better-sqlite3, a file on disk);
+// and a payment that settles 500 unpaid bills, timed until it is durably queued on the device.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,12 +8,15 @@ import { firstValueFrom } from "rxjs";
 import { customerBalances } from "../../src/app/customer/domain/entity/customer-balances.ts";
 import { CustomerEntity } from "../../src/app/customer/domain/entity/customer-entity.ts";
 import { LedgerEntity } from "../../src/app/ledger/domain/entity/ledger-entity.ts";
+import { LedgerRepositoryImpl } from "../../src/app/ledger/data/ledger-repository-impl.ts";
+import { AccountTestCloud } from "../../src/app/settings/data/account-test-cloud.test-support.ts";
+import { bill } from "../../src/core/local-database/access/entity-fixtures.test-support.ts";
 import { openDatabase } from "../../src/core/local-database/database.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 
 const CUSTOMERS = 5_000;
 const ENTRIES = 50_000;
-const ROUNDS = 15;
+const ROUNDS = 25;
 const DAY = new Date(2026, 11, 1);
 
 const customers = Array.from(
@@ -80,3 +84,42 @@ try {
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
+
+/** Each round a customer of its own with 500 unpaid bills of 1; the payment of 500 settles all. */
+async function settlement(): Promise<void> {
+  const owner = "+919800000777";
+  const cloud = await AccountTestCloud.start(owner);
+  try {
+    const database = cloud.sharedDb.database;
+    const repository = new LedgerRepositoryImpl({
+      cloud: () => cloud.documents(),
+      owner: () => owner,
+      signedInNumber: () => cloud.auth.currentUser?.phoneNumber ?? null,
+      database: () => database,
+    });
+    const times: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const id = `settle-${round}`;
+      const phone = String(9_700_000_000 + round);
+      await database.customers.addCustomer(new CustomerEntity({ ...customers[0], remoteId: id, phone }));
+      const orders = Array.from({ length: 500 }, (_, i) =>
+        bill({ remoteId: `${id}-o${i}`, masterId: i + 1, phone, total: 1, status: "Not Paid", orderStatus: "PENDING", paid: 0, date: new Date(DAY.getTime() + i * 1000) }),
+      );
+      await database.orders.addOrderInBatch(orders);
+      await database.ledgers.addUserLedgersInBatch([entries[0].copyWith({ remoteId: `${id}-bill`, userId: id, transactionStatus: "DEBIT", ledgerStatus: "active", invoice: 1 })]);
+      await cloud.seed(Object.fromEntries(orders.map((order) => [`customerInventory/${owner}/orders/${order.remoteId}`, order.toMap()])));
+      const payment = entries[0].copyWith({ remoteId: undefined, userId: id, amount: 500, transactionStatus: "CREDIT", ledgerStatus: "active", updatedAt: undefined });
+      const start = performance.now();
+      await repository.addLedger(payment);
+      times.push(performance.now() - start);
+      await (await cloud.documents()).waitForPendingWrites();
+      const settled = await Promise.all(orders.map((order) => cloud.serverData(`customerInventory/${owner}/orders/${order.remoteId}`)));
+      if (settled.some((order) => order?.status !== "Cash")) throw new Error("The payment left bills unpaid");
+    }
+    console.log(`node-settle-500-bills-queued: ${median(times).toFixed(2)} ms (median of 3)`);
+  } finally {
+    await cloud.stop();
+  }
+}
+
+await settlement();
