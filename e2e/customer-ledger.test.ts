@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { billDoc, customerDoc } from "../src/app/home/data/sample-shop.test-support.ts";
 import { LedgerEntity } from "../src/app/ledger/domain/entity/ledger-entity.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
-import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { navigate, openApp, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 import { cloudCollection, cloudDocument, commitWrites, seedDocuments } from "./shop-seed.ts";
 
@@ -11,6 +11,8 @@ import { cloudCollection, cloudDocument, commitWrites, seedDocuments } from "./s
 const OWNER = "+919833324001";
 const ADMIN = "+919833324002";
 const BANK_OWNER = "+919833324003";
+const PICKER_OWNER = "+919833324004";
+const MANAGER = "+919833324005";
 const CUSTOMER_PHONE = "9833324101";
 const POLL = { timeout: 20_000 };
 
@@ -193,5 +195,52 @@ describe("customers and their ledgers", () => {
     await entry.getByRole("button", { name: "Save" }).click();
     await entry.waitFor({ state: "detached" });
     await expect.poll(() => book.getByTestId("bank-balance").textContent(), POLL).toBe("Current Balance: Rs. 950.00");
+  });
+
+  it("the contact icon shows only where the browser picks contacts, and fills a number with +91; an entry deleted from its card leaves the balance, and a billing agent is offered no delete", async () => {
+    const plain = await device();
+    await openSignedIn(plain, PICKER_OWNER);
+    const token = await sessionToken(plain);
+    const root = `customerInventory/${PICKER_OWNER}`;
+    await commitWrites(token, [{ op: "set", path: `${root}/staff/${MANAGER}`, data: { mobileNo: MANAGER, name: "Kiran", roles: ["BILLINGAGENT"] } }]);
+    await customersOf(plain);
+    await plain.getByRole("button", { name: "Add customer" }).click();
+    await plain.getByTestId("customer-form").waitFor();
+    expect(await plain.getByRole("button", { name: "Pick from contacts" }).count()).toBe(0);
+
+    // Chromium on a desktop has no contact picker; a phone's is stood in for by its interface.
+    const page = plain;
+    await page.context().addInitScript(() => {
+      Object.defineProperty(navigator, "contacts", { value: { select: () => Promise.resolve([{ name: ["Kavita Shah"], tel: ["+91 98333-24103"] }]) } });
+    });
+    await openApp(page);
+    await customersOf(page);
+    await page.getByRole("button", { name: "Add customer" }).click();
+    const form = page.getByTestId("customer-form");
+    await form.getByRole("button", { name: "Pick from contacts" }).click();
+    await expect.poll(() => form.getByLabel("Phone Number").inputValue()).toBe("9833324103");
+    expect(await form.getByLabel("Name").inputValue()).toBe("Kavita Shah");
+    await form.getByRole("button", { name: "Add", exact: true }).click();
+    await form.waitFor({ state: "detached" });
+
+    await card(page, "Kavita Shah").click();
+    await page.getByTestId("user-ledger").waitFor();
+    await addEntry(page, "You gave", "120");
+    await addEntry(page, "You gave", "80");
+    await expect.poll(() => page.getByTestId("ledger-balance").textContent(), POLL).toBe("You will getRs. 200.00");
+    await page.getByTestId("ledger-card").first().click();
+    await page.getByRole("button", { name: "Delete Ledger Entry" }).click();
+    await page.getByRole("button", { name: "Yes", exact: true }).click();
+    await expect.poll(() => page.getByTestId("ledger-card").count(), POLL).toBe(1);
+    expect(await page.getByTestId("ledger-balance").textContent()).toBe("You will getRs. 120.00");
+
+    const agent = await device();
+    await openSignedIn(agent, MANAGER, { owner: PICKER_OWNER, role: "billingagent" });
+    await customersOf(agent);
+    await card(agent, "Kavita Shah").click();
+    await agent.getByTestId("ledger-card").first().click();
+    await agent.getByTestId("entry-sheet").waitFor();
+    expect(await agent.getByRole("button", { name: "View Ledger Entry" }).count()).toBe(1);
+    expect(await agent.getByRole("button", { name: "Delete Ledger Entry" }).count()).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import { UserType } from "../../../../constants/enums";
 import { debugLog } from "../../../../utils/debug-log";
 import { logError } from "../../../../widgets/log-error";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
-import { showSnackbar } from "../../../../widgets/show-snackbar";
+import { hideSnackbar, showSnackbar } from "../../../../widgets/show-snackbar";
 import type { CustomerEntity } from "../../../customer/domain/entity/customer-entity";
 import { GetCustomerUsecase } from "../../../customer/domain/usecase/customer-read-usecases";
 import { DeleteCustomerUsecase } from "../../../customer/domain/usecase/customer-write-usecases";
@@ -83,6 +83,8 @@ export class UserLedgerController extends Controller {
       debugLog.error(`Error in adding ledger : ${String(outcome.error)} : addLeger :UserLedgerController`);
       return false;
     }
+    // A notice still showing would take the back step instead of the form.
+    hideSnackbar();
     this.navigation.navigateBack();
     showSnackbar("Success", "Ledger entry added successfully", { isSuccess: true });
     return true;
@@ -114,6 +116,7 @@ export class UserLedgerController extends Controller {
       showSnackbar("Error", "Could not delete the customer. Please try again later", { isError: true });
       return;
     }
+    hideSnackbar();
     this.navigation.navigateBack();
   };
 }

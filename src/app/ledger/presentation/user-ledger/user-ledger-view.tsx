@@ -11,6 +11,7 @@ import { canPerformOp } from "../../../../utils/owner-identity";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
 import { overlays } from "../../../../widgets/overlay-store";
+import { hideSnackbar } from "../../../../widgets/show-snackbar";
 import { BalanceEntity } from "../../../customer/domain/entity/balance-entity";
 import { balanceLabel, distinctEntries, ledgerBalance } from "../../domain/entity/ledger-balance";
 import type { LedgerEntity } from "../../domain/entity/ledger-entity";
@@ -102,6 +103,7 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
         transactionStatus: cashBook ? TransactionStatus.CREDIT : entry.transactionStatus,
         ledgerEntity: entry,
         onSave: () => {
+          hideSnackbar();
           navigation.navigateBack();
           return Promise.resolve(true);
         },
