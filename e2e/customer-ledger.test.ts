@@ -228,7 +228,8 @@ describe("customers and their ledgers", () => {
     await addEntry(page, "You gave", "120");
     await addEntry(page, "You gave", "80");
     await expect.poll(() => page.getByTestId("ledger-balance").textContent(), POLL).toBe("You will getRs. 200.00");
-    await page.getByTestId("ledger-card").first().click();
+    // Two entries of one second may come in either order; the one of 80 is deleted.
+    await page.getByTestId("ledger-card").filter({ hasText: "Rs 80" }).click();
     await page.getByRole("button", { name: "Delete Ledger Entry" }).click();
     await page.getByRole("button", { name: "Yes", exact: true }).click();
     await expect.poll(() => page.getByTestId("ledger-card").count(), POLL).toBe(1);
