@@ -38,8 +38,8 @@ function TotalBox({ label, amount, on, tint, onTap }: { label: string; amount: s
         textAlign: "left",
       }}
     >
-      <Box sx={AppTheme.fontStyleSmall}>{label}</Box>
-      <Box sx={AppTheme.fontStyleRegularAndBold}>{amount}</Box>
+      <Box sx={{ ...AppTheme.fontStyleSmall, color: "inherit" }}>{label}</Box>
+      <Box sx={{ ...AppTheme.fontStyleRegularAndBold, color: "inherit" }}>{amount}</Box>
     </Box>
   );
 }
@@ -61,9 +61,9 @@ function CustomerCard({ customer, credit, debit, precalculated, onOpen }: { cust
         <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>{format(customer.date, "MMM d, yyyy")}</Box>
       </Box>
       {precalculated && balance !== 0 && (
-        <Box data-testid="customer-balance" sx={{ textAlign: "right", color: balance < 0 ? GET_GREEN : GIVE_RED }}>
-          <Box sx={AppTheme.fontStyleRegularAndBold}>{listMoneyText(balance)}</Box>
-          <Box sx={AppTheme.fontStyleSmall}>{balance < 0 ? t.youWillGet : t.youWillGive}</Box>
+        <Box data-testid="customer-balance" sx={{ textAlign: "right" }}>
+          <Box sx={{ ...AppTheme.fontStyleRegularAndBold, color: balance < 0 ? GET_GREEN : GIVE_RED }}>{listMoneyText(balance)}</Box>
+          <Box sx={{ ...AppTheme.fontStyleSmall, color: balance < 0 ? GET_GREEN : GIVE_RED }}>{balance < 0 ? t.youWillGet : t.youWillGive}</Box>
         </Box>
       )}
     </Box>
