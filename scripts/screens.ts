@@ -271,6 +271,37 @@ const shots: Shot[] = [
       await page.getByText("Order Completed !").waitFor();
     },
   },
+  { name: "customer-list", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => customersShown(page) },
+  { name: "customer-ledger", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => customerLedger(page) },
+  {
+    name: "ledger-entry-form",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await customerLedger(page);
+      await page.getByRole("button", { name: "You got", exact: true }).click();
+      const form = page.getByTestId("ledger-entry-form");
+      await form.getByLabel("Enter amount").fill("450");
+      await form.getByLabel("Enter details").fill("Paid at the counter");
+      await form.getByLabel("Payment mode").click();
+      await page.getByRole("option", { name: "UPI", exact: true }).click();
+      await form.getByLabel("Bank account").click();
+      await page.getByRole("option", { name: "State Bank of India (30012345678)" }).click();
+    },
+  },
+  { name: "bank-accounts", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => bankAccountShown(page) },
+  {
+    name: "bank-ledger",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await bankAccountShown(page);
+      await page.getByRole("button", { name: "State Bank of India (30012345678)", exact: true }).click();
+      await page.getByTestId("bank-entry-card").nth(1).waitFor({ timeout: 15_000 });
+    },
+  },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
   { name: "print-settings-menu", route: "/print-settings-main-page", ready: '[data-testid="print-settings-main-page"]', signedIn: true },
   { name: "printer-settings", route: "/printer-settings", ready: '[data-testid="printer-settings"]', signedIn: true, then: (page) => grantedPrinters(page) },
@@ -319,6 +350,70 @@ async function expenseShown(page: Page): Promise<void> {
   await fillExpense(page, "Shop rent", "12000");
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await page.getByTestId("expense-card").first().waitFor({ timeout: 15_000 });
+}
+
+/** A few customers with ledger entries and a bank account with its book, written as other devices would (set by id, so again is the same). */
+async function ledgerShop(page: Page): Promise<void> {
+  const owner = await page.evaluate(() => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string);
+  const root = `customerInventory/${owner}`;
+  const now = Date.now();
+  const day = (daysBack: number) => new Date(now - daysBack * 86_400_000);
+  const customer = (id: string, name: string, phone: string) => ({
+    path: `${root}/customers/${id}`,
+    data: { name, phone, notes: "", address: "Station Road, Surat", discount: 0, customerType: "Retailer", date: "Dec 1, 2026", updatedAt: now, loyaltyPoints: 12.5 },
+  });
+  const entry = (id: string, userid: string, usertype: string, amount: number, status: string, description: string, daysBack: number, extra: Record<string, unknown> = {}) => ({
+    path: `${root}/ledger/${id}`,
+    data: {
+      userid, amount, discount: 0, Extra: 0, description, usertype, transactionStatus: status, createdBy: owner, ledgerStatus: "active", isOpeningBalance: false,
+      createdAt: day(daysBack), amountReceivedAt: day(daysBack), updatedAt: new Date(now), ...extra,
+    },
+  });
+  const docs = [
+    customer("shot-c1", "Asha Kirana Stores", "9825011111"),
+    customer("shot-c2", "Bharat Patel", "9825022222"),
+    customer("shot-c3", "Chitra Desai", "9825033333"),
+    entry("shot-e1", "shot-c1", "CUSTOMER", 500, "DEBIT", "Opening Balance", 20, { isOpeningBalance: true }),
+    entry("shot-e2", "shot-c1", "CUSTOMER", 1250, "DEBIT", "Order Created (#41)", 6, { orderInvoice: 41 }),
+    entry("shot-e3", "shot-c1", "CUSTOMER", 800, "CREDIT", "\nPayment via Cash", 2),
+    entry("shot-e4", "shot-c2", "CUSTOMER", 300, "CREDIT", "Advance\nPayment via UPI", 4),
+    {
+      path: `${root}/banks/shot-bank`,
+      data: {
+        remoteID: "shot-bank", bankName: "State Bank of India", openingBalance: "25000.0", addedAt: "2026-12-01 09:00:00.000", accountNumber: "30012345678",
+        IFSCCode: "SBIN0001234", branchName: "Ring Road", holderName: "Ramesh", upiId: "ramesh@sbi",
+      },
+    },
+    entry("shot-b1", "30012345678", "BANK", 300, "CREDIT", "CUSTOMER Transaction via Bank", 4),
+    entry("shot-b2", "30012345678", "BANK", 4200, "DEBIT", "", 1),
+  ];
+  await page.evaluate(async (list) => {
+    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    for (const { path, data } of list) await documents.doc(path).set(data);
+    await documents.waitForPendingWrites();
+  }, docs);
+}
+
+/** The home shell runs the listeners that bring the documents in; the screen opens from it. */
+async function openFromHome(page: Page, route: string): Promise<void> {
+  await ledgerShop(page);
+  await page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
+}
+
+async function customersShown(page: Page): Promise<void> {
+  await openFromHome(page, "/my-customers");
+  await page.locator('[data-testid="customer-card"][data-name="Asha Kirana Stores"]').getByTestId("customer-balance").waitFor({ timeout: 15_000 });
+}
+
+async function customerLedger(page: Page): Promise<void> {
+  await customersShown(page);
+  await page.locator('[data-testid="customer-card"][data-name="Asha Kirana Stores"]').click();
+  await page.getByTestId("ledger-card").nth(2).waitFor({ timeout: 15_000 });
+}
+
+async function bankAccountShown(page: Page): Promise<void> {
+  await openFromHome(page, "/bank-accounts");
+  await page.getByTestId("bank-card").first().waitFor({ timeout: 15_000 });
 }
 
 /** Turns loyalty on and opens the program sheet; with `save`, saves a program to show its card. */

@@ -17,10 +17,17 @@ import {
   GetCustomerUsecase,
   WatchCustomerSumsUsecase,
 } from "../customer/domain/usecase/customer-read-usecases";
-import { HandleOpeningBalanceForCustomerUseCase, InsertCustomerUsecase, UpdateCustomerUsecase } from "../customer/domain/usecase/customer-write-usecases";
+import {
+  DeleteCustomerUsecase,
+  HandleOpeningBalanceForCustomerUseCase,
+  InsertCustomerUsecase,
+  UpdateCustomerUsecase,
+} from "../customer/domain/usecase/customer-write-usecases";
 import { LedgerRepositoryImpl } from "./data/ledger-repository-impl";
 import { LedgerRepository } from "./domain/repository/ledger-repository";
 import { AddLedgerUsecase } from "./domain/usecase/add-ledger-usecase";
+import { DeleteLedgerUsecase } from "./domain/usecase/delete-ledger-usecase";
+import { GetLedgerForDurationUsecase } from "./domain/usecase/get-ledger-for-duration-usecase";
 import { GetLedgerUsecase } from "./domain/usecase/get-ledger-usecase";
 import { GetUserCreditUsecase, GetUserDebitUsecase } from "./domain/usecase/get-user-sum-usecases";
 
@@ -42,10 +49,13 @@ export function registerLedger(): void {
   const ledger = () => sl.get(LedgerRepository);
   const customers = () => sl.get(CustomerRepository);
   sl.registerLazySingleton(AddLedgerUsecase, () => new AddLedgerUsecase(ledger()));
+  sl.registerLazySingleton(DeleteLedgerUsecase, () => new DeleteLedgerUsecase(ledger()));
+  sl.registerLazySingleton(GetLedgerForDurationUsecase, () => new GetLedgerForDurationUsecase(ledger()));
   sl.registerLazySingleton(GetLedgerUsecase, () => new GetLedgerUsecase(ledger()));
   sl.registerLazySingleton(GetUserCreditUsecase, () => new GetUserCreditUsecase(ledger()));
   sl.registerLazySingleton(GetUserDebitUsecase, () => new GetUserDebitUsecase(ledger()));
   sl.registerLazySingleton(InsertCustomerUsecase, () => new InsertCustomerUsecase(customers()));
+  sl.registerLazySingleton(DeleteCustomerUsecase, () => new DeleteCustomerUsecase(customers()));
   sl.registerLazySingleton(UpdateCustomerUsecase, () => new UpdateCustomerUsecase(customers()));
   sl.registerLazySingleton(HandleOpeningBalanceForCustomerUseCase, () => new HandleOpeningBalanceForCustomerUseCase(customers()));
   sl.registerLazySingleton(GetCustomersUsecase, () => new GetCustomersUsecase(customers()));

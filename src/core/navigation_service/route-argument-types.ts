@@ -15,15 +15,10 @@ export interface RouteArgumentTypes {
   "/usb-printer-settings": undefined;
   "/corvelle-brand-page": undefined;
   "/amberlin-brand-page": undefined;
-  "/bank-accounts": undefined;
   "/returns": { orderID: number } | undefined;
   "/past-orders": unknown;
-  "/my-customers": undefined;
   "/my-suppliers": undefined;
-  "/ledger": unknown;
   "/reports": undefined;
-  "/add-ledger-entry": unknown;
-  "/user-ledger-records": unknown;
   "/online-orders": undefined;
   "/supplier-ledger": unknown;
   "/create-offers": unknown;
@@ -33,7 +28,6 @@ export interface RouteArgumentTypes {
   /** The supplier whose ledger is reported. */
   "/supplier-ledger-report": string;
   "/all-supplier-ledger-report": undefined;
-  "/all-customer-ledger-report": undefined;
   "/print-bulk-barcode": undefined;
   "/print-settings-main-page": undefined;
   "/barcode-settings-main-page": undefined;

@@ -3,7 +3,7 @@ import { NavigationService } from "../../../core/navigation_service/navigation-s
 import { UseCaseObserver } from "../../../core/observer/use-case-observer";
 import { Controller } from "../../../core/state_machine/controller";
 import { debugLog } from "../../../utils/debug-log";
-import { showSnackbar } from "../../../widgets/show-snackbar";
+import { hideSnackbar, showSnackbar } from "../../../widgets/show-snackbar";
 import type { BalanceEntity } from "../domain/entity/balance-entity";
 import { customerBalances, type PartySums } from "../domain/entity/customer-balances";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
@@ -32,6 +32,10 @@ export class CustomerController extends Controller {
   constructor(navigation?: NavigationService) {
     super();
     this.navigation = navigation ?? sl.get(NavigationService);
+  }
+
+  override onInitState(): void {
+    this.getCustomers();
   }
 
   getCurrentState(): CustomerState {
@@ -92,6 +96,8 @@ export class CustomerController extends Controller {
       showSnackbar("Error", SOMETHING_WRONG, { isError: true });
       return false;
     }
+    // A notice still showing would take the back step instead of the form.
+    hideSnackbar();
     this.navigation.navigateBack();
     if (balance) await this.handleOpeningBalance(balance, written);
     return true;

@@ -101,6 +101,16 @@ describe("LedgerRepositoryImpl.addLedger on the real cloud", () => {
     }
   });
 
+  it("a payment settling more bills than one commit holds settles every one of them", async () => {
+    const bills: [string, number, number][] = Array.from({ length: 520 }, (_, i) => [`m${i}`, 1 + (i % 28), 1]);
+    await customerWithBills("c-many", "+919800000206", bills);
+    const stored = await repository.addLedger(payment("c-many", { amount: 520 }));
+    await (await cloud.documents()).waitForPendingWrites();
+    expect(await cloud.serverData(`${shop}/ledger/${stored.remoteId}-cash`)).toMatchObject({ amount: 520 });
+    const paid = await Promise.all(bills.map(([id]) => cloud.serverData(`${shop}/orders/${id}`)));
+    expect(paid.filter((order) => order?.status === "Cash")).toHaveLength(520);
+  }, 60_000);
+
   it("reads the customer's entries and sums from this device", async () => {
     await database.ledgers.addUserLedgersInBatch([
       ledgerEntry("s1", { userId: "c-sum", amount: 500, transactionStatus: "CREDIT" }),

@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import { TransactionStatus, UserType } from "../../../constants/enums";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { Database } from "../../../core/local-database/database";
+import { MAX_WRITES } from "../../../protocol/wire";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { LedgerRepository } from "../domain/repository/ledger-repository";
 import { bankCopy, cashBookCopy, type CopyContext } from "./ledger-copies";
@@ -29,7 +30,8 @@ export class LedgerRepositoryImpl extends LedgerRepository {
 
   /**
    * One batch: the entry, its cash-book and bank copies and the bills a payment settles. The ids
-   * are made here, so nothing is read back, and the server applies all of it or none.
+   * are made here, so nothing is read back, and the server applies all of it or none (only the
+   * bills beyond one commit's size follow in commits of their own).
    */
   async addLedger(entry: LedgerEntity): Promise<LedgerEntity> {
     const now = this.deps.now?.() ?? new Date();
@@ -39,8 +41,19 @@ export class LedgerRepositoryImpl extends LedgerRepository {
     const cloud = await this.deps.cloud();
     const batch = cloud.batch();
     for (const each of [stored, ...copies]) batch.set(cloud.doc(this.path("ledger", each.remoteId!)), each.toMap());
-    for (const { remoteId, fields } of settlements) batch.update(cloud.doc(this.path("orders", remoteId)), { ...fields });
+    // A commit holds at most MAX_WRITES writes. The entry always goes with its copies; a payment
+    // settling more bills than fit beside them sends the rest in further commits, queued in order.
+    const room = MAX_WRITES - 1 - copies.length;
+    const chunks = [settlements.slice(0, room)];
+    for (let from = room; from < settlements.length; from += MAX_WRITES) chunks.push(settlements.slice(from, from + MAX_WRITES));
+    const [first, ...rest] = chunks;
+    for (const { remoteId, fields } of first) batch.update(cloud.doc(this.path("orders", remoteId)), { ...fields });
     await batch.commit();
+    for (const chunk of rest) {
+      const more = cloud.batch();
+      for (const { remoteId, fields } of chunk) more.update(cloud.doc(this.path("orders", remoteId)), { ...fields });
+      await more.commit();
+    }
     return stored;
   }
 

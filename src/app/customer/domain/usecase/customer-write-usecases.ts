@@ -32,3 +32,10 @@ export class HandleOpeningBalanceForCustomerUseCase extends RepositoryUseCase<ne
     super(write(({ customer, balance }) => repository.handleOpeningBalance(balance, customer)));
   }
 }
+
+/** Closes once the customer's removal is written or durably queued and its local row is gone. */
+export class DeleteCustomerUsecase extends RepositoryUseCase<never, string> {
+  constructor(repository: CustomerRepository) {
+    super(write((remoteId) => repository.deleteCustomer(remoteId)), { prefix: "error in delete customer : ", suffix: " :  DeleteCustomerUsecase " });
+  }
+}

@@ -170,7 +170,7 @@ export class DashboardController extends Controller {
   openCashBook = (): void =>
     this.guarded("myStock", () => {
       const owner = getParentPhoneNumber();
-      this.open(Routes.ledger, { id: owner, userType: UserType.SELF, phoneNumber: owner, onChange: () => undefined });
+      this.open(Routes.ledger, { userId: owner, userType: UserType.SELF, phoneNumber: owner });
     });
 
   openCounterSale = (): void => this.open(Routes.counterSale);

@@ -1,0 +1,37 @@
+import { LedgerStatus, TransactionStatus } from "../../../../constants/enums";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+
+/** Credits minus everything else of the active entries; below 0 the customer owes the shop. */
+export function ledgerBalance(entries: readonly LedgerEntity[]): { credit: number; debit: number; balance: number } {
+  let credit = 0;
+  let debit = 0;
+  for (const entry of entries) {
+    if (entry.ledgerStatus === LedgerStatus.deleted) continue;
+    if (entry.transactionStatus === TransactionStatus.CREDIT) credit += entry.amount;
+    else debit += entry.amount;
+  }
+  return { credit, debit, balance: credit - debit };
+}
+
+export type BalanceLabel = { text: string; tone: "give" | "get" | "none" };
+
+/**
+ * What a balance means to the shop. For a customer above 0 the shop will give, below 0 it will
+ * get; the cash book is cash in hand either way, red when below 0.
+ */
+export function balanceLabel(balance: number, cashBook: boolean): BalanceLabel {
+  if (balance === 0) return { text: "No balance", tone: "none" };
+  if (cashBook) return { text: "Cash in hand", tone: balance > 0 ? "get" : "give" };
+  return balance > 0 ? { text: "You will give", tone: "give" } : { text: "You will get", tone: "get" };
+}
+
+/** One card per entry: the first of each id, in the order given. */
+export function distinctEntries(entries: readonly LedgerEntity[]): LedgerEntity[] {
+  const seen = new Set<string>();
+  return entries.filter((entry) => {
+    const key = entry.remoteId ?? `local-${entry.localId}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}

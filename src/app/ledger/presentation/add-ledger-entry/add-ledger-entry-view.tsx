@@ -1,0 +1,149 @@
+import { useEffect, useState } from "react";
+import { Box, Button, MenuItem, TextField } from "@mui/material";
+import { format } from "date-fns";
+import { Subscription } from "rxjs";
+import { AppColors, AppTheme } from "../../../../config/app-theme";
+import { TransactionStatus, UserType } from "../../../../constants/enums";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { AuthService } from "../../../../core/services/auth/auth-service";
+import { translation } from "../../../../gen_l10n/app-localizations";
+import { CustomAppBar } from "../../../../widgets/custom-app-bar";
+import { BankEntity } from "../../../../core/entities/bank/bank-entity";
+import { GetAllBankAccountUseCase } from "../../../bank/domain/usecase/bank-usecases";
+import type { AddNewLedgerEntryViewParams } from "../../domain/entity/ledger-view-params";
+import { acceptAmountEdit, amountProblem, newLedgerEntry, PAYMENT_MODES, paymentModeOf, pickedDayNow, type PaymentMode } from "../../domain/entity/new-ledger-entry";
+
+/** The no-bank choice, recognised by identity. */
+const NO_BANK = BankEntity.none;
+
+function titleOf({ userType, transactionStatus, ledgerEntity }: AddNewLedgerEntryViewParams): string {
+  const t = translation();
+  const got = transactionStatus === TransactionStatus.CREDIT;
+  if (userType === UserType.CUSTOMER) {
+    const name = got ? "You Got" : "You Gave";
+    return ledgerEntity ? `Viewing Ledger Entry (${name})` : name;
+  }
+  if (userType === UserType.SUPPLIER) return got ? t.payment : t.purchase;
+  return got ? t.inText : t.out;
+}
+
+/** The live list of the shop's accounts, behind the no-bank choice. */
+function useBankChoices(): BankEntity[] {
+  const [banks, setBanks] = useState<BankEntity[]>([NO_BANK]);
+  useEffect(() => {
+    const scope = new Subscription();
+    sl.get(GetAllBankAccountUseCase).execute(new UseCaseObserver<BankEntity[]>(() => undefined, () => undefined, (list) => setBanks([NO_BANK, ...list]), scope), undefined);
+    return () => scope.unsubscribe();
+  }, []);
+  return banks;
+}
+
+/** "/add-ledger-entry": one money movement of a party, or an existing entry shown read-only. */
+export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewParams }) {
+  const viewing = args.ledgerEntity;
+  const [amount, setAmount] = useState(viewing ? String(viewing.amount) : "");
+  const [day, setDay] = useState(() => viewing?.updatedAt ?? viewing?.createdAt ?? new Date());
+  const [description, setDescription] = useState(viewing?.description ?? "");
+  const [mode, setMode] = useState<PaymentMode>(viewing ? paymentModeOf(viewing.description) : "Cash");
+  const [bank, setBank] = useState<BankEntity>(NO_BANK);
+  const [checked, setChecked] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const banks = useBankChoices();
+  const shownBank = viewing ? (banks.find((b) => b !== NO_BANK && b.accountNumber === viewing.bankAccountNumber) ?? NO_BANK) : bank;
+  const problem = checked || amount !== "" ? amountProblem(amount) : null;
+
+  const save = async () => {
+    setChecked(true);
+    if (viewing) {
+      await args.onSave(viewing);
+      return;
+    }
+    if (amountProblem(amount)) return;
+    setSaving(true);
+    const entry = newLedgerEntry({
+      userId: args.userId,
+      userType: args.userType,
+      transactionStatus: args.transactionStatus,
+      amount,
+      description,
+      mode,
+      bankAccountNumber: bank === NO_BANK ? undefined : bank.accountNumber,
+      receivedAt: day,
+      createdBy: sl.get(AuthService).currentUser?.phoneNumber ?? "",
+      now: new Date(),
+    });
+    // The save action closes the form once the entry holds; after a failure the button comes back.
+    if (!(await args.onSave(entry))) setSaving(false);
+  };
+
+  return (
+    <Box data-testid="ledger-entry-form" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+      <CustomAppBar title={titleOf(args)} />
+      <Box component="form" onSubmit={(e) => (e.preventDefault(), void save())} sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <TextField
+            label="Enter amount"
+            size="small"
+            value={amount}
+            autoFocus={!viewing}
+            onChange={(e) => setAmount(acceptAmountEdit(amount, e.target.value))}
+            error={problem !== null}
+            helperText={problem ?? " "}
+            slotProps={{ htmlInput: { inputMode: "decimal", readOnly: viewing !== undefined } }}
+            sx={{ flex: 1 }}
+          />
+          <TextField
+            label="Enter date"
+            type="date"
+            size="small"
+            value={format(day, "yyyy-MM-dd")}
+            onChange={(e) => {
+              const [y, m, d] = e.target.value.split("-").map(Number);
+              if (y && m && d) setDay(pickedDayNow(new Date(y, m - 1, d), new Date()));
+            }}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1950-01-01", max: format(new Date(), "yyyy-MM-dd"), readOnly: viewing !== undefined } }}
+            sx={{ flex: 1 }}
+          />
+          <TextField select label="Payment mode" size="small" value={mode} onChange={(e) => !viewing && setMode(e.target.value as PaymentMode)} sx={{ flex: 1 }}>
+            {PAYMENT_MODES.map((m) => (
+              <MenuItem key={m} value={m}>
+                {m}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        <TextField
+          label="Enter details"
+          size="small"
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+          multiline
+          slotProps={{ htmlInput: { readOnly: viewing !== undefined } }}
+        />
+        {mode !== "Cash" && (
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+            <Box sx={AppTheme.fontStyleRegularAndBold}>{viewing ? "Bank Account" : "Select Bank Account"}</Box>
+            <TextField
+              select
+              label="Bank account"
+              size="small"
+              value={String(banks.indexOf(shownBank))}
+              onChange={(e) => !viewing && setBank(banks[Number(e.target.value)] ?? NO_BANK)}
+            >
+              {banks.map((b, i) => (
+                <MenuItem key={b.remoteID || "none"} value={String(i)}>
+                  {`${b.bankName} (${b.accountNumber})`}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <Button type="submit" variant="contained" disabled={saving} sx={{ bgcolor: AppColors.navy }}>
+          {viewing ? "Done" : "Save"}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+import { Box, Button, DialogActions, DialogContent } from "@mui/material";
+import { format } from "date-fns";
+import { AppColors, AppTheme } from "../../../config/app-theme";
+import { TransactionStatus } from "../../../constants/enums";
+import { canPerformOp } from "../../../utils/owner-identity";
+import { overlays } from "../../../widgets/overlay-store";
+import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
+import { cardMoneyText } from "../domain/entity/ledger-money";
+
+export const ENTRY_GREEN = "#34C759";
+
+/** Whose ledger a card is drawn in: a bank's cards show no amounts in the full card. */
+export type PartyKind = "customer" | "bank" | "none";
+
+const when = (date: Date) => `${format(date, "MMM d, yyyy")}  ${format(date, "HH:mm")}`;
+
+function confirmDeletion(onYes: () => void) {
+  void overlays.openDialog((close) => (
+    <>
+      <DialogContent sx={{ textAlign: "center" }}>Are you sure you want to delete this Ledger?</DialogContent>
+      <DialogActions>
+        <Button onClick={close}>No</Button>
+        <Button
+          color="error"
+          onClick={() => {
+            close();
+            onYes();
+          }}
+        >
+          Yes
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/** The sheet of a card: view (not for an opening balance, nor on the plain card) and delete (for roles that may). */
+function openEntrySheet(entry: LedgerEntity, onView: (() => void) | undefined, onDelete: () => void) {
+  const mayDelete = canPerformOp("deleteLedger");
+  void overlays.openDialog((close) => (
+    <Box data-testid="entry-sheet" sx={{ p: 1, display: "flex", flexDirection: "column", minWidth: 260 }}>
+      {onView && !entry.isOpeningBalance && (
+        <Button
+          onClick={() => {
+            close();
+            onView();
+          }}
+        >
+          View Ledger Entry
+        </Button>
+      )}
+      {mayDelete && (
+        <Button
+          color="error"
+          onClick={() => {
+            close();
+            confirmDeletion(onDelete);
+          }}
+        >
+          Delete Ledger Entry
+        </Button>
+      )}
+      {!mayDelete && !onView && <Box sx={{ p: 2 }}>You may not delete entries</Box>}
+    </Box>
+  ));
+}
+
+function AmountCells({ entry, show }: { entry: LedgerEntity; show: boolean }) {
+  const credit = entry.transactionStatus === TransactionStatus.CREDIT;
+  const cell = { width: "20%", minHeight: 60, display: "flex", alignItems: "center", justifyContent: "center", ...AppTheme.fontStyleSmallAndBold };
+  return (
+    <>
+      <Box data-testid="entry-in" sx={{ ...cell, bgcolor: `${ENTRY_GREEN}33`, color: AppColors.confirm }}>
+        {show && credit ? cardMoneyText(entry.amount) : ""}
+      </Box>
+      <Box data-testid="entry-out" sx={{ ...cell, color: AppColors.destructive }}>
+        {show && !credit ? cardMoneyText(entry.amount) : ""}
+      </Box>
+    </>
+  );
+}
+
+export interface LedgerCardProps {
+  entry: LedgerEntity;
+  kind: PartyKind;
+  /** Opens the entry; none draws the plain card (opening balances, bank books), which only deletes. */
+  onView?: (entry: LedgerEntity) => void;
+  onDelete: (entry: LedgerEntity) => void;
+  /** Names the entry's party, in lists of many parties. */
+  showParty?: boolean;
+}
+
+/** One entry as a row: what it was, and its amount under money in or money out. */
+export function LedgerCard({ entry, kind, onView, onDelete, showParty = false }: LedgerCardProps) {
+  const full = onView !== undefined;
+  return (
+    <Box
+      component="button"
+      data-testid="ledger-card"
+      onClick={() => openEntrySheet(entry, onView && (() => onView(entry)), () => onDelete(entry))}
+      sx={{ ...AppTheme.boxDecorationCard, display: "flex", alignItems: "stretch", border: 0, p: 0, width: "100%", textAlign: "left", cursor: "pointer", fontFamily: "inherit", overflow: "hidden" }}
+    >
+      <Box sx={{ width: "60%", p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
+        {showParty && <Box sx={AppTheme.fontStyleRegularAndBold}>{entry.user?.name ?? ""}</Box>}
+        <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>{full ? `Bill Date: ${when(entry.createdAt)}` : when(entry.createdAt)}</Box>
+        {full && <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>{`Updated: ${when(entry.updatedAt ?? entry.createdAt)}`}</Box>}
+        <Box sx={{ ...AppTheme.fontStyleSmallAndBold, whiteSpace: "pre-line" }}>{entry.description.trim()}</Box>
+      </Box>
+      <AmountCells entry={entry} show={!full || kind !== "bank"} />
+    </Box>
+  );
+}

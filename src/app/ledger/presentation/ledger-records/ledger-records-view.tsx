@@ -1,0 +1,112 @@
+import { useState } from "react";
+import { Box, CircularProgress, TextField } from "@mui/material";
+import { format } from "date-fns";
+import { AppColors, AppTheme } from "../../../../config/app-theme";
+import { UserType } from "../../../../constants/enums";
+import { useScreen } from "../../../../core/state_machine/use-screen";
+import { translation } from "../../../../gen_l10n/app-localizations";
+import { CustomAppBar } from "../../../../widgets/custom-app-bar";
+import { showToast } from "../../../../widgets/show-toast";
+import type { UserLedgerReportViewParams } from "../../domain/entity/ledger-view-params";
+import { pickedEnd, pickedEndProblem, pickedStart } from "../../domain/entity/report-range";
+import { LedgerCard } from "../ledger-card";
+import { LedgerRecordsController, LedgerRecordsLoadedState, LedgerRecordsLoadingState } from "./ledger-records-controller";
+
+const dayText = (date: Date | undefined) => (date ? format(date, "yyyy-MM-dd") : "");
+const readDay = (text: string) => {
+  const [y, m, d] = text.split("-").map(Number);
+  return y && m && d ? new Date(y, m - 1, d) : undefined;
+};
+
+function Records({ controller }: { controller: LedgerRecordsController }) {
+  const t = translation();
+  const state = controller.state;
+  const loaded = state instanceof LedgerRecordsLoadedState ? state : undefined;
+  const [start, setStart] = useState<Date | undefined>();
+  const [end, setEnd] = useState<Date | undefined>();
+  const party = controller.party;
+  const [got, gave] = !party || party.userType === UserType.CUSTOMER ? ["You Got", "You Gave"] : [t.inText, t.out];
+  const today = format(new Date(), "yyyy-MM-dd");
+  const pickStart = (text: string) => {
+    const day = readDay(text);
+    if (!day) return;
+    const from = pickedStart(day);
+    setStart(from);
+    if (end) controller.load({ start: from, end });
+  };
+  const pickEnd = (text: string) => {
+    const day = readDay(text);
+    if (!day) return;
+    const to = pickedEnd(day);
+    const problem = pickedEndProblem(start, to);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    setEnd(to);
+    controller.load({ start: start!, end: to });
+  };
+  const shownStart = start ?? loaded?.range.start;
+  const shownEnd = end ?? loaded?.range.end;
+  return (
+    <Box data-testid="ledger-records" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+      <CustomAppBar title={party ? `${party.name}'s Records` : "Customer Ledger Records"} />
+      <Box sx={{ display: "flex", gap: 1, p: 1.5 }}>
+        <TextField
+          label="Start Date"
+          type="date"
+          size="small"
+          value={dayText(shownStart)}
+          onChange={(e) => pickStart(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1950-01-01", max: today } }}
+          sx={{ flex: 1 }}
+        />
+        <TextField
+          label="End Date"
+          type="date"
+          size="small"
+          value={dayText(shownEnd)}
+          onChange={(e) => pickEnd(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1950-01-01", max: today } }}
+          sx={{ flex: 1 }}
+        />
+      </Box>
+      <Box sx={{ display: "flex", px: 1.5, ...AppTheme.fontStyleSmallAndBold }}>
+        <Box sx={{ width: "60%" }}>Entries</Box>
+        <Box sx={{ width: "20%", textAlign: "center" }}>{got}</Box>
+        <Box sx={{ width: "20%", textAlign: "center" }}>{gave}</Box>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
+        {!loaded && <CircularProgress sx={{ m: "auto" }} aria-label="Loading" />}
+        {loaded?.entries.length === 0 && <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>{party ? t.noEntriesYet : "No Entries"}</Box>}
+        {loaded?.entries.map((entry) => (
+          <LedgerCard
+            key={entry.remoteId ?? entry.localId}
+            entry={entry}
+            kind={party?.userType === UserType.CUSTOMER ? "customer" : "none"}
+            showParty={!party}
+            onDelete={(e) => void controller.deleteLedger(e)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** "/user-ledger-records": one party's entries of a range, this month up to now at first. */
+export function UserLedgerReportView({ args }: { args: UserLedgerReportViewParams }) {
+  const [controller] = useScreen(() => new LedgerRecordsController(args));
+  return <RecordsFor controller={controller} />;
+}
+
+/** "/all-customer-ledger-report": every customer's entries changed in a range. */
+export function AllCustomerLedgerReportView() {
+  const [controller] = useScreen(() => new LedgerRecordsController());
+  return <RecordsFor controller={controller} />;
+}
+
+function RecordsFor({ controller }: { controller: LedgerRecordsController }) {
+  const state = controller.state;
+  if (state instanceof LedgerRecordsLoadingState || state instanceof LedgerRecordsLoadedState) return <Records controller={controller} />;
+  throw new Error(`Build mobileView was called on invalid state : ${state.constructor.name} : LedgerRecordsView`);
+}
