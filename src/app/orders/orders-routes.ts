@@ -1,6 +1,12 @@
 import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
 import { Routes } from "../../core/navigation_service/route-names";
 
+declare module "../../core/navigation_service/route-argument-types" {
+  interface RouteArgumentTypes {
+    "/past-orders": undefined;
+  }
+}
+
 export const ordersRoutes: FeatureRoutes = {
   [Routes.pastOrders]: screen(async () => (await import("./presentation/past-orders/past-orders-view")).PastOrdersView),
 };

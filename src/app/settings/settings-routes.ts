@@ -5,6 +5,10 @@ import { guardedScreen } from "./guarded-screen";
 declare module "../../core/navigation_service/route-argument-types" {
   interface RouteArgumentTypes {
     "/settings": undefined;
+    /** Why no printer answered, shown on the screen. */
+    "/printer-settings": string | undefined;
+    "/usb-printer-settings": undefined;
+    "/print-settings-main-page": undefined;
     /** The page title; "Tutorials" when absent. */
     "/tutorials": string | undefined;
     "/expenses": undefined;

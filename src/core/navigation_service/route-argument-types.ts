@@ -10,13 +10,9 @@ import type { RouteName } from "./route-names";
 export interface RouteArgumentTypes {
   /** True shows the back button; anything else counts as false. */
   "/online-shop-settings": boolean | undefined;
-  /** Why no printer answered, shown on the screen. */
-  "/printer-settings": string | undefined;
-  "/usb-printer-settings": undefined;
   "/corvelle-brand-page": undefined;
   "/amberlin-brand-page": undefined;
   "/returns": { orderID: number } | undefined;
-  "/past-orders": unknown;
   "/my-suppliers": undefined;
   "/reports": undefined;
   "/online-orders": undefined;
@@ -29,7 +25,6 @@ export interface RouteArgumentTypes {
   "/supplier-ledger-report": string;
   "/all-supplier-ledger-report": undefined;
   "/print-bulk-barcode": undefined;
-  "/print-settings-main-page": undefined;
   "/barcode-settings-main-page": undefined;
   /** "invoice" (the default), "billing" or "printer". */
   "/custom-invoice": "invoice" | "billing" | "printer" | undefined;
