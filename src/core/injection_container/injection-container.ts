@@ -9,6 +9,7 @@ import { DatabaseRepositoryImpl } from "../local-database/database-repository-im
 import { SharedDb } from "../local-database/shared-db";
 import { ShopCloud } from "../cloud/shop-cloud";
 import { AdminAccess } from "../services/admin-access";
+import { PdfServiceLoader } from "../pdf/pdf-service-loader";
 import type { Feature } from "./feature";
 import { sl } from "./service-locator";
 import { debugLog } from "../../utils/debug-log";
@@ -38,5 +39,6 @@ export async function init(features: readonly Feature[]): Promise<void> {
   );
   sl.registerLazySingleton(AdminAccess, () => new AdminAccess(auth, sl.get(ShopCloud).functions));
   sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl());
+  sl.registerSingleton(PdfServiceLoader, new PdfServiceLoader(() => import("../pdf/browser-pdf-service").then((m) => m.browserPdfService())));
   for (const feature of features) feature.register?.();
 }

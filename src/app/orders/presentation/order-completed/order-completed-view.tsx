@@ -7,6 +7,7 @@ import { SoundMachine } from "../../../../core/services/device/sound-machine";
 import { appNavigation } from "../../../../widgets/app-navigation";
 import { paidAndDue, rupees } from "./order-completed-figures";
 import { TallySheet } from "./tally-sheet";
+import { viewBill } from "../bill-documents";
 
 /** "/order-completed": the stored bill with its number and amount, and the next steps. */
 export function OrderCompletedView() {
@@ -65,6 +66,9 @@ export function OrderCompletedView() {
           Tally Items
         </Button>
         <Box sx={{ flex: 1 }} />
+        <Button variant="outlined" sx={{ height: 50, width: "100%" }} onClick={() => void viewBill(order)}>
+          View Bill{" "}
+        </Button>
         <Button variant="contained" sx={{ height: 50, width: "100%" }} onClick={newBill}>
           New Bill{" "}
         </Button>

@@ -7,6 +7,7 @@ import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { PastOrdersController } from "./past-orders-controller";
 import { statusChoices, withStatus } from "./past-orders-filters";
+import { printBill, viewBill } from "../bill-documents";
 
 const sheetPaper = { paper: { sx: { borderTopLeftRadius: 30, borderTopRightRadius: 30, p: "16px 8px" } } };
 
@@ -23,7 +24,7 @@ function Row({ text, onTap, disabled = false }: { text: string; onTap: () => voi
   );
 }
 
-/** The actions on one past bill. Viewing and sharing its PDF wait for the PDF builder and show disabled. */
+/** The actions on one past bill. Sharing waits for the bill page link and shows disabled. */
 export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEntity | null; controller: PastOrdersController; onClose: () => void }) {
   const [choosing, setChoosing] = useState(false);
   const close = () => {
@@ -47,16 +48,26 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
     close();
     void appNavigation().navigateTo(Routes.returns, { arguments: { orderID: bill.masterId } });
   };
+  const view = () => {
+    if (!bill) return;
+    close();
+    void viewBill(bill);
+  };
+  const print = () => {
+    if (!bill) return;
+    close();
+    void printBill(bill);
+  };
   return (
     <>
       <Drawer anchor="bottom" open={bill !== null && !choosing} onClose={close} slotProps={sheetPaper}>
         <Box data-testid="bill-options">
           <Typography sx={{ px: "16px", fontWeight: 600 }}>Bill # {bill?.masterId}</Typography>
           <Row text="Change Status" onTap={() => setChoosing(true)} />
-          <Row text="View Bill" onTap={() => undefined} disabled />
+          <Row text="View Bill" onTap={view} />
           <Row text="Edit Order" onTap={edit} />
           <Row text="Return" onTap={returnGoods} />
-          <Row text="Print" onTap={() => undefined} disabled />
+          <Row text="Print" onTap={print} />
           <Row text="Share via Whatsapp" onTap={() => undefined} disabled />
           {bill?.phone && <Row text="Call" onTap={() => controller.callUser(bill.phone)} />}
         </Box>

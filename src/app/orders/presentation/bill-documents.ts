@@ -1,0 +1,68 @@
+import { sl } from "../../../core/injection_container/service-locator";
+import { UseCaseObserver } from "../../../core/observer/use-case-observer";
+import type { UseCase } from "../../../core/observer/use-case";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
+import type { ShopDetailEntity } from "../../../core/entities/settings/shop-detail-entity";
+import { PdfServiceLoader } from "../../../core/pdf/pdf-service-loader";
+import { UniversalPrint, type ReceiptPrintOutcome } from "../../../core/services/printing/universal-print";
+import { GetAccountSettingsUsecase } from "../../settings/domain/usecase/get-account-settings-usecase";
+import { GetCustomInvoiceSettingsUsecase } from "../../settings/domain/usecase/get-custom-invoice-settings-usecase";
+import { debugLog } from "../../../utils/debug-log";
+import { hideLoader, showLoader } from "../../../widgets/show-loader";
+import { showSnackbar } from "../../../widgets/show-snackbar";
+
+function once<T, P>(useCase: UseCase<T, P>, params: P, what: string): Promise<T> {
+  return new Promise((resolve, reject) =>
+    useCase.execute(
+      UseCaseObserver.settle<T>((outcome) => {
+        if (!outcome.ok) reject(outcome.error instanceof Error ? outcome.error : new Error(String(outcome.error)));
+        else if (outcome.value === undefined) reject(new Error(`The ${what} could not be read`));
+        else resolve(outcome.value);
+      }),
+      params,
+    ),
+  );
+}
+
+/** The shop's profile and invoice settings, as every document of a bill reads them. */
+export async function billDocumentSettings(): Promise<{ settings: CustomInvoiceSettingsEntity; shop: ShopDetailEntity }> {
+  const [settings, shop] = await Promise.all([
+    once(sl.get(GetCustomInvoiceSettingsUsecase), undefined, "invoice settings"),
+    once(sl.get(GetAccountSettingsUsecase), undefined, "shop profile"),
+  ]);
+  return { settings, shop };
+}
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Makes the bill's PDF with the shop's invoice settings, saves it as "order-N.pdf" and opens it.
+ * Nothing opens until the document exists; a failure is shown instead.
+ */
+export async function viewBill(order: OrderEntity): Promise<boolean> {
+  showLoader();
+  try {
+    const [{ settings, shop }, pdf] = await Promise.all([billDocumentSettings(), sl.get(PdfServiceLoader).get()]);
+    await pdf.generateAndViewPdfInvoice(order, shop, settings, () => undefined);
+    return true;
+  } catch (error) {
+    debugLog.error("Bill PDF not made: " + messageOf(error));
+    showSnackbar("Couldn't open the bill", messageOf(error), { isError: true });
+    return false;
+  } finally {
+    hideLoader();
+  }
+}
+
+/** Prints the bill's receipt; a missing printer or a failed write is shown by the printing itself. */
+export async function printBill(order: OrderEntity): Promise<ReceiptPrintOutcome> {
+  try {
+    const { settings, shop } = await billDocumentSettings();
+    return await UniversalPrint.print(settings, order, shop);
+  } catch (error) {
+    debugLog.error("Receipt not printed: " + messageOf(error));
+    showSnackbar("Couldn't print the receipt", messageOf(error), { isError: true });
+    return "failed";
+  }
+}
