@@ -41,8 +41,11 @@ export interface LabelPrintDeps {
 
 const MODE_SWITCH_PAUSE_MS = 2000;
 
+// The code drawing loads with the first receipt that prints a payment code.
+const receiptQr = async (text: string) => (await import("./receipt-qr")).receiptQrBitmap(text);
+
 function defaultPictures(): ReceiptPictures {
-  return { drawer: defaultTextDrawer(), logo: typeof OffscreenCanvas === "undefined" ? undefined : fetchLogo };
+  return { drawer: defaultTextDrawer(), qr: receiptQr, logo: typeof OffscreenCanvas === "undefined" ? undefined : fetchLogo };
 }
 
 function defaultDeps(): LabelPrintDeps {

@@ -7,7 +7,7 @@ import { SoundMachine } from "../../../../core/services/device/sound-machine";
 import { appNavigation } from "../../../../widgets/app-navigation";
 import { paidAndDue, rupees } from "./order-completed-figures";
 import { TallySheet } from "./tally-sheet";
-import { viewBill } from "../bill-documents";
+import { printBill, viewBill } from "../bill-documents";
 
 /** "/order-completed": the stored bill with its number and amount, and the next steps. */
 export function OrderCompletedView() {
@@ -18,6 +18,12 @@ export function OrderCompletedView() {
 
   const newBill = () => void appNavigation().navigateTo(Routes.newBill, { arguments: undefined, shouldReplace: true });
   const goHome = () => void appNavigation().popUntil(Routes.home);
+  // The next bill starts at once; the receipt prints meanwhile and reports its own failure.
+  const print = () => {
+    if (!order) return;
+    newBill();
+    void printBill(order);
+  };
 
   useEffect(() => {
     SoundMachine.beep();
@@ -29,6 +35,10 @@ export function OrderCompletedView() {
       if (event.ctrlKey || event.altKey || event.metaKey || event.target instanceof HTMLInputElement) return;
       const key = event.key.toLowerCase();
       if (key === "n") newBill();
+      else if (key === "p" && order) {
+        newBill();
+        void printBill(order);
+      }
       else if (key === "h") goHome();
     };
     document.addEventListener("keydown", onKey);
@@ -38,7 +48,7 @@ export function OrderCompletedView() {
       document.removeEventListener("keydown", onKey);
       release();
     };
-  }, [isTop]);
+  }, [isTop, order]);
 
   if (!order) throw new Error("Order completed screen: opened without a bill");
   const { paid, due } = paidAndDue(order);
@@ -66,9 +76,14 @@ export function OrderCompletedView() {
           Tally Items
         </Button>
         <Box sx={{ flex: 1 }} />
-        <Button variant="outlined" sx={{ height: 50, width: "100%" }} onClick={() => void viewBill(order)}>
-          View Bill{" "}
-        </Button>
+        <Box sx={{ display: "flex", gap: 1, width: "100%" }}>
+          <Button variant="outlined" sx={{ height: 50, flex: 1 }} onClick={() => void viewBill(order)}>
+            View Bill{" "}
+          </Button>
+          <Button variant="contained" sx={{ height: 50, flex: 1, bgcolor: "#000000" }} onClick={print}>
+            Print Bill{" "}
+          </Button>
+        </Box>
         <Button variant="contained" sx={{ height: 50, width: "100%" }} onClick={newBill}>
           New Bill{" "}
         </Button>
