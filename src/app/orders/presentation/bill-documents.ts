@@ -25,11 +25,16 @@ function once<T, P>(useCase: UseCase<T, P>, params: P, what: string): Promise<T>
   );
 }
 
+/** The shop's profile, from the device's copy. */
+export function shopProfile(): Promise<ShopDetailEntity> {
+  return once(sl.get(GetAccountSettingsUsecase), undefined, "shop profile");
+}
+
 /** The shop's profile and invoice settings, as every document of a bill reads them. */
 export async function billDocumentSettings(): Promise<{ settings: CustomInvoiceSettingsEntity; shop: ShopDetailEntity }> {
   const [settings, shop] = await Promise.all([
     once(sl.get(GetCustomInvoiceSettingsUsecase), undefined, "invoice settings"),
-    once(sl.get(GetAccountSettingsUsecase), undefined, "shop profile"),
+    shopProfile(),
   ]);
   return { settings, shop };
 }

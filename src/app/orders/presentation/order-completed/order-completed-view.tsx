@@ -1,13 +1,14 @@
-import { Box, Button, SvgIcon, Typography, type SvgIconProps } from "@mui/material";
+import { Box, Button, Link, SvgIcon, Typography, type SvgIconProps } from "@mui/material";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { useEffect, useState } from "react";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { useRoute, useRouteArguments } from "../../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
 import { SoundMachine } from "../../../../core/services/device/sound-machine";
 import { appNavigation } from "../../../../widgets/app-navigation";
-import { paidAndDue, rupees } from "./order-completed-figures";
+import { paidAndDue, rupees, upiCodeLink } from "./order-completed-figures";
 import { TallySheet } from "./tally-sheet";
-import { printBill, viewBill } from "../bill-documents";
+import { printBill, shopProfile, viewBill } from "../bill-documents";
 
 /** "/order-completed": the stored bill with its number and amount, and the next steps. */
 export function OrderCompletedView() {
@@ -59,6 +60,7 @@ export function OrderCompletedView() {
         aria-label="Order completed"
         sx={{ bgcolor: "white", width: "83%", maxWidth: 520, minHeight: "80vh", p: 3, borderRadius: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}
       >
+        {!order.hasSaleReturn && <UpiCode order={order} />}
         <CheckCircleIcon sx={{ color: "success.main", fontSize: 60 }} />
         <Typography variant="h5" component="h1" sx={{ fontWeight: "bold" }}>
           Order Completed !
@@ -92,6 +94,43 @@ export function OrderCompletedView() {
         </Button>
       </Box>
       <TallySheet open={tallyOpen} order={order} onClose={() => setTallyOpen(false)} />
+    </Box>
+  );
+}
+
+type CodeState = { kind: "loading" } | { kind: "none" } | { kind: "code"; src: string; link: string };
+
+/** The UPI code for the amount payable now; with no UPI id of the shop, a link to enter one. */
+function UpiCode({ order }: { order: OrderEntity }) {
+  const [code, setCode] = useState<CodeState>({ kind: "loading" });
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const link = upiCodeLink(order, await shopProfile().catch(() => ({ upiId: "", name: "" })));
+      if (link === null) return live && setCode({ kind: "none" });
+      // The code drawing loads only for a screen that shows a code.
+      const { qrPicture } = await import("../../../../core/pdf/invoice-codes");
+      const { svg } = qrPicture(link, 1);
+      if (live) setCode({ kind: "code", link, src: "data:image/svg+xml;charset=utf-8," + encodeURIComponent(svg) });
+    })().catch(() => live && setCode({ kind: "none" }));
+    return () => {
+      live = false;
+    };
+  }, [order]);
+  const side = "24vh";
+  if (code.kind === "loading") {
+    return <Box sx={{ width: side, height: side, display: "grid", placeItems: "center" }}>Generating Qr ...</Box>;
+  }
+  if (code.kind === "none") {
+    return (
+      <Link component="button" underline="always" onClick={() => void appNavigation().navigateTo(Routes.account, { arguments: undefined })}>
+        Enter UPI Id to create QR code to accept payment
+      </Link>
+    );
+  }
+  return (
+    <Box sx={{ border: "1px solid #000000", borderRadius: 2, p: "10px" }}>
+      <Box component="img" data-testid="upi-code" data-link={code.link} alt="UPI payment code" src={code.src} sx={{ width: side, height: side, display: "block", imageRendering: "pixelated" }} />
     </Box>
   );
 }
