@@ -7,7 +7,6 @@ import { AuthService } from "../../../core/services/auth/auth-service";
 import { SoundMachine } from "../../../core/services/device/sound-machine";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { logError } from "../../../widgets/log-error";
-import { showSnackbar } from "../../../widgets/show-snackbar";
 import type { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { GetAllBankAccountUseCase } from "../../bank/domain/usecase/bank-usecases";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
@@ -44,10 +43,6 @@ export function newBillDeps(): NewBillDeps {
     reportError: (text) => logError(text),
     master: sl.get(MasterCatalogueRepository),
     beep: (success) => SoundMachine.beep(success),
-    openQuickAdd: async (ean) => {
-      SoundMachine.beep(false);
-      showSnackbar("Alert", `No product found for ${ean}`);
-    },
   };
 }
 
