@@ -14,6 +14,7 @@ import { MasterCatalogueRepository } from "../../products/domain/usecase/master-
 import { SettingsRepository } from "../../settings/domain/repository/settings-repository";
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import type { NewBillDeps } from "./new-bill-controller";
+import { showWeightSheet } from "./views/weight-sheet";
 
 /** Waits for the stored session: a reload restores it before the bill decides anything. */
 async function signedIn(): Promise<boolean> {
@@ -27,9 +28,9 @@ export function newBillDeps(): NewBillDeps {
   return {
     cart: sl.get(BillCartRepository),
     choices: {
-      // The price and weight sheets are not built yet: the primary price, and the quantity as typed.
+      // The price sheet is not built yet: the primary price.
       choosePrice: async (prices) => prices.find((choice) => choice.price.isPrimary) ?? prices[0] ?? null,
-      weigh: async (_product, initial) => Number(initial) || 1,
+      weigh: (product, initial) => showWeightSheet(product, initial === "" ? null : initial),
     },
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
     signedIn,
