@@ -137,13 +137,13 @@ export function QuickAddSheet({ ean, quantity, showQuantityField = true, suggest
             </Paper>
           )}
         </Box>
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <TextField label={`Price/${shown} (MRP)`} value={mrp} onChange={(event) => setMrp(event.target.value)} size="small" slotProps={decimal} sx={{ flex: 1 }} />
-          <TextField label={`Retail/${shown} (SP)`} value={sellingPrice} onChange={(event) => setSellingPrice(event.target.value)} size="small" slotProps={decimal} sx={{ flex: 1 }} />
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1.5 }}>
+          <TextField label={`Price/${shown} (MRP)`} value={mrp} onChange={(event) => setMrp(event.target.value)} size="small" slotProps={decimal} sx={{ flex: "1 1 140px" }} />
+          <TextField label={`Retail/${shown} (SP)`} value={sellingPrice} onChange={(event) => setSellingPrice(event.target.value)} size="small" slotProps={decimal} sx={{ flex: "1 1 140px" }} />
           {showQuantityField && (
-            <Box sx={{ flex: 1.4, display: "flex" }}>
+            <Box sx={{ flex: "1 1 220px", display: "flex" }}>
               <TextField label="Quantity" value={qty} onChange={(event) => setQty(event.target.value)} size="small" slotProps={{ htmlInput: { inputMode: "decimal", enterKeyHint: "done" } }} sx={{ flex: 1 }} />
-              <TextField select label="Unit" value={unit} onChange={(event) => setUnit(Number(event.target.value))} size="small" sx={{ width: 88 }}>
+              <TextField select label="Unit" value={unit} onChange={(event) => setUnit(Number(event.target.value))} size="small" sx={{ width: 110 }}>
                 {QUICK_ADD_UNITS.map((u) => (
                   <MenuItem key={u.value} value={u.value}>
                     {u.shown}
