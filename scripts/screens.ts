@@ -261,6 +261,21 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "new-bill-quick-add",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByRole("button", { name: "Quick add" }).click();
+      const sheet = page.getByTestId("quick-add-sheet");
+      await sheet.getByLabel("Barcode", { exact: true }).fill("8901000009983");
+      await sheet.getByLabel("Product Name").fill("Jaggery Cubes 500 g");
+      await sheet.getByLabel("Price/Piece (MRP)").fill("90");
+      await sheet.getByLabel("Retail/Piece (SP)").fill("85");
+    },
+  },
+  {
     name: "order-completed",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',

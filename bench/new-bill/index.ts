@@ -57,7 +57,6 @@ try {
       reportError: (text) => console.error(text),
       master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
       beep: () => undefined,
-      openQuickAdd: async () => undefined,
     });
     const cartId = `bench-${bill}`;
     await controller.checkUserAuthStatus(cartId);

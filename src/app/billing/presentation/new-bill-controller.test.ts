@@ -39,7 +39,6 @@ function makeController(changes: Partial<NewBillDeps> = {}): NewBillController {
     reportError: (text) => errors.push(text),
     master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
     beep: () => undefined,
-    openQuickAdd: async () => undefined,
     ...changes,
   });
 }
@@ -101,6 +100,27 @@ describe("NewBillController", () => {
     expect(signIns).toBe(1);
     expect(controller.state).toBeInstanceOf(NewBillInitializationState);
     expect(await firstValueFrom(cart.watchCart("held-1"))).toHaveLength(1);
+  });
+
+  it("opens quick add for a code found nowhere, one sheet at a time, and bills what it gives", async () => {
+    await controller.checkUserAuthStatus("bill-q");
+    await published(() => controller.state instanceof NewBillInitializedState);
+    const scanned = controller.addScanProduct("8901000009990", 2);
+    await expect.poll(() => controller.quickAdd).not.toBeNull();
+    const first = controller.quickAdd!;
+    expect([first.ean, first.quantity]).toEqual(["8901000009990", 2]);
+    // The button while the sheet is open: the first closes and the scan settles.
+    void controller.openQuickAdd(null);
+    await scanned;
+    expect(controller.quickAdd).toMatchObject({ ean: null, quantity: 1 });
+    expect(controller.quickAdd!.key).not.toBe(first.key);
+    controller.quickAdd!.close();
+    expect(controller.quickAdd).toBeNull();
+
+    await controller.addProductInCartFromQuickAdd(billProduct({ remoteId: "q1", title: "Ghee", quantity: 2 }), { addToInventory: true, editMode: false });
+    const [line] = await published((l) => l.length === 1);
+    expect(line).toMatchObject({ title: "Ghee", quantity: 2 });
+    expect(errors).toEqual([]);
   });
 
   it("makes a counter-sale cart of its own from held lines", async () => {

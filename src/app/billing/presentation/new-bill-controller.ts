@@ -19,7 +19,15 @@ import {
   type NewBillState,
 } from "./states/new-bill-states";
 
-export interface NewBillDeps extends Pick<ProductFinderDeps, "master" | "beep" | "openQuickAdd"> {
+export interface QuickAddRequest {
+  readonly ean: string | null;
+  readonly quantity: number;
+  /** Tells one opening from the next, so a fresh sheet starts empty. */
+  readonly key: number;
+  readonly close: () => void;
+}
+
+export interface NewBillDeps extends Pick<ProductFinderDeps, "master" | "beep"> {
   readonly cart: BillCartRepository;
   readonly choices: BillChoices;
   readonly saveProduct: (product: ProductEntity) => Promise<ProductEntity>;
@@ -42,8 +50,11 @@ export class NewBillController extends Controller {
   readonly lines: BillLines;
   readonly finder: ProductFinder;
   cartId = newCartId();
+  /** The quick-add sheet the view shows while it is set; one at a time. */
+  quickAdd: QuickAddRequest | null = null;
   isWholesaleBill = false;
   private type: CustomerType = "Retailer";
+  private quickAddCount = 0;
   private following: Subscription | null = null;
   private discountFollowing: Subscription | null = null;
   /** Each cart list waits for a read before it is shown; chaining keeps them in arrival order. */
@@ -65,7 +76,7 @@ export class NewBillController extends Controller {
       lines: this.lines,
       saveProduct: deps.saveProduct,
       beep: deps.beep,
-      openQuickAdd: deps.openQuickAdd,
+      openQuickAdd: (ean, quantity) => this.openQuickAdd(ean, quantity),
       offerChoice: this.triggerMultipleProductsWithSameBarcodeEvent,
     });
   }
@@ -154,6 +165,35 @@ export class NewBillController extends Controller {
     if (state.isFromMaster) await this.run("addProductInCart", () => this.finder.addFromMaster(product, state.quantityToAdd));
     else await this.run("addProductInCart", () => this.lines.raiseOrAdd(state.scannedBarcode, product, state.quantityToAdd, true));
   };
+
+  /**
+   * Opens the quick-add sheet, with a code that found nothing or empty from the button; settles
+   * when it closes. A second call closes the first sheet without a product.
+   */
+  openQuickAdd = (ean: string | null, quantity = 1): Promise<void> => {
+    this.quickAdd?.close();
+    return new Promise<void>((resolve) => {
+      const request: QuickAddRequest = {
+        ean,
+        quantity,
+        key: ++this.quickAddCount,
+        close: () => {
+          if (this.quickAdd === request) this.quickAdd = null;
+          this.refresh();
+          resolve();
+        },
+      };
+      this.quickAdd = request;
+      this.refresh();
+    });
+  };
+
+  /** The quick-add sheet's product onto the bill; a new one joins the stock first when asked. */
+  addProductInCartFromQuickAdd = (product: ProductEntity, flags: { addToInventory: boolean; editMode: boolean }): Promise<void> =>
+    this.run("addProductInCartFromQuickAdd", () => this.lines.addFromQuickAdd(product, flags));
+
+  /** The stock's products for the quick-add sheet's name suggestions. */
+  quickAddSuggestions = (text: string): Promise<ProductEntity[]> => this.deps.cart.productsByTitle(text);
 
   onTabCallback = (product: ProductEntity, quantity?: number): Promise<void> => this.run("addProductInCart", () => this.lines.tap(product, quantity));
 

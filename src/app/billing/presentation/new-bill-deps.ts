@@ -7,7 +7,6 @@ import { AuthService } from "../../../core/services/auth/auth-service";
 import { SoundMachine } from "../../../core/services/device/sound-machine";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { logError } from "../../../widgets/log-error";
-import { showSnackbar } from "../../../widgets/show-snackbar";
 import type { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { GetAllBankAccountUseCase } from "../../bank/domain/usecase/bank-usecases";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
@@ -15,6 +14,7 @@ import { MasterCatalogueRepository } from "../../products/domain/usecase/master-
 import { SettingsRepository } from "../../settings/domain/repository/settings-repository";
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import type { NewBillDeps } from "./new-bill-controller";
+import { showWeightSheet } from "./views/weight-sheet";
 
 /** Waits for the stored session: a reload restores it before the bill decides anything. */
 async function signedIn(): Promise<boolean> {
@@ -28,9 +28,9 @@ export function newBillDeps(): NewBillDeps {
   return {
     cart: sl.get(BillCartRepository),
     choices: {
-      // The price and weight sheets are not built yet: the primary price, and the quantity as typed.
+      // The price sheet is not built yet: the primary price.
       choosePrice: async (prices) => prices.find((choice) => choice.price.isPrimary) ?? prices[0] ?? null,
-      weigh: async (_product, initial) => Number(initial) || 1,
+      weigh: (product, initial) => showWeightSheet(product, initial === "" ? null : initial),
     },
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
     signedIn,
@@ -44,10 +44,6 @@ export function newBillDeps(): NewBillDeps {
     reportError: (text) => logError(text),
     master: sl.get(MasterCatalogueRepository),
     beep: (success) => SoundMachine.beep(success),
-    openQuickAdd: async (ean) => {
-      SoundMachine.beep(false);
-      showSnackbar("Alert", `No product found for ${ean}`);
-    },
   };
 }
 

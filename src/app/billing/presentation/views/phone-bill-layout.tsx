@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useState } from "react";
 import { useRoute } from "../../../../core/navigation_service/route-arguments";
+import { canPerformOp } from "../../../../utils/owner-identity";
 import { showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { BILL_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
@@ -17,6 +18,7 @@ import { BackIcon, ForwardIcon } from "./bill-icons";
 import { CartLine } from "./cart-line";
 import { CustomerSheet } from "./customer-sheet";
 import { PaymentSheet } from "./payment-sheet";
+import { QuickAddSheet } from "./quick-add-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { useCheckout } from "./use-checkout";
 
@@ -45,7 +47,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
   const profit = profitPercent(lines);
 
   useWedgeScans((code) => {
-    if (isTop && !paymentOpen && !customerOpen) void controller.addScanProduct(code, 1);
+    if (isTop && !paymentOpen && !customerOpen && !controller.quickAdd) void controller.addScanProduct(code, 1);
   }, BILL_WEDGE_TIMINGS);
 
   const scan = async () => {
@@ -158,7 +160,26 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
         ))}
       </Box>
       <ProductSearchBar search={controller.finder.searchByTitle} onPick={(product) => void controller.onTabCallback(product)} onScan={() => void scan()} />
-      <Box sx={{ display: "flex", p: 1, gap: 1 }}>{createBillButton}</Box>
+      <Box sx={{ display: "flex", p: 1, gap: 1 }}>
+        {canPerformOp("quickAddProduct") ? (
+          <Button variant="outlined" onClick={() => void controller.openQuickAdd(null)} sx={{ flex: 1, height: 56 }}>
+            Quick add
+          </Button>
+        ) : (
+          <Box sx={{ flex: 1, height: 56 }} />
+        )}
+        {createBillButton}
+      </Box>
+      {controller.quickAdd && (
+        <QuickAddSheet
+          key={controller.quickAdd.key}
+          ean={controller.quickAdd.ean}
+          quantity={controller.quickAdd.quantity}
+          suggest={controller.quickAddSuggestions}
+          onDone={(product, flags) => void controller.addProductInCartFromQuickAdd(product, flags)}
+          onClose={controller.quickAdd.close}
+        />
+      )}
       <PaymentSheet open={paymentOpen} checkout={checkout} onClose={() => setPaymentOpen(false)} createBillButton={createBillButton} />
       <CustomerSheet
         open={customerOpen}
