@@ -319,6 +319,28 @@ const shots: Shot[] = [
   },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
   { name: "print-settings-menu", route: "/print-settings-main-page", ready: '[data-testid="print-settings-main-page"]', signedIn: true },
+  {
+    name: "custom-invoice",
+    // Through home, whose listener brings the shop's invoice settings onto the device.
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.evaluate(() => (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate("/custom-invoice"));
+      await page.getByRole("img", { name: "Invoice preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: "custom-billing",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.evaluate(() => (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate("/print-settings-main-page"));
+      await page.getByRole("button", { name: "Customize Billing" }).click();
+      await page.getByLabel("Auto Print Bill").waitFor();
+    },
+  },
   { name: "printer-settings", route: "/printer-settings", ready: '[data-testid="printer-settings"]', signedIn: true, then: (page) => grantedPrinters(page) },
   {
     name: "sync-refused-notice",

@@ -29,5 +29,9 @@ export const settingsRoutes: FeatureRoutes = {
   [Routes.printSettingsMainPage]: screen(async () => (await import("./presentation/printer/print-settings-main-page")).PrintSettingsMainPage),
   // Opened with the reason a job did not print, shown in red; USB, Serial and Bluetooth printers share one screen.
   [Routes.printerSettings]: screenWithArgs<string | undefined>(async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView),
+  // "billing" opens the billing page; none, "invoice" or "printer" the invoice page.
+  [Routes.customInvoice]: screenWithArgs<"invoice" | "billing" | "printer" | undefined>(
+    async () => (await import("./presentation/printer/custom-invoice/custom-invoice-view")).CustomInvoiceView,
+  ),
   [Routes.usbPrinterSettings]: screen(async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView),
 };

@@ -17,8 +17,8 @@ export function PrintSettingsMainPage() {
       <Box component="nav">
         <AccountMenuTile title={t.connectBluetoothPrinter} onTap={() => open(Routes.printerSettings)} />
         <AccountMenuTile title="Connect USB Printer" onTap={() => open(Routes.usbPrinterSettings)} />
-        <AccountMenuTile title={t.customizeInvoice} onTap={() => open("/custom-invoice")} />
-        <AccountMenuTile title="Customize Billing" onTap={() => open("/custom-invoice", "billing")} />
+        <AccountMenuTile title={t.customizeInvoice} onTap={() => open(Routes.customInvoice)} />
+        <AccountMenuTile title="Customize Billing" onTap={() => open(Routes.customInvoice, "billing")} />
       </Box>
     </Box>
   );
