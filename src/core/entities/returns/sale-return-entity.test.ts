@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RecordReadError, type RawMap } from "../../records";
-import { dummyOrderEntity } from "../orders/dummy-order-entity.test-support";
+import { dummyOrderEntity } from "../orders/dummy-order-entity";
 import { OrderEntity } from "../orders/order-entity";
 import { OrderEntityForLocalDb } from "../orders/order-entity-for-local-db";
 import { billDocument, lineDocument } from "../orders/sample-bill-documents";

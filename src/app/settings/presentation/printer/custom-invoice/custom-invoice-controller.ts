@@ -1,7 +1,7 @@
 import type { CustomInvoiceSettingsData, CustomInvoiceSettingsEntity } from "../../../../../core/entities/settings/custom-invoice-settings-entity";
 import type { ShopDetailEntity } from "../../../../../core/entities/settings/shop-detail-entity";
 import type { OrderEntity } from "../../../../../core/entities/orders/order-entity";
-import { dummyOrderEntity } from "../../../../../core/entities/orders/dummy-order-entity.test-support";
+import { dummyOrderEntity } from "../../../../../core/entities/orders/dummy-order-entity";
 import { sl } from "../../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../../core/navigation_service/navigation-service";
 import { SharedPreferencesService } from "../../../../../core/services/shared-preferences-service";
