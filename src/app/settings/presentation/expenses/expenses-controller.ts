@@ -1,4 +1,5 @@
 import { sl } from "../../../../core/injection_container/service-locator";
+import { PdfServiceLoader } from "../../../../core/pdf/pdf-service-loader";
 import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { Controller } from "../../../../core/state_machine/controller";
 import { logError } from "../../../../widgets/log-error";
@@ -53,14 +54,16 @@ export class ExpensesController extends Controller {
     );
   };
 
-  /** Resolves once the expense is durably queued; the form stays open until then, and after a failure. */
   /** Saves the listed expenses of the period as "expenses.pdf" and opens it. */
   openPdf = (expenses: readonly ExpenseEntity[], startDate: Date, endDate: Date): Promise<void> =>
     // The PDF writer and its fonts load only when a document is asked for.
-    import("../../../../core/pdf/browser-pdf-service")
-      .then(({ browserPdfService }) => browserPdfService().generateAndOpenExpenses(expenses, startDate, endDate))
+    sl
+      .get(PdfServiceLoader)
+      .get()
+      .then((pdf) => pdf.generateAndOpenExpenses(expenses, startDate, endDate))
       .catch((error: unknown) => logError("Error Occured : " + String(error) + " : expenses pdf : ExpenseController"));
 
+  /** Resolves once the expense is durably queued; the form stays open until then, and after a failure. */
   addExpense = (expense: ExpenseEntity): Promise<void> => this.run("add expense", (observer) => this.presenter.addExpense(observer, expense));
 
   /** Resolves once the change is durably queued, so the form closes only on a save that holds. */

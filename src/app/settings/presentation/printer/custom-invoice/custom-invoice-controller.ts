@@ -3,6 +3,7 @@ import type { ShopDetailEntity } from "../../../../../core/entities/settings/sho
 import type { OrderEntity } from "../../../../../core/entities/orders/order-entity";
 import { dummyOrderEntity } from "../../../../../core/entities/orders/dummy-order-entity";
 import { sl } from "../../../../../core/injection_container/service-locator";
+import { PdfServiceLoader } from "../../../../../core/pdf/pdf-service-loader";
 import { NavigationService } from "../../../../../core/navigation_service/navigation-service";
 import { SharedPreferencesService } from "../../../../../core/services/shared-preferences-service";
 import { readDevicePreference, writeDevicePreference } from "../../../../../core/services/printing/label-size";
@@ -68,10 +69,7 @@ export class CustomInvoiceController extends Controller {
     super();
     this.deps = {
       settings: deps.settings ?? sl.get(SettingsRepository),
-      makeInvoice: async (settings, order, shop) => {
-        const { browserPdfService } = await import("../../../../../core/pdf/browser-pdf-service");
-        return browserPdfService().generateAndReturnPdfInvoice(settings, order, shop);
-      },
+      makeInvoice: async (settings, order, shop) => (await sl.get(PdfServiceLoader).get()).generateAndReturnPdfInvoice(settings, order, shop),
       mayEditShopSettings: () => getRole() === "admin",
       goBack: () => sl.get(NavigationService).navigateBack(),
       savePrinterSize: (size) => void sl.get(SharedPreferencesService).setData(`PrinterSizeEnum.${size}`, "printerSize"),
