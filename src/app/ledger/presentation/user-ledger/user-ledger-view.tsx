@@ -19,6 +19,7 @@ import { balanceMoneyText } from "../../domain/entity/ledger-money";
 import type { UserLedgerViewParams } from "../../domain/entity/ledger-view-params";
 import { reminderLink, reminderText } from "../../domain/entity/payment-reminder";
 import { LedgerCard } from "../ledger-card";
+import { downloadCustomerSheet, openLedgerStatement } from "../ledger-exports";
 import { UserLedgerController } from "./user-ledger-controller";
 import { UserLedgerInitializationState, UserLedgerInitializedState } from "./user-ledger-state-machine";
 
@@ -75,6 +76,26 @@ function CustomerMenu({ controller, state }: { controller: UserLedgerController;
             }}
           >
             Delete
+          </MenuItem>
+        )}
+        {canPerformOp("deleteCustomer") && (
+          <MenuItem
+            onClick={() => {
+              close();
+              if (state.user) void openLedgerStatement(state.user, distinctEntries(state.entries));
+            }}
+          >
+            Download PDF
+          </MenuItem>
+        )}
+        {canPerformOp("deleteCustomer") && (
+          <MenuItem
+            onClick={() => {
+              close();
+              void downloadCustomerSheet(distinctEntries(state.entries));
+            }}
+          >
+            Download Excel Sheet
           </MenuItem>
         )}
       </Menu>
