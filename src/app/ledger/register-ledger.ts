@@ -29,6 +29,8 @@ import {
   UpdateCustomerUsecase,
 } from "../customer/domain/usecase/customer-write-usecases";
 import { LedgerRepositoryImpl } from "./data/ledger-repository-impl";
+import { PurchaseDeletion } from "./data/purchase-deletion";
+import { ProductRepository } from "../products/domain/repository/product-repository";
 import { LedgerRepository } from "./domain/repository/ledger-repository";
 import { AddLedgerUsecase } from "./domain/usecase/add-ledger-usecase";
 import { DeleteLedgerUsecase } from "./domain/usecase/delete-ledger-usecase";
@@ -88,6 +90,20 @@ export function registerLedger(): void {
       }),
     });
   });
+  sl.registerLazySingleton(
+    PurchaseDeletion,
+    () =>
+      new PurchaseDeletion({
+        cloud,
+        owner: getParentPhoneNumber,
+        database,
+        products: () => sl.get(ProductRepository),
+        localProduct: async (id, variant) => {
+          const found = variant ? await sl.get(DatabaseRepository).getVariantsFromRemoteId(id) : await sl.get(DatabaseRepository).getProductsFromRemoteID(id);
+          return found[0];
+        },
+      }),
+  );
   sl.registerLazySingleton(BankRepository, () => new BankRepositoryImpl({ cloud, database, owner: getParentPhoneNumber }));
   const banks = () => sl.get(BankRepository);
   sl.registerLazySingleton(AddBankAccountUseCase, () => new AddBankAccountUseCase(banks()));
