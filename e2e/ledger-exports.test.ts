@@ -2,15 +2,18 @@ import { readFile } from "node:fs/promises";
 import ExcelJS from "exceljs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Download, Page } from "playwright-core";
-import { customerDoc } from "../src/app/home/data/sample-shop.test-support.ts";
+import { billDoc, customerDoc } from "../src/app/home/data/sample-shop.test-support.ts";
+import { CustomerLoyaltySettingEntity } from "../src/app/settings/domain/entity/customer-loyalty-setting-entity.ts";
+import { LoyaltyProgram } from "../src/app/settings/domain/entity/loyalty-program.ts";
 import { LedgerEntity } from "../src/core/entities/ledger/ledger-entity.ts";
 import { pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
 import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
-import { seedDocuments } from "./shop-seed.ts";
+import { cloudDocument, seedDocuments } from "./shop-seed.ts";
 
 const OWNER = "+919844425001";
+const LOYALTY_OWNER = "+919844425002";
 const CUSTOMER_PHONE = "9844425101";
 const POLL = { timeout: 20_000 };
 
@@ -119,5 +122,31 @@ describe("ledger exports and the reminder", () => {
       ["Mohan & Co", CUSTOMER_PHONE, 500, 0, 500],
     ]);
     expect(all[3]).toEqual(["", "", "", "Grand Total", 500, 200, 300]);
+  });
+  it("'Recalculate' counts bills of 250 and 130 at 100 a point as 3.8 points, stored by an increment from the 12 held", async () => {
+    await openSignedIn(page, LOYALTY_OWNER);
+    const token = await sessionToken(page);
+    const root = `customerInventory/${LOYALTY_OWNER}`;
+    const now = Date.now();
+    const program = new LoyaltyProgram({ mode: "total", startDate: new Date(now - 10 * 86_400_000), endDate: new Date(now), amountPerPoint: 100 });
+    const customer = customerDoc(root, "cust-points", now, "9844425102");
+    const bill = (id: string, total: number, at: number) => {
+      const made = billDoc(root, id, at);
+      return { ...made, data: { ...made.data, total, phone: "9844425102", name: "Customer cust-points" } };
+    };
+    await seedDocuments(token, [
+      { path: `${root}/setting/CUSTOMER_LOYALTY_SETTING`, data: new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: true, programs: [program] }).toMap() },
+      { ...customer, data: { ...customer.data, loyaltyPoints: 12 } },
+      bill("points-1", 250, now - 3 * 86_400_000),
+      bill("points-2", 130, now - 60_000),
+    ]);
+    await openHome(page);
+    await navigate(page, "/my-customers");
+    await page.locator('[data-testid="customer-card"][data-name="Customer cust-points"]').click();
+    await page.getByTestId("user-ledger").waitFor();
+    await expect.poll(() => page.getByTestId("loyalty-points").textContent(), POLL).toBe("Loyalty Points: 12.00");
+    await page.getByTestId("recalculate-loyalty").click();
+    await expect.poll(() => page.getByTestId("loyalty-points").textContent(), POLL).toBe("Loyalty Points: 3.80");
+    await expect.poll(async () => (await cloudDocument(token, `${root}/customers/cust-points`))?.loyaltyPoints, POLL).toBe(3.8);
   });
 });
