@@ -52,18 +52,24 @@ async function fromMenu(page: Page, item: string): Promise<void> {
 
 describe("ledger exports and the reminder", () => {
   let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
+  const contexts: BrowserContext[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
-    ({ context, page } = await openPage(browser));
   });
   afterAll(async () => {
-    await context.close();
+    for (const context of contexts) await context.close();
     await browser.close();
   });
 
+  /** A device of its own for each test. */
+  async function device(): Promise<{ context: BrowserContext; page: Page }> {
+    const opened = await openPage(browser);
+    contexts.push(opened.context);
+    return opened;
+  }
+
   it("the ledger's spreadsheet and statement download under their names, the reminder keeps 'Ram & Sons' whole, and the report's sheet is named by its moment", async () => {
+    const { context, page } = await device();
     await openSignedIn(page, OWNER);
     const token = await sessionToken(page);
     const root = `customerInventory/${OWNER}`;
@@ -124,6 +130,7 @@ describe("ledger exports and the reminder", () => {
     expect(all[3]).toEqual(["", "", "", "Grand Total", 500, 200, 300]);
   });
   it("'Recalculate' counts bills of 250 and 130 at 100 a point as 3.8 points, stored by an increment from the 12 held", async () => {
+    const { page } = await device();
     await openSignedIn(page, LOYALTY_OWNER);
     const token = await sessionToken(page);
     const root = `customerInventory/${LOYALTY_OWNER}`;
