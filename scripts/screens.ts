@@ -305,6 +305,27 @@ const shots: Shot[] = [
       await page.getByRole("option", { name: "State Bank of India (30012345678)" }).click();
     },
   },
+  {
+    name: "customer-ledger-menu",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await customerLedger(page);
+      await page.getByRole("button", { name: "Customer menu" }).click();
+      await page.getByRole("menuitem", { name: "Download Excel Sheet" }).waitFor();
+    },
+  },
+  {
+    name: "all-customer-ledger-report",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await openFromHome(page, "/all-customer-ledger-report");
+      await page.getByTestId("ledger-card").nth(3).waitFor({ timeout: 15_000 });
+    },
+  },
   { name: "bank-accounts", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => bankAccountShown(page) },
   {
     name: "bank-ledger",

@@ -7,6 +7,11 @@ import { BankRepositoryImpl } from "../bank/data/bank-repository-impl";
 import { BankRepository } from "../bank/domain/repository/bank-repository";
 import { AddBankAccountUseCase, DeleteBankAccountUseCase, GetAllBankAccountUseCase, GetBankLedgersUseCase } from "../bank/domain/usecase/bank-usecases";
 import { CustomerRepositoryImpl } from "../customer/data/customer-repository-impl";
+import { LoyaltyRecalculator } from "../customer/data/loyalty-recalculator";
+import { LoyaltyRecount } from "../customer/domain/repository/loyalty-recount";
+import { DatabaseRepository } from "../../core/local-database/database-repository";
+import { LoyaltyPointsHandler } from "../../utils/loyalty-points-handler";
+import { SettingsRepository } from "../settings/domain/repository/settings-repository";
 import { CustomerRepository } from "../customer/domain/repository/customer-repository";
 import {
   GetAllCustomerLedgerRecordsForParticularDurationUsecase,
@@ -24,6 +29,8 @@ import {
   UpdateCustomerUsecase,
 } from "../customer/domain/usecase/customer-write-usecases";
 import { LedgerRepositoryImpl } from "./data/ledger-repository-impl";
+import { PurchaseDeletion } from "./data/purchase-deletion";
+import { ProductRepository } from "../products/domain/repository/product-repository";
 import { LedgerRepository } from "./domain/repository/ledger-repository";
 import { AddLedgerUsecase } from "./domain/usecase/add-ledger-usecase";
 import { DeleteLedgerUsecase } from "./domain/usecase/delete-ledger-usecase";
@@ -67,6 +74,35 @@ export function registerLedger(): void {
   sl.registerLazySingleton(
     GetAllCustomerLedgerRecordsForParticularDurationUsecase,
     () => new GetAllCustomerLedgerRecordsForParticularDurationUsecase(customers()),
+  );
+  sl.registerLazySingleton(LoyaltyRecount, () => {
+    const database = sl.get(DatabaseRepository);
+    const catalogue = { getProductsFromRemoteId: (id: string) => database.getProductsFromRemoteID(id), getCategories: () => database.getCategories() };
+    // A recount redeems nothing, so it has no notice to show.
+    const handler = new LoyaltyPointsHandler(catalogue, () => {});
+    return new LoyaltyRecalculator({
+      cloud,
+      owner: getParentPhoneNumber,
+      setting: () => sl.get(SettingsRepository).getCustomerLoyaltySetting(),
+      lines: () => ({
+        byProduct: (bill) => handler.calculateLoyaltyPointsByProduct(bill.cart),
+        bySubCategory: (bill) => handler.calculateLoyaltyPointsBySubCategory(bill.cart),
+      }),
+    });
+  });
+  sl.registerLazySingleton(
+    PurchaseDeletion,
+    () =>
+      new PurchaseDeletion({
+        cloud,
+        owner: getParentPhoneNumber,
+        database,
+        products: () => sl.get(ProductRepository),
+        localProduct: async (id, variant) => {
+          const found = variant ? await sl.get(DatabaseRepository).getVariantsFromRemoteId(id) : await sl.get(DatabaseRepository).getProductsFromRemoteID(id);
+          return found[0];
+        },
+      }),
   );
   sl.registerLazySingleton(BankRepository, () => new BankRepositoryImpl({ cloud, database, owner: getParentPhoneNumber }));
   const banks = () => sl.get(BankRepository);

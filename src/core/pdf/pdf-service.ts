@@ -1,11 +1,14 @@
 import type PdfMakeWriter from "pdfmake";
 import type { OrderEntity } from "../entities/orders/order-entity";
+import type { CustomerEntity } from "../entities/customer/customer-entity";
+import type { LedgerEntity } from "../entities/ledger/ledger-entity";
 import type { ExpenseEntity } from "../entities/settings/expense-entity";
 import type { CustomInvoiceSettingsEntity } from "../entities/settings/custom-invoice-settings-entity";
 import type { ShopDetailEntity } from "../entities/settings/shop-detail-entity";
 import { debugLog } from "../../utils/debug-log";
 import { buildA4Template } from "./a4-templates";
 import { expensesDefinition } from "./expenses-pdf";
+import { ledgerStatementDefinition } from "./ledger-statement-pdf";
 import type { FontSource, LogoSource } from "./font-source";
 import type { Content, InvoiceContext } from "./invoice-context";
 import { documentFont, fontFiles } from "./invoice-fonts";
@@ -100,6 +103,18 @@ export class PdfService {
   async generateAndOpenExpenses(expenses: readonly ExpenseEntity[], start: Date, end: Date): Promise<void> {
     const bytes = await this.generateExpensesPdf(expenses, start, end);
     void this.viewer(bytes, "expenses.pdf").catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
+  /** One customer's ledger statement as PDF bytes. */
+  async generateCustomerLedgerStatement(customer: CustomerEntity, entries: readonly LedgerEntity[], today = new Date()): Promise<Uint8Array> {
+    const pdfMake = await this.pdfMake();
+    return new Uint8Array(await pdfMake.createPdf(ledgerStatementDefinition(customer, entries, today)).getBuffer());
+  }
+
+  /** Lays out the statement, then saves it as "ledger.pdf" and opens it. */
+  async generateAndOpenCustomerLedgerEntryDetails(customer: CustomerEntity, entries: readonly LedgerEntity[]): Promise<void> {
+    const bytes = await this.generateCustomerLedgerStatement(customer, entries);
+    void this.viewer(bytes, "ledger.pdf").catch((error: unknown) => debugLog.error("Error ", error));
   }
 
   /** The pdfmake document of the invoice, before it is written out. */

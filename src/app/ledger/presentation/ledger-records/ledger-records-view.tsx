@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Box, CircularProgress, TextField } from "@mui/material";
+import { Box, CircularProgress, IconButton, SvgIcon, TextField } from "@mui/material";
 import { format } from "date-fns";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { UserType } from "../../../../constants/enums";
@@ -10,6 +10,9 @@ import { showToast } from "../../../../widgets/show-toast";
 import type { UserLedgerReportViewParams } from "../../domain/entity/ledger-view-params";
 import { pickedEnd, pickedEndProblem, pickedStart } from "../../domain/entity/report-range";
 import { LedgerCard } from "../ledger-card";
+import { downloadAllCustomerSheet } from "../ledger-exports";
+
+const DOWNLOAD = "M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z";
 import { LedgerRecordsController, LedgerRecordsLoadedState, LedgerRecordsLoadingState } from "./ledger-records-controller";
 
 const dayText = (date: Date | undefined) => (date ? format(date, "yyyy-MM-dd") : "");
@@ -50,7 +53,18 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
   const shownEnd = end ?? loaded?.range.end;
   return (
     <Box data-testid="ledger-records" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
-      <CustomAppBar title={party ? `${party.name}'s Records` : "Customer Ledger Records"} />
+      <CustomAppBar
+        title={party ? `${party.name}'s Records` : "Customer Ledger Records"}
+        trailing={
+          !party && loaded ? (
+            <IconButton aria-label="Download Excel Sheet" onClick={() => void downloadAllCustomerSheet(loaded.entries)} sx={{ color: "#FFFFFF" }}>
+              <SvgIcon>
+                <path d={DOWNLOAD} />
+              </SvgIcon>
+            </IconButton>
+          ) : undefined
+        }
+      />
       <Box sx={{ display: "flex", gap: 1, p: 1.5 }}>
         <TextField
           label="Start Date"

@@ -19,6 +19,8 @@ import { balanceMoneyText } from "../../domain/entity/ledger-money";
 import type { UserLedgerViewParams } from "../../domain/entity/ledger-view-params";
 import { reminderLink, reminderText } from "../../domain/entity/payment-reminder";
 import { LedgerCard } from "../ledger-card";
+import { downloadCustomerSheet, openLedgerStatement } from "../ledger-exports";
+import { LoyaltyRow } from "./loyalty-row";
 import { UserLedgerController } from "./user-ledger-controller";
 import { UserLedgerInitializationState, UserLedgerInitializedState } from "./user-ledger-state-machine";
 
@@ -77,6 +79,26 @@ function CustomerMenu({ controller, state }: { controller: UserLedgerController;
             Delete
           </MenuItem>
         )}
+        {canPerformOp("deleteCustomer") && (
+          <MenuItem
+            onClick={() => {
+              close();
+              if (state.user) void openLedgerStatement(state.user, distinctEntries(state.entries));
+            }}
+          >
+            Download PDF
+          </MenuItem>
+        )}
+        {canPerformOp("deleteCustomer") && (
+          <MenuItem
+            onClick={() => {
+              close();
+              void downloadCustomerSheet(distinctEntries(state.entries));
+            }}
+          >
+            Download Excel Sheet
+          </MenuItem>
+        )}
       </Menu>
     </>
   );
@@ -123,14 +145,7 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
     <Box data-testid="user-ledger" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}>
       <CustomAppBar title={title} trailing={controller.isCustomer && state.user ? <CustomerMenu controller={controller} state={state} /> : undefined} />
       <Box sx={{ background: AppColors.headerGradient, color: AppColors.cream, p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.cream }}>{`Loyalty Points: ${(state.user?.loyaltyPoints ?? 0).toFixed(2)}`}</Box>
-          {!cashBook && (
-            <Button size="small" onClick={remind} sx={{ color: AppColors.cream, textTransform: "none" }} data-testid="send-reminder">
-              Send Reminder
-            </Button>
-          )}
-        </Box>
+        <LoyaltyRow customer={cashBook ? undefined : state.user} onRemind={cashBook ? undefined : remind} />
         <Box
           component="button"
           data-testid="ledger-balance"

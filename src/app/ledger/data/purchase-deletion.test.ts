@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sl } from "../../../core/injection_container/service-locator";
+import { SupplierLedgerEntity } from "../../../core/entities/ledger/supplier-ledger-entity";
+import { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
+import { product } from "../../../core/local-database/access/product-fixtures.test-support";
+import { DatabaseRepository } from "../../../core/local-database/database-repository";
+import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
+import { Timestamp } from "../../../protocol/timestamp";
+import { ProductRepositoryImplementation } from "../../products/data/product-repository-impl";
+import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { isPurchase } from "../domain/entity/purchase-links";
+import { PurchaseDeletion } from "./purchase-deletion";
+
+const OWNER = "+919811100078";
+const shop = `customerInventory/${OWNER}`;
+const T = new Date(2026, 11, 20, 10, 0).getTime();
+
+const line = (productId: string, quantity: number) =>
+  new PurchaseProductModel({ product: product(productId, { title: "Rice 5kg", quantity: 0 }), purchasePrice: 200, quantity, discount: 0, wholeSalePrice: 0, memberPrice: 0 });
+
+function purchase(id: string, changes: Partial<ConstructorParameters<typeof SupplierLedgerEntity>[0]> = {}) {
+  return new SupplierLedgerEntity({
+    remoteId: id,
+    localId: undefined,
+    user: undefined,
+    bankAccountNumber: undefined,
+    userId: "sup-1",
+    usertype: "SUPPLIER",
+    amount: 1000,
+    extra: 0,
+    createdAt: new Date(T),
+    updatedAt: new Date(T + 5_000),
+    amountReceivedAt: new Date(T),
+    transactionStatus: "DEBIT",
+    description: "Payment via Cash",
+    createdBy: OWNER,
+    paymentType: "Cash",
+    invoice: "INV-7",
+    bills: [],
+    products: [line("p-rice", 5), line("p-zero", 0)],
+    ...changes,
+  });
+}
+
+const doc = (entry: SupplierLedgerEntity) => ({ ...entry.toSupplierMap(), updatedAt: Timestamp.fromDate(entry.updatedAt!) });
+const cashRow = (at: number) => ({
+  userid: OWNER,
+  usertype: "SELF",
+  amount: 1000,
+  transactionStatus: "DEBIT",
+  description: "Payment via Cash",
+  createdAt: Timestamp.fromMillis(at),
+  updatedAt: Timestamp.fromMillis(at),
+  amountReceivedAt: Timestamp.fromMillis(at),
+  createdBy: OWNER,
+  ledgerStatus: "active",
+});
+const stockDoc = (quantity: string) => ({ id: 1, Title: "Rice 5kg", Quantity: quantity, UpdatedAt: T });
+
+describe("PurchaseDeletion on the real cloud", () => {
+  let cloud: AccountTestCloud;
+  let deletion: PurchaseDeletion;
+
+  beforeAll(async () => {
+    cloud = await AccountTestCloud.start(OWNER);
+    const database = cloud.sharedDb.database;
+    sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
+    const products = new ProductRepositoryImplementation();
+    deletion = new PurchaseDeletion({
+      cloud: () => cloud.documents(),
+      owner: () => OWNER,
+      database: () => database,
+      products: () => products,
+      localProduct: async (id) => (await database.products.getProductsFromRemoteId(id))[0],
+    });
+    // Two products of one title: the stock comes back off the one the line names by id.
+    await database.products.addProductInBatch([product("p-rice", { title: "Rice 5kg", quantity: 17 }), product("p-other", { title: "Rice 5kg", quantity: 40 })]);
+    const paid = purchase("buy-cash");
+    await cloud.seed({
+      [`${shop}/products/p-rice`]: stockDoc("17"),
+      [`${shop}/products/p-other`]: stockDoc("40"),
+      [`${shop}/ledger/buy-cash`]: doc(paid),
+      [`${shop}/ledger/buy-cash-paid`]: doc(purchase("buy-cash-paid", { transactionStatus: "CREDIT", createdAt: new Date(T + 1000) })),
+      [`${shop}/ledger/cash-copy`]: cashRow(T + 5_000),
+      // An earlier cash purchase of the same amount keeps its own copy.
+      [`${shop}/ledger/cash-earlier`]: cashRow(T - 3 * 86_400_000),
+      [`${shop}/ledger/buy-unpaid`]: doc(purchase("buy-unpaid", { transactionStatus: "CREDIT", paymentType: "Not Paid", description: "Payment via Not Paid", amount: 300 })),
+    });
+  });
+  afterAll(() => cloud.stop());
+
+  it.each([
+    ["a paid purchase", {}, true],
+    ["a 'Not Paid' purchase, which is CREDIT", { transactionStatus: "CREDIT", paymentType: "Not Paid" } as const, true],
+    ["a payment", { transactionStatus: "CREDIT", paymentType: "Cash" } as const, false],
+  ])("%s counts as a purchase: %o -> %s", (_, changes, expected) => {
+    expect(isPurchase(purchase("x", changes))).toBe(expected);
+  });
+
+  it("a paid purchase goes with its payment row and cash-book copy; its stock comes back off the product of its id, logged as a purchase deletion", async () => {
+    await deletion.removeItemsPlusEntry(purchase("buy-cash"));
+    for (const id of ["buy-cash", "buy-cash-paid", "cash-copy"]) expect(await cloud.serverData(`${shop}/ledger/${id}`)).toBeNull();
+    expect(await cloud.serverData(`${shop}/ledger/cash-earlier`)).not.toBeNull();
+    expect((await cloud.serverData(`${shop}/products/p-rice`))?.Quantity).toBe("12");
+    expect((await cloud.serverData(`${shop}/products/p-other`))?.Quantity).toBe("40");
+    const log = await (await cloud.documents()).collection(`activity/${OWNER}/events`).get();
+    expect(log.docs.map((d) => [d.data()?.title, d.data()?.beforeQuantity, d.data()?.afterQuantity])).toEqual([["Purchase Deletion :", "5", "12"]]);
+  });
+
+  it("a 'Not Paid' purchase removes its one row and leaves the cash book alone", async () => {
+    await deletion.removeEntry(purchase("buy-unpaid", { transactionStatus: "CREDIT", paymentType: "Not Paid", description: "Payment via Not Paid", amount: 300 }));
+    expect(await cloud.serverData(`${shop}/ledger/buy-unpaid`)).toBeNull();
+    expect(await cloud.serverData(`${shop}/ledger/cash-earlier`)).not.toBeNull();
+  });
+});

@@ -1,0 +1,58 @@
+import { format } from "date-fns";
+import { TransactionStatus } from "../../../../constants/enums";
+import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+
+/** A spreadsheet cell: amounts stay numbers, so the sheet can sum and sort them. */
+export type SheetCell = string | number;
+
+/** One customer's ledger, from the ledger screen's menu. */
+export const CUSTOMER_SHEET_FILE = "customer-excel-data.xlsx";
+
+/**
+ * The all-customer report's file, named by the moment it was made. The time is written with
+ * hyphens: a colon is not allowed in file names on every system the app runs on.
+ */
+export function ledgerRecordsFileName(now: Date): string {
+  return `ledger-records-${format(now, "yyyy-MM-dd HH-mm-ss.SSS")}.xlsx`;
+}
+
+const sheetDay = (date: Date) => format(date, "MMM d, yyyy");
+
+interface Sides {
+  credit: number;
+  debit: number;
+}
+
+function sides(entry: LedgerEntity): Sides {
+  const credit = entry.transactionStatus === TransactionStatus.CREDIT;
+  return { credit: credit ? entry.amount : 0, debit: credit ? 0 : entry.amount };
+}
+
+/** Each entry's credit, debit and own amount (not a running balance), then the Grand Total row. */
+function sheet(entries: readonly LedgerEntity[], header: string[], party: (entry: LedgerEntity) => SheetCell[]): SheetCell[][] {
+  let credit = 0;
+  let debit = 0;
+  const rows: SheetCell[][] = [header];
+  entries.forEach((entry, index) => {
+    const row = sides(entry);
+    credit += row.credit;
+    debit += row.debit;
+    rows.push([index + 1, sheetDay(entry.createdAt), ...party(entry), row.credit, row.debit, Math.abs(row.debit - row.credit)]);
+  });
+  const blanks = party(entries[0] ?? ({} as LedgerEntity)).map(() => "");
+  rows.push(["", ...blanks, "Grand Total", credit, debit, Math.abs(debit - credit)]);
+  return rows;
+}
+
+/** The rows of one customer's ledger sheet. */
+export function customerLedgerSheet(entries: readonly LedgerEntity[]): SheetCell[][] {
+  return sheet(entries, ["Sr No.", "Date", "Credit (+)", "Debit (-)", "Balance"], () => []);
+}
+
+/** The rows of every customer's entries, each with its customer's name and phone. */
+export function allCustomerLedgerSheet(entries: readonly LedgerEntity[]): SheetCell[][] {
+  return sheet(entries, ["Sr No.", "Date", "Name", "Phone Number", "Credit (+)", "Debit (-)", "Balance"], (entry) => [
+    entry.user?.name ?? "",
+    entry.user?.phone ?? "",
+  ]);
+}
