@@ -1,7 +1,7 @@
-import bwip from "bwip-js/node";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { ean13Picture, fakeCamera, type FakeCamera } from "./fake-camera.ts";
 import { seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -21,55 +21,20 @@ interface Hooks {
   tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
 }
 
-interface FakeCamera {
-  tilloraFakeCamera: { blank: boolean; torch: boolean; torchCalls: unknown[] };
-}
-
-/**
- * The page's camera becomes a canvas showing `png` (a barcode) in its middle, redrawn ten times a
- * second; `blank` empties it. With `torch` set its track claims a torch and records the constraints
- * it is given.
- */
-function fakeCamera(png: string) {
-  const state = { blank: false, torch: false, torchCalls: [] as unknown[] };
-  (window as unknown as FakeCamera).tilloraFakeCamera = state;
-  const picture = new Image();
-  picture.src = png;
-  const start = (): MediaStream => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext("2d")!;
-    const draw = () => {
-      context.fillStyle = "#fff";
-      context.fillRect(0, 0, 640, 480);
-      if (state.blank || !picture.complete) return;
-      const width = picture.naturalWidth * 1.4;
-      const height = picture.naturalHeight * 1.4;
-      context.drawImage(picture, (640 - width) / 2, (480 - height) / 2, width, height);
-    };
-    draw();
-    setInterval(draw, 100);
-    const stream = canvas.captureStream(10);
-    const track = stream.getVideoTracks()[0]!;
-    if (state.torch) {
-      const capabilities = track.getCapabilities?.bind(track);
-      track.getCapabilities = () => ({ ...(capabilities?.() ?? {}), torch: true }) as MediaTrackCapabilities;
-      track.applyConstraints = async (constraints) => {
-        state.torchCalls.push(constraints);
-      };
-    }
-    return stream;
-  };
-  Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: { getUserMedia: async () => start(), enumerateDevices: async () => [] } });
-}
-
 const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
 const tile = (page: Page, title: string) => page.getByTestId("category-product-tile").filter({ hasText: title });
 const settingsRow = async (page: Page) => (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("invoice_settings_table", 5)))[0];
 
-/** Writes the bill switches to the shop's settings and waits until the device's copy holds them. */
+/**
+ * Writes the bill switches to the shop's settings and waits until the device's copy holds them. A
+ * write that meets the first download's own settings write is lost to it, so it is made again
+ * until the copy shows it.
+ */
 async function billSwitches(page: Page, categoryMode: boolean, strip: boolean): Promise<void> {
+  const copy = async () => {
+    const row = await settingsRow(page);
+    return row ? [Boolean(row.category_mode_billing), Boolean(row.show_in_app_barcode_scanner)] : null;
+  };
   const data = {
     printerSize: "3 inch",
     printEstimatedBill: false,
@@ -82,15 +47,17 @@ async function billSwitches(page: Page, categoryMode: boolean, strip: boolean): 
     customHeading: "Estimated Bill",
     categoryModeBilling: categoryMode,
     showInAppBarcodeScanner: strip,
-    // Newer than this device's last look, so its copy takes it.
-    UpdatedAt: Date.now(),
   };
-  await seedDocuments(await sessionToken(page), [{ path: `${root}/setting/INVOICE_SETTING`, data }]);
   await expect
-    .poll(async () => {
-      const row = await settingsRow(page);
-      return row ? [Boolean(row.categoryModeBilling ?? row.category_mode_billing), Boolean(row.showInAppBarcodeScanner ?? row.show_in_app_barcode_scanner)] : null;
-    })
+    .poll(
+      async () => {
+        // Newer than this device's last look, so its copy takes it.
+        await seedDocuments(await sessionToken(page), [{ path: `${root}/setting/INVOICE_SETTING`, data: { ...data, UpdatedAt: Date.now() } }]);
+        await expect.poll(copy, { timeout: 3_000 }).toEqual([categoryMode, strip]).catch(() => undefined);
+        return copy();
+      },
+      { timeout: 30_000 },
+    )
     .toEqual([categoryMode, strip]);
 }
 
@@ -104,8 +71,7 @@ describe("the category-mode bill and the camera strip", () => {
 
   it("adds a product from its category's tile, raises and lowers it, and takes it off", async () => {
     const { page } = suite;
-    const png = (await bwip.toBuffer({ bcid: "ean13", text: DAL_CODE, scale: 3, height: 12, includetext: true, backgroundcolor: "FFFFFF" })).toString("base64");
-    await page.addInitScript(fakeCamera, `data:image/png;base64,${png}`);
+    await page.addInitScript(fakeCamera, await ean13Picture(DAL_CODE));
     await openSignedIn(page, OWNER);
     const plain = shopProducts(root, ITEMS).map((doc, i) => ({ ...doc, data: { ...doc.data, Category1: ITEMS[i]!.category, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
     await seedDocuments(await sessionToken(page), plain);
