@@ -442,6 +442,8 @@ async function categoryBill(page: Page, device: "phone" | "tablet"): Promise<voi
 /** The list of lines under the camera strip, whose camera shows an EAN-13 that it has read. */
 async function cameraStripBill(page: Page, device: "phone" | "tablet"): Promise<void> {
   await billSwitches(page, OWNERS[device], false);
+  // tsx names the inner functions of what it compiles through a helper the page lacks.
+  await page.evaluate("globalThis.__name = (f) => f");
   await page.evaluate(fakeCamera, await ean13Picture(CATEGORY_DAL_CODE));
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
   await page.getByTestId("camera-strip").waitFor();

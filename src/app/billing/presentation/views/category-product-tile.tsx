@@ -34,7 +34,7 @@ export function CategoryProductTile({ product, line, categoryDiscount, onAdd, on
         onClick={onAdd}
         data-testid="category-product-tile"
         aria-label={product.title}
-        sx={{ width: "100%", height: "100%", borderRadius: 2, bgcolor: line ? "#d6d6d6" : "#f2f2f2", display: "flex", flexDirection: "column", alignItems: "stretch", p: 1, textAlign: "left" }}
+        sx={{ width: "100%", height: "100%", borderRadius: 2, bgcolor: line ? "#d6d6d6" : "#f2f2f2", display: "flex", flexDirection: "column", alignItems: "stretch", p: 1, textAlign: "left", overflow: "hidden" }}
       >
         <Box component="img" src={product.image || defaultProductImageAddress} alt="" sx={{ width: 64, height: 64, objectFit: "contain", alignSelf: "center" }} />
         <Typography noWrap sx={{ fontWeight: 600, mt: 0.5 }}>
@@ -44,12 +44,12 @@ export function CategoryProductTile({ product, line, categoryDiscount, onAdd, on
           {tileUnit(product)}
         </Typography>
         <Box sx={{ mt: "auto", display: "flex", alignItems: "flex-end", justifyContent: "space-between", gap: 0.5 }}>
-          <Box data-testid="tile-price">
+          <Box data-testid="tile-price" sx={{ minWidth: 0, whiteSpace: "nowrap" }}>
             {struck === null ? (
               <Typography variant="body2">₹ {twoDecimals(selling)}</Typography>
             ) : (
               <>
-                <Typography variant="body2" sx={{ fontWeight: 700, fontSize: "calc(0.875rem + 3pt)" }}>
+                <Typography variant="body2" sx={{ fontWeight: 700, fontSize: "calc(0.8rem + 3pt)" }}>
                   ₹ {twoDecimals(selling)}
                 </Typography>
                 <Typography variant="caption" sx={{ textDecoration: "line-through" }} color="text.secondary">
@@ -60,13 +60,13 @@ export function CategoryProductTile({ product, line, categoryDiscount, onAdd, on
           </Box>
           {line ? (
             <Box sx={{ display: "flex", alignItems: "center", bgcolor: "white", borderRadius: 1, overflow: "hidden" }}>
-              <Button size="small" aria-label={`Less ${product.title}`} onClick={only(() => onDecrease(line))} sx={{ minWidth: 28, color: "#d32f2f", fontWeight: 700 }}>
+              <Button size="small" aria-label={`Less ${product.title}`} onClick={only(() => onDecrease(line))} sx={{ minWidth: 24, px: 0, color: "#d32f2f", fontWeight: 700 }}>
                 -
               </Button>
-              <Typography data-testid="tile-quantity" sx={{ minWidth: 24, textAlign: "center" }}>
+              <Typography data-testid="tile-quantity" variant="body2" sx={{ minWidth: 20, textAlign: "center" }}>
                 {line.quantity ?? ""}
               </Typography>
-              <IconButton size="small" aria-label={`More ${product.title}`} onClick={only(onAdd)} sx={{ color: "#1976d2" }}>
+              <IconButton size="small" aria-label={`More ${product.title}`} onClick={only(onAdd)} sx={{ color: "#1976d2", p: 0.25 }}>
                 <PlusIcon fontSize="small" />
               </IconButton>
             </Box>
@@ -82,7 +82,7 @@ export function CategoryProductTile({ product, line, categoryDiscount, onAdd, on
           aria-label={`Remove ${product.title}`}
           onClick={() => onRemove(line)}
           size="small"
-          sx={{ position: "absolute", top: -6, right: -6, width: 24, height: 24, bgcolor: "#d32f2f", color: "white", fontSize: 14, "&:hover": { bgcolor: "#b71c1c" } }}
+          sx={{ position: "absolute", top: -6, right: -6, width: 24, height: 24, p: 0, bgcolor: "#d32f2f", color: "white", fontSize: 12, "&:hover": { bgcolor: "#b71c1c" } }}
         >
           ✕
         </IconButton>
