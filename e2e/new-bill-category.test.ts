@@ -137,4 +137,20 @@ describe("the category-mode bill and the camera strip", () => {
     await page.getByTestId("camera-strip").getByRole("button", { name: "Torch off" }).waitFor();
     expect(await page.evaluate(() => (window as unknown as FakeCamera).tilloraFakeCamera.torchCalls)).toEqual([{ advanced: [{ torch: true }] }]);
   });
+
+  it("reads a code with the full-screen scanner of the bottom bar, which then closes", async () => {
+    const { page } = suite;
+    await billSwitches(page, false, false);
+    // The empty bill closes without a question.
+    await page.goBack();
+    await page.getByTestId("new-bill").waitFor({ state: "detached" });
+    await openNewBill(page);
+    expect(await page.getByTestId("camera-strip").count()).toBe(0);
+    await page.evaluate(() => Object.assign((window as unknown as FakeCamera).tilloraFakeCamera, { torch: false, blank: false }));
+    await page.getByLabel("Scan barcode").click();
+    // No queued code: the real scanner opens on the camera, reads the code once and closes.
+    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents(), { timeout: 30_000 }).toEqual(["Toor Dal 1 kg"]);
+    await page.getByTestId("full-screen-scanner").waitFor({ state: "detached" });
+    expect(await page.getByTestId("cart-line-quantity").textContent()).toBe("1");
+  });
 });
