@@ -154,11 +154,12 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
           )}
         </Button>
       </Box>
-      {!mode && state.showInAppBarcodeScanner && (
+      {/* The camera runs only while the bill is in front; a screen opened over it stops it. */}
+      {!mode && state.showInAppBarcodeScanner && isTop && (
         <CameraStrip
           onCode={(text) => {
             const { code, quantity } = splitScan(text);
-            if (isTop && !paymentOpen && !customerOpen && !controller.quickAdd) void controller.addScanProduct(code, quantity);
+            if (!paymentOpen && !customerOpen && !controller.quickAdd) void controller.addScanProduct(code, quantity);
           }}
         />
       )}
