@@ -14,6 +14,7 @@ import type { ProductEntity } from "../src/core/entities/products/product-entity
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
 import { startPage } from "../e2e/page-server.test-support.ts";
+import { ean13Picture, fakeCamera } from "../e2e/fake-camera.ts";
 
 interface Shot {
   name: string;
@@ -383,7 +384,93 @@ const shots: Shot[] = [
       await page.getByTestId("refused-write").first().waitFor({ timeout: 30_000 });
     },
   },
+  // The category bill first: the strip's shot turns category billing off again.
+  { name: "new-bill-category", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => categoryBill(page, device as "phone" | "tablet") },
+  { name: "new-bill-camera-strip", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => cameraStripBill(page, device as "phone" | "tablet") },
 ];
+
+const CATEGORY_ITEMS: Array<[string, string, number, number, string]> = [
+  ["cat1", "Toor Dal 1 kg", 160, 150, "FOODGRAINS| OIL & MASALA"],
+  ["cat2", "Sunflower Oil 1 L", 200, 180, "FOODGRAINS| OIL & MASALA"],
+  ["cat3", "Basmati Rice 5 kg", 650, 600, "FOODGRAINS| OIL & MASALA"],
+  ["cat4", "Moong Dal 500 g", 95, 95, "FOODGRAINS| OIL & MASALA"],
+  ["cat5", "Mango Drink 600 ml", 40, 38, "BEVERAGES"],
+  ["cat6", "Masala Chai 250 g", 140, 125, "BEVERAGES"],
+  ["cat7", "Potato Chips 52 g", 20, 20, "SNACKS & BRANDED FOODS"],
+];
+const CATEGORY_DAL_CODE = "8901000004710";
+
+/** Stores products in a few categories and the bill switches, then waits for the device's copy of the switches. */
+async function billSwitches(page: Page, owner: string, categoryMode: boolean): Promise<void> {
+  const root = `customerInventory/${owner}`;
+  const docs = CATEGORY_ITEMS.map(([id, title, mrp, offerPrice, category]) => ({
+    path: `${root}/products/${id}`,
+    data: { ...productData(id, { title, quantity: 25, ean: id === "cat1" ? [CATEGORY_DAL_CODE] : [], price: [new PriceModel({ mrp, offerPrice, isPrimary: true })], qtyDiscount: [], productBags: [], weight: "Piece" }), Category1: category },
+  }));
+  const settings: Record<string, unknown> = {
+    printerSize: "3 inch",
+    printEstimatedBill: false,
+    printOnlineStoreQRCode: false,
+    printGSTNumber: false,
+    printFSSAINumber: false,
+    enableGSTBilling: false,
+    enableCustomerGSTBilling: false,
+    termsAndConditions: "",
+    customHeading: "Estimated Bill",
+    categoryModeBilling: categoryMode,
+    showInAppBarcodeScanner: true,
+  };
+  const store = (list: Array<{ path: string; data: Record<string, unknown> }>) =>
+    page.evaluate(async (writes) => {
+      const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+      for (const { path, data } of writes) await documents.doc(path).set(data);
+      await documents.waitForPendingWrites();
+    }, list);
+  await store(docs);
+  // A write that meets the first download's own settings write is lost to it: again until the copy shows it.
+  for (let attempt = 0; ; attempt += 1) {
+    await store([{ path: `${root}/setting/INVOICE_SETTING`, data: { ...settings, UpdatedAt: Date.now() } }]);
+    const taken = await page
+      .waitForFunction(
+        async (on) => {
+          const [row] = await (window as unknown as Hooks).tilloraTest.localRows("invoice_settings_table", 1);
+          return row !== undefined && Boolean(row.category_mode_billing) === on;
+        },
+        categoryMode,
+        { timeout: 5_000, polling: 250 },
+      )
+      .then(() => true, () => false);
+    if (taken) return;
+    if (attempt === 5) throw new Error("The bill switches did not reach the device");
+  }
+}
+
+/** The category bill with two products on it, one raised to 2. */
+async function categoryBill(page: Page, device: "phone" | "tablet"): Promise<void> {
+  await billSwitches(page, OWNERS[device], true);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await page.getByTestId("category-strip").waitFor();
+  await page.getByTestId("category-tile").filter({ hasText: "FOODGRAINS" }).click();
+  const tile = (title: string) => page.getByTestId("category-product-tile").filter({ hasText: title });
+  await tile("Toor Dal 1 kg").click();
+  await tile("Toor Dal 1 kg").getByTestId("tile-quantity").waitFor();
+  await page.getByRole("button", { name: "More Toor Dal 1 kg" }).click();
+  await tile("Toor Dal 1 kg").getByTestId("tile-quantity").filter({ hasText: "2" }).waitFor();
+  await tile("Basmati Rice 5 kg").click();
+  await tile("Basmati Rice 5 kg").getByTestId("tile-quantity").waitFor();
+}
+
+/** The list of lines under the camera strip, whose camera shows an EAN-13 that it has read. */
+async function cameraStripBill(page: Page, device: "phone" | "tablet"): Promise<void> {
+  await billSwitches(page, OWNERS[device], false);
+  // tsx names the inner functions of what it compiles through a helper the page lacks.
+  await page.evaluate("globalThis.__name = (f) => f");
+  await page.evaluate(fakeCamera, await ean13Picture(CATEGORY_DAL_CODE));
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await page.getByTestId("camera-strip").waitFor();
+  // The code stays in view, so the strip shows what it reads; the line's quantity grows as it reads on.
+  await page.getByTestId("cart-line").filter({ hasText: "Toor Dal 1 kg" }).waitFor({ timeout: 30_000 });
+}
 
 /** A new bill, opened once the first download is in, with the stored product found by name. */
 async function billWithLines(page: Page): Promise<void> {
@@ -524,6 +611,7 @@ type Hooks = {
       documents(): Promise<{ doc(path: string): { set(data: Record<string, unknown>): Promise<void> }; waitForPendingWrites(): Promise<void> }>;
     };
     auth: { sendCode(phone: string): Promise<unknown>; verifyCode(code: string, phone?: string): Promise<unknown> };
+    localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
   };
 };
 

@@ -1,6 +1,6 @@
 /** One code read from a picture, as both the native detector and the polyfill report it. */
 export interface BarcodeReader {
-  detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string }>>;
+  detect(source: HTMLVideoElement | HTMLCanvasElement): Promise<Array<{ rawValue: string }>>;
 }
 
 /** The one-dimensional codes printed on retail packs and on the shop's own labels. */

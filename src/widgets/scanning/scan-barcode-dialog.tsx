@@ -1,65 +1,49 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { Box, Button, DialogActions, DialogContent } from "@mui/material";
 import { AppColors, AppTheme } from "../../config/app-theme";
-import { createBarcodeReader } from "./barcode-reader";
+import { TorchButton } from "./torch-button";
+import { useCameraScan } from "./use-camera-scan";
 
-/** Frames are read this often; more would only heat the phone. */
-const SCAN_INTERVAL_MS = 150;
+/** How a one-shot scan looks: the stock screens' small dialog, or the bill's full screen. */
+export interface ScanLook {
+  /** Fills the whole screen, with the torch button where the camera offers one. */
+  readonly fullScreen?: boolean;
+  /** Colour of the aiming line. */
+  readonly lineColor?: string;
+}
 
-interface ScanBarcodeDialogProps {
+interface ScanBarcodeDialogProps extends ScanLook {
   onCode: (code: string) => void;
   onCancel: () => void;
 }
 
 /** The camera picture with a "Cancel" button; reports the first code it reads. */
-export function ScanBarcodeDialog({ onCode, onCancel }: ScanBarcodeDialogProps) {
+export function ScanBarcodeDialog({ onCode, onCancel, fullScreen = false, lineColor = AppColors.destructive }: ScanBarcodeDialogProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const [problem, setProblem] = useState<string | null>(null);
-  // The overlay host draws the dialog again with new callbacks; the camera must not restart.
-  const reportCode = useRef(onCode);
-  useEffect(() => {
-    reportCode.current = onCode;
-  }, [onCode]);
+  const { track, problem } = useCameraScan(video, { onCode, once: true });
 
-  useEffect(() => {
-    let stopped = false;
-    let stream: MediaStream | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const start = async () => {
-      if (!navigator.mediaDevices?.getUserMedia) throw new Error("This browser gives no access to a camera.");
-      const reader = await createBarcodeReader();
-      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: "environment" }, audio: false });
-      if (stopped) return;
-      const element = video.current!;
-      element.srcObject = stream;
-      await element.play();
-      const readFrame = async () => {
-        if (stopped) return;
-        try {
-          const [found] = element.readyState >= 2 ? await reader.detect(element) : [];
-          if (found?.rawValue && !stopped) {
-            stopped = true;
-            reportCode.current(found.rawValue);
-            return;
-          }
-        } catch {
-          // A frame that cannot be read is skipped; the next one may be sharper.
-        }
-        timer = setTimeout(() => void readFrame(), SCAN_INTERVAL_MS);
-      };
-      void readFrame();
-    };
-    start().catch((error: unknown) => {
-      if (stopped) return;
-      const denied = error instanceof DOMException && error.name === "NotAllowedError";
-      setProblem(denied ? "Camera permission was refused. Allow the camera to scan barcodes." : "The camera could not be started on this device.");
-    });
-    return () => {
-      stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      stream?.getTracks().forEach((track) => track.stop());
-    };
-  }, []);
+  if (fullScreen) {
+    return (
+      <Box data-testid="full-screen-scanner" sx={{ position: "fixed", inset: 0, zIndex: 1400, bgcolor: "#000", display: "flex", flexDirection: "column" }}>
+        <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+          <video ref={video} muted playsInline aria-label="Camera" style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }} />
+          {problem ? (
+            <Box role="alert" sx={{ ...AppTheme.fontStyleRegular, position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: "white", p: 3, textAlign: "center" }}>
+              {problem}
+            </Box>
+          ) : (
+            <Box sx={{ position: "absolute", left: "10%", right: "10%", top: "50%", height: "2px", bgcolor: lineColor }} />
+          )}
+          <Box sx={{ position: "absolute", top: 12, right: 12 }}>
+            <TorchButton track={track} />
+          </Box>
+        </Box>
+        <Button onClick={onCancel} sx={{ color: "white", height: 56 }}>
+          Cancel
+        </Button>
+      </Box>
+    );
+  }
 
   return (
     <>
@@ -72,7 +56,7 @@ export function ScanBarcodeDialog({ onCode, onCancel }: ScanBarcodeDialogProps) 
           <Box sx={{ position: "relative" }}>
             <video ref={video} muted playsInline style={{ width: "100%", display: "block", borderRadius: 8, background: "#000" }} />
             {/* The aiming band for a linear code. */}
-            <Box sx={{ position: "absolute", left: "10%", right: "10%", top: "45%", height: "2px", bgcolor: AppColors.destructive }} />
+            <Box sx={{ position: "absolute", left: "10%", right: "10%", top: "45%", height: "2px", bgcolor: lineColor }} />
           </Box>
         )}
       </DialogContent>

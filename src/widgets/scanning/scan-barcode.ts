@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { overlays } from "../overlay-store";
-import { ScanBarcodeDialog } from "./scan-barcode-dialog";
+import { ScanBarcodeDialog, type ScanLook } from "./scan-barcode-dialog";
 
 /** What a scan returns when the person cancels it. */
 export const SCAN_CANCELLED = "-1";
@@ -20,12 +20,13 @@ function takeQueuedTestScan(): string | undefined {
  * Scans one linear barcode with the camera: the code as text, or "-1" when the person cancels
  * or closes the scanner. Only one scanner is open at a time.
  */
-export async function scanBarcode(): Promise<string> {
+export async function scanBarcode(look: ScanLook = {}): Promise<string> {
   const queued = takeQueuedTestScan();
   if (queued !== undefined) return queued;
   let result = SCAN_CANCELLED;
   await overlays.openDialog((close) =>
     createElement(ScanBarcodeDialog, {
+      ...look,
       onCode: (code: string) => {
         result = code;
         close();

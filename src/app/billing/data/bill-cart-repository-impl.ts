@@ -28,6 +28,10 @@ export class BillCartRepositoryImpl extends BillCartRepository {
     return this.gateway().removeFromCart(cartId, line);
   }
 
+  deleteAllSavedCarts(): Promise<void> {
+    return this.gateway().deleteAllSavedCart();
+  }
+
   updateLines(cartId: string, lines: readonly CartEntity[]): Promise<void> {
     return this.gateway().updateCartInBulk(cartId, lines);
   }

@@ -195,7 +195,15 @@ export class NewBillController extends Controller {
   /** The stock's products for the quick-add sheet's name suggestions. */
   quickAddSuggestions = (text: string): Promise<ProductEntity[]> => this.deps.cart.productsByTitle(text);
 
-  onTabCallback = (product: ProductEntity, quantity?: number): Promise<void> => this.run("addProductInCart", () => this.lines.tap(product, quantity));
+  onTabCallback = (product: ProductEntity, quantity?: number, options: { onVariantSelected?: (variant: ProductEntity) => void } = {}): Promise<void> =>
+    this.run("addProductInCart", () => this.lines.tap(product, quantity, options));
+
+  /** Prices the product again for the quantity and rewrites its line (the sheet asks when it has a choice). */
+  addProductInCart = (product: ProductEntity, quantity: number, { addVariants = false } = {}): Promise<void> =>
+    this.run("addProductInCart", () => this.lines.addWithBags(product, { addVariants, quantity }));
+
+  /** Deletes every held counter-sale cart, this bill's included once it is handed over. */
+  deleteAllSavedCart = (): Promise<void> => this.run("deleteAllSavedCart", () => this.deps.cart.deleteAllSavedCarts());
 
   editProductInCart = async (line: CartEntity, options: { isQuantityEdit?: boolean; column?: unknown; productId?: string } = {}): Promise<void> => {
     await this.run("editProductInCart", () => this.lines.editLine(line, options));

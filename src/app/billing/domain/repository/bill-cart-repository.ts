@@ -11,6 +11,8 @@ export abstract class BillCartRepository {
   abstract addLine(cartId: string, line: CartEntity): Promise<void>;
   abstract updateLine(cartId: string, line: CartEntity): Promise<void>;
   abstract removeLine(cartId: string, line: CartEntity): Promise<void>;
+  /** Deletes the counter sale's held carts: every cart whose id begins "saved_". */
+  abstract deleteAllSavedCarts(): Promise<void>;
   /** Every line in one transaction. */
   abstract updateLines(cartId: string, lines: readonly CartEntity[]): Promise<void>;
   abstract productsByRemoteId(remoteId: string): Promise<ProductEntity[]>;

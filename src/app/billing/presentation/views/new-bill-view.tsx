@@ -8,11 +8,13 @@ import { appNavigation } from "../../../../widgets/app-navigation";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
 import { overlays } from "../../../../widgets/overlay-store";
 import { BillConfirmations, type BillConfirmation } from "../../domain/bill-confirmation";
+import { billTabs, draftQuestion } from "../../domain/bill-tabs";
 import { newCartId } from "../../domain/cart-id";
 import { CheckoutState } from "../checkout-state";
 import { NewBillController } from "../new-bill-controller";
 import { followBankAccounts, newBillDeps } from "../new-bill-deps";
 import { NewBillInitializationState, NewBillInitializedState } from "../states/new-bill-states";
+import { CategoryBillLayout } from "./category-bill-layout";
 import { PhoneBillLayout } from "./phone-bill-layout";
 
 /** One confirm step per open bill, so a bill keeps its customer when its view is built again. */
@@ -21,7 +23,7 @@ const controllerMap = new Map<string, BillConfirmation>();
 type DraftAnswer = "yes" | "no" | null;
 
 /** "Save as draft?": yes keeps the lines under the cart id; no empties the bill; dismissing keeps it open. */
-function askSaveAsDraft(): Promise<DraftAnswer> {
+function askSaveAsDraft(question: string): Promise<DraftAnswer> {
   let answer: DraftAnswer = null;
   return overlays
     .openDialog((close) =>
@@ -29,7 +31,7 @@ function askSaveAsDraft(): Promise<DraftAnswer> {
         "div",
         { role: "alertdialog", "aria-label": "Save as draft?" },
         createElement(DialogTitle, null, "Save as draft?"),
-        createElement(DialogContent, null, "Do you want to save this bill as draft?"),
+        createElement(DialogContent, null, question),
         createElement(
           DialogActions,
           null,
@@ -80,8 +82,9 @@ export function NewBillView() {
     return appNavigation().interceptBack(() => {
       if (leaving.current) return false;
       const lines = controller.cartNotifier.value;
-      if (lines.length === 0 || isEditing) return false;
-      void askSaveAsDraft().then(async (answer) => {
+      const question = draftQuestion(lines.length, isEditing, billTabs.list.length);
+      if (question === null) return false;
+      void askSaveAsDraft(question).then(async (answer) => {
         if (answer === null) return;
         if (answer === "no") for (const line of lines) await controller.removeProductFromCart(line);
         controllerMap.delete(cartId);
@@ -95,17 +98,17 @@ export function NewBillView() {
   switch (state.constructor) {
     case NewBillInitializationState:
       return <LoadingStateLight />;
-    case NewBillInitializedState:
-      return (
-        <PhoneBillLayout
-          controller={controller}
-          state={state as NewBillInitializedState}
-          checkout={checkout}
-          isEditing={isEditing}
-          onLeave={leave}
-          onHandOver={() => controllerMap.delete(cartId)}
-        />
-      );
+    case NewBillInitializedState: {
+      const loaded = state as NewBillInitializedState;
+      const onHandOver = () => {
+        controllerMap.delete(cartId);
+        // A bill made from the counter sale's held carts uses them up.
+        if (loaded.fromCounterSale) void controller.deleteAllSavedCart();
+      };
+      // Sale returns always take the list of lines.
+      const Layout = loaded.categoryModeBilling && args?.[3] !== true ? CategoryBillLayout : PhoneBillLayout;
+      return <Layout controller={controller} state={loaded} checkout={checkout} isEditing={isEditing} onLeave={leave} onHandOver={onHandOver} />;
+    }
     default:
       throw new Error(`New bill screen: no view for ${state.constructor.name}`);
   }

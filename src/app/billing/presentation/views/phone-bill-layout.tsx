@@ -5,6 +5,7 @@ import { canPerformOp } from "../../../../utils/owner-identity";
 import { showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { BILL_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
+import { CameraStrip } from "../../../../widgets/scanning/camera-strip";
 import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { useTextController, type TextController } from "../../../../widgets/text-controller";
 import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
@@ -15,6 +16,7 @@ import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state"
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
 import { BackIcon, ForwardIcon } from "./bill-icons";
+import type { BillLayoutMode } from "./bill-layout-mode";
 import { CartLine } from "./cart-line";
 import { CustomerSheet } from "./customer-sheet";
 import { PaymentSheet } from "./payment-sheet";
@@ -31,10 +33,12 @@ interface PhoneBillLayoutProps {
   onLeave: () => void;
   /** Create bill was accepted: the bill goes to the confirm step. */
   onHandOver: () => void;
+  /** A layout built on this one (the category tiles); absent for the list of lines. */
+  mode?: BillLayoutMode;
 }
 
 /** The bill on a phone or tablet: header with customer, payment and total; the lines; search and scan; create bill. */
-export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeave, onHandOver }: PhoneBillLayoutProps) {
+export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeave, onHandOver, mode }: PhoneBillLayoutProps) {
   useCheckout(checkout);
   const { isTop } = useRoute();
   const confirm = checkout.confirm;
@@ -43,7 +47,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
   const [party] = useTextController(confirm.partyDiscountController as TextController);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const [customerOpen, setCustomerOpen] = useState(false);
-  const lines = [...state.cart].sort((a, b) => b.updatedat - a.updatedat);
+  const lines = mode ? mode.orderLines(state.cart) : [...state.cart].sort((a, b) => b.updatedat - a.updatedat);
   const profit = profitPercent(lines);
 
   useWedgeScans((code) => {
@@ -51,7 +55,8 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
   }, BILL_WEDGE_TIMINGS);
 
   const scan = async () => {
-    const { code, quantity } = splitScan(await scanBarcode());
+    const { code, quantity } = splitScan(await scanBarcode({ fullScreen: true, lineColor: "#ff6666" }));
+    mode?.onCameraCode(code);
     await controller.addScanProduct(code, quantity);
   };
 
@@ -101,14 +106,14 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
         </IconButton>
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 0.5, minWidth: 0 }}>
           <Button data-testid="bill-customer" onClick={() => setCustomerOpen(true)} sx={{ color: "#7CFC9A", justifyContent: "flex-start", textTransform: "none" }}>
-            <Typography noWrap>{phone || name ? `${phone}, ${name}` : "+Add Customer"}</Typography>
+            <Typography noWrap>{phone || name ? `${phone}, ${name}` : (mode?.customerPrompt ?? "+Add Customer")}</Typography>
           </Button>
           {confirm.birthdayGreeting && <Typography variant="caption">{confirm.birthdayGreeting}</Typography>}
           <TextField
             select
             size="small"
             label="Payment mode"
-            value={checkout.paymentMode === "Delivered" || checkout.paymentMode === "pickup" ? "Delivery" : checkout.paymentMode}
+            value={!mode && (checkout.paymentMode === "Delivered" || checkout.paymentMode === "pickup") ? "Delivery" : checkout.paymentMode}
             onChange={(event) => changeMode(event.target.value)}
             sx={{ bgcolor: "white", borderRadius: 1, maxWidth: 360 }}
           >
@@ -149,13 +154,23 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
           )}
         </Button>
       </Box>
-      <Box component="main" sx={{ flex: 1, overflowY: "auto", pb: 2 }} aria-label="Bill lines">
-        {lines.length === 0 && (
+      {/* The camera runs only while the bill is in front; a screen opened over it stops it. */}
+      {!mode && state.showInAppBarcodeScanner && isTop && (
+        <CameraStrip
+          onCode={(text) => {
+            const { code, quantity } = splitScan(text);
+            if (!paymentOpen && !customerOpen && !controller.quickAdd) void controller.addScanProduct(code, quantity);
+          }}
+        />
+      )}
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", pb: 2 }} aria-label={mode ? "Categories" : "Bill lines"}>
+        {mode?.body(lines)}
+        {!mode && lines.length === 0 && (
           <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">
             Scan or search a product to start the bill
           </Typography>
         )}
-        {lines.map((line) => (
+        {!mode && lines.map((line) => (
           <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} />
         ))}
       </Box>
@@ -176,7 +191,10 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
           ean={controller.quickAdd.ean}
           quantity={controller.quickAdd.quantity}
           suggest={controller.quickAddSuggestions}
-          onDone={(product, flags) => void controller.addProductInCartFromQuickAdd(product, flags)}
+          onDone={(product, flags) => {
+            void controller.addProductInCartFromQuickAdd(product, flags);
+            mode?.onQuickAdded(product);
+          }}
           onClose={controller.quickAdd.close}
         />
       )}

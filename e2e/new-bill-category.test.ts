@@ -1,0 +1,156 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { ean13Picture, fakeCamera, type FakeCamera } from "./fake-camera.ts";
+import { seedDocuments, shopProducts } from "./shop-seed.ts";
+
+// A number of its own: a second code to a number so soon is held back by the rate limit.
+const OWNER = "+919822200481";
+const root = `customerInventory/${OWNER}`;
+const GRAINS = "FOODGRAINS| OIL & MASALA";
+const DRINKS = "BEVERAGES";
+const DAL_CODE = "8901000004710";
+
+const ITEMS = [
+  { id: "cb1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: [DAL_CODE], category: GRAINS },
+  { id: "cb2", title: "Sunflower Oil 1 L", quantity: 20, mrp: 200, offerPrice: 180, ean: ["8901000004727"], category: GRAINS },
+  { id: "cb3", title: "Mango Drink 600 ml", quantity: 40, mrp: 40, offerPrice: 40, ean: ["8901000004734"], category: DRINKS },
+];
+
+interface Hooks {
+  tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
+}
+
+const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
+const tile = (page: Page, title: string) => page.getByTestId("category-product-tile").filter({ hasText: title });
+const settingsRow = async (page: Page) => (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("invoice_settings_table", 5)))[0];
+
+/**
+ * Writes the bill switches to the shop's settings and waits until the device's copy holds them. A
+ * write that meets the first download's own settings write is lost to it, so it is made again
+ * until the copy shows it.
+ */
+async function billSwitches(page: Page, categoryMode: boolean, strip: boolean): Promise<void> {
+  const copy = async () => {
+    const row = await settingsRow(page);
+    return row ? [Boolean(row.category_mode_billing), Boolean(row.show_in_app_barcode_scanner)] : null;
+  };
+  const data = {
+    printerSize: "3 inch",
+    printEstimatedBill: false,
+    printOnlineStoreQRCode: false,
+    printGSTNumber: false,
+    printFSSAINumber: false,
+    enableGSTBilling: false,
+    enableCustomerGSTBilling: false,
+    termsAndConditions: "",
+    customHeading: "Estimated Bill",
+    categoryModeBilling: categoryMode,
+    showInAppBarcodeScanner: strip,
+  };
+  await expect
+    .poll(
+      async () => {
+        // Newer than this device's last look, so its copy takes it.
+        await seedDocuments(await sessionToken(page), [{ path: `${root}/setting/INVOICE_SETTING`, data: { ...data, UpdatedAt: Date.now() } }]);
+        await expect.poll(copy, { timeout: 3_000 }).toEqual([categoryMode, strip]).catch(() => undefined);
+        return copy();
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([categoryMode, strip]);
+}
+
+async function openNewBill(page: Page): Promise<void> {
+  await navigate(page, "/new-bill");
+  await page.getByTestId("new-bill").waitFor();
+}
+
+describe("the category-mode bill and the camera strip", () => {
+  const suite = pageForSuite();
+
+  it("adds a product from its category's tile, raises and lowers it, and takes it off", async () => {
+    const { page } = suite;
+    await page.addInitScript(fakeCamera, await ean13Picture(DAL_CODE));
+    await openSignedIn(page, OWNER);
+    const plain = shopProducts(root, ITEMS).map((doc, i) => ({ ...doc, data: { ...doc.data, Category1: ITEMS[i]!.category, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    await seedDocuments(await sessionToken(page), plain);
+    await openHome(page);
+    await billSwitches(page, true, false);
+    await expect.poll(async () => (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("product_table", 50))).length).toBe(ITEMS.length);
+
+    await openNewBill(page);
+    await page.getByText("+Add customer phone").waitFor();
+    const strip = page.getByTestId("category-strip");
+    // Sorted by name, only the categories that products name; the first is chosen.
+    await expect.poll(() => strip.getByTestId("category-tile").allTextContents()).toEqual([DRINKS, GRAINS]);
+    await tile(page, "Mango Drink 600 ml").waitFor();
+    expect(await tile(page, "Toor Dal 1 kg").count()).toBe(0);
+
+    await strip.getByTestId("category-tile").filter({ hasText: GRAINS }).click();
+    const dal = tile(page, "Toor Dal 1 kg");
+    await expect.poll(() => dal.getByTestId("tile-price").textContent()).toBe("₹ 150.00₹ 160.00");
+    await dal.click();
+    await expect.poll(() => dal.getByTestId("tile-quantity").textContent()).toBe("1");
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("150.00");
+    // The category's badge counts its products on the bill.
+    await expect.poll(() => strip.locator(".MuiBadge-badge").filter({ hasText: "1" }).count()).toBe(1);
+
+    await page.getByRole("button", { name: "More Toor Dal 1 kg" }).click();
+    await expect.poll(() => dal.getByTestId("tile-quantity").textContent()).toBe("2");
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("300.00");
+    await page.getByRole("button", { name: "Less Toor Dal 1 kg" }).click();
+    await expect.poll(() => dal.getByTestId("tile-quantity").textContent()).toBe("1");
+    expect((await cartRows(page)).map((row) => [row.title, row.quantity])).toEqual([["Toor Dal 1 kg", 1]]);
+
+    await page.getByRole("button", { name: "Remove Toor Dal 1 kg" }).click();
+    await dal.getByText("Add", { exact: true }).waitFor();
+    await expect.poll(async () => (await cartRows(page)).length).toBe(0);
+  });
+
+  it("scans an EAN-13 from the camera strip of the list of lines, with no torch button for a camera without one", async () => {
+    const { page } = suite;
+    await billSwitches(page, false, true);
+    // The emptied category bill closes without a question.
+    await page.goBack();
+    await page.getByTestId("new-bill").waitFor({ state: "detached" });
+    await openNewBill(page);
+    const strip = page.getByTestId("camera-strip");
+    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents(), { timeout: 30_000 }).toContain("Toor Dal 1 kg");
+    await page.evaluate(() => ((window as unknown as FakeCamera).tilloraFakeCamera.blank = true));
+    // The camera is running, and this one offers no torch.
+    expect(await strip.locator("video").evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.srcObject !== null)).toBe(true);
+    expect(await strip.getByTestId("torch-button").count()).toBe(0);
+    expect((await cartRows(page)).map((row) => row.title)).toEqual(["Toor Dal 1 kg"]);
+  });
+
+  it("shows the torch button for a camera that offers one, and switches it through the track's constraints", async () => {
+    const { page } = suite;
+    await page.evaluate(() => Object.assign((window as unknown as FakeCamera).tilloraFakeCamera, { torch: true, blank: true }));
+    // A fresh bill starts the strip again, on a camera that claims a torch.
+    await page.goBack();
+    await page.getByRole("alertdialog", { name: "Save as draft?" }).getByRole("button", { name: "No" }).click();
+    await page.getByTestId("new-bill").waitFor({ state: "detached" });
+    await openNewBill(page);
+    const button = page.getByTestId("camera-strip").getByRole("button", { name: "Torch on" });
+    await button.click();
+    await page.getByTestId("camera-strip").getByRole("button", { name: "Torch off" }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as FakeCamera).tilloraFakeCamera.torchCalls)).toEqual([{ advanced: [{ torch: true }] }]);
+  });
+
+  it("reads a code with the full-screen scanner of the bottom bar, which then closes", async () => {
+    const { page } = suite;
+    await billSwitches(page, false, false);
+    // The empty bill closes without a question.
+    await page.goBack();
+    await page.getByTestId("new-bill").waitFor({ state: "detached" });
+    await openNewBill(page);
+    expect(await page.getByTestId("camera-strip").count()).toBe(0);
+    await page.evaluate(() => Object.assign((window as unknown as FakeCamera).tilloraFakeCamera, { torch: false, blank: false }));
+    await page.getByLabel("Scan barcode").click();
+    // No queued code: the real scanner opens on the camera, reads the code once and closes.
+    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents(), { timeout: 30_000 }).toEqual(["Toor Dal 1 kg"]);
+    await page.getByTestId("full-screen-scanner").waitFor({ state: "detached" });
+    expect(await page.getByTestId("cart-line-quantity").textContent()).toBe("1");
+  });
+});

@@ -1,0 +1,157 @@
+import { Box, Typography } from "@mui/material";
+import { useEffect, useMemo, useState } from "react";
+import { useTranslation } from "../../../../gen_l10n/use-translation";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { loadCategoryCatalogue } from "../../data/category-catalogue";
+import { badgeCount, billCategories, lineOfProduct, MANUAL_PRODUCT, productsOfCategory, ScannedLineOrder, stripRows, type ChosenVariants } from "../../domain/category-mode";
+import { categoryDiscountAmount, categoryDiscountsOf } from "../../domain/line-pricing";
+import type { CheckoutState } from "../checkout-state";
+import type { NewBillController } from "../new-bill-controller";
+import type { NewBillInitializedState } from "../states/new-bill-states";
+import type { BillLayoutMode } from "./bill-layout-mode";
+import { CategoryProductTile } from "./category-product-tile";
+import { CategoryTile } from "./category-tile";
+import { PhoneBillLayout } from "./phone-bill-layout";
+
+interface CategoryBillLayoutProps {
+  controller: NewBillController;
+  state: NewBillInitializedState;
+  checkout: CheckoutState;
+  isEditing: boolean;
+  onLeave: () => void;
+  onHandOver: () => void;
+}
+
+/** A variant line is billed under its parent's remote id. */
+const isVariantLine = (line: CartEntity) => !!line.parentID && line.parentID !== line.productRemoteId;
+
+/**
+ * The bill for shops that bill by category: the phone bill's header and bottom bar around a strip
+ * of categories and a grid of the chosen category's products. The catalogue is read once when the
+ * screen opens; a product made by quick add joins it.
+ */
+export function CategoryBillLayout(props: CategoryBillLayoutProps) {
+  const { controller, state } = props;
+  const t = useTranslation();
+  const [products, setProducts] = useState<readonly ProductEntity[]>([]);
+  const [categories, setCategories] = useState<readonly CategoryEntity[]>([]);
+  const [selected, setSelected] = useState<string>(MANUAL_PRODUCT);
+  const [chosen, setChosen] = useState<ChosenVariants>(new Map());
+  const [order] = useState(() => new ScannedLineOrder());
+
+  useEffect(() => {
+    let current = true;
+    void loadCategoryCatalogue()
+      .then((catalogue) => {
+        if (!current) return;
+        const shown = billCategories(catalogue.categories, catalogue.products);
+        setProducts(catalogue.products);
+        setCategories(catalogue.categories);
+        if (shown[0]) setSelected(shown[0].name);
+      })
+      // Without a catalogue the strip stays empty; scanning, search and checkout still work.
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const shownCategories = useMemo(() => billCategories(categories, products), [categories, products]);
+  const discounts = useMemo(() => categoryDiscountsOf(shownCategories), [shownCategories]);
+  const shown = useMemo(() => productsOfCategory(selected, products, chosen), [selected, products, chosen]);
+
+  const changeChosen = (change: (list: readonly ProductEntity[]) => readonly ProductEntity[]) =>
+    setChosen((before) => new Map(before).set(selected, change(before.get(selected) ?? [])));
+
+  const add = (product: ProductEntity, line: CartEntity | undefined) => {
+    if (!line) {
+      void controller.onTabCallback(product, 1, {
+        onVariantSelected: (variant) => {
+          // Only this screen marks a variant with its parent: it then gets a tile right behind it.
+          const marked = variant.copyWith({});
+          marked.parentRemoteId = product.remoteId;
+          changeChosen((list) => [...list, marked]);
+        },
+      });
+      return;
+    }
+    setQuantity(product, line, (line.quantity ?? 0) + 1);
+  };
+
+  const setQuantity = (product: ProductEntity, line: CartEntity, quantity: number) => {
+    if (isVariantLine(line)) void controller.editProductInCart(line.copyWith({ quantity }), { isQuantityEdit: true });
+    else void controller.addProductInCart(product, quantity);
+  };
+
+  const decrease = (product: ProductEntity, line: CartEntity) => {
+    // Lowering stops at 0: the line stays until the cross takes it off.
+    if (line.quantity === 0) return;
+    setQuantity(product, line, (line.quantity ?? 1) - 1);
+  };
+
+  const remove = (line: CartEntity) => {
+    void controller.removeProductFromCart(line);
+    if (!isVariantLine(line)) return;
+    changeChosen((list) => {
+      const at = list.findLastIndex((variant) => variant.remoteId === line.productRemoteId);
+      return at === -1 ? list : list.filter((_, i) => i !== at);
+    });
+  };
+
+  const body = (lines: readonly CartEntity[]) => (
+    <>
+      <Box data-testid="category-strip" sx={{ position: "sticky", top: 0, zIndex: 1, bgcolor: "background.paper", borderBottom: "1px solid #e0e0e0", px: 1, pb: 1 }}>
+        {stripRows(shownCategories).map((row, i) => (
+          <Box key={i} sx={{ display: "flex", overflowX: "auto", pt: 0.5 }}>
+            {row.map((category) => (
+              <CategoryTile
+                key={category.name}
+                category={category}
+                chosen={category.name === selected}
+                onTap={() => setSelected(category.name)}
+                count={badgeCount(category.name, products, lines, category.name === selected ? (chosen.get(category.name)?.length ?? 0) : 0)}
+              />
+            ))}
+          </Box>
+        ))}
+      </Box>
+      {shownCategories.length === 0 ? (
+        <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">
+          Scan or search a product to start the bill
+        </Typography>
+      ) : (
+        <Box
+          data-testid="category-grid"
+          sx={{ display: "grid", gap: 1.5, p: 1.5, pb: 4, gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", sm: "repeat(auto-fill, minmax(200px, 1fr))" } }}
+        >
+          {shown.map((product) => {
+            const line = lineOfProduct(product, lines);
+            return (
+              <CategoryProductTile
+                key={`${product.remoteId}-${product.id}`}
+                product={product}
+                line={line}
+                categoryDiscount={categoryDiscountAmount(product, discounts)}
+                onAdd={() => add(product, line)}
+                onDecrease={(l) => decrease(product, l)}
+                onRemove={remove}
+              />
+            );
+          })}
+        </Box>
+      )}
+    </>
+  );
+
+  const mode: BillLayoutMode = {
+    body,
+    customerPrompt: `+${t.addCustomerPhone}`,
+    orderLines: (lines) => order.order(lines),
+    onCameraCode: (code) => order.scanned(code, state.cart),
+    onQuickAdded: (product) => setProducts((before) => [product, ...before.filter((p) => p.remoteId !== product.remoteId)]),
+  };
+
+  return <PhoneBillLayout {...props} mode={mode} />;
+}
