@@ -5,7 +5,7 @@ import type { Database } from "../../../core/local-database/database";
 import { MAX_WRITES } from "../../../protocol/wire";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { LedgerRepository } from "../domain/repository/ledger-repository";
-import { bankCopy, cashBookCopy, type CopyContext } from "./ledger-copies";
+import { bankCopy, cashBookCopy, copyIdsOf, type CopyContext } from "./ledger-copies";
 import { settleBills, type BillSettlement } from "../domain/entity/settle-bills";
 import { FieldValue } from "../../../protocol/field-value";
 
@@ -84,11 +84,19 @@ export class LedgerRepositoryImpl extends LedgerRepository {
     return settleBills(entry.amount, await database.orders.getOrdersFromPhoneNumber(customer.phone), now);
   }
 
+  /**
+   * Removes the entry together with the cash-book and bank copies `addLedger` made of it, in one
+   * commit, so no cash book or bank keeps money of an entry that is gone.
+   */
   async deleteLedger(entry: LedgerEntity): Promise<void> {
     if (!entry.remoteId) throw new Error("An entry must be stored before it can be deleted");
+    const ids = [entry.remoteId, ...(entry.usertype === UserType.CUSTOMER ? copyIdsOf(entry.remoteId) : [])];
     const cloud = await this.deps.cloud();
-    await cloud.doc(this.path("ledger", entry.remoteId)).delete();
-    await this.deps.database().ledgers.deleteLedger(entry.remoteId);
+    const batch = cloud.batch();
+    for (const id of ids) batch.delete(cloud.doc(this.path("ledger", id)));
+    await batch.commit();
+    const ledgers = this.deps.database().ledgers;
+    for (const id of ids) await ledgers.deleteLedger(id);
   }
 
   getLedger(userId: string, type: UserType): Observable<LedgerEntity[]> {

@@ -58,7 +58,7 @@ describe("settleBills", () => {
 
 type Resettled = [string, string, number, number];
 describe("resettle: bills paid twice by payments made at once on two devices", () => {
-  const paidAs = (id: string, day: number, total: number, paid: number, status = "Cash", orderStatus = "PENDING") =>
+  const paidAs = (id: string, day: number, total: number, paid: number, status = "Cash", orderStatus: OrderEntity["orderStatus"] = "PENDING") =>
     unpaid(id, day, total, { paid, status, orderStatus });
   it.each<[string, OrderEntity[], Resettled[]]>([
     [
