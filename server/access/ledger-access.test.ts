@@ -38,7 +38,7 @@ beforeAll(async () => {
       set(`${shop}/customers/c1`, { name: "Ram & Sons", phone: "9800000401", loyaltyPoints: 4 }),
       set(`${shop}/banks/acc1`, { accountNumber: "5001", bankName: "SBI", openingBalance: 1000, remoteID: "acc1" }),
       set(`${shop}/ledger/old`, { userid: "c1", usertype: "CUSTOMER", amount: 100, transactionStatus: "DEBIT", orderInvoice: 7 }),
-      ...["b1", "b2", "b3"].map((bill) => set(`${shop}/orders/${bill}`, { total: 300, status: "Not Paid", paid: 0, cart: [{ title: "Rice" }] })),
+      ...["b1", "b2", "b3", "b4"].map((bill) => set(`${shop}/orders/${bill}`, { total: 300, status: "Not Paid", paid: 0, cart: [{ title: "Rice" }] })),
     ),
   );
   if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
@@ -53,6 +53,8 @@ describe.each([
   // The roles that keep the customers' ledgers record payments, and the bills they settle with them.
   // Each role's payment is a new entry (a second send of one would be a rewrite).
   ["a payment settles a bill", (who: string) => payment(`p1-${who}`, "b1"), 200, 403, 200, 200],
+  // A payment moves a bill's paid by an increment, so one made at once elsewhere adds to it.
+  ["a payment settles a bill by an increment of paid", (who: string) => commit(entry(`p4-${who}`, "c1", "CUSTOMER"), settled("b4", { paid: { __op: "increment", by: 1 } })), 200, 403, 200, 200],
   ["a settlement that also changes a bill's lines", commit(entry("p2", "c1", "CUSTOMER"), settled("b2", { cart: [] })), 403, 403, 403, 200],
   ["an entry is rewritten", commit(entry("old", "c1", "CUSTOMER")), 403, 403, 403, 200],
   ["an entry is removed", commit(del(`${shop}/ledger/old`)), 403, 403, 403, 200],
