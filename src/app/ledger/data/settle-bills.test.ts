@@ -83,8 +83,8 @@ describe("resettle: bills paid twice by payments made at once on two devices", (
     expect(resettle(bills, NOW).map(({ remoteId, change, fields }) => [remoteId, fields.status, fields.paid, change])).toEqual(expected);
   });
 
-  it("a payment's writes move paid by the difference from this device's copy", () => {
-    const [write] = settleBills(100, [unpaid("b", 1, 100, { paid: 30 })], NOW);
-    expect([write.fields.paid, write.change]).toEqual([100, 70]);
+  it("a payment's writes add what it puts on each bill", () => {
+    const writes = settleBills(150, [unpaid("b300", 1, 300), unpaid("b200", 2, 200, { orderStatus: "PARTIALLY_PAID", paid: 100 })], NOW);
+    expect(writes.map((w) => [w.remoteId, w.fields.paid, w.change])).toEqual([["b300", 50, 50], ["b200", 200, 100]]);
   });
 });

@@ -5,8 +5,9 @@ import type { OrderEntity } from "../../../../core/entities/orders/order-entity"
 export interface BillSettlement {
   remoteId: string;
   /**
-   * How far the write moves the bill's stored `paid` from this device's copy. A payment sends it as
-   * an increment, so a payment made at once on another device adds to it instead of vanishing.
+   * What the write puts on the bill: the money of this payment it takes, or (negative) a surplus
+   * taken off. A payment sends it as an increment of the stored `paid`, so a payment made at once
+   * on another device adds to it instead of vanishing.
    */
   change: number;
   /**
@@ -22,8 +23,6 @@ export const SETTLED_STATUS = "Cash";
 /** Money to the paisa, so sums of rupee amounts compare exactly. */
 const paise = (rupees: number) => Math.round(rupees * 100);
 const rupees = (paiseAmount: number) => paiseAmount / 100;
-
-const changeOf = (bill: OrderEntity, paid: number) => rupees(paise(paid) - paise(bill.paid ?? 0));
 
 function dueOf(bill: OrderEntity): number {
   const total = bill.total ?? 0;
@@ -51,14 +50,14 @@ export function settleBills(payment: number, bills: readonly OrderEntity[], now:
     settled.add(bill);
     const fields: BillSettlement["fields"] = { status: SETTLED_STATUS, paid: bill.total ?? 0, updatedAt: at };
     if (bill.orderStatus === OrderStatus.PARTIALLY_PAID) fields.orderStatus = OrderStatus.COMPLETED;
-    writes.push({ remoteId: bill.remoteId!, change: changeOf(bill, fields.paid), fields });
+    writes.push({ remoteId: bill.remoteId!, change: rupees(due), fields });
   }
   const oldestLeft = unpaid.find((bill) => !settled.has(bill));
   if (available > 0 && oldestLeft) {
     const alreadyPaid = oldestLeft.orderStatus === OrderStatus.PARTIALLY_PAID ? (oldestLeft.paid ?? 0) : 0;
     writes.unshift({
       remoteId: oldestLeft.remoteId!,
-      change: changeOf(oldestLeft, rupees(paise(alreadyPaid) + available)),
+      change: rupees(available),
       fields: { status: NOT_PAID, paid: rupees(paise(alreadyPaid) + available), orderStatus: OrderStatus.PARTIALLY_PAID, updatedAt: at },
     });
   }
@@ -98,7 +97,7 @@ export function resettle(bills: readonly OrderEntity[], now: Date): BillSettleme
     if (!over) continue;
     surplus += paise(over.surplus);
     put.add(bill.remoteId!);
-    writes.push({ remoteId: bill.remoteId!, change: changeOf(bill, over.fields.paid), fields: { ...over.fields, updatedAt: at } });
+    writes.push({ remoteId: bill.remoteId!, change: -over.surplus, fields: { ...over.fields, updatedAt: at } });
   }
   if (surplus <= 0) return writes;
   const unpaid = bills.filter((bill) => !put.has(bill.remoteId ?? ""));
