@@ -149,4 +149,28 @@ describe("payments taken at once on two devices", () => {
       expect(stored.exists && stored.data).toMatchObject({ status: "Cash", paid: 300 });
     }
   });
+
+  it("a bill found paid twice by two listening devices has its surplus moved once", async () => {
+    const lata = new CustomerEntity({ remoteId: "c-lata", name: "Lata", phone: "9800000403", notes: "", address: "", date: NOW, discount: 0, updatedAt: NOW, type: "Retailer", loyaltyPoints: 0 });
+    const twice = bill({ remoteId: "l1", masterId: 21, phone: lata.phone, total: 300, status: "Cash", orderStatus: "PENDING", paid: 600, date: at(2026, 12, 1) });
+    const next = bill({ remoteId: "l2", masterId: 22, phone: lata.phone, total: 500, status: "Not Paid", orderStatus: "PENDING", paid: 0, date: at(2026, 12, 2) });
+    const devices = [await openTestDevice(server, OWNER), await openTestDevice(server, OWNER)];
+    for (const device of devices) {
+      closers.push(device.close);
+      await device.shared.database.customers.addCustomer(lata);
+      await device.shared.database.orders.addOrderInBatch([next]);
+      await device.repo.listenOrders();
+    }
+    await server.commit(OWNER, [twice, next].map((b) => ({ op: "set" as const, path: `${root}/orders/${b.remoteId}`, data: encodeFields(b.toMap()) })));
+    const stored = async (id: string) => {
+      const doc = await server.read(OWNER, `${root}/orders/${id}`);
+      return doc.exists && doc.data ? [doc.data.status, doc.data.paid] : null;
+    };
+    await waitFor(async () => JSON.stringify(await stored("l1")) === JSON.stringify(["Cash", 300]));
+    await settlementsSettled();
+    expect(await stored("l2")).toEqual(["Not Paid", 300]);
+    for (const device of devices) {
+      await waitFor(async () => (await device.shared.database.orders.getOrdersFromPhoneNumber(lata.phone)).some((b) => b.remoteId === "l2" && b.paid === 300));
+    }
+  });
 });
