@@ -234,6 +234,10 @@ describe("customers and their ledgers", () => {
     await page.getByRole("button", { name: "Yes", exact: true }).click();
     await expect.poll(() => page.getByTestId("ledger-card").count(), POLL).toBe(1);
     expect(await page.getByTestId("ledger-balance").textContent()).toBe("You will getRs. 120.00");
+    // Its cash-book copy went with it: the cash book keeps only the 120 given.
+    await expect.poll(async () => (await cloudCollection(token, `${root}/ledger`)).filter((e) => e.usertype === "SELF").map((e) => [e.amount, e.transactionStatus]), POLL).toEqual([
+      [120, "DEBIT"],
+    ]);
 
     const agent = await device();
     await openSignedIn(agent, MANAGER, { owner: PICKER_OWNER, role: "billingagent" });

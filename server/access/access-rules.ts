@@ -136,8 +136,9 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   // The expenses screen opens for roles that may add staff (the admin by default), and so do its writes.
   { path: "customerInventory/{owner}/expenses/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },
   { path: "customerInventory/{owner}/expenseCategory/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },
-  // The role table names no operations for these: every member keeps them.
-  { path: "customerInventory/{owner}/banks/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
+  // The bank accounts screen opens for roles that may delete the shop's account (the admin by default), and so do its writes.
+  { path: "customerInventory/{owner}/banks/{id}", read: "member", write: "member", create: "deleteMyAccount", rewrite: "deleteMyAccount", remove: "deleteMyAccount" },
+  // The role table names no operation for this: every member keeps them.
   { path: "customerInventory/{owner}/offers/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
   // What older versions of the app kept elsewhere stays readable to the shop; no one writes there.
   { path: "activity/{owner}/**", read: "member", write: "nobody" },

@@ -36,8 +36,9 @@ beforeAll(async () => {
       set(`${shop}/staff/${STOCK}`, { mobileNo: STOCK, name: "S", roles: ["STOCKHANDLER"] }),
       set(`${shop}/staff/${MANAGER}`, { mobileNo: MANAGER, name: "M", roles: ["STOREMANAGER"] }),
       set(`${shop}/customers/c1`, { name: "Ram & Sons", phone: "9800000401", loyaltyPoints: 4 }),
+      set(`${shop}/banks/acc1`, { accountNumber: "5001", bankName: "SBI", openingBalance: 1000, remoteID: "acc1" }),
       set(`${shop}/ledger/old`, { userid: "c1", usertype: "CUSTOMER", amount: 100, transactionStatus: "DEBIT", orderInvoice: 7 }),
-      ...["b1", "b2", "b3"].map((bill) => set(`${shop}/orders/${bill}`, { total: 300, status: "Not Paid", paid: 0, cart: [{ title: "Rice" }] })),
+      ...["b1", "b2", "b3", "b4"].map((bill) => set(`${shop}/orders/${bill}`, { total: 300, status: "Not Paid", paid: 0, cart: [{ title: "Rice" }] })),
     ),
   );
   if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
@@ -52,11 +53,17 @@ describe.each([
   // The roles that keep the customers' ledgers record payments, and the bills they settle with them.
   // Each role's payment is a new entry (a second send of one would be a rewrite).
   ["a payment settles a bill", (who: string) => payment(`p1-${who}`, "b1"), 200, 403, 200, 200],
+  // A payment moves a bill's paid by an increment, so one made at once elsewhere adds to it.
+  ["a payment settles a bill by an increment of paid", (who: string) => commit(entry(`p4-${who}`, "c1", "CUSTOMER"), settled("b4", { paid: { __op: "increment", by: 1 } })), 200, 403, 200, 200],
   ["a settlement that also changes a bill's lines", commit(entry("p2", "c1", "CUSTOMER"), settled("b2", { cart: [] })), 403, 403, 403, 200],
   ["an entry is rewritten", commit(entry("old", "c1", "CUSTOMER")), 403, 403, 403, 200],
   ["an entry is removed", commit(del(`${shop}/ledger/old`)), 403, 403, 403, 200],
   ["a customer is edited", commit(update(`${shop}/customers/c1`, { name: "Ram and Sons" })), 403, 403, 200, 200],
   ["a customer is removed", commit(del(`${shop}/customers/c1`)), 403, 403, 403, 200],
+  // Bank accounts are kept on a screen of the admin's; a new account of each role is a new document.
+  ["a bank account is added", (who: string) => commit(set(`${shop}/banks/new-${who}`, { accountNumber: "5001", bankName: "SBI", openingBalance: 1000 })), 403, 403, 403, 200],
+  ["a bank account is edited", commit(update(`${shop}/banks/acc1`, { bankName: "HDFC" })), 403, 403, 403, 200],
+  ["a bank account is removed", commit(del(`${shop}/banks/acc1`)), 403, 403, 403, 200],
 ] as [string, DocumentRequest | ((who: string) => DocumentRequest), number, number, number, number][])("when %s", (_name, request, billing, stock, manager, owner) => {
   // The refusals run first, so each finds the documents as seeded.
   it.each([

@@ -3,7 +3,8 @@ import { sl } from "../../../core/injection_container/service-locator";
 import { UseCaseObserver } from "../../../core/observer/use-case-observer";
 import { Controller } from "../../../core/state_machine/controller";
 import { debugLog } from "../../../utils/debug-log";
-import { showSnackbar } from "../../../widgets/show-snackbar";
+import { showSnackbar, showUnauthorizedBar } from "../../../widgets/show-snackbar";
+import { canPerformOp } from "../../../utils/owner-identity";
 import { showToast } from "../../../widgets/show-toast";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { AddLedgerUsecase } from "../../ledger/domain/usecase/add-ledger-usecase";
@@ -11,6 +12,9 @@ import { DeleteLedgerUsecase } from "../../ledger/domain/usecase/delete-ledger-u
 import type { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { AddBankAccountUseCase, DeleteBankAccountUseCase, GetAllBankAccountUseCase, GetBankLedgersUseCase } from "../domain/usecase/bank-usecases";
 import { BankInitializedEvent, BankLedgerInitializedEvent, BankStateMachine, type BankState } from "./bank-state-machine";
+
+/** The operation whose roles keep the shop's bank accounts, here and on the shop cloud. */
+export const BANK_ACCOUNTS_OPERATION = "deleteMyAccount";
 
 /** The bank accounts screen: the list of accounts, or one account's book. */
 export class BankController extends Controller {
@@ -70,6 +74,10 @@ export class BankController extends Controller {
 
   /** True once the account is written or durably queued. */
   addBankAccount = async (account: BankEntity, { editMode = false } = {}): Promise<boolean> => {
+    if (!canPerformOp(BANK_ACCOUNTS_OPERATION)) {
+      showUnauthorizedBar();
+      return false;
+    }
     const outcome = await this.outcome<never>((observer) => sl.get(AddBankAccountUseCase).execute(observer, account));
     if (!outcome.ok) {
       debugLog.error(String(outcome.error));
@@ -81,6 +89,7 @@ export class BankController extends Controller {
   };
 
   deleteAccount = async (account: BankEntity): Promise<void> => {
+    if (!canPerformOp(BANK_ACCOUNTS_OPERATION)) return showUnauthorizedBar();
     const outcome = await this.outcome<never>((observer) => sl.get(DeleteBankAccountUseCase).execute(observer, account));
     if (!outcome.ok) {
       debugLog.error(String(outcome.error));

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { at, ledgerEntry } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";
+import { sl } from "../../../core/injection_container/service-locator";
+import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { registerLedger } from "../../ledger/register-ledger";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { BalanceEntity } from "../domain/entity/balance-entity";
@@ -66,6 +68,25 @@ describe("CustomerController", () => {
     expect(await controller.insertCustomer(customer({ name: "D Stores", phone: "9800000504" }), new BalanceEntity("250.5", "DEBIT"))).toBe(true);
     expect(await cloud.serverData(`${shop}/customers/cd`)).toMatchObject({ name: "D Stores", loyaltyPoints: 6 });
     expect(await cloud.serverData(`${shop}/ledger/${openingBalanceId("cd")}`)).toMatchObject({ amount: 250.5, transactionStatus: "DEBIT" });
+    controller.onDisposed();
+  });
+
+  it("refuses a billing agent's save that would edit a listed customer, and writes nothing", async () => {
+    const database = cloud.sharedDb.database;
+    const preferences = sl.get(SharedPreferencesService);
+    await cloud.seed({ [`${shop}/customers/ce`]: customer({ remoteId: "ce", name: "E", phone: "9800000505" }).toMap() });
+    await database.customers.addCustomer(customer({ remoteId: "ce", name: "E", phone: "9800000505" }));
+    const controller = new CustomerController(new NavigationService());
+    controller.getCustomers();
+    await stateWhere(controller, (s) => s.customers.some((c) => c.remoteId === "ce"));
+    const role = preferences.getData("role");
+    await preferences.setData("billingAgent", "role");
+    try {
+      expect(await controller.insertCustomer(customer({ name: "E renamed", phone: "9800000505" }))).toBe(false);
+    } finally {
+      await preferences.setData(role as string, "role");
+    }
+    expect(await cloud.serverData(`${shop}/customers/ce`)).toMatchObject({ name: "E" });
     controller.onDisposed();
   });
 });

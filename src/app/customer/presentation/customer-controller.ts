@@ -3,7 +3,8 @@ import { NavigationService } from "../../../core/navigation_service/navigation-s
 import { UseCaseObserver } from "../../../core/observer/use-case-observer";
 import { Controller } from "../../../core/state_machine/controller";
 import { debugLog } from "../../../utils/debug-log";
-import { hideSnackbar, showSnackbar } from "../../../widgets/show-snackbar";
+import { hideSnackbar, showSnackbar, showUnauthorizedBar } from "../../../widgets/show-snackbar";
+import { canPerformOp } from "../../../utils/owner-identity";
 import type { BalanceEntity } from "../domain/entity/balance-entity";
 import { customerBalances, type PartySums } from "../domain/entity/customer-balances";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
@@ -84,6 +85,11 @@ export class CustomerController extends Controller {
     const state = this.machine.state;
     if (!(state instanceof CustomerInitializedState)) return false;
     const match = state.customers.find((listed) => listed.phone === customer.phone);
+    // A number already listed makes the save an edit of that customer, which has a role of its own.
+    if (match && !canPerformOp("editCustomer")) {
+      showUnauthorizedBar();
+      return false;
+    }
     // A new customer's id is made here, so its opening balance can name it without a read back.
     const written = match
       ? customer.copyWith({ remoteId: match.remoteId, loyaltyPoints: match.loyaltyPoints })

@@ -20,6 +20,7 @@ import type { CollectionSink } from "./collection-download";
 import type { DownloadServices, LastDownloadKey } from "./download-context";
 import { aYearBack } from "./download-windows";
 import { ordersWindow } from "./orders-window";
+import { billsArrived } from "./bill-resettlement";
 
 /** Where a collection's records go in the local database: the download's writes and the listener's. */
 export interface LocalSink<R> extends Omit<CollectionSink<R>, "read"> {
@@ -266,8 +267,15 @@ const orders = synced({
   sink: (ctx): LocalSink<OrderEntity> => ({
     key: (bill) => bill.remoteId ?? "",
     exists: (bill) => ctx.gateway.checkOrderExist(bill.remoteId ?? ""),
-    insert: (list) => ctx.gateway.addOrderInBatch(list),
-    update: (bill) => ctx.gateway.updateOrder(bill),
+    // A bill paid twice by payments made at once on two devices has its surplus moved on.
+    insert: async (list) => {
+      await ctx.gateway.addOrderInBatch(list);
+      billsArrived(ctx, list);
+    },
+    update: async (bill) => {
+      await ctx.gateway.updateOrder(bill);
+      billsArrived(ctx, [bill]);
+    },
   }),
   download: {
     dateKey: "lastUpdatedOrdersDate",

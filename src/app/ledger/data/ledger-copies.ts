@@ -10,6 +10,12 @@ export function paidInCash(description: string): boolean {
   return lines[lines.length - 1].trim() === PAID_IN_CASH;
 }
 
+const CASH_COPY = "-cash";
+const BANK_COPY = "-bank";
+
+/** The ids the copies of an entry take: a retry writes the same copies, a deletion finds them. */
+export const copyIdsOf = (remoteId: string): string[] => [remoteId + CASH_COPY, remoteId + BANK_COPY];
+
 export interface CopyContext {
   /** The owner's number: the cash book's user id. */
   owner: string;
@@ -44,7 +50,7 @@ export function cashBookCopy(entry: LedgerEntity, ctx: CopyContext): LedgerEntit
   return copy(
     entry,
     {
-      remoteId: `${entry.remoteId}-cash`,
+      remoteId: entry.remoteId + CASH_COPY,
       userId: ctx.owner,
       usertype: UserType.SELF,
       transactionStatus: entry.transactionStatus,
@@ -68,7 +74,7 @@ export function bankCopy(entry: LedgerEntity, ctx: CopyContext): LedgerEntity | 
   return copy(
     entry,
     {
-      remoteId: `${entry.remoteId}-bank`,
+      remoteId: entry.remoteId + BANK_COPY,
       userId: account,
       usertype: UserType.BANK,
       transactionStatus: entry.usertype === UserType.CUSTOMER ? entry.transactionStatus : opposite,

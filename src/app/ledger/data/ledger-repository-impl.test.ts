@@ -111,6 +111,18 @@ describe("LedgerRepositoryImpl.addLedger on the real cloud", () => {
     expect(paid.filter((order) => order?.status === "Cash")).toHaveLength(520);
   }, 60_000);
 
+  it("deleting a payment deletes its cash-book and bank copies with it, here and in the cloud", async () => {
+    const stored = await repository.addLedger(payment("c-del", { amount: 200, bankAccountNumber: "5002" }));
+    const ids = [stored.remoteId!, `${stored.remoteId}-cash`, `${stored.remoteId}-bank`];
+    await database.ledgers.addUserLedgersInBatch([stored, ledgerEntry(ids[1], { userId: OWNER, usertype: "SELF", amount: 200 }), ledgerEntry(ids[2], { userId: "5002", usertype: "BANK", amount: 200 })]);
+    for (const id of ids) expect(await cloud.serverData(`${shop}/ledger/${id}`)).not.toBeNull();
+    await repository.deleteLedger(stored);
+    for (const id of ids) expect(await cloud.serverData(`${shop}/ledger/${id}`)).toBeNull();
+    expect(await database.partyTotals.getUserCreditCount(OWNER, "SELF")).toBe(0);
+    expect(await database.partyTotals.getUserCreditCount("5002", "BANK")).toBe(0);
+    expect(await database.ledgers.getAllLedgers("c-del")).toEqual([]);
+  });
+
   it("reads the customer's entries and sums from this device", async () => {
     await database.ledgers.addUserLedgersInBatch([
       ledgerEntry("s1", { userId: "c-sum", amount: 500, transactionStatus: "CREDIT" }),

@@ -5,8 +5,18 @@ import type { Database } from "../../../core/local-database/database";
 import { MAX_WRITES } from "../../../protocol/wire";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { LedgerRepository } from "../domain/repository/ledger-repository";
-import { bankCopy, cashBookCopy, type CopyContext } from "./ledger-copies";
-import { settleBills } from "./settle-bills";
+import { bankCopy, cashBookCopy, copyIdsOf, type CopyContext } from "./ledger-copies";
+import { settleBills, type BillSettlement } from "../domain/entity/settle-bills";
+import { FieldValue } from "../../../protocol/field-value";
+
+/**
+ * A bill's payment fields as an update: `paid` moves by an increment, so a payment of the same
+ * bill made at once on another device adds to it, and the bill shows itself over-settled to
+ * every device (which then moves the surplus on) rather than one payment silently vanishing.
+ */
+function settlementFields({ change, fields }: BillSettlement): Record<string, unknown> {
+  return { ...fields, paid: FieldValue.increment(change) };
+}
 
 export interface LedgerRepositoryDeps {
   cloud: () => Promise<CloudClient>;
@@ -47,11 +57,11 @@ export class LedgerRepositoryImpl extends LedgerRepository {
     const chunks = [settlements.slice(0, room)];
     for (let from = room; from < settlements.length; from += MAX_WRITES) chunks.push(settlements.slice(from, from + MAX_WRITES));
     const [first, ...rest] = chunks;
-    for (const { remoteId, fields } of first) batch.update(cloud.doc(this.path("orders", remoteId)), { ...fields });
+    for (const each of first) batch.update(cloud.doc(this.path("orders", each.remoteId)), settlementFields(each));
     await batch.commit();
     for (const chunk of rest) {
       const more = cloud.batch();
-      for (const { remoteId, fields } of chunk) more.update(cloud.doc(this.path("orders", remoteId)), { ...fields });
+      for (const each of chunk) more.update(cloud.doc(this.path("orders", each.remoteId)), settlementFields(each));
       await more.commit();
     }
     return stored;
@@ -74,11 +84,19 @@ export class LedgerRepositoryImpl extends LedgerRepository {
     return settleBills(entry.amount, await database.orders.getOrdersFromPhoneNumber(customer.phone), now);
   }
 
+  /**
+   * Removes the entry together with the cash-book and bank copies `addLedger` made of it, in one
+   * commit, so no cash book or bank keeps money of an entry that is gone.
+   */
   async deleteLedger(entry: LedgerEntity): Promise<void> {
     if (!entry.remoteId) throw new Error("An entry must be stored before it can be deleted");
+    const ids = [entry.remoteId, ...(entry.usertype === UserType.CUSTOMER ? copyIdsOf(entry.remoteId) : [])];
     const cloud = await this.deps.cloud();
-    await cloud.doc(this.path("ledger", entry.remoteId)).delete();
-    await this.deps.database().ledgers.deleteLedger(entry.remoteId);
+    const batch = cloud.batch();
+    for (const id of ids) batch.delete(cloud.doc(this.path("ledger", id)));
+    await batch.commit();
+    const ledgers = this.deps.database().ledgers;
+    for (const id of ids) await ledgers.deleteLedger(id);
   }
 
   getLedger(userId: string, type: UserType): Observable<LedgerEntity[]> {

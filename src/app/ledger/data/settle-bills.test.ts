@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { at, bill } from "../../../core/local-database/access/entity-fixtures.test-support";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
-import { settleBills } from "./settle-bills";
+import { resettle, settleBills } from "../domain/entity/settle-bills";
 
 const NOW = at(2026, 12, 20, 12);
 const unpaid = (id: string, day: number, total: number, changes: Partial<OrderEntity> = {}) =>
@@ -53,5 +53,38 @@ describe("settleBills", () => {
     const [write] = settleBills(100, [unpaid("b", 1, 100)], NOW);
     expect(Object.keys(write.fields).sort()).toEqual(["paid", "status", "updatedAt"]);
     expect(write.fields.updatedAt).toBe(NOW.getTime());
+  });
+});
+
+type Resettled = [string, string, number, number];
+describe("resettle: bills paid twice by payments made at once on two devices", () => {
+  const paidAs = (id: string, day: number, total: number, paid: number, status = "Cash", orderStatus: OrderEntity["orderStatus"] = "PENDING") =>
+    unpaid(id, day, total, { paid, status, orderStatus });
+  it.each<[string, OrderEntity[], Resettled[]]>([
+    [
+      "two payments of 300 on the first of two bills of 300: the second bill is paid",
+      [paidAs("b1", 1, 300, 600), unpaid("b2", 2, 300)],
+      [["b1", "Cash", 300, -300], ["b2", "Cash", 300, 300]],
+    ],
+    [
+      "450 and 300 on bills of 300, 100 and 500: the 300 met on the first moves to the 500 as a part payment",
+      [paidAs("b300", 1, 300, 600), paidAs("b100", 2, 100, 100), paidAs("b500", 3, 500, 50, "Not Paid", "PARTIALLY_PAID")],
+      [["b300", "Cash", 300, -300], ["b500", "Not Paid", 350, 300]],
+    ],
+    [
+      "two part payments of 70 on a 200/80 bill pay it, and the 20 over goes to the next bill",
+      [paidAs("b200", 1, 200, 220, "Not Paid", "PARTIALLY_PAID"), unpaid("b50", 2, 50)],
+      [["b200", "Cash", 200, -20], ["b50", "Not Paid", 20, 20]],
+    ],
+    ["a surplus no bill takes stays the customer's advance", [paidAs("b1", 1, 300, 600)], [["b1", "Cash", 300, -300]]],
+    ["bills paid as they should be are left alone", [paidAs("b1", 1, 300, 300), unpaid("b2", 2, 300), paidAs("b3", 3, 200, 80, "Not Paid", "PARTIALLY_PAID")], []],
+    ["a bill not paid that holds a stray paid is not counted as paid", [paidAs("b1", 1, 300, 400, "Not Paid", "PENDING")], []],
+  ])("%s", (_name, bills, expected) => {
+    expect(resettle(bills, NOW).map(({ remoteId, change, fields }) => [remoteId, fields.status, fields.paid, change])).toEqual(expected);
+  });
+
+  it("a payment's writes add what it puts on each bill", () => {
+    const writes = settleBills(150, [unpaid("b300", 1, 300), unpaid("b200", 2, 200, { orderStatus: "PARTIALLY_PAID", paid: 100 })], NOW);
+    expect(writes.map((w) => [w.remoteId, w.fields.paid, w.change])).toEqual([["b300", 50, 50], ["b200", 200, 100]]);
   });
 });

@@ -6,7 +6,8 @@ import { UserType } from "../../../../constants/enums";
 import { debugLog } from "../../../../utils/debug-log";
 import { logError } from "../../../../widgets/log-error";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
-import { hideSnackbar, showSnackbar } from "../../../../widgets/show-snackbar";
+import { hideSnackbar, showSnackbar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
+import { canPerformOp } from "../../../../utils/owner-identity";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { GetCustomerUsecase } from "../../../customer/domain/usecase/customer-read-usecases";
 import { DeleteCustomerUsecase } from "../../../customer/domain/usecase/customer-write-usecases";
@@ -92,6 +93,10 @@ export class UserLedgerController extends Controller {
 
   /** True once the entry's removal holds; the list drops it through its own live read. */
   deleteLedger = async (entry: LedgerEntity): Promise<boolean> => {
+    if (!canPerformOp("deleteLedger")) {
+      showUnauthorizedBar();
+      return false;
+    }
     showSnackbar("Deleting Ledger", "Please don't press back or exit");
     const outcome = await this.outcome<never>((observer) => sl.get(DeleteLedgerUsecase).execute(observer, entry));
     if (!outcome.ok) {
@@ -104,6 +109,8 @@ export class UserLedgerController extends Controller {
 
   /** Removes the customer's entries one by one, then the customer, and leaves the ledger. */
   deleteCustomer = async (entries: readonly LedgerEntity[]): Promise<void> => {
+    // Its entries go with it, and removing entries has a role of its own.
+    if (!canPerformOp("deleteCustomer") || (entries.length > 0 && !canPerformOp("deleteLedger"))) return showUnauthorizedBar();
     for (const entry of entries) {
       const outcome = await this.outcome<never>((observer) => sl.get(DeleteLedgerUsecase).execute(observer, entry));
       if (!outcome.ok) {
