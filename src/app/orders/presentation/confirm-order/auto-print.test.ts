@@ -36,9 +36,12 @@ describe("autoPrintBill", () => {
     expect(overlays.getSnapshot().snackbar).toBeNull();
   });
 
-  it("says so when the settings cannot be read", async () => {
+  it("says so when the settings cannot be read, where a printer is chosen", async () => {
     const print = vi.fn(() => Promise.resolve("sent" as const));
-    const outcome = await autoPrintBill(bill57(), { documents: () => Promise.reject(new Error("no settings")), hasPrinter: () => true, print });
+    const unreadable = () => Promise.reject(new Error("no settings"));
+    expect(await autoPrintBill(bill57(), { documents: unreadable, hasPrinter: () => false, print })).toBe("no-printer-chosen");
+    expect(overlays.getSnapshot().snackbar).toBeNull();
+    const outcome = await autoPrintBill(bill57(), { documents: unreadable, hasPrinter: () => true, print });
     expect(outcome).toBe("failed");
     expect(print).not.toHaveBeenCalled();
     expect(overlays.getSnapshot().snackbar).toMatchObject({ title: "Couldn't print the receipt", message: "no settings" });

@@ -31,6 +31,11 @@ const defaults: AutoPrintDeps = {
  */
 export async function autoPrintBill(order: OrderEntity, deps: Partial<AutoPrintDeps> = {}): Promise<AutoPrintOutcome> {
   const { documents, hasPrinter, print } = { ...defaults, ...deps };
+  // Asked first: a device without a printer neither reads the settings nor warns of them.
+  if (!hasPrinter()) {
+    debugLog.log("Auto print skipped: no receipt printer chosen on this device");
+    return "no-printer-chosen";
+  }
   let read: Awaited<ReturnType<AutoPrintDeps["documents"]>>;
   try {
     read = await documents();
@@ -41,9 +46,5 @@ export async function autoPrintBill(order: OrderEntity, deps: Partial<AutoPrintD
     return "failed";
   }
   if (!read.settings.autoPrintBill) return "off";
-  if (!hasPrinter()) {
-    debugLog.log("Auto print skipped: no receipt printer chosen on this device");
-    return "no-printer-chosen";
-  }
   return print(read.settings, order, read.shop);
 }
