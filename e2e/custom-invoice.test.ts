@@ -71,5 +71,20 @@ describe("invoice and billing customization", () => {
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByText("Unauthorized").first().waitFor();
     expect(await page.getByTestId("custom-invoice").count()).toBe(1);
+
+    // The mode switch is this device's own preference, open to everyone and kept at once.
+    await navigate(page, "/print-settings-main-page");
+    await page.getByRole("button", { name: "Customize Billing" }).click();
+    // Screens under the top one stay mounted, hidden: take the one in view.
+    const modes = page.getByLabel("Auto-switch modes (label/receipt)").filter({ visible: true });
+    await modes.waitFor({ timeout: 30_000 });
+    const wasOn = await modes.isChecked();
+    await modes.click();
+    await expect.poll(() => modes.isChecked()).toBe(!wasOn);
+    // A new billing page reads the switched preference.
+    await navigate(page, "/print-settings-main-page");
+    await page.getByRole("button", { name: "Customize Billing" }).click();
+    await modes.waitFor({ timeout: 30_000 });
+    expect(await modes.isChecked()).toBe(!wasOn);
   });
 });

@@ -2,7 +2,9 @@ import { CartEntity } from "../../../src/core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../src/core/entities/orders/order-entity";
 import { CustomInvoiceSettingsEntity } from "../../../src/core/entities/settings/custom-invoice-settings-entity";
 import { ShopDetailEntity } from "../../../src/core/entities/settings/shop-detail-entity";
-import { browserPdfService } from "../../../src/core/pdf/browser-pdf-service";
+import pdfMake from "pdfmake";
+import { browserFontSource, browserPdfService } from "../../../src/core/pdf/browser-pdf-service";
+import { rawDocument, registerRawFonts, timeInTurns } from "../../../bench/pdf/raw-document";
 import type { InvoiceKind, InvoicePdfPage } from "./page-api";
 
 const settings = (printerSize: string, template: number) =>
@@ -38,6 +40,8 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+let rawFontsReady = false;
+
 const page: InvoicePdfPage = {
   viewBill: () =>
     new Promise((done, fail) => {
@@ -63,6 +67,30 @@ const page: InvoicePdfPage = {
       times.push(performance.now() - start);
     }
     return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+  },
+  timeAgainstRaw: async (kind, lines, runs) => {
+    const cart = Array.from(
+      { length: lines },
+      (_, i) =>
+        new CartEntity({ ...CartEntity.blank(), title: `Item ${i}`, description: "", mrp: 50 + i, offerPrice: 45 + i, quantity: 1 + (i % 3), gst: "18", hsn: "1701" }),
+    );
+    const order = new OrderEntity({ ...orderArgsOf(bill), cart, total: 10_000 });
+    const chosen = kind === "a4" ? settings("A4", 0) : settings("3 inch", 0).copyWith({ font: 0, onlineQRCode: false });
+    const raw =
+      kind === "a4"
+        ? rawDocument(cart, { width: 595.28, height: 841.89, font: "Merchant", fontSize: 10 })
+        : rawDocument(cart, { width: 216, height: "auto", font: "Receipt", fontSize: 7 });
+    // The invoice maker sets up its fonts on its first document; the raw families join after it.
+    await browserPdfService().generateAndReturnPdfInvoice(chosen, order, shop());
+    if (!rawFontsReady) {
+      await registerRawFonts(pdfMake, browserFontSource);
+      rawFontsReady = true;
+    }
+    return timeInTurns(
+      runs,
+      () => browserPdfService().generateAndReturnPdfInvoice(chosen, order, shop()),
+      () => pdfMake.createPdf(raw).getBuffer(),
+    );
   },
 };
 

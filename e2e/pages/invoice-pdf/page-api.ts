@@ -9,6 +9,8 @@ export interface InvoicePdfPage {
   invoice(kind: InvoiceKind, logo?: string): Promise<string>;
   /** Median milliseconds of making a 3-inch roll invoice of `lines` lines (Devanagari titles when asked). */
   timeRoll(lines: number, runs: number, devanagari: boolean): Promise<number>;
+  /** Median milliseconds of an A4 template 1 or 3-inch roll invoice of `lines` lines and of the raw pdfmake table of the same lines, timed in turns. */
+  timeAgainstRaw(kind: "a4" | "roll", lines: number, runs: number): Promise<{ ours: number; raw: number }>;
 }
 
 declare global {

@@ -2,7 +2,8 @@ import type { Content, InvoiceContext } from "./invoice-context";
 import { isSaleReturn } from "./invoice-context";
 import { formatInvoiceDate } from "./invoice-format";
 import { ctxText, gap } from "./pdf-blocks";
-import { billBarcode, buildUpiQRCode } from "./shared-invoice-blocks";
+import { code128Picture } from "./invoice-codes";
+import { buildUpiQRCode, svgNode } from "./shared-invoice-blocks";
 
 const bordered = (stack: Content[], inset: number, height?: number): Content => ({
   table: { widths: ["*"], heights: height === undefined ? undefined : [height], body: [[{ stack }]] },
@@ -69,14 +70,37 @@ export function a4ShopLines(context: InvoiceContext): Content[] {
   return lines;
 }
 
+/**
+ * The payment code and the bill's barcode under the invoice facts. The barcode takes the width
+ * its narrowest bar needs; when that leaves the payment code too little room beside it (A5), the
+ * two stand one above the other. The bill's barcode is drawn once here, not again in the payment block.
+ */
+function bandCodes(context: InvoiceContext, half: number): Content {
+  // 10 pt on each side of the barcode keep its quiet zones clear of the band's lines.
+  const barcode = code128Picture(context.order.billUri, 60, 20, half - 20);
+  const qrRoom = half - 20 - barcode.width;
+  const captionSize = context.layout.fontSize;
+  if (context.shop.upiId === "") {
+    return { columns: [{ width: "*", text: "" }, { width: barcode.width, stack: [svgNode(barcode)] }, { width: "*", text: "" }], margin: [0, 8, 0, 0] };
+  }
+  // Beside the barcode the caption may wrap onto two lines; narrower than that, the code goes above it.
+  if (qrRoom >= Math.max(80, captionSize * 8)) {
+    return {
+      columns: [
+        { width: qrRoom, stack: [buildUpiQRCode(context, captionSize, qrRoom, false)] },
+        { width: 10, text: "" },
+        { width: barcode.width, stack: [svgNode(barcode)] },
+        { width: 10, text: "" },
+      ],
+      margin: [0, 8, 0, 0],
+    };
+  }
+  return { stack: [buildUpiQRCode(context, captionSize, half, false), gap(6), svgNode(barcode)], margin: [0, 8, 0, 0] };
+}
+
 /** The 220 pt band: shop and buyer on the left, invoice facts and codes on the right. */
 export function a4HeaderBand(context: InvoiceContext, width: number): Content[] {
   const half = (width - 3) / 2;
-  const withUpi = context.shop.upiId !== "";
-  const codeWidth = withUpi ? (half - 10) / 2 : half - 10;
-  const codes: Content[] = [];
-  if (withUpi) codes.push({ width: codeWidth, stack: [buildUpiQRCode(context, context.layout.fontSize, codeWidth)] });
-  codes.push({ width: 10, text: "" }, { width: codeWidth, stack: [billBarcode(context, codeWidth)] });
   const band = {
     table: {
       widths: [half, half],
@@ -89,7 +113,7 @@ export function a4HeaderBand(context: InvoiceContext, width: number): Content[] 
               bordered([ctxText(context, "Buyer (Bill to)", { fontSize: 10, alignment: "center" }), gap(5), ...a4CustomerLines(context)], 8),
             ],
           },
-          { stack: [...a4InvoiceInfo(context), { columns: codes, margin: [0, 8, 0, 0] }] },
+          { stack: [...a4InvoiceInfo(context), bandCodes(context, half)] },
         ],
       ],
       dontBreakRows: true,

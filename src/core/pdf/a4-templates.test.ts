@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PrinterSizeEnum } from "../../constants/enums";
+import { narrowestBar } from "./invoice-codes";
 import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
 
 const service = nodePdfService();
@@ -149,5 +150,43 @@ describe("A4 template 4", () => {
     const text = await textOf(page(3), bill({ cart: [line({ quantity: 2, gst: "18" })], total: 90 }), shopDetails());
     expect(text).toMatch(/1 \| Sugar \| 2\.0 \| 50\.0 \| 45\.0 \| 10\.0 \| 9\.0 \| 9\.0 \| 100\.0/);
     expect(text).toMatch(/Grand Total \| 90\.0 \| Amt Paid \| 90\.0 \| Amt Due \| 0\.0/);
+  });
+});
+
+/** The bill barcodes of a document: drawn 20 pt high, with the bar count of their drawing. */
+function barcodesOf(definition: unknown): { width: number; modules: number }[] {
+  const found: { width: number; modules: number }[] = [];
+  const walk = (node: unknown) => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (typeof node !== "object" || node === null) return;
+    const code = node as { svg?: string; width?: number; height?: number };
+    if (typeof code.svg === "string" && code.height === 20) {
+      found.push({ width: code.width ?? 0, modules: Number(/viewBox="0 0 ([\d.]+)/.exec(code.svg)?.[1] ?? 0) });
+    }
+    Object.values(node).forEach(walk);
+  };
+  walk(definition);
+  return found;
+}
+
+describe("bill barcodes", () => {
+  const order = bill({ masterId: 1234, status: "Not Paid", total: 45 });
+  const cases = ["A4", "A5"].flatMap((printerSize) => [0, 1, 2, 3, 4, 5].map((template) => [printerSize, template] as const));
+
+  it.each(cases)("%s template value %d draws the bill's barcode with bars of 0.25 mm at least", async (printerSize, template) => {
+    const settings = page(template, { printerSize, onlineQRCode: true, showInvoiceBarcode: true });
+    const codes = barcodesOf(await service.buildDefinition(settings, order, shopDetails()));
+    expect(codes.length).toBeGreaterThan(0);
+    for (const code of codes) expect(code.width / code.modules).toBeGreaterThanOrEqual(narrowestBar - 1e-9);
+  });
+
+  it.each(["A4", "A5"])("the %s header band of templates 1 and 3 draws the barcode once beside the payment code", async (printerSize) => {
+    for (const template of [0, 2]) {
+      const settings = page(template, { printerSize, onlineQRCode: true, showInvoiceBarcode: true });
+      expect(barcodesOf(await service.buildDefinition(settings, order, shopDetails()))).toHaveLength(1);
+      // The caption may wrap beside the barcode: compare the words.
+      const words = (await textOf(settings, order, shopDetails())).replace(/ \| /g, " ");
+      expect(words).toContain("Scan QR to Pay Bill:");
+    }
   });
 });

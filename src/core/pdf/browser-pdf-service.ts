@@ -26,7 +26,8 @@ const fontUrls: Readonly<Record<string, string>> = {
   "NotoSansTamil-Bold.woff": tamilBold,
 };
 
-const browserFontSource: FontSource = async (fileName) => {
+/** The bundled fonts, served beside the app. */
+export const browserFontSource: FontSource = async (fileName) => {
   const url = fontUrls[fileName];
   if (url === undefined) throw new Error(`No bundled font ${fileName}`);
   const response = await fetch(url);

@@ -110,3 +110,14 @@ export async function pdfLinks(bytes: Uint8Array): Promise<string[]> {
   await document.destroy();
   return annotations.map((annotation) => annotation.unsafeUrl ?? annotation.url ?? "").filter((url) => url !== "");
 }
+
+/** Each text item of the first page with the size it is set in, in points. */
+export async function pdfTextSizes(bytes: Uint8Array): Promise<{ text: string; size: number }[]> {
+  const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+  const page = await document.getPage(1);
+  const content = await page.getTextContent();
+  await document.destroy();
+  return content.items
+    .filter((item) => "str" in item && item.str.trim() !== "")
+    .map((item) => ("str" in item ? { text: item.str, size: Math.round(Math.hypot(item.transform[2], item.transform[3]) * 10) / 10 } : { text: "", size: 0 }));
+}

@@ -79,4 +79,19 @@ describe("PdfService", () => {
     const bytes = await service.generateAndReturnPdfInvoice(invoiceSettings(), saleReturn({ orderID: 345 }), shopDetails());
     expect(await pdfText(bytes)).toMatch(/Return Number: \| 12 \| Invoice Number: \| 345 \| Invoice Date:/);
   });
+
+  it("draws every document right with the faces kept from the ones before", async () => {
+    // A fresh maker: the first document parses the faces, the later ones reuse them.
+    const maker = nodePdfService();
+    const a4 = invoiceSettings({ printerSize: "A4", template: 0, font: 1 });
+    const first = bill({ cart: [line({ title: "Sugar" })] });
+    const other = bill({ cart: [line({ title: "Tata Tea Gold" }), line({ title: "हल्दी पाउडर" })] });
+    const firstText = await pdfText(await maker.generateAndReturnPdfInvoice(a4, first, shopDetails()));
+    // Letters the first document never used, a roll in the other face, then the first again.
+    const otherText = await pdfText(await maker.generateAndReturnPdfInvoice(a4, other, shopDetails()));
+    expect(otherText).toContain("Tata Tea Gold");
+    expect(await pdfText(await maker.generateAndReturnPdfInvoice(invoiceSettings({ font: 0 }), other, shopDetails()))).toContain("Tata Tea Gold");
+    expect(await pdfText(await maker.generateAndReturnPdfInvoice(a4, first, shopDetails()))).toBe(firstText);
+    expect(await pdfText(await maker.generateAndReturnPdfInvoice(a4, other, shopDetails()))).toBe(otherText);
+  });
 });

@@ -51,6 +51,7 @@ type PdfMake = typeof PdfMakeWriter;
 /** Makes the PDF invoice of a bill or a sale return. */
 export class PdfService {
   private writer: Promise<PdfMake> | undefined;
+  private readonly parsedFaces = new Set<string>();
 
   constructor(
     private readonly fonts: FontSource,
@@ -67,8 +68,7 @@ export class PdfService {
     shopDetails: ShopDetailEntity,
   ): Promise<Uint8Array> {
     const definition = await this.buildDefinition(settings, order, shopDetails);
-    const pdfMake = await this.pdfMake();
-    return new Uint8Array(await pdfMake.createPdf(definition).getBuffer());
+    return this.write(definition);
   }
 
   /** The invoice as a Blob, for upload and for sharing as a file. */
@@ -95,8 +95,7 @@ export class PdfService {
 
   /** The expenses of a period as PDF bytes. */
   async generateExpensesPdf(expenses: readonly ExpenseEntity[], start: Date, end: Date): Promise<Uint8Array> {
-    const pdfMake = await this.pdfMake();
-    return new Uint8Array(await pdfMake.createPdf(expensesDefinition(expenses, start, end)).getBuffer());
+    return this.write(expensesDefinition(expenses, start, end));
   }
 
   /** Lays out the expenses, then saves them as "expenses.pdf" and opens it. */
@@ -166,6 +165,28 @@ export class PdfService {
       debugLog.log("Error ", error);
       return undefined;
     }
+  }
+
+  /**
+   * Writes one document. Each document would parse its font files afresh and decode their
+   * shaping tables again on its first words, which costs more than laying out a long bill; so
+   * the faces a document parsed are kept and handed to the next document in place of the bytes.
+   */
+  private async write(definition: object): Promise<Uint8Array> {
+    const pdfMake = await this.pdfMake();
+    const output = pdfMake.createPdf(definition);
+    const laidOut = await output.getStream();
+    for (const [family, files] of Object.entries(fontFiles)) {
+      const faces = laidOut.fontCache?.[family];
+      for (const [style, file] of [["normal", files.normal], ["bold", files.bold]] as const) {
+        const parsed = faces?.[style]?.font;
+        if (typeof parsed === "object" && parsed !== null && !this.parsedFaces.has(file)) {
+          pdfMake.sharedVirtualfs.writeFileSync(file, parsed);
+          this.parsedFaces.add(file);
+        }
+      }
+    }
+    return new Uint8Array(await output.getBuffer());
   }
 
   private pdfMake(): Promise<PdfMake> {

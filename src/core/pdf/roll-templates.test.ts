@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PrinterSizeEnum } from "../../constants/enums";
-import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
+import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, pdfTextSizes, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
 
 const service = nodePdfService();
 const roll = (template: number, changes = {}) => invoiceSettings({ template, ...changes });
@@ -93,5 +93,30 @@ describe("roll template 4", () => {
   it("owes nothing on a bill paid in full after a party discount", async () => {
     const order = bill({ total: 400, partyDiscount: 100, cart: [line({ mrp: 500, offerPrice: 500 })] });
     expect(await textOf(roll(3), order, shopDetails())).toMatch(/Paid Amount \| 400\.0 \| Pending Amount \| 0\.0/);
+  });
+});
+
+describe("roll text size", () => {
+  const sizeOf = (sizes: { text: string; size: number }[], text: string) => sizes.filter((item) => item.text === text).map((item) => item.size);
+
+  it("sets the title, the lines and the payment caption in each document's own size", async () => {
+    // The same bill three times: 13 pt with font 1, 7 pt with font 0, 13 pt again; nothing carries over.
+    const order = bill({ status: "Not Paid", cart: [line({ title: "चीनी Sugar" })] });
+    for (const [font, size] of [[1, 13], [0, 7], [1, 13]] as const) {
+      for (const template of [0, 1]) {
+        const sizes = await pdfTextSizes(await service.generateAndReturnPdfInvoice(roll(template, { font, onlineQRCode: true }), order, shopDetails()));
+        // The first "Invoice" heads the number line; the title follows it.
+        expect(sizeOf(sizes, "Invoice").at(-1)).toBe(size);
+        expect(sizeOf(sizes, "Sugar")).toEqual([size]);
+        expect(sizeOf(sizes, "चीनी")).toEqual([size]);
+        expect(sizeOf(sizes, "Scan QR to Pay Bill:")).toEqual([size]);
+      }
+    }
+  });
+
+  it("keeps roll template 4 at its fixed sizes whatever the font setting", async () => {
+    const sizes = await pdfTextSizes(await service.generateAndReturnPdfInvoice(roll(3, { font: 1 }), bill(), shopDetails()));
+    expect(sizeOf(sizes, "Bill")).toEqual([7]);
+    expect(sizeOf(sizes, "Kumar Kirana")).toEqual([9]);
   });
 });

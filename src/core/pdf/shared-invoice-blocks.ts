@@ -16,8 +16,11 @@ export function billBarcode(context: InvoiceContext, maxWidth = columnWidth(cont
   return svgNode(code128Picture(context.order.billUri, 60, 20, maxWidth));
 }
 
-/** The payment QR when the customer owes something, and the bill's barcode when asked for. */
-export function buildUpiQRCode(context: InvoiceContext, captionSize: number, maxWidth = columnWidth(context)): Content {
+/**
+ * The payment QR when the customer owes something, and the bill's barcode when asked for; a
+ * block that sits beside a barcode of its own leaves its second one out.
+ */
+export function buildUpiQRCode(context: InvoiceContext, captionSize: number, maxWidth = columnWidth(context), withBarcode = true): Content {
   const { settings, order, shop } = context;
   const stack: Content[] = [];
   const amount = payableNowOf(order);
@@ -28,7 +31,7 @@ export function buildUpiQRCode(context: InvoiceContext, captionSize: number, max
     // The code also links, so a customer reading the PDF on a phone can tap it to pay.
     stack.push({ ...(svgNode(qrPicture(link, 60)) as object), link });
   }
-  if (settings.showInvoiceBarcode) {
+  if (settings.showInvoiceBarcode && withBarcode) {
     stack.push(gap(10));
     stack.push(billBarcode(context, maxWidth));
   }

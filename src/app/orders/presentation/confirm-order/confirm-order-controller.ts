@@ -15,6 +15,7 @@ import type { PartySums } from "../../../customer/domain/entity/customer-balance
 import type { BillConfirmation, BillHandOverArgs } from "../../../billing/domain/bill-confirmation";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
 import { ConfirmOrderStateMachine } from "./confirm-order-state-machine";
 import { ConfirmOrderAddCustomerDataEvent, ConfirmOrderInitializedEvent, type ConfirmOrderState } from "./states/confirm-order-states";
@@ -29,6 +30,8 @@ export interface ConfirmOrderDeps {
   now: () => Date;
   /** Shows the failure (the standard notice) and logs the text. */
   reportError: (text: string) => void;
+  /** Prints the stored bill's receipt when the shop asks for it; runs on by itself. */
+  autoPrint: (order: OrderEntity) => Promise<unknown>;
 }
 
 const BIRTH_DATE_FORMAT = "MMM d, yyyy";
@@ -65,6 +68,7 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       signedInNumber: deps.signedInNumber ?? (() => sl.get(AuthService).currentUser?.phoneNumber ?? ""),
       now: deps.now ?? (() => new Date()),
       reportError: deps.reportError ?? ((text) => logError(text)),
+      autoPrint: deps.autoPrint ?? autoPrintBill,
     };
   }
 
@@ -266,8 +270,11 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       this.deps.reportError(`Error Occurred : ${String(outcome.ok ? "no bill" : outcome.error)} : createOrder : ConfirmOrderController`);
       return null;
     }
-    this.deps.openOrderCompleted(outcome.value);
-    return outcome.value;
+    // Printed once stored, so the receipt carries the bill's number; the bill does not wait for it.
+    const stored = outcome.value;
+    void this.deps.autoPrint(stored).catch((error: unknown) => this.deps.reportError(`Error Occured : ${String(error)} : printOrder : ConfirmOrderController`));
+    this.deps.openOrderCompleted(stored);
+    return stored;
   };
 
   private newBillRecord(args: ConfirmOrderArgs, customer: CustomerEntity): OrderEntity {

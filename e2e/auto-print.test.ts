@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
+
+// A number of its own, so no other test's session or rate limit meets this one.
+const OWNER = "+919822200781";
+const root = `customerInventory/${OWNER}`;
+
+interface FakePrinter {
+  tilloraPrinted: number[];
+  tilloraPrinterStalls: boolean;
+}
+
+// No printer is attached here: the page gets a WebUSB with one granted receipt printer that keeps
+// what it is sent (or stalls when told to), and that printer is the device's chosen one.
+function fakePrinter() {
+  const w = window as unknown as FakePrinter;
+  w.tilloraPrinted = [];
+  w.tilloraPrinterStalls = false;
+  const device = {
+    vendorId: 0x0416,
+    productId: 0x5011,
+    serialNumber: "A1",
+    productName: "POS-80 USB",
+    opened: false,
+    configuration: null as unknown,
+    open() {
+      this.opened = true;
+      return Promise.resolve();
+    },
+    close() {
+      this.opened = false;
+      return Promise.resolve();
+    },
+    selectConfiguration() {
+      this.configuration = { interfaces: [{ interfaceNumber: 0, alternate: { interfaceClass: 7, endpoints: [{ endpointNumber: 1, direction: "out", type: "bulk" }] } }] };
+      return Promise.resolve();
+    },
+    claimInterface: () => Promise.resolve(),
+    releaseInterface: () => Promise.resolve(),
+    transferOut(_endpoint: number, data: Uint8Array) {
+      if (w.tilloraPrinterStalls) return Promise.resolve({ status: "stall", bytesWritten: 0 });
+      w.tilloraPrinted.push(...data);
+      return Promise.resolve({ status: "ok", bytesWritten: data.length });
+    },
+  };
+  Object.defineProperty(navigator, "usb", { value: { getDevices: () => Promise.resolve([device]), requestDevice: () => Promise.resolve(device) }, configurable: true });
+  localStorage.setItem("selected-printer", JSON.stringify({ kind: "usb", id: "1046:20497:A1", name: "POS-80 USB" }));
+}
+
+const printedText = (page: Page) => page.evaluate(() => String.fromCharCode(...(window as unknown as FakePrinter).tilloraPrinted));
+
+// Screens under the top one stay mounted, hidden: every lookup takes the one in view.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function makeBill(page: Page): Promise<number> {
+  await shown(page, "new-bill").waitFor();
+  await page.getByLabel("Search product by name or code").fill("toor");
+  await page.getByRole("list", { name: "Search results" }).getByText("Toor Dal 1 kg").click();
+  await expect.poll(() => shown(page, "bill-total").textContent()).toBe("150.00");
+  await shown(page, "create-bill").click();
+  await page.getByText("Order Completed !").waitFor();
+  return Number((await shown(page, "bill-number").textContent())!.replace("Bill #", ""));
+}
+
+describe("a new bill's automatic receipt", () => {
+  const suite = pageForSuite();
+
+  it("prints on the chosen printer with the bill's number, and a failed print opens the printer screen", async () => {
+    const { page } = suite;
+    await page.addInitScript(fakePrinter);
+    await openSignedIn(page, OWNER);
+    const token = await sessionToken(page);
+    const items = [{ id: "ap1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: ["8901000007811"] }];
+    const plain = shopProducts(root, items).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    await seedDocuments(token, plain);
+    await openHome(page);
+    // The shop's settings say "Auto Print Bill" (on unless a shop turns it off).
+    await expect.poll(async () => (await cloudDocument(token, `${root}/setting/INVOICE_SETTING`))?.autoPrintBill, { timeout: 30_000 }).not.toBe(false);
+
+    await navigate(page, "/new-bill");
+    const number = await makeBill(page);
+    expect(number).toBeGreaterThan(0);
+    await expect.poll(() => printedText(page), { timeout: 20_000 }).toContain("Toor Dal 1 kg");
+    expect(await printedText(page)).toMatch(new RegExp(`Invoice Number:\\s*${number}\\b`));
+
+    // A printer that stops taking bytes: the notice, and the printer screen to set it right.
+    await page.evaluate(() => ((window as unknown as FakePrinter).tilloraPrinterStalls = true));
+    await page.getByRole("button", { name: "New Bill" }).click();
+    await makeBill(page);
+    await page.getByText("Couldn't print the receipt").first().waitFor({ timeout: 20_000 });
+    await page.getByRole("list", { name: "Printers" }).waitFor({ timeout: 20_000 });
+  });
+});
