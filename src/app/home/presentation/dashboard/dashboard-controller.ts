@@ -10,7 +10,7 @@ import { Controller } from "../../../../core/state_machine/controller";
 import { UserType } from "../../../../constants/enums";
 import { LoadTest } from "../../../../load_test/load-test";
 import { canPerformOp, getParentPhoneNumber } from "../../../../utils/owner-identity";
-import { getRandomId } from "../../../../utils/identifiers";
+import { newCartId } from "../../../billing/domain/cart-id";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { logError } from "../../../../widgets/log-error";
 import { showNoInternetBar, showUnauthorizedBar } from "../../../../widgets/show-snackbar";
@@ -145,7 +145,7 @@ export class DashboardController extends Controller {
 
   /** F1 opens the plain new bill whatever the tile would open. */
   openNewBillPage = (): void => {
-    this.open(Routes.newBill, [getRandomId(), undefined, undefined, false]);
+    this.open(Routes.newBill, [newCartId(), undefined, undefined, false]);
   };
 
   openDraftCart = (cartId: string): void => {
