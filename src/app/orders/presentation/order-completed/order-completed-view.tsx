@@ -1,6 +1,6 @@
 import { Box, Button, Link, SvgIcon, Typography, type SvgIconProps } from "@mui/material";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { useRoute, useRouteArguments } from "../../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
@@ -11,6 +11,7 @@ import { TallySheet } from "./tally-sheet";
 import { printBill, shopProfile, viewBill } from "../bill-documents";
 import { openBillForEditing } from "../edit-bill";
 import { ShareBillSheet } from "../share/share-bill-sheet";
+import { textBillIfAsked } from "../share/automatic-bill-text";
 
 /** "/order-completed": the stored bill with its number and amount, and the next steps. */
 export function OrderCompletedView() {
@@ -35,6 +36,14 @@ export function OrderCompletedView() {
   useEffect(() => {
     SoundMachine.beep();
   }, []);
+
+  // The customer's e-bill text goes once per opening, when the shop's settings ask for it.
+  const texted = useRef(false);
+  useEffect(() => {
+    if (!order || texted.current) return;
+    texted.current = true;
+    void textBillIfAsked(order);
+  }, [order]);
 
   useEffect(() => {
     if (!isTop || shareOpen || tallyOpen) return;
