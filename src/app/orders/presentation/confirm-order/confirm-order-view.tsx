@@ -168,7 +168,7 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
                   value={mode}
                   variant="standard"
                   disableUnderline
-                  aria-label="Offer in"
+                  SelectDisplayProps={{ "aria-label": "Offer in" }}
                   onChange={(event) => setMode(event.target.value as OfferMode)}
                   sx={{ width: 50, height: 30, border: 1, borderColor: "divider", borderRadius: 1, pl: 1 }}
                 >
