@@ -287,6 +287,44 @@ const shots: Shot[] = [
       await page.getByText("Order Completed !").waitFor();
     },
   },
+  {
+    name: "share-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByText("+Add Customer").click();
+      const customer = page.getByTestId("customer-sheet");
+      await customer.getByLabel("Phone number").fill("9812345678");
+      await customer.getByLabel("Name").fill("Sunita Patel");
+      await page.keyboard.press("Escape");
+      await customer.waitFor({ state: "hidden" });
+      await page.getByTestId("create-bill").click();
+      await page.getByTestId("share-bill").click();
+      await page.getByTestId("share-link").waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: "confirm-order",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      const cartId = await page.evaluate(async () => {
+        const rows = await (window as unknown as { tilloraTest: { localRows(table: string): Promise<{ cartid: string }[]> } }).tilloraTest.localRows("cart_table");
+        return rows[0]!.cartid;
+      });
+      await page.evaluate((id) => (window as unknown as Hooks).tilloraTest.navigate("/confirm-order", id), cartId);
+      const form = page.getByTestId("confirm-order");
+      await form.getByTestId("confirm-cart-line").first().waitFor();
+      await form.getByLabel("Offer", { exact: true }).fill("10");
+      await form.getByLabel("Phone number").fill("9898989898");
+      await form.getByLabel("Name").fill("Ravi Kumar");
+      await form.getByRole("radio", { name: "UPI" }).click();
+    },
+  },
   { name: "customer-list", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => customersShown(page) },
   { name: "customer-ledger", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => customerLedger(page) },
   {
@@ -606,7 +644,7 @@ async function refusedWrite(page: Page, device: string): Promise<void> {
 
 type Hooks = {
   tilloraTest: {
-    navigate: (route: string) => void;
+    navigate: (route: string, args?: unknown) => void;
     cloud: {
       documents(): Promise<{ doc(path: string): { set(data: Record<string, unknown>): Promise<void> }; waitForPendingWrites(): Promise<void> }>;
     };

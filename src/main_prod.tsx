@@ -69,7 +69,7 @@ function exposeTestHooks(): void {
   if (!navigator.webdriver) return;
   const navigation = sl.get(NavigationService);
   (window as unknown as { tilloraTest: object }).tilloraTest = {
-    navigate: (route: string) => void navigation.navigateToNamed(route),
+    navigate: (route: string, args?: unknown) => void navigation.navigateToNamed(route, args === undefined ? {} : { arguments: args }),
     auth: authTestHooks(),
     // The page's own documents client, so tests can watch its outbox and listeners.
     cloud: { documents: () => sl.get(ShopCloud).documents(), FieldValue },

@@ -32,6 +32,8 @@ tbody td{border-bottom:1px solid #eef0f3}
 .totals td{border:0;padding:4px}
 .totals tr.grand td{font-weight:700;font-size:17px;border-top:1px solid #dde1e6;padding-top:8px}
 footer{text-align:center;margin-top:16px}
+.pdf{text-align:center;margin:16px 0 0}
+.pdf a{display:inline-block;padding:10px 18px;border-radius:8px;background:#172a43;color:#fff;text-decoration:none}
 `;
 
 function page(title: string, body: SafeHtml): string {
@@ -49,8 +51,11 @@ function page(title: string, body: SafeHtml): string {
 `.markup;
 }
 
-/** The bill as a page of its own: no script, no outside resource, every value escaped. */
-export function billPageHtml(view: BillPageView): string {
+/**
+ * The bill as a page of its own: no script, no outside resource, every value escaped. `pdfHref`
+ * is this server's link to the bill's PDF, when one was shared with it.
+ */
+export function billPageHtml(view: BillPageView, pdfHref?: string): string {
   const shopName = view.shopName || "Your bill";
   const heading = view.billNumber ? `Bill No. ${view.billNumber}` : "Bill";
   const lines = view.lines.map(
@@ -73,6 +78,7 @@ ${optional(view.shopAddress, html`<p class="muted">${view.shopAddress}</p>`)}
 </table>
 ${optional(view.payment, html`<p class="muted">Payment: ${view.payment}</p>`)}
 </div>
+${pdfHref ? html`<p class="pdf"><a href="${pdfHref}" rel="noreferrer">Download the bill (PDF)</a></p>` : html``}
 <footer class="muted">Thank you for shopping with us</footer>`,
   );
 }

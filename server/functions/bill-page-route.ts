@@ -2,11 +2,14 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { billPageHtml, notFoundPageHtml } from "./bill-page-html.ts";
 import { billPageView, billShopOf } from "./bill-page-view.ts";
+import { sendBillPdf } from "./bill-link-pdf.ts";
 import { billOfLink } from "./send-sms-route.ts";
 import { type ShopDirectory, shopPath } from "./shop-directory.ts";
 
 /** The page a bill text's link opens, on the shop cloud's own origin. */
 export const BILL_PAGE_PATH = "/in.html";
+/** The PDF of the same link: the token opens its own bill's file and no other. */
+export const BILL_PDF_PATH = "/in.pdf";
 
 // Bill links carry 24 characters; anything far off that shape is not looked up at all.
 const LINK_TOKEN = /^[A-Za-z0-9_-]{16,64}$/;
@@ -29,19 +32,32 @@ const answer = (reply: FastifyReply, status: number, body: string) => reply.code
  * sign-in. The token alone names the bill; an unknown or malformed one, or a bill removed since,
  * gets the same plain "not found" page.
  */
-export async function billPageRoute(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory): Promise<void> {
-  app.get<{ Querystring: Record<string, unknown> }>(BILL_PAGE_PATH, async (request, reply) => {
-    const token = request.query.bill;
+export async function billPageRoute(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory, filesDir?: string): Promise<void> {
+  /** The link and its bill, or null for a wrong token or a bill removed since. */
+  const linked = async (token: unknown) => {
     const link = typeof token === "string" && LINK_TOKEN.test(token) ? await billOfLink(db, token) : null;
-    const shop = link ? shopPath(link.inventoryId) : "";
-    const bill = link ? await members.read(`${shop}/orders/${link.billId}`) : null;
-    if (!link || !bill) return answer(reply, 404, notFoundPageHtml());
+    const bill = link ? await members.read(`${shopPath(link.inventoryId)}/orders/${link.billId}`) : null;
+    return link && bill ? { link, bill, token: token as string } : null;
+  };
+
+  app.get<{ Querystring: Record<string, unknown> }>(BILL_PDF_PATH, async (request, reply) => {
+    const found = await linked(request.query.bill);
+    const sent = found?.link.pdfPath && filesDir ? await sendBillPdf(reply, db, filesDir, found.link.pdfPath) : null;
+    return sent ?? answer(reply, 404, notFoundPageHtml());
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>(BILL_PAGE_PATH, async (request, reply) => {
+    const found = await linked(request.query.bill);
+    if (!found) return answer(reply, 404, notFoundPageHtml());
+    const { link, bill } = found;
+    const shop = shopPath(link.inventoryId);
 
     const [profile, online, organization] = await Promise.all([
       members.read(`customers/${link.inventoryId}`),
       members.read(`${shop}/setting/ONLINE_SETTING`),
       db.query<{ name: string }>("SELECT name FROM organizations WHERE inventory_id = $1", [link.inventoryId]),
     ]);
-    return answer(reply, 200, billPageHtml(billPageView(bill, billShopOf(profile, online, organization[0]?.name ?? null))));
+    const pdf = link.pdfPath && filesDir ? `${BILL_PDF_PATH}?bill=${encodeURIComponent(found.token)}` : undefined;
+    return answer(reply, 200, billPageHtml(billPageView(bill, billShopOf(profile, online, organization[0]?.name ?? null)), pdf));
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { adminAccessRoute } from "./admin-access-route.ts";
+import { billLinkRoute } from "./bill-link-route.ts";
 import { billPageRoute } from "./bill-page-route.ts";
 import type { FunctionsSettings } from "./functions-settings.ts";
 import { invoiceBlockRoute } from "./invoice-block-route.ts";
@@ -44,11 +45,13 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
         dailyCapPerOwner: settings.eBillDailyCap,
         now: options.now,
       });
+      // After sendSMS, which makes the link table.
+      await billLinkRoute(functions, { db, members, shopSiteUrl: settings.shopSiteUrl, shopDomains: settings.shopDomains });
       await providerRoutes(functions, { members, address: settings.address, imageSearch: settings.imageSearch, notify: settings.notify, notifyPerHour: settings.notifyHourlyCap, now: options.now });
       await adminAccessRoute(functions, settings.appAdmins);
     },
     { prefix: FUNCTIONS_PREFIX },
   );
   // The bill texts' link opens at the site's root, without sign-in.
-  await billPageRoute(app, db, members);
+  await billPageRoute(app, db, members, settings.filesDir);
 }

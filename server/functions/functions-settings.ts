@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import { readAuthSettings, type SmsGatewaySetting } from "../auth/auth-settings.ts";
 import { readAppAdmins } from "./admin-access-route.ts";
 import { plainHost } from "./e-bill-message.ts";
@@ -30,6 +31,8 @@ export interface FunctionsSettings {
   invoiceBlockSize: number;
   /** The app's administrators (`TILLORA_APP_ADMINS`), as the app learns through `adminAccess`. */
   appAdmins: ReadonlySet<string>;
+  /** Where the files plugin keeps the stored files: a bill link's PDF is sent from there. */
+  filesDir?: string;
 }
 
 function readProvider(env: NodeJS.ProcessEnv, name: string): Provider | undefined {
@@ -59,6 +62,7 @@ export function readFunctionsSettings(env: NodeJS.ProcessEnv, dataDir: string): 
     eBillDailyCap: readCap(env.TILLORA_EBILL_DAILY_CAP, 300, "TILLORA_EBILL_DAILY_CAP"),
     invoiceBlockSize: readBlockSize(env.TILLORA_INVOICE_BLOCK_SIZE),
     appAdmins: readAppAdmins(env),
+    filesDir: join(dataDir, "files"),
   };
 }
 

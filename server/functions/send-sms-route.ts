@@ -2,6 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { eBillAmount, eBillMessage, eBillPhone, shopSite } from "./e-bill-message.ts";
+import { billPdfProblem } from "./bill-link-pdf.ts";
 import type { ShopDirectory } from "./shop-directory.ts";
 import { shopPath } from "./shop-directory.ts";
 import type { SendText } from "./sms-text.ts";
@@ -17,6 +18,8 @@ const CREATE_TABLES = [
   // The owner of the shop: one number's many shops share one daily budget.
   `ALTER TABLE bill_texts ADD COLUMN IF NOT EXISTS owner TEXT`,
   `CREATE INDEX IF NOT EXISTS bill_texts_owner ON bill_texts (owner, sent_at)`,
+  // The uploaded PDF a link's page offers; none for links sent before the PDF was kept.
+  `ALTER TABLE bill_link_tokens ADD COLUMN IF NOT EXISTS pdf_path TEXT`,
 ];
 
 const HOUR = 60 * 60_000;
@@ -31,6 +34,8 @@ const sendBody = {
   properties: {
     billId: { type: "string", pattern: "^[A-Za-z0-9_-]{1,128}$" },
     shop: { type: "string", maxLength: 128 },
+    /** The bill's uploaded PDF, which the link's page then offers. */
+    pdfPath: { type: "string", maxLength: 400 },
   },
 } as const;
 
@@ -84,7 +89,7 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
     return reply.code(429).header("Retry-After", String(seconds)).send({ message: "Too many texts for this shop. Please try again later.", retryAfterSeconds: seconds });
   };
 
-  app.post<{ Body: { billId: string; shop?: string } }>(
+  app.post<{ Body: { billId: string; shop?: string; pdfPath?: string } }>(
     "/sendSMS",
     { schema: { body: sendBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
@@ -93,7 +98,11 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
       const shop = await members.resolve(request.caller.phone, request.body.shop);
       const billId = request.body.billId;
       const bill = await members.read(`${shopPath(shop.inventoryId)}/orders/${billId}`);
+      // Also the answer for a bill made offline whose commit has not arrived: the app waits for it.
       if (!bill) return reply.code(404).send({ message: "No such bill in your shop" });
+      const pdfPath = request.body.pdfPath ?? null;
+      const pdfProblem = pdfPath === null ? null : await billPdfProblem(db, shop.inventoryId, billId, pdfPath);
+      if (pdfProblem) return reply.code(422).send({ message: pdfProblem });
       const phone = eBillPhone(bill);
       if (!phone) return reply.code(422).send({ message: "The bill has no customer mobile number" });
       const amount = eBillAmount(bill);
@@ -113,7 +122,7 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
       if (wait > 0) return tooMany(reply, wait);
 
       const site = shopSite(await members.read(`${shopPath(shop.inventoryId)}/setting/ONLINE_SETTING`), options.shopSiteUrl, options.shopDomains);
-      const message = eBillMessage(amount, site, await issueBillLink(db, shop.inventoryId, billId));
+      const message = eBillMessage(amount, site, await issueBillLink(db, shop.inventoryId, billId, pdfPath));
       try {
         await sendText(phone, message);
       } catch (error) {
@@ -127,10 +136,18 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
 
 const hashOf = (token: string) => createHash("sha256").update(token).digest("hex");
 
-/** A new link token for a bill; each text carries its own, and every one stays valid. */
-export async function issueBillLink(db: SqlDatabase, inventoryId: string, billId: string): Promise<string> {
+/**
+ * A new link token for a bill (144 random bits), with the uploaded PDF its page offers; each text
+ * and share carries its own, and every one stays valid.
+ */
+export async function issueBillLink(db: SqlDatabase, inventoryId: string, billId: string, pdfPath: string | null = null): Promise<string> {
   const token = randomBytes(18).toString("base64url");
-  await db.query("INSERT INTO bill_link_tokens (token_hash, inventory_id, bill_id) VALUES ($1, $2, $3)", [hashOf(token), inventoryId, billId]);
+  await db.query("INSERT INTO bill_link_tokens (token_hash, inventory_id, bill_id, pdf_path) VALUES ($1, $2, $3, $4)", [
+    hashOf(token),
+    inventoryId,
+    billId,
+    pdfPath,
+  ]);
   return token;
 }
 
@@ -149,11 +166,20 @@ async function hashOldLinks(db: SqlDatabase): Promise<void> {
   await db.query("DROP TABLE bill_links");
 }
 
+/** What a bill link's token stands for, for the public bill page. */
+export interface BillOfLink {
+  inventoryId: string;
+  billId: string;
+  /** The stored PDF of the bill that the page offers, when one was uploaded for the link. */
+  pdfPath?: string;
+}
+
 /** The shop and bill a bill link's token stands for, for the public bill page. */
-export async function billOfLink(db: SqlDatabase, token: string): Promise<{ inventoryId: string; billId: string } | null> {
-  const [row] = await db.query<{ inventory_id: string; bill_id: string }>(
-    "SELECT inventory_id, bill_id FROM bill_link_tokens WHERE token_hash = $1",
+export async function billOfLink(db: SqlDatabase, token: string): Promise<BillOfLink | null> {
+  const [row] = await db.query<{ inventory_id: string; bill_id: string; pdf_path: string | null }>(
+    "SELECT inventory_id, bill_id, pdf_path FROM bill_link_tokens WHERE token_hash = $1",
     [hashOf(token)],
   );
-  return row ? { inventoryId: row.inventory_id, billId: row.bill_id } : null;
+  if (!row) return null;
+  return row.pdf_path ? { inventoryId: row.inventory_id, billId: row.bill_id, pdfPath: row.pdf_path } : { inventoryId: row.inventory_id, billId: row.bill_id };
 }

@@ -17,6 +17,7 @@ import {
 } from "../customer/domain/usecase/customer-read-usecases";
 import { InsertCustomerUsecase, UpdateCustomerUsecase } from "../customer/domain/usecase/customer-write-usecases";
 import { CreateOrderUsecase } from "./domain/usecase/create-order-usecase";
+import { EditOrderUsecase } from "./domain/usecase/edit-order-usecase";
 import { EmptyCartUsecase } from "./domain/usecase/empty-cart-usecase";
 import { GetCartUsecase } from "./domain/usecase/get-cart-usecase";
 import { UpdateOrderUsecase } from "./domain/usecase/update-order-usecase";
@@ -67,6 +68,7 @@ function registerConfirmOrder(): void {
         sl.get(UpdateCustomerUsecase),
         sl.get(UpdateOrderUsecase),
         sl.get(WatchCustomerSumsUsecase),
+        sl.get(EditOrderUsecase),
       ),
   );
   sl.registerLazySingleton(BillConfirmations, () => ({ create: () => new ConfirmOrderController() }));

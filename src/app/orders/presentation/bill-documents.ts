@@ -12,7 +12,8 @@ import { debugLog } from "../../../utils/debug-log";
 import { hideLoader, showLoader } from "../../../widgets/show-loader";
 import { showSnackbar } from "../../../widgets/show-snackbar";
 
-function once<T, P>(useCase: UseCase<T, P>, params: P, what: string): Promise<T> {
+/** The one value of a use case run once, or its failure. */
+export function once<T, P>(useCase: UseCase<T, P>, params: P, what: string): Promise<T> {
   return new Promise((resolve, reject) =>
     useCase.execute(
       UseCaseObserver.settle<T>((outcome) => {

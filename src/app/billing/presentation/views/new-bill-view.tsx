@@ -7,6 +7,7 @@ import { useScreen } from "../../../../core/state_machine/use-screen";
 import { appNavigation } from "../../../../widgets/app-navigation";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
 import { overlays } from "../../../../widgets/overlay-store";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { BillConfirmations, type BillConfirmation } from "../../domain/bill-confirmation";
 import { billTabs, draftQuestion } from "../../domain/bill-tabs";
 import { newCartId } from "../../domain/cart-id";
@@ -43,6 +44,15 @@ function askSaveAsDraft(question: string): Promise<DraftAnswer> {
     .then(() => answer);
 }
 
+function startedFrom(confirm: BillConfirmation, bill: OrderEntity | undefined): BillConfirmation {
+  if (!bill) return confirm;
+  confirm.phoneController.text = bill.phone ?? "";
+  confirm.nameController.text = bill.name ?? "";
+  confirm.notesController.text = bill.notes ?? "";
+  confirm.addressController.text = bill.address ?? "";
+  return confirm;
+}
+
 /** "/new-bill": a bill built on a phone or tablet, its lines in the local cart under its cart id. */
 export function NewBillView() {
   const args = useRouteArguments<RouteArgumentTypes["/new-bill"]>();
@@ -54,14 +64,18 @@ export function NewBillView() {
     made.cartId = cartId;
     return made;
   });
+  // The bill being edited: it starts with its own customer and payment status.
+  const edited = isEditing ? args?.[1] : undefined;
   const [confirm] = useState(() => {
-    const kept = controllerMap.get(cartId) ?? sl.get(BillConfirmations).create();
+    const kept = controllerMap.get(cartId) ?? startedFrom(sl.get(BillConfirmations).create(), edited);
     controllerMap.set(cartId, kept);
     return kept;
   });
-  const [checkout] = useState(
-    () => new CheckoutState(confirm, { lines: () => controller.cartNotifier.value, wholesale: () => controller.isWholesaleBill, cartId: () => controller.cartId }),
-  );
+  const [checkout] = useState(() => {
+    const made = new CheckoutState(confirm, { lines: () => controller.cartNotifier.value, wholesale: () => controller.isWholesaleBill, cartId: () => controller.cartId });
+    if (edited?.status) made.setPaymentMode(edited.status);
+    return made;
+  });
   const leaving = useRef(false);
 
   useEffect(() => followBankAccounts(checkout.setBankAccounts), [checkout]);
@@ -107,7 +121,7 @@ export function NewBillView() {
       };
       // Sale returns always take the list of lines.
       const Layout = loaded.categoryModeBilling && args?.[3] !== true ? CategoryBillLayout : PhoneBillLayout;
-      return <Layout controller={controller} state={loaded} checkout={checkout} isEditing={isEditing} onLeave={leave} onHandOver={onHandOver} />;
+      return <Layout controller={controller} state={loaded} checkout={checkout} isEditing={isEditing} editedBill={edited} onLeave={leave} onHandOver={onHandOver} />;
     }
     default:
       throw new Error(`New bill screen: no view for ${state.constructor.name}`);

@@ -10,6 +10,7 @@ import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { useTextController, type TextController } from "../../../../widgets/text-controller";
 import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { profitPercent, totalItems, twoDecimals } from "../../domain/bill-figures";
 import { splitScan } from "../../domain/scan-text";
 import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state";
@@ -29,6 +30,8 @@ interface PhoneBillLayoutProps {
   state: NewBillInitializedState;
   checkout: CheckoutState;
   isEditing: boolean;
+  /** The stored bill whose lines this is, when editing. */
+  editedBill?: OrderEntity;
   /** The header's back arrow: leaves without asking. */
   onLeave: () => void;
   /** Create bill was accepted: the bill goes to the confirm step. */
@@ -38,7 +41,7 @@ interface PhoneBillLayoutProps {
 }
 
 /** The bill on a phone or tablet: header with customer, payment and total; the lines; search and scan; create bill. */
-export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeave, onHandOver, mode }: PhoneBillLayoutProps) {
+export function PhoneBillLayout({ controller, state, checkout, isEditing, editedBill, onLeave, onHandOver, mode }: PhoneBillLayoutProps) {
   useCheckout(checkout);
   const { isTop } = useRoute();
   const confirm = checkout.confirm;
@@ -79,7 +82,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
     checkout.isCreatingBill = true;
     checkout.changed();
     showLoader();
-    void confirm.confirmOrder(args).then((stored) => {
+    void confirm.confirmOrder(editedBill ? { ...args, order: editedBill } : args).then((stored) => {
       // A failed hand-over gives the button back: nothing of the bill was stored.
       if (stored) onHandOver();
       else {

@@ -133,10 +133,33 @@ describe("ConfirmOrderController", () => {
     controller.onDisposed();
   });
 
+  it("stores an edit under the bill's own id and number, keeps its customer and moves the stock by the difference", async () => {
+    const { controller, opened, errors } = controllerWith();
+    controller.phoneController.text = "9800000613";
+    controller.nameController.text = "Meena";
+    const made = await controller.confirmOrder(handOver(await cartOf("bill-to-edit", [line(2)]), "bill-to-edit"));
+    await (await cloud.documents()).waitForPendingWrites();
+    const stockBefore = Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity);
+    // The edit screen's own controller starts with empty fields: the bill's customer stays.
+    const editor = controllerWith();
+    const cartId = `edit_${made!.masterId}`;
+    const edited = await editor.controller.confirmOrder(handOver(await cartOf(cartId, [line(5)]), cartId, { isEditing: true, order: made, total: 500, paid: 500 }));
+    expect([errors, editor.errors]).toEqual([[], []]);
+    expect([edited?.remoteId, edited?.masterId, edited?.phone, edited?.name]).toEqual([made!.remoteId, made!.masterId, "9800000613", "Meena"]);
+    expect(editor.opened).toEqual([edited]);
+    expect(opened).toHaveLength(1);
+    await (await cloud.documents()).waitForPendingWrites();
+    expect(await cloud.serverData(`${shop}/orders/${made!.remoteId}`)).toMatchObject({ total: 500, masterId: made!.masterId, phone: "9800000613" });
+    expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore - 3);
+    expect(await linesOf(cartId)).toEqual([]);
+    controller.onDisposed();
+    editor.controller.onDisposed();
+  });
+
   it("shows a failed hand-over and opens nothing, so the cashier can try again", async () => {
     const { controller, opened, errors } = controllerWith();
     const cart = await cartOf("bill-fails", [line(1)]);
-    // A bill handed over for a cart id of an edited bill is not this screen's to store.
+    // An edit handed over without the bill being edited has nothing to store its lines under.
     const stored = await controller.confirmOrder(handOver(cart, "bill-fails", { isEditing: true }));
     expect(stored).toBeNull();
     expect(opened).toEqual([]);

@@ -14,7 +14,7 @@ import { TextController } from "../../../../widgets/text-controller";
 import type { PartySums } from "../../../customer/domain/entity/customer-balances";
 import type { BillConfirmation, BillHandOverArgs } from "../../../billing/domain/bill-confirmation";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
-import { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { OrderEntity, orderArgsOf } from "../../../../core/entities/orders/order-entity";
 import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
 import { ConfirmOrderStateMachine } from "./confirm-order-state-machine";
@@ -247,13 +247,15 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
   }
 
   /**
-   * Stores the bill and opens it finished. Resolves with the stored bill, or null once a failure
-   * has been shown (then nothing of the bill was queued, and the caller's button comes back).
+   * Stores the bill and opens it finished: a new bill, the edited bill given with the editing flag,
+   * or the online order given. Resolves with the stored bill, or null once a failure has been
+   * shown (then nothing of the bill was queued, and the caller's button comes back).
    */
   confirmOrder = async (args: ConfirmOrderArgs): Promise<OrderEntity | null> => {
-    if (args.isEditing || args.order?.orderType === "ONLINE") {
+    if (args.isEditing && !args.order) {
       hideLoader();
-      this.deps.reportError("Error Occured : editing and online bills are confirmed on their own screens : confirmOrder : ConfirmOrderController");
+      // Without the bill being edited there is nothing to store the lines under.
+      this.deps.reportError("Error Occured : the bill being edited was not given : getCart : EditOrderController");
       return null;
     }
     const customer = args.customer ?? this.customerFromFields();
@@ -261,6 +263,8 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       hideLoader();
       return null;
     }
+    if (args.isEditing && args.order) return this.storeEdit(args, customer, args.order);
+    if (args.order?.orderType === "ONLINE") return this.confirmOnline(args, customer, args.order);
     const record = this.newBillRecord(args, customer);
     const outcome = await this.outcome<OrderEntity>((observer) =>
       this.deps.presenter.createOrder(observer, record, args.cartId, args.paid, customer.remoteId),
@@ -276,6 +280,57 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
     this.deps.openOrderCompleted(stored);
     return stored;
   };
+
+  /** The edited bill keeps its id, number, date and message; its lines, figures and customer are the new ones. */
+  private async storeEdit(args: ConfirmOrderArgs, customer: CustomerEntity, before: OrderEntity): Promise<OrderEntity | null> {
+    const fresh = this.newBillRecord(args, this.customerOr(customer, before));
+    const after = new OrderEntity({
+      ...orderArgsOf(fresh),
+      remoteId: before.remoteId,
+      masterId: before.masterId,
+      date: args.billDate ?? before.date,
+      customerMessage: before.customerMessage ?? "",
+    });
+    const outcome = await this.outcome<never>((observer) => this.deps.presenter.editOrder(observer, args.cartId, after, before));
+    hideLoader();
+    if (!outcome.ok) {
+      this.deps.reportError(`Error Occured : ${String(outcome.error)} : getCart : EditOrderController`);
+      return null;
+    }
+    this.deps.openOrderCompleted(after);
+    return after;
+  }
+
+  /** An online order keeps its ids, number, date and delivery charge; its payment and lines are confirmed here. */
+  private async confirmOnline(args: ConfirmOrderArgs, customer: CustomerEntity, order: OrderEntity): Promise<OrderEntity | null> {
+    const fresh = this.newBillRecord(args, this.customerOr(customer, order));
+    const record = new OrderEntity({
+      ...orderArgsOf(fresh),
+      remoteId: order.remoteId,
+      masterId: order.masterId,
+      date: order.date,
+      updatedAt: args.billDate ?? this.deps.now(),
+      orderType: "ONLINE",
+      customerMessage: order.customerMessage ?? "",
+      deliveryCharge: order.deliveryCharge ?? 0,
+    });
+    const outcome = await this.outcome<never>((observer) =>
+      this.deps.presenter.updateOrder(observer, order, { status: record.status ?? "", paid: record.paid ?? 0, orderStatus: record.orderStatus }),
+    );
+    hideLoader();
+    if (!outcome.ok) {
+      this.deps.reportError(`Error Occured : ${String(outcome.error)} : getCart : ConfirmOrderController`);
+      return null;
+    }
+    this.deps.openOrderCompleted(record);
+    return record;
+  }
+
+  /** The typed customer, or the bill's own when nothing was typed: an edit must not drop the bill's customer. */
+  private customerOr(customer: CustomerEntity, bill: OrderEntity): CustomerEntity {
+    if (customer.phone !== "" || customer.name !== "") return customer;
+    return customer.copyWith({ name: bill.name ?? "", phone: bill.phone ?? "", notes: bill.notes ?? "", address: bill.address ?? "" });
+  }
 
   private newBillRecord(args: ConfirmOrderArgs, customer: CustomerEntity): OrderEntity {
     const now = this.deps.now();

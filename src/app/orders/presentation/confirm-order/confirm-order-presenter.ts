@@ -12,6 +12,7 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { PaymentChange } from "../../domain/repository/order-repository";
 import type { CreateOrderUsecase } from "../../domain/usecase/create-order-usecase";
+import type { EditOrderUsecase } from "../../domain/usecase/edit-order-usecase";
 import type { EmptyCartUsecase } from "../../domain/usecase/empty-cart-usecase";
 import type { GetCartUsecase } from "../../domain/usecase/get-cart-usecase";
 import type { UpdateOrderUsecase } from "../../domain/usecase/update-order-usecase";
@@ -28,9 +29,10 @@ export class ConfirmOrderPresenter extends Presenter {
     private readonly update: UpdateCustomerUsecase,
     private readonly updateBill: UpdateOrderUsecase,
     private readonly sums: WatchCustomerSumsUsecase,
+    private readonly edit: EditOrderUsecase,
   ) {
     // The cart's live query is left running: the bill screen below may still be showing it.
-    super(customerByPhone, customerByName, create, emptyCart, insert, update, updateBill, sums);
+    super(customerByPhone, customerByName, create, emptyCart, insert, update, updateBill, sums, edit);
   }
 
   getCustomerBasedOnPhoneNumber(observer: UseCaseObserver<CustomerEntity[]>, phone: string): void {
@@ -63,6 +65,11 @@ export class ConfirmOrderPresenter extends Presenter {
 
   updateOrder(observer: UseCaseObserver<never>, order: OrderEntity, change: PaymentChange): void {
     this.updateBill.execute(observer, { order, change });
+  }
+
+  /** Stores the edited bill `after` in place of `before`, from the edit's cart. */
+  editOrder(observer: UseCaseObserver<never>, cartId: string, after: OrderEntity, before: OrderEntity): void {
+    this.edit.execute(observer, { cartId, newOrder: after, oldOrder: before });
   }
 
   /** Every customer's ledger sums; the balance line takes the first list. */

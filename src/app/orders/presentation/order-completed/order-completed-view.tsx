@@ -1,6 +1,6 @@
 import { Box, Button, Link, SvgIcon, Typography, type SvgIconProps } from "@mui/material";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { useRoute, useRouteArguments } from "../../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
@@ -9,16 +9,23 @@ import { appNavigation } from "../../../../widgets/app-navigation";
 import { paidAndDue, rupees, upiCodeLink } from "./order-completed-figures";
 import { TallySheet } from "./tally-sheet";
 import { printBill, shopProfile, viewBill } from "../bill-documents";
+import { openBillForEditing } from "../edit-bill";
+import { ShareBillSheet } from "../share/share-bill-sheet";
+import { textBillIfAsked } from "../share/automatic-bill-text";
 
 /** "/order-completed": the stored bill with its number and amount, and the next steps. */
 export function OrderCompletedView() {
   const args = useRouteArguments<RouteArgumentTypes["/order-completed"]>();
   const { isTop } = useRoute();
   const [tallyOpen, setTallyOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
   const order = args?.order;
+  const isSaleReturn = order?.orderType === "SALE_RETURN";
 
   const newBill = () => void appNavigation().navigateTo(Routes.newBill, { arguments: undefined, shouldReplace: true });
   const goHome = () => void appNavigation().popUntil(Routes.home);
+  const share = () => setShareOpen(true);
+  const edit = () => order && void openBillForEditing(order, { replace: true });
   // The next bill starts at once; the receipt prints meanwhile and reports its own failure.
   const print = () => {
     if (!order) return;
@@ -30,8 +37,16 @@ export function OrderCompletedView() {
     SoundMachine.beep();
   }, []);
 
+  // The customer's e-bill text goes once per opening, when the shop's settings ask for it.
+  const texted = useRef(false);
   useEffect(() => {
-    if (!isTop) return;
+    if (!order || texted.current) return;
+    texted.current = true;
+    void textBillIfAsked(order);
+  }, [order]);
+
+  useEffect(() => {
+    if (!isTop || shareOpen || tallyOpen) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.altKey || event.metaKey || event.target instanceof HTMLInputElement) return;
       const key = event.key.toLowerCase();
@@ -41,6 +56,8 @@ export function OrderCompletedView() {
         void printBill(order);
       }
       else if (key === "h") goHome();
+      else if (key === "s") share();
+      else if (key === "e" && order) void openBillForEditing(order, { replace: true });
     };
     document.addEventListener("keydown", onKey);
     // Back starts the next bill instead of returning to the finished one.
@@ -49,7 +66,7 @@ export function OrderCompletedView() {
       document.removeEventListener("keydown", onKey);
       release();
     };
-  }, [isTop, order]);
+  }, [isTop, order, shareOpen, tallyOpen]);
 
   if (!order) throw new Error("Order completed screen: opened without a bill");
   const { paid, due } = paidAndDue(order);
@@ -79,21 +96,34 @@ export function OrderCompletedView() {
         </Button>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: "flex", gap: 1, width: "100%" }}>
-          <Button variant="outlined" sx={{ height: 50, flex: 1 }} onClick={() => void viewBill(order)}>
-            View Bill{" "}
-          </Button>
+          {!isSaleReturn && (
+            <Button variant="contained" color="success" data-testid="share-bill" sx={{ height: 50, flex: 1 }} onClick={share}>
+              Share{" "}
+            </Button>
+          )}
           <Button variant="contained" sx={{ height: 50, flex: 1, bgcolor: "#000000" }} onClick={print}>
             Print Bill{" "}
           </Button>
         </Box>
-        <Button variant="contained" sx={{ height: 50, width: "100%" }} onClick={newBill}>
-          New Bill{" "}
+        <Box sx={{ display: "flex", gap: 1, width: "100%" }}>
+          <Button variant="contained" sx={{ height: 50, flex: 1 }} onClick={newBill}>
+            New Bill{" "}
+          </Button>
+          {!isSaleReturn && (
+            <Button variant="outlined" sx={{ height: 50, flex: 1 }} onClick={edit}>
+              Edit Order{" "}
+            </Button>
+          )}
+        </Box>
+        <Button variant="outlined" sx={{ height: 50, width: "100%" }} onClick={() => void viewBill(order)}>
+          View Bill{" "}
         </Button>
         <Button variant="text" sx={{ textDecoration: "underline" }} onClick={goHome}>
           Go to Homepage{" "}
         </Button>
       </Box>
       <TallySheet open={tallyOpen} order={order} onClose={() => setTallyOpen(false)} />
+      <ShareBillSheet bill={shareOpen ? order : null} onClose={() => setShareOpen(false)} />
     </Box>
   );
 }

@@ -1,13 +1,15 @@
 import { useState } from "react";
-import { Box, Drawer, Typography } from "@mui/material";
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Drawer, Typography } from "@mui/material";
 import { Routes } from "../../../../core/navigation_service/route-names";
-import { canPerformOp } from "../../../../utils/owner-identity";
 import { appNavigation } from "../../../../widgets/app-navigation";
-import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { PastOrdersController } from "./past-orders-controller";
 import { statusChoices, withStatus } from "./past-orders-filters";
 import { printBill, viewBill } from "../bill-documents";
+import { openBillForEditing } from "../edit-bill";
+import { ShareBillSheet } from "../share/share-bill-sheet";
+
+type Step = "options" | "status" | "returnStatus" | "notPaidReturn" | "share";
 
 const sheetPaper = { paper: { sx: { borderTopLeftRadius: 30, borderTopRightRadius: 30, p: "16px 8px" } } };
 
@@ -24,29 +26,34 @@ function Row({ text, onTap, disabled = false }: { text: string; onTap: () => voi
   );
 }
 
-/** The actions on one past bill. Sharing waits for the bill page link and shows disabled. */
+const openReturns = (bill: OrderEntity) => void appNavigation().navigateTo(Routes.returns, { arguments: { orderID: bill.masterId } });
+
+/** The actions on one past bill: status, PDF, edit, return, print, share and call. */
 export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEntity | null; controller: PastOrdersController; onClose: () => void }) {
-  const [choosing, setChoosing] = useState(false);
+  const [step, setStep] = useState<Step>("options");
   const close = () => {
-    setChoosing(false);
+    setStep("options");
     onClose();
   };
   const choose = (status: string) => {
     if (!bill) return;
+    const changed = withStatus(bill, status, new Date());
+    // In the return flow the goods go back once the bill is no longer unpaid.
+    const thenReturn = step === "returnStatus" && status !== "Not Paid";
     controller.startStatusChange();
     close();
-    controller.updateOrder(bill, () => undefined, withStatus(bill, status, new Date()));
+    controller.updateOrder(bill, () => (thenReturn ? openReturns(changed) : undefined), changed);
   };
   const edit = () => {
     if (!bill) return;
-    if (!canPerformOp("pastOrderEdit")) return showUnauthorizedBar();
-    close();
-    void appNavigation().navigateTo(Routes.billing, { arguments: [undefined, bill] });
+    // A refused role leaves the sheet open, as the bar explains.
+    void openBillForEditing(bill).then((opened) => opened && close());
   };
   const returnGoods = () => {
     if (!bill) return;
+    if (bill.status === "Not Paid") return setStep("notPaidReturn");
     close();
-    void appNavigation().navigateTo(Routes.returns, { arguments: { orderID: bill.masterId } });
+    openReturns(bill);
   };
   const view = () => {
     if (!bill) return;
@@ -60,25 +67,41 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
   };
   return (
     <>
-      <Drawer anchor="bottom" open={bill !== null && !choosing} onClose={close} slotProps={sheetPaper}>
+      <Drawer anchor="bottom" open={bill !== null && (step === "options" || step === "notPaidReturn")} onClose={close} slotProps={sheetPaper}>
         <Box data-testid="bill-options">
           <Typography sx={{ px: "16px", fontWeight: 600 }}>Bill # {bill?.masterId}</Typography>
-          <Row text="Change Status" onTap={() => setChoosing(true)} />
+          <Row text="Change Status" onTap={() => setStep("status")} />
           <Row text="View Bill" onTap={view} />
           <Row text="Edit Order" onTap={edit} />
           <Row text="Return" onTap={returnGoods} />
           <Row text="Print" onTap={print} />
-          <Row text="Share via Whatsapp" onTap={() => undefined} disabled />
+          <Row text="Share via Whatsapp" onTap={() => setStep("share")} />
           {bill?.phone && <Row text="Call" onTap={() => controller.callUser(bill.phone)} />}
         </Box>
       </Drawer>
-      <Drawer anchor="bottom" open={bill !== null && choosing} onClose={close} slotProps={sheetPaper}>
+      <Drawer
+        anchor="bottom"
+        open={bill !== null && (step === "status" || step === "returnStatus")}
+        onClose={() => (step === "returnStatus" ? setStep("notPaidReturn") : close())}
+        slotProps={sheetPaper}
+      >
         <Box data-testid="status-choices">
-          {statusChoices(false).map((status) => (
+          {statusChoices(step === "returnStatus").map((status) => (
             <Row key={status} text={status} onTap={() => choose(status)} />
           ))}
         </Box>
       </Drawer>
+      <Dialog open={bill !== null && step === "notPaidReturn"} onClose={() => setStep("options")} aria-labelledby="not-paid-return-title">
+        <DialogTitle id="not-paid-return-title">Not Paid Order</DialogTitle>
+        <DialogContent>To return this order, change its status from &apos;Not Paid&apos; to other.</DialogContent>
+        <DialogActions>
+          <Button onClick={() => setStep("returnStatus")}>Change Status</Button>
+          <Button variant="contained" onClick={() => setStep("options")}>
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <ShareBillSheet bill={bill !== null && step === "share" ? bill : null} onClose={close} />
     </>
   );
 }

@@ -1,0 +1,22 @@
+import { ShopCloud } from "../../../../core/cloud/shop-cloud";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { PdfServiceLoader } from "../../../../core/pdf/pdf-service-loader";
+import { getParentPhoneNumber } from "../../../../utils/owner-identity";
+import { UploadInvoicePdfUsecase } from "../../domain/usecase/upload-invoice-pdf-usecase";
+import { billDocumentSettings, once } from "../bill-documents";
+import { BillShare } from "./bill-share";
+
+/** Bill sharing over the app's own PDF maker, bill store and shop cloud. */
+export function appBillShare(): BillShare {
+  return new BillShare({
+    makePdf: async (bill) => {
+      const [{ settings, shop }, pdf] = await Promise.all([billDocumentSettings(), sl.get(PdfServiceLoader).get()]);
+      return pdf.generateAndReturnPdfBlob(settings, bill, shop);
+    },
+    upload: (bytes, name) => once(sl.get(UploadInvoicePdfUsecase), { bytes, name }, "stored PDF"),
+    call: (name, body) => sl.get(ShopCloud).functions.call(name, { body }),
+    queuedWritesDone: async () => (await sl.get(ShopCloud).documents()).waitForPendingWrites(),
+    shop: getParentPhoneNumber,
+    origin: () => globalThis.location.origin,
+  });
+}
