@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "./fake-camera.ts";
 import { seedDocuments, shopProducts } from "./shop-seed.ts";
+import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200481";
@@ -36,15 +37,7 @@ async function billSwitches(page: Page, categoryMode: boolean, strip: boolean): 
     return row ? [Boolean(row.category_mode_billing), Boolean(row.show_in_app_barcode_scanner)] : null;
   };
   const data = {
-    printerSize: "3 inch",
-    printEstimatedBill: false,
-    printOnlineStoreQRCode: false,
-    printGSTNumber: false,
-    printFSSAINumber: false,
-    enableGSTBilling: false,
-    enableCustomerGSTBilling: false,
-    termsAndConditions: "",
-    customHeading: "Estimated Bill",
+    ...newShopInvoiceSettings(),
     categoryModeBilling: categoryMode,
     showInAppBarcodeScanner: strip,
   };

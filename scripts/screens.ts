@@ -14,7 +14,8 @@ import type { ProductEntity } from "../src/core/entities/products/product-entity
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
 import { startPage } from "../e2e/page-server.test-support.ts";
-import { ean13Picture, fakeCamera } from "../e2e/fake-camera.ts";
+import { ean13Picture, fakeCamera, type FakeCamera } from "../e2e/fake-camera.ts";
+import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
 
 interface Shot {
   name: string;
@@ -446,15 +447,7 @@ async function billSwitches(page: Page, owner: string, categoryMode: boolean): P
     data: { ...productData(id, { title, quantity: 25, ean: id === "cat1" ? [CATEGORY_DAL_CODE] : [], price: [new PriceModel({ mrp, offerPrice, isPrimary: true })], qtyDiscount: [], productBags: [], weight: "Piece" }), Category1: category },
   }));
   const settings: Record<string, unknown> = {
-    printerSize: "3 inch",
-    printEstimatedBill: false,
-    printOnlineStoreQRCode: false,
-    printGSTNumber: false,
-    printFSSAINumber: false,
-    enableGSTBilling: false,
-    enableCustomerGSTBilling: false,
-    termsAndConditions: "",
-    customHeading: "Estimated Bill",
+    ...newShopInvoiceSettings(),
     categoryModeBilling: categoryMode,
     showInAppBarcodeScanner: true,
   };
@@ -510,8 +503,17 @@ async function cameraStripBill(page: Page, device: "phone" | "tablet"): Promise<
   await page.getByTestId("cart-line").filter({ hasText: "Toor Dal 1 kg" }).waitFor({ timeout: 30_000 });
 }
 
+/** The bill's camera strip shows a plain picture, as a camera pointed at nothing would. */
+async function emptyCamera(page: Page): Promise<void> {
+  // tsx names the inner functions of what it compiles through a helper the page lacks.
+  await page.evaluate("globalThis.__name = (f) => f");
+  await page.evaluate(fakeCamera, await ean13Picture(CATEGORY_DAL_CODE));
+  await page.evaluate(() => ((window as unknown as FakeCamera).tilloraFakeCamera.blank = true));
+}
+
 /** A new bill, opened once the first download is in, with the stored product found by name. */
 async function billWithLines(page: Page): Promise<void> {
+  await emptyCamera(page);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
   await page.getByTestId("new-bill").waitFor();
   await page.getByLabel("Search product by name or code").fill("Kashmiri");
