@@ -33,6 +33,7 @@ function makeController(changes: Partial<NewBillDeps> = {}): NewBillController {
     choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => null },
     saveProduct: async (product) => product,
     signedIn: async () => true,
+    updateProductPrice: async () => undefined,
     toSignIn: () => (signIns += 1),
     switches: async () => ({ showInAppBarcodeScanner: true, categoryModeBilling: false, showProfit: false }),
     loyaltySetting: async () => "loyalty",

@@ -1,5 +1,6 @@
-import { Box, IconButton, Typography } from "@mui/material";
+import { Box, Button, IconButton, Typography } from "@mui/material";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import { canPerformOp } from "../../../../utils/owner-identity";
 import { twoDecimals } from "../../domain/bill-figures";
 import { MinusIcon, PlusIcon, RemoveIcon } from "./bill-icons";
 
@@ -8,10 +9,12 @@ interface CartLineProps {
   wholesaleMode: boolean;
   onQuantity: (line: CartEntity, quantity: number) => void;
   onRemoveLine: (line: CartEntity) => void;
+  /** Opens the line editor; without it, or for a role that may not edit, there is no Edit button. */
+  onEditLine?: (line: CartEntity) => void;
 }
 
 /** One line of the bill: what it is, its price and quantity, and its amount. */
-export function CartLine({ line, wholesaleMode, onQuantity, onRemoveLine }: CartLineProps) {
+export function CartLine({ line, wholesaleMode, onQuantity, onRemoveLine, onEditLine }: CartLineProps) {
   const unit = wholesaleMode && line.wholeSalePrice ? line.wholeSalePrice : line.offerPrice;
   const quantity = line.quantity ?? 0;
   return (
@@ -37,6 +40,11 @@ export function CartLine({ line, wholesaleMode, onQuantity, onRemoveLine }: Cart
       <Typography data-testid="cart-line-amount" sx={{ minWidth: 72, textAlign: "right", fontWeight: 600 }}>
         ₹{twoDecimals(unit * quantity)}
       </Typography>
+      {onEditLine && canPerformOp("editNewBillProduct") && (
+        <Button size="small" variant="outlined" aria-label={`Edit ${line.title}`} onClick={() => onEditLine(line)} sx={{ minWidth: 0, px: 1 }}>
+          Edit
+        </Button>
+      )}
       <IconButton aria-label={`Remove ${line.title}`} size="small" onClick={() => onRemoveLine(line)}>
         <RemoveIcon fontSize="small" />
       </IconButton>

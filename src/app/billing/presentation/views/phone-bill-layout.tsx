@@ -15,6 +15,7 @@ import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state"
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
 import { BackIcon, ForwardIcon } from "./bill-icons";
+import { BillExtrasRow, openLineEditor, useSameCodeChoice } from "./bill-extras";
 import { CartLine } from "./cart-line";
 import { CustomerSheet } from "./customer-sheet";
 import { PaymentSheet } from "./payment-sheet";
@@ -45,6 +46,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
   const [customerOpen, setCustomerOpen] = useState(false);
   const lines = [...state.cart].sort((a, b) => b.updatedat - a.updatedat);
   const profit = profitPercent(lines);
+  useSameCodeChoice(controller, state);
 
   useWedgeScans((code) => {
     if (isTop && !paymentOpen && !customerOpen && !controller.quickAdd) void controller.addScanProduct(code, 1);
@@ -149,6 +151,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
           )}
         </Button>
       </Box>
+      <BillExtrasRow controller={controller} state={state} checkout={checkout} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", pb: 2 }} aria-label="Bill lines">
         {lines.length === 0 && (
           <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">
@@ -156,7 +159,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
           </Typography>
         )}
         {lines.map((line) => (
-          <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} />
+          <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} onEditLine={(l) => openLineEditor(controller, l)} />
         ))}
       </Box>
       <ProductSearchBar search={controller.finder.searchByTitle} onPick={(product) => void controller.onTabCallback(product)} onScan={() => void scan()} />
@@ -190,6 +193,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, onLeav
         }}
         onCustomerType={(type) => void controller.setCustomerType(type)}
         onCleared={controller.clearCustomerType}
+        onLookedUp={(customer) => (controller.customerLoyaltyPoints = customer?.loyaltyPoints ?? 0)}
       />
     </Box>
   );
