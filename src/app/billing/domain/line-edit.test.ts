@@ -107,7 +107,7 @@ describe("the edit-line sheet", () => {
     const variant = line.copyWith({ parentID: "parent-1", mode: "returned" });
     const stored = editedLine(variant, { ...opened, purchase: "10", mrp: "", wholesale: "" }, 5);
     if (typeof stored === "string") throw new Error(stored);
-    expect([stored.parentID, stored.mode, stored.buyingprice, stored.mrp, stored.wholeSalePrice]).toEqual(["parent-1", "returned", 70, 100, undefined]);
+    expect([stored.parentID, stored.mode, stored.buyingprice, stored.mrp, stored.wholeSalePrice]).toEqual(["parent-1", "returned", 70, 100, 90]);
   });
 
   it("carries new prices to the catalogue without erasing a figure whose field was left empty", () => {

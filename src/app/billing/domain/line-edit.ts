@@ -110,8 +110,8 @@ export function discountTyped(fields: LineEditFields, text: string): LineEditFie
 export type LineEditRefusal = "Price is compulsory field" | "Quantity is compulsory field" | "Quantity must be more than 0";
 
 /**
- * The edited line, or why not. An empty MRP keeps the line's MRP; the purchase field never changes
- * the line's buying price.
+ * The edited line, or why not. An empty MRP or wholesale field keeps the line's figure; the
+ * purchase field never changes the line's buying price.
  */
 export function editedLine(line: CartEntity, fields: LineEditFields, now: number): CartEntity | LineEditRefusal {
   if (fields.price === "") return "Price is compulsory field";
@@ -125,7 +125,8 @@ export function editedLine(line: CartEntity, fields: LineEditFields, now: number
     editedOfferPrice: unchanged ? line.editedOfferPrice : price,
     offerPrice: price,
     mrp: read(fields.mrp) ?? line.mrp,
-    wholeSalePrice: fields.wholesale === "" ? undefined : amountOf(fields.wholesale),
+    // Every stored line carries a wholesale price: an emptied field keeps the line's.
+    wholeSalePrice: fields.wholesale === "" ? line.wholeSalePrice : amountOf(fields.wholesale),
     quantity,
     gst: fields.gst === "" ? undefined : fields.gst,
     hsn: fields.hsn === "" ? undefined : fields.hsn,
