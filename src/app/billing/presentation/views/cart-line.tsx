@@ -27,6 +27,11 @@ export function CartLine({ line, wholesaleMode, onQuantity, onRemoveLine, onEdit
           ₹{twoDecimals(unit)}
           {line.mrp > unit ? ` · MRP ₹${twoDecimals(line.mrp)}` : ""} · {line.weight || "Piece"}
         </Typography>
+        {onEditLine && canPerformOp("editNewBillProduct") && (
+          <Button size="small" variant="outlined" aria-label={`Edit ${line.title}`} onClick={() => onEditLine(line)} sx={{ mt: 0.5, py: 0, minWidth: 0, textTransform: "none" }}>
+            Edit
+          </Button>
+        )}
       </Box>
       <IconButton aria-label={`Less ${line.title}`} size="small" onClick={() => onQuantity(line, quantity - 1)} disabled={quantity <= 1}>
         <MinusIcon fontSize="small" />
@@ -40,11 +45,6 @@ export function CartLine({ line, wholesaleMode, onQuantity, onRemoveLine, onEdit
       <Typography data-testid="cart-line-amount" sx={{ minWidth: 72, textAlign: "right", fontWeight: 600 }}>
         ₹{twoDecimals(unit * quantity)}
       </Typography>
-      {onEditLine && canPerformOp("editNewBillProduct") && (
-        <Button size="small" variant="outlined" aria-label={`Edit ${line.title}`} onClick={() => onEditLine(line)} sx={{ minWidth: 0, px: 1 }}>
-          Edit
-        </Button>
-      )}
       <IconButton aria-label={`Remove ${line.title}`} size="small" onClick={() => onRemoveLine(line)}>
         <RemoveIcon fontSize="small" />
       </IconButton>
