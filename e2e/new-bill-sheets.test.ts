@@ -7,6 +7,7 @@ import { cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
 const OWNER = "+919822200521";
 const root = `customerInventory/${OWNER}`;
 const TWIN_CODE = "8901000005216";
+const LOYAL = "9822200522";
 
 const ITEMS = [
   { id: "sh1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: ["8901000005209"] },
@@ -52,7 +53,10 @@ describe("the new bill's sheets", () => {
         { MRP: 650, Offerprice: 600, isPrimary: false },
       ],
     };
-    await seedDocuments(await sessionToken(page), docs);
+    const customer = { path: `${root}/customers/lc1`, data: { name: "Meena Shah", phone: LOYAL, customerType: "Retailer", address: "", notes: "", updatedAt: Date.now(), loyaltyPoints: 50 } };
+    // The shop runs a loyalty scheme; the home screen's download turns it on for this device.
+    const loyalty = { path: `${root}/setting/CUSTOMER_LOYALTY_SETTING`, data: { enabled: true, programs: "[]" } };
+    await seedDocuments(await sessionToken(page), [...docs, customer, loyalty]);
     await openHome(page);
     await navigate(page, "/new-bill");
     await page.getByTestId("new-bill").waitFor();
@@ -158,5 +162,30 @@ describe("the new bill's sheets", () => {
     await expect
       .poll(async () => (await cloudDocument(token, `${root}/view/UI_CUSTOMIZATION`))?.is_newbill_field_editable, { timeout: 20_000 })
       .toBe(false);
+  });
+
+  it("redeems the customer's loyalty points on the bill, cut to the points they hold", async () => {
+    const { page } = suite;
+    await page.getByText("+Add Customer").click();
+    const sheet = page.getByTestId("customer-sheet");
+    await sheet.getByLabel("Phone number").pressSequentially(LOYAL);
+    await expect.poll(() => sheet.getByLabel("Name").inputValue()).toBe("Meena Shah");
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await sheet.waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Redeem Loyalty" }).click();
+    const dialog = page.getByTestId("redeem-dialog");
+    expect(await dialog.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points:  50");
+    await dialog.getByLabel("Redeem Points").fill("80");
+    await expect.poll(() => dialog.getByLabel("Redeem Points").inputValue()).toBe("50");
+    expect(await dialog.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points:  0");
+    await expect.poll(() => total(page)).toBe("925.00");
+    await dialog.getByRole("button", { name: "Clear points" }).click();
+    await expect.poll(() => total(page)).toBe("975.00");
+    expect(await dialog.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points:  50");
+    await dialog.getByLabel("Redeem Points").fill("20");
+    await dialog.getByRole("button", { name: "Save" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => total(page)).toBe("955.00");
   });
 });
