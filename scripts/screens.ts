@@ -278,6 +278,42 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "new-bill-price-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await storedPicked(page);
+      await page.getByTestId("price-sheet").getByRole("option").nth(1).waitFor({ timeout: 30_000 });
+      await page.keyboard.press("ArrowDown");
+    },
+  },
+  {
+    name: "new-bill-edit-line-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByRole("button", { name: `Edit ${STORED}` }).click();
+      const sheet = page.getByTestId("edit-line-sheet");
+      await sheet.getByLabel("Quantity", { exact: true }).fill("3");
+      await sheet.getByLabel("New Price/ Pc.").fill("80");
+    },
+  },
+  { name: "new-bill-product-list-sheet", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => sameCodeOffered(page) },
+  {
+    name: "new-bill-options-dialog",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByRole("button", { name: "Bill options" }).click();
+      await page.getByTestId("bill-options").waitFor();
+    },
+  },
+  {
     name: "order-completed",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
@@ -511,14 +547,50 @@ async function emptyCamera(page: Page): Promise<void> {
   await page.evaluate(() => ((window as unknown as FakeCamera).tilloraFakeCamera.blank = true));
 }
 
-/** A new bill, opened once the first download is in, with the stored product found by name. */
-async function billWithLines(page: Page): Promise<void> {
+/** A new bill with the stored product picked by name; with its variant stored, the price sheet asks first. */
+async function storedPicked(page: Page): Promise<void> {
   await emptyCamera(page);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
   await page.getByTestId("new-bill").waitFor();
   await page.getByLabel("Search product by name or code").fill("Kashmiri");
   await page.getByRole("list", { name: "Search results" }).getByText(STORED).click();
-  await page.getByTestId("cart-line").filter({ hasText: STORED }).waitFor();
+}
+
+/** A new bill, opened once the first download is in, with the stored product found by name. */
+async function billWithLines(page: Page): Promise<void> {
+  await storedPicked(page);
+  const line = page.getByTestId("cart-line").filter({ hasText: STORED });
+  const sheet = page.getByTestId("price-sheet");
+  await line.or(sheet).first().waitFor();
+  if (await sheet.isVisible()) await page.keyboard.press("Enter");
+  await line.waitFor();
+}
+
+/** Two teas under one code, and the bill's scan of it offering both. */
+async function sameCodeOffered(page: Page): Promise<void> {
+  const owner = await page.evaluate(() => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string);
+  const code = "8906007005559";
+  const tea = (id: string, title: string, mrp: number, offerPrice: number, quantity: number) => ({
+    path: `customerInventory/${owner}/products/${id}`,
+    data: productData(id, { title, quantity, ean: [code], weight: "Piece", batchNumber: "", productBags: [], price: [new PriceModel({ mrp, offerPrice, isPrimary: true })] }),
+  });
+  await page.evaluate(async (list) => {
+    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    for (const { path, data } of list) await documents.doc(path).set(data);
+    await documents.waitForPendingWrites();
+  }, [tea("shot-t1", "Assam Tea Leaf 250 g", 140, 130, 24), tea("shot-t2", "Masala Chai Leaf 250 g", 160, 149, 3.5)]);
+  await billWithLines(page);
+  // Both are in the local stock once the name search finds them.
+  const search = page.getByLabel("Search product by name or code");
+  await search.fill("Leaf 250");
+  await page.getByRole("list", { name: "Search results" }).getByText("Masala Chai Leaf 250 g").waitFor({ timeout: 30_000 });
+  await page.getByRole("list", { name: "Search results" }).getByText("Assam Tea Leaf 250 g").waitFor();
+  await search.fill("");
+  await page.getByRole("main", { name: "Bill lines" }).click({ position: { x: 5, y: 5 } });
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press("Enter");
+  await page.getByTestId("product-list-sheet").waitFor();
+  await page.keyboard.press("ArrowDown");
 }
 
 async function fillExpense(page: Page, title: string, total: string): Promise<void> {

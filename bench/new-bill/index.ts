@@ -55,6 +55,7 @@ try {
       switches: async () => ({ showInAppBarcodeScanner: true, categoryModeBilling: false, showProfit: false }),
       loyaltySetting: async () => false,
       reportError: (text) => console.error(text),
+      updateProductPrice: async () => undefined,
       master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
       beep: () => undefined,
     });

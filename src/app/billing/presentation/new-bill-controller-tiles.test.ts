@@ -23,6 +23,7 @@ beforeEach(() => {
     cart,
     choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => null },
     saveProduct: async (product) => product,
+    updateProductPrice: async () => undefined,
     signedIn: async () => true,
     toSignIn: () => undefined,
     switches: async () => ({ showInAppBarcodeScanner: false, categoryModeBilling: true, showProfit: false }),

@@ -33,6 +33,7 @@ function makeController(changes: Partial<NewBillDeps> = {}): NewBillController {
     choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => null },
     saveProduct: async (product) => product,
     signedIn: async () => true,
+    updateProductPrice: async () => undefined,
     toSignIn: () => (signIns += 1),
     switches: async () => ({ showInAppBarcodeScanner: true, categoryModeBilling: false, showProfit: false }),
     loyaltySetting: async () => "loyalty",
@@ -178,6 +179,27 @@ describe("a scan answered by two products", () => {
     const [line] = await published((l) => l.length === 1);
     expect(line).toMatchObject({ productRemoteId: "p2", quantity: 1 });
     expect((controller.state as NewBillInitializedState).productsWithSameBarcode).toEqual([]);
+  });
+
+  it("raises the picked line by the quantity it was asked about after a new cart list dropped the choice", async () => {
+    const moong = billProduct({ remoteId: "p2", id: "m2", title: "Moong Dal" });
+    await gateway.addProduct(billProduct());
+    await gateway.addProduct(moong);
+    await gateway.addProduct(billProduct({ remoteId: "p3", id: "m3", title: "Chana Dal", ean: ["8901234567807"] }));
+    await controller.getCart("bill-h");
+    await published(() => controller.state instanceof NewBillInitializedState);
+    await controller.onTabCallback(moong);
+    await published((l) => l.length === 1);
+    await controller.addScanProduct("8901234567890", 3);
+    const asked = controller.state as NewBillInitializedState;
+    // Another line lands while the sheet is open: the state's pending code and quantity are gone.
+    await controller.addScanProduct("8901234567807", 1);
+    await published((l) => l.length === 2);
+    expect((controller.state as NewBillInitializedState).quantityToAdd).toBe(1);
+    await controller.choosePendingProduct(asked.productsWithSameBarcode.find((p) => p.remoteId === "p2")!, asked);
+    const lines = await published((l) => l.some((line) => line.productRemoteId === "p2" && line.quantity !== 1));
+    expect(lines.find((l) => l.productRemoteId === "p2")!.quantity).toBe(4);
+    expect(errors).toEqual([]);
   });
 });
 

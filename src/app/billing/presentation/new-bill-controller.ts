@@ -5,6 +5,7 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { BillLines, type BillChoices } from "../domain/bill-lines";
 import { newCartId } from "../domain/cart-id";
+import type { CataloguePriceChange } from "../domain/line-edit";
 import { ProductFinder, type ProductFinderDeps } from "../domain/product-finder";
 import type { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import { NewBillStateMachine } from "./new-bill-state-machine";
@@ -39,6 +40,8 @@ export interface NewBillDeps extends Pick<ProductFinderDeps, "master" | "beep"> 
   readonly loyaltySetting: () => Promise<unknown>;
   /** Shows a failure; the bill's state stays as it was. */
   readonly reportError: (text: string) => void;
+  /** Replaces one price pair of a catalogue product, and its plain prices. */
+  readonly updateProductPrice: (change: CataloguePriceChange) => Promise<unknown>;
 }
 
 /** One bill being built: its lines live in the cart table and come back through its live query. */
@@ -53,6 +56,8 @@ export class NewBillController extends Controller {
   /** The quick-add sheet the view shows while it is set; one at a time. */
   quickAdd: QuickAddRequest | null = null;
   isWholesaleBill = false;
+  /** The points the bill's customer holds; 0 with no customer. */
+  customerLoyaltyPoints = 0;
   private type: CustomerType = "Retailer";
   private quickAddCount = 0;
   private following: Subscription | null = null;
@@ -153,14 +158,18 @@ export class NewBillController extends Controller {
   /** Forgets the customer's type without re-pricing the lines. */
   clearCustomerType = (): void => {
     this.type = "Retailer";
+    this.customerLoyaltyPoints = 0;
   };
 
   /** A code from the camera or the wedge scanner. */
   addScanProduct = (barcode: string, quantity = 1): Promise<void> => this.run("addScanProduct", () => this.finder.addScanProduct(barcode, quantity));
 
-  /** The cashier picked one of several products that answer the pending code. */
-  choosePendingProduct = async (product: ProductEntity): Promise<void> => {
-    const state = this.state;
+  /**
+   * The cashier picked one of several products that answer the pending code. The view hands in
+   * the state it asked from, as a new cart list may have dropped the pending code meanwhile.
+   */
+  choosePendingProduct = async (product: ProductEntity, asked: NewBillState = this.state): Promise<void> => {
+    const state = asked;
     if (!(state instanceof NewBillInitializedState)) return;
     if (state.isFromMaster) await this.run("addProductInCart", () => this.finder.addFromMaster(product, state.quantityToAdd));
     else await this.run("addProductInCart", () => this.lines.raiseOrAdd(state.scannedBarcode, product, state.quantityToAdd, true));
@@ -210,6 +219,9 @@ export class NewBillController extends Controller {
     this.stateMachine.onEvent(new SaveCurrentRowInfoEvent(options.column, options.productId));
     this.refresh();
   };
+
+  /** "Update in inventory" of the edit-line sheet: the catalogue takes the line's new prices. */
+  updatProductPrice = (change: CataloguePriceChange): Promise<void> => this.run("updatProductPrice", async () => void (await this.deps.updateProductPrice(change)));
 
   removeProductFromCart = (line: CartEntity): Promise<void> => this.run("removeProductInCart", () => this.lines.removeLine(line));
 

@@ -14,6 +14,7 @@ import { MasterCatalogueRepository } from "../../products/domain/usecase/master-
 import { SettingsRepository } from "../../settings/domain/repository/settings-repository";
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import type { NewBillDeps } from "./new-bill-controller";
+import { showPriceSheet } from "./views/price-sheet";
 import { showWeightSheet } from "./views/weight-sheet";
 
 /** Waits for the stored session: a reload restores it before the bill decides anything. */
@@ -28,8 +29,7 @@ export function newBillDeps(): NewBillDeps {
   return {
     cart: sl.get(BillCartRepository),
     choices: {
-      // The price sheet is not built yet: the primary price.
-      choosePrice: async (prices) => prices.find((choice) => choice.price.isPrimary) ?? prices[0] ?? null,
+      choosePrice: showPriceSheet,
       weigh: (product, initial) => showWeightSheet(product, initial === "" ? null : initial),
     },
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
@@ -42,6 +42,8 @@ export function newBillDeps(): NewBillDeps {
     },
     loyaltySetting: async () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
     reportError: (text) => logError(text),
+    updateProductPrice: (change) =>
+      sl.get(ProductRepository).updateProductPrice(change.productRemoteId, change.mrp, change.oldPrice, change.sellingPrice, change.buyingPrice, change.wholesalePrice),
     master: sl.get(MasterCatalogueRepository),
     beep: (success) => SoundMachine.beep(success),
   };

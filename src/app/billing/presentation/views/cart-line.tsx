@@ -1,5 +1,6 @@
-import { Box, IconButton, Typography } from "@mui/material";
+import { Box, Button, IconButton, Typography } from "@mui/material";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import { canPerformOp } from "../../../../utils/owner-identity";
 import { twoDecimals } from "../../domain/bill-figures";
 import { MinusIcon, PlusIcon, RemoveIcon } from "./bill-icons";
 
@@ -8,10 +9,12 @@ interface CartLineProps {
   wholesaleMode: boolean;
   onQuantity: (line: CartEntity, quantity: number) => void;
   onRemoveLine: (line: CartEntity) => void;
+  /** Opens the line editor; without it, or for a role that may not edit, there is no Edit button. */
+  onEditLine?: (line: CartEntity) => void;
 }
 
 /** One line of the bill: what it is, its price and quantity, and its amount. */
-export function CartLine({ line, wholesaleMode, onQuantity, onRemoveLine }: CartLineProps) {
+export function CartLine({ line, wholesaleMode, onQuantity, onRemoveLine, onEditLine }: CartLineProps) {
   const unit = wholesaleMode && line.wholeSalePrice ? line.wholeSalePrice : line.offerPrice;
   const quantity = line.quantity ?? 0;
   return (
@@ -24,6 +27,11 @@ export function CartLine({ line, wholesaleMode, onQuantity, onRemoveLine }: Cart
           ₹{twoDecimals(unit)}
           {line.mrp > unit ? ` · MRP ₹${twoDecimals(line.mrp)}` : ""} · {line.weight || "Piece"}
         </Typography>
+        {onEditLine && canPerformOp("editNewBillProduct") && (
+          <Button size="small" variant="outlined" aria-label={`Edit ${line.title}`} onClick={() => onEditLine(line)} sx={{ mt: 0.5, py: 0, minWidth: 0, textTransform: "none" }}>
+            Edit
+          </Button>
+        )}
       </Box>
       <IconButton aria-label={`Less ${line.title}`} size="small" onClick={() => onQuantity(line, quantity - 1)} disabled={quantity <= 1}>
         <MinusIcon fontSize="small" />

@@ -1,6 +1,7 @@
 import { Box, Button, Drawer, IconButton, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { CustomerType } from "../../../../constants/enums";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { useTextController, type TextController } from "../../../../widgets/text-controller";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import type { BillConfirmation } from "../../domain/bill-confirmation";
@@ -24,6 +25,8 @@ interface CustomerSheetProps {
   onCustomerType: (type: CustomerType) => void;
   /** The bill has no customer any more; its lines keep their prices. */
   onCleared: () => void;
+  /** A typed or picked number was looked up: the customer found, or null. */
+  onLookedUp?: (customer: CustomerEntity | null) => void;
 }
 
 function Field({ label, controller, ...rest }: { label: string; controller: TextController; multiline?: boolean }) {
@@ -32,7 +35,7 @@ function Field({ label, controller, ...rest }: { label: string; controller: Text
 }
 
 /** The bill's customer: the phone (typed or picked from the contacts), looked up as soon as it is whole, and the rest of the details. */
-export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleared }: CustomerSheetProps) {
+export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleared, onLookedUp }: CustomerSheetProps) {
   useCloseOnBack(open, onClose);
   const [phone, setPhone] = useTextController(confirm.phoneController as TextController);
   const [balance] = useTextController(confirm.ledgerBalanceController as TextController);
@@ -42,6 +45,7 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
 
   const lookUp = async (number: string) => {
     const found = await confirm.getCustomer(number);
+    onLookedUp?.(found);
     if (!found) return;
     setType(found.type);
     setGreeting(confirm.birthdayGreeting);

@@ -18,6 +18,7 @@ import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
 import { BackIcon, ForwardIcon } from "./bill-icons";
 import type { BillLayoutMode } from "./bill-layout-mode";
+import { BillExtrasRow, openLineEditor, useSameCodeChoice } from "./bill-extras";
 import { CartLine } from "./cart-line";
 import { CustomerSheet } from "./customer-sheet";
 import { PaymentSheet } from "./payment-sheet";
@@ -52,6 +53,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
   const [customerOpen, setCustomerOpen] = useState(false);
   const lines = mode ? mode.orderLines(state.cart) : [...state.cart].sort((a, b) => b.updatedat - a.updatedat);
   const profit = profitPercent(lines);
+  useSameCodeChoice(controller, state);
 
   useWedgeScans((code) => {
     if (isTop && !paymentOpen && !customerOpen && !controller.quickAdd) void controller.addScanProduct(code, 1);
@@ -166,6 +168,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
           }}
         />
       )}
+      <BillExtrasRow controller={controller} state={state} checkout={checkout} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", pb: 2 }} aria-label={mode ? "Categories" : "Bill lines"}>
         {mode?.body(lines)}
         {!mode && lines.length === 0 && (
@@ -174,7 +177,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
           </Typography>
         )}
         {!mode && lines.map((line) => (
-          <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} />
+          <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} onEditLine={(l) => openLineEditor(controller, l)} />
         ))}
       </Box>
       <ProductSearchBar search={controller.finder.searchByTitle} onPick={(product) => void controller.onTabCallback(product)} onScan={() => void scan()} />
@@ -211,6 +214,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
         }}
         onCustomerType={(type) => void controller.setCustomerType(type)}
         onCleared={controller.clearCustomerType}
+        onLookedUp={(customer) => (controller.customerLoyaltyPoints = customer?.loyaltyPoints ?? 0)}
       />
     </Box>
   );

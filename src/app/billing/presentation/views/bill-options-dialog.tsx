@@ -1,0 +1,88 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup, Typography } from "@mui/material";
+import { createElement, useState } from "react";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { logError } from "../../../../widgets/log-error";
+import { overlays } from "../../../../widgets/overlay-store";
+import { ScreenLooksRepository } from "../../../home/domain/repository/screen-looks-repository";
+import { billDateText } from "../../domain/bill-date";
+import { pickBillDate } from "./bill-date-picker";
+
+/** What the dialog changes of the bill: its GST billing and date, at once; Cancel does not undo them. */
+export interface BillOptionsTarget {
+  gstBilling: boolean;
+  /** Absent: the dialog offers no date. */
+  billDate: Date | null;
+  readonly changed: () => void;
+}
+
+function YesNo({ label, value, onChange, name }: { label: string; value: boolean; onChange: (value: boolean) => void; name: string }) {
+  return (
+    <Box>
+      <Typography>{label}</Typography>
+      <RadioGroup row name={name} value={value ? "yes" : "no"} onChange={(event) => onChange(event.target.value === "yes")}>
+        <FormControlLabel value="yes" control={<Radio />} label="Yes" />
+        <FormControlLabel value="no" control={<Radio />} label="No" />
+      </RadioGroup>
+    </Box>
+  );
+}
+
+function BillOptions({ target, looks, close }: { target: BillOptionsTarget; looks: ScreenLooksRepository; close: () => void }) {
+  // The shop-wide choice stays in the dialog until Save.
+  const [editable, setEditable] = useState(() => looks.getNewbillFieldsEditableValue());
+  const [, redraw] = useState(0);
+  const changed = () => {
+    target.changed();
+    redraw((n) => n + 1);
+  };
+
+  const pickDate = async () => {
+    if (!target.billDate) return;
+    target.billDate = await pickBillDate(target.billDate);
+    changed();
+  };
+
+  return (
+    <Box role="dialog" aria-label="Bill options" data-testid="bill-options">
+      <DialogTitle>Options</DialogTitle>
+      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <YesNo name="editable-cells" label="Do you want the cells to be editable?" value={editable} onChange={setEditable} />
+        <YesNo
+          name="gst-billing"
+          label="Enable GST Billing for this order"
+          value={target.gstBilling}
+          onChange={(value) => {
+            target.gstBilling = value;
+            changed();
+          }}
+        />
+        <Box>
+          <Typography>Select Bill/Invoice Date</Typography>
+          {target.billDate && (
+            <Button onClick={() => void pickDate()} sx={{ textTransform: "none" }} data-testid="bill-options-date">
+              {billDateText(target.billDate)}
+            </Button>
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            void looks.updateNewbillFieldsEditableValue(editable).catch((error) => logError(`Error Occured : ${String(error)} : updateNewbillFieldsEditableValue : BillOptionsDialog`));
+            close();
+          }}
+        >
+          Save
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** The bill's options: editable cells (shop-wide, on Save), GST billing and the bill date (at once). */
+export function showBillOptions(target: BillOptionsTarget): Promise<void> {
+  const looks = sl.get(ScreenLooksRepository);
+  return overlays.openDialog((close) => createElement(BillOptions, { target, looks, close }), { dismissible: false });
+}
