@@ -5,7 +5,7 @@ import { launchBrowser } from "./browser.ts";
 import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919822200481";
+const OWNER = "+919822200611";
 const root = `customerInventory/${OWNER}`;
 const CUSTOMER = "9822200482";
 const POLL = { timeout: 60_000, interval: 250 };

@@ -3,7 +3,7 @@ import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./
 import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919822200491";
+const OWNER = "+919822200613";
 const root = `customerInventory/${OWNER}`;
 const CUSTOMER = "9822200492";
 const POLL = { timeout: 60_000, interval: 250 };

@@ -6,7 +6,7 @@ import { seedDocuments, shopProducts } from "./shop-seed.ts";
 import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919822200481";
+const OWNER = "+919822200612";
 const root = `customerInventory/${OWNER}`;
 const GRAINS = "FOODGRAINS| OIL & MASALA";
 const DRINKS = "BEVERAGES";
