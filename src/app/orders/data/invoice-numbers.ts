@@ -1,11 +1,12 @@
-import { BehaviorSubject } from "rxjs";
+import { BehaviorSubject, Subject } from "rxjs";
+import { afterCommit } from "../../../core/local-database/driver/after-commit";
 import { backoffDelay } from "../../../core/cloud/backoff";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { FunctionsClient } from "../../../core/cloud/functions-client";
 import type { InvoiceBlockAccess } from "../../../core/local-database/access/invoice-block-access";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { debugLog } from "../../../utils/debug-log";
-import { numberHeldWrites } from "./held-bill-number";
+import { heldBillId, numberHeldWrites } from "./held-bill-number";
 
 export const RESERVE_BLOCK = "invoice/v1/reserveInvoiceBlock";
 export const RELEASE_UNUSED = "invoice/v1/releaseUnusedNumbers";
@@ -46,6 +47,8 @@ export interface NumbersState {
  */
 export class InvoiceNumbers {
   readonly state$ = new BehaviorSubject<NumbersState>({ left: -1, waiting: 0 });
+  /** A held bill got its number (told once the transaction that gave it has committed). */
+  readonly numbered$ = new Subject<{ billId: string; number: number }>();
   private reserving?: Promise<void>;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private failures = 0;
@@ -69,6 +72,8 @@ export class InvoiceNumbers {
       const number = await this.take(tx);
       if (number === undefined) break;
       await cloud.outbox.release(entry.commitId, numberHeldWrites(entry.writes, number), tx);
+      const billId = heldBillId(entry.writes);
+      if (billId) afterCommit(tx, () => this.numbered$.next({ billId, number }));
       left--;
     }
     return left;

@@ -1,6 +1,6 @@
 import { LedgerStatus } from "../../../constants/enums";
 import { startOfDay } from "date-fns";
-import type { Observable } from "rxjs";
+import { filter, firstValueFrom, type Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { filePathProblem, type FilesClient, type UploadedFile } from "../../../core/cloud/files-client";
 import type { DraftCartEntity } from "../../../core/entities/orders/draft-cart-entity";
@@ -11,7 +11,7 @@ import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { SalesDataEntity } from "../domain/entity/sales-data-entity";
-import { OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
+import { type BillNumbersState, OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
 import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
 import { editBooking, editStockMoves, type StockMove } from "./edit-effects";
 import type { InvoiceNumbers } from "./invoice-numbers";
@@ -205,6 +205,25 @@ export class OrderRepositoryImpl extends OrderRepository {
     saleReturn.masterId = stored.masterId;
     this.afterBill(stored);
     return stored;
+  }
+
+  async whenNumbered(bill: OrderEntity): Promise<OrderEntity> {
+    if (isNumbered(bill) || !bill.remoteId) return bill;
+    const billId = bill.remoteId;
+    const told = firstValueFrom(this.deps.numbers.numbered$.pipe(filter((n) => n.billId === billId)));
+    // Numbered before this was asked: the device's own copy of the bill holds its number.
+    const cloud = await this.deps.cloud();
+    const path = this.path("orders", billId);
+    const entry = cloud.outbox.pending$.value.find((e) => e.writes.some((w) => w.path === path && w.op === "set"));
+    const write = entry?.writes.find((w) => w.path === path && w.op === "set");
+    const known = entry ? (entry.held ? undefined : write && write.op === "set" ? write.data.masterId : undefined) : (await cloud.store.cached(path))?.data?.masterId;
+    const number = typeof known === "number" && known > 0 ? known : (await told).number;
+    return OrderEntity.clone(bill, { masterId: number });
+  }
+
+  watchBillNumbers(): Observable<BillNumbersState> {
+    void this.deps.numbers.refreshState().catch(() => undefined);
+    return this.deps.numbers.state$.asObservable();
   }
 
   async removeAllFromCart(cartId: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { isNumbered } from "../../domain/bill-number";
 import { useState } from "react";
 import { Box, Drawer, Typography } from "@mui/material";
 import { Routes } from "../../../../core/navigation_service/route-names";
@@ -7,7 +8,7 @@ import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { PastOrdersController } from "./past-orders-controller";
 import { statusChoices, withStatus } from "./past-orders-filters";
-import { printBill, viewBill } from "../bill-documents";
+import { isNumberPending, printBill, viewBill } from "../bill-documents";
 
 const sheetPaper = { paper: { sx: { borderTopLeftRadius: 30, borderTopRightRadius: 30, p: "16px 8px" } } };
 
@@ -38,13 +39,13 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
     controller.updateOrder(bill, () => undefined, withStatus(bill, status, new Date()));
   };
   const edit = () => {
-    if (!bill) return;
+    if (!bill || isNumberPending(bill)) return;
     if (!canPerformOp("pastOrderEdit")) return showUnauthorizedBar();
     close();
     void appNavigation().navigateTo(Routes.billing, { arguments: [undefined, bill] });
   };
   const returnGoods = () => {
-    if (!bill) return;
+    if (!bill || isNumberPending(bill)) return;
     close();
     void appNavigation().navigateTo(Routes.returns, { arguments: { orderID: bill.masterId } });
   };
@@ -62,8 +63,8 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
     <>
       <Drawer anchor="bottom" open={bill !== null && !choosing} onClose={close} slotProps={sheetPaper}>
         <Box data-testid="bill-options">
-          <Typography sx={{ px: "16px", fontWeight: 600 }}>Bill # {bill?.masterId}</Typography>
-          <Row text="Change Status" onTap={() => setChoosing(true)} />
+          <Typography sx={{ px: "16px", fontWeight: 600 }}>{bill && !isNumbered(bill) ? "Bill · Number pending" : `Bill # ${bill?.masterId}`}</Typography>
+          <Row text="Change Status" onTap={() => bill && !isNumberPending(bill) && setChoosing(true)} />
           <Row text="View Bill" onTap={view} />
           <Row text="Edit Order" onTap={edit} />
           <Row text="Return" onTap={returnGoods} />
