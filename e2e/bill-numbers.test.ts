@@ -32,6 +32,12 @@ function makeBills(page: Page, count: number): Promise<number[]> {
   }, count);
 }
 
+/** The numbers of the device's own copies of the bills of this total, in order. */
+async function localBillNumbers(page: Page, total: number): Promise<number[]> {
+  const rows = await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("order_table", 1000));
+  return rows.filter((row) => row.total === total).map((row) => Number(row.masterid)).sort((a, b) => a - b);
+}
+
 /** Bills one line of dal on the new-bill screen; answers the number order-completed shows, NaN while pending. */
 async function billOnScreen(page: Page): Promise<number> {
   await page.getByTestId("new-bill").waitFor();
@@ -73,7 +79,8 @@ describe("bill numbers with every number used up and the network cut", () => {
     await billOnScreen(page);
     expect(await page.getByTestId("bill-number").textContent()).toBe("Bill · Number pending");
     await expect.poll(() => page.getByTestId("waiting-writes").textContent()).toContain("1 bill waits for a number");
-    // Held on the device, the bill has not reached the cloud.
+    // Saved on the device with its stand-in (never as bill 0), held back from the cloud.
+    await expect.poll(() => localBillNumbers(page, 150), POLL).toEqual([-1, first]);
     expect((await cloudCollection(token, `${root}/orders`)).filter((bill) => bill.total === 150)).toHaveLength(1);
 
     proxy.heal();
@@ -84,5 +91,6 @@ describe("bill numbers with every number used up and the network cut", () => {
     const ledger = await cloudCollection(token, `${root}/ledger`);
     expect(ledger.filter((entry) => entry.orderInvoice === last + 1)).toEqual([expect.objectContaining({ amount: 150, description: `Order Created (#${last + 1})` })]);
     await expect.poll(() => page.getByTestId("waiting-writes").count(), POLL).toBe(0);
-  });
+    await expect.poll(() => localBillNumbers(page, 150), POLL).toEqual([first, last + 1]);
+  }, 180_000);
 });
