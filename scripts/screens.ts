@@ -362,6 +362,25 @@ const shots: Shot[] = [
       await page.getByTestId("refused-write").first().waitFor({ timeout: 30_000 });
     },
   },
+  // Last: it leaves many bills and one waiting for its number behind it.
+  {
+    name: "order-completed-number-pending",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      // This page reaches no block: its bills use up what the device holds, then wait for a number.
+      await page.route("**/invoice/v1/reserveInvoiceBlock", (route) => route.abort());
+      await page.evaluate(async () => {
+        const orders = (window as unknown as { tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number }> } } }).tilloraTest.orders;
+        for (let i = 0; i < 2_000; i++) if ((await orders.createOrder({ total: 10, status: "Cash" })).masterId < 1) return;
+      });
+      await billWithLines(page);
+      await page.getByTestId("create-bill").click();
+      await page.getByText("Order Completed !").waitFor();
+      await page.getByTestId("waiting-writes").waitFor();
+    },
+  },
 ];
 
 /** A new bill, opened once the first download is in, with the stored product found by name. */
