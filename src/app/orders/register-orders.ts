@@ -4,6 +4,7 @@ import { SharedDb } from "../../core/local-database/shared-db";
 import { AuthService } from "../../core/services/auth/auth-service";
 import { getParentPhoneNumber } from "../../utils/owner-identity";
 import { addStreamStopper } from "../../core/services/session-lifecycle";
+import { sharedSyncStatus } from "../../core/services/shared-sync-status";
 import { debugLog } from "../../utils/debug-log";
 
 // A device that cannot reach the cloud must still sign out soon.
@@ -57,6 +58,13 @@ export function registerOrders(): void {
     }),
   );
   registerConfirmOrder();
+  // Bills left held by an earlier run keep every later write waiting: once the cloud is seen, number them.
+  sharedSyncStatus().snapshot$.subscribe(({ online, pending }) => {
+    if (!online || pending === 0 || !sl.isRegistered(InvoiceNumbers)) return;
+    sl.get(InvoiceNumbers)
+      .numberHeldIfAny()
+      .catch((error: unknown) => debugLog.warn("Held bills not numbered now: ", error));
+  });
   // At sign-out, while the number is still signed in, the numbers this device was given and never
   // used are written off on the cloud, so every gap in the series is accounted for.
   addStreamStopper(async () => {

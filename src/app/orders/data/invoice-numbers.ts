@@ -119,6 +119,12 @@ export class InvoiceNumbers {
       .finally(() => void this.refreshState().catch(() => undefined));
   }
 
+  /** Numbers the bills an earlier run left held (the app was closed before it reached the cloud). */
+  async numberHeldIfAny(): Promise<void> {
+    const cloud = this.deps.cloud ? await this.deps.cloud() : undefined;
+    if (cloud?.outbox.pending$.value.some((e) => e.held)) this.numberHeldInBackground();
+  }
+
   /** Ends the retries (the session ends). */
   stop(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
