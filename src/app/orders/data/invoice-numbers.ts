@@ -11,9 +11,6 @@ import { heldBillId, numberHeldWrites } from "./held-bill-number";
 export const RESERVE_BLOCK = "invoice/v1/reserveInvoiceBlock";
 export const RELEASE_UNUSED = "invoice/v1/releaseUnusedNumbers";
 
-/** From this many numbers left the device warns that it should reach the cloud. */
-export const FEW_NUMBERS_LEFT = 10;
-
 interface BlockAnswer {
   block: { requestId: string; first: number; last: number };
 }
