@@ -462,6 +462,25 @@ const shots: Shot[] = [
   // The category bill first: the strip's shot turns category billing off again.
   { name: "new-bill-category", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => categoryBill(page, device as "phone" | "tablet") },
   { name: "new-bill-camera-strip", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => cameraStripBill(page, device as "phone" | "tablet") },
+  // Last: it leaves many bills and one waiting for its number behind it.
+  {
+    name: "order-completed-number-pending",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      // This page reaches no block: its bills use up what the device holds, then wait for a number.
+      await page.route("**/invoice/v1/reserveInvoiceBlock", (route) => route.abort());
+      await page.evaluate(async () => {
+        const orders = (window as unknown as { tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number }> } } }).tilloraTest.orders;
+        for (let i = 0; i < 2_000; i++) if ((await orders.createOrder({ total: 10, status: "Cash" })).masterId < 1) return;
+      });
+      await billWithLines(page);
+      await page.getByTestId("create-bill").click();
+      await page.getByText("Order Completed !").waitFor();
+      await page.getByTestId("waiting-writes").waitFor();
+    },
+  },
 ];
 
 const CATEGORY_ITEMS: Array<[string, string, number, number, string]> = [

@@ -60,3 +60,31 @@ describe("reserving a block of bill numbers", () => {
     expect(answer.status).toBe(403);
   });
 });
+
+describe("recording the numbers a block never gave", () => {
+  const RELEASE = `${FUNCTIONS_PREFIX}/invoice/v1/releaseUnusedNumbers`;
+  const release = (caller: string | null, requestId: string, from: number) => cloud.call(caller, "POST", RELEASE, { requestId, from, shop: OWNER });
+
+  it("marks the block from the first number not given, once; asked again with the same number it answers the same", async () => {
+    const block = blockOf(await reserve(CASHIER, "request-to-release"));
+    const answer = await release(CASHIER, "request-to-release", block.first + 7);
+    expect(answer.status).toBe(200);
+    expect((await cloud.read(OWNER, `${counter}/blocks/request-to-release`)).data).toMatchObject({ first: block.first, last: block.last, unusedFrom: block.first + 7 });
+    expect((await release(CASHIER, "request-to-release", block.first + 7)).status).toBe(200);
+    // Numbers once given up are never taken back, nor the mark moved.
+    expect((await release(CASHIER, "request-to-release", block.first + 9)).status).toBe(409);
+  });
+
+  it.each([
+    ["signed out", null, 0, 401],
+    ["another number than the one that asked for the block", OWNER, 0, 403],
+    ["a number outside the block", CASHIER, 100, 409],
+    ["a block that was never made", CASHIER, -1, 404],
+  ])("refuses %s", async (_, caller, offset, status) => {
+    const requestId = `request-refused-${status}`;
+    const block = blockOf(await reserve(CASHIER, requestId));
+    const answer = await release(caller, offset === -1 ? "never-made-block" : requestId, block.first + Math.max(offset, 0));
+    expect(answer.status).toBe(status);
+    expect((await cloud.read(OWNER, `${counter}/blocks/${requestId}`)).data).not.toHaveProperty("unusedFrom");
+  });
+});

@@ -29,6 +29,20 @@ const blockBody = {
   additionalProperties: false,
 } as const;
 
+export interface ReleaseBody {
+  requestId: string;
+  /** The first number of the block the device never gave; it and all after it stay unused. */
+  from: number;
+  shop?: string;
+}
+
+const releaseBody = {
+  type: "object",
+  required: ["requestId", "from"],
+  properties: { requestId: segment, from: { type: "integer", minimum: 1 }, shop: { type: "string", maxLength: 128 } },
+  additionalProperties: false,
+} as const;
+
 // Two devices reserving at once: the later one reads the counter again.
 const MAX_ATTEMPTS = 20;
 
@@ -50,7 +64,14 @@ function blockOf(data: WireMap): InvoiceBlock {
  * by `size` and the block is recorded in the same commit, so no number is handed out twice. A
  * request asked again (its answer was lost) gets the block it made the first time.
  */
-export async function reserveBlock(members: ShopDirectory, inventoryId: string, body: BlockBody, size: number, notify: (notice: object) => void): Promise<InvoiceBlock> {
+export async function reserveBlock(
+  members: ShopDirectory,
+  inventoryId: string,
+  body: BlockBody,
+  size: number,
+  notify: (notice: object) => void,
+  caller?: string,
+): Promise<InvoiceBlock> {
   const counter = counterPath(inventoryId);
   const block = blockPath(inventoryId, body.requestId);
   for (let attempt = 1; ; attempt++) {
@@ -67,7 +88,7 @@ export async function reserveBlock(members: ShopDirectory, inventoryId: string, 
           commitId: randomUUID(),
           writes: [
             { op: "set", path: counter, data: { invoiceNumber: reserved.last }, merge: true },
-            { op: "set", path: block, data: { ...reserved, createdAt: now.toJSON() } },
+            { op: "set", path: block, data: { ...reserved, createdAt: now.toJSON(), ...(caller ? { reservedBy: caller } : {}) } },
           ],
           preconditions: [
             { path: counter, version: current.version },
@@ -84,6 +105,50 @@ export async function reserveBlock(members: ShopDirectory, inventoryId: string, 
   }
 }
 
+export class ReleaseRefused extends Error {
+  constructor(
+    message: string,
+    readonly status: 403 | 404 | 409,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Records on the block that its numbers from `from` on were never given (the device let its block
+ * go), so every gap in the shop's series is accounted for. Asked again with the same number, it
+ * changes nothing; the numbers before `from` stay the device's bills'.
+ */
+export async function releaseUnused(members: ShopDirectory, inventoryId: string, caller: string, body: ReleaseBody, notify: (notice: object) => void): Promise<InvoiceBlock & { unusedFrom: number }> {
+  const path = blockPath(inventoryId, body.requestId);
+  for (let attempt = 1; ; attempt++) {
+    const [stored] = (await members.store.get([path])).documents;
+    if (!stored.exists || !stored.data) throw new ReleaseRefused("No such block of bill numbers", 404);
+    const block = blockOf(stored.data);
+    // Only the number that asked for the block may say which of its numbers were never given.
+    if ((stored.data.reservedBy ?? block.deviceId) !== caller) throw new ReleaseRefused("This block belongs to another device", 403);
+    const recorded = stored.data.unusedFrom;
+    if (typeof recorded === "number") {
+      if (recorded === body.from) return { ...block, unusedFrom: recorded };
+      throw new ReleaseRefused(`The unused numbers of this block were recorded from ${recorded}`, 409);
+    }
+    if (body.from < block.first || body.from > block.last) throw new ReleaseRefused(`${body.from} is not a number of this block`, 409);
+    try {
+      await members.store.commit(
+        {
+          commitId: randomUUID(),
+          writes: [{ op: "update", path, data: { unusedFrom: body.from, releasedAt: Timestamp.now().toJSON() } }],
+          preconditions: [{ path, version: stored.version }],
+        },
+        notify,
+      );
+      return { ...block, unusedFrom: body.from };
+    } catch (error) {
+      if (!(error instanceof DocumentsError) || error.code !== "conflict" || attempt >= MAX_ATTEMPTS) throw error;
+    }
+  }
+}
+
 /** The one step that moves a shop's bill counter. */
 export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory, blockSize: number): Promise<void> {
   const notify = (notice: object) => {
@@ -96,7 +161,21 @@ export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, m
     async (request) => {
       // Every member makes bills, so every member may take numbers for them.
       const shop = await members.resolve(request.caller.phone, request.body.shop);
-      return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify) };
+      return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone) };
+    },
+  );
+
+  app.post<{ Body: ReleaseBody }>(
+    "/invoice/v1/releaseUnusedNumbers",
+    { schema: { body: releaseBody }, preHandler: app.requireSignIn },
+    async (request, reply) => {
+      const shop = await members.resolve(request.caller.phone, request.body.shop);
+      try {
+        return { block: await releaseUnused(members, shop.inventoryId, request.caller.phone, request.body, notify) };
+      } catch (error) {
+        if (error instanceof ReleaseRefused) return reply.code(error.status).send({ message: error.message });
+        throw error;
+      }
     },
   );
 }

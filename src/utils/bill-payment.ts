@@ -49,11 +49,12 @@ export function isUpiId(text: string | null | undefined): text is string {
 }
 
 /** The UPI payment link of a payee and amount; every outside text is URL-encoded. */
-export function upiPaymentLink(upiId: string, payeeName: string, amount: number, billNumber: number): string {
+export function upiPaymentLink(upiId: string, payeeName: string, amount: number, billNumber: number | null): string {
   const query = [
     `pa=${encodeURIComponent(upiId)}`,
     `pn=${encodeURIComponent(payeeName)}`,
-    `tn=${encodeURIComponent(`Bill ${billNumber}`)}`,
+    // A bill still waiting for its number is paid for all the same.
+    `tn=${encodeURIComponent(billNumber === null ? "Bill" : `Bill ${billNumber}`)}`,
     `am=${amount.toFixed(2)}`,
     "cu=INR",
   ];

@@ -3,6 +3,18 @@ import { sl } from "../../core/injection_container/service-locator";
 import { SharedDb } from "../../core/local-database/shared-db";
 import { AuthService } from "../../core/services/auth/auth-service";
 import { getParentPhoneNumber } from "../../utils/owner-identity";
+import { addStreamStopper } from "../../core/services/session-lifecycle";
+import { sharedSyncStatus } from "../../core/services/shared-sync-status";
+import { debugLog } from "../../utils/debug-log";
+
+// A device that cannot reach the cloud must still sign out soon.
+const RELEASE_WAIT_MS = 5_000;
+
+function withTimeLimit(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((_, reject) => (timer = setTimeout(() => reject(new Error("no answer in time")), ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 import { InvoiceNumbers } from "./data/invoice-numbers";
 import { OrderRepositoryImpl } from "./data/order-repository-impl";
 import { OrderRepository } from "./domain/repository/order-repository";
@@ -31,6 +43,7 @@ export function registerOrders(): void {
     new InvoiceNumbers({
       blocks: () => sl.get(SharedDb).database.invoiceBlocks,
       functions: () => sl.get(ShopCloud).functions,
+      cloud: () => sl.get(ShopCloud).documents(),
       deviceId: () => signedInNumber() ?? "",
       shop: getParentPhoneNumber,
     }),
@@ -46,6 +59,21 @@ export function registerOrders(): void {
     }),
   );
   registerConfirmOrder();
+  // Bills left held by an earlier run keep every later write waiting: once the cloud is seen, number them.
+  sharedSyncStatus().snapshot$.subscribe(({ online, pending }) => {
+    if (!online || pending === 0 || !sl.isRegistered(InvoiceNumbers)) return;
+    sl.get(InvoiceNumbers)
+      .numberHeldIfAny()
+      .catch((error: unknown) => debugLog.warn("Held bills not numbered now: ", error));
+  });
+  // At sign-out, while the number is still signed in, the numbers this device was given and never
+  // used are written off on the cloud, so every gap in the series is accounted for.
+  addStreamStopper(async () => {
+    if (!sl.isRegistered(InvoiceNumbers)) return;
+    const numbers = sl.get(InvoiceNumbers);
+    numbers.stop();
+    await withTimeLimit(numbers.releaseUnused(), RELEASE_WAIT_MS).catch((error: unknown) => debugLog.warn("Unused bill numbers not recorded: ", error));
+  });
 }
 
 /** The confirm step of a bill; the customer use cases come from the customer feature's registrations. */

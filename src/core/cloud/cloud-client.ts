@@ -121,7 +121,7 @@ export class CloudClient {
   }
 
   batch(): WriteBatch {
-    return new WriteBatch((writes, tx) => this.enqueue(writes, tx));
+    return new WriteBatch((writes, tx, held) => this.enqueue(writes, tx, { held }));
   }
 
   /** How many writes wait for the server. */
@@ -155,13 +155,13 @@ export class CloudClient {
   }
 
   /** Queues one atomic commit; resolves with its id once it is durable. */
-  async enqueue(writes: WireWrite[], tx?: SqlDriver): Promise<string> {
+  async enqueue(writes: WireWrite[], tx?: SqlDriver, options: { held?: boolean } = {}): Promise<string> {
     if (writes.length > MAX_WRITES) throw new RangeError(`A commit holds at most ${MAX_WRITES} writes`);
     for (const w of writes) {
       const problem = pathProblem(w.path, "document");
       if (problem) throw new TypeError(problem);
     }
-    return this.outbox.enqueue(writes, tx);
+    return this.outbox.enqueue(writes, tx, options);
   }
 
   async getDocument(path: string): Promise<DocumentSnapshot> {

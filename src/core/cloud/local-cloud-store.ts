@@ -14,6 +14,11 @@ export interface OutboxEntry {
   attempts: number;
   /** Why the server refused it; null while it is still waiting. */
   reason: string | null;
+  /**
+   * Shown on the device but not sent yet: it waits for something only the device can add (a bill
+   * waiting for its number). It and everything queued after it stay until it is released.
+   */
+  held?: boolean;
 }
 
 interface OutboxRow {
@@ -23,6 +28,7 @@ interface OutboxRow {
   queued_at: number;
   attempts: number;
   reason: string | null;
+  state?: string;
 }
 
 interface CacheRow {
@@ -59,6 +65,7 @@ const toEntry = (r: OutboxRow): OutboxEntry => ({
   queuedAt: Number(r.queued_at),
   attempts: Number(r.attempts),
   reason: r.reason,
+  ...(r.state === "held" ? { held: true } : {}),
 });
 
 const commitOf = (row: CacheRow): { commitId?: string } => (row.commit_id ? { commitId: row.commit_id } : {});
@@ -75,21 +82,36 @@ export class LocalCloudStore {
   }
 
   /** Adds an entry; answers its place in the queue. */
-  async enqueue(commitId: string, writes: WireWrite[], queuedAt: number, tx: SqlDriver = this.driver): Promise<number> {
-    const result = await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at) VALUES (?, ?, ?)", [
+  async enqueue(commitId: string, writes: WireWrite[], queuedAt: number, tx: SqlDriver = this.driver, held = false): Promise<number> {
+    const result = await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, ?)", [
       commitId,
       JSON.stringify(writes),
       queuedAt,
+      held ? "held" : "pending",
     ]);
     return Number(result.lastInsertRowid);
   }
 
-  async entries(state: "pending" | "refused"): Promise<OutboxEntry[]> {
-    const rows = await this.driver.all<OutboxRow>(
-      "SELECT seq, commit_id, writes, queued_at, attempts, reason FROM cloud_outbox WHERE state = ? ORDER BY seq",
-      [state],
+  /** The waiting entries (held ones among them, in queue order), or those refused for good. */
+  async entries(state: "pending" | "refused", tx: SqlDriver = this.driver): Promise<OutboxEntry[]> {
+    const rows = await tx.all<OutboxRow>(
+      "SELECT seq, commit_id, writes, queued_at, attempts, reason, state FROM cloud_outbox WHERE state IN (?, ?) ORDER BY seq",
+      state === "pending" ? ["pending", "held"] : ["refused", "refused"],
     );
     return rows.map(toEntry);
+  }
+
+  /** The held entries, oldest first. */
+  async held(tx: SqlDriver = this.driver): Promise<OutboxEntry[]> {
+    const rows = await tx.all<OutboxRow>(
+      "SELECT seq, commit_id, writes, queued_at, attempts, reason, state FROM cloud_outbox WHERE state = 'held' ORDER BY seq",
+    );
+    return rows.map(toEntry);
+  }
+
+  /** Gives a held entry its final writes and lets it go. */
+  async release(commitId: string, writes: WireWrite[], tx: SqlDriver = this.driver): Promise<void> {
+    await tx.run("UPDATE cloud_outbox SET writes = ?, state = 'pending' WHERE commit_id = ? AND state = 'held'", [JSON.stringify(writes), commitId]);
   }
 
   async countAttempt(seq: number): Promise<void> {

@@ -155,3 +155,31 @@ describe("the outbox draining a long offline queue", () => {
     }
   }, 10_000);
 });
+
+describe("a held commit", () => {
+  it("is shown and counted at once, keeps everything queued after it waiting, and goes with its final writes once released", async () => {
+    const col = `customerInventory/${crypto.randomUUID()}/orders`;
+    const cloud = await openTestClient(server.url);
+    const check = await openTestClient(server.url);
+    try {
+      await cloud.batch().set(cloud.doc(`${col}/held`), { n: -1 }).commit({ held: true });
+      // Made after the held one, and building on it: it must not arrive first.
+      await cloud.doc(`${col}/held`).update({ paid: true }).catch(() => undefined);
+      await cloud.doc(`${col}/after`).set({ n: 2 });
+      expect(cloud.outbox.pending$.value.map((e) => e.held ?? false)).toEqual([true, false, false]);
+      expect((await cloud.doc(`${col}/held`).get()).get("n")).toBe(-1);
+      cloud.outbox.kick();
+      expect((await check.collection(col).get()).docs).toHaveLength(0);
+
+      const [held] = await cloud.store.held();
+      await cloud.store.driver.transaction((tx) => cloud.outbox.release(held.commitId, [{ op: "set", path: `${col}/held`, data: { n: 1 } }], tx));
+      await drained(cloud);
+      const docs = Object.fromEntries((await check.collection(col).get()).docs.map((d) => [d.id, d.data()]));
+      expect(docs).toEqual({ held: { n: 1, paid: true }, after: { n: 2 } });
+      expect(cloud.outbox.refused$.value).toEqual([]);
+    } finally {
+      cloud.close();
+      check.close();
+    }
+  });
+});

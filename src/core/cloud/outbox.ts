@@ -84,12 +84,16 @@ export class Outbox {
     this.kick();
   }
 
-  /** Queues one atomic commit; when it resolves the write is durable. */
-  async enqueue(writes: WireWrite[], tx?: SqlDriver): Promise<string> {
+  /**
+   * Queues one atomic commit; when it resolves the write is durable. A held commit is shown at
+   * once but sent, with all queued after it, only once `release` gives it its final writes.
+   */
+  async enqueue(writes: WireWrite[], tx?: SqlDriver, options: { held?: boolean } = {}): Promise<string> {
     const commitId = autoId();
     const queuedAt = this.now();
-    const seq = await this.options.store.enqueue(commitId, writes, queuedAt, tx);
-    const entry: OutboxEntry = { seq, commitId, writes, queuedAt, attempts: 0, reason: null };
+    const held = options.held === true;
+    const seq = await this.options.store.enqueue(commitId, writes, queuedAt, tx, held);
+    const entry: OutboxEntry = { seq, commitId, writes, queuedAt, attempts: 0, reason: null, ...(held ? { held } : {}) };
     // Shown and sent only once the caller's transaction commits; a rolled-back write never is.
     afterCommit(tx ?? this.options.store.driver, () => {
       this.addPending(entry);
@@ -97,6 +101,15 @@ export class Outbox {
       if (!this.sending) this.kick();
     });
     return commitId;
+  }
+
+  /** Lets a held commit go with its final writes, inside the caller's transaction. */
+  async release(commitId: string, writes: WireWrite[], tx: SqlDriver): Promise<void> {
+    await this.options.store.release(commitId, writes, tx);
+    afterCommit(tx, () => {
+      this.pending$.next(this.pending$.value.map((e) => (e.commitId === commitId ? { seq: e.seq, commitId, writes, queuedAt: e.queuedAt, attempts: e.attempts, reason: null } : e)));
+      if (!this.sending) this.kick();
+    });
   }
 
   async reload(): Promise<void> {
@@ -206,6 +219,8 @@ export class Outbox {
     const batch: OutboxEntry[] = [];
     let chars = 0;
     for (const entry of this.pending$.value) {
+      // Queue order holds: what came after a held commit may build on it.
+      if (entry.held) break;
       const size = JSON.stringify(entry.writes).length;
       if (batch.length > 0 && (batch.length >= BATCH_COMMITS || chars + size > BATCH_CHARS)) break;
       batch.push(entry);

@@ -32,18 +32,19 @@ export abstract class WriteCollector {
 export class WriteBatch extends WriteCollector {
   private committed = false;
 
-  constructor(private readonly enqueue: (writes: WireWrite[], tx?: SqlDriver) => Promise<string>) {
+  constructor(private readonly enqueue: (writes: WireWrite[], tx?: SqlDriver, held?: boolean) => Promise<string>) {
     super();
   }
 
   /**
    * Queues the batch durably (inside the caller's local transaction when `tx` is given) and
-   * resolves with its commit id; it reaches the server when the server is reachable.
+   * resolves with its commit id; it reaches the server when the server is reachable. A `held`
+   * batch waits, shown on the device, until the outbox releases it.
    */
-  async commit(options: { tx?: SqlDriver } = {}): Promise<string> {
+  async commit(options: { tx?: SqlDriver; held?: boolean } = {}): Promise<string> {
     if (this.committed) throw new Error("This batch has already been committed");
     this.committed = true;
     if (this.writes.length === 0) return "";
-    return this.enqueue([...this.writes], options.tx);
+    return this.enqueue([...this.writes], options.tx, options.held);
   }
 }

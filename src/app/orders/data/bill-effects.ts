@@ -3,6 +3,7 @@ import type { RawMap } from "../../../core/records/field";
 import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { billRef } from "../domain/bill-number";
 
 export const NOT_PAID = "Not Paid";
 export const NO_CUSTOMER_ID = "default_user_remote_id";
@@ -41,7 +42,7 @@ export function newBillEntries(order: OrderEntity, partialPayment: number, party
   const bank = (amount: number) =>
     entries.push({ usertype: UserType.BANK, transactionStatus: TransactionStatus.CREDIT, userId: account, amount, description: "Customer paid to Bank" });
   const cashBook = (amount: number) =>
-    entries.push({ usertype: UserType.SELF, transactionStatus: TransactionStatus.CREDIT, userId: party.owner, amount, description: `Order Created (#${n})`, invoice: n });
+    entries.push({ usertype: UserType.SELF, transactionStatus: TransactionStatus.CREDIT, userId: party.owner, amount, description: `Order Created (#${billRef(n)})`, invoice: n });
   if (status === NOT_PAID) {
     if (partialPayment > 0) (account !== "" ? bank : cashBook)(partialPayment);
     if (party.customerRemoteId !== undefined && total - partialPayment > 0) {
@@ -51,7 +52,7 @@ export function newBillEntries(order: OrderEntity, partialPayment: number, party
         transactionStatus: TransactionStatus.DEBIT,
         userId: party.customerRemoteId || NO_CUSTOMER_ID,
         amount: total - partialPayment,
-        description: `Unpaid Order (#${n})`,
+        description: `Unpaid Order (#${billRef(n)})`,
         invoice: n,
       });
     }

@@ -1,9 +1,15 @@
+import { BehaviorSubject, Subject } from "rxjs";
+import { afterCommit } from "../../../core/local-database/driver/after-commit";
+import { backoffDelay } from "../../../core/cloud/backoff";
+import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { FunctionsClient } from "../../../core/cloud/functions-client";
 import type { InvoiceBlockAccess } from "../../../core/local-database/access/invoice-block-access";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { debugLog } from "../../../utils/debug-log";
+import { heldBillId, numberHeldWrites } from "./held-bill-number";
 
 export const RESERVE_BLOCK = "invoice/v1/reserveInvoiceBlock";
+export const RELEASE_UNUSED = "invoice/v1/releaseUnusedNumbers";
 
 interface BlockAnswer {
   block: { requestId: string; first: number; last: number };
@@ -12,19 +18,37 @@ interface BlockAnswer {
 export interface InvoiceNumbersDeps {
   blocks: () => InvoiceBlockAccess;
   functions: () => FunctionsClient;
+  /** The shop's documents client, whose outbox holds the bills waiting for a number. */
+  cloud?: () => Promise<CloudClient>;
   deviceId: () => string;
   /** The shop the device bills for. */
   shop: () => string;
   newId?: () => string;
+  /** Waits between tries to number held bills while the cloud cannot be reached. */
+  retry?: { baseMs?: number; capMs?: number };
+}
+
+/** What the screens show of this device's numbers. */
+export interface NumbersState {
+  /** Numbers left in the blocks held. */
+  left: number;
+  /** Bills queued without a number, waiting for the cloud. */
+  waiting: number;
 }
 
 /**
  * This device's bill numbers: taken from blocks the shop cloud handed it, so two devices never
  * give one number and a bill is numbered offline too. The next block is asked for once half of
- * the current one is used.
+ * the current one is used. A bill made with every block used up is queued held, without its
+ * number; the next block numbers the held bills, oldest first, before any new bill takes one.
  */
 export class InvoiceNumbers {
+  readonly state$ = new BehaviorSubject<NumbersState>({ left: -1, waiting: 0 });
+  /** A held bill got its number (told once the transaction that gave it has committed). */
+  readonly numbered$ = new Subject<{ billId: string; number: number }>();
   private reserving?: Promise<void>;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  private failures = 0;
 
   constructor(private readonly deps: InvoiceNumbersDeps) {}
 
@@ -33,11 +57,31 @@ export class InvoiceNumbers {
     return this.deps.blocks().takeNumber(tx);
   }
 
+  /**
+   * Numbers the held bills, oldest first, inside `tx`, for as long as the blocks last; answers how
+   * many stay held. Each bill's commit goes out with its number, its ledger entries' numbers in
+   * the same commit.
+   */
+  async numberHeld(cloud: CloudClient, tx: SqlDriver): Promise<number> {
+    const held = await cloud.store.held(tx);
+    let left = held.length;
+    for (const entry of held) {
+      const number = await this.take(tx);
+      if (number === undefined) break;
+      await cloud.outbox.release(entry.commitId, numberHeldWrites(entry.writes, number), tx);
+      const billId = heldBillId(entry.writes);
+      if (billId) afterCommit(tx, () => this.numbered$.next({ billId, number }));
+      left--;
+    }
+    return left;
+  }
+
   /** Asks for a block when none is held or half of the current one is used; one request at a time. */
   async refillIfLow(): Promise<void> {
     const { left, currentSize, currentLeft } = await this.deps.blocks().numbersLeft();
     const low = currentSize === 0 || (left === currentLeft && currentLeft * 2 <= currentSize);
     if (low) await this.reserve();
+    await this.refreshState();
   }
 
   /** As `refillIfLow`, in the background: a device out of reach keeps billing from what it holds. */
@@ -45,12 +89,75 @@ export class InvoiceNumbers {
     this.refillIfLow().catch((error: unknown) => debugLog.warn("Bill numbers not reserved now: ", error));
   }
 
+  /** Asks for blocks until no bill waits for a number (at least one block); one request at a time. */
   reserve(): Promise<void> {
-    this.reserving ??= this.askForBlock().finally(() => (this.reserving = undefined));
+    this.reserving ??= this.reserveUntilNoneHeld().finally(() => (this.reserving = undefined));
     return this.reserving;
   }
 
-  private async askForBlock(): Promise<void> {
+  /**
+   * After a bill was queued without a number: tries to number it now, and again after a growing
+   * wait while the cloud cannot be reached.
+   */
+  numberHeldInBackground(): void {
+    if (this.retryTimer) return;
+    this.reserve()
+      .then(() => {
+        this.failures = 0;
+      })
+      .catch((error: unknown) => {
+        debugLog.warn("Bills wait for their numbers: ", error);
+        const delay = backoffDelay(this.failures++, { baseMs: this.deps.retry?.baseMs ?? 1000, capMs: this.deps.retry?.capMs ?? 15_000 });
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = undefined;
+          this.numberHeldInBackground();
+        }, delay);
+      })
+      .finally(() => void this.refreshState().catch(() => undefined));
+  }
+
+  /** Numbers the bills an earlier run left held (the app was closed before it reached the cloud). */
+  async numberHeldIfAny(): Promise<void> {
+    const cloud = this.deps.cloud ? await this.deps.cloud() : undefined;
+    if (cloud?.outbox.pending$.value.some((e) => e.held)) this.numberHeldInBackground();
+  }
+
+  /** Ends the retries (the session ends). */
+  stop(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  /** Publishes how many numbers are left and how many bills wait for one. */
+  async refreshState(): Promise<NumbersState> {
+    const { left } = await this.deps.blocks().numbersLeft();
+    const cloud = this.deps.cloud ? await this.deps.cloud() : undefined;
+    const waiting = cloud ? cloud.outbox.pending$.value.filter((e) => e.held).length : 0;
+    const state = { left, waiting };
+    this.state$.next(state);
+    return state;
+  }
+
+  /**
+   * Tells the cloud that the numbers this device holds and has not given will never be given
+   * (it signs out), and forgets its blocks. Numbers already given stay with their bills.
+   */
+  async releaseUnused(): Promise<void> {
+    const blocks = this.deps.blocks();
+    for (const { requestId, next } of await blocks.unusedRanges()) {
+      await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId, from: next, shop: this.deps.shop() } });
+      await blocks.forget(requestId);
+    }
+  }
+
+  private async reserveUntilNoneHeld(): Promise<void> {
+    for (;;) {
+      if ((await this.askForBlock()) === 0) return;
+    }
+  }
+
+  /** Asks for one block, stores it and numbers held bills from it in one transaction; answers how many stay held. */
+  private async askForBlock(): Promise<number> {
     const blocks = this.deps.blocks();
     // The request id is kept before it is sent: a lost answer is asked again under it and the
     // cloud answers with the block it made the first time.
@@ -62,6 +169,10 @@ export class InvoiceNumbers {
     const { block } = await this.deps.functions().call<BlockAnswer>(RESERVE_BLOCK, {
       body: { requestId, deviceId: this.deps.deviceId(), shop: this.deps.shop() },
     });
-    await blocks.storeBlock(requestId, block.first, block.last);
+    const cloud = this.deps.cloud ? await this.deps.cloud() : undefined;
+    return blocks.transaction(async (tx) => {
+      await blocks.storeBlock(requestId, block.first, block.last, tx);
+      return cloud ? this.numberHeld(cloud, tx) : 0;
+    });
   }
 }

@@ -12,6 +12,7 @@ import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
 import { OrderRepositoryImpl } from "./order-repository-impl";
+import { PENDING_NUMBER } from "../domain/bill-number";
 
 const OWNER = "+919811100031";
 const shop = `customerInventory/${OWNER}`;
@@ -174,17 +175,20 @@ describe("bill numbers", () => {
     const d = device("d");
     await d.numbers.reserve();
     const { left } = await d.sharedDb.database.invoiceBlocks.numbersLeft();
+    const offlineNumbers = new InvoiceNumbers({ blocks: () => d.sharedDb.database.invoiceBlocks, functions: () => { throw new Error("offline"); }, deviceId: () => "device-d", shop: () => OWNER });
     const offline = new OrderRepositoryImpl({
       cloud: () => d.shopCloud.documents(),
       database: () => d.sharedDb.database,
-      numbers: new InvoiceNumbers({ blocks: () => d.sharedDb.database.invoiceBlocks, functions: () => { throw new Error("offline"); }, deviceId: () => "device-d", shop: () => OWNER }),
+      numbers: offlineNumbers,
       owner: () => OWNER,
       signedInNumber: () => OWNER,
     });
     const numbers: number[] = [];
     for (let i = 0; i < left; i++) numbers.push((await offline.createOrder("", 0, bill({ total: 10 }))).masterId);
     expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
-    await expect(offline.createOrder("", 0, bill({ total: 10 }))).rejects.toThrow("no bill numbers left");
+    // Used up: the bill is still made, held without a number until the device reaches the cloud.
+    expect((await offline.createOrder("", 0, bill({ total: 10 }))).masterId).toBe(PENDING_NUMBER);
+    offlineNumbers.stop();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
     await d.shopCloud.close();

@@ -1,6 +1,6 @@
 import { LedgerStatus } from "../../../constants/enums";
 import { startOfDay } from "date-fns";
-import type { Observable } from "rxjs";
+import { filter, firstValueFrom, type Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { filePathProblem, type FilesClient, type UploadedFile } from "../../../core/cloud/files-client";
 import type { DraftCartEntity } from "../../../core/entities/orders/draft-cart-entity";
@@ -11,10 +11,12 @@ import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { SalesDataEntity } from "../domain/entity/sales-data-entity";
-import { OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
+import { type BillNumbersState, OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
 import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
 import { editBooking, editStockMoves, type StockMove } from "./edit-effects";
 import type { InvoiceNumbers } from "./invoice-numbers";
+import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
+import { billRef, isNumbered, PENDING_NUMBER } from "../domain/bill-number";
 import { billReturnsBalance, pastCollectionOf } from "./sales-tally";
 
 // A line names a variant when it gives a parent other than the item itself.
@@ -38,9 +40,13 @@ export interface OrderRepositoryDeps {
   newId?: () => string;
 }
 
-export class BillNumbersUsedUp extends Error {
+/** How long a bill waits for a block when the device has no numbers left. */
+const BLOCK_WAIT_MS = 3_000;
+
+/** A bill still waiting for its number is changed only once it has one (its commit has not gone yet). */
+export class BillNumberPending extends Error {
   constructor() {
-    super("This device has no bill numbers left; connect to the internet once to get more");
+    super("This bill gets its number when the device is next online; change it after that");
   }
 }
 
@@ -72,29 +78,60 @@ export class OrderRepositoryImpl extends OrderRepository {
     const cloud = await this.deps.cloud();
     // Nothing inside the transaction may read through the database's own driver: it would wait for the transaction.
     const stock = await this.stockPlan(stockChangesOf(order.cart).map((change) => ({ change, by: -change.quantity })));
-    if ((await database.invoiceBlocks.numbersLeft()).left === 0) await this.deps.numbers.reserve().catch(() => undefined);
+    await this.numbersBeforeBill();
     const stored = await database.context.driver.transaction(async (tx) => {
       // The number is taken in the transaction that queues the bill: a crash keeps both or neither.
-      const number = await this.deps.numbers.take(tx);
-      if (number === undefined) throw new BillNumbersUsedUp();
+      const number = await this.nextNumber(cloud, tx);
       const bill = OrderEntity.clone(order, { masterId: number, remoteId: billId });
       const batch = cloud.batch().set(cloud.doc(this.path("orders", billId)), { ...bill.toMap(), masterId: number });
       const party: BillParty = { owner: this.deps.owner(), billId, customerRemoteId: customer ? (customer.remoteId ?? null) : undefined };
       this.addEntries(cloud, batch, newBillEntries(bill, partialPayment, party), createdBy);
       this.addLoyalty(cloud, batch, bill, customer?.remoteId);
       this.addStock(cloud, batch, bill, stock);
-      await batch.commit({ tx });
+      // Without a number the bill is shown and kept, and goes out once its number is written in.
+      await batch.commit({ tx, held: number === PENDING_NUMBER });
       await database.carts.removeAllFromCartIn(tx, cartId);
       return bill;
     });
     order.masterId = stored.masterId;
-    this.deps.numbers.refillInBackground();
+    this.afterBill(stored);
     return stored;
+  }
+
+  /**
+   * A device with no numbers left asks for a block before the bill, briefly: a request begun
+   * while the network was away may fail just after it came back, so a failed one is asked once
+   * more. Past the limit the bill is made held and numbered later.
+   */
+  private async numbersBeforeBill(): Promise<void> {
+    if ((await this.deps.database().invoiceBlocks.numbersLeft()).left > 0) return;
+    const numbers = this.deps.numbers;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, BLOCK_WAIT_MS)));
+    const asked = numbers.reserve().catch(() => numbers.reserve()).catch(() => undefined);
+    await Promise.race([asked, late]);
+    clearTimeout(timer);
+  }
+
+  /**
+   * The bill's number: bills held for want of one take theirs first, so the series follows the
+   * order bills were made in; with none left, the stand-in that holds the bill back.
+   */
+  private async nextNumber(cloud: CloudClient, tx: SqlDriver): Promise<number> {
+    if ((await this.deps.numbers.numberHeld(cloud, tx)) > 0) return PENDING_NUMBER;
+    return (await this.deps.numbers.take(tx)) ?? PENDING_NUMBER;
+  }
+
+  private afterBill(stored: OrderEntity): void {
+    if (isNumbered(stored)) this.deps.numbers.refillInBackground();
+    else this.deps.numbers.numberHeldInBackground();
+    void this.deps.numbers.refreshState().catch(() => undefined);
   }
 
   async updateOrder(before: OrderEntity, change: PaymentChange): Promise<OrderEntity> {
     const billId = before.remoteId;
     if (!billId) throw new Error("A bill must be stored before its payment can change");
+    if (!isNumbered(before)) throw new BillNumberPending();
     const signedIn = this.createdBy();
     const updatedAt = this.now();
     const becomesPaid = before.status === NOT_PAID && change.status !== NOT_PAID;
@@ -118,6 +155,7 @@ export class OrderRepositoryImpl extends OrderRepository {
   async editOrder(cartId: string, after: OrderEntity, before: OrderEntity): Promise<void> {
     const billId = before.remoteId;
     if (!billId) throw new Error("A bill must be stored before it can be edited");
+    if (!isNumbered(before)) throw new BillNumberPending();
     const database = this.deps.database();
     const signedIn = this.createdBy();
     const now = this.now();
@@ -155,19 +193,37 @@ export class OrderRepositoryImpl extends OrderRepository {
     const database = this.deps.database();
     const returnId = this.deps.newId?.() ?? crypto.randomUUID();
     const cloud = await this.deps.cloud();
-    if ((await database.invoiceBlocks.numbersLeft()).left === 0) await this.deps.numbers.reserve().catch(() => undefined);
+    await this.numbersBeforeBill();
     const stored = await database.context.driver.transaction(async (tx) => {
       // Returns share the bills' series: the number comes from the same block, in the transaction that queues the return.
-      const number = await this.deps.numbers.take(tx);
-      if (number === undefined) throw new BillNumbersUsedUp();
+      const number = await this.nextNumber(cloud, tx);
       const numbered = OrderEntity.clone(saleReturn, { masterId: number, remoteId: returnId });
-      await cloud.batch().set(cloud.doc(this.path("orders", returnId)), { ...numbered.toMap(), masterId: number }).commit({ tx });
+      await cloud.batch().set(cloud.doc(this.path("orders", returnId)), { ...numbered.toMap(), masterId: number }).commit({ tx, held: number === PENDING_NUMBER });
       await database.carts.removeAllFromCartIn(tx, cartId);
       return numbered;
     });
     saleReturn.masterId = stored.masterId;
-    this.deps.numbers.refillInBackground();
+    this.afterBill(stored);
     return stored;
+  }
+
+  async whenNumbered(bill: OrderEntity): Promise<OrderEntity> {
+    if (isNumbered(bill) || !bill.remoteId) return bill;
+    const billId = bill.remoteId;
+    const told = firstValueFrom(this.deps.numbers.numbered$.pipe(filter((n) => n.billId === billId)));
+    // Numbered before this was asked: the device's own copy of the bill holds its number.
+    const cloud = await this.deps.cloud();
+    const path = this.path("orders", billId);
+    const entry = cloud.outbox.pending$.value.find((e) => e.writes.some((w) => w.path === path && w.op === "set"));
+    const write = entry?.writes.find((w) => w.path === path && w.op === "set");
+    const known = entry ? (entry.held ? undefined : write && write.op === "set" ? write.data.masterId : undefined) : (await cloud.store.cached(path))?.data?.masterId;
+    const number = typeof known === "number" && known > 0 ? known : (await told).number;
+    return OrderEntity.clone(bill, { masterId: number });
+  }
+
+  watchBillNumbers(): Observable<BillNumbersState> {
+    void this.deps.numbers.refreshState().catch(() => undefined);
+    return this.deps.numbers.state$.asObservable();
   }
 
   async removeAllFromCart(cartId: string): Promise<void> {
@@ -309,7 +365,7 @@ export class OrderRepositoryImpl extends OrderRepository {
         ean: change.line.ean,
         image: change.line.image,
         product: change.line.title,
-        title: by < 0 ? `Sold in bill #${bill.masterId}` : `Returned in bill #${bill.masterId}`,
+        title: by < 0 ? `Sold in bill #${billRef(bill.masterId)}` : `Returned in bill #${billRef(bill.masterId)}`,
         weight: change.line.weight,
       });
       batch.set(cloud.collection(activityEventsPath(owner)).doc(), activity.toMap());

@@ -9,6 +9,8 @@ import { UniversalPrint, type ReceiptPrintOutcome } from "../../../core/services
 import { GetAccountSettingsUsecase } from "../../settings/domain/usecase/get-account-settings-usecase";
 import { GetCustomInvoiceSettingsUsecase } from "../../settings/domain/usecase/get-custom-invoice-settings-usecase";
 import { debugLog } from "../../../utils/debug-log";
+import { isNumbered } from "../domain/bill-number";
+import { OrderRepository } from "../domain/repository/order-repository";
 import { hideLoader, showLoader } from "../../../widgets/show-loader";
 import { showSnackbar } from "../../../widgets/show-snackbar";
 
@@ -47,6 +49,7 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
  * Nothing opens until the document exists; a failure is shown instead.
  */
 export async function viewBill(order: OrderEntity): Promise<boolean> {
+  if (isNumberPending(order)) return false;
   showLoader();
   try {
     const [{ settings, shop }, pdf] = await Promise.all([billDocumentSettings(), sl.get(PdfServiceLoader).get()]);
@@ -61,9 +64,28 @@ export async function viewBill(order: OrderEntity): Promise<boolean> {
   }
 }
 
-/** Prints the bill's receipt; a missing printer or a failed write is shown by the printing itself. */
+/**
+ * Says so and answers true when the bill has no number yet: its documents, edits and returns wait
+ * for it, since a number written later would not match them.
+ */
+export function isNumberPending(order: OrderEntity): boolean {
+  if (isNumbered(order)) return false;
+  showSnackbar("Number pending", NUMBER_PENDING_TEXT);
+  return true;
+}
+
+export const NUMBER_PENDING_TEXT = "This bill gets its number when the device is next online; its receipt prints then.";
+
+/**
+ * Prints the bill's receipt; a missing printer or a failed write is shown by the printing itself.
+ * A bill without its number yet prints once it has one, so no receipt carries a stand-in.
+ */
 export async function printBill(order: OrderEntity): Promise<ReceiptPrintOutcome> {
   try {
+    if (!isNumbered(order)) {
+      showSnackbar("Number pending", NUMBER_PENDING_TEXT);
+      order = await sl.get(OrderRepository).whenNumbered(order);
+    }
     const { settings, shop } = await billDocumentSettings();
     return await UniversalPrint.print(settings, order, shop);
   } catch (error) {

@@ -33,13 +33,31 @@ export class InvoiceBlockAccess {
   }
 
   /** Stores the answer; an answer heard twice changes nothing. */
-  async storeBlock(requestId: string, first: number, last: number): Promise<void> {
-    await this.context.driver.run(
+  async storeBlock(requestId: string, first: number, last: number, tx: SqlDriver = this.context.driver): Promise<void> {
+    await tx.run(
       `INSERT INTO ${TABLE} ("requestid", "first", "last", "next") VALUES (?, ?, ?, ?)
        ON CONFLICT("requestid") DO UPDATE SET "first" = excluded."first", "last" = excluded."last", "next" = excluded."next"
        WHERE ${TABLE}."first" IS NULL`,
       [requestId, first, last, first],
     );
+  }
+
+  /** Runs `work` in one transaction of the device's database. */
+  transaction<T>(work: (tx: SqlDriver) => Promise<T>): Promise<T> {
+    return this.context.driver.transaction(work);
+  }
+
+  /** Every block with numbers not given yet, and the first of them. */
+  async unusedRanges(): Promise<{ requestId: string; next: number; last: number }[]> {
+    const rows = await this.context.all<{ requestid: string; next: number; last: number }>(
+      `SELECT "requestid", "next", "last" FROM ${TABLE} WHERE "first" IS NOT NULL AND "next" <= "last" ORDER BY "first"`,
+    );
+    return rows.map((row) => ({ requestId: row.requestid, next: Number(row.next), last: Number(row.last) }));
+  }
+
+  /** Drops a block whose unused numbers the cloud has recorded; none of it is given after. */
+  async forget(requestId: string): Promise<void> {
+    await this.context.driver.run(`DELETE FROM ${TABLE} WHERE "requestid" = ?`, [requestId]);
   }
 
   /** Takes the next number of the oldest block with numbers left, or undefined when none is left. */

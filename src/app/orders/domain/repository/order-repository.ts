@@ -12,6 +12,14 @@ export interface PaymentChange {
   orderStatus?: OrderEntity["orderStatus"];
 }
 
+/** What the screens show of this device's bill numbers. */
+export interface BillNumbersState {
+  /** Numbers left in the blocks this device holds (-1 before it is known). */
+  left: number;
+  /** Bills made with no number left, waiting to be numbered when the device reaches the cloud. */
+  waiting: number;
+}
+
 /** Bills: made, edited and paid, each with its ledger, loyalty and stock effects in one commit. */
 export abstract class OrderRepository {
   /**
@@ -32,6 +40,11 @@ export abstract class OrderRepository {
 
   /** Numbers a sale return from the bills' series and queues it with its cart's emptying. */
   abstract createSaleReturn(cartId: string, saleReturn: OrderEntity): Promise<OrderEntity>;
+
+  /** The bill with its number: at once when it has one, else once the device has numbered it. */
+  abstract whenNumbered(bill: OrderEntity): Promise<OrderEntity>;
+  /** How many numbers this device has left and how many bills wait for one, live. */
+  abstract watchBillNumbers(): Observable<BillNumbersState>;
 
   abstract removeAllFromCart(cartId: string): Promise<void>;
   abstract addToCart(cartId: string, line: CartEntity): Promise<void>;

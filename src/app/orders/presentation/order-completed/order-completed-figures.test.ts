@@ -40,6 +40,10 @@ describe("upiCodeLink", () => {
     expect(upiCodeLink(bill({ masterId: 57, status: "Cash" }), { ...shop, upiId })).toBeNull();
   });
 
+  it("names no number for a bill still waiting for one", () => {
+    expect(upiCodeLink(bill({ masterId: -1, status: "Cash" }), shop)).toBe("upi://pay?pa=shree%40okaxis&pn=Asha%20%26%20Sons&tn=Bill&am=1000.00&cu=INR");
+  });
+
   it("draws none when nothing is to be paid", () => {
     expect(upiCodeLink(bill({ masterId: 57, status: "Cash", total: 0 }), shop)).toBeNull();
   });

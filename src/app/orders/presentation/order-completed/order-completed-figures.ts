@@ -1,3 +1,4 @@
+import { isNumbered } from "../../domain/bill-number";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { payableNowOf } from "../../../../core/pdf/invoice-context";
 import { isUpiId, upiPaymentLink } from "../../../../utils/bill-payment";
@@ -26,5 +27,5 @@ export function upiCodeLink(order: OrderEntity, shop: { upiId?: string | null; n
   if (order.hasSaleReturn || !isUpiId(shop.upiId)) return null;
   const amount = payableNowOf(order);
   if (amount === undefined || amount <= 0) return null;
-  return upiPaymentLink(shop.upiId, shop.name ?? "", amount, order.masterId);
+  return upiPaymentLink(shop.upiId, shop.name ?? "", amount, isNumbered(order) ? order.masterId : null);
 }

@@ -8,6 +8,7 @@ import { SoundMachine } from "../../../../core/services/device/sound-machine";
 import { appNavigation } from "../../../../widgets/app-navigation";
 import { paidAndDue, rupees, upiCodeLink } from "./order-completed-figures";
 import { TallySheet } from "./tally-sheet";
+import { BillNumberLine, WaitingWritesLine } from "./bill-number-line";
 import { printBill, shopProfile, viewBill } from "../bill-documents";
 import { openBillForEditing } from "../edit-bill";
 import { ShareBillSheet } from "../share/share-bill-sheet";
@@ -82,7 +83,7 @@ export function OrderCompletedView() {
         <Typography variant="h5" component="h1" sx={{ fontWeight: "bold" }}>
           Order Completed !
         </Typography>
-        <Typography data-testid="bill-number">Bill #{order.masterId}</Typography>
+        <BillNumberLine order={order} />
         <Typography data-testid="bill-total" variant="h6">
           Total Bill Amount: ₹{rupees(order.total ?? 0)}
         </Typography>
@@ -90,6 +91,7 @@ export function OrderCompletedView() {
           {order.status ?? ""} · Paid ₹{rupees(paid)}
           {due > 0 ? ` · Due ₹${rupees(due)}` : ""}
         </Typography>
+        <WaitingWritesLine />
         <Box sx={{ flex: 1 }} />
         <Button variant="contained" color="inherit" startIcon={<ShoppingCartIcon />} sx={{ width: 180, height: 50 }} onClick={() => setTallyOpen(true)}>
           Tally Items

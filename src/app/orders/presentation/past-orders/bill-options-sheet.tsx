@@ -1,3 +1,4 @@
+import { isNumbered } from "../../domain/bill-number";
 import { useState } from "react";
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Drawer, Typography } from "@mui/material";
 import { Routes } from "../../../../core/navigation_service/route-names";
@@ -5,7 +6,7 @@ import { appNavigation } from "../../../../widgets/app-navigation";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { PastOrdersController } from "./past-orders-controller";
 import { statusChoices, withStatus } from "./past-orders-filters";
-import { printBill, viewBill } from "../bill-documents";
+import { isNumberPending, printBill, viewBill } from "../bill-documents";
 import { openBillForEditing } from "../edit-bill";
 import { ShareBillSheet } from "../share/share-bill-sheet";
 
@@ -45,12 +46,12 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
     controller.updateOrder(bill, () => (thenReturn ? openReturns(changed) : undefined), changed);
   };
   const edit = () => {
-    if (!bill) return;
+    if (!bill || isNumberPending(bill)) return;
     // A refused role leaves the sheet open, as the bar explains.
     void openBillForEditing(bill).then((opened) => opened && close());
   };
   const returnGoods = () => {
-    if (!bill) return;
+    if (!bill || isNumberPending(bill)) return;
     if (bill.status === "Not Paid") return setStep("notPaidReturn");
     close();
     openReturns(bill);
@@ -69,13 +70,13 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
     <>
       <Drawer anchor="bottom" open={bill !== null && (step === "options" || step === "notPaidReturn")} onClose={close} slotProps={sheetPaper}>
         <Box data-testid="bill-options">
-          <Typography sx={{ px: "16px", fontWeight: 600 }}>Bill # {bill?.masterId}</Typography>
-          <Row text="Change Status" onTap={() => setStep("status")} />
+          <Typography sx={{ px: "16px", fontWeight: 600 }}>{bill && !isNumbered(bill) ? "Bill · Number pending" : `Bill # ${bill?.masterId}`}</Typography>
+          <Row text="Change Status" onTap={() => bill && !isNumberPending(bill) && setStep("status")} />
           <Row text="View Bill" onTap={view} />
           <Row text="Edit Order" onTap={edit} />
           <Row text="Return" onTap={returnGoods} />
           <Row text="Print" onTap={print} />
-          <Row text="Share via Whatsapp" onTap={() => setStep("share")} />
+          <Row text="Share via Whatsapp" onTap={() => bill && !isNumberPending(bill) && setStep("share")} />
           {bill?.phone && <Row text="Call" onTap={() => controller.callUser(bill.phone)} />}
         </Box>
       </Drawer>

@@ -1,3 +1,4 @@
+import { isNumbered } from "../../domain/bill-number";
 import { format } from "date-fns";
 import { realText } from "../../../../protocol/real-text";
 import { BillTotalObject } from "../../../../utils/bill-totals";
@@ -38,7 +39,7 @@ export function orderCardTexts(bill: OrderEntity): OrderCardTexts {
   const suffix = bill.saleReturnID && bill.isReturnWithProfitableSale ? `(+${Math.abs(bill.saleReturnTotal)})` : "";
   const message = bill.customerMessage ? `\nMessage: ${bill.customerMessage}` : "";
   const body =
-    `Mobile: ${bill.phone ?? ""}\nDate: ${cardTime(bill.date)} | # ${bill.masterId}\n` +
+    `Mobile: ${bill.phone ?? ""}\nDate: ${cardTime(bill.date)} | ${isNumbered(bill) ? `# ${bill.masterId}` : "Number pending"}\n` +
     `Last Action on: ${cardTime(bill.updatedAt)}\n` +
     `Total MRP: Rs.${removeZeroAfterDecimalInNum(totals.totalMrp)}\nTotal Discount: Rs.${removeZeroAfterDecimalInNum(totals.totalDiscountOnBill)}` +
     `\nTotal Bill: Rs.${shownText}${suffix}${paymentDetail(bill, shown)}${returned}${message}`;

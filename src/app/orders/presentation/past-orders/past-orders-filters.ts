@@ -1,3 +1,4 @@
+import { isNumbered } from "../../domain/bill-number";
 import { addDays, format, startOfDay, subDays, subYears } from "date-fns";
 import { OrderStatus } from "../../../../constants/enums";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
@@ -77,7 +78,7 @@ export function searchBills(bills: readonly OrderEntity[], text: string): readon
       (bill.name ?? "").toLowerCase().includes(lower) ||
       totalText(bill.total).includes(text) ||
       (bill.phone ?? "").toLowerCase().includes(lower) ||
-      (number !== null && number === String(bill.masterId)),
+      (number !== null && isNumbered(bill) && number === String(bill.masterId)),
   );
   return found.length > 0 ? found : bills;
 }

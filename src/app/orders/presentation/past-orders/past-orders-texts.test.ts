@@ -45,6 +45,7 @@ describe("searchBills", () => {
     bill({ masterId: 12, name: "Asha", phone: "+919800000001" }),
     bill({ masterId: 40, name: "Ravi", total: 1200, cart: [CartEntity.blank().copyWith({ title: "Rice 5 kg" }).toMap()] }),
     bill({ masterId: 41, phone: "+919812000000", total: 75.5 }),
+    bill({ masterId: -1, name: "Held", total: 9 }), // made with no number left
   ];
   const numbers = (text: string) => searchBills(bills, text).map((b) => b.masterId);
   it.each([
@@ -54,8 +55,10 @@ describe("searchBills", () => {
     ["asha", [12]],
     ["500.0", [12]], // a whole total keeps its ".0"
     ["75.5", [41]],
-    ["nothing like it", [12, 40, 41]], // no match shows every bill
-    ["", [12, 40, 41]],
+    ["nothing like it", [12, 40, 41, -1]], // no match shows every bill
+    ["", [12, 40, 41, -1]],
+    ["#-1", [12, 40, 41, -1]], // a bill waiting for its number answers to none
+    ["#0", [12, 40, 41, -1]],
   ])("%s finds %j", (text, expected) => expect(numbers(text)).toEqual(expected));
 });
 
@@ -101,6 +104,9 @@ describe("orderCardTexts", () => {
   ])("shows the status %s as %s", (status, shown, unpaid) => {
     const texts = orderCardTexts(bill({ status }));
     expect([texts.status, texts.statusIsUnpaid]).toEqual([shown, unpaid]);
+  });
+  it("a bill waiting for its number says so, never a stand-in number", () => {
+    expect(orderCardTexts(bill({ masterId: -1 })).body).toContain("Date: 2025-03-08 12:15 | Number pending\n");
   });
   it("a bill without a name has no title, and one without a phone an empty number", () => {
     const texts = orderCardTexts(bill());

@@ -1,0 +1,62 @@
+// A 20-line bill through `OrderRepositoryImpl.createOrder` to durably queued (the bill, its stock
+// increments with their log entries and its cash-book entry in one commit of the outbox, its
+// number taken and its cart emptied, in one transaction of a file on disk), p50 and p99, against
+// raw SQLite doing the same rows: the same outbox row, the block's number moved and the cart's
+// 20 lines deleted, in one transaction on the same driver.
+import { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
+import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
+import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
+import { percentile } from "../_shared/bill-workload.ts";
+import { benchShop, cashBill, figures } from "../bill-numbers/bench-device.ts";
+
+const LINES = 20;
+const BILLS = 200;
+const WARM = 10;
+
+const base = ProductEntity.fromMap(productDocument, "base");
+const products = Array.from({ length: LINES }, (_, i) => new ProductEntity({ ...base, remoteId: `o${i}`, localId: null, title: `Item ${i}`, quantity: 100_000 }));
+const lines = products.map((p, i) => CartEntity.blank().copyWith({ productRemoteId: p.remoteId ?? undefined, title: p.title, quantity: 1 + (i % 3), offerPrice: 10 + i, mrp: 12 + i }));
+
+const shop = await benchShop(1000);
+try {
+  const till = await shop.till("orders");
+  const { database } = till.sharedDb;
+  await database.products.addProductInBatch(products);
+  await till.numbers.reserve();
+  const cloud = await till.shopCloud.documents();
+  // The sends of the outbox would share the driver with the timed work: the till bills offline-first, measured alone.
+  cloud.outbox.close();
+
+  const viaRepository: number[] = [];
+  for (let i = 0; i < WARM + BILLS; i++) {
+    const cartId = `bill-${i}`;
+    await database.carts.updateCartInBulk(cartId, lines);
+    const bill = cashBill({ total: 500, cart: lines.map((l) => l.toMap()) });
+    const started = performance.now();
+    await till.repository.createOrder(cartId, 0, bill);
+    if (i >= WARM) viaRepository.push(performance.now() - started);
+  }
+
+  const [sample] = await cloud.store.entries("pending");
+  if (!sample || sample.writes.length !== 1 + 2 * LINES + 1) throw new Error(`A bill of ${LINES} lines queued ${sample?.writes.length} writes`);
+  const writes = JSON.stringify(sample.writes);
+  const driver = till.sharedDb.sqlDriver;
+  const raw: number[] = [];
+  for (let i = 0; i < WARM + BILLS; i++) {
+    const cartId = `raw-${i}`;
+    await database.carts.updateCartInBulk(cartId, lines);
+    const started = performance.now();
+    await driver.transaction(async (tx) => {
+      await tx.run(`UPDATE "invoice_block_table" SET "next" = "next" + 1 WHERE "requestid" = (SELECT "requestid" FROM "invoice_block_table" WHERE "next" <= "last" ORDER BY "first" LIMIT 1)`);
+      await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, 'pending')", [`raw-${i}-${crypto.randomUUID()}`, writes, Date.now()]);
+      await tx.run(`DELETE FROM "cart_table" WHERE "cartid" = ?`, [cartId]);
+    });
+    if (i >= WARM) raw.push(performance.now() - started);
+  }
+
+  console.log(`node-20-line-bill-queued: ${figures(viaRepository)} (${BILLS} bills, createOrder to durably queued)`);
+  console.log(`node-raw-sqlite-same-rows: ${figures(raw)}`);
+  console.log(`ratio-createOrder-to-raw: p50 ${(percentile(viaRepository, 0.5) / percentile(raw, 0.5)).toFixed(2)}x, p99 ${(percentile(viaRepository, 0.99) / percentile(raw, 0.99)).toFixed(2)}x`);
+} finally {
+  await shop.close();
+}

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
+import { ShopCloud } from "../../../core/cloud/shop-cloud";
+import type { AuthService } from "../../../core/services/auth/auth-service";
+import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { debugLog } from "../../../utils/debug-log";
+import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
+import { OrderRepositoryImpl } from "./order-repository-impl";
+
+const OWNER = "+919811100071";
+const shop = `customerInventory/${OWNER}`;
+const counter = `${shop}/invoice/invoiceNumber`;
+const NOW = new Date(2025, 2, 8, 10, 15);
+
+let cloud: AccountTestCloud;
+const proxies: FaultProxy[] = [];
+
+/** A till of the shop on its own SQLite database, reaching the cloud through a proxy of its own. */
+async function till(name: string) {
+  const proxy = await FaultProxy.plain(() => Number(new URL(cloud.server.url).port));
+  proxies.push(proxy);
+  const signedIn = cloud.auth;
+  const auth = Object.assign(Object.create(signedIn) as AuthService, {
+    authorizedFetch: (path: string, init?: RequestInit) => signedIn.authorizedFetch(/^https?:/.test(path) ? path : proxy.url + path, init),
+  });
+  const sharedDb = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
+  const shopCloud = new ShopCloud({
+    auth,
+    driver: sharedDb.sqlDriver,
+    fileName: () => sharedDb.currentFileName(),
+    baseUrl: proxy.url,
+    client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
+  });
+  let ids = 0;
+  const numbers = new InvoiceNumbers({
+    blocks: () => sharedDb.database.invoiceBlocks,
+    functions: () => shopCloud.functions,
+    cloud: () => shopCloud.documents(),
+    deviceId: () => `till-${name}`,
+    shop: () => OWNER,
+    newId: () => `block-${name}-${++ids}-${crypto.randomUUID()}`,
+    retry: { baseMs: 20, capMs: 200 },
+  });
+  const repository = new OrderRepositoryImpl({
+    cloud: () => shopCloud.documents(),
+    database: () => sharedDb.database,
+    numbers,
+    owner: () => OWNER,
+    signedInNumber: () => OWNER,
+    now: () => NOW,
+  });
+  return { proxy, sharedDb, shopCloud, numbers, repository };
+}
+
+const bill = (total: number) =>
+  OrderEntity.fromMap({ cart: [], total, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER });
+
+async function serverQuery(collection: string): Promise<Record<string, unknown>[]> {
+  return (await serverDocuments(collection)).map((d) => d.data);
+}
+
+async function serverDocuments(collection: string): Promise<{ path: string; data: Record<string, unknown> }[]> {
+  const answer = await cloud.auth.authorizedFetch("/api/documents/query", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ query: { collection } }),
+  });
+  return ((await answer.json()) as { documents: { path: string; data: Record<string, unknown> }[] }).documents;
+}
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  vi.spyOn(debugLog, "warn").mockImplementation(() => undefined);
+}, 60_000);
+afterAll(async () => {
+  for (const proxy of proxies) await proxy.close();
+  await cloud.stop();
+});
+
+describe("two tills billing at once, one offline for half of its bills", () => {
+  it("give 200 distinct numbers, consecutive within each block, with every gap of the series listed as unused", async () => {
+    const a = await till("a");
+    const b = await till("b");
+    // Till a's first request is made by the cloud and its answer lost: asked again, it gets that block.
+    await a.sharedDb.database.invoiceBlocks.addRequest("lost-answer-of-a");
+    const lost = await a.shopCloud.functions.call<{ block: { first: number; last: number } }>(RESERVE_BLOCK, {
+      body: { requestId: "lost-answer-of-a", deviceId: "till-a", shop: OWNER },
+    });
+
+    const run = async (t: Awaited<ReturnType<typeof till>>, cutAfter?: number) => {
+      const made: OrderEntity[] = [];
+      for (let i = 0; i < 100; i++) {
+        if (i === cutAfter) t.proxy.cut();
+        made.push(await t.repository.createOrder("", 0, bill(i + 1)));
+      }
+      return made;
+    };
+    const [madeA, madeB] = await Promise.all([run(a), run(b, 50)]);
+    expect(madeA[0].masterId).toBe(lost.block.first);
+    b.proxy.heal();
+    b.numbers.numberHeldInBackground();
+    for (const t of [a, b]) await (await t.shopCloud.documents()).waitForPendingWrites();
+    // Both sign out: what their blocks never gave is written off.
+    for (const t of [a, b]) await t.numbers.releaseUnused();
+
+    const stored = await serverDocuments(`${shop}/orders`);
+    const bills = stored.map((d) => d.data);
+    const numbers = bills.map((d) => d.masterId as number);
+    const numberOf = new Map(stored.map((d) => [d.path.split("/").pop(), d.data.masterId as number]));
+    expect(bills).toHaveLength(200);
+    expect(new Set(numbers).size).toBe(200);
+    expect(numbers.every((n) => Number.isInteger(n) && n > 0)).toBe(true);
+
+    const blocks = (await serverQuery(`${counter}/blocks`)).map((d) => ({ first: d.first as number, last: d.last as number, unusedFrom: d.unusedFrom as number | undefined }));
+    blocks.sort((x, y) => x.first - y.first);
+    const top = ((await cloud.serverData(counter)) as { invoiceNumber: number }).invoiceNumber;
+    // The blocks cover the series from 1 to the counter without a hole or an overlap.
+    expect(blocks[0].first).toBe(1);
+    for (let i = 1; i < blocks.length; i++) expect(blocks[i].first).toBe(blocks[i - 1].last + 1);
+    expect(blocks.at(-1)!.last).toBe(top);
+    const used = new Set(numbers);
+    for (const block of blocks) {
+      const given = numbers.filter((n) => n >= block.first && n <= block.last).sort((x, y) => x - y);
+      // Within a block the numbers run on from its first, and the rest is listed as unused.
+      expect(given).toEqual(given.map((_, i) => block.first + i));
+      const unusedFrom = block.unusedFrom ?? block.last + 1;
+      expect(unusedFrom).toBe(block.first + given.length);
+    }
+    expect(blocks.filter((x) => x.unusedFrom !== undefined).length).toBeGreaterThan(0);
+    for (let n = 1; n <= top; n++) {
+      const block = blocks.find((x) => n >= x.first && n <= x.last)!;
+      expect(used.has(n) || n >= (block.unusedFrom ?? Infinity)).toBe(true);
+    }
+    // Each till's bills take its numbers in the order they were made.
+    for (const made of [madeA, madeB]) {
+      const mine = made.map((m) => numberOf.get(m.remoteId)!);
+      expect([...mine].sort((x, y) => x - y)).toEqual(mine);
+    }
+    for (const t of [a, b]) await t.shopCloud.close();
+  }, 120_000);
+});

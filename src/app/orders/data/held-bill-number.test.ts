@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import type { WireWrite } from "../../../protocol/wire";
+import { heldBillId, numberHeldWrites } from "./held-bill-number";
+
+const shop = "customerInventory/+919800000009";
+const held: WireWrite[] = [
+  { op: "set", path: `${shop}/orders/b1`, data: { masterId: -1, total: 100, notes: "#pending is the customer's word" } },
+  { op: "set", path: `${shop}/ledger/l1`, data: { orderInvoice: -1, description: "Order Created (#pending)", amount: -1 } },
+  { op: "set", path: `${shop}/ledger/l2`, data: { description: "Customer paid to Bank", amount: 40 } },
+  { op: "update", path: `${shop}/products/p1`, data: { Quantity: { __op: "increment", by: -1 } } },
+  { op: "set", path: "activity/+919800000009/events/e1", data: { title: "Sold in bill #pending", beforeQuantity: 1 } },
+  { op: "delete", path: `${shop}/ledger/old` },
+];
+
+describe("numberHeldWrites", () => {
+  it("writes the number into the bill, its ledger entries and its stock log, and nothing else", () => {
+    expect(numberHeldWrites(held, 57)).toEqual([
+      { op: "set", path: `${shop}/orders/b1`, data: { masterId: 57, total: 100, notes: "#pending is the customer's word" } },
+      { op: "set", path: `${shop}/ledger/l1`, data: { orderInvoice: 57, description: "Order Created (#57)", amount: -1 } },
+      { op: "set", path: `${shop}/ledger/l2`, data: { description: "Customer paid to Bank", amount: 40 } },
+      { op: "update", path: `${shop}/products/p1`, data: { Quantity: { __op: "increment", by: -1 } } },
+      { op: "set", path: "activity/+919800000009/events/e1", data: { title: "Sold in bill #57", beforeQuantity: 1 } },
+      { op: "delete", path: `${shop}/ledger/old` },
+    ]);
+  });
+  it.each([0, -1, 1.5])("refuses %d as a number", (n) => {
+    expect(() => numberHeldWrites(held, n)).toThrow(RangeError);
+  });
+  it("finds the bill a held commit makes", () => {
+    expect(heldBillId(held)).toBe("b1");
+    expect(heldBillId(numberHeldWrites(held, 3))).toBeUndefined();
+  });
+});

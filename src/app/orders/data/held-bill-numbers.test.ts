@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
+import type { AuthService } from "../../../core/services/auth/auth-service";
+import { ShopCloud } from "../../../core/cloud/shop-cloud";
+import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { debugLog } from "../../../utils/debug-log";
+import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { PENDING_NUMBER } from "../domain/bill-number";
+import { InvoiceNumbers } from "./invoice-numbers";
+import { BillNumberPending, OrderRepositoryImpl } from "./order-repository-impl";
+
+const OWNER = "+919811100061";
+const shop = `customerInventory/${OWNER}`;
+const NOW = new Date(2025, 2, 8, 10, 15);
+
+let cloud: AccountTestCloud;
+let proxy: FaultProxy;
+let auth: AuthService;
+
+/** A till that reaches the shop cloud through a proxy the test can cut. */
+function till() {
+  const sharedDb = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
+  const shopCloud = new ShopCloud({
+    auth,
+    driver: sharedDb.sqlDriver,
+    fileName: () => sharedDb.currentFileName(),
+    baseUrl: proxy.url,
+    client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
+  });
+  const numbers = new InvoiceNumbers({
+    blocks: () => sharedDb.database.invoiceBlocks,
+    functions: () => shopCloud.functions,
+    cloud: () => shopCloud.documents(),
+    deviceId: () => OWNER,
+    shop: () => OWNER,
+    retry: { baseMs: 20, capMs: 200 },
+  });
+  const repository = new OrderRepositoryImpl({
+    cloud: () => shopCloud.documents(),
+    database: () => sharedDb.database,
+    numbers,
+    owner: () => OWNER,
+    signedInNumber: () => OWNER,
+    now: () => NOW,
+  });
+  return { sharedDb, shopCloud, numbers, repository };
+}
+
+const bill = (changes: Record<string, unknown> = {}) =>
+  OrderEntity.fromMap({ cart: [], total: 100, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes });
+
+const rice = (quantity: number) => CartEntity.blank().copyWith({ productRemoteId: "rice", quantity, title: "Rice", offerPrice: 10 });
+
+async function serverQuery(collection: string): Promise<{ path: string; data: Record<string, unknown> }[]> {
+  const answer = await cloud.auth.authorizedFetch("/api/documents/query", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ query: { collection: `${shop}/${collection}` } }),
+  });
+  return ((await answer.json()) as { documents: { path: string; data: Record<string, unknown> }[] }).documents;
+}
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  proxy = await FaultProxy.plain(() => Number(new URL(cloud.server.url).port));
+  // The owner's session, its requests sent through the proxy: a cut stops the number requests as well as the documents.
+  const signedIn = cloud.auth;
+  auth = Object.assign(Object.create(signedIn) as AuthService, {
+    authorizedFetch: (path: string, init?: RequestInit) => signedIn.authorizedFetch(/^https?:/.test(path) ? path : proxy.url + path, init),
+  });
+  await cloud.seed({ [`${shop}/products/rice`]: { Title: "Rice", Quantity: 1000 } });
+  vi.spyOn(debugLog, "warn").mockImplementation(() => undefined);
+}, 60_000);
+afterAll(async () => {
+  await proxy.close();
+  await cloud.stop();
+});
+
+describe("bills made with every number used up", () => {
+  it("are kept and shown held, unnumbered; online again they are numbered oldest first, before a new bill, with their ledger and stock texts", async () => {
+    const t = till();
+    await t.numbers.reserve();
+    const { left } = await t.sharedDb.database.invoiceBlocks.numbersLeft();
+    proxy.cut();
+    const numbered: number[] = [];
+    for (let i = 0; i < left; i++) numbered.push((await t.repository.createOrder("", 0, bill())).masterId);
+    expect((await t.numbers.refreshState()).left).toBe(0);
+
+    const cart = "held-cart";
+    await t.sharedDb.database.carts.addToCart(rice(2), cart);
+    const first = await t.repository.createOrder(cart, 0, bill({ total: 20, cart: [rice(2).toMap()] }));
+    const second = await t.repository.createOrder("", 0, bill({ total: 30 }));
+    const saleReturn = await t.repository.createSaleReturn("", bill({ total: 5, status: "Sale Return", orderType: "SALE_RETURN" }));
+
+    // Made, saved and queued; the cart is empty; the numbers wait.
+    for (const made of [first, second, saleReturn]) expect(made.masterId).toBe(PENDING_NUMBER);
+    expect(await t.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", [cart])).toEqual([]);
+    const client = await t.shopCloud.documents();
+    expect(client.outbox.pending$.value.filter((e) => e.held)).toHaveLength(3);
+    expect((await t.numbers.refreshState()).waiting).toBe(3);
+    // The device's own copy shows the bill at once, with its stand-in, never as bill 0.
+    const shown = await client.doc(`${shop}/orders/${first.remoteId}`).get();
+    expect(shown.get("masterId")).toBe(PENDING_NUMBER);
+    // A held bill is changed only once it has its number.
+    await expect(t.repository.updateOrder(first, { status: "Not Paid", paid: 0 })).rejects.toBeInstanceOf(BillNumberPending);
+
+    proxy.heal();
+    // A new bill made the moment the cloud is back comes after the held ones.
+    const next = await t.repository.createOrder("", 0, bill({ total: 40 }));
+    await client.waitForPendingWrites();
+
+    const bills = new Map((await serverQuery("orders")).map((d) => [d.path.split("/").pop(), d.data]));
+    const numbers = [first, second, saleReturn, next].map((made) => bills.get(made.remoteId)?.masterId as number);
+    expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
+    expect(numbers[0]).toBeGreaterThan(Math.max(...numbered));
+    expect(next.masterId).toBe(numbers[3]);
+    const ledger = (await serverQuery("ledger")).map((d) => d.data);
+    expect(ledger.filter((e) => e.orderInvoice === numbers[0])).toEqual([
+      expect.objectContaining({ amount: 20, description: `Order Created (#${numbers[0]})` }),
+    ]);
+    expect(ledger.some((e) => String(e.description).includes("pending") || e.orderInvoice === PENDING_NUMBER)).toBe(false);
+    const activity = await cloud.auth.authorizedFetch("/api/documents/query", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ query: { collection: `activity/${OWNER}/events` } }),
+    });
+    const titles = ((await activity.json()) as { documents: { data: { title: string } }[] }).documents.map((d) => d.data.title);
+    expect(titles).toContain(`Sold in bill #${numbers[0]}`);
+    expect((await cloud.serverData(`${shop}/products/rice`))?.Quantity).toBe(998);
+    expect((await t.numbers.refreshState()).waiting).toBe(0);
+    await t.shopCloud.close();
+  });
+
+  it("numbers more held bills than a block holds, asking for as many blocks as that takes", async () => {
+    const t = till();
+    proxy.cut();
+    const made: OrderEntity[] = [];
+    for (let i = 0; i < 130; i++) made.push(await t.repository.createOrder("", 0, bill({ total: i + 1 })));
+    expect(made.every((m) => m.masterId === PENDING_NUMBER)).toBe(true);
+    proxy.heal();
+    t.numbers.numberHeldInBackground();
+    const client = await t.shopCloud.documents();
+    await client.waitForPendingWrites();
+    const bills = new Map((await serverQuery("orders")).map((d) => [d.path.split("/").pop(), d.data.masterId as number]));
+    const numbers = made.map((m) => bills.get(m.remoteId)!);
+    // Oldest first: the series follows the order they were made in, across two blocks.
+    expect([...numbers].sort((a, b) => a - b)).toEqual(numbers);
+    expect(new Set(numbers).size).toBe(130);
+    await t.shopCloud.close();
+  });
+
+  it("records the numbers a device never gave as unused when it lets its blocks go", async () => {
+    const t = till();
+    await t.numbers.reserve();
+    await t.repository.createOrder("", 0, bill());
+    const [block] = await t.sharedDb.database.invoiceBlocks.unusedRanges();
+    await t.numbers.releaseUnused();
+    expect(await t.sharedDb.database.invoiceBlocks.unusedRanges()).toEqual([]);
+    expect(await cloud.serverData(`${shop}/invoice/invoiceNumber/blocks/${block.requestId}`)).toMatchObject({ unusedFrom: block.next, last: block.last });
+    // Asked again (a lost answer), it changes nothing.
+    await expect(t.shopCloud.functions.call("invoice/v1/releaseUnusedNumbers", { body: { requestId: block.requestId, from: block.next, shop: OWNER } })).resolves.toBeDefined();
+    await t.shopCloud.close();
+  });
+});
