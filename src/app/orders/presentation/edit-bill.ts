@@ -8,6 +8,7 @@ import { appNavigation } from "../../../widgets/app-navigation";
 import { showSnackbar, showUnauthorizedBar } from "../../../widgets/show-snackbar";
 import { AddProductInCartUsecase } from "../domain/usecase/add-product-in-cart-usecase";
 import { EmptyCartUsecase } from "../domain/usecase/empty-cart-usecase";
+import { isNumberPending } from "./bill-documents";
 
 /** The cart an edit of the bill is made in. */
 export const editCartId = (bill: OrderEntity): string => `edit_${bill.masterId}`;
@@ -27,6 +28,8 @@ function completed<P>(useCase: UseCase<never, P>, params: P): Promise<void> {
  * screen closes, saved or not. Needs the "pastOrderEdit" role, as the shop cloud does.
  */
 export async function openBillForEditing(bill: OrderEntity, { replace = false } = {}): Promise<boolean> {
+  // A bill waiting for its number has no edit cart of its own yet, and the cloud has not seen it.
+  if (isNumberPending(bill)) return false;
   if (!canPerformOp("pastOrderEdit")) {
     showUnauthorizedBar();
     return false;

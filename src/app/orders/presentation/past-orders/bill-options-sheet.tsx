@@ -46,7 +46,7 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
     controller.updateOrder(bill, () => (thenReturn ? openReturns(changed) : undefined), changed);
   };
   const edit = () => {
-    if (!bill || isNumberPending(bill)) return;
+    if (!bill) return;
     // A refused role leaves the sheet open, as the bar explains.
     void openBillForEditing(bill).then((opened) => opened && close());
   };
