@@ -112,13 +112,12 @@ async function makeBill(): Promise<void> {
   log({ t: "intent", kind: "bill", id, cartId, lines: lines.length, status, total, partial, customer: customer?.id ?? null });
   nextId = id;
   let stored: OrderEntity;
-  // Told to die in this checkout: at a random moment inside it, or once the bill is handed over
-  // and before the till shows it done.
-  const dieAfter = crashInCheckout && random.chance(0.5);
-  if (crashInCheckout && !dieAfter) setTimeout(() => process.kill(process.pid, "SIGKILL"), random.int(4));
+  // Told to die in this checkout: at a random moment inside it, or at the latest once the bill is
+  // handed over and before the till shows it done.
+  if (crashInCheckout && random.chance(0.5)) setTimeout(() => process.kill(process.pid, "SIGKILL"), random.int(4));
   try {
     stored = await orders.createOrder(cartId, partial, bill);
-    if (dieAfter) process.kill(process.pid, "SIGKILL");
+    if (crashInCheckout) process.kill(process.pid, "SIGKILL");
   } catch (error) {
     // The till says so and keeps the cart: no number could be had while out of reach.
     if (!(error instanceof BillNumbersUsedUp)) throw error;

@@ -20,6 +20,8 @@ describe("billing under faults", () => {
       // The run must really have been faulty and busy, or it proves nothing.
       expect(f.serverKills).toBeGreaterThan(0);
       expect(f.deviceKills).toBeGreaterThan(0);
+      // At least one device died mid-checkout and found the bill whole or not made at its restart.
+      expect(f.checkoutsCaught).toBeGreaterThan(0);
       expect(f.cuts).toBeGreaterThan(0);
       expect(f.sentTwice).toBeGreaterThan(0);
       expect(f.bills).toBeGreaterThan(20);
