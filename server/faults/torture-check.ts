@@ -166,9 +166,15 @@ export function checkTorture(
 
   // Payments, status changes and edits the devices reported.
   const paymentsBy = new Map<string, number>();
+  const reported = new Set(Object.values(logs).flatMap((lines) => lines.flatMap((l) => (l.t === "payment" || l.t === "paid" ? [`${l.t}#${l.id}`] : []))));
   for (const [device, lines] of Object.entries(logs)) {
     for (const line of lines) {
-      if (line.t === "payment") {
+      if (line.t === "payment-intent" && !reported.has(`payment#${line.id}`)) {
+        // A device killed before it said so: the payment went with its cash-book copy, or not at all.
+        const entry = state.ledger[line.id];
+        if (entry) paymentsBy.set(line.customer, (paymentsBy.get(line.customer) ?? 0) + num(entry.amount));
+        if (Boolean(entry) !== Boolean(state.ledger[`${line.id}-cash`])) problems.push(`payment ${line.id} is on the server without its cash-book copy, or the other way round`);
+      } else if (line.t === "payment") {
         f.payments++;
         paymentsBy.set(line.customer, (paymentsBy.get(line.customer) ?? 0) + line.amount);
         const entry = state.ledger[line.id];
@@ -237,7 +243,10 @@ export function checkTorture(
   const owed = new Map<string, number>();
   for (const { line } of logged.values()) {
     if (line.t !== "bill" || !line.customer || line.status !== "Not Paid") continue;
-    const paidLater = Object.values(logs).some((lines) => lines.some((l) => l.t === "paid" && l.id === line.id));
+    // Marked paid as reported, or begun before a kill and found done on the server.
+    const paidLater =
+      reported.has(`paid#${line.id}`) ||
+      (Object.values(logs).some((lines) => lines.some((l) => l.t === "paid-intent" && l.id === line.id)) && state.orders[line.id]?.status !== "Not Paid");
     if (!paidLater) owed.set(line.customer, (owed.get(line.customer) ?? 0) + line.total - line.partial);
   }
   const server = balances(state.ledger);

@@ -153,6 +153,7 @@ async function markPaid(): Promise<boolean> {
   const open = [...made].filter(([, m]) => m.creditor && !m.paid);
   if (open.length === 0) return false;
   const [id, entry] = random.pick(open);
+  log({ t: "paid-intent", id });
   entry.bill = await orders.updateOrder(entry.bill, { status: "Cash", paid: entry.bill.total ?? 0 });
   entry.paid = true;
   log({ t: "paid", id });
@@ -164,6 +165,7 @@ async function takePayment(): Promise<void> {
   const amount = 50 + random.int(450);
   const now = new Date(Date.now());
   const id = `${config.id}-p${actions}-${random.int(1e9)}`;
+  log({ t: "payment-intent", id, customer: customer.id, amount });
   await ledger.addLedger(new LedgerEntity({
     remoteId: id, userId: customer.id, amount, discount: 0, createdAt: now, updatedAt: now, amountReceivedAt: now, description: "Payment via Cash",
     usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.CREDIT, createdBy: config.phone, ledgerStatus: LedgerStatus.active,
@@ -239,7 +241,7 @@ async function start(c: TortureDeviceConfig): Promise<void> {
   Date.now = () => realNow() + c.clockOffsetMs;
   const earlier = readLog(c.logFile);
   random = new SeededRandom(c.seed * 1009 + earlier.length);
-  actions = earlier.filter((l) => l.t !== "intent" && l.t !== "dropped").length;
+  actions = earlier.filter((l) => !l.t.includes("intent") && l.t !== "dropped").length;
   const file = c.databaseFile;
   shared = new SharedDb({ open: () => openNodeDriver(file), owner: () => c.owner });
   // Bounded here, not in the app: a block reservation whose answer never comes would otherwise

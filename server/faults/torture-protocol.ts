@@ -47,6 +47,9 @@ export type LogLine =
   | { t: "return"; id: string; masterId: number }
   | { t: "paid"; id: string }
   | { t: "payment"; id: string; customer: string; amount: number }
+  /** Begun and not yet reported: a kill before the report may leave it done or not, never half. */
+  | { t: "payment-intent"; id: string; customer: string; amount: number }
+  | { t: "paid-intent"; id: string }
   | { t: "edit"; id: string; product: string };
 
 /** Rows of the device's local tables, one text per row, sorted. */
