@@ -57,6 +57,21 @@ describe("checkTorture", () => {
     expect(figures[figure]).toBeGreaterThan(0);
   });
 
+  it.each([
+    ["went whole", true, true, 0],
+    ["did not go", false, false, 0],
+    ["went without its cash-book copy", true, false, 1],
+  ])("a payment a kill caught before it was reported %s", (_, entry, copy, problems) => {
+    const ledger = {
+      ...(entry ? { pay: { userid: "k1", usertype: "CUSTOMER", transactionStatus: "CREDIT", amount: 100 } } : {}),
+      ...(copy ? { "pay-cash": { userid: "owner", usertype: "SELF", transactionStatus: "CREDIT", amount: 100 } } : {}),
+    };
+    const logs: Record<string, LogLine[]> = { d: [...logged, { t: "payment-intent", id: "pay", customer: "k1", amount: 100 }] };
+    const checked = checkTorture(logs, state({ ledger }), products, { payers: ["k1"], creditors: [] });
+    expect(checked.problems).toHaveLength(problems);
+    expect(checked.figures.ledgerMismatches).toBe(0);
+  });
+
   it("finds a customer's payment counted twice in the ledger", () => {
     const ledger = {
       pay: { userid: "k1", usertype: "CUSTOMER", transactionStatus: "CREDIT", amount: 100 },
