@@ -38,7 +38,6 @@ let writing = false;
 let writer: Promise<void> = Promise.resolve();
 let actions = 0;
 let nextId = "";
-let checkoutsCaught = 0;
 let crashInCheckout = false;
 /** Bills and returns the till refused for want of a number (its block used up out of reach). */
 let refusedForNumbers = 0;
@@ -218,9 +217,9 @@ async function settleCaughtCheckouts(lines: LogLine[]): Promise<void> {
   const done = new Set(lines.flatMap((l) => (l.t === "bill" || l.t === "dropped" ? [l.id] : [])));
   for (const line of lines) {
     if (line.t !== "intent" || done.has(line.id)) continue;
-    checkoutsCaught++;
     const [{ n }] = await shared.database.context.all<{ n: number }>("SELECT count(*) AS n FROM cart_table WHERE cartid = ?", [line.cartId]);
     const queued = await shared.database.context.all<{ n: number }>("SELECT count(*) AS n FROM cloud_outbox WHERE writes LIKE ?", [`%/orders/${line.id}"%`]);
+    log({ t: "caught", id: line.id, billed: Number(n) === 0 });
     if (Number(n) === 0) {
       const { id, status, total, partial, customer } = line;
       log({ t: "bill", id, masterId: null, status, total, partial, customer, recovered: true });
@@ -241,7 +240,7 @@ async function start(c: TortureDeviceConfig): Promise<void> {
   Date.now = () => realNow() + c.clockOffsetMs;
   const earlier = readLog(c.logFile);
   random = new SeededRandom(c.seed * 1009 + earlier.length);
-  actions = earlier.filter((l) => !l.t.includes("intent") && l.t !== "dropped").length;
+  actions = earlier.filter((l) => !l.t.includes("intent") && l.t !== "dropped" && l.t !== "caught").length;
   const file = c.databaseFile;
   shared = new SharedDb({ open: () => openNodeDriver(file), owner: () => c.owner });
   // Bounded here, not in the app: a block reservation whose answer never comes would otherwise
@@ -328,7 +327,6 @@ async function handle(message: ToDevice): Promise<void> {
           id: config.id,
           pending: client.outbox.pending$.value.length,
           refused: client.outbox.refused$.value.map((e) => ({ commitId: e.commitId, reason: e.reason ?? "" })),
-          checkoutsCaught,
           refusedForNumbers,
           halfCarts,
           actions,

@@ -50,6 +50,8 @@ export type LogLine =
   /** Begun and not yet reported: a kill before the report may leave it done or not, never half. */
   | { t: "payment-intent"; id: string; customer: string; amount: number }
   | { t: "paid-intent"; id: string }
+  /** A checkout a kill interrupted, found at the next start: the bill whole, or no bill and the whole cart. */
+  | { t: "caught"; id: string; billed: boolean }
   | { t: "edit"; id: string; product: string };
 
 /** Rows of the device's local tables, one text per row, sorted. */
@@ -64,8 +66,6 @@ export interface TortureDeviceReport {
   id: string;
   pending: number;
   refused: { commitId: string; reason: string }[];
-  /** Bills that a kill caught mid-checkout, found again at the next start. */
-  checkoutsCaught: number;
   refusedForNumbers: number;
   /** Carts a kill left half-emptied (must be none). */
   halfCarts: string[];

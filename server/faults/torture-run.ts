@@ -239,7 +239,6 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       for (const r of report.refused) problems.push(`${report.id}: commit ${r.commitId} refused: ${r.reason}`);
       for (const half of report.halfCarts) problems.push(`${report.id}: a kill left a half-done checkout: ${half}`);
     }
-    result.figures.checkoutsCaught = reports.reduce((n, r) => n + r.checkoutsCaught, 0);
     result.figures.refusedForNumbers = reports.reduce((n, r) => n + r.refusedForNumbers, 0);
 
     // Listeners catch up on their own time: ask until every device's tables are the server's.
@@ -261,6 +260,8 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     problems.push(...tableIssues);
 
     const logs = Object.fromEntries(configs.map((c) => [c.id, readLog(c.logFile)]));
+    // Over every life of every device: the checkouts a kill interrupted.
+    result.figures.checkoutsCaught = Object.values(logs).flat().filter((l) => l.t === "caught").length;
     const checked = checkTorture(logs, state, PRODUCTS, { payers: PAYERS, creditors: CREDITORS });
     Object.assign(result.figures, checked.figures);
     problems.push(...checked.problems);
