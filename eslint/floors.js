@@ -54,6 +54,8 @@ export function refusal(from, to) {
       if (!to.startsWith("src/")) return null;
       if (b.floor === "protocol" || startsWith(SERVER_MAY_USE)) return null;
       if ((isTest(from) || from.startsWith("server/faults/")) && startsWith(SERVER_TESTS_MAY_USE)) return null;
+      // The torture rig's devices run the app's own repositories and listeners, as a till does.
+      if (from.startsWith("server/faults/torture-")) return null;
       return "the shop cloud imports the protocol and the pure helpers of src/utils only";
     case "entity":
       return ["protocol", "entity"].includes(b.floor) || startsWith(ENTITY_MAY_USE)

@@ -39,6 +39,8 @@ const cases = [
   ["server/functions/bill-page-view.ts", "src/utils/bill-totals", true],
   ["server/documents/query-sql.ts", "src/core/cloud/cloud-client", false],
   ["server/faults/fault-client.ts", "src/core/cloud/cloud-client", true],
+  ["server/faults/torture-device.ts", "src/app/orders/data/order-repository-impl", true],
+  ["server/faults/fault-client.ts", "src/app/orders/data/order-repository-impl", false],
   ["server/access/access-matrix.test.ts", "src/core/local-database/driver/node-sql-driver", true],
   ["src/core/services/auth/auth-service.test.ts", "server/auth/auth-test-server", true],
   ["src/core/services/auth/auth-service.ts", "server/auth/auth-test-server", false],

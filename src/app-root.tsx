@@ -9,6 +9,7 @@ import { useLayout } from "./core/state_machine/use-screen";
 import { SoundMachine } from "./core/services/device/sound-machine";
 import { OverlayHost } from "./widgets/overlay-host";
 import { RefusedWriteNotices } from "./widgets/sync-state/refused-write-notices";
+import { ClockSkewNotice } from "./widgets/sync-state/clock-skew-notice";
 import { DatabaseTabView } from "./database-tab-view";
 import { debugLog } from "./utils/debug-log";
 
@@ -47,6 +48,7 @@ export function App(): ReactNode {
       <NavigatorView />
       <OverlayHost />
       <RefusedWriteNotices />
+      <ClockSkewNotice />
       <DatabaseTabView />
     </ThemeProvider>
   );

@@ -1,5 +1,4 @@
-import { type ChildProcess, fork } from "node:child_process";
-import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,7 +8,7 @@ import { openPglite } from "../documents/sql-database.ts";
 import { checkRun, checkViews, reportsFromRecords, type ServerState } from "./fault-check.ts";
 import type { ClientView, DeviceReport, DocumentView, FaultClientConfig, FromClient, ToClient } from "./fault-protocol.ts";
 import { FaultProxy, type FaultCounts } from "./fault-proxy.ts";
-import { trackChild } from "./live-children.ts";
+import { ChildDevice } from "./child-device.ts";
 import { ServerProcess } from "./server-process.ts";
 import { SeededRandom } from "./seeded-random.ts";
 import { signInIfNeeded, TEST_NUMBER, TEST_CODE } from "./sign-in.ts";
@@ -60,7 +59,7 @@ const noCounts = (): FaultCounts => ({
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
@@ -69,70 +68,6 @@ function freePort(): Promise<number> {
       probe.close(() => (address && typeof address === "object" ? resolve(address.port) : reject(new Error("no port"))));
     });
   });
-}
-
-/** A fault client child process and its answers. */
-class ClientProcess {
-  private readonly waiting: { type: FromClient["type"]; resolve: (m: FromClient) => void }[] = [];
-  failure: string | null = null;
-  private crashed = false;
-
-  constructor(
-    readonly id: string,
-    private readonly child: ChildProcess,
-  ) {
-    child.on("message", (message: FromClient) => {
-      if (message.type === "failed") this.failure ??= message.message;
-      const at = this.waiting.findIndex((w) => w.type === message.type);
-      if (at >= 0) this.waiting.splice(at, 1)[0].resolve(message);
-    });
-    child.once("exit", (code, signal) => {
-      if (!this.crashed) this.failure ??= `exited (${code ?? signal}) before the run ended`;
-    });
-  }
-
-  static spawn(id: string, logFile: string): ClientProcess {
-    const log = openSync(logFile, "a");
-    const child = trackChild(fork(CLIENT_SCRIPT, [], { execArgv: ["--import", "tsx"], stdio: ["ignore", log, log, "ipc"] }));
-    closeSync(log);
-    return new ClientProcess(id, child);
-  }
-
-  send(message: ToClient): void {
-    if (this.child.connected) this.child.send(message);
-  }
-
-  ask<T extends FromClient["type"]>(message: ToClient, answer: T, timeoutMs: number): Promise<Extract<FromClient, { type: T }>> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`${this.id} gave no "${answer}" within ${timeoutMs} ms`)), timeoutMs);
-      this.waiting.push({
-        type: answer,
-        resolve: (m) => {
-          clearTimeout(timer);
-          resolve(m as Extract<FromClient, { type: T }>);
-        },
-      });
-      this.send(message);
-    });
-  }
-
-  /** A device that dies at once, mid-write or mid-send, as a phone's app can. */
-  async crash(): Promise<void> {
-    this.crashed = true;
-    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
-    const gone = new Promise<void>((resolve) => this.child.once("exit", () => resolve()));
-    this.child.kill("SIGKILL");
-    await gone;
-  }
-
-  async kill(): Promise<void> {
-    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
-    const gone = new Promise<void>((resolve) => this.child.once("exit", () => resolve()));
-    this.send({ type: "quit" });
-    const timer = setTimeout(() => this.child.kill("SIGKILL"), 2000);
-    await gone;
-    clearTimeout(timer);
-  }
 }
 
 /** Commit id → sequence of every commit the server applied (refusals left out). */
@@ -175,7 +110,7 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
     env: { TILLORA_TEST_NUMBERS: `${TEST_NUMBER}:${TEST_CODE}`, LOG_LEVEL: "warn" },
   });
   let proxy: FaultProxy | null = null;
-  const clients: ClientProcess[] = [];
+  const clients: ChildDevice<ToClient, FromClient>[] = [];
   const problems: string[] = [];
   const result: FaultRunResult = {
     seed: options.seed,
@@ -200,7 +135,7 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
     const count = options.clients ?? 3;
     const configs: FaultClientConfig[] = [];
     const startClient = async (i: number) => {
-      const client = ClientProcess.spawn(configs[i].id, join(folder, `${configs[i].id}.log`));
+      const client = ChildDevice.spawn<ToClient, FromClient>(CLIENT_SCRIPT, configs[i].id, join(folder, `${configs[i].id}.log`));
       clients[i] = client;
       await client.ask({ type: "start", config: { ...configs[i], token } }, "ready", 60_000);
     };
@@ -279,7 +214,7 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
   } catch (error) {
     problems.push(error instanceof Error ? error.message : String(error));
   } finally {
-    await Promise.all(clients.map((c) => c.kill()));
+    await Promise.all(clients.map((c) => c.kill({ type: "quit" })));
     await proxy?.close();
     await server.close();
     result.problems = problems;

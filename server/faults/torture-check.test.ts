@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { checkTorture, duplicateNumbers, financialYearOf, type TortureServerState } from "./torture-check.ts";
+import type { LogLine } from "./torture-protocol.ts";
+
+const IST = (text: string) => new Date(`${text}+05:30`).getTime();
+
+describe("financialYearOf", () => {
+  it.each([
+    ["2026-03-31T23:30:00", 2025],
+    ["2026-03-31T23:59:59", 2025],
+    ["2026-04-01T00:00:00", 2026],
+    ["2027-03-31T23:59:59", 2026],
+  ])("%s India time falls in the year from April %i", (text, year) => {
+    expect(financialYearOf(IST(text))).toBe(year);
+  });
+});
+
+describe("duplicateNumbers", () => {
+  it("a number may come again only in another financial year; a device at +24 h on 31 March bills into April", () => {
+    const lateMarch = IST("2026-03-31T23:30:00");
+    const orders = {
+      a: { masterId: 7, date: { seconds: lateMarch / 1000 } },
+      // The same number from a device whose clock runs a day ahead: the next year.
+      b: { masterId: 7, date: { seconds: (lateMarch + 24 * 3600_000) / 1000 } },
+      c: { masterId: 8, date: { seconds: lateMarch / 1000 }, orderType: "SALE_RETURN" },
+      d: { masterId: 8, date: { seconds: (lateMarch + 10 * 60_000) / 1000 } },
+    };
+    expect(duplicateNumbers(orders)).toEqual(["number 8 given to c and d"]);
+  });
+});
+
+describe("checkTorture", () => {
+  const products = [{ id: "p1", price: 10, opening: 100 }];
+  const bill = (masterId: number, quantity: number) => ({ masterId, status: "Cash", total: 10 * quantity, paid: 10 * quantity, date: { seconds: 1 }, cart: [{ id: "p1", Quantity: quantity }] });
+  const state = (changes: Partial<TortureServerState> = {}): TortureServerState => ({
+    orders: { b1: bill(1, 2) },
+    ledger: {},
+    products: { p1: { Quantity: 98 } },
+    activity: [{ product: "p1", title: "Sold in bill #1" }],
+    ...changes,
+  });
+  const logged: LogLine[] = [{ t: "bill", id: "b1", masterId: 1, status: "Cash", total: 20, partial: 0, customer: null }];
+  const none = { payers: [], creditors: [] };
+
+  it("passes a run whose logs, stock and activity agree with the server", () => {
+    expect(checkTorture({ d: logged }, state(), products, none).problems).toEqual([]);
+  });
+
+  it.each<[string, Record<string, LogLine[]>, Partial<TortureServerState>, keyof ReturnType<typeof checkTorture>["figures"]]>([
+    ["a bill reported saved and missing", { d: [...logged, { t: "bill", id: "b2", masterId: 2, status: "Cash", total: 10, partial: 0, customer: null }] }, {}, "lost"],
+    ["a bill nobody reported", { d: logged }, { orders: { b1: bill(1, 2), b9: bill(9, 0) } }, "doubled"],
+    ["stock lowered twice", { d: logged }, { products: { p1: { Quantity: 96 } } }, "stockMismatches"],
+    ["a stock change logged twice", { d: logged }, { activity: [{ product: "p1", title: "Sold in bill #1" }, { product: "p1", title: "Sold in bill #1" }] }, "activityMismatches"],
+  ])("finds %s", (_, logs, changes, figure) => {
+    const { problems, figures } = checkTorture(logs, state(changes), products, none);
+    expect(problems.length).toBeGreaterThan(0);
+    expect(figures[figure]).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["went whole", true, true, 0],
+    ["did not go", false, false, 0],
+    ["went without its cash-book copy", true, false, 1],
+  ])("a payment a kill caught before it was reported %s", (_, entry, copy, problems) => {
+    const ledger = {
+      ...(entry ? { pay: { userid: "k1", usertype: "CUSTOMER", transactionStatus: "CREDIT", amount: 100 } } : {}),
+      ...(copy ? { "pay-cash": { userid: "owner", usertype: "SELF", transactionStatus: "CREDIT", amount: 100 } } : {}),
+    };
+    const logs: Record<string, LogLine[]> = { d: [...logged, { t: "payment-intent", id: "pay", customer: "k1", amount: 100 }] };
+    const checked = checkTorture(logs, state({ ledger }), products, { payers: ["k1"], creditors: [] });
+    expect(checked.problems).toHaveLength(problems);
+    expect(checked.figures.ledgerMismatches).toBe(0);
+  });
+
+  it("finds a customer's payment counted twice in the ledger", () => {
+    const ledger = {
+      pay: { userid: "k1", usertype: "CUSTOMER", transactionStatus: "CREDIT", amount: 100 },
+      "pay-cash": { userid: "owner", usertype: "SELF", transactionStatus: "CREDIT", amount: 100 },
+      again: { userid: "k1", usertype: "CUSTOMER", transactionStatus: "CREDIT", amount: 100 },
+    };
+    const { figures } = checkTorture({ d: [...logged, { t: "payment", id: "pay", customer: "k1", amount: 100 }] }, state({ ledger }), products, { payers: ["k1"], creditors: [] });
+    expect(figures.ledgerMismatches).toBe(1);
+  });
+});

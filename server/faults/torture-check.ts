@@ -1,0 +1,262 @@
+/**
+ * The torture runs' oracle: what the devices logged as saved against what the shop cloud holds
+ * once every outbox is empty, and every device's local tables against the server's documents.
+ */
+import type { LocalTables, LogLine, TortureProduct } from "./torture-protocol.ts";
+
+type Doc = Record<string, unknown>;
+
+/** The server's documents of the shop, by document id, decoded. */
+export interface TortureServerState {
+  orders: Record<string, Doc>;
+  ledger: Record<string, Doc>;
+  products: Record<string, Doc>;
+  activity: Doc[];
+}
+
+export interface TortureFigures {
+  bills: number;
+  returns: number;
+  payments: number;
+  paidChanges: number;
+  edits: number;
+  lost: number;
+  doubled: number;
+  duplicateNumbers: number;
+  unnumbered: number;
+  stockMismatches: number;
+  activityMismatches: number;
+  ledgerMismatches: number;
+  tableMismatches: number;
+}
+
+const num = (v: unknown) => (typeof v === "number" ? v : Number(v ?? 0));
+const money = (v: unknown) => num(v).toFixed(2);
+
+/** Milliseconds of a decoded stamp (a `Timestamp`, a number or a date text). */
+export function millisOf(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (value && typeof value === "object" && "seconds" in value) return num((value as { seconds: number }).seconds) * 1000;
+  if (typeof value === "string") return new Date(value.replace(" ", "T")).getTime();
+  return NaN;
+}
+
+/** The Indian financial year (April to March, India time) a moment falls in: 2026 for 2026-27. */
+export function financialYearOf(ms: number): number {
+  const india = new Date(ms + 5.5 * 3600_000);
+  const year = india.getUTCFullYear();
+  return india.getUTCMonth() >= 3 ? year : year - 1;
+}
+
+/** Numbers given twice within one financial year, bills and returns together. */
+export function duplicateNumbers(orders: Record<string, Doc>): string[] {
+  const seen = new Map<string, string>();
+  const problems: string[] = [];
+  for (const [id, bill] of Object.entries(orders)) {
+    const key = `${financialYearOf(millisOf(bill.date ?? bill.createdAt ?? bill.updatedAt))}#${num(bill.masterId)}`;
+    const other = seen.get(key);
+    if (other) problems.push(`number ${String(bill.masterId)} given to ${other} and ${id}`);
+    else seen.set(key, id);
+  }
+  return problems;
+}
+
+const isReturn = (bill: Doc) => bill.orderType === "SALE_RETURN";
+const cartOf = (bill: Doc) => (Array.isArray(bill.cart) ? (bill.cart as Doc[]) : []);
+
+/** Row texts as the devices write them, from the server's documents. */
+export function serverTables(state: TortureServerState): Omit<LocalTables, "partyTotals"> {
+  return {
+    orders: Object.entries(state.orders).map(([id, b]) => `${id}|${num(b.masterId)}|${String(b.status ?? "")}|${money(b.total)}|${money(b.paid)}`).sort(),
+    ledger: Object.entries(state.ledger)
+      .map(([id, e]) => `${id}|${String(e.userid)}|${String(e.usertype)}|${String(e.transactionStatus)}|${money(e.amount)}|${String(e.ledgerStatus ?? "active")}`)
+      .sort(),
+    products: Object.entries(state.products).map(([id, p]) => `${id}|${money(p.Quantity)}`).sort(),
+  };
+}
+
+/** Each party's balance: its active CREDIT entries less its active DEBIT ones. */
+export function balances(ledger: Record<string, Doc>): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const e of Object.values(ledger)) {
+    if ((e.ledgerStatus ?? "active") !== "active") continue;
+    const sign = e.transactionStatus === "CREDIT" ? 1 : -1;
+    const party = String(e.userid);
+    out.set(party, (out.get(party) ?? 0) + sign * num(e.amount));
+  }
+  return out;
+}
+
+function difference(name: string, expected: readonly string[], actual: readonly string[]): string[] {
+  const want = new Set(expected);
+  const have = new Set(actual);
+  const missing = expected.filter((r) => !have.has(r));
+  const extra = actual.filter((r) => !want.has(r));
+  if (missing.length === 0 && extra.length === 0) return [];
+  return [`${name}: ${missing.length} rows of the server missing (${missing.slice(0, 3).join(", ")}), ${extra.length} not the server's (${extra.slice(0, 3).join(", ")})`];
+}
+
+/** The problems of one device's tables against the server's; none once its listeners caught up. */
+export function tableProblems(device: string, state: TortureServerState, tables: LocalTables): string[] {
+  const server = serverTables(state);
+  const totals = [...balances(state.ledger)].map(([party, balance]) => `${party}|${money(balance)}`).sort();
+  return [
+    ...difference(`${device} bills`, server.orders, tables.orders),
+    ...difference(`${device} ledger`, server.ledger, tables.ledger),
+    ...difference(`${device} stock`, server.products, tables.products),
+    // Parties whose entries sum to nothing may have no totals row.
+    ...difference(`${device} party totals`, totals.filter((t) => !t.endsWith("|0.00")), tables.partyTotals.filter((t) => !t.endsWith("|0.00"))),
+  ];
+}
+
+/**
+ * Checks the logs against the server. `seeded` names documents that were there before the run.
+ * Answers the problems found and the figures.
+ */
+export function checkTorture(
+  logs: Record<string, LogLine[]>,
+  state: TortureServerState,
+  products: readonly TortureProduct[],
+  customers: { payers: readonly string[]; creditors: readonly string[] },
+): { problems: string[]; figures: TortureFigures } {
+  const problems: string[] = [];
+  const f: TortureFigures = {
+    bills: 0, returns: 0, payments: 0, paidChanges: 0, edits: 0, lost: 0, doubled: 0, duplicateNumbers: 0, unnumbered: 0,
+    stockMismatches: 0, activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0,
+  };
+  const logged = new Map<string, { device: string; line: LogLine }>();
+  const dropped = new Set<string>();
+  for (const [device, lines] of Object.entries(logs)) {
+    for (const line of lines) {
+      if (line.t === "dropped") dropped.add(line.id);
+      if (line.t !== "bill" && line.t !== "return") continue;
+      if (logged.has(line.id)) {
+        problems.push(`${line.id} logged as saved twice`);
+        f.doubled++;
+      }
+      logged.set(line.id, { device, line });
+    }
+  }
+  // Bills and returns: each logged one on the server with its number, nothing else there.
+  for (const [id, { device, line }] of logged) {
+    if (line.t === "bill") f.bills++;
+    else f.returns++;
+    const stored = state.orders[id];
+    if (!stored) {
+      problems.push(`${device} reported ${id} saved; the server has no such bill`);
+      f.lost++;
+    } else if (line.t !== "bill" || line.masterId !== null) {
+      const masterId = line.t === "bill" || line.t === "return" ? line.masterId : null;
+      if (num(stored.masterId) !== masterId) problems.push(`${id}: the device showed number ${masterId}, the server has ${String(stored.masterId)}`);
+    }
+  }
+  for (const [id, bill] of Object.entries(state.orders)) {
+    if (!logged.has(id)) {
+      problems.push(`${id} is on the server but ${dropped.has(id) ? "its checkout was found undone" : "no device reported it saved"}`);
+      f.doubled++;
+    }
+    if (!(num(bill.masterId) > 0)) {
+      problems.push(`${id} has no bill number`);
+      f.unnumbered++;
+    }
+  }
+  const duplicates = duplicateNumbers(state.orders);
+  f.duplicateNumbers = duplicates.length;
+  problems.push(...duplicates);
+
+  // Payments, status changes and edits the devices reported.
+  const paymentsBy = new Map<string, number>();
+  const reported = new Set(Object.values(logs).flatMap((lines) => lines.flatMap((l) => (l.t === "payment" || l.t === "paid" ? [`${l.t}#${l.id}`] : []))));
+  for (const [device, lines] of Object.entries(logs)) {
+    for (const line of lines) {
+      if (line.t === "payment-intent" && !reported.has(`payment#${line.id}`)) {
+        // A device killed before it said so: the payment went with its cash-book copy, or not at all.
+        const entry = state.ledger[line.id];
+        if (entry) paymentsBy.set(line.customer, (paymentsBy.get(line.customer) ?? 0) + num(entry.amount));
+        if (Boolean(entry) !== Boolean(state.ledger[`${line.id}-cash`])) problems.push(`payment ${line.id} is on the server without its cash-book copy, or the other way round`);
+      } else if (line.t === "payment") {
+        f.payments++;
+        paymentsBy.set(line.customer, (paymentsBy.get(line.customer) ?? 0) + line.amount);
+        const entry = state.ledger[line.id];
+        if (!entry || num(entry.amount) !== line.amount) {
+          problems.push(`${device} reported payment ${line.id} of ${line.amount} saved; the server has ${entry ? String(entry.amount) : "none"}`);
+          f.lost++;
+        }
+        if (!state.ledger[`${line.id}-cash`]) problems.push(`payment ${line.id} has no cash-book copy`);
+      } else if (line.t === "paid") {
+        f.paidChanges++;
+        const bill = state.orders[line.id];
+        if (!bill || bill.status === "Not Paid" || num(bill.paid) !== num(bill.total)) {
+          problems.push(`${device} marked ${line.id} paid; the server has status ${String(bill?.status)} paid ${String(bill?.paid)} of ${String(bill?.total)}`);
+          f.lost++;
+        }
+      } else if (line.t === "edit") {
+        f.edits++;
+        if (!cartOf(state.orders[line.id] ?? {}).some((l) => l.id === line.product)) {
+          problems.push(`${device} edited ${line.id} to add ${line.product}; the server's bill lacks it`);
+          f.lost++;
+        }
+      }
+    }
+  }
+
+  // Stock: opening less what the final bills sold (a line of negative quantity came back).
+  const sold = new Map<string, number>();
+  const activityWanted = new Map<string, number>();
+  for (const bill of Object.values(state.orders)) {
+    if (isReturn(bill) || bill.status === "Rejected") continue;
+    const perProduct = new Map<string, number>();
+    for (const line of cartOf(bill)) {
+      // Lines as the cloud keeps them: the product's id under "id", its count under "Quantity".
+      const id = String(line.id);
+      perProduct.set(id, (perProduct.get(id) ?? 0) + num(line.Quantity));
+    }
+    for (const [id, quantity] of perProduct) {
+      sold.set(id, (sold.get(id) ?? 0) + quantity);
+      if (quantity !== 0) activityWanted.set(`${id}#${num(bill.masterId)}`, 1);
+    }
+  }
+  for (const product of products) {
+    const expected = product.opening - (sold.get(product.id) ?? 0);
+    const actual = num(state.products[product.id]?.Quantity);
+    if (actual !== expected) {
+      problems.push(`stock of ${product.id}: the server has ${actual}, opening ${product.opening} less sold ${sold.get(product.id) ?? 0} is ${expected}`);
+      f.stockMismatches++;
+    }
+  }
+  // One activity entry per stock change: each product of each bill once.
+  const activityFound = new Map<string, number>();
+  for (const event of state.activity) {
+    const number = /bill #(\d+)$/.exec(String(event.title ?? ""))?.[1];
+    if (!number) continue;
+    const key = `${String(event.product)}#${number}`;
+    activityFound.set(key, (activityFound.get(key) ?? 0) + 1);
+  }
+  for (const key of new Set([...activityWanted.keys(), ...activityFound.keys()])) {
+    if ((activityFound.get(key) ?? 0) !== (activityWanted.get(key) ?? 0)) {
+      problems.push(`stock activity of ${key}: ${activityFound.get(key) ?? 0} entries, ${activityWanted.get(key) ?? 0} changes`);
+      f.activityMismatches++;
+    }
+  }
+
+  // Ledgers: a payer owes its unpaid bills less its payments; a creditor its bills not yet marked paid.
+  const owed = new Map<string, number>();
+  for (const { line } of logged.values()) {
+    if (line.t !== "bill" || !line.customer || line.status !== "Not Paid") continue;
+    // Marked paid as reported, or begun before a kill and found done on the server.
+    const paidLater =
+      reported.has(`paid#${line.id}`) ||
+      (Object.values(logs).some((lines) => lines.some((l) => l.t === "paid-intent" && l.id === line.id)) && state.orders[line.id]?.status !== "Not Paid");
+    if (!paidLater) owed.set(line.customer, (owed.get(line.customer) ?? 0) + line.total - line.partial);
+  }
+  const server = balances(state.ledger);
+  for (const customer of [...customers.payers, ...customers.creditors]) {
+    const expected = (paymentsBy.get(customer) ?? 0) - (owed.get(customer) ?? 0);
+    const actual = server.get(customer) ?? 0;
+    if (Math.abs(actual - expected) > 0.005) {
+      problems.push(`ledger of ${customer}: the server's entries sum to ${actual}, the devices' reports give ${expected}`);
+      f.ledgerMismatches++;
+    }
+  }
+  return { problems, figures: f };
+}

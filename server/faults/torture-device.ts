@@ -1,0 +1,350 @@
+/**
+ * One device of the shop for the torture runs, as a child process: the app's own order and ledger
+ * repositories on its own SQLite file (better-sqlite3), its listeners filling the local tables, all
+ * through its own fault proxy. It bills as its role may, and logs to a file of its own, flushed to
+ * disk, each thing it reported saved. Told what to do by the runner over IPC.
+ */
+import { firstValueFrom } from "rxjs";
+import { closeSync, existsSync, fsyncSync, openSync, readFileSync, writeSync } from "node:fs";
+import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
+import { FunctionsClient } from "../../src/core/cloud/functions-client.ts";
+import { LedgerStatus, TransactionStatus, UserType } from "../../src/constants/enums.ts";
+import { LedgerEntity } from "../../src/core/entities/ledger/ledger-entity.ts";
+import { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
+import { OrderEntity } from "../../src/core/entities/orders/order-entity.ts";
+import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl.ts";
+import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
+import { SharedDb } from "../../src/core/local-database/shared-db.ts";
+import { MemoryStorage, SharedPreferencesService } from "../../src/core/services/shared-preferences-service.ts";
+import { HomeRepositoryImpl } from "../../src/app/home/data/home-repository-impl.ts";
+import { LedgerRepositoryImpl } from "../../src/app/ledger/data/ledger-repository-impl.ts";
+import { InvoiceNumbers } from "../../src/app/orders/data/invoice-numbers.ts";
+import { BillNumbersUsedUp, OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-impl.ts";
+import { SeededRandom } from "./seeded-random.ts";
+import type { FromDevice, LocalTables, LogLine, ToDevice, TortureDeviceConfig, TortureProduct } from "./torture-protocol.ts";
+
+const send = (message: FromDevice) => process.send?.(message);
+const FUNCTION_DEADLINE_MS = 15_000;
+
+let config: TortureDeviceConfig;
+let random: SeededRandom;
+let shared: SharedDb;
+let client: CloudClient;
+let home: HomeRepositoryImpl;
+let orders: OrderRepositoryImpl;
+let ledger: LedgerRepositoryImpl;
+let logFd = -1;
+let writing = false;
+let writer: Promise<void> = Promise.resolve();
+let actions = 0;
+let nextId = "";
+let crashInCheckout = false;
+/** Bills and returns the till refused for want of a number (its block used up out of reach). */
+let refusedForNumbers = 0;
+const halfCarts: string[] = [];
+/** Bills this life made, as the device last stored them. */
+const made = new Map<string, { bill: OrderEntity; edited: boolean; paid: boolean; creditor: boolean }>();
+
+/** Appends a line to the device's log and flushes it to disk before the caller goes on. */
+function log(line: LogLine): void {
+  writeSync(logFd, `${JSON.stringify(line)}\n`);
+  fsyncSync(logFd);
+}
+
+function readLog(file: string): LogLine[] {
+  if (!existsSync(file)) return [];
+  // A kill mid-line leaves a torn last line: it was never reported.
+  return readFileSync(file, "utf8").split("\n").flatMap((text) => {
+    try {
+      return text ? [JSON.parse(text) as LogLine] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in the device's own (skewed) local time, as a bill's date is written. */
+function billDate(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number, w = 2) => String(n).padStart(w, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+const lineOf = (product: TortureProduct, quantity: number, n: number) =>
+  CartEntity.blank().copyWith({ productRemoteId: product.id, quantity, title: product.id, offerPrice: product.price, mrp: product.price, localId: `${product.id}_${n}` });
+
+/** Hot products turn up in most bills, on every device. */
+function pickProducts(count: number): TortureProduct[] {
+  const picked = new Set<TortureProduct>();
+  const [hot1, hot2, ...rest] = config.products;
+  if (random.chance(0.6)) picked.add(hot1);
+  if (random.chance(0.5)) picked.add(hot2);
+  while (picked.size < count) picked.add(random.pick(rest));
+  return [...picked];
+}
+
+async function makeBill(): Promise<void> {
+  const id = `${config.id}-b${actions}-${random.int(1e9)}`;
+  const cartId = `cart-${id}`;
+  const products = pickProducts(1 + random.int(3));
+  const lines = products.map((p, i) => lineOf(p, 1 + random.int(3), i));
+  // Now and then a line comes back over the counter in the same bill.
+  if (config.role !== "billingAgent" && random.chance(0.15)) {
+    const back = config.products.find((p) => !products.includes(p));
+    if (back) lines.push(lineOf(back, -1, lines.length));
+  }
+  const total = lines.reduce((sum, l) => sum + (l.quantity ?? 0) * l.offerPrice, 0);
+  if (total <= 0) return;
+  const mode = random.int(5);
+  const payer = random.chance(0.5);
+  const customer = mode >= 3 ? random.pick(payer ? config.payers : config.creditors) : null;
+  const status = ["Cash", "UPI", "UPI + Cash", "Not Paid", "Not Paid"][mode];
+  const splitCash = mode === 2 ? Math.floor(total / 3) : 0;
+  const partial = mode === 4 ? Math.floor(total / 4) : 0;
+  const accountNumber = mode === 1 || mode === 2 || (mode === 4 && random.chance(0.5)) ? config.bankAccount : "";
+  for (const l of lines) await shared.database.carts.addToCart(l, cartId);
+  const now = Date.now();
+  const bill = OrderEntity.fromMap({
+    cart: lines.map((l) => l.toMap()), total, status, splitCash, accountNumber, date: billDate(now), updatedAt: now, createdBy: config.phone,
+    paid: status === "Not Paid" ? partial : total, ...(customer ? { phone: customer.phone } : {}),
+  });
+  log({ t: "intent", kind: "bill", id, cartId, lines: lines.length, status, total, partial, customer: customer?.id ?? null });
+  nextId = id;
+  let stored: OrderEntity;
+  // Told to die in this checkout: at a random moment inside it, or at the latest once the bill is
+  // handed over and before the till shows it done.
+  if (crashInCheckout && random.chance(0.5)) setTimeout(() => process.kill(process.pid, "SIGKILL"), random.int(4));
+  try {
+    stored = await orders.createOrder(cartId, partial, bill);
+    if (crashInCheckout) process.kill(process.pid, "SIGKILL");
+  } catch (error) {
+    // The till says so and keeps the cart: no number could be had while out of reach.
+    if (!(error instanceof BillNumbersUsedUp)) throw error;
+    refusedForNumbers++;
+    await shared.database.carts.removeAllFromCart(cartId);
+    log({ t: "dropped", id });
+    return;
+  }
+  log({ t: "bill", id, masterId: stored.masterId, status, total, partial, customer: customer?.id ?? null });
+  made.set(id, { bill: stored, edited: false, paid: status !== "Not Paid", creditor: customer !== null && !payer });
+}
+
+async function makeReturn(): Promise<void> {
+  const id = `${config.id}-r${actions}-${random.int(1e9)}`;
+  const product = random.pick(config.products);
+  const now = Date.now();
+  const saleReturn = OrderEntity.fromMap({
+    cart: [lineOf(product, 1, 0).toMap()], total: product.price, status: "Cash", date: billDate(now), updatedAt: now, createdBy: config.phone, orderType: "SALE_RETURN", returnAmount: product.price, saleAmount: 0,
+  });
+  nextId = id;
+  let stored: OrderEntity;
+  try {
+    stored = await orders.createSaleReturn("", saleReturn);
+  } catch (error) {
+    if (!(error instanceof BillNumbersUsedUp)) throw error;
+    refusedForNumbers++;
+    return;
+  }
+  log({ t: "return", id, masterId: stored.masterId });
+}
+
+async function markPaid(): Promise<boolean> {
+  const open = [...made].filter(([, m]) => m.creditor && !m.paid);
+  if (open.length === 0) return false;
+  const [id, entry] = random.pick(open);
+  log({ t: "paid-intent", id });
+  entry.bill = await orders.updateOrder(entry.bill, { status: "Cash", paid: entry.bill.total ?? 0 });
+  entry.paid = true;
+  log({ t: "paid", id });
+  return true;
+}
+
+async function takePayment(): Promise<void> {
+  const customer = random.pick(config.payers);
+  const amount = 50 + random.int(450);
+  const now = new Date(Date.now());
+  const id = `${config.id}-p${actions}-${random.int(1e9)}`;
+  log({ t: "payment-intent", id, customer: customer.id, amount });
+  await ledger.addLedger(new LedgerEntity({
+    remoteId: id, userId: customer.id, amount, discount: 0, createdAt: now, updatedAt: now, amountReceivedAt: now, description: "Payment via Cash",
+    usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.CREDIT, createdBy: config.phone, ledgerStatus: LedgerStatus.active,
+  }));
+  log({ t: "payment", id, customer: customer.id, amount });
+}
+
+/** The owner adds a product to a paid bill of this device's. */
+async function editBill(): Promise<boolean> {
+  const open = [...made].filter(([, m]) => !m.edited && m.bill.status === "Cash");
+  if (open.length === 0) return false;
+  const [id, entry] = random.pick(open);
+  const before = entry.bill;
+  const inBill = new Set(before.cart.map((l) => l.productRemoteId));
+  const extra = config.products.find((p) => !inBill.has(p.id));
+  if (!extra) return false;
+  const cart = [...before.cart, lineOf(extra, 1, before.cart.length + 10)];
+  const total = (before.total ?? 0) + extra.price;
+  const after = OrderEntity.fromMap({ ...before.toMap(), cart: cart.map((l) => l.toMap()), total, paid: total }, id);
+  await orders.editOrder("", after, before);
+  entry.bill = OrderEntity.clone(after, { masterId: before.masterId });
+  entry.edited = true;
+  log({ t: "edit", id, product: extra.id });
+  return true;
+}
+
+async function act(): Promise<void> {
+  const roll = random.int(100);
+  const owner = config.role === "admin";
+  if (roll < 50) await makeBill();
+  else if (roll < 60 && config.role !== "billingAgent") await makeReturn();
+  else if (roll < 72 && (await markPaid())) return;
+  else if (roll < 86) await takePayment();
+  else if (!(owner && (await editBill()))) await makeBill();
+}
+
+async function writeLoop(): Promise<void> {
+  while (writing && actions < config.maxActions) {
+    actions++;
+    await act();
+    await new Promise((r) => setTimeout(r, 20 + random.int(120)));
+  }
+}
+
+/**
+ * A bill the last life logged as begun and not as saved: its cart is either empty (the bill was
+ * queued with it) or whole (it was not); anything else is a half-done checkout.
+ */
+async function settleCaughtCheckouts(lines: LogLine[]): Promise<void> {
+  const done = new Set(lines.flatMap((l) => (l.t === "bill" || l.t === "dropped" ? [l.id] : [])));
+  for (const line of lines) {
+    if (line.t !== "intent" || done.has(line.id)) continue;
+    const [{ n }] = await shared.database.context.all<{ n: number }>("SELECT count(*) AS n FROM cart_table WHERE cartid = ?", [line.cartId]);
+    const queued = await shared.database.context.all<{ n: number }>("SELECT count(*) AS n FROM cloud_outbox WHERE writes LIKE ?", [`%/orders/${line.id}"%`]);
+    log({ t: "caught", id: line.id, billed: Number(n) === 0 });
+    if (Number(n) === 0) {
+      const { id, status, total, partial, customer } = line;
+      log({ t: "bill", id, masterId: null, status, total, partial, customer, recovered: true });
+    } else if (Number(n) === line.lines && Number(queued[0].n) === 0) {
+      await shared.database.carts.removeAllFromCart(line.cartId);
+      log({ t: "dropped", id: line.id });
+    } else {
+      halfCarts.push(`${line.cartId}: ${n} of ${line.lines} lines left, ${queued[0].n} bill commits queued`);
+      log({ t: "dropped", id: line.id });
+    }
+  }
+}
+
+async function start(c: TortureDeviceConfig): Promise<void> {
+  config = c;
+  const realNow = Date.now.bind(Date);
+  // The device's own clock, skewed as a phone's can be; the server keeps the true time.
+  Date.now = () => realNow() + c.clockOffsetMs;
+  const earlier = readLog(c.logFile);
+  random = new SeededRandom(c.seed * 1009 + earlier.length);
+  actions = earlier.filter((l) => !l.t.includes("intent") && l.t !== "dropped" && l.t !== "caught").length;
+  const file = c.databaseFile;
+  shared = new SharedDb({ open: () => openNodeDriver(file), owner: () => c.owner });
+  // Bounded here, not in the app: a block reservation whose answer never comes would otherwise
+  // hold the checkout for good (the app's functions calls carry no deadline of their own).
+  const fetcher = (path: string, init?: RequestInit) =>
+    fetch(`${c.baseUrl}${path}`, {
+      ...init,
+      headers: { ...(init?.headers as Record<string, string>), Authorization: `Bearer ${c.token}` },
+      signal: AbortSignal.timeout(FUNCTION_DEADLINE_MS),
+    });
+  client = await CloudClient.open({ baseUrl: c.baseUrl, driver: shared.sqlDriver, token: () => c.token });
+  const functions = new FunctionsClient(fetcher);
+  let blocks = 0;
+  const numbers = new InvoiceNumbers({
+    blocks: () => shared.database.invoiceBlocks, functions: () => functions, deviceId: () => c.id, shop: () => c.owner,
+    newId: () => `${c.id}-block-${earlier.length}-${++blocks}`,
+  });
+  const now = () => new Date(Date.now());
+  orders = new OrderRepositoryImpl({
+    cloud: async () => client, database: () => shared.database, numbers, owner: () => c.owner, signedInNumber: () => c.phone, now, newId: () => nextId,
+  });
+  ledger = new LedgerRepositoryImpl({ cloud: async () => client, owner: () => c.owner, signedInNumber: () => c.phone, database: () => shared.database, now });
+  const preferences = new SharedPreferencesService(new MemoryStorage());
+  await preferences.ready;
+  const services = { documents: async () => client, gateway: new DatabaseRepositoryImpl(shared), database: () => shared.database, preferences, owner: () => c.owner, now: Date.now };
+  home = new HomeRepositoryImpl(services, { userPhone: () => c.phone, signOut: async () => undefined, popUntil: () => undefined });
+  logFd = openSync(c.logFile, "a");
+  await settleCaughtCheckouts(earlier);
+  numbers.refillInBackground();
+  for (const name of ["listenCustomers", "listenInventory", "listenLedgerData", "listenOrders"] as const) await home[name]();
+  // Bills need the customers on this device, as the till finds them by phone.
+  const wanted = c.payers.length + c.creditors.length;
+  while ((await shared.database.context.all<{ n: number }>("SELECT count(*) AS n FROM customer_table"))[0].n < wanted) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  writing = true;
+  writer = writeLoop().catch((e: unknown) => {
+    send({ type: "failed", message: e instanceof Error ? (e.stack ?? e.message) : String(e) });
+  });
+  send({ type: "ready" });
+}
+
+async function rows(sql: string): Promise<string[]> {
+  const found = await shared.database.context.all<{ row: string }>(sql);
+  return found.map((r) => r.row).sort();
+}
+
+/** Each party's balance as the device's customer list, cash book and bank books show it. */
+async function partyTotals(): Promise<string[]> {
+  const out: string[] = [];
+  for (const type of [UserType.CUSTOMER, UserType.SELF, UserType.BANK]) {
+    for (const t of await firstValueFrom(shared.database.partyTotals.watchSumsByParty(type))) out.push(`${t.userId}|${(t.credit - t.debit).toFixed(2)}`);
+  }
+  return out.sort();
+}
+
+/** The local tables as the runner compares them with the server's documents. */
+async function tables(): Promise<LocalTables> {
+  return {
+    orders: await rows("SELECT remoteid || '|' || masterid || '|' || coalesce(status, '') || '|' || printf('%.2f', coalesce(total, 0)) || '|' || printf('%.2f', coalesce(paid, 0)) AS row FROM order_table"),
+    ledger: await rows("SELECT remoteid || '|' || userid || '|' || usertype || '|' || transactionstatus || '|' || printf('%.2f', amount) || '|' || ledger_status AS row FROM ledger_table"),
+    products: await rows("SELECT remoteid || '|' || printf('%.2f', quantity) AS row FROM product_table"),
+    partyTotals: await partyTotals(),
+  };
+}
+
+async function handle(message: ToDevice): Promise<void> {
+  switch (message.type) {
+    case "start":
+      return start(message.config);
+    case "crash-in-checkout":
+      crashInCheckout = true;
+      return;
+    case "stop-writing":
+      writing = false;
+      await writer;
+      send({ type: "stopped", actions });
+      return;
+    case "drain":
+      await client.waitForPendingWrites();
+      send({
+        type: "drained",
+        report: {
+          id: config.id,
+          pending: client.outbox.pending$.value.length,
+          refused: client.outbox.refused$.value.map((e) => ({ commitId: e.commitId, reason: e.reason ?? "" })),
+          refusedForNumbers,
+          halfCarts,
+          actions,
+        },
+      });
+      return;
+    case "tables":
+      send({ type: "tables", tables: await tables(), listening: client.outbox.pending$.value.length === 0 });
+      return;
+    case "quit":
+      client?.close();
+      if (logFd >= 0) closeSync(logFd);
+      process.exit(0);
+  }
+}
+
+process.on("message", (message: ToDevice) => {
+  handle(message).catch((e: unknown) => send({ type: "failed", message: e instanceof Error ? (e.stack ?? e.message) : String(e) }));
+});
+// The runner going away ends this device too, so no process outlives a run.
+process.on("disconnect", () => process.exit(0));

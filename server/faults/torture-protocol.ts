@@ -1,0 +1,89 @@
+/** The messages between the torture runner and its shop devices, and what a device's log holds. */
+
+export type Role = "admin" | "billingAgent" | "storemanager";
+
+export interface TortureProduct {
+  id: string;
+  price: number;
+  opening: number;
+}
+
+export interface TortureCustomer {
+  id: string;
+  phone: string;
+}
+
+/** What a torture device is told when it starts. */
+export interface TortureDeviceConfig {
+  id: string;
+  role: Role;
+  /** The number signed in on this device. */
+  phone: string;
+  owner: string;
+  seed: number;
+  /** Its own fault proxy's address. */
+  baseUrl: string;
+  databaseFile: string;
+  /** The log of what it reported saved, written and flushed to disk outside the app's database. */
+  logFile: string;
+  token: string;
+  /** How far this device's clock is off, in milliseconds. */
+  clockOffsetMs: number;
+  products: TortureProduct[];
+  /** Customers whose unpaid bills are settled by "You got" payments. */
+  payers: TortureCustomer[];
+  /** Customers whose unpaid bills are marked paid by a status change. */
+  creditors: TortureCustomer[];
+  bankAccount: string;
+  /** Most actions it takes, so a run is bounded however fast the machine. */
+  maxActions: number;
+}
+
+/** One line of a device's log. */
+export type LogLine =
+  | { t: "intent"; kind: "bill"; id: string; cartId: string; lines: number; status: string; total: number; partial: number; customer: string | null }
+  | { t: "bill"; id: string; masterId: number | null; status: string; total: number; partial: number; customer: string | null; recovered?: boolean }
+  | { t: "dropped"; id: string }
+  | { t: "return"; id: string; masterId: number }
+  | { t: "paid"; id: string }
+  | { t: "payment"; id: string; customer: string; amount: number }
+  /** Begun and not yet reported: a kill before the report may leave it done or not, never half. */
+  | { t: "payment-intent"; id: string; customer: string; amount: number }
+  | { t: "paid-intent"; id: string }
+  /** A checkout a kill interrupted, found at the next start: the bill whole, or no bill and the whole cart. */
+  | { t: "caught"; id: string; billed: boolean }
+  | { t: "edit"; id: string; product: string };
+
+/** Rows of the device's local tables, one text per row, sorted. */
+export interface LocalTables {
+  orders: string[];
+  ledger: string[];
+  products: string[];
+  partyTotals: string[];
+}
+
+export interface TortureDeviceReport {
+  id: string;
+  pending: number;
+  refused: { commitId: string; reason: string }[];
+  refusedForNumbers: number;
+  /** Carts a kill left half-emptied (must be none). */
+  halfCarts: string[];
+  actions: number;
+}
+
+export type ToDevice =
+  | { type: "start"; config: TortureDeviceConfig }
+  /** Dies by SIGKILL at a random moment of the next checkout: before, inside or after its transaction. */
+  | { type: "crash-in-checkout" }
+  | { type: "stop-writing" }
+  | { type: "drain" }
+  | { type: "tables" }
+  | { type: "quit" };
+
+export type FromDevice =
+  | { type: "ready" }
+  | { type: "stopped"; actions: number }
+  | { type: "drained"; report: TortureDeviceReport }
+  | { type: "tables"; tables: LocalTables; listening: boolean }
+  | { type: "failed"; message: string };

@@ -1,0 +1,293 @@
+import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { QueryResponse, WireWrite } from "../../src/protocol/wire.ts";
+import { decodeValue } from "../../src/protocol/wire-value.ts";
+import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
+import { ChildDevice } from "./child-device.ts";
+import { FaultProxy } from "./fault-proxy.ts";
+import { freePort } from "./fault-run.ts";
+import { SeededRandom } from "./seeded-random.ts";
+import { ServerProcess } from "./server-process.ts";
+import { signInNumber } from "./sign-in.ts";
+import { checkTorture, tableProblems, type TortureFigures, type TortureServerState } from "./torture-check.ts";
+import type { FromDevice, LocalTables, LogLine, Role, ToDevice, TortureDeviceConfig, TortureDeviceReport, TortureProduct } from "./torture-protocol.ts";
+
+export interface TortureOptions {
+  seed: number;
+  /** How long the devices bill while faults strike. */
+  seconds: number;
+  /** Keep the run's folder (databases, logs, server data) even when it passed. */
+  keepFiles?: boolean;
+}
+
+export interface TortureResult {
+  seed: number;
+  problems: string[];
+  figures: TortureFigures & {
+    serverKills: number;
+    deviceKills: number;
+    checkoutsCaught: number;
+    refusedForNumbers: number;
+    cuts: number;
+    offlineShare: number;
+    droppedAnswers: number;
+    droppedRequests: number;
+    sentTwice: number;
+    pending: number;
+    refused: number;
+    drainMs: number;
+    convergeMs: number;
+    startMs: number;
+  };
+  folder: string | null;
+}
+
+const DEVICE_SCRIPT = fileURLToPath(new URL("./torture-device.ts", import.meta.url));
+const CODE = "123456";
+const OWNER = "+919876500001";
+const DEVICES: { role: Role; phone: string; clockOffsetMs: number }[] = [
+  { role: "admin", phone: OWNER, clockOffsetMs: 0 },
+  { role: "billingAgent", phone: "+919876500002", clockOffsetMs: 24 * 3600_000 },
+  { role: "storemanager", phone: "+919876500003", clockOffsetMs: -24 * 3600_000 },
+];
+const PRODUCTS: TortureProduct[] = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, price: 10 * (i + 1), opening: 100_000 }));
+const PAYERS = ["k-pay-1", "k-pay-2", "k-pay-3"];
+const CREDITORS = ["k-credit-1", "k-credit-2", "k-credit-3"];
+const BANK = "50100012345";
+// The app's backoff reaches a minute, and a request the proxy held silent waits out its deadline.
+const DRAIN_TIMEOUT_MS = 150_000;
+const CONVERGE_TIMEOUT_MS = 90_000;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const phoneOf = (i: number) => `98000${String(100_000 + i).slice(1)}`;
+const shop = `customerInventory/${OWNER}`;
+
+async function call(url: string, token: string, route: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${url}/api/documents/${route}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${route} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+async function seedShop(url: string, token: string): Promise<void> {
+  const writes: WireWrite[] = [
+    ...DEVICES.slice(1).map((d): WireWrite => ({ op: "set", path: `${shop}/staff/${d.phone}`, data: { mobileNo: d.phone, name: d.role, roles: [d.role] } })),
+    ...PRODUCTS.map((p): WireWrite => ({ op: "set", path: `${shop}/products/${p.id}`, data: { ...productDocument, Title: p.id, id: p.id, Quantity: p.opening, EAN: p.id, EanSearch: [p.id], SearchKey: [p.id], UpdatedAt: Date.now() } })),
+    ...[...PAYERS, ...CREDITORS].map((id, i): WireWrite => ({
+      op: "set", path: `${shop}/customers/${id}`, data: { name: id, phone: phoneOf(i), notes: "", address: "Market Road", discount: 0, customerType: "Retailer", date: "Mar 5, 2024", birthDate: "", loyaltyPoints: 0, updatedAt: Date.now() },
+    })),
+  ];
+  await call(url, token, "commit", { commitId: "torture-seed", writes });
+}
+
+async function readServer(url: string, token: string): Promise<TortureServerState> {
+  const read = async (collection: string) => {
+    const answer = (await call(url, token, "query", { query: { collection } })) as QueryResponse;
+    return Object.fromEntries(
+      answer.documents.filter((d) => d.data).map((d) => [d.path.split("/").at(-1)!, decodeValue(d.data!) as Record<string, unknown>]),
+    );
+  };
+  const [orders, ledger, products, activity] = await Promise.all([
+    read(`${shop}/orders`), read(`${shop}/ledger`), read(`${shop}/products`), read(`activity/${OWNER}/events`),
+  ]);
+  return { orders, ledger, products, activity: Object.values(activity) };
+}
+
+function readLog(file: string): LogLine[] {
+  try {
+    return readFileSync(file, "utf8").split("\n").filter(Boolean).flatMap((t) => {
+      try {
+        return [JSON.parse(t) as LogLine];
+      } catch {
+        return [];
+      }
+    });
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * One torture run: the server as a child process, three devices of one shop (owner, billing agent,
+ * store manager), each behind its own fault proxy, billing while the server is killed, devices are
+ * killed mid-checkout, networks are cut for up to ten seconds and requests and answers are lost or
+ * doubled. Then the faults stop, every outbox drains, and the oracle compares.
+ */
+export async function runTorture(options: TortureOptions): Promise<TortureResult> {
+  const folder = mkdtempSync(join(tmpdir(), `tillora-torture-${options.seed}-`));
+  const random = new SeededRandom(options.seed);
+  const server = new ServerProcess({
+    port: await freePort(),
+    dataDir: join(folder, "server"),
+    logFile: join(folder, "server.log"),
+    env: { TILLORA_TEST_NUMBERS: DEVICES.map((d) => `${d.phone}:${CODE}`).join(","), LOG_LEVEL: "warn" },
+  });
+  const proxies: FaultProxy[] = [];
+  const devices: ChildDevice<ToDevice, FromDevice>[] = [];
+  const problems: string[] = [];
+  const result: TortureResult = {
+    seed: options.seed,
+    problems,
+    figures: {
+      bills: 0, returns: 0, payments: 0, paidChanges: 0, edits: 0, lost: 0, doubled: 0, duplicateNumbers: 0, unnumbered: 0, stockMismatches: 0,
+      activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0, serverKills: 0, deviceKills: 0, checkoutsCaught: 0, refusedForNumbers: 0, cuts: 0, offlineShare: 0,
+      droppedAnswers: 0, droppedRequests: 0, sentTwice: 0, pending: 0, refused: 0, drainMs: 0, convergeMs: 0, startMs: 0,
+    },
+    folder: null,
+  };
+  const timers = new Set<NodeJS.Timeout>();
+  let offlineMs = 0;
+  const started = Date.now();
+  const note = (text: string) => appendFileSync(join(folder, "runner.log"), `${((Date.now() - started) / 1000).toFixed(1)} s ${text}\n`);
+  try {
+    await server.start();
+    note("server started");
+    const tokens = await Promise.all(DEVICES.map((d) => signInNumber(server.url, d.phone, CODE)));
+    await seedShop(server.url, tokens[0]);
+    const configs: TortureDeviceConfig[] = [];
+    const customers = (ids: string[], offset: number) => ids.map((id, i) => ({ id, phone: phoneOf(i + offset) }));
+    for (let i = 0; i < DEVICES.length; i++) {
+      proxies.push(await FaultProxy.start({ targetPort: () => server.port, seed: options.seed * 7 + i }));
+      const id = `device${i}-${DEVICES[i].role}`;
+      configs.push({
+        id,
+        ...DEVICES[i],
+        owner: OWNER,
+        seed: options.seed * 31 + i,
+        baseUrl: proxies[i].url,
+        databaseFile: join(folder, `${id}.db`),
+        logFile: join(folder, `${id}.saved.log`),
+        token: tokens[i],
+        products: PRODUCTS,
+        payers: customers(PAYERS, 0),
+        creditors: customers(CREDITORS, PAYERS.length),
+        bankAccount: BANK,
+        // A bound for a fast machine only: the devices bill until the faults stop.
+        maxActions: Math.max(200, options.seconds * 30),
+      });
+    }
+    const startDevice = async (i: number) => {
+      // Devices keep India time, as the shop's phones do.
+      devices[i] = ChildDevice.spawn<ToDevice, FromDevice>(DEVICE_SCRIPT, configs[i].id, join(folder, `${configs[i].id}.log`), { TZ: "Asia/Kolkata" });
+      await devices[i].ask({ type: "start", config: configs[i] }, "ready", 90_000);
+      note(`${configs[i].id} ready`);
+    };
+    // The shop opens on a calm network; the faults begin once every device is billing.
+    for (const proxy of proxies) proxy.healthy = true;
+    await Promise.all(DEVICES.map((_, i) => startDevice(i)));
+    for (const proxy of proxies) proxy.healthy = false;
+    result.figures.startMs = Date.now() - started;
+
+    const end = Date.now() + options.seconds * 1000;
+    const faultsStarted = Date.now();
+    for (let round = 0; Date.now() < end || round < 3; round++) {
+      await sleep(Math.min(300 + random.int(2000), Math.max(0, end - Date.now())));
+      const roll = random.int(100);
+      note(`round ${round}`);
+      // The first rounds strike each kind once, so every run has all of them.
+      const kind = round < 3 ? round : roll < 20 ? 0 : roll < 45 ? 1 : 2;
+      if (kind === 0) {
+        const i = random.int(devices.length);
+        // Mostly the device dies in the middle of a checkout, as a tab closed on F2 does.
+        if (round === 0 || random.chance(0.7)) await devices[i].crashFromWithin({ type: "crash-in-checkout" }, 10_000);
+        else await devices[i].crash();
+        result.figures.deviceKills++;
+        await sleep(random.int(500));
+        await startDevice(i);
+      } else if (kind === 1) {
+        await server.kill();
+        result.figures.serverKills++;
+        await sleep(random.int(800));
+        await server.start();
+      } else {
+        // A device's network goes away for up to ten seconds.
+        const proxy = random.pick(proxies);
+        const ms = random.int(10_001);
+        proxy.cut();
+        result.figures.cuts++;
+        offlineMs += ms;
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          proxy.heal();
+        }, ms);
+        timers.add(timer);
+      }
+      const failed = devices.find((d) => d.failure);
+      if (failed) throw new Error(`${failed.id} failed: ${failed.failure}`);
+    }
+    result.figures.offlineShare = offlineMs / (DEVICES.length * (Date.now() - faultsStarted));
+
+    // The faults stop; the devices catch up.
+    for (const timer of timers) clearTimeout(timer);
+    for (const proxy of proxies) {
+      proxy.healthy = true;
+      proxy.heal();
+    }
+    const writingEnded = Date.now();
+    for (const d of devices) await d.ask({ type: "stop-writing" }, "stopped", 60_000);
+    const drainStart = Date.now();
+    const reports: TortureDeviceReport[] = await Promise.all(devices.map(async (d) => (await d.ask({ type: "drain" }, "drained", DRAIN_TIMEOUT_MS)).report));
+    result.figures.drainMs = Date.now() - drainStart;
+    for (const report of reports) {
+      result.figures.pending += report.pending;
+      result.figures.refused += report.refused.length;
+      for (const r of report.refused) problems.push(`${report.id}: commit ${r.commitId} refused: ${r.reason}`);
+      for (const half of report.halfCarts) problems.push(`${report.id}: a kill left a half-done checkout: ${half}`);
+    }
+    result.figures.refusedForNumbers = reports.reduce((n, r) => n + r.refusedForNumbers, 0);
+
+    // Listeners catch up on their own time: ask until every device's tables are the server's.
+    let state = await readServer(server.url, tokens[0]);
+    let tableIssues: string[] = [];
+    const convergeEnd = Date.now() + CONVERGE_TIMEOUT_MS;
+    do {
+      state = await readServer(server.url, tokens[0]);
+      tableIssues = [];
+      for (const d of devices) {
+        const tables: LocalTables = (await d.ask({ type: "tables" }, "tables", 20_000)).tables;
+        tableIssues.push(...tableProblems(d.id, state, tables));
+      }
+      if (tableIssues.length === 0) break;
+      await sleep(500);
+    } while (Date.now() < convergeEnd);
+    result.figures.tableMismatches = tableIssues.length;
+    result.figures.convergeMs = Date.now() - writingEnded - result.figures.drainMs;
+    problems.push(...tableIssues);
+
+    const logs = Object.fromEntries(configs.map((c) => [c.id, readLog(c.logFile)]));
+    // Over every life of every device: the checkouts a kill interrupted.
+    result.figures.checkoutsCaught = Object.values(logs).flat().filter((l) => l.t === "caught").length;
+    const checked = checkTorture(logs, state, PRODUCTS, { payers: PAYERS, creditors: CREDITORS });
+    Object.assign(result.figures, checked.figures);
+    problems.push(...checked.problems);
+    const failed = devices.find((d) => d.failure);
+    if (failed) problems.push(`${failed.id} failed: ${failed.failure}`);
+  } catch (error) {
+    problems.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  } finally {
+    for (const timer of timers) clearTimeout(timer);
+    await Promise.all(devices.map((d) => d.kill({ type: "quit" })));
+    for (const proxy of proxies) {
+      result.figures.droppedAnswers += proxy.counts.droppedResponses + proxy.counts.silenced;
+      result.figures.droppedRequests += proxy.counts.droppedConnections;
+      result.figures.sentTwice += proxy.counts.duplicated;
+      await proxy.close();
+    }
+    await server.close();
+    if (result.figures.serverKills === 0 || result.figures.cuts + result.figures.droppedRequests === 0 || result.figures.sentTwice === 0) {
+      problems.push("the run was not faulty enough to prove anything (kills, cuts or duplicates missing)");
+    }
+    if (problems.length > 0 || options.keepFiles) {
+      result.folder = folder;
+      writeFileSync(join(folder, "problems.txt"), problems.map((p) => `${p}\n`).join(""));
+    } else {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+  return result;
+}

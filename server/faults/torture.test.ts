@@ -1,0 +1,34 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { killLiveChildren } from "./live-children.ts";
+import { runTorture } from "./torture-run.ts";
+
+// Each run starts the server and three devices of one shop (owner, billing agent at +24 h,
+// store manager at -24 h) as processes, each device behind its own faulty network, and bills
+// through server kills, device kills mid-checkout, cuts and lost or doubled requests and answers.
+const SEEDS = [1, 2, 3];
+const SECONDS = 8;
+
+describe("billing under faults", () => {
+  afterAll(killLiveChildren);
+
+  it.each(SEEDS)(
+    "seed %i: nothing reported saved is lost or doubled, numbers, stock and ledgers add up, every device holds the server's data",
+    async (seed) => {
+      const run = await runTorture({ seed, seconds: SECONDS });
+      expect(run.problems, run.folder ? `files kept in ${run.folder}` : undefined).toEqual([]);
+      const f = run.figures;
+      // The run must really have been faulty and busy, or it proves nothing.
+      expect(f.serverKills).toBeGreaterThan(0);
+      expect(f.deviceKills).toBeGreaterThan(0);
+      // At least one device died mid-checkout and found the bill whole or not made at its restart.
+      expect(f.checkoutsCaught).toBeGreaterThan(0);
+      expect(f.cuts).toBeGreaterThan(0);
+      expect(f.sentTwice).toBeGreaterThan(0);
+      expect(f.bills).toBeGreaterThan(20);
+      expect(f.payments + f.paidChanges).toBeGreaterThan(0);
+      expect([f.lost, f.doubled, f.duplicateNumbers, f.stockMismatches, f.ledgerMismatches, f.tableMismatches, f.pending, f.refused]).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    },
+    // Generous: other test files share the machine, and the devices back off as the app does.
+    280_000,
+  );
+});
