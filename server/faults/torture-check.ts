@@ -124,7 +124,7 @@ export function checkTorture(
     bills: 0, returns: 0, payments: 0, paidChanges: 0, edits: 0, lost: 0, doubled: 0, duplicateNumbers: 0, unnumbered: 0,
     stockMismatches: 0, activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0,
   };
-  const logged = new Map<string, { device: string; line: LogLine }>();
+  const logged = new Map<string, { device: string; line: Extract<LogLine, { t: "bill" | "return" }> }>();
   const dropped = new Set<string>();
   for (const [device, lines] of Object.entries(logs)) {
     for (const line of lines) {
@@ -145,8 +145,9 @@ export function checkTorture(
     if (!stored) {
       problems.push(`${device} reported ${id} saved; the server has no such bill`);
       f.lost++;
-    } else if (line.t !== "bill" || line.masterId !== null) {
-      const masterId = line.t === "bill" || line.t === "return" ? line.masterId : null;
+    } else if (line.masterId !== null) {
+      // A bill made with no number left showed none; the checks below still want it numbered once.
+      const masterId = line.masterId;
       if (num(stored.masterId) !== masterId) problems.push(`${id}: the device showed number ${masterId}, the server has ${String(stored.masterId)}`);
     }
   }

@@ -19,7 +19,8 @@ import { MemoryStorage, SharedPreferencesService } from "../../src/core/services
 import { HomeRepositoryImpl } from "../../src/app/home/data/home-repository-impl.ts";
 import { LedgerRepositoryImpl } from "../../src/app/ledger/data/ledger-repository-impl.ts";
 import { InvoiceNumbers } from "../../src/app/orders/data/invoice-numbers.ts";
-import { BillNumbersUsedUp, OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-impl.ts";
+import { OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-impl.ts";
+import { isNumbered } from "../../src/app/orders/domain/bill-number.ts";
 import { SeededRandom } from "./seeded-random.ts";
 import type { FromDevice, LocalTables, LogLine, ToDevice, TortureDeviceConfig, TortureProduct } from "./torture-protocol.ts";
 
@@ -40,7 +41,7 @@ let actions = 0;
 let nextId = "";
 let crashInCheckout = false;
 /** Bills and returns the till refused for want of a number (its block used up out of reach). */
-let refusedForNumbers = 0;
+let heldForNumbers = 0;
 const halfCarts: string[] = [];
 /** Bills this life made, as the device last stored them. */
 const made = new Map<string, { bill: OrderEntity; edited: boolean; paid: boolean; creditor: boolean }>();
@@ -110,22 +111,15 @@ async function makeBill(): Promise<void> {
   });
   log({ t: "intent", kind: "bill", id, cartId, lines: lines.length, status, total, partial, customer: customer?.id ?? null });
   nextId = id;
-  let stored: OrderEntity;
   // Told to die in this checkout: at a random moment inside it, or at the latest once the bill is
   // handed over and before the till shows it done.
   if (crashInCheckout && random.chance(0.5)) setTimeout(() => process.kill(process.pid, "SIGKILL"), random.int(4));
-  try {
-    stored = await orders.createOrder(cartId, partial, bill);
-    if (crashInCheckout) process.kill(process.pid, "SIGKILL");
-  } catch (error) {
-    // The till says so and keeps the cart: no number could be had while out of reach.
-    if (!(error instanceof BillNumbersUsedUp)) throw error;
-    refusedForNumbers++;
-    await shared.database.carts.removeAllFromCart(cartId);
-    log({ t: "dropped", id });
-    return;
-  }
-  log({ t: "bill", id, masterId: stored.masterId, status, total, partial, customer: customer?.id ?? null });
+  const stored = await orders.createOrder(cartId, partial, bill);
+  if (crashInCheckout) process.kill(process.pid, "SIGKILL");
+  // With every number used up out of reach, the bill is kept and queued and numbered later.
+  const numbered = isNumbered(stored);
+  if (!numbered) heldForNumbers++;
+  log({ t: "bill", id, masterId: numbered ? stored.masterId : null, status, total, partial, customer: customer?.id ?? null });
   made.set(id, { bill: stored, edited: false, paid: status !== "Not Paid", creditor: customer !== null && !payer });
 }
 
@@ -137,19 +131,15 @@ async function makeReturn(): Promise<void> {
     cart: [lineOf(product, 1, 0).toMap()], total: product.price, status: "Cash", date: billDate(now), updatedAt: now, createdBy: config.phone, orderType: "SALE_RETURN", returnAmount: product.price, saleAmount: 0,
   });
   nextId = id;
-  let stored: OrderEntity;
-  try {
-    stored = await orders.createSaleReturn("", saleReturn);
-  } catch (error) {
-    if (!(error instanceof BillNumbersUsedUp)) throw error;
-    refusedForNumbers++;
-    return;
-  }
-  log({ t: "return", id, masterId: stored.masterId });
+  const stored = await orders.createSaleReturn("", saleReturn);
+  const numbered = isNumbered(stored);
+  if (!numbered) heldForNumbers++;
+  log({ t: "return", id, masterId: numbered ? stored.masterId : null });
 }
 
 async function markPaid(): Promise<boolean> {
-  const open = [...made].filter(([, m]) => m.creditor && !m.paid);
+  // A bill waiting for its number takes no change until the cloud has it.
+  const open = [...made].filter(([, m]) => m.creditor && !m.paid && isNumbered(m.bill));
   if (open.length === 0) return false;
   const [id, entry] = random.pick(open);
   log({ t: "paid-intent", id });
@@ -174,7 +164,7 @@ async function takePayment(): Promise<void> {
 
 /** The owner adds a product to a paid bill of this device's. */
 async function editBill(): Promise<boolean> {
-  const open = [...made].filter(([, m]) => !m.edited && m.bill.status === "Cash");
+  const open = [...made].filter(([, m]) => !m.edited && m.bill.status === "Cash" && isNumbered(m.bill));
   if (open.length === 0) return false;
   const [id, entry] = random.pick(open);
   const before = entry.bill;
@@ -327,7 +317,7 @@ async function handle(message: ToDevice): Promise<void> {
           id: config.id,
           pending: client.outbox.pending$.value.length,
           refused: client.outbox.refused$.value.map((e) => ({ commitId: e.commitId, reason: e.reason ?? "" })),
-          refusedForNumbers,
+          heldForNumbers,
           halfCarts,
           actions,
         },

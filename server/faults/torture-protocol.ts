@@ -44,7 +44,7 @@ export type LogLine =
   | { t: "intent"; kind: "bill"; id: string; cartId: string; lines: number; status: string; total: number; partial: number; customer: string | null }
   | { t: "bill"; id: string; masterId: number | null; status: string; total: number; partial: number; customer: string | null; recovered?: boolean }
   | { t: "dropped"; id: string }
-  | { t: "return"; id: string; masterId: number }
+  | { t: "return"; id: string; masterId: number | null }
   | { t: "paid"; id: string }
   | { t: "payment"; id: string; customer: string; amount: number }
   /** Begun and not yet reported: a kill before the report may leave it done or not, never half. */
@@ -66,7 +66,7 @@ export interface TortureDeviceReport {
   id: string;
   pending: number;
   refused: { commitId: string; reason: string }[];
-  refusedForNumbers: number;
+  heldForNumbers: number;
   /** Carts a kill left half-emptied (must be none). */
   halfCarts: string[];
   actions: number;

@@ -29,7 +29,7 @@ export interface TortureResult {
     serverKills: number;
     deviceKills: number;
     checkoutsCaught: number;
-    refusedForNumbers: number;
+    heldForNumbers: number;
     cuts: number;
     offlineShare: number;
     droppedAnswers: number;
@@ -135,7 +135,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     problems,
     figures: {
       bills: 0, returns: 0, payments: 0, paidChanges: 0, edits: 0, lost: 0, doubled: 0, duplicateNumbers: 0, unnumbered: 0, stockMismatches: 0,
-      activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0, serverKills: 0, deviceKills: 0, checkoutsCaught: 0, refusedForNumbers: 0, cuts: 0, offlineShare: 0,
+      activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0, serverKills: 0, deviceKills: 0, checkoutsCaught: 0, heldForNumbers: 0, cuts: 0, offlineShare: 0,
       droppedAnswers: 0, droppedRequests: 0, sentTwice: 0, pending: 0, refused: 0, drainMs: 0, convergeMs: 0, startMs: 0,
     },
     folder: null,
@@ -239,7 +239,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       for (const r of report.refused) problems.push(`${report.id}: commit ${r.commitId} refused: ${r.reason}`);
       for (const half of report.halfCarts) problems.push(`${report.id}: a kill left a half-done checkout: ${half}`);
     }
-    result.figures.refusedForNumbers = reports.reduce((n, r) => n + r.refusedForNumbers, 0);
+    result.figures.heldForNumbers = reports.reduce((n, r) => n + r.heldForNumbers, 0);
 
     // Listeners catch up on their own time: ask until every device's tables are the server's.
     let state = await readServer(server.url, tokens[0]);

@@ -20,7 +20,7 @@ if (seeds.some((s) => !Number.isInteger(s)) || !Number.isFinite(minutes) || minu
 const units: Record<string, string> = {
   bills: "bills", returns: "returns", payments: "payments", paidChanges: "bills", edits: "bills", lost: "records", doubled: "records",
   duplicateNumbers: "numbers", unnumbered: "bills", stockMismatches: "products", activityMismatches: "entries", ledgerMismatches: "parties",
-  tableMismatches: "tables", serverKills: "kills", deviceKills: "kills", checkoutsCaught: "checkouts", refusedForNumbers: "bills", cuts: "cuts", offlineShare: "%",
+  tableMismatches: "tables", serverKills: "kills", deviceKills: "kills", checkoutsCaught: "checkouts", heldForNumbers: "bills", cuts: "cuts", offlineShare: "%",
   droppedAnswers: "answers", droppedRequests: "requests", sentTwice: "requests", pending: "writes", refused: "writes", drainMs: "ms", convergeMs: "ms", startMs: "ms",
 };
 
