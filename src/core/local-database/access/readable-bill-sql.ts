@@ -30,38 +30,56 @@ function kindOf(f: Field<unknown> & { lenient?: boolean; text?: unknown }): stri
   return f.kind in READABLE_TYPES ? f.kind : undefined;
 }
 
-/** The condition one line (`value` of `json_each`) fails: a key of a type its field cannot read. */
-function lineFails(): string {
-  const failures: string[] = ["line.type != 'object'"];
-  for (const [name, f] of Object.entries(cartFields) as [string, Field<unknown> & { lenient?: boolean; text?: unknown }][]) {
-    if (!("key" in f) || f.invalid === "default" || OWN_READERS.has(name)) continue;
-    const kind = kindOf(f);
-    if (!kind) continue;
-    const type = `json_type(line.value, ${quoted(`$."${f.key}"`)})`;
-    const readable = `${type} IN (${list(READABLE_TYPES[kind])})`;
-    if (f.required) failures.push(`${type} IS NULL OR ${type} = 'null' OR NOT ${readable}`);
-    else failures.push(`${type} IS NOT NULL AND ${type} != 'null' AND NOT ${readable}`);
-  }
-  // The line's own readers that a type alone does not show.
-  failures.push(`json_type(line.value, '$.mode') = 'text' AND json_extract(line.value, '$.mode') NOT IN ('none', 'returned', 'exchanged')`);
-  failures.push(
-    `json_type(line.value, '$.BulkDiscount') = 'array' AND EXISTS (SELECT 1 FROM json_each(line.value, '$.BulkDiscount') AS tier WHERE tier.type != 'object')`,
-  );
-  // Without a selling price the line sells at its "MRP", and a line with neither fails.
-  failures.push(
-    `COALESCE(json_type(line.value, '$.Offerprice'), 'null') NOT IN ('integer', 'real', 'text') AND COALESCE(json_type(line.value, '$.MRP'), 'null') NOT IN ('integer', 'real', 'text')`,
-  );
-  return failures.map((failure) => `(${failure})`).join(" OR ");
-}
+// Nodes of `json_tree("cart")`: the lines, and the keys of one line.
+const LINE = `n.path = '$' AND n.fullkey != '$'`;
+const LINE_KEY = `n.path GLOB '$[[]*]' AND instr(n.path, '.') = 0`;
 
-/**
- * The rows of `order_table` a bill list reads; a row it skips as unreadable (a cart that is not a
- * list of lines, a line of the wrong shape, an unknown order type or status) is left out of a sum.
- */
-export const READABLE_BILL = [
+const ROW_READS = [
   `json_valid("cart")`,
   `json_type("cart") = 'array'`,
   `("ordertype" IS NULL OR "ordertype" IN (${list(enumValues(OrderType))}))`,
   `("orderstatus" IS NULL OR "orderstatus" IN (${list(enumValues(OrderStatus))}))`,
-  `NOT EXISTS (SELECT 1 FROM json_each("cart") AS line WHERE ${lineFails()})`,
 ].join(" AND ");
+
+const JSON_TYPES = ["text", "integer", "real", "true", "false", "array", "object"];
+
+/**
+ * Whether every line of the cart reads, walking the cart once: no node under a line that cannot be
+ * read (a line that is not a map, a key of a type its field cannot read), and every line with the
+ * required keys as texts and a selling price or an "MRP" to sell at. Lines are told apart by their
+ * node's id (`n.parent` of their keys).
+ */
+function linesRead(): string {
+  const refused = new Map<string, Set<string>>(JSON_TYPES.map((type) => [type, new Set<string>()]));
+  const required: string[] = [];
+  for (const [name, f] of Object.entries(cartFields) as [string, Field<unknown> & { lenient?: boolean; text?: unknown }][]) {
+    if (!("key" in f) || f.invalid === "default" || OWN_READERS.has(name)) continue;
+    const kind = kindOf(f);
+    if (!kind) continue;
+    if (f.required) required.push(f.key);
+    for (const type of JSON_TYPES) if (!READABLE_TYPES[kind].includes(type)) refused.get(type)!.add(f.key);
+  }
+  // By the node's type first: one lookup of the key per node.
+  const wrongType = [...refused]
+    .filter(([, keys]) => keys.size > 0)
+    .map(([type, keys]) => `WHEN '${type}' THEN n.key IN (${list([...keys])})`)
+    .join(" ");
+  const bad = [
+    `(${LINE} AND n.type != 'object')`,
+    `(${LINE_KEY} AND CASE n.type ${wrongType} ELSE 0 END)`,
+    `(${LINE_KEY} AND n.key = 'mode' AND n.type = 'text' AND n.atom NOT IN ('none', 'returned', 'exchanged'))`,
+    `(n.path GLOB '$[[]*].BulkDiscount' AND n.type != 'object')`,
+  ].join(" OR ");
+  const lines = `json_array_length("cart")`;
+  const withKey = (keys: readonly string[], types: readonly string[]) =>
+    `COUNT(DISTINCT CASE WHEN ${LINE_KEY} AND n.key IN (${list(keys)}) AND n.type IN (${list(types)}) THEN n.parent END) = ${lines}`;
+  // Without a selling price the line sells at its "MRP", and a line with neither fails.
+  const checks = [`COALESCE(SUM(${bad}), 0) = 0`, ...required.map((key) => withKey([key], ["text"])), withKey(["Offerprice", "MRP"], ["integer", "real", "text"])];
+  return `(SELECT ${checks.join(" AND ")} FROM json_tree("cart") AS n)`;
+}
+
+/**
+ * A row of `order_table` that a bill list reads; one it skips as unreadable (a cart that is not a
+ * list of lines, a line of the wrong shape, an unknown order type or status) is left out of a sum.
+ */
+export const READABLE_BILL = `(${ROW_READS} AND ${linesRead()})`;
