@@ -30,10 +30,6 @@ function kindOf(f: Field<unknown> & { lenient?: boolean; text?: unknown }): stri
   return f.kind in READABLE_TYPES ? f.kind : undefined;
 }
 
-// Nodes of `json_tree("cart")`: the lines, and the keys of one line.
-const LINE = `n.path = '$' AND n.fullkey != '$'`;
-const LINE_KEY = `n.path GLOB '$[[]*]' AND instr(n.path, '.') = 0`;
-
 const ROW_READS = [
   `json_valid("cart")`,
   `json_type("cart") = 'array'`,
@@ -44,10 +40,9 @@ const ROW_READS = [
 const JSON_TYPES = ["text", "integer", "real", "true", "false", "array", "object"];
 
 /**
- * Whether every line of the cart reads, walking the cart once: no node under a line that cannot be
- * read (a line that is not a map, a key of a type its field cannot read), and every line with the
- * required keys as texts and a selling price or an "MRP" to sell at. Lines are told apart by their
- * node's id (`n.parent` of their keys).
+ * Whether every line of the cart reads, in one pass over its lines' keys (`f` of line `line`): no
+ * line that is not a map, no key of a type its field cannot read, and every line with the required
+ * keys as texts and a selling price or an "MRP" to sell at.
  */
 function linesRead(): string {
   const refused = new Map<string, Set<string>>(JSON_TYPES.map((type) => [type, new Set<string>()]));
@@ -62,20 +57,21 @@ function linesRead(): string {
   // By the node's type first: one lookup of the key per node.
   const wrongType = [...refused]
     .filter(([, keys]) => keys.size > 0)
-    .map(([type, keys]) => `WHEN '${type}' THEN n.key IN (${list([...keys])})`)
+    .map(([type, keys]) => `WHEN '${type}' THEN f.key IN (${list([...keys])})`)
     .join(" ");
   const bad = [
-    `(${LINE} AND n.type != 'object')`,
-    `(${LINE_KEY} AND CASE n.type ${wrongType} ELSE 0 END)`,
-    `(${LINE_KEY} AND n.key = 'mode' AND n.type = 'text' AND n.atom NOT IN ('none', 'returned', 'exchanged'))`,
-    `(n.path GLOB '$[[]*].BulkDiscount' AND n.type != 'object')`,
+    `f.key IS NULL`,
+    `CASE f.type ${wrongType} ELSE 0 END`,
+    `(f.key = 'mode' AND f.type = 'text' AND f.atom NOT IN ('none', 'returned', 'exchanged'))`,
+    `(f.key = 'BulkDiscount' AND f.type = 'array' AND EXISTS (SELECT 1 FROM json_each(f.value) AS tier WHERE tier.type != 'object'))`,
   ].join(" OR ");
   const lines = `json_array_length("cart")`;
   const withKey = (keys: readonly string[], types: readonly string[]) =>
-    `COUNT(DISTINCT CASE WHEN ${LINE_KEY} AND n.key IN (${list(keys)}) AND n.type IN (${list(types)}) THEN n.parent END) = ${lines}`;
+    `COUNT(DISTINCT CASE WHEN f.key IN (${list(keys)}) AND f.type IN (${list(types)}) THEN line.key END) = ${lines}`;
   // Without a selling price the line sells at its "MRP", and a line with neither fails.
   const checks = [`COALESCE(SUM(${bad}), 0) = 0`, ...required.map((key) => withKey([key], ["text"])), withKey(["Offerprice", "MRP"], ["integer", "real", "text"])];
-  return `(SELECT ${checks.join(" AND ")} FROM json_tree("cart") AS n)`;
+  // A line that is not a map has no keys of its own: it joins one row without a key.
+  return `(SELECT ${checks.join(" AND ")} FROM json_each("cart") AS line LEFT JOIN json_each(CASE line.type WHEN 'object' THEN line.value ELSE '{}' END) AS f)`;
 }
 
 /**
