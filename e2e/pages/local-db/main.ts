@@ -1,6 +1,7 @@
 // The local-database check page: the browser test and the benchmark drive it through `window.localDb`.
 import { timeInserts } from "../../../bench/local-db/product-inserts";
 import { fillWorkload, timeQueries } from "../../../bench/local-db-queries/query-workload";
+import { fillPastOrders, timePastOrders } from "../../../bench/past-orders/past-orders-workload";
 import { openDatabase, type Database } from "../../../src/core/local-database/database";
 import { openBrowserDriver, type BrowserSqlDriver } from "../../../src/core/local-database/driver/browser-sql-driver";
 import { runDriverContract } from "../../../src/core/local-database/driver/driver-contract";
@@ -106,6 +107,10 @@ const page: LocalDbPage = {
   async benchQueries() {
     await fillWorkload(openedDatabase());
     return timeQueries(openedDatabase());
+  },
+  async benchPastOrders() {
+    await fillPastOrders(openedDatabase());
+    return timePastOrders(openedDatabase());
   },
 };
 

@@ -29,6 +29,8 @@ export interface LocalDbPage {
   sampleOperations(): Promise<SampleOutcome>;
   /** Fills the `Database` with the query benchmark's workload and gives each figure in milliseconds. */
   benchQueries(): Promise<Record<string, number>>;
+  /** Fills the `Database` with the past-orders benchmark's bills and gives each figure. */
+  benchPastOrders(): Promise<Record<string, number>>;
 }
 
 declare global {

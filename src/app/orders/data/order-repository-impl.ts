@@ -17,7 +17,7 @@ import { editBooking, editStockMoves, type StockMove } from "./edit-effects";
 import type { InvoiceNumbers } from "./invoice-numbers";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { billRef, isNumbered, PENDING_NUMBER } from "../domain/bill-number";
-import { billReturnsBalance, pastCollectionOf } from "./sales-tally";
+import { billReturnsBalance } from "./sales-tally";
 
 // A line names a variant when it gives a parent other than the item itself.
 const stockItemPath = (owner: string, itemId: string, parentId: string | null) =>
@@ -286,21 +286,21 @@ export class OrderRepositoryImpl extends OrderRepository {
     // Whole days: the reads widen a range ending at a midnight to the last second of that day.
     const from = startOfDay(start);
     const to = startOfDay(end);
-    const bills = await orders.getOrdersAsList({ startDate: from, endDate: to });
     let totalSales = await orders.getTotalSalesAmount(start, end, "");
     for (const saleReturn of await database.saleReturns.getSaleReturnsAsList(to, from)) totalSales += saleReturn.saleAmount - saleReturn.returnAmount;
     // Returns made on the bill screen are kept among the bills, and count as those of the returns table do.
-    totalSales += billReturnsBalance(bills);
-    const mode = (status: string) => orders.getTotalOrderAmountOnStatus(status, from, to);
+    totalSales += billReturnsBalance(await orders.getBillReturnsAsList(from, to));
+    // Summed in SQL over the rows the bill list reads: whole bills of a busy month take seconds.
+    const [upi, cash, card, delivery, pickup] = await orders.getModeAmounts(["UPI", "Cash", "Card", "Delivery", "Pickup"], from, to);
     return new SalesDataEntity(
       totalSales,
-      await mode(NOT_PAID),
-      await mode("UPI"),
-      await mode("Cash"),
-      await mode("Card"),
-      await mode("Delivery"),
-      await mode("Pickup"),
-      pastCollectionOf(bills),
+      await orders.getTotalOrderAmountOnStatus(NOT_PAID, from, to),
+      upi,
+      cash,
+      card,
+      delivery,
+      pickup,
+      await orders.getPastCollectionAmount(from, to),
     );
   }
 

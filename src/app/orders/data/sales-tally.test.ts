@@ -3,6 +3,7 @@ import { openTestDatabase, type Database } from "../../../core/local-database/ac
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { modeAmount } from "../../../core/local-database/access/sales-totals";
 import { OrderRepositoryImpl } from "./order-repository-impl";
 import { billReturnsBalance, pastCollectionOf, returnBalanceOf } from "./sales-tally";
 
@@ -76,5 +77,76 @@ describe("OrderRepositoryImpl.getSalesData over the local tables", () => {
       pickupAmount: 0,
       pastCollection: 250,
     });
+  });
+});
+
+describe("the tally's SQL sums against the bills read one by one", () => {
+  let database: Database;
+  beforeEach(async () => {
+    database = await openTestDatabase();
+    await database.orders.addOrderInBatch([
+      bill({ total: 1000, status: "Cash" }),
+      bill({ total: 400.5, status: "UPI" }),
+      bill({ total: 250, status: "Card", isNotPaidToPaid: true, paid: 250 }),
+      bill({ total: 900, status: "Card + Cash", splitCash: 600 }),
+      bill({ total: 500, status: "UPI + Cash", splitCash: 700 }),
+      bill({ total: 80, status: "UPI + Cash" }), // a split without its share counts only by name
+      bill({ total: 320, status: "Bank", bankAccountNumber: "1234" }),
+      bill({ total: 300, status: "Not Paid", paid: 0 }),
+      bill({ total: 700, status: "Not Paid", paid: 200, isNotPaidToPaid: true }),
+      bill({ total: 150, status: "Delivery" }),
+      bill({ total: 60, status: "Pickup" }),
+      bill({ total: 500, status: "Rejected", isNotPaidToPaid: true }),
+      bill({ total: 0, status: "Sale Return", cart: [line("returned", 1, 100).toMap(), line("exchanged", 1, 30).toMap()] }),
+      bill({ total: 9000, status: "Cash", date: new Date(2025, 2, 9, 0, 0) }), // the next day
+    ]);
+  });
+  afterEach(() => database.context.driver.close());
+
+  const MODES = ["Cash", "UPI", "Card", "Card + Cash", "UPI + Cash", "Bank", "Delivery", "Pickup", "Rejected", "Sale Return"];
+  const byRecord = async () => {
+    const bills = await database.orders.getOrdersAsList({ startDate: DAY, endDate: DAY });
+    return { modes: MODES.map((mode) => modeAmount(bills, mode)), later: pastCollectionOf(bills), returns: billReturnsBalance(bills) };
+  };
+  const bySql = async () => ({
+    modes: await database.orders.getModeAmounts(MODES, DAY, DAY),
+    later: await database.orders.getPastCollectionAmount(DAY, DAY),
+    returns: billReturnsBalance(await database.orders.getBillReturnsAsList(DAY, DAY)),
+  });
+  // One stored row per case that the bill list cannot read, worth 5000 cash if it were counted.
+  const unreadable: [string, string, string][] = [
+    ["a cart that is not JSON", "cart", "'[{'"],
+    ["a cart that is not a list", "cart", `'{"EAN": "1"}'`],
+    ["a line that is not a map", "cart", "'[1]'"],
+    ["a line without its title", "cart", `'[{"EAN": "1", "Image": "", "MRP": 5}]'`],
+    ["a line with a number for a text", "cart", `'[{"EAN": 1, "Image": "", "Title": "t", "MRP": 5}]'`],
+    ["a line with a text for a plain number", "cart", `'[{"EAN": "1", "Image": "", "Title": "t", "MRP": 5, "LoyaltyAmount": "2"}]'`],
+    ["a line without any price", "cart", `'[{"EAN": "1", "Image": "", "Title": "t"}]'`],
+    ["a line of an unknown kind", "cart", `'[{"EAN": "1", "Image": "", "Title": "t", "MRP": 5, "mode": "lost"}]'`],
+    ["an unknown order status", "orderstatus", "'LOST'"],
+    ["an unknown order type", "ordertype", "'PHONE'"],
+  ];
+
+  it("are equal, with every payment mode, a split, part-paid bills and a return kept among the bills", async () => {
+    const sql = await bySql();
+    expect(sql).toEqual(await byRecord());
+    expect(sql.modes.slice(0, 3)).toEqual([1000 + 300 + 200 + 200, 400.5 + 700, 250 + 600]);
+    expect([sql.later, sql.returns]).toEqual([250 + 500, -70]);
+  });
+
+  it.each(unreadable)("are equal and leave out %s", async (_, column, value) => {
+    const before = await bySql();
+    await database.orders.addOrderInBatch([bill({ total: 5000, status: "Cash", isNotPaidToPaid: true, paid: 0, masterId: 999 })]);
+    await database.context.driver.run(`UPDATE order_table SET "${column}" = ${value} WHERE masterid = 999`);
+    expect(await byRecord()).toEqual(before);
+    expect(await bySql()).toEqual(before);
+  });
+
+  it("read a stored line that has only the keys it needs", async () => {
+    await database.orders.addOrderInBatch([bill({ total: 70, status: "Cash", masterId: 998 })]);
+    await database.context.driver.run(`UPDATE order_table SET cart = '[{"EAN": "1", "Image": "", "Title": "t", "Offerprice": "7.5", "id": 4}]' WHERE masterid = 998`);
+    const sql = await bySql();
+    expect(sql).toEqual(await byRecord());
+    expect(sql.modes[0]).toBe(1700 + 70);
   });
 });

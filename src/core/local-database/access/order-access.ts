@@ -6,9 +6,21 @@ import { and, desc, eq, gte, insertAll, like, lte, or, selectRows, updateRows, t
 import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
 import { dayWindow, windowOrDefault, type DayWindow } from "./day-window";
 import { billColumnsOf, orderOf } from "./order-rows";
-import { modeAmount, toCollectAmount } from "./sales-totals";
+import { READABLE_BILL } from "./readable-bill-sql";
+import { toCollectAmount } from "./sales-totals";
 
 const c = orderTable.c;
+
+/** One row's share of the payment mode bound as `?mode`; the same rules as `modeShare`. */
+const MODE_SHARE = `CASE
+  WHEN "status" = ?mode THEN COALESCE("total", 0)
+  WHEN ?mode = 'Cash' AND "status" = 'Not Paid' AND "paid" IS NOT NULL THEN "paid"
+  WHEN instr("status", '+') > 0 AND "${c.splitCash.sqlName}" IS NOT NULL THEN CASE
+    WHEN ?mode = 'Cash' THEN abs(COALESCE("total", 0) - "${c.splitCash.sqlName}")
+    WHEN ?mode IN ('UPI', 'Card') AND instr("status", ?mode) > 0 THEN "${c.splitCash.sqlName}"
+    ELSE 0 END
+  ELSE 0 END`;
+const MODE_SHARE_USES = MODE_SHARE.split("?mode").length - 1;
 const newestFirst = [desc(c.masterid)];
 
 const dated = ({ from, to }: DayWindow): Where => and(gte(c.date, from), lte(c.date, to));
@@ -73,7 +85,44 @@ export class OrderAccess {
   async getTotalOrderAmountOnStatus(mode: string, start: Date, end: Date): Promise<number> {
     const window = dayWindow(start, end);
     if (mode === "Not Paid") return this.getToCollectAmount(window.from, window.to);
-    return modeAmount(await this.getOrdersAsList({ startDate: start, endDate: end }), mode);
+    const [amount] = await this.getModeAmounts([mode], start, end);
+    return amount;
+  }
+
+  /**
+   * Each payment mode's amount over the bills the list of the same window shows, summed in SQL
+   * (a bill's share as `modeShare` gives it); a row the list skips as unreadable adds nothing.
+   */
+  async getModeAmounts(modes: readonly string[], start: Date, end: Date): Promise<number[]> {
+    if (modes.length === 0) return [];
+    const { from, to } = dayWindow(start, end);
+    const sums = modes.map((_, i) => `COALESCE(SUM(${MODE_SHARE.replaceAll("?mode", "?")}), 0) AS m${i}`);
+    const modeParams = modes.flatMap((mode) => Array<string>(MODE_SHARE_USES).fill(mode));
+    const [row] = await this.db.all<Record<string, number>>(
+      `SELECT ${sums.join(", ")} FROM order_table WHERE "date" >= ? AND "date" <= ? AND ${READABLE_BILL}`,
+      [...modeParams, c.date.toSql(from), c.date.toSql(to)],
+    );
+    return modes.map((_, i) => row?.[`m${i}`] ?? 0);
+  }
+
+  /**
+   * What was collected later on the unpaid bills of the window (as `pastCollectionOf` counts it),
+   * over the rows the bill list reads.
+   */
+  async getPastCollectionAmount(start: Date, end: Date): Promise<number> {
+    const { from, to } = dayWindow(start, end);
+    const [row] = await this.db.all<{ amount: number | null }>(
+      `SELECT SUM(CASE WHEN COALESCE("total", 0) = COALESCE("paid", 0) THEN COALESCE("total", 0) ELSE COALESCE("total", 0) - COALESCE("paid", 0) END) AS amount
+       FROM order_table WHERE "date" >= ? AND "date" <= ? AND "isnotpaidtopaid" = 1
+       AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return') AND ${READABLE_BILL}`,
+      [c.date.toSql(from), c.date.toSql(to)],
+    );
+    return row?.amount ?? 0;
+  }
+
+  /** The returns made on the bill screen, kept among the bills of the window, newest first. */
+  getBillReturnsAsList(start: Date, end: Date): Promise<OrderEntity[]> {
+    return this.read({ where: and(eq(c.status, "Sale Return"), dated(dayWindow(start, end))), orderBy: newestFirst });
   }
 
   /** Total minus paid of the "Not Paid" bills of the window, taken as given. */

@@ -9,6 +9,7 @@ import { statusChoices, withStatus } from "./past-orders-filters";
 import { isNumberPending, printBill, viewBill } from "../bill-documents";
 import { openBillForEditing } from "../edit-bill";
 import { ShareBillSheet } from "../share/share-bill-sheet";
+import { billLocationLink } from "./bill-location";
 
 type Step = "options" | "status" | "returnStatus" | "notPaidReturn" | "share";
 
@@ -29,7 +30,7 @@ function Row({ text, onTap, disabled = false }: { text: string; onTap: () => voi
 
 const openReturns = (bill: OrderEntity) => void appNavigation().navigateTo(Routes.returns, { arguments: { orderID: bill.masterId } });
 
-/** The actions on one past bill: status, PDF, edit, return, print, share and call. */
+/** The actions on one past bill: status, PDF, its place on a map, edit, return, print, share and call. */
 export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEntity | null; controller: PastOrdersController; onClose: () => void }) {
   const [step, setStep] = useState<Step>("options");
   const close = () => {
@@ -66,6 +67,7 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
     close();
     void printBill(bill);
   };
+  const location = bill ? billLocationLink(bill) : undefined;
   return (
     <>
       <Drawer anchor="bottom" open={bill !== null && (step === "options" || step === "notPaidReturn")} onClose={close} slotProps={sheetPaper}>
@@ -73,6 +75,7 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
           <Typography sx={{ px: "16px", fontWeight: 600 }}>{bill && !isNumbered(bill) ? "Bill · Number pending" : `Bill # ${bill?.masterId}`}</Typography>
           <Row text="Change Status" onTap={() => bill && !isNumberPending(bill) && setStep("status")} />
           <Row text="View Bill" onTap={view} />
+          {location && <Row text="View Location" onTap={() => window.open(location, "_blank", "noopener,noreferrer")} />}
           <Row text="Edit Order" onTap={edit} />
           <Row text="Return" onTap={returnGoods} />
           <Row text="Print" onTap={print} />

@@ -1,0 +1,81 @@
+import { cartFields } from "../../entities/orders/cart-entity";
+import { enumValues, OrderStatus, OrderType } from "../../../constants/enums";
+import type { Field } from "../../records/field";
+
+/**
+ * The JSON types each kind of line field reads without failing; an absent key or a JSON null takes
+ * the field's default, so only a required field refuses them. Kinds not listed are checked below.
+ */
+const READABLE_TYPES: Record<string, readonly string[]> = {
+  text: ["text"],
+  lenientText: ["text", "integer", "real", "true", "false"],
+  number: ["integer", "real"],
+  // A numeric text that does not parse counts as absent, so any text reads.
+  numberFromText: ["integer", "real", "text"],
+  integer: ["integer"],
+  list: ["array"],
+  enumText: ["text"],
+};
+
+const quoted = (text: string) => `'${text.replaceAll("'", "''")}'`;
+const list = (values: readonly string[]) => values.map(quoted).join(", ");
+
+/** Fields with a reader of their own that takes any value. */
+const OWN_READERS = new Set(["productRemoteId"]);
+
+function kindOf(f: Field<unknown> & { lenient?: boolean; text?: unknown }): string | undefined {
+  if (f.kind === "text") return f.lenient ? "lenientText" : "text";
+  if (f.kind === "number") return f.text ? "numberFromText" : "number";
+  if (f.kind === "numberOrText") return "numberFromText";
+  return f.kind in READABLE_TYPES ? f.kind : undefined;
+}
+
+const ROW_READS = [
+  `json_valid("cart")`,
+  `json_type("cart") = 'array'`,
+  `("ordertype" IS NULL OR "ordertype" IN (${list(enumValues(OrderType))}))`,
+  `("orderstatus" IS NULL OR "orderstatus" IN (${list(enumValues(OrderStatus))}))`,
+].join(" AND ");
+
+const JSON_TYPES = ["text", "integer", "real", "true", "false", "array", "object"];
+
+/**
+ * Whether every line of the cart reads, in one pass over its lines' keys (`f` of line `line`): no
+ * line that is not a map, no key of a type its field cannot read, and every line with the required
+ * keys as texts and a selling price or an "MRP" to sell at.
+ */
+function linesRead(): string {
+  const refused = new Map<string, Set<string>>(JSON_TYPES.map((type) => [type, new Set<string>()]));
+  const required: string[] = [];
+  for (const [name, f] of Object.entries(cartFields) as [string, Field<unknown> & { lenient?: boolean; text?: unknown }][]) {
+    if (!("key" in f) || f.invalid === "default" || OWN_READERS.has(name)) continue;
+    const kind = kindOf(f);
+    if (!kind) continue;
+    if (f.required) required.push(f.key);
+    for (const type of JSON_TYPES) if (!READABLE_TYPES[kind].includes(type)) refused.get(type)!.add(f.key);
+  }
+  // By the node's type first: one lookup of the key per node.
+  const wrongType = [...refused]
+    .filter(([, keys]) => keys.size > 0)
+    .map(([type, keys]) => `WHEN '${type}' THEN f.key IN (${list([...keys])})`)
+    .join(" ");
+  const bad = [
+    `f.key IS NULL`,
+    `CASE f.type ${wrongType} ELSE 0 END`,
+    `(f.key = 'mode' AND f.type = 'text' AND f.atom NOT IN ('none', 'returned', 'exchanged'))`,
+    `(f.key = 'BulkDiscount' AND f.type = 'array' AND EXISTS (SELECT 1 FROM json_each(f.value) AS tier WHERE tier.type != 'object'))`,
+  ].join(" OR ");
+  const lines = `json_array_length("cart")`;
+  const withKey = (keys: readonly string[], types: readonly string[]) =>
+    `COUNT(DISTINCT CASE WHEN f.key IN (${list(keys)}) AND f.type IN (${list(types)}) THEN line.key END) = ${lines}`;
+  // Without a selling price the line sells at its "MRP", and a line with neither fails.
+  const checks = [`COALESCE(SUM(${bad}), 0) = 0`, ...required.map((key) => withKey([key], ["text"])), withKey(["Offerprice", "MRP"], ["integer", "real", "text"])];
+  // A line that is not a map has no keys of its own: it joins one row without a key.
+  return `(SELECT ${checks.join(" AND ")} FROM json_each("cart") AS line LEFT JOIN json_each(CASE line.type WHEN 'object' THEN line.value ELSE '{}' END) AS f)`;
+}
+
+/**
+ * A row of `order_table` that a bill list reads; one it skips as unreadable (a cart that is not a
+ * list of lines, a line of the wrong shape, an unknown order type or status) is left out of a sum.
+ */
+export const READABLE_BILL = `(${ROW_READS} AND ${linesRead()})`;
