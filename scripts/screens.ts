@@ -324,6 +324,18 @@ const shots: Shot[] = [
       await page.getByText("Order Completed !").waitFor();
     },
   },
+  { name: "new-bill-sale-return", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => saleReturnWithLine(page) },
+  {
+    name: "order-completed-sale-return",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await saleReturnWithLine(page);
+      await page.getByTestId("create-sale-return").click();
+      await page.getByText("Sale Return Completed !").waitFor();
+    },
+  },
   {
     name: "share-sheet",
     route: "/home",
@@ -578,6 +590,20 @@ async function storedPicked(page: Page): Promise<void> {
 /** A new bill, opened once the first download is in, with the stored product found by name. */
 async function billWithLines(page: Page): Promise<void> {
   await storedPicked(page);
+  const line = page.getByTestId("cart-line").filter({ hasText: STORED });
+  const sheet = page.getByTestId("price-sheet");
+  await line.or(sheet).first().waitFor();
+  if (await sheet.isVisible()) await page.keyboard.press("Enter");
+  await line.waitFor();
+}
+
+/** The bill screen opened for a sale return, with the stored product on it. */
+async function saleReturnWithLine(page: Page): Promise<void> {
+  await emptyCamera(page);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill", [undefined, undefined, undefined, true]));
+  await page.getByTestId("new-bill").waitFor();
+  await page.getByLabel("Search product by name or code").fill("Kashmiri");
+  await page.getByRole("list", { name: "Search results" }).getByText(STORED).click();
   const line = page.getByTestId("cart-line").filter({ hasText: STORED });
   const sheet = page.getByTestId("price-sheet");
   await line.or(sheet).first().waitFor();

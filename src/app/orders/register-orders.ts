@@ -29,6 +29,7 @@ import {
 } from "../customer/domain/usecase/customer-read-usecases";
 import { InsertCustomerUsecase, UpdateCustomerUsecase } from "../customer/domain/usecase/customer-write-usecases";
 import { CreateOrderUsecase } from "./domain/usecase/create-order-usecase";
+import { CreateSaleReturnUsecase } from "./domain/usecase/create-sale-return-usecase";
 import { EditOrderUsecase } from "./domain/usecase/edit-order-usecase";
 import { EmptyCartUsecase } from "./domain/usecase/empty-cart-usecase";
 import { GetCartUsecase } from "./domain/usecase/get-cart-usecase";
@@ -97,6 +98,7 @@ function registerConfirmOrder(): void {
         sl.get(UpdateOrderUsecase),
         sl.get(WatchCustomerSumsUsecase),
         sl.get(EditOrderUsecase),
+        sl.get(CreateSaleReturnUsecase),
       ),
   );
   sl.registerLazySingleton(BillConfirmations, () => ({ create: () => new ConfirmOrderController() }));

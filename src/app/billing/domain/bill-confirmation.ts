@@ -55,6 +55,8 @@ export interface BillConfirmation {
   calculateLedgerData(): Promise<void>;
   /** The stored bill, or null once a failure has been shown. */
   confirmOrder(args: BillHandOverArgs): Promise<OrderEntity | null>;
+  /** The stored sale return of the lines, or null once a failure has been shown. */
+  confirmSaleReturn(cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number): Promise<OrderEntity | null>;
   onDisposed(): void;
 }
 

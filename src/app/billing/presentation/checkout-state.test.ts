@@ -28,6 +28,7 @@ function fields(changes: { phone?: string; party?: string; redeem?: string } = {
     clearCustomer: () => undefined,
     calculateLedgerData: unused,
     confirmOrder: unused,
+    confirmSaleReturn: unused,
     onDisposed: () => undefined,
   };
 }

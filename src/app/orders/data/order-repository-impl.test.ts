@@ -300,6 +300,36 @@ describe("sale returns and bill PDFs on the real cloud", () => {
     expect(await serverData(`${shop}/invoice/invoiceNumber`)).toEqual(counter);
   });
 
+  it("a sale return brings its lines back into stock, once per item with one activity entry each, in the return's own commit", async () => {
+    const a = device("a");
+    const client = await a.shopCloud.documents();
+    const quantity = async (path: string) => (await serverData(`${shop}/${path}`))?.Quantity as number;
+    const [p1, x7] = [await quantity("products/p1"), await quantity("products/x1/varients/x7")];
+    const lines = [line("p1", 2), line("p1", 1), line("x7", 4, "x1")];
+    const cart = "return-stock-cart";
+    for (const l of lines) await a.sharedDb.database.carts.addToCart(l, cart);
+    const bills = await a.repository.createOrder("", 0, bill({ total: 10 }));
+    // Every commit the device queues, as it is queued.
+    const commits = new Map<string, string[]>();
+    const watching = client.outbox.pending$.subscribe((entries) => {
+      for (const entry of entries) commits.set(entry.commitId, entry.writes.map((w) => w.path));
+    });
+
+    const stored = await a.repository.createSaleReturn(cart, bill({ status: "Sale Return", orderType: "SALE_RETURN", total: 60, cart: lines.map((l) => l.toMap()) }));
+    await client.waitForPendingWrites();
+    watching.unsubscribe();
+
+    expect(stored.masterId).toBe(bills.masterId + 1);
+    expect([await quantity("products/p1"), await quantity("products/x1/varients/x7"), await quantity("products/x1")]).toEqual([p1 + 3, x7 + 4, 20]);
+    const own = [...commits.values()].filter((paths) => paths.includes(`${shop}/orders/${stored.remoteId}`));
+    expect(own).toHaveLength(1);
+    expect(own[0].filter((path) => path.startsWith(`${shop}/products/`)).sort()).toEqual([`${shop}/products/p1`, `${shop}/products/x1/varients/x7`]);
+    const events = own[0].filter((path) => path.startsWith(`activity/${OWNER}/events/`));
+    expect(events).toHaveLength(2);
+    const titles = await Promise.all(events.map(async (path) => [(await serverData(path))?.title, (await serverData(path))?.beforeQuantity]));
+    expect(titles.sort()).toEqual([[`Returned in bill #${stored.masterId}`, "3"], [`Returned in bill #${stored.masterId}`, "4"]]);
+  });
+
   it("a bill PDF is stored under the shop's prefix and opens by its signed link; a name not made from ids is refused", async () => {
     const a = device("a");
     const bytes = new TextEncoder().encode("%PDF-1.4 bill");

@@ -193,12 +193,17 @@ export class OrderRepositoryImpl extends OrderRepository {
     const database = this.deps.database();
     const returnId = this.deps.newId?.() ?? crypto.randomUUID();
     const cloud = await this.deps.cloud();
+    // Every line of a return made on the bill screen comes back into stock.
+    const stock = await this.stockPlan(stockChangesOf(saleReturn.cart).map((change) => ({ change, by: change.quantity })));
     await this.numbersBeforeBill();
     const stored = await database.context.driver.transaction(async (tx) => {
       // Returns share the bills' series: the number comes from the same block, in the transaction that queues the return.
       const number = await this.nextNumber(cloud, tx);
       const numbered = OrderEntity.clone(saleReturn, { masterId: number, remoteId: returnId });
-      await cloud.batch().set(cloud.doc(this.path("orders", returnId)), { ...numbered.toMap(), masterId: number }).commit({ tx, held: number === PENDING_NUMBER });
+      const batch = cloud.batch().set(cloud.doc(this.path("orders", returnId)), { ...numbered.toMap(), masterId: number });
+      // The stock comes back in the return's own commit: a kill keeps both or neither.
+      this.addStock(cloud, batch, numbered, stock);
+      await batch.commit({ tx, held: number === PENDING_NUMBER });
       await database.carts.removeAllFromCartIn(tx, cartId);
       return numbered;
     });

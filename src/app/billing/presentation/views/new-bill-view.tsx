@@ -120,8 +120,9 @@ export function NewBillView() {
         if (loaded.fromCounterSale) void controller.deleteAllSavedCart();
       };
       // Sale returns always take the list of lines.
-      const Layout = loaded.categoryModeBilling && args?.[3] !== true ? CategoryBillLayout : PhoneBillLayout;
-      return <Layout controller={controller} state={loaded} checkout={checkout} isEditing={isEditing} editedBill={edited} onLeave={leave} onHandOver={onHandOver} />;
+      const isSaleReturn = args?.[3] === true;
+      const props = { controller, state: loaded, checkout, isEditing, editedBill: edited, onLeave: leave, onHandOver };
+      return loaded.categoryModeBilling && !isSaleReturn ? <CategoryBillLayout {...props} /> : <PhoneBillLayout {...props} isSaleReturn={isSaleReturn} />;
     }
     default:
       throw new Error(`New bill screen: no view for ${state.constructor.name}`);

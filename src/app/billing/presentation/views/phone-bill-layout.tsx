@@ -39,10 +39,12 @@ interface PhoneBillLayoutProps {
   onHandOver: () => void;
   /** A layout built on this one (the category tiles); absent for the list of lines. */
   mode?: BillLayoutMode;
+  /** The lines are goods coming back: no header, and the sale-return button in place of quick add and create bill. */
+  isSaleReturn?: boolean;
 }
 
 /** The bill on a phone or tablet: header with customer, payment and total; the lines; search and scan; create bill. */
-export function PhoneBillLayout({ controller, state, checkout, isEditing, editedBill, onLeave, onHandOver, mode }: PhoneBillLayoutProps) {
+export function PhoneBillLayout({ controller, state, checkout, isEditing, editedBill, onLeave, onHandOver, mode, isSaleReturn = false }: PhoneBillLayoutProps) {
   useCheckout(checkout);
   const { isTop } = useRoute();
   const confirm = checkout.confirm;
@@ -94,6 +96,30 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
     });
   };
 
+  const createSaleReturn = () => {
+    if (state.cart.length === 0) return showSnackbar("Alert", "Cart is empty");
+    if (checkout.isCreatingBill) return;
+    checkout.isCreatingBill = true;
+    checkout.changed();
+    showLoader();
+    void confirm.confirmSaleReturn(state.cart, controller.cartId, editedBill ?? null, checkout.total()).then((stored) => {
+      if (stored) onHandOver();
+      else {
+        checkout.isCreatingBill = false;
+        checkout.changed();
+      }
+    });
+  };
+
+  const saleReturnButton = (
+    <Button variant="contained" data-testid="create-sale-return" onClick={createSaleReturn} sx={{ width: 200, height: 50, ml: "auto", flexDirection: "column", lineHeight: 1.2 }} endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}>
+      <span>
+        Total ({totalItems(lines)})
+      </span>
+      {checkout.isCreatingBill ? <CircularProgress size={16} color="inherit" /> : <span>{isEditing ? "Update Sale Return" : "Create Sale Return"}</span>}
+    </Button>
+  );
+
   const createBillButton = (
     <Button variant="contained" data-testid="create-bill" onClick={createBill} sx={{ flex: 1, height: 56, flexDirection: "column", lineHeight: 1.2 }} endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}>
       <span>
@@ -105,7 +131,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }} data-testid="new-bill">
-      <Box component="header" sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#172A43", color: "white", alignItems: "stretch" }}>
+      {!isSaleReturn && <Box component="header" sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#172A43", color: "white", alignItems: "stretch" }}>
         <IconButton aria-label="Back" onClick={onLeave} sx={{ color: "white", alignSelf: "flex-start" }}>
           <BackIcon />
         </IconButton>
@@ -158,7 +184,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
             </Typography>
           )}
         </Button>
-      </Box>
+      </Box>}
       {/* The camera runs only while the bill is in front; a screen opened over it stops it. */}
       {!mode && state.showInAppBarcodeScanner && isTop && (
         <CameraStrip
@@ -182,14 +208,14 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
       </Box>
       <ProductSearchBar search={controller.finder.searchByTitle} onPick={(product) => void controller.onTabCallback(product)} onScan={() => void scan()} />
       <Box sx={{ display: "flex", p: 1, gap: 1 }}>
-        {canPerformOp("quickAddProduct") ? (
+        {isSaleReturn ? saleReturnButton : canPerformOp("quickAddProduct") ? (
           <Button variant="outlined" onClick={() => void controller.openQuickAdd(null)} sx={{ flex: 1, height: 56 }}>
             Quick add
           </Button>
         ) : (
           <Box sx={{ flex: 1, height: 56 }} />
         )}
-        {createBillButton}
+        {!isSaleReturn && createBillButton}
       </Box>
       {controller.quickAdd && (
         <QuickAddSheet

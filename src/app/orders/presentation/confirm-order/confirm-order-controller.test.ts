@@ -156,6 +156,27 @@ describe("ConfirmOrderController", () => {
     editor.controller.onDisposed();
   });
 
+  it("stores a sale return in the bills' series with the stock coming back, empties its cart and opens it finished", async () => {
+    const { controller, opened, errors } = controllerWith();
+    const bill = await controller.confirmOrder(handOver(await cartOf("bill-before-return", [line(1)]), "bill-before-return", { total: 100, paid: 100, enableGSTBilling: true }));
+    await (await cloud.documents()).waitForPendingWrites();
+    const stockBefore = Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity);
+    const cart = await cartOf("return-1", [line(2), line(1).copyWith({ localId: "second" })]);
+
+    const stored = await controller.confirmSaleReturn(cart, "return-1", bill, 300);
+
+    expect(errors).toEqual([]);
+    expect(stored?.masterId).toBe(bill!.masterId + 1);
+    expect(opened).toEqual([bill, stored]);
+    expect(await linesOf("return-1")).toEqual([]);
+    await (await cloud.documents()).waitForPendingWrites();
+    expect(await cloud.serverData(`${shop}/orders/${stored!.remoteId}`)).toMatchObject({
+      masterId: stored!.masterId, status: "Sale Return", orderType: "SALE_RETURN", orderStatus: "COMPLETED", total: 300, paid: 0, splitCash: 0, enableGSTBilling: true, isWholeSale: false, createdBy: OWNER,
+    });
+    expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore + 3);
+    controller.onDisposed();
+  });
+
   it("shows a failed hand-over and opens nothing, so the cashier can try again", async () => {
     const { controller, opened, errors } = controllerWith();
     const cart = await cartOf("bill-fails", [line(1)]);

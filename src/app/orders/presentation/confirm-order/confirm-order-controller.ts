@@ -14,6 +14,7 @@ import { TextController } from "../../../../widgets/text-controller";
 import type { PartySums } from "../../../customer/domain/entity/customer-balances";
 import type { BillConfirmation, BillHandOverArgs } from "../../../billing/domain/bill-confirmation";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../../core/entities/orders/order-entity";
 import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
@@ -280,6 +281,64 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
     this.deps.openOrderCompleted(stored);
     return stored;
   };
+
+  /**
+   * Stores a sale return of the lines, numbered from the bills' series, with the stock it brings
+   * back in the same commit, and opens it finished. Resolves with the stored return, or null once a
+   * failure has been shown (then nothing of it was queued and the stock is unchanged).
+   */
+  confirmSaleReturn = async (cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number): Promise<OrderEntity | null> => {
+    const record = this.saleReturnRecord(cart, bill, amount);
+    const outcome = await this.outcome<OrderEntity>((observer) => this.deps.presenter.createSaleReturnOrder(observer, record, cartId));
+    hideLoader();
+    if (!outcome.ok || !outcome.value) {
+      this.deps.reportError(`Error Occurred : ${String(outcome.ok ? "no sale return" : outcome.error)} : getCart : CreateSaleReturnOrderController`);
+      return null;
+    }
+    this.deps.openOrderCompleted(outcome.value);
+    return outcome.value;
+  };
+
+  private saleReturnRecord(cart: readonly CartEntity[], bill: OrderEntity | null, amount: number): OrderEntity {
+    const now = this.deps.now();
+    return new OrderEntity({
+      remoteId: undefined,
+      saleReturnID: undefined,
+      returnAmount: undefined,
+      saleAmount: undefined,
+      cart: [...cart],
+      total: amount,
+      offer: 0,
+      additionalDiscount: 0,
+      name: undefined,
+      phone: undefined,
+      notes: undefined,
+      address: undefined,
+      status: "Sale Return",
+      splitCash: 0,
+      totalCategoryDiscount: undefined,
+      redeemPoints: undefined,
+      partyDiscount: undefined,
+      enableGSTBilling: bill?.enableGSTBilling,
+      date: now,
+      masterId: 0,
+      updatedAt: now,
+      orderType: "SALE_RETURN",
+      orderStatus: "COMPLETED",
+      isWholeSale: false,
+      isNotPaidToPaid: false,
+      collectedAt: now,
+      paid: 0,
+      createdBy: this.deps.signedInNumber(),
+      customerMessage: undefined,
+      loyaltyRedeemed: undefined,
+      latitude: 0,
+      longitude: 0,
+      referralCode: "",
+      bankAccountNumber: undefined,
+      deliveryCharge: 0,
+    });
+  }
 
   /** The edited bill keeps its id, number, date and message; its lines, figures and customer are the new ones. */
   private async storeEdit(args: ConfirmOrderArgs, customer: CustomerEntity, before: OrderEntity): Promise<OrderEntity | null> {

@@ -12,6 +12,7 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { PaymentChange } from "../../domain/repository/order-repository";
 import type { CreateOrderUsecase } from "../../domain/usecase/create-order-usecase";
+import type { CreateSaleReturnUsecase } from "../../domain/usecase/create-sale-return-usecase";
 import type { EditOrderUsecase } from "../../domain/usecase/edit-order-usecase";
 import type { EmptyCartUsecase } from "../../domain/usecase/empty-cart-usecase";
 import type { GetCartUsecase } from "../../domain/usecase/get-cart-usecase";
@@ -30,9 +31,10 @@ export class ConfirmOrderPresenter extends Presenter {
     private readonly updateBill: UpdateOrderUsecase,
     private readonly sums: WatchCustomerSumsUsecase,
     private readonly edit: EditOrderUsecase,
+    private readonly saleReturn: CreateSaleReturnUsecase,
   ) {
     // The cart's live query is left running: the bill screen below may still be showing it.
-    super(customerByPhone, customerByName, create, emptyCart, insert, update, updateBill, sums, edit);
+    super(customerByPhone, customerByName, create, emptyCart, insert, update, updateBill, sums, edit, saleReturn);
   }
 
   getCustomerBasedOnPhoneNumber(observer: UseCaseObserver<CustomerEntity[]>, phone: string): void {
@@ -49,6 +51,11 @@ export class ConfirmOrderPresenter extends Presenter {
 
   createOrder(observer: UseCaseObserver<OrderEntity>, order: OrderEntity, cartId: string, partialPayment: number, customerId?: string): void {
     this.create.execute(observer, { order, cartId, partialPayment, customerId });
+  }
+
+  /** Numbers and queues a sale return made from the cart, with the stock it brings back. */
+  createSaleReturnOrder(observer: UseCaseObserver<OrderEntity>, saleReturn: OrderEntity, cartId: string): void {
+    this.saleReturn.execute(observer, { saleReturn, cartId });
   }
 
   emptyCartOf(observer: UseCaseObserver<never>, cartId: string): void {

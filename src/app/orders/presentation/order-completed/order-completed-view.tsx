@@ -58,7 +58,7 @@ export function OrderCompletedView() {
       }
       else if (key === "h") goHome();
       else if (key === "s") share();
-      else if (key === "e" && order) void openBillForEditing(order, { replace: true });
+      else if (key === "e" && order && !isSaleReturn) void openBillForEditing(order, { replace: true });
     };
     document.addEventListener("keydown", onKey);
     // Back starts the next bill instead of returning to the finished one.
@@ -67,7 +67,7 @@ export function OrderCompletedView() {
       document.removeEventListener("keydown", onKey);
       release();
     };
-  }, [isTop, order, shareOpen, tallyOpen]);
+  }, [isTop, order, shareOpen, tallyOpen, isSaleReturn]);
 
   if (!order) throw new Error("Order completed screen: opened without a bill");
   const { paid, due } = paidAndDue(order);
@@ -78,19 +78,22 @@ export function OrderCompletedView() {
         aria-label="Order completed"
         sx={{ bgcolor: "white", width: "83%", maxWidth: 520, minHeight: "80vh", p: 3, borderRadius: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}
       >
-        {!order.hasSaleReturn && <UpiCode order={order} />}
+        {/* The shop pays a return back: nothing for the customer to pay. */}
+        {!isSaleReturn && !order.hasSaleReturn && <UpiCode order={order} />}
         <CheckCircleIcon sx={{ color: "success.main", fontSize: 60 }} />
         <Typography variant="h5" component="h1" sx={{ fontWeight: "bold" }}>
-          Order Completed !
+          {isSaleReturn ? "Sale Return Completed !" : "Order Completed !"}
         </Typography>
         <BillNumberLine order={order} />
         <Typography data-testid="bill-total" variant="h6">
-          Total Bill Amount: ₹{rupees(order.total ?? 0)}
+          {isSaleReturn ? "Return Amount" : "Total Bill Amount"}: ₹{rupees(order.total ?? 0)}
         </Typography>
-        <Typography data-testid="bill-paid">
-          {order.status ?? ""} · Paid ₹{rupees(paid)}
-          {due > 0 ? ` · Due ₹${rupees(due)}` : ""}
-        </Typography>
+        {!isSaleReturn && (
+          <Typography data-testid="bill-paid">
+            {order.status ?? ""} · Paid ₹{rupees(paid)}
+            {due > 0 ? ` · Due ₹${rupees(due)}` : ""}
+          </Typography>
+        )}
         <WaitingWritesLine />
         <Box sx={{ flex: 1 }} />
         <Button variant="contained" color="inherit" startIcon={<ShoppingCartIcon />} sx={{ width: 180, height: 50 }} onClick={() => setTallyOpen(true)}>
