@@ -1,11 +1,13 @@
 // The local-database check page: the browser test and the benchmark drive it through `window.localDb`.
 import { timeInserts } from "../../../bench/local-db/product-inserts";
+import { timeScanToLine } from "../../../bench/new-bill/scan-workload";
 import { fillWorkload, timeQueries } from "../../../bench/local-db-queries/query-workload";
 import { fillPastOrders, timePastOrders } from "../../../bench/past-orders/past-orders-workload";
 import { openDatabase, type Database } from "../../../src/core/local-database/database";
-import { openBrowserDriver, type BrowserSqlDriver } from "../../../src/core/local-database/driver/browser-sql-driver";
+import { openBrowserDriver, type BrowserSqlDriver, type BrowserStorage } from "../../../src/core/local-database/driver/browser-sql-driver";
 import { runDriverContract } from "../../../src/core/local-database/driver/driver-contract";
 import type { SqlDriver } from "../../../src/core/local-database/driver/sql-driver";
+import { SharedDb } from "../../../src/core/local-database/shared-db";
 import { prepareSchema } from "../../../src/core/local-database/schema/prepare-schema";
 import type { SchemaTable } from "../../../src/core/local-database/schema/schema-table";
 import type { LocalDbPage } from "./page-api";
@@ -111,6 +113,25 @@ const page: LocalDbPage = {
   async benchPastOrders() {
     await fillPastOrders(openedDatabase());
     return timePastOrders(openedDatabase());
+  },
+  async benchScanToLine() {
+    // The app's own opening: the browser's worker driver under the shop's file, its schema prepared.
+    let storage: BrowserStorage | null = null;
+    const shared = new SharedDb({
+      open: async (fileName) => {
+        const opened = await openBrowserDriver(fileName);
+        storage = opened.storage;
+        return opened;
+      },
+      owner: () => "+919800000000",
+    });
+    try {
+      const figures = await timeScanToLine(shared);
+      if (!storage) throw new Error("The shop file was never opened");
+      return { ...figures, storage };
+    } finally {
+      await shared.sqlDriver.close();
+    }
   },
 };
 

@@ -1,6 +1,7 @@
 import type { BrowserStorage } from "../../../src/core/local-database/driver/browser-sql-driver";
 import type { RunResult, SqlStatement, SqlValue } from "../../../src/core/local-database/driver/sql-driver";
 import type { SchemaOutcome } from "../../../src/core/local-database/schema/prepare-schema";
+import type { ScanFigures } from "../../../bench/new-bill/scan-workload";
 import type { SampleOutcome } from "./sample-operations";
 
 /** What the local-database check page offers the browser test and the benchmark (`window.localDb`). */
@@ -31,6 +32,8 @@ export interface LocalDbPage {
   benchQueries(): Promise<Record<string, number>>;
   /** Fills the `Database` with the past-orders benchmark's bills and gives each figure. */
   benchPastOrders(): Promise<Record<string, number>>;
+  /** Runs the new bill's scan-to-line workload in a shop file of its own, opened as the app opens it, and gives where it was kept. */
+  benchScanToLine(): Promise<ScanFigures & { storage: BrowserStorage }>;
 }
 
 declare global {
