@@ -201,16 +201,18 @@ export function checkTorture(
     }
   }
 
-  // Stock: opening less what the final bills sold (a line of negative quantity came back).
+  // Stock: opening less what the final bills sold (a line of negative quantity came back), plus
+  // what sale returns took back.
   const sold = new Map<string, number>();
   const activityWanted = new Map<string, number>();
   for (const bill of Object.values(state.orders)) {
-    if (isReturn(bill) || bill.status === "Rejected") continue;
+    if (bill.status === "Rejected") continue;
+    const sign = isReturn(bill) ? -1 : 1;
     const perProduct = new Map<string, number>();
     for (const line of cartOf(bill)) {
       // Lines as the cloud keeps them: the product's id under "id", its count under "Quantity".
       const id = String(line.id);
-      perProduct.set(id, (perProduct.get(id) ?? 0) + num(line.Quantity));
+      perProduct.set(id, (perProduct.get(id) ?? 0) + sign * num(line.Quantity));
     }
     for (const [id, quantity] of perProduct) {
       sold.set(id, (sold.get(id) ?? 0) + quantity);
