@@ -1,12 +1,6 @@
 // Barcode lookup, title search and the month's sales totals, over 50,000 products and 100,000
 // bills: in Node (better-sqlite3, a file on disk) and in Chromium (wa-sqlite on OPFS in its worker).
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { startPage } from "../../e2e/page-server.test-support.ts";
-import { launchWithProfile } from "../../e2e/pages/local-db/profile-browser.ts";
-import { openDatabase } from "../../src/core/local-database/database.ts";
-import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
+import { figuresInBrowser, figuresInNode } from "../_shared/local-db-bench.ts";
 import { fillWorkload, timeQueries } from "./query-workload.ts";
 
 function report(platform: string, figures: Record<string, number>): void {
@@ -14,32 +8,14 @@ function report(platform: string, figures: Record<string, number>): void {
 }
 
 async function inNode(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), "tillora-bench-queries-"));
-  try {
-    const driver = await openNodeDriver(join(dir, "bench.sqlite"));
-    const database = await openDatabase(driver);
+  report("node", await figuresInNode("queries", async (database) => {
     await fillWorkload(database);
-    report("node", await timeQueries(database));
-    await driver.close();
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+    return timeQueries(database);
+  }));
 }
 
 async function inBrowser(): Promise<void> {
-  const [server, browser] = await Promise.all([startPage("local-db"), launchWithProfile()]);
-  try {
-    const page = await browser.context.newPage();
-    await page.goto(server.url);
-    await page.waitForSelector("body[data-ready]", { state: "attached" });
-    // Source text, not a function: the page must not depend on how this file was compiled.
-    const storage = await page.evaluate(`window.localDb.openDatabase("bench-queries.sqlite")`);
-    if (storage !== "opfs") throw new Error(`The browser kept the database in ${String(storage)}, not OPFS`);
-    report("browser", (await page.evaluate(`window.localDb.benchQueries()`)) as Record<string, number>);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  report("browser", await figuresInBrowser("queries", "benchQueries"));
 }
 
 await inNode();
