@@ -344,16 +344,16 @@ export class OrderRepositoryImpl extends OrderRepository {
     if (lost > 0) batch.update(cloud.doc(this.path("customers", customerId)), { loyaltyPoints: FieldValue.increment(-lost) });
   }
 
-  /** The stock items a change moves and their local quantities, read before the bill's transaction opens. */
+  /**
+   * The stock items a change moves and their local quantities, read before the bill's transaction
+   * opens: all products in one read and all variants in another, however many lines the bill has.
+   */
   private async stockPlan(moves: readonly StockMove[]): Promise<(StockMove & { local: number })[]> {
+    if (moves.length === 0) return [];
     const products = this.deps.database().products;
-    const plan: (StockMove & { local: number })[] = [];
-    for (const move of moves) {
-      const { change } = move;
-      const found = change.parentId ? await products.getVariantsFromRemoteID(change.itemId) : await products.getProductsFromRemoteId(change.itemId);
-      plan.push({ ...move, local: found[0]?.quantity ?? 0 });
-    }
-    return plan;
+    const ids = (variants: boolean) => moves.filter(({ change }) => (change.parentId !== null) === variants).map(({ change }) => change.itemId);
+    const [plain, variants] = await Promise.all([products.quantitiesOf(ids(false)), products.quantitiesOf(ids(true), { variants: true })]);
+    return moves.map((move) => ({ ...move, local: (move.change.parentId ? variants : plain).get(move.change.itemId) ?? 0 }));
   }
 
   /** Each stock item moves once, by the sum of its lines, with its log entry. */

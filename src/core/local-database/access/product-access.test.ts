@@ -51,6 +51,22 @@ describe("product rows", () => {
   });
 });
 
+describe("quantitiesOf", () => {
+  it("reads the stock of many products or variants at once, past one statement's bound values, leaving out deleted ones", async () => {
+    const many = Array.from({ length: 1200 }, (_, i) => product(`p${i}`, { quantity: i }));
+    await database.products.addProductInBatch([...many, product("gone", { quantity: 9, status: "deleted" })]);
+    await database.products.addVariantInBatch(["p1"], [product("v1", { quantity: 4 })]);
+    const wanted = [...many.map((p) => p.remoteId as string), "p7", "gone", "v1", "nowhere"];
+
+    const products = await database.products.quantitiesOf(wanted);
+
+    expect(products.size).toBe(1200);
+    expect([products.get("p0"), products.get("p7"), products.get("p1199"), products.has("gone"), products.has("v1")]).toEqual([0, 7, 1199, false, false]);
+    expect([...(await database.products.quantitiesOf(wanted, { variants: true }))]).toEqual([["v1", 4]]);
+    expect((await database.products.quantitiesOf([])).size).toBe(0);
+  });
+});
+
 describe("product lookups", () => {
   beforeEach(async () => {
     await database.products.addProductInBatch([

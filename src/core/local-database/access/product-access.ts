@@ -28,6 +28,7 @@ const LIKE_CODE = `"ean" LIKE ? ESCAPE '\\'`;
 const SEARCH_WINDOW = 2000;
 /** Candidates of the search index that a paged search reads directly, without the window. */
 const FEW_CANDIDATES = 500;
+const IDS_PER_READ = 500;
 
 /** The shop's products and variants: lookups, the title search, lists and writes. */
 export class ProductAccess {
@@ -41,6 +42,26 @@ export class ProductAccess {
 
   getVariantsFromRemoteID(remoteId: string): Promise<ProductEntity[]> {
     return this.variants(`SELECT * FROM ${VARIANTS} WHERE "remoteid" = ? ${NEWEST}`, [remoteId]);
+  }
+
+  /**
+   * The stock of each product (or variant) with one of these remote ids that is not deleted, in a
+   * few reads instead of one per id: a bill's lines read theirs before it is queued.
+   */
+  async quantitiesOf(remoteIds: readonly string[], { variants = false } = {}): Promise<Map<string, number>> {
+    const table = variants ? VARIANTS : PRODUCTS;
+    const ids = [...new Set(remoteIds)];
+    const found = new Map<string, number>();
+    // Bound values per statement stay well under the smallest limit SQLite builds use (999).
+    for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+      const part = ids.slice(start, start + IDS_PER_READ);
+      const rows = await this.context.all<{ remoteid: string; quantity: number }>(
+        `SELECT "remoteid", "quantity" FROM ${table} WHERE "remoteid" IN (${part.map(() => "?").join(", ")}) AND "status" IS NOT 'Deleted'`,
+        part,
+      );
+      for (const row of rows) found.set(row.remoteid, Number(row.quantity));
+    }
+    return found;
   }
 
   getProductsFromMasterID(masterId: string): Promise<ProductEntity[]> {
