@@ -1,4 +1,5 @@
 import { get } from "node:http";
+import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { debugLog } from "../../../utils/debug-log";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
@@ -9,10 +10,11 @@ import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/en
 import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
-import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { OrderEntity, orderArgsOf } from "../../../core/entities/orders/order-entity";
 import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
 import { OrderRepositoryImpl } from "./order-repository-impl";
 import { PENDING_NUMBER } from "../domain/bill-number";
+import type { WireWrite } from "../../../protocol/wire";
 
 const OWNER = "+919811100031";
 const shop = `customerInventory/${OWNER}`;
@@ -337,5 +339,82 @@ describe("sale returns and bill PDFs on the real cloud", () => {
     expect(uploaded.path).toBe(`${shop}/invoices/bill-0f3a-1741400000000.pdf`);
     expect(new Uint8Array(await openedWithoutSignIn(uploaded.downloadUrl))).toEqual(bytes);
     await expect(a.repository.uploadPdf(bytes, "../Asha's bill")).rejects.toThrow("not a file name made from ids");
+  });
+});
+
+describe("confirming an online order on the real cloud", () => {
+  const quantity = async (path: string) => Number((await serverData(`${shop}/${path}`))?.Quantity);
+  const items = ["products/p1", "products/x1/varients/x7", "products/p9"];
+  let orders = 0;
+
+  /** An order as the online store leaves it: its stock already taken, nothing booked. */
+  async function onlineOrder(lines: CartEntity[]) {
+    const id = `online-${++orders}`;
+    const masterId = 9000 + orders;
+    const map = { ...bill({ cart: lines.map((l) => l.toMap()), total: 1000, status: "Not Paid", paid: 0, orderType: "ONLINE", orderStatus: "PENDING", phone: "+919800000001", latitude: 18.5, longitude: 73.8, deliveryCharge: 20 }).toMap(), masterId };
+    await cloud.seed({ [`${shop}/orders/${id}`]: map });
+    return OrderEntity.fromMap(map, id);
+  }
+
+  it.each([
+    {
+      name: "unchanged, paid in cash: only the payment fields and the cash received",
+      lines: [line("p1", 2), line("x7", 1, "x1")],
+      total: 1000, status: "Cash", paid: 1000,
+      moved: [0, 0, 0],
+      booked: [["SELF", "CREDIT", OWNER, 1000]],
+    },
+    {
+      name: "a quantity raised, a line removed and one added, paid in cash",
+      lines: [line("p1", 5), line("p9", 4)],
+      total: 900, status: "Cash", paid: 900,
+      moved: [-3, 1, -4],
+      booked: [["SELF", "CREDIT", OWNER, 900]],
+    },
+    {
+      name: "changed and left unpaid with 100 received",
+      lines: [line("p1", 1), line("x7", 1, "x1")],
+      total: 800, status: "Not Paid", paid: 100,
+      moved: [1, 0, 0],
+      booked: [["SELF", "CREDIT", OWNER, 100], ["CUSTOMER", "DEBIT", "k1", 700]],
+    },
+  ] as const)("$name", async ({ lines, total, status, paid, moved, booked }) => {
+    const a = device("a");
+    const client = await a.shopCloud.documents();
+    await cloud.seed({ [`${shop}/products/p9`]: { Title: "Salt", Quantity: 30 } });
+    const order = await onlineOrder([line("p1", 2), line("x7", 1, "x1")]);
+    const cart = "online_order_cart_id";
+    for (const l of lines) await a.sharedDb.database.carts.addToCart(l, cart);
+    const confirmed = new OrderEntity({ ...orderArgsOf(order), cart: await firstValueFrom(a.sharedDb.database.carts.getCart(cart)), total, status, paid, orderStatus: "COMPLETED" });
+    const stockBefore = await Promise.all(items.map(quantity));
+    const commits: WireWrite[][] = [];
+    const watching = client.outbox.pending$.subscribe((entries) => {
+      for (const entry of entries) if (!commits.some((c) => c === entry.writes)) commits.push(entry.writes);
+    });
+
+    await a.repository.editOrder(cart, confirmed, order);
+    await client.waitForPendingWrites();
+    watching.unsubscribe();
+
+    const unchanged = moved.every((m) => m === 0) && total === 1000;
+    const stored = await serverData(`${shop}/orders/${order.remoteId}`);
+    expect(stored).toMatchObject({ masterId: order.masterId, total, status, paid, orderStatus: "COMPLETED", orderType: "ONLINE", latitude: 18.5, deliveryCharge: 20 });
+    expect((stored?.cart as { id: string; Quantity: number }[]).map((l) => [l.id, l.Quantity])).toEqual(lines.map((l) => [l.productRemoteId, l.quantity]));
+    expect((await Promise.all(items.map(quantity))).map((q, i) => q - stockBefore[i])).toEqual([...moved]);
+    const own = commits.filter((writes) => writes.some((w) => w.path === `${shop}/orders/${order.remoteId}`));
+    expect(own).toHaveLength(1);
+    const [writes] = own;
+    expect(writes.filter((w) => w.path.startsWith(`${shop}/products/`))).toHaveLength(moved.filter((m) => m !== 0).length);
+    expect(writes.filter((w) => w.path.startsWith(`activity/${OWNER}/events/`))).toHaveLength(moved.filter((m) => m !== 0).length);
+    // An unchanged confirmation is a payment change, which every member may make; a changed one keeps the order as the customer placed it.
+    const billWrite = writes.find((w) => w.path === `${shop}/orders/${order.remoteId}`);
+    expect(billWrite?.op).toBe(unchanged ? "update" : "set");
+    if (unchanged) expect(Object.keys(billWrite?.op === "update" ? billWrite.data : {}).sort()).toEqual(["isNotPaidToPaid", "orderStatus", "paid", "status", "updatedAt"]);
+    const versions = await client.collection(`${shop}/orders/${order.remoteId}/oldorders`).get();
+    expect(versions.docs.map((d) => d.data()?.total)).toEqual(unchanged ? [] : [1000]);
+    const entries = (await entriesOf(order.masterId)).map((e) => [e.usertype, e.transactionStatus, e.userid, e.amount]);
+    expect(entries.sort()).toEqual(booked.map((e) => [...e]).sort());
+    if (status === "Not Paid") expect((await serverData(`${shop}/ledger/${order.remoteId}`))?.amount).toBe(total - paid);
+    expect(await a.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", [cart])).toEqual([]);
   });
 });

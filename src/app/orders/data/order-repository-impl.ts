@@ -17,6 +17,7 @@ import { editBooking, editStockMoves, type StockMove } from "./edit-effects";
 import type { InvoiceNumbers } from "./invoice-numbers";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { billRef, isNumbered, PENDING_NUMBER } from "../domain/bill-number";
+import { awaitsConfirmation, changesLinesOrAmounts } from "../domain/online-order";
 import { billReturnsBalance } from "./sales-tally";
 
 // A line names a variant when it gives a parent other than the item itself.
@@ -38,6 +39,25 @@ export interface OrderRepositoryDeps {
   pointsEarned?: (order: OrderEntity) => number;
   now?: () => Date;
   newId?: () => string;
+}
+
+/** What a change of a stored bill writes besides the bill itself. */
+interface BillRewrite {
+  entries: readonly BillEntry[];
+  signedIn: string;
+  /** The whole bill is written; otherwise only its payment fields. */
+  whole: boolean;
+  /** Ledger documents that go. */
+  removed?: readonly string[];
+  /** The customer whose points a cheaper bill lowers. */
+  loyaltyOwner?: string;
+}
+
+/** The fields any member may change on a bill: its payment, and nothing of its lines or amounts. */
+function paymentFieldsOf(bill: OrderEntity): Record<string, unknown> {
+  const fields: Record<string, unknown> = { status: bill.status ?? "", paid: bill.paid ?? 0, isNotPaidToPaid: bill.isNotPaidToPaid ?? false };
+  if (bill.orderStatus !== undefined) fields.orderStatus = bill.orderStatus;
+  return fields;
 }
 
 /** How long a bill waits for a block when the device has no numbers left. */
@@ -158,35 +178,63 @@ export class OrderRepositoryImpl extends OrderRepository {
     if (!isNumbered(before)) throw new BillNumberPending();
     const database = this.deps.database();
     const signedIn = this.createdBy();
-    const now = this.now();
     const owner = this.deps.owner();
     const customer = after.phone ? (await database.customers.getCustomersFromPhoneNumber(after.phone))[0] : undefined;
-    const party = { owner, billId, signedIn, customerRemoteId: customer ? (customer.remoteId ?? null) : undefined };
-    const booking = editBooking(before, after, party);
+    const customerRemoteId = customer ? (customer.remoteId ?? null) : undefined;
+    const bill = OrderEntity.clone(after, { masterId: before.masterId, remoteId: billId });
+    if (awaitsConfirmation(before)) {
+      // Nothing of the order is booked yet: it is booked as the new bill it becomes, paid as confirmed now.
+      const entries = newBillEntries(bill, bill.paid ?? 0, { owner, billId, customerRemoteId });
+      await this.rewrite(cartId, before, bill, { entries, signedIn, whole: changesLinesOrAmounts(before, bill) });
+      return;
+    }
+    const booking = editBooking(before, after, { owner, billId, signedIn, customerRemoteId });
     // The customer's earlier debts of this bill, as this device holds them; the edit's new debt replaces them.
     const debts = booking.replaceDebts && customer?.remoteId
       ? (await database.ledgers.getUserLedgerAsList(customer.remoteId)).filter(
           (entry) => entry.invoice === before.masterId && entry.ledgerStatus === LedgerStatus.active && entry.remoteId && entry.remoteId !== billId,
         )
       : [];
-    const stock = await this.stockPlan(editStockMoves(before.cart, after.cart));
     const loyaltyOwner = before.phone ? (await database.customers.getCustomersFromPhoneNumber(before.phone))[0] : undefined;
-    const cloud = await this.deps.cloud();
-    const bill = OrderEntity.clone(after, { masterId: before.masterId, remoteId: billId });
-    await database.context.driver.transaction(async (tx) => {
-      const batch = cloud.batch().set(cloud.doc(this.path("orders", billId)), { ...bill.toMap(), masterId: bill.masterId, updatedAt: now.getTime() });
-      // The old version stays below the bill, so the edit can be traced.
-      batch.set(cloud.collection(`${this.path("orders", billId)}/oldorders`).doc(), { ...before.toMap(), masterId: before.masterId, updatedAt: now.getTime() });
-      this.addStock(cloud, batch, bill, stock);
-      if (booking.removeRemainder) batch.delete(cloud.doc(this.path("ledger", billId)));
-      for (const debt of debts) batch.delete(cloud.doc(this.path("ledger", debt.remoteId as string)));
-      this.addEntries(cloud, batch, booking.entries, signedIn);
-      this.lowerLoyalty(cloud, batch, before, after, loyaltyOwner?.remoteId);
-      await batch.commit({ tx });
-      await database.carts.removeAllFromCartIn(tx, cartId);
+    await this.rewrite(cartId, before, bill, {
+      entries: booking.entries,
+      signedIn,
+      whole: true,
+      removed: [...(booking.removeRemainder ? [billId] : []), ...debts.map((debt) => debt.remoteId as string)],
+      loyaltyOwner: loyaltyOwner?.remoteId,
     });
     // The listeners bring no removals, so the deleted debts leave this device's ledger here.
     for (const debt of debts) await database.ledgers.deleteLedger(debt.remoteId as string);
+  }
+
+  /**
+   * Stores a changed version of a stored bill in one commit, queued with the emptying of the cart it
+   * was changed in: the bill (whole, its old version kept below it; or only its payment fields),
+   * its stock moved by the difference of the lines, the ledger entries removed and added, and the
+   * points a cheaper bill no longer earns.
+   */
+  private async rewrite(cartId: string, before: OrderEntity, bill: OrderEntity, change: BillRewrite): Promise<void> {
+    const database = this.deps.database();
+    const now = this.now();
+    const stock = await this.stockPlan(editStockMoves(before.cart, bill.cart));
+    const cloud = await this.deps.cloud();
+    const billPath = this.path("orders", bill.remoteId as string);
+    await database.context.driver.transaction(async (tx) => {
+      const batch = cloud.batch();
+      if (change.whole) {
+        batch.set(cloud.doc(billPath), { ...bill.toMap(), masterId: bill.masterId, updatedAt: now.getTime() });
+        // The old version stays below the bill, so the change can be traced.
+        batch.set(cloud.collection(`${billPath}/oldorders`).doc(), { ...before.toMap(), masterId: before.masterId, updatedAt: now.getTime() });
+      } else {
+        batch.update(cloud.doc(billPath), { ...paymentFieldsOf(bill), updatedAt: now.getTime() });
+      }
+      this.addStock(cloud, batch, bill, stock);
+      for (const id of change.removed ?? []) batch.delete(cloud.doc(this.path("ledger", id)));
+      this.addEntries(cloud, batch, change.entries, change.signedIn);
+      if (change.loyaltyOwner) this.lowerLoyalty(cloud, batch, before, bill, change.loyaltyOwner);
+      await batch.commit({ tx });
+      await database.carts.removeAllFromCartIn(tx, cartId);
+    });
   }
 
   async createSaleReturn(cartId: string, saleReturn: OrderEntity): Promise<OrderEntity> {
@@ -360,6 +408,7 @@ export class OrderRepositoryImpl extends OrderRepository {
   private addStock(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, plan: readonly (StockMove & { local: number })[]): void {
     const owner = this.deps.owner();
     const now = this.now();
+    const events = cloud.collection(activityEventsPath(owner));
     for (const { change, local, by } of plan) {
       batch.update(cloud.doc(stockItemPath(owner, change.itemId, change.parentId)), { Quantity: FieldValue.increment(by) });
       const activity = new ActivityEntity({
@@ -373,7 +422,7 @@ export class OrderRepositoryImpl extends OrderRepository {
         title: by < 0 ? `Sold in bill #${billRef(bill.masterId)}` : `Returned in bill #${billRef(bill.masterId)}`,
         weight: change.line.weight,
       });
-      batch.set(cloud.collection(activityEventsPath(owner)).doc(), activity.toMap());
+      batch.set(events.doc(), activity.toMap());
     }
   }
 }

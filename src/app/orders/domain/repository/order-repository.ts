@@ -35,6 +35,9 @@ export abstract class OrderRepository {
   /**
    * Stores the edited bill under its number with what the change books, its stock moved by the
    * difference of the lines and its old version kept, in one commit; deletes the edit's cart.
+   * An online order still awaiting confirmation is confirmed so: booked as the new bill it
+   * becomes, its stock moved by what the shop changed; when its lines and amounts stand, only its
+   * payment fields are written.
    */
   abstract editOrder(cartId: string, after: OrderEntity, before: OrderEntity): Promise<void>;
 

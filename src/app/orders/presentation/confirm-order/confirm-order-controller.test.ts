@@ -8,7 +8,7 @@ import { CustomerEntity } from "../../../../core/entities/customer/customer-enti
 import { registerLedger } from "../../../ledger/register-ledger";
 import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
 import { CartEntity } from "../../../../core/entities/orders/cart-entity";
-import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { registerOrders } from "../../register-orders";
 import { ConfirmOrderController, type ConfirmOrderArgs } from "./confirm-order-controller";
 import { ConfirmOrderInitializedState } from "./states/confirm-order-states";
@@ -175,6 +175,61 @@ describe("ConfirmOrderController", () => {
     });
     expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore + 3);
     controller.onDisposed();
+  });
+
+  describe("an online order", () => {
+    const item = (id: string, quantity: number) => CartEntity.blank().copyWith({ productRemoteId: id, quantity, title: id, offerPrice: 50, originalOfferPrice: 50, updatedat: 1 });
+    const stockOf = async (id: string) => Number((await cloud.serverData(`${shop}/products/${id}`))?.Quantity);
+    let placed = 0;
+
+    /** Placed in the online store: 2 of o1 and 1 of o2, its stock already taken there, nothing booked. */
+    async function placedOrder() {
+      const id = `web-order-${++placed}`;
+      const map = { ...OrderEntity.fromMap({ cart: [item("o1", 2).toMap(), item("o2", 1).toMap()], total: 150, status: "Not Paid", paid: 0, orderType: "ONLINE", orderStatus: "PENDING", date: "2026-12-27 09:00:00.000", updatedAt: 1, phone: "9800000614", name: "Kiran", deliveryCharge: 20, latitude: 18.5, longitude: 73.8, customer_message: "Ring twice" }).toMap(), masterId: 8000 + placed };
+      await cloud.seed({ [`${shop}/orders/${id}`]: map, [`${shop}/products/o1`]: { Title: "o1", Quantity: 20 }, [`${shop}/products/o2`]: { Title: "o2", Quantity: 20 }, [`${shop}/products/o3`]: { Title: "o3", Quantity: 20 } });
+      return OrderEntity.fromMap(map, id);
+    }
+
+    it("stores the lines the shop changed, their totals and the stock they move, once, with the money received", async () => {
+      const { controller, opened, errors } = controllerWith();
+      const order = await placedOrder();
+      const cartId = "online_order_cart_id";
+      // o1 raised to 3, o2 taken off, o3 added.
+      const cart = await cartOf(cartId, [item("o1", 3), item("o3", 1)]);
+
+      const stored = await controller.confirmOrder(handOver(cart, cartId, { order, total: 200, paid: 200, status: "Cash" }));
+      await (await cloud.documents()).waitForPendingWrites();
+
+      expect(errors).toEqual([]);
+      expect(opened).toEqual([stored]);
+      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
+        masterId: order.masterId, total: 200, paid: 200, status: "Cash", orderType: "ONLINE", orderStatus: "COMPLETED", name: "Kiran", phone: "9800000614", deliveryCharge: 20, latitude: 18.5, customer_message: "Ring twice",
+      });
+      const lines = (await cloud.serverData(`${shop}/orders/${order.remoteId}`))?.cart as { id: string; Quantity: number }[];
+      expect(lines.map((l) => [l.id, l.Quantity])).toEqual([["o1", 3], ["o3", 1]]);
+      expect([await stockOf("o1"), await stockOf("o2"), await stockOf("o3")]).toEqual([19, 21, 19]);
+      const ledger = (await (await cloud.documents()).collection(`${shop}/ledger`).where("orderInvoice", "==", order.masterId).get()).docs.map((d) => [d.data()?.usertype, d.data()?.amount]);
+      expect(ledger).toEqual([["SELF", 200]]);
+      expect(await linesOf(cartId)).toEqual([]);
+      controller.onDisposed();
+    });
+
+    it("refuses a role that may not edit bills a change of the lines, before anything is queued", async () => {
+      const opened: OrderEntity[] = [];
+      const errors: string[] = [];
+      const controller = new ConfirmOrderController({ openOrderCompleted: (o) => opened.push(o), reportError: (text) => errors.push(text), now: () => NOW, mayEditBills: () => false });
+      const order = await placedOrder();
+      const cartId = "online_order_cart_id";
+      const cart = await cartOf(cartId, [item("o1", 1)]);
+
+      expect(await controller.confirmOrder(handOver(cart, cartId, { order, total: 50, paid: 50 }))).toBeNull();
+
+      expect([opened, errors.length]).toEqual([[], 1]);
+      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ total: 150, orderStatus: "PENDING" });
+      expect(await linesOf(cartId)).toHaveLength(1);
+      await cloud.sharedDb.database.carts.removeAllFromCart(cartId);
+      controller.onDisposed();
+    });
   });
 
   it("shows a failed hand-over and opens nothing, so the cashier can try again", async () => {

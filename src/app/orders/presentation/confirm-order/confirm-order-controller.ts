@@ -16,6 +16,8 @@ import type { BillConfirmation, BillHandOverArgs } from "../../../billing/domain
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../../core/entities/orders/order-entity";
+import { canPerformOp } from "../../../../utils/owner-identity";
+import { changesLinesOrAmounts } from "../../domain/online-order";
 import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
 import { ConfirmOrderStateMachine } from "./confirm-order-state-machine";
@@ -33,6 +35,8 @@ export interface ConfirmOrderDeps {
   reportError: (text: string) => void;
   /** Prints the stored bill's receipt when the shop asks for it; runs on by itself. */
   autoPrint: (order: OrderEntity) => Promise<unknown>;
+  /** Whether this role may change a stored bill's lines and amounts. */
+  mayEditBills: () => boolean;
 }
 
 const BIRTH_DATE_FORMAT = "MMM d, yyyy";
@@ -70,6 +74,7 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       now: deps.now ?? (() => new Date()),
       reportError: deps.reportError ?? ((text) => logError(text)),
       autoPrint: deps.autoPrint ?? autoPrintBill,
+      mayEditBills: deps.mayEditBills ?? (() => canPerformOp("pastOrderEdit")),
     };
   }
 
@@ -360,7 +365,11 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
     return after;
   }
 
-  /** An online order keeps its ids, number, date and delivery charge; its payment and lines are confirmed here. */
+  /**
+   * An online order keeps its ids, number, date, delivery charge and the customer's location; its
+   * payment and lines are confirmed here, and stored as the edit road stores a bill, so the lines
+   * the shop changed and their stock go in the same commit.
+   */
   private async confirmOnline(args: ConfirmOrderArgs, customer: CustomerEntity, order: OrderEntity): Promise<OrderEntity | null> {
     const fresh = this.newBillRecord(args, this.customerOr(customer, order));
     const record = new OrderEntity({
@@ -372,10 +381,17 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       orderType: "ONLINE",
       customerMessage: order.customerMessage ?? "",
       deliveryCharge: order.deliveryCharge ?? 0,
+      latitude: order.latitude,
+      longitude: order.longitude,
+      referralCode: order.referralCode,
     });
-    const outcome = await this.outcome<never>((observer) =>
-      this.deps.presenter.updateOrder(observer, order, { status: record.status ?? "", paid: record.paid ?? 0, orderStatus: record.orderStatus }),
-    );
+    // The shop cloud takes a change of an order's lines or amounts only from those who may edit bills.
+    if (changesLinesOrAmounts(order, record) && !this.deps.mayEditBills()) {
+      hideLoader();
+      this.deps.reportError("Error Occured : this role may not change the lines or amounts of an online order : getCart : ConfirmOrderController");
+      return null;
+    }
+    const outcome = await this.outcome<never>((observer) => this.deps.presenter.editOrder(observer, args.cartId, record, order));
     hideLoader();
     if (!outcome.ok) {
       this.deps.reportError(`Error Occured : ${String(outcome.error)} : getCart : ConfirmOrderController`);
