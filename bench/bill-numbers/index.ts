@@ -1,10 +1,12 @@
 // Bill numbers, in Node against the shop cloud on loopback, the device's database a file on disk.
 // A bill is timed from `createOrder` to durably queued (its commit and its number in the file):
 // numbered from the device's block, and held unnumbered on a till that cannot reach the cloud
-// (it asks for a block first and is refused at once). Then blocks of 200 numbers reserved.
+// (it asks for a block first and is refused at once). Then blocks of 200 numbers reserved. Last,
+// three devices cut off with 1,500 writes waiting drain after a heal (see drain-after-heal.ts).
 import { benchShop, cashBill, figures } from "./bench-device.ts";
 import { percentile } from "../_shared/bill-workload.ts";
 import { PENDING_NUMBER } from "../../src/app/orders/domain/bill-number.ts";
+import { drainAfterHeal } from "./drain-after-heal.ts";
 import { debugLog } from "../../src/utils/debug-log.ts";
 
 // The offline till's refused requests are expected; their warnings would bury the figures.
@@ -12,6 +14,7 @@ debugLog.warn = () => undefined;
 
 const BILLS = 300;
 const BLOCKS = 30;
+const WAITING_WRITES = 1500;
 
 const shop = await benchShop(200);
 try {
@@ -52,3 +55,17 @@ try {
 } finally {
   await shop.close();
 }
+
+const drain = await drainAfterHeal(WAITING_WRITES);
+console.log(`drain-waiting-writes: ${drain.writes} writes (${drain.commits} commits, queued with every network cut)`);
+console.log(`drain-devices: ${drain.devices} devices`);
+console.log(
+  drain.digestsEqual
+    ? `drain-after-heal: ${drain.drainMs.toFixed(0)} ms (every outbox empty and every device's tables equal to the server's; goal < 30000 ms)`
+    : "drain-after-heal: not settled (see the problems below)",
+);
+console.log(`drain-outboxes-empty: ${drain.outboxesEmptyMs.toFixed(0)} ms`);
+console.log(`drain-held-bills-numbered: ${drain.heldBillsNumbered} bills (of ${drain.heldBills} held unnumbered when a block ran out)`);
+console.log(`drain-digests-equal: ${drain.digestsEqual ? 1 : 0} (bills, ledger, customers, products, party totals)`);
+for (const problem of drain.problems) console.error(problem);
+if (!drain.digestsEqual || drain.problems.length > 0) process.exitCode = 1;

@@ -44,27 +44,27 @@ export interface TortureResult {
   folder: string | null;
 }
 
-const DEVICE_SCRIPT = fileURLToPath(new URL("./torture-device.ts", import.meta.url));
-const CODE = "123456";
-const OWNER = "+919876500001";
-const DEVICES: { role: Role; phone: string; clockOffsetMs: number }[] = [
+export const DEVICE_SCRIPT = fileURLToPath(new URL("./torture-device.ts", import.meta.url));
+export const CODE = "123456";
+export const OWNER = "+919876500001";
+export const DEVICES: { role: Role; phone: string; clockOffsetMs: number }[] = [
   { role: "admin", phone: OWNER, clockOffsetMs: 0 },
   { role: "billingAgent", phone: "+919876500002", clockOffsetMs: 24 * 3600_000 },
   { role: "storemanager", phone: "+919876500003", clockOffsetMs: -24 * 3600_000 },
 ];
-const PRODUCTS: TortureProduct[] = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, price: 10 * (i + 1), opening: 100_000 }));
-const PAYERS = ["k-pay-1", "k-pay-2", "k-pay-3"];
-const CREDITORS = ["k-credit-1", "k-credit-2", "k-credit-3"];
-const BANK = "50100012345";
+export const PRODUCTS: TortureProduct[] = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, price: 10 * (i + 1), opening: 100_000 }));
+export const PAYERS = ["k-pay-1", "k-pay-2", "k-pay-3"];
+export const CREDITORS = ["k-credit-1", "k-credit-2", "k-credit-3"];
+export const BANK = "50100012345";
 // The app's backoff reaches a minute, and a request the proxy held silent waits out its deadline.
 const DRAIN_TIMEOUT_MS = 150_000;
 const CONVERGE_TIMEOUT_MS = 90_000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const phoneOf = (i: number) => `98000${String(100_000 + i).slice(1)}`;
+export const phoneOf = (i: number) => `98000${String(100_000 + i).slice(1)}`;
 const shop = `customerInventory/${OWNER}`;
 
-async function call(url: string, token: string, route: string, body: unknown): Promise<unknown> {
+export async function call(url: string, token: string, route: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${url}/api/documents/${route}`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
@@ -74,7 +74,7 @@ async function call(url: string, token: string, route: string, body: unknown): P
   return response.json();
 }
 
-async function seedShop(url: string, token: string): Promise<void> {
+export async function seedShop(url: string, token: string): Promise<void> {
   const writes: WireWrite[] = [
     ...DEVICES.slice(1).map((d): WireWrite => ({ op: "set", path: `${shop}/staff/${d.phone}`, data: { mobileNo: d.phone, name: d.role, roles: [d.role] } })),
     ...PRODUCTS.map((p): WireWrite => ({ op: "set", path: `${shop}/products/${p.id}`, data: { ...productDocument, Title: p.id, id: p.id, Quantity: p.opening, EAN: p.id, EanSearch: [p.id], SearchKey: [p.id], UpdatedAt: Date.now() } })),
@@ -85,7 +85,7 @@ async function seedShop(url: string, token: string): Promise<void> {
   await call(url, token, "commit", { commitId: "torture-seed", writes });
 }
 
-async function readServer(url: string, token: string): Promise<TortureServerState> {
+export async function readServer(url: string, token: string): Promise<TortureServerState> {
   const read = async (collection: string) => {
     const answer = (await call(url, token, "query", { query: { collection } })) as QueryResponse;
     return Object.fromEntries(
@@ -98,7 +98,7 @@ async function readServer(url: string, token: string): Promise<TortureServerStat
   return { orders, ledger, products, activity: Object.values(activity) };
 }
 
-function readLog(file: string): LogLine[] {
+export function readLog(file: string): LogLine[] {
   try {
     return readFileSync(file, "utf8").split("\n").filter(Boolean).flatMap((t) => {
       try {
