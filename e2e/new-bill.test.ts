@@ -52,7 +52,9 @@ describe("the new bill", () => {
     const wholesaler = { path: `${root}/customers/kw1`, data: { name: "Vijay Traders", phone: WHOLESALER, customerType: "Wholesaler", address: "", notes: "", updatedAt: Date.now() } };
     await seedDocuments(await sessionToken(page), [...plain, wholesaler]);
     await openHome(page);
-    await openNewBill(page);
+    // The home screen's tile opens the bill a signed-in shop starts from.
+    await page.getByTestId("new-bill-tile").click();
+    await page.getByTestId("new-bill").waitFor();
     await page.getByText("+Add Customer").waitFor();
 
     await searchAndPick(page, "toor", "Toor Dal 1 kg");

@@ -53,7 +53,7 @@ function startedFrom(confirm: BillConfirmation, bill: OrderEntity | undefined): 
   return confirm;
 }
 
-/** "/new-bill": a bill built on a phone or tablet, its lines in the local cart under its cart id. */
+/** "/new-bill" and "/billing": a bill built on a phone or tablet, its lines in the local cart under its cart id. */
 export function NewBillView() {
   const args = useRouteArguments<RouteArgumentTypes["/new-bill"]>();
   const { isTop } = useRoute();
@@ -64,8 +64,8 @@ export function NewBillView() {
     made.cartId = cartId;
     return made;
   });
-  // The bill being edited: it starts with its own customer and payment status.
-  const edited = isEditing ? args?.[1] : undefined;
+  // The bill being edited, or the online order under review: it starts with its own customer and payment status.
+  const edited = args?.[1];
   const [confirm] = useState(() => {
     const kept = controllerMap.get(cartId) ?? startedFrom(sl.get(BillConfirmations).create(), edited);
     controllerMap.set(cartId, kept);
