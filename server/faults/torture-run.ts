@@ -297,7 +297,10 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     }
     result.figures.heldForNumbers = reports.reduce((n, r) => n + r.heldForNumbers, 0);
     // As at sign-out: every number a device holds and never gave is released, so each gap is accounted for.
-    for (const d of devices) await d.ask({ type: "release-numbers" }, "released", 120_000);
+    for (const d of devices) {
+      const left = (await d.ask({ type: "release-numbers" }, "released", 120_000)).blocks;
+      if (left > 0) problems.push(`${d.id} still holds ${left} blocks with unused numbers after releasing them`);
+    }
 
     // Listeners catch up on their own time: ask until every device's tables are the server's.
     let state = await readServer(server.url, tokens[0]);
