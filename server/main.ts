@@ -1,9 +1,11 @@
 import { buildServer } from "./app.ts";
 import { startBackups } from "./admin/backup-service.ts";
 import { readHistoryDays, startHistoryCleanup } from "./documents/history-horizon.ts";
+import { armKillPoint, readKillPoint } from "./kill-point.ts";
 import { readSettings } from "./settings.ts";
 
 const settings = readSettings();
+armKillPoint(readKillPoint(process.env));
 const historyDays = readHistoryDays(process.env);
 const app = await buildServer(settings);
 const stopCleanup = startHistoryCleanup(app.documentsDatabase, historyDays, app.log);

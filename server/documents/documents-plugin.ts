@@ -4,6 +4,7 @@ import type { CommitRequest, CommitResponse, GetResponse, QueryResponse } from "
 import { applyCommits, checkCommitList } from "./apply-commits.ts";
 import { DocumentStore } from "./document-store.ts";
 import { DocumentsError } from "./documents-error.ts";
+import { killPoint } from "../kill-point.ts";
 import { LISTEN_LIMITS, ListenerHub, serveListenSocket, type ListenLimits } from "./listen-socket.ts";
 import { queryReads } from "./query-scope.ts";
 import type { SqlDatabase } from "./sql-database.ts";
@@ -85,9 +86,11 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
       if (first) return first;
       throw error;
     }
-    return store.commit(commit, (notice) => {
+    const response = await store.commit(commit, (notice) => {
       options.db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
     });
+    killPoint("after-commit");
+    return response;
   };
 
   app.post("/api/documents/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (request): Promise<CommitResponse> =>

@@ -3,6 +3,7 @@ import type { WebSocket } from "ws";
 import type { ClientMessage, ListenTarget, ServerMessage } from "../../src/protocol/wire.ts";
 import { DocumentListener } from "./document-listener.ts";
 import { DocumentsError, invalid } from "./documents-error.ts";
+import { killPoint } from "../kill-point.ts";
 import { CommitFeed, type HeardCommit } from "./commit-feed.ts";
 import type { DocumentStore } from "./document-store.ts";
 import { checkDocumentPath, checkQuery } from "./wire-check.ts";
@@ -48,7 +49,11 @@ export class ListenerHub {
   }
 
   private deliver(commit: HeardCommit): void {
-    for (const listener of this.listeners.get(commit.key) ?? []) if (listener.concerns(commit)) listener.hear(commit);
+    for (const listener of this.listeners.get(commit.key) ?? []) {
+      if (!listener.concerns(commit)) continue;
+      listener.hear(commit);
+      killPoint("listener-fanout");
+    }
   }
 
   /** Resolves once the listener's sequence is followed: it may read then, and hears every later commit. */

@@ -37,6 +37,7 @@ describe("checkTorture", () => {
     ledger: {},
     products: { p1: { Quantity: 98 } },
     activity: [{ product: "p1", title: "Sold in bill #1" }],
+    invoice: { counter: 1, blocks: [] },
     ...changes,
   });
   const logged: LogLine[] = [{ t: "bill", id: "b1", masterId: 1, status: "Cash", total: 20, partial: 0, customer: null }];
@@ -51,10 +52,21 @@ describe("checkTorture", () => {
     ["a bill nobody reported", { d: logged }, { orders: { b1: bill(1, 2), b9: bill(9, 0) } }, "doubled"],
     ["stock lowered twice", { d: logged }, { products: { p1: { Quantity: 96 } } }, "stockMismatches"],
     ["a stock change logged twice", { d: logged }, { activity: [{ product: "p1", title: "Sold in bill #1" }, { product: "p1", title: "Sold in bill #1" }] }, "activityMismatches"],
+    // Numbers 2 to 50 given to a device; it released 11 on, so 2 to 10 are no bill's and not listed.
+    ["a gap in the numbers not accounted for", { d: logged }, { invoice: { counter: 50, blocks: [{ first: 2, last: 50, unusedFrom: 11 }] } }, "gapsUnaccounted"],
+    ["a block reserved and never released", { d: logged }, { invoice: { counter: 50, blocks: [{ first: 2, last: 50 }] } }, "gapsUnaccounted"],
+    ["a bill numbered from a released range", { d: logged }, { invoice: { counter: 50, blocks: [{ first: 1, last: 50, unusedFrom: 1 }] } }, "numbersOutsideBlocks"],
+    ["a bill numbered past the counter", { d: logged }, { invoice: { counter: 0, blocks: [] } }, "numbersOutsideBlocks"],
   ])("finds %s", (_, logs, changes, figure) => {
     const { problems, figures } = checkTorture(logs, state(changes), products, none);
     expect(problems.length).toBeGreaterThan(0);
     expect(figures[figure]).toBeGreaterThan(0);
+  });
+
+  it("counts the numbers a block released unused as gaps accounted for", () => {
+    const { problems, figures } = checkTorture({ d: logged }, state({ invoice: { counter: 50, blocks: [{ first: 1, last: 50, unusedFrom: 2 }] } }), products, none);
+    expect(problems).toEqual([]);
+    expect([figures.gapsAccounted, figures.gapsUnaccounted]).toEqual([49, 0]);
   });
 
   it.each([

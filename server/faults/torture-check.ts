@@ -12,6 +12,8 @@ export interface TortureServerState {
   ledger: Record<string, Doc>;
   products: Record<string, Doc>;
   activity: Doc[];
+  /** The shop's bill counter (`invoice/invoiceNumber`) and the blocks it handed out. */
+  invoice?: { counter: number; blocks: Doc[] };
 }
 
 export interface TortureFigures {
@@ -24,6 +26,12 @@ export interface TortureFigures {
   doubled: number;
   duplicateNumbers: number;
   unnumbered: number;
+  /** Numbers up to the counter that no bill or return took, each inside a block's released range. */
+  gapsAccounted: number;
+  /** Numbers up to the counter that no bill took and no block lists unused. */
+  gapsUnaccounted: number;
+  /** Bill numbers past the counter, or inside a range its block released as never given. */
+  numbersOutsideBlocks: number;
   stockMismatches: number;
   activityMismatches: number;
   ledgerMismatches: number;
@@ -63,6 +71,45 @@ export function duplicateNumbers(orders: Record<string, Doc>): string[] {
 
 const isReturn = (bill: Doc) => bill.orderType === "SALE_RETURN";
 const cartOf = (bill: Doc) => (Array.isArray(bill.cart) ? (bill.cart as Doc[]) : []);
+
+/** "4" or "4-9": a sorted list of numbers as its runs. */
+function runsOf(numbers: readonly number[]): string[] {
+  const runs: string[] = [];
+  for (let i = 0; i < numbers.length; ) {
+    let j = i;
+    while (j + 1 < numbers.length && numbers[j + 1] === numbers[j] + 1) j++;
+    runs.push(i === j ? String(numbers[i]) : `${numbers[i]}-${numbers[j]}`);
+    i = j + 1;
+  }
+  return runs;
+}
+
+/**
+ * Every number from 1 to the counter is a bill's or a return's, or lies in the part of a block
+ * that its device released as never given (the devices release theirs at the run's end, as at
+ * sign-out); no bill's number lies past the counter or in a released part.
+ */
+export function numberGaps(orders: Record<string, Doc>, invoice: { counter: number; blocks: Doc[] }): { accounted: number; unaccounted: number[]; outside: string[] } {
+  const released: [number, number][] = invoice.blocks.filter((b) => typeof b.unusedFrom === "number").map((b) => [num(b.unusedFrom), num(b.last)]);
+  const isReleased = (n: number) => released.some(([from, last]) => n >= from && n <= last);
+  const used = new Set<number>();
+  const outside: string[] = [];
+  for (const [id, bill] of Object.entries(orders)) {
+    const n = num(bill.masterId);
+    if (!(n > 0)) continue;
+    used.add(n);
+    if (n > invoice.counter) outside.push(`${id} has number ${n}, past the counter at ${invoice.counter}`);
+    else if (isReleased(n)) outside.push(`${id} has number ${n}, which its block released as never given`);
+  }
+  let accounted = 0;
+  const unaccounted: number[] = [];
+  for (let n = 1; n <= invoice.counter; n++) {
+    if (used.has(n)) continue;
+    if (isReleased(n)) accounted++;
+    else unaccounted.push(n);
+  }
+  return { accounted, unaccounted, outside };
+}
 
 /** Row texts as the devices write them, from the server's documents. */
 export function serverTables(state: TortureServerState): Omit<LocalTables, "partyTotals"> {
@@ -122,7 +169,7 @@ export function checkTorture(
   const problems: string[] = [];
   const f: TortureFigures = {
     bills: 0, returns: 0, payments: 0, paidChanges: 0, edits: 0, lost: 0, doubled: 0, duplicateNumbers: 0, unnumbered: 0,
-    stockMismatches: 0, activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0,
+    gapsAccounted: 0, gapsUnaccounted: 0, numbersOutsideBlocks: 0, stockMismatches: 0, activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0,
   };
   const logged = new Map<string, { device: string; line: Extract<LogLine, { t: "bill" | "return" }> }>();
   const dropped = new Set<string>();
@@ -164,6 +211,16 @@ export function checkTorture(
   const duplicates = duplicateNumbers(state.orders);
   f.duplicateNumbers = duplicates.length;
   problems.push(...duplicates);
+  if (state.invoice) {
+    const gaps = numberGaps(state.orders, state.invoice);
+    f.gapsAccounted = gaps.accounted;
+    f.gapsUnaccounted = gaps.unaccounted.length;
+    f.numbersOutsideBlocks = gaps.outside.length;
+    if (gaps.unaccounted.length > 0) {
+      problems.push(`numbers ${runsOf(gaps.unaccounted).slice(0, 10).join(", ")} are no bill's and no block lists them unused`);
+    }
+    problems.push(...gaps.outside);
+  }
 
   // Payments, status changes and edits the devices reported.
   const paymentsBy = new Map<string, number>();

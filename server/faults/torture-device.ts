@@ -34,6 +34,7 @@ let client: CloudClient;
 let home: HomeRepositoryImpl;
 let orders: OrderRepositoryImpl;
 let ledger: LedgerRepositoryImpl;
+let numbers: InvoiceNumbers;
 let logFd = -1;
 let writing = false;
 let writer: Promise<void> = Promise.resolve();
@@ -244,7 +245,7 @@ async function start(c: TortureDeviceConfig): Promise<void> {
   client = await CloudClient.open({ baseUrl: c.baseUrl, driver: shared.sqlDriver, token: () => c.token });
   const functions = new FunctionsClient(fetcher);
   let blocks = 0;
-  const numbers = new InvoiceNumbers({
+  numbers = new InvoiceNumbers({
     blocks: () => shared.database.invoiceBlocks, functions: () => functions, cloud: async () => client, deviceId: () => c.id, shop: () => c.owner,
     newId: () => `${c.id}-block-${earlier.length}-${++blocks}`,
   });
@@ -260,6 +261,8 @@ async function start(c: TortureDeviceConfig): Promise<void> {
   logFd = openSync(c.logFile, "a");
   await settleCaughtCheckouts(earlier);
   numbers.refillInBackground();
+  // Bills an earlier life left held for want of a number are numbered once the cloud answers, as the app does.
+  void numbers.numberHeldIfAny();
   for (const name of ["listenCustomers", "listenInventory", "listenLedgerData", "listenOrders"] as const) await home[name]();
   // Bills need the customers on this device, as the till finds them by phone.
   const wanted = c.payers.length + c.creditors.length;
@@ -297,6 +300,52 @@ async function tables(): Promise<LocalTables> {
   };
 }
 
+/** Tries `step` a few times: the network is faulty, and each try is bounded by the functions deadline. */
+async function tries(step: () => Promise<void>, times: number): Promise<boolean> {
+  for (let i = 0; i < times; i++) {
+    try {
+      await step();
+      return true;
+    } catch {
+      // Tried again below.
+    }
+  }
+  return false;
+}
+
+/** Sign-out and sign-in while billing stands still: the unused numbers go back, a new block is asked for. */
+async function renewBlock(): Promise<{ released: boolean; reserved: boolean }> {
+  writing = false;
+  await writer;
+  numbers.stop();
+  const released = await tries(() => numbers.releaseUnused(), 2);
+  // Asked once: a server that dies with the block made leaves the request to be asked again by the next bill.
+  const reserved = released && (await tries(() => numbers.reserve(), 1));
+  writing = true;
+  writer = writeLoop().catch((e: unknown) => {
+    send({ type: "failed", message: e instanceof Error ? (e.stack ?? e.message) : String(e) });
+  });
+  return { released, reserved };
+}
+
+/**
+ * At the end: a block asked for and not stored yet is waited for (a reservation still on its way
+ * joins it, as its request is kept before it is sent), then every unused number is released.
+ */
+async function releaseNumbers(): Promise<number> {
+  const blocks = shared.database.invoiceBlocks;
+  const ok = await tries(async () => {
+    // A retry for held bills that failed meanwhile schedules another: none after this.
+    numbers.stop();
+    if (await blocks.pendingRequest()) await numbers.reserve();
+    numbers.stop();
+    await numbers.releaseUnused();
+    if (await blocks.pendingRequest()) throw new Error("a block was asked for meanwhile");
+  }, 5);
+  if (!ok) throw new Error("the unused bill numbers could not be released");
+  return (await blocks.unusedRanges()).length;
+}
+
 async function handle(message: ToDevice): Promise<void> {
   switch (message.type) {
     case "start":
@@ -308,6 +357,12 @@ async function handle(message: ToDevice): Promise<void> {
       writing = false;
       await writer;
       send({ type: "stopped", actions });
+      return;
+    case "renew-block":
+      send({ type: "renewed", ...(await renewBlock()) });
+      return;
+    case "release-numbers":
+      send({ type: "released", blocks: await releaseNumbers() });
       return;
     case "drain":
       await client.waitForPendingWrites();

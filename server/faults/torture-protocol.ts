@@ -77,6 +77,10 @@ export type ToDevice =
   /** Dies by SIGKILL at a random moment of the next checkout: before, inside or after its transaction. */
   | { type: "crash-in-checkout" }
   | { type: "stop-writing" }
+  /** Signs out and in again, as a till does: its unused numbers are released and a new block asked for. */
+  | { type: "renew-block" }
+  /** Releases the numbers it holds and never gave, as sign-out does (the run's end). */
+  | { type: "release-numbers" }
   | { type: "drain" }
   | { type: "tables" }
   | { type: "quit" };
@@ -84,6 +88,9 @@ export type ToDevice =
 export type FromDevice =
   | { type: "ready" }
   | { type: "stopped"; actions: number }
+  /** Whether the old block's unused numbers were released, and whether the new block came. */
+  | { type: "renewed"; released: boolean; reserved: boolean }
+  | { type: "released"; blocks: number }
   | { type: "drained"; report: TortureDeviceReport }
   | { type: "tables"; tables: LocalTables; listening: boolean }
   | { type: "failed"; message: string };

@@ -2,7 +2,7 @@ import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { QueryResponse, WireWrite } from "../../src/protocol/wire.ts";
+import type { GetResponse, QueryResponse, WireWrite } from "../../src/protocol/wire.ts";
 import { decodeValue } from "../../src/protocol/wire-value.ts";
 import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
 import { ChildDevice } from "./child-device.ts";
@@ -10,6 +10,7 @@ import { FaultProxy } from "./fault-proxy.ts";
 import { freePort } from "./fault-run.ts";
 import { SeededRandom } from "./seeded-random.ts";
 import { ServerProcess } from "./server-process.ts";
+import { KILL_POINT_SETTING, type KillPointName } from "../kill-point.ts";
 import { signInNumber } from "./sign-in.ts";
 import { checkTorture, tableProblems, type TortureFigures, type TortureServerState } from "./torture-check.ts";
 import type { FromDevice, LocalTables, LogLine, Role, ToDevice, TortureDeviceConfig, TortureDeviceReport, TortureProduct } from "./torture-protocol.ts";
@@ -27,6 +28,10 @@ export interface TortureResult {
   problems: string[];
   figures: TortureFigures & {
     serverKills: number;
+    /** The server killed itself at a named point: a commit applied and unanswered, mid fan-out, a block made and unanswered. */
+    killsAfterCommit: number;
+    killsFanout: number;
+    killsBlock: number;
     deviceKills: number;
     checkoutsCaught: number;
     heldForNumbers: number;
@@ -60,6 +65,15 @@ export const BANK = "50100012345";
 const DRAIN_TIMEOUT_MS = 150_000;
 const CONVERGE_TIMEOUT_MS = 90_000;
 
+// The server dies at its named point within this, or is killed by the runner like any other kill.
+const NAMED_KILL_WAIT_MS = 15_000;
+const NAMED_KILLS: { point: KillPointName; figure: "killsAfterCommit" | "killsFanout" | "killsBlock"; mostCount: number }[] = [
+  { point: "after-commit", figure: "killsAfterCommit", mostCount: 4 },
+  { point: "listener-fanout", figure: "killsFanout", mostCount: 4 },
+  // Blocks are few: the kill strikes the reservation a device makes as it signs out and in.
+  { point: "block-reserved", figure: "killsBlock", mostCount: 1 },
+];
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export const phoneOf = (i: number) => `98000${String(100_000 + i).slice(1)}`;
 const shop = `customerInventory/${OWNER}`;
@@ -92,10 +106,14 @@ export async function readServer(url: string, token: string): Promise<TortureSer
       answer.documents.filter((d) => d.data).map((d) => [d.path.split("/").at(-1)!, decodeValue(d.data!) as Record<string, unknown>]),
     );
   };
-  const [orders, ledger, products, activity] = await Promise.all([
-    read(`${shop}/orders`), read(`${shop}/ledger`), read(`${shop}/products`), read(`activity/${OWNER}/events`),
+  const counter = `${shop}/invoice/invoiceNumber`;
+  const [orders, ledger, products, activity, blocks, counterAnswer] = await Promise.all([
+    read(`${shop}/orders`), read(`${shop}/ledger`), read(`${shop}/products`), read(`activity/${OWNER}/events`), read(`${counter}/blocks`),
+    call(url, token, "get", { paths: [counter] }) as Promise<GetResponse>,
   ]);
-  return { orders, ledger, products, activity: Object.values(activity) };
+  const counterData = counterAnswer.documents[0]?.data;
+  const invoice = { counter: Number(counterData ? (decodeValue(counterData) as Record<string, unknown>).invoiceNumber : 0), blocks: Object.values(blocks) };
+  return { orders, ledger, products, activity: Object.values(activity), invoice };
 }
 
 export function readLog(file: string): LogLine[] {
@@ -125,7 +143,8 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     port: await freePort(),
     dataDir: join(folder, "server"),
     logFile: join(folder, "server.log"),
-    env: { TILLORA_TEST_NUMBERS: DEVICES.map((d) => `${d.phone}:${CODE}`).join(","), LOG_LEVEL: "warn" },
+    // The smallest blocks, so that devices ask for numbers often.
+    env: { TILLORA_TEST_NUMBERS: DEVICES.map((d) => `${d.phone}:${CODE}`).join(","), LOG_LEVEL: "warn", TILLORA_INVOICE_BLOCK_SIZE: "50" },
   });
   const proxies: FaultProxy[] = [];
   const devices: ChildDevice<ToDevice, FromDevice>[] = [];
@@ -134,8 +153,9 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     seed: options.seed,
     problems,
     figures: {
-      bills: 0, returns: 0, payments: 0, paidChanges: 0, edits: 0, lost: 0, doubled: 0, duplicateNumbers: 0, unnumbered: 0, stockMismatches: 0,
-      activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0, serverKills: 0, deviceKills: 0, checkoutsCaught: 0, heldForNumbers: 0, cuts: 0, offlineShare: 0,
+      bills: 0, returns: 0, payments: 0, paidChanges: 0, edits: 0, lost: 0, doubled: 0, duplicateNumbers: 0, unnumbered: 0,
+      gapsAccounted: 0, gapsUnaccounted: 0, numbersOutsideBlocks: 0, stockMismatches: 0,
+      activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0, serverKills: 0, killsAfterCommit: 0, killsFanout: 0, killsBlock: 0, deviceKills: 0, checkoutsCaught: 0, heldForNumbers: 0, cuts: 0, offlineShare: 0,
       droppedAnswers: 0, droppedRequests: 0, sentTwice: 0, pending: 0, refused: 0, drainMs: 0, convergeMs: 0, startMs: 0,
     },
     folder: null,
@@ -185,12 +205,41 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
 
     const end = Date.now() + options.seconds * 1000;
     const faultsStarted = Date.now();
-    for (let round = 0; Date.now() < end || round < 3; round++) {
+    /**
+     * The server restarted with a named kill point; for a block, a device signs out and in so
+     * that a reservation comes. Answers whether the server died there; if not, it is killed.
+     */
+    const startToDie = async (named: (typeof NAMED_KILLS)[number]): Promise<boolean> => {
+      try {
+        await server.start({ [KILL_POINT_SETTING]: `${named.point}:${1 + random.int(named.mostCount)}` });
+      } catch (error) {
+        // Devices reconnect at once: the point may come before the health check answers.
+        if (!(error instanceof Error && error.message.includes("stopped while starting"))) throw error;
+        note(`server died at ${named.point} while starting`);
+        return true;
+      }
+      note(`server armed at ${named.point}`);
+      if (named.point === "block-reserved") {
+        const i = random.int(devices.length);
+        // Its network is kept whole meanwhile: the answer is lost to the kill, not to the network.
+        proxies[i].heal();
+        proxies[i].healthy = true;
+        const renewed = await devices[i].ask({ type: "renew-block" }, "renewed", 60_000);
+        proxies[i].healthy = false;
+        note(`${devices[i].id} signed out and in: released ${renewed.released}, reserved ${renewed.reserved}`);
+      }
+      const died = await server.diedWithin(NAMED_KILL_WAIT_MS);
+      if (!died) await server.kill();
+      note(died ? `server died at ${named.point}` : `server never reached ${named.point}`);
+      return died;
+    };
+    let namedRounds = 0;
+    for (let round = 0; Date.now() < end || round < 3 + NAMED_KILLS.length; round++) {
       await sleep(Math.min(300 + random.int(2000), Math.max(0, end - Date.now())));
       const roll = random.int(100);
       note(`round ${round}`);
       // The first rounds strike each kind once, so every run has all of them.
-      const kind = round < 3 ? round : roll < 20 ? 0 : roll < 45 ? 1 : 2;
+      const kind = round < 3 ? round : round < 3 + NAMED_KILLS.length ? 1 : roll < 20 ? 0 : roll < 45 ? 1 : 2;
       if (kind === 0) {
         const i = random.int(devices.length);
         // Mostly the device dies in the middle of a checkout, as a tab closed on F2 does.
@@ -203,6 +252,13 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
         await server.kill();
         result.figures.serverKills++;
         await sleep(random.int(800));
+        // After the first rounds, one restart at each named point; then one restart in two.
+        const named = round >= 3 && namedRounds < NAMED_KILLS.length ? NAMED_KILLS[namedRounds] : round >= 3 && random.chance(0.5) ? random.pick(NAMED_KILLS) : null;
+        if (named) {
+          namedRounds++;
+          if (await startToDie(named)) result.figures[named.figure]++;
+          else result.figures.serverKills++;
+        }
         await server.start();
       } else {
         // A device's network goes away for up to ten seconds.
@@ -240,6 +296,11 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       for (const half of report.halfCarts) problems.push(`${report.id}: a kill left a half-done checkout: ${half}`);
     }
     result.figures.heldForNumbers = reports.reduce((n, r) => n + r.heldForNumbers, 0);
+    // As at sign-out: every number a device holds and never gave is released, so each gap is accounted for.
+    for (const d of devices) {
+      const left = (await d.ask({ type: "release-numbers" }, "released", 120_000)).blocks;
+      if (left > 0) problems.push(`${d.id} still holds ${left} blocks with unused numbers after releasing them`);
+    }
 
     // Listeners catch up on their own time: ask until every device's tables are the server's.
     let state = await readServer(server.url, tokens[0]);

@@ -19,6 +19,9 @@ describe("billing under faults", () => {
       const f = run.figures;
       // The run must really have been faulty and busy, or it proves nothing.
       expect(f.serverKills).toBeGreaterThan(0);
+      // The server also died at each named point: a commit applied and unanswered, mid fan-out,
+      // a block of numbers made and its answer lost.
+      expect([f.killsAfterCommit, f.killsFanout, f.killsBlock].map((n) => n > 0)).toEqual([true, true, true]);
       expect(f.deviceKills).toBeGreaterThan(0);
       // At least one device died mid-checkout and found the bill whole or not made at its restart.
       expect(f.checkoutsCaught).toBeGreaterThan(0);
@@ -27,6 +30,8 @@ describe("billing under faults", () => {
       expect(f.bills).toBeGreaterThan(20);
       expect(f.payments + f.paidChanges).toBeGreaterThan(0);
       expect([f.lost, f.doubled, f.duplicateNumbers, f.stockMismatches, f.ledgerMismatches, f.tableMismatches, f.pending, f.refused]).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+      // Every number up to the counter is a bill's or listed unused, and no bill is left unnumbered.
+      expect([f.gapsUnaccounted, f.numbersOutsideBlocks, f.unnumbered]).toEqual([0, 0, 0]);
     },
     // Generous: other test files share the machine, and the devices back off as the app does.
     280_000,

@@ -21,6 +21,7 @@ const units: Record<string, string> = {
   bills: "bills", returns: "returns", payments: "payments", paidChanges: "bills", edits: "bills", lost: "records", doubled: "records",
   duplicateNumbers: "numbers", unnumbered: "bills", stockMismatches: "products", activityMismatches: "entries", ledgerMismatches: "parties",
   tableMismatches: "tables", serverKills: "kills", deviceKills: "kills", checkoutsCaught: "checkouts", heldForNumbers: "bills", cuts: "cuts", offlineShare: "%",
+  gapsAccounted: "numbers", gapsUnaccounted: "numbers", numbersOutsideBlocks: "numbers", killsAfterCommit: "kills", killsFanout: "kills", killsBlock: "kills",
   droppedAnswers: "answers", droppedRequests: "requests", sentTwice: "requests", pending: "writes", refused: "writes", drainMs: "ms", convergeMs: "ms", startMs: "ms",
 };
 

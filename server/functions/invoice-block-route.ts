@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { Timestamp } from "../../src/protocol/timestamp.ts";
 import type { WireMap } from "../../src/protocol/wire.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
+import { killPoint } from "../kill-point.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { type ShopDirectory, shopPath } from "./shop-directory.ts";
 
@@ -97,6 +98,7 @@ export async function reserveBlock(
         },
         notify,
       );
+      killPoint("block-reserved");
       return reserved;
     } catch (error) {
       if (!(error instanceof DocumentsError) || error.code !== "conflict" || attempt >= MAX_ATTEMPTS) throw error;

@@ -5,7 +5,10 @@ import type { AuthService } from "../../../core/services/auth/auth-service";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { Timestamp } from "../../../protocol/timestamp";
 import { debugLog } from "../../../utils/debug-log";
+import { decodeValue } from "../../../protocol/wire-value";
+import { duplicateNumbers, financialYearOf, millisOf } from "../../../../server/faults/torture-check.ts";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
 import { OrderRepositoryImpl } from "./order-repository-impl";
@@ -19,7 +22,7 @@ let cloud: AccountTestCloud;
 const proxies: FaultProxy[] = [];
 
 /** A till of the shop on its own SQLite database, reaching the cloud through a proxy of its own. */
-async function till(name: string) {
+async function till(name: string, now: () => Date = () => NOW) {
   const proxy = await FaultProxy.plain(() => Number(new URL(cloud.server.url).port));
   proxies.push(proxy);
   const signedIn = cloud.auth;
@@ -50,7 +53,7 @@ async function till(name: string) {
     numbers,
     owner: () => OWNER,
     signedInNumber: () => OWNER,
-    now: () => NOW,
+    now,
   });
   return { proxy, sharedDb, shopCloud, numbers, repository };
 }
@@ -137,6 +140,43 @@ describe("two tills billing at once, one offline for half of its bills", () => {
     // Each till's bills take its numbers in the order they were made.
     for (const made of [madeA, madeB]) {
       const mine = made.map((m) => numberOf.get(m.remoteId)!);
+      expect([...mine].sort((x, y) => x - y)).toEqual(mine);
+    }
+    for (const t of [a, b]) await t.shopCloud.close();
+  }, 120_000);
+});
+
+describe("the last half hour of the financial year, one till's clock a day ahead", () => {
+  it("numbers on in one series through midnight of 31 March: no number twice, each till's in order, the year read from each bill's date", async () => {
+    // 31 March 2026, 23:30 India time; till b's clock says 1 April 23:30.
+    let clock = Date.UTC(2026, 2, 31, 18, 0);
+    const DAY = 24 * 3600_000;
+    const a = await till("fy-a", () => new Date(clock));
+    const b = await till("fy-b", () => new Date(clock + DAY));
+    const made: { till: string; id: string }[] = [];
+    for (let i = 0; i < 12; i++) {
+      for (const [name, t, skew] of [["a", a, 0], ["b", b, DAY]] as const) {
+        const at = clock + skew;
+        const stored = await t.repository.createOrder("", 0, OrderEntity.fromMap({ cart: [], total: 10 + i, status: "Cash", date: Timestamp.fromMillis(at).toJSON(), updatedAt: at, createdBy: OWNER }));
+        made.push({ till: name, id: stored.remoteId! });
+      }
+      // Five minutes a round: the true clock passes midnight after the sixth.
+      clock += 5 * 60_000;
+    }
+    for (const t of [a, b]) await (await t.shopCloud.documents()).waitForPendingWrites();
+    const orders = Object.fromEntries(
+      (await serverDocuments(`${shop}/orders`)).filter((d) => made.some((m) => d.path.endsWith(`/${m.id}`))).map((d) => [d.path.split("/").pop()!, decodeValue(d.data as never) as Record<string, unknown>]),
+    );
+    expect(Object.keys(orders)).toHaveLength(24);
+    const yearOf = (id: string) => financialYearOf(millisOf(orders[id].date));
+    // Till a's bills fall in both years, till b's all in the new one: the series went on, not restarted.
+    expect(new Set(made.filter((m) => m.till === "a").map((m) => yearOf(m.id)))).toEqual(new Set([2025, 2026]));
+    expect(new Set(made.filter((m) => m.till === "b").map((m) => yearOf(m.id)))).toEqual(new Set([2026]));
+    expect(duplicateNumbers(orders)).toEqual([]);
+    const numbers = Object.values(orders).map((o) => o.masterId as number);
+    expect(new Set(numbers).size).toBe(24);
+    for (const name of ["a", "b"]) {
+      const mine = made.filter((m) => m.till === name).map((m) => orders[m.id].masterId as number);
       expect([...mine].sort((x, y) => x - y)).toEqual(mine);
     }
     for (const t of [a, b]) await t.shopCloud.close();
