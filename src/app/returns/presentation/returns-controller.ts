@@ -93,14 +93,15 @@ export class ReturnsController extends Controller {
     return null;
   }
 
-  /** The return's lines go into a cart of their own; what is left of it when the screen closes goes. */
+  /** Opens the bill screen in return mode over the return's lines, in a cart of their own. */
   private async openBillScreen(entry: SaleReturnEntity): Promise<void> {
     const cartId = newCartId();
     const filled = await this.outcome<never>((observer) => this.presenter.fillCart(cartId, entry.cart, observer));
     if (!filled.ok) return logError(`Error Occured : ${String(filled.error)} : openBillScreen : ReturnsController`);
-    await appNavigation().navigateTo(Routes.newBill, { arguments: [cartId, entry, undefined, true] });
-    // A return left unsaved is no held bill: its lines are dropped.
-    this.presenter.emptyCart(cartId, UseCaseObserver.settle<never>((outcome) => outcome.ok || logError(`Error in deleting cart : ${String(outcome.error)} : ReturnsController`)));
+    // The list goes on below; a return left unsaved is no held bill, so its lines go when the screen closes.
+    void appNavigation()
+      .navigateTo(Routes.newBill, { arguments: [cartId, entry, undefined, true] })
+      .then(() => this.presenter.emptyCart(cartId, UseCaseObserver.settle<never>((outcome) => outcome.ok || logError(`Error in deleting cart : ${String(outcome.error)} : ReturnsController`))));
   }
 
   override onDisposed(): void {

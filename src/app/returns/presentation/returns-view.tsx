@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Box, Fab, InputAdornment, SvgIcon, TextField, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { useRouteArguments } from "../../../core/navigation_service/route-arguments";
@@ -14,7 +14,8 @@ import { searchReturns } from "./returns-search";
 import { ReturnsInitializedState, ReturnsLoadingState } from "./returns-states";
 import { SaleReturnCard } from "./sale-return-card";
 
-const started = new WeakSet<ReturnsController>();
+// The route's own argument object: a screen built again for the same route starts its bill once.
+const billsStarted = new WeakSet<object>();
 
 const AddIcon = () => (
   <SvgIcon>
@@ -31,13 +32,15 @@ const SearchIcon = () => (
 export function ReturnsView() {
   const args = useRouteArguments<RouteArgumentTypes["/returns"]>();
   const [controller] = useScreen(() => new ReturnsController());
+  useEffect(() => {
+    // Started from an effect: a render that React drops must not open the bill screen.
+    const fresh = args !== undefined && !billsStarted.has(args);
+    if (args) billsStarted.add(args);
+    void controller.init({ orderID: fresh ? args.orderID : undefined });
+  }, [controller, args]);
   const state = controller.state;
   switch (state.constructor) {
     case ReturnsLoadingState:
-      if (!started.has(controller)) {
-        started.add(controller);
-        void controller.init({ orderID: args?.orderID });
-      }
       return <LoadingStateLight />;
     case ReturnsInitializedState:
       return <ReturnsBody controller={controller} state={state as ReturnsInitializedState} />;
