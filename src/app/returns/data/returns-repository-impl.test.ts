@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openTestDatabase, type Database } from "../../../core/local-database/access/test-database.test-support";
 import { bill, cartLine } from "../../../core/local-database/access/access-fixtures.test-support";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
-import { billForReturn, refusalOf } from "../domain/return-from-bill";
+import { valueOf } from "../../../core/observer/use-case-outcome";
+import { billForReturn, refusalOf, type BillForReturn } from "../domain/return-from-bill";
+import { FindBillForReturnUsecase } from "../domain/usecase/find-bill-for-return-usecase";
 import { ReturnsRepositoryImpl } from "./returns-repository-impl";
 
 let db: Database;
@@ -25,6 +27,7 @@ beforeEach(async () => {
     bill({ masterId: 8, remoteId: "b8", status: "Not Paid", total: 120, paid: 20, date: minutesAgo(40) }),
     bill({ masterId: 9, remoteId: "r9", status: "Sale Return", orderType: "SALE_RETURN", total: 50, phone: undefined, name: undefined, date: minutesAgo(30) }),
     bill({ masterId: 10, remoteId: "b10", phone: undefined, date: minutesAgo(20) }),
+    bill({ masterId: 5, remoteId: "b5", status: "Rejected", date: minutesAgo(60) }),
     bill({ masterId: 3, remoteId: "r3", status: "Sale Return", orderType: "SALE_RETURN", date: addDays(today, -2) }),
   ]);
 });
@@ -52,6 +55,7 @@ describe("a return started from a bill number", () => {
   it.each([
     [8, "notPaid", "To return this order, change its status from 'Not Paid' to other."],
     [9, "isReturn", "#9 is a sale return, not a bill."],
+    [5, "rejected", "Bill #5 was rejected: its goods are back in stock already."],
     [404, "unknown", "No bill #404 on this device."],
   ])("refuses number %i (%s)", async (number, kind, message) => {
     const found = billForReturn(number, await repository.findByNumber(number), now);
@@ -63,6 +67,21 @@ describe("a return started from a bill number", () => {
     await db.orders.updateOrder(Object.assign(unpaid!, { status: "Cash", paid: 120 }));
     const found = billForReturn(8, await repository.findByNumber(8), now);
     expect(found.kind === "ready" && [found.entry.status, found.entry.orderID]).toEqual(["Cash", 8]);
+  });
+
+  it("waits, when asked, for a status change still on its way into the device's copy", async () => {
+    const find = new FindBillForReturnUsecase(repository, () => now);
+    const answer = valueOf<BillForReturn>((observer) => find.execute(observer, { number: 8, settleMs: 10_000 }), "no answer");
+    const unpaid = await repository.findByNumber(8);
+    await db.orders.updateOrder(Object.assign(unpaid!, { status: "UPI", paid: 120 }));
+    const found = await answer;
+    expect(found.kind === "ready" && found.entry.status).toBe("UPI");
+  });
+
+  it("refuses a bill that stays unpaid once the wait is over", async () => {
+    const find = new FindBillForReturnUsecase(repository, () => now);
+    const found = await valueOf<BillForReturn>((observer) => find.execute(observer, { number: 8, settleMs: 1 }), "no answer");
+    expect(found.kind).toBe("notPaid");
   });
 
   it("gives a bill without a phone a return without a customer", async () => {

@@ -56,4 +56,9 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
   findByNumber(number: number): Promise<OrderEntity | undefined> {
     return this.database().orders.getOrderByNumber(number);
   }
+
+  watchByNumber(number: number): Observable<OrderEntity | undefined> {
+    const database = this.database();
+    return database.context.watch([orderTable.tableName], () => database.orders.getOrderByNumber(number));
+  }
 }

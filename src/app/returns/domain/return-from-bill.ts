@@ -7,6 +7,7 @@ export type BillForReturn =
   | { kind: "ready"; bill: OrderEntity; entry: SaleReturnEntity }
   | { kind: "notPaid"; bill: OrderEntity }
   | { kind: "isReturn"; number: number }
+  | { kind: "rejected"; number: number }
   | { kind: "unknown"; number: number };
 
 /** The message shown when a number gives no return to start; null when one can start. */
@@ -18,6 +19,8 @@ export function refusalOf(found: BillForReturn): string | null {
       return "To return this order, change its status from 'Not Paid' to other.";
     case "isReturn":
       return `#${found.number} is a sale return, not a bill.`;
+    case "rejected":
+      return `Bill #${found.number} was rejected: its goods are back in stock already.`;
     case "unknown":
       return `No bill #${found.number} on this device.`;
   }
@@ -59,5 +62,7 @@ export function billForReturn(number: number, bill: OrderEntity | undefined, now
   // Returns share the bills' number series, so a return's number finds the return itself.
   if (isSaleReturn(bill)) return { kind: "isReturn", number };
   if (bill.status === "Not Paid") return { kind: "notPaid", bill };
+  // A rejected bill's goods went back to stock when it was rejected.
+  if (bill.status === "Rejected") return { kind: "rejected", number };
   return { kind: "ready", bill, entry: returnEntryFromBill(bill, now, newId) };
 }

@@ -3,8 +3,11 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import { overlays } from "../../../widgets/overlay-store";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 
-/** The payment statuses an unpaid bill may take before its goods come back; "Not Paid" is not one. */
-export const PAID_STATUSES = ["Cash", "UPI", "Card", "Delivery", "Delivered", "Rejected"] as const;
+/**
+ * The payment statuses an unpaid bill may take before its goods come back: not "Not Paid", nor
+ * "Rejected", which puts the goods back in stock itself.
+ */
+export const PAID_STATUSES = ["Cash", "UPI", "Card", "Delivery", "Delivered"] as const;
 
 function NotPaidDialog({ pay, close }: { pay: (status: string) => Promise<boolean>; close: () => void }) {
   const [choosing, setChoosing] = useState(false);

@@ -18,6 +18,9 @@ import { ReturnsPresenter } from "./returns-presenter";
 import { ReturnsStateMachine } from "./returns-state-machine";
 import { ReturnsInitializedEvent, type ReturnsState } from "./returns-states";
 
+// Past orders opens the list for a bill whose status change it has just queued.
+const ROUTE_SETTLE_MS = 3000;
+
 /** The returns list: the range's returns, live, and the start of a return from a bill's number. */
 export class ReturnsController extends Controller {
   private readonly presenter = sl.get(ReturnsPresenter);
@@ -36,7 +39,7 @@ export class ReturnsController extends Controller {
   init = async ({ orderID }: { orderID?: number } = {}): Promise<void> => {
     if (orderID !== undefined && !this.billStarted) {
       this.billStarted = true;
-      await this.startFromBill(orderID);
+      await this.startFromBill(orderID, ROUTE_SETTLE_MS);
     }
     this.watch();
   };
@@ -58,16 +61,17 @@ export class ReturnsController extends Controller {
   }
 
   /** What the number finds on this device; the bill-number sheet checks a number with it. */
-  findBill = (number: number): Promise<BillForReturn> => this.valueOf<BillForReturn>((observer) => this.presenter.findBill(number, observer), "no answer for the bill number");
+  findBill = (number: number, settleMs = 0): Promise<BillForReturn> =>
+    this.valueOf<BillForReturn>((observer) => this.presenter.findBill(number, settleMs, observer), "no answer for the bill number");
 
   /**
    * Opens the bill screen for a return of the bill: refused with a message when the number is
    * unknown or a return, and for an unpaid bill until its status is changed.
    */
-  startFromBill = async (number: number): Promise<void> => {
+  startFromBill = async (number: number, settleMs = 0): Promise<void> => {
     let found: BillForReturn;
     try {
-      found = await this.findBill(number);
+      found = await this.findBill(number, settleMs);
     } catch (error) {
       return logError(`Error Occured : ${String(error)} : startFromBill : ReturnsController`);
     }

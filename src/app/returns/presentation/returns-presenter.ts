@@ -30,8 +30,8 @@ export class ReturnsPresenter extends Presenter {
     this.watchReturnsUsecase.execute(observer, { start: range.startTime, end: range.endTime });
   }
 
-  findBill(number: number, observer: UseCaseObserver<BillForReturn>): void {
-    this.findBillUsecase.execute(observer, number);
+  findBill(number: number, settleMs: number, observer: UseCaseObserver<BillForReturn>): void {
+    this.findBillUsecase.execute(observer, { number, settleMs });
   }
 
   fillCart(cartId: string, lines: readonly CartEntity[], observer: UseCaseObserver<never>): void {

@@ -57,7 +57,7 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
   const validate = async (number: number) => {
     const found = await controller.findBill(number);
     if (found.kind === "unknown") return "No entry found";
-    return found.kind === "isReturn" ? refusalOf(found) : null;
+    return found.kind === "isReturn" || found.kind === "rejected" ? refusalOf(found) : null;
   };
   const done = (number?: number) => {
     setAsking(false);

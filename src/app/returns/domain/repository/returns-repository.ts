@@ -9,4 +9,7 @@ export abstract class ReturnsRepository {
 
   /** The bill (or return) stored on this device under the number, if any. */
   abstract findByNumber(number: number): Promise<OrderEntity | undefined>;
+
+  /** The same, now and again whenever the local bills change. */
+  abstract watchByNumber(number: number): Observable<OrderEntity | undefined>;
 }
