@@ -26,6 +26,10 @@ describe("a return started from a past bill", () => {
       (fields) => (window as unknown as BillHooks).tilloraTest.orders.createOrder(fields),
       { total: 300, status: "Cash", name: "Meena", phone: "+919822200999", createdBy: OWNER, cart: [line] },
     );
+    const unpaid = await page.evaluate(
+      (fields) => (window as unknown as BillHooks).tilloraTest.orders.createOrder(fields),
+      { total: 150, paid: 0, status: "Not Paid", name: "Kiran", createdBy: OWNER, cart: [{ ...line, Quantity: 1 }] },
+    );
     const token = await sessionToken(page);
     // The bill's own commit settles the stock it moves before the return is measured against it.
     await expect.poll(async () => (await cloudDocument(token, `${root}/orders/${made.remoteId}`))?.masterId, POLL).toBe(made.masterId);
@@ -68,5 +72,21 @@ describe("a return started from a past bill", () => {
     await sheet.getByTestId("bill-number-input").fill(String(number));
     await sheet.getByRole("button", { name: "Save" }).click();
     await sheet.getByText(`#${number} is a sale return, not a bill.`).waitFor();
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+
+    // An unpaid bill is paid first, on the spot, and then its goods can come back.
+    await page.goBack();
+    await page.getByTestId(`order-card-${unpaid.masterId}`).click();
+    await page.getByTestId("bill-options").getByText("Return", { exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "Not Paid Order" });
+    await dialog.getByText("To return this order, change its status from 'Not Paid' to other.").waitFor();
+    await dialog.getByRole("button", { name: "Change Status" }).click();
+    const choices = page.getByTestId("status-choices");
+    expect(await choices.getByText("Not Paid", { exact: true }).count()).toBe(0);
+    expect(await choices.getByText("Rejected", { exact: true }).count()).toBe(0);
+    await choices.getByText("Cash", { exact: true }).click();
+    await page.getByTestId("create-sale-return").waitFor({ timeout: POLL.timeout });
+    await expect.poll(() => page.getByTestId("cart-line").filter({ hasText: item.title }).getByTestId("cart-line-quantity").textContent(), POLL).toBe("0");
+    await expect.poll(async () => (await cloudDocument(token, `${root}/orders/${unpaid.remoteId}`))?.status, POLL).toBe("Cash");
   }, 180_000);
 });
