@@ -336,6 +336,18 @@ const shots: Shot[] = [
       await page.getByText("Sale Return Completed !").waitFor();
     },
   },
+  { name: "returns-list", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => returnsList(page) },
+  {
+    name: "returns-bill-number-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await returnsList(page);
+      await page.getByLabel("Create return from invoice number").click();
+      await page.getByTestId("bill-number-input").fill("21");
+    },
+  },
   {
     name: "share-sheet",
     route: "/home",
@@ -609,6 +621,20 @@ async function saleReturnWithLine(page: Page): Promise<void> {
   await line.or(sheet).first().waitFor();
   if (await sheet.isVisible()) await page.keyboard.press("Enter");
   await line.waitFor();
+}
+
+/** The returns list of today, with one return made on the bill screen if there is none yet. */
+async function returnsList(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/returns"));
+  const card = page.getByTestId("sale-return-card").first();
+  await card.or(page.getByText("Click the + button")).first().waitFor({ timeout: 30_000 });
+  if (await card.isVisible()) return;
+  await saleReturnWithLine(page);
+  await page.getByTestId("create-sale-return").click();
+  await page.getByText("Sale Return Completed !").waitFor();
+  // Back from a finished return is the list it was started over.
+  await page.goBack();
+  await card.waitFor({ timeout: 30_000 });
 }
 
 /** Two teas under one code, and the bill's scan of it offering both. */

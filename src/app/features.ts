@@ -8,6 +8,7 @@ import { homeFeature } from "./home/home-feature";
 import { ledgerFeature } from "./ledger/ledger-feature";
 import { ordersFeature } from "./orders/orders-feature";
 import { productsFeature } from "./products/products-feature";
+import { returnsFeature } from "./returns/returns-feature";
 import { settingsFeature } from "./settings/settings-feature";
 
 /**
@@ -22,6 +23,7 @@ export const features: readonly Feature[] = [
   ledgerFeature,
   ordersFeature,
   billingFeature,
+  returnsFeature,
   loadTestFeature,
 ];
 

@@ -120,6 +120,12 @@ export class OrderAccess {
     return row?.amount ?? 0;
   }
 
+  /** The bill or bill-screen return stored under this number, if the device holds it. */
+  async getOrderByNumber(masterId: number): Promise<OrderEntity | undefined> {
+    const [found] = await this.read({ where: eq(c.masterid, masterId), limit: 1 });
+    return found;
+  }
+
   /** The returns made on the bill screen, kept among the bills of the window, newest first. */
   getBillReturnsAsList(start: Date, end: Date): Promise<OrderEntity[]> {
     return this.read({ where: and(eq(c.status, "Sale Return"), dated(dayWindow(start, end))), orderBy: newestFirst });

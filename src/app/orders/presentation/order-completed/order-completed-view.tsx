@@ -61,8 +61,9 @@ export function OrderCompletedView() {
       else if (key === "e" && order && !isSaleReturn) void openBillForEditing(order, { replace: true });
     };
     document.addEventListener("keydown", onKey);
-    // Back starts the next bill instead of returning to the finished one.
-    const release = appNavigation().interceptBack(() => (newBill(), true));
+    // Back starts the next bill instead of returning to the finished one; a finished return goes
+    // back to where it was started (the returns list), which shows it.
+    const release = isSaleReturn ? () => undefined : appNavigation().interceptBack(() => (newBill(), true));
     return () => {
       document.removeEventListener("keydown", onKey);
       release();

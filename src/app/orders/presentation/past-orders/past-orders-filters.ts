@@ -91,8 +91,11 @@ export function withStatus(bill: OrderEntity, status: string, now: Date): OrderE
   return OrderEntity.clone(bill, { status });
 }
 
-/** The statuses the sheet offers; a status asked for a return leaves out "Not Paid". */
+/**
+ * The statuses the sheet offers. A status asked for a return leaves out "Not Paid", and
+ * "Rejected", which puts the bill's goods back in stock itself: the return would count them twice.
+ */
 export const statusChoices = (forReturn: boolean): string[] =>
-  ["Cash", "UPI", "Card", "Delivery", "Not Paid", "Delivered", "Rejected"].filter((s) => !forReturn || s !== "Not Paid");
+  ["Cash", "UPI", "Card", "Delivery", "Not Paid", "Delivered", "Rejected"].filter((s) => !forReturn || (s !== "Not Paid" && s !== "Rejected"));
 
 export const isPartPaid = (bill: OrderEntity) => bill.orderStatus === OrderStatus.PARTIALLY_PAID;

@@ -1,0 +1,15 @@
+import type { Observable } from "rxjs";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { ReturnSummary } from "../entity/return-summary";
+
+/** The shop's sale returns as this device holds them, and the bills they start from. */
+export abstract class ReturnsRepository {
+  /** The returns dated in the range, newest first; again whenever the local tables change. */
+  abstract watchReturns(start: Date, end: Date): Observable<ReturnSummary[]>;
+
+  /** The bill (or return) stored on this device under the number, if any. */
+  abstract findByNumber(number: number): Promise<OrderEntity | undefined>;
+
+  /** The same, now and again whenever the local bills change. */
+  abstract watchByNumber(number: number): Observable<OrderEntity | undefined>;
+}

@@ -1,0 +1,29 @@
+import type { Feature } from "../../core/injection_container/feature";
+import { sl } from "../../core/injection_container/service-locator";
+import { SharedDb } from "../../core/local-database/shared-db";
+import { OrderRepository } from "../orders/domain/repository/order-repository";
+import { ChangeOrderStatusUsecase } from "../orders/domain/usecase/change-order-status-usecase";
+import { EmptyCartUsecase } from "../orders/domain/usecase/empty-cart-usecase";
+import { ReturnsRepositoryImpl } from "./data/returns-repository-impl";
+import { ReturnsRepository } from "./domain/repository/returns-repository";
+import { FillReturnCartUsecase } from "./domain/usecase/fill-return-cart-usecase";
+import { FindBillForReturnUsecase } from "./domain/usecase/find-bill-for-return-usecase";
+import { WatchReturnsUsecase } from "./domain/usecase/watch-returns-usecase";
+import { ReturnsPresenter } from "./presentation/returns-presenter";
+import { returnsRoutes } from "./returns-routes";
+
+function registerReturns(): void {
+  sl.registerLazySingleton(ReturnsRepository, () => new ReturnsRepositoryImpl(() => sl.get(SharedDb).database));
+  sl.registerLazySingleton(ReturnsPresenter, () =>
+    new ReturnsPresenter(
+      new WatchReturnsUsecase(sl.get(ReturnsRepository)),
+      new FindBillForReturnUsecase(sl.get(ReturnsRepository)),
+      new FillReturnCartUsecase(sl.get(OrderRepository)),
+      new EmptyCartUsecase(sl.get(OrderRepository)),
+      sl.get(ChangeOrderStatusUsecase),
+    ),
+  );
+}
+
+/** Sale returns: the list of the shop's returns and the start of a return from a bill. */
+export const returnsFeature: Feature = { name: "returns", register: registerReturns, routes: returnsRoutes };
