@@ -98,6 +98,8 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
 
   const createSaleReturn = () => {
     if (state.cart.length === 0) return showSnackbar("Alert", "Cart is empty");
+    // A return started from a bill lists every line at 0 until the cashier says what came back.
+    if (state.cart.every((line) => (line.quantity ?? 0) <= 0)) return showSnackbar("Alert", "Nothing to return: raise the quantity of what came back");
     if (checkout.isCreatingBill) return;
     checkout.isCreatingBill = true;
     checkout.changed();

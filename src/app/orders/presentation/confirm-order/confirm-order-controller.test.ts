@@ -161,7 +161,8 @@ describe("ConfirmOrderController", () => {
     const bill = await controller.confirmOrder(handOver(await cartOf("bill-before-return", [line(1)]), "bill-before-return", { total: 100, paid: 100, enableGSTBilling: true }));
     await (await cloud.documents()).waitForPendingWrites();
     const stockBefore = Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity);
-    const cart = await cartOf("return-1", [line(2), line(1).copyWith({ localId: "second" })]);
+    // A line left at 0 did not come back.
+    const cart = await cartOf("return-1", [line(2), line(1).copyWith({ localId: "second" }), line(0).copyWith({ localId: "kept" })]);
 
     const stored = await controller.confirmSaleReturn(cart, "return-1", bill, 300);
 
@@ -174,6 +175,7 @@ describe("ConfirmOrderController", () => {
       masterId: stored!.masterId, status: "Sale Return", orderType: "SALE_RETURN", orderStatus: "COMPLETED", total: 300, paid: 0, splitCash: 0, enableGSTBilling: true, isWholeSale: false, createdBy: OWNER,
     });
     expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore + 3);
+    expect(((await cloud.serverData(`${shop}/orders/${stored!.remoteId}`))?.cart as unknown[]).length).toBe(2);
     controller.onDisposed();
   });
 
