@@ -41,12 +41,12 @@ const lineOf = (item: (typeof ITEMS)[number], quantity: number) =>
   });
 
 /** A pending order of the online store: placed, its stock taken, nothing booked or paid. */
-function placedOrder(now: number) {
+function placedOrder(now: number, id = ORDER_ID, number = ORDER_NUMBER, quantities = [2, 1]) {
   const order = bill({
-    remoteId: ORDER_ID,
-    masterId: ORDER_NUMBER,
-    cart: [lineOf(ITEMS[0]!, 2), lineOf(ITEMS[1]!, 1)],
-    total: 480,
+    remoteId: id,
+    masterId: number,
+    cart: [lineOf(ITEMS[0]!, quantities[0]!), lineOf(ITEMS[1]!, quantities[1]!)],
+    total: quantities[0]! * ITEMS[0]!.offerPrice + quantities[1]! * ITEMS[1]!.offerPrice,
     paid: 0,
     status: "Not Paid",
     name: "Kiran",
@@ -58,7 +58,7 @@ function placedOrder(now: number) {
     updatedAt: new Date(now - 60_000),
     createdBy: "",
   });
-  return { path: `${root}/orders/${ORDER_ID}`, data: order.toMap() };
+  return { path: `${root}/orders/${id}`, data: order.toMap() };
 }
 
 const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
@@ -126,5 +126,39 @@ describe("an online order reviewed into a bill", () => {
     await expect.poll(() => heading.count(), POLL).toBe(0);
     expect(await page.getByTestId("online-order-card").count()).toBe(0);
     expect(await stock()).toEqual([27, 19]);
+  });
+
+  it("rejects another order from the home screen, and the stock the store took comes back with its Restock entries", async () => {
+    const { page } = suite;
+    const token = await sessionToken(page);
+    // The store took 1 dal and 2 oil for it.
+    const taken = shopProducts(root, ITEMS.map((item, i) => ({ ...item, quantity: [26, 17][i] })));
+    await seedDocuments(token, [
+      ...taken.map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } })),
+      placedOrder(Date.now(), "web-order-942", ORDER_NUMBER + 1, [1, 2]),
+    ]);
+    const heading = page.getByTestId("online-orders-heading");
+    await expect.poll(() => heading.textContent(), POLL).toBe("1 Online orders received");
+    await heading.click();
+    await page.getByTestId("online-order-card").getByRole("button", { name: "Reject" }).click();
+    await page.getByText("Reject the order of Kiran?").waitFor();
+    await page.getByText("Ok", { exact: true }).click();
+
+    await expect
+      .poll(async () => {
+        const stored = await cloudDocument(token, `${root}/orders/web-order-942`);
+        return stored && [stored.status, stored.orderStatus, stored.total];
+      }, POLL)
+      .toEqual(["Rejected", "CANCEL", 510]);
+    const stock = await Promise.all(ITEMS.map(async (item) => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity)));
+    expect(stock).toEqual([27, 19]);
+    const restocks = (await cloudCollection(token, `activity/${OWNER}/events`)).filter((event) => event.title === "Restock :");
+    expect(restocks.map((event) => [event.product, Number(event.beforeQuantity), Number(event.afterQuantity)]).sort()).toEqual([
+      ["Sunflower Oil 1 L", 2, 19],
+      ["Toor Dal 1 kg", 1, 27],
+    ]);
+    // Nothing is booked for a rejected order: the cash entry of the first bill stays the only one.
+    expect((await cloudCollection(token, `${root}/ledger`)).length).toBe(1);
+    await expect.poll(() => heading.count(), POLL).toBe(0);
   });
 });
