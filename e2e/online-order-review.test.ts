@@ -61,6 +61,11 @@ function placedOrder(now: number, id = ORDER_ID, number = ORDER_NUMBER, quantiti
   return { path: `${root}/orders/${id}`, data: order.toMap() };
 }
 
+/** The device's own stock of the items, as its listeners keep it. */
+const localStock = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("product_table", 50)))
+    .map((row) => [row.remoteid, row.quantity])
+    .sort();
 const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
 const quantityOf = (page: Page, title: string) => page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").textContent();
 
@@ -126,6 +131,7 @@ describe("an online order reviewed into a bill", () => {
     await expect.poll(() => heading.count(), POLL).toBe(0);
     expect(await page.getByTestId("online-order-card").count()).toBe(0);
     expect(await stock()).toEqual([27, 19]);
+    await expect.poll(() => localStock(page), POLL).toEqual([["or1", 27], ["or2", 19]]);
   });
 
   it("rejects another order from the home screen, and the stock the store took comes back with its Restock entries", async () => {
@@ -139,6 +145,7 @@ describe("an online order reviewed into a bill", () => {
     ]);
     const heading = page.getByTestId("online-orders-heading");
     await expect.poll(() => heading.textContent(), POLL).toBe("1 Online orders received");
+    await expect.poll(() => localStock(page), POLL).toEqual([["or1", 26], ["or2", 17]]);
     await heading.click();
     await page.getByTestId("online-order-card").getByRole("button", { name: "Reject" }).click();
     await page.getByText("Reject the order of Kiran?").waitFor();
@@ -160,5 +167,6 @@ describe("an online order reviewed into a bill", () => {
     // Nothing is booked for a rejected order: the cash entry of the first bill stays the only one.
     expect((await cloudCollection(token, `${root}/ledger`)).length).toBe(1);
     await expect.poll(() => heading.count(), POLL).toBe(0);
+    await expect.poll(() => localStock(page), POLL).toEqual([["or1", 27], ["or2", 19]]);
   });
 });
