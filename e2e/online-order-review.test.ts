@@ -1,0 +1,172 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { bill, cartLine } from "../src/core/local-database/access/entity-fixtures.test-support.ts";
+import { openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { cloudCollection, cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
+
+// A number of its own: a second code to a number so soon is held back by the rate limit.
+const OWNER = "+919822200941";
+const root = `customerInventory/${OWNER}`;
+const CUSTOMER = "9822200942";
+const ORDER_ID = "web-order-941";
+// The online store numbered the order from the shop's series.
+const ORDER_NUMBER = 94_100;
+const REVIEW_CART = "online_order_cart_id";
+const POLL = { timeout: 60_000, interval: 250 };
+
+// The stock as the online store leaves it: 2 dal and 1 oil already taken.
+const ITEMS = [
+  { id: "or1", title: "Toor Dal 1 kg", quantity: 28, mrp: 160, offerPrice: 150, ean: ["8901000009411"] },
+  { id: "or2", title: "Sunflower Oil 1 L", quantity: 19, mrp: 200, offerPrice: 180, ean: ["8901000009428"] },
+];
+
+interface Hooks {
+  tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
+}
+
+const lineOf = (item: (typeof ITEMS)[number], quantity: number) =>
+  cartLine({
+    productRemoteId: item.id,
+    title: item.title,
+    quantity,
+    mrp: item.mrp,
+    offerPrice: item.offerPrice,
+    originalOfferPrice: item.offerPrice,
+    wholeSalePrice: item.offerPrice,
+    originalWholeSalePrice: item.offerPrice,
+    memberPrice: item.offerPrice,
+    ean: item.ean[0],
+    weight: "Piece",
+    localId: `${item.id}_${item.offerPrice}`,
+  });
+
+/** A pending order of the online store: placed, its stock taken, nothing booked or paid. */
+function placedOrder(now: number, id = ORDER_ID, number = ORDER_NUMBER, quantities = [2, 1]) {
+  const order = bill({
+    remoteId: id,
+    masterId: number,
+    cart: [lineOf(ITEMS[0]!, quantities[0]!), lineOf(ITEMS[1]!, quantities[1]!)],
+    total: quantities[0]! * ITEMS[0]!.offerPrice + quantities[1]! * ITEMS[1]!.offerPrice,
+    paid: 0,
+    status: "Not Paid",
+    name: "Kiran",
+    phone: CUSTOMER,
+    address: "12 Market Road",
+    orderType: "ONLINE",
+    orderStatus: "PENDING",
+    date: new Date(now - 60_000),
+    updatedAt: new Date(now - 60_000),
+    createdBy: "",
+  });
+  return { path: `${root}/orders/${id}`, data: order.toMap() };
+}
+
+/** The device's own stock of the items, as its listeners keep it. */
+const localStock = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("product_table", 50)))
+    .map((row) => [row.remoteid, row.quantity])
+    .sort();
+const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
+const quantityOf = (page: Page, title: string) => page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").textContent();
+
+describe("an online order reviewed into a bill", () => {
+  const suite = pageForSuite();
+
+  it("opens from the home screen with its lines and customer, and a raised line is billed in cash and stored once", async () => {
+    const { page } = suite;
+    await openSignedIn(page, OWNER, { role: "admin" });
+    const now = Date.now();
+    const products = shopProducts(root, ITEMS).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    const token = await sessionToken(page);
+    await seedDocuments(token, [...products, placedOrder(now)]);
+    await openHome(page);
+
+    const heading = page.getByTestId("online-orders-heading");
+    await expect.poll(() => heading.textContent(), POLL).toBe("1 Online orders received");
+    await heading.click();
+    const card = page.getByTestId("online-order-card");
+    await expect.poll(() => card.getByTestId("online-order-amount").textContent()).toBe("₹480");
+    await card.getByRole("button", { name: "Review" }).click();
+
+    // The bill screen opens on the order's own cart, with its lines and its customer.
+    await page.getByTestId("new-bill").waitFor();
+    // The newest line stands on top.
+    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents()).toEqual(["Sunflower Oil 1 L", "Toor Dal 1 kg"]);
+    expect([await quantityOf(page, "Toor Dal 1 kg"), await quantityOf(page, "Sunflower Oil 1 L")]).toEqual(["2", "1"]);
+    await expect.poll(async () => (await cartRows(page)).map((row) => row.cartid)).toEqual([REVIEW_CART, REVIEW_CART]);
+    await expect.poll(() => page.getByTestId("bill-customer").textContent()).toBe(`${CUSTOMER}, Kiran`);
+    await expect.poll(() => page.getByLabel("Payment mode").textContent()).toBe("Not Paid");
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("480.00");
+
+    await page.getByRole("button", { name: "More Toor Dal 1 kg" }).click();
+    await expect.poll(() => quantityOf(page, "Toor Dal 1 kg")).toBe("3");
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("630.00");
+    await page.getByLabel("Payment mode").click();
+    await page.getByRole("option", { name: "Cash", exact: true }).click();
+    await page.getByTestId("create-bill").click();
+    await page.getByText("Order Completed !").waitFor({ timeout: POLL.timeout });
+    expect(await page.getByTestId("bill-number").textContent()).toBe(`Bill #${ORDER_NUMBER}`);
+
+    // The order itself became the bill: its number kept, the new lines and total, paid in cash.
+    await expect
+      .poll(async () => {
+        const stored = await cloudDocument(token, `${root}/orders/${ORDER_ID}`);
+        return stored && [stored.orderStatus, stored.status, stored.total, stored.paid, stored.masterId, stored.phone, stored.name];
+      }, POLL)
+      .toEqual(["COMPLETED", "Cash", 630, 630, ORDER_NUMBER, CUSTOMER, "Kiran"]);
+    const stored = await cloudDocument(token, `${root}/orders/${ORDER_ID}`);
+    expect((stored!.cart as { id: string; Quantity: number }[]).map((line) => [line.id, line.Quantity])).toEqual([["or1", 3], ["or2", 1]]);
+    expect((await cloudCollection(token, `${root}/orders`)).length).toBe(1);
+    // The store took 2 dal and 1 oil; the bill takes only the one dal more.
+    const stock = async () => Promise.all(ITEMS.map(async (item) => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity)));
+    expect(await stock()).toEqual([27, 19]);
+    const ledger = await cloudCollection(token, `${root}/ledger`);
+    expect(ledger.map((entry) => [entry.usertype, entry.transactionStatus, entry.amount, entry.orderInvoice])).toEqual([["SELF", "CREDIT", 630, ORDER_NUMBER]]);
+    await expect.poll(async () => (await cartRows(page)).filter((row) => row.cartid === REVIEW_CART)).toEqual([]);
+
+    // Back home the order is no longer waiting for review.
+    await page.getByRole("button", { name: "Go to Homepage" }).click();
+    await page.getByText("Order Completed !").waitFor({ state: "detached" });
+    await page.getByTestId("online-store-section").waitFor();
+    await expect.poll(() => heading.count(), POLL).toBe(0);
+    expect(await page.getByTestId("online-order-card").count()).toBe(0);
+    expect(await stock()).toEqual([27, 19]);
+    await expect.poll(() => localStock(page), POLL).toEqual([["or1", 27], ["or2", 19]]);
+  });
+
+  it("rejects another order from the home screen, and the stock the store took comes back with its Restock entries", async () => {
+    const { page } = suite;
+    const token = await sessionToken(page);
+    // The store took 1 dal and 2 oil for it.
+    const taken = shopProducts(root, ITEMS.map((item, i) => ({ ...item, quantity: [26, 17][i] })));
+    await seedDocuments(token, [
+      ...taken.map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } })),
+      placedOrder(Date.now(), "web-order-942", ORDER_NUMBER + 1, [1, 2]),
+    ]);
+    const heading = page.getByTestId("online-orders-heading");
+    await expect.poll(() => heading.textContent(), POLL).toBe("1 Online orders received");
+    await expect.poll(() => localStock(page), POLL).toEqual([["or1", 26], ["or2", 17]]);
+    await heading.click();
+    await page.getByTestId("online-order-card").getByRole("button", { name: "Reject" }).click();
+    await page.getByText("Reject the order of Kiran?").waitFor();
+    await page.getByText("Ok", { exact: true }).click();
+
+    await expect
+      .poll(async () => {
+        const stored = await cloudDocument(token, `${root}/orders/web-order-942`);
+        return stored && [stored.status, stored.orderStatus, stored.total];
+      }, POLL)
+      .toEqual(["Rejected", "CANCEL", 510]);
+    const stock = await Promise.all(ITEMS.map(async (item) => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity)));
+    expect(stock).toEqual([27, 19]);
+    const restocks = (await cloudCollection(token, `activity/${OWNER}/events`)).filter((event) => event.title === "Restock :");
+    expect(restocks.map((event) => [event.product, Number(event.beforeQuantity), Number(event.afterQuantity)]).sort()).toEqual([
+      ["Sunflower Oil 1 L", 2, 19],
+      ["Toor Dal 1 kg", 1, 27],
+    ]);
+    // Nothing is booked for a rejected order: the cash entry of the first bill stays the only one.
+    expect((await cloudCollection(token, `${root}/ledger`)).length).toBe(1);
+    await expect.poll(() => heading.count(), POLL).toBe(0);
+    await expect.poll(() => localStock(page), POLL).toEqual([["or1", 27], ["or2", 19]]);
+  });
+});

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sl } from "../../../../core/injection_container/service-locator";
+import type { NavigationService } from "../../../../core/navigation_service/navigation-service";
+import { DatabaseRepository } from "../../../../core/local-database/database-repository";
+import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
+import { bill, cartLine } from "../../../../core/local-database/access/entity-fixtures.test-support";
+import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
+import { HomeLocalRepositoryImpl } from "../../data/home-local-repository-impl";
+import { OnlineOrderActions } from "./online-order-actions";
+
+const OWNER = "+919822200943";
+const shop = `customerInventory/${OWNER}`;
+const NOW = new Date(2026, 11, 27, 12, 0);
+
+let cloud: AccountTestCloud;
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
+}, 60_000);
+afterAll(() => cloud.stop());
+
+let placed = 0;
+
+/** A pending order of the online store: dal on two lines, a variant, and a line of nothing. */
+async function placedOrder(changes: { orderStatus?: "PENDING" | "COMPLETED" } = {}) {
+  const id = `web-reject-${++placed}`;
+  const order = bill({
+    remoteId: id,
+    masterId: 9400 + placed,
+    cart: [
+      cartLine({ productRemoteId: "r1", title: "Toor Dal", quantity: 2, localId: "r1_a" }),
+      cartLine({ productRemoteId: "r2v", parentID: "r2", title: "Oil 1 L", quantity: 1, localId: "r2v_a" }),
+      cartLine({ productRemoteId: "r1", title: "Toor Dal", quantity: 1, localId: "r1_b" }),
+      cartLine({ productRemoteId: "r3", title: "Gone", quantity: 0, localId: "r3_a" }),
+    ],
+    status: "Not Paid",
+    paid: 0,
+    orderType: "ONLINE",
+    orderStatus: changes.orderStatus ?? "PENDING",
+    date: NOW,
+    updatedAt: NOW,
+  });
+  // The stock as the online store left it.
+  await cloud.seed({
+    [`${shop}/orders/${id}`]: { ...order.toMap(), masterId: order.masterId },
+    [`${shop}/products/r1`]: { Title: "Toor Dal", Quantity: 17 },
+    [`${shop}/products/r2/varients/r2v`]: { Title: "Oil 1 L", Quantity: 4 },
+  });
+  await cloud.sharedDb.database.orders.addOrderInBatch([order]);
+  return order;
+}
+
+function actions() {
+  const opened: string[] = [];
+  const navigation = {} as NavigationService;
+  const made = new OnlineOrderActions(new HomeLocalRepositoryImpl(), navigation, (url) => opened.push(url), {
+    documents: () => cloud.documents(),
+    owner: () => OWNER,
+    now: () => NOW,
+  });
+  return { made, opened };
+}
+
+const stock = async () => [
+  Number((await cloud.serverData(`${shop}/products/r1`))?.Quantity),
+  Number((await cloud.serverData(`${shop}/products/r2/varients/r2v`))?.Quantity),
+];
+
+async function restocks() {
+  const events = await (await cloud.documents()).collection(`activity/${OWNER}/events`).get();
+  return events.docs.map((d) => d.data()).filter((e) => e?.title === "Restock :").map((e) => [e?.product, Number(e?.beforeQuantity), Number(e?.afterQuantity)]);
+}
+
+describe("rejecting an online order", () => {
+  it("marks it rejected and puts back the stock the store took, item by item with its log entry, and opens the text", async () => {
+    const order = await placedOrder();
+    const { made, opened } = actions();
+    await made.reject(order);
+
+    expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ status: "Rejected", orderStatus: "CANCEL", updatedAt: NOW.getTime(), total: order.total });
+    // Dal's two lines come back together; the line of nothing moves nothing.
+    expect(await stock()).toEqual([20, 5]);
+    expect((await restocks()).sort()).toEqual([["Oil 1 L", 1, 5], ["Toor Dal", 3, 20]]);
+    const local = (await cloud.sharedDb.database.orders.getOrdersAsList()).find((o) => o.remoteId === order.remoteId);
+    expect([local?.status, local?.orderStatus]).toEqual(["Rejected", "CANCEL"]);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^sms:919800000001\?body=Sorry/);
+    // Nothing is booked for an order that was never confirmed.
+    expect((await (await cloud.documents()).collection(`${shop}/ledger`).get()).docs).toHaveLength(0);
+  });
+
+  it.each([
+    ["rejected twice by a second tap", "PENDING" as const, 2, [20, 5]],
+    ["already confirmed elsewhere", "COMPLETED" as const, 1, [17, 4]],
+  ])("puts the stock back at most once when %s", async (_case, orderStatus, taps, expected) => {
+    const order = await placedOrder({ orderStatus });
+    const { made } = actions();
+    await Promise.all(Array.from({ length: taps }, () => made.reject(order)));
+    await made.reject(order);
+
+    expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ status: "Rejected", orderStatus: "CANCEL" });
+    expect(await stock()).toEqual(expected);
+  });
+});
