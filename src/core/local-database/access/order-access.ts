@@ -6,7 +6,7 @@ import { and, desc, eq, gte, insertAll, like, lte, or, selectRows, updateRows, t
 import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
 import { dayWindow, windowOrDefault, type DayWindow } from "./day-window";
 import { billColumnsOf, orderOf } from "./order-rows";
-import { READABLE_BILL } from "./readable-bill-sql";
+import { READABLE_COLUMN } from "../schema/readable-bills";
 import { toCollectAmount } from "./sales-totals";
 
 const c = orderTable.c;
@@ -22,6 +22,8 @@ const MODE_SHARE = `CASE
   ELSE 0 END`;
 const MODE_SHARE_USES = MODE_SHARE.split("?mode").length - 1;
 const newestFirst = [desc(c.masterid)];
+/** The rows the bill list reads, as their stored flag says; the list skips the others too. */
+const READABLE = `"${READABLE_COLUMN}" = 1`;
 
 const dated = ({ from, to }: DayWindow): Where => and(gte(c.date, from), lte(c.date, to));
 const collected = ({ from, to }: DayWindow): Where => and(gte(c.collectedat, from), lte(c.collectedat, to));
@@ -99,7 +101,7 @@ export class OrderAccess {
     const sums = modes.map((_, i) => `COALESCE(SUM(${MODE_SHARE.replaceAll("?mode", "?")}), 0) AS m${i}`);
     const modeParams = modes.flatMap((mode) => Array<string>(MODE_SHARE_USES).fill(mode));
     const [row] = await this.db.all<Record<string, number>>(
-      `SELECT ${sums.join(", ")} FROM order_table WHERE "date" >= ? AND "date" <= ? AND ${READABLE_BILL}`,
+      `SELECT ${sums.join(", ")} FROM order_table WHERE ${READABLE} AND "date" >= ? AND "date" <= ?`,
       [...modeParams, c.date.toSql(from), c.date.toSql(to)],
     );
     return modes.map((_, i) => row?.[`m${i}`] ?? 0);
@@ -113,8 +115,8 @@ export class OrderAccess {
     const { from, to } = dayWindow(start, end);
     const [row] = await this.db.all<{ amount: number | null }>(
       `SELECT SUM(CASE WHEN COALESCE("total", 0) = COALESCE("paid", 0) THEN COALESCE("total", 0) ELSE COALESCE("total", 0) - COALESCE("paid", 0) END) AS amount
-       FROM order_table WHERE "date" >= ? AND "date" <= ? AND "isnotpaidtopaid" = 1
-       AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return') AND ${READABLE_BILL}`,
+       FROM order_table WHERE ${READABLE} AND "date" >= ? AND "date" <= ? AND "isnotpaidtopaid" = 1
+       AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`,
       [c.date.toSql(from), c.date.toSql(to)],
     );
     return row?.amount ?? 0;
