@@ -1,6 +1,8 @@
 // The past-orders workload, run the same way in Node and in the browser page: 100,000 bills over
 // twelve months (a busy shop's year), and the screen's two reads for one month: the bill list and
-// the sales tally. Each is printed beside raw SQL over the same rows.
+// the sales tally. Each is printed beside raw SQL over the same rows. The list is timed twice: to
+// its first screenful (what the screen shows first) and whole (what follows it).
+import { firstValueFrom } from "rxjs";
 import { OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-impl";
 import type { OrderEntity } from "../../src/core/entities/orders/order-entity";
 import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support";
@@ -71,6 +73,9 @@ export async function timePastOrders(database: Database): Promise<Record<string,
   const window = dayWindow(MONTH_START, MONTH_END);
   const bounds = [Math.floor(window.from.getTime() / 1000), Math.floor(window.to.getTime() / 1000)];
   let shown = 0;
+  const firstScreen = await median(15, async () => {
+    if ((await firstValueFrom(orders.getOrdersFirstScreenThenAll(MONTH_START, MONTH_END))).length === 0) throw new Error("No bills in the month");
+  });
   const list = await median(15, async () => {
     shown = (await orders.getOrdersAsList({ startDate: MONTH_START, endDate: MONTH_END })).length;
     if (shown === 0) throw new Error("No bills in the month");
@@ -91,8 +96,14 @@ export async function timePastOrders(database: Database): Promise<Record<string,
   const byRecord = await median(1, async () => {
     for (const mode of ["UPI", "Cash", "Card", "Delivery", "Pickup"]) modeAmount(await orders.getOrdersAsList({ startDate: MONTH_START, endDate: MONTH_END }), mode);
   });
+  // What the stored readable flag costs a download: 1,000 more bills (of the next year) in one batch.
+  const extra = bills(BILLS, 1000);
+  const writeStart = performance.now();
+  await orders.addOrderInBatch(extra);
+  const write = performance.now() - writeStart;
   return {
     "bills-in-month": shown,
+    "month-list-first-screen-p50-ms": firstScreen,
     "month-list-p50-ms": list,
     "month-list-raw-sql-p50-ms": rawList,
     "month-list-ratio": list / rawList,
@@ -100,5 +111,6 @@ export async function timePastOrders(database: Database): Promise<Record<string,
     "month-tally-raw-sql-p50-ms": rawTally,
     "month-tally-ratio": tally / rawTally,
     "month-modes-record-by-record-before-ms": byRecord,
+    "write-1000-bills-ms": write,
   };
 }

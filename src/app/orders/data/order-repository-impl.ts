@@ -268,11 +268,11 @@ export class OrderRepositoryImpl extends OrderRepository {
   }
 
   getAllOrders(start: Date, end: Date): Observable<OrderEntity[]> {
-    return this.deps.database().orders.getOrders(start, end);
+    return this.deps.database().orders.getOrdersFirstScreenThenAll(start, end);
   }
 
   getOrdersByStatus(start: Date, end: Date, status: string): Observable<OrderEntity[]> {
-    return this.deps.database().orders.getOrdersByStatus(end, start, status);
+    return this.deps.database().orders.getOrdersByStatusFirstScreenThenAll(end, start, status);
   }
 
   getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]> {

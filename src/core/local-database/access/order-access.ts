@@ -1,4 +1,4 @@
-import type { Observable } from "rxjs";
+import { concat, defer, of, switchMap, type Observable } from "rxjs";
 import type { OrderEntity } from "../../entities/orders/order-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
@@ -24,6 +24,9 @@ const MODE_SHARE_USES = MODE_SHARE.split("?mode").length - 1;
 const newestFirst = [desc(c.masterid)];
 /** The rows the bill list reads, as their stored flag says; the list skips the others too. */
 const READABLE = `"${READABLE_COLUMN}" = 1`;
+const readable: Where = { sql: READABLE, params: [] };
+/** More bills than a tall screen shows as cards, so the first list read fills the screen. */
+export const FIRST_SCREEN_BILLS = 50;
 
 const dated = ({ from, to }: DayWindow): Where => and(gte(c.date, from), lte(c.date, to));
 const collected = ({ from, to }: DayWindow): Where => and(gte(c.collectedat, from), lte(c.collectedat, to));
@@ -55,6 +58,21 @@ export class OrderAccess {
 
   getOrders(start: Date, end: Date): Observable<OrderEntity[]> {
     return this.watch({ where: dated(dayWindow(start, end)), orderBy: newestFirst });
+  }
+
+  /**
+   * The readable bills of the days, newest first: the newest `first` of them at once, then all of
+   * them, again whenever they change. A busy month's whole list takes several times as long to
+   * read as its first screenful.
+   */
+  getOrdersFirstScreenThenAll(start: Date, end: Date, first = FIRST_SCREEN_BILLS): Observable<OrderEntity[]> {
+    return this.firstThenAll(and(readable, dated(dayWindow(start, end))), first);
+  }
+
+  /** As `getOrdersByStatus`, the first screenful at once and then all, over the readable bills. */
+  getOrdersByStatusFirstScreenThenAll(end: Date, start: Date, status: string, first = FIRST_SCREEN_BILLS): Observable<OrderEntity[]> {
+    const window = dayWindow(start, end, new Date(), true);
+    return this.firstThenAll(and(readable, like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)), first);
   }
 
   /** The status matches as typed, letter case aside; the end of a span of days is kept as given. */
@@ -157,6 +175,14 @@ export class OrderAccess {
 
   private async read(query: SelectQuery): Promise<OrderEntity[]> {
     return this.readable(await selectRows(this.db.driver, orderTable, query));
+  }
+
+  /** A window that fits in the first read is read once more by the watch, so it shows once. */
+  private firstThenAll(where: Where, first: number): Observable<OrderEntity[]> {
+    const all = this.watch({ where, orderBy: newestFirst });
+    return defer(() => this.read({ where, orderBy: newestFirst, limit: first })).pipe(
+      switchMap((page) => (page.length < first ? all : concat(of(page), all))),
+    );
   }
 
   private watch(query: SelectQuery): Observable<OrderEntity[]> {

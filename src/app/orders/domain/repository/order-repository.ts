@@ -56,7 +56,7 @@ export abstract class OrderRepository {
   abstract getAllDraftCart(): Observable<DraftCartEntity[]>;
   abstract getAllSavedCart(): Observable<DraftCartEntity[]>;
 
-  /** The local bills of the range, live. */
+  /** The local bills of the range, live: the first screenful of them at once, then all. */
   abstract getAllOrders(start: Date, end: Date): Observable<OrderEntity[]>;
   abstract getOrdersByStatus(start: Date, end: Date, status: string): Observable<OrderEntity[]>;
   /** The customer's local bills, highest number first. */

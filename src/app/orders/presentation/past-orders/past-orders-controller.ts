@@ -24,6 +24,7 @@ export class PastOrdersController extends Controller {
   private readonly stateMachine = new PastOrdersStateMachine();
   // Only the latest load may reach the screen: starting one ends the one before.
   private load = new Subscription();
+  private deliveries = 0;
 
   get state(): PastOrdersState {
     return this.stateMachine.state;
@@ -36,14 +37,18 @@ export class PastOrdersController extends Controller {
     return this.load;
   }
 
-  /** Each list the query delivers is shown with the tally of its range. */
+  /**
+   * Each list the query delivers is shown with the tally of its range; a tally that comes back
+   * after a later list's (the whole month after its first screenful) is not shown over it.
+   */
   private showWithTally(scope: Subscription, orders: readonly OrderEntity[], filterIndex: number, start: Date, end: Date): void {
+    const delivery = ++this.deliveries;
     this.presenter.getSalesData(
       end,
       UseCaseObserver.settle<SalesDataEntity>(
         (outcome) => {
           if (!outcome.ok) return logError(`Error in getting sales data: ${String(outcome.error)} : PastOrdersController`);
-          if (scope.closed || outcome.value === undefined) return;
+          if (scope.closed || outcome.value === undefined || delivery !== this.deliveries) return;
           this.stateMachine.onEvent(new PastOrdersInitializedEvent(orders, filterIndex, outcome.value, start, end));
           this.refresh();
         },
