@@ -1,10 +1,12 @@
 import { concat, defer, of, switchMap, type Observable } from "rxjs";
+import type { BillCard } from "../../entities/orders/bill-card";
 import type { OrderEntity } from "../../entities/orders/order-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { and, desc, eq, gte, insertAll, like, lte, or, selectRows, updateRows, type SelectQuery, type Where } from "../tables/engine";
 import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
 import { dayWindow, windowOrDefault, type DayWindow } from "./day-window";
+import { billCardOf, CARD_SELECT } from "./bill-card-rows";
 import { billColumnsOf, orderOf } from "./order-rows";
 import { READABLE_COLUMN } from "../schema/readable-bills";
 import { toCollectAmount } from "./sales-totals";
@@ -61,18 +63,25 @@ export class OrderAccess {
   }
 
   /**
-   * The readable bills of the days, newest first: the newest `first` of them at once, then all of
-   * them, again whenever they change. A busy month's whole list takes several times as long to
-   * read as its first screenful.
+   * The cards of the readable bills of the days, newest first: the newest `first` of them at once,
+   * then all of them, again whenever they change. A busy month's whole list takes several times as
+   * long to read as its first screenful. A card holds what the list shows and searches; the bill
+   * itself is read by `getOrderById` when it is opened.
    */
-  getOrdersFirstScreenThenAll(start: Date, end: Date, first = FIRST_SCREEN_BILLS): Observable<OrderEntity[]> {
+  getOrdersFirstScreenThenAll(start: Date, end: Date, first = FIRST_SCREEN_BILLS): Observable<BillCard[]> {
     return this.firstThenAll(and(readable, dated(dayWindow(start, end))), first);
   }
 
-  /** As `getOrdersByStatus`, the first screenful at once and then all, over the readable bills. */
-  getOrdersByStatusFirstScreenThenAll(end: Date, start: Date, status: string, first = FIRST_SCREEN_BILLS): Observable<OrderEntity[]> {
+  /** As `getOrdersByStatus`, as cards: the first screenful at once and then all, over the readable bills. */
+  getOrdersByStatusFirstScreenThenAll(end: Date, start: Date, status: string, first = FIRST_SCREEN_BILLS): Observable<BillCard[]> {
     const window = dayWindow(start, end, new Date(), true);
     return this.firstThenAll(and(readable, like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)), first);
+  }
+
+  /** The whole bill of a stored row, by its local id; none for a row gone or unreadable. */
+  async getOrderById(id: number): Promise<OrderEntity | undefined> {
+    const [bill] = await this.read({ where: eq(c.id, id), limit: 1 });
+    return bill;
   }
 
   /** The status matches as typed, letter case aside; the end of a span of days is kept as given. */
@@ -178,11 +187,25 @@ export class OrderAccess {
   }
 
   /** A window that fits in the first read is read once more by the watch, so it shows once. */
-  private firstThenAll(where: Where, first: number): Observable<OrderEntity[]> {
-    const all = this.watch({ where, orderBy: newestFirst });
-    return defer(() => this.read({ where, orderBy: newestFirst, limit: first })).pipe(
+  private firstThenAll(where: Where, first: number): Observable<BillCard[]> {
+    const all = this.db.watch([orderTable.tableName], () => this.readCards(where));
+    return defer(() => this.readCards(where, first)).pipe(
       switchMap((page) => (page.length < first ? all : concat(of(page), all))),
     );
+  }
+
+  /**
+   * Cards newest first; one that cannot be read is logged and left out, as in a bill list. The
+   * newest few are found by their ids first: sorting whole rows only to keep a screenful costs
+   * several times as much.
+   */
+  private async readCards(where: Where, limit?: number): Promise<BillCard[]> {
+    const table = orderTable.tableName;
+    const newest = `ORDER BY ${c.masterid.quotedName} DESC`;
+    const within =
+      limit === undefined ? where.sql : `${c.id.quotedName} IN (SELECT ${c.id.quotedName} FROM "${table}" WHERE ${where.sql} ${newest} LIMIT ${Math.trunc(limit)})`;
+    const rows = await this.db.all<Record<string, SqlValue>>(`SELECT ${CARD_SELECT} FROM "${table}" WHERE ${within} ${newest}`, where.params);
+    return this.db.mapReadable(rows, billCardOf, "bill");
   }
 
   private watch(query: SelectQuery): Observable<OrderEntity[]> {
