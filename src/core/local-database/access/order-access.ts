@@ -197,14 +197,18 @@ export class OrderAccess {
   /**
    * Cards newest first; one that cannot be read is logged and left out, as in a bill list. The
    * newest few are found by their ids first: sorting whole rows only to keep a screenful costs
-   * several times as much.
+   * several times as much. All of them are sorted here, not in SQL, which would copy every row
+   * with its cart into a sorter; a stable sort keeps bills of one number in the order SQL does.
    */
   private async readCards(where: Where, limit?: number): Promise<BillCard[]> {
     const table = orderTable.tableName;
+    if (limit === undefined) {
+      const rows = await this.db.all<Record<string, SqlValue>>(`SELECT ${CARD_SELECT} FROM "${table}" WHERE ${where.sql}`, where.params);
+      return this.db.mapReadable(rows, billCardOf, "bill").sort((a, b) => b.masterId - a.masterId);
+    }
     const newest = `ORDER BY ${c.masterid.quotedName} DESC`;
-    const within =
-      limit === undefined ? where.sql : `${c.id.quotedName} IN (SELECT ${c.id.quotedName} FROM "${table}" WHERE ${where.sql} ${newest} LIMIT ${Math.trunc(limit)})`;
-    const rows = await this.db.all<Record<string, SqlValue>>(`SELECT ${CARD_SELECT} FROM "${table}" WHERE ${within} ${newest}`, where.params);
+    const page = `${c.id.quotedName} IN (SELECT ${c.id.quotedName} FROM "${table}" WHERE ${where.sql} ${newest} LIMIT ${Math.trunc(limit)})`;
+    const rows = await this.db.all<Record<string, SqlValue>>(`SELECT ${CARD_SELECT} FROM "${table}" WHERE ${page} ${newest}`, where.params);
     return this.db.mapReadable(rows, billCardOf, "bill");
   }
 

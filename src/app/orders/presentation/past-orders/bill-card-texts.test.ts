@@ -30,6 +30,7 @@ const BILLS: [string, Parameters<typeof bill>[0], unknown[] | string | null][] =
   ["a delivery charge at the counter", { deliveryCharge: 15.25 }, null],
   ["split between UPI and cash", { status: "UPI + Cash", splitCash: 20.5, total: 99.99 }, null],
   ["number pending, a message, an offer and extra discount", { masterId: -1, remoteId: "pending", customerMessage: "Deliver by 6", offer: 5, additionalDiscount: 2.5 }, null],
+  ["another bill waiting for its number, later", { masterId: -1, remoteId: "pending-later" }, null],
   ["no lines, no total, no phone", { total: undefined, phone: undefined, status: "Not Paid" }, []],
   ["a cart that does not read", {}, "[{"],
   ["an MRP text that is no number", {}, [line({ Title: "Gram", MRP: "abc", Offerprice: "45", Quantity: 1 })]],
