@@ -13,8 +13,10 @@ function report(platform: string, figures: Record<string, number>): void {
 
 async function inNode(): Promise<void> {
   report("node", await figuresInNode("past-orders", async (database) => {
+    const start = performance.now();
     await fillPastOrders(database);
-    return timePastOrders(database);
+    const fill = performance.now() - start;
+    return { "fill-all-bills-ms": fill, ...(await timePastOrders(database)) };
   }));
 }
 

@@ -1,6 +1,10 @@
 // The past-orders workload, run the same way in Node and in the browser page: 100,000 bills over
 // twelve months (a busy shop's year), and the screen's two reads for one month: the bill list and
-// the sales tally. Each is printed beside raw SQL over the same rows.
+// the sales tally. Each is printed beside raw SQL over the same rows. The screen's list holds a card
+// of each bill (what the card shows and the search matches) and reads a bill whole when it is
+// opened; it is timed to its first screenful (what the screen shows first) and whole (what follows
+// it), beside the month read as whole bills.
+import { firstValueFrom, skip } from "rxjs";
 import { OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-impl";
 import type { OrderEntity } from "../../src/core/entities/orders/order-entity";
 import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support";
@@ -71,6 +75,19 @@ export async function timePastOrders(database: Database): Promise<Record<string,
   const window = dayWindow(MONTH_START, MONTH_END);
   const bounds = [Math.floor(window.from.getTime() / 1000), Math.floor(window.to.getTime() / 1000)];
   let shown = 0;
+  const firstScreen = await median(15, async () => {
+    if ((await firstValueFrom(orders.getOrdersFirstScreenThenAll(MONTH_START, MONTH_END))).length === 0) throw new Error("No bills in the month");
+  });
+  const cards = () => orders.getOrdersFirstScreenThenAll(MONTH_START, MONTH_END);
+  let opened = 0;
+  const wholeCards = await median(15, async () => {
+    const all = await firstValueFrom(cards().pipe(skip(1)));
+    if (all.length === 0) throw new Error("No bills in the month");
+    opened = all[Math.floor(all.length / 2)].id!;
+  });
+  const open = await median(15, async () => {
+    if ((await orders.getOrderById(opened)) === undefined) throw new Error("The opened bill is not stored");
+  });
   const list = await median(15, async () => {
     shown = (await orders.getOrdersAsList({ startDate: MONTH_START, endDate: MONTH_END })).length;
     if (shown === 0) throw new Error("No bills in the month");
@@ -91,14 +108,23 @@ export async function timePastOrders(database: Database): Promise<Record<string,
   const byRecord = await median(1, async () => {
     for (const mode of ["UPI", "Cash", "Card", "Delivery", "Pickup"]) modeAmount(await orders.getOrdersAsList({ startDate: MONTH_START, endDate: MONTH_END }), mode);
   });
+  // What the stored readable flag costs a download: 1,000 more bills (of the next year) in one batch.
+  const extra = bills(BILLS, 1000);
+  const writeStart = performance.now();
+  await orders.addOrderInBatch(extra);
+  const write = performance.now() - writeStart;
   return {
     "bills-in-month": shown,
-    "month-list-p50-ms": list,
+    "month-list-first-screen-p50-ms": firstScreen,
+    "month-list-whole-p50-ms": wholeCards,
+    "month-list-open-bill-p50-ms": open,
+    "month-whole-bills-p50-ms": list,
     "month-list-raw-sql-p50-ms": rawList,
-    "month-list-ratio": list / rawList,
+    "month-list-ratio": wholeCards / rawList,
     "month-tally-p50-ms": tally,
     "month-tally-raw-sql-p50-ms": rawTally,
     "month-tally-ratio": tally / rawTally,
     "month-modes-record-by-record-before-ms": byRecord,
+    "write-1000-bills-ms": write,
   };
 }

@@ -9,6 +9,7 @@ import { EditOrderUsecase } from "./domain/usecase/edit-order-usecase";
 import { EditProductInCartUsecase } from "./domain/usecase/edit-product-in-cart-usecase";
 import { GetAllOrdersForCustomerUsecase } from "./domain/usecase/get-all-orders-for-customer-usecase";
 import { GetAllOrdersUsecase } from "./domain/usecase/get-all-orders-usecase";
+import { GetBillUsecase } from "./domain/usecase/get-bill-usecase";
 import { GetDraftCartsUsecase } from "./domain/usecase/get-draft-carts-usecase";
 import { GetOrdersPaidLaterUsecase } from "./domain/usecase/get-orders-paid-later-usecase";
 import { GetOrdersByStatusUsecase } from "./domain/usecase/get-orders-by-status-usecase";
@@ -33,6 +34,7 @@ const BILL_USECASES = [
   GetAllOrdersForCustomerUsecase,
   GetSalesDataUsecase,
   GetOrdersPaidLaterUsecase,
+  GetBillUsecase,
 ] as const;
 
 /** The bill use cases over the one bill repository, and the past-orders presenter over them. */
@@ -49,6 +51,7 @@ export function registerOrderUsecases(): void {
       sl.get(GetCustomInvoiceSettingsUsecase),
       sl.get(ChangeOrderStatusUsecase),
       sl.get(GetOrdersPaidLaterUsecase),
+      sl.get(GetBillUsecase),
     ),
   );
 }

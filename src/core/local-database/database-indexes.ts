@@ -1,5 +1,6 @@
 import type { SqlDriver, SqlStatement } from "./driver/sql-driver";
 import { createCatalogueSearchIndex, searchIndexInOnePass } from "./schema/catalogue-search-index";
+import { keepBillsReadable } from "./schema/readable-bills";
 
 /** Every barcode of every product and variant row, kept by triggers, so a scan is one index probe. */
 export const BARCODE_INDEX_TABLE = "product_barcode_index";
@@ -106,5 +107,6 @@ export async function createIndexes(driver: SqlDriver): Promise<void> {
       }
     }
     await createCatalogueSearchIndex(tx);
+    await keepBillsReadable(tx);
   });
 }

@@ -21,11 +21,19 @@ export function readRecord<V, D extends string = never>(
   if (!isRawMap(map)) throw new RecordReadError(record, "(map)", "is not a map");
   const values: Record<string, unknown> = {};
   const ctx: ReadContext = { record, map, values, options };
-  for (const [name, f] of Object.entries(fields as Record<string, AnyField>)) {
+  for (const [name, f] of entriesOf(fields as Record<string, AnyField>)) {
     if (isDerived(f)) continue;
     values[name] = readField(f, map, ctx);
   }
   return values as V;
+}
+
+// A record's fields are read once per stored map: list them once per field set.
+const fieldEntries = new WeakMap<object, readonly [string, AnyField][]>();
+function entriesOf(fields: Record<string, AnyField>): readonly [string, AnyField][] {
+  let entries = fieldEntries.get(fields);
+  if (!entries) fieldEntries.set(fields, (entries = Object.entries(fields)));
+  return entries;
 }
 
 function readField(f: Field<unknown>, map: RawMap, ctx: ReadContext): unknown {

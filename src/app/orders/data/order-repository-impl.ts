@@ -10,6 +10,7 @@ import { FieldValue } from "../../../protocol/field-value";
 import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { BillCard } from "../../../core/entities/orders/bill-card";
 import { SalesDataEntity } from "../domain/entity/sales-data-entity";
 import { type BillNumbersState, OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
 import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
@@ -315,12 +316,17 @@ export class OrderRepositoryImpl extends OrderRepository {
     return this.deps.database().carts.getAllSavedCart();
   }
 
-  getAllOrders(start: Date, end: Date): Observable<OrderEntity[]> {
-    return this.deps.database().orders.getOrders(start, end);
+  getAllOrders(start: Date, end: Date): Observable<BillCard[]> {
+    return this.deps.database().orders.getOrdersFirstScreenThenAll(start, end);
   }
 
-  getOrdersByStatus(start: Date, end: Date, status: string): Observable<OrderEntity[]> {
-    return this.deps.database().orders.getOrdersByStatus(end, start, status);
+  getOrdersByStatus(start: Date, end: Date, status: string): Observable<BillCard[]> {
+    return this.deps.database().orders.getOrdersByStatusFirstScreenThenAll(end, start, status);
+  }
+
+  async getBill(card: BillCard): Promise<OrderEntity | undefined> {
+    if (card instanceof OrderEntity) return card;
+    return card.id === undefined ? undefined : this.deps.database().orders.getOrderById(card.id);
   }
 
   getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]> {

@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
+import { seed } from "../../home/data/sample-shop.test-support";
+import { openTestDevice } from "../../home/data/test-device.test-support";
 import { openTestDatabase, type Database } from "../../../core/local-database/access/test-database.test-support";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
@@ -148,5 +151,46 @@ describe("the tally's SQL sums against the bills read one by one", () => {
     const sql = await bySql();
     expect(sql).toEqual(await byRecord());
     expect(sql.modes[0]).toBe(1700 + 70);
+  });
+});
+
+describe("the readable flag of bills the download stores", () => {
+  const SHOP = "+919812400051";
+  const today = new Date();
+  const cloudBill = (masterId: number, changes: Record<string, unknown>) =>
+    OrderEntity.fromMap({ cart: [line("none", 1, 10).toMap()], date: today, updatedAt: today.getTime(), masterId, ...changes }, `bill-${masterId}`);
+  let server: ShopCloudTestServer;
+  beforeAll(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    server = await ShopCloudTestServer.start([SHOP]);
+    const cloudBills = [
+      cloudBill(501, { total: 100, status: "Cash" }),
+      cloudBill(502, { total: 40, status: "UPI" }),
+      cloudBill(503, { total: 90, status: "Card + Cash", splitCash: 30 }),
+    ];
+    await seed((writes) => server.commit(SHOP, writes), cloudBills.map((b) => ({ path: `customerInventory/${SHOP}/orders/${b.remoteId}`, data: b.toMap() })));
+  });
+  afterAll(() => server.close());
+
+  it("is set on the rows it inserts and set afresh on a stored unreadable row it rewrites", async () => {
+    const device = await openTestDevice(server, SHOP);
+    try {
+      const { orders, context } = device.shared.database;
+      // A stored copy of bill 501 gone unreadable: the download finds it and rewrites it.
+      await orders.addOrderInBatch([cloudBill(501, { total: 100, status: "Cash" })]);
+      await context.driver.run(`UPDATE order_table SET cart = '[{' WHERE remoteid = 'bill-501'`);
+      const flags = () => context.all<{ remoteid: string; readable: number }>(`SELECT remoteid, readable FROM order_table ORDER BY remoteid`);
+      expect(await flags()).toEqual([{ remoteid: "bill-501", readable: 0 }]);
+
+      await device.repo.getOrders();
+
+      expect(await flags()).toEqual(["bill-501", "bill-502", "bill-503"].map((remoteid) => ({ remoteid, readable: 1 })));
+      const bills = await orders.getOrdersAsList({ startDate: today, endDate: today });
+      const modes = ["Cash", "UPI", "Card"];
+      expect(await orders.getModeAmounts(modes, today, today)).toEqual(modes.map((mode) => modeAmount(bills, mode)));
+      expect(await orders.getModeAmounts(modes, today, today)).toEqual([100 + 60, 40, 30]);
+    } finally {
+      device.close();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { ALL_TABLES } from "../all-tables";
 import { DatabaseContext } from "../database-context";
 import { openNodeDriver } from "../driver/node-sql-driver";
 import { TableChangeNotifier } from "../live/table-change-notifier";
+import { keepBillsReadable } from "../schema/readable-bills";
 import { createTable } from "../tables/engine";
 
 export { at, bill, cartLine, ledgerEntry } from "./entity-fixtures.test-support";
@@ -10,5 +11,7 @@ export { at, bill, cartLine, ledgerEntry } from "./entity-fixtures.test-support"
 export async function openTestContext(): Promise<DatabaseContext> {
   const driver = await openNodeDriver(":memory:");
   for (const table of ALL_TABLES) await createTable(driver, table);
+  // The bills' readable flag belongs to the bill table as the tally reads it.
+  await keepBillsReadable(driver);
   return new DatabaseContext(driver, new TableChangeNotifier());
 }

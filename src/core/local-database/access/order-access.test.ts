@@ -123,6 +123,23 @@ describe("bill queries", () => {
     subscription.unsubscribe();
   });
 
+  const [dayStart, dayEnd] = [at(2026, 12, 1), at(2026, 12, 1, 23)];
+  it.each([
+    ["all", 2, [[5, 4], [5, 4, 3, 2, 1], [7, 5, 4, 3, 2, 1]]],
+    ["all", 10, [[5, 4, 3, 2, 1], [7, 5, 4, 3, 2, 1]]], // the first read holds the whole window: shown once
+    ["cash", 2, [[5, 4], [5, 4, 3, 2, 1], [7, 5, 4, 3, 2, 1]]],
+  ])("list %s bills %i at once, then all that read, then all again on a change", async (status, first, expected) => {
+    await orders.addOrderInBatch([1, 2, 3, 4, 5, 6].map((masterId) => bill({ masterId })));
+    await db.driver.run(`UPDATE order_table SET orderstatus = 'LOST' WHERE masterid = 6`);
+    const bills = status === "all" ? orders.getOrdersFirstScreenThenAll(dayStart, dayEnd, first) : orders.getOrdersByStatusFirstScreenThenAll(dayEnd, dayStart, status, first);
+    const lists: number[][] = [];
+    const subscription = bills.subscribe((list) => lists.push(numbers(list)));
+    await vi.waitFor(() => expect(lists).toHaveLength(expected.length - 1));
+    await orders.addOrderInBatch([bill({ masterId: 7 })]);
+    await vi.waitFor(() => expect(lists).toEqual(expected));
+    subscription.unsubscribe();
+  });
+
   it("find a customer's bills by the whole phone text, in a window when given", async () => {
     await orders.addOrderInBatch([
       bill({ masterId: 1, phone: "+919800000001" }),

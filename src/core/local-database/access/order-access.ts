@@ -1,12 +1,14 @@
-import type { Observable } from "rxjs";
+import { concat, defer, of, switchMap, type Observable } from "rxjs";
+import type { BillCard } from "../../entities/orders/bill-card";
 import type { OrderEntity } from "../../entities/orders/order-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { and, desc, eq, gte, insertAll, like, lte, or, selectRows, updateRows, type SelectQuery, type Where } from "../tables/engine";
 import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
 import { dayWindow, windowOrDefault, type DayWindow } from "./day-window";
+import { billCardOf, CARD_SELECT } from "./bill-card-rows";
 import { billColumnsOf, orderOf } from "./order-rows";
-import { READABLE_BILL } from "./readable-bill-sql";
+import { READABLE_COLUMN } from "../schema/readable-bills";
 import { toCollectAmount } from "./sales-totals";
 
 const c = orderTable.c;
@@ -22,6 +24,11 @@ const MODE_SHARE = `CASE
   ELSE 0 END`;
 const MODE_SHARE_USES = MODE_SHARE.split("?mode").length - 1;
 const newestFirst = [desc(c.masterid)];
+/** The rows the bill list reads, as their stored flag says; the list skips the others too. */
+const READABLE = `"${READABLE_COLUMN}" = 1`;
+const readable: Where = { sql: READABLE, params: [] };
+/** More bills than a tall screen shows as cards, so the first list read fills the screen. */
+export const FIRST_SCREEN_BILLS = 50;
 
 const dated = ({ from, to }: DayWindow): Where => and(gte(c.date, from), lte(c.date, to));
 const collected = ({ from, to }: DayWindow): Where => and(gte(c.collectedat, from), lte(c.collectedat, to));
@@ -53,6 +60,28 @@ export class OrderAccess {
 
   getOrders(start: Date, end: Date): Observable<OrderEntity[]> {
     return this.watch({ where: dated(dayWindow(start, end)), orderBy: newestFirst });
+  }
+
+  /**
+   * The cards of the readable bills of the days, newest first: the newest `first` of them at once,
+   * then all of them, again whenever they change. A busy month's whole list takes several times as
+   * long to read as its first screenful. A card holds what the list shows and searches; the bill
+   * itself is read by `getOrderById` when it is opened.
+   */
+  getOrdersFirstScreenThenAll(start: Date, end: Date, first = FIRST_SCREEN_BILLS): Observable<BillCard[]> {
+    return this.firstThenAll(and(readable, dated(dayWindow(start, end))), first);
+  }
+
+  /** As `getOrdersByStatus`, as cards: the first screenful at once and then all, over the readable bills. */
+  getOrdersByStatusFirstScreenThenAll(end: Date, start: Date, status: string, first = FIRST_SCREEN_BILLS): Observable<BillCard[]> {
+    const window = dayWindow(start, end, new Date(), true);
+    return this.firstThenAll(and(readable, like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)), first);
+  }
+
+  /** The whole bill of a stored row, by its local id; none for a row gone or unreadable. */
+  async getOrderById(id: number): Promise<OrderEntity | undefined> {
+    const [bill] = await this.read({ where: eq(c.id, id), limit: 1 });
+    return bill;
   }
 
   /** The status matches as typed, letter case aside; the end of a span of days is kept as given. */
@@ -99,7 +128,7 @@ export class OrderAccess {
     const sums = modes.map((_, i) => `COALESCE(SUM(${MODE_SHARE.replaceAll("?mode", "?")}), 0) AS m${i}`);
     const modeParams = modes.flatMap((mode) => Array<string>(MODE_SHARE_USES).fill(mode));
     const [row] = await this.db.all<Record<string, number>>(
-      `SELECT ${sums.join(", ")} FROM order_table WHERE "date" >= ? AND "date" <= ? AND ${READABLE_BILL}`,
+      `SELECT ${sums.join(", ")} FROM order_table WHERE ${READABLE} AND "date" >= ? AND "date" <= ?`,
       [...modeParams, c.date.toSql(from), c.date.toSql(to)],
     );
     return modes.map((_, i) => row?.[`m${i}`] ?? 0);
@@ -113,8 +142,8 @@ export class OrderAccess {
     const { from, to } = dayWindow(start, end);
     const [row] = await this.db.all<{ amount: number | null }>(
       `SELECT SUM(CASE WHEN COALESCE("total", 0) = COALESCE("paid", 0) THEN COALESCE("total", 0) ELSE COALESCE("total", 0) - COALESCE("paid", 0) END) AS amount
-       FROM order_table WHERE "date" >= ? AND "date" <= ? AND "isnotpaidtopaid" = 1
-       AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return') AND ${READABLE_BILL}`,
+       FROM order_table WHERE ${READABLE} AND "date" >= ? AND "date" <= ? AND "isnotpaidtopaid" = 1
+       AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`,
       [c.date.toSql(from), c.date.toSql(to)],
     );
     return row?.amount ?? 0;
@@ -161,6 +190,32 @@ export class OrderAccess {
 
   private async read(query: SelectQuery): Promise<OrderEntity[]> {
     return this.readable(await selectRows(this.db.driver, orderTable, query));
+  }
+
+  /** A window that fits in the first read is read once more by the watch, so it shows once. */
+  private firstThenAll(where: Where, first: number): Observable<BillCard[]> {
+    const all = this.db.watch([orderTable.tableName], () => this.readCards(where));
+    return defer(() => this.readCards(where, first)).pipe(
+      switchMap((page) => (page.length < first ? all : concat(of(page), all))),
+    );
+  }
+
+  /**
+   * Cards newest first; one that cannot be read is logged and left out, as in a bill list. The
+   * newest few are found by their ids first: sorting whole rows only to keep a screenful costs
+   * several times as much. All of them are sorted here, not in SQL, which would copy every row
+   * with its cart into a sorter; a stable sort keeps bills of one number in the order SQL does.
+   */
+  private async readCards(where: Where, limit?: number): Promise<BillCard[]> {
+    const table = orderTable.tableName;
+    if (limit === undefined) {
+      const rows = await this.db.all<Record<string, SqlValue>>(`SELECT ${CARD_SELECT} FROM "${table}" WHERE ${where.sql}`, where.params);
+      return this.db.mapReadable(rows, billCardOf, "bill").sort((a, b) => b.masterId - a.masterId);
+    }
+    const newest = `ORDER BY ${c.masterid.quotedName} DESC`;
+    const page = `${c.id.quotedName} IN (SELECT ${c.id.quotedName} FROM "${table}" WHERE ${where.sql} ${newest} LIMIT ${Math.trunc(limit)})`;
+    const rows = await this.db.all<Record<string, SqlValue>>(`SELECT ${CARD_SELECT} FROM "${table}" WHERE ${page} ${newest}`, where.params);
+    return this.db.mapReadable(rows, billCardOf, "bill");
   }
 
   private watch(query: SelectQuery): Observable<OrderEntity[]> {

@@ -30,9 +30,7 @@ function kindOf(f: Field<unknown> & { lenient?: boolean; text?: unknown }): stri
   return f.kind in READABLE_TYPES ? f.kind : undefined;
 }
 
-const ROW_READS = [
-  `json_valid("cart")`,
-  `json_type("cart") = 'array'`,
+const KINDS_READ = [
   `("ordertype" IS NULL OR "ordertype" IN (${list(enumValues(OrderType))}))`,
   `("orderstatus" IS NULL OR "orderstatus" IN (${list(enumValues(OrderStatus))}))`,
 ].join(" AND ");
@@ -77,5 +75,7 @@ function linesRead(): string {
 /**
  * A row of `order_table` that a bill list reads; one it skips as unreadable (a cart that is not a
  * list of lines, a line of the wrong shape, an unknown order type or status) is left out of a sum.
+ * 1 or 0; a CASE, so the lines are walked only once the cart is known to be a JSON list
+ * (`json_each` fails on malformed text).
  */
-export const READABLE_BILL = `(${ROW_READS} AND ${linesRead()})`;
+export const READABLE_BILL = `(CASE WHEN NOT json_valid("cart") THEN 0 WHEN json_type("cart") != 'array' THEN 0 WHEN ${KINDS_READ} THEN ${linesRead()} ELSE 0 END)`;

@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import type { UploadedFile } from "../../../../core/cloud/files-client";
+import type { BillCard } from "../../../../core/entities/orders/bill-card";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
@@ -59,9 +60,11 @@ export abstract class OrderRepository {
   abstract getAllDraftCart(): Observable<DraftCartEntity[]>;
   abstract getAllSavedCart(): Observable<DraftCartEntity[]>;
 
-  /** The local bills of the range, live. */
-  abstract getAllOrders(start: Date, end: Date): Observable<OrderEntity[]>;
-  abstract getOrdersByStatus(start: Date, end: Date, status: string): Observable<OrderEntity[]>;
+  /** The cards of the range's local bills, live: the first screenful of them at once, then all. */
+  abstract getAllOrders(start: Date, end: Date): Observable<BillCard[]>;
+  abstract getOrdersByStatus(start: Date, end: Date, status: string): Observable<BillCard[]>;
+  /** The whole bill of a card, as stored now; none once it is gone. A whole bill is itself. */
+  abstract getBill(card: BillCard): Promise<OrderEntity | undefined>;
   /** The customer's local bills, highest number first. */
   abstract getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]>;
   /** The local bills first left unpaid whose later payment was last changed within the range. */

@@ -4,6 +4,7 @@ import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { debugLog } from "../../../../utils/debug-log";
 import { OrderRepositoryImpl } from "../../data/order-repository-impl";
 import { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { BillCard } from "../../../../core/entities/orders/bill-card";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { AddProductInCartUsecase } from "./add-product-in-cart-usecase";
 import { EditOrderUsecase } from "./edit-order-usecase";
@@ -63,7 +64,7 @@ describe("the bill use cases", () => {
   it("the bill list passes each change of the local bills through", async () => {
     const seen: number[] = [];
     const day = new Date(2025, 2, 8);
-    const done = run<OrderEntity[]>((o) =>
+    const done = run<BillCard[]>((o) =>
       new GetAllOrdersUsecase(repository).execute(new UseCaseObserver(o.onComplete, o.onError, (bills) => { seen.push(bills.length); o.onNext?.(bills); }), { start: day, end: day }),
       2,
     );

@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { Box } from "@mui/material";
-import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { BillCard } from "../../../../core/entities/orders/bill-card";
 import { ORDER_ROW_HEIGHT, OrderCard } from "./order-card";
 
 // Cards drawn beyond each edge, so a quick flick shows no blank band.
 const OVERSCAN = 4;
 
 /** The bills as cards, drawing only those in view: a year of bills scrolls without a year of cards on the page. */
-export function BillList({ bills, onTap }: { bills: readonly OrderEntity[]; onTap: (bill: OrderEntity) => void }) {
+export function BillList({ bills, onTap }: { bills: readonly BillCard[]; onTap: (bill: BillCard) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [height, setHeight] = useState(800);

@@ -3,7 +3,7 @@ import { format } from "date-fns";
 import { realText } from "../../../../protocol/real-text";
 import { BillTotalObject } from "../../../../utils/bill-totals";
 import { capitalize, removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
-import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { BillCard } from "../../../../core/entities/orders/bill-card";
 
 /** Times on cards use the 24-hour clock. */
 export const cardTime = (date: Date) => format(date, "yyyy-MM-dd HH:mm");
@@ -18,7 +18,7 @@ export interface OrderCardTexts {
 }
 
 /** The split line of a bill paid partly by UPI or card and partly in cash. */
-function paymentDetail(bill: OrderEntity, shown: number): string {
+function paymentDetail(bill: BillCard, shown: number): string {
   const status = bill.status ?? "";
   if (status.includes("+") && bill.splitCash !== undefined) {
     const mode = status.split(" ")[0];
@@ -29,7 +29,7 @@ function paymentDetail(bill: OrderEntity, shown: number): string {
   return ` (Item Total: Rs. ${realText(Math.abs(shown - delivery))}, Delivery Charge: Rs. ${realText(delivery)})`;
 }
 
-export function orderCardTexts(bill: OrderEntity): OrderCardTexts {
+export function orderCardTexts(bill: BillCard): OrderCardTexts {
   const totals = BillTotalObject.fromOrder(bill);
   const billTotal = removeZeroAfterDecimalInNum(bill.total ?? 0);
   const online = bill.orderType === "ONLINE";

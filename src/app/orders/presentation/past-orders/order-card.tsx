@@ -1,12 +1,12 @@
 import { Box, Typography } from "@mui/material";
-import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { BillCard } from "../../../../core/entities/orders/bill-card";
 import { orderCardTexts } from "./order-card-texts";
 
 /** Every card of the list is this high, so the list draws only the cards in view. */
 export const ORDER_ROW_HEIGHT = 236;
 
 /** One bill of the list: who, when, its number and amounts, and its payment status at the right. */
-export function OrderCard({ bill, onTap }: { bill: OrderEntity; onTap?: () => void }) {
+export function OrderCard({ bill, onTap }: { bill: BillCard; onTap?: () => void }) {
   const texts = orderCardTexts(bill);
   return (
     <Box

@@ -9,6 +9,7 @@ import { SyncHandler } from "../../../../utils/sync_handler/sync-handler";
 import { logError } from "../../../../widgets/log-error";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
+import type { BillCard } from "../../../../core/entities/orders/bill-card";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { SalesDataEntity } from "../../domain/entity/sales-data-entity";
 import { FILTERS, PAST_COLLECTION } from "./past-orders-filters";
@@ -24,6 +25,8 @@ export class PastOrdersController extends Controller {
   private readonly stateMachine = new PastOrdersStateMachine();
   // Only the latest load may reach the screen: starting one ends the one before.
   private load = new Subscription();
+  private deliveries = 0;
+  private opening = new Subscription();
 
   get state(): PastOrdersState {
     return this.stateMachine.state;
@@ -36,14 +39,18 @@ export class PastOrdersController extends Controller {
     return this.load;
   }
 
-  /** Each list the query delivers is shown with the tally of its range. */
-  private showWithTally(scope: Subscription, orders: readonly OrderEntity[], filterIndex: number, start: Date, end: Date): void {
+  /**
+   * Each list the query delivers is shown with the tally of its range; a tally that comes back
+   * after a later list's (the whole month after its first screenful) is not shown over it.
+   */
+  private showWithTally(scope: Subscription, orders: readonly BillCard[], filterIndex: number, start: Date, end: Date): void {
+    const delivery = ++this.deliveries;
     this.presenter.getSalesData(
       end,
       UseCaseObserver.settle<SalesDataEntity>(
         (outcome) => {
           if (!outcome.ok) return logError(`Error in getting sales data: ${String(outcome.error)} : PastOrdersController`);
-          if (scope.closed || outcome.value === undefined) return;
+          if (scope.closed || outcome.value === undefined || delivery !== this.deliveries) return;
           this.stateMachine.onEvent(new PastOrdersInitializedEvent(orders, filterIndex, outcome.value, start, end));
           this.refresh();
         },
@@ -69,11 +76,11 @@ export class PastOrdersController extends Controller {
       this.stateMachine.onEvent(new PastOrdersErrorEvent());
       this.refresh();
     };
-    const deliver = (orders: OrderEntity[]) => this.showWithTally(scope, orders, filterIndex, start, end);
+    const deliver = (orders: BillCard[]) => this.showWithTally(scope, orders, filterIndex, start, end);
     if (status === null) {
-      this.presenter.getAllOrders(end, UseCaseObserver.settle<OrderEntity[]>((o) => o.ok || failed(o.error, "Error in getting all Order : "), { onNext: deliver, scope }), start);
+      this.presenter.getAllOrders(end, UseCaseObserver.settle<BillCard[]>((o) => o.ok || failed(o.error, "Error in getting all Order : "), { onNext: deliver, scope }), start);
     } else {
-      this.presenter.getOrdersByStatus(end, UseCaseObserver.settle<OrderEntity[]>((o) => o.ok || failed(o.error, "Error in getting Order by status: "), { onNext: deliver, scope }), start, status);
+      this.presenter.getOrdersByStatus(end, UseCaseObserver.settle<BillCard[]>((o) => o.ok || failed(o.error, "Error in getting Order by status: "), { onNext: deliver, scope }), start, status);
     }
   };
 
@@ -128,6 +135,28 @@ export class PastOrdersController extends Controller {
     );
   };
 
+  /**
+   * Reads the whole bill behind a tapped card for its options sheet; a bill gone since the list
+   * was read opens nothing. Only the latest tap's bill is given to `onBill`.
+   */
+  openBill = (card: BillCard, onBill: (bill: OrderEntity) => void): void => {
+    this.opening.unsubscribe();
+    this.opening = new Subscription();
+    this.runs.add(this.opening);
+    const scope = this.opening;
+    this.presenter.getBill(
+      UseCaseObserver.settle<OrderEntity | undefined>(
+        (outcome) => {
+          if (!outcome.ok) return logError(`Error in getting a bill : ${String(outcome.error)} : PastOrdersController`);
+          if (scope.closed || outcome.value === undefined) return;
+          onBill(outcome.value);
+        },
+        { scope },
+      ),
+      card,
+    );
+  };
+
   /** Saves a new payment status; the sheet closes at once and the overlay stays until the change is queued. */
   updateOrder = (before: OrderEntity, onComplete: () => void, after: OrderEntity): void => {
     this.presenter.updateOrder(
@@ -152,6 +181,7 @@ export class PastOrdersController extends Controller {
 
   override onDisposed(): void {
     this.load.unsubscribe();
+    this.opening.unsubscribe();
     super.onDisposed();
   }
 }

@@ -1,6 +1,7 @@
 import { isNumbered } from "../../domain/bill-number";
 import { addDays, format, startOfDay, subDays, subYears } from "date-fns";
 import { OrderStatus } from "../../../../constants/enums";
+import type { BillCard } from "../../../../core/entities/orders/bill-card";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
 
 /** The payment filters of a load, by index; the text is matched against each bill's status. */
@@ -68,7 +69,7 @@ export function dateRowLabel(preset: number, start: Date, end: Date, year?: numb
 const totalText = (total: number | undefined) => (total === undefined ? "" : Number.isInteger(total) ? `${total}.0` : String(total));
 
 /** The bills the search text finds; "#12" finds bill 12 by its number. Nothing found shows every bill. */
-export function searchBills(bills: readonly OrderEntity[], text: string): readonly OrderEntity[] {
+export function searchBills<B extends BillCard>(bills: readonly B[], text: string): readonly B[] {
   if (text === "") return bills;
   const lower = text.toLowerCase();
   const number = text.includes("#") ? text.replaceAll("#", "") : null;

@@ -10,6 +10,8 @@ import type { PaymentChange } from "../../domain/repository/order-repository";
 import type { ChangeOrderStatusUsecase } from "../../domain/usecase/change-order-status-usecase";
 import type { GetAllOrdersForCustomerUsecase } from "../../domain/usecase/get-all-orders-for-customer-usecase";
 import type { GetAllOrdersUsecase } from "../../domain/usecase/get-all-orders-usecase";
+import type { GetBillUsecase } from "../../domain/usecase/get-bill-usecase";
+import type { BillCard } from "../../../../core/entities/orders/bill-card";
 import type { GetOrdersPaidLaterUsecase } from "../../domain/usecase/get-orders-paid-later-usecase";
 import type { GetOrdersByStatusUsecase } from "../../domain/usecase/get-orders-by-status-usecase";
 import type { GetSalesDataUsecase } from "../../domain/usecase/get-sales-data-usecase";
@@ -28,6 +30,7 @@ export class PastOrdersPresenter extends Presenter {
     private readonly getCustomInvoiceSettingsUsecase: GetCustomInvoiceSettingsUsecase,
     private readonly changeOrderStatusUsecase: ChangeOrderStatusUsecase,
     private readonly getOrdersPaidLaterUsecase: GetOrdersPaidLaterUsecase,
+    private readonly getBillUsecase: GetBillUsecase,
   ) {
     // A status change under way is not cancelled when the screen closes: its commit is queued already.
     super(
@@ -39,15 +42,20 @@ export class PastOrdersPresenter extends Presenter {
       getAllOrdersForCustomerUsecase,
       getCustomInvoiceSettingsUsecase,
       getOrdersPaidLaterUsecase,
+      getBillUsecase,
     );
   }
 
-  getAllOrders(end: Date, observer: UseCaseObserver<OrderEntity[]>, start: Date): void {
+  getAllOrders(end: Date, observer: UseCaseObserver<BillCard[]>, start: Date): void {
     this.getAllOrdersUsecase.execute(observer, { start, end });
   }
 
-  getOrdersByStatus(end: Date, observer: UseCaseObserver<OrderEntity[]>, start: Date, status: string): void {
+  getOrdersByStatus(end: Date, observer: UseCaseObserver<BillCard[]>, start: Date, status: string): void {
     this.getOrdersByStatusUsecase.execute(observer, { start, end, status });
+  }
+
+  getBill(observer: UseCaseObserver<OrderEntity | undefined>, card: BillCard): void {
+    this.getBillUsecase.execute(observer, { card });
   }
 
   getSalesData(end: Date, observer: UseCaseObserver<SalesDataEntity>, start: Date): void {

@@ -1,4 +1,4 @@
-import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { BillCard } from "../../../../core/entities/orders/bill-card";
 import type { SalesDataEntity } from "../../domain/entity/sales-data-entity";
 
 export abstract class PastOrdersEvent {}
@@ -6,7 +6,7 @@ export abstract class PastOrdersEvent {}
 /** A loaded list with the filter it was loaded by, the range's tally and the range. */
 export class PastOrdersInitializedEvent extends PastOrdersEvent {
   constructor(
-    readonly orders: readonly OrderEntity[],
+    readonly orders: readonly BillCard[],
     readonly filterIndex: number,
     readonly salesData: SalesDataEntity,
     readonly startDate: Date,
@@ -22,7 +22,7 @@ export abstract class PastOrdersState {}
 export class PastOrdersInitializationState extends PastOrdersState {}
 export class PastOrdersInitializedState extends PastOrdersState {
   constructor(
-    readonly orders: readonly OrderEntity[],
+    readonly orders: readonly BillCard[],
     readonly filterIndex: number,
     readonly salesData: SalesDataEntity,
     readonly startDate: Date,

@@ -110,7 +110,7 @@ function PastOrdersBody({ controller, state, phone }: { controller: PastOrdersCo
             )}
           </>
         )}
-        <BillList bills={shown} onTap={setBill} />
+        <BillList bills={shown} onTap={(card) => controller.openBill(card, setBill)} />
         <Button
           variant="contained"
           onClick={() => void appNavigation().navigateTo(Routes.returns)}

@@ -1,0 +1,41 @@
+import type { OrderType } from "../../../constants/enums";
+
+/** The fields of a bill line that a bill's card and its search read. */
+export interface BillCardLine {
+  title: string;
+  description: string;
+  mrp: number;
+  offerPrice: number;
+  quantity: number | undefined;
+  wholeSalePrice: number | undefined;
+  editedOfferPrice: number | undefined;
+}
+
+/**
+ * What a bill's card in a list shows and what the list's search matches: a whole bill has all of
+ * it, and a list of a busy month reads only this much of each bill.
+ */
+export interface BillCard {
+  id?: number;
+  remoteId?: string;
+  masterId: number;
+  date: Date;
+  updatedAt: Date;
+  name: string | undefined;
+  phone: string | undefined;
+  status: string | undefined;
+  total: number | undefined;
+  splitCash: number | undefined;
+  deliveryCharge: number;
+  offer: number | undefined;
+  additionalDiscount: number | undefined;
+  isWholeSale: boolean | undefined;
+  orderType: OrderType;
+  saleReturnID: string | undefined;
+  readonly returnAmount: number | undefined;
+  readonly saleAmount: number | undefined;
+  customerMessage: string | undefined;
+  readonly cart: readonly BillCardLine[];
+  readonly saleReturnTotal: number;
+  readonly isReturnWithProfitableSale: boolean;
+}

@@ -1,0 +1,38 @@
+import type { SqlDriver } from "../driver/sql-driver";
+import { READABLE_BILL } from "../access/readable-bill-sql";
+
+/**
+ * Each bill row carries whether the bill list can read it, so a month's sums skip unreadable rows
+ * by one column instead of walking every key of every cart line. Triggers keep it on every write
+ * (saves, downloads, listeners, any statement at all); the check is the same SQL the sums used.
+ */
+export const READABLE_COLUMN = "readable";
+
+const TRIGGER_INSERT = "order_table_readable_insert";
+const TRIGGER_UPDATE = "order_table_readable_update";
+
+const recheck = `UPDATE "order_table" SET "${READABLE_COLUMN}" = ${READABLE_BILL} WHERE "id" = NEW."id";`;
+
+const TRIGGERS = [
+  `CREATE TRIGGER IF NOT EXISTS "${TRIGGER_INSERT}" AFTER INSERT ON "order_table" BEGIN ${recheck} END`,
+  // Only the columns the check reads; the trigger's own update does not fire it again.
+  `CREATE TRIGGER IF NOT EXISTS "${TRIGGER_UPDATE}" AFTER UPDATE OF "cart", "ordertype", "orderstatus" ON "order_table" BEGIN ${recheck} END`,
+];
+
+// A month's tally reads only these columns of the readable rows of its dates.
+const TALLY_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_readable_tally" ON "order_table" ("${READABLE_COLUMN}", "date", "status", "total", "paid", "split_cash", "isnotpaidtopaid")`;
+
+/**
+ * Adds the column, its triggers and its index where missing (a file from before them, or a
+ * rebuilt table), and then marks the rows already stored. Run inside the opening's transaction.
+ */
+export async function keepBillsReadable(tx: SqlDriver): Promise<void> {
+  const columns = await tx.all<{ name: string }>(`SELECT "name" FROM pragma_table_info('order_table')`);
+  if (!columns.some((column) => column.name === READABLE_COLUMN)) {
+    await tx.exec(`ALTER TABLE "order_table" ADD COLUMN "${READABLE_COLUMN}" INTEGER`);
+  }
+  const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = '${TRIGGER_INSERT}'`);
+  for (const statement of TRIGGERS) await tx.exec(statement);
+  await tx.exec(TALLY_INDEX);
+  if (present.length === 0) await tx.exec(`UPDATE "order_table" SET "${READABLE_COLUMN}" = ${READABLE_BILL}`);
+}
