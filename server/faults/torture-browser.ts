@@ -5,7 +5,7 @@
  * a block reservation or on order-completed, and the browser killed mid-checkout and started again
  * on the same profile. What the screen reported saved goes to a log of its own, flushed to disk.
  */
-import { closeSync, fsyncSync, openSync, readdirSync, readFileSync, writeSync } from "node:fs";
+import { appendFileSync, closeSync, fsyncSync, openSync, readdirSync, readFileSync, writeSync } from "node:fs";
 import { chromium, type BrowserContext, type Page, type Route } from "playwright-core";
 import { chromiumLaunchOptions, PHONE } from "../../e2e/browser.ts";
 import { SeededRandom } from "./seeded-random.ts";
@@ -122,10 +122,17 @@ export class BrowserDevice {
   }
 
   private async launch(): Promise<void> {
-    const context = await chromium.launchPersistentContext(this.config.profileDir, { ...(await chromiumLaunchOptions()), viewport: PHONE, serviceWorkers: "block" });
+    const options = await chromiumLaunchOptions();
+    // The app's page comes from the route below, which gives it no address of its own: Chromium
+    // would then take the cloud's loopback WebSocket for a public page reaching a local network.
+    const args = [...(options.args ?? []), "--disable-features=LocalNetworkAccessChecks"];
+    const context = await chromium.launchPersistentContext(this.config.profileDir, { ...options, args, viewport: PHONE, serviceWorkers: "block" });
     this.context = context;
     await context.route("**/*", (route) => this.serve(route));
     this.page = context.pages()[0] ?? (await context.newPage());
+    // The page's own messages, for a run that went wrong.
+    this.page.on("console", (message) => appendFileSync(`${this.config.profileDir}-console.log`, `${new Date().toISOString()} ${message.type()} ${message.text()}\n`));
+    this.page.on("pageerror", (error) => appendFileSync(`${this.config.profileDir}-console.log`, `${new Date().toISOString()} pageerror ${error.message}\n`));
     this.page.on("request", (request) => {
       if (request.url().includes(RESERVE_PATH)) this.reservationSeen?.();
     });
@@ -292,8 +299,13 @@ export class BrowserDevice {
     }
     // Struck before the screen said done: the bill once and the cart empty, or no bill and the whole cart.
     this.counts.caught++;
-    const bills = await this.ownBills(knownBills);
     const left = await this.cartLines(cartId);
+    // An emptied cart went with the bill's queued writes; the bill's row comes from the listeners.
+    let bills = await this.ownBills(knownBills);
+    for (let tries = 0; left === 0 && bills.length === 0 && tries < SCREEN_TIMEOUT_MS / 250; tries++) {
+      await sleep(250);
+      bills = await this.ownBills(knownBills);
+    }
     this.log({ t: "caught", id: label, billed: bills.length > 0 });
     if (bills.length === 1 && left === 0) {
       const masterId = Number(bills[0].masterid);

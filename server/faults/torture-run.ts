@@ -198,7 +198,9 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     };
     // The shop opens on a calm network; the faults begin once every device is billing.
     for (const proxy of proxies) proxy.healthy = true;
-    await Promise.all(DEVICES.map((_, i) => startDevice(i)));
+    // The browsers open first, as a shop's tills do in the morning: a device whose first download
+    // comes after bills dated ahead by a skewed clock does not get those bills (its window ends at
+    // its own now, and its listeners go on from there).
     if ((options.browsers ?? 0) > BROWSER_ACCOUNTS.length) throw new Error(`At most ${BROWSER_ACCOUNTS.length} browser devices`);
     browsers = await startBrowsers(options.browsers ?? 0, {
       folder, seed: options.seed, owner: OWNER, code: CODE, accounts: BROWSER_ACCOUNTS, products: PRODUCTS, serverUrl: () => server.url,
@@ -209,6 +211,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
         return proxy.url;
       },
     });
+    await Promise.all(DEVICES.map((_, i) => startDevice(i)));
     for (const b of browsers) b.startBilling();
     for (const proxy of proxies) proxy.healthy = false;
     result.figures.startMs = Date.now() - started;
