@@ -39,6 +39,8 @@ export interface BrowserCounts {
   browserKills: number;
   /** Interrupted checkouts found afterwards: bill once and an empty cart, or no bill and the whole cart. */
   caught: number;
+  /** Starts after a kill that found the session gone (its cookie not yet on disk). */
+  sessionsLost: number;
 }
 
 const RESERVE_PATH = "reserveInvoiceBlock";
@@ -49,7 +51,7 @@ const ALL_ROWS = 1_000_000;
 interface Hooks {
   tilloraTest: {
     navigate(route: string): void;
-    auth: { sendCode(phone: string): Promise<unknown>; verifyCode(code: string, phone: string): Promise<unknown>; currentUser(): unknown };
+    auth: { sendCode(phone: string): Promise<{ status: string }>; verifyCode(code: string, phone: string): Promise<unknown>; currentUser(): unknown };
     localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
     cloud: {
       documents(): Promise<{
@@ -87,7 +89,7 @@ function browserPid(profileDir: string): number | null {
 }
 
 export class BrowserDevice {
-  readonly counts: BrowserCounts = { checkouts: 0, reloads: 0, reservationReloads: 0, browserKills: 0, caught: 0 };
+  readonly counts: BrowserCounts = { checkouts: 0, reloads: 0, reservationReloads: 0, browserKills: 0, caught: 0, sessionsLost: 0 };
   readonly halfCarts: string[] = [];
   failure: string | null = null;
   private context: BrowserContext | null = null;
@@ -99,6 +101,7 @@ export class BrowserDevice {
   /** Carts a checkout left whole: their lines stay in the cart table, as a closed tab leaves them. */
   private readonly leftCarts = new Set<string>();
   private reservationSeen: (() => void) | null = null;
+  private signedInOnce = false;
 
   private constructor(readonly config: BrowserDeviceConfig) {
     this.random = new SeededRandom(config.seed);
@@ -165,14 +168,27 @@ export class BrowserDevice {
     await this.page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: SCREEN_TIMEOUT_MS });
     const signedIn = await this.page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser() !== null);
     if (!signedIn) {
-      await this.page.evaluate(async ([phone, code, owner, role]) => {
-        const { auth } = (window as unknown as Hooks).tilloraTest;
-        await auth.sendCode(phone);
-        await auth.verifyCode(code, phone);
-        localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: owner }));
-        localStorage.setItem("tillora.prefs.role", JSON.stringify({ type: "String", value: role }));
-      }, [this.config.phone, this.config.code, this.config.owner, this.config.role] as const);
+      if (this.signedInOnce) this.counts.sessionsLost++;
+      // A browser killed soon after signing in may not have written its session cookie to disk:
+      // it signs in again through its faulty network, once the number may have a new code (one a minute).
+      const signIn = ([phone, code, owner, role]: readonly string[]) =>
+        (async () => {
+          const { auth } = (window as unknown as Hooks).tilloraTest;
+          const sent = await auth.sendCode(phone);
+          if (sent.status !== "sent") return sent.status;
+          await auth.verifyCode(code, phone);
+          localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: owner }));
+          localStorage.setItem("tillora.prefs.role", JSON.stringify({ type: "String", value: role }));
+          return "signed-in";
+        })();
+      for (let tries = 0; ; tries++) {
+        const outcome = await this.page.evaluate(signIn, [this.config.phone, this.config.code, this.config.owner, this.config.role]).catch((e: unknown) => String(e));
+        if (outcome === "signed-in") break;
+        if (tries > 90) throw new Error(`${this.id}: could not sign in again: ${outcome}`);
+        await sleep(2000);
+      }
     }
+    this.signedInOnce = true;
     // The home screen starts the listeners, after every load as a shop's phone opens on it.
     await this.navigate("/home");
     await this.page.getByTestId("home-dashboard").waitFor({ timeout: SCREEN_TIMEOUT_MS });
@@ -257,6 +273,8 @@ export class BrowserDevice {
     }
     await page.getByTestId("create-bill").click();
     const completed = page.getByText("Order Completed !").waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    // A reload or a kill leaves this wait to fail on its own; only an unstruck checkout awaits it.
+    completed.catch(() => undefined);
     if (fault === "after-f2") {
       struck = true;
       await this.reload();
@@ -277,7 +295,12 @@ export class BrowserDevice {
       await completed;
       const shown = (await page.getByTestId("bill-number").textContent()) ?? "";
       const number = /Bill #(\d+)/.exec(shown)?.[1];
-      const bills = await this.ownBills(knownBills);
+      // The listeners write the bill's row as soon as its writes are queued.
+      let bills = await this.ownBills(knownBills);
+      for (let tries = 0; bills.length === 0 && tries < SCREEN_TIMEOUT_MS / 250; tries++) {
+        await sleep(250);
+        bills = await this.ownBills(knownBills);
+      }
       if (bills.length !== 1) {
         const blocks = JSON.stringify(await this.rows("invoice_block_table"));
         const stored = (await this.rows("order_table")).filter((o) => !knownBills.has(String(o.remoteid))).map((o) => `${String(o.remoteid)}#${Number(o.masterid)}`);

@@ -47,6 +47,7 @@ export interface TortureResult {
     reloads: number;
     reservationReloads: number;
     browserKills: number;
+    browserSessionsLost: number;
   };
   folder: string | null;
 }
@@ -155,7 +156,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       bills: 0, returns: 0, payments: 0, paidChanges: 0, edits: 0, lost: 0, doubled: 0, duplicateNumbers: 0, unnumbered: 0, stockMismatches: 0,
       activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0, serverKills: 0, deviceKills: 0, checkoutsCaught: 0, heldForNumbers: 0, cuts: 0, offlineShare: 0,
       droppedAnswers: 0, droppedRequests: 0, sentTwice: 0, pending: 0, refused: 0, drainMs: 0, convergeMs: 0, startMs: 0,
-      browserBills: 0, reloads: 0, reservationReloads: 0, browserKills: 0,
+      browserBills: 0, reloads: 0, reservationReloads: 0, browserKills: 0, browserSessionsLost: 0,
     },
     folder: null,
   };
@@ -310,6 +311,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       result.figures.reloads += b.counts.reloads;
       result.figures.reservationReloads += b.counts.reservationReloads;
       result.figures.browserKills += b.counts.browserKills;
+      result.figures.browserSessionsLost += b.counts.sessionsLost;
     }
     const failed = devices.find((d) => d.failure);
     if (failed) problems.push(`${failed.id} failed: ${failed.failure}`);

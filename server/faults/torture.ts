@@ -23,7 +23,7 @@ const units: Record<string, string> = {
   duplicateNumbers: "numbers", unnumbered: "bills", stockMismatches: "products", activityMismatches: "entries", ledgerMismatches: "parties",
   tableMismatches: "tables", serverKills: "kills", deviceKills: "kills", checkoutsCaught: "checkouts", heldForNumbers: "bills", cuts: "cuts", offlineShare: "%",
   droppedAnswers: "answers", droppedRequests: "requests", sentTwice: "requests", pending: "writes", refused: "writes", drainMs: "ms", convergeMs: "ms", startMs: "ms",
-  browserBills: "bills", reloads: "reloads", reservationReloads: "reloads", browserKills: "kills",
+  browserBills: "bills", reloads: "reloads", reservationReloads: "reloads", browserKills: "kills", browserSessionsLost: "sessions",
 };
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
