@@ -47,6 +47,7 @@ const RESERVE_PATH = "reserveInvoiceBlock";
 // Under server kills and cuts the app retries with its own backoff, which reaches a minute.
 const SCREEN_TIMEOUT_MS = 90_000;
 const ALL_ROWS = 1_000_000;
+const COOKIE_FLUSH_MS = 40_000;
 
 interface Hooks {
   tilloraTest: {
@@ -102,6 +103,7 @@ export class BrowserDevice {
   private readonly leftCarts = new Set<string>();
   private reservationSeen: (() => void) | null = null;
   private signedInOnce = false;
+  private signedInAt = 0;
 
   private constructor(readonly config: BrowserDeviceConfig) {
     this.random = new SeededRandom(config.seed);
@@ -183,7 +185,10 @@ export class BrowserDevice {
         })();
       for (let tries = 0; ; tries++) {
         const outcome = await this.page.evaluate(signIn, [this.config.phone, this.config.code, this.config.owner, this.config.role]).catch((e: unknown) => String(e));
-        if (outcome === "signed-in") break;
+        if (outcome === "signed-in") {
+          this.signedInAt = Date.now();
+          break;
+        }
         if (tries > 90) throw new Error(`${this.id}: could not sign in again: ${outcome}`);
         await sleep(2000);
       }
@@ -237,7 +242,10 @@ export class BrowserDevice {
     // A fresh profile's first bill waits for its first block: the reservation is struck there.
     if (this.counts.checkouts === 0) return "reservation";
     const roll = this.random.int(100);
-    return roll < 12 ? "after-f2" : roll < 20 ? "reservation" : roll < 28 ? "completed" : roll < 33 ? "kill" : "none";
+    const fault = roll < 12 ? "after-f2" : roll < 20 ? "reservation" : roll < 28 ? "completed" : roll < 33 ? "kill" : "none";
+    // Chromium writes a new session cookie to disk within half a minute; a kill before that signs
+    // the device out, and the new sign-in downloads the shop anew.
+    return fault === "kill" && Date.now() - this.signedInAt < COOKIE_FLUSH_MS ? "after-f2" : fault;
   }
 
   /** One bill on the screen, struck by `fault`; logs what the screen showed or what was found after. */
