@@ -205,7 +205,7 @@ export class BrowserDevice {
     return this.page.evaluate(([t, limit]) => (window as unknown as Hooks).tilloraTest.localRows(t, limit), [table, ALL_ROWS] as const);
   }
 
-  /** Numbers of the blocks this device holds: a bill numbered from them is this device's. */
+  /** This device's bills not in `known`: numbered from a block it holds (numbers are the shop's, one bill each), or waiting for a number. */
   private async ownBills(known: Set<string>): Promise<Record<string, unknown>[]> {
     const blocks = (await this.rows("invoice_block_table")).filter((b) => b.first !== null);
     const own = (n: number) => n <= 0 || blocks.some((b) => n >= Number(b.first) && n <= Number(b.last));
@@ -371,12 +371,17 @@ export class BrowserDevice {
   }
 
   /** Waits until the app's outbox is empty and answers what it still holds. */
-  async drain(): Promise<TortureDeviceReport> {
-    const { pending, refused } = await this.page.evaluate(async () => {
+  async drain(timeoutMs: number): Promise<TortureDeviceReport> {
+    const drained = this.page.evaluate(async () => {
       const client = await (window as unknown as Hooks).tilloraTest.cloud.documents();
       await client.waitForPendingWrites();
       return { pending: client.outbox.pending$.value.length, refused: client.outbox.refused$.value.map((e) => ({ commitId: e.commitId, reason: e.reason ?? "" })) };
     });
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${this.id}: its outbox did not drain within ${timeoutMs} ms`)), timeoutMs);
+    });
+    const { pending, refused } = await Promise.race([drained, late]).finally(() => clearTimeout(timer));
     return { id: this.id, pending, refused, heldForNumbers: 0, halfCarts: this.halfCarts, actions: this.counts.checkouts };
   }
 

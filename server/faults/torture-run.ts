@@ -270,7 +270,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     const drainStart = Date.now();
     const reports: TortureDeviceReport[] = await Promise.all([
       ...devices.map(async (d) => (await d.ask({ type: "drain" }, "drained", DRAIN_TIMEOUT_MS)).report),
-      ...browsers.map((b) => b.drain()),
+      ...browsers.map((b) => b.drain(DRAIN_TIMEOUT_MS)),
     ]);
     result.figures.drainMs = Date.now() - drainStart;
     for (const report of reports) {
