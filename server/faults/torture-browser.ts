@@ -103,7 +103,7 @@ export class BrowserDevice {
   private readonly leftCarts = new Set<string>();
   private reservationSeen: (() => void) | null = null;
   private signedInOnce = false;
-  private signedInAt = 0;
+  private loadedAt = 0;
 
   private constructor(readonly config: BrowserDeviceConfig) {
     this.random = new SeededRandom(config.seed);
@@ -185,15 +185,13 @@ export class BrowserDevice {
         })();
       for (let tries = 0; ; tries++) {
         const outcome = await this.page.evaluate(signIn, [this.config.phone, this.config.code, this.config.owner, this.config.role]).catch((e: unknown) => String(e));
-        if (outcome === "signed-in") {
-          this.signedInAt = Date.now();
-          break;
-        }
+        if (outcome === "signed-in") break;
         if (tries > 90) throw new Error(`${this.id}: could not sign in again: ${outcome}`);
         await sleep(2000);
       }
     }
     this.signedInOnce = true;
+    this.loadedAt = Date.now();
     // The home screen starts the listeners, after every load as a shop's phone opens on it.
     await this.navigate("/home");
     await this.page.getByTestId("home-dashboard").waitFor({ timeout: SCREEN_TIMEOUT_MS });
@@ -243,9 +241,10 @@ export class BrowserDevice {
     if (this.counts.checkouts === 0) return "reservation";
     const roll = this.random.int(100);
     const fault = roll < 12 ? "after-f2" : roll < 20 ? "reservation" : roll < 28 ? "completed" : roll < 33 ? "kill" : "none";
-    // Chromium writes a new session cookie to disk within half a minute; a kill before that signs
-    // the device out, and the new sign-in downloads the shop anew.
-    return fault === "kill" && Date.now() - this.signedInAt < COOKIE_FLUSH_MS ? "after-f2" : fault;
+    // A load of the app can turn its refresh cookie over, and Chromium writes cookies to disk
+    // within half a minute: a kill before that comes back with a spent cookie, signed out, and
+    // the new sign-in downloads the shop anew.
+    return fault === "kill" && Date.now() - this.loadedAt < COOKIE_FLUSH_MS ? "after-f2" : fault;
   }
 
   /** One bill on the screen, struck by `fault`; logs what the screen showed or what was found after. */
