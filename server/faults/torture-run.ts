@@ -1,4 +1,4 @@
-import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -6,6 +6,7 @@ import type { GetResponse, QueryResponse, WireWrite } from "../../src/protocol/w
 import { decodeValue } from "../../src/protocol/wire-value.ts";
 import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
 import { ChildDevice } from "./child-device.ts";
+import { type BrowserDevice, startBrowsers } from "./torture-browser.ts";
 import { FaultProxy } from "./fault-proxy.ts";
 import { freePort } from "./fault-run.ts";
 import { SeededRandom } from "./seeded-random.ts";
@@ -21,6 +22,8 @@ export interface TortureOptions {
   seconds: number;
   /** Keep the run's folder (databases, logs, server data) even when it passed. */
   keepFiles?: boolean;
+  /** Browser devices on the built app beside the Node ones (none by default). */
+  browsers?: number;
 }
 
 export interface TortureResult {
@@ -45,6 +48,11 @@ export interface TortureResult {
     drainMs: number;
     convergeMs: number;
     startMs: number;
+    browserBills: number;
+    reloads: number;
+    reservationReloads: number;
+    browserKills: number;
+    browserSessionsLost: number;
   };
   folder: string | null;
 }
@@ -57,6 +65,8 @@ export const DEVICES: { role: Role; phone: string; clockOffsetMs: number }[] = [
   { role: "billingAgent", phone: "+919876500002", clockOffsetMs: 24 * 3600_000 },
   { role: "storemanager", phone: "+919876500003", clockOffsetMs: -24 * 3600_000 },
 ];
+// Browsers sign in as members of their own, in the same roles: a number takes one code a minute.
+const BROWSER_ACCOUNTS: { role: Role; phone: string }[] = Array.from({ length: 6 }, (_, i) => ({ role: DEVICES[i % DEVICES.length].role, phone: `+91${9876510000 + i}` }));
 export const PRODUCTS: TortureProduct[] = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, price: 10 * (i + 1), opening: 100_000 }));
 export const PAYERS = ["k-pay-1", "k-pay-2", "k-pay-3"];
 export const CREDITORS = ["k-credit-1", "k-credit-2", "k-credit-3"];
@@ -90,8 +100,8 @@ export async function call(url: string, token: string, route: string, body: unkn
 
 export async function seedShop(url: string, token: string): Promise<void> {
   const writes: WireWrite[] = [
-    ...DEVICES.slice(1).map((d): WireWrite => ({ op: "set", path: `${shop}/staff/${d.phone}`, data: { mobileNo: d.phone, name: d.role, roles: [d.role] } })),
-    ...PRODUCTS.map((p): WireWrite => ({ op: "set", path: `${shop}/products/${p.id}`, data: { ...productDocument, Title: p.id, id: p.id, Quantity: p.opening, EAN: p.id, EanSearch: [p.id], SearchKey: [p.id], UpdatedAt: Date.now() } })),
+    ...[...DEVICES.slice(1), ...BROWSER_ACCOUNTS].map((d): WireWrite => ({ op: "set", path: `${shop}/staff/${d.phone}`, data: { mobileNo: d.phone, name: d.role, roles: [d.role] } })),
+    ...PRODUCTS.map((p): WireWrite => ({ op: "set", path: `${shop}/products/${p.id}`, data: { ...productDocument, Title: p.id, id: p.id, Quantity: p.opening, Weight: "Piece", BulkDiscount: [], productBags: [], Price: [{ MRP: p.price, Offerprice: p.price, isPrimary: true }], EAN: p.id, EanSearch: [p.id], SearchKey: [p.id], UpdatedAt: Date.now() } })),
     ...[...PAYERS, ...CREDITORS].map((id, i): WireWrite => ({
       op: "set", path: `${shop}/customers/${id}`, data: { name: id, phone: phoneOf(i), notes: "", address: "Market Road", discount: 0, customerType: "Retailer", date: "Mar 5, 2024", birthDate: "", loyaltyPoints: 0, updatedAt: Date.now() },
     })),
@@ -114,6 +124,12 @@ export async function readServer(url: string, token: string): Promise<TortureSer
   const counterData = counterAnswer.documents[0]?.data;
   const invoice = { counter: Number(counterData ? (decodeValue(counterData) as Record<string, unknown>).invoiceNumber : 0), blocks: Object.values(blocks) };
   return { orders, ledger, products, activity: Object.values(activity), invoice };
+}
+
+function builtApp(): string {
+  const dir = fileURLToPath(new URL("../../dist", import.meta.url));
+  if (!existsSync(join(dir, "index.html"))) throw new Error('Browser devices need the production build: run "npx vite build" first');
+  return dir;
 }
 
 export function readLog(file: string): LogLine[] {
@@ -143,11 +159,14 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     port: await freePort(),
     dataDir: join(folder, "server"),
     logFile: join(folder, "server.log"),
+    // The browsers run the production build, served by the server as in the shop.
+    appDir: options.browsers ? builtApp() : undefined,
     // The smallest blocks, so that devices ask for numbers often.
-    env: { TILLORA_TEST_NUMBERS: DEVICES.map((d) => `${d.phone}:${CODE}`).join(","), LOG_LEVEL: "warn", TILLORA_INVOICE_BLOCK_SIZE: "50" },
+    env: { TILLORA_TEST_NUMBERS: [...DEVICES, ...BROWSER_ACCOUNTS].map((d) => `${d.phone}:${CODE}`).join(","), LOG_LEVEL: "warn", TILLORA_INVOICE_BLOCK_SIZE: "50" },
   });
   const proxies: FaultProxy[] = [];
   const devices: ChildDevice<ToDevice, FromDevice>[] = [];
+  let browsers: BrowserDevice[] = [];
   const problems: string[] = [];
   const result: TortureResult = {
     seed: options.seed,
@@ -157,6 +176,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       gapsAccounted: 0, gapsUnaccounted: 0, numbersOutsideBlocks: 0, stockMismatches: 0,
       activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0, serverKills: 0, killsAfterCommit: 0, killsFanout: 0, killsBlock: 0, deviceKills: 0, checkoutsCaught: 0, heldForNumbers: 0, cuts: 0, offlineShare: 0,
       droppedAnswers: 0, droppedRequests: 0, sentTwice: 0, pending: 0, refused: 0, drainMs: 0, convergeMs: 0, startMs: 0,
+      browserBills: 0, reloads: 0, reservationReloads: 0, browserKills: 0, browserSessionsLost: 0,
     },
     folder: null,
   };
@@ -199,7 +219,21 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     };
     // The shop opens on a calm network; the faults begin once every device is billing.
     for (const proxy of proxies) proxy.healthy = true;
+    // The browsers open first, as a shop's tills do in the morning: a device whose first download
+    // comes after bills dated ahead by a skewed clock does not get those bills (its window ends at
+    // its own now, and its listeners go on from there).
+    if ((options.browsers ?? 0) > BROWSER_ACCOUNTS.length) throw new Error(`At most ${BROWSER_ACCOUNTS.length} browser devices`);
+    browsers = await startBrowsers(options.browsers ?? 0, {
+      folder, seed: options.seed, owner: OWNER, code: CODE, accounts: BROWSER_ACCOUNTS, products: PRODUCTS, serverUrl: () => server.url,
+      proxyUrl: async (i) => {
+        const proxy = await FaultProxy.start({ targetPort: () => server.port, seed: options.seed * 11 + i });
+        proxy.healthy = true;
+        proxies.push(proxy);
+        return proxy.url;
+      },
+    });
     await Promise.all(DEVICES.map((_, i) => startDevice(i)));
+    for (const b of browsers) b.startBilling();
     for (const proxy of proxies) proxy.healthy = false;
     result.figures.startMs = Date.now() - started;
 
@@ -273,7 +307,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
         }, ms);
         timers.add(timer);
       }
-      const failed = devices.find((d) => d.failure);
+      const failed = [...devices, ...browsers].find((d) => d.failure);
       if (failed) throw new Error(`${failed.id} failed: ${failed.failure}`);
     }
     result.figures.offlineShare = offlineMs / (DEVICES.length * (Date.now() - faultsStarted));
@@ -286,8 +320,14 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     }
     const writingEnded = Date.now();
     for (const d of devices) await d.ask({ type: "stop-writing" }, "stopped", 60_000);
+    await Promise.all(browsers.map((b) => b.stop()));
+    const failedBrowser = browsers.find((b) => b.failure);
+    if (failedBrowser) throw new Error(`${failedBrowser.id} failed: ${failedBrowser.failure}`);
     const drainStart = Date.now();
-    const reports: TortureDeviceReport[] = await Promise.all(devices.map(async (d) => (await d.ask({ type: "drain" }, "drained", DRAIN_TIMEOUT_MS)).report));
+    const reports: TortureDeviceReport[] = await Promise.all([
+      ...devices.map(async (d) => (await d.ask({ type: "drain" }, "drained", DRAIN_TIMEOUT_MS)).report),
+      ...browsers.map((b) => b.drain(DRAIN_TIMEOUT_MS)),
+    ]);
     result.figures.drainMs = Date.now() - drainStart;
     for (const report of reports) {
       result.figures.pending += report.pending;
@@ -313,6 +353,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
         const tables: LocalTables = (await d.ask({ type: "tables" }, "tables", 20_000)).tables;
         tableIssues.push(...tableProblems(d.id, state, tables));
       }
+      for (const b of browsers) tableIssues.push(...tableProblems(b.id, state, await b.tables()));
       if (tableIssues.length === 0) break;
       await sleep(500);
     } while (Date.now() < convergeEnd);
@@ -320,19 +361,26 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     result.figures.convergeMs = Date.now() - writingEnded - result.figures.drainMs;
     problems.push(...tableIssues);
 
-    const logs = Object.fromEntries(configs.map((c) => [c.id, readLog(c.logFile)]));
+    const logs = Object.fromEntries([...configs, ...browsers.map((b) => b.config)].map((c) => [c.id, readLog(c.logFile)]));
     // Over every life of every device: the checkouts a kill interrupted.
     result.figures.checkoutsCaught = Object.values(logs).flat().filter((l) => l.t === "caught").length;
     const checked = checkTorture(logs, state, PRODUCTS, { payers: PAYERS, creditors: CREDITORS });
     Object.assign(result.figures, checked.figures);
     problems.push(...checked.problems);
+    for (const b of browsers) {
+      result.figures.browserBills += logs[b.id].filter((l) => l.t === "bill").length;
+      result.figures.reloads += b.counts.reloads;
+      result.figures.reservationReloads += b.counts.reservationReloads;
+      result.figures.browserKills += b.counts.browserKills;
+      result.figures.browserSessionsLost += b.counts.sessionsLost;
+    }
     const failed = devices.find((d) => d.failure);
     if (failed) problems.push(`${failed.id} failed: ${failed.failure}`);
   } catch (error) {
     problems.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
   } finally {
     for (const timer of timers) clearTimeout(timer);
-    await Promise.all(devices.map((d) => d.kill({ type: "quit" })));
+    await Promise.all([...devices.map((d) => d.kill({ type: "quit" })), ...browsers.map((b) => b.close())]);
     for (const proxy of proxies) {
       result.figures.droppedAnswers += proxy.counts.droppedResponses + proxy.counts.silenced;
       result.figures.droppedRequests += proxy.counts.droppedConnections;

@@ -1,6 +1,6 @@
 /**
  * The shop's billing under faults, run by hand: `npm run torture -- --seeds 1,2,3 --minutes 2
- * [--keep]`. Prints one `name: value unit` line per figure and seed and ends with status 1 when a
+ * [--browsers N] [--keep]`. Prints one `name: value unit` line per figure and seed and ends with status 1 when a
  * run found a problem (its files are then kept).
  */
 import { runTorture } from "./torture-run.ts";
@@ -12,8 +12,9 @@ function argument(name: string): string | undefined {
 
 const seeds = (argument("seeds") ?? "1,2,3").split(",").map(Number);
 const minutes = Number(argument("minutes") ?? 2);
-if (seeds.some((s) => !Number.isInteger(s)) || !Number.isFinite(minutes) || minutes <= 0) {
-  process.stderr.write("usage: npm run torture -- [--seeds 1,2,3] [--minutes 2] [--keep]\n");
+const browsers = Number(argument("browsers") ?? 0);
+if (seeds.some((s) => !Number.isInteger(s)) || !Number.isFinite(minutes) || minutes <= 0 || !Number.isInteger(browsers) || browsers < 0) {
+  process.stderr.write("usage: npm run torture -- [--seeds 1,2,3] [--minutes 2] [--browsers 0] [--keep]\n");
   process.exit(2);
 }
 
@@ -23,6 +24,7 @@ const units: Record<string, string> = {
   tableMismatches: "tables", serverKills: "kills", deviceKills: "kills", checkoutsCaught: "checkouts", heldForNumbers: "bills", cuts: "cuts", offlineShare: "%",
   gapsAccounted: "numbers", gapsUnaccounted: "numbers", numbersOutsideBlocks: "numbers", killsAfterCommit: "kills", killsFanout: "kills", killsBlock: "kills",
   droppedAnswers: "answers", droppedRequests: "requests", sentTwice: "requests", pending: "writes", refused: "writes", drainMs: "ms", convergeMs: "ms", startMs: "ms",
+  browserBills: "bills", reloads: "reloads", reservationReloads: "reloads", browserKills: "kills", browserSessionsLost: "sessions",
 };
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
@@ -30,7 +32,7 @@ const print = (line: string) => process.stdout.write(`${line}\n`);
 let failedRuns = 0;
 for (const seed of seeds) {
   const started = Date.now();
-  const run = await runTorture({ seed, seconds: minutes * 60, keepFiles: process.argv.includes("--keep") });
+  const run = await runTorture({ seed, seconds: minutes * 60, keepFiles: process.argv.includes("--keep"), browsers });
   for (const [name, value] of Object.entries(run.figures)) {
     const shown = name === "offlineShare" ? (value * 100).toFixed(1) : String(value);
     print(`seed ${seed} ${name}: ${shown} ${units[name] ?? ""}`.trimEnd());
