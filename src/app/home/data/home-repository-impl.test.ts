@@ -56,10 +56,13 @@ beforeAll(async () => {
     ledgerDoc(root, "l-sup", daysAgo(NOW, 10), "SUPPLIER"),
     ledgerDoc(root, "l-old", daysAgo(NOW, 400)),
     billDoc(root, "b-new", daysAgo(NOW, 5)),
+    // Made on a till whose clock runs a day ahead.
+    billDoc(root, "b-ahead", daysAgo(NOW, -1)),
     billDoc(root, "b-old", daysAgo(NOW, 40)),
     billDoc(root, "b-online", daysAgo(NOW, 100), { orderType: "ONLINE", orderStatus: "PENDING" }),
     billDoc(root, "b-online-old", daysAgo(NOW, 400), { orderType: "ONLINE", orderStatus: "PENDING" }),
     saleReturnDoc(root, "r-new", daysAgo(NOW, 5)),
+    saleReturnDoc(root, "r-ahead", daysAgo(NOW, -1)),
     saleReturnDoc(root, "r-old", daysAgo(NOW, 40)),
     { path: `${root}/sale-returns/number`, data: { masterID: 2 } },
     expenseDoc(root, "e-1", daysAgo(NOW, 500)),
@@ -93,8 +96,8 @@ describe("HomeRepositoryImpl first download", () => {
     expect(await ids("supplier_table")).toEqual(["s-new"]);
     expect(await ids("ledger_table")).toEqual(["l-new"]);
     expect(await ids("supplier_ledger_table")).toEqual(["l-sup"]);
-    expect(await ids("order_table")).toEqual(["b-new", "b-online"]);
-    expect(await ids("sale_return_table")).toEqual(["r-new"]);
+    expect(await ids("order_table")).toEqual(["b-ahead", "b-new", "b-online"]);
+    expect(await ids("sale_return_table")).toEqual(["r-ahead", "r-new"]);
     expect(await ids("expense_table")).toEqual(["e-1"]);
 
     // The unreadable product is left out and named; the rest went on.
@@ -177,9 +180,9 @@ describe("HomeRepositoryImpl first download", () => {
   });
 
   it.each([
-    ["one customer's bills of any age", { customer: "+919800000001" }, ["b-new", "b-old", "b-online", "b-online-old"]],
-    ["all time", { startDate: allTimeDuration }, ["b-new", "b-old", "b-online", "b-online-old"]],
-    ["all time, cash bills of the last year", { startDate: allTimeDuration, mode: OrderSyncMode.cash }, ["b-new", "b-old", "b-online"]],
+    ["one customer's bills of any age", { customer: "+919800000001" }, ["b-ahead", "b-new", "b-old", "b-online", "b-online-old"]],
+    ["all time", { startDate: allTimeDuration }, ["b-ahead", "b-new", "b-old", "b-online", "b-online-old"]],
+    ["all time, cash bills of the last year", { startDate: allTimeDuration, mode: OrderSyncMode.cash }, ["b-ahead", "b-new", "b-old", "b-online"]],
     ["a period, to the last second of its end day", { startDate: new Date(daysAgo(NOW, 45)), endDate: new Date(daysAgo(NOW, 40)) }, ["b-old", "b-online"]],
   ])("re-downloads %s (with the pending online orders)", async (_, params, expected) => {
     const { repo, ids } = await device(SHOP);

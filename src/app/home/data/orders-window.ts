@@ -11,7 +11,7 @@ import { debugLog } from "../../../utils/debug-log";
  * The bills or returns a download takes: one customer's of any age; all time (by payment
  * status within a year when a status is named); or a period, the last 31 days by default.
  */
-export function ordersWindow(base: Query, params: OrdersDownloadParams, field: "date" | "createdAt", now: number): Query {
+export function ordersWindow(base: Query, params: OrdersDownloadParams, field: "date" | "createdAt"): Query {
   const { startDate, endDate, mode, customer } = params;
   if (customer !== undefined) return base.where("phone", "==", customer);
   if (startDate?.getTime() === allTimeDuration.getTime()) {
@@ -20,8 +20,11 @@ export function ordersWindow(base: Query, params: OrdersDownloadParams, field: "
     return base.where("status", "==", ParseFunctions.decodeOrderSyncMode(mode)).where("updatedAt", ">=", aYearBack().getTime());
   }
   const start = startDate ?? last30DaysTime();
-  const end = endDate ? set(endDate, { hours: 23, minutes: 59, seconds: 59, milliseconds: 0 }) : new Date(now);
   // Bills keep their date as a time stamp, returns their creation as milliseconds.
   const at = (d: Date) => (field === "date" ? Timestamp.fromDate(d) : d.getTime());
-  return base.where(field, ">=", at(start)).where(field, "<=", at(end));
+  const from = base.where(field, ">=", at(start));
+  // Without a chosen end the window stays open: a till whose clock runs ahead dates its bills
+  // past this device's now, and the listeners after the download would never bring them.
+  if (!endDate) return from;
+  return from.where(field, "<=", at(set(endDate, { hours: 23, minutes: 59, seconds: 59, milliseconds: 0 })));
 }

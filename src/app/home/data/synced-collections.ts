@@ -280,7 +280,7 @@ const orders = synced({
   download: {
     dateKey: "lastUpdatedOrdersDate",
     // Bills keep their date as a time stamp.
-    window: (query, at) => ordersWindow(query, at.params, "date", at.now),
+    window: (query, at) => ordersWindow(query, at.params, "date"),
     merge: "after-first",
     loadTest: { multiple: "orders", counted: true },
   },
@@ -303,7 +303,7 @@ const saleReturns = synced({
   download: {
     dateKey: "lastUpdatedSaleReturnsDate",
     // Returns keep their creation as milliseconds.
-    window: (query, at) => ordersWindow(query, at.params, "createdAt", at.now),
+    window: (query, at) => ordersWindow(query, at.params, "createdAt"),
     merge: "after-first",
     loadTest: { multiple: "orders", counted: false },
   },
