@@ -194,7 +194,14 @@ export class BrowserDevice {
     this.loadedAt = Date.now();
     // The home screen starts the listeners, after every load as a shop's phone opens on it.
     await this.navigate("/home");
-    await this.page.getByTestId("home-dashboard").waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    // A download the network broke offers Retry, and the shop's user presses it.
+    const dashboard = this.page.getByTestId("home-dashboard");
+    const retry = this.page.getByRole("button", { name: "Retry" });
+    for (const end = Date.now() + SCREEN_TIMEOUT_MS; !(await dashboard.isVisible()); ) {
+      if (Date.now() > end) throw new Error(`${this.id}: the home screen did not open within ${SCREEN_TIMEOUT_MS} ms`);
+      if ((await retry.count()) > 0) await retry.first().click({ timeout: 5_000 }).catch(() => undefined);
+      await sleep(500);
+    }
     await this.navigate("/new-bill");
     await this.page.getByTestId("new-bill").waitFor({ timeout: SCREEN_TIMEOUT_MS });
   }
