@@ -198,6 +198,13 @@ export async function drainAfterHeal(wantedWrites: number): Promise<DrainFigures
       figures.heldBills += report.heldForNumbers;
       for (const r of report.refused) figures.problems.push(`${report.id}: commit ${r.commitId} refused: ${r.reason}`);
     }
+    // After the timing, as at sign-out: the numbers each device never gave are released, so the
+    // oracle can account for every gap in the series.
+    for (const d of devices) {
+      const left = (await d.ask({ type: "release-numbers" }, "released", 120_000)).blocks;
+      if (left > 0) figures.problems.push(`${d.id} still holds ${left} blocks with unused numbers after releasing them`);
+    }
+    state = await readServer(server.url, tokens[0]);
     // Held bills and returns (logged without a number) that the server now has numbered.
     const logs = Object.fromEntries(configs.map((c) => [c.id, readLog(c.logFile)]));
     for (const line of Object.values(logs).flat()) {
