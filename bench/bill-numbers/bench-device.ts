@@ -4,8 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ShopCloudTestServer, TEST_CODE } from "../../server/functions/shop-cloud-test-server.test-support.ts";
-import { InvoiceNumbers } from "../../src/app/orders/data/invoice-numbers.ts";
-import { OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-impl.ts";
+import { orderTill, type OrderTill } from "../../src/app/orders/data/order-till.test-support.ts";
 import { ShopCloud } from "../../src/core/cloud/shop-cloud.ts";
 import { OrderEntity } from "../../src/core/entities/orders/order-entity.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
@@ -15,12 +14,7 @@ import { percentile } from "../_shared/bill-workload.ts";
 
 export const OWNER = "+919800000581";
 
-export interface BenchTill {
-  sharedDb: SharedDb;
-  shopCloud: ShopCloud;
-  numbers: InvoiceNumbers;
-  repository: OrderRepositoryImpl;
-}
+export type BenchTill = OrderTill;
 
 export interface BenchShop {
   server: ShopCloudTestServer;
@@ -48,23 +42,8 @@ export async function benchShop(blockSize = 100): Promise<BenchShop> {
         authorizedFetch: (path: string, init?: RequestInit) => auth.authorizedFetch(/^https?:/.test(path) ? path : baseUrl + path, init),
       });
       const shopCloud = new ShopCloud({ auth: reachable ? auth : offlineAuth, driver: sharedDb.sqlDriver, fileName: () => sharedDb.currentFileName(), baseUrl });
-      const numbers = new InvoiceNumbers({
-        blocks: () => sharedDb.database.invoiceBlocks,
-        functions: () => shopCloud.functions,
-        cloud: () => shopCloud.documents(),
-        deviceId: () => `bench-${name}`,
-        shop: () => OWNER,
-        retry: { baseMs: 60_000, capMs: 60_000 },
-      });
-      const repository = new OrderRepositoryImpl({
-        cloud: () => shopCloud.documents(),
-        database: () => sharedDb.database,
-        numbers,
-        owner: () => OWNER,
-        signedInNumber: () => OWNER,
-      });
+      const made = orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `bench-${name}`, retry: { baseMs: 60_000, capMs: 60_000 } });
       await shopCloud.documents();
-      const made = { sharedDb, shopCloud, numbers, repository };
       tills.push(made);
       return made;
     },

@@ -10,8 +10,8 @@ import { debugLog } from "../../../utils/debug-log";
 import { decodeValue } from "../../../protocol/wire-value";
 import { duplicateNumbers, financialYearOf, millisOf } from "../../../../server/faults/torture-check.ts";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
-import { OrderRepositoryImpl } from "./order-repository-impl";
+import { RESERVE_BLOCK } from "./invoice-numbers";
+import { orderTill } from "./order-till.test-support";
 
 const OWNER = "+919811100071";
 const shop = `customerInventory/${OWNER}`;
@@ -38,24 +38,8 @@ async function till(name: string, now: () => Date = () => NOW) {
     client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
   });
   let ids = 0;
-  const numbers = new InvoiceNumbers({
-    blocks: () => sharedDb.database.invoiceBlocks,
-    functions: () => shopCloud.functions,
-    cloud: () => shopCloud.documents(),
-    deviceId: () => `till-${name}`,
-    shop: () => OWNER,
-    newId: () => `block-${name}-${++ids}-${crypto.randomUUID()}`,
-    retry: { baseMs: 20, capMs: 200 },
-  });
-  const repository = new OrderRepositoryImpl({
-    cloud: () => shopCloud.documents(),
-    database: () => sharedDb.database,
-    numbers,
-    owner: () => OWNER,
-    signedInNumber: () => OWNER,
-    now,
-  });
-  return { proxy, sharedDb, shopCloud, numbers, repository };
+  const newId = () => `block-${name}-${++ids}-${crypto.randomUUID()}`;
+  return { proxy, ...orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `till-${name}`, now, newId, retry: { baseMs: 20, capMs: 200 } }) };
 }
 
 const bill = (total: number) =>

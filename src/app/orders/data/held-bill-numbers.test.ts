@@ -9,8 +9,9 @@ import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { debugLog } from "../../../utils/debug-log";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { PENDING_NUMBER } from "../domain/bill-number";
-import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
-import { BillNumberPending, OrderRepositoryImpl } from "./order-repository-impl";
+import { RESERVE_BLOCK } from "./invoice-numbers";
+import { BillNumberPending } from "./order-repository-impl";
+import { orderTill } from "./order-till.test-support";
 
 const OWNER = "+919811100061";
 const shop = `customerInventory/${OWNER}`;
@@ -30,23 +31,7 @@ function till() {
     baseUrl: proxy.url,
     client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
   });
-  const numbers = new InvoiceNumbers({
-    blocks: () => sharedDb.database.invoiceBlocks,
-    functions: () => shopCloud.functions,
-    cloud: () => shopCloud.documents(),
-    deviceId: () => OWNER,
-    shop: () => OWNER,
-    retry: { baseMs: 20, capMs: 200 },
-  });
-  const repository = new OrderRepositoryImpl({
-    cloud: () => shopCloud.documents(),
-    database: () => sharedDb.database,
-    numbers,
-    owner: () => OWNER,
-    signedInNumber: () => OWNER,
-    now: () => NOW,
-  });
-  return { sharedDb, shopCloud, numbers, repository };
+  return orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: OWNER, now: () => NOW, retry: { baseMs: 20, capMs: 200 } });
 }
 
 const bill = (changes: Record<string, unknown> = {}) =>
