@@ -1,27 +1,17 @@
 import { useState } from "react";
-import { Box, Button, CircularProgress, IconButton, MenuItem, SvgIcon, TextField } from "@mui/material";
+import { Box, Button, CircularProgress, IconButton, MenuItem, TextField } from "@mui/material";
 import { format } from "date-fns";
 import { AppColors, AppTheme } from "../../../config/app-theme";
 import { CustomerType, TransactionStatus, UserType } from "../../../constants/enums";
 import { canPerformOp } from "../../../utils/owner-identity";
 import { BalanceTextField } from "../../../widgets/balance-text-field";
+import { contactPicker, ContactsIcon, pickOneContact } from "../../../widgets/contact-picker";
 import { overlays } from "../../../widgets/overlay-store";
 import { showUnauthorizedBar } from "../../../widgets/show-snackbar";
 import { showToast } from "../../../widgets/show-toast";
 import { BalanceEntity } from "../domain/entity/balance-entity";
 import { contactNumber, customerFormProblem, discountInput, gstinInput, phoneInput } from "../domain/entity/customer-form-rules";
 import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
-
-const CONTACT = "M20 0H4v2h16V0zM4 24h16v-2H4v2zM20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm-8 2.75c1.24 0 2.25 1.01 2.25 2.25s-1.01 2.25-2.25 2.25S9.75 10.24 9.75 9 10.76 6.75 12 6.75zM17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5V17z";
-
-/** The address book of browsers that have the Contact Picker; elsewhere the number is typed. */
-interface ContactsManager {
-  select(properties: string[], options?: { multiple?: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
-}
-
-function contactPicker(): ContactsManager | undefined {
-  return (navigator as Navigator & { contacts?: ContactsManager }).contacts;
-}
 
 export interface CustomerFormOptions {
   /** The customer to edit; none adds one. */
@@ -47,16 +37,12 @@ function CustomerForm({ customer, openingBalance, onSave }: CustomerFormOptions)
   const [busy, setBusy] = useState(false);
   const picker = contactPicker();
 
+  // A cancelled pick changes nothing.
   const pickContact = async () => {
-    try {
-      const [contact] = await picker!.select(["name", "tel"], { multiple: false });
-      const tel = contact?.tel?.[0];
-      if (!tel) return;
-      setPhone(phoneInput(contactNumber(tel)));
-      setName(contact.name?.[0] ?? "");
-    } catch {
-      // A cancelled pick changes nothing.
-    }
+    const contact = await pickOneContact();
+    if (!contact) return;
+    setPhone(phoneInput(contactNumber(contact.tel)));
+    setName(contact.name);
   };
 
   const save = async () => {
@@ -111,9 +97,7 @@ function CustomerForm({ customer, openingBalance, onSave }: CustomerFormOptions)
         />
         {picker && (
           <IconButton aria-label="Pick from contacts" onClick={() => void pickContact()}>
-            <SvgIcon>
-              <path d={CONTACT} />
-            </SvgIcon>
+            <ContactsIcon />
           </IconButton>
         )}
       </Box>

@@ -1,4 +1,4 @@
-import { Box, Button, Drawer, IconButton, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, Drawer, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { CustomerType } from "../../../../constants/enums";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
@@ -6,16 +6,9 @@ import { useTextController, type TextController } from "../../../../widgets/text
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import type { BillConfirmation } from "../../domain/bill-confirmation";
 import { cleanContactNumber } from "../../domain/contact-number";
-import { ContactsIcon } from "./bill-icons";
+import { contactPickAdornment, pickOneContact } from "../../../../widgets/contact-picker";
 
-interface ContactsManager {
-  select(properties: string[], options?: { multiple?: boolean }): Promise<Array<{ name?: string[]; tel?: string[] }>>;
-}
-
-/** The Contact Picker, where the browser has one. */
 const CUSTOMER_TYPES: readonly CustomerType[] = [CustomerType.Retailer, CustomerType.Wholesaler, CustomerType.Member];
-
-const contactPicker = (): ContactsManager | undefined => (navigator as Navigator & { contacts?: ContactsManager }).contacts;
 
 interface CustomerSheetProps {
   open: boolean;
@@ -41,7 +34,6 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
   const [balance] = useTextController(confirm.ledgerBalanceController as TextController);
   const [type, setType] = useState<CustomerType>(confirm.customerType);
   const [greeting, setGreeting] = useState(confirm.birthdayGreeting);
-  const picker = contactPicker();
 
   const lookUp = async (number: string) => {
     const found = await confirm.getCustomer(number);
@@ -59,12 +51,12 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
   };
 
   const pickContact = async () => {
-    const [contact] = (await picker?.select(["name", "tel"]).catch(() => [])) ?? [];
-    const raw = contact?.tel?.[0];
+    const contact = await pickOneContact();
+    const raw = contact?.tel;
     if (!raw) return;
     const number = cleanContactNumber(raw);
     setPhone(number);
-    confirm.nameController.text = contact.name?.[0] ?? "";
+    confirm.nameController.text = contact.name;
     await lookUp(number);
   };
 
@@ -88,13 +80,7 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
             htmlInput: { inputMode: "numeric" },
             input: {
               startAdornment: <InputAdornment position="start">+91</InputAdornment>,
-              endAdornment: picker ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Pick from contacts" onClick={() => void pickContact()}>
-                    <ContactsIcon />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
+              endAdornment: contactPickAdornment(() => void pickContact()),
             },
           }}
         />

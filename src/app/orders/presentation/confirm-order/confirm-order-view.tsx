@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Box, Button, CircularProgress, IconButton, InputAdornment, MenuItem, Select, SvgIcon, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, InputAdornment, MenuItem, Select, TextField, Typography } from "@mui/material";
 import { useRouteArguments } from "../../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
 import { useScreen } from "../../../../core/state_machine/use-screen";
@@ -15,25 +15,12 @@ import { useTextController } from "../../../../widgets/text-controller";
 import { ConfirmOrderController } from "./confirm-order-controller";
 import { linesTotal, offerTexts, paidFor, priceTexts, quantityText, typedNumber, type OfferMode } from "./confirm-order-figures";
 import { ConfirmOrderInitializationState, ConfirmOrderInitializedState } from "./states/confirm-order-states";
+import { contactPickAdornment, pickOneContact } from "../../../../widgets/contact-picker";
 
 /** The cart an online order's lines are put into before it is confirmed. */
 export const ONLINE_ORDER_CART_ID = "online_order_cart_id";
 
 const PAYMENT_CHOICES = ["Cash", "Card", "Not Paid", "UPI", "Delivery"] as const;
-
-interface ContactsManager {
-  select(properties: string[], options?: { multiple?: boolean }): Promise<Array<{ name?: string[]; tel?: string[] }>>;
-}
-
-const contactPicker = (): ContactsManager | undefined => (navigator as Navigator & { contacts?: ContactsManager }).contacts;
-
-function ContactsIcon() {
-  return (
-    <SvgIcon>
-      <path d="M20 0H4v2h16V0zM4 24h16v-2H4v2zM20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm-8 2.75c1.24 0 2.25 1.01 2.25 2.25s-1.01 2.25-2.25 2.25S9.75 10.24 9.75 9 10.76 6.75 12 6.75zM17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5V17z" />
-    </SvgIcon>
-  );
-}
 
 /** "/confirm-order": a one-page checkout of a cart already on the device, or of an online order's lines. */
 export function ConfirmOrderView() {
@@ -81,7 +68,6 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
   const [name, setName] = useTextController(controller.nameController);
   const [notes, setNotes] = useTextController(controller.notesController);
   const [address, setAddress] = useTextController(controller.addressController);
-  const picker = contactPicker();
 
   const before = linesTotal(state.cart);
   const discount = typedNumber(offer.offer);
@@ -96,12 +82,12 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
   };
 
   const pickContact = async () => {
-    const [contact] = (await picker?.select(["name", "tel"]).catch(() => [])) ?? [];
-    const raw = contact?.tel?.[0];
+    const contact = await pickOneContact();
+    const raw = contact?.tel;
     if (!raw) return;
     const number = cleanContactNumber(raw);
     setPhone(number);
-    setName(contact.name?.[0] ?? "");
+    setName(contact.name);
     await controller.getCustomer(number);
   };
 
@@ -224,13 +210,7 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
                       +91
                     </InputAdornment>
                   ),
-                  endAdornment: picker ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Pick from contacts" onClick={() => void pickContact()}>
-                        <ContactsIcon />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
+                  endAdornment: contactPickAdornment(() => void pickContact()),
                 },
               }}
             />

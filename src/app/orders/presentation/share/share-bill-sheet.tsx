@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Box, Button, CircularProgress, Drawer, IconButton, InputAdornment, SvgIcon, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Drawer, InputAdornment, TextField, Typography } from "@mui/material";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { cleanContactNumber } from "../../../billing/domain/contact-number";
 import { debugLog } from "../../../../utils/debug-log";
@@ -9,23 +9,10 @@ import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import { appBillShare } from "./app-bill-share";
 import type { BillShare, PreparedShare } from "./bill-share";
 import { tenDigits, whatsAppLink } from "./bill-share-texts";
-
-interface ContactsManager {
-  select(properties: string[], options?: { multiple?: boolean }): Promise<Array<{ name?: string[]; tel?: string[] }>>;
-}
+import { contactPickAdornment, pickOneContact } from "../../../../widgets/contact-picker";
 
 /** The Contact Picker, where the browser has one. */
-const contactPicker = (): ContactsManager | undefined => (navigator as Navigator & { contacts?: ContactsManager }).contacts;
-
 type Preparing = { kind: "preparing" } | { kind: "waiting" } | { kind: "ready"; share: PreparedShare } | { kind: "failed"; message: string };
-
-function ContactsIcon() {
-  return (
-    <SvgIcon>
-      <path d="M20 0H4v2h16V0zM4 24h16v-2H4v2zM20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm-8 2.75c1.24 0 2.25 1.01 2.25 2.25s-1.01 2.25-2.25 2.25S9.75 10.24 9.75 9 10.76 6.75 12 6.75zM17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5V17z" />
-    </SvgIcon>
-  );
-}
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -76,11 +63,10 @@ export function ShareBillSheet({ bill, onClose, share }: ShareBillSheetProps) {
   if (!bill) return <Drawer anchor="bottom" open={false} onClose={onClose} />;
   const ready = state.kind === "ready" ? state.share : null;
   const billPhone = tenDigits(bill.phone);
-  const picker = contactPicker();
 
   const pickContact = async () => {
-    const [contact] = (await picker?.select(["name", "tel"]).catch(() => [])) ?? [];
-    const raw = contact?.tel?.[0];
+    const contact = await pickOneContact();
+    const raw = contact?.tel;
     if (raw) setPhone(cleanContactNumber(raw).slice(0, 10));
   };
 
@@ -130,13 +116,7 @@ export function ShareBillSheet({ bill, onClose, share }: ShareBillSheetProps) {
             htmlInput: { inputMode: "numeric", "aria-label": "Whatsapp/SMS Number", "data-testid": "share-phone" },
             input: {
               startAdornment: <InputAdornment position="start">+91</InputAdornment>,
-              endAdornment: picker ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Pick from contacts" onClick={() => void pickContact()}>
-                    <ContactsIcon />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
+              endAdornment: contactPickAdornment(() => void pickContact()),
             },
           }}
         />
