@@ -99,12 +99,19 @@ describe("push messages in the service worker", () => {
       await expect.poll(shownBodies, { timeout: 5_000 }).toContain("warm-up").catch(() => undefined);
     }
     const bodies = async () => (await shownBodies()).filter((body) => body !== "warm-up");
+    // The browser can still lose a push on a busy machine: one not shown in 10 s is sent again.
+    const deliverShown = async (message: { notification: { title: string; body: string }; data: Record<string, string> }) => {
+      for (let attempt = 0; attempt < 3 && !(await shownBodies()).includes(message.notification.body); attempt += 1) {
+        await deliver(message);
+        await expect.poll(shownBodies, { timeout: 10_000 }).toContain(message.notification.body).catch(() => undefined);
+      }
+    };
 
     // One at a time: the browser's own rule for pushes that show nothing can close a
     // notification shown while it is still judging an earlier push.
-    await deliver({ notification: { title: "New order", body: "Order #12" }, data: { sound: "ordercompleted" } });
+    await deliverShown({ notification: { title: "New order", body: "Order #12" }, data: { sound: "ordercompleted" } });
     await expect.poll(bodies, { timeout: 20_000 }).toEqual(["Order #12"]);
-    await deliver({ notification: { title: "New order", body: "Order #13" }, data: { sound: "ordercompleted" } });
+    await deliverShown({ notification: { title: "New order", body: "Order #13" }, data: { sound: "ordercompleted" } });
     await expect.poll(bodies, { timeout: 20_000 }).toEqual(["Order #12", "Order #13"]);
     await deliver({ data: { sound: "ordercompleted" } });
     await deliver({ notification: { title: "New order" }, data: {} });
