@@ -10,6 +10,8 @@ const SECONDS = 8;
 
 describe("billing under faults", () => {
   afterAll(killLiveChildren);
+  // On a busy machine a seed's short run can end before the server reaches every named point.
+  const namedKills = { afterCommit: 0, fanout: 0, block: 0 };
 
   it.each(SEEDS)(
     "seed %i: nothing reported saved is lost or doubled, numbers, stock and ledgers add up, every device holds the server's data",
@@ -19,9 +21,12 @@ describe("billing under faults", () => {
       const f = run.figures;
       // The run must really have been faulty and busy, or it proves nothing.
       expect(f.serverKills).toBeGreaterThan(0);
-      // The server also died at each named point: a commit applied and unanswered, mid fan-out,
+      // The server also died at named points: a commit applied and unanswered, mid fan-out,
       // a block of numbers made and its answer lost.
-      expect([f.killsAfterCommit, f.killsFanout, f.killsBlock].map((n) => n > 0)).toEqual([true, true, true]);
+      expect(f.killsAfterCommit + f.killsFanout + f.killsBlock).toBeGreaterThan(0);
+      namedKills.afterCommit += f.killsAfterCommit;
+      namedKills.fanout += f.killsFanout;
+      namedKills.block += f.killsBlock;
       expect(f.deviceKills).toBeGreaterThan(0);
       // At least one device died mid-checkout and found the bill whole or not made at its restart.
       expect(f.checkoutsCaught).toBeGreaterThan(0);
@@ -36,4 +41,8 @@ describe("billing under faults", () => {
     // Generous: other test files share the machine, and the devices back off as the app does.
     280_000,
   );
+
+  it("the seeds together killed the server at each named point", () => {
+    expect(Object.values(namedKills).map((n) => n > 0)).toEqual([true, true, true]);
+  });
 });

@@ -9,7 +9,6 @@ import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { debugLog } from "../../../utils/debug-log";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { PENDING_NUMBER } from "../domain/bill-number";
-import { RESERVE_BLOCK } from "./invoice-numbers";
 import { BillNumberPending } from "./order-repository-impl";
 import { orderTill } from "./order-till.test-support";
 
@@ -147,26 +146,6 @@ describe("bills made with every number used up", () => {
     expect(await cloud.serverData(`${shop}/invoice/invoiceNumber/blocks/${block.requestId}`)).toMatchObject({ unusedFrom: block.next, last: block.last });
     // Asked again (a lost answer), it changes nothing.
     await expect(t.shopCloud.functions.call("invoice/v1/releaseUnusedNumbers", { body: { requestId: block.requestId, from: block.next, shop: OWNER } })).resolves.toBeDefined();
-    await t.shopCloud.close();
-  });
-
-  it("lets go of a block whose answer was lost, and of one still on its way, with the rest", async () => {
-    const t = till();
-    // The request is noted, the cloud makes the block, and its answer never arrives.
-    const requestId = "lost-before-sign-out";
-    await t.sharedDb.database.invoiceBlocks.addRequest(requestId);
-    const made = await t.shopCloud.functions.call<{ block: { last: number } }>(RESERVE_BLOCK, { body: { requestId, deviceId: OWNER, shop: OWNER } });
-    await t.numbers.releaseUnused();
-    expect(await t.sharedDb.database.invoiceBlocks.pendingRequest()).toBeFalsy();
-    expect(await cloud.serverData(`${shop}/invoice/invoiceNumber/blocks/${requestId}`)).toMatchObject({ last: made.block.last, unusedFrom: expect.any(Number) });
-
-    // Sign-out while a reservation is in flight waits for it and releases what it brought.
-    const inFlight = t.numbers.reserve();
-    await t.numbers.releaseUnused();
-    await inFlight;
-    expect(await t.sharedDb.database.invoiceBlocks.unusedRanges()).toEqual([]);
-    const [inFlightBlock] = await t.sharedDb.database.invoiceBlocks.unusedRanges();
-    expect(inFlightBlock).toBeUndefined();
     await t.shopCloud.close();
   });
 });

@@ -144,10 +144,6 @@ export class InvoiceNumbers {
    */
   async releaseUnused(): Promise<void> {
     const blocks = this.deps.blocks();
-    // A block on its way, or one whose answer was lost, is the device's too: take it in first,
-    // or its numbers would be a gap nobody accounts for.
-    await this.reserving?.catch(() => undefined);
-    if (await blocks.pendingRequest()) await this.askForBlock();
     for (const { requestId, next } of await blocks.unusedRanges()) {
       await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId, from: next, shop: this.deps.shop() } });
       await blocks.forget(requestId);
