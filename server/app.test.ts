@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { APP_CONTENT_SECURITY_POLICY, buildServer } from "./app.ts";
+import { APP_CONTENT_SECURITY_POLICY, APP_PERMISSIONS_POLICY, buildServer } from "./app.ts";
 import { readSettings } from "./settings.ts";
 
 const BIG_SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 500 }, (_, i) => `word-${i}`))};`;
@@ -49,8 +49,21 @@ describe("shop cloud server", () => {
       expect(res.headers["content-security-policy"]).toBe(APP_CONTENT_SECURITY_POLICY);
       expect(res.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
       expect(res.headers["x-frame-options"]).toBe("DENY");
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
+      expect(res.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+      expect(res.headers["permissions-policy"]).toBe(APP_PERMISSIONS_POLICY);
     },
   );
+
+  it.each([["/healthz"], ["/api/test-list?n=1"], ["/api/nothing"]])("answers %s with no type sniffing", async (url) => {
+    const res = await app.inject({ method: "GET", url });
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("lets the app's pages load media only from the app itself", () => {
+    const directives = new Map(APP_CONTENT_SECURITY_POLICY.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
+    expect(directives.get("media-src")).toEqual(["'self'", "data:", "blob:"]);
+  });
 
   it("serves built assets as immutable", async () => {
     const res = await app.inject({ method: "GET", url: "/assets/a.js" });
@@ -106,6 +119,8 @@ describe("the server log", () => {
       for (const url of [
         `/api/v1/file-links/${token}`,
         "/api/documents/listen?access%5Ftoken=eyJhbGciOi.c2VjcmV0.c2ln",
+        "/api/documents/listen?Access_Token=eyJhbGciOi.c2VjcmV0.c2ln",
+        "/api/documents/listen?BILL=r4nd0mL1nkT0ken123456789",
         "/in.html?bill=r4nd0mL1nkT0ken123456789",
         "/api/v1/files/customerInventory/9876543210/bills/b1.pdf",
         "/api/v1/files/customerInventory/%2B919876543210/logo.png",

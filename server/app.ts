@@ -23,8 +23,9 @@ import { sqlClientOf } from "./sql-client.ts";
 
 /**
  * What the app's pages may load: their own scripts (and SQLite's wasm), workers, styles that
- * the components inject, pictures and videos from anywhere (product pictures are outside links),
- * the tutorial players of the video host, and no framing by another site.
+ * the components inject, pictures from anywhere (product pictures are outside links, and the picture
+ * search reads them to upload), its own sounds and the camera, the tutorial players of the video
+ * host, and no framing by another site.
  */
 export const APP_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -33,7 +34,7 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",
-  "media-src 'self' data: blob: https:",
+  "media-src 'self' data: blob:",
   "connect-src 'self' data: blob: https:",
   "frame-src 'self' blob: data: https://www.youtube-nocookie.com",
   "object-src 'none'",
@@ -41,6 +42,18 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
   "frame-ancestors 'none'",
 ].join("; ");
+
+/** What the app's pages may use of the device: the camera, location and the printer links, and nothing else. */
+export const APP_PERMISSIONS_POLICY = "camera=(self), geolocation=(self), usb=(self), serial=(self), bluetooth=(self), microphone=(), payment=(), browsing-topics=()";
+
+/** Headers of every page of the app, beside its caching. */
+const APP_PAGE_HEADERS = {
+  "Content-Security-Policy": APP_CONTENT_SECURITY_POLICY,
+  "X-Frame-Options": "DENY",
+  // Cross-site requests learn the origin only, never an app route.
+  "Referrer-Policy": "strict-origin-when-cross-origin",
+  "Permissions-Policy": APP_PERMISSIONS_POLICY,
+};
 
 export interface BuildOptions {
   /** Only tests of the document engine and its client turn the access rules off; never a setting. */
@@ -68,6 +81,11 @@ export async function buildServer(
       headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(30_000, Math.ceil(settings.requestTimeoutMs / 4)),
     },
+  });
+  // No answer is ever read as another type than the one it names (a JSON answer as a script).
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    return payload;
   });
   await app.register(bodyBudgetPlugin, {
     perAddressBytes: settings.bodyBytesPerAddress,
@@ -126,8 +144,8 @@ export async function buildServer(
       preCompressed: true,
       setHeaders(res, served) {
         const path = served.replace(/\.(br|gz)$/, "");
-        res.header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY);
-        res.header("X-Frame-Options", "DENY");
+        for (const [name, value] of Object.entries(APP_PAGE_HEADERS)) res.header(name, value);
+        res.header("X-Content-Type-Options", "nosniff");
         // The service worker and the page must never be served stale, or an update never arrives.
         if (path.endsWith("sw.js") || path.endsWith(".html") || path.endsWith(".webmanifest")) {
           res.header("Cache-Control", "no-cache");
@@ -143,8 +161,7 @@ export async function buildServer(
       }
       return reply
         .header("Cache-Control", "no-cache")
-        .header("Content-Security-Policy", APP_CONTENT_SECURITY_POLICY)
-        .header("X-Frame-Options", "DENY")
+        .headers(APP_PAGE_HEADERS)
         .sendFile("index.html");
     });
   } else {

@@ -1,6 +1,7 @@
 import type { FastifyRequest, FastifyServerOptions } from "fastify";
 
 // Query parameters whose value alone lets its holder in: a listener's token, a bill page's link.
+// Matched without case: a proxy or a crafted link may spell them otherwise.
 const BEARER_PARAMS = new Set(["access_token", "bill", "token", "refresh_token"]);
 // Paths whose last segment is a file link's token.
 const LINK_PATHS = ["/api/v1/file-links/"];
@@ -50,7 +51,7 @@ export function redactAccessToken(url: string): string {
       const equals = pair.indexOf("=");
       const rawName = equals < 0 ? pair : pair.slice(0, equals);
       const name = decoded(rawName, true);
-      if (BEARER_PARAMS.has(name.trim())) return `${name}=${HIDDEN}`;
+      if (BEARER_PARAMS.has(name.trim().toLowerCase())) return `${name}=${HIDDEN}`;
       const safeName = withNumbersMasked(rawName, true);
       return equals < 0 ? safeName : `${safeName}=${withNumbersMasked(pair.slice(equals + 1), true)}`;
     })

@@ -6,6 +6,7 @@ import { parseTestNumbers, readAuthSettings } from "./auth-settings.ts";
 
 const dataDir = () => mkdtempSync(join(tmpdir(), "tillora-auth-"));
 const SECRET = "s".repeat(32);
+const HTTP_GATEWAY = { TILLORA_SMS_GATEWAY: "http", TILLORA_SMS_URL: "https://sms.example/send", TILLORA_SMS_KEY: "k" };
 
 describe("readAuthSettings", () => {
   it("defaults to the development gateway and a secret made once in the data folder", () => {
@@ -26,6 +27,12 @@ describe("readAuthSettings", () => {
     expect(() => readFileSync(join(dir, "auth-token-secret"))).toThrow();
   });
 
+  it("starts in production with an SMS gateway and no test numbers", () => {
+    const settings = readAuthSettings({ NODE_ENV: "production", ...HTTP_GATEWAY, TILLORA_TOKEN_SECRET: SECRET }, dataDir());
+    expect(settings.gateway.kind).toBe("http");
+    expect(settings.testNumbers.size).toBe(0);
+  });
+
   it("reads the http gateway with its address and key", () => {
     const env = { TILLORA_SMS_GATEWAY: "http", TILLORA_SMS_URL: "https://sms.example/send", TILLORA_SMS_KEY: "k" };
     expect(readAuthSettings({ ...env, TILLORA_TOKEN_SECRET: SECRET }, dataDir()).gateway).toEqual({
@@ -44,6 +51,9 @@ describe("readAuthSettings", () => {
     [{ TILLORA_SMS_DAILY_CAP: "many" }, /TILLORA_SMS_DAILY_CAP/],
     [{ TILLORA_VERIFY_ADDRESS_HOURLY_CAP: "-1" }, /TILLORA_VERIFY_ADDRESS_HOURLY_CAP/],
     [{ TILLORA_TEST_NUMBERS: "+919876543210:12345" }, /TILLORA_TEST_NUMBERS/],
+    [{ NODE_ENV: "production" }, /TILLORA_SMS_GATEWAY=http/],
+    [{ NODE_ENV: "production", TILLORA_SMS_GATEWAY: "dev" }, /TILLORA_SMS_GATEWAY=http/],
+    [{ NODE_ENV: "production", ...HTTP_GATEWAY, TILLORA_TEST_NUMBERS: "+919876543210:123456" }, /for tests only/],
   ])("refuses %o", (env, message) => {
     expect(() => readAuthSettings({ TILLORA_TOKEN_SECRET: SECRET, ...env }, dataDir())).toThrow(message);
   });

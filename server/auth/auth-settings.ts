@@ -24,9 +24,20 @@ const SECRET_FILE = "auth-token-secret";
 const MIN_SECRET_LENGTH = 32;
 
 export function readAuthSettings(env: NodeJS.ProcessEnv, dataDir: string): AuthSettings {
+  const production = env.NODE_ENV === "production";
+  const gateway = readGateway(env);
+  // The development gateway logs every code and a test number is a fixed password: in production
+  // either would let anyone who reads the log, or knows the number, sign in.
+  if (production && gateway.kind === "dev") {
+    throw new Error("In production (NODE_ENV=production) sign-in codes must go by SMS: set TILLORA_SMS_GATEWAY=http with TILLORA_SMS_URL and TILLORA_SMS_KEY");
+  }
+  const testNumbers = parseTestNumbers(env.TILLORA_TEST_NUMBERS ?? "");
+  if (production && testNumbers.size > 0) {
+    throw new Error("TILLORA_TEST_NUMBERS signs in with fixed codes and is for tests only: unset it, the server does not start with it in production (NODE_ENV=production)");
+  }
   return {
-    gateway: readGateway(env),
-    testNumbers: parseTestNumbers(env.TILLORA_TEST_NUMBERS ?? ""),
+    gateway,
+    testNumbers,
     tokenSecret: env.TILLORA_TOKEN_SECRET ? checkedSecret(env.TILLORA_TOKEN_SECRET) : secretFromDataDir(dataDir),
     dailySendCap: readCap("TILLORA_SMS_DAILY_CAP", env.TILLORA_SMS_DAILY_CAP, 1000),
     addressHourlyCap: readCap("TILLORA_SMS_ADDRESS_HOURLY_CAP", env.TILLORA_SMS_ADDRESS_HOURLY_CAP, 20),

@@ -59,6 +59,9 @@ describe("notify-shop-customers", () => {
     const refused = await cloud.call(OWNER, "POST", NOTIFY, message);
     expect(refused.status).toBe(429);
     expect(refused.json.message).toMatch(/enough messages/);
+    // Within the hour, and never 0: a client that waits that long is let through.
+    expect(Number(refused.headers.get("Retry-After"))).toBeGreaterThan(0);
+    expect(Number(refused.headers.get("Retry-After"))).toBeLessThanOrEqual(3600);
     expect(received).toHaveLength(before);
     expect((await cloud.call(OTHER, "POST", NOTIFY, message)).status).toBe(200);
   });

@@ -107,8 +107,13 @@ export async function providerRoutes(app: FastifyInstance, options: ProviderRout
       const named = request.body.shopID;
       const shop = await members.resolve(request.caller.phone, named && /^\d{10}$/.test(named) ? `+91${named}` : named);
       if (shop.role !== ADMIN) return reply.code(403).send({ message: "Only the shop's admin may message its store customers" });
-      if (!notifyLimits.take(shop.inventoryId)) {
-        return reply.code(429).send({ message: "This shop has sent its store customers enough messages for this hour. Please try again later." });
+      const waitMs = notifyLimits.take(shop.inventoryId);
+      if (waitMs > 0) {
+        const seconds = Math.ceil(waitMs / 1000);
+        return reply
+          .code(429)
+          .header("Retry-After", String(seconds))
+          .send({ message: "This shop has sent its store customers enough messages for this hour. Please try again later.", retryAfterSeconds: seconds });
       }
       const shopID = shop.inventoryId.startsWith("+91") ? shop.inventoryId.slice(3) : shop.inventoryId;
       const { message, data = {} } = request.body;
