@@ -132,7 +132,8 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   // The bill counter and its blocks move only through the shop cloud's block step, so no device
   // can hand out a number twice or set the series back.
   { path: "customerInventory/{owner}/invoice/{id}", read: "member", write: "nobody" },
-  { path: "customerInventory/{owner}/invoice/{id}/blocks/{block}", read: "member", write: "nobody" },
+  // A block is named by the request id of the device that made it: other members never learn it.
+  { path: "customerInventory/{owner}/invoice/{id}/blocks/{block}", read: "shop-admin", write: "nobody" },
   // The expenses screen opens for roles that may add staff (the admin by default), and so do its writes.
   { path: "customerInventory/{owner}/expenses/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },
   { path: "customerInventory/{owner}/expenseCategory/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },
@@ -188,11 +189,14 @@ export function ruleFor(path: string): RuleMatch | null {
  * parameters `under` binds; a parameter lying deeper stays unset. Null when some document below
  * falls under no rule: a search there could reach what no number may read.
  */
-export function rulesBelow(under: string): RuleMatch[] | null {
+export function rulesBelow(under: string, collection?: string): RuleMatch[] | null {
   const segments = under.split("/");
   const n = segments.length;
   const found: RuleMatch[] = [];
   rules: for (const { rule, pattern } of compiled) {
+    // A search of one collection's documents reads nothing of a rule for another collection.
+    const last = pattern.at(-2);
+    if (collection !== undefined && pattern.at(-1) !== "**" && last !== undefined && !last.startsWith("{") && last !== collection) continue;
     const params: Record<string, string> = {};
     for (let i = 0; i < n; i++) {
       const part = pattern[i];

@@ -120,7 +120,7 @@ export class DocumentAccess {
   async checkAccess(caller: Caller | null, path: string, operation: AccessOperation, session?: string): Promise<void> {
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
     const group = groupOfScope(path);
-    if (group) return this.checkGroupRead(caller, group.under, operation, session);
+    if (group) return this.checkGroupRead(caller, group.under, group.id, operation, session);
     const match = ruleFor(path);
     if (!match) throw refused(`No number may reach ${path}`);
     const { rule, params } = match;
@@ -170,10 +170,10 @@ export class DocumentAccess {
    * A collection group kept below one document is read as everything below it; one across the
    * whole database spans every shop and is refused whole rather than quietly filtered.
    */
-  private async checkGroupRead(caller: Caller, under: string | null, operation: AccessOperation, session?: string): Promise<void> {
+  private async checkGroupRead(caller: Caller, under: string | null, collection: string, operation: AccessOperation, session?: string): Promise<void> {
     if (operation.kind !== "read") throw refused("A collection group can only be read");
     if (under === null) throw refused("A search across every shop's collections is not allowed");
-    const rules = rulesBelow(under);
+    const rules = rulesBelow(under, collection);
     if (!rules) throw refused(`No number may search below ${under}`);
     for (const { rule, params } of rules) await this.admit(caller, rule.read, params, session);
   }

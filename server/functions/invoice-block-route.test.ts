@@ -43,6 +43,33 @@ describe("reserving a block of bill numbers", () => {
   });
 
   it.each([
+    ["another member", CASHIER, "device-a"],
+    ["another device of the same number", OWNER, "device-b"],
+  ])("refuses the block of a request asked again by %s, and the block stays its device's", async (_, caller, deviceId) => {
+    const first = blockOf(await reserve(OWNER, `request-taken-${deviceId}-${caller}`, "device-a"));
+    const before = (await cloud.read(OWNER, counter)).data;
+    const taken = await reserve(caller, `request-taken-${deviceId}-${caller}`, deviceId);
+    expect(taken.status).toBe(409);
+    expect(taken.json).not.toHaveProperty("block");
+    expect((await cloud.read(OWNER, counter)).data).toEqual(before);
+    expect(blockOf(await reserve(OWNER, `request-taken-${deviceId}-${caller}`, "device-a"))).toEqual(first);
+  });
+
+  it("lets only the shop's admin read the blocks, whose names are the devices' request ids", async () => {
+    await reserve(OWNER, "request-read-by-staff");
+    const path = `${counter}/blocks/request-read-by-staff`;
+    expect((await cloud.read(OWNER, path)).exists).toBe(true);
+    const answer = await cloud.call(CASHIER, "POST", "/api/documents/get", { paths: [path] });
+    expect(answer.status).toBe(403);
+    const listed = await cloud.call(CASHIER, "POST", "/api/documents/query", { query: { collection: `${counter}/blocks` } });
+    expect(listed.status).toBe(403);
+    const searched = await cloud.call(CASHIER, "POST", "/api/documents/query", {
+      query: { collection: "blocks", collectionGroup: true, under: `customerInventory/${OWNER}` },
+    });
+    expect(searched.status).toBe(403);
+  });
+
+  it.each([
     ["signed out", null, 401],
     ["a number of no shop", STRANGER, 200], // it gets a block of its own shop, never this one's
   ])("%s", async (_, caller, status) => {

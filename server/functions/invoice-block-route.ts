@@ -60,6 +60,13 @@ function blockOf(data: WireMap): InvoiceBlock {
   return { requestId: String(data.requestId), deviceId: String(data.deviceId), first: Number(data.first), last: Number(data.last) };
 }
 
+/** A reservation's request id that another device or number already used. */
+export class BlockTaken extends Error {
+  constructor() {
+    super("This request belongs to another device's block of bill numbers: ask with a new request id");
+  }
+}
+
 /**
  * Hands the caller's device the next `size` numbers of the shop's bill series: the counter moves
  * by `size` and the block is recorded in the same commit, so no number is handed out twice. A
@@ -78,8 +85,16 @@ export async function reserveBlock(
   for (let attempt = 1; ; attempt++) {
     const { documents } = await members.store.get([counter, block]);
     const [current, earlier] = documents;
-    // The request id is the device's own random id, so whoever repeats it is that device.
-    if (earlier.exists && earlier.data) return blockOf(earlier.data);
+    if (earlier.exists && earlier.data) {
+      // A lost answer is asked again by the same device of the same number; anyone else who has
+      // learnt the id would bill from another's block, and every number would be given twice.
+      const stored = blockOf(earlier.data);
+      const owner = earlier.data.reservedBy;
+      if (stored.deviceId !== body.deviceId || (caller !== undefined && owner !== undefined && owner !== caller)) {
+        throw new BlockTaken();
+      }
+      return stored;
+    }
     const first = counterValue(current.data) + 1;
     const reserved: InvoiceBlock = { requestId: body.requestId, deviceId: body.deviceId, first, last: first + size - 1 };
     const now = Timestamp.now();
@@ -160,10 +175,15 @@ export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, m
   app.post<{ Body: BlockBody }>(
     "/invoice/v1/reserveInvoiceBlock",
     { schema: { body: blockBody }, preHandler: app.requireSignIn },
-    async (request) => {
+    async (request, reply) => {
       // Every member makes bills, so every member may take numbers for them.
       const shop = await members.resolve(request.caller.phone, request.body.shop);
-      return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone) };
+      try {
+        return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone) };
+      } catch (error) {
+        if (error instanceof BlockTaken) return reply.code(409).send({ message: error.message, code: "block-taken" });
+        throw error;
+      }
     },
   );
 
