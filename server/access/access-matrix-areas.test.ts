@@ -201,7 +201,8 @@ beforeAll(async () => {
       staff(A, PRINCIPALS[6][1], "STAFF"),
       staff(A, LEAVING, "STAFF"),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/bill-${i}`, data: { total: 10, status: "Cash" } })),
-      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/sms-${i}`, data: { total: 10, status: "Cash", phone: "9876543210" } })),
+      // A number of its own per bill: one number is texted only so often in a day.
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/sms-${i}`, data: { total: 10, status: "Cash", phone: `98765432${String(i).padStart(2, "0")}` } })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/customers/cust-${i}`, data: { name: "C" } })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/ledger/led-${i}`, data: { amount: 1 } })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/products/prod-${i}`, data: { Title: "Rice", Quantity: "10", Buyingprice: 40 } })),

@@ -43,6 +43,7 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
         shopSiteUrl: settings.shopSiteUrl,
         shopDomains: settings.shopDomains,
         dailyCapPerOwner: settings.eBillDailyCap,
+        dailyCapPerNumber: settings.eBillNumberDailyCap,
         now: options.now,
       });
       // After sendSMS, which makes the link table.

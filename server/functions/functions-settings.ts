@@ -27,6 +27,8 @@ export interface FunctionsSettings {
   shopDomains: ReadonlySet<string>;
   /** The most e-bill texts all the shops of one owner send in 24 hours (`TILLORA_EBILL_DAILY_CAP`). */
   eBillDailyCap: number;
+  /** The most e-bill texts all the shops of one owner send one number in 24 hours (`TILLORA_EBILL_NUMBER_DAILY_CAP`). */
+  eBillNumberDailyCap: number;
   /** How many bill numbers one reservation hands a device (`TILLORA_INVOICE_BLOCK_SIZE`, at least 50). */
   invoiceBlockSize: number;
   /** The app's administrators (`TILLORA_APP_ADMINS`), as the app learns through `adminAccess`. */
@@ -60,6 +62,7 @@ export function readFunctionsSettings(env: NodeJS.ProcessEnv, dataDir: string): 
     shopSiteUrl: site,
     shopDomains: readShopDomains(env.TILLORA_SHOP_DOMAINS ?? ""),
     eBillDailyCap: readCap(env.TILLORA_EBILL_DAILY_CAP, 300, "TILLORA_EBILL_DAILY_CAP"),
+    eBillNumberDailyCap: readCap(env.TILLORA_EBILL_NUMBER_DAILY_CAP, 5, "TILLORA_EBILL_NUMBER_DAILY_CAP"),
     invoiceBlockSize: readBlockSize(env.TILLORA_INVOICE_BLOCK_SIZE),
     appAdmins: readAppAdmins(env),
     filesDir: join(dataDir, "files"),

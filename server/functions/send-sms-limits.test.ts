@@ -8,6 +8,7 @@ import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 // The test reads the server's own database through the test cloud, to see that a refused text changed nothing.
 const OWNER = "+919833330001";
 const OTHER = "+919833330002";
+const THIRD = "+919833330003";
 const CUSTOMER = "9876543210";
 const bill = { total: 300, status: "Not Paid", phone: CUSTOMER };
 
@@ -35,8 +36,9 @@ beforeAll(async () => {
     TILLORA_SHOP_SITE_URL: "https://shops.example",
     TILLORA_SHOP_DOMAINS: "mystore.in",
     TILLORA_EBILL_DAILY_CAP: "3",
+    TILLORA_EBILL_NUMBER_DAILY_CAP: "2",
   };
-  cloud = await ShopCloudTestServer.start([OWNER, OTHER], env);
+  cloud = await ShopCloudTestServer.start([OWNER, OTHER, THIRD], env);
   for (const name of Object.keys(env)) delete process.env[name];
 }, 60_000);
 
@@ -54,7 +56,7 @@ describe("the link of an e-bill text", () => {
     const id = `link-${domain.replace(/\W/g, "")}`;
     await cloud.commit(OTHER, [
       { op: "set", path: `customerInventory/${OTHER}/setting/ONLINE_SETTING`, data: online(domain) },
-      { op: "set", path: `customerInventory/${OTHER}/orders/${id}`, data: bill },
+      { op: "set", path: `customerInventory/${OTHER}/orders/${id}`, data: { ...bill, phone: `98765${String(domain.length).padStart(5, "0")}` } },
     ]);
     expect((await sms(OTHER, { billId: id })).status).toBe(200);
     expect(texts.at(-1)).toContain(link);
@@ -66,8 +68,8 @@ describe("the daily cap of e-bill texts", () => {
     const branch = await cloud.call(OWNER, "POST", `${FUNCTIONS_PREFIX}/organization/v1/createOrganization`, { organizationName: "Branch" });
     const organizationId = String(branch.json.organizationId);
     await cloud.commit(OWNER, [
-      ...["d1", "d2", "d3"].map((id) => ({ op: "set" as const, path: `customerInventory/${OWNER}/orders/${id}`, data: bill })),
-      { op: "set", path: `customerInventory/${organizationId}/orders/b1`, data: bill },
+      ...["d1", "d2", "d3"].map((id, i) => ({ op: "set" as const, path: `customerInventory/${OWNER}/orders/${id}`, data: { ...bill, phone: `987650010${i}` } })),
+      { op: "set", path: `customerInventory/${organizationId}/orders/b1`, data: { ...bill, phone: "9876500109" } },
     ]);
     // Two texts from the own shop and one from the branch use up the owner's day.
     for (const body of [{ billId: "d1" }, { billId: "d2" }, { billId: "b1", shop: organizationId }]) expect((await sms(OWNER, body)).status).toBe(200);
@@ -79,5 +81,25 @@ describe("the daily cap of e-bill texts", () => {
     expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(3600);
     expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
     expect(texts).toHaveLength(sent);
+  });
+});
+
+describe("texts to one number", () => {
+  it("reach one number only so often in a day, whatever bills carry it, and other numbers still get theirs", async () => {
+    const VICTIM = "9811100000";
+    await cloud.commit(THIRD, [
+      ...["v1", "v2", "v3"].map((id) => ({ op: "set" as const, path: `customerInventory/${THIRD}/orders/${id}`, data: { ...bill, phone: VICTIM } })),
+      { op: "set", path: `customerInventory/${THIRD}/orders/c1`, data: { ...bill, phone: "9811100001" } },
+    ]);
+    for (const billId of ["v1", "v2"]) expect((await sms(THIRD, { billId })).status).toBe(200);
+    const sent = texts.length;
+    const before = await storedDataDigest(cloud.db, cloud.dataDir);
+
+    const refused = await sms(THIRD, { billId: "v3" });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(3600);
+    expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
+    expect(texts).toHaveLength(sent);
+    expect((await sms(THIRD, { billId: "c1" })).status).toBe(200);
   });
 });

@@ -20,6 +20,9 @@ const CREATE_TABLES = [
   `CREATE INDEX IF NOT EXISTS bill_texts_owner ON bill_texts (owner, sent_at)`,
   // The uploaded PDF a link's page offers; none for links sent before the PDF was kept.
   `ALTER TABLE bill_link_tokens ADD COLUMN IF NOT EXISTS pdf_path TEXT`,
+  // The number a text went to, hashed: one number is texted only so often, whatever the bills.
+  `ALTER TABLE bill_texts ADD COLUMN IF NOT EXISTS phone_hash TEXT`,
+  `CREATE INDEX IF NOT EXISTS bill_texts_owner_phone ON bill_texts (owner, phone_hash, sent_at)`,
 ];
 
 const HOUR = 60 * 60_000;
@@ -27,6 +30,7 @@ const DAY = 24 * HOUR;
 /** Texts per bill and per shop in an hour: a customer is not flooded, the gateway bill stays bounded. */
 export const SMS_LIMITS = { perBill: 3, perShop: 100, windowMs: HOUR } as const;
 const DEFAULT_DAILY_CAP_PER_OWNER = 300;
+const DEFAULT_DAILY_CAP_PER_NUMBER = 5;
 
 const sendBody = {
   type: "object",
@@ -48,6 +52,8 @@ export interface SendSmsOptions {
   shopDomains?: ReadonlySet<string>;
   /** The most texts all the shops of one owner send in 24 hours. */
   dailyCapPerOwner?: number;
+  /** The most e-bill texts all the shops of one owner send one number in 24 hours. */
+  dailyCapPerNumber?: number;
   now?: () => number;
 }
 
@@ -64,6 +70,7 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
   let queue: Promise<unknown> = Promise.resolve();
 
   const dailyCap = options.dailyCapPerOwner ?? DEFAULT_DAILY_CAP_PER_OWNER;
+  const numberCap = options.dailyCapPerNumber ?? DEFAULT_DAILY_CAP_PER_NUMBER;
 
   /** Who owns the shop: the number that added it, or the number it is named by. */
   const ownerOf = async (inventoryId: string): Promise<string> => {
@@ -71,17 +78,18 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
     return row?.created_by ?? inventoryId;
   };
 
-  const waitFor = async (inventoryId: string, owner: string, billId: string, at: number): Promise<number> => {
+  const waitFor = async (inventoryId: string, owner: string, billId: string, phoneHash: string, at: number): Promise<number> => {
     await db.query("DELETE FROM bill_texts WHERE sent_at <= $1", [at - DAY]);
     const rows = await db.query<{ bill_id: string; sent_at: string }>(
       "SELECT bill_id, sent_at FROM bill_texts WHERE inventory_id = $1 AND sent_at > $2 ORDER BY sent_at",
       [inventoryId, at - SMS_LIMITS.windowMs],
     );
     const ofOwner = await db.query<{ sent_at: string }>("SELECT sent_at FROM bill_texts WHERE owner = $1 ORDER BY sent_at", [owner]);
+    const ofNumber = await db.query<{ sent_at: string }>("SELECT sent_at FROM bill_texts WHERE owner = $1 AND phone_hash = $2 ORDER BY sent_at", [owner, phoneHash]);
     const ofBill = rows.filter((r) => r.bill_id === billId);
     const over = (list: { sent_at: string }[], limit: number, windowMs: number) =>
       list.length >= limit ? Number(list[list.length - limit].sent_at) + windowMs - at : 0;
-    return Math.max(over(ofBill, SMS_LIMITS.perBill, SMS_LIMITS.windowMs), over(rows, SMS_LIMITS.perShop, SMS_LIMITS.windowMs), over(ofOwner, dailyCap, DAY));
+    return Math.max(over(ofBill, SMS_LIMITS.perBill, SMS_LIMITS.windowMs), over(rows, SMS_LIMITS.perShop, SMS_LIMITS.windowMs), over(ofOwner, dailyCap, DAY), over(ofNumber, numberCap, DAY));
   };
 
   const tooMany = (reply: FastifyReply, waitMs: number) => {
@@ -109,11 +117,18 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
       if (amount <= 0) return reply.code(422).send({ message: "Nothing is due on this bill" });
 
       const owner = await ownerOf(shop.inventoryId);
+      const phoneHash = hashOf(phone);
       const step = queue.then(async () => {
         const at = now();
-        const wait = await waitFor(shop.inventoryId, owner, billId, at);
+        const wait = await waitFor(shop.inventoryId, owner, billId, phoneHash, at);
         if (wait === 0) {
-          await db.query("INSERT INTO bill_texts (inventory_id, bill_id, sent_at, owner) VALUES ($1, $2, $3, $4)", [shop.inventoryId, billId, at, owner]);
+          await db.query("INSERT INTO bill_texts (inventory_id, bill_id, sent_at, owner, phone_hash) VALUES ($1, $2, $3, $4, $5)", [
+            shop.inventoryId,
+            billId,
+            at,
+            owner,
+            phoneHash,
+          ]);
         }
         return wait;
       });
