@@ -31,6 +31,8 @@ export interface FunctionsSettings {
   eBillNumberDailyCap: number;
   /** How many bill numbers one reservation hands a device (`TILLORA_INVOICE_BLOCK_SIZE`, at least 50). */
   invoiceBlockSize: number;
+  /** The most new blocks one number takes of one shop's numbers in an hour (`TILLORA_INVOICE_BLOCKS_PER_HOUR`). */
+  invoiceBlocksPerHour: number;
   /** The app's administrators (`TILLORA_APP_ADMINS`), as the app learns through `adminAccess`. */
   appAdmins: ReadonlySet<string>;
   /** Where the files plugin keeps the stored files: a bill link's PDF is sent from there. */
@@ -64,6 +66,7 @@ export function readFunctionsSettings(env: NodeJS.ProcessEnv, dataDir: string): 
     eBillDailyCap: readCap(env.TILLORA_EBILL_DAILY_CAP, 300, "TILLORA_EBILL_DAILY_CAP"),
     eBillNumberDailyCap: readCap(env.TILLORA_EBILL_NUMBER_DAILY_CAP, 5, "TILLORA_EBILL_NUMBER_DAILY_CAP"),
     invoiceBlockSize: readBlockSize(env.TILLORA_INVOICE_BLOCK_SIZE),
+    invoiceBlocksPerHour: readCap(env.TILLORA_INVOICE_BLOCKS_PER_HOUR, 60, "TILLORA_INVOICE_BLOCKS_PER_HOUR"),
     appAdmins: readAppAdmins(env),
     filesDir: join(dataDir, "files"),
   };

@@ -5,6 +5,7 @@ import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 const OWNER = "+919871111111";
 const CASHIER = "+919872222222";
 const STRANGER = "+919873333333";
+const RUNAWAY = "+919874444444";
 const RESERVE = `${FUNCTIONS_PREFIX}/invoice/v1/reserveInvoiceBlock`;
 const counter = `customerInventory/${OWNER}/invoice/invoiceNumber`;
 
@@ -14,10 +15,10 @@ const reserve = (caller: string | null, requestId: string, deviceId = "device-a"
 const blockOf = (answer: { json: Record<string, unknown> }) => answer.json.block as { first: number; last: number; deviceId: string };
 
 beforeAll(async () => {
-  cloud = await ShopCloudTestServer.start([OWNER, CASHIER, STRANGER]);
-  await cloud.commit(OWNER, [{ op: "set", path: `customerInventory/${OWNER}/staff/${CASHIER}`, data: { mobileNo: CASHIER, roles: ["STAFF"] } }]);
+  cloud = await ShopCloudTestServer.start([OWNER, CASHIER, STRANGER, RUNAWAY]);
+  await cloud.commit(OWNER, [CASHIER, RUNAWAY].map((phone) => ({ op: "set" as const, path: `customerInventory/${OWNER}/staff/${phone}`, data: { mobileNo: phone, roles: ["STAFF"] } })));
   // Signed in one after the other: the requests below then race only on the counter.
-  for (const phone of [CASHIER, STRANGER]) await cloud.read(phone, `customerInventory/${phone}/invoice/invoiceNumber`);
+  for (const phone of [CASHIER, STRANGER, RUNAWAY]) await cloud.read(phone, `customerInventory/${phone}/invoice/invoiceNumber`);
 }, 60_000);
 afterAll(() => cloud.close());
 
@@ -53,6 +54,17 @@ describe("reserving a block of bill numbers", () => {
     expect(taken.json).not.toHaveProperty("block");
     expect((await cloud.read(OWNER, counter)).data).toEqual(before);
     expect(blockOf(await reserve(OWNER, `request-taken-${deviceId}-${caller}`, "device-a"))).toEqual(first);
+  });
+
+  it("hands one number only so many new blocks in an hour, and answers a request asked again all the same", async () => {
+    for (let i = 0; i < 60; i++) expect((await reserve(RUNAWAY, `request-runaway-${i}`, RUNAWAY)).status).toBe(200);
+    const before = (await cloud.read(OWNER, counter)).data;
+    const refused = await reserve(RUNAWAY, "request-runaway-60", RUNAWAY);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get("Retry-After"))).toBeGreaterThan(0);
+    expect((await cloud.read(OWNER, counter)).data).toEqual(before);
+    expect((await reserve(RUNAWAY, "request-runaway-0", RUNAWAY)).status).toBe(200);
+    expect((await reserve(CASHIER, "request-not-runaway")).status).toBe(200);
   });
 
   it("lets only the shop's admin read the blocks, whose names are the devices' request ids", async () => {

@@ -5,6 +5,7 @@ import type { WireMap } from "../../src/protocol/wire.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import { killPoint } from "../kill-point.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
+import { HourlyLimits } from "./hourly-limits.ts";
 import { type ShopDirectory, shopPath } from "./shop-directory.ts";
 
 export interface BlockBody {
@@ -67,6 +68,13 @@ export class BlockTaken extends Error {
   }
 }
 
+/** A number that asked for more new blocks in an hour than any till bills through. */
+export class TooManyBlocks extends Error {
+  constructor(readonly waitMs: number) {
+    super("This device has asked for too many blocks of bill numbers. Please try again later.");
+  }
+}
+
 /**
  * Hands the caller's device the next `size` numbers of the shop's bill series: the counter moves
  * by `size` and the block is recorded in the same commit, so no number is handed out twice. A
@@ -79,7 +87,10 @@ export async function reserveBlock(
   size: number,
   notify: (notice: object) => void,
   caller?: string,
+  /** Counts a new block; a wait in ms refuses it. A block asked again is not counted. */
+  takeNew: () => number = () => 0,
 ): Promise<InvoiceBlock> {
+  let counted = false;
   const counter = counterPath(inventoryId);
   const block = blockPath(inventoryId, body.requestId);
   for (let attempt = 1; ; attempt++) {
@@ -94,6 +105,11 @@ export async function reserveBlock(
         throw new BlockTaken();
       }
       return stored;
+    }
+    if (!counted) {
+      const waitMs = takeNew();
+      if (waitMs > 0) throw new TooManyBlocks(waitMs);
+      counted = true;
     }
     const first = counterValue(current.data) + 1;
     const reserved: InvoiceBlock = { requestId: body.requestId, deviceId: body.deviceId, first, last: first + size - 1 };
@@ -167,7 +183,8 @@ export async function releaseUnused(members: ShopDirectory, inventoryId: string,
 }
 
 /** The one step that moves a shop's bill counter. */
-export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory, blockSize: number): Promise<void> {
+export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory, blockSize: number, blocksPerHour = 60, now?: () => number): Promise<void> {
+  const limits = new HourlyLimits(blocksPerHour, now);
   const notify = (notice: object) => {
     db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
   };
@@ -179,9 +196,14 @@ export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, m
       // Every member makes bills, so every member may take numbers for them.
       const shop = await members.resolve(request.caller.phone, request.body.shop);
       try {
-        return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone) };
+        const takeNew = () => limits.take(`${shop.inventoryId} ${request.caller.phone}`);
+        return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone, takeNew) };
       } catch (error) {
         if (error instanceof BlockTaken) return reply.code(409).send({ message: error.message, code: "block-taken" });
+        if (error instanceof TooManyBlocks) {
+          const seconds = Math.ceil(error.waitMs / 1000);
+          return reply.code(429).header("Retry-After", String(seconds)).send({ message: error.message, code: "too-many-requests", retryAfterSeconds: seconds });
+        }
         throw error;
       }
     },

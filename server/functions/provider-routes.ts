@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Provider } from "./functions-settings.ts";
-import { NotifyLimits } from "./notify-limits.ts";
+import { HourlyLimits } from "./hourly-limits.ts";
 import { ADMIN, type ShopDirectory } from "./shop-directory.ts";
 
 export interface ProviderRoutesOptions {
@@ -73,7 +73,7 @@ async function pass(request: FastifyRequest, reply: FastifyReply, provider: Prov
 /** `fetchUserAddress`, `image_search` and `notify-shop-customers`: each passes to the provider its settings name. */
 export async function providerRoutes(app: FastifyInstance, options: ProviderRoutesOptions): Promise<void> {
   const { members } = options;
-  const notifyLimits = new NotifyLimits(options.notifyPerHour ?? 20, options.now);
+  const notifyLimits = new HourlyLimits(options.notifyPerHour ?? 20, options.now);
 
   app.get<{ Querystring: { lat: number; lon: number } }>(
     "/fetchUserAddress",
