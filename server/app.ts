@@ -12,7 +12,7 @@ import { analyticsPlugin } from "./analytics/analytics-plugin.ts";
 import { authPlugin } from "./auth/auth-plugin.ts";
 import { readAuthSettings } from "./auth/auth-settings.ts";
 import { remoteConfigPlugin } from "./config/remote-config-plugin.ts";
-import { filesPlugin, readFilesMaxBytes } from "./files/files-plugin.ts";
+import { filesPlugin, readFilesLimits } from "./files/files-plugin.ts";
 import { functionsPlugin } from "./functions/functions-plugin.ts";
 import { readFunctionsSettings } from "./functions/functions-settings.ts";
 import { bodyBudgetPlugin } from "./body-budget.ts";
@@ -123,7 +123,7 @@ export async function buildServer(
   // Open: the splash asks for the update check before anyone has signed in.
   await app.register(remoteConfigPlugin, { dataDir: settings.dataDir });
   await app.register(analyticsPlugin, { db: sqlClientOf(db), preHandler: app.requireSignIn });
-  await app.register(filesPlugin, { db, dataDir: settings.dataDir, maxBytes: readFilesMaxBytes(process.env) });
+  await app.register(filesPlugin, { db, dataDir: settings.dataDir, ...readFilesLimits(process.env) });
   await app.register(functionsPlugin, { db, settings: readFunctionsSettings(process.env, settings.dataDir) });
   await app.register(pushPlugin, {
     db,

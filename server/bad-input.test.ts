@@ -313,7 +313,7 @@ describe("unknown routes, wrong methods and path tricks", () => {
     ["no content type", "", Buffer.from(pdf), 415],
     ["an empty file", "application/pdf", Buffer.alloc(0), 415],
   ])("an upload of %s is refused", async (_, contentType, body, status) => {
-    const answer = await expectRefused(() => raw("PUT", `${files}/bill.pdf`, body, contentType ? { "Content-Type": contentType } : {}));
+    const answer = await expectRefused(() => raw("PUT", `${files}/invoices/bill.pdf`, body, contentType ? { "Content-Type": contentType } : {}));
     expect(answer.status).toBe(status);
   });
 

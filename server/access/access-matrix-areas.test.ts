@@ -43,7 +43,7 @@ const PDF = new TextEncoder().encode("%PDF-1.4\n%%EOF\n");
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 interface Request {
-  method: "GET" | "POST" | "PUT";
+  method: "GET" | "POST" | "PUT" | "DELETE";
   path: string;
   body?: unknown;
   contentType?: string;
@@ -83,13 +83,16 @@ const addStaff = commit({ op: "set", path: `${A}/staff/+919999999999`, data: { m
 // prettier-ignore
 const MATRIX: [string, Request, string][] = [
   //                                                                                              own  adm  mgr  bil  stf  stk  rem  o.o  o.s  cat  out  non  fgd
-  ["upload a bill PDF", put(`${A}/invoices/bill-{who}.pdf`, PDF, "application/pdf"),             "201  201  201  201  201  201  403  403  403  403  401  401  401"],
+  ["upload a bill PDF (createOrder or myOrders)", put(`${A}/invoices/bill-{who}.pdf`, PDF, "application/pdf"), "201  201  201  201  201  403  403  403  403  403  401  401  401"],
+  ["upload a product picture (addProduct, quickAddProduct, editProduct)", put(`${A}/products/p-{who}.png`, PNG, "image/png"), "201  201  201  403  201  201  403  403  403  403  401  401  401"],
   ["upload the shop's logo, then replace it (shopDetailsEdit)", put(`${A}/logo.png`, PNG, "image/png", "POST"), "201  201  403  403  403  403  403  403  403  403  401  401  401"],
   ["upload a bill PDF, then replace it (pastOrderEdit)", put(`${A}/invoices/reissued.pdf`, PDF, "application/pdf"), "201  201  403  403  403  403  403  403  403  403  401  401  401"],
-  ["upload a file below a stored file (a name that is a folder's)", put(`${A}/invoices/kept.pdf/inner-{who}.pdf`, PDF, "application/pdf"), "409  409  409  409  409  409  403  403  403  403  401  401  401"],
+  ["upload a file below a stored file (a name that is a folder's)", put(`${A}/invoices/kept.pdf/inner-{who}.pdf`, PDF, "application/pdf"), "400  400  400  400  400  400  400  400  400  400  401  401  401"],
+  ["upload a file in a folder of the shop's records", put(`${A}/staff/x-{who}.png`, PNG, "image/png"), "400  400  400  400  400  400  400  400  400  400  401  401  401"],
+  ["remove a stored file (the shop's admin)", { method: "DELETE", path: `/api/v1/files/${A}/products/p-{who}.png` }, "204  204  403  403  403  403  403  403  403  403  401  401  401"],
   ["download a file by its path", download(`${A}/invoices/kept.pdf`),                            "200  200  200  200  200  200  403  403  403  403  401  401  401"],
   ["open a shared file link", { method: "GET", path: "{fileLink}" },                             "200  200  200  200  200  200  200  200  200  200  200  200  200"],
-  ["upload into another shop's folder", put(`${B}/logo-{who}.png`, PNG, "image/png"),            "403  403  403  403  403  403  403  201  201  403  401  401  401"],
+  ["upload into another shop's folder", put(`${B}/products/logo-{who}.png`, PNG, "image/png"),   "403  403  403  403  403  403  403  201  201  403  401  401  401"],
   ["download another shop's file", download(`${B}/logo.png`),                                    "403  403  403  403  403  403  403  200  200  403  401  401  401"],
   ["upload outside every shop's folder", put("privateProducts/p1/photo.png", PNG, "image/png"),  "400  400  400  400  400  400  400  400  400  400  401  401  401"],
   ["list my shops", fn("GET", "organization/v1/getUserOrganizations"),                           "200  200  200  200  200  200  200  200  200  200  401  401  401"],

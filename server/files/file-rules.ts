@@ -29,9 +29,24 @@ const SEGMENT = /^[A-Za-z0-9_.+-]{1,128}$/;
 const MAX_SEGMENTS = 8;
 
 /**
+ * The folders of a shop that hold files, each with what storing a new file there needs (any one
+ * of the operations) and what replacing one needs: a file belongs to what its folder names.
+ */
+export const FILE_FOLDERS: Readonly<Record<string, { create: readonly OperationName[]; replace: OperationName }>> = {
+  invoices: { create: ["createOrder", "myOrders"], replace: "pastOrderEdit" },
+  "shop-logo": { create: ["shopDetailsEdit"], replace: "shopDetailsEdit" },
+  products: { create: ["addProduct", "quickAddProduct", "editProduct", "editNewBillProduct"], replace: "editProduct" },
+  productCategory: { create: ["addProduct", "editProduct"], replace: "editProduct" },
+};
+// The shop's logo of older versions, kept beside the folders.
+const OLD_LOGO = /^logo\.(png|jpe?g|webp)$/;
+const OLD_LOGO_RULE = FILE_FOLDERS["shop-logo"];
+
+/**
  * The segments of a stored file's path, or why the path is refused. Names are made by the app
  * from ids; anything else (dot segments, slashes, spaces, other characters) is refused rather
- * than cleaned up, so a name can never reach outside its shop's folder.
+ * than cleaned up, so a name can never reach outside its shop's folder. A file lies in one of
+ * its shop's folders (or is the old logo), so no name can take a folder's place.
  */
 export function parseFilePath(path: string): { segments: string[]; owner: string } | string {
   const segments = path.split("/");
@@ -45,20 +60,14 @@ export function parseFilePath(path: string): { segments: string[]; owner: string
     }
   }
   if (segments[0] !== "customerInventory") return "Files are stored under customerInventory/{owner}/";
+  const oldLogo = segments.length === 3 && OLD_LOGO.test(segments[2]);
+  if (!oldLogo && !(segments.length === 4 && Object.hasOwn(FILE_FOLDERS, segments[2]))) {
+    return `Files are stored in a shop's ${Object.keys(FILE_FOLDERS).join(", ")} folder, one name deep`;
+  }
   return { segments, owner: segments[1] };
 }
 
-// Replacing a file changes what every link to it shows, so it needs the role that may edit what
-// the file belongs to; a new file needs only a member of the shop.
-const REPLACED_BY: Readonly<Record<string, OperationName>> = {
-  invoices: "pastOrderEdit",
-  "shop-logo": "shopDetailsEdit",
-  products: "editProduct",
-  productCategory: "editProduct",
-};
-
-/** The operation that replacing the stored file needs; null: only the shop's admin may. */
-export function replaceOperation(segments: readonly string[]): OperationName | null {
-  if (segments.length === 3 && /^logo\./.test(segments[2])) return "shopDetailsEdit";
-  return segments.length > 3 ? (REPLACED_BY[segments[2]] ?? null) : null;
+/** What storing a file at the (parsed) path needs. */
+export function folderRule(segments: readonly string[]): { create: readonly OperationName[]; replace: OperationName } {
+  return segments.length === 3 ? OLD_LOGO_RULE : FILE_FOLDERS[segments[2]];
 }

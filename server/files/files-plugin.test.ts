@@ -7,10 +7,15 @@ import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.test-su
 const OWNER = "+919800000001";
 const STAFF = "+919800000002";
 const STRANGER = "+919800000003";
+const STOCK = "+919800000004";
+const AGENT = "+919800000005";
+const BUSY = "+919800000006";
 
 const PDF = new TextEncoder().encode("%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n");
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const MAX_BYTES = 2048;
+const QUOTA_BYTES = 4096;
+const PER_HOUR = 40;
 
 let cloud: ShopCloudTestServer;
 
@@ -36,8 +41,19 @@ function rawPut(path: string, token: string, body: Uint8Array): Promise<number> 
 }
 
 beforeAll(async () => {
-  cloud = await ShopCloudTestServer.start([OWNER, STAFF, STRANGER], { TILLORA_FILE_MAX_BYTES: String(MAX_BYTES) });
-  await cloud.commit(OWNER, [{ op: "set", path: `customerInventory/${OWNER}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Asha", roles: ["STAFF"] } }]);
+  cloud = await ShopCloudTestServer.start([OWNER, STAFF, STRANGER, STOCK, AGENT, BUSY], {
+    TILLORA_FILE_MAX_BYTES: String(MAX_BYTES),
+    TILLORA_FILES_SHOP_QUOTA_BYTES: String(QUOTA_BYTES),
+    TILLORA_FILES_PER_HOUR: String(PER_HOUR),
+  });
+  await cloud.commit(
+    OWNER,
+    [
+      [STAFF, "STAFF"],
+      [STOCK, "stockHandler"],
+      [AGENT, "billingAgent"],
+    ].map(([phone, role]) => ({ op: "set" as const, path: `customerInventory/${OWNER}/staff/${phone}`, data: { mobileNo: phone, name: "Asha", roles: [role] } })),
+  );
 }, 60_000);
 
 afterAll(() => cloud.close());
@@ -85,11 +101,16 @@ describe("uploads", () => {
   it.each([
     ["below a stored file", `customerInventory/${OWNER}/invoices/bill-59.pdf/inner.pdf`],
     ["named as a folder of stored files", `customerInventory/${OWNER}/invoices`],
-  ])("refuses a file %s with 409, and uploads elsewhere still work", async (_name, path) => {
+    ["named as a folder no file is in yet", `customerInventory/${OWNER}/shop-logo`],
+    ["in a folder of the shop's records", `customerInventory/${OWNER}/staff/x.png`],
+    ["named as the role table", `customerInventory/${OWNER}/restrictions/rules`],
+    ["in the settings", `customerInventory/${OWNER}/setting/x.png`],
+    ["two names deep in a file folder", `customerInventory/${OWNER}/products/p1/x.png`],
+  ])("refuses a file %s, and uploads elsewhere still work", async (_name, path) => {
     expect((await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/bill-59.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
     const before = filesOnDisk();
     const answer = await cloud.call(OWNER, "PUT", `/api/v1/files/${path}`, PDF, { "Content-Type": "application/pdf" });
-    expect(answer.status).toBe(409);
+    expect(answer.status).toBe(400);
     expect(answer.json).toMatchObject({ message: expect.any(String) });
     expect(filesOnDisk()).toEqual(before);
     expect((await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/bill-60.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
@@ -100,6 +121,62 @@ describe("uploads", () => {
     ["a short token", "/api/v1/file-links/abc"],
   ])("answers 404 for %s", async (_, link) => {
     expect((await fetch(`${cloud.url}${link}`)).status).toBe(404);
+  });
+});
+
+describe("who stores what", () => {
+  it.each([
+    ["a stock handler, a bill's PDF", STOCK, "invoices/bill-70.pdf", PDF, "application/pdf", 403],
+    ["a billing agent, a bill's PDF", AGENT, "invoices/bill-71.pdf", PDF, "application/pdf", 201],
+    ["a billing agent, a product's picture", AGENT, "products/p1_1.png", PNG, "image/png", 403],
+    ["a stock handler, a product's picture", STOCK, "products/p2_1.png", PNG, "image/png", 201],
+    ["staff, the shop's logo", STAFF, "shop-logo/l1.png", PNG, "image/png", 403],
+    ["the owner, the shop's logo", OWNER, "shop-logo/l2.png", PNG, "image/png", 201],
+  ])("%s: %s", async (_, phone, name, body, contentType, status) => {
+    const before = filesOnDisk();
+    const answer = await cloud.call(phone, "PUT", `/api/v1/files/customerInventory/${OWNER}/${name}`, body, { "Content-Type": contentType });
+    expect(answer.status).toBe(status);
+    if (status !== 201) expect(filesOnDisk()).toEqual(before);
+  });
+
+  it("lets only the shop's admin remove a file, and its links end with it", async () => {
+    const path = `/api/v1/files/customerInventory/${OWNER}/invoices/bill-80.pdf`;
+    const stored = await cloud.call(STAFF, "PUT", path, PDF, { "Content-Type": "application/pdf" });
+    expect((await cloud.call(STAFF, "DELETE", path)).status).toBe(403);
+    expect((await fetch(`${cloud.url}${String(stored.json.downloadUrl)}`)).status).toBe(200);
+    const before = filesOnDisk().length;
+    expect((await cloud.call(OWNER, "DELETE", path)).status).toBe(204);
+    expect(filesOnDisk()).toHaveLength(before - 1);
+    const link = await fetch(`${cloud.url}${String(stored.json.downloadUrl)}`);
+    expect(link.status).toBe(404);
+    expect(((await link.json()) as { message: string }).message).toMatch(/does not lead to a file/);
+    expect((await cloud.call(OWNER, "DELETE", path)).status).toBe(404);
+    // The name is free again.
+    expect((await cloud.call(STAFF, "PUT", path, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
+  });
+
+  it("keeps a shop's files within its space, a replacement counted once", async () => {
+    const shop = `/api/v1/files/customerInventory/${STRANGER}/invoices`;
+    const big = new Uint8Array([...PDF, ...new Uint8Array(1500 - PDF.length)]);
+    for (const name of ["q1", "q2"]) expect((await cloud.call(STRANGER, "PUT", `${shop}/${name}.pdf`, big, { "Content-Type": "application/pdf" })).status).toBe(201);
+    // Replacing one of them takes no more space than it had.
+    expect((await cloud.call(STRANGER, "PUT", `${shop}/q2.pdf`, big, { "Content-Type": "application/pdf" })).status).toBe(201);
+    const before = filesOnDisk();
+    const refused = await cloud.call(STRANGER, "PUT", `${shop}/q3.pdf`, big, { "Content-Type": "application/pdf" });
+    expect(refused.status).toBe(507);
+    expect(refused.json.message).toMatch(/space/);
+    expect(filesOnDisk()).toEqual(before);
+    expect((await cloud.call(STRANGER, "PUT", `${shop}/q4.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
+  });
+
+  it("lets one number store only so many files in an hour", async () => {
+    const shop = `/api/v1/files/customerInventory/${BUSY}/invoices`;
+    for (let i = 0; i < PER_HOUR; i++) expect((await cloud.call(BUSY, "PUT", `${shop}/r${i}.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
+    const before = filesOnDisk();
+    const refused = await cloud.call(BUSY, "PUT", `${shop}/r${PER_HOUR}.pdf`, PDF, { "Content-Type": "application/pdf" });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get("Retry-After"))).toBeGreaterThan(0);
+    expect(filesOnDisk()).toEqual(before);
   });
 });
 
@@ -137,7 +214,7 @@ describe("refusals write nothing", () => {
     ["a file over the size limit", "application/pdf", new Uint8Array([...PDF, ...new Uint8Array(MAX_BYTES)]), 413],
   ])("refuses %s", async (_, contentType, body, status) => {
     const before = filesOnDisk();
-    const answer = await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/refused.pdf`, body, { "Content-Type": contentType });
+    const answer = await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/refused.pdf`, body, { "Content-Type": contentType });
     expect(answer.status).toBe(status);
     expect(filesOnDisk()).toEqual(before);
   });

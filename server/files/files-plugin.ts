@@ -7,7 +7,8 @@ import type { SqlDatabase } from "../documents/sql-database.ts";
 import { ShopDirectory } from "../functions/shop-directory.ts";
 import "../access/access-plugin.ts";
 import { sessionOf } from "../access/shop-sign-outs.ts";
-import { ALLOWED_CONTENT_TYPES, bareContentType, contentProblem, parseFilePath, replaceOperation } from "./file-rules.ts";
+import { HourlyLimits } from "../functions/hourly-limits.ts";
+import { ALLOWED_CONTENT_TYPES, bareContentType, contentProblem, folderRule, parseFilePath } from "./file-rules.ts";
 
 export interface FilesPluginOptions {
   db: SqlDatabase;
@@ -15,7 +16,15 @@ export interface FilesPluginOptions {
   dataDir: string;
   /** The largest file accepted, in bytes. */
   maxBytes: number;
+  /** The most bytes all of one shop's files may take. */
+  shopQuotaBytes?: number;
+  /** The most files one number may store in an hour. */
+  uploadsPerHour?: number;
+  now?: () => number;
 }
+
+export const DEFAULT_SHOP_QUOTA_BYTES = 2 * 1024 * 1024 * 1024;
+export const DEFAULT_UPLOADS_PER_HOUR = 300;
 
 export const FILES_PREFIX = "/api/v1/files";
 export const FILE_LINKS_PREFIX = "/api/v1/file-links";
@@ -56,6 +65,8 @@ const refuse = (reply: FastifyReply, status: number, message: string) => reply.c
  */
 export async function filesPlugin(app: FastifyInstance, options: FilesPluginOptions): Promise<void> {
   const { db, maxBytes } = options;
+  const quota = options.shopQuotaBytes ?? DEFAULT_SHOP_QUOTA_BYTES;
+  const uploads = new HourlyLimits(options.uploadsPerHour ?? DEFAULT_UPLOADS_PER_HOUR, options.now);
   const root = resolve(options.dataDir, "files");
   const scratch = join(root, ".incoming");
   await mkdir(scratch, { recursive: true });
@@ -67,8 +78,12 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     done(null, body),
   );
 
-  /** Throws (401/403) unless the caller belongs to the shop (and, to replace a file, may edit what it belongs to). */
-  const checkAccess = async (request: FastifyRequest, segments: string[], kind: "read" | "write" | "replace") => {
+  /**
+   * Throws (401/403) unless the caller belongs to the shop and, to store a file, may work on what
+   * its folder holds: a new file needs one of the folder's operations, a replacement the one that
+   * edits its owner, and a removal the shop's admin.
+   */
+  const checkAccess = async (request: FastifyRequest, segments: string[], kind: "read" | "write" | "replace" | "delete") => {
     const owner = segments[1];
     if (!app.hasDecorator("checkAccess")) {
       if (await membership.of(request.caller.phone, owner)) return;
@@ -77,11 +92,30 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     const shop = `customerInventory/${owner}`;
     const session = sessionOf(request);
     await app.checkAccess(request.caller, shop, { kind: "read" }, session);
-    if (kind !== "replace") return;
-    const operation = replaceOperation(segments);
+    if (kind === "read") return;
     // The shop's own document is the admin's to change.
-    if (operation === null) await app.checkAccess(request.caller, shop, { kind: "rewrite" }, session);
-    else await app.checkShopOperation(request.caller, owner, operation, session);
+    if (kind === "delete") return app.checkAccess(request.caller, shop, { kind: "rewrite" }, session);
+    const rule = folderRule(segments);
+    if (kind === "replace") return app.checkShopOperation(request.caller, owner, rule.replace, session);
+    let refusal: unknown;
+    for (const operation of rule.create) {
+      try {
+        return await app.checkShopOperation(request.caller, owner, operation, session);
+      } catch (error) {
+        refusal = error;
+      }
+    }
+    throw refusal;
+  };
+
+  /** Bytes the shop's files take now, the file at `path` left out. */
+  const bytesOfShop = async (owner: string, path: string): Promise<number> => {
+    const prefix = `customerInventory/${owner}/`.replace(/[\\%_]/g, (c) => `\\${c}`);
+    const [row] = await db.query<{ bytes: string | number | null }>("SELECT sum(size) AS bytes FROM stored_files WHERE path LIKE $1 AND path <> $2", [
+      `${prefix}%`,
+      path,
+    ]);
+    return Number(row?.bytes ?? 0);
   };
 
   /** Why the path cannot hold a file: a stored file already uses a folder of it, or it is a folder. */
@@ -113,12 +147,22 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     const problem = contentProblem(contentType, body);
     if (problem) return refuse(reply, 415, problem);
     const path = parsed.segments.join("/");
-    await checkAccess(request, parsed.segments, "write");
     const [existing] = await db.query<{ path: string }>("SELECT path FROM stored_files WHERE path = $1", [path]);
-    if (existing) await checkAccess(request, parsed.segments, "replace");
-    else {
+    await checkAccess(request, parsed.segments, existing ? "replace" : "write");
+    if (!existing) {
       const taken = await clash(parsed.segments);
       if (taken) return refuse(reply, 409, taken);
+    }
+    if ((await bytesOfShop(parsed.owner, path)) + body.length > quota) {
+      return refuse(reply, 507, "This shop's files have used up their space: remove old pictures or bills, or ask for more space");
+    }
+    const waitMs = uploads.take(request.caller.phone);
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      return reply
+        .code(429)
+        .header("Retry-After", String(seconds))
+        .send({ message: "Too many files stored from this number in the last hour. Please try again later.", retryAfterSeconds: seconds });
     }
 
     const target = fileOnDisk(parsed.segments);
@@ -177,6 +221,18 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     return row ? send(reply, row) : refuse(reply, 404, "No such file");
   });
 
+  // Only the shop's admin removes a file; its links end with it.
+  app.delete<{ Params: { "*": string } }>(`${FILES_PREFIX}/*`, { onRequest: signedIn }, async (request, reply) => {
+    const parsed = parseFilePath(request.params["*"]);
+    if (typeof parsed === "string") return refuse(reply, 400, parsed);
+    await checkAccess(request, parsed.segments, "delete");
+    const path = parsed.segments.join("/");
+    const removed = await db.query<{ path: string }>("DELETE FROM stored_files WHERE path = $1 RETURNING path", [path]);
+    if (removed.length === 0) return refuse(reply, 404, "No such file");
+    await rm(fileOnDisk(parsed.segments), { force: true });
+    return reply.code(204).send();
+  });
+
   app.get<{ Params: { token: string } }>(`${FILE_LINKS_PREFIX}/:token`, async (request, reply) => {
     const token = request.params.token;
     const [row] = /^[A-Za-z0-9_-]{43}$/.test(token)
@@ -189,9 +245,22 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
 
 /** Reads `TILLORA_FILE_MAX_BYTES` (default 10 MB). */
 export function readFilesMaxBytes(env: NodeJS.ProcessEnv): number {
-  const value = env.TILLORA_FILE_MAX_BYTES;
-  if (value === undefined || value === "") return 10 * 1024 * 1024;
-  const bytes = Number(value);
-  if (!Number.isInteger(bytes) || bytes < 1) throw new Error(`TILLORA_FILE_MAX_BYTES must be a whole number of bytes, not "${value}"`);
-  return bytes;
+  return readWhole(env, "TILLORA_FILE_MAX_BYTES", 10 * 1024 * 1024);
+}
+
+/** The files' limits of the settings: `TILLORA_FILE_MAX_BYTES`, `TILLORA_FILES_SHOP_QUOTA_BYTES`, `TILLORA_FILES_PER_HOUR`. */
+export function readFilesLimits(env: NodeJS.ProcessEnv): Pick<FilesPluginOptions, "maxBytes" | "shopQuotaBytes" | "uploadsPerHour"> {
+  return {
+    maxBytes: readFilesMaxBytes(env),
+    shopQuotaBytes: readWhole(env, "TILLORA_FILES_SHOP_QUOTA_BYTES", DEFAULT_SHOP_QUOTA_BYTES),
+    uploadsPerHour: readWhole(env, "TILLORA_FILES_PER_HOUR", DEFAULT_UPLOADS_PER_HOUR),
+  };
+}
+
+function readWhole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} must be a whole number, not "${value}"`);
+  return number;
 }
