@@ -133,6 +133,11 @@ describe("the server log", () => {
     expect(log).toContain("/api/v1/file-links/[hidden]");
     expect(log).toContain("******3210");
     for (const secret of secrets) expect(log).not.toContain(secret);
+    // One line per request, with its answer's status.
+    const lines = log.trim().split("\n").map((line) => JSON.parse(line) as { msg: string; req?: { url: string }; res?: { statusCode: number } });
+    const answered = lines.filter((line) => line.req);
+    expect(answered).toHaveLength(7);
+    expect(answered.every((line) => line.msg === "request answered" && typeof line.res?.statusCode === "number")).toBe(true);
   });
 });
 

@@ -72,6 +72,8 @@ export async function buildServer(
   // No array-to-text coercion: a list sent where a name belongs is a 400, not the list's first entry.
   const app = Fastify({
     logger: withTokensHidden(logger),
+    // One line per request, written when it is answered (below), not one as it comes and one as it goes.
+    disableRequestLogging: true,
     ajv: { customOptions: { coerceTypes: true } },
     // A client that stalls mid-request is cut off instead of holding its socket and buffers for good.
     requestTimeout: settings.requestTimeoutMs,
@@ -81,6 +83,9 @@ export async function buildServer(
       headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(30_000, Math.ceil(settings.requestTimeoutMs / 4)),
     },
+  });
+  app.addHook("onResponse", async (request, reply) => {
+    request.log.info({ req: request, res: reply, responseTime: Math.round(reply.elapsedTime) }, "request answered");
   });
   // No answer is ever read as another type than the one it names (a JSON answer as a script).
   app.addHook("onSend", async (_request, reply, payload) => {
