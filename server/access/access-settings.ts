@@ -5,7 +5,11 @@ import { parseIndianMobile } from "../auth/phone-number.ts";
 export interface AccessSettings {
   /** Numbers that may change the master catalogue, templates and videos. */
   catalogueAdmins: ReadonlySet<string>;
+  /** The most one increment may move a counter (stock, loyalty points) either way (`TILLORA_COUNTER_STEP_MAX`). */
+  counterStepMax?: number;
 }
+
+export const DEFAULT_COUNTER_STEP_MAX = 100_000;
 
 /**
  * `TILLORA_CATALOGUE_ADMINS` ("+91" numbers, comma-separated) together with the numbers that
@@ -21,5 +25,8 @@ export function readAccessSettings(env: NodeJS.ProcessEnv, dataDir?: string): Ac
     if (!phone) throw new Error('TILLORA_CATALOGUE_ADMINS must list Indian mobile numbers as "+91" and 10 digits, comma-separated');
     admins.add(phone);
   }
-  return { catalogueAdmins: admins };
+  const step = env.TILLORA_COUNTER_STEP_MAX;
+  const counterStepMax = step === undefined || step === "" ? DEFAULT_COUNTER_STEP_MAX : Number(step);
+  if (!Number.isFinite(counterStepMax) || counterStepMax <= 0) throw new Error(`TILLORA_COUNTER_STEP_MAX must be a number above 0, not "${step}"`);
+  return { catalogueAdmins: admins, counterStepMax };
 }

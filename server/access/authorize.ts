@@ -8,7 +8,7 @@ import { groupOfScope } from "../documents/query-scope.ts";
 import { checkCommit } from "../documents/wire-check.ts";
 import { numberInText } from "../../src/protocol/apply-field-op.ts";
 import { ACCESS_RULES, ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
-import type { AccessSettings } from "./access-settings.ts";
+import { DEFAULT_COUNTER_STEP_MAX, type AccessSettings } from "./access-settings.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
 
@@ -62,10 +62,19 @@ const valueAt = (data: WireMap | null, field: string): WireValue | undefined => 
   return at;
 };
 
-/** An increment adds to a number, or to a text that holds one; it never overwrites other values. */
-function checkIncrements(write: DataWrite, stored: WireMap | null): void {
+/**
+ * An increment adds to a number, or to a text that holds one; it never overwrites other values.
+ * One of a counter moves it at most `stepMax` either way: no bill, purchase or stock count moves
+ * stock or points by more, and a runaway or forged one would wipe them out.
+ */
+function checkIncrements(write: DataWrite, stored: WireMap | null, stepMax: number): void {
+  const counters = ruleFor(write.path)?.rule.counters ?? [];
   for (const [field, value] of Object.entries(write.data)) {
     if (opOf(value) !== "increment") continue;
+    const by = (value as { by: number }).by;
+    if (counters.includes(top(field)) && !(Math.abs(by) <= stepMax)) {
+      throw new DocumentsError(400, "invalid", `${field} moves by at most ${stepMax} at once, not ${by}`);
+    }
     const current = valueAt(stored, field);
     if (current === undefined || current === null || typeof current === "number") continue;
     if (typeof current === "string" && numberInText(current) !== null) continue;
@@ -260,7 +269,7 @@ export class DocumentAccess {
       await this.checkAccess(caller, write.path, operationOf(write, before), session);
       if (write.op !== "delete") {
         checkOwnFields(write);
-        checkIncrements(write, before);
+        checkIncrements(write, before, this.settings.counterStepMax ?? DEFAULT_COUNTER_STEP_MAX);
       }
     }
     // A precondition reads the document's version.
