@@ -83,6 +83,8 @@ const MATRIX: [string, DocumentRequest, string][] = [
   ["change a template", commit(set("staticData/t1", { text: "Hi" })),                                  "403  403  403  403  403   403  200  401  401"],
   ["increase a customer's name by an increment (it holds no number)", commit(update(`${shop}/customers/c1`, { name: { __op: "increment", by: 1 } })), "400  400  400  403  403   403  403  401  401"],
   ["increase a product's stock text that holds a number", commit(update(`${shop}/products/p1`, { Quantity: { __op: "increment", by: 2 } })), "200  200  200  403  403   403  403  401  401"],
+  ["turn a bill's status into a map by a path below it", commit(update(`${shop}/orders/b1`, { "status.x": "Cash" })), "400  400  400  403  403   403  403  401  401"],
+  ["turn a product's price into a map by a path below it", commit(update(`${shop}/products/p1`, { "Price.x": 5 })), "400  400  403  403  403   403  403  401  401"],
   ["lower a product's stock by a million at once", commit(update(`${shop}/products/p1`, { Quantity: { __op: "increment", by: -1_000_000 } })), "400  400  400  403  403   403  403  401  401"],
   ["raise a customer's points by a million at once", commit(update(`${shop}/customers/c1`, { loyaltyPoints: { __op: "increment", by: 1_000_000 } })), "400  400  400  403  403   403  403  401  401"],
   ["move a product's stock by the most one step may", commit(update(`${shop}/products/p1`, { Quantity: { __op: "increment", by: 100_000 } })), "200  200  200  403  403   403  403  401  401"],

@@ -268,6 +268,7 @@ export class DocumentAccess {
       if (write.op === "set" && !write.merge && before) await this.keepHidden(caller, write, before);
       await this.checkAccess(caller, write.path, operationOf(write, before), session);
       if (write.op !== "delete") {
+        checkAmendsWhole(write);
         checkOwnFields(write);
         checkIncrements(write, before, this.settings.counterStepMax ?? DEFAULT_COUNTER_STEP_MAX);
       }
@@ -297,6 +298,18 @@ export class DocumentAccess {
     );
     return new Map(rows.map((r) => [r.path, r.data]));
   }
+}
+
+/**
+ * A field that a role may change alone (a bill's payment, a product's selling price) is written
+ * whole: a path below it ("status.x") would turn it into a map under that role's lighter right.
+ */
+function checkAmendsWhole(write: DataWrite): void {
+  const rule = ruleFor(write.path)?.rule;
+  if (!rule?.amend) return;
+  const amendable = new Set(amendsOf(rule).flatMap((amend) => amend.fields));
+  const below = Object.keys(write.data).find((field) => field.includes(".") && amendable.has(top(field)));
+  if (below !== undefined) throw new DocumentsError(400, "invalid", `${top(below)} is written whole, not as ${below}`);
 }
 
 /** Where the rule names the only fields a document keeps, a write sets no other (it may remove them). */
