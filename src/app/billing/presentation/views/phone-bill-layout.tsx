@@ -33,7 +33,7 @@ interface PhoneBillLayoutProps {
   isEditing: boolean;
   /** The stored bill whose lines this is, when editing. */
   editedBill?: OrderEntity;
-  /** The header's back arrow: leaves without asking. */
+  /** The header's back arrow: asks "Save as draft?" as the system back does. */
   onLeave: () => void;
   /** Create bill was accepted: the bill goes to the confirm step. */
   onHandOver: () => void;
