@@ -62,6 +62,7 @@ export function NewBillView() {
   const [controller] = useScreen(() => {
     const made = new NewBillController(newBillDeps());
     made.cartId = cartId;
+    made.isSaleReturn = args?.[3] === true;
     return made;
   });
   // The bill being edited, or the online order under review: it starts with its own customer and payment status.

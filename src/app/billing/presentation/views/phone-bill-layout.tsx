@@ -205,7 +205,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
           </Typography>
         )}
         {!mode && lines.map((line) => (
-          <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} onEditLine={(l) => openLineEditor(controller, l)} />
+          <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRaise={(l) => void controller.raiseLine(l)} onTyped={controller.typeLineQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} onEditLine={(l) => openLineEditor(controller, l)} />
         ))}
       </Box>
       <ProductSearchBar search={controller.finder.searchByTitle} onPick={(product) => void controller.onTabCallback(product)} onScan={() => void scan()} />
