@@ -144,6 +144,6 @@ describe("the category-mode bill and the camera strip", () => {
     // No queued code: the real scanner opens on the camera, reads the code once and closes.
     await expect.poll(() => page.getByTestId("cart-line-title").allTextContents(), { timeout: 30_000 }).toEqual(["Toor Dal 1 kg"]);
     await page.getByTestId("full-screen-scanner").waitFor({ state: "detached" });
-    expect(await page.getByTestId("cart-line-quantity").textContent()).toBe("1");
+    expect(await page.getByTestId("cart-line-quantity").inputValue()).toBe("1");
   });
 });

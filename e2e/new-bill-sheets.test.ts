@@ -122,7 +122,7 @@ describe("the new bill's sheets", () => {
     await sheet.getByLabel("Discount", { exact: true }).press("F2");
     await sheet.waitFor({ state: "detached" });
 
-    await expect.poll(() => lineOf(page, "Toor Dal 1 kg").getByTestId("cart-line-quantity").textContent()).toBe("2");
+    await expect.poll(() => lineOf(page, "Toor Dal 1 kg").getByTestId("cart-line-quantity").inputValue()).toBe("2");
     await expect.poll(() => total(page)).toBe("975.00");
     const dal = (await cartRows(page)).find((row) => row.title === "Toor Dal 1 kg")!;
     expect([dal.quantity, dal.offerprice, dal.edited_offer_price]).toEqual([2, 120, 120]);

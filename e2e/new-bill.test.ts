@@ -21,7 +21,7 @@ interface Hooks {
 const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
 const lineTitles = (page: Page) => page.getByTestId("cart-line-title").allTextContents();
 const quantityOf = (page: Page, title: string) =>
-  page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").textContent();
+  page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").inputValue();
 
 async function openNewBill(page: Page): Promise<void> {
   await navigate(page, "/new-bill");

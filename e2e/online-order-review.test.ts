@@ -67,7 +67,7 @@ const localStock = async (page: Page) =>
     .map((row) => [row.remoteid, row.quantity])
     .sort();
 const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
-const quantityOf = (page: Page, title: string) => page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").textContent();
+const quantityOf = (page: Page, title: string) => page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").inputValue();
 
 describe("an online order reviewed into a bill", () => {
   const suite = pageForSuite();

@@ -10,7 +10,7 @@ const UNKNOWN = "8901000009983";
 
 const lineTitles = (page: Page) => page.getByTestId("cart-line-title").allTextContents();
 const quantityOf = (page: Page, title: string) =>
-  page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").textContent();
+  page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").inputValue();
 const productsTitled = async (page: Page, title: string) =>
   (await cloudCollection(await sessionToken(page), `${root}/products`)).filter((doc) => doc.Title === title);
 

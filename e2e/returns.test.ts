@@ -43,9 +43,9 @@ describe("a return started from a past bill", () => {
     await page.getByTestId("create-sale-return").waitFor({ timeout: POLL.timeout });
     expect(await page.getByTestId("create-bill").count()).toBe(0);
     const cartLine = page.getByTestId("cart-line").filter({ hasText: item.title });
-    await expect.poll(() => cartLine.getByTestId("cart-line-quantity").textContent(), POLL).toBe("0");
+    await expect.poll(() => cartLine.getByTestId("cart-line-quantity").inputValue(), POLL).toBe("0");
     await cartLine.getByLabel(`More ${item.title}`).click();
-    await expect.poll(() => cartLine.getByTestId("cart-line-quantity").textContent(), POLL).toBe("1");
+    await expect.poll(() => cartLine.getByTestId("cart-line-quantity").inputValue(), POLL).toBe("1");
 
     await page.getByTestId("create-sale-return").click();
     await page.getByRole("heading", { name: "Sale Return Completed !" }).waitFor({ timeout: POLL.timeout });
@@ -86,7 +86,7 @@ describe("a return started from a past bill", () => {
     expect(await choices.getByText("Rejected", { exact: true }).count()).toBe(0);
     await choices.getByText("Cash", { exact: true }).click();
     await page.getByTestId("create-sale-return").waitFor({ timeout: POLL.timeout });
-    await expect.poll(() => page.getByTestId("cart-line").filter({ hasText: item.title }).getByTestId("cart-line-quantity").textContent(), POLL).toBe("0");
+    await expect.poll(() => page.getByTestId("cart-line").filter({ hasText: item.title }).getByTestId("cart-line-quantity").inputValue(), POLL).toBe("0");
     await expect.poll(async () => (await cloudDocument(token, `${root}/orders/${unpaid.remoteId}`))?.status, POLL).toBe("Cash");
   }, 180_000);
 });

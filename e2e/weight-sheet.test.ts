@@ -7,7 +7,7 @@ const OWNER = "+919822200491";
 const root = `customerInventory/${OWNER}`;
 
 const quantityOf = (page: Page, title: string) =>
-  page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").textContent();
+  page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").inputValue();
 
 async function pick(page: Page, text: string, title: string): Promise<void> {
   await page.getByLabel("Search product by name or code").fill(text);

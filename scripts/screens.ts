@@ -301,6 +301,33 @@ const shots: Shot[] = [
       await sheet.getByLabel("New Price/ Pc.").fill("80");
     },
   },
+  {
+    name: "new-bill-variant-lines",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      const sheet = page.getByTestId("price-sheet");
+      await storedPicked(page);
+      await sheet.getByText(VARIANT, { exact: true }).click({ timeout: 30_000 });
+      await page.getByTestId("cart-line").filter({ hasText: `${STORED} - ${VARIANT}` }).waitFor();
+      await page.getByLabel("Search product by name or code").fill("Kashmiri");
+      await page.getByRole("list", { name: "Search results" }).getByText(STORED).click();
+      await sheet.getByText(STORED, { exact: true }).click();
+      await page.getByTestId("cart-line").nth(1).waitFor();
+    },
+  },
+  {
+    name: "new-bill-draft-question",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByRole("button", { name: "Back", exact: true }).click();
+      await page.getByRole("alertdialog", { name: "Save as draft?" }).waitFor();
+    },
+  },
   { name: "new-bill-product-list-sheet", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => sameCodeOffered(page) },
   {
     name: "new-bill-options-dialog",

@@ -60,6 +60,9 @@ export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
       updateProductPrice: async () => undefined,
       master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
       beep: () => undefined,
+      // A billing agent's bill: each raise asks the stock.
+      mayExceedStock: () => false,
+      notify: () => undefined,
     });
     const cartId = `bench-${bill}`;
     await controller.checkUserAuthStatus(cartId);

@@ -16,6 +16,7 @@ import {
   type CategoryDiscounts,
 } from "./line-pricing";
 import type { BillCartRepository } from "./repository/bill-cart-repository";
+import { stockCap } from "./stock-guard";
 
 /** A price on offer in the price sheet, with the product or variant it belongs to. */
 export interface PriceChoice {
@@ -42,6 +43,10 @@ export interface BillLinesDeps {
   /** Saves a product into the shop's catalogue and gives it back with its remote id. */
   readonly saveProduct: (product: ProductEntity) => Promise<ProductEntity>;
   readonly now?: () => number;
+  /** The role's right to bill beyond the stock; without the hook no line is capped. */
+  readonly mayExceedStock?: () => boolean;
+  /** Tells the cashier that a typed or scanned quantity was cut to the stock. */
+  readonly stockRefused?: () => void;
 }
 
 const isPiece = (product: ProductEntity) => ParseFunctions.parseWeight(product.weight) === "Piece";
@@ -187,16 +192,51 @@ export class BillLines {
     await this.cart.addLine(this.deps.cartId(), line);
   }
 
-  /** A scan: raises the product's line when the bill already holds the code, else adds the product. */
+  /**
+   * A scan: raises the product's line when the bill already holds the code, else adds the
+   * product. A raise past the stock cap stops at the stock, and the cashier is told.
+   */
   raiseOrAdd = async (barcode: string, product: ProductEntity, quantity: number, scanned: boolean): Promise<void> => {
     const lines = this.deps.lines();
     const existing = lines.find((l) => l.productRemoteId === product.remoteId);
     if (existing && lines.some((l) => l.ean.includes(barcode))) {
-      await this.editLine(existing.copyWith({ quantity: (existing.quantity ?? 1) + quantity, updatedThroughScanBarCode: scanned }));
+      const held = existing.quantity ?? 1;
+      const wanted = held + quantity;
+      const raised = await this.withinStock(existing, wanted);
+      // Held back at the stock: a line already there, or past it, stays as it is.
+      if (raised < wanted && raised <= held) return;
+      await this.editLine(existing.copyWith({ quantity: raised, updatedThroughScanBarCode: scanned }));
       return;
     }
     await this.tap(product, quantity);
   };
+
+  /** "+" on a bill line: one more, unless that passes the stock cap; then nothing, without a word. */
+  raiseByOne = async (line: CartEntity): Promise<void> => {
+    const next = (line.quantity ?? 0) + 1;
+    const cap = await stockCap(this.cart, line, this.mayExceedStock());
+    if (cap !== null && next > cap) return;
+    await this.editLine(line.copyWith({ quantity: shortQuantity(next) }), { isQuantityEdit: true });
+  };
+
+  /** A quantity typed into a bill line; one past the stock cap is stored as the stock. Gives what was stored. */
+  typeQuantity = async (line: CartEntity, typed: number): Promise<number> => {
+    const quantity = await this.withinStock(line, typed);
+    await this.editLine(line.copyWith({ quantity }), { isQuantityEdit: true });
+    return quantity;
+  };
+
+  /** The wanted quantity, or the stock when the cap holds it back (the cashier is told). */
+  private async withinStock(line: CartEntity, wanted: number): Promise<number> {
+    const cap = await stockCap(this.cart, line, this.mayExceedStock());
+    if (cap === null || wanted <= cap) return wanted;
+    this.deps.stockRefused?.();
+    return cap;
+  }
+
+  private mayExceedStock(): boolean {
+    return this.deps.mayExceedStock?.() ?? true;
+  }
 
   /** Plus and minus on a product that has a line. */
   step = async (product: ProductEntity, action: "add" | "remove", quantity: number): Promise<void> => {
@@ -288,7 +328,12 @@ export class BillLines {
   };
 }
 
-/** A quantity as the weight sheet shows it: at most 3 decimals, no trailing zeros. */
-function shortNumber(value: number): string {
-  return String(Number(value.toFixed(3)));
+/** A quantity taken to at most 3 decimals. */
+export function shortQuantity(value: number): number {
+  return Number(value.toFixed(3));
+}
+
+/** A quantity as the weight sheet and the line's field show it: at most 3 decimals, no trailing zeros. */
+export function shortNumber(value: number): string {
+  return String(shortQuantity(value));
 }

@@ -31,6 +31,8 @@ beforeEach(() => {
     reportError: (text) => errors.push(text),
     master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
     beep: () => undefined,
+    mayExceedStock: () => true,
+    notify: () => undefined,
   });
 });
 afterEach(async () => {

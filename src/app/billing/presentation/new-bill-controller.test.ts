@@ -10,6 +10,7 @@ import { discountBelowZeroMessage } from "../domain/discount-spread";
 import { NewBillController, type NewBillDeps } from "./new-bill-controller";
 import { NewBillInitializationState, NewBillInitializedState } from "./states/new-bill-states";
 import { BillCartRepositoryImpl } from "../data/bill-cart-repository-impl";
+import { roleMayPerform } from "../../../protocol/roles";
 
 /** Counts the batch writes, so a re-price that should not happen shows. */
 class CountingCart extends BillCartRepositoryImpl {
@@ -26,6 +27,8 @@ let cart: CountingCart;
 let errors: string[];
 let signIns: number;
 let controller: NewBillController;
+let role: string;
+let notices: string[];
 
 function makeController(changes: Partial<NewBillDeps> = {}): NewBillController {
   return new NewBillController({
@@ -40,6 +43,8 @@ function makeController(changes: Partial<NewBillDeps> = {}): NewBillController {
     reportError: (text) => errors.push(text),
     master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
     beep: () => undefined,
+    mayExceedStock: () => roleMayPerform(role, "increaseCartQuantityBeyondStock"),
+    notify: (title, message) => notices.push(`${title}: ${message}`),
     ...changes,
   });
 }
@@ -50,6 +55,8 @@ beforeEach(() => {
   cart = new CountingCart(() => gateway);
   errors = [];
   signIns = 0;
+  role = "admin";
+  notices = [];
   controller = makeController();
 });
 afterEach(async () => {
@@ -163,6 +170,62 @@ describe("NewBillController", () => {
     expect(spread.map((l) => l.originalOfferPrice)).toEqual([100, 50]);
     discount.next(1000);
     expect(errors).toEqual([discountBelowZeroMessage]);
+  });
+});
+
+describe("the stock guard of a bill line", () => {
+  const STOCK_REFUSED = "Stock not available: You cannot bill beyond available quantity";
+  type Change = "plus" | "scan" | ["type", number];
+  const change = async (line: CartEntity, how: Change) => {
+    if (how === "plus") return controller.raiseLine(line);
+    if (how === "scan") return controller.addScanProduct("8901234567890", 1);
+    await controller.typeLineQuantity(line, how[1]);
+  };
+
+  // Stock 3, the line at 3 (2 for the typed 2).
+  it.each<[string, string, Change, number, string[]]>([
+    ["plus at the stock does nothing and says nothing", "billingAgent", "plus", 3, []],
+    ["a typed quantity past the stock is stored as the stock", "billingAgent", ["type", 5], 3, [STOCK_REFUSED]],
+    ["a typed quantity within the stock is stored as typed", "billingAgent", ["type", 2], 2, []],
+    ["a scan past the stock leaves the line at the stock", "storemanager", "scan", 3, [STOCK_REFUSED]],
+    ["a role with the right raises past the stock with plus", "staff", "plus", 4, []],
+    ["a role with the right types past the stock", "admin", ["type", 5], 5, []],
+    ["a role with the right scans past the stock", "stockHandler", "scan", 4, []],
+  ])("%s (%s)", async (_case, who, how, expected, told) => {
+    role = who;
+    await gateway.addProduct(billProduct({ quantity: 3 }));
+    await controller.getCart("bill-s");
+    await controller.onTabCallback(billProduct({ quantity: 3 }));
+    const [added] = await published((l) => l.length === 1);
+    await controller.typeLineQuantity(added!, 3);
+    const [line] = await published((l) => l[0]?.quantity === 3);
+    await change(line!, how);
+    // Each change settles once its write is stored, so the cart is read back as it stands.
+    expect((await firstValueFrom(cart.watchCart("bill-s")))[0]!.quantity).toBe(expected);
+    expect(notices).toEqual(told);
+    expect(errors).toEqual([]);
+  });
+
+  it("caps no line of a sale return: the goods are coming back", async () => {
+    role = "billingAgent";
+    controller.isSaleReturn = true;
+    await gateway.addProduct(billProduct({ quantity: 0 }));
+    await controller.getCart("bill-r");
+    await cart.addLine("bill-r", billLine("p1", 100, 0));
+    const [line] = await published((l) => l.length === 1);
+    await controller.raiseLine(line!);
+    await published((l) => l[0]?.quantity === 1);
+    expect(notices).toEqual([]);
+  });
+
+  it("caps no line whose product is not among the shop's products, such as a variant's", async () => {
+    role = "billingAgent";
+    await controller.getCart("bill-v");
+    await cart.addLine("bill-v", billLine("v1", 40, 1, { parentID: "p1" }));
+    const [line] = await published((l) => l.length === 1);
+    expect(await controller.typeLineQuantity(line!, 99)).toBe(99);
+    await published((l) => l[0]?.quantity === 99);
+    expect(notices).toEqual([]);
   });
 });
 

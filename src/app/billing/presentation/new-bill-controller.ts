@@ -7,6 +7,7 @@ import { BillLines, type BillChoices } from "../domain/bill-lines";
 import { newCartId } from "../domain/cart-id";
 import type { CataloguePriceChange } from "../domain/line-edit";
 import { ProductFinder, type ProductFinderDeps } from "../domain/product-finder";
+import { stockRefusal } from "../domain/stock-guard";
 import type { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import { NewBillStateMachine } from "./new-bill-state-machine";
 import { SparseController } from "./sparse-controller";
@@ -42,6 +43,10 @@ export interface NewBillDeps extends Pick<ProductFinderDeps, "master" | "beep"> 
   readonly reportError: (text: string) => void;
   /** Replaces one price pair of a catalogue product, and its plain prices. */
   readonly updateProductPrice: (change: CataloguePriceChange) => Promise<unknown>;
+  /** Whether the signed-in role may bill beyond the stock. */
+  readonly mayExceedStock: () => boolean;
+  /** A notice at the top of the screen. */
+  readonly notify: (title: string, message: string) => void;
 }
 
 /** One bill being built: its lines live in the cart table and come back through its live query. */
@@ -56,6 +61,8 @@ export class NewBillController extends Controller {
   /** The quick-add sheet the view shows while it is set; one at a time. */
   quickAdd: QuickAddRequest | null = null;
   isWholesaleBill = false;
+  /** The lines are goods coming back: the stock holds none of them back. */
+  isSaleReturn = false;
   /** The points the bill's customer holds; 0 with no customer. */
   customerLoyaltyPoints = 0;
   private type: CustomerType = "Retailer";
@@ -74,6 +81,8 @@ export class NewBillController extends Controller {
       cartId: () => this.cartId,
       lines: () => this.cartNotifier.value,
       customerType: () => this.type,
+      mayExceedStock: () => this.isSaleReturn || deps.mayExceedStock(),
+      stockRefused: () => deps.notify(stockRefusal.title, stockRefusal.message),
     });
     this.finder = new ProductFinder({
       cart: deps.cart,
@@ -218,6 +227,16 @@ export class NewBillController extends Controller {
     await this.run("editProductInCart", () => this.lines.editLine(line, options));
     this.stateMachine.onEvent(new SaveCurrentRowInfoEvent(options.column, options.productId));
     this.refresh();
+  };
+
+  /** "+" on a line: held at the stock for a role that may not bill beyond it. */
+  raiseLine = (line: CartEntity): Promise<void> => this.run("editProductInCart", () => this.lines.raiseByOne(line));
+
+  /** A typed quantity; settles with the quantity stored, which the stock may have cut. */
+  typeLineQuantity = async (line: CartEntity, quantity: number): Promise<number> => {
+    let stored = quantity;
+    await this.run("editProductInCart", async () => void (stored = await this.lines.typeQuantity(line, quantity)));
+    return stored;
   };
 
   /** "Update in inventory" of the edit-line sheet: the catalogue takes the line's new prices. */

@@ -6,7 +6,9 @@ import { Routes } from "../../../core/navigation_service/route-names";
 import { AuthService } from "../../../core/services/auth/auth-service";
 import { SoundMachine } from "../../../core/services/device/sound-machine";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
+import { canPerformOp } from "../../../utils/owner-identity";
 import { logError } from "../../../widgets/log-error";
+import { showSnackbar } from "../../../widgets/show-snackbar";
 import type { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { GetAllBankAccountUseCase } from "../../bank/domain/usecase/bank-usecases";
 import { ProductRepository } from "../../products/domain/repository/product-repository";
@@ -46,6 +48,8 @@ export function newBillDeps(): NewBillDeps {
       sl.get(ProductRepository).updateProductPrice(change.productRemoteId, change.mrp, change.oldPrice, change.sellingPrice, change.buyingPrice, change.wholesalePrice),
     master: sl.get(MasterCatalogueRepository),
     beep: (success) => SoundMachine.beep(success),
+    mayExceedStock: () => canPerformOp("increaseCartQuantityBeyondStock"),
+    notify: (title, message) => showSnackbar(title, message),
   };
 }
 

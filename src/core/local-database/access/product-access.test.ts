@@ -259,6 +259,18 @@ describe("product lists and the live stream", () => {
 });
 
 describe("product writes", () => {
+  it.each([
+    ["addProduct", (p: ProductEntity) => database.products.addProduct(p)],
+    ["addProductInBatch", (p: ProductEntity) => database.products.addProductInBatch([p])],
+    ["updateProduct", async (p: ProductEntity) => {
+      await database.products.addProduct(product("p1"));
+      await database.products.updateProduct(p, "p1");
+    }],
+  ])("keeps a product's variant name through %s", async (_write, write) => {
+    await write(product("p1", { variantName: "500 g" }));
+    expect((await database.products.getProductsFromRemoteId("p1"))[0].variantName).toBe("500 g");
+  });
+
   it("replaces a stored remote id with a new row, and an update of an unknown id changes nothing", async () => {
     await database.products.addProduct(product("p1"));
     await database.products.addProduct(product("p1", { title: "Toor Dal" }));

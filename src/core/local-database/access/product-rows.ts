@@ -40,7 +40,7 @@ const WRITE_MAPPED = [
   "id",
   "remoteid",
   "parentid",
-  // The product table's variant name is read but never written from the entity.
+  // Only the product table keeps a variant name; a variant's name is its title.
   "variantName",
   "quantity",
   "weightage",
@@ -124,6 +124,7 @@ export function productColumns(product: ProductEntity, options: ProductColumnOpt
     : product.qtyDiscount;
   return {
     ...valuesByName<ProductRow, (typeof writtenByName)[number]>(writtenByName, product),
+    ...(options.variant ? {} : { variantName: product.variantName }),
     remoteid,
     quantity: Number(product.quantity),
     weightage: product.weightage ?? 1,

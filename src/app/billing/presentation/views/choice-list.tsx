@@ -21,7 +21,8 @@ const LIGHT_ORANGE = "#FFE0B2";
 
 /**
  * The rows of a choice sheet. It takes the keyboard focus on opening, so Up and Down (wrapping)
- * move the highlight over the highlightable rows and Enter picks the highlighted one.
+ * move the highlight over the highlightable rows and Enter picks the highlighted one; a tap picks
+ * the row tapped.
  */
 export function ChoiceList({ label, testId, rows, buttonText }: ChoiceListProps) {
   const [highlight, setHighlight] = useState(0);
@@ -46,12 +47,12 @@ export function ChoiceList({ label, testId, rows, buttonText }: ChoiceListProps)
         const on = row.highlightable && marked[highlight] === row;
         return (
           <Box key={row.key}>
-            <Box role="option" aria-selected={on} sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.25, bgcolor: on ? "#FFF8EE" : undefined }}>
+            {/* A tap anywhere on the row picks it: a phone has no Enter key. The button's click comes here too. */}
+            <Box role="option" aria-selected={on} onClick={row.onPick} sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.25, cursor: "pointer", bgcolor: on ? "#FFF8EE" : undefined }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>{row.content}</Box>
               <Button
                 size="small"
                 variant="outlined"
-                onClick={row.onPick}
                 sx={{ bgcolor: on ? LIGHT_ORANGE : "white", color: "#172A43", borderColor: "#172A43", textTransform: "none", flexShrink: 0, maxWidth: 130, lineHeight: 1.2 }}
               >
                 {buttonText}

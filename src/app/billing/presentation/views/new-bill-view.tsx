@@ -62,6 +62,7 @@ export function NewBillView() {
   const [controller] = useScreen(() => {
     const made = new NewBillController(newBillDeps());
     made.cartId = cartId;
+    made.isSaleReturn = args?.[3] === true;
     return made;
   });
   // The bill being edited, or the online order under review: it starts with its own customer and payment status.
@@ -91,22 +92,32 @@ export function NewBillView() {
     appNavigation().navigateBack();
   };
 
+  /** Asks "Save as draft?" when leaving would leave a bill behind; false when there is nothing to ask. */
+  const askBeforeLeaving = (): boolean => {
+    const lines = controller.cartNotifier.value;
+    const question = draftQuestion(lines.length, isEditing, billTabs.list.length);
+    if (question === null) return false;
+    void askSaveAsDraft(question).then(async (answer) => {
+      if (answer === null) return;
+      if (answer === "no") for (const line of lines) await controller.removeProductFromCart(line);
+      controllerMap.delete(cartId);
+      leave();
+    });
+    return true;
+  };
+
+  // The system back and the header's arrow ask the same question.
+  const onHeaderBack = () => {
+    if (!askBeforeLeaving()) leave();
+  };
+
+  const asking = useRef(askBeforeLeaving);
+  asking.current = askBeforeLeaving;
+
   useEffect(() => {
     if (!isTop) return;
-    return appNavigation().interceptBack(() => {
-      if (leaving.current) return false;
-      const lines = controller.cartNotifier.value;
-      const question = draftQuestion(lines.length, isEditing, billTabs.list.length);
-      if (question === null) return false;
-      void askSaveAsDraft(question).then(async (answer) => {
-        if (answer === null) return;
-        if (answer === "no") for (const line of lines) await controller.removeProductFromCart(line);
-        controllerMap.delete(cartId);
-        leave();
-      });
-      return true;
-    });
-  }, [isTop, controller, isEditing, cartId]);
+    return appNavigation().interceptBack(() => !leaving.current && asking.current());
+  }, [isTop]);
 
   const state = controller.state;
   switch (state.constructor) {
@@ -121,7 +132,7 @@ export function NewBillView() {
       };
       // Sale returns always take the list of lines.
       const isSaleReturn = args?.[3] === true;
-      const props = { controller, state: loaded, checkout, isEditing, editedBill: edited, onLeave: leave, onHandOver };
+      const props = { controller, state: loaded, checkout, isEditing, editedBill: edited, onLeave: onHeaderBack, onHandOver };
       return loaded.categoryModeBilling && !isSaleReturn ? <CategoryBillLayout {...props} /> : <PhoneBillLayout {...props} isSaleReturn={isSaleReturn} />;
     }
     default:

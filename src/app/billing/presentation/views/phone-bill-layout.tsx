@@ -33,7 +33,7 @@ interface PhoneBillLayoutProps {
   isEditing: boolean;
   /** The stored bill whose lines this is, when editing. */
   editedBill?: OrderEntity;
-  /** The header's back arrow: leaves without asking. */
+  /** The header's back arrow: asks "Save as draft?" as the system back does. */
   onLeave: () => void;
   /** Create bill was accepted: the bill goes to the confirm step. */
   onHandOver: () => void;
@@ -205,7 +205,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
           </Typography>
         )}
         {!mode && lines.map((line) => (
-          <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} onEditLine={(l) => openLineEditor(controller, l)} />
+          <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRaise={(l) => void controller.raiseLine(l)} onTyped={controller.typeLineQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} onEditLine={(l) => openLineEditor(controller, l)} />
         ))}
       </Box>
       <ProductSearchBar search={controller.finder.searchByTitle} onPick={(product) => void controller.onTabCallback(product)} onScan={() => void scan()} />
