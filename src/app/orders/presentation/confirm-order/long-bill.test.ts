@@ -9,6 +9,7 @@ import { billingFeature } from "../../../billing/billing-feature";
 import { openTestDevice } from "../../../home/data/test-device.test-support";
 import { registerLedger } from "../../../ledger/register-ledger";
 import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
+import { OrderRepository } from "../../domain/repository/order-repository";
 import { registerOrders } from "../../register-orders";
 import { ConfirmOrderController } from "./confirm-order-controller";
 
@@ -47,7 +48,7 @@ beforeAll(async () => {
 afterAll(() => cloud.stop());
 
 describe("a bill of 1,000 distinct items", () => {
-  it("is made in one commit with every item's stock move, reaches the cloud whole and reads back on a second device", async () => {
+  it("is made in one commit with every item's stock move, reaches the cloud whole, reads back on a second device and is rejected whole", async () => {
     const cartId = "long-bill";
     for (let i = 0; i < LINES; i++) {
       const quantity = 1 + (i % 3);
@@ -88,5 +89,12 @@ describe("a bill of 1,000 distinct items", () => {
     } finally {
       second.close();
     }
+
+    // Rejected, the bill's commit brings every item back in one piece as well.
+    await sl.get(OrderRepository).updateOrder(stored!, { status: "Rejected", paid: 0 });
+    await client.waitForPendingWrites();
+    expect(client.outbox.refused$.value).toEqual([]);
+    const back = new Map((await serverCollection(`${shop}/products`)).map((d) => [d.path.split("/").pop(), d.data.Quantity]));
+    expect(Array.from({ length: LINES }, (_, i) => back.get(`item-${i}`))).toEqual(Array(LINES).fill(50));
   }, 120_000);
 });
