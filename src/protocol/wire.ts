@@ -10,8 +10,9 @@
  *     Runs one query over a collection, or over every collection with one id (`collectionGroup`),
  *     optionally only those below one document (`under`).
  * - `POST /api/documents/commit` `CommitRequest` → `CommitResponse`
- *     Applies up to `MAX_WRITES` writes atomically (`MAX_BILL_WRITES` for a bill's commit). `preconditions` make it a transaction: each
- *     names the `version` of a document as the client read it (0: the document did not exist);
+ *     Applies up to `MAX_WRITES` writes atomically (`MAX_BILL_WRITES` for a bill's commit).
+ *     `preconditions` make it a transaction: each names the `version` of a document as the client
+ *     read it (0: the document did not exist);
  *     when any has changed the server answers 409 with `code: "conflict"` and writes nothing,
  *     and the client reads again and retries. `commitId` is chosen by the client (`autoId()`
  *     or a UUID) and kept with the commit's effects: sending the same id again answers the first
@@ -35,8 +36,8 @@
  *     client learns that its stream passed that commit.
  *
  * Errors answer `ErrorResponse`: 400 for a malformed request (bad path, unknown operator, value of
- * the wrong type, more writes than `writeLimitOf` allows), 404 `"not-found"` when an update meets no
- * document, 409 as above. Nothing of a refused commit is written.
+ * the wrong type, more writes than `writeLimitOf` allows), 404 `"not-found"` when an update meets
+ * no document, 409 as above. Nothing of a refused commit is written.
  *
  * Values travel as JSON: null, boolean, finite number, text, list, map, and time stamps in the
  * form `{"__type":"timestamp","seconds":s,"nanoseconds":n}` (see `timestamp.ts`). Null and an
@@ -67,6 +68,7 @@ export function writeLimitOf(writes: readonly unknown[]): number {
   const first = writes[0] as { path?: unknown } | null | undefined;
   return typeof first?.path === "string" && BILL_PATH.test(first.path) ? MAX_BILL_WRITES : MAX_WRITES;
 }
+
 export const MAX_PATH_BYTES = 1500;
 /** Most values `in`, `not-in` and `array-contains-any` accept. */
 export const MAX_IN_VALUES = 30;
