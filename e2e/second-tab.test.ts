@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, WebSocket } from "playwright-core";
 import type { CloudClient } from "../src/core/cloud/cloud-client";
 import { openHome, openSignedIn, sessionToken, waitForHooks } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 import { cloudCollection } from "./shop-seed.ts";
 
 const OWNER = "+919811150301";
+const DISPLACED_OWNER = "+919811150302";
 // A collection any member may write and the app itself neither downloads nor follows.
 const NOTES = `customerInventory/${OWNER}/offers`;
 const POLL = { timeout: 60_000, interval: 200 };
@@ -14,7 +15,10 @@ interface Writes {
   done: string[];
   failed?: string;
 }
-type PageWindow = { tilloraTest: { cloud: { documents(): Promise<CloudClient> } }; tabWrites: Writes };
+type PageWindow = {
+  tilloraTest: { cloud: { documents(): Promise<CloudClient> }; orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number }> } };
+  tabWrites: Writes;
+};
 
 const tabState = (page: Page) => page.getByTestId("database-tab").getAttribute("data-state", { timeout: 1_000 }).catch(() => null);
 
@@ -81,6 +85,52 @@ describe("a second tab of the same shop", () => {
     await expect.poll(() => tabState(second), POLL).toBe("taken");
     await waitForHooks(first);
     await expect.poll(() => tabState(first), POLL).toBeNull();
+    await context.close();
+  }, 150_000);
+
+  it("stops the displaced tab's listeners and outbox, so the bills made in the other tab leave it quiet", async () => {
+    const { context, page: first } = await openPage(browser);
+    const sockets: WebSocket[] = [];
+    first.on("websocket", (socket) => {
+      if (socket.url().includes("/api/documents/listen")) sockets.push(socket);
+    });
+    const complaints: string[] = [];
+    first.on("console", (message) => {
+      if (/DatabaseInUseError|could not store a report|another tab/.test(message.text())) complaints.push(message.text());
+    });
+    await openSignedIn(first, DISPLACED_OWNER);
+    await openHome(first);
+    await expect.poll(() => sockets.filter((socket) => !socket.isClosed()).length, POLL).toBeGreaterThan(0);
+
+    const second = await context.newPage();
+    await second.goto(first.url());
+    await expect.poll(() => tabState(second), POLL).toBe("elsewhere");
+    await second.getByRole("button", { name: "Use here" }).click();
+    await expect.poll(() => tabState(first), POLL).toBe("taken");
+    await waitForHooks(second);
+    await expect.poll(() => tabState(second), POLL).toBeNull();
+
+    // Displaced, the first tab closes its listen connection and asks the documents API nothing more.
+    await expect.poll(() => sockets.filter((socket) => !socket.isClosed()).length, POLL).toBe(0);
+    const asked: string[] = [];
+    first.on("request", (request) => {
+      if (request.url().includes("/api/documents/")) asked.push(request.url());
+    });
+    const made: number[] = [];
+    for (const total of [120, 80]) {
+      const bill = await second.evaluate(
+        (fields) => (window as unknown as PageWindow).tilloraTest.orders.createOrder(fields),
+        { total, status: "Cash", createdBy: DISPLACED_OWNER },
+      );
+      made.push(bill.masterId);
+    }
+    const token = await sessionToken(second);
+    await expect
+      .poll(async () => (await cloudCollection(token, `customerInventory/${DISPLACED_OWNER}/orders`)).map((bill) => Number(bill.masterId)).sort(), POLL)
+      .toEqual([...made].sort());
+    expect(await tabState(first)).toBe("taken");
+    expect(asked).toEqual([]);
+    expect(complaints).toEqual([]);
     await context.close();
   }, 150_000);
 });

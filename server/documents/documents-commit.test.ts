@@ -125,12 +125,17 @@ describe.each(documentsBackends)("commits on $name", ({ url }) => {
     expect(other.json().code).toBe("commit-id-reused");
   });
 
-  it("takes a batch of 500 writes, not 501", async () => {
-    const writes = (n: number) => Array.from({ length: n }, (_, i) => ({ op: "set", path: doc(`b${i}`), data: { i } }));
-    expect((await t.post("commit", { commitId: randomUUID(), writes: writes(501) })).statusCode).toBe(400);
-    expect((await t.get(doc("b0"))).exists).toBe(false);
-    await t.commit(writes(500) as never);
-    expect(await t.ids({ collection: `${shop}/products` })).toHaveLength(500);
+  // A bill's commit carries each item's stock move and log entry with the bill.
+  it.each([
+    ["a batch", 500, "products/b0", 500],
+    ["a bill's commit", 5_000, "orders/bill", 4_999],
+  ])("takes %s of %i writes, not one more", async (_case, limit, first, products) => {
+    const writes = (n: number) => Array.from({ length: n }, (_, i) => ({ op: "set", path: i === 0 ? `${shop}/${first}` : doc(`b${i}`), data: { i } }));
+    const refused = await t.post("commit", { commitId: randomUUID(), writes: writes(limit + 1) });
+    expect([refused.statusCode, refused.json().message]).toEqual([400, `A commit holds at most ${limit} writes, not ${limit + 1}`]);
+    expect((await t.get(doc("b1"))).exists).toBe(false);
+    await t.commit(writes(limit) as never);
+    expect(await t.ids({ collection: `${shop}/products` })).toHaveLength(products);
   });
 
   it.each([

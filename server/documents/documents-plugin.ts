@@ -42,7 +42,8 @@ declare module "fastify" {
   }
 }
 
-// A full batch of 500 writes with their data runs well past Fastify's 1 MB default.
+// A full batch of 500 writes with their data runs well past Fastify's 1 MB default; this also
+// bounds a bill's commit of up to 5,000 writes.
 const COMMIT_BODY_LIMIT = 32 * 1024 * 1024;
 
 /**

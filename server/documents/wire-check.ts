@@ -2,6 +2,7 @@ import { isTimestampJson } from "../../src/protocol/timestamp.ts";
 import {
   MAX_IN_VALUES,
   MAX_WRITES,
+  writeLimitOf,
   WIRE_OPERATORS,
   pathProblem,
   type CommitRequest,
@@ -159,7 +160,8 @@ export function checkCommit(body: unknown): CommitRequest {
   }
   checkText(body.commitId, "commitId");
   if (!Array.isArray(body.writes)) throw invalid("writes must be a list");
-  if (body.writes.length > MAX_WRITES) throw invalid(`A commit holds at most ${MAX_WRITES} writes, not ${body.writes.length}`);
+  const limit = writeLimitOf(body.writes);
+  if (body.writes.length > limit) throw invalid(`A commit holds at most ${limit} writes, not ${body.writes.length}`);
   const pre = body.preconditions ?? [];
   if (!Array.isArray(pre)) throw invalid("preconditions must be a list");
   const queuedAt = body.queuedAt;

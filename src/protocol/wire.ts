@@ -10,8 +10,9 @@
  *     Runs one query over a collection, or over every collection with one id (`collectionGroup`),
  *     optionally only those below one document (`under`).
  * - `POST /api/documents/commit` `CommitRequest` → `CommitResponse`
- *     Applies up to `MAX_WRITES` writes atomically. `preconditions` make it a transaction: each
- *     names the `version` of a document as the client read it (0: the document did not exist);
+ *     Applies up to `MAX_WRITES` writes atomically (`MAX_BILL_WRITES` for a bill's commit).
+ *     `preconditions` make it a transaction: each names the `version` of a document as the client
+ *     read it (0: the document did not exist);
  *     when any has changed the server answers 409 with `code: "conflict"` and writes nothing,
  *     and the client reads again and retries. `commitId` is chosen by the client (`autoId()`
  *     or a UUID) and kept with the commit's effects: sending the same id again answers the first
@@ -35,8 +36,8 @@
  *     client learns that its stream passed that commit.
  *
  * Errors answer `ErrorResponse`: 400 for a malformed request (bad path, unknown operator, value of
- * the wrong type, more than `MAX_WRITES` writes), 404 `"not-found"` when an update meets no
- * document, 409 as above. Nothing of a refused commit is written.
+ * the wrong type, more writes than `writeLimitOf` allows), 404 `"not-found"` when an update meets
+ * no document, 409 as above. Nothing of a refused commit is written.
  *
  * Values travel as JSON: null, boolean, finite number, text, list, map, and time stamps in the
  * form `{"__type":"timestamp","seconds":s,"nanoseconds":n}` (see `timestamp.ts`). Null and an
@@ -52,6 +53,22 @@
 import type { TimestampJson } from "./timestamp";
 
 export const MAX_WRITES = 500;
+/**
+ * Most writes of a bill's commit, one whose first write names a shop's bill
+ * (`customerInventory/{shop}/orders/{id}`): the bill goes with each of its items' stock move and
+ * log entry in one commit, so a bill of 2,000 items is still made whole. The body limit bounds
+ * its size on the server as it bounds any commit's.
+ */
+export const MAX_BILL_WRITES = 5_000;
+
+const BILL_PATH = /^customerInventory\/[^/]+\/orders\/[^/]+$/;
+
+/** Most writes the commit may hold: `MAX_BILL_WRITES` for a bill's, else `MAX_WRITES`. */
+export function writeLimitOf(writes: readonly unknown[]): number {
+  const first = writes[0] as { path?: unknown } | null | undefined;
+  return typeof first?.path === "string" && BILL_PATH.test(first.path) ? MAX_BILL_WRITES : MAX_WRITES;
+}
+
 export const MAX_PATH_BYTES = 1500;
 /** Most values `in`, `not-in` and `array-contains-any` accept. */
 export const MAX_IN_VALUES = 30;

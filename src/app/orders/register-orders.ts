@@ -3,7 +3,7 @@ import { sl } from "../../core/injection_container/service-locator";
 import { SharedDb } from "../../core/local-database/shared-db";
 import { AuthService } from "../../core/services/auth/auth-service";
 import { getParentPhoneNumber } from "../../utils/owner-identity";
-import { addStreamStopper } from "../../core/services/session-lifecycle";
+import { addStreamStopper, addTabStopper } from "../../core/services/session-lifecycle";
 import { sharedSyncStatus } from "../../core/services/shared-sync-status";
 import { debugLog } from "../../utils/debug-log";
 
@@ -69,6 +69,10 @@ export function registerOrders(): void {
   });
   // At sign-out, while the number is still signed in, the numbers this device was given and never
   // used are written off on the cloud, so every gap in the series is accounted for.
+  // A tab another took the database from asks for no block: the other tab has the numbers now.
+  addTabStopper(() => {
+    if (sl.isRegistered(InvoiceNumbers)) sl.get(InvoiceNumbers).stop();
+  });
   addStreamStopper(async () => {
     if (!sl.isRegistered(InvoiceNumbers)) return;
     const numbers = sl.get(InvoiceNumbers);

@@ -16,7 +16,7 @@ import type { Transaction } from "./transaction";
 import { runTransaction } from "./run-transaction";
 import { sequenceKeyOf } from "../../protocol/sequence-key";
 import {
-  MAX_WRITES,
+  writeLimitOf,
   pathProblem,
   type CommitResponse,
   type GetResponse,
@@ -156,7 +156,8 @@ export class CloudClient {
 
   /** Queues one atomic commit; resolves with its id once it is durable. */
   async enqueue(writes: WireWrite[], tx?: SqlDriver, options: { held?: boolean } = {}): Promise<string> {
-    if (writes.length > MAX_WRITES) throw new RangeError(`A commit holds at most ${MAX_WRITES} writes`);
+    const limit = writeLimitOf(writes);
+    if (writes.length > limit) throw new RangeError(`A commit holds at most ${limit} writes`);
     for (const w of writes) {
       const problem = pathProblem(w.path, "document");
       if (problem) throw new TypeError(problem);

@@ -26,6 +26,7 @@ export class ShopCloud {
   readonly files: FilesClient;
   private readonly transport: CloudTransport;
   private opened?: { fileName: string; client: Promise<CloudClient> };
+  private stoppedBy?: Error;
 
   constructor(private readonly options: ShopCloudOptions) {
     const fetcher = (path: string, init?: RequestInit) => options.auth.authorizedFetch(path, init);
@@ -43,6 +44,7 @@ export class ShopCloud {
 
   /** The documents client of the shop now signed in; a shop switch closes the old one. */
   documents(): Promise<CloudClient> {
+    if (this.stoppedBy) return Promise.reject(this.stoppedBy);
     const fileName = this.options.fileName();
     const opened = this.opened;
     if (opened?.fileName === fileName) return opened.client;
@@ -62,6 +64,15 @@ export class ShopCloud {
       if (this.opened === next) this.opened = undefined;
     });
     return client;
+  }
+
+  /**
+   * Closes the documents client for the rest of this page's life, its listen connection and
+   * outbox with it; every later use fails with `reason`. For a tab whose database another took.
+   */
+  async stop(reason: Error): Promise<void> {
+    this.stoppedBy = reason;
+    await this.close();
   }
 
   /** Closes the documents client (its queued writes stay in the outbox for the next opening). */

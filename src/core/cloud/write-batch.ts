@@ -1,6 +1,6 @@
 import type { SqlDriver } from "../local-database/driver/sql-driver";
 import type { DocumentReference } from "./document-reference";
-import { MAX_WRITES, type WireWrite } from "../../protocol/wire";
+import { type WireWrite, writeLimitOf } from "../../protocol/wire";
 import { encodeFields } from "../../protocol/write-codec";
 
 /** Collects writes that reach the server as one atomic commit. */
@@ -23,12 +23,14 @@ export abstract class WriteCollector {
   }
 
   protected add(write: WireWrite): void {
-    if (this.writes.length >= MAX_WRITES) throw new RangeError(`A commit holds at most ${MAX_WRITES} writes`);
+    // The first write decides: a bill's commit holds more.
+    const limit = writeLimitOf(this.writes.length > 0 ? this.writes : [write]);
+    if (this.writes.length >= limit) throw new RangeError(`A commit holds at most ${limit} writes`);
     this.writes.push(write);
   }
 }
 
-/** `cloud.batch()`: up to 500 writes queued together and applied together. */
+/** `cloud.batch()`: up to 500 writes (a bill's up to 5,000) queued together and applied together. */
 export class WriteBatch extends WriteCollector {
   private committed = false;
 

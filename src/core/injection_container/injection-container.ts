@@ -10,6 +10,9 @@ import { SharedDb } from "../local-database/shared-db";
 import { ShopCloud } from "../cloud/shop-cloud";
 import { AdminAccess } from "../services/admin-access";
 import { PdfServiceLoader } from "../pdf/pdf-service-loader";
+import { databaseTab$ } from "../local-database/driver/database-tab";
+import { stopDisplacedTab } from "../services/session-lifecycle";
+import { first } from "rxjs";
 import type { Feature } from "./feature";
 import { sl } from "./service-locator";
 import { debugLog } from "../../utils/debug-log";
@@ -41,4 +44,6 @@ export async function init(features: readonly Feature[]): Promise<void> {
   sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl());
   sl.registerSingleton(PdfServiceLoader, new PdfServiceLoader(() => import("../pdf/browser-pdf-service").then((m) => m.browserPdfService())));
   for (const feature of features) feature.register?.();
+  // A tab displaced by another's "Use here" stops its background work until it is used again.
+  databaseTab$.pipe(first((state) => state === "taken")).subscribe(() => void stopDisplacedTab());
 }

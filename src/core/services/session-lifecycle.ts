@@ -2,6 +2,8 @@ import { resetRestrictions } from "../../protocol/roles";
 import { sl } from "../injection_container/service-locator";
 import { SharedDb } from "../local-database/shared-db";
 import { SharedPreferencesService } from "./shared-preferences-service";
+import { ShopCloud } from "../cloud/shop-cloud";
+import { DatabaseInUseError } from "../local-database/driver/database-in-use-error";
 import { debugLog } from "../../utils/debug-log";
 
 type StreamStopper = () => void | Promise<void>;
@@ -45,6 +47,33 @@ export async function resetStreams(): Promise<void> {
       debugLog.error("error in stopping a listener : ", error);
     }
   }
+}
+
+const tabStoppers: StreamStopper[] = [];
+
+/**
+ * Lets background work on the local database (live listeners, retry timers) be stopped when
+ * another tab takes the database over. Unlike a sign-out it writes nothing: the tab that took
+ * over goes on with the same data.
+ */
+export function addTabStopper(stop: StreamStopper): void {
+  tabStoppers.push(stop);
+}
+
+/**
+ * Another tab took the database: this one stops its listeners and its outbox, whose every write
+ * here could only fail; the tab that took over sends what is queued. "Use here" reloads the page,
+ * which starts them again.
+ */
+export async function stopDisplacedTab(): Promise<void> {
+  for (const stop of tabStoppers) {
+    try {
+      await stop();
+    } catch (error) {
+      debugLog.error("error in stopping a listener : ", error);
+    }
+  }
+  if (sl.isRegistered(ShopCloud)) await sl.get(ShopCloud).stop(new DatabaseInUseError());
 }
 
 /** Wipes the shop's data on the device: preferences back to their defaults, local rows gone. */

@@ -1,6 +1,6 @@
 import { defer, filter, map, Subject, switchMap, takeUntil, type Observable } from "rxjs";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
-import { addStreamStopper } from "../../../core/services/session-lifecycle";
+import { addStreamStopper, addTabStopper } from "../../../core/services/session-lifecycle";
 import { DownloadProgressBoard, type DownloadPart, type DownloadProgress } from "../domain/entity/download-progress";
 import { HomeRepository, type OrdersDownloadParams } from "../domain/repository/home-repository";
 import { downloadCategories, downloadExpenseCategories, downloadProducts, downloadVariants } from "./catalogue-downloads";
@@ -47,7 +47,10 @@ export class HomeRepositoryImpl extends HomeRepository {
     super();
     this.ctx = { ...(services ?? registeredServices()), board: this.board };
     this.listeners = new ListenerSlots(this.ctx, account);
-    if (!services) addStreamStopper(() => this.cancelAllStreamSubscriptions());
+    if (!services) {
+      addStreamStopper(() => this.cancelAllStreamSubscriptions());
+      addTabStopper(() => this.cancelAllStreamSubscriptions());
+    }
   }
 
   listenInventory = () => this.listen("listenInventory");

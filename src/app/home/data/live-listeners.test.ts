@@ -5,6 +5,7 @@ import { encodeFields } from "../../../protocol/write-codec";
 import { UserLedgerTotalObject } from "../../../core/local-database/access/user-ledger-total-object";
 import { operationalRestrictions, resetRestrictions } from "../../../protocol/roles";
 import { BankEntity } from "../../../core/entities/bank/bank-entity";
+import { BankRepositoryImpl } from "../../bank/data/bank-repository-impl";
 import { customerDoc, ledgerDoc, productDoc, seed, variantDoc, type SeedDocument } from "./sample-shop.test-support";
 import { openTestDevice, type TestDeviceOptions } from "./test-device.test-support";
 
@@ -110,6 +111,25 @@ describe("live listeners", () => {
 
     await server.commit(SHOP, [{ op: "update", path: `${root}/ledger/l1`, data: { amount: 120 } }]);
     await waitFor(async () => (await totals.getUserLedgerTotal("c1"))?.credit === 120);
+  });
+
+  it("remove only the bank account deleted on another device when two share its number", async () => {
+    const [a, b] = [await device(), await device()];
+    const banks = new BankRepositoryImpl({ cloud: async () => a.client, owner: () => SHOP, database: () => a.shared.database });
+    const account = (remoteID: string, bankName: string) => BankEntity.empty.copyWith({ remoteID, bankName, accountNumber: "1234" });
+    await banks.addAccount(account("twin-1", "SBI"));
+    await banks.addAccount(account("twin-2", "HDFC"));
+    await b.repo.listenBankAccounts();
+    const stored = async () => (await b.shared.database.banks.getAllBankAccountsAsList()).map((bank) => bank.remoteID).filter((id) => id.startsWith("twin-"));
+    await waitFor(async () => (await stored()).length === 2);
+
+    await banks.deleteAccount(account("twin-2", "HDFC"));
+    await a.client.waitForPendingWrites();
+    await waitFor(async () => !(await stored()).includes("twin-2"));
+    await b.repo.listenersSettled();
+    expect(await stored()).toEqual(["twin-1"]);
+    await banks.deleteAccount(account("twin-1", "SBI"));
+    await waitFor(async () => (await stored()).length === 0);
   });
 
   it("keep the shop's variants, bank accounts, bill counter and role table in step", async () => {

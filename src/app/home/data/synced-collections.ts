@@ -362,12 +362,9 @@ const bankAccounts = synced({
       key: (bank) => bank.remoteID || bank.accountNumber,
       exists: async () => false,
       ...oneByOne((bank: BankEntity) => banks.addBankAccount(bank)),
+      // By the account's id: two accounts may share a number, and only the one deleted goes.
       remove: async (docs) => {
-        const stored = await banks.getAllBankAccountsAsList();
-        for (const doc of docs) {
-          const accountNumber = accountOf(doc) ?? stored.find((bank) => bank.remoteID === doc.id)?.accountNumber;
-          if (accountNumber) await banks.deleteBankAccount(accountNumber);
-        }
+        for (const doc of docs) await banks.deleteBankAccountById(bankIdOf(doc));
       },
     };
   },
@@ -376,14 +373,14 @@ const bankAccounts = synced({
   redownload: false,
 });
 
-/** The account number a removal still carries, when it does. */
-function accountOf(doc: DocumentSnapshot): string | undefined {
+/** The id the account's row is stored under: the one its data names (as the row was read), else the document's. */
+function bankIdOf(doc: DocumentSnapshot): string {
   const data = doc.data();
-  if (!data) return undefined;
+  if (!data) return doc.id;
   try {
-    return BankEntity.fromMap(data).accountNumber || undefined;
+    return BankEntity.fromMap(data).remoteID;
   } catch {
-    return undefined;
+    return doc.id;
   }
 }
 

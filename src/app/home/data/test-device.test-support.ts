@@ -29,7 +29,7 @@ export interface TestDeviceOptions {
 }
 
 export async function openTestDevice(
-  server: ShopCloudTestServer,
+  server: Pick<ShopCloudTestServer, "url" | "tokenOf">,
   owner: string,
   dates: Partial<Record<LastDownloadKey, number>> = {},
   options: TestDeviceOptions = {},

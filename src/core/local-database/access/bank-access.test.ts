@@ -44,6 +44,13 @@ describe("bank accounts", () => {
     expect(await banks.getAllBankAccountsAsList()).toEqual([]);
   });
 
+  it("delete one account by its id, leaving another with the same number", async () => {
+    await banks.addBankAccount(account("b1"));
+    await banks.addBankAccount(account("b2"));
+    expect(await banks.deleteBankAccountById("b2")).toBe(1);
+    expect((await banks.getAllBankAccountsAsList()).map((b) => b.remoteID)).toEqual(["b1"]);
+  });
+
   it("drop an entry from an open ledger once it is marked deleted", async () => {
     const ledger = new LedgerAccess(db);
     await ledger.addUserLedgersInBatch([bankEntry("e1"), bankEntry("e2")]);

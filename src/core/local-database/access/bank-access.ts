@@ -27,6 +27,12 @@ export class BankAccess {
     return result.changes;
   }
 
+  /** Removes the one account with that remote id; another with the same number stays. */
+  async deleteBankAccountById(remoteId: string): Promise<number> {
+    const result = await deleteRows(this.db.driver, bankTable, eq(bankTable.c.remoteID, remoteId), this.db.changed);
+    return result.changes;
+  }
+
   getAllBankAccountsAsList(): Promise<BankEntity[]> {
     return this.db.select(bankTable, newestFirst, bankOf);
   }
