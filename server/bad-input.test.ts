@@ -179,7 +179,8 @@ describe("documents with bad contents", () => {
     ["a write with an unknown operation", "/api/documents/commit", commit([{ op: "merge", path: `${shop}/orders/b2`, data: {} }])],
     ["a write through a dot-dot path", "/api/documents/commit", commit([{ op: "set", path: `${shop}/orders/../../x/y`, data: { a: 1 } }])],
     ["a write with an unknown sentinel", "/api/documents/commit", commit([{ op: "update", path: `${shop}/orders/b1`, data: { total: { __op: "multiply", by: 2 } } }])],
-    ["more writes than a commit takes", "/api/documents/commit", commit(Array.from({ length: 501 }, (_, i) => ({ op: "set", path: `${shop}/orders/n${i}`, data: {} })))],
+    ["more writes than a commit takes", "/api/documents/commit", commit(Array.from({ length: 501 }, (_, i) => ({ op: "set", path: `${shop}/customers/n${i}`, data: {} })))],
+    ["more writes than a bill's commit takes", "/api/documents/commit", commit(Array.from({ length: 5001 }, (_, i) => ({ op: "set", path: `${shop}/orders/n${i}`, data: {} })))],
   ])("%s", async (_, path, body) => {
     await expectRefused(() => raw("POST", path, body, { "Content-Type": "application/json" }));
   });
