@@ -1,6 +1,7 @@
 import type { Content, InvoiceContext } from "./invoice-context";
 import type { FontFamily } from "./invoice-fonts";
 import { needsScriptFont, scriptRuns } from "./invoice-fonts";
+import { widthAtMost } from "./text-width";
 
 export interface TextStyle {
   fontSize?: number;
@@ -57,6 +58,26 @@ export function labelValue(
   };
   if (width !== undefined) row.width = width;
   return row;
+}
+
+/**
+ * A label at the left and its value at the right of a row `width` wide; when the two do not fit
+ * side by side, the value goes right-aligned under its label, so that neither is ever cut.
+ */
+export function labelAbove(
+  context: InvoiceContext,
+  label: string,
+  value: string,
+  width: number,
+  { size, bold = false, boldValue = bold }: { size: number; bold?: boolean; boldValue?: boolean },
+): Content {
+  // Kept on one line wherever the whole row can hold it; a value wider still breaks at its spaces only.
+  const valueNode = { ...(ctxText(context, value, { fontSize: size, bold: boldValue, alignment: "right" }) as object), noWrap: widthAtMost(context, value, size) <= width };
+  const labelNode = ctxText(context, label, { fontSize: size, bold });
+  if (widthAtMost(context, label, size) + 5 + widthAtMost(context, value, size) <= width) {
+    return { columns: [{ ...(labelNode as object), width: "*" }, { ...valueNode, width: "auto", margin: [5, 0, 0, 0] }], columnGap: 0, width };
+  }
+  return { stack: [labelNode, valueNode], width };
 }
 
 export interface Cell {

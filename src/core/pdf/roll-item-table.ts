@@ -3,7 +3,8 @@ import type { Content, InvoiceContext } from "./invoice-context";
 import { columnWidth, gstApplies } from "./invoice-context";
 import { shortForm, twoDecimals } from "./invoice-format";
 import type { Cell } from "./pdf-blocks";
-import { ctxText, gap, text, weightedRow } from "./pdf-blocks";
+import { ctxText, gap, weightedRow } from "./pdf-blocks";
+import { widestWord, widthAtMost } from "./text-width";
 
 interface LineTexts {
   title: string;
@@ -94,16 +95,7 @@ export function buildRollItemTable(context: InvoiceContext): Content {
       stack.push(gap(4));
     });
   } else if (settings.template === 2) {
-    lines.forEach((line, index) => {
-      stack.push(gap(4));
-      const cells: Content[] = [];
-      if (settings.itemQuantity) cells.push(lineText(line.quantity));
-      cells.push(titleCell(index, 5));
-      cells.push(text(context.font, ""));
-      if (settings.mrp) cells.push(lineText(line.mrp));
-      if (settings.sprt) cells.push(lineText(line.price));
-      stack.push(byWeights(cells, [0.05, 0.45, 0.1, 0.15, 0.15], { bottomRule: separator }));
-    });
+    stack.push(...rollTemplate3Lines(context, lines, lineText, titleCell));
   } else {
     const weights = [0.05, 0.35, 0.15, 0.15, 0.15, 0.15];
     const titles = [plain("#"), plain("Item-name")];
@@ -120,4 +112,43 @@ export function buildRollItemTable(context: InvoiceContext): Content {
     });
   }
   return { stack };
+}
+
+/**
+ * The lines of roll template 3: quantity, title, MRP and price in one row where the figures leave
+ * the title room for its longest word; else the title above and the figures under it. Figure
+ * columns are as wide as their widest figure, so a figure is never broken across lines.
+ */
+function rollTemplate3Lines(
+  context: InvoiceContext,
+  lines: LineTexts[],
+  lineText: (value: string, extra?: Record<string, unknown>) => Content,
+  titleCell: (index: number, rightSpace: number) => Content,
+): Content[] {
+  const { settings, textSize } = context;
+  const width = columnWidth(context);
+  const separator = settings.showProductSeparator;
+  const figuresOf = (line: LineTexts) => [settings.itemQuantity ? line.quantity : null, settings.mrp ? line.mrp : null, settings.sprt ? line.price : null];
+  const space = 5;
+  const columnWidths = [0, 1, 2].map((k) => Math.max(0, ...lines.map((line) => figuresOf(line)[k]).filter((value) => value !== null).map((value) => widthAtMost(context, value, textSize) + space)));
+  const titleRoom = width - columnWidths.reduce((sum, w) => sum + w, 0);
+  const oneRow = lines.every((line, index) => widestWord(context, context.textImages[index]?.runs.map((run) => run.text).join("") ?? line.title, textSize) <= titleRoom - space);
+  const figure = (value: string, k: number): Content => ({ ...(lineText(value, { alignment: k === 0 ? "left" : "right" }) as object), width: columnWidths[k], noWrap: true });
+  const figuresFit = columnWidths.reduce((sum, w) => sum + w, 0) <= width;
+  return lines.flatMap((line, index) => {
+    const [quantity, mrp, price] = figuresOf(line);
+    const figures = [quantity, mrp, price].map((value, k) => (value === null ? null : figure(value, k))).filter((cell) => cell !== null);
+    let content: Content;
+    if (oneRow) {
+      const title = { width: "*", stack: [titleCell(index, space)] };
+      content = { columns: quantity === null ? [title, ...figures] : [figures[0]!, title, ...figures.slice(1)], columnGap: 0 };
+    } else if (figuresFit) {
+      content = { stack: [titleCell(index, 0), { columns: [{ width: "*", text: "" }, ...figures], columnGap: 0 }] };
+    } else {
+      // Not even the figures fit one row: they flow right-aligned, broken only between figures.
+      const flow = [quantity, mrp, price].filter((value) => value !== null).join("   ");
+      content = { stack: [titleCell(index, 0), lineText(flow, { alignment: "right" })] };
+    }
+    return [gap(4), weightedRow([{ content, weight: 1 }], width, { bottomRule: separator })];
+  });
 }

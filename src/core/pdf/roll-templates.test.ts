@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PrinterSizeEnum } from "../../constants/enums";
-import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, pdfTextSizes, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
+import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, pdfTextBoxes, pdfTextSizes, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
 
 const service = nodePdfService();
 const roll = (template: number, changes = {}) => invoiceSettings({ template, ...changes });
@@ -93,6 +93,26 @@ describe("roll template 4", () => {
   it("owes nothing on a bill paid in full after a party discount", async () => {
     const order = bill({ total: 400, partyDiscount: 100, cart: [line({ mrp: 500, offerPrice: 500 })] });
     expect(await textOf(roll(3), order, shopDetails())).toMatch(/Paid Amount \| 400\.0 \| Pending Amount \| 0\.0/);
+  });
+});
+
+describe("roll template 3 on every roll and font", () => {
+  const order = bill({
+    status: "Not Paid",
+    phone: "9876543210",
+    total: 15012.5,
+    enableGSTBilling: true,
+    cart: [line({ title: "Basmati Rice Premium", mrp: 1250, offerPrice: 1200, quantity: 12.5, gst: "5" }), line({ title: "Tea", mrp: 12.5, offerPrice: 12.5, quantity: 1 })],
+  });
+  const cases = (["INCH_2", "INCH_3"] as const).flatMap((paper) => [0, 1].flatMap((font) => [false, true].map((separator) => [paper, font, separator] as const)));
+
+  it.each(cases)("%s, font %i, separators %s: every figure whole and inside the page", async (printerSize, font, showProductSeparator) => {
+    const settings = roll(2, { printerSize: printerSize as PrinterSizeEnum, font, showProductSeparator });
+    const { pageWidth, items } = await pdfTextBoxes(await service.generateAndReturnPdfInvoice(settings, order, shopDetails()));
+    expect(items.filter((item) => item.left < 0 || item.right > pageWidth + 0.5)).toEqual([]);
+    const texts = items.map((item) => item.text);
+    const figures = ["12.50", "1250.00", "1200.00", "1.00", "03/05/2024", "00:15", "9876543210", "Not Paid", "Rs. 15012.50"];
+    for (const figure of figures) expect(texts.some((text) => text.includes(figure)), figure).toBe(true);
   });
 });
 
