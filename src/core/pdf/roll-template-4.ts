@@ -3,7 +3,7 @@ import type { Content, InvoiceContext } from "./invoice-context";
 import { columnWidth, gstApplies, isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
 import { formatInvoiceDate, oneDecimal, plainText, threePlaces } from "./invoice-format";
 import type { TextStyle } from "./pdf-blocks";
-import { ctxText, gap, rule, weightedRow } from "./pdf-blocks";
+import { ctxText, gap, labelAbove, rule, weightedRow } from "./pdf-blocks";
 import { buildFooter, buildTermsAndConditions, buildUpiQRCode } from "./shared-invoice-blocks";
 
 const weights = [17, 7, 7, 7, 7];
@@ -20,9 +20,7 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
     ).flatMap((cell, i, all) => (i < all.length - 1 ? [cell, { width: "*", text: "" }] : [cell])),
     margin: [3, 0, 3, 0],
   });
-  const labelRow = (label: string, value: string) => ({
-    columns: [t(label, { width: "*" }), t(value, { width: "auto", bold: true, alignment: "right" })],
-  });
+  const labelRow = (label: string, value: string, room: number) => labelAbove(context, label, value, room, { size: 7, boldValue: true });
   const totals = totalsOf(context);
   const { paid, due } = paidAndDueOf(order);
   const gst = gstApplies(context);
@@ -76,6 +74,8 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
     layout: { hLineWidth: () => 1, vLineWidth: () => 1, paddingLeft: () => 3, paddingRight: () => 3, paddingTop: () => 3, paddingBottom: () => 3 },
   });
   const third = (width - 2) / 3;
+  // The room inside the right-hand parts of the totals box and of the payment band.
+  const [boxRoom, netRoom, paymentRoom] = [2 * third - 7, width - third - 8, width - third - 6];
   const box: Content[] = [
     {
       table: {
@@ -88,9 +88,9 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
             },
             {
               stack: [
-                labelRow("MRP Total", real(totals.totalMrp)),
-                labelRow("Bill Discount", real(totals.totalDiscountOnBill)),
-                labelRow("Grand Total", threePlaces(total)),
+                labelRow("MRP Total", real(totals.totalMrp), boxRoom),
+                labelRow("Bill Discount", real(totals.totalDiscountOnBill), boxRoom),
+                labelRow("Grand Total", threePlaces(total), boxRoom),
               ],
             },
           ],
@@ -108,7 +108,7 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
     {
       columns: [
         { width: third, text: "" },
-        { width: "*", stack: [boxed(labelRow("Net Total", real(total)), 9)] },
+        { width: "*", stack: [boxed(labelRow("Net Total", real(total), netRoom), 9)] },
       ],
     },
   ];
@@ -136,12 +136,14 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
   stack.push(gap(3));
   const payment: Content[] = [];
   if (isSaleReturn(order)) {
-    payment.push(labelRow("Payer", order.payer));
-    payment.push(labelRow("Return Amount", threePlaces(order.returnAmount)));
-    payment.push(labelRow("Exchange Amount", threePlaces(order.saleAmount)));
+    payment.push(labelRow("Payer", order.payer, paymentRoom));
+    payment.push(labelRow("Return Amount", threePlaces(order.returnAmount), paymentRoom));
+    payment.push(labelRow("Exchange Amount", threePlaces(order.saleAmount), paymentRoom));
   }
-  payment.push(labelRow("Paid Amount", real(paid)));
-  if (!isSaleReturn(order)) payment.push(labelRow("Pending Amount", real(due)));
+  // Paid and pending count the delivery charge, so it stands above them for the page to add up.
+  if (order.deliveryCharge !== 0) payment.push(labelRow("Delivery Charge", real(order.deliveryCharge), paymentRoom));
+  payment.push(labelRow("Paid Amount", real(paid), paymentRoom));
+  if (!isSaleReturn(order)) payment.push(labelRow("Pending Amount", real(due), paymentRoom));
   stack.push({ columns: [{ width: third, text: "" }, { width: "*", stack: payment, margin: [3, 3, 3, 3] }] });
   stack.push(gap(3), rule(width, 0.4, 1, "#9E9E9E"), gap(3));
   // This template keeps its own 7 pt texts, the caption too.

@@ -116,6 +116,24 @@ describe("roll template 3 on every roll and font", () => {
   });
 });
 
+describe("roll template 4 adds up", () => {
+  const figure = (text: string, label: string) => Number(new RegExp(`${label} \\| ([\\d.]+)`).exec(text)?.[1]);
+
+  it.each([
+    ["a not-paid bill on 2-inch paper", "INCH_2", bill({ status: "Not Paid", paid: 0, total: 500, deliveryCharge: 30, cart: [line({ mrp: 500, offerPrice: 500 })] })],
+    ["a not-paid bill on 3-inch paper", "INCH_3", bill({ status: "Not Paid", paid: 0, total: 500, deliveryCharge: 30, cart: [line({ mrp: 500, offerPrice: 500 })] })],
+    ["a part-paid bill", "INCH_3", bill({ orderStatus: "PARTIALLY_PAID", paid: 200, total: 500, deliveryCharge: 45.5, cart: [line({ mrp: 500, offerPrice: 500 })] })],
+  ] as const)("%s prints the delivery charge its paid and pending amounts hold", async (_, printerSize, order) => {
+    const text = await textOf(roll(3, { printerSize: printerSize as PrinterSizeEnum }), order, shopDetails());
+    expect(figure(text, "Delivery Charge")).toBe(order.deliveryCharge);
+    expect(figure(text, "Net Total") + figure(text, "Delivery Charge")).toBeCloseTo(figure(text, "Paid Amount") + figure(text, "Pending Amount"), 2);
+  });
+
+  it("prints no delivery line on a bill without a delivery charge", async () => {
+    expect(await textOf(roll(3), bill({ total: 45 }), shopDetails())).not.toContain("Delivery");
+  });
+});
+
 describe("roll text size", () => {
   const sizeOf = (sizes: { text: string; size: number }[], text: string) => sizes.filter((item) => item.text === text).map((item) => item.size);
 
