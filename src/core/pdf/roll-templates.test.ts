@@ -130,6 +130,21 @@ describe("the line figures of roll templates 1 and 2", () => {
   });
 });
 
+describe("the figures of roll template 4", () => {
+  const order = bill({ status: "Not Paid", enableGSTBilling: true, total: 15012.5, cart: [line({ title: "Basmati Rice Premium", mrp: 1250, offerPrice: 1200, quantity: 12.5, gst: "5", hsn: "1006" }), line({ title: "Tea", mrp: 12.5, offerPrice: 12.5, quantity: 1 })] });
+  const big = bill({ total: 123456.75, cart: [line({ title: "Gold Coin", mrp: 123456.75, offerPrice: 123456.75, quantity: 1 })] });
+
+  it.each([
+    ["INCH_2", order, ["1250.0", "1200.0", "12.5", "15000.0", "625.0", "15637.5", "15012.5"]],
+    ["INCH_3", order, ["1250.0", "1200.0", "12.5", "15000.0", "625.0", "15637.5", "15012.5"]],
+    ["INCH_2", big, ["123456.75", "123456.750"]],
+  ] as const)("%s: each figure whole and inside the page", async (printerSize, bill, figures) => {
+    const { pageWidth, items } = await pdfTextBoxes(await service.generateAndReturnPdfInvoice(roll(3, { printerSize: printerSize as PrinterSizeEnum }), bill, shopDetails()));
+    expect(items.filter((item) => item.left < 0 || item.right > pageWidth + 0.5)).toEqual([]);
+    for (const figure of figures) expect(items.some((item) => item.text.includes(figure)), figure).toBe(true);
+  });
+});
+
 describe("roll template 4 adds up", () => {
   const figure = (text: string, label: string) => Number(new RegExp(`${label} \\| ([\\d.]+)`).exec(text)?.[1]);
 
