@@ -40,26 +40,6 @@ export function rule(width: number, band = 16, lineWidth = 1, color = "#000000")
   };
 }
 
-/** Label at the left, value at the right, 5 pt apart at least. */
-export function labelValue(
-  context: InvoiceContext,
-  label: string,
-  value: string,
-  size: number,
-  bold = false,
-  width?: number,
-): Content {
-  const row: Record<string, unknown> = {
-    columns: [
-      ctxText(context, label, { fontSize: size, bold, width: "*" }),
-      { ...(ctxText(context, value, { fontSize: size, bold, width: "auto", alignment: "right", margin: [5, 0, 0, 0] }) as object), noWrap: true },
-    ],
-    columnGap: 0,
-  };
-  if (width !== undefined) row.width = width;
-  return row;
-}
-
 /**
  * A label at the left and its value at the right of a row `width` wide; when the two do not fit
  * side by side, the value goes right-aligned under its label, so that neither is ever cut.

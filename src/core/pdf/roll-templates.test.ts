@@ -116,13 +116,14 @@ describe("roll template 3 on every roll and font", () => {
   });
 });
 
-describe("the line figures of roll templates 1 and 2", () => {
-  const order = bill({ cart: [line({ title: "Basmati Rice Premium", mrp: 1250, offerPrice: 1200, quantity: 12.5 }), line({ title: "Tea", mrp: 12.5, offerPrice: 12.5, quantity: 1 })], total: 15012.5 });
+describe("roll templates 1 and 2 on every roll and font", () => {
+  const order = bill({ status: "Not Paid", paid: 0, cart: [line({ title: "Basmati Rice Premium", mrp: 1250, offerPrice: 1200, quantity: 12.5 }), line({ title: "Tea", mrp: 12.5, offerPrice: 12.5, quantity: 1 })], total: 15012.5 });
   const cases = [0, 1].flatMap((template) => (["INCH_2", "INCH_3"] as const).flatMap((paper) => [0, 1].map((font) => [template, paper, font] as const)));
 
-  it.each(cases)("template value %i, %s, font %i: each figure whole and inside the page", async (template, printerSize, font) => {
+  it.each(cases)("template value %i, %s, font %i: every text inside the page, each figure whole", async (template, printerSize, font) => {
     const { pageWidth, items } = await pdfTextBoxes(await service.generateAndReturnPdfInvoice(roll(template, { printerSize: printerSize as PrinterSizeEnum, font }), order, shopDetails()));
-    for (const figure of ["12.50", "1250.00", "1200.00", "15000.00", "1.00"]) {
+    expect(items.filter((item) => item.left < 0 || item.right > pageWidth + 0.5)).toEqual([]);
+    for (const figure of ["12.50", "1250.00", "1200.00", "15000.00", "1.00", "Mar 05, 2024", "Rs. 15012.50"]) {
       const holding = items.filter((item) => item.text.includes(figure));
       expect(holding.length, figure).toBeGreaterThan(0);
       expect(holding.every((item) => item.left >= 0 && item.right <= pageWidth + 0.5), figure).toBe(true);
