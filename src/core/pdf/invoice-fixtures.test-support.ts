@@ -121,3 +121,13 @@ export async function pdfTextSizes(bytes: Uint8Array): Promise<{ text: string; s
     .filter((item) => "str" in item && item.str.trim() !== "")
     .map((item) => ("str" in item ? { text: item.str, size: Math.round(Math.hypot(item.transform[2], item.transform[3]) * 10) / 10 } : { text: "", size: 0 }));
 }
+
+/** Each text item of the first page with where it stands, in points from the page's left edge, and the page's width. */
+export async function pdfTextBoxes(bytes: Uint8Array): Promise<{ pageWidth: number; items: { text: string; left: number; right: number }[] }> {
+  const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+  const page = await document.getPage(1);
+  const content = await page.getTextContent();
+  await document.destroy();
+  const items = content.items.flatMap((item) => ("str" in item && item.str.trim() !== "" ? [{ text: item.str, left: item.transform[4] as number, right: (item.transform[4] as number) + item.width }] : []));
+  return { pageWidth: page.view[2] - page.view[0], items };
+}

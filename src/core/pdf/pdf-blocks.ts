@@ -1,6 +1,7 @@
 import type { Content, InvoiceContext } from "./invoice-context";
 import type { FontFamily } from "./invoice-fonts";
 import { needsScriptFont, scriptRuns } from "./invoice-fonts";
+import { widthAtMost } from "./text-width";
 
 export interface TextStyle {
   fontSize?: number;
@@ -39,24 +40,24 @@ export function rule(width: number, band = 16, lineWidth = 1, color = "#000000")
   };
 }
 
-/** Label at the left, value at the right, 5 pt apart at least. */
-export function labelValue(
+/**
+ * A label at the left and its value at the right of a row `width` wide; when the two do not fit
+ * side by side, the value goes right-aligned under its label, so that neither is ever cut.
+ */
+export function labelAbove(
   context: InvoiceContext,
   label: string,
   value: string,
-  size: number,
-  bold = false,
-  width?: number,
+  width: number,
+  { size, bold = false, boldValue = bold }: { size: number; bold?: boolean; boldValue?: boolean },
 ): Content {
-  const row: Record<string, unknown> = {
-    columns: [
-      ctxText(context, label, { fontSize: size, bold, width: "*" }),
-      { ...(ctxText(context, value, { fontSize: size, bold, width: "auto", alignment: "right", margin: [5, 0, 0, 0] }) as object), noWrap: true },
-    ],
-    columnGap: 0,
-  };
-  if (width !== undefined) row.width = width;
-  return row;
+  // Kept on one line wherever the whole row can hold it; a value wider still breaks at its spaces only.
+  const valueNode = { ...(ctxText(context, value, { fontSize: size, bold: boldValue, alignment: "right" }) as object), noWrap: widthAtMost(context, value, size) <= width };
+  const labelNode = ctxText(context, label, { fontSize: size, bold });
+  if (widthAtMost(context, label, size) + 5 + widthAtMost(context, value, size) <= width) {
+    return { columns: [{ ...(labelNode as object), width: "*" }, { ...valueNode, width: "auto", margin: [5, 0, 0, 0] }], columnGap: 0, width };
+  }
+  return { stack: [labelNode, valueNode], width };
 }
 
 export interface Cell {

@@ -1,7 +1,7 @@
 import type { Content, InvoiceContext } from "./invoice-context";
 import { columnWidth, isSaleReturn } from "./invoice-context";
 import { formatInvoiceDate } from "./invoice-format";
-import { ctxText, gap, labelValue, rule } from "./pdf-blocks";
+import { ctxText, gap, labelAbove, rule } from "./pdf-blocks";
 import { buildRollItemTable } from "./roll-item-table";
 import { buildRollTotals } from "./roll-totals";
 import { buildFooter, buildTermsAndConditions, buildUpiQRCode } from "./shared-invoice-blocks";
@@ -44,7 +44,7 @@ export function rollInvoiceInfo(context: InvoiceContext): Content[] {
     if (order.orderID != null) rows.push(["Invoice Number:", String(order.orderID)]);
     rows.push(["Invoice Date:", date], ["Payment Status:", status]);
   }
-  return rows.map(([label, value]) => labelValue(context, label, value, textSize));
+  return rows.map(([label, value]) => labelAbove(context, label, value, columnWidth(context), { size: textSize }));
 }
 
 function header(context: InvoiceContext): Content[] {

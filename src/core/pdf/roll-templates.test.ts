@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PrinterSizeEnum } from "../../constants/enums";
-import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, pdfTextSizes, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
+import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, pdfTextBoxes, pdfTextSizes, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
 
 const service = nodePdfService();
 const roll = (template: number, changes = {}) => invoiceSettings({ template, ...changes });
@@ -93,6 +93,74 @@ describe("roll template 4", () => {
   it("owes nothing on a bill paid in full after a party discount", async () => {
     const order = bill({ total: 400, partyDiscount: 100, cart: [line({ mrp: 500, offerPrice: 500 })] });
     expect(await textOf(roll(3), order, shopDetails())).toMatch(/Paid Amount \| 400\.0 \| Pending Amount \| 0\.0/);
+  });
+});
+
+describe("roll template 3 on every roll and font", () => {
+  const order = bill({
+    status: "Not Paid",
+    phone: "9876543210",
+    total: 15012.5,
+    enableGSTBilling: true,
+    cart: [line({ title: "Basmati Rice Premium", mrp: 1250, offerPrice: 1200, quantity: 12.5, gst: "5" }), line({ title: "Tea", mrp: 12.5, offerPrice: 12.5, quantity: 1 })],
+  });
+  const cases = (["INCH_2", "INCH_3"] as const).flatMap((paper) => [0, 1].flatMap((font) => [false, true].map((separator) => [paper, font, separator] as const)));
+
+  it.each(cases)("%s, font %i, separators %s: every figure whole and inside the page", async (printerSize, font, showProductSeparator) => {
+    const settings = roll(2, { printerSize: printerSize as PrinterSizeEnum, font, showProductSeparator });
+    const { pageWidth, items } = await pdfTextBoxes(await service.generateAndReturnPdfInvoice(settings, order, shopDetails()));
+    expect(items.filter((item) => item.left < 0 || item.right > pageWidth + 0.5)).toEqual([]);
+    const texts = items.map((item) => item.text);
+    const figures = ["12.50", "1250.00", "1200.00", "1.00", "03/05/2024", "00:15", "9876543210", "Not Paid", "Rs. 15012.50"];
+    for (const figure of figures) expect(texts.some((text) => text.includes(figure)), figure).toBe(true);
+  });
+});
+
+describe("roll templates 1 and 2 on every roll and font", () => {
+  const order = bill({ status: "Not Paid", paid: 0, cart: [line({ title: "Basmati Rice Premium", mrp: 1250, offerPrice: 1200, quantity: 12.5 }), line({ title: "Tea", mrp: 12.5, offerPrice: 12.5, quantity: 1 })], total: 15012.5 });
+  const cases = [0, 1].flatMap((template) => (["INCH_2", "INCH_3"] as const).flatMap((paper) => [0, 1].map((font) => [template, paper, font] as const)));
+
+  it.each(cases)("template value %i, %s, font %i: every text inside the page, each figure whole", async (template, printerSize, font) => {
+    const { pageWidth, items } = await pdfTextBoxes(await service.generateAndReturnPdfInvoice(roll(template, { printerSize: printerSize as PrinterSizeEnum, font }), order, shopDetails()));
+    expect(items.filter((item) => item.left < 0 || item.right > pageWidth + 0.5)).toEqual([]);
+    for (const figure of ["12.50", "1250.00", "1200.00", "15000.00", "1.00", "Mar 05, 2024", "Rs. 15012.50"]) {
+      const holding = items.filter((item) => item.text.includes(figure));
+      expect(holding.length, figure).toBeGreaterThan(0);
+      expect(holding.every((item) => item.left >= 0 && item.right <= pageWidth + 0.5), figure).toBe(true);
+    }
+  });
+});
+
+describe("the figures of roll template 4", () => {
+  const order = bill({ status: "Not Paid", enableGSTBilling: true, total: 15012.5, cart: [line({ title: "Basmati Rice Premium", mrp: 1250, offerPrice: 1200, quantity: 12.5, gst: "5", hsn: "1006" }), line({ title: "Tea", mrp: 12.5, offerPrice: 12.5, quantity: 1 })] });
+  const big = bill({ total: 123456.75, cart: [line({ title: "Gold Coin", mrp: 123456.75, offerPrice: 123456.75, quantity: 1 })] });
+
+  it.each([
+    ["INCH_2", order, ["1250.0", "1200.0", "12.5", "15000.0", "625.0", "15637.5", "15012.5"]],
+    ["INCH_3", order, ["1250.0", "1200.0", "12.5", "15000.0", "625.0", "15637.5", "15012.5"]],
+    ["INCH_2", big, ["123456.75", "123456.750"]],
+  ] as const)("%s: each figure whole and inside the page", async (printerSize, bill, figures) => {
+    const { pageWidth, items } = await pdfTextBoxes(await service.generateAndReturnPdfInvoice(roll(3, { printerSize: printerSize as PrinterSizeEnum }), bill, shopDetails()));
+    expect(items.filter((item) => item.left < 0 || item.right > pageWidth + 0.5)).toEqual([]);
+    for (const figure of figures) expect(items.some((item) => item.text.includes(figure)), figure).toBe(true);
+  });
+});
+
+describe("roll template 4 adds up", () => {
+  const figure = (text: string, label: string) => Number(new RegExp(`${label} \\| ([\\d.]+)`).exec(text)?.[1]);
+
+  it.each([
+    ["a not-paid bill on 2-inch paper", "INCH_2", bill({ status: "Not Paid", paid: 0, total: 500, deliveryCharge: 30, cart: [line({ mrp: 500, offerPrice: 500 })] })],
+    ["a not-paid bill on 3-inch paper", "INCH_3", bill({ status: "Not Paid", paid: 0, total: 500, deliveryCharge: 30, cart: [line({ mrp: 500, offerPrice: 500 })] })],
+    ["a part-paid bill", "INCH_3", bill({ orderStatus: "PARTIALLY_PAID", paid: 200, total: 500, deliveryCharge: 45.5, cart: [line({ mrp: 500, offerPrice: 500 })] })],
+  ] as const)("%s prints the delivery charge its paid and pending amounts hold", async (_, printerSize, order) => {
+    const text = await textOf(roll(3, { printerSize: printerSize as PrinterSizeEnum }), order, shopDetails());
+    expect(figure(text, "Delivery Charge")).toBe(order.deliveryCharge);
+    expect(figure(text, "Net Total") + figure(text, "Delivery Charge")).toBeCloseTo(figure(text, "Paid Amount") + figure(text, "Pending Amount"), 2);
+  });
+
+  it("prints no delivery line on a bill without a delivery charge", async () => {
+    expect(await textOf(roll(3), bill({ total: 45 }), shopDetails())).not.toContain("Delivery");
   });
 });
 

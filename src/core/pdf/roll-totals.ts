@@ -1,7 +1,7 @@
 import type { Content, InvoiceContext } from "./invoice-context";
 import { columnWidth, gstApplies, isSaleReturn, paidAndDueOf, totalsOf } from "./invoice-context";
 import { formatPrice, plainText, shortForm, threePlaces } from "./invoice-format";
-import { ctxText, labelValue, rule } from "./pdf-blocks";
+import { ctxText, labelAbove, rule } from "./pdf-blocks";
 
 /** The totals of roll templates 1 and 2. */
 export function buildRollTotals(context: InvoiceContext): Content {
@@ -9,7 +9,7 @@ export function buildRollTotals(context: InvoiceContext): Content {
   const width = columnWidth(context);
   const totals = totalsOf(context);
   const emphasis = settings.printerSize === "INCH_2" ? 7 : 13;
-  const row = (label: string, value: string, fontSize = textSize, bold = false) => labelValue(context, label, value, fontSize, bold);
+  const row = (label: string, value: string, fontSize = textSize, bold = false, room = width) => labelAbove(context, label, value, room, { size: fontSize, bold });
   const stack: Content[] = [];
   if (gstApplies(context)) {
     stack.push(row("Total CGST: ", shortForm(totals.totalGst / 2)));
@@ -25,7 +25,7 @@ export function buildRollTotals(context: InvoiceContext): Content {
     stack.push({
       columns: [
         ctxText(context, `Total Qty.: ${shortForm(totals.totalQuantity)}`, { fontSize: textSize, width: "50%" }),
-        { width: "50%", stack: [row("Total MRP: ", formatPrice(totals.totalMrp))] },
+        { width: "50%", stack: [row("Total MRP: ", formatPrice(totals.totalMrp), textSize, false, width / 2)] },
       ],
     });
     if (order.deliveryCharge !== 0) {

@@ -85,10 +85,14 @@ export class EscPosBuilder {
     this.big = big;
   }
 
-  /** One line of Latin-1 text; the printer wraps a longer one. */
+  /**
+   * A text as lines of Latin-1 that each fit the paper, broken at spaces as a row's cells are:
+   * the printer's own wrap would cut figures and words anywhere, and align only the first part.
+   */
   text(text: string, style: TextStyle = {}): this {
     this.setStyle(style);
-    this.out.push(...latin1Encode(text), LF);
+    // Double-width characters take two columns each.
+    for (const line of wrapText(text, style.big ? Math.floor(this.columns / 2) : this.columns)) this.out.push(...latin1Encode(line), LF);
     return this;
   }
 

@@ -1,3 +1,5 @@
+import type { MonoBitmap } from "./mono-bitmap";
+
 /**
  * Reads an ESC/POS stream back as lines: each printed line as its text, and each command that is
  * no style (picture, barcode, cut, drawer) as a bracketed line. With `styles`, style changes appear
@@ -91,4 +93,41 @@ export function decodeEscPos(bytes: Uint8Array, { styles = false } = {}): string
   }
   if (line !== "") lines.push(line);
   return lines;
+}
+
+/** The raster pictures (GS v 0) of an ESC/POS stream, in order, as one-bit bitmaps. */
+export function rasterPictures(bytes: Uint8Array): MonoBitmap[] {
+  const pictures: MonoBitmap[] = [];
+  for (let i = 0; i + 8 <= bytes.length; i++) {
+    if (bytes[i] !== 0x1d || bytes[i + 1] !== 0x76 || bytes[i + 2] !== 0x30) continue;
+    const rowBytes = bytes[i + 4]! + bytes[i + 5]! * 256;
+    const height = bytes[i + 6]! + bytes[i + 7]! * 256;
+    pictures.push({ width: rowBytes * 8, height, bits: bytes.slice(i + 8, i + 8 + rowBytes * height) });
+    i += 7 + rowBytes * height;
+  }
+  return pictures;
+}
+
+/**
+ * Each printed text line with the columns it takes: a double-size character takes two. Pictures,
+ * barcodes and other commands are left out.
+ */
+export function printedLines(bytes: Uint8Array): { text: string; columns: number }[] {
+  let big = false;
+  const result: { text: string; columns: number }[] = [];
+  for (const line of decodeEscPos(bytes, { styles: true })) {
+    if (line.startsWith("[")) continue;
+    let text = "";
+    let columns = 0;
+    for (const part of line.split(/(\{(?:L|C|R|B|\/B|2x|1x)\})/)) {
+      if (part === "{2x}") big = true;
+      else if (part === "{1x}") big = false;
+      else if (!/^\{(?:L|C|R|B|\/B)\}$/.test(part)) {
+        text += part;
+        columns += [...part].length * (big ? 2 : 1);
+      }
+    }
+    result.push({ text, columns });
+  }
+  return result;
 }

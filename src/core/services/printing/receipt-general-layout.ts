@@ -1,6 +1,6 @@
-import { format } from "date-fns";
 import type { CartEntity } from "../../entities/orders/cart-entity";
 import { ParseFunctions } from "../../../utils/parse-functions";
+import { formatInvoiceDate } from "../../pdf/invoice-format";
 import type { RowCell } from "./escpos-builder";
 import { paidAndDue, printLogo, printUpiQr, type ReceiptContext } from "./receipt-context";
 import { shortNum, shortText, twoDecimals, plainText } from "./receipt-writer";
@@ -119,7 +119,7 @@ export async function writeGeneralLayout(ctx: ReceiptContext): Promise<void> {
   } else {
     await writer.text("Invoice Number: " + order.masterId);
   }
-  await writer.text("Invoice Date: " + format(order.updatedAt, "MMM dd, yyyy kk:mm"));
+  await writer.text("Invoice Date: " + formatInvoiceDate(order.updatedAt, "invoice"));
   await writer.text("Payment Status: " + (order.status ?? ""));
   writer.dashed();
   await writer.text(settings.estimatedBill ? settings.customHeading : "Invoice");

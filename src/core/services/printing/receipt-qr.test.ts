@@ -1,7 +1,14 @@
+import bwip from "bwip-js/generic";
 import { describe, expect, it } from "vitest";
-import { isDot } from "./mono-bitmap";
+import type { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
+import { blankBitmap, isDot, setDot } from "./mono-bitmap";
 import { RECEIPT_QR_DOTS, receiptQrBitmap } from "./receipt-qr";
 import { upiPaymentLink } from "../../../utils/bill-payment";
+import { RecordingConnection } from "./label-test-fixtures.test-support";
+import { bill57, invoiceSettings, shreeStores } from "./receipt-fixtures.test-support";
+import { UniversalPrint } from "./universal-print";
+import { rasterPictures } from "./escpos-decode.test-support";
+import { readQrSymbol } from "./qr-read.test-support";
 
 // Version 5 is 37 modules; at 4 dots each with a 4-module quiet zone the code starts 16 dots in.
 const QUIET = 16;
@@ -44,5 +51,37 @@ describe("receipt payment code", () => {
     const long = receiptQrBitmap(upiPaymentLink("a-very-long-merchant-handle-for-testing@okaxis", "N".repeat(120), 99, 123456));
     expect([long.width, long.height]).toEqual([180, 180]);
     expect(isDot(long, 0, 0)).toBe(false);
+  });
+});
+
+describe("the level of the printed payment code", () => {
+  /** The code of a receipt as the app prints it, read back from the bytes sent to the printer. */
+  const printedCode = async (shopName: string, paper: "INCH_2" | "INCH_3") => {
+    const connection = new RecordingConnection();
+    const shop = { ...shreeStores, name: shopName } as ShopDetailEntity;
+    const unpaid = bill57({ paid: 0, status: "Not Paid" });
+    expect(await UniversalPrint.print(invoiceSettings({ onlineQRCode: true, printerSize: paper, template: 3 }), unpaid, shop, { connection, readPreference: () => null })).toBe("sent");
+    const pictures = rasterPictures(connection.writes[0]!);
+    expect(pictures).toHaveLength(1);
+    return readQrSymbol(pictures[0]!);
+  };
+
+  it.each([
+    ["a short link on 58 mm", "Shree Stores", "INCH_2", 5],
+    ["a short link on 80 mm", "Shree Stores", "INCH_3", 5],
+    ["a link too long for version 5", "N".repeat(120), "INCH_2", 7],
+  ] as const)("is L for %s", async (_, name, paper, version) => {
+    expect(await printedCode(name, paper)).toMatchObject({ version, level: "L" });
+  });
+
+  it.each(["L", "M", "Q", "H"] as const)("the reader tells level %s from the others", (level) => {
+    const symbol = bwip.raw("qrcode", "UPI A@B", `version=2 eclevel=${level} fixedeclevel`)[0] as { pixs: number[]; pixx: number };
+    const picture = blankBitmap(100, 100);
+    for (let i = 0; i < symbol.pixs.length; i++) {
+      if (symbol.pixs[i] !== 1) continue;
+      const [mx, my] = [i % symbol.pixx, Math.floor(i / symbol.pixx)];
+      for (let d = 0; d < 9; d++) setDot(picture, 8 + mx * 3 + (d % 3), 8 + my * 3 + Math.floor(d / 3));
+    }
+    expect(readQrSymbol(picture)).toMatchObject({ version: 2, level });
   });
 });

@@ -6,13 +6,16 @@ export const RECEIPT_QR_DOTS = 180;
 /** Version 5 (37 modules) with its four-module quiet zone is 45 modules: 4 dots each fills 180 dots. */
 const QUIET_MODULES = 4;
 
+// bwip-js raises the level on its own wherever the version has room for it; "fixedeclevel" keeps the one asked.
+const LEVEL = "eclevel=L fixedeclevel";
+
 function qrMatrix(text: string): { size: number; dark: (x: number, y: number) => boolean } {
   let symbol;
   try {
-    symbol = bwip.raw("qrcode", text, "version=5 eclevel=L")[0];
+    symbol = bwip.raw("qrcode", text, "version=5 " + LEVEL)[0];
   } catch {
     // A text too long for version 5 takes the smallest version that holds it, drawn smaller.
-    symbol = bwip.raw("qrcode", text, "eclevel=L")[0];
+    symbol = bwip.raw("qrcode", text, LEVEL)[0];
   }
   if (!symbol || !("pixs" in symbol)) throw new Error("The payment code could not be drawn");
   const { pixs, pixx } = symbol;

@@ -3,7 +3,10 @@ import { SaleReturnEntity } from "../../entities/returns/sale-return-entity";
 import type { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
 import { buildReceipt, receiptLayout, receiptModeSwitch } from "./receipt";
 import { shortText } from "./receipt-writer";
-import { decodeEscPos } from "./escpos-decode.test-support";
+import { decodeEscPos, printedLines } from "./escpos-decode.test-support";
+import { lineColumns } from "./escpos-builder";
+import { RecordingConnection } from "./label-test-fixtures.test-support";
+import { UniversalPrint } from "./universal-print";
 import { FakeTextDrawer, bill57, cartLine, fakeQr, invoiceSettings, shreeStores } from "./receipt-fixtures.test-support";
 import type { CustomInvoiceSettingsData } from "../../entities/settings/custom-invoice-settings-entity";
 import type { OrderEntity } from "../../entities/orders/order-entity";
@@ -262,9 +265,9 @@ describe("figures of the general receipt", () => {
     [12.3456, "12.35"],
   ])("short form of %d is %s", (value, text) => expect(shortText(value)).toBe(text));
 
-  it("a bill made at 00:15 shows the hour as 24", async () => {
+  it("a bill made at 00:15 shows the hour as 00, as the invoices do", async () => {
     const late = new Date(2025, 0, 5, 0, 15);
-    expect(await receipt({}, bill57({ updatedAt: late }))).toContain("Invoice Date: Jan 05, 2025 24:15");
+    expect(await receipt({}, bill57({ updatedAt: late }))).toContain("Invoice Date: Jan 05, 2025 00:15");
   });
 
   it("a line without quantity shows 1 Piece in two lines, 0 Piece in one row, and adds nothing to the total", async () => {
@@ -279,5 +282,43 @@ describe("figures of the general receipt", () => {
   it("a wholesale price above the MRP lowers the saving", async () => {
     const wholesale = bill57({ isWholeSale: true, cart: [cartLine({ wholeSalePrice: 70, quantity: 1 })] });
     expect(await receipt({}, wholesale)).toContain("Discount (You Saved): Rs. -10");
+  });
+});
+
+describe("every printed line fits the roll", () => {
+  // Half rates and taxes with decimals, long names and notes: the texts that ran past the roll.
+  const shop = { ...shreeStores, shop: "Shree Ganesh Provision and General Stores", address: "Shop 4, Ground Floor, Laxmi Narayan Complex, Station Road, Pune 411001" } as ShopDetailEntity;
+  const order = bill57({
+    name: "Asha Venkataraman Subramanian",
+    phone: "9811111111",
+    address: "Flat 12, Sai Krupa Apartments, Karve Nagar, Pune",
+    paid: 0,
+    status: "Not Paid",
+    total: 176.04,
+    cart: [
+      cartLine({ title: "Tata Salt Iodised 1 Kg", mrp: 28, offerPrice: 28, quantity: 3, gst: "5" }),
+      cartLine({ title: "Fortune Sunflower Refined Oil Pouch", mrp: 152.5, offerPrice: 146.25, quantity: 1, gst: "5", hsn: "15121110" }),
+      cartLine({ title: "Loose Toor Dal", weight: "Kg", mrp: 1120, offerPrice: 1080.75, quantity: 12.5, gst: "0" }),
+    ],
+  });
+  const notes = "Goods once sold will not be taken back or exchanged. Thank you for shopping with us, visit again!";
+
+  it.each([
+    ["58 mm, items on two lines", { printerSize: "INCH_2", template: 0 }],
+    ["58 mm, items in one row", { printerSize: "INCH_2", template: 1, showHSN: true, showProductSeparator: true }],
+    ["80 mm, items on two lines", { printerSize: "INCH_3", template: 0, showHSN: true }],
+    ["80 mm, compact", { printerSize: "INCH_3", template: 2 }],
+    ["80 mm, detailed", { printerSize: "INCH_3", template: 3 }],
+  ] as const)("%s", async (_, layout) => {
+    const connection = new RecordingConnection();
+    const settings = invoiceSettings({ ...layout, enableGSTBilling: true, showSaving: true, termsAndConditions: notes });
+    await UniversalPrint.print(settings, order, shop, { connection, readPreference: () => null, pictures: { drawer: null } });
+    const lines = printedLines(connection.writes[0]!);
+    const columns = lineColumns(layout.printerSize === "INCH_2" ? 58 : 80);
+    expect(lines.filter((line) => line.columns > columns)).toEqual([]);
+    // Nothing is lost in the breaking: the long texts read back whole across their lines.
+    const read = lines.map((line) => line.text.trim()).join(" ").replace(/ +/g, " ");
+    for (const text of [shop.shop, shop.address, notes]) expect(read).toContain(text);
+    if (layout.template < 2) expect(read).toContain("CGST: 2.5% + SGST: 2.5% Total: 6.96");
   });
 });
