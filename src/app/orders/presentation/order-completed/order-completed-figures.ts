@@ -24,7 +24,7 @@ export function nothingLeftToPay(order: OrderEntity): boolean {
  * an id that is not name@handle, or when nothing is left to pay.
  */
 export function upiCodeLink(order: OrderEntity, payee: { upiId?: string | null; name?: string | null }): string | null {
-  if (nothingLeftToPay(order) || !isUpiId(payee.upiId)) return null;
-  const amount = payableNowOf(order)!;
+  const amount = order.hasSaleReturn ? undefined : payableNowOf(order);
+  if (amount === undefined || !isUpiId(payee.upiId)) return null;
   return upiPaymentLink(payee.upiId, payee.name ?? "", amount, isNumbered(order) ? order.masterId : null);
 }
