@@ -7,7 +7,7 @@ import path from "node:path";
 const CORE = ["src/core/", "src/utils/", "src/constants/", "src/config/", "src/widgets/", "src/gen_l10n/", "src/load_test/"];
 const ENTITY_MAY_USE = ["src/core/records/", "src/constants/", "src/utils/"];
 // What the shop cloud may take from the app: the pure helpers of utils.
-const SERVER_MAY_USE = ["src/utils/bill-totals", "src/utils/number-format"];
+const SERVER_MAY_USE = ["src/utils/bill-totals", "src/utils/bill-payment", "src/utils/number-format"];
 // Its tests and its fault rig drive the app's cloud client over the Node SQL driver.
 const SERVER_TESTS_MAY_USE = ["src/core/cloud/", "src/core/local-database/driver/"];
 

@@ -37,6 +37,7 @@ const cases = [
   ["src/app/features.ts", "src/app/products/products-feature", true],
   ["src/protocol/apply-write.ts", "src/core/records", false],
   ["server/functions/bill-page-view.ts", "src/utils/bill-totals", true],
+  ["server/functions/bill-page-view.ts", "src/utils/bill-payment", true],
   ["server/documents/query-sql.ts", "src/core/cloud/cloud-client", false],
   ["server/faults/fault-client.ts", "src/core/cloud/cloud-client", true],
   ["server/faults/torture-device.ts", "src/app/orders/data/order-repository-impl", true],

@@ -62,6 +62,17 @@ beforeAll(async () => {
       },
     },
     { op: "set", path: `${shop}/orders/bill-2`, data: { masterId: 58, total: 10, phone: "9876543210", status: "Cash", cart: [line("Salt", 10, 1)] } },
+    {
+      op: "set",
+      path: `${shop}/orders/bill-3`,
+      data: { masterId: 59, total: 140, deliveryCharge: 20, paid: 40, phone: "9876543210", status: "Not Paid", orderStatus: "PARTIALLY_PAID", cart: [line("Toor Dal", 140, 1)] },
+    },
+    // An online bill paid its total in cash before the delivery charge was added.
+    {
+      op: "set",
+      path: `${shop}/orders/bill-4`,
+      data: { masterId: 60, total: 140, deliveryCharge: 20, paid: 140, phone: "9876543210", status: "Cash", orderStatus: "COMPLETED", cart: [line("Toor Dal", 140, 1)] },
+    },
   ]);
 }, 60_000);
 
@@ -87,6 +98,15 @@ describe("the public bill page", () => {
     for (const [label, amount] of [["Sub Total", "Rs. 145.00"], ["Discount", "- Rs. 5.00"], ["Delivery Charge", "Rs. 20.00"], ["Total", "Rs. 160.00"]]) {
       expect(page.body).toContain(`<td colspan="3">${label}</td><td>${amount}</td>`);
     }
+  });
+
+  it.each<[string, string, string[][], string[]]>([
+    ["paid in part shows what was paid and what is still due", "bill-3", [["Total", "Rs. 160.00"], ["Paid", "Rs. 40.00"], ["Due", "Rs. 120.00"]], []],
+    ["paid by its mode owes nothing, delivery and all", "bill-4", [["Total", "Rs. 160.00"]], ["Paid", "Due"]],
+  ])("a bill %s, as its receipt does", async (_, billId, rows, absent) => {
+    const page = await open(await linkOf(billId));
+    for (const [label, amount] of rows) expect(page.body).toContain(`<td colspan="3">${label}</td><td>${amount}</td>`);
+    for (const label of absent) expect(page.body).not.toContain(`<td colspan="3">${label}</td>`);
   });
 
   it("keeps the page out of caches, Referer headers and search engines, and lets it run nothing", async () => {

@@ -1,6 +1,7 @@
 import { isTimestampJson } from "../../src/protocol/timestamp.ts";
 import type { WireMap, WireValue } from "../../src/protocol/wire.ts";
 import { BillTotalObject, type TotalsLine } from "../../src/utils/bill-totals.ts";
+import { paidAndDue } from "../../src/utils/bill-payment.ts";
 
 /** What the public bill page shows: texts only, ready to be escaped into the page. */
 export interface BillPageView {
@@ -93,16 +94,24 @@ export function billPageView(bill: WireMap, shop: BillShop): BillPageView {
   const total = numberOf(bill.total) ?? totals.subTotal;
   const grandTotal = total + delivery;
   const discount = Math.round((totals.subTotal - total) * 100) / 100;
-  const paid = numberOf(bill.paid);
   const status = text(bill.status);
-  const partlyPaid = status !== "Not Paid" && bill.orderStatus === "PARTIALLY_PAID" && paid !== null && paid > 0;
-  const due = status === "Not Paid" ? grandTotal : partlyPaid ? grandTotal - paid : 0;
+  // The same paid and due as the bill's receipt and invoice.
+  const { paid, due } = paidAndDue({
+    cart,
+    total,
+    deliveryCharge: delivery,
+    paid: numberOf(bill.paid),
+    status,
+    orderStatus: text(bill.orderStatus),
+    masterId: numberOf(bill.masterId) ?? 0,
+    hasSaleReturn: false,
+  });
 
   const rows: { label: string; amount: string }[] = [{ label: "Sub Total", amount: rupees(totals.subTotal) }];
   if (discount > 0) rows.push({ label: "Discount", amount: `- ${rupees(discount)}` });
   if (delivery !== 0) rows.push({ label: "Delivery Charge", amount: rupees(delivery) });
   rows.push({ label: "Total", amount: rupees(grandTotal) });
-  if (partlyPaid) rows.push({ label: "Paid", amount: rupees(paid) });
+  if (due > 0 && paid > 0) rows.push({ label: "Paid", amount: rupees(paid) });
   if (due > 0) rows.push({ label: "Due", amount: rupees(due) });
 
   const masterId = numberOf(bill.masterId);

@@ -61,6 +61,7 @@ function payable(order: OrderEntity) {
     paid: order.paid,
     deliveryCharge: order.deliveryCharge,
     status: order.status,
+    splitCash: order.splitCash,
     phone: order.phone,
     masterId: order.masterId,
     orderStatus: order.orderStatus,
@@ -75,7 +76,7 @@ export function paidAndDueOf(order: OrderEntity): { paid: number; due: number } 
   return paidAndDue(payable(order));
 }
 
-/** The amount a payment code asks, or undefined when the customer owes nothing. */
+/** The amount a payment code asks, or undefined when nothing is left to pay by UPI. */
 export function payableNowOf(order: OrderEntity): number | undefined {
   return payableNow(payable(order));
 }

@@ -42,7 +42,7 @@ describe("roll templates 1 and 2", () => {
   });
 
   it.each([
-    ["a paid bill asks its total", bill({ total: 250 }), "am=250.00"],
+    ["a UPI bill asks its total", bill({ status: "UPI", total: 250 }), "am=250.00"],
     ["a not-paid bill asks what is owed", bill({ status: "Not Paid", paid: undefined, total: 500 }), "am=500.00"],
     ["a part-paid bill asks the rest", bill({ orderStatus: "PARTIALLY_PAID", paid: 200, total: 500 }), "am=300.00"],
   ])("the payment code of %s", async (_, order, amount) => {

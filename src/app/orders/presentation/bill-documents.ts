@@ -1,3 +1,4 @@
+import { Subscription } from "rxjs";
 import { sl } from "../../../core/injection_container/service-locator";
 import { UseCaseObserver } from "../../../core/observer/use-case-observer";
 import type { UseCase } from "../../../core/observer/use-case";
@@ -9,6 +10,9 @@ import { UniversalPrint, type ReceiptPrintOutcome } from "../../../core/services
 import { GetAccountSettingsUsecase } from "../../settings/domain/usecase/get-account-settings-usecase";
 import { GetCustomInvoiceSettingsUsecase } from "../../settings/domain/usecase/get-custom-invoice-settings-usecase";
 import { debugLog } from "../../../utils/debug-log";
+import { payeeUpiId } from "../../../utils/bill-payment";
+import type { BankEntity } from "../../../core/entities/bank/bank-entity";
+import { GetAllBankAccountUseCase } from "../../bank/domain/usecase/bank-usecases";
 import { isNumbered } from "../domain/bill-number";
 import { OrderRepository } from "../domain/repository/order-repository";
 import { hideLoader, showLoader } from "../../../widgets/show-loader";
@@ -33,11 +37,33 @@ export function shopProfile(): Promise<ShopDetailEntity> {
   return once(sl.get(GetAccountSettingsUsecase), undefined, "shop profile");
 }
 
-/** The shop's profile and invoice settings, as every document of a bill reads them. */
-export async function billDocumentSettings(): Promise<{ settings: CustomInvoiceSettingsEntity; shop: ShopDetailEntity }> {
+/** The accounts on this device as they stand now; none when they cannot be read. */
+function bankAccountsNow(): Promise<readonly BankEntity[]> {
+  return new Promise((resolve) => {
+    const scope = new Subscription();
+    const take = (accounts: readonly BankEntity[]) => {
+      resolve(accounts);
+      scope.unsubscribe();
+    };
+    sl.get(GetAllBankAccountUseCase).execute(new UseCaseObserver<BankEntity[]>(() => take([]), () => take([]), take, scope), undefined);
+  });
+}
+
+/**
+ * The shop's profile as a bill's payment codes read it: a bill paid into a bank account that has a
+ * UPI id of its own asks for that id, so the money reaches the account the bill was booked to.
+ */
+export async function billPayee(order: OrderEntity): Promise<ShopDetailEntity> {
+  const shop = await shopProfile();
+  if (!order.bankAccountNumber) return shop;
+  return shop.copyWith({ upiId: payeeUpiId(order, shop.upiId, await bankAccountsNow()) });
+}
+
+/** The shop's profile (with the bill's payee) and invoice settings, as every document of a bill reads them. */
+export async function billDocumentSettings(order: OrderEntity): Promise<{ settings: CustomInvoiceSettingsEntity; shop: ShopDetailEntity }> {
   const [settings, shop] = await Promise.all([
     once(sl.get(GetCustomInvoiceSettingsUsecase), undefined, "invoice settings"),
-    shopProfile(),
+    billPayee(order),
   ]);
   return { settings, shop };
 }
@@ -52,7 +78,7 @@ export async function viewBill(order: OrderEntity): Promise<boolean> {
   if (isNumberPending(order)) return false;
   showLoader();
   try {
-    const [{ settings, shop }, pdf] = await Promise.all([billDocumentSettings(), sl.get(PdfServiceLoader).get()]);
+    const [{ settings, shop }, pdf] = await Promise.all([billDocumentSettings(order), sl.get(PdfServiceLoader).get()]);
     await pdf.generateAndViewPdfInvoice(order, shop, settings, () => undefined);
     return true;
   } catch (error) {
@@ -86,7 +112,7 @@ export async function printBill(order: OrderEntity): Promise<ReceiptPrintOutcome
       showSnackbar("Number pending", NUMBER_PENDING_TEXT);
       order = await sl.get(OrderRepository).whenNumbered(order);
     }
-    const { settings, shop } = await billDocumentSettings();
+    const { settings, shop } = await billDocumentSettings(order);
     return await UniversalPrint.print(settings, order, shop);
   } catch (error) {
     debugLog.error("Receipt not printed: " + messageOf(error));

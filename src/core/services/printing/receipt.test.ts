@@ -220,7 +220,7 @@ describe("UPI QR", () => {
   });
 
   it("the detailed layout puts it under its bold heading", async () => {
-    const { lines } = await qrLines({ printerSize: "INCH_3", template: 3 });
+    const { lines } = await qrLines({ printerSize: "INCH_3", template: 3 }, bill57({ status: "UPI" }));
     expect(lines.slice(-9, -7)).toEqual(["Scan QR to Pay Bill", "[raster 184x180]"]);
   });
 });

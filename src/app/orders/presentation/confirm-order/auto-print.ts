@@ -11,7 +11,7 @@ import { billDocumentSettings } from "../bill-documents";
 export type AutoPrintOutcome = ReceiptPrintOutcome | "off" | "no-printer-chosen";
 
 export interface AutoPrintDeps {
-  documents: () => Promise<{ settings: CustomInvoiceSettingsEntity; shop: ShopDetailEntity }>;
+  documents: (order: OrderEntity) => Promise<{ settings: CustomInvoiceSettingsEntity; shop: ShopDetailEntity }>;
   /** True once the shop has chosen a receipt printer on this device. */
   hasPrinter: () => boolean;
   print: (settings: CustomInvoiceSettingsEntity, order: OrderEntity, shop: ShopDetailEntity) => Promise<ReceiptPrintOutcome>;
@@ -38,7 +38,7 @@ export async function autoPrintBill(order: OrderEntity, deps: Partial<AutoPrintD
   }
   let read: Awaited<ReturnType<AutoPrintDeps["documents"]>>;
   try {
-    read = await documents();
+    read = await documents(order);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     debugLog.error("Receipt not printed: " + message);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { paidAndDue, rupees, upiCodeLink } from "./order-completed-figures";
+import { nothingLeftToPay, paidAndDue, rupees, upiCodeLink } from "./order-completed-figures";
 
 const bill = (changes: Record<string, unknown>) => OrderEntity.fromMap({ cart: [], total: 1000, updatedAt: 0, ...changes });
 
@@ -24,27 +24,32 @@ describe("upiCodeLink", () => {
   const amountOf = (link: string | null) => (link === null ? null : new URL(link.replace("upi://", "https://x/")).searchParams.get("am"));
 
   it.each([
-    ["a cash bill asks its total with delivery", { status: "Cash", paid: 1000, deliveryCharge: 30 }, "1030.00"],
+    ["a UPI bill asks its total with delivery", { status: "UPI", paid: 1000, deliveryCharge: 30 }, "1030.00"],
     ["a part-paid bill asks what is still owed", { status: "Cash", paid: 400, orderStatus: "PARTIALLY_PAID" }, "600.00"],
     ["a not-paid bill with money received asks the rest", { status: "Not Paid", paid: 250, deliveryCharge: 20 }, "770.00"],
-    ["the offer is not taken off twice", { status: "Cash", total: 450, offer: 50 }, "450.00"],
+    ["the offer is not taken off twice", { status: "UPI", total: 450, offer: 50 }, "450.00"],
   ])("%s", (_case, changes, amount) => {
     expect(amountOf(upiCodeLink(bill({ masterId: 57, ...changes }), shop))).toBe(amount);
   });
 
   it("pays the shop's id and names the bill, encoded", () => {
-    expect(upiCodeLink(bill({ masterId: 57, status: "Cash" }), shop)).toBe("upi://pay?pa=shree%40okaxis&pn=Asha%20%26%20Sons&tn=Bill%2057&am=1000.00&cu=INR");
+    expect(upiCodeLink(bill({ masterId: 57, status: "UPI" }), shop)).toBe("upi://pay?pa=shree%40okaxis&pn=Asha%20%26%20Sons&tn=Bill%2057&am=1000.00&cu=INR");
   });
 
   it.each([["", "no id"], ["9876543210", "a phone number"], ["shree@", "no handle"], [null, "missing"]])("draws none for %j (%s)", (upiId, _why) => {
-    expect(upiCodeLink(bill({ masterId: 57, status: "Cash" }), { ...shop, upiId })).toBeNull();
+    expect(upiCodeLink(bill({ masterId: 57, status: "UPI" }), { ...shop, upiId })).toBeNull();
   });
 
   it("names no number for a bill still waiting for one", () => {
-    expect(upiCodeLink(bill({ masterId: -1, status: "Cash" }), shop)).toBe("upi://pay?pa=shree%40okaxis&pn=Asha%20%26%20Sons&tn=Bill&am=1000.00&cu=INR");
+    expect(upiCodeLink(bill({ masterId: -1, status: "UPI" }), shop)).toBe("upi://pay?pa=shree%40okaxis&pn=Asha%20%26%20Sons&tn=Bill&am=1000.00&cu=INR");
   });
 
-  it("draws none when nothing is to be paid", () => {
-    expect(upiCodeLink(bill({ masterId: 57, status: "Cash", total: 0 }), shop)).toBeNull();
+  it.each([
+    ["a UPI bill of 0", { status: "UPI", total: 0 }],
+    ["a cash bill", { status: "Cash", paid: 1000 }],
+    ["a card bill", { status: "Card", paid: 1000 }],
+  ])("draws none when nothing is left to pay: %s", (_case, changes) => {
+    const order = bill({ masterId: 57, ...changes });
+    expect([nothingLeftToPay(order), upiCodeLink(order, shop)]).toEqual([true, null]);
   });
 });

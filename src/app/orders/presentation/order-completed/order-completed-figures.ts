@@ -1,17 +1,11 @@
 import { isNumbered } from "../../domain/bill-number";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { payableNowOf } from "../../../../core/pdf/invoice-context";
+import { paidAndDueOf, payableNowOf } from "../../../../core/pdf/invoice-context";
 import { isUpiId, upiPaymentLink } from "../../../../utils/bill-payment";
 
-const NOT_PAID = "Not Paid";
-
-/** What the customer paid at the counter and what stays due, as the finished bill shows them. */
+/** What the customer paid and what stays due, as the bill's receipt and invoice print them. */
 export function paidAndDue(order: OrderEntity): { paid: number; due: number } {
-  const total = order.total ?? 0;
-  const unpaid = order.status === NOT_PAID || order.orderStatus === "PARTIALLY_PAID";
-  if (!unpaid) return { paid: total, due: 0 };
-  const paid = order.paid ?? 0;
-  return { paid, due: Math.max(0, total - paid) };
+  return paidAndDueOf(order);
 }
 
 /** A figure as the bill pages write it: whole rupees without decimals, else two. */
@@ -19,13 +13,18 @@ export function rupees(amount: number): string {
   return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
 
+/** True when nothing is left to pay by UPI: the screen says so instead of drawing a code. */
+export function nothingLeftToPay(order: OrderEntity): boolean {
+  return order.hasSaleReturn || payableNowOf(order) === undefined;
+}
+
 /**
- * The UPI link the finished bill's code shows: the amount payable now, to the shop's UPI id.
- * None for a sale return, for an id that is not name@handle, or when nothing is to be paid.
+ * The UPI link the finished bill's code shows: what is still to be paid by UPI, to the payee's UPI
+ * id (the shop's, or that of the bank account the bill was paid into). None for a sale return, for
+ * an id that is not name@handle, or when nothing is left to pay.
  */
-export function upiCodeLink(order: OrderEntity, shop: { upiId?: string | null; name?: string | null }): string | null {
-  if (order.hasSaleReturn || !isUpiId(shop.upiId)) return null;
-  const amount = payableNowOf(order);
-  if (amount === undefined || amount <= 0) return null;
-  return upiPaymentLink(shop.upiId, shop.name ?? "", amount, isNumbered(order) ? order.masterId : null);
+export function upiCodeLink(order: OrderEntity, payee: { upiId?: string | null; name?: string | null }): string | null {
+  const amount = order.hasSaleReturn ? undefined : payableNowOf(order);
+  if (amount === undefined || !isUpiId(payee.upiId)) return null;
+  return upiPaymentLink(payee.upiId, payee.name ?? "", amount, isNumbered(order) ? order.masterId : null);
 }

@@ -6,10 +6,10 @@ import { useRoute, useRouteArguments } from "../../../../core/navigation_service
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
 import { SoundMachine } from "../../../../core/services/device/sound-machine";
 import { appNavigation } from "../../../../widgets/app-navigation";
-import { paidAndDue, rupees, upiCodeLink } from "./order-completed-figures";
+import { nothingLeftToPay, paidAndDue, rupees, upiCodeLink } from "./order-completed-figures";
 import { TallySheet } from "./tally-sheet";
 import { BillNumberLine, WaitingWritesLine } from "./bill-number-line";
-import { printBill, shopProfile, viewBill } from "../bill-documents";
+import { billPayee, printBill, viewBill } from "../bill-documents";
 import { openBillForEditing } from "../edit-bill";
 import { ShareBillSheet } from "../share/share-bill-sheet";
 import { textBillIfAsked } from "../share/automatic-bill-text";
@@ -134,15 +134,21 @@ export function OrderCompletedView() {
   );
 }
 
-type CodeState = { kind: "loading" } | { kind: "none" } | { kind: "code"; src: string; link: string };
+type CodeState = { kind: "loading" } | { kind: "settled" } | { kind: "none" } | { kind: "code"; src: string; link: string };
 
-/** The UPI code for the amount payable now; with no UPI id of the shop, a link to enter one. */
+/**
+ * The UPI code for what is still to be paid by UPI; a bill with nothing left to pay says so, and
+ * with no UPI id to pay into, a link to enter one.
+ */
 function UpiCode({ order }: { order: OrderEntity }) {
-  const [code, setCode] = useState<CodeState>({ kind: "loading" });
+  const settled = nothingLeftToPay(order);
+  const [code, setCode] = useState<CodeState>(settled ? { kind: "settled" } : { kind: "loading" });
   useEffect(() => {
+    if (settled) return setCode({ kind: "settled" });
     let live = true;
+    setCode({ kind: "loading" });
     void (async () => {
-      const link = upiCodeLink(order, await shopProfile().catch(() => ({ upiId: "", name: "" })));
+      const link = upiCodeLink(order, await billPayee(order).catch(() => ({ upiId: "", name: "" })));
       if (link === null) return live && setCode({ kind: "none" });
       // The code drawing loads only for a screen that shows a code.
       const { qrPicture } = await import("../../../../core/pdf/invoice-codes");
@@ -152,10 +158,17 @@ function UpiCode({ order }: { order: OrderEntity }) {
     return () => {
       live = false;
     };
-  }, [order]);
+  }, [order, settled]);
   const side = "24vh";
   if (code.kind === "loading") {
     return <Box sx={{ width: side, height: side, display: "grid", placeItems: "center" }}>Generating Qr ...</Box>;
+  }
+  if (code.kind === "settled") {
+    return (
+      <Typography data-testid="nothing-to-pay" sx={{ fontWeight: "bold", color: "success.main" }}>
+        Paid in full: nothing left to pay
+      </Typography>
+    );
   }
   if (code.kind === "none") {
     return (

@@ -10,7 +10,7 @@ import { BillShare } from "./bill-share";
 export function appBillShare(): BillShare {
   return new BillShare({
     makePdf: async (bill) => {
-      const [{ settings, shop }, pdf] = await Promise.all([billDocumentSettings(), sl.get(PdfServiceLoader).get()]);
+      const [{ settings, shop }, pdf] = await Promise.all([billDocumentSettings(bill), sl.get(PdfServiceLoader).get()]);
       return pdf.generateAndReturnPdfBlob(settings, bill, shop);
     },
     upload: (bytes, name) => once(sl.get(UploadInvoicePdfUsecase), { bytes, name }, "stored PDF"),
