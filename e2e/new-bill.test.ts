@@ -197,5 +197,11 @@ describe("the new bill", () => {
     await expect
       .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number), { timeout: 20_000 })
       .toMatchObject({ total: 40, isWholeSale: true });
+    // The order-completed tally charges the line as the bill did.
+    await page.getByRole("button", { name: "Tally Items" }).click();
+    const tally = page.getByRole("dialog", { name: "Tally Items" }).getByTestId("tally-line");
+    expect(await tally.locator("span").allTextContents()).toEqual(["Toor Dal 1 kg", "160", "40", "1", "40"]);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "Tally Items" }).waitFor({ state: "detached" });
   });
 });
