@@ -184,7 +184,7 @@ describe("the bill's checkout", () => {
   it.each(unitPriceCases)("%s: the stored total, before and after a discount of 10 %%", async (_name, wholesaleBill, prices, unit) => {
     await controller.getCart("bill-u");
     controller.isWholesaleBill = wholesaleBill;
-    const line = billLine("a", 100, 2, { mrp: 120, ...prices, originalWholeSalePrice: prices.wholeSalePrice ?? 0 });
+    const line = billLine("a", 100, 2, { mrp: 120, ...prices, originalWholeSalePrice: prices.wholeSalePrice });
     await cart.addLine("bill-u", line);
     await published((l) => l.length === 1);
     const checkout = checkoutOf();
@@ -225,7 +225,7 @@ describe("a product without a wholesale price", () => {
     expect(line).toMatchObject({ offerPrice: 100, wholeSalePrice: 100, originalWholeSalePrice: 100 });
     const checkout = checkoutOf();
     checkout.typeDiscount("10", "rupees");
-    const [spread] = await published((l) => l[0]?.wholeSalePrice !== 100);
+    const [spread] = await published((l) => l.length === 1 && l[0]!.wholeSalePrice !== 100);
     expect(spread!.wholeSalePrice).toBeCloseTo(90, 9);
     expect(checkout.handOver(false)).toMatchObject({ total: 90, additionalDiscount: 10 });
   });
