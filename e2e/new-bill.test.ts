@@ -23,6 +23,16 @@ const lineTitles = (page: Page) => page.getByTestId("cart-line-title").allTextCo
 const quantityOf = (page: Page, title: string) =>
   page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").inputValue();
 
+/** The total on the bill screen, not on an order-completed screen kept beneath it. */
+const billTotal = (page: Page) => page.getByTestId("new-bill").getByTestId("bill-total").textContent();
+
+/** Creates the bill on the screen and gives its number; earlier order-completed screens stay hidden beneath. */
+async function createBill(page: Page): Promise<number> {
+  await page.getByTestId("new-bill").getByTestId("create-bill").click();
+  await page.getByRole("heading", { name: "Order Completed !" }).waitFor();
+  return Number((await page.locator('[data-testid="bill-number"]:visible').textContent())!.replace("Bill #", ""));
+}
+
 async function openNewBill(page: Page): Promise<void> {
   await navigate(page, "/new-bill");
   await page.getByTestId("new-bill").waitFor();
@@ -146,5 +156,52 @@ describe("the new bill", () => {
     await expect
       .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number), { timeout: 20_000 })
       .toMatchObject({ total: 42, phone: WHOLESALER, name: "Vijay Traders" });
+  });
+
+  it("puts the lines back on retail prices when the customer is cleared", async () => {
+    const { page } = suite;
+    await openNewBill(page);
+    await searchAndPick(page, "toor", "Toor Dal 1 kg");
+    await expect.poll(() => billTotal(page)).toBe("150.00");
+    await page.getByText("+Add Customer").click();
+    const sheet = page.getByTestId("customer-sheet");
+    await sheet.getByLabel("Phone number").pressSequentially(WHOLESALER);
+    await expect.poll(() => billTotal(page)).toBe("42.00");
+    await sheet.getByRole("button", { name: "Clear" }).click();
+    await expect.poll(() => billTotal(page)).toBe("150.00");
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await sheet.waitFor({ state: "detached" });
+
+    const number = await createBill(page);
+    const token = await sessionToken(page);
+    await expect
+      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number), { timeout: 20_000 })
+      .toMatchObject({ total: 150, phone: "" });
+  });
+
+  it("charges a price typed on a wholesale bill in place of the wholesale price, on the screen and in the stored bill", async () => {
+    const { page } = suite;
+    await openNewBill(page);
+    await searchAndPick(page, "toor", "Toor Dal 1 kg");
+    await page.getByRole("button", { name: "Wholesale" }).click();
+    await expect.poll(() => billTotal(page)).toBe("42.00");
+    await page.getByTestId("cart-line").filter({ hasText: "Toor Dal 1 kg" }).getByRole("button", { name: "Edit Toor Dal 1 kg" }).click();
+    const sheet = page.getByTestId("edit-line-sheet");
+    await sheet.getByLabel("New Price/ Pc.").fill("40");
+    await sheet.getByRole("button", { name: "Done" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => billTotal(page)).toBe("40.00");
+
+    const number = await createBill(page);
+    const token = await sessionToken(page);
+    await expect
+      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number), { timeout: 20_000 })
+      .toMatchObject({ total: 40, isWholeSale: true });
+    // The order-completed tally charges the line as the bill did.
+    await page.getByRole("button", { name: "Tally Items" }).click();
+    const tally = page.getByRole("dialog", { name: "Tally Items" }).getByTestId("tally-line");
+    expect(await tally.locator("span").allTextContents()).toEqual(["Toor Dal 1 kg", "160", "40", "1", "40"]);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: "Tally Items" }).waitFor({ state: "detached" });
   });
 });

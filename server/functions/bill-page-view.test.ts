@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { WireMap } from "../../src/protocol/wire.ts";
+import { unitPriceCases } from "../../src/utils/bill-totals.test-support.ts";
 import { billPageView, billShopOf } from "./bill-page-view.ts";
 
 const shop = { name: "Asha Stores", address: "" };
@@ -21,6 +22,12 @@ describe("billPageView", () => {
     ["a bill without a total", { cart: [line(30, 1)] }, { "Sub Total": "Rs. 30.00", Total: "Rs. 30.00" }],
   ])("%s", (_, bill, totals) => {
     expect(totalsOf(bill)).toEqual(totals);
+  });
+
+  it.each(unitPriceCases)("shows a line's unit price: %s", (_name, isWholeSale, prices, unit) => {
+    const cart = [line(prices.offerPrice, 2, { MRP: 120, WholesalePrice: prices.wholeSalePrice, EditedOfferPrice: prices.editedOfferPrice ?? null })];
+    const view = billPageView({ isWholeSale, total: unit * 2, cart }, shop);
+    expect(view.lines).toEqual([{ title: "Rice", quantity: "2", price: `Rs. ${unit}.00`, amount: `Rs. ${unit * 2}.00` }]);
   });
 
   it("skips lines it cannot read and shows absent fields as empty", () => {

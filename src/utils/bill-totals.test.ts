@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TotalsBill, TotalsLine } from "./bill-totals";
 import { BillTotalObject, CartTotalObject, getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "./bill-totals";
+import { unitPriceCases } from "./bill-totals.test-support";
 
 const line = (fields: Partial<TotalsLine> = {}): TotalsLine => ({
   title: "Tea 250 g",
@@ -78,6 +79,11 @@ describe("CartTotalObject", () => {
 });
 
 describe("BillTotalObject", () => {
+  it.each(unitPriceCases)("adds up the lines at the price each charges: %s", (_name, isWholeSale, prices, unit) => {
+    const totals = BillTotalObject.fromOrder(bill({ isWholeSale, cart: [line({ mrp: 120, gst: null, ...prices })] }));
+    expect([totals.totalPrice, totals.totalSaving]).toEqual([unit * 2, (120 - unit) * 2]);
+  });
+
   it.each([
     ["cash, paid 0, delivery 30", { status: "Cash", paid: 0, deliveryCharge: 30 }, 530, 0],
     ["Not Paid, paid 0", { status: "Not Paid", paid: 0 }, 0, 500],

@@ -31,6 +31,22 @@ export interface TotalsBill<L extends TotalsLine = TotalsLine> {
 
 const round2 = (value: number): number => roundTo(value, 2);
 
+/** The fields of a line that decide what one unit of it charges. */
+export type PricedLine = Pick<TotalsLine, "offerPrice" | "editedOfferPrice" | "wholeSalePrice">;
+
+/** A wholesale bill charges a line's wholesale price only when it has one; 0 is none. */
+export const chargesWholesale = (line: PricedLine, wholesaleBill: boolean): boolean =>
+  wholesaleBill && line.wholeSalePrice != null && line.wholeSalePrice !== 0;
+
+/**
+ * What one unit of a line charges. On a wholesale bill a price typed for the line takes the
+ * wholesale price's place; everywhere else the line charges its selling price.
+ */
+export function unitPrice(line: PricedLine, wholesaleBill: boolean): number {
+  if (!chargesWholesale(line, wholesaleBill)) return line.offerPrice;
+  return line.editedOfferPrice ?? (line.wholeSalePrice as number);
+}
+
 function gstRate(text: string | null | undefined): number {
   const rate = ParseFunctions.tryParseNum(text ?? "0.0");
   return rate !== undefined && Number.isFinite(rate) ? rate : 0;
@@ -52,8 +68,7 @@ export class CartTotalObject<L extends TotalsLine = TotalsLine> {
 
   static fromCart<L extends TotalsLine>(bill: Pick<TotalsBill, "isWholeSale">, line: L): CartTotalObject<L> {
     const quantity = line.quantity ?? 0;
-    const wholesale = bill.isWholeSale === true && line.wholeSalePrice != null && line.wholeSalePrice !== 0;
-    const price = wholesale ? (line.editedOfferPrice ?? line.wholeSalePrice ?? 0) : line.offerPrice;
+    const price = unitPrice(line, bill.isWholeSale === true);
     const mrp = line.mrp < price ? price : line.mrp;
     const totalMrp = mrp * quantity;
     const totalPrice = price * quantity;

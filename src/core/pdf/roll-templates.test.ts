@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PrinterSizeEnum } from "../../constants/enums";
+import { unitPriceCases } from "../../utils/bill-totals.test-support";
 import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, pdfTextBoxes, pdfTextSizes, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
 
 const service = nodePdfService();
@@ -11,6 +12,12 @@ async function textOf(...args: Parameters<typeof service.generateAndReturnPdfInv
 }
 
 describe("roll templates 1 and 2", () => {
+  it.each(unitPriceCases)("prints a line's unit price: %s", async (_name, isWholeSale, prices, unit) => {
+    const order = bill({ isWholeSale, total: unit * 2, cart: [line({ mrp: 120, quantity: 2, ...prices })] });
+    const figures = `Sugar | 2.00 | 120.00 | ${unit.toFixed(2)} | ${(unit * 2).toFixed(2)}`;
+    expect(await textOf(roll(0), order, shopDetails())).toContain(figures);
+  });
+
   it("prints the line's GST split and tax", async () => {
     const order = bill({ enableGSTBilling: true, cart: [line({ mrp: 99.97, offerPrice: 99.97, gst: "18" })], total: 99.97 });
     const text = await textOf(roll(0), order, shopDetails());

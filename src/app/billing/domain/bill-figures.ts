@@ -1,4 +1,5 @@
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { chargesWholesale, unitPrice } from "../../../utils/bill-totals";
 import { ParseFunctions } from "../../../utils/parse-functions";
 
 /** A typed amount: empty, or a text that holds no number, counts as 0. */
@@ -16,9 +17,6 @@ export interface BillFigureInput {
   readonly partyDiscount: string;
 }
 
-const wholesaleUnit = (line: CartEntity, wholesaleBill: boolean): number | null =>
-  wholesaleBill && line.wholeSalePrice != null && line.wholeSalePrice !== 0 ? line.wholeSalePrice : null;
-
 /** Redeemed points taken as rupees; none while the redemption itself is being reckoned. */
 export function redeemedDiscount(input: BillFigureInput, isRedeeming = false): number {
   return isRedeeming ? 0 : typedAmount(input.redeemPoints);
@@ -27,7 +25,7 @@ export function redeemedDiscount(input: BillFigureInput, isRedeeming = false): n
 /** The bill total: the lines at the prices they charge, less redeemed points, less the party discount. */
 export function billTotal(input: BillFigureInput, { isRedeeming = false, withPartyDiscount = true } = {}): number {
   let sum = 0;
-  for (const line of input.lines) sum += (wholesaleUnit(line, input.wholesaleBill) ?? line.offerPrice) * (line.quantity ?? 0);
+  for (const line of input.lines) sum += unitPrice(line, input.wholesaleBill) * (line.quantity ?? 0);
   sum -= redeemedDiscount(input, isRedeeming);
   if (!withPartyDiscount) return sum;
   return sum - (sum * typedAmount(input.partyDiscount)) / 100;
@@ -37,7 +35,7 @@ export function billTotal(input: BillFigureInput, { isRedeeming = false, withPar
 export function totalAmountWithoutDiscount(input: BillFigureInput): number {
   let sum = 0;
   for (const line of input.lines) {
-    const unit = wholesaleUnit(line, input.wholesaleBill) ?? line.editedOfferPrice ?? line.originalOfferPrice ?? line.offerPrice;
+    const unit = chargesWholesale(line, input.wholesaleBill) ? unitPrice(line, true) : (line.editedOfferPrice ?? line.originalOfferPrice ?? line.offerPrice);
     sum += (line.quantity ?? 0) * unit;
   }
   return sum;

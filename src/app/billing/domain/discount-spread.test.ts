@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { unitPrice } from "../../../utils/bill-totals";
 import { billLine, slab } from "./bill-fixtures.test-support";
 import { discountBelowZeroMessage, spreadDiscount, totalBeforeDiscount, type SpreadContext } from "./discount-spread";
 
@@ -53,6 +54,17 @@ describe("spreadDiscount", () => {
       [100, 72],
       [18, 0],
     ]);
+  });
+
+  it("lowers the price a wholesale line with a typed price charges, and puts it back at 0", () => {
+    const typed = billLine("a", 80, 2, { editedOfferPrice: 80, wholeSalePrice: 90, originalWholeSalePrice: 90 });
+    const charged = (lines: CartEntity[]) => lines.map((l) => unitPrice(l, true));
+    const wholesale = { wholesaleBill: true };
+    expect(totalBeforeDiscount([typed], { ...retail, ...wholesale })).toBe(160);
+    const once = spread([typed], 16, wholesale).lines;
+    expect(charged(once)).toEqual([72]);
+    expect(charged(spread(once, 16, wholesale).lines)).toEqual([72]);
+    expect(charged(spread(once, 0, wholesale).lines)).toEqual([80]);
   });
 
   it("keeps every other value and the order of the lines", () => {

@@ -1,3 +1,4 @@
+import { chargesWholesale } from "../../../utils/bill-totals";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { slabFor, slabPrice } from "./line-pricing";
@@ -23,10 +24,22 @@ export function computeBulkDiscountIfAny(price: number, line: CartEntity): numbe
 }
 
 /** Wholesale bills spread over the wholesale price of lines that have one. */
-const spreadsWholesale = (line: CartEntity, wholesaleBill: boolean) => wholesaleBill && !!line.wholeSalePrice;
+const spreadsWholesale = chargesWholesale;
 
+/** The line's price before any spread; a typed price comes first, as it does in the unit price. */
 function unspreadPrice(line: CartEntity, wholesaleBill: boolean): number {
   return line.editedOfferPrice ?? (spreadsWholesale(line, wholesaleBill) ? line.originalWholeSalePrice : line.originalOfferPrice);
+}
+
+/**
+ * A line at its spread price. A wholesale line with a typed price charges that typed price, which
+ * the spread cannot lower without losing its base; so the typed price becomes the line's
+ * wholesale base and the spread price its wholesale price.
+ */
+function spreadLine(line: CartEntity, price: number, wholesaleBill: boolean): CartEntity {
+  if (!spreadsWholesale(line, wholesaleBill)) return line.copyWith({ offerPrice: price });
+  if (line.editedOfferPrice == null) return line.copyWith({ wholeSalePrice: price });
+  return line.copyWith({ wholeSalePrice: price, originalWholeSalePrice: line.editedOfferPrice, editedOfferPrice: undefined });
 }
 
 /** The price a line is spread from: never its current, already spread, price. */
@@ -78,8 +91,7 @@ export function spreadDiscount(lines: readonly CartEntity[], discount: number, c
   if (percentage > 100 || (total < 0 && discount > 0)) return { kind: "refused", message: discountBelowZeroMessage };
   const spread = lines.map((line) => {
     const p = spreadBasePrice(line, context.wholesaleBill);
-    const price = p - (p * percentage) / 100;
-    return spreadsWholesale(line, context.wholesaleBill) ? line.copyWith({ wholeSalePrice: price }) : line.copyWith({ offerPrice: price });
+    return spreadLine(line, p - (p * percentage) / 100, context.wholesaleBill);
   });
   return { kind: "spread", lines: spread, percentage };
 }

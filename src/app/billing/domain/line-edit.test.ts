@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { unitPriceCases } from "../../../utils/bill-totals.test-support";
 import { billLine } from "./bill-fixtures.test-support";
 import {
   cataloguePriceChange,
@@ -50,6 +51,11 @@ describe("the edit-line sheet", () => {
   it("reckons the opening discount of a wholesale bill from the wholesale price, but starts the price from the selling price", () => {
     const fields = openingEditFields(line.copyWith({ wholeSalePrice: 75 }), true);
     expect([fields.price, fields.rupees, fields.wholesale]).toEqual(["90.0", "25.0", "75.0"]);
+  });
+
+  it.each(unitPriceCases)("opens with one unit's discount from the price it charges: %s", (_name, wholesaleBill, prices, unit) => {
+    const fields = openingEditFields(billLine("dal", 100, 2, { mrp: 120, ...prices, originalWholeSalePrice: prices.wholeSalePrice }), wholesaleBill);
+    expect(fields.rupees).toBe(`${120 - unit}.0`);
   });
 
   it("follows a quantity with the whole line's discount, two decimals", () => {

@@ -1,5 +1,6 @@
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { PriceModel } from "../../../core/entities/products/price-model";
+import { chargesWholesale, unitPrice } from "../../../utils/bill-totals";
 import { realText, removeDecimalZeroFormat, removeZeroAfterDecimalInDouble, removeZeroAfterDecimalInNum } from "../../../utils/number-format";
 import { ParseFunctions } from "../../../utils/parse-functions";
 
@@ -49,7 +50,7 @@ export function unitWord(line: CartEntity): string {
 
 /** The sheet as it opens for a line. On a wholesale bill an unedited line's discount is reckoned from its wholesale price. */
 export function openingEditFields(line: CartEntity, wholesaleBill: boolean): LineEditFields {
-  const base = line.editedOfferPrice ?? (wholesaleBill && line.wholeSalePrice != null ? line.wholeSalePrice : line.originalOfferPrice);
+  const base = chargesWholesale(line, wholesaleBill) ? unitPrice(line, true) : (line.editedOfferPrice ?? line.originalOfferPrice);
   const mrp = realText(line.mrp);
   return {
     mrp,

@@ -54,7 +54,10 @@ describe("newCartLine", () => {
   });
 
   it.each<[string, number | null, number, number]>([
-    ["product without a wholesale price", null, 100, 120],
+    // The line's wholesale base is the selling price, not the MRP: a spread from the MRP would
+    // raise the line under a discount.
+    ["product without a wholesale price", null, 100, 100],
+    ["product that stores 0 for none", 0, 100, 100],
     ["product with one", 85, 85, 85],
   ])("%s: wholesale %s, original wholesale %s", (_name, wholeSalePrice, expected, original) => {
     const made = line(billProduct({ wholeSalePrice }));

@@ -125,8 +125,10 @@ export function newCartLine(input: NewLineInput): CartEntity {
     mrp: (price ?? primary).mrp,
     offerPrice: offer,
     originalOfferPrice: (price ?? primary).offerPrice,
-    wholeSalePrice: product.wholeSalePrice ?? (price ?? primary).offerPrice,
-    originalWholeSalePrice: product.wholeSalePrice ?? primary.mrp,
+    // A product stores 0 for no wholesale price; its line then sells wholesale at the selling
+    // price, and spreads from it too: spreading from the MRP would raise the line under a discount.
+    wholeSalePrice: product.wholeSalePrice || (price ?? primary).offerPrice,
+    originalWholeSalePrice: product.wholeSalePrice || (price ?? primary).offerPrice,
     productRemoteId: product.remoteId,
     quantity: lineQuantity,
     title: lineTitle(product, input.parent),

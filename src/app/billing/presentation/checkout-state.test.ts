@@ -1,39 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { CustomerType } from "../../../constants/enums";
 import { BankEntity } from "../../../core/entities/bank/bank-entity";
-import { TextController } from "../../../widgets/text-controller";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
-import type { BillConfirmation } from "../domain/bill-confirmation";
 import { billLine } from "../domain/bill-fixtures.test-support";
+import { checkoutFields as fields } from "./checkout-fixtures.test-support";
 import { CheckoutState } from "./checkout-state";
 
-/** The customer fields of a bill, with nothing behind them: the hand-over only reads them. */
-function fields(changes: { phone?: string; party?: string; redeem?: string } = {}): BillConfirmation {
-  const unused = () => Promise.reject(new Error("not used here"));
-  return {
-    phoneController: new TextController(changes.phone ?? ""),
-    nameController: new TextController(),
-    notesController: new TextController(),
-    addressController: new TextController(),
-    birthDateController: new TextController(),
-    loyaltyPointsController: new TextController(),
-    partyDiscountController: new TextController(changes.party ?? ""),
-    ledgerBalanceController: new TextController(),
-    redeemPointsController: new TextController(changes.redeem ?? ""),
-    customerType: CustomerType.Retailer,
-    birthdayGreeting: "",
-    getCustomer: unused,
-    customersNamed: unused,
-    fillFrom: () => undefined,
-    clearCustomer: () => undefined,
-    calculateLedgerData: unused,
-    confirmOrder: unused,
-    confirmSaleReturn: unused,
-    onDisposed: () => undefined,
-  };
-}
-
-const checkoutOf = (lines: CartEntity[], confirm = fields()) => new CheckoutState(confirm, { lines: () => lines, wholesale: () => false, cartId: () => "c1" });
+const checkoutOf = (lines: CartEntity[], confirm = fields(), spread = 0) =>
+  new CheckoutState(confirm, { lines: () => lines, wholesale: () => false, cartId: () => "c1", spreadDiscount: () => spread });
 
 describe("CheckoutState.handOver", () => {
   it("refuses an empty bill, and an unpaid one without a customer phone", () => {
@@ -51,8 +24,7 @@ describe("CheckoutState.handOver", () => {
   });
 
   it("counts party discount and redeemed points into the total and the offer", () => {
-    const checkout = checkoutOf([billLine("a", 100, 2)], fields({ party: "10", redeem: "20" }));
-    checkout.discountAmountController.text = "5";
+    const checkout = checkoutOf([billLine("a", 100, 2)], fields({ party: "10", redeem: "20" }), 5);
     // 200 − 20 points = 180; less 10 % = 162; offer = 5 + 20 + 18.
     expect(checkout.handOver(false)).toMatchObject({ total: 162, paid: 162, offer: 43, loyaltyRedeemed: 20, additionalDiscount: 5, partyDiscount: 10 });
   });

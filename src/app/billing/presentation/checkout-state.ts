@@ -13,6 +13,15 @@ export const namesBank = (mode: string): boolean => mode.includes("+") || mode =
 /** Why a tap on create bill did not hand the bill over. */
 export type HandOverRefusal = "empty" | "needsCustomer" | "busy";
 
+/** The bill a checkout finishes, as its controller holds it. */
+export interface CheckoutBill {
+  readonly lines: () => readonly CartEntity[];
+  readonly wholesale: () => boolean;
+  readonly cartId: () => string;
+  /** The additional discount the lines carry: the last one spread over them, never one refused. */
+  readonly spreadDiscount: () => number;
+}
+
 /** What the cashier chose to finish a bill: payment, what was received, the discount, GST and the date. */
 export class CheckoutState {
   paymentMode: string = "Cash";
@@ -39,7 +48,7 @@ export class CheckoutState {
 
   constructor(
     readonly confirm: BillConfirmation,
-    private readonly bill: { lines: () => readonly CartEntity[]; wholesale: () => boolean; cartId: () => string },
+    private readonly bill: CheckoutBill,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -149,7 +158,8 @@ export class CheckoutState {
     const redeemed = Math.round(typedAmount(this.confirm.redeemPointsController.text));
     const party = typedAmount(this.confirm.partyDiscountController.text);
     const base = this.total({ withPartyDiscount: false });
-    const extra = typedAmount(this.discountAmountController.text);
+    // The total reads the lines, so the discount handed over is the one they carry, not the one typed.
+    const extra = Math.round(this.bill.spreadDiscount() * 100) / 100;
     return {
       cart: lines,
       cartId: this.bill.cartId(),

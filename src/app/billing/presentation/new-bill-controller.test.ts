@@ -11,6 +11,9 @@ import { NewBillController, type NewBillDeps } from "./new-bill-controller";
 import { NewBillInitializationState, NewBillInitializedState } from "./states/new-bill-states";
 import { BillCartRepositoryImpl } from "../data/bill-cart-repository-impl";
 import { roleMayPerform } from "../../../protocol/roles";
+import { unitPriceCases } from "../../../utils/bill-totals.test-support";
+import { checkoutFields } from "./checkout-fixtures.test-support";
+import { CheckoutState } from "./checkout-state";
 
 /** Counts the batch writes, so a re-price that should not happen shows. */
 class CountingCart extends BillCartRepositoryImpl {
@@ -154,8 +157,12 @@ describe("NewBillController", () => {
     await published((l) => l[0]?.offerPrice === 85);
     await controller.setCustomerType("Wholesaler");
     expect(cart.batches).toBe(1);
-    controller.clearCustomerType();
-    expect(cart.batches).toBe(1);
+    // Clearing the customer leaves a retail bill: its lines go back to retail prices.
+    await controller.clearCustomerType();
+    await published((l) => l[0]?.offerPrice === 100);
+    await controller.setCustomerType("Retailer");
+    expect(cart.batches).toBe(2);
+    expect(errors).toEqual([]);
   });
 
   it("spreads a discount typed on the payment sheet over the lines in one batch", async () => {
@@ -226,6 +233,64 @@ describe("the stock guard of a bill line", () => {
     expect(await controller.typeLineQuantity(line!, 99)).toBe(99);
     await published((l) => l[0]?.quantity === 99);
     expect(notices).toEqual([]);
+  });
+});
+
+/** The bill's checkout and spreader, wired as the bill screen wires them. */
+function checkoutOf(confirm = checkoutFields()): CheckoutState {
+  const checkout = new CheckoutState(confirm, controller.checkoutBill);
+  controller.initSparseController(checkout.discountNotifier, { redeemPoints: () => "", partyDiscount: () => confirm.partyDiscountController.text });
+  return checkout;
+}
+
+describe("the bill's checkout", () => {
+  it.each(unitPriceCases)("%s: the stored total, before and after a discount of 10 %%", async (_name, wholesaleBill, prices, unit) => {
+    await controller.getCart("bill-u");
+    controller.isWholesaleBill = wholesaleBill;
+    const line = billLine("a", 100, 2, { mrp: 120, ...prices, originalWholeSalePrice: prices.wholeSalePrice });
+    await cart.addLine("bill-u", line);
+    await published((l) => l.length === 1);
+    const checkout = checkoutOf();
+    expect(checkout.handOver(false)).toMatchObject({ total: unit * 2, additionalDiscount: 0 });
+
+    checkout.typeDiscount("10", "percent");
+    await expect.poll(() => Math.round(checkout.total() * 100) / 100).toBe(unit * 1.8);
+    expect(checkout.handOver(false)).toMatchObject({ additionalDiscount: unit * 0.2 });
+    expect(errors).toEqual([]);
+  });
+
+  it.each<[string, string | null, "rupees" | "percent", string, number, number]>([
+    ["300 rupees on a bill of 250", null, "rupees", "300", 250, 0],
+    ["150 % on a bill of 250", null, "percent", "150", 250, 0],
+    ["300 rupees after 50 was spread", "50", "rupees", "300", 200, 50],
+  ])("hands over no refused discount: %s", async (_name, before, mode, text, total, discount) => {
+    await controller.getCart("bill-r");
+    await cart.addLine("bill-r", billLine("a", 250, 1));
+    await published((l) => l.length === 1);
+    const checkout = checkoutOf();
+    if (before !== null) {
+      checkout.typeDiscount(before, "rupees");
+      await published((l) => l[0]?.offerPrice === 200);
+    }
+    checkout.typeDiscount(text, mode);
+    await expect.poll(() => errors).toEqual([discountBelowZeroMessage]);
+    expect(checkout.handOver(false)).toMatchObject({ total, additionalDiscount: discount, offer: discount });
+  });
+});
+
+describe("a product without a wholesale price", () => {
+  it("sells wholesale at its selling price, and a discount on a wholesale bill lowers it", async () => {
+    await gateway.addProduct(billProduct({ wholeSalePrice: 0 }));
+    await controller.getCart("bill-w");
+    controller.isWholesaleBill = true;
+    await controller.onTabCallback(billProduct({ wholeSalePrice: 0 }));
+    const [line] = await published((l) => l.length === 1);
+    expect(line).toMatchObject({ offerPrice: 100, wholeSalePrice: 100, originalWholeSalePrice: 100 });
+    const checkout = checkoutOf();
+    checkout.typeDiscount("10", "rupees");
+    const [spread] = await published((l) => l.length === 1 && l[0]!.wholeSalePrice !== 100);
+    expect(spread!.wholeSalePrice).toBeCloseTo(90, 9);
+    expect(checkout.handOver(false)).toMatchObject({ total: 90, additionalDiscount: 10 });
   });
 });
 

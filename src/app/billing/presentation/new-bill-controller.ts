@@ -10,6 +10,7 @@ import { ProductFinder, type ProductFinderDeps } from "../domain/product-finder"
 import { stockRefusal } from "../domain/stock-guard";
 import type { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import { NewBillStateMachine } from "./new-bill-state-machine";
+import type { CheckoutBill } from "./checkout-state";
 import { SparseController } from "./sparse-controller";
 import {
   CleanDataEvent,
@@ -143,6 +144,14 @@ export class NewBillController extends Controller {
     await this.getCart(cartId, { fromCounterSale: true });
   };
 
+  /** The bill as its checkout reads it. */
+  readonly checkoutBill: CheckoutBill = {
+    lines: () => this.cartNotifier.value,
+    wholesale: () => this.isWholesaleBill,
+    cartId: () => this.cartId,
+    spreadDiscount: () => this.sparseController.appliedDiscount,
+  };
+
   /** Binds the spreader to the discount the payment sheet sets. */
   initSparseController = (discount: Observable<number | null>, typed: { redeemPoints: () => string; partyDiscount: () => string }): void => {
     if (this.sparseController.bound) return;
@@ -164,10 +173,10 @@ export class NewBillController extends Controller {
     await this.run("updateCartWhenCustomerTypeChanges", () => this.lines.repriceForCustomerType(type));
   };
 
-  /** Forgets the customer's type without re-pricing the lines. */
-  clearCustomerType = (): void => {
-    this.type = "Retailer";
+  /** A cleared customer leaves a retail bill: lines priced for the old type go back to retail prices. */
+  clearCustomerType = (): Promise<void> => {
     this.customerLoyaltyPoints = 0;
+    return this.setCustomerType("Retailer");
   };
 
   /** A code from the camera or the wedge scanner. */

@@ -27,6 +27,7 @@ export class SparseController {
   private binding: SparseBinding | null = null;
   private lines: readonly CartEntity[] = [];
   private discount: number | null = null;
+  private carried = 0;
   private isSpreading = false;
   private isDiscountChangeActive = false;
   private cartChangeCount = 0;
@@ -39,6 +40,11 @@ export class SparseController {
 
   get bound(): boolean {
     return this.binding !== null;
+  }
+
+  /** The discount the lines were last spread with: a refused one leaves the lines, and this, as they were. */
+  get appliedDiscount(): number {
+    return this.carried;
   }
 
   onDiscountChange = async (discount: number | null): Promise<void> => {
@@ -66,12 +72,23 @@ export class SparseController {
   /** Spreads the current discount over the current lines; the views call it after a price switch too. */
   sparsePricesFromAdditionalDiscount = async (): Promise<void> => {
     const binding = this.binding;
-    if (!binding || this.discount === null || this.lines.length === 0) return;
+    const discount = this.discount;
+    if (!binding || discount === null || this.lines.length === 0) return;
     this.isSpreading = true;
     try {
-      const result = spreadDiscount(this.lines, this.discount, binding.context());
-      if (result.kind === "refused") binding.onRefused(result.message);
-      if (result.kind === "spread") await binding.writeLines(binding.cartId, result.lines);
+      const result = spreadDiscount(this.lines, discount, binding.context());
+      if (result.kind === "refused") return binding.onRefused(result.message);
+      if (result.kind === "nothing") {
+        this.carried = 0;
+        return;
+      }
+      // Known before the write lands, so the lines it brings back never come with an older discount.
+      const before = this.carried;
+      this.carried = discount;
+      await binding.writeLines(binding.cartId, result.lines).catch((error: unknown) => {
+        this.carried = before;
+        throw error;
+      });
     } finally {
       // A failed write must not leave the bill unable to spread again.
       this.isSpreading = false;

@@ -1,4 +1,5 @@
 import type { CartEntity } from "../../entities/orders/cart-entity";
+import { chargesWholesale, unitPrice } from "../../../utils/bill-totals";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import { formatInvoiceDate } from "../../pdf/invoice-format";
 import type { RowCell } from "./escpos-builder";
@@ -18,15 +19,15 @@ interface ItemFigures {
 }
 
 function itemFigures(ctx: ReceiptContext, line: CartEntity): ItemFigures {
-  const wholesale = ctx.order.isWholeSale === true && line.wholeSalePrice != null && line.wholeSalePrice !== 0;
-  const price = wholesale ? line.wholeSalePrice! : line.offerPrice;
+  const wholesale = chargesWholesale(line, ctx.order.isWholeSale === true);
+  const price = unitPrice(line, ctx.order.isWholeSale === true);
   const parsed = ParseFunctions.tryParseNum(line.gst ?? "");
   const gst = shortNum(parsed !== undefined && Number.isFinite(parsed) ? parsed : 0);
   return {
     price,
     shownMrp: Math.max(line.mrp, line.offerPrice),
     wholesale,
-    unitSaving: wholesale ? line.mrp - line.wholeSalePrice! : Math.max(0, line.mrp - line.offerPrice),
+    unitSaving: wholesale ? line.mrp - price : Math.max(0, line.mrp - line.offerPrice),
     lineTax: shortNum((price * (line.quantity ?? 0) * gst) / (100 + gst)),
     gst,
     unit: ParseFunctions.parseWeight(line.weight),
@@ -38,7 +39,7 @@ function figureCells(ctx: ReceiptContext, line: CartEntity, f: ItemFigures, abse
   return {
     quantity: s.itemQuantity ? `${shortText(line.quantity ?? absentQuantity)} ${f.unit}` : "",
     mrp: s.mrp ? shortText(f.shownMrp) : "",
-    sp: s.sprt ? (f.wholesale ? plainText(line.wholeSalePrice!) : shortText(line.offerPrice)) : "",
+    sp: s.sprt ? (f.wholesale ? plainText(f.price) : shortText(line.offerPrice)) : "",
     total: s.total ? twoDecimals(shortNum(f.price) * (line.quantity ?? 0)) : "",
   };
 }

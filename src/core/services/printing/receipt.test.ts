@@ -10,6 +10,7 @@ import { UniversalPrint } from "./universal-print";
 import { FakeTextDrawer, bill57, cartLine, fakeQr, invoiceSettings, shreeStores } from "./receipt-fixtures.test-support";
 import type { CustomInvoiceSettingsData } from "../../entities/settings/custom-invoice-settings-entity";
 import type { OrderEntity } from "../../entities/orders/order-entity";
+import { unitPriceCases } from "../../../utils/bill-totals.test-support";
 
 const receipt = async (settings: Partial<CustomInvoiceSettingsData>, order: OrderEntity = bill57(), shop: ShopDetailEntity = shreeStores, drawer = new FakeTextDrawer()) =>
   decodeEscPos(await buildReceipt(invoiceSettings(settings), order, shop, { drawer, qr: fakeQr }));
@@ -71,6 +72,15 @@ describe("general receipt", () => {
   it("prints the customer block only when the bill names a customer", async () => {
     const lines = await receipt({}, bill57({ name: "Asha", phone: "9811111111", address: "" }));
     expect(lines.slice(5, 9)).toEqual(["-".repeat(32), "Asha", "9811111111", "-".repeat(32)]);
+  });
+});
+
+describe("a line's unit price", () => {
+  it.each(unitPriceCases)("%s", async (_name, isWholeSale, prices, unit) => {
+    const order = bill57({ isWholeSale, total: unit * 2, paid: unit * 2, cart: [cartLine({ mrp: 120, gst: undefined, ...prices })] });
+    const lines = await receipt({ template: 1 }, order);
+    expect(lines.find((l) => l.startsWith("1 Sugar"))).toMatch(new RegExp(`^1 Sugar +2 Kg +120 +${unit}(\\.0)? +${unit * 2}\\.00$`));
+    expect(lines).toContain(`Discount (You Saved): Rs. ${(120 - unit) * 2}`);
   });
 });
 

@@ -73,7 +73,7 @@ export function NewBillView() {
     return kept;
   });
   const [checkout] = useState(() => {
-    const made = new CheckoutState(confirm, { lines: () => controller.cartNotifier.value, wholesale: () => controller.isWholesaleBill, cartId: () => controller.cartId });
+    const made = new CheckoutState(confirm, controller.checkoutBill);
     if (edited?.status) made.setPaymentMode(edited.status);
     return made;
   });

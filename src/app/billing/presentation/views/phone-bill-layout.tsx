@@ -241,7 +241,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
           checkout.changed();
         }}
         onCustomerType={(type) => void controller.setCustomerType(type)}
-        onCleared={controller.clearCustomerType}
+        onCleared={() => void controller.clearCustomerType()}
         onLookedUp={(customer) => (controller.customerLoyaltyPoints = customer?.loyaltyPoints ?? 0)}
       />
     </Box>

@@ -1,6 +1,7 @@
 import { Box, Drawer, Typography } from "@mui/material";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { unitPrice } from "../../../../utils/bill-totals";
 import { rupees } from "./order-completed-figures";
 
 /** The bill's lines to check against the goods handed over, the last line first. */
@@ -18,15 +19,18 @@ export function TallySheet({ open, order, onClose }: { open: boolean; order: Ord
           <span>Quantity</span>
           <span>Total</span>
         </Box>
-        {[...order.cart].reverse().map((line, index) => (
-          <Box key={`${line.productRemoteId}-${index}`} sx={{ display: "grid", gridTemplateColumns: cells, gap: 1, fontSize: 13, py: 0.5 }}>
-            <span>{line.title}</span>
-            <span>{rupees(line.mrp)}</span>
-            <span>{rupees(line.offerPrice)}</span>
-            <span>{line.quantity ?? 0}</span>
-            <span>{rupees(line.offerPrice * (line.quantity ?? 0))}</span>
-          </Box>
-        ))}
+        {[...order.cart].reverse().map((line, index) => {
+          const unit = unitPrice(line, order.isWholeSale === true);
+          return (
+            <Box key={`${line.productRemoteId}-${index}`} data-testid="tally-line" sx={{ display: "grid", gridTemplateColumns: cells, gap: 1, fontSize: 13, py: 0.5 }}>
+              <span>{line.title}</span>
+              <span>{rupees(line.mrp)}</span>
+              <span>{rupees(unit)}</span>
+              <span>{line.quantity ?? 0}</span>
+              <span>{rupees(unit * (line.quantity ?? 0))}</span>
+            </Box>
+          );
+        })}
       </Box>
     </Drawer>
   );
