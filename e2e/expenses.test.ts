@@ -1,6 +1,8 @@
+import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { format } from "date-fns";
+import { pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
 import { navigate, openSignedIn, sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 import { cloudCollection, commitWrites } from "./shop-seed.ts";
@@ -9,6 +11,7 @@ import { cloudCollection, commitWrites } from "./shop-seed.ts";
 const OWNER = "+919822200321";
 const ADMIN = "+919822200322";
 const OTHER_OWNER = "+919822200323";
+const PDF_OWNER = "+919844130021";
 
 async function expensesOf(page: Page) {
   await navigate(page, "/home");
@@ -79,5 +82,27 @@ describe("expenses", () => {
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await page.getByText("Total must be a number").waitFor();
     expect(await page.getByTestId("expense-form").isVisible()).toBe(true);
+  });
+
+  it("the PDF covers every expense of the range while a search narrows the list", async () => {
+    const { page } = await openPage(browser);
+    await openSignedIn(page, PDF_OWNER);
+    const today = format(new Date(), "yyyy-MM-dd HH:mm:ss.SSS");
+    const expense = (id: string, title: string, total: number) => ({
+      op: "set" as const,
+      path: `customerInventory/${PDF_OWNER}/expenses/${id}`,
+      data: { Items: [], TotalAmount: total, Notes: "", Category: "Shop", Title: title, PaymentMethod: "UPI", Date: today, UpdatedAt: Date.now() },
+    });
+    await commitWrites(await sessionToken(page), [expense("pdf-1", "Shop rent", 12000), expense("pdf-2", "Tea for staff", 80)]);
+    await expensesOf(page);
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(2);
+
+    await page.getByLabel("Search expenses").fill("rent");
+    await expect.poll(() => cards(page).allTextContents()).toEqual([expect.stringContaining("Shop rent")]);
+    const [file] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Expenses PDF" }).click()]);
+    expect(file.suggestedFilename()).toBe("expenses.pdf");
+    const text = await pdfText(new Uint8Array(await readFile(await file.path())));
+    expect(text).toContain("Shop rent");
+    expect(text).toContain("Tea for staff");
   });
 });

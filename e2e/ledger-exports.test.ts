@@ -9,7 +9,7 @@ import { LedgerEntity } from "../src/core/entities/ledger/ledger-entity.ts";
 import { pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
 import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { launchBrowser, openPage } from "./browser.ts";
+import { findChromium, launchBrowser, openPage } from "./browser.ts";
 import { cloudDocument, seedDocuments } from "./shop-seed.ts";
 
 const OWNER = "+919844425001";
@@ -92,16 +92,19 @@ describe("ledger exports and the reminder", () => {
     const rows = await sheetRows(sheet);
     expect(rows[0]).toEqual(["Sr No.", "Date", "Credit (+)", "Debit (-)", "Balance"]);
     // Newest first, as the ledger lists them.
+    // Every cell a text, amounts as the statement writes them.
     expect(rows.slice(1).map(([number, , ...amounts]) => [number, ...amounts])).toEqual([
-      [1, 0, 200, 200],
-      [2, 500, 0, 500],
-      ["", 500, 200, 300],
+      ["1", "0", "200.0", "200.0"],
+      ["2", "500.0", "0", "500.0"],
+      ["", "500.0", "200.0", "300.0"],
     ]);
     expect(rows[3][1]).toBe("Grand Total");
 
     const [statement, tab] = await Promise.all([page.waitForEvent("download", POLL), page.waitForEvent("popup", POLL), fromMenu(page, "Download PDF")]);
     expect(statement.suggestedFilename()).toBe("ledger.pdf");
-    expect(tab.url()).toMatch(/^blob:/);
+    // The npm-installed Chromium has no PDF viewer: its tab stays blank, and the link's download
+    // carries the file. A browser with a viewer shows the PDF in the tab.
+    if (!(await findChromium()).bundled) await tab.waitForURL(/^blob:/, { waitUntil: "commit" });
     const text = await pdfText(new Uint8Array(await readFile(await statement.path())));
     expect(text).toContain("Customer Name: Mohan & Co");
     expect(text).toContain("Grand Total | 500.0 | 200.0 | 300.0");
@@ -124,10 +127,10 @@ describe("ledger exports and the reminder", () => {
     const all = await sheetRows(records);
     expect(all[0]).toEqual(["Sr No.", "Date", "Name", "Phone Number", "Credit (+)", "Debit (-)", "Balance"]);
     expect(all.slice(1, 3).map((row) => row.slice(2))).toEqual([
-      ["Mohan & Co", CUSTOMER_PHONE, 0, 200, 200],
-      ["Mohan & Co", CUSTOMER_PHONE, 500, 0, 500],
+      ["Mohan & Co", CUSTOMER_PHONE, "0", "200.0", "200.0"],
+      ["Mohan & Co", CUSTOMER_PHONE, "500.0", "0", "500.0"],
     ]);
-    expect(all[3]).toEqual(["", "", "", "Grand Total", 500, 200, 300]);
+    expect(all[3]).toEqual(["", "", "", "Grand Total", "500.0", "200.0", "300.0"]);
   });
   it("'Recalculate' counts bills of 250 and 130 at 100 a point as 3.8 points, stored by an increment from the 12 held", async () => {
     const { page } = await device();

@@ -465,6 +465,22 @@ const shots: Shot[] = [
       await page.getByTestId("bank-entry-card").nth(1).waitFor({ timeout: 15_000 });
     },
   },
+  { name: "cash-book", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => cashBookShown(page) },
+  {
+    name: "payment-sheet-discount",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByTestId("total-panel").click();
+      // Typed after the field's 0, as a person taps in and types.
+      const discount = page.getByTestId("payment-sheet").getByLabel("Discount ₹");
+      await discount.click();
+      await discount.press("End");
+      await discount.pressSequentially("7");
+    },
+  },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
   { name: "print-settings-menu", route: "/print-settings-main-page", ready: '[data-testid="print-settings-main-page"]', signedIn: true },
   {
@@ -764,6 +780,27 @@ async function customerLedger(page: Page): Promise<void> {
   await customersShown(page);
   await page.locator('[data-testid="customer-card"][data-name="Asha Kirana Stores"]').click();
   await page.getByTestId("ledger-card").nth(2).waitFor({ timeout: 15_000 });
+}
+
+/** The cash book with a dozen entries of three lines each, more out than in. */
+async function cashBookShown(page: Page): Promise<void> {
+  const owner = await page.evaluate(() => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string);
+  const now = Date.now();
+  const docs = Array.from({ length: 12 }, (_, i) => ({
+    path: `customerInventory/${owner}/ledger/shot-cash-${i}`,
+    data: {
+      userid: owner, amount: i % 3 === 0 ? 450 : 240, discount: 0, Extra: 0, description: i % 3 === 0 ? `Order paid (#${40 + i})\nCounter sale\nPayment via Cash` : `Expenses (Supplies ${i})\nPaid to the vendor\nPayment via Cash`,
+      usertype: "SELF", transactionStatus: i % 3 === 0 ? "CREDIT" : "DEBIT", createdBy: owner, ledgerStatus: "active", isOpeningBalance: false,
+      createdAt: new Date(now - i * 3_600_000), amountReceivedAt: new Date(now - i * 3_600_000), updatedAt: new Date(now),
+    },
+  }));
+  await page.evaluate(async (list) => {
+    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    for (const { path, data } of list) await documents.doc(path).set(data);
+    await documents.waitForPendingWrites();
+  }, docs);
+  await page.getByRole("button", { name: "Cash book" }).click();
+  await page.getByTestId("ledger-card").nth(11).waitFor({ timeout: 15_000 });
 }
 
 async function bankAccountShown(page: Page): Promise<void> {

@@ -5,6 +5,7 @@ import {
   TransactionStatus,
   UserType,
 } from "../constants/enums";
+import { withoutLeadingZeros } from "../utils/decimal-input-filter";
 
 /** One choice of the opening-balance drop-down. */
 export interface BalanceChoice {
@@ -37,5 +38,5 @@ const BALANCE_AMOUNT = /^\d+\.?\d{0,2}/;
 
 /** Keeps the part of a typed amount that is digits, an optional point and at most two decimals. */
 export function filterBalanceAmount(text: string): string {
-  return BALANCE_AMOUNT.exec(text)?.[0] ?? "";
+  return withoutLeadingZeros(BALANCE_AMOUNT.exec(text)?.[0] ?? "");
 }

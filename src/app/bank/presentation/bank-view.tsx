@@ -6,6 +6,7 @@ import { TransactionStatus } from "../../../constants/enums";
 import { useScreen } from "../../../core/state_machine/use-screen";
 import { translation } from "../../../gen_l10n/app-localizations";
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
+import { withoutLeadingZeros } from "../../../utils/decimal-input-filter";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../widgets/loading-state-light";
 import { amountProblem, acceptAmountEdit, pickedDayNow } from "../../ledger/domain/entity/new-ledger-entry";
@@ -54,7 +55,7 @@ function AccountForm({ account, onCancel, onSubmit }: { account: BankEntity; onC
       size="small"
       placeholder={hint}
       value={values[key]}
-      onChange={(e) => setValues({ ...values, [key]: e.target.value })}
+      onChange={(e) => setValues({ ...values, [key]: inputMode === "decimal" ? withoutLeadingZeros(e.target.value) : e.target.value })}
       error={checked && problems[key] !== null}
       helperText={checked ? (problems[key] ?? " ") : " "}
       slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode } }}

@@ -1,5 +1,6 @@
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { removeZeroAfterDecimalInNum } from "../../../utils/number-format";
+import { withoutLeadingZeros } from "../../../utils/decimal-input-filter";
 
 type Buttons = ReadonlyArray<readonly [label: string, quantity: number]>;
 
@@ -24,7 +25,7 @@ export function weightButtons(unit: string): Buttons {
 
 /** An edit of either field: digits and points only; null when what is left is not a decimal number. */
 export function decimalEdit(typed: string): string | null {
-  const kept = typed.replace(/[^0-9.]/g, "");
+  const kept = withoutLeadingZeros(typed.replace(/[^0-9.]/g, ""));
   if (kept === "" || /^(\d+\.?\d*|\.\d+)$/.test(kept)) return kept;
   return null;
 }

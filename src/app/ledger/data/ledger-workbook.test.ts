@@ -22,13 +22,16 @@ const entry = (amount: number, status: TransactionStatus, day: number, name = "R
     user: new CustomerEntity({ name, phone: "9800000301", notes: "", address: "", date: new Date(2024, 0, 1), discount: 0, updatedAt: new Date(2024, 0, 1), type: "Retailer", loyaltyPoints: 0 }),
   });
 
-/** The made workbook read back: every row of "Sheet1" as its cell values. */
-async function readBack(bytes: Uint8Array): Promise<unknown[][]> {
+async function loadSheet(bytes: Uint8Array): Promise<ExcelJS.Worksheet | undefined> {
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
-  const sheet = workbook.getWorksheet("Sheet1");
+  return workbook.getWorksheet("Sheet1");
+}
+
+/** The made workbook read back: every row of "Sheet1" as its cell values. */
+async function readBack(bytes: Uint8Array): Promise<unknown[][]> {
   const rows: unknown[][] = [];
-  sheet?.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
+  (await loadSheet(bytes))?.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
   return rows;
 }
 
@@ -38,13 +41,30 @@ describe("ledger spreadsheets read back from the made .xlsx", () => {
       "a credit of 500 and a debit of 200",
       [entry(500, TransactionStatus.CREDIT, 5), entry(200, TransactionStatus.DEBIT, 9)],
       [
-        [1, "Jan 5, 2024", 500, 0, 500],
-        [2, "Jan 9, 2024", 0, 200, 200],
+        ["1", "Jan 5, 2024", "500.0", "0", "500.0"],
+        ["2", "Jan 9, 2024", "0", "200.0", "200.0"],
       ],
-      ["", "Grand Total", 500, 200, 300],
+      ["", "Grand Total", "500.0", "200.0", "300.0"],
     ],
-    ["no entries", [], [], ["", "Grand Total", 0, 0, 0]],
-    ["debits over credits", [entry(99.25, TransactionStatus.CREDIT, 2), entry(1234.5, TransactionStatus.DEBIT, 3)], [[1, "Jan 2, 2024", 99.25, 0, 99.25], [2, "Jan 3, 2024", 0, 1234.5, 1234.5]], ["", "Grand Total", 99.25, 1234.5, 1135.25]],
+    ["no entries", [], [], ["", "Grand Total", "0.0", "0.0", "0.0"]],
+    [
+      "debits over credits",
+      [entry(99.25, TransactionStatus.CREDIT, 2), entry(1234.5, TransactionStatus.DEBIT, 3)],
+      [
+        ["1", "Jan 2, 2024", "99.25", "0", "99.25"],
+        ["2", "Jan 3, 2024", "0", "1234.5", "1234.5"],
+      ],
+      ["", "Grand Total", "99.25", "1234.5", "1135.25"],
+    ],
+    [
+      "totals kept in paise",
+      [entry(0.1, TransactionStatus.CREDIT, 2), entry(0.2, TransactionStatus.CREDIT, 3)],
+      [
+        ["1", "Jan 2, 2024", "0.1", "0", "0.1"],
+        ["2", "Jan 3, 2024", "0.2", "0", "0.2"],
+      ],
+      ["", "Grand Total", "0.3", "0.0", "0.3"],
+    ],
   ])("one customer's ledger, %s", async (_, entries, body, total) => {
     const rows = await readBack(await workbookBytes(customerLedgerSheet(entries)));
     expect(rows[0]).toEqual(["Sr No.", "Date", "Credit (+)", "Debit (-)", "Balance"]);
@@ -57,11 +77,19 @@ describe("ledger spreadsheets read back from the made .xlsx", () => {
     );
     expect(rows).toEqual([
       ["Sr No.", "Date", "Name", "Phone Number", "Credit (+)", "Debit (-)", "Balance"],
-      [1, "Jan 5, 2024", "Ram & Sons", "9800000301", 500, 0, 500],
+      ["1", "Jan 5, 2024", "Ram & Sons", "9800000301", "500.0", "0", "500.0"],
       // A name that looks like a formula stays a text.
-      [2, "Jan 6, 2024", "=HYPERLINK(1)", "9800000301", 0, 200, 200],
-      ["", "", "", "Grand Total", 500, 200, 300],
+      ["2", "Jan 6, 2024", "=HYPERLINK(1)", "9800000301", "0", "200.0", "200.0"],
+      ["", "", "", "Grand Total", "500.0", "200.0", "300.0"],
     ]);
+  });
+
+  it.each(["=HYPERLINK(1)", "+91 98000", "-2+3", "@SUM(A1)"])("a name that begins like a formula, %s, is a text cell and no formula", async (name) => {
+    const sheet = await loadSheet(await workbookBytes(allCustomerLedgerSheet([entry(200, TransactionStatus.DEBIT, 6, name)])));
+    const cells = Array.from({ length: 7 }, (_, i) => sheet!.getRow(2).getCell(i + 1));
+    expect(cells.map((cell) => cell.type)).toEqual(Array(7).fill(ExcelJS.ValueType.String));
+    expect(cells[2]!.value).toBe(name);
+    expect(cells.some((cell) => cell.formula !== undefined)).toBe(false);
   });
 
   it("names the report's file by the moment, without colons", () => {

@@ -98,7 +98,8 @@ export function LedgerCard({ entry, kind, onView, onDelete, showParty = false }:
       component="button"
       data-testid="ledger-card"
       onClick={() => openEntrySheet(entry, onView && (() => onView(entry)), () => onDelete(entry))}
-      sx={{ ...AppTheme.boxDecorationCard, display: "flex", alignItems: "stretch", border: 0, p: 0, width: "100%", textAlign: "left", cursor: "pointer", fontFamily: "inherit", overflow: "hidden" }}
+      // A card keeps its height in the scrolling list: shrunk to fit, it cut its description.
+      sx={{ ...AppTheme.boxDecorationCard, display: "flex", alignItems: "stretch", flexShrink: 0, border: 0, p: 0, width: "100%", textAlign: "left", cursor: "pointer", fontFamily: "inherit", overflow: "hidden" }}
     >
       <Box sx={{ width: "60%", p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
         {showParty && <Box sx={AppTheme.fontStyleRegularAndBold}>{entry.user?.name ?? ""}</Box>}

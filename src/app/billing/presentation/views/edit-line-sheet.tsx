@@ -3,6 +3,7 @@ import { createElement, useState, type KeyboardEvent, type ReactNode } from "rea
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { translation } from "../../../../gen_l10n/app-localizations";
 import { canPerformOp } from "../../../../utils/owner-identity";
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import {
@@ -129,7 +130,7 @@ function EditLineSheet({ target, close }: { target: EditLineTarget; close: () =>
         <AccordionSummary>Additional Details</AccordionSummary>
         <AccordionDetails sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
           <Box sx={{ width: "42%" }}>
-            <TextField size="small" label={t.gst} value={fields.gst} onChange={(event) => set({ gst: event.target.value.replace(/[^0-9.]/g, "") })} slotProps={{ htmlInput: { inputMode: "decimal" } }} sx={boxed} />
+            <TextField size="small" label={t.gst} value={fields.gst} onChange={(event) => set({ gst: withoutLeadingZeros(event.target.value.replace(/[^0-9.]/g, "")) })} slotProps={{ htmlInput: { inputMode: "decimal" } }} sx={boxed} />
           </Box>
           <Box sx={{ width: "42%" }}>
             <TextField size="small" label={t.hsn} value={fields.hsn} onChange={(event) => set({ hsn: event.target.value })} sx={boxed} />

@@ -1,12 +1,13 @@
 import { Box, Button, Checkbox, Drawer, FormControlLabel, MenuItem, Radio, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useEffect, useState, type ReactNode } from "react";
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { useTextController } from "../../../../widgets/text-controller";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import { cashReturns, twoDecimals, typedAmount } from "../../domain/bill-figures";
 import type { CheckoutState } from "../checkout-state";
 import { useCheckout } from "./use-checkout";
 
-const decimalOnly = (text: string, max: number) => text.replace(/[^0-9.]/g, "").slice(0, max);
+const decimalOnly = (text: string, max: number) => withoutLeadingZeros(text.replace(/[^0-9.]/g, "").slice(0, max));
 
 interface PaymentSheetProps {
   open: boolean;
@@ -56,11 +57,11 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
               <TextField
                 label={checkout.paymentMode.split(" ")[0]}
                 value={otherPart}
-                onChange={(event) => checkout.typeNonCashPart(event.target.value)}
+                onChange={(event) => checkout.typeNonCashPart(withoutLeadingZeros(event.target.value))}
                 slotProps={{ htmlInput: { inputMode: "decimal" } }}
                 sx={{ width: 120 }}
               />
-              <TextField label="Cash" value={cashPart} onChange={(event) => checkout.typeCashPart(event.target.value)} slotProps={{ htmlInput: { inputMode: "decimal" } }} sx={{ width: 120 }} />
+              <TextField label="Cash" value={cashPart} onChange={(event) => checkout.typeCashPart(withoutLeadingZeros(event.target.value))} slotProps={{ htmlInput: { inputMode: "decimal" } }} sx={{ width: 120 }} />
             </Box>
           </Box>
         )}

@@ -2,6 +2,7 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Checkbox, D
 import { useEffect, useState } from "react";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { canPerformOp } from "../../../../utils/owner-identity";
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { scanBarcode, SCAN_CANCELLED } from "../../../../widgets/scanning/scan-barcode";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
@@ -142,7 +143,7 @@ export function QuickAddSheet({ ean, quantity, showQuantityField = true, suggest
           <TextField label={`Retail/${shown} (SP)`} value={sellingPrice} onChange={(event) => setSellingPrice(event.target.value)} size="small" slotProps={decimal} sx={{ flex: "1 1 140px" }} />
           {showQuantityField && (
             <Box sx={{ flex: "1 1 220px", display: "flex" }}>
-              <TextField label="Quantity" value={qty} onChange={(event) => setQty(event.target.value)} size="small" slotProps={{ htmlInput: { inputMode: "decimal", enterKeyHint: "done" } }} sx={{ flex: 1 }} />
+              <TextField label="Quantity" value={qty} onChange={(event) => setQty(withoutLeadingZeros(event.target.value))} size="small" slotProps={{ htmlInput: { inputMode: "decimal", enterKeyHint: "done" } }} sx={{ flex: 1 }} />
               <TextField select label="Unit" value={unit} onChange={(event) => setUnit(Number(event.target.value))} size="small" sx={{ width: 110 }}>
                 {QUICK_ADD_UNITS.map((u) => (
                   <MenuItem key={u.value} value={u.value}>

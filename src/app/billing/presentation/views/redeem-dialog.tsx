@@ -2,6 +2,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, Inp
 import { createElement } from "react";
 import { LoyaltyPointsHandler } from "../../../../utils/loyalty-points-handler";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { useTextController, type TextController } from "../../../../widgets/text-controller";
@@ -37,7 +38,7 @@ function RedeemDialog({ checkout, available, close }: { checkout: CheckoutState;
             placeholder="Points"
             value={redeem}
             onChange={(event) => {
-              setRedeem(event.target.value.replace(/\D/g, ""));
+              setRedeem(withoutLeadingZeros(event.target.value.replace(/\D/g, "")));
               apply(false);
             }}
             slotProps={{

@@ -1,3 +1,5 @@
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
+
 /** A GSTIN as typed: letters and digits only, upper-cased, at most 15 of them. */
 export function gstinInput(text: string): string {
   return text.replace(/[^0-9a-z]/gi, "").toUpperCase().slice(0, 15);
@@ -10,7 +12,7 @@ export function phoneInput(text: string): string {
 
 /** A party discount as typed: a number with at most two decimals; anything else stops where it breaks. */
 export function discountInput(text: string): string {
-  return /^\d+\.?\d{0,2}/.exec(text)?.[0] ?? "";
+  return withoutLeadingZeros(/^\d+\.?\d{0,2}/.exec(text)?.[0] ?? "");
 }
 
 /**

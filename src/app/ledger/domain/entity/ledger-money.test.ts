@@ -25,6 +25,14 @@ describe("money texts", () => {
   ])("%o(%d) is %s", (format, amount, expected) => {
     expect(format(amount)).toBe(expected);
   });
+
+  it.each([
+    [-500, "Rs. -500.00"], // a shortfall of cash reads as one
+    [1150, "Rs. 1150.00"],
+    [-0.004, "Rs. 0.00"],
+  ])("cash in hand of %d is %s", (amount, expected) => {
+    expect(balanceMoneyText(amount, true)).toBe(expected);
+  });
 });
 
 describe("ledger balance and its label", () => {

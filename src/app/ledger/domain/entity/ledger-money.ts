@@ -12,7 +12,12 @@ export function cardMoneyText(amount: number): string {
   return `Rs ${text}`;
 }
 
-/** A ledger screen's balance: the amount without its sign, two decimals ("Rs. 500.00"). */
-export function balanceMoneyText(amount: number): string {
-  return `Rs. ${Math.abs(amount).toFixed(2)}`;
+/**
+ * A ledger screen's balance with two decimals ("Rs. 500.00"). A customer's label says which way
+ * the money goes, so the sign is dropped; cash in hand has one label either way, so it keeps the
+ * sign of a shortfall ("Rs. -500.00").
+ */
+export function balanceMoneyText(amount: number, signed = false): string {
+  const text = Math.abs(amount).toFixed(2);
+  return `Rs. ${signed && amount < 0 && Number(text) !== 0 ? "-" : ""}${text}`;
 }

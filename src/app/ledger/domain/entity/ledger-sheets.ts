@@ -1,9 +1,13 @@
 import { format } from "date-fns";
 import { TransactionStatus } from "../../../../constants/enums";
 import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+import { realText } from "../../../../utils/number-format";
 
-/** A spreadsheet cell: amounts stay numbers, so the sheet can sum and sort them. */
-export type SheetCell = string | number;
+/**
+ * A spreadsheet cell: always a text, amounts as the records write them ("500.0"), so the sheet
+ * shows what the ledger and its statement show.
+ */
+export type SheetCell = string;
 
 /** One customer's ledger, from the ledger screen's menu. */
 export const CUSTOMER_SHEET_FILE = "customer-excel-data.xlsx";
@@ -28,6 +32,12 @@ function sides(entry: LedgerEntity): Sides {
   return { credit: credit ? entry.amount : 0, debit: credit ? 0 : entry.amount };
 }
 
+// The side an entry is not on reads "0", not "0.0".
+const sideText = (amount: number, onSide: boolean) => (onSide ? realText(amount) : "0");
+
+// Sums of amounts in paise, so 0.1 + 0.2 totals 0.3 and not 0.30000000000000004.
+const paise = (amount: number) => Math.round(amount * 100) / 100;
+
 /** Each entry's credit, debit and own amount (not a running balance), then the Grand Total row. */
 function sheet(entries: readonly LedgerEntity[], header: string[], party: (entry: LedgerEntity) => SheetCell[]): SheetCell[][] {
   let credit = 0;
@@ -35,12 +45,13 @@ function sheet(entries: readonly LedgerEntity[], header: string[], party: (entry
   const rows: SheetCell[][] = [header];
   entries.forEach((entry, index) => {
     const row = sides(entry);
+    const isCredit = entry.transactionStatus === TransactionStatus.CREDIT;
     credit += row.credit;
     debit += row.debit;
-    rows.push([index + 1, sheetDay(entry.createdAt), ...party(entry), row.credit, row.debit, Math.abs(row.debit - row.credit)]);
+    rows.push([String(index + 1), sheetDay(entry.createdAt), ...party(entry), sideText(row.credit, isCredit), sideText(row.debit, !isCredit), realText(Math.abs(row.debit - row.credit))]);
   });
   const blanks = party(entries[0] ?? ({} as LedgerEntity)).map(() => "");
-  rows.push(["", ...blanks, "Grand Total", credit, debit, Math.abs(debit - credit)]);
+  rows.push(["", ...blanks, "Grand Total", realText(paise(credit)), realText(paise(debit)), realText(paise(Math.abs(debit - credit)))]);
   return rows;
 }
 

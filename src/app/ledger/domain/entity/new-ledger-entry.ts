@@ -1,12 +1,13 @@
 import { LedgerStatus, type TransactionStatus, type UserType } from "../../../../constants/enums";
 import { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 
 export const PAYMENT_MODES = ["Cash", "Card", "UPI"] as const;
 export type PaymentMode = (typeof PAYMENT_MODES)[number];
 
 /** An amount as typed: a decimal number with at most two digits after the point; a third is refused. */
 export function acceptAmountEdit(previous: string, next: string): string {
-  return next === "" || /^\d*\.?\d{0,2}$/.test(next) ? next : previous;
+  return next === "" || /^\d*\.?\d{0,2}$/.test(next) ? withoutLeadingZeros(next) : previous;
 }
 
 /** Why the amount cannot be saved, or null. */

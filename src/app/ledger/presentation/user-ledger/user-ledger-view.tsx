@@ -157,7 +157,7 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
           ) : (
             <>
               <Box sx={{ ...AppTheme.fontStyleRegular, color: tone }}>{label.text}</Box>
-              <Box sx={{ ...AppTheme.fontStyleLargeAndBold, color: tone }}>{balanceMoneyText(balance)}</Box>
+              <Box sx={{ ...AppTheme.fontStyleLargeAndBold, color: tone }}>{balanceMoneyText(balance, cashBook)}</Box>
             </>
           )}
         </Box>

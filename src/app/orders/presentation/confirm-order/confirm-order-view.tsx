@@ -8,6 +8,7 @@ import { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { cleanContactNumber } from "../../../billing/domain/contact-number";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
 import { showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
@@ -73,7 +74,7 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
   const discount = typedNumber(offer.offer);
   const total = before - discount;
 
-  const typeOffer = (text: string) => setOffer(offerTexts(mode, text, before));
+  const typeOffer = (text: string) => setOffer(offerTexts(mode, withoutLeadingZeros(text), before));
 
   const typePhone = (text: string) => {
     const digits = text.replace(/\D/g, "").slice(0, 10);

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Box, Button, Dialog, InputAdornment, TextField, Typography } from "@mui/material";
 import { defaultProductImageAddress } from "../../../../core/entities/products/default-product-image-address";
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { acceptsAmountInput, amountOf, discountError } from "./category-rules";
 import type { CategoryForm } from "./category-list-controller";
 import { PictureSheet } from "./picture-sheet";
@@ -63,7 +64,7 @@ export function CategoryFormDialog({ plan, onClose }: { plan: CategoryFormPlan; 
       value={value}
       error={Boolean(error)}
       helperText={error}
-      onChange={(e) => acceptsAmountInput(e.target.value) && set(e.target.value)}
+      onChange={(e) => acceptsAmountInput(e.target.value) && set(withoutLeadingZeros(e.target.value))}
       slotProps={{
         input: {
           startAdornment: adornments.start ? <InputAdornment position="start">{adornments.start}</InputAdornment> : undefined,

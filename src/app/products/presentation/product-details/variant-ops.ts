@@ -1,4 +1,5 @@
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { BulkDiscountModel } from "../../../../core/entities/products/bulk-discount-model";
 import { PriceModel } from "../../../../core/entities/products/price-model";
 import { ProductEntity, type ProductCloneArgs } from "../../../../core/entities/products/product-entity";
@@ -146,7 +147,7 @@ export const slabRangeText = (slab: BulkDiscountModel): string => `${slab.startR
 export const specialPriceFilter = (text: string): string => /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? "";
 
 /** "From" and "To" keep a leading number with at most 5 decimals. */
-export const rangeFilter = (text: string): string => /^\d+\.?\d{0,5}/.exec(text)?.[0] ?? "";
+export const rangeFilter = (text: string): string => withoutLeadingZeros(/^\d+\.?\d{0,5}/.exec(text)?.[0] ?? "");
 
 /** The slab with a typed special price; an empty text changes nothing. */
 export function slabWithPrice(slab: BulkDiscountModel, text: string): BulkDiscountModel {

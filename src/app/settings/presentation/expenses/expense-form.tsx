@@ -3,6 +3,7 @@ import { Box, Button, DialogTitle, IconButton, MenuItem, SvgIcon, TextField } fr
 import { format } from "date-fns";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { appNavigation } from "../../../../widgets/app-navigation";
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
@@ -161,7 +162,7 @@ export function AddExpense({ controller, expense, onClose }: { controller: Expen
           <Box sx={{ fontWeight: 700 }}>TOTAL</Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             Rs.
-            <TextField value={total} onChange={(e) => setTotal(e.target.value)} size="small" sx={{ width: 120 }} slotProps={{ htmlInput: { "aria-label": "Total", inputMode: "decimal" } }} />
+            <TextField value={total} onChange={(e) => setTotal(withoutLeadingZeros(e.target.value))} size="small" sx={{ width: 120 }} slotProps={{ htmlInput: { "aria-label": "Total", inputMode: "decimal" } }} />
           </Box>
         </Box>
       </Box>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Box, Button, DialogTitle, TextField } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { overlays } from "../../../../widgets/overlay-store";
+import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { ExpenseItemEntity } from "../../../../core/entities/settings/expense-item-entity";
 import { lineTotal } from "../../domain/entity/expense-totals";
@@ -34,8 +35,8 @@ function ItemSheet({ item, onDone }: { item?: ExpenseItemEntity; onDone: (item: 
       <DialogTitle sx={{ p: 0, ...AppTheme.fontStyleRegularAndBold }}>Add Item</DialogTitle>
       <TextField label="Name" value={name} onChange={(e) => setName(e.target.value)} autoFocus size="small" />
       <Box sx={{ display: "flex", gap: 1 }}>
-        <TextField label="Quantity" value={quantity} onChange={(e) => setQuantity(e.target.value)} inputMode="numeric" size="small" />
-        <TextField label="Rate" value={rate} onChange={(e) => setRate(e.target.value)} inputMode="decimal" size="small" />
+        <TextField label="Quantity" value={quantity} onChange={(e) => setQuantity(withoutLeadingZeros(e.target.value))} inputMode="numeric" size="small" />
+        <TextField label="Rate" value={rate} onChange={(e) => setRate(withoutLeadingZeros(e.target.value))} inputMode="decimal" size="small" />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", bgcolor: AppColors.greyFill, p: 1 }}>
         <span>Total Amount</span>

@@ -10,7 +10,7 @@ import { ExpenseRangeOption, firstExpenseRange } from "../../domain/entity/expen
 import { SettingsRepository } from "../../domain/repository/settings-repository";
 import { ExpensesPresenter } from "./expenses-presenter";
 import { ExpensesStateMachine } from "./expenses-state-machine";
-import { ExpensesErrorEvent, ExpensesInitializedEvent, ExpensesLoadingEvent, type ExpensesState } from "./expenses-states";
+import { ExpensesErrorEvent, ExpensesInitializedEvent, ExpensesInitializedState, ExpensesLoadingEvent, type ExpensesState } from "./expenses-states";
 
 export class ExpensesController extends Controller {
   private readonly machine = new ExpensesStateMachine();
@@ -54,14 +54,20 @@ export class ExpensesController extends Controller {
     );
   };
 
-  /** Saves the listed expenses of the period as "expenses.pdf" and opens it. */
-  openPdf = (expenses: readonly ExpenseEntity[], startDate: Date, endDate: Date): Promise<void> =>
+  /**
+   * Saves every loaded expense of the period as "expenses.pdf" and opens it. The search only
+   * narrows the list on screen: the PDF is the period's account, so it takes them all.
+   */
+  openPdf = (): Promise<void> => {
+    const state = this.state;
+    if (!(state instanceof ExpensesInitializedState)) return Promise.resolve();
     // The PDF writer and its fonts load only when a document is asked for.
-    sl
+    return sl
       .get(PdfServiceLoader)
       .get()
-      .then((pdf) => pdf.generateAndOpenExpenses(expenses, startDate, endDate))
+      .then((pdf) => pdf.generateAndOpenExpenses(state.expenses, state.startDate, state.endDate))
       .catch((error: unknown) => logError("Error Occured : " + String(error) + " : expenses pdf : ExpenseController"));
+  };
 
   /** Resolves once the expense is durably queued; the form stays open until then, and after a failure. */
   addExpense = (expense: ExpenseEntity): Promise<void> => this.run("add expense", (observer) => this.presenter.addExpense(observer, expense));

@@ -89,7 +89,7 @@ function ExpensesList({ controller, state, onOpenForm }: { controller: ExpensesC
       <CustomAppBar
         title="Expenses"
         trailing={
-          <IconButton aria-label="Expenses PDF" onClick={() => void controller.openPdf(shown, state.startDate, state.endDate)} sx={{ color: "inherit" }}>
+          <IconButton aria-label="Expenses PDF" onClick={() => void controller.openPdf()} sx={{ color: "inherit" }}>
             {svg(PDF)}
           </IconButton>
         }

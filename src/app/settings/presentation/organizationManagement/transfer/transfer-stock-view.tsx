@@ -7,6 +7,7 @@ import { TransferStockController, type TransferCallback } from "./transfer-stock
 import type { TransferStockRow } from "./transfer-stock-rows";
 import { transferButtonText, transferTypeLabels, transferTypes } from "./transfer-type";
 import { debugLog } from "../../../../../utils/debug-log";
+import { withoutLeadingZeros } from "../../../../../utils/decimal-input-filter";
 
 const numberFormat = new Intl.NumberFormat("en-IN", { maximumFractionDigits: 0 });
 
@@ -39,7 +40,7 @@ function QuantityCell({ row, controller }: { row: TransferStockRow; controller: 
     <InputBase
       value={row.qtyToTransfer}
       inputProps={{ inputMode: "numeric", "aria-label": `Qty to Transfer ${row.name}` }}
-      onChange={(event) => controller.onQuantity(row.id, event.target.value)}
+      onChange={(event) => controller.onQuantity(row.id, withoutLeadingZeros(event.target.value))}
       sx={{ ...AppTheme.fontStyleSmall, width: 72, borderBottom: `1px solid ${AppColors.inputOutline}` }}
     />
   );

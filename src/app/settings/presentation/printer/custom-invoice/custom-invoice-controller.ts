@@ -11,6 +11,7 @@ import { Controller } from "../../../../../core/state_machine/controller";
 import type { PrinterSizeEnum } from "../../../../../constants/enums";
 import { getRole } from "../../../../../utils/owner-identity";
 import { debugLog } from "../../../../../utils/debug-log";
+import { withoutLeadingZeros } from "../../../../../utils/decimal-input-filter";
 import { showUnauthorizedBar } from "../../../../../widgets/show-snackbar";
 import { SettingsRepository } from "../../../domain/repository/settings-repository";
 import { GetAccountSettingsUsecase } from "../../../domain/usecase/get-account-settings-usecase";
@@ -131,12 +132,14 @@ export class CustomInvoiceController extends Controller {
     else this.refresh();
   };
 
-  setLeftMargin = (text: string): void => {
+  setLeftMargin = (typed: string): void => {
+    const text = withoutLeadingZeros(typed);
     if (isDecimalInput(text)) this.change({ leftMargin: text });
   };
 
   /** The delivery charge box: its text as typed, read as a number (0 when it is none); no preview. */
-  setDeliveryChargeText = (text: string): void => {
+  setDeliveryChargeText = (typed: string): void => {
+    const text = withoutLeadingZeros(typed);
     const state = this.current;
     if (state.kind !== "shown" || !isDecimalInput(text)) return;
     const value = Number(text);

@@ -13,8 +13,10 @@ export function PdfPreview({ bytes, height }: { bytes: Uint8Array | null; height
         box.replaceChildren();
         return;
       }
-      const pdfjs = await import("pdfjs-dist");
-      const worker = (await import("pdfjs-dist/build/pdf.worker.min.mjs?url")).default;
+      // The legacy build, as the app renders PDFs elsewhere: the modern one calls Map methods that
+      // the Chrome of many shop phones lacks, and the preview stayed empty there.
+      const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+      const worker = (await import("pdfjs-dist/legacy/build/pdf.worker.min.mjs?url")).default;
       pdfjs.GlobalWorkerOptions.workerSrc = worker;
       const document = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
       const canvases: HTMLCanvasElement[] = [];
