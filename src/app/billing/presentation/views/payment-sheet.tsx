@@ -1,5 +1,6 @@
 import { Box, Button, Checkbox, Drawer, FormControlLabel, MenuItem, Radio, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useEffect, useState, type ReactNode } from "react";
+import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { useTextController } from "../../../../widgets/text-controller";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import { cashReturns, twoDecimals, typedAmount } from "../../domain/bill-figures";
@@ -20,6 +21,7 @@ interface PaymentSheetProps {
 export function PaymentSheet({ open, checkout, onClose, createBillButton }: PaymentSheetProps) {
   useCloseOnBack(open, onClose);
   useCheckout(checkout);
+  const t = useTranslation();
   // Every opening starts in rupees.
   const [mode, setMode] = useState<"percent" | "rupees">("rupees");
   useEffect(() => {
@@ -81,7 +83,7 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
         )}
         <Box sx={{ display: "flex", gap: 2, alignItems: "flex-end" }}>
           <Box sx={{ flex: 1 }}>
-            <Typography variant="body2">Apply offer</Typography>
+            <Typography variant="body2">{t.applyOffer}</Typography>
             <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
               <TextField
                 label={mode === "percent" ? "Discount %" : "Discount ₹"}
@@ -97,7 +99,7 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
             </Box>
           </Box>
           <Box sx={{ textAlign: "right" }}>
-            <Typography variant="body2">Total amount</Typography>
+            <Typography variant="body2">{t.totalAmount}</Typography>
             <Typography data-testid="payment-total" variant="h6">
               ₹{twoDecimals(total)}
             </Typography>
@@ -107,7 +109,7 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
         {!checkout.isBankOptionApplicable && <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
           <Box sx={{ flex: 1 }}>
             <TextField
-              label="Cash collected"
+              label={t.cashCollected}
               value={cash}
               onChange={(event) => (setCash(decimalOnly(event.target.value, 8)), checkout.changed())}
               slotProps={{ htmlInput: { inputMode: "decimal" } }}
@@ -115,17 +117,17 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
             />
             <FormControlLabel
               control={<Checkbox checked={checkout.isPartialPayment} onChange={(event) => ((checkout.isPartialPayment = event.target.checked), checkout.changed())} />}
-              label="Is it partial payment?"
+              label={`${t.isItPartialPayment}?`}
             />
           </Box>
           <Box sx={{ textAlign: "right" }}>
-            <Typography variant="body2">Cash returns</Typography>
+            <Typography variant="body2">{t.cashReturns}</Typography>
             <Typography data-testid="cash-returns">₹{cashReturns(cash, total)}</Typography>
           </Box>
         </Box>}
         <Box sx={{ display: "flex", gap: 1, alignItems: "stretch" }}>
           <Button variant="outlined" onClick={onClose} sx={{ flex: 4 }}>
-            Done
+            {t.done}
           </Button>
           <Box sx={{ flex: 1 }} />
           <Box sx={{ flex: 7, display: "flex" }}>{createBillButton}</Box>
