@@ -13,6 +13,11 @@ const root = `customerInventory/${OWNER}`;
 const CUSTOMER = "Lakshmi Stores";
 const POLL = { timeout: 20_000 };
 
+/** The app's navigation with route arguments: the fourth opens the bill screen for a sale return. */
+interface ReturnHooks {
+  tilloraTest: { navigate(route: string, args: unknown[]): void };
+}
+
 /** A payment of 300 the shop took in advance, so the shop owes the customer. */
 function advance(customerId: string, at: number) {
   const entry = new LedgerEntity({
@@ -98,5 +103,11 @@ describe("the money screens speak the shop's language", () => {
     await records.waitFor();
     for (const label of [t.startDate, t.endDate]) await records.getByLabel(label, { exact: true }).waitFor();
     await records.getByText(t.entries, { exact: true }).waitFor();
+
+    // The bill screen opened for a sale return counts its lines under the same word.
+    await page.evaluate(() => (window as unknown as ReturnHooks).tilloraTest.navigate("/new-bill", [undefined, undefined, undefined, true]));
+    const saleReturn = page.getByTestId("create-sale-return");
+    await saleReturn.waitFor();
+    expect(await saleReturn.textContent()).toBe(`${t.total} (0)Create Sale Return`);
   });
 });

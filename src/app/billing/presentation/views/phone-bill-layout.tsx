@@ -118,7 +118,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
   const saleReturnButton = (
     <Button variant="contained" data-testid="create-sale-return" onClick={createSaleReturn} sx={{ width: 200, height: 50, ml: "auto", flexDirection: "column", lineHeight: 1.2 }} endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}>
       <span>
-        Total ({totalItems(lines)})
+        {t.total} ({totalItems(lines)})
       </span>
       {checkout.isCreatingBill ? <CircularProgress size={16} color="inherit" /> : <span>{isEditing ? "Update Sale Return" : "Create Sale Return"}</span>}
     </Button>
