@@ -415,6 +415,19 @@ const shots: Shot[] = [
   },
   { name: "customer-list", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => customersShown(page) },
   { name: "customer-ledger", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => customerLedger(page) },
+  { name: "customer-ledger-hindi", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, language: "hi", then: (page) => customerLedger(page) },
+  {
+    name: "new-bill-payment-sheet-hindi",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    language: "hi",
+    then: async (page) => {
+      await billWithLines(page);
+      await page.getByTestId("total-panel").click();
+      await page.getByTestId("payment-sheet").getByRole("textbox").last().fill("500");
+    },
+  },
   {
     name: "ledger-entry-form",
     route: "/home",
@@ -974,6 +987,8 @@ try {
       await shot.then?.(page, device);
       await page.waitForTimeout(600);
       await page.screenshot({ path: `docs/screens/${shot.name}-${device}.png` });
+      // The signed-in context is shared: the next shot starts in English again.
+      if (shot.language && kept) await setPreference(page, "language", "en");
       await page.close();
       if (!kept) await context.close();
     }

@@ -9,7 +9,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly onboardingOne = "તમારી દુકાનનો બધો સ્ટોક એક જ જગ્યાએ સંભાળો";
   readonly onboardingThreeDesc = "હવે બિલ બનાવવું બસ એક ટેપ દૂર છે. એપ દ્વારા સીધું ગ્રાહકોને મોકલો";
   readonly onboardingThreeTitle = "સરળ બિલ";
-  readonly onboardingTwoDesc = "2 લાખથી વધુ તૈયાર વસ્તુઓ સાથે, બારકોડ સ્કેન કરીને ફક્ત બે સેકન્ડમાં સ્ટોક ઉમેરો";
+  readonly onboardingTwoDesc = "એપમાં પહેલેથી રહેલી 2 લાખથી વધુ વસ્તુઓ સાથે, બારકોડ સ્કેન કરીને ફક્ત બે સેકન્ડમાં સ્ટોક ઉમેરો";
   readonly onboardingTwoTitle = "સ્કેન કરો અને સ્ટોક ઉમેરો";
   readonly skip = "છોડો";
   readonly welcomeText = "Tillora માં આપનું સ્વાગત છે";
@@ -52,7 +52,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly customerName = "ગ્રાહકનું નામ";
   readonly discount = "ડિસ્કાઉન્ટ";
   readonly done = "થઈ ગયું";
-  readonly isItPartialPayment = "શું આ આંશિક ચુકવણી છે";
+  readonly isItPartialPayment = "શું આ અધૂરી ચુકવણી છે";
   readonly retail = "છૂટક";
   readonly tapToAddDiscount = "ડિસ્કાઉન્ટ ઉમેરવા ટેપ કરો";
   readonly total = "કુલ";
@@ -77,18 +77,18 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly enterDetails = "વિગતો દાખલ કરો";
   readonly inText = "જમા";
   readonly noEntriesYet = "હજી કોઈ એન્ટ્રી નથી";
-  readonly out = "ઉધાર";
+  readonly out = "ઉપાડ";
   readonly payment = "ચુકવણી";
   readonly save = "સાચવો";
   readonly startDate = "શરૂઆતની તારીખ";
   readonly mySuppliers = "મારા\nસપ્લાયર";
   readonly edit = "ફેરફાર કરો";
-  readonly products = "પ્રોડક્ટ્સ";
+  readonly products = "પ્રોડક્ટ";
   readonly supplierLedgerRecords = "સપ્લાયર ખાતાવહીની નોંધો";
   readonly category = "કેટેગરી";
   readonly gst = "જીએસટી";
   readonly hsn = "એચએસએન";
-  readonly preview = "પૂર્વાવલોકન";
+  readonly preview = "પ્રિવ્યૂ";
   readonly startScanning = "સ્કેનિંગ શરૂ કરો";
   readonly addMoreDetails = "વધુ વિગતો ઉમેરો";
   readonly editOrder = "ઓર્ડરમાં ફેરફાર કરો";
@@ -140,7 +140,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly deliveryWithin = "ડિલિવરીનો સમય";
   readonly doYouDeliver = "શું તમે ડિલિવરી કરો છો";
   readonly enableOrDisableProducts = "પ્રોડક્ટ ચાલુ અથવા બંધ કરો";
-  readonly minimumDeliveryValue = "ઓછામાં ઓછી ડિલિવરી રકમ";
+  readonly minimumDeliveryValue = "ઓછામાં ઓછી ઓર્ડર રકમ";
   readonly noteForCustomers = "ગ્રાહકો માટે નોંધ";
   readonly onlineStore = "ઓનલાઇન સ્ટોર";
   readonly onlineStoreSettings = "ઓનલાઇન સ્ટોર સેટિંગ્સ";
@@ -148,5 +148,5 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly categoryBanner = "કેટેગરી બેનર";
   readonly reject = "નકારો";
   readonly review = "તપાસો";
-  readonly bestSellers = "સૌથી વધુ વેચાતી";
+  readonly bestSellers = "સૌથી વધુ વેચાતી વસ્તુઓ";
 }

@@ -4,7 +4,7 @@ import type { AppLocalizations } from "./app-localizations";
 export class AppLocalizationsHi implements AppLocalizations {
   readonly selectLanguage = "अपनी भाषा चुनें";
   readonly letsGo = "चलिए शुरू करें";
-  readonly onboardingFourDesc = "Tillora आपको कम स्टॉक वाले सामान के बारे में सचेत करता है";
+  readonly onboardingFourDesc = "Tillora आपको कम स्टॉक वाले सामान का अलर्ट देता है";
   readonly onboardingFourTitle = "कम स्टॉक प्रबंधन";
   readonly onboardingOne = "अपनी दुकान का पूरा स्टॉक एक ही जगह संभालें";
   readonly onboardingThreeDesc = "अब बिल बनाना बस एक टैप की दूरी पर है। ऐप से सीधे ग्राहकों को भेजें";
@@ -22,7 +22,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly switchOrganisation = "दुकान बदलें";
   readonly transferInventoryData = "इस दुकान का स्टॉक दूसरी दुकान में भेजें";
   readonly home = "होम";
-  readonly more = "अधिक";
+  readonly more = "और";
   readonly onlineShop = "ऑनलाइन दुकान";
   readonly counterSale = "काउंटर बिक्री";
   readonly newBill = "नया बिल";
@@ -47,12 +47,12 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly addCustomerPhone = "ग्राहक का फ़ोन जोड़ें";
   readonly applyOffer = "ऑफ़र लगाएँ";
   readonly cashCollected = "प्राप्त नकद";
-  readonly cashReturns = "लौटाया गया नकद";
+  readonly cashReturns = "लौटाने हैं";
   readonly createBill = "बिल बनाएँ";
   readonly customerName = "ग्राहक का नाम";
   readonly discount = "छूट";
   readonly done = "हो गया";
-  readonly isItPartialPayment = "क्या यह आंशिक भुगतान है";
+  readonly isItPartialPayment = "क्या भुगतान अधूरा है";
   readonly retail = "खुदरा";
   readonly tapToAddDiscount = "छूट जोड़ने के लिए टैप करें";
   readonly total = "कुल";
@@ -140,7 +140,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly deliveryWithin = "डिलीवरी का समय";
   readonly doYouDeliver = "क्या आप डिलीवरी करते हैं";
   readonly enableOrDisableProducts = "प्रोडक्ट चालू या बंद करें";
-  readonly minimumDeliveryValue = "न्यूनतम डिलीवरी राशि";
+  readonly minimumDeliveryValue = "न्यूनतम ऑर्डर राशि";
   readonly noteForCustomers = "ग्राहकों के लिए नोट";
   readonly onlineStore = "ऑनलाइन स्टोर";
   readonly onlineStoreSettings = "ऑनलाइन स्टोर सेटिंग";

@@ -9,7 +9,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly onboardingOne = "உங்கள் கடையின் சரக்குகளை ஒரே இடத்தில் நிர்வகியுங்கள்";
   readonly onboardingThreeDesc = "இனி பில் உருவாக்க ஒரு தட்டல் போதும். செயலி மூலம் வாடிக்கையாளர்களுக்கு நேரடியாக அனுப்புங்கள்";
   readonly onboardingThreeTitle = "எளிய பில்";
-  readonly onboardingTwoDesc = "2 லட்சத்துக்கும் மேற்பட்ட தயார் பொருட்களுடன், பார்கோடை ஸ்கேன் செய்து இரண்டே வினாடிகளில் சரக்கைச் சேர்க்கலாம்";
+  readonly onboardingTwoDesc = "செயலியில் ஏற்கனவே உள்ள 2 லட்சத்துக்கும் மேற்பட்ட பொருட்களுடன், பார்கோடை ஸ்கேன் செய்து இரண்டே வினாடிகளில் சரக்கைச் சேர்க்கலாம்";
   readonly onboardingTwoTitle = "ஸ்கேன் செய்து சரக்கைச் சேர்க்கவும்";
   readonly skip = "தவிர்";
   readonly welcomeText = "Tillora-க்கு வரவேற்கிறோம்";
@@ -44,10 +44,10 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly quickAdd = "விரைவுச் சேர்ப்பு";
   readonly serachByNameOrBarcode = "பெயர் அல்லது பார்கோடால் தேடு";
   readonly recentActivity = "சமீபத்திய செயல்பாடு";
-  readonly addCustomerPhone = "வாடிக்கையாளர் தொலைபேசியைச் சேர்க்கவும்";
+  readonly addCustomerPhone = "வாடிக்கையாளர் மொபைல் எண்";
   readonly applyOffer = "சலுகையைப் பயன்படுத்து";
   readonly cashCollected = "பெற்ற பணம்";
-  readonly cashReturns = "திருப்பித் தந்த பணம்";
+  readonly cashReturns = "திருப்பித் தர வேண்டியது";
   readonly createBill = "பில் உருவாக்கு";
   readonly customerName = "வாடிக்கையாளர் பெயர்";
   readonly discount = "தள்ளுபடி";
@@ -78,7 +78,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly inText = "வரவு";
   readonly noEntriesYet = "இன்னும் பதிவுகள் இல்லை";
   readonly out = "செலவு";
-  readonly payment = "கட்டணம்";
+  readonly payment = "பணம் செலுத்தல்";
   readonly save = "சேமி";
   readonly startDate = "தொடக்கத் தேதி";
   readonly mySuppliers = "எனது\nவிநியோகஸ்தர்கள்";
@@ -108,7 +108,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly expiry = "காலாவதி";
   readonly lowStock = "குறைந்த இருப்பு";
   readonly productName = "பொருளின் பெயர்";
-  readonly rack = "அலமாரி";
+  readonly rack = "ரேக்";
   readonly specialPrice = "சிறப்பு விலை";
   readonly suppliers = "விநியோகஸ்தர்கள்";
   readonly wholesalePrice = "மொத்த விற்பனை விலை";
@@ -140,7 +140,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly deliveryWithin = "டெலிவரி நேரம்";
   readonly doYouDeliver = "நீங்கள் டெலிவரி செய்கிறீர்களா";
   readonly enableOrDisableProducts = "பொருட்களை இயக்கு அல்லது முடக்கு";
-  readonly minimumDeliveryValue = "குறைந்தபட்ச டெலிவரி மதிப்பு";
+  readonly minimumDeliveryValue = "குறைந்தபட்ச ஆர்டர் மதிப்பு";
   readonly noteForCustomers = "வாடிக்கையாளர்களுக்கான குறிப்பு";
   readonly onlineStore = "ஆன்லைன் ஸ்டோர்";
   readonly onlineStoreSettings = "ஆன்லைன் ஸ்டோர் அமைப்புகள்";

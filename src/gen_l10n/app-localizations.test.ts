@@ -46,7 +46,9 @@ describe("message catalogue", () => {
     expect((await catalogue(code)).selectLanguage).toBe(title);
   });
 
-  // Reviewed words: the delivery time reads as a time, not a distance; "Account" is no party's ledger.
+  // Reviewed words: the delivery time reads as a time, not a distance; "Account" is no party's ledger;
+  // the change is still to be handed back; the minimum is of the order, not a delivery charge; a
+  // partial payment reads as a shopkeeper says it; a cash-book "Out" is no sale on credit.
   it.each([
     ["gu", "deliveryWithin", "ડિલિવરીનો સમય"],
     ["hi", "deliveryWithin", "डिलीवरी का समय"],
@@ -54,8 +56,20 @@ describe("message catalogue", () => {
     ["ta", "deliveryWithin", "டெலிவரி நேரம்"],
     ["ta", "wholesalePrice", "மொத்த விற்பனை விலை"],
     ["hi", "account", "अकाउंट\n"],
-    ["mr", "account", "एकाउंट\n"],
+    ["mr", "account", "अकाउंट\n"],
     ["gu", "account", "એકાઉન્ટ\n"],
+    ["hi", "cashReturns", "लौटाने हैं"],
+    ["mr", "cashReturns", "परत द्यायची रोख"],
+    ["ta", "cashReturns", "திருப்பித் தர வேண்டியது"],
+    ["hi", "minimumDeliveryValue", "न्यूनतम ऑर्डर राशि"],
+    ["mr", "minimumDeliveryValue", "किमान ऑर्डर रक्कम"],
+    ["gu", "minimumDeliveryValue", "ઓછામાં ઓછી ઓર્ડર રકમ"],
+    ["ta", "minimumDeliveryValue", "குறைந்தபட்ச ஆர்டர் மதிப்பு"],
+    ["hi", "isItPartialPayment", "क्या भुगतान अधूरा है"],
+    ["mr", "isItPartialPayment", "हे अर्धवट पेमेंट आहे का"],
+    ["gu", "isItPartialPayment", "શું આ અધૂરી ચુકવણી છે"],
+    ["gu", "out", "ઉપાડ"],
+    ["ta", "payment", "பணம் செலுத்தல்"],
   ])("%s %s is %j", async (code, key, text) => {
     expect((await catalogue(code))[key]).toBe(text);
   });

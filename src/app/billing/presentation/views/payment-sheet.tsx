@@ -1,6 +1,7 @@
 import { Box, Button, Checkbox, Drawer, FormControlLabel, MenuItem, Radio, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useEffect, useState, type ReactNode } from "react";
 import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
+import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { useTextController } from "../../../../widgets/text-controller";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import { cashReturns, twoDecimals, typedAmount } from "../../domain/bill-figures";
@@ -21,6 +22,7 @@ interface PaymentSheetProps {
 export function PaymentSheet({ open, checkout, onClose, createBillButton }: PaymentSheetProps) {
   useCloseOnBack(open, onClose);
   useCheckout(checkout);
+  const t = useTranslation();
   // Every opening starts in rupees.
   const [mode, setMode] = useState<"percent" | "rupees">("rupees");
   useEffect(() => {
@@ -82,7 +84,7 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
         )}
         <Box sx={{ display: "flex", gap: 2, alignItems: "flex-end" }}>
           <Box sx={{ flex: 1 }}>
-            <Typography variant="body2">Apply offer</Typography>
+            <Typography variant="body2">{t.applyOffer}</Typography>
             <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
               <TextField
                 label={mode === "percent" ? "Discount %" : "Discount ₹"}
@@ -98,7 +100,7 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
             </Box>
           </Box>
           <Box sx={{ textAlign: "right" }}>
-            <Typography variant="body2">Total amount</Typography>
+            <Typography variant="body2">{t.totalAmount}</Typography>
             <Typography data-testid="payment-total" variant="h6">
               ₹{twoDecimals(total)}
             </Typography>
@@ -108,7 +110,7 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
         {!checkout.isBankOptionApplicable && <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
           <Box sx={{ flex: 1 }}>
             <TextField
-              label="Cash collected"
+              label={t.cashCollected}
               value={cash}
               onChange={(event) => (setCash(decimalOnly(event.target.value, 8)), checkout.changed())}
               slotProps={{ htmlInput: { inputMode: "decimal" } }}
@@ -116,17 +118,17 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
             />
             <FormControlLabel
               control={<Checkbox checked={checkout.isPartialPayment} onChange={(event) => ((checkout.isPartialPayment = event.target.checked), checkout.changed())} />}
-              label="Is it partial payment?"
+              label={`${t.isItPartialPayment}?`}
             />
           </Box>
           <Box sx={{ textAlign: "right" }}>
-            <Typography variant="body2">Cash returns</Typography>
+            <Typography variant="body2">{t.cashReturns}</Typography>
             <Typography data-testid="cash-returns">₹{cashReturns(cash, total)}</Typography>
           </Box>
         </Box>}
         <Box sx={{ display: "flex", gap: 1, alignItems: "stretch" }}>
           <Button variant="outlined" onClick={onClose} sx={{ flex: 4 }}>
-            Done
+            {t.done}
           </Button>
           <Box sx={{ flex: 1 }} />
           <Box sx={{ flex: 7, display: "flex" }}>{createBillButton}</Box>

@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useState } from "react";
 import { useRoute } from "../../../../core/navigation_service/route-arguments";
+import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
@@ -46,6 +47,7 @@ interface PhoneBillLayoutProps {
 /** The bill on a phone or tablet: header with customer, payment and total; the lines; search and scan; create bill. */
 export function PhoneBillLayout({ controller, state, checkout, isEditing, editedBill, onLeave, onHandOver, mode, isSaleReturn = false }: PhoneBillLayoutProps) {
   useCheckout(checkout);
+  const t = useTranslation();
   const { isTop } = useRoute();
   const confirm = checkout.confirm;
   const [phone] = useTextController(confirm.phoneController as TextController);
@@ -116,7 +118,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
   const saleReturnButton = (
     <Button variant="contained" data-testid="create-sale-return" onClick={createSaleReturn} sx={{ width: 200, height: 50, ml: "auto", flexDirection: "column", lineHeight: 1.2 }} endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}>
       <span>
-        Total ({totalItems(lines)})
+        {t.total} ({totalItems(lines)})
       </span>
       {checkout.isCreatingBill ? <CircularProgress size={16} color="inherit" /> : <span>{isEditing ? "Update Sale Return" : "Create Sale Return"}</span>}
     </Button>
@@ -125,9 +127,9 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
   const createBillButton = (
     <Button variant="contained" data-testid="create-bill" onClick={createBill} sx={{ flex: 1, height: 56, flexDirection: "column", lineHeight: 1.2 }} endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}>
       <span>
-        Total ({totalItems(lines)})
+        {t.total} ({totalItems(lines)})
       </span>
-      {checkout.isCreatingBill ? <CircularProgress size={16} color="inherit" /> : <span>{isEditing ? "Update" : "Create bill"}</span>}
+      {checkout.isCreatingBill ? <CircularProgress size={16} color="inherit" /> : <span>{isEditing ? t.update : t.createBill}</span>}
     </Button>
   );
 
@@ -168,17 +170,17 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
             }}
             sx={{ bgcolor: "white", alignSelf: "flex-start" }}
           >
-            <ToggleButton value={0}>Retail</ToggleButton>
-            <ToggleButton value={1}>Wholesale</ToggleButton>
+            <ToggleButton value={0}>{t.retail}</ToggleButton>
+            <ToggleButton value={1}>{t.wholesale}</ToggleButton>
           </ToggleButtonGroup>
         </Box>
         <Button data-testid="total-panel" onClick={() => setPaymentOpen(true)} sx={{ color: "white", flexDirection: "column", textTransform: "none", minWidth: 120 }}>
-          <Typography variant="body2">Total (₹)</Typography>
+          <Typography variant="body2">{t.total} (₹)</Typography>
           <Typography variant="h5" data-testid="bill-total">
             {twoDecimals(checkout.total())}
           </Typography>
           {party !== "" && <Typography variant="caption">Party Discount: {party}%</Typography>}
-          <Typography variant="caption">+Tap to add discount</Typography>
+          <Typography variant="caption">+{t.tapToAddDiscount}</Typography>
           {state.showProfit && profit !== 0 && (
             <Typography variant="caption">
               {profit > 0 ? "Profit on this bill: " : "Loss on this bill: "}
@@ -212,7 +214,7 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
       <Box sx={{ display: "flex", p: 1, gap: 1 }}>
         {isSaleReturn ? saleReturnButton : canPerformOp("quickAddProduct") ? (
           <Button variant="outlined" onClick={() => void controller.openQuickAdd(null)} sx={{ flex: 1, height: 56 }}>
-            Quick add
+            {t.quickAdd}
           </Button>
         ) : (
           <Box sx={{ flex: 1, height: 56 }} />

@@ -1,6 +1,7 @@
 import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Checkbox, Drawer, FormControlLabel, IconButton, MenuItem, MenuList, Paper, TextField, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { scanBarcode, SCAN_CANCELLED } from "../../../../widgets/scanning/scan-barcode";
@@ -26,6 +27,7 @@ const decimal = { htmlInput: { inputMode: "decimal" as const } };
 /** Describes a product the stock does not know in a few fields; it goes onto the bill, and into the stock when ticked. */
 export function QuickAddSheet({ ean, quantity, showQuantityField = true, suggest, onDone, onClose }: QuickAddSheetProps) {
   useCloseOnBack(true, onClose);
+  const t = useTranslation();
   const [fixedCode, setFixedCode] = useState<string | null>(ean);
   const [barcode, setBarcode] = useState(ean ?? "");
   const [name, setName] = useState("");
@@ -104,7 +106,7 @@ export function QuickAddSheet({ ean, quantity, showQuantityField = true, suggest
         }}
         sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxHeight: "92dvh", overflowY: "auto" }}
       >
-        <Typography variant="h6">Quick add</Typography>
+        <Typography variant="h6">{t.quickAdd}</Typography>
         <FormControlLabel control={<Checkbox checked={addToInventory} onChange={(event) => setAddToInventory(event.target.checked)} />} label="Add this product to My Inventory" />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <TextField label="Barcode" placeholder="Enter Barcode" value={barcode} onChange={(event) => setBarcode(event.target.value)} size="small" fullWidth autoFocus />

@@ -13,16 +13,18 @@ export function ledgerBalance(entries: readonly LedgerEntity[]): { credit: numbe
   return { credit, debit, balance: credit - debit };
 }
 
-export type BalanceLabel = { text: string; tone: "give" | "get" | "none" };
+/** The catalogue text that names a balance; none for a settled one, which the screen says in fixed English. */
+export type BalanceLabel = { key: "youWillGive" | "youWillGet" | "cashInHand" | null; tone: "give" | "get" | "none" };
 
 /**
  * What a balance means to the shop. For a customer above 0 the shop will give, below 0 it will
- * get; the cash book is cash in hand either way, red when below 0.
+ * get; the cash book is cash in hand either way, red when below 0. The label is a catalogue key, so
+ * the ledger says it in the same language as the customer list before it.
  */
 export function balanceLabel(balance: number, cashBook: boolean): BalanceLabel {
-  if (balance === 0) return { text: "No balance", tone: "none" };
-  if (cashBook) return { text: "Cash in hand", tone: balance > 0 ? "get" : "give" };
-  return balance > 0 ? { text: "You will give", tone: "give" } : { text: "You will get", tone: "get" };
+  if (balance === 0) return { key: null, tone: "none" };
+  if (cashBook) return { key: "cashInHand", tone: balance > 0 ? "get" : "give" };
+  return balance > 0 ? { key: "youWillGive", tone: "give" } : { key: "youWillGet", tone: "get" };
 }
 
 /** One card per entry: the first of each id, in the order given. */

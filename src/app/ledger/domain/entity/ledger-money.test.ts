@@ -47,13 +47,14 @@ describe("ledger balance and its label", () => {
   });
 
   it.each([
-    [-300, false, "You will get", "get"],
-    [200, false, "You will give", "give"],
-    [0, false, "No balance", "none"],
-    [500, true, "Cash in hand", "get"],
-    [-500, true, "Cash in hand", "give"],
-  ])("%d (cash book %s) reads %s", (balance, cashBook, text, tone) => {
-    expect(balanceLabel(balance, cashBook)).toEqual({ text, tone });
+    [-300, false, "youWillGet", "get"],
+    [200, false, "youWillGive", "give"],
+    [0, false, null, "none"],
+    [0, true, null, "none"],
+    [500, true, "cashInHand", "get"],
+    [-500, true, "cashInHand", "give"],
+  ])("%d (cash book %s) reads %s", (balance, cashBook, key, tone) => {
+    expect(balanceLabel(balance, cashBook)).toEqual({ key, tone });
   });
 
   it("draws an entry delivered twice once", () => {

@@ -41,6 +41,7 @@ function useBankChoices(): BankEntity[] {
 
 /** "/add-ledger-entry": one money movement of a party, or an existing entry shown read-only. */
 export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewParams }) {
+  const t = translation();
   const viewing = args.ledgerEntity;
   const [amount, setAmount] = useState(viewing ? String(viewing.amount) : "");
   const [day, setDay] = useState(() => viewing?.updatedAt ?? viewing?.createdAt ?? new Date());
@@ -83,7 +84,7 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
       <Box component="form" onSubmit={(e) => (e.preventDefault(), void save())} sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Box sx={{ display: "flex", gap: 1 }}>
           <TextField
-            label="Enter amount"
+            label={t.enterAmount}
             size="small"
             value={amount}
             autoFocus={!viewing}
@@ -94,7 +95,7 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
             sx={{ flex: 1 }}
           />
           <TextField
-            label="Enter date"
+            label={t.enterDate}
             type="date"
             size="small"
             value={format(day, "yyyy-MM-dd")}
@@ -114,7 +115,7 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
           </TextField>
         </Box>
         <TextField
-          label="Enter details"
+          label={t.enterDetails}
           size="small"
           value={description}
           onChange={(e) => setDescription(e.target.value)}
@@ -141,7 +142,7 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
         )}
         <Box sx={{ flex: 1 }} />
         <Button type="submit" variant="contained" disabled={saving} sx={{ bgcolor: AppColors.navy }}>
-          {viewing ? "Done" : "Save"}
+          {viewing ? "Done" : t.save}
         </Button>
       </Box>
     </Box>

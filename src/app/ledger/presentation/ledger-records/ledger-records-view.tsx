@@ -67,7 +67,7 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
       />
       <Box sx={{ display: "flex", gap: 1, p: 1.5 }}>
         <TextField
-          label="Start Date"
+          label={t.startDate}
           type="date"
           size="small"
           value={dayText(shownStart)}
@@ -76,7 +76,7 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
           sx={{ flex: 1 }}
         />
         <TextField
-          label="End Date"
+          label={t.endDate}
           type="date"
           size="small"
           value={dayText(shownEnd)}
@@ -86,7 +86,7 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
         />
       </Box>
       <Box sx={{ display: "flex", px: 1.5, ...AppTheme.fontStyleSmallAndBold }}>
-        <Box sx={{ width: "60%" }}>Entries</Box>
+        <Box sx={{ width: "60%" }}>{t.entries}</Box>
         <Box sx={{ width: "20%", textAlign: "center" }}>{got}</Box>
         <Box sx={{ width: "20%", textAlign: "center" }}>{gave}</Box>
       </Box>

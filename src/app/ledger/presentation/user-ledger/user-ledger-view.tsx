@@ -152,11 +152,11 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
           onClick={openRecords}
           sx={{ ...AppTheme.boxDecorationBorders, p: 1.5, display: "flex", alignItems: "center", justifyContent: "space-between", color: AppColors.navy, cursor: "pointer", fontFamily: "inherit", textAlign: "left" }}
         >
-          {label.tone === "none" ? (
+          {label.key === null ? (
             <Box sx={AppTheme.fontStyleRegularAndBold}>No balance</Box>
           ) : (
             <>
-              <Box sx={{ ...AppTheme.fontStyleRegular, color: tone }}>{label.text}</Box>
+              <Box sx={{ ...AppTheme.fontStyleRegular, color: tone }}>{t[label.key]}</Box>
               <Box sx={{ ...AppTheme.fontStyleLargeAndBold, color: tone }}>{balanceMoneyText(balance, cashBook)}</Box>
             </>
           )}
