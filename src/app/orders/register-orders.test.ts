@@ -56,6 +56,20 @@ async function cartOf(cartId: string, quantity: number): Promise<string> {
   return cartId;
 }
 
+/** The shop's ledger entries that name a bill: [usertype, CREDIT or DEBIT, amount]. */
+async function ledgerOf(number: number): Promise<[string, string, number][]> {
+  const client = await cloud.documents();
+  await client.waitForPendingWrites();
+  const entries = (await client.collection(`${shop}/ledger`).get()).docs.map((d) => d.data() ?? {});
+  return entries
+    .filter((entry) => String(entry.description).includes(`(#${number})`))
+    .map((entry) => [String(entry.usertype), String(entry.transactionStatus), Number(entry.amount)]);
+}
+
+/** What the cash book holds from a bill's entries: credits less debits. */
+const cashBookOf = async (number: number) =>
+  (await ledgerOf(number)).filter(([type]) => type === "SELF").reduce((sum, [, way, amount]) => sum + (way === "CREDIT" ? amount : -amount), 0);
+
 const pointsOfAsha = async () => (await cloud.serverData(`${shop}/customers/k1`))?.loyaltyPoints;
 
 /** The stock log entries that name a bill, as the activity screen reads them. */
@@ -101,5 +115,24 @@ describe("the registered order repository", () => {
     expect(await cloud.serverData(`${shop}/orders/${made.remoteId}`)).toMatchObject({ total: 200 });
     // The edit's lines stay in its cart, so nothing of the edit is lost.
     expect(await cloud.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", ["edit-staff-1"])).toHaveLength(1);
+  });
+
+  it("books what the money did on every status change, both ways, so the cash book holds the cash taken", async () => {
+    const made = await orders().createOrder(await cartOf("status-1", 1), 0, bill(1, { total: 124, paid: 0, status: "Not Paid" }));
+    expect(await cashBookOf(made.masterId)).toBe(0);
+    // Paid on delivery, in cash: the till holds it.
+    const delivered = await orders().updateOrder(made, { status: "Delivered", paid: 124 });
+    expect(await cashBookOf(made.masterId)).toBe(124);
+    const unpaid = await orders().updateOrder(delivered, { status: "Not Paid", paid: 0 });
+    expect(await cashBookOf(made.masterId)).toBe(0);
+    const byUpi = await orders().updateOrder(unpaid, { status: "UPI", paid: 124 });
+    expect(await cashBookOf(made.masterId)).toBe(0);
+    const cash = await orders().updateOrder(byUpi, { status: "Cash", paid: 124 });
+    expect(await cashBookOf(made.masterId)).toBe(124);
+    await orders().updateOrder(cash, { status: "Not Paid", paid: 0 });
+    expect(await cashBookOf(made.masterId)).toBe(0);
+    // The customer's side follows the same changes: owed, paid, owed again, paid, and owed now.
+    const customer = (await ledgerOf(made.masterId)).filter(([type]) => type === "CUSTOMER").map(([, way, amount]) => `${way} ${amount}`);
+    expect(customer.sort()).toEqual(["CREDIT 124", "CREDIT 124", "DEBIT 124", "DEBIT 124", "DEBIT 124"]);
   });
 });

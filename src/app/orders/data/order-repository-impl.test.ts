@@ -203,7 +203,7 @@ describe("OrderRepositoryImpl.updateOrder", () => {
     ["Not Paid", 300, "Cash", [["CUSTOMER", "CREDIT", "k1", 700, "Order paid"], ["SELF", "CREDIT", OWNER, 700, "Not Paid to Cash"]]],
     ["Not Paid", 0, "UPI", [["CUSTOMER", "CREDIT", "k1", 1000, "Order paid"]]],
     ["Cash", 1000, "Not Paid", [["CUSTOMER", "DEBIT", "k1", 1000, "Status Changed from Paid to Not Paid Order"], ["SELF", "DEBIT", OWNER, 1000, "Status Changed from Paid to Not Paid Order"]]],
-    ["Cash", 1000, "UPI", []],
+    ["Cash", 1000, "UPI", [["SELF", "DEBIT", OWNER, 1000, "Status Changed from Cash to UPI"]]],
   ] as const)("%s (paid %i) to %s books its entries and changes only the payment fields", async (from, paid, to, expected) => {
     const a = device("a");
     const stored = await a.repository.createOrder("", from === "Not Paid" ? paid : 0, bill({ status: from, phone: "+919800000001" }));

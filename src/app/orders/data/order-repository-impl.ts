@@ -167,7 +167,6 @@ export class OrderRepositoryImpl extends OrderRepository {
     const signedIn = this.createdBy();
     const updatedAt = this.now();
     const becomesPaid = before.status === NOT_PAID && change.status !== NOT_PAID;
-    const becomesUnpaid = before.status !== NOT_PAID && change.status === NOT_PAID;
     const fields: Record<string, unknown> = { status: change.status, paid: change.paid, updatedAt: updatedAt.getTime(), isNotPaidToPaid: becomesPaid };
     if (change.orderStatus !== undefined) fields.orderStatus = change.orderStatus;
     if (becomesPaid) fields.collectedAt = updatedAt.getTime();
@@ -177,8 +176,8 @@ export class OrderRepositoryImpl extends OrderRepository {
     const batch = cloud.batch().update(cloud.doc(this.path("orders", billId)), fields);
     const now = this.now();
     const ledger = cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
-    // A change to paid is booked as its bill's maker's; one back to unpaid as the person making it.
-    for (const entry of entries) batch.set(ledger.doc(), entryMap(entry, becomesUnpaid ? signedIn : (before.createdBy ?? ""), now));
+    // A change to paid is booked as its bill's maker's; any other as the person making it.
+    for (const entry of entries) batch.set(ledger.doc(), entryMap(entry, becomesPaid ? (before.createdBy ?? "") : signedIn, now));
     if (change.status === "Rejected" && before.status !== "Rejected") this.addStock(cloud, batch, before, await this.stockPlan(stockChangesOf(before.cart).map((change) => ({ change, by: change.quantity }))));
     await batch.commit();
     return OrderEntity.cloneWithCollectAt(before, becomesPaid ? updatedAt : before.collectedAt, becomesPaid, change.paid, change.status);
