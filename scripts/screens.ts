@@ -333,7 +333,19 @@ const shots: Shot[] = [
     then: async (page) => {
       await saleReturnWithLine(page);
       await page.getByTestId("create-sale-return").click();
+      await page.getByTestId("refund-cash").click();
       await page.getByText("Sale Return Completed !").waitFor();
+    },
+  },
+  {
+    name: "sale-return-refund-question",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await saleReturnWithLine(page);
+      await page.getByTestId("create-sale-return").click();
+      await page.getByTestId("refund-question").waitFor();
     },
   },
   { name: "returns-list", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => returnsList(page) },
@@ -631,6 +643,7 @@ async function returnsList(page: Page): Promise<void> {
   if (await card.isVisible()) return;
   await saleReturnWithLine(page);
   await page.getByTestId("create-sale-return").click();
+  await page.getByTestId("refund-cash").click();
   await page.getByText("Sale Return Completed !").waitFor();
   // Back from a finished return is the list it was started over.
   await page.goBack();

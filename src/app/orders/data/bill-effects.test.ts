@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
-import { newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
+import { newBillEntries, paymentChangeEntries, saleReturnEntries, stockChangesOf } from "./bill-effects";
 
 const OWNER = "+919800000000";
 const line = (productRemoteId: string, quantity: number | undefined, parentID?: string) =>
@@ -64,5 +64,17 @@ describe("paymentChangeEntries", () => {
     ["Not Paid", 0, "Not Paid", []],
   ] as const)("%s (paid %i) to %s", (from, paid, to, expected) => {
     expect(short(paymentChangeEntries(bill({ status: from, paid, splitCash: 300 }), to, party))).toEqual(expected);
+  });
+});
+
+describe("saleReturnEntries", () => {
+  it.each([
+    ["cash", "k1", [["SELF", "DEBIT", OWNER, 1000, "Sale Return (#57)", null]]],
+    ["cash", null, [["SELF", "DEBIT", OWNER, 1000, "Sale Return (#57)", null]]],
+    ["account", "k1", [["CUSTOMER", "CREDIT", "k1", 1000, "Sale Return (#57)", 57]]],
+    // No customer holds an account: the shop kept nothing it can book.
+    ["account", null, []],
+  ] as const)("a refund %s with customer %s", (refund, customerRemoteId, expected) => {
+    expect(short(saleReturnEntries(bill({ status: "Sale Return" }), refund, { owner: OWNER, billId: "r1", customerRemoteId }))).toEqual(expected);
   });
 });

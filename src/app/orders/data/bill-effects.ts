@@ -120,6 +120,20 @@ export function paymentChangeEntries(before: OrderEntity, newStatus: string, par
   return [];
 }
 
+/**
+ * What a sale return's refund books: money handed back in cash leaves the cash book; money left
+ * with the shop is the customer's credit, on the customer's account. A return without a customer
+ * has no account to hold it, so only a cash refund books anything then.
+ */
+export function saleReturnEntries(saleReturn: OrderEntity, refund: "cash" | "account", party: BillParty): BillEntry[] {
+  const amount = Math.abs(saleReturn.total ?? 0);
+  if (amount === 0) return [];
+  const description = `Sale Return (#${billRef(saleReturn.masterId)})`;
+  if (refund === "cash") return [{ usertype: UserType.SELF, transactionStatus: TransactionStatus.DEBIT, userId: party.owner, amount, description }];
+  if (!party.customerRemoteId) return [];
+  return [{ usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.CREDIT, userId: party.customerRemoteId, amount, description, invoice: saleReturn.masterId }];
+}
+
 /** The entry as its cloud document holds it. */
 export function entryMap(entry: BillEntry, createdBy: string, now: Date): RawMap {
   const ledger = new LedgerEntity({

@@ -12,8 +12,8 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { BillCard } from "../../../core/entities/orders/bill-card";
 import { SalesDataEntity } from "../domain/entity/sales-data-entity";
-import { type BillNumbersState, OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
-import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
+import { type BillNumbersState, OrderRepository, type PaymentChange, type ReturnRefund } from "../domain/repository/order-repository";
+import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, saleReturnEntries, stockChangesOf } from "./bill-effects";
 import { editBooking, editStockMoves, type StockMove } from "./edit-effects";
 import type { InvoiceNumbers } from "./invoice-numbers";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
@@ -254,8 +254,10 @@ export class OrderRepositoryImpl extends OrderRepository {
     });
   }
 
-  async createSaleReturn(cartId: string, saleReturn: OrderEntity): Promise<OrderEntity> {
+  async createSaleReturn(cartId: string, saleReturn: OrderEntity, refund?: ReturnRefund): Promise<OrderEntity> {
     const database = this.deps.database();
+    const createdBy = this.createdBy();
+    const customer = saleReturn.phone ? (await database.customers.getCustomersFromPhoneNumber(saleReturn.phone))[0] : undefined;
     const returnId = this.deps.newId?.() ?? crypto.randomUUID();
     const cloud = await this.deps.cloud();
     // Every line of a return made on the bill screen comes back into stock.
@@ -266,8 +268,12 @@ export class OrderRepositoryImpl extends OrderRepository {
       const number = await this.nextNumber(cloud, tx);
       const numbered = OrderEntity.clone(saleReturn, { masterId: number, remoteId: returnId });
       const batch = cloud.batch().set(cloud.doc(this.path("orders", returnId)), { ...numbered.toMap(), masterId: number });
-      // The stock comes back in the return's own commit: a kill keeps both or neither.
+      // The stock and the refund go in the return's own commit: a kill keeps all or none.
       this.addStock(cloud, batch, numbered, stock);
+      if (refund) {
+        const party: BillParty = { owner: this.deps.owner(), billId: returnId, customerRemoteId: customer?.remoteId ?? null };
+        this.addEntries(cloud, batch, saleReturnEntries(numbered, refund, party), createdBy);
+      }
       await batch.commit({ tx, held: number === PENDING_NUMBER });
       await database.carts.removeAllFromCartIn(tx, cartId);
       return numbered;
