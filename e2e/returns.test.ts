@@ -48,6 +48,11 @@ describe("a return started from a past bill", () => {
     await expect.poll(() => cartLine.getByTestId("cart-line-quantity").inputValue(), POLL).toBe("1");
 
     await page.getByTestId("create-sale-return").click();
+    // The bill's customer may keep the money on account; here it goes back in cash.
+    const question = page.getByTestId("refund-question");
+    await question.waitFor();
+    expect(await question.textContent()).toContain("Was ₹150 given back to the customer in cash? If not, it stays on the customer's account.");
+    await question.getByTestId("refund-cash").click();
     await page.getByRole("heading", { name: "Sale Return Completed !" }).waitFor({ timeout: POLL.timeout });
     const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
     expect(number).toBeGreaterThan(made.masterId);
@@ -62,6 +67,10 @@ describe("a return started from a past bill", () => {
       .poll(async () => (await cloudCollection(token, `${root}/orders`)).filter((bill) => bill.masterId === number).map((bill) => [bill.total, bill.status]), POLL)
       .toEqual([[150, "Sale Return"]]);
     await expect.poll(async () => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity), POLL).toBe(before + 1);
+    // The cash handed back leaves the cash book.
+    await expect
+      .poll(async () => (await cloudCollection(token, `${root}/ledger`)).filter((entry) => entry.description === `Sale Return (#${number})`).map((entry) => [entry.usertype, entry.transactionStatus, entry.amount]), POLL)
+      .toEqual([["SELF", "DEBIT", 150]]);
 
     // The bill-number sheet refuses a number no bill has, and a return's own number.
     await page.getByLabel("Create return from invoice number").click();

@@ -31,6 +31,11 @@ describe("a sale return on the bill screen", () => {
     await page.getByTestId("cart-line").filter({ hasText: item.title }).waitFor();
 
     await page.getByTestId("create-sale-return").click();
+    // Without a bill there is no account to keep the money on.
+    const question = page.getByTestId("refund-question");
+    await question.waitFor();
+    expect(await question.getByTestId("refund-account").textContent()).toBe("No");
+    await question.getByTestId("refund-cash").click();
     await page.getByRole("heading", { name: "Sale Return Completed !" }).waitFor({ timeout: POLL.timeout });
     const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
     expect(number).toBeGreaterThan(0);

@@ -360,7 +360,34 @@ const shots: Shot[] = [
     then: async (page) => {
       await saleReturnWithLine(page);
       await page.getByTestId("create-sale-return").click();
+      await page.getByTestId("refund-cash").click();
       await page.getByText("Sale Return Completed !").waitFor();
+    },
+  },
+  {
+    name: "activity-page-bill-entries",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      // A return brings its line back into stock, logged as a restock that names the return.
+      await saleReturnWithLine(page);
+      await page.getByTestId("create-sale-return").click();
+      await page.getByTestId("refund-cash").click();
+      await page.getByText("Sale Return Completed !").waitFor();
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/activity-page"));
+      await page.getByTestId("activity-event").filter({ hasText: "Bill #" }).first().waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: "sale-return-refund-question",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await saleReturnWithLine(page);
+      await page.getByTestId("create-sale-return").click();
+      await page.getByTestId("refund-question").waitFor();
     },
   },
   { name: "returns-list", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => returnsList(page) },
@@ -687,6 +714,7 @@ async function returnsList(page: Page): Promise<void> {
   if (await card.isVisible()) return;
   await saleReturnWithLine(page);
   await page.getByTestId("create-sale-return").click();
+  await page.getByTestId("refund-cash").click();
   await page.getByText("Sale Return Completed !").waitFor();
   // Back from a finished return is the list it was started over.
   await page.goBack();

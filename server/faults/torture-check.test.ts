@@ -36,7 +36,7 @@ describe("checkTorture", () => {
     orders: { b1: bill(1, 2) },
     ledger: {},
     products: { p1: { Quantity: 98 } },
-    activity: [{ product: "p1", title: "Sold in bill #1" }],
+    activity: [{ product: "p1", title: "Sale :", orderInvoice: 1 }],
     invoice: { counter: 1, blocks: [] },
     ...changes,
   });
@@ -51,7 +51,7 @@ describe("checkTorture", () => {
     ["a bill reported saved and missing", { d: [...logged, { t: "bill", id: "b2", masterId: 2, status: "Cash", total: 10, partial: 0, customer: null }] }, {}, "lost"],
     ["a bill nobody reported", { d: logged }, { orders: { b1: bill(1, 2), b9: bill(9, 0) } }, "doubled"],
     ["stock lowered twice", { d: logged }, { products: { p1: { Quantity: 96 } } }, "stockMismatches"],
-    ["a stock change logged twice", { d: logged }, { activity: [{ product: "p1", title: "Sold in bill #1" }, { product: "p1", title: "Sold in bill #1" }] }, "activityMismatches"],
+    ["a stock change logged twice", { d: logged }, { activity: [{ product: "p1", title: "Sale :", orderInvoice: 1 }, { product: "p1", title: "Sale :", orderInvoice: 1 }] }, "activityMismatches"],
     // Numbers 2 to 50 given to a device; it released 11 on, so 2 to 10 are no bill's and not listed.
     ["a gap in the numbers not accounted for", { d: logged }, { invoice: { counter: 50, blocks: [{ first: 2, last: 50, unusedFrom: 11 }] } }, "gapsUnaccounted"],
     ["a block reserved and never released", { d: logged }, { invoice: { counter: 50, blocks: [{ first: 2, last: 50 }] } }, "gapsUnaccounted"],

@@ -287,8 +287,8 @@ export function checkTorture(
   // One activity entry per stock change: each product of each bill once.
   const activityFound = new Map<string, number>();
   for (const event of state.activity) {
-    const number = /bill #(\d+)$/.exec(String(event.title ?? ""))?.[1];
-    if (!number) continue;
+    const number = typeof event.orderInvoice === "number" && event.orderInvoice > 0 ? event.orderInvoice : undefined;
+    if (number === undefined) continue;
     const key = `${String(event.product)}#${number}`;
     activityFound.set(key, (activityFound.get(key) ?? 0) + 1);
   }

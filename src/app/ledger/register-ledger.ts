@@ -10,7 +10,7 @@ import { CustomerRepositoryImpl } from "../customer/data/customer-repository-imp
 import { LoyaltyRecalculator } from "../customer/data/loyalty-recalculator";
 import { LoyaltyRecount } from "../customer/domain/repository/loyalty-recount";
 import { DatabaseRepository } from "../../core/local-database/database-repository";
-import { LoyaltyPointsHandler } from "../../utils/loyalty-points-handler";
+import { catalogueLinePoints } from "../customer/data/catalogue-line-points";
 import { SettingsRepository } from "../settings/domain/repository/settings-repository";
 import { CustomerRepository } from "../customer/domain/repository/customer-repository";
 import {
@@ -76,18 +76,12 @@ export function registerLedger(): void {
     () => new GetAllCustomerLedgerRecordsForParticularDurationUsecase(customers()),
   );
   sl.registerLazySingleton(LoyaltyRecount, () => {
-    const database = sl.get(DatabaseRepository);
-    const catalogue = { getProductsFromRemoteId: (id: string) => database.getProductsFromRemoteID(id), getCategories: () => database.getCategories() };
-    // A recount redeems nothing, so it has no notice to show.
-    const handler = new LoyaltyPointsHandler(catalogue, () => {});
+    const lines = catalogueLinePoints(() => sl.get(DatabaseRepository));
     return new LoyaltyRecalculator({
       cloud,
       owner: getParentPhoneNumber,
       setting: () => sl.get(SettingsRepository).getCustomerLoyaltySetting(),
-      lines: () => ({
-        byProduct: (bill) => handler.calculateLoyaltyPointsByProduct(bill.cart),
-        bySubCategory: (bill) => handler.calculateLoyaltyPointsBySubCategory(bill.cart),
-      }),
+      lines: () => lines,
     });
   });
   sl.registerLazySingleton(

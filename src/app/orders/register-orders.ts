@@ -2,7 +2,11 @@ import { ShopCloud } from "../../core/cloud/shop-cloud";
 import { sl } from "../../core/injection_container/service-locator";
 import { SharedDb } from "../../core/local-database/shared-db";
 import { AuthService } from "../../core/services/auth/auth-service";
-import { getParentPhoneNumber } from "../../utils/owner-identity";
+import { canPerformOp, getParentPhoneNumber } from "../../utils/owner-identity";
+import { DatabaseRepository } from "../../core/local-database/database-repository";
+import { catalogueLinePoints } from "../customer/data/catalogue-line-points";
+import { pointsEarnedOn } from "../customer/domain/entity/loyalty-recalculation";
+import { SettingsRepository } from "../settings/domain/repository/settings-repository";
 import { addStreamStopper, addTabStopper } from "../../core/services/session-lifecycle";
 import { sharedSyncStatus } from "../../core/services/shared-sync-status";
 import { debugLog } from "../../utils/debug-log";
@@ -39,6 +43,7 @@ import { ConfirmOrderPresenter } from "./presentation/confirm-order/confirm-orde
 /** The bill repository under its domain name, numbering bills from this device's blocks. */
 export function registerOrders(): void {
   registerOrderUsecases();
+  const loyaltyLines = catalogueLinePoints(() => sl.get(DatabaseRepository));
   const signedInNumber = () => sl.get(AuthService).currentUser?.phoneNumber ?? null;
   sl.registerLazySingleton(InvoiceNumbers, () =>
     new InvoiceNumbers({
@@ -57,6 +62,8 @@ export function registerOrders(): void {
       files: () => sl.get(ShopCloud).files,
       owner: getParentPhoneNumber,
       signedInNumber,
+      pointsEarned: (bill) => sl.get(SettingsRepository).getCustomerLoyaltySetting().then((setting) => pointsEarnedOn(setting, bill, loyaltyLines)),
+      mayEditBills: () => canPerformOp("pastOrderEdit"),
     }),
   );
   registerConfirmOrder();

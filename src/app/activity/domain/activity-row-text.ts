@@ -9,6 +9,12 @@ export function activityChangeLine(event: Pick<ActivityEntity, "title" | "weight
   return `${event.title} ${amount} ${event.weight}`;
 }
 
+/** The bill a sale or restock came from, "" for a change made by hand. */
+export function activityBillText(event: Pick<ActivityEntity, "invoice">): string {
+  if (event.invoice === undefined) return "";
+  return event.invoice > 0 ? `Bill #${event.invoice}` : "Bill number pending";
+}
+
 /** The change's time as the row shows it: date, 24-hour time and milliseconds. */
 export function activityDateText(date: Date): string {
   return format(date, "yyyy-MM-dd HH:mm:ss.SSS");

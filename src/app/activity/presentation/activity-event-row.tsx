@@ -1,6 +1,6 @@
 import { Box, Card, SvgIcon, Typography } from "@mui/material";
 import { AppColors } from "../../../config/app-theme";
-import { activityChangeLine, activityDateText, activityIconKind, type ActivityIconKind } from "../domain/activity-row-text";
+import { activityBillText, activityChangeLine, activityDateText, activityIconKind, type ActivityIconKind } from "../domain/activity-row-text";
 import type { ActivityEntity } from "../domain/entity/activity-entity";
 
 const ICON_PATHS: Readonly<Record<ActivityIconKind, { path: string; color: string; label: string }>> = {
@@ -30,6 +30,7 @@ export function ActivityEventRow({ event }: { event: ActivityEntity }) {
           {event.product}
         </Typography>
         <Typography variant="body2">{activityChangeLine(event)}</Typography>
+        {event.invoice !== undefined && <Typography variant="body2">{activityBillText(event)}</Typography>}
         <Typography variant="body2">{`Date: ${activityDateText(event.addeddate)}`}</Typography>
         <Typography variant="body2">{`Total Quantity: ${event.afterQuantity}`}</Typography>
       </Box>

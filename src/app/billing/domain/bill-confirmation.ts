@@ -2,6 +2,7 @@ import type { CustomerType } from "../../../constants/enums";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { ReturnRefund } from "../../orders/domain/repository/order-repository";
 
 /** A text field's content that the bill's screens bind to. */
 export interface EditableText {
@@ -55,8 +56,8 @@ export interface BillConfirmation {
   calculateLedgerData(): Promise<void>;
   /** The stored bill, or null once a failure has been shown. */
   confirmOrder(args: BillHandOverArgs): Promise<OrderEntity | null>;
-  /** The stored sale return of the lines, or null once a failure has been shown. */
-  confirmSaleReturn(cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number): Promise<OrderEntity | null>;
+  /** The stored sale return of the lines with its refund booked, or null once a failure has been shown. */
+  confirmSaleReturn(cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number, refund: ReturnRefund): Promise<OrderEntity | null>;
   onDisposed(): void;
 }
 

@@ -69,4 +69,19 @@ describe("CheckoutState.handOver", () => {
     checkout.setPaymentMode("Cash");
     expect(checkout.handOver(false)).toMatchObject({ bankAccountNumber: undefined });
   });
+
+  it("keeps an edited bill's own date and mode unless the date is changed, and dates a new bill now", () => {
+    // Made a minute before midnight and edited after it: the sale stays in yesterday's tally.
+    const madeAt = new Date(2026, 11, 27, 23, 58);
+    const edit = checkoutOf([billLine("a", 100, 2)]);
+    edit.startFrom({ status: "UPI", date: madeAt });
+    expect(edit.handOver(true)).toMatchObject({ billDate: madeAt, status: "UPI" });
+    const picked = new Date(2026, 11, 26, 18, 0);
+    edit.billDate = picked;
+    expect(edit.handOver(true)).toMatchObject({ billDate: picked });
+
+    const before = Date.now();
+    const fresh = checkoutOf([billLine("a", 100, 2)]).handOver(false);
+    expect(typeof fresh === "string" ? 0 : fresh.billDate!.getTime()).toBeGreaterThanOrEqual(before - 1000);
+  });
 });

@@ -78,6 +78,15 @@ export class CheckoutState {
 
   beforeDiscount = (): number => totalAmountWithoutDiscount(this.figures());
 
+  /**
+   * A bill being edited starts with its own payment mode and date (an online order under review
+   * with its mode): an edit made after midnight must not move yesterday's sale into today.
+   */
+  startFrom = (bill: { status?: string; date?: Date }): void => {
+    if (bill.status) this.setPaymentMode(bill.status);
+    if (bill.date && !Number.isNaN(bill.date.getTime())) this.billDate = bill.date;
+  };
+
   setPaymentMode = (mode: string): void => {
     this.paymentMode = mode;
     // Only a mode that can name a bank keeps the account chosen.

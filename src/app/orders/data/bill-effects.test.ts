@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
-import { newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
+import { newBillEntries, paymentChangeEntries, saleReturnEntries, stockChangesOf } from "./bill-effects";
 
 const OWNER = "+919800000000";
 const line = (productRemoteId: string, quantity: number | undefined, parentID?: string) =>
@@ -49,10 +49,32 @@ describe("paymentChangeEntries", () => {
     ["Not Paid", 0, "Cash", [["CUSTOMER", "CREDIT", "k1", 1000, "Order paid (#57)", null], ["SELF", "CREDIT", OWNER, 1000, "Not Paid to Cash (#57)", 57]]],
     ["Not Paid", 400, "Cash", [["CUSTOMER", "CREDIT", "k1", 600, "Order paid (#57)", null], ["SELF", "CREDIT", OWNER, 600, "Not Paid to Cash (#57)", 57]]],
     ["Not Paid", 0, "UPI", [["CUSTOMER", "CREDIT", "k1", 1000, "Order paid (#57)", null]]],
+    // Cash taken on delivery is cash in the till.
+    ["Not Paid", 0, "Delivered", [["CUSTOMER", "CREDIT", "k1", 1000, "Order paid (#57)", null], ["SELF", "CREDIT", OWNER, 1000, "Not Paid to Delivered (#57)", 57]]],
+    ["Not Paid", 0, "Delivery", [["CUSTOMER", "CREDIT", "k1", 1000, "Order paid (#57)", null], ["SELF", "CREDIT", OWNER, 1000, "Not Paid to Delivery (#57)", 57]]],
     ["Cash", 1000, "Not Paid", [["CUSTOMER", "DEBIT", "k1", 1000, "Status Changed from Paid to Not Paid Order (#57)", 57], ["SELF", "DEBIT", OWNER, 1000, "Status Changed from Paid to Not Paid Order (#57)", null]]],
-    ["Cash", 1000, "UPI", []],
+    ["Delivered", 1000, "Not Paid", [["CUSTOMER", "DEBIT", "k1", 1000, "Status Changed from Paid to Not Paid Order (#57)", 57], ["SELF", "DEBIT", OWNER, 1000, "Status Changed from Paid to Not Paid Order (#57)", null]]],
+    // Money that never went into the till does not come out of it.
+    ["UPI", 1000, "Not Paid", [["CUSTOMER", "DEBIT", "k1", 1000, "Status Changed from Paid to Not Paid Order (#57)", 57]]],
+    ["UPI + Cash", 1000, "Not Paid", [["CUSTOMER", "DEBIT", "k1", 1000, "Status Changed from Paid to Not Paid Order (#57)", 57], ["SELF", "DEBIT", OWNER, 700, "Status Changed from Paid to Not Paid Order (#57)", null]]],
+    ["Cash", 1000, "UPI", [["SELF", "DEBIT", OWNER, 1000, "Status Changed from Cash to UPI (#57)", 57]]],
+    ["Card", 1000, "Cash", [["SELF", "CREDIT", OWNER, 1000, "Status Changed from Card to Cash (#57)", 57]]],
+    ["Cash", 1000, "Delivered", []],
+    ["Card", 1000, "UPI", []],
     ["Not Paid", 0, "Not Paid", []],
   ] as const)("%s (paid %i) to %s", (from, paid, to, expected) => {
-    expect(short(paymentChangeEntries(bill({ status: from, paid }), to, party))).toEqual(expected);
+    expect(short(paymentChangeEntries(bill({ status: from, paid, splitCash: 300 }), to, party))).toEqual(expected);
+  });
+});
+
+describe("saleReturnEntries", () => {
+  it.each([
+    ["cash", "k1", [["SELF", "DEBIT", OWNER, 1000, "Sale Return (#57)", null]]],
+    ["cash", null, [["SELF", "DEBIT", OWNER, 1000, "Sale Return (#57)", null]]],
+    ["account", "k1", [["CUSTOMER", "CREDIT", "k1", 1000, "Sale Return (#57)", 57]]],
+    // No customer holds an account: the shop kept nothing it can book.
+    ["account", null, []],
+  ] as const)("a refund %s with customer %s", (refund, customerRemoteId, expected) => {
+    expect(short(saleReturnEntries(bill({ status: "Sale Return" }), refund, { owner: OWNER, billId: "r1", customerRemoteId }))).toEqual(expected);
   });
 });

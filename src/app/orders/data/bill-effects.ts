@@ -66,34 +66,72 @@ export function newBillEntries(order: OrderEntity, partialPayment: number, party
   return entries;
 }
 
+/** Modes whose money goes into the till: cash, and cash taken on delivery. */
+const CASH_MODES = new Set(["Cash", "Delivery", "Delivered"]);
+
+/** The cash a paid bill's mode put in the till: all of it for a cash mode, the cash part of a split, none else. */
+export function cashOfMode(bill: OrderEntity, status: string): number {
+  const total = bill.total ?? 0;
+  if (CASH_MODES.has(status)) return total;
+  if (status.includes("+")) return Math.abs(total - (bill.splitCash ?? 0));
+  return 0;
+}
+
 /**
- * What a change of a bill's payment status books: the customer's payment and the cash received
- * when an unpaid bill is paid (what was still owed: the total less what it had received), and the
- * debt back on the customer and off the cash book when a paid bill is marked unpaid.
+ * What a change of a bill's payment status books, both ways. An unpaid bill paid: the customer's
+ * payment of what was still owed (the total less what it had received), and that money in the cash
+ * book when it came in cash. A paid bill marked unpaid: the debt back on the customer, and out of
+ * the cash book the cash its mode had put there. A paid bill moved to another mode: the cash book
+ * by the difference of the two modes' cash, so a bill moved off cash and back nets to nothing.
  */
 export function paymentChangeEntries(before: OrderEntity, newStatus: string, party: BillParty): BillEntry[] {
   const n = before.masterId;
   const total = before.total ?? 0;
+  const was = before.status ?? "";
   const customer = party.customerRemoteId || NO_CUSTOMER_ID;
-  if (before.status === NOT_PAID && newStatus !== NOT_PAID) {
+  const cashBook = (amount: number, description: string, invoice?: number): BillEntry => ({
+    usertype: UserType.SELF,
+    transactionStatus: amount > 0 ? TransactionStatus.CREDIT : TransactionStatus.DEBIT,
+    userId: party.owner,
+    amount: Math.abs(amount),
+    description,
+    invoice,
+  });
+  if (was === NOT_PAID && newStatus !== NOT_PAID) {
     const owed = total - (before.paid ?? 0);
     if (owed <= 0) return [];
     const entries: BillEntry[] = [
       { usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.CREDIT, userId: customer, amount: owed, description: `Order paid (#${n})` },
     ];
-    if (newStatus === "Cash") {
-      entries.push({ usertype: UserType.SELF, transactionStatus: TransactionStatus.CREDIT, userId: party.owner, amount: owed, description: `Not Paid to Cash (#${n})`, invoice: n });
-    }
+    if (CASH_MODES.has(newStatus)) entries.push(cashBook(owed, `Not Paid to ${newStatus} (#${n})`, n));
     return entries;
   }
-  if (before.status !== NOT_PAID && newStatus === NOT_PAID) {
+  if (was !== NOT_PAID && newStatus === NOT_PAID) {
     const description = `Status Changed from Paid to Not Paid Order (#${n})`;
-    return [
-      { usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.DEBIT, userId: customer, amount: total, description, invoice: n },
-      { usertype: UserType.SELF, transactionStatus: TransactionStatus.DEBIT, userId: party.owner, amount: total, description },
-    ];
+    const entries: BillEntry[] = [{ usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.DEBIT, userId: customer, amount: total, description, invoice: n }];
+    const cash = cashOfMode(before, was);
+    if (cash > 0) entries.push(cashBook(-cash, description));
+    return entries;
+  }
+  if (was !== NOT_PAID && newStatus !== was) {
+    const moved = cashOfMode(before, newStatus) - cashOfMode(before, was);
+    if (moved !== 0) return [cashBook(moved, `Status Changed from ${was} to ${newStatus} (#${n})`, n)];
   }
   return [];
+}
+
+/**
+ * What a sale return's refund books: money handed back in cash leaves the cash book; money left
+ * with the shop is the customer's credit, on the customer's account. A return without a customer
+ * has no account to hold it, so only a cash refund books anything then.
+ */
+export function saleReturnEntries(saleReturn: OrderEntity, refund: "cash" | "account", party: BillParty): BillEntry[] {
+  const amount = Math.abs(saleReturn.total ?? 0);
+  if (amount === 0) return [];
+  const description = `Sale Return (#${billRef(saleReturn.masterId)})`;
+  if (refund === "cash") return [{ usertype: UserType.SELF, transactionStatus: TransactionStatus.DEBIT, userId: party.owner, amount, description }];
+  if (!party.customerRemoteId) return [];
+  return [{ usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.CREDIT, userId: party.customerRemoteId, amount, description, invoice: saleReturn.masterId }];
 }
 
 /** The entry as its cloud document holds it. */

@@ -8,7 +8,7 @@ const held: WireWrite[] = [
   { op: "set", path: `${shop}/ledger/l1`, data: { orderInvoice: -1, description: "Order Created (#pending)", amount: -1 } },
   { op: "set", path: `${shop}/ledger/l2`, data: { description: "Customer paid to Bank", amount: 40 } },
   { op: "update", path: `${shop}/products/p1`, data: { Quantity: { __op: "increment", by: -1 } } },
-  { op: "set", path: "activity/+919800000009/events/e1", data: { title: "Sold in bill #pending", beforeQuantity: 1 } },
+  { op: "set", path: "activity/+919800000009/events/e1", data: { title: "Sale :", orderInvoice: -1, beforeQuantity: 1 } },
   { op: "delete", path: `${shop}/ledger/old` },
 ];
 
@@ -19,7 +19,7 @@ describe("numberHeldWrites", () => {
       { op: "set", path: `${shop}/ledger/l1`, data: { orderInvoice: 57, description: "Order Created (#57)", amount: -1 } },
       { op: "set", path: `${shop}/ledger/l2`, data: { description: "Customer paid to Bank", amount: 40 } },
       { op: "update", path: `${shop}/products/p1`, data: { Quantity: { __op: "increment", by: -1 } } },
-      { op: "set", path: "activity/+919800000009/events/e1", data: { title: "Sold in bill #57", beforeQuantity: 1 } },
+      { op: "set", path: "activity/+919800000009/events/e1", data: { title: "Sale :", orderInvoice: 57, beforeQuantity: 1 } },
       { op: "delete", path: `${shop}/ledger/old` },
     ]);
   });

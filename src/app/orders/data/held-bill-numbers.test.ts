@@ -111,8 +111,8 @@ describe("bills made with every number used up", () => {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ query: { collection: `activity/${OWNER}/events` } }),
     });
-    const titles = ((await activity.json()) as { documents: { data: { title: string } }[] }).documents.map((d) => d.data.title);
-    expect(titles).toContain(`Sold in bill #${numbers[0]}`);
+    const entries = ((await activity.json()) as { documents: { data: { title: string; orderInvoice?: number } }[] }).documents.map((d) => d.data);
+    expect(entries).toContainEqual(expect.objectContaining({ title: "Sale :", orderInvoice: numbers[0] }));
     expect((await cloud.serverData(`${shop}/products/rice`))?.Quantity).toBe(998);
     expect((await t.numbers.refreshState()).waiting).toBe(0);
     await t.shopCloud.close();

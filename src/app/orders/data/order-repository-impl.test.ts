@@ -44,7 +44,7 @@ function device(name: string) {
     files: () => shopCloud.files,
     owner: () => OWNER,
     signedInNumber: () => OWNER,
-    pointsEarned: (bill) => (bill.total ?? 0) / 100,
+    pointsEarned: (bill) => Promise.resolve((bill.total ?? 0) / 100),
     now: () => NOW,
   });
   return { sharedDb, shopCloud, numbers, repository };
@@ -203,7 +203,7 @@ describe("OrderRepositoryImpl.updateOrder", () => {
     ["Not Paid", 300, "Cash", [["CUSTOMER", "CREDIT", "k1", 700, "Order paid"], ["SELF", "CREDIT", OWNER, 700, "Not Paid to Cash"]]],
     ["Not Paid", 0, "UPI", [["CUSTOMER", "CREDIT", "k1", 1000, "Order paid"]]],
     ["Cash", 1000, "Not Paid", [["CUSTOMER", "DEBIT", "k1", 1000, "Status Changed from Paid to Not Paid Order"], ["SELF", "DEBIT", OWNER, 1000, "Status Changed from Paid to Not Paid Order"]]],
-    ["Cash", 1000, "UPI", []],
+    ["Cash", 1000, "UPI", [["SELF", "DEBIT", OWNER, 1000, "Status Changed from Cash to UPI"]]],
   ] as const)("%s (paid %i) to %s books its entries and changes only the payment fields", async (from, paid, to, expected) => {
     const a = device("a");
     const stored = await a.repository.createOrder("", from === "Not Paid" ? paid : 0, bill({ status: from, phone: "+919800000001" }));
@@ -328,8 +328,9 @@ describe("sale returns and bill PDFs on the real cloud", () => {
     expect(own[0].filter((path) => path.startsWith(`${shop}/products/`)).sort()).toEqual([`${shop}/products/p1`, `${shop}/products/x1/varients/x7`]);
     const events = own[0].filter((path) => path.startsWith(`activity/${OWNER}/events/`));
     expect(events).toHaveLength(2);
-    const titles = await Promise.all(events.map(async (path) => [(await serverData(path))?.title, (await serverData(path))?.beforeQuantity]));
-    expect(titles.sort()).toEqual([[`Returned in bill #${stored.masterId}`, "3"], [`Returned in bill #${stored.masterId}`, "4"]]);
+    const logged = await Promise.all(events.map(async (path) => serverData(path)));
+    const titles = logged.map((entry) => [entry?.title, entry?.orderInvoice, entry?.beforeQuantity]);
+    expect(titles.sort()).toEqual([["Restock :", stored.masterId, "3"], ["Restock :", stored.masterId, "4"]]);
   });
 
   it("a bill PDF is stored under the shop's prefix and opens by its signed link; a name not made from ids is refused", async () => {

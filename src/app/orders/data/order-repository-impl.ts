@@ -12,14 +12,15 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { BillCard } from "../../../core/entities/orders/bill-card";
 import { SalesDataEntity } from "../domain/entity/sales-data-entity";
-import { type BillNumbersState, OrderRepository, type PaymentChange } from "../domain/repository/order-repository";
-import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, stockChangesOf } from "./bill-effects";
+import { type BillNumbersState, OrderRepository, type PaymentChange, type ReturnRefund } from "../domain/repository/order-repository";
+import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, saleReturnEntries, stockChangesOf } from "./bill-effects";
 import { editBooking, editStockMoves, type StockMove } from "./edit-effects";
 import type { InvoiceNumbers } from "./invoice-numbers";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
-import { billRef, isNumbered, PENDING_NUMBER } from "../domain/bill-number";
+import { isNumbered, PENDING_NUMBER } from "../domain/bill-number";
 import { awaitsConfirmation, changesLinesOrAmounts } from "../domain/online-order";
 import { billReturnsBalance } from "./sales-tally";
+import { debugLog } from "../../../utils/debug-log";
 
 // A line names a variant when it gives a parent other than the item itself.
 const stockItemPath = (owner: string, itemId: string, parentId: string | null) =>
@@ -37,7 +38,9 @@ export interface OrderRepositoryDeps {
   /** The shop's file storage; bill PDFs lie under the shop's prefix. */
   files?: () => FilesClient;
   /** Loyalty points the bill earns under the program active on its date. */
-  pointsEarned?: (order: OrderEntity) => number;
+  pointsEarned?: (order: OrderEntity) => Promise<number>;
+  /** Whether the signed-in role may change a stored bill's lines or amounts, as the shop cloud checks. */
+  mayEditBills?: () => boolean;
   now?: () => Date;
   newId?: () => string;
 }
@@ -50,8 +53,8 @@ interface BillRewrite {
   whole: boolean;
   /** Ledger documents that go. */
   removed?: readonly string[];
-  /** The customer whose points a cheaper bill lowers. */
-  loyaltyOwner?: string;
+  /** The customer whose points a cheaper bill lowers, and by how many. */
+  loyalty?: { customerId: string; lost: number };
 }
 
 /** The fields any member may change on a bill: its payment, and nothing of its lines or amounts. */
@@ -68,6 +71,13 @@ const BLOCK_WAIT_MS = 3_000;
 export class BillNumberPending extends Error {
   constructor() {
     super("This bill gets its number when the device is next online; change it after that");
+  }
+}
+
+/** A role without the right to edit bills changed one: refused here, before the cloud would refuse the queued commit. */
+export class BillEditRefused extends Error {
+  constructor() {
+    super("Your role may not edit bills (pastOrderEdit)");
   }
 }
 
@@ -99,6 +109,7 @@ export class OrderRepositoryImpl extends OrderRepository {
     const cloud = await this.deps.cloud();
     // Nothing inside the transaction may read through the database's own driver: it would wait for the transaction.
     const stock = await this.stockPlan(stockChangesOf(order.cart).map((change) => ({ change, by: -change.quantity })));
+    const earned = customer?.remoteId ? await this.pointsOf(order) : 0;
     await this.numbersBeforeBill();
     const stored = await database.context.driver.transaction(async (tx) => {
       // The number is taken in the transaction that queues the bill: a crash keeps both or neither.
@@ -107,7 +118,7 @@ export class OrderRepositoryImpl extends OrderRepository {
       const batch = cloud.batch().set(cloud.doc(this.path("orders", billId)), { ...bill.toMap(), masterId: number });
       const party: BillParty = { owner: this.deps.owner(), billId, customerRemoteId: customer ? (customer.remoteId ?? null) : undefined };
       this.addEntries(cloud, batch, newBillEntries(bill, partialPayment, party), createdBy);
-      this.addLoyalty(cloud, batch, bill, customer?.remoteId);
+      this.addLoyalty(cloud, batch, bill, customer?.remoteId, earned);
       this.addStock(cloud, batch, bill, stock);
       // Without a number the bill is shown and kept, and goes out once its number is written in.
       await batch.commit({ tx, held: number === PENDING_NUMBER });
@@ -156,7 +167,6 @@ export class OrderRepositoryImpl extends OrderRepository {
     const signedIn = this.createdBy();
     const updatedAt = this.now();
     const becomesPaid = before.status === NOT_PAID && change.status !== NOT_PAID;
-    const becomesUnpaid = before.status !== NOT_PAID && change.status === NOT_PAID;
     const fields: Record<string, unknown> = { status: change.status, paid: change.paid, updatedAt: updatedAt.getTime(), isNotPaidToPaid: becomesPaid };
     if (change.orderStatus !== undefined) fields.orderStatus = change.orderStatus;
     if (becomesPaid) fields.collectedAt = updatedAt.getTime();
@@ -166,8 +176,8 @@ export class OrderRepositoryImpl extends OrderRepository {
     const batch = cloud.batch().update(cloud.doc(this.path("orders", billId)), fields);
     const now = this.now();
     const ledger = cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
-    // A change to paid is booked as its bill's maker's; one back to unpaid as the person making it.
-    for (const entry of entries) batch.set(ledger.doc(), entryMap(entry, becomesUnpaid ? signedIn : (before.createdBy ?? ""), now));
+    // A change to paid is booked as its bill's maker's; any other as the person making it.
+    for (const entry of entries) batch.set(ledger.doc(), entryMap(entry, becomesPaid ? (before.createdBy ?? "") : signedIn, now));
     if (change.status === "Rejected" && before.status !== "Rejected") this.addStock(cloud, batch, before, await this.stockPlan(stockChangesOf(before.cart).map((change) => ({ change, by: change.quantity }))));
     await batch.commit();
     return OrderEntity.cloneWithCollectAt(before, becomesPaid ? updatedAt : before.collectedAt, becomesPaid, change.paid, change.status);
@@ -183,10 +193,13 @@ export class OrderRepositoryImpl extends OrderRepository {
     const customer = after.phone ? (await database.customers.getCustomersFromPhoneNumber(after.phone))[0] : undefined;
     const customerRemoteId = customer ? (customer.remoteId ?? null) : undefined;
     const bill = OrderEntity.clone(after, { masterId: before.masterId, remoteId: billId });
+    // An order's confirmation that keeps its lines and amounts changes only its payment, which any member may.
+    const rewritesBill = !awaitsConfirmation(before) || changesLinesOrAmounts(before, bill);
+    if (rewritesBill && this.deps.mayEditBills?.() === false) throw new BillEditRefused();
     if (awaitsConfirmation(before)) {
       // Nothing of the order is booked yet: it is booked as the new bill it becomes, paid as confirmed now.
       const entries = newBillEntries(bill, bill.paid ?? 0, { owner, billId, customerRemoteId });
-      await this.rewrite(cartId, before, bill, { entries, signedIn, whole: changesLinesOrAmounts(before, bill) });
+      await this.rewrite(cartId, before, bill, { entries, signedIn, whole: rewritesBill });
       return;
     }
     const booking = editBooking(before, after, { owner, billId, signedIn, customerRemoteId });
@@ -202,7 +215,7 @@ export class OrderRepositoryImpl extends OrderRepository {
       signedIn,
       whole: true,
       removed: [...(booking.removeRemainder ? [billId] : []), ...debts.map((debt) => debt.remoteId as string)],
-      loyaltyOwner: loyaltyOwner?.remoteId,
+      loyalty: loyaltyOwner?.remoteId ? { customerId: loyaltyOwner.remoteId, lost: await this.pointsLost(before, bill) } : undefined,
     });
     // The listeners bring no removals, so the deleted debts leave this device's ledger here.
     for (const debt of debts) await database.ledgers.deleteLedger(debt.remoteId as string);
@@ -232,14 +245,19 @@ export class OrderRepositoryImpl extends OrderRepository {
       this.addStock(cloud, batch, bill, stock);
       for (const id of change.removed ?? []) batch.delete(cloud.doc(this.path("ledger", id)));
       this.addEntries(cloud, batch, change.entries, change.signedIn);
-      if (change.loyaltyOwner) this.lowerLoyalty(cloud, batch, before, bill, change.loyaltyOwner);
+      // An increment, so points earned elsewhere meanwhile stay.
+      if (change.loyalty && change.loyalty.lost > 0) {
+        batch.update(cloud.doc(this.path("customers", change.loyalty.customerId)), { loyaltyPoints: FieldValue.increment(-change.loyalty.lost) });
+      }
       await batch.commit({ tx });
       await database.carts.removeAllFromCartIn(tx, cartId);
     });
   }
 
-  async createSaleReturn(cartId: string, saleReturn: OrderEntity): Promise<OrderEntity> {
+  async createSaleReturn(cartId: string, saleReturn: OrderEntity, refund?: ReturnRefund): Promise<OrderEntity> {
     const database = this.deps.database();
+    const createdBy = this.createdBy();
+    const customer = saleReturn.phone ? (await database.customers.getCustomersFromPhoneNumber(saleReturn.phone))[0] : undefined;
     const returnId = this.deps.newId?.() ?? crypto.randomUUID();
     const cloud = await this.deps.cloud();
     // Every line of a return made on the bill screen comes back into stock.
@@ -250,8 +268,12 @@ export class OrderRepositoryImpl extends OrderRepository {
       const number = await this.nextNumber(cloud, tx);
       const numbered = OrderEntity.clone(saleReturn, { masterId: number, remoteId: returnId });
       const batch = cloud.batch().set(cloud.doc(this.path("orders", returnId)), { ...numbered.toMap(), masterId: number });
-      // The stock comes back in the return's own commit: a kill keeps both or neither.
+      // The stock and the refund go in the return's own commit: a kill keeps all or none.
       this.addStock(cloud, batch, numbered, stock);
+      if (refund) {
+        const party: BillParty = { owner: this.deps.owner(), billId: returnId, customerRemoteId: customer?.remoteId ?? null };
+        this.addEntries(cloud, batch, saleReturnEntries(numbered, refund, party), createdBy);
+      }
       await batch.commit({ tx, held: number === PENDING_NUMBER });
       await database.carts.removeAllFromCartIn(tx, cartId);
       return numbered;
@@ -381,21 +403,30 @@ export class OrderRepositoryImpl extends OrderRepository {
     for (const entry of entries) batch.set(entry.id ? ledger.doc(entry.id) : ledger.doc(), entryMap(entry, createdBy, now));
   }
 
-  private addLoyalty(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, customerId: string | undefined): void {
-    if (!customerId) return;
-    const change = (this.deps.pointsEarned?.(bill) ?? 0) - (bill.redeemPoints ?? 0);
-    // An increment, so a bill made elsewhere at the same moment still counts.
-    if (change !== 0) batch.update(cloud.doc(this.path("customers", customerId)), { loyaltyPoints: FieldValue.increment(change) });
+  /**
+   * The points a bill earns, read before its transaction opens. A scheme that cannot be read now
+   * earns nothing rather than hold the bill back; the customer's recount brings the points later.
+   */
+  private async pointsOf(bill: OrderEntity): Promise<number> {
+    try {
+      return (await this.deps.pointsEarned?.(bill)) ?? 0;
+    } catch (error) {
+      debugLog.warn("Loyalty points not counted on this bill: ", error);
+      return 0;
+    }
   }
 
-  /**
-   * A cheaper edit takes back the points the bill no longer earns under the active program, as an
-   * increment, so points earned elsewhere meanwhile stay.
-   */
-  private lowerLoyalty(cloud: CloudClient, batch: WriteBatch, before: OrderEntity, after: OrderEntity, customerId: string | undefined): void {
-    if (!customerId || (before.total ?? 0) <= (after.total ?? 0)) return;
-    const lost = (this.deps.pointsEarned?.(before) ?? 0) - (this.deps.pointsEarned?.(after) ?? 0);
-    if (lost > 0) batch.update(cloud.doc(this.path("customers", customerId)), { loyaltyPoints: FieldValue.increment(-lost) });
+  /** The points a cheaper edit no longer earns under the active program. */
+  private async pointsLost(before: OrderEntity, after: OrderEntity): Promise<number> {
+    if ((before.total ?? 0) <= (after.total ?? 0)) return 0;
+    return (await this.pointsOf(before)) - (await this.pointsOf(after));
+  }
+
+  private addLoyalty(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, customerId: string | undefined, earned: number): void {
+    if (!customerId) return;
+    const change = earned - (bill.redeemPoints ?? 0);
+    // An increment, so a bill made elsewhere at the same moment still counts.
+    if (change !== 0) batch.update(cloud.doc(this.path("customers", customerId)), { loyaltyPoints: FieldValue.increment(change) });
   }
 
   /**
@@ -425,8 +456,10 @@ export class OrderRepositoryImpl extends OrderRepository {
         ean: change.line.ean,
         image: change.line.image,
         product: change.line.title,
-        title: by < 0 ? `Sold in bill #${billRef(bill.masterId)}` : `Returned in bill #${billRef(bill.masterId)}`,
+        // The titles every stock writer uses, so the log shows a sale or a restock; the bill goes in its own field.
+        title: by < 0 ? "Sale :" : "Restock :",
         weight: change.line.weight,
+        invoice: bill.masterId,
       });
       batch.set(events.doc(), activity.toMap());
     }

@@ -30,6 +30,8 @@ describe("ActivityEntity", () => {
     ["absent or null quantities", { afterQuantity: "null" }, ["beforeQuantity"], (a) => [a.beforeQuantity, a.afterQuantity], [0, 0]],
     ["quantities stored as numbers", { beforeQuantity: 3, afterQuantity: 9 }, [], (a) => [a.beforeQuantity, a.afterQuantity], [3, 9]],
     ["no image", {}, ["image"], (a) => a.image, ""],
+    ["the bill of a sale", { orderInvoice: 57 }, [], (a) => [a.invoice, a.toMap().orderInvoice], [57, 57]],
+    ["no bill (a change by hand)", {}, [], (a) => [a.invoice, "orderInvoice" in a.toMap()], [undefined, false]],
   ])("reads %s", (_name, extra, drop, pick, expected) => {
     expect(pick(read(extra, drop))).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import { dateText, millis, numberOrText, readRecord, text, writeRecord, type Fields, type RawMap } from "../../../../core/records";
+import { dateText, millis, number, numberOrText, readRecord, text, writeRecord, type Fields, type RawMap } from "../../../../core/records";
 
 export interface ActivityValues {
   updatedAt: Date;
@@ -13,6 +13,8 @@ export interface ActivityValues {
   /** The reason, ending in " :" ("Sale :", "Restock :"). */
   title: string;
   weight: string;
+  /** The number of the bill whose sale or return moved the stock; "orderInvoice" as on its ledger entries. */
+  invoice?: number;
 }
 
 const activityFields: Fields<ActivityValues> = {
@@ -26,6 +28,7 @@ const activityFields: Fields<ActivityValues> = {
   product: text("product", { default: "" }),
   title: text("title", { default: "" }),
   weight: text("weight", { default: "" }),
+  invoice: number("orderInvoice", { omitWhen: (value) => value == null }),
 };
 
 /** One entry of the stock activity log: a change of a product's stock and its reason. */
@@ -39,6 +42,7 @@ export class ActivityEntity implements ActivityValues {
   readonly product: string;
   readonly title: string;
   readonly weight: string;
+  readonly invoice?: number;
 
   constructor(values: ActivityValues) {
     this.updatedAt = values.updatedAt;
@@ -50,6 +54,7 @@ export class ActivityEntity implements ActivityValues {
     this.product = values.product;
     this.title = values.title;
     this.weight = values.weight;
+    if (values.invoice !== undefined) this.invoice = values.invoice;
   }
 
   static fromMap(map: RawMap): ActivityEntity {

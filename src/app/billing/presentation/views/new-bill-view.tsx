@@ -74,7 +74,8 @@ export function NewBillView() {
   });
   const [checkout] = useState(() => {
     const made = new CheckoutState(confirm, controller.checkoutBill);
-    if (edited?.status) made.setPaymentMode(edited.status);
+    // An online order under review is dated when it was placed; only its mode carries over.
+    if (edited) made.startFrom({ status: edited.status, date: isEditing ? edited.date : undefined });
     return made;
   });
   const leaving = useRef(false);

@@ -26,6 +26,7 @@ import { PaymentSheet } from "./payment-sheet";
 import { QuickAddSheet } from "./quick-add-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { useCheckout } from "./use-checkout";
+import { askRefund } from "./refund-question";
 
 interface PhoneBillLayoutProps {
   controller: NewBillController;
@@ -105,13 +106,19 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
     if (checkout.isCreatingBill) return;
     checkout.isCreatingBill = true;
     checkout.changed();
-    showLoader();
-    void confirm.confirmSaleReturn(state.cart, controller.cartId, editedBill ?? null, checkout.total()).then((stored) => {
-      if (stored) onHandOver();
-      else {
-        checkout.isCreatingBill = false;
-        checkout.changed();
-      }
+    const giveBack = () => {
+      checkout.isCreatingBill = false;
+      checkout.changed();
+    };
+    const amount = checkout.total();
+    // A return keeps its bill's customer, so only a bill's phone names an account to keep the money on.
+    void askRefund(amount, Boolean(editedBill?.phone)).then((refund) => {
+      if (refund === null) return giveBack();
+      showLoader();
+      void confirm.confirmSaleReturn(state.cart, controller.cartId, editedBill ?? null, amount, refund).then((stored) => {
+        if (stored) onHandOver();
+        else giveBack();
+      });
     });
   };
 

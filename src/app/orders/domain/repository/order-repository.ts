@@ -7,6 +7,9 @@ import type { OrderEntity } from "../../../../core/entities/orders/order-entity"
 import type { SalesDataEntity } from "../entity/sales-data-entity";
 
 /** The payment fields a status change may touch, and nothing else of the bill. */
+/** Where a sale return's money went: back in cash, or onto the customer's account with the shop. */
+export type ReturnRefund = "cash" | "account";
+
 export interface PaymentChange {
   status: string;
   paid: number;
@@ -42,8 +45,11 @@ export abstract class OrderRepository {
    */
   abstract editOrder(cartId: string, after: OrderEntity, before: OrderEntity): Promise<void>;
 
-  /** Numbers a sale return from the bills' series and queues it with its cart's emptying. */
-  abstract createSaleReturn(cartId: string, saleReturn: OrderEntity): Promise<OrderEntity>;
+  /**
+   * Numbers a sale return from the bills' series and queues it with its cart's emptying and, when
+   * the refund is told, its money: out of the cash book, or onto the customer's account.
+   */
+  abstract createSaleReturn(cartId: string, saleReturn: OrderEntity, refund?: ReturnRefund): Promise<OrderEntity>;
 
   /** The bill with its number: at once when it has one, else once the device has numbered it. */
   abstract whenNumbered(bill: OrderEntity): Promise<OrderEntity>;

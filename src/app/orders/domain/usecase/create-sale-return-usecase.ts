@@ -2,11 +2,12 @@ import type { Observable } from "rxjs";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import type { OrderRepository } from "../repository/order-repository";
+import type { OrderRepository, ReturnRefund } from "../repository/order-repository";
 
 export interface CreateSaleReturnUsecaseParams {
   saleReturn: OrderEntity;
   cartId: string;
+  refund: ReturnRefund;
 }
 
 /** Numbers and queues a sale return made on the bill screen; emits it numbered. */
@@ -15,8 +16,8 @@ export class CreateSaleReturnUsecase extends UseCase<OrderEntity, CreateSaleRetu
     super();
   }
 
-  protected build({ saleReturn, cartId }: CreateSaleReturnUsecaseParams): Observable<OrderEntity> {
-    return loggedCall(() => this.orders.createSaleReturn(cartId, saleReturn), {
+  protected build({ saleReturn, cartId, refund }: CreateSaleReturnUsecaseParams): Observable<OrderEntity> {
+    return loggedCall(() => this.orders.createSaleReturn(cartId, saleReturn, refund), {
       prefix: "error in creating sale return order : ",
       suffix: " :  CreateSaleReturnUsecase ",
       withStack: true,

@@ -38,6 +38,16 @@ function controllerWith() {
 
 const line = (quantity: number) => CartEntity.blank().copyWith({ productRemoteId: "p1", quantity, title: "Toor Dal", offerPrice: 100, originalOfferPrice: 100, updatedat: 1 });
 
+/** The ledger entries a sale return booked: [usertype, CREDIT or DEBIT, account, amount]. */
+async function returnEntries(number: number): Promise<[string, string, string, number][]> {
+  const client = await cloud.documents();
+  await client.waitForPendingWrites();
+  return (await client.collection(`${shop}/ledger`).get()).docs
+    .map((d) => d.data() ?? {})
+    .filter((entry) => entry.description === `Sale Return (#${number})`)
+    .map((entry) => [String(entry.usertype), String(entry.transactionStatus), String(entry.userid), Number(entry.amount)]);
+}
+
 const linesOf = (cartId: string) => firstValueFrom(cloud.sharedDb.database.carts.getCart(cartId));
 
 async function cartOf(cartId: string, lines: CartEntity[]): Promise<CartEntity[]> {
@@ -164,7 +174,7 @@ describe("ConfirmOrderController", () => {
     // A line left at 0 did not come back.
     const cart = await cartOf("return-1", [line(2), line(1).copyWith({ localId: "second" }), line(0).copyWith({ localId: "kept" })]);
 
-    const stored = await controller.confirmSaleReturn(cart, "return-1", bill, 300);
+    const stored = await controller.confirmSaleReturn(cart, "return-1", bill, 300, "cash");
 
     expect(errors).toEqual([]);
     expect(stored?.masterId).toBe(bill!.masterId + 1);
@@ -176,6 +186,24 @@ describe("ConfirmOrderController", () => {
     });
     expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore + 3);
     expect(((await cloud.serverData(`${shop}/orders/${stored!.remoteId}`))?.cart as unknown[]).length).toBe(2);
+    // The money handed back in cash leaves the cash book.
+    expect(await returnEntries(stored!.masterId)).toEqual([["SELF", "DEBIT", OWNER, 300]]);
+    controller.onDisposed();
+  });
+
+  it("keeps a return's money not handed back in cash on its customer's account, and books nothing for one without a customer", async () => {
+    const { controller, errors } = controllerWith();
+    await cloud.sharedDb.database.customers.addCustomer(
+      new CustomerEntity({ remoteId: "k-r", name: "Latha", phone: "9800000615", notes: "", address: "", date: NOW, updatedAt: NOW, discount: 0, type: "Retailer", loyaltyPoints: 0 }),
+    );
+    controller.phoneController.text = "9800000615";
+    const bill = await controller.confirmOrder(handOver(await cartOf("bill-for-credit", [line(2)]), "bill-for-credit"));
+    const onAccount = await controller.confirmSaleReturn(await cartOf("return-credit", [line(1)]), "return-credit", bill, 100, "account");
+    const walkIn = await controller.confirmSaleReturn(await cartOf("return-walk-in", [line(1)]), "return-walk-in", null, 100, "account");
+
+    expect(errors).toEqual([]);
+    expect(await returnEntries(onAccount!.masterId)).toEqual([["CUSTOMER", "CREDIT", "k-r", 100]]);
+    expect(await returnEntries(walkIn!.masterId)).toEqual([]);
     controller.onDisposed();
   });
 

@@ -22,6 +22,7 @@ import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
 import { ConfirmOrderStateMachine } from "./confirm-order-state-machine";
 import { ConfirmOrderAddCustomerDataEvent, ConfirmOrderInitializedEvent, type ConfirmOrderState } from "./states/confirm-order-states";
+import type { ReturnRefund } from "../../domain/repository/order-repository";
 
 export type ConfirmOrderArgs = BillHandOverArgs;
 
@@ -292,9 +293,9 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
    * back in the same commit, and opens it finished. Resolves with the stored return, or null once a
    * failure has been shown (then nothing of it was queued and the stock is unchanged).
    */
-  confirmSaleReturn = async (cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number): Promise<OrderEntity | null> => {
+  confirmSaleReturn = async (cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number, refund: ReturnRefund): Promise<OrderEntity | null> => {
     const record = this.saleReturnRecord(cart, bill, amount);
-    const outcome = await this.outcome<OrderEntity>((observer) => this.deps.presenter.createSaleReturnOrder(observer, record, cartId));
+    const outcome = await this.outcome<OrderEntity>((observer) => this.deps.presenter.createSaleReturnOrder(observer, record, cartId, refund));
     hideLoader();
     if (!outcome.ok || !outcome.value) {
       this.deps.reportError(`Error Occurred : ${String(outcome.ok ? "no sale return" : outcome.error)} : getCart : CreateSaleReturnOrderController`);

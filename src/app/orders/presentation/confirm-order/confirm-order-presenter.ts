@@ -10,7 +10,7 @@ import type {
 import type { InsertCustomerUsecase, UpdateCustomerUsecase } from "../../../customer/domain/usecase/customer-write-usecases";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import type { PaymentChange } from "../../domain/repository/order-repository";
+import type { PaymentChange, ReturnRefund } from "../../domain/repository/order-repository";
 import type { CreateOrderUsecase } from "../../domain/usecase/create-order-usecase";
 import type { CreateSaleReturnUsecase } from "../../domain/usecase/create-sale-return-usecase";
 import type { EditOrderUsecase } from "../../domain/usecase/edit-order-usecase";
@@ -54,8 +54,8 @@ export class ConfirmOrderPresenter extends Presenter {
   }
 
   /** Numbers and queues a sale return made from the cart, with the stock it brings back. */
-  createSaleReturnOrder(observer: UseCaseObserver<OrderEntity>, saleReturn: OrderEntity, cartId: string): void {
-    this.saleReturn.execute(observer, { saleReturn, cartId });
+  createSaleReturnOrder(observer: UseCaseObserver<OrderEntity>, saleReturn: OrderEntity, cartId: string, refund: ReturnRefund): void {
+    this.saleReturn.execute(observer, { saleReturn, cartId, refund });
   }
 
   emptyCartOf(observer: UseCaseObserver<never>, cartId: string): void {

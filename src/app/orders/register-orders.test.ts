@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sl } from "../../core/injection_container/service-locator";
+import { DatabaseRepository } from "../../core/local-database/database-repository";
+import { DatabaseRepositoryImpl } from "../../core/local-database/database-repository-impl";
+import { CustomerEntity } from "../../core/entities/customer/customer-entity";
+import { CartEntity } from "../../core/entities/orders/cart-entity";
+import { OrderEntity } from "../../core/entities/orders/order-entity";
+import { activityIconKind } from "../activity/domain/activity-row-text";
+import { billingFeature } from "../billing/billing-feature";
+import { registerLedger } from "../ledger/register-ledger";
+import { AccountTestCloud } from "../settings/data/account-test-cloud.test-support";
+import { loyaltySettingPath } from "../settings/data/loyalty-store";
+import { CustomerLoyaltySettingEntity } from "../settings/domain/entity/customer-loyalty-setting-entity";
+import { LoyaltyProgram } from "../settings/domain/entity/loyalty-program";
+import { registerAccount } from "../settings/register-account";
+import { registerSettings } from "../settings/register-settings";
+import { BillEditRefused } from "./data/order-repository-impl";
+import { OrderRepository } from "./domain/repository/order-repository";
+import { registerOrders } from "./register-orders";
+
+const OWNER = "+919811100131";
+const shop = `customerInventory/${OWNER}`;
+const NOW = new Date(2026, 11, 27, 23, 58);
+
+let cloud: AccountTestCloud;
+const orders = () => sl.get(OrderRepository);
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
+  registerAccount();
+  registerSettings();
+  registerLedger();
+  billingFeature.register!();
+  registerOrders();
+  // ₹100 of bill total earn a point all this year.
+  const program = new LoyaltyProgram({ mode: "total", startDate: new Date(2026, 0, 1), endDate: new Date(2026, 11, 31, 23, 59, 59), amountPerPoint: 100 });
+  await cloud.seed({
+    [loyaltySettingPath(OWNER)]: new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: true, programs: [program] }).toMap(),
+    [`${shop}/products/p1`]: { Title: "Toor Dal", Quantity: 40 },
+    [`${shop}/customers/k1`]: { name: "Asha", phone: "9800001311", loyaltyPoints: 50 },
+  });
+  await cloud.sharedDb.database.customers.addCustomer(
+    new CustomerEntity({ remoteId: "k1", name: "Asha", phone: "9800001311", notes: "", address: "", date: NOW, updatedAt: NOW, discount: 0, type: "Member", loyaltyPoints: 50 }),
+  );
+}, 60_000);
+afterAll(() => cloud.stop());
+
+const line = (quantity: number) => CartEntity.blank().copyWith({ productRemoteId: "p1", quantity, title: "Toor Dal", offerPrice: 100, originalOfferPrice: 100, updatedat: 1 });
+
+const bill = (quantity: number, changes: Record<string, unknown> = {}) =>
+  OrderEntity.fromMap({ cart: [line(quantity).toMap()], total: quantity * 100, paid: quantity * 100, status: "Cash", phone: "9800001311", date: "2026-12-27 23:58:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes });
+
+async function cartOf(cartId: string, quantity: number): Promise<string> {
+  await cloud.sharedDb.database.carts.addToCart(line(quantity), cartId);
+  return cartId;
+}
+
+/** The shop's ledger entries that name a bill: [usertype, CREDIT or DEBIT, amount]. */
+async function ledgerOf(number: number): Promise<[string, string, number][]> {
+  const client = await cloud.documents();
+  await client.waitForPendingWrites();
+  const entries = (await client.collection(`${shop}/ledger`).get()).docs.map((d) => d.data() ?? {});
+  return entries
+    .filter((entry) => String(entry.description).includes(`(#${number})`))
+    .map((entry) => [String(entry.usertype), String(entry.transactionStatus), Number(entry.amount)]);
+}
+
+/** What the cash book holds from a bill's entries: credits less debits. */
+const cashBookOf = async (number: number) =>
+  (await ledgerOf(number)).filter(([type]) => type === "SELF").reduce((sum, [, way, amount]) => sum + (way === "CREDIT" ? amount : -amount), 0);
+
+const pointsOfAsha = async () => (await cloud.serverData(`${shop}/customers/k1`))?.loyaltyPoints;
+
+/** The stock log entries that name a bill, as the activity screen reads them. */
+async function stockLogOf(number: number): Promise<[string, number | undefined, string][]> {
+  const events = (await (await cloud.documents()).collection(`activity/${OWNER}/events`).get()).docs.map((d) => d.data() ?? {});
+  return events
+    .filter((event) => event.orderInvoice === number)
+    .map((event) => [String(event.title), Number(event.beforeQuantity), activityIconKind(String(event.title))]);
+}
+
+describe("the registered order repository", () => {
+  it("earns a bill's points under the active program, less those it redeems, and a cheaper edit takes back what it no longer earns", async () => {
+    // 50 points, 20 redeemed on a bill of 1,000 that earns 10.
+    const made = await orders().createOrder(await cartOf("loyal-1", 10), 0, bill(10, { redeemPoints: 20, loyaltyRedeemed: 20 }));
+    expect(await pointsOfAsha()).toBe(40);
+
+    // Down to 600: it earns 6 now, not 10.
+    await orders().editOrder(await cartOf("edit-loyal-1", 6), bill(6, { redeemPoints: 20, loyaltyRedeemed: 20 }), made);
+    expect(await pointsOfAsha()).toBe(36);
+  });
+
+  it("logs a bill's stock as a sale and an edit's returned goods as a restock, each naming the bill", async () => {
+    const made = await orders().createOrder(await cartOf("logged-1", 3), 0, bill(3, { phone: "" }));
+    await orders().editOrder(await cartOf("edit-logged-1", 1), bill(1, { phone: "" }), made);
+    await (await cloud.documents()).waitForPendingWrites();
+    expect((await stockLogOf(made.masterId)).sort()).toEqual([
+      ["Restock :", 2, "up"],
+      ["Sale :", 3, "sale"],
+    ]);
+  });
+
+  it("refuses an edit by a role that may not edit bills before anything is queued", async () => {
+    const made = await orders().createOrder(await cartOf("staff-1", 2), 0, bill(2, { phone: "" }));
+    const client = await cloud.documents();
+    await client.waitForPendingWrites();
+    await cloud.preferences.setData("billingAgent", "role");
+    try {
+      await expect(orders().editOrder(await cartOf("edit-staff-1", 5), bill(5, { phone: "" }), made)).rejects.toBeInstanceOf(BillEditRefused);
+      expect(client.outbox.pending$.value).toEqual([]);
+    } finally {
+      await cloud.preferences.setData("admin", "role");
+    }
+    expect(await cloud.serverData(`${shop}/orders/${made.remoteId}`)).toMatchObject({ total: 200 });
+    // The edit's lines stay in its cart, so nothing of the edit is lost.
+    expect(await cloud.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", ["edit-staff-1"])).toHaveLength(1);
+  });
+
+  it("books what the money did on every status change, both ways, so the cash book holds the cash taken", async () => {
+    const made = await orders().createOrder(await cartOf("status-1", 1), 0, bill(1, { total: 124, paid: 0, status: "Not Paid" }));
+    expect(await cashBookOf(made.masterId)).toBe(0);
+    // Paid on delivery, in cash: the till holds it.
+    const delivered = await orders().updateOrder(made, { status: "Delivered", paid: 124 });
+    expect(await cashBookOf(made.masterId)).toBe(124);
+    const unpaid = await orders().updateOrder(delivered, { status: "Not Paid", paid: 0 });
+    expect(await cashBookOf(made.masterId)).toBe(0);
+    const byUpi = await orders().updateOrder(unpaid, { status: "UPI", paid: 124 });
+    expect(await cashBookOf(made.masterId)).toBe(0);
+    const cash = await orders().updateOrder(byUpi, { status: "Cash", paid: 124 });
+    expect(await cashBookOf(made.masterId)).toBe(124);
+    await orders().updateOrder(cash, { status: "Not Paid", paid: 0 });
+    expect(await cashBookOf(made.masterId)).toBe(0);
+    // The customer's side follows the same changes: owed, paid, owed again, paid, and owed now.
+    const customer = (await ledgerOf(made.masterId)).filter(([type]) => type === "CUSTOMER").map(([, way, amount]) => `${way} ${amount}`);
+    expect(customer.sort()).toEqual(["CREDIT 124", "CREDIT 124", "DEBIT 124", "DEBIT 124", "DEBIT 124"]);
+  });
+});
