@@ -38,7 +38,7 @@ const reserve = async (phone: string, owner: string) => {
 };
 
 // Numbers of the staff device's block, each case taking its own.
-let next = 0;
+let next = 1;
 const staffNumber = () => staffBlock.first + next++;
 
 beforeAll(async () => {
@@ -58,11 +58,11 @@ afterAll(() => cloud.close());
 
 describe("the numbers of new bills and returns", () => {
   const cases: [string, () => { writer: string; writes: WireWrite[] }, number, string?][] = [
-    ["a bill numbered from the writer's own block", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/orders/own`, data: bill(staffNumber()) }] }), 200],
+    ["a bill numbered from the writer's own block", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/orders/own`, data: bill(staffBlock.first) }] }), 200],
     ["a bill of the billing agent's own block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/agent`, data: bill(billingBlock.first) }] }), 200],
     ["a held bill, still pending its number", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/held`, data: bill(-1) }] }), 200],
     ["a second bill with the number of the first", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/again`, data: bill(billingBlock.first) }] }), 400, "belongs to another bill"],
-    ["a return with a bill's number", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/sale-returns/dup`, data: saleReturn(billingBlock.first, undefined, []) }] }), 400, "belongs to another bill"],
+    ["a return with a bill's number", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/sale-returns/dup`, data: saleReturn(staffBlock.first, undefined, []) }] }), 400, "belongs to another bill"],
     ["two bills of one number in one commit", () => {
       const n = staffNumber();
       return { writer: STAFF, writes: [{ op: "set", path: `${shop}/orders/twin-a`, data: bill(n) }, { op: "set", path: `${shop}/orders/twin-b`, data: bill(n) }] };
@@ -80,6 +80,16 @@ describe("the numbers of new bills and returns", () => {
     const answer = await send(writer, writes);
     expect([answer.status, answer.text]).toEqual([status, expect.stringContaining(message ?? "")]);
     if (status !== 200) expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
+  });
+});
+
+describe("one number given by two commits at once", () => {
+  it("lands once", async () => {
+    const n = staffNumber();
+    const answers = await Promise.all(["race-a", "race-b", "race-c"].map((id) => send(STAFF, [{ op: "set", path: `${shop}/orders/${id}`, data: bill(n) }])));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400, 400]);
+    const holders = await cloud.db.query("SELECT path FROM documents WHERE collection = $1 AND data->'masterId' = to_jsonb($2::numeric)", [`${shop}/orders`, n]);
+    expect(holders).toHaveLength(1);
   });
 });
 

@@ -1,12 +1,9 @@
 import type { WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
+import { NUMBERED_DOCUMENT as NUMBERED, SERIES_FIELD as NUMBER_FIELD } from "../documents/bill-series.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 
 type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
-
-/** Where bills and returns lie, and the field that holds each one's number of the shop's series. */
-const NUMBERED = /^customerInventory\/([^/]+)\/(orders|sale-returns)\/[^/]+$/;
-const NUMBER_FIELD = { orders: "masterId", "sale-returns": "masterID" } as const;
 
 const invalid = (message: string) => new DocumentsError(400, "invalid", message);
 
@@ -54,8 +51,8 @@ const shown = (n: number) => String(Math.round(n * 1000) / 1000);
 
 /**
  * What a commit says about a shop's money that access to its paths cannot see: each new number of
- * the bills' series lies in a block the writing number reserved and is no other bill's or
- * return's, and a return takes back no more of its bill than the bill sold, at no more than it
+ * the bills' series lies in a block the writing number reserved (that no other bill or return
+ * holds it, the commit's own transaction checks), and a return takes back no more of its bill than the bill sold, at no more than it
  * sold it for. Read from the stored documents before the commit is applied; a refusal names the
  * field and why.
  */
@@ -64,11 +61,10 @@ export class MoneyChecks {
 
   /**
    * `stored` holds the documents the writes find; `isAdmin` tells whether the caller is the
-   * shop's admin, whose bills (restored, imported, or placed by the online store) carry numbers
-   * the counter gave out earlier and need only be the series' own.
+   * shop's admin, whose bills (restored, imported, or placed by the online store) may carry
+   * numbers the counter gave out earlier.
    */
   async check(phone: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>, isAdmin: (owner: string) => Promise<boolean>): Promise<void> {
-    const numbersInCommit = new Map<string, string>();
     for (const write of writes) {
       if (write.op === "delete") continue;
       const match = NUMBERED.exec(write.path);
@@ -76,7 +72,7 @@ export class MoneyChecks {
       const [, owner, collection] = match as unknown as [string, string, keyof typeof NUMBER_FIELD];
       const before = stored.get(write.path) ?? null;
       const field = NUMBER_FIELD[collection];
-      await this.checkNumber(write, before, owner, field, phone, numbersInCommit, isAdmin);
+      await this.checkNumber(write, before, owner, field, phone, isAdmin);
       if (collection === "sale-returns") await this.checkReturn(write, before, owner, writes, stored);
     }
   }
@@ -91,7 +87,6 @@ export class MoneyChecks {
     owner: string,
     field: string,
     phone: string,
-    inCommit: Map<string, string>,
     isAdmin: (owner: string) => Promise<boolean>,
   ): Promise<void> {
     const wholeOrBelow = Object.keys(write.data).find((key) => key.startsWith(`${field}.`));
@@ -108,17 +103,6 @@ export class MoneyChecks {
     if (typeof had === "number" && had > 0) throw invalid(`${field}: a bill keeps its number ${had}, it cannot become ${value}`);
     // The stand-in of a bill made with every number used up.
     if (value <= 0) return;
-    const key = `${owner} ${value}`;
-    if (inCommit.has(key)) throw invalid(`${field}: ${value} is given twice in this commit`);
-    inCommit.set(key, write.path);
-    const taken = await this.db.query<{ path: string }>(
-      `SELECT path FROM documents
-        WHERE collection IN ($1, $2) AND data IS NOT NULL AND path <> $3
-          AND (data->'masterId' = to_jsonb($4::numeric) AND collection = $1 OR data->'masterID' = to_jsonb($4::numeric) AND collection = $2)
-        LIMIT 1`,
-      [`customerInventory/${owner}/orders`, `customerInventory/${owner}/sale-returns`, write.path, value],
-    );
-    if (taken.length > 0) throw invalid(`${field}: number ${value} belongs to another bill or return of this shop`);
     if (await isAdmin(owner)) return;
     const blocks = await this.db.query<{ data: WireMap }>(
       `SELECT data FROM documents
