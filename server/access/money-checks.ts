@@ -99,7 +99,7 @@ export class MoneyChecks {
       if (typeof had === "number" && had > 0) throw invalid(`${field}: a bill keeps its number ${had}`);
       return;
     }
-    if (typeof value !== "number" || !Number.isInteger(value)) throw invalid(`${field} must be a whole number, not ${JSON.stringify(value)}`);
+    if (typeof value !== "number" || !Number.isSafeInteger(value)) throw invalid(`${field} must be a whole number, not ${JSON.stringify(value)}`);
     if (typeof had === "number" && had > 0) throw invalid(`${field}: a bill keeps its number ${had}, it cannot become ${value}`);
     // The stand-in of a bill made with every number used up.
     if (value <= 0) return;
