@@ -8,6 +8,7 @@ export interface BillCardLine {
   offerPrice: number;
   quantity: number | undefined;
   wholeSalePrice: number | undefined;
+  originalWholeSalePrice: number;
   editedOfferPrice: number | undefined;
 }
 

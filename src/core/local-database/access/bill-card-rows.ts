@@ -46,6 +46,7 @@ const LINE_FIELDS: Fields<BillCardLine> = {
   offerPrice: cartFields.offerPrice,
   quantity: cartFields.quantity,
   wholeSalePrice: cartFields.wholeSalePrice,
+  originalWholeSalePrice: cartFields.originalWholeSalePrice,
   editedOfferPrice: cartFields.editedOfferPrice,
 };
 
