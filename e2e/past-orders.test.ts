@@ -44,15 +44,26 @@ describe("past orders across two devices", () => {
     const other = await device(browser, STAFF, "staff");
     const made = await till.page.evaluate(
       (fields) => (window as unknown as BillHooks).tilloraTest.orders.createOrder(fields),
-      { total: 250, status: "Not Paid", name: "Ravi", createdBy: OWNER },
+      { total: 250, paid: 0, status: "Not Paid", name: "Ravi", createdBy: OWNER },
+    );
+
+    const paid = await till.page.evaluate(
+      (fields) => (window as unknown as BillHooks).tilloraTest.orders.createOrder(fields),
+      { total: 400, status: "Cash", name: "Meena", createdBy: OWNER },
     );
 
     await navigate(other.page, "/past-orders");
     const card = other.page.getByTestId(`order-card-${made.masterId}`);
     await card.waitFor({ timeout: POLL.timeout });
+    await other.page.getByTestId(`order-card-${paid.masterId}`).waitFor({ timeout: POLL.timeout });
     expect(await card.innerText()).toContain("Not paid");
+    const tally = other.page.getByTestId("sales-tally");
+    await expect.poll(() => tally.innerText(), POLL).toMatch(/Total Sales\s+Rs\. 650\b/);
+    // The tally of a search counts the bills it keeps, and only their figures.
     await other.page.getByTestId("bill-search").fill(`#${made.masterId}`);
     await expect.poll(() => other.page.locator('[data-testid^="order-card-"]').count()).toBe(1);
+    const searched = await tally.innerText();
+    expect([/To Collect\s+Rs\. 250\b/, /Total Sales\s+Rs\. 250\b/, /Total Orders\s+1\b/].map((figure) => figure.test(searched))).toEqual([true, true, true]);
 
     await card.click();
     await other.page.getByTestId("bill-options").getByText("Change Status").click();

@@ -236,6 +236,7 @@ const shots: Shot[] = [
   },
   { name: "past-orders", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => pastOrders(page, device, false) },
   { name: "bill-options", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => pastOrders(page, device, true) },
+  { name: "past-orders-search", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => pastOrders(page, device, false, "Ramesh") },
   { name: "new-bill", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => billWithLines(page) },
   {
     name: "new-bill-payment-sheet",
@@ -863,8 +864,8 @@ async function loyaltyProgram(page: Page, save: boolean): Promise<void> {
 
 const billsMade = new Set<string>();
 
-/** Past orders with a few bills made as the bill screens make them; optionally one bill's options. */
-async function pastOrders(page: Page, device: string, options: boolean): Promise<void> {
+/** Past orders with a few bills made as the bill screens make them; optionally one bill's options, or a search and its tally. */
+async function pastOrders(page: Page, device: string, options: boolean, search?: string): Promise<void> {
   if (!billsMade.has(device)) {
     billsMade.add(device);
     await page.evaluate(async () => {
@@ -879,6 +880,10 @@ async function pastOrders(page: Page, device: string, options: boolean): Promise
   if (options) {
     await page.locator('[data-testid^="order-card-"]').first().click();
     await page.getByTestId("bill-options").waitFor();
+  }
+  if (search !== undefined) {
+    await page.getByTestId("bill-search").fill(search);
+    await page.getByTestId("sales-tally").getByText("Rs. 480").first().waitFor();
   }
 }
 

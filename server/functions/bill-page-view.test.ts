@@ -25,7 +25,7 @@ describe("billPageView", () => {
   });
 
   it.each(unitPriceCases)("shows a line's unit price: %s", (_name, isWholeSale, prices, unit) => {
-    const cart = [line(prices.offerPrice, 2, { MRP: 120, WholesalePrice: prices.wholeSalePrice, EditedOfferPrice: prices.editedOfferPrice ?? null })];
+    const cart = [line(prices.offerPrice, 2, { MRP: 120, WholesalePrice: prices.wholeSalePrice, OriginalWholeSalePrice: prices.originalWholeSalePrice, EditedOfferPrice: prices.editedOfferPrice ?? null })];
     const view = billPageView({ isWholeSale, total: unit * 2, cart }, shop);
     expect(view.lines).toEqual([{ title: "Rice", quantity: "2", price: `Rs. ${unit}.00`, amount: `Rs. ${unit * 2}.00` }]);
   });

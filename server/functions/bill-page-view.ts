@@ -78,6 +78,7 @@ function lineOf(entry: WireValue): PageLine | null {
     offerPrice: numberOf(line.Offerprice) ?? mrp,
     editedOfferPrice: numberOf(line.EditedOfferPrice),
     wholeSalePrice: numberOf(line.WholesalePrice),
+    originalWholeSalePrice: numberOf(line.OriginalWholeSalePrice),
     gst: text(line.GST),
     weight: text(line.Weight),
   };

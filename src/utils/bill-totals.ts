@@ -11,6 +11,8 @@ export interface TotalsLine {
   offerPrice: number;
   editedOfferPrice?: number | null;
   wholeSalePrice?: number | null;
+  /** The wholesale price the line was made with, from which a discount is spread. */
+  originalWholeSalePrice?: number | null;
   /** GST rate in percent as text, e.g. "18". */
   gst?: string | null;
 }
@@ -32,11 +34,15 @@ export interface TotalsBill<L extends TotalsLine = TotalsLine> {
 const round2 = (value: number): number => roundTo(value, 2);
 
 /** The fields of a line that decide what one unit of it charges. */
-export type PricedLine = Pick<TotalsLine, "offerPrice" | "editedOfferPrice" | "wholeSalePrice">;
+export type PricedLine = Pick<TotalsLine, "offerPrice" | "editedOfferPrice" | "wholeSalePrice" | "originalWholeSalePrice">;
 
-/** A wholesale bill charges a line's wholesale price only when it has one; 0 is none. */
+/**
+ * A wholesale bill charges a line's wholesale price only when it has one. A wholesale price of 0
+ * is none on a line made without one (its base is 0 too); on a line made with one, it is that
+ * price spread down to 0 by a discount of the whole total, and charges 0.
+ */
 export const chargesWholesale = (line: PricedLine, wholesaleBill: boolean): boolean =>
-  wholesaleBill && line.wholeSalePrice != null && line.wholeSalePrice !== 0;
+  wholesaleBill && line.wholeSalePrice != null && (line.wholeSalePrice !== 0 || (line.originalWholeSalePrice ?? 0) !== 0);
 
 /**
  * What one unit of a line charges. On a wholesale bill a price typed for the line takes the

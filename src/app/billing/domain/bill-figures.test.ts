@@ -20,7 +20,7 @@ describe("bill figures", () => {
     ["party 10 % and 20 points", input(undefined, { partyDiscount: "10", redeemPoints: "20" }), 162],
     ["no number typed counts 0", input(undefined, { partyDiscount: ".", redeemPoints: "abc" }), 200],
     ["wholesale at the wholesale price", input([billLine("a", 100, 2, { wholeSalePrice: 80 })], { wholesaleBill: true }), 160],
-    ["wholesale price 0 keeps the offer price", input([billLine("a", 100, 2, { wholeSalePrice: 0 })], { wholesaleBill: true }), 200],
+    ["wholesale price 0 keeps the offer price", input([billLine("a", 100, 2, { wholeSalePrice: 0, originalWholeSalePrice: 0 })], { wholesaleBill: true }), 200],
   ])("total: %s", (_case, figures, expected) => {
     expect(billTotal(figures)).toBe(expected);
   });

@@ -48,7 +48,7 @@ describe("spreadDiscount", () => {
 
   it("on a wholesale bill spreads wholesale prices and leaves selling prices alone", () => {
     const withWholesale = billLine("a", 100, 1, { wholeSalePrice: 70, originalWholeSalePrice: 80 });
-    const without = billLine("b", 20, 1, { wholeSalePrice: 0 });
+    const without = billLine("b", 20, 1, { wholeSalePrice: 0, originalWholeSalePrice: 0 });
     const result = spread([withWholesale, without], 10, { wholesaleBill: true });
     expect(result.lines.map((l) => [l.offerPrice, l.wholeSalePrice])).toEqual([
       [100, 72],

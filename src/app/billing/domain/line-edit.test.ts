@@ -54,7 +54,7 @@ describe("the edit-line sheet", () => {
   });
 
   it.each(unitPriceCases)("opens with one unit's discount from the price it charges: %s", (_name, wholesaleBill, prices, unit) => {
-    const fields = openingEditFields(billLine("dal", 100, 2, { mrp: 120, ...prices, originalWholeSalePrice: prices.wholeSalePrice }), wholesaleBill);
+    const fields = openingEditFields(billLine("dal", 100, 2, { mrp: 120, ...prices }), wholesaleBill);
     expect(fields.rupees).toBe(`${120 - unit}.0`);
   });
 

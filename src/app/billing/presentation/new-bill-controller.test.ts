@@ -247,7 +247,7 @@ describe("the bill's checkout", () => {
   it.each(unitPriceCases)("%s: the stored total, before and after a discount of 10 %%", async (_name, wholesaleBill, prices, unit) => {
     await controller.getCart("bill-u");
     controller.isWholesaleBill = wholesaleBill;
-    const line = billLine("a", 100, 2, { mrp: 120, ...prices, originalWholeSalePrice: prices.wholeSalePrice });
+    const line = billLine("a", 100, 2, { mrp: 120, ...prices });
     await cart.addLine("bill-u", line);
     await published((l) => l.length === 1);
     const checkout = checkoutOf();
@@ -275,6 +275,25 @@ describe("the bill's checkout", () => {
     checkout.typeDiscount(text, mode);
     await expect.poll(() => errors).toEqual([discountBelowZeroMessage]);
     expect(checkout.handOver(false)).toMatchObject({ total, additionalDiscount: discount, offer: discount });
+  });
+});
+
+describe("a discount of a wholesale bill's whole total", () => {
+  it("stores a total of 0, and a smaller discount spreads from the wholesale price again", async () => {
+    await controller.getCart("bill-z");
+    controller.isWholesaleBill = true;
+    await cart.addLine("bill-z", billLine("a", 100, 2, { mrp: 120, wholeSalePrice: 90, originalWholeSalePrice: 90 }));
+    await published((l) => l.length === 1);
+    const checkout = checkoutOf();
+    checkout.typeDiscount("180", "rupees");
+    await published((l) => l[0]?.wholeSalePrice === 0);
+    expect(checkout.handOver(false)).toMatchObject({ total: 0, additionalDiscount: 180 });
+
+    checkout.typeDiscount("18", "rupees");
+    const [back] = await published((l) => l[0]?.wholeSalePrice !== 0);
+    expect([back!.wholeSalePrice, back!.offerPrice]).toEqual([81, 100]);
+    expect(checkout.handOver(false)).toMatchObject({ total: 162, additionalDiscount: 18 });
+    expect(errors).toEqual([]);
   });
 });
 

@@ -1,15 +1,22 @@
-import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { BillCard, BillCardLine } from "../../../core/entities/orders/bill-card";
+import { modeAmount, toCollectShare } from "../../../core/local-database/access/sales-totals";
+import { SalesDataEntity } from "../domain/entity/sales-data-entity";
 
 export const SALE_RETURN = "Sale Return";
 const NOT_SALES = new Set(["Rejected", SALE_RETURN]);
 
-const lineValue = (line: OrderEntity["cart"][number]) => (line.quantity ?? 0) * line.offerPrice;
+/** The fields of a bill, whole or its card, that the tally reads. */
+type TallyBill = Pick<BillCard, "status" | "total" | "paid" | "splitCash" | "isNotPaidToPaid"> & {
+  readonly cart: readonly Pick<BillCardLine, "quantity" | "offerPrice" | "mode">[];
+};
+
+const lineValue = (line: TallyBill["cart"][number]) => (line.quantity ?? 0) * line.offerPrice;
 
 /**
  * What a return kept among the bills adds to the sales: the goods it gave out in exchange less
  * those it took back, as a return of the returns table counts.
  */
-export function returnBalanceOf(bill: OrderEntity): number {
+export function returnBalanceOf(bill: TallyBill): number {
   let balance = 0;
   for (const line of bill.cart) {
     if (line.mode === "exchanged") balance += lineValue(line);
@@ -19,12 +26,12 @@ export function returnBalanceOf(bill: OrderEntity): number {
 }
 
 /** The sales that returns kept among the bills add (negative when they took back more). */
-export function billReturnsBalance(bills: readonly OrderEntity[]): number {
+export function billReturnsBalance(bills: readonly TallyBill[]): number {
   return bills.filter((bill) => bill.status === SALE_RETURN).reduce((sum, bill) => sum + returnBalanceOf(bill), 0);
 }
 
 /** What was collected later on the unpaid bills of the range: what was still owed when each was paid. */
-export function pastCollectionOf(bills: readonly OrderEntity[]): number {
+export function pastCollectionOf(bills: readonly TallyBill[]): number {
   let sum = 0;
   for (const bill of bills) {
     if (NOT_SALES.has(bill.status ?? "") || bill.isNotPaidToPaid !== true) continue;
@@ -33,4 +40,20 @@ export function pastCollectionOf(bills: readonly OrderEntity[]): number {
     sum += total === paid ? total : total - paid;
   }
   return sum;
+}
+
+/**
+ * The tally of the bills a list holds, summed from what each card carries by the rules the range's
+ * sums follow in SQL: for the bills a search kept. Returns of the returns table are no bills of
+ * the list, so they count in the range's tally alone.
+ */
+export function tallyOfBills(bills: readonly TallyBill[]): SalesDataEntity {
+  let sales = billReturnsBalance(bills);
+  let toCollect = 0;
+  for (const bill of bills) {
+    if (!NOT_SALES.has(bill.status ?? "")) sales += bill.total ?? 0;
+    toCollect += toCollectShare(bill);
+  }
+  const [upi, cash, card, delivery, pickup] = ["UPI", "Cash", "Card", "Delivery", "Pickup"].map((mode) => modeAmount(bills, mode));
+  return new SalesDataEntity(sales, toCollect, upi, cash, card, delivery, pickup, pastCollectionOf(bills));
 }

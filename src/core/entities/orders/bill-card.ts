@@ -1,4 +1,5 @@
 import type { OrderType } from "../../../constants/enums";
+import type { REItemMode } from "../returns/re-item-mode";
 
 /** The fields of a bill line that a bill's card and its search read. */
 export interface BillCardLine {
@@ -8,12 +9,15 @@ export interface BillCardLine {
   offerPrice: number;
   quantity: number | undefined;
   wholeSalePrice: number | undefined;
+  originalWholeSalePrice: number;
   editedOfferPrice: number | undefined;
+  /** On a return: whether the line was taken back or given in exchange. */
+  mode: REItemMode;
 }
 
 /**
- * What a bill's card in a list shows and what the list's search matches: a whole bill has all of
- * it, and a list of a busy month reads only this much of each bill.
+ * What a bill's card in a list shows, what the list's search matches and what the tally of a
+ * search sums: a whole bill has all of it, and a list of a busy month reads only this much of each bill.
  */
 export interface BillCard {
   id?: number;
@@ -25,6 +29,8 @@ export interface BillCard {
   phone: string | undefined;
   status: string | undefined;
   total: number | undefined;
+  paid: number | undefined;
+  isNotPaidToPaid: boolean | undefined;
   splitCash: number | undefined;
   deliveryCharge: number;
   offer: number | undefined;

@@ -20,6 +20,7 @@ describe("CartEntity line map", () => {
   it.each<[string, RawMap, string[], (l: CartEntity) => unknown, unknown]>([
     ["empty Offerprice sells at MRP", { Offerprice: "" }, ["OriginalOfferPrice"], (l) => [l.offerPrice, l.originalOfferPrice], [50, 50]],
     ["no OriginalOfferPrice", {}, ["OriginalOfferPrice", "OriginalWholeSalePrice"], (l) => [l.originalOfferPrice, l.originalWholeSalePrice], [45, 45]],
+    ["no OriginalWholeSalePrice on a line without a wholesale price", { WholesalePrice: "0" }, ["OriginalWholeSalePrice"], (l) => [l.wholeSalePrice, l.originalWholeSalePrice], [0, 0]],
     ["MRP Infinity", { MRP: "Infinity" }, [], (l) => l.mrp, 0],
     ["MRP null", { MRP: null }, [], (l) => l.mrp, 0],
     ["MRP with a blank", { MRP: "1 200" }, [], (l) => l.mrp, 1200],

@@ -35,6 +35,13 @@ function sellingPriceFromMrp(ctx: ReadContext): number {
 
 const asSold = (ctx: ReadContext): number => ctx.values.offerPrice as number;
 
+/**
+ * A line kept without its wholesale base was made at its selling price; one without a wholesale
+ * price has no base either, so a wholesale price of 0 stays "none" and is never read as one
+ * spread down to 0.
+ */
+const wholesaleBaseAsSold = (ctx: ReadContext): number => (ctx.values.wholeSalePrice === 0 ? 0 : asSold(ctx));
+
 export const cartFields: Fields<CartValues> = {
   activity: text("Activity", { default: "" }),
   buyingprice: numberOrText("Buyingprice", { default: 0 }),
@@ -58,7 +65,7 @@ export const cartFields: Fields<CartValues> = {
   localId: text("LocalId", { default: "" }),
   bulkDiscount: list("BulkDiscount", entries(codecOf(BulkDiscountModel)), { default: [] }),
   originalOfferPrice: number("OriginalOfferPrice", { default: asSold }),
-  originalWholeSalePrice: number("OriginalWholeSalePrice", { default: asSold }),
+  originalWholeSalePrice: number("OriginalWholeSalePrice", { default: wholesaleBaseAsSold }),
   hsn: text("HSN", { default: "" }),
   parentID: text("ParentID", { default: "" }),
   employeeCommission: number("EmployeeCommission", { default: 0 }),

@@ -19,6 +19,8 @@ const CARD_COLUMNS = {
   phone: c.phone,
   status: c.status,
   total: c.total,
+  paid: c.paid,
+  isNotPaidToPaid: c.isnotpaidtopaid,
   splitCash: c.splitCash,
   deliveryCharge: c.deliveryCharge,
   offer: c.offer,
@@ -46,7 +48,9 @@ const LINE_FIELDS: Fields<BillCardLine> = {
   offerPrice: cartFields.offerPrice,
   quantity: cartFields.quantity,
   wholeSalePrice: cartFields.wholeSalePrice,
+  originalWholeSalePrice: cartFields.originalWholeSalePrice,
   editedOfferPrice: cartFields.editedOfferPrice,
+  mode: cartFields.mode,
 };
 
 /** A card as a bill's getters read it; the two return figures as `OrderEntity` derives them. */

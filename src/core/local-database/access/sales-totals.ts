@@ -1,7 +1,10 @@
-import type { OrderEntity } from "../../entities/orders/order-entity";
+import type { BillCard } from "../../entities/orders/bill-card";
+
+/** The fields of a bill, whole or its card, that its share of a payment mode reads. */
+export type ModeBill = Pick<BillCard, "status" | "total" | "paid" | "splitCash">;
 
 /** What one bill adds to the figure of one payment mode; "Not Paid" is the amount still to collect. */
-export function modeShare(bill: OrderEntity, mode: string): number {
+export function modeShare(bill: ModeBill, mode: string): number {
   const status = bill.status;
   if (status === mode) return bill.total ?? 0;
   if (mode === "Cash" && status === "Not Paid" && bill.paid !== undefined) return bill.paid;
@@ -13,7 +16,7 @@ export function modeShare(bill: OrderEntity, mode: string): number {
   return 0;
 }
 
-export function modeAmount(bills: readonly OrderEntity[], mode: string): number {
+export function modeAmount(bills: readonly ModeBill[], mode: string): number {
   let sum = 0;
   for (const bill of bills) sum += modeShare(bill, mode);
   return sum;
@@ -35,12 +38,17 @@ export function toCollectAmount(rows: readonly CollectRow[], from: Date, to: Dat
   let sum = 0;
   for (const row of rows) {
     const day = seconds(row.date);
-    if (row.status !== "Not Paid" || day < first || day > last) continue;
-    const total = row.total ?? 0;
-    const paid = row.paid ?? 0;
-    if (paid !== total) sum += total - paid;
+    if (day >= first && day <= last) sum += toCollectShare(row);
   }
   return sum;
+}
+
+/** What a "Not Paid" bill still owes, its total less what it was paid; any other bill owes nothing. */
+export function toCollectShare(row: { readonly status?: string | null; readonly total?: number | null; readonly paid?: number | null }): number {
+  if (row.status !== "Not Paid") return 0;
+  const total = row.total ?? 0;
+  const paid = row.paid ?? 0;
+  return paid !== total ? total - paid : 0;
 }
 
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);

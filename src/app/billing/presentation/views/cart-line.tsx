@@ -1,6 +1,7 @@
 import { Box, Button, IconButton, InputBase, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import { unitPrice } from "../../../../utils/bill-totals";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { twoDecimals } from "../../domain/bill-figures";
@@ -60,7 +61,7 @@ function QuantityField({ line, onTyped }: Pick<CartLineProps, "line" | "onTyped"
 
 /** One line of the bill: its whole name, prices and amount above; Edit, the quantity bar, the unit and delete below. */
 export function CartLine({ line, wholesaleMode, onQuantity, onRaise, onTyped, onRemoveLine, onEditLine }: CartLineProps) {
-  const unit = wholesaleMode && line.wholeSalePrice ? line.wholeSalePrice : line.offerPrice;
+  const unit = unitPrice(line, wholesaleMode);
   const quantity = line.quantity ?? 0;
   const measure = ParseFunctions.parseWeight(line.weight);
   const mayEdit = onEditLine && canPerformOp("editNewBillProduct");

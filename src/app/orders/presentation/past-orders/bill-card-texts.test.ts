@@ -23,6 +23,9 @@ const BILLS: [string, Parameters<typeof bill>[0], unknown[] | string | null][] =
     line({ Title: "Salt", MRP: 20, Offerprice: 18, WholesalePrice: 0, Quantity: 1 }),
     line({ Title: "Soap", MRP: 35, Offerprice: 30, WholesalePrice: 28, Quantity: 2 }),
   ]],
+  ["a wholesale bill whose discount took its whole total", { isWholeSale: true, total: 0, additionalDiscount: 96 }, [
+    line({ Title: "Ghee", MRP: 60, Offerprice: 55, WholesalePrice: 0, OriginalWholeSalePrice: 48, Quantity: 2 }),
+  ]],
   ["an MRP under the price, a loose quantity", {}, [line({ Title: "Sugar", MRP: 30, Offerprice: 45.333, Quantity: 1.5 })]],
   ["a return that the customer pays on, no name", { saleReturnID: "r1", returnAmount: 50, saleAmount: 80, name: undefined, status: "Sale Return" }, null],
   ["a return the shop pays on", { saleReturnID: "r2", returnAmount: 90.5, saleAmount: 20 }, null],

@@ -12,10 +12,11 @@ import { showSnackbar } from "../../../../widgets/show-snackbar";
 import type { BillCard } from "../../../../core/entities/orders/bill-card";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { SalesDataEntity } from "../../domain/entity/sales-data-entity";
-import { FILTERS, PAST_COLLECTION } from "./past-orders-filters";
+import { tallyOfBills } from "../../data/sales-tally";
+import { FILTERS, PAST_COLLECTION, searchBills } from "./past-orders-filters";
 import { PastOrdersPresenter } from "./past-orders-presenter";
 import { PastOrdersStateMachine } from "./past-orders-state-machine";
-import { PastOrdersErrorEvent, PastOrdersInitializedEvent, type PastOrdersState } from "./past-orders-states";
+import { PastOrdersErrorEvent, PastOrdersInitializedEvent, type PastOrdersInitializedState, type PastOrdersState } from "./past-orders-states";
 
 const DAY_MS = 86_400_000;
 
@@ -82,6 +83,15 @@ export class PastOrdersController extends Controller {
     } else {
       this.presenter.getOrdersByStatus(end, UseCaseObserver.settle<BillCard[]>((o) => o.ok || failed(o.error, "Error in getting Order by status: "), { onNext: deliver, scope }), start, status);
     }
+  };
+
+  /**
+   * The bills a search keeps and their tally. A search that keeps the whole list shows the range's
+   * own tally, summed in SQL; one that keeps some of it sums those cards, which carry the figures.
+   */
+  searched = (state: PastOrdersInitializedState, text: string): { bills: readonly BillCard[]; tally: SalesDataEntity } => {
+    const bills = searchBills(state.orders, text);
+    return { bills, tally: bills === state.orders ? state.salesData : tallyOfBills(bills) };
   };
 
   /** Bills paid later whose payment was taken in the range; read once. */

@@ -14,7 +14,7 @@ import type { OrderEntity } from "../../../../core/entities/orders/order-entity"
 import { BillOptionsSheet } from "./bill-options-sheet";
 import { BillList } from "./bill-list";
 import { PastOrdersController } from "./past-orders-controller";
-import { ALL_TIME, CHIP_ORDER, CUSTOM, dateRowLabel, FILTERS, PAST_COLLECTION, PRESETS, presetLabel, presetRange, searchBills, TODAY, yearRange } from "./past-orders-filters";
+import { ALL_TIME, CHIP_ORDER, CUSTOM, dateRowLabel, FILTERS, PAST_COLLECTION, PRESETS, presetLabel, presetRange, TODAY, yearRange } from "./past-orders-filters";
 import { PastOrdersErrorState, PastOrdersInitializationState, PastOrdersInitializedState, PastOrdersLoadingState } from "./past-orders-states";
 import { SalesTallyCard } from "./sales-tally-card";
 
@@ -64,7 +64,7 @@ function PastOrdersBody({ controller, state, phone }: { controller: PastOrdersCo
   const [search, setSearch] = useState("");
   const [sheet, setSheet] = useState(false);
   const [bill, setBill] = useState<OrderEntity | null>(null);
-  const shown = useMemo(() => searchBills(state.orders, search), [state.orders, search]);
+  const shown = useMemo(() => controller.searched(state, search), [controller, state, search]);
   const label = dateRowLabel(preset, range.start, range.end, year);
 
   const chooseChip = (index: number) => {
@@ -97,7 +97,7 @@ function PastOrdersBody({ controller, state, phone }: { controller: PastOrdersCo
               </Typography>
               <Typography sx={{ color: "#1565C0", fontWeight: 800 }}>Change</Typography>
             </Box>
-            <SalesTallyCard data={state.salesData} name={presetLabel(preset)} count={shown.length} />
+            <SalesTallyCard data={shown.tally} name={presetLabel(preset)} count={shown.bills.length} />
             <Box sx={{ px: "8px" }}>
               <TextField fullWidth size="small" placeholder="Search " value={search} onChange={(event) => setSearch(event.target.value)} slotProps={{ htmlInput: { "data-testid": "bill-search" } }} />
             </Box>
@@ -110,7 +110,7 @@ function PastOrdersBody({ controller, state, phone }: { controller: PastOrdersCo
             )}
           </>
         )}
-        <BillList bills={shown} onTap={(card) => controller.openBill(card, setBill)} />
+        <BillList bills={shown.bills} onTap={(card) => controller.openBill(card, setBill)} />
         <Button
           variant="contained"
           onClick={() => void appNavigation().navigateTo(Routes.returns)}
