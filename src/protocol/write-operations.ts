@@ -1,4 +1,4 @@
-import type { OperationName } from "./roles.ts";
+import type { OperationName } from "./roles";
 
 /** The payment modes the options sheet offers: a payment change moves a bill between these. */
 export const PAYMENT_CHANGE_MODES: readonly string[] = ["Cash", "UPI", "Card", "UPI + Cash", "Card + Cash", "Delivery", "Delivered", "Pickup", "Not Paid"];
@@ -55,4 +55,25 @@ export function paymentChangeCheck(before: BillState, change: BillState): Paymen
   }
   if (orderStatus !== undefined && before.orderStatus === PENDING) return { operation: "reviewOnlineOrder" };
   return { operation: "myOrders" };
+}
+
+/** A write the signed-in role may not make: refused on the device, before anything is queued that the shop cloud would refuse. */
+export class OperationRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "OperationRefused";
+  }
+}
+
+/** Throws unless the role may perform one of the operations; without a role check (a test's own device) nothing is refused. */
+export function requireOperation(anyOf: readonly OperationName[], mayPerform: ((operation: OperationName) => boolean) | undefined, what: string): void {
+  if (!mayPerform || anyOf.some((operation) => mayPerform(operation))) return;
+  throw new OperationRefused(`Your role may not ${what} (${anyOf.join(" or ")})`);
+}
+
+/** Throws unless the role may make this change of a stored bill's payment. */
+export function requirePaymentChange(before: BillState, change: BillState, mayPerform: ((operation: OperationName) => boolean) | undefined): void {
+  const check = paymentChangeCheck(before, change);
+  if ("refused" in check) throw new OperationRefused(check.refused);
+  requireOperation([check.operation], mayPerform, "change this bill's payment so");
 }
