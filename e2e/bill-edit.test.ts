@@ -40,9 +40,9 @@ describe("editing a past bill", () => {
     await page.getByTestId(`order-card-${made.masterId}`).click();
     await page.getByTestId("bill-options").getByText("Edit Order", { exact: true }).click();
     const cartLine = page.getByTestId("cart-line").filter({ hasText: item.title });
-    await expect.poll(() => cartLine.getByTestId("cart-line-quantity").textContent(), POLL).toBe("1");
+    await expect.poll(() => cartLine.getByTestId("cart-line-quantity").inputValue(), POLL).toBe("1");
     await cartLine.getByLabel(`More ${item.title}`).click();
-    await expect.poll(() => cartLine.getByTestId("cart-line-quantity").textContent(), POLL).toBe("2");
+    await expect.poll(() => cartLine.getByTestId("cart-line-quantity").inputValue(), POLL).toBe("2");
     await page.getByTestId("create-bill").click();
 
     await expect.poll(async () => (await stored())?.total, POLL).toBe(160);

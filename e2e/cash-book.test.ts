@@ -5,7 +5,7 @@ import { openHome, openSignedIn, pageForSuite, sessionToken } from "./app-sessio
 import { seedDocuments } from "./shop-seed.ts";
 
 // A number of its own, so no other test's session or rate limit meets it.
-const OWNER = "+919844130001";
+const OWNER = "+919844130093";
 
 /** A cash-book entry with a three-line description, as a bill's payment books it. */
 function cashEntry(root: string, n: number, amount: number, status: "CREDIT" | "DEBIT", at: number) {

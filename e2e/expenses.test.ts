@@ -11,7 +11,7 @@ import { cloudCollection, commitWrites } from "./shop-seed.ts";
 const OWNER = "+919822200321";
 const ADMIN = "+919822200322";
 const OTHER_OWNER = "+919822200323";
-const PDF_OWNER = "+919844130021";
+const PDF_OWNER = "+919844130057";
 
 async function expensesOf(page: Page) {
   await navigate(page, "/home");

@@ -4,7 +4,7 @@ import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./
 import { seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own, so no other test's session or rate limit meets it.
-const OWNER = "+919844130011";
+const OWNER = "+919844130047";
 const root = `customerInventory/${OWNER}`;
 
 /** Puts the caret after what the field shows and types key by key, as a person does. */

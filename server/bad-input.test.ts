@@ -211,6 +211,8 @@ describe("values the database cannot keep", () => {
     ["maps nested 3000 deep in an update", () => post("commit", `{"commitId":"deep2","writes":[{"op":"update","path":"${bill}","data":{"x":${nestedText(3000)}}}]}`)],
     ["a field path of 101 parts", () => commit([{ op: "update", path: bill, data: { [Array.from({ length: 101 }, () => "a").join(".")]: 1 } }])],
     ["a filter value nested 3000 deep", () => post("query", `{"query":{"collection":"${shop}/orders","where":[{"field":"a","op":"==","value":${nestedText(3000)}}]}}`)],
+    ["a bill number past the largest whole number", () => commit([{ op: "set", path: `${shop}/orders/far`, data: { masterId: 1e21, total: 1 } }])],
+    ["a returned quantity that is a word", () => commit([{ op: "set", path: `${shop}/sale-returns/word`, data: { masterID: -1, cart: [{ id: "p", Quantity: "lots", Offerprice: 5, mode: "returned" }] } }])],
     ["an increment past the largest number", () => commit([{ op: "update", path: bill, data: { total: { __op: "increment", by: Number.MAX_VALUE } } }])],
   ])("%s answers 400 with a message", async (_, send) => {
     if (_.startsWith("an increment")) expect((await commit([{ op: "set", path: bill, data: { total: Number.MAX_VALUE } }])).status).toBe(200);

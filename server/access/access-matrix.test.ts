@@ -42,6 +42,8 @@ const MATRIX: [string, DocumentRequest, string][] = [
   ["listen to a bill", listen(`${shop}/orders/b1`),                                                    "200  200  200  403  403   403  403  401  401"],
   ["listen to the bills", listenQuery(`${shop}/orders`),                                               "200  200  200  403  403   403  403  401  401"],
   ["make a bill", commit(set(`${shop}/orders/new-{who}`, { total: 5 })),                               "200  200  200  403  403   403  403  401  401"],
+  ["make a bill with another bill's number", commit(set(`${shop}/orders/dup-{who}`, { masterId: 1, total: 5 })), "400  400  400  403  403   403  403  401  401"],
+  ["renumber a bill", commit(update(`${shop}/orders/numbered`, { masterId: 2 })),                      "400  400  403  403  403   403  403  401  401"],
   ["overwrite a bill", commit(set(`${shop}/orders/b1`, { total: 7 })),                                 "200  200  403  403  403   403  403  401  401"],
   ["rewrite a bill", commit(update(`${shop}/orders/b1`, { total: 9 })),                                "200  200  403  403  403   403  403  401  401"],
   ["note a return on a bill (billing agents may not return)", commit(update(`${shop}/orders/b1`, { saleReturnID: "r1", returnAmount: 5 })), "200  200  403  403  403   403  403  401  401"],
@@ -128,6 +130,7 @@ beforeAll(async () => {
     // The shop's own table: billing agents may also edit customers.
     set(`${shop}/restrictions/rules`, { ...builtInRestrictions, editCustomer: ["storemanager", "admin", "billingAgent"] }),
     set(`${shop}/orders/b1`, { total: 1 }),
+    set(`${shop}/orders/numbered`, { masterId: 1, total: 1 }),
     set(`${shop}/customers/c1`, { name: "C" }),
     set(`activity/${OWNER}/events/e1`, { kind: "stock" }),
     set(`${shop}/products/p1`, { Title: "Rice", Quantity: "10" }),

@@ -9,6 +9,7 @@ import { checkCommit } from "../documents/wire-check.ts";
 import { numberInText } from "../../src/protocol/apply-field-op.ts";
 import { ACCESS_RULES, ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
 import { DEFAULT_COUNTER_STEP_MAX, type AccessSettings } from "./access-settings.ts";
+import { MoneyChecks } from "./money-checks.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
 import { checkStatusChange, createOperations, statusChangeOperation } from "./write-operations.ts";
@@ -116,12 +117,16 @@ function guardedOperations(rule: AccessRule, operation: AccessOperation): Operat
 
 /** The access rules over the documents, for every area that reads or writes them (files and functions too). */
 export class DocumentAccess {
+  private readonly money: MoneyChecks;
+
   constructor(
     private readonly db: SqlRunner,
     private readonly membership: ShopMembership,
     private readonly settings: AccessSettings,
     private readonly signOuts?: ShopSignOuts,
-  ) {}
+  ) {
+    this.money = new MoneyChecks(db);
+  }
 
   /**
    * Throws a 401 or 403 `DocumentsError` unless the caller may do the operation at the path (a
@@ -284,6 +289,7 @@ export class DocumentAccess {
     }
     // A precondition reads the document's version.
     for (const p of preconditions) await this.checkAccess(caller, p.path, { kind: "read" }, session);
+    await this.money.check(caller.phone, writes, stored, async (owner) => (await this.membership.roleOf(owner, caller.phone)) === "admin");
   };
 
   /** The request's session, after what its caller's sign-outs left behind is settled. */

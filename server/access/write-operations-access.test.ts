@@ -14,7 +14,7 @@ const set = (path: string, data: Record<string, unknown>, merge = false): WireWr
 const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
 const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
 // Every request makes documents of its own ({n}), so none finds another's already there.
-const bill = (status = "Cash") => set(`${shop}/orders/b{n}`, { masterId: 1, status, total: 500, paid: 500, cart: [] });
+const bill = (status = "Cash") => set(`${shop}/orders/b{n}`, { masterId: 0, status, total: 500, paid: 500, cart: [] });
 const entry = (usertype: string, id = "l{n}") => set(`${shop}/ledger/${id}`, { usertype, transactionStatus: "CREDIT", amount: 300, userId: "c1" });
 const customer = set(`${shop}/customers/c{n}`, { name: "Asha", phone: "9800000001", discount: 50, loyaltyPoints: { __op: "increment", by: 0 } }, true);
 
@@ -96,7 +96,7 @@ describe("a bill's status moves between the payment modes", () => {
     "%s: %s answers %i",
     async (role, _name, expected, stored, change) => {
       const path = `${shop}/orders/s${++made}`;
-      const seeded = await cloud.send(tokens.get("owner")!, commit(set(path, { masterId: 1, total: 500, paid: 0, cart: [], ...stored })));
+      const seeded = await cloud.send(tokens.get("owner")!, commit(set(path, { masterId: 0, total: 500, paid: 0, cart: [], ...stored })));
       expect(seeded.status).toBe(200);
       await expectAnswer(role, commit(update(path, { ...change, updatedAt: 2 })), expected);
     },

@@ -11,6 +11,7 @@ import type {
 } from "../../src/protocol/wire.ts";
 import { sequenceKeyOf, sequenceKeyOfQuery } from "../../src/protocol/sequence-key.ts";
 import { applyWrite } from "./apply-write.ts";
+import { checkSeriesNumbers } from "./bill-series.ts";
 import { commitNotice, type NoticeDocument } from "./commit-notice.ts";
 import { DocumentsError, invalid } from "./documents-error.ts";
 import { compareText } from "./query-match.ts";
@@ -232,6 +233,7 @@ export class DocumentStore {
           const current = after.has(write.path) ? after.get(write.path)! : (stored.get(write.path)?.data ?? null);
           after.set(write.path, applyWrite(current, write, commitTime));
         }
+        await checkSeriesNumbers(tx, after, stored);
         // Even a delete of a document that never was leaves a tombstone at this sequence: a
         // listener on it must hear that its stream passed the commit, or the client keeps the
         // acknowledged delete flagged as pending.

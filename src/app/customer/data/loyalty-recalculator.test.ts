@@ -56,7 +56,8 @@ describe("LoyaltyRecalculator on the real cloud", () => {
       setting: () => Promise.resolve(new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: enabled, programs })),
       lines: () => lines,
     });
-    const order = (total: number, date: Date, phone = PHONE) => ({ phone, total, date: Timestamp.fromDate(date), updatedAt: date.getTime(), masterId: 1 });
+    let number = 0;
+    const order = (total: number, date: Date, phone = PHONE) => ({ phone, total, date: Timestamp.fromDate(date), updatedAt: date.getTime(), masterId: ++number });
     await cloud.seed({
       [`${shop}/customers/cust-loyal`]: { name: "Ram & Sons", phone: PHONE, loyaltyPoints: 5 },
       [`${shop}/orders/o1`]: order(250, new Date(2024, 0, 1, 0, 0)),

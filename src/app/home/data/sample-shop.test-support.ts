@@ -39,15 +39,19 @@ export const expenseDoc = (root: string, id: string, updatedAt: number): SeedDoc
   data: { Items: [{ Name: "Tape", Quantity: 2, Rate: 15.5, Total: 31 }], TotalAmount: 31, Notes: "", Category: "Packing", Title: "Tape", PaymentMethod: "Cash", Date: "2024-03-15 14:05:09.120", UpdatedAt: updatedAt },
 });
 
+// Each bill and return of the shop has a number of its own, past those a test writes by hand.
+let billNumber = 100;
+
 export const billDoc = (root: string, id: string, date: number, changes: { orderType?: "ONLINE" | "OFFLINE"; orderStatus?: "PENDING" | "COMPLETED"; updatedAt?: number; status?: string } = {}): SeedDocument => {
-  const data = bill({ remoteId: id, masterId: 1, date: new Date(date), updatedAt: new Date(changes.updatedAt ?? date), orderType: changes.orderType ?? "OFFLINE", orderStatus: changes.orderStatus ?? "COMPLETED", status: changes.status ?? "Cash" }).toMap();
+  const data = bill({ remoteId: id, masterId: ++billNumber, date: new Date(date), updatedAt: new Date(changes.updatedAt ?? date), orderType: changes.orderType ?? "OFFLINE", orderStatus: changes.orderStatus ?? "COMPLETED", status: changes.status ?? "Cash" }).toMap();
   return { path: `${root}/orders/${id}`, data };
 };
 
-export const saleReturnDoc = (root: string, id: string, createdAt: number): SeedDocument => ({
-  path: `${root}/sale-returns/${id}`,
-  data: { ...returnDocument, remoteID: id, createdAt, updatedAt: createdAt },
-});
+/** A return of the shop's own number, made without a bill (the seeded shop holds none it could name). */
+export const saleReturnDoc = (root: string, id: string, createdAt: number): SeedDocument => {
+  const { orderID: _bill, ...data } = returnDocument;
+  return { path: `${root}/sale-returns/${id}`, data: { ...data, remoteID: id, masterID: ++billNumber, createdAt, updatedAt: createdAt } };
+};
 
 export const ledgerDoc = (root: string, id: string, updatedAt: number, usertype: "CUSTOMER" | "SUPPLIER" = "CUSTOMER"): SeedDocument => {
   const entry = ledgerEntry(id, { updatedAt: new Date(updatedAt), createdAt: new Date(updatedAt), usertype, userId: usertype === "SUPPLIER" ? "s1" : "c1" });

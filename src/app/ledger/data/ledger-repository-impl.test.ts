@@ -31,11 +31,14 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.stop());
 
+// Each bill of the shop has a number of its own.
+let billNumber = 0;
+
 /** A customer with unpaid bills, on the server and on this device, and one bill entry in its ledger. */
 async function customerWithBills(id: string, phone: string, bills: [string, number, number][]): Promise<OrderEntity[]> {
   const customer = new CustomerEntity({ remoteId: id, name: id, phone, notes: "", address: "", date: NOW, discount: 0, updatedAt: NOW, type: "Retailer", loyaltyPoints: 0 });
   const orders = bills.map(([billId, day, total]) =>
-    bill({ remoteId: billId, masterId: day, phone, date: at(2026, 12, day), total, status: "Not Paid", orderStatus: "PENDING", paid: 0 }),
+    bill({ remoteId: billId, masterId: ++billNumber, phone, date: at(2026, 12, day), total, status: "Not Paid", orderStatus: "PENDING", paid: 0 }),
   );
   await database.customers.addCustomer(customer);
   await database.orders.addOrderInBatch(orders);

@@ -76,7 +76,7 @@ describe("a bill of 1,000 distinct items", () => {
     expect([(bill?.cart as unknown[]).length, bill?.total, bill?.masterId]).toEqual([LINES, total, stored!.masterId]);
     const quantities = new Map((await serverCollection(`${shop}/products`)).map((d) => [d.path.split("/").pop(), d.data.Quantity]));
     expect(Array.from({ length: LINES }, (_, i) => quantities.get(`item-${i}`))).toEqual(Array.from({ length: LINES }, (_, i) => 50 - 1 - (i % 3)));
-    const sold = (await serverCollection(`activity/${OWNER}/events`)).filter((d) => d.data.title === `Sold in bill #${stored!.masterId}`);
+    const sold = (await serverCollection(`activity/${OWNER}/events`)).filter((d) => d.data.title === "Sale :" && d.data.orderInvoice === stored!.masterId);
     expect(sold).toHaveLength(LINES);
 
     // The second device goes as the same owner; a new sign-in would meet the code limit.

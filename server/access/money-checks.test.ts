@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { WireWrite } from "../../src/protocol/wire.ts";
+import { FUNCTIONS_PREFIX } from "../functions/functions-plugin.ts";
+import { TestCloud } from "../shop-cloud.test-support.ts";
+import { storedDataDigest } from "./stored-data-digest.ts";
+
+const OWNER = "+919861100001";
+const STAFF = "+919861100002";
+const BILLING = "+919861100003";
+const NEIGHBOUR = "+919861100004";
+const shop = `customerInventory/${OWNER}`;
+const neighbour = `customerInventory/${NEIGHBOUR}`;
+
+let cloud: TestCloud;
+/** The blocks of bill numbers each device was handed. */
+let staffBlock: { first: number; last: number };
+let billingBlock: { first: number; last: number };
+let neighbourBill: number;
+
+const line = (id: string, quantity: number, price: number, mode = "none") => ({ id, Title: id, Quantity: quantity, Offerprice: price, MRP: price, mode });
+const bill = (masterId: number, cart = [line("rice", 2, 250)]) => ({ masterId, total: 500, paid: 500, status: "Cash", orderType: "OFFLINE", cart, updatedAt: 1 });
+const saleReturn = (masterID: number, orderID: number | undefined, cart: ReturnType<typeof line>[]) => ({
+  remoteID: `return-${masterID}`,
+  masterID,
+  ...(orderID === undefined ? {} : { orderID }),
+  cart,
+  total: 0,
+  status: "Cash",
+  createdAt: 1,
+  updatedAt: 1,
+});
+
+const send = (phone: string, writes: WireWrite[]) => cloud.call(phone, "POST", "/api/documents/commit", { commitId: crypto.randomUUID(), writes });
+const reserve = async (phone: string, owner: string) => {
+  const answer = await cloud.call(phone, "POST", `${FUNCTIONS_PREFIX}/invoice/v1/reserveInvoiceBlock`, { requestId: `block-${phone}`, deviceId: `device-${phone}`, shop: owner });
+  if (answer.status !== 200) throw new Error(`reserving answered ${answer.status}: ${answer.text}`);
+  return answer.json.block as { first: number; last: number };
+};
+
+// Numbers of the staff device's block, each case taking its own.
+let next = 1;
+const staffNumber = () => staffBlock.first + next++;
+
+beforeAll(async () => {
+  cloud = await TestCloud.start([OWNER, STAFF, BILLING, NEIGHBOUR]);
+  await cloud.commit(OWNER, [
+    { op: "set", path: shop, data: { name: "Shop" } },
+    { op: "set", path: `${shop}/staff/${STAFF}`, data: { mobileNo: STAFF, roles: ["STAFF"] } },
+    { op: "set", path: `${shop}/staff/${BILLING}`, data: { mobileNo: BILLING, roles: ["BILLINGAGENT"] } },
+  ]);
+  await cloud.commit(NEIGHBOUR, [{ op: "set", path: neighbour, data: { name: "Next door" } }]);
+  staffBlock = await reserve(STAFF, OWNER);
+  billingBlock = await reserve(BILLING, OWNER);
+  neighbourBill = (await reserve(NEIGHBOUR, NEIGHBOUR)).first + 50;
+  await cloud.commit(NEIGHBOUR, [{ op: "set", path: `${neighbour}/orders/far`, data: bill(neighbourBill) }]);
+}, 60_000);
+afterAll(() => cloud.close());
+
+describe("the numbers of new bills and returns", () => {
+  const cases: [string, () => { writer: string; writes: WireWrite[] }, number, string?][] = [
+    ["a bill numbered from the writer's own block", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/orders/own`, data: bill(staffBlock.first) }] }), 200],
+    ["a bill of the billing agent's own block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/agent`, data: bill(billingBlock.first) }] }), 200],
+    ["a held bill, still pending its number", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/held`, data: bill(-1) }] }), 200],
+    ["a second bill with the number of the first", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/again`, data: bill(billingBlock.first) }] }), 400, "belongs to another bill"],
+    ["a return with a bill's number", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/sale-returns/dup`, data: saleReturn(staffBlock.first, undefined, []) }] }), 400, "belongs to another bill"],
+    ["two bills of one number in one commit", () => {
+      const n = staffNumber();
+      return { writer: STAFF, writes: [{ op: "set", path: `${shop}/orders/twin-a`, data: bill(n) }, { op: "set", path: `${shop}/orders/twin-b`, data: bill(n) }] };
+    }, 400, "given twice"],
+    ["a bill numbered far outside every block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/far`, data: bill(1_000_000_000) }] }), 400, "not a number of a block"],
+    ["a bill numbered from another member's block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/theirs`, data: bill(staffBlock.last) }] }), 400, "not a number of a block"],
+    ["a bill number that is no whole number", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/half`, data: bill(billingBlock.first + 0.5) }] }), 400, "whole number"],
+    ["an edit that renumbers a bill", () => ({ writer: OWNER, writes: [{ op: "update", path: `${shop}/orders/own`, data: { masterId: staffBlock.first + 90 } }] }), 400, "keeps its number"],
+    ["the held bill given a number another bill has, by the shop's admin", () => ({ writer: OWNER, writes: [{ op: "update", path: `${shop}/orders/held`, data: { masterId: billingBlock.first } }] }), 400, "belongs to another bill"],
+  ];
+
+  it.each(cases)("%s", async (_, make, status, message) => {
+    const { writer, writes } = make();
+    const before = await storedDataDigest(cloud.db, cloud.dataDir);
+    const answer = await send(writer, writes);
+    expect([answer.status, answer.text]).toEqual([status, expect.stringContaining(message ?? "")]);
+    if (status !== 200) expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
+  });
+});
+
+describe("one number given by two commits at once", () => {
+  it("lands once", async () => {
+    const n = staffNumber();
+    const answers = await Promise.all(["race-a", "race-b", "race-c"].map((id) => send(STAFF, [{ op: "set", path: `${shop}/orders/${id}`, data: bill(n) }])));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400, 400]);
+    const holders = await cloud.db.query("SELECT path FROM documents WHERE collection = $1 AND data->'masterId' = to_jsonb($2::numeric)", [`${shop}/orders`, n]);
+    expect(holders).toHaveLength(1);
+  });
+});
+
+describe("a return against its bill", () => {
+  let sold: number;
+  let unpaid: number;
+  beforeAll(async () => {
+    sold = staffNumber();
+    unpaid = staffNumber();
+    await cloud.commit(STAFF, [
+      { op: "set", path: `${shop}/orders/sold`, data: bill(sold, [line("rice", 2, 250), line("dal", 1, 120)]) },
+      { op: "set", path: `${shop}/orders/unpaid`, data: { ...bill(unpaid), status: "Not Paid", paid: 0 } },
+    ]);
+  });
+
+  const returnOf = (orderID: () => number | undefined, cart: ReturnType<typeof line>[]) => () => {
+    const n = staffNumber();
+    return [{ op: "set", path: `${shop}/sale-returns/r-${n}`, data: saleReturn(n, orderID(), cart) }] as WireWrite[];
+  };
+  const cases: [string, () => WireWrite[], number, string?][] = [
+    ["one of the two sold, with an exchange", returnOf(() => sold, [line("rice", 1, 250, "returned"), line("oil", 3, 180, "exchanged")]), 200],
+    ["the second of the two", returnOf(() => sold, [line("rice", 1, 250, "returned"), line("dal", 0, 120, "returned")]), 200],
+    ["a third of the two", returnOf(() => sold, [line("rice", 1, 250, "returned")]), 400, "sold 2 of rice"],
+    ["fifty of a line that sold one", returnOf(() => sold, [line("dal", 50, 120, "returned")]), 400, "sold 1 of dal"],
+    ["a product the bill never sold", returnOf(() => sold, [line("ghee", 1, 500, "returned")]), 400, "sold no ghee"],
+    ["at more than the bill's price", returnOf(() => sold, [line("dal", 1, 12_500, "returned")]), 400, "Offerprice"],
+    ["a line of negative quantity", returnOf(() => sold, [line("dal", -2, 120, "returned")]), 400, "not below 0"],
+    ["a bill that does not exist", returnOf(() => 999, [line("rice", 1, 250, "returned")]), 400, "no bill #999"],
+    ["a bill of another shop", returnOf(() => neighbourBill, [line("rice", 1, 250, "returned")]), 400, `no bill #`],
+    ["a bill not paid", returnOf(() => unpaid, [line("rice", 1, 250, "returned")]), 400, "not paid"],
+    ["no bill at all", returnOf(() => undefined, [line("salt", 4, 20, "returned")]), 200],
+  ];
+
+  it.each(cases)("%s", async (_, make, status, message) => {
+    const writes = make();
+    const before = await storedDataDigest(cloud.db, cloud.dataDir);
+    const answer = await send(STAFF, writes);
+    expect([answer.status, answer.text]).toEqual([status, expect.stringContaining(message ?? "")]);
+    if (status !== 200) expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
+  });
+
+  it("counts a return rewritten in place once, and refuses its cart changed through a path below it", async () => {
+    const n = staffNumber();
+    await cloud.commit(STAFF, [{ op: "set", path: `${shop}/orders/whole`, data: bill(n, [line("tea", 1, 90)]) }]);
+    const first = returnOf(() => n, [line("tea", 1, 90, "returned")])();
+    expect((await send(STAFF, first)).status).toBe(200);
+    expect((await send(STAFF, first)).status).toBe(200);
+    const path = first[0]!.path;
+    const before = await storedDataDigest(cloud.db, cloud.dataDir);
+    const below = await send(STAFF, [{ op: "update", path, data: { "cart.0": line("tea", 9, 90, "returned") } }]);
+    expect([below.status, below.text]).toEqual([400, expect.stringContaining("written whole")]);
+    expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
+  });
+});

@@ -1,0 +1,187 @@
+import type { WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
+import { NUMBERED_DOCUMENT as NUMBERED, SERIES_FIELD as NUMBER_FIELD } from "../documents/bill-series.ts";
+import { DocumentsError } from "../documents/documents-error.ts";
+import type { SqlRunner } from "../documents/sql-database.ts";
+
+type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
+
+const invalid = (message: string) => new DocumentsError(400, "invalid", message);
+
+const isSentinel = (value: WireFieldValue | undefined): boolean =>
+  typeof value === "object" && value !== null && !Array.isArray(value) && "__op" in value;
+
+/** A number as the app writes one: a number, or a text that holds one (a line's "Offerprice"). */
+function amountOf(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && value.trim() !== "") return Number(value);
+  return 0;
+}
+
+/** The document as it stands once the write is in; sentinels and paths below a field are left out. */
+function afterWrite(write: DataWrite, before: WireMap | null): Record<string, unknown> {
+  const after: Record<string, unknown> = write.op === "set" && !write.merge ? {} : { ...(before ?? {}) };
+  for (const [field, value] of Object.entries(write.data)) {
+    if (field.includes(".") || isSentinel(value)) continue;
+    after[field] = value;
+  }
+  return after;
+}
+
+interface Line {
+  id: string;
+  quantity: number;
+  price: number;
+  mode: string;
+}
+
+function linesOf(cart: unknown): Line[] {
+  if (!Array.isArray(cart)) return [];
+  return cart
+    .filter((line): line is Record<string, unknown> => typeof line === "object" && line !== null && !Array.isArray(line))
+    .map((line) => ({ id: String(line.id ?? ""), quantity: amountOf(line.Quantity), price: amountOf(line.Offerprice ?? line.MRP), mode: String(line.mode ?? "none") }));
+}
+
+/** A return line of mode "returned" brings goods back; an exchanged one sells new goods. */
+const returnedLines = (cart: unknown) => linesOf(cart).filter((line) => line.mode === "returned" && line.quantity !== 0);
+
+const isReturn = (bill: WireMap) => bill.status === "Sale Return" || bill.orderType === "SALE_RETURN";
+
+// Shown beside refusals: a quantity to at most three decimals, an amount to the paisa.
+const shown = (n: number) => String(Math.round(n * 1000) / 1000);
+
+/**
+ * What a commit says about a shop's money that access to its paths cannot see: each new number of
+ * the bills' series lies in a block the writing number reserved (that no other bill or return
+ * holds it, the commit's own transaction checks), and a return takes back no more of its bill than the bill sold, at no more than it
+ * sold it for. Read from the stored documents before the commit is applied; a refusal names the
+ * field and why.
+ */
+export class MoneyChecks {
+  constructor(private readonly db: SqlRunner) {}
+
+  /**
+   * `stored` holds the documents the writes find; `isAdmin` tells whether the caller is the
+   * shop's admin, whose bills (restored, imported, or placed by the online store) may carry
+   * numbers the counter gave out earlier.
+   */
+  async check(phone: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>, isAdmin: (owner: string) => Promise<boolean>): Promise<void> {
+    for (const write of writes) {
+      if (write.op === "delete") continue;
+      const match = NUMBERED.exec(write.path);
+      if (!match) continue;
+      const [, owner, collection] = match as unknown as [string, string, keyof typeof NUMBER_FIELD];
+      const before = stored.get(write.path) ?? null;
+      const field = NUMBER_FIELD[collection];
+      await this.checkNumber(write, before, owner, field, phone, isAdmin);
+      if (collection === "sale-returns") await this.checkReturn(write, before, owner, writes, stored);
+    }
+  }
+
+  /**
+   * A bill's number is given once: by the block of the device that made the bill, or while it was
+   * pending (0 or below, never sent so far) later. An edit keeps the number it has.
+   */
+  private async checkNumber(
+    write: DataWrite,
+    before: WireMap | null,
+    owner: string,
+    field: string,
+    phone: string,
+    isAdmin: (owner: string) => Promise<boolean>,
+  ): Promise<void> {
+    const wholeOrBelow = Object.keys(write.data).find((key) => key.startsWith(`${field}.`));
+    if (wholeOrBelow !== undefined || isSentinel(write.data[field])) throw invalid(`${field} is written whole, as a number`);
+    if (!(field in write.data) && !(write.op === "set" && !write.merge)) return;
+    const value: WireValue | undefined = write.data[field] as WireValue | undefined;
+    const had = before?.[field];
+    if (value === had) return;
+    if (value === undefined || value === null) {
+      if (typeof had === "number" && had > 0) throw invalid(`${field}: a bill keeps its number ${had}`);
+      return;
+    }
+    if (typeof value !== "number" || !Number.isSafeInteger(value)) throw invalid(`${field} must be a whole number, not ${JSON.stringify(value)}`);
+    if (typeof had === "number" && had > 0) throw invalid(`${field}: a bill keeps its number ${had}, it cannot become ${value}`);
+    // The stand-in of a bill made with every number used up.
+    if (value <= 0) return;
+    if (await isAdmin(owner)) return;
+    const blocks = await this.db.query<{ data: WireMap }>(
+      `SELECT data FROM documents
+        WHERE collection = $1 AND data IS NOT NULL AND data->>'reservedBy' = $2
+          AND (data->>'first')::numeric <= $3 AND (data->>'last')::numeric >= $3
+          AND (NOT (data ? 'unusedFrom') OR (data->>'unusedFrom')::numeric > $3)
+        LIMIT 1`,
+      [`customerInventory/${owner}/invoice/invoiceNumber/blocks`, phone, value],
+    );
+    if (blocks.length === 0) throw invalid(`${field}: ${value} is not a number of a block this number reserved`);
+  }
+
+  /**
+   * A return names a bill of the shop, or none; what it and the bill's earlier returns take back
+   * stays within what the bill sold, product by product, at no more than the bill's price.
+   */
+  private async checkReturn(write: DataWrite, before: WireMap | null, owner: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>): Promise<void> {
+    for (const field of ["cart", "orderID"]) {
+      const below = Object.keys(write.data).find((key) => key.startsWith(`${field}.`));
+      if (below !== undefined || isSentinel(write.data[field])) throw invalid(`${field} of a return is written whole`);
+    }
+    const after = afterWrite(write, before);
+    const lines = linesOf(after.cart);
+    const bad = lines.findIndex((line) => !Number.isFinite(line.quantity) || line.quantity < 0 || !Number.isFinite(line.price) || line.price < 0);
+    if (bad >= 0) throw invalid(`cart[${bad}]: a return's quantities and prices are finite and not below 0; a line comes back or goes out by its mode`);
+    const orderID = after.orderID;
+    if (orderID === undefined || orderID === null) return;
+    if (typeof orderID !== "number" || !Number.isInteger(orderID) || orderID < 1) throw invalid(`orderID must be the number of a bill, not ${JSON.stringify(orderID)}`);
+    const [bill] = await this.db.query<{ data: WireMap }>(
+      "SELECT data FROM documents WHERE collection = $1 AND data IS NOT NULL AND data->'masterId' = to_jsonb($2::numeric) LIMIT 1",
+      [`customerInventory/${owner}/orders`, orderID],
+    );
+    if (!bill) throw invalid(`orderID: this shop has no bill #${orderID}`);
+    if (isReturn(bill.data)) throw invalid(`orderID: #${orderID} is a sale return, not a bill`);
+    if (bill.data.status === "Rejected") throw invalid(`orderID: bill #${orderID} was rejected, its goods are back in stock already`);
+    if (bill.data.status === "Not Paid") throw invalid(`orderID: bill #${orderID} is not paid, so nothing of it can be refunded`);
+
+    const sold = new Map<string, { quantity: number; price: number }>();
+    for (const line of linesOf(bill.data.cart)) {
+      const at = sold.get(line.id) ?? { quantity: 0, price: 0 };
+      sold.set(line.id, { quantity: at.quantity + line.quantity, price: Math.max(at.price, line.price) });
+    }
+    const returned = new Map<string, number>();
+    for (const earlier of await this.earlierReturns(owner, orderID, write.path, writes, stored)) {
+      for (const line of returnedLines(earlier.cart)) returned.set(line.id, (returned.get(line.id) ?? 0) + line.quantity);
+    }
+    for (const [i, line] of lines.entries()) {
+      if (line.mode !== "returned" || line.quantity === 0) continue;
+      const bought = sold.get(line.id);
+      if (!bought) throw invalid(`cart[${i}]: bill #${orderID} sold no ${line.id}`);
+      const total = (returned.get(line.id) ?? 0) + line.quantity;
+      // A thousandth of a unit of slack: weighed goods add up in floating point.
+      if (total > bought.quantity + 1e-3) {
+        throw invalid(`cart[${i}].Quantity: bill #${orderID} sold ${shown(bought.quantity)} of ${line.id}, and its returns would take back ${shown(total)}`);
+      }
+      if (line.price > bought.price + 0.005) {
+        throw invalid(`cart[${i}].Offerprice: a refund of ${shown(line.price)} each is more than the ${shown(bought.price)} bill #${orderID} took for ${line.id}`);
+      }
+      returned.set(line.id, total);
+    }
+  }
+
+  /** The other returns of the bill: stored ones, as this commit leaves them. */
+  private async earlierReturns(owner: string, orderID: number, self: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>): Promise<Record<string, unknown>[]> {
+    const rows = await this.db.query<{ path: string; data: WireMap }>(
+      "SELECT path, data FROM documents WHERE collection = $1 AND data IS NOT NULL AND data->'orderID' = to_jsonb($2::numeric) AND path <> $3",
+      [`customerInventory/${owner}/sale-returns`, orderID, self],
+    );
+    const byPath = new Map<string, Record<string, unknown>>(rows.map((row) => [row.path, row.data]));
+    // Returns this commit writes or removes before or after this one count as they will stand.
+    for (const other of writes) {
+      if (other.path === self || !NUMBERED.test(other.path) || !other.path.includes("/sale-returns/")) continue;
+      if (other.op === "delete") byPath.delete(other.path);
+      else {
+        const after = afterWrite(other, stored.get(other.path) ?? null);
+        if (after.orderID === orderID) byPath.set(other.path, after);
+        else byPath.delete(other.path);
+      }
+    }
+    return [...byPath.values()];
+  }
+}
