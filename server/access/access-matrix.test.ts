@@ -56,7 +56,7 @@ const MATRIX: [string, DocumentRequest, string][] = [
   ["add staff", commit(set(`${shop}/staff/+919999999999`, { mobileNo: "+919999999999", roles: ["ADMIN"] })), "200  200  403  403  403   403  403  401  401"],
   ["change the role table", commit(set(`${shop}/restrictions/rules`, { addProduct: ["staff", "storemanager", "admin"] }, true)), "200  200  403  403  403   403  403  401  401"],
   ["change a settings document", commit(set(`${shop}/setting/INVOICE_SETTING`, { paper: "A4" }, true)), "200  200  403  403  403   403  403  401  401"],
-  ["add a product", commit(set(`${shop}/products/new-{who}`, { Title: "Salt" })),                    "200  200  200  403  403   403  403  401  401"],
+  ["add a product (billing agents may not)", commit(set(`${shop}/products/new-{who}`, { Title: "Salt" })), "200  200  403  403  403   403  403  401  401"],
   ["sell from a product's stock", commit(update(`${shop}/products/p1`, { Quantity: { __op: "increment", by: -1 }, UpdatedAt: 5 })), "200  200  200  403  403   403  403  401  401"],
   ["edit a product (editProduct)", commit(update(`${shop}/products/p1`, { Title: "Rice", Buyingprice: 40 })), "200  200  403  403  403   403  403  401  401"],
   ["overwrite a product", commit(set(`${shop}/products/p1`, { Title: "Rice" })),                      "200  200  403  403  403   403  403  401  401"],

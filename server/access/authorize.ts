@@ -12,17 +12,19 @@ import { DEFAULT_COUNTER_STEP_MAX, type AccessSettings } from "./access-settings
 import { MoneyChecks } from "./money-checks.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
+import { checkStatusChange, createOperations, statusChangeOperation } from "./write-operations.ts";
 
 /**
  * What a caller does at a path: read it; write a document that does not exist yet (or change only
  * counters and time stamps); rewrite one that exists (naming the fields it changes, or none
  * when it replaces the whole document); or delete one. A change of a document that exists also
  * names every field it touches (`touched`), and what else it needs (`also`: marking a product
- * deleted needs what removing it needs).
+ * deleted needs what removing it needs). A create may name the operations, any one of which
+ * lets it make the document (`creates`), in place of the rule's own.
  */
 export type AccessOperation =
   | { kind: "read" }
-  | { kind: "write"; touched?: readonly string[]; also?: readonly Needs[] }
+  | { kind: "write"; touched?: readonly string[]; also?: readonly Needs[]; creates?: readonly Needs[] }
   | { kind: "rewrite"; fields?: readonly string[]; touched?: readonly string[]; also?: readonly Needs[] }
   | { kind: "delete" };
 
@@ -144,19 +146,25 @@ export class DocumentAccess {
     if (role === null || operation.kind === "read") return;
     const needed =
       operation.kind === "write"
-        ? rule.create
+        ? (operation.creates ?? rule.create)
         : operation.kind === "delete"
           ? rule.remove
           : (amendsOf(rule).find((amend) => operation.fields?.every((f) => amend.fields.includes(f)))?.operation ?? rule.rewrite);
     const also = operation.kind === "write" || operation.kind === "rewrite" ? (operation.also ?? []) : [];
     for (const each of [needed, ...guardedOperations(rule, operation), ...also]) {
-      if (each === undefined || each === ANY_MEMBER) continue;
-      const may = each === ADMIN_ONLY ? role === "admin" : await this.membership.mayPerform(owner, role, each);
-      if (!may) {
-        const verb = operation.kind === "delete" ? "remove" : "change";
-        throw refused(each === ADMIN_ONLY ? `Only the shop's admin may ${verb} this` : `Your role may not ${verb} this (${each})`);
-      }
+      const anyOf = each === undefined ? [] : typeof each === "string" ? [each] : each;
+      if (anyOf.length === 0 || anyOf.includes(ANY_MEMBER)) continue;
+      if (await this.mayAny(owner, role, anyOf)) continue;
+      const verb = operation.kind === "delete" ? "remove" : operation.kind === "write" && operation.creates ? "make" : "change";
+      throw refused(anyOf.includes(ADMIN_ONLY) ? `Only the shop's admin may ${verb} this` : `Your role may not ${verb} this (${anyOf.join(" or ")})`);
     }
+  }
+
+  private async mayAny(owner: string, role: string, anyOf: readonly Needs[]): Promise<boolean> {
+    for (const each of anyOf) {
+      if (each === ADMIN_ONLY ? role === "admin" : await this.membership.mayPerform(owner, role, each)) return true;
+    }
+    return false;
   }
 
   /**
@@ -271,9 +279,10 @@ export class DocumentAccess {
     for (const write of writes) {
       const before = stored.get(write.path) ?? null;
       if (write.op === "set" && !write.merge && before) await this.keepHidden(caller, write, before);
-      await this.checkAccess(caller, write.path, operationOf(write, before), session);
+      await this.checkAccess(caller, write.path, withWriteOperations(operationOf(write, before), write, before, writes), session);
       if (write.op !== "delete") {
         checkAmendsWhole(write);
+        checkStatusChange(write, before);
         checkOwnFields(write);
         checkIncrements(write, before, this.settings.counterStepMax ?? DEFAULT_COUNTER_STEP_MAX);
       }
@@ -326,6 +335,15 @@ function checkOwnFields(write: DataWrite): void {
   if (foreign.length > 0) {
     throw refused(`${write.path.split("/")[0]} keeps only its own fields, not ${foreign.map(([field]) => top(field)).slice(0, 5).join(", ")}`);
   }
+}
+
+/** What making a bill, return, entry, customer or product, or changing a bill's status, needs of the role. */
+function withWriteOperations(operation: AccessOperation, write: WireWrite, stored: WireMap | null, commit: readonly WireWrite[]): AccessOperation {
+  if (write.op === "delete") return operation;
+  if (operation.kind === "write" && !stored && write.op === "set") return { ...operation, creates: createOperations(write, commit) };
+  const status = statusChangeOperation(write, stored);
+  if (status === undefined || operation.kind === "read" || operation.kind === "delete") return operation;
+  return { ...operation, also: [...(operation.also ?? []), status] };
 }
 
 const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);

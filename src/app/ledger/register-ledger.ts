@@ -2,7 +2,7 @@ import { ShopCloud } from "../../core/cloud/shop-cloud";
 import { sl } from "../../core/injection_container/service-locator";
 import { SharedDb } from "../../core/local-database/shared-db";
 import { AuthService } from "../../core/services/auth/auth-service";
-import { getParentPhoneNumber } from "../../utils/owner-identity";
+import { canPerformOp, getParentPhoneNumber } from "../../utils/owner-identity";
 import { BankRepositoryImpl } from "../bank/data/bank-repository-impl";
 import { BankRepository } from "../bank/domain/repository/bank-repository";
 import { AddBankAccountUseCase, DeleteBankAccountUseCase, GetAllBankAccountUseCase, GetBankLedgersUseCase } from "../bank/domain/usecase/bank-usecases";
@@ -50,9 +50,10 @@ export function registerLedger(): void {
         database,
         owner: getParentPhoneNumber,
         signedInNumber: () => sl.get(AuthService).currentUser?.phoneNumber ?? null,
+        mayPerform: canPerformOp,
       }),
   );
-  sl.registerLazySingleton(CustomerRepository, () => new CustomerRepositoryImpl({ cloud, database, owner: getParentPhoneNumber }));
+  sl.registerLazySingleton(CustomerRepository, () => new CustomerRepositoryImpl({ cloud, database, owner: getParentPhoneNumber, mayPerform: canPerformOp }));
   const ledger = () => sl.get(LedgerRepository);
   const customers = () => sl.get(CustomerRepository);
   sl.registerLazySingleton(AddLedgerUsecase, () => new AddLedgerUsecase(ledger()));

@@ -14,6 +14,13 @@ import { CustomerLoyaltySettingEntity } from "../settings/domain/entity/customer
 import { LoyaltyProgram } from "../settings/domain/entity/loyalty-program";
 import { registerAccount } from "../settings/register-account";
 import { registerSettings } from "../settings/register-settings";
+import { LedgerStatus, TransactionStatus, UserType } from "../../constants/enums";
+import { LedgerEntity } from "../../core/entities/ledger/ledger-entity";
+import { OperationRefused } from "../../protocol/write-operations";
+import { ProductEntity } from "../../core/entities/products/product-entity";
+import { ProductRepositoryImplementation } from "../products/data/product-repository-impl";
+import { CustomerRepository } from "../customer/domain/repository/customer-repository";
+import { LedgerRepository } from "../ledger/domain/repository/ledger-repository";
 import { BillEditRefused } from "./data/order-repository-impl";
 import { OrderRepository } from "./domain/repository/order-repository";
 import { registerOrders } from "./register-orders";
@@ -136,3 +143,43 @@ describe("the registered order repository", () => {
     expect(customer.sort()).toEqual(["CREDIT 124", "CREDIT 124", "DEBIT 124", "DEBIT 124", "DEBIT 124"]);
   });
 });
+
+const entryOf = (usertype: UserType) =>
+  new LedgerEntity({ userId: "k1", amount: 300, discount: 0, createdAt: NOW, amountReceivedAt: NOW, description: "Payment via Cash", usertype, transactionStatus: TransactionStatus.CREDIT, createdBy: OWNER, ledgerStatus: LedgerStatus.active });
+const newCustomer = () => new CustomerEntity({ name: "Ravi", phone: "9800001319", notes: "", address: "", date: NOW, updatedAt: NOW, discount: 50, type: "Member", loyaltyPoints: 0 });
+
+describe("a write the signed-in role may not make", () => {
+  // prettier-ignore
+  it.each([
+    ["stockHandler", "a bill", "createOrder", async () => orders().createOrder(await cartOf("refused-bill", 1), 0, bill(1, { phone: "" }))],
+    ["billingAgent", "a sale return", "returnProduct", async () => orders().createSaleReturn(await cartOf("refused-return", 1), bill(1, { phone: "", status: "Sale Return" }))],
+    ["billingAgent", "a customer", "addCustomer", () => sl.get(CustomerRepository).insertCustomer(newCustomer())],
+    ["billingAgent", "a product", "addProduct or quickAddProduct", () => new ProductRepositoryImplementation().addProduct(undefined, ProductEntity.clone(ProductEntity.emptyProductEntity, { title: "Salt" }), [])],
+    ["stockHandler", "a customer's payment", "myCustomers", () => sl.get(LedgerRepository).addLedger(entryOf(UserType.CUSTOMER))],
+    ["billingAgent", "a bank's book entry", "deleteMyAccount", () => sl.get(LedgerRepository).addLedger(entryOf(UserType.BANK))],
+    ["billingAgent", "a bill turned into a sale return", "Sale Return", async () => orders().updateOrder(await paidBill(), { status: "Sale Return", paid: 100 })],
+    ["billingAgent", "a bill turned down", "rejectOnlineOrder", async () => orders().updateOrder(await paidBill(), { status: "Rejected", paid: 0 })],
+  ] as const)("as %s, %s is refused naming %s before anything is queued", async (role, _what, named, write) => {
+    const client = await cloud.documents();
+    await client.waitForPendingWrites();
+    await cloud.preferences.setData(role, "role");
+    try {
+      const refusal = await write().then(() => null, (error: unknown) => error);
+      expect(refusal).toBeInstanceOf(OperationRefused);
+      expect((refusal as Error).message).toContain(named);
+      expect(client.outbox.pending$.value).toEqual([]);
+    } finally {
+      await cloud.preferences.setData("admin", "role");
+    }
+  });
+});
+
+let paid: OrderEntity | undefined;
+/** One stored bill of 100 paid in cash, made once by the owner. */
+async function paidBill(): Promise<OrderEntity> {
+  await cloud.preferences.setData("admin", "role");
+  paid ??= await orders().createOrder(await cartOf("paid-1", 1), 0, bill(1, { phone: "" }));
+  await (await cloud.documents()).waitForPendingWrites();
+  await cloud.preferences.setData("billingAgent", "role");
+  return paid;
+}

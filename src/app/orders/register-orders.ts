@@ -64,6 +64,7 @@ export function registerOrders(): void {
       signedInNumber,
       pointsEarned: (bill) => sl.get(SettingsRepository).getCustomerLoyaltySetting().then((setting) => pointsEarnedOn(setting, bill, loyaltyLines)),
       mayEditBills: () => canPerformOp("pastOrderEdit"),
+      mayPerform: canPerformOp,
     }),
   );
   registerConfirmOrder();

@@ -8,6 +8,8 @@ import type { BalanceEntity } from "../domain/entity/balance-entity";
 import type { PartySums } from "../domain/entity/customer-balances";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { CustomerRepository } from "../domain/repository/customer-repository";
+import type { OperationName } from "../../../protocol/roles";
+import { requireOperation } from "../../../protocol/write-operations";
 import { openingBalanceEntry } from "./opening-balance";
 
 export interface CustomerRepositoryDeps {
@@ -15,6 +17,8 @@ export interface CustomerRepositoryDeps {
   /** The owner's number: the shop's documents lie below it. */
   owner: () => string;
   database: () => Database;
+  /** Whether the signed-in role may perform an operation of the role table, as the shop cloud checks. */
+  mayPerform?: (operation: OperationName) => boolean;
   now?: () => Date;
   newId?: () => string;
 }
@@ -37,6 +41,7 @@ export class CustomerRepositoryImpl extends CustomerRepository {
    * increment of 0 starts a new customer at 0 and leaves an existing one's points alone).
    */
   async insertCustomer(customer: CustomerEntity): Promise<CustomerEntity> {
+    requireOperation(["addCustomer"], this.deps.mayPerform, "add a customer");
     const remoteId = customer.remoteId ?? this.deps.newId?.() ?? crypto.randomUUID();
     const now = this.now();
     const cloud = await this.deps.cloud();

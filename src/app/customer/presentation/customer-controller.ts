@@ -4,6 +4,7 @@ import { UseCaseObserver } from "../../../core/observer/use-case-observer";
 import { Controller } from "../../../core/state_machine/controller";
 import { debugLog } from "../../../utils/debug-log";
 import { hideSnackbar, showSnackbar, showUnauthorizedBar } from "../../../widgets/show-snackbar";
+import { OperationRefused } from "../../../protocol/write-operations";
 import { canPerformOp } from "../../../utils/owner-identity";
 import type { BalanceEntity } from "../domain/entity/balance-entity";
 import { customerBalances, type PartySums } from "../domain/entity/customer-balances";
@@ -99,7 +100,8 @@ export class CustomerController extends Controller {
     );
     if (!outcome.ok) {
       debugLog.error(`error in inserting customer : ${String(outcome.error)} :  insertCustomer `);
-      showSnackbar("Error", SOMETHING_WRONG, { isError: true });
+      // A role's refusal says what it lacks; anything else stays the plain notice.
+      showSnackbar("Error", outcome.error instanceof OperationRefused ? outcome.error.message : SOMETHING_WRONG, { isError: true });
       return false;
     }
     // A notice still showing would take the back step instead of the form.

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { encodeFields } from "../../../protocol/write-codec";
 import { UserLedgerTotalObject } from "../../../core/local-database/access/user-ledger-total-object";
-import { operationalRestrictions, resetRestrictions } from "../../../protocol/roles";
+import { operationalRestrictions, resetRestrictions, restrictionsToDocument } from "../../../protocol/roles";
 import { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { BankRepositoryImpl } from "../../bank/data/bank-repository-impl";
 import { customerDoc, ledgerDoc, productDoc, seed, variantDoc, type SeedDocument } from "./sample-shop.test-support";
@@ -142,7 +142,7 @@ describe("live listeners", () => {
 
     await server.commit(SHOP, [
       { op: "delete", path: `${root}/banks/bank-1` },
-      { op: "set", path: `${root}/restrictions/rules`, data: { myStock: ["admin"] } },
+      { op: "set", path: `${root}/restrictions/rules`, data: { ...restrictionsToDocument(), myStock: ["admin"] } },
     ]);
     // Only the cloud's block step moves the counter.
     const reserved = await server.call(SHOP, "POST", "/api/v1/functions/invoice/v1/reserveInvoiceBlock", { requestId: "live-listener-block", deviceId: "d" });

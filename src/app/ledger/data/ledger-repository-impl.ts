@@ -7,6 +7,8 @@ import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { LedgerRepository } from "../domain/repository/ledger-repository";
 import { bankCopy, cashBookCopy, copyIdsOf, type CopyContext } from "./ledger-copies";
 import { settleBills, type BillSettlement } from "../domain/entity/settle-bills";
+import type { OperationName } from "../../../protocol/roles";
+import { ledgerCreateOperations, requireOperation } from "../../../protocol/write-operations";
 import { FieldValue } from "../../../protocol/field-value";
 
 /**
@@ -25,6 +27,8 @@ export interface LedgerRepositoryDeps {
   /** The number signed in on this device; the copies note who made them. */
   signedInNumber: () => string | null;
   database: () => Database;
+  /** Whether the signed-in role may perform an operation of the role table, as the shop cloud checks. */
+  mayPerform?: (operation: OperationName) => boolean;
   now?: () => Date;
   newId?: () => string;
 }
@@ -44,6 +48,7 @@ export class LedgerRepositoryImpl extends LedgerRepository {
    * bills beyond one commit's size follow in commits of their own).
    */
   async addLedger(entry: LedgerEntity): Promise<LedgerEntity> {
+    requireOperation(ledgerCreateOperations(entry), this.deps.mayPerform, "record this entry");
     const now = this.deps.now?.() ?? new Date();
     const stored = entry.copyWith({ remoteId: entry.remoteId ?? this.deps.newId?.() ?? crypto.randomUUID(), updatedAt: entry.updatedAt ?? now });
     const copies = [cashBookCopy(stored, this.context(now)), bankCopy(stored, this.context(now))].filter((c) => c !== null);

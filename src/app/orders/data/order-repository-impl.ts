@@ -7,6 +7,8 @@ import type { DraftCartEntity } from "../../../core/entities/orders/draft-cart-e
 import type { WriteBatch } from "../../../core/cloud/write-batch";
 import type { Database } from "../../../core/local-database/database";
 import { FieldValue } from "../../../protocol/field-value";
+import type { OperationName } from "../../../protocol/roles";
+import { billCreateOperation, requireOperation, requirePaymentChange } from "../../../protocol/write-operations";
 import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
@@ -41,6 +43,8 @@ export interface OrderRepositoryDeps {
   pointsEarned?: (order: OrderEntity) => Promise<number>;
   /** Whether the signed-in role may change a stored bill's lines or amounts, as the shop cloud checks. */
   mayEditBills?: () => boolean;
+  /** Whether the signed-in role may perform an operation of the role table, as the shop cloud checks. */
+  mayPerform?: (operation: OperationName) => boolean;
   now?: () => Date;
   newId?: () => string;
 }
@@ -102,6 +106,7 @@ export class OrderRepositoryImpl extends OrderRepository {
   }
 
   async createOrder(cartId: string, partialPayment: number, order: OrderEntity): Promise<OrderEntity> {
+    requireOperation([billCreateOperation(order)], this.deps.mayPerform, "make this bill");
     const database = this.deps.database();
     const createdBy = this.createdBy();
     const billId = this.deps.newId?.() ?? crypto.randomUUID();
@@ -164,6 +169,7 @@ export class OrderRepositoryImpl extends OrderRepository {
     const billId = before.remoteId;
     if (!billId) throw new Error("A bill must be stored before its payment can change");
     if (!isNumbered(before)) throw new BillNumberPending();
+    requirePaymentChange(before, change, this.deps.mayPerform);
     const signedIn = this.createdBy();
     const updatedAt = this.now();
     const becomesPaid = before.status === NOT_PAID && change.status !== NOT_PAID;
@@ -255,6 +261,7 @@ export class OrderRepositoryImpl extends OrderRepository {
   }
 
   async createSaleReturn(cartId: string, saleReturn: OrderEntity, refund?: ReturnRefund): Promise<OrderEntity> {
+    requireOperation(["returnProduct"], this.deps.mayPerform, "make a sale return");
     const database = this.deps.database();
     const createdBy = this.createdBy();
     const customer = saleReturn.phone ? (await database.customers.getCustomersFromPhoneNumber(saleReturn.phone))[0] : undefined;

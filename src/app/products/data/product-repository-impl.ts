@@ -19,6 +19,7 @@ import { productServicesFromRegistry, type ProductServices } from "./product-ser
 import { addActivityEntry, StockWrites } from "./stock-writes";
 import { storedAccountSettings } from "./stored-account-settings";
 import { debugLog } from "../../../utils/debug-log";
+import { requireOperation } from "../../../protocol/write-operations";
 
 /** Stock changes only through increments; an edit never writes the stock it was shown. */
 const STOCK_KEYS = ["Quantity"];
@@ -97,6 +98,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
       const stocked = await this.gateway.getProductsFromMasterID(product.id);
       if (stocked.length > 0) return this.restockMasterProduct(stocked[0], product);
     }
+    requireOperation(["addProduct", "quickAddProduct"], (operation) => this.services.mayPerform(operation), "add a product");
     const remoteId = product.remoteId || this.uuid();
     const owner = this.services.owner();
     const image = picture === undefined ? null : await this.uploadPicture(picture, remoteId);

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { WireWrite } from "../../src/protocol/wire.ts";
+import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
+
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
+
+const OWNER = "+919000000501";
+const MEMBERS = { staff: "+919000000502", storemanager: "+919000000503", billingAgent: "+919000000504", stockHandler: "+919000000505" } as const;
+const ROLES = ["owner", "staff", "storemanager", "billingAgent", "stockHandler"] as const;
+type Role = (typeof ROLES)[number];
+
+const shop = `customerInventory/${OWNER}`;
+const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({ op: "set", path, data, merge }) as WireWrite;
+const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
+const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
+// Every request makes documents of its own ({n}), so none finds another's already there.
+const bill = (status = "Cash") => set(`${shop}/orders/b{n}`, { masterId: 0, status, total: 500, paid: 500, cart: [] });
+const entry = (usertype: string, id = "l{n}") => set(`${shop}/ledger/${id}`, { usertype, transactionStatus: "CREDIT", amount: 300, userId: "c1" });
+const customer = set(`${shop}/customers/c{n}`, { name: "Asha", phone: "9800000001", discount: 50, loyaltyPoints: { __op: "increment", by: 0 } }, true);
+
+// One row per commit; one outcome per role, in the order of ROLES (owner, staff, store manager, billing agent, stock handler).
+// prettier-ignore
+const CREATES: [string, DocumentRequest, string][] = [
+  //                                                                                                   own  stf  mgr  bill stock
+  ["make a bill (createOrder)", commit(bill()),                                                        "200  200  200  200  403"],
+  ["make a bill with its ledger entries", commit(bill(), entry("CUSTOMER"), entry("SELF", "s{n}")),  "200  200  200  200  403"],
+  ["make a bill with the customer it names", commit(bill(), customer),                                  "200  200  200  200  403"],
+  ["make a sale return among the bills (returnProduct)", commit(bill("Sale Return")),                   "200  200  200  403  403"],
+  ["make a sale return with its refund", commit(bill("Sale Return"), entry("SELF")),                    "200  200  200  403  403"],
+  ["make a sale return of the returns (returnProduct)", commit(set(`${shop}/sale-returns/r{n}`, { amount: 5 })), "200  200  200  403  403"],
+  ["make a customer (addCustomer)", commit(customer),                                                   "200  200  200  403  403"],
+  ["make a product (addProduct or quickAddProduct)", commit(set(`${shop}/products/p{n}`, { Title: "Salt" })), "200  200  200  403  200"],
+  ["make a variant (addProduct or quickAddProduct)", commit(set(`${shop}/products/p1/varients/v{n}`, { Title: "Salt 1 kg" })), "200  200  200  403  200"],
+  ["take a customer's payment (myCustomers)", commit(entry("CUSTOMER")),                                "200  200  200  200  403"],
+  ["take a customer's payment with its cash-book and bank copies", commit(entry("CUSTOMER"), entry("SELF", "s{n}"), entry("BANK", "k{n}")), "200  200  200  200  403"],
+  ["pay a supplier (mySuppliers or addPurchaseEntry)", commit(entry("SUPPLIER")),                       "200  200  200  403  403"],
+  ["write the cash book (myStock)", commit(entry("SELF")),                                              "200  200  200  403  200"],
+  ["write a bank's book (deleteMyAccount)", commit(entry("BANK")),                                     "200  403  403  403  403"],
+];
+
+// prettier-ignore
+const STATUS_CHANGES: [string, Record<string, unknown>, Record<string, unknown>, string][] = [
+  //                                                                                                                 own  stf  mgr  bill stock
+  ["take a bill's payment by UPI", { status: "Not Paid" }, { status: "UPI", paid: 500 },                                "200  200  200  200  403"],
+  ["split a bill's payment", { status: "Not Paid" }, { status: "UPI + Cash", paid: 500 },                              "200  200  200  200  403"],
+  ["turn a paid bill into a sale return", { status: "Cash" }, { status: "Sale Return" },                               "400  400  400  400  403"],
+  ["set a status the options sheet does not offer", { status: "Cash" }, { status: "Free" },                            "400  400  400  400  403"],
+  ["set a status that is no text", { status: "Cash" }, { status: 5 },                                                  "400  400  400  400  403"],
+  ["reject an online order (rejectOnlineOrder)", { status: "Not Paid", orderStatus: "PENDING" }, { status: "Rejected", orderStatus: "CANCEL" }, "200  403  200  403  403"],
+  ["confirm an online order (reviewOnlineOrder)", { status: "Not Paid", orderStatus: "PENDING" }, { status: "Cash", paid: 500, orderStatus: "COMPLETED" }, "200  200  200  403  403"],
+  ["complete a bill paid in part", { status: "Cash", orderStatus: "PARTIALLY_PAID" }, { status: "Cash", paid: 500, orderStatus: "COMPLETED" }, "200  200  200  200  403"],
+  ["leave a return's status as it is", { status: "Sale Return" }, { status: "Sale Return", paid: 0 },               "200  200  200  200  403"],
+];
+
+const outcomesOf = (outcomes: string) => outcomes.trim().split(/\s+/).map(Number);
+
+let cloud: AccessTestCloud;
+const tokens = new Map<Role, string>();
+
+beforeAll(async () => {
+  cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
+  tokens.set("owner", await cloud.signIn(OWNER));
+  const staff = Object.entries(MEMBERS).map(([role, phone]) => set(`${shop}/staff/${phone}`, { mobileNo: phone, name: role, roles: [role.toUpperCase()] }));
+  const seeded = await cloud.send(tokens.get("owner")!, commit(set(shop, { name: "Shop" }), ...staff, set(`${shop}/products/p1`, { Title: "Salt", Quantity: "5" })));
+  if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
+  for (const [role, phone] of Object.entries(MEMBERS)) tokens.set(role as Role, await cloud.signIn(phone));
+});
+afterAll(() => cloud.close());
+
+let made = 0;
+
+async function expectAnswer(role: Role, request: DocumentRequest, expected: number): Promise<void> {
+  const before = await digestOf(cloud.db);
+  const answer = await cloud.send(tokens.get(role)!, request);
+  expect(answer.status, JSON.stringify(answer.body)).toBe(expected);
+  if (expected !== 200) expect(await digestOf(cloud.db)).toBe(before);
+}
+
+describe("making a money document needs its role operation", () => {
+  it.each(CREATES.flatMap(([name, request, outcomes]) => outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, request] as const)))(
+    "%s: %s answers %i",
+    async (role, _name, expected, request) => {
+      const own = JSON.parse(JSON.stringify(request).replaceAll("{n}", String(++made))) as DocumentRequest;
+      await expectAnswer(role, own, expected);
+    },
+  );
+
+  it("names the operation a refusal lacks", async () => {
+    const answer = await cloud.send(tokens.get("stockHandler")!, commit(set(`${shop}/orders/named`, { status: "Cash", total: 5 })));
+    expect(answer.body).toMatchObject({ message: "Your role may not make this (createOrder)" });
+  });
+});
+
+describe("a bill's status moves between the payment modes", () => {
+  it.each(STATUS_CHANGES.flatMap(([name, stored, change, outcomes]) => outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, stored, change] as const)))(
+    "%s: %s answers %i",
+    async (role, _name, expected, stored, change) => {
+      const path = `${shop}/orders/s${++made}`;
+      const seeded = await cloud.send(tokens.get("owner")!, commit(set(path, { masterId: 0, total: 500, paid: 0, cart: [], ...stored })));
+      expect(seeded.status).toBe(200);
+      await expectAnswer(role, commit(update(path, { ...change, updatedAt: 2 })), expected);
+    },
+  );
+});

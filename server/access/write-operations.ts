@@ -1,0 +1,67 @@
+import type { OperationName } from "../../src/protocol/roles.ts";
+import type { WireMap, WireWrite } from "../../src/protocol/wire.ts";
+import { billCreateOperation, isPartyEntry, ledgerCreateOperations, paymentChangeCheck, type PaymentChangeCheck } from "../../src/protocol/write-operations.ts";
+import { DocumentsError } from "../documents/documents-error.ts";
+
+type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
+
+const SHOP_DOCUMENT = /^customerInventory\/([^/]+)\/([^/]+)\/[^/]+(?:\/varients\/[^/]+)?$/;
+
+/** The shop and collection of a document kept directly in a shop's collection (or a product's variant). */
+function placeOf(path: string): { shop: string; collection: string } | null {
+  const found = SHOP_DOCUMENT.exec(path);
+  return found ? { shop: found[1], collection: found[2] } : null;
+}
+
+const inShop = (writes: readonly WireWrite[], shop: string, collections: readonly string[]) =>
+  writes.some((w) => {
+    const place = placeOf(w.path);
+    return place?.shop === shop && collections.includes(place.collection) && w.op !== "delete";
+  });
+
+/**
+ * The operations, any one of which lets a role make the document a create writes; none beyond
+ * the rule's own when the document goes with another of the same commit that is checked itself:
+ * a bill's (or return's, or expense's) ledger entries, the customer a bill makes, and the
+ * cash-book and bank copies of a party's payment.
+ */
+export function createOperations(write: DataWrite, commit: readonly WireWrite[]): readonly OperationName[] | undefined {
+  const place = placeOf(write.path);
+  if (!place) return undefined;
+  const { shop, collection } = place;
+  switch (collection) {
+    case "orders":
+      return write.path.split("/").length === 4 ? [billCreateOperation(write.data)] : undefined;
+    case "sale-returns":
+      return ["returnProduct"];
+    case "customers":
+      return inShop(commit, shop, ["orders"]) ? [] : ["addCustomer"];
+    case "products":
+      return ["addProduct", "quickAddProduct"];
+    case "ledger": {
+      if (inShop(commit, shop, ["orders", "expenses"])) return [];
+      const partyPaid = commit.some((w) => w !== write && w.op === "set" && placeOf(w.path)?.collection === "ledger" && isPartyEntry(w.data));
+      return partyPaid && !isPartyEntry(write.data) ? [] : ledgerCreateOperations(write.data);
+    }
+    default:
+      return undefined;
+  }
+}
+
+function statusCheck(write: DataWrite, stored: WireMap | null): PaymentChangeCheck | undefined {
+  if (!stored || (write.op === "set" && !write.merge) || placeOf(write.path)?.collection !== "orders" || write.path.split("/").length !== 4) return undefined;
+  if (!("status" in write.data) && !("orderStatus" in write.data)) return undefined;
+  return paymentChangeCheck(stored, write.data);
+}
+
+/** What a change of a stored bill's status or order status needs beyond its payment right. */
+export function statusChangeOperation(write: DataWrite, stored: WireMap | null): OperationName | undefined {
+  const check = statusCheck(write, stored);
+  return check && "operation" in check ? check.operation : undefined;
+}
+
+/** A status the options sheet does not offer is refused, once the role may change the bill at all. */
+export function checkStatusChange(write: DataWrite, stored: WireMap | null): void {
+  const check = statusCheck(write, stored);
+  if (check && "refused" in check) throw new DocumentsError(400, "invalid", check.refused);
+}
