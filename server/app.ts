@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import fastifyStatic from "@fastify/static";
 import websocket from "@fastify/websocket";
 import { accessPlugin } from "./access/access-plugin.ts";
@@ -73,7 +73,7 @@ export async function buildServer(
   const app = Fastify({
     logger: withTokensHidden(logger),
     // One line per request, written when it is answered (below), not one as it comes and one as it goes.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     ajv: { customOptions: { coerceTypes: true } },
     // A client that stalls mid-request is cut off instead of holding its socket and buffers for good.
     requestTimeout: settings.requestTimeoutMs,
