@@ -9,6 +9,7 @@ import { checkCommit } from "../documents/wire-check.ts";
 import { numberInText } from "../../src/protocol/apply-field-op.ts";
 import { ACCESS_RULES, ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
 import { DEFAULT_COUNTER_STEP_MAX, type AccessSettings } from "./access-settings.ts";
+import { checkBillShape } from "./bill-shape-checks.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
 
@@ -271,6 +272,7 @@ export class DocumentAccess {
         checkAmendsWhole(write);
         checkOwnFields(write);
         checkIncrements(write, before, this.settings.counterStepMax ?? DEFAULT_COUNTER_STEP_MAX);
+        checkBillShape(write, before);
       }
     }
     // A precondition reads the document's version.

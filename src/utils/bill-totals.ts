@@ -1,5 +1,6 @@
 import { roundTo } from "./number-format";
 import { ParseFunctions } from "./parse-functions";
+import { unitPrice } from "../protocol/bill-figures";
 
 /** The fields of a bill line that the totals read. */
 export interface TotalsLine {
@@ -31,21 +32,7 @@ export interface TotalsBill<L extends TotalsLine = TotalsLine> {
 
 const round2 = (value: number): number => roundTo(value, 2);
 
-/** The fields of a line that decide what one unit of it charges. */
-export type PricedLine = Pick<TotalsLine, "offerPrice" | "editedOfferPrice" | "wholeSalePrice">;
-
-/** A wholesale bill charges a line's wholesale price only when it has one; 0 is none. */
-export const chargesWholesale = (line: PricedLine, wholesaleBill: boolean): boolean =>
-  wholesaleBill && line.wholeSalePrice != null && line.wholeSalePrice !== 0;
-
-/**
- * What one unit of a line charges. On a wholesale bill a price typed for the line takes the
- * wholesale price's place; everywhere else the line charges its selling price.
- */
-export function unitPrice(line: PricedLine, wholesaleBill: boolean): number {
-  if (!chargesWholesale(line, wholesaleBill)) return line.offerPrice;
-  return line.editedOfferPrice ?? (line.wholeSalePrice as number);
-}
+export { chargesWholesale, unitPrice, type PricedLine } from "../protocol/bill-figures";
 
 function gstRate(text: string | null | undefined): number {
   const rate = ParseFunctions.tryParseNum(text ?? "0.0");
