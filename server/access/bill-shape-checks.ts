@@ -97,11 +97,15 @@ function checkBill(doc: WireMap, isReturn: boolean, figuresChanged: boolean, pai
     partyPercent: f.partyDiscount ?? 0,
     additionalDiscount: f.additionalDiscount ?? 0,
     deliveryCharge: f.deliveryCharge ?? 0,
+    recordedOffer: f.offer,
   });
   if (figuresChanged) {
     if (!near(total, figures.total)) throw invalid(`total ${money(total)} is not what the lines come to less their discounts (${money(figures.total)})`);
     if (f.offer !== undefined && !near(f.offer, figures.offer)) {
-      throw invalid(`offer ${money(f.offer)} is not the bill's discounts, redeemed points and party discount together (${money(figures.offer)})`);
+      throw invalid(`offer ${money(f.offer)} is less than the bill's discounts, redeemed points and party discount together (${money(figures.offer)})`);
+    }
+    if (figures.offer - (f.additionalDiscount ?? 0) > figures.lineSum + ROUND_OFF_ALLOWANCE) {
+      throw invalid(`offer ${money(figures.offer)} is more than the lines come to (${money(figures.lineSum)})`);
     }
     const fullPrice = lines.reduce((sum, line) => sum + line.fullPrice * (line.quantity ?? 0), 0);
     const extra = f.additionalDiscount ?? 0;

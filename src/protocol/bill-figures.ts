@@ -33,6 +33,11 @@ export interface PayableInput {
   /** The bill discount the lines' prices already carry. */
   readonly additionalDiscount?: number;
   readonly deliveryCharge?: number;
+  /**
+   * The bill's recorded discounts. What of it the lines, redeemed points and party discount do not
+   * account for was taken off the total itself (the confirm screen's offer).
+   */
+  readonly recordedOffer?: number;
 }
 
 /** What a bill comes to; amounts are unrounded, as the bill stores them. */
@@ -43,7 +48,7 @@ export interface PayableFigures {
   readonly partyAmount: number;
   /** The bill's stored total. */
   readonly total: number;
-  /** Every discount of the bill: the bill discount, redeemed points and the party discount. */
+  /** Every discount of the bill: the bill discount, redeemed points, the party discount and one taken off the total. */
   readonly offer: number;
   /** What the customer pays: the total and the delivery charge. */
   readonly payable: number;
@@ -58,12 +63,14 @@ export function payableFigures(input: PayableInput): PayableFigures {
   for (const line of input.lines) lineSum += unitPrice(line, input.wholesaleBill) * (line.quantity ?? 0);
   const base = lineSum - input.redeemed;
   const partyAmount = (base * input.partyPercent) / 100;
-  const total = base - partyAmount;
+  const carried = (input.additionalDiscount ?? 0) + input.redeemed + partyAmount;
+  const offer = Math.max(carried, input.recordedOffer ?? carried);
+  const total = base - partyAmount - (offer - carried);
   return {
     lineSum,
     partyAmount,
     total,
-    offer: (input.additionalDiscount ?? 0) + input.redeemed + partyAmount,
+    offer,
     payable: total + (input.deliveryCharge ?? 0),
   };
 }
