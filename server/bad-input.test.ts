@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { storedDataDigest } from "./access/stored-data-digest.ts";
 import { TestCloud } from "./shop-cloud.test-support.ts";
+import { billAt } from "./access/bill-shape.test-support.ts";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -89,14 +90,14 @@ beforeAll(async () => {
   ({ app, url, dataDir } = cloud);
   token = await cloud.signIn(OWNER);
   neighbourToken = await cloud.signIn(NEIGHBOUR);
-  const seeded = await raw("POST", "/api/documents/commit", JSON.stringify({ commitId: "seed", writes: [{ op: "set", path: `${shop}/orders/b1`, data: { total: 1 } }] }), {
+  const seeded = await raw("POST", "/api/documents/commit", JSON.stringify({ commitId: "seed", writes: [{ op: "set", path: `${shop}/orders/b1`, data: billAt(1) }] }), {
     "Content-Type": "application/json",
   });
   expect(seeded.status).toBe(200);
   const neighbour = await raw(
     "POST",
     "/api/documents/commit",
-    JSON.stringify({ commitId: "seed-neighbour", writes: [{ op: "set", path: `customerInventory/${NEIGHBOUR}/orders/n1`, data: { total: 2 } }] }),
+    JSON.stringify({ commitId: "seed-neighbour", writes: [{ op: "set", path: `customerInventory/${NEIGHBOUR}/orders/n1`, data: billAt(2) }] }),
     { "Content-Type": "application/json", Authorization: `Bearer ${neighbourToken}` },
   );
   expect(neighbour.status).toBe(200);
@@ -213,9 +214,9 @@ describe("values the database cannot keep", () => {
     ["a filter value nested 3000 deep", () => post("query", `{"query":{"collection":"${shop}/orders","where":[{"field":"a","op":"==","value":${nestedText(3000)}}]}}`)],
     ["a bill number past the largest whole number", () => commit([{ op: "set", path: `${shop}/orders/far`, data: { masterId: 1e21, total: 1 } }])],
     ["a returned quantity that is a word", () => commit([{ op: "set", path: `${shop}/sale-returns/word`, data: { masterID: -1, cart: [{ id: "p", Quantity: "lots", Offerprice: 5, mode: "returned" }] } }])],
-    ["an increment past the largest number", () => commit([{ op: "update", path: bill, data: { total: { __op: "increment", by: Number.MAX_VALUE } } }])],
+    ["an increment past the largest number", () => commit([{ op: "update", path: bill, data: { tally: { __op: "increment", by: Number.MAX_VALUE } } }])],
   ])("%s answers 400 with a message", async (_, send) => {
-    if (_.startsWith("an increment")) expect((await commit([{ op: "set", path: bill, data: { total: Number.MAX_VALUE } }])).status).toBe(200);
+    if (_.startsWith("an increment")) expect((await commit([{ op: "set", path: bill, data: { tally: Number.MAX_VALUE } }])).status).toBe(200);
     const answer = await expectRefused(send);
     expect(answer.status).toBe(400);
     expect(answer.text).not.toMatch(/at .*\.ts:\d+/);

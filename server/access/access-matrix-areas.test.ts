@@ -7,6 +7,7 @@ import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.test-su
 import { issueBillLink } from "../functions/send-sms-route.ts";
 import { AccessTestCloud } from "./access-test-cloud.test-support.ts";
 import { storedDataDigest } from "./stored-data-digest.ts";
+import { billAt, billLine } from "./bill-shape.test-support.ts";
 
 // Beside the documents' matrix (access-matrix.test.ts): files, every backend function and each
 // role of the built-in role table, for the same kinds of principal and two more columns.
@@ -106,8 +107,8 @@ const MATRIX: [string, Request, string][] = [
   ["ask for administrator access", fn("GET", "adminAccess"),                                     "200  200  200  200  200  200  200  200  200  200  401  401  401"],
   ["open a shared bill link", { method: "GET", path: "/in.html?bill={billLink}" },               "200  200  200  200  200  200  200  200  200  200  200  200  200"],
   ["note a return on a bill", commit(update(`${A}/orders/bill-{who}`, RETURN_NOTE)),             "200  200  200  403  200  403  403  403  403  403  401  401  401"],
-  ["rewrite a bill", commit(update(`${A}/orders/bill-{who}`, { total: 9 })),                     "200  200  403  403  403  403  403  403  403  403  401  401  401"],
-  ["lower a bill's total by an increment (pastOrderEdit)", commit(update(`${A}/orders/bill-{who}`, { total: increment(-9) })), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["rewrite a bill", commit(update(`${A}/orders/bill-{who}`, billAt(9))),                        "200  200  403  403  403  403  403  403  403  403  401  401  401"],
+  ["lower a bill's total by an increment (pastOrderEdit)", commit(update(`${A}/orders/bill-{who}`, { total: increment(-9), cart: [billLine(1)] })), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
   ["stamp the time over a bill's customer name", commit(update(`${A}/orders/bill-{who}`, { customerName: stamp })), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
   ["clear a customer's due by an increment (editCustomer)", commit(update(`${A}/customers/cust-{who}`, { due: increment(-100) })), "200  200  200  403  403  403  403  403  403  403  401  401  401"],
   ["set a ledger amount to 0 by an increment (deleteLedger)", commit(update(`${A}/ledger/led-{who}`, { amount: increment(-1) })), "200  200  403  403  403  403  403  403  403  403  401  401  401"],
@@ -203,9 +204,9 @@ beforeAll(async () => {
       ...PRINCIPALS.filter(([, , role]) => role !== null).map(([, phone, role]) => staff(A, phone, role!)),
       staff(A, PRINCIPALS[6][1], "STAFF"),
       staff(A, LEAVING, "STAFF"),
-      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/bill-${i}`, data: { total: 10, status: "Cash" } })),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/bill-${i}`, data: billAt(10, { status: "Cash" }) })),
       // A number of its own per bill: one number is texted only so often in a day.
-      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/sms-${i}`, data: { total: 10, status: "Cash", phone: `98765432${String(i).padStart(2, "0")}` } })),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/sms-${i}`, data: billAt(10, { status: "Cash", phone: `98765432${String(i).padStart(2, "0")}` }) })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/customers/cust-${i}`, data: { name: "C" } })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/ledger/led-${i}`, data: { amount: 1 } })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/products/prod-${i}`, data: { Title: "Rice", Quantity: "10", Buyingprice: 40 } })),

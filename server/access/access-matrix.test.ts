@@ -5,6 +5,7 @@ import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-dr
 import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
+import { billAt } from "./bill-shape.test-support.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -41,18 +42,18 @@ const MATRIX: [string, DocumentRequest, string][] = [
   ["query the bills", query(`${shop}/orders`),                                                         "200  200  200  403  403   403  403  401  401"],
   ["listen to a bill", listen(`${shop}/orders/b1`),                                                    "200  200  200  403  403   403  403  401  401"],
   ["listen to the bills", listenQuery(`${shop}/orders`),                                               "200  200  200  403  403   403  403  401  401"],
-  ["make a bill", commit(set(`${shop}/orders/new-{who}`, { total: 5 })),                               "200  200  200  403  403   403  403  401  401"],
-  ["make a bill with another bill's number", commit(set(`${shop}/orders/dup-{who}`, { masterId: 1, total: 5 })), "400  400  400  403  403   403  403  401  401"],
+  ["make a bill", commit(set(`${shop}/orders/new-{who}`, billAt(5))),                                    "200  200  200  403  403   403  403  401  401"],
+  ["make a bill with another bill's number", commit(set(`${shop}/orders/dup-{who}`, { ...billAt(5), masterId: 1 })), "400  400  400  403  403   403  403  401  401"],
   ["renumber a bill", commit(update(`${shop}/orders/numbered`, { masterId: 2 })),                      "400  400  403  403  403   403  403  401  401"],
-  ["overwrite a bill", commit(set(`${shop}/orders/b1`, { total: 7 })),                                 "200  200  403  403  403   403  403  401  401"],
-  ["rewrite a bill", commit(update(`${shop}/orders/b1`, { total: 9 })),                                "200  200  403  403  403   403  403  401  401"],
+  ["overwrite a bill", commit(set(`${shop}/orders/b1`, billAt(7))),                                      "200  200  403  403  403   403  403  401  401"],
+  ["rewrite a bill", commit(update(`${shop}/orders/b1`, billAt(9))),                                   "200  200  403  403  403   403  403  401  401"],
   ["note a return on a bill (billing agents may not return)", commit(update(`${shop}/orders/b1`, { saleReturnID: "r1", returnAmount: 5 })), "200  200  403  403  403   403  403  401  401"],
   ["remove a bill", commit(del(`${shop}/orders/b2`)),                                                  "200  200  403  403  403   403  403  401  401"],
   ["rewrite a customer (the shop's table lets billing agents)", commit(update(`${shop}/customers/c1`, { name: "Asha" })), "200  200  200  403  403   403  403  401  401"],
   ["add loyalty points", commit(update(`${shop}/customers/c1`, { loyaltyPoints: { __op: "increment", by: 1 } })), "200  200  200  403  403   403  403  401  401"],
   ["remove a customer", commit(del(`${shop}/customers/c2`)),                                           "200  200  403  403  403   403  403  401  401"],
   ["remove a ledger entry", commit(del(`${shop}/ledger/l1`)),                                          "200  200  403  403  403   403  403  401  401"],
-  ["a batch with one refused write", commit(set(`${shop}/orders/ok`, { total: 1 }), del(`${shop}/ledger/l1`)), "200  200  403  403  403   403  403  401  401"],
+  ["a batch with one refused write", commit(set(`${shop}/orders/ok`, billAt(1)), del(`${shop}/ledger/l1`)), "200  200  403  403  403   403  403  401  401"],
   ["add staff", commit(set(`${shop}/staff/+919999999999`, { mobileNo: "+919999999999", roles: ["ADMIN"] })), "200  200  403  403  403   403  403  401  401"],
   ["change the role table", commit(set(`${shop}/restrictions/rules`, { addProduct: ["staff", "storemanager", "admin"] }, true)), "200  200  403  403  403   403  403  401  401"],
   ["change a settings document", commit(set(`${shop}/setting/INVOICE_SETTING`, { paper: "A4" }, true)), "200  200  403  403  403   403  403  401  401"],
@@ -129,8 +130,8 @@ beforeAll(async () => {
     staff(REMOVED, "STAFF"),
     // The shop's own table: billing agents may also edit customers.
     set(`${shop}/restrictions/rules`, { ...builtInRestrictions, editCustomer: ["storemanager", "admin", "billingAgent"] }),
-    set(`${shop}/orders/b1`, { total: 1 }),
-    set(`${shop}/orders/numbered`, { masterId: 1, total: 1 }),
+    set(`${shop}/orders/b1`, billAt(1)),
+    set(`${shop}/orders/numbered`, { ...billAt(1), masterId: 1 }),
     set(`${shop}/customers/c1`, { name: "C" }),
     set(`activity/${OWNER}/events/e1`, { kind: "stock" }),
     set(`${shop}/products/p1`, { Title: "Rice", Quantity: "10" }),

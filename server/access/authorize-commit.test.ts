@@ -2,13 +2,14 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CommitRequest, WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud } from "./access-test-cloud.test-support.ts";
+import { billAt } from "./bill-shape.test-support.ts";
 
 const OWNER = "+919100000001";
 const BILLING = "+919100000002";
 const shop = `customerInventory/${OWNER}`;
 
 const commit = (...writes: WireWrite[]): CommitRequest => ({ commitId: randomUUID(), writes });
-const makeBill = (id: string, total: number) => commit({ op: "set", path: `${shop}/orders/${id}`, data: { total } });
+const makeBill = (id: string, total: number) => commit({ op: "set", path: `${shop}/orders/${id}`, data: billAt(total) });
 
 let cloud: AccessTestCloud;
 let owner: string;
@@ -39,7 +40,7 @@ describe("access to each commit of a request", () => {
     const results = res.body.results as { response?: unknown; error?: { status: number } }[];
     expect(results.map((r) => r.error?.status ?? 200)).toEqual([200, 403, 200]);
     const stored = await post(owner, "get", { paths: [`${shop}/orders/b1`, `${shop}/orders/b2`] });
-    expect((stored.body.documents as { data: unknown }[]).map((d) => d.data)).toEqual([{ total: 5 }, { total: 7 }]);
+    expect((stored.body.documents as { data: unknown }[]).map((d) => d.data)).toEqual([billAt(5), billAt(7)]);
   });
 
   it.each(["commit", "commits"] as const)("answers a resent bill (its answer lost) on /%s as the first time", async (route) => {

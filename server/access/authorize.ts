@@ -10,6 +10,7 @@ import { numberInText } from "../../src/protocol/apply-field-op.ts";
 import { ACCESS_RULES, ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
 import { DEFAULT_COUNTER_STEP_MAX, type AccessSettings } from "./access-settings.ts";
 import { MoneyChecks } from "./money-checks.ts";
+import { checkBillShape } from "./bill-shape-checks.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
 import { checkStatusChange, createOperations, statusChangeOperation } from "./write-operations.ts";
@@ -285,6 +286,7 @@ export class DocumentAccess {
         checkStatusChange(write, before);
         checkOwnFields(write);
         checkIncrements(write, before, this.settings.counterStepMax ?? DEFAULT_COUNTER_STEP_MAX);
+        checkBillShape(write, before);
       }
     }
     // A precondition reads the document's version.

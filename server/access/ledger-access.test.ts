@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
+import { billLine } from "./bill-shape.test-support.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -38,7 +39,7 @@ beforeAll(async () => {
       set(`${shop}/customers/c1`, { name: "Ram & Sons", phone: "9800000401", loyaltyPoints: 4 }),
       set(`${shop}/banks/acc1`, { accountNumber: "5001", bankName: "SBI", openingBalance: 1000, remoteID: "acc1" }),
       set(`${shop}/ledger/old`, { userid: "c1", usertype: "CUSTOMER", amount: 100, transactionStatus: "DEBIT", orderInvoice: 7 }),
-      ...["b1", "b2", "b3", "b4"].map((bill) => set(`${shop}/orders/${bill}`, { total: 300, status: "Not Paid", paid: 0, cart: [{ title: "Rice" }] })),
+      ...["b1", "b2", "b3", "b4"].map((bill) => set(`${shop}/orders/${bill}`, { total: 300, status: "Not Paid", paid: 0, cart: [billLine(300)] })),
     ),
   );
   if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
@@ -55,7 +56,7 @@ describe.each([
   ["a payment settles a bill", (who: string) => payment(`p1-${who}`, "b1"), 200, 403, 200, 200],
   // A payment moves a bill's paid by an increment, so one made at once elsewhere adds to it.
   ["a payment settles a bill by an increment of paid", (who: string) => commit(entry(`p4-${who}`, "c1", "CUSTOMER"), settled("b4", { paid: { __op: "increment", by: 1 } })), 200, 403, 200, 200],
-  ["a settlement that also changes a bill's lines", commit(entry("p2", "c1", "CUSTOMER"), settled("b2", { cart: [] })), 403, 403, 403, 200],
+  ["a settlement that also changes a bill's lines", commit(entry("p2", "c1", "CUSTOMER"), settled("b2", { cart: [billLine(150, 2)] })), 403, 403, 403, 200],
   ["an entry is rewritten", commit(entry("old", "c1", "CUSTOMER")), 403, 403, 403, 200],
   ["an entry is removed", commit(del(`${shop}/ledger/old`)), 403, 403, 403, 200],
   ["a customer is edited", commit(update(`${shop}/customers/c1`, { name: "Ram and Sons" })), 403, 403, 200, 200],
@@ -84,7 +85,7 @@ describe.each([
 
 describe("a bill settled on one device and edited on another", () => {
   it("keeps the edit's lines", async () => {
-    expect((await cloud.send(tokens.owner, commit(update(`${shop}/orders/b3`, { cart: [{ title: "Rice" }, { title: "Dal" }], total: 300 })))).status).toBe(200);
+    expect((await cloud.send(tokens.owner, commit(update(`${shop}/orders/b3`, { cart: [billLine(100), billLine(200, 1, "Dal")], total: 300 })))).status).toBe(200);
     expect((await cloud.send(tokens.billing, payment("p3", "b3"))).status).toBe(200);
     const answer = await cloud.send(tokens.owner, { kind: "get", paths: [`${shop}/orders/b3`] } as DocumentRequest);
     expect(JSON.stringify(answer.body)).toContain("Dal");

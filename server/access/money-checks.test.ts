@@ -100,7 +100,7 @@ describe("a return against its bill", () => {
     sold = staffNumber();
     unpaid = staffNumber();
     await cloud.commit(STAFF, [
-      { op: "set", path: `${shop}/orders/sold`, data: bill(sold, [line("rice", 2, 250), line("dal", 1, 120)]) },
+      { op: "set", path: `${shop}/orders/sold`, data: { ...bill(sold, [line("rice", 2, 250), line("dal", 1, 120)]), total: 620, paid: 620 } },
       { op: "set", path: `${shop}/orders/unpaid`, data: { ...bill(unpaid), status: "Not Paid", paid: 0 } },
     ]);
   });
@@ -116,7 +116,8 @@ describe("a return against its bill", () => {
     ["fifty of a line that sold one", returnOf(() => sold, [line("dal", 50, 120, "returned")]), 400, "sold 1 of dal"],
     ["a product the bill never sold", returnOf(() => sold, [line("ghee", 1, 500, "returned")]), 400, "sold no ghee"],
     ["at more than the bill's price", returnOf(() => sold, [line("dal", 1, 12_500, "returned")]), 400, "Offerprice"],
-    ["a line of negative quantity", returnOf(() => sold, [line("dal", -2, 120, "returned")]), 400, "not below 0"],
+    // Refused by the figures' own check or by this one, whichever reads it first.
+    ["a line of negative quantity", returnOf(() => sold, [line("dal", -2, 120, "returned")]), 400, "negative"],
     ["a bill that does not exist", returnOf(() => 999, [line("rice", 1, 250, "returned")]), 400, "no bill #999"],
     ["a bill of another shop", returnOf(() => neighbourBill, [line("rice", 1, 250, "returned")]), 400, `no bill #`],
     ["a bill not paid", returnOf(() => unpaid, [line("rice", 1, 250, "returned")]), 400, "not paid"],
@@ -133,14 +134,15 @@ describe("a return against its bill", () => {
 
   it("counts a return rewritten in place once, and refuses its cart changed through a path below it", async () => {
     const n = staffNumber();
-    await cloud.commit(STAFF, [{ op: "set", path: `${shop}/orders/whole`, data: bill(n, [line("tea", 1, 90)]) }]);
+    await cloud.commit(STAFF, [{ op: "set", path: `${shop}/orders/whole`, data: { ...bill(n, [line("tea", 1, 90)]), total: 90, paid: 90 } }]);
     const first = returnOf(() => n, [line("tea", 1, 90, "returned")])();
     expect((await send(STAFF, first)).status).toBe(200);
     expect((await send(STAFF, first)).status).toBe(200);
     const path = first[0]!.path;
     const before = await storedDataDigest(cloud.db, cloud.dataDir);
     const below = await send(STAFF, [{ op: "update", path, data: { "cart.0": line("tea", 9, 90, "returned") } }]);
-    expect([below.status, below.text]).toEqual([400, expect.stringContaining("written whole")]);
+    // The figures' check reads the cart first and finds it no list; either refusal changes nothing.
+    expect([below.status, below.text]).toEqual([400, expect.stringMatching(/written whole|cart must be a list/)]);
     expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { billAt } from "./bill-shape.test-support.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
 
@@ -14,7 +15,7 @@ const set = (path: string, data: Record<string, unknown>, merge = false): WireWr
 const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
 const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
 // Every request makes documents of its own ({n}), so none finds another's already there.
-const bill = (status = "Cash") => set(`${shop}/orders/b{n}`, { masterId: 0, status, total: 500, paid: 500, cart: [] });
+const bill = (status = "Cash") => set(`${shop}/orders/b{n}`, billAt(500, { masterId: 0, status, paid: 500 }));
 const entry = (usertype: string, id = "l{n}") => set(`${shop}/ledger/${id}`, { usertype, transactionStatus: "CREDIT", amount: 300, userId: "c1" });
 const customer = set(`${shop}/customers/c{n}`, { name: "Asha", phone: "9800000001", discount: 50, loyaltyPoints: { __op: "increment", by: 0 } }, true);
 
@@ -86,7 +87,7 @@ describe("making a money document needs its role operation", () => {
   );
 
   it("names the operation a refusal lacks", async () => {
-    const answer = await cloud.send(tokens.get("stockHandler")!, commit(set(`${shop}/orders/named`, { status: "Cash", total: 5 })));
+    const answer = await cloud.send(tokens.get("stockHandler")!, commit(set(`${shop}/orders/named`, billAt(5, { status: "Cash" }))));
     expect(answer.body).toMatchObject({ message: "Your role may not make this (createOrder)" });
   });
 });
@@ -96,7 +97,7 @@ describe("a bill's status moves between the payment modes", () => {
     "%s: %s answers %i",
     async (role, _name, expected, stored, change) => {
       const path = `${shop}/orders/s${++made}`;
-      const seeded = await cloud.send(tokens.get("owner")!, commit(set(path, { masterId: 0, total: 500, paid: 0, cart: [], ...stored })));
+      const seeded = await cloud.send(tokens.get("owner")!, commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored }))));
       expect(seeded.status).toBe(200);
       await expectAnswer(role, commit(update(path, { ...change, updatedAt: 2 })), expected);
     },

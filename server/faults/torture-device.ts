@@ -90,11 +90,6 @@ async function makeBill(): Promise<void> {
   const cartId = `cart-${id}`;
   const products = pickProducts(1 + random.int(3));
   const lines = products.map((p, i) => lineOf(p, 1 + random.int(3), i));
-  // Now and then a line comes back over the counter in the same bill.
-  if (config.role !== "billingAgent" && random.chance(0.15)) {
-    const back = config.products.find((p) => !products.includes(p));
-    if (back) lines.push(lineOf(back, -1, lines.length));
-  }
   const total = lines.reduce((sum, l) => sum + (l.quantity ?? 0) * l.offerPrice, 0);
   if (total <= 0) return;
   const mode = random.int(5);

@@ -3,10 +3,11 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+import { billAt } from "../access/bill-shape.test-support.ts";
 
 const OWNER = "+919844440001";
 const OTHER = "+919844440002";
-const bill = (total: number) => ({ total, status: "Cash", phone: "9876500001" });
+const bill = (total: number) => billAt(total, { status: "Cash", phone: "9876500001" });
 const pdfBytes = (mark: string) => new TextEncoder().encode(`%PDF-1.4\n% ${mark}\n%%EOF\n`);
 const invoice = (owner: string, billId: string, stamp = 1) => `customerInventory/${owner}/invoices/bill-${billId}-${stamp}.pdf`;
 

@@ -57,6 +57,9 @@ beforeAll(async () => {
         phone: "9876543210",
         status: "Cash",
         total: 140,
+        // Five points redeemed.
+        redeemPoints: 5,
+        offer: 5,
         deliveryCharge: 20,
         cart: [line("Toor Dal", 50, 2, "Kg"), line(`<script>alert("x")</script>`, 45, 1)],
       },

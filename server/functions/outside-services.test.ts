@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+import { billAt } from "../access/bill-shape.test-support.ts";
 
 const OWNER = "+919811110001";
 const STAFF = "+919811110002";
@@ -56,7 +57,7 @@ beforeAll(async () => {
   });
   await cloud.commit(OWNER, [
     { op: "set", path: `customerInventory/${OWNER}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Asha", roles: ["STAFF"] } },
-    { op: "set", path: `customerInventory/${OWNER}/orders/bill-a`, data: { masterId: 57, total: 300, deliveryCharge: 20, status: "Not Paid", phone: CUSTOMER } },
+    { op: "set", path: `customerInventory/${OWNER}/orders/bill-a`, data: billAt(300, { masterId: 57, deliveryCharge: 20, status: "Not Paid", phone: CUSTOMER }) },
     { op: "set", path: `customerInventory/${OWNER}/orders/bill-b`, data: { masterId: 58, total: 0, status: "Cash", phone: CUSTOMER } },
   ]);
 

@@ -4,13 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { storedDataDigest } from "../access/stored-data-digest.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+import { billAt } from "../access/bill-shape.test-support.ts";
 
 // The test reads the server's own database through the test cloud, to see that a refused text changed nothing.
 const OWNER = "+919833330001";
 const OTHER = "+919833330002";
 const THIRD = "+919833330003";
 const CUSTOMER = "9876543210";
-const bill = { total: 300, status: "Not Paid", phone: CUSTOMER };
+const bill = billAt(300, { status: "Not Paid", phone: CUSTOMER });
 
 let gateway: Server;
 const texts: string[] = [];

@@ -1,5 +1,6 @@
 import { roundTo } from "./number-format";
 import { ParseFunctions } from "./parse-functions";
+import { unitPrice } from "../protocol/bill-figures";
 
 /** The fields of a bill line that the totals read. */
 export interface TotalsLine {
@@ -33,25 +34,7 @@ export interface TotalsBill<L extends TotalsLine = TotalsLine> {
 
 const round2 = (value: number): number => roundTo(value, 2);
 
-/** The fields of a line that decide what one unit of it charges. */
-export type PricedLine = Pick<TotalsLine, "offerPrice" | "editedOfferPrice" | "wholeSalePrice" | "originalWholeSalePrice">;
-
-/**
- * A wholesale bill charges a line's wholesale price only when it has one. A wholesale price of 0
- * is none on a line made without one (its base is 0 too); on a line made with one, it is that
- * price spread down to 0 by a discount of the whole total, and charges 0.
- */
-export const chargesWholesale = (line: PricedLine, wholesaleBill: boolean): boolean =>
-  wholesaleBill && line.wholeSalePrice != null && (line.wholeSalePrice !== 0 || (line.originalWholeSalePrice ?? 0) !== 0);
-
-/**
- * What one unit of a line charges. On a wholesale bill a price typed for the line takes the
- * wholesale price's place; everywhere else the line charges its selling price.
- */
-export function unitPrice(line: PricedLine, wholesaleBill: boolean): number {
-  if (!chargesWholesale(line, wholesaleBill)) return line.offerPrice;
-  return line.editedOfferPrice ?? (line.wholeSalePrice as number);
-}
+export { chargesWholesale, unitPrice, type PricedLine } from "../protocol/bill-figures";
 
 function gstRate(text: string | null | undefined): number {
   const rate = ParseFunctions.tryParseNum(text ?? "0.0");

@@ -24,6 +24,7 @@ import { LedgerRepository } from "../ledger/domain/repository/ledger-repository"
 import { BillEditRefused } from "./data/order-repository-impl";
 import { OrderRepository } from "./domain/repository/order-repository";
 import { registerOrders } from "./register-orders";
+import { withLines } from "../../core/entities/orders/bill-lines.test-support";
 
 const OWNER = "+919811100131";
 const shop = `customerInventory/${OWNER}`;
@@ -56,7 +57,7 @@ afterAll(() => cloud.stop());
 const line = (quantity: number) => CartEntity.blank().copyWith({ productRemoteId: "p1", quantity, title: "Toor Dal", offerPrice: 100, originalOfferPrice: 100, updatedat: 1 });
 
 const bill = (quantity: number, changes: Record<string, unknown> = {}) =>
-  OrderEntity.fromMap({ cart: [line(quantity).toMap()], total: quantity * 100, paid: quantity * 100, status: "Cash", phone: "9800001311", date: "2026-12-27 23:58:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes });
+  OrderEntity.fromMap(withLines({ cart: [line(quantity).toMap()], total: quantity * 100, paid: quantity * 100, status: "Cash", phone: "9800001311", date: "2026-12-27 23:58:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes }));
 
 async function cartOf(cartId: string, quantity: number): Promise<string> {
   await cloud.sharedDb.database.carts.addToCart(line(quantity), cartId);
@@ -90,11 +91,11 @@ async function stockLogOf(number: number): Promise<[string, number | undefined, 
 describe("the registered order repository", () => {
   it("earns a bill's points under the active program, less those it redeems, and a cheaper edit takes back what it no longer earns", async () => {
     // 50 points, 20 redeemed on a bill of 1,000 that earns 10.
-    const made = await orders().createOrder(await cartOf("loyal-1", 10), 0, bill(10, { redeemPoints: 20, loyaltyRedeemed: 20 }));
+    const made = await orders().createOrder(await cartOf("loyal-1", 10), 0, bill(10, { redeemPoints: 20, loyaltyRedeemed: 20, offer: 20 }));
     expect(await pointsOfAsha()).toBe(40);
 
     // Down to 600: it earns 6 now, not 10.
-    await orders().editOrder(await cartOf("edit-loyal-1", 6), bill(6, { redeemPoints: 20, loyaltyRedeemed: 20 }), made);
+    await orders().editOrder(await cartOf("edit-loyal-1", 6), bill(6, { redeemPoints: 20, loyaltyRedeemed: 20, offer: 20 }), made);
     expect(await pointsOfAsha()).toBe(36);
   });
 

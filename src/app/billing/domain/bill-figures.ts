@@ -1,5 +1,6 @@
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { chargesWholesale, unitPrice } from "../../../utils/bill-totals";
+import { payableFigures, type PayableFigures } from "../../../protocol/bill-figures";
 import { ParseFunctions } from "../../../utils/parse-functions";
 
 /** A typed amount: empty, or a text that holds no number, counts as 0. */
@@ -24,11 +25,19 @@ export function redeemedDiscount(input: BillFigureInput, isRedeeming = false): n
 
 /** The bill total: the lines at the prices they charge, less redeemed points, less the party discount. */
 export function billTotal(input: BillFigureInput, { isRedeeming = false, withPartyDiscount = true } = {}): number {
-  let sum = 0;
-  for (const line of input.lines) sum += unitPrice(line, input.wholesaleBill) * (line.quantity ?? 0);
-  sum -= redeemedDiscount(input, isRedeeming);
-  if (!withPartyDiscount) return sum;
-  return sum - (sum * typedAmount(input.partyDiscount)) / 100;
+  const figures = payableOf(input, isRedeeming);
+  return withPartyDiscount ? figures.total : figures.total + figures.partyAmount;
+}
+
+/** The bill's payable figures, as the shop cloud reckons them from the stored bill. */
+export function payableOf(input: BillFigureInput, isRedeeming = false, additionalDiscount = 0): PayableFigures {
+  return payableFigures({
+    lines: input.lines,
+    wholesaleBill: input.wholesaleBill,
+    redeemed: redeemedDiscount(input, isRedeeming),
+    partyPercent: typedAmount(input.partyDiscount),
+    additionalDiscount,
+  });
 }
 
 /** The lines before the additional discount: the base on which its percent is reckoned. */

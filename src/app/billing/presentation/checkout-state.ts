@@ -3,7 +3,7 @@ import { TextController } from "../../../widgets/text-controller";
 import { BankEntity } from "../../../core/entities/bank/bank-entity";
 import type { BillConfirmation, BillHandOverArgs } from "../domain/bill-confirmation";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
-import { billTotal, discountFromEntry, totalAmountWithoutDiscount, twoDecimals, typedAmount, otherSplitPart, type BillFigureInput } from "../domain/bill-figures";
+import { billTotal, payableOf, discountFromEntry, totalAmountWithoutDiscount, twoDecimals, typedAmount, otherSplitPart, type BillFigureInput } from "../domain/bill-figures";
 
 export const PAYMENT_MODES = ["Cash", "Card", "Not Paid", "UPI", "Delivery", "UPI + Cash", "Card + Cash"] as const;
 
@@ -166,9 +166,9 @@ export class CheckoutState {
     if (this.isCreatingBill) return "busy";
     const redeemed = Math.round(typedAmount(this.confirm.redeemPointsController.text));
     const party = typedAmount(this.confirm.partyDiscountController.text);
-    const base = this.total({ withPartyDiscount: false });
     // The total reads the lines, so the discount handed over is the one they carry, not the one typed.
     const extra = Math.round(this.bill.spreadDiscount() * 100) / 100;
+    const figures = payableOf(this.figures(), false, extra);
     return {
       cart: lines,
       cartId: this.bill.cartId(),
@@ -178,10 +178,10 @@ export class CheckoutState {
       isPartial: this.isPartialPayment,
       isWholeSale: this.bill.wholesale(),
       loyaltyRedeemed: redeemed,
-      offer: extra + redeemed + (base * party) / 100,
+      offer: figures.offer,
       order: null,
       status: this.paymentMode,
-      total: this.total(),
+      total: figures.total,
       billDate: this.billDate,
       enableGSTBilling: this.gstBilling,
       additionalDiscount: extra,

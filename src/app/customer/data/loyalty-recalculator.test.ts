@@ -7,6 +7,7 @@ import { CustomerLoyaltySettingEntity } from "../../settings/domain/entity/custo
 import { LoyaltyProgram, type LoyaltyCalculationMode } from "../../settings/domain/entity/loyalty-program";
 import { programPoints, totalPoints, type LinePoints } from "../domain/entity/loyalty-recalculation";
 import { LoyaltyRecalculator } from "./loyalty-recalculator";
+import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 
 const OWNER = "+919811100077";
 const shop = `customerInventory/${OWNER}`;
@@ -57,7 +58,7 @@ describe("LoyaltyRecalculator on the real cloud", () => {
       lines: () => lines,
     });
     let number = 0;
-    const order = (total: number, date: Date, phone = PHONE) => ({ phone, total, date: Timestamp.fromDate(date), updatedAt: date.getTime(), masterId: ++number });
+    const order = (total: number, date: Date, phone = PHONE) => withLines({ phone, total, date: Timestamp.fromDate(date), updatedAt: date.getTime(), masterId: ++number });
     await cloud.seed({
       [`${shop}/customers/cust-loyal`]: { name: "Ram & Sons", phone: PHONE, loyaltyPoints: 5 },
       [`${shop}/orders/o1`]: order(250, new Date(2024, 0, 1, 0, 0)),

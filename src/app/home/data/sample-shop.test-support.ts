@@ -43,7 +43,8 @@ export const expenseDoc = (root: string, id: string, updatedAt: number): SeedDoc
 let billNumber = 100;
 
 export const billDoc = (root: string, id: string, date: number, changes: { orderType?: "ONLINE" | "OFFLINE"; orderStatus?: "PENDING" | "COMPLETED"; updatedAt?: number; status?: string } = {}): SeedDocument => {
-  const data = bill({ remoteId: id, masterId: ++billNumber, date: new Date(date), updatedAt: new Date(changes.updatedAt ?? date), orderType: changes.orderType ?? "OFFLINE", orderStatus: changes.orderStatus ?? "COMPLETED", status: changes.status ?? "Cash" }).toMap();
+  // One line of 50: the bill's total is its line's.
+  const data = bill({ remoteId: id, masterId: ++billNumber, total: 50, date: new Date(date), updatedAt: new Date(changes.updatedAt ?? date), orderType: changes.orderType ?? "OFFLINE", orderStatus: changes.orderStatus ?? "COMPLETED", status: changes.status ?? "Cash" }).toMap();
   return { path: `${root}/orders/${id}`, data };
 };
 

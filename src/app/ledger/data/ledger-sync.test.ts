@@ -152,7 +152,7 @@ describe("payments taken at once on two devices", () => {
 
   it("a bill found paid twice by two listening devices has its surplus moved once", async () => {
     const lata = new CustomerEntity({ remoteId: "c-lata", name: "Lata", phone: "9800000403", notes: "", address: "", date: NOW, discount: 0, updatedAt: NOW, type: "Retailer", loyaltyPoints: 0 });
-    const twice = bill({ remoteId: "l1", masterId: 21, phone: lata.phone, total: 300, status: "Cash", orderStatus: "PENDING", paid: 600, date: at(2026, 12, 1) });
+    const twice = bill({ remoteId: "l1", masterId: 21, phone: lata.phone, total: 300, status: "Cash", orderStatus: "PENDING", paid: 300, date: at(2026, 12, 1) });
     const next = bill({ remoteId: "l2", masterId: 22, phone: lata.phone, total: 500, status: "Not Paid", orderStatus: "PENDING", paid: 0, date: at(2026, 12, 2) });
     const devices = [await openTestDevice(server, OWNER), await openTestDevice(server, OWNER)];
     for (const device of devices) {
@@ -162,6 +162,8 @@ describe("payments taken at once on two devices", () => {
       await device.repo.listenOrders();
     }
     await server.commit(OWNER, [twice, next].map((b) => ({ op: "set" as const, path: `${root}/orders/${b.remoteId}`, data: encodeFields(b.toMap()) })));
+    // The second device's payment of the same bill adds to what the first paid.
+    await server.commit(OWNER, [{ op: "update", path: `${root}/orders/l1`, data: { paid: { __op: "increment", by: 300 } } }]);
     const stored = async (id: string) => {
       const doc = await server.read(OWNER, `${root}/orders/${id}`);
       return doc.exists && doc.data ? [doc.data.status, doc.data.paid] : null;

@@ -12,6 +12,7 @@ import { duplicateNumbers, financialYearOf, millisOf } from "../../../../server/
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { RESERVE_BLOCK } from "./invoice-numbers";
 import { orderTill } from "./order-till.test-support";
+import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 
 const OWNER = "+919811100071";
 const shop = `customerInventory/${OWNER}`;
@@ -43,7 +44,7 @@ async function till(name: string, now: () => Date = () => NOW) {
 }
 
 const bill = (total: number) =>
-  OrderEntity.fromMap({ cart: [], total, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER });
+  OrderEntity.fromMap(withLines({ cart: [], total, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER }));
 
 async function serverQuery(collection: string): Promise<Record<string, unknown>[]> {
   return (await serverDocuments(collection)).map((d) => d.data);
@@ -141,7 +142,7 @@ describe("the last half hour of the financial year, one till's clock a day ahead
     for (let i = 0; i < 12; i++) {
       for (const [name, t, skew] of [["a", a, 0], ["b", b, DAY]] as const) {
         const at = clock + skew;
-        const stored = await t.repository.createOrder("", 0, OrderEntity.fromMap({ cart: [], total: 10 + i, status: "Cash", date: Timestamp.fromMillis(at).toJSON(), updatedAt: at, createdBy: OWNER }));
+        const stored = await t.repository.createOrder("", 0, OrderEntity.fromMap(withLines({ cart: [], total: 10 + i, status: "Cash", date: Timestamp.fromMillis(at).toJSON(), updatedAt: at, createdBy: OWNER })));
         made.push({ till: name, id: stored.remoteId! });
       }
       // Five minutes a round: the true clock passes midnight after the sixth.

@@ -11,6 +11,7 @@ import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-su
 import { PENDING_NUMBER } from "../domain/bill-number";
 import { BillNumberPending } from "./order-repository-impl";
 import { orderTill } from "./order-till.test-support";
+import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 
 const OWNER = "+919811100061";
 const shop = `customerInventory/${OWNER}`;
@@ -34,7 +35,7 @@ function till() {
 }
 
 const bill = (changes: Record<string, unknown> = {}) =>
-  OrderEntity.fromMap({ cart: [], total: 100, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes });
+  OrderEntity.fromMap(withLines({ cart: [], total: 100, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes }));
 
 const rice = (quantity: number) => CartEntity.blank().copyWith({ productRemoteId: "rice", quantity, title: "Rice", offerPrice: 10 });
 

@@ -15,6 +15,7 @@ import { InvoiceNumbers, RESERVE_BLOCK } from "./invoice-numbers";
 import { OrderRepositoryImpl } from "./order-repository-impl";
 import { PENDING_NUMBER } from "../domain/bill-number";
 import type { WireWrite } from "../../../protocol/wire";
+import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 
 const OWNER = "+919811100031";
 const shop = `customerInventory/${OWNER}`;
@@ -54,7 +55,7 @@ const line = (productRemoteId: string, quantity: number, parentID?: string) =>
   CartEntity.blank().copyWith({ productRemoteId, quantity, parentID, title: productRemoteId, offerPrice: 10 });
 
 const bill = (changes: Record<string, unknown> = {}) =>
-  OrderEntity.fromMap({ cart: [], total: 1000, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes });
+  OrderEntity.fromMap(withLines({ cart: [], total: 1000, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes }));
 
 const serverData = (path: string) => cloud.serverData(path);
 
@@ -240,7 +241,7 @@ describe("OrderRepositoryImpl.editOrder on the real cloud", () => {
     const [p1, x7, loyalty] = [await quantity("products/p1"), await quantity("products/x1/varients/x7"), await points()];
     const cart = "edit_cart-1";
     await a.sharedDb.database.carts.addToCart(line("p1", 1), cart);
-    const after = OrderEntity.clone(OrderEntity.fromMap({ ...stored.toMap(), total: 800, cart: [line("p1", 1).toMap(), line("x7", 3, "x1").toMap()] }), { remoteId: stored.remoteId });
+    const after = OrderEntity.clone(OrderEntity.fromMap(withLines({ ...stored.toMap(), total: 800, paid: 800, cart: [line("p1", 1).toMap(), line("x7", 3, "x1").toMap()] })), { remoteId: stored.remoteId });
 
     await a.repository.editOrder(cart, after, stored);
 
@@ -266,7 +267,7 @@ describe("OrderRepositoryImpl.editOrder on the real cloud", () => {
     await cloud.seed({ [`${shop}/ledger/${earlier}`]: debt.toMap() });
     await a.sharedDb.database.ledgers.addUserLedgersInBatch([debt]);
 
-    await a.repository.editOrder("", OrderEntity.clone(OrderEntity.fromMap({ ...stored.toMap(), total: 900 }), { remoteId: stored.remoteId }), stored);
+    await a.repository.editOrder("", OrderEntity.clone(OrderEntity.fromMap(withLines({ ...stored.toMap(), total: 900 })), { remoteId: stored.remoteId }), stored);
 
     expect(await serverData(`${shop}/ledger/${earlier}`)).toBeNull();
     expect(await a.sharedDb.database.ledgers.checkLedgerExist(earlier)).toBe(false);
@@ -386,7 +387,8 @@ describe("confirming an online order on the real cloud", () => {
     const order = await onlineOrder([line("p1", 2), line("x7", 1, "x1")]);
     const cart = "online_order_cart_id";
     for (const l of lines) await a.sharedDb.database.carts.addToCart(l, cart);
-    const confirmed = new OrderEntity({ ...orderArgsOf(order), cart: await firstValueFrom(a.sharedDb.database.carts.getCart(cart)), total, status, paid, orderStatus: "COMPLETED" });
+    const typed = new OrderEntity({ ...orderArgsOf(order), cart: await firstValueFrom(a.sharedDb.database.carts.getCart(cart)), total, status, paid, orderStatus: "COMPLETED" });
+    const confirmed = OrderEntity.clone(OrderEntity.fromMap(withLines({ ...typed.toMap(), cart: typed.cart.map((l) => l.toMap()) })), { remoteId: order.remoteId });
     const stockBefore = await Promise.all(items.map(quantity));
     const commits: WireWrite[][] = [];
     const watching = client.outbox.pending$.subscribe((entries) => {
@@ -400,7 +402,8 @@ describe("confirming an online order on the real cloud", () => {
     const unchanged = moved.every((m) => m === 0) && total === 1000;
     const stored = await serverData(`${shop}/orders/${order.remoteId}`);
     expect(stored).toMatchObject({ masterId: order.masterId, total, status, paid, orderStatus: "COMPLETED", orderType: "ONLINE", latitude: 18.5, deliveryCharge: 20 });
-    expect((stored?.cart as { id: string; Quantity: number }[]).map((l) => [l.id, l.Quantity])).toEqual(lines.map((l) => [l.productRemoteId, l.quantity]));
+    const products = (stored?.cart as { id: string; Quantity: number }[]).filter((l) => l.id !== "");
+    expect(products.map((l) => [l.id, l.Quantity])).toEqual(lines.map((l) => [l.productRemoteId, l.quantity]));
     expect((await Promise.all(items.map(quantity))).map((q, i) => q - stockBefore[i])).toEqual([...moved]);
     const own = commits.filter((writes) => writes.some((w) => w.path === `${shop}/orders/${order.remoteId}`));
     expect(own).toHaveLength(1);

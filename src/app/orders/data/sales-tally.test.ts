@@ -9,13 +9,14 @@ import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { modeAmount } from "../../../core/local-database/access/sales-totals";
 import { OrderRepositoryImpl } from "./order-repository-impl";
 import { billReturnsBalance, pastCollectionOf, returnBalanceOf } from "./sales-tally";
+import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 
 const DAY = new Date(2025, 2, 8);
 const at = (hours: number, minutes = 0) => new Date(2025, 2, 8, hours, minutes);
 const line = (mode: "returned" | "exchanged" | "none", quantity: number, offerPrice: number) => CartEntity.blank().copyWith({ mode, quantity, offerPrice, productRemoteId: `p-${mode}` });
 let ids = 0;
 const bill = (changes: Record<string, unknown>) =>
-  OrderEntity.fromMap({ cart: [], total: 0, status: "Cash", date: at(10), updatedAt: 1, masterId: ++ids, ...changes }, `bill-${ids}`);
+  OrderEntity.fromMap(withLines({ cart: [], total: 0, status: "Cash", date: at(10), updatedAt: 1, masterId: ++ids, ...changes }), `bill-${ids}`);
 
 describe("returnBalanceOf", () => {
   it("adds the goods given in exchange and takes off those taken back", () => {
@@ -158,7 +159,7 @@ describe("the readable flag of bills the download stores", () => {
   const SHOP = "+919812400051";
   const today = new Date();
   const cloudBill = (masterId: number, changes: Record<string, unknown>) =>
-    OrderEntity.fromMap({ cart: [line("none", 1, 10).toMap()], date: today, updatedAt: today.getTime(), masterId, ...changes }, `bill-${masterId}`);
+    OrderEntity.fromMap(withLines({ cart: [line("none", 1, 10).toMap()], date: today, updatedAt: today.getTime(), masterId, ...changes }), `bill-${masterId}`);
   let server: ShopCloudTestServer;
   beforeAll(async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);

@@ -50,7 +50,8 @@ export function bill(changes: Partial<OrderArgs> = {}): OrderEntity {
   return new OrderEntity({
     ...orderArgsOf(billDefaults),
     remoteId: `o${changes.masterId ?? 1}`,
-    cart: [cartLine()],
+    // A bill given a total sells its line at it, so the bill adds up as the shop cloud requires.
+    cart: [changes.total == null ? cartLine() : cartLine({ offerPrice: changes.total, originalOfferPrice: changes.total, mrp: Math.max(60, changes.total) })],
     saleReturnID: undefined,
     returnAmount: undefined,
     saleAmount: undefined,

@@ -34,6 +34,7 @@ async function placedOrder(changes: { orderStatus?: "PENDING" | "COMPLETED" } = 
       cartLine({ productRemoteId: "r1", title: "Toor Dal", quantity: 1, localId: "r1_b" }),
       cartLine({ productRemoteId: "r3", title: "Gone", quantity: 0, localId: "r3_a" }),
     ],
+    total: 200,
     status: "Not Paid",
     paid: 0,
     orderType: "ONLINE",
