@@ -15,6 +15,7 @@ import { SharedDb } from "./core/local-database/shared-db";
 import { TableInspectionAccess } from "./core/local-database/access/table-inspection-access";
 import { debugLog } from "./utils/debug-log";
 import { OrderEntity } from "./core/entities/orders/order-entity";
+import { CartEntity } from "./core/entities/orders/cart-entity";
 import { OrderRepository } from "./app/orders/domain/repository/order-repository";
 
 // Time for the first screen after the splash to load its own parts before the shell is cached.
@@ -83,8 +84,20 @@ function exposeTestHooks(): void {
 }
 
 async function makeTestBill(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> {
-  const bill = await sl.get(OrderRepository).createOrder("", 0, OrderEntity.fromMap({ cart: [], date: new Date(), updatedAt: Date.now(), ...fields }));
+  const bill = await sl.get(OrderRepository).createOrder("", 0, OrderEntity.fromMap({ date: new Date(), updatedAt: Date.now(), ...fields, cart: linesForTotal(fields) }));
   return { masterId: bill.masterId, remoteId: bill.remoteId };
+}
+
+/**
+ * The bill's lines, with one more of no product (it moves no stock) for what they fall short of
+ * its total: the shop cloud takes no bill whose total is not its lines'.
+ */
+function linesForTotal(fields: Record<string, unknown>): Record<string, unknown>[] {
+  const cart = Array.isArray(fields.cart) ? (fields.cart as Record<string, unknown>[]) : [];
+  const sold = cart.reduce((sum, line) => sum + Number(line.Offerprice ?? 0) * Number(line.Quantity ?? 0), 0);
+  const short = Math.round((Number(fields.total ?? 0) - sold) * 100) / 100;
+  if (!(short > 0)) return cart;
+  return [...cart, CartEntity.blank().copyWith({ title: "Goods", productRemoteId: "", offerPrice: short, originalOfferPrice: short, mrp: short, quantity: 1 }).toMap()];
 }
 
 const inspection = () => new TableInspectionAccess(sl.get(SharedDb).database.context);
