@@ -112,7 +112,10 @@ describe("customers and their ledgers", () => {
     await seedDocuments(token, [
       ...bills.map((b) => {
         const doc = billDoc(root, b.id, b.at, { status: "Not Paid", updatedAt: now });
-        return { ...doc, data: { ...doc.data, total: b.total, phone: CUSTOMER_PHONE, masterId: b.invoice, name: "Mohan Traders" } };
+        // Its one line at the bill's total: the shop cloud takes no bill whose total is not its lines'.
+        const [line] = doc.data.cart as Record<string, unknown>[];
+        const cart = [{ ...line, Offerprice: b.total, MRP: b.total, OriginalOfferPrice: b.total, Quantity: 1 }];
+        return { ...doc, data: { ...doc.data, cart, total: b.total, phone: CUSTOMER_PHONE, masterId: b.invoice, name: "Mohan Traders" } };
       }),
       ...bills.map((b) => billEntry(root, `${b.id}-entry`, customerId, b.total, b.invoice, now)),
     ]);
