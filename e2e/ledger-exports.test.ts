@@ -142,7 +142,10 @@ describe("ledger exports and the reminder", () => {
     const customer = customerDoc(root, "cust-points", now, "9844425102");
     const bill = (id: string, total: number, at: number) => {
       const made = billDoc(root, id, at);
-      return { ...made, data: { ...made.data, total, phone: "9844425102", name: "Customer cust-points" } };
+      // Its one line at the bill's total: the shop cloud takes no bill whose total is not its lines'.
+      const [line] = made.data.cart as Record<string, unknown>[];
+      const cart = [{ ...line, Offerprice: total, MRP: total, OriginalOfferPrice: total, Quantity: 1 }];
+      return { ...made, data: { ...made.data, cart, total, phone: "9844425102", name: "Customer cust-points" } };
     };
     await seedDocuments(token, [
       { path: `${root}/setting/CUSTOMER_LOYALTY_SETTING`, data: new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: true, programs: [program] }).toMap() },
