@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 import type { WireMap, WireWrite } from "../../src/protocol/wire.ts";
 import { DocumentStore } from "../documents/document-store.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
@@ -12,8 +13,8 @@ export interface Membership {
 
 export const ADMIN = "ADMIN";
 
-export const shopPath = (inventoryId: string) => `customerInventory/${inventoryId}`;
-export const staffPath = (inventoryId: string, phone: string) => `${shopPath(inventoryId)}/staff/${phone}`;
+export { shopPath };
+export const staffPath = (inventoryId: string, phone: string) => shopPath(inventoryId, "staff", phone);
 
 const STAFF_PATH = /^customerInventory\/([^/]+)\/staff\/([^/]+)$/;
 
