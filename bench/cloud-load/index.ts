@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import pg from "pg";
 import { AUTH_PREFIX } from "../../server/auth/auth-plugin.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 import type { LoadListenerData, LoadListenerMessage } from "./listener-worker.ts";
 
 const SHOPS = 10;
@@ -48,7 +49,7 @@ async function startServer(): Promise<Server> {
   const databaseUrl = process.env.DATABASE_URL || undefined;
   const databaseSchema = databaseUrl ? `load_${randomUUID().replaceAll("-", "")}` : undefined;
   const child = fork(join(import.meta.dirname, "server.ts"), [JSON.stringify({ dataDir, databaseSchema })], {
-    execArgv: ["--import", "tsx"],
+    execArgv: ["--import", "tsx", ...(process.env.CLOUD_LOAD_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.CLOUD_LOAD_PROFILE}`] : [])],
     env: { ...process.env, TILLORA_TEST_NUMBERS: owners.map((o) => `${o}:${CODE}`).join(",") },
     stdio: ["ignore", "ignore", "inherit", "ipc"],
   });
@@ -90,7 +91,7 @@ async function signIn(url: string, phoneNumber: string): Promise<string> {
 
 /** Four in five listeners follow a shop's whole collection; the fifth its ten newest documents. */
 function targetOf(i: number, owner: string): object {
-  const collection = `customerInventory/${owner}/orders`;
+  const collection = shopPath(owner, "expenses");
   if (i % 5 !== 4) return { query: { collection } };
   return { query: { collection, orderBy: [{ field: "n", direction: "desc" }], limit: 10 } };
 }
@@ -130,7 +131,7 @@ async function write(url: string, token: string, owner: string, writer: number, 
     const sentAt = now();
     const body = {
       commitId: randomUUID(),
-      writes: [{ op: "set", path: `customerInventory/${owner}/orders/${id}`, data: { n: sentAt, sentAt, writer, total: n * 10, note: "load" } }],
+      writes: [{ op: "set", path: shopPath(owner, "expenses", id), data: { n: sentAt, sentAt, writer, total: n * 10, note: "load" } }],
     };
     const response = await fetch(`${url}/api/documents/commit`, {
       method: "POST",
@@ -138,7 +139,7 @@ async function write(url: string, token: string, owner: string, writer: number, 
       body: JSON.stringify(body),
       signal: AbortSignal.timeout(30_000),
     });
-    if (!response.ok) throw new Error(`A commit answered ${response.status}`);
+    if (!response.ok) throw new Error(`A commit answered ${response.status}: ${await response.text()}`);
     await response.arrayBuffer();
     latencies.push(now() - sentAt);
   }

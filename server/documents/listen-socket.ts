@@ -1,3 +1,4 @@
+import type { Duplex } from "node:stream";
 import type { FastifyBaseLogger } from "fastify";
 import type { WebSocket } from "ws";
 import type { ClientMessage, ListenTarget, ServerMessage } from "../../src/protocol/wire.ts";
@@ -7,6 +8,7 @@ import { killPoint } from "../kill-point.ts";
 import { CommitFeed, type HeardCommit } from "./commit-feed.ts";
 import type { DocumentStore } from "./document-store.ts";
 import { checkDocumentPath, checkQuery } from "./wire-check.ts";
+import { messageJson } from "./message-json.ts";
 import { sequenceKeyOfTarget } from "../../src/protocol/sequence-key.ts";
 
 /** What one client may ask of the listeners, so that no one socket or number can stall the others. */
@@ -137,8 +139,21 @@ export function serveListenSocket(
   const mine = new Map<string, DocumentListener>();
   /** Listens being authorized: they count against the limits already. */
   let starting = 0;
+  // A commit reaches several listeners of one socket in one turn: their frames go out in one
+  // write, not one system call each, which is most of the cost of a wide fan-out.
+  const stream = (socket as unknown as { _socket?: Duplex })._socket;
+  let corked = false;
   const send = (message: ServerMessage) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    if (socket.readyState !== socket.OPEN) return;
+    if (stream && !corked) {
+      corked = true;
+      stream.cork();
+      process.nextTick(() => {
+        corked = false;
+        stream.uncork();
+      });
+    }
+    socket.send(messageJson(message));
   };
   const refuse = (error: unknown, id?: string) => {
     if (error instanceof DocumentsError) {

@@ -1,5 +1,6 @@
 import type { ListenTarget, WireChange, WireDocument, WireQuery } from "../../src/protocol/wire.ts";
-import { toWire, type DocumentRow } from "./document-store.ts";
+import type { DocumentRow } from "./document-store.ts";
+import { sharedWire } from "./message-json.ts";
 import { compareInQuery, compareText, inTargetScope, matchesTarget, UNSURE } from "./query-match.ts";
 
 export { hasDocumentCursor } from "./query-match.ts";
@@ -26,10 +27,10 @@ export function changesInMemory(
     const held = members.has(row.path);
     if (matches) {
       next.push([row.path, Number(row.seq)]);
-      changes.push({ type: held ? "modified" : "added", document: toWire(row) });
+      changes.push({ type: held ? "modified" : "added", document: sharedWire(row) });
     } else if (held) {
       next.push([row.path, null]);
-      changes.push({ type: "removed", document: toWire(row) });
+      changes.push({ type: "removed", document: sharedWire(row) });
     }
   }
   return { changes, members: next, inScope: mine.length > 0 };
@@ -65,7 +66,7 @@ export function windowInMemory(
     }
     const at = insertionPoint(query, list, row);
     if (at === UNSURE) return null;
-    list.splice(at, 0, toWire(row));
+    list.splice(at, 0, sharedWire(row));
   }
   if (!complete && list.length < limit) return null;
   const next = list.slice(0, limit);
@@ -83,7 +84,7 @@ export function windowInMemory(
   for (const doc of window) {
     if (inNext.has(doc.path)) continue;
     const row = changed.get(doc.path);
-    changes.push({ type: "removed", document: row ? toWire(row) : doc });
+    changes.push({ type: "removed", document: row ? sharedWire(row) : doc });
   }
   changes.sort((a, b) => a.document.version - b.document.version);
   return { window: next, changes };
