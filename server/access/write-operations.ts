@@ -13,11 +13,36 @@ function placeOf(path: string): { shop: string; collection: string } | null {
   return found ? { shop: found[1], collection: found[2] } : null;
 }
 
-const inShop = (writes: readonly WireWrite[], shop: string, collections: readonly string[]) =>
-  writes.some((w) => {
+/** What a commit writes, read once for all its writes: a large commit must not cost its size squared. */
+interface CommitPlaces {
+  /** Shop → the collections it sets or updates documents of. */
+  written: Map<string, Set<string>>;
+  /** Whether it sets a ledger entry of a party's payment. */
+  partyPaid: boolean;
+}
+
+const placesOfCommit = new WeakMap<readonly WireWrite[], CommitPlaces>();
+
+function placesOf(commit: readonly WireWrite[]): CommitPlaces {
+  let places = placesOfCommit.get(commit);
+  if (places) return places;
+  places = { written: new Map(), partyPaid: false };
+  for (const w of commit) {
     const place = placeOf(w.path);
-    return place?.shop === shop && collections.includes(place.collection) && w.op !== "delete";
-  });
+    if (!place || w.op === "delete") continue;
+    let collections = places.written.get(place.shop);
+    if (!collections) places.written.set(place.shop, (collections = new Set()));
+    collections.add(place.collection);
+    if (w.op === "set" && place.collection === "ledger" && isPartyEntry(w.data)) places.partyPaid = true;
+  }
+  placesOfCommit.set(commit, places);
+  return places;
+}
+
+const inShop = (writes: readonly WireWrite[], shop: string, collections: readonly string[]) => {
+  const written = placesOf(writes).written.get(shop);
+  return written !== undefined && collections.some((c) => written.has(c));
+};
 
 /**
  * The operations, any one of which lets a role make the document a create writes; none beyond
@@ -40,8 +65,8 @@ export function createOperations(write: DataWrite, commit: readonly WireWrite[])
       return ["addProduct", "quickAddProduct"];
     case "ledger": {
       if (inShop(commit, shop, ["orders", "expenses"])) return [];
-      const partyPaid = commit.some((w) => w !== write && w.op === "set" && placeOf(w.path)?.collection === "ledger" && isPartyEntry(w.data));
-      return partyPaid && !isPartyEntry(write.data) ? [] : ledgerCreateOperations(write.data);
+      // A party's payment makes its cash-book and bank copies in the same commit.
+      return !isPartyEntry(write.data) && placesOf(commit).partyPaid ? [] : ledgerCreateOperations(write.data);
     }
     default:
       return undefined;
