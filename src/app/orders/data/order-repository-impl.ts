@@ -362,10 +362,8 @@ export class OrderRepositoryImpl extends OrderRepository {
     return this.deps.database().orders.getOrdersFromPhoneNumber(phone);
   }
 
-  async getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]> {
-    const within = (date: Date) => date.getTime() >= from.getTime() && date.getTime() <= to.getTime();
-    const bills = await this.deps.database().orders.getOrdersAsList();
-    return bills.filter((bill) => bill.isNotPaidToPaid === true && bill.collectedAt !== undefined && within(bill.updatedAt));
+  getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]> {
+    return this.deps.database().orders.getOrdersPaidLater(from, to);
   }
 
   async getSalesData(start: Date, end: Date): Promise<SalesDataEntity> {

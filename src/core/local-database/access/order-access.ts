@@ -3,9 +3,9 @@ import type { BillCard } from "../../entities/orders/bill-card";
 import type { OrderEntity } from "../../entities/orders/order-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
-import { and, desc, eq, gte, insertAll, like, lte, or, selectRows, updateRows, type SelectQuery, type Where } from "../tables/engine";
+import { and, desc, eq, gte, insertAll, isNotNull, like, lte, or, selectRows, updateRows, type SelectQuery, type Where } from "../tables/engine";
 import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
-import { dayWindow, windowOrDefault, type DayWindow } from "./day-window";
+import { dayWindow, defaultWindow, windowOrDefault, type DayWindow } from "./day-window";
 import { billCardOf, CARD_SELECT } from "./bill-card-rows";
 import { billColumnsOf, orderOf } from "./order-rows";
 import { READABLE_COLUMN } from "../schema/readable-bills";
@@ -99,6 +99,18 @@ export class OrderAccess {
     if (!start || !end) return this.getOrdersAsList();
     const window = dayWindow(start, end);
     return this.read({ where: or(dated(window), collected(window)), orderBy: newestFirst });
+  }
+
+  /**
+   * The bills paid later whose row was last written in the window, newest first, among the bills
+   * of the default window. Found through the index of the flag and the write time: reading every
+   * bill to keep these few took seconds at a busy shop.
+   */
+  getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]> {
+    // Rows hold whole seconds: the first one a bill written at or after `from` can hold.
+    const firstSecond = new Date(Math.ceil(from.getTime() / 1000) * 1000);
+    const written = and(gte(c.updatedat, firstSecond), lte(c.updatedat, to));
+    return this.read({ where: and(eq(c.isnotpaidtopaid, true), isNotNull(c.collectedat), written, dated(defaultWindow())), orderBy: newestFirst });
   }
 
   getOrdersFromPhoneNumber(phone: string): Promise<OrderEntity[]> {
