@@ -118,7 +118,7 @@ describe("the tally's SQL sums against the bills read one by one", () => {
   const bySql = async () => ({
     modes: await database.orders.getModeAmounts(MODES, DAY, DAY),
     later: await database.orders.getPastCollectionAmount(DAY, DAY),
-    returns: billReturnsBalance(await database.orders.getBillReturnsAsList(DAY, DAY)),
+    returns: billReturnsBalance(await database.orders.getBillReturnCards(DAY, DAY)),
   });
   // One stored row per case that the bill list cannot read, worth 5000 cash if it were counted.
   const unreadable: [string, string, string][] = [
