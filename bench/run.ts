@@ -1,4 +1,5 @@
-// Runs every benchmark in bench/ (a folder or file per benchmark), or only the one named.
+// Runs every benchmark in bench/ (a folder or file per benchmark), or only the one named, with
+// the arguments after its name.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -21,7 +22,7 @@ if (chosen.length === 0) {
 let failed = false;
 for (const entry of chosen) {
   console.log(`# ${entry.name}`);
-  const result = spawnSync(process.execPath, ["--import", "tsx", entry.file], { stdio: "inherit" });
+  const result = spawnSync(process.execPath, ["--import", "tsx", entry.file, ...process.argv.slice(3)], { stdio: "inherit" });
   if (result.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

@@ -50,7 +50,7 @@ export interface PageOptions {
  * them) and serves it on 127.0.0.1. With a cloud, the page signs in and reaches its documents on
  * one origin, as the app does.
  */
-export async function startPage(name: "dashboard" | "local-db" | "product-search" | "invoice-pdf", options: PageOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
+export async function startPage(name: "dashboard" | "local-db" | "product-search" | "invoice-pdf" | "print", options: PageOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
   const root = fileURLToPath(new URL(`./pages/${name}/`, import.meta.url));
   const outDir = mkdtempSync(join(tmpdir(), `tillora-${name}-page-`));
   await build({

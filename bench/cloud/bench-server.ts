@@ -11,6 +11,7 @@ import { readSettings, type ServerSettings } from "../../server/settings.ts";
 import { signInWithCode } from "../../server/shop-cloud.test-support.ts";
 import { CloudClient } from "../../src/core/cloud/cloud-client.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919000000077";
 const CODE = "770077";
@@ -60,9 +61,12 @@ export class BenchServer {
     this.token = await signInWithCode(this.url, OWNER, CODE);
   }
 
-  /** A collection of the signed-in owner's shop that nothing else writes. */
+  /**
+   * A collection of the signed-in owner's shop that nothing else writes: the variants of a
+   * product of its own, a collection the access rules let the owner write.
+   */
   freshCollection(name: string): string {
-    return `customerInventory/${OWNER}/${name}-${randomUUID().slice(0, 8)}`;
+    return shopPath(OWNER, "products", `${name}-${randomUUID().slice(0, 8)}`, "varients");
   }
 
   /** A client on its own in-memory local database, as one device. */

@@ -55,7 +55,15 @@ export async function writeThroughClient(client: CloudClient, collection: string
     await batch.commit();
   }
   await client.waitForPendingWrites();
-  return performance.now() - started;
+  const elapsed = performance.now() - started;
+  noneRefused(client);
+  return elapsed;
+}
+
+/** Throws when the shop cloud refused a write of `client`: timing refused writes measures nothing. */
+export function noneRefused(client: CloudClient): void {
+  const refused = client.outbox.refused$.value;
+  if (refused.length > 0) throw new Error(`The shop cloud refused ${refused.length} commits: ${refused[0].reason}`);
 }
 
 /**
@@ -132,6 +140,7 @@ export async function deliveryLatencies(server: BenchServer, listeners: number, 
       await col.doc(doc.id).set(doc.data);
       await writer.waitForPendingWrites();
     }
+    noneRefused(writer);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error("The listeners did not see every write within 5 minutes")), 300_000);

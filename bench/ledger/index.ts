@@ -1,6 +1,6 @@
 // The customer list's balances and its two totals over 5,000 customers and 50,000 ledger
-// entries, against a raw GROUP BY over the same rows, in Node (better-sqlite3, a file on disk);
-// and a payment that settles 500 unpaid bills, timed until it is durably queued on the device.
+// entries, against raw SQL reading the same customers and summing the same rows, in Node
+// (better-sqlite3, a file on disk); one customer's 5,000 entries among 100,000; and a payment that settles 500 unpaid bills, timed until it is durably queued on the device.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -69,7 +69,15 @@ try {
     const sums = await firstValueFrom(database.partyTotals.watchSumsByParty("CUSTOMER"));
     return customerBalances(listed, sums);
   });
-  const raw = await timed(() =>
+  // The same work in raw SQL: every customer row read, and the sums of their active entries.
+  const raw = await timed(async () => [
+    await driver.all(`SELECT * FROM customer_table`),
+    await driver.all(
+      `SELECT userid, SUM(CASE WHEN transactionstatus = 'CREDIT' THEN amount ELSE -amount END) AS balance
+       FROM ledger_table WHERE usertype = 'CUSTOMER' AND ledger_status = 'active' GROUP BY userid`,
+    ),
+  ]);
+  const sumsRaw = await timed(() =>
     driver.all(
       `SELECT userid, SUM(CASE WHEN transactionstatus = 'CREDIT' THEN amount ELSE -amount END) AS balance
        FROM ledger_table WHERE usertype = 'CUSTOMER' AND ledger_status = 'active' GROUP BY userid`,
@@ -78,8 +86,21 @@ try {
   const sumsOnly = await timed(async () => customerBalances(customers, await firstValueFrom(database.partyTotals.watchSumsByParty("CUSTOMER"))));
   console.log(`node-customer-list-balances: ${list.toFixed(2)} ms (customers read, sums, balances and totals)`);
   console.log(`node-balances-from-sums: ${sumsOnly.toFixed(2)} ms (sums and balances, the list already held)`);
-  console.log(`node-raw-group-by: ${raw.toFixed(2)} ms`);
-  console.log(`ratio-list-to-raw: ${(list / raw).toFixed(2)}x; ratio-sums-to-raw: ${(sumsOnly / raw).toFixed(2)}x`);
+  console.log(`node-raw-customers-and-group-by: ${raw.toFixed(2)} ms; node-raw-group-by: ${sumsRaw.toFixed(2)} ms`);
+  console.log(`ratio-list-to-raw: ${(list / raw).toFixed(2)}x; ratio-sums-to-raw-group-by: ${(sumsOnly / sumsRaw).toFixed(2)}x`);
+
+  // One customer's ledger: 5,000 entries of one customer among 100,000.
+  const heavy = Array.from({ length: ENTRIES }, (_, i) => entries[i].copyWith({ remoteId: `h${i}`, userId: i % 10 === 0 ? "heavy" : `c${i % CUSTOMERS}`, ledgerStatus: "active" }));
+  for (let from = 0; from < ENTRIES; from += 10_000) await database.ledgers.addUserLedgersInBatch(heavy.slice(from, from + 10_000));
+  let shown = 0;
+  const one = await timed(async () => {
+    shown = (await database.ledgers.getUserLedgerAsList("heavy")).length;
+  });
+  const oneRaw = await timed(() =>
+    driver.all(`SELECT * FROM ledger_table WHERE userid = ? AND usertype = 'CUSTOMER' AND ledger_status = 'active' ORDER BY createdat DESC`, ["heavy"]),
+  );
+  if (shown !== ENTRIES / 10) throw new Error(`One customer's ledger shows ${shown} entries, not ${ENTRIES / 10}`);
+  console.log(`node-one-customer-ledger: ${one.toFixed(2)} ms (${shown} entries among ${2 * ENTRIES}); raw ${oneRaw.toFixed(2)} ms; ratio ${(one / oneRaw).toFixed(2)}x`);
   await driver.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });

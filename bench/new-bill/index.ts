@@ -10,19 +10,20 @@ import { launchWithProfile } from "../../e2e/pages/local-db/profile-browser.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { SharedDb } from "../../src/core/local-database/shared-db.ts";
 import { percentile } from "../_shared/bill-workload.ts";
-import { LINES, PRODUCTS, timeScanToLine, type ScanFigures } from "./scan-workload.ts";
+import { CHANGE_EVERY, LINES, PRODUCTS, timeScanToLine, type ScanFigures } from "./scan-workload.ts";
 
 const figures = (times: readonly number[]) => `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
 const ratio = (ours: readonly number[], raw: readonly number[]) =>
   `p50 ${(percentile(ours, 0.5) / percentile(raw, 0.5)).toFixed(1)} x, p99 ${(percentile(ours, 0.99) / percentile(raw, 0.99)).toFixed(1)} x`;
 
-function report(platform: string, { byLine, raw, spread, rawSpread }: ScanFigures): void {
+function report(platform: string, { byLine, raw, withChange, rawWithChange, spread, rawSpread }: ScanFigures): void {
   const all = byLine.flat();
   const late = byLine.slice(90).flat();
   console.log(`${platform}-scan-to-line-lines-1-100: ${figures(all)}, ${PRODUCTS} products, stock list open`);
   console.log(`${platform}-scan-to-line-lines-91-100: ${figures(late)} (target p99 under 20 ms in the browser)`);
   console.log(`${platform}-raw-select-insert: ${figures(raw)}`);
   console.log(`${platform}-scan-to-line-to-raw-ratio: ${ratio(all, raw)}; lines 91-100 ${ratio(late, raw)}`);
+  console.log(`${platform}-scan-to-line-with-stock-change: ${figures(withChange)} (every ${CHANGE_EVERY}th line, shown in the stock list too); raw with the product's update and list row ${figures(rawWithChange)}; ratio ${ratio(withChange, rawWithChange)}`);
   console.log(`${platform}-spread-discount-${LINES}-lines: ${figures(spread)}; raw batch update ${figures(rawSpread)}; ratio p50 ${(percentile(spread, 0.5) / percentile(rawSpread, 0.5)).toFixed(1)} x`);
 }
 
@@ -54,4 +55,4 @@ async function inBrowser(): Promise<void> {
 }
 
 await inNode();
-await inBrowser();
+if (!process.argv.includes("--node-only")) await inBrowser();

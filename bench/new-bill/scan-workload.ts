@@ -2,7 +2,8 @@
 // in Node, wa-sqlite in Chromium's worker (the local-database check page runs it there). Over
 // 50,000 local products, each code goes through the bill's controller (lookup, sale rule, pricing,
 // cart write) and counts once the cart's live query has published the line, with the stock list's
-// live query open underneath. The baseline is one indexed SELECT of the code and one INSERT into
+// live query open underneath and firing: every tenth scan comes with another till's sale of a
+// product, which counts once the open stock list shows it. The baseline is one indexed SELECT of the code and one INSERT into
 // the cart table on the same driver. The spreading of a discount over a 100-line bill is timed
 // against one batch UPDATE of the same 100 rows.
 import { BehaviorSubject, filter, firstValueFrom } from "rxjs";
@@ -13,6 +14,7 @@ import { StockCatalogueImpl } from "../../src/app/products/data/stock-catalogue-
 import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
 import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
 import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl.ts";
+import { readProductListItemsByKey, type ProductListItem } from "../../src/core/local-database/access/product-list-rows.ts";
 import type { SharedDb } from "../../src/core/local-database/shared-db.ts";
 
 export const PRODUCTS = 50_000;
@@ -28,10 +30,21 @@ function catalogue(): ProductEntity[] {
   );
 }
 
-/** Milliseconds of each timed step: scans by line of the bill (index 0 is line 1), raw lookups and inserts, spreads. */
+/** Every tenth line, another till's sale of a product arrives with the scan, as its listener stores it. */
+export const CHANGE_EVERY = 10;
+const changesWith = (line: number) => line % CHANGE_EVERY === CHANGE_EVERY - 1;
+const changedProduct = (bill: number, line: number) => (bill * 4001 + line * 31) % PRODUCTS;
+
+/**
+ * Milliseconds of each timed step: scans by line of the bill (index 0 is line 1), raw lookups and
+ * inserts, spreads. On a line of a product change the scan counts once the line and the change
+ * are both shown; its raw floor adds the product's UPDATE and the re-read of its stock list row.
+ */
 export interface ScanFigures {
   byLine: number[][];
   raw: number[];
+  withChange: number[];
+  rawWithChange: number[];
   spread: number[];
   rawSpread: number[];
 }
@@ -41,12 +54,15 @@ export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
   const gateway = new DatabaseRepositoryImpl(shared);
   const database = shared.database;
   await database.products.addProductInBatch(catalogue());
-  const stock = new BehaviorSubject<unknown[] | undefined>(undefined);
+  const stock = new BehaviorSubject<ProductListItem[] | undefined>(undefined);
   const stockList = new StockCatalogueImpl(() => database).watchProducts().subscribe(stock);
   await firstValueFrom(stock.pipe(filter((items) => items !== undefined && items.length === PRODUCTS)));
 
+  const products = catalogue();
   const byLine: number[][] = Array.from({ length: LINES }, () => []);
+  const withChange: number[] = [];
   const spreadTimes: number[] = [];
+  let sold = 0;
   for (let bill = 0; bill < BILLS; bill++) {
     const controller = new NewBillController({
       cart: new BillCartRepositoryImpl(() => gateway),
@@ -70,9 +86,18 @@ export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
     for (let line = 0; line < LINES; line++) {
       const started = performance.now();
       const shown = firstValueFrom(controller.cartNotifier.pipe(filter((lines) => lines.length === line + 1)));
+      let changed: Promise<unknown> = Promise.resolve();
+      if (changesWith(line)) {
+        const product = products[changedProduct(bill, line)]!;
+        const quantity = 1000 - ++sold;
+        changed = firstValueFrom(stock.pipe(filter((items) => items?.some((item) => item.remoteId === product.remoteId && item.quantity === quantity) === true)));
+        void database.products.updateProduct(new ProductEntity({ ...product, quantity }), product.remoteId!);
+      }
       await controller.addScanProduct(code((bill * 7919 + line * 997) % PRODUCTS), 1);
-      await shown;
-      byLine[line]!.push(performance.now() - started);
+      await Promise.all([shown, changed]);
+      const elapsed = performance.now() - started;
+      byLine[line]!.push(elapsed);
+      if (changesWith(line)) withChange.push(elapsed);
     }
     const discount = new BehaviorSubject<number | null>(null);
     controller.initSparseController(discount, { redeemPoints: () => "", partyDiscount: () => "" });
@@ -99,21 +124,30 @@ export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
       return template![column] as string | number | null;
     });
   const rawTimes: number[] = [];
+  const rawWithChange: number[] = [];
   const rawSpread: number[] = [];
   for (let bill = 0; bill < BILLS; bill++) {
     for (let line = 0; line < LINES; line++) {
       const started = performance.now();
+      if (changesWith(line)) {
+        const remoteId = products[changedProduct(bill, line)]!.remoteId!;
+        await driver.run(`UPDATE "product_table" SET "quantity" = "quantity" - 1 WHERE "remoteid" = ?`, [remoteId]);
+        await readProductListItemsByKey(database.context, [remoteId]);
+      }
       const [row] = await driver.all(
         `SELECT "remoteid", "title" FROM "product_table" WHERE "id" IN (SELECT "row_id" FROM "product_barcode_index" WHERE "code" = ? AND "owner" = 'product_table') LIMIT 1`,
         [code((bill * 7919 + line * 997) % PRODUCTS)],
       );
       await driver.run(insert, rowOf(`raw-${bill}`, `l${line}`, row));
-      rawTimes.push(performance.now() - started);
+      const elapsed = performance.now() - started;
+      rawTimes.push(elapsed);
+      if (changesWith(line)) rawWithChange.push(elapsed);
     }
     const started = performance.now();
     await driver.batch(Array.from({ length: LINES }, (_, line) => ({ sql: `UPDATE "cart_table" SET "quantity" = 2 WHERE "cartid" = ? AND "localid" = ?`, params: [`raw-${bill}`, `l${line}`] })));
     rawSpread.push(performance.now() - started);
   }
   stockList.unsubscribe();
-  return { byLine, raw: rawTimes, spread: spreadTimes, rawSpread };
+  if (sold === 0) throw new Error("No product changed while the stock list was open");
+  return { byLine, raw: rawTimes, withChange, rawWithChange, spread: spreadTimes, rawSpread };
 }

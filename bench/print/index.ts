@@ -1,16 +1,18 @@
-// Building print jobs in Node: a 50-line receipt with Latin titles against the same receipt with
-// 10 Devanagari titles drawn as pictures (a drawer stands in for the canvas, which Node lacks, and
-// hands back a picture of the size the browser draws), and a job of 100 labels.
+// Building print jobs: a 50-line receipt with Latin titles in Node, where no text is drawn; then
+// in Chromium, where the app's canvas drawer draws Indian-script text, the same receipt with 10
+// Devanagari titles and a job of 100 labels, each beside a raw floor doing the same work (the
+// receipt with Latin titles and the same text pictures drawn on a bare canvas and read back).
+import { launchBrowser, openPage } from "../../e2e/browser.ts";
+import type {} from "../../e2e/pages/print/page-api.ts";
+import { startPage } from "../../e2e/page-server.test-support.ts";
 import { buildReceipt } from "../../src/core/services/printing/receipt";
-import { buildLabelJob, drawLabelPictures, labelPictureTexts } from "../../src/core/services/printing/label-print-job";
 import { blankBitmap } from "../../src/core/services/printing/mono-bitmap";
 import { EscPosBuilder } from "../../src/core/services/printing/escpos-builder";
-import type { TextDrawer } from "../../src/core/services/printing/receipt-images";
 import { bill57, cartLine, invoiceSettings, shreeStores } from "../../src/core/services/printing/receipt-fixtures.test-support";
-import { label, labelSettings, shop } from "../../src/core/services/printing/label-test-fixtures.test-support";
 
 const RUNS = 15;
 const LINES = 50;
+const INDIAN = 10;
 
 async function median(run: () => Promise<unknown>): Promise<number> {
   // Warm-up runs first, so the first case measured does not carry the compiler's start.
@@ -25,29 +27,34 @@ async function median(run: () => Promise<unknown>): Promise<number> {
   return times[Math.floor(times.length / 2)]!;
 }
 
-/** Two lines of 24-dot text across the paper, as the canvas drawer gives for a long title. */
-const drawer: TextDrawer = { draw: ({ width, fontSize }) => Promise.resolve(blankBitmap(width, Math.ceil(fontSize * 1.5) * 2)) };
-
-const bill = (hindi: number) =>
-  bill57({ cart: Array.from({ length: LINES }, (_, i) => cartLine({ title: i < hindi ? `चीनी मिठास वाली ${i}` : `Sugar sweet kind ${i}`, quantity: 1 + (i % 3) })) });
+const latinBill = bill57({ cart: Array.from({ length: LINES }, (_, i) => cartLine({ title: `Sugar sweet kind ${i}`, quantity: 1 + (i % 3) })) });
 
 for (const [paper, printerSize] of [["58mm", "INCH_2"], ["80mm", "INCH_3"]] as const) {
   const settings = invoiceSettings({ printerSize, template: 0, enableGSTBilling: true, showHSN: true });
-  const latin = await median(() => buildReceipt(settings, bill(0), shreeStores, { drawer }));
-  const hindi = await median(() => buildReceipt(settings, bill(10), shreeStores, { drawer }));
-  const bytes = (await buildReceipt(settings, bill(10), shreeStores, { drawer })).length;
+  const latin = await median(() => buildReceipt(settings, latinBill, shreeStores, { drawer: null }));
   console.log(`node-receipt-${LINES}-lines-latin-${paper}: ${latin.toFixed(2)} ms`);
-  console.log(`node-receipt-${LINES}-lines-10-devanagari-${paper}: ${hindi.toFixed(2)} ms (${bytes} bytes, ratio ${(hindi / latin).toFixed(2)})`);
   const dots = paper === "58mm" ? 384 : 576;
   const picture = blankBitmap(dots, 72);
-  const perPicture = (await median(() => Promise.resolve(new EscPosBuilder(paper === "58mm" ? 58 : 80).image(picture).bytes()))) ;
-  console.log(`node-receipt-per-text-picture-${paper}: ${perPicture.toFixed(3)} ms (one ${dots}x72 raster into the stream; the canvas drawing itself not included)`);
+  const perPicture = await median(() => Promise.resolve(new EscPosBuilder(paper === "58mm" ? 58 : 80).image(picture).bytes()));
+  console.log(`node-receipt-per-text-picture-${paper}: ${perPicture.toFixed(3)} ms (one ${dots}x72 raster into the stream)`);
 }
 
-const labels = Array.from({ length: 100 }, (_, i) => label(i % 10 === 0 ? "तूर दाल 1kg" : `Toor Dal 1kg ${i}`));
-const all = labelSettings({ barcodeRollType: "UP2", printBarcode: true, printMRP: true, printSp: true, printShopName: true, printShopPhoneNumber: true });
-const labelJob = await median(async () => {
-  const pictures = await drawLabelPictures(labelPictureTexts(labels, all, shop), drawer);
-  return buildLabelJob(labels, all, shop, "s50x25", new Date(2025, 2, 7), pictures);
-});
-console.log(`node-labels-100-up2: ${labelJob.toFixed(2)} ms (10 Indian-script titles as bitmaps)`);
+const [server, browser] = await Promise.all([startPage("print"), launchBrowser()]);
+try {
+  const { page } = await openPage(browser);
+  await page.goto(server.url);
+  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  for (const paper of [58, 80] as const) {
+    const receipt = await page.evaluate(([p, lines, indian, runs]) => window.printJobs.timeReceipt(p, lines, indian, runs), [paper, LINES, INDIAN, RUNS] as const);
+    if (receipt.pictures === 0) throw new Error("The receipt drew no text picture");
+    console.log(
+      `chromium-receipt-${LINES}-lines-${INDIAN}-devanagari-${paper}mm: ${receipt.ours.toFixed(2)} ms (${receipt.pictures} text pictures drawn, ${receipt.bytes} bytes); raw ${receipt.raw.toFixed(2)} ms; ratio ${(receipt.ours / receipt.raw).toFixed(2)}x`,
+    );
+  }
+  const labels = await page.evaluate((runs) => window.printJobs.timeLabels(runs), RUNS);
+  if (labels.pictures === 0) throw new Error("The labels drew no text picture");
+  console.log(`chromium-labels-100-up2: ${labels.ours.toFixed(2)} ms (${labels.pictures} text pictures drawn); raw ${labels.raw.toFixed(2)} ms; ratio ${(labels.ours / labels.raw).toFixed(2)}x`);
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -19,6 +19,10 @@ const INDEXES: readonly string[] = [
   // The month's sales totals read these columns only; the unpaid bills are found by their status.
   `CREATE INDEX IF NOT EXISTS "order_table_sales" ON "order_table" ("date", "status", "total", "created_by")`,
   `CREATE INDEX IF NOT EXISTS "order_table_status_date" ON "order_table" ("status", "date")`,
+  // The bills paid later of a range of write times, without reading the others.
+  `CREATE INDEX IF NOT EXISTS "order_table_paid_later" ON "order_table" ("isnotpaidtopaid", "updatedat")`,
+  // One party's entries, newest first, without reading the whole ledger.
+  `CREATE INDEX IF NOT EXISTS "ledger_table_party" ON "ledger_table" ("userid", "usertype", "createdat")`,
   // NOCASE: a scanned code matches regardless of the case of ASCII letters (a123 finds A123).
   `CREATE TABLE IF NOT EXISTS "${BARCODE_INDEX_TABLE}" ("owner" TEXT NOT NULL, "row_id" INTEGER NOT NULL, "code" TEXT NOT NULL COLLATE NOCASE)`,
   `CREATE INDEX IF NOT EXISTS "${BARCODE_INDEX_TABLE}_code" ON "${BARCODE_INDEX_TABLE}" ("code", "owner")`,

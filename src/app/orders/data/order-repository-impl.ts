@@ -362,10 +362,8 @@ export class OrderRepositoryImpl extends OrderRepository {
     return this.deps.database().orders.getOrdersFromPhoneNumber(phone);
   }
 
-  async getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]> {
-    const within = (date: Date) => date.getTime() >= from.getTime() && date.getTime() <= to.getTime();
-    const bills = await this.deps.database().orders.getOrdersAsList();
-    return bills.filter((bill) => bill.isNotPaidToPaid === true && bill.collectedAt !== undefined && within(bill.updatedAt));
+  getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]> {
+    return this.deps.database().orders.getOrdersPaidLater(from, to);
   }
 
   async getSalesData(start: Date, end: Date): Promise<SalesDataEntity> {
@@ -377,7 +375,7 @@ export class OrderRepositoryImpl extends OrderRepository {
     let totalSales = await orders.getTotalSalesAmount(start, end, "");
     for (const saleReturn of await database.saleReturns.getSaleReturnsAsList(to, from)) totalSales += saleReturn.saleAmount - saleReturn.returnAmount;
     // Returns made on the bill screen are kept among the bills, and count as those of the returns table do.
-    totalSales += billReturnsBalance(await orders.getBillReturnsAsList(from, to));
+    totalSales += billReturnsBalance(await orders.getBillReturnCards(from, to));
     // Summed in SQL over the rows the bill list reads: whole bills of a busy month take seconds.
     const [upi, cash, card, delivery, pickup] = await orders.getModeAmounts(["UPI", "Cash", "Card", "Delivery", "Pickup"], from, to);
     return new SalesDataEntity(

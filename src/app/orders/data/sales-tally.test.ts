@@ -10,6 +10,7 @@ import { modeAmount } from "../../../core/local-database/access/sales-totals";
 import { OrderRepositoryImpl } from "./order-repository-impl";
 import { billReturnsBalance, pastCollectionOf, returnBalanceOf } from "./sales-tally";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
+import { bill as laterBillOf } from "../../../core/local-database/access/entity-fixtures.test-support";
 
 const DAY = new Date(2025, 2, 8);
 const at = (hours: number, minutes = 0) => new Date(2025, 2, 8, hours, minutes);
@@ -17,6 +18,8 @@ const line = (mode: "returned" | "exchanged" | "none", quantity: number, offerPr
 let ids = 0;
 const bill = (changes: Record<string, unknown>) =>
   OrderEntity.fromMap(withLines({ cart: [], total: 0, status: "Cash", date: at(10), updatedAt: 1, masterId: ++ids, ...changes }), `bill-${ids}`);
+
+const laterBill = (masterId: number, changes: Parameters<typeof laterBillOf>[0]) => laterBillOf({ masterId, remoteId: `later-${masterId}`, date: at(10), ...changes });
 
 describe("returnBalanceOf", () => {
   it("adds the goods given in exchange and takes off those taken back", () => {
@@ -115,7 +118,7 @@ describe("the tally's SQL sums against the bills read one by one", () => {
   const bySql = async () => ({
     modes: await database.orders.getModeAmounts(MODES, DAY, DAY),
     later: await database.orders.getPastCollectionAmount(DAY, DAY),
-    returns: billReturnsBalance(await database.orders.getBillReturnsAsList(DAY, DAY)),
+    returns: billReturnsBalance(await database.orders.getBillReturnCards(DAY, DAY)),
   });
   // One stored row per case that the bill list cannot read, worth 5000 cash if it were counted.
   const unreadable: [string, string, string][] = [
@@ -152,6 +155,71 @@ describe("the tally's SQL sums against the bills read one by one", () => {
     const sql = await bySql();
     expect(sql).toEqual(await byRecord());
     expect(sql.modes[0]).toBe(1700 + 70);
+  });
+});
+
+describe("OrderRepositoryImpl.getOrdersPaidLater over the local tables", () => {
+  let database: Database;
+  beforeEach(async () => {
+    database = await openTestDatabase();
+  });
+  afterEach(() => database.context.driver.close());
+
+  const repository = () =>
+    new OrderRepositoryImpl({
+      cloud: () => Promise.reject(new Error("no cloud needed")),
+      database: () => database,
+      numbers: undefined as never,
+      owner: () => "+919800000000",
+      signedInNumber: () => "+919800000000",
+    });
+  const later = { isNotPaidToPaid: true, collectedAt: at(12), status: "Cash" };
+  // Each bill is kept or not by its flag, its collection, its write time and its date.
+  const bills = [
+    laterBill(1, { ...later, updatedAt: at(12) }),
+    laterBill(2, { ...later, status: "Not Paid", paid: 200, total: 700, updatedAt: at(13) }),
+    laterBill(3, { ...later, status: "Sale Return", updatedAt: at(14) }),
+    laterBill(4, { ...later, status: "Rejected", updatedAt: at(9) }),
+    laterBill(5, { ...later, updatedAt: at(0, 0) }),
+    laterBill(6, { ...later, updatedAt: new Date(2025, 2, 8, 23, 59, 59) }),
+    laterBill(7, { ...later, updatedAt: new Date(2025, 2, 9, 0, 0) }),
+    laterBill(8, { ...later, updatedAt: new Date(2025, 2, 7, 23, 59, 59) }),
+    laterBill(9, { ...later, collectedAt: undefined, updatedAt: at(12) }),
+    laterBill(10, { isNotPaidToPaid: false, collectedAt: at(12), updatedAt: at(12) }),
+    laterBill(11, { isNotPaidToPaid: undefined, status: "Not Paid", paid: 100, total: 300, updatedAt: at(12) }),
+    laterBill(12, { ...later, date: new Date(2001, 0, 1), updatedAt: at(12) }),
+    laterBill(13, { ...later, date: new Date(2099, 0, 1), updatedAt: at(12) }),
+    laterBill(14, { ...later, date: new Date(2024, 0, 1), updatedAt: at(15) }),
+  ];
+  // The rule the view kept before it was read in SQL: every bill read, then filtered.
+  const byRecord = async (from: Date, to: Date) =>
+    (await database.orders.getOrdersAsList()).filter(
+      (bill) => bill.isNotPaidToPaid === true && bill.collectedAt !== undefined && bill.updatedAt.getTime() >= from.getTime() && bill.updatedAt.getTime() <= to.getTime(),
+    );
+  const numbers = (list: readonly OrderEntity[]) => list.map((bill) => bill.masterId);
+
+  it.each([
+    ["the whole day", at(0, 0), new Date(2025, 2, 8, 23, 59, 59), [14, 6, 5, 4, 3, 2, 1]],
+    ["an afternoon", at(12), at(14), [3, 2, 1]],
+    ["ends inside a second", new Date(at(12).getTime() - 500), new Date(at(13).getTime() + 999), [2, 1]],
+    ["a start just after a write", new Date(at(12).getTime() + 1), at(14), [3, 2]],
+    ["two days", new Date(2025, 2, 7), new Date(2025, 2, 9, 0, 0), [14, 8, 7, 6, 5, 4, 3, 2, 1]],
+    ["a day without payments", new Date(2025, 3, 1), new Date(2025, 3, 2), []],
+  ])("keeps the bills of %s as reading every bill did", async (_, from, to, expected) => {
+    await database.orders.addOrderInBatch(bills);
+    const read = await repository().getOrdersPaidLater(from, to);
+    expect(numbers(read)).toEqual(expected);
+    expect(numbers(read)).toEqual(numbers(await byRecord(from, to)));
+  });
+
+  it("reads the range through its index, not every bill", async () => {
+    const driver = database.context.driver;
+    const all = vi.spyOn(driver, "all");
+    await repository().getOrdersPaidLater(at(0, 0), at(23, 59));
+    const [sql, params] = all.mock.calls.find(([text]) => text.includes("order_table"))!;
+    all.mockRestore();
+    const plan = await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+    expect(plan.map((row) => row.detail).join("; ")).toMatch(/USING INDEX order_table_paid_later/);
   });
 });
 

@@ -7,6 +7,7 @@ import { CustomerAccess } from "./customer-access";
 import { LedgerAccess } from "./ledger-access";
 import { PartyTotalsAccess } from "./party-totals-access";
 import { UserLedgerTotalObject } from "./user-ledger-total-object";
+import { openTestDatabase, type Database } from "./test-database.test-support";
 
 let db: DatabaseContext;
 let ledger: LedgerAccess;
@@ -160,5 +161,29 @@ describe("every party's sums in one pass", () => {
     await ledger.updateUserLedger(ledgerEntry("e2", { amount: 600, transactionStatus: "DEBIT" }));
     await latest([["c1", 500, 600], ["c2", 300, 100]]);
     subscription.unsubscribe();
+  });
+});
+
+describe("one party's entries, in a database as the app opens it", () => {
+  let database: Database;
+  beforeEach(async () => {
+    database = await openTestDatabase();
+  });
+  afterEach(() => database.context.driver.close());
+
+  it.each([
+    ["the list", () => database.ledgers.getUserLedgerAsList("c1")],
+    ["the live list", () => firstValueFrom(database.ledgers.getUserLedger("c1", "CUSTOMER"))],
+    ["a period", () => database.ledgers.getUserLedgerForParticularDuration("c1", "CUSTOMER", at(2026, 11, 1), at(2026, 12, 31))],
+  ])("are found through the party's index, newest first without a sort, for %s", async (_, read) => {
+    await database.ledgers.addUserLedgersInBatch([ledgerEntry("e1"), ledgerEntry("e2", { userId: "c2" }), ledgerEntry("e3", { createdAt: at(2026, 12, 2) })]);
+    const { driver } = database.context;
+    const all = vi.spyOn(driver, "all");
+    expect(ids(await read())).toEqual(["e3", "e1"]);
+    const [sql, params] = all.mock.calls.find(([text]) => text.includes("ledger_table"))!;
+    all.mockRestore();
+    const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail).join("; ");
+    expect(plan).toMatch(/USING INDEX ledger_table_party/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
   });
 });

@@ -140,6 +140,44 @@ describe("bill queries", () => {
     subscription.unsubscribe();
   });
 
+  // Numbers against dates: a bill held unnumbered takes a later number than bills of later days.
+  const spread = [
+    [1, at(2026, 11, 30, 23, 59, 59)],
+    [2, at(2026, 12, 1, 0, 0, 0)],
+    [3, at(2026, 12, 1, 9)],
+    [9, at(2026, 12, 1, 10)],
+    [4, at(2026, 12, 2, 8)],
+    [5, at(2026, 12, 2, 23, 59, 59)],
+    [6, at(2026, 12, 3, 11)],
+    [8, at(2026, 12, 3, 12)],
+    [7, at(2026, 12, 5, 10, 0, 1)],
+    [10, at(2026, 12, 6)],
+    [11, at(2026, 12, 21, 0, 0, 0)],
+    [12, at(2026, 12, 21, 14, 30, 16)],
+    [13, at(2026, 12, 21, 9)],
+  ] as const;
+  it.each([
+    ["a span of days", () => orders.getOrdersFirstScreenThenAll(at(2026, 12, 1), at(2026, 12, 5), 3), [9, 8, 7]],
+    ["a span of days, first of more than it holds", () => orders.getOrdersFirstScreenThenAll(at(2026, 12, 1), at(2026, 12, 5), 4), [9, 8, 7, 6]],
+    ["one earlier day", () => orders.getOrdersFirstScreenThenAll(at(2026, 12, 2), at(2026, 12, 2), 1), [5]],
+    ["today up to now", () => orders.getOrdersFirstScreenThenAll(at(2026, 12, 21), at(2026, 12, 21), 1), [13]],
+    ["a status to the given end", () => orders.getOrdersByStatusFirstScreenThenAll(at(2026, 12, 5, 10), at(2026, 12, 1), "cash", 2), [9, 8]],
+  ])("give as the first screenful of %s the newest bills the whole list holds, through the index of days", async (_, read, expected) => {
+    await orders.addOrderInBatch(spread.map(([masterId, date]) => bill({ masterId, date })));
+    const all = vi.spyOn(db.driver, "all");
+    const lists: number[][] = [];
+    const subscription = read().subscribe((list) => lists.push(numbers(list)));
+    await vi.waitFor(() => expect(lists.length).toBeGreaterThan(0));
+    const [sql, params] = all.mock.calls[0];
+    all.mockRestore();
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    subscription.unsubscribe();
+    expect(lists[0]).toEqual(expected);
+    expect(lists[0]).toEqual(lists[1].slice(0, expected.length));
+    const plan = (await db.driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail).join("; ");
+    expect(plan).toMatch(/USING COVERING INDEX order_table_newest_by_day/);
+  });
+
   it("find a customer's bills by the whole phone text, in a window when given", async () => {
     await orders.addOrderInBatch([
       bill({ masterId: 1, phone: "+919800000001" }),

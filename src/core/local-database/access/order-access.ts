@@ -3,12 +3,12 @@ import type { BillCard } from "../../entities/orders/bill-card";
 import type { OrderEntity } from "../../entities/orders/order-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
-import { and, desc, eq, gte, insertAll, like, lte, or, selectRows, updateRows, type SelectQuery, type Where } from "../tables/engine";
+import { and, desc, eq, gte, insertAll, isNotNull, like, lte, or, selectRows, updateRows, type SelectQuery, type Where } from "../tables/engine";
 import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
-import { dayWindow, windowOrDefault, type DayWindow } from "./day-window";
+import { dayWindow, defaultWindow, windowOrDefault, type DayWindow } from "./day-window";
 import { billCardOf, CARD_SELECT } from "./bill-card-rows";
 import { billColumnsOf, orderOf } from "./order-rows";
-import { READABLE_COLUMN } from "../schema/readable-bills";
+import { BILL_DAY, NEWEST_BY_DAY_INDEX, READABLE_COLUMN } from "../schema/readable-bills";
 import { toCollectAmount } from "./sales-totals";
 
 const c = orderTable.c;
@@ -69,13 +69,14 @@ export class OrderAccess {
    * itself is read by `getOrderById` when it is opened.
    */
   getOrdersFirstScreenThenAll(start: Date, end: Date, first = FIRST_SCREEN_BILLS): Observable<BillCard[]> {
-    return this.firstThenAll(and(readable, dated(dayWindow(start, end))), first);
+    const window = dayWindow(start, end);
+    return this.firstThenAll(window, and(readable, dated(window)), first);
   }
 
   /** As `getOrdersByStatus`, as cards: the first screenful at once and then all, over the readable bills. */
   getOrdersByStatusFirstScreenThenAll(end: Date, start: Date, status: string, first = FIRST_SCREEN_BILLS): Observable<BillCard[]> {
     const window = dayWindow(start, end, new Date(), true);
-    return this.firstThenAll(and(readable, like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)), first);
+    return this.firstThenAll(window, and(readable, like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)), first);
   }
 
   /** The whole bill of a stored row, by its local id; none for a row gone or unreadable. */
@@ -99,6 +100,18 @@ export class OrderAccess {
     if (!start || !end) return this.getOrdersAsList();
     const window = dayWindow(start, end);
     return this.read({ where: or(dated(window), collected(window)), orderBy: newestFirst });
+  }
+
+  /**
+   * The bills paid later whose row was last written in the window, newest first, among the bills
+   * of the default window. Found through the index of the flag and the write time: reading every
+   * bill to keep these few took seconds at a busy shop.
+   */
+  getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]> {
+    // Rows hold whole seconds: the first one a bill written at or after `from` can hold.
+    const firstSecond = new Date(Math.ceil(from.getTime() / 1000) * 1000);
+    const written = and(gte(c.updatedat, firstSecond), lte(c.updatedat, to));
+    return this.read({ where: and(eq(c.isnotpaidtopaid, true), isNotNull(c.collectedat), written, dated(defaultWindow())), orderBy: newestFirst });
   }
 
   getOrdersFromPhoneNumber(phone: string): Promise<OrderEntity[]> {
@@ -160,6 +173,14 @@ export class OrderAccess {
     return this.read({ where: and(eq(c.status, "Sale Return"), dated(dayWindow(start, end))), orderBy: newestFirst });
   }
 
+  /**
+   * The returns of `getBillReturnsAsList` as cards, over the rows the bill list reads: the lines'
+   * kinds, quantities and prices are what a tally counts, and whole bills took it ten times as long.
+   */
+  getBillReturnCards(start: Date, end: Date): Promise<BillCard[]> {
+    return this.readCards(and(readable, eq(c.status, "Sale Return"), dated(dayWindow(start, end))));
+  }
+
   /** Total minus paid of the "Not Paid" bills of the window, taken as given. */
   async getToCollectAmount(from: Date, to: Date): Promise<number> {
     // Only the unpaid bills and the columns the sum reads: whole rows of a busy month take seconds.
@@ -192,29 +213,45 @@ export class OrderAccess {
     return this.readable(await selectRows(this.db.driver, orderTable, query));
   }
 
-  /** A window that fits in the first read is read once more by the watch, so it shows once. */
-  private firstThenAll(where: Where, first: number): Observable<BillCard[]> {
+  /**
+   * A window that fits in the first read is read once more by the watch, so it shows once. `where`
+   * holds the readable rows of `window` only.
+   */
+  private firstThenAll(window: DayWindow, where: Where, first: number): Observable<BillCard[]> {
     const all = this.db.watch([orderTable.tableName], () => this.readCards(where));
-    return defer(() => this.readCards(where, first)).pipe(
+    return defer(() => this.readNewestCards(window, where, first)).pipe(
       switchMap((page) => (page.length < first ? all : concat(of(page), all))),
     );
   }
 
   /**
-   * Cards newest first; one that cannot be read is logged and left out, as in a bill list. The
-   * newest few are found by their ids first: sorting whole rows only to keep a screenful costs
-   * several times as much. All of them are sorted here, not in SQL, which would copy every row
-   * with its cart into a sorter; a stable sort keeps bills of one number in the order SQL does.
+   * Cards newest first; one that cannot be read is logged and left out, as in a bill list. All of
+   * them are sorted here, not in SQL, which would copy every row with its cart into a sorter; a
+   * stable sort keeps bills of one number in the order SQL does.
    */
-  private async readCards(where: Where, limit?: number): Promise<BillCard[]> {
-    const table = orderTable.tableName;
-    if (limit === undefined) {
-      const rows = await this.db.all<Record<string, SqlValue>>(`SELECT ${CARD_SELECT} FROM "${table}" WHERE ${where.sql}`, where.params);
-      return this.db.mapReadable(rows, billCardOf, "bill").sort((a, b) => b.masterId - a.masterId);
-    }
+  private async readCards(where: Where): Promise<BillCard[]> {
+    const rows = await this.db.all<Record<string, SqlValue>>(`SELECT ${CARD_SELECT} FROM "${orderTable.tableName}" WHERE ${where.sql}`, where.params);
+    return this.db.mapReadable(rows, billCardOf, "bill").sort((a, b) => b.masterId - a.masterId);
+  }
+
+  /**
+   * The newest `limit` cards of the window. The newest of a window are among the newest `limit` of
+   * each of its days, which the index of readable bills by day hands over in number order: a few
+   * entries a day are read, not every bill of the window sorted, however many the shop stores.
+   */
+  private async readNewestCards(window: DayWindow, where: Where, limit: number): Promise<BillCard[]> {
+    const table = `"${orderTable.tableName}"`;
     const newest = `ORDER BY ${c.masterid.quotedName} DESC`;
-    const page = `${c.id.quotedName} IN (SELECT ${c.id.quotedName} FROM "${table}" WHERE ${where.sql} ${newest} LIMIT ${Math.trunc(limit)})`;
-    const rows = await this.db.all<Record<string, SqlValue>>(`SELECT ${CARD_SELECT} FROM "${table}" WHERE ${page} ${newest}`, where.params);
+    const count = Math.trunc(limit);
+    const days = `WITH RECURSIVE "days"("day") AS (SELECT ? / 86400 UNION ALL SELECT "day" + 1 FROM "days" WHERE "day" < ? / 86400)`;
+    // Named: the planner would rather range over the whole window by date for every day.
+    const ofDay = `SELECT ${c.id.quotedName} FROM ${table} INDEXED BY "${NEWEST_BY_DAY_INDEX}" WHERE ${READABLE} AND ${BILL_DAY} = "days"."day" AND ${where.sql} ${newest} LIMIT ${count}`;
+    const page = `SELECT "bill".${c.id.quotedName} FROM "days", ${table} AS "bill" WHERE "bill".${c.id.quotedName} IN (${ofDay}) ORDER BY "bill".${c.masterid.quotedName} DESC LIMIT ${count}`;
+    const bounds = [c.date.toSql(window.from), c.date.toSql(window.to)];
+    const rows = await this.db.all<Record<string, SqlValue>>(`${days} SELECT ${CARD_SELECT} FROM ${table} WHERE ${c.id.quotedName} IN (${page}) ${newest}`, [
+      ...bounds,
+      ...where.params,
+    ]);
     return this.db.mapReadable(rows, billCardOf, "bill");
   }
 

@@ -19,6 +19,13 @@ const TRIGGERS = [
   `CREATE TRIGGER IF NOT EXISTS "${TRIGGER_UPDATE}" AFTER UPDATE OF "cart", "ordertype", "orderstatus" ON "order_table" BEGIN ${recheck} END`,
 ];
 
+/** The day a bill's row is filed under in the list's index: whole days of its stored seconds. */
+export const BILL_DAY = `("date" / 86400)`;
+
+/** The newest bills of each day in number order, with what a list of one status filters on. */
+export const NEWEST_BY_DAY_INDEX = "order_table_newest_by_day";
+const NEWEST_BY_DAY = `CREATE INDEX IF NOT EXISTS "${NEWEST_BY_DAY_INDEX}" ON "order_table" ("${READABLE_COLUMN}", ${BILL_DAY}, "masterid", "date", "status")`;
+
 // A month's tally reads only these columns of the readable rows of its dates.
 const TALLY_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_readable_tally" ON "order_table" ("${READABLE_COLUMN}", "date", "status", "total", "paid", "split_cash", "isnotpaidtopaid")`;
 
@@ -34,5 +41,6 @@ export async function keepBillsReadable(tx: SqlDriver): Promise<void> {
   const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = '${TRIGGER_INSERT}'`);
   for (const statement of TRIGGERS) await tx.exec(statement);
   await tx.exec(TALLY_INDEX);
+  await tx.exec(NEWEST_BY_DAY);
   if (present.length === 0) await tx.exec(`UPDATE "order_table" SET "${READABLE_COLUMN}" = ${READABLE_BILL}`);
 }
