@@ -7,6 +7,7 @@ import { NavigationService } from "../../../../core/navigation_service/navigatio
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { Controller } from "../../../../core/state_machine/controller";
 import { AuthService } from "../../../../core/services/auth/auth-service";
+import { translation } from "../../../../gen_l10n/app-localizations";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { logError } from "../../../../widgets/log-error";
 import { hideLoader } from "../../../../widgets/show-loader";
@@ -147,21 +148,22 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
     this.refresh();
   };
 
-  /** The one-line balance of the customer whose phone is typed. */
+  /** The one-line balance of the customer whose phone is typed, in the language the app shows. */
   calculateLedgerData = async (): Promise<void> => {
-    this.ledgerBalanceController.text = "Calculating ...";
+    const texts = translation();
+    this.ledgerBalanceController.text = texts.balanceCalculating;
     try {
       const customer = (await this.customersWithPhone(this.phoneController.text))[0];
       if (!customer) {
-        this.ledgerBalanceController.text = "Clear Balance. Customer not yet added.";
+        this.ledgerBalanceController.text = texts.clearBalanceNewCustomer;
         return;
       }
       const sums = await this.firstSums();
       const own = sums.find((sum) => sum.userId === customer.remoteId);
       const balance = (own?.credit ?? 0) - (own?.debit ?? 0);
-      if (balance < 0) this.ledgerBalanceController.text = `You will get ${asDecimalText(-balance)} rupees`;
-      else if (balance > 0) this.ledgerBalanceController.text = `You will give ${asDecimalText(balance)} rupees`;
-      else this.ledgerBalanceController.text = "Clear Balance.";
+      if (balance < 0) this.ledgerBalanceController.text = `${texts.youWillGet} ${asDecimalText(-balance)} ${texts.rupees}`;
+      else if (balance > 0) this.ledgerBalanceController.text = `${texts.youWillGive} ${asDecimalText(balance)} ${texts.rupees}`;
+      else this.ledgerBalanceController.text = texts.clearBalance;
     } catch (error) {
       this.ledgerBalanceController.text = "";
       this.deps.reportError(`Error Occured : ${String(error)} : calculateLedgerData : ConfirmOrderController`);
