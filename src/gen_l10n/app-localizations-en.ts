@@ -149,4 +149,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reject = "Reject";
   readonly review = "Review";
   readonly bestSellers = "Best sellers";
+  readonly balanceCalculating = "Calculating ...";
+  readonly clearBalance = "Clear Balance.";
+  readonly clearBalanceNewCustomer = "Clear Balance. Customer not yet added.";
+  readonly rupees = "rupees";
 }

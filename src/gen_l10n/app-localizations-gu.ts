@@ -149,4 +149,8 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly reject = "નકારો";
   readonly review = "તપાસો";
   readonly bestSellers = "સૌથી વધુ વેચાતી વસ્તુઓ";
+  readonly balanceCalculating = "ગણતરી થઈ રહી છે ...";
+  readonly clearBalance = "કોઈ બાકી નથી.";
+  readonly clearBalanceNewCustomer = "કોઈ બાકી નથી. ગ્રાહક હજી ઉમેરાયો નથી.";
+  readonly rupees = "રૂપિયા";
 }

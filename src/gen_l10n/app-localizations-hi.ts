@@ -149,4 +149,8 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly reject = "अस्वीकार करें";
   readonly review = "जाँचें";
   readonly bestSellers = "सबसे ज़्यादा बिकने वाले";
+  readonly balanceCalculating = "गणना हो रही है ...";
+  readonly clearBalance = "कोई बकाया नहीं।";
+  readonly clearBalanceNewCustomer = "कोई बकाया नहीं। ग्राहक अभी जोड़ा नहीं गया।";
+  readonly rupees = "रुपये";
 }

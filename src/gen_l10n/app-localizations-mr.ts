@@ -149,4 +149,8 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly reject = "नाकारा";
   readonly review = "तपासा";
   readonly bestSellers = "सर्वाधिक विक्री होणारे";
+  readonly balanceCalculating = "मोजणी होत आहे ...";
+  readonly clearBalance = "कोणतीही बाकी नाही.";
+  readonly clearBalanceNewCustomer = "कोणतीही बाकी नाही. ग्राहक अजून जोडलेला नाही.";
+  readonly rupees = "रुपये";
 }

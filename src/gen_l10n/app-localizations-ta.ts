@@ -149,4 +149,8 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly reject = "நிராகரி";
   readonly review = "சரிபார்";
   readonly bestSellers = "அதிகம் விற்பனையாகுபவை";
+  readonly balanceCalculating = "கணக்கிடப்படுகிறது ...";
+  readonly clearBalance = "நிலுவை இல்லை.";
+  readonly clearBalanceNewCustomer = "நிலுவை இல்லை. வாடிக்கையாளர் இன்னும் சேர்க்கப்படவில்லை.";
+  readonly rupees = "ரூபாய்";
 }

@@ -17,8 +17,8 @@ async function catalogue(code: string): Promise<Record<string, string>> {
 }
 
 describe("message catalogue", () => {
-  it("has 147 texts", () => {
-    expect(keys).toHaveLength(147);
+  it("has 151 texts", () => {
+    expect(keys).toHaveLength(151);
   });
 
   it.each(supportedLanguageCodes)("%s defines every key with a non-empty text", async (code) => {

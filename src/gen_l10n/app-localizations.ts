@@ -152,6 +152,10 @@ export interface AppLocalizations {
   readonly reject: string;
   readonly review: string;
   readonly bestSellers: string;
+  readonly balanceCalculating: string;
+  readonly clearBalance: string;
+  readonly clearBalanceNewCustomer: string;
+  readonly rupees: string;
 }
 
 /** The languages that have a catalogue, in the order the app root offers them to the platform. */

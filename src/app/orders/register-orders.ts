@@ -33,8 +33,6 @@ import {
 } from "../customer/domain/usecase/customer-read-usecases";
 import { InsertCustomerUsecase, UpdateCustomerUsecase } from "../customer/domain/usecase/customer-write-usecases";
 import { CreateOrderUsecase } from "./domain/usecase/create-order-usecase";
-import { CreateSaleReturnUsecase } from "./domain/usecase/create-sale-return-usecase";
-import { EditOrderUsecase } from "./domain/usecase/edit-order-usecase";
 import { EmptyCartUsecase } from "./domain/usecase/empty-cart-usecase";
 import { GetCartUsecase } from "./domain/usecase/get-cart-usecase";
 import { UpdateOrderUsecase } from "./domain/usecase/update-order-usecase";
@@ -103,14 +101,9 @@ function registerConfirmOrder(): void {
         sl.get(GetCustomerBasedOnPhoneNumberUsecase),
         sl.get(GetCustomerBasedOnNameUsecase),
         sl.get(GetCartUsecase),
-        sl.get(CreateOrderUsecase),
-        sl.get(EmptyCartUsecase),
         sl.get(InsertCustomerUsecase),
         sl.get(UpdateCustomerUsecase),
-        sl.get(UpdateOrderUsecase),
         sl.get(WatchCustomerSumsUsecase),
-        sl.get(EditOrderUsecase),
-        sl.get(CreateSaleReturnUsecase),
       ),
   );
   sl.registerLazySingleton(BillConfirmations, () => ({ create: () => new ConfirmOrderController() }));

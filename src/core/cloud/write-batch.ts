@@ -1,6 +1,7 @@
 import type { SqlDriver } from "../local-database/driver/sql-driver";
 import type { DocumentReference } from "./document-reference";
-import { type WireWrite, writeLimitOf } from "../../protocol/wire";
+import type { DocWrite } from "../records/doc-write";
+import { pathProblem, type WireWrite, writeLimitOf } from "../../protocol/wire";
 import { encodeFields } from "../../protocol/write-codec";
 
 /** Collects writes that reach the server as one atomic commit. */
@@ -19,6 +20,16 @@ export abstract class WriteCollector {
 
   delete(ref: DocumentReference): this {
     this.add({ op: "delete", path: ref.path });
+    return this;
+  }
+
+  /** Adds writes a business rule built, in their order. */
+  put(writes: readonly DocWrite[]): this {
+    for (const write of writes) {
+      const problem = pathProblem(write.path, "document");
+      if (problem) throw new Error(problem);
+      this.add(write.op === "delete" ? write : { ...write, data: encodeFields(write.data) });
+    }
     return this;
   }
 

@@ -1,24 +1,15 @@
 import type { Observable } from "rxjs";
-import { TransactionStatus, UserType } from "../../../constants/enums";
+import { UserType } from "../../../constants/enums";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { Database } from "../../../core/local-database/database";
-import { MAX_WRITES } from "../../../protocol/wire";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { LedgerRepository } from "../domain/repository/ledger-repository";
-import { bankCopy, cashBookCopy, copyIdsOf, type CopyContext } from "./ledger-copies";
-import { settleBills, type BillSettlement } from "../domain/entity/settle-bills";
+import { copyIdsOf, type CopyContext } from "../domain/ledger-copies";
+import { paymentCommits, settlesBills } from "../domain/payment-commits";
+import { settleBills } from "../domain/entity/settle-bills";
 import type { OperationName } from "../../../protocol/roles";
+import { shopPath } from "../../../protocol/shop-path";
 import { ledgerCreateOperations, requireOperation } from "../../../protocol/write-operations";
-import { FieldValue } from "../../../protocol/field-value";
-
-/**
- * A bill's payment fields as an update: `paid` moves by an increment, so a payment of the same
- * bill made at once on another device adds to it, and the bill shows itself over-settled to
- * every device (which then moves the surplus on) rather than one payment silently vanishing.
- */
-function settlementFields({ change, fields }: BillSettlement): Record<string, unknown> {
-  return { ...fields, paid: FieldValue.increment(change) };
-}
 
 export interface LedgerRepositoryDeps {
   cloud: () => Promise<CloudClient>;
@@ -39,7 +30,7 @@ export class LedgerRepositoryImpl extends LedgerRepository {
   }
 
   private path(collection: string, id: string): string {
-    return `customerInventory/${this.deps.owner()}/${collection}/${id}`;
+    return shopPath(this.deps.owner(), collection, id);
   }
 
   /**
@@ -51,24 +42,10 @@ export class LedgerRepositoryImpl extends LedgerRepository {
     requireOperation(ledgerCreateOperations(entry), this.deps.mayPerform, "record this entry");
     const now = this.deps.now?.() ?? new Date();
     const stored = entry.copyWith({ remoteId: entry.remoteId ?? this.deps.newId?.() ?? crypto.randomUUID(), updatedAt: entry.updatedAt ?? now });
-    const copies = [cashBookCopy(stored, this.context(now)), bankCopy(stored, this.context(now))].filter((c) => c !== null);
+    const context = this.context(now);
     const settlements = await this.settlementsFor(stored, now);
     const cloud = await this.deps.cloud();
-    const batch = cloud.batch();
-    for (const each of [stored, ...copies]) batch.set(cloud.doc(this.path("ledger", each.remoteId!)), each.toMap());
-    // A commit holds at most MAX_WRITES writes. The entry always goes with its copies; a payment
-    // settling more bills than fit beside them sends the rest in further commits, queued in order.
-    const room = MAX_WRITES - 1 - copies.length;
-    const chunks = [settlements.slice(0, room)];
-    for (let from = room; from < settlements.length; from += MAX_WRITES) chunks.push(settlements.slice(from, from + MAX_WRITES));
-    const [first, ...rest] = chunks;
-    for (const each of first) batch.update(cloud.doc(this.path("orders", each.remoteId)), settlementFields(each));
-    await batch.commit();
-    for (const chunk of rest) {
-      const more = cloud.batch();
-      for (const each of chunk) more.update(cloud.doc(this.path("orders", each.remoteId)), settlementFields(each));
-      await more.commit();
-    }
+    for (const writes of paymentCommits(stored, settlements, context)) await cloud.batch().put(writes).commit();
     return stored;
   }
 
@@ -80,7 +57,7 @@ export class LedgerRepositoryImpl extends LedgerRepository {
 
   /** A customer's payment settles its unpaid bills, but only for a customer whose ledger holds bills. */
   private async settlementsFor(entry: LedgerEntity, now: Date) {
-    if (entry.usertype !== UserType.CUSTOMER || entry.transactionStatus !== TransactionStatus.CREDIT) return [];
+    if (!settlesBills(entry)) return [];
     const database = this.deps.database();
     const entries = await database.ledgers.getUserLedgerAsList(entry.userId);
     if (!entries.some((each) => typeof each.invoice === "number")) return [];

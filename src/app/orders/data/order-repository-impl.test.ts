@@ -122,6 +122,13 @@ describe("OrderRepositoryImpl.createOrder on the real cloud", () => {
     ]);
   });
 
+  it("stamps every stock item a bill moves, as a stock change from the stock screens is", async () => {
+    const a = device("a");
+    await a.repository.createOrder("cart-stamp", 0, bill({ cart: [line("p1", 1), line("x7", 1, "x1")].map((l) => l.toMap()) }));
+    expect((await serverData(`${shop}/products/p1`))?.UpdatedAt).toBe(NOW.getTime());
+    expect((await serverData(`${shop}/products/x1/varients/x7`))?.UpdatedAt).toBe(NOW.getTime());
+  });
+
   it.each([
     // status, split, account (one per case), partial payment: the entries booked
     ["UPI + Cash", 300, "acc-split", 0, [["BANK", "CREDIT", "acc-split", 300], ["SELF", "CREDIT", OWNER, 700]]],

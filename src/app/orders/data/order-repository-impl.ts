@@ -1,33 +1,26 @@
-import { LedgerStatus } from "../../../constants/enums";
 import { startOfDay } from "date-fns";
 import { filter, firstValueFrom, type Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { filePathProblem, type FilesClient, type UploadedFile } from "../../../core/cloud/files-client";
 import type { DraftCartEntity } from "../../../core/entities/orders/draft-cart-entity";
-import type { WriteBatch } from "../../../core/cloud/write-batch";
 import type { Database } from "../../../core/local-database/database";
-import { FieldValue } from "../../../protocol/field-value";
 import type { OperationName } from "../../../protocol/roles";
+import { shopPath } from "../../../protocol/shop-path";
 import { billCreateOperation, requireOperation, requirePaymentChange } from "../../../protocol/write-operations";
-import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { BillCard } from "../../../core/entities/orders/bill-card";
 import { SalesDataEntity } from "../domain/entity/sales-data-entity";
 import { type BillNumbersState, OrderRepository, type PaymentChange, type ReturnRefund } from "../domain/repository/order-repository";
-import { type BillEntry, type BillParty, entryMap, NOT_PAID, newBillEntries, paymentChangeEntries, saleReturnEntries, stockChangesOf } from "./bill-effects";
-import { editBooking, editStockMoves, type StockMove } from "./edit-effects";
+import { entryMap, NOT_PAID, paymentChangeEntries, stockChangesOf } from "../domain/bill-effects";
+import { editStockMoves, type StockMove } from "../domain/edit-effects";
+import { billStockWrites, type CommitContext, editBillCommit, newBillCommit, rewritesBill, saleReturnCommit } from "../domain/bill-commits";
 import type { InvoiceNumbers } from "./invoice-numbers";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { isNumbered, PENDING_NUMBER } from "../domain/bill-number";
-import { awaitsConfirmation, changesLinesOrAmounts } from "../domain/online-order";
+import { awaitsConfirmation } from "../domain/online-order";
 import { billReturnsBalance } from "./sales-tally";
 import { debugLog } from "../../../utils/debug-log";
-
-// A line names a variant when it gives a parent other than the item itself.
-const stockItemPath = (owner: string, itemId: string, parentId: string | null) =>
-  parentId ? `customerInventory/${owner}/products/${parentId}/varients/${itemId}` : `customerInventory/${owner}/products/${itemId}`;
-const activityEventsPath = (owner: string) => `activity/${owner}/events`;
 
 export interface OrderRepositoryDeps {
   cloud: () => Promise<CloudClient>;
@@ -47,25 +40,6 @@ export interface OrderRepositoryDeps {
   mayPerform?: (operation: OperationName) => boolean;
   now?: () => Date;
   newId?: () => string;
-}
-
-/** What a change of a stored bill writes besides the bill itself. */
-interface BillRewrite {
-  entries: readonly BillEntry[];
-  signedIn: string;
-  /** The whole bill is written; otherwise only its payment fields. */
-  whole: boolean;
-  /** Ledger documents that go. */
-  removed?: readonly string[];
-  /** The customer whose points a cheaper bill lowers, and by how many. */
-  loyalty?: { customerId: string; lost: number };
-}
-
-/** The fields any member may change on a bill: its payment, and nothing of its lines or amounts. */
-function paymentFieldsOf(bill: OrderEntity): Record<string, unknown> {
-  const fields: Record<string, unknown> = { status: bill.status ?? "", paid: bill.paid ?? 0, isNotPaidToPaid: bill.isNotPaidToPaid ?? false };
-  if (bill.orderStatus !== undefined) fields.orderStatus = bill.orderStatus;
-  return fields;
 }
 
 /** How long a bill waits for a block when the device has no numbers left. */
@@ -96,7 +70,7 @@ export class OrderRepositoryImpl extends OrderRepository {
   }
 
   private path(collection: string, id: string): string {
-    return `customerInventory/${this.deps.owner()}/${collection}/${id}`;
+    return shopPath(this.deps.owner(), collection, id);
   }
 
   private createdBy(): string {
@@ -119,14 +93,9 @@ export class OrderRepositoryImpl extends OrderRepository {
     const stored = await database.context.driver.transaction(async (tx) => {
       // The number is taken in the transaction that queues the bill: a crash keeps both or neither.
       const number = await this.nextNumber(cloud, tx);
-      const bill = OrderEntity.clone(order, { masterId: number, remoteId: billId });
-      const batch = cloud.batch().set(cloud.doc(this.path("orders", billId)), { ...bill.toMap(), masterId: number });
-      const party: BillParty = { owner: this.deps.owner(), billId, customerRemoteId: customer ? (customer.remoteId ?? null) : undefined };
-      this.addEntries(cloud, batch, newBillEntries(bill, partialPayment, party), createdBy);
-      this.addLoyalty(cloud, batch, bill, customer?.remoteId, earned);
-      this.addStock(cloud, batch, bill, stock);
+      const { bill, writes } = newBillCommit({ order, billId, number, partialPayment, stock, customer, earned }, this.commitContext(createdBy));
       // Without a number the bill is shown and kept, and goes out once its number is written in.
-      await batch.commit({ tx, held: number === PENDING_NUMBER });
+      await cloud.batch().put(writes).commit({ tx, held: number === PENDING_NUMBER });
       await database.carts.removeAllFromCartIn(tx, cartId);
       return bill;
     });
@@ -181,10 +150,13 @@ export class OrderRepositoryImpl extends OrderRepository {
     const cloud = await this.deps.cloud();
     const batch = cloud.batch().update(cloud.doc(this.path("orders", billId)), fields);
     const now = this.now();
-    const ledger = cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
+    const ledger = cloud.collection(shopPath(this.deps.owner(), "ledger"));
     // A change to paid is booked as its bill's maker's; any other as the person making it.
     for (const entry of entries) batch.set(ledger.doc(), entryMap(entry, becomesPaid ? (before.createdBy ?? "") : signedIn, now));
-    if (change.status === "Rejected" && before.status !== "Rejected") this.addStock(cloud, batch, before, await this.stockPlan(stockChangesOf(before.cart).map((change) => ({ change, by: change.quantity }))));
+    if (change.status === "Rejected" && before.status !== "Rejected") {
+      const plan = await this.stockPlan(stockChangesOf(before.cart).map((change) => ({ change, by: change.quantity })));
+      batch.put(billStockWrites(before, plan, this.commitContext(signedIn)));
+    }
     await batch.commit();
     return OrderEntity.cloneWithCollectAt(before, becomesPaid ? updatedAt : before.collectedAt, becomesPaid, change.paid, change.status);
   }
@@ -195,69 +167,23 @@ export class OrderRepositoryImpl extends OrderRepository {
     if (!isNumbered(before)) throw new BillNumberPending();
     const database = this.deps.database();
     const signedIn = this.createdBy();
-    const owner = this.deps.owner();
     const customer = after.phone ? (await database.customers.getCustomersFromPhoneNumber(after.phone))[0] : undefined;
-    const customerRemoteId = customer ? (customer.remoteId ?? null) : undefined;
     const bill = OrderEntity.clone(after, { masterId: before.masterId, remoteId: billId });
-    // An order's confirmation that keeps its lines and amounts changes only its payment, which any member may.
-    const rewritesBill = !awaitsConfirmation(before) || changesLinesOrAmounts(before, bill);
-    if (rewritesBill && this.deps.mayEditBills?.() === false) throw new BillEditRefused();
-    if (awaitsConfirmation(before)) {
-      // Nothing of the order is booked yet: it is booked as the new bill it becomes, paid as confirmed now.
-      const entries = newBillEntries(bill, bill.paid ?? 0, { owner, billId, customerRemoteId });
-      await this.rewrite(cartId, before, bill, { entries, signedIn, whole: rewritesBill });
-      return;
-    }
-    const booking = editBooking(before, after, { owner, billId, signedIn, customerRemoteId });
-    // The customer's earlier debts of this bill, as this device holds them; the edit's new debt replaces them.
-    const debts = booking.replaceDebts && customer?.remoteId
-      ? (await database.ledgers.getUserLedgerAsList(customer.remoteId)).filter(
-          (entry) => entry.invoice === before.masterId && entry.ledgerStatus === LedgerStatus.active && entry.remoteId && entry.remoteId !== billId,
-        )
-      : [];
-    const loyaltyOwner = before.phone ? (await database.customers.getCustomersFromPhoneNumber(before.phone))[0] : undefined;
-    await this.rewrite(cartId, before, bill, {
-      entries: booking.entries,
-      signedIn,
-      whole: true,
-      removed: [...(booking.removeRemainder ? [billId] : []), ...debts.map((debt) => debt.remoteId as string)],
-      loyalty: loyaltyOwner?.remoteId ? { customerId: loyaltyOwner.remoteId, lost: await this.pointsLost(before, bill) } : undefined,
-    });
-    // The listeners bring no removals, so the deleted debts leave this device's ledger here.
-    for (const debt of debts) await database.ledgers.deleteLedger(debt.remoteId as string);
-  }
-
-  /**
-   * Stores a changed version of a stored bill in one commit, queued with the emptying of the cart it
-   * was changed in: the bill (whole, its old version kept below it; or only its payment fields),
-   * its stock moved by the difference of the lines, the ledger entries removed and added, and the
-   * points a cheaper bill no longer earns.
-   */
-  private async rewrite(cartId: string, before: OrderEntity, bill: OrderEntity, change: BillRewrite): Promise<void> {
-    const database = this.deps.database();
-    const now = this.now();
+    if (rewritesBill(before, bill) && this.deps.mayEditBills?.() === false) throw new BillEditRefused();
+    const confirming = awaitsConfirmation(before);
+    const ledger = !confirming && customer?.remoteId ? await database.ledgers.getUserLedgerAsList(customer.remoteId) : [];
+    const loyaltyOwner = !confirming && before.phone ? (await database.customers.getCustomersFromPhoneNumber(before.phone))[0] : undefined;
+    const loyalty = loyaltyOwner?.remoteId ? { customerId: loyaltyOwner.remoteId, lost: await this.pointsLost(before, bill) } : undefined;
     const stock = await this.stockPlan(editStockMoves(before.cart, bill.cart));
     const cloud = await this.deps.cloud();
-    const billPath = this.path("orders", bill.remoteId as string);
+    const { writes, debts } = editBillCommit({ before, after: bill, stock, customer, ledger, loyalty }, this.commitContext(signedIn));
+    // Queued with the emptying of the cart the bill was changed in.
     await database.context.driver.transaction(async (tx) => {
-      const batch = cloud.batch();
-      if (change.whole) {
-        batch.set(cloud.doc(billPath), { ...bill.toMap(), masterId: bill.masterId, updatedAt: now.getTime() });
-        // The old version stays below the bill, so the change can be traced.
-        batch.set(cloud.collection(`${billPath}/oldorders`).doc(), { ...before.toMap(), masterId: before.masterId, updatedAt: now.getTime() });
-      } else {
-        batch.update(cloud.doc(billPath), { ...paymentFieldsOf(bill), updatedAt: now.getTime() });
-      }
-      this.addStock(cloud, batch, bill, stock);
-      for (const id of change.removed ?? []) batch.delete(cloud.doc(this.path("ledger", id)));
-      this.addEntries(cloud, batch, change.entries, change.signedIn);
-      // An increment, so points earned elsewhere meanwhile stay.
-      if (change.loyalty && change.loyalty.lost > 0) {
-        batch.update(cloud.doc(this.path("customers", change.loyalty.customerId)), { loyaltyPoints: FieldValue.increment(-change.loyalty.lost) });
-      }
-      await batch.commit({ tx });
+      await cloud.batch().put(writes).commit({ tx });
       await database.carts.removeAllFromCartIn(tx, cartId);
     });
+    // The listeners bring no removals, so the deleted debts leave this device's ledger here.
+    for (const debt of debts) await database.ledgers.deleteLedger(debt);
   }
 
   async createSaleReturn(cartId: string, saleReturn: OrderEntity, refund?: ReturnRefund): Promise<OrderEntity> {
@@ -273,17 +199,10 @@ export class OrderRepositoryImpl extends OrderRepository {
     const stored = await database.context.driver.transaction(async (tx) => {
       // Returns share the bills' series: the number comes from the same block, in the transaction that queues the return.
       const number = await this.nextNumber(cloud, tx);
-      const numbered = OrderEntity.clone(saleReturn, { masterId: number, remoteId: returnId });
-      const batch = cloud.batch().set(cloud.doc(this.path("orders", returnId)), { ...numbered.toMap(), masterId: number });
-      // The stock and the refund go in the return's own commit: a kill keeps all or none.
-      this.addStock(cloud, batch, numbered, stock);
-      if (refund) {
-        const party: BillParty = { owner: this.deps.owner(), billId: returnId, customerRemoteId: customer?.remoteId ?? null };
-        this.addEntries(cloud, batch, saleReturnEntries(numbered, refund, party), createdBy);
-      }
-      await batch.commit({ tx, held: number === PENDING_NUMBER });
+      const { bill, writes } = saleReturnCommit({ saleReturn, returnId, number, stock, customer, refund }, this.commitContext(createdBy));
+      await cloud.batch().put(writes).commit({ tx, held: number === PENDING_NUMBER });
       await database.carts.removeAllFromCartIn(tx, cartId);
-      return numbered;
+      return bill;
     });
     saleReturn.masterId = stored.masterId;
     this.afterBill(stored);
@@ -402,10 +321,8 @@ export class OrderRepositoryImpl extends OrderRepository {
     return this.deps.files().upload(path, new Blob([bytes as BlobPart], { type: "application/pdf" }));
   }
 
-  private addEntries(cloud: CloudClient, batch: WriteBatch, entries: readonly BillEntry[], createdBy: string): void {
-    const now = this.now();
-    const ledger = cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
-    for (const entry of entries) batch.set(entry.id ? ledger.doc(entry.id) : ledger.doc(), entryMap(entry, createdBy, now));
+  private commitContext(signedIn: string): CommitContext {
+    return { owner: this.deps.owner(), signedIn, now: this.now() };
   }
 
   /**
@@ -427,13 +344,6 @@ export class OrderRepositoryImpl extends OrderRepository {
     return (await this.pointsOf(before)) - (await this.pointsOf(after));
   }
 
-  private addLoyalty(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, customerId: string | undefined, earned: number): void {
-    if (!customerId) return;
-    const change = earned - (bill.redeemPoints ?? 0);
-    // An increment, so a bill made elsewhere at the same moment still counts.
-    if (change !== 0) batch.update(cloud.doc(this.path("customers", customerId)), { loyaltyPoints: FieldValue.increment(change) });
-  }
-
   /**
    * The stock items a change moves and their local quantities, read before the bill's transaction
    * opens: all products in one read and all variants in another, however many lines the bill has.
@@ -444,29 +354,5 @@ export class OrderRepositoryImpl extends OrderRepository {
     const ids = (variants: boolean) => moves.filter(({ change }) => (change.parentId !== null) === variants).map(({ change }) => change.itemId);
     const [plain, variants] = await Promise.all([products.quantitiesOf(ids(false)), products.quantitiesOf(ids(true), { variants: true })]);
     return moves.map((move) => ({ ...move, local: (move.change.parentId ? variants : plain).get(move.change.itemId) ?? 0 }));
-  }
-
-  /** Each stock item moves once, by the sum of its lines, with its log entry. */
-  private addStock(cloud: CloudClient, batch: WriteBatch, bill: OrderEntity, plan: readonly (StockMove & { local: number })[]): void {
-    const owner = this.deps.owner();
-    const now = this.now();
-    const events = cloud.collection(activityEventsPath(owner));
-    for (const { change, local, by } of plan) {
-      batch.update(cloud.doc(stockItemPath(owner, change.itemId, change.parentId)), { Quantity: FieldValue.increment(by) });
-      const activity = new ActivityEntity({
-        updatedAt: now,
-        addeddate: now,
-        beforeQuantity: Math.abs(by),
-        afterQuantity: local + by,
-        ean: change.line.ean,
-        image: change.line.image,
-        product: change.line.title,
-        // The titles every stock writer uses, so the log shows a sale or a restock; the bill goes in its own field.
-        title: by < 0 ? "Sale :" : "Restock :",
-        weight: change.line.weight,
-        invoice: bill.masterId,
-      });
-      batch.set(events.doc(), activity.toMap());
-    }
   }
 }

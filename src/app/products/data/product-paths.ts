@@ -4,12 +4,6 @@ export const productPath = (owner: string, remoteId: string) => `${shopRoot(owne
 export const variantPath = (owner: string, parentId: string, variantId: string) =>
   `${productPath(owner, parentId)}/varients/${variantId}`;
 export const categoryPath = (owner: string, remoteId: string) => `${shopRoot(owner)}/productCategory/${remoteId}`;
-export const activityEventsPath = (owner: string) => `activity/${owner}/events`;
-
-/** A stock call names a variant when it gives a parent other than the item itself. */
-export function stockItemPath(owner: string, itemId: string, parentId: string | null | undefined): string {
-  return parentId && parentId !== itemId ? variantPath(owner, parentId, itemId) : productPath(owner, itemId);
-}
 
 const EXTENSIONS: Record<string, string> = { "image/jpeg": "jpg", "image/png": "png", "image/webp": "webp" };
 const SAFE_ID = /[^A-Za-z0-9_+-]/g;

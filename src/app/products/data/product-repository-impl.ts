@@ -1,4 +1,3 @@
-import { FieldValue } from "../../../protocol/field-value";
 import { OfflineError } from "../../../core/cloud/cloud-errors";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { WriteBatch } from "../../../core/cloud/write-batch";
@@ -17,6 +16,7 @@ import { updatedPrices } from "./updated-prices";
 import { picturePath, productPath, variantPath } from "./product-paths";
 import { productServicesFromRegistry, type ProductServices } from "./product-services";
 import { addActivityEntry, StockWrites } from "./stock-writes";
+import { stockMove } from "../domain/stock-moves";
 import { storedAccountSettings } from "./stored-account-settings";
 import { debugLog } from "../../../utils/debug-log";
 import { requireOperation } from "../../../protocol/write-operations";
@@ -85,7 +85,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
     debugLog.debug(`Added Variant: ${id}`);
     batch.set(cloud.doc(variantPath(this.services.owner(), parentId, id)), this.variantMap(variant, id));
     if (variant.status === "deleted") return;
-    addActivityEntry(batch, cloud, this.services, { title: "Opening Stock :", amount: 0, after: variant.quantity, product: variant });
+    addActivityEntry(batch, this.services, { title: "Opening Stock :", amount: 0, after: variant.quantity, product: variant });
   }
 
   private variantMap(variant: ProductEntity, remoteId: string): RawMap {
@@ -112,7 +112,7 @@ export class ProductRepositoryImplementation extends ProductRepository {
     const batch = cloud.batch();
     batch.set(cloud.doc(productPath(owner, remoteId)), stored.toMap());
     for (const variant of variants) this.addNewVariant(batch, cloud, remoteId, variant);
-    addActivityEntry(batch, cloud, this.services, { title: "Opening Stock :", amount: 0, after: stored.quantity, product: stored });
+    addActivityEntry(batch, this.services, { title: "Opening Stock :", amount: 0, after: stored.quantity, product: stored });
     await batch.commit();
     await this.gateway.addProduct(stored);
     return stored;
@@ -136,8 +136,6 @@ export class ProductRepositoryImplementation extends ProductRepository {
     const cloud = await this.services.documents();
     const batch = cloud.batch();
     const data: RawMap = { ...prices, UpdatedAt: this.services.now() };
-    if (product.quantity !== 0) data.Quantity = FieldValue.increment(product.quantity);
-    batch.update(cloud.doc(productPath(owner, remoteId)), data);
     const updated = ProductEntity.clone(existing, {
       price: product.price,
       wholeSalePrice: "WholesalePrice" in prices ? product.wholeSalePrice : null,
@@ -145,8 +143,12 @@ export class ProductRepositoryImplementation extends ProductRepository {
       quantity: existing.quantity + product.quantity,
       updatedDate: new Date(this.services.now()),
     });
-    if (product.quantity !== 0) {
-      addActivityEntry(batch, cloud, this.services, { title: "Restock :", amount: Math.abs(product.quantity), after: updated.quantity, product: updated });
+    if (product.quantity === 0) batch.update(cloud.doc(productPath(owner, remoteId)), data);
+    else {
+      const item = { itemId: remoteId, title: updated.title, ean: updated.ean.join(", "), image: updated.image ?? "", weight: updated.weight, stock: existing.quantity, after: updated.quantity };
+      const [move, entry] = stockMove(owner, item, product.quantity, new Date(this.services.now()), "Restock");
+      // The new prices go in the same update as the stock brought in.
+      batch.put([{ ...move, data: { ...data, ...move.data } }, entry]);
     }
     await batch.commit();
     await this.gateway.updateProduct(updated);

@@ -5,6 +5,8 @@ import { DatabaseRepository } from "../../../../core/local-database/database-rep
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { billingFeature } from "../../../billing/billing-feature";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+import { switchLocale } from "../../../../gen_l10n/app-localizations";
 import { registerLedger } from "../../../ledger/register-ledger";
 import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
 import { CartEntity } from "../../../../core/entities/orders/cart-entity";
@@ -141,6 +143,42 @@ describe("ConfirmOrderController", () => {
     await controller.calculateLedgerData();
     expect(controller.ledgerBalanceController.text).toBe("Clear Balance.");
     controller.onDisposed();
+  });
+
+  describe("the balance line in the language the app shows", () => {
+    const owing = (remoteId: string, phone: string, credit: number, debit: number) => async () => {
+      await cloud.sharedDb.database.customers.addCustomer(
+        new CustomerEntity({ remoteId, name: "Owes", phone, notes: "", address: "", date: NOW, updatedAt: NOW, discount: 0, type: "Retailer", loyaltyPoints: 0 }),
+      );
+      const entry = (id: string, status: "CREDIT" | "DEBIT", amount: number) =>
+        new LedgerEntity({
+          remoteId: id, userId: remoteId, amount, discount: 0, extra: 0, createdAt: NOW, updatedAt: NOW, amountReceivedAt: NOW,
+          usertype: "CUSTOMER", transactionStatus: status, description: "", createdBy: OWNER, ledgerStatus: "active",
+        });
+      await cloud.sharedDb.database.ledgers.addUserLedgersInBatch([entry(`${remoteId}-c`, "CREDIT", credit), entry(`${remoteId}-d`, "DEBIT", debit)]);
+    };
+    beforeAll(async () => {
+      await owing("k-get", "9800000621", 200, 500)();
+      await owing("k-give", "9800000622", 150, 0)();
+    });
+    afterAll(() => switchLocale("en"));
+
+    it.each([
+      ["en", "9800000621", "You will get 300.0 rupees"],
+      ["en", "9800000622", "You will give 150.0 rupees"],
+      ["hi", "9800000621", "आपको मिलेंगे 300.0 रुपये"],
+      ["hi", "9800000622", "आपको देने हैं 150.0 रुपये"],
+      ["hi", "9800000612", "कोई बकाया नहीं।"],
+      ["hi", "9800000699", "कोई बकाया नहीं। ग्राहक अभी जोड़ा नहीं गया।"],
+      ["ta", "9800000621", "நீங்கள் பெற வேண்டியது 300.0 ரூபாய்"],
+    ])("%s, phone %s: %s", async (language, phone, line) => {
+      await switchLocale(language);
+      const { controller } = controllerWith();
+      controller.phoneController.text = phone;
+      await controller.calculateLedgerData();
+      expect(controller.ledgerBalanceController.text).toBe(line);
+      controller.onDisposed();
+    });
   });
 
   it("stores an edit under the bill's own id and number, keeps its customer and moves the stock by the difference", async () => {

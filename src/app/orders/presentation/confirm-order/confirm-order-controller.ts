@@ -7,6 +7,7 @@ import { NavigationService } from "../../../../core/navigation_service/navigatio
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { Controller } from "../../../../core/state_machine/controller";
 import { AuthService } from "../../../../core/services/auth/auth-service";
+import { translation } from "../../../../gen_l10n/app-localizations";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { logError } from "../../../../widgets/log-error";
 import { hideLoader } from "../../../../widgets/show-loader";
@@ -15,9 +16,10 @@ import type { PartySums } from "../../../customer/domain/entity/customer-balance
 import type { BillConfirmation, BillHandOverArgs } from "../../../billing/domain/bill-confirmation";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
-import { OrderEntity, orderArgsOf } from "../../../../core/entities/orders/order-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { canPerformOp } from "../../../../utils/owner-identity";
-import { changesLinesOrAmounts } from "../../domain/online-order";
+import { BillHandOver, EditedBillMissing } from "../../domain/bill-hand-over";
+import { OrderRepository } from "../../domain/repository/order-repository";
 import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
 import { ConfirmOrderStateMachine } from "./confirm-order-state-machine";
@@ -38,6 +40,8 @@ export interface ConfirmOrderDeps {
   autoPrint: (order: OrderEntity) => Promise<unknown>;
   /** Whether this role may change a stored bill's lines and amounts. */
   mayEditBills: () => boolean;
+  /** Stores what the screens hand over. */
+  handOver: BillHandOver;
 }
 
 const BIRTH_DATE_FORMAT = "MMM d, yyyy";
@@ -45,8 +49,9 @@ const BIRTH_DATE_FORMAT = "MMM d, yyyy";
 const asDecimalText = (value: number): string => (Number.isInteger(value) ? `${value}.0` : String(value));
 
 /**
- * The last step of a bill: the customer part of the bill being made (its text fields and type),
- * and the hand-over that stores the bill and shows it finished.
+ * The last step of a bill on the screen: the customer part of the bill being made (its text
+ * fields and type, look-ups, balance line, saving), then the hand-over, which stores the bill,
+ * and what the screen does with it (the receipt, the finished bill, a failure shown).
  */
 export class ConfirmOrderController extends Controller implements BillConfirmation {
   readonly stateMachine = new ConfirmOrderStateMachine();
@@ -66,16 +71,20 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
 
   constructor(deps: Partial<ConfirmOrderDeps> = {}) {
     super();
+    const signedInNumber = deps.signedInNumber ?? (() => sl.get(AuthService).currentUser?.phoneNumber ?? "");
+    const now = deps.now ?? (() => new Date());
+    const mayEditBills = deps.mayEditBills ?? (() => canPerformOp("pastOrderEdit"));
     this.deps = {
       presenter: deps.presenter ?? sl.get(ConfirmOrderPresenter),
       openOrderCompleted:
         deps.openOrderCompleted ??
         ((order) => void new NavigationService().navigateTo(Routes.orderCompleted, { arguments: { order }, shouldReplace: true })),
-      signedInNumber: deps.signedInNumber ?? (() => sl.get(AuthService).currentUser?.phoneNumber ?? ""),
-      now: deps.now ?? (() => new Date()),
+      signedInNumber,
+      now,
       reportError: deps.reportError ?? ((text) => logError(text)),
       autoPrint: deps.autoPrint ?? autoPrintBill,
-      mayEditBills: deps.mayEditBills ?? (() => canPerformOp("pastOrderEdit")),
+      mayEditBills,
+      handOver: deps.handOver ?? new BillHandOver({ repository: sl.get(OrderRepository), signedInNumber, now, mayEditBills }),
     };
   }
 
@@ -147,21 +156,22 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
     this.refresh();
   };
 
-  /** The one-line balance of the customer whose phone is typed. */
+  /** The one-line balance of the customer whose phone is typed, in the language the app shows. */
   calculateLedgerData = async (): Promise<void> => {
-    this.ledgerBalanceController.text = "Calculating ...";
+    const texts = translation();
+    this.ledgerBalanceController.text = texts.balanceCalculating;
     try {
       const customer = (await this.customersWithPhone(this.phoneController.text))[0];
       if (!customer) {
-        this.ledgerBalanceController.text = "Clear Balance. Customer not yet added.";
+        this.ledgerBalanceController.text = texts.clearBalanceNewCustomer;
         return;
       }
       const sums = await this.firstSums();
       const own = sums.find((sum) => sum.userId === customer.remoteId);
       const balance = (own?.credit ?? 0) - (own?.debit ?? 0);
-      if (balance < 0) this.ledgerBalanceController.text = `You will get ${asDecimalText(-balance)} rupees`;
-      else if (balance > 0) this.ledgerBalanceController.text = `You will give ${asDecimalText(balance)} rupees`;
-      else this.ledgerBalanceController.text = "Clear Balance.";
+      if (balance < 0) this.ledgerBalanceController.text = `${texts.youWillGet} ${asDecimalText(-balance)} ${texts.rupees}`;
+      else if (balance > 0) this.ledgerBalanceController.text = `${texts.youWillGive} ${asDecimalText(balance)} ${texts.rupees}`;
+      else this.ledgerBalanceController.text = texts.clearBalance;
     } catch (error) {
       this.ledgerBalanceController.text = "";
       this.deps.reportError(`Error Occured : ${String(error)} : calculateLedgerData : ConfirmOrderController`);
@@ -254,15 +264,16 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
   }
 
   /**
-   * Stores the bill and opens it finished: a new bill, the edited bill given with the editing flag,
-   * or the online order given. Resolves with the stored bill, or null once a failure has been
-   * shown (then nothing of the bill was queued, and the caller's button comes back).
+   * Saves the typed customer, hands the bill over and opens it finished: a new bill, the edited
+   * bill given with the editing flag, or the online order given. Resolves with the stored bill, or
+   * null once a failure has been shown (then nothing of the bill was queued, and the caller's
+   * button comes back).
    */
   confirmOrder = async (args: ConfirmOrderArgs): Promise<OrderEntity | null> => {
     if (args.isEditing && !args.order) {
       hideLoader();
       // Without the bill being edited there is nothing to store the lines under.
-      this.deps.reportError("Error Occured : the bill being edited was not given : getCart : EditOrderController");
+      this.deps.reportError(`Error Occured : ${new EditedBillMissing().message} : getCart : EditOrderController`);
       return null;
     }
     const customer = args.customer ?? this.customerFromFields();
@@ -270,185 +281,41 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       hideLoader();
       return null;
     }
-    if (args.isEditing && args.order) return this.storeEdit(args, customer, args.order);
-    if (args.order?.orderType === "ONLINE") return this.confirmOnline(args, customer, args.order);
-    const record = this.newBillRecord(args, customer);
-    const outcome = await this.outcome<OrderEntity>((observer) =>
-      this.deps.presenter.createOrder(observer, record, args.cartId, args.paid, customer.remoteId),
-    );
-    hideLoader();
-    if (!outcome.ok || !outcome.value) {
-      this.deps.reportError(`Error Occurred : ${String(outcome.ok ? "no bill" : outcome.error)} : createOrder : ConfirmOrderController`);
+    const newBill = !args.isEditing && args.order?.orderType !== "ONLINE";
+    let stored: OrderEntity;
+    try {
+      stored = await this.deps.handOver.handOver(args, customer);
+    } catch (error) {
+      hideLoader();
+      const step = newBill ? "createOrder : ConfirmOrderController" : args.isEditing ? "getCart : EditOrderController" : "getCart : ConfirmOrderController";
+      this.deps.reportError(`Error Occurred : ${String(error instanceof Error ? error.message : error)} : ${step}`);
       return null;
     }
+    hideLoader();
     // Printed once stored, so the receipt carries the bill's number; the bill does not wait for it.
-    const stored = outcome.value;
-    void this.deps.autoPrint(stored).catch((error: unknown) => this.deps.reportError(`Error Occured : ${String(error)} : printOrder : ConfirmOrderController`));
+    if (newBill) void this.deps.autoPrint(stored).catch((error: unknown) => this.deps.reportError(`Error Occured : ${String(error)} : printOrder : ConfirmOrderController`));
     this.deps.openOrderCompleted(stored);
     return stored;
   };
 
   /**
-   * Stores a sale return of the lines, numbered from the bills' series, with the stock it brings
-   * back in the same commit, and opens it finished. Resolves with the stored return, or null once a
-   * failure has been shown (then nothing of it was queued and the stock is unchanged).
+   * Stores a sale return of the lines, with the stock it brings back in the same commit, and opens
+   * it finished. Resolves with the stored return, or null once a failure has been shown (then
+   * nothing of it was queued and the stock is unchanged).
    */
   confirmSaleReturn = async (cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number, refund: ReturnRefund): Promise<OrderEntity | null> => {
-    const record = this.saleReturnRecord(cart, bill, amount);
-    const outcome = await this.outcome<OrderEntity>((observer) => this.deps.presenter.createSaleReturnOrder(observer, record, cartId, refund));
-    hideLoader();
-    if (!outcome.ok || !outcome.value) {
-      this.deps.reportError(`Error Occurred : ${String(outcome.ok ? "no sale return" : outcome.error)} : getCart : CreateSaleReturnOrderController`);
-      return null;
-    }
-    this.deps.openOrderCompleted(outcome.value);
-    return outcome.value;
-  };
-
-  private saleReturnRecord(cart: readonly CartEntity[], bill: OrderEntity | null, amount: number): OrderEntity {
-    const now = this.deps.now();
-    return new OrderEntity({
-      remoteId: undefined,
-      saleReturnID: undefined,
-      returnAmount: undefined,
-      saleAmount: undefined,
-      // Lines left at 0 came not back; the customer is the bill's.
-      cart: cart.filter((line) => (line.quantity ?? 0) > 0),
-      total: amount,
-      offer: 0,
-      additionalDiscount: 0,
-      name: bill?.name,
-      phone: bill?.phone,
-      notes: undefined,
-      address: bill?.address,
-      status: "Sale Return",
-      splitCash: 0,
-      totalCategoryDiscount: undefined,
-      redeemPoints: undefined,
-      partyDiscount: undefined,
-      enableGSTBilling: bill?.enableGSTBilling,
-      date: now,
-      masterId: 0,
-      updatedAt: now,
-      orderType: "SALE_RETURN",
-      orderStatus: "COMPLETED",
-      isWholeSale: false,
-      isNotPaidToPaid: false,
-      collectedAt: now,
-      paid: 0,
-      createdBy: this.deps.signedInNumber(),
-      customerMessage: undefined,
-      loyaltyRedeemed: undefined,
-      latitude: 0,
-      longitude: 0,
-      referralCode: "",
-      bankAccountNumber: undefined,
-      deliveryCharge: 0,
-    });
-  }
-
-  /** The edited bill keeps its id, number, date and message; its lines, figures and customer are the new ones. */
-  private async storeEdit(args: ConfirmOrderArgs, customer: CustomerEntity, before: OrderEntity): Promise<OrderEntity | null> {
-    const fresh = this.newBillRecord(args, this.customerOr(customer, before));
-    const after = new OrderEntity({
-      ...orderArgsOf(fresh),
-      remoteId: before.remoteId,
-      masterId: before.masterId,
-      date: args.billDate ?? before.date,
-      customerMessage: before.customerMessage ?? "",
-    });
-    const outcome = await this.outcome<never>((observer) => this.deps.presenter.editOrder(observer, args.cartId, after, before));
-    hideLoader();
-    if (!outcome.ok) {
-      this.deps.reportError(`Error Occured : ${String(outcome.error)} : getCart : EditOrderController`);
-      return null;
-    }
-    this.deps.openOrderCompleted(after);
-    return after;
-  }
-
-  /**
-   * An online order keeps its ids, number, date, delivery charge and the customer's location; its
-   * payment and lines are confirmed here, and stored as the edit road stores a bill, so the lines
-   * the shop changed and their stock go in the same commit.
-   */
-  private async confirmOnline(args: ConfirmOrderArgs, customer: CustomerEntity, order: OrderEntity): Promise<OrderEntity | null> {
-    const fresh = this.newBillRecord(args, this.customerOr(customer, order));
-    const record = new OrderEntity({
-      ...orderArgsOf(fresh),
-      remoteId: order.remoteId,
-      masterId: order.masterId,
-      date: order.date,
-      updatedAt: args.billDate ?? this.deps.now(),
-      orderType: "ONLINE",
-      customerMessage: order.customerMessage ?? "",
-      deliveryCharge: order.deliveryCharge ?? 0,
-      latitude: order.latitude,
-      longitude: order.longitude,
-      referralCode: order.referralCode,
-    });
-    // The shop cloud takes a change of an order's lines or amounts only from those who may edit bills.
-    if (changesLinesOrAmounts(order, record) && !this.deps.mayEditBills()) {
+    let stored: OrderEntity;
+    try {
+      stored = await this.deps.handOver.saleReturn(cart, cartId, bill, amount, refund);
+    } catch (error) {
       hideLoader();
-      this.deps.reportError("Error Occured : this role may not change the lines or amounts of an online order : getCart : ConfirmOrderController");
+      this.deps.reportError(`Error Occurred : ${String(error instanceof Error ? error.message : error)} : getCart : CreateSaleReturnOrderController`);
       return null;
     }
-    const outcome = await this.outcome<never>((observer) => this.deps.presenter.editOrder(observer, args.cartId, record, order));
     hideLoader();
-    if (!outcome.ok) {
-      this.deps.reportError(`Error Occured : ${String(outcome.error)} : getCart : ConfirmOrderController`);
-      return null;
-    }
-    this.deps.openOrderCompleted(record);
-    return record;
-  }
-
-  /** The typed customer, or the bill's own when nothing was typed: an edit must not drop the bill's customer. */
-  private customerOr(customer: CustomerEntity, bill: OrderEntity): CustomerEntity {
-    if (customer.phone !== "" || customer.name !== "") return customer;
-    return customer.copyWith({ name: bill.name ?? "", phone: bill.phone ?? "", notes: bill.notes ?? "", address: bill.address ?? "" });
-  }
-
-  private newBillRecord(args: ConfirmOrderArgs, customer: CustomerEntity): OrderEntity {
-    const now = this.deps.now();
-    return new OrderEntity({
-      remoteId: "",
-      saleReturnID: undefined,
-      returnAmount: undefined,
-      saleAmount: undefined,
-      cart: [...args.cart],
-      total: args.total,
-      offer: args.offer,
-      additionalDiscount: args.additionalDiscount ?? 0,
-      name: customer.name,
-      phone: customer.phone,
-      notes: customer.notes,
-      address: customer.address,
-      status: args.status,
-      splitCash: args.splitCash,
-      totalCategoryDiscount: args.totalCategoryDiscount,
-      redeemPoints: args.redeemPoints,
-      partyDiscount: args.partyDiscount,
-      enableGSTBilling: args.enableGSTBilling,
-      date: args.billDate ?? now,
-      masterId: 0,
-      updatedAt: now,
-      orderType: "OFFLINE",
-      orderStatus: args.isPartial ? "PARTIALLY_PAID" : "COMPLETED",
-      isWholeSale: args.isWholeSale,
-      isNotPaidToPaid: false,
-      collectedAt: undefined,
-      paid: args.paid,
-      createdBy: this.deps.signedInNumber(),
-      customerMessage: "",
-      loyaltyRedeemed: args.loyaltyRedeemed,
-      latitude: 0,
-      longitude: 0,
-      referralCode: "",
-      bankAccountNumber: args.bankAccountNumber,
-      deliveryCharge: 0,
-    });
-  }
+    this.deps.openOrderCompleted(stored);
+    return stored;
+  };
 
   navigateToHome = (): void => {
     setTimeout(() => void new NavigationService().popUntil(Routes.home), 0);

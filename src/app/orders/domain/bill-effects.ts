@@ -3,7 +3,7 @@ import type { RawMap } from "../../../core/records/field";
 import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
-import { billRef } from "../domain/bill-number";
+import { billRef } from "./bill-number";
 
 export const NOT_PAID = "Not Paid";
 export const NO_CUSTOMER_ID = "default_user_remote_id";

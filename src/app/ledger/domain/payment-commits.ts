@@ -1,0 +1,36 @@
+import { TransactionStatus, UserType } from "../../../constants/enums";
+import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
+import type { DocWrite } from "../../../core/records/doc-write";
+import { FieldValue } from "../../../protocol/field-value";
+import { shopPath } from "../../../protocol/shop-path";
+import { MAX_WRITES } from "../../../protocol/wire";
+import type { BillSettlement } from "./entity/settle-bills";
+import { bankCopy, cashBookCopy, type CopyContext } from "./ledger-copies";
+
+/** Whether the entry is a customer's payment, which settles the customer's unpaid bills. */
+export const settlesBills = (entry: LedgerEntity): boolean => entry.usertype === UserType.CUSTOMER && entry.transactionStatus === TransactionStatus.CREDIT;
+
+/**
+ * A bill's payment fields as an update: `paid` moves by an increment, so a payment of the same
+ * bill made at once on another device adds to it, and the bill shows itself over-settled to
+ * every device (which then moves the surplus on) rather than one payment silently vanishing.
+ */
+function settlementWrite(owner: string, { remoteId, change, fields }: BillSettlement): DocWrite {
+  return { op: "update", path: shopPath(owner, "orders", remoteId), data: { ...fields, paid: FieldValue.increment(change) } };
+}
+
+/**
+ * An entry's commits: the entry with its cash-book and bank copies and the bills it settles. The
+ * server applies a commit whole; a commit holds at most `MAX_WRITES` writes, so the entry always
+ * goes with its copies, and a payment settling more bills than fit beside them sends the rest in
+ * further commits, queued in order after it.
+ */
+export function paymentCommits(entry: LedgerEntity, settlements: readonly BillSettlement[], context: CopyContext): DocWrite[][] {
+  const copies = [cashBookCopy(entry, context), bankCopy(entry, context)].filter((copy) => copy !== null);
+  const first: DocWrite[] = [entry, ...copies].map((each) => ({ op: "set", path: shopPath(context.owner, "ledger", each.remoteId!), data: each.toMap() }));
+  const bills = settlements.map((settlement) => settlementWrite(context.owner, settlement));
+  const room = MAX_WRITES - first.length;
+  const commits = [[...first, ...bills.slice(0, room)]];
+  for (let from = room; from < bills.length; from += MAX_WRITES) commits.push(bills.slice(from, from + MAX_WRITES));
+  return commits;
+}

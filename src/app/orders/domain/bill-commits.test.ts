@@ -1,0 +1,189 @@
+import { describe, expect, it } from "vitest";
+import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
+import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { at, bill, cartLine } from "../../../core/local-database/access/entity-fixtures.test-support";
+import type { DocWrite } from "../../../core/records/doc-write";
+import { FieldValue } from "../../../protocol/field-value";
+import { type CommitContext, editBillCommit, newBillCommit, type PlannedMove, saleReturnCommit } from "./bill-commits";
+import { stockChangesOf } from "./bill-effects";
+import { editStockMoves, type StockMove } from "./edit-effects";
+
+const OWNER = "+919800000077";
+const ME = "+919800000078";
+const NOW = at(2026, 12, 20, 12);
+const shop = `customerInventory/${OWNER}/`;
+
+/** Each new document takes the next id, so a commit's writes can be read in full. */
+function context(): CommitContext {
+  let n = 0;
+  return { owner: OWNER, signedIn: ME, now: NOW, newId: () => `n${++n}` };
+}
+
+/** A write as a line of text: what it writes where, leaving out the bill's own fields. */
+function say(write: DocWrite): string {
+  const path = write.path.startsWith(shop) ? write.path.slice(shop.length) : write.path.replace(`activity/${OWNER}/events/`, "activity/");
+  if (write.op === "delete") return `delete ${path}`;
+  const d = write.data;
+  if (path.startsWith("ledger/")) return `set ${path} ${d.usertype} ${d.transactionStatus} ${d.userid} ${d.amount} "${d.description}" #${d.orderInvoice ?? "-"} by ${d.createdBy}`;
+  if (path.startsWith("activity/")) return `set ${path} "${d.title}" ${d.beforeQuantity} -> ${d.afterQuantity} #${d.orderInvoice ?? "-"}`;
+  const increments = Object.entries(d).filter(([, value]) => value instanceof FieldValue);
+  if (increments.length > 0) return `${write.op} ${path} ${increments.map(([key, value]) => `${key} ${(value as FieldValue).op.__op === "increment" ? (value as { op: { by: number } }).op.by : "?"}`).join(" ")}`;
+  return `${write.op} ${path}${d.masterId !== undefined ? ` #${d.masterId}` : ""}${d.status !== undefined ? ` ${d.status}` : ""}`;
+}
+
+const dal = (quantity: number, changes: Partial<CartEntity> = {}) => cartLine({ productRemoteId: "p1", title: "Dal", quantity, ...changes });
+const oil = (quantity: number) => cartLine({ productRemoteId: "v1", parentID: "p2", title: "Oil 1 L", weight: "L", quantity, localId: `v1_${quantity}` });
+const rice = (quantity: number) => cartLine({ productRemoteId: "p3", title: "Rice", quantity, localId: `p3_${quantity}` });
+
+/** The stock the device holds of each item before the commit. */
+const LOCAL: Record<string, number> = { p1: 10, v1: 4, p3: 20 };
+const planned = (moves: readonly StockMove[]): PlannedMove[] => moves.map((move) => ({ ...move, local: LOCAL[move.change.itemId] ?? 0 }));
+const sold = (lines: readonly CartEntity[]) => planned(stockChangesOf(lines).map((change) => ({ change, by: -change.quantity })));
+const returned = (lines: readonly CartEntity[]) => planned(stockChangesOf(lines).map((change) => ({ change, by: change.quantity })));
+
+describe("newBillCommit", () => {
+  it.each<[string, OrderEntity, number, { remoteId?: string | null } | undefined, number, string[]]>([
+    [
+      "a cash bill: the bill, the till's entry, the points and each item's stock once",
+      bill({ total: 150, status: "Cash", cart: [dal(2), oil(1), dal(1, { localId: "p1_b" })], redeemPoints: 2 }),
+      0,
+      { remoteId: "c1" },
+      5,
+      [
+        "set orders/b1 #7 Cash",
+        `set ledger/n1 SELF CREDIT ${OWNER} 150 "Order Created (#7)" #7 by ${ME}`,
+        "update customers/c1 loyaltyPoints 3",
+        "update products/p1 Quantity -3",
+        'set activity/n2 "Sale :" 3 -> 7 #7',
+        "update products/p2/varients/v1 Quantity -1",
+        'set activity/n3 "Sale :" 1 -> 3 #7',
+      ],
+    ],
+    [
+      "a split bill into a bank: the bank takes its part, the till the rest",
+      bill({ total: 500, status: "UPI + Cash", splitCash: 300, bankAccountNumber: "acc-1", cart: [rice(5)] }),
+      0,
+      undefined,
+      0,
+      [
+        "set orders/b1 #7 UPI + Cash",
+        `set ledger/n1 BANK CREDIT acc-1 300 "Customer paid to Bank" #- by ${ME}`,
+        `set ledger/n2 SELF CREDIT ${OWNER} 200 "Order Created (#7)" #7 by ${ME}`,
+        "update products/p3 Quantity -5",
+        'set activity/n3 "Sale :" 5 -> 15 #7',
+      ],
+    ],
+    [
+      "a Not Paid bill with 40 paid: the 40 in the till, the 60 owed by its customer under the bill's id",
+      bill({ total: 100, status: "Not Paid", paid: 40, orderStatus: "PARTIALLY_PAID", cart: [dal(1)] }),
+      40,
+      { remoteId: "c1" },
+      0,
+      [
+        "set orders/b1 #7 Not Paid",
+        `set ledger/n1 SELF CREDIT ${OWNER} 40 "Order Created (#7)" #7 by ${ME}`,
+        `set ledger/b1 CUSTOMER DEBIT c1 60 "Unpaid Order (#7)" #7 by ${ME}`,
+        "update products/p1 Quantity -1",
+        'set activity/n2 "Sale :" 1 -> 9 #7',
+      ],
+    ],
+  ])("%s", (_name, order, partialPayment, customer, earned, expected) => {
+    const { bill: stored, writes } = newBillCommit({ order, billId: "b1", number: 7, partialPayment, stock: sold(order.cart), customer, earned }, context());
+    expect([stored.masterId, stored.remoteId]).toEqual([7, "b1"]);
+    expect(writes.map(say)).toEqual(expected);
+  });
+
+  it("stamps each stock move now, and its log entry with the line's product", () => {
+    const order = bill({ total: 100, cart: [oil(2)] });
+    const { writes } = newBillCommit({ order, billId: "b1", number: 7, partialPayment: 0, stock: sold(order.cart), customer: undefined, earned: 0 }, context());
+    const [move, entry] = writes.filter((write) => write.path.includes("varients") || write.path.startsWith("activity/"));
+    expect(move).toEqual({ op: "update", path: `${shop}products/p2/varients/v1`, data: { Quantity: FieldValue.increment(-2), UpdatedAt: NOW.getTime() } });
+    expect(entry.op === "set" && entry.data).toMatchObject({ product: "Oil 1 L", weight: "L", UpdatedAt: NOW.getTime(), orderInvoice: 7 });
+  });
+});
+
+describe("editBillCommit", () => {
+  const stored = (changes: Partial<OrderEntity>) => bill({ remoteId: "b1", masterId: 7, createdBy: ME, ...changes });
+  const debt = (remoteId: string, invoice: number) =>
+    new LedgerEntity({
+      remoteId, userId: "c1", amount: 80, discount: 0, extra: 0, createdAt: NOW, updatedAt: NOW, amountReceivedAt: NOW,
+      usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.DEBIT, description: "", createdBy: ME, ledgerStatus: LedgerStatus.active, invoice,
+    });
+
+  it.each<[string, OrderEntity, OrderEntity, { customerId: string; lost: number } | undefined, string[], string[]]>([
+    [
+      "a cash bill whose dal is raised and rice lowered: stock moves by the difference, the till by the new total's",
+      stored({ total: 200, status: "Cash", cart: [dal(2), rice(5)] }),
+      stored({ total: 260, status: "Cash", cart: [dal(4), rice(1)] }),
+      undefined,
+      [
+        "set orders/b1 #7 Cash",
+        "set orders/b1/oldorders/n1 #7 Cash",
+        "update products/p1 Quantity -2",
+        'set activity/n2 "Sale :" 2 -> 8 #7',
+        "update products/p3 Quantity 4",
+        'set activity/n3 "Restock :" 4 -> 24 #7',
+        `set ledger/n4 SELF CREDIT ${OWNER} 60 "Order Edit (#7)" #7 by ${OWNER}`,
+      ],
+      [],
+    ],
+    [
+      "an unpaid bill made cheaper: its debts are replaced by the new one, and the points no longer earned go",
+      stored({ total: 200, status: "Not Paid", cart: [dal(2), rice(5)] }),
+      stored({ total: 120, status: "Not Paid", cart: [dal(2), rice(1)] }),
+      { customerId: "c1", lost: 4 },
+      [
+        "set orders/b1 #7 Not Paid",
+        "set orders/b1/oldorders/n1 #7 Not Paid",
+        "update products/p3 Quantity 4",
+        'set activity/n2 "Restock :" 4 -> 24 #7',
+        "delete ledger/d1",
+        `set ledger/b1 CUSTOMER DEBIT c1 120 "Not Paid Order Edited (#7)" #7 by ${ME}`,
+        "update customers/c1 loyaltyPoints -4",
+      ],
+      ["d1"],
+    ],
+    [
+      "an online order confirmed as it stands: only its payment, booked as the new bill it becomes",
+      stored({ total: 100, status: "Cash", orderType: "ONLINE", orderStatus: "PENDING", cart: [dal(1)] }),
+      stored({ total: 100, status: "Cash", orderType: "ONLINE", orderStatus: "COMPLETED", paid: 100, cart: [dal(1)] }),
+      { customerId: "c1", lost: 4 },
+      ["update orders/b1 Cash", `set ledger/n1 SELF CREDIT ${OWNER} 100 "Order Created (#7)" #7 by ${ME}`],
+      [],
+    ],
+  ])("%s", (_name, before, after, loyalty, expected, debts) => {
+    const ledger = [debt("d1", 7), debt("d2", 8), debt("b1", 7)];
+    const stock = planned(editStockMoves(before.cart, after.cart));
+    const commit = editBillCommit({ before, after, stock, customer: { remoteId: "c1" }, ledger, loyalty }, context());
+    expect(commit.writes.map(say)).toEqual(expected);
+    expect(commit.debts).toEqual(debts);
+  });
+});
+
+describe("saleReturnCommit", () => {
+  const returning = (total: number) =>
+    bill({ total: -total, status: "Sale Return", orderType: "SALE_RETURN", cart: [dal(1)], offer: 0 });
+
+  it.each<[string, "cash" | "account" | undefined, { remoteId?: string | null } | undefined, string[]]>([
+    [
+      "one dal of a bill of three, refunded in cash: the stock comes back and the money leaves the till",
+      "cash",
+      { remoteId: "c1" },
+      ["set orders/r1 #8 Sale Return", "update products/p1 Quantity 1", 'set activity/n1 "Restock :" 1 -> 11 #8', `set ledger/n2 SELF DEBIT ${OWNER} 50 "Sale Return (#8)" #- by ${ME}`],
+    ],
+    [
+      "the same left on the customer's account",
+      "account",
+      { remoteId: "c1" },
+      ["set orders/r1 #8 Sale Return", "update products/p1 Quantity 1", 'set activity/n1 "Restock :" 1 -> 11 #8', `set ledger/n2 CUSTOMER CREDIT c1 50 "Sale Return (#8)" #8 by ${ME}`],
+    ],
+    ["on the account of no customer: nothing is booked", "account", undefined, ["set orders/r1 #8 Sale Return", "update products/p1 Quantity 1", 'set activity/n1 "Restock :" 1 -> 11 #8']],
+  ])("%s", (_name, refund, customer, expected) => {
+    const saleReturn = returning(50);
+    const { bill: stored, writes } = saleReturnCommit({ saleReturn, returnId: "r1", number: 8, stock: returned(saleReturn.cart), customer, refund }, context());
+    expect(stored.masterId).toBe(8);
+    expect(writes.map(say)).toEqual(expected);
+  });
+});
