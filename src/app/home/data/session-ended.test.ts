@@ -5,10 +5,11 @@ import { resetStreams, SessionEnded } from "../../../core/services/session-lifec
 import { DownloadProgressBoard } from "../domain/entity/download-progress";
 import { downloadInto, type CollectionSink } from "./collection-download";
 import { CollectionListener } from "./collection-listener";
-import { lastDownload, shopPath, withLastDownload, type DownloadServices } from "./download-context";
+import { lastDownload, withLastDownload, type DownloadServices } from "./download-context";
 import { listenPoints } from "./listen-points";
 import { customerDoc, seed } from "./sample-shop.test-support";
 import { openTestDevice } from "./test-device.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 // A sign-out or a shop switch wipes the device while a download may still be on its way: what
 // the download reads after that must not land in the wiped device (or the next shop's).
@@ -83,7 +84,7 @@ describe("a download that outlives its session", () => {
       { ...services, board: new DownloadProgressBoard() },
       {
         name: "customers",
-        query: (ctx) => ({ collection: shopPath(ctx, "customers") }),
+        query: (ctx) => ({ collection: shopPath(ctx.owner(), "customers") }),
         read: (doc) => doc.id,
         write: async (_ctx, ids) => {
           entered.open();
