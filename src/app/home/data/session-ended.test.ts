@@ -20,7 +20,7 @@ const closers: (() => unknown)[] = [];
 
 beforeAll(async () => {
   server = await ShopCloudTestServer.start([SHOP]);
-  await seed((writes) => server.commit(SHOP, writes), [customerDoc(`customerInventory/${SHOP}`, "c1", Date.now())]);
+  await seed((writes) => server.commit(SHOP, writes), [customerDoc(shopPath(SHOP), "c1", Date.now())]);
 });
 afterAll(async () => {
   closers.forEach((close) => close());
@@ -54,7 +54,7 @@ describe("a download that outlives its session", () => {
 
   it("writes no page it reads after the session has ended", async () => {
     const { services } = await device();
-    const docs = (await (await services.documents()).collection(`customerInventory/${SHOP}/customers`).get()).docs;
+    const docs = (await (await services.documents()).collection(shopPath(SHOP, "customers")).get()).docs;
     const { opened, open } = gate();
     async function* pages(): AsyncIterable<readonly DocumentSnapshot[]> {
       await opened;
