@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import floors from "./eslint/floors.js";
-import { pendingFloorBreaks } from "./eslint/floors-pending.js";
+import { pendingCloudWriters, pendingFloorBreaks } from "./eslint/floors-pending.js";
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "data/", "dev-dist/"] },
@@ -19,6 +19,7 @@ export default tseslint.config(
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "floors/imports": ["error", { pending: pendingFloorBreaks }],
+      "floors/cloud-writes": ["error", { pending: pendingCloudWriters }],
     },
   },
   {

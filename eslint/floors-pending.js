@@ -2,3 +2,6 @@
 // moves: queries and row types of presentation and domain behind their feature's data/, the
 // use cases' logging into core/observer, shared screen parts into widgets/. Add nothing here.
 export const pendingFloorBreaks = {};
+
+// Presentation and domain files that still send cloud writes themselves. Add nothing here.
+export const pendingCloudWriters = [];

@@ -10,6 +10,9 @@ const ENTITY_MAY_USE = ["src/core/records/", "src/constants/", "src/utils/"];
 const SERVER_MAY_USE = ["src/utils/bill-totals", "src/utils/bill-payment", "src/utils/number-format"];
 // Its tests and its fault rig drive the app's cloud client over the Node SQL driver.
 const SERVER_TESTS_MAY_USE = ["src/core/cloud/", "src/core/local-database/driver/"];
+// The cloud client's write side: a commit is put together and queued in a feature's data/ only.
+const CLOUD_WRITE_SIDE = ["src/core/cloud/write-batch", "src/core/cloud/transaction", "src/core/cloud/run-transaction", "src/core/cloud/outbox"];
+const CLOUD_WRITES = "the cloud client's writes (batch, runTransaction, enqueue, a document's set, update and delete) are sent from a feature's data/ only, as SQL is";
 
 /** Where a repository-relative path sits: its floor and, inside app/, its feature. */
 export function floorOf(file) {
@@ -70,6 +73,7 @@ export function refusal(from, to) {
         if (a.floor !== "data" && !isTest(from) && startsWith(["src/core/local-database/"])) {
           return `a feature's ${a.floor} reaches the local database only through its data/`;
         }
+        if (a.floor !== "data" && !isTest(from) && CLOUD_WRITE_SIDE.includes(to)) return CLOUD_WRITES;
         if (a.floor === "domain" && startsWith(["src/widgets/"])) return "a feature's domain never imports widgets/";
         return null;
       }
@@ -126,4 +130,50 @@ const rule = {
   },
 };
 
-export default { rules: { imports: rule } };
+/** Whether a file's calls of the cloud client are checked: a feature's presentation and domain, tests aside. */
+export const writesChecked = (file) => ["presentation", "domain"].includes(floorOf(file).floor) && !isTest(file);
+
+const WRITE_METHODS = new Set(["batch", "runTransaction", "enqueue"]);
+const DOCUMENT_WRITES = new Set(["set", "update", "delete"]);
+const calledName = (node) => (node.callee.type === "MemberExpression" && node.callee.property.type === "Identifier" ? node.callee.property.name : undefined);
+const isDocumentCall = (node) => node?.type === "CallExpression" && calledName(node) === "doc";
+
+// Without types, a document reference is known by where it came from: `x.doc(...)` itself, or a
+// name bound to one. A Map's `set` or a Set's `delete` is left alone.
+const cloudWrites = {
+  meta: {
+    type: "problem",
+    docs: { description: "keeps the cloud client's writes in a feature's data/ (see docs/architecture.md)" },
+    // Files that still write and are being moved behind their data/; an entry no longer needed is reported.
+    schema: [{ type: "object", properties: { pending: { type: "array", items: { type: "string" } } }, additionalProperties: false }],
+  },
+  create(context) {
+    const from = path.relative(context.cwd, context.filename).split(path.sep).join("/");
+    if (!writesChecked(from)) return {};
+    const pending = (context.options[0]?.pending ?? []).includes(from);
+    const documents = new Set();
+    let wrote = false;
+    const report = (node) => {
+      wrote = true;
+      if (!pending) context.report({ node, message: `${CLOUD_WRITES}.` });
+    };
+    return {
+      VariableDeclarator: (node) => {
+        const init = node.init?.type === "AwaitExpression" ? node.init.argument : node.init;
+        if (node.id.type === "Identifier" && isDocumentCall(init)) documents.add(node.id.name);
+      },
+      CallExpression: (node) => {
+        const name = calledName(node);
+        if (!name) return;
+        if (WRITE_METHODS.has(name)) return report(node);
+        const target = node.callee.object;
+        if (DOCUMENT_WRITES.has(name) && (isDocumentCall(target) || (target.type === "Identifier" && documents.has(target.name)))) report(node);
+      },
+      "Program:exit": (node) => {
+        if (pending && !wrote) context.report({ node, message: `${from} is listed as a pending cloud writer but writes no longer: remove it from eslint/floors-pending.js.` });
+      },
+    };
+  },
+};
+
+export default { rules: { imports: rule, "cloud-writes": cloudWrites } };

@@ -1,3 +1,4 @@
+import { ESLint } from "eslint";
 import { describe, expect, it } from "vitest";
 import { refusal } from "./floors.js";
 
@@ -45,6 +46,12 @@ const cases = [
   ["server/access/access-matrix.test.ts", "src/core/local-database/driver/node-sql-driver", true],
   ["src/core/services/auth/auth-service.test.ts", "server/auth/auth-test-server", true],
   ["src/core/services/auth/auth-service.ts", "server/auth/auth-test-server", false],
+  ["src/app/home/presentation/dashboard/dashboard-controller.ts", "src/core/cloud/write-batch", false],
+  ["src/app/orders/domain/usecase/create-order-usecase.ts", "src/core/cloud/transaction", false],
+  ["src/app/orders/domain/usecase/create-order-usecase.ts", "src/core/cloud/run-transaction", false],
+  ["src/app/home/presentation/dashboard/dashboard-controller.ts", "src/core/cloud/shop-cloud", true],
+  ["src/app/home/data/bill-resettlement.ts", "src/core/cloud/write-batch", true],
+  ["src/app/home/presentation/dashboard/dashboard-controller.test.ts", "src/core/cloud/write-batch", true],
 ];
 
 describe("floors", () => {
@@ -52,5 +59,37 @@ describe("floors", () => {
     const why = refusal(from, to);
     if (allowed) expect(why).toBeNull();
     else expect(why).toEqual(expect.any(String));
+  });
+});
+
+// Scratch files linted with the repository's own configuration, where none of them is on disk.
+describe("the cloud client's writes", () => {
+  const eslint = new ESLint();
+  const WRITES_MESSAGE =
+    "the cloud client's writes (batch, runTransaction, enqueue, a document's set, update and delete) are sent from a feature's data/ only, as SQL is.";
+  const lint = async (file, code) => {
+    const [result] = await eslint.lintText(code, { filePath: file });
+    return result.messages.filter((m) => m.ruleId?.startsWith("floors/")).map((m) => m.message);
+  };
+  const cloud = "const cloud = await sl.get(ShopCloud).documents();\n";
+  const header = `import { sl } from "../../../../core/injection_container/service-locator";\nimport { ShopCloud } from "../../../../core/cloud/shop-cloud";\n`;
+
+  it.each([
+    ["a batch", `${cloud}await cloud.batch().set(cloud.doc("a/b"), {}).commit();`, 1],
+    ["a transaction", `${cloud}await cloud.runTransaction(async () => 1);`, 1],
+    ["a queued write", `${cloud}await cloud.enqueue([]);`, 1],
+    ["a document's update", `${cloud}await cloud.doc("a/b").update({ x: 1 });`, 1],
+    ["a kept document's delete", `${cloud}const ref = cloud.doc("a/b");\nawait ref.delete();`, 1],
+    ["a read", `${cloud}await cloud.doc("a/b").get();`, 0],
+    ["a Map's set and a Set's delete", "const seen = new Map();\nseen.set(1, 2);\nnew Set([1]).delete(1);", 0],
+  ])("refuses %s in a presentation folder, and no more", async (_, body, count) => {
+    const file = "src/app/home/presentation/dashboard/scratch.ts";
+    expect(await lint(file, `${header}${body}\nexport {};\n`)).toEqual(Array(count).fill(WRITES_MESSAGE));
+  });
+
+  it("refuses the write side's import from a domain folder and lets data/ write", async () => {
+    const code = `import { WriteBatch } from "../../../../core/cloud/write-batch";\n${header}${cloud}await cloud.batch().commit();\nexport const kind = WriteBatch;\n`;
+    expect(await lint("src/app/home/domain/usecase/scratch.ts", code)).toEqual([`../../../../core/cloud/write-batch: ${WRITES_MESSAGE}`, WRITES_MESSAGE]);
+    expect(await lint("src/app/home/data/repository/scratch.ts", code)).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { WebSocket } from "ws";
 import { storedDataDigest } from "./access/stored-data-digest.ts";
 import { TestCloud } from "./shop-cloud.test-support.ts";
 import { billAt } from "./access/bill-shape.test-support.ts";
+import { shopPath } from "../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -14,7 +15,7 @@ const OWNER = "+919600000001";
 const NEIGHBOUR = "+919600000002";
 const CODE = "123456";
 const FILE_LIMIT = 64 * 1024;
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 
 let cloud: TestCloud;
 let app: FastifyInstance;
@@ -97,7 +98,7 @@ beforeAll(async () => {
   const neighbour = await raw(
     "POST",
     "/api/documents/commit",
-    JSON.stringify({ commitId: "seed-neighbour", writes: [{ op: "set", path: `customerInventory/${NEIGHBOUR}/orders/n1`, data: billAt(2) }] }),
+    JSON.stringify({ commitId: "seed-neighbour", writes: [{ op: "set", path: shopPath(NEIGHBOUR, "orders", "n1"), data: billAt(2) }] }),
     { "Content-Type": "application/json", Authorization: `Bearer ${neighbourToken}` },
   );
   expect(neighbour.status).toBe(200);
@@ -257,7 +258,7 @@ describe("hostile queries", () => {
       const answers = await Promise.all(many(10, (j) => query(SHAPES[(i + j) % SHAPES.length][1])));
       for (const answer of answers) expect(answer.status, answer.text.slice(0, 200)).toBe(400);
     }
-    const read = await raw("POST", "/api/documents/get", JSON.stringify({ paths: [`customerInventory/${NEIGHBOUR}/orders/n1`] }), {
+    const read = await raw("POST", "/api/documents/get", JSON.stringify({ paths: [shopPath(NEIGHBOUR, "orders", "n1")] }), {
       "Content-Type": "application/json",
       Authorization: `Bearer ${neighbourToken}`,
     });

@@ -10,10 +10,11 @@ import { ServerProcess } from "./faults/server-process.ts";
 import { signInNumber } from "./faults/sign-in.ts";
 import { FUNCTIONS_PREFIX } from "./functions/functions-plugin.ts";
 import { KILL_POINT_SETTING } from "./kill-point.ts";
+import { shopPath } from "../src/protocol/shop-path.ts";
 
 const OWNER = "+919876511111";
 const CODE = "123456";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const counter = `${shop}/invoice/invoiceNumber`;
 
 let folder = "";

@@ -8,6 +8,7 @@ import { issueBillLink } from "../functions/send-sms-route.ts";
 import { AccessTestCloud } from "./access-test-cloud.test-support.ts";
 import { storedDataDigest } from "./stored-data-digest.ts";
 import { billAt, billLine } from "./bill-shape.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 // Beside the documents' matrix (access-matrix.test.ts): files, every backend function and each
 // role of the built-in role table, for the same kinds of principal and two more columns.
@@ -37,8 +38,8 @@ const OTHER_OWNER = PRINCIPALS[7][1];
 const OTHER_STAFF = PRINCIPALS[8][1];
 const CATALOGUE = PRINCIPALS[9][1];
 const LEAVING = "+919700000020";
-const A = `customerInventory/${OWNER}`;
-const B = `customerInventory/${OTHER_OWNER}`;
+const A = shopPath(OWNER);
+const B = shopPath(OTHER_OWNER);
 
 const PDF = new TextEncoder().encode("%PDF-1.4\n%%EOF\n");
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -229,7 +230,7 @@ beforeAll(async () => {
   for (const [, phone, role] of PRINCIPALS) {
     const { organizationId } = (await asOwner(fn("POST", "organization/v1/createOrganization", { organizationName: "Branch" }))) as { organizationId: string };
     organizations.push(organizationId);
-    if (role !== null) await asOwner(commit(staff(`customerInventory/${organizationId}`, phone, role)));
+    if (role !== null) await asOwner(commit(staff(shopPath(organizationId), phone, role)));
   }
   await cloud.app.revokeSessionsOf(PRINCIPALS[10][1]);
 });

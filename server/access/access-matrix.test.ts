@@ -6,6 +6,7 @@ import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
 import { billAt } from "./bill-shape.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -20,7 +21,7 @@ const SIGNED_OUT = "+919000000008";
 const TO_REMOVE = "+919000000011";
 const TO_SIGN_OUT = "+919000000012";
 
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({ op: "set", path, data, merge } as WireWrite);
 const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data } as WireWrite);
 const del = (path: string): WireWrite => ({ op: "delete", path });
@@ -71,7 +72,7 @@ const MATRIX: [string, DocumentRequest, string][] = [
   ["listen to every shop", listenQuery("customerInventory"),                                           "403  403  403  403  403   403  403  401  401"],
   ["search the shop's variants", { kind: "query", query: groupBelow("varients", shop) },                 "200  200  200  403  403   403  403  401  401"],
   ["listen to the shop's variants", { kind: "listen", target: { query: groupBelow("varients", shop) } }, "200  200  200  403  403   403  403  401  401"],
-  ["search the other shop's variants", { kind: "query", query: groupBelow("varients", `customerInventory/${OTHER_OWNER}`) }, "403  403  403  403  200   200  403  401  401"],
+  ["search the other shop's variants", { kind: "query", query: groupBelow("varients", shopPath(OTHER_OWNER)) }, "403  403  403  403  200   200  403  401  401"],
   ["search below the owner's profile", { kind: "query", query: groupBelow("devices", `customers/${OWNER}`) }, "200  403  403  403  403   403  403  401  401"],
   ["search below a path outside every rule", { kind: "query", query: groupBelow("x", "c/x") },         "403  403  403  403  403   403  403  401  401"],
   ["read the owner's profile (the shop's staff may)", get(`customers/${OWNER}`),                       "200  200  200  403  403   403  403  401  401"],
@@ -140,7 +141,7 @@ beforeAll(async () => {
   );
   await seed("owner", del(`${shop}/staff/${REMOVED}`));
   await signIn("other owner", OTHER_OWNER);
-  const otherShop = `customerInventory/${OTHER_OWNER}`;
+  const otherShop = shopPath(OTHER_OWNER);
   await seed("other owner", set(otherShop, { name: "Shop B" }), staff(OTHER_STAFF, "STAFF", otherShop));
   for (const [who, phone] of [["admin staff", ADMIN_STAFF], ["billing staff", BILLING], ["removed staff", REMOVED], ["other staff", OTHER_STAFF], ["catalogue admin", CATALOGUE]] as const) {
     await signIn(who, phone);
@@ -206,7 +207,7 @@ it("lets the app's client read, write and listen with its token, and passes on a
     await ref.set({ stock: 3 });
     const live = await firstValueFrom(ref.snapshots().pipe(filter((s) => !s.metadata.fromCache && !s.metadata.hasPendingWrites)));
     expect(live.get("stock")).toBe(3);
-    await expect(client.doc(`customerInventory/${OTHER_OWNER}/products/p1`).get()).rejects.toThrow(/not the owner or staff/);
+    await expect(client.doc(shopPath(OTHER_OWNER, "products", "p1")).get()).rejects.toThrow(/not the owner or staff/);
   } finally {
     client.close();
   }

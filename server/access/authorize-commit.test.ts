@@ -3,10 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CommitRequest, WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud } from "./access-test-cloud.test-support.ts";
 import { billAt } from "./bill-shape.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919100000001";
 const BILLING = "+919100000002";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 
 const commit = (...writes: WireWrite[]): CommitRequest => ({ commitId: randomUUID(), writes });
 const makeBill = (id: string, total: number) => commit({ op: "set", path: `${shop}/orders/${id}`, data: billAt(total) });

@@ -2,13 +2,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
 import { billLine } from "./bill-shape.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const OWNER = "+919000000401";
 const STAFF = "+919000000402";
 const STOCK_HANDLER = "+919000000403";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const BILL = `${shop}/orders/b1`;
 const seededBill = { masterId: 7, total: 1000, paid: 0, status: "Not Paid", cart: [billLine(1000)], updatedAt: 1 };
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -9,7 +10,7 @@ const OWNER = "+919000000701";
 const STAFF = "+919000000702";
 const MANAGER = "+919000000703";
 const ADMIN = "+919000000704";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const INVOICE = `${shop}/setting/INVOICE_SETTING`;
 const stored = { printerSize: "3 inch", template: 0, termsAndConditions: "Goods once sold", autoPrintBill: true, UpdatedAt: 1 };
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
 import { billLine } from "./bill-shape.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -9,7 +10,7 @@ const OWNER = "+919000000401";
 const BILLING = "+919000000402";
 const STOCK = "+919000000403";
 const MANAGER = "+919000000404";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 
 const set = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "set", path, data }) as WireWrite;
 const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;

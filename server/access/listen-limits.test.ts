@@ -3,11 +3,12 @@ import { WebSocket } from "ws";
 import type { ServerMessage, WireWrite } from "../../src/protocol/wire.ts";
 import { LISTEN_LIMITS, MAX_MESSAGE_BYTES } from "../documents/listen-socket.ts";
 import { AccessTestCloud, digestOf } from "./access-test-cloud.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const OWNER = "+919200000001";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 
 let cloud: AccessTestCloud;
 let token: string;

@@ -2,13 +2,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const OWNER = "+919000000301";
 const STAFF = "+919000000302";
 const MANAGER = "+919000000303";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const LOYALTY = `${shop}/setting/CUSTOMER_LOYALTY_SETTING`;
 
 const set = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "set", path, data }) as WireWrite;

@@ -3,13 +3,14 @@ import type { WireWrite } from "../../src/protocol/wire.ts";
 import { FUNCTIONS_PREFIX } from "../functions/functions-plugin.ts";
 import { TestCloud } from "../shop-cloud.test-support.ts";
 import { storedDataDigest } from "./stored-data-digest.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919861100001";
 const STAFF = "+919861100002";
 const BILLING = "+919861100003";
 const NEIGHBOUR = "+919861100004";
-const shop = `customerInventory/${OWNER}`;
-const neighbour = `customerInventory/${NEIGHBOUR}`;
+const shop = shopPath(OWNER);
+const neighbour = shopPath(NEIGHBOUR);
 
 let cloud: TestCloud;
 /** The blocks of bill numbers each device was handed. */

@@ -2,6 +2,7 @@ import type { WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/pr
 import { NUMBERED_DOCUMENT as NUMBERED, SERIES_FIELD as NUMBER_FIELD } from "../documents/bill-series.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
 
@@ -110,7 +111,7 @@ export class MoneyChecks {
           AND (data->>'first')::numeric <= $3 AND (data->>'last')::numeric >= $3
           AND (NOT (data ? 'unusedFrom') OR (data->>'unusedFrom')::numeric > $3)
         LIMIT 1`,
-      [`customerInventory/${owner}/invoice/invoiceNumber/blocks`, phone, value],
+      [shopPath(owner, "invoice", "invoiceNumber", "blocks"), phone, value],
     );
     if (blocks.length === 0) throw invalid(`${field}: ${value} is not a number of a block this number reserved`);
   }
@@ -133,7 +134,7 @@ export class MoneyChecks {
     if (typeof orderID !== "number" || !Number.isInteger(orderID) || orderID < 1) throw invalid(`orderID must be the number of a bill, not ${JSON.stringify(orderID)}`);
     const [bill] = await this.db.query<{ data: WireMap }>(
       "SELECT data FROM documents WHERE collection = $1 AND data IS NOT NULL AND data->'masterId' = to_jsonb($2::numeric) LIMIT 1",
-      [`customerInventory/${owner}/orders`, orderID],
+      [shopPath(owner, "orders"), orderID],
     );
     if (!bill) throw invalid(`orderID: this shop has no bill #${orderID}`);
     if (isReturn(bill.data)) throw invalid(`orderID: #${orderID} is a sale return, not a bill`);
@@ -169,7 +170,7 @@ export class MoneyChecks {
   private async earlierReturns(owner: string, orderID: number, self: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>): Promise<Record<string, unknown>[]> {
     const rows = await this.db.query<{ path: string; data: WireMap }>(
       "SELECT path, data FROM documents WHERE collection = $1 AND data IS NOT NULL AND data->'orderID' = to_jsonb($2::numeric) AND path <> $3",
-      [`customerInventory/${owner}/sale-returns`, orderID, self],
+      [shopPath(owner, "sale-returns"), orderID, self],
     );
     const byPath = new Map<string, Record<string, unknown>>(rows.map((row) => [row.path, row.data]));
     // Returns this commit writes or removes before or after this one count as they will stand.

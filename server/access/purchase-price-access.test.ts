@@ -3,11 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import type { CommitRequest, ListenTarget, WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud } from "./access-test-cloud.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919200000001";
 const STOCK = "+919200000002";
 const MANAGER = "+919200000003";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const product = `${shop}/products/p1`;
 const variant = `${product}/varients/v1`;
 const stored = { Title: "Rice", Buyingprice: 40, Quantity: 5 };

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WireCursor, WireQuery, WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, digestOf } from "./access-test-cloud.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const OWNER = "+919100000001";
 const OTHER = "+919100000002";
-const shop = `customerInventory/${OWNER}`;
-const other = `customerInventory/${OTHER}`;
+const shop = shopPath(OWNER);
+const other = shopPath(OTHER);
 
 let cloud: AccessTestCloud;
 let token: string;

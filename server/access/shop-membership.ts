@@ -1,6 +1,7 @@
 import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import type { CommitNotice } from "../documents/document-store.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 /** A role table: operation name → the roles allowed it. */
 export type RoleTable = ReadonlyMap<string, readonly string[]>;
@@ -34,7 +35,7 @@ export class ShopMembership {
     if (owner === "" || phone === "") return Promise.resolve(null);
     if (owner === phone) return Promise.resolve("admin");
     return this.cached(this.roles, `${owner}\n${phone}`, async () => {
-      const data = await this.document(`customerInventory/${owner}/staff/${phone}`);
+      const data = await this.document(shopPath(owner, "staff", phone));
       if (!data) return null;
       const roles = data.roles;
       const role = Array.isArray(roles) && typeof roles[0] === "string" ? roles[0] : "staff";
@@ -45,7 +46,7 @@ export class ShopMembership {
   /** The shop's stored role table, or the built-in one while the shop has none (or an unreadable one). */
   tableOf(owner: string): Promise<RoleTable> {
     return this.cached(this.tables, owner, async () => {
-      const data = await this.document(`customerInventory/${owner}/restrictions/rules`);
+      const data = await this.document(shopPath(owner, "restrictions", "rules"));
       if (!data) return BUILT_IN;
       const entries = Object.entries(data);
       const sound = entries.every(([, roles]) => Array.isArray(roles) && roles.every((r) => typeof r === "string"));

@@ -1,4 +1,5 @@
 import type { SqlDatabase } from "../documents/sql-database.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 // A member takes up a place in a shop by reading the shop's data as its staff (the app does on
 // opening the shop); a staff document made again later is a new place, not yet taken up.
@@ -10,7 +11,7 @@ CREATE TABLE IF NOT EXISTS staff_acceptances (
   PRIMARY KEY (inventory_id, phone)
 )`;
 
-const staffPath = (owner: string, phone: string) => `customerInventory/${owner}/staff/${phone}`;
+const staffPath = (owner: string, phone: string) => shopPath(owner, "staff", phone);
 
 /** Which staff member took up which staff document of a shop: kept by the access rules, read by the organization functions. */
 export class StaffAcceptances {

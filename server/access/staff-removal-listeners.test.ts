@@ -14,6 +14,7 @@ import { sqlClientOf } from "../sql-client.ts";
 import { accessPlugin } from "./access-plugin.ts";
 import { readAccessSettings } from "./access-settings.ts";
 import { REFUSED_CLOSE } from "./listener-guard.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -21,7 +22,7 @@ const OWNER = "+919300000001";
 const STAFF = "+919300000002";
 const KEPT = "+919300000003";
 const CODE = "123456";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 
 let app: FastifyInstance;
 let db: SqlDatabase;

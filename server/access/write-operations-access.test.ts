@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { billAt } from "./bill-shape.test-support.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -10,7 +11,7 @@ const MEMBERS = { staff: "+919000000502", storemanager: "+919000000503", billing
 const ROLES = ["owner", "staff", "storemanager", "billingAgent", "stockHandler"] as const;
 type Role = (typeof ROLES)[number];
 
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({ op: "set", path, data, merge }) as WireWrite;
 const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
 const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });

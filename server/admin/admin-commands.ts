@@ -4,6 +4,7 @@ import { join } from "node:path";
 import Fastify from "fastify";
 import { buildServer } from "../app.ts";
 import { isRemoteConfigKey } from "../../src/protocol/remote-config-keys.ts";
+import { SHOP_ROOT } from "../../src/protocol/shop-path.ts";
 import { authPlugin } from "../auth/auth-plugin.ts";
 import { readAuthSettings } from "../auth/auth-settings.ts";
 import { parseIndianMobile } from "../auth/phone-number.ts";
@@ -128,8 +129,10 @@ export async function listShops(settings: ServerSettings): Promise<ShopSummary[]
   try {
     const rows = await db.query<{ owner: string; documents: string | number }>(
       `SELECT split_part(path, '/', 2) AS owner, count(*) AS documents FROM documents
-       WHERE path >= 'customerInventory/' AND path < 'customerInventory0' AND data IS NOT NULL
+       WHERE path >= $1 AND path < $2 AND data IS NOT NULL
        GROUP BY 1 ORDER BY 1`,
+      // "0" follows "/": every path under the root, and nothing of another root.
+      [`${SHOP_ROOT}/`, `${SHOP_ROOT}0`],
     );
     return rows.map((row) => ({ owner: row.owner, documents: Number(row.documents) }));
   } finally {

@@ -1,6 +1,7 @@
 import type { WireMap } from "../../src/protocol/wire.ts";
 import { DocumentsError } from "./documents-error.ts";
 import type { SqlRunner } from "./sql-database.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 /** Where a shop's bills and returns lie, and the field that holds each one's number of the shop's one series. */
 export const NUMBERED_DOCUMENT = /^customerInventory\/([^/]+)\/(orders|sale-returns)\/[^/]+$/;
@@ -39,7 +40,7 @@ export async function checkSeriesNumbers(tx: SqlRunner, after: ReadonlyMap<strin
         WHERE collection IN ($1, $2) AND data IS NOT NULL AND NOT (path = ANY($3::text[]))
           AND (collection = $1 AND data->'masterId' = to_jsonb($4::numeric) OR collection = $2 AND data->'masterID' = to_jsonb($4::numeric))
         LIMIT 1`,
-      [`customerInventory/${owner}/orders`, `customerInventory/${owner}/sale-returns`, written, number],
+      [shopPath(owner, "orders"), shopPath(owner, "sale-returns"), written, number],
     );
     if (taken.length > 0) throw new DocumentsError(400, "invalid", `${field}: number ${number} belongs to another bill or return of this shop`);
   }

@@ -6,6 +6,7 @@ import type { QuerySnapshot } from "../../src/core/cloud/snapshots.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 // A collection group kept below one shop, on loopback with the access rules on, through the app's client.
 
@@ -15,8 +16,8 @@ const OWNER = "+919811100001";
 const STAFF = "+919811100002";
 const OTHER_OWNER = "+919811100003";
 const OTHER_STAFF = "+919811100004";
-const A = `customerInventory/${OWNER}`;
-const B = `customerInventory/${OTHER_OWNER}`;
+const A = shopPath(OWNER);
+const B = shopPath(OTHER_OWNER);
 
 const variant = (shop: string, product: string, id: string, updatedAt: number, names = OWNER): WireWrite => ({
   op: "set",

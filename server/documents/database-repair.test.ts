@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 import type { SqlDatabase } from "./sql-database.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 // A plan deeper than the embedded database's stack: inside a transaction it used to leave every
 // later statement one answer behind, for every shop, until a restart.
@@ -9,7 +10,7 @@ const DEEP = `SELECT ${Array.from({ length: 400 }, (_, i) => `$${i + 1}::int`).j
 describe.each(documentsBackends)("the database after a failed statement, on $name", ({ url }) => {
   let t: DocumentsTestApp;
   let db: SqlDatabase;
-  const path = `customerInventory/${crypto.randomUUID()}/orders/b1`;
+  const path = shopPath(crypto.randomUUID(), "orders", "b1");
 
   beforeAll(async () => {
     t = await DocumentsTestApp.start(url);

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const ts = (seconds: number, nanoseconds = 0) => ({ __type: "timestamp" as const, seconds, nanoseconds });
 
@@ -13,7 +14,7 @@ describe.each(documentsBackends)("commits on $name", ({ url }) => {
   afterAll(() => t.close(), 30_000);
   const doc = (id: string) => `${shop}/products/${id}`;
   beforeEach(() => {
-    shop = `customerInventory/${randomUUID()}`;
+    shop = shopPath(randomUUID());
   });
 
   it("keeps every value type, and null apart from absent", async () => {

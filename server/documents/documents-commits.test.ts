@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { CommitRequest, WireWrite } from "../../src/protocol/wire.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const commit = (...writes: WireWrite[]): CommitRequest => ({ commitId: randomUUID(), writes });
 
@@ -13,7 +14,7 @@ describe.each(documentsBackends)("several commits in one request on $name", ({ u
   }, 60_000);
   afterAll(() => t.close(), 30_000);
   beforeEach(() => {
-    shop = `customerInventory/${randomUUID()}`;
+    shop = shopPath(randomUUID());
   });
   const doc = (id: string) => `${shop}/products/${id}`;
   const increment = () => commit({ op: "set", path: doc("n"), data: { n: { __op: "increment", by: 1 } }, merge: true });

@@ -4,6 +4,7 @@ import pg from "pg";
 import { WebSocket } from "ws";
 import type { ClientMessage, ServerMessage, WireChange } from "../../src/protocol/wire.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 /** A listen socket whose messages the test takes one by one. */
 class TestSocket {
@@ -71,7 +72,7 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
     address = t.address;
   }, 60_000);
   afterAll(() => t.close(), 30_000);
-  const newShop = () => `customerInventory/${randomUUID()}/products`;
+  const newShop = () => shopPath(randomUUID(), "products");
 
   it("follows one document: snapshot, then added, modified, removed", async () => {
     const path = `${newShop()}/p`;

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WireFilter, WireQuery } from "../../src/protocol/wire.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const ts = (seconds: number, nanoseconds = 0) => ({ __type: "timestamp" as const, seconds, nanoseconds });
 
@@ -16,14 +17,14 @@ const PRODUCTS = {
 
 describe.each(documentsBackends)("queries on $name", ({ url }) => {
   let t: DocumentsTestApp;
-  const shop = `customerInventory/${randomUUID()}`;
+  const shop = shopPath(randomUUID());
   const products = `${shop}/products`;
   const q = (extra: Partial<WireQuery>): WireQuery => ({ collection: products, ...extra });
 
   beforeAll(async () => {
     t = await DocumentsTestApp.start(url);
     await t.commit(Object.entries(PRODUCTS).map(([id, data]) => ({ op: "set", path: `${products}/${id}`, data })));
-    await t.commit([{ op: "set", path: `customerInventory/${randomUUID()}/products/x`, data: { price: 1, tags: ["grain"] } }]);
+    await t.commit([{ op: "set", path: shopPath(randomUUID(), "products", "x"), data: { price: 1, tags: ["grain"] } }]);
   }, 60_000);
   afterAll(() => t.close(), 30_000);
 
@@ -100,7 +101,7 @@ describe.each(documentsBackends)("queries on $name", ({ url }) => {
 
   it("keeps a collection group below one document, at any depth, with filters, order and cursors", async () => {
     // "…0" and "…-b" share the shop's text but are other documents: "0" sorts just after "/", "-" before it.
-    const elsewhere = [`${shop}0/products/n`, `${shop}-b/products/n`, `customerInventory/${randomUUID()}/products/n`];
+    const elsewhere = [`${shop}0/products/n`, `${shop}-b/products/n`, shopPath(randomUUID(), "products", "n")];
     await t.commit([
       ...[`${products}/a`, `${products}/b`, `${products}/a/batches/b1`].map((parent, i) => ({
         op: "set" as const,

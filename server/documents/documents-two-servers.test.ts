@@ -7,6 +7,7 @@ import type { DocumentSnapshot, QuerySnapshot } from "../../src/core/cloud/snaps
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { AUTH_PREFIX } from "../auth/auth-plugin.ts";
 import { DocumentsTestApp } from "./documents-test-app.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const url = process.env.DATABASE_URL;
 const OWNER = "+919000000042";
@@ -59,7 +60,7 @@ describe.skipIf(!url)("two servers on one PostgreSQL database", () => {
     return client;
   }
 
-  const newCollection = () => `customerInventory/${OWNER}/products-${randomUUID()}`;
+  const newCollection = () => shopPath(OWNER, `products-${randomUUID()}`);
 
   /** A raw request to a server, signed in. */
   const post = (t: DocumentsTestApp, route: string, payload: object) =>

@@ -4,6 +4,7 @@ import { WebSocket } from "ws";
 import type { ListenTarget, ServerMessage, WireChange, WireDocument, WireMap, WireQuery } from "../../src/protocol/wire.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 import { compareInQuery, matchesTarget, UNSURE } from "./query-match.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 /** One listener over its own socket, keeping the result its messages describe. */
 class Follower {
@@ -82,7 +83,7 @@ describe.each(documentsBackends)("listeners fed from the commits on $name", ({ u
     address = t.address;
   }, 60_000);
   afterAll(() => t.close(), 30_000);
-  const newShop = () => `customerInventory/${randomUUID()}/orders`;
+  const newShop = () => shopPath(randomUUID(), "orders");
 
   /** A fresh listener's snapshot: what every follower must hold after the same commits. */
   async function fresh(target: ListenTarget, query?: WireQuery): Promise<[string, WireMap | null][]> {
@@ -191,7 +192,7 @@ describe.skipIf(!process.env.DATABASE_URL)("a commit heard from a second server"
     ["small enough to carry its documents", 10],
     ["too big for a notice", 20_000],
   ])("reaches the other server's listeners: %s", async (_name, size) => {
-    const c = `customerInventory/${randomUUID()}/orders`;
+    const c = shopPath(randomUUID(), "orders");
     const query: WireQuery = { collection: c, orderBy: [{ field: "n", direction: "asc" }], limit: 2 };
     const all = await Follower.listen(address, { query: { collection: c } });
     const top = await Follower.listen(address, { query });
@@ -211,7 +212,7 @@ describe.skipIf(!process.env.DATABASE_URL)("a commit heard from a second server"
 // The in-memory match must give the database's very answer wherever it does not stand aside.
 describe("matching in memory as the database does", () => {
   let t: DocumentsTestApp;
-  const c = `customerInventory/${randomUUID()}/items`;
+  const c = shopPath(randomUUID(), "items");
   const stamp = (seconds: number, nanoseconds = 0) => ({ __type: "timestamp" as const, seconds, nanoseconds });
   const values: WireMap[] = [
     { v: 1 }, { v: 2.5 }, { v: -3 }, { v: true }, { v: false }, { v: null }, { v: "a" }, { v: "B" },

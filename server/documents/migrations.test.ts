@@ -9,9 +9,10 @@ import { DocumentListener } from "./document-listener.ts";
 import { commitBodyHash, DocumentStore, keyOfDocument } from "./document-store.ts";
 import { migrate } from "./migrations.ts";
 import { openPglite, openPostgres, type SqlDatabase } from "./sql-database.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const SHOP = "+919000000777";
-const PRODUCTS = `customerInventory/${SHOP}/products`;
+const PRODUCTS = shopPath(SHOP, "products");
 const KEY = `shop:${SHOP}`;
 // The commit that deleted salt, as the server with one counter for every commit stored it.
 const DELETED: CommitRequest = { commitId: "c3", writes: [{ op: "delete", path: `${PRODUCTS}/salt` }] };

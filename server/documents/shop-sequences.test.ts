@@ -7,13 +7,14 @@ import { CommitFeed, type HeardCommit } from "./commit-feed.ts";
 import { DocumentStore, type CommitNotice } from "./document-store.ts";
 import { migrate } from "./migrations.ts";
 import { openPglite, openPostgres, type SqlDatabase, type SqlRunner } from "./sql-database.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const quiet = { warn: () => undefined, error: () => undefined, info: () => undefined } as unknown as FastifyBaseLogger;
 const url = process.env.DATABASE_URL;
 
 const bill = (shop: string): CommitRequest => ({
   commitId: randomUUID(),
-  writes: [{ op: "set", path: `customerInventory/${shop}/orders/${randomUUID()}`, data: { total: 10 } }],
+  writes: [{ op: "set", path: shopPath(shop, "orders", randomUUID()), data: { total: 10 } }],
 });
 const noop = () => undefined;
 

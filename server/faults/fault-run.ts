@@ -12,6 +12,7 @@ import { ChildDevice } from "./child-device.ts";
 import { ServerProcess } from "./server-process.ts";
 import { SeededRandom } from "./seeded-random.ts";
 import { signInIfNeeded, TEST_NUMBER, TEST_CODE } from "./sign-in.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 export interface FaultRunOptions {
   seed: number;
@@ -129,7 +130,7 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
     let token = session?.token ?? null;
     let signedInAt = Date.now();
     const owner = session?.phone ?? `+91${TEST_NUMBER}`;
-    const collections: [string, string] = [`customerInventory/${owner}/expenses`, `customerInventory/${owner}/expenseCategory`];
+    const collections: [string, string] = [shopPath(owner, "expenses"), shopPath(owner, "expenseCategory")];
     proxy = await FaultProxy.start({ targetPort: () => server.port, seed: options.seed, copyRefusable: options.copyRefusable });
 
     const count = options.clients ?? 3;

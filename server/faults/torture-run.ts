@@ -15,6 +15,7 @@ import { KILL_POINT_SETTING, type KillPointName } from "../kill-point.ts";
 import { signInNumber } from "./sign-in.ts";
 import { checkTorture, tableProblems, type TortureFigures, type TortureServerState } from "./torture-check.ts";
 import type { FromDevice, LocalTables, LogLine, Role, ToDevice, TortureDeviceConfig, TortureDeviceReport, TortureProduct } from "./torture-protocol.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 export interface TortureOptions {
   seed: number;
@@ -86,7 +87,7 @@ const NAMED_KILLS: { point: KillPointName; figure: "killsAfterCommit" | "killsFa
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export const phoneOf = (i: number) => `98000${String(100_000 + i).slice(1)}`;
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 
 export async function call(url: string, token: string, route: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${url}/api/documents/${route}`, {

@@ -1,4 +1,5 @@
 import type { OperationName } from "../../src/protocol/roles.ts";
+import { SHOP_ROOT } from "../../src/protocol/shop-path.ts";
 
 /** The kinds of file a shop may store, by content type, with the first bytes each must start with. */
 const SIGNATURES: Readonly<Record<string, (bytes: Buffer) => boolean>> = {
@@ -59,7 +60,7 @@ export function parseFilePath(path: string): { segments: string[]; owner: string
       return `"${segment.slice(0, 40)}" is not a file name: use letters, digits, "_", "-", "+" and "."`;
     }
   }
-  if (segments[0] !== "customerInventory") return "Files are stored under customerInventory/{owner}/";
+  if (segments[0] !== SHOP_ROOT) return "Files are stored under customerInventory/{owner}/";
   const oldLogo = segments.length === 3 && OLD_LOGO.test(segments[2]);
   if (!oldLogo && !(segments.length === 4 && Object.hasOwn(FILE_FOLDERS, segments[2]))) {
     return `Files are stored in a shop's ${Object.keys(FILE_FOLDERS).join(", ")} folder, one name deep`;

@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ShopCloudTestServer } from "../functions/shop-cloud-test-server.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919800000001";
 const STAFF = "+919800000002";
@@ -52,7 +53,7 @@ beforeAll(async () => {
       [STAFF, "STAFF"],
       [STOCK, "stockHandler"],
       [AGENT, "billingAgent"],
-    ].map(([phone, role]) => ({ op: "set" as const, path: `customerInventory/${OWNER}/staff/${phone}`, data: { mobileNo: phone, name: "Asha", roles: [role] } })),
+    ].map(([phone, role]) => ({ op: "set" as const, path: shopPath(OWNER, "staff", phone), data: { mobileNo: phone, name: "Asha", roles: [role] } })),
   );
 }, 60_000);
 
@@ -64,7 +65,7 @@ describe("uploads", () => {
   it("stores a member's PDF and answers a link that opens it without sign-in", async () => {
     const uploaded = await cloud.call(STAFF, "PUT", billPath, PDF, { "Content-Type": "application/pdf" });
     expect(uploaded.status).toBe(201);
-    expect(uploaded.json).toMatchObject({ path: `customerInventory/${OWNER}/invoices/bill-57.pdf`, contentType: "application/pdf", size: PDF.length });
+    expect(uploaded.json).toMatchObject({ path: shopPath(OWNER, "invoices", "bill-57.pdf"), contentType: "application/pdf", size: PDF.length });
     const link = String(uploaded.json.downloadUrl);
     expect(link).toMatch(/^\/api\/v1\/file-links\/[A-Za-z0-9_-]{43}$/);
     expect(link).not.toContain("bill-57");
@@ -99,13 +100,13 @@ describe("uploads", () => {
   });
 
   it.each([
-    ["below a stored file", `customerInventory/${OWNER}/invoices/bill-59.pdf/inner.pdf`],
-    ["named as a folder of stored files", `customerInventory/${OWNER}/invoices`],
-    ["named as a folder no file is in yet", `customerInventory/${OWNER}/shop-logo`],
-    ["in a folder of the shop's records", `customerInventory/${OWNER}/staff/x.png`],
-    ["named as the role table", `customerInventory/${OWNER}/restrictions/rules`],
-    ["in the settings", `customerInventory/${OWNER}/setting/x.png`],
-    ["two names deep in a file folder", `customerInventory/${OWNER}/products/p1/x.png`],
+    ["below a stored file", shopPath(OWNER, "invoices", "bill-59.pdf", "inner.pdf")],
+    ["named as a folder of stored files", shopPath(OWNER, "invoices")],
+    ["named as a folder no file is in yet", shopPath(OWNER, "shop-logo")],
+    ["in a folder of the shop's records", shopPath(OWNER, "staff", "x.png")],
+    ["named as the role table", shopPath(OWNER, "restrictions", "rules")],
+    ["in the settings", shopPath(OWNER, "setting", "x.png")],
+    ["two names deep in a file folder", shopPath(OWNER, "products", "p1", "x.png")],
   ])("refuses a file %s, and uploads elsewhere still work", async (_name, path) => {
     expect((await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/bill-59.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
     const before = filesOnDisk();

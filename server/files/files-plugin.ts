@@ -9,6 +9,7 @@ import "../access/access-plugin.ts";
 import { sessionOf } from "../access/shop-sign-outs.ts";
 import { HourlyLimits } from "../functions/hourly-limits.ts";
 import { ALLOWED_CONTENT_TYPES, bareContentType, contentProblem, folderRule, parseFilePath } from "./file-rules.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 export interface FilesPluginOptions {
   db: SqlDatabase;
@@ -89,7 +90,7 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
       if (await membership.of(request.caller.phone, owner)) return;
       throw Object.assign(new Error("This number is not the owner or staff of that shop"), { statusCode: 403 });
     }
-    const shop = `customerInventory/${owner}`;
+    const shop = shopPath(owner);
     const session = sessionOf(request);
     await app.checkAccess(request.caller, shop, { kind: "read" }, session);
     if (kind === "read") return;
@@ -110,7 +111,7 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
 
   /** Bytes the shop's files take now, the file at `path` left out. */
   const bytesOfShop = async (owner: string, path: string): Promise<number> => {
-    const prefix = `customerInventory/${owner}/`.replace(/[\\%_]/g, (c) => `\\${c}`);
+    const prefix = `${shopPath(owner)}/`.replace(/[\\%_]/g, (c) => `\\${c}`);
     const [row] = await db.query<{ bytes: string | number | null }>("SELECT sum(size) AS bytes FROM stored_files WHERE path LIKE $1 AND path <> $2", [
       `${prefix}%`,
       path,

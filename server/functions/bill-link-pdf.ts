@@ -12,7 +12,7 @@ const STAMP_AND_TYPE = /^\d{1,16}\.pdf$/;
  * shop's invoices, named for that bill. A link never leads to another bill's or another shop's file.
  */
 export async function billPdfProblem(db: SqlDatabase, inventoryId: string, billId: string, path: string): Promise<string | null> {
-  const prefix = `${shopPath(inventoryId)}/invoices/bill-${billId}-`;
+  const prefix = shopPath(inventoryId, "invoices", `bill-${billId}-`);
   if (!path.startsWith(prefix) || !STAMP_AND_TYPE.test(path.slice(prefix.length))) return "That file is not a PDF of this bill";
   const [row] = await db.query<{ content_type: string }>("SELECT content_type FROM stored_files WHERE path = $1", [path]);
   if (row?.content_type !== "application/pdf") return "The bill's PDF has not been uploaded";

@@ -4,12 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 import { billAt } from "../access/bill-shape.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919844440001";
 const OTHER = "+919844440002";
 const bill = (total: number) => billAt(total, { status: "Cash", phone: "9876500001" });
 const pdfBytes = (mark: string) => new TextEncoder().encode(`%PDF-1.4\n% ${mark}\n%%EOF\n`);
-const invoice = (owner: string, billId: string, stamp = 1) => `customerInventory/${owner}/invoices/bill-${billId}-${stamp}.pdf`;
+const invoice = (owner: string, billId: string, stamp = 1) => shopPath(owner, "invoices", `bill-${billId}-${stamp}.pdf`);
 
 let gateway: Server;
 const texts: string[] = [];
@@ -41,10 +42,10 @@ beforeAll(async () => {
   cloud = await ShopCloudTestServer.start([OWNER, OTHER], env);
   for (const name of Object.keys(env)) delete process.env[name];
   await cloud.commit(OWNER, [
-    { op: "set", path: `customerInventory/${OWNER}/orders/a1`, data: bill(300) },
-    { op: "set", path: `customerInventory/${OWNER}/orders/a2`, data: bill(450) },
+    { op: "set", path: shopPath(OWNER, "orders", "a1"), data: bill(300) },
+    { op: "set", path: shopPath(OWNER, "orders", "a2"), data: bill(450) },
   ]);
-  await cloud.commit(OTHER, [{ op: "set", path: `customerInventory/${OTHER}/orders/o1`, data: bill(999) }]);
+  await cloud.commit(OTHER, [{ op: "set", path: shopPath(OTHER, "orders", "o1"), data: bill(999) }]);
   await upload(OWNER, invoice(OWNER, "a1"), "bill a1");
   await upload(OWNER, invoice(OWNER, "a2"), "bill a2");
   await upload(OTHER, invoice(OTHER, "o1"), "bill o1");
@@ -73,7 +74,7 @@ describe("sendSMS", () => {
 
   it("sends once the bill has arrived, and its link's page offers the uploaded PDF", async () => {
     expect((await fn(OWNER, "sendSMS", { billId: "late" })).status).toBe(404);
-    await cloud.commit(OWNER, [{ op: "set", path: `customerInventory/${OWNER}/orders/late`, data: bill(120) }]);
+    await cloud.commit(OWNER, [{ op: "set", path: shopPath(OWNER, "orders", "late"), data: bill(120) }]);
     await upload(OWNER, invoice(OWNER, "late"), "bill late");
     expect((await fn(OWNER, "sendSMS", { billId: "late", pdfPath: invoice(OWNER, "late") })).json).toEqual({ sent: true });
     const text = texts.at(-1) ?? "";
@@ -98,7 +99,7 @@ describe("billLink", () => {
     ["another bill's PDF", "a1", invoice(OWNER, "a2"), 422],
     ["another shop's PDF of a bill with that id", "a1", invoice(OTHER, "a1"), 422],
     ["a PDF not uploaded", "a1", invoice(OWNER, "a1", 2), 422],
-    ["a name outside the invoices", "a1", `customerInventory/${OWNER}/shop-logo/bill-a1-1.pdf`, 422],
+    ["a name outside the invoices", "a1", shopPath(OWNER, "shop-logo", "bill-a1-1.pdf"), 422],
     ["another shop's bill", "o1", invoice(OTHER, "o1"), 404],
     ["a bill not yet on the shop cloud", "made-offline", invoice(OWNER, "made-offline"), 404],
   ])("refuses %s", async (_name, billId, pdfPath, status) => {

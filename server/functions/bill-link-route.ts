@@ -43,13 +43,13 @@ export async function billLinkRoute(app: FastifyInstance, options: BillLinkOptio
     async (request, reply) => {
       const shop = await members.resolve(request.caller.phone, request.body.shop);
       const { billId, pdfPath } = request.body;
-      const bill = await members.read(`${shopPath(shop.inventoryId)}/orders/${billId}`);
+      const bill = await members.read(shopPath(shop.inventoryId, "orders", billId));
       if (!bill) return reply.code(404).send({ message: "No such bill in your shop" });
       const problem = await billPdfProblem(db, shop.inventoryId, billId, pdfPath);
       if (problem) return reply.code(422).send({ message: problem });
 
       const token = await issueBillLink(db, shop.inventoryId, billId, pdfPath);
-      const online = await members.read(`${shopPath(shop.inventoryId)}/setting/ONLINE_SETTING`);
+      const online = await members.read(shopPath(shop.inventoryId, "setting", "ONLINE_SETTING"));
       const site = shopSite(online, options.shopSiteUrl ?? "", options.shopDomains);
       const answer: BillLinkAnswer = { token, link: `${site}${BILL_PAGE_PATH}?bill=${encodeURIComponent(token)}` };
       return answer;

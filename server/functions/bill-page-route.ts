@@ -36,7 +36,7 @@ export async function billPageRoute(app: FastifyInstance, db: SqlDatabase, membe
   /** The link and its bill, or null for a wrong token or a bill removed since. */
   const linked = async (token: unknown) => {
     const link = typeof token === "string" && LINK_TOKEN.test(token) ? await billOfLink(db, token) : null;
-    const bill = link ? await members.read(`${shopPath(link.inventoryId)}/orders/${link.billId}`) : null;
+    const bill = link ? await members.read(shopPath(link.inventoryId, "orders", link.billId)) : null;
     return link && bill ? { link, bill, token: token as string } : null;
   };
 

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919871111111";
 const CASHIER = "+919872222222";
 const STRANGER = "+919873333333";
 const RUNAWAY = "+919874444444";
 const RESERVE = `${FUNCTIONS_PREFIX}/invoice/v1/reserveInvoiceBlock`;
-const counter = `customerInventory/${OWNER}/invoice/invoiceNumber`;
+const counter = shopPath(OWNER, "invoice", "invoiceNumber");
 
 let cloud: ShopCloudTestServer;
 const reserve = (caller: string | null, requestId: string, deviceId = "device-a") =>
@@ -16,9 +17,9 @@ const blockOf = (answer: { json: Record<string, unknown> }) => answer.json.block
 
 beforeAll(async () => {
   cloud = await ShopCloudTestServer.start([OWNER, CASHIER, STRANGER, RUNAWAY]);
-  await cloud.commit(OWNER, [CASHIER, RUNAWAY].map((phone) => ({ op: "set" as const, path: `customerInventory/${OWNER}/staff/${phone}`, data: { mobileNo: phone, roles: ["STAFF"] } })));
+  await cloud.commit(OWNER, [CASHIER, RUNAWAY].map((phone) => ({ op: "set" as const, path: shopPath(OWNER, "staff", phone), data: { mobileNo: phone, roles: ["STAFF"] } })));
   // Signed in one after the other: the requests below then race only on the counter.
-  for (const phone of [CASHIER, STRANGER, RUNAWAY]) await cloud.read(phone, `customerInventory/${phone}/invoice/invoiceNumber`);
+  for (const phone of [CASHIER, STRANGER, RUNAWAY]) await cloud.read(phone, shopPath(phone, "invoice", "invoiceNumber"));
 }, 60_000);
 afterAll(() => cloud.close());
 
@@ -76,7 +77,7 @@ describe("reserving a block of bill numbers", () => {
     const listed = await cloud.call(CASHIER, "POST", "/api/documents/query", { query: { collection: `${counter}/blocks` } });
     expect(listed.status).toBe(403);
     const searched = await cloud.call(CASHIER, "POST", "/api/documents/query", {
-      query: { collection: "blocks", collectionGroup: true, under: `customerInventory/${OWNER}` },
+      query: { collection: "blocks", collectionGroup: true, under: shopPath(OWNER) },
     });
     expect(searched.status).toBe(403);
   });

@@ -48,7 +48,7 @@ const releaseBody = {
 // Two devices reserving at once: the later one reads the counter again.
 const MAX_ATTEMPTS = 20;
 
-export const counterPath = (inventoryId: string) => `${shopPath(inventoryId)}/invoice/invoiceNumber`;
+export const counterPath = (inventoryId: string) => shopPath(inventoryId, "invoice", "invoiceNumber");
 // Below the counter it belongs to: every block the counter handed out, by the request that made it.
 export const blockPath = (inventoryId: string, requestId: string) => `${counterPath(inventoryId)}/blocks/${requestId}`;
 

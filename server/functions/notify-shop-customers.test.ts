@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919811120001";
 const OTHER = "+919811120002";
@@ -30,7 +31,7 @@ beforeAll(async () => {
     TILLORA_NOTIFY_HOURLY_CAP: "2",
   });
   await cloud.commit(OWNER, [
-    { op: "set", path: `customerInventory/${OWNER}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Asha", roles: ["STAFF"] } },
+    { op: "set", path: shopPath(OWNER, "staff", STAFF), data: { mobileNo: STAFF, name: "Asha", roles: ["STAFF"] } },
   ]);
 }, 60_000);
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { storedDataDigest } from "../access/stored-data-digest.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 // The test reads the server's own database through the test cloud: to see that a refusal changed nothing, and to sign a
 // number in again without waiting out the minute between codes.
@@ -16,7 +17,7 @@ let cloud: ShopCloudTestServer;
 
 const staffDoc = (shop: string, number: string, role: string) => ({
   op: "set" as const,
-  path: `customerInventory/${shop}/staff/${number}`,
+  path: shopPath(shop, "staff", number),
   data: { mobileNo: number, name: number.slice(-4), roles: [role] },
 });
 const profile = (number: string) => ({ op: "set" as const, path: `customers/${number}`, data: { mobile: number, shop: `Shop ${number.slice(-4)}` } });
@@ -64,7 +65,7 @@ describe("creating and deleting a shop", () => {
     expect(answer.status).toBe(200);
     created = String(answer.json.inventoryId);
     expect(created).toMatch(/^[A-Za-z0-9]{20}$/);
-    expect((await cloud.read(OWNER, `customerInventory/${created}/staff/${OWNER}`)).data).toMatchObject({ roles: ["ADMIN"] });
+    expect((await cloud.read(OWNER, shopPath(created, "staff", OWNER))).data).toMatchObject({ roles: ["ADMIN"] });
     // The number the body named got nothing.
     expect((await cloud.call(OTHER_OWNER, "GET", `${ORGS}/getUserOrganizations`)).json).toEqual([expect.objectContaining({ inventoryId: OTHER_OWNER })]);
 
@@ -118,7 +119,7 @@ describe("signOutStaffMembers", () => {
 
   it("marks only the named members of the shop logged out and ends their sessions in this shop only", async () => {
     // The member takes up the place: signed in, it opens the shop.
-    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}`] })).status).toBe(200);
+    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [shopPath(OWNER)] })).status).toBe(200);
     const leaver = await cloud.watch(LEAVER, `customers/${LEAVER}`);
     const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, {
       shopPhoneNo: "919811111111",
@@ -130,19 +131,19 @@ describe("signOutStaffMembers", () => {
     leaver.close();
     expect(await activityOf(OTHER_OWNER)).toEqual([]);
     expect(await activityOf(STAFF)).toEqual([]);
-    const inShop = await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}/orders/o1`] });
+    const inShop = await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [shopPath(OWNER, "orders", "o1")] });
     expect(inShop.status).toBe(401);
     // Outside the shop the session goes on: its own profile, its own shop.
-    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [`customerInventory/${LEAVER}/orders/o1`] })).status).toBe(200);
+    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [shopPath(LEAVER, "orders", "o1")] })).status).toBe(200);
     // Signed out, not removed: the member signs in again and works on.
-    expect((await cloud.read(OWNER, `customerInventory/${OWNER}/staff/${LEAVER}`)).exists).toBe(true);
+    expect((await cloud.read(OWNER, shopPath(OWNER, "staff", LEAVER))).exists).toBe(true);
   });
 
   it("clears the entry for the member's next session, so that sign-in is not ended by it again", async () => {
     await cloud.db.query("DELETE FROM auth_sends WHERE phone = $1", [LEAVER]);
     cloud.signInAgain(LEAVER);
     expect(await activityOf(LEAVER)).toEqual([]);
-    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}/orders/o1`] })).status).toBe(200);
+    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [shopPath(OWNER, "orders", "o1")] })).status).toBe(200);
   });
 
   it.each([
@@ -150,7 +151,7 @@ describe("signOutStaffMembers", () => {
     [
       "a member removed and listed again, who has not taken up the new place",
       async () => {
-        await cloud.commit(OWNER, [{ op: "delete", path: `customerInventory/${OWNER}/staff/${LEAVER}` }]);
+        await cloud.commit(OWNER, [{ op: "delete", path: shopPath(OWNER, "staff", LEAVER) }]);
         await cloud.commit(OWNER, [staffDoc(OWNER, LEAVER, "STAFF")]);
       },
     ],
@@ -163,13 +164,13 @@ describe("signOutStaffMembers", () => {
     expect(answer.json).toEqual({ signedOut: [] });
     expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(digest);
     expect(await activityOf(victim)).toEqual(before);
-    expect((await cloud.call(victim, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}/orders/o1`] })).status).toBe(200);
+    expect((await cloud.call(victim, "POST", "/api/documents/get", { paths: [shopPath(OWNER, "orders", "o1")] })).status).toBe(200);
     const me = await fetch(`${cloud.url}/api/v1/auth/me`, { headers: { Authorization: `Bearer ${await cloud.tokenOf(victim)}` } });
     expect(me.status).toBe(200);
   });
 
   it("signs out every member but the caller", async () => {
-    expect((await cloud.call(STAFF, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}`] })).status).toBe(200);
+    expect((await cloud.call(STAFF, "POST", "/api/documents/get", { paths: [shopPath(OWNER)] })).status).toBe(200);
     const staff = await cloud.watch(STAFF, `customers/${STAFF}`);
     const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, { shopPhoneNo: "919811111111", signOutAllStaffMembers: true });
     expect(answer.json).toEqual({ signedOut: expect.arrayContaining([STAFF]) });

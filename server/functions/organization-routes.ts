@@ -158,7 +158,7 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
       if (membership.role !== ADMIN) return reply.code(403).send({ message: "Only the shop's admin may delete it" });
 
       // Without its staff documents no number reaches the shop or lists it any more.
-      const { documents } = await members.store.query({ collection: `${shopPath(row.inventory_id)}/staff` });
+      const { documents } = await members.store.query({ collection: shopPath(row.inventory_id, "staff") });
       await members.write(documents.map((d) => ({ op: "delete" as const, path: d.path })));
       await db.query("DELETE FROM organizations WHERE organization_id = $1", [organizationId]);
       return { deleted: true };
@@ -174,7 +174,7 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
       const shop = await members.resolve(phone, request.body.shopPhoneNo);
       if (shop.role !== ADMIN) return reply.code(403).send({ message: "Only the shop's admin may sign its staff out" });
 
-      const { documents } = await members.store.query({ collection: `${shopPath(shop.inventoryId)}/staff` });
+      const { documents } = await members.store.query({ collection: shopPath(shop.inventoryId, "staff") });
       const staff = documents.map((d) => d.path.slice(d.path.lastIndexOf("/") + 1)).filter((number) => number !== phone);
       const named = new Set(request.body.staffPhoneNumbers ?? []);
       // Only the shop's own staff who took up their place here: a number the admin only listed

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 import { billAt } from "../access/bill-shape.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919811110001";
 const STAFF = "+919811110002";
@@ -56,9 +57,9 @@ beforeAll(async () => {
     TILLORA_SHOP_SITE_URL: "https://www.shops.example/",
   });
   await cloud.commit(OWNER, [
-    { op: "set", path: `customerInventory/${OWNER}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Asha", roles: ["STAFF"] } },
-    { op: "set", path: `customerInventory/${OWNER}/orders/bill-a`, data: billAt(300, { masterId: 57, deliveryCharge: 20, status: "Not Paid", phone: CUSTOMER }) },
-    { op: "set", path: `customerInventory/${OWNER}/orders/bill-b`, data: { masterId: 58, total: 0, status: "Cash", phone: CUSTOMER } },
+    { op: "set", path: shopPath(OWNER, "staff", STAFF), data: { mobileNo: STAFF, name: "Asha", roles: ["STAFF"] } },
+    { op: "set", path: shopPath(OWNER, "orders", "bill-a"), data: billAt(300, { masterId: 57, deliveryCharge: 20, status: "Not Paid", phone: CUSTOMER }) },
+    { op: "set", path: shopPath(OWNER, "orders", "bill-b"), data: { masterId: 58, total: 0, status: "Cash", phone: CUSTOMER } },
   ]);
 
   bare = await ShopCloudTestServer.start([OWNER], {

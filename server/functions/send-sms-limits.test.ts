@@ -5,6 +5,7 @@ import { storedDataDigest } from "../access/stored-data-digest.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
 import { billAt } from "../access/bill-shape.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 // The test reads the server's own database through the test cloud, to see that a refused text changed nothing.
 const OWNER = "+919833330001";
@@ -56,8 +57,8 @@ describe("the link of an e-bill text", () => {
   ])("opens on the shop cloud's site unless the shop's domain is verified: %s", async (_name, domain, link) => {
     const id = `link-${domain.replace(/\W/g, "")}`;
     await cloud.commit(OTHER, [
-      { op: "set", path: `customerInventory/${OTHER}/setting/ONLINE_SETTING`, data: online(domain) },
-      { op: "set", path: `customerInventory/${OTHER}/orders/${id}`, data: { ...bill, phone: `98765${String(domain.length).padStart(5, "0")}` } },
+      { op: "set", path: shopPath(OTHER, "setting", "ONLINE_SETTING"), data: online(domain) },
+      { op: "set", path: shopPath(OTHER, "orders", id), data: { ...bill, phone: `98765${String(domain.length).padStart(5, "0")}` } },
     ]);
     expect((await sms(OTHER, { billId: id })).status).toBe(200);
     expect(texts.at(-1)).toContain(link);
@@ -69,8 +70,8 @@ describe("the daily cap of e-bill texts", () => {
     const branch = await cloud.call(OWNER, "POST", `${FUNCTIONS_PREFIX}/organization/v1/createOrganization`, { organizationName: "Branch" });
     const organizationId = String(branch.json.organizationId);
     await cloud.commit(OWNER, [
-      ...["d1", "d2", "d3"].map((id, i) => ({ op: "set" as const, path: `customerInventory/${OWNER}/orders/${id}`, data: { ...bill, phone: `987650010${i}` } })),
-      { op: "set", path: `customerInventory/${organizationId}/orders/b1`, data: { ...bill, phone: "9876500109" } },
+      ...["d1", "d2", "d3"].map((id, i) => ({ op: "set" as const, path: shopPath(OWNER, "orders", id), data: { ...bill, phone: `987650010${i}` } })),
+      { op: "set", path: shopPath(organizationId, "orders", "b1"), data: { ...bill, phone: "9876500109" } },
     ]);
     // Two texts from the own shop and one from the branch use up the owner's day.
     for (const body of [{ billId: "d1" }, { billId: "d2" }, { billId: "b1", shop: organizationId }]) expect((await sms(OWNER, body)).status).toBe(200);
@@ -89,8 +90,8 @@ describe("texts to one number", () => {
   it("reach one number only so often in a day, whatever bills carry it, and other numbers still get theirs", async () => {
     const VICTIM = "9811100000";
     await cloud.commit(THIRD, [
-      ...["v1", "v2", "v3"].map((id) => ({ op: "set" as const, path: `customerInventory/${THIRD}/orders/${id}`, data: { ...bill, phone: VICTIM } })),
-      { op: "set", path: `customerInventory/${THIRD}/orders/c1`, data: { ...bill, phone: "9811100001" } },
+      ...["v1", "v2", "v3"].map((id) => ({ op: "set" as const, path: shopPath(THIRD, "orders", id), data: { ...bill, phone: VICTIM } })),
+      { op: "set", path: shopPath(THIRD, "orders", "c1"), data: { ...bill, phone: "9811100001" } },
     ]);
     for (const billId of ["v1", "v2"]) expect((await sms(THIRD, { billId })).status).toBe(200);
     const sent = texts.length;

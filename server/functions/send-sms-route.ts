@@ -105,7 +105,7 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
       // The bill is looked up in a shop the caller belongs to, never in one it only names.
       const shop = await members.resolve(request.caller.phone, request.body.shop);
       const billId = request.body.billId;
-      const bill = await members.read(`${shopPath(shop.inventoryId)}/orders/${billId}`);
+      const bill = await members.read(shopPath(shop.inventoryId, "orders", billId));
       // Also the answer for a bill made offline whose commit has not arrived: the app waits for it.
       if (!bill) return reply.code(404).send({ message: "No such bill in your shop" });
       const pdfPath = request.body.pdfPath ?? null;
@@ -136,7 +136,7 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
       const wait = await step;
       if (wait > 0) return tooMany(reply, wait);
 
-      const site = shopSite(await members.read(`${shopPath(shop.inventoryId)}/setting/ONLINE_SETTING`), options.shopSiteUrl, options.shopDomains);
+      const site = shopSite(await members.read(shopPath(shop.inventoryId, "setting", "ONLINE_SETTING")), options.shopSiteUrl, options.shopDomains);
       const message = eBillMessage(amount, site, await issueBillLink(db, shop.inventoryId, billId, pdfPath));
       try {
         await sendText(phone, message);

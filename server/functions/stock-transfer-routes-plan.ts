@@ -44,14 +44,14 @@ export class TransferRefused extends Error {
 
 export function itemPaths(source: string, target: string, item: TransferItem): ItemPaths {
   if (item.parentId === undefined) {
-    return { source: `${shopPath(source)}/products/${item.remoteId}`, destination: `${shopPath(target)}/products/${item.remoteId}` };
+    return { source: shopPath(source, "products", item.remoteId), destination: shopPath(target, "products", item.remoteId) };
   }
-  const parent = (shop: string) => `${shopPath(shop)}/products/${item.parentId}`;
+  const { parentId } = item;
   return {
-    source: `${parent(source)}/varients/${item.remoteId}`,
-    destination: `${parent(target)}/varients/${item.remoteId}`,
-    sourceParent: parent(source),
-    destinationParent: parent(target),
+    source: shopPath(source, "products", parentId, "varients", item.remoteId),
+    destination: shopPath(target, "products", parentId, "varients", item.remoteId),
+    sourceParent: shopPath(source, "products", parentId),
+    destinationParent: shopPath(target, "products", parentId),
   };
 }
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WireMap } from "../../src/protocol/wire.ts";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
+import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919861111111";
 const MANAGER = "+919862222222";
@@ -12,7 +13,7 @@ const TRANSFER = `${FUNCTIONS_PREFIX}/stock/v1/transferStock`;
 let cloud: ShopCloudTestServer;
 let second: string;
 
-const product = (shop: string, id: string) => `customerInventory/${shop}/products/${id}`;
+const product = (shop: string, id: string) => shopPath(shop, "products", id);
 const variant = (shop: string, parent: string, id: string) => `${product(shop, parent)}/varients/${id}`;
 const data = async (path: string) => (await cloud.read(OWNER, path)).data as WireMap | null;
 const put = (path: string, fields: WireMap) => cloud.commit(OWNER, [{ op: "set", path, data: fields }]);
@@ -25,8 +26,8 @@ beforeAll(async () => {
   second = String(created.json.inventoryId);
   // A store manager of the second shop is a member there, but not its admin.
   await cloud.commit(OWNER, [
-    { op: "set", path: `customerInventory/${second}/staff/${MANAGER}`, data: { mobileNo: MANAGER, roles: ["STOREMANAGER"] } },
-    { op: "set", path: `customerInventory/${OWNER}/staff/${MANAGER}`, data: { mobileNo: MANAGER, roles: ["ADMIN"] } },
+    { op: "set", path: shopPath(second, "staff", MANAGER), data: { mobileNo: MANAGER, roles: ["STOREMANAGER"] } },
+    { op: "set", path: shopPath(OWNER, "staff", MANAGER), data: { mobileNo: MANAGER, roles: ["ADMIN"] } },
   ]);
 }, 60_000);
 

@@ -1,3 +1,4 @@
+import { shopPath } from "./shop-path";
 /** The roles a person may have in a shop; compared without regard to letter case. */
 export const Roles = {
   admin: "admin",
@@ -72,7 +73,7 @@ export const RESTRICTIONS_COLLECTION = "restrictions";
 export const RULES_DOCUMENT = "rules";
 
 export function restrictionsDocumentPath(ownerPhoneNumber: string): string {
-  return `customerInventory/${ownerPhoneNumber}/${RESTRICTIONS_COLLECTION}/${RULES_DOCUMENT}`;
+  return shopPath(ownerPhoneNumber, RESTRICTIONS_COLLECTION, RULES_DOCUMENT);
 }
 
 function builtInTable(): Map<string, string[]> {

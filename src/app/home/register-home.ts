@@ -24,10 +24,11 @@ import { SyncRestrictionsUsecase } from "./domain/usecase/sync-restrictions-usec
 import { SyncStaffUseCase } from "./domain/usecase/sync-staff-usecase";
 import { SyncSuppliersUsecase } from "./domain/usecase/sync-suppliers-usecase";
 import { HomePresenter } from "./presentation/home-presenter";
+import { shopPath } from "../../protocol/shop-path";
 
 async function readOnlineShopSettings(): Promise<RawMap | null> {
   const documents = await sl.get(ShopCloud).documents();
-  const snapshot = await documents.doc(`customerInventory/${getParentPhoneNumber()}/setting/ONLINE_SETTING`).get();
+  const snapshot = await documents.doc(shopPath(getParentPhoneNumber(), "setting", "ONLINE_SETTING")).get();
   return snapshot.exists ? ((snapshot.data() ?? null) as RawMap | null) : null;
 }
 

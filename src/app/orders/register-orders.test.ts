@@ -25,9 +25,10 @@ import { BillEditRefused } from "./data/order-repository-impl";
 import { OrderRepository } from "./domain/repository/order-repository";
 import { registerOrders } from "./register-orders";
 import { withLines } from "../../core/entities/orders/bill-lines.test-support";
+import { shopPath } from "../../protocol/shop-path";
 
 const OWNER = "+919811100131";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const NOW = new Date(2026, 11, 27, 23, 58);
 
 let cloud: AccountTestCloud;

@@ -8,6 +8,7 @@ import type { OutboxEntry } from "./local-cloud-store";
 import { overlayDocument } from "./overlay";
 import { isTimestampJson } from "../../protocol/timestamp";
 import type { WireMap, WireValue, WireWrite } from "../../protocol/wire";
+import { shopPath } from "../../protocol/shop-path";
 
 // One table of writes, each shown by a device while it waits in the outbox and then stored by a
 // real shop cloud: what the device shows must be what the cloud stores, refusals included.
@@ -83,7 +84,7 @@ afterAll(async () => {
 
 describe("a pending write shows on the device what the shop cloud stores", () => {
   it("for every case of the table", async () => {
-    const col = `customerInventory/${crypto.randomUUID()}/products`;
+    const col = shopPath(crypto.randomUUID(), "products");
     const net = switchableNetwork();
     const device = await openTestClient(server.url, undefined, net.transport);
     const checker = await openTestClient(server.url);

@@ -6,6 +6,7 @@ import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import { FieldValue } from "../../protocol/field-value";
 import { FaultProxy } from "../../../server/faults/fault-proxy";
 import type { QuerySnapshot } from "./snapshots";
+import { shopPath } from "../../protocol/shop-path";
 
 let server: CloudTestServer;
 let proxy: FaultProxy;
@@ -43,7 +44,7 @@ async function client(options: Partial<CloudClientOptions> & { socketOnly?: bool
   return c;
 }
 
-const shop = () => `customerInventory/${crypto.randomUUID()}`;
+const shop = () => shopPath(crypto.randomUUID());
 
 describe("the cloud client under faults", () => {
   it("sends a write again when the server accepted its request and never answered", async () => {

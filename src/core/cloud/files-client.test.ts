@@ -3,6 +3,7 @@ import { ShopCloudTestServer } from "../../../server/functions/shop-cloud-test-s
 import { CloudError } from "./cloud-errors";
 import { FilesClient, filePathProblem } from "./files-client";
 import { FunctionsClient } from "./functions-client";
+import { shopPath } from "../../protocol/shop-path";
 
 const OWNER = "+919877700001";
 const OTHER = "+919877700002";
@@ -19,13 +20,13 @@ afterAll(() => cloud.close());
 
 describe("FilesClient", () => {
   it("uploads a bill and answers an absolute link that opens it signed out", async () => {
-    const stored = await new FilesClient(fetchAs(OWNER), cloud.url).upload(`customerInventory/${OWNER}/invoices/b1.pdf`, PDF);
+    const stored = await new FilesClient(fetchAs(OWNER), cloud.url).upload(shopPath(OWNER, "invoices", "b1.pdf"), PDF);
     expect(stored.downloadUrl.startsWith(`${cloud.url}/api/v1/file-links/`)).toBe(true);
     expect(await (await fetch(stored.downloadUrl)).text()).toBe(await PDF.text());
   });
 
   it("hands on the server's refusal", async () => {
-    const upload = new FilesClient(fetchAs(OTHER), cloud.url).upload(`customerInventory/${OWNER}/invoices/b2.pdf`, PDF);
+    const upload = new FilesClient(fetchAs(OTHER), cloud.url).upload(shopPath(OWNER, "invoices", "b2.pdf"), PDF);
     await expect(upload).rejects.toMatchObject({ status: 403 });
     await expect(upload).rejects.toBeInstanceOf(CloudError);
   });

@@ -4,6 +4,7 @@ import { CloudClient } from "./cloud-client";
 import { CloudTestServer, drained, openTestClient } from "./cloud-test-server.test-support";
 import { defaultTransport, type CloudTransport } from "./cloud-transport";
 import { FieldValue } from "../../protocol/field-value";
+import { shopPath } from "../../protocol/shop-path";
 
 let server: CloudTestServer;
 beforeAll(async () => {
@@ -35,7 +36,7 @@ function network() {
 
 describe("the outbox draining a long offline queue", () => {
   it("sends 300 writes in few requests, each applied once though an answer was lost, and sets a refusal aside", async () => {
-    const col = `customerInventory/${crypto.randomUUID()}/products`;
+    const col = shopPath(crypto.randomUUID(), "products");
     const { state, transport } = network();
     const cloud = await openTestClient(server.url, undefined, transport);
     try {
@@ -65,7 +66,7 @@ describe("the outbox draining a long offline queue", () => {
   }, 30_000);
 
   it("lets a read answered while a request's answer is on its way show each of its increments once", async () => {
-    const path = `customerInventory/${crypto.randomUUID()}/products/p`;
+    const path = shopPath(crypto.randomUUID(), "products", "p");
     const base = defaultTransport();
     let online = false;
     let release = () => {};
@@ -98,7 +99,7 @@ describe("the outbox draining a long offline queue", () => {
     [404, "a server without the route"],
     [413, "a proxy that will not take the body"],
   ])("falls back to one commit a request when /commits answers %i (%s)", async (status) => {
-    const col = `customerInventory/${crypto.randomUUID()}/products`;
+    const col = shopPath(crypto.randomUUID(), "products");
     const base = defaultTransport();
     let online = false;
     const transport: CloudTransport = {
@@ -125,7 +126,7 @@ describe("the outbox draining a long offline queue", () => {
   }, 30_000);
 
   it("sends again at once when kicked while a request that then fails was on its way", async () => {
-    const path = `customerInventory/${crypto.randomUUID()}/products/p`;
+    const path = shopPath(crypto.randomUUID(), "products", "p");
     const base = defaultTransport();
     let fail = () => {};
     let sent = () => {};
@@ -158,7 +159,7 @@ describe("the outbox draining a long offline queue", () => {
 
 describe("a held commit", () => {
   it("is shown and counted at once, keeps everything queued after it waiting, and goes with its final writes once released", async () => {
-    const col = `customerInventory/${crypto.randomUUID()}/orders`;
+    const col = shopPath(crypto.randomUUID(), "orders");
     const cloud = await openTestClient(server.url);
     const check = await openTestClient(server.url);
     try {

@@ -3,7 +3,8 @@ import type { Outcome } from "./use-case-outcome";
 
 /**
  * The callbacks a controller hands to one run of a use case. A run delivers its values, then
- * either an error followed by completion, or completion alone. `scope`, when given, is the
+ * ends once: with an error or with completion. Callers take `settle` (or a controller's
+ * `observe`, `outcome`, `valueOf`), which turns that end into one `Outcome`. `scope`, when given, is the
  * caller's own set of runs: unsubscribing it stops this run without touching other callers' runs
  * of the same use case.
  */
@@ -15,24 +16,22 @@ export class UseCaseObserver<T> {
     readonly scope?: Subscription,
   ) {}
 
-  /**
-   * An observer told once how the run ended: done with the last value, or failed with the error.
-   * The completion that follows an error never reads as success.
-   */
+  /** An observer told once how the run ended: done with the last value, or failed with the error. */
   static settle<T>(
     onOutcome: (outcome: Outcome<T>) => void,
     { onNext, scope }: { onNext?: (value: T) => void; scope?: Subscription } = {},
   ): UseCaseObserver<T> {
     let last: T | undefined;
-    let failure: { error: unknown } | undefined;
     let ended = false;
+    // A stand-in that ends twice is still answered once.
+    const end = (outcome: Outcome<T>) => {
+      if (ended) return;
+      ended = true;
+      onOutcome(outcome);
+    };
     return new UseCaseObserver<T>(
-      () => {
-        if (ended) return;
-        ended = true;
-        onOutcome(failure ? { ok: false, error: failure.error } : { ok: true, value: last });
-      },
-      (error) => (failure ??= { error }),
+      () => end({ ok: true, value: last }),
+      (error) => end({ ok: false, error }),
       (value) => {
         last = value;
         onNext?.(value);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defer, of, Subject, throwError, type Observable } from "rxjs";
+import { concat, defer, EMPTY, of, Subject, throwError, type Observable } from "rxjs";
 import { UseCase } from "./use-case";
 import { UseCaseObserver } from "./use-case-observer";
 import { Presenter } from "./presenter";
@@ -10,7 +10,7 @@ class Echo extends UseCase<number, Observable<number>> {
   }
 }
 
-class FailsToBuild extends UseCase<number> {
+class FailsToBuild extends UseCase<number, Observable<number>> {
   protected build(): Promise<Observable<number>> {
     return Promise.reject(new Error("no database"));
   }
@@ -29,28 +29,20 @@ function record() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("UseCase", () => {
-  it("delivers one value then completion", async () => {
+  // A run ends once: an error is the end, and no completion follows it to read as success.
+  it.each<[string, UseCase<number, Observable<number>>, Observable<number>, string[]]>([
+    ["one value then completion", new Echo(), of(7), ["next:7", "complete"]],
+    ["a value then an error, and no completion", new Echo(), concat(of(1), throwError(() => new Error("boom"))), ["next:1", "error:boom"]],
+    ["an error alone", new Echo(), defer(() => throwError(() => new Error("boom"))), ["error:boom"]],
+    ["a failure while building the stream, instead of dropping it", new FailsToBuild(), EMPTY, ["error:no database"]],
+  ])("delivers %s", async (_, useCase, stream, expected) => {
     const { seen, observer } = record();
-    new Echo().execute(observer, of(7));
+    useCase.execute(observer, stream);
     await settle();
-    expect(seen).toEqual(["next:7", "complete"]);
+    expect(seen).toEqual(expected);
   });
 
-  it("delivers an error and then completion", async () => {
-    const { seen, observer } = record();
-    new Echo().execute(observer, defer(() => throwError(() => new Error("boom"))));
-    await settle();
-    expect(seen).toEqual(["error:boom", "complete"]);
-  });
-
-  it("reports a failure while building the stream instead of dropping it", async () => {
-    const { seen, observer } = record();
-    new FailsToBuild().execute(observer, undefined);
-    await settle();
-    expect(seen).toEqual(["error:no database", "complete"]);
-  });
-
-  it("lets an observer without a value callback still see errors and completion", async () => {
+  it("lets an observer without a value callback still see an error", async () => {
     const seen: string[] = [];
     new Echo().execute(
       new UseCaseObserver<number>(
@@ -60,7 +52,17 @@ describe("UseCase", () => {
       throwError(() => new Error("x")),
     );
     await settle();
-    expect(seen).toEqual(["error", "complete"]);
+    expect(seen).toEqual(["error"]);
+  });
+
+  it("settles a failed run once, as a failure", async () => {
+    const outcomes: unknown[] = [];
+    new Echo().execute(
+      UseCaseObserver.settle<number>((outcome) => outcomes.push(outcome)),
+      concat(of(1), throwError(() => new Error("refused"))),
+    );
+    await settle();
+    expect(outcomes).toEqual([{ ok: false, error: new Error("refused") }]);
   });
 
   it("stops a live stream on dispose and runs again afterwards", async () => {

@@ -5,6 +5,7 @@ import type { UseCaseObserver } from "./use-case-observer";
  * Turns one repository call into a stream. Each run's subscription is kept so that
  * dispose() cancels every run; a run after dispose starts afresh. A run is also kept in its
  * observer's scope, so that one caller can stop its own runs of a use case that others share.
+ * A run ends once: with an error or with completion, never both.
  */
 export abstract class UseCase<T, P = void> {
   private subscriptions = new Subscription();
@@ -24,10 +25,6 @@ export abstract class UseCase<T, P = void> {
       bag.remove(run);
       scope?.remove(run);
     });
-    const fail = (error: unknown) => {
-      observer.onError(error);
-      observer.onComplete();
-    };
     void Promise.resolve()
       .then(() => this.build(params))
       .then(
@@ -37,7 +34,7 @@ export abstract class UseCase<T, P = void> {
             stream.subscribe({
               next: (value) => observer.onNext?.(value),
               error: (error: unknown) => {
-                fail(error);
+                observer.onError(error);
                 run.unsubscribe();
               },
               complete: () => {
@@ -50,7 +47,7 @@ export abstract class UseCase<T, P = void> {
         (error: unknown) => {
           // A failure while building the stream still reaches the screen, never a silent hang.
           if (run.closed) return;
-          fail(error);
+          observer.onError(error);
           run.unsubscribe();
         },
       );

@@ -14,6 +14,7 @@ import { MemoryStorage, SharedPreferencesService } from "../../../core/services/
 import { OrganizationEntity } from "../../../core/entities/auth/organization-entity";
 import type { AccountActivity } from "../domain/repository/auth-repository";
 import { AuthRepositoryImplementation } from "./auth-repository-impl";
+import { shopPath } from "../../../protocol/shop-path";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
@@ -42,7 +43,7 @@ const employStaff = () =>
     OWNER,
     STAFF.map((staff) => ({
       op: "set" as const,
-      path: `customerInventory/${OWNER}/staff/${staff}`,
+      path: shopPath(OWNER, "staff", staff),
       data: encodeFields({ mobileNo: staff, roles: ["billingAgent"] }),
     })),
   );

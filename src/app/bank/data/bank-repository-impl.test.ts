@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { BankRepositoryImpl } from "./bank-repository-impl";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100045";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 
 let cloud: AccountTestCloud;
 let repository: BankRepositoryImpl;

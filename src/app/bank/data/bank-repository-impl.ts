@@ -4,6 +4,7 @@ import type { Database } from "../../../core/local-database/database";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import type { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { BankRepository } from "../domain/repository/bank-repository";
+import { shopPath } from "../../../protocol/shop-path";
 
 export interface BankRepositoryDeps {
   cloud: () => Promise<CloudClient>;
@@ -12,14 +13,14 @@ export interface BankRepositoryDeps {
   database: () => Database;
 }
 
+function accountId(bank: BankEntity): string {
+  if (!bank.remoteID) throw new Error("A bank account needs its id");
+  return bank.remoteID;
+}
+
 export class BankRepositoryImpl extends BankRepository {
   constructor(private readonly deps: BankRepositoryDeps) {
     super();
-  }
-
-  private path(bank: BankEntity): string {
-    if (!bank.remoteID) throw new Error("A bank account needs its id");
-    return `customerInventory/${this.deps.owner()}/banks/${bank.remoteID}`;
   }
 
   /**
@@ -28,13 +29,13 @@ export class BankRepositoryImpl extends BankRepository {
    */
   async addAccount(bank: BankEntity): Promise<void> {
     const cloud = await this.deps.cloud();
-    await cloud.doc(this.path(bank)).set(bank.toMap(), { merge: true });
+    await cloud.doc(shopPath(this.deps.owner(), "banks", accountId(bank))).set(bank.toMap(), { merge: true });
   }
 
   /** Removes that one account, never another with the same number. */
   async deleteAccount(bank: BankEntity): Promise<void> {
     const cloud = await this.deps.cloud();
-    await cloud.doc(this.path(bank)).delete();
+    await cloud.doc(shopPath(this.deps.owner(), "banks", accountId(bank))).delete();
   }
 
   getAllAccounts(): Observable<BankEntity[]> {

@@ -4,9 +4,10 @@ import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-tes
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { WireWrite } from "../../../protocol/wire";
 import { payableOf } from "./bill-figures";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100731";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 
 let cloud: ShopCloudTestServer;
 let token: string;

@@ -57,6 +57,6 @@ export function newBillDeps(): NewBillDeps {
 export function followBankAccounts(onAccounts: (accounts: BankEntity[]) => void): () => void {
   const scope = new Subscription();
   // Without accounts the sheet offers no bank choice; a failure is logged by the use case.
-  sl.get(GetAllBankAccountUseCase).execute(new UseCaseObserver<BankEntity[]>(() => undefined, () => undefined, onAccounts, scope), undefined);
+  sl.get(GetAllBankAccountUseCase).execute(UseCaseObserver.settle<BankEntity[]>(() => undefined, { onNext: onAccounts, scope }), undefined);
   return () => scope.unsubscribe();
 }

@@ -7,9 +7,10 @@ import { BalanceEntity } from "../domain/entity/balance-entity";
 import { CustomerEntity, type CustomerData } from "../../../core/entities/customer/customer-entity";
 import { CustomerRepositoryImpl } from "./customer-repository-impl";
 import { openingAmount, openingBalanceId } from "./opening-balance";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100042";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const NOW = at(2026, 12, 20, 12);
 
 let cloud: AccountTestCloud;

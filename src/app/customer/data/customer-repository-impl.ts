@@ -11,6 +11,7 @@ import { CustomerRepository } from "../domain/repository/customer-repository";
 import type { OperationName } from "../../../protocol/roles";
 import { requireOperation } from "../../../protocol/write-operations";
 import { openingBalanceEntry } from "./opening-balance";
+import { shopPath } from "../../../protocol/shop-path";
 
 export interface CustomerRepositoryDeps {
   cloud: () => Promise<CloudClient>;
@@ -32,10 +33,6 @@ export class CustomerRepositoryImpl extends CustomerRepository {
     return this.deps.now?.() ?? new Date();
   }
 
-  private path(collection: string, id: string): string {
-    return `customerInventory/${this.deps.owner()}/${collection}/${id}`;
-  }
-
   /**
    * Merged into any document of the same id. Points move only by increments on the server (an
    * increment of 0 starts a new customer at 0 and leaves an existing one's points alone).
@@ -46,7 +43,7 @@ export class CustomerRepositoryImpl extends CustomerRepository {
     const now = this.now();
     const cloud = await this.deps.cloud();
     await cloud
-      .doc(this.path("customers", remoteId))
+      .doc(shopPath(this.deps.owner(), "customers", remoteId))
       .set({ ...customer.toMap(), updatedAt: now.getTime(), createdAt: now.getTime(), loyaltyPoints: FieldValue.increment(0) }, { merge: true });
     return customer.copyWith({ remoteId, updatedAt: now });
   }
@@ -56,7 +53,7 @@ export class CustomerRepositoryImpl extends CustomerRepository {
     if (!customer.remoteId) throw new Error("A customer must be stored before it can be updated");
     const map = customer.toMap();
     const cloud = await this.deps.cloud();
-    await cloud.doc(this.path("customers", customer.remoteId)).update({
+    await cloud.doc(shopPath(this.deps.owner(), "customers", customer.remoteId)).update({
       ...map,
       birthDate: map.birthDate ?? FieldValue.delete(),
       updatedAt: this.now().getTime(),
@@ -65,7 +62,7 @@ export class CustomerRepositoryImpl extends CustomerRepository {
 
   async deleteCustomer(remoteId: string): Promise<void> {
     const cloud = await this.deps.cloud();
-    await cloud.doc(this.path("customers", remoteId)).delete();
+    await cloud.doc(shopPath(this.deps.owner(), "customers", remoteId)).delete();
     await this.deps.database().customers.deleteCustomer(remoteId);
   }
 
@@ -97,7 +94,7 @@ export class CustomerRepositoryImpl extends CustomerRepository {
     const entry = openingBalanceEntry(balance, customer.remoteId, existing, this.deps.owner(), this.now());
     if (!entry) return;
     const cloud = await this.deps.cloud();
-    await cloud.doc(this.path("ledger", entry.remoteId!)).set(entry.toMap());
+    await cloud.doc(shopPath(this.deps.owner(), "ledger", entry.remoteId!)).set(entry.toMap());
   }
 
   watchCustomerSums(): Observable<PartySums[]> {

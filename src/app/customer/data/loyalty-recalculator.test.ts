@@ -8,9 +8,10 @@ import { LoyaltyProgram, type LoyaltyCalculationMode } from "../../settings/doma
 import { programPoints, totalPoints, type LinePoints } from "../domain/entity/loyalty-recalculation";
 import { LoyaltyRecalculator } from "./loyalty-recalculator";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100077";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const PHONE = "9800000377";
 
 const bill = (total: number, redeemPoints?: number, linePoints = 0) =>

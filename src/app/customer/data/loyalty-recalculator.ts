@@ -8,6 +8,7 @@ import { debugLog } from "../../../utils/debug-log";
 import type { CustomerLoyaltySettingEntity } from "../../settings/domain/entity/customer-loyalty-setting-entity";
 import { LoyaltyRecount, type RecalculationNotices } from "../domain/repository/loyalty-recount";
 import { programPoints, totalPoints, type LinePoints } from "../domain/entity/loyalty-recalculation";
+import { shopPath } from "../../../protocol/shop-path";
 
 export interface LoyaltyRecalculatorDeps {
   cloud: () => Promise<CloudClient>;
@@ -36,7 +37,7 @@ export class LoyaltyRecalculator extends LoyaltyRecount {
     for (const program of setting.programs) {
       try {
         const snapshot = await cloud
-          .collection(`customerInventory/${this.deps.owner()}/orders`)
+          .collection(shopPath(this.deps.owner(), "orders"))
           .where("phone", "==", customer.phone)
           .where("date", ">=", Timestamp.fromDate(startOfDay(program.startDate)))
           .where("date", "<=", Timestamp.fromDate(endOfDay(program.endDate)))
@@ -50,7 +51,7 @@ export class LoyaltyRecalculator extends LoyaltyRecount {
       }
     }
     const total = totalPoints(programs);
-    const reference = cloud.doc(`customerInventory/${this.deps.owner()}/customers/${customer.remoteId}`);
+    const reference = cloud.doc(shopPath(this.deps.owner(), "customers", customer.remoteId));
     const stored = (await reference.get()).data()?.loyaltyPoints;
     const difference = Math.round((total - (typeof stored === "number" ? stored : Number(stored) || 0)) * 100) / 100;
     if (difference !== 0) await reference.update({ loyaltyPoints: FieldValue.increment(difference) });

@@ -10,9 +10,10 @@ import { CustomerEntity, type CustomerData } from "../../../core/entities/custom
 import { openingBalanceId } from "../data/opening-balance";
 import { CustomerController } from "./customer-controller";
 import { CustomerInitializedState } from "./customer-state-machine";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100044";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const NOW = at(2026, 12, 20, 12);
 
 let cloud: AccountTestCloud;

@@ -1,6 +1,5 @@
 import { sl } from "../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";
-import { UseCaseObserver } from "../../../core/observer/use-case-observer";
 import { Controller } from "../../../core/state_machine/controller";
 import { debugLog } from "../../../utils/debug-log";
 import { hideSnackbar, showSnackbar, showUnauthorizedBar } from "../../../widgets/show-snackbar";
@@ -53,11 +52,11 @@ export class CustomerController extends Controller {
       showSnackbar("Error", SOMETHING_WRONG, { isError: true });
     };
     this.presenter.getCustomers.execute(
-      new UseCaseObserver<CustomerEntity[]>(() => undefined, failed, (list) => this.runOptimizer({ customers: list }), this.runs),
+      this.observe<CustomerEntity[]>((outcome) => outcome.ok || failed(outcome.error), (list) => this.runOptimizer({ customers: list })),
       undefined,
     );
     this.presenter.watchSums.execute(
-      new UseCaseObserver<PartySums[]>(() => undefined, failed, (sums) => this.runOptimizer({ sums }), this.runs),
+      this.observe<PartySums[]>((outcome) => outcome.ok || failed(outcome.error), (sums) => this.runOptimizer({ sums })),
       undefined,
     );
   };

@@ -4,6 +4,7 @@ import type { Database } from "../../../core/local-database/database";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { debugLog } from "../../../utils/debug-log";
 import { NOT_PAID, overSettlement, resettle } from "../../ledger/domain/entity/settle-bills";
+import { shopPath } from "../../../protocol/shop-path";
 
 /** What putting a customer's bills right needs: the shop's cloud and this device's copy. */
 export interface SettlementServices {
@@ -27,7 +28,7 @@ export async function resettleCustomerBills(services: SettlementServices, phone:
   const ids = local.filter((bill) => bill.remoteId && (bill.status === NOT_PAID || overSettlement(bill))).map((bill) => bill.remoteId!);
   if (ids.length === 0) return 0;
   const cloud = await services.documents();
-  const root = `customerInventory/${services.owner()}/orders`;
+  const root = shopPath(services.owner(), "orders");
   return cloud.runTransaction(async (t) => {
     const bills: OrderEntity[] = [];
     for (const id of ids) {

@@ -1,8 +1,9 @@
 import { pagesOf, subcollectionPages, type DocumentPages } from "./collection-download";
 import type { DownloadContext } from "./download-context";
 import { syncedCollections } from "./synced-collections";
-import { downloadSynced, shopRoot } from "./synced-download";
+import { downloadSynced } from "./synced-download";
 import { debugLog } from "../../../utils/debug-log";
+import { shopPath } from "../../../protocol/shop-path";
 
 async function* tapIds(pages: DocumentPages, onIds: (ids: readonly string[]) => void): DocumentPages {
   for await (const page of pages) {
@@ -36,8 +37,7 @@ export async function downloadVariants(ctx: DownloadContext, parentIds?: readonl
       products = parentIds === undefined || listed ? null : drain(parentIds as AsyncIterable<readonly string[]>);
       // Awaited after the variants; a failure before then must not go unhandled.
       products?.catch(() => undefined);
-      const root = shopRoot(ctx);
-      return listed ? subcollectionPages(listed, (parent) => window(cloud.collection(`${root}/products/${parent}/varients`))) : pagesOf(window(base));
+      return listed ? subcollectionPages(listed, (parent) => window(cloud.collection(shopPath(ctx.owner(), "products", parent, "varients")))) : pagesOf(window(base));
     },
     afterWrite: async (counts) => {
       await products;

@@ -5,9 +5,10 @@ import { FieldValue } from "../../../protocol/field-value";
 import type { QuerySnapshot } from "../../../core/cloud/snapshots";
 import { productDoc, seed } from "./sample-shop.test-support";
 import { openTestDevice, type DeviceStorage } from "./test-device.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 const SHOP = "+919812400011";
-const root = `customerInventory/${SHOP}`;
+const root = shopPath(SHOP);
 
 let server: ShopCloudTestServer;
 const closers: (() => unknown)[] = [];

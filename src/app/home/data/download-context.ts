@@ -9,6 +9,7 @@ import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import type { DownloadProgressBoard } from "../domain/entity/download-progress";
 import { listenPoints, type ListenPointName } from "./listen-points";
 import { sessionEpoch, stillInSession } from "../../../core/services/session-lifecycle";
+import { shopPath } from "../../../protocol/shop-path";
 
 /** The preferences that hold a collection's last-download date (ms since the epoch, -1: never). */
 export type LastDownloadKey =
@@ -53,14 +54,9 @@ export function registeredServices(): DownloadServices {
   };
 }
 
-/** A path under the shop's root document. */
-export function shopPath(ctx: DownloadServices, path: string): string {
-  return `customerInventory/${ctx.owner()}/${path}`;
-}
-
 /** The shop cloud's change sequence now, read before a download's first page. */
 async function currentSeq(ctx: DownloadServices): Promise<number | undefined> {
-  const probe = await (await ctx.documents()).collection(shopPath(ctx, "invoice")).limit(1).get();
+  const probe = await (await ctx.documents()).collection(shopPath(ctx.owner(), "invoice")).limit(1).get();
   return probe.metadata.fromCache ? undefined : probe.metadata.seq;
 }
 

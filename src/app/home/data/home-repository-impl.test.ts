@@ -19,12 +19,13 @@ import {
   type SeedDocument,
 } from "./sample-shop.test-support";
 import { openTestDevice } from "./test-device.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 const SHOP = "+919812300001";
 const OTHER = "+919812300002";
 const MERGE = "+919812300003";
 const NOW = Date.now();
-const rootOf = (owner: string) => `customerInventory/${owner}`;
+const rootOf = (owner: string) => shopPath(owner);
 
 let server: ShopCloudTestServer;
 const closers: (() => unknown)[] = [];

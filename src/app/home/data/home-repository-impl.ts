@@ -5,7 +5,7 @@ import { DownloadProgressBoard, type DownloadPart, type DownloadProgress } from 
 import { HomeRepository, type OrdersDownloadParams } from "../domain/repository/home-repository";
 import { downloadCategories, downloadExpenseCategories, downloadProducts, downloadVariants } from "./catalogue-downloads";
 import { IdChannel } from "./id-channel";
-import { registeredServices, shopPath, type DownloadContext, type DownloadServices } from "./download-context";
+import { registeredServices, type DownloadContext, type DownloadServices } from "./download-context";
 import { downloadLedger, downloadOrders, downloadSaleReturns, type OrdersDownloadState } from "./order-downloads";
 import {
   downloadBankAccounts,
@@ -22,6 +22,7 @@ import type { CollectionListenerName } from "./live-listeners";
 import { registeredAccountServices, type AccountServices } from "./staff-logout";
 import { barcodeSettingsFamily, invoiceSettingsFamily, listenSettingsDocument, syncSettingsDocument, type SettingsFamily } from "./settings-documents-sync";
 import { debugLog } from "../../../utils/debug-log";
+import { shopPath } from "../../../protocol/shop-path";
 
 /**
  * Downloads the shop's cloud copy into the local database, one part at a time, each with its
@@ -99,7 +100,7 @@ export class HomeRepositoryImpl extends HomeRepository {
   checkOnlineStoreExist(): Observable<boolean> {
     this.onlineStoreCalls.next();
     return defer(() => this.ctx.documents()).pipe(
-      switchMap((cloud) => cloud.doc(shopPath(this.ctx, "setting/ONLINE_SETTING")).snapshots()),
+      switchMap((cloud) => cloud.doc(shopPath(this.ctx.owner(), "setting", "ONLINE_SETTING")).snapshots()),
       map((snapshot) => snapshot.get("hasOnlineStore") ?? false),
       filter((value): value is boolean => {
         if (typeof value === "boolean") return true;

@@ -1,11 +1,12 @@
 import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
 import { loadRestrictionsFromMap, restrictionsDocumentPath } from "../../../protocol/roles";
 import { CollectionListener } from "./collection-listener";
-import { shopPath, type DownloadContext } from "./download-context";
+import { type DownloadContext } from "./download-context";
 import { collectionListeners, type CollectionListenerName } from "./live-listeners";
 import { applyStaffLogout, userDocumentPath, type AccountServices } from "./staff-logout";
 import { sessionEpoch, stillInSession } from "../../../core/services/session-lifecycle";
 import { debugLog } from "../../../utils/debug-log";
+import { shopPath } from "../../../protocol/shop-path";
 
 type DocumentListenerName = "listenRestrictions" | "listenToCurrentOrderInvoice" | "listenForStaffLogoutStatus";
 
@@ -57,7 +58,7 @@ export class ListenerSlots {
 
   /** The shop's bill counter, copied into the local configuration row. */
   listenToCurrentOrderInvoice(): Promise<void> {
-    return this.startDocument("listenToCurrentOrderInvoice", shopPath(this.ctx, "invoice/invoiceNumber"), async (snapshot, stillOn) => {
+    return this.startDocument("listenToCurrentOrderInvoice", shopPath(this.ctx.owner(), "invoice", "invoiceNumber"), async (snapshot, stillOn) => {
       const stored = snapshot.get("invoiceNumber");
       const n = typeof stored === "number" && Number.isInteger(stored) ? stored : -1;
       // The row itself decides, not its number: a counter of -1 stored earlier is a row too.

@@ -8,10 +8,11 @@ import { BankEntity } from "../../../core/entities/bank/bank-entity";
 import { BankRepositoryImpl } from "../../bank/data/bank-repository-impl";
 import { customerDoc, ledgerDoc, productDoc, seed, variantDoc, type SeedDocument } from "./sample-shop.test-support";
 import { openTestDevice, type TestDeviceOptions } from "./test-device.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 const SHOP = "+919812400001";
 const STAFF = "+919812400002";
-const root = `customerInventory/${SHOP}`;
+const root = shopPath(SHOP);
 const NOW = Date.now();
 
 let server: ShopCloudTestServer;

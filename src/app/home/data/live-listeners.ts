@@ -1,7 +1,7 @@
 import type { ListenerDef } from "./collection-listener";
 import type { DownloadContext } from "./download-context";
 import { syncedCollections, type CollectionListenerName, type SyncedCollection } from "./synced-collections";
-import { shopRoot } from "./synced-download";
+import { shopPath } from "../../../protocol/shop-path";
 
 export type { CollectionListenerName };
 
@@ -17,9 +17,9 @@ export function listenerDefOf<R>(collection: SyncedCollection<R>): ListenerDef<R
     dateKey: collection.listenerStampsDate ? collection.download.dateKey : undefined,
     query: (ctx: DownloadContext) =>
       collection.group
-        ? { collection: collection.path, collectionGroup: true, under: shopRoot(ctx) }
-        : { collection: `${shopRoot(ctx)}/${collection.path}` },
-    read: (doc, ctx) => collection.read(doc, shopRoot(ctx)),
+        ? { collection: collection.path, collectionGroup: true, under: shopPath(ctx.owner()) }
+        : { collection: shopPath(ctx.owner(), collection.path) },
+    read: (doc, ctx) => collection.read(doc, shopPath(ctx.owner())),
     write: (ctx, list) => collection.sink(ctx).insert(list),
     remove: async (ctx, docs) => {
       await collection.sink(ctx).remove?.(docs);

@@ -8,8 +8,9 @@ import type { DownloadPart } from "../domain/entity/download-progress";
 import { dataOf, syncedCollections } from "./synced-collections";
 import { downloadSynced } from "./synced-download";
 import { downloadInto, pagesOf, type CollectionSink } from "./collection-download";
-import { shopPath, type DownloadContext } from "./download-context";
+import { type DownloadContext } from "./download-context";
 import { debugLog } from "../../../utils/debug-log";
+import { shopPath } from "../../../protocol/shop-path";
 
 /** Customers updated in the last 365 days. */
 export function downloadCustomers(ctx: DownloadContext): Promise<void> {
@@ -47,7 +48,7 @@ async function downloadWhole<R>(
       await write(record);
     },
   };
-  await downloadInto(pagesOf(cloud.collection(shopPath(ctx, path))), sink, { part, board: ctx.board, merge: false });
+  await downloadInto(pagesOf(cloud.collection(shopPath(ctx.owner(), path))), sink, { part, board: ctx.board, merge: false });
 }
 
 /** Every bank account of the shop. */
@@ -78,7 +79,7 @@ async function serverDocument(ctx: DownloadContext, path: string): Promise<Docum
 
 /** Whether the shop's loyalty programme is on; a shop without the setting has it off. */
 export async function downloadLoyaltySetting(ctx: DownloadContext): Promise<void> {
-  const snapshot = await serverDocument(ctx, shopPath(ctx, "setting/CUSTOMER_LOYALTY_SETTING"));
+  const snapshot = await serverDocument(ctx, shopPath(ctx.owner(), "setting", "CUSTOMER_LOYALTY_SETTING"));
   const setting = CustomerLoyaltySettingEntity.fromMap(snapshot.data() ?? {});
   await ctx.preferences.setData(setting.isCustomerLoyaltyEnabled, "customerLoyaltyEnabled");
   ctx.board.add("loyaltySetting", { received: snapshot.exists ? 1 : 0, written: 1 });

@@ -5,10 +5,11 @@ import { resetStreams, SessionEnded } from "../../../core/services/session-lifec
 import { DownloadProgressBoard } from "../domain/entity/download-progress";
 import { downloadInto, type CollectionSink } from "./collection-download";
 import { CollectionListener } from "./collection-listener";
-import { lastDownload, shopPath, withLastDownload, type DownloadServices } from "./download-context";
+import { lastDownload, withLastDownload, type DownloadServices } from "./download-context";
 import { listenPoints } from "./listen-points";
 import { customerDoc, seed } from "./sample-shop.test-support";
 import { openTestDevice } from "./test-device.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 // A sign-out or a shop switch wipes the device while a download may still be on its way: what
 // the download reads after that must not land in the wiped device (or the next shop's).
@@ -19,7 +20,7 @@ const closers: (() => unknown)[] = [];
 
 beforeAll(async () => {
   server = await ShopCloudTestServer.start([SHOP]);
-  await seed((writes) => server.commit(SHOP, writes), [customerDoc(`customerInventory/${SHOP}`, "c1", Date.now())]);
+  await seed((writes) => server.commit(SHOP, writes), [customerDoc(shopPath(SHOP), "c1", Date.now())]);
 });
 afterAll(async () => {
   closers.forEach((close) => close());
@@ -53,7 +54,7 @@ describe("a download that outlives its session", () => {
 
   it("writes no page it reads after the session has ended", async () => {
     const { services } = await device();
-    const docs = (await (await services.documents()).collection(`customerInventory/${SHOP}/customers`).get()).docs;
+    const docs = (await (await services.documents()).collection(shopPath(SHOP, "customers")).get()).docs;
     const { opened, open } = gate();
     async function* pages(): AsyncIterable<readonly DocumentSnapshot[]> {
       await opened;
@@ -83,7 +84,7 @@ describe("a download that outlives its session", () => {
       { ...services, board: new DownloadProgressBoard() },
       {
         name: "customers",
-        query: (ctx) => ({ collection: shopPath(ctx, "customers") }),
+        query: (ctx) => ({ collection: shopPath(ctx.owner(), "customers") }),
         read: (doc) => doc.id,
         write: async (_ctx, ids) => {
           entered.open();

@@ -4,13 +4,14 @@ import { waitFor } from "../../../core/cloud/cloud-test-server.test-support";
 import { newShopBarcodeSettings, newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
 import { barcodeSettingsFamily, invoiceSettingsFamily } from "./settings-documents-sync";
 import { openTestDevice } from "./test-device.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 const NEW_SHOP = "+919812400001";
 const RESTORE = "+919812400002";
 const NEWER = "+919812400003";
 const LIVE = "+919812400004";
-const invoicePath = (owner: string) => `customerInventory/${owner}/setting/INVOICE_SETTING`;
-const barcodePath = (owner: string) => `customerInventory/${owner}/setting/BARCODE_SETTING`;
+const invoicePath = (owner: string) => shopPath(owner, "setting", "INVOICE_SETTING");
+const barcodePath = (owner: string) => shopPath(owner, "setting", "BARCODE_SETTING");
 
 let server: ShopCloudTestServer;
 const closers: (() => void)[] = [];

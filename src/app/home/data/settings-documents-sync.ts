@@ -5,9 +5,10 @@ import type { RawMap } from "../../../core/records";
 import { BarcodeSettingsEntity } from "../../../core/entities/settings/barcode-settings-entity";
 import { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
 import type { DownloadPart } from "../domain/entity/download-progress";
-import { lastDownload, shopPath, type DownloadContext, type LastDownloadKey } from "./download-context";
+import { lastDownload, type DownloadContext, type LastDownloadKey } from "./download-context";
 import { sessionEpoch, stillInSession } from "../../../core/services/session-lifecycle";
 import { debugLog } from "../../../utils/debug-log";
+import { shopPath } from "../../../protocol/shop-path";
 
 interface SettingsRecord {
   toMap(): RawMap;
@@ -126,7 +127,7 @@ export async function applySettingsSnapshot<R extends SettingsRecord>(
 /** The one-time sync of a settings document during the first download. */
 export async function syncSettingsDocument<R extends SettingsRecord>(ctx: DownloadContext, family: SettingsFamily<R>): Promise<void> {
   const epoch = sessionEpoch();
-  const snapshot = await (await ctx.documents()).doc(shopPath(ctx, family.document)).get();
+  const snapshot = await (await ctx.documents()).doc(shopPath(ctx.owner(), family.document)).get();
   if (snapshot.metadata.fromCache) throw new OfflineError("The download needs a connection to the shop cloud");
   if (!snapshot.exists) debugLog.log(family.part === "invoiceSettings" ? "Creating new invoice settings ..." : "Creating new barcode settings ...");
   await applySettingsSnapshot(ctx, family, snapshot, epoch);
@@ -140,7 +141,7 @@ export function listenSettingsDocument<R extends SettingsRecord>(
 ): () => void {
   let handled = Promise.resolve();
   const epoch = sessionEpoch();
-  return cloud.doc(shopPath(ctx, family.document)).onSnapshot(
+  return cloud.doc(shopPath(ctx.owner(), family.document)).onSnapshot(
     (snapshot) => {
       // Only the server may say the copy is missing: this device's empty cache must not overwrite it with defaults.
       if (snapshot.metadata.fromCache && !snapshot.exists) return;

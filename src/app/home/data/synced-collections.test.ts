@@ -4,9 +4,10 @@ import { collectionListeners } from "./live-listeners";
 import { productDoc, seed, variantDoc } from "./sample-shop.test-support";
 import { productOf, REDOWNLOADED_POINTS, syncedCollections } from "./synced-collections";
 import { openTestDevice } from "./test-device.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 const SHOP = "+919812400031";
-const root = `customerInventory/${SHOP}`;
+const root = shopPath(SHOP);
 
 describe("productOf", () => {
   it.each([

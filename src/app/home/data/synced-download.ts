@@ -5,6 +5,7 @@ import type { OrdersDownloadParams } from "../domain/repository/home-repository"
 import { downloadInto, pagesOf, type CollectionSink, type DocumentPages, type DownloadCounts } from "./collection-download";
 import { withLastDownload, type DownloadContext } from "./download-context";
 import type { SyncedCollection } from "./synced-collections";
+import { shopPath } from "../../../protocol/shop-path";
 
 export interface SyncedDownloadOptions {
   /** The period, payment filter or customer of a re-download of bills and returns. */
@@ -18,11 +19,6 @@ export interface SyncedDownloadOptions {
   afterWrite?(counts: DownloadCounts): Promise<void>;
 }
 
-/** The shop's root document, below which its collections lie. */
-export function shopRoot(ctx: Pick<DownloadContext, "owner">): string {
-  return `customerInventory/${ctx.owner()}`;
-}
-
 /**
  * The first download of one synced collection, as its declaration says: its window of
  * documents, read and written in pages, then its date and listen point.
@@ -31,10 +27,10 @@ export async function downloadSynced<R>(ctx: DownloadContext, collection: Synced
   const { dateKey, merge, loadTest } = collection.download;
   const run = async (since: number) => {
     const cloud = await ctx.documents();
-    const root = shopRoot(ctx);
+    const root = shopPath(ctx.owner());
     const at = { since, params: options.params ?? {}, now: ctx.now() };
     const window = (query: Query) => collection.download.window(query, at);
-    const base = collection.group ? cloud.collectionGroup(collection.path, { under: root }) : cloud.collection(`${root}/${collection.path}`);
+    const base = collection.group ? cloud.collectionGroup(collection.path, { under: root }) : cloud.collection(shopPath(ctx.owner(), collection.path));
     const pages = options.pages ? options.pages(window, base, cloud) : pagesOf(window(base));
     const sink: CollectionSink<R> = { read: (doc) => collection.read(doc, root), ...collection.sink(ctx) };
     const counts = await downloadInto(pages, sink, {

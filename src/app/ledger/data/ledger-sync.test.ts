@@ -8,9 +8,10 @@ import { UserLedgerTotalObject } from "../../../core/local-database/access/user-
 import { defaultTransport, type CloudTransport } from "../../../core/cloud/cloud-transport";
 import { LedgerRepositoryImpl } from "./ledger-repository-impl";
 import { settlementsSettled } from "../../home/data/bill-resettlement";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100043";
-const root = `customerInventory/${OWNER}`;
+const root = shopPath(OWNER);
 const NOW = at(2026, 12, 20, 12);
 
 let server: ShopCloudTestServer;

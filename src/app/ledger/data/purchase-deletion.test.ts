@@ -10,9 +10,10 @@ import { ProductRepositoryImplementation } from "../../products/data/product-rep
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { isPurchase } from "../domain/entity/purchase-links";
 import { PurchaseDeletion } from "./purchase-deletion";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100078";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const T = new Date(2026, 11, 20, 10, 0).getTime();
 
 const line = (productId: string, quantity: number) =>

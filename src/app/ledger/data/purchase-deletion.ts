@@ -6,6 +6,7 @@ import type { Database } from "../../../core/local-database/database";
 import { debugLog } from "../../../utils/debug-log";
 import type { ProductRepository } from "../../products/domain/repository/product-repository";
 import { copyOf, copyParty, isPaymentRowOf } from "../domain/entity/purchase-links";
+import { shopPath } from "../../../protocol/shop-path";
 
 export interface PurchaseDeletionDeps {
   cloud: () => Promise<CloudClient>;
@@ -21,7 +22,7 @@ export class PurchaseDeletion {
   constructor(private readonly deps: PurchaseDeletionDeps) {}
 
   private ledger(cloud: CloudClient) {
-    return cloud.collection(`customerInventory/${this.deps.owner()}/ledger`);
+    return cloud.collection(shopPath(this.deps.owner(), "ledger"));
   }
 
   /**

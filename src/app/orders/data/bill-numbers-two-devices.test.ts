@@ -13,9 +13,10 @@ import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-su
 import { RESERVE_BLOCK } from "./invoice-numbers";
 import { orderTill } from "./order-till.test-support";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100071";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const counter = `${shop}/invoice/invoiceNumber`;
 const NOW = new Date(2025, 2, 8, 10, 15);
 

@@ -12,9 +12,10 @@ import { PENDING_NUMBER } from "../domain/bill-number";
 import { BillNumberPending } from "./order-repository-impl";
 import { orderTill } from "./order-till.test-support";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100061";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const NOW = new Date(2025, 2, 8, 10, 15);
 
 let cloud: AccountTestCloud;

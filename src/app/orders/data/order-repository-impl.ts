@@ -314,7 +314,7 @@ export class OrderRepositoryImpl extends OrderRepository {
    * signed link once the upload is done, so nothing links to a file that is not there yet.
    */
   async uploadPdf(bytes: Uint8Array, name: string): Promise<UploadedFile> {
-    const path = `customerInventory/${this.deps.owner()}/invoices/${name}.pdf`;
+    const path = shopPath(this.deps.owner(), "invoices", `${name}.pdf`);
     const problem = filePathProblem(path);
     if (problem) throw new Error(problem);
     if (!this.deps.files) throw new Error("Files cannot be stored from here");

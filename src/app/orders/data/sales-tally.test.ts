@@ -11,6 +11,7 @@ import { OrderRepositoryImpl } from "./order-repository-impl";
 import { billReturnsBalance, pastCollectionOf, returnBalanceOf } from "./sales-tally";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 import { bill as laterBillOf } from "../../../core/local-database/access/entity-fixtures.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 const DAY = new Date(2025, 2, 8);
 const at = (hours: number, minutes = 0) => new Date(2025, 2, 8, hours, minutes);
@@ -237,7 +238,7 @@ describe("the readable flag of bills the download stores", () => {
       cloudBill(502, { total: 40, status: "UPI" }),
       cloudBill(503, { total: 90, status: "Card + Cash", splitCash: 30 }),
     ];
-    await seed((writes) => server.commit(SHOP, writes), cloudBills.map((b) => ({ path: `customerInventory/${SHOP}/orders/${b.remoteId}`, data: b.toMap() })));
+    await seed((writes) => server.commit(SHOP, writes), cloudBills.map((b) => ({ path: shopPath(SHOP, "orders", b.remoteId!), data: b.toMap() })));
   });
   afterAll(() => server.close());
 

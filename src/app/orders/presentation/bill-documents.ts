@@ -1,7 +1,7 @@
 import { Subscription } from "rxjs";
 import { sl } from "../../../core/injection_container/service-locator";
 import { UseCaseObserver } from "../../../core/observer/use-case-observer";
-import type { UseCase } from "../../../core/observer/use-case";
+import { valueOf } from "../../../core/observer/use-case-outcome";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
 import type { ShopDetailEntity } from "../../../core/entities/settings/shop-detail-entity";
@@ -18,23 +18,14 @@ import { OrderRepository } from "../domain/repository/order-repository";
 import { hideLoader, showLoader } from "../../../widgets/show-loader";
 import { showSnackbar } from "../../../widgets/show-snackbar";
 
-/** The one value of a use case run once, or its failure. */
-export function once<T, P>(useCase: UseCase<T, P>, params: P, what: string): Promise<T> {
-  return new Promise((resolve, reject) =>
-    useCase.execute(
-      UseCaseObserver.settle<T>((outcome) => {
-        if (!outcome.ok) reject(outcome.error instanceof Error ? outcome.error : new Error(String(outcome.error)));
-        else if (outcome.value === undefined) reject(new Error(`The ${what} could not be read`));
-        else resolve(outcome.value);
-      }),
-      params,
-    ),
-  );
-}
-
 /** The shop's profile, from the device's copy. */
 export function shopProfile(): Promise<ShopDetailEntity> {
-  return once(sl.get(GetAccountSettingsUsecase), undefined, "shop profile");
+  return valueOf<ShopDetailEntity>((observer) => sl.get(GetAccountSettingsUsecase).execute(observer, undefined), "The shop profile could not be read");
+}
+
+/** The shop's invoice settings, from the device's copy. */
+export function invoiceSettings(): Promise<CustomInvoiceSettingsEntity> {
+  return valueOf<CustomInvoiceSettingsEntity>((observer) => sl.get(GetCustomInvoiceSettingsUsecase).execute(observer, undefined), "The invoice settings could not be read");
 }
 
 /** The accounts on this device as they stand now; none when they cannot be read. */
@@ -45,7 +36,7 @@ function bankAccountsNow(): Promise<readonly BankEntity[]> {
       resolve(accounts);
       scope.unsubscribe();
     };
-    sl.get(GetAllBankAccountUseCase).execute(new UseCaseObserver<BankEntity[]>(() => take([]), () => take([]), take, scope), undefined);
+    sl.get(GetAllBankAccountUseCase).execute(UseCaseObserver.settle<BankEntity[]>(() => take([]), { onNext: take, scope }), undefined);
   });
 }
 
@@ -62,7 +53,7 @@ export async function billPayee(order: OrderEntity): Promise<ShopDetailEntity> {
 /** The shop's profile (with the bill's payee) and invoice settings, as every document of a bill reads them. */
 export async function billDocumentSettings(order: OrderEntity): Promise<{ settings: CustomInvoiceSettingsEntity; shop: ShopDetailEntity }> {
   const [settings, shop] = await Promise.all([
-    once(sl.get(GetCustomInvoiceSettingsUsecase), undefined, "invoice settings"),
+    invoiceSettings(),
     billPayee(order),
   ]);
   return { settings, shop };

@@ -1,6 +1,5 @@
 import { sl } from "../../../core/injection_container/service-locator";
-import { UseCaseObserver } from "../../../core/observer/use-case-observer";
-import type { UseCase } from "../../../core/observer/use-case";
+import { outcomeOf } from "../../../core/observer/use-case-outcome";
 import { Routes } from "../../../core/navigation_service/route-names";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { canPerformOp } from "../../../utils/owner-identity";
@@ -13,14 +12,7 @@ import { isNumberPending } from "./bill-documents";
 /** The cart an edit of the bill is made in. */
 export const editCartId = (bill: OrderEntity): string => `edit_${bill.masterId}`;
 
-function completed<P>(useCase: UseCase<never, P>, params: P): Promise<void> {
-  return new Promise((resolve, reject) =>
-    useCase.execute(
-      UseCaseObserver.settle<never>((outcome) => (outcome.ok ? resolve() : reject(outcome.error instanceof Error ? outcome.error : new Error(String(outcome.error))))),
-      params,
-    ),
-  );
-}
+const emptyCart = (cartId: string) => outcomeOf<never>((observer) => sl.get(EmptyCartUsecase).execute(observer, cartId));
 
 /**
  * Opens the stored bill on the new-bill screen for editing: its lines go into the edit cart, and
@@ -35,16 +27,16 @@ export async function openBillForEditing(bill: OrderEntity, { replace = false } 
     return false;
   }
   const cartId = editCartId(bill);
-  try {
-    // An edit left behind by a closed tab must not add its lines twice.
-    await completed(sl.get(EmptyCartUsecase), cartId);
-    await Promise.all(bill.cart.map((line) => completed(sl.get(AddProductInCartUsecase), { cartId, line })));
-  } catch (error) {
-    showSnackbar("Couldn't open the bill for editing", error instanceof Error ? error.message : String(error), { isError: true });
+  // An edit left behind by a closed tab must not add its lines twice.
+  const emptied = await emptyCart(cartId);
+  const added = emptied.ok ? await Promise.all(bill.cart.map((line) => outcomeOf<never>((observer) => sl.get(AddProductInCartUsecase).execute(observer, { cartId, line })))) : [];
+  const failure = [emptied, ...added].find((outcome) => !outcome.ok);
+  if (failure && !failure.ok) {
+    showSnackbar("Couldn't open the bill for editing", failure.error instanceof Error ? failure.error.message : String(failure.error), { isError: true });
     return false;
   }
   void appNavigation()
     .navigateTo(Routes.newBill, { arguments: [cartId, bill], shouldReplace: replace })
-    .finally(() => void completed(sl.get(EmptyCartUsecase), cartId).catch(() => undefined));
+    .finally(() => void emptyCart(cartId));
   return true;
 }

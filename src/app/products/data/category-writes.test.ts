@@ -7,6 +7,7 @@ import { product } from "../../../core/local-database/access/product-fixtures.te
 import { CategoryEntity } from "../../../core/entities/products/category-entity";
 import { SubCategoryEntity } from "../../../core/entities/products/sub-category-entity";
 import { openProductDevice, type ProductDeviceOptions } from "./product-test-device.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 vi.mock("../../../widgets/show-snackbar", async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -16,7 +17,7 @@ vi.mock("../../../widgets/show-snackbar", async (importOriginal) => ({
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const SHOP = "+919812600001";
-const root = `customerInventory/${SHOP}`;
+const root = shopPath(SHOP);
 const PNG = `data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==`;
 
 let server: ShopCloudTestServer;

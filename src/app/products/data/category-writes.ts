@@ -3,9 +3,10 @@ import { showSnackbar, StandardNotices } from "../../../widgets/show-snackbar";
 import { CategoryEntity } from "../../../core/entities/products/category-entity";
 import { SubCategoryEntity } from "../../../core/entities/products/sub-category-entity";
 import { loadPicture } from "./load-picture";
-import { categoryPath, isLocalPicture, picturePath, shopRoot } from "./product-paths";
+import { categoryPath, isLocalPicture, picturePath } from "./product-paths";
 import type { ProductServices } from "./product-services";
 import { debugLog } from "../../../utils/debug-log";
+import { shopPath } from "../../../protocol/shop-path";
 
 export const MANUAL_PRODUCT_CATEGORY = "Manual Product";
 const MAX_SUGGESTIONS = 12;
@@ -51,7 +52,7 @@ export class CategoryWrites {
     const cloud = await this.services.documents();
     const owner = this.services.owner();
     // Read before the delete: only the products in the category now are moved.
-    const products = await cloud.collection(`${shopRoot(owner)}/products`).where("Category1", "==", category.name).get();
+    const products = await cloud.collection(shopPath(owner, "products")).where("Category1", "==", category.name).get();
     const now = this.services.now();
     const batches = [cloud.batch()];
     batches[0].delete(cloud.doc(categoryPath(owner, category.remoteId)));

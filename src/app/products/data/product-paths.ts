@@ -1,9 +1,7 @@
-/** The shop's document in the cloud. */
-export const shopRoot = (owner: string) => `customerInventory/${owner}`;
-export const productPath = (owner: string, remoteId: string) => `${shopRoot(owner)}/products/${remoteId}`;
-export const variantPath = (owner: string, parentId: string, variantId: string) =>
-  `${productPath(owner, parentId)}/varients/${variantId}`;
-export const categoryPath = (owner: string, remoteId: string) => `${shopRoot(owner)}/productCategory/${remoteId}`;
+import { shopPath } from "../../../protocol/shop-path";
+export const productPath = (owner: string, remoteId: string) => shopPath(owner, "products", remoteId);
+export const variantPath = (owner: string, parentId: string, variantId: string) => shopPath(owner, "products", parentId, "varients", variantId);
+export const categoryPath = (owner: string, remoteId: string) => shopPath(owner, "productCategory", remoteId);
 
 const EXTENSIONS: Record<string, string> = { "image/jpeg": "jpg", "image/png": "png", "image/webp": "webp" };
 const SAFE_ID = /[^A-Za-z0-9_+-]/g;
@@ -16,7 +14,7 @@ export function picturePath(owner: string, folder: string, ids: readonly string[
   const extension = EXTENSIONS[contentType];
   if (!extension) throw new Error(`A picture must be a JPEG, PNG or WebP file, not "${contentType || "unknown"}"`);
   const name = ids.map((id) => id.replace(SAFE_ID, "")).join("-");
-  return `${shopRoot(owner)}/${folder}/${name}_${now}.${extension}`;
+  return shopPath(owner, folder, `${name}_${now}.${extension}`);
 }
 
 /** A category or sub-category picture still on the device (not a web address, not blank). */

@@ -7,13 +7,14 @@ import { product } from "../../../core/local-database/access/product-fixtures.te
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
 import { activityEntries, openProductDevice, type ProductDeviceOptions } from "./product-test-device.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const SHOP = "+919812500001";
 const BILLING = "+919812500002";
 const COUNTER = "+919812500003";
-const root = `customerInventory/${SHOP}`;
+const root = shopPath(SHOP);
 
 let server: ShopCloudTestServer;
 const closers: (() => void)[] = [];

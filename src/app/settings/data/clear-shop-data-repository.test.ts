@@ -6,9 +6,10 @@ import { AccountTestCloud } from "./account-test-cloud.test-support";
 import { REDOWNLOADED_POINTS as CLEARED_DOWNLOAD_DATES } from "../../home/data/download-points";
 import { ClearShopDataRepository } from "./clear-shop-data-repository";
 import { clearDataTitle, toggleClearDataElement } from "./clear-data-element";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100002";
-const SHOP = `customerInventory/${OWNER}`;
+const SHOP = shopPath(OWNER);
 
 let cloud: AccountTestCloud;
 const resetStreams = vi.fn(async () => {});

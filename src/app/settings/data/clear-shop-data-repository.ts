@@ -7,6 +7,7 @@ import { MAX_WRITES } from "../../../protocol/wire";
 import type { Database } from "../../../core/local-database/database";
 import type { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { clearDataTitle, type ClearDataElement } from "./clear-data-element";
+import { shopPath } from "../../../protocol/shop-path";
 
 export interface ClearShopDataDeps {
   cloud: () => Promise<CloudClient>;
@@ -50,7 +51,7 @@ export class ClearShopDataRepository {
 
   private async handleRequest(cloud: CloudClient, kind: ClearDataElement, onStatus: (status: string) => void): Promise<void> {
     const title = clearDataTitle(kind);
-    const shop = `customerInventory/${this.deps.owner()}`;
+    const shop = shopPath(this.deps.owner());
     onStatus(`${title}: Fetching ...`);
     const groups: DocumentReference[][] = [];
     for (const query of this.queriesOf(cloud, shop, kind)) groups.push(await readAll(query));

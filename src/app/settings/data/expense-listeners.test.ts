@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { openTestDevice } from "../../home/data/test-device.test-support";
+import { shopPath } from "../../../protocol/shop-path";
 
 const SHOP = "+919812400041";
-const root = `customerInventory/${SHOP}`;
+const root = shopPath(SHOP);
 
 let server: ShopCloudTestServer;
 const closers: (() => unknown)[] = [];

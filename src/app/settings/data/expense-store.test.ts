@@ -9,9 +9,10 @@ import { ExpenseItemEntity } from "../../../core/entities/settings/expense-item-
 import { AccountTestCloud } from "./account-test-cloud.test-support";
 import { expenseLedgerMap } from "./expense-ledger-entry";
 import { SettingsRepositoryImplementation } from "./settings-repository-impl";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100021";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const NOW = new Date(2025, 2, 8, 10, 15);
 
 const rent = (changes: Partial<ExpenseEntity> = {}) =>

@@ -4,6 +4,7 @@ import type { ExpenseAccess } from "../../../core/local-database/access/expense-
 import type { CategoryEntity } from "../../../core/entities/products/category-entity";
 import { ExpenseEntity } from "../../../core/entities/settings/expense-entity";
 import { CASH, expenseLedgerMap } from "./expense-ledger-entry";
+import { shopPath } from "../../../protocol/shop-path";
 
 export interface ExpenseStoreDeps {
   cloud: () => Promise<CloudClient>;
@@ -34,10 +35,6 @@ export class ExpenseStore {
     return this.deps.now?.() ?? new Date();
   }
 
-  private path(collection: string, id: string): string {
-    return `customerInventory/${this.deps.owner()}/${collection}/${id}`;
-  }
-
   private createdBy(): string {
     const number = this.deps.signedInNumber();
     if (!number) throw new Error("Please sign in again to book a cash expense");
@@ -49,9 +46,9 @@ export class ExpenseStore {
     const remoteId = this.deps.newId?.() ?? crypto.randomUUID();
     const stored = expense.copyWith({ remoteId });
     const cloud = await this.deps.cloud();
-    const batch = cloud.batch().set(cloud.doc(this.path("expenses", remoteId)), stored.toMap());
+    const batch = cloud.batch().set(cloud.doc(shopPath(this.deps.owner(), "expenses", remoteId)), stored.toMap());
     if (stored.paymentMethod === CASH) {
-      batch.set(cloud.doc(this.path("ledger", remoteId)), expenseLedgerMap(stored, this.deps.owner(), this.createdBy(), this.now()));
+      batch.set(cloud.doc(shopPath(this.deps.owner(), "ledger", remoteId)), expenseLedgerMap(stored, this.deps.owner(), this.createdBy(), this.now()));
     }
     await batch.commit();
     return stored;
@@ -70,8 +67,8 @@ export class ExpenseStore {
     const before = await this.deps.expenses().getExpense(remoteId);
     const wasCash = before?.paymentMethod === CASH;
     const cloud = await this.deps.cloud();
-    const ledger = cloud.doc(this.path("ledger", remoteId));
-    const batch = cloud.batch().update(cloud.doc(this.path("expenses", remoteId)), map);
+    const ledger = cloud.doc(shopPath(this.deps.owner(), "ledger", remoteId));
+    const batch = cloud.batch().update(cloud.doc(shopPath(this.deps.owner(), "expenses", remoteId)), map);
     if (stored.paymentMethod === CASH) {
       const entry = expenseLedgerMap(stored, this.deps.owner(), this.createdBy(), this.now());
       // An entry kept in step keeps the moment it was booked.
@@ -87,8 +84,8 @@ export class ExpenseStore {
   async deleteExpense(remoteId: string): Promise<void> {
     const before = await this.deps.expenses().getExpense(remoteId);
     const cloud = await this.deps.cloud();
-    const batch = cloud.batch().delete(cloud.doc(this.path("expenses", remoteId)));
-    if (before?.paymentMethod === CASH) batch.delete(cloud.doc(this.path("ledger", remoteId)));
+    const batch = cloud.batch().delete(cloud.doc(shopPath(this.deps.owner(), "expenses", remoteId)));
+    if (before?.paymentMethod === CASH) batch.delete(cloud.doc(shopPath(this.deps.owner(), "ledger", remoteId)));
     await batch.commit();
     await this.deps.expenses().deleteExpense(remoteId);
   }
@@ -101,7 +98,7 @@ export class ExpenseStore {
   async addCategory(category: CategoryEntity): Promise<void> {
     const cloud = await this.deps.cloud();
     const { subCategoryList: _, ...map } = category.toMap();
-    await cloud.doc(this.path("expenseCategory", category.remoteId)).set(map);
+    await cloud.doc(shopPath(this.deps.owner(), "expenseCategory", category.remoteId)).set(map);
   }
 
   async setCategory(): Promise<void> {

@@ -1,8 +1,9 @@
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { CustomerLoyaltySettingEntity } from "../domain/entity/customer-loyalty-setting-entity";
+import { shopPath } from "../../../protocol/shop-path";
 
-export const loyaltySettingPath = (owner: string) => `customerInventory/${owner}/setting/CUSTOMER_LOYALTY_SETTING`;
+export const loyaltySettingPath = (owner: string) => shopPath(owner, "setting", "CUSTOMER_LOYALTY_SETTING");
 
 export interface LoyaltyStoreDeps {
   cloud: () => Promise<CloudClient>;

@@ -5,6 +5,7 @@ import { ShopDetailEntity } from "../../../core/entities/settings/shop-detail-en
 import { AccountTestCloud } from "./account-test-cloud.test-support";
 import { onlineSettingPath, profileDocumentPath } from "../domain/entity/settings-document-paths";
 import { SettingsRepositoryImplementation } from "./settings-repository-impl";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100001";
 const PROFILE = profileDocumentPath(OWNER);
@@ -150,7 +151,7 @@ describe("SettingsRepositoryImplementation: saving the shop profile", () => {
 
 describe("SettingsRepositoryImplementation: invoice and barcode settings, store-customer messages", () => {
   it("the barcode settings are merged into their document, keeping keys this version does not write", async () => {
-    const path = `customerInventory/${OWNER}/setting/BARCODE_SETTING`;
+    const path = shopPath(OWNER, "setting", "BARCODE_SETTING");
     await cloud.seed({ [path]: { keptKey: "kept" } });
     const settings = BarcodeSettingsEntity.fromMap({
       barcodeRollType: "2 Up",

@@ -1,3 +1,4 @@
+import { shopPath } from "../../../protocol/shop-path";
 const EXTENSIONS: Record<string, string> = { "image/jpeg": "jpg", "image/png": "png", "image/webp": "webp" };
 
 /**
@@ -7,5 +8,5 @@ const EXTENSIONS: Record<string, string> = { "image/jpeg": "jpg", "image/png": "
 export function shopLogoPath(owner: string, contentType: string, id: string = crypto.randomUUID()): string {
   const extension = EXTENSIONS[contentType];
   if (!extension) throw new Error(`A logo must be a JPEG, PNG or WebP picture, not "${contentType || "unknown"}"`);
-  return `customerInventory/${owner}/shop-logo/${id}.${extension}`;
+  return shopPath(owner, "shop-logo", `${id}.${extension}`);
 }

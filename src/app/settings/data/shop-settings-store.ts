@@ -4,9 +4,10 @@ import type { DatabaseRepository } from "../../../core/local-database/database-r
 import type { BarcodeSettingsEntity } from "../../../core/entities/settings/barcode-settings-entity";
 import type { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
 import { debugLog } from "../../../utils/debug-log";
+import { shopPath } from "../../../protocol/shop-path";
 
-export const invoiceSettingPath = (owner: string) => `customerInventory/${owner}/setting/INVOICE_SETTING`;
-export const barcodeSettingPath = (owner: string) => `customerInventory/${owner}/setting/BARCODE_SETTING`;
+export const invoiceSettingPath = (owner: string) => shopPath(owner, "setting", "INVOICE_SETTING");
+export const barcodeSettingPath = (owner: string) => shopPath(owner, "setting", "BARCODE_SETTING");
 
 export interface ShopSettingsStoreDeps {
   cloud: () => Promise<CloudClient>;

@@ -15,6 +15,7 @@ import { MemoryStorage, SharedPreferencesService } from "../../../core/services/
 import { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import { StaffNumberError } from "../domain/usecase/staff-number-check";
 import { staffDocumentPath, StaffRepositoryImpl } from "./staff-repository-impl";
+import { shopPath } from "../../../protocol/shop-path";
 
 const OWNER = "+919811100001";
 const CASHIER = "+919811100002";
@@ -121,7 +122,7 @@ describe("staff members", () => {
     expect((await owner.gateway.getStaffAsList()).map((s) => s.mobileNo)).not.toContain(PACKER);
     await flushed(owner);
     expect((await serverRead(staffDocumentPath(OWNER, PACKER))).exists).toBe(false);
-    expect((await server.call(PACKER, "POST", "/api/documents/get", { paths: [`customerInventory/${OWNER}/orders/b1`] })).status).toBe(403);
+    expect((await server.call(PACKER, "POST", "/api/documents/get", { paths: [shopPath(OWNER, "orders", "b1")] })).status).toBe(403);
   });
 
   it.each([
@@ -190,7 +191,7 @@ describe("a billing agent against the shop cloud", () => {
   it("is refused staff and role-table writes and bill removal until the owner's table allows it", async () => {
     await owner.repository.addStaffDetails(member(BILLING, "Asha", "BILLINGAGENT"));
     await flushed(owner);
-    await ownerCommit([{ op: "set", path: `customerInventory/${OWNER}/orders/b9`, data: { total: 5, cart: [{ Title: "Rice", Offerprice: 5, MRP: 5, Quantity: 1 }] } }]);
+    await ownerCommit([{ op: "set", path: shopPath(OWNER, "orders", "b9"), data: { total: 5, cart: [{ Title: "Rice", Offerprice: 5, MRP: 5, Quantity: 1 }] } }]);
     const agent = await openDevice(BILLING);
     const documents = await agent.cloud.documents();
     const refusals = (count: number) => firstValueFrom(documents.refused$.pipe(filter((list) => list.length >= count)));
@@ -198,15 +199,15 @@ describe("a billing agent against the shop cloud", () => {
     // Queued on the device, then refused for good by the server.
     await agent.repository.addStaffDetails(member(PACKER, "Meena", "ADMIN"));
     await agent.repository.setRolePermission("billingAgent", "deleteOrder", true);
-    await documents.doc(`customerInventory/${OWNER}/orders/b9`).delete();
+    await documents.doc(shopPath(OWNER, "orders", "b9")).delete();
     const refused = await refusals(3);
     expect(refused.map((entry) => entry.writes[0].path)).toEqual([
       staffDocumentPath(OWNER, PACKER),
       restrictionsDocumentPath(OWNER),
-      `customerInventory/${OWNER}/orders/b9`,
+      shopPath(OWNER, "orders", "b9"),
     ]);
     expect((await serverRead(staffDocumentPath(OWNER, PACKER))).exists).toBe(false);
-    expect((await serverRead(`customerInventory/${OWNER}/orders/b9`)).exists).toBe(true);
+    expect((await serverRead(shopPath(OWNER, "orders", "b9"))).exists).toBe(true);
 
     // The agent's device is told, once each, and its copies go back to what the cloud holds.
     expect((await agent.gateway.getStaffAsList()).map((s) => s.mobileNo)).toContain(PACKER);
@@ -222,11 +223,11 @@ describe("a billing agent against the shop cloud", () => {
     resetRestrictions();
     await owner.repository.setRolePermission("billingAgent", "deleteOrder", true);
     await flushed(owner);
-    await documents.doc(`customerInventory/${OWNER}/orders/b9`).delete();
+    await documents.doc(shopPath(OWNER, "orders", "b9")).delete();
     await documents.waitForPendingWrites();
-    expect((await serverRead(`customerInventory/${OWNER}/orders/b9`)).exists).toBe(false);
+    expect((await serverRead(shopPath(OWNER, "orders", "b9"))).exists).toBe(false);
     // Only the bill's refusal is left for whoever shows the shop's other refusals.
-    expect(documents.outbox.refused$.value.map((entry) => entry.writes[0].path)).toEqual([`customerInventory/${OWNER}/orders/b9`]);
+    expect(documents.outbox.refused$.value.map((entry) => entry.writes[0].path)).toEqual([shopPath(OWNER, "orders", "b9")]);
     expect(reasons).toHaveLength(2);
     watching.unsubscribe();
   });

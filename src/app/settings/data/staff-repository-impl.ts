@@ -16,12 +16,13 @@ import { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import { staffNumberProblem } from "../domain/usecase/staff-number-check";
 import { StaffRepository, type LogoutStaffParams } from "../domain/usecase/staff-repository";
 import { debugLog } from "../../../utils/debug-log";
+import { shopPath } from "../../../protocol/shop-path";
 
 export const SIGN_OUT_STAFF_FUNCTION = "organization/v1/signOutStaffMembers";
 
 /** The cloud document of a member: named by the number, in the shop's `staff` collection. */
 export function staffDocumentPath(ownerNumber: string, mobileNo: string): string {
-  return `customerInventory/${ownerNumber}/staff/${mobileNo}`;
+  return shopPath(ownerNumber, "staff", mobileNo);
 }
 
 /**
@@ -140,7 +141,7 @@ export class StaffRepositoryImpl extends StaffRepository {
   }
 
   private isStaffWrite(entry: OutboxEntry): boolean {
-    const shop = `customerInventory/${getParentPhoneNumber()}/`;
+    const shop = `${shopPath(getParentPhoneNumber())}/`;
     return entry.writes.every((write) => write.path.startsWith(`${shop}staff/`) || write.path === restrictionsDocumentPath(getParentPhoneNumber()));
   }
 

@@ -6,6 +6,7 @@ import { DatabaseRepository } from "../../../core/local-database/database-reposi
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { SupplierRepository } from "../domain/repository/supplier-repository";
+import { shopPath } from "../../../protocol/shop-path";
 
 /** What the supplier repository works with; the app takes them from the registry, tests hand their own. */
 export interface SupplierServices {
@@ -27,7 +28,7 @@ export function supplierServicesFromRegistry(): SupplierServices {
   };
 }
 
-export const suppliersPath = (owner: string) => `customerInventory/${owner}/suppliers`;
+export const suppliersPath = (owner: string) => shopPath(owner, "suppliers");
 
 export class SupplierRepositoryImpl extends SupplierRepository {
   constructor(private readonly services: SupplierServices = supplierServicesFromRegistry()) {

@@ -4,6 +4,7 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { MyStockExtension, MyStockUiKey } from "../../domain/entity/my-stock-ui";
 import { ScreenLooksRepository } from "../../domain/repository/screen-looks-repository";
+import { shopPath } from "../../../../protocol/shop-path";
 
 export const UI_COLLECTION = "view";
 export const UI_DOCUMENT = "UI_CUSTOMIZATION";
@@ -11,7 +12,7 @@ const NEW_BILL_FIELDS_EDITABLE = "is_newbill_field_editable";
 const PRODUCT_CARD_SUBTITLE = MyStockExtension.fieldName(MyStockUiKey.productCard_subtitle);
 
 export function uiCustomizationPath(owner: string): string {
-  return `customerInventory/${owner}/${UI_COLLECTION}/${UI_DOCUMENT}`;
+  return shopPath(owner, UI_COLLECTION, UI_DOCUMENT);
 }
 
 export interface UiRepositoryOptions {

@@ -33,7 +33,7 @@ function useBankChoices(): BankEntity[] {
   const [banks, setBanks] = useState<BankEntity[]>([NO_BANK]);
   useEffect(() => {
     const scope = new Subscription();
-    sl.get(GetAllBankAccountUseCase).execute(new UseCaseObserver<BankEntity[]>(() => undefined, () => undefined, (list) => setBanks([NO_BANK, ...list]), scope), undefined);
+    sl.get(GetAllBankAccountUseCase).execute(UseCaseObserver.settle<BankEntity[]>(() => undefined, { onNext: (list) => setBanks([NO_BANK, ...list]), scope }), undefined);
     return () => scope.unsubscribe();
   }, []);
   return banks;

@@ -26,17 +26,16 @@ beforeEach(async () => {
 afterEach(() => database.context.driver.close());
 
 /** Every callback a run makes, in order, once it has ended (or after `values` values of a live one). */
-function run<T>(execute: (observer: UseCaseObserver<T>) => void, values = Infinity): Promise<string[]> {
+function run<T>(execute: (observer: UseCaseObserver<T>) => void, values = Infinity, onValue?: (value: T) => void): Promise<string[]> {
   return new Promise((resolve) => {
     const seen: string[] = [];
-    const observer = new UseCaseObserver<T>(
-      () => resolve([...seen, "complete"]),
-      (error) => seen.push(`error: ${(error as Error).message}`),
-      () => {
+    const observer = UseCaseObserver.settle<T>((outcome) => resolve([...seen, outcome.ok ? "complete" : `error: ${(outcome.error as Error).message}`]), {
+      onNext: (value) => {
+        onValue?.(value);
         seen.push("next");
         if (seen.length >= values) resolve(seen);
       },
-    );
+    });
     execute(observer);
   });
 }
@@ -56,7 +55,7 @@ describe("the bill use cases", () => {
     const error = vi.spyOn(debugLog, "error").mockImplementation(() => undefined);
     const unsaved = OrderEntity.blank();
     const seen = await run((o) => new EditOrderUsecase(repository).execute(o, { oldOrder: unsaved, newOrder: unsaved, cartId: "c1" }));
-    expect(seen).toEqual(["error: A bill must be stored before it can be edited", "complete"]);
+    expect(seen).toEqual(["error: A bill must be stored before it can be edited"]);
     expect(String(error.mock.calls[0][0])).toBe("error in edit order : Error: A bill must be stored before it can be edited :  EditOrderUsecase");
     error.mockRestore();
   });
@@ -64,10 +63,7 @@ describe("the bill use cases", () => {
   it("the bill list passes each change of the local bills through", async () => {
     const seen: number[] = [];
     const day = new Date(2025, 2, 8);
-    const done = run<BillCard[]>((o) =>
-      new GetAllOrdersUsecase(repository).execute(new UseCaseObserver(o.onComplete, o.onError, (bills) => { seen.push(bills.length); o.onNext?.(bills); }), { start: day, end: day }),
-      2,
-    );
+    const done = run<BillCard[]>((o) => new GetAllOrdersUsecase(repository).execute(o, { start: day, end: day }), 2, (bills) => seen.push(bills.length));
     await vi.waitFor(() => expect(seen).toEqual([0]));
     await database.orders.addOrderInBatch([OrderEntity.fromMap({ cart: [], total: 5, status: "Cash", date: new Date(2025, 2, 8, 11), updatedAt: 1, masterId: 1 }, "b1")]);
     await done;

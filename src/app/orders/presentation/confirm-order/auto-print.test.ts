@@ -16,6 +16,7 @@ import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test
 import { registerOrders } from "../../register-orders";
 import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderController, type ConfirmOrderArgs } from "./confirm-order-controller";
+import { shopPath } from "../../../../protocol/shop-path";
 
 describe("autoPrintBill", () => {
   beforeEach(() => {
@@ -78,7 +79,7 @@ describe("a new bill's automatic receipt", () => {
     registerLedger();
     billingFeature.register!();
     registerOrders();
-    await cloud.seed({ [`customerInventory/${OWNER}/products/p1`]: { Title: "Toor Dal", Quantity: 40 } });
+    await cloud.seed({ [shopPath(OWNER, "products", "p1")]: { Title: "Toor Dal", Quantity: 40 } });
   }, 60_000);
   afterAll(() => cloud.stop());
 

@@ -1,8 +1,7 @@
 import { format } from "date-fns";
-import { Subscription } from "rxjs";
 import { CustomerType } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import { firstValueOf } from "../../../../core/observer/use-case-outcome";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
 import { Controller } from "../../../../core/state_machine/controller";
@@ -180,30 +179,7 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
 
   /** The ledger sums as they stand now; the live query stops after its first list. */
   private firstSums(): Promise<PartySums[]> {
-    const scope = new Subscription();
-    this.runs.add(scope);
-    return new Promise<PartySums[]>((resolve, reject) => {
-      const done = () => {
-        scope.unsubscribe();
-        this.runs.remove(scope);
-      };
-      const observer = new UseCaseObserver<PartySums[]>(
-        () => {
-          done();
-          reject(new Error("No ledger sums"));
-        },
-        (error) => {
-          done();
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-        (sums) => {
-          done();
-          resolve(sums);
-        },
-        scope,
-      );
-      this.deps.presenter.customerSums(observer);
-    });
+    return firstValueOf<PartySums[]>((observer) => this.deps.presenter.customerSums(observer), "No ledger sums", this.runs);
   }
 
   private customerFromFields(): CustomerEntity {

@@ -12,9 +12,10 @@ import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test
 import { OrderRepository } from "../../domain/repository/order-repository";
 import { registerOrders } from "../../register-orders";
 import { ConfirmOrderController } from "./confirm-order-controller";
+import { shopPath } from "../../../../protocol/shop-path";
 
 const OWNER = "+919811100091";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const LINES = 1_000;
 
 let cloud: AccountTestCloud;

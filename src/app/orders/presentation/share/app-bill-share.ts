@@ -1,9 +1,10 @@
 import { ShopCloud } from "../../../../core/cloud/shop-cloud";
 import { sl } from "../../../../core/injection_container/service-locator";
+import { valueOf } from "../../../../core/observer/use-case-outcome";
 import { PdfServiceLoader } from "../../../../core/pdf/pdf-service-loader";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { UploadInvoicePdfUsecase } from "../../domain/usecase/upload-invoice-pdf-usecase";
-import { billDocumentSettings, once } from "../bill-documents";
+import { billDocumentSettings } from "../bill-documents";
 import { BillShare } from "./bill-share";
 
 /** Bill sharing over the app's own PDF maker, bill store and shop cloud. */
@@ -13,7 +14,7 @@ export function appBillShare(): BillShare {
       const [{ settings, shop }, pdf] = await Promise.all([billDocumentSettings(bill), sl.get(PdfServiceLoader).get()]);
       return pdf.generateAndReturnPdfBlob(settings, bill, shop);
     },
-    upload: (bytes, name) => once(sl.get(UploadInvoicePdfUsecase), { bytes, name }, "stored PDF"),
+    upload: (bytes, name) => valueOf((observer) => sl.get(UploadInvoicePdfUsecase).execute(observer, { bytes, name }), "The stored PDF could not be read"),
     call: (name, body) => sl.get(ShopCloud).functions.call(name, { body }),
     queuedWritesDone: async () => (await sl.get(ShopCloud).documents()).waitForPendingWrites(),
     shop: getParentPhoneNumber,

@@ -1,9 +1,7 @@
 import { MessageMode } from "../../../../constants/enums";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { GetCustomInvoiceSettingsUsecase } from "../../../settings/domain/usecase/get-custom-invoice-settings-usecase";
-import { sl } from "../../../../core/injection_container/service-locator";
 import { debugLog } from "../../../../utils/debug-log";
-import { once } from "../bill-documents";
+import { invoiceSettings } from "../bill-documents";
 import { appBillShare } from "./app-bill-share";
 import { tenDigits } from "./bill-share-texts";
 
@@ -20,7 +18,7 @@ export function textsBill(mode: MessageMode, bill: OrderEntity): boolean {
  */
 export async function textBillIfAsked(bill: OrderEntity): Promise<void> {
   try {
-    const settings = await once(sl.get(GetCustomInvoiceSettingsUsecase), undefined, "invoice settings");
+    const settings = await invoiceSettings();
     if (!textsBill(settings.messageMode, bill)) return;
     const share = appBillShare();
     await share.sendText(bill, await share.prepare(bill));

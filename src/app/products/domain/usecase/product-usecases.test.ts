@@ -10,10 +10,12 @@ vi.mock("../../../../widgets/log-error", () => ({ logError: vi.fn() }));
 
 function observe<T>() {
   const seen = { values: [] as T[], error: undefined as unknown, done: false };
-  const observer = new UseCaseObserver<T>(
-    () => (seen.done = true),
-    (e) => (seen.error = e),
-    (v) => seen.values.push(v),
+  const observer = UseCaseObserver.settle<T>(
+    (outcome) => {
+      seen.done = true;
+      if (!outcome.ok) seen.error = outcome.error;
+    },
+    { onNext: (v) => seen.values.push(v) },
   );
   return { seen, observer };
 }

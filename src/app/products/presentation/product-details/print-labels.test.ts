@@ -15,8 +15,8 @@ function host(settings: BarcodeSettingsEntity | Error) {
   return {
     presenter: {
       getBarcodeSettings(observer: UseCaseObserver<BarcodeSettingsEntity>) {
-        if (settings instanceof Error) observer.onError(settings);
-        else observer.onNext?.(settings);
+        if (settings instanceof Error) return observer.onError(settings);
+        observer.onNext?.(settings);
         observer.onComplete();
       },
     },

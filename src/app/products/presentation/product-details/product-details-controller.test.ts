@@ -27,12 +27,13 @@ import { blankVariant } from "./product-form-save";
 import { markVariantDeleted } from "./variant-ops";
 import { encodeFields } from "../../../../protocol/write-codec";
 import { ProductDetailsErrorState, ProductDetailsInitializedState, ProductDetailsLoadingState } from "./states/product-details-states";
+import { shopPath } from "../../../../protocol/shop-path";
 
 vi.mock("../../../../widgets/show-toast", () => ({ showToast: vi.fn() }));
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const SHOP = "+919812600001";
-const root = `customerInventory/${SHOP}`;
+const root = shopPath(SHOP);
 
 let server: ShopCloudTestServer;
 let device: Awaited<ReturnType<typeof openProductDevice>>;

@@ -10,6 +10,7 @@ import { UpdateQuantityUsecase } from "../../domain/usecase/update-quantity-usec
 import type { ProductDetailsController } from "./product-details-controller";
 import { StockChangeNotSent, updateQuantity, type StockChange, type StockChangeRunner } from "./stock-change";
 import { UpdateQuantityEvent } from "./states/product-details-events";
+import { shopPath } from "../../../../protocol/shop-path";
 
 vi.mock("../../../../widgets/log-error", () => ({ logError: vi.fn() }));
 const snackbars = vi.hoisted(() => [] as string[]);
@@ -20,7 +21,7 @@ vi.mock("../../../../widgets/show-snackbar", async (original) => ({
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const SHOP = "+919812500071";
-const root = `customerInventory/${SHOP}`;
+const root = shopPath(SHOP);
 let server: ShopCloudTestServer;
 const closers: (() => void)[] = [];
 

@@ -1,6 +1,6 @@
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { Controller } from "../../../../core/state_machine/controller";
 import { StateMachine } from "../../../../core/state_machine/state-machine";
 import { logError } from "../../../../widgets/log-error";
@@ -67,9 +67,8 @@ export class CustomerLoyaltyController extends Controller {
     this.machine.onEvent(new CustomerLoyaltyLoadingEvent());
     this.refresh();
     this.presenter.getLoyaltySetting(
-      new UseCaseObserver(
-        () => {},
-        (error) => logError("Error Occured : " + String(error) + " : getLoyaltySetting : CustomerLoyaltyController"),
+      this.observe<CustomerLoyaltySettingEntity>(
+        (outcome) => outcome.ok || logError("Error Occured : " + String(outcome.error) + " : getLoyaltySetting : CustomerLoyaltyController"),
         (setting) => {
           this.loaded = setting;
           this.machine.onEvent(new CustomerLoyaltyInitializedEvent(setting));
@@ -83,20 +82,17 @@ export class CustomerLoyaltyController extends Controller {
   setLoyaltySetting = (setting: CustomerLoyaltySettingEntity): void => {
     this.machine.onEvent(new CustomerLoyaltyLoadingEvent());
     this.refresh();
-    let failed = false;
     this.presenter.setLoyaltySetting(
       setting,
-      new UseCaseObserver(
-        () => {
-          if (!failed) sl.get(NavigationService).navigateBack();
-        },
-        (error) => {
-          failed = true;
-          logError("Error Occured : " + String(error) + " : setLoyaltySetting : CustomerLoyaltyController");
-          this.machine.onEvent(new CustomerLoyaltyInitializedEvent(setting ?? this.loaded));
-          this.refresh();
-        },
-      ),
+      this.observe((outcome) => {
+        if (outcome.ok) {
+          sl.get(NavigationService).navigateBack();
+          return;
+        }
+        logError("Error Occured : " + String(outcome.error) + " : setLoyaltySetting : CustomerLoyaltyController");
+        this.machine.onEvent(new CustomerLoyaltyInitializedEvent(setting ?? this.loaded));
+        this.refresh();
+      }),
     );
   };
 

@@ -1,6 +1,6 @@
 import { sl } from "../../../../core/injection_container/service-locator";
 import { PdfServiceLoader } from "../../../../core/pdf/pdf-service-loader";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { Controller } from "../../../../core/state_machine/controller";
 import { logError } from "../../../../widgets/log-error";
 import { hideLoader } from "../../../../widgets/show-loader";
@@ -39,10 +39,10 @@ export class ExpensesController extends Controller {
     this.presenter.getAllExpenses(
       startDate,
       endDate,
-      new UseCaseObserver(
-        () => {},
-        (error) => {
-          logError("Error in getting all expenses : " + String(error) + " : ExpensesController");
+      this.observe<ExpenseEntity[]>(
+        (outcome) => {
+          if (outcome.ok) return;
+          logError("Error in getting all expenses : " + String(outcome.error) + " : ExpensesController");
           this.machine.onEvent(new ExpensesErrorEvent());
           this.refresh();
         },
@@ -81,23 +81,12 @@ export class ExpensesController extends Controller {
     this.repository.addCategory(category).catch((error: unknown) => logError("Error Occured : " + String(error) + " : add category : ExpenseController"));
   };
 
-  private run<T>(what: string, start: (observer: UseCaseObserver<T>) => void): Promise<void> {
-    return new Promise((resolve, reject) => {
-      let failed = false;
-      start(
-        new UseCaseObserver<T>(
-          () => {
-            if (!failed) resolve();
-          },
-          (error) => {
-            failed = true;
-            hideLoader();
-            logError("Error Occured : " + String(error) + ` : ${what} : ExpenseController`);
-            reject(error instanceof Error ? error : new Error(String(error)));
-          },
-        ),
-      );
-    });
+  private async run<T>(what: string, start: (observer: UseCaseObserver<T>) => void): Promise<void> {
+    const outcome = await this.outcome(start);
+    if (outcome.ok) return;
+    hideLoader();
+    logError("Error Occured : " + String(outcome.error) + ` : ${what} : ExpenseController`);
+    throw outcome.error instanceof Error ? outcome.error : new Error(String(outcome.error));
   }
 
   override onDisposed(): void {

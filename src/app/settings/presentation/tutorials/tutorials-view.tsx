@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase, Card, CircularProgress } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { Controller } from "../../../../core/state_machine/controller";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
@@ -15,9 +14,8 @@ class TutorialsController extends Controller {
 
   override onInitState(): void {
     this.usecase.execute(
-      new UseCaseObserver(
-        () => {},
-        (error) => logError("Error in getVideosID : " + String(error) + " : TutorialsController"),
+      this.observe<TutorialVideos>(
+        (outcome) => outcome.ok || logError("Error in getVideosID : " + String(outcome.error) + " : TutorialsController"),
         (videos) => {
           this.videos = videos;
           this.refresh();
