@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defer, Subject, Subscription, type Observable } from "rxjs";
 import { UseCase } from "./use-case";
 import { UseCaseObserver } from "./use-case-observer";
-import { outcomeOf, valueOf } from "./use-case-outcome";
+import { firstValueOf, outcomeOf, valueOf } from "./use-case-outcome";
 
 /** One repository call as a stream, as the write use cases make it. */
 class Call extends UseCase<void, () => Promise<void>> {
@@ -98,5 +98,28 @@ describe("a caller's scope", () => {
     await settle();
     live.next(3);
     expect(seen).toEqual({ first: [1], second: [1, 2, 3] });
+  });
+});
+
+describe("firstValueOf", () => {
+  it("answers a live run's first value and stops it", async () => {
+    const live = new Subject<number>();
+    const parent = new Subscription();
+    const first = firstValueOf<number>((observer) => new Echo().execute(observer, live), "none", parent);
+    await settle();
+    live.next(7);
+    expect(await first).toBe(7);
+    expect(live.observed).toBe(false);
+  });
+
+  it.each([
+    ["ended with no value", (live: Subject<number>) => live.complete(), "none"],
+    ["failed", (live: Subject<number>) => live.error(new Error("No ledger")), "No ledger"],
+  ])("throws when the run %s", async (_, end, message) => {
+    const live = new Subject<number>();
+    const first = firstValueOf<number>((observer) => new Echo().execute(observer, live), "none");
+    await settle();
+    end(live);
+    await expect(first).rejects.toThrow(message);
   });
 });
