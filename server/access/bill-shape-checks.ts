@@ -76,8 +76,10 @@ const money = (value: number) => value.toFixed(2);
  * amounts that are finite, not negative and within bounds, and, when the write sets what the
  * bill comes to, a total, offer and paid that agree with its lines as the device reckons them.
  */
-function checkBill(doc: WireMap, isReturn: boolean, figuresChanged: boolean, paidStep?: number): void {
+function checkBill(doc: WireMap, isReturn: boolean, figuresChanged: boolean, needsStatus: boolean, paidStep?: number): void {
   const status = doc.status;
+  // Every bill the app writes whole has its payment mode; one without would count as no sale at all.
+  if (needsStatus && !isReturn && (status === undefined || status === null)) throw invalid("status is missing: a bill is made with one of the app's payment modes");
   if (status !== undefined && status !== null && (typeof status !== "string" || !isBillStatus(status))) {
     throw invalid(`status must be one of the app's payment modes, not ${JSON.stringify(status).slice(0, 40)}`);
   }
@@ -169,5 +171,5 @@ export function checkBillShape(write: DataWrite, stored: WireMap | null): void {
   // so a step of paid is held to the bill, not the sum it leaves.
   const paid = write.data.paid;
   const paidStep = typeof paid === "object" && paid !== null && "__op" in paid && paid.__op === "increment" ? (paid as { by: number }).by : undefined;
-  checkBill(after, isReturn, figuresChanged, paidStep);
+  checkBill(after, isReturn, figuresChanged, whole || fields.includes("status"), paidStep);
 }

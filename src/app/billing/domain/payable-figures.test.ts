@@ -73,6 +73,7 @@ const CASES: [name: string, bill: BillCase, refusal: RegExp | null][] = [
   ["a line at a negative price", { lines: [line(-50, 2), line(30, 1)] }, /^cart.0.Offerprice may not be negative/],
   ["a quantity of 1e308", { lines: [line(50, 1e308)] }, /^cart.0.Quantity lies past/],
   ["a status the app has no mode for", { lines: rice, status: "Free" }, /^status must be one of the app's payment modes/],
+  ["a bill without a status", { lines: rice, forged: { status: undefined } }, /^status is missing/],
   ["an offer below the discounts the bill carries", { lines: rice, party: "10", redeem: "17", forged: { offer: 5 } }, /^offer 5.00 is less than/],
   ["an offer past the lines", { lines: rice, forged: { offer: 500, total: -370, paid: 0 } }, /^offer 500.00 is more than the lines come to/],
   ["a paid of −500", { lines: rice, forged: { paid: -500 } }, /^paid may not be negative/],
