@@ -15,6 +15,7 @@ let cloud: TestCloud;
 /** The blocks of bill numbers each device was handed. */
 let staffBlock: { first: number; last: number };
 let billingBlock: { first: number; last: number };
+let ownerBlock: { first: number; last: number };
 let neighbourBill: number;
 
 const line = (id: string, quantity: number, price: number, mode = "none") => ({ id, Title: id, Quantity: quantity, Offerprice: price, MRP: price, mode });
@@ -42,7 +43,8 @@ let next = 1;
 const staffNumber = () => staffBlock.first + next++;
 
 beforeAll(async () => {
-  cloud = await TestCloud.start([OWNER, STAFF, BILLING, NEIGHBOUR]);
+  // The owner bills as any device does here: no seeding outside its blocks.
+  cloud = await TestCloud.start([OWNER, STAFF, BILLING, NEIGHBOUR], { TILLORA_TEST_SEED_BILL_NUMBERS: "" });
   await cloud.commit(OWNER, [
     { op: "set", path: shop, data: { name: "Shop" } },
     { op: "set", path: `${shop}/staff/${STAFF}`, data: { mobileNo: STAFF, roles: ["STAFF"] } },
@@ -51,6 +53,7 @@ beforeAll(async () => {
   await cloud.commit(NEIGHBOUR, [{ op: "set", path: neighbour, data: { name: "Next door" } }]);
   staffBlock = await reserve(STAFF, OWNER);
   billingBlock = await reserve(BILLING, OWNER);
+  ownerBlock = await reserve(OWNER, OWNER);
   neighbourBill = (await reserve(NEIGHBOUR, NEIGHBOUR)).first + 50;
   await cloud.commit(NEIGHBOUR, [{ op: "set", path: `${neighbour}/orders/far`, data: bill(neighbourBill) }]);
 }, 60_000);
@@ -61,6 +64,10 @@ describe("the numbers of new bills and returns", () => {
     ["a bill numbered from the writer's own block", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/orders/own`, data: bill(staffBlock.first) }] }), 200],
     ["a bill of the billing agent's own block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/agent`, data: bill(billingBlock.first) }] }), 200],
     ["a held bill, still pending its number", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/held`, data: bill(-1) }] }), 200],
+    ["a bill of the shop's admin from its own block", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners`, data: bill(ownerBlock.first) }] }), 200],
+    ["a held bill of the shop's admin", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners-held`, data: bill(0) }] }), 200],
+    ["a bill of the shop's admin outside its blocks", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners-far`, data: bill(ownerBlock.last + 1_000) }] }), 400, "not a number of a block"],
+    ["a bill of the shop's admin from a member's block", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners-theirs`, data: bill(staffBlock.last - 1) }] }), 400, "not a number of a block"],
     ["a second bill with the number of the first", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/again`, data: bill(billingBlock.first) }] }), 400, "belongs to another bill"],
     ["a return with a bill's number", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/sale-returns/dup`, data: saleReturn(staffBlock.first, undefined, []) }] }), 400, "belongs to another bill"],
     ["two bills of one number in one commit", () => {
@@ -71,7 +78,7 @@ describe("the numbers of new bills and returns", () => {
     ["a bill numbered from another member's block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/theirs`, data: bill(staffBlock.last) }] }), 400, "not a number of a block"],
     ["a bill number that is no whole number", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/half`, data: bill(billingBlock.first + 0.5) }] }), 400, "whole number"],
     ["an edit that renumbers a bill", () => ({ writer: OWNER, writes: [{ op: "update", path: `${shop}/orders/own`, data: { masterId: staffBlock.first + 90 } }] }), 400, "keeps its number"],
-    ["the held bill given a number another bill has, by the shop's admin", () => ({ writer: OWNER, writes: [{ op: "update", path: `${shop}/orders/held`, data: { masterId: billingBlock.first } }] }), 400, "belongs to another bill"],
+    ["the held bill given a number of its own block that another bill has, by the shop's admin", () => ({ writer: OWNER, writes: [{ op: "update", path: `${shop}/orders/held`, data: { masterId: ownerBlock.first } }] }), 400, "belongs to another bill"],
   ];
 
   it.each(cases)("%s", async (_, make, status, message) => {

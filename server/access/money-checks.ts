@@ -60,11 +60,11 @@ export class MoneyChecks {
   constructor(private readonly db: SqlRunner) {}
 
   /**
-   * `stored` holds the documents the writes find; `isAdmin` tells whether the caller is the
-   * shop's admin, whose bills (restored, imported, or placed by the online store) may carry
-   * numbers the counter gave out earlier.
+   * `stored` holds the documents the writes find; `numbersFree` tells whether the caller may give
+   * a bill a number outside its blocks (a test's seeding owner; restores and the admin tool write
+   * beside commits, so no running shop needs it).
    */
-  async check(phone: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>, isAdmin: (owner: string) => Promise<boolean>): Promise<void> {
+  async check(phone: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>, numbersFree: (owner: string) => Promise<boolean>): Promise<void> {
     for (const write of writes) {
       if (write.op === "delete") continue;
       const match = NUMBERED.exec(write.path);
@@ -72,7 +72,7 @@ export class MoneyChecks {
       const [, owner, collection] = match as unknown as [string, string, keyof typeof NUMBER_FIELD];
       const before = stored.get(write.path) ?? null;
       const field = NUMBER_FIELD[collection];
-      await this.checkNumber(write, before, owner, field, phone, isAdmin);
+      await this.checkNumber(write, before, owner, field, phone, numbersFree);
       if (collection === "sale-returns") await this.checkReturn(write, before, owner, writes, stored);
     }
   }
@@ -87,7 +87,7 @@ export class MoneyChecks {
     owner: string,
     field: string,
     phone: string,
-    isAdmin: (owner: string) => Promise<boolean>,
+    numbersFree: (owner: string) => Promise<boolean>,
   ): Promise<void> {
     const wholeOrBelow = Object.keys(write.data).find((key) => key.startsWith(`${field}.`));
     if (wholeOrBelow !== undefined || isSentinel(write.data[field])) throw invalid(`${field} is written whole, as a number`);
@@ -103,7 +103,7 @@ export class MoneyChecks {
     if (typeof had === "number" && had > 0) throw invalid(`${field}: a bill keeps its number ${had}, it cannot become ${value}`);
     // The stand-in of a bill made with every number used up.
     if (value <= 0) return;
-    if (await isAdmin(owner)) return;
+    if (await numbersFree(owner)) return;
     const blocks = await this.db.query<{ data: WireMap }>(
       `SELECT data FROM documents
         WHERE collection = $1 AND data IS NOT NULL AND data->>'reservedBy' = $2
