@@ -76,7 +76,7 @@ const money = (value: number) => value.toFixed(2);
  * amounts that are finite, not negative and within bounds, and, when the write sets what the
  * bill comes to, a total, offer and paid that agree with its lines as the device reckons them.
  */
-function checkBill(doc: WireMap, isReturn: boolean, figuresChanged: boolean, needsStatus: boolean, paidStep?: number): void {
+function checkBill(doc: WireMap, isReturn: boolean, billScreen: boolean, figuresChanged: boolean, needsStatus: boolean, paidStep?: number): void {
   const status = doc.status;
   // Every bill the app writes whole has its payment mode; one without would count as no sale at all.
   if (needsStatus && !isReturn && (status === undefined || status === null)) throw invalid("status is missing: a bill is made with one of the app's payment modes");
@@ -91,7 +91,7 @@ function checkBill(doc: WireMap, isReturn: boolean, figuresChanged: boolean, nee
   const wholesale = doc.isWholeSale === true;
   const total = f.total ?? 0;
   if (isReturn) {
-    checkReturn(lines, wholesale, f, total);
+    checkReturn(lines, wholesale, f, total, billScreen);
     return;
   }
   const figures = payableFigures({
@@ -127,8 +127,13 @@ function checkBill(doc: WireMap, isReturn: boolean, figuresChanged: boolean, nee
   }
 }
 
-/** A return's lines come back or go out by their mode; its amount lies between what goes out and what comes back. */
-function checkReturn(lines: readonly Line[], wholesale: boolean, f: Record<string, number | undefined>, total: number): void {
+/**
+ * A return's lines come back or go out by their mode; its amount lies between what goes out and
+ * what comes back. One made on the bill screen, kept among the bills, names no bill to be held
+ * to, and its refund is booked as the amount whatever its sign: so it refunds at most what its
+ * own lines give back, and never a negative amount.
+ */
+function checkReturn(lines: readonly Line[], wholesale: boolean, f: Record<string, number | undefined>, total: number, billScreen: boolean): void {
   let back = 0;
   let out = 0;
   for (const line of lines) {
@@ -136,6 +141,7 @@ function checkReturn(lines: readonly Line[], wholesale: boolean, f: Record<strin
     if (line.mode === "exchanged") out += amount;
     else back += amount;
   }
+  if (billScreen && total < 0) throw invalid(`total ${money(total)}: a return made among the bills refunds what its lines give back, never a negative amount`);
   if (total > back + ROUND_OFF_ALLOWANCE || total < -out - ROUND_OFF_ALLOWANCE) {
     throw invalid(`total ${money(total)} lies outside what the lines give back (${money(back)}) and take out (${money(out)})`);
   }
@@ -171,5 +177,5 @@ export function checkBillShape(write: DataWrite, stored: WireMap | null): void {
   // so a step of paid is held to the bill, not the sum it leaves.
   const paid = write.data.paid;
   const paidStep = typeof paid === "object" && paid !== null && "__op" in paid && paid.__op === "increment" ? (paid as { by: number }).by : undefined;
-  checkBill(after, isReturn, figuresChanged, whole || fields.includes("status"), paidStep);
+  checkBill(after, isReturn, kind === "orders", figuresChanged, whole || fields.includes("status"), paidStep);
 }

@@ -153,3 +153,47 @@ describe("a return against its bill", () => {
     expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
   });
 });
+
+describe("a bill's note of its return, and a return's refund among the bills", () => {
+  let noted: number;
+  let other: number;
+  const notedPath = () => `${shop}/orders/noted`;
+  beforeAll(async () => {
+    noted = staffNumber();
+    other = staffNumber();
+    await cloud.commit(STAFF, [
+      { op: "set", path: notedPath(), data: { ...bill(noted, [line("rice", 2, 250), line("dal", 1, 120)]), total: 620, paid: 620 } },
+      { op: "set", path: `${shop}/orders/other`, data: bill(other) },
+    ]);
+    await cloud.commit(STAFF, [
+      { op: "set", path: `${shop}/sale-returns/against-noted`, data: saleReturn(staffNumber(), noted, [line("rice", 1, 250, "returned"), line("oil", 1, 180, "exchanged")]) },
+      { op: "set", path: `${shop}/sale-returns/against-other`, data: saleReturn(staffNumber(), other, [line("rice", 1, 250, "returned")]) },
+    ]);
+  });
+  const note = (data: Record<string, unknown>) => () => [{ op: "update", path: notedPath(), data } as WireWrite];
+  const billScreenReturn = (total: number, refund: number) => () => {
+    const n = staffNumber();
+    return [
+      { op: "set", path: `${shop}/orders/return-${n}`, data: { masterId: n, status: "Sale Return", orderType: "SALE_RETURN", cart: [line("rice", 1, 250)], total, paid: 0, updatedAt: 1 } },
+      { op: "set", path: `${shop}/ledger/refund-${n}`, data: { usertype: "SELF", transactionStatus: "DEBIT", userId: OWNER, amount: refund, description: `Sale Return (#${n})` } },
+    ] as WireWrite[];
+  };
+  const cases: [string, () => WireWrite[], number, string?][] = [
+    ["a note of the return made against the bill", note({ saleReturnID: "against-noted", returnAmount: 250, saleAmount: 180 }), 200],
+    ["a note naming no return of the shop", note({ saleReturnID: "nowhere", returnAmount: 250 }), 400, "no sale return nowhere"],
+    ["a note naming another bill's return", note({ saleReturnID: "against-other", returnAmount: 250 }), 400, "made against bill #"],
+    ["a note of more than the return gave back", note({ saleReturnID: "against-noted", returnAmount: 12_500 }), 400, "returnAmount 12500 is not what return against-noted's lines come to (250)"],
+    ["amounts noted without their return", note({ saleReturnID: null, returnAmount: 250 }), 400, "only beside the return's saleReturnID"],
+    ["a note written below its field", note({ "saleReturnID.x": "against-noted" }), 400, "written whole"],
+    ["a return among the bills with its refund", billScreenReturn(250, 250), 200],
+    ["a return among the bills refunding more than it comes to", billScreenReturn(250, 100_000), 400, "refund entries come to 100000"],
+  ];
+
+  it.each(cases)("%s", async (_, make, status, message) => {
+    const writes = make();
+    const before = await storedDataDigest(cloud.db, cloud.dataDir);
+    const answer = await send(STAFF, writes);
+    expect([answer.status, answer.text]).toEqual([status, expect.stringContaining(message ?? "")]);
+    if (status !== 200) expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
+  });
+});

@@ -1,4 +1,5 @@
 import type { WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
+import { ROUND_OFF_ALLOWANCE } from "../../src/protocol/bill-figures.ts";
 import { NUMBERED_DOCUMENT as NUMBERED, SERIES_FIELD as NUMBER_FIELD } from "../documents/bill-series.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
@@ -41,6 +42,24 @@ function linesOf(cart: unknown): Line[] {
     .map((line) => ({ id: String(line.id ?? ""), quantity: amountOf(line.Quantity), price: amountOf(line.Offerprice ?? line.MRP), mode: String(line.mode ?? "none") }));
 }
 
+const RETURN_NOTE = ["saleReturnID", "returnAmount", "saleAmount"] as const;
+const LEDGER_ENTRY = /^customerInventory\/([^/]+)\/ledger\/[^/]+$/;
+
+/**
+ * The refund a return made among the bills books in its own commit (money out of the cash book or
+ * onto the customer's account) comes to no more than the return's amount.
+ */
+function checkRefundEntries(write: DataWrite, owner: string, writes: readonly WireWrite[]): void {
+  if (write.op !== "set" || !isReturn(write.data)) return;
+  const refund = Math.abs(amountOf(write.data.total));
+  let booked = 0;
+  for (const other of writes) {
+    if (other.op !== "set" || LEDGER_ENTRY.exec(other.path)?.[1] !== owner) continue;
+    booked += Math.abs(amountOf(other.data.amount));
+  }
+  if (booked > refund + ROUND_OFF_ALLOWANCE) throw invalid(`ledger: the return's refund entries come to ${shown(booked)}, more than the return's ${shown(refund)}`);
+}
+
 /** A return line of mode "returned" brings goods back; an exchanged one sells new goods. */
 const returnedLines = (cart: unknown) => linesOf(cart).filter((line) => line.mode === "returned" && line.quantity !== 0);
 
@@ -74,6 +93,57 @@ export class MoneyChecks {
       const field = NUMBER_FIELD[collection];
       await this.checkNumber(write, before, owner, field, phone, numbersFree);
       if (collection === "sale-returns") await this.checkReturn(write, before, owner, writes, stored);
+      else await this.checkReturnNote(write, before, owner, writes, stored);
+      if (collection === "orders" && !before) checkRefundEntries(write, owner, writes);
+    }
+  }
+
+  /**
+   * A bill's note of a return made against it names a return of the shop made against this very
+   * bill, with the amounts that return's lines come to; the bill's card and the day's sales read
+   * the note.
+   */
+  private async checkReturnNote(write: DataWrite, before: WireMap | null, owner: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>): Promise<void> {
+    const touched = Object.keys(write.data).map((key) => key.split(".")[0]);
+    if (!RETURN_NOTE.some((field) => touched.includes(field))) return;
+    for (const field of RETURN_NOTE) {
+      if (Object.keys(write.data).some((key) => key.startsWith(`${field}.`)) || isSentinel(write.data[field])) throw invalid(`${field} of a bill is written whole`);
+    }
+    const after = afterWrite(write, before);
+    // A return kept among the bills carries the sums of its own lines.
+    if (isReturn(after as WireMap)) return;
+    const id = after.saleReturnID;
+    if (id === undefined || id === null) {
+      const amount = RETURN_NOTE.find((field) => after[field] !== undefined && after[field] !== null);
+      if (amount !== undefined) throw invalid(`${amount}: a bill notes a return's amounts only beside the return's saleReturnID`);
+      return;
+    }
+    if (typeof id !== "string" || id === "" || id.includes("/")) throw invalid(`saleReturnID must name a sale return, not ${JSON.stringify(id).slice(0, 40)}`);
+    const path = `customerInventory/${owner}/sale-returns/${id}`;
+    const inCommit = writes.filter((w) => w.path === path);
+    let saleReturn: Record<string, unknown> | null = stored.get(path) ?? null;
+    if (inCommit.length === 0 && !stored.has(path)) {
+      const [row] = await this.db.query<{ data: WireMap }>("SELECT data FROM documents WHERE path = $1 AND data IS NOT NULL", [path]);
+      saleReturn = row?.data ?? null;
+    }
+    for (const other of inCommit) saleReturn = other.op === "delete" ? null : afterWrite(other, (saleReturn as WireMap | null) ?? null);
+    if (!saleReturn) throw invalid(`saleReturnID: this shop has no sale return ${id}`);
+    const number = after.masterId;
+    if (saleReturn.orderID !== number) {
+      const against = typeof saleReturn.orderID === "number" ? `bill #${saleReturn.orderID}` : "no bill";
+      throw invalid(`saleReturnID: return ${id} was made against ${against}, not this bill #${String(number)}`);
+    }
+    const lines = linesOf(saleReturn.cart);
+    const sums = {
+      returnAmount: lines.filter((line) => line.mode === "returned").reduce((sum, line) => sum + line.quantity * line.price, 0),
+      saleAmount: lines.filter((line) => line.mode === "exchanged").reduce((sum, line) => sum + line.quantity * line.price, 0),
+    };
+    for (const field of ["returnAmount", "saleAmount"] as const) {
+      const noted = after[field];
+      if (noted === undefined || noted === null) continue;
+      if (typeof noted !== "number" || Math.abs(noted - sums[field]) > ROUND_OFF_ALLOWANCE) {
+        throw invalid(`${field} ${JSON.stringify(noted).slice(0, 40)} is not what return ${id}'s lines come to (${shown(sums[field])})`);
+      }
     }
   }
 

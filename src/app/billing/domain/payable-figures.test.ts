@@ -79,6 +79,7 @@ const CASES: [name: string, bill: BillCase, refusal: RegExp | null][] = [
   ["a paid of −500", { lines: rice, forged: { paid: -500 } }, /^paid may not be negative/],
   ["a paid of 10^12", { lines: rice, forged: { paid: 1e12 } }, /^paid 1000000000000.00 is more than the bill's payable 130.00/],
   ["a paid of \"lots\"", { lines: rice, forged: { paid: "lots" } }, /^paid must be a number/],
+  ["a sale return among the bills of a negative amount", { lines: [line(50, 1, { mode: "exchanged" })], status: "Sale Return", forged: { total: -50, paid: 0, orderType: "SALE_RETURN" } }, /^total -50.00: a return made among the bills refunds/],
   ["a sale return of more than its lines", { lines: [line(50, 1, { mode: "returned" })], status: "Sale Return", forged: { total: 12_500 } }, /^total 12500.00 lies outside what the lines give back/],
   ["a payment that marks a bill with a foreign status", { lines: rice, status: "Not Paid", payment: { status: "Sale Return x" } }, /^status (must be one|"Sale Return x" is not one of the payment modes)/],
   ["a payment past the bill", { lines: rice, status: "Not Paid", payment: { paid: 10_000 } }, /^paid 10000.00 is more than the bill's payable 130.00/],
