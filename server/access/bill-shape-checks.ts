@@ -1,6 +1,7 @@
 import { applyWrite } from "../../src/protocol/apply-write.ts";
 import { numberInText } from "../../src/protocol/apply-field-op.ts";
 import { AMOUNT_MAX, isBillStatus, payableFigures, ROUND_OFF_ALLOWANCE, unitPrice, type FigureLine } from "../../src/protocol/bill-figures.ts";
+import { returnTotalRefusal } from "../../src/protocol/return-limits.ts";
 import type { WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
 import { invalid } from "../documents/documents-error.ts";
 
@@ -127,12 +128,7 @@ function checkBill(doc: WireMap, isReturn: boolean, billScreen: boolean, figures
   }
 }
 
-/**
- * A return's lines come back or go out by their mode; its amount lies between what goes out and
- * what comes back. One made on the bill screen, kept among the bills, names no bill to be held
- * to, and its refund is booked as the amount whatever its sign: so it refunds at most what its
- * own lines give back, and never a negative amount.
- */
+/** A return's lines come back or go out by their mode; its amount fits them (`returnTotalRefusal`). */
 function checkReturn(lines: readonly Line[], wholesale: boolean, f: Record<string, number | undefined>, total: number, billScreen: boolean): void {
   let back = 0;
   let out = 0;
@@ -141,10 +137,8 @@ function checkReturn(lines: readonly Line[], wholesale: boolean, f: Record<strin
     if (line.mode === "exchanged") out += amount;
     else back += amount;
   }
-  if (billScreen && total < 0) throw invalid(`total ${money(total)}: a return made among the bills refunds what its lines give back, never a negative amount`);
-  if (total > back + ROUND_OFF_ALLOWANCE || total < -out - ROUND_OFF_ALLOWANCE) {
-    throw invalid(`total ${money(total)} lies outside what the lines give back (${money(back)}) and take out (${money(out)})`);
-  }
+  const refusal = returnTotalRefusal(total, back, out, billScreen);
+  if (refusal) throw invalid(refusal);
   for (const field of ["offer", "additionalDiscount"]) {
     const value = f[field] ?? 0;
     if (value < -ROUND_OFF_ALLOWANCE || value > back + out + ROUND_OFF_ALLOWANCE) throw invalid(`${field} ${money(value)} lies outside 0 to the lines' sum`);

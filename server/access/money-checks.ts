@@ -1,5 +1,6 @@
 import type { WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
 import { ROUND_OFF_ALLOWANCE } from "../../src/protocol/bill-figures.ts";
+import { returnAgainstBillRefusal, returnLinesOf } from "../../src/protocol/return-limits.ts";
 import { NUMBERED_DOCUMENT as NUMBERED, SERIES_FIELD as NUMBER_FIELD } from "../documents/bill-series.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
@@ -28,19 +29,7 @@ function afterWrite(write: DataWrite, before: WireMap | null): Record<string, un
   return after;
 }
 
-interface Line {
-  id: string;
-  quantity: number;
-  price: number;
-  mode: string;
-}
-
-function linesOf(cart: unknown): Line[] {
-  if (!Array.isArray(cart)) return [];
-  return cart
-    .filter((line): line is Record<string, unknown> => typeof line === "object" && line !== null && !Array.isArray(line))
-    .map((line) => ({ id: String(line.id ?? ""), quantity: amountOf(line.Quantity), price: amountOf(line.Offerprice ?? line.MRP), mode: String(line.mode ?? "none") }));
-}
+const linesOf = returnLinesOf;
 
 const RETURN_NOTE = ["saleReturnID", "returnAmount", "saleAmount"] as const;
 const LEDGER_ENTRY = /^customerInventory\/([^/]+)\/ledger\/[^/]+$/;
@@ -205,34 +194,10 @@ export class MoneyChecks {
       "SELECT data FROM documents WHERE collection = $1 AND data IS NOT NULL AND data->'masterId' = to_jsonb($2::numeric) LIMIT 1",
       [`customerInventory/${owner}/orders`, orderID],
     );
-    if (!bill) throw invalid(`orderID: this shop has no bill #${orderID}`);
-    if (isReturn(bill.data)) throw invalid(`orderID: #${orderID} is a sale return, not a bill`);
-    if (bill.data.status === "Rejected") throw invalid(`orderID: bill #${orderID} was rejected, its goods are back in stock already`);
-    if (bill.data.status === "Not Paid") throw invalid(`orderID: bill #${orderID} is not paid, so nothing of it can be refunded`);
-
-    const sold = new Map<string, { quantity: number; price: number }>();
-    for (const line of linesOf(bill.data.cart)) {
-      const at = sold.get(line.id) ?? { quantity: 0, price: 0 };
-      sold.set(line.id, { quantity: at.quantity + line.quantity, price: Math.max(at.price, line.price) });
-    }
-    const returned = new Map<string, number>();
-    for (const earlier of await this.earlierReturns(owner, orderID, write.path, writes, stored)) {
-      for (const line of returnedLines(earlier.cart)) returned.set(line.id, (returned.get(line.id) ?? 0) + line.quantity);
-    }
-    for (const [i, line] of lines.entries()) {
-      if (line.mode !== "returned" || line.quantity === 0) continue;
-      const bought = sold.get(line.id);
-      if (!bought) throw invalid(`cart[${i}]: bill #${orderID} sold no ${line.id}`);
-      const total = (returned.get(line.id) ?? 0) + line.quantity;
-      // A thousandth of a unit of slack: weighed goods add up in floating point.
-      if (total > bought.quantity + 1e-3) {
-        throw invalid(`cart[${i}].Quantity: bill #${orderID} sold ${shown(bought.quantity)} of ${line.id}, and its returns would take back ${shown(total)}`);
-      }
-      if (line.price > bought.price + 0.005) {
-        throw invalid(`cart[${i}].Offerprice: a refund of ${shown(line.price)} each is more than the ${shown(bought.price)} bill #${orderID} took for ${line.id}`);
-      }
-      returned.set(line.id, total);
-    }
+    const earlier = (await this.earlierReturns(owner, orderID, write.path, writes, stored)).map((other) => returnedLines(other.cart));
+    const back = lines.map((line, at) => ({ ...line, at })).filter((line) => line.mode === "returned");
+    const refusal = returnAgainstBillRefusal(orderID, bill?.data, earlier, back);
+    if (refusal) throw invalid(refusal);
   }
 
   /** The other returns of the bill: stored ones, as this commit leaves them. */

@@ -9,6 +9,7 @@ import { Controller } from "../../../../core/state_machine/controller";
 import { AuthService } from "../../../../core/services/auth/auth-service";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { logError } from "../../../../widgets/log-error";
+import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { hideLoader } from "../../../../widgets/show-loader";
 import { TextController } from "../../../../widgets/text-controller";
 import type { PartySums } from "../../../customer/domain/entity/customer-balances";
@@ -18,6 +19,7 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../../core/entities/orders/order-entity";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { changesLinesOrAmounts } from "../../domain/online-order";
+import { billScreenReturnRefusal } from "../../domain/return-refusal";
 import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
 import { ConfirmOrderStateMachine } from "./confirm-order-state-machine";
@@ -34,6 +36,8 @@ export interface ConfirmOrderDeps {
   now: () => Date;
   /** Shows the failure (the standard notice) and logs the text. */
   reportError: (text: string) => void;
+  /** Shows why the shop would refuse what was asked, in those words. */
+  showRefusal: (text: string) => void;
   /** Prints the stored bill's receipt when the shop asks for it; runs on by itself. */
   autoPrint: (order: OrderEntity) => Promise<unknown>;
   /** Whether this role may change a stored bill's lines and amounts. */
@@ -74,6 +78,7 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       signedInNumber: deps.signedInNumber ?? (() => sl.get(AuthService).currentUser?.phoneNumber ?? ""),
       now: deps.now ?? (() => new Date()),
       reportError: deps.reportError ?? ((text) => logError(text)),
+      showRefusal: deps.showRefusal ?? ((text) => showSnackbar("Error", text, { isError: true })),
       autoPrint: deps.autoPrint ?? autoPrintBill,
       mayEditBills: deps.mayEditBills ?? (() => canPerformOp("pastOrderEdit")),
     };
@@ -295,6 +300,12 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
    */
   confirmSaleReturn = async (cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number, refund: ReturnRefund): Promise<OrderEntity | null> => {
     const record = this.saleReturnRecord(cart, bill, amount);
+    const refusal = billScreenReturnRefusal(record.cart, bill, amount);
+    if (refusal) {
+      hideLoader();
+      this.deps.showRefusal(refusal);
+      return null;
+    }
     const outcome = await this.outcome<OrderEntity>((observer) => this.deps.presenter.createSaleReturnOrder(observer, record, cartId, refund));
     hideLoader();
     if (!outcome.ok || !outcome.value) {
