@@ -203,6 +203,7 @@ export class OrderRepositoryImpl extends OrderRepository {
     const rewritesBill = !awaitsConfirmation(before) || changesLinesOrAmounts(before, bill);
     if (rewritesBill && this.deps.mayEditBills?.() === false) throw new BillEditRefused();
     if (awaitsConfirmation(before)) {
+      requirePaymentChange(before, paymentFieldsOf(bill), this.deps.mayPerform);
       // Nothing of the order is booked yet: it is booked as the new bill it becomes, paid as confirmed now.
       const entries = newBillEntries(bill, bill.paid ?? 0, { owner, billId, customerRemoteId });
       await this.rewrite(cartId, before, bill, { entries, signedIn, whole: rewritesBill });

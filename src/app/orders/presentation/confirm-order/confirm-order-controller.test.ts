@@ -1,6 +1,8 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
+import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
+import { Roles } from "../../../../protocol/roles";
 import { DatabaseRepository } from "../../../../core/local-database/database-repository";
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { billingFeature } from "../../../billing/billing-feature";
@@ -280,6 +282,29 @@ describe("ConfirmOrderController", () => {
       expect([opened, errors.length]).toEqual([[], 1]);
       expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ total: 150, orderStatus: "PENDING" });
       expect(await linesOf(cartId)).toHaveLength(1);
+      await cloud.sharedDb.database.carts.removeAllFromCart(cartId);
+      controller.onDisposed();
+    });
+
+    it("refuses a role without reviewOnlineOrder the confirmation of an order as placed, in the shop cloud's words, before anything is queued", async () => {
+      const refusals: string[] = [];
+      const controller = new ConfirmOrderController({ openOrderCompleted: () => undefined, reportError: () => undefined, showRefusal: (text) => refusals.push(text), now: () => NOW, mayEditBills: () => false });
+      const order = await placedOrder();
+      const cartId = "online_order_cart_id";
+      const cart = await cartOf(cartId, [item("o1", 2), item("o2", 1)]);
+      const preferences = sl.get(SharedPreferencesService);
+      const role = String(preferences.getData("role"));
+      await preferences.setData(Roles.billingAgent, "role");
+      try {
+        expect(await controller.confirmOrder(handOver(cart, cartId, { order, total: 150, paid: 150, status: "Cash" }))).toBeNull();
+      } finally {
+        await preferences.setData(role, "role");
+      }
+
+      expect(refusals).toEqual(["Your role may not change this bill's payment so (reviewOnlineOrder)"]);
+      expect((await cloud.documents()).outbox.pending$.value).toEqual([]);
+      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ orderStatus: "PENDING", paid: 0 });
+      expect(await linesOf(cartId)).toHaveLength(2);
       await cloud.sharedDb.database.carts.removeAllFromCart(cartId);
       controller.onDisposed();
     });

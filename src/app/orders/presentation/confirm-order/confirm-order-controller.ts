@@ -20,6 +20,7 @@ import { OrderEntity, orderArgsOf } from "../../../../core/entities/orders/order
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { changesLinesOrAmounts } from "../../domain/online-order";
 import { billScreenReturnRefusal } from "../../domain/return-refusal";
+import { OperationRefused } from "../../../../protocol/write-operations";
 import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
 import { ConfirmOrderStateMachine } from "./confirm-order-state-machine";
@@ -407,7 +408,9 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
     const outcome = await this.outcome<never>((observer) => this.deps.presenter.editOrder(observer, args.cartId, record, order));
     hideLoader();
     if (!outcome.ok) {
-      this.deps.reportError(`Error Occured : ${String(outcome.error)} : getCart : ConfirmOrderController`);
+      // A role's refusal is shown as it stands; nothing of the order was queued.
+      if (outcome.error instanceof OperationRefused) this.deps.showRefusal(outcome.error.message);
+      else this.deps.reportError(`Error Occured : ${String(outcome.error)} : getCart : ConfirmOrderController`);
       return null;
     }
     this.deps.openOrderCompleted(record);
