@@ -215,6 +215,9 @@ describe("values the database cannot keep", () => {
     ["a bill number past the largest whole number", () => commit([{ op: "set", path: `${shop}/orders/far`, data: { masterId: 1e21, total: 1 } }])],
     ["a returned quantity that is a word", () => commit([{ op: "set", path: `${shop}/sale-returns/word`, data: { masterID: -1, cart: [{ id: "p", Quantity: "lots", Offerprice: 5, mode: "returned" }] } }])],
     ["an increment past the largest number", () => commit([{ op: "update", path: bill, data: { tally: { __op: "increment", by: Number.MAX_VALUE } } }])],
+    ["a bill without a status", () => commit([{ op: "set", path: `${shop}/orders/no-status`, data: { total: 0 } }])],
+    ["a return among the bills of a negative amount", () => commit([{ op: "set", path: `${shop}/orders/minus`, data: { status: "Sale Return", total: -50, cart: [{ id: "p", Quantity: 1, Offerprice: 50, mode: "exchanged" }] } }])],
+    ["a bill noting a return the shop does not have", () => commit([{ op: "update", path: bill, data: { saleReturnID: "nowhere", returnAmount: 1e9 } }])],
   ])("%s answers 400 with a message", async (_, send) => {
     if (_.startsWith("an increment")) expect((await commit([{ op: "set", path: bill, data: { status: "Cash", tally: Number.MAX_VALUE } }])).status).toBe(200);
     const answer = await expectRefused(send);
