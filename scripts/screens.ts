@@ -977,6 +977,8 @@ async function searchDialogShots(): Promise<void> {
   }
 }
 
+// The shots' shops are seeded with past bills by their owners.
+process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
 process.env.TILLORA_TEST_NUMBERS = [...Object.values(OWNERS), ...Object.values(EMPTY_OWNERS)].map((owner) => `${owner}:${CODE}`).join(",");
 const app = await buildServer(
   { ...readSettings({}), appDir: resolve(process.env.TILLORA_SCREENS_APP_DIR ?? "dist"), dataDir: mkdtempSync(join(tmpdir(), "tillora-shots-")) },

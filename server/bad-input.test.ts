@@ -216,16 +216,19 @@ describe("values the database cannot keep", () => {
     ["a bill number past the largest whole number", () => commit([{ op: "set", path: `${shop}/orders/far`, data: { masterId: 1e21, total: 1 } }])],
     ["a returned quantity that is a word", () => commit([{ op: "set", path: `${shop}/sale-returns/word`, data: { masterID: -1, cart: [{ id: "p", Quantity: "lots", Offerprice: 5, mode: "returned" }] } }])],
     ["an increment past the largest number", () => commit([{ op: "update", path: bill, data: { tally: { __op: "increment", by: Number.MAX_VALUE } } }])],
+    ["a bill without a status", () => commit([{ op: "set", path: `${shop}/orders/no-status`, data: { total: 0 } }])],
+    ["a return among the bills of a negative amount", () => commit([{ op: "set", path: `${shop}/orders/minus`, data: { status: "Sale Return", total: -50, cart: [{ id: "p", Quantity: 1, Offerprice: 50, mode: "exchanged" }] } }])],
+    ["a bill noting a return the shop does not have", () => commit([{ op: "update", path: bill, data: { saleReturnID: "nowhere", returnAmount: 1e9 } }])],
   ])("%s answers 400 with a message", async (_, send) => {
-    if (_.startsWith("an increment")) expect((await commit([{ op: "set", path: bill, data: { tally: Number.MAX_VALUE } }])).status).toBe(200);
+    if (_.startsWith("an increment")) expect((await commit([{ op: "set", path: bill, data: { status: "Cash", tally: Number.MAX_VALUE } }])).status).toBe(200);
     const answer = await expectRefused(send);
     expect(answer.status).toBe(400);
     expect(answer.text).not.toMatch(/at .*\.ts:\d+/);
   });
 
   it("keeps what nests up to the limit, and an increment of a number kept as text past the largest number is refused too", async () => {
-    expect((await commit([{ op: "set", path: `${shop}/orders/deep-ok`, data: nested(99) }])).status).toBe(200);
-    expect((await commit([{ op: "set", path: `${shop}/orders/text`, data: { stock: "1e308" } }])).status).toBe(200);
+    expect((await commit([{ op: "set", path: `${shop}/orders/deep-ok`, data: { status: "Cash", a: nested(98) } }])).status).toBe(200);
+    expect((await commit([{ op: "set", path: `${shop}/orders/text`, data: { status: "Cash", stock: "1e308" } }])).status).toBe(200);
     const answer = await expectRefused(() => commit([{ op: "update", path: `${shop}/orders/text`, data: { stock: { __op: "increment", by: 1e308 } } }]));
     expect(answer.status).toBe(400);
   });

@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { WebSocket } from "ws";
 import type { ListenTarget, ServerMessage, WireDocument, WireQuery, WireWrite } from "../src/protocol/wire.ts";
 import { buildServer } from "./app.ts";
+import { SEED_BILL_NUMBERS_SETTING } from "./access/access-settings.ts";
 import { AccessTokens } from "./auth/access-tokens.ts";
 import { AUTH_PREFIX } from "./auth/auth-plugin.ts";
 import { systemClock } from "./auth/clock.ts";
@@ -67,7 +68,8 @@ export class TestCloud {
       ...options.settings,
     };
     const code = options.code ?? TEST_CODE;
-    const fullEnv = { ...env, TILLORA_TEST_NUMBERS: numbers.map((n) => `${n}:${code}`).join(",") };
+    // Test shops are seeded with past bills by their owner; a test of the numbers' own rules sets "" here.
+    const fullEnv = { [SEED_BILL_NUMBERS_SETTING]: "1", ...env, TILLORA_TEST_NUMBERS: numbers.map((n) => `${n}:${code}`).join(",") };
     const cloud = new TestCloud(settings, fullEnv, options, dataDir);
     await cloud.restart();
     return cloud;

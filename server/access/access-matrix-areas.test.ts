@@ -67,7 +67,9 @@ const deleteBranch = fn("POST", "organization/v1/deleteOrganization", { organiza
 const signOutLeaving = fn("POST", "organization/v1/signOutStaffMembers", { shopPhoneNo: OWNER, staffPhoneNumbers: [LEAVING] });
 const textBill = fn("POST", "sendSMS", { billId: "sms-{who}", shop: OWNER });
 const notifyShopA = fn("POST", "notify-shop-customers", { shopID: OWNER.slice(3), message: { title: "Offer", description: "Half price" } });
-const RETURN_NOTE = { saleReturnID: "r1", returnAmount: 5 };
+// The principals' bills are numbered from here on; their returns are noted on them.
+const BILL_NUMBERS = 9_000;
+const RETURN_NOTE = { saleReturnID: "return-{who}", returnAmount: 10 };
 const increment = (by: number) => ({ __op: "increment", by });
 const stamp = { __op: "serverTimestamp" };
 const del = (path: string): WireWrite => ({ op: "delete", path });
@@ -205,7 +207,7 @@ beforeAll(async () => {
       ...PRINCIPALS.filter(([, , role]) => role !== null).map(([, phone, role]) => staff(A, phone, role!)),
       staff(A, PRINCIPALS[6][1], "STAFF"),
       staff(A, LEAVING, "STAFF"),
-      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/bill-${i}`, data: billAt(10, { status: "Cash" }) })),
+      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/bill-${i}`, data: billAt(10, { status: "Cash", masterId: BILL_NUMBERS + i }) })),
       // A number of its own per bill: one number is texted only so often in a day.
       ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/sms-${i}`, data: billAt(10, { status: "Cash", phone: `98765432${String(i).padStart(2, "0")}` }) })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/customers/cust-${i}`, data: { name: "C" } })),
@@ -216,6 +218,9 @@ beforeAll(async () => {
       ...perPrincipal((i) => ({ op: "set", path: `activity/${OWNER}/events/ev-${i}`, data: { kind: "Sale" } })),
     ),
   );
+  // A return of each numbered bill's line, for the bill to note.
+  const returned = { ...billLine(10), mode: "returned" };
+  await asOwner(commit(...perPrincipal((i) => ({ op: "set", path: `${A}/sale-returns/return-${i}`, data: { masterID: -1, orderID: BILL_NUMBERS + i, status: "Cash", total: 10, cart: [returned] } }) as WireWrite)));
   await asOwner(commit({ op: "delete", path: `${A}/staff/${PRINCIPALS[6][1]}` }));
   await cloud.commit(LEAVING, [{ op: "set", path: `customers/${LEAVING}`, data: { name: "Leaving" } }]);
   // The member takes up the place in shop A: signed in, it opens the shop.

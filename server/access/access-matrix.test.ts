@@ -5,7 +5,7 @@ import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-dr
 import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
-import { billAt } from "./bill-shape.test-support.ts";
+import { billAt, billLine } from "./bill-shape.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
@@ -48,7 +48,7 @@ const MATRIX: [string, DocumentRequest, string][] = [
   ["renumber a bill", commit(update(`${shop}/orders/numbered`, { masterId: 2 })),                      "400  400  403  403  403   403  403  401  401"],
   ["overwrite a bill", commit(set(`${shop}/orders/b1`, billAt(7))),                                      "200  200  403  403  403   403  403  401  401"],
   ["rewrite a bill", commit(update(`${shop}/orders/b1`, billAt(9))),                                   "200  200  403  403  403   403  403  401  401"],
-  ["note a return on a bill (billing agents may not return)", commit(update(`${shop}/orders/b1`, { saleReturnID: "r1", returnAmount: 5 })), "200  200  403  403  403   403  403  401  401"],
+  ["note a return on a bill (billing agents may not return)", commit(update(`${shop}/orders/numbered`, { saleReturnID: "r1", returnAmount: 1 })), "200  200  403  403  403   403  403  401  401"],
   ["remove a bill", commit(del(`${shop}/orders/b2`)),                                                  "200  200  403  403  403   403  403  401  401"],
   ["rewrite a customer (the shop's table lets billing agents)", commit(update(`${shop}/customers/c1`, { name: "Asha" })), "200  200  200  403  403   403  403  401  401"],
   ["add loyalty points", commit(update(`${shop}/customers/c1`, { loyaltyPoints: { __op: "increment", by: 1 } })), "200  200  200  403  403   403  403  401  401"],
@@ -139,6 +139,8 @@ beforeAll(async () => {
     set(`${shop}/products/p1/varients/v1`, { Title: "Rice 1 kg", Quantity: "4" }),
     set(`${shop}/productCategory/cat1`, { name: "Grains" }),
   );
+  // A return of the numbered bill's one line, for the bill to note.
+  await seed("owner", set(`${shop}/sale-returns/r1`, { masterID: -1, orderID: 1, status: "Cash", total: 1, cart: [{ ...billLine(1), mode: "returned" }] }));
   await seed("owner", del(`${shop}/staff/${REMOVED}`));
   await signIn("other owner", OTHER_OWNER);
   const otherShop = shopPath(OTHER_OWNER);

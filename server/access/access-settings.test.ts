@@ -21,6 +21,17 @@ describe("readAccessSettings", () => {
   });
 });
 
+it.each([
+  [{}, false],
+  [{ TILLORA_TEST_SEED_BILL_NUMBERS: "" }, false],
+  [{ TILLORA_TEST_SEED_BILL_NUMBERS: "1" }, true],
+  [{ TILLORA_TEST_SEED_BILL_NUMBERS: "1", NODE_ENV: "production" }, /for tests only/],
+  [{ TILLORA_TEST_SEED_BILL_NUMBERS: "yes" }, /must be "1" or unset/],
+])("seeding owners number bills outside their blocks under %j: %s", (env, outcome) => {
+  if (outcome instanceof RegExp) expect(() => readAccessSettings(env)).toThrow(outcome);
+  else expect(readAccessSettings(env).seedBillNumbers).toBe(outcome);
+});
+
 it("adds the administrators that the admin tool wrote to the data folder", async () => {
   const dataDir = mkdtempSync(join(tmpdir(), "tillora-access-"));
   await addCatalogueAdmin(dataDir, "9000000003");

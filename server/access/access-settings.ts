@@ -7,7 +7,15 @@ export interface AccessSettings {
   catalogueAdmins: ReadonlySet<string>;
   /** The most one increment may move a counter (stock, loyalty points) either way (`TILLORA_COUNTER_STEP_MAX`). */
   counterStepMax?: number;
+  /**
+   * The shop's admin may give a new bill any number no other bill holds (`TILLORA_TEST_SEED_BILL_NUMBERS`),
+   * for tests that seed a shop's past bills as its owner. Refused in production, where every
+   * device's bills, the admin's too, take their numbers from its own blocks or wait for one.
+   */
+  seedBillNumbers?: boolean;
 }
+
+export const SEED_BILL_NUMBERS_SETTING = "TILLORA_TEST_SEED_BILL_NUMBERS";
 
 export const DEFAULT_COUNTER_STEP_MAX = 100_000;
 
@@ -28,5 +36,11 @@ export function readAccessSettings(env: NodeJS.ProcessEnv, dataDir?: string): Ac
   const step = env.TILLORA_COUNTER_STEP_MAX;
   const counterStepMax = step === undefined || step === "" ? DEFAULT_COUNTER_STEP_MAX : Number(step);
   if (!Number.isFinite(counterStepMax) || counterStepMax <= 0) throw new Error(`TILLORA_COUNTER_STEP_MAX must be a number above 0, not "${step}"`);
-  return { catalogueAdmins: admins, counterStepMax };
+  const seeds = env[SEED_BILL_NUMBERS_SETTING];
+  const seedBillNumbers = seeds !== undefined && seeds !== "";
+  if (seedBillNumbers && seeds !== "1") throw new Error(`${SEED_BILL_NUMBERS_SETTING} must be "1" or unset, not "${seeds}"`);
+  if (seedBillNumbers && env.NODE_ENV === "production") {
+    throw new Error(`${SEED_BILL_NUMBERS_SETTING} lets the owner number bills outside its blocks and is for tests only: the server does not start with it in production (NODE_ENV=production)`);
+  }
+  return { catalogueAdmins: admins, counterStepMax, seedBillNumbers };
 }

@@ -291,7 +291,8 @@ export class DocumentAccess {
     }
     // A precondition reads the document's version.
     for (const p of preconditions) await this.checkAccess(caller, p.path, { kind: "read" }, session);
-    await this.money.check(caller.phone, writes, stored, async (owner) => (await this.membership.roleOf(owner, caller.phone)) === "admin");
+    const seeds = this.settings.seedBillNumbers === true;
+    await this.money.check(caller.phone, writes, stored, async (owner) => seeds && (await this.membership.roleOf(owner, caller.phone)) === "admin");
   };
 
   /** The request's session, after what its caller's sign-outs left behind is settled. */

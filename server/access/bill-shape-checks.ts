@@ -1,6 +1,7 @@
 import { applyWrite } from "../../src/protocol/apply-write.ts";
 import { numberInText } from "../../src/protocol/apply-field-op.ts";
 import { AMOUNT_MAX, isBillStatus, payableFigures, ROUND_OFF_ALLOWANCE, unitPrice, type FigureLine } from "../../src/protocol/bill-figures.ts";
+import { returnTotalRefusal } from "../../src/protocol/return-limits.ts";
 import type { WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
 import { invalid } from "../documents/documents-error.ts";
 
@@ -76,8 +77,10 @@ const money = (value: number) => value.toFixed(2);
  * amounts that are finite, not negative and within bounds, and, when the write sets what the
  * bill comes to, a total, offer and paid that agree with its lines as the device reckons them.
  */
-function checkBill(doc: WireMap, isReturn: boolean, figuresChanged: boolean, paidStep?: number): void {
+function checkBill(doc: WireMap, isReturn: boolean, billScreen: boolean, figuresChanged: boolean, needsStatus: boolean, paidStep?: number): void {
   const status = doc.status;
+  // Every bill the app writes whole has its payment mode; one without would count as no sale at all.
+  if (needsStatus && !isReturn && (status === undefined || status === null)) throw invalid("status is missing: a bill is made with one of the app's payment modes");
   if (status !== undefined && status !== null && (typeof status !== "string" || !isBillStatus(status))) {
     throw invalid(`status must be one of the app's payment modes, not ${JSON.stringify(status).slice(0, 40)}`);
   }
@@ -89,7 +92,7 @@ function checkBill(doc: WireMap, isReturn: boolean, figuresChanged: boolean, pai
   const wholesale = doc.isWholeSale === true;
   const total = f.total ?? 0;
   if (isReturn) {
-    checkReturn(lines, wholesale, f, total);
+    checkReturn(lines, wholesale, f, total, billScreen);
     return;
   }
   const figures = payableFigures({
@@ -125,8 +128,8 @@ function checkBill(doc: WireMap, isReturn: boolean, figuresChanged: boolean, pai
   }
 }
 
-/** A return's lines come back or go out by their mode; its amount lies between what goes out and what comes back. */
-function checkReturn(lines: readonly Line[], wholesale: boolean, f: Record<string, number | undefined>, total: number): void {
+/** A return's lines come back or go out by their mode; its amount fits them (`returnTotalRefusal`). */
+function checkReturn(lines: readonly Line[], wholesale: boolean, f: Record<string, number | undefined>, total: number, billScreen: boolean): void {
   let back = 0;
   let out = 0;
   for (const line of lines) {
@@ -134,9 +137,8 @@ function checkReturn(lines: readonly Line[], wholesale: boolean, f: Record<strin
     if (line.mode === "exchanged") out += amount;
     else back += amount;
   }
-  if (total > back + ROUND_OFF_ALLOWANCE || total < -out - ROUND_OFF_ALLOWANCE) {
-    throw invalid(`total ${money(total)} lies outside what the lines give back (${money(back)}) and take out (${money(out)})`);
-  }
+  const refusal = returnTotalRefusal(total, back, out, billScreen);
+  if (refusal) throw invalid(refusal);
   for (const field of ["offer", "additionalDiscount"]) {
     const value = f[field] ?? 0;
     if (value < -ROUND_OFF_ALLOWANCE || value > back + out + ROUND_OFF_ALLOWANCE) throw invalid(`${field} ${money(value)} lies outside 0 to the lines' sum`);
@@ -169,5 +171,5 @@ export function checkBillShape(write: DataWrite, stored: WireMap | null): void {
   // so a step of paid is held to the bill, not the sum it leaves.
   const paid = write.data.paid;
   const paidStep = typeof paid === "object" && paid !== null && "__op" in paid && paid.__op === "increment" ? (paid as { by: number }).by : undefined;
-  checkBill(after, isReturn, figuresChanged, paidStep);
+  checkBill(after, isReturn, kind === "orders", figuresChanged, whole || fields.includes("status"), paidStep);
 }

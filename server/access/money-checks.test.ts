@@ -16,6 +16,7 @@ let cloud: TestCloud;
 /** The blocks of bill numbers each device was handed. */
 let staffBlock: { first: number; last: number };
 let billingBlock: { first: number; last: number };
+let ownerBlock: { first: number; last: number };
 let neighbourBill: number;
 
 const line = (id: string, quantity: number, price: number, mode = "none") => ({ id, Title: id, Quantity: quantity, Offerprice: price, MRP: price, mode });
@@ -43,7 +44,8 @@ let next = 1;
 const staffNumber = () => staffBlock.first + next++;
 
 beforeAll(async () => {
-  cloud = await TestCloud.start([OWNER, STAFF, BILLING, NEIGHBOUR]);
+  // The owner bills as any device does here: no seeding outside its blocks.
+  cloud = await TestCloud.start([OWNER, STAFF, BILLING, NEIGHBOUR], { TILLORA_TEST_SEED_BILL_NUMBERS: "" });
   await cloud.commit(OWNER, [
     { op: "set", path: shop, data: { name: "Shop" } },
     { op: "set", path: `${shop}/staff/${STAFF}`, data: { mobileNo: STAFF, roles: ["STAFF"] } },
@@ -52,6 +54,7 @@ beforeAll(async () => {
   await cloud.commit(NEIGHBOUR, [{ op: "set", path: neighbour, data: { name: "Next door" } }]);
   staffBlock = await reserve(STAFF, OWNER);
   billingBlock = await reserve(BILLING, OWNER);
+  ownerBlock = await reserve(OWNER, OWNER);
   neighbourBill = (await reserve(NEIGHBOUR, NEIGHBOUR)).first + 50;
   await cloud.commit(NEIGHBOUR, [{ op: "set", path: `${neighbour}/orders/far`, data: bill(neighbourBill) }]);
 }, 60_000);
@@ -62,6 +65,10 @@ describe("the numbers of new bills and returns", () => {
     ["a bill numbered from the writer's own block", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/orders/own`, data: bill(staffBlock.first) }] }), 200],
     ["a bill of the billing agent's own block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/agent`, data: bill(billingBlock.first) }] }), 200],
     ["a held bill, still pending its number", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/held`, data: bill(-1) }] }), 200],
+    ["a bill of the shop's admin from its own block", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners`, data: bill(ownerBlock.first) }] }), 200],
+    ["a held bill of the shop's admin", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners-held`, data: bill(0) }] }), 200],
+    ["a bill of the shop's admin outside its blocks", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners-far`, data: bill(ownerBlock.last + 1_000) }] }), 400, "not a number of a block"],
+    ["a bill of the shop's admin from a member's block", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners-theirs`, data: bill(staffBlock.last - 1) }] }), 400, "not a number of a block"],
     ["a second bill with the number of the first", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/again`, data: bill(billingBlock.first) }] }), 400, "belongs to another bill"],
     ["a return with a bill's number", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/sale-returns/dup`, data: saleReturn(staffBlock.first, undefined, []) }] }), 400, "belongs to another bill"],
     ["two bills of one number in one commit", () => {
@@ -72,7 +79,7 @@ describe("the numbers of new bills and returns", () => {
     ["a bill numbered from another member's block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/theirs`, data: bill(staffBlock.last) }] }), 400, "not a number of a block"],
     ["a bill number that is no whole number", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/half`, data: bill(billingBlock.first + 0.5) }] }), 400, "whole number"],
     ["an edit that renumbers a bill", () => ({ writer: OWNER, writes: [{ op: "update", path: `${shop}/orders/own`, data: { masterId: staffBlock.first + 90 } }] }), 400, "keeps its number"],
-    ["the held bill given a number another bill has, by the shop's admin", () => ({ writer: OWNER, writes: [{ op: "update", path: `${shop}/orders/held`, data: { masterId: billingBlock.first } }] }), 400, "belongs to another bill"],
+    ["the held bill given a number of its own block that another bill has, by the shop's admin", () => ({ writer: OWNER, writes: [{ op: "update", path: `${shop}/orders/held`, data: { masterId: ownerBlock.first } }] }), 400, "belongs to another bill"],
   ];
 
   it.each(cases)("%s", async (_, make, status, message) => {
@@ -145,5 +152,49 @@ describe("a return against its bill", () => {
     // The figures' check reads the cart first and finds it no list; either refusal changes nothing.
     expect([below.status, below.text]).toEqual([400, expect.stringMatching(/written whole|cart must be a list/)]);
     expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
+  });
+});
+
+describe("a bill's note of its return, and a return's refund among the bills", () => {
+  let noted: number;
+  let other: number;
+  const notedPath = () => `${shop}/orders/noted`;
+  beforeAll(async () => {
+    noted = staffNumber();
+    other = staffNumber();
+    await cloud.commit(STAFF, [
+      { op: "set", path: notedPath(), data: { ...bill(noted, [line("rice", 2, 250), line("dal", 1, 120)]), total: 620, paid: 620 } },
+      { op: "set", path: `${shop}/orders/other`, data: bill(other) },
+    ]);
+    await cloud.commit(STAFF, [
+      { op: "set", path: `${shop}/sale-returns/against-noted`, data: saleReturn(staffNumber(), noted, [line("rice", 1, 250, "returned"), line("oil", 1, 180, "exchanged")]) },
+      { op: "set", path: `${shop}/sale-returns/against-other`, data: saleReturn(staffNumber(), other, [line("rice", 1, 250, "returned")]) },
+    ]);
+  });
+  const note = (data: Record<string, unknown>) => () => [{ op: "update", path: notedPath(), data } as WireWrite];
+  const billScreenReturn = (total: number, refund: number) => () => {
+    const n = staffNumber();
+    return [
+      { op: "set", path: `${shop}/orders/return-${n}`, data: { masterId: n, status: "Sale Return", orderType: "SALE_RETURN", cart: [line("rice", 1, 250)], total, paid: 0, updatedAt: 1 } },
+      { op: "set", path: `${shop}/ledger/refund-${n}`, data: { usertype: "SELF", transactionStatus: "DEBIT", userId: OWNER, amount: refund, description: `Sale Return (#${n})` } },
+    ] as WireWrite[];
+  };
+  const cases: [string, () => WireWrite[], number, string?][] = [
+    ["a note of the return made against the bill", note({ saleReturnID: "against-noted", returnAmount: 250, saleAmount: 180 }), 200],
+    ["a note naming no return of the shop", note({ saleReturnID: "nowhere", returnAmount: 250 }), 400, "no sale return nowhere"],
+    ["a note naming another bill's return", note({ saleReturnID: "against-other", returnAmount: 250 }), 400, "made against bill #"],
+    ["a note of more than the return gave back", note({ saleReturnID: "against-noted", returnAmount: 12_500 }), 400, "returnAmount 12500 is not what return against-noted's lines come to (250)"],
+    ["amounts noted without their return", note({ saleReturnID: null, returnAmount: 250 }), 400, "only beside the return's saleReturnID"],
+    ["a note written below its field", note({ "saleReturnID.x": "against-noted" }), 400, "written whole"],
+    ["a return among the bills with its refund", billScreenReturn(250, 250), 200],
+    ["a return among the bills refunding more than it comes to", billScreenReturn(250, 100_000), 400, "refund entries come to 100000"],
+  ];
+
+  it.each(cases)("%s", async (_, make, status, message) => {
+    const writes = make();
+    const before = await storedDataDigest(cloud.db, cloud.dataDir);
+    const answer = await send(STAFF, writes);
+    expect([answer.status, answer.text]).toEqual([status, expect.stringContaining(message ?? "")]);
+    if (status !== 200) expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
   });
 });

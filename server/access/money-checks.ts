@@ -1,4 +1,6 @@
 import type { WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
+import { ROUND_OFF_ALLOWANCE } from "../../src/protocol/bill-figures.ts";
+import { returnAgainstBillRefusal, returnLinesOf } from "../../src/protocol/return-limits.ts";
 import { NUMBERED_DOCUMENT as NUMBERED, SERIES_FIELD as NUMBER_FIELD } from "../documents/bill-series.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
@@ -28,18 +30,24 @@ function afterWrite(write: DataWrite, before: WireMap | null): Record<string, un
   return after;
 }
 
-interface Line {
-  id: string;
-  quantity: number;
-  price: number;
-  mode: string;
-}
+const linesOf = returnLinesOf;
 
-function linesOf(cart: unknown): Line[] {
-  if (!Array.isArray(cart)) return [];
-  return cart
-    .filter((line): line is Record<string, unknown> => typeof line === "object" && line !== null && !Array.isArray(line))
-    .map((line) => ({ id: String(line.id ?? ""), quantity: amountOf(line.Quantity), price: amountOf(line.Offerprice ?? line.MRP), mode: String(line.mode ?? "none") }));
+const RETURN_NOTE = ["saleReturnID", "returnAmount", "saleAmount"] as const;
+const LEDGER_ENTRY = /^customerInventory\/([^/]+)\/ledger\/[^/]+$/;
+
+/**
+ * The refund a return made among the bills books in its own commit (money out of the cash book or
+ * onto the customer's account) comes to no more than the return's amount.
+ */
+function checkRefundEntries(write: DataWrite, owner: string, writes: readonly WireWrite[]): void {
+  if (write.op !== "set" || !isReturn(write.data)) return;
+  const refund = Math.abs(amountOf(write.data.total));
+  let booked = 0;
+  for (const other of writes) {
+    if (other.op !== "set" || LEDGER_ENTRY.exec(other.path)?.[1] !== owner) continue;
+    booked += Math.abs(amountOf(other.data.amount));
+  }
+  if (booked > refund + ROUND_OFF_ALLOWANCE) throw invalid(`ledger: the return's refund entries come to ${shown(booked)}, more than the return's ${shown(refund)}`);
 }
 
 /** A return line of mode "returned" brings goods back; an exchanged one sells new goods. */
@@ -61,11 +69,11 @@ export class MoneyChecks {
   constructor(private readonly db: SqlRunner) {}
 
   /**
-   * `stored` holds the documents the writes find; `isAdmin` tells whether the caller is the
-   * shop's admin, whose bills (restored, imported, or placed by the online store) may carry
-   * numbers the counter gave out earlier.
+   * `stored` holds the documents the writes find; `numbersFree` tells whether the caller may give
+   * a bill a number outside its blocks (a test's seeding owner; restores and the admin tool write
+   * beside commits, so no running shop needs it).
    */
-  async check(phone: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>, isAdmin: (owner: string) => Promise<boolean>): Promise<void> {
+  async check(phone: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>, numbersFree: (owner: string) => Promise<boolean>): Promise<void> {
     for (const write of writes) {
       if (write.op === "delete") continue;
       const match = NUMBERED.exec(write.path);
@@ -73,8 +81,59 @@ export class MoneyChecks {
       const [, owner, collection] = match as unknown as [string, string, keyof typeof NUMBER_FIELD];
       const before = stored.get(write.path) ?? null;
       const field = NUMBER_FIELD[collection];
-      await this.checkNumber(write, before, owner, field, phone, isAdmin);
+      await this.checkNumber(write, before, owner, field, phone, numbersFree);
       if (collection === "sale-returns") await this.checkReturn(write, before, owner, writes, stored);
+      else await this.checkReturnNote(write, before, owner, writes, stored);
+      if (collection === "orders" && !before) checkRefundEntries(write, owner, writes);
+    }
+  }
+
+  /**
+   * A bill's note of a return made against it names a return of the shop made against this very
+   * bill, with the amounts that return's lines come to; the bill's card and the day's sales read
+   * the note.
+   */
+  private async checkReturnNote(write: DataWrite, before: WireMap | null, owner: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>): Promise<void> {
+    const touched = Object.keys(write.data).map((key) => key.split(".")[0]);
+    if (!RETURN_NOTE.some((field) => touched.includes(field))) return;
+    for (const field of RETURN_NOTE) {
+      if (Object.keys(write.data).some((key) => key.startsWith(`${field}.`)) || isSentinel(write.data[field])) throw invalid(`${field} of a bill is written whole`);
+    }
+    const after = afterWrite(write, before);
+    // A return kept among the bills carries the sums of its own lines.
+    if (isReturn(after as WireMap)) return;
+    const id = after.saleReturnID;
+    if (id === undefined || id === null) {
+      const amount = RETURN_NOTE.find((field) => after[field] !== undefined && after[field] !== null);
+      if (amount !== undefined) throw invalid(`${amount}: a bill notes a return's amounts only beside the return's saleReturnID`);
+      return;
+    }
+    if (typeof id !== "string" || id === "" || id.includes("/")) throw invalid(`saleReturnID must name a sale return, not ${JSON.stringify(id).slice(0, 40)}`);
+    const path = `customerInventory/${owner}/sale-returns/${id}`;
+    const inCommit = writes.filter((w) => w.path === path);
+    let saleReturn: Record<string, unknown> | null = stored.get(path) ?? null;
+    if (inCommit.length === 0 && !stored.has(path)) {
+      const [row] = await this.db.query<{ data: WireMap }>("SELECT data FROM documents WHERE path = $1 AND data IS NOT NULL", [path]);
+      saleReturn = row?.data ?? null;
+    }
+    for (const other of inCommit) saleReturn = other.op === "delete" ? null : afterWrite(other, (saleReturn as WireMap | null) ?? null);
+    if (!saleReturn) throw invalid(`saleReturnID: this shop has no sale return ${id}`);
+    const number = after.masterId;
+    if (saleReturn.orderID !== number) {
+      const against = typeof saleReturn.orderID === "number" ? `bill #${saleReturn.orderID}` : "no bill";
+      throw invalid(`saleReturnID: return ${id} was made against ${against}, not this bill #${String(number)}`);
+    }
+    const lines = linesOf(saleReturn.cart);
+    const sums = {
+      returnAmount: lines.filter((line) => line.mode === "returned").reduce((sum, line) => sum + line.quantity * line.price, 0),
+      saleAmount: lines.filter((line) => line.mode === "exchanged").reduce((sum, line) => sum + line.quantity * line.price, 0),
+    };
+    for (const field of ["returnAmount", "saleAmount"] as const) {
+      const noted = after[field];
+      if (noted === undefined || noted === null) continue;
+      if (typeof noted !== "number" || Math.abs(noted - sums[field]) > ROUND_OFF_ALLOWANCE) {
+        throw invalid(`${field} ${JSON.stringify(noted).slice(0, 40)} is not what return ${id}'s lines come to (${shown(sums[field])})`);
+      }
     }
   }
 
@@ -88,7 +147,7 @@ export class MoneyChecks {
     owner: string,
     field: string,
     phone: string,
-    isAdmin: (owner: string) => Promise<boolean>,
+    numbersFree: (owner: string) => Promise<boolean>,
   ): Promise<void> {
     const wholeOrBelow = Object.keys(write.data).find((key) => key.startsWith(`${field}.`));
     if (wholeOrBelow !== undefined || isSentinel(write.data[field])) throw invalid(`${field} is written whole, as a number`);
@@ -104,7 +163,7 @@ export class MoneyChecks {
     if (typeof had === "number" && had > 0) throw invalid(`${field}: a bill keeps its number ${had}, it cannot become ${value}`);
     // The stand-in of a bill made with every number used up.
     if (value <= 0) return;
-    if (await isAdmin(owner)) return;
+    if (await numbersFree(owner)) return;
     const blocks = await this.db.query<{ data: WireMap }>(
       `SELECT data FROM documents
         WHERE collection = $1 AND data IS NOT NULL AND data->>'reservedBy' = $2
@@ -136,34 +195,10 @@ export class MoneyChecks {
       "SELECT data FROM documents WHERE collection = $1 AND data IS NOT NULL AND data->'masterId' = to_jsonb($2::numeric) LIMIT 1",
       [shopPath(owner, "orders"), orderID],
     );
-    if (!bill) throw invalid(`orderID: this shop has no bill #${orderID}`);
-    if (isReturn(bill.data)) throw invalid(`orderID: #${orderID} is a sale return, not a bill`);
-    if (bill.data.status === "Rejected") throw invalid(`orderID: bill #${orderID} was rejected, its goods are back in stock already`);
-    if (bill.data.status === "Not Paid") throw invalid(`orderID: bill #${orderID} is not paid, so nothing of it can be refunded`);
-
-    const sold = new Map<string, { quantity: number; price: number }>();
-    for (const line of linesOf(bill.data.cart)) {
-      const at = sold.get(line.id) ?? { quantity: 0, price: 0 };
-      sold.set(line.id, { quantity: at.quantity + line.quantity, price: Math.max(at.price, line.price) });
-    }
-    const returned = new Map<string, number>();
-    for (const earlier of await this.earlierReturns(owner, orderID, write.path, writes, stored)) {
-      for (const line of returnedLines(earlier.cart)) returned.set(line.id, (returned.get(line.id) ?? 0) + line.quantity);
-    }
-    for (const [i, line] of lines.entries()) {
-      if (line.mode !== "returned" || line.quantity === 0) continue;
-      const bought = sold.get(line.id);
-      if (!bought) throw invalid(`cart[${i}]: bill #${orderID} sold no ${line.id}`);
-      const total = (returned.get(line.id) ?? 0) + line.quantity;
-      // A thousandth of a unit of slack: weighed goods add up in floating point.
-      if (total > bought.quantity + 1e-3) {
-        throw invalid(`cart[${i}].Quantity: bill #${orderID} sold ${shown(bought.quantity)} of ${line.id}, and its returns would take back ${shown(total)}`);
-      }
-      if (line.price > bought.price + 0.005) {
-        throw invalid(`cart[${i}].Offerprice: a refund of ${shown(line.price)} each is more than the ${shown(bought.price)} bill #${orderID} took for ${line.id}`);
-      }
-      returned.set(line.id, total);
-    }
+    const earlier = (await this.earlierReturns(owner, orderID, write.path, writes, stored)).map((other) => returnedLines(other.cart));
+    const back = lines.map((line, at) => ({ ...line, at })).filter((line) => line.mode === "returned");
+    const refusal = returnAgainstBillRefusal(orderID, bill?.data, earlier, back);
+    if (refusal) throw invalid(refusal);
   }
 
   /** The other returns of the bill: stored ones, as this commit leaves them. */

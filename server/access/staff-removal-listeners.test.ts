@@ -84,7 +84,7 @@ it("closes a removed member's listen sockets of the shop at once, and leaves the
   expect(await removed.closed).toBe(REFUSED_CLOSE);
 
   // A later bill still reaches the member who stayed.
-  await commit([{ op: "set", path: `${shop}/orders/after`, data: { total: 1 } }]);
+  await commit([{ op: "set", path: `${shop}/orders/after`, data: { status: "Cash", total: 1 } }]);
   await vi.waitFor(() => expect(kept.messages.some((m) => m.type === "changes" && m.changes.length > 0)).toBe(true));
   expect(kept.socket.readyState).toBe(WebSocket.OPEN);
   kept.socket.close();

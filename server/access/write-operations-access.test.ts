@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { billAt } from "./bill-shape.test-support.ts";
+import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
@@ -103,4 +104,31 @@ describe("a bill's status moves between the payment modes", () => {
       await expectAnswer(role, commit(update(path, { ...change, updatedAt: 2 })), expected);
     },
   );
+});
+
+describe("a whole rewrite of a stored bill moves its status as a payment change does", () => {
+  // The shop's own table lets billing agents edit bills, not take on online orders.
+  const table = (pastOrderEdit: string[]) => commit(set(`${shop}/restrictions/rules`, { ...builtInRestrictions, pastOrderEdit }));
+  beforeAll(async () => {
+    expect((await cloud.send(tokens.get("owner")!, table(["billingAgent", "admin"]))).status).toBe(200);
+  });
+  afterAll(async () => {
+    await cloud.send(tokens.get("owner")!, table(["admin"]));
+  });
+
+  // prettier-ignore
+  const REWRITES: [string, Role, Record<string, unknown>, Record<string, unknown>, number, string?][] = [
+    ["an edit that keeps the status", "billingAgent", { status: "Cash" }, { status: "Cash" }, 200],
+    ["an edit that takes the payment by UPI", "billingAgent", { status: "Not Paid" }, { status: "UPI" }, 200],
+    ["an online order's confirmation by a role that may edit bills but not take on orders", "billingAgent", { status: "Not Paid", orderStatus: "PENDING" }, { status: "Cash", orderStatus: "COMPLETED" }, 403, "reviewOnlineOrder"],
+    ["an edit that turns a paid bill into a sale return", "owner", { status: "Cash" }, { status: "Sale Return" }, 400, "never makes a bill"],
+  ];
+
+  it.each(REWRITES)("%s", async (_name, role, stored, change, expected, named) => {
+    const path = `${shop}/orders/w${++made}`;
+    const seeded = await cloud.send(tokens.get("owner")!, commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored }))));
+    expect(seeded.status).toBe(200);
+    await expectAnswer(role, commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored, ...change, updatedAt: 2 }))), expected);
+    if (named) expect(JSON.stringify((await cloud.send(tokens.get(role)!, commit(set(path, billAt(500, { masterId: 0, paid: 0, ...change }))))).body)).toContain(named);
+  });
 });

@@ -74,15 +74,21 @@ export function createOperations(write: DataWrite, commit: readonly WireWrite[])
 }
 
 function statusCheck(write: DataWrite, stored: WireMap | null): PaymentChangeCheck | undefined {
-  if (!stored || (write.op === "set" && !write.merge) || placeOf(write.path)?.collection !== "orders" || write.path.split("/").length !== 4) return undefined;
+  if (!stored || placeOf(write.path)?.collection !== "orders" || write.path.split("/").length !== 4) return undefined;
   if (!("status" in write.data) && !("orderStatus" in write.data)) return undefined;
   return paymentChangeCheck(stored, write.data);
 }
 
-/** What a change of a stored bill's status or order status needs beyond its payment right. */
+/**
+ * What a change of a stored bill's status or order status needs beyond its payment right. A
+ * whole rewrite (an edit, or an online order's confirmation that changes its lines) needs its own
+ * right already; it adds only what turning down or taking on an online order needs.
+ */
 export function statusChangeOperation(write: DataWrite, stored: WireMap | null): OperationName | undefined {
   const check = statusCheck(write, stored);
-  return check && "operation" in check ? check.operation : undefined;
+  if (!check || !("operation" in check)) return undefined;
+  const whole = write.op === "set" && !write.merge;
+  return whole && check.operation === "myOrders" ? undefined : check.operation;
 }
 
 /** A status the options sheet does not offer is refused, once the role may change the bill at all. */

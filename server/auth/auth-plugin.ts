@@ -12,6 +12,7 @@ import { SendLimits } from "./send-limits.ts";
 import { VerifyLimits } from "./verify-limits.ts";
 import { type SmsGateway, gatewayFromSettings } from "./sms-gateway.ts";
 import type { SqlClient } from "../sql-client.ts";
+import { tooManyRequests } from "../too-many-requests.ts";
 
 /** The signed-in caller of a request that passed `requireSignIn`. */
 export interface Caller {
@@ -84,13 +85,7 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
     // Remote configuration out of reach leaves the test numbers of the settings.
     settings.testNumbers.get(phone) ?? (await options.remoteTestNumbers?.().catch(() => undefined))?.get(phone);
 
-  const tooMany = (reply: FastifyReply, waitMs: number) => {
-    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-    return reply
-      .code(429)
-      .header("Retry-After", String(seconds))
-      .send({ code: "too-many-requests", message: "Too many attempts. Please try again later.", retryAfterSeconds: seconds });
-  };
+  const tooMany = (reply: FastifyReply, waitMs: number) => tooManyRequests(reply, waitMs, "Too many attempts. Please try again later.");
 
   const answerSession = async (reply: FastifyReply, session: Session) => {
     const access = await tokens.sign({ uid: session.uid, phone: session.phone, sid: session.familyId });

@@ -176,6 +176,7 @@ describe("who stores what", () => {
     const before = filesOnDisk();
     const refused = await cloud.call(BUSY, "PUT", `${shop}/r${PER_HOUR}.pdf`, PDF, { "Content-Type": "application/pdf" });
     expect(refused.status).toBe(429);
+    expect(refused.json).toMatchObject({ code: "too-many-requests", retryAfterSeconds: Number(refused.headers.get("Retry-After")) });
     expect(Number(refused.headers.get("Retry-After"))).toBeGreaterThan(0);
     expect(filesOnDisk()).toEqual(before);
   });

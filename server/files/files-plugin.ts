@@ -10,6 +10,7 @@ import { sessionOf } from "../access/shop-sign-outs.ts";
 import { HourlyLimits } from "../functions/hourly-limits.ts";
 import { ALLOWED_CONTENT_TYPES, bareContentType, contentProblem, folderRule, parseFilePath } from "./file-rules.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
+import { tooManyRequests } from "../too-many-requests.ts";
 
 export interface FilesPluginOptions {
   db: SqlDatabase;
@@ -158,13 +159,7 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
       return refuse(reply, 507, "This shop's files have used up their space: remove old pictures or bills, or ask for more space");
     }
     const waitMs = uploads.take(request.caller.phone);
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
-      return reply
-        .code(429)
-        .header("Retry-After", String(seconds))
-        .send({ message: "Too many files stored from this number in the last hour. Please try again later.", retryAfterSeconds: seconds });
-    }
+    if (waitMs > 0) return tooManyRequests(reply, waitMs, "Too many files stored from this number in the last hour. Please try again later.");
 
     const target = fileOnDisk(parsed.segments);
     const token = randomBytes(32).toString("base64url");

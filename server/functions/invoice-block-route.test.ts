@@ -62,6 +62,7 @@ describe("reserving a block of bill numbers", () => {
     const before = (await cloud.read(OWNER, counter)).data;
     const refused = await reserve(RUNAWAY, "request-runaway-60", RUNAWAY);
     expect(refused.status).toBe(429);
+    expect(refused.json).toMatchObject({ code: "too-many-requests", retryAfterSeconds: Number(refused.headers.get("Retry-After")) });
     expect(Number(refused.headers.get("Retry-After"))).toBeGreaterThan(0);
     expect((await cloud.read(OWNER, counter)).data).toEqual(before);
     expect((await reserve(RUNAWAY, "request-runaway-0", RUNAWAY)).status).toBe(200);

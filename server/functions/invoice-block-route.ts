@@ -7,6 +7,7 @@ import { killPoint } from "../kill-point.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { HourlyLimits } from "./hourly-limits.ts";
 import { type ShopDirectory, shopPath } from "./shop-directory.ts";
+import { tooManyRequests } from "../too-many-requests.ts";
 
 export interface BlockBody {
   /** Made once by the device per block it asks for; asked again after a lost answer. */
@@ -200,10 +201,7 @@ export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, m
         return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone, takeNew) };
       } catch (error) {
         if (error instanceof BlockTaken) return reply.code(409).send({ message: error.message, code: "block-taken" });
-        if (error instanceof TooManyBlocks) {
-          const seconds = Math.ceil(error.waitMs / 1000);
-          return reply.code(429).header("Retry-After", String(seconds)).send({ message: error.message, code: "too-many-requests", retryAfterSeconds: seconds });
-        }
+        if (error instanceof TooManyBlocks) return tooManyRequests(reply, error.waitMs, error.message);
         throw error;
       }
     },

@@ -59,6 +59,7 @@ describe("notify-shop-customers", () => {
     const before = received.length;
     const refused = await cloud.call(OWNER, "POST", NOTIFY, message);
     expect(refused.status).toBe(429);
+    expect(refused.json).toMatchObject({ code: "too-many-requests", retryAfterSeconds: Number(refused.headers.get("Retry-After")) });
     expect(refused.json.message).toMatch(/enough messages/);
     // Within the hour, and never 0: a client that waits that long is let through.
     expect(Number(refused.headers.get("Retry-After"))).toBeGreaterThan(0);

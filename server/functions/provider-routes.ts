@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Provider } from "./functions-settings.ts";
 import { HourlyLimits } from "./hourly-limits.ts";
 import { ADMIN, type ShopDirectory } from "./shop-directory.ts";
+import { tooManyRequests } from "../too-many-requests.ts";
 
 export interface ProviderRoutesOptions {
   members: ShopDirectory;
@@ -108,13 +109,7 @@ export async function providerRoutes(app: FastifyInstance, options: ProviderRout
       const shop = await members.resolve(request.caller.phone, named && /^\d{10}$/.test(named) ? `+91${named}` : named);
       if (shop.role !== ADMIN) return reply.code(403).send({ message: "Only the shop's admin may message its store customers" });
       const waitMs = notifyLimits.take(shop.inventoryId);
-      if (waitMs > 0) {
-        const seconds = Math.ceil(waitMs / 1000);
-        return reply
-          .code(429)
-          .header("Retry-After", String(seconds))
-          .send({ message: "This shop has sent its store customers enough messages for this hour. Please try again later.", retryAfterSeconds: seconds });
-      }
+      if (waitMs > 0) return tooManyRequests(reply, waitMs, "This shop has sent its store customers enough messages for this hour. Please try again later.");
       const shopID = shop.inventoryId.startsWith("+91") ? shop.inventoryId.slice(3) : shop.inventoryId;
       const { message, data = {} } = request.body;
       return pass(request, reply, options.notify, new URL(options.notify.url), { shopID, message, data });

@@ -80,6 +80,7 @@ describe("the daily cap of e-bill texts", () => {
 
     const refused = await sms(OWNER, { billId: "d3" });
     expect(refused.status).toBe(429);
+    expect(refused.json).toMatchObject({ code: "too-many-requests", retryAfterSeconds: Number(refused.headers.get("Retry-After")) });
     expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(3600);
     expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
     expect(texts).toHaveLength(sent);
@@ -99,6 +100,7 @@ describe("texts to one number", () => {
 
     const refused = await sms(THIRD, { billId: "v3" });
     expect(refused.status).toBe(429);
+    expect(refused.json).toMatchObject({ code: "too-many-requests", retryAfterSeconds: Number(refused.headers.get("Retry-After")) });
     expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(3600);
     expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
     expect(texts).toHaveLength(sent);

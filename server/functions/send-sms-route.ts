@@ -6,6 +6,7 @@ import { billPdfProblem } from "./bill-link-pdf.ts";
 import type { ShopDirectory } from "./shop-directory.ts";
 import { shopPath } from "./shop-directory.ts";
 import type { SendText } from "./sms-text.ts";
+import { tooManyRequests } from "../too-many-requests.ts";
 
 // Only a hash of each link's token is kept: the stored rows cannot open anyone's bill.
 const CREATE_TABLES = [
@@ -92,10 +93,7 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
     return Math.max(over(ofBill, SMS_LIMITS.perBill, SMS_LIMITS.windowMs), over(rows, SMS_LIMITS.perShop, SMS_LIMITS.windowMs), over(ofOwner, dailyCap, DAY), over(ofNumber, numberCap, DAY));
   };
 
-  const tooMany = (reply: FastifyReply, waitMs: number) => {
-    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-    return reply.code(429).header("Retry-After", String(seconds)).send({ message: "Too many texts for this shop. Please try again later.", retryAfterSeconds: seconds });
-  };
+  const tooMany = (reply: FastifyReply, waitMs: number) => tooManyRequests(reply, waitMs, "Too many texts for this shop. Please try again later.");
 
   app.post<{ Body: { billId: string; shop?: string; pdfPath?: string } }>(
     "/sendSMS",

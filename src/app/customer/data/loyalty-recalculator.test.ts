@@ -59,7 +59,7 @@ describe("LoyaltyRecalculator on the real cloud", () => {
       lines: () => lines,
     });
     let number = 0;
-    const order = (total: number, date: Date, phone = PHONE) => withLines({ phone, total, date: Timestamp.fromDate(date), updatedAt: date.getTime(), masterId: ++number });
+    const order = (total: number, date: Date, phone = PHONE) => withLines({ phone, status: "Cash", total, date: Timestamp.fromDate(date), updatedAt: date.getTime(), masterId: ++number });
     await cloud.seed({
       [`${shop}/customers/cust-loyal`]: { name: "Ram & Sons", phone: PHONE, loyaltyPoints: 5 },
       [`${shop}/orders/o1`]: order(250, new Date(2024, 0, 1, 0, 0)),

@@ -5,7 +5,8 @@ import type { Database } from "../../../core/local-database/database";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { SharedDb } from "../../../core/local-database/shared-db";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
-import { getParentPhoneNumber } from "../../../utils/owner-identity";
+import { getParentPhoneNumber, getRole } from "../../../utils/owner-identity";
+import { Roles } from "../../../protocol/roles";
 import type { DownloadProgressBoard } from "../domain/entity/download-progress";
 import { listenPoints, type ListenPointName } from "./listen-points";
 import { sessionEpoch, stillInSession } from "../../../core/services/session-lifecycle";
@@ -36,6 +37,11 @@ export interface DownloadServices {
   /** The owner's number: the shop's document in `customerInventory`. */
   owner(): string;
   now(): number;
+  /**
+   * Whether this device may write the shop's settings documents, which the shop cloud takes from
+   * its admin alone; without it (a test's own device) it may.
+   */
+  mayWriteShopSettings?(): boolean;
 }
 
 export interface DownloadContext extends DownloadServices {
@@ -51,6 +57,7 @@ export function registeredServices(): DownloadServices {
     preferences: sl.get(SharedPreferencesService),
     owner: getParentPhoneNumber,
     now: Date.now,
+    mayWriteShopSettings: () => getRole() === Roles.admin,
   };
 }
 

@@ -10,20 +10,22 @@ const NEW_SHOP = "+919812400001";
 const RESTORE = "+919812400002";
 const NEWER = "+919812400003";
 const LIVE = "+919812400004";
+const UNMADE = "+919812400005";
+const UNMADE_AGENT = "+919812400006";
 const invoicePath = (owner: string) => shopPath(owner, "setting", "INVOICE_SETTING");
 const barcodePath = (owner: string) => shopPath(owner, "setting", "BARCODE_SETTING");
 
 let server: ShopCloudTestServer;
 const closers: (() => void)[] = [];
-const device = async (owner: string) => {
-  const opened = await openTestDevice(server, owner);
+const device = async (owner: string, options?: Parameters<typeof openTestDevice>[3]) => {
+  const opened = await openTestDevice(server, owner, {}, options);
   closers.push(opened.close);
   return opened;
 };
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  server = await ShopCloudTestServer.start([NEW_SHOP, RESTORE, NEWER, LIVE]);
+  server = await ShopCloudTestServer.start([NEW_SHOP, RESTORE, NEWER, LIVE, UNMADE, UNMADE_AGENT]);
 });
 afterAll(async () => {
   closers.forEach((close) => close());
@@ -46,6 +48,21 @@ describe("settings documents", () => {
     expect((await gateway.getInvoiceSettings()).customHeading).toBe("Estimated Bill");
     expect((await gateway.getBarcodeSettings()).heightInmm).toBe(38);
     expect(preferences.getData("lastUpdatedInvoiceSettingsDate")).toBeGreaterThan(0);
+  });
+
+  it("a member who is not the shop's admin bills on default rows of the documents not made yet, and writes neither, as the shop cloud takes them from the admin alone", async () => {
+    await server.commit(UNMADE, [
+      { op: "set", path: `customerInventory/${UNMADE}`, data: { name: "Shop" } },
+      { op: "set", path: `customerInventory/${UNMADE}/staff/${UNMADE_AGENT}`, data: { mobileNo: UNMADE_AGENT, roles: ["BILLINGAGENT"] } },
+    ]);
+    const { repo, client, gateway } = await device(UNMADE, { user: UNMADE_AGENT, mayWriteShopSettings: () => false });
+    await repo.getInvoiceData();
+    await repo.getBarcodeData();
+    await client.waitForPendingWrites();
+    expect(client.outbox.refused$.value).toEqual([]);
+    expect([(await server.read(UNMADE, invoicePath(UNMADE))).data, (await server.read(UNMADE, barcodePath(UNMADE))).data]).toEqual([null, null]);
+    expect((await gateway.getInvoiceSettings()).customHeading).toBe("Estimated Bill");
+    expect((await gateway.getBarcodeSettings()).heightInmm).toBe(38);
   });
 
   it("a cloud copy deleted while the device holds its row is written back from the row", async () => {

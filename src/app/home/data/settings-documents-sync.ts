@@ -97,10 +97,13 @@ export async function applySettingsSnapshot<R extends SettingsRecord>(
   // A sign-out while the row was looked up: nothing of the ended session is written after its wipe.
   stillInSession(epoch);
   if (data === undefined) {
-    if (hasRow) await snapshot.ref.set((await family.readRow(ctx)).toMap());
-    else {
+    // Only the shop's admin puts back the shop's copy; any other device bills on its own row meanwhile.
+    const writes = ctx.mayWriteShopSettings?.() ?? true;
+    if (hasRow) {
+      if (writes) await snapshot.ref.set((await family.readRow(ctx)).toMap());
+    } else {
       const defaults = family.defaults(ctx.now());
-      await snapshot.ref.set(defaults);
+      if (writes) await snapshot.ref.set(defaults);
       stillInSession(epoch);
       // The dashboard needs the row; it need not wait for the listener to bring it.
       await family.addRow(ctx, family.fromMap(defaults));

@@ -26,6 +26,8 @@ export interface TestDeviceOptions {
   account?: Partial<AccountServices>;
   /** The device's network (a faulty one). */
   transport?: CloudTransport;
+  /** Whether the signed-in role writes the shop's settings documents (the shop's admin); unset: it does. */
+  mayWriteShopSettings?: () => boolean;
 }
 
 export async function openTestDevice(
@@ -53,7 +55,7 @@ export async function openTestDevice(
   await preferences.ready;
   for (const [key, value] of Object.entries(dates)) await preferences.setData(value, key as LastDownloadKey);
   const account: AccountServices = { userPhone: () => user, signOut: async () => undefined, popUntil: () => undefined, ...options.account };
-  const services = { documents: async () => client, gateway, database: () => shared.database, preferences, owner: () => owner, now: Date.now };
+  const services = { documents: async () => client, gateway, database: () => shared.database, preferences, owner: () => owner, now: Date.now, mayWriteShopSettings: options.mayWriteShopSettings };
   const repo = new HomeRepositoryImpl(services, account);
   const ids = async (table: string) =>
     (await shared.database.context.all<{ remoteid: string }>(`SELECT remoteid FROM ${table} ORDER BY remoteid`)).map((r) => r.remoteid);

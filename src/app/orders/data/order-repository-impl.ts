@@ -14,7 +14,7 @@ import { SalesDataEntity } from "../domain/entity/sales-data-entity";
 import { type BillNumbersState, OrderRepository, type PaymentChange, type ReturnRefund } from "../domain/repository/order-repository";
 import { entryMap, NOT_PAID, paymentChangeEntries, stockChangesOf } from "../domain/bill-effects";
 import { editStockMoves, type StockMove } from "../domain/edit-effects";
-import { billStockWrites, type CommitContext, editBillCommit, newBillCommit, rewritesBill, saleReturnCommit } from "../domain/bill-commits";
+import { billStockWrites, type CommitContext, editBillCommit, newBillCommit, paymentFieldsOf, rewritesBill, saleReturnCommit } from "../domain/bill-commits";
 import type { InvoiceNumbers } from "./invoice-numbers";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { isNumbered, PENDING_NUMBER } from "../domain/bill-number";
@@ -171,6 +171,7 @@ export class OrderRepositoryImpl extends OrderRepository {
     const bill = OrderEntity.clone(after, { masterId: before.masterId, remoteId: billId });
     if (rewritesBill(before, bill) && this.deps.mayEditBills?.() === false) throw new BillEditRefused();
     const confirming = awaitsConfirmation(before);
+    if (confirming) requirePaymentChange(before, paymentFieldsOf(bill), this.deps.mayPerform);
     const ledger = !confirming && customer?.remoteId ? await database.ledgers.getUserLedgerAsList(customer.remoteId) : [];
     const loyaltyOwner = !confirming && before.phone ? (await database.customers.getCustomersFromPhoneNumber(before.phone))[0] : undefined;
     const loyalty = loyaltyOwner?.remoteId ? { customerId: loyaltyOwner.remoteId, lost: await this.pointsLost(before, bill) } : undefined;

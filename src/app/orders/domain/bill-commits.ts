@@ -112,7 +112,7 @@ export function saleReturnCommit(input: SaleReturn, context: CommitContext): Bil
 export const rewritesBill = (before: OrderEntity, after: OrderEntity): boolean => !awaitsConfirmation(before) || changesLinesOrAmounts(before, after);
 
 /** The fields any member may change on a bill: its payment, and nothing of its lines or amounts. */
-function paymentFieldsOf(bill: OrderEntity): Record<string, unknown> {
+export function paymentFieldsOf(bill: OrderEntity): Record<string, unknown> {
   const fields: Record<string, unknown> = { status: bill.status ?? "", paid: bill.paid ?? 0, isNotPaidToPaid: bill.isNotPaidToPaid ?? false };
   if (bill.orderStatus !== undefined) fields.orderStatus = bill.orderStatus;
   return fields;

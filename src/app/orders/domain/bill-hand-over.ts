@@ -2,7 +2,9 @@ import type { CustomerEntity } from "../../../core/entities/customer/customer-en
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../core/entities/orders/order-entity";
 import type { BillHandOverArgs } from "../../billing/domain/bill-confirmation";
+import { OperationRefused } from "../../../protocol/write-operations";
 import { changesLinesOrAmounts } from "./online-order";
+import { billScreenReturnRefusal } from "./return-refusal";
 import type { OrderRepository, ReturnRefund } from "./repository/order-repository";
 
 export interface BillHandOverDeps {
@@ -48,7 +50,11 @@ export class BillHandOver {
   }
 
   async saleReturn(cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number, refund: ReturnRefund): Promise<OrderEntity> {
-    return this.deps.repository.createSaleReturn(cartId, this.saleReturnRecord(cart, bill, amount), refund);
+    const record = this.saleReturnRecord(cart, bill, amount);
+    // Refused here in the shop cloud's words, so nothing it would refuse waits in the outbox.
+    const refusal = billScreenReturnRefusal(record.cart, bill, amount);
+    if (refusal) throw new OperationRefused(refusal);
+    return this.deps.repository.createSaleReturn(cartId, record, refund);
   }
 
   private async edit(args: BillHandOverArgs, customer: CustomerEntity, before: OrderEntity): Promise<OrderEntity> {

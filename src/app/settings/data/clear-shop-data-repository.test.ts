@@ -31,8 +31,8 @@ function repository(): ClearShopDataRepository {
 }
 
 const shopData = {
-  [`${SHOP}/orders/o1`]: { masterId: 1 },
-  [`${SHOP}/orders/o2`]: { masterId: 2 },
+  [`${SHOP}/orders/o1`]: { masterId: 1, status: "Cash" },
+  [`${SHOP}/orders/o2`]: { masterId: 2, status: "Cash" },
   [`${SHOP}/oldorders/o1`]: { masterId: 1 },
   [`${SHOP}/sale-returns/r1`]: { masterID: 1 },
   [`${SHOP}/products/p1`]: { Title: "Rice" },

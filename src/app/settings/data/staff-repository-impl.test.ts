@@ -191,7 +191,7 @@ describe("a billing agent against the shop cloud", () => {
   it("is refused staff and role-table writes and bill removal until the owner's table allows it", async () => {
     await owner.repository.addStaffDetails(member(BILLING, "Asha", "BILLINGAGENT"));
     await flushed(owner);
-    await ownerCommit([{ op: "set", path: shopPath(OWNER, "orders", "b9"), data: { total: 5, cart: [{ Title: "Rice", Offerprice: 5, MRP: 5, Quantity: 1 }] } }]);
+    await ownerCommit([{ op: "set", path: shopPath(OWNER, "orders", "b9"), data: { status: "Cash", total: 5, cart: [{ Title: "Rice", Offerprice: 5, MRP: 5, Quantity: 1 }] } }]);
     const agent = await openDevice(BILLING);
     const documents = await agent.cloud.documents();
     const refusals = (count: number) => firstValueFrom(documents.refused$.pipe(filter((list) => list.length >= count)));

@@ -1,6 +1,8 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
+import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
+import { Roles } from "../../../../protocol/roles";
 import { DatabaseRepository } from "../../../../core/local-database/database-repository";
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { billingFeature } from "../../../billing/billing-feature";
@@ -206,7 +208,7 @@ describe("ConfirmOrderController", () => {
 
   it("stores a sale return in the bills' series with the stock coming back, empties its cart and opens it finished", async () => {
     const { controller, opened, errors } = controllerWith();
-    const bill = await controller.confirmOrder(handOver(await cartOf("bill-before-return", [line(1)]), "bill-before-return", { total: 100, paid: 100, enableGSTBilling: true }));
+    const bill = await controller.confirmOrder(handOver(await cartOf("bill-before-return", [line(3)]), "bill-before-return", { total: 300, paid: 300, enableGSTBilling: true }));
     await (await cloud.documents()).waitForPendingWrites();
     const stockBefore = Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity);
     // A line left at 0 did not come back.
@@ -226,6 +228,29 @@ describe("ConfirmOrderController", () => {
     expect(((await cloud.serverData(`${shop}/orders/${stored!.remoteId}`))?.cart as unknown[]).length).toBe(2);
     // The money handed back in cash leaves the cash book.
     expect(await returnEntries(stored!.masterId)).toEqual([["SELF", "DEBIT", OWNER, 300]]);
+    controller.onDisposed();
+  });
+
+  it.each([
+    ["more of a line than the bill sold", [line(3)], 300, { paid: 200 }, /^cart\[0\]\.Quantity: bill #\d+ sold 2 of p1, and its returns would take back 3$/],
+    ["a line the bill never sold", [line(1).copyWith({ productRemoteId: "p9" })], 100, {}, /^cart\[0\]: bill #\d+ sold no p9$/],
+    ["a unit at more than the bill took for it", [line(1).copyWith({ offerPrice: 150 })], 150, {}, /^cart\[0\]\.Offerprice: a refund of 150 each is more than the 100/],
+    ["a refund past what its lines come to", [line(1)], 500, {}, /^total 500.00 lies outside what the lines give back \(100.00\)/],
+    ["a return of a bill not paid", [line(1)], 100, { status: "Not Paid", paid: 0 }, /^orderID: bill #\d+ is not paid/],
+  ] as const)("refuses on the device a return of %s, in the shop cloud's words, and queues nothing", async (name, lines, amount, bill, refusal) => {
+    const refusals: string[] = [];
+    const controller = new ConfirmOrderController({ openOrderCompleted: () => undefined, reportError: () => undefined, showRefusal: (text) => refusals.push(text), now: () => NOW });
+    const billId = `bill-of-${name.replace(/\W+/g, "-")}`;
+    const sold = await controller.confirmOrder(handOver(await cartOf(billId, [line(2)]), billId, { total: 200, ...bill }));
+    const client = await cloud.documents();
+    await client.waitForPendingWrites();
+    const cartId = `return-of-${billId}`;
+
+    expect(await controller.confirmSaleReturn(await cartOf(cartId, [...lines]), cartId, sold, amount, "cash")).toBeNull();
+
+    expect(refusals).toEqual([expect.stringMatching(refusal)]);
+    expect(client.outbox.pending$.value).toEqual([]);
+    expect(await linesOf(cartId)).toHaveLength(1);
     controller.onDisposed();
   });
 
@@ -295,6 +320,29 @@ describe("ConfirmOrderController", () => {
       expect([opened, errors.length]).toEqual([[], 1]);
       expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ total: 150, orderStatus: "PENDING" });
       expect(await linesOf(cartId)).toHaveLength(1);
+      await cloud.sharedDb.database.carts.removeAllFromCart(cartId);
+      controller.onDisposed();
+    });
+
+    it("refuses a role without reviewOnlineOrder the confirmation of an order as placed, in the shop cloud's words, before anything is queued", async () => {
+      const refusals: string[] = [];
+      const controller = new ConfirmOrderController({ openOrderCompleted: () => undefined, reportError: () => undefined, showRefusal: (text) => refusals.push(text), now: () => NOW, mayEditBills: () => false });
+      const order = await placedOrder();
+      const cartId = "online_order_cart_id";
+      const cart = await cartOf(cartId, [item("o1", 2), item("o2", 1)]);
+      const preferences = sl.get(SharedPreferencesService);
+      const role = String(preferences.getData("role"));
+      await preferences.setData(Roles.billingAgent, "role");
+      try {
+        expect(await controller.confirmOrder(handOver(cart, cartId, { order, total: 150, paid: 150, status: "Cash" }))).toBeNull();
+      } finally {
+        await preferences.setData(role, "role");
+      }
+
+      expect(refusals).toEqual(["Your role may not change this bill's payment so (reviewOnlineOrder)"]);
+      expect((await cloud.documents()).outbox.pending$.value).toEqual([]);
+      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ orderStatus: "PENDING", paid: 0 });
+      expect(await linesOf(cartId)).toHaveLength(2);
       await cloud.sharedDb.database.carts.removeAllFromCart(cartId);
       controller.onDisposed();
     });

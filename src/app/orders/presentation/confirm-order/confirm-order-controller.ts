@@ -9,6 +9,7 @@ import { AuthService } from "../../../../core/services/auth/auth-service";
 import { translation } from "../../../../gen_l10n/app-localizations";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { logError } from "../../../../widgets/log-error";
+import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { hideLoader } from "../../../../widgets/show-loader";
 import { TextController } from "../../../../widgets/text-controller";
 import type { PartySums } from "../../../customer/domain/entity/customer-balances";
@@ -18,6 +19,7 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { BillHandOver, EditedBillMissing } from "../../domain/bill-hand-over";
+import { OperationRefused } from "../../../../protocol/write-operations";
 import { OrderRepository } from "../../domain/repository/order-repository";
 import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
@@ -35,6 +37,8 @@ export interface ConfirmOrderDeps {
   now: () => Date;
   /** Shows the failure (the standard notice) and logs the text. */
   reportError: (text: string) => void;
+  /** Shows why the shop would refuse what was asked, in those words. */
+  showRefusal: (text: string) => void;
   /** Prints the stored bill's receipt when the shop asks for it; runs on by itself. */
   autoPrint: (order: OrderEntity) => Promise<unknown>;
   /** Whether this role may change a stored bill's lines and amounts. */
@@ -81,6 +85,7 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       signedInNumber,
       now,
       reportError: deps.reportError ?? ((text) => logError(text)),
+      showRefusal: deps.showRefusal ?? ((text) => showSnackbar("Error", text, { isError: true })),
       autoPrint: deps.autoPrint ?? autoPrintBill,
       mayEditBills,
       handOver: deps.handOver ?? new BillHandOver({ repository: sl.get(OrderRepository), signedInNumber, now, mayEditBills }),
@@ -263,6 +268,11 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       stored = await this.deps.handOver.handOver(args, customer);
     } catch (error) {
       hideLoader();
+      // A role's refusal is shown as it stands; nothing of the bill was queued.
+      if (error instanceof OperationRefused) {
+        this.deps.showRefusal(error.message);
+        return null;
+      }
       const step = newBill ? "createOrder : ConfirmOrderController" : args.isEditing ? "getCart : EditOrderController" : "getCart : ConfirmOrderController";
       this.deps.reportError(`Error Occurred : ${String(error instanceof Error ? error.message : error)} : ${step}`);
       return null;
@@ -285,6 +295,10 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       stored = await this.deps.handOver.saleReturn(cart, cartId, bill, amount, refund);
     } catch (error) {
       hideLoader();
+      if (error instanceof OperationRefused) {
+        this.deps.showRefusal(error.message);
+        return null;
+      }
       this.deps.reportError(`Error Occurred : ${String(error instanceof Error ? error.message : error)} : getCart : CreateSaleReturnOrderController`);
       return null;
     }

@@ -5,6 +5,7 @@ import { Routes } from "../../../../core/navigation_service/route-names";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { Controller } from "../../../../core/state_machine/controller";
 import { logError } from "../../../../widgets/log-error";
+import { OperationRefused } from "../../../../protocol/write-operations";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { showToast } from "../../../../widgets/show-toast";
@@ -150,7 +151,8 @@ export class ProductDetailsController extends Controller {
         if (!outcome.ok) {
           debugLog.error(texts.failure + String(outcome.error) + SOURCE);
           this.saving = false;
-          this.post(new ProductDetailsErrorEvent());
+          // A role's refusal says what the role lacks; nothing of the product was queued.
+          this.post(new ProductDetailsErrorEvent(outcome.error instanceof OperationRefused ? outcome.error.message : undefined));
         } else if (outcome.value !== undefined && texts.toast) {
           // Only a delivered result earns the success notice.
           showToast(texts.toast);

@@ -31,7 +31,7 @@ export class ProductDetailsStateMachine extends StateMachine<ProductDetailsState
       return new ProductDetailsInitializedState(event.product, event.suppliers, event.shopDetails, event.variants);
     }
     if (event instanceof ProductDetailsLoadingEvent) return new ProductDetailsLoadingState();
-    if (event instanceof ProductDetailsErrorEvent) return new ProductDetailsErrorState();
+    if (event instanceof ProductDetailsErrorEvent) return new ProductDetailsErrorState(event.message);
 
     const current = this.state;
     // The form posts these only while it shows, which is only in the loaded state.

@@ -38,7 +38,7 @@ export function ProductDetailsView({ args: params }: { args: ProductDetailsViewP
         />
       );
     case ProductDetailsErrorState:
-      return <ErrorStateView />;
+      return <ErrorStateView message={(state as ProductDetailsErrorState).message} />;
     default:
       throw new Error(`Build mobileView was called on invalid state : ${state.constructor.name} : ProductDetailsView`);
   }

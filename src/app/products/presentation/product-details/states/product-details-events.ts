@@ -13,7 +13,10 @@ export class ProductDetailsInitializedEvent {
 
 export class ProductDetailsLoadingEvent {}
 
-export class ProductDetailsErrorEvent {}
+export class ProductDetailsErrorEvent {
+  /** Why the save was refused, in the words the user sees; none for an unforeseen failure. */
+  constructor(readonly message?: string) {}
+}
 
 /** `keepState`: the list changed in place (a variant's), so the shown product stays as it is. */
 export class AddBarcodeToListEvent {

@@ -28,7 +28,9 @@ export class ProductDetailsInitializedState {
   }
 }
 
-export class ProductDetailsErrorState {}
+export class ProductDetailsErrorState {
+  constructor(readonly message?: string) {}
+}
 
 export type ProductDetailsState =
   | ProductDetailsInitState
