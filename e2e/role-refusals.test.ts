@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { launchBrowser, openPage } from "./browser.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { devicesForSuite, openCustomers, openSignedIn, sessionToken } from "./app-session.ts";
 import { cloudCollection, commitWrites } from "./shop-seed.ts";
 
 const OWNER = "+919833331101";
@@ -26,21 +25,8 @@ const pendingShopPaths = (page: Page) =>
   }, root);
 
 describe("a billing agent", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser.close();
-  });
-
-  async function device(): Promise<Page> {
-    const { context, page } = await openPage(browser);
-    contexts.push(context);
-    return page;
-  }
+  const opened = devicesForSuite();
+  const device = async () => (await opened()).page;
 
   it("adding a customer sees the refusal naming what the role lacks, and nothing waits in the outbox", async () => {
     const owner = await device();
@@ -50,9 +36,7 @@ describe("a billing agent", () => {
 
     const agent = await device();
     await openSignedIn(agent, AGENT, { owner: OWNER, role: "billingagent" });
-    await openHome(agent);
-    await navigate(agent, "/my-customers");
-    await agent.getByTestId("customer-list").waitFor();
+    await openCustomers(agent);
     await agent.getByRole("button", { name: "Add customer" }).click();
     const form = agent.getByTestId("customer-form");
     await form.getByLabel("Name").fill("Ravi Kumar");
