@@ -1,23 +1,18 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sl } from "../../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
-import { CartEntity } from "../../../../core/entities/orders/cart-entity";
-import type { WireWrite } from "../../../../protocol/wire";
-import { billingFeature } from "../../../billing/billing-feature";
-import { openTestDevice } from "../../../home/data/test-device.test-support";
-import { registerLedger } from "../../../ledger/register-ledger";
-import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
-import { OrderRepository } from "../../domain/repository/order-repository";
-import { registerOrders } from "../../register-orders";
-import { ConfirmOrderController } from "./confirm-order-controller";
+import { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { WireWrite } from "../../../protocol/wire";
+import { openTestDevice } from "../../home/data/test-device.test-support";
+import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { orderTill, type OrderTill } from "./order-till.test-support";
 
 const OWNER = "+919811100091";
 const shop = `customerInventory/${OWNER}`;
 const LINES = 1_000;
 
 let cloud: AccountTestCloud;
+let till: OrderTill;
 
 /** The shop's documents of one collection as the server holds them. */
 async function serverCollection(collection: string): Promise<{ path: string; data: Record<string, unknown> }[]> {
@@ -31,10 +26,7 @@ async function serverCollection(collection: string): Promise<{ path: string; dat
 
 beforeAll(async () => {
   cloud = await AccountTestCloud.start(OWNER);
-  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
-  registerLedger();
-  billingFeature.register!();
-  registerOrders();
+  till = orderTill(cloud.sharedDb, cloud.shopCloud, { owner: OWNER, deviceId: OWNER });
   const products: WireWrite[] = Array.from({ length: LINES }, (_, i) => ({ op: "set", path: `${shop}/products/item-${i}`, data: { Title: `Item ${i}`, Quantity: 50 } }));
   for (let from = 0; from < LINES; from += 500) {
     const answer = await cloud.auth.authorizedFetch("/api/documents/commit", {
@@ -59,39 +51,34 @@ describe("a bill of 1,000 distinct items", () => {
     }
     const cart = await firstValueFrom(cloud.sharedDb.database.carts.getCart(cartId));
     const total = cart.reduce((sum, line) => sum + (line.quantity ?? 0) * 10, 0);
-    const errors: string[] = [];
-    const controller = new ConfirmOrderController({ openOrderCompleted: () => undefined, reportError: (text) => errors.push(text) });
+    const bill = OrderEntity.fromMap({ cart: cart.map((line) => line.toMap()), total, paid: total, status: "Cash", date: "2026-12-28 10:15:00.000", updatedAt: Date.now(), createdBy: OWNER });
 
-    const stored = await controller.confirmOrder({
-      cart, cartId, paid: total, customer: null, isEditing: false, isPartial: false, isWholeSale: false, loyaltyRedeemed: 0, offer: 0, order: null, status: "Cash", total,
-    });
-    controller.onDisposed();
-    expect(errors).toEqual([]);
-    expect(stored?.masterId).toBeGreaterThan(0);
+    const stored = await till.repository.createOrder(cartId, 0, bill);
+    expect(stored.masterId).toBeGreaterThan(0);
 
     const client = await cloud.documents();
     await client.waitForPendingWrites();
     expect(client.outbox.refused$.value.map((entry) => entry.reason)).toEqual([]);
-    const bill = await cloud.serverData(`${shop}/orders/${stored!.remoteId}`);
-    expect([(bill?.cart as unknown[]).length, bill?.total, bill?.masterId]).toEqual([LINES, total, stored!.masterId]);
+    const held = await cloud.serverData(`${shop}/orders/${stored.remoteId}`);
+    expect([(held?.cart as unknown[]).length, held?.total, held?.masterId]).toEqual([LINES, total, stored.masterId]);
     const quantities = new Map((await serverCollection(`${shop}/products`)).map((d) => [d.path.split("/").pop(), d.data.Quantity]));
     expect(Array.from({ length: LINES }, (_, i) => quantities.get(`item-${i}`))).toEqual(Array.from({ length: LINES }, (_, i) => 50 - 1 - (i % 3)));
-    const sold = (await serverCollection(`activity/${OWNER}/events`)).filter((d) => d.data.title === "Sale :" && d.data.orderInvoice === stored!.masterId);
+    const sold = (await serverCollection(`activity/${OWNER}/events`)).filter((d) => d.data.title === "Sale :" && d.data.orderInvoice === stored.masterId);
     expect(sold).toHaveLength(LINES);
 
     // The second device goes as the same owner; a new sign-in would meet the code limit.
     const second = await openTestDevice({ url: cloud.server.url, tokenOf: async () => cloud.auth.getAccessToken() ?? "" }, OWNER);
     try {
       await second.repo.getOrders();
-      const read = await second.shared.database.orders.getOrderByNumber(stored!.masterId);
-      expect([read?.remoteId, read?.cart.length, read?.total]).toEqual([stored!.remoteId, LINES, total]);
+      const read = await second.shared.database.orders.getOrderByNumber(stored.masterId);
+      expect([read?.remoteId, read?.cart.length, read?.total]).toEqual([stored.remoteId, LINES, total]);
       expect(read?.cart.map((line) => line.productRemoteId)).toEqual(cart.map((line) => line.productRemoteId));
     } finally {
       second.close();
     }
 
     // Rejected, the bill's commit brings every item back in one piece as well.
-    await sl.get(OrderRepository).updateOrder(stored!, { status: "Rejected", paid: 0 });
+    await till.repository.updateOrder(stored, { status: "Rejected", paid: 0 });
     await client.waitForPendingWrites();
     expect(client.outbox.refused$.value).toEqual([]);
     const back = new Map((await serverCollection(`${shop}/products`)).map((d) => [d.path.split("/").pop(), d.data.Quantity]));
