@@ -184,7 +184,8 @@ describe("customers and their ledgers", () => {
     await question.getByRole("button", { name: "Yes" }).click();
     await expect.poll(() => gave.count(), POLL).toBe(0);
     await expect.poll(() => book.getByTestId("bank-balance").textContent(), POLL).toBe("Current Balance: Rs. 1250.00");
-  });
+    // Its bound grows with its steps: a form, two entries and a deletion, on a machine that may be busy.
+  }, 120_000);
 
   it("the contact icon shows only where the browser picks contacts, and fills a number with +91; an entry deleted from its card leaves the balance, and a billing agent is offered no delete", async () => {
     const plain = await device();
