@@ -14,16 +14,6 @@ const LINES = 1_000;
 let cloud: AccountTestCloud;
 let till: OrderTill;
 
-/** The shop's documents of one collection as the server holds them. */
-async function serverCollection(collection: string): Promise<{ path: string; data: Record<string, unknown> }[]> {
-  const answer = await cloud.auth.authorizedFetch("/api/documents/query", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ query: { collection } }),
-  });
-  return ((await answer.json()) as { documents: { path: string; data: Record<string, unknown> }[] }).documents;
-}
-
 beforeAll(async () => {
   cloud = await AccountTestCloud.start(OWNER);
   till = orderTill(cloud.sharedDb, cloud.shopCloud, { owner: OWNER, deviceId: OWNER });
@@ -61,9 +51,9 @@ describe("a bill of 1,000 distinct items", () => {
     expect(client.outbox.refused$.value.map((entry) => entry.reason)).toEqual([]);
     const held = await cloud.serverData(`${shop}/orders/${stored.remoteId}`);
     expect([(held?.cart as unknown[]).length, held?.total, held?.masterId]).toEqual([LINES, total, stored.masterId]);
-    const quantities = new Map((await serverCollection(`${shop}/products`)).map((d) => [d.path.split("/").pop(), d.data.Quantity]));
+    const quantities = new Map((await cloud.serverDocuments(`${shop}/products`)).map((d) => [d.path.split("/").pop(), d.data.Quantity]));
     expect(Array.from({ length: LINES }, (_, i) => quantities.get(`item-${i}`))).toEqual(Array.from({ length: LINES }, (_, i) => 50 - 1 - (i % 3)));
-    const sold = (await serverCollection(`activity/${OWNER}/events`)).filter((d) => d.data.title === "Sale :" && d.data.orderInvoice === stored.masterId);
+    const sold = (await cloud.serverDocuments(`activity/${OWNER}/events`)).filter((d) => d.data.title === "Sale :" && d.data.orderInvoice === stored.masterId);
     expect(sold).toHaveLength(LINES);
 
     // The second device goes as the same owner; a new sign-in would meet the code limit.
@@ -81,7 +71,7 @@ describe("a bill of 1,000 distinct items", () => {
     await till.repository.updateOrder(stored, { status: "Rejected", paid: 0 });
     await client.waitForPendingWrites();
     expect(client.outbox.refused$.value).toEqual([]);
-    const back = new Map((await serverCollection(`${shop}/products`)).map((d) => [d.path.split("/").pop(), d.data.Quantity]));
+    const back = new Map((await cloud.serverDocuments(`${shop}/products`)).map((d) => [d.path.split("/").pop(), d.data.Quantity]));
     expect(Array.from({ length: LINES }, (_, i) => back.get(`item-${i}`))).toEqual(Array(LINES).fill(50));
   }, 120_000);
 });
