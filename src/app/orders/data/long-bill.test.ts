@@ -2,13 +2,14 @@ import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { shopPath } from "../../../protocol/shop-path";
 import type { WireWrite } from "../../../protocol/wire";
 import { openTestDevice } from "../../home/data/test-device.test-support";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { orderTill, type OrderTill } from "./order-till.test-support";
 
 const OWNER = "+919811100091";
-const shop = `customerInventory/${OWNER}`;
+const shop = shopPath(OWNER);
 const LINES = 1_000;
 
 let cloud: AccountTestCloud;
