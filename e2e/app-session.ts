@@ -116,3 +116,28 @@ export function pageForSuite(): { context: BrowserContext; page: Page } {
   });
   return suite;
 }
+
+/** One browser for the tests of a describe block; each call opens a device of its own (a fresh context), all closed after the block. */
+export function devicesForSuite(): () => Promise<{ context: BrowserContext; page: Page }> {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+  });
+  return async () => {
+    const opened = await openPage(browser!);
+    contexts.push(opened.context);
+    return opened;
+  };
+}
+
+/** Opens the customer list from home. */
+export async function openCustomers(page: Page): Promise<void> {
+  await openHome(page);
+  await navigate(page, "/my-customers");
+  await page.getByTestId("customer-list").waitFor();
+}

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { billDoc, customerDoc } from "../src/app/home/data/sample-shop.test-support.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { customerDoc } from "../src/app/home/data/sample-shop.test-support.ts";
 import { LedgerEntity } from "../src/core/entities/ledger/ledger-entity.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
-import { navigate, openApp, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { launchBrowser, openPage } from "./browser.ts";
-import { cloudCollection, cloudDocument, commitWrites, seedDocuments } from "./shop-seed.ts";
+import { devicesForSuite, navigate, openApp, openCustomers, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { cloudCollection, cloudDocument, commitWrites, customerBillDoc, seedDocuments } from "./shop-seed.ts";
 
 // Numbers of their own: a number signs in once a minute at most, so the second device is an admin's.
 const OWNER = "+919833324001";
@@ -15,12 +14,6 @@ const PICKER_OWNER = "+919833324004";
 const MANAGER = "+919833324005";
 const CUSTOMER_PHONE = "9833324101";
 const POLL = { timeout: 20_000 };
-
-async function customersOf(page: Page) {
-  await openHome(page);
-  await navigate(page, "/my-customers");
-  await page.getByTestId("customer-list").waitFor();
-}
 
 const card = (page: Page, name: string) => page.locator(`[data-testid="customer-card"][data-name="${name}"]`);
 const cardText = (page: Page, name: string) => card(page, name).textContent();
@@ -62,21 +55,8 @@ async function addEntry(page: Page, button: string, amount: string, mode?: { mod
 }
 
 describe("customers and their ledgers", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser.close();
-  });
-
-  async function device(): Promise<Page> {
-    const { context, page } = await openPage(browser);
-    contexts.push(context);
-    return page;
-  }
+  const opened = devicesForSuite();
+  const device = async () => (await opened()).page;
 
   it("a customer added with an opening balance owes two bills; 'You got' 450 settles both, a second device shows the balance, and the reminder link is encoded", async () => {
     const first = await device();
@@ -85,7 +65,7 @@ describe("customers and their ledgers", () => {
     const root = `customerInventory/${OWNER}`;
     await commitWrites(token, [{ op: "set", path: `${root}/staff/${ADMIN}`, data: { mobileNo: ADMIN, name: "Asha", roles: ["ADMIN"] } }]);
     await first.evaluate(() => localStorage.setItem("tillora.prefs.customerShopName", JSON.stringify({ type: "String", value: "Ram & Sons" })));
-    await customersOf(first);
+    await openCustomers(first);
 
     await first.getByRole("button", { name: "Add customer" }).click();
     const form = first.getByTestId("customer-form");
@@ -110,13 +90,7 @@ describe("customers and their ledgers", () => {
       { id: "bill-250", total: 250, invoice: 12, at: now - 60_000 },
     ];
     await seedDocuments(token, [
-      ...bills.map((b) => {
-        const doc = billDoc(root, b.id, b.at, { status: "Not Paid", updatedAt: now });
-        // Its one line at the bill's total: the shop cloud takes no bill whose total is not its lines'.
-        const [line] = doc.data.cart as Record<string, unknown>[];
-        const cart = [{ ...line, Offerprice: b.total, MRP: b.total, OriginalOfferPrice: b.total, Quantity: 1 }];
-        return { ...doc, data: { ...doc.data, cart, total: b.total, phone: CUSTOMER_PHONE, masterId: b.invoice, name: "Mohan Traders" } };
-      }),
+      ...bills.map((b) => customerBillDoc(root, b.id, b.at, { total: b.total, phone: CUSTOMER_PHONE, name: "Mohan Traders", masterId: b.invoice, status: "Not Paid", updatedAt: now })),
       ...bills.map((b) => billEntry(root, `${b.id}-entry`, customerId, b.total, b.invoice, now)),
     ]);
     await expect.poll(() => cardText(first, "Mohan Traders"), POLL).toContain("Rs. 550You will get");
@@ -151,11 +125,11 @@ describe("customers and their ledgers", () => {
 
     const second = await device();
     await openSignedIn(second, ADMIN, { owner: OWNER, role: "admin" });
-    await customersOf(second);
+    await openCustomers(second);
     await expect.poll(() => cardText(second, "Mohan Traders"), POLL).toContain("Rs. 100You will get");
   });
 
-  it("a bank account opened with 1000 rises with a UPI payment into it and falls with 'You Gave' 300", async () => {
+  it("a bank account opened with 1000 rises with a UPI payment into it and falls with 'You Gave' 300, whose entry, once deleted past its question, gives the 300 back", async () => {
     const page = await device();
     await openSignedIn(page, BANK_OWNER);
     const token = await sessionToken(page);
@@ -198,7 +172,20 @@ describe("customers and their ledgers", () => {
     await entry.getByRole("button", { name: "Save" }).click();
     await entry.waitFor({ state: "detached" });
     await expect.poll(() => book.getByTestId("bank-balance").textContent(), POLL).toBe("Current Balance: Rs. 950.00");
-  });
+
+    // The entry asks before it goes: No keeps it, Yes takes it and its 300 off the book.
+    const gave = book.getByTestId("bank-entry-card").filter({ hasText: "Rs 300" });
+    const question = page.getByRole("dialog").filter({ hasText: "Are you sure you want to delete this Ledger?" });
+    await gave.click();
+    await question.getByRole("button", { name: "No" }).click();
+    await question.waitFor({ state: "detached" });
+    expect(await gave.count()).toBe(1);
+    await gave.click();
+    await question.getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => gave.count(), POLL).toBe(0);
+    await expect.poll(() => book.getByTestId("bank-balance").textContent(), POLL).toBe("Current Balance: Rs. 1250.00");
+    // Its bound grows with its steps: a form, two entries and a deletion, on a machine that may be busy.
+  }, 120_000);
 
   it("the contact icon shows only where the browser picks contacts, and fills a number with +91; an entry deleted from its card leaves the balance, and a billing agent is offered no delete", async () => {
     const plain = await device();
@@ -206,7 +193,7 @@ describe("customers and their ledgers", () => {
     const token = await sessionToken(plain);
     const root = `customerInventory/${PICKER_OWNER}`;
     await commitWrites(token, [{ op: "set", path: `${root}/staff/${MANAGER}`, data: { mobileNo: MANAGER, name: "Kiran", roles: ["BILLINGAGENT"] } }]);
-    await customersOf(plain);
+    await openCustomers(plain);
     await plain.getByRole("button", { name: "Add customer" }).click();
     await plain.getByTestId("customer-form").waitFor();
     expect(await plain.getByRole("button", { name: "Pick from contacts" }).count()).toBe(0);
@@ -217,7 +204,7 @@ describe("customers and their ledgers", () => {
       Object.defineProperty(navigator, "contacts", { value: { select: () => Promise.resolve([{ name: ["Kavita Shah"], tel: ["+91 98333-24103"] }]) } });
     });
     await openApp(page);
-    await customersOf(page);
+    await openCustomers(page);
     await page.getByRole("button", { name: "Add customer" }).click();
     const form = page.getByTestId("customer-form");
     await form.getByRole("button", { name: "Pick from contacts" }).click();
@@ -244,7 +231,7 @@ describe("customers and their ledgers", () => {
 
     const agent = await device();
     await openSignedIn(agent, MANAGER, { owner: PICKER_OWNER, role: "billingagent" });
-    await customersOf(agent);
+    await openCustomers(agent);
     await card(agent, "Kavita Shah").click();
     await agent.getByTestId("ledger-card").first().click();
     await agent.getByTestId("entry-sheet").waitFor();

@@ -1,16 +1,16 @@
 import { readFile } from "node:fs/promises";
 import ExcelJS from "exceljs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Download, Page } from "playwright-core";
-import { billDoc, customerDoc } from "../src/app/home/data/sample-shop.test-support.ts";
+import { describe, expect, it } from "vitest";
+import type { Download, Page } from "playwright-core";
+import { customerDoc } from "../src/app/home/data/sample-shop.test-support.ts";
 import { CustomerLoyaltySettingEntity } from "../src/app/settings/domain/entity/customer-loyalty-setting-entity.ts";
 import { LoyaltyProgram } from "../src/app/settings/domain/entity/loyalty-program.ts";
 import { LedgerEntity } from "../src/core/entities/ledger/ledger-entity.ts";
 import { pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
-import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { findChromium, launchBrowser, openPage } from "./browser.ts";
-import { cloudDocument, seedDocuments } from "./shop-seed.ts";
+import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { findChromium } from "./browser.ts";
+import { cloudDocument, customerBillDoc, seedDocuments } from "./shop-seed.ts";
 
 const OWNER = "+919844425001";
 const LOYALTY_OWNER = "+919844425002";
@@ -51,22 +51,7 @@ async function fromMenu(page: Page, item: string): Promise<void> {
 }
 
 describe("ledger exports and the reminder", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser.close();
-  });
-
-  /** A device of its own for each test. */
-  async function device(): Promise<{ context: BrowserContext; page: Page }> {
-    const opened = await openPage(browser);
-    contexts.push(opened.context);
-    return opened;
-  }
+  const device = devicesForSuite();
 
   it("the ledger's spreadsheet and statement download under their names, the reminder keeps 'Ram & Sons' whole, and the report's sheet is named by its moment", async () => {
     const { context, page } = await device();
@@ -140,13 +125,7 @@ describe("ledger exports and the reminder", () => {
     const now = Date.now();
     const program = new LoyaltyProgram({ mode: "total", startDate: new Date(now - 10 * 86_400_000), endDate: new Date(now), amountPerPoint: 100 });
     const customer = customerDoc(root, "cust-points", now, "9844425102");
-    const bill = (id: string, total: number, at: number) => {
-      const made = billDoc(root, id, at);
-      // Its one line at the bill's total: the shop cloud takes no bill whose total is not its lines'.
-      const [line] = made.data.cart as Record<string, unknown>[];
-      const cart = [{ ...line, Offerprice: total, MRP: total, OriginalOfferPrice: total, Quantity: 1 }];
-      return { ...made, data: { ...made.data, cart, total, phone: "9844425102", name: "Customer cust-points" } };
-    };
+    const bill = (id: string, total: number, at: number) => customerBillDoc(root, id, at, { total, phone: "9844425102", name: "Customer cust-points" });
     await seedDocuments(token, [
       { path: `${root}/setting/CUSTOMER_LOYALTY_SETTING`, data: new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: true, programs: [program] }).toMap() },
       { ...customer, data: { ...customer.data, loyaltyPoints: 12 } },

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { launchBrowser, openPage } from "./browser.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { devicesForSuite, navigate, openCustomers, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { cloudCollection, cloudDocument, commitWrites } from "./shop-seed.ts";
 
 const OWNER = "+919833331101";
@@ -41,21 +40,8 @@ const refusedWrites = (page: Page) =>
   });
 
 describe("a billing agent", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser.close();
-  });
-
-  async function device(): Promise<Page> {
-    const { context, page } = await openPage(browser);
-    contexts.push(context);
-    return page;
-  }
+  const opened = devicesForSuite();
+  const device = async () => (await opened()).page;
 
   it("adding a customer sees the refusal naming what the role lacks, and nothing waits in the outbox", async () => {
     const owner = await device();
@@ -65,9 +51,7 @@ describe("a billing agent", () => {
 
     const agent = await device();
     await openSignedIn(agent, AGENT, { owner: OWNER, role: "billingagent" });
-    await openHome(agent);
-    await navigate(agent, "/my-customers");
-    await agent.getByTestId("customer-list").waitFor();
+    await openCustomers(agent);
     await agent.getByRole("button", { name: "Add customer" }).click();
     const form = agent.getByTestId("customer-form");
     await form.getByLabel("Name").fill("Ravi Kumar");
@@ -83,12 +67,12 @@ describe("a billing agent", () => {
   });
 
   it("in a shop without its settings documents, adding a product sees the refusal's words, and the device queues nothing the shop cloud refuses", async () => {
-    const owner = await device();
+    const { context: ownerDevice, page: owner } = await opened();
     await openSignedIn(owner, NEW_OWNER);
     const token = await sessionToken(owner);
     await commitWrites(token, [{ op: "set", path: `${newRoot}/staff/${NEW_AGENT}`, data: { mobileNo: NEW_AGENT, name: "Sunil", roles: ["BILLINGAGENT"] } }]);
     // The owner's device is gone before it made the shop's settings documents.
-    await contexts.pop()!.close();
+    await ownerDevice.close();
     await commitWrites(token, [{ op: "delete", path: `${newRoot}/setting/INVOICE_SETTING` }, { op: "delete", path: `${newRoot}/setting/BARCODE_SETTING` }]);
 
     const agent = await device();

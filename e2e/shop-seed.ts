@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { expect, inject } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import type { WireWrite } from "../src/protocol/wire.ts";
-import { seed, type SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
+import { billDoc, seed, type SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
@@ -55,6 +55,24 @@ export async function cloudCollection(token: string, collection: string): Promis
 /** Writes the documents to the shop cloud with the session `token`. */
 export function seedDocuments(token: string, docs: readonly SeedDocument[]): Promise<void> {
   return seed((writes) => commitWrites(token, writes), docs);
+}
+
+/** What a customer's bill says beyond its one line; the bill's number is the sample's unless given. */
+export interface CustomerBill {
+  total: number;
+  phone: string;
+  name: string;
+  masterId?: number;
+  status?: string;
+  updatedAt?: number;
+}
+
+/** A customer's bill made at `at` on another till: one line at the bill's total, as the shop cloud takes no bill whose total is not its lines'. */
+export function customerBillDoc(root: string, id: string, at: number, { total, phone, name, masterId, status, updatedAt }: CustomerBill): SeedDocument {
+  const doc = billDoc(root, id, at, { status, updatedAt });
+  const [line] = doc.data.cart as Record<string, unknown>[];
+  const cart = [{ ...line, Offerprice: total, MRP: total, OriginalOfferPrice: total, Quantity: 1 }];
+  return { ...doc, data: { ...doc.data, cart, total, phone, name, ...(masterId === undefined ? {} : { masterId }) } };
 }
 
 function itemDocument(path: string, item: ShopItem, updatedAt: number): SeedDocument {

@@ -508,6 +508,65 @@ const shots: Shot[] = [
   },
   { name: "cash-book", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => cashBookShown(page) },
   {
+    name: "bank-entry-delete",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await bankAccountShown(page);
+      await page.getByRole("button", { name: "State Bank of India (30012345678)", exact: true }).click();
+      await page.getByTestId("bank-entry-card").first().click();
+      await page.getByRole("dialog").getByRole("button", { name: "Yes" }).waitFor();
+    },
+  },
+  {
+    name: "bank-manual-entry",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await bankAccountShown(page);
+      await page.getByRole("button", { name: "State Bank of India (30012345678)", exact: true }).click();
+      await page.getByRole("button", { name: "You Gave" }).click();
+      await page.getByTestId("manual-bank-entry").getByLabel("Enter Amount").fill("1250");
+    },
+  },
+  {
+    name: "ledger-entry-delete",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await customerLedger(page);
+      await page.getByTestId("ledger-card").nth(1).click();
+      await page.getByRole("button", { name: "Delete Ledger Entry" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Yes" }).waitFor();
+    },
+  },
+  {
+    name: "customer-delete",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await customerLedger(page);
+      await page.getByRole("button", { name: "Customer menu" }).click();
+      await page.getByRole("menuitem", { name: "Delete" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Yes" }).waitFor();
+    },
+  },
+  {
+    name: "expense-delete",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await expenseShown(page);
+      await page.getByRole("button", { name: "Delete expense" }).first().click();
+      await page.getByRole("dialog").getByRole("button", { name: "Yes" }).waitFor();
+    },
+  },
+  {
     name: "payment-sheet-discount",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',

@@ -1,38 +1,18 @@
-import { Box, Button, DialogActions, DialogContent } from "@mui/material";
+import { Box } from "@mui/material";
 import { format } from "date-fns";
 import { AppColors, AppTheme } from "../../../config/app-theme";
 import { TransactionStatus } from "../../../constants/enums";
 import { canPerformOp } from "../../../utils/owner-identity";
-import { overlays } from "../../../widgets/overlay-store";
+import { confirmDialog } from "../../../widgets/confirm-dialog";
 import { showUnauthorizedBar } from "../../../widgets/show-snackbar";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { cardMoneyText } from "../../ledger/domain/entity/ledger-money";
-
-function confirmDeletion(onYes: () => void) {
-  void overlays.openDialog((close) => (
-    <>
-      <DialogContent sx={{ textAlign: "center" }}>Are you sure you want to delete this Ledger?</DialogContent>
-      <DialogActions>
-        <Button onClick={close}>No</Button>
-        <Button
-          color="error"
-          onClick={() => {
-            close();
-            onYes();
-          }}
-        >
-          Yes
-        </Button>
-      </DialogActions>
-    </>
-  ));
-}
 
 /** One entry of an account's book: its date and what it was, the amount under In or Out; a tap offers deletion. */
 export function BankEntryCard({ entry, onDelete }: { entry: LedgerEntity; onDelete: (entry: LedgerEntity) => void }) {
   const credit = entry.transactionStatus === TransactionStatus.CREDIT;
   const cell = { width: "20%", minHeight: 60, display: "flex", alignItems: "center", justifyContent: "center", ...AppTheme.fontStyleSmallAndBold };
-  const tap = () => (canPerformOp("deleteLedger") ? confirmDeletion(() => onDelete(entry)) : showUnauthorizedBar());
+  const tap = () => (canPerformOp("deleteLedger") ? void confirmDialog("Are you sure you want to delete this Ledger?").then((yes) => yes && onDelete(entry)) : showUnauthorizedBar());
   return (
     <Box
       component="button"

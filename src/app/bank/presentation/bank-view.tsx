@@ -7,9 +7,10 @@ import { useScreen } from "../../../core/state_machine/use-screen";
 import { translation } from "../../../gen_l10n/app-localizations";
 import { getParentPhoneNumber } from "../../../utils/owner-identity";
 import { withoutLeadingZeros } from "../../../utils/decimal-input-filter";
+import { AmountField, DayField } from "../../../widgets/amount-day-fields";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../widgets/loading-state-light";
-import { amountProblem, acceptAmountEdit, pickedDayNow } from "../../ledger/domain/entity/new-ledger-entry";
+import { amountProblem } from "../../ledger/domain/entity/new-ledger-entry";
 
 import { BANK_TIME_PATTERN, BankEntity } from "../../../core/entities/bank/bank-entity";
 import { openingBalanceProblem, openingBalanceText, readAddedAt } from "../domain/entity/bank-form-rules";
@@ -127,29 +128,8 @@ function ManualEntryPage({ controller, account, direction, onClose }: { controll
       <CustomAppBar title={title} onBackButtonPressed={onClose} />
       <Box component="form" onSubmit={(e) => (e.preventDefault(), void save())} sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
         <Box sx={{ display: "flex", gap: 1 }}>
-          <TextField
-            label="Enter Amount"
-            size="small"
-            autoFocus
-            value={amount}
-            onChange={(e) => setAmount(acceptAmountEdit(amount, e.target.value))}
-            error={problem !== null}
-            helperText={problem ?? " "}
-            slotProps={{ htmlInput: { inputMode: "decimal" } }}
-            sx={{ flex: 1 }}
-          />
-          <TextField
-            label="Enter Date"
-            type="date"
-            size="small"
-            value={format(day, "yyyy-MM-dd")}
-            onChange={(e) => {
-              const [y, m, d] = e.target.value.split("-").map(Number);
-              if (y && m && d) setDay(pickedDayNow(new Date(y, m - 1, d), new Date()));
-            }}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1950-01-01", max: format(new Date(), "yyyy-MM-dd") } }}
-            sx={{ flex: 1 }}
-          />
+          <AmountField label="Enter Amount" autoFocus value={amount} onChange={setAmount} problem={problem} />
+          <DayField label="Enter Date" day={day} onChange={setDay} />
         </Box>
         <Box sx={{ flex: 1 }} />
         <Button type="submit" variant="contained" disabled={busy} sx={{ bgcolor: AppColors.navy }}>

@@ -1,8 +1,9 @@
-import { Box, Button, DialogActions, DialogContent } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { format } from "date-fns";
 import { AppColors, AppTheme } from "../../../config/app-theme";
 import { TransactionStatus } from "../../../constants/enums";
 import { canPerformOp } from "../../../utils/owner-identity";
+import { confirmDialog } from "../../../widgets/confirm-dialog";
 import { overlays } from "../../../widgets/overlay-store";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { cardMoneyText } from "../domain/entity/ledger-money";
@@ -13,26 +14,6 @@ export const ENTRY_GREEN = "#34C759";
 export type PartyKind = "customer" | "bank" | "none";
 
 const when = (date: Date) => `${format(date, "MMM d, yyyy")}  ${format(date, "HH:mm")}`;
-
-function confirmDeletion(onYes: () => void) {
-  void overlays.openDialog((close) => (
-    <>
-      <DialogContent sx={{ textAlign: "center" }}>Are you sure you want to delete this Ledger?</DialogContent>
-      <DialogActions>
-        <Button onClick={close}>No</Button>
-        <Button
-          color="error"
-          onClick={() => {
-            close();
-            onYes();
-          }}
-        >
-          Yes
-        </Button>
-      </DialogActions>
-    </>
-  ));
-}
 
 /** The sheet of a card: view (not for an opening balance, nor on the plain card) and delete (for roles that may). */
 function openEntrySheet(entry: LedgerEntity, onView: (() => void) | undefined, onDelete: () => void) {
@@ -54,7 +35,7 @@ function openEntrySheet(entry: LedgerEntity, onView: (() => void) | undefined, o
           color="error"
           onClick={() => {
             close();
-            confirmDeletion(onDelete);
+            void confirmDialog("Are you sure you want to delete this Ledger?").then((yes) => yes && onDelete());
           }}
         >
           Delete Ledger Entry

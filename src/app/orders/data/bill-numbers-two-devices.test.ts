@@ -48,16 +48,7 @@ const bill = (total: number) =>
   OrderEntity.fromMap(withLines({ cart: [], total, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER }));
 
 async function serverQuery(collection: string): Promise<Record<string, unknown>[]> {
-  return (await serverDocuments(collection)).map((d) => d.data);
-}
-
-async function serverDocuments(collection: string): Promise<{ path: string; data: Record<string, unknown> }[]> {
-  const answer = await cloud.auth.authorizedFetch("/api/documents/query", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ query: { collection } }),
-  });
-  return ((await answer.json()) as { documents: { path: string; data: Record<string, unknown> }[] }).documents;
+  return (await cloud.serverDocuments(collection)).map((d) => d.data);
 }
 
 beforeAll(async () => {
@@ -95,7 +86,7 @@ describe("two tills billing at once, one offline for half of its bills", () => {
     // Both sign out: what their blocks never gave is written off.
     for (const t of [a, b]) await t.numbers.releaseUnused();
 
-    const stored = await serverDocuments(`${shop}/orders`);
+    const stored = await cloud.serverDocuments(`${shop}/orders`);
     const bills = stored.map((d) => d.data);
     const numbers = bills.map((d) => d.masterId as number);
     const numberOf = new Map(stored.map((d) => [d.path.split("/").pop(), d.data.masterId as number]));
@@ -151,7 +142,7 @@ describe("the last half hour of the financial year, one till's clock a day ahead
     }
     for (const t of [a, b]) await (await t.shopCloud.documents()).waitForPendingWrites();
     const orders = Object.fromEntries(
-      (await serverDocuments(`${shop}/orders`)).filter((d) => made.some((m) => d.path.endsWith(`/${m.id}`))).map((d) => [d.path.split("/").pop()!, decodeValue(d.data as never) as Record<string, unknown>]),
+      (await cloud.serverDocuments(`${shop}/orders`)).filter((d) => made.some((m) => d.path.endsWith(`/${m.id}`))).map((d) => [d.path.split("/").pop()!, decodeValue(d.data as never) as Record<string, unknown>]),
     );
     expect(Object.keys(orders)).toHaveLength(24);
     const yearOf = (id: string) => financialYearOf(millisOf(orders[id].date));

@@ -40,14 +40,7 @@ const bill = (changes: Record<string, unknown> = {}) =>
 
 const rice = (quantity: number) => CartEntity.blank().copyWith({ productRemoteId: "rice", quantity, title: "Rice", offerPrice: 10 });
 
-async function serverQuery(collection: string): Promise<{ path: string; data: Record<string, unknown> }[]> {
-  const answer = await cloud.auth.authorizedFetch("/api/documents/query", {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ query: { collection: `${shop}/${collection}` } }),
-  });
-  return ((await answer.json()) as { documents: { path: string; data: Record<string, unknown> }[] }).documents;
-}
+const serverQuery = (collection: string) => cloud.serverDocuments(`${shop}/${collection}`);
 
 beforeAll(async () => {
   cloud = await AccountTestCloud.start(OWNER);

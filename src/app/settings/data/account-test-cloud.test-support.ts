@@ -59,6 +59,17 @@ export class AccountTestCloud {
   }
 
   /** A document as the server now holds it (null when there is none), after every queued write has gone. */
+  /** The documents of a collection as the server holds them, their fields as sent on the wire. */
+  async serverDocuments(collection: string): Promise<{ path: string; data: Record<string, unknown> }[]> {
+    const answer = await this.auth.authorizedFetch("/api/documents/query", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ query: { collection } }),
+    });
+    if (answer.status !== 200) throw new Error(`query answered ${answer.status}`);
+    return ((await answer.json()) as { documents: { path: string; data: Record<string, unknown> }[] }).documents;
+  }
+
   async serverData(path: string): Promise<Record<string, unknown> | null> {
     const cloud = await this.documents();
     await cloud.waitForPendingWrites();

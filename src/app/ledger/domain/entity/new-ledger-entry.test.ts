@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TransactionStatus, UserType } from "../../../../constants/enums";
-import { acceptAmountEdit, amountProblem, newLedgerEntry, paymentModeOf, pickedDayNow, type NewEntryInput } from "./new-ledger-entry";
+import { amountProblem, newLedgerEntry, paymentModeOf, type NewEntryInput } from "./new-ledger-entry";
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
 
@@ -16,15 +16,6 @@ describe("the entry form's amount", () => {
     ["450.75", null],
   ])("%j: %s", (text, problem) => {
     expect(amountProblem(text)).toBe(problem);
-  });
-
-  it.each([
-    ["12.3", "12.34", "12.34"],
-    ["12.34", "12.345", "12.34"],
-    ["12", "12a", "12"],
-    ["1", "", ""],
-  ])("after %j, typing %j keeps %j", (previous, next, kept) => {
-    expect(acceptAmountEdit(previous, next)).toBe(kept);
   });
 });
 
@@ -58,9 +49,5 @@ describe("the entry the form builds", () => {
     ["", "Cash"],
   ])("%j reads as paid by %s", (description, mode) => {
     expect(paymentModeOf(description)).toBe(mode);
-  });
-
-  it("a picked earlier day keeps the time of picking", () => {
-    expect(pickedDayNow(at(2026, 12, 17), NOW)).toEqual(at(2026, 12, 17, 15, 42));
   });
 });

@@ -1,14 +1,8 @@
 import { LedgerStatus, type TransactionStatus, type UserType } from "../../../../constants/enums";
 import { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
-import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 
 export const PAYMENT_MODES = ["Cash", "Card", "UPI"] as const;
 export type PaymentMode = (typeof PAYMENT_MODES)[number];
-
-/** An amount as typed: a decimal number with at most two digits after the point; a third is refused. */
-export function acceptAmountEdit(previous: string, next: string): string {
-  return next === "" || /^\d*\.?\d{0,2}$/.test(next) ? withoutLeadingZeros(next) : previous;
-}
 
 /** Why the amount cannot be saved, or null. */
 export function amountProblem(text: string): string | null {
@@ -61,9 +55,4 @@ export function newLedgerEntry(input: NewEntryInput): LedgerEntity {
     ledgerStatus: LedgerStatus.active,
     bankAccountNumber: input.mode === "Cash" ? undefined : input.bankAccountNumber,
   });
-}
-
-/** A picked day keeps the time of day of the moment it was picked. */
-export function pickedDayNow(day: Date, now: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes(), 0, 0);
 }

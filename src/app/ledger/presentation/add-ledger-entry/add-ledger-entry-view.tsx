@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { Box, Button, MenuItem, TextField } from "@mui/material";
-import { format } from "date-fns";
 import { Subscription } from "rxjs";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { TransactionStatus, UserType } from "../../../../constants/enums";
@@ -8,11 +7,12 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { AuthService } from "../../../../core/services/auth/auth-service";
 import { translation } from "../../../../gen_l10n/app-localizations";
+import { AmountField, DayField } from "../../../../widgets/amount-day-fields";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { BankEntity } from "../../../../core/entities/bank/bank-entity";
 import { GetAllBankAccountUseCase } from "../../../bank/domain/usecase/bank-usecases";
 import type { AddNewLedgerEntryViewParams } from "../../domain/entity/ledger-view-params";
-import { acceptAmountEdit, amountProblem, newLedgerEntry, PAYMENT_MODES, paymentModeOf, pickedDayNow, type PaymentMode } from "../../domain/entity/new-ledger-entry";
+import { amountProblem, newLedgerEntry, PAYMENT_MODES, paymentModeOf, type PaymentMode } from "../../domain/entity/new-ledger-entry";
 
 /** The no-bank choice, recognised by identity. */
 const NO_BANK = BankEntity.none;
@@ -83,29 +83,8 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
       <CustomAppBar title={titleOf(args)} />
       <Box component="form" onSubmit={(e) => (e.preventDefault(), void save())} sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Box sx={{ display: "flex", gap: 1 }}>
-          <TextField
-            label={t.enterAmount}
-            size="small"
-            value={amount}
-            autoFocus={!viewing}
-            onChange={(e) => setAmount(acceptAmountEdit(amount, e.target.value))}
-            error={problem !== null}
-            helperText={problem ?? " "}
-            slotProps={{ htmlInput: { inputMode: "decimal", readOnly: viewing !== undefined } }}
-            sx={{ flex: 1 }}
-          />
-          <TextField
-            label={t.enterDate}
-            type="date"
-            size="small"
-            value={format(day, "yyyy-MM-dd")}
-            onChange={(e) => {
-              const [y, m, d] = e.target.value.split("-").map(Number);
-              if (y && m && d) setDay(pickedDayNow(new Date(y, m - 1, d), new Date()));
-            }}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1950-01-01", max: format(new Date(), "yyyy-MM-dd"), readOnly: viewing !== undefined } }}
-            sx={{ flex: 1 }}
-          />
+          <AmountField label={t.enterAmount} autoFocus={!viewing} value={amount} onChange={setAmount} problem={problem} readOnly={viewing !== undefined} />
+          <DayField label={t.enterDate} day={day} onChange={setDay} readOnly={viewing !== undefined} />
           <TextField select label="Payment mode" size="small" value={mode} onChange={(e) => !viewing && setMode(e.target.value as PaymentMode)} sx={{ flex: 1 }}>
             {PAYMENT_MODES.map((m) => (
               <MenuItem key={m} value={m}>

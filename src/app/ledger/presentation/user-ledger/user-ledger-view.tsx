@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Box, Button, DialogActions, DialogContent, IconButton, Menu, MenuItem, SvgIcon } from "@mui/material";
+import { Box, Button, IconButton, Menu, MenuItem, SvgIcon } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { TransactionStatus, UserType } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
@@ -10,7 +10,7 @@ import { translation } from "../../../../gen_l10n/app-localizations";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
-import { overlays } from "../../../../widgets/overlay-store";
+import { confirmDialog } from "../../../../widgets/confirm-dialog";
 import { hideSnackbar } from "../../../../widgets/show-snackbar";
 import { BalanceEntity } from "../../../customer/domain/entity/balance-entity";
 import { balanceLabel, distinctEntries, ledgerBalance } from "../../domain/entity/ledger-balance";
@@ -25,28 +25,6 @@ import { UserLedgerController } from "./user-ledger-controller";
 import { UserLedgerInitializationState, UserLedgerInitializedState } from "./user-ledger-state-machine";
 
 const MENU = "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z";
-
-function confirmCustomerDeletion(onYes: () => void) {
-  void overlays.openDialog((close) => (
-    <>
-      <DialogContent sx={{ textAlign: "center", whiteSpace: "pre-line" }}>
-        {"Are you sure you want to delete this Customer?\nThis will also delete customer's ledger entries."}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>No</Button>
-        <Button
-          color="error"
-          onClick={() => {
-            close();
-            onYes();
-          }}
-        >
-          Yes
-        </Button>
-      </DialogActions>
-    </>
-  ));
-}
 
 function CustomerMenu({ controller, state }: { controller: UserLedgerController; state: UserLedgerInitializedState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -73,7 +51,9 @@ function CustomerMenu({ controller, state }: { controller: UserLedgerController;
           <MenuItem
             onClick={() => {
               close();
-              confirmCustomerDeletion(() => void controller.deleteCustomer(state.entries));
+              void confirmDialog("Are you sure you want to delete this Customer?\nThis will also delete customer's ledger entries.").then(
+                (yes) => yes && void controller.deleteCustomer(state.entries),
+              );
             }}
           >
             Delete

@@ -8,7 +8,7 @@ import { productCardWidget } from "../widgets/product-card";
 import { cardProductOf } from "./card-product";
 import { StockIcon } from "./stock-icons";
 import { stockRows } from "./stock-rows";
-import { VirtualList } from "./virtual-list";
+import { VirtualList } from "../../../../widgets/virtual-list";
 
 /** Card height plus its margins: every row of the list is this high. */
 export const STOCK_ROW_HEIGHT = 96;

@@ -1,12 +1,12 @@
 import { useMemo, useState } from "react";
-import { Box, Button, Card, DialogActions, DialogContent, DialogTitle, Fab, IconButton, InputBase, SvgIcon } from "@mui/material";
+import { Box, Card, Fab, IconButton, InputBase, SvgIcon } from "@mui/material";
 import { format } from "date-fns";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { ErrorStateView } from "../../../../widgets/error-state-view";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
-import { overlays } from "../../../../widgets/overlay-store";
+import { confirmDialog } from "../../../../widgets/confirm-dialog";
 import { realText } from "../../../../utils/number-format";
 import type { ExpenseEntity } from "../../../../core/entities/settings/expense-entity";
 import { expenseRangeLabel } from "../../domain/entity/expense-range";
@@ -25,27 +25,6 @@ const svg = (path: string) => (
     <path d={path} />
   </SvgIcon>
 );
-
-function confirmDelete(onYes: () => void) {
-  void overlays.openDialog((close) => (
-    <>
-      <DialogTitle>Delete Expense</DialogTitle>
-      <DialogContent>Are you sure you want to delete this expense?</DialogContent>
-      <DialogActions>
-        <Button onClick={close}>No</Button>
-        <Button
-          color="error"
-          onClick={() => {
-            close();
-            onYes();
-          }}
-        >
-          Yes
-        </Button>
-      </DialogActions>
-    </>
-  ));
-}
 
 function ExpenseCard({ expense, onEdit, onDelete }: { expense: ExpenseEntity; onEdit: () => void; onDelete: () => void }) {
   return (
@@ -122,7 +101,11 @@ function ExpensesList({ controller, state, onOpenForm }: { controller: ExpensesC
             key={expense.remoteId}
             expense={expense}
             onEdit={() => onOpenForm(expense)}
-            onDelete={() => confirmDelete(() => void controller.deleteExpense(expense.remoteId ?? "").catch(() => undefined))}
+            onDelete={() =>
+              void confirmDialog("Are you sure you want to delete this expense?", { title: "Delete Expense" }).then(
+                (yes) => yes && void controller.deleteExpense(expense.remoteId ?? "").catch(() => undefined),
+              )
+            }
           />
         ))}
       </Box>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { at, bill } from "../../../core/local-database/access/entity-fixtures.test-support";
-import type { OrderEntity } from "../../../core/entities/orders/order-entity";
-import { resettle, settleBills } from "../domain/entity/settle-bills";
+import { OrderEntity, orderArgsOf } from "../../../../core/entities/orders/order-entity";
+import { resettle, settleBills } from "./settle-bills";
 
+const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 const NOW = at(2026, 12, 20, 12);
 const unpaid = (id: string, day: number, total: number, changes: Partial<OrderEntity> = {}) =>
-  bill({ remoteId: id, masterId: day, date: at(2026, 12, day), total, status: "Not Paid", orderStatus: "PENDING", ...changes });
+  new OrderEntity({ ...orderArgsOf(OrderEntity.blank()), remoteId: id, masterId: day, date: at(2026, 12, day), total, status: "Not Paid", orderStatus: "PENDING", ...changes });
 
 type Written = [string, string, number, string | undefined];
 const written = (payment: number, bills: OrderEntity[]): Written[] =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
-import { openTestDevice } from "../../home/data/test-device.test-support";
+import { openTestDevice } from "./test-device.test-support";
 import { shopPath } from "../../../protocol/shop-path";
 
 const SHOP = "+919812400041";

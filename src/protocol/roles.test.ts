@@ -7,7 +7,7 @@ import {
   restrictionsDocumentPath,
   restrictionsToDocument,
   roleMayPerform,
-} from "../protocol/roles";
+} from "./roles";
 
 afterEach(resetRestrictions);
 

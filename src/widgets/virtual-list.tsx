@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from "react";
 import { Box } from "@mui/material";
 import { visibleRange } from "./visible-range";
 
@@ -6,6 +6,8 @@ interface VirtualListProps {
   count: number;
   rowHeight: number;
   renderRow: (index: number) => ReactNode;
+  /** What a row stands for, so a row that moves keeps its element; none: its place. */
+  rowKey?: (index: number) => Key;
   /** Changes when the list is a different one, so the view goes back to the top. */
   resetKey?: unknown;
   testId?: string;
@@ -15,9 +17,9 @@ interface VirtualListProps {
 
 /**
  * A scrolling list of fixed-height rows that draws only the rows in view: tens of thousands of
- * products scroll without tens of thousands of elements on the page.
+ * products, or a year of bills, scroll without as many elements on the page.
  */
-export function VirtualList({ count, rowHeight, renderRow, resetKey, testId, endSpace = 0 }: VirtualListProps) {
+export function VirtualList({ count, rowHeight, renderRow, rowKey, resetKey, testId, endSpace = 0 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [height, setHeight] = useState(800);
@@ -39,7 +41,7 @@ export function VirtualList({ count, rowHeight, renderRow, resetKey, testId, end
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {
     rows.push(
-      <Box key={index} data-row={index} sx={{ position: "absolute", top: index * rowHeight, left: 0, right: 0, height: rowHeight }}>
+      <Box key={rowKey ? rowKey(index) : index} data-row={index} sx={{ position: "absolute", top: index * rowHeight, left: 0, right: 0, height: rowHeight }}>
         {renderRow(index)}
       </Box>,
     );
