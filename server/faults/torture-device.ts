@@ -25,7 +25,6 @@ import { SeededRandom } from "./seeded-random.ts";
 import type { FromDevice, LocalTables, LogLine, ToDevice, TortureDeviceConfig, TortureProduct } from "./torture-protocol.ts";
 
 const send = (message: FromDevice) => process.send?.(message);
-const FUNCTION_DEADLINE_MS = 15_000;
 
 let config: TortureDeviceConfig;
 let random: SeededRandom;
@@ -229,14 +228,9 @@ async function start(c: TortureDeviceConfig): Promise<void> {
   actions = earlier.filter((l) => !l.t.includes("intent") && l.t !== "dropped" && l.t !== "caught").length;
   const file = c.databaseFile;
   shared = new SharedDb({ open: () => openNodeDriver(file), owner: () => c.owner });
-  // Bounded here, not in the app: a block reservation whose answer never comes would otherwise
-  // hold the checkout for good (the app's functions calls carry no deadline of their own).
+  // The app's functions client, its deadline included; only the token comes from the runner's sign-in.
   const fetcher = (path: string, init?: RequestInit) =>
-    fetch(`${c.baseUrl}${path}`, {
-      ...init,
-      headers: { ...(init?.headers as Record<string, string>), Authorization: `Bearer ${c.token}` },
-      signal: AbortSignal.timeout(FUNCTION_DEADLINE_MS),
-    });
+    fetch(`${c.baseUrl}${path}`, { ...init, headers: { ...(init?.headers as Record<string, string>), Authorization: `Bearer ${c.token}` } });
   client = await CloudClient.open({ baseUrl: c.baseUrl, driver: shared.sqlDriver, token: () => c.token });
   const functions = new FunctionsClient(fetcher);
   let blocks = 0;

@@ -21,6 +21,9 @@ let cloud: AccountTestCloud;
 let proxy: FaultProxy;
 let auth: AuthService;
 
+// A function call's deadline here: short, so that a silent request is given up quickly.
+const FUNCTION_DEADLINE_MS = 1_500;
+
 /** A till that reaches the shop cloud through a proxy the test can cut. */
 function till() {
   const sharedDb = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
@@ -30,6 +33,7 @@ function till() {
     fileName: () => sharedDb.currentFileName(),
     baseUrl: proxy.url,
     client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
+    functionsTimeoutMs: FUNCTION_DEADLINE_MS,
   });
   return orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: OWNER, now: () => NOW, retry: { baseMs: 20, capMs: 200 } });
 }
@@ -136,6 +140,27 @@ describe("bills made with every number used up", () => {
     expect(new Set(numbers).size).toBe(130);
     await t.shopCloud.close();
   });
+
+  it("go out soon after a block request that never answers: the request is given up at its deadline and asked again", async () => {
+    const t = till();
+    const client = await t.shopCloud.documents();
+    // The connections open now go quiet, and so do new ones, as a dead mobile network leaves them.
+    proxy.silence();
+    proxy.swallowNew();
+    const held = await t.repository.createOrder("", 0, bill({ total: 11 }));
+    expect(held.masterId).toBe(PENDING_NUMBER);
+    proxy.heal();
+    const later = [await t.repository.createOrder("", 0, bill({ total: 12 })), await t.repository.createOrder("", 0, bill({ total: 13 }))];
+    const healed = Date.now();
+    await client.waitForPendingWrites();
+    // Within one deadline, a retry and the sends; a call without one waits out the platform's minutes.
+    expect(Date.now() - healed).toBeLessThan(FUNCTION_DEADLINE_MS + 5_000);
+    const bills = new Map((await serverQuery("orders")).map((d) => [d.path.split("/").pop(), d.data.masterId as number]));
+    const numbers = [held, ...later].map((m) => bills.get(m.remoteId));
+    expect(numbers.every((n) => typeof n === "number" && n > 0)).toBe(true);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a! - b!));
+    await t.shopCloud.close();
+  }, 30_000);
 
   it("records the numbers a device never gave as unused when it lets its blocks go", async () => {
     const t = till();
