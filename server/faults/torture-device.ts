@@ -317,22 +317,12 @@ async function renewBlock(): Promise<{ released: boolean; reserved: boolean }> {
   return { released, reserved };
 }
 
-/**
- * At the end: a block asked for and not stored yet is waited for (a reservation still on its way
- * joins it, as its request is kept before it is sent), then every unused number is released.
- */
+/** At the end, as at sign-out: every unused number is released, a block asked for and not stored written off whole. */
 async function releaseNumbers(): Promise<number> {
   const blocks = shared.database.invoiceBlocks;
-  const ok = await tries(async () => {
-    // A retry for held bills that failed meanwhile schedules another: none after this.
-    numbers.stop();
-    if (await blocks.pendingRequest()) await numbers.reserve();
-    numbers.stop();
-    await numbers.releaseUnused();
-    if (await blocks.pendingRequest()) throw new Error("a block was asked for meanwhile");
-  }, 5);
+  const ok = await tries(() => numbers.releaseUnused(), 5);
   if (!ok) throw new Error("the unused bill numbers could not be released");
-  return (await blocks.unusedRanges()).length;
+  return (await blocks.unusedRanges()).length + ((await blocks.pendingRequest()) ? 1 : 0);
 }
 
 async function handle(message: ToDevice): Promise<void> {

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { Timestamp } from "../../src/protocol/timestamp.ts";
 import type { WireMap } from "../../src/protocol/wire.ts";
+import { BLOCK_WRITTEN_OFF } from "../../src/protocol/invoice-blocks.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import { killPoint } from "../kill-point.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
@@ -33,14 +34,17 @@ const blockBody = {
 
 export interface ReleaseBody {
   requestId: string;
-  /** The first number of the block the device never gave; it and all after it stay unused. */
-  from: number;
+  /**
+   * The first number of the block the device never gave; it and all after it stay unused.
+   * Left out, every number the request reserved is unused: the device never heard of its block.
+   */
+  from?: number;
   shop?: string;
 }
 
 const releaseBody = {
   type: "object",
-  required: ["requestId", "from"],
+  required: ["requestId"],
   properties: { requestId: segment, from: { type: "integer", minimum: 1 }, shop: { type: "string", maxLength: 128 } },
   additionalProperties: false,
 } as const;
@@ -65,6 +69,13 @@ function blockOf(data: WireMap): InvoiceBlock {
 export class BlockTaken extends Error {
   constructor() {
     super("This request belongs to another device's block of bill numbers: ask with a new request id");
+  }
+}
+
+/** A reservation whose request id its device wrote off before the block was made. */
+export class BlockWrittenOff extends Error {
+  constructor() {
+    super("This request for bill numbers was written off when its device signed out: ask with a new request id");
   }
 }
 
@@ -97,6 +108,8 @@ export async function reserveBlock(
     const { documents } = await members.store.get([counter, block]);
     const [current, earlier] = documents;
     if (earlier.exists && earlier.data) {
+      // The device signed out before this request came: nothing is made for it now.
+      if (earlier.data.writtenOff === true) throw new BlockWrittenOff();
       // A lost answer is asked again by the same device of the same number; anyone else who has
       // learnt the id would bill from another's block, and every number would be given twice.
       const stored = blockOf(earlier.data);
@@ -147,35 +160,47 @@ export class ReleaseRefused extends Error {
   }
 }
 
+/** What a release recorded: the block and the first of its numbers never given, or a request written off before any block was made for it. */
+export type Released = (InvoiceBlock & { unusedFrom: number }) | { requestId: string; writtenOff: true };
+
 /**
  * Records on the block that its numbers from `from` on were never given (the device let its block
- * go), so every gap in the shop's series is accounted for. Asked again with the same number, it
- * changes nothing; the numbers before `from` stay the device's bills'.
+ * go), so every gap in the shop's series is accounted for. Without `from`, every number the
+ * request reserved is recorded so; a request not yet seen is recorded written off, and refused
+ * should it arrive later. Asked again alike, it changes nothing; the numbers before `from` stay
+ * the device's bills'.
  */
-export async function releaseUnused(members: ShopDirectory, inventoryId: string, caller: string, body: ReleaseBody, notify: (notice: object) => void): Promise<InvoiceBlock & { unusedFrom: number }> {
+export async function releaseUnused(members: ShopDirectory, inventoryId: string, caller: string, body: ReleaseBody, notify: (notice: object) => void): Promise<Released> {
   const path = blockPath(inventoryId, body.requestId);
   for (let attempt = 1; ; attempt++) {
     const [stored] = (await members.store.get([path])).documents;
-    if (!stored.exists || !stored.data) throw new ReleaseRefused("No such block of bill numbers", 404);
-    const block = blockOf(stored.data);
-    // Only the number that asked for the block may say which of its numbers were never given.
-    if ((stored.data.reservedBy ?? block.deviceId) !== caller) throw new ReleaseRefused("This block belongs to another device", 403);
-    const recorded = stored.data.unusedFrom;
-    if (typeof recorded === "number") {
-      if (recorded === body.from) return { ...block, unusedFrom: recorded };
-      throw new ReleaseRefused(`The unused numbers of this block were recorded from ${recorded}`, 409);
+    let writes: { op: "set" | "update"; path: string; data: WireMap }[];
+    let released: Released;
+    if (!stored.exists || !stored.data) {
+      if (body.from !== undefined) throw new ReleaseRefused("No such block of bill numbers", 404);
+      released = { requestId: body.requestId, writtenOff: true };
+      writes = [{ op: "set", path, data: { requestId: body.requestId, reservedBy: caller, writtenOff: true, releasedAt: Timestamp.now().toJSON() } }];
+    } else {
+      // Only the number that asked for the block may say which of its numbers were never given.
+      if ((stored.data.reservedBy ?? stored.data.deviceId) !== caller) throw new ReleaseRefused("This block belongs to another device", 403);
+      if (stored.data.writtenOff === true) {
+        if (body.from === undefined) return { requestId: body.requestId, writtenOff: true };
+        throw new ReleaseRefused("No such block of bill numbers", 404);
+      }
+      const block = blockOf(stored.data);
+      const from = body.from ?? block.first;
+      const recorded = stored.data.unusedFrom;
+      if (typeof recorded === "number") {
+        if (recorded === from) return { ...block, unusedFrom: recorded };
+        throw new ReleaseRefused(`The unused numbers of this block were recorded from ${recorded}`, 409);
+      }
+      if (from < block.first || from > block.last) throw new ReleaseRefused(`${from} is not a number of this block`, 409);
+      released = { ...block, unusedFrom: from };
+      writes = [{ op: "update", path, data: { unusedFrom: from, releasedAt: Timestamp.now().toJSON() } }];
     }
-    if (body.from < block.first || body.from > block.last) throw new ReleaseRefused(`${body.from} is not a number of this block`, 409);
     try {
-      await members.store.commit(
-        {
-          commitId: randomUUID(),
-          writes: [{ op: "update", path, data: { unusedFrom: body.from, releasedAt: Timestamp.now().toJSON() } }],
-          preconditions: [{ path, version: stored.version }],
-        },
-        notify,
-      );
-      return { ...block, unusedFrom: body.from };
+      await members.store.commit({ commitId: randomUUID(), writes, preconditions: [{ path, version: stored.exists ? stored.version : 0 }] }, notify);
+      return released;
     } catch (error) {
       if (!(error instanceof DocumentsError) || error.code !== "conflict" || attempt >= MAX_ATTEMPTS) throw error;
     }
@@ -200,6 +225,7 @@ export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, m
         return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone, takeNew) };
       } catch (error) {
         if (error instanceof BlockTaken) return reply.code(409).send({ message: error.message, code: "block-taken" });
+        if (error instanceof BlockWrittenOff) return reply.code(409).send({ message: error.message, code: BLOCK_WRITTEN_OFF });
         if (error instanceof TooManyBlocks) {
           const seconds = Math.ceil(error.waitMs / 1000);
           return reply.code(429).header("Retry-After", String(seconds)).send({ message: error.message, code: "too-many-requests", retryAfterSeconds: seconds });
