@@ -17,6 +17,8 @@ import type { SqlClient } from "../sql-client.ts";
 export interface Caller {
   uid: string;
   phone: string;
+  /** The sign-in session the request comes under; a device's own until it signs out. */
+  session?: string;
 }
 
 declare module "fastify" {
@@ -114,7 +116,7 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
     if (!claims || !holder || holder.phone !== claims.phone || holder.uid !== claims.uid) {
       return reply.code(401).send(NOT_SIGNED_IN);
     }
-    request.caller = { uid: claims.uid, phone: claims.phone };
+    request.caller = { uid: claims.uid, phone: claims.phone, session: claims.sid };
   };
 
   app.decorateRequest("caller", null as unknown as Caller);

@@ -100,6 +100,8 @@ export async function reserveBlock(
   caller?: string,
   /** Counts a new block; a wait in ms refuses it. A block asked again is not counted. */
   takeNew: () => number = () => 0,
+  /** The caller's sign-in session: once it has ended long enough, what the block holds unused is written off. */
+  session?: string,
 ): Promise<InvoiceBlock> {
   let counted = false;
   const counter = counterPath(inventoryId);
@@ -133,7 +135,7 @@ export async function reserveBlock(
           commitId: randomUUID(),
           writes: [
             { op: "set", path: counter, data: { invoiceNumber: reserved.last }, merge: true },
-            { op: "set", path: block, data: { ...reserved, createdAt: now.toJSON(), ...(caller ? { reservedBy: caller } : {}) } },
+            { op: "set", path: block, data: { ...reserved, createdAt: now.toJSON(), ...(caller ? { reservedBy: caller } : {}), ...(session ? { session } : {}) } },
           ],
           preconditions: [
             { path: counter, version: current.version },
@@ -207,12 +209,79 @@ export async function releaseUnused(members: ShopDirectory, inventoryId: string,
   }
 }
 
+/**
+ * Writes off what blocks hold unused when their device's session ended (signed out, revoked, or
+ * lapsed) more than `afterMs` ago and the device never released them: a till signed out while
+ * the cloud was out of reach leaves its blocks so. Each such block's numbers past the highest a
+ * bill of the shop carries are recorded as never given. Answers how many blocks it wrote off.
+ */
+export async function writeOffEndedSessions(db: SqlDatabase, members: ShopDirectory, afterMs: number, now: number, notify: (notice: object) => void): Promise<number> {
+  const cut = now - afterMs;
+  const ended = await db.query<{ path: string; collection: string }>(
+    `SELECT d.path, d.collection FROM documents d JOIN auth_families f ON f.id = d.data->>'session'
+      WHERE d.collection_id = 'blocks' AND d.data IS NOT NULL AND NOT (d.data ? 'unusedFrom') AND NOT (d.data ? 'writtenOff')
+        AND (f.revoked_at < $1 OR NOT EXISTS (SELECT 1 FROM auth_refresh_tokens t WHERE t.family_id = f.id AND t.expires_at > $1))`,
+    [cut],
+  );
+  let written = 0;
+  for (const { path, collection } of ended) {
+    const [stored] = (await members.store.get([path])).documents;
+    if (!stored.exists || !stored.data || stored.data.unusedFrom !== undefined) continue;
+    const block = blockOf(stored.data);
+    const orders = collection.replace(/\/invoice\/invoiceNumber\/blocks$/, "/orders");
+    const [used] = await db.query<{ highest: string | number | null }>(
+      `SELECT max((data->>'masterId')::numeric) AS highest FROM documents
+        WHERE collection = $1 AND data IS NOT NULL AND jsonb_typeof(data->'masterId') = 'number'
+          AND (data->>'masterId')::numeric BETWEEN $2 AND $3`,
+      [orders, block.first, block.last],
+    );
+    const from = used?.highest == null ? block.first : Number(used.highest) + 1;
+    try {
+      await members.store.commit(
+        {
+          commitId: randomUUID(),
+          writes: [{ op: "update", path, data: { unusedFrom: from, releasedAt: Timestamp.now().toJSON(), writtenOffAfterSignOut: true } }],
+          preconditions: [{ path, version: stored.version }],
+        },
+        notify,
+      );
+      written++;
+    } catch (error) {
+      // Released by its device meanwhile: nothing left to write off.
+      if (!(error instanceof DocumentsError) || error.code !== "conflict") throw error;
+    }
+  }
+  return written;
+}
+
+/** How often the shop cloud looks for blocks of ended sessions to write off. */
+const WRITE_OFF_SWEEP_MS = 60 * 60_000;
+
 /** The one step that moves a shop's bill counter. */
-export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory, blockSize: number, blocksPerHour = 60, now?: () => number): Promise<void> {
+export async function invoiceBlockRoute(
+  app: FastifyInstance,
+  db: SqlDatabase,
+  members: ShopDirectory,
+  blockSize: number,
+  blocksPerHour = 60,
+  now?: () => number,
+  /** After how long the unused numbers of a signed-out device's blocks are written off. */
+  writeOffAfterMs?: number,
+): Promise<void> {
   const limits = new HourlyLimits(blocksPerHour, now);
   const notify = (notice: object) => {
     db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
   };
+  if (writeOffAfterMs !== undefined) {
+    const sweep = () =>
+      void writeOffEndedSessions(db, members, writeOffAfterMs, (now ?? Date.now)(), notify)
+        .then((n) => n > 0 && app.log.info(`Unused bill numbers of ${n} blocks of signed-out devices written off`))
+        .catch((err: unknown) => app.log.error({ err }, "Unused bill numbers of signed-out devices not written off"));
+    const timer = setInterval(sweep, WRITE_OFF_SWEEP_MS);
+    timer.unref();
+    app.addHook("onClose", async () => clearInterval(timer));
+    app.addHook("onReady", async () => sweep());
+  }
 
   app.post<{ Body: BlockBody }>(
     "/invoice/v1/reserveInvoiceBlock",
@@ -222,7 +291,7 @@ export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, m
       const shop = await members.resolve(request.caller.phone, request.body.shop);
       try {
         const takeNew = () => limits.take(`${shop.inventoryId} ${request.caller.phone}`);
-        return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone, takeNew) };
+        return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone, takeNew, request.caller.session) };
       } catch (error) {
         if (error instanceof BlockTaken) return reply.code(409).send({ message: error.message, code: "block-taken" });
         if (error instanceof BlockWrittenOff) return reply.code(409).send({ message: error.message, code: BLOCK_WRITTEN_OFF });
