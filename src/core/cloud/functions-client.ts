@@ -33,6 +33,13 @@ function cloudErrorFrom(status: number, text: string): CloudError {
   return new CloudError(message, status, code);
 }
 
+/** A failed fetch's message with what lies under it ("fetch failed: other side closed"). */
+function reasonOf(error: unknown): string {
+  const cause = (error as { cause?: unknown }).cause;
+  const message = (error as Error).message;
+  return cause instanceof Error ? `${message}: ${cause.message}` : message;
+}
+
 /** The JSON of a body; null when it is not JSON. */
 function parsed(text: string): unknown {
   try {
@@ -69,7 +76,7 @@ export class FunctionsClient {
       });
       text = await response.text();
     } catch (error) {
-      throw new OfflineError(`The shop cloud is out of reach: ${deadline.signal.aborted ? String(deadline.signal.reason) : (error as Error).message}`);
+      throw new OfflineError(`The shop cloud is out of reach: ${deadline.signal.aborted ? String(deadline.signal.reason) : reasonOf(error)}`);
     } finally {
       clearTimeout(timer);
     }
