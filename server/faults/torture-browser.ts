@@ -54,6 +54,7 @@ interface Hooks {
     navigate(route: string): void;
     auth: { sendCode(phone: string): Promise<{ status: string }>; verifyCode(code: string, phone: string): Promise<unknown>; currentUser(): unknown };
     localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
+    numbers: { releaseUnused(): Promise<void> };
     cloud: {
       documents(): Promise<{
         waitForPendingWrites(): Promise<void>;
@@ -389,6 +390,23 @@ export class BrowserDevice {
     });
     const { pending, refused } = await Promise.race([drained, late]).finally(() => clearTimeout(timer));
     return { id: this.id, pending, refused, heldForNumbers: 0, halfCarts: this.halfCarts, actions: this.counts.checkouts };
+  }
+
+  /**
+   * As at sign-out: the app releases every number it holds unused and writes off a block asked for
+   * and not stored; answers how many blocks still hold unused numbers after.
+   */
+  async releaseNumbers(): Promise<number> {
+    for (let tries = 1; ; tries++) {
+      try {
+        await this.page.evaluate(() => (window as unknown as Hooks).tilloraTest.numbers.releaseUnused());
+        break;
+      } catch (error) {
+        if (tries >= 5) throw error;
+      }
+    }
+    const blocks = await this.rows("invoice_block_table");
+    return blocks.filter((b) => b.first === null || Number(b.next) <= Number(b.last)).length;
   }
 
   /** The local tables as the runner compares them with the server's, read through the page. */
