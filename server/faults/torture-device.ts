@@ -310,6 +310,10 @@ async function renewBlock(): Promise<{ released: boolean; reserved: boolean }> {
   const released = await tries(() => numbers.releaseUnused(), 2);
   // Asked once: a server that dies with the block made leaves the request to be asked again by the next bill.
   const reserved = released && (await tries(() => numbers.reserve(), 1));
+  // Signed in again, bills left held are numbered once the cloud answers, as the app does when it
+  // sees the cloud with writes waiting: the sign-out ended their retries, and a device past its
+  // last action makes no bill that would start them again.
+  void numbers.numberHeldIfAny();
   writing = true;
   writer = writeLoop().catch((e: unknown) => {
     send({ type: "failed", message: e instanceof Error ? (e.stack ?? e.message) : String(e) });
