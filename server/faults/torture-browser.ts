@@ -360,7 +360,14 @@ export class BrowserDevice {
 
   private async reload(): Promise<void> {
     this.counts.reloads++;
-    await this.page.reload({ timeout: SCREEN_TIMEOUT_MS, waitUntil: "commit" });
+    // A reload while the network is cut may show the browser's own error page; the shop's user
+    // reloads again until the app comes.
+    for (let end = Date.now() + SCREEN_TIMEOUT_MS; ; ) {
+      const failed = await this.page.reload({ timeout: SCREEN_TIMEOUT_MS, waitUntil: "commit" }).then(() => null, (error: unknown) => error);
+      if (failed === null) break;
+      if (!String(failed).includes("net::ERR") || Date.now() > end) throw failed;
+      await sleep(1000);
+    }
     await this.openApp(false);
   }
 
