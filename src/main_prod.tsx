@@ -17,6 +17,7 @@ import { debugLog } from "./utils/debug-log";
 import { OrderEntity } from "./core/entities/orders/order-entity";
 import { CartEntity } from "./core/entities/orders/cart-entity";
 import { OrderRepository } from "./app/orders/domain/repository/order-repository";
+import { InvoiceNumbers } from "./app/orders/data/invoice-numbers";
 
 // Time for the first screen after the splash to load its own parts before the shell is cached.
 const SHELL_CACHE_DELAY_MS = 2000;
@@ -76,6 +77,8 @@ function exposeTestHooks(): void {
     cloud: { documents: () => sl.get(ShopCloud).documents(), FieldValue },
     // Makes a bill as the bill screens do, so tests can follow it to other devices.
     orders: { createOrder: makeTestBill },
+    // The sign-out's release of the numbers this device holds unused, without the wipe that follows it.
+    numbers: { releaseUnused: () => sl.get(InvoiceNumbers).releaseUnused() },
     // Rows per local table of the shop's file, so tests can see a sign-out wipe it.
     localRowCounts,
     // The rows of one local table, so tests can see what the listeners wrote.

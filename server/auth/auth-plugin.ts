@@ -18,6 +18,8 @@ import { tooManyRequests } from "../too-many-requests.ts";
 export interface Caller {
   uid: string;
   phone: string;
+  /** The sign-in session the request comes under; a device's own until it signs out. */
+  session?: string;
 }
 
 declare module "fastify" {
@@ -109,7 +111,7 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
     if (!claims || !holder || holder.phone !== claims.phone || holder.uid !== claims.uid) {
       return reply.code(401).send(NOT_SIGNED_IN);
     }
-    request.caller = { uid: claims.uid, phone: claims.phone };
+    request.caller = { uid: claims.uid, phone: claims.phone, session: claims.sid };
   };
 
   app.decorateRequest("caller", null as unknown as Caller);

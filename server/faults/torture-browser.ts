@@ -54,6 +54,7 @@ interface Hooks {
     navigate(route: string): void;
     auth: { sendCode(phone: string): Promise<{ status: string }>; verifyCode(code: string, phone: string): Promise<unknown>; currentUser(): unknown };
     localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
+    numbers: { releaseUnused(): Promise<void> };
     cloud: {
       documents(): Promise<{
         waitForPendingWrites(): Promise<void>;
@@ -359,7 +360,14 @@ export class BrowserDevice {
 
   private async reload(): Promise<void> {
     this.counts.reloads++;
-    await this.page.reload({ timeout: SCREEN_TIMEOUT_MS, waitUntil: "commit" });
+    // A reload while the network is cut may show the browser's own error page; the shop's user
+    // reloads again until the app comes.
+    for (let end = Date.now() + SCREEN_TIMEOUT_MS; ; ) {
+      const failed = await this.page.reload({ timeout: SCREEN_TIMEOUT_MS, waitUntil: "commit" }).then(() => null, (error: unknown) => error);
+      if (failed === null) break;
+      if (!String(failed).includes("net::ERR") || Date.now() > end) throw failed;
+      await sleep(1000);
+    }
     await this.openApp(false);
   }
 
@@ -389,6 +397,23 @@ export class BrowserDevice {
     });
     const { pending, refused } = await Promise.race([drained, late]).finally(() => clearTimeout(timer));
     return { id: this.id, pending, refused, heldForNumbers: 0, halfCarts: this.halfCarts, actions: this.counts.checkouts };
+  }
+
+  /**
+   * As at sign-out: the app releases every number it holds unused and writes off a block asked for
+   * and not stored; answers how many blocks still hold unused numbers after.
+   */
+  async releaseNumbers(): Promise<number> {
+    for (let tries = 1; ; tries++) {
+      try {
+        await this.page.evaluate(() => (window as unknown as Hooks).tilloraTest.numbers.releaseUnused());
+        break;
+      } catch (error) {
+        if (tries >= 5) throw error;
+      }
+    }
+    const blocks = await this.rows("invoice_block_table");
+    return blocks.filter((b) => b.first === null || Number(b.next) <= Number(b.last)).length;
   }
 
   /** The local tables as the runner compares them with the server's, read through the page. */

@@ -25,7 +25,6 @@ import { SeededRandom } from "./seeded-random.ts";
 import type { FromDevice, LocalTables, LogLine, ToDevice, TortureDeviceConfig, TortureProduct } from "./torture-protocol.ts";
 
 const send = (message: FromDevice) => process.send?.(message);
-const FUNCTION_DEADLINE_MS = 15_000;
 
 let config: TortureDeviceConfig;
 let random: SeededRandom;
@@ -229,14 +228,9 @@ async function start(c: TortureDeviceConfig): Promise<void> {
   actions = earlier.filter((l) => !l.t.includes("intent") && l.t !== "dropped" && l.t !== "caught").length;
   const file = c.databaseFile;
   shared = new SharedDb({ open: () => openNodeDriver(file), owner: () => c.owner });
-  // Bounded here, not in the app: a block reservation whose answer never comes would otherwise
-  // hold the checkout for good (the app's functions calls carry no deadline of their own).
+  // The app's functions client, its deadline included; only the token comes from the runner's sign-in.
   const fetcher = (path: string, init?: RequestInit) =>
-    fetch(`${c.baseUrl}${path}`, {
-      ...init,
-      headers: { ...(init?.headers as Record<string, string>), Authorization: `Bearer ${c.token}` },
-      signal: AbortSignal.timeout(FUNCTION_DEADLINE_MS),
-    });
+    fetch(`${c.baseUrl}${path}`, { ...init, headers: { ...(init?.headers as Record<string, string>), Authorization: `Bearer ${c.token}` } });
   client = await CloudClient.open({ baseUrl: c.baseUrl, driver: shared.sqlDriver, token: () => c.token });
   const functions = new FunctionsClient(fetcher);
   let blocks = 0;
@@ -316,6 +310,10 @@ async function renewBlock(): Promise<{ released: boolean; reserved: boolean }> {
   const released = await tries(() => numbers.releaseUnused(), 2);
   // Asked once: a server that dies with the block made leaves the request to be asked again by the next bill.
   const reserved = released && (await tries(() => numbers.reserve(), 1));
+  // Signed in again, bills left held are numbered once the cloud answers, as the app does when it
+  // sees the cloud with writes waiting: the sign-out ended their retries, and a device past its
+  // last action makes no bill that would start them again.
+  void numbers.numberHeldIfAny();
   writing = true;
   writer = writeLoop().catch((e: unknown) => {
     send({ type: "failed", message: e instanceof Error ? (e.stack ?? e.message) : String(e) });
@@ -323,22 +321,12 @@ async function renewBlock(): Promise<{ released: boolean; reserved: boolean }> {
   return { released, reserved };
 }
 
-/**
- * At the end: a block asked for and not stored yet is waited for (a reservation still on its way
- * joins it, as its request is kept before it is sent), then every unused number is released.
- */
+/** At the end, as at sign-out: every unused number is released, a block asked for and not stored written off whole. */
 async function releaseNumbers(): Promise<number> {
   const blocks = shared.database.invoiceBlocks;
-  const ok = await tries(async () => {
-    // A retry for held bills that failed meanwhile schedules another: none after this.
-    numbers.stop();
-    if (await blocks.pendingRequest()) await numbers.reserve();
-    numbers.stop();
-    await numbers.releaseUnused();
-    if (await blocks.pendingRequest()) throw new Error("a block was asked for meanwhile");
-  }, 5);
+  const ok = await tries(() => numbers.releaseUnused(), 5);
   if (!ok) throw new Error("the unused bill numbers could not be released");
-  return (await blocks.unusedRanges()).length;
+  return (await blocks.unusedRanges()).length + ((await blocks.pendingRequest()) ? 1 : 0);
 }
 
 async function handle(message: ToDevice): Promise<void> {

@@ -342,6 +342,10 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       const left = (await d.ask({ type: "release-numbers" }, "released", 120_000)).blocks;
       if (left > 0) problems.push(`${d.id} still holds ${left} blocks with unused numbers after releasing them`);
     }
+    for (const b of browsers) {
+      const left = await b.releaseNumbers();
+      if (left > 0) problems.push(`${b.id} still holds ${left} blocks with unused numbers after releasing them`);
+    }
 
     // Listeners catch up on their own time: ask until every device's tables are the server's.
     let state = await readServer(server.url, tokens[0]);

@@ -35,7 +35,7 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
     async (functions) => {
       await organizationRoutes(functions, db, members);
       await stockTransferRoutes(functions, db, members);
-      await invoiceBlockRoute(functions, db, members, settings.invoiceBlockSize, settings.invoiceBlocksPerHour, options.now);
+      await invoiceBlockRoute(functions, db, members, settings.invoiceBlockSize, settings.invoiceBlocksPerHour, options.now, settings.unusedNumbersWriteOffMs);
       await sendSmsRoute(functions, {
         db,
         members,

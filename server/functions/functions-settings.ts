@@ -33,6 +33,11 @@ export interface FunctionsSettings {
   invoiceBlockSize: number;
   /** The most new blocks one number takes of one shop's numbers in an hour (`TILLORA_INVOICE_BLOCKS_PER_HOUR`). */
   invoiceBlocksPerHour: number;
+  /**
+   * After how long the shop cloud writes off the unused numbers a signed-out device left in its
+   * blocks (`TILLORA_UNUSED_NUMBERS_WRITE_OFF_HOURS`, 72 by default).
+   */
+  unusedNumbersWriteOffMs: number;
   /** The app's administrators (`TILLORA_APP_ADMINS`), as the app learns through `adminAccess`. */
   appAdmins: ReadonlySet<string>;
   /** Where the files plugin keeps the stored files: a bill link's PDF is sent from there. */
@@ -67,6 +72,7 @@ export function readFunctionsSettings(env: NodeJS.ProcessEnv, dataDir: string): 
     eBillNumberDailyCap: readCap(env.TILLORA_EBILL_NUMBER_DAILY_CAP, 5, "TILLORA_EBILL_NUMBER_DAILY_CAP"),
     invoiceBlockSize: readBlockSize(env.TILLORA_INVOICE_BLOCK_SIZE),
     invoiceBlocksPerHour: readCap(env.TILLORA_INVOICE_BLOCKS_PER_HOUR, 60, "TILLORA_INVOICE_BLOCKS_PER_HOUR"),
+    unusedNumbersWriteOffMs: readCap(env.TILLORA_UNUSED_NUMBERS_WRITE_OFF_HOURS, 72, "TILLORA_UNUSED_NUMBERS_WRITE_OFF_HOURS") * 3600_000,
     appAdmins: readAppAdmins(env),
     filesDir: join(dataDir, "files"),
   };

@@ -116,6 +116,21 @@ describe("recording the numbers a block never gave", () => {
     expect((await release(CASHIER, "request-to-release", block.first + 9)).status).toBe(409);
   });
 
+  it("writes off whatever a request reserved when its device never stored the block: a block made, from its first number; a request not yet made, for good", async () => {
+    const writeOff = (requestId: string) => cloud.call(CASHIER, "POST", RELEASE, { requestId, shop: OWNER });
+    const made = blockOf(await reserve(CASHIER, "request-answer-lost"));
+    for (let i = 0; i < 2; i++) expect((await writeOff("request-answer-lost")).status).toBe(200);
+    expect((await cloud.read(OWNER, `${counter}/blocks/request-answer-lost`)).data).toMatchObject({ first: made.first, last: made.last, unusedFrom: made.first });
+
+    const before = (await cloud.read(OWNER, counter)).data;
+    for (let i = 0; i < 2; i++) expect((await writeOff("request-still-on-its-way")).status).toBe(200);
+    // The request arriving after its write-off makes no block, and the counter stays.
+    const late = await reserve(CASHIER, "request-still-on-its-way");
+    expect([late.status, late.json.code]).toEqual([409, "block-written-off"]);
+    expect((await cloud.read(OWNER, counter)).data).toEqual(before);
+    expect((await release(CASHIER, "request-still-on-its-way", made.first)).status).toBe(404);
+  });
+
   it.each([
     ["signed out", null, 0, 401],
     ["another number than the one that asked for the block", OWNER, 0, 403],

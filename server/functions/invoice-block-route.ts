@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { Timestamp } from "../../src/protocol/timestamp.ts";
 import type { WireMap } from "../../src/protocol/wire.ts";
+import { BLOCK_WRITTEN_OFF } from "../../src/protocol/invoice-blocks.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import { killPoint } from "../kill-point.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
@@ -34,14 +35,17 @@ const blockBody = {
 
 export interface ReleaseBody {
   requestId: string;
-  /** The first number of the block the device never gave; it and all after it stay unused. */
-  from: number;
+  /**
+   * The first number of the block the device never gave; it and all after it stay unused.
+   * Left out, every number the request reserved is unused: the device never heard of its block.
+   */
+  from?: number;
   shop?: string;
 }
 
 const releaseBody = {
   type: "object",
-  required: ["requestId", "from"],
+  required: ["requestId"],
   properties: { requestId: segment, from: { type: "integer", minimum: 1 }, shop: { type: "string", maxLength: 128 } },
   additionalProperties: false,
 } as const;
@@ -69,6 +73,13 @@ export class BlockTaken extends Error {
   }
 }
 
+/** A reservation whose request id its device wrote off before the block was made. */
+export class BlockWrittenOff extends Error {
+  constructor() {
+    super("This request for bill numbers was written off when its device signed out: ask with a new request id");
+  }
+}
+
 /** A number that asked for more new blocks in an hour than any till bills through. */
 export class TooManyBlocks extends Error {
   constructor(readonly waitMs: number) {
@@ -90,6 +101,8 @@ export async function reserveBlock(
   caller?: string,
   /** Counts a new block; a wait in ms refuses it. A block asked again is not counted. */
   takeNew: () => number = () => 0,
+  /** The caller's sign-in session: once it has ended long enough, what the block holds unused is written off. */
+  session?: string,
 ): Promise<InvoiceBlock> {
   let counted = false;
   const counter = counterPath(inventoryId);
@@ -98,6 +111,8 @@ export async function reserveBlock(
     const { documents } = await members.store.get([counter, block]);
     const [current, earlier] = documents;
     if (earlier.exists && earlier.data) {
+      // The device signed out before this request came: nothing is made for it now.
+      if (earlier.data.writtenOff === true) throw new BlockWrittenOff();
       // A lost answer is asked again by the same device of the same number; anyone else who has
       // learnt the id would bill from another's block, and every number would be given twice.
       const stored = blockOf(earlier.data);
@@ -121,7 +136,7 @@ export async function reserveBlock(
           commitId: randomUUID(),
           writes: [
             { op: "set", path: counter, data: { invoiceNumber: reserved.last }, merge: true },
-            { op: "set", path: block, data: { ...reserved, createdAt: now.toJSON(), ...(caller ? { reservedBy: caller } : {}) } },
+            { op: "set", path: block, data: { ...reserved, createdAt: now.toJSON(), ...(caller ? { reservedBy: caller } : {}), ...(session ? { session } : {}) } },
           ],
           preconditions: [
             { path: counter, version: current.version },
@@ -148,47 +163,126 @@ export class ReleaseRefused extends Error {
   }
 }
 
+/** What a release recorded: the block and the first of its numbers never given, or a request written off before any block was made for it. */
+export type Released = (InvoiceBlock & { unusedFrom: number }) | { requestId: string; writtenOff: true };
+
 /**
  * Records on the block that its numbers from `from` on were never given (the device let its block
- * go), so every gap in the shop's series is accounted for. Asked again with the same number, it
- * changes nothing; the numbers before `from` stay the device's bills'.
+ * go), so every gap in the shop's series is accounted for. Without `from`, every number the
+ * request reserved is recorded so; a request not yet seen is recorded written off, and refused
+ * should it arrive later. Asked again alike, it changes nothing; the numbers before `from` stay
+ * the device's bills'.
  */
-export async function releaseUnused(members: ShopDirectory, inventoryId: string, caller: string, body: ReleaseBody, notify: (notice: object) => void): Promise<InvoiceBlock & { unusedFrom: number }> {
+export async function releaseUnused(members: ShopDirectory, inventoryId: string, caller: string, body: ReleaseBody, notify: (notice: object) => void): Promise<Released> {
   const path = blockPath(inventoryId, body.requestId);
   for (let attempt = 1; ; attempt++) {
     const [stored] = (await members.store.get([path])).documents;
-    if (!stored.exists || !stored.data) throw new ReleaseRefused("No such block of bill numbers", 404);
-    const block = blockOf(stored.data);
-    // Only the number that asked for the block may say which of its numbers were never given.
-    if ((stored.data.reservedBy ?? block.deviceId) !== caller) throw new ReleaseRefused("This block belongs to another device", 403);
-    const recorded = stored.data.unusedFrom;
-    if (typeof recorded === "number") {
-      if (recorded === body.from) return { ...block, unusedFrom: recorded };
-      throw new ReleaseRefused(`The unused numbers of this block were recorded from ${recorded}`, 409);
+    let writes: { op: "set" | "update"; path: string; data: WireMap }[];
+    let released: Released;
+    if (!stored.exists || !stored.data) {
+      if (body.from !== undefined) throw new ReleaseRefused("No such block of bill numbers", 404);
+      released = { requestId: body.requestId, writtenOff: true };
+      writes = [{ op: "set", path, data: { requestId: body.requestId, reservedBy: caller, writtenOff: true, releasedAt: Timestamp.now().toJSON() } }];
+    } else {
+      // Only the number that asked for the block may say which of its numbers were never given.
+      if ((stored.data.reservedBy ?? stored.data.deviceId) !== caller) throw new ReleaseRefused("This block belongs to another device", 403);
+      if (stored.data.writtenOff === true) {
+        if (body.from === undefined) return { requestId: body.requestId, writtenOff: true };
+        throw new ReleaseRefused("No such block of bill numbers", 404);
+      }
+      const block = blockOf(stored.data);
+      const from = body.from ?? block.first;
+      const recorded = stored.data.unusedFrom;
+      if (typeof recorded === "number") {
+        if (recorded === from) return { ...block, unusedFrom: recorded };
+        throw new ReleaseRefused(`The unused numbers of this block were recorded from ${recorded}`, 409);
+      }
+      if (from < block.first || from > block.last) throw new ReleaseRefused(`${from} is not a number of this block`, 409);
+      released = { ...block, unusedFrom: from };
+      writes = [{ op: "update", path, data: { unusedFrom: from, releasedAt: Timestamp.now().toJSON() } }];
     }
-    if (body.from < block.first || body.from > block.last) throw new ReleaseRefused(`${body.from} is not a number of this block`, 409);
     try {
-      await members.store.commit(
-        {
-          commitId: randomUUID(),
-          writes: [{ op: "update", path, data: { unusedFrom: body.from, releasedAt: Timestamp.now().toJSON() } }],
-          preconditions: [{ path, version: stored.version }],
-        },
-        notify,
-      );
-      return { ...block, unusedFrom: body.from };
+      await members.store.commit({ commitId: randomUUID(), writes, preconditions: [{ path, version: stored.exists ? stored.version : 0 }] }, notify);
+      return released;
     } catch (error) {
       if (!(error instanceof DocumentsError) || error.code !== "conflict" || attempt >= MAX_ATTEMPTS) throw error;
     }
   }
 }
 
+/**
+ * Writes off what blocks hold unused when their device's session ended (signed out, revoked, or
+ * lapsed) more than `afterMs` ago and the device never released them: a till signed out while
+ * the cloud was out of reach leaves its blocks so. Each such block's numbers past the highest a
+ * bill of the shop carries are recorded as never given. Answers how many blocks it wrote off.
+ */
+export async function writeOffEndedSessions(db: SqlDatabase, members: ShopDirectory, afterMs: number, now: number, notify: (notice: object) => void): Promise<number> {
+  const cut = now - afterMs;
+  const ended = await db.query<{ path: string; collection: string }>(
+    `SELECT d.path, d.collection FROM documents d JOIN auth_families f ON f.id = d.data->>'session'
+      WHERE d.collection_id = 'blocks' AND d.data IS NOT NULL AND NOT (d.data ? 'unusedFrom') AND NOT (d.data ? 'writtenOff')
+        AND (f.revoked_at < $1 OR NOT EXISTS (SELECT 1 FROM auth_refresh_tokens t WHERE t.family_id = f.id AND t.expires_at > $1))`,
+    [cut],
+  );
+  let written = 0;
+  for (const { path, collection } of ended) {
+    const [stored] = (await members.store.get([path])).documents;
+    if (!stored.exists || !stored.data || stored.data.unusedFrom !== undefined) continue;
+    const block = blockOf(stored.data);
+    const orders = collection.replace(/\/invoice\/invoiceNumber\/blocks$/, "/orders");
+    const [used] = await db.query<{ highest: string | number | null }>(
+      `SELECT max((data->>'masterId')::numeric) AS highest FROM documents
+        WHERE collection = $1 AND data IS NOT NULL AND jsonb_typeof(data->'masterId') = 'number'
+          AND (data->>'masterId')::numeric BETWEEN $2 AND $3`,
+      [orders, block.first, block.last],
+    );
+    const from = used?.highest == null ? block.first : Number(used.highest) + 1;
+    try {
+      await members.store.commit(
+        {
+          commitId: randomUUID(),
+          writes: [{ op: "update", path, data: { unusedFrom: from, releasedAt: Timestamp.now().toJSON(), writtenOffAfterSignOut: true } }],
+          preconditions: [{ path, version: stored.version }],
+        },
+        notify,
+      );
+      written++;
+    } catch (error) {
+      // Released by its device meanwhile: nothing left to write off.
+      if (!(error instanceof DocumentsError) || error.code !== "conflict") throw error;
+    }
+  }
+  return written;
+}
+
+/** How often the shop cloud looks for blocks of ended sessions to write off. */
+const WRITE_OFF_SWEEP_MS = 60 * 60_000;
+
 /** The one step that moves a shop's bill counter. */
-export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory, blockSize: number, blocksPerHour = 60, now?: () => number): Promise<void> {
+export async function invoiceBlockRoute(
+  app: FastifyInstance,
+  db: SqlDatabase,
+  members: ShopDirectory,
+  blockSize: number,
+  blocksPerHour = 60,
+  now?: () => number,
+  /** After how long the unused numbers of a signed-out device's blocks are written off. */
+  writeOffAfterMs?: number,
+): Promise<void> {
   const limits = new HourlyLimits(blocksPerHour, now);
   const notify = (notice: object) => {
     db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
   };
+  if (writeOffAfterMs !== undefined) {
+    const sweep = () =>
+      void writeOffEndedSessions(db, members, writeOffAfterMs, (now ?? Date.now)(), notify)
+        .then((n) => n > 0 && app.log.info(`Unused bill numbers of ${n} blocks of signed-out devices written off`))
+        .catch((err: unknown) => app.log.error({ err }, "Unused bill numbers of signed-out devices not written off"));
+    const timer = setInterval(sweep, WRITE_OFF_SWEEP_MS);
+    timer.unref();
+    app.addHook("onClose", async () => clearInterval(timer));
+    app.addHook("onReady", async () => sweep());
+  }
 
   app.post<{ Body: BlockBody }>(
     "/invoice/v1/reserveInvoiceBlock",
@@ -198,9 +292,10 @@ export async function invoiceBlockRoute(app: FastifyInstance, db: SqlDatabase, m
       const shop = await members.resolve(request.caller.phone, request.body.shop);
       try {
         const takeNew = () => limits.take(`${shop.inventoryId} ${request.caller.phone}`);
-        return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone, takeNew) };
+        return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone, takeNew, request.caller.session) };
       } catch (error) {
         if (error instanceof BlockTaken) return reply.code(409).send({ message: error.message, code: "block-taken" });
+        if (error instanceof BlockWrittenOff) return reply.code(409).send({ message: error.message, code: BLOCK_WRITTEN_OFF });
         if (error instanceof TooManyBlocks) return tooManyRequests(reply, error.waitMs, error.message);
         throw error;
       }

@@ -15,6 +15,8 @@ export interface ShopCloudOptions {
   baseUrl?: string;
   /** Extra client options (tests). */
   client?: Partial<CloudClientOptions>;
+  /** The deadline of a backend function call (tests; the app keeps the client's own). */
+  functionsTimeoutMs?: number;
 }
 
 /**
@@ -30,7 +32,7 @@ export class ShopCloud {
 
   constructor(private readonly options: ShopCloudOptions) {
     const fetcher = (path: string, init?: RequestInit) => options.auth.authorizedFetch(path, init);
-    this.functions = new FunctionsClient(fetcher);
+    this.functions = new FunctionsClient(fetcher, options.functionsTimeoutMs);
     this.files = new FilesClient(fetcher, options.baseUrl || globalThis.location?.origin || "");
     // Documents go with the session's freshest token: after an offline start, or once a token
     // has lapsed, the first answer of 401 renews it at once instead of failing until the next

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
+import { writeOffEndedSessions } from "../../../../server/functions/invoice-block-route.ts";
+import { ShopDirectory } from "../../../../server/functions/shop-directory.ts";
 import type { AuthService } from "../../../core/services/auth/auth-service";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
@@ -22,6 +24,9 @@ let cloud: AccountTestCloud;
 let proxy: FaultProxy;
 let auth: AuthService;
 
+// A function call's deadline here: short, so that a silent request is given up quickly.
+const FUNCTION_DEADLINE_MS = 1_500;
+
 /** A till that reaches the shop cloud through a proxy the test can cut. */
 function till() {
   const sharedDb = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
@@ -31,6 +36,7 @@ function till() {
     fileName: () => sharedDb.currentFileName(),
     baseUrl: proxy.url,
     client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
+    functionsTimeoutMs: FUNCTION_DEADLINE_MS,
   });
   return orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: OWNER, now: () => NOW, retry: { baseMs: 20, capMs: 200 } });
 }
@@ -131,6 +137,27 @@ describe("bills made with every number used up", () => {
     await t.shopCloud.close();
   });
 
+  it("go out soon after a block request that never answers: the request is given up at its deadline and asked again", async () => {
+    const t = till();
+    const client = await t.shopCloud.documents();
+    // The connections open now go quiet, and so do new ones, as a dead mobile network leaves them.
+    proxy.silence();
+    proxy.swallowNew();
+    const held = await t.repository.createOrder("", 0, bill({ total: 11 }));
+    expect(held.masterId).toBe(PENDING_NUMBER);
+    proxy.heal();
+    const later = [await t.repository.createOrder("", 0, bill({ total: 12 })), await t.repository.createOrder("", 0, bill({ total: 13 }))];
+    const healed = Date.now();
+    await client.waitForPendingWrites();
+    // Within one deadline, a retry and the sends; a call without one waits out the platform's minutes.
+    expect(Date.now() - healed).toBeLessThan(FUNCTION_DEADLINE_MS + 5_000);
+    const bills = new Map((await serverQuery("orders")).map((d) => [d.path.split("/").pop(), d.data.masterId as number]));
+    const numbers = [held, ...later].map((m) => bills.get(m.remoteId));
+    expect(numbers.every((n) => typeof n === "number" && n > 0)).toBe(true);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a! - b!));
+    await t.shopCloud.close();
+  }, 30_000);
+
   it("records the numbers a device never gave as unused when it lets its blocks go", async () => {
     const t = till();
     await t.numbers.reserve();
@@ -141,6 +168,34 @@ describe("bills made with every number used up", () => {
     expect(await cloud.serverData(`${shop}/invoice/invoiceNumber/blocks/${block.requestId}`)).toMatchObject({ unusedFrom: block.next, last: block.last });
     // Asked again (a lost answer), it changes nothing.
     await expect(t.shopCloud.functions.call("invoice/v1/releaseUnusedNumbers", { body: { requestId: block.requestId, from: block.next, shop: OWNER } })).resolves.toBeDefined();
+    await t.shopCloud.close();
+  });
+});
+
+// Last in this file: it signs the owner out.
+describe("a till signed out while the cloud was out of reach", () => {
+  it("leaves its blocks to the shop cloud, which writes off their unused numbers once the session has ended for the set time", async () => {
+    const t = till();
+    await t.numbers.reserve();
+    const made = [await t.repository.createOrder("", 0, bill({ total: 21 })), await t.repository.createOrder("", 0, bill({ total: 22 }))];
+    await (await t.shopCloud.documents()).waitForPendingWrites();
+    const [block] = await t.sharedDb.database.invoiceBlocks.unusedRanges();
+    const sweep = (afterMs: number) => writeOffEndedSessions(cloud.server.db, new ShopDirectory(cloud.server.db), afterMs, Date.now() + 1, () => undefined);
+    // Signed in, nothing is written off however old the block.
+    expect(await sweep(0)).toBe(0);
+    proxy.cut();
+    await expect(t.numbers.releaseUnused()).rejects.toThrow();
+    proxy.heal();
+    const path = `${shop}/invoice/invoiceNumber/blocks/${block.requestId}`;
+    const blockData = async () => ((await cloud.server.db.query<{ data: Record<string, unknown> }>("SELECT data FROM documents WHERE path = $1", [path]))[0]?.data ?? {});
+    // The session ends on the cloud (a sign-out the cloud heard later, a revocation, or a lapse).
+    await cloud.server.app.revokeSessionsOf(OWNER);
+    expect(await sweep(60 * 60_000)).toBe(0);
+    expect(await blockData()).not.toHaveProperty("unusedFrom");
+    expect(await sweep(0)).toBeGreaterThan(0);
+    // From the number after the highest a bill of the block carries: the bills keep theirs.
+    expect(await blockData()).toMatchObject({ unusedFrom: Math.max(...made.map((m) => m.masterId)) + 1 });
+    expect(await sweep(0)).toBe(0);
     await t.shopCloud.close();
   });
 });

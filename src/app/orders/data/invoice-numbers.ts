@@ -5,6 +5,8 @@ import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { FunctionsClient } from "../../../core/cloud/functions-client";
 import type { InvoiceBlockAccess } from "../../../core/local-database/access/invoice-block-access";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
+import { CloudError } from "../../../core/cloud/cloud-errors";
+import { BLOCK_WRITTEN_OFF } from "../../../protocol/invoice-blocks";
 import { debugLog } from "../../../utils/debug-log";
 import { heldBillId, numberHeldWrites } from "./held-bill-number";
 
@@ -49,6 +51,10 @@ export class InvoiceNumbers {
   private reserving?: Promise<void>;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private failures = 0;
+  /** Counts the stops: a block answered to a reservation begun before one is not stored. */
+  private generation = 0;
+  /** The transaction storing a block now, which a release waits for before it reads the ranges. */
+  private storing: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: InvoiceNumbersDeps) {}
 
@@ -91,8 +97,12 @@ export class InvoiceNumbers {
 
   /** Asks for blocks until no bill waits for a number (at least one block); one request at a time. */
   reserve(): Promise<void> {
-    this.reserving ??= this.reserveUntilNoneHeld().finally(() => (this.reserving = undefined));
-    return this.reserving;
+    if (this.reserving) return this.reserving;
+    const reserving = this.reserveUntilNoneHeld(this.generation).finally(() => {
+      if (this.reserving === reserving) this.reserving = undefined;
+    });
+    this.reserving = reserving;
+    return reserving;
   }
 
   /**
@@ -101,12 +111,14 @@ export class InvoiceNumbers {
    */
   numberHeldInBackground(): void {
     if (this.retryTimer) return;
+    const generation = this.generation;
     this.reserve()
       .then(() => {
         this.failures = 0;
       })
       .catch((error: unknown) => {
         debugLog.warn("Bills wait for their numbers: ", error);
+        if (generation !== this.generation) return;
         const delay = backoffDelay(this.failures++, { baseMs: this.deps.retry?.baseMs ?? 1000, capMs: this.deps.retry?.capMs ?? 15_000 });
         this.retryTimer = setTimeout(() => {
           this.retryTimer = undefined;
@@ -122,10 +134,15 @@ export class InvoiceNumbers {
     if (cloud?.outbox.pending$.value.some((e) => e.held)) this.numberHeldInBackground();
   }
 
-  /** Ends the retries (the session ends). */
+  /**
+   * Ends the retries and the reservation on its way (the session ends): a block answered to it
+   * is not stored, and a reservation asked for after this starts anew.
+   */
   stop(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    this.generation++;
+    this.reserving = undefined;
   }
 
   /** Publishes how many numbers are left and how many bills wait for one. */
@@ -140,24 +157,37 @@ export class InvoiceNumbers {
 
   /**
    * Tells the cloud that the numbers this device holds and has not given will never be given
-   * (it signs out), and forgets its blocks. Numbers already given stay with their bills.
+   * (it signs out), and forgets its blocks. Numbers already given stay with their bills. A block
+   * asked for and not stored (its answer lost, or still on its way) is written off whole under
+   * its request id: the cloud records whatever that request reserved as never given, and refuses
+   * the request should it arrive later, so the sign-out and the reservation never both own it.
    */
   async releaseUnused(): Promise<void> {
+    this.stop();
+    // A block being stored now is stored whole before the ranges are read.
+    await this.storing;
     const blocks = this.deps.blocks();
+    const shop = this.deps.shop();
     for (const { requestId, next } of await blocks.unusedRanges()) {
-      await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId, from: next, shop: this.deps.shop() } });
+      await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId, from: next, shop } });
       await blocks.forget(requestId);
+    }
+    const asked = await blocks.pendingRequest();
+    if (asked) {
+      await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId: asked, shop } });
+      await blocks.forget(asked);
     }
   }
 
-  private async reserveUntilNoneHeld(): Promise<void> {
+  private async reserveUntilNoneHeld(generation: number): Promise<void> {
     for (;;) {
-      if ((await this.askForBlock()) === 0) return;
+      if ((await this.askForBlock(generation)) === 0) return;
     }
   }
 
   /** Asks for one block, stores it and numbers held bills from it in one transaction; answers how many stay held. */
-  private async askForBlock(): Promise<number> {
+  private async askForBlock(generation: number): Promise<number> {
+    if (generation !== this.generation) throw new Error("The session ended before the next block was asked for");
     const blocks = this.deps.blocks();
     // The request id is kept before it is sent: a lost answer is asked again under it and the
     // cloud answers with the block it made the first time.
@@ -166,13 +196,24 @@ export class InvoiceNumbers {
       requestId = this.deps.newId?.() ?? crypto.randomUUID();
       await blocks.addRequest(requestId);
     }
-    const { block } = await this.deps.functions().call<BlockAnswer>(RESERVE_BLOCK, {
-      body: { requestId, deviceId: this.deps.deviceId(), shop: this.deps.shop() },
-    });
     const cloud = this.deps.cloud ? await this.deps.cloud() : undefined;
-    return blocks.transaction(async (tx) => {
+    let answer: BlockAnswer;
+    try {
+      answer = await this.deps.functions().call<BlockAnswer>(RESERVE_BLOCK, {
+        body: { requestId, deviceId: this.deps.deviceId(), shop: this.deps.shop() },
+      });
+    } catch (error) {
+      // Written off at an earlier sign-out whose answer was lost: a new request asks for the next block.
+      if (error instanceof CloudError && String(error.code) === BLOCK_WRITTEN_OFF && generation === this.generation) await blocks.forget(requestId);
+      throw error;
+    }
+    if (generation !== this.generation) throw new Error("The session ended: the block is left to its write-off");
+    const { block } = answer;
+    const storing = blocks.transaction(async (tx) => {
       await blocks.storeBlock(requestId, block.first, block.last, tx);
       return cloud ? this.numberHeld(cloud, tx) : 0;
     });
+    this.storing = storing.catch(() => undefined);
+    return storing;
   }
 }

@@ -4,7 +4,8 @@ import { migrateAuth } from "../../../../server/auth/auth-migration";
 import { type TestAuthServer, startAuthServer } from "../../../../server/auth/auth-test-server.test-support";
 import { CookieJar } from "../../../../server/auth/cookie-jar.test-support";
 import { AuthError } from "./auth-error";
-import { AuthService, type AuthTimers } from "./auth-service";
+import { REFRESH_GRACE_MS } from "../../../../server/auth/refresh-sessions";
+import { AuthService, type AuthTimers, OFFLINE_RETRY_MS } from "./auth-service";
 import type { AuthUser, AuthUserCache } from "./auth-user";
 
 // The embedded database starts slowly on a busy machine.
@@ -138,7 +139,47 @@ describe("AuthService", () => {
     const user = (await signedIn()).currentUser;
     const offline = load(() => Promise.reject(new TypeError("Failed to fetch")));
     expect(await offline.restore()).toEqual(user);
-    expect(timers.pending?.ms).toBe(30_000);
+    expect(timers.pending?.ms).toBe(OFFLINE_RETRY_MS);
+  });
+
+  it("keeps the session when a refresh's answer is lost: the next try comes within the grace for the spent token, and later ones back off", async () => {
+    let dropRefreshAnswers = 0;
+    // The request reaches the shop cloud and rotates the token; its answer, new cookie and all, never arrives.
+    const lossy = new CookieJar(async (input, init) => {
+      const response = await globalThis.fetch(input, init);
+      if (String(input).endsWith("/auth/refresh") && dropRefreshAnswers > 0) {
+        dropRefreshAnswers--;
+        throw new TypeError("fetch failed");
+      }
+      return response;
+    });
+    const auth = await signedIn(load(lossy.fetch));
+    const user = auth.currentUser;
+    server.clock.advance(14 * MINUTE);
+    dropRefreshAnswers = 1;
+    timers.pending?.callback();
+    expect(await auth.refresh()).toBe(false);
+    expect(auth.currentUser).toEqual(user);
+    const retry = timers.pending?.ms ?? Infinity;
+    expect(retry).toBeLessThanOrEqual(REFRESH_GRACE_MS / 2);
+    server.clock.advance(retry);
+    timers.pending?.callback();
+    expect(await auth.refresh()).toBe(true);
+    server.clock.advance(MINUTE);
+    expect((await me(auth)).status).toBe(200);
+    expect(auth.currentUser).toEqual(user);
+
+    // With no network at all the tries come further apart, and the user stays signed in throughout.
+    const offline = load(() => Promise.reject(new TypeError("Failed to fetch")));
+    const waits: number[] = [];
+    await offline.restore();
+    for (let i = 0; i < 4; i++) {
+      waits.push(timers.pending?.ms ?? 0);
+      timers.pending?.callback();
+      await offline.refresh();
+    }
+    expect(waits).toEqual([1, 2, 4, 8].map((n) => n * OFFLINE_RETRY_MS));
+    expect(offline.currentUser).toEqual(user);
   });
 
   it("signs out here and on the shop cloud", async () => {

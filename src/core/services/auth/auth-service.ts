@@ -32,8 +32,18 @@ interface SessionAnswer {
 const AUTH_PATH = "/api/v1/auth";
 /** A refresh starts this long before the access token runs out. */
 const REFRESH_MARGIN_MS = 60_000;
-/** After a refresh that found no network, the next try waits this long. */
-const OFFLINE_RETRY_MS = 30_000;
+/**
+ * After a refresh that found no network, the next try waits this long, and twice as long after
+ * each try that fails again, up to `OFFLINE_RETRY_CAP_MS`. The first waits well inside the shop
+ * cloud's grace for a spent token: a refresh whose answer was lost presents its spent token once
+ * more, and only within the grace is it handed the successor instead of ending the session.
+ */
+export const OFFLINE_RETRY_MS = 5_000;
+const OFFLINE_RETRY_CAP_MS = 5 * 60_000;
+/** How long a sign-in request may take, answer included: a silent connection must not hold the session's refresh. */
+const AUTH_TIMEOUT_MS = 15_000;
+/** The deadline of a request sent as the caller when the caller sets none (an upload, a push subscription). */
+const AUTHORIZED_TIMEOUT_MS = 60_000;
 
 const sameUser = (a: AuthUser | null, b: AuthUser | null) =>
   a === b || (a !== null && b !== null && a.uid === b.uid && a.phoneNumber === b.phoneNumber);
@@ -53,6 +63,8 @@ export class AuthService {
   private pendingPhone: string | null = null;
   private refreshing: Promise<boolean> | null = null;
   private timer: unknown = null;
+  /** Refreshes in a row that found no network. */
+  private offlineTries = 0;
 
   /** The signed-in user, or null; emits only when that changes. */
   readonly currentUser$: Observable<AuthUser | null> = this.user$.pipe(distinctUntilChanged(sameUser));
@@ -133,7 +145,7 @@ export class AuthService {
     const send = () => {
       const headers = new Headers(init.headers);
       if (this.accessToken) headers.set("Authorization", `Bearer ${this.accessToken}`);
-      return this.fetchFn(this.url(path), { credentials: "include", ...init, headers });
+      return this.fetchFn(this.url(path), { credentials: "include", signal: AbortSignal.timeout(AUTHORIZED_TIMEOUT_MS), ...init, headers });
     };
     const response = await send();
     if (response.status !== 401 || !(await this.refresh())) return response;
@@ -155,7 +167,16 @@ export class AuthService {
       return false;
     }
     if (response.ok) {
-      this.startSession(await sessionOf(response));
+      let session: SessionAnswer;
+      try {
+        session = await sessionOf(response);
+      } catch {
+        // Cut off on its way: as good as no answer, and the spent token goes again within the grace.
+        this.retryLater();
+        return false;
+      }
+      this.offlineTries = 0;
+      this.startSession(session);
       return true;
     }
     if (response.status === 401) this.endSession();
@@ -173,13 +194,16 @@ export class AuthService {
 
   private endSession(): void {
     this.cancelTimer();
+    this.offlineTries = 0;
     this.accessToken = null;
     this.userCache?.write(null);
     this.user$.next(null);
   }
 
   private retryLater(): void {
-    if (this.user$.value) this.schedule(OFFLINE_RETRY_MS);
+    if (!this.user$.value) return;
+    this.schedule(Math.min(OFFLINE_RETRY_MS * 2 ** this.offlineTries, OFFLINE_RETRY_CAP_MS));
+    this.offlineTries++;
   }
 
   private schedule(ms: number): void {
@@ -199,6 +223,7 @@ export class AuthService {
     return this.fetchFn(this.url(`${AUTH_PATH}/${route}`), {
       method: "POST",
       credentials: "include",
+      signal: AbortSignal.timeout(AUTH_TIMEOUT_MS),
       headers: body === undefined ? {} : { "Content-Type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
