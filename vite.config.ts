@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
+import { SCREEN_CACHE } from "./src/config/screen-cache";
 
 const appVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
 // The update check compares whole build numbers; a build that cannot be compared must not ship.
@@ -51,6 +52,37 @@ function precompress(): Plugin {
   };
 }
 
+/** Files of the first screens that no entry of the build's manifest names: the database worker and its OPFS build. */
+const FIRST_SCREEN_EXTRAS = /^assets\/(sqlite-worker-[^/]*\.js|wa-sqlite-[^/-]*\.wasm)$/;
+
+/**
+ * The precache keeps what the start and its first screens need: the page, the icons and pictures
+ * of the public folder, the entry's scripts with what they import statically, their styles, the
+ * fonts (the invoice fonts too, so a bill's PDF is made offline) and the database worker. A
+ * screen's own scripts and the camera's and PDF viewer's engines are cached when first used (see
+ * runtimeCaching), so a first visit downloads little more than it shows.
+ */
+function firstScreensOnly(outDir: string) {
+  return async <Entry extends { url: string }>(entries: Entry[]) => {
+    const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Record<
+      string,
+      { file: string; isEntry?: boolean; imports?: string[]; css?: string[]; assets?: string[] }
+    >;
+    const keep = new Set<string>();
+    const visit = (key: string) => {
+      const chunk = manifest[key];
+      if (!chunk || keep.has(chunk.file)) return;
+      keep.add(chunk.file);
+      for (const file of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) keep.add(file);
+      for (const imported of chunk.imports ?? []) visit(imported);
+    };
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+    const built = (url: string) => url.startsWith("assets/");
+    const font = (url: string) => /\.(woff2?|ttf)$/.test(url);
+    return { manifest: entries.filter(({ url }) => !built(url) || keep.has(url) || FIRST_SCREEN_EXTRAS.test(url) || font(url)), warnings: [] };
+  };
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
@@ -79,7 +111,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole shell and its fonts, so the app starts with no network at all.
+        // The shell's candidates: firstScreensOnly keeps those the start needs, and the fonts.
         // The invoice fonts too (TTF and the Indian-script WOFF files), so PDFs are made offline.
         globPatterns: [
           "**/*.{js,css,html,png,gif,svg,woff2,ttf,webmanifest,wasm}",
@@ -87,11 +119,19 @@ export default defineConfig({
         ],
         // SQLite's IndexedDB build serves only browsers without OPFS; they cache it on first use.
         globIgnores: ["**/wa-sqlite-async-*.wasm"],
+        manifestTransforms: [firstScreensOnly("dist")],
         runtimeCaching: [
           {
             urlPattern: /\/assets\/wa-sqlite-async-[^/]*\.wasm$/,
             handler: "CacheFirst",
             options: { cacheName: "tillora-sqlite-fallback" },
+          },
+          // Built files carry their content's hash in the name, so a cached copy never goes stale.
+          {
+            urlPattern: /\/assets\/[^/]+$/,
+            handler: "CacheFirst",
+            // Older versions' files leave as new ones come.
+            options: { cacheName: SCREEN_CACHE, expiration: { maxEntries: 300 } },
           },
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

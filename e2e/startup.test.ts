@@ -1,11 +1,26 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openPage } from "./browser.ts";
+import { navigate } from "./app-session.ts";
 
 const SPLASH = '[data-testid="splash-view"]';
 
 async function storeLanguage(page: Page, code: string) {
   await page.evaluate((value) => localStorage.setItem("tillora.prefs.language", JSON.stringify({ type: "String", value })), code);
+}
+
+/**
+ * Holds the start's session check until the returned release is called: the splash shows only
+ * while the start is being decided, so a test that looks at the splash keeps it up this way.
+ */
+async function holdStart(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/v1/auth/refresh", async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
 }
 
 describe("start-up", () => {
@@ -60,6 +75,41 @@ describe("start-up", () => {
     await context.close();
   });
 
+  it("downloads only the first screens on a first visit, and opens a screen opened once with no network", async () => {
+    const { context, page } = await openPage(browser);
+    await page.goto(inject("baseUrl"));
+    await page.waitForSelector(SPLASH);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    const precached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.includes("precache"));
+      return name === undefined ? -1 : (await (await caches.open(name)).keys()).length;
+    });
+    // The whole build was 158 files; a screen's own scripts now come when it is opened.
+    expect(precached).toBeGreaterThan(0);
+    expect(precached).toBeLessThan(60);
+    // The start has routed, so the screen opened next stays on top.
+    await page.waitForSelector(SPLASH, { state: "detached", timeout: 20_000 });
+    await navigate(page, "/load-test");
+    await page.waitForSelector('[data-testid="load-test-view"]');
+    // Every built file the page has loaded is kept, those loaded before the worker took over too.
+    await page.waitForFunction(
+      async () => {
+        const built = performance.getEntriesByType("resource").map((entry) => entry.name).filter((url) => new URL(url).pathname.startsWith("/assets/"));
+        const kept = await Promise.all(built.map((url) => caches.match(url)));
+        return built.length > 0 && kept.every((response) => response !== undefined);
+      },
+      undefined,
+      { timeout: 30_000, polling: 200 },
+    );
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector(SPLASH);
+    await page.waitForSelector(SPLASH, { state: "detached", timeout: 20_000 });
+    await navigate(page, "/load-test");
+    await page.waitForSelector('[data-testid="load-test-view"]');
+    await context.close();
+  });
+
   it.each([
     ["hi", "Tillora में आपका स्वागत है"],
     ["ta", "Tillora-க்கு வரவேற்கிறோம்"],
@@ -68,6 +118,7 @@ describe("start-up", () => {
     ["EN", "Welcome to Tillora"],
   ])("with %s stored shows the matching catalogue", async (code, expected) => {
     const { context, page } = await openPage(browser);
+    const release = await holdStart(page);
     await page.goto(inject("baseUrl"));
     await page.waitForSelector(SPLASH);
     await storeLanguage(page, code);
@@ -84,6 +135,7 @@ describe("start-up", () => {
       expect(locale).toBe("en");
       expect(shown).toBe(expected);
     }
+    release();
     await context.close();
   });
 
@@ -111,6 +163,7 @@ describe("navigation", () => {
 
   it("opens a built screen on demand and the back button returns to the splash", async () => {
     const { context, page } = await openPage(browser);
+    const release = await holdStart(page);
     await page.goto(inject("baseUrl"));
     await page.waitForSelector(SPLASH);
     await page.evaluate(() =>
@@ -121,6 +174,7 @@ describe("navigation", () => {
     await page.goBack();
     await page.waitForSelector('[data-testid="load-test-view"]', { state: "detached" });
     await expect(page.isVisible(SPLASH)).resolves.toBe(true);
+    release();
     await context.close();
   });
 });

@@ -83,6 +83,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.products.getVariantsFromParentID(parentId);
   }
 
+  getVariantStockOf(parentIds: readonly string[]): Promise<Map<string, number>> {
+    return this.db.products.variantStockOf(parentIds);
+  }
+
   getParentIDOfVariant(variantRemoteId: string): Promise<string> {
     return this.db.products.getParentIDOfVariant(variantRemoteId);
   }

@@ -39,6 +39,8 @@ export abstract class DatabaseRepository {
   abstract getProductsFromBarcode(code: string, unused?: boolean): Promise<ProductEntity[]>;
   abstract getVariantsFromRemoteId(remoteId: string): Promise<ProductEntity[]>;
   abstract getVariantsFromParentID(parentId: string): Promise<ProductEntity[]>;
+  /** The summed stock of each parent's live variants (parents without any are left out). */
+  abstract getVariantStockOf(parentIds: readonly string[]): Promise<Map<string, number>>;
   abstract getParentIDOfVariant(variantRemoteId: string): Promise<string>;
   abstract getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined>;
   abstract checkProductExist(remoteId: string): Promise<boolean>;

@@ -1,4 +1,5 @@
 import { debugLog } from "../../utils/debug-log";
+import { SCREEN_CACHE } from "../../config/screen-cache";
 /**
  * On the web an update is a new service-worker version of the app. This registers the service
  * worker, remembers when a new version is waiting and lets the update dialog take it.
@@ -32,8 +33,27 @@ export async function registerAppUpdate(): Promise<void> {
       onNeedReload: () => (applying ? window.location.reload() : markWaiting("reload")),
       onRegisterError: (error: unknown) => debugLog.error("error in registering the service worker : ", error),
     });
+    void keepFilesLoadedSoFar();
   } catch (error) {
     debugLog.error("error in registering the service worker : ", error);
+  }
+}
+
+/**
+ * The screens opened before the worker took over loaded their files past it: they join the
+ * screen cache, so those screens open offline too. Later files the worker caches itself.
+ */
+async function keepFilesLoadedSoFar(): Promise<void> {
+  try {
+    await navigator.serviceWorker.ready;
+    const built = performance
+      .getEntriesByType("resource")
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.startsWith("/assets/"));
+    const cache = await caches.open(SCREEN_CACHE);
+    for (const url of built) if (!(await caches.match(url.href))) await cache.add(url.href);
+  } catch (error) {
+    debugLog.error("error in caching the screens opened so far : ", error);
   }
 }
 

@@ -4,6 +4,7 @@ import { DatabaseRepository } from "../../../core/local-database/database-reposi
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { CategoryEntity } from "../../../core/entities/products/category-entity";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import type { TitleSearchCursor, TitleSearchPage } from "../../../core/entities/products/title-search-page";
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
 
 /** The bill's cart over the local database gateway; nothing here reaches the cloud. */
@@ -44,8 +45,12 @@ export class BillCartRepositoryImpl extends BillCartRepository {
     return this.gateway().getProductsFromBarcode(code, true);
   }
 
-  productsByTitle(text: string): Promise<ProductEntity[]> {
-    return this.gateway().getProductsFromTitle(text);
+  productsByTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage> {
+    return this.gateway().getProductsFromTitlePage(text, page);
+  }
+
+  productsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]> {
+    return this.gateway().getProductsWithTitleContaining(text, limit);
   }
 
   productsFromMaster(masterId: string): Promise<ProductEntity[]> {
@@ -58,6 +63,10 @@ export class BillCartRepositoryImpl extends BillCartRepository {
 
   variantsOfParent(parentRemoteId: string): Promise<ProductEntity[]> {
     return this.gateway().getVariantsFromParentID(parentRemoteId);
+  }
+
+  variantStockOf(parentRemoteIds: readonly string[]): Promise<Map<string, number>> {
+    return this.gateway().getVariantStockOf(parentRemoteIds);
   }
 
   parentOfVariant(variantRemoteId: string): Promise<ProductEntity | undefined> {

@@ -1,6 +1,7 @@
 import { filter, firstValueFrom, type Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
+import { CountingDriver } from "../../../core/local-database/driver/counting-driver.test-support";
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
@@ -25,9 +26,10 @@ let events: string[];
 let closeQuickAdd: () => void;
 let quickAddShown: Promise<void>;
 let finder: ProductFinder;
+let counting: CountingDriver;
 
 beforeEach(async () => {
-  shared = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => "9876543210" });
+  shared = new SharedDb({ open: async () => (counting = new CountingDriver(await openNodeDriver(":memory:"))), owner: () => "9876543210" });
   gateway = new DatabaseRepositoryImpl(shared);
   const cart = new BillCartRepositoryImpl(() => gateway);
   live = [];
@@ -176,6 +178,27 @@ describe("name search", () => {
     expect(await finder.searchByTitle("Toor")).toEqual([]);
     await gateway.addVariant("p1", billProduct({ remoteId: "v1", id: "mv1", title: "500g", quantity: 4 }));
     expect((await finder.searchByTitle("Toor")).map((p) => p.remoteId)).toEqual(["p1"]);
+  });
+
+  it("shows the first 20 with stock of a word most titles hold, reading pages of hits and their variants' stock in one read a page", async () => {
+    // Newest first: the newest 50 have no stock; of the rest a third have none, a third only in a variant.
+    const stockOf = (i: number) => (i >= 250 || i % 3 === 0 ? 0 : i % 3 === 1 ? 0 : 5);
+    const products = Array.from({ length: 300 }, (_, i) =>
+      billProduct({ remoteId: `r${i}`, id: `mr${i}`, title: `Rice ${i}`, ean: [String(8_900_000_100_000 + i)], quantity: stockOf(i), updatedDate: new Date(i * 1000) }),
+    );
+    await gateway.addProductInBatch(products);
+    const withVariant = products.filter((_, i) => i < 250 && i % 3 === 1);
+    await gateway.addVariantInBatch(
+      withVariant.map((p) => p.remoteId!),
+      withVariant.map((p) => billProduct({ remoteId: `v-${p.remoteId}`, id: `mv-${p.remoteId}`, title: "1 kg", ean: [], quantity: 4 })),
+    );
+    counting.reset();
+    const shown = await finder.searchByTitle("rice");
+    const expected = Array.from({ length: 250 }, (_, k) => 249 - k).filter((i) => i % 3 !== 0).slice(0, 20).map((i) => `r${i}`);
+    expect(shown.map((p) => p.remoteId)).toEqual(expected);
+    const reads = counting.reads();
+    expect(reads.length).toBeLessThan(15);
+    expect(reads.filter((r) => r.sql.includes("variant_table") && r.sql.includes("parentid")).length).toBeLessThanOrEqual(4);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { isGenerated4CharCode } from "../../../utils/identifiers";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import type { TitleSearchCursor } from "../../../core/entities/products/title-search-page";
 import type { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
 import type { BillLines } from "./bill-lines";
 import type { BillCartRepository } from "./repository/bill-cart-repository";
@@ -8,6 +9,13 @@ import type { BillCartRepository } from "./repository/bill-cart-repository";
 export function isNumericCode(text: string): boolean {
   return text.length > 5 && text.trim() !== "" && Number.isFinite(Number(text.trim()));
 }
+
+/** What the bill's name search shows: the first this many products found. */
+export const TITLE_RESULTS = 20;
+/** Hits a typed code offers to pick from. */
+const CODE_RESULTS = 50;
+/** A page of hits read while too few of them have stock; it doubles up to this. */
+const LARGEST_PAGE = 1000;
 
 /** Whether a name search with no shop match may ask the master catalogue. */
 export function asksMasterCatalogue(text: string): boolean {
@@ -97,7 +105,7 @@ export class ProductFinder {
     quantity: number,
     pick: (products: readonly ProductEntity[]) => Promise<ProductEntity | null>,
   ): Promise<{ results: ProductEntity[]; clearSearch: boolean }> => {
-    const found = await this.sellable(await this.deps.cart.productsByTitle(text));
+    const found = await this.sellable((await this.deps.cart.productsByTitlePage(text, { limit: CODE_RESULTS })).products);
     if (found.length === 0) return { results: await this.submitToMaster(text), clearSearch: false };
     if (!isNumericCode(text)) return { results: found, clearSearch: false };
     const chosen = found.length === 1 ? found[0]! : await pick(found);
@@ -125,21 +133,30 @@ export class ProductFinder {
     return found;
   }
 
-  /** The name search: the shop's products with stock (their variants' counted), else the master catalogue's. */
-  searchByTitle = async (text: string, { searchInMasters = true } = {}): Promise<ProductEntity[]> => {
-    const found = await this.deps.cart.productsByTitle(text);
-    let results = found;
-    if ((await this.deps.cart.billsZeroStock()) !== true) {
-      const withStock = await Promise.all(found.map(async (p) => (await this.stockWithVariants(p)) > 0));
-      results = found.filter((_, i) => withStock[i]);
-    }
+  /**
+   * The name search: the first `limit` of the shop's products with stock (their variants'
+   * counted), else the master catalogue's. It reads a page of hits at a time, never all of them:
+   * one letter matches most of a big shop.
+   */
+  searchByTitle = async (text: string, { searchInMasters = true, limit = TITLE_RESULTS } = {}): Promise<ProductEntity[]> => {
+    const anyStock = (await this.deps.cart.billsZeroStock()) === true;
+    let results: ProductEntity[] = [];
+    let after: TitleSearchCursor | undefined;
+    let size = limit;
+    do {
+      const page = await this.deps.cart.productsByTitlePage(text, { limit: size, after });
+      results = results.concat(anyStock ? page.products : await this.withStock(page.products));
+      after = page.next ?? undefined;
+      size = Math.min(size * 2, LARGEST_PAGE);
+    } while (after !== undefined && results.length < limit);
     if (results.length === 0 && searchInMasters && asksMasterCatalogue(text)) return this.searchMasterByTitle(text);
-    return results;
+    return results.slice(0, limit);
   };
 
-  private async stockWithVariants(product: ProductEntity): Promise<number> {
-    const variants = product.remoteId ? await this.deps.cart.variantsOfParent(product.remoteId) : [];
-    return variants.reduce((sum, v) => sum + v.quantity, product.quantity);
+  /** The products with stock of their own or in their variants, whose stock is read in one go. */
+  private async withStock(products: readonly ProductEntity[]): Promise<ProductEntity[]> {
+    const variants = await this.deps.cart.variantStockOf(products.flatMap((p) => (p.remoteId ? [p.remoteId] : [])));
+    return products.filter((p) => p.quantity + (p.remoteId ? (variants.get(p.remoteId) ?? 0) : 0) > 0);
   }
 
   searchMasterByTitle = async (text: string, shown: readonly ProductEntity[] = []): Promise<ProductEntity[]> => {

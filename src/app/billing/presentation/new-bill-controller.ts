@@ -22,6 +22,9 @@ import {
   type NewBillState,
 } from "./states/new-bill-states";
 
+/** Names the quick-add sheet suggests as one types. */
+const QUICK_ADD_SUGGESTIONS = 20;
+
 export interface QuickAddRequest {
   readonly ean: string | null;
   readonly quantity: number;
@@ -220,7 +223,7 @@ export class NewBillController extends Controller {
     this.run("addProductInCartFromQuickAdd", () => this.lines.addFromQuickAdd(product, flags));
 
   /** The stock's products for the quick-add sheet's name suggestions. */
-  quickAddSuggestions = (text: string): Promise<ProductEntity[]> => this.deps.cart.productsByTitle(text);
+  quickAddSuggestions = (text: string): Promise<ProductEntity[]> => this.deps.cart.productsWithTitleContaining(text, QUICK_ADD_SUGGESTIONS);
 
   onTabCallback = (product: ProductEntity, quantity?: number, options: { onVariantSelected?: (variant: ProductEntity) => void } = {}): Promise<void> =>
     this.run("addProductInCart", () => this.lines.tap(product, quantity, options));

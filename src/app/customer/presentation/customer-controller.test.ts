@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { at, ledgerEntry } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";
 import { sl } from "../../../core/injection_container/service-locator";
@@ -57,6 +57,26 @@ describe("CustomerController", () => {
     const later = await stateWhere(controller, (s) => s.customers.length === 3 && s.balances.totalToGet === 350);
     expect(later.balances.debitByCustomer.get("cc")).toBe(50);
     controller.onDisposed();
+  });
+
+  it("draws the list and its totals as soon as they are read, with no timer run", async () => {
+    await cloud.sharedDb.database.customers.addCustomer(customer({ remoteId: "cf", name: "F", phone: "9800000506" }));
+    // Only the screen's timers stand still: the reads still answer.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const controller = new CustomerController(new NavigationService());
+    try {
+      controller.getCustomers();
+      for (let i = 0; i < 2000; i++) {
+        const state = controller.getCurrentState();
+        if (state instanceof CustomerInitializedState && state.isPrecalculated && state.customers.some((c) => c.remoteId === "cf")) break;
+        await new Promise((r) => setImmediate(r));
+      }
+      expect(controller.getCurrentState()).toBeInstanceOf(CustomerInitializedState);
+      expect((controller.getCurrentState() as CustomerInitializedState).isPrecalculated).toBe(true);
+    } finally {
+      controller.onDisposed();
+      vi.useRealTimers();
+    }
   });
 
   it("saves a listed phone as an update of that customer, and its opening balance under its id", async () => {

@@ -26,6 +26,9 @@ export class CustomerController extends Controller {
   private readonly navigation: NavigationService;
   private readonly machine = new CustomerStateMachine();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** A change came while the last burst settled, so it is drawn when the timer ends. */
+  private changedSince = false;
+  private drewTotals = false;
   private customers: readonly CustomerEntity[] | undefined;
   private sums: readonly PartySums[] | undefined;
   private started = false;
@@ -61,16 +64,29 @@ export class CustomerController extends Controller {
     );
   };
 
+  /**
+   * The first change after a quiet spell is drawn at once, so the list never waits on a timer to
+   * show; the changes of a burst after it settle for the debounce and are counted once.
+   */
   private runOptimizer(change: { customers?: readonly CustomerEntity[]; sums?: readonly PartySums[] }): void {
     this.customers = change.customers ?? this.customers;
     this.sums = change.sums ?? this.sums;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.computeBalances(), BALANCE_DEBOUNCE_MS);
+    const settling = this.timer !== undefined;
+    if (settling) clearTimeout(this.timer);
+    // Until the totals have been drawn, whatever arrives is drawn at once.
+    const now = !settling || !this.drewTotals;
+    if (now) this.computeBalances();
+    this.changedSince = !now;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.changedSince) this.computeBalances();
+    }, BALANCE_DEBOUNCE_MS);
   }
 
   private computeBalances(): void {
-    this.timer = undefined;
+    this.changedSince = false;
     if (!this.customers) return;
+    this.drewTotals = this.sums !== undefined;
     // The list shows as soon as it is there; the totals read "..." until the sums are in.
     const precalculated = this.sums !== undefined;
     this.machine.onEvent(new CustomerInitializedEvent(this.customers, customerBalances(this.customers, this.sums ?? []), precalculated));

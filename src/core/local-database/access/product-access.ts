@@ -64,6 +64,24 @@ export class ProductAccess {
     return found;
   }
 
+  /**
+   * The stock of the live variants of each of these parents, summed, in a few reads: a page of
+   * search results counts its variants at once rather than one product after the other.
+   */
+  async variantStockOf(parentIds: readonly string[]): Promise<Map<string, number>> {
+    const ids = [...new Set(parentIds)].filter((id) => id !== "");
+    const found = new Map<string, number>();
+    for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+      const part = ids.slice(start, start + IDS_PER_READ);
+      const rows = await this.context.all<{ parentid: string; stock: number }>(
+        `SELECT "parentid", SUM("quantity") AS stock FROM ${VARIANTS} WHERE "parentid" IN (${part.map(() => "?").join(", ")}) AND ${LIVE} GROUP BY "parentid"`,
+        part,
+      );
+      for (const row of rows) found.set(row.parentid, Number(row.stock));
+    }
+    return found;
+  }
+
   getProductsFromMasterID(masterId: string): Promise<ProductEntity[]> {
     return this.products(`SELECT * FROM ${PRODUCTS} WHERE "masterid" = ? AND ${LIVE} ${NEWEST}`, [masterId]);
   }
@@ -122,8 +140,9 @@ export class ProductAccess {
    * word against the titles, and the barcodes when no title matches. Products first, then variants.
    */
   async getProductsFromTitle(text: string, { withVariants = false } = {}): Promise<ProductEntity[]> {
-    const found: ProductEntity[] = [];
-    for (const source of await this.titleSearchPlan(text, withVariants)) found.push(...(await this.fromSource(text, source)));
+    let found: ProductEntity[] = [];
+    // concat, not push(...): a spread of one letter's 200,000 hits overflows the stack.
+    for (const source of await this.titleSearchPlan(text, withVariants)) found = found.concat(await this.fromSource(text, source));
     return found;
   }
 
@@ -136,8 +155,20 @@ export class ProductAccess {
     { withVariants = false, limit, after }: { withVariants?: boolean; limit: number; after?: TitleSearchCursor },
   ): Promise<TitleSearchPage> {
     if (!Number.isInteger(limit) || limit < 1) throw new RangeError(`${limit} is not a page size`);
-    const cursor = after ?? { text, plan: await this.titleSearchPlan(text, withVariants), source: 0, offset: 0 };
     const products: ProductEntity[] = [];
+    let cursor = after;
+    if (cursor === undefined && !isCodeLike(text)) {
+      // The first page of titles also tells whether any title matches: no probe read before it.
+      const first = await this.fromSource(text, "productTitles", { limit, offset: 0 });
+      if (first.read > 0) {
+        const plan = await this.titleSearchPlan(text, withVariants, true);
+        products.push(...first);
+        if (first.more) return { products, next: { text, plan, source: 0, offset: limit } };
+        cursor = { text, plan, source: 1, offset: 0 };
+        if (products.length >= limit) return { products, next: cursor };
+      }
+    }
+    cursor ??= { text, plan: await this.titleSearchPlan(text, withVariants, false), source: 0, offset: 0 };
     let { source, offset } = cursor;
     while (source < cursor.plan.length) {
       const wanted = limit - products.length;
@@ -152,9 +183,9 @@ export class ProductAccess {
   }
 
   /** Which lists a search shows, in order; whether the titles match decides between them. */
-  private async titleSearchPlan(text: string, withVariants: boolean): Promise<TitleSource[]> {
+  private async titleSearchPlan(text: string, withVariants: boolean, titlesMatch?: boolean): Promise<TitleSource[]> {
     if (isCodeLike(text)) return ["productCodes", "variantCodes"];
-    const titlesMatch = (await this.fromSource(text, "productTitles", { limit: 1, offset: 0 })).read > 0;
+    titlesMatch ??= (await this.fromSource(text, "productTitles", { limit: 1, offset: 0 })).read > 0;
     const typed = withVariants && text !== "";
     if (!titlesMatch) return typed ? ["productCodes", "variantCodes"] : ["productCodes"];
     if (!typed) return ["productTitles", "variantCodes"];

@@ -52,7 +52,7 @@ describe("SplashController start routing", () => {
     await preferences.setData("staff", "role");
     const ownerWhenShown: unknown[] = [];
     navigator.subscribe(() => ownerWhenShown.push(preferences.getData("parentPhoneNumber")));
-    await new SplashController(0).getData();
+    await new SplashController().getData();
     await vi.waitFor(() => expect(top()).toBe("/authentication"));
     expect(ownerWhenShown).toEqual([""]);
     expect(preferences.getData("role")).toBe("admin");
@@ -63,7 +63,7 @@ describe("SplashController start routing", () => {
   it("with a user of a known shop opens home at once and still checks deactivation", async () => {
     user = USER;
     await preferences.setData(USER.phoneNumber, "parentPhoneNumber");
-    await new SplashController(0).getData();
+    await new SplashController().getData();
     await vi.waitFor(() => expect(top()).toBe("/home"));
     expect(deactivationCheck).toHaveBeenCalledOnce();
     expect(lookup).not.toHaveBeenCalled();
@@ -73,7 +73,7 @@ describe("SplashController start routing", () => {
     user = USER;
     let finish: () => void = () => {};
     lookup.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-    await new SplashController(0).getData();
+    await new SplashController().getData();
     await vi.waitFor(() => expect(lookup).toHaveBeenCalledOnce());
     expect(top()).toBe("/splash");
     finish();
@@ -83,7 +83,7 @@ describe("SplashController start routing", () => {
   it("after a failed lookup stays and offers a retry", async () => {
     user = USER;
     lookup.mockRejectedValueOnce(new Error("offline"));
-    const controller = new SplashController(0);
+    const controller = new SplashController();
     await controller.getData();
     await vi.waitFor(() => expect(controller.lookupFailed).toBe(true));
     expect(top()).toBe("/splash");

@@ -13,8 +13,6 @@ import { SplashPresenter } from "./splash-presenter";
 import { SplashStateMachine, type SplashInitializedState } from "./splash-state-machine";
 import { debugLog } from "../../../../utils/debug-log";
 
-/** The splash animation plays at least this long, so a start never flickers past it. */
-export const MIN_SPLASH_MS = 2500;
 /** How long sign-in waits for the wipe of a signed-out device. */
 const RESET_WAIT_MS = 10_000;
 
@@ -22,11 +20,6 @@ export class SplashController extends Controller {
   private readonly stateMachine = new SplashStateMachine();
   private readonly navigationService = sl.get(NavigationService);
   private readonly presenter = sl.get(SplashPresenter);
-  private readonly shownAt = Date.now();
-
-  constructor(private readonly minSplashMs = MIN_SPLASH_MS) {
-    super();
-  }
   /** Set when the organizations lookup failed; the splash offers to try again. */
   lookupFailed = false;
 
@@ -42,7 +35,7 @@ export class SplashController extends Controller {
       debugLog.log("User not logged in - Sending him to authentication page");
       // The wipe ends before sign-in shows, so it can never remove what a new sign-in stores.
       await this.resetBeforeSignIn();
-      await this.replaceWith(Routes.authentication);
+      this.replaceWith(Routes.authentication);
       return;
     }
     await this.executionIfUserFound();
@@ -51,7 +44,7 @@ export class SplashController extends Controller {
   executionIfUserFound = async (): Promise<void> => {
     if (!sl.get(AuthService).currentUser) {
       await sl.get(AuthRepository).signOut();
-      await this.replaceWith(Routes.authentication);
+      this.replaceWith(Routes.authentication);
       return;
     }
     if (getParentPhoneNumber() === "") {
@@ -110,14 +103,13 @@ export class SplashController extends Controller {
 
   /** The home shell, with the screen a reload left from on top of it, so Back still leads home. */
   private async openShop(): Promise<void> {
-    await this.replaceWith(Routes.home);
+    this.replaceWith(Routes.home);
     const reopen = takeRouteToReopen();
     if (reopen) void this.navigationService.navigateToNamed(reopen);
   }
 
-  private async replaceWith(route: typeof Routes.home | typeof Routes.authentication): Promise<void> {
-    const wait = this.shownAt + this.minSplashMs - Date.now();
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  /** At once: the splash shows only while the start is still being decided. */
+  private replaceWith(route: typeof Routes.home | typeof Routes.authentication): void {
     void this.navigationService.navigateTo(route, { shouldReplace: true });
   }
 }

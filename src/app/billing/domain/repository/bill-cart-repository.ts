@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { TitleSearchCursor, TitleSearchPage } from "../../../../core/entities/products/title-search-page";
 
 /** The bill's lines in the local cart table, and the local catalogue they are priced from. */
 export abstract class BillCartRepository {
@@ -18,12 +19,16 @@ export abstract class BillCartRepository {
   abstract productsByRemoteId(remoteId: string): Promise<ProductEntity[]>;
   /** Products and variants carrying exactly this code. */
   abstract productsByBarcode(code: string): Promise<ProductEntity[]>;
-  /** The shop's name or code search. */
-  abstract productsByTitle(text: string): Promise<ProductEntity[]>;
+  /** The shop's name or code search, a page at a time: hand `next` back as `after` for the following one. */
+  abstract productsByTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage>;
+  /** The first `limit` products whose title holds the text as typed. */
+  abstract productsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]>;
   /** Shop products made from a master-catalogue entry. */
   abstract productsFromMaster(masterId: string): Promise<ProductEntity[]>;
   abstract variantsByRemoteId(remoteId: string): Promise<ProductEntity[]>;
   abstract variantsOfParent(parentRemoteId: string): Promise<ProductEntity[]>;
+  /** The summed stock of each parent's live variants, in one go. */
+  abstract variantStockOf(parentRemoteIds: readonly string[]): Promise<Map<string, number>>;
   abstract parentOfVariant(variantRemoteId: string): Promise<ProductEntity | undefined>;
   abstract categories(): Promise<CategoryEntity[]>;
   /** The invoice setting that lets products without stock be billed; null when it cannot be read. */

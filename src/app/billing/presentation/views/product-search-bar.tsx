@@ -1,5 +1,7 @@
 import { Box, IconButton, List, ListItemButton, ListItemText, Paper, TextField } from "@mui/material";
 import { useEffect, useState } from "react";
+import { useLayout } from "../../../../core/state_machine/use-screen";
+import { searchWaitFor } from "../../../../widgets/search-timer";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { twoDecimals } from "../../domain/bill-figures";
 import { ScanIcon } from "./bill-icons";
@@ -12,23 +14,31 @@ interface ProductSearchBarProps {
 
 const primaryPrice = (product: ProductEntity) => (product.price.find((p) => p.isPrimary) ?? product.price[0])?.offerPrice ?? 0;
 
-/** The bar under the lines: a name or code search whose results go onto the bill with a tap, and the camera. */
+/**
+ * The bar under the lines: a name or code search whose results go onto the bill with a tap, and
+ * the camera. It searches once typing pauses, so a scan never queues behind a search per key, and
+ * only the search of the text now typed fills the list.
+ */
 export function ProductSearchBar({ search, onPick, onScan }: ProductSearchBarProps) {
   const [text, setText] = useState("");
   const [results, setResults] = useState<ProductEntity[]>([]);
+  const wait = searchWaitFor(useLayout());
   useEffect(() => {
     if (text.trim() === "") {
       setResults([]);
       return;
     }
     let current = true;
-    void search(text.trim())
-      .then((found) => current && setResults(found.slice(0, 20)))
-      .catch(() => current && setResults([]));
+    const timer = setTimeout(() => {
+      void search(text.trim())
+        .then((found) => current && setResults(found.slice(0, 20)))
+        .catch(() => current && setResults([]));
+    }, wait);
     return () => {
       current = false;
+      clearTimeout(timer);
     };
-  }, [text, search]);
+  }, [text, search, wait]);
 
   return (
     <Box sx={{ position: "relative", display: "flex", gap: 1, alignItems: "center", p: 1, bgcolor: "background.paper", borderTop: "1px solid #e0e0e0" }}>

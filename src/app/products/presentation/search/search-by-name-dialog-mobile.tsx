@@ -12,7 +12,7 @@ import { callHost, type SearchDialogHost } from "./search-host";
 import { BarcodeIcon, GlobeIcon } from "./search-icons";
 import { cutCode, quantityOf } from "./search-input";
 import { SearchResultList } from "./search-result-list";
-import { PHONE_SEARCH_WAIT_MS } from "./search-timer";
+import { PHONE_SEARCH_WAIT_MS } from "../../../../widgets/search-timer";
 import { phoneSearchText } from "./shared-search-text";
 import { useNotifier } from "./use-notifier";
 import { mayShowMoreProducts, useSearchDialog } from "./use-search-dialog";

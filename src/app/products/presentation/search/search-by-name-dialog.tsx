@@ -13,7 +13,7 @@ import { SearchDialogHeader } from "./search-dialog-header";
 import { callHost, type SearchDialogHost } from "./search-host";
 import { quantityOf } from "./search-input";
 import { SearchResultList } from "./search-result-list";
-import { WIDE_SEARCH_WAIT_MS } from "./search-timer";
+import { WIDE_SEARCH_WAIT_MS } from "../../../../widgets/search-timer";
 import { wideSearchText } from "./shared-search-text";
 import { useNotifier } from "./use-notifier";
 import { mayShowMoreProducts, useSearchDialog } from "./use-search-dialog";

@@ -11,7 +11,7 @@ import { callHost, type ResultsNotifier } from "./search-host";
 import { BarcodeIcon } from "./search-icons";
 import { cutCode, searchTextOf } from "./search-input";
 import { SearchProductCard } from "./search-product-card";
-import { ENTER_SEARCH_WAIT_MS, PHONE_SEARCH_WAIT_MS, SearchTimer } from "./search-timer";
+import { ENTER_SEARCH_WAIT_MS, PHONE_SEARCH_WAIT_MS, SearchTimer } from "../../../../widgets/search-timer";
 import { SharedSearchText } from "./shared-search-text";
 import { sortResults } from "./sort-results";
 import { useNotifier } from "./use-notifier";

@@ -7,7 +7,7 @@ import type { ProductEntity } from "../../../../core/entities/products/product-e
 import { clampHighlight, shownOrder } from "./result-rows";
 import { callHost, type SearchDialogHost } from "./search-host";
 import { searchTextOf, submissionOf } from "./search-input";
-import { SearchTimer } from "./search-timer";
+import { SearchTimer } from "../../../../widgets/search-timer";
 import type { SharedSearchText } from "./shared-search-text";
 import { useNotifier } from "./use-notifier";
 

@@ -1,7 +1,13 @@
+import type { Layout } from "../core/state_machine/layout";
+
 /** The wait after the last key before the wide dialog searches. */
 export const WIDE_SEARCH_WAIT_MS = 200;
 /** The wait after the last key before the phone dialog and the inline search search. */
 export const PHONE_SEARCH_WAIT_MS = 600;
+/** The wait before a search on a screen of this layout: a phone's keyboard types slower. */
+export function searchWaitFor(layout: Layout): number {
+  return layout === "desktop" || layout === "tablet" ? WIDE_SEARCH_WAIT_MS : PHONE_SEARCH_WAIT_MS;
+}
 /** The inline search runs this long after Enter. */
 export const ENTER_SEARCH_WAIT_MS = 100;
 
