@@ -109,7 +109,7 @@ export class MoneyChecks {
       return;
     }
     if (typeof id !== "string" || id === "" || id.includes("/")) throw invalid(`saleReturnID must name a sale return, not ${JSON.stringify(id).slice(0, 40)}`);
-    const path = `customerInventory/${owner}/sale-returns/${id}`;
+    const path = shopPath(owner, "sale-returns", id);
     const inCommit = writes.filter((w) => w.path === path);
     let saleReturn: Record<string, unknown> | null = stored.get(path) ?? null;
     if (inCommit.length === 0 && !stored.has(path)) {
