@@ -80,11 +80,19 @@ export function writeInPage(page: Page, collection: string, writes: PageWrite[])
   );
 }
 
+/**
+ * Waits until a page load has started and the splash has routed it: until then the splash may still
+ * replace whatever screen a test opens with home.
+ */
+export async function waitForStart(page: Page): Promise<void> {
+  await waitForHooks(page);
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached" });
+}
+
 /** Opens the app and waits until the splash has routed the start. */
 export async function openApp(page: Page, url: string = inject("baseUrl")): Promise<void> {
   await page.goto(url);
-  await waitForHooks(page);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+  await waitForStart(page);
 }
 
 /** Opens the app (at `url`, the shop cloud's by default) signed in as `phone`, working in the shop of `owner` (its own by default). */
@@ -98,7 +106,7 @@ export async function openSignedIn(page: Page, phone: string, options: { owner?:
 /** Opens the home tab and waits until the first download is done and the dashboard shows. */
 export async function openHome(page: Page): Promise<void> {
   await navigate(page, "/home");
-  await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+  await page.getByTestId("home-dashboard").waitFor();
 }
 
 /** One phone-sized page for all the tests of a describe block, opened before them and closed after; page errors are logged. */

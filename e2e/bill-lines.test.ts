@@ -129,13 +129,13 @@ describe("bill lines", () => {
       .poll(async () => {
         const bill = (await cloudCollection(token, `${root}/orders`)).find((b) => b.masterId === number);
         return ((bill?.cart ?? []) as { Title: string }[]).map((l) => l.Title).sort();
-      }, { timeout: 20_000 })
+      })
       .toEqual(["Sona Masoori Rice 5 kg", `${SURF} - 1 kg`, `${SURF} - 500 g`]);
 
     // The editor opens the product again with its variant name.
     await openStockList(page);
     await page.locator(`[data-testid="product-card"][data-title="${SURF}"]`).click();
-    await page.getByTestId("product-form").waitFor({ timeout: 20_000 });
+    await page.getByTestId("product-form").waitFor();
     await expect.poll(() => page.getByTestId("variant-name-field").inputValue()).toBe("500 g");
   });
 

@@ -127,7 +127,7 @@ describe("the new bill's sheets", () => {
     const dal = (await cartRows(page)).find((row) => row.title === "Toor Dal 1 kg")!;
     expect([dal.quantity, dal.offerprice, dal.edited_offer_price]).toEqual([2, 120, 120]);
     const token = await sessionToken(page);
-    await expect.poll(async () => Number((await cloudDocument(token, `${root}/products/sh1`))?.Offerprice), { timeout: 20_000 }).toBe(120);
+    await expect.poll(async () => Number((await cloudDocument(token, `${root}/products/sh1`))?.Offerprice)).toBe(120);
   });
 
   it("sets GST billing, the bill date and the shop's editable cells in the options dialog", async () => {
@@ -160,7 +160,7 @@ describe("the new bill's sheets", () => {
     await dialog.waitFor({ state: "detached" });
     const token = await sessionToken(page);
     await expect
-      .poll(async () => (await cloudDocument(token, `${root}/view/UI_CUSTOMIZATION`))?.is_newbill_field_editable, { timeout: 20_000 })
+      .poll(async () => (await cloudDocument(token, `${root}/view/UI_CUSTOMIZATION`))?.is_newbill_field_editable)
       .toBe(false);
   });
 

@@ -31,7 +31,7 @@ const mainStock = (page: Page) => page.getByTestId("variant-one-card");
 
 /** The editor is open on the product once its stock control shows. */
 async function editorOpen(page: Page): Promise<void> {
-  await mainStock(page).getByTestId("stock-control").waitFor({ timeout: 20_000 });
+  await mainStock(page).getByTestId("stock-control").waitFor();
   await expect.poll(() => page.getByTestId("product-name-field").inputValue()).toBe(TITLE);
 }
 
@@ -87,7 +87,7 @@ describe("stock change from the product editor", () => {
     await sheet.getByTestId("update-quantity").click();
     await sheet.waitFor({ state: "detached" });
     await expect.poll(() => mainStock(page).getByTestId("stock-quantity").textContent()).toBe("6");
-    await expect.poll(() => storedQuantity(token), { timeout: 15_000 }).toBe("6");
+    await expect.poll(() => storedQuantity(token)).toBe("6");
 
     // A variant's change goes to the variant under its parent, not to the parent.
     const panel = page.getByTestId("variant-panel-0");
@@ -99,7 +99,7 @@ describe("stock change from the product editor", () => {
     await increase.getByTestId("update-quantity").click();
     await increase.waitFor({ state: "detached" });
     await expect.poll(() => panel.getByTestId("stock-quantity").textContent()).toBe("8");
-    await expect.poll(() => storedQuantity(token, `${ROOT}/products/sc1/varients/sc1v`), { timeout: 15_000 }).toBe("8");
+    await expect.poll(() => storedQuantity(token, `${ROOT}/products/sc1/varients/sc1v`)).toBe("8");
     expect(await storedQuantity(token)).toBe("6");
     await expect.poll(() => mainStock(page).getByTestId("stock-quantity").textContent()).toBe("6");
 
@@ -112,11 +112,11 @@ describe("stock change from the product editor", () => {
     await navigate(page, "/activity-page");
     await page.getByTestId("activity-page").waitFor();
     const entry = page.getByTestId("activity-event").filter({ hasText: TITLE });
-    await expect.poll(() => entry.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => entry.count()).toBe(1);
     await expect.poll(() => entry.textContent()).toContain("Damaged : 4 Pcs");
     await expect.poll(() => entry.textContent()).toContain("Total Quantity: 6");
     const restock = page.getByTestId("activity-event").filter({ hasText: VARIANT });
-    await expect.poll(() => restock.textContent(), { timeout: 15_000 }).toContain("Restock : 3 Pcs");
+    await expect.poll(() => restock.textContent()).toContain("Restock : 3 Pcs");
     await expect.poll(() => restock.textContent()).toContain("Total Quantity: 8");
   });
 

@@ -52,12 +52,12 @@ describe("quick add on the new bill", () => {
     await sheet.getByRole("button", { name: "Done" }).click();
     await sheet.waitFor({ state: "detached" });
     // The product is stored before its line shows; a busy machine takes its time.
-    await expect.poll(() => lineTitles(page), { timeout: 20_000 }).toEqual(["Jaggery Cubes 500 g"]);
+    await expect.poll(() => lineTitles(page)).toEqual(["Jaggery Cubes 500 g"]);
     expect(await quantityOf(page, "Jaggery Cubes 500 g")).toBe("2");
-    await expect.poll(() => page.getByTestId("bill-total").textContent(), { timeout: 20_000 }).toBe("170.00");
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("170.00");
     // The new product joins the stock with nothing in it, under the scanned code.
     await expect
-      .poll(async () => (await productsTitled(page, "Jaggery Cubes 500 g")).map((doc) => [Number(doc.Quantity), doc.EAN]), { timeout: 20_000 })
+      .poll(async () => (await productsTitled(page, "Jaggery Cubes 500 g")).map((doc) => [Number(doc.Quantity), doc.EAN]))
       .toEqual([[0, UNKNOWN]]);
   });
 

@@ -7,7 +7,6 @@ import { cloudCollection, commitWrites } from "./shop-seed.ts";
 const OWNER = "+919833331101";
 const AGENT = "+919833331102";
 const root = `customerInventory/${OWNER}`;
-const POLL = { timeout: 20_000 };
 
 interface Hooks {
   tilloraTest: {
@@ -63,6 +62,6 @@ describe("a billing agent", () => {
     // The form stays, so what was typed is not lost.
     expect(await form.getByLabel("Name").inputValue()).toBe("Ravi Kumar");
     expect(await pendingShopPaths(agent)).toEqual([]);
-    await expect.poll(async () => (await cloudCollection(token, `${root}/customers`)).length, POLL).toBe(0);
+    await expect.poll(async () => (await cloudCollection(token, `${root}/customers`)).length).toBe(0);
   });
 });
