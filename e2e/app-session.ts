@@ -44,6 +44,24 @@ export function setPreference(page: Page, key: string, value: string): Promise<v
   );
 }
 
+/**
+ * Sends a code as a keyboard-wedge scanner does, to whatever has the focus: its keys and Enter in
+ * one burst. Typed key by key from the test, a loaded machine spreads the keys wider than the
+ * gap a scan allows, and the app rightly takes them for a person typing.
+ */
+export function wedgeKeys(page: Page, code: string): Promise<void> {
+  return page.evaluate((keys) => {
+    const target = document.activeElement ?? document.body;
+    for (const key of [...keys.split(""), "Enter"]) target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+  }, code);
+}
+
+/** A wedge scan on the bill screen: its lines take the focus, out of any field, then the code. */
+export async function wedgeScanOnBill(page: Page, code: string): Promise<void> {
+  await page.getByRole("main", { name: "Bill lines" }).click({ position: { x: 5, y: 5 } });
+  await wedgeKeys(page, code);
+}
+
 /** Opens a route through the app's own navigation. */
 export function navigate(page: Page, route: string): Promise<void> {
   return page.evaluate((r) => (window as unknown as AppHooks).tilloraTest.navigate(r), route);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, waitForStart } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, waitForStart, wedgeScanOnBill } from "./app-session.ts";
 import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -44,13 +44,6 @@ async function searchAndPick(page: Page, text: string, title: string): Promise<v
   await expect.poll(() => lineTitles(page)).toContain(title);
 }
 
-/** Types a code the way a keyboard-wedge scanner does: fast keys, then Enter, outside any field. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.getByRole("main", { name: "Bill lines" }).click({ position: { x: 5, y: 5 } });
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press("Enter");
-}
-
 describe("the new bill", () => {
   const suite = pageForSuite();
 
@@ -70,7 +63,7 @@ describe("the new bill", () => {
     await searchAndPick(page, "toor", "Toor Dal 1 kg");
     await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("150.00");
 
-    await wedgeScan(page, "8901000004728");
+    await wedgeScanOnBill(page, "8901000004728");
     await expect.poll(() => lineTitles(page)).toContain("Sunflower Oil 1 L");
     expect(await quantityOf(page, "Sunflower Oil 1 L")).toBe("1");
 

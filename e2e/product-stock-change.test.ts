@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { navigate, openApp, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { navigate, openApp, openHome, openSignedIn, pageForSuite, sessionToken, wedgeKeys } from "./app-session.ts";
 import { cardTitles, cloudDocument, openStockList, seedDocuments, shopProducts, shopVariant } from "./shop-seed.ts";
 
 const OWNER = "+919811166741";
@@ -39,9 +39,8 @@ async function editorOpen(page: Page): Promise<void> {
 async function scanIntoEditor(page: Page): Promise<void> {
   await openStockList(page);
   await page.locator(":focus").evaluateAll((focused) => focused.forEach((element) => (element as HTMLElement).blur()));
-  // A scanner gun types the code fast and presses Enter, outside any text field.
-  await page.keyboard.type(CODE, { delay: 5 });
-  await page.keyboard.press("Enter");
+  // A scanner gun sends the code and Enter in a burst, outside any text field.
+  await wedgeKeys(page, CODE);
   await editorOpen(page);
 }
 
