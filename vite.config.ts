@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 import { SCREEN_CACHE } from "./src/config/screen-cache";
+import { POLL_INTERVAL_MS, STATE_WAIT_MS, TEST_TIMEOUT_MS } from "./e2e/waits.ts";
 
 const appVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
 // The update check compares whole build numbers; a build that cannot be compared must not ship.
@@ -173,8 +174,9 @@ export default defineConfig({
           include: ["e2e/**/*.test.ts"],
           environment: "node",
           globalSetup: ["e2e/global-setup.ts"],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          testTimeout: TEST_TIMEOUT_MS,
+          hookTimeout: TEST_TIMEOUT_MS,
+          expect: { poll: { timeout: STATE_WAIT_MS, interval: POLL_INTERVAL_MS } },
           fileParallelism: false,
         },
       },

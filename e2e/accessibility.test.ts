@@ -52,7 +52,7 @@ async function checkMainScreens(page: Page, owner: string): Promise<void> {
   findings.push(...(await findingsOn(page, "home")));
 
   await openStockList(page);
-  await page.locator('[data-testid="product-card"]').first().waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="product-card"]').first().waitFor();
   findings.push(...(await findingsOn(page, "stock list")));
 
   await navigate(page, "/add-product");

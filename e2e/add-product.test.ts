@@ -62,7 +62,7 @@ async function seedMasterCatalogue(): Promise<void> {
 async function signInOwner(page: Page): Promise<void> {
   await page.goto(baseUrl);
   await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached" });
   await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), OWNER);
   const code = lastCodeInLog(readFileSync(serverLog, "utf8"), OWNER);
   expect(code).toMatch(/^\d{6}$/);
@@ -106,16 +106,16 @@ describe("add product", () => {
     page = (await openPage(browser)).page;
     await signInOwner(page);
     await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/add-product"));
-    await page.getByTestId("add-product-view").waitFor({ timeout: 15000 });
+    await page.getByTestId("add-product-view").waitFor();
 
     await page.getByLabel("Barcode").fill(BARCODE);
     await page.getByLabel("Barcode").press("Enter");
-    await expect.poll(() => page.getByTestId("found-title").textContent(), { timeout: 15_000 }).toBe("Tata Tea Gold");
+    await expect.poll(() => page.getByTestId("found-title").textContent()).toBe("Tata Tea Gold");
     await page.getByRole("button", { name: "Yes", exact: true }).click();
 
     // The product editor opens on the catalogue's product, to be added to the shop.
     const form = page.getByTestId("product-form");
-    await form.waitFor({ timeout: 20_000 });
+    await form.waitFor();
     await expect.poll(() => page.getByTestId("product-name-field").inputValue()).toBe("Tata Tea Gold");
     await expect.poll(() => page.getByTestId("price-selling-0").inputValue()).toBe("140.0");
 
@@ -130,11 +130,11 @@ describe("add product", () => {
     await page.getByTestId("quantity-field").fill("12");
     await page.getByTestId("save-product").click();
     // Saved: the barcode screen is back, clean for the next product.
-    await page.getByTestId("product-form").waitFor({ state: "detached", timeout: 20_000 });
-    await page.getByTestId("add-product-view").waitFor({ timeout: 15_000 });
+    await page.getByTestId("product-form").waitFor({ state: "detached" });
+    await page.getByTestId("add-product-view").waitFor();
     await expect.poll(() => page.getByLabel("Barcode").inputValue()).toBe("");
 
-    await expect.poll(() => cloudProduct(page), { timeout: 15_000 }).toMatchObject({
+    await expect.poll(() => cloudProduct(page)).toMatchObject({
       Title: "Tata Tea Gold",
       id: MASTER_ID,
       Price: [{ MRP: 150, Offerprice: 135, isPrimary: true }],
@@ -159,10 +159,10 @@ describe("add product", () => {
     await selected.getByText("Quantity must be a number, like 45 or 45.50").waitFor();
     await selected.getByLabel("Quantity").fill("3");
     await selected.getByRole("button", { name: "Save & Add" }).click();
-    await page.getByTestId("add-product-selected").waitFor({ state: "detached", timeout: 15_000 });
+    await page.getByTestId("add-product-selected").waitFor({ state: "detached" });
 
     // 12 in stock plus the 3 brought in; the catalogue's price pair replaces the shop's.
-    await expect.poll(async () => Number((await cloudProduct(page))?.Quantity), { timeout: 15_000 }).toBe(15);
+    await expect.poll(async () => Number((await cloudProduct(page))?.Quantity)).toBe(15);
     expect((await cloudProduct(page))?.Price).toEqual([{ MRP: 150, Offerprice: 140, isPrimary: true }]);
   });
 });

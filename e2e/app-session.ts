@@ -44,6 +44,24 @@ export function setPreference(page: Page, key: string, value: string): Promise<v
   );
 }
 
+/**
+ * Sends a code as a keyboard-wedge scanner does, to whatever has the focus: its keys and Enter in
+ * one burst. Typed key by key from the test, a loaded machine spreads the keys wider than the
+ * gap a scan allows, and the app rightly takes them for a person typing.
+ */
+export function wedgeKeys(page: Page, code: string): Promise<void> {
+  return page.evaluate((keys) => {
+    const target = document.activeElement ?? document.body;
+    for (const key of [...keys.split(""), "Enter"]) target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+  }, code);
+}
+
+/** A wedge scan on the bill screen: its lines take the focus, out of any field, then the code. */
+export async function wedgeScanOnBill(page: Page, code: string): Promise<void> {
+  await page.getByRole("main", { name: "Bill lines" }).click({ position: { x: 5, y: 5 } });
+  await wedgeKeys(page, code);
+}
+
 /** Opens a route through the app's own navigation. */
 export function navigate(page: Page, route: string): Promise<void> {
   return page.evaluate((r) => (window as unknown as AppHooks).tilloraTest.navigate(r), route);
@@ -80,11 +98,19 @@ export function writeInPage(page: Page, collection: string, writes: PageWrite[])
   );
 }
 
+/**
+ * Waits until a page load has started and the splash has routed it: until then the splash may still
+ * replace whatever screen a test opens with home.
+ */
+export async function waitForStart(page: Page): Promise<void> {
+  await waitForHooks(page);
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached" });
+}
+
 /** Opens the app and waits until the splash has routed the start. */
 export async function openApp(page: Page, url: string = inject("baseUrl")): Promise<void> {
   await page.goto(url);
-  await waitForHooks(page);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+  await waitForStart(page);
 }
 
 /** Opens the app (at `url`, the shop cloud's by default) signed in as `phone`, working in the shop of `owner` (its own by default). */
@@ -98,7 +124,7 @@ export async function openSignedIn(page: Page, phone: string, options: { owner?:
 /** Opens the home tab and waits until the first download is done and the dashboard shows. */
 export async function openHome(page: Page): Promise<void> {
   await navigate(page, "/home");
-  await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+  await page.getByTestId("home-dashboard").waitFor();
 }
 
 /** One phone-sized page for all the tests of a describe block, opened before them and closed after; page errors are logged. */

@@ -17,7 +17,7 @@ const preference = (page: Page, key: string) =>
 /** Opens the app and waits for the splash to hand over to sign-in. */
 async function openSignIn(page: Page) {
   await page.goto(inject("baseUrl"));
-  await page.waitForSelector('[data-testid="auth-view"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-testid="auth-view"]');
   await page.waitForURL(/\/authentication$/);
 }
 
@@ -62,7 +62,7 @@ describe("sign-in screen, language form and onboarding", () => {
     await page.getByRole("checkbox", { name: "agree" }).check();
     await page.getByRole("button", { name: "Agree" }).click();
 
-    await page.waitForSelector('[data-testid="language-form"]', { timeout: 20_000 });
+    await page.waitForSelector('[data-testid="language-form"]');
     await page.waitForURL(/\/language-form$/);
     const title = page.locator('[data-testid="language-title"]');
     await expect(title.textContent()).resolves.toBe("Select your language");
@@ -77,7 +77,7 @@ describe("sign-in screen, language form and onboarding", () => {
     await expect(preference(page, "language")).resolves.toBe("hi");
 
     await page.reload();
-    await page.waitForURL(/\/home$/, { timeout: 20_000 });
+    await page.waitForURL(/\/home$/);
     await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
     await expect(page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser()?.phoneNumber)).resolves.toBe(`+91${digits}`);
     await expect(preference(page, "parentPhoneNumber")).resolves.toBe(`+91${digits}`);
@@ -92,7 +92,7 @@ describe("sign-in screen, language form and onboarding", () => {
 
     // The wrong code is reported before any disclosure is shown.
     const alert = page.locator('[data-testid="auth-alert"]');
-    await alert.waitFor({ timeout: 20_000 });
+    await alert.waitFor();
     expect(await page.locator('[data-testid="disclosure-dialog"]').count()).toBe(0);
     await expect(alert.textContent()).resolves.toContain("Please Enter Correct OTP");
     await alert.getByRole("button", { name: "Ok" }).click();

@@ -77,19 +77,19 @@ describe("a new bill's automatic receipt", () => {
     await seedDocuments(token, plain);
     await openHome(page);
     // The shop's settings say "Auto Print Bill" (on unless a shop turns it off).
-    await expect.poll(async () => (await cloudDocument(token, `${root}/setting/INVOICE_SETTING`))?.autoPrintBill, { timeout: 30_000 }).not.toBe(false);
+    await expect.poll(async () => (await cloudDocument(token, `${root}/setting/INVOICE_SETTING`))?.autoPrintBill).not.toBe(false);
 
     await navigate(page, "/new-bill");
     const number = await makeBill(page);
     expect(number).toBeGreaterThan(0);
-    await expect.poll(() => printedText(page), { timeout: 20_000 }).toContain("Toor Dal 1 kg");
+    await expect.poll(() => printedText(page)).toContain("Toor Dal 1 kg");
     expect(await printedText(page)).toMatch(new RegExp(`Invoice Number:\\s*${number}\\b`));
 
     // A printer that stops taking bytes: the notice, and the printer screen to set it right.
     await page.evaluate(() => ((window as unknown as FakePrinter).tilloraPrinterStalls = true));
     await page.getByRole("button", { name: "New Bill" }).click();
     await makeBill(page);
-    await page.getByText("Couldn't print the receipt").first().waitFor({ timeout: 20_000 });
-    await page.getByRole("list", { name: "Printers" }).waitFor({ timeout: 20_000 });
+    await page.getByText("Couldn't print the receipt").first().waitFor();
+    await page.getByRole("list", { name: "Printers" }).waitFor();
   });
 });

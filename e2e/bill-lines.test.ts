@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, setPreference } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, setPreference, wedgeScanOnBill } from "./app-session.ts";
 import { cloudCollection, openStockList, seedDocuments, shopProduct, shopProducts, shopVariant } from "./shop-seed.ts";
 import type { SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
 
@@ -34,13 +34,6 @@ async function openNewBill(page: Page): Promise<void> {
 async function searchAndPick(page: Page, text: string, title: string): Promise<void> {
   await page.getByLabel("Search product by name or code").fill(text);
   await page.getByRole("list", { name: "Search results" }).getByText(title, { exact: true }).click();
-}
-
-/** Types a code the way a keyboard-wedge scanner does: fast keys, then Enter, outside any field. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.getByRole("main", { name: "Bill lines" }).click({ position: { x: 5, y: 5 } });
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press("Enter");
 }
 
 async function stockNotice(page: Page): Promise<void> {
@@ -79,7 +72,7 @@ describe("bill lines", () => {
     await expect.poll(() => field.inputValue()).toBe("3");
     // At the stock "+" does nothing and says nothing; the scan after it is held and says so.
     await more.click();
-    await wedgeScan(page, RICE_CODE);
+    await wedgeScanOnBill(page, RICE_CODE);
     await stockNotice(page);
     expect(await storedQuantity(page, rice.title)).toBe(3);
     expect(await field.inputValue()).toBe("3");
@@ -129,13 +122,13 @@ describe("bill lines", () => {
       .poll(async () => {
         const bill = (await cloudCollection(token, `${root}/orders`)).find((b) => b.masterId === number);
         return ((bill?.cart ?? []) as { Title: string }[]).map((l) => l.Title).sort();
-      }, { timeout: 20_000 })
+      })
       .toEqual(["Sona Masoori Rice 5 kg", `${SURF} - 1 kg`, `${SURF} - 500 g`]);
 
     // The editor opens the product again with its variant name.
     await openStockList(page);
     await page.locator(`[data-testid="product-card"][data-title="${SURF}"]`).click();
-    await page.getByTestId("product-form").waitFor({ timeout: 20_000 });
+    await page.getByTestId("product-form").waitFor();
     await expect.poll(() => page.getByTestId("variant-name-field").inputValue()).toBe("500 g");
   });
 

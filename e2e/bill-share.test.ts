@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { launchBrowser } from "./browser.ts";
+import { launchBrowser, patient } from "./browser.ts";
 import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -70,7 +70,7 @@ describe("sharing a finished bill", () => {
     // The customer opens the link on a browser that has never signed in.
     const stranger: Browser = await launchBrowser();
     try {
-      const outside = await (await stranger.newContext()).newPage();
+      const outside = await patient(await stranger.newContext()).newPage();
       await outside.goto(link);
       await outside.getByText("Bill No. " + number).waitFor();
       expect(await outside.textContent("body")).toContain("150.00");

@@ -5,6 +5,7 @@ import { createRequire } from "node:module";
 import { delimiter, dirname, join } from "node:path";
 import { brotliDecompressSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from "playwright-core";
+import { STATE_WAIT_MS } from "./waits.ts";
 
 /** A Chromium to drive: the system's, or the one npm installed, which needs its own libraries. */
 export interface ChromiumBinary {
@@ -103,7 +104,13 @@ export async function openPage(
   browser: Browser,
   viewport: { width: number; height: number } = PHONE,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, serviceWorkers: "allow" });
+  const context = patient(await browser.newContext({ viewport, serviceWorkers: "allow" }));
   const page = await context.newPage();
   return { context, page };
+}
+
+/** A context whose waits for a state run as long as the tests' own, a loaded machine being slow. */
+export function patient(context: BrowserContext): BrowserContext {
+  context.setDefaultTimeout(STATE_WAIT_MS);
+  return context;
 }

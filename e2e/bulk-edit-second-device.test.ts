@@ -66,7 +66,7 @@ describe("bulk edit seen on a second device", () => {
 
     await navigate(first.page, "/bulkEditViewRoute");
     const selling = first.page.getByTestId("bulk-edit-grid").locator('[role="gridcell"][col-id="selling_price"]');
-    await expect.poll(() => selling.count(), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => selling.count()).toBe(3);
     // Newest first: d1, d2, d3; Enter saves a cell and moves down, where typing replaces the value.
     await selling.first().click();
     await first.page.keyboard.press("ControlOrMeta+a");
@@ -76,7 +76,7 @@ describe("bulk edit seen on a second device", () => {
     }
     await expect.poll(() => selling.allInnerTexts()).toEqual(["41", "42", "43"]);
     await first.page.getByRole("button", { name: "Update Stock" }).click();
-    await first.page.getByTestId("bulk-edit").waitFor({ state: "detached", timeout: 30_000 });
+    await first.page.getByTestId("bulk-edit").waitFor({ state: "detached" });
 
     expect(before).not.toEqual({ d1: 41, d2: 42, d3: 43 });
     await expect.poll(() => localSellingPrices(second.page), POLL).toEqual({ d1: 41, d2: 42, d3: 43 });

@@ -42,7 +42,7 @@ describe("bulk edit", () => {
     const grid = page.getByTestId("bulk-edit-grid");
     // Newest first: d1, d2, d3.
     const selling = grid.locator('[role="gridcell"][col-id="selling_price"]');
-    await expect.poll(() => selling.count(), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => selling.count()).toBe(3);
 
     await selling.first().click();
     // A click opens the editor on the old value; Enter saves and moves down, where typing replaces the value.
@@ -82,7 +82,7 @@ describe("bulk edit", () => {
 
     await page.getByRole("button", { name: "Update Stock" }).click();
     // The screen closes once every write is made.
-    await page.getByTestId("bulk-edit").waitFor({ state: "detached", timeout: 30_000 });
+    await page.getByTestId("bulk-edit").waitFor({ state: "detached" });
 
     const prices = await Promise.all(["d1", "d2", "d3"].map(async (id) => (await cloudProduct(page, OWNER, id)).Price));
     expect(prices.map((list) => (list as { Offerprice: unknown; isPrimary: boolean }[]).find((p) => p.isPrimary)?.Offerprice).map(Number)).toEqual([46, 47, 48]);
@@ -98,7 +98,7 @@ describe("bulk edit", () => {
     await navigate(page, "/bulkEditViewRoute");
     const grid = page.getByTestId("bulk-edit-grid");
     const selling = grid.locator('[role="gridcell"][col-id="selling_price"]');
-    await expect.poll(() => selling.count(), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => selling.count()).toBe(3);
     // The name column sits in the pinned part, drawn in the app's faces.
     expect(await grid.locator('.ag-grid-pinned-left-cells [role="gridcell"][col-id="name"]').count()).toBe(3);
     expect(await grid.locator('[role="gridcell"][col-id="name"]').first().evaluate((cell) => getComputedStyle(cell).fontFamily)).toContain("Noto Sans Devanagari");

@@ -42,7 +42,7 @@ describe("the cash book", () => {
     await page.getByRole("button", { name: "Cash book" }).click();
     const ledger = page.getByTestId("user-ledger");
     const cards = ledger.getByTestId("ledger-card");
-    await expect.poll(() => cards.count(), { timeout: 30_000 }).toBe(12);
+    await expect.poll(() => cards.count()).toBe(12);
 
     await expect.poll(() => ledger.getByTestId("ledger-balance").innerText()).toMatch(/Cash in hand\s*Rs\. -600\.00/);
 

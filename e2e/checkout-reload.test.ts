@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, waitForHooks } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, waitForStart } from "./app-session.ts";
 import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -53,7 +53,7 @@ describe("a tab reloaded mid-checkout", () => {
       });
     });
     await Promise.all([page.waitForEvent("load", { timeout: POLL.timeout }), page.getByTestId("create-bill").click()]);
-    await waitForHooks(page);
+    await waitForStart(page);
     expect(await page.evaluate(() => sessionStorage.getItem("shownDone"))).toBe("false");
 
     // On the device: the cart emptied with the bill's queued writes, and the bill once, shown by the listeners the home screen starts.

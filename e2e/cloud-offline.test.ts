@@ -107,7 +107,7 @@ describe("the cloud client with the network cut at a proxy", () => {
     const { context, page } = await openPage(browser);
     await openApp(page, proxy.url);
     // The worker must control the page before an offline reload can be served from its cache.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await signInWithLoggedCode(page, OWNER);
     const token = await sessionToken(page);
 

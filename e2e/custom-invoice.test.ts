@@ -6,7 +6,6 @@ import { cloudDocument } from "./shop-seed.ts";
 const OWNER = "+919822200861";
 const STAFF = "+919822200862";
 const INVOICE = `customerInventory/${OWNER}/setting/INVOICE_SETTING`;
-const POLL = { timeout: 30_000 };
 
 describe("invoice and billing customization", () => {
   const suite = pageForSuite();
@@ -15,15 +14,15 @@ describe("invoice and billing customization", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     await navigate(page, "/home");
-    await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+    await page.getByTestId("home-dashboard").waitFor();
     const token = await sessionToken(page);
-    await expect.poll(() => cloudDocument(token, INVOICE), POLL).not.toBeNull();
+    await expect.poll(() => cloudDocument(token, INVOICE)).not.toBeNull();
     const before = (await cloudDocument(token, INVOICE))!;
 
     await navigate(page, "/print-settings-main-page");
     await page.getByRole("button", { name: "Customize invoice" }).click();
     const preview = page.getByRole("img", { name: "Invoice preview" });
-    await preview.locator("canvas").first().waitFor({ timeout: 30_000 });
+    await preview.locator("canvas").first().waitFor();
 
     // Cancel after changes leaves the document as it was.
     await page.getByLabel("Print Shop Logo").click();
@@ -32,14 +31,14 @@ describe("invoice and billing customization", () => {
     expect(await cloudDocument(token, INVOICE)).toEqual(before);
 
     await page.getByRole("button", { name: "Customize invoice" }).click();
-    await preview.locator("canvas").first().waitFor({ timeout: 30_000 });
+    await preview.locator("canvas").first().waitFor();
     await page.getByLabel("Add Notes").check();
     await page.getByRole("textbox", { name: "Notes", exact: true }).fill("Goods once sold are not taken back");
     await page.getByLabel("Select Template").click();
     await page.getByRole("option", { name: "Template 2" }).click();
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByTestId("print-settings-main-page").waitFor();
-    await expect.poll(() => cloudDocument(token, INVOICE), POLL).toMatchObject({ termsAndConditions: "Goods once sold are not taken back", template: 1 });
+    await expect.poll(() => cloudDocument(token, INVOICE)).toMatchObject({ termsAndConditions: "Goods once sold are not taken back", template: 1 });
 
     await page.getByRole("button", { name: "Customize Billing" }).click();
     const autoPrint = page.getByLabel("Auto Print Bill");
@@ -48,7 +47,7 @@ describe("invoice and billing customization", () => {
     await autoPrint.click();
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByTestId("print-settings-main-page").waitFor();
-    await expect.poll(async () => (await cloudDocument(token, INVOICE))?.autoPrintBill, POLL).toBe(!wasOn);
+    await expect.poll(async () => (await cloudDocument(token, INVOICE))?.autoPrintBill).toBe(!wasOn);
     const stored = (await cloudDocument(token, INVOICE))!;
     // A merge: what neither page touched is kept.
     expect(stored).toMatchObject({ ...before, termsAndConditions: "Goods once sold are not taken back", template: 1, autoPrintBill: !wasOn, UpdatedAt: stored.UpdatedAt });
@@ -56,7 +55,7 @@ describe("invoice and billing customization", () => {
 
     // The screens read the device's row, which the home's listener keeps in step with the cloud.
     await page.getByRole("button", { name: "Customize invoice" }).click();
-    await expect.poll(() => page.getByRole("textbox", { name: "Notes", exact: true }).inputValue(), POLL).toBe("Goods once sold are not taken back");
+    await expect.poll(() => page.getByRole("textbox", { name: "Notes", exact: true }).inputValue()).toBe("Goods once sold are not taken back");
     expect(await page.getByLabel("Add Notes").isChecked()).toBe(true);
   });
 
@@ -66,7 +65,7 @@ describe("invoice and billing customization", () => {
     await page.evaluate(() => localStorage.clear());
     await openSignedIn(page, STAFF, { owner: OWNER, role: "staff" });
     await navigate(page, "/custom-invoice");
-    await page.getByLabel("Print Shop Logo").waitFor({ timeout: 30_000 });
+    await page.getByLabel("Print Shop Logo").waitFor();
     await page.getByLabel("Print Shop Logo").click();
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByText("Unauthorized").first().waitFor();
@@ -77,14 +76,14 @@ describe("invoice and billing customization", () => {
     await page.getByRole("button", { name: "Customize Billing" }).click();
     // Screens under the top one stay mounted, hidden: take the one in view.
     const modes = page.getByLabel("Auto-switch modes (label/receipt)").filter({ visible: true });
-    await modes.waitFor({ timeout: 30_000 });
+    await modes.waitFor();
     const wasOn = await modes.isChecked();
     await modes.click();
     await expect.poll(() => modes.isChecked()).toBe(!wasOn);
     // A new billing page reads the switched preference.
     await navigate(page, "/print-settings-main-page");
     await page.getByRole("button", { name: "Customize Billing" }).click();
-    await modes.waitFor({ timeout: 30_000 });
+    await modes.waitFor();
     expect(await modes.isChecked()).toBe(!wasOn);
   });
 });

@@ -13,7 +13,6 @@ const BANK_OWNER = "+919833324003";
 const PICKER_OWNER = "+919833324004";
 const MANAGER = "+919833324005";
 const CUSTOMER_PHONE = "9833324101";
-const POLL = { timeout: 20_000 };
 
 const card = (page: Page, name: string) => page.locator(`[data-testid="customer-card"][data-name="${name}"]`);
 const cardText = (page: Page, name: string) => card(page, name).textContent();
@@ -78,7 +77,7 @@ describe("customers and their ledgers", () => {
     await first.getByRole("option", { name: "YOU GAVE" }).click();
     await form.getByRole("button", { name: "Add", exact: true }).click();
     await form.waitFor({ state: "detached" });
-    await expect.poll(() => cardText(first, "Mohan Traders"), POLL).toContain("Rs. 100You will get");
+    await expect.poll(() => cardText(first, "Mohan Traders")).toContain("Rs. 100You will get");
 
     // Two unpaid bills of the customer, with their ledger postings, as another till makes them.
     const [customer] = (await cloudCollection(token, `${root}/customers`)).filter((c) => c.phone === CUSTOMER_PHONE);
@@ -93,15 +92,15 @@ describe("customers and their ledgers", () => {
       ...bills.map((b) => customerBillDoc(root, b.id, b.at, { total: b.total, phone: CUSTOMER_PHONE, name: "Mohan Traders", masterId: b.invoice, status: "Not Paid", updatedAt: now })),
       ...bills.map((b) => billEntry(root, `${b.id}-entry`, customerId, b.total, b.invoice, now)),
     ]);
-    await expect.poll(() => cardText(first, "Mohan Traders"), POLL).toContain("Rs. 550You will get");
+    await expect.poll(() => cardText(first, "Mohan Traders")).toContain("Rs. 550You will get");
 
     await card(first, "Mohan Traders").click();
     await first.getByTestId("user-ledger").waitFor();
-    await expect.poll(() => first.getByTestId("ledger-balance").textContent(), POLL).toBe("You will getRs. 550.00");
+    await expect.poll(() => first.getByTestId("ledger-balance").textContent()).toBe("You will getRs. 550.00");
     await addEntry(first, "You got", "450");
-    await expect.poll(() => first.getByTestId("ledger-balance").textContent(), POLL).toBe("You will getRs. 100.00");
+    await expect.poll(() => first.getByTestId("ledger-balance").textContent()).toBe("You will getRs. 100.00");
     for (const b of bills) {
-      await expect.poll(async () => (await cloudDocument(token, `${root}/orders/${b.id}`))?.status, POLL).toBe("Cash");
+      await expect.poll(async () => (await cloudDocument(token, `${root}/orders/${b.id}`))?.status).toBe("Cash");
       expect((await cloudDocument(token, `${root}/orders/${b.id}`))?.paid).toBe(b.total);
     }
     const cash = (await cloudCollection(token, `${root}/ledger`)).filter((e) => e.usertype === "SELF");
@@ -121,12 +120,12 @@ describe("customers and their ledgers", () => {
     await first.getByTestId("ledger-balance").click();
     const records = first.getByTestId("ledger-records");
     await records.waitFor();
-    await expect.poll(() => records.getByTestId("ledger-card").count(), POLL).toBe(4);
+    await expect.poll(() => records.getByTestId("ledger-card").count()).toBe(4);
 
     const second = await device();
     await openSignedIn(second, ADMIN, { owner: OWNER, role: "admin" });
     await openCustomers(second);
-    await expect.poll(() => cardText(second, "Mohan Traders"), POLL).toContain("Rs. 100You will get");
+    await expect.poll(() => cardText(second, "Mohan Traders")).toContain("Rs. 100You will get");
   });
 
   it("a bank account opened with 1000 rises with a UPI payment into it and falls with 'You Gave' 300, whose entry, once deleted past its question, gives the 300 back", async () => {
@@ -151,13 +150,13 @@ describe("customers and their ledgers", () => {
     for (const [label, value] of fields) await form.getByLabel(label, { exact: true }).fill(value);
     await form.getByRole("button", { name: "Submit" }).click();
     await form.waitFor({ state: "detached" });
-    await page.getByTestId("bank-card").filter({ hasText: "ICICI (5012)" }).waitFor(POLL);
+    await page.getByTestId("bank-card").filter({ hasText: "ICICI (5012)" }).waitFor();
 
     await navigate(page, "/my-customers");
     await card(page, "Customer cust-upi").click();
     await page.getByTestId("user-ledger").waitFor();
     await addEntry(page, "You got", "250", { mode: "UPI", bank: "ICICI (5012)" });
-    await expect.poll(async () => (await cloudCollection(token, `${root}/ledger`)).filter((e) => e.usertype === "BANK").map((e) => [e.userid, e.amount, e.transactionStatus]), POLL).toEqual([
+    await expect.poll(async () => (await cloudCollection(token, `${root}/ledger`)).filter((e) => e.usertype === "BANK").map((e) => [e.userid, e.amount, e.transactionStatus])).toEqual([
       ["5012", 250, "CREDIT"],
     ]);
 
@@ -165,13 +164,13 @@ describe("customers and their ledgers", () => {
     await page.getByTestId("bank-accounts").last().waitFor();
     await page.getByRole("button", { name: "ICICI (5012)", exact: true }).last().click();
     const book = page.getByTestId("bank-ledger");
-    await expect.poll(() => book.getByTestId("bank-balance").textContent(), POLL).toBe("Current Balance: Rs. 1250.00");
+    await expect.poll(() => book.getByTestId("bank-balance").textContent()).toBe("Current Balance: Rs. 1250.00");
     await book.getByRole("button", { name: "You Gave" }).click();
     const entry = page.getByTestId("manual-bank-entry");
     await entry.getByLabel("Enter Amount").fill("300");
     await entry.getByRole("button", { name: "Save" }).click();
     await entry.waitFor({ state: "detached" });
-    await expect.poll(() => book.getByTestId("bank-balance").textContent(), POLL).toBe("Current Balance: Rs. 950.00");
+    await expect.poll(() => book.getByTestId("bank-balance").textContent()).toBe("Current Balance: Rs. 950.00");
 
     // The entry asks before it goes: No keeps it, Yes takes it and its 300 off the book.
     const gave = book.getByTestId("bank-entry-card").filter({ hasText: "Rs 300" });
@@ -182,10 +181,9 @@ describe("customers and their ledgers", () => {
     expect(await gave.count()).toBe(1);
     await gave.click();
     await question.getByRole("button", { name: "Yes" }).click();
-    await expect.poll(() => gave.count(), POLL).toBe(0);
-    await expect.poll(() => book.getByTestId("bank-balance").textContent(), POLL).toBe("Current Balance: Rs. 1250.00");
-    // Its bound grows with its steps: a form, two entries and a deletion, on a machine that may be busy.
-  }, 120_000);
+    await expect.poll(() => gave.count()).toBe(0);
+    await expect.poll(() => book.getByTestId("bank-balance").textContent()).toBe("Current Balance: Rs. 1250.00");
+  });
 
   it("the contact icon shows only where the browser picks contacts, and fills a number with +91; an entry deleted from its card leaves the balance, and a billing agent is offered no delete", async () => {
     const plain = await device();
@@ -217,15 +215,15 @@ describe("customers and their ledgers", () => {
     await page.getByTestId("user-ledger").waitFor();
     await addEntry(page, "You gave", "120");
     await addEntry(page, "You gave", "80");
-    await expect.poll(() => page.getByTestId("ledger-balance").textContent(), POLL).toBe("You will getRs. 200.00");
+    await expect.poll(() => page.getByTestId("ledger-balance").textContent()).toBe("You will getRs. 200.00");
     // Two entries of one second may come in either order; the one of 80 is deleted.
     await page.getByTestId("ledger-card").filter({ hasText: "Rs 80" }).click();
     await page.getByRole("button", { name: "Delete Ledger Entry" }).click();
     await page.getByRole("button", { name: "Yes", exact: true }).click();
-    await expect.poll(() => page.getByTestId("ledger-card").count(), POLL).toBe(1);
+    await expect.poll(() => page.getByTestId("ledger-card").count()).toBe(1);
     expect(await page.getByTestId("ledger-balance").textContent()).toBe("You will getRs. 120.00");
     // Its cash-book copy went with it: the cash book keeps only the 120 given.
-    await expect.poll(async () => (await cloudCollection(token, `${root}/ledger`)).filter((e) => e.usertype === "SELF").map((e) => [e.amount, e.transactionStatus]), POLL).toEqual([
+    await expect.poll(async () => (await cloudCollection(token, `${root}/ledger`)).filter((e) => e.usertype === "SELF").map((e) => [e.amount, e.transactionStatus])).toEqual([
       [120, "DEBIT"],
     ]);
 

@@ -13,7 +13,7 @@ describe("customer loyalty", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER);
     await navigate(page, "/home");
-    await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+    await page.getByTestId("home-dashboard").waitFor();
     await navigate(page, "/customer-loyalty");
     await page.getByTestId("customer-loyalty-view").waitFor();
 

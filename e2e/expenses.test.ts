@@ -15,7 +15,7 @@ const PDF_OWNER = "+919844130057";
 
 async function expensesOf(page: Page) {
   await navigate(page, "/home");
-  await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+  await page.getByTestId("home-dashboard").waitFor();
   await navigate(page, "/expenses");
   await page.getByTestId("expenses-list").waitFor();
 }
@@ -55,7 +55,7 @@ describe("expenses", () => {
     await first.getByTestId("expense-form").waitFor({ state: "detached" });
 
     await expect.poll(() => cards(first).allTextContents()).toEqual([expect.stringMatching(/^Rent[^]*Total: Rs\.250\.0$/)]);
-    await expect.poll(() => cards(second).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => cards(second).count()).toBe(1);
     await expect.poll(async () => (await cashEntries(token)).map((e) => [e.amount, e.description, e.transactionStatus])).toEqual([[250, "Expenses (Rent)", "DEBIT"]]);
 
     await first.getByRole("button", { name: "Edit expense" }).click();
@@ -68,7 +68,7 @@ describe("expenses", () => {
     await first.getByRole("button", { name: "Delete expense" }).click();
     await first.getByRole("button", { name: "Yes", exact: true }).click();
     await expect.poll(() => cards(first).count()).toBe(0);
-    await expect.poll(() => cards(second).count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => cards(second).count()).toBe(0);
   });
 
   it("refuses a total that is no number, and keeps the form open", async () => {
@@ -95,7 +95,7 @@ describe("expenses", () => {
     });
     await commitWrites(await sessionToken(page), [expense("pdf-1", "Shop rent", 12000), expense("pdf-2", "Tea for staff", 80)]);
     await expensesOf(page);
-    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => cards(page).count()).toBe(2);
 
     await page.getByLabel("Search expenses").fill("rent");
     await expect.poll(() => cards(page).allTextContents()).toEqual([expect.stringContaining("Shop rent")]);

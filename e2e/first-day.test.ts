@@ -62,11 +62,11 @@ describe("a new owner's first day", () => {
     await typeInto(page, "price-selling-0", "14");
     expect(await page.getByTestId("price-selling-0").inputValue()).toBe("14");
     await page.getByTestId("save-product").click();
-    await page.getByTestId("product-form").waitFor({ state: "detached", timeout: 20_000 });
+    await page.getByTestId("product-form").waitFor({ state: "detached" });
 
     const token = await sessionToken(page);
     const saved = async () => (await cloudCollection(token, `customerInventory/${EDITOR_OWNER}/products`)).find((p) => p.Title === "Parle-G 250 g");
-    await expect.poll(saved, { timeout: 15_000 }).toMatchObject({ Price: [{ MRP: 28, Offerprice: 14, isPrimary: true }] });
+    await expect.poll(saved).toMatchObject({ Price: [{ MRP: 28, Offerprice: 14, isPrimary: true }] });
     expect(Number((await saved())?.Quantity)).toBe(24);
     await context.close();
   });
@@ -97,15 +97,15 @@ describe("a new owner's first day", () => {
     // A reload opens the stock list again, over the home shell.
     await openStockList(page);
     await page.reload();
-    await page.waitForURL(/\/my-stock$/, { timeout: 20_000 });
-    await page.getByTestId("my-stock").waitFor({ timeout: 20_000 });
+    await page.waitForURL(/\/my-stock$/);
+    await page.getByTestId("my-stock").waitFor();
     await page.goBack();
     await page.getByTestId("my-home").waitFor();
     await expect.poll(() => page.getByTestId("my-stock").count()).toBe(0);
 
     await openStockList(page);
     // Scrolled to its end, the list's last card is clear of the add button.
-    await expect.poll(() => page.locator('[data-testid="product-card"]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('[data-testid="product-card"]').count()).toBeGreaterThan(0);
     await page.getByTestId("stock-list").evaluate((list) => (list.scrollTop = list.scrollHeight));
     const last = page.getByTestId("stock-list").locator("[data-row]").last().locator('[data-testid="product-card"]').last();
     await expect.poll(() => page.getByTestId("stock-list").locator("[data-row]").last().getAttribute("data-row")).toBe("13");
@@ -133,7 +133,7 @@ describe("a new owner's first day", () => {
     await openHome(page);
     await openStockList(page);
     const stock = page.getByTestId("my-stock");
-    await stock.getByTestId("empty-list").getByText("Your stock is empty").waitFor({ timeout: 20_000 });
+    await stock.getByTestId("empty-list").getByText("Your stock is empty").waitFor();
     await stock.getByRole("tab", { name: /Low Stock/ }).click();
     await stock.getByTestId("empty-list").getByText("Nothing is low on stock").waitFor();
     await stock.getByRole("tab", { name: /All Stocks/ }).click();
@@ -147,7 +147,7 @@ describe("a new owner's first day", () => {
     await page.getByLabel("Search products by name").pressSequentially("Parle");
     const search = page.getByTestId("catalogue-search");
     await expect.poll(() => search.getByLabel("Product name").inputValue()).toBe("Parle");
-    await search.getByText("No products found").waitFor({ timeout: 15_000 });
+    await search.getByText("No products found").waitFor();
     await search.getByRole("button", { name: "Add it manually" }).click();
     await page.getByTestId("product-form").waitFor();
     await context.close();

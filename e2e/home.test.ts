@@ -59,7 +59,7 @@ describe("home", () => {
     await newDeviceOfShop(page, OWNER);
 
     await navigate(page, "/home");
-    await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 30_000 });
+    await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached" });
     const seen = await seenOn(page);
     // The progress screen showed first, and its parts moved on to done.
     expect(seen).toContain("home-sync-progress");
@@ -92,7 +92,7 @@ describe("home", () => {
 
     // A reload finds the products on the device and opens the dashboard without downloading.
     await page.reload();
-    await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 30_000 });
+    await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached" });
     const again = await seenOn(page);
     expect(again).not.toContain("home-sync-progress");
     expect(again.filter((entry) => entry.startsWith("part-"))).toEqual([]);
@@ -116,14 +116,14 @@ describe("home", () => {
 
     await navigate(page, "/home");
     const failed = page.locator('[data-testid="part-customers"][data-status="failed"]');
-    await failed.waitFor({ timeout: 30_000 });
+    await failed.waitFor();
     expect(refused).toBe(1);
     // The other parts go on; interception makes every read slower here.
-    await expect.poll(() => page.locator('[data-testid="part-products"][data-status="done"]').count(), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="part-products"][data-status="done"]').count()).toBe(1);
     expect(await page.locator('[data-testid="home-dashboard"]').count()).toBe(0);
 
     await failed.getByRole("button", { name: "Retry" }).click();
-    await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached", timeout: 30_000 });
+    await page.waitForSelector('[data-testid="home-dashboard"]', { state: "attached" });
     await context.close();
   });
 });

@@ -15,7 +15,6 @@ import { cloudDocument, customerBillDoc, seedDocuments } from "./shop-seed.ts";
 const OWNER = "+919844425001";
 const LOYALTY_OWNER = "+919844425002";
 const CUSTOMER_PHONE = "9844425101";
-const POLL = { timeout: 20_000 };
 
 function entry(root: string, id: string, customerId: string, amount: number, transactionStatus: "CREDIT" | "DEBIT", at: number) {
   const made = new LedgerEntity({
@@ -70,9 +69,9 @@ describe("ledger exports and the reminder", () => {
     await navigate(page, "/my-customers");
     await page.locator('[data-testid="customer-card"][data-name="Mohan & Co"]').click();
     await page.getByTestId("user-ledger").waitFor();
-    await expect.poll(() => page.getByTestId("ledger-balance").textContent(), POLL).toBe("You will giveRs. 300.00");
+    await expect.poll(() => page.getByTestId("ledger-balance").textContent()).toBe("You will giveRs. 300.00");
 
-    const [sheet] = await Promise.all([page.waitForEvent("download", POLL), fromMenu(page, "Download Excel Sheet")]);
+    const [sheet] = await Promise.all([page.waitForEvent("download"), fromMenu(page, "Download Excel Sheet")]);
     expect(sheet.suggestedFilename()).toBe("customer-excel-data.xlsx");
     const rows = await sheetRows(sheet);
     expect(rows[0]).toEqual(["Sr No.", "Date", "Credit (+)", "Debit (-)", "Balance"]);
@@ -85,7 +84,7 @@ describe("ledger exports and the reminder", () => {
     ]);
     expect(rows[3][1]).toBe("Grand Total");
 
-    const [statement, tab] = await Promise.all([page.waitForEvent("download", POLL), page.waitForEvent("popup", POLL), fromMenu(page, "Download PDF")]);
+    const [statement, tab] = await Promise.all([page.waitForEvent("download"), page.waitForEvent("popup"), fromMenu(page, "Download PDF")]);
     expect(statement.suggestedFilename()).toBe("ledger.pdf");
     // The npm-installed Chromium has no PDF viewer: its tab stays blank, and the link's download
     // carries the file. A browser with a viewer shows the PDF in the tab.
@@ -96,7 +95,7 @@ describe("ledger exports and the reminder", () => {
     await tab.close();
 
     await context.route("https://wa.me/**", (route) => route.fulfill({ body: "chat" }));
-    const [chat] = await Promise.all([page.waitForEvent("popup", POLL), page.getByTestId("send-reminder").click()]);
+    const [chat] = await Promise.all([page.waitForEvent("popup"), page.getByTestId("send-reminder").click()]);
     await chat.waitForURL(/^https:\/\/wa\.me\//);
     const link = new URL(chat.url());
     expect(link.pathname).toBe(`/91${CUSTOMER_PHONE}`);
@@ -106,8 +105,8 @@ describe("ledger exports and the reminder", () => {
 
     await navigate(page, "/all-customer-ledger-report");
     const report = page.getByTestId("ledger-records").last();
-    await expect.poll(() => report.getByTestId("ledger-card").count(), POLL).toBe(2);
-    const [records] = await Promise.all([page.waitForEvent("download", POLL), report.getByRole("button", { name: "Download Excel Sheet" }).click()]);
+    await expect.poll(() => report.getByTestId("ledger-card").count()).toBe(2);
+    const [records] = await Promise.all([page.waitForEvent("download"), report.getByRole("button", { name: "Download Excel Sheet" }).click()]);
     expect(records.suggestedFilename()).toMatch(/^ledger-records-\d{4}-\d{2}-\d{2} \d{2}-\d{2}-\d{2}\.\d{3}\.xlsx$/);
     const all = await sheetRows(records);
     expect(all[0]).toEqual(["Sr No.", "Date", "Name", "Phone Number", "Credit (+)", "Debit (-)", "Balance"]);
@@ -136,9 +135,9 @@ describe("ledger exports and the reminder", () => {
     await navigate(page, "/my-customers");
     await page.locator('[data-testid="customer-card"][data-name="Customer cust-points"]').click();
     await page.getByTestId("user-ledger").waitFor();
-    await expect.poll(() => page.getByTestId("loyalty-points").textContent(), POLL).toBe("Loyalty Points: 12.00");
+    await expect.poll(() => page.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points: 12.00");
     await page.getByTestId("recalculate-loyalty").click();
-    await expect.poll(() => page.getByTestId("loyalty-points").textContent(), POLL).toBe("Loyalty Points: 3.80");
-    await expect.poll(async () => (await cloudDocument(token, `${root}/customers/cust-points`))?.loyaltyPoints, POLL).toBe(3.8);
+    await expect.poll(() => page.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points: 3.80");
+    await expect.poll(async () => (await cloudDocument(token, `${root}/customers/cust-points`))?.loyaltyPoints).toBe(3.8);
   });
 });

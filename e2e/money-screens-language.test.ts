@@ -11,7 +11,6 @@ import { seedDocuments } from "./shop-seed.ts";
 const OWNER = "+919855530071";
 const root = `customerInventory/${OWNER}`;
 const CUSTOMER = "Lakshmi Stores";
-const POLL = { timeout: 20_000 };
 
 /** The app's navigation with route arguments: the fourth opens the bill screen for a sale return. */
 interface ReturnHooks {
@@ -88,7 +87,7 @@ describe("the money screens speak the shop's language", () => {
 
     await openLedger(page);
     // The customer list and the ledger after it name the balance with the same words.
-    await expect.poll(() => page.getByTestId("ledger-balance").textContent(), POLL).toBe(`${t.youWillGive}Rs. 300.00`);
+    await expect.poll(() => page.getByTestId("ledger-balance").textContent()).toBe(`${t.youWillGive}Rs. 300.00`);
 
     await page.getByRole("button", { name: "You got", exact: true }).click();
     const form = page.getByTestId("ledger-entry-form");

@@ -109,7 +109,7 @@ describe("the category-mode bill and the camera strip", () => {
     await page.getByTestId("new-bill").waitFor({ state: "detached" });
     await openNewBill(page);
     const strip = page.getByTestId("camera-strip");
-    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents(), { timeout: 30_000 }).toContain("Toor Dal 1 kg");
+    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents()).toContain("Toor Dal 1 kg");
     await page.evaluate(() => ((window as unknown as FakeCamera).tilloraFakeCamera.blank = true));
     // The camera is running, and this one offers no torch.
     expect(await strip.locator("video").evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.srcObject !== null)).toBe(true);
@@ -142,7 +142,7 @@ describe("the category-mode bill and the camera strip", () => {
     await page.evaluate(() => Object.assign((window as unknown as FakeCamera).tilloraFakeCamera, { torch: false, blank: false }));
     await page.getByLabel("Scan barcode").click();
     // No queued code: the real scanner opens on the camera, reads the code once and closes.
-    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents(), { timeout: 30_000 }).toEqual(["Toor Dal 1 kg"]);
+    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents()).toEqual(["Toor Dal 1 kg"]);
     await page.getByTestId("full-screen-scanner").waitFor({ state: "detached" });
     expect(await page.getByTestId("cart-line-quantity").inputValue()).toBe("1");
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, wedgeScanOnBill } from "./app-session.ts";
 import { cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -28,13 +28,6 @@ const total = (page: Page) => page.getByTestId("bill-total").textContent();
 async function searchAndPick(page: Page, text: string, title: string): Promise<void> {
   await page.getByLabel("Search product by name or code").fill(text);
   await page.getByRole("list", { name: "Search results" }).getByText(title).click();
-}
-
-/** Types a code the way a keyboard-wedge scanner does: fast keys, then Enter, outside any field. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.getByRole("main", { name: "Bill lines" }).click({ position: { x: 5, y: 5 } });
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press("Enter");
 }
 
 describe("the new bill's sheets", () => {
@@ -79,7 +72,7 @@ describe("the new bill's sheets", () => {
 
   it("offers the products that share a scanned code and bills the one picked", async () => {
     const { page } = suite;
-    await wedgeScan(page, TWIN_CODE);
+    await wedgeScanOnBill(page, TWIN_CODE);
     const sheet = page.getByTestId("product-list-sheet");
     await sheet.waitFor();
     expect(await sheet.getByRole("option").count()).toBe(2);
@@ -127,7 +120,7 @@ describe("the new bill's sheets", () => {
     const dal = (await cartRows(page)).find((row) => row.title === "Toor Dal 1 kg")!;
     expect([dal.quantity, dal.offerprice, dal.edited_offer_price]).toEqual([2, 120, 120]);
     const token = await sessionToken(page);
-    await expect.poll(async () => Number((await cloudDocument(token, `${root}/products/sh1`))?.Offerprice), { timeout: 20_000 }).toBe(120);
+    await expect.poll(async () => Number((await cloudDocument(token, `${root}/products/sh1`))?.Offerprice)).toBe(120);
   });
 
   it("sets GST billing, the bill date and the shop's editable cells in the options dialog", async () => {
@@ -160,7 +153,7 @@ describe("the new bill's sheets", () => {
     await dialog.waitFor({ state: "detached" });
     const token = await sessionToken(page);
     await expect
-      .poll(async () => (await cloudDocument(token, `${root}/view/UI_CUSTOMIZATION`))?.is_newbill_field_editable, { timeout: 20_000 })
+      .poll(async () => (await cloudDocument(token, `${root}/view/UI_CUSTOMIZATION`))?.is_newbill_field_editable)
       .toBe(false);
   });
 

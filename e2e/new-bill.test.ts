@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, waitForHooks } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, waitForStart, wedgeScanOnBill } from "./app-session.ts";
 import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -44,13 +44,6 @@ async function searchAndPick(page: Page, text: string, title: string): Promise<v
   await expect.poll(() => lineTitles(page)).toContain(title);
 }
 
-/** Types a code the way a keyboard-wedge scanner does: fast keys, then Enter, outside any field. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.getByRole("main", { name: "Bill lines" }).click({ position: { x: 5, y: 5 } });
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press("Enter");
-}
-
 describe("the new bill", () => {
   const suite = pageForSuite();
 
@@ -70,7 +63,7 @@ describe("the new bill", () => {
     await searchAndPick(page, "toor", "Toor Dal 1 kg");
     await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("150.00");
 
-    await wedgeScan(page, "8901000004728");
+    await wedgeScanOnBill(page, "8901000004728");
     await expect.poll(() => lineTitles(page)).toContain("Sunflower Oil 1 L");
     expect(await quantityOf(page, "Sunflower Oil 1 L")).toBe("1");
 
@@ -102,7 +95,7 @@ describe("the new bill", () => {
 
     const token = await sessionToken(page);
     await expect
-      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number), { timeout: 20_000 })
+      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number))
       .toMatchObject({ status: "Card + Cash", splitCash: 1140, total: 1290, paid: 1290 });
     // The bill's cart is emptied with it.
     expect((await cartRows(page)).length).toBe(0);
@@ -125,8 +118,7 @@ describe("the new bill", () => {
     await page.getByTestId("new-bill").waitFor({ state: "detached" });
 
     await page.reload();
-    await waitForHooks(page);
-    await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+    await waitForStart(page);
     await expect.poll(async () => (await cartRows(page)).filter((r) => r.cartid === cartId).map((r) => r.title)).toEqual(["Toor Dal 1 kg"]);
   });
 
@@ -154,7 +146,7 @@ describe("the new bill", () => {
     const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
     const token = await sessionToken(page);
     await expect
-      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number), { timeout: 20_000 })
+      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number))
       .toMatchObject({ total: 42, phone: WHOLESALER, name: "Vijay Traders" });
   });
 
@@ -175,7 +167,7 @@ describe("the new bill", () => {
     const number = await createBill(page);
     const token = await sessionToken(page);
     await expect
-      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number), { timeout: 20_000 })
+      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number))
       .toMatchObject({ total: 150, phone: "" });
   });
 
@@ -195,7 +187,7 @@ describe("the new bill", () => {
     const number = await createBill(page);
     const token = await sessionToken(page);
     await expect
-      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number), { timeout: 20_000 })
+      .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.masterId === number))
       .toMatchObject({ total: 40, isWholeSale: true });
     // The order-completed tally charges the line as the bill did.
     await page.getByRole("button", { name: "Tally Items" }).click();

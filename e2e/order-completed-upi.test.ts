@@ -22,7 +22,7 @@ async function codeAsks(page: Page): Promise<{ pa: string | null; am: string | n
 
 /** The UPI links of the PDF that the finished bill's "View Bill" downloads. */
 async function viewedBillCodes(page: Page): Promise<string[]> {
-  const [download] = await Promise.all([page.waitForEvent("download", { timeout: 60_000 }), page.getByRole("button", { name: "View Bill" }).click()]);
+  const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "View Bill" }).click()]);
   const document = await getDocument({ data: new Uint8Array(await readFile(await download.path())), isEvalSupported: false }).promise;
   const annotations = (await (await document.getPage(1)).getAnnotations()) as { url?: string; unsafeUrl?: string }[];
   await document.destroy();
@@ -81,8 +81,8 @@ describe("the order-completed payment code", () => {
     await seedDocuments(await sessionToken(page), [...dal, bank, invoice]);
     await openHome(page);
     const rows = (table: string) => page.evaluate((name) => (window as unknown as Hooks).tilloraTest.localRows(name), table);
-    await expect.poll(async () => (await rows("bank_table")).length, { timeout: 20_000 }).toBe(1);
-    await expect.poll(async () => (await rows("invoice_settings_table")).map((row) => row.print_online_q_r_code), { timeout: 20_000 }).toEqual([1]);
+    await expect.poll(async () => (await rows("bank_table")).length).toBe(1);
+    await expect.poll(async () => (await rows("invoice_settings_table")).map((row) => row.print_online_q_r_code)).toEqual([1]);
 
     // Paid by UPI into the HDFC account: the code pays that account's id, not the shop's.
     await billPaidBy(page, "UPI", async (sheet) => {

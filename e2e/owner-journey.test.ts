@@ -50,7 +50,7 @@ const seenOn = (page: Page) => page.evaluate(() => (window as unknown as Hooks).
 /** Signs the number in through the screen, with the code the development gateway logged. */
 async function signInThroughScreen(page: Page) {
   await page.goto(inject("baseUrl"));
-  await page.waitForSelector('[data-testid="auth-view"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-testid="auth-view"]');
   await page.waitForURL(/\/authentication$/);
   await page.fill(PHONE_FIELD, DIGITS);
   await page.getByRole("button", { name: "OK" }).click();
@@ -80,7 +80,7 @@ describe("a new owner's journey", () => {
     await page.addInitScript(watchHome);
     await signInThroughScreen(page);
 
-    await page.waitForSelector('[data-testid="language-form"]', { timeout: 20_000 });
+    await page.waitForSelector('[data-testid="language-form"]');
     await page.getByRole("combobox").click();
     await page.getByRole("option", { name: "हिंदी" }).click();
     await page.waitForFunction((title) => document.querySelector('[data-testid="language-title"]')?.textContent === title, hi.selectLanguage);
@@ -88,7 +88,7 @@ describe("a new owner's journey", () => {
 
     // The new, empty shop is downloaded first, then the dashboard shows.
     await page.waitForURL(/\/home$/);
-    await page.waitForSelector(DASHBOARD, { state: "attached", timeout: 30_000 });
+    await page.waitForSelector(DASHBOARD, { state: "attached" });
     const seen = await seenOn(page);
     expect(seen).toContain("home-sync-progress");
     expect(seen.indexOf("home-sync-progress")).toBeLessThan(seen.indexOf("home-dashboard"));
@@ -108,7 +108,7 @@ describe("a new owner's journey", () => {
     await page.getByRole("button", { name: hi.letsGo }).click();
     await page.waitForURL(/\/home$/);
     await page.waitForSelector('[data-testid="onboarding-screen"]', { state: "detached" });
-    await page.waitForSelector(DASHBOARD, { state: "attached", timeout: 30_000 });
+    await page.waitForSelector(DASHBOARD, { state: "attached" });
 
     await navigate(page, "/account");
     const form = page.locator('[data-testid="shop-details-form"]');
@@ -124,11 +124,11 @@ describe("a new owner's journey", () => {
 
     // An empty shop downloads again at every start; with a product on the device it does not.
     await addProductFromElsewhere(page);
-    await expect.poll(async () => (await rowCounts(page)).product_table, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await rowCounts(page)).product_table).toBe(1);
 
     await page.reload();
-    await page.waitForURL(/\/home$/, { timeout: 20_000 });
-    await page.waitForSelector(DASHBOARD, { state: "attached", timeout: 30_000 });
+    await page.waitForURL(/\/home$/);
+    await page.waitForSelector(DASHBOARD, { state: "attached" });
     expect(await seenOn(page)).not.toContain("home-sync-progress");
     expect(await page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser()?.phoneNumber)).toBe(OWNER);
     await navigate(page, "/account");
@@ -142,7 +142,7 @@ describe("a new owner's journey", () => {
 
     await navigate(page, "/account-settings-main-page");
     await page.getByRole("button", { name: "Logout" }).click();
-    await page.waitForSelector('[data-testid="auth-view"]', { timeout: 20_000 });
+    await page.waitForSelector('[data-testid="auth-view"]');
     await page.waitForURL(/\/authentication$/);
     expect(await page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser())).toBeNull();
     // Sign-out and the wipe finish before the sign-in screen shows, so nothing is polled here.

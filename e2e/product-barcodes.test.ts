@@ -33,9 +33,9 @@ describe("barcodes in the product editor", () => {
     // A tap on the product in the stock list opens it in the editor.
     await openStockList(page);
     const card = page.locator(`[data-testid="product-card"][data-title="${TITLE}"]`);
-    await expect.poll(() => card.count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => card.count()).toBe(1);
     await card.click();
-    await page.getByTestId("barcode-block").waitFor({ timeout: 20_000 });
+    await page.getByTestId("barcode-block").waitFor();
     await expect.poll(() => chips(page)).toEqual([CODE]);
 
     const field = page.getByTestId("barcode-field");

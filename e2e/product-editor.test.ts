@@ -49,7 +49,7 @@ describe("product editor", () => {
     await expect.poll(() => cardTitles(page)).toContain("Toor Dal 1 kg");
     await page.locator('[data-testid="product-card"][data-title="Toor Dal 1 kg"]').click();
 
-    await page.getByTestId("product-form").waitFor({ timeout: 20_000 });
+    await page.getByTestId("product-form").waitFor();
     await expect.poll(() => page.getByTestId("product-name-field").inputValue()).toBe("Toor Dal 1 kg");
     await replaceText(page, "product-name-field", "Toor Dal Premium 1 kg");
     await replaceText(page, "price-mrp-0", "200");
@@ -57,9 +57,9 @@ describe("product editor", () => {
     await page.getByTestId("save-product").click();
 
     // Back twice and a fresh stock list; the live listener brings the change into the list.
-    await page.getByTestId("my-stock").waitFor({ timeout: 20_000 });
+    await page.getByTestId("my-stock").waitFor();
     await expect.poll(() => page.getByTestId("product-form").count()).toBe(0);
-    await expect.poll(() => cardTitles(page), { timeout: 20_000 }).toContain("Toor Dal Premium 1 kg");
+    await expect.poll(() => cardTitles(page)).toContain("Toor Dal Premium 1 kg");
     expect(await cardTitles(page)).not.toContain("Toor Dal 1 kg");
     const card = page.locator('[data-testid="product-card"][data-title="Toor Dal Premium 1 kg"]');
     await expect.poll(() => card.textContent()).toMatch(/Rs\. 200/);
@@ -85,9 +85,9 @@ describe("product editor", () => {
     await seedShop(await sessionToken(page), SECOND_OWNER);
     await openHome(page);
     await openStockList(page);
-    await expect.poll(() => cardTitles(page), { timeout: 20_000 }).toContain("Sunflower Oil 1 L");
+    await expect.poll(() => cardTitles(page)).toContain("Sunflower Oil 1 L");
     await page.locator('[data-testid="product-card"][data-title="Sunflower Oil 1 L"]').click();
-    await page.getByTestId("product-form").waitFor({ timeout: 20_000 });
+    await page.getByTestId("product-form").waitFor();
 
     await page.getByTestId("additional-details-toggle").click();
     await page.getByTestId("section-buying-price-toggle").click();
@@ -115,7 +115,7 @@ describe("product editor", () => {
       if (!text.includes("Sharma Oils")) await dialog.getByRole("button", { name: "Cancel" }).click();
       return text;
     };
-    await expect.poll(offered, { timeout: 20_000 }).toContain("Sharma Oils");
+    await expect.poll(offered).toContain("Sharma Oils");
     expect(await dialog.getByRole("checkbox", { checked: true }).count()).toBe(0);
     expect(await dialog.textContent()).toContain("No Supplier");
     await context.close();

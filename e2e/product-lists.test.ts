@@ -29,7 +29,7 @@ async function openApp(page: Page): Promise<void> {
   await page.goto(inject("baseUrl"));
   await page.waitForSelector('[data-testid="splash-view"]');
   await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached" });
 }
 
 async function signInAsOwner(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { navigate, openApp, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { navigate, openApp, openHome, openSignedIn, pageForSuite, sessionToken, wedgeKeys } from "./app-session.ts";
 import { cardTitles, cloudDocument, openStockList, seedDocuments, shopProducts, shopVariant } from "./shop-seed.ts";
 
 const OWNER = "+919811166741";
@@ -31,7 +31,7 @@ const mainStock = (page: Page) => page.getByTestId("variant-one-card");
 
 /** The editor is open on the product once its stock control shows. */
 async function editorOpen(page: Page): Promise<void> {
-  await mainStock(page).getByTestId("stock-control").waitFor({ timeout: 20_000 });
+  await mainStock(page).getByTestId("stock-control").waitFor();
   await expect.poll(() => page.getByTestId("product-name-field").inputValue()).toBe(TITLE);
 }
 
@@ -39,9 +39,8 @@ async function editorOpen(page: Page): Promise<void> {
 async function scanIntoEditor(page: Page): Promise<void> {
   await openStockList(page);
   await page.locator(":focus").evaluateAll((focused) => focused.forEach((element) => (element as HTMLElement).blur()));
-  // A scanner gun types the code fast and presses Enter, outside any text field.
-  await page.keyboard.type(CODE, { delay: 5 });
-  await page.keyboard.press("Enter");
+  // A scanner gun sends the code and Enter in a burst, outside any text field.
+  await wedgeKeys(page, CODE);
   await editorOpen(page);
 }
 
@@ -87,7 +86,7 @@ describe("stock change from the product editor", () => {
     await sheet.getByTestId("update-quantity").click();
     await sheet.waitFor({ state: "detached" });
     await expect.poll(() => mainStock(page).getByTestId("stock-quantity").textContent()).toBe("6");
-    await expect.poll(() => storedQuantity(token), { timeout: 15_000 }).toBe("6");
+    await expect.poll(() => storedQuantity(token)).toBe("6");
 
     // A variant's change goes to the variant under its parent, not to the parent.
     const panel = page.getByTestId("variant-panel-0");
@@ -99,7 +98,7 @@ describe("stock change from the product editor", () => {
     await increase.getByTestId("update-quantity").click();
     await increase.waitFor({ state: "detached" });
     await expect.poll(() => panel.getByTestId("stock-quantity").textContent()).toBe("8");
-    await expect.poll(() => storedQuantity(token, `${ROOT}/products/sc1/varients/sc1v`), { timeout: 15_000 }).toBe("8");
+    await expect.poll(() => storedQuantity(token, `${ROOT}/products/sc1/varients/sc1v`)).toBe("8");
     expect(await storedQuantity(token)).toBe("6");
     await expect.poll(() => mainStock(page).getByTestId("stock-quantity").textContent()).toBe("6");
 
@@ -112,11 +111,11 @@ describe("stock change from the product editor", () => {
     await navigate(page, "/activity-page");
     await page.getByTestId("activity-page").waitFor();
     const entry = page.getByTestId("activity-event").filter({ hasText: TITLE });
-    await expect.poll(() => entry.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => entry.count()).toBe(1);
     await expect.poll(() => entry.textContent()).toContain("Damaged : 4 Pcs");
     await expect.poll(() => entry.textContent()).toContain("Total Quantity: 6");
     const restock = page.getByTestId("activity-event").filter({ hasText: VARIANT });
-    await expect.poll(() => restock.textContent(), { timeout: 15_000 }).toContain("Restock : 3 Pcs");
+    await expect.poll(() => restock.textContent()).toContain("Restock : 3 Pcs");
     await expect.poll(() => restock.textContent()).toContain("Total Quantity: 8");
   });
 

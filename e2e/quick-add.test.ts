@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, wedgeScanOnBill } from "./app-session.ts";
 import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -13,13 +13,6 @@ const quantityOf = (page: Page, title: string) =>
   page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").inputValue();
 const productsTitled = async (page: Page, title: string) =>
   (await cloudCollection(await sessionToken(page), `${root}/products`)).filter((doc) => doc.Title === title);
-
-/** Types a code the way a keyboard-wedge scanner does: fast keys, then Enter, outside any field. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.getByRole("main", { name: "Bill lines" }).click({ position: { x: 5, y: 5 } });
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press("Enter");
-}
 
 describe("quick add on the new bill", () => {
   const suite = pageForSuite();
@@ -36,7 +29,7 @@ describe("quick add on the new bill", () => {
     await navigate(page, "/new-bill");
     await page.getByTestId("new-bill").waitFor();
 
-    await wedgeScan(page, UNKNOWN);
+    await wedgeScanOnBill(page, UNKNOWN);
     const sheet = page.getByTestId("quick-add-sheet");
     await sheet.waitFor();
     expect(await sheet.getByLabel("Barcode", { exact: true }).inputValue()).toBe(UNKNOWN);
@@ -52,12 +45,12 @@ describe("quick add on the new bill", () => {
     await sheet.getByRole("button", { name: "Done" }).click();
     await sheet.waitFor({ state: "detached" });
     // The product is stored before its line shows; a busy machine takes its time.
-    await expect.poll(() => lineTitles(page), { timeout: 20_000 }).toEqual(["Jaggery Cubes 500 g"]);
+    await expect.poll(() => lineTitles(page)).toEqual(["Jaggery Cubes 500 g"]);
     expect(await quantityOf(page, "Jaggery Cubes 500 g")).toBe("2");
-    await expect.poll(() => page.getByTestId("bill-total").textContent(), { timeout: 20_000 }).toBe("170.00");
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("170.00");
     // The new product joins the stock with nothing in it, under the scanned code.
     await expect
-      .poll(async () => (await productsTitled(page, "Jaggery Cubes 500 g")).map((doc) => [Number(doc.Quantity), doc.EAN]), { timeout: 20_000 })
+      .poll(async () => (await productsTitled(page, "Jaggery Cubes 500 g")).map((doc) => [Number(doc.Quantity), doc.EAN]))
       .toEqual([[0, UNKNOWN]]);
   });
 

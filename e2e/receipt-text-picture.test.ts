@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { waitForHooks } from "./app-session.ts";
-import { launchBrowser, PHONE } from "./browser.ts";
+import { launchBrowser, patient, PHONE } from "./browser.ts";
 import type * as ReceiptImages from "../src/core/services/printing/receipt-images";
 
 interface Drawn {
@@ -36,7 +36,7 @@ describe("receipt text pictures in the browser", () => {
 
   it("draws Devanagari with the bundled Noto face on an OffscreenCanvas, as one-bit dots", async () => {
     // The app's page refuses inline scripts; this test adds one, the drawer bundled alone.
-    const context = await browser.newContext({ viewport: PHONE, bypassCSP: true });
+    const context = patient(await browser.newContext({ viewport: PHONE, bypassCSP: true }));
     const page = await context.newPage();
     await page.goto(inject("baseUrl"));
     await waitForHooks(page);

@@ -10,7 +10,6 @@ const root = `customerInventory/${OWNER}`;
 const NEW_OWNER = "+919833331103";
 const NEW_AGENT = "+919833331104";
 const newRoot = `customerInventory/${NEW_OWNER}`;
-const POLL = { timeout: 20_000 };
 
 interface Hooks {
   tilloraTest: {
@@ -62,7 +61,7 @@ describe("a billing agent", () => {
     // The form stays, so what was typed is not lost.
     expect(await form.getByLabel("Name").inputValue()).toBe("Ravi Kumar");
     expect(await pendingShopPaths(agent)).toEqual([]);
-    await expect.poll(async () => (await cloudCollection(token, `${root}/customers`)).length, POLL).toBe(0);
+    await expect.poll(async () => (await cloudCollection(token, `${root}/customers`)).length).toBe(0);
     expect(await refusedWrites(agent)).toEqual([]);
   });
 
@@ -79,9 +78,9 @@ describe("a billing agent", () => {
     await openSignedIn(agent, NEW_AGENT, { owner: NEW_OWNER, role: "billingagent" });
     await openHome(agent);
     await navigate(agent, "/add-product");
-    await agent.getByTestId("add-product-view").waitFor({ timeout: 15_000 });
+    await agent.getByTestId("add-product-view").waitFor();
     await agent.getByRole("button", { name: "Add products manually" }).click();
-    await agent.getByTestId("product-form").waitFor({ timeout: 20_000 });
+    await agent.getByTestId("product-form").waitFor();
     await agent.getByTestId("product-name-field").fill("Rock Salt 1 kg");
     await agent.getByTestId("price-mrp-0").fill("30");
     await agent.getByTestId("price-selling-0").fill("28");

@@ -20,7 +20,8 @@ type PageWindow = {
   tabWrites: Writes;
 };
 
-const tabState = (page: Page) => page.getByTestId("database-tab").getAttribute("data-state", { timeout: 1_000 }).catch(() => null);
+// Read at once: the tab's marker may be gone, and a probe must not wait for it to come back.
+const tabState = (page: Page) => page.evaluate(() => document.querySelector('[data-testid="database-tab"]')?.getAttribute("data-state") ?? null).catch(() => null);
 
 /** Writes one note after another until a write fails; each counts once it is durably queued. */
 function keepWriting(page: Page): void {

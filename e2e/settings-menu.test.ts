@@ -15,7 +15,7 @@ const back = (page: Page) => page.getByRole("button", { name: "Back" }).last().c
 
 async function moreTab(page: Page, shopName: string) {
   await navigate(page, "/home");
-  await page.getByTestId("home-dashboard").waitFor({ timeout: 60_000 });
+  await page.getByTestId("home-dashboard").waitFor();
   // The menu shows the name the home screen's profile read stored, as of the menu's last build.
   await expect.poll(() => page.evaluate(() => localStorage.getItem("tillora.prefs.customerShopName"))).toContain(shopName);
   await page.getByTestId("home-tab-3").click();
@@ -55,7 +55,7 @@ describe("the settings menu", () => {
     await page.goBack();
     await page.getByTestId("account-settings-main-page").waitFor();
     await page.getByText("Logout", { exact: true }).click();
-    await page.getByTestId("auth-view").waitFor({ timeout: 20_000 });
+    await page.getByTestId("auth-view").waitFor();
   });
 
   it("refuses a staff member the guarded tiles, and the same screens at their typed routes", async () => {

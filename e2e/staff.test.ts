@@ -21,7 +21,7 @@ async function openApp(page: Page): Promise<void> {
   await page.goto(inject("baseUrl"));
   await page.waitForSelector('[data-testid="splash-view"]');
   await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 20_000 });
+  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached" });
 }
 
 /** The signed-in number's shops, as the sign-in lookup asks for them (a fresh token from the session cookie). */
@@ -108,7 +108,7 @@ describe("staff", () => {
     await signInWithLoggedCode(staff.page, STAFF);
     // The owner's device sends the staff document on its own; it arrives within moments.
     await expect
-      .poll(() => organizationsOf(staff.page), { timeout: 15_000 })
+      .poll(() => organizationsOf(staff.page))
       .toEqual([expect.objectContaining({ inventoryId: OWNER, roles: ["BILLINGAGENT"] })]);
 
     await staff.context.close();

@@ -68,7 +68,7 @@ describe("start-up", () => {
       return registration.active?.state;
     });
     // Wait until the worker controls the page, so the reload is served from its cache.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
     await page.reload();
     await page.waitForSelector(SPLASH);
@@ -124,7 +124,7 @@ describe("start-up", () => {
     await storeLanguage(page, code);
     await page.reload();
     await page.waitForSelector(SPLASH);
-    const lang = await page.waitForFunction(() => document.documentElement.dataset.locale, undefined, { timeout: 10_000 });
+    const lang = await page.waitForFunction(() => document.documentElement.dataset.locale);
     const shown = await page.textContent('[data-testid="splash-welcome"]');
     const locale = await lang.jsonValue();
     if (code === "hi" || code === "ta") {

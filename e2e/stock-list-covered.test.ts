@@ -61,7 +61,7 @@ describe("a covered stock list", () => {
 
     // Another device renames the tea; this one's listener stores it while the list is covered.
     await seedDocuments(token, shopProducts(ROOT, [{ ...ITEMS[0]!, title: "Masala Tea Gold 250 g" }], now));
-    await expect.poll(() => localTitle(page, "cv1"), { timeout: 20_000 }).toBe("Masala Tea Gold 250 g");
+    await expect.poll(() => localTitle(page, "cv1")).toBe("Masala Tea Gold 250 g");
     // A list that followed the write would have sent its read by the end of the task that stored it.
     await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     expect(await listReads(page)).toEqual([]);

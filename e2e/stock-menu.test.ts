@@ -63,8 +63,8 @@ describe("stock list menu", () => {
     await page.getByText("Do you want to add this product back to your stock?").waitFor();
     await page.getByRole("button", { name: "Yes" }).click();
     // Restoring closes the dialog and the page, back on the stock list.
-    await deleted.waitFor({ state: "detached", timeout: 30_000 });
-    await expect.poll(() => allTab().textContent(), { timeout: 60_000 }).toBe("All Stocks2");
+    await deleted.waitFor({ state: "detached" });
+    await expect.poll(() => allTab().textContent()).toBe("All Stocks2");
     await expect.poll(() => cardTitles(page)).toEqual(expect.arrayContaining(["Toor Dal", "Moong Dal"]));
   }, 120_000);
 });

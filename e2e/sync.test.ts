@@ -182,8 +182,8 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
     expect(answer.status).toBe(200);
     await expect(answer.json()).resolves.toEqual({ signedOut: [STAFF] });
 
-    await staff.page.waitForURL(/\/authentication$/, { timeout: 60_000 });
-    await staff.page.waitForSelector('[data-testid="auth-view"]', { timeout: 20_000 });
+    await staff.page.waitForURL(/\/authentication$/);
+    await staff.page.waitForSelector('[data-testid="auth-view"]');
     expect(await staff.page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser())).toBeNull();
     const after = await rowCounts(staff.page);
     expect(Object.entries(after).filter(([, rows]) => rows !== 0)).toEqual([]);

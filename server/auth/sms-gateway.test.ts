@@ -37,9 +37,9 @@ describe("HttpSmsGateway", () => {
 });
 
 describe("DevSmsGateway", () => {
-  it("logs the code with the number masked but its last four digits", async () => {
+  it("logs the code as a framed warning, with the number masked but its last four digits", async () => {
     const lines: string[] = [];
-    await new DevSmsGateway({ info: (line) => lines.push(line) }).sendCode("+919876543210", "042042");
-    expect(lines).toEqual(["Sign-in code for *********3210: 042042"]);
+    await new DevSmsGateway({ warn: (line) => lines.push(line) }).sendCode("+919876543210", "042042");
+    expect(lines).toEqual(["===== Sign-in code for *********3210: 042042 ====="]);
   });
 });

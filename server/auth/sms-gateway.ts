@@ -6,16 +6,19 @@ export interface SmsGateway {
   sendCode(phone: string, code: string): Promise<void>;
 }
 
-interface InfoLogger {
-  info(message: string): void;
+interface WarnLogger {
+  warn(message: string): void;
 }
 
-/** Development: the code goes to the server log, the number masked. */
+/**
+ * Development: the code goes to the server log, the number masked, as a warning framed by "=====",
+ * so that a developer finds it among the lines of every request.
+ */
 export class DevSmsGateway implements SmsGateway {
-  constructor(private readonly log: InfoLogger) {}
+  constructor(private readonly log: WarnLogger) {}
 
   async sendCode(phone: string, code: string): Promise<void> {
-    this.log.info(`Sign-in code for ${maskPhone(phone)}: ${code}`);
+    this.log.warn(`===== Sign-in code for ${maskPhone(phone)}: ${code} =====`);
   }
 }
 
@@ -39,6 +42,6 @@ export class HttpSmsGateway implements SmsGateway {
   }
 }
 
-export function gatewayFromSettings(setting: SmsGatewaySetting, log: InfoLogger): SmsGateway {
+export function gatewayFromSettings(setting: SmsGatewaySetting, log: WarnLogger): SmsGateway {
   return setting.kind === "http" ? new HttpSmsGateway(setting.url, setting.key) : new DevSmsGateway(log);
 }

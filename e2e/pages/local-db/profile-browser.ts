@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext } from "playwright-core";
-import { chromiumLaunchOptions } from "../../browser.ts";
+import { chromiumLaunchOptions, patient } from "../../browser.ts";
 
 /**
  * Chromium with a profile on disk, as a phone's browser has. A throwaway context keeps OPFS in
@@ -10,7 +10,7 @@ import { chromiumLaunchOptions } from "../../browser.ts";
  */
 export async function launchWithProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), "tillora-browser-profile-"));
-  const context = await chromium.launchPersistentContext(profile, await chromiumLaunchOptions());
+  const context = patient(await chromium.launchPersistentContext(profile, await chromiumLaunchOptions()));
   return {
     context,
     close: async () => {
