@@ -33,7 +33,7 @@ export const FIRST_SCREEN_BILLS = 50;
 const dated = ({ from, to }: DayWindow): Where => and(gte(c.date, from), lte(c.date, to));
 const collected = ({ from, to }: DayWindow): Where => and(gte(c.collectedat, from), lte(c.collectedat, to));
 
-/** Bills: the device's copy of the cloud's, written only by the download and its listener. */
+/** Bills: the device's copy of the cloud's, written by the download and its listener, and a held bill by its own transaction. */
 export class OrderAccess {
   constructor(private readonly db: DatabaseContext) {}
 
