@@ -235,7 +235,7 @@ async function start(c: TortureDeviceConfig): Promise<void> {
   const functions = new FunctionsClient(fetcher);
   let blocks = 0;
   numbers = new InvoiceNumbers({
-    blocks: () => shared.database.invoiceBlocks, functions: () => functions, cloud: async () => client, deviceId: () => c.id, shop: () => c.owner,
+    blocks: () => shared.database.invoiceBlocks, bills: () => shared.database.orders, functions: () => functions, cloud: async () => client, deviceId: () => c.id, shop: () => c.owner,
     newId: () => `${c.id}-block-${earlier.length}-${++blocks}`,
   });
   const now = () => new Date(Date.now());

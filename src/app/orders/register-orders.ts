@@ -46,6 +46,7 @@ export function registerOrders(): void {
   sl.registerLazySingleton(InvoiceNumbers, () =>
     new InvoiceNumbers({
       blocks: () => sl.get(SharedDb).database.invoiceBlocks,
+      bills: () => sl.get(SharedDb).database.orders,
       functions: () => sl.get(ShopCloud).functions,
       cloud: () => sl.get(ShopCloud).documents(),
       deviceId: () => signedInNumber() ?? "",

@@ -1,3 +1,7 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
 import { writeOffEndedSessions } from "../../../../server/functions/invoice-block-route.ts";
@@ -27,9 +31,9 @@ let auth: AuthService;
 // A function call's deadline here: short, so that a silent request is given up quickly.
 const FUNCTION_DEADLINE_MS = 1_500;
 
-/** A till that reaches the shop cloud through a proxy the test can cut. */
-function till() {
-  const sharedDb = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
+/** A till that reaches the shop cloud through a proxy the test can cut; on its own file when given one. */
+function till(file = ":memory:") {
+  const sharedDb = new SharedDb({ open: () => openNodeDriver(file), owner: () => OWNER });
   const shopCloud = new ShopCloud({
     auth,
     driver: sharedDb.sqlDriver,
@@ -118,6 +122,41 @@ describe("bills made with every number used up", () => {
     expect((await t.numbers.refreshState()).waiting).toBe(0);
     await t.shopCloud.close();
   });
+
+  it("are on the till from the moment they are queued, through a reload during the block request, until the cloud has them numbered, once", async () => {
+    const file = join(mkdtempSync(join(tmpdir(), "held-reload-")), "shop.sqlite");
+    const before = till(file);
+    proxy.silence();
+    proxy.swallowNew();
+    const cart = "reload-cart";
+    await before.sharedDb.database.carts.addToCart(rice(3), cart);
+    const held = await before.repository.createOrder(cart, 0, bill({ total: 33, cart: [rice(3).toMap()] }));
+    expect(held.masterId).toBe(PENDING_NUMBER);
+    const rows = (t: ReturnType<typeof till>) => t.sharedDb.sqlDriver.all<{ masterid: number; total: number }>("SELECT masterid, total FROM order_table WHERE remoteid = ?", [held.remoteId!]);
+    expect(await rows(before)).toEqual([{ masterid: PENDING_NUMBER, total: 33 }]);
+
+    // The app is reloaded while its block request hangs: the bill is on the till, its cart gone.
+    before.numbers.stop();
+    await before.shopCloud.close();
+    await before.sharedDb.sqlDriver.close();
+    const after = till(file);
+    expect(await rows(after)).toEqual([{ masterid: PENDING_NUMBER, total: 33 }]);
+    expect(await after.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", [cart])).toEqual([]);
+    const shown = await firstValueFrom(after.repository.getAllOrders(new Date(2025, 2, 8), new Date(2025, 2, 8)));
+    expect(shown.filter((card) => card.total === 33).map((card) => card.masterId)).toEqual([PENDING_NUMBER]);
+
+    proxy.heal();
+    await after.numbers.numberHeldIfAny();
+    const client = await after.shopCloud.documents();
+    await vi.waitFor(() => expect(client.outbox.pending$.value).toEqual([]), { timeout: 20_000 });
+    const onCloud = (await serverQuery("orders")).filter((d) => d.path.endsWith(`/${held.remoteId}`));
+    expect(onCloud).toHaveLength(1);
+    const number = onCloud[0].data.masterId as number;
+    expect(number).toBeGreaterThan(0);
+    // The number given shows on the till's one row of the bill.
+    expect(await rows(after)).toEqual([{ masterid: number, total: 33 }]);
+    await after.shopCloud.close();
+  }, 30_000);
 
   it("numbers more held bills than a block holds, asking for as many blocks as that takes", async () => {
     const t = till();

@@ -26,6 +26,8 @@ export interface InvoiceNumbersDeps {
   /** The shop the device bills for. */
   shop: () => string;
   newId?: () => string;
+  /** The device's bills: a held bill's row takes its number with its commit. */
+  bills?: () => { numberHeldIn(tx: SqlDriver, billId: string, number: number): Promise<void> };
   /** Waits between tries to number held bills while the cloud cannot be reached. */
   retry?: { baseMs?: number; capMs?: number };
 }
@@ -76,7 +78,10 @@ export class InvoiceNumbers {
       if (number === undefined) break;
       await cloud.outbox.release(entry.commitId, numberHeldWrites(entry.writes, number), tx);
       const billId = heldBillId(entry.writes);
-      if (billId) afterCommit(tx, () => this.numbered$.next({ billId, number }));
+      if (billId) {
+        await this.deps.bills?.().numberHeldIn(tx, billId, number);
+        afterCommit(tx, () => this.numbered$.next({ billId, number }));
+      }
       left--;
     }
     return left;

@@ -4,6 +4,7 @@ import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { filePathProblem, type FilesClient, type UploadedFile } from "../../../core/cloud/files-client";
 import type { DraftCartEntity } from "../../../core/entities/orders/draft-cart-entity";
 import type { Database } from "../../../core/local-database/database";
+import type { DocWrite } from "../../../core/records/doc-write";
 import type { OperationName } from "../../../protocol/roles";
 import { shopPath } from "../../../protocol/shop-path";
 import { billCreateOperation, requireOperation, requirePaymentChange } from "../../../protocol/write-operations";
@@ -95,13 +96,24 @@ export class OrderRepositoryImpl extends OrderRepository {
       const number = await this.nextNumber(cloud, tx);
       const { bill, writes } = newBillCommit({ order, billId, number, partialPayment, stock, customer, earned }, this.commitContext(createdBy));
       // Without a number the bill is shown and kept, and goes out once its number is written in.
-      await cloud.batch().put(writes).commit({ tx, held: number === PENDING_NUMBER });
+      await this.queueBill(cloud, tx, bill, writes);
       await database.carts.removeAllFromCartIn(tx, cartId);
       return bill;
     });
     order.masterId = stored.masterId;
     this.afterBill(stored);
     return stored;
+  }
+
+  /**
+   * Queues a new bill's commit inside its transaction. Without a number the commit is held and the
+   * bill's row is written here too: no listener brings it before its number, and a reload meanwhile
+   * must find it on the till, its cart already emptied.
+   */
+  private async queueBill(cloud: CloudClient, tx: SqlDriver, bill: OrderEntity, writes: DocWrite[]): Promise<void> {
+    const held = !isNumbered(bill);
+    await cloud.batch().put(writes).commit({ tx, held });
+    if (held) await this.deps.database().orders.addOrderIn(tx, bill);
   }
 
   /**
@@ -201,7 +213,7 @@ export class OrderRepositoryImpl extends OrderRepository {
       // Returns share the bills' series: the number comes from the same block, in the transaction that queues the return.
       const number = await this.nextNumber(cloud, tx);
       const { bill, writes } = saleReturnCommit({ saleReturn, returnId, number, stock, customer, refund }, this.commitContext(createdBy));
-      await cloud.batch().put(writes).commit({ tx, held: number === PENDING_NUMBER });
+      await this.queueBill(cloud, tx, bill, writes);
       await database.carts.removeAllFromCartIn(tx, cartId);
       return bill;
     });

@@ -22,6 +22,7 @@ export function orderTill(
   const { owner, deviceId, now, newId, retry } = options;
   const numbers = new InvoiceNumbers({
     blocks: () => sharedDb.database.invoiceBlocks,
+    bills: () => sharedDb.database.orders,
     functions: () => shopCloud.functions,
     cloud: () => shopCloud.documents(),
     deviceId: () => deviceId,

@@ -2,7 +2,7 @@ import { concat, defer, of, switchMap, type Observable } from "rxjs";
 import type { BillCard } from "../../entities/orders/bill-card";
 import type { OrderEntity } from "../../entities/orders/order-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
-import type { SqlValue } from "../driver/sql-driver";
+import type { SqlDriver, SqlValue } from "../driver/sql-driver";
 import { and, desc, eq, gte, insertAll, isNotNull, like, lte, or, selectRows, updateRows, type SelectQuery, type Where } from "../tables/engine";
 import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
 import { dayWindow, defaultWindow, windowOrDefault, type DayWindow } from "./day-window";
@@ -33,7 +33,7 @@ export const FIRST_SCREEN_BILLS = 50;
 const dated = ({ from, to }: DayWindow): Where => and(gte(c.date, from), lte(c.date, to));
 const collected = ({ from, to }: DayWindow): Where => and(gte(c.collectedat, from), lte(c.collectedat, to));
 
-/** Bills: the device's copy of the cloud's, written only by the download and its listener. */
+/** Bills: the device's copy of the cloud's, written by the download and its listener, and a held bill by its own transaction. */
 export class OrderAccess {
   constructor(private readonly db: DatabaseContext) {}
 
@@ -41,6 +41,20 @@ export class OrderAccess {
   async addOrderInBatch(bills: readonly OrderEntity[]): Promise<void> {
     const rows = bills.map((bill) => order_tableCompanion.insert(billColumnsOf(bill)));
     await insertAll(this.db.driver, orderTable, rows, this.db.changed);
+  }
+
+  /**
+   * Stores a bill made here inside its own transaction: a bill held for a number reaches the
+   * cloud, and so its listener, only once a block numbers it, and must be on the till till then.
+   * The listener's row replaces it later, under the same remote id.
+   */
+  async addOrderIn(tx: SqlDriver, bill: OrderEntity): Promise<void> {
+    await insertAll(tx, orderTable, [order_tableCompanion.insert(billColumnsOf(bill))], this.db.changed);
+  }
+
+  /** Writes the number a held bill was given into its row, inside the transaction that gave it. */
+  async numberHeldIn(tx: SqlDriver, remoteId: string, number: number): Promise<void> {
+    await updateRows(tx, orderTable, new order_tableCompanion({ masterid: number }), eq(c.remoteid, remoteId), this.db.changed);
   }
 
   /** Rewrites the bill's row; a bill not stored changes nothing. */
