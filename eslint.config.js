@@ -25,7 +25,11 @@ export default tseslint.config(
   {
     // Browser storage is reached only through SharedPreferencesService.
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/core/services/shared-preferences-service.ts", "src/**/*.test.{ts,tsx}", "src/**/*.test-support.{ts,tsx}"],
+    ignores: [
+      "src/core/services/shared-preferences-service.ts",
+      "src/**/*.test.{ts,tsx}",
+      "src/**/*.test-support.{ts,tsx}",
+    ],
     rules: {
       "no-restricted-globals": [
         "error",

@@ -80,7 +80,10 @@ function firstScreensOnly(outDir: string) {
     for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
     const built = (url: string) => url.startsWith("assets/");
     const font = (url: string) => /\.(woff2?|ttf)$/.test(url);
-    return { manifest: entries.filter(({ url }) => !built(url) || keep.has(url) || FIRST_SCREEN_EXTRAS.test(url) || font(url)), warnings: [] };
+    return {
+      manifest: entries.filter(({ url }) => !built(url) || keep.has(url) || FIRST_SCREEN_EXTRAS.test(url) || font(url)),
+      warnings: [],
+    };
   };
 }
 
@@ -139,7 +142,13 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: "/index.html",
-        navigateFallbackDenylist: [/^\/api\//, /^\/healthz/, /^\/in\.html/, /^\/assets\/pdf\//, /^\/privacy-policy\.html/],
+        navigateFallbackDenylist: [
+          /^\/api\//,
+          /^\/healthz/,
+          /^\/in\.html/,
+          /^\/assets\/pdf\//,
+          /^\/privacy-policy\.html/,
+        ],
         // Push messages: shown in the background, a tap opens the app.
         importScripts: ["push-sw.js"],
       },

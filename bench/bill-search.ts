@@ -72,15 +72,22 @@ async function rawPage(driver: SqlDriver, text: string): Promise<number> {
 async function shopOf(size: number): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "tillora-bench-bill-search-"));
   let driver: SqlDriver | undefined;
-  const shared = new SharedDb({ open: async () => (driver = await openNodeDriver(join(dir, "bench.sqlite"))), owner: () => "9876543210" });
+  const shared = new SharedDb({
+    open: async () => (driver = await openNodeDriver(join(dir, "bench.sqlite"))),
+    owner: () => "9876543210",
+  });
   try {
     const gateway = new DatabaseRepositoryImpl(shared);
-    for (let from = 0; from < size; from += BATCH) await gateway.addProductInBatch(products(from, Math.min(BATCH, size - from)));
+    for (let from = 0; from < size; from += BATCH)
+      await gateway.addProductInBatch(products(from, Math.min(BATCH, size - from)));
     const withoutStock = Array.from({ length: size / 10 }, (_, k) => `p${k * 10}`);
     const base = ProductEntity.fromMap(productDocument, "base");
     await gateway.addVariantInBatch(
       withoutStock,
-      withoutStock.map((parent) => new ProductEntity({ ...base, remoteId: `v-${parent}`, localId: null, title: "1 kg", ean: [], quantity: 3 })),
+      withoutStock.map(
+        (parent) =>
+          new ProductEntity({ ...base, remoteId: `v-${parent}`, localId: null, title: "1 kg", ean: [], quantity: 3 }),
+      ),
     );
     const cart = new BillCartRepositoryImpl(() => gateway);
     const lines = new BillLines({
@@ -112,7 +119,9 @@ async function shopOf(size: number): Promise<void> {
       });
       const floor = await medianOf(() => rawPage(driver!, text));
       const measure = failure === "" ? `${search.toFixed(2)} ms` : `fails after ${search.toFixed(0)} ms (${failure})`;
-      console.log(`bill-search-${size} "${text}": search ${measure}, raw floor ${floor.toFixed(2)} ms, ratio ${(search / floor).toFixed(1)}x (target under 30 ms and 2x)`);
+      console.log(
+        `bill-search-${size} "${text}": search ${measure}, raw floor ${floor.toFixed(2)} ms, ratio ${(search / floor).toFixed(1)}x (target under 30 ms and 2x)`,
+      );
     }
   } finally {
     await shared.sqlDriver.close();

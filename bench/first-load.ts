@@ -11,7 +11,10 @@ interface ManifestChunk {
 }
 
 export function firstLoadBytes(distDir = "dist"): { js: number; css: number; files: number } {
-  const manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8")) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
   const seen = new Set<string>();
   const css = new Set<string>();
   const visit = (key: string) => {

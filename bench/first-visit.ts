@@ -80,9 +80,12 @@ try {
     ["compressed", appDir, true],
   ] as const) {
     const result = await visit(dir, compressed);
-    console.log(`first-visit-${label}: ${kb(result.signInBytes)} before the sign-in screen (${result.signInMs.toFixed(0)} ms)`);
+    console.log(
+      `first-visit-${label}: ${kb(result.signInBytes)} before the sign-in screen (${result.signInMs.toFixed(0)} ms)`,
+    );
     console.log(`first-visit-${label}-cached: ${kb(result.cachedBytes)} once the service worker has cached the app`);
-    if (result.policyViolations > 0) console.log(`first-visit-${label}: ${result.policyViolations} content security policy violations`);
+    if (result.policyViolations > 0)
+      console.log(`first-visit-${label}: ${result.policyViolations} content security policy violations`);
   }
 } finally {
   rmSync(plainDir, { recursive: true, force: true });

@@ -30,7 +30,14 @@ function catalogue(from = 0): ProductEntity[] {
   return Array.from({ length: PRODUCTS }, (_, k) => {
     const i = from + k;
     const title = `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${i} g`;
-    return new ProductEntity({ ...base, remoteId: `p${i}`, localId: null, title, ean: [String(8_900_000_000_000 + i)], updatedDate: new Date(i * 1000) });
+    return new ProductEntity({
+      ...base,
+      remoteId: `p${i}`,
+      localId: null,
+      title,
+      ean: [String(8_900_000_000_000 + i)],
+      updatedDate: new Date(i * 1000),
+    });
   });
 }
 
@@ -50,36 +57,43 @@ async function timed(runs: number, run: (i: number) => Promise<void>): Promise<n
 }
 
 async function inNode(): Promise<void> {
-const dir = mkdtempSync(join(tmpdir(), "tillora-bench-search-"));
-try {
-  const driver = new TimingDriver(await openNodeDriver(join(dir, "bench.sqlite")));
-  const database = await openDatabase(driver);
-  const stored = catalogue();
-  await database.products.addProductInBatch(stored);
-  let lines = 0;
-  const search = localProductSearch({ addToBill: () => void (lines += 1), lookup: database.products });
-  const pick = (i: number) => (i * 997) % PRODUCTS;
-  const results = new BehaviorSubject<ProductEntity[]>([]);
+  const dir = mkdtempSync(join(tmpdir(), "tillora-bench-search-"));
+  try {
+    const driver = new TimingDriver(await openNodeDriver(join(dir, "bench.sqlite")));
+    const database = await openDatabase(driver);
+    const stored = catalogue();
+    await database.products.addProductInBatch(stored);
+    let lines = 0;
+    const search = localProductSearch({ addToBill: () => void (lines += 1), lookup: database.products });
+    const pick = (i: number) => (i * 997) % PRODUCTS;
+    const results = new BehaviorSubject<ProductEntity[]>([]);
 
-  const scan = await timed(RUNS, (i) => search.onSubmitSearch(`${8_900_000_000_000 + pick(i)}#1`, results, 1));
-  if (lines !== RUNS) throw new Error(`Only ${lines} of ${RUNS} scans became bill lines`);
-  const narrow = await timed(RUNS, (i) => search.onSearch(`sugar ${pick(i)}`, results).then(() => undefined));
-  const wide = await timed(20, (i) => search.onSearch(`rice ${(i % 9) + 1}0`, results).then(() => undefined));
-  const print = (name: string, times: number[]) =>
-    console.log(`node-${name}: p50 ${percentile(times, 0.5).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms (${times.length} runs)`);
-  print("scan-to-line", scan);
-  print("search-to-results-narrow", narrow);
-  print("search-to-results-wide", wide);
-  console.log(`node-wide-search-hits: ${results.getValue().length}`);
-  await printBroadWordSearch(database, PRODUCTS);
-  const bills = await timeBills(database, {
-    products: PRODUCTS, bills: BILLS, changes: 50, codeOf: (i) => String(8_900_000_000_000 + i), product: (i) => stored[i]!, spent: () => driver.spent,
-  });
-  for (const line of billReport("node", PRODUCTS, bills)) console.log(line);
-  await driver.close();
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
+    const scan = await timed(RUNS, (i) => search.onSubmitSearch(`${8_900_000_000_000 + pick(i)}#1`, results, 1));
+    if (lines !== RUNS) throw new Error(`Only ${lines} of ${RUNS} scans became bill lines`);
+    const narrow = await timed(RUNS, (i) => search.onSearch(`sugar ${pick(i)}`, results).then(() => undefined));
+    const wide = await timed(20, (i) => search.onSearch(`rice ${(i % 9) + 1}0`, results).then(() => undefined));
+    const print = (name: string, times: number[]) =>
+      console.log(
+        `node-${name}: p50 ${percentile(times, 0.5).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms (${times.length} runs)`,
+      );
+    print("scan-to-line", scan);
+    print("search-to-results-narrow", narrow);
+    print("search-to-results-wide", wide);
+    console.log(`node-wide-search-hits: ${results.getValue().length}`);
+    await printBroadWordSearch(database, PRODUCTS);
+    const bills = await timeBills(database, {
+      products: PRODUCTS,
+      bills: BILLS,
+      changes: 50,
+      codeOf: (i) => String(8_900_000_000_000 + i),
+      product: (i) => stored[i]!,
+      spent: () => driver.spent,
+    });
+    for (const line of billReport("node", PRODUCTS, bills)) console.log(line);
+    await driver.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /**
@@ -88,7 +102,9 @@ try {
  */
 async function printBroadWordSearch(database: Database, products: number): Promise<void> {
   const word = (i: number) => ["rice", "sugar", "dal", "ghee"][i % 4]!;
-  const times = await timed(RUNS / 4, (i) => database.products.getProductsFromTitlePage(word(i), { limit: RESULTS_PAGE }).then(() => undefined));
+  const times = await timed(RUNS / 4, (i) =>
+    database.products.getProductsFromTitlePage(word(i), { limit: RESULTS_PAGE }).then(() => undefined),
+  );
   const all = await timed(5, (i) => database.products.getProductsFromTitle(word(i)).then(() => undefined));
   const hits = (await database.products.getProductsFromTitle("rice")).length;
   console.log(
@@ -112,7 +128,10 @@ async function bigShop(): Promise<void> {
 /** The same lookups in Chromium (wa-sqlite on OPFS in its worker), and the dialog drawing the results. */
 async function inBrowser(): Promise<void> {
   // A profile on disk, as a phone's browser has: a throwaway context keeps OPFS in memory.
-  const [server, browser] = await Promise.all([startPage("product-search", { appPublicFiles: true }), launchWithProfile()]);
+  const [server, browser] = await Promise.all([
+    startPage("product-search", { appPublicFiles: true }),
+    launchWithProfile(),
+  ]);
   try {
     const page = await browser.context.newPage();
     await page.setViewportSize(TABLET);
@@ -122,7 +141,8 @@ async function inBrowser(): Promise<void> {
     await page.waitForSelector("body[data-ready]", { state: "attached" });
     const scan = (await page.evaluate(`window.productSearchPage.bench(${PRODUCTS})`)) as Record<string, number>;
     for (const [name, ms] of Object.entries(scan)) console.log(`browser-${name}: ${ms.toFixed(2)} ms`);
-    for (const line of (await page.evaluate(`window.productSearchPage.billBench(${BILLS})`)) as string[]) console.log(line);
+    for (const line of (await page.evaluate(`window.productSearchPage.billBench(${BILLS})`)) as string[])
+      console.log(line);
     await page.evaluate(`window.productSearchPage.open("wide")`);
     const field = page.getByTestId("search-field");
     for (let i = 0; i < 30; i++) {
@@ -130,7 +150,9 @@ async function inBrowser(): Promise<void> {
       await page.waitForFunction(`window.productSearchPage.shownTimes().length >= ${i + 1}`);
     }
     const shown = (await page.evaluate(`window.productSearchPage.shownTimes()`)) as number[];
-    console.log(`browser-wait-end-to-results-shown: p50 ${percentile(shown, 0.5).toFixed(2)} ms, p95 ${percentile(shown, 0.95).toFixed(2)} ms (${shown.length} searches)`);
+    console.log(
+      `browser-wait-end-to-results-shown: p50 ${percentile(shown, 0.5).toFixed(2)} ms, p95 ${percentile(shown, 0.95).toFixed(2)} ms (${shown.length} searches)`,
+    );
   } finally {
     await browser.close();
     await server.close();

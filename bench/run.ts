@@ -22,7 +22,9 @@ if (chosen.length === 0) {
 let failed = false;
 for (const entry of chosen) {
   console.log(`# ${entry.name}`);
-  const result = spawnSync(process.execPath, ["--import", "tsx", entry.file, ...process.argv.slice(3)], { stdio: "inherit" });
+  const result = spawnSync(process.execPath, ["--import", "tsx", entry.file, ...process.argv.slice(3)], {
+    stdio: "inherit",
+  });
   if (result.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

@@ -32,15 +32,19 @@ function shopProducts(): SeedDocument[] {
   return Array.from({ length: PRODUCTS }, (_, i) => {
     const id = `p${String(i).padStart(6, "0")}`;
     const updatedAt = now - i * 1000;
-    const entity = product(id, {
-      title: `Item ${i} 1 kg`,
+    const entity = product(
       id,
-      quantity: i % 50,
-      ean: [`89${String(i).padStart(11, "0")}`],
-      price: [new PriceModel({ mrp: 10 + (i % 500), offerPrice: 9 + (i % 500), isPrimary: true })],
-      lowStock: 5,
-      updatedDate: new Date(updatedAt),
-    }, updatedAt / 1000);
+      {
+        title: `Item ${i} 1 kg`,
+        id,
+        quantity: i % 50,
+        ean: [`89${String(i).padStart(11, "0")}`],
+        price: [new PriceModel({ mrp: 10 + (i % 500), offerPrice: 9 + (i % 500), isPrimary: true })],
+        lowStock: 5,
+        updatedDate: new Date(updatedAt),
+      },
+      updatedAt / 1000,
+    );
     return { path: `${root}/products/${id}`, data: entity.toMap() };
   });
 }
@@ -111,7 +115,10 @@ if (!existsSync(join(appDir, "index.html"))) {
 process.env.LOG_LEVEL ??= "warn";
 process.env.TILLORA_TEST_NUMBERS = `${OWNER}:${CODE}`;
 const dataDir = mkdtempSync(join(tmpdir(), "tillora-bench-stock-"));
-const app = await buildServer({ ...readSettings({}), appDir, dataDir, databaseUrl: "memory://", host: "127.0.0.1", port: 0 }, false);
+const app = await buildServer(
+  { ...readSettings({}), appDir, dataDir, databaseUrl: "memory://", host: "127.0.0.1", port: 0 },
+  false,
+);
 const baseUrl = await app.listen({ host: "127.0.0.1", port: 0 });
 const browser = await launchWithProfile();
 try {
@@ -139,15 +146,24 @@ try {
       await page.waitForSelector('[data-testid="my-stock"]', { state: "detached" });
     }
   }
-  for (const [name, pick] of [["cards", (t: (typeof times)[number]) => t.cards], ["all-in", (t: (typeof times)[number]) => t.counted]] as const) {
+  for (const [name, pick] of [
+    ["cards", (t: (typeof times)[number]) => t.cards],
+    ["all-in", (t: (typeof times)[number]) => t.counted],
+  ] as const) {
     const sorted = times.map(pick).sort((a, b) => a - b);
     console.log(
       `stock-list-open-${name}: first ${pick(times[0]!).toFixed(0)} ms, median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(0)} ms, worst ${sorted.at(-1)!.toFixed(0)} ms over ${OPENINGS} openings of ${PRODUCTS} products (target under 1000 ms)`,
     );
   }
   const rowHeight = await page.evaluate(() => document.querySelector<HTMLElement>('[data-row="0"]')!.offsetHeight);
-  const drawn = [await cardsAt(page, 0, rowHeight), await cardsAt(page, 0.5, rowHeight), await cardsAt(page, 1, rowHeight)];
-  console.log(`stock-list-scroll: ${drawn.join(" / ")} cards on the page at the top / middle / end of ${PRODUCTS} rows`);
+  const drawn = [
+    await cardsAt(page, 0, rowHeight),
+    await cardsAt(page, 0.5, rowHeight),
+    await cardsAt(page, 1, rowHeight),
+  ];
+  console.log(
+    `stock-list-scroll: ${drawn.join(" / ")} cards on the page at the top / middle / end of ${PRODUCTS} rows`,
+  );
 } finally {
   await browser.close();
   await app.close();

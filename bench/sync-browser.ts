@@ -91,7 +91,10 @@ if (!existsSync(join(appDir, "index.html"))) {
 process.env.LOG_LEVEL ??= "warn";
 process.env.TILLORA_TEST_NUMBERS = `${OWNER}:${CODE}`;
 const dataDir = mkdtempSync(join(tmpdir(), "tillora-bench-sync-"));
-const app = await buildServer({ ...readSettings({}), appDir, dataDir, databaseUrl: "memory://", host: "127.0.0.1", port: 0 }, false);
+const app = await buildServer(
+  { ...readSettings({}), appDir, dataDir, databaseUrl: "memory://", host: "127.0.0.1", port: 0 },
+  false,
+);
 const baseUrl = await app.listen({ host: "127.0.0.1", port: 0 });
 const browser = await launchWithProfile();
 try {
@@ -127,20 +130,25 @@ try {
   );
   const watch = await page.evaluate(() => (window as unknown as Hooks).syncWatch);
   const failed = Object.entries(watch.parts).filter(([, part]) => part.failed);
-  if (failed.length > 0 || watch.dashboard === undefined) throw new Error(`Parts failed: ${failed.map(([name]) => name).join(", ")}`);
+  if (failed.length > 0 || watch.dashboard === undefined)
+    throw new Error(`Parts failed: ${failed.map(([name]) => name).join(", ")}`);
 
   const total = watch.dashboard - watch.start;
   let saved = 0;
   const done = Object.entries(watch.parts).sort((a, b) => (a[1].done ?? Infinity) - (b[1].done ?? Infinity));
   for (const [part, { done: at, saved: rows }] of done) {
     saved += rows;
-    console.log(`browser-sync-${part}: done at ${at === undefined ? "the dashboard" : seconds(at - watch.start)}, ${rows} rows`);
+    console.log(
+      `browser-sync-${part}: done at ${at === undefined ? "the dashboard" : seconds(at - watch.start)}, ${rows} rows`,
+    );
   }
   const moments = [watch.start, ...watch.moves, watch.dashboard];
   const longestPause = Math.max(...moments.slice(1).map((at, i) => at - moments[i]));
   console.log(`browser-sync-total: ${seconds(total)} until the dashboard`);
   console.log(`browser-sync-rate: ${Math.round(saved / (total / 1000))} docs/s`);
-  console.log(`browser-sync-progress: ${watch.moves.length} changes of the rows saved, longest pause ${seconds(longestPause)}`);
+  console.log(
+    `browser-sync-progress: ${watch.moves.length} changes of the rows saved, longest pause ${seconds(longestPause)}`,
+  );
 } finally {
   await browser.close();
   await app.close();

@@ -34,7 +34,10 @@ try {
     const table = product ? "product_table" : "customer_table";
     const doc = product ? productDoc(root, id, `Live item ${i}`) : customerDoc(root, id, Date.now());
     const start = performance.now();
-    await writer.client.collection(`${root}/${product ? "products" : "customers"}`).doc(id).set(doc.data);
+    await writer.client
+      .collection(`${root}/${product ? "products" : "customers"}`)
+      .doc(id)
+      .set(doc.data);
     while (!(await has(table, id))) {
       if (performance.now() - start > 30_000) throw new Error(`${id} did not reach the other device within 30 s`);
       await new Promise((resolve) => setTimeout(resolve, 1));
@@ -43,7 +46,9 @@ try {
   }
   const sorted = [...delays].sort((a, b) => a - b);
   log(`writes: ${WRITES} (products and customers in turn)`);
-  log(`delay from a write on one device to the row on the other: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`);
+  log(
+    `delay from a write on one device to the row on the other: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`,
+  );
 } finally {
   writer.close();
   reader.close();

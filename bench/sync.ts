@@ -41,7 +41,8 @@ export function shopDocuments(owner: string, now = Date.now()): SeedDocument[] {
   }
   for (let i = 0; i < CUSTOMERS; i++) docs.push(customerDoc(root, `c${i}`, daysAgo(now, i % 300)));
   for (let i = 0; i < BILLS; i++) docs.push(billDoc(root, `b${i}`, daysAgo(now, (i % 30) + 0.5)));
-  for (let i = 0; i < LEDGER; i++) docs.push(ledgerDoc(root, `l${i}`, daysAgo(now, i % 360), i % 5 === 0 ? "SUPPLIER" : "CUSTOMER"));
+  for (let i = 0; i < LEDGER; i++)
+    docs.push(ledgerDoc(root, `l${i}`, daysAgo(now, i % 360), i % 5 === 0 ? "SUPPLIER" : "CUSTOMER"));
   return docs;
 }
 
@@ -63,7 +64,11 @@ async function runInNode(): Promise<void> {
     log(`seeded: ${docs.length} documents in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`);
 
     const token = await server.tokenOf(OWNER);
-    const client = await CloudClient.open({ baseUrl: server.url, driver: await openNodeDriver(":memory:"), token: () => token });
+    const client = await CloudClient.open({
+      baseUrl: server.url,
+      driver: await openNodeDriver(":memory:"),
+      token: () => token,
+    });
     const shared = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
     const preferences = new SharedPreferencesService(new MemoryStorage());
     await preferences.ready;

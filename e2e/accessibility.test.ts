@@ -10,7 +10,11 @@ const OWNERS = { phone: "+919811188401", tablet: "+919811188402" };
 /** Waits until the page has stopped animating (a sheet sliding in is measured where it rests). */
 async function settled(page: Page): Promise<void> {
   // Endless ones (a spinner, a marquee) never settle and are left out.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 async function findingsOn(page: Page, screen: string) {
@@ -28,14 +32,18 @@ describe("contrast, names and tap targets of the main screens", () => {
   it.each([
     ["phone", PHONE],
     ["tablet", TABLET],
-  ] as const)("on a %s: sign-in, home, stock list, product editor and staff have no finding", async (device, viewport) => {
-    const { context, page } = await openPage(browser, viewport);
-    try {
-      await checkMainScreens(page, OWNERS[device]);
-    } finally {
-      await context.close();
-    }
-  }, 120_000);
+  ] as const)(
+    "on a %s: sign-in, home, stock list, product editor and staff have no finding",
+    async (device, viewport) => {
+      const { context, page } = await openPage(browser, viewport);
+      try {
+        await checkMainScreens(page, OWNERS[device]);
+      } finally {
+        await context.close();
+      }
+    },
+    120_000,
+  );
 });
 
 /** Walks the five main screens as a new owner does and expects no finding on any of them. */
@@ -47,7 +55,10 @@ async function checkMainScreens(page: Page, owner: string): Promise<void> {
   findings.push(...(await findingsOn(page, "sign-in")));
 
   await openSignedIn(page, owner, { role: "admin" });
-  await seedDocuments(await sessionToken(page), shopProducts(`customerInventory/${owner}`, [{ id: "a1", title: "Toor Dal 1 kg", mrp: 180, quantity: 14 }]));
+  await seedDocuments(
+    await sessionToken(page),
+    shopProducts(`customerInventory/${owner}`, [{ id: "a1", title: "Toor Dal 1 kg", mrp: 180, quantity: 14 }]),
+  );
   await openHome(page);
   findings.push(...(await findingsOn(page, "home")));
 

@@ -105,11 +105,17 @@ describe("account settings", () => {
       buffer: await pictureFile(page),
     });
     // The picked logo shows at once, before saving, already scaled to fit 150 by 150.
-    await page.waitForFunction((selector) => document.querySelector<HTMLImageElement>(selector)?.src.startsWith("blob:"), LOGO);
+    await page.waitForFunction(
+      (selector) => document.querySelector<HTMLImageElement>(selector)?.src.startsWith("blob:"),
+      LOGO,
+    );
     expect(await logoSize(page)).toMatchObject({ width: 150, height: 113 });
 
     await page.getByRole("button", { name: "Update Details" }).click();
-    await page.waitForFunction((selector) => document.querySelector<HTMLImageElement>(selector)?.src.startsWith("http"), LOGO);
+    await page.waitForFunction(
+      (selector) => document.querySelector<HTMLImageElement>(selector)?.src.startsWith("http"),
+      LOGO,
+    );
     await page.waitForSelector(FORM);
 
     await page.reload();
@@ -150,7 +156,8 @@ describe("account settings", () => {
     await page.locator(FORM).last().waitFor();
     await navigate(page, "/account-settings-main-page");
     await page.waitForFunction(
-      (selector) => [...document.querySelectorAll(selector)].some((menu) => !menu.textContent?.includes("Clear My Shop Data")),
+      (selector) =>
+        [...document.querySelectorAll(selector)].some((menu) => !menu.textContent?.includes("Clear My Shop Data")),
       MENU,
     );
     const menus = await page.locator(MENU).all();

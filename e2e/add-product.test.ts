@@ -21,7 +21,10 @@ const MASTER_ID = "master-tea-e2e";
 interface Hooks {
   tilloraTest: {
     navigate(route: string): void;
-    auth: { sendCode(phoneNumber: string): Promise<unknown>; verifyCode(code: string, phoneNumber?: string): Promise<unknown> };
+    auth: {
+      sendCode(phoneNumber: string): Promise<unknown>;
+      verifyCode(code: string, phoneNumber?: string): Promise<unknown>;
+    };
   };
 }
 
@@ -43,7 +46,9 @@ async function post(path: string, body: unknown, token?: string) {
 
 async function seedMasterCatalogue(): Promise<void> {
   await post("/api/v1/auth/send-code", { phoneNumber: ADMIN });
-  const { accessToken } = (await post("/api/v1/auth/verify-code", { phoneNumber: ADMIN, code: ADMIN_CODE })) as { accessToken: string };
+  const { accessToken } = (await post("/api/v1/auth/verify-code", { phoneNumber: ADMIN, code: ADMIN_CODE })) as {
+    accessToken: string;
+  };
   const product = ProductEntity.clone(ProductEntity.emptyProductEntity, {
     id: MASTER_ID,
     remoteId: MASTER_ID,
@@ -54,9 +59,15 @@ async function seedMasterCatalogue(): Promise<void> {
     price: [new PriceModel({ mrp: 150, offerPrice: 140, isPrimary: true })],
   });
   // The catalogue keeps only its own fields; the shop cloud refuses others.
-  const data = encodeFields(Object.fromEntries(Object.entries(product.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key))));
+  const data = encodeFields(
+    Object.fromEntries(Object.entries(product.toMap()).filter(([key]) => CATALOGUE_PRODUCT_FIELDS.includes(key))),
+  );
 
-  await post("/api/documents/commit", { commitId: crypto.randomUUID(), writes: [{ op: "set", path: `privateProducts/${MASTER_ID}`, data }] }, accessToken);
+  await post(
+    "/api/documents/commit",
+    { commitId: crypto.randomUUID(), writes: [{ op: "set", path: `privateProducts/${MASTER_ID}`, data }] },
+    accessToken,
+  );
 }
 
 async function signInOwner(page: Page): Promise<void> {
@@ -66,7 +77,10 @@ async function signInOwner(page: Page): Promise<void> {
   await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), OWNER);
   const code = lastCodeInLog(readFileSync(serverLog, "utf8"), OWNER);
   expect(code).toMatch(/^\d{6}$/);
-  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, OWNER] as const);
+  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [
+    code!,
+    OWNER,
+  ] as const);
   await page.evaluate((number) => {
     localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
   }, OWNER);
@@ -78,7 +92,9 @@ function cloudProduct(page: Page): Promise<Record<string, unknown> | null> {
     async ([owner, masterId]) => {
       type Query = { get(): Promise<{ docs: { data(): Record<string, unknown> }[] }> };
       type Cloud = { collection(path: string): { where(field: string, op: string, value: unknown): Query } };
-      const documents = await (window as unknown as { tilloraTest: { cloud: { documents(): Promise<Cloud> } } }).tilloraTest.cloud.documents();
+      const documents = await (
+        window as unknown as { tilloraTest: { cloud: { documents(): Promise<Cloud> } } }
+      ).tilloraTest.cloud.documents();
       const found = await documents.collection(`customerInventory/${owner}/products`).where("id", "==", masterId).get();
       return found.docs.length === 1 ? found.docs[0]!.data() : null;
     },
@@ -88,7 +104,12 @@ function cloudProduct(page: Page): Promise<Record<string, unknown> | null> {
 
 beforeAll(async () => {
   serverLog = join(mkdtempSync(join(tmpdir(), "tillora-e2e-add-product-")), "server.log");
-  cloud = await startAppCloud([ADMIN], ADMIN_CODE, { write: (line: string) => appendFileSync(serverLog, line) }, { TILLORA_CATALOGUE_ADMINS: ADMIN });
+  cloud = await startAppCloud(
+    [ADMIN],
+    ADMIN_CODE,
+    { write: (line: string) => appendFileSync(serverLog, line) },
+    { TILLORA_CATALOGUE_ADMINS: ADMIN },
+  );
   baseUrl = cloud.url;
   await seedMasterCatalogue();
   browser = await launchBrowser();
@@ -134,11 +155,13 @@ describe("add product", () => {
     await page.getByTestId("add-product-view").waitFor();
     await expect.poll(() => page.getByLabel("Barcode").inputValue()).toBe("");
 
-    await expect.poll(() => cloudProduct(page)).toMatchObject({
-      Title: "Tata Tea Gold",
-      id: MASTER_ID,
-      Price: [{ MRP: 150, Offerprice: 135, isPrimary: true }],
-    });
+    await expect
+      .poll(() => cloudProduct(page))
+      .toMatchObject({
+        Title: "Tata Tea Gold",
+        id: MASTER_ID,
+        Price: [{ MRP: 150, Offerprice: 135, isPrimary: true }],
+      });
     const stored = await cloudProduct(page);
     expect(Number(stored?.Quantity)).toBe(12);
   });

@@ -33,7 +33,10 @@ export async function signInWithLoggedCode(page: Page, phone: string): Promise<v
   await page.evaluate((number) => (window as unknown as AppHooks).tilloraTest.auth.sendCode(number), phone);
   const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
   expect(code).toMatch(/^\d{6}$/);
-  await page.evaluate(([value, number]) => (window as unknown as AppHooks).tilloraTest.auth.verifyCode(value, number), [code!, phone] as const);
+  await page.evaluate(([value, number]) => (window as unknown as AppHooks).tilloraTest.auth.verifyCode(value, number), [
+    code!,
+    phone,
+  ] as const);
 }
 
 /** Sets a text preference as the app's preference service stores it. */
@@ -52,7 +55,8 @@ export function setPreference(page: Page, key: string, value: string): Promise<v
 export function wedgeKeys(page: Page, code: string): Promise<void> {
   return page.evaluate((keys) => {
     const target = document.activeElement ?? document.body;
-    for (const key of [...keys.split(""), "Enter"]) target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+    for (const key of [...keys.split(""), "Enter"])
+      target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
   }, code);
 }
 
@@ -114,7 +118,11 @@ export async function openApp(page: Page, url: string = inject("baseUrl")): Prom
 }
 
 /** Opens the app (at `url`, the shop cloud's by default) signed in as `phone`, working in the shop of `owner` (its own by default). */
-export async function openSignedIn(page: Page, phone: string, options: { owner?: string; role?: string; url?: string } = {}): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  phone: string,
+  options: { owner?: string; role?: string; url?: string } = {},
+): Promise<void> {
   await openApp(page, options.url);
   await signInWithLoggedCode(page, phone);
   await setPreference(page, "parentPhoneNumber", options.owner ?? phone);

@@ -7,12 +7,18 @@ import { launchBrowser, openPage } from "./browser.ts";
 const PHONE_FIELD = '[data-testid="phone-field"]';
 const CODE_FIELD = '[data-testid="code-field"]';
 
-type Hooks = { tilloraTest: { navigate(route: string): void; auth: { currentUser(): { phoneNumber: string } | null } } };
+type Hooks = {
+  tilloraTest: { navigate(route: string): void; auth: { currentUser(): { phoneNumber: string } | null } };
+};
 
 const lastLoggedCode = (phone: string) => lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), phone);
 
 const preference = (page: Page, key: string) =>
-  page.evaluate((name) => (JSON.parse(localStorage.getItem(`tillora.prefs.${name}`) ?? "null") as { value?: unknown } | null)?.value, key);
+  page.evaluate(
+    (name) =>
+      (JSON.parse(localStorage.getItem(`tillora.prefs.${name}`) ?? "null") as { value?: unknown } | null)?.value,
+    key,
+  );
 
 /** Opens the app and waits for the splash to hand over to sign-in. */
 async function openSignIn(page: Page) {
@@ -68,7 +74,9 @@ describe("sign-in screen, language form and onboarding", () => {
     await expect(title.textContent()).resolves.toBe("Select your language");
     await page.getByRole("combobox").click();
     await page.getByRole("option", { name: "हिंदी" }).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="language-title"]')?.textContent === "अपनी भाषा चुनें");
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="language-title"]')?.textContent === "अपनी भाषा चुनें",
+    );
     await page.getByRole("button", { name: "Next" }).click();
 
     await page.waitForURL(/\/home$/);
@@ -79,7 +87,9 @@ describe("sign-in screen, language form and onboarding", () => {
     await page.reload();
     await page.waitForURL(/\/home$/);
     await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-    await expect(page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser()?.phoneNumber)).resolves.toBe(`+91${digits}`);
+    await expect(
+      page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser()?.phoneNumber),
+    ).resolves.toBe(`+91${digits}`);
     await expect(preference(page, "parentPhoneNumber")).resolves.toBe(`+91${digits}`);
     await context.close();
   });

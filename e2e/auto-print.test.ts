@@ -34,7 +34,14 @@ function fakePrinter() {
       return Promise.resolve();
     },
     selectConfiguration() {
-      this.configuration = { interfaces: [{ interfaceNumber: 0, alternate: { interfaceClass: 7, endpoints: [{ endpointNumber: 1, direction: "out", type: "bulk" }] } }] };
+      this.configuration = {
+        interfaces: [
+          {
+            interfaceNumber: 0,
+            alternate: { interfaceClass: 7, endpoints: [{ endpointNumber: 1, direction: "out", type: "bulk" }] },
+          },
+        ],
+      };
       return Promise.resolve();
     },
     claimInterface: () => Promise.resolve(),
@@ -45,11 +52,15 @@ function fakePrinter() {
       return Promise.resolve({ status: "ok", bytesWritten: data.length });
     },
   };
-  Object.defineProperty(navigator, "usb", { value: { getDevices: () => Promise.resolve([device]), requestDevice: () => Promise.resolve(device) }, configurable: true });
+  Object.defineProperty(navigator, "usb", {
+    value: { getDevices: () => Promise.resolve([device]), requestDevice: () => Promise.resolve(device) },
+    configurable: true,
+  });
   localStorage.setItem("selected-printer", JSON.stringify({ kind: "usb", id: "1046:20497:A1", name: "POS-80 USB" }));
 }
 
-const printedText = (page: Page) => page.evaluate(() => String.fromCharCode(...(window as unknown as FakePrinter).tilloraPrinted));
+const printedText = (page: Page) =>
+  page.evaluate(() => String.fromCharCode(...(window as unknown as FakePrinter).tilloraPrinted));
 
 // Screens under the top one stay mounted, hidden: every lookup takes the one in view.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -72,12 +83,19 @@ describe("a new bill's automatic receipt", () => {
     await page.addInitScript(fakePrinter);
     await openSignedIn(page, OWNER);
     const token = await sessionToken(page);
-    const items = [{ id: "ap1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: ["8901000007811"] }];
-    const plain = shopProducts(root, items).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    const items = [
+      { id: "ap1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: ["8901000007811"] },
+    ];
+    const plain = shopProducts(root, items).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
     await seedDocuments(token, plain);
     await openHome(page);
     // The shop's settings say "Auto Print Bill" (on unless a shop turns it off).
-    await expect.poll(async () => (await cloudDocument(token, `${root}/setting/INVOICE_SETTING`))?.autoPrintBill).not.toBe(false);
+    await expect
+      .poll(async () => (await cloudDocument(token, `${root}/setting/INVOICE_SETTING`))?.autoPrintBill)
+      .not.toBe(false);
 
     await navigate(page, "/new-bill");
     const number = await makeBill(page);

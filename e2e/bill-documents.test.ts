@@ -8,7 +8,9 @@ const OWNER = "+919811177921";
 const POLL = { timeout: 60_000, interval: 250 };
 
 interface BillHooks {
-  tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> } };
+  tilloraTest: {
+    orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> };
+  };
 }
 
 describe("a past bill's documents", () => {

@@ -8,7 +8,9 @@ const root = `customerInventory/${OWNER}`;
 const POLL = { timeout: 60_000, interval: 250 };
 
 interface BillHooks {
-  tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> } };
+  tilloraTest: {
+    orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> };
+  };
 }
 
 describe("editing a past bill", () => {
@@ -18,17 +20,33 @@ describe("editing a past bill", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     const item = { id: "be1", title: "Moong Dal 500 g", quantity: 40, mrp: 90, offerPrice: 80, ean: ["8901000009301"] };
-    const plain = shopProducts(root, [item]).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    const plain = shopProducts(root, [item]).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
-    const line = { id: item.id, Title: item.title, EAN: item.ean[0], Image: "", MRP: item.mrp, Offerprice: item.offerPrice, Quantity: 1, Weight: "Piece", LocalId: `${item.id}_80` };
+    const line = {
+      id: item.id,
+      Title: item.title,
+      EAN: item.ean[0],
+      Image: "",
+      MRP: item.mrp,
+      Offerprice: item.offerPrice,
+      Quantity: 1,
+      Weight: "Piece",
+      LocalId: `${item.id}_80`,
+    };
     // Made some minutes before it is edited, on the same day, so it stays in today's list.
-    const made = await page.evaluate(({ fields, earlier }) => {
-      const midnight = new Date();
-      midnight.setHours(0, 0, 1, 0);
-      const date = new Date(Math.max(midnight.getTime(), Date.now() - earlier));
-      return (window as unknown as BillHooks).tilloraTest.orders.createOrder({ ...fields, date });
-    }, { fields: { total: 80, paid: 80, status: "Cash", createdBy: OWNER, cart: [line] }, earlier: 10 * 60_000 });
+    const made = await page.evaluate(
+      ({ fields, earlier }) => {
+        const midnight = new Date();
+        midnight.setHours(0, 0, 1, 0);
+        const date = new Date(Math.max(midnight.getTime(), Date.now() - earlier));
+        return (window as unknown as BillHooks).tilloraTest.orders.createOrder({ ...fields, date });
+      },
+      { fields: { total: 80, paid: 80, status: "Cash", createdBy: OWNER, cart: [line] }, earlier: 10 * 60_000 },
+    );
     const token = await sessionToken(page);
     const stored = () => cloudDocument(token, `${root}/orders/${made.remoteId}`);
     await expect.poll(async () => (await stored())?.masterId, POLL).toBe(made.masterId);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, setPreference, wedgeScanOnBill } from "./app-session.ts";
+import {
+  navigate,
+  openHome,
+  openSignedIn,
+  pageForSuite,
+  sessionToken,
+  setPreference,
+  wedgeScanOnBill,
+} from "./app-session.ts";
 import { cloudCollection, openStockList, seedDocuments, shopProduct, shopProducts, shopVariant } from "./shop-seed.ts";
 import type { SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
 
@@ -15,10 +23,12 @@ interface Hooks {
   tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
 }
 
-const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
+const cartRows = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
 const lineTitles = (page: Page) => page.getByTestId("cart-line-title").allTextContents();
 const lineOf = (page: Page, title: string) => page.getByTestId("cart-line").filter({ hasText: title });
-const storedQuantity = async (page: Page, title: string) => (await cartRows(page)).find((row) => row.title === title)?.quantity;
+const storedQuantity = async (page: Page, title: string) =>
+  (await cartRows(page)).find((row) => row.title === title)?.quantity;
 
 /** Plain pieces: the sample product's slabs and bags would price the lines and fill the sheets otherwise. */
 const plain = (doc: SeedDocument, extra: Record<string, unknown> = {}): SeedDocument => ({
@@ -50,7 +60,14 @@ describe("bill lines", () => {
     // The owner's device, working under a billing agent's role: the stock holds such a role back.
     await openSignedIn(page, OWNER, { role: "billingAgent" });
     const now = Date.now();
-    const rice = { id: "bl1", title: "Sona Masoori Rice 5 kg", quantity: 3, mrp: 420, offerPrice: 399, ean: [RICE_CODE] };
+    const rice = {
+      id: "bl1",
+      title: "Sona Masoori Rice 5 kg",
+      quantity: 3,
+      mrp: 420,
+      offerPrice: 399,
+      ean: [RICE_CODE],
+    };
     const surf = { id: "bl2", title: SURF, quantity: 8, mrp: 110, offerPrice: 99, ean: ["8901000077123"] };
     const oneKg = { id: "bl2v", title: "1 kg", quantity: 6, mrp: 210, offerPrice: 189, ean: ["8901000077130"] };
     await seedDocuments(await sessionToken(page), [
@@ -110,7 +127,12 @@ describe("bill lines", () => {
 
     // The whole name shows, wrapped over two lines rather than cut.
     const title = lineOf(page, `${SURF} - 500 g`).getByTestId("cart-line-title");
-    const box = await title.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, height: el.clientHeight, line: parseFloat(getComputedStyle(el).lineHeight) }));
+    const box = await title.evaluate((el) => ({
+      scroll: el.scrollWidth,
+      client: el.clientWidth,
+      height: el.clientHeight,
+      line: parseFloat(getComputedStyle(el).lineHeight),
+    }));
     expect(box.scroll).toBeLessThanOrEqual(box.client);
     expect(box.height).toBeGreaterThanOrEqual(2 * box.line - 1);
 

@@ -27,7 +27,10 @@ async function numbersLeft(page: Page): Promise<number> {
 function makeBills(page: Page, count: number): Promise<number[]> {
   return page.evaluate(async (n) => {
     const made: number[] = [];
-    for (let i = 0; i < n; i++) made.push((await (window as unknown as Hooks).tilloraTest.orders.createOrder({ total: 10, status: "Cash" })).masterId);
+    for (let i = 0; i < n; i++)
+      made.push(
+        (await (window as unknown as Hooks).tilloraTest.orders.createOrder({ total: 10, status: "Cash" })).masterId,
+      );
     return made;
   }, count);
 }
@@ -35,7 +38,10 @@ function makeBills(page: Page, count: number): Promise<number[]> {
 /** The numbers of the device's own copies of the bills of this total, in order. */
 async function localBillNumbers(page: Page, total: number): Promise<number[]> {
   const rows = await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("order_table", 1000));
-  return rows.filter((row) => row.total === total).map((row) => Number(row.masterid)).sort((a, b) => a - b);
+  return rows
+    .filter((row) => row.total === total)
+    .map((row) => Number(row.masterid))
+    .sort((a, b) => a - b);
 }
 
 /** Bills one line of dal on the new-bill screen; answers the number order-completed shows, NaN while pending. */
@@ -57,11 +63,16 @@ describe("bill numbers with every number used up and the network cut", () => {
   });
   afterAll(() => proxy.close());
 
-  it("a bill shows \"Number pending\" and gets its number once the device reaches the cloud", async () => {
+  it('a bill shows "Number pending" and gets its number once the device reaches the cloud', async () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { url: proxy.url });
-    const plain = shopProducts(root, [{ id: "bn1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: ["8901000005811"] }]);
-    await seedDocuments(await sessionToken(page), plain.map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } })));
+    const plain = shopProducts(root, [
+      { id: "bn1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: ["8901000005811"] },
+    ]);
+    await seedDocuments(
+      await sessionToken(page),
+      plain.map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } })),
+    );
     await openHome(page);
     const token = await sessionToken(page);
 
@@ -86,10 +97,19 @@ describe("bill numbers with every number used up and the network cut", () => {
     proxy.heal();
     await expect.poll(() => page.getByTestId("bill-number").textContent(), POLL).toBe(`Bill #${last + 1}`);
     await expect
-      .poll(async () => (await cloudCollection(token, `${root}/orders`)).filter((bill) => bill.total === 150).map((bill) => bill.masterId).sort((a, b) => Number(a) - Number(b)), POLL)
+      .poll(
+        async () =>
+          (await cloudCollection(token, `${root}/orders`))
+            .filter((bill) => bill.total === 150)
+            .map((bill) => bill.masterId)
+            .sort((a, b) => Number(a) - Number(b)),
+        POLL,
+      )
       .toEqual([first, last + 1]);
     const ledger = await cloudCollection(token, `${root}/ledger`);
-    expect(ledger.filter((entry) => entry.orderInvoice === last + 1)).toEqual([expect.objectContaining({ amount: 150, description: `Order Created (#${last + 1})` })]);
+    expect(ledger.filter((entry) => entry.orderInvoice === last + 1)).toEqual([
+      expect.objectContaining({ amount: 150, description: `Order Created (#${last + 1})` }),
+    ]);
     await expect.poll(() => page.getByTestId("waiting-writes").count(), POLL).toBe(0);
     await expect.poll(() => localBillNumbers(page, 150), POLL).toEqual([first, last + 1]);
   }, 180_000);

@@ -31,7 +31,10 @@ describe("sharing a finished bill", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     // Plain pieces: the sample product's slabs, bags and weight unit would price the lines otherwise.
-    const plain = shopProducts(root, ITEMS).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    const plain = shopProducts(root, ITEMS).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     await navigate(page, "/new-bill");
@@ -89,7 +92,9 @@ describe("sharing a finished bill", () => {
 
   it("an edit from past orders changes the stored bill under its own number", async () => {
     const { page } = suite;
-    await expect.poll(async () => (await billsOnCloud(page)).find((bill) => bill.masterId === number)?.total, POLL).toBe(150);
+    await expect
+      .poll(async () => (await billsOnCloud(page)).find((bill) => bill.masterId === number)?.total, POLL)
+      .toBe(150);
     await navigate(page, "/past-orders");
     const card = page.getByTestId(`order-card-${number}`);
     await card.waitFor({ timeout: POLL.timeout });

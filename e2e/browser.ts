@@ -51,7 +51,13 @@ const bundledLibraries = join(tmpdir(), "al2023", "lib");
 
 function unpackBundledLibraries(): void {
   if (existsSync(join(bundledLibraries, "libnss3.so"))) return;
-  const archive = join(dirname(createRequire(import.meta.url).resolve("@sparticuz/chromium")), "..", "..", "bin", "al2023.tar.br");
+  const archive = join(
+    dirname(createRequire(import.meta.url).resolve("@sparticuz/chromium")),
+    "..",
+    "..",
+    "bin",
+    "al2023.tar.br",
+  );
   const staging = join(tmpdir(), `al2023-${process.pid}`);
   mkdirSync(staging, { recursive: true });
   const tar = spawnSync("tar", ["-x", "-C", staging], { input: brotliDecompressSync(readFileSync(archive)) });
@@ -88,7 +94,10 @@ export async function chromiumLaunchOptions(): Promise<LaunchOptions> {
   const options: LaunchOptions = { executablePath: binary.executablePath, headless: true, args: chromiumArgs(binary) };
   if (binary.bundled) {
     const inherited = process.env.LD_LIBRARY_PATH;
-    options.env = { ...process.env, LD_LIBRARY_PATH: inherited ? `${bundledLibraries}:${inherited}` : bundledLibraries };
+    options.env = {
+      ...process.env,
+      LD_LIBRARY_PATH: inherited ? `${bundledLibraries}:${inherited}` : bundledLibraries,
+    };
   }
   return options;
 }

@@ -23,7 +23,12 @@ interface Device {
 }
 
 /** A device signed in as `phone` in the owner's shop, its first download done. */
-async function device(browser: Browser, phone: string, role: string, beforeHome?: (page: Page) => Promise<void>): Promise<Device> {
+async function device(
+  browser: Browser,
+  phone: string,
+  role: string,
+  beforeHome?: (page: Page) => Promise<void>,
+): Promise<Device> {
   const { context, page } = await openPage(browser, TABLET);
   await openSignedIn(page, phone, { owner: OWNER, role });
   await beforeHome?.(page);
@@ -36,7 +41,9 @@ async function localSellingPrices(page: Page): Promise<Record<string, number>> {
   const rows = await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("product_table", 100));
   const prices: Record<string, number> = {};
   for (const row of rows) {
-    const pairs = (JSON.parse(String(row.price ?? "[]")) as unknown[]).map((pair) => (typeof pair === "string" ? JSON.parse(pair) : pair) as Record<string, unknown>);
+    const pairs = (JSON.parse(String(row.price ?? "[]")) as unknown[]).map(
+      (pair) => (typeof pair === "string" ? JSON.parse(pair) : pair) as Record<string, unknown>,
+    );
     const primary = pairs.find((pair) => pair.isPrimary === true) ?? pairs[0];
     prices[String(row.remoteid)] = Number(primary?.Offerprice);
   }
@@ -54,11 +61,22 @@ describe("bulk edit seen on a second device", () => {
     const first = await device(browser, OWNER, "admin", async (page) => {
       const token = await sessionToken(page);
       const now = Date.now();
-      await seedDocuments(token, ["d1", "d2", "d3"].map((id, i) => productDoc(root, id, `Dal ${id}`, now - i * 1000)));
-      await commitWrites(token, [{ op: "set", path: `${root}/staff/${MANAGER}`, data: encodeFields({ mobileNo: MANAGER, name: "Asha", roles: ["STOREMANAGER"] }) }]);
+      await seedDocuments(
+        token,
+        ["d1", "d2", "d3"].map((id, i) => productDoc(root, id, `Dal ${id}`, now - i * 1000)),
+      );
+      await commitWrites(token, [
+        {
+          op: "set",
+          path: `${root}/staff/${MANAGER}`,
+          data: encodeFields({ mobileNo: MANAGER, name: "Asha", roles: ["STOREMANAGER"] }),
+        },
+      ]);
     });
     const second = await device(browser, MANAGER, "storemanager");
-    await expect.poll(async () => Object.keys(await localSellingPrices(second.page)).sort(), POLL).toEqual(["d1", "d2", "d3"]);
+    await expect
+      .poll(async () => Object.keys(await localSellingPrices(second.page)).sort(), POLL)
+      .toEqual(["d1", "d2", "d3"]);
     const before = await localSellingPrices(second.page);
     await openStockList(second.page);
     // Marks this page load: a reload would drop it.

@@ -13,8 +13,17 @@ const PHONE_OWNER = "+919811166805";
 function cloudProduct(page: Page, owner: string, id: string): Promise<Record<string, unknown>> {
   return page.evaluate(
     async ([shop, remoteId]) => {
-      const documents = await (window as unknown as { tilloraTest: { cloud: { documents(): Promise<{ doc(path: string): { get(): Promise<{ data(): unknown }> } }> } } }).tilloraTest.cloud.documents();
-      return (await documents.doc(`customerInventory/${shop}/products/${remoteId}`).get()).data() as Record<string, unknown>;
+      const documents = await (
+        window as unknown as {
+          tilloraTest: {
+            cloud: { documents(): Promise<{ doc(path: string): { get(): Promise<{ data(): unknown }> } }> };
+          };
+        }
+      ).tilloraTest.cloud.documents();
+      return (await documents.doc(`customerInventory/${shop}/products/${remoteId}`).get()).data() as Record<
+        string,
+        unknown
+      >;
     },
     [owner, id] as const,
   );
@@ -24,7 +33,10 @@ function cloudProduct(page: Page, owner: string, id: string): Promise<Record<str
 async function ownerDevice(page: Page, owner: string, role: string): Promise<void> {
   await openSignedIn(page, owner, { role });
   const now = Date.now();
-  await seedDocuments(await sessionToken(page), ["d1", "d2", "d3"].map((id, i) => productDoc(`customerInventory/${owner}`, id, `Dal ${id}`, now - i * 1000)));
+  await seedDocuments(
+    await sessionToken(page),
+    ["d1", "d2", "d3"].map((id, i) => productDoc(`customerInventory/${owner}`, id, `Dal ${id}`, now - i * 1000)),
+  );
   await openHome(page);
 }
 
@@ -85,7 +97,11 @@ describe("bulk edit", () => {
     await page.getByTestId("bulk-edit").waitFor({ state: "detached" });
 
     const prices = await Promise.all(["d1", "d2", "d3"].map(async (id) => (await cloudProduct(page, OWNER, id)).Price));
-    expect(prices.map((list) => (list as { Offerprice: unknown; isPrimary: boolean }[]).find((p) => p.isPrimary)?.Offerprice).map(Number)).toEqual([46, 47, 48]);
+    expect(
+      prices
+        .map((list) => (list as { Offerprice: unknown; isPrimary: boolean }[]).find((p) => p.isPrimary)?.Offerprice)
+        .map(Number),
+    ).toEqual([46, 47, 48]);
     const first = await cloudProduct(page, OWNER, "d1");
     expect(Number(first.Quantity)).toBe(25);
     expect(first.Category1).toBe("Pulses");
@@ -101,7 +117,12 @@ describe("bulk edit", () => {
     await expect.poll(() => selling.count()).toBe(3);
     // The name column sits in the pinned part, drawn in the app's faces.
     expect(await grid.locator('.ag-grid-pinned-left-cells [role="gridcell"][col-id="name"]').count()).toBe(3);
-    expect(await grid.locator('[role="gridcell"][col-id="name"]').first().evaluate((cell) => getComputedStyle(cell).fontFamily)).toContain("Noto Sans Devanagari");
+    expect(
+      await grid
+        .locator('[role="gridcell"][col-id="name"]')
+        .first()
+        .evaluate((cell) => getComputedStyle(cell).fontFamily),
+    ).toContain("Noto Sans Devanagari");
     // The save shows before anything is ticked.
     await page.getByRole("button", { name: "Update Stock" }).waitFor();
 

@@ -36,7 +36,9 @@ describe("the cash book", () => {
     const root = `customerInventory/${OWNER}`;
     const now = Date.now();
     // 3 in of 100, 9 out of 100: 600 short.
-    const entries = Array.from({ length: 12 }, (_, i) => cashEntry(root, i + 1, 100, i < 3 ? "CREDIT" : "DEBIT", now - (i + 1) * 60_000));
+    const entries = Array.from({ length: 12 }, (_, i) =>
+      cashEntry(root, i + 1, 100, i < 3 ? "CREDIT" : "DEBIT", now - (i + 1) * 60_000),
+    );
     await seedDocuments(token, entries);
     await openHome(page);
     await page.getByRole("button", { name: "Cash book" }).click();
@@ -47,14 +49,21 @@ describe("the cash book", () => {
     await expect.poll(() => ledger.getByTestId("ledger-balance").innerText()).toMatch(/Cash in hand\s*Rs\. -600\.00/);
 
     // No card is clipped: each is as tall as what it holds, and the list scrolls instead.
-    const clipped = await cards.evaluateAll((list) => list.filter((card) => card.scrollHeight > card.clientHeight + 1).length);
+    const clipped = await cards.evaluateAll(
+      (list) => list.filter((card) => card.scrollHeight > card.clientHeight + 1).length,
+    );
     expect(clipped).toBe(0);
-    const list = await cards.first().evaluate((card) => ({ scroll: card.parentElement!.scrollHeight, view: card.parentElement!.clientHeight }));
+    const list = await cards
+      .first()
+      .evaluate((card) => ({ scroll: card.parentElement!.scrollHeight, view: card.parentElement!.clientHeight }));
     expect(list.scroll).toBeGreaterThan(list.view);
     const last = cards.last();
     await last.scrollIntoViewIfNeeded();
     await expect.poll(() => last.innerText()).toContain("Entry 12\nCounted at the till\nPayment via Cash");
-    const [card, text] = await Promise.all([last.boundingBox(), last.getByText("Counted at the till", { exact: false }).boundingBox()]);
+    const [card, text] = await Promise.all([
+      last.boundingBox(),
+      last.getByText("Counted at the till", { exact: false }).boundingBox(),
+    ]);
     expect(text!.y + text!.height).toBeLessThanOrEqual(card!.y + card!.height + 1);
   });
 });

@@ -20,7 +20,8 @@ interface Hooks {
   };
 }
 
-const rows = (page: Page, table: string) => page.evaluate((t) => (window as unknown as Hooks).tilloraTest.localRows(t, 10_000), table);
+const rows = (page: Page, table: string) =>
+  page.evaluate((t) => (window as unknown as Hooks).tilloraTest.localRows(t, 10_000), table);
 
 describe("a tab reloaded mid-checkout", () => {
   const suite = pageForSuite();
@@ -28,8 +29,18 @@ describe("a tab reloaded mid-checkout", () => {
   it("reloaded once the bill is queued and before order-completed shows: the bill once and an empty cart", async () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
-    const item = { id: "cr1", title: "Chana Dal 1 kg", quantity: 40, mrp: 130, offerPrice: 120, ean: ["8901000009211"] };
-    const plain = shopProducts(root, [item]).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    const item = {
+      id: "cr1",
+      title: "Chana Dal 1 kg",
+      quantity: 40,
+      mrp: 130,
+      offerPrice: 120,
+      ean: ["8901000009211"],
+    };
+    const plain = shopProducts(root, [item]).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     const token = await sessionToken(page);
@@ -59,12 +70,16 @@ describe("a tab reloaded mid-checkout", () => {
     // On the device: the cart emptied with the bill's queued writes, and the bill once, shown by the listeners the home screen starts.
     expect((await rows(page, "cart_table")).filter((row) => row.cartid === line.cartid)).toEqual([]);
     await openHome(page);
-    await expect.poll(async () => (await rows(page, "order_table")).filter((bill) => bill.total === 120).length, POLL).toBe(1);
+    await expect
+      .poll(async () => (await rows(page, "order_table")).filter((bill) => bill.total === 120).length, POLL)
+      .toBe(1);
     const [bill] = (await rows(page, "order_table")).filter((row) => row.total === 120);
     expect(Number(bill.masterid)).toBeGreaterThan(0);
 
     // The cloud gets it once, with the device's number; a new bill starts with an empty cart.
-    await expect.poll(async () => (await cloudCollection(token, `${root}/orders`)).map((row) => [row.total, row.masterId]), POLL).toEqual([[120, Number(bill.masterid)]]);
+    await expect
+      .poll(async () => (await cloudCollection(token, `${root}/orders`)).map((row) => [row.total, row.masterId]), POLL)
+      .toEqual([[120, Number(bill.masterid)]]);
     await navigate(page, "/new-bill");
     await page.getByTestId("new-bill").waitFor();
     expect(await page.getByTestId("bill-total").textContent()).toBe("0.00");

@@ -83,13 +83,17 @@ async function writeOnServer(token: string, id: string, data: Record<string, unk
   const response = await fetch(`${inject("baseUrl")}/api/documents/commit`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ commitId: `second-${id}-${Date.now()}`, writes: [{ op: "set", path: `${COLLECTION}/${id}`, data }] }),
+    body: JSON.stringify({
+      commitId: `second-${id}-${Date.now()}`,
+      writes: [{ op: "set", path: `${COLLECTION}/${id}`, data }],
+    }),
   });
   expect(response.status).toBe(200);
 }
 
 const increments = (count: number) => Array.from({ length: count }, () => ({ id: "counter", increment: "count" }));
-const dataOf = (seen: Seen | undefined) => Object.fromEntries(Object.entries(seen?.docs ?? {}).map(([id, d]) => [id, d.data]));
+const dataOf = (seen: Seen | undefined) =>
+  Object.fromEntries(Object.entries(seen?.docs ?? {}).map(([id, d]) => [id, d.data]));
 
 describe("the cloud client with the network cut at a proxy", () => {
   let browser: Browser;
@@ -112,55 +116,75 @@ describe("the cloud client with the network cut at a proxy", () => {
     const token = await sessionToken(page);
 
     await listenInPage(page);
-    await writeInPage(page, [{ id: "a", set: { n: 1 } }, { id: "counter", set: { count: 0 } }]);
+    await writeInPage(page, [
+      { id: "a", set: { n: 1 } },
+      { id: "counter", set: { count: 0 } },
+    ]);
     await expect.poll(() => onServer(token, ["a", "counter"]), POLL).toEqual({ a: { n: 1 }, counter: { count: 0 } });
     // The listener's socket is live: a change made elsewhere reaches it.
     await writeOnServer(token, "remote0", { from: "server" });
-    await expect.poll(async () => (await watched(page)).seen, POLL).toEqual({
-      docs: {
-        a: { data: { n: 1 }, pending: false },
-        counter: { data: { count: 0 }, pending: false },
-        remote0: { data: { from: "server" }, pending: false },
-      },
-      pending: false,
-    });
+    await expect
+      .poll(async () => (await watched(page)).seen, POLL)
+      .toEqual({
+        docs: {
+          a: { data: { n: 1 }, pending: false },
+          counter: { data: { count: 0 }, pending: false },
+          remote0: { data: { from: "server" }, pending: false },
+        },
+        pending: false,
+      });
 
     proxy.cut();
-    await writeInPage(page, [{ id: "a", set: { n: 2 } }, { id: "b", set: { n: 3 } }, ...increments(5), { id: "c", set: { n: 4 } }]);
-    await expect.poll(async () => (await watched(page)).seen, POLL).toEqual({
-      docs: {
-        a: { data: { n: 2 }, pending: true },
-        b: { data: { n: 3 }, pending: true },
-        c: { data: { n: 4 }, pending: true },
-        counter: { data: { count: 5 }, pending: true },
-        remote0: { data: { from: "server" }, pending: false },
-      },
-      pending: true,
-    });
+    await writeInPage(page, [
+      { id: "a", set: { n: 2 } },
+      { id: "b", set: { n: 3 } },
+      ...increments(5),
+      { id: "c", set: { n: 4 } },
+    ]);
+    await expect
+      .poll(async () => (await watched(page)).seen, POLL)
+      .toEqual({
+        docs: {
+          a: { data: { n: 2 }, pending: true },
+          b: { data: { n: 3 }, pending: true },
+          c: { data: { n: 4 }, pending: true },
+          counter: { data: { count: 5 }, pending: true },
+          remote0: { data: { from: "server" }, pending: false },
+        },
+        pending: true,
+      });
     await expect.poll(async () => (await watched(page)).pendingCount, POLL).toBe(8);
     // Meanwhile the server has none of them, and another client changes a document.
-    await expect(onServer(token, ["a", "b", "counter"])).resolves.toEqual({ a: { n: 1 }, b: null, counter: { count: 0 } });
+    await expect(onServer(token, ["a", "b", "counter"])).resolves.toEqual({
+      a: { n: 1 },
+      b: null,
+      counter: { count: 0 },
+    });
     await writeOnServer(token, "remote1", { from: "server while cut" });
 
     proxy.heal();
-    await expect.poll(() => onServer(token, ["a", "b", "c", "counter"]), POLL).toEqual({
-      a: { n: 2 },
-      b: { n: 3 },
-      c: { n: 4 },
-      counter: { count: 5 },
-    });
+    await expect
+      .poll(() => onServer(token, ["a", "b", "c", "counter"]), POLL)
+      .toEqual({
+        a: { n: 2 },
+        b: { n: 3 },
+        c: { n: 4 },
+        counter: { count: 5 },
+      });
     await expect.poll(async () => (await watched(page)).pendingCount, POLL).toBe(0);
-    await expect.poll(async () => (await watched(page)).seen, POLL).toEqual({
-      docs: {
-        a: { data: { n: 2 }, pending: false },
-        b: { data: { n: 3 }, pending: false },
-        c: { data: { n: 4 }, pending: false },
-        counter: { data: { count: 5 }, pending: false },
-        remote0: { data: { from: "server" }, pending: false },
-        remote1: { data: { from: "server while cut" }, pending: false },
-      },
-      pending: false,
-    });
+    await expect
+      .poll(async () => (await watched(page)).seen, POLL)
+      .toEqual({
+        docs: {
+          a: { data: { n: 2 }, pending: false },
+          b: { data: { n: 3 }, pending: false },
+          c: { data: { n: 4 }, pending: false },
+          counter: { data: { count: 5 }, pending: false },
+          remote0: { data: { from: "server" }, pending: false },
+          remote1: { data: { from: "server while cut" }, pending: false },
+        },
+        pending: false,
+      });
 
     // Cut again, queue more, and reload: the worker serves the app, the outbox keeps the writes.
     proxy.cut();
@@ -170,26 +194,30 @@ describe("the cloud client with the network cut at a proxy", () => {
     await waitForHooks(page);
     await listenInPage(page);
     await expect.poll(async () => (await watched(page)).pendingCount, POLL).toBe(4);
-    await expect.poll(async () => dataOf((await watched(page)).seen), POLL).toMatchObject({ d: { n: 5 }, counter: { count: 8 } });
+    await expect
+      .poll(async () => dataOf((await watched(page)).seen), POLL)
+      .toMatchObject({ d: { n: 5 }, counter: { count: 8 } });
     await expect(onServer(token, ["d", "counter"])).resolves.toEqual({ d: null, counter: { count: 5 } });
     await writeOnServer(token, "remote2", { from: "server after the reload" });
 
     proxy.heal();
     await expect.poll(() => onServer(token, ["d", "counter"]), POLL).toEqual({ d: { n: 5 }, counter: { count: 8 } });
     await expect.poll(async () => (await watched(page)).pendingCount, POLL).toBe(0);
-    await expect.poll(async () => (await watched(page)).seen, POLL).toEqual({
-      docs: {
-        a: { data: { n: 2 }, pending: false },
-        b: { data: { n: 3 }, pending: false },
-        c: { data: { n: 4 }, pending: false },
-        d: { data: { n: 5 }, pending: false },
-        counter: { data: { count: 8 }, pending: false },
-        remote0: { data: { from: "server" }, pending: false },
-        remote1: { data: { from: "server while cut" }, pending: false },
-        remote2: { data: { from: "server after the reload" }, pending: false },
-      },
-      pending: false,
-    });
+    await expect
+      .poll(async () => (await watched(page)).seen, POLL)
+      .toEqual({
+        docs: {
+          a: { data: { n: 2 }, pending: false },
+          b: { data: { n: 3 }, pending: false },
+          c: { data: { n: 4 }, pending: false },
+          d: { data: { n: 5 }, pending: false },
+          counter: { data: { count: 8 }, pending: false },
+          remote0: { data: { from: "server" }, pending: false },
+          remote1: { data: { from: "server while cut" }, pending: false },
+          remote2: { data: { from: "server after the reload" }, pending: false },
+        },
+        pending: false,
+      });
     await expect(watched(page)).resolves.not.toHaveProperty("listenError");
     // Every write went once: the counter counts each increment once.
     await expect(onServer(token, ["counter"])).resolves.toEqual({ counter: { count: 8 } });

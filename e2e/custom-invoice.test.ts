@@ -38,7 +38,9 @@ describe("invoice and billing customization", () => {
     await page.getByRole("option", { name: "Template 2" }).click();
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByTestId("print-settings-main-page").waitFor();
-    await expect.poll(() => cloudDocument(token, INVOICE)).toMatchObject({ termsAndConditions: "Goods once sold are not taken back", template: 1 });
+    await expect
+      .poll(() => cloudDocument(token, INVOICE))
+      .toMatchObject({ termsAndConditions: "Goods once sold are not taken back", template: 1 });
 
     await page.getByRole("button", { name: "Customize Billing" }).click();
     const autoPrint = page.getByLabel("Auto Print Bill");
@@ -50,12 +52,20 @@ describe("invoice and billing customization", () => {
     await expect.poll(async () => (await cloudDocument(token, INVOICE))?.autoPrintBill).toBe(!wasOn);
     const stored = (await cloudDocument(token, INVOICE))!;
     // A merge: what neither page touched is kept.
-    expect(stored).toMatchObject({ ...before, termsAndConditions: "Goods once sold are not taken back", template: 1, autoPrintBill: !wasOn, UpdatedAt: stored.UpdatedAt });
+    expect(stored).toMatchObject({
+      ...before,
+      termsAndConditions: "Goods once sold are not taken back",
+      template: 1,
+      autoPrintBill: !wasOn,
+      UpdatedAt: stored.UpdatedAt,
+    });
     expect(Number(stored.UpdatedAt)).toBeGreaterThan(Number(before.UpdatedAt ?? 0));
 
     // The screens read the device's row, which the home's listener keeps in step with the cloud.
     await page.getByRole("button", { name: "Customize invoice" }).click();
-    await expect.poll(() => page.getByRole("textbox", { name: "Notes", exact: true }).inputValue()).toBe("Goods once sold are not taken back");
+    await expect
+      .poll(() => page.getByRole("textbox", { name: "Notes", exact: true }).inputValue())
+      .toBe("Goods once sold are not taken back");
     expect(await page.getByLabel("Add Notes").isChecked()).toBe(true);
   });
 

@@ -3,7 +3,15 @@ import type { Page } from "playwright-core";
 import { customerDoc } from "../src/app/home/data/sample-shop.test-support.ts";
 import { LedgerEntity } from "../src/core/entities/ledger/ledger-entity.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
-import { devicesForSuite, navigate, openApp, openCustomers, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import {
+  devicesForSuite,
+  navigate,
+  openApp,
+  openCustomers,
+  openHome,
+  openSignedIn,
+  sessionToken,
+} from "./app-session.ts";
 import { cloudCollection, cloudDocument, commitWrites, customerBillDoc, seedDocuments } from "./shop-seed.ts";
 
 // Numbers of their own: a number signs in once a minute at most, so the second device is an admin's.
@@ -62,8 +70,12 @@ describe("customers and their ledgers", () => {
     await openSignedIn(first, OWNER);
     const token = await sessionToken(first);
     const root = `customerInventory/${OWNER}`;
-    await commitWrites(token, [{ op: "set", path: `${root}/staff/${ADMIN}`, data: { mobileNo: ADMIN, name: "Asha", roles: ["ADMIN"] } }]);
-    await first.evaluate(() => localStorage.setItem("tillora.prefs.customerShopName", JSON.stringify({ type: "String", value: "Ram & Sons" })));
+    await commitWrites(token, [
+      { op: "set", path: `${root}/staff/${ADMIN}`, data: { mobileNo: ADMIN, name: "Asha", roles: ["ADMIN"] } },
+    ]);
+    await first.evaluate(() =>
+      localStorage.setItem("tillora.prefs.customerShopName", JSON.stringify({ type: "String", value: "Ram & Sons" })),
+    );
     await openCustomers(first);
 
     await first.getByRole("button", { name: "Add customer" }).click();
@@ -81,7 +93,8 @@ describe("customers and their ledgers", () => {
 
     // Two unpaid bills of the customer, with their ledger postings, as another till makes them.
     const [customer] = (await cloudCollection(token, `${root}/customers`)).filter((c) => c.phone === CUSTOMER_PHONE);
-    const customerId = (await cloudCollection(token, `${root}/ledger`)).find((e) => e.isOpeningBalance)!.userid as string;
+    const customerId = (await cloudCollection(token, `${root}/ledger`)).find((e) => e.isOpeningBalance)!
+      .userid as string;
     expect(customer.notes).toBe("24AAACR5055K1Z5");
     const now = Date.now();
     const bills = [
@@ -89,7 +102,16 @@ describe("customers and their ledgers", () => {
       { id: "bill-250", total: 250, invoice: 12, at: now - 60_000 },
     ];
     await seedDocuments(token, [
-      ...bills.map((b) => customerBillDoc(root, b.id, b.at, { total: b.total, phone: CUSTOMER_PHONE, name: "Mohan Traders", masterId: b.invoice, status: "Not Paid", updatedAt: now })),
+      ...bills.map((b) =>
+        customerBillDoc(root, b.id, b.at, {
+          total: b.total,
+          phone: CUSTOMER_PHONE,
+          name: "Mohan Traders",
+          masterId: b.invoice,
+          status: "Not Paid",
+          updatedAt: now,
+        }),
+      ),
       ...bills.map((b) => billEntry(root, `${b.id}-entry`, customerId, b.total, b.invoice, now)),
     ]);
     await expect.poll(() => cardText(first, "Mohan Traders")).toContain("Rs. 550You will get");
@@ -156,9 +178,13 @@ describe("customers and their ledgers", () => {
     await card(page, "Customer cust-upi").click();
     await page.getByTestId("user-ledger").waitFor();
     await addEntry(page, "You got", "250", { mode: "UPI", bank: "ICICI (5012)" });
-    await expect.poll(async () => (await cloudCollection(token, `${root}/ledger`)).filter((e) => e.usertype === "BANK").map((e) => [e.userid, e.amount, e.transactionStatus])).toEqual([
-      ["5012", 250, "CREDIT"],
-    ]);
+    await expect
+      .poll(async () =>
+        (await cloudCollection(token, `${root}/ledger`))
+          .filter((e) => e.usertype === "BANK")
+          .map((e) => [e.userid, e.amount, e.transactionStatus]),
+      )
+      .toEqual([["5012", 250, "CREDIT"]]);
 
     await navigate(page, "/bank-accounts");
     await page.getByTestId("bank-accounts").last().waitFor();
@@ -190,7 +216,13 @@ describe("customers and their ledgers", () => {
     await openSignedIn(plain, PICKER_OWNER);
     const token = await sessionToken(plain);
     const root = `customerInventory/${PICKER_OWNER}`;
-    await commitWrites(token, [{ op: "set", path: `${root}/staff/${MANAGER}`, data: { mobileNo: MANAGER, name: "Kiran", roles: ["BILLINGAGENT"] } }]);
+    await commitWrites(token, [
+      {
+        op: "set",
+        path: `${root}/staff/${MANAGER}`,
+        data: { mobileNo: MANAGER, name: "Kiran", roles: ["BILLINGAGENT"] },
+      },
+    ]);
     await openCustomers(plain);
     await plain.getByRole("button", { name: "Add customer" }).click();
     await plain.getByTestId("customer-form").waitFor();
@@ -199,7 +231,9 @@ describe("customers and their ledgers", () => {
     // Chromium on a desktop has no contact picker; a phone's is stood in for by its interface.
     const page = plain;
     await page.context().addInitScript(() => {
-      Object.defineProperty(navigator, "contacts", { value: { select: () => Promise.resolve([{ name: ["Kavita Shah"], tel: ["+91 98333-24103"] }]) } });
+      Object.defineProperty(navigator, "contacts", {
+        value: { select: () => Promise.resolve([{ name: ["Kavita Shah"], tel: ["+91 98333-24103"] }]) },
+      });
     });
     await openApp(page);
     await openCustomers(page);
@@ -223,9 +257,13 @@ describe("customers and their ledgers", () => {
     await expect.poll(() => page.getByTestId("ledger-card").count()).toBe(1);
     expect(await page.getByTestId("ledger-balance").textContent()).toBe("You will getRs. 120.00");
     // Its cash-book copy went with it: the cash book keeps only the 120 given.
-    await expect.poll(async () => (await cloudCollection(token, `${root}/ledger`)).filter((e) => e.usertype === "SELF").map((e) => [e.amount, e.transactionStatus])).toEqual([
-      [120, "DEBIT"],
-    ]);
+    await expect
+      .poll(async () =>
+        (await cloudCollection(token, `${root}/ledger`))
+          .filter((e) => e.usertype === "SELF")
+          .map((e) => [e.amount, e.transactionStatus]),
+      )
+      .toEqual([[120, "DEBIT"]]);
 
     const agent = await device();
     await openSignedIn(agent, MANAGER, { owner: PICKER_OWNER, role: "billingagent" });

@@ -30,7 +30,9 @@ describe("customer loyalty", () => {
     await sheet.getByRole("button", { name: "Save" }).click();
     await sheet.waitFor({ state: "detached" });
     const card = page.getByTestId("loyalty-program-card");
-    await expect.poll(() => card.textContent()).toBe("Mode: TotalFrom Mar 1, '25 to Mar 31, '25.Amount per point: ₹ 50");
+    await expect
+      .poll(() => card.textContent())
+      .toBe("Mode: TotalFrom Mar 1, '25 to Mar 31, '25.Amount per point: ₹ 50");
 
     await card.getByText("Mode: Total").click();
     await sheet.getByLabel("Amount per point").fill("25");
@@ -53,7 +55,9 @@ describe("customer loyalty", () => {
     ]);
 
     await navigate(page, "/customer-loyalty");
-    await expect.poll(() => page.getByTestId("loyalty-program-card").textContent()).toBe("Mode: TotalFrom Mar 1, '25 to Mar 31, '25.Amount per point: ₹ 25");
+    await expect
+      .poll(() => page.getByTestId("loyalty-program-card").textContent())
+      .toBe("Mode: TotalFrom Mar 1, '25 to Mar 31, '25.Amount per point: ₹ 25");
     expect(await page.getByLabel("Enable Customer Loyalty").isChecked()).toBe(true);
   });
 });

@@ -31,7 +31,10 @@ describe("the home dashboard", () => {
     await page.evaluate((number) => window.dashboardPage.auth.sendCode(number), owner);
     const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), owner);
     expect(code).toMatch(/^\d{6}$/);
-    await page.evaluate(([value, number]) => window.dashboardPage.auth.verifyCode(value, number), [code!, owner] as const);
+    await page.evaluate(([value, number]) => window.dashboardPage.auth.verifyCode(value, number), [
+      code!,
+      owner,
+    ] as const);
     await page.evaluate((number) => window.dashboardPage.setOwner(number), owner);
     return page;
   }
@@ -79,7 +82,9 @@ describe("the home dashboard", () => {
       window.dashboardPage.show();
     });
     await page.getByTestId("home-dashboard").locator('[data-layout="wide"]').waitFor();
-    await expect.poll(() => page.getByTestId("store-address").textContent()).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/shop\/9811176544$/);
+    await expect
+      .poll(() => page.getByTestId("store-address").textContent())
+      .toMatch(/^https:\/\/127\.0\.0\.1:\d+\/shop\/9811176544$/);
 
     // A bill written while the dashboard is open shows at once.
     await page.evaluate(() => window.dashboardPage.addBills([{ masterId: 7, total: 80, online: true, name: "Meena" }]));

@@ -41,7 +41,13 @@ describe("expenses", () => {
     const second = (await openPage(browser)).page;
     await openSignedIn(first, OWNER);
     const token = await sessionToken(first);
-    await commitWrites(token, [{ op: "set", path: `customerInventory/${OWNER}/staff/${ADMIN}`, data: { mobileNo: ADMIN, name: "Asha", roles: ["ADMIN"] } }]);
+    await commitWrites(token, [
+      {
+        op: "set",
+        path: `customerInventory/${OWNER}/staff/${ADMIN}`,
+        data: { mobileNo: ADMIN, name: "Asha", roles: ["ADMIN"] },
+      },
+    ]);
     await openSignedIn(second, ADMIN, { owner: OWNER, role: "admin" });
     await expensesOf(first);
     await expensesOf(second);
@@ -54,9 +60,13 @@ describe("expenses", () => {
     await first.getByRole("button", { name: "Save", exact: true }).click();
     await first.getByTestId("expense-form").waitFor({ state: "detached" });
 
-    await expect.poll(() => cards(first).allTextContents()).toEqual([expect.stringMatching(/^Rent[^]*Total: Rs\.250\.0$/)]);
+    await expect
+      .poll(() => cards(first).allTextContents())
+      .toEqual([expect.stringMatching(/^Rent[^]*Total: Rs\.250\.0$/)]);
     await expect.poll(() => cards(second).count()).toBe(1);
-    await expect.poll(async () => (await cashEntries(token)).map((e) => [e.amount, e.description, e.transactionStatus])).toEqual([[250, "Expenses (Rent)", "DEBIT"]]);
+    await expect
+      .poll(async () => (await cashEntries(token)).map((e) => [e.amount, e.description, e.transactionStatus]))
+      .toEqual([[250, "Expenses (Rent)", "DEBIT"]]);
 
     await first.getByRole("button", { name: "Edit expense" }).click();
     await first.getByTestId("expense-form").waitFor();
@@ -91,15 +101,30 @@ describe("expenses", () => {
     const expense = (id: string, title: string, total: number) => ({
       op: "set" as const,
       path: `customerInventory/${PDF_OWNER}/expenses/${id}`,
-      data: { Items: [], TotalAmount: total, Notes: "", Category: "Shop", Title: title, PaymentMethod: "UPI", Date: today, UpdatedAt: Date.now() },
+      data: {
+        Items: [],
+        TotalAmount: total,
+        Notes: "",
+        Category: "Shop",
+        Title: title,
+        PaymentMethod: "UPI",
+        Date: today,
+        UpdatedAt: Date.now(),
+      },
     });
-    await commitWrites(await sessionToken(page), [expense("pdf-1", "Shop rent", 12000), expense("pdf-2", "Tea for staff", 80)]);
+    await commitWrites(await sessionToken(page), [
+      expense("pdf-1", "Shop rent", 12000),
+      expense("pdf-2", "Tea for staff", 80),
+    ]);
     await expensesOf(page);
     await expect.poll(() => cards(page).count()).toBe(2);
 
     await page.getByLabel("Search expenses").fill("rent");
     await expect.poll(() => cards(page).allTextContents()).toEqual([expect.stringContaining("Shop rent")]);
-    const [file] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Expenses PDF" }).click()]);
+    const [file] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("button", { name: "Expenses PDF" }).click(),
+    ]);
     expect(file.suggestedFilename()).toBe("expenses.pdf");
     const text = await pdfText(new Uint8Array(await readFile(await file.path())));
     expect(text).toContain("Shop rent");

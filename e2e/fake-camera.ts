@@ -2,7 +2,14 @@ import bwip from "bwip-js/node";
 
 /** An EAN-13 with its digits, as a PNG data address. */
 export async function ean13Picture(code: string): Promise<string> {
-  const png = await bwip.toBuffer({ bcid: "ean13", text: code, scale: 3, height: 12, includetext: true, backgroundcolor: "FFFFFF" });
+  const png = await bwip.toBuffer({
+    bcid: "ean13",
+    text: code,
+    scale: 3,
+    height: 12,
+    includetext: true,
+    backgroundcolor: "FFFFFF",
+  });
   return `data:image/png;base64,${png.toString("base64")}`;
 }
 
@@ -46,5 +53,8 @@ export function fakeCamera(png: string) {
     }
     return stream;
   };
-  Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: { getUserMedia: async () => start(), enumerateDevices: async () => [] } });
+  Object.defineProperty(navigator, "mediaDevices", {
+    configurable: true,
+    value: { getUserMedia: async () => start(), enumerateDevices: async () => [] },
+  });
 }

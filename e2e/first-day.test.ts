@@ -65,7 +65,10 @@ describe("a new owner's first day", () => {
     await page.getByTestId("product-form").waitFor({ state: "detached" });
 
     const token = await sessionToken(page);
-    const saved = async () => (await cloudCollection(token, `customerInventory/${EDITOR_OWNER}/products`)).find((p) => p.Title === "Parle-G 250 g");
+    const saved = async () =>
+      (await cloudCollection(token, `customerInventory/${EDITOR_OWNER}/products`)).find(
+        (p) => p.Title === "Parle-G 250 g",
+      );
     await expect.poll(saved).toMatchObject({ Price: [{ MRP: 28, Offerprice: 14, isPrimary: true }] });
     expect(Number((await saved())?.Quantity)).toBe(24);
     await context.close();
@@ -77,7 +80,9 @@ describe("a new owner's first day", () => {
   ] as const)("on a %s the Counter sale button is not under the tab bar and takes a tap", async (device, viewport) => {
     const { context, page } = await openPage(browser, viewport);
     await openSignedIn(page, COUNTER_OWNERS[device], { role: "admin" });
-    await page.evaluate(() => localStorage.setItem("tillora.prefs.counterSale", JSON.stringify({ type: "bool", value: true })));
+    await page.evaluate(() =>
+      localStorage.setItem("tillora.prefs.counterSale", JSON.stringify({ type: "bool", value: true })),
+    );
     await openHome(page);
     await page.getByTestId("counter-sale-button").waitFor();
     expect(await tappable(page, "counter-sale-button")).toBe(true);
@@ -89,8 +94,15 @@ describe("a new owner's first day", () => {
     await openSignedIn(page, LAYOUT_OWNER, { role: "admin" });
     // A profile with nothing filled in yet, as a new owner's is.
     const token = await sessionToken(page);
-    await commitWrites(token, [{ op: "set", path: `customers/${LAYOUT_OWNER}`, data: { name: "", shop: "", address: "", mobile: LAYOUT_OWNER } }]);
-    const items = Array.from({ length: 14 }, (_, i) => ({ id: `l${i}`, title: `Item ${String(i).padStart(2, "0")}`, mrp: 20 + i, quantity: 9 }));
+    await commitWrites(token, [
+      { op: "set", path: `customers/${LAYOUT_OWNER}`, data: { name: "", shop: "", address: "", mobile: LAYOUT_OWNER } },
+    ]);
+    const items = Array.from({ length: 14 }, (_, i) => ({
+      id: `l${i}`,
+      title: `Item ${String(i).padStart(2, "0")}`,
+      mrp: 20 + i,
+      quantity: 9,
+    }));
     await seedDocuments(token, shopProducts(`customerInventory/${LAYOUT_OWNER}`, items));
     await openHome(page);
 
@@ -107,8 +119,15 @@ describe("a new owner's first day", () => {
     // Scrolled to its end, the list's last card is clear of the add button.
     await expect.poll(() => page.locator('[data-testid="product-card"]').count()).toBeGreaterThan(0);
     await page.getByTestId("stock-list").evaluate((list) => (list.scrollTop = list.scrollHeight));
-    const last = page.getByTestId("stock-list").locator("[data-row]").last().locator('[data-testid="product-card"]').last();
-    await expect.poll(() => page.getByTestId("stock-list").locator("[data-row]").last().getAttribute("data-row")).toBe("13");
+    const last = page
+      .getByTestId("stock-list")
+      .locator("[data-row]")
+      .last()
+      .locator('[data-testid="product-card"]')
+      .last();
+    await expect
+      .poll(() => page.getByTestId("stock-list").locator("[data-row]").last().getAttribute("data-row"))
+      .toBe("13");
     const card = (await last.boundingBox())!;
     const add = (await page.getByRole("button", { name: "Add product" }).boundingBox())!;
     expect(card.y + card.height).toBeLessThanOrEqual(add.y);

@@ -29,7 +29,9 @@ export default async function setup(project: TestProject) {
   process.env.TILLORA_SMS_ADDRESS_HOURLY_CAP = "1000";
   process.env.TILLORA_VERIFY_ADDRESS_HOURLY_CAP = "1000";
   // Appended synchronously, so a test reads a code as soon as the request that sent it has answered.
-  const cloud = await startAppCloud([TEST_NUMBER], TEST_CODE, { write: (line: string) => appendFileSync(serverLog, line) });
+  const cloud = await startAppCloud([TEST_NUMBER], TEST_CODE, {
+    write: (line: string) => appendFileSync(serverLog, line),
+  });
   project.provide("baseUrl", cloud.url);
   project.provide("serverLog", serverLog);
   project.provide("testNumber", TEST_NUMBER);

@@ -13,7 +13,11 @@ const BLOCK_REQUEST = "**/invoice/v1/reserveInvoiceBlock*";
 interface Hooks {
   tilloraTest: {
     localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
-    cloud: { documents(): Promise<{ outbox: { pending$: { subscribe(next: (list: { held?: boolean }[]) => void): unknown } } }> };
+    cloud: {
+      documents(): Promise<{
+        outbox: { pending$: { subscribe(next: (list: { held?: boolean }[]) => void): unknown } };
+      }>;
+    };
   };
 }
 
@@ -26,14 +30,24 @@ async function localBills(page: Page, total: number): Promise<number[]> {
 describe("bills held for a number through a reload", () => {
   const suite = pageForSuite();
 
-  it("stay on the till as \"Number pending\" while their block request hangs, and reach the cloud once each, with their numbers, after", async () => {
+  it('stay on the till as "Number pending" while their block request hangs, and reach the cloud once each, with their numbers, after', async () => {
     const { page } = suite;
     // Every block request hangs unanswered until let through, across the reload.
     const held: Route[] = [];
     await page.route(BLOCK_REQUEST, (route) => void held.push(route));
     await openSignedIn(page, OWNER, { role: "admin" });
-    const item = { id: "hr1", title: "Moong Dal 1 kg", quantity: 30, mrp: 150, offerPrice: 140, ean: ["8901000006411"] };
-    const plain = shopProducts(root, [item]).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    const item = {
+      id: "hr1",
+      title: "Moong Dal 1 kg",
+      quantity: 30,
+      mrp: 150,
+      offerPrice: 140,
+      ean: ["8901000006411"],
+    };
+    const plain = shopProducts(root, [item]).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     const token = await sessionToken(page);
@@ -76,7 +90,8 @@ describe("bills held for a number through a reload", () => {
     // The block comes: the cloud has each bill once, and the till shows their numbers on their rows.
     await page.unroute(BLOCK_REQUEST);
     for (const route of held.splice(0)) await route.abort().catch(() => undefined);
-    const cloudNumbers = async () => (await cloudCollection(token, `${root}/orders`)).map((bill) => Number(bill.masterId)).sort((a, b) => a - b);
+    const cloudNumbers = async () =>
+      (await cloudCollection(token, `${root}/orders`)).map((bill) => Number(bill.masterId)).sort((a, b) => a - b);
     await expect.poll(async () => (await cloudNumbers()).length, POLL).toBe(2);
     const numbers = await cloudNumbers();
     expect(numbers[0]).toBeGreaterThan(0);

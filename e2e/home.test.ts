@@ -64,7 +64,14 @@ describe("home", () => {
     // The progress screen showed first, and its parts moved on to done.
     expect(seen).toContain("home-sync-progress");
     expect(seen.indexOf("home-sync-progress")).toBeLessThan(seen.indexOf("home-dashboard"));
-    expect(seen).toEqual(expect.arrayContaining(["part-products:running", "part-products:done", "part-customers:done", "part-orders:done"]));
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        "part-products:running",
+        "part-products:done",
+        "part-customers:done",
+        "part-orders:done",
+      ]),
+    );
     expect(seen.filter((entry) => entry.endsWith(":failed"))).toEqual([]);
 
     // The home page stays mounted while another tab shows.
@@ -108,7 +115,11 @@ describe("home", () => {
     await page.route("**/api/documents/query", async (route) => {
       if (refused === 0 && (route.request().postData() ?? "").includes("/customers")) {
         refused += 1;
-        await route.fulfill({ status: 403, contentType: "application/json", body: JSON.stringify({ message: "Refused for the test" }) });
+        await route.fulfill({
+          status: 403,
+          contentType: "application/json",
+          body: JSON.stringify({ message: "Refused for the test" }),
+        });
         return;
       }
       await route.continue();

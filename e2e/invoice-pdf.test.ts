@@ -30,7 +30,10 @@ describe("invoice PDFs in the browser", () => {
 
   it("downloads a viewed bill as order-57.pdf", async () => {
     const { page, close } = await invoicePage();
-    const [download] = await Promise.all([page.waitForEvent("download"), page.evaluate(() => window.invoicePdf.viewBill())]);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.evaluate(() => window.invoicePdf.viewBill()),
+    ]);
     expect(download.suggestedFilename()).toBe("order-57.pdf");
     await close();
   });

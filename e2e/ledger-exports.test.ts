@@ -16,7 +16,14 @@ const OWNER = "+919844425001";
 const LOYALTY_OWNER = "+919844425002";
 const CUSTOMER_PHONE = "9844425101";
 
-function entry(root: string, id: string, customerId: string, amount: number, transactionStatus: "CREDIT" | "DEBIT", at: number) {
+function entry(
+  root: string,
+  id: string,
+  customerId: string,
+  amount: number,
+  transactionStatus: "CREDIT" | "DEBIT",
+  at: number,
+) {
   const made = new LedgerEntity({
     remoteId: id,
     userId: customerId,
@@ -57,7 +64,9 @@ describe("ledger exports and the reminder", () => {
     await openSignedIn(page, OWNER);
     const token = await sessionToken(page);
     const root = `customerInventory/${OWNER}`;
-    await page.evaluate(() => localStorage.setItem("tillora.prefs.customerShopName", JSON.stringify({ type: "String", value: "Ram & Sons" })));
+    await page.evaluate(() =>
+      localStorage.setItem("tillora.prefs.customerShopName", JSON.stringify({ type: "String", value: "Ram & Sons" })),
+    );
     const now = Date.now();
     const customer = customerDoc(root, "cust-export", now, CUSTOMER_PHONE);
     await seedDocuments(token, [
@@ -84,7 +93,11 @@ describe("ledger exports and the reminder", () => {
     ]);
     expect(rows[3][1]).toBe("Grand Total");
 
-    const [statement, tab] = await Promise.all([page.waitForEvent("download"), page.waitForEvent("popup"), fromMenu(page, "Download PDF")]);
+    const [statement, tab] = await Promise.all([
+      page.waitForEvent("download"),
+      page.waitForEvent("popup"),
+      fromMenu(page, "Download PDF"),
+    ]);
     expect(statement.suggestedFilename()).toBe("ledger.pdf");
     // The npm-installed Chromium has no PDF viewer: its tab stays blank, and the link's download
     // carries the file. A browser with a viewer shows the PDF in the tab.
@@ -100,13 +113,18 @@ describe("ledger exports and the reminder", () => {
     const link = new URL(chat.url());
     expect(link.pathname).toBe(`/91${CUSTOMER_PHONE}`);
     expect([...link.searchParams.keys()]).toEqual(["text"]);
-    expect(link.searchParams.get("text")).toBe("Dear Sir/Madam,\nI have to make a payment of Rupees 300.00 to you on behalf of My Business(Ram & Sons). Kindly confirm the details.");
+    expect(link.searchParams.get("text")).toBe(
+      "Dear Sir/Madam,\nI have to make a payment of Rupees 300.00 to you on behalf of My Business(Ram & Sons). Kindly confirm the details.",
+    );
     await chat.close();
 
     await navigate(page, "/all-customer-ledger-report");
     const report = page.getByTestId("ledger-records").last();
     await expect.poll(() => report.getByTestId("ledger-card").count()).toBe(2);
-    const [records] = await Promise.all([page.waitForEvent("download"), report.getByRole("button", { name: "Download Excel Sheet" }).click()]);
+    const [records] = await Promise.all([
+      page.waitForEvent("download"),
+      report.getByRole("button", { name: "Download Excel Sheet" }).click(),
+    ]);
     expect(records.suggestedFilename()).toMatch(/^ledger-records-\d{4}-\d{2}-\d{2} \d{2}-\d{2}-\d{2}\.\d{3}\.xlsx$/);
     const all = await sheetRows(records);
     expect(all[0]).toEqual(["Sr No.", "Date", "Name", "Phone Number", "Credit (+)", "Debit (-)", "Balance"]);
@@ -122,11 +140,20 @@ describe("ledger exports and the reminder", () => {
     const token = await sessionToken(page);
     const root = `customerInventory/${LOYALTY_OWNER}`;
     const now = Date.now();
-    const program = new LoyaltyProgram({ mode: "total", startDate: new Date(now - 10 * 86_400_000), endDate: new Date(now), amountPerPoint: 100 });
+    const program = new LoyaltyProgram({
+      mode: "total",
+      startDate: new Date(now - 10 * 86_400_000),
+      endDate: new Date(now),
+      amountPerPoint: 100,
+    });
     const customer = customerDoc(root, "cust-points", now, "9844425102");
-    const bill = (id: string, total: number, at: number) => customerBillDoc(root, id, at, { total, phone: "9844425102", name: "Customer cust-points" });
+    const bill = (id: string, total: number, at: number) =>
+      customerBillDoc(root, id, at, { total, phone: "9844425102", name: "Customer cust-points" });
     await seedDocuments(token, [
-      { path: `${root}/setting/CUSTOMER_LOYALTY_SETTING`, data: new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: true, programs: [program] }).toMap() },
+      {
+        path: `${root}/setting/CUSTOMER_LOYALTY_SETTING`,
+        data: new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: true, programs: [program] }).toMap(),
+      },
       { ...customer, data: { ...customer.data, loyaltyPoints: 12 } },
       bill("points-1", 250, now - 3 * 86_400_000),
       bill("points-2", 130, now - 60_000),
@@ -138,6 +165,8 @@ describe("ledger exports and the reminder", () => {
     await expect.poll(() => page.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points: 12.00");
     await page.getByTestId("recalculate-loyalty").click();
     await expect.poll(() => page.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points: 3.80");
-    await expect.poll(async () => (await cloudDocument(token, `${root}/customers/cust-points`))?.loyaltyPoints).toBe(3.8);
+    await expect
+      .poll(async () => (await cloudDocument(token, `${root}/customers/cust-points`))?.loyaltyPoints)
+      .toBe(3.8);
   });
 });

@@ -37,7 +37,10 @@ describe("the local database in the browser", () => {
     const page = await openPage(context);
     await expect(page.evaluate(() => window.localDb.open("e2e-shop.sqlite"))).resolves.toBe("opfs");
     await expect(page.evaluate(() => window.localDb.driverContract())).resolves.toEqual([]);
-    await expect(page.evaluate(() => window.localDb.tableSuite()), "the tables' suite exists").resolves.toEqual([]);
+    await expect(
+      page.evaluate(() => window.localDb.tableSuite()),
+      "the tables' suite exists",
+    ).resolves.toEqual([]);
 
     await page.evaluate(async () => {
       await window.localDb.prepareSampleSchema(1);
@@ -51,10 +54,12 @@ describe("the local database in the browser", () => {
     await reload(page);
     await expect(page.evaluate(() => window.localDb.open("e2e-shop.sqlite"))).resolves.toBe("opfs");
     await expect(page.evaluate(() => window.localDb.rowCounts())).resolves.toEqual(counts);
-    await expect(page.evaluate(() => window.localDb.all(`SELECT "remoteid" FROM sample_cloud_table`))).resolves.toEqual([
-      { remoteid: "from the cloud" },
-    ]);
-    await expect(page.evaluate(() => window.localDb.prepareSampleSchema(1))).resolves.toMatchObject({ kind: "current" });
+    await expect(page.evaluate(() => window.localDb.all(`SELECT "remoteid" FROM sample_cloud_table`))).resolves.toEqual(
+      [{ remoteid: "from the cloud" }],
+    );
+    await expect(page.evaluate(() => window.localDb.prepareSampleSchema(1))).resolves.toMatchObject({
+      kind: "current",
+    });
     await expect(page.evaluate(() => window.localDb.tableSuite())).resolves.toEqual([]);
 
     // A new layout version: the cloud's copy goes, the device's own rows stay.

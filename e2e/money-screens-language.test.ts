@@ -57,56 +57,66 @@ describe("the money screens speak the shop's language", () => {
     await openSignedIn(page, OWNER);
     const now = Date.now();
     const customer = customerDoc(root, "lang-cust", now, "9855530101");
-    await seedDocuments(await sessionToken(page), [{ ...customer, data: { ...customer.data, name: CUSTOMER } }, advance("lang-cust", now - 60_000)]);
+    await seedDocuments(await sessionToken(page), [
+      { ...customer, data: { ...customer.data, name: CUSTOMER } },
+      advance("lang-cust", now - 60_000),
+    ]);
   });
 
-  it.each(["en", "hi", "mr", "gu", "ta"])("%s: the bill, the payment sheet, the ledger balance, its entry form and its records read the catalogue", async (code) => {
-    const { page } = suite;
-    const t: AppLocalizations = await lookupAppLocalizations(code);
-    await restartIn(page, code);
+  it.each(["en", "hi", "mr", "gu", "ta"])(
+    "%s: the bill, the payment sheet, the ledger balance, its entry form and its records read the catalogue",
+    async (code) => {
+      const { page } = suite;
+      const t: AppLocalizations = await lookupAppLocalizations(code);
+      await restartIn(page, code);
 
-    await navigate(page, "/new-bill");
-    const bill = page.getByTestId("new-bill");
-    await bill.waitFor();
-    await bill.getByRole("button", { name: t.retail, exact: true }).waitFor();
-    await bill.getByRole("button", { name: t.wholesale, exact: true }).waitFor();
-    const panel = page.getByTestId("total-panel");
-    expect(await panel.textContent()).toContain(`${t.total} (₹)`);
-    expect(await panel.textContent()).toContain(`+${t.tapToAddDiscount}`);
-    expect(await page.getByTestId("create-bill").textContent()).toBe(`${t.total} (0)${t.createBill}`);
-    await bill.getByRole("button", { name: t.quickAdd, exact: true }).waitFor();
+      await navigate(page, "/new-bill");
+      const bill = page.getByTestId("new-bill");
+      await bill.waitFor();
+      await bill.getByRole("button", { name: t.retail, exact: true }).waitFor();
+      await bill.getByRole("button", { name: t.wholesale, exact: true }).waitFor();
+      const panel = page.getByTestId("total-panel");
+      expect(await panel.textContent()).toContain(`${t.total} (₹)`);
+      expect(await panel.textContent()).toContain(`+${t.tapToAddDiscount}`);
+      expect(await page.getByTestId("create-bill").textContent()).toBe(`${t.total} (0)${t.createBill}`);
+      await bill.getByRole("button", { name: t.quickAdd, exact: true }).waitFor();
 
-    await panel.click();
-    const sheet = page.getByTestId("payment-sheet");
-    await sheet.waitFor();
-    const sheetText = await sheet.textContent();
-    for (const text of [t.applyOffer, t.totalAmount, `${t.isItPartialPayment}?`, t.cashReturns]) expect(sheetText).toContain(text);
-    await sheet.getByLabel(t.cashCollected, { exact: true }).waitFor();
-    await sheet.getByRole("button", { name: t.done, exact: true }).click();
-    await sheet.waitFor({ state: "hidden" });
+      await panel.click();
+      const sheet = page.getByTestId("payment-sheet");
+      await sheet.waitFor();
+      const sheetText = await sheet.textContent();
+      for (const text of [t.applyOffer, t.totalAmount, `${t.isItPartialPayment}?`, t.cashReturns])
+        expect(sheetText).toContain(text);
+      await sheet.getByLabel(t.cashCollected, { exact: true }).waitFor();
+      await sheet.getByRole("button", { name: t.done, exact: true }).click();
+      await sheet.waitFor({ state: "hidden" });
 
-    await openLedger(page);
-    // The customer list and the ledger after it name the balance with the same words.
-    await expect.poll(() => page.getByTestId("ledger-balance").textContent()).toBe(`${t.youWillGive}Rs. 300.00`);
+      await openLedger(page);
+      // The customer list and the ledger after it name the balance with the same words.
+      await expect.poll(() => page.getByTestId("ledger-balance").textContent()).toBe(`${t.youWillGive}Rs. 300.00`);
 
-    await page.getByRole("button", { name: "You got", exact: true }).click();
-    const form = page.getByTestId("ledger-entry-form");
-    await form.waitFor();
-    for (const label of [t.enterAmount, t.enterDate, t.enterDetails]) await form.getByLabel(label, { exact: true }).waitFor();
-    await form.getByRole("button", { name: t.save, exact: true }).waitFor();
+      await page.getByRole("button", { name: "You got", exact: true }).click();
+      const form = page.getByTestId("ledger-entry-form");
+      await form.waitFor();
+      for (const label of [t.enterAmount, t.enterDate, t.enterDetails])
+        await form.getByLabel(label, { exact: true }).waitFor();
+      await form.getByRole("button", { name: t.save, exact: true }).waitFor();
 
-    await page.goBack();
-    await form.waitFor({ state: "detached" });
-    await page.getByTestId("ledger-balance").click();
-    const records = page.getByTestId("ledger-records").last();
-    await records.waitFor();
-    for (const label of [t.startDate, t.endDate]) await records.getByLabel(label, { exact: true }).waitFor();
-    await records.getByText(t.entries, { exact: true }).waitFor();
+      await page.goBack();
+      await form.waitFor({ state: "detached" });
+      await page.getByTestId("ledger-balance").click();
+      const records = page.getByTestId("ledger-records").last();
+      await records.waitFor();
+      for (const label of [t.startDate, t.endDate]) await records.getByLabel(label, { exact: true }).waitFor();
+      await records.getByText(t.entries, { exact: true }).waitFor();
 
-    // The bill screen opened for a sale return counts its lines under the same word.
-    await page.evaluate(() => (window as unknown as ReturnHooks).tilloraTest.navigate("/new-bill", [undefined, undefined, undefined, true]));
-    const saleReturn = page.getByTestId("create-sale-return");
-    await saleReturn.waitFor();
-    expect(await saleReturn.textContent()).toBe(`${t.total} (0)Create Sale Return`);
-  });
+      // The bill screen opened for a sale return counts its lines under the same word.
+      await page.evaluate(() =>
+        (window as unknown as ReturnHooks).tilloraTest.navigate("/new-bill", [undefined, undefined, undefined, true]),
+      );
+      const saleReturn = page.getByTestId("create-sale-return");
+      await saleReturn.waitFor();
+      expect(await saleReturn.textContent()).toBe(`${t.total} (0)Create Sale Return`);
+    },
+  );
 });

@@ -14,17 +14,35 @@ const DAL_CODE = "8901000004710";
 
 const ITEMS = [
   { id: "cb1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: [DAL_CODE], category: GRAINS },
-  { id: "cb2", title: "Sunflower Oil 1 L", quantity: 20, mrp: 200, offerPrice: 180, ean: ["8901000004727"], category: GRAINS },
-  { id: "cb3", title: "Mango Drink 600 ml", quantity: 40, mrp: 40, offerPrice: 40, ean: ["8901000004734"], category: DRINKS },
+  {
+    id: "cb2",
+    title: "Sunflower Oil 1 L",
+    quantity: 20,
+    mrp: 200,
+    offerPrice: 180,
+    ean: ["8901000004727"],
+    category: GRAINS,
+  },
+  {
+    id: "cb3",
+    title: "Mango Drink 600 ml",
+    quantity: 40,
+    mrp: 40,
+    offerPrice: 40,
+    ean: ["8901000004734"],
+    category: DRINKS,
+  },
 ];
 
 interface Hooks {
   tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
 }
 
-const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
+const cartRows = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
 const tile = (page: Page, title: string) => page.getByTestId("category-product-tile").filter({ hasText: title });
-const settingsRow = async (page: Page) => (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("invoice_settings_table", 5)))[0];
+const settingsRow = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("invoice_settings_table", 5)))[0];
 
 /**
  * Writes the bill switches to the shop's settings and waits until the device's copy holds them. A
@@ -45,8 +63,13 @@ async function billSwitches(page: Page, categoryMode: boolean, strip: boolean): 
     .poll(
       async () => {
         // Newer than this device's last look, so its copy takes it.
-        await seedDocuments(await sessionToken(page), [{ path: `${root}/setting/INVOICE_SETTING`, data: { ...data, UpdatedAt: Date.now() } }]);
-        await expect.poll(copy, { timeout: 3_000 }).toEqual([categoryMode, strip]).catch(() => undefined);
+        await seedDocuments(await sessionToken(page), [
+          { path: `${root}/setting/INVOICE_SETTING`, data: { ...data, UpdatedAt: Date.now() } },
+        ]);
+        await expect
+          .poll(copy, { timeout: 3_000 })
+          .toEqual([categoryMode, strip])
+          .catch(() => undefined);
         return copy();
       },
       { timeout: 30_000 },
@@ -66,11 +89,19 @@ describe("the category-mode bill and the camera strip", () => {
     const { page } = suite;
     await page.addInitScript(fakeCamera, await ean13Picture(DAL_CODE));
     await openSignedIn(page, OWNER);
-    const plain = shopProducts(root, ITEMS).map((doc, i) => ({ ...doc, data: { ...doc.data, Category1: ITEMS[i]!.category, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    const plain = shopProducts(root, ITEMS).map((doc, i) => ({
+      ...doc,
+      data: { ...doc.data, Category1: ITEMS[i]!.category, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     await billSwitches(page, true, false);
-    await expect.poll(async () => (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("product_table", 50))).length).toBe(ITEMS.length);
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("product_table", 50))).length,
+      )
+      .toBe(ITEMS.length);
 
     await openNewBill(page);
     await page.getByText("+Add customer phone").waitFor();
@@ -112,14 +143,20 @@ describe("the category-mode bill and the camera strip", () => {
     await expect.poll(() => page.getByTestId("cart-line-title").allTextContents()).toContain("Toor Dal 1 kg");
     await page.evaluate(() => ((window as unknown as FakeCamera).tilloraFakeCamera.blank = true));
     // The camera is running, and this one offers no torch.
-    expect(await strip.locator("video").evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.srcObject !== null)).toBe(true);
+    expect(
+      await strip
+        .locator("video")
+        .evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.srcObject !== null),
+    ).toBe(true);
     expect(await strip.getByTestId("torch-button").count()).toBe(0);
     expect((await cartRows(page)).map((row) => row.title)).toEqual(["Toor Dal 1 kg"]);
   });
 
   it("shows the torch button for a camera that offers one, and switches it through the track's constraints", async () => {
     const { page } = suite;
-    await page.evaluate(() => Object.assign((window as unknown as FakeCamera).tilloraFakeCamera, { torch: true, blank: true }));
+    await page.evaluate(() =>
+      Object.assign((window as unknown as FakeCamera).tilloraFakeCamera, { torch: true, blank: true }),
+    );
     // A fresh bill starts the strip again, on a camera that claims a torch.
     await page.goBack();
     await page.getByRole("alertdialog", { name: "Save as draft?" }).getByRole("button", { name: "No" }).click();
@@ -128,7 +165,9 @@ describe("the category-mode bill and the camera strip", () => {
     const button = page.getByTestId("camera-strip").getByRole("button", { name: "Torch on" });
     await button.click();
     await page.getByTestId("camera-strip").getByRole("button", { name: "Torch off" }).waitFor();
-    expect(await page.evaluate(() => (window as unknown as FakeCamera).tilloraFakeCamera.torchCalls)).toEqual([{ advanced: [{ torch: true }] }]);
+    expect(await page.evaluate(() => (window as unknown as FakeCamera).tilloraFakeCamera.torchCalls)).toEqual([
+      { advanced: [{ torch: true }] },
+    ]);
   });
 
   it("reads a code with the full-screen scanner of the bottom bar, which then closes", async () => {
@@ -139,7 +178,9 @@ describe("the category-mode bill and the camera strip", () => {
     await page.getByTestId("new-bill").waitFor({ state: "detached" });
     await openNewBill(page);
     expect(await page.getByTestId("camera-strip").count()).toBe(0);
-    await page.evaluate(() => Object.assign((window as unknown as FakeCamera).tilloraFakeCamera, { torch: false, blank: false }));
+    await page.evaluate(() =>
+      Object.assign((window as unknown as FakeCamera).tilloraFakeCamera, { torch: false, blank: false }),
+    );
     await page.getByLabel("Scan barcode").click();
     // No queued code: the real scanner opens on the camera, reads the code once and closes.
     await expect.poll(() => page.getByTestId("cart-line-title").allTextContents()).toEqual(["Toor Dal 1 kg"]);

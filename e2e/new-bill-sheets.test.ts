@@ -20,7 +20,8 @@ interface Hooks {
   tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
 }
 
-const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
+const cartRows = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
 const lineTitles = (page: Page) => page.getByTestId("cart-line-title").allTextContents();
 const lineOf = (page: Page, title: string) => page.getByTestId("cart-line").filter({ hasText: title });
 const total = (page: Page) => page.getByTestId("bill-total").textContent();
@@ -36,7 +37,10 @@ describe("the new bill's sheets", () => {
   it("bills the price tier picked with the keyboard on the price sheet", async () => {
     const { page } = suite;
     await openSignedIn(page, OWNER);
-    const docs = shopProducts(root, ITEMS).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } as Record<string, unknown> }));
+    const docs = shopProducts(root, ITEMS).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } as Record<string, unknown>,
+    }));
     // The ghee sells at two prices: the shelf price and a festival price.
     const ghee = docs.find((doc) => doc.path.endsWith("/sh2"))!;
     ghee.data = {
@@ -46,7 +50,18 @@ describe("the new bill's sheets", () => {
         { MRP: 650, Offerprice: 600, isPrimary: false },
       ],
     };
-    const customer = { path: `${root}/customers/lc1`, data: { name: "Meena Shah", phone: LOYAL, customerType: "Retailer", address: "", notes: "", updatedAt: Date.now(), loyaltyPoints: 50 } };
+    const customer = {
+      path: `${root}/customers/lc1`,
+      data: {
+        name: "Meena Shah",
+        phone: LOYAL,
+        customerType: "Retailer",
+        address: "",
+        notes: "",
+        updatedAt: Date.now(),
+        loyaltyPoints: 50,
+      },
+    };
     // The shop runs a loyalty scheme; the home screen's download turns it on for this device.
     const loyalty = { path: `${root}/setting/CUSTOMER_LOYALTY_SETTING`, data: { enabled: true, programs: "[]" } };
     await seedDocuments(await sessionToken(page), [...docs, customer, loyalty]);
@@ -57,10 +72,12 @@ describe("the new bill's sheets", () => {
     await searchAndPick(page, "ghee", "Cow Ghee 1 L");
     const sheet = page.getByTestId("price-sheet");
     await sheet.waitFor();
-    await expect.poll(() => sheet.getByRole("option").allTextContents()).toEqual([
-      "Cow Ghee 1 LBatch: B1Weightage: x1MRP: 650.0 | Selling Price: 620.0Please press enter to select",
-      "Cow Ghee 1 LBatch: B1Weightage: x1MRP: 650.0 | Selling Price: 600.0Please press enter to select",
-    ]);
+    await expect
+      .poll(() => sheet.getByRole("option").allTextContents())
+      .toEqual([
+        "Cow Ghee 1 LBatch: B1Weightage: x1MRP: 650.0 | Selling Price: 620.0Please press enter to select",
+        "Cow Ghee 1 LBatch: B1Weightage: x1MRP: 650.0 | Selling Price: 600.0Please press enter to select",
+      ]);
     // Down, Down wraps back to the first row; Up from there wraps to the last.
     for (const key of ["ArrowDown", "ArrowDown", "ArrowUp"]) await page.keyboard.press(key);
     expect(await sheet.getByRole("option", { selected: true }).textContent()).toContain("Selling Price: 600.0");
@@ -79,7 +96,11 @@ describe("the new bill's sheets", () => {
     // A tap beside the sheet leaves it open.
     await page.mouse.click(5, 5);
     expect(await sheet.isVisible()).toBe(true);
-    await sheet.getByRole("option").filter({ hasText: "Lemon Tea 25 bags" }).getByRole("button", { name: "Tap to select" }).click();
+    await sheet
+      .getByRole("option")
+      .filter({ hasText: "Lemon Tea 25 bags" })
+      .getByRole("button", { name: "Tap to select" })
+      .click();
     await sheet.waitFor({ state: "detached" });
     await expect.poll(() => lineTitles(page)).toContain("Lemon Tea 25 bags");
     expect(await lineTitles(page)).not.toContain("Green Tea 25 bags");

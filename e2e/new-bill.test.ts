@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, waitForStart, wedgeScanOnBill } from "./app-session.ts";
+import {
+  navigate,
+  openHome,
+  openSignedIn,
+  pageForSuite,
+  sessionToken,
+  waitForStart,
+  wedgeScanOnBill,
+} from "./app-session.ts";
 import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -18,7 +26,8 @@ interface Hooks {
   tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
 }
 
-const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
+const cartRows = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
 const lineTitles = (page: Page) => page.getByTestId("cart-line-title").allTextContents();
 const quantityOf = (page: Page, title: string) =>
   page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").inputValue();
@@ -51,8 +60,21 @@ describe("the new bill", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER);
     // Plain pieces: the sample product's slabs, bags and weight unit would price the lines otherwise.
-    const plain = shopProducts(root, ITEMS).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
-    const wholesaler = { path: `${root}/customers/kw1`, data: { name: "Vijay Traders", phone: WHOLESALER, customerType: "Wholesaler", address: "", notes: "", updatedAt: Date.now() } };
+    const plain = shopProducts(root, ITEMS).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
+    const wholesaler = {
+      path: `${root}/customers/kw1`,
+      data: {
+        name: "Vijay Traders",
+        phone: WHOLESALER,
+        customerType: "Wholesaler",
+        address: "",
+        notes: "",
+        updatedAt: Date.now(),
+      },
+    };
     await seedDocuments(await sessionToken(page), [...plain, wholesaler]);
     await openHome(page);
     // The home screen's tile opens the bill a signed-in shop starts from.
@@ -68,7 +90,9 @@ describe("the new bill", () => {
     expect(await quantityOf(page, "Sunflower Oil 1 L")).toBe("1");
 
     // The same code again from the camera, with a quantity after "#".
-    await page.evaluate(() => ((window as unknown as { tilloraScanResults: string[] }).tilloraScanResults = ["8901000004728#2"]));
+    await page.evaluate(
+      () => ((window as unknown as { tilloraScanResults: string[] }).tilloraScanResults = ["8901000004728#2"]),
+    );
     await page.getByLabel("Scan barcode").click();
     await expect.poll(() => quantityOf(page, "Sunflower Oil 1 L")).toBe("3");
     await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("690.00");
@@ -119,7 +143,9 @@ describe("the new bill", () => {
 
     await page.reload();
     await waitForStart(page);
-    await expect.poll(async () => (await cartRows(page)).filter((r) => r.cartid === cartId).map((r) => r.title)).toEqual(["Toor Dal 1 kg"]);
+    await expect
+      .poll(async () => (await cartRows(page)).filter((r) => r.cartid === cartId).map((r) => r.title))
+      .toEqual(["Toor Dal 1 kg"]);
   });
 
   it("re-prices the lines for a Wholesaler found by phone, and a repeated lookup does not flip them back", async () => {
@@ -177,7 +203,11 @@ describe("the new bill", () => {
     await searchAndPick(page, "toor", "Toor Dal 1 kg");
     await page.getByRole("button", { name: "Wholesale" }).click();
     await expect.poll(() => billTotal(page)).toBe("42.00");
-    await page.getByTestId("cart-line").filter({ hasText: "Toor Dal 1 kg" }).getByRole("button", { name: "Edit Toor Dal 1 kg" }).click();
+    await page
+      .getByTestId("cart-line")
+      .filter({ hasText: "Toor Dal 1 kg" })
+      .getByRole("button", { name: "Edit Toor Dal 1 kg" })
+      .click();
     const sheet = page.getByTestId("edit-line-sheet");
     await sheet.getByLabel("New Price/ Pc.").fill("40");
     await sheet.getByRole("button", { name: "Done" }).click();

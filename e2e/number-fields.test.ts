@@ -21,7 +21,9 @@ describe("number fields", () => {
   it("drop the zeros before the first digit on the bill's payment sheet, the customer form and the ledger entry form", async () => {
     const { page } = suite;
     await openSignedIn(page, OWNER);
-    const plain = shopProducts(root, [{ id: "nf1", title: "Toor Dal 1 kg", quantity: 30, mrp: 200, offerPrice: 200 }]).map((doc) => ({
+    const plain = shopProducts(root, [
+      { id: "nf1", title: "Toor Dal 1 kg", quantity: 30, mrp: 200, offerPrice: 200 },
+    ]).map((doc) => ({
       ...doc,
       data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
     }));

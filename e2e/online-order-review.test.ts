@@ -66,8 +66,10 @@ const localStock = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("product_table", 50)))
     .map((row) => [row.remoteid, row.quantity])
     .sort();
-const cartRows = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
-const quantityOf = (page: Page, title: string) => page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").inputValue();
+const cartRows = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
+const quantityOf = (page: Page, title: string) =>
+  page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").inputValue();
 
 describe("an online order reviewed into a bill", () => {
   const suite = pageForSuite();
@@ -76,7 +78,10 @@ describe("an online order reviewed into a bill", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     const now = Date.now();
-    const products = shopProducts(root, ITEMS).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    const products = shopProducts(root, ITEMS).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
     const token = await sessionToken(page);
     await seedDocuments(token, [...products, placedOrder(now)]);
     await openHome(page);
@@ -91,7 +96,9 @@ describe("an online order reviewed into a bill", () => {
     // The bill screen opens on the order's own cart, with its lines and its customer.
     await page.getByTestId("new-bill").waitFor();
     // The newest line stands on top.
-    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents()).toEqual(["Sunflower Oil 1 L", "Toor Dal 1 kg"]);
+    await expect
+      .poll(() => page.getByTestId("cart-line-title").allTextContents())
+      .toEqual(["Sunflower Oil 1 L", "Toor Dal 1 kg"]);
     expect([await quantityOf(page, "Toor Dal 1 kg"), await quantityOf(page, "Sunflower Oil 1 L")]).toEqual(["2", "1"]);
     await expect.poll(async () => (await cartRows(page)).map((row) => row.cartid)).toEqual([REVIEW_CART, REVIEW_CART]);
     await expect.poll(() => page.getByTestId("bill-customer").textContent()).toBe(`${CUSTOMER}, Kiran`);
@@ -111,17 +118,35 @@ describe("an online order reviewed into a bill", () => {
     await expect
       .poll(async () => {
         const stored = await cloudDocument(token, `${root}/orders/${ORDER_ID}`);
-        return stored && [stored.orderStatus, stored.status, stored.total, stored.paid, stored.masterId, stored.phone, stored.name];
+        return (
+          stored && [
+            stored.orderStatus,
+            stored.status,
+            stored.total,
+            stored.paid,
+            stored.masterId,
+            stored.phone,
+            stored.name,
+          ]
+        );
       }, POLL)
       .toEqual(["COMPLETED", "Cash", 630, 630, ORDER_NUMBER, CUSTOMER, "Kiran"]);
     const stored = await cloudDocument(token, `${root}/orders/${ORDER_ID}`);
-    expect((stored!.cart as { id: string; Quantity: number }[]).map((line) => [line.id, line.Quantity])).toEqual([["or1", 3], ["or2", 1]]);
+    expect((stored!.cart as { id: string; Quantity: number }[]).map((line) => [line.id, line.Quantity])).toEqual([
+      ["or1", 3],
+      ["or2", 1],
+    ]);
     expect((await cloudCollection(token, `${root}/orders`)).length).toBe(1);
     // The store took 2 dal and 1 oil; the bill takes only the one dal more.
-    const stock = async () => Promise.all(ITEMS.map(async (item) => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity)));
+    const stock = async () =>
+      Promise.all(
+        ITEMS.map(async (item) => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity)),
+      );
     expect(await stock()).toEqual([27, 19]);
     const ledger = await cloudCollection(token, `${root}/ledger`);
-    expect(ledger.map((entry) => [entry.usertype, entry.transactionStatus, entry.amount, entry.orderInvoice])).toEqual([["SELF", "CREDIT", 630, ORDER_NUMBER]]);
+    expect(ledger.map((entry) => [entry.usertype, entry.transactionStatus, entry.amount, entry.orderInvoice])).toEqual([
+      ["SELF", "CREDIT", 630, ORDER_NUMBER],
+    ]);
     await expect.poll(async () => (await cartRows(page)).filter((row) => row.cartid === REVIEW_CART)).toEqual([]);
 
     // Back home the order is no longer waiting for review.
@@ -131,21 +156,34 @@ describe("an online order reviewed into a bill", () => {
     await expect.poll(() => heading.count(), POLL).toBe(0);
     expect(await page.getByTestId("online-order-card").count()).toBe(0);
     expect(await stock()).toEqual([27, 19]);
-    await expect.poll(() => localStock(page), POLL).toEqual([["or1", 27], ["or2", 19]]);
+    await expect
+      .poll(() => localStock(page), POLL)
+      .toEqual([
+        ["or1", 27],
+        ["or2", 19],
+      ]);
   });
 
   it("rejects another order from the home screen, and the stock the store took comes back with its Restock entries", async () => {
     const { page } = suite;
     const token = await sessionToken(page);
     // The store took 1 dal and 2 oil for it.
-    const taken = shopProducts(root, ITEMS.map((item, i) => ({ ...item, quantity: [26, 17][i] })));
+    const taken = shopProducts(
+      root,
+      ITEMS.map((item, i) => ({ ...item, quantity: [26, 17][i] })),
+    );
     await seedDocuments(token, [
       ...taken.map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } })),
       placedOrder(Date.now(), "web-order-942", ORDER_NUMBER + 1, [1, 2]),
     ]);
     const heading = page.getByTestId("online-orders-heading");
     await expect.poll(() => heading.textContent(), POLL).toBe("1 Online orders received");
-    await expect.poll(() => localStock(page), POLL).toEqual([["or1", 26], ["or2", 17]]);
+    await expect
+      .poll(() => localStock(page), POLL)
+      .toEqual([
+        ["or1", 26],
+        ["or2", 17],
+      ]);
     await heading.click();
     await page.getByTestId("online-order-card").getByRole("button", { name: "Reject" }).click();
     await page.getByText("Reject the order of Kiran?").waitFor();
@@ -157,16 +195,27 @@ describe("an online order reviewed into a bill", () => {
         return stored && [stored.status, stored.orderStatus, stored.total];
       }, POLL)
       .toEqual(["Rejected", "CANCEL", 510]);
-    const stock = await Promise.all(ITEMS.map(async (item) => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity)));
+    const stock = await Promise.all(
+      ITEMS.map(async (item) => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity)),
+    );
     expect(stock).toEqual([27, 19]);
-    const restocks = (await cloudCollection(token, `activity/${OWNER}/events`)).filter((event) => event.title === "Restock :");
-    expect(restocks.map((event) => [event.product, Number(event.beforeQuantity), Number(event.afterQuantity)]).sort()).toEqual([
+    const restocks = (await cloudCollection(token, `activity/${OWNER}/events`)).filter(
+      (event) => event.title === "Restock :",
+    );
+    expect(
+      restocks.map((event) => [event.product, Number(event.beforeQuantity), Number(event.afterQuantity)]).sort(),
+    ).toEqual([
       ["Sunflower Oil 1 L", 2, 19],
       ["Toor Dal 1 kg", 1, 27],
     ]);
     // Nothing is booked for a rejected order: the cash entry of the first bill stays the only one.
     expect((await cloudCollection(token, `${root}/ledger`)).length).toBe(1);
     await expect.poll(() => heading.count(), POLL).toBe(0);
-    await expect.poll(() => localStock(page), POLL).toEqual([["or1", 27], ["or2", 19]]);
+    await expect
+      .poll(() => localStock(page), POLL)
+      .toEqual([
+        ["or1", 27],
+        ["or2", 19],
+      ]);
   });
 });

@@ -22,15 +22,25 @@ async function codeAsks(page: Page): Promise<{ pa: string | null; am: string | n
 
 /** The UPI links of the PDF that the finished bill's "View Bill" downloads. */
 async function viewedBillCodes(page: Page): Promise<string[]> {
-  const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "View Bill" }).click()]);
-  const document = await getDocument({ data: new Uint8Array(await readFile(await download.path())), isEvalSupported: false }).promise;
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "View Bill" }).click(),
+  ]);
+  const document = await getDocument({
+    data: new Uint8Array(await readFile(await download.path())),
+    isEvalSupported: false,
+  }).promise;
   const annotations = (await (await document.getPage(1)).getAnnotations()) as { url?: string; unsafeUrl?: string }[];
   await document.destroy();
   return annotations.map((a) => a.unsafeUrl ?? a.url ?? "").filter((url) => url.startsWith("upi:"));
 }
 
 /** A bill of one Toor Dal at 150, paid by `mode`; `sheet` fills the payment sheet, which a UPI or split mode opens. */
-async function billPaidBy(page: Page, mode: string, sheet?: (sheet: ReturnType<Page["getByTestId"]>) => Promise<void>): Promise<void> {
+async function billPaidBy(
+  page: Page,
+  mode: string,
+  sheet?: (sheet: ReturnType<Page["getByTestId"]>) => Promise<void>,
+): Promise<void> {
   // The finished bill's own button starts the next one in its place.
   const finished = page.getByRole("main", { name: "Order completed" });
   if (await finished.count()) await finished.getByRole("button", { name: "New Bill" }).click();
@@ -60,29 +70,47 @@ describe("the order-completed payment code", () => {
     await openSignedIn(page, OWNER);
     await setPreference(page, "customerUpiId", "asha@okaxis");
     await setPreference(page, "customerName", "Asha");
-    const dal = shopProducts(root, [{ id: "up1", title: "Toor Dal 1 kg", quantity: 50, mrp: 160, offerPrice: 150, ean: ["8901000005311"] }]).map((doc) => ({
+    const dal = shopProducts(root, [
+      { id: "up1", title: "Toor Dal 1 kg", quantity: 50, mrp: 160, offerPrice: 150, ean: ["8901000005311"] },
+    ]).map((doc) => ({
       ...doc,
       data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
     }));
     const bank = {
       path: `${root}/banks/up-bank`,
       data: {
-        remoteID: "up-bank", bankName: "HDFC Bank", openingBalance: "0.0", addedAt: "2026-12-01 09:00:00.000", accountNumber: ACCOUNT,
-        IFSCCode: "HDFC0000123", branchName: "Station Road", holderName: "Asha", upiId: "asha.hdfc@okhdfcbank",
+        remoteID: "up-bank",
+        bankName: "HDFC Bank",
+        openingBalance: "0.0",
+        addedAt: "2026-12-01 09:00:00.000",
+        accountNumber: ACCOUNT,
+        IFSCCode: "HDFC0000123",
+        branchName: "Station Road",
+        holderName: "Asha",
+        upiId: "asha.hdfc@okhdfcbank",
       },
     };
     // Invoices print the payment code.
     const invoice = {
       path: `${root}/setting/INVOICE_SETTING`,
       data: {
-        printerSize: "3 inch", printEstimatedBill: false, printOnlineStoreQRCode: true, printGSTNumber: true, printFSSAINumber: false, termsAndConditions: "", UpdatedAt: Date.now(),
+        printerSize: "3 inch",
+        printEstimatedBill: false,
+        printOnlineStoreQRCode: true,
+        printGSTNumber: true,
+        printFSSAINumber: false,
+        termsAndConditions: "",
+        UpdatedAt: Date.now(),
       },
     };
     await seedDocuments(await sessionToken(page), [...dal, bank, invoice]);
     await openHome(page);
-    const rows = (table: string) => page.evaluate((name) => (window as unknown as Hooks).tilloraTest.localRows(name), table);
+    const rows = (table: string) =>
+      page.evaluate((name) => (window as unknown as Hooks).tilloraTest.localRows(name), table);
     await expect.poll(async () => (await rows("bank_table")).length).toBe(1);
-    await expect.poll(async () => (await rows("invoice_settings_table")).map((row) => row.print_online_q_r_code)).toEqual([1]);
+    await expect
+      .poll(async () => (await rows("invoice_settings_table")).map((row) => row.print_online_q_r_code))
+      .toEqual([1]);
 
     // Paid by UPI into the HDFC account: the code pays that account's id, not the shop's.
     await billPaidBy(page, "UPI", async (sheet) => {
@@ -91,7 +119,9 @@ describe("the order-completed payment code", () => {
     });
     expect(await codeAsks(page)).toEqual({ pa: "asha.hdfc@okhdfcbank", am: "150.00" });
     // Its invoice asks the same.
-    expect(await viewedBillCodes(page)).toEqual([expect.stringContaining("pa=asha.hdfc%40okhdfcbank&pn=Asha&tn=Bill%20")]);
+    expect(await viewedBillCodes(page)).toEqual([
+      expect.stringContaining("pa=asha.hdfc%40okhdfcbank&pn=Asha&tn=Bill%20"),
+    ]);
 
     // 150 split as 100 by UPI and 50 in cash: the code asks the UPI part only, of the shop's own id.
     await billPaidBy(page, "UPI + Cash", async (sheet) => {

@@ -3,7 +3,6 @@ import type { Browser } from "playwright-core";
 import { navigate, setPreference, signInWithLoggedCode, waitForHooks } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 
-
 const OWNER = "+919812377001";
 
 describe("organizations", () => {

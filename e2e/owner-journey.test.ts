@@ -26,12 +26,17 @@ interface Hooks {
   homeSeen: string[];
 }
 
-const navigate = (page: Page, route: string) => page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
+const navigate = (page: Page, route: string) =>
+  page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
 
 const rowCounts = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRowCounts());
 
 const preference = (page: Page, key: string) =>
-  page.evaluate((name) => (JSON.parse(localStorage.getItem(`tillora.prefs.${name}`) ?? "null") as { value?: unknown } | null)?.value, key);
+  page.evaluate(
+    (name) =>
+      (JSON.parse(localStorage.getItem(`tillora.prefs.${name}`) ?? "null") as { value?: unknown } | null)?.value,
+    key,
+  );
 
 /** Records, from the first script on, which home screens appear in this page load. */
 function watchHome(): void {
@@ -65,7 +70,9 @@ async function signInThroughScreen(page: Page) {
 
 /** A product added to the shop from elsewhere, through the shop cloud with the page's session. */
 async function addProductFromElsewhere(page: Page) {
-  await seedDocuments(await sessionToken(page), [productDoc(`customerInventory/${OWNER}`, "p1", "Toor Dal 1kg", Date.now())]);
+  await seedDocuments(await sessionToken(page), [
+    productDoc(`customerInventory/${OWNER}`, "p1", "Toor Dal 1kg", Date.now()),
+  ]);
 }
 
 describe("a new owner's journey", () => {
@@ -83,7 +90,10 @@ describe("a new owner's journey", () => {
     await page.waitForSelector('[data-testid="language-form"]');
     await page.getByRole("combobox").click();
     await page.getByRole("option", { name: "हिंदी" }).click();
-    await page.waitForFunction((title) => document.querySelector('[data-testid="language-title"]')?.textContent === title, hi.selectLanguage);
+    await page.waitForFunction(
+      (title) => document.querySelector('[data-testid="language-title"]')?.textContent === title,
+      hi.selectLanguage,
+    );
     await page.getByRole("button", { name: "Next" }).click();
 
     // The new, empty shop is downloaded first, then the dashboard shows.
@@ -103,7 +113,9 @@ describe("a new owner's journey", () => {
       await page.getByRole("button", { name: "Next page" }).click();
       await page.waitForSelector(`[data-testid="onboarding-page-${next}"]:not([inert])`);
     }
-    await expect(page.getByTestId("onboarding-page-4").getByRole("heading").textContent()).resolves.toBe(hi.onboardingFourTitle);
+    await expect(page.getByTestId("onboarding-page-4").getByRole("heading").textContent()).resolves.toBe(
+      hi.onboardingFourTitle,
+    );
     expect(await page.getByRole("button", { name: hi.skip }).count()).toBe(0);
     await page.getByRole("button", { name: hi.letsGo }).click();
     await page.waitForURL(/\/home$/);
@@ -130,7 +142,9 @@ describe("a new owner's journey", () => {
     await page.waitForURL(/\/home$/);
     await page.waitForSelector(DASHBOARD, { state: "attached" });
     expect(await seenOn(page)).not.toContain("home-sync-progress");
-    expect(await page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser()?.phoneNumber)).toBe(OWNER);
+    expect(await page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser()?.phoneNumber)).toBe(
+      OWNER,
+    );
     await navigate(page, "/account");
     await form.waitFor();
     expect(await form.getByLabel("Shop Name", { exact: true }).inputValue()).toBe("Shree Ganesh Kirana");

@@ -20,7 +20,10 @@ export function lowContrastText(page: Page): Promise<Finding[]> {
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba[] =>
       [...text.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => {
-        const parts = m[1]!.split(/[ ,/]+/).filter(Boolean).map(Number);
+        const parts = m[1]!
+          .split(/[ ,/]+/)
+          .filter(Boolean)
+          .map(Number);
         return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
       });
     const luminance = ([r, g, b]: Rgba) => {
@@ -73,7 +76,8 @@ export function lowContrastText(page: Page): Promise<Finding[]> {
       if (style.visibility !== "visible" || box.width === 0 || box.height === 0) continue;
       if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
       let opacity = 1;
-      for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      for (let node: Element | null = element; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
       if (opacity < 0.1) continue;
       // Disabled controls are exempt from the contrast rule.
       if (element.closest("[disabled], [aria-disabled='true'], .Mui-disabled")) continue;
@@ -87,7 +91,11 @@ export function lowContrastText(page: Page): Promise<Finding[]> {
         const [a, b] = [luminance(drawn), luminance(under)].sort((x, y) => y - x);
         const ratio = (a! + 0.05) / (b! + 0.05);
         if (ratio < needed) {
-          found.push({ check: "contrast", target: (text.textContent ?? "").trim().slice(0, 40), detail: `${ratio.toFixed(2)}:1 (${style.color} on rgb(${under.slice(0, 3).map(Math.round).join(", ")}))` });
+          found.push({
+            check: "contrast",
+            target: (text.textContent ?? "").trim().slice(0, 40),
+            detail: `${ratio.toFixed(2)}:1 (${style.color} on rgb(${under.slice(0, 3).map(Math.round).join(", ")}))`,
+          });
           break;
         }
       }
@@ -96,7 +104,21 @@ export function lowContrastText(page: Page): Promise<Finding[]> {
   });
 }
 
-const CONTROL_ROLES = new Set(["button", "link", "textbox", "searchbox", "checkbox", "radio", "switch", "combobox", "spinbutton", "slider", "menuitem", "tab", "option"]);
+const CONTROL_ROLES = new Set([
+  "button",
+  "link",
+  "textbox",
+  "searchbox",
+  "checkbox",
+  "radio",
+  "switch",
+  "combobox",
+  "spinbutton",
+  "slider",
+  "menuitem",
+  "tab",
+  "option",
+]);
 
 /** Controls that a screen reader would announce without a name, from Chromium's own accessibility tree. */
 export async function unnamedControls(page: Page): Promise<Finding[]> {
@@ -111,7 +133,9 @@ export async function unnamedControls(page: Page): Promise<Finding[]> {
       if (node.ignored || !CONTROL_ROLES.has(role) || (node.name?.value ?? "").trim() !== "") continue;
       let target = `#${node.backendDOMNodeId ?? "?"}`;
       if (node.backendDOMNodeId !== undefined) {
-        const { outerHTML } = (await session.send("DOM.getOuterHTML", { backendNodeId: node.backendDOMNodeId })) as { outerHTML: string };
+        const { outerHTML } = (await session.send("DOM.getOuterHTML", { backendNodeId: node.backendDOMNodeId })) as {
+          outerHTML: string;
+        };
         target = outerHTML.slice(0, 120);
       }
       found.push({ check: "name", target, detail: `a ${role} without a name` });
@@ -128,12 +152,16 @@ export async function unnamedControls(page: Page): Promise<Finding[]> {
  */
 export function smallTapTargets(page: Page, min = 44): Promise<Finding[]> {
   return page.evaluate((least) => {
-    const selector = "button, a[href], [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=menuitem], input, select, textarea";
+    const selector =
+      "button, a[href], [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=menuitem], input, select, textarea";
     const found: { check: string; target: string; detail: string }[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       if (element.closest("[aria-hidden='true'], [inert]")) continue;
       // A checkbox or radio input is drawn by the box around it; that box is what is measured.
-      const measured = element instanceof HTMLInputElement && (element.type === "checkbox" || element.type === "radio") ? (element.parentElement ?? element) : element;
+      const measured =
+        element instanceof HTMLInputElement && (element.type === "checkbox" || element.type === "radio")
+          ? (element.parentElement ?? element)
+          : element;
       if (element instanceof HTMLInputElement && element.type === "hidden") continue;
       const box = measured.getBoundingClientRect();
       const style = getComputedStyle(measured);
@@ -142,10 +170,15 @@ export function smallTapTargets(page: Page, min = 44): Promise<Finding[]> {
       if (style.display === "inline" && element.closest("p")) continue;
       // A text field counts by the whole field it sits in.
       const field = element.closest(".MuiInputBase-root");
-      const size = field && (element.tagName === "INPUT" || element.tagName === "TEXTAREA") ? field.getBoundingClientRect() : box;
+      const size =
+        field && (element.tagName === "INPUT" || element.tagName === "TEXTAREA") ? field.getBoundingClientRect() : box;
       if (size.width + 0.5 < least || size.height + 0.5 < least) {
         const name = element.getAttribute("aria-label") ?? element.textContent?.trim() ?? element.outerHTML;
-        found.push({ check: "tap target", target: name.slice(0, 60), detail: `${Math.round(size.width)} x ${Math.round(size.height)} px` });
+        found.push({
+          check: "tap target",
+          target: name.slice(0, 60),
+          detail: `${Math.round(size.width)} x ${Math.round(size.height)} px`,
+        });
       }
     }
     return found;
@@ -174,11 +207,22 @@ export async function axeFindings(page: Page): Promise<Finding[] | undefined> {
     const { violations } = await axe.run(document);
     return violations
       .filter((v) => v.impact === "critical" || v.impact === "serious")
-      .flatMap((v) => v.nodes.map((n) => ({ check: `axe ${v.id} (${v.impact})`, target: n.target.join(" "), detail: (n.failureSummary ?? "").slice(0, 200) })));
+      .flatMap((v) =>
+        v.nodes.map((n) => ({
+          check: `axe ${v.id} (${v.impact})`,
+          target: n.target.join(" "),
+          detail: (n.failureSummary ?? "").slice(0, 200),
+        })),
+      );
   });
 }
 
 /** Every finding of the checks above for the page as it is now drawn. */
 export async function pageFindings(page: Page): Promise<Finding[]> {
-  return [...(await lowContrastText(page)), ...(await unnamedControls(page)), ...(await smallTapTargets(page)), ...((await axeFindings(page)) ?? [])];
+  return [
+    ...(await lowContrastText(page)),
+    ...(await unnamedControls(page)),
+    ...(await smallTapTargets(page)),
+    ...((await axeFindings(page)) ?? []),
+  ];
 }

@@ -50,7 +50,10 @@ export interface PageOptions {
  * them) and serves it on 127.0.0.1. With a cloud, the page signs in and reaches its documents on
  * one origin, as the app does.
  */
-export async function startPage(name: "dashboard" | "local-db" | "product-search" | "invoice-pdf" | "print", options: PageOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
+export async function startPage(
+  name: "dashboard" | "local-db" | "product-search" | "invoice-pdf" | "print",
+  options: PageOptions = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const root = fileURLToPath(new URL(`./pages/${name}/`, import.meta.url));
   const outDir = mkdtempSync(join(tmpdir(), `tillora-${name}-page-`));
   await build({
@@ -78,7 +81,13 @@ export async function startPage(name: "dashboard" | "local-db" | "product-search
       return;
     }
     const onward = forward(
-      { host: cloud.hostname, port: cloud.port, method: request.method, path: request.url, headers: { ...request.headers, host: cloud.host } },
+      {
+        host: cloud.hostname,
+        port: cloud.port,
+        method: request.method,
+        path: request.url,
+        headers: { ...request.headers, host: cloud.host },
+      },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(response);

@@ -13,7 +13,9 @@ const root = `customerInventory/${OWNER}`;
 const POLL = { timeout: 60_000, interval: 250 };
 
 interface BillHooks {
-  tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> } };
+  tilloraTest: {
+    orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> };
+  };
 }
 
 interface Device {
@@ -21,7 +23,12 @@ interface Device {
   page: Page;
 }
 
-async function device(browser: Browser, phone: string, role: string, beforeHome?: (page: Page) => Promise<void>): Promise<Device> {
+async function device(
+  browser: Browser,
+  phone: string,
+  role: string,
+  beforeHome?: (page: Page) => Promise<void>,
+): Promise<Device> {
   const { context, page } = await openPage(browser, PHONE);
   await openSignedIn(page, phone, { owner: OWNER, role });
   await beforeHome?.(page);
@@ -39,7 +46,13 @@ describe("past orders across two devices", () => {
   it("a bill made on one till shows on another's past orders, and its status change there reaches the cloud", async () => {
     const till = await device(browser, OWNER, "admin", async (page) => {
       const token = await sessionToken(page);
-      await commitWrites(token, [{ op: "set", path: `${root}/staff/${STAFF}`, data: encodeFields({ mobileNo: STAFF, name: "Asha", roles: ["STAFF"] }) }]);
+      await commitWrites(token, [
+        {
+          op: "set",
+          path: `${root}/staff/${STAFF}`,
+          data: encodeFields({ mobileNo: STAFF, name: "Asha", roles: ["STAFF"] }),
+        },
+      ]);
     });
     const other = await device(browser, STAFF, "staff");
     const made = await till.page.evaluate(
@@ -63,17 +76,23 @@ describe("past orders across two devices", () => {
     await other.page.getByTestId("bill-search").fill(`#${made.masterId}`);
     await expect.poll(() => other.page.locator('[data-testid^="order-card-"]').count()).toBe(1);
     const searched = await tally.innerText();
-    expect([/To Collect\s+Rs\. 250\b/, /Total Sales\s+Rs\. 250\b/, /Total Orders\s+1\b/].map((figure) => figure.test(searched))).toEqual([true, true, true]);
+    expect(
+      [/To Collect\s+Rs\. 250\b/, /Total Sales\s+Rs\. 250\b/, /Total Orders\s+1\b/].map((figure) =>
+        figure.test(searched),
+      ),
+    ).toEqual([true, true, true]);
 
     await card.click();
     await other.page.getByTestId("bill-options").getByText("Change Status").click();
     await other.page.getByTestId("status-choices").getByText("Cash", { exact: true }).click();
 
     const token = await sessionToken(till.page);
-    await expect.poll(async () => {
-      const stored = await cloudDocument(token, `${root}/orders/${made.remoteId}`);
-      return [stored?.status, stored?.isNotPaidToPaid, stored?.total];
-    }, POLL).toEqual(["Cash", true, 250]);
+    await expect
+      .poll(async () => {
+        const stored = await cloudDocument(token, `${root}/orders/${made.remoteId}`);
+        return [stored?.status, stored?.isNotPaidToPaid, stored?.total];
+      }, POLL)
+      .toEqual(["Cash", true, 250]);
     // The change comes back to the list through the listener.
     await expect.poll(() => card.innerText(), POLL).toContain("Cash");
     await till.context.close();

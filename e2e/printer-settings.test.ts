@@ -7,7 +7,12 @@ const OWNER = "+919822200731";
 
 // No printer is attached here: the page gets a WebUSB whose granted list and chooser are fakes.
 function fakeUsb() {
-  const device = (serialNumber: string, productName: string) => ({ vendorId: 0x0416, productId: 0x5011, serialNumber, productName });
+  const device = (serialNumber: string, productName: string) => ({
+    vendorId: 0x0416,
+    productId: 0x5011,
+    serialNumber,
+    productName,
+  });
   const usb = {
     granted: [device("A1", "POS-80 USB")],
     getDevices: () => Promise.resolve(usb.granted),
@@ -20,7 +25,8 @@ function fakeUsb() {
   Object.defineProperty(navigator, "usb", { value: usb, configurable: true });
 }
 
-const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("selected-printer") ?? "null") as unknown);
+const stored = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("selected-printer") ?? "null") as unknown);
 
 describe("printer settings", () => {
   const suite = pageForSuite();

@@ -19,7 +19,10 @@ async function seedShop(token: string): Promise<void> {
 }
 
 const chips = (page: Page) =>
-  page.getByTestId("barcode-block").locator('[data-testid^="barcode-chip-"]').evaluateAll((found) => found.map((c) => c.textContent));
+  page
+    .getByTestId("barcode-block")
+    .locator('[data-testid^="barcode-chip-"]')
+    .evaluateAll((found) => found.map((c) => c.textContent));
 
 describe("barcodes in the product editor", () => {
   const suite = pageForSuite();
@@ -41,7 +44,9 @@ describe("barcodes in the product editor", () => {
     const field = page.getByTestId("barcode-field");
     await field.fill(OTHER_CODE);
     await page.getByTestId("barcode-add").click();
-    await expect.poll(() => page.getByTestId("toast").textContent()).toBe(`This barcode is already used by ${OTHER_TITLE}`);
+    await expect
+      .poll(() => page.getByTestId("toast").textContent())
+      .toBe(`This barcode is already used by ${OTHER_TITLE}`);
     await expect.poll(() => field.inputValue()).toBe("");
     expect(await chips(page)).toEqual([CODE]);
 
@@ -55,7 +60,10 @@ describe("barcodes in the product editor", () => {
 
     await page.getByTestId("barcode-chip-MD500").click();
     await page.getByTestId("barcode-action-delete").click();
-    await page.getByTestId("delete-barcode-dialog").getByText("Are you sure you want to remove barcode : MD500").waitFor();
+    await page
+      .getByTestId("delete-barcode-dialog")
+      .getByText("Are you sure you want to remove barcode : MD500")
+      .waitFor();
     await page.getByTestId("delete-barcode-yes").click();
     await expect.poll(async () => (await chips(page)).includes("MD500")).toBe(false);
 

@@ -66,7 +66,11 @@ describe("product editor", () => {
 
     const stored = await cloudProduct(page, `${ROOT}/products/pe1`);
     expect(stored).toMatchObject({ Title: "Toor Dal Premium 1 kg", Quantity: "14" });
-    const prices = (stored?.Price as { MRP: unknown; Offerprice: unknown; isPrimary: unknown }[]).map((p) => [Number(p.MRP), Number(p.Offerprice), p.isPrimary]);
+    const prices = (stored?.Price as { MRP: unknown; Offerprice: unknown; isPrimary: unknown }[]).map((p) => [
+      Number(p.MRP),
+      Number(p.Offerprice),
+      p.isPrimary,
+    ]);
     expect(prices).toEqual([[200, 185, true]]);
     // The stack is sound: one step back from the fresh stock list is the home shell.
     await page.goBack();

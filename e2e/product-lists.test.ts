@@ -36,7 +36,10 @@ async function signInAsOwner(page: Page): Promise<void> {
   await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), OWNER);
   const code = lastCodeInLog(readFileSync(inject("serverLog"), "utf8"), OWNER);
   expect(code).toMatch(/^\d{6}$/);
-  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [code!, OWNER] as const);
+  await page.evaluate(([value, number]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(value, number), [
+    code!,
+    OWNER,
+  ] as const);
   await page.evaluate((number) => {
     localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: number }));
   }, OWNER);
@@ -95,7 +98,9 @@ describe("product lists", () => {
 
     await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/activity-page"));
     await page.getByTestId("activity-page").waitFor();
-    await expect.poll(() => page.getByTestId("activity-period").textContent()).toMatch(/^Today \(\d{4}-\d{2}-\d{2}\)Change$/);
+    await expect
+      .poll(() => page.getByTestId("activity-period").textContent())
+      .toMatch(/^Today \(\d{4}-\d{2}-\d{2}\)Change$/);
     await expect.poll(() => shownProducts(page)).toEqual(newestFirst(7));
     const first = page.getByTestId("activity-event").first();
     await expect.poll(() => first.textContent()).toContain("Sale : 2 pc.");
@@ -121,10 +126,15 @@ describe("product lists", () => {
 
   it("the price search opens the results for the whole typed name in a new tab", async () => {
     // The search site is not reachable from the tests; its answer is made up here.
-    await context.route("https://www.google.com/**", (route) => route.fulfill({ contentType: "text/html", body: "<p>results</p>" }));
+    await context.route("https://www.google.com/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>results</p>" }),
+    );
     await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/product-search"));
     await page.getByLabel("Product name").fill("Dal & Rice");
-    const [results] = await Promise.all([context.waitForEvent("page"), page.getByRole("button", { name: "Search" }).click()]);
+    const [results] = await Promise.all([
+      context.waitForEvent("page"),
+      page.getByRole("button", { name: "Search" }).click(),
+    ]);
     await expect.poll(() => results.url()).toBe("https://www.google.com/search?tbm=shop&q=Dal%20%26%20Rice");
     await results.close();
     // The search page keeps its text.

@@ -7,7 +7,12 @@ import { startPage } from "./page-server.test-support.ts";
 const PAGE = 50;
 // More rice than one page holds, newest last; and one product the word leaves out.
 const STOCK: TestProduct[] = [
-  ...Array.from({ length: PAGE + 12 }, (_, i) => ({ title: `Rice Lot ${String(i).padStart(2, "0")}`, ean: `89020000${String(i).padStart(5, "0")}`, quantity: 3, mrp: 60 })),
+  ...Array.from({ length: PAGE + 12 }, (_, i) => ({
+    title: `Rice Lot ${String(i).padStart(2, "0")}`,
+    ean: `89020000${String(i).padStart(5, "0")}`,
+    quantity: 3,
+    mrp: 60,
+  })),
   { title: "Toor Dal 1 kg", ean: "8903000000001", quantity: 9, mrp: 160 },
 ];
 
@@ -23,16 +28,25 @@ describe("a broad search in the dialogs", () => {
     await server?.close();
   });
 
-  const titles = (page: Page) => page.locator('[data-testid="search-result"]').evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.title));
+  const titles = (page: Page) =>
+    page
+      .locator('[data-testid="search-result"]')
+      .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.title));
 
-  it.each([["wide", TABLET], ["phone", PHONE]] as const)("%s: shows the first page of a word in many titles, and the rest on asking", async (kind, viewport) => {
+  it.each([
+    ["wide", TABLET],
+    ["phone", PHONE],
+  ] as const)("%s: shows the first page of a word in many titles, and the rest on asking", async (kind, viewport) => {
     const { page } = await openPage(browser, viewport);
     await page.goto(server.url);
     await page.waitForSelector("body[data-ready]", { state: "attached" });
-    await page.evaluate(async ([stock, which]) => {
-      await window.productSearchPage.addProducts(stock);
-      window.productSearchPage.open(which);
-    }, [STOCK, kind] as const);
+    await page.evaluate(
+      async ([stock, which]) => {
+        await window.productSearchPage.addProducts(stock);
+        window.productSearchPage.open(which);
+      },
+      [STOCK, kind] as const,
+    );
     await page.getByTestId("search-dialog").waitFor();
 
     await page.getByTestId("search-field").fill("rice");

@@ -6,7 +6,13 @@ import { startPage } from "./page-server.test-support.ts";
 
 const STOCK: TestProduct[] = [
   { title: "Basmati Rice 1 kg", ean: "8901000000011", quantity: 12, mrp: 140, category: "FOODGRAINS| OIL & MASALA" },
-  { title: "Sona Masoori Rice 5 kg", ean: "8901000000028", quantity: 4, mrp: 420, category: "FOODGRAINS| OIL & MASALA" },
+  {
+    title: "Sona Masoori Rice 5 kg",
+    ean: "8901000000028",
+    quantity: 4,
+    mrp: 420,
+    category: "FOODGRAINS| OIL & MASALA",
+  },
   { title: "Toor Dal 1 kg", ean: "0089010000035", quantity: 9, mrp: 160, category: "FOODGRAINS| OIL & MASALA" },
   { title: "Tata Tea Gold 250 g", ean: "8901000000042", quantity: 20, mrp: 155, category: "BEVERAGES" },
 ];
@@ -41,22 +47,27 @@ describe("the product search dialogs", () => {
     return page;
   }
 
-  const rows = (page: Page) => page.locator('[data-testid="search-heading"], [data-testid="search-result"]').evaluateAll((nodes) =>
-    nodes.map((node) => (node as HTMLElement).dataset.title ?? `[${node.textContent}]`),
-  );
+  const rows = (page: Page) =>
+    page
+      .locator('[data-testid="search-heading"], [data-testid="search-result"]')
+      .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.title ?? `[${node.textContent}]`));
   const picked = (page: Page) => page.evaluate(() => window.productSearchPage.picked());
 
   it("on a tablet searches after the wait, picks with the typed quantity and adds scanned codes", async () => {
     const page = await openDialog(TABLET, "wide");
     const field = page.getByTestId("search-field");
     await field.fill("rice#2");
-    await expect.poll(() => rows(page)).toEqual(["[My stock]", "Sona Masoori Rice 5 kg", "Basmati Rice 1 kg", "[Add to stock]", "Rice Bran Oil 1 L"]);
+    await expect
+      .poll(() => rows(page))
+      .toEqual(["[My stock]", "Sona Masoori Rice 5 kg", "Basmati Rice 1 kg", "[Add to stock]", "Rice Bran Oil 1 L"]);
     // Only the name before "#" was searched.
     expect(await page.evaluate(() => window.productSearchPage.searches())).toEqual(["", "rice"]);
 
     // Arrow Down, then Right Shift: the second row, quantity 2, and the dialog stays open.
     await field.press("ArrowDown");
-    await expect.poll(() => page.locator('[data-highlighted="true"]').getAttribute("data-title")).toBe("Basmati Rice 1 kg");
+    await expect
+      .poll(() => page.locator('[data-highlighted="true"]').getAttribute("data-title"))
+      .toBe("Basmati Rice 1 kg");
     await field.press("ShiftRight");
     await expect.poll(() => picked(page)).toEqual([{ title: "Basmati Rice 1 kg", quantity: 2, via: "pick" }]);
     expect(await page.evaluate(() => window.productSearchPage.isOpen())).toBe(true);

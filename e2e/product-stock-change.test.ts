@@ -18,7 +18,16 @@ async function seedShop(token: string): Promise<void> {
     { id: "sc3", title: "Chilli Sauce 200 ml", ean: ["8906007002222"] },
   ].map((item) => ({ ...item, quantity: 10, weight: "Pcs", images: [], mrp: 90, offerPrice: 85 }));
   // A variant of the product, to change under its parent.
-  const variant = { id: "sc1v", title: VARIANT, quantity: 5, ean: ["8906007003333"], weight: "Pcs", images: [], mrp: 200, offerPrice: 190 };
+  const variant = {
+    id: "sc1v",
+    title: VARIANT,
+    quantity: 5,
+    ean: ["8906007003333"],
+    weight: "Pcs",
+    images: [],
+    mrp: 200,
+    offerPrice: 190,
+  };
   await seedDocuments(token, [...shopProducts(ROOT, items, now), shopVariant(ROOT, "sc1", variant, now)]);
 }
 
@@ -45,7 +54,10 @@ async function scanIntoEditor(page: Page): Promise<void> {
 }
 
 // A 2×2 PNG, as a phone's photo library would hand over a picture.
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==", "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==",
+  "base64",
+);
 const FOUND = Array.from({ length: 20 }, (_, i) => `https://pictures.test/chilli-${i}.png`);
 
 describe("stock change from the product editor", () => {
@@ -90,7 +102,8 @@ describe("stock change from the product editor", () => {
 
     // A variant's change goes to the variant under its parent, not to the parent.
     const panel = page.getByTestId("variant-panel-0");
-    if ((await panel.getByTestId("variant-panel-0-toggle").getAttribute("aria-expanded")) !== "true") await panel.getByTestId("variant-panel-0-toggle").click();
+    if ((await panel.getByTestId("variant-panel-0-toggle").getAttribute("aria-expanded")) !== "true")
+      await panel.getByTestId("variant-panel-0-toggle").click();
     await expect.poll(() => panel.getByTestId("stock-quantity").textContent()).toBe("5");
     await panel.getByTestId("stock-plus").click();
     const increase = page.getByTestId("increase-stock-sheet");
@@ -104,7 +117,9 @@ describe("stock change from the product editor", () => {
 
     // The reason stays chosen for the next change.
     await mainStock(page).getByTestId("stock-minus").click();
-    await expect.poll(() => page.getByTestId("reduce-stock-sheet").getByTestId("stock-reason").textContent()).toBe("Damaged");
+    await expect
+      .poll(() => page.getByTestId("reduce-stock-sheet").getByTestId("stock-reason").textContent())
+      .toBe("Damaged");
     await page.keyboard.press("Escape");
     await page.getByTestId("reduce-stock-sheet").waitFor({ state: "detached" });
 
@@ -145,19 +160,28 @@ describe("stock change from the product editor", () => {
     const more = sheet.getByTestId("image-page-more");
     await more.getByTestId("found-picture").nth(1).click();
     await more.getByTestId("found-picture").nth(1).click();
-    await expect.poll(() => more.getByTestId("further-picture").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-address")))).toEqual([FOUND[1], FOUND[1]]);
+    await expect
+      .poll(() =>
+        more.getByTestId("further-picture").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-address"))),
+      )
+      .toEqual([FOUND[1], FOUND[1]]);
     await more.getByTestId("remove-picture").first().click();
     await expect.poll(() => more.getByTestId("further-picture").count()).toBe(1);
 
     // A picture from the library on page 2 closes the sheet; reopened, it is a tile after the first.
-    await more.getByTestId("picture-library-more").setInputFiles({ name: "shelf.png", mimeType: "image/png", buffer: PNG });
+    await more
+      .getByTestId("picture-library-more")
+      .setInputFiles({ name: "shelf.png", mimeType: "image/png", buffer: PNG });
     await sheet.waitFor({ state: "detached" });
     await page.getByTestId("product-picture").click();
     await sheet.getByTestId("image-page-dot-more").click();
-    await expect.poll(() => more.getByTestId("further-picture").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-address")?.slice(0, 15)))).toEqual([
-      FOUND[1]!.slice(0, 15),
-      "data:image/jpeg",
-    ]);
+    await expect
+      .poll(() =>
+        more
+          .getByTestId("further-picture")
+          .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-address")?.slice(0, 15))),
+      )
+      .toEqual([FOUND[1]!.slice(0, 15), "data:image/jpeg"]);
 
     // Page 1: a found picture becomes the main picture as its address.
     await sheet.getByTestId("image-page-dot-main").click();
@@ -167,7 +191,9 @@ describe("stock change from the product editor", () => {
 
     // A photo from the library replaces it; the full page shows it.
     await page.getByTestId("product-picture").click();
-    await sheet.getByTestId("picture-library-main").setInputFiles({ name: "front.png", mimeType: "image/png", buffer: PNG });
+    await sheet
+      .getByTestId("picture-library-main")
+      .setInputFiles({ name: "front.png", mimeType: "image/png", buffer: PNG });
     await sheet.waitFor({ state: "detached" });
     await expect.poll(() => page.getByTestId("product-picture").locator("img").getAttribute("src")).toMatch(/^blob:/);
     await page.getByTestId("product-picture").click();

@@ -54,7 +54,11 @@ const askedToShow = (worker: Worker) =>
 const displayedNotifications = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n): Shown => ({ title: n.title, body: n.body, data: n.data as unknown }));
+    return (await registration.getNotifications()).map((n): Shown => ({
+      title: n.title,
+      body: n.body,
+      data: n.data as unknown,
+    }));
   });
 
 describe("push messages in the service worker", () => {
@@ -96,14 +100,23 @@ describe("push messages in the service worker", () => {
     for (let attempt = 0; !(await shownBodies()).includes("warm-up"); attempt += 1) {
       if (attempt === 6) throw new Error("the service worker never showed the warm-up push");
       await deliver({ notification: { title: "Warm-up", body: "warm-up" }, data: {} });
-      await expect.poll(shownBodies, { timeout: 5_000 }).toContain("warm-up").catch(() => undefined);
+      await expect
+        .poll(shownBodies, { timeout: 5_000 })
+        .toContain("warm-up")
+        .catch(() => undefined);
     }
     const bodies = async () => (await shownBodies()).filter((body) => body !== "warm-up");
     // The browser can still lose a push on a busy machine: one not shown in 10 s is sent again.
-    const deliverShown = async (message: { notification: { title: string; body: string }; data: Record<string, string> }) => {
+    const deliverShown = async (message: {
+      notification: { title: string; body: string };
+      data: Record<string, string>;
+    }) => {
       for (let attempt = 0; attempt < 3 && !(await shownBodies()).includes(message.notification.body); attempt += 1) {
         await deliver(message);
-        await expect.poll(shownBodies, { timeout: 10_000 }).toContain(message.notification.body).catch(() => undefined);
+        await expect
+          .poll(shownBodies, { timeout: 10_000 })
+          .toContain(message.notification.body)
+          .catch(() => undefined);
       }
     };
 
@@ -119,7 +132,8 @@ describe("push messages in the service worker", () => {
     await deliver({ notification: { title: "Marker", body: "done" }, data: {} });
     await expect.poll(bodies, { timeout: 20_000 }).toContain("done");
 
-    const ours = (list: Shown[]) => list.filter((notification) => notification.title !== "Marker" && notification.title !== "Warm-up");
+    const ours = (list: Shown[]) =>
+      list.filter((notification) => notification.title !== "Marker" && notification.title !== "Warm-up");
     const expected = [
       { title: "New order", body: "Order #12", data: { sound: "ordercompleted" } },
       { title: "New order", body: "Order #13", data: { sound: "ordercompleted" } },

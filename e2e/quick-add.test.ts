@@ -20,7 +20,9 @@ describe("quick add on the new bill", () => {
   it("opens for an unknown code, refuses a price that is not a number, and bills and stocks a good entry", async () => {
     const { page } = suite;
     await openSignedIn(page, OWNER);
-    const plain = shopProducts(root, [{ id: "qa1", title: "Cow Ghee 1 L", quantity: 12, mrp: 650, offerPrice: 620, ean: ["8901000009976"] }]).map((doc) => ({
+    const plain = shopProducts(root, [
+      { id: "qa1", title: "Cow Ghee 1 L", quantity: 12, mrp: 650, offerPrice: 620, ean: ["8901000009976"] },
+    ]).map((doc) => ({
       ...doc,
       data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
     }));
@@ -50,7 +52,9 @@ describe("quick add on the new bill", () => {
     await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("170.00");
     // The new product joins the stock with nothing in it, under the scanned code.
     await expect
-      .poll(async () => (await productsTitled(page, "Jaggery Cubes 500 g")).map((doc) => [Number(doc.Quantity), doc.EAN]))
+      .poll(async () =>
+        (await productsTitled(page, "Jaggery Cubes 500 g")).map((doc) => [Number(doc.Quantity), doc.EAN]),
+      )
       .toEqual([[0, UNKNOWN]]);
   });
 

@@ -20,7 +20,12 @@ async function drawerScript(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: "src/core/services/printing/receipt-images.ts", formats: ["iife"], name: "receiptImages", fileName: "receipt-images" },
+      lib: {
+        entry: "src/core/services/printing/receipt-images.ts",
+        formats: ["iife"],
+        name: "receiptImages",
+        fileName: "receipt-images",
+      },
     },
   });
   const bundle = (Array.isArray(output) ? output[0]! : output) as { output: { code?: string }[] };
@@ -45,10 +50,17 @@ describe("receipt text pictures in the browser", () => {
       page.evaluate(
         async ([t, w]) => {
           const images = (window as unknown as { receiptImages: typeof ReceiptImages }).receiptImages;
-          const bitmap = await images.defaultTextDrawer()!.draw({ text: t, width: w, fontSize: 24, bold: false, align: "left" });
+          const bitmap = await images
+            .defaultTextDrawer()!
+            .draw({ text: t, width: w, fontSize: 24, bold: false, align: "left" });
           let dots = 0;
           for (const byte of bitmap.bits) for (let b = byte; b; b &= b - 1) dots++;
-          return { width: bitmap.width, height: bitmap.height, dots, fontReady: document.fonts.check('24px "Noto Sans Devanagari"', t) } satisfies Drawn;
+          return {
+            width: bitmap.width,
+            height: bitmap.height,
+            dots,
+            fontReady: document.fonts.check('24px "Noto Sans Devanagari"', t),
+          } satisfies Drawn;
         },
         [text, width] as const,
       );

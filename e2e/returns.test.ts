@@ -8,7 +8,9 @@ const root = `customerInventory/${OWNER}`;
 const POLL = { timeout: 60_000, interval: 250 };
 
 interface BillHooks {
-  tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> } };
+  tilloraTest: {
+    orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> };
+  };
 }
 
 describe("a return started from a past bill", () => {
@@ -18,10 +20,23 @@ describe("a return started from a past bill", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     const item = { id: "rt1", title: "Toor Dal 1 kg", quantity: 40, mrp: 160, offerPrice: 150, ean: ["8901000009110"] };
-    const plain = shopProducts(root, [item]).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    const plain = shopProducts(root, [item]).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
-    const line = { id: item.id, Title: item.title, EAN: item.ean[0], Image: "", MRP: item.mrp, Offerprice: item.offerPrice, Quantity: 2, Weight: "Piece", LocalId: `${item.id}_150` };
+    const line = {
+      id: item.id,
+      Title: item.title,
+      EAN: item.ean[0],
+      Image: "",
+      MRP: item.mrp,
+      Offerprice: item.offerPrice,
+      Quantity: 2,
+      Weight: "Piece",
+      LocalId: `${item.id}_150`,
+    };
     const made = await page.evaluate(
       (fields) => (window as unknown as BillHooks).tilloraTest.orders.createOrder(fields),
       { total: 300, status: "Cash", name: "Meena", phone: "+919822200999", createdBy: OWNER, cart: [line] },
@@ -32,7 +47,9 @@ describe("a return started from a past bill", () => {
     );
     const token = await sessionToken(page);
     // The bill's own commit settles the stock it moves before the return is measured against it.
-    await expect.poll(async () => (await cloudDocument(token, `${root}/orders/${made.remoteId}`))?.masterId, POLL).toBe(made.masterId);
+    await expect
+      .poll(async () => (await cloudDocument(token, `${root}/orders/${made.remoteId}`))?.masterId, POLL)
+      .toBe(made.masterId);
     const before = Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity);
 
     await navigate(page, "/past-orders");
@@ -51,7 +68,9 @@ describe("a return started from a past bill", () => {
     // The bill's customer may keep the money on account; here it goes back in cash.
     const question = page.getByTestId("refund-question");
     await question.waitFor();
-    expect(await question.textContent()).toContain("Was ₹150 given back to the customer in cash? If not, it stays on the customer's account.");
+    expect(await question.textContent()).toContain(
+      "Was ₹150 given back to the customer in cash? If not, it stays on the customer's account.",
+    );
     await question.getByTestId("refund-cash").click();
     await page.getByRole("heading", { name: "Sale Return Completed !" }).waitFor({ timeout: POLL.timeout });
     const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
@@ -59,17 +78,34 @@ describe("a return started from a past bill", () => {
 
     // Back on the list, the return shows at once from the device's own tables.
     await page.goBack();
-    const card = page.getByTestId("returns").getByTestId("sale-return-card").filter({ hasText: `Sale Return: #${number}` });
+    const card = page
+      .getByTestId("returns")
+      .getByTestId("sale-return-card")
+      .filter({ hasText: `Sale Return: #${number}` });
     await card.waitFor({ timeout: POLL.timeout });
     expect(await card.getByTestId("sale-return-amount").textContent()).toBe("₹150");
 
     await expect
-      .poll(async () => (await cloudCollection(token, `${root}/orders`)).filter((bill) => bill.masterId === number).map((bill) => [bill.total, bill.status]), POLL)
+      .poll(
+        async () =>
+          (await cloudCollection(token, `${root}/orders`))
+            .filter((bill) => bill.masterId === number)
+            .map((bill) => [bill.total, bill.status]),
+        POLL,
+      )
       .toEqual([[150, "Sale Return"]]);
-    await expect.poll(async () => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity), POLL).toBe(before + 1);
+    await expect
+      .poll(async () => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity), POLL)
+      .toBe(before + 1);
     // The cash handed back leaves the cash book.
     await expect
-      .poll(async () => (await cloudCollection(token, `${root}/ledger`)).filter((entry) => entry.description === `Sale Return (#${number})`).map((entry) => [entry.usertype, entry.transactionStatus, entry.amount]), POLL)
+      .poll(
+        async () =>
+          (await cloudCollection(token, `${root}/ledger`))
+            .filter((entry) => entry.description === `Sale Return (#${number})`)
+            .map((entry) => [entry.usertype, entry.transactionStatus, entry.amount]),
+        POLL,
+      )
       .toEqual([["SELF", "DEBIT", 150]]);
 
     // The bill-number sheet refuses a number no bill has, and a return's own number.
@@ -95,7 +131,15 @@ describe("a return started from a past bill", () => {
     expect(await choices.getByText("Rejected", { exact: true }).count()).toBe(0);
     await choices.getByText("Cash", { exact: true }).click();
     await page.getByTestId("create-sale-return").waitFor({ timeout: POLL.timeout });
-    await expect.poll(() => page.getByTestId("cart-line").filter({ hasText: item.title }).getByTestId("cart-line-quantity").inputValue(), POLL).toBe("0");
-    await expect.poll(async () => (await cloudDocument(token, `${root}/orders/${unpaid.remoteId}`))?.status, POLL).toBe("Cash");
+    await expect
+      .poll(
+        () =>
+          page.getByTestId("cart-line").filter({ hasText: item.title }).getByTestId("cart-line-quantity").inputValue(),
+        POLL,
+      )
+      .toBe("0");
+    await expect
+      .poll(async () => (await cloudDocument(token, `${root}/orders/${unpaid.remoteId}`))?.status, POLL)
+      .toBe("Cash");
   }, 180_000);
 });

@@ -16,7 +16,10 @@ interface Hooks {
     cloud: {
       documents(): Promise<{
         waitForPendingWrites(): Promise<void>;
-        outbox: { pending$: { value: { writes: unknown }[] }; refused$: { value: { writes: unknown; reason?: string }[] } };
+        outbox: {
+          pending$: { value: { writes: unknown }[] };
+          refused$: { value: { writes: unknown; reason?: string }[] };
+        };
       }>;
     };
   };
@@ -27,7 +30,9 @@ const pendingShopPaths = (page: Page) =>
   page.evaluate(async (shop) => {
     const client = await (window as unknown as Hooks).tilloraTest.cloud.documents();
     const writes = client.outbox.pending$.value.flatMap((entry) => entry.writes as { path: string }[]);
-    return writes.map((write) => write.path).filter((path) => path.startsWith(`${shop}/customers/`) || path.startsWith(`${shop}/ledger/`));
+    return writes
+      .map((write) => write.path)
+      .filter((path) => path.startsWith(`${shop}/customers/`) || path.startsWith(`${shop}/ledger/`));
   }, root);
 
 /** Once the device has sent all it queued: what the shop cloud refused of it, by path and reason. */
@@ -35,7 +40,9 @@ const refusedWrites = (page: Page) =>
   page.evaluate(async () => {
     const client = await (window as unknown as Hooks).tilloraTest.cloud.documents();
     await client.waitForPendingWrites();
-    return client.outbox.refused$.value.flatMap((entry) => (entry.writes as { path: string }[]).map((write) => `${write.path}: ${entry.reason ?? ""}`));
+    return client.outbox.refused$.value.flatMap((entry) =>
+      (entry.writes as { path: string }[]).map((write) => `${write.path}: ${entry.reason ?? ""}`),
+    );
   });
 
 describe("a billing agent", () => {
@@ -46,7 +53,9 @@ describe("a billing agent", () => {
     const owner = await device();
     await openSignedIn(owner, OWNER);
     const token = await sessionToken(owner);
-    await commitWrites(token, [{ op: "set", path: `${root}/staff/${AGENT}`, data: { mobileNo: AGENT, name: "Kiran", roles: ["BILLINGAGENT"] } }]);
+    await commitWrites(token, [
+      { op: "set", path: `${root}/staff/${AGENT}`, data: { mobileNo: AGENT, name: "Kiran", roles: ["BILLINGAGENT"] } },
+    ]);
 
     const agent = await device();
     await openSignedIn(agent, AGENT, { owner: OWNER, role: "billingagent" });
@@ -69,10 +78,19 @@ describe("a billing agent", () => {
     const { context: ownerDevice, page: owner } = await opened();
     await openSignedIn(owner, NEW_OWNER);
     const token = await sessionToken(owner);
-    await commitWrites(token, [{ op: "set", path: `${newRoot}/staff/${NEW_AGENT}`, data: { mobileNo: NEW_AGENT, name: "Sunil", roles: ["BILLINGAGENT"] } }]);
+    await commitWrites(token, [
+      {
+        op: "set",
+        path: `${newRoot}/staff/${NEW_AGENT}`,
+        data: { mobileNo: NEW_AGENT, name: "Sunil", roles: ["BILLINGAGENT"] },
+      },
+    ]);
     // The owner's device is gone before it made the shop's settings documents.
     await ownerDevice.close();
-    await commitWrites(token, [{ op: "delete", path: `${newRoot}/setting/INVOICE_SETTING` }, { op: "delete", path: `${newRoot}/setting/BARCODE_SETTING` }]);
+    await commitWrites(token, [
+      { op: "delete", path: `${newRoot}/setting/INVOICE_SETTING` },
+      { op: "delete", path: `${newRoot}/setting/BARCODE_SETTING` },
+    ]);
 
     const agent = await device();
     await openSignedIn(agent, NEW_AGENT, { owner: NEW_OWNER, role: "billingagent" });

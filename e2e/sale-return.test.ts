@@ -18,10 +18,15 @@ describe("a sale return on the bill screen", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     const item = { id: "sr1", title: "Moong Dal 500 g", quantity: 30, mrp: 90, offerPrice: 80, ean: ["8901000006210"] };
-    const plain = shopProducts(root, [item]).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } }));
+    const plain = shopProducts(root, [item]).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
-    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill", [undefined, undefined, undefined, true]));
+    await page.evaluate(() =>
+      (window as unknown as Hooks).tilloraTest.navigate("/new-bill", [undefined, undefined, undefined, true]),
+    );
     await page.getByTestId("new-bill").waitFor();
     // A return shows no bill header and no create-bill button.
     expect(await page.getByTestId("create-bill").count()).toBe(0);
@@ -43,8 +48,16 @@ describe("a sale return on the bill screen", () => {
 
     const token = await sessionToken(page);
     await expect
-      .poll(async () => (await cloudCollection(token, `${root}/orders`)).filter((bill) => bill.masterId === number).map((bill) => [bill.total, bill.status, bill.orderType]), POLL)
+      .poll(
+        async () =>
+          (await cloudCollection(token, `${root}/orders`))
+            .filter((bill) => bill.masterId === number)
+            .map((bill) => [bill.total, bill.status, bill.orderType]),
+        POLL,
+      )
       .toEqual([[80, "Sale Return", "SALE_RETURN"]]);
-    await expect.poll(async () => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity), POLL).toBe(31);
+    await expect
+      .poll(async () => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity), POLL)
+      .toBe(31);
   });
 });

@@ -16,12 +16,18 @@ interface Writes {
   failed?: string;
 }
 type PageWindow = {
-  tilloraTest: { cloud: { documents(): Promise<CloudClient> }; orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number }> } };
+  tilloraTest: {
+    cloud: { documents(): Promise<CloudClient> };
+    orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number }> };
+  };
   tabWrites: Writes;
 };
 
 // Read at once: the tab's marker may be gone, and a probe must not wait for it to come back.
-const tabState = (page: Page) => page.evaluate(() => document.querySelector('[data-testid="database-tab"]')?.getAttribute("data-state") ?? null).catch(() => null);
+const tabState = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector('[data-testid="database-tab"]')?.getAttribute("data-state") ?? null)
+    .catch(() => null);
 
 /** Writes one note after another until a write fails; each counts once it is durably queued. */
 function keepWriting(page: Page): void {
@@ -60,13 +66,17 @@ describe("a second tab of the same shop", () => {
     const second = await context.newPage();
     await second.goto(first.url());
     await expect.poll(() => tabState(second), POLL).toBe("elsewhere");
-    await expect(second.getByTestId("database-tab").textContent()).resolves.toContain("Tillora is already open in another tab");
+    await expect(second.getByTestId("database-tab").textContent()).resolves.toContain(
+      "Tillora is already open in another tab",
+    );
 
     keepWriting(first);
     await expect.poll(async () => (await writes(first))?.done.length ?? 0, POLL).toBeGreaterThan(5);
     await second.getByRole("button", { name: "Use here" }).click();
     await expect.poll(() => tabState(first), POLL).toBe("taken");
-    await expect(first.getByTestId("database-tab").textContent()).resolves.toContain("Tillora was opened in another tab");
+    await expect(first.getByTestId("database-tab").textContent()).resolves.toContain(
+      "Tillora was opened in another tab",
+    );
     await waitForHooks(second);
     await expect.poll(() => tabState(second), POLL).toBeNull();
 
@@ -97,7 +107,8 @@ describe("a second tab of the same shop", () => {
     });
     const complaints: string[] = [];
     first.on("console", (message) => {
-      if (/DatabaseInUseError|could not store a report|another tab/.test(message.text())) complaints.push(message.text());
+      if (/DatabaseInUseError|could not store a report|another tab/.test(message.text()))
+        complaints.push(message.text());
     });
     await openSignedIn(first, DISPLACED_OWNER);
     await openHome(first);
@@ -127,7 +138,13 @@ describe("a second tab of the same shop", () => {
     }
     const token = await sessionToken(second);
     await expect
-      .poll(async () => (await cloudCollection(token, `customerInventory/${DISPLACED_OWNER}/orders`)).map((bill) => Number(bill.masterId)).sort(), POLL)
+      .poll(
+        async () =>
+          (await cloudCollection(token, `customerInventory/${DISPLACED_OWNER}/orders`))
+            .map((bill) => Number(bill.masterId))
+            .sort(),
+        POLL,
+      )
       .toEqual([...made].sort());
     expect(await tabState(first)).toBe("taken");
     expect(asked).toEqual([]);

@@ -7,7 +7,15 @@ import { commitWrites } from "./shop-seed.ts";
 const OWNER = "+919822200311";
 const STAFF = "+919822200312";
 
-const TILES = ["account-settings-main-page", "organization-management", "add-staff", "bank-accounts", "barcode-settings-main-page", "customer-loyalty", "tutorials"];
+const TILES = [
+  "account-settings-main-page",
+  "organization-management",
+  "add-staff",
+  "bank-accounts",
+  "barcode-settings-main-page",
+  "customer-loyalty",
+  "tutorials",
+];
 // The More tab of a home shell below may hold a second, hidden menu.
 const tile = (page: Page, route: string) => page.getByTestId(`settings-tile-${route}`).filter({ visible: true });
 const menu = (page: Page) => page.getByTestId("settings-view").filter({ visible: true });
@@ -17,7 +25,9 @@ async function moreTab(page: Page, shopName: string) {
   await navigate(page, "/home");
   await page.getByTestId("home-dashboard").waitFor();
   // The menu shows the name the home screen's profile read stored, as of the menu's last build.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("tillora.prefs.customerShopName"))).toContain(shopName);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("tillora.prefs.customerShopName")))
+    .toContain(shopName);
   await page.getByTestId("home-tab-3").click();
   await menu(page).waitFor();
 }
@@ -28,7 +38,9 @@ describe("the settings menu", () => {
   it("shows the owner every tile and leads by taps from the More tab to the account menu, shop details, staff, shops, clearing data and logout", async () => {
     const { page } = suite;
     await openSignedIn(page, OWNER);
-    await commitWrites(await sessionToken(page), [{ op: "set", path: `customers/${OWNER}`, data: { name: "Ravi", shop: "Ganesh Kirana", mobile: OWNER } }]);
+    await commitWrites(await sessionToken(page), [
+      { op: "set", path: `customers/${OWNER}`, data: { name: "Ravi", shop: "Ganesh Kirana", mobile: OWNER } },
+    ]);
     await moreTab(page, "Ganesh Kirana");
     for (const route of TILES) await tile(page, route).waitFor();
     await expect.poll(() => page.getByTestId("settings-shop-name").textContent()).toBe("Ganesh Kirana");

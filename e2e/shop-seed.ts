@@ -42,13 +42,19 @@ export async function commitWrites(token: string, writes: WireWrite[]): Promise<
 
 /** A document as the shop cloud holds it, or null when there is none. */
 export async function cloudDocument(token: string, path: string): Promise<Record<string, unknown> | null> {
-  const { documents } = await post<{ documents: { data: Record<string, unknown> | null }[] }>(token, "/api/documents/get", { paths: [path] });
+  const { documents } = await post<{ documents: { data: Record<string, unknown> | null }[] }>(
+    token,
+    "/api/documents/get",
+    { paths: [path] },
+  );
   return documents[0]?.data ?? null;
 }
 
 /** The documents of a collection as the shop cloud holds them. */
 export async function cloudCollection(token: string, collection: string): Promise<Record<string, unknown>[]> {
-  const { documents } = await post<{ documents: { data: Record<string, unknown> }[] }>(token, "/api/documents/query", { query: { collection } });
+  const { documents } = await post<{ documents: { data: Record<string, unknown> }[] }>(token, "/api/documents/query", {
+    query: { collection },
+  });
   return documents.map((d) => d.data);
 }
 
@@ -68,7 +74,12 @@ export interface CustomerBill {
 }
 
 /** A customer's bill made at `at` on another till: one line at the bill's total, as the shop cloud takes no bill whose total is not its lines'. */
-export function customerBillDoc(root: string, id: string, at: number, { total, phone, name, masterId, status, updatedAt }: CustomerBill): SeedDocument {
+export function customerBillDoc(
+  root: string,
+  id: string,
+  at: number,
+  { total, phone, name, masterId, status, updatedAt }: CustomerBill,
+): SeedDocument {
   const doc = billDoc(root, id, at, { status, updatedAt });
   const [line] = doc.data.cart as Record<string, unknown>[];
   const cart = [{ ...line, Offerprice: total, MRP: total, OriginalOfferPrice: total, Quantity: 1 }];
@@ -76,9 +87,15 @@ export function customerBillDoc(root: string, id: string, at: number, { total, p
 }
 
 function itemDocument(path: string, item: ShopItem, updatedAt: number): SeedDocument {
-  const changes: Partial<ProductEntity> = { id: item.id, title: item.title, status: item.deleted ? "deleted" : "verified", updatedDate: new Date(updatedAt) };
+  const changes: Partial<ProductEntity> = {
+    id: item.id,
+    title: item.title,
+    status: item.deleted ? "deleted" : "verified",
+    updatedDate: new Date(updatedAt),
+  };
   if (item.quantity !== undefined) changes.quantity = item.quantity;
-  if (item.mrp !== undefined) changes.price = [new PriceModel({ mrp: item.mrp, offerPrice: item.offerPrice ?? item.mrp, isPrimary: true })];
+  if (item.mrp !== undefined)
+    changes.price = [new PriceModel({ mrp: item.mrp, offerPrice: item.offerPrice ?? item.mrp, isPrimary: true })];
   if (item.ean !== undefined) changes.ean = item.ean;
   if (item.weight !== undefined) changes.weight = item.weight;
   if (item.images !== undefined) changes.images = item.images;
@@ -89,7 +106,8 @@ function itemDocument(path: string, item: ShopItem, updatedAt: number): SeedDocu
 }
 
 /** The product's document under the shop at `root`, last changed at `updatedAt` (ms). */
-export const shopProduct = (root: string, item: ShopItem, updatedAt: number): SeedDocument => itemDocument(`${root}/products/${item.id}`, item, updatedAt);
+export const shopProduct = (root: string, item: ShopItem, updatedAt: number): SeedDocument =>
+  itemDocument(`${root}/products/${item.id}`, item, updatedAt);
 
 /** A variant's document under its parent product. */
 export const shopVariant = (root: string, parent: string, item: ShopItem, updatedAt: number): SeedDocument =>
@@ -107,4 +125,6 @@ export async function openStockList(page: Page): Promise<void> {
 
 /** The titles of the product cards drawn in `scope`, in order. */
 export const cardTitles = (scope: Page | Locator): Promise<(string | null)[]> =>
-  scope.locator('[data-testid="product-card"]').evaluateAll((cards) => cards.map((card) => card.getAttribute("data-title")));
+  scope
+    .locator('[data-testid="product-card"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-title")));

@@ -26,7 +26,8 @@ async function openApp(page: Page) {
 
 const currentUser = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser());
 // Waits for the start-up restore, so the answer comes from the refresh cookie, not the cached user.
-const sessionAfterRestore = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.refresh());
+const sessionAfterRestore = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.refresh());
 
 describe("sign-in", () => {
   let browser: Browser;
@@ -53,7 +54,9 @@ describe("sign-in", () => {
     await openApp(page);
     await expect(sessionAfterRestore(page)).resolves.toBe(true);
     await expect(currentUser(page)).resolves.toEqual(user);
-    await expect(page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.hasAccessToken())).resolves.toBe(true);
+    await expect(page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.hasAccessToken())).resolves.toBe(
+      true,
+    );
 
     await page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.signOut());
     await expect(currentUser(page)).resolves.toBeNull();

@@ -83,7 +83,9 @@ describe("staff", () => {
     const { helpTab, downloaded } = await tabOpened;
     // A browser without a viewer aborts the tab's navigation and downloads instead: whichever comes.
     const opened = await Promise.any([
-      helpTab.waitForURL(/^blob:/, { waitUntil: "commit" }).then(() => ({ how: "viewer", url: helpTab.url(), name: "", file: undefined })),
+      helpTab
+        .waitForURL(/^blob:/, { waitUntil: "commit" })
+        .then(() => ({ how: "viewer", url: helpTab.url(), name: "", file: undefined })),
       downloaded.then(async (download) => ({
         how: "download",
         url: download.url(),

@@ -6,7 +6,10 @@ import { navigate } from "./app-session.ts";
 const SPLASH = '[data-testid="splash-view"]';
 
 async function storeLanguage(page: Page, code: string) {
-  await page.evaluate((value) => localStorage.setItem("tillora.prefs.language", JSON.stringify({ type: "String", value })), code);
+  await page.evaluate(
+    (value) => localStorage.setItem("tillora.prefs.language", JSON.stringify({ type: "String", value })),
+    code,
+  );
 }
 
 /**
@@ -94,7 +97,10 @@ describe("start-up", () => {
     // Every built file the page has loaded is kept, those loaded before the worker took over too.
     await page.waitForFunction(
       async () => {
-        const built = performance.getEntriesByType("resource").map((entry) => entry.name).filter((url) => new URL(url).pathname.startsWith("/assets/"));
+        const built = performance
+          .getEntriesByType("resource")
+          .map((entry) => entry.name)
+          .filter((url) => new URL(url).pathname.startsWith("/assets/"));
         const kept = await Promise.all(built.map((url) => caches.match(url)));
         return built.length > 0 && kept.every((response) => response !== undefined);
       },

@@ -36,8 +36,12 @@ const listReads = (page: Page) => page.evaluate(() => [...((window as ListReads)
 
 /** The local product row's title, as the listener stored it. */
 async function localTitle(page: Page, remoteId: string): Promise<unknown> {
-  const rows = await page.evaluate(
-    () => (window as unknown as { tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> } }).tilloraTest.localRows("product_table", 1000),
+  const rows = await page.evaluate(() =>
+    (
+      window as unknown as {
+        tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
+      }
+    ).tilloraTest.localRows("product_table", 1000),
   );
   return rows.find((row) => row.remoteid === remoteId)?.title;
 }
@@ -69,7 +73,9 @@ describe("a covered stock list", () => {
 
     await page.goBack();
     await page.getByTestId("blank-page").waitFor({ state: "detached" });
-    await expect.poll(() => cardTitles(page)).toEqual(["Masala Tea Gold 250 g", ...ITEMS.slice(1).map((item) => item.title)]);
+    await expect
+      .poll(() => cardTitles(page))
+      .toEqual(["Masala Tea Gold 250 g", ...ITEMS.slice(1).map((item) => item.title)]);
     // It caught up once, by the changed row, not by reading the table again.
     const reads = await listReads(page);
     expect(reads).toHaveLength(1);

@@ -37,7 +37,16 @@ async function seedShop(token: string): Promise<void> {
     ean: [`77${String(i).padStart(6, "0")}`],
   }));
   const document = (item: Item, updatedAt: number) =>
-    shopProduct(root, { ...item, offerPrice: item.mrp - 1, lowStock: item.lowStock ?? null, disableLowStock: item.disableLowStock ?? false }, updatedAt);
+    shopProduct(
+      root,
+      {
+        ...item,
+        offerPrice: item.mrp - 1,
+        lowStock: item.lowStock ?? null,
+        disableLowStock: item.disableLowStock ?? false,
+      },
+      updatedAt,
+    );
   // The named items are the newest, so they lead the recently-modified order; times are kept in whole seconds.
   const docs = [
     ...fillers.map((item, i) => document(item, now - 3_600_000 - i * 1000)),
@@ -103,7 +112,9 @@ describe("stock list", () => {
     await page.getByTestId("stock-filter").getByText("Sort", { exact: true }).click();
     await page.getByLabel("MRP High to Low").check();
     await page.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(async () => (await cardTitles(page)).slice(0, 3)).toEqual(["Short Oil", "Basmati Rice 5 kg", "Sold Out Dal"]);
+    await expect
+      .poll(async () => (await cardTitles(page)).slice(0, 3))
+      .toEqual(["Short Oil", "Basmati Rice 5 kg", "Sold Out Dal"]);
     expect(await page.evaluate(() => localStorage.getItem("tillora.prefs.order-by"))).toBe("MRP_HIGH_TO_LOW");
 
     // Scrolling to the end draws the last rows and still only a window of them.

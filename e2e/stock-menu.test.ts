@@ -31,7 +31,9 @@ describe("stock list menu", () => {
     await expect.poll(() => cardTitles(page)).toEqual(["Toor Dal"]);
 
     await page.getByRole("button", { name: "Menu" }).click();
-    await expect.poll(() => page.getByRole("menuitem").allInnerTexts()).toEqual(["Add/Delete Category", "Show Deleted Products", "Bulk Edit"]);
+    await expect
+      .poll(() => page.getByRole("menuitem").allInnerTexts())
+      .toEqual(["Add/Delete Category", "Show Deleted Products", "Bulk Edit"]);
 
     // The category manager lists the shop's categories with the built-in ones.
     await page.getByRole("menuitem", { name: "Add/Delete Category" }).click();
@@ -54,7 +56,7 @@ describe("stock list menu", () => {
   }, 120_000);
 
   // Skipped while the restore's local lookup leaves deleted rows out and so refuses every product as a variant.
-  it("restores a deleted product, which comes back to \"All Stocks\"", async () => {
+  it('restores a deleted product, which comes back to "All Stocks"', async () => {
     const { page } = suite;
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByRole("menuitem", { name: "Show Deleted Products" }).click();

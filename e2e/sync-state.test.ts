@@ -33,7 +33,11 @@ describe("the sync state and the refused writes", () => {
     await openHome(owner.page);
     await expect.poll(() => syncState(owner.page), POLL).toBe("All saved");
     await commitWrites(await sessionToken(owner.page), [
-      { op: "set", path: `customerInventory/${OWNER}/staff/${AGENT}`, data: { mobileNo: AGENT, name: "Asha", roles: ["BILLINGAGENT"] } },
+      {
+        op: "set",
+        path: `customerInventory/${OWNER}/staff/${AGENT}`,
+        data: { mobileNo: AGENT, name: "Asha", roles: ["BILLINGAGENT"] },
+      },
     ]);
     await owner.context.close();
 
@@ -44,10 +48,15 @@ describe("the sync state and the refused writes", () => {
     // The staff screen is closed to a billing agent; a write that slips past the app (an older
     // device, a typed request) is still refused by the shop cloud, and told.
     await writeInPage(page, `customerInventory/${OWNER}/staff`, [
-      { id: `+91${NEW_STAFF_DIGITS}`, set: { mobileNo: `+91${NEW_STAFF_DIGITS}`, name: "Ravi", roles: ["BILLINGAGENT"] } },
+      {
+        id: `+91${NEW_STAFF_DIGITS}`,
+        set: { mobileNo: `+91${NEW_STAFF_DIGITS}`, name: "Ravi", roles: ["BILLINGAGENT"] },
+      },
     ]);
     const notice = page.getByTestId("refused-notice");
-    await expect.poll(() => notice.textContent(), POLL).toContain(`Not saved: Saving staff member +91${NEW_STAFF_DIGITS}`);
+    await expect
+      .poll(() => notice.textContent(), POLL)
+      .toContain(`Not saved: Saving staff member +91${NEW_STAFF_DIGITS}`);
     await expect(notice.textContent()).resolves.toContain("Only the shop's admin may change this");
     await notice.getByRole("button", { name: "Close" }).click();
 

@@ -36,7 +36,11 @@ interface Device {
 }
 
 /** A device signed in as `phone`, working in the shop of `owner`. */
-async function device(browser: Browser, phone: string, options: { owner?: string; role?: string; url?: string } = {}): Promise<Device> {
+async function device(
+  browser: Browser,
+  phone: string,
+  options: { owner?: string; role?: string; url?: string } = {},
+): Promise<Device> {
   const { context, page } = await openPage(browser);
   await openSignedIn(page, phone, options);
   return { context, page };
@@ -49,15 +53,12 @@ const PRODUCTS = ["p1", "p2", "p3", "p4", "p5"];
 async function seedShop(token: string, owner: string): Promise<void> {
   const root = `customerInventory/${owner}`;
   const now = Date.now();
-  await seedDocuments(
-    token,
-    [
-      ...PRODUCTS.map((id) => productDoc(root, id, `Rice ${id}`, now)),
-      ...["1", "2", "3"].map((id) => customerDoc(root, id, now)),
-      billDoc(root, "b1", now - 3_600_000),
-      billDoc(root, "b2", now - 7_200_000),
-    ],
-  );
+  await seedDocuments(token, [
+    ...PRODUCTS.map((id) => productDoc(root, id, `Rice ${id}`, now)),
+    ...["1", "2", "3"].map((id) => customerDoc(root, id, now)),
+    billDoc(root, "b1", now - 3_600_000),
+    billDoc(root, "b2", now - 7_200_000),
+  ]);
 }
 
 /** The titles of the device's local products, by their cloud id. */
@@ -79,7 +80,10 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
   let browser: Browser;
   let proxy: FaultProxy;
   beforeAll(async () => {
-    [browser, proxy] = await Promise.all([launchBrowser(), FaultProxy.plain(() => Number(new URL(inject("baseUrl")).port))]);
+    [browser, proxy] = await Promise.all([
+      launchBrowser(),
+      FaultProxy.plain(() => Number(new URL(inject("baseUrl")).port)),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -90,12 +94,20 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
     const first = await device(browser, LIVE_OWNER);
     const token = await sessionToken(first.page);
     await seedShop(token, LIVE_OWNER);
-    await commitWrites(token, [setDoc(`customerInventory/${LIVE_OWNER}/staff/${MANAGER}`, { mobileNo: MANAGER, name: "Asha", roles: ["STOREMANAGER"] })]);
+    await commitWrites(token, [
+      setDoc(`customerInventory/${LIVE_OWNER}/staff/${MANAGER}`, {
+        mobileNo: MANAGER,
+        name: "Asha",
+        roles: ["STOREMANAGER"],
+      }),
+    ]);
     await openHome(first.page);
     const second = await device(browser, MANAGER, { owner: LIVE_OWNER, role: "storemanager" });
     await openHome(second.page);
     for (const { page } of [first, second]) {
-      await expect.poll(() => rowCounts(page), POLL).toMatchObject({ product_table: 5, customer_table: 3, order_table: 2 });
+      await expect
+        .poll(() => rowCounts(page), POLL)
+        .toMatchObject({ product_table: 5, customer_table: 3, order_table: 2 });
     }
 
     // A new product and a changed one, written through the second device's own client.
@@ -106,11 +118,22 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
         await client.doc(path).set(added);
         await client.doc(changedPath).update({ Title: "Rice p2 renamed", UpdatedAt: Date.now() });
       },
-      [`${root}/products/live1`, plainProduct(LIVE_OWNER, "live1", "Written on the second device"), `${root}/products/p2`] as const,
+      [
+        `${root}/products/live1`,
+        plainProduct(LIVE_OWNER, "live1", "Written on the second device"),
+        `${root}/products/p2`,
+      ] as const,
     );
     await expect
       .poll(() => localTitles(first.page), POLL)
-      .toEqual({ p1: "Rice p1", p2: "Rice p2 renamed", p3: "Rice p3", p4: "Rice p4", p5: "Rice p5", live1: "Written on the second device" });
+      .toEqual({
+        p1: "Rice p1",
+        p2: "Rice p2 renamed",
+        p3: "Rice p3",
+        p4: "Rice p4",
+        p5: "Rice p5",
+        live1: "Written on the second device",
+      });
     await expect(first.page.locator(DASHBOARD).count()).resolves.toBe(1);
 
     await second.context.close();
@@ -124,7 +147,9 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
     await openHome(offline.page);
     const root = `customerInventory/${OFFLINE_OWNER}`;
     // The product listener is live once a change made elsewhere reaches the device.
-    await commitWrites(token, [setDoc(`${root}/products/p5`, productDoc(root, "p5", "Rice p5 before the cut", Date.now()).data)]);
+    await commitWrites(token, [
+      setDoc(`${root}/products/p5`, productDoc(root, "p5", "Rice p5 before the cut", Date.now()).data),
+    ]);
     await expect.poll(async () => (await localTitles(offline.page)).p5, POLL).toBe("Rice p5 before the cut");
 
     proxy.cut();
@@ -134,17 +159,25 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
       setDoc(`${root}/products/new1`, productDoc(root, "new1", "Added while cut", Date.now()).data),
     ]);
     // Nothing can reach the device while the network is cut.
-    expect(await localTitles(offline.page)).toEqual({ p1: "Rice p1", p2: "Rice p2", p3: "Rice p3", p4: "Rice p4", p5: "Rice p5 before the cut" });
-
-    proxy.heal();
-    await expect.poll(() => localTitles(offline.page), POLL).toEqual({
-      p1: "Rice p1 changed while cut",
-      p2: "Rice p2 changed while cut",
+    expect(await localTitles(offline.page)).toEqual({
+      p1: "Rice p1",
+      p2: "Rice p2",
       p3: "Rice p3",
       p4: "Rice p4",
       p5: "Rice p5 before the cut",
-      new1: "Added while cut",
     });
+
+    proxy.heal();
+    await expect
+      .poll(() => localTitles(offline.page), POLL)
+      .toEqual({
+        p1: "Rice p1 changed while cut",
+        p2: "Rice p2 changed while cut",
+        p3: "Rice p3",
+        p4: "Rice p4",
+        p5: "Rice p5 before the cut",
+        new1: "Added while cut",
+      });
     await offline.context.close();
   }, 180_000);
 
@@ -153,12 +186,18 @@ describe("the shop's data on two devices, offline and after a staff sign-out", (
     const ownerToken = await sessionToken(owner.page);
     await seedShop(ownerToken, STAFF_OWNER);
     await commitWrites(ownerToken, [
-      setDoc(`customerInventory/${STAFF_OWNER}/staff/${STAFF}`, { mobileNo: STAFF, name: "Ravi", roles: ["BILLINGAGENT"] }),
+      setDoc(`customerInventory/${STAFF_OWNER}/staff/${STAFF}`, {
+        mobileNo: STAFF,
+        name: "Ravi",
+        roles: ["BILLINGAGENT"],
+      }),
     ]);
 
     const staff = await device(browser, STAFF, { owner: STAFF_OWNER, role: "billingagent" });
     // The profile the owner's sign-out marks; the app's sign-in screen makes it, the hooks do not.
-    await commitWrites(await sessionToken(staff.page), [setDoc(`customers/${STAFF}`, { mobile: STAFF, accountActivity: [] })]);
+    await commitWrites(await sessionToken(staff.page), [
+      setDoc(`customers/${STAFF}`, { mobile: STAFF, accountActivity: [] }),
+    ]);
     await openHome(staff.page);
     await expect.poll(() => rowCounts(staff.page), POLL).toMatchObject({ product_table: 5, customer_table: 3 });
     // The app's listener on the profile is in place on the server once a later one on the same

@@ -14,7 +14,13 @@ describe("the tutorials page", () => {
     await page.route("**/api/v1/config", async (route) => {
       const served = (await (await route.fetch()).json()) as Record<string, string>;
       await route.fulfill({
-        json: { ...served, YOUTUBE_VIDEO_ID: "vid-a||vid-b", TUTORIAL_TITLES: "Adding stock||Making a bill", YOUTUBE_DEMO_VIDEO_ID: "", DEMO_TITLES: "" },
+        json: {
+          ...served,
+          YOUTUBE_VIDEO_ID: "vid-a||vid-b",
+          TUTORIAL_TITLES: "Adding stock||Making a bill",
+          YOUTUBE_DEMO_VIDEO_ID: "",
+          DEMO_TITLES: "",
+        },
       });
     });
     // The video host cannot be reached from here: a page of our own stands in for its player.

@@ -24,7 +24,10 @@ describe("the weight sheet on the new bill", () => {
       { id: "ws1", title: "Loose Sugar", quantity: 50, mrp: 90, offerPrice: 80, ean: ["8901000009914"] },
       { id: "ws2", title: "Loose Wheat", quantity: 50, mrp: 70, offerPrice: 60, ean: ["8901000009921"] },
     ];
-    const byKilo = shopProducts(root, items).map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Kg" } }));
+    const byKilo = shopProducts(root, items).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Kg" },
+    }));
     await seedDocuments(await sessionToken(page), byKilo);
     await openHome(page);
     await navigate(page, "/new-bill");

@@ -4,15 +4,29 @@
 import path from "node:path";
 
 // The load test's switches are read by the downloads and the remote configuration, so it sits with core.
-const CORE = ["src/core/", "src/utils/", "src/constants/", "src/config/", "src/widgets/", "src/gen_l10n/", "src/load_test/"];
+const CORE = [
+  "src/core/",
+  "src/utils/",
+  "src/constants/",
+  "src/config/",
+  "src/widgets/",
+  "src/gen_l10n/",
+  "src/load_test/",
+];
 const ENTITY_MAY_USE = ["src/core/records/", "src/constants/", "src/utils/"];
 // What the shop cloud may take from the app: the pure helpers of utils.
 const SERVER_MAY_USE = ["src/utils/bill-totals", "src/utils/bill-payment", "src/utils/number-format"];
 // Its tests and its fault rig drive the app's cloud client over the Node SQL driver.
 const SERVER_TESTS_MAY_USE = ["src/core/cloud/", "src/core/local-database/driver/"];
 // The cloud client's write side: a commit is put together and queued in a feature's data/ only.
-const CLOUD_WRITE_SIDE = ["src/core/cloud/write-batch", "src/core/cloud/transaction", "src/core/cloud/run-transaction", "src/core/cloud/outbox"];
-const CLOUD_WRITES = "the cloud client's writes (batch, runTransaction, enqueue, a document's set, update and delete) are sent from a feature's data/ only, as SQL is";
+const CLOUD_WRITE_SIDE = [
+  "src/core/cloud/write-batch",
+  "src/core/cloud/transaction",
+  "src/core/cloud/run-transaction",
+  "src/core/cloud/outbox",
+];
+const CLOUD_WRITES =
+  "the cloud client's writes (batch, runTransaction, enqueue, a document's set, update and delete) are sent from a feature's data/ only, as SQL is";
 
 /** Where a repository-relative path sits: its floor and, inside app/, its feature. */
 export function floorOf(file) {
@@ -38,7 +52,8 @@ export function floorOf(file) {
 const isTest = (file) => /\.test\.tsx?$|\.test-support\.tsx?$|-test-server\.ts$/.test(file);
 
 /** A path under one of the folders, or the folder's index itself. */
-const under = (file, prefixes) => prefixes.some((prefix) => file.startsWith(prefix) || file === prefix.replace(/\/$/, ""));
+const under = (file, prefixes) =>
+  prefixes.some((prefix) => file.startsWith(prefix) || file === prefix.replace(/\/$/, ""));
 
 /** Why `from` may not import `to`, or null when it may. */
 export function refusal(from, to) {
@@ -46,7 +61,12 @@ export function refusal(from, to) {
   const b = floorOf(to);
   const startsWith = (prefixes) => under(to, prefixes);
   // Core, its entities and widgets sit below every feature, their tests included.
-  if (from.startsWith("src/") && !from.startsWith("src/app/") && ["core", "entity"].includes(a.floor) && to.startsWith("src/app/")) {
+  if (
+    from.startsWith("src/") &&
+    !from.startsWith("src/app/") &&
+    ["core", "entity"].includes(a.floor) &&
+    to.startsWith("src/app/")
+  ) {
     return a.floor === "entity" ? "an entity of core/entities imports nothing of app/" : "core imports nothing of app/";
   }
   if (isTest(from) && ["server", "shell"].includes(b.floor) && a.floor !== "server") return null;
@@ -80,7 +100,9 @@ export function refusal(from, to) {
       if (b.floor === "domain") return null;
       if (b.floor === "data") {
         if (a.floor === "domain") return isTest(from) ? null : "a feature's domain never imports data/";
-        return b.feature === a.feature || isTest(from) ? null : `another feature's data/ (${b.feature}) is reached through its domain/`;
+        return b.feature === a.feature || isTest(from)
+          ? null
+          : `another feature's data/ (${b.feature}) is reached through its domain/`;
       }
       if (b.floor === "presentation") {
         if (a.floor !== "presentation") return `a feature's ${a.floor} never imports presentation/`;
@@ -110,7 +132,10 @@ const rule = {
     const used = new Set();
     const check = (node, source) => {
       if (typeof source !== "string" || !source.startsWith(".")) return;
-      const to = path.relative(root, path.resolve(path.dirname(context.filename), source)).split(path.sep).join("/");
+      const to = path
+        .relative(root, path.resolve(path.dirname(context.filename), source))
+        .split(path.sep)
+        .join("/");
       const why = refusal(from, to);
       if (!why) return;
       if (pending.has(to)) used.add(to);
@@ -119,7 +144,11 @@ const rule = {
     return {
       "Program:exit": (node) => {
         for (const to of pending) {
-          if (!used.has(to)) context.report({ node, message: `${to} is listed as a pending floor break but no longer imported: remove it from eslint/floors-pending.js.` });
+          if (!used.has(to))
+            context.report({
+              node,
+              message: `${to} is listed as a pending floor break but no longer imported: remove it from eslint/floors-pending.js.`,
+            });
         }
       },
       ImportDeclaration: (node) => check(node, node.source.value),
@@ -135,7 +164,10 @@ export const writesChecked = (file) => ["presentation", "domain"].includes(floor
 
 const WRITE_METHODS = new Set(["batch", "runTransaction", "enqueue"]);
 const DOCUMENT_WRITES = new Set(["set", "update", "delete"]);
-const calledName = (node) => (node.callee.type === "MemberExpression" && node.callee.property.type === "Identifier" ? node.callee.property.name : undefined);
+const calledName = (node) =>
+  node.callee.type === "MemberExpression" && node.callee.property.type === "Identifier"
+    ? node.callee.property.name
+    : undefined;
 const isDocumentCall = (node) => node?.type === "CallExpression" && calledName(node) === "doc";
 
 // Without types, a document reference is known by where it came from: `x.doc(...)` itself, or a
@@ -145,7 +177,13 @@ const cloudWrites = {
     type: "problem",
     docs: { description: "keeps the cloud client's writes in a feature's data/ (see docs/architecture.md)" },
     // Files that still write and are being moved behind their data/; an entry no longer needed is reported.
-    schema: [{ type: "object", properties: { pending: { type: "array", items: { type: "string" } } }, additionalProperties: false }],
+    schema: [
+      {
+        type: "object",
+        properties: { pending: { type: "array", items: { type: "string" } } },
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
     const from = path.relative(context.cwd, context.filename).split(path.sep).join("/");
@@ -167,10 +205,18 @@ const cloudWrites = {
         if (!name) return;
         if (WRITE_METHODS.has(name)) return report(node);
         const target = node.callee.object;
-        if (DOCUMENT_WRITES.has(name) && (isDocumentCall(target) || (target.type === "Identifier" && documents.has(target.name)))) report(node);
+        if (
+          DOCUMENT_WRITES.has(name) &&
+          (isDocumentCall(target) || (target.type === "Identifier" && documents.has(target.name)))
+        )
+          report(node);
       },
       "Program:exit": (node) => {
-        if (pending && !wrote) context.report({ node, message: `${from} is listed as a pending cloud writer but writes no longer: remove it from eslint/floors-pending.js.` });
+        if (pending && !wrote)
+          context.report({
+            node,
+            message: `${from} is listed as a pending cloud writer but writes no longer: remove it from eslint/floors-pending.js.`,
+          });
       },
     };
   },

@@ -30,10 +30,18 @@ const cases = [
   ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/core/local-database/shared-db", false],
   ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/widgets/loading-state-light", true],
   ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/app/products/data/master-catalogue", true],
-  ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/app/home/data/ui_customization/ui-repository", false],
+  [
+    "src/app/products/presentation/my-stock/my-stock-view.tsx",
+    "src/app/home/data/ui_customization/ui-repository",
+    false,
+  ],
   ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/app/settings/presentation/account/log-out", false],
   ["src/app/products/presentation/my-stock/my-stock-view.tsx", "src/app/products/products-feature", false],
-  ["src/app/products/presentation/my-stock/my-stock-controller.test.ts", "src/core/local-database/access/test-database", true],
+  [
+    "src/app/products/presentation/my-stock/my-stock-controller.test.ts",
+    "src/core/local-database/access/test-database",
+    true,
+  ],
   ["src/app/products/products-feature.ts", "src/app/products/presentation/my-stock/my-stock-view", true],
   ["src/app/features.ts", "src/app/products/products-feature", true],
   ["src/protocol/apply-write.ts", "src/core/records", false],
@@ -89,7 +97,10 @@ describe("the cloud client's writes", () => {
 
   it("refuses the write side's import from a domain folder and lets data/ write", async () => {
     const code = `import { WriteBatch } from "../../../../core/cloud/write-batch";\n${header}${cloud}await cloud.batch().commit();\nexport const kind = WriteBatch;\n`;
-    expect(await lint("src/app/home/domain/usecase/scratch.ts", code)).toEqual([`../../../../core/cloud/write-batch: ${WRITES_MESSAGE}`, WRITES_MESSAGE]);
+    expect(await lint("src/app/home/domain/usecase/scratch.ts", code)).toEqual([
+      `../../../../core/cloud/write-batch: ${WRITES_MESSAGE}`,
+      WRITES_MESSAGE,
+    ]);
     expect(await lint("src/app/home/data/repository/scratch.ts", code)).toEqual([]);
   });
 });

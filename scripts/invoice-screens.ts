@@ -3,7 +3,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { PrinterSizeEnum } from "../src/constants/enums.ts";
-import { bill, invoiceSettings, line, nodePdfService, shopDetails } from "../src/core/pdf/invoice-fixtures.test-support.ts";
+import {
+  bill,
+  invoiceSettings,
+  line,
+  nodePdfService,
+  shopDetails,
+} from "../src/core/pdf/invoice-fixtures.test-support.ts";
 import { renderPdfPage } from "../src/core/pdf/render-pdf-page.ts";
 
 const folder = join("docs", "screens", "invoices");
@@ -21,7 +27,15 @@ const order = bill({
   offer: 10,
   cart: [
     line({ title: "चीनी Sugar 1 kg", hsn: "1701", gst: "5", mrp: 50, offerPrice: 45, quantity: 2, weight: "Kg" }),
-    line({ title: "Tata Tea Gold 250 g", hsn: "0902", gst: "18", mrp: 140, offerPrice: 125, quantity: 1, description: "Assam blend" }),
+    line({
+      title: "Tata Tea Gold 250 g",
+      hsn: "0902",
+      gst: "18",
+      mrp: 140,
+      offerPrice: 125,
+      quantity: 1,
+      description: "Assam blend",
+    }),
     line({ title: "ખાંડ Khand", hsn: "1701", gst: "5", mrp: 30, offerPrice: 26.5, quantity: 1 }),
   ],
 });
@@ -40,8 +54,19 @@ const shots: [string, PrinterSizeEnum, number][] = [
 ];
 
 for (const [name, printerSize, template] of shots) {
-  const settings = invoiceSettings({ printerSize, template, font: 1, onlineQRCode: true, showInvoiceBarcode: true, showHSN: true });
-  const bytes = await service.generateAndReturnPdfInvoice(settings, order, shopDetails({ shop: "कुमार किराना Kumar Kirana" }));
+  const settings = invoiceSettings({
+    printerSize,
+    template,
+    font: 1,
+    onlineQRCode: true,
+    showInvoiceBarcode: true,
+    showHSN: true,
+  });
+  const bytes = await service.generateAndReturnPdfInvoice(
+    settings,
+    order,
+    shopDetails({ shop: "कुमार किराना Kumar Kirana" }),
+  );
   writeFileSync(join(folder, `${name}.png`), await renderPdfPage(bytes, 1, 2));
   console.log(`${name}.png`);
 }

@@ -14,7 +14,9 @@ writeFileSync("public/icons/icon.svg", svg);
 const browser = await launchBrowser();
 for (const size of [192, 512]) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
-  await page.setContent(`<body style="margin:0">${svg.replace("<svg ", `<svg width="${size}" height="${size}" `)}</body>`);
+  await page.setContent(
+    `<body style="margin:0">${svg.replace("<svg ", `<svg width="${size}" height="${size}" `)}</body>`,
+  );
   await page.screenshot({ path: `public/icons/icon-${size}.png`, omitBackground: false });
   await page.close();
 }

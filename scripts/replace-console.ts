@@ -65,7 +65,8 @@ for (const path of sourceFiles(join(root, "src"))) {
     throw new Error(`${relative(root, path)} already names something debugLog`);
   }
   let out = text;
-  for (const start of [...calls].reverse()) out = out.slice(0, start) + "debugLog" + out.slice(start + "console".length);
+  for (const start of [...calls].reverse())
+    out = out.slice(0, start) + "debugLog" + out.slice(start + "console".length);
   if (!text.includes("import { debugLog }")) {
     const at = importOffset(file);
     out = out.slice(0, at) + importLine(path) + out.slice(at);

@@ -43,7 +43,11 @@ const VARIANT = "Kashmiri Chilli Powder 500 g";
 /** The product's document as the cloud keeps it, time stamps as dates so it crosses into the page. */
 function productData(id: string, changes: Partial<ProductEntity>): Record<string, unknown> {
   const now = Date.now();
-  const map = product(id, { id, weight: "Pcs", image: "", images: [], status: "verified", updatedDate: new Date(now), ...changes }, Math.floor(now / 1000)).toMap();
+  const map = product(
+    id,
+    { id, weight: "Pcs", image: "", images: [], status: "verified", updatedDate: new Date(now), ...changes },
+    Math.floor(now / 1000),
+  ).toMap();
   const plain = (value: unknown): unknown => {
     if (value instanceof Timestamp) return value.toDate();
     if (Array.isArray(value)) return value.map(plain);
@@ -60,11 +64,21 @@ function storedProducts(owner: string): { path: string; data: Record<string, unk
   return [
     {
       path: `${root}/sp1`,
-      data: productData("sp1", { title: STORED, quantity: 10, ean: ["8906007001234"], price: [new PriceModel({ mrp: 90, offerPrice: 85, isPrimary: true })] }),
+      data: productData("sp1", {
+        title: STORED,
+        quantity: 10,
+        ean: ["8906007001234"],
+        price: [new PriceModel({ mrp: 90, offerPrice: 85, isPrimary: true })],
+      }),
     },
     {
       path: `${root}/sp1/varients/sp1v`,
-      data: productData("sp1v", { title: VARIANT, quantity: 5, ean: ["8906007003333"], price: [new PriceModel({ mrp: 200, offerPrice: 190, isPrimary: true })] }),
+      data: productData("sp1v", {
+        title: VARIANT,
+        quantity: 5,
+        ean: ["8906007003333"],
+        price: [new PriceModel({ mrp: 200, offerPrice: 190, isPrimary: true })],
+      }),
     },
   ];
 }
@@ -82,7 +96,10 @@ async function openStoredDetails(page: Page): Promise<void> {
 }
 
 // A 2×2 PNG for the made-up picture search: its provider is outside this script.
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==", "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==",
+  "base64",
+);
 const FOUND = Array.from({ length: 20 }, (_, i) => `https://pictures.test/chilli-${i}.png`);
 
 /** A signed-in shot that starts on the stock list. */
@@ -100,7 +117,13 @@ async function grantedPrinters(page: Page): Promise<void> {
   await page.getByText("POS-80 USB").waitFor();
 }
 
-const fromStockList = (name: string, then: Shot["then"]): Shot => ({ name, route: "/my-stock", ready: '[data-testid="my-stock"]', signedIn: true, then });
+const fromStockList = (name: string, then: Shot["then"]): Shot => ({
+  name,
+  route: "/my-stock",
+  ready: '[data-testid="my-stock"]',
+  signedIn: true,
+  then,
+});
 
 /** A signed-in shot that starts on the add-product screen. */
 const fromAddProduct = (name: string, then: Shot["then"]): Shot => ({
@@ -128,12 +151,28 @@ const shots: Shot[] = [
   { name: "language-form", route: "/language-form", ready: '[data-testid="language-form"]', signedIn: true },
   { name: "onboarding", route: "/onboarding", ready: '[data-testid="onboarding-screen"]', signedIn: true },
   { name: "shop-details", route: "/account", ready: '[data-testid="shop-details-form"]', signedIn: true },
-  { name: "account-menu", route: "/account-settings-main-page", ready: '[data-testid="account-settings-main-page"]', signedIn: true },
+  {
+    name: "account-menu",
+    route: "/account-settings-main-page",
+    ready: '[data-testid="account-settings-main-page"]',
+    signedIn: true,
+  },
   { name: "staff", route: "/add-staff", ready: '[data-testid="add-staff-view"]', signedIn: true },
-  { name: "organizations", route: "/organization-management", ready: '[data-testid="organization-management-page"]', signedIn: true },
+  {
+    name: "organizations",
+    route: "/organization-management",
+    ready: '[data-testid="organization-management-page"]',
+    signedIn: true,
+  },
   { name: "home-dashboard", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true },
   { name: "settings-menu", route: "/settings", ready: '[data-testid="settings-view"]', signedIn: true },
-  { name: "expenses", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => expenseShown(page) },
+  {
+    name: "expenses",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => expenseShown(page),
+  },
   {
     name: "expense-form",
     route: "/expenses",
@@ -144,74 +183,90 @@ const shots: Shot[] = [
       await fillExpense(page, "Electricity bill", "1840");
     },
   },
-  { name: "customer-loyalty", route: "/customer-loyalty", ready: '[data-testid="customer-loyalty-view"]', signedIn: true, then: (page) => loyaltyProgram(page, true) },
-  { name: "loyalty-program-sheet", route: "/customer-loyalty", ready: '[data-testid="customer-loyalty-view"]', signedIn: true, then: (page) => loyaltyProgram(page, false) },
+  {
+    name: "customer-loyalty",
+    route: "/customer-loyalty",
+    ready: '[data-testid="customer-loyalty-view"]',
+    signedIn: true,
+    then: (page) => loyaltyProgram(page, true),
+  },
+  {
+    name: "loyalty-program-sheet",
+    route: "/customer-loyalty",
+    ready: '[data-testid="customer-loyalty-view"]',
+    signedIn: true,
+    then: (page) => loyaltyProgram(page, false),
+  },
 
   fromAddProduct("product-editor", async (page) => {
-      await page.getByRole("button", { name: "Add products manually" }).last().click();
-      await page.getByTestId("product-form").waitFor();
-      await page.getByTestId("product-name-field").fill("Basmati Rice 5 kg");
-      await page.getByTestId("price-mrp-0").fill("650");
-      await page.getByTestId("price-selling-0").fill("599");
-      await page.getByTestId("quantity-field").fill("24");
-    }),
+    await page.getByRole("button", { name: "Add products manually" }).last().click();
+    await page.getByTestId("product-form").waitFor();
+    await page.getByTestId("product-name-field").fill("Basmati Rice 5 kg");
+    await page.getByTestId("price-mrp-0").fill("650");
+    await page.getByTestId("price-selling-0").fill("599");
+    await page.getByTestId("quantity-field").fill("24");
+  }),
   fromAddProduct("product-editor-details", async (page) => {
-      await page.getByRole("button", { name: "Add products manually" }).last().click();
-      await page.getByTestId("product-form").waitFor();
-      await page.getByTestId("additional-details-toggle").click();
-      await page.getByTestId("section-wholesale-toggle").click();
-    }),
+    await page.getByRole("button", { name: "Add products manually" }).last().click();
+    await page.getByTestId("product-form").waitFor();
+    await page.getByTestId("additional-details-toggle").click();
+    await page.getByTestId("section-wholesale-toggle").click();
+  }),
   fromStockList("product-editor-edit", async (page) => {
-      await openStoredProduct(page);
-      // The product's own card folded, so its variant shows below it.
-      await page.getByTestId("variant-one-toggle").click();
-      const toggle = page.getByTestId("variant-panel-0-toggle");
-      if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
-      await page.getByTestId("variant-panel-0").getByTestId("stock-quantity").waitFor();
-    }),
+    await openStoredProduct(page);
+    // The product's own card folded, so its variant shows below it.
+    await page.getByTestId("variant-one-toggle").click();
+    const toggle = page.getByTestId("variant-panel-0-toggle");
+    if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
+    await page.getByTestId("variant-panel-0").getByTestId("stock-quantity").waitFor();
+  }),
   fromStockList("reduce-stock", async (page) => {
-      await openStoredProduct(page);
-      await page.getByTestId("variant-one-card").getByTestId("stock-minus").click();
-      const sheet = page.getByTestId("reduce-stock-sheet");
-      await sheet.getByTestId("stock-amount-field").fill("4");
-      await sheet.getByTestId("stock-reason").click();
-      await page.getByRole("option", { name: "Damaged" }).click();
-      await page.getByRole("listbox").waitFor({ state: "detached" });
-    }),
+    await openStoredProduct(page);
+    await page.getByTestId("variant-one-card").getByTestId("stock-minus").click();
+    const sheet = page.getByTestId("reduce-stock-sheet");
+    await sheet.getByTestId("stock-amount-field").fill("4");
+    await sheet.getByTestId("stock-reason").click();
+    await page.getByRole("option", { name: "Damaged" }).click();
+    await page.getByRole("listbox").waitFor({ state: "detached" });
+  }),
   fromStockList("picture-sheet", async (page) => {
-      await page.context().route("**/api/v1/functions/image_search**", (route) =>
+    await page
+      .context()
+      .route("**/api/v1/functions/image_search**", (route) =>
         route.fulfill({ json: { api_status: "success", data: FOUND.map((thumbnailUrl) => ({ thumbnailUrl })) } }),
       );
-      await page.context().route("https://pictures.test/**", (route) => route.fulfill({ contentType: "image/png", body: PNG }));
-      await openStoredProduct(page);
-      await page.getByTestId("product-picture").click();
-      await page.getByTestId("image-results-main").getByTestId("found-picture").nth(11).waitFor();
-    }),
+    await page
+      .context()
+      .route("https://pictures.test/**", (route) => route.fulfill({ contentType: "image/png", body: PNG }));
+    await openStoredProduct(page);
+    await page.getByTestId("product-picture").click();
+    await page.getByTestId("image-results-main").getByTestId("found-picture").nth(11).waitFor();
+  }),
   fromStockList("quantity-prices", async (page) => {
-      await openStoredDetails(page);
-      await page.getByTestId("section-quantity-prices-toggle").click();
-      await page.getByTestId("manage-bulk-discount").click();
-      await page.getByTestId("bulk-discount-panel").waitFor();
-    }),
+    await openStoredDetails(page);
+    await page.getByTestId("section-quantity-prices-toggle").click();
+    await page.getByTestId("manage-bulk-discount").click();
+    await page.getByTestId("bulk-discount-panel").waitFor();
+  }),
   fromStockList("add-supplier", async (page) => {
-      await openStoredDetails(page);
-      await page.getByTestId("section-buying-price-toggle").click();
-      await page.getByTestId("add-supplier-link").click();
-      await page.getByTestId("add-supplier-sheet").waitFor();
-    }),
+    await openStoredDetails(page);
+    await page.getByTestId("section-buying-price-toggle").click();
+    await page.getByTestId("add-supplier-link").click();
+    await page.getByTestId("add-supplier-sheet").waitFor();
+  }),
   fromStockList("stock-list-menu", async (page) => {
-      await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).waitFor({ timeout: 30_000 });
-      await page.getByRole("button", { name: "Menu" }).click();
-      await page.getByRole("menuitem").nth(2).waitFor();
-    }),
+    await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).waitFor({ timeout: 30_000 });
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("menuitem").nth(2).waitFor();
+  }),
   fromStockList("stock-list", async (page) => {
-      await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).waitFor({ timeout: 30_000 });
-    }),
+    await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).waitFor({ timeout: 30_000 });
+  }),
   fromStockList("stock-search-empty", async (page) => {
-      await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).waitFor({ timeout: 30_000 });
-      await page.getByLabel("Search All Stocks").fill("basmati");
-      await page.getByTestId("empty-list").waitFor();
-    }),
+    await page.locator(`[data-testid="product-card"][data-title="${STORED}"]`).waitFor({ timeout: 30_000 });
+    await page.getByLabel("Search All Stocks").fill("basmati");
+    await page.getByTestId("empty-list").waitFor();
+  }),
   { name: "stock-list-empty", route: "/my-stock", ready: '[data-testid="empty-list"]', emptyShop: true },
   {
     name: "low-stock-empty",
@@ -234,10 +289,34 @@ const shots: Shot[] = [
       await page.getByTestId("catalogue-search").getByText("No products found").waitFor({ timeout: 15_000 });
     },
   },
-  { name: "past-orders", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => pastOrders(page, device, false) },
-  { name: "bill-options", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => pastOrders(page, device, true) },
-  { name: "past-orders-search", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => pastOrders(page, device, false, "Ramesh") },
-  { name: "new-bill", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => billWithLines(page) },
+  {
+    name: "past-orders",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => pastOrders(page, device, false),
+  },
+  {
+    name: "bill-options",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => pastOrders(page, device, true),
+  },
+  {
+    name: "past-orders-search",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => pastOrders(page, device, false, "Ramesh"),
+  },
+  {
+    name: "new-bill",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => billWithLines(page),
+  },
   {
     name: "new-bill-payment-sheet",
     route: "/home",
@@ -311,7 +390,10 @@ const shots: Shot[] = [
       const sheet = page.getByTestId("price-sheet");
       await storedPicked(page);
       await sheet.getByText(VARIANT, { exact: true }).click({ timeout: 30_000 });
-      await page.getByTestId("cart-line").filter({ hasText: `${STORED} - ${VARIANT}` }).waitFor();
+      await page
+        .getByTestId("cart-line")
+        .filter({ hasText: `${STORED} - ${VARIANT}` })
+        .waitFor();
       await page.getByLabel("Search product by name or code").fill("Kashmiri");
       await page.getByRole("list", { name: "Search results" }).getByText(STORED).click();
       await sheet.getByText(STORED, { exact: true }).click();
@@ -329,7 +411,13 @@ const shots: Shot[] = [
       await page.getByRole("alertdialog", { name: "Save as draft?" }).waitFor();
     },
   },
-  { name: "new-bill-product-list-sheet", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => sameCodeOffered(page) },
+  {
+    name: "new-bill-product-list-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => sameCodeOffered(page),
+  },
   {
     name: "new-bill-options-dialog",
     route: "/home",
@@ -352,7 +440,13 @@ const shots: Shot[] = [
       await page.getByText("Order Completed !").waitFor();
     },
   },
-  { name: "new-bill-sale-return", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => saleReturnWithLine(page) },
+  {
+    name: "new-bill-sale-return",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => saleReturnWithLine(page),
+  },
   {
     name: "order-completed-sale-return",
     route: "/home",
@@ -391,7 +485,13 @@ const shots: Shot[] = [
       await page.getByTestId("refund-question").waitFor();
     },
   },
-  { name: "returns-list", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => returnsList(page) },
+  {
+    name: "returns-list",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => returnsList(page),
+  },
   {
     name: "returns-bill-number-sheet",
     route: "/home",
@@ -429,7 +529,9 @@ const shots: Shot[] = [
     then: async (page) => {
       await billWithLines(page);
       const cartId = await page.evaluate(async () => {
-        const rows = await (window as unknown as { tilloraTest: { localRows(table: string): Promise<{ cartid: string }[]> } }).tilloraTest.localRows("cart_table");
+        const rows = await (
+          window as unknown as { tilloraTest: { localRows(table: string): Promise<{ cartid: string }[]> } }
+        ).tilloraTest.localRows("cart_table");
         return rows[0]!.cartid;
       });
       await page.evaluate((id) => (window as unknown as Hooks).tilloraTest.navigate("/confirm-order", id), cartId);
@@ -441,9 +543,28 @@ const shots: Shot[] = [
       await form.getByRole("radio", { name: "UPI" }).click();
     },
   },
-  { name: "customer-list", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => customersShown(page) },
-  { name: "customer-ledger", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => customerLedger(page) },
-  { name: "customer-ledger-hindi", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, language: "hi", then: (page) => customerLedger(page) },
+  {
+    name: "customer-list",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => customersShown(page),
+  },
+  {
+    name: "customer-ledger",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => customerLedger(page),
+  },
+  {
+    name: "customer-ledger-hindi",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    language: "hi",
+    then: (page) => customerLedger(page),
+  },
   {
     name: "new-bill-payment-sheet-hindi",
     route: "/home",
@@ -494,7 +615,13 @@ const shots: Shot[] = [
       await page.getByTestId("ledger-card").nth(3).waitFor({ timeout: 15_000 });
     },
   },
-  { name: "bank-accounts", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => bankAccountShown(page) },
+  {
+    name: "bank-accounts",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => bankAccountShown(page),
+  },
   {
     name: "bank-ledger",
     route: "/home",
@@ -506,7 +633,13 @@ const shots: Shot[] = [
       await page.getByTestId("bank-entry-card").nth(1).waitFor({ timeout: 15_000 });
     },
   },
-  { name: "cash-book", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page) => cashBookShown(page) },
+  {
+    name: "cash-book",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => cashBookShown(page),
+  },
   {
     name: "bank-entry-delete",
     route: "/home",
@@ -582,7 +715,12 @@ const shots: Shot[] = [
     },
   },
   { name: "performance-test", route: "/load-test", ready: '[data-testid="load-test-view"]' },
-  { name: "print-settings-menu", route: "/print-settings-main-page", ready: '[data-testid="print-settings-main-page"]', signedIn: true },
+  {
+    name: "print-settings-menu",
+    route: "/print-settings-main-page",
+    ready: '[data-testid="print-settings-main-page"]',
+    signedIn: true,
+  },
   {
     name: "custom-invoice",
     // Through home, whose listener brings the shop's invoice settings onto the device.
@@ -590,7 +728,11 @@ const shots: Shot[] = [
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
     then: async (page) => {
-      await page.evaluate(() => (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate("/custom-invoice"));
+      await page.evaluate(() =>
+        (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate(
+          "/custom-invoice",
+        ),
+      );
       await page.getByRole("img", { name: "Invoice preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
     },
   },
@@ -600,12 +742,22 @@ const shots: Shot[] = [
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
     then: async (page) => {
-      await page.evaluate(() => (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate("/print-settings-main-page"));
+      await page.evaluate(() =>
+        (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate(
+          "/print-settings-main-page",
+        ),
+      );
       await page.getByRole("button", { name: "Customize Billing" }).click();
       await page.getByLabel("Auto Print Bill").waitFor();
     },
   },
-  { name: "printer-settings", route: "/printer-settings", ready: '[data-testid="printer-settings"]', signedIn: true, then: (page) => grantedPrinters(page) },
+  {
+    name: "printer-settings",
+    route: "/printer-settings",
+    ready: '[data-testid="printer-settings"]',
+    signedIn: true,
+    then: (page) => grantedPrinters(page),
+  },
   {
     name: "sync-refused-notice",
     route: "/home",
@@ -627,8 +779,20 @@ const shots: Shot[] = [
     },
   },
   // The category bill first: the strip's shot turns category billing off again.
-  { name: "new-bill-category", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => categoryBill(page, device as "phone" | "tablet") },
-  { name: "new-bill-camera-strip", route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true, then: (page, device) => cameraStripBill(page, device as "phone" | "tablet") },
+  {
+    name: "new-bill-category",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => categoryBill(page, device as "phone" | "tablet"),
+  },
+  {
+    name: "new-bill-camera-strip",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => cameraStripBill(page, device as "phone" | "tablet"),
+  },
   // Last: it leaves many bills and one waiting for its number behind it.
   {
     name: "order-completed-number-pending",
@@ -639,8 +803,13 @@ const shots: Shot[] = [
       // This page reaches no block: its bills use up what the device holds, then wait for a number.
       await page.route("**/invoice/v1/reserveInvoiceBlock", (route) => route.abort());
       await page.evaluate(async () => {
-        const orders = (window as unknown as { tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number }> } } }).tilloraTest.orders;
-        for (let i = 0; i < 2_000; i++) if ((await orders.createOrder({ total: 10, status: "Cash" })).masterId < 1) return;
+        const orders = (
+          window as unknown as {
+            tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number }> } };
+          }
+        ).tilloraTest.orders;
+        for (let i = 0; i < 2_000; i++)
+          if ((await orders.createOrder({ total: 10, status: "Cash" })).masterId < 1) return;
       });
       await billWithLines(page);
       await page.getByTestId("create-bill").click();
@@ -666,7 +835,18 @@ async function billSwitches(page: Page, owner: string, categoryMode: boolean): P
   const root = `customerInventory/${owner}`;
   const docs = CATEGORY_ITEMS.map(([id, title, mrp, offerPrice, category]) => ({
     path: `${root}/products/${id}`,
-    data: { ...productData(id, { title, quantity: 25, ean: id === "cat1" ? [CATEGORY_DAL_CODE] : [], price: [new PriceModel({ mrp, offerPrice, isPrimary: true })], qtyDiscount: [], productBags: [], weight: "Piece" }), Category1: category },
+    data: {
+      ...productData(id, {
+        title,
+        quantity: 25,
+        ean: id === "cat1" ? [CATEGORY_DAL_CODE] : [],
+        price: [new PriceModel({ mrp, offerPrice, isPrimary: true })],
+        qtyDiscount: [],
+        productBags: [],
+        weight: "Piece",
+      }),
+      Category1: category,
+    },
   }));
   const settings: Record<string, unknown> = {
     ...newShopInvoiceSettings(),
@@ -692,7 +872,10 @@ async function billSwitches(page: Page, owner: string, categoryMode: boolean): P
         categoryMode,
         { timeout: 5_000, polling: 250 },
       )
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (taken) return;
     if (attempt === 5) throw new Error("The bill switches did not reach the device");
   }
@@ -755,7 +938,9 @@ async function billWithLines(page: Page): Promise<void> {
 /** The bill screen opened for a sale return, with the stored product on it. */
 async function saleReturnWithLine(page: Page): Promise<void> {
   await emptyCamera(page);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill", [undefined, undefined, undefined, true]));
+  await page.evaluate(() =>
+    (window as unknown as Hooks).tilloraTest.navigate("/new-bill", [undefined, undefined, undefined, true]),
+  );
   await page.getByTestId("new-bill").waitFor();
   await page.getByLabel("Search product by name or code").fill("Kashmiri");
   await page.getByRole("list", { name: "Search results" }).getByText(STORED).click();
@@ -783,22 +968,38 @@ async function returnsList(page: Page): Promise<void> {
 
 /** Two teas under one code, and the bill's scan of it offering both. */
 async function sameCodeOffered(page: Page): Promise<void> {
-  const owner = await page.evaluate(() => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string);
+  const owner = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
+  );
   const code = "8906007005559";
   const tea = (id: string, title: string, mrp: number, offerPrice: number, quantity: number) => ({
     path: `customerInventory/${owner}/products/${id}`,
-    data: productData(id, { title, quantity, ean: [code], weight: "Piece", batchNumber: "", productBags: [], price: [new PriceModel({ mrp, offerPrice, isPrimary: true })] }),
+    data: productData(id, {
+      title,
+      quantity,
+      ean: [code],
+      weight: "Piece",
+      batchNumber: "",
+      productBags: [],
+      price: [new PriceModel({ mrp, offerPrice, isPrimary: true })],
+    }),
   });
-  await page.evaluate(async (list) => {
-    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-    for (const { path, data } of list) await documents.doc(path).set(data);
-    await documents.waitForPendingWrites();
-  }, [tea("shot-t1", "Assam Tea Leaf 250 g", 140, 130, 24), tea("shot-t2", "Masala Chai Leaf 250 g", 160, 149, 3.5)]);
+  await page.evaluate(
+    async (list) => {
+      const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+      for (const { path, data } of list) await documents.doc(path).set(data);
+      await documents.waitForPendingWrites();
+    },
+    [tea("shot-t1", "Assam Tea Leaf 250 g", 140, 130, 24), tea("shot-t2", "Masala Chai Leaf 250 g", 160, 149, 3.5)],
+  );
   await billWithLines(page);
   // Both are in the local stock once the name search finds them.
   const search = page.getByLabel("Search product by name or code");
   await search.fill("Leaf 250");
-  await page.getByRole("list", { name: "Search results" }).getByText("Masala Chai Leaf 250 g").waitFor({ timeout: 30_000 });
+  await page
+    .getByRole("list", { name: "Search results" })
+    .getByText("Masala Chai Leaf 250 g")
+    .waitFor({ timeout: 30_000 });
   await page.getByRole("list", { name: "Search results" }).getByText("Assam Tea Leaf 250 g").waitFor();
   await search.fill("");
   await page.getByRole("main", { name: "Bill lines" }).click({ position: { x: 5, y: 5 } });
@@ -826,19 +1027,52 @@ async function expenseShown(page: Page): Promise<void> {
 
 /** A few customers with ledger entries and a bank account with its book, written as other devices would (set by id, so again is the same). */
 async function ledgerShop(page: Page): Promise<void> {
-  const owner = await page.evaluate(() => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string);
+  const owner = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
+  );
   const root = `customerInventory/${owner}`;
   const now = Date.now();
   const day = (daysBack: number) => new Date(now - daysBack * 86_400_000);
   const customer = (id: string, name: string, phone: string) => ({
     path: `${root}/customers/${id}`,
-    data: { name, phone, notes: "", address: "Station Road, Surat", discount: 0, customerType: "Retailer", date: "Dec 1, 2026", updatedAt: now, loyaltyPoints: 12.5 },
+    data: {
+      name,
+      phone,
+      notes: "",
+      address: "Station Road, Surat",
+      discount: 0,
+      customerType: "Retailer",
+      date: "Dec 1, 2026",
+      updatedAt: now,
+      loyaltyPoints: 12.5,
+    },
   });
-  const entry = (id: string, userid: string, usertype: string, amount: number, status: string, description: string, daysBack: number, extra: Record<string, unknown> = {}) => ({
+  const entry = (
+    id: string,
+    userid: string,
+    usertype: string,
+    amount: number,
+    status: string,
+    description: string,
+    daysBack: number,
+    extra: Record<string, unknown> = {},
+  ) => ({
     path: `${root}/ledger/${id}`,
     data: {
-      userid, amount, discount: 0, Extra: 0, description, usertype, transactionStatus: status, createdBy: owner, ledgerStatus: "active", isOpeningBalance: false,
-      createdAt: day(daysBack), amountReceivedAt: day(daysBack), updatedAt: new Date(now), ...extra,
+      userid,
+      amount,
+      discount: 0,
+      Extra: 0,
+      description,
+      usertype,
+      transactionStatus: status,
+      createdBy: owner,
+      ledgerStatus: "active",
+      isOpeningBalance: false,
+      createdAt: day(daysBack),
+      amountReceivedAt: day(daysBack),
+      updatedAt: new Date(now),
+      ...extra,
     },
   });
   const docs = [
@@ -852,8 +1086,15 @@ async function ledgerShop(page: Page): Promise<void> {
     {
       path: `${root}/banks/shot-bank`,
       data: {
-        remoteID: "shot-bank", bankName: "State Bank of India", openingBalance: "25000.0", addedAt: "2026-12-01 09:00:00.000", accountNumber: "30012345678",
-        IFSCCode: "SBIN0001234", branchName: "Ring Road", holderName: "Ramesh", upiId: "ramesh@sbi",
+        remoteID: "shot-bank",
+        bankName: "State Bank of India",
+        openingBalance: "25000.0",
+        addedAt: "2026-12-01 09:00:00.000",
+        accountNumber: "30012345678",
+        IFSCCode: "SBIN0001234",
+        branchName: "Ring Road",
+        holderName: "Ramesh",
+        upiId: "ramesh@sbi",
       },
     },
     entry("shot-b1", "30012345678", "BANK", 300, "CREDIT", "CUSTOMER Transaction via Bank", 4),
@@ -874,7 +1115,10 @@ async function openFromHome(page: Page, route: string): Promise<void> {
 
 async function customersShown(page: Page): Promise<void> {
   await openFromHome(page, "/my-customers");
-  await page.locator('[data-testid="customer-card"][data-name="Asha Kirana Stores"]').getByTestId("customer-balance").waitFor({ timeout: 15_000 });
+  await page
+    .locator('[data-testid="customer-card"][data-name="Asha Kirana Stores"]')
+    .getByTestId("customer-balance")
+    .waitFor({ timeout: 15_000 });
 }
 
 async function customerLedger(page: Page): Promise<void> {
@@ -885,14 +1129,29 @@ async function customerLedger(page: Page): Promise<void> {
 
 /** The cash book with a dozen entries of three lines each, more out than in. */
 async function cashBookShown(page: Page): Promise<void> {
-  const owner = await page.evaluate(() => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string);
+  const owner = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
+  );
   const now = Date.now();
   const docs = Array.from({ length: 12 }, (_, i) => ({
     path: `customerInventory/${owner}/ledger/shot-cash-${i}`,
     data: {
-      userid: owner, amount: i % 3 === 0 ? 450 : 240, discount: 0, Extra: 0, description: i % 3 === 0 ? `Order paid (#${40 + i})\nCounter sale\nPayment via Cash` : `Expenses (Supplies ${i})\nPaid to the vendor\nPayment via Cash`,
-      usertype: "SELF", transactionStatus: i % 3 === 0 ? "CREDIT" : "DEBIT", createdBy: owner, ledgerStatus: "active", isOpeningBalance: false,
-      createdAt: new Date(now - i * 3_600_000), amountReceivedAt: new Date(now - i * 3_600_000), updatedAt: new Date(now),
+      userid: owner,
+      amount: i % 3 === 0 ? 450 : 240,
+      discount: 0,
+      Extra: 0,
+      description:
+        i % 3 === 0
+          ? `Order paid (#${40 + i})\nCounter sale\nPayment via Cash`
+          : `Expenses (Supplies ${i})\nPaid to the vendor\nPayment via Cash`,
+      usertype: "SELF",
+      transactionStatus: i % 3 === 0 ? "CREDIT" : "DEBIT",
+      createdBy: owner,
+      ledgerStatus: "active",
+      isOpeningBalance: false,
+      createdAt: new Date(now - i * 3_600_000),
+      amountReceivedAt: new Date(now - i * 3_600_000),
+      updatedAt: new Date(now),
     },
   }));
   await page.evaluate(async (list) => {
@@ -950,17 +1209,23 @@ type BillHooks = { tilloraTest: { orders: { createOrder(fields: Record<string, u
 
 /** A write the shop cloud refuses: a staff member put into a shop the owner is not part of. */
 async function refusedWrite(page: Page, device: string): Promise<void> {
-  await page.evaluate(async (path) => {
-    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-    await documents.doc(path).set({ mobileNo: "+919876500099", name: "Suresh", roles: ["BILLINGAGENT"] });
-  }, `customerInventory/+91987650009${device === "phone" ? 8 : 7}/staff/+919876500099`);
+  await page.evaluate(
+    async (path) => {
+      const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+      await documents.doc(path).set({ mobileNo: "+919876500099", name: "Suresh", roles: ["BILLINGAGENT"] });
+    },
+    `customerInventory/+91987650009${device === "phone" ? 8 : 7}/staff/+919876500099`,
+  );
 }
 
 type Hooks = {
   tilloraTest: {
     navigate: (route: string, args?: unknown) => void;
     cloud: {
-      documents(): Promise<{ doc(path: string): { set(data: Record<string, unknown>): Promise<void> }; waitForPendingWrites(): Promise<void> }>;
+      documents(): Promise<{
+        doc(path: string): { set(data: Record<string, unknown>): Promise<void> };
+        waitForPendingWrites(): Promise<void>;
+      }>;
     };
     auth: { sendCode(phone: string): Promise<unknown>; verifyCode(code: string, phone?: string): Promise<unknown> };
     localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
@@ -986,7 +1251,10 @@ async function signIn(page: Page, owner: string, withProducts = true) {
       await fetch("/api/documents/commit", {
         method: "POST",
         headers: { Authorization: `Bearer ${accessToken}`, "Content-Type": "application/json" },
-        body: JSON.stringify({ commitId: crypto.randomUUID(), writes: [{ op: "set", path: `customers/${phone}`, data }] }),
+        body: JSON.stringify({
+          commitId: crypto.randomUUID(),
+          writes: [{ op: "set", path: `customers/${phone}`, data }],
+        }),
       });
     },
     [owner, CODE] as const,
@@ -994,17 +1262,26 @@ async function signIn(page: Page, owner: string, withProducts = true) {
   await setPreference(page, "parentPhoneNumber", owner);
   await setPreference(page, "role", "admin");
   // Through the page's own client, as the shop's other devices would have stored them.
-  await page.evaluate(async (docs) => {
-    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-    for (const { path, data } of docs) await documents.doc(path).set(data);
-    await documents.waitForPendingWrites();
-  }, withProducts ? storedProducts(owner) : []);
+  await page.evaluate(
+    async (docs) => {
+      const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+      for (const { path, data } of docs) await documents.doc(path).set(data);
+      await documents.waitForPendingWrites();
+    },
+    withProducts ? storedProducts(owner) : [],
+  );
 }
 
 // The product search dialogs are shown on their own test page, with a small stock of its own.
 const SEARCH_STOCK: TestProduct[] = [
   { title: "Basmati Rice 1 kg", ean: "8901000000011", quantity: 12, mrp: 140, category: "FOODGRAINS| OIL & MASALA" },
-  { title: "Sona Masoori Rice 5 kg", ean: "8901000000028", quantity: 4, mrp: 420, category: "FOODGRAINS| OIL & MASALA" },
+  {
+    title: "Sona Masoori Rice 5 kg",
+    ean: "8901000000028",
+    quantity: 4,
+    mrp: 420,
+    category: "FOODGRAINS| OIL & MASALA",
+  },
   { title: "Toor Dal 1 kg", ean: "0089010000035", quantity: 9, mrp: 160, category: "FOODGRAINS| OIL & MASALA" },
 ];
 const SEARCH_MASTERS: TestProduct[] = [{ title: "Rice Bran Oil 1 L", ean: "8901000000059", quantity: 0, mrp: 180 }];
@@ -1012,7 +1289,10 @@ const SEARCH_MASTERS: TestProduct[] = [{ title: "Rice Bran Oil 1 L", ean: "89010
 async function searchDialogShots(): Promise<void> {
   const server = await startPage("product-search", { appPublicFiles: true });
   try {
-    for (const [device, viewport, kind, text] of [["phone", PHONE, "phone", "dal"], ["tablet", TABLET, "wide", "rice"]] as const) {
+    for (const [device, viewport, kind, text] of [
+      ["phone", PHONE, "phone", "dal"],
+      ["tablet", TABLET, "wide", "rice"],
+    ] as const) {
       const context = await browser.newContext({ viewport });
       const page = await context.newPage();
       await page.goto(server.url);
@@ -1038,15 +1318,24 @@ async function searchDialogShots(): Promise<void> {
 
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
-process.env.TILLORA_TEST_NUMBERS = [...Object.values(OWNERS), ...Object.values(EMPTY_OWNERS)].map((owner) => `${owner}:${CODE}`).join(",");
+process.env.TILLORA_TEST_NUMBERS = [...Object.values(OWNERS), ...Object.values(EMPTY_OWNERS)]
+  .map((owner) => `${owner}:${CODE}`)
+  .join(",");
 const app = await buildServer(
-  { ...readSettings({}), appDir: resolve(process.env.TILLORA_SCREENS_APP_DIR ?? "dist"), dataDir: mkdtempSync(join(tmpdir(), "tillora-shots-")) },
+  {
+    ...readSettings({}),
+    appDir: resolve(process.env.TILLORA_SCREENS_APP_DIR ?? "dist"),
+    dataDir: mkdtempSync(join(tmpdir(), "tillora-shots-")),
+  },
   false,
 );
 const base = await app.listen({ port: 0, host: "127.0.0.1" });
 const browser = await launchBrowser();
 try {
-  for (const [device, viewport] of [["phone", PHONE], ["tablet", TABLET]] as const) {
+  for (const [device, viewport] of [
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ] as const) {
     // Signed-in screens share one context per device: a test number signs in once a minute.
     const signedInContext = await browser.newContext({ viewport });
     const emptyShopContext = await browser.newContext({ viewport });
@@ -1066,7 +1355,9 @@ try {
       }
       if (shot.name !== "splash" && shot.name !== "splash-hindi") {
         // The start routing moves a fresh start on; a screen opened before that would be replaced.
-        await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, { timeout: 15_000 });
+        await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
+          timeout: 15_000,
+        });
       }
       if (shot.signedIn && !signedInYet) {
         await signIn(page, OWNERS[device]);
@@ -1076,7 +1367,8 @@ try {
         await signIn(page, EMPTY_OWNERS[device], false);
         emptyShopYet = true;
       }
-      if (shot.route) await page.evaluate((route) => (window as unknown as Hooks).tilloraTest.navigate(route), shot.route);
+      if (shot.route)
+        await page.evaluate((route) => (window as unknown as Hooks).tilloraTest.navigate(route), shot.route);
       await page.waitForSelector(shot.ready, { timeout: 15_000 });
       await shot.then?.(page, device);
       await page.waitForTimeout(600);

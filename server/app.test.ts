@@ -61,7 +61,9 @@ describe("shop cloud server", () => {
   });
 
   it("lets the app's pages load media only from the app itself", () => {
-    const directives = new Map(APP_CONTENT_SECURITY_POLICY.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
+    const directives = new Map(
+      APP_CONTENT_SECURITY_POLICY.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]),
+    );
     expect(directives.get("media-src")).toEqual(["'self'", "data:", "blob:"]);
   });
 
@@ -77,13 +79,22 @@ describe("shop cloud server", () => {
     ["gzip;q=0, br;q=0", undefined],
     [undefined, undefined],
   ])("serves the build's own copy for Accept-Encoding %s: %s", async (accept, encoding) => {
-    const res = await app.inject({ method: "GET", url: "/assets/big.js", headers: accept ? { "accept-encoding": accept } : {} });
+    const res = await app.inject({
+      method: "GET",
+      url: "/assets/big.js",
+      headers: accept ? { "accept-encoding": accept } : {},
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-encoding"]).toBe(encoding);
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(res.headers["content-type"]).toMatch(/javascript/);
     expect(res.headers["cache-control"]).toContain("immutable");
-    const body = encoding === "br" ? brotliDecompressSync(res.rawPayload) : encoding === "gzip" ? gunzipSync(res.rawPayload) : res.rawPayload;
+    const body =
+      encoding === "br"
+        ? brotliDecompressSync(res.rawPayload)
+        : encoding === "gzip"
+          ? gunzipSync(res.rawPayload)
+          : res.rawPayload;
     expect(body.toString()).toBe(BIG_SCRIPT);
   });
 
@@ -93,10 +104,19 @@ describe("shop cloud server", () => {
     [undefined, 200, undefined],
     ["br", 5, undefined], // small answers go as they are
   ])("answers JSON in Accept-Encoding %s for %i rows as %s", async (accept, rows, encoding) => {
-    const res = await app.inject({ method: "GET", url: `/api/test-list?n=${rows}`, headers: accept ? { "accept-encoding": accept } : {} });
+    const res = await app.inject({
+      method: "GET",
+      url: `/api/test-list?n=${rows}`,
+      headers: accept ? { "accept-encoding": accept } : {},
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-encoding"]).toBe(encoding);
-    const body = encoding === "br" ? brotliDecompressSync(res.rawPayload) : encoding === "gzip" ? gunzipSync(res.rawPayload) : res.rawPayload;
+    const body =
+      encoding === "br"
+        ? brotliDecompressSync(res.rawPayload)
+        : encoding === "gzip"
+          ? gunzipSync(res.rawPayload)
+          : res.rawPayload;
     expect(JSON.parse(body.toString()).rows).toHaveLength(rows);
     if (encoding) expect(res.rawPayload.length).toBeLessThan(body.length / 4);
   });
@@ -112,7 +132,10 @@ describe("the server log", () => {
     const dataDir = mkdtempSync(join(tmpdir(), "tillora-log-"));
     let log = "";
     const stream = { write: (line: string) => void (log += line) };
-    const logged = await buildServer({ ...readSettings({}), appDir: dataDir, dataDir, databaseUrl: "memory://" }, { stream });
+    const logged = await buildServer(
+      { ...readSettings({}), appDir: dataDir, dataDir, databaseUrl: "memory://" },
+      { stream },
+    );
     const token = "Qm9vdHN0cmFwLXRva2VuLW9mLTQzLWNoYXJhY3RlcnMx";
     const secrets = [token, "eyJhbGciOi.c2VjcmV0.c2ln", "r4nd0mL1nkT0ken123456789", "9876543210"];
     try {
@@ -134,10 +157,15 @@ describe("the server log", () => {
     expect(log).toContain("******3210");
     for (const secret of secrets) expect(log).not.toContain(secret);
     // One line per request, with its answer's status.
-    const lines = log.trim().split("\n").map((line) => JSON.parse(line) as { msg: string; req?: { url: string }; res?: { statusCode: number } });
+    const lines = log
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line) as { msg: string; req?: { url: string }; res?: { statusCode: number } });
     const answered = lines.filter((line) => line.req);
     expect(answered).toHaveLength(7);
-    expect(answered.every((line) => line.msg === "request answered" && typeof line.res?.statusCode === "number")).toBe(true);
+    expect(answered.every((line) => line.msg === "request answered" && typeof line.res?.statusCode === "number")).toBe(
+      true,
+    );
   });
 });
 

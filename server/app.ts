@@ -44,7 +44,8 @@ export const APP_CONTENT_SECURITY_POLICY = [
 ].join("; ");
 
 /** What the app's pages may use of the device: the camera, location and the printer links, and nothing else. */
-export const APP_PERMISSIONS_POLICY = "camera=(self), geolocation=(self), usb=(self), serial=(self), bluetooth=(self), microphone=(), payment=(), browsing-topics=()";
+export const APP_PERMISSIONS_POLICY =
+  "camera=(self), geolocation=(self), usb=(self), serial=(self), bluetooth=(self), microphone=(), payment=(), browsing-topics=()";
 
 /** Headers of every page of the app, beside its caching. */
 const APP_PAGE_HEADERS = {
@@ -138,7 +139,12 @@ export async function buildServer(
   });
 
   app.get("/healthz", async (_request, reply) =>
-    (await db.check().then(() => true, () => false)) ? { ok: true } : reply.code(503).send({ ok: false, message: "The database does not answer" }),
+    (await db.check().then(
+      () => true,
+      () => false,
+    ))
+      ? { ok: true }
+      : reply.code(503).send({ ok: false, message: "The database does not answer" }),
   );
 
   if (existsSync(settings.appDir)) {
@@ -164,10 +170,7 @@ export async function buildServer(
       if (request.method !== "GET" || request.url.startsWith("/api/")) {
         return reply.code(404).send({ message: "Not found" });
       }
-      return reply
-        .header("Cache-Control", "no-cache")
-        .headers(APP_PAGE_HEADERS)
-        .sendFile("index.html");
+      return reply.header("Cache-Control", "no-cache").headers(APP_PAGE_HEADERS).sendFile("index.html");
     });
   } else {
     app.log.warn(`No built app in ${settings.appDir}: run "npm run build" first`);

@@ -31,7 +31,12 @@ interface Answer {
 }
 
 /** A raw request, so that dot segments, encoded slashes and odd bodies reach the server exactly as written. */
-function raw(method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {}): Promise<Answer> {
+function raw(
+  method: string,
+  path: string,
+  body?: string | Buffer,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(url);
     const req = httpRequest(
@@ -40,7 +45,11 @@ function raw(method: string, path: string, body?: string | Buffer, headers: Reco
         port,
         path,
         method,
-        headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { "Content-Length": String(Buffer.byteLength(body)) }), ...headers },
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(body === undefined ? {} : { "Content-Length": String(Buffer.byteLength(body)) }),
+          ...headers,
+        },
       },
       (res) => {
         let text = "";
@@ -49,7 +58,9 @@ function raw(method: string, path: string, body?: string | Buffer, headers: Reco
       },
     );
     // A server that refuses a large body early may close before the body is through; its answer still counts.
-    req.on("error", (error: NodeJS.ErrnoException) => (error.code === "EPIPE" || error.code === "ECONNRESET" ? undefined : reject(error)));
+    req.on("error", (error: NodeJS.ErrnoException) =>
+      error.code === "EPIPE" || error.code === "ECONNRESET" ? undefined : reject(error),
+    );
     req.end(body);
   });
 }
@@ -91,14 +102,22 @@ beforeAll(async () => {
   ({ app, url, dataDir } = cloud);
   token = await cloud.signIn(OWNER);
   neighbourToken = await cloud.signIn(NEIGHBOUR);
-  const seeded = await raw("POST", "/api/documents/commit", JSON.stringify({ commitId: "seed", writes: [{ op: "set", path: `${shop}/orders/b1`, data: billAt(1) }] }), {
-    "Content-Type": "application/json",
-  });
+  const seeded = await raw(
+    "POST",
+    "/api/documents/commit",
+    JSON.stringify({ commitId: "seed", writes: [{ op: "set", path: `${shop}/orders/b1`, data: billAt(1) }] }),
+    {
+      "Content-Type": "application/json",
+    },
+  );
   expect(seeded.status).toBe(200);
   const neighbour = await raw(
     "POST",
     "/api/documents/commit",
-    JSON.stringify({ commitId: "seed-neighbour", writes: [{ op: "set", path: shopPath(NEIGHBOUR, "orders", "n1"), data: billAt(2) }] }),
+    JSON.stringify({
+      commitId: "seed-neighbour",
+      writes: [{ op: "set", path: shopPath(NEIGHBOUR, "orders", "n1"), data: billAt(2) }],
+    }),
     { "Content-Type": "application/json", Authorization: `Bearer ${neighbourToken}` },
   );
   expect(neighbour.status).toBe(200);
@@ -119,15 +138,34 @@ afterAll(() => cloud.close());
 const BODILESS = new Set(["/api/v1/auth/refresh", "/api/v1/auth/sign-out"]);
 // Every field any route's body has.
 const WRONG_KIND_FIELDS = [
-  "phoneNumber", "code", "paths", "query", "commitId", "writes", "preconditions", "events", "subscription",
-  "organizationName", "organizationLogo", "organizationId", "shopPhoneNo", "signOutAllStaffMembers", "staffPhoneNumbers",
-  "billId", "shop", "shopID", "message", "data",
+  "phoneNumber",
+  "code",
+  "paths",
+  "query",
+  "commitId",
+  "writes",
+  "preconditions",
+  "events",
+  "subscription",
+  "organizationName",
+  "organizationLogo",
+  "organizationId",
+  "shopPhoneNo",
+  "signOutAllStaffMembers",
+  "staffPhoneNumbers",
+  "billId",
+  "shop",
+  "shopID",
+  "message",
+  "data",
 ];
 const postRoutes = () => routes.filter((r) => r.path.startsWith("/") && r.methods.includes("POST")).map((r) => r.path);
 
 describe("bad bodies on every route that takes one", () => {
   it("finds the routes to sweep", () => {
-    expect(postRoutes()).toEqual(expect.arrayContaining(["/api/v1/auth/send-code", "/api/documents/commit", "/api/v1/functions/sendSMS"]));
+    expect(postRoutes()).toEqual(
+      expect.arrayContaining(["/api/v1/auth/send-code", "/api/documents/commit", "/api/v1/functions/sendSMS"]),
+    );
     expect(postRoutes().length).toBeGreaterThan(12);
   });
 
@@ -140,7 +178,8 @@ describe("bad bodies on every route that takes one", () => {
   ];
   it.each(bodies)("%s is refused by each", async (_, contentType, body) => {
     // A text body is read as text; a route that reads no body has nothing to refuse in it.
-    for (const path of postRoutes().filter((p) => contentType !== "text/plain" || !BODILESS.has(p))) await expectRefused(() => raw("POST", path, body, { "Content-Type": contentType }));
+    for (const path of postRoutes().filter((p) => contentType !== "text/plain" || !BODILESS.has(p)))
+      await expectRefused(() => raw("POST", path, body, { "Content-Type": contentType }));
   });
 
   it.each([
@@ -150,7 +189,10 @@ describe("bad bodies on every route that takes one", () => {
     ["a number", "42"],
     ["a prototype key", '{"__proto__": {"admin": true}, "constructor": {"prototype": {"admin": true}}}'],
     // Maps where texts, lists and numbers belong: nothing can pass them off as the right kind.
-    ["fields of the wrong kind", JSON.stringify(Object.fromEntries(WRONG_KIND_FIELDS.map((field) => [field, { wrong: 1 }])))],
+    [
+      "fields of the wrong kind",
+      JSON.stringify(Object.fromEntries(WRONG_KIND_FIELDS.map((field) => [field, { wrong: 1 }]))),
+    ],
     // A one-entry list is not its entry: a shop must not be named by ["x"].
     ["lists where texts belong", JSON.stringify(Object.fromEntries(WRONG_KIND_FIELDS.map((field) => [field, ["x"]])))],
   ])("a JSON body of the wrong shape (%s) is refused by each that reads one", async (_, body) => {
@@ -163,10 +205,19 @@ describe("bad bodies on every route that takes one", () => {
   it("refuses a body over each route's limit, before keeping any of it", async () => {
     const big = JSON.stringify({ paths: [], padding: "x".repeat(2 * 1024 * 1024) });
     for (const path of postRoutes().filter((p) => p !== "/api/documents/commit")) {
-      expect((await expectRefused(() => raw("POST", path, big, { "Content-Type": "application/json" }))).status, path).toBe(413);
+      expect(
+        (await expectRefused(() => raw("POST", path, big, { "Content-Type": "application/json" }))).status,
+        path,
+      ).toBe(413);
     }
-    const huge = JSON.stringify({ commitId: "huge", writes: [{ op: "set", path: `${shop}/orders/huge`, data: { padding: "x".repeat(33 * 1024 * 1024) } }] });
-    expect((await expectRefused(() => raw("POST", "/api/documents/commit", huge, { "Content-Type": "application/json" }))).status).toBe(413);
+    const huge = JSON.stringify({
+      commitId: "huge",
+      writes: [{ op: "set", path: `${shop}/orders/huge`, data: { padding: "x".repeat(33 * 1024 * 1024) } }],
+    });
+    expect(
+      (await expectRefused(() => raw("POST", "/api/documents/commit", huge, { "Content-Type": "application/json" })))
+        .status,
+    ).toBe(413);
   });
 });
 
@@ -177,20 +228,46 @@ describe("documents with bad contents", () => {
     ["an empty segment", "/api/documents/get", JSON.stringify({ paths: [`${shop}//orders/b1`] })],
     ["a collection for a document", "/api/documents/get", JSON.stringify({ paths: [`${shop}/orders`] })],
     ["a path of 2000 bytes", "/api/documents/get", JSON.stringify({ paths: [`${shop}/orders/${"a".repeat(2000)}`] })],
-    ["a query with an unknown operator", "/api/documents/query", JSON.stringify({ query: { collection: `${shop}/orders`, where: [{ field: "total", op: "~", value: 1 }] } })],
-    ["a write with an unknown operation", "/api/documents/commit", commit([{ op: "merge", path: `${shop}/orders/b2`, data: {} }])],
-    ["a write through a dot-dot path", "/api/documents/commit", commit([{ op: "set", path: `${shop}/orders/../../x/y`, data: { a: 1 } }])],
-    ["a write with an unknown sentinel", "/api/documents/commit", commit([{ op: "update", path: `${shop}/orders/b1`, data: { total: { __op: "multiply", by: 2 } } }])],
-    ["more writes than a commit takes", "/api/documents/commit", commit(Array.from({ length: 501 }, (_, i) => ({ op: "set", path: `${shop}/customers/n${i}`, data: {} })))],
-    ["more writes than a bill's commit takes", "/api/documents/commit", commit(Array.from({ length: 5001 }, (_, i) => ({ op: "set", path: `${shop}/orders/n${i}`, data: {} })))],
+    [
+      "a query with an unknown operator",
+      "/api/documents/query",
+      JSON.stringify({ query: { collection: `${shop}/orders`, where: [{ field: "total", op: "~", value: 1 }] } }),
+    ],
+    [
+      "a write with an unknown operation",
+      "/api/documents/commit",
+      commit([{ op: "merge", path: `${shop}/orders/b2`, data: {} }]),
+    ],
+    [
+      "a write through a dot-dot path",
+      "/api/documents/commit",
+      commit([{ op: "set", path: `${shop}/orders/../../x/y`, data: { a: 1 } }]),
+    ],
+    [
+      "a write with an unknown sentinel",
+      "/api/documents/commit",
+      commit([{ op: "update", path: `${shop}/orders/b1`, data: { total: { __op: "multiply", by: 2 } } }]),
+    ],
+    [
+      "more writes than a commit takes",
+      "/api/documents/commit",
+      commit(Array.from({ length: 501 }, (_, i) => ({ op: "set", path: `${shop}/customers/n${i}`, data: {} }))),
+    ],
+    [
+      "more writes than a bill's commit takes",
+      "/api/documents/commit",
+      commit(Array.from({ length: 5001 }, (_, i) => ({ op: "set", path: `${shop}/orders/n${i}`, data: {} }))),
+    ],
   ])("%s", async (_, path, body) => {
     await expectRefused(() => raw("POST", path, body, { "Content-Type": "application/json" }));
   });
 });
 
 describe("values the database cannot keep", () => {
-  const post = (route: string, body: string) => raw("POST", `/api/documents/${route}`, body, { "Content-Type": "application/json" });
-  const commit = (writes: unknown, commitId = `c-${Math.random()}`) => post("commit", JSON.stringify({ commitId, writes }));
+  const post = (route: string, body: string) =>
+    raw("POST", `/api/documents/${route}`, body, { "Content-Type": "application/json" });
+  const commit = (writes: unknown, commitId = `c-${Math.random()}`) =>
+    post("commit", JSON.stringify({ commitId, writes }));
   const nested = (levels: number): unknown => (levels === 0 ? 1 : { a: nested(levels - 1) });
   const nestedText = (levels: number) => `${'{"a":'.repeat(levels)}1${"}".repeat(levels)}`;
   const bill = `${shop}/orders/b1`;
@@ -202,42 +279,133 @@ describe("values the database cannot keep", () => {
     ["NUL in a path", () => commit([{ op: "set", path: `${shop}/orders/n\u0000ul`, data: {} }])],
     ["NUL in a read's path", () => post("get", JSON.stringify({ paths: [`${shop}/orders/n\u0000ul`] }))],
     ["NUL in a commit id", () => commit([{ op: "set", path: `${shop}/orders/nul`, data: {} }], "id\u0000")],
-    ["NUL in a query's filter value", () => post("query", JSON.stringify({ query: { collection: `${shop}/orders`, where: [{ field: "name", op: "==", value: "\u0000" }] } }))],
-    ["NUL in a query's field", () => post("query", JSON.stringify({ query: { collection: `${shop}/orders`, orderBy: [{ field: "to\u0000tal" }] } }))],
-    ["NUL in a query's collection", () => post("query", JSON.stringify({ query: { collection: `${shop}/ord\u0000ers` } }))],
-    ["half a surrogate pair in a value", () => commit([{ op: "set", path: `${shop}/orders/sur`, data: { name: "\ud800" } }])],
-    ["half a surrogate pair in a key", () => commit([{ op: "set", path: `${shop}/orders/sur`, data: { "\udc00": 1 } }])],
+    [
+      "NUL in a query's filter value",
+      () =>
+        post(
+          "query",
+          JSON.stringify({
+            query: { collection: `${shop}/orders`, where: [{ field: "name", op: "==", value: "\u0000" }] },
+          }),
+        ),
+    ],
+    [
+      "NUL in a query's field",
+      () =>
+        post("query", JSON.stringify({ query: { collection: `${shop}/orders`, orderBy: [{ field: "to\u0000tal" }] } })),
+    ],
+    [
+      "NUL in a query's collection",
+      () => post("query", JSON.stringify({ query: { collection: `${shop}/ord\u0000ers` } })),
+    ],
+    [
+      "half a surrogate pair in a value",
+      () => commit([{ op: "set", path: `${shop}/orders/sur`, data: { name: "\ud800" } }]),
+    ],
+    [
+      "half a surrogate pair in a key",
+      () => commit([{ op: "set", path: `${shop}/orders/sur`, data: { "\udc00": 1 } }]),
+    ],
     ["half a surrogate pair in a path", () => commit([{ op: "set", path: `${shop}/orders/\ud83d`, data: {} }])],
     ["maps nested 101 deep", () => commit([{ op: "set", path: `${shop}/orders/deep`, data: nested(101) }])],
-    ["lists nested 3000 deep", () => post("commit", `{"commitId":"deep","writes":[{"op":"set","path":"${shop}/orders/deep","data":{"a":${"[".repeat(3000)}${"]".repeat(3000)}}}]}`)],
-    ["maps nested 3000 deep in an update", () => post("commit", `{"commitId":"deep2","writes":[{"op":"update","path":"${bill}","data":{"x":${nestedText(3000)}}}]}`)],
-    ["a field path of 101 parts", () => commit([{ op: "update", path: bill, data: { [Array.from({ length: 101 }, () => "a").join(".")]: 1 } }])],
-    ["a filter value nested 3000 deep", () => post("query", `{"query":{"collection":"${shop}/orders","where":[{"field":"a","op":"==","value":${nestedText(3000)}}]}}`)],
-    ["a bill number past the largest whole number", () => commit([{ op: "set", path: `${shop}/orders/far`, data: { masterId: 1e21, total: 1 } }])],
-    ["a returned quantity that is a word", () => commit([{ op: "set", path: `${shop}/sale-returns/word`, data: { masterID: -1, cart: [{ id: "p", Quantity: "lots", Offerprice: 5, mode: "returned" }] } }])],
-    ["an increment past the largest number", () => commit([{ op: "update", path: bill, data: { tally: { __op: "increment", by: Number.MAX_VALUE } } }])],
+    [
+      "lists nested 3000 deep",
+      () =>
+        post(
+          "commit",
+          `{"commitId":"deep","writes":[{"op":"set","path":"${shop}/orders/deep","data":{"a":${"[".repeat(3000)}${"]".repeat(3000)}}}]}`,
+        ),
+    ],
+    [
+      "maps nested 3000 deep in an update",
+      () =>
+        post(
+          "commit",
+          `{"commitId":"deep2","writes":[{"op":"update","path":"${bill}","data":{"x":${nestedText(3000)}}}]}`,
+        ),
+    ],
+    [
+      "a field path of 101 parts",
+      () => commit([{ op: "update", path: bill, data: { [Array.from({ length: 101 }, () => "a").join(".")]: 1 } }]),
+    ],
+    [
+      "a filter value nested 3000 deep",
+      () =>
+        post(
+          "query",
+          `{"query":{"collection":"${shop}/orders","where":[{"field":"a","op":"==","value":${nestedText(3000)}}]}}`,
+        ),
+    ],
+    [
+      "a bill number past the largest whole number",
+      () => commit([{ op: "set", path: `${shop}/orders/far`, data: { masterId: 1e21, total: 1 } }]),
+    ],
+    [
+      "a returned quantity that is a word",
+      () =>
+        commit([
+          {
+            op: "set",
+            path: `${shop}/sale-returns/word`,
+            data: { masterID: -1, cart: [{ id: "p", Quantity: "lots", Offerprice: 5, mode: "returned" }] },
+          },
+        ]),
+    ],
+    [
+      "an increment past the largest number",
+      () => commit([{ op: "update", path: bill, data: { tally: { __op: "increment", by: Number.MAX_VALUE } } }]),
+    ],
     ["a bill without a status", () => commit([{ op: "set", path: `${shop}/orders/no-status`, data: { total: 0 } }])],
-    ["a return among the bills of a negative amount", () => commit([{ op: "set", path: `${shop}/orders/minus`, data: { status: "Sale Return", total: -50, cart: [{ id: "p", Quantity: 1, Offerprice: 50, mode: "exchanged" }] } }])],
-    ["a bill noting a return the shop does not have", () => commit([{ op: "update", path: bill, data: { saleReturnID: "nowhere", returnAmount: 1e9 } }])],
+    [
+      "a return among the bills of a negative amount",
+      () =>
+        commit([
+          {
+            op: "set",
+            path: `${shop}/orders/minus`,
+            data: {
+              status: "Sale Return",
+              total: -50,
+              cart: [{ id: "p", Quantity: 1, Offerprice: 50, mode: "exchanged" }],
+            },
+          },
+        ]),
+    ],
+    [
+      "a bill noting a return the shop does not have",
+      () => commit([{ op: "update", path: bill, data: { saleReturnID: "nowhere", returnAmount: 1e9 } }]),
+    ],
   ])("%s answers 400 with a message", async (_, send) => {
-    if (_.startsWith("an increment")) expect((await commit([{ op: "set", path: bill, data: { status: "Cash", tally: Number.MAX_VALUE } }])).status).toBe(200);
+    if (_.startsWith("an increment"))
+      expect(
+        (await commit([{ op: "set", path: bill, data: { status: "Cash", tally: Number.MAX_VALUE } }])).status,
+      ).toBe(200);
     const answer = await expectRefused(send);
     expect(answer.status).toBe(400);
     expect(answer.text).not.toMatch(/at .*\.ts:\d+/);
   });
 
   it("keeps what nests up to the limit, and an increment of a number kept as text past the largest number is refused too", async () => {
-    expect((await commit([{ op: "set", path: `${shop}/orders/deep-ok`, data: { status: "Cash", a: nested(98) } }])).status).toBe(200);
-    expect((await commit([{ op: "set", path: `${shop}/orders/text`, data: { status: "Cash", stock: "1e308" } }])).status).toBe(200);
-    const answer = await expectRefused(() => commit([{ op: "update", path: `${shop}/orders/text`, data: { stock: { __op: "increment", by: 1e308 } } }]));
+    expect(
+      (await commit([{ op: "set", path: `${shop}/orders/deep-ok`, data: { status: "Cash", a: nested(98) } }])).status,
+    ).toBe(200);
+    expect(
+      (await commit([{ op: "set", path: `${shop}/orders/text`, data: { status: "Cash", stock: "1e308" } }])).status,
+    ).toBe(200);
+    const answer = await expectRefused(() =>
+      commit([{ op: "update", path: `${shop}/orders/text`, data: { stock: { __op: "increment", by: 1e308 } } }]),
+    );
     expect(answer.status).toBe(400);
   });
 });
 
 describe("hostile queries", () => {
   const query = (q: Record<string, unknown>, bearer = token) =>
-    raw("POST", "/api/documents/query", JSON.stringify({ query: { collection: `${shop}/orders`, ...q } }), { "Content-Type": "application/json", Authorization: `Bearer ${bearer}` });
-  const many = <T,>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
+    raw("POST", "/api/documents/query", JSON.stringify({ query: { collection: `${shop}/orders`, ...q } }), {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${bearer}`,
+    });
+  const many = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
   // The shapes that once broke or froze the shared database, each just past its limit and far past it.
   const SHAPES: [string, Record<string, unknown>][] = [
     ["500 in filters", { where: many(500, (i) => ({ field: "total", op: "in", value: many(30, (j) => i * 30 + j) })) }],
@@ -261,10 +429,15 @@ describe("hostile queries", () => {
       const answers = await Promise.all(many(10, (j) => query(SHAPES[(i + j) % SHAPES.length][1])));
       for (const answer of answers) expect(answer.status, answer.text.slice(0, 200)).toBe(400);
     }
-    const read = await raw("POST", "/api/documents/get", JSON.stringify({ paths: [shopPath(NEIGHBOUR, "orders", "n1")] }), {
-      "Content-Type": "application/json",
-      Authorization: `Bearer ${neighbourToken}`,
-    });
+    const read = await raw(
+      "POST",
+      "/api/documents/get",
+      JSON.stringify({ paths: [shopPath(NEIGHBOUR, "orders", "n1")] }),
+      {
+        "Content-Type": "application/json",
+        Authorization: `Bearer ${neighbourToken}`,
+      },
+    );
     expect(read.status, read.text).toBe(200);
     expect(json(read.text)?.documents).toMatchObject([{ exists: true, data: { total: 2 } }]);
     expect((await query({ where: [{ field: "total", op: "in", value: [1, 2] }] })).status).toBe(200);
@@ -293,7 +466,14 @@ describe("unknown routes, wrong methods and path tricks", () => {
     ["POST", "/no-such-page"],
     ["PUT", "/index.html"],
   ])("%s %s is unknown", async (method, path) => {
-    await expectRefused(() => raw(method, path, method === "GET" ? undefined : "{}", method === "GET" ? {} : { "Content-Type": "application/json" }));
+    await expectRefused(() =>
+      raw(
+        method,
+        path,
+        method === "GET" ? undefined : "{}",
+        method === "GET" ? {} : { "Content-Type": "application/json" },
+      ),
+    );
   });
 
   const files = `/api/v1/files/${shop}`;
@@ -321,7 +501,9 @@ describe("unknown routes, wrong methods and path tricks", () => {
     ["no content type", "", Buffer.from(pdf), 415],
     ["an empty file", "application/pdf", Buffer.alloc(0), 415],
   ])("an upload of %s is refused", async (_, contentType, body, status) => {
-    const answer = await expectRefused(() => raw("PUT", `${files}/invoices/bill.pdf`, body, contentType ? { "Content-Type": contentType } : {}));
+    const answer = await expectRefused(() =>
+      raw("PUT", `${files}/invoices/bill.pdf`, body, contentType ? { "Content-Type": contentType } : {}),
+    );
     expect(answer.status).toBe(status);
   });
 
@@ -344,7 +526,13 @@ describe("unknown routes, wrong methods and path tricks", () => {
   });
 
   it("never serves a file from outside the app's folder", async () => {
-    for (const path of ["/../secret.txt", "/%2e%2e/secret.txt", "/..%2fsecret.txt", "/assets/..%2f..%2fsecret.txt", "/app/../secret.txt"]) {
+    for (const path of [
+      "/../secret.txt",
+      "/%2e%2e/secret.txt",
+      "/..%2fsecret.txt",
+      "/assets/..%2f..%2fsecret.txt",
+      "/app/../secret.txt",
+    ]) {
       const answer = await raw("GET", path);
       expect(answer.text, path).not.toContain("not for the web");
       expect(answer.status, path).toBeLessThan(500);
@@ -364,7 +552,15 @@ describe("bad messages on the listen socket", () => {
     const answers: Record<string, unknown>[] = [];
     socket.on("message", (data) => answers.push(JSON.parse(String(data)) as Record<string, unknown>));
     const before = await storedDataDigest(cloud.db, dataDir);
-    const bad = ["not json", "null", "[]", '{"type":"listen"}', '{"type":"drop","id":"a"}', '{"type":"listen","id":"b","target":{"path":"../x"}}', "x".repeat(200_000)];
+    const bad = [
+      "not json",
+      "null",
+      "[]",
+      '{"type":"listen"}',
+      '{"type":"drop","id":"a"}',
+      '{"type":"listen","id":"b","target":{"path":"../x"}}',
+      "x".repeat(200_000),
+    ];
     for (const message of bad) socket.send(message);
     socket.send(JSON.stringify({ type: "listen", id: "ok", target: { path: `${shop}/orders/b1` } }));
     await vi.waitFor(() => expect(answers.some((a) => a.type === "snapshot")).toBe(true), { timeout: 10_000 });

@@ -59,7 +59,8 @@ const signIn = ({ port }: Server): Promise<string> => signInWithCode(`http://127
 
 // In-process, so that no kept-alive connection of the client's own outlives the short timeout.
 async function signInWithin(app: FastifyInstance): Promise<string> {
-  const post = (route: string, payload: object) => app.inject({ method: "POST", url: `/api/v1/auth/${route}`, payload });
+  const post = (route: string, payload: object) =>
+    app.inject({ method: "POST", url: `/api/v1/auth/${route}`, payload });
   expect((await post("send-code", { phoneNumber: PHONE })).statusCode).toBe(200);
   const verified = await post("verify-code", { phoneNumber: PHONE, code: CODE });
   expect(verified.statusCode).toBe(200);
@@ -157,12 +158,15 @@ describe("large request bodies", () => {
     ["signed out", false],
     // One address may have only so many bytes on their way in; the rest are turned away at once.
     ["signed in, all from one address", true],
-  ])("held open by forty connections %s leave the memory within 200 MB and others answered", async (_case, signedIn) => {
-    const before = residentBytes(server.pid);
-    await Promise.all(Array.from({ length: 40 }, () => holdLargeCommit(server, signedIn ? token : undefined)));
-    expect(residentBytes(server.pid) - before).toBeLessThan(200 * MB);
-    await othersAnswered(server, token);
-  });
+  ])(
+    "held open by forty connections %s leave the memory within 200 MB and others answered",
+    async (_case, signedIn) => {
+      const before = residentBytes(server.pid);
+      await Promise.all(Array.from({ length: 40 }, () => holdLargeCommit(server, signedIn ? token : undefined)));
+      expect(residentBytes(server.pid) - before).toBeLessThan(200 * MB);
+      await othersAnswered(server, token);
+    },
+  );
 });
 
 describe("a client that stops sending", () => {
@@ -178,7 +182,11 @@ describe("a client that stops sending", () => {
 
   it("is cut off once the request timeout has passed, and the server goes on answering", async () => {
     // Bounds far above the half-second timeout, so that a server that no longer cuts says so.
-    const socket = await within(holdLargeCommit(server, token), 30_000, "The stalled body's connection closing or taking its bytes");
+    const socket = await within(
+      holdLargeCommit(server, token),
+      30_000,
+      "The stalled body's connection closing or taking its bytes",
+    );
     await within(closed(socket), 30_000, "The stalled body's connection closing");
     expect(await within(rawHealthCheck(server), 30_000, "The health check's answer")).toMatch(/^HTTP\/1\.1 200 /);
   });

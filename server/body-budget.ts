@@ -32,11 +32,10 @@ async function bodyBudget(app: FastifyInstance, options: BodyBudgetOptions): Pro
     const address = request.ip;
     const mine = byAddress.get(address) ?? 0;
     if (mine + bytes > options.perAddressBytes) {
-      return reply
-        .code(429)
-        .header("Retry-After", "5")
-        .header("Connection", "close")
-        .send({ message: "Too many uploads from this address at once. Please try again shortly.", code: "too-many-requests" });
+      return reply.code(429).header("Retry-After", "5").header("Connection", "close").send({
+        message: "Too many uploads from this address at once. Please try again shortly.",
+        code: "too-many-requests",
+      });
     }
     if (total + bytes > options.totalBytes) {
       return reply

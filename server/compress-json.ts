@@ -26,7 +26,8 @@ export function chosenEncoding(acceptEncoding: string | undefined): "br" | "gzip
 
 function varyOnEncoding(reply: FastifyReply): void {
   const vary = String(reply.getHeader("vary") ?? "");
-  if (!/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(vary)) reply.header("Vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
+  if (!/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(vary))
+    reply.header("Vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
 }
 
 /**

@@ -28,12 +28,16 @@ export function readKillPoint(env: NodeJS.ProcessEnv): KillPointSetting | undefi
   const text = env[KILL_POINT_SETTING];
   if (text === undefined || text === "") return undefined;
   if (env.NODE_ENV === "production") {
-    throw new Error(`${KILL_POINT_SETTING} kills the server on purpose and is for tests only: unset it, the server does not start with it in production (NODE_ENV=production)`);
+    throw new Error(
+      `${KILL_POINT_SETTING} kills the server on purpose and is for tests only: unset it, the server does not start with it in production (NODE_ENV=production)`,
+    );
   }
   const [name, count = "1", ...rest] = text.split(":");
   const n = Number(count);
   if (!(KILL_POINTS as readonly string[]).includes(name) || !Number.isInteger(n) || n < 1 || rest.length > 0) {
-    throw new Error(`${KILL_POINT_SETTING} must be "name" or "name:count", the name one of ${KILL_POINTS.join(", ")}, not "${text}"`);
+    throw new Error(
+      `${KILL_POINT_SETTING} must be "name" or "name:count", the name one of ${KILL_POINTS.join(", ")}, not "${text}"`,
+    );
   }
   return { name: name as KillPointName, count: n };
 }

@@ -57,11 +57,16 @@ export class TestCloud {
   ) {}
 
   /** `env` is applied to the process for the build only (settings are read once, at start-up). */
-  static async start(numbers: string[] = [], env: Record<string, string> = {}, options: TestCloudOptions = {}): Promise<TestCloud> {
+  static async start(
+    numbers: string[] = [],
+    env: Record<string, string> = {},
+    options: TestCloudOptions = {},
+  ): Promise<TestCloud> {
     const dataDir = mkdtempSync(join(tmpdir(), "tillora-cloud-"));
     const settings: ServerSettings = {
       ...readSettings({}),
-      appDir: typeof options.appDir === "function" ? options.appDir(dataDir) : (options.appDir ?? join(dataDir, "no-app")),
+      appDir:
+        typeof options.appDir === "function" ? options.appDir(dataDir) : (options.appDir ?? join(dataDir, "no-app")),
       dataDir,
       databaseUrl: options.databaseUrl === null ? undefined : (options.databaseUrl ?? "memory://"),
       databaseSchema: options.databaseSchema,
@@ -69,7 +74,11 @@ export class TestCloud {
     };
     const code = options.code ?? TEST_CODE;
     // Test shops are seeded with past bills by their owner; a test of the numbers' own rules sets "" here.
-    const fullEnv = { [SEED_BILL_NUMBERS_SETTING]: "1", ...env, TILLORA_TEST_NUMBERS: numbers.map((n) => `${n}:${code}`).join(",") };
+    const fullEnv = {
+      [SEED_BILL_NUMBERS_SETTING]: "1",
+      ...env,
+      TILLORA_TEST_NUMBERS: numbers.map((n) => `${n}:${code}`).join(","),
+    };
     const cloud = new TestCloud(settings, fullEnv, options, dataDir);
     await cloud.restart();
     return cloud;
@@ -102,7 +111,9 @@ export class TestCloud {
       const { log } = this.options;
       const output = this.output;
       const stream = typeof log === "object" ? log : { write: (line: string) => void (output.text += line) };
-      const app = await buildServer(this.settings, log ? { level: "info", stream } : false, { accessRules: this.options.accessRules ?? true });
+      const app = await buildServer(this.settings, log ? { level: "info", stream } : false, {
+        accessRules: this.options.accessRules ?? true,
+      });
       await app.listen({ host: "127.0.0.1", port: this.port });
       const address = app.server.address();
       if (address && typeof address === "object") this.port = address.port;
@@ -146,7 +157,9 @@ export class TestCloud {
 
   /** A well-formed token for the number, signed with a key the server never had. */
   static forgedToken(phone: string): Promise<string> {
-    return new AccessTokens(randomBytes(32), systemClock).sign({ uid: randomUUID(), phone, sid: randomUUID() }).then((t) => t.token);
+    return new AccessTokens(randomBytes(32), systemClock)
+      .sign({ uid: randomUUID(), phone, sid: randomUUID() })
+      .then((t) => t.token);
   }
 
   /** A request as `phone` (signed out without one); JSON bodies are encoded. */
@@ -165,7 +178,12 @@ export class TestCloud {
     } catch {
       json = undefined;
     }
-    return { status: response.status, headers: response.headers, text, json: json as Record<string, unknown> & unknown[] };
+    return {
+      status: response.status,
+      headers: response.headers,
+      text,
+      json: json as Record<string, unknown> & unknown[],
+    };
   }
 
   /** Commits writes as `phone`, through the documents' routes and their access rules. */
@@ -227,7 +245,9 @@ export class TestCloud {
    * listener outlives a session ended meanwhile only until the access rules look again).
    */
   async watch(phone: string, path: string): Promise<{ next(): Promise<unknown>; close(): void }> {
-    const ws = new WebSocket(`${this.url.replace("http", "ws")}/api/documents/listen?access_token=${await this.tokenOf(phone)}`);
+    const ws = new WebSocket(
+      `${this.url.replace("http", "ws")}/api/documents/listen?access_token=${await this.tokenOf(phone)}`,
+    );
     await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
     const changes: unknown[] = [];
     const waiting: ((data: unknown) => void)[] = [];
@@ -269,7 +289,9 @@ export class OpenListener {
     readonly status: number,
     readonly first: unknown,
   ) {
-    this.closed = new Promise((resolve) => socket.on("close", (code, reason) => resolve({ code, reason: String(reason) })));
+    this.closed = new Promise((resolve) =>
+      socket.on("close", (code, reason) => resolve({ code, reason: String(reason) })),
+    );
   }
 
   close(): void {
@@ -280,7 +302,11 @@ export class OpenListener {
 /** Sends a code to the number and verifies it with `code`; answers the access token. */
 export async function signInWithCode(baseUrl: string, phoneNumber: string, code: string): Promise<string> {
   const post = (route: string, body: unknown) =>
-    fetch(`${baseUrl}${AUTH_PREFIX}/${route}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+    fetch(`${baseUrl}${AUTH_PREFIX}/${route}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
   const sent = await post("send-code", { phoneNumber });
   if (sent.status !== 200) throw new Error(`send-code answered ${sent.status}`);
   const verified = await post("verify-code", { phoneNumber, code });

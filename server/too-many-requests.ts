@@ -6,5 +6,8 @@ import type { FastifyReply } from "fastify";
  */
 export function tooManyRequests(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  return reply.code(429).header("Retry-After", String(seconds)).send({ code: "too-many-requests", message, retryAfterSeconds: seconds });
+  return reply
+    .code(429)
+    .header("Retry-After", String(seconds))
+    .send({ code: "too-many-requests", message, retryAfterSeconds: seconds });
 }

@@ -19,7 +19,11 @@ const TEXTS: Record<Exclude<DatabaseTabState, "here">, { title: string; body: st
 
 /** Covers the app while another tab holds the shop's database, with the way to take it over. */
 export function DatabaseTabView(): ReactNode {
-  const state = useSyncExternalStore(subscribe, () => databaseTab$.value, () => databaseTab$.value);
+  const state = useSyncExternalStore(
+    subscribe,
+    () => databaseTab$.value,
+    () => databaseTab$.value,
+  );
   if (state === "here") return null;
   const { title, body } = TEXTS[state];
   return (
@@ -51,7 +55,15 @@ export function DatabaseTabView(): ReactNode {
       <button
         type="button"
         onClick={takeOverDatabase}
-        style={{ minHeight: 44, padding: "10px 28px", fontSize: 16, color: "#fff", background: "#172A43", border: 0, borderRadius: 8 }}
+        style={{
+          minHeight: 44,
+          padding: "10px 28px",
+          fontSize: 16,
+          color: "#fff",
+          background: "#172A43",
+          border: 0,
+          borderRadius: 8,
+        }}
       >
         Use here
       </button>

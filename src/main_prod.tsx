@@ -71,7 +71,8 @@ function exposeTestHooks(): void {
   if (!navigator.webdriver) return;
   const navigation = sl.get(NavigationService);
   (window as unknown as { tilloraTest: object }).tilloraTest = {
-    navigate: (route: string, args?: unknown) => void navigation.navigateToNamed(route, args === undefined ? {} : { arguments: args }),
+    navigate: (route: string, args?: unknown) =>
+      void navigation.navigateToNamed(route, args === undefined ? {} : { arguments: args }),
     auth: authTestHooks(),
     // The page's own documents client, so tests can watch its outbox and listeners.
     cloud: { documents: () => sl.get(ShopCloud).documents(), FieldValue },
@@ -87,7 +88,13 @@ function exposeTestHooks(): void {
 }
 
 async function makeTestBill(fields: Record<string, unknown>): Promise<{ masterId: number; remoteId?: string }> {
-  const bill = await sl.get(OrderRepository).createOrder("", 0, OrderEntity.fromMap({ date: new Date(), updatedAt: Date.now(), ...fields, cart: linesForTotal(fields) }));
+  const bill = await sl
+    .get(OrderRepository)
+    .createOrder(
+      "",
+      0,
+      OrderEntity.fromMap({ date: new Date(), updatedAt: Date.now(), ...fields, cart: linesForTotal(fields) }),
+    );
   return { masterId: bill.masterId, remoteId: bill.remoteId };
 }
 
@@ -100,7 +107,19 @@ function linesForTotal(fields: Record<string, unknown>): Record<string, unknown>
   const sold = cart.reduce((sum, line) => sum + Number(line.Offerprice ?? 0) * Number(line.Quantity ?? 0), 0);
   const short = Math.round((Number(fields.total ?? 0) - sold) * 100) / 100;
   if (!(short > 0)) return cart;
-  return [...cart, CartEntity.blank().copyWith({ title: "Goods", productRemoteId: "", offerPrice: short, originalOfferPrice: short, mrp: short, quantity: 1 }).toMap()];
+  return [
+    ...cart,
+    CartEntity.blank()
+      .copyWith({
+        title: "Goods",
+        productRemoteId: "",
+        offerPrice: short,
+        originalOfferPrice: short,
+        mrp: short,
+        quantity: 1,
+      })
+      .toMap(),
+  ];
 }
 
 const inspection = () => new TableInspectionAccess(sl.get(SharedDb).database.context);

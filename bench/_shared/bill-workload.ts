@@ -28,11 +28,30 @@ function lineOf(product: ProductEntity, quantity: number): CartEntity {
   const mrp = price?.mrp ?? 0;
   const offer = price?.offerPrice ?? mrp;
   return new CartEntity({
-    activity: "", productRemoteId: product.remoteId ?? "", buyingprice: product.buyingPrice ?? 0, ean: product.ean[0] ?? "",
-    image: product.image ?? "", mrp, offerPrice: offer, originalOfferPrice: offer, originalWholeSalePrice: offer,
-    wholeSalePrice: offer, memberPrice: offer, loyaltyAmount: 0, editedOfferPrice: undefined, quantity, title: product.title,
-    description: "", weight: product.weight, masterId: product.id ?? "", updatedat: Date.now(), gst: product.gst ?? "",
-    localId: `${product.remoteId}_${offer}`, bulkDiscount: [], hsn: product.hsn ?? "", employeeCommission: 0,
+    activity: "",
+    productRemoteId: product.remoteId ?? "",
+    buyingprice: product.buyingPrice ?? 0,
+    ean: product.ean[0] ?? "",
+    image: product.image ?? "",
+    mrp,
+    offerPrice: offer,
+    originalOfferPrice: offer,
+    originalWholeSalePrice: offer,
+    wholeSalePrice: offer,
+    memberPrice: offer,
+    loyaltyAmount: 0,
+    editedOfferPrice: undefined,
+    quantity,
+    title: product.title,
+    description: "",
+    weight: product.weight,
+    masterId: product.id ?? "",
+    updatedat: Date.now(),
+    gst: product.gst ?? "",
+    localId: `${product.remoteId}_${offer}`,
+    bulkDiscount: [],
+    hsn: product.hsn ?? "",
+    employeeCommission: 0,
   } as ConstructorParameters<typeof CartEntity>[0]);
 }
 
@@ -53,7 +72,14 @@ function when<T>(values: BehaviorSubject<T | undefined>, test: (value: T) => boo
  */
 export async function timeBills(
   database: Database,
-  { products, bills, changes, codeOf, product, spent }: {
+  {
+    products,
+    bills,
+    changes,
+    codeOf,
+    product,
+    spent,
+  }: {
     /** Milliseconds the database has spent so far, when the caller can tell. */
     spent?: () => number;
     products: number;
@@ -96,7 +122,9 @@ export async function timeBills(
       const changed = new ProductEntity({ ...product(i), quantity });
       const started = performance.now();
       const work = spent?.() ?? 0;
-      const shown = when(stock, (items) => items.some((item) => item.remoteId === changed.remoteId && item.quantity === quantity));
+      const shown = when(stock, (items) =>
+        items.some((item) => item.remoteId === changed.remoteId && item.quantity === quantity),
+      );
       await database.products.updateProduct(changed, changed.remoteId!);
       await shown;
       changeTimes.push(performance.now() - started);
@@ -116,13 +144,16 @@ export function percentile(times: readonly number[], p: number): number {
 /** The report lines of a run: p50 and p99 at lines 1–10 and 91–100, and of the product changes. */
 export function billReport(platform: string, products: number, { byLine, changes, changeWork }: BillTimes): string[] {
   const span = (from: number, to: number) => byLine.slice(from - 1, to).flat();
-  const figures = (times: readonly number[]) => `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms (${times.length} lines)`;
+  const figures = (times: readonly number[]) =>
+    `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms (${times.length} lines)`;
   return [
     `${platform}-scan-to-line-shown-lines-1-10: ${figures(span(1, 10))}, ${products} products, stock list open`,
     `${platform}-scan-to-line-shown-lines-91-100: ${figures(span(91, 100))}, ${products} products, stock list open (target p99 under 20 ms)`,
     `${platform}-product-change-to-stock-list: p50 ${percentile(changes, 0.5).toFixed(2)} ms, p99 ${percentile(changes, 0.99).toFixed(2)} ms (${changes.length} changes, ${products} products listed)`,
-    ...(changeWork.length === 0 ? [] : [
-      `${platform}-product-change-database-work: p50 ${percentile(changeWork, 0.5).toFixed(2)} ms, p99 ${percentile(changeWork, 0.99).toFixed(2)} ms per change, write and list update (target under 5 ms)`,
-    ]),
+    ...(changeWork.length === 0
+      ? []
+      : [
+          `${platform}-product-change-database-work: p50 ${percentile(changeWork, 0.5).toFixed(2)} ms, p99 ${percentile(changeWork, 0.99).toFixed(2)} ms per change, write and list update (target under 5 ms)`,
+        ]),
   ];
 }

@@ -43,10 +43,20 @@ export async function benchShop(blockSize = 100): Promise<BenchShop> {
       // Port 9 on loopback: nothing listens there, so every request fails at once, as offline.
       const baseUrl = reachable ? server.url : "http://127.0.0.1:9";
       const offlineAuth = Object.assign(Object.create(auth) as AuthService, {
-        authorizedFetch: (path: string, init?: RequestInit) => auth.authorizedFetch(/^https?:/.test(path) ? path : baseUrl + path, init),
+        authorizedFetch: (path: string, init?: RequestInit) =>
+          auth.authorizedFetch(/^https?:/.test(path) ? path : baseUrl + path, init),
       });
-      const shopCloud = new ShopCloud({ auth: reachable ? auth : offlineAuth, driver: sharedDb.sqlDriver, fileName: () => sharedDb.currentFileName(), baseUrl });
-      const made = orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `bench-${name}`, retry: { baseMs: 60_000, capMs: 60_000 } });
+      const shopCloud = new ShopCloud({
+        auth: reachable ? auth : offlineAuth,
+        driver: sharedDb.sqlDriver,
+        fileName: () => sharedDb.currentFileName(),
+        baseUrl,
+      });
+      const made = orderTill(sharedDb, shopCloud, {
+        owner: OWNER,
+        deviceId: `bench-${name}`,
+        retry: { baseMs: 60_000, capMs: 60_000 },
+      });
       await shopCloud.documents();
       tills.push(made);
       return made;
@@ -64,27 +74,59 @@ export async function benchShop(blockSize = 100): Promise<BenchShop> {
 }
 
 export const cashBill = (changes: Record<string, unknown> = {}) =>
-  OrderEntity.fromMap({ cart: [], total: 100, status: "Cash", date: new Date(), updatedAt: Date.now(), createdBy: OWNER, ...changes });
+  OrderEntity.fromMap({
+    cart: [],
+    total: 100,
+    status: "Cash",
+    date: new Date(),
+    updatedAt: Date.now(),
+    createdBy: OWNER,
+    ...changes,
+  });
 
-export const figures = (times: readonly number[]) => `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
+export const figures = (times: readonly number[]) =>
+  `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
 
 const baseProduct = ProductEntity.fromMap(productDocument, "base");
 
 /** Products of plenty of stock and a bill's lines of them, each line's price its offer price. */
 export function billStock(count: number): { products: ProductEntity[]; lines: CartEntity[]; total: number } {
-  const products = Array.from({ length: count }, (_, i) => new ProductEntity({ ...baseProduct, remoteId: `stock${i}`, localId: null, title: `Item ${i}`, quantity: 1_000_000 }));
-  const lines = products.map((p, i) => CartEntity.blank().copyWith({ productRemoteId: p.remoteId ?? undefined, title: p.title, quantity: 1 + (i % 3), offerPrice: 10 + i, mrp: 12 + i }));
+  const products = Array.from(
+    { length: count },
+    (_, i) =>
+      new ProductEntity({
+        ...baseProduct,
+        remoteId: `stock${i}`,
+        localId: null,
+        title: `Item ${i}`,
+        quantity: 1_000_000,
+      }),
+  );
+  const lines = products.map((p, i) =>
+    CartEntity.blank().copyWith({
+      productRemoteId: p.remoteId ?? undefined,
+      title: p.title,
+      quantity: 1 + (i % 3),
+      offerPrice: 10 + i,
+      mrp: 12 + i,
+    }),
+  );
   const total = lines.reduce((sum, line) => sum + (line.quantity ?? 0) * line.offerPrice, 0);
   return { products, lines, total };
 }
 
 /** Stores the products on the till, and in the shop cloud through a till that reaches it. */
-export async function stockTill(till: BenchTill, products: readonly ProductEntity[], { toCloud = true } = {}): Promise<void> {
+export async function stockTill(
+  till: BenchTill,
+  products: readonly ProductEntity[],
+  { toCloud = true } = {},
+): Promise<void> {
   await till.sharedDb.database.products.addProductInBatch(products);
   if (!toCloud) return;
   const cloud = await till.shopCloud.documents();
   const batch = cloud.batch();
-  for (const product of products) batch.set(cloud.doc(shopPath(OWNER, "products", product.remoteId ?? "")), product.toMap());
+  for (const product of products)
+    batch.set(cloud.doc(shopPath(OWNER, "products", product.remoteId ?? "")), product.toMap());
   await batch.commit();
   await cloud.waitForPendingWrites();
 }
@@ -102,9 +144,15 @@ export async function fillCart(till: BenchTill, cartId: string, lines: readonly 
 export async function rawBill(till: BenchTill, cartId: string, writes: string, numbered: boolean): Promise<void> {
   await till.sharedDb.sqlDriver.transaction(async (tx) => {
     if (numbered) {
-      await tx.run(`UPDATE "invoice_block_table" SET "next" = "next" + 1 WHERE "requestid" = (SELECT "requestid" FROM "invoice_block_table" WHERE "next" <= "last" ORDER BY "first" LIMIT 1)`);
+      await tx.run(
+        `UPDATE "invoice_block_table" SET "next" = "next" + 1 WHERE "requestid" = (SELECT "requestid" FROM "invoice_block_table" WHERE "next" <= "last" ORDER BY "first" LIMIT 1)`,
+      );
     }
-    await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, 'pending')", [`raw-${crypto.randomUUID()}`, writes, Date.now()]);
+    await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, 'pending')", [
+      `raw-${crypto.randomUUID()}`,
+      writes,
+      Date.now(),
+    ]);
     await tx.run(`DELETE FROM "cart_table" WHERE "cartid" = ?`, [cartId]);
   });
 }

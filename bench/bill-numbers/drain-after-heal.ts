@@ -18,10 +18,34 @@ import { FaultProxy } from "../../server/faults/fault-proxy.ts";
 import { freePort } from "../../server/faults/fault-run.ts";
 import { ServerProcess } from "../../server/faults/server-process.ts";
 import { signInNumber } from "../../server/faults/sign-in.ts";
-import { balances, checkTorture, serverTables, tableProblems, type TortureServerState } from "../../server/faults/torture-check.ts";
-import type { FromDevice, LocalTables, ToDevice, TortureDeviceConfig, TortureDeviceReport } from "../../server/faults/torture-protocol.ts";
 import {
-  BANK, call, CODE, CREDITORS, DEVICE_SCRIPT, DEVICES, OWNER, PAYERS, phoneOf, PRODUCTS, readLog, readServer, seedShop,
+  balances,
+  checkTorture,
+  serverTables,
+  tableProblems,
+  type TortureServerState,
+} from "../../server/faults/torture-check.ts";
+import type {
+  FromDevice,
+  LocalTables,
+  ToDevice,
+  TortureDeviceConfig,
+  TortureDeviceReport,
+} from "../../server/faults/torture-protocol.ts";
+import {
+  BANK,
+  call,
+  CODE,
+  CREDITORS,
+  DEVICE_SCRIPT,
+  DEVICES,
+  OWNER,
+  PAYERS,
+  phoneOf,
+  PRODUCTS,
+  readLog,
+  readServer,
+  seedShop,
 } from "../../server/faults/torture-run.ts";
 
 export interface DrainFigures {
@@ -43,7 +67,10 @@ const BLOCK_SIZE = 50;
 const CONVERGE_TIMEOUT_MS = 180_000;
 const shop = `customerInventory/${OWNER}`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const digest = (rows: readonly string[]) => createHash("sha256").update([...rows].sort().join("\n")).digest("hex");
+const digest = (rows: readonly string[]) =>
+  createHash("sha256")
+    .update([...rows].sort().join("\n"))
+    .digest("hex");
 // Parties whose entries sum to nothing may have no totals row, as the torture checker allows.
 const nonZero = (totals: readonly string[]) => totals.filter((t) => !t.endsWith("|0.00"));
 
@@ -52,7 +79,9 @@ function waiting(file: string): { writes: number; commits: number } {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
     return db
-      .prepare("SELECT coalesce(sum(json_array_length(writes)), 0) AS writes, count(*) AS commits FROM cloud_outbox WHERE state IN ('pending', 'held')")
+      .prepare(
+        "SELECT coalesce(sum(json_array_length(writes)), 0) AS writes, count(*) AS commits FROM cloud_outbox WHERE state IN ('pending', 'held')",
+      )
       .get() as { writes: number; commits: number };
   } finally {
     db.close();
@@ -63,7 +92,13 @@ function waiting(file: string): { writes: number; commits: number } {
 function deviceCustomers(file: string): string[] {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    return (db.prepare("SELECT remoteid || '|' || coalesce(name, '') || '|' || coalesce(phone, '') AS row FROM customer_table").all() as { row: string }[]).map((r) => r.row);
+    return (
+      db
+        .prepare(
+          "SELECT remoteid || '|' || coalesce(name, '') || '|' || coalesce(phone, '') AS row FROM customer_table",
+        )
+        .all() as { row: string }[]
+    ).map((r) => r.row);
   } finally {
     db.close();
   }
@@ -89,12 +124,22 @@ interface Digests {
 function serverDigests(state: TortureServerState, customers: string[]): Digests {
   const rows = serverTables(state);
   const totals = [...balances(state.ledger)].map(([party, balance]) => `${party}|${balance.toFixed(2)}`);
-  return { bills: digest(rows.orders), ledger: digest(rows.ledger), customers: digest(customers), products: digest(rows.products), partyTotals: digest(nonZero(totals)) };
+  return {
+    bills: digest(rows.orders),
+    ledger: digest(rows.ledger),
+    customers: digest(customers),
+    products: digest(rows.products),
+    partyTotals: digest(nonZero(totals)),
+  };
 }
 
 function deviceDigests(tables: LocalTables, customers: string[]): Digests {
   return {
-    bills: digest(tables.orders), ledger: digest(tables.ledger), customers: digest(customers), products: digest(tables.products), partyTotals: digest(nonZero(tables.partyTotals)),
+    bills: digest(tables.orders),
+    ledger: digest(tables.ledger),
+    customers: digest(customers),
+    products: digest(tables.products),
+    partyTotals: digest(nonZero(tables.partyTotals)),
   };
 }
 
@@ -103,7 +148,8 @@ function deviceDigests(tables: LocalTables, customers: string[]): Digests {
  * right in a transaction of its own, after the outboxes are empty. Until then the shop has not
  * settled, however equal the tables.
  */
-const overSettled = (state: TortureServerState) => Object.entries(state.orders).filter(([id, bill]) => overSettlement(OrderEntity.fromMap(bill, id))).length;
+const overSettled = (state: TortureServerState) =>
+  Object.entries(state.orders).filter(([id, bill]) => overSettlement(OrderEntity.fromMap(bill, id))).length;
 
 const sameDigests = (a: Digests, b: Digests) => (Object.keys(a) as (keyof Digests)[]).every((k) => a[k] === b[k]);
 
@@ -113,11 +159,25 @@ export async function drainAfterHeal(wantedWrites: number): Promise<DrainFigures
     port: await freePort(),
     dataDir: join(folder, "server"),
     logFile: join(folder, "server.log"),
-    env: { TILLORA_TEST_NUMBERS: DEVICES.map((d) => `${d.phone}:${CODE}`).join(","), LOG_LEVEL: "warn", TILLORA_INVOICE_BLOCK_SIZE: String(BLOCK_SIZE) },
+    env: {
+      TILLORA_TEST_NUMBERS: DEVICES.map((d) => `${d.phone}:${CODE}`).join(","),
+      LOG_LEVEL: "warn",
+      TILLORA_INVOICE_BLOCK_SIZE: String(BLOCK_SIZE),
+    },
   });
   const proxies: FaultProxy[] = [];
   const devices: ChildDevice<ToDevice, FromDevice>[] = [];
-  const figures: DrainFigures = { writes: 0, commits: 0, devices: DEVICES.length, drainMs: 0, outboxesEmptyMs: 0, heldBills: 0, heldBillsNumbered: 0, digestsEqual: false, problems: [] };
+  const figures: DrainFigures = {
+    writes: 0,
+    commits: 0,
+    devices: DEVICES.length,
+    drainMs: 0,
+    outboxesEmptyMs: 0,
+    heldBills: 0,
+    heldBillsNumbered: 0,
+    digestsEqual: false,
+    problems: [],
+  };
   try {
     await server.start();
     const tokens = await Promise.all(DEVICES.map((d) => signInNumber(server.url, d.phone, CODE)));
@@ -131,22 +191,37 @@ export async function drainAfterHeal(wantedWrites: number): Promise<DrainFigures
       proxies.push(proxy);
       const id = `device${i}-${DEVICES[i].role}`;
       configs.push({
-        id, ...DEVICES[i], clockOffsetMs: 0, owner: OWNER, seed: 101 + i, baseUrl: proxy.url,
-        databaseFile: join(folder, `${id}.db`), logFile: join(folder, `${id}.saved.log`), token: tokens[i],
-        products: PRODUCTS, payers: customers(PAYERS, 0), creditors: customers(CREDITORS, PAYERS.length), bankAccount: BANK,
+        id,
+        ...DEVICES[i],
+        clockOffsetMs: 0,
+        owner: OWNER,
+        seed: 101 + i,
+        baseUrl: proxy.url,
+        databaseFile: join(folder, `${id}.db`),
+        logFile: join(folder, `${id}.saved.log`),
+        token: tokens[i],
+        products: PRODUCTS,
+        payers: customers(PAYERS, 0),
+        creditors: customers(CREDITORS, PAYERS.length),
+        bankAccount: BANK,
         maxActions: 100_000,
       });
-      devices.push(ChildDevice.spawn<ToDevice, FromDevice>(DEVICE_SCRIPT, id, join(folder, `${id}.log`), { TZ: "Asia/Kolkata" }));
+      devices.push(
+        ChildDevice.spawn<ToDevice, FromDevice>(DEVICE_SCRIPT, id, join(folder, `${id}.log`), { TZ: "Asia/Kolkata" }),
+      );
     }
     // Each device starts online (its listeners fill its tables and it reserves a block), and is
     // cut off as soon as it is billing.
-    await Promise.all(devices.map(async (d, i) => {
-      await d.ask({ type: "start", config: configs[i] }, "ready", 90_000);
-      proxies[i].cut();
-    }));
+    await Promise.all(
+      devices.map(async (d, i) => {
+        await d.ask({ type: "start", config: configs[i] }, "ready", 90_000);
+        proxies[i].cut();
+      }),
+    );
 
     const files = configs.map((c) => c.databaseFile);
-    const total = () => files.map(waiting).reduce((sum, w) => ({ writes: sum.writes + w.writes, commits: sum.commits + w.commits }));
+    const total = () =>
+      files.map(waiting).reduce((sum, w) => ({ writes: sum.writes + w.writes, commits: sum.commits + w.commits }));
     while (total().writes < wantedWrites) {
       const failed = devices.find((d) => d.failure);
       if (failed) throw new Error(`${failed.id} failed: ${failed.failure}`);
@@ -160,16 +235,18 @@ export async function drainAfterHeal(wantedWrites: number): Promise<DrainFigures
     // The heal, for all three at once.
     for (const proxy of proxies) proxy.heal();
     const healed = performance.now();
-    const drained = Promise.all(devices.map(async (d): Promise<TortureDeviceReport | null> => {
-      try {
-        const { report } = await d.ask({ type: "drain" }, "drained", CONVERGE_TIMEOUT_MS);
-        figures.outboxesEmptyMs = Math.max(figures.outboxesEmptyMs, performance.now() - healed);
-        return report;
-      } catch (error) {
-        figures.problems.push(error instanceof Error ? error.message : String(error));
-        return null;
-      }
-    }));
+    const drained = Promise.all(
+      devices.map(async (d): Promise<TortureDeviceReport | null> => {
+        try {
+          const { report } = await d.ask({ type: "drain" }, "drained", CONVERGE_TIMEOUT_MS);
+          figures.outboxesEmptyMs = Math.max(figures.outboxesEmptyMs, performance.now() - healed);
+          return report;
+        } catch (error) {
+          figures.problems.push(error instanceof Error ? error.message : String(error));
+          return null;
+        }
+      }),
+    );
     let state: TortureServerState;
     const deadline = healed + CONVERGE_TIMEOUT_MS;
     for (;;) {
@@ -178,7 +255,8 @@ export async function drainAfterHeal(wantedWrites: number): Promise<DrainFigures
       let equal = overSettled(state) === 0;
       for (const [i, d] of devices.entries()) {
         const answer = await d.ask({ type: "tables" }, "tables", 20_000);
-        if (!answer.listening || !sameDigests(want, deviceDigests(answer.tables, deviceCustomers(files[i])))) equal = false;
+        if (!answer.listening || !sameDigests(want, deviceDigests(answer.tables, deviceCustomers(files[i]))))
+          equal = false;
       }
       if (equal && files.every((f) => waiting(f).commits === 0)) {
         figures.drainMs = performance.now() - healed;
@@ -202,17 +280,24 @@ export async function drainAfterHeal(wantedWrites: number): Promise<DrainFigures
     // oracle can account for every gap in the series.
     for (const d of devices) {
       const left = (await d.ask({ type: "release-numbers" }, "released", 120_000)).blocks;
-      if (left > 0) figures.problems.push(`${d.id} still holds ${left} blocks with unused numbers after releasing them`);
+      if (left > 0)
+        figures.problems.push(`${d.id} still holds ${left} blocks with unused numbers after releasing them`);
     }
     state = await readServer(server.url, tokens[0]);
     // Held bills and returns (logged without a number) that the server now has numbered.
     const logs = Object.fromEntries(configs.map((c) => [c.id, readLog(c.logFile)]));
     for (const line of Object.values(logs).flat()) {
-      if ((line.t === "bill" || line.t === "return") && line.masterId === null && Number(state.orders[line.id]?.masterId) > 0) figures.heldBillsNumbered++;
+      if (
+        (line.t === "bill" || line.t === "return") &&
+        line.masterId === null &&
+        Number(state.orders[line.id]?.masterId) > 0
+      )
+        figures.heldBillsNumbered++;
     }
     // The oracle of the torture runs too: nothing lost, doubled or numbered twice.
     figures.problems.push(...checkTorture(logs, state, PRODUCTS, { payers: PAYERS, creditors: CREDITORS }).problems);
-    for (const d of devices) figures.problems.push(...tableProblems(d.id, state, (await d.ask({ type: "tables" }, "tables", 20_000)).tables));
+    for (const d of devices)
+      figures.problems.push(...tableProblems(d.id, state, (await d.ask({ type: "tables" }, "tables", 20_000)).tables));
   } finally {
     await Promise.all(devices.map((d) => d.kill({ type: "quit" })));
     for (const proxy of proxies) await proxy.close();

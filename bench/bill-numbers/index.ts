@@ -5,7 +5,18 @@
 // unnumbered on a till that cannot reach the cloud (it asks for a block first and is refused at
 // once). Then blocks of 200 numbers reserved. Last,
 // three devices cut off with 1,500 writes waiting drain after a heal (see drain-after-heal.ts).
-import { benchShop, billStock, cashBill, fillCart, figures, lastQueuedWrites, noneRefused, rawBill, stockTill, type BenchTill } from "./bench-device.ts";
+import {
+  benchShop,
+  billStock,
+  cashBill,
+  fillCart,
+  figures,
+  lastQueuedWrites,
+  noneRefused,
+  rawBill,
+  stockTill,
+  type BenchTill,
+} from "./bench-device.ts";
 import type { OrderEntity } from "../../src/core/entities/orders/order-entity.ts";
 import { percentile } from "../_shared/bill-workload.ts";
 import { PENDING_NUMBER } from "../../src/app/orders/domain/bill-number.ts";
@@ -24,7 +35,11 @@ const stock = billStock(LINES);
 const sale = () => cashBill({ total: stock.total, cart: stock.lines.map((line) => line.toMap()) });
 
 /** `createOrder` of a bill of real lines from its filled cart to durably queued, per bill. */
-async function billTimes(till: BenchTill, name: string, check: (bill: OrderEntity) => void): Promise<{ times: number[]; writes: string }> {
+async function billTimes(
+  till: BenchTill,
+  name: string,
+  check: (bill: OrderEntity) => void,
+): Promise<{ times: number[]; writes: string }> {
   const times: number[] = [];
   let writes = "";
   for (let i = -10; i < BILLS; i++) {
@@ -52,7 +67,8 @@ async function rawTimes(till: BenchTill, name: string, writes: string, numbered:
   return times;
 }
 
-const ratio = (measured: number[], raw: number[]) => `p50 ${(percentile(measured, 0.5) / percentile(raw, 0.5)).toFixed(2)}x`;
+const ratio = (measured: number[], raw: number[]) =>
+  `p50 ${(percentile(measured, 0.5) / percentile(raw, 0.5)).toFixed(2)}x`;
 
 const shop = await benchShop(200);
 try {
@@ -84,9 +100,15 @@ try {
   }
   await noneRefused(reserving);
 
-  console.log(`node-bill-queued-block-number: ${figures(numbered)} (${BILLS} bills of ${LINES} lines, each taken by the shop cloud)`);
-  console.log(`node-bill-queued-block-number-raw: ${figures(numberedRaw)} (the same rows in one transaction); ratio ${ratio(numbered, numberedRaw)}`);
-  console.log(`node-bill-queued-held-unnumbered: ${figures(held)} (${BILLS} bills, every block used up, the cloud unreachable)`);
+  console.log(
+    `node-bill-queued-block-number: ${figures(numbered)} (${BILLS} bills of ${LINES} lines, each taken by the shop cloud)`,
+  );
+  console.log(
+    `node-bill-queued-block-number-raw: ${figures(numberedRaw)} (the same rows in one transaction); ratio ${ratio(numbered, numberedRaw)}`,
+  );
+  console.log(
+    `node-bill-queued-held-unnumbered: ${figures(held)} (${BILLS} bills, every block used up, the cloud unreachable)`,
+  );
   console.log(`node-bill-queued-held-unnumbered-raw: ${figures(heldRaw)}; ratio ${ratio(held, heldRaw)}`);
   console.log(`ratio-block-number-to-unnumbered: ${ratio(numbered, held)}`);
   console.log(`node-block-of-200-reserved: ${figures(reserve)} (${BLOCKS} blocks, on loopback)`);
@@ -103,7 +125,9 @@ console.log(
     : "drain-after-heal: not settled (see the problems below)",
 );
 console.log(`drain-outboxes-empty: ${drain.outboxesEmptyMs.toFixed(0)} ms`);
-console.log(`drain-held-bills-numbered: ${drain.heldBillsNumbered} bills (of ${drain.heldBills} held unnumbered when a block ran out)`);
+console.log(
+  `drain-held-bills-numbered: ${drain.heldBillsNumbered} bills (of ${drain.heldBills} held unnumbered when a block ran out)`,
+);
 console.log(`drain-digests-equal: ${drain.digestsEqual ? 1 : 0} (bills, ledger, customers, products, party totals)`);
 for (const problem of drain.problems) console.error(problem);
 if (!drain.digestsEqual || drain.problems.length > 0) process.exitCode = 1;

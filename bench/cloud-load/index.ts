@@ -49,7 +49,11 @@ async function startServer(): Promise<Server> {
   const databaseUrl = process.env.DATABASE_URL || undefined;
   const databaseSchema = databaseUrl ? `load_${randomUUID().replaceAll("-", "")}` : undefined;
   const child = fork(join(import.meta.dirname, "server.ts"), [JSON.stringify({ dataDir, databaseSchema })], {
-    execArgv: ["--import", "tsx", ...(process.env.CLOUD_LOAD_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.CLOUD_LOAD_PROFILE}`] : [])],
+    execArgv: [
+      "--import",
+      "tsx",
+      ...(process.env.CLOUD_LOAD_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.CLOUD_LOAD_PROFILE}`] : []),
+    ],
     env: { ...process.env, TILLORA_TEST_NUMBERS: owners.map((o) => `${o}:${CODE}`).join(",") },
     stdio: ["ignore", "ignore", "inherit", "ipc"],
   });
@@ -100,7 +104,9 @@ async function startListeners(url: string, tokens: string[], count: number): Pro
   const sockets: LoadListenerData["sockets"] = [];
   for (let i = 0; i < count; i += LISTENERS_PER_SOCKET) {
     const shop = (i / LISTENERS_PER_SOCKET) % SHOPS;
-    const targets = Array.from({ length: Math.min(LISTENERS_PER_SOCKET, count - i) }, (_, j) => targetOf(i + j, owners[shop]));
+    const targets = Array.from({ length: Math.min(LISTENERS_PER_SOCKET, count - i) }, (_, j) =>
+      targetOf(i + j, owners[shop]),
+    );
     sockets.push({ token: tokens[shop], targets });
   }
   const workers = Array.from({ length: WORKERS }, (_, w) => {
@@ -120,7 +126,14 @@ async function startListeners(url: string, tokens: string[], count: number): Pro
 }
 
 /** One writer: commits at its share of the rate, each after the one before is answered. */
-async function write(url: string, token: string, owner: string, writer: number, until: number, latencies: number[]): Promise<void> {
+async function write(
+  url: string,
+  token: string,
+  owner: string,
+  writer: number,
+  until: number,
+  latencies: number[],
+): Promise<void> {
   const interval = (1000 * WRITERS) / COMMITS_PER_SECOND;
   let next = now();
   for (let n = 0; now() < until; n++) {
@@ -131,7 +144,13 @@ async function write(url: string, token: string, owner: string, writer: number, 
     const sentAt = now();
     const body = {
       commitId: randomUUID(),
-      writes: [{ op: "set", path: shopPath(owner, "expenses", id), data: { n: sentAt, sentAt, writer, total: n * 10, note: "load" } }],
+      writes: [
+        {
+          op: "set",
+          path: shopPath(owner, "expenses", id),
+          data: { n: sentAt, sentAt, writer, total: n * 10, note: "load" },
+        },
+      ],
     };
     const response = await fetch(`${url}/api/documents/commit`, {
       method: "POST",
@@ -153,7 +172,9 @@ async function run(count: number, storage: string): Promise<void> {
     const latencies: number[] = [];
     const started = now();
     await Promise.all(
-      Array.from({ length: WRITERS }, (_, w) => write(server.url, tokens[w % SHOPS], owners[w % SHOPS], w, started + LOAD_MS, latencies)),
+      Array.from({ length: WRITERS }, (_, w) =>
+        write(server.url, tokens[w % SHOPS], owners[w % SHOPS], w, started + LOAD_MS, latencies),
+      ),
     );
     const seconds = (now() - started) / 1000;
     const rss = server.rssMb();

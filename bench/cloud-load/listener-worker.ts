@@ -23,13 +23,21 @@ const open: WebSocket[] = [];
 if (waiting === 0) port.postMessage({ type: "live" } satisfies LoadListenerMessage);
 
 for (const { token, targets } of sockets) {
-  const socket = new WebSocket(`${url.replace(/^http/, "ws")}/api/documents/listen?access_token=${encodeURIComponent(token)}`);
+  const socket = new WebSocket(
+    `${url.replace(/^http/, "ws")}/api/documents/listen?access_token=${encodeURIComponent(token)}`,
+  );
   open.push(socket);
-  socket.on("open", () => targets.forEach((target, i) => socket.send(JSON.stringify({ type: "listen", id: `l${i}`, target }))));
+  socket.on("open", () =>
+    targets.forEach((target, i) => socket.send(JSON.stringify({ type: "listen", id: `l${i}`, target }))),
+  );
   socket.on("message", (raw) => {
     const at = now();
-    const message = JSON.parse(String(raw)) as { type: string; changes?: { type: string; document: { data: { sentAt?: number } | null } }[] };
-    if (message.type === "snapshot" && --waiting === 0) port.postMessage({ type: "live" } satisfies LoadListenerMessage);
+    const message = JSON.parse(String(raw)) as {
+      type: string;
+      changes?: { type: string; document: { data: { sentAt?: number } | null } }[];
+    };
+    if (message.type === "snapshot" && --waiting === 0)
+      port.postMessage({ type: "live" } satisfies LoadListenerMessage);
     if (message.type === "error") errors++;
     for (const change of message.changes ?? []) {
       // A document pushed out of a window is old news, not a delivery.

@@ -37,7 +37,11 @@ const bill = (shop: number, n: number): CommitRequest => {
   return {
     commitId: randomUUID(),
     writes: [
-      { op: "set", path: `${root}/orders/bill-${n}`, data: { billNumber: n, total: 120 + n, items: [{ name: "Rice 1 kg", qty: 2 }] } },
+      {
+        op: "set",
+        path: `${root}/orders/bill-${n}`,
+        data: { billNumber: n, total: 120 + n, items: [{ name: "Rice 1 kg", qty: 2 }] },
+      },
       { op: "update", path: `${root}/products/rice`, data: { Quantity: { __op: "increment", by: -2 } } },
     ],
   };
@@ -49,7 +53,13 @@ await Promise.all(
     stores[shop % SERVERS].commit(
       {
         commitId: randomUUID(),
-        writes: [{ op: "set", path: `customerInventory/+9190077${String(shop).padStart(5, "0")}/products/rice`, data: { Quantity: 1_000_000 } }],
+        writes: [
+          {
+            op: "set",
+            path: `customerInventory/+9190077${String(shop).padStart(5, "0")}/products/rice`,
+            data: { Quantity: 1_000_000 },
+          },
+        ],
       },
       () => undefined,
     ),

@@ -38,7 +38,10 @@ export class BenchServer {
     const databaseSchema = databaseUrl ? `bench_${randomUUID().replaceAll("-", "")}` : undefined;
     // Access rules may ask for a signed-in owner: the owner signs in with a fixed code.
     process.env.TILLORA_TEST_NUMBERS = `${OWNER}:${CODE}`;
-    return new BenchServer({ ...readSettings({}), appDir: join(dataDir, "no-app"), dataDir, databaseUrl, databaseSchema }, dataDir);
+    return new BenchServer(
+      { ...readSettings({}), appDir: join(dataDir, "no-app"), dataDir, databaseUrl, databaseSchema },
+      dataDir,
+    );
   }
 
   get storage(): SqlDatabase["kind"] {

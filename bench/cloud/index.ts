@@ -80,8 +80,12 @@ try {
 
   console.log(`listener-threads: ${LISTENER_THREADS} threads`);
   const latencies = await deliveryLatencies(server, LISTENERS, LISTENER_THREADS, LISTENED_WRITES);
-  console.log(`${name(`listener-delivery-p50-${LISTENERS}x${LISTENED_WRITES}`)}: ${percentile(latencies, 50).toFixed(1)} ms`);
-  console.log(`${name(`listener-delivery-p99-${LISTENERS}x${LISTENED_WRITES}`)}: ${percentile(latencies, 99).toFixed(1)} ms`);
+  console.log(
+    `${name(`listener-delivery-p50-${LISTENERS}x${LISTENED_WRITES}`)}: ${percentile(latencies, 50).toFixed(1)} ms`,
+  );
+  console.log(
+    `${name(`listener-delivery-p99-${LISTENERS}x${LISTENED_WRITES}`)}: ${percentile(latencies, 99).toFixed(1)} ms`,
+  );
 
   const first = await firstSnapshotMs(server, queried, QUERIED);
   console.log(`${name(`first-snapshot-${QUERIED}`)}: ${first.toFixed(1)} ms`);

@@ -46,7 +46,12 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
  * Milliseconds to queue the documents in batches of `size` through the client until the server
  * has them all (size 1: one commit per document, as most of the app's saves are).
  */
-export async function writeThroughClient(client: CloudClient, collection: string, docs: readonly SampleDocument[], size = BATCH): Promise<number> {
+export async function writeThroughClient(
+  client: CloudClient,
+  collection: string,
+  docs: readonly SampleDocument[],
+  size = BATCH,
+): Promise<number> {
   const col = client.collection(collection);
   const started = performance.now();
   for (const chunk of chunks(docs, size)) {
@@ -70,7 +75,12 @@ export function noneRefused(client: CloudClient): void {
  * Milliseconds to insert the same rows by hand into the server's storage: per batch one
  * transaction that takes the next sequence of the collection's shop and inserts every row in one statement.
  */
-export async function writeRawSql(db: SqlDatabase, collection: string, docs: readonly SampleDocument[], size = BATCH): Promise<number> {
+export async function writeRawSql(
+  db: SqlDatabase,
+  collection: string,
+  docs: readonly SampleDocument[],
+  size = BATCH,
+): Promise<number> {
   const collectionId = collection.slice(collection.lastIndexOf("/") + 1);
   const started = performance.now();
   for (const chunk of chunks(docs, size)) {
@@ -98,7 +108,10 @@ export async function writeRawSql(db: SqlDatabase, collection: string, docs: rea
 }
 
 export async function storedCount(db: SqlDatabase, collection: string): Promise<number> {
-  const [{ n }] = await db.query<{ n: string }>("SELECT count(*) AS n FROM documents WHERE collection = $1 AND data IS NOT NULL", [collection]);
+  const [{ n }] = await db.query<{ n: string }>(
+    "SELECT count(*) AS n FROM documents WHERE collection = $1 AND data IS NOT NULL",
+    [collection],
+  );
   return Number(n);
 }
 
@@ -112,7 +125,12 @@ const LISTENER_THREAD = `import(${JSON.stringify(import.meta.resolve("tsx/esm/ap
  * acknowledged. Answers every delivery's milliseconds from the write being made to a listener
  * seeing it from the server.
  */
-export async function deliveryLatencies(server: BenchServer, listeners: number, threads: number, writes: number): Promise<number[]> {
+export async function deliveryLatencies(
+  server: BenchServer,
+  listeners: number,
+  threads: number,
+  writes: number,
+): Promise<number[]> {
   const collection = server.freshCollection("listened");
   const workers = Array.from({ length: threads }, (_, i) => {
     const devices = Math.floor(listeners / threads) + (i < listeners % threads ? 1 : 0);

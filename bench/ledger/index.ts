@@ -22,7 +22,18 @@ const DAY = new Date(2026, 11, 1);
 const customers = Array.from(
   { length: CUSTOMERS },
   (_, i) =>
-    new CustomerEntity({ remoteId: `c${i}`, name: `Customer ${i}`, phone: String(9_800_000_000 + i), notes: "", address: "", date: DAY, discount: 0, updatedAt: DAY, type: "Retailer", loyaltyPoints: 0 }),
+    new CustomerEntity({
+      remoteId: `c${i}`,
+      name: `Customer ${i}`,
+      phone: String(9_800_000_000 + i),
+      notes: "",
+      address: "",
+      date: DAY,
+      discount: 0,
+      updatedAt: DAY,
+      type: "Retailer",
+      loyaltyPoints: 0,
+    }),
 );
 
 const entries = Array.from({ length: ENTRIES }, (_, i) => {
@@ -61,7 +72,8 @@ try {
   const driver = await openNodeDriver(join(dir, "bench.sqlite"));
   const database = await openDatabase(driver);
   await database.customers.addCustomerInBatch(customers);
-  for (let from = 0; from < ENTRIES; from += 10_000) await database.ledgers.addUserLedgersInBatch(entries.slice(from, from + 10_000));
+  for (let from = 0; from < ENTRIES; from += 10_000)
+    await database.ledgers.addUserLedgersInBatch(entries.slice(from, from + 10_000));
 
   // What the list does on a change: the live sums' query, then every listed customer's balance and the totals.
   const list = await timed(async () => {
@@ -83,24 +95,40 @@ try {
        FROM ledger_table WHERE usertype = 'CUSTOMER' AND ledger_status = 'active' GROUP BY userid`,
     ),
   );
-  const sumsOnly = await timed(async () => customerBalances(customers, await firstValueFrom(database.partyTotals.watchSumsByParty("CUSTOMER"))));
+  const sumsOnly = await timed(async () =>
+    customerBalances(customers, await firstValueFrom(database.partyTotals.watchSumsByParty("CUSTOMER"))),
+  );
   console.log(`node-customer-list-balances: ${list.toFixed(2)} ms (customers read, sums, balances and totals)`);
   console.log(`node-balances-from-sums: ${sumsOnly.toFixed(2)} ms (sums and balances, the list already held)`);
   console.log(`node-raw-customers-and-group-by: ${raw.toFixed(2)} ms; node-raw-group-by: ${sumsRaw.toFixed(2)} ms`);
-  console.log(`ratio-list-to-raw: ${(list / raw).toFixed(2)}x; ratio-sums-to-raw-group-by: ${(sumsOnly / sumsRaw).toFixed(2)}x`);
+  console.log(
+    `ratio-list-to-raw: ${(list / raw).toFixed(2)}x; ratio-sums-to-raw-group-by: ${(sumsOnly / sumsRaw).toFixed(2)}x`,
+  );
 
   // One customer's ledger: 5,000 entries of one customer among 100,000.
-  const heavy = Array.from({ length: ENTRIES }, (_, i) => entries[i].copyWith({ remoteId: `h${i}`, userId: i % 10 === 0 ? "heavy" : `c${i % CUSTOMERS}`, ledgerStatus: "active" }));
-  for (let from = 0; from < ENTRIES; from += 10_000) await database.ledgers.addUserLedgersInBatch(heavy.slice(from, from + 10_000));
+  const heavy = Array.from({ length: ENTRIES }, (_, i) =>
+    entries[i].copyWith({
+      remoteId: `h${i}`,
+      userId: i % 10 === 0 ? "heavy" : `c${i % CUSTOMERS}`,
+      ledgerStatus: "active",
+    }),
+  );
+  for (let from = 0; from < ENTRIES; from += 10_000)
+    await database.ledgers.addUserLedgersInBatch(heavy.slice(from, from + 10_000));
   let shown = 0;
   const one = await timed(async () => {
     shown = (await database.ledgers.getUserLedgerAsList("heavy")).length;
   });
   const oneRaw = await timed(() =>
-    driver.all(`SELECT * FROM ledger_table WHERE userid = ? AND usertype = 'CUSTOMER' AND ledger_status = 'active' ORDER BY createdat DESC`, ["heavy"]),
+    driver.all(
+      `SELECT * FROM ledger_table WHERE userid = ? AND usertype = 'CUSTOMER' AND ledger_status = 'active' ORDER BY createdat DESC`,
+      ["heavy"],
+    ),
   );
   if (shown !== ENTRIES / 10) throw new Error(`One customer's ledger shows ${shown} entries, not ${ENTRIES / 10}`);
-  console.log(`node-one-customer-ledger: ${one.toFixed(2)} ms (${shown} entries among ${2 * ENTRIES}); raw ${oneRaw.toFixed(2)} ms; ratio ${(one / oneRaw).toFixed(2)}x`);
+  console.log(
+    `node-one-customer-ledger: ${one.toFixed(2)} ms (${shown} entries among ${2 * ENTRIES}); raw ${oneRaw.toFixed(2)} ms; ratio ${(one / oneRaw).toFixed(2)}x`,
+  );
   await driver.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });
@@ -124,17 +152,47 @@ async function settlement(): Promise<void> {
       const phone = String(9_700_000_000 + round);
       await database.customers.addCustomer(new CustomerEntity({ ...customers[0], remoteId: id, phone }));
       const orders = Array.from({ length: 500 }, (_, i) =>
-        bill({ remoteId: `${id}-o${i}`, masterId: i + 1, phone, total: 1, status: "Not Paid", orderStatus: "PENDING", paid: 0, date: new Date(DAY.getTime() + i * 1000) }),
+        bill({
+          remoteId: `${id}-o${i}`,
+          masterId: i + 1,
+          phone,
+          total: 1,
+          status: "Not Paid",
+          orderStatus: "PENDING",
+          paid: 0,
+          date: new Date(DAY.getTime() + i * 1000),
+        }),
       );
       await database.orders.addOrderInBatch(orders);
-      await database.ledgers.addUserLedgersInBatch([entries[0].copyWith({ remoteId: `${id}-bill`, userId: id, transactionStatus: "DEBIT", ledgerStatus: "active", invoice: 1 })]);
-      await cloud.seed(Object.fromEntries(orders.map((order) => [`customerInventory/${owner}/orders/${order.remoteId}`, order.toMap()])));
-      const payment = entries[0].copyWith({ remoteId: undefined, userId: id, amount: 500, transactionStatus: "CREDIT", ledgerStatus: "active", updatedAt: undefined });
+      await database.ledgers.addUserLedgersInBatch([
+        entries[0].copyWith({
+          remoteId: `${id}-bill`,
+          userId: id,
+          transactionStatus: "DEBIT",
+          ledgerStatus: "active",
+          invoice: 1,
+        }),
+      ]);
+      await cloud.seed(
+        Object.fromEntries(
+          orders.map((order) => [`customerInventory/${owner}/orders/${order.remoteId}`, order.toMap()]),
+        ),
+      );
+      const payment = entries[0].copyWith({
+        remoteId: undefined,
+        userId: id,
+        amount: 500,
+        transactionStatus: "CREDIT",
+        ledgerStatus: "active",
+        updatedAt: undefined,
+      });
       const start = performance.now();
       await repository.addLedger(payment);
       times.push(performance.now() - start);
       await (await cloud.documents()).waitForPendingWrites();
-      const settled = await Promise.all(orders.map((order) => cloud.serverData(`customerInventory/${owner}/orders/${order.remoteId}`)));
+      const settled = await Promise.all(
+        orders.map((order) => cloud.serverData(`customerInventory/${owner}/orders/${order.remoteId}`)),
+      );
       if (settled.some((order) => order?.status !== "Cash")) throw new Error("The payment left bills unpaid");
     }
     console.log(`node-settle-500-bills-queued: ${median(times).toFixed(2)} ms (median of 3)`);

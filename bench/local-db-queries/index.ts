@@ -8,10 +8,13 @@ function report(platform: string, figures: Record<string, number>): void {
 }
 
 async function inNode(): Promise<void> {
-  report("node", await figuresInNode("queries", async (database) => {
-    await fillWorkload(database);
-    return timeQueries(database);
-  }));
+  report(
+    "node",
+    await figuresInNode("queries", async (database) => {
+      await fillWorkload(database);
+      return timeQueries(database);
+    }),
+  );
 }
 
 async function inBrowser(): Promise<void> {

@@ -22,7 +22,14 @@ function catalogue(): ProductEntity[] {
   return Array.from({ length: PRODUCTS }, (_, i) => {
     const title = `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${i} g`;
     const ean = [String(8_900_000_000_000 + i), `A${String(i % 1000).padStart(3, "0")}`];
-    return new ProductEntity({ ...base, remoteId: `p${i}`, localId: null, title, ean, updatedDate: new Date(i * 1000) });
+    return new ProductEntity({
+      ...base,
+      remoteId: `p${i}`,
+      localId: null,
+      title,
+      ean,
+      updatedDate: new Date(i * 1000),
+    });
   });
 }
 

@@ -16,11 +16,19 @@ function report(platform: string, { raw, tables, rawApp, tablesApp, tablesAppOne
   console.log(`${platform}-table-insert-${PRODUCTS}: ${tables.toFixed(1)} ms (bare table)`);
   console.log(`${platform}-raw-insert-app-table-${PRODUCTS}: ${rawApp.toFixed(1)} ms (the app's product table)`);
   console.log(`${platform}-table-insert-app-table-${PRODUCTS}: ${tablesApp.toFixed(1)} ms (the app's product table)`);
-  console.log(`${platform}-table-insert-app-table-one-pass-${PRODUCTS}: ${tablesAppOnePass.toFixed(1)} ms (the app's product table, search and code indexes filled once per batch)`);
+  console.log(
+    `${platform}-table-insert-app-table-one-pass-${PRODUCTS}: ${tablesAppOnePass.toFixed(1)} ms (the app's product table, search and code indexes filled once per batch)`,
+  );
   console.log(`${platform}-table-to-raw-ratio: ${(tables / raw).toFixed(2)} x (bare table)`);
-  console.log(`${platform}-app-table-to-raw-ratio: ${(tablesApp / raw).toFixed(2)} x (table classes into the app's table, against raw into the bare one)`);
-  console.log(`${platform}-app-table-one-pass-to-raw-ratio: ${(tablesAppOnePass / raw).toFixed(2)} x (the app's batch path against raw into the bare table)`);
-  console.log(`${platform}-app-table-raw-to-bare-raw-ratio: ${(rawApp / raw).toFixed(2)} x (what the indexes and triggers cost)`);
+  console.log(
+    `${platform}-app-table-to-raw-ratio: ${(tablesApp / raw).toFixed(2)} x (table classes into the app's table, against raw into the bare one)`,
+  );
+  console.log(
+    `${platform}-app-table-one-pass-to-raw-ratio: ${(tablesAppOnePass / raw).toFixed(2)} x (the app's batch path against raw into the bare table)`,
+  );
+  console.log(
+    `${platform}-app-table-raw-to-bare-raw-ratio: ${(rawApp / raw).toFixed(2)} x (what the indexes and triggers cost)`,
+  );
 }
 
 async function inNode(): Promise<void> {

@@ -62,8 +62,22 @@ export async function insertRaw(driver: SqlDriver, products: readonly SampleProd
     products.map((p) => ({
       sql: RAW_INSERT,
       params: [
-        p.remoteid, p.brand, p.title, p.quantity, p.ean, p.weight, p.category, p.status, p.masterid,
-        seconds(p.date), seconds(p.updateddate), p.gst, p.hsn, p.price, p.buyingprice, p.memberPrice,
+        p.remoteid,
+        p.brand,
+        p.title,
+        p.quantity,
+        p.ean,
+        p.weight,
+        p.category,
+        p.status,
+        p.masterid,
+        seconds(p.date),
+        seconds(p.updateddate),
+        p.gst,
+        p.hsn,
+        p.price,
+        p.buyingprice,
+        p.memberPrice,
         p.disableLowStock ? 1 : 0,
       ] satisfies SqlValue[],
     })),
@@ -85,7 +99,12 @@ export async function insertThroughTablesOnePass(driver: SqlDriver, products: re
     driver,
     productTable,
     products.map((p) => product_tableCompanion.insert(p)),
-    { around: catalogueIndexesInOnePass("product_table", products.map((p) => p.remoteid)) },
+    {
+      around: catalogueIndexesInOnePass(
+        "product_table",
+        products.map((p) => p.remoteid),
+      ),
+    },
   );
 }
 
@@ -138,7 +157,13 @@ export async function timeInserts(driver: SqlDriver, count: number, rounds = 5):
   const times: number[][] = ways.map(() => []);
   for (let i = 0; i < rounds; i++) for (const [k, way] of ways.entries()) times[k]!.push(await way());
   await driver.exec(`DROP TABLE IF EXISTS "product_table"`);
-  const [raw, tables, rawApp, tablesApp, tablesAppOnePass] = times.map(median) as [number, number, number, number, number];
+  const [raw, tables, rawApp, tablesApp, tablesAppOnePass] = times.map(median) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   return { raw, tables, rawApp, tablesApp, tablesAppOnePass };
 }
 

@@ -12,7 +12,8 @@ import { SharedDb } from "../../src/core/local-database/shared-db.ts";
 import { percentile } from "../_shared/bill-workload.ts";
 import { CHANGE_EVERY, LINES, PRODUCTS, timeScanToLine, type ScanFigures } from "./scan-workload.ts";
 
-const figures = (times: readonly number[]) => `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
+const figures = (times: readonly number[]) =>
+  `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
 const ratio = (ours: readonly number[], raw: readonly number[]) =>
   `p50 ${(percentile(ours, 0.5) / percentile(raw, 0.5)).toFixed(1)} x, p99 ${(percentile(ours, 0.99) / percentile(raw, 0.99)).toFixed(1)} x`;
 
@@ -23,8 +24,12 @@ function report(platform: string, { byLine, raw, withChange, rawWithChange, spre
   console.log(`${platform}-scan-to-line-lines-91-100: ${figures(late)} (target p99 under 20 ms in the browser)`);
   console.log(`${platform}-raw-select-insert: ${figures(raw)}`);
   console.log(`${platform}-scan-to-line-to-raw-ratio: ${ratio(all, raw)}; lines 91-100 ${ratio(late, raw)}`);
-  console.log(`${platform}-scan-to-line-with-stock-change: ${figures(withChange)} (every ${CHANGE_EVERY}th line, shown in the stock list too); raw with the product's update and list row ${figures(rawWithChange)}; ratio ${ratio(withChange, rawWithChange)}`);
-  console.log(`${platform}-spread-discount-${LINES}-lines: ${figures(spread)}; raw batch update ${figures(rawSpread)}; ratio p50 ${(percentile(spread, 0.5) / percentile(rawSpread, 0.5)).toFixed(1)} x`);
+  console.log(
+    `${platform}-scan-to-line-with-stock-change: ${figures(withChange)} (every ${CHANGE_EVERY}th line, shown in the stock list too); raw with the product's update and list row ${figures(rawWithChange)}; ratio ${ratio(withChange, rawWithChange)}`,
+  );
+  console.log(
+    `${platform}-spread-discount-${LINES}-lines: ${figures(spread)}; raw batch update ${figures(rawSpread)}; ratio p50 ${(percentile(spread, 0.5) / percentile(rawSpread, 0.5)).toFixed(1)} x`,
+  );
 }
 
 async function inNode(): Promise<void> {

@@ -14,7 +14,10 @@ import { StockCatalogueImpl } from "../../src/app/products/data/stock-catalogue-
 import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
 import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
 import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl.ts";
-import { readProductListItemsByKey, type ProductListItem } from "../../src/core/local-database/access/product-list-rows.ts";
+import {
+  readProductListItemsByKey,
+  type ProductListItem,
+} from "../../src/core/local-database/access/product-list-rows.ts";
 import type { SharedDb } from "../../src/core/local-database/shared-db.ts";
 
 export const PRODUCTS = 50_000;
@@ -25,8 +28,21 @@ const code = (i: number) => String(8_900_000_000_000 + i);
 function catalogue(): ProductEntity[] {
   const base = ProductEntity.fromMap(productDocument, "base");
   // Plain pieces, so every scan is priced without asking the cashier for a bag or a weight.
-  return Array.from({ length: PRODUCTS }, (_, i) =>
-    new ProductEntity({ ...base, remoteId: `p${i}`, localId: null, title: `Item ${i}`, ean: [code(i)], productBags: [], qtyDiscount: [], weight: "Piece", quantity: 1000, updatedDate: new Date(i * 1000) }),
+  return Array.from(
+    { length: PRODUCTS },
+    (_, i) =>
+      new ProductEntity({
+        ...base,
+        remoteId: `p${i}`,
+        localId: null,
+        title: `Item ${i}`,
+        ean: [code(i)],
+        productBags: [],
+        qtyDiscount: [],
+        weight: "Piece",
+        quantity: 1000,
+        updatedDate: new Date(i * 1000),
+      }),
   );
 }
 
@@ -82,7 +98,9 @@ export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
     });
     const cartId = `bench-${bill}`;
     await controller.checkUserAuthStatus(cartId);
-    await firstValueFrom(controller.cartNotifier.pipe(filter(() => controller.state instanceof NewBillInitializedState)));
+    await firstValueFrom(
+      controller.cartNotifier.pipe(filter(() => controller.state instanceof NewBillInitializedState)),
+    );
     for (let line = 0; line < LINES; line++) {
       const started = performance.now();
       const shown = firstValueFrom(controller.cartNotifier.pipe(filter((lines) => lines.length === line + 1)));
@@ -90,7 +108,14 @@ export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
       if (changesWith(line)) {
         const product = products[changedProduct(bill, line)]!;
         const quantity = 1000 - ++sold;
-        changed = firstValueFrom(stock.pipe(filter((items) => items?.some((item) => item.remoteId === product.remoteId && item.quantity === quantity) === true)));
+        changed = firstValueFrom(
+          stock.pipe(
+            filter(
+              (items) =>
+                items?.some((item) => item.remoteId === product.remoteId && item.quantity === quantity) === true,
+            ),
+          ),
+        );
         void database.products.updateProduct(new ProductEntity({ ...product, quantity }), product.remoteId!);
       }
       await controller.addScanProduct(code((bill * 7919 + line * 997) % PRODUCTS), 1);
@@ -102,7 +127,9 @@ export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
     const discount = new BehaviorSubject<number | null>(null);
     controller.initSparseController(discount, { redeemPoints: () => "", partyDiscount: () => "" });
     const started = performance.now();
-    const spread = firstValueFrom(controller.cartNotifier.pipe(filter((lines) => lines.some((l) => l.offerPrice !== l.originalOfferPrice))));
+    const spread = firstValueFrom(
+      controller.cartNotifier.pipe(filter((lines) => lines.some((l) => l.offerPrice !== l.originalOfferPrice))),
+    );
     discount.next(100);
     await spread;
     spreadTimes.push(performance.now() - started);
@@ -144,7 +171,12 @@ export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
       if (changesWith(line)) rawWithChange.push(elapsed);
     }
     const started = performance.now();
-    await driver.batch(Array.from({ length: LINES }, (_, line) => ({ sql: `UPDATE "cart_table" SET "quantity" = 2 WHERE "cartid" = ? AND "localid" = ?`, params: [`raw-${bill}`, `l${line}`] })));
+    await driver.batch(
+      Array.from({ length: LINES }, (_, line) => ({
+        sql: `UPDATE "cart_table" SET "quantity" = 2 WHERE "cartid" = ? AND "localid" = ?`,
+        params: [`raw-${bill}`, `l${line}`],
+      })),
+    );
     rawSpread.push(performance.now() - started);
   }
   stockList.unsubscribe();

@@ -15,7 +15,18 @@ import type { Database } from "../../src/core/local-database/database.ts";
 import { figuresInNode } from "../_shared/local-db-bench.ts";
 
 const TEMPLATE = 10_000;
-const MODES = ["Cash", "Cash", "UPI", "Card", "Not Paid", "Card + Cash", "UPI + Cash", "Bank", "Rejected", "Sale Return"];
+const MODES = [
+  "Cash",
+  "Cash",
+  "UPI",
+  "Card",
+  "Not Paid",
+  "Card + Cash",
+  "UPI + Cash",
+  "Bank",
+  "Rejected",
+  "Sale Return",
+];
 const YEAR_START = new Date(2026, 0, 1);
 const YEAR_SECONDS = (new Date(2027, 0, 1).getTime() - YEAR_START.getTime()) / 1000;
 const MONTH_START = new Date(2026, 5, 1);
@@ -43,7 +54,12 @@ function template(size: number): OrderEntity[] {
       isNotPaidToPaid: later,
       collectedAt: later ? date : undefined,
       cart: Array.from({ length: 1 + (i % 5) }, (_, n) =>
-        cartLine({ productRemoteId: `p${(i + n) % 5000}`, title: `Item ${(i + n) % 5000}`, quantity: 1 + n, mode: status === "Sale Return" ? (n % 2 ? "exchanged" : "returned") : "none" }),
+        cartLine({
+          productRemoteId: `p${(i + n) % 5000}`,
+          title: `Item ${(i + n) % 5000}`,
+          quantity: 1 + n,
+          mode: status === "Sale Return" ? (n % 2 ? "exchanged" : "returned") : "none",
+        }),
       ),
       date,
       updatedAt: date,
@@ -54,7 +70,11 @@ function template(size: number): OrderEntity[] {
 async function fill(database: Database, size: number): Promise<void> {
   await database.orders.addOrderInBatch(template(size));
   const { context } = database;
-  const columns = (await context.all<{ name: string }>(`SELECT "name" FROM pragma_table_info('order_table') WHERE "name" NOT IN ('id', 'readable')`)).map((row) => row.name);
+  const columns = (
+    await context.all<{ name: string }>(
+      `SELECT "name" FROM pragma_table_info('order_table') WHERE "name" NOT IN ('id', 'readable')`,
+    )
+  ).map((row) => row.name);
   const shift = Math.floor((TEMPLATE * YEAR_SECONDS) / size);
   const moved: Record<string, string> = {
     remoteid: `"remoteid" || '-' || $copy`,
@@ -66,7 +86,9 @@ async function fill(database: Database, size: number): Promise<void> {
   const names = columns.map((name) => `"${name}"`).join(", ");
   for (let copy = 1; copy < size / TEMPLATE; copy++) {
     const select = columns.map((name) => (moved[name] ?? `"${name}"`).replaceAll("$copy", String(copy))).join(", ");
-    await context.driver.run(`INSERT INTO order_table (${names}) SELECT ${select} FROM order_table WHERE "id" <= ${TEMPLATE}`);
+    await context.driver.run(
+      `INSERT INTO order_table (${names}) SELECT ${select} FROM order_table WHERE "id" <= ${TEMPLATE}`,
+    );
   }
   const [{ count }] = await context.all<{ count: number }>(`SELECT count(*) AS "count" FROM order_table`);
   if (count !== size) throw new Error(`The table holds ${count} bills, not ${size}`);
@@ -99,7 +121,9 @@ const log = console.log.bind(console);
 console.log = () => undefined;
 
 function print(size: number, name: string, measured: number, raw: number): void {
-  log(`node-${name} (${size} bills): ${measured.toFixed(2)} ms; raw ${raw.toFixed(2)} ms; ratio ${(measured / raw).toFixed(2)}x`);
+  log(
+    `node-${name} (${size} bills): ${measured.toFixed(2)} ms; raw ${raw.toFixed(2)} ms; ratio ${(measured / raw).toFixed(2)}x`,
+  );
 }
 
 async function timeReads(database: Database, size: number): Promise<void> {
@@ -113,16 +137,25 @@ async function timeReads(database: Database, size: number): Promise<void> {
     paidLater = (await sales.getOrdersPaidLater(window.from, window.to)).length;
   });
   const rawLater = await median(9, () =>
-    context.all(`SELECT * FROM order_table WHERE "isnotpaidtopaid" = 1 AND "collectedat" IS NOT NULL AND "updatedat" >= ? AND "updatedat" <= ? ORDER BY "masterid" DESC`, bounds),
+    context.all(
+      `SELECT * FROM order_table WHERE "isnotpaidtopaid" = 1 AND "collectedat" IS NOT NULL AND "updatedat" >= ? AND "updatedat" <= ? ORDER BY "masterid" DESC`,
+      bounds,
+    ),
   );
   if (paidLater === 0) throw new Error("No bills paid later in the month");
   print(size, `paid-later-${paidLater}-bills`, later, rawLater);
 
   const firstScreen = await median(15, async () => {
-    if ((await firstValueFrom(orders.getOrdersFirstScreenThenAll(MONTH_START, MONTH_END))).length !== FIRST_SCREEN_BILLS) throw new Error("No screenful of bills in the month");
+    if (
+      (await firstValueFrom(orders.getOrdersFirstScreenThenAll(MONTH_START, MONTH_END))).length !== FIRST_SCREEN_BILLS
+    )
+      throw new Error("No screenful of bills in the month");
   });
   const rawFirst = await median(15, () =>
-    context.all(`SELECT ${CARD_SELECT} FROM order_table WHERE "readable" = 1 AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC LIMIT ${FIRST_SCREEN_BILLS}`, bounds),
+    context.all(
+      `SELECT ${CARD_SELECT} FROM order_table WHERE "readable" = 1 AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC LIMIT ${FIRST_SCREEN_BILLS}`,
+      bounds,
+    ),
   );
   print(size, "month-first-screen", firstScreen, rawFirst);
 
@@ -131,7 +164,10 @@ async function timeReads(database: Database, size: number): Promise<void> {
   });
   // The least SQL the tally's figures need: one pass summing by status over the month's rows.
   const rawTally = await median(15, () =>
-    context.all(`SELECT "status", SUM("total"), SUM("paid"), SUM("split_cash"), SUM("isnotpaidtopaid") FROM order_table WHERE "date" >= ? AND "date" <= ? GROUP BY "status"`, bounds),
+    context.all(
+      `SELECT "status", SUM("total"), SUM("paid"), SUM("split_cash"), SUM("isnotpaidtopaid") FROM order_table WHERE "date" >= ? AND "date" <= ? GROUP BY "status"`,
+      bounds,
+    ),
   );
   print(size, "month-tally", tally, rawTally);
 }

@@ -17,8 +17,19 @@ const BILLS = 200;
 const WARM = 10;
 
 const base = ProductEntity.fromMap(productDocument, "base");
-const products = Array.from({ length: LINES }, (_, i) => new ProductEntity({ ...base, remoteId: `o${i}`, localId: null, title: `Item ${i}`, quantity: 100_000 }));
-const lines = products.map((p, i) => CartEntity.blank().copyWith({ productRemoteId: p.remoteId ?? undefined, title: p.title, quantity: 1 + (i % 3), offerPrice: 10 + i, mrp: 12 + i }));
+const products = Array.from(
+  { length: LINES },
+  (_, i) => new ProductEntity({ ...base, remoteId: `o${i}`, localId: null, title: `Item ${i}`, quantity: 100_000 }),
+);
+const lines = products.map((p, i) =>
+  CartEntity.blank().copyWith({
+    productRemoteId: p.remoteId ?? undefined,
+    title: p.title,
+    quantity: 1 + (i % 3),
+    offerPrice: 10 + i,
+    mrp: 12 + i,
+  }),
+);
 
 const shop = await benchShop(1000);
 try {
@@ -41,7 +52,8 @@ try {
   }
 
   const [sample] = await cloud.store.entries("pending");
-  if (!sample || sample.writes.length !== 1 + 2 * LINES + 1) throw new Error(`A bill of ${LINES} lines queued ${sample?.writes.length} writes`);
+  if (!sample || sample.writes.length !== 1 + 2 * LINES + 1)
+    throw new Error(`A bill of ${LINES} lines queued ${sample?.writes.length} writes`);
   const writes = JSON.stringify(sample.writes);
   const driver = till.sharedDb.sqlDriver;
   const raw: number[] = [];
@@ -50,8 +62,14 @@ try {
     await database.carts.updateCartInBulk(cartId, lines);
     const started = performance.now();
     await driver.transaction(async (tx) => {
-      await tx.run(`UPDATE "invoice_block_table" SET "next" = "next" + 1 WHERE "requestid" = (SELECT "requestid" FROM "invoice_block_table" WHERE "next" <= "last" ORDER BY "first" LIMIT 1)`);
-      await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, 'pending')", [`raw-${i}-${crypto.randomUUID()}`, writes, Date.now()]);
+      await tx.run(
+        `UPDATE "invoice_block_table" SET "next" = "next" + 1 WHERE "requestid" = (SELECT "requestid" FROM "invoice_block_table" WHERE "next" <= "last" ORDER BY "first" LIMIT 1)`,
+      );
+      await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, 'pending')", [
+        `raw-${i}-${crypto.randomUUID()}`,
+        writes,
+        Date.now(),
+      ]);
       await tx.run(`DELETE FROM "cart_table" WHERE "cartid" = ?`, [cartId]);
     });
     if (i >= WARM) raw.push(performance.now() - started);
@@ -66,7 +84,8 @@ try {
   const outbox = onlineCloud.outbox;
   // The bill's stock decrements update the products' documents, so the shop cloud holds them too.
   const catalogue = onlineCloud.batch();
-  for (const product of products) catalogue.set(onlineCloud.doc(`customerInventory/${OWNER}/products/${product.remoteId}`), product.toMap());
+  for (const product of products)
+    catalogue.set(onlineCloud.doc(`customerInventory/${OWNER}/products/${product.remoteId}`), product.toMap());
   await catalogue.commit();
   const settled = () => firstValueFrom(outbox.pending$.pipe(filter((pending) => pending.length === 0)));
   await settled();
@@ -81,12 +100,19 @@ try {
     await settled();
     if (i >= WARM) acknowledged.push(performance.now() - started);
   }
-  if (outbox.refused$.value.length > 0) throw new Error(`The shop cloud refused ${outbox.refused$.value.length} bills: ${outbox.refused$.value[0]!.reason}`);
+  if (outbox.refused$.value.length > 0)
+    throw new Error(
+      `The shop cloud refused ${outbox.refused$.value.length} bills: ${outbox.refused$.value[0]!.reason}`,
+    );
 
   console.log(`node-20-line-bill-queued: ${figures(viaRepository)} (${BILLS} bills, createOrder to durably queued)`);
   console.log(`node-raw-sqlite-same-rows: ${figures(raw)}`);
-  console.log(`node-20-line-bill-acknowledged-online: ${figures(acknowledged)} (${ONLINE_BILLS} bills, createOrder to acknowledged by the shop cloud on loopback)`);
-  console.log(`ratio-createOrder-to-raw: p50 ${(percentile(viaRepository, 0.5) / percentile(raw, 0.5)).toFixed(2)}x, p99 ${(percentile(viaRepository, 0.99) / percentile(raw, 0.99)).toFixed(2)}x`);
+  console.log(
+    `node-20-line-bill-acknowledged-online: ${figures(acknowledged)} (${ONLINE_BILLS} bills, createOrder to acknowledged by the shop cloud on loopback)`,
+  );
+  console.log(
+    `ratio-createOrder-to-raw: p50 ${(percentile(viaRepository, 0.5) / percentile(raw, 0.5)).toFixed(2)}x, p99 ${(percentile(viaRepository, 0.99) / percentile(raw, 0.99)).toFixed(2)}x`,
+  );
 } finally {
   await shop.close();
 }

@@ -6,18 +6,25 @@ import { BILLS, fillPastOrders, timePastOrders } from "./past-orders-workload.ts
 
 function report(platform: string, figures: Record<string, number>): void {
   for (const [name, value] of Object.entries(figures)) {
-    const shown = name.endsWith("-ms") ? `${value.toFixed(2)} ms` : name.endsWith("-ratio") ? `${value.toFixed(2)}x` : String(value);
+    const shown = name.endsWith("-ms")
+      ? `${value.toFixed(2)} ms`
+      : name.endsWith("-ratio")
+        ? `${value.toFixed(2)}x`
+        : String(value);
     console.log(`${platform}-${name} (${BILLS} bills): ${shown}`);
   }
 }
 
 async function inNode(): Promise<void> {
-  report("node", await figuresInNode("past-orders", async (database) => {
-    const start = performance.now();
-    await fillPastOrders(database);
-    const fill = performance.now() - start;
-    return { "fill-all-bills-ms": fill, ...(await timePastOrders(database)) };
-  }));
+  report(
+    "node",
+    await figuresInNode("past-orders", async (database) => {
+      const start = performance.now();
+      await fillPastOrders(database);
+      const fill = performance.now() - start;
+      return { "fill-all-bills-ms": fill, ...(await timePastOrders(database)) };
+    }),
+  );
 }
 
 async function inBrowser(): Promise<void> {

@@ -13,7 +13,18 @@ import { modeAmount } from "../../src/core/local-database/access/sales-totals";
 import type { Database } from "../../src/core/local-database/database";
 
 export const BILLS = 100_000;
-const MODES = ["Cash", "Cash", "UPI", "Card", "Not Paid", "Card + Cash", "UPI + Cash", "Bank", "Rejected", "Sale Return"];
+const MODES = [
+  "Cash",
+  "Cash",
+  "UPI",
+  "Card",
+  "Not Paid",
+  "Card + Cash",
+  "UPI + Cash",
+  "Bank",
+  "Rejected",
+  "Sale Return",
+];
 const BATCH = 10_000;
 // 2026, local time; the list and the tally are asked for its June.
 const YEAR_START = new Date(2026, 0, 1);
@@ -37,7 +48,12 @@ function bills(from: number, count: number): OrderEntity[] {
       paid: status === "Not Paid" ? i % 40 : undefined,
       isNotPaidToPaid: i % 13 === 0,
       cart: Array.from({ length: lines }, (_, n) =>
-        cartLine({ productRemoteId: `p${(i + n) % 5000}`, title: `Item ${(i + n) % 5000}`, quantity: 1 + n, mode: status === "Sale Return" ? (n % 2 ? "exchanged" : "returned") : "none" }),
+        cartLine({
+          productRemoteId: `p${(i + n) % 5000}`,
+          title: `Item ${(i + n) % 5000}`,
+          quantity: 1 + n,
+          mode: status === "Sale Return" ? (n % 2 ? "exchanged" : "returned") : "none",
+        }),
       ),
       date,
       updatedAt: date,
@@ -76,7 +92,8 @@ export async function timePastOrders(database: Database): Promise<Record<string,
   const bounds = [Math.floor(window.from.getTime() / 1000), Math.floor(window.to.getTime() / 1000)];
   let shown = 0;
   const firstScreen = await median(15, async () => {
-    if ((await firstValueFrom(orders.getOrdersFirstScreenThenAll(MONTH_START, MONTH_END))).length === 0) throw new Error("No bills in the month");
+    if ((await firstValueFrom(orders.getOrdersFirstScreenThenAll(MONTH_START, MONTH_END))).length === 0)
+      throw new Error("No bills in the month");
   });
   const cards = () => orders.getOrdersFirstScreenThenAll(MONTH_START, MONTH_END);
   let opened = 0;
@@ -92,7 +109,9 @@ export async function timePastOrders(database: Database): Promise<Record<string,
     shown = (await orders.getOrdersAsList({ startDate: MONTH_START, endDate: MONTH_END })).length;
     if (shown === 0) throw new Error("No bills in the month");
   });
-  const rawList = await median(15, () => context.all(`SELECT * FROM order_table WHERE "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`, bounds));
+  const rawList = await median(15, () =>
+    context.all(`SELECT * FROM order_table WHERE "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`, bounds),
+  );
   const sales = repository(database);
   const tally = await median(15, async () => {
     if ((await sales.getSalesData(MONTH_START, MONTH_END)).totalSales <= 0) throw new Error("No sales in the month");
@@ -106,7 +125,8 @@ export async function timePastOrders(database: Database): Promise<Record<string,
   );
   // How the payment modes were summed before: every bill of the month read whole, once per mode.
   const byRecord = await median(1, async () => {
-    for (const mode of ["UPI", "Cash", "Card", "Delivery", "Pickup"]) modeAmount(await orders.getOrdersAsList({ startDate: MONTH_START, endDate: MONTH_END }), mode);
+    for (const mode of ["UPI", "Cash", "Card", "Delivery", "Pickup"])
+      modeAmount(await orders.getOrdersAsList({ startDate: MONTH_START, endDate: MONTH_END }), mode);
   });
   // What the stored readable flag costs a download: 1,000 more bills (of the next year) in one batch.
   const extra = bills(BILLS, 1000);

@@ -4,7 +4,13 @@
 // then the same two invoices and baselines in Chromium.
 import pdfMake from "pdfmake";
 import type { PrinterSizeEnum } from "../../src/constants/enums.ts";
-import { bill, invoiceSettings, line, nodePdfService, shopDetails } from "../../src/core/pdf/invoice-fixtures.test-support.ts";
+import {
+  bill,
+  invoiceSettings,
+  line,
+  nodePdfService,
+  shopDetails,
+} from "../../src/core/pdf/invoice-fixtures.test-support.ts";
 import { nodeFontSource } from "../../src/core/pdf/node-font-source.ts";
 import { launchBrowser, openPage } from "../../e2e/browser.ts";
 import type {} from "../../e2e/pages/invoice-pdf/page-api.ts";
@@ -15,7 +21,9 @@ const RUNS = 15;
 const service = nodePdfService();
 
 const lines = (count: number, title: (i: number) => string) =>
-  Array.from({ length: count }, (_, i) => line({ title: title(i), mrp: 50 + i, offerPrice: 45 + i, quantity: 1 + (i % 3), gst: "18", hsn: "1701" }));
+  Array.from({ length: count }, (_, i) =>
+    line({ title: title(i), mrp: 50 + i, offerPrice: 45 + i, quantity: 1 + (i % 3), gst: "18", hsn: "1701" }),
+  );
 
 const a4 = invoiceSettings({ printerSize: "A4" as PrinterSizeEnum, template: 0, font: 1 });
 const a4Bill = bill({ cart: lines(200, (i) => `Item ${i}`), total: 10_000 });
@@ -47,9 +55,15 @@ const hindiTimes = await timeInTurns(
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (times: { ours: number; raw: number }) => (times.ours / times.raw).toFixed(2);
-console.log(`A4 template 1, 200 lines:  ${ms(a4Times.ours)}  raw pdfmake ${ms(a4Times.raw)}  ratio ${ratio(a4Times)} (goal <= 1.5)`);
-console.log(`3-inch roll, 50 lines:     ${ms(rollTimes.ours)}  raw pdfmake ${ms(rollTimes.raw)}  ratio ${ratio(rollTimes)} (goal <= 1.5; browser goal < 500 ms)`);
-console.log(`50 Devanagari titles:      ${ms(hindiTimes.ours)} for the roll, ${ms(hindiTimes.ours - hindiTimes.raw)} more than 50 Latin titles`);
+console.log(
+  `A4 template 1, 200 lines:  ${ms(a4Times.ours)}  raw pdfmake ${ms(a4Times.raw)}  ratio ${ratio(a4Times)} (goal <= 1.5)`,
+);
+console.log(
+  `3-inch roll, 50 lines:     ${ms(rollTimes.ours)}  raw pdfmake ${ms(rollTimes.raw)}  ratio ${ratio(rollTimes)} (goal <= 1.5; browser goal < 500 ms)`,
+);
+console.log(
+  `50 Devanagari titles:      ${ms(hindiTimes.ours)} for the roll, ${ms(hindiTimes.ours - hindiTimes.raw)} more than 50 Latin titles`,
+);
 console.log(`(medians of ${RUNS} runs in turns with the baseline after one warm-up, Node ${process.version})`);
 
 // The same invoices in Chromium, with the app's own font loading and pdfmake's browser build.
@@ -61,8 +75,12 @@ try {
   const latin = await page.evaluate((runs) => window.invoicePdf.timeAgainstRaw("roll", 50, runs), RUNS);
   const hindi = await page.evaluate((runs) => window.invoicePdf.timeRoll(50, runs, true), RUNS);
   const pages = await page.evaluate((runs) => window.invoicePdf.timeAgainstRaw("a4", 200, runs), RUNS);
-  console.log(`Chromium, A4 template 1, 200 lines: ${ms(pages.ours)}  raw pdfmake ${ms(pages.raw)}  ratio ${ratio(pages)} (goal <= 1.5)`);
-  console.log(`Chromium, 3-inch roll, 50 lines: ${ms(latin.ours)} (goal < 500 ms)  raw pdfmake ${ms(latin.raw)}  ratio ${ratio(latin)}; with 50 Devanagari titles ${ms(hindi)}`);
+  console.log(
+    `Chromium, A4 template 1, 200 lines: ${ms(pages.ours)}  raw pdfmake ${ms(pages.raw)}  ratio ${ratio(pages)} (goal <= 1.5)`,
+  );
+  console.log(
+    `Chromium, 3-inch roll, 50 lines: ${ms(latin.ours)} (goal < 500 ms)  raw pdfmake ${ms(latin.raw)}  ratio ${ratio(latin)}; with 50 Devanagari titles ${ms(hindi)}`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -16,7 +16,8 @@ const money = (value: number) => value.toFixed(2);
 export async function registerRawFonts(writer: RawWriter, fonts: FontSource): Promise<void> {
   const families: Record<string, Record<string, string>> = {};
   for (const [family, files] of Object.entries(fontFiles)) {
-    for (const file of [files.normal, files.bold]) writer.sharedVirtualfs.writeFileSync(`raw-${file}`, await fonts(file));
+    for (const file of [files.normal, files.bold])
+      writer.sharedVirtualfs.writeFileSync(`raw-${file}`, await fonts(file));
     const normal = `raw-${files.normal}`;
     const bold = `raw-${files.bold}`;
     families[`Raw${family}`] = { normal, bold, italics: normal, bolditalics: bold };
@@ -25,7 +26,10 @@ export async function registerRawFonts(writer: RawWriter, fonts: FontSource): Pr
 }
 
 /** One row a line: number, title, quantity, MRP, price and amount, as the invoice's grid holds them. */
-export function rawDocument(cart: readonly CartEntity[], page: { width: number; height: number | "auto"; font: string; fontSize: number }) {
+export function rawDocument(
+  cart: readonly CartEntity[],
+  page: { width: number; height: number | "auto"; font: string; fontSize: number },
+) {
   const body: unknown[][] = [["Sr.", "Item-name", "Qty", "MRP", "Sp.", "Total"]];
   cart.forEach((line, i) => {
     const quantity = line.quantity ?? 0;
@@ -47,7 +51,11 @@ export function rawDocument(cart: readonly CartEntity[], page: { width: number; 
 }
 
 /** Medians of two jobs timed in turns, so a busy machine slows both alike. */
-export async function timeInTurns(runs: number, ours: () => Promise<unknown>, raw: () => Promise<unknown>): Promise<{ ours: number; raw: number }> {
+export async function timeInTurns(
+  runs: number,
+  ours: () => Promise<unknown>,
+  raw: () => Promise<unknown>,
+): Promise<{ ours: number; raw: number }> {
   await ours();
   await raw();
   const a: number[] = [];

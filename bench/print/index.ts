@@ -8,7 +8,12 @@ import { startPage } from "../../e2e/page-server.test-support.ts";
 import { buildReceipt } from "../../src/core/services/printing/receipt";
 import { blankBitmap } from "../../src/core/services/printing/mono-bitmap";
 import { EscPosBuilder } from "../../src/core/services/printing/escpos-builder";
-import { bill57, cartLine, invoiceSettings, shreeStores } from "../../src/core/services/printing/receipt-fixtures.test-support";
+import {
+  bill57,
+  cartLine,
+  invoiceSettings,
+  shreeStores,
+} from "../../src/core/services/printing/receipt-fixtures.test-support";
 
 const RUNS = 15;
 const LINES = 50;
@@ -27,16 +32,25 @@ async function median(run: () => Promise<unknown>): Promise<number> {
   return times[Math.floor(times.length / 2)]!;
 }
 
-const latinBill = bill57({ cart: Array.from({ length: LINES }, (_, i) => cartLine({ title: `Sugar sweet kind ${i}`, quantity: 1 + (i % 3) })) });
+const latinBill = bill57({
+  cart: Array.from({ length: LINES }, (_, i) => cartLine({ title: `Sugar sweet kind ${i}`, quantity: 1 + (i % 3) })),
+});
 
-for (const [paper, printerSize] of [["58mm", "INCH_2"], ["80mm", "INCH_3"]] as const) {
+for (const [paper, printerSize] of [
+  ["58mm", "INCH_2"],
+  ["80mm", "INCH_3"],
+] as const) {
   const settings = invoiceSettings({ printerSize, template: 0, enableGSTBilling: true, showHSN: true });
   const latin = await median(() => buildReceipt(settings, latinBill, shreeStores, { drawer: null }));
   console.log(`node-receipt-${LINES}-lines-latin-${paper}: ${latin.toFixed(2)} ms`);
   const dots = paper === "58mm" ? 384 : 576;
   const picture = blankBitmap(dots, 72);
-  const perPicture = await median(() => Promise.resolve(new EscPosBuilder(paper === "58mm" ? 58 : 80).image(picture).bytes()));
-  console.log(`node-receipt-per-text-picture-${paper}: ${perPicture.toFixed(3)} ms (one ${dots}x72 raster into the stream)`);
+  const perPicture = await median(() =>
+    Promise.resolve(new EscPosBuilder(paper === "58mm" ? 58 : 80).image(picture).bytes()),
+  );
+  console.log(
+    `node-receipt-per-text-picture-${paper}: ${perPicture.toFixed(3)} ms (one ${dots}x72 raster into the stream)`,
+  );
 }
 
 const [server, browser] = await Promise.all([startPage("print"), launchBrowser()]);
@@ -45,7 +59,10 @@ try {
   await page.goto(server.url);
   await page.waitForSelector("body[data-ready]", { state: "attached" });
   for (const paper of [58, 80] as const) {
-    const receipt = await page.evaluate(([p, lines, indian, runs]) => window.printJobs.timeReceipt(p, lines, indian, runs), [paper, LINES, INDIAN, RUNS] as const);
+    const receipt = await page.evaluate(
+      ([p, lines, indian, runs]) => window.printJobs.timeReceipt(p, lines, indian, runs),
+      [paper, LINES, INDIAN, RUNS] as const,
+    );
     if (receipt.pictures === 0) throw new Error("The receipt drew no text picture");
     console.log(
       `chromium-receipt-${LINES}-lines-${INDIAN}-devanagari-${paper}mm: ${receipt.ours.toFixed(2)} ms (${receipt.pictures} text pictures drawn, ${receipt.bytes} bytes); raw ${receipt.raw.toFixed(2)} ms; ratio ${(receipt.ours / receipt.raw).toFixed(2)}x`,
@@ -53,7 +70,9 @@ try {
   }
   const labels = await page.evaluate((runs) => window.printJobs.timeLabels(runs), RUNS);
   if (labels.pictures === 0) throw new Error("The labels drew no text picture");
-  console.log(`chromium-labels-100-up2: ${labels.ours.toFixed(2)} ms (${labels.pictures} text pictures drawn); raw ${labels.raw.toFixed(2)} ms; ratio ${(labels.ours / labels.raw).toFixed(2)}x`);
+  console.log(
+    `chromium-labels-100-up2: ${labels.ours.toFixed(2)} ms (${labels.pictures} text pictures drawn); raw ${labels.raw.toFixed(2)} ms; ratio ${(labels.ours / labels.raw).toFixed(2)}x`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -20,7 +20,14 @@ function catalogue(): ProductEntity[] {
   const base = ProductEntity.fromMap(productDocument, "base");
   return Array.from({ length: PRODUCTS }, (_, i) => {
     const title = `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${i} g`;
-    return new ProductEntity({ ...base, remoteId: `p${i}`, localId: null, title, ean: [String(8_900_000_000_000 + i)], updatedDate: new Date(i * 1000) });
+    return new ProductEntity({
+      ...base,
+      remoteId: `p${i}`,
+      localId: null,
+      title,
+      ean: [String(8_900_000_000_000 + i)],
+      updatedDate: new Date(i * 1000),
+    });
   });
 }
 
@@ -52,7 +59,9 @@ try {
   console.log(`node-product-name-suggestions-${PRODUCTS}: ${keystroke.toFixed(1)} ms (one keystroke, "sug")`);
   // A text no title holds reads every title once: the dearest keystroke.
   const none = await median(() => form.suggestNames("xyz"));
-  console.log(`node-product-name-suggestions-none-${PRODUCTS}: ${none.toFixed(1)} ms (one keystroke that matches nothing)`);
+  console.log(
+    `node-product-name-suggestions-none-${PRODUCTS}: ${none.toFixed(1)} ms (one keystroke that matches nothing)`,
+  );
   await shared.sqlDriver.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -58,15 +58,29 @@ const put = (path: string, bytes: Uint8Array, contentType: string, method: "PUT"
   contentType,
 });
 const download = (path: string): Request => ({ method: "GET", path: `/api/v1/files/${path}` });
-const fn = (method: "GET" | "POST", name: string, body?: unknown): Request => ({ method, path: `/api/v1/functions/${name}`, body });
-const commit = (...writes: WireWrite[]): Request => ({ method: "POST", path: "/api/documents/commit", body: { writes } });
-const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data } as WireWrite);
+const fn = (method: "GET" | "POST", name: string, body?: unknown): Request => ({
+  method,
+  path: `/api/v1/functions/${name}`,
+  body,
+});
+const commit = (...writes: WireWrite[]): Request => ({
+  method: "POST",
+  path: "/api/documents/commit",
+  body: { writes },
+});
+const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
 
 const addBranch = fn("POST", "organization/v1/createOrganization", { organizationName: "Branch {who}" });
 const deleteBranch = fn("POST", "organization/v1/deleteOrganization", { organizationId: "{org}" });
-const signOutLeaving = fn("POST", "organization/v1/signOutStaffMembers", { shopPhoneNo: OWNER, staffPhoneNumbers: [LEAVING] });
+const signOutLeaving = fn("POST", "organization/v1/signOutStaffMembers", {
+  shopPhoneNo: OWNER,
+  staffPhoneNumbers: [LEAVING],
+});
 const textBill = fn("POST", "sendSMS", { billId: "sms-{who}", shop: OWNER });
-const notifyShopA = fn("POST", "notify-shop-customers", { shopID: OWNER.slice(3), message: { title: "Offer", description: "Half price" } });
+const notifyShopA = fn("POST", "notify-shop-customers", {
+  shopID: OWNER.slice(3),
+  message: { title: "Offer", description: "Half price" },
+});
 // The principals' bills are numbered from here on; their returns are noted on them.
 const BILL_NUMBERS = 9_000;
 const RETURN_NOTE = { saleReturnID: "return-{who}", returnAmount: 10 };
@@ -79,7 +93,11 @@ const searchVariants = (under: string): Request => ({
   path: "/api/documents/query",
   body: { query: { collection: "varients", collectionGroup: true, under } },
 });
-const addStaff = commit({ op: "set", path: `${A}/staff/+919999999999`, data: { mobileNo: "+919999999999", roles: ["STAFF"] } });
+const addStaff = commit({
+  op: "set",
+  path: `${A}/staff/+919999999999`,
+  data: { mobileNo: "+919999999999", roles: ["STAFF"] },
+});
 
 // One row per request, one outcome per principal in the order above. "own": answered, but the
 // function acted on the caller's own shop: nothing of shop A changed and no provider heard of it.
@@ -145,7 +163,8 @@ const links = { fileLink: "", billLink: "" };
 
 async function send(token: string | null, request: Request) {
   const raw = request.body instanceof Uint8Array;
-  const body = request.path === "/api/documents/commit" ? { commitId: randomUUID(), ...(request.body as object) } : request.body;
+  const body =
+    request.path === "/api/documents/commit" ? { commitId: randomUUID(), ...(request.body as object) } : request.body;
   const response = await fetch(`${cloud.url}${request.path}`, {
     method: request.method,
     headers: {
@@ -199,7 +218,11 @@ beforeAll(async () => {
   tokens.set("no sign-in", null);
   tokens.set("forged token", await AccessTestCloud.forgedToken(OWNER));
 
-  const staff = (shop: string, phone: string, role: string): WireWrite => ({ op: "set", path: `${shop}/staff/${phone}`, data: { mobileNo: phone, name: "S", roles: [role] } });
+  const staff = (shop: string, phone: string, role: string): WireWrite => ({
+    op: "set",
+    path: `${shop}/staff/${phone}`,
+    data: { mobileNo: phone, name: "S", roles: [role] },
+  });
   const perPrincipal = (make: (i: number) => WireWrite) => PRINCIPALS.map((_, i) => make(i));
   await asOwner(
     commit(
@@ -207,33 +230,64 @@ beforeAll(async () => {
       ...PRINCIPALS.filter(([, , role]) => role !== null).map(([, phone, role]) => staff(A, phone, role!)),
       staff(A, PRINCIPALS[6][1], "STAFF"),
       staff(A, LEAVING, "STAFF"),
-      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/bill-${i}`, data: billAt(10, { status: "Cash", masterId: BILL_NUMBERS + i }) })),
+      ...perPrincipal((i) => ({
+        op: "set",
+        path: `${A}/orders/bill-${i}`,
+        data: billAt(10, { status: "Cash", masterId: BILL_NUMBERS + i }),
+      })),
       // A number of its own per bill: one number is texted only so often in a day.
-      ...perPrincipal((i) => ({ op: "set", path: `${A}/orders/sms-${i}`, data: billAt(10, { status: "Cash", phone: `98765432${String(i).padStart(2, "0")}` }) })),
+      ...perPrincipal((i) => ({
+        op: "set",
+        path: `${A}/orders/sms-${i}`,
+        data: billAt(10, { status: "Cash", phone: `98765432${String(i).padStart(2, "0")}` }),
+      })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/customers/cust-${i}`, data: { name: "C" } })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/ledger/led-${i}`, data: { amount: 1 } })),
-      ...perPrincipal((i) => ({ op: "set", path: `${A}/products/prod-${i}`, data: { Title: "Rice", Quantity: "10", Buyingprice: 40 } })),
-      ...perPrincipal((i) => ({ op: "set", path: `${A}/products/prod-${i}/varients/var-${i}`, data: { Title: "Rice 1 kg", Quantity: "4" } })),
+      ...perPrincipal((i) => ({
+        op: "set",
+        path: `${A}/products/prod-${i}`,
+        data: { Title: "Rice", Quantity: "10", Buyingprice: 40 },
+      })),
+      ...perPrincipal((i) => ({
+        op: "set",
+        path: `${A}/products/prod-${i}/varients/var-${i}`,
+        data: { Title: "Rice 1 kg", Quantity: "4" },
+      })),
       ...perPrincipal((i) => ({ op: "set", path: `${A}/suppliers/sup-${i}`, data: { name: "S" } })),
       ...perPrincipal((i) => ({ op: "set", path: `activity/${OWNER}/events/ev-${i}`, data: { kind: "Sale" } })),
     ),
   );
   // A return of each numbered bill's line, for the bill to note.
   const returned = { ...billLine(10), mode: "returned" };
-  await asOwner(commit(...perPrincipal((i) => ({ op: "set", path: `${A}/sale-returns/return-${i}`, data: { masterID: -1, orderID: BILL_NUMBERS + i, status: "Cash", total: 10, cart: [returned] } }) as WireWrite)));
+  await asOwner(
+    commit(
+      ...perPrincipal(
+        (i) =>
+          ({
+            op: "set",
+            path: `${A}/sale-returns/return-${i}`,
+            data: { masterID: -1, orderID: BILL_NUMBERS + i, status: "Cash", total: 10, cart: [returned] },
+          }) as WireWrite,
+      ),
+    ),
+  );
   await asOwner(commit({ op: "delete", path: `${A}/staff/${PRINCIPALS[6][1]}` }));
   await cloud.commit(LEAVING, [{ op: "set", path: `customers/${LEAVING}`, data: { name: "Leaving" } }]);
   // The member takes up the place in shop A: signed in, it opens the shop.
   expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [A] })).status).toBe(200);
   await cloud.commit(OTHER_OWNER, [{ op: "set", path: B, data: { name: "Shop B" } }, staff(B, OTHER_STAFF, "STAFF")]);
-  expect((await cloud.call(OTHER_OWNER, "PUT", `/api/v1/files/${B}/logo.png`, PNG, { "Content-Type": "image/png" })).status).toBe(201);
+  expect(
+    (await cloud.call(OTHER_OWNER, "PUT", `/api/v1/files/${B}/logo.png`, PNG, { "Content-Type": "image/png" })).status,
+  ).toBe(201);
 
   links.fileLink = String((await asOwner(put(`${A}/invoices/kept.pdf`, PDF, "application/pdf"))).downloadUrl);
   await asOwner(fn("POST", "sendSMS", { billId: "sms-0" }));
   links.billLink = await issueBillLink(cloud.db, OWNER, "sms-0");
   // A shop of the organization per principal, where each is staff in its role in shop A.
   for (const [, phone, role] of PRINCIPALS) {
-    const { organizationId } = (await asOwner(fn("POST", "organization/v1/createOrganization", { organizationName: "Branch" }))) as { organizationId: string };
+    const { organizationId } = (await asOwner(
+      fn("POST", "organization/v1/createOrganization", { organizationName: "Branch" }),
+    )) as { organizationId: string };
     organizations.push(organizationId);
     if (role !== null) await asOwner(commit(staff(shopPath(organizationId), phone, role)));
   }
@@ -248,8 +302,15 @@ afterAll(async () => {
 /** The request as principal `i` makes it: its own documents, its own shop of the organization, the links. */
 function fill(request: Request, i: number): Request {
   const put = (text: string) =>
-    text.replaceAll("{who}", String(i)).replaceAll("{org}", organizations[i]).replaceAll("{fileLink}", links.fileLink).replaceAll("{billLink}", links.billLink);
-  const body = request.body === undefined || request.body instanceof Uint8Array ? request.body : (JSON.parse(put(JSON.stringify(request.body))) as unknown);
+    text
+      .replaceAll("{who}", String(i))
+      .replaceAll("{org}", organizations[i])
+      .replaceAll("{fileLink}", links.fileLink)
+      .replaceAll("{billLink}", links.billLink);
+  const body =
+    request.body === undefined || request.body instanceof Uint8Array
+      ? request.body
+      : (JSON.parse(put(JSON.stringify(request.body))) as unknown);
   return { ...request, path: put(request.path), body };
 }
 
@@ -277,9 +338,14 @@ describe("access matrix over files, functions and roles", () => {
 });
 
 it("signed the staff member out for each of the shop's admins, and for nobody else", async () => {
-  const [row] = await cloud.db.query<{ data: { accountActivity: { activity: string }[] } }>("SELECT data FROM documents WHERE path = $1", [`customers/${LEAVING}`]);
+  const [row] = await cloud.db.query<{ data: { accountActivity: { activity: string }[] } }>(
+    "SELECT data FROM documents WHERE path = $1",
+    [`customers/${LEAVING}`],
+  );
   expect(row.data.accountActivity.map((a) => a.activity)).toEqual(["LOGGED_OUT", "LOGGED_OUT"]);
   // Signed out of shop A only: its session no longer reaches the shop, its own profile stays its own.
   expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`${A}/orders/bill-0`] })).status).toBe(401);
-  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`customers/${LEAVING}`] })).status).toBe(200);
+  expect((await cloud.call(LEAVING, "POST", "/api/documents/get", { paths: [`customers/${LEAVING}`] })).status).toBe(
+    200,
+  );
 });

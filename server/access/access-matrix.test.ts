@@ -22,17 +22,31 @@ const TO_REMOVE = "+919000000011";
 const TO_SIGN_OUT = "+919000000012";
 
 const shop = shopPath(OWNER);
-const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({ op: "set", path, data, merge } as WireWrite);
-const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data } as WireWrite);
+const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite =>
+  ({ op: "set", path, data, merge }) as WireWrite;
+const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
 const del = (path: string): WireWrite => ({ op: "delete", path });
 const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
 const get = (path: string): DocumentRequest => ({ kind: "get", paths: [path] });
-const query = (collection: string, collectionGroup = false): DocumentRequest => ({ kind: "query", query: { collection, collectionGroup } });
+const query = (collection: string, collectionGroup = false): DocumentRequest => ({
+  kind: "query",
+  query: { collection, collectionGroup },
+});
 const listen = (path: string): DocumentRequest => ({ kind: "listen", target: { path } });
 const listenQuery = (collection: string): DocumentRequest => ({ kind: "listen", target: { query: { collection } } });
 const groupBelow = (id: string, under: string) => ({ collection: id, collectionGroup: true, under });
 
-const PRINCIPALS = ["owner", "admin staff", "billing staff", "removed staff", "other owner", "other staff", "catalogue admin", "signed out", "forged token"] as const;
+const PRINCIPALS = [
+  "owner",
+  "admin staff",
+  "billing staff",
+  "removed staff",
+  "other owner",
+  "other staff",
+  "catalogue admin",
+  "signed out",
+  "forged token",
+] as const;
 type Principal = (typeof PRINCIPALS)[number];
 
 // One row per request; one outcome per principal, in the order of PRINCIPALS.
@@ -122,7 +136,8 @@ beforeAll(async () => {
     const answer = await cloud.send(tokens.get(who)!, commit(...writes));
     if (answer.status !== 200) throw new Error(`seeding answered ${answer.status}: ${JSON.stringify(answer.body)}`);
   };
-  const staff = (phone: string, role: string, owner = shop) => set(`${owner}/staff/${phone}`, { mobileNo: phone, name: "S", roles: [role] });
+  const staff = (phone: string, role: string, owner = shop) =>
+    set(`${owner}/staff/${phone}`, { mobileNo: phone, name: "S", roles: [role] });
   await seed(
     "owner",
     set(shop, { name: "Shop A" }),
@@ -130,7 +145,10 @@ beforeAll(async () => {
     staff(BILLING, "BILLINGAGENT"),
     staff(REMOVED, "STAFF"),
     // The shop's own table: billing agents may also edit customers.
-    set(`${shop}/restrictions/rules`, { ...builtInRestrictions, editCustomer: ["storemanager", "admin", "billingAgent"] }),
+    set(`${shop}/restrictions/rules`, {
+      ...builtInRestrictions,
+      editCustomer: ["storemanager", "admin", "billingAgent"],
+    }),
     set(`${shop}/orders/b1`, billAt(1)),
     set(`${shop}/orders/numbered`, { ...billAt(1), masterId: 1 }),
     set(`${shop}/customers/c1`, { name: "C" }),
@@ -140,12 +158,27 @@ beforeAll(async () => {
     set(`${shop}/productCategory/cat1`, { name: "Grains" }),
   );
   // A return of the numbered bill's one line, for the bill to note.
-  await seed("owner", set(`${shop}/sale-returns/r1`, { masterID: -1, orderID: 1, status: "Cash", total: 1, cart: [{ ...billLine(1), mode: "returned" }] }));
+  await seed(
+    "owner",
+    set(`${shop}/sale-returns/r1`, {
+      masterID: -1,
+      orderID: 1,
+      status: "Cash",
+      total: 1,
+      cart: [{ ...billLine(1), mode: "returned" }],
+    }),
+  );
   await seed("owner", del(`${shop}/staff/${REMOVED}`));
   await signIn("other owner", OTHER_OWNER);
   const otherShop = shopPath(OTHER_OWNER);
   await seed("other owner", set(otherShop, { name: "Shop B" }), staff(OTHER_STAFF, "STAFF", otherShop));
-  for (const [who, phone] of [["admin staff", ADMIN_STAFF], ["billing staff", BILLING], ["removed staff", REMOVED], ["other staff", OTHER_STAFF], ["catalogue admin", CATALOGUE]] as const) {
+  for (const [who, phone] of [
+    ["admin staff", ADMIN_STAFF],
+    ["billing staff", BILLING],
+    ["removed staff", REMOVED],
+    ["other staff", OTHER_STAFF],
+    ["catalogue admin", CATALOGUE],
+  ] as const) {
     await signIn(who, phone);
   }
   await seed("catalogue admin", set("privateProducts/p1", { Title: "Rice" }), set("reels/v1", { title: "Tour" }));
@@ -169,10 +202,18 @@ describe("access matrix", () => {
 
 describe("listeners of a member who loses access", () => {
   it.each([
-    ["removed from the staff", TO_REMOVE, () => cloud.send(tokens.get("owner")!, commit(del(`${shop}/staff/${TO_REMOVE}`))), 403],
+    [
+      "removed from the staff",
+      TO_REMOVE,
+      () => cloud.send(tokens.get("owner")!, commit(del(`${shop}/staff/${TO_REMOVE}`))),
+      403,
+    ],
     ["signed out by the owner", TO_SIGN_OUT, () => cloud.app.revokeSessionsOf(TO_SIGN_OUT), 401],
   ])("once %s: refused at once, and the listeners close within 5 s", async (_name, phone, loseAccess, refusal) => {
-    await cloud.send(tokens.get("owner")!, commit(set(`${shop}/staff/${phone}`, { mobileNo: phone, roles: ["STAFF"] })));
+    await cloud.send(
+      tokens.get("owner")!,
+      commit(set(`${shop}/staff/${phone}`, { mobileNo: phone, roles: ["STAFF"] })),
+    );
     const token = await cloud.signIn(phone);
     const listener = await cloud.listen(token, { query: { collection: `${shop}/orders` } });
     expect(listener.status).toBe(200);
@@ -203,11 +244,17 @@ describe("an operation of a backend function", () => {
 });
 
 it("lets the app's client read, write and listen with its token, and passes on a refusal", async () => {
-  const client = await CloudClient.open({ baseUrl: cloud.url, driver: await openNodeDriver(), token: () => tokens.get("owner")! });
+  const client = await CloudClient.open({
+    baseUrl: cloud.url,
+    driver: await openNodeDriver(),
+    token: () => tokens.get("owner")!,
+  });
   try {
     const ref = client.doc(`${shop}/products/p1`);
     await ref.set({ stock: 3 });
-    const live = await firstValueFrom(ref.snapshots().pipe(filter((s) => !s.metadata.fromCache && !s.metadata.hasPendingWrites)));
+    const live = await firstValueFrom(
+      ref.snapshots().pipe(filter((s) => !s.metadata.fromCache && !s.metadata.hasPendingWrites)),
+    );
     expect(live.get("stock")).toBe(3);
     await expect(client.doc(shopPath(OTHER_OWNER, "products", "p1")).get()).rejects.toThrow(/not the owner or staff/);
   } finally {

@@ -60,10 +60,14 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
   app.decorate("checkAccess", (caller: Caller | null, path: string, operation: AccessOperation, session?: string) =>
     rules.checkAccess(caller, path, operation, session),
   );
-  app.decorate("checkShopOperation", (caller: Caller | null, owner: string, operation: OperationName, session?: string) =>
-    rules.checkShopOperation(caller, owner, operation, session),
+  app.decorate(
+    "checkShopOperation",
+    (caller: Caller | null, owner: string, operation: OperationName, session?: string) =>
+      rules.checkShopOperation(caller, owner, operation, session),
   );
-  app.decorate("signOutOfShop", (owner: string, phones: readonly string[], at: number) => signOuts.record(owner, phones, at));
+  app.decorate("signOutOfShop", (owner: string, phones: readonly string[], at: number) =>
+    signOuts.record(owner, phones, at),
+  );
 
   const guard = new ListenerGuard(
     async (request, scopes) => {
@@ -114,8 +118,10 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
     });
     // Fields the caller's role may not see leave every answer, and no query searches by them.
     documents.addHook("preHandler", async (request: FastifyRequest) => {
-      const query = request.url === "/api/documents/query" ? (request.body as { query?: WireQuery } | null)?.query : undefined;
-      if (query && typeof query.collection === "string") await hiding.checkQuery(request.caller, queryScope(query), query);
+      const query =
+        request.url === "/api/documents/query" ? (request.body as { query?: WireQuery } | null)?.query : undefined;
+      if (query && typeof query.collection === "string")
+        await hiding.checkQuery(request.caller, queryScope(query), query);
     });
     documents.addHook("preSerialization", async (request: FastifyRequest, _reply, payload: unknown) => {
       const answer = payload as { documents?: WireDocument[] } | null;

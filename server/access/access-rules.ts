@@ -75,7 +75,12 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   { path: "customers/{number}", read: "self-or-member", write: "self" },
   { path: "customers/{number}/**", read: "self", write: "self" },
   { path: "privateProducts/{id}", read: "signed-in", write: "catalogue-admin", onlyFields: CATALOGUE_PRODUCT_FIELDS },
-  { path: "privateProducts/{id}/varients/{variant}", read: "signed-in", write: "catalogue-admin", onlyFields: CATALOGUE_PRODUCT_FIELDS },
+  {
+    path: "privateProducts/{id}/varients/{variant}",
+    read: "signed-in",
+    write: "catalogue-admin",
+    onlyFields: CATALOGUE_PRODUCT_FIELDS,
+  },
   { path: "privateProducts/**", read: "signed-in", write: "catalogue-admin" },
   { path: "staticData/**", read: "signed-in", write: "catalogue-admin" },
   { path: "reels/**", read: "signed-in", write: "catalogue-admin" },
@@ -111,10 +116,34 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     ],
   },
   // Old versions of an edited bill, below the bill (and, as older versions kept them, beside the bills).
-  { path: "customerInventory/{owner}/orders/{bill}/oldorders/{id}", read: "member", write: "member", rewrite: "pastOrderEdit", remove: "deleteOrder" },
-  { path: "customerInventory/{owner}/oldorders/{id}", read: "member", write: "member", rewrite: "pastOrderEdit", remove: "deleteOrder" },
-  { path: "customerInventory/{owner}/sale-returns/{id}", read: "member", write: "member", rewrite: "returnProduct", remove: "deleteOrder" },
-  { path: "customerInventory/{owner}/ledger/{id}", read: "member", write: "member", rewrite: "deleteLedger", remove: "deleteLedger" },
+  {
+    path: "customerInventory/{owner}/orders/{bill}/oldorders/{id}",
+    read: "member",
+    write: "member",
+    rewrite: "pastOrderEdit",
+    remove: "deleteOrder",
+  },
+  {
+    path: "customerInventory/{owner}/oldorders/{id}",
+    read: "member",
+    write: "member",
+    rewrite: "pastOrderEdit",
+    remove: "deleteOrder",
+  },
+  {
+    path: "customerInventory/{owner}/sale-returns/{id}",
+    read: "member",
+    write: "member",
+    rewrite: "returnProduct",
+    remove: "deleteOrder",
+  },
+  {
+    path: "customerInventory/{owner}/ledger/{id}",
+    read: "member",
+    write: "member",
+    rewrite: "deleteLedger",
+    remove: "deleteLedger",
+  },
   {
     path: "customerInventory/{owner}/customers/{id}",
     read: "member",
@@ -123,24 +152,65 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     remove: "deleteCustomer",
     counters: ["loyaltyPoints"],
   },
-  { path: "customerInventory/{owner}/suppliers/{id}", read: "member", write: "member", rewrite: "editSupplier", remove: "deleteSupplier" },
+  {
+    path: "customerInventory/{owner}/suppliers/{id}",
+    read: "member",
+    write: "member",
+    rewrite: "editSupplier",
+    remove: "deleteSupplier",
+  },
   // Stock moves by increments, which any member may make; other changes of a product are edits.
-  product("customerInventory/{owner}/products/{id}", { amend: { fields: BILL_PRICE_FIELDS, operation: "editNewBillProduct" } }),
+  product("customerInventory/{owner}/products/{id}", {
+    amend: { fields: BILL_PRICE_FIELDS, operation: "editNewBillProduct" },
+  }),
   product("customerInventory/{owner}/products/{id}/varients/{variant}"),
   // Sub-categories are added by whoever adds products.
-  { path: "customerInventory/{owner}/productCategory/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: "editProduct" },
+  {
+    path: "customerInventory/{owner}/productCategory/{id}",
+    read: "member",
+    write: "member",
+    rewrite: ANY_MEMBER,
+    remove: "editProduct",
+  },
   // The bill counter and its blocks move only through the shop cloud's block step, so no device
   // can hand out a number twice or set the series back.
   { path: "customerInventory/{owner}/invoice/{id}", read: "member", write: "nobody" },
   // A block is named by the request id of the device that made it: other members never learn it.
   { path: "customerInventory/{owner}/invoice/{id}/blocks/{block}", read: "shop-admin", write: "nobody" },
   // The expenses screen opens for roles that may add staff (the admin by default), and so do its writes.
-  { path: "customerInventory/{owner}/expenses/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },
-  { path: "customerInventory/{owner}/expenseCategory/{id}", read: "member", write: "member", create: "addStaff", rewrite: "addStaff", remove: "addStaff" },
+  {
+    path: "customerInventory/{owner}/expenses/{id}",
+    read: "member",
+    write: "member",
+    create: "addStaff",
+    rewrite: "addStaff",
+    remove: "addStaff",
+  },
+  {
+    path: "customerInventory/{owner}/expenseCategory/{id}",
+    read: "member",
+    write: "member",
+    create: "addStaff",
+    rewrite: "addStaff",
+    remove: "addStaff",
+  },
   // The bank accounts screen opens for roles that may delete the shop's account (the admin by default), and so do its writes.
-  { path: "customerInventory/{owner}/banks/{id}", read: "member", write: "member", create: "deleteMyAccount", rewrite: "deleteMyAccount", remove: "deleteMyAccount" },
+  {
+    path: "customerInventory/{owner}/banks/{id}",
+    read: "member",
+    write: "member",
+    create: "deleteMyAccount",
+    rewrite: "deleteMyAccount",
+    remove: "deleteMyAccount",
+  },
   // The role table names no operation for this: every member keeps them.
-  { path: "customerInventory/{owner}/offers/{id}", read: "member", write: "member", rewrite: ANY_MEMBER, remove: ANY_MEMBER },
+  {
+    path: "customerInventory/{owner}/offers/{id}",
+    read: "member",
+    write: "member",
+    rewrite: ANY_MEMBER,
+    remove: ANY_MEMBER,
+  },
   // What older versions of the app kept elsewhere stays readable to the shop; no one writes there.
   { path: "activity/{owner}/**", read: "member", write: "nobody" },
   { path: "customerInventory/{owner}/**", read: "member", write: "nobody" },
@@ -196,7 +266,14 @@ export function rulesBelow(under: string, collection?: string): RuleMatch[] | nu
   rules: for (const { rule, pattern } of compiled) {
     // A search of one collection's documents reads nothing of a rule for another collection.
     const last = pattern.at(-2);
-    if (collection !== undefined && pattern.at(-1) !== "**" && last !== undefined && !last.startsWith("{") && last !== collection) continue;
+    if (
+      collection !== undefined &&
+      pattern.at(-1) !== "**" &&
+      last !== undefined &&
+      !last.startsWith("{") &&
+      last !== collection
+    )
+      continue;
     const params: Record<string, string> = {};
     for (let i = 0; i < n; i++) {
       const part = pattern[i];

@@ -16,7 +16,9 @@ describe("readAccessSettings", () => {
   });
 
   it.each(["9000000001", "+91900000000", "+919000000001;+919000000002"])("refuses %j without echoing it", (value) => {
-    expect(() => readAccessSettings({ TILLORA_CATALOGUE_ADMINS: value })).toThrow(/^TILLORA_CATALOGUE_ADMINS must list/);
+    expect(() => readAccessSettings({ TILLORA_CATALOGUE_ADMINS: value })).toThrow(
+      /^TILLORA_CATALOGUE_ADMINS must list/,
+    );
     expect(() => readAccessSettings({ TILLORA_CATALOGUE_ADMINS: value })).not.toThrow(value);
   });
 });

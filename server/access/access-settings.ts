@@ -24,23 +24,33 @@ export const DEFAULT_COUNTER_STEP_MAX = 100_000;
  * `npm run admin -- add-catalogue-admin` wrote to the data folder; neither: nobody.
  */
 export function readAccessSettings(env: NodeJS.ProcessEnv, dataDir?: string): AccessSettings {
-  const fromEnv = (env.TILLORA_CATALOGUE_ADMINS ?? "").split(",").map((part) => part.trim()).filter(Boolean);
+  const fromEnv = (env.TILLORA_CATALOGUE_ADMINS ?? "")
+    .split(",")
+    .map((part) => part.trim())
+    .filter(Boolean);
   const entries = [...fromEnv, ...(dataDir ? readCatalogueAdmins(dataDir) : [])];
   const admins = new Set<string>();
   for (const entry of entries) {
     const phone = parseIndianMobile(entry);
     // The entry is not echoed: it is a number.
-    if (!phone) throw new Error('TILLORA_CATALOGUE_ADMINS must list Indian mobile numbers as "+91" and 10 digits, comma-separated');
+    if (!phone)
+      throw new Error(
+        'TILLORA_CATALOGUE_ADMINS must list Indian mobile numbers as "+91" and 10 digits, comma-separated',
+      );
     admins.add(phone);
   }
   const step = env.TILLORA_COUNTER_STEP_MAX;
   const counterStepMax = step === undefined || step === "" ? DEFAULT_COUNTER_STEP_MAX : Number(step);
-  if (!Number.isFinite(counterStepMax) || counterStepMax <= 0) throw new Error(`TILLORA_COUNTER_STEP_MAX must be a number above 0, not "${step}"`);
+  if (!Number.isFinite(counterStepMax) || counterStepMax <= 0)
+    throw new Error(`TILLORA_COUNTER_STEP_MAX must be a number above 0, not "${step}"`);
   const seeds = env[SEED_BILL_NUMBERS_SETTING];
   const seedBillNumbers = seeds !== undefined && seeds !== "";
-  if (seedBillNumbers && seeds !== "1") throw new Error(`${SEED_BILL_NUMBERS_SETTING} must be "1" or unset, not "${seeds}"`);
+  if (seedBillNumbers && seeds !== "1")
+    throw new Error(`${SEED_BILL_NUMBERS_SETTING} must be "1" or unset, not "${seeds}"`);
   if (seedBillNumbers && env.NODE_ENV === "production") {
-    throw new Error(`${SEED_BILL_NUMBERS_SETTING} lets the owner number bills outside its blocks and is for tests only: the server does not start with it in production (NODE_ENV=production)`);
+    throw new Error(
+      `${SEED_BILL_NUMBERS_SETTING} lets the owner number bills outside its blocks and is for tests only: the server does not start with it in production (NODE_ENV=production)`,
+    );
   }
   return { catalogueAdmins: admins, counterStepMax, seedBillNumbers };
 }

@@ -10,7 +10,8 @@ const BILLING = "+919100000002";
 const shop = shopPath(OWNER);
 
 const commit = (...writes: WireWrite[]): CommitRequest => ({ commitId: randomUUID(), writes });
-const makeBill = (id: string, total: number) => commit({ op: "set", path: `${shop}/orders/${id}`, data: billAt(total) });
+const makeBill = (id: string, total: number) =>
+  commit({ op: "set", path: `${shop}/orders/${id}`, data: billAt(total) });
 
 let cloud: AccessTestCloud;
 let owner: string;
@@ -28,7 +29,11 @@ async function post(token: string, route: "get" | "commit" | "commits", body: un
 beforeAll(async () => {
   cloud = await AccessTestCloud.start([OWNER, BILLING], []);
   owner = await cloud.signIn(OWNER);
-  const staff = { op: "set" as const, path: `${shop}/staff/${BILLING}`, data: { mobileNo: BILLING, name: "B", roles: ["BILLINGAGENT"] } };
+  const staff = {
+    op: "set" as const,
+    path: `${shop}/staff/${BILLING}`,
+    data: { mobileNo: BILLING, name: "B", roles: ["BILLINGAGENT"] },
+  };
   const seeded = await post(owner, "commit", commit({ op: "set", path: shop, data: { name: "Shop" } }, staff));
   if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
   billing = await cloud.signIn(BILLING);
@@ -44,14 +49,17 @@ describe("access to each commit of a request", () => {
     expect((stored.body.documents as { data: unknown }[]).map((d) => d.data)).toEqual([billAt(5), billAt(7)]);
   });
 
-  it.each(["commit", "commits"] as const)("answers a resent bill (its answer lost) on /%s as the first time", async (route) => {
-    const bill = makeBill(`resent-${route}`, 3);
-    const body = route === "commit" ? bill : { commits: [bill] };
-    const first = await post(billing, route, body);
-    const again = await post(billing, route, body);
-    expect(again).toEqual(first);
-    expect(first.status).toBe(200);
-    // Another body under a new id is a rewrite, which billing staff may not do.
-    expect((await post(billing, "commit", { ...bill, commitId: randomUUID() })).status).toBe(403);
-  });
+  it.each(["commit", "commits"] as const)(
+    "answers a resent bill (its answer lost) on /%s as the first time",
+    async (route) => {
+      const bill = makeBill(`resent-${route}`, 3);
+      const body = route === "commit" ? bill : { commits: [bill] };
+      const first = await post(billing, route, body);
+      const again = await post(billing, route, body);
+      expect(again).toEqual(first);
+      expect(first.status).toBe(200);
+      // Another body under a new id is a rewrite, which billing staff may not do.
+      expect((await post(billing, "commit", { ...bill, commitId: randomUUID() })).status).toBe(403);
+    },
+  );
 });

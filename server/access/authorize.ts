@@ -7,7 +7,17 @@ import type { SqlRunner } from "../documents/sql-database.ts";
 import { groupOfScope } from "../documents/query-scope.ts";
 import { checkCommit } from "../documents/wire-check.ts";
 import { numberInText } from "../../src/protocol/apply-field-op.ts";
-import { ACCESS_RULES, ADMIN_ONLY, ANY_MEMBER, BOOKKEEPING_FIELDS, ruleFor, rulesBelow, type AccessRule, type Needs, type Who } from "./access-rules.ts";
+import {
+  ACCESS_RULES,
+  ADMIN_ONLY,
+  ANY_MEMBER,
+  BOOKKEEPING_FIELDS,
+  ruleFor,
+  rulesBelow,
+  type AccessRule,
+  type Needs,
+  type Who,
+} from "./access-rules.ts";
 import { DEFAULT_COUNTER_STEP_MAX, type AccessSettings } from "./access-settings.ts";
 import { MoneyChecks } from "./money-checks.ts";
 import { checkBillShape } from "./bill-shape-checks.ts";
@@ -31,14 +41,18 @@ export type AccessOperation =
 
 type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
 
-const HIDING_OPERATIONS = [...new Set(ACCESS_RULES.flatMap((rule) => (rule.hiddenFields ? [rule.hiddenFields.unless] : [])))];
+const HIDING_OPERATIONS = [
+  ...new Set(ACCESS_RULES.flatMap((rule) => (rule.hiddenFields ? [rule.hiddenFields.unless] : []))),
+];
 
 const SHOP_OF = /^(?:group:)?customerInventory\/([^/]+)/;
 
 const refused = (message: string) => new DocumentsError(403, "refused", message);
 
 const opOf = (value: WireFieldValue): string | undefined =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? ((value as { __op?: unknown }).__op as string | undefined) : undefined;
+  typeof value === "object" && value !== null && !Array.isArray(value)
+    ? ((value as { __op?: unknown }).__op as string | undefined)
+    : undefined;
 
 const top = (field: string) => field.split(".")[0];
 
@@ -50,7 +64,9 @@ const top = (field: string) => field.split(".")[0];
 function changedFields(write: DataWrite, rule: AccessRule | undefined): string[] {
   const counters = rule?.counters ?? [];
   return Object.entries(write.data)
-    .filter(([field, value]) => !BOOKKEEPING_FIELDS.has(field) && !(opOf(value) === "increment" && counters.includes(field)))
+    .filter(
+      ([field, value]) => !BOOKKEEPING_FIELDS.has(field) && !(opOf(value) === "increment" && counters.includes(field)),
+    )
     .map(([field]) => top(field));
 }
 
@@ -113,7 +129,9 @@ function guardedOperations(rule: AccessRule, operation: AccessOperation): Operat
   const touched = operation.touched;
   // A whole replacement whose fields are not known may change any field.
   if (!touched) return operation.kind === "rewrite" ? rule.fieldGuards.map((guard) => guard.operation) : [];
-  return rule.fieldGuards.filter((guard) => guard.fields.some((field) => touched.includes(field))).map((guard) => guard.operation);
+  return rule.fieldGuards
+    .filter((guard) => guard.fields.some((field) => touched.includes(field)))
+    .map((guard) => guard.operation);
 }
 
 /** The access rules over the documents, for every area that reads or writes them (files and functions too). */
@@ -150,14 +168,20 @@ export class DocumentAccess {
         ? (operation.creates ?? rule.create)
         : operation.kind === "delete"
           ? rule.remove
-          : (amendsOf(rule).find((amend) => operation.fields?.every((f) => amend.fields.includes(f)))?.operation ?? rule.rewrite);
+          : (amendsOf(rule).find((amend) => operation.fields?.every((f) => amend.fields.includes(f)))?.operation ??
+            rule.rewrite);
     const also = operation.kind === "write" || operation.kind === "rewrite" ? (operation.also ?? []) : [];
     for (const each of [needed, ...guardedOperations(rule, operation), ...also]) {
       const anyOf = each === undefined ? [] : typeof each === "string" ? [each] : each;
       if (anyOf.length === 0 || anyOf.includes(ANY_MEMBER)) continue;
       if (await this.mayAny(owner, role, anyOf)) continue;
-      const verb = operation.kind === "delete" ? "remove" : operation.kind === "write" && operation.creates ? "make" : "change";
-      throw refused(anyOf.includes(ADMIN_ONLY) ? `Only the shop's admin may ${verb} this` : `Your role may not ${verb} this (${anyOf.join(" or ")})`);
+      const verb =
+        operation.kind === "delete" ? "remove" : operation.kind === "write" && operation.creates ? "make" : "change";
+      throw refused(
+        anyOf.includes(ADMIN_ONLY)
+          ? `Only the shop's admin may ${verb} this`
+          : `Your role may not ${verb} this (${anyOf.join(" or ")})`,
+      );
     }
   }
 
@@ -193,7 +217,13 @@ export class DocumentAccess {
    * A collection group kept below one document is read as everything below it; one across the
    * whole database spans every shop and is refused whole rather than quietly filtered.
    */
-  private async checkGroupRead(caller: Caller, under: string | null, collection: string, operation: AccessOperation, session?: string): Promise<void> {
+  private async checkGroupRead(
+    caller: Caller,
+    under: string | null,
+    collection: string,
+    operation: AccessOperation,
+    session?: string,
+  ): Promise<void> {
     if (operation.kind !== "read") throw refused("A collection group can only be read");
     if (under === null) throw refused("A search across every shop's collections is not allowed");
     const rules = rulesBelow(under, collection);
@@ -202,8 +232,14 @@ export class DocumentAccess {
   }
 
   /** Throws unless the caller is `who` for the path's parameters; answers their role in the shop, if it was asked. */
-  private async admit(caller: Caller, who: Who, params: Record<string, string>, session?: string): Promise<string | null> {
-    const role = who === "member" || who === "shop-admin" ? await this.memberRole(caller, params.owner ?? "", session) : null;
+  private async admit(
+    caller: Caller,
+    who: Who,
+    params: Record<string, string>,
+    session?: string,
+  ): Promise<string | null> {
+    const role =
+      who === "member" || who === "shop-admin" ? await this.memberRole(caller, params.owner ?? "", session) : null;
     switch (who) {
       case "signed-in":
         break;
@@ -211,12 +247,16 @@ export class DocumentAccess {
         if (params.number !== caller.phone) throw refused("Only its own number may reach this profile");
         break;
       case "self-or-member":
-        if (params.number !== caller.phone && (await this.membership.roleOf(params.number ?? "", caller.phone)) === null) {
+        if (
+          params.number !== caller.phone &&
+          (await this.membership.roleOf(params.number ?? "", caller.phone)) === null
+        ) {
           throw refused("Only its own number or that number's shop may read this profile");
         }
         break;
       case "catalogue-admin":
-        if (!this.settings.catalogueAdmins.has(caller.phone)) throw refused("Only an administrator of the catalogue may change it");
+        if (!this.settings.catalogueAdmins.has(caller.phone))
+          throw refused("Only an administrator of the catalogue may change it");
         break;
       case "nobody":
         throw refused("No number may write here");
@@ -244,11 +284,17 @@ export class DocumentAccess {
    * For work that is no document write (a backend function): throws unless the caller belongs to
    * the owner's shop and the shop's role table lets their role perform the operation.
    */
-  async checkShopOperation(caller: Caller | null, owner: string, operation: OperationName, session?: string): Promise<void> {
+  async checkShopOperation(
+    caller: Caller | null,
+    owner: string,
+    operation: OperationName,
+    session?: string,
+  ): Promise<void> {
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
     const role = await this.memberRole(caller, owner, session);
     if (role === null) throw refused("This number is not the owner or staff of that shop");
-    if (!(await this.membership.mayPerform(owner, role, operation))) throw refused(`Your role may not do this (${operation})`);
+    if (!(await this.membership.mayPerform(owner, role, operation)))
+      throw refused(`Your role may not do this (${operation})`);
   }
 
   /** The documents plugin's check: every path of a request, or the request is refused whole. */
@@ -280,7 +326,12 @@ export class DocumentAccess {
     for (const write of writes) {
       const before = stored.get(write.path) ?? null;
       if (write.op === "set" && !write.merge && before) await this.keepHidden(caller, write, before);
-      await this.checkAccess(caller, write.path, withWriteOperations(operationOf(write, before), write, before, writes), session);
+      await this.checkAccess(
+        caller,
+        write.path,
+        withWriteOperations(operationOf(write, before), write, before, writes),
+        session,
+      );
       if (write.op !== "delete") {
         checkAmendsWhole(write);
         checkStatusChange(write, before);
@@ -292,7 +343,12 @@ export class DocumentAccess {
     // A precondition reads the document's version.
     for (const p of preconditions) await this.checkAccess(caller, p.path, { kind: "read" }, session);
     const seeds = this.settings.seedBillNumbers === true;
-    await this.money.check(caller.phone, writes, stored, async (owner) => seeds && (await this.membership.roleOf(owner, caller.phone)) === "admin");
+    await this.money.check(
+      caller.phone,
+      writes,
+      stored,
+      async (owner) => seeds && (await this.membership.roleOf(owner, caller.phone)) === "admin",
+    );
   };
 
   /** The request's session, after what its caller's sign-outs left behind is settled. */
@@ -304,7 +360,8 @@ export class DocumentAccess {
 
   private async keepHidden(caller: Caller, write: DataWrite, before: WireMap): Promise<void> {
     for (const field of await this.hiddenFieldsAt(caller, write.path)) {
-      if (!(field in write.data) && field in before) (write.data as Record<string, WireFieldValue>)[field] = before[field];
+      if (!(field in write.data) && field in before)
+        (write.data as Record<string, WireFieldValue>)[field] = before[field];
     }
   }
 
@@ -334,16 +391,29 @@ function checkAmendsWhole(write: DataWrite): void {
 function checkOwnFields(write: DataWrite): void {
   const only = ruleFor(write.path)?.rule.onlyFields;
   if (!only) return;
-  const foreign = Object.entries(write.data).filter(([field, value]) => !only.includes(top(field)) && opOf(value) !== "delete");
+  const foreign = Object.entries(write.data).filter(
+    ([field, value]) => !only.includes(top(field)) && opOf(value) !== "delete",
+  );
   if (foreign.length > 0) {
-    throw refused(`${write.path.split("/")[0]} keeps only its own fields, not ${foreign.map(([field]) => top(field)).slice(0, 5).join(", ")}`);
+    throw refused(
+      `${write.path.split("/")[0]} keeps only its own fields, not ${foreign
+        .map(([field]) => top(field))
+        .slice(0, 5)
+        .join(", ")}`,
+    );
   }
 }
 
 /** What making a bill, return, entry, customer or product, or changing a bill's status, needs of the role. */
-function withWriteOperations(operation: AccessOperation, write: WireWrite, stored: WireMap | null, commit: readonly WireWrite[]): AccessOperation {
+function withWriteOperations(
+  operation: AccessOperation,
+  write: WireWrite,
+  stored: WireMap | null,
+  commit: readonly WireWrite[],
+): AccessOperation {
   if (write.op === "delete") return operation;
-  if (operation.kind === "write" && !stored && write.op === "set") return { ...operation, creates: createOperations(write, commit) };
+  if (operation.kind === "write" && !stored && write.op === "set")
+    return { ...operation, creates: createOperations(write, commit) };
   const status = statusChangeOperation(write, stored);
   if (status === undefined || operation.kind === "read" || operation.kind === "delete") return operation;
   return { ...operation, also: [...(operation.also ?? []), status] };
@@ -366,4 +436,3 @@ function operationOf(write: WireWrite, stored: WireMap | null): AccessOperation 
   const touched = touchedFields(write);
   return fields.length === 0 ? { kind: "write", touched, also } : { kind: "rewrite", fields, touched, also };
 }
-

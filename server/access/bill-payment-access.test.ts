@@ -13,7 +13,10 @@ const shop = shopPath(OWNER);
 const BILL = `${shop}/orders/b1`;
 const seededBill = { masterId: 7, total: 1000, paid: 0, status: "Not Paid", cart: [billLine(1000)], updatedAt: 1 };
 
-const update = (data: Record<string, unknown>): DocumentRequest => ({ kind: "commit", writes: [{ op: "update", path: BILL, data } as WireWrite] });
+const update = (data: Record<string, unknown>): DocumentRequest => ({
+  kind: "commit",
+  writes: [{ op: "update", path: BILL, data } as WireWrite],
+});
 // An edit stores the whole bill again, with its old version below it.
 const edit = (data: Record<string, unknown>): DocumentRequest => ({
   kind: "commit",
@@ -33,7 +36,11 @@ beforeAll(async () => {
     kind: "commit",
     writes: [
       { op: "set", path: `${shop}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "S", roles: ["STAFF"] } },
-      { op: "set", path: `${shop}/staff/${STOCK_HANDLER}`, data: { mobileNo: STOCK_HANDLER, name: "H", roles: ["stockHandler"] } },
+      {
+        op: "set",
+        path: `${shop}/staff/${STOCK_HANDLER}`,
+        data: { mobileNo: STOCK_HANDLER, name: "H", roles: ["stockHandler"] },
+      },
       { op: "set", path: BILL, data: seededBill },
     ] as WireWrite[],
   });

@@ -1,6 +1,13 @@
 import { applyWrite } from "../../src/protocol/apply-write.ts";
 import { numberInText } from "../../src/protocol/apply-field-op.ts";
-import { AMOUNT_MAX, isBillStatus, payableFigures, ROUND_OFF_ALLOWANCE, unitPrice, type FigureLine } from "../../src/protocol/bill-figures.ts";
+import {
+  AMOUNT_MAX,
+  isBillStatus,
+  payableFigures,
+  ROUND_OFF_ALLOWANCE,
+  unitPrice,
+  type FigureLine,
+} from "../../src/protocol/bill-figures.ts";
 import { returnTotalRefusal } from "../../src/protocol/return-limits.ts";
 import type { WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
 import { invalid } from "../documents/documents-error.ts";
@@ -10,10 +17,31 @@ type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
 const BILL_PATH = /^customerInventory\/[^/]+\/(orders|sale-returns)\/[^/]+$/;
 
 // A change of any of these sets what the bill comes to; the lines and every discount are checked again.
-const FIGURE_FIELDS = new Set(["cart", "total", "offer", "additionalDiscount", "deliveryCharge", "partyDiscount", "redeemPoints", "loyaltyRedeemed", "isWholeSale", "orderType"]);
+const FIGURE_FIELDS = new Set([
+  "cart",
+  "total",
+  "offer",
+  "additionalDiscount",
+  "deliveryCharge",
+  "partyDiscount",
+  "redeemPoints",
+  "loyaltyRedeemed",
+  "isWholeSale",
+  "orderType",
+]);
 const PAYMENT_FIELDS = new Set(["status", "paid", "splitCash"]);
 
-const LINE_NUMBERS = ["Quantity", "Offerprice", "MRP", "EditedOfferPrice", "WholesalePrice", "Buyingprice", "OriginalOfferPrice", "OriginalWholeSalePrice", "MemberPrice"];
+const LINE_NUMBERS = [
+  "Quantity",
+  "Offerprice",
+  "MRP",
+  "EditedOfferPrice",
+  "WholesalePrice",
+  "Buyingprice",
+  "OriginalOfferPrice",
+  "OriginalWholeSalePrice",
+  "MemberPrice",
+];
 const NON_NEGATIVE = ["paid", "deliveryCharge", "splitCash", "redeemPoints", "loyaltyRedeemed", "partyDiscount"];
 const SIGNED = ["total", "offer", "additionalDiscount", "totalCategoryDiscount"];
 const LINE_MODES = new Set(["none", "returned", "exchanged"]);
@@ -54,7 +82,8 @@ function linesOf(doc: WireMap): Line[] {
     const n: Record<string, number | undefined> = {};
     for (const field of LINE_NUMBERS) n[field] = readFigure(`cart.${i}.${field}`, entry[field], false);
     const mode = entry.mode ?? "none";
-    if (typeof mode !== "string" || !LINE_MODES.has(mode)) throw invalid(`cart.${i}.mode must be none, returned or exchanged`);
+    if (typeof mode !== "string" || !LINE_MODES.has(mode))
+      throw invalid(`cart.${i}.mode must be none, returned or exchanged`);
     const offerPrice = n.Offerprice ?? n.MRP ?? 0;
     return {
       offerPrice,
@@ -77,10 +106,18 @@ const money = (value: number) => value.toFixed(2);
  * amounts that are finite, not negative and within bounds, and, when the write sets what the
  * bill comes to, a total, offer and paid that agree with its lines as the device reckons them.
  */
-function checkBill(doc: WireMap, isReturn: boolean, billScreen: boolean, figuresChanged: boolean, needsStatus: boolean, paidStep?: number): void {
+function checkBill(
+  doc: WireMap,
+  isReturn: boolean,
+  billScreen: boolean,
+  figuresChanged: boolean,
+  needsStatus: boolean,
+  paidStep?: number,
+): void {
   const status = doc.status;
   // Every bill the app writes whole has its payment mode; one without would count as no sale at all.
-  if (needsStatus && !isReturn && (status === undefined || status === null)) throw invalid("status is missing: a bill is made with one of the app's payment modes");
+  if (needsStatus && !isReturn && (status === undefined || status === null))
+    throw invalid("status is missing: a bill is made with one of the app's payment modes");
   if (status !== undefined && status !== null && (typeof status !== "string" || !isBillStatus(status))) {
     throw invalid(`status must be one of the app's payment modes, not ${JSON.stringify(status).slice(0, 40)}`);
   }
@@ -105,9 +142,14 @@ function checkBill(doc: WireMap, isReturn: boolean, billScreen: boolean, figures
     recordedOffer: f.offer,
   });
   if (figuresChanged) {
-    if (!near(total, figures.total)) throw invalid(`total ${money(total)} is not what the lines come to less their discounts (${money(figures.total)})`);
+    if (!near(total, figures.total))
+      throw invalid(
+        `total ${money(total)} is not what the lines come to less their discounts (${money(figures.total)})`,
+      );
     if (f.offer !== undefined && !near(f.offer, figures.offer)) {
-      throw invalid(`offer ${money(f.offer)} is less than the bill's discounts, redeemed points and party discount together (${money(figures.offer)})`);
+      throw invalid(
+        `offer ${money(f.offer)} is less than the bill's discounts, redeemed points and party discount together (${money(figures.offer)})`,
+      );
     }
     if (figures.offer - (f.additionalDiscount ?? 0) > figures.lineSum + ROUND_OFF_ALLOWANCE) {
       throw invalid(`offer ${money(figures.offer)} is more than the lines come to (${money(figures.lineSum)})`);
@@ -124,12 +166,19 @@ function checkBill(doc: WireMap, isReturn: boolean, billScreen: boolean, figures
   }
   for (const field of paidStep === undefined ? ["paid", "splitCash"] : ["splitCash"]) {
     const value = f[field];
-    if (value !== undefined && value > payable + ROUND_OFF_ALLOWANCE) throw invalid(`${field} ${money(value)} is more than the bill's payable ${money(payable)}`);
+    if (value !== undefined && value > payable + ROUND_OFF_ALLOWANCE)
+      throw invalid(`${field} ${money(value)} is more than the bill's payable ${money(payable)}`);
   }
 }
 
 /** A return's lines come back or go out by their mode; its amount fits them (`returnTotalRefusal`). */
-function checkReturn(lines: readonly Line[], wholesale: boolean, f: Record<string, number | undefined>, total: number, billScreen: boolean): void {
+function checkReturn(
+  lines: readonly Line[],
+  wholesale: boolean,
+  f: Record<string, number | undefined>,
+  total: number,
+  billScreen: boolean,
+): void {
   let back = 0;
   let out = 0;
   for (const line of lines) {
@@ -141,10 +190,12 @@ function checkReturn(lines: readonly Line[], wholesale: boolean, f: Record<strin
   if (refusal) throw invalid(refusal);
   for (const field of ["offer", "additionalDiscount"]) {
     const value = f[field] ?? 0;
-    if (value < -ROUND_OFF_ALLOWANCE || value > back + out + ROUND_OFF_ALLOWANCE) throw invalid(`${field} ${money(value)} lies outside 0 to the lines' sum`);
+    if (value < -ROUND_OFF_ALLOWANCE || value > back + out + ROUND_OFF_ALLOWANCE)
+      throw invalid(`${field} ${money(value)} lies outside 0 to the lines' sum`);
   }
   const paid = f.paid ?? 0;
-  if (paid > Math.abs(total) + ROUND_OFF_ALLOWANCE) throw invalid(`paid ${money(paid)} is more than the return's amount ${money(Math.abs(total))}`);
+  if (paid > Math.abs(total) + ROUND_OFF_ALLOWANCE)
+    throw invalid(`paid ${money(paid)} is more than the return's amount ${money(Math.abs(total))}`);
 }
 
 /**
@@ -170,6 +221,9 @@ export function checkBillShape(write: DataWrite, stored: WireMap | null): void {
   // Two devices taking one payment at once each add to paid; the surplus is moved on afterwards,
   // so a step of paid is held to the bill, not the sum it leaves.
   const paid = write.data.paid;
-  const paidStep = typeof paid === "object" && paid !== null && "__op" in paid && paid.__op === "increment" ? (paid as { by: number }).by : undefined;
+  const paidStep =
+    typeof paid === "object" && paid !== null && "__op" in paid && paid.__op === "increment"
+      ? (paid as { by: number }).by
+      : undefined;
   checkBill(after, isReturn, kind === "orders", figuresChanged, whole || fields.includes("status"), paidStep);
 }

@@ -57,7 +57,8 @@ export class FieldHiding {
     const unseen = await this.unseen(caller, owner);
     const hidden = HIDING.filter(({ unless }) => unseen.has(unless)).flatMap(({ fields }) => fields);
     const used = named.filter((field) => hidden.includes(field));
-    if (used.length > 0) throw new DocumentsError(403, "refused", `Your role may not search by ${[...new Set(used)].join(", ")}`);
+    if (used.length > 0)
+      throw new DocumentsError(403, "refused", `Your role may not search by ${[...new Set(used)].join(", ")}`);
   }
 
   /** A listen socket was allowed scopes: what its caller sees in their shops is known from now. */
@@ -101,7 +102,9 @@ export class FieldHiding {
       if (!query || !caller || typeof query.collection !== "string") return;
       if (!fieldsNamed(query).some((field) => HIDDEN_NAMES.includes(field))) return;
       held.set(id, []);
-      const scope = query.collectionGroup ? `group:${String(query.under ?? "")}/**/${query.collection}` : query.collection;
+      const scope = query.collectionGroup
+        ? `group:${String(query.under ?? "")}/**/${query.collection}`
+        : query.collection;
       void this.checkQuery(caller, scope, query).then(
         () => {
           const waiting = held.get(id) ?? [];
@@ -137,7 +140,10 @@ export class FieldHiding {
       return JSON.stringify({ ...message, documents: message.documents.map((d) => shaped(d, unseenOf(d.path))) });
     }
     if (message.type === "changes") {
-      return JSON.stringify({ ...message, changes: message.changes.map((c) => ({ ...c, document: shaped(c.document, unseenOf(c.document.path)) })) });
+      return JSON.stringify({
+        ...message,
+        changes: message.changes.map((c) => ({ ...c, document: shaped(c.document, unseenOf(c.document.path)) })),
+      });
     }
     return data;
   }
@@ -145,7 +151,10 @@ export class FieldHiding {
 
 /** The top-level fields a query filters or sorts by; the query is not checked yet, so nothing is assumed of it. */
 function fieldsNamed(query: WireQuery): string[] {
-  const entries: unknown[] = [...(Array.isArray(query.where) ? query.where : []), ...(Array.isArray(query.orderBy) ? query.orderBy : [])];
+  const entries: unknown[] = [
+    ...(Array.isArray(query.where) ? query.where : []),
+    ...(Array.isArray(query.orderBy) ? query.orderBy : []),
+  ];
   return entries.flatMap((entry) => {
     const field = (entry as { field?: unknown } | null)?.field;
     return typeof field === "string" ? [field.split(".")[0]] : [];

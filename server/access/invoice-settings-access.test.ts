@@ -12,10 +12,19 @@ const MANAGER = "+919000000703";
 const ADMIN = "+919000000704";
 const shop = shopPath(OWNER);
 const INVOICE = `${shop}/setting/INVOICE_SETTING`;
-const stored = { printerSize: "3 inch", template: 0, termsAndConditions: "Goods once sold", autoPrintBill: true, UpdatedAt: 1 };
+const stored = {
+  printerSize: "3 inch",
+  template: 0,
+  termsAndConditions: "Goods once sold",
+  autoPrintBill: true,
+  UpdatedAt: 1,
+};
 
 // The settings screens save a merge of the whole form, as these do.
-const merge = (data: Record<string, unknown>): DocumentRequest => ({ kind: "commit", writes: [{ op: "set", path: INVOICE, data, merge: true } as WireWrite] });
+const merge = (data: Record<string, unknown>): DocumentRequest => ({
+  kind: "commit",
+  writes: [{ op: "set", path: INVOICE, data, merge: true } as WireWrite],
+});
 const read: DocumentRequest = { kind: "get", paths: [INVOICE] };
 
 let cloud: AccessTestCloud;

@@ -18,11 +18,19 @@ const del = (path: string): WireWrite => ({ op: "delete", path });
 const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
 
 const entry = (id: string, userid: string, usertype: string) =>
-  set(`${shop}/ledger/${id}`, { userid, usertype, amount: 300, transactionStatus: "CREDIT", description: "Payment via Cash", ledgerStatus: "active" });
+  set(`${shop}/ledger/${id}`, {
+    userid,
+    usertype,
+    amount: 300,
+    transactionStatus: "CREDIT",
+    description: "Payment via Cash",
+    ledgerStatus: "active",
+  });
 const settled = (bill: string, more: Record<string, unknown> = {}) =>
   update(`${shop}/orders/${bill}`, { status: "Cash", paid: 300, orderStatus: "COMPLETED", updatedAt: 1, ...more });
 /** What a customer's cash payment sends: the entry, its cash-book copy and the bill it settles. */
-const payment = (id: string, bill: string) => commit(entry(id, "c1", "CUSTOMER"), entry(`${id}-cash`, OWNER, "SELF"), settled(bill));
+const payment = (id: string, bill: string) =>
+  commit(entry(id, "c1", "CUSTOMER"), entry(`${id}-cash`, OWNER, "SELF"), settled(bill));
 
 let cloud: AccessTestCloud;
 const tokens: Record<string, string> = {};
@@ -39,8 +47,16 @@ beforeAll(async () => {
       set(`${shop}/staff/${MANAGER}`, { mobileNo: MANAGER, name: "M", roles: ["STOREMANAGER"] }),
       set(`${shop}/customers/c1`, { name: "Ram & Sons", phone: "9800000401", loyaltyPoints: 4 }),
       set(`${shop}/banks/acc1`, { accountNumber: "5001", bankName: "SBI", openingBalance: 1000, remoteID: "acc1" }),
-      set(`${shop}/ledger/old`, { userid: "c1", usertype: "CUSTOMER", amount: 100, transactionStatus: "DEBIT", orderInvoice: 7 }),
-      ...["b1", "b2", "b3", "b4"].map((bill) => set(`${shop}/orders/${bill}`, { total: 300, status: "Not Paid", paid: 0, cart: [billLine(300)] })),
+      set(`${shop}/ledger/old`, {
+        userid: "c1",
+        usertype: "CUSTOMER",
+        amount: 100,
+        transactionStatus: "DEBIT",
+        orderInvoice: 7,
+      }),
+      ...["b1", "b2", "b3", "b4"].map((bill) =>
+        set(`${shop}/orders/${bill}`, { total: 300, status: "Not Paid", paid: 0, cart: [billLine(300)] }),
+      ),
     ),
   );
   if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
@@ -86,7 +102,14 @@ describe.each([
 
 describe("a bill settled on one device and edited on another", () => {
   it("keeps the edit's lines", async () => {
-    expect((await cloud.send(tokens.owner, commit(update(`${shop}/orders/b3`, { cart: [billLine(100), billLine(200, 1, "Dal")], total: 300 })))).status).toBe(200);
+    expect(
+      (
+        await cloud.send(
+          tokens.owner,
+          commit(update(`${shop}/orders/b3`, { cart: [billLine(100), billLine(200, 1, "Dal")], total: 300 })),
+        )
+      ).status,
+    ).toBe(200);
     expect((await cloud.send(tokens.billing, payment("p3", "b3"))).status).toBe(200);
     const answer = await cloud.send(tokens.owner, { kind: "get", paths: [`${shop}/orders/b3`] } as DocumentRequest);
     expect(JSON.stringify(answer.body)).toContain("Dal");

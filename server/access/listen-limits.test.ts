@@ -15,7 +15,9 @@ let token: string;
 
 /** A listen socket that keeps every message it gets. */
 async function openSocket(): Promise<{ socket: WebSocket; messages: ServerMessage[]; closed: Promise<void> }> {
-  const socket = new WebSocket(`${cloud.url.replace("http", "ws")}/api/documents/listen?access_token=${encodeURIComponent(token)}`);
+  const socket = new WebSocket(
+    `${cloud.url.replace("http", "ws")}/api/documents/listen?access_token=${encodeURIComponent(token)}`,
+  );
   const messages: ServerMessage[] = [];
   socket.on("message", (data) => messages.push(JSON.parse(String(data)) as ServerMessage));
   const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
@@ -24,9 +26,11 @@ async function openSocket(): Promise<{ socket: WebSocket; messages: ServerMessag
 }
 
 const listens = (socket: WebSocket, prefix: string, count: number) => {
-  for (let i = 0; i < count; i++) socket.send(JSON.stringify({ type: "listen", id: `${prefix}${i}`, target: { path: `${shop}/orders/b${i}` } }));
+  for (let i = 0; i < count; i++)
+    socket.send(JSON.stringify({ type: "listen", id: `${prefix}${i}`, target: { path: `${shop}/orders/b${i}` } }));
 };
-const answered = (messages: ServerMessage[]) => messages.filter((m) => m.type === "snapshot" || m.type === "error").length;
+const answered = (messages: ServerMessage[]) =>
+  messages.filter((m) => m.type === "snapshot" || m.type === "error").length;
 const snapshots = (messages: ServerMessage[]) => messages.filter((m) => m.type === "snapshot").length;
 const errors = (messages: ServerMessage[], pattern: RegExp) =>
   messages.filter((m) => m.type === "error" && pattern.test(m.message)).length;
@@ -34,7 +38,10 @@ const errors = (messages: ServerMessage[], pattern: RegExp) =>
 beforeAll(async () => {
   cloud = await AccessTestCloud.start([OWNER], []);
   token = await cloud.signIn(OWNER);
-  const seeded = await cloud.send(token, { kind: "commit", writes: [{ op: "set", path: shop, data: { name: "Shop" } } as WireWrite] });
+  const seeded = await cloud.send(token, {
+    kind: "commit",
+    writes: [{ op: "set", path: shop, data: { name: "Shop" } } as WireWrite],
+  });
   expect(seeded.status).toBe(200);
 });
 afterAll(() => cloud.close());
@@ -60,7 +67,9 @@ describe("listener limits", () => {
     // The rest of the number's allowance, over more sockets; then one socket more is refused whole.
     const rest = perNumber - perSocket;
     for (let s = 1; s <= 2; s++) listens(sockets[s].socket, "b", Math.min(perSocket, rest - (s - 1) * perSocket));
-    await vi.waitFor(() => expect(snapshots(sockets[1].messages) + snapshots(sockets[2].messages)).toBe(rest), { timeout: 20_000 });
+    await vi.waitFor(() => expect(snapshots(sockets[1].messages) + snapshots(sockets[2].messages)).toBe(rest), {
+      timeout: 20_000,
+    });
     listens(sockets[3].socket, "c", 5);
     await vi.waitFor(() => expect(answered(sockets[3].messages)).toBe(5));
     expect(errors(sockets[3].messages, new RegExp(`number may hold at most ${perNumber} listeners`))).toBe(5);
@@ -71,7 +80,9 @@ describe("listener limits", () => {
     let attempt = 0;
     await vi.waitFor(
       () => {
-        sockets[3].socket.send(JSON.stringify({ type: "listen", id: `d${attempt++}`, target: { path: `${shop}/orders/d` } }));
+        sockets[3].socket.send(
+          JSON.stringify({ type: "listen", id: `d${attempt++}`, target: { path: `${shop}/orders/d` } }),
+        );
         expect(snapshots(sockets[3].messages)).toBeGreaterThan(0);
       },
       { timeout: 10_000, interval: 200 },
@@ -81,9 +92,19 @@ describe("listener limits", () => {
 
   it("refuses a message past its size before reading it", async () => {
     const { socket, messages } = await openSocket();
-    socket.send(JSON.stringify({ type: "listen", id: "big", target: { path: `${shop}/orders/b1` }, padding: "x".repeat(MAX_MESSAGE_BYTES) }));
+    socket.send(
+      JSON.stringify({
+        type: "listen",
+        id: "big",
+        target: { path: `${shop}/orders/b1` },
+        padding: "x".repeat(MAX_MESSAGE_BYTES),
+      }),
+    );
     await vi.waitFor(() => expect(messages.length).toBe(1));
-    expect(messages[0]).toMatchObject({ type: "error", message: `A message may be at most ${MAX_MESSAGE_BYTES} bytes` });
+    expect(messages[0]).toMatchObject({
+      type: "error",
+      message: `A message may be at most ${MAX_MESSAGE_BYTES} bytes`,
+    });
     socket.close();
   });
 
@@ -95,10 +116,13 @@ describe("listener limits", () => {
     // Sending takes far less than the seconds that 50 more messages would need.
     expect(errors(messages, /Too many messages/)).toBeLessThanOrEqual(sent - messageBurst);
     expect(messagesPerSecond).toBeGreaterThan(0);
-    await vi.waitFor(() => {
-      socket.send(JSON.stringify({ type: "ping" }));
-      expect(messages.some((m) => m.type === "pong")).toBe(true);
-    }, { timeout: 5_000, interval: 200 });
+    await vi.waitFor(
+      () => {
+        socket.send(JSON.stringify({ type: "ping" }));
+        expect(messages.some((m) => m.type === "pong")).toBe(true);
+      },
+      { timeout: 5_000, interval: 200 },
+    );
     socket.close();
   });
 });

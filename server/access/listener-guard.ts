@@ -7,7 +7,10 @@ export const SIGNED_OUT_CLOSE = 4401;
 export const REFUSED_CLOSE = 4403;
 
 /** Why a socket's caller may no longer hold its listeners: a close code and reason, or null. */
-export type RecheckSocket = (request: FastifyRequest, scopes: ReadonlySet<string>) => Promise<{ code: number; reason: string } | null>;
+export type RecheckSocket = (
+  request: FastifyRequest,
+  scopes: ReadonlySet<string>,
+) => Promise<{ code: number; reason: string } | null>;
 
 const STAFF = /^customerInventory\/([^/]+)\/staff$/;
 

@@ -29,7 +29,11 @@ beforeAll(async () => {
       set(`${shop}/staff/${STAFF}`, { mobileNo: STAFF, name: "S", roles: ["STAFF"] }),
       set(`${shop}/staff/${MANAGER}`, { mobileNo: MANAGER, name: "M", roles: ["STOREMANAGER"] }),
       // This shop lets its store managers set up loyalty and keep the expenses.
-      set(`${shop}/restrictions/rules`, { ...builtInRestrictions, customerLoyaltySetting: ["admin", "storemanager"], addStaff: ["admin", "storemanager"] }),
+      set(`${shop}/restrictions/rules`, {
+        ...builtInRestrictions,
+        customerLoyaltySetting: ["admin", "storemanager"],
+        addStaff: ["admin", "storemanager"],
+      }),
       set(LOYALTY, { enabled: true, programs: "[]" }),
       set(`${shop}/expenses/e1`, { Title: "Rent", TotalAmount: 250, PaymentMethod: "Cash" }),
       set(`${shop}/expenseCategory/c1`, { name: "Fuel", remoteId: "c1" }),

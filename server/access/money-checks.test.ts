@@ -19,8 +19,23 @@ let billingBlock: { first: number; last: number };
 let ownerBlock: { first: number; last: number };
 let neighbourBill: number;
 
-const line = (id: string, quantity: number, price: number, mode = "none") => ({ id, Title: id, Quantity: quantity, Offerprice: price, MRP: price, mode });
-const bill = (masterId: number, cart = [line("rice", 2, 250)]) => ({ masterId, total: 500, paid: 500, status: "Cash", orderType: "OFFLINE", cart, updatedAt: 1 });
+const line = (id: string, quantity: number, price: number, mode = "none") => ({
+  id,
+  Title: id,
+  Quantity: quantity,
+  Offerprice: price,
+  MRP: price,
+  mode,
+});
+const bill = (masterId: number, cart = [line("rice", 2, 250)]) => ({
+  masterId,
+  total: 500,
+  paid: 500,
+  status: "Cash",
+  orderType: "OFFLINE",
+  cart,
+  updatedAt: 1,
+});
 const saleReturn = (masterID: number, orderID: number | undefined, cart: ReturnType<typeof line>[]) => ({
   remoteID: `return-${masterID}`,
   masterID,
@@ -32,9 +47,14 @@ const saleReturn = (masterID: number, orderID: number | undefined, cart: ReturnT
   updatedAt: 1,
 });
 
-const send = (phone: string, writes: WireWrite[]) => cloud.call(phone, "POST", "/api/documents/commit", { commitId: crypto.randomUUID(), writes });
+const send = (phone: string, writes: WireWrite[]) =>
+  cloud.call(phone, "POST", "/api/documents/commit", { commitId: crypto.randomUUID(), writes });
 const reserve = async (phone: string, owner: string) => {
-  const answer = await cloud.call(phone, "POST", `${FUNCTIONS_PREFIX}/invoice/v1/reserveInvoiceBlock`, { requestId: `block-${phone}`, deviceId: `device-${phone}`, shop: owner });
+  const answer = await cloud.call(phone, "POST", `${FUNCTIONS_PREFIX}/invoice/v1/reserveInvoiceBlock`, {
+    requestId: `block-${phone}`,
+    deviceId: `device-${phone}`,
+    shop: owner,
+  });
   if (answer.status !== 200) throw new Error(`reserving answered ${answer.status}: ${answer.text}`);
   return answer.json.block as { first: number; last: number };
 };
@@ -62,24 +82,124 @@ afterAll(() => cloud.close());
 
 describe("the numbers of new bills and returns", () => {
   const cases: [string, () => { writer: string; writes: WireWrite[] }, number, string?][] = [
-    ["a bill numbered from the writer's own block", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/orders/own`, data: bill(staffBlock.first) }] }), 200],
-    ["a bill of the billing agent's own block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/agent`, data: bill(billingBlock.first) }] }), 200],
-    ["a held bill, still pending its number", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/held`, data: bill(-1) }] }), 200],
-    ["a bill of the shop's admin from its own block", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners`, data: bill(ownerBlock.first) }] }), 200],
-    ["a held bill of the shop's admin", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners-held`, data: bill(0) }] }), 200],
-    ["a bill of the shop's admin outside its blocks", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners-far`, data: bill(ownerBlock.last + 1_000) }] }), 400, "not a number of a block"],
-    ["a bill of the shop's admin from a member's block", () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners-theirs`, data: bill(staffBlock.last - 1) }] }), 400, "not a number of a block"],
-    ["a second bill with the number of the first", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/again`, data: bill(billingBlock.first) }] }), 400, "belongs to another bill"],
-    ["a return with a bill's number", () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/sale-returns/dup`, data: saleReturn(staffBlock.first, undefined, []) }] }), 400, "belongs to another bill"],
-    ["two bills of one number in one commit", () => {
-      const n = staffNumber();
-      return { writer: STAFF, writes: [{ op: "set", path: `${shop}/orders/twin-a`, data: bill(n) }, { op: "set", path: `${shop}/orders/twin-b`, data: bill(n) }] };
-    }, 400, "given twice"],
-    ["a bill numbered far outside every block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/far`, data: bill(1_000_000_000) }] }), 400, "not a number of a block"],
-    ["a bill numbered from another member's block", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/theirs`, data: bill(staffBlock.last) }] }), 400, "not a number of a block"],
-    ["a bill number that is no whole number", () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/half`, data: bill(billingBlock.first + 0.5) }] }), 400, "whole number"],
-    ["an edit that renumbers a bill", () => ({ writer: OWNER, writes: [{ op: "update", path: `${shop}/orders/own`, data: { masterId: staffBlock.first + 90 } }] }), 400, "keeps its number"],
-    ["the held bill given a number of its own block that another bill has, by the shop's admin", () => ({ writer: OWNER, writes: [{ op: "update", path: `${shop}/orders/held`, data: { masterId: ownerBlock.first } }] }), 400, "belongs to another bill"],
+    [
+      "a bill numbered from the writer's own block",
+      () => ({ writer: STAFF, writes: [{ op: "set", path: `${shop}/orders/own`, data: bill(staffBlock.first) }] }),
+      200,
+    ],
+    [
+      "a bill of the billing agent's own block",
+      () => ({
+        writer: BILLING,
+        writes: [{ op: "set", path: `${shop}/orders/agent`, data: bill(billingBlock.first) }],
+      }),
+      200,
+    ],
+    [
+      "a held bill, still pending its number",
+      () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/held`, data: bill(-1) }] }),
+      200,
+    ],
+    [
+      "a bill of the shop's admin from its own block",
+      () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners`, data: bill(ownerBlock.first) }] }),
+      200,
+    ],
+    [
+      "a held bill of the shop's admin",
+      () => ({ writer: OWNER, writes: [{ op: "set", path: `${shop}/orders/owners-held`, data: bill(0) }] }),
+      200,
+    ],
+    [
+      "a bill of the shop's admin outside its blocks",
+      () => ({
+        writer: OWNER,
+        writes: [{ op: "set", path: `${shop}/orders/owners-far`, data: bill(ownerBlock.last + 1_000) }],
+      }),
+      400,
+      "not a number of a block",
+    ],
+    [
+      "a bill of the shop's admin from a member's block",
+      () => ({
+        writer: OWNER,
+        writes: [{ op: "set", path: `${shop}/orders/owners-theirs`, data: bill(staffBlock.last - 1) }],
+      }),
+      400,
+      "not a number of a block",
+    ],
+    [
+      "a second bill with the number of the first",
+      () => ({
+        writer: BILLING,
+        writes: [{ op: "set", path: `${shop}/orders/again`, data: bill(billingBlock.first) }],
+      }),
+      400,
+      "belongs to another bill",
+    ],
+    [
+      "a return with a bill's number",
+      () => ({
+        writer: STAFF,
+        writes: [{ op: "set", path: `${shop}/sale-returns/dup`, data: saleReturn(staffBlock.first, undefined, []) }],
+      }),
+      400,
+      "belongs to another bill",
+    ],
+    [
+      "two bills of one number in one commit",
+      () => {
+        const n = staffNumber();
+        return {
+          writer: STAFF,
+          writes: [
+            { op: "set", path: `${shop}/orders/twin-a`, data: bill(n) },
+            { op: "set", path: `${shop}/orders/twin-b`, data: bill(n) },
+          ],
+        };
+      },
+      400,
+      "given twice",
+    ],
+    [
+      "a bill numbered far outside every block",
+      () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/far`, data: bill(1_000_000_000) }] }),
+      400,
+      "not a number of a block",
+    ],
+    [
+      "a bill numbered from another member's block",
+      () => ({ writer: BILLING, writes: [{ op: "set", path: `${shop}/orders/theirs`, data: bill(staffBlock.last) }] }),
+      400,
+      "not a number of a block",
+    ],
+    [
+      "a bill number that is no whole number",
+      () => ({
+        writer: BILLING,
+        writes: [{ op: "set", path: `${shop}/orders/half`, data: bill(billingBlock.first + 0.5) }],
+      }),
+      400,
+      "whole number",
+    ],
+    [
+      "an edit that renumbers a bill",
+      () => ({
+        writer: OWNER,
+        writes: [{ op: "update", path: `${shop}/orders/own`, data: { masterId: staffBlock.first + 90 } }],
+      }),
+      400,
+      "keeps its number",
+    ],
+    [
+      "the held bill given a number of its own block that another bill has, by the shop's admin",
+      () => ({
+        writer: OWNER,
+        writes: [{ op: "update", path: `${shop}/orders/held`, data: { masterId: ownerBlock.first } }],
+      }),
+      400,
+      "belongs to another bill",
+    ],
   ];
 
   it.each(cases)("%s", async (_, make, status, message) => {
@@ -94,9 +214,16 @@ describe("the numbers of new bills and returns", () => {
 describe("one number given by two commits at once", () => {
   it("lands once", async () => {
     const n = staffNumber();
-    const answers = await Promise.all(["race-a", "race-b", "race-c"].map((id) => send(STAFF, [{ op: "set", path: `${shop}/orders/${id}`, data: bill(n) }])));
+    const answers = await Promise.all(
+      ["race-a", "race-b", "race-c"].map((id) =>
+        send(STAFF, [{ op: "set", path: `${shop}/orders/${id}`, data: bill(n) }]),
+      ),
+    );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 400, 400]);
-    const holders = await cloud.db.query("SELECT path FROM documents WHERE collection = $1 AND data->'masterId' = to_jsonb($2::numeric)", [`${shop}/orders`, n]);
+    const holders = await cloud.db.query(
+      "SELECT path FROM documents WHERE collection = $1 AND data->'masterId' = to_jsonb($2::numeric)",
+      [`${shop}/orders`, n],
+    );
     expect(holders).toHaveLength(1);
   });
 });
@@ -108,7 +235,11 @@ describe("a return against its bill", () => {
     sold = staffNumber();
     unpaid = staffNumber();
     await cloud.commit(STAFF, [
-      { op: "set", path: `${shop}/orders/sold`, data: { ...bill(sold, [line("rice", 2, 250), line("dal", 1, 120)]), total: 620, paid: 620 } },
+      {
+        op: "set",
+        path: `${shop}/orders/sold`,
+        data: { ...bill(sold, [line("rice", 2, 250), line("dal", 1, 120)]), total: 620, paid: 620 },
+      },
       { op: "set", path: `${shop}/orders/unpaid`, data: { ...bill(unpaid), status: "Not Paid", paid: 0 } },
     ]);
   });
@@ -118,8 +249,16 @@ describe("a return against its bill", () => {
     return [{ op: "set", path: `${shop}/sale-returns/r-${n}`, data: saleReturn(n, orderID(), cart) }] as WireWrite[];
   };
   const cases: [string, () => WireWrite[], number, string?][] = [
-    ["one of the two sold, with an exchange", returnOf(() => sold, [line("rice", 1, 250, "returned"), line("oil", 3, 180, "exchanged")]), 200],
-    ["the second of the two", returnOf(() => sold, [line("rice", 1, 250, "returned"), line("dal", 0, 120, "returned")]), 200],
+    [
+      "one of the two sold, with an exchange",
+      returnOf(() => sold, [line("rice", 1, 250, "returned"), line("oil", 3, 180, "exchanged")]),
+      200,
+    ],
+    [
+      "the second of the two",
+      returnOf(() => sold, [line("rice", 1, 250, "returned"), line("dal", 0, 120, "returned")]),
+      200,
+    ],
     ["a third of the two", returnOf(() => sold, [line("rice", 1, 250, "returned")]), 400, "sold 2 of rice"],
     ["fifty of a line that sold one", returnOf(() => sold, [line("dal", 50, 120, "returned")]), 400, "sold 1 of dal"],
     ["a product the bill never sold", returnOf(() => sold, [line("ghee", 1, 500, "returned")]), 400, "sold no ghee"],
@@ -142,7 +281,9 @@ describe("a return against its bill", () => {
 
   it("counts a return rewritten in place once, and refuses its cart changed through a path below it", async () => {
     const n = staffNumber();
-    await cloud.commit(STAFF, [{ op: "set", path: `${shop}/orders/whole`, data: { ...bill(n, [line("tea", 1, 90)]), total: 90, paid: 90 } }]);
+    await cloud.commit(STAFF, [
+      { op: "set", path: `${shop}/orders/whole`, data: { ...bill(n, [line("tea", 1, 90)]), total: 90, paid: 90 } },
+    ]);
     const first = returnOf(() => n, [line("tea", 1, 90, "returned")])();
     expect((await send(STAFF, first)).status).toBe(200);
     expect((await send(STAFF, first)).status).toBe(200);
@@ -163,31 +304,94 @@ describe("a bill's note of its return, and a return's refund among the bills", (
     noted = staffNumber();
     other = staffNumber();
     await cloud.commit(STAFF, [
-      { op: "set", path: notedPath(), data: { ...bill(noted, [line("rice", 2, 250), line("dal", 1, 120)]), total: 620, paid: 620 } },
+      {
+        op: "set",
+        path: notedPath(),
+        data: { ...bill(noted, [line("rice", 2, 250), line("dal", 1, 120)]), total: 620, paid: 620 },
+      },
       { op: "set", path: `${shop}/orders/other`, data: bill(other) },
     ]);
     await cloud.commit(STAFF, [
-      { op: "set", path: `${shop}/sale-returns/against-noted`, data: saleReturn(staffNumber(), noted, [line("rice", 1, 250, "returned"), line("oil", 1, 180, "exchanged")]) },
-      { op: "set", path: `${shop}/sale-returns/against-other`, data: saleReturn(staffNumber(), other, [line("rice", 1, 250, "returned")]) },
+      {
+        op: "set",
+        path: `${shop}/sale-returns/against-noted`,
+        data: saleReturn(staffNumber(), noted, [line("rice", 1, 250, "returned"), line("oil", 1, 180, "exchanged")]),
+      },
+      {
+        op: "set",
+        path: `${shop}/sale-returns/against-other`,
+        data: saleReturn(staffNumber(), other, [line("rice", 1, 250, "returned")]),
+      },
     ]);
   });
   const note = (data: Record<string, unknown>) => () => [{ op: "update", path: notedPath(), data } as WireWrite];
   const billScreenReturn = (total: number, refund: number) => () => {
     const n = staffNumber();
     return [
-      { op: "set", path: `${shop}/orders/return-${n}`, data: { masterId: n, status: "Sale Return", orderType: "SALE_RETURN", cart: [line("rice", 1, 250)], total, paid: 0, updatedAt: 1 } },
-      { op: "set", path: `${shop}/ledger/refund-${n}`, data: { usertype: "SELF", transactionStatus: "DEBIT", userId: OWNER, amount: refund, description: `Sale Return (#${n})` } },
+      {
+        op: "set",
+        path: `${shop}/orders/return-${n}`,
+        data: {
+          masterId: n,
+          status: "Sale Return",
+          orderType: "SALE_RETURN",
+          cart: [line("rice", 1, 250)],
+          total,
+          paid: 0,
+          updatedAt: 1,
+        },
+      },
+      {
+        op: "set",
+        path: `${shop}/ledger/refund-${n}`,
+        data: {
+          usertype: "SELF",
+          transactionStatus: "DEBIT",
+          userId: OWNER,
+          amount: refund,
+          description: `Sale Return (#${n})`,
+        },
+      },
     ] as WireWrite[];
   };
   const cases: [string, () => WireWrite[], number, string?][] = [
-    ["a note of the return made against the bill", note({ saleReturnID: "against-noted", returnAmount: 250, saleAmount: 180 }), 200],
-    ["a note naming no return of the shop", note({ saleReturnID: "nowhere", returnAmount: 250 }), 400, "no sale return nowhere"],
-    ["a note naming another bill's return", note({ saleReturnID: "against-other", returnAmount: 250 }), 400, "made against bill #"],
-    ["a note of more than the return gave back", note({ saleReturnID: "against-noted", returnAmount: 12_500 }), 400, "returnAmount 12500 is not what return against-noted's lines come to (250)"],
-    ["amounts noted without their return", note({ saleReturnID: null, returnAmount: 250 }), 400, "only beside the return's saleReturnID"],
+    [
+      "a note of the return made against the bill",
+      note({ saleReturnID: "against-noted", returnAmount: 250, saleAmount: 180 }),
+      200,
+    ],
+    [
+      "a note naming no return of the shop",
+      note({ saleReturnID: "nowhere", returnAmount: 250 }),
+      400,
+      "no sale return nowhere",
+    ],
+    [
+      "a note naming another bill's return",
+      note({ saleReturnID: "against-other", returnAmount: 250 }),
+      400,
+      "made against bill #",
+    ],
+    [
+      "a note of more than the return gave back",
+      note({ saleReturnID: "against-noted", returnAmount: 12_500 }),
+      400,
+      "returnAmount 12500 is not what return against-noted's lines come to (250)",
+    ],
+    [
+      "amounts noted without their return",
+      note({ saleReturnID: null, returnAmount: 250 }),
+      400,
+      "only beside the return's saleReturnID",
+    ],
     ["a note written below its field", note({ "saleReturnID.x": "against-noted" }), 400, "written whole"],
     ["a return among the bills with its refund", billScreenReturn(250, 250), 200],
-    ["a return among the bills refunding more than it comes to", billScreenReturn(250, 100_000), 400, "refund entries come to 100000"],
+    [
+      "a return among the bills refunding more than it comes to",
+      billScreenReturn(250, 100_000),
+      400,
+      "refund entries come to 100000",
+    ],
   ];
 
   it.each(cases)("%s", async (_, make, status, message) => {

@@ -47,11 +47,15 @@ function checkRefundEntries(write: DataWrite, owner: string, writes: readonly Wi
     if (other.op !== "set" || LEDGER_ENTRY.exec(other.path)?.[1] !== owner) continue;
     booked += Math.abs(amountOf(other.data.amount));
   }
-  if (booked > refund + ROUND_OFF_ALLOWANCE) throw invalid(`ledger: the return's refund entries come to ${shown(booked)}, more than the return's ${shown(refund)}`);
+  if (booked > refund + ROUND_OFF_ALLOWANCE)
+    throw invalid(
+      `ledger: the return's refund entries come to ${shown(booked)}, more than the return's ${shown(refund)}`,
+    );
 }
 
 /** A return line of mode "returned" brings goods back; an exchanged one sells new goods. */
-const returnedLines = (cart: unknown) => linesOf(cart).filter((line) => line.mode === "returned" && line.quantity !== 0);
+const returnedLines = (cart: unknown) =>
+  linesOf(cart).filter((line) => line.mode === "returned" && line.quantity !== 0);
 
 const isReturn = (bill: WireMap) => bill.status === "Sale Return" || bill.orderType === "SALE_RETURN";
 
@@ -73,7 +77,12 @@ export class MoneyChecks {
    * a bill a number outside its blocks (a test's seeding owner; restores and the admin tool write
    * beside commits, so no running shop needs it).
    */
-  async check(phone: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>, numbersFree: (owner: string) => Promise<boolean>): Promise<void> {
+  async check(
+    phone: string,
+    writes: readonly WireWrite[],
+    stored: ReadonlyMap<string, WireMap>,
+    numbersFree: (owner: string) => Promise<boolean>,
+  ): Promise<void> {
     for (const write of writes) {
       if (write.op === "delete") continue;
       const match = NUMBERED.exec(write.path);
@@ -93,11 +102,18 @@ export class MoneyChecks {
    * bill, with the amounts that return's lines come to; the bill's card and the day's sales read
    * the note.
    */
-  private async checkReturnNote(write: DataWrite, before: WireMap | null, owner: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>): Promise<void> {
+  private async checkReturnNote(
+    write: DataWrite,
+    before: WireMap | null,
+    owner: string,
+    writes: readonly WireWrite[],
+    stored: ReadonlyMap<string, WireMap>,
+  ): Promise<void> {
     const touched = Object.keys(write.data).map((key) => key.split(".")[0]);
     if (!RETURN_NOTE.some((field) => touched.includes(field))) return;
     for (const field of RETURN_NOTE) {
-      if (Object.keys(write.data).some((key) => key.startsWith(`${field}.`)) || isSentinel(write.data[field])) throw invalid(`${field} of a bill is written whole`);
+      if (Object.keys(write.data).some((key) => key.startsWith(`${field}.`)) || isSentinel(write.data[field]))
+        throw invalid(`${field} of a bill is written whole`);
     }
     const after = afterWrite(write, before);
     // A return kept among the bills carries the sums of its own lines.
@@ -105,18 +121,24 @@ export class MoneyChecks {
     const id = after.saleReturnID;
     if (id === undefined || id === null) {
       const amount = RETURN_NOTE.find((field) => after[field] !== undefined && after[field] !== null);
-      if (amount !== undefined) throw invalid(`${amount}: a bill notes a return's amounts only beside the return's saleReturnID`);
+      if (amount !== undefined)
+        throw invalid(`${amount}: a bill notes a return's amounts only beside the return's saleReturnID`);
       return;
     }
-    if (typeof id !== "string" || id === "" || id.includes("/")) throw invalid(`saleReturnID must name a sale return, not ${JSON.stringify(id).slice(0, 40)}`);
+    if (typeof id !== "string" || id === "" || id.includes("/"))
+      throw invalid(`saleReturnID must name a sale return, not ${JSON.stringify(id).slice(0, 40)}`);
     const path = shopPath(owner, "sale-returns", id);
     const inCommit = writes.filter((w) => w.path === path);
     let saleReturn: Record<string, unknown> | null = stored.get(path) ?? null;
     if (inCommit.length === 0 && !stored.has(path)) {
-      const [row] = await this.db.query<{ data: WireMap }>("SELECT data FROM documents WHERE path = $1 AND data IS NOT NULL", [path]);
+      const [row] = await this.db.query<{ data: WireMap }>(
+        "SELECT data FROM documents WHERE path = $1 AND data IS NOT NULL",
+        [path],
+      );
       saleReturn = row?.data ?? null;
     }
-    for (const other of inCommit) saleReturn = other.op === "delete" ? null : afterWrite(other, (saleReturn as WireMap | null) ?? null);
+    for (const other of inCommit)
+      saleReturn = other.op === "delete" ? null : afterWrite(other, (saleReturn as WireMap | null) ?? null);
     if (!saleReturn) throw invalid(`saleReturnID: this shop has no sale return ${id}`);
     const number = after.masterId;
     if (saleReturn.orderID !== number) {
@@ -125,14 +147,20 @@ export class MoneyChecks {
     }
     const lines = linesOf(saleReturn.cart);
     const sums = {
-      returnAmount: lines.filter((line) => line.mode === "returned").reduce((sum, line) => sum + line.quantity * line.price, 0),
-      saleAmount: lines.filter((line) => line.mode === "exchanged").reduce((sum, line) => sum + line.quantity * line.price, 0),
+      returnAmount: lines
+        .filter((line) => line.mode === "returned")
+        .reduce((sum, line) => sum + line.quantity * line.price, 0),
+      saleAmount: lines
+        .filter((line) => line.mode === "exchanged")
+        .reduce((sum, line) => sum + line.quantity * line.price, 0),
     };
     for (const field of ["returnAmount", "saleAmount"] as const) {
       const noted = after[field];
       if (noted === undefined || noted === null) continue;
       if (typeof noted !== "number" || Math.abs(noted - sums[field]) > ROUND_OFF_ALLOWANCE) {
-        throw invalid(`${field} ${JSON.stringify(noted).slice(0, 40)} is not what return ${id}'s lines come to (${shown(sums[field])})`);
+        throw invalid(
+          `${field} ${JSON.stringify(noted).slice(0, 40)} is not what return ${id}'s lines come to (${shown(sums[field])})`,
+        );
       }
     }
   }
@@ -150,7 +178,8 @@ export class MoneyChecks {
     numbersFree: (owner: string) => Promise<boolean>,
   ): Promise<void> {
     const wholeOrBelow = Object.keys(write.data).find((key) => key.startsWith(`${field}.`));
-    if (wholeOrBelow !== undefined || isSentinel(write.data[field])) throw invalid(`${field} is written whole, as a number`);
+    if (wholeOrBelow !== undefined || isSentinel(write.data[field]))
+      throw invalid(`${field} is written whole, as a number`);
     if (!(field in write.data) && !(write.op === "set" && !write.merge)) return;
     const value: WireValue | undefined = write.data[field] as WireValue | undefined;
     const had = before?.[field];
@@ -159,8 +188,10 @@ export class MoneyChecks {
       if (typeof had === "number" && had > 0) throw invalid(`${field}: a bill keeps its number ${had}`);
       return;
     }
-    if (typeof value !== "number" || !Number.isSafeInteger(value)) throw invalid(`${field} must be a whole number, not ${JSON.stringify(value)}`);
-    if (typeof had === "number" && had > 0) throw invalid(`${field}: a bill keeps its number ${had}, it cannot become ${value}`);
+    if (typeof value !== "number" || !Number.isSafeInteger(value))
+      throw invalid(`${field} must be a whole number, not ${JSON.stringify(value)}`);
+    if (typeof had === "number" && had > 0)
+      throw invalid(`${field}: a bill keeps its number ${had}, it cannot become ${value}`);
     // The stand-in of a bill made with every number used up.
     if (value <= 0) return;
     if (await numbersFree(owner)) return;
@@ -179,30 +210,50 @@ export class MoneyChecks {
    * A return names a bill of the shop, or none; what it and the bill's earlier returns take back
    * stays within what the bill sold, product by product, at no more than the bill's price.
    */
-  private async checkReturn(write: DataWrite, before: WireMap | null, owner: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>): Promise<void> {
+  private async checkReturn(
+    write: DataWrite,
+    before: WireMap | null,
+    owner: string,
+    writes: readonly WireWrite[],
+    stored: ReadonlyMap<string, WireMap>,
+  ): Promise<void> {
     for (const field of ["cart", "orderID"]) {
       const below = Object.keys(write.data).find((key) => key.startsWith(`${field}.`));
       if (below !== undefined || isSentinel(write.data[field])) throw invalid(`${field} of a return is written whole`);
     }
     const after = afterWrite(write, before);
     const lines = linesOf(after.cart);
-    const bad = lines.findIndex((line) => !Number.isFinite(line.quantity) || line.quantity < 0 || !Number.isFinite(line.price) || line.price < 0);
-    if (bad >= 0) throw invalid(`cart[${bad}]: a return's quantities and prices are finite and not below 0; a line comes back or goes out by its mode`);
+    const bad = lines.findIndex(
+      (line) => !Number.isFinite(line.quantity) || line.quantity < 0 || !Number.isFinite(line.price) || line.price < 0,
+    );
+    if (bad >= 0)
+      throw invalid(
+        `cart[${bad}]: a return's quantities and prices are finite and not below 0; a line comes back or goes out by its mode`,
+      );
     const orderID = after.orderID;
     if (orderID === undefined || orderID === null) return;
-    if (typeof orderID !== "number" || !Number.isInteger(orderID) || orderID < 1) throw invalid(`orderID must be the number of a bill, not ${JSON.stringify(orderID)}`);
+    if (typeof orderID !== "number" || !Number.isInteger(orderID) || orderID < 1)
+      throw invalid(`orderID must be the number of a bill, not ${JSON.stringify(orderID)}`);
     const [bill] = await this.db.query<{ data: WireMap }>(
       "SELECT data FROM documents WHERE collection = $1 AND data IS NOT NULL AND data->'masterId' = to_jsonb($2::numeric) LIMIT 1",
       [shopPath(owner, "orders"), orderID],
     );
-    const earlier = (await this.earlierReturns(owner, orderID, write.path, writes, stored)).map((other) => returnedLines(other.cart));
+    const earlier = (await this.earlierReturns(owner, orderID, write.path, writes, stored)).map((other) =>
+      returnedLines(other.cart),
+    );
     const back = lines.map((line, at) => ({ ...line, at })).filter((line) => line.mode === "returned");
     const refusal = returnAgainstBillRefusal(orderID, bill?.data, earlier, back);
     if (refusal) throw invalid(refusal);
   }
 
   /** The other returns of the bill: stored ones, as this commit leaves them. */
-  private async earlierReturns(owner: string, orderID: number, self: string, writes: readonly WireWrite[], stored: ReadonlyMap<string, WireMap>): Promise<Record<string, unknown>[]> {
+  private async earlierReturns(
+    owner: string,
+    orderID: number,
+    self: string,
+    writes: readonly WireWrite[],
+    stored: ReadonlyMap<string, WireMap>,
+  ): Promise<Record<string, unknown>[]> {
     const rows = await this.db.query<{ path: string; data: WireMap }>(
       "SELECT path, data FROM documents WHERE collection = $1 AND data IS NOT NULL AND data->'orderID' = to_jsonb($2::numeric) AND path <> $3",
       [shopPath(owner, "sale-returns"), orderID, self],

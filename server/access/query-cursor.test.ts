@@ -22,8 +22,15 @@ beforeAll(async () => {
     const answer = await cloud.send(who, { kind: "commit", writes });
     if (answer.status !== 200) throw new Error(`seeding answered ${answer.status}`);
   };
-  await seed(token, [set(`${shop}/customers/c1`, { phone: "+919800000001" }), set(`${shop}/customers/c2`, { phone: "+919800000002" }), set(`${shop}/customers/bare`, {})]);
-  await seed(otherToken, [set(`${other}/customers/secret`, { phone: "+919855555555" }), set(`${other}/products/p1/varients/v1`, { phone: "1" })]);
+  await seed(token, [
+    set(`${shop}/customers/c1`, { phone: "+919800000001" }),
+    set(`${shop}/customers/c2`, { phone: "+919800000002" }),
+    set(`${shop}/customers/bare`, {}),
+  ]);
+  await seed(otherToken, [
+    set(`${other}/customers/secret`, { phone: "+919855555555" }),
+    set(`${other}/products/p1/varients/v1`, { phone: "1" }),
+  ]);
 });
 afterAll(() => cloud.close());
 
@@ -41,14 +48,20 @@ describe("a query's cursor document", () => {
     ["a missing document of the shop", customers({ startAfter: { path: `${shop}/customers/none` } })],
     ["a document of the shop without the orderBy field", customers({ startAfter: { path: `${shop}/customers/bare` } })],
     ["a document of another collection of the shop", customers({ startAfter: { path: `${shop}/orders/b1` } })],
-    ["another shop's document beside given values", customers({ startAfter: { values: ["+919800000001"], path: `${other}/customers/secret` } })],
-    ["another shop's variant, in a search of the shop's variants", {
-      collection: "varients",
-      collectionGroup: true,
-      under: shop,
-      orderBy: [{ field: "phone" }],
-      startAfter: { path: `${other}/products/p1/varients/v1` },
-    }],
+    [
+      "another shop's document beside given values",
+      customers({ startAfter: { values: ["+919800000001"], path: `${other}/customers/secret` } }),
+    ],
+    [
+      "another shop's variant, in a search of the shop's variants",
+      {
+        collection: "varients",
+        collectionGroup: true,
+        under: shop,
+        orderBy: [{ field: "phone" }],
+        startAfter: { path: `${other}/products/p1/varients/v1` },
+      },
+    ],
   ])("refuses %s, as a query and as a listener, the same way", async (_, query) => {
     const before = await digestOf(cloud.db);
     const answer = await cloud.send(token, { kind: "query", query });
@@ -63,8 +76,13 @@ describe("a query's cursor document", () => {
   });
 
   it("pages on a document of the query itself", async () => {
-    const answer = await cloud.send(token, { kind: "query", query: customers({ startAfter: { path: `${shop}/customers/c1` } }) });
+    const answer = await cloud.send(token, {
+      kind: "query",
+      query: customers({ startAfter: { path: `${shop}/customers/c1` } }),
+    });
     expect(answer.status).toBe(200);
-    expect((answer.body as { documents: { path: string }[] }).documents.map((d) => d.path)).toEqual([`${shop}/customers/c2`]);
+    expect((answer.body as { documents: { path: string }[] }).documents.map((d) => d.path)).toEqual([
+      `${shop}/customers/c2`,
+    ]);
   });
 });

@@ -19,7 +19,10 @@ describe("redactAccessToken", () => {
       "/api/v1/files/customerInventory/9876543210/bills/b1.pdf",
       "/api/v1/files/customerInventory/******3210/bills/b1.pdf",
     ],
-    ["/api/v1/files/customerInventory/%2B919876543210/logo.png", "/api/v1/files/customerInventory/*********3210/logo.png"],
+    [
+      "/api/v1/files/customerInventory/%2B919876543210/logo.png",
+      "/api/v1/files/customerInventory/*********3210/logo.png",
+    ],
     ["/x?phone=%2B919876543210", "/x?phone=*********3210"],
     ["/x?my_access_token=abc", "/x?my_access_token=abc"],
     ["/api/documents/get", "/api/documents/get"],

@@ -95,7 +95,10 @@ export class ShopMembership {
   }
 
   private async document(path: string): Promise<Record<string, unknown> | null> {
-    const rows = await this.db.query<{ data: Record<string, unknown> | null }>("SELECT data FROM documents WHERE path = $1", [path]);
+    const rows = await this.db.query<{ data: Record<string, unknown> | null }>(
+      "SELECT data FROM documents WHERE path = $1",
+      [path],
+    );
     return rows[0]?.data ?? null;
   }
 }

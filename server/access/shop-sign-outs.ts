@@ -26,7 +26,9 @@ export function sessionOf(request: FastifyRequest): string | undefined {
   const token = header.startsWith("Bearer ") ? header.slice("Bearer ".length).trim() : "";
   try {
     // The token was verified by sign-in for this very request; only its claims are read here.
-    const claims = JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")) as { sid?: unknown };
+    const claims = JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")) as {
+      sid?: unknown;
+    };
     return typeof claims.sid === "string" ? claims.sid : undefined;
   } catch {
     return undefined;
@@ -88,7 +90,8 @@ export class ShopSignOuts {
       );
       this.signedOut.delete(`${owner}\n${phone}`);
     }
-    for (const phone of phones) for (const session of this.settled.keys()) if (session.startsWith(`${phone}\n`)) this.settled.delete(session);
+    for (const phone of phones)
+      for (const session of this.settled.keys()) if (session.startsWith(`${phone}\n`)) this.settled.delete(session);
   }
 
   /** Whether the member was signed out of the shop after the session began. */
@@ -115,7 +118,10 @@ export class ShopSignOuts {
       const upTo = Math.max(...rows.map((r) => Number(r.signed_out_at)));
       // The profile changed meanwhile: the next request tries again.
       if (!(await this.clearEntries(phone, upTo))) return;
-      await this.db.query("UPDATE shop_sign_outs SET cleared = true WHERE phone = $1 AND NOT cleared AND signed_out_at <= $2", [phone, upTo]);
+      await this.db.query(
+        "UPDATE shop_sign_outs SET cleared = true WHERE phone = $1 AND NOT cleared AND signed_out_at <= $2",
+        [phone, upTo],
+      );
     }
     remember(this.settled, `${phone}\n${session}`, true);
   }
@@ -150,10 +156,10 @@ export class ShopSignOuts {
     const key = `${owner}\n${phone}`;
     const hit = this.signedOut.get(key);
     if (hit && this.now() - hit.read < this.maxAgeMs) return hit.at;
-    const [row] = await this.db.query<{ signed_out_at: string }>("SELECT signed_out_at FROM shop_sign_outs WHERE inventory_id = $1 AND phone = $2", [
-      owner,
-      phone,
-    ]);
+    const [row] = await this.db.query<{ signed_out_at: string }>(
+      "SELECT signed_out_at FROM shop_sign_outs WHERE inventory_id = $1 AND phone = $2",
+      [owner, phone],
+    );
     const at = row ? Number(row.signed_out_at) : 0;
     remember(this.signedOut, key, { at, read: this.now() });
     return at;
@@ -161,7 +167,9 @@ export class ShopSignOuts {
 
   private async startOf(session: string): Promise<number | null> {
     if (this.starts.has(session)) return this.starts.get(session)!;
-    const [row] = await this.db.query<{ created_at: string }>("SELECT created_at FROM auth_families WHERE id = $1", [session]);
+    const [row] = await this.db.query<{ created_at: string }>("SELECT created_at FROM auth_families WHERE id = $1", [
+      session,
+    ]);
     const began = row ? Number(row.created_at) : null;
     if (began !== null) remember(this.starts, session, began);
     return began;

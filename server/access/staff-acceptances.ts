@@ -29,7 +29,11 @@ export class StaffAcceptances {
       [paths],
     );
     const byPath = new Map(rows.map((r) => [r.path, Number(r.created_seq)]));
-    return new Map(numbers.flatMap((number) => (byPath.has(staffPath(owner, number)) ? [[number, byPath.get(staffPath(owner, number))!]] : [])));
+    return new Map(
+      numbers.flatMap((number) =>
+        byPath.has(staffPath(owner, number)) ? [[number, byPath.get(staffPath(owner, number))!]] : [],
+      ),
+    );
   }
 
   /** Records that the number took up its present staff document in the shop; false when it has none. */

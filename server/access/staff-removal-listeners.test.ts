@@ -43,11 +43,22 @@ beforeAll(async () => {
   url = await app.listen({ host: "127.0.0.1", port: 0 });
   for (const phoneNumber of [OWNER, STAFF, KEPT]) {
     const post = (route: string, body: unknown) =>
-      fetch(`${url}/api/v1/auth/${route}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+      fetch(`${url}/api/v1/auth/${route}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
     await post("send-code", { phoneNumber });
-    tokens.set(phoneNumber, ((await (await post("verify-code", { phoneNumber, code: CODE })).json()) as { accessToken: string }).accessToken);
+    tokens.set(
+      phoneNumber,
+      ((await (await post("verify-code", { phoneNumber, code: CODE })).json()) as { accessToken: string }).accessToken,
+    );
   }
-  const staff = (phone: string): WireWrite => ({ op: "set", path: `${shop}/staff/${phone}`, data: { mobileNo: phone, roles: ["STAFF"] } });
+  const staff = (phone: string): WireWrite => ({
+    op: "set",
+    path: `${shop}/staff/${phone}`,
+    data: { mobileNo: phone, roles: ["STAFF"] },
+  });
   await commit([{ op: "set", path: shop, data: { name: "Shop" } }, staff(STAFF), staff(KEPT)]);
 });
 afterAll(async () => {
@@ -67,7 +78,9 @@ async function commit(writes: WireWrite[]): Promise<void> {
 
 /** A socket of the number listening to the shop's bills, once its snapshot came. */
 async function listening(phone: string) {
-  const socket = new WebSocket(`${url.replace("http", "ws")}/api/documents/listen?access_token=${encodeURIComponent(tokens.get(phone)!)}`);
+  const socket = new WebSocket(
+    `${url.replace("http", "ws")}/api/documents/listen?access_token=${encodeURIComponent(tokens.get(phone)!)}`,
+  );
   const messages: ServerMessage[] = [];
   socket.on("message", (data) => messages.push(JSON.parse(String(data)) as ServerMessage));
   const closed = new Promise<number>((resolve) => socket.on("close", (code) => resolve(code)));

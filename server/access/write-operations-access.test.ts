@@ -8,18 +8,29 @@ import { shopPath } from "../../src/protocol/shop-path.ts";
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
 const OWNER = "+919000000501";
-const MEMBERS = { staff: "+919000000502", storemanager: "+919000000503", billingAgent: "+919000000504", stockHandler: "+919000000505" } as const;
+const MEMBERS = {
+  staff: "+919000000502",
+  storemanager: "+919000000503",
+  billingAgent: "+919000000504",
+  stockHandler: "+919000000505",
+} as const;
 const ROLES = ["owner", "staff", "storemanager", "billingAgent", "stockHandler"] as const;
 type Role = (typeof ROLES)[number];
 
 const shop = shopPath(OWNER);
-const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({ op: "set", path, data, merge }) as WireWrite;
+const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite =>
+  ({ op: "set", path, data, merge }) as WireWrite;
 const update = (path: string, data: Record<string, unknown>): WireWrite => ({ op: "update", path, data }) as WireWrite;
 const commit = (...writes: WireWrite[]): DocumentRequest => ({ kind: "commit", writes });
 // Every request makes documents of its own ({n}), so none finds another's already there.
 const bill = (status = "Cash") => set(`${shop}/orders/b{n}`, billAt(500, { masterId: 0, status, paid: 500 }));
-const entry = (usertype: string, id = "l{n}") => set(`${shop}/ledger/${id}`, { usertype, transactionStatus: "CREDIT", amount: 300, userId: "c1" });
-const customer = set(`${shop}/customers/c{n}`, { name: "Asha", phone: "9800000001", discount: 50, loyaltyPoints: { __op: "increment", by: 0 } }, true);
+const entry = (usertype: string, id = "l{n}") =>
+  set(`${shop}/ledger/${id}`, { usertype, transactionStatus: "CREDIT", amount: 300, userId: "c1" });
+const customer = set(
+  `${shop}/customers/c{n}`,
+  { name: "Asha", phone: "9800000001", discount: 50, loyaltyPoints: { __op: "increment", by: 0 } },
+  true,
+);
 
 // One row per commit; one outcome per role, in the order of ROLES (owner, staff, store manager, billing agent, stock handler).
 // prettier-ignore
@@ -63,8 +74,13 @@ const tokens = new Map<Role, string>();
 beforeAll(async () => {
   cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
   tokens.set("owner", await cloud.signIn(OWNER));
-  const staff = Object.entries(MEMBERS).map(([role, phone]) => set(`${shop}/staff/${phone}`, { mobileNo: phone, name: role, roles: [role.toUpperCase()] }));
-  const seeded = await cloud.send(tokens.get("owner")!, commit(set(shop, { name: "Shop" }), ...staff, set(`${shop}/products/p1`, { Title: "Salt", Quantity: "5" })));
+  const staff = Object.entries(MEMBERS).map(([role, phone]) =>
+    set(`${shop}/staff/${phone}`, { mobileNo: phone, name: role, roles: [role.toUpperCase()] }),
+  );
+  const seeded = await cloud.send(
+    tokens.get("owner")!,
+    commit(set(shop, { name: "Shop" }), ...staff, set(`${shop}/products/p1`, { Title: "Salt", Quantity: "5" })),
+  );
   if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
   for (const [role, phone] of Object.entries(MEMBERS)) tokens.set(role as Role, await cloud.signIn(phone));
 });
@@ -80,35 +96,44 @@ async function expectAnswer(role: Role, request: DocumentRequest, expected: numb
 }
 
 describe("making a money document needs its role operation", () => {
-  it.each(CREATES.flatMap(([name, request, outcomes]) => outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, request] as const)))(
-    "%s: %s answers %i",
-    async (role, _name, expected, request) => {
-      const own = JSON.parse(JSON.stringify(request).replaceAll("{n}", String(++made))) as DocumentRequest;
-      await expectAnswer(role, own, expected);
-    },
-  );
+  it.each(
+    CREATES.flatMap(([name, request, outcomes]) =>
+      outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, request] as const),
+    ),
+  )("%s: %s answers %i", async (role, _name, expected, request) => {
+    const own = JSON.parse(JSON.stringify(request).replaceAll("{n}", String(++made))) as DocumentRequest;
+    await expectAnswer(role, own, expected);
+  });
 
   it("names the operation a refusal lacks", async () => {
-    const answer = await cloud.send(tokens.get("stockHandler")!, commit(set(`${shop}/orders/named`, billAt(5, { status: "Cash" }))));
+    const answer = await cloud.send(
+      tokens.get("stockHandler")!,
+      commit(set(`${shop}/orders/named`, billAt(5, { status: "Cash" }))),
+    );
     expect(answer.body).toMatchObject({ message: "Your role may not make this (createOrder)" });
   });
 });
 
 describe("a bill's status moves between the payment modes", () => {
-  it.each(STATUS_CHANGES.flatMap(([name, stored, change, outcomes]) => outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, stored, change] as const)))(
-    "%s: %s answers %i",
-    async (role, _name, expected, stored, change) => {
-      const path = `${shop}/orders/s${++made}`;
-      const seeded = await cloud.send(tokens.get("owner")!, commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored }))));
-      expect(seeded.status).toBe(200);
-      await expectAnswer(role, commit(update(path, { ...change, updatedAt: 2 })), expected);
-    },
-  );
+  it.each(
+    STATUS_CHANGES.flatMap(([name, stored, change, outcomes]) =>
+      outcomesOf(outcomes).map((status, i) => [ROLES[i], name, status, stored, change] as const),
+    ),
+  )("%s: %s answers %i", async (role, _name, expected, stored, change) => {
+    const path = `${shop}/orders/s${++made}`;
+    const seeded = await cloud.send(
+      tokens.get("owner")!,
+      commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored }))),
+    );
+    expect(seeded.status).toBe(200);
+    await expectAnswer(role, commit(update(path, { ...change, updatedAt: 2 })), expected);
+  });
 });
 
 describe("a whole rewrite of a stored bill moves its status as a payment change does", () => {
   // The shop's own table lets billing agents edit bills, not take on online orders.
-  const table = (pastOrderEdit: string[]) => commit(set(`${shop}/restrictions/rules`, { ...builtInRestrictions, pastOrderEdit }));
+  const table = (pastOrderEdit: string[]) =>
+    commit(set(`${shop}/restrictions/rules`, { ...builtInRestrictions, pastOrderEdit }));
   beforeAll(async () => {
     expect((await cloud.send(tokens.get("owner")!, table(["billingAgent", "admin"]))).status).toBe(200);
   });
@@ -126,9 +151,22 @@ describe("a whole rewrite of a stored bill moves its status as a payment change 
 
   it.each(REWRITES)("%s", async (_name, role, stored, change, expected, named) => {
     const path = `${shop}/orders/w${++made}`;
-    const seeded = await cloud.send(tokens.get("owner")!, commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored }))));
+    const seeded = await cloud.send(
+      tokens.get("owner")!,
+      commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored }))),
+    );
     expect(seeded.status).toBe(200);
-    await expectAnswer(role, commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored, ...change, updatedAt: 2 }))), expected);
-    if (named) expect(JSON.stringify((await cloud.send(tokens.get(role)!, commit(set(path, billAt(500, { masterId: 0, paid: 0, ...change }))))).body)).toContain(named);
+    await expectAnswer(
+      role,
+      commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored, ...change, updatedAt: 2 }))),
+      expected,
+    );
+    if (named)
+      expect(
+        JSON.stringify(
+          (await cloud.send(tokens.get(role)!, commit(set(path, billAt(500, { masterId: 0, paid: 0, ...change })))))
+            .body,
+        ),
+      ).toContain(named);
   });
 });

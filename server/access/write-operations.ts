@@ -1,6 +1,12 @@
 import type { OperationName } from "../../src/protocol/roles.ts";
 import type { WireMap, WireWrite } from "../../src/protocol/wire.ts";
-import { billCreateOperation, isPartyEntry, ledgerCreateOperations, paymentChangeCheck, type PaymentChangeCheck } from "../../src/protocol/write-operations.ts";
+import {
+  billCreateOperation,
+  isPartyEntry,
+  ledgerCreateOperations,
+  paymentChangeCheck,
+  type PaymentChangeCheck,
+} from "../../src/protocol/write-operations.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 
 type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;

@@ -5,12 +5,18 @@ describe("parseAdminArgs", () => {
   it.each([
     [[], { kind: "help" }],
     [["--help"], { kind: "help" }],
-    [["set-config", "CUSTOMER_SUPPORT_CONTACT", "+91 98765 43210"], { kind: "set-config", key: "CUSTOMER_SUPPORT_CONTACT", value: "+91 98765 43210" }],
+    [
+      ["set-config", "CUSTOMER_SUPPORT_CONTACT", "+91 98765 43210"],
+      { kind: "set-config", key: "CUSTOMER_SUPPORT_CONTACT", value: "+91 98765 43210" },
+    ],
     [["set-config", "REJECT_ONLINE_ORDER_MSG", ""], { kind: "set-config", key: "REJECT_ONLINE_ORDER_MSG", value: "" }],
     [["list-shops"], { kind: "list-shops" }],
     [["add-catalogue-admin", "9876543210"], { kind: "add-catalogue-admin", phone: "9876543210" }],
     [["sign-in-code", "+919876543210"], { kind: "sign-in-code", phone: "+919876543210" }],
-    [["sign-in-code", "9876543210", "--log", "server.log"], { kind: "sign-in-code", phone: "9876543210", logFile: "server.log" }],
+    [
+      ["sign-in-code", "9876543210", "--log", "server.log"],
+      { kind: "sign-in-code", phone: "9876543210", logFile: "server.log" },
+    ],
     [["backup", "/backups/monday"], { kind: "backup", dir: "/backups/monday" }],
     [["restore", "/backups/monday"], { kind: "restore", dir: "/backups/monday" }],
   ])("%j", (argv, expected) => {

@@ -59,7 +59,10 @@ describe("admin commands", () => {
       await run({ kind: "add-catalogue-admin", phone: "9876543210" });
       await run({ kind: "add-catalogue-admin", phone: "+919876543210" });
       await run({ kind: "add-catalogue-admin", phone: "+919123456789" });
-      expect(JSON.parse(readFileSync(join(dataDir, CATALOGUE_ADMINS_FILE), "utf8"))).toEqual(["+919876543210", "+919123456789"]);
+      expect(JSON.parse(readFileSync(join(dataDir, CATALOGUE_ADMINS_FILE), "utf8"))).toEqual([
+        "+919876543210",
+        "+919123456789",
+      ]);
       expect(printed[1]).toMatch(/already an administrator/);
     });
 
@@ -133,7 +136,9 @@ describe("admin commands", () => {
     );
     await run({ kind: "sign-in-code", phone: "+919876543210", logFile: log });
     expect(printed).toEqual(["333333"]);
-    await expect(run({ kind: "sign-in-code", phone: "+919000000009", logFile: log })).rejects.toThrow(/no sign-in code/);
+    await expect(run({ kind: "sign-in-code", phone: "+919000000009", logFile: log })).rejects.toThrow(
+      /no sign-in code/,
+    );
     expect(lastCodeInLog("", "+919876543210")).toBeUndefined();
   });
 });
@@ -141,6 +146,9 @@ describe("admin commands", () => {
 describe("npm run admin", () => {
   it("shows the usage and fails on an unknown command", async () => {
     const run = promisify(execFile)("npx", ["tsx", "server/admin/cli.ts", "rm-shop"]);
-    await expect(run).rejects.toMatchObject({ code: 1, stderr: expect.stringMatching(/Unknown command "rm-shop"[\s\S]*Usage:/) });
+    await expect(run).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringMatching(/Unknown command "rm-shop"[\s\S]*Usage:/),
+    });
   });
 });

@@ -40,12 +40,16 @@ export async function runAdminCommand(command: AdminCommand, context: AdminConte
     }
     case "add-catalogue-admin": {
       const { phone, added } = await addCatalogueAdmin(settings.dataDir, command.phone);
-      return print(added ? `${phone} added; the shop cloud reads the list when it starts` : `${phone} is already an administrator`);
+      return print(
+        added ? `${phone} added; the shop cloud reads the list when it starts` : `${phone} is already an administrator`,
+      );
     }
     case "sign-in-code": {
       const phone = checkedPhone(command.phone);
       const code =
-        command.logFile === undefined ? await sendSignInCode(context, phone) : await lastCodeInLogFile(command.logFile, phone);
+        command.logFile === undefined
+          ? await sendSignInCode(context, phone)
+          : await lastCodeInLogFile(command.logFile, phone);
       return print(code);
     }
     case "backup": {
@@ -92,7 +96,8 @@ export async function restore(settings: ServerSettings, dir: string): Promise<Ba
   let manifest: BackupManifest;
   try {
     const [{ count }] = await db.query<{ count: string }>("SELECT count(*) AS count FROM documents");
-    if (Number(count) > 0) throw new Error("This database holds documents already: restore into a new DATABASE_SCHEMA or database");
+    if (Number(count) > 0)
+      throw new Error("This database holds documents already: restore into a new DATABASE_SCHEMA or database");
     manifest = await loadBackupRows(db, dir);
   } finally {
     await db.close();
@@ -155,7 +160,11 @@ export async function sendSignInCode(context: AdminContext, phone: string): Prom
     let caught: string | undefined;
     const gateway = { sendCode: async (_phone: string, code: string) => void (caught = code) };
     await app.register(authPlugin, { db: sqlClientOf(db), settings: authSettings, gateway });
-    const response = await app.inject({ method: "POST", url: "/api/v1/auth/send-code", payload: { phoneNumber: phone } });
+    const response = await app.inject({
+      method: "POST",
+      url: "/api/v1/auth/send-code",
+      payload: { phoneNumber: phone },
+    });
     if (response.statusCode !== 200 || caught === undefined) {
       const body = response.json<{ message?: string }>();
       throw new Error(`No code was made: ${body.message ?? `the server answered ${response.statusCode}`}`);

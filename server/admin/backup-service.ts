@@ -10,19 +10,30 @@ export const SNAPSHOTS = "snapshots";
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A snapshot's folder name: its time, sortable, without the colons some file systems refuse. */
-const snapshotName = (at: Date) => at.toISOString().replace(/\.\d+Z$/, "Z").replaceAll(":", "-");
+const snapshotName = (at: Date) =>
+  at
+    .toISOString()
+    .replace(/\.\d+Z$/, "Z")
+    .replaceAll(":", "-");
 
 /** Takes a snapshot into the data folder's snapshots and keeps only the newest `keep`. */
-export async function takeSnapshot(db: SqlDatabase, dataDir: string, keep: number, at = new Date()): Promise<BackupManifest> {
+export async function takeSnapshot(
+  db: SqlDatabase,
+  dataDir: string,
+  keep: number,
+  at = new Date(),
+): Promise<BackupManifest> {
   const root = join(dataDir, SNAPSHOTS);
   mkdirSync(root, { recursive: true });
   const manifest = await writeBackup(db, dataDir, join(root, snapshotName(at)));
   const complete = readdirSync(root)
     .filter((name) => existsSync(join(root, name, MANIFEST)))
     .sort();
-  for (const old of complete.slice(0, Math.max(0, complete.length - keep))) rmSync(join(root, old), { recursive: true, force: true });
+  for (const old of complete.slice(0, Math.max(0, complete.length - keep)))
+    rmSync(join(root, old), { recursive: true, force: true });
   // A snapshot cut short by a stop of the server leaves only its partial folder.
-  for (const name of readdirSync(root)) if (name.endsWith(".partial")) rmSync(join(root, name), { recursive: true, force: true });
+  for (const name of readdirSync(root))
+    if (name.endsWith(".partial")) rmSync(join(root, name), { recursive: true, force: true });
   return manifest;
 }
 
@@ -45,7 +56,12 @@ export function nextSnapshotInMs(dataDir: string, now = Date.now()): number {
  * owner: this process), on a Unix socket in the data folder that only its owner may open, and
  * takes a daily snapshot into the data folder, keeping the last `keep`.
  */
-export async function startBackups(db: SqlDatabase, dataDir: string, log: FastifyBaseLogger, keep = 7): Promise<() => Promise<void>> {
+export async function startBackups(
+  db: SqlDatabase,
+  dataDir: string,
+  log: FastifyBaseLogger,
+  keep = 7,
+): Promise<() => Promise<void>> {
   const path = join(dataDir, ADMIN_SOCKET);
   rmSync(path, { force: true });
   const server: Server = createServer((socket) => {
@@ -73,7 +89,10 @@ export async function startBackups(db: SqlDatabase, dataDir: string, log: Fastif
   } catch (err) {
     // A path too long for a socket, say: the server runs on, and backups open the storage themselves.
     serving = false;
-    log.warn({ err }, `No backup socket at ${path}: "npm run admin -- backup" works only with the server stopped or on PostgreSQL`);
+    log.warn(
+      { err },
+      `No backup socket at ${path}: "npm run admin -- backup" works only with the server stopped or on PostgreSQL`,
+    );
   }
 
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -89,7 +108,9 @@ export async function startBackups(db: SqlDatabase, dataDir: string, log: Fastif
     timer.unref();
   };
   schedule();
-  log.info(`Backups: a daily snapshot in ${join(dataDir, SNAPSHOTS)} (the last ${keep} kept); "npm run admin -- backup DIR" copies while serving`);
+  log.info(
+    `Backups: a daily snapshot in ${join(dataDir, SNAPSHOTS)} (the last ${keep} kept); "npm run admin -- backup DIR" copies while serving`,
+  );
   return async () => {
     if (timer) clearTimeout(timer);
     timer = null;

@@ -73,7 +73,9 @@ describe("backup and restore", () => {
       expect(await storedDataDigest(db, target.dataDir)).toBe(manifest.digest);
       const held = (await db.query<{ path: string }>("SELECT path FROM documents ORDER BY path")).map((r) => r.path);
       // Each shop's commits count in its own sequence.
-      const before = acked.filter((a) => a.seq <= (manifest.sequences?.[keyOfDocument(a.path)] ?? 0)).map((a) => a.path);
+      const before = acked
+        .filter((a) => a.seq <= (manifest.sequences?.[keyOfDocument(a.path)] ?? 0))
+        .map((a) => a.path);
       expect(before.length).toBeGreaterThanOrEqual(30);
       expect(acked.length - before.length).toBeGreaterThanOrEqual(30);
       expect(held).toEqual(before.sort());
@@ -92,7 +94,11 @@ describe("backup and restore", () => {
   }, 120_000);
 
   it("refuses a folder with no manifest", async () => {
-    const settings = { ...readSettings({}), appDir: join(tmpdir(), "tillora-no-app"), dataDir: folder("restore-refused") };
+    const settings = {
+      ...readSettings({}),
+      appDir: join(tmpdir(), "tillora-no-app"),
+      dataDir: folder("restore-refused"),
+    };
     await expect(restore(settings, folder("empty"))).rejects.toThrow(/no manifest.json/);
   });
 

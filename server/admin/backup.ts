@@ -97,7 +97,8 @@ export async function loadBackupRows(db: SqlDatabase, dir: string): Promise<Back
   await db.transaction(async (tx) => {
     const present = new Set(await tablesOf(tx));
     const missing = manifest.tables.filter((t) => !present.has(t.name)).map((t) => t.name);
-    if (missing.length > 0) throw new Error(`This server has no table ${missing.join(", ")}: restore with the version that took the backup`);
+    if (missing.length > 0)
+      throw new Error(`This server has no table ${missing.join(", ")}: restore with the version that took the backup`);
     // What start-up wrote (the counter's first row, migration versions) gives way to the backup's.
     await tx.query(`TRUNCATE ${manifest.tables.map((t) => quoted(t.name)).join(", ")}`);
     for (const { name } of manifest.tables) {
@@ -121,9 +122,10 @@ export async function loadBackupRows(db: SqlDatabase, dir: string): Promise<Back
        WHERE s.relkind = 'S' AND n.nspname = current_schema()`,
     );
     for (const { seq, tbl, col } of serials) {
-      await tx.query(`SELECT setval($1::regclass, coalesce((SELECT max(${quoted(col)}) FROM ${quoted(tbl)}), 0) + 1, false)`, [
-        quoted(seq),
-      ]);
+      await tx.query(
+        `SELECT setval($1::regclass, coalesce((SELECT max(${quoted(col)}) FROM ${quoted(tbl)}), 0) + 1, false)`,
+        [quoted(seq)],
+      );
     }
   });
   return manifest;

@@ -18,7 +18,10 @@ export function readCatalogueAdmins(dataDir: string): string[] {
     if ((error as NodeJS.ErrnoException).code === "ENOENT") return [];
     throw new Error(`${path} is not valid JSON: mend it by hand first`, { cause: error });
   }
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === "string" && parseIndianMobile(entry) === entry)) {
+  if (
+    !Array.isArray(value) ||
+    !value.every((entry) => typeof entry === "string" && parseIndianMobile(entry) === entry)
+  ) {
     throw new Error(`${path} must hold a JSON array of "+91" numbers`);
   }
   return value;

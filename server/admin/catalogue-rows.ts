@@ -196,11 +196,18 @@ export async function readCatalogueFile(path: string): Promise<CatalogueRow[]> {
   const [header, ...rows] = records;
   if (!header) throw new Error(`${path} is empty`);
   const names = header.cells.map((name) => name.trim().toLowerCase());
-  const at = Object.fromEntries(CATALOGUE_COLUMNS.map((column) => [column, names.indexOf(column)])) as Record<Column, number>;
+  const at = Object.fromEntries(CATALOGUE_COLUMNS.map((column) => [column, names.indexOf(column)])) as Record<
+    Column,
+    number
+  >;
   const absent = CATALOGUE_COLUMNS.filter((column) => at[column] < 0 && column !== "category" && column !== "hsn");
-  if (absent.length > 0) throw new Error(`${path}: the header row lacks ${absent.join(", ")} (columns: ${CATALOGUE_COLUMNS.join(", ")})`);
+  if (absent.length > 0)
+    throw new Error(`${path}: the header row lacks ${absent.join(", ")} (columns: ${CATALOGUE_COLUMNS.join(", ")})`);
   return rows.map(({ line, cells }) => ({
     line,
-    cells: Object.fromEntries(CATALOGUE_COLUMNS.map((column) => [column, (cells[at[column]] ?? "").trim()])) as Record<Column, string>,
+    cells: Object.fromEntries(CATALOGUE_COLUMNS.map((column) => [column, (cells[at[column]] ?? "").trim()])) as Record<
+      Column,
+      string
+    >,
   }));
 }

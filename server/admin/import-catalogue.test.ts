@@ -7,7 +7,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openDocumentsDatabase } from "../documents/open-documents-database.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { readSettings } from "../settings.ts";
-import { checkCatalogueRow, ean13CheckDigit, hasEan13CheckDigit, parseCsv, type CatalogueRow } from "./catalogue-rows.ts";
+import {
+  checkCatalogueRow,
+  ean13CheckDigit,
+  hasEan13CheckDigit,
+  parseCsv,
+  type CatalogueRow,
+} from "./catalogue-rows.ts";
 import { importCatalogue } from "./import-catalogue.ts";
 
 const HEADER = "barcodes,name,mrp,price,gst,hsn,unit,category";
@@ -20,7 +26,17 @@ const misprinted = (code: string) => code.slice(0, 12) + String((Number(code[12]
 const good = (serial: number) => `${ean(serial)},Item ${serial},50,45,18,1905,100g,Snacks`;
 const cells = (over: Partial<CatalogueRow["cells"]> = {}): CatalogueRow => ({
   line: 2,
-  cells: { barcodes: ean(1), name: "Tea 250g", mrp: "140", price: "130", gst: "5", hsn: "0902", unit: "250g", category: "Beverages", ...over },
+  cells: {
+    barcodes: ean(1),
+    name: "Tea 250g",
+    mrp: "140",
+    price: "130",
+    gst: "5",
+    hsn: "0902",
+    unit: "250g",
+    category: "Beverages",
+    ...over,
+  },
 });
 
 describe("checkCatalogueRow", () => {
@@ -36,8 +52,8 @@ describe("checkCatalogueRow", () => {
     [{ name: " " }, "no name"],
     [{ mrp: "12,5" }, "MRP must be an amount"],
     [{ price: "150" }, "above the MRP"],
-    [{ gst: "7" }, "GST \"7\" is not one of"],
-    [{ hsn: "12" }, "HSN \"12\""],
+    [{ gst: "7" }, 'GST "7" is not one of'],
+    [{ hsn: "12" }, 'HSN "12"'],
     [{ unit: "" }, "no unit"],
   ])("%o: %s", (over, problem) => {
     const checked = checkCatalogueRow(cells(over));
@@ -70,7 +86,11 @@ describe("importCatalogue", () => {
   const print = (line: string) => printed.push(line);
   const stored = async () =>
     Number(
-      (await db.query<{ n: string }>("SELECT count(*) AS n FROM documents WHERE path LIKE 'privateProducts/%' AND data IS NOT NULL"))[0].n,
+      (
+        await db.query<{ n: string }>(
+          "SELECT count(*) AS n FROM documents WHERE path LIKE 'privateProducts/%' AND data IS NOT NULL",
+        )
+      )[0].n,
     );
 
   beforeAll(async () => {

@@ -74,7 +74,11 @@ export async function importCatalogue(db: SqlDatabase, file: string, options: Im
 }
 
 /** `import-catalogue FILE`, on the server's own storage. */
-export async function importCatalogueCommand(settings: ServerSettings, file: string, print: (line: string) => void): Promise<ImportReport> {
+export async function importCatalogueCommand(
+  settings: ServerSettings,
+  file: string,
+  print: (line: string) => void,
+): Promise<ImportReport> {
   const db = await openAdminStorage(settings, Fastify({ logger: false }).log);
   try {
     return await importCatalogue(db, file, { print });
@@ -95,7 +99,9 @@ export async function runImportCatalogue(
   const [name, file, ...extra] = argv;
   if (name !== "import-catalogue") return false;
   if (file === undefined || extra.length > 0) {
-    throw new UsageError("import-catalogue takes one .csv or .xlsx file with the columns " + CATALOGUE_COLUMNS.join(", "));
+    throw new UsageError(
+      "import-catalogue takes one .csv or .xlsx file with the columns " + CATALOGUE_COLUMNS.join(", "),
+    );
   }
   await importCatalogueCommand(settings(), file, print);
   return true;

@@ -55,7 +55,11 @@ describe("POST /api/v1/analytics/events", () => {
 
   it.each([
     ["no events", { events: [] }, "events must be a list of at least one event"],
-    ["an unknown event", { events: [home, { ...home, name: "app_opened" }] }, 'Event 1: "app_opened" is not a known event'],
+    [
+      "an unknown event",
+      { events: [home, { ...home, name: "app_opened" }] },
+      'Event 1: "app_opened" is not a known event',
+    ],
     ["nested params", withParams({ a: { b: 1 } }), 'Event 0: param "a" must be text, a number or true/false'],
     ["a list as params", withParams([1]), "Event 0: params must be a map"],
     ["too many params", withParams(manyParams(26, 1)), "Event 0: at most 25 params are allowed"],

@@ -7,7 +7,6 @@ import {
 } from "../../src/protocol/analytics-events.ts";
 import type { SqlClient } from "../sql-client.ts";
 
-
 export interface AnalyticsOptions {
   db: SqlClient;
   /** Runs before the route, for sign-in; the route is open without it. */

@@ -30,8 +30,13 @@ it("logs no number but the development gateway's masked one, and no token", asyn
     const code = /Sign-in code for \*{9}3210: (\d{6})/.exec(log)?.[1];
     expect(code).toMatch(/^\d{6}$/);
     // The code stands out among the request lines: a warning of its own.
-    const codeLines = log.split("\n").filter((line) => line.includes(code!)).map((line) => JSON.parse(line) as { level: number; msg: string });
-    expect(codeLines).toEqual([expect.objectContaining({ level: 40, msg: `===== Sign-in code for *********3210: ${code} =====` })]);
+    const codeLines = log
+      .split("\n")
+      .filter((line) => line.includes(code!))
+      .map((line) => JSON.parse(line) as { level: number; msg: string });
+    expect(codeLines).toEqual([
+      expect.objectContaining({ level: 40, msg: `===== Sign-in code for *********3210: ${code} =====` }),
+    ]);
     await server.post("verify-code", { phoneNumber, code: "000000" }, jar);
     await server.post("send-code", { phoneNumber: "+91123" }, jar);
     const signedIn = await server.post("verify-code", { phoneNumber, code }, jar);

@@ -87,11 +87,15 @@ async function auth(app: FastifyInstance, options: AuthPluginOptions): Promise<v
     // Remote configuration out of reach leaves the test numbers of the settings.
     settings.testNumbers.get(phone) ?? (await options.remoteTestNumbers?.().catch(() => undefined))?.get(phone);
 
-  const tooMany = (reply: FastifyReply, waitMs: number) => tooManyRequests(reply, waitMs, "Too many attempts. Please try again later.");
+  const tooMany = (reply: FastifyReply, waitMs: number) =>
+    tooManyRequests(reply, waitMs, "Too many attempts. Please try again later.");
 
   const answerSession = async (reply: FastifyReply, session: Session) => {
     const access = await tokens.sign({ uid: session.uid, phone: session.phone, sid: session.familyId });
-    reply.setCookie(REFRESH_COOKIE, session.refreshToken, { ...REFRESH_COOKIE_OPTIONS, maxAge: REFRESH_LIFETIME_MS / 1000 });
+    reply.setCookie(REFRESH_COOKIE, session.refreshToken, {
+      ...REFRESH_COOKIE_OPTIONS,
+      maxAge: REFRESH_LIFETIME_MS / 1000,
+    });
     return reply.header("Cache-Control", "no-store").send({
       accessToken: access.token,
       expiresAt: access.expiresAt,

@@ -28,7 +28,10 @@ describe("readAuthSettings", () => {
   });
 
   it("starts in production with an SMS gateway and no test numbers", () => {
-    const settings = readAuthSettings({ NODE_ENV: "production", ...HTTP_GATEWAY, TILLORA_TOKEN_SECRET: SECRET }, dataDir());
+    const settings = readAuthSettings(
+      { NODE_ENV: "production", ...HTTP_GATEWAY, TILLORA_TOKEN_SECRET: SECRET },
+      dataDir(),
+    );
     expect(settings.gateway.kind).toBe("http");
     expect(settings.testNumbers.size).toBe(0);
   });

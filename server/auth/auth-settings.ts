@@ -29,11 +29,15 @@ export function readAuthSettings(env: NodeJS.ProcessEnv, dataDir: string): AuthS
   // The development gateway logs every code and a test number is a fixed password: in production
   // either would let anyone who reads the log, or knows the number, sign in.
   if (production && gateway.kind === "dev") {
-    throw new Error("In production (NODE_ENV=production) sign-in codes must go by SMS: set TILLORA_SMS_GATEWAY=http with TILLORA_SMS_URL and TILLORA_SMS_KEY");
+    throw new Error(
+      "In production (NODE_ENV=production) sign-in codes must go by SMS: set TILLORA_SMS_GATEWAY=http with TILLORA_SMS_URL and TILLORA_SMS_KEY",
+    );
   }
   const testNumbers = parseTestNumbers(env.TILLORA_TEST_NUMBERS ?? "");
   if (production && testNumbers.size > 0) {
-    throw new Error("TILLORA_TEST_NUMBERS signs in with fixed codes and is for tests only: unset it, the server does not start with it in production (NODE_ENV=production)");
+    throw new Error(
+      "TILLORA_TEST_NUMBERS signs in with fixed codes and is for tests only: unset it, the server does not start with it in production (NODE_ENV=production)",
+    );
   }
   return {
     gateway,
@@ -60,7 +64,10 @@ function readGateway(env: NodeJS.ProcessEnv): SmsGatewaySetting {
 /** "number:code,number:code", each number as "+91" and ten digits or as the ten digits alone. */
 export function parseTestNumbers(text: string): ReadonlyMap<string, string> {
   const numbers = new Map<string, string>();
-  for (const entry of text.split(",").map((part) => part.trim()).filter(Boolean)) {
+  for (const entry of text
+    .split(",")
+    .map((part) => part.trim())
+    .filter(Boolean)) {
     const [rawNumber = "", code = "", ...rest] = entry.split(":").map((part) => part.trim());
     const phone = parseIndianMobile(rawNumber.startsWith("+") ? rawNumber : `+91${rawNumber}`);
     // Entries are not echoed: they are numbers and codes.

@@ -56,10 +56,10 @@ export class OneTimeCodes {
     const matches = stored !== undefined && timingSafeEqual(Buffer.from(given), Buffer.from(stored.code_hash));
     if (live && matches) {
       // Deleting claims the code: of two requests at once only one gets the row back.
-      const claimed = await this.db.query("DELETE FROM auth_codes WHERE phone = $1 AND code_hash = $2 RETURNING phone", [
-        phone,
-        given,
-      ]);
+      const claimed = await this.db.query(
+        "DELETE FROM auth_codes WHERE phone = $1 AND code_hash = $2 RETURNING phone",
+        [phone, given],
+      );
       if (claimed.rows.length === 1) {
         await this.db.query("DELETE FROM auth_failures WHERE phone = $1", [phone]);
         return { kind: "ok" };

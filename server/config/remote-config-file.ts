@@ -13,10 +13,7 @@ export const REMOTE_CONFIG_FILE = "remote-config.json";
  * is taken as its text, since build numbers are easily written without quotes. Anything else
  * is reported and left at its default.
  */
-export function mergeRemoteConfig(
-  fileValues: unknown,
-  warn: (message: string) => void,
-): RemoteConfigValues {
+export function mergeRemoteConfig(fileValues: unknown, warn: (message: string) => void): RemoteConfigValues {
   const values: RemoteConfigValues = { ...REMOTE_CONFIG_DEFAULTS };
   if (typeof fileValues !== "object" || fileValues === null || Array.isArray(fileValues)) {
     warn(`${REMOTE_CONFIG_FILE} must hold one JSON object; serving the defaults`);

@@ -44,7 +44,10 @@ export async function applyCommits(
       results.push({ commitId: response.commitId, response });
     } catch (error) {
       if (error instanceof DocumentsError && refusedForGood(error)) {
-        results.push({ commitId: idOf(raw), error: { status: error.statusCode, code: error.code, message: error.message } });
+        results.push({
+          commitId: idOf(raw),
+          error: { status: error.statusCode, code: error.code, message: error.message },
+        });
         continue;
       }
       if (results.length === 0) throw error;

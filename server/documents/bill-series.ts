@@ -20,7 +20,11 @@ export function seriesNumberOf(path: string, data: WireMap | null | undefined): 
  * after the shop's sequence is locked, so two commits giving one number at once cannot both land.
  * Only a number a document takes now is checked: an edit of a bill keeps the number it had.
  */
-export async function checkSeriesNumbers(tx: SqlRunner, after: ReadonlyMap<string, WireMap | null>, stored: ReadonlyMap<string, { data: WireMap | null }>): Promise<void> {
+export async function checkSeriesNumbers(
+  tx: SqlRunner,
+  after: ReadonlyMap<string, WireMap | null>,
+  stored: ReadonlyMap<string, { data: WireMap | null }>,
+): Promise<void> {
   const holders = new Map<string, string[]>();
   for (const [path, data] of after) {
     const number = seriesNumberOf(path, data);
@@ -34,7 +38,8 @@ export async function checkSeriesNumbers(tx: SqlRunner, after: ReadonlyMap<strin
     if (number === undefined || number === seriesNumberOf(path, stored.get(path)?.data)) continue;
     const [, owner, collection] = NUMBERED_DOCUMENT.exec(path)!;
     const field = SERIES_FIELD[collection as keyof typeof SERIES_FIELD];
-    if (holders.get(`${owner} ${number}`)!.length > 1) throw new DocumentsError(400, "invalid", `${field}: ${number} is given twice in this commit`);
+    if (holders.get(`${owner} ${number}`)!.length > 1)
+      throw new DocumentsError(400, "invalid", `${field}: ${number} is given twice in this commit`);
     const taken = await tx.query<{ path: string }>(
       `SELECT path FROM documents
         WHERE collection IN ($1, $2) AND data IS NOT NULL AND NOT (path = ANY($3::text[]))
@@ -42,6 +47,11 @@ export async function checkSeriesNumbers(tx: SqlRunner, after: ReadonlyMap<strin
         LIMIT 1`,
       [shopPath(owner, "orders"), shopPath(owner, "sale-returns"), written, number],
     );
-    if (taken.length > 0) throw new DocumentsError(400, "invalid", `${field}: number ${number} belongs to another bill or return of this shop`);
+    if (taken.length > 0)
+      throw new DocumentsError(
+        400,
+        "invalid",
+        `${field}: number ${number} belongs to another bill or return of this shop`,
+      );
   }
 }

@@ -24,14 +24,22 @@ const variant = (shop: string, product: string, id: string, updatedAt: number, n
   path: `${shop}/products/${product}/varients/${id}`,
   data: { Title: id, UpdatedAt: updatedAt, shopPhoneNumber: names },
 });
-const staff = (shop: string, phone: string): WireWrite => ({ op: "set", path: `${shop}/staff/${phone}`, data: { mobileNo: phone, roles: ["STAFF"] } });
+const staff = (shop: string, phone: string): WireWrite => ({
+  op: "set",
+  path: `${shop}/staff/${phone}`,
+  data: { mobileNo: phone, roles: ["STAFF"] },
+});
 
 let server: ShopCloudTestServer;
 const clients: CloudClient[] = [];
 
 async function clientOf(phone: string): Promise<CloudClient> {
   const token = await server.tokenOf(phone);
-  const client = await CloudClient.open({ baseUrl: server.url, driver: await openNodeDriver(":memory:"), token: () => token });
+  const client = await CloudClient.open({
+    baseUrl: server.url,
+    driver: await openNodeDriver(":memory:"),
+    token: () => token,
+  });
   clients.push(client);
   return client;
 }
@@ -43,7 +51,10 @@ async function pages(query: Query, size: number): Promise<string[][]> {
   let page = await query.limit(size).get();
   while (!page.empty) {
     out.push(ids(page));
-    page = await query.limit(size).startAfter(page.docs[page.docs.length - 1]).get();
+    page = await query
+      .limit(size)
+      .startAfter(page.docs[page.docs.length - 1])
+      .get();
   }
   return out;
 }
@@ -98,7 +109,12 @@ describe("a collection group below one shop", () => {
       .snapshots()
       .subscribe((snapshot) => seen.push(snapshot));
     try {
-      await firstValueFrom(client.collectionGroup("varients", { under: A }).snapshots().pipe(filter((s) => !s.metadata.fromCache)));
+      await firstValueFrom(
+        client
+          .collectionGroup("varients", { under: A })
+          .snapshots()
+          .pipe(filter((s) => !s.metadata.fromCache)),
+      );
       // The other shop's first, so that by the time ours shows the listener has passed both.
       await server.commit(OTHER_OWNER, [variant(B, "q1", "late-b", 60, OWNER)]);
       await server.commit(OWNER, [variant(A, "p2", "v6", 60)]);
@@ -112,7 +128,12 @@ describe("a collection group below one shop", () => {
   it("refuses a staff member of another shop, for a search and for a listener", async () => {
     const client = await clientOf(OTHER_STAFF);
     await expect(client.collectionGroup("varients", { under: A }).get()).rejects.toMatchObject({ status: 403 });
-    const listened = firstValueFrom(client.collectionGroup("varients", { under: A }).snapshots().pipe(filter((s) => !s.metadata.fromCache)));
+    const listened = firstValueFrom(
+      client
+        .collectionGroup("varients", { under: A })
+        .snapshots()
+        .pipe(filter((s) => !s.metadata.fromCache)),
+    );
     await expect(listened).rejects.toThrow(/not the owner or staff/);
     // Their own shop's search still works.
     const own = client.collectionGroup("varients", { under: B }).where("shopPhoneNumber", "==", OTHER_OWNER);

@@ -52,7 +52,14 @@ export class CommitFeed {
   follow(key: string): Promise<void> {
     const known = this.followed.get(key);
     if (known) return known.ready;
-    const f: Followed = { head: null, waiting: new Map(), readTo: null, busy: false, gapTimer: null, ready: Promise.resolve() };
+    const f: Followed = {
+      head: null,
+      waiting: new Map(),
+      readTo: null,
+      busy: false,
+      gapTimer: null,
+      ready: Promise.resolve(),
+    };
     this.followed.set(key, f);
     f.ready = this.store.head(this.store.db, key).then(
       (head) => {

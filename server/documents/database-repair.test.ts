@@ -25,10 +25,12 @@ describe.each(documentsBackends)("the database after a failed statement, on $nam
     ["a plan too deep", DEEP, Array.from({ length: 400 }, () => 1)],
   ])("%s in a transaction leaves every later statement its own answer", async (_, text, params) => {
     // Either it fails or it answers rightly; it never answers something else.
-    const outcome = await db.transaction((tx) => tx.query<{ total: number }>(text, params)).then(
-      (rows) => rows,
-      () => null,
-    );
+    const outcome = await db
+      .transaction((tx) => tx.query<{ total: number }>(text, params))
+      .then(
+        (rows) => rows,
+        () => null,
+      );
     if (outcome) expect(outcome).toEqual([{ total: params.length }]);
     for (let i = 1; i <= 3; i++) expect(await db.query<{ n: number }>(`SELECT ${i} AS n`)).toEqual([{ n: i }]);
     expect(await t.data(path)).toEqual({ total: 5 });

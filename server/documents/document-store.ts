@@ -165,7 +165,8 @@ export class DocumentStore {
     request: CommitRequest,
     keys: string[],
   ): Promise<{ seq: number; before: Record<string, number>; horizonMs: number; earlier?: StoredCommit }> {
-    const earlierOf = (row: Partial<StoredCommit>) => (row.body_hash ? { body_hash: row.body_hash, response: row.response! } : undefined);
+    const earlierOf = (row: Partial<StoredCommit>) =>
+      row.body_hash ? { body_hash: row.body_hash, response: row.response! } : undefined;
     if (keys.length === 1) {
       const [row] = await tx.query<{ seq: string; horizon_ms: string } & Partial<StoredCommit>>(
         `WITH moved AS (
@@ -202,11 +203,16 @@ export class DocumentStore {
   }
 
   /** Applies a commit in one database transaction; `onCommitted` hears of it only when it landed. */
-  private async applyCommit(request: CommitRequest, onCommitted: (notice: CommitNotice) => void): Promise<CommitResponse> {
+  private async applyCommit(
+    request: CommitRequest,
+    onCommitted: (notice: CommitNotice) => void,
+  ): Promise<CommitResponse> {
     const bodyHash = commitBodyHash(request);
     const keys = keysOfCommit(request);
     if (keys.length > MAX_SEQUENCES_PER_COMMIT) {
-      throw invalid(`A commit may change the documents of at most ${MAX_SEQUENCES_PER_COMMIT} shops or shared collections, not ${keys.length}`);
+      throw invalid(
+        `A commit may change the documents of at most ${MAX_SEQUENCES_PER_COMMIT} shops or shared collections, not ${keys.length}`,
+      );
     }
     let outcome: { response: CommitResponse; notice: CommitNotice };
     try {
@@ -218,7 +224,9 @@ export class DocumentStore {
 
         const seq = moved.seq;
         const commitTime = Timestamp.now().toJSON();
-        const paths = [...new Set([...request.writes.map((w) => w.path), ...(request.preconditions ?? []).map((p) => p.path)])];
+        const paths = [
+          ...new Set([...request.writes.map((w) => w.path), ...(request.preconditions ?? []).map((p) => p.path)]),
+        ];
         const stored = await this.rows(tx, paths);
         for (const p of request.preconditions ?? []) {
           const row = stored.get(p.path);
@@ -258,16 +266,19 @@ export class DocumentStore {
         }
         const response: CommitResponse = { commitId: request.commitId, seq, commitTime };
         // Kept under the first sequence's key: a resend names the same documents, so it looks there.
-        await tx.query("INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb)", [
-          keys[0],
-          request.commitId,
-          bodyHash,
-          JSON.stringify(response),
-        ]);
+        await tx.query(
+          "INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb)",
+          [keys[0], request.commitId, bodyHash, JSON.stringify(response)],
+        );
         const collections = [...new Set(changed.map(([p]) => parentOf(p)))];
         const documents = changed.map(([path, data]) => {
           const before = stored.get(path);
-          return { path, data, created_seq: before?.data ? Number(before.created_seq) : seq, commit_id: request.commitId };
+          return {
+            path,
+            data,
+            created_seq: before?.data ? Number(before.created_seq) : seq,
+            commit_id: request.commitId,
+          };
         });
         return { response, notice: commitNotice(seq, moved.before, collections, documents, this.db.kind === "pglite") };
       });
@@ -280,10 +291,10 @@ export class DocumentStore {
   }
 
   private async earlier(tx: SqlRunner, request: CommitRequest): Promise<StoredCommit | undefined> {
-    const [row] = await tx.query<StoredCommit>("SELECT body_hash, response FROM commits WHERE shop_key IN ($1, '') AND commit_id = $2", [
-      keysOfCommit(request)[0],
-      request.commitId,
-    ]);
+    const [row] = await tx.query<StoredCommit>(
+      "SELECT body_hash, response FROM commits WHERE shop_key IN ($1, '') AND commit_id = $2",
+      [keysOfCommit(request)[0], request.commitId],
+    );
     return row;
   }
 
@@ -307,7 +318,9 @@ export class DocumentStore {
       return await this.applyCommit(request, onCommitted);
     } catch (error) {
       if (!(error instanceof DocumentsError) || !REMEMBERED_REFUSALS.has(error.code)) throw error;
-      const refusal: StoredRefusal = { refused: { statusCode: error.statusCode, code: error.code, message: error.message } };
+      const refusal: StoredRefusal = {
+        refused: { statusCode: error.statusCode, code: error.code, message: error.message },
+      };
       await this.db.query(
         "INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb) ON CONFLICT (shop_key, commit_id) DO NOTHING",
         [keysOfCommit(request)[0], request.commitId, commitBodyHash(request), JSON.stringify(refusal)],

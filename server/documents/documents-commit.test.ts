@@ -93,7 +93,11 @@ describe.each(documentsBackends)("commits on $name", ({ url }) => {
     const read = await t.get(doc("stock"));
     const write = { op: "set" as const, path: doc("stock"), data: { qty: 4 } };
     await t.commit([{ op: "update", path: doc("stock"), data: { qty: 3 } }]); // another till sold one
-    const stale = await t.post("commit", { commitId: randomUUID(), writes: [write], preconditions: [{ path: doc("stock"), version: read.version }] });
+    const stale = await t.post("commit", {
+      commitId: randomUUID(),
+      writes: [write],
+      preconditions: [{ path: doc("stock"), version: read.version }],
+    });
     expect(stale.statusCode).toBe(409);
     expect(stale.json().code).toBe("conflict");
     expect(await t.data(doc("stock"))).toEqual({ qty: 3 });
@@ -102,19 +106,30 @@ describe.each(documentsBackends)("commits on $name", ({ url }) => {
     await t.commit([write], { preconditions: [{ path: doc("stock"), version: fresh.version }] });
     expect(await t.data(doc("stock"))).toEqual({ qty: 4 });
     // Version 0: create only if nobody else did.
-    const taken = await t.post("commit", { commitId: randomUUID(), writes: [write], preconditions: [{ path: doc("stock"), version: 0 }] });
+    const taken = await t.post("commit", {
+      commitId: randomUUID(),
+      writes: [write],
+      preconditions: [{ path: doc("stock"), version: 0 }],
+    });
     expect(taken.statusCode).toBe(409);
   });
 
   it("adds up increments sent at once, as two tills selling together", async () => {
     await t.commit([{ op: "set", path: doc("n"), data: { qty: 20, text: "20" } }]);
-    const sell = { op: "update" as const, path: doc("n"), data: { qty: { __op: "increment", by: -1 }, text: { __op: "increment", by: -1 } } };
+    const sell = {
+      op: "update" as const,
+      path: doc("n"),
+      data: { qty: { __op: "increment", by: -1 }, text: { __op: "increment", by: -1 } },
+    };
     await Promise.all(Array.from({ length: 10 }, () => t.commit([sell as never])));
     expect(await t.data(doc("n"))).toEqual({ qty: 10, text: "10" });
   });
 
   it("applies a repeated commit id once and refuses it with another body", async () => {
-    const body = { commitId: randomUUID(), writes: [{ op: "update", path: doc("c"), data: { n: { __op: "increment", by: 1 } } }] };
+    const body = {
+      commitId: randomUUID(),
+      writes: [{ op: "update", path: doc("c"), data: { n: { __op: "increment", by: 1 } } }],
+    };
     await t.commit([{ op: "set", path: doc("c"), data: { n: 0 } }]);
     const first = await t.post("commit", body);
     const again = await t.post("commit", body);
@@ -131,9 +146,17 @@ describe.each(documentsBackends)("commits on $name", ({ url }) => {
     ["a batch", 500, "products/b0", 500],
     ["a bill's commit", 5_000, "orders/bill", 4_999],
   ])("takes %s of %i writes, not one more", async (_case, limit, first, products) => {
-    const writes = (n: number) => Array.from({ length: n }, (_, i) => ({ op: "set", path: i === 0 ? `${shop}/${first}` : doc(`b${i}`), data: { i } }));
+    const writes = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        op: "set",
+        path: i === 0 ? `${shop}/${first}` : doc(`b${i}`),
+        data: { i },
+      }));
     const refused = await t.post("commit", { commitId: randomUUID(), writes: writes(limit + 1) });
-    expect([refused.statusCode, refused.json().message]).toEqual([400, `A commit holds at most ${limit} writes, not ${limit + 1}`]);
+    expect([refused.statusCode, refused.json().message]).toEqual([
+      400,
+      `A commit holds at most ${limit} writes, not ${limit + 1}`,
+    ]);
     expect((await t.get(doc("b1"))).exists).toBe(false);
     await t.commit(writes(limit) as never);
     expect(await t.ids({ collection: `${shop}/products` })).toHaveLength(products);
@@ -148,8 +171,16 @@ describe.each(documentsBackends)("commits on $name", ({ url }) => {
     ["an unknown sentinel", { op: "update", path: "c/a", data: { n: { __op: "multiply" } } }, /unknown field sentinel/],
     ["a bad increment", { op: "update", path: "c/a", data: { n: { __op: "increment", by: "1" } } }, /increment/],
     ["delete in a plain set", { op: "set", path: "c/a", data: { n: { __op: "delete" } } }, /delete may only/],
-    ["a sentinel in a list", { op: "set", path: "c/a", data: { l: [{ __op: "serverTimestamp" }] } }, /sentinel may not/],
-    ["a broken time stamp", { op: "set", path: "c/a", data: { t: { __type: "timestamp", seconds: 1.5, nanoseconds: 0 } } }, /time stamp/],
+    [
+      "a sentinel in a list",
+      { op: "set", path: "c/a", data: { l: [{ __op: "serverTimestamp" }] } },
+      /sentinel may not/,
+    ],
+    [
+      "a broken time stamp",
+      { op: "set", path: "c/a", data: { t: { __type: "timestamp", seconds: 1.5, nanoseconds: 0 } } },
+      /time stamp/,
+    ],
     ["data that is no map", { op: "set", path: "c/a", data: [1] }, /must be a map/],
   ])("answers 400 for %s and writes nothing", async (_, write, message) => {
     const writes = [{ op: "set", path: doc("ok"), data: { v: 1 } }, write];

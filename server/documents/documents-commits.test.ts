@@ -31,7 +31,9 @@ describe.each(documentsBackends)("several commits in one request on $name", ({ u
     expect(first.statusCode).toBe(200);
     const { results } = first.json();
     expect(results.map((r: { commitId: string }) => r.commitId)).toEqual(commits.map((c) => c.commitId));
-    expect(results.map((r: { error?: { status: number } }) => r.error?.status ?? 200)).toEqual([200, 404, 400, 200, 200]);
+    expect(results.map((r: { error?: { status: number } }) => r.error?.status ?? 200)).toEqual([
+      200, 404, 400, 200, 200,
+    ]);
     const seqs = [results[0], results[3], results[4]].map((r: { response: { seq: number } }) => r.response.seq);
     expect(seqs[1]).toBeGreaterThan(seqs[0]);
     expect(seqs[2]).toBeGreaterThan(seqs[1]);
@@ -44,7 +46,10 @@ describe.each(documentsBackends)("several commits in one request on $name", ({ u
 
   it("stops at a failure that may pass, and fails whole when it is the first", async () => {
     await t.commit([{ op: "set", path: doc("a"), data: { v: 1 } }]);
-    const stale: CommitRequest = { ...commit({ op: "set", path: doc("a"), data: { v: 2 } }), preconditions: [{ path: doc("a"), version: 0 }] };
+    const stale: CommitRequest = {
+      ...commit({ op: "set", path: doc("a"), data: { v: 2 } }),
+      preconditions: [{ path: doc("a"), version: 0 }],
+    };
     const res = await t.post("commits", { commits: [increment(), stale, increment()] });
     expect(res.json().results).toHaveLength(1);
     expect(await t.data(doc("n"))).toEqual({ n: 1 });

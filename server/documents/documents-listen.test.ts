@@ -83,7 +83,11 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
     await t.commit([{ op: "set", path, data: { n: 1 } }]);
     await t.commit([{ op: "update", path, data: { n: 2 } }]);
     await t.commit([{ op: "delete", path }]);
-    expect((await socket.changes(3)).changes).toEqual([["added", "p"], ["modified", "p"], ["removed", "p"]]);
+    expect((await socket.changes(3)).changes).toEqual([
+      ["added", "p"],
+      ["modified", "p"],
+      ["removed", "p"],
+    ]);
     await socket.close();
   });
 
@@ -104,7 +108,12 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
     await t.commit([{ op: "set", path: `${newShop()}/other`, data: { stock: 9 } }]); // another shop: not heard
     await t.commit([{ op: "delete", path: `${products}/b` }]);
     const { changes } = await socket.changes(4);
-    expect(changes).toEqual([["added", "b"], ["removed", "a"], ["modified", "b"], ["removed", "b"]]);
+    expect(changes).toEqual([
+      ["added", "b"],
+      ["removed", "a"],
+      ["modified", "b"],
+      ["removed", "b"],
+    ]);
     await socket.close();
   });
 
@@ -113,7 +122,11 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
     const products = newShop();
     const socket = await TestSocket.open(address);
     socket.send({ type: "listen", id: "d", target: { path: `${products}/never` } });
-    socket.send({ type: "listen", id: "f", target: { query: { collection: products, where: [{ field: "stock", op: ">", value: 0 }] } } });
+    socket.send({
+      type: "listen",
+      id: "f",
+      target: { query: { collection: products, where: [{ field: "stock", op: ">", value: 0 }] } },
+    });
     await socket.next();
     await socket.next();
     const deleted = await t.commit([{ op: "delete", path: `${products}/never` }]);
@@ -148,7 +161,11 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
     const after = await TestSocket.open(address);
     after.send({ type: "listen", id: "r", target, resumeSeq: snapshot.type === "snapshot" ? snapshot.seq : -1 });
     const resumed = await after.changes(3);
-    expect(resumed.changes).toEqual([["modified", "kept"], ["removed", "gone"], ["added", "new"]]);
+    expect(resumed.changes).toEqual([
+      ["modified", "kept"],
+      ["removed", "gone"],
+      ["added", "new"],
+    ]);
     await t.commit([{ op: "update", path: `${products}/new`, data: { v: 2 } }]);
     expect((await after.changes(1)).changes).toEqual([["modified", "new"]]);
     await after.close();
@@ -158,11 +175,18 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
     const products = newShop();
     await t.commit([5, 7, 9].map((price, i) => ({ op: "set", path: `${products}/p${i}`, data: { price } })));
     const socket = await TestSocket.open(address);
-    socket.send({ type: "listen", id: "w", target: { query: { collection: products, orderBy: [{ field: "price" }], limit: 2 } } });
+    socket.send({
+      type: "listen",
+      id: "w",
+      target: { query: { collection: products, orderBy: [{ field: "price" }], limit: 2 } },
+    });
     const first = await socket.next();
     expect(first.type === "snapshot" && first.documents.map((d) => d.data?.price)).toEqual([5, 7]);
     await t.commit([{ op: "set", path: `${products}/cheap`, data: { price: 1 } }]);
-    expect((await socket.changes(2)).changes.sort()).toEqual([["added", "cheap"], ["removed", "p1"]]);
+    expect((await socket.changes(2)).changes.sort()).toEqual([
+      ["added", "cheap"],
+      ["removed", "p1"],
+    ]);
     await socket.close();
   });
 
@@ -181,22 +205,25 @@ describe.each(documentsBackends)("listeners on $name", ({ url }) => {
     }
   });
 
-  it.skipIf(!url.startsWith("postgres"))("catches up on commits made while its line to the database was cut", async () => {
-    const path = `${newShop()}/p`;
-    const socket = await TestSocket.open(address);
-    socket.send({ type: "listen", id: "c", target: { path } });
-    await socket.next();
-    const admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    const cut = await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = $1", [
-      `LISTEN "tillora_commits_${t.schema}"`,
-    ]);
-    await admin.end();
-    expect(cut.rowCount).toBe(1);
-    await t.commit([{ op: "set", path, data: { n: 1 } }]);
-    expect((await socket.changes(1)).changes).toEqual([["added", "p"]]);
-    await socket.close();
-  });
+  it.skipIf(!url.startsWith("postgres"))(
+    "catches up on commits made while its line to the database was cut",
+    async () => {
+      const path = `${newShop()}/p`;
+      const socket = await TestSocket.open(address);
+      socket.send({ type: "listen", id: "c", target: { path } });
+      await socket.next();
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      const cut = await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = $1", [
+        `LISTEN "tillora_commits_${t.schema}"`,
+      ]);
+      await admin.end();
+      expect(cut.rowCount).toBe(1);
+      await t.commit([{ op: "set", path, data: { n: 1 } }]);
+      expect((await socket.changes(1)).changes).toEqual([["added", "p"]]);
+      await socket.close();
+    },
+  );
 
   it("answers a bad listen with an error and keeps the socket", async () => {
     const socket = await TestSocket.open(address);

@@ -32,13 +32,21 @@ describe("the documents access hook", () => {
 
   it("is asked before every read and write, and a refusal writes nothing", async () => {
     const commit = (path: string) =>
-      app.inject({ method: "POST", url: "/api/documents/commit", payload: { commitId: path, writes: [{ op: "set", path, data: {} }] } });
+      app.inject({
+        method: "POST",
+        url: "/api/documents/commit",
+        payload: { commitId: path, writes: [{ op: "set", path, data: {} }] },
+      });
     expect((await commit("customerInventory/mine/products/a")).statusCode).toBe(200);
     const refused = await commit("customerInventory/theirs/products/a");
     expect([refused.statusCode, refused.json().message]).toEqual([403, "Not your shop"]);
     const query = { collection: "products", collectionGroup: true };
     await app.inject({ method: "POST", url: "/api/documents/query", payload: { query } });
-    const got = await app.inject({ method: "POST", url: "/api/documents/get", payload: { paths: ["customerInventory/theirs/products/a"] } });
+    const got = await app.inject({
+      method: "POST",
+      url: "/api/documents/get",
+      payload: { paths: ["customerInventory/theirs/products/a"] },
+    });
     expect(got.json().documents[0].exists).toBe(false);
     expect(asked.map(([, mode]) => mode)).toEqual(["write", "write", "read", "read"]);
     expect(asked[2][0]).toEqual(["group:products"]);

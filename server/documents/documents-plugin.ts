@@ -75,7 +75,11 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
   const authorizeCommit: AuthorizeCommit =
     options.authorizeCommit ??
     ((request, commit) =>
-      app.authorizeDocuments(request, [...commit.writes.map((w) => w.path), ...(commit.preconditions ?? []).map((p) => p.path)], "write"));
+      app.authorizeDocuments(
+        request,
+        [...commit.writes.map((w) => w.path), ...(commit.preconditions ?? []).map((p) => p.path)],
+        "write",
+      ));
 
   const applyOne = async (request: FastifyRequest, commit: CommitRequest): Promise<CommitResponse> => {
     try {
@@ -83,12 +87,15 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     } catch (error) {
       // A resend of a commit that landed already (its answer was lost) now finds the documents
       // it made, so it looks like a rewrite of them: answer it as the first time.
-      const first = error instanceof DocumentsError && error.statusCode === 403 ? await store.firstAnswer(commit) : null;
+      const first =
+        error instanceof DocumentsError && error.statusCode === 403 ? await store.firstAnswer(commit) : null;
       if (first) return first;
       throw error;
     }
     const response = await store.commit(commit, (notice) => {
-      options.db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
+      options.db
+        .notify(JSON.stringify(notice))
+        .catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
     });
     killPoint("after-commit");
     return response;
@@ -113,7 +120,8 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
         hub,
         store,
         app.log,
-        (target) => app.authorizeDocuments(request, "path" in target ? [target.path] : queryReads(target.query), "read"),
+        (target) =>
+          app.authorizeDocuments(request, "path" in target ? [target.path] : queryReads(target.query), "read"),
         { number: request.caller?.phone },
         limits,
       );

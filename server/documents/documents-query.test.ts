@@ -65,7 +65,11 @@ describe.each(documentsBackends)("queries on $name", ({ url }) => {
     await t.commit(
       ["p", "q", "r"].map((id, i) => ({ op: "set", path: `${tied}/${id}`, data: { g: i === 1 ? 1 : 2, h: -i } })),
     );
-    expect(await t.ids({ collection: tied, orderBy: [{ field: "g", direction: "desc" }, { field: "h" }] })).toEqual(["r", "p", "q"]);
+    expect(await t.ids({ collection: tied, orderBy: [{ field: "g", direction: "desc" }, { field: "h" }] })).toEqual([
+      "r",
+      "p",
+      "q",
+    ]);
   });
 
   it("pages with cursors of values or of a document", async () => {
@@ -74,7 +78,12 @@ describe.each(documentsBackends)("queries on $name", ({ url }) => {
     const byDoc = await t.ids(q({ ...order, startAfter: { path: `${products}/${first[1]}` } }));
     const byValues = await t.ids(q({ ...order, startAfter: { values: [10] } }));
     const startAt = await t.ids(q({ ...order, startAt: { values: [10] } }));
-    expect([first, byDoc, byValues, startAt]).toEqual([["c", "a"], ["b", "d"], ["b", "d"], ["a", "b"]]);
+    expect([first, byDoc, byValues, startAt]).toEqual([
+      ["c", "a"],
+      ["b", "d"],
+      ["b", "d"],
+      ["a", "b"],
+    ]);
   });
 
   it("pages through ties without skipping or repeating, by the document path", async () => {
@@ -87,7 +96,11 @@ describe.each(documentsBackends)("queries on $name", ({ url }) => {
   });
 
   it("queries a collection group across shops", async () => {
-    const ids = await t.ids({ collection: "products", collectionGroup: true, where: [{ field: "tags", op: "array-contains", value: "grain" }] });
+    const ids = await t.ids({
+      collection: "products",
+      collectionGroup: true,
+      where: [{ field: "tags", op: "array-contains", value: "grain" }],
+    });
     expect(ids.sort()).toEqual(["a", "b", "x"]);
   });
 
@@ -110,11 +123,14 @@ describe.each(documentsBackends)("queries on $name", ({ url }) => {
       })),
       ...elsewhere.map((parent) => ({ op: "set" as const, path: `${parent}/varients/far`, data: { k: 2 } })),
     ]);
-    const below = (under: string, extra: Partial<WireQuery> = {}) => t.ids({ collection: "varients", collectionGroup: true, under, ...extra });
+    const below = (under: string, extra: Partial<WireQuery> = {}) =>
+      t.ids({ collection: "varients", collectionGroup: true, under, ...extra });
     // In path order: "a/batches/…" comes before "a/varients/…".
     expect(await below(shop)).toEqual(["v3", "v1", "v2"]);
     expect(await below(`${products}/a`)).toEqual(["v3", "v1"]);
-    expect(await below(shop, { where: [{ field: "k", op: ">=", value: 2 }], orderBy: [{ field: "k", direction: "desc" }] })).toEqual(["v3", "v2"]);
+    expect(
+      await below(shop, { where: [{ field: "k", op: ">=", value: 2 }], orderBy: [{ field: "k", direction: "desc" }] }),
+    ).toEqual(["v3", "v2"]);
     const page = { orderBy: [{ field: "k" }], limit: 2 };
     const first = await below(shop, page);
     const next = await below(shop, { ...page, startAfter: { path: `${products}/b/varients/${first[1]}` } });
@@ -124,13 +140,21 @@ describe.each(documentsBackends)("queries on $name", ({ url }) => {
   it.each([
     ["under without a collection group", q({ under: shop }), /belongs to a collection group/],
     ["under a collection", { collection: "varients", collectionGroup: true, under: products }, /not a document path/],
-    ["an unknown operator", q({ where: [{ field: "price", op: "like" as never, value: 1 }] }), /unknown operator "like"/],
+    [
+      "an unknown operator",
+      q({ where: [{ field: "price", op: "like" as never, value: 1 }] }),
+      /unknown operator "like"/,
+    ],
     ["in without a list", q({ where: [{ field: "price", op: "in", value: 1 }] }), /needs a list/],
     ["a document path", { collection: `${products}/a` }, /not a collection path/],
     ["a bad direction", q({ orderBy: [{ field: "price", direction: "up" as never }] }), /direction/],
     ["a negative limit", q({ limit: -1 }), /limit/],
     ["a cursor longer than orderBy", q({ startAfter: { values: [1] } }), /more values/],
-    ["a cursor on a missing document", q({ orderBy: [{ field: "price" }], startAfter: { path: `${products}/zz` } }), /startAfter must name a document of this query/],
+    [
+      "a cursor on a missing document",
+      q({ orderBy: [{ field: "price" }], startAfter: { path: `${products}/zz` } }),
+      /startAfter must name a document of this query/,
+    ],
   ])("answers 400 for %s", async (_, query, message) => {
     const res = await t.post("query", { query });
     expect(res.statusCode).toBe(400);

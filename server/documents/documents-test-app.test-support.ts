@@ -32,10 +32,19 @@ export class DocumentsTestApp {
    * A server on a fresh database, or (PostgreSQL only) a second server on the database of `peer`;
    * `numbers` sign in with `code`.
    */
-  static async start(url: string, peer?: DocumentsTestApp, numbers: string[] = [], code?: string): Promise<DocumentsTestApp> {
+  static async start(
+    url: string,
+    peer?: DocumentsTestApp,
+    numbers: string[] = [],
+    code?: string,
+  ): Promise<DocumentsTestApp> {
     // Each test file gets a schema of its own, so files can share one PostgreSQL server.
     const schema = url.startsWith("memory://") ? undefined : (peer?.schema ?? `t_${randomUUID().replaceAll("-", "")}`);
-    const cloud = await TestCloud.start(numbers, {}, { accessRules: false, databaseUrl: url, databaseSchema: schema, code });
+    const cloud = await TestCloud.start(
+      numbers,
+      {},
+      { accessRules: false, databaseUrl: url, databaseSchema: schema, code },
+    );
     return new DocumentsTestApp(cloud, url, schema, !peer);
   }
 

@@ -15,7 +15,8 @@ const CODE = "424242";
 
 /** Signs the test number in through `app`; the token is good on every server of the database. */
 async function signIn(t: DocumentsTestApp): Promise<string> {
-  const post = (route: string, payload: object) => t.app.inject({ method: "POST", url: `${AUTH_PREFIX}/${route}`, payload });
+  const post = (route: string, payload: object) =>
+    t.app.inject({ method: "POST", url: `${AUTH_PREFIX}/${route}`, payload });
   const sent = await post("send-code", { phoneNumber: OWNER });
   if (sent.statusCode !== 200) throw new Error(`send-code answered ${sent.statusCode}: ${sent.body}`);
   const verified = await post("verify-code", { phoneNumber: OWNER, code: CODE });
@@ -64,15 +65,27 @@ describe.skipIf(!url)("two servers on one PostgreSQL database", () => {
 
   /** A raw request to a server, signed in. */
   const post = (t: DocumentsTestApp, route: string, payload: object) =>
-    t.app.inject({ method: "POST", url: `/api/documents/${route}`, payload, headers: { authorization: `Bearer ${token}` } });
+    t.app.inject({
+      method: "POST",
+      url: `/api/documents/${route}`,
+      payload,
+      headers: { authorization: `Bearer ${token}` },
+    });
 
   it("a listener on one server sees a write made through the other, in both directions", async () => {
     const [onA, onB] = [await clientOf("a"), await clientOf("b")];
     const col = newCollection();
     const seenOnA: QuerySnapshot[] = [];
-    const subA = onA.collection(col).where("stock", ">", 0).snapshots().subscribe((s) => seenOnA.push(s));
+    const subA = onA
+      .collection(col)
+      .where("stock", ">", 0)
+      .snapshots()
+      .subscribe((s) => seenOnA.push(s));
     const seenOnB: DocumentSnapshot[] = [];
-    const subB = onB.doc(`${col}/rice`).snapshots().subscribe((s) => seenOnB.push(s));
+    const subB = onB
+      .doc(`${col}/rice`)
+      .snapshots()
+      .subscribe((s) => seenOnB.push(s));
     // Both listeners are live before anything is written, so only the commit notice can bring the write.
     await waitFor(() => seenOnA.some((s) => !s.metadata.fromCache) && seenOnB.some((s) => !s.metadata.fromCache));
 
@@ -102,8 +115,14 @@ describe.skipIf(!url)("two servers on one PostgreSQL database", () => {
 
   it("applies a commit retried through the other server once", async () => {
     const path = `${newCollection()}/points`;
-    expect((await post(a, "commit", { commitId: randomUUID(), writes: [{ op: "set", path, data: { points: 10 } }] })).statusCode).toBe(200);
-    const retried = { commitId: randomUUID(), writes: [{ op: "update", path, data: { points: { __op: "increment", by: 5 } } }] };
+    expect(
+      (await post(a, "commit", { commitId: randomUUID(), writes: [{ op: "set", path, data: { points: 10 } }] }))
+        .statusCode,
+    ).toBe(200);
+    const retried = {
+      commitId: randomUUID(),
+      writes: [{ op: "update", path, data: { points: { __op: "increment", by: 5 } } }],
+    };
     // The first answer was lost on its way back; the client sends the same commit again, and the
     // load balancer hands it to the other server.
     const first = await post(a, "commit", retried);

@@ -25,7 +25,11 @@ describe.each(documentsBackends)("the history horizon on $name", ({ url }) => {
 
   const db = () => app.app.documentsDatabase;
   const tombstones = async (prefix: string) =>
-    (await db().query<{ path: string }>("SELECT path FROM documents WHERE data IS NULL AND path LIKE $1", [`${prefix}%`])).length;
+    (
+      await db().query<{ path: string }>("SELECT path FROM documents WHERE data IS NULL AND path LIKE $1", [
+        `${prefix}%`,
+      ])
+    ).length;
   const send = (commit: object) => app.post("commit", commit);
 
   it("keeps removals and commit records newer than the horizon", async () => {
@@ -54,10 +58,18 @@ describe.each(documentsBackends)("the history horizon on $name", ({ url }) => {
 
     const resent = await send(deleted);
     expect(resent.statusCode).toBe(422);
-    expect(resent.json()).toMatchObject({ code: "refused", message: expect.stringMatching(/before the server's history horizon/) });
+    expect(resent.json()).toMatchObject({
+      code: "refused",
+      message: expect.stringMatching(/before the server's history horizon/),
+    });
     // Queued after the horizon, or by a client that does not say: applied as usual.
-    expect((await send({ commitId: randomUUID(), writes: [{ op: "delete", path: "old/s/items/c" }], queuedAt: later })).statusCode).toBe(200);
-    expect((await send({ commitId: randomUUID(), writes: [{ op: "delete", path: "old/s/items/d" }] })).statusCode).toBe(200);
+    expect(
+      (await send({ commitId: randomUUID(), writes: [{ op: "delete", path: "old/s/items/c" }], queuedAt: later }))
+        .statusCode,
+    ).toBe(200);
+    expect((await send({ commitId: randomUUID(), writes: [{ op: "delete", path: "old/s/items/d" }] })).statusCode).toBe(
+      200,
+    );
 
     // A server whose clock is behind another's never moves the horizon back.
     await cleanHistory(db(), 90, now);

@@ -13,7 +13,8 @@ export function readHistoryDays(env: NodeJS.ProcessEnv): number {
   const text = env.TILLORA_HISTORY_DAYS;
   if (text === undefined || text === "") return 90;
   const days = Number(text);
-  if (!Number.isInteger(days) || days < 1) throw new Error(`TILLORA_HISTORY_DAYS must be a whole number of days, 1 or more, not "${text}"`);
+  if (!Number.isInteger(days) || days < 1)
+    throw new Error(`TILLORA_HISTORY_DAYS must be a whole number of days, 1 or more, not "${text}"`);
   return days;
 }
 
@@ -25,7 +26,11 @@ export function readHistoryDays(env: NodeJS.ProcessEnv): number {
  * is refused. A commit of several shops counts for the first only, so the others' tombstones of
  * it stay a while longer.
  */
-export async function cleanHistory(db: SqlDatabase, days: number, now = Date.now()): Promise<{ sequences: number; tombstones: number; commits: number }> {
+export async function cleanHistory(
+  db: SqlDatabase,
+  days: number,
+  now = Date.now(),
+): Promise<{ sequences: number; tombstones: number; commits: number }> {
   const horizonMs = now - days * DAY_MS;
   return db.transaction(async (tx) => {
     const moved = await tx.query<{ shop_key: string }>(
@@ -59,14 +64,18 @@ export function startHistoryCleanup(db: SqlDatabase, days: number, log: FastifyB
   let timer: ReturnType<typeof setTimeout>;
   const run = (delay: number) => {
     timer = setTimeout(() => {
-      cleanHistory(db, days).then(
-        (done) => {
-          if (done.tombstones > 0 || done.commits > 0) {
-            log.info(`History older than ${days} days cleaned: ${done.tombstones} removals, ${done.commits} commit records (in ${done.sequences} shops' sequences)`);
-          }
-        },
-        (err: unknown) => log.error({ err }, "History cleanup failed"),
-      ).finally(() => run(DAY_MS));
+      cleanHistory(db, days)
+        .then(
+          (done) => {
+            if (done.tombstones > 0 || done.commits > 0) {
+              log.info(
+                `History older than ${days} days cleaned: ${done.tombstones} removals, ${done.commits} commit records (in ${done.sequences} shops' sequences)`,
+              );
+            }
+          },
+          (err: unknown) => log.error({ err }, "History cleanup failed"),
+        )
+        .finally(() => run(DAY_MS));
     }, delay);
     timer.unref();
   };

@@ -39,7 +39,9 @@ describe("the listen socket's heartbeat", () => {
     const { socket, messages } = await open();
     socket.send(JSON.stringify({ type: "listen", id: "l1", target: { path: "c/a" } }));
     // Five heartbeats: more than the two a silent socket is allowed.
-    await vi.waitFor(() => expect(messages.filter((m) => m.type === "ping").length).toBeGreaterThanOrEqual(5), { timeout: 5_000 });
+    await vi.waitFor(() => expect(messages.filter((m) => m.type === "ping").length).toBeGreaterThanOrEqual(5), {
+      timeout: 5_000,
+    });
     expect(socket.readyState).toBe(WebSocket.OPEN);
     expect(messages.find((m) => m.type === "snapshot")).toMatchObject({ id: "l1" });
     socket.close();

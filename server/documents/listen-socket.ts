@@ -25,7 +25,13 @@ export interface ListenLimits {
   heartbeatMs: number;
 }
 
-export const LISTEN_LIMITS: ListenLimits = { perSocket: 100, perNumber: 300, messagesPerSecond: 20, messageBurst: 200, heartbeatMs: 15_000 };
+export const LISTEN_LIMITS: ListenLimits = {
+  perSocket: 100,
+  perNumber: 300,
+  messagesPerSecond: 20,
+  messageBurst: 200,
+  heartbeatMs: 15_000,
+};
 
 /** The largest message a listen socket takes. */
 export const MAX_MESSAGE_BYTES = 64 * 1024;
@@ -201,7 +207,10 @@ export function serveListenSocket(
           // A listener's point counts in one sequence; across shops there is none to resume from.
           if (key === null) {
             unclaim();
-            return refuse(invalid("A listener stays within one shop or one shared collection (a collection group needs under)"), id);
+            return refuse(
+              invalid("A listener stays within one shop or one shared collection (a collection group needs under)"),
+              id,
+            );
           }
           stop(id);
           const listener = new DocumentListener(id, target, key, store, send, (error) => {

@@ -1,7 +1,14 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import type { ListenTarget, ServerMessage, WireChange, WireDocument, WireMap, WireQuery } from "../../src/protocol/wire.ts";
+import type {
+  ListenTarget,
+  ServerMessage,
+  WireChange,
+  WireDocument,
+  WireMap,
+  WireQuery,
+} from "../../src/protocol/wire.ts";
 import { DocumentsTestApp, documentsBackends } from "./documents-test-app.test-support.ts";
 import { compareInQuery, matchesTarget, UNSURE } from "./query-match.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
@@ -100,10 +107,16 @@ describe.each(documentsBackends)("listeners fed from the commits on $name", ({ u
     const query: WireQuery = { collection: c, orderBy: [{ field: "n", direction: "asc" }], limit: 2 };
     const f = await Follower.listen(address, { query });
     await f.until(await t.commit([set(`${c}/a`, { n: 10 })]));
-    expect(f.changes()).toEqual([["added", "c"], ["removed", "a"]]);
+    expect(f.changes()).toEqual([
+      ["added", "c"],
+      ["removed", "a"],
+    ]);
     const deleted = await t.commit([{ op: "delete", path: `${c}/b` }]);
     await f.until(deleted);
-    expect(f.changes().slice(2)).toEqual([["removed", "b"], ["added", "a"]]);
+    expect(f.changes().slice(2)).toEqual([
+      ["removed", "b"],
+      ["added", "a"],
+    ]);
     expect(f.result(query)).toEqual(await fresh({ query }, query));
     f.close();
   });
@@ -141,7 +154,10 @@ describe.each(documentsBackends)("listeners fed from the commits on $name", ({ u
     const f = await Follower.listen(address, { query });
     await t.commit([{ op: "update", path: `${c}/a`, data: { stock: 0 } }]);
     await f.until(await t.commit([{ op: "update", path: `${c}/a`, data: { stock: 3 } }]));
-    expect(f.changes()).toEqual([["removed", "a"], ["added", "a"]]);
+    expect(f.changes()).toEqual([
+      ["removed", "a"],
+      ["added", "a"],
+    ]);
     const removed = f.messages.find((m) => m.type === "changes" && m.changes[0]?.type === "removed");
     expect(removed).toMatchObject({ changes: [{ document: { exists: true, data: { stock: 0 } } }] });
     expect(f.result()).toEqual(await fresh({ query }));
@@ -161,7 +177,9 @@ describe.each(documentsBackends)("listeners fed from the commits on $name", ({ u
     const f = await Follower.listen(address, target, from);
     const last = await writing;
     await f.until(last);
-    const seen = f.messages.flatMap((m) => (m.type === "changes" ? m.changes.map((ch) => `${ch.document.path}@${ch.document.version}`) : []));
+    const seen = f.messages.flatMap((m) =>
+      m.type === "changes" ? m.changes.map((ch) => `${ch.document.path}@${ch.document.version}`) : [],
+    );
     expect(new Set(seen).size).toBe(seen.length);
     const seqs = f.messages.map((m) => (m.type === "changes" ? m.seq : 0));
     expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
@@ -198,10 +216,17 @@ describe.skipIf(!process.env.DATABASE_URL)("a commit heard from a second server"
     const top = await Follower.listen(address, { query });
     const note = "x".repeat(size);
     await a.commit([{ op: "set", path: `${c}/a`, data: { n: 2, note } }]);
-    const seq = await a.commit([{ op: "set", path: `${c}/b`, data: { n: 1, note } }, { op: "set", path: `${c}/z`, data: { n: 3, note } }]);
+    const seq = await a.commit([
+      { op: "set", path: `${c}/b`, data: { n: 1, note } },
+      { op: "set", path: `${c}/z`, data: { n: 3, note } },
+    ]);
     await all.until(seq);
     await top.until(seq);
-    expect(all.changes()).toEqual([["added", "a"], ["added", "b"], ["added", "z"]]);
+    expect(all.changes()).toEqual([
+      ["added", "a"],
+      ["added", "b"],
+      ["added", "z"],
+    ]);
     expect(top.result(query).map(([id]) => id)).toEqual(["b", "a"]);
     expect(all.held.get(`${c}/b`)).toEqual(await b.get(`${c}/b`));
     all.close();
@@ -215,9 +240,24 @@ describe("matching in memory as the database does", () => {
   const c = shopPath(randomUUID(), "items");
   const stamp = (seconds: number, nanoseconds = 0) => ({ __type: "timestamp" as const, seconds, nanoseconds });
   const values: WireMap[] = [
-    { v: 1 }, { v: 2.5 }, { v: -3 }, { v: true }, { v: false }, { v: null }, { v: "a" }, { v: "B" },
-    { v: "\u{1F600}" }, { v: "\uE000" }, { v: "" }, { v: stamp(5) }, { v: stamp(5, 1) }, { v: [1, 2] },
-    { v: { k: 1 } }, { w: 1 }, { v: { n: 2 } }, { v: ["a", "b"] },
+    { v: 1 },
+    { v: 2.5 },
+    { v: -3 },
+    { v: true },
+    { v: false },
+    { v: null },
+    { v: "a" },
+    { v: "B" },
+    { v: "\u{1F600}" },
+    { v: "\uE000" },
+    { v: "" },
+    { v: stamp(5) },
+    { v: stamp(5, 1) },
+    { v: [1, 2] },
+    { v: { k: 1 } },
+    { w: 1 },
+    { v: { n: 2 } },
+    { v: ["a", "b"] },
   ];
   beforeAll(async () => {
     t = await DocumentsTestApp.start("memory://");
@@ -245,10 +285,22 @@ describe("matching in memory as the database does", () => {
     ["array-contains-any", { where: where("array-contains-any", ["b", 1]) }],
     ["exists", { where: [{ field: "v", op: "exists" }] }],
     ["a nested field", { where: [{ field: "v.k", op: "==", value: 1 }] }],
-    ["scalars in order", { where: where("in", [1, 2.5, -3, true, false, null, "a", "B", "\u{1F600}", "\uE000", "", stamp(5), stamp(5, 1)]), orderBy: asc }],
-    ["scalars in descending order, cut", { where: where("not-in", [[1, 2], ["a", "b"], { k: 1 }, { n: 2 }]), orderBy: desc, limit: 6 }],
+    [
+      "scalars in order",
+      {
+        where: where("in", [1, 2.5, -3, true, false, null, "a", "B", "\u{1F600}", "\uE000", "", stamp(5), stamp(5, 1)]),
+        orderBy: asc,
+      },
+    ],
+    [
+      "scalars in descending order, cut",
+      { where: where("not-in", [[1, 2], ["a", "b"], { k: 1 }, { n: 2 }]), orderBy: desc, limit: 6 },
+    ],
     ["after a cursor", { where: where("in", [1, 2.5, -3, "a", "B"]), orderBy: asc, startAfter: { values: [1] } }],
-    ["at a cursor with a path", { where: where("in", [1, 2.5, -3, "a", "B"]), orderBy: desc, startAt: { values: ["a"], path: `${c}/d06` } }],
+    [
+      "at a cursor with a path",
+      { where: where("in", [1, 2.5, -3, "a", "B"]), orderBy: desc, startAt: { values: ["a"], path: `${c}/d06` } },
+    ],
   ])("%s", async (_name, q) => {
     const query: WireQuery = { collection: c, ...q };
     const docs = values.map((data, i) => ({ path: `${c}/d${String(i).padStart(2, "0")}`, data }));
@@ -256,7 +308,11 @@ describe("matching in memory as the database does", () => {
     const unlimited = await t.ids({ ...query, limit: undefined });
     // A document it is unsure of is left to the database; every other must agree with it.
     const sure = docs.filter((d) => matchesTarget({ query }, d.path, d.data) !== UNSURE);
-    for (const d of sure) expect([idOf(d.path), matchesTarget({ query }, d.path, d.data)]).toEqual([idOf(d.path), unlimited.includes(idOf(d.path))]);
+    for (const d of sure)
+      expect([idOf(d.path), matchesTarget({ query }, d.path, d.data)]).toEqual([
+        idOf(d.path),
+        unlimited.includes(idOf(d.path)),
+      ]);
     if (sure.length < docs.length) return;
     const matched = docs.filter((d) => matchesTarget({ query }, d.path, d.data) === true);
     const ordered = matched.sort((x, y) => compareInQuery(query, x, y) as number).map((d) => idOf(d.path));
@@ -265,6 +321,8 @@ describe("matching in memory as the database does", () => {
 
   it("stands aside for an order among lists and maps", () => {
     const query: WireQuery = { collection: c, orderBy: asc };
-    expect(compareInQuery(query, { path: `${c}/x`, data: { v: [1] } }, { path: `${c}/y`, data: { v: [2] } })).toBe(UNSURE);
+    expect(compareInQuery(query, { path: `${c}/x`, data: { v: [1] } }, { path: `${c}/y`, data: { v: [2] } })).toBe(
+      UNSURE,
+    );
   });
 });

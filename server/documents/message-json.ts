@@ -22,6 +22,8 @@ function documentJson(doc: WireDocument): string {
 /** A message as the socket sends it: JSON.stringify's result, with each document written once. */
 export function messageJson(message: ServerMessage): string {
   if (message.type !== "changes") return JSON.stringify(message);
-  const changes = message.changes.map((c) => `{"type":${JSON.stringify(c.type)},"document":${documentJson(c.document)}}`);
+  const changes = message.changes.map(
+    (c) => `{"type":${JSON.stringify(c.type)},"document":${documentJson(c.document)}}`,
+  );
   return `{"type":"changes","id":${JSON.stringify(message.id)},"seq":${JSON.stringify(message.seq)},"changes":[${changes.join(",")}]}`;
 }

@@ -16,7 +16,11 @@ const PRODUCTS = shopPath(SHOP, "products");
 const KEY = `shop:${SHOP}`;
 // The commit that deleted salt, as the server with one counter for every commit stored it.
 const DELETED: CommitRequest = { commitId: "c3", writes: [{ op: "delete", path: `${PRODUCTS}/salt` }] };
-const DELETED_ANSWER = { commitId: "c3", seq: 3, commitTime: { __type: "timestamp", seconds: 1_700_000_000, nanoseconds: 0 } };
+const DELETED_ANSWER = {
+  commitId: "c3",
+  seq: 3,
+  commitTime: { __type: "timestamp", seconds: 1_700_000_000, nanoseconds: 0 },
+};
 
 /** Rows of every root the sequences are cut by, written as a server with one counter left them. */
 const OLD_ROWS: [path: string, data: object | null, seq: number][] = [
@@ -35,7 +39,14 @@ async function oldDatabase(db: SqlDatabase): Promise<void> {
     const collection = path.slice(0, path.lastIndexOf("/"));
     await db.query(
       "INSERT INTO documents (path, collection, collection_id, data, seq, created_seq, commit_id) VALUES ($1, $2, $3, $4::jsonb, $5, $5, $6)",
-      [path, collection, collection.slice(collection.lastIndexOf("/") + 1), data === null ? null : JSON.stringify(data), seq, `c${seq}`],
+      [
+        path,
+        collection,
+        collection.slice(collection.lastIndexOf("/") + 1),
+        data === null ? null : JSON.stringify(data),
+        seq,
+        `c${seq}`,
+      ],
     );
   }
   await db.query("UPDATE commit_counter SET seq = 3");
@@ -93,7 +104,14 @@ describe.each(backends)("a database from before the shops' own sequences, on $na
   const listen = async (resumeSeq: number) => {
     const messages: ServerMessage[] = [];
     const faults: unknown[] = [];
-    const listener = new DocumentListener("l", { query: { collection: PRODUCTS } }, KEY, store, (m) => messages.push(m), (e) => faults.push(e));
+    const listener = new DocumentListener(
+      "l",
+      { query: { collection: PRODUCTS } },
+      KEY,
+      store,
+      (m) => messages.push(m),
+      (e) => faults.push(e),
+    );
     await listener.start(resumeSeq);
     listener.close();
     expect(faults).toEqual([]);
@@ -101,7 +119,9 @@ describe.each(backends)("a database from before the shops' own sequences, on $na
   };
 
   it("gives every stored row the key of its shop or shared root, as the server reckons it", async () => {
-    const rows = await db.query<{ path: string; shop_key: string }>("SELECT path, shop_key FROM documents ORDER BY path");
+    const rows = await db.query<{ path: string; shop_key: string }>(
+      "SELECT path, shop_key FROM documents ORDER BY path",
+    );
     expect(rows).toHaveLength(OLD_ROWS.length);
     for (const row of rows) expect(row.shop_key).toBe(keyOfDocument(row.path));
   });
@@ -110,13 +130,23 @@ describe.each(backends)("a database from before the shops' own sequences, on $na
     const before = await listen(2);
     expect(before).toHaveLength(1);
     expect(before[0]).toMatchObject({ type: "snapshot", seq: 4 });
-    expect((before[0] as { documents: { path: string }[] }).documents.map((d) => d.path)).toEqual([`${PRODUCTS}/dal`, `${PRODUCTS}/rice`]);
+    expect((before[0] as { documents: { path: string }[] }).documents.map((d) => d.path)).toEqual([
+      `${PRODUCTS}/dal`,
+      `${PRODUCTS}/rice`,
+    ]);
 
-    const seq = (await store.commit({ commitId: randomUUID(), writes: [{ op: "set", path: `${PRODUCTS}/oil`, data: { stock: 1 } }] }, () => undefined)).seq;
+    const seq = (
+      await store.commit(
+        { commitId: randomUUID(), writes: [{ op: "set", path: `${PRODUCTS}/oil`, data: { stock: 1 } }] },
+        () => undefined,
+      )
+    ).seq;
     // Every sequence goes on past the old counter, so no point taken since can pass for an old one.
     expect(seq).toBe(5);
     const since = await listen(4);
-    expect(since).toEqual([expect.objectContaining({ type: "changes", seq: 5, changes: [expect.objectContaining({ type: "added" })] })]);
+    expect(since).toEqual([
+      expect.objectContaining({ type: "changes", seq: 5, changes: [expect.objectContaining({ type: "added" })] }),
+    ]);
   });
 
   it("answers a resend of a commit applied before with its first answer, and moves no sequence", async () => {
@@ -126,6 +156,9 @@ describe.each(backends)("a database from before the shops' own sequences, on $na
     expect(await store.head(db, KEY)).toBe(head);
     // A shop no commit has reached since stands where the sequences started.
     expect(await store.head(db, keyOfDocument(other))).toBe(4);
-    expect((await store.commit({ commitId: randomUUID(), writes: [{ op: "set", path: other, data: {} }] }, () => undefined)).seq).toBe(5);
+    expect(
+      (await store.commit({ commitId: randomUUID(), writes: [{ op: "set", path: other, data: {} }] }, () => undefined))
+        .seq,
+    ).toBe(5);
   });
 });

@@ -71,9 +71,14 @@ export async function migrate(db: SqlDatabase, upTo = STEPS.length): Promise<voi
   await db.transaction(async (tx) => {
     await tx.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
     await tx.query("CREATE TABLE IF NOT EXISTS schema_migrations (version int PRIMARY KEY)");
-    const rows = await tx.query<{ version: number }>("SELECT coalesce(max(version), 0) AS version FROM schema_migrations");
+    const rows = await tx.query<{ version: number }>(
+      "SELECT coalesce(max(version), 0) AS version FROM schema_migrations",
+    );
     for (let version = Number(rows[0].version) + 1; version <= upTo; version++) {
-      for (const statement of STEPS[version - 1].split(";").map((s) => s.trim()).filter(Boolean)) {
+      for (const statement of STEPS[version - 1]
+        .split(";")
+        .map((s) => s.trim())
+        .filter(Boolean)) {
         await tx.query(statement);
       }
       await tx.query("INSERT INTO schema_migrations (version) VALUES ($1)", [version]);

@@ -45,6 +45,8 @@ describe("openDocumentsDatabase", () => {
     const { documents } = await new DocumentStore(again).get(["customerInventory/1/products/a"]);
     await again.close();
     expect(documents[0].data).toEqual({ n: 1 });
-    expect(lines[0]).toMatch(new RegExp(`PGlite in .*${dataDir.split("/").pop()}.*fsync=on, synchronous_commit=on, wal_sync_method=fsync[)]`));
+    expect(lines[0]).toMatch(
+      new RegExp(`PGlite in .*${dataDir.split("/").pop()}.*fsync=on, synchronous_commit=on, wal_sync_method=fsync[)]`),
+    );
   }, 60_000);
 });

@@ -200,7 +200,11 @@ export function matchesTarget(target: ListenTarget, path: string, data: WireMap 
 }
 
 /** Orders two matching documents as the query's ORDER BY does, ties broken on the path. */
-export function compareInQuery(query: WireQuery, a: { path: string; data: WireMap | null }, b: { path: string; data: WireMap | null }): number | Unsure {
+export function compareInQuery(
+  query: WireQuery,
+  a: { path: string; data: WireMap | null },
+  b: { path: string; data: WireMap | null },
+): number | Unsure {
   const order = query.orderBy ?? [];
   for (const o of order) {
     const x = fieldOf(a.data!, o.field);

@@ -135,9 +135,14 @@ export function cursorValues(query: WireQuery, data: WireMap): WireValue[] | und
 }
 
 /** `cursor` holds the resolved values (and the tie-breaking path, when given). */
-export function buildQuery(query: WireQuery, cursor?: { values: WireValue[]; path?: string; after: boolean }): QuerySql {
+export function buildQuery(
+  query: WireQuery,
+  cursor?: { values: WireValue[]; path?: string; after: boolean },
+): QuerySql {
   const b = new Builder();
-  let scope = query.collectionGroup ? `collection_id = ${b.param(query.collection)}` : `collection = ${b.param(query.collection)}`;
+  let scope = query.collectionGroup
+    ? `collection_id = ${b.param(query.collection)}`
+    : `collection = ${b.param(query.collection)}`;
   // Named, a distributed PostgreSQL sends the query to the one shop's node.
   const key = sequenceKeyOfQuery(query);
   if (key !== null) scope = `shop_key = ${b.param(key)} AND ${scope}`;
@@ -155,7 +160,8 @@ export function buildQuery(query: WireQuery, cursor?: { values: WireValue[]; pat
   if (cursor) {
     // (k1, k2, …, path) beyond the cursor, field by field: equal so far, then strictly beyond.
     // Built afresh for each use: a parameter the SQL never names has no type and fails the query.
-    const equalUpTo = (n: number) => cursor.values.slice(0, n).map((v, i) => `${b.field(order[i].field)} = ${b.json(v)}`);
+    const equalUpTo = (n: number) =>
+      cursor.values.slice(0, n).map((v, i) => `${b.field(order[i].field)} = ${b.json(v)}`);
     const alternatives = cursor.values.map((value, i) => {
       const op = order[i].direction === "desc" ? "<" : ">";
       return [...equalUpTo(i), b.beyond(b.field(order[i].field), value, op)].join(" AND ");
@@ -163,7 +169,9 @@ export function buildQuery(query: WireQuery, cursor?: { values: WireValue[]; pat
     const all = cursor.values.length;
     if (cursor.path !== undefined) {
       const op = lastDesc ? "<" : ">";
-      alternatives.push([...equalUpTo(all), `path ${op}${cursor.after ? "" : "="} ${b.param(cursor.path)}`].join(" AND "));
+      alternatives.push(
+        [...equalUpTo(all), `path ${op}${cursor.after ? "" : "="} ${b.param(cursor.path)}`].join(" AND "),
+      );
     } else if (!cursor.after) {
       alternatives.push(equalUpTo(all).join(" AND ") || "true");
     }

@@ -36,7 +36,12 @@ describe("the commit feed", () => {
 
   it("passes each shop's commits on in order, a shop waiting for its own missing commit and no other's", async () => {
     const heard: string[] = [];
-    const feed = new CommitFeed(new DocumentStore(db), (c: HeardCommit) => heard.push(`${c.key}@${c.seq}`), quiet, 60_000);
+    const feed = new CommitFeed(
+      new DocumentStore(db),
+      (c: HeardCommit) => heard.push(`${c.key}@${c.seq}`),
+      quiet,
+      60_000,
+    );
     await Promise.all([feed.follow("shop:a"), feed.follow("shop:b")]);
     feed.hear(notice(2, { "shop:a": 1 }));
     feed.hear(notice(1, { "shop:b": 0 }));
@@ -70,7 +75,10 @@ describe("the commit feed", () => {
     );
     expect(both.seq).toBe(4);
     expect(notices[0].keys).toEqual({ customers: 0, "shop:+919000000501": 3 });
-    expect(Object.fromEntries(await store.heads(db, ["customers", "shop:+919000000501"]))).toEqual({ customers: 4, "shop:+919000000501": 4 });
+    expect(Object.fromEntries(await store.heads(db, ["customers", "shop:+919000000501"]))).toEqual({
+      customers: 4,
+      "shop:+919000000501": 4,
+    });
   });
 });
 

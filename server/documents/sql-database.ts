@@ -139,8 +139,12 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
     },
     async transaction<T>(work: (tx: SqlRunner) => Promise<T>) {
       try {
-        return await (await open()).transaction(async (tx) => {
-          const inTx: SqlRunner = { query: async <R>(text: string, params?: unknown[]) => (await tx.query<R>(text, params)).rows };
+        return await (
+          await open()
+        ).transaction(async (tx) => {
+          const inTx: SqlRunner = {
+            query: async <R>(text: string, params?: unknown[]) => (await tx.query<R>(text, params)).rows,
+          };
           let outcome: { value: T } | { error: unknown };
           try {
             outcome = { value: await work(inTx) };
@@ -189,7 +193,15 @@ export async function openPglite(dataDir: string): Promise<SqlDatabase> {
 // SQLSTATE classes and codes that mean the server went away, not that the statement was wrong:
 // connection exceptions, and the server shutting down, crashed, or still starting.
 const AWAY_STATES = /^(08|57P0[1-3])/;
-const AWAY_ERRNOS = new Set(["ECONNREFUSED", "ECONNRESET", "EPIPE", "ETIMEDOUT", "EHOSTUNREACH", "ENOTFOUND", "EAI_AGAIN"]);
+const AWAY_ERRNOS = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "EPIPE",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+]);
 
 /** Whether a failure means the database is away for now (a restart, a broken line). */
 export function databaseAway(error: unknown): boolean {
@@ -200,7 +212,8 @@ export function databaseAway(error: unknown): boolean {
 }
 
 /** The answer while the database is away: 503, which the client retries as it would any fault. */
-const awayRefusal = () => new DocumentsError(503, "internal", "The database is unavailable for a moment; try again shortly");
+const awayRefusal = () =>
+  new DocumentsError(503, "internal", "The database is unavailable for a moment; try again shortly");
 
 /** Runs `work`, turning a database that is away into a 503 that keeps its cause in the log. */
 async function whileAway<T>(work: () => Promise<T>, onAway: (error: Error) => void): Promise<T> {
@@ -290,7 +303,9 @@ export async function openPostgres(
     client.on("error", onClientError);
     try {
       await client.query("BEGIN");
-      const result = await work({ query: async <R>(t: string, p?: unknown[]) => (await client.query(t, p)).rows as R[] });
+      const result = await work({
+        query: async <R>(t: string, p?: unknown[]) => (await client.query(t, p)).rows as R[],
+      });
       await client.query("COMMIT");
       return noteBack(result);
     } catch (error) {

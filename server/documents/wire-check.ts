@@ -29,8 +29,7 @@ export const MAX_LIST_VALUES = 100;
 /** A query as JSON, cursor values included. */
 export const MAX_QUERY_BYTES = 16 * 1024;
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -133,8 +132,14 @@ function checkWrite(write: unknown, i: number): WireWrite {
   const path = checkDocumentPath(write.path);
   switch (write.op) {
     case "set":
-      if (write.merge !== undefined && typeof write.merge !== "boolean") throw invalid(`${where}: merge must be true or false`);
-      return { op: "set", path, data: checkFields(write.data, `${where}.data`, write.merge === true), merge: write.merge === true };
+      if (write.merge !== undefined && typeof write.merge !== "boolean")
+        throw invalid(`${where}: merge must be true or false`);
+      return {
+        op: "set",
+        path,
+        data: checkFields(write.data, `${where}.data`, write.merge === true),
+        merge: write.merge === true,
+      };
     case "update": {
       return { op: "update", path, data: checkFields(write.data, `${where}.data`, true, 0, true) };
     }
@@ -165,8 +170,13 @@ export function checkCommit(body: unknown): CommitRequest {
   const pre = body.preconditions ?? [];
   if (!Array.isArray(pre)) throw invalid("preconditions must be a list");
   const queuedAt = body.queuedAt;
-  if (queuedAt !== undefined && (typeof queuedAt !== "number" || !Number.isFinite(queuedAt))) throw invalid("queuedAt must be a number");
-  const checked = { commitId: body.commitId, writes: body.writes.map(checkWrite), preconditions: pre.map(checkPrecondition) };
+  if (queuedAt !== undefined && (typeof queuedAt !== "number" || !Number.isFinite(queuedAt)))
+    throw invalid("queuedAt must be a number");
+  const checked = {
+    commitId: body.commitId,
+    writes: body.writes.map(checkWrite),
+    preconditions: pre.map(checkPrecondition),
+  };
   return queuedAt === undefined ? checked : { ...checked, queuedAt };
 }
 
@@ -210,7 +220,12 @@ function inScope(path: string, query: Pick<WireQuery, "collection" | "collection
   return query.under === undefined || path.startsWith(`${query.under}/`);
 }
 
-function checkCursor(c: unknown, name: string, orderCount: number, query: Pick<WireQuery, "collection" | "collectionGroup" | "under">): WireCursor | undefined {
+function checkCursor(
+  c: unknown,
+  name: string,
+  orderCount: number,
+  query: Pick<WireQuery, "collection" | "collectionGroup" | "under">,
+): WireCursor | undefined {
   if (c === undefined) return undefined;
   if (!isMap(c)) throw invalid(`${name} must be a map`);
   const cursor: WireCursor = {};
@@ -253,8 +268,10 @@ export function checkQuery(q: unknown): WireQuery {
   const orderBy = q.orderBy ?? [];
   if (!Array.isArray(where)) throw invalid("where must be a list");
   if (!Array.isArray(orderBy)) throw invalid("orderBy must be a list");
-  if (where.length > MAX_FILTERS) throw invalid(`A query takes at most ${MAX_FILTERS} where filters, not ${where.length}`);
-  if (orderBy.length > MAX_ORDER_BY) throw invalid(`A query takes at most ${MAX_ORDER_BY} orderBy fields, not ${orderBy.length}`);
+  if (where.length > MAX_FILTERS)
+    throw invalid(`A query takes at most ${MAX_FILTERS} where filters, not ${where.length}`);
+  if (orderBy.length > MAX_ORDER_BY)
+    throw invalid(`A query takes at most ${MAX_ORDER_BY} orderBy fields, not ${orderBy.length}`);
   const order = orderBy.map((o: unknown, i): WireOrderBy => {
     if (!isMap(o)) throw invalid(`orderBy[${i}] must be a map`);
     checkFieldPath(o.field, `orderBy[${i}]`);
@@ -269,8 +286,12 @@ export function checkQuery(q: unknown): WireQuery {
   }
   if (q.startAt !== undefined && q.startAfter !== undefined) throw invalid("Give startAt or startAfter, not both");
   const filters = where.map(checkFilter);
-  const listValues = filters.reduce((n, f) => n + (Array.isArray(f.value) && LIST_OPERATORS.has(f.op) ? f.value.length : 0), 0);
-  if (listValues > MAX_LIST_VALUES) throw invalid(`The list filters of a query hold at most ${MAX_LIST_VALUES} values together, not ${listValues}`);
+  const listValues = filters.reduce(
+    (n, f) => n + (Array.isArray(f.value) && LIST_OPERATORS.has(f.op) ? f.value.length : 0),
+    0,
+  );
+  if (listValues > MAX_LIST_VALUES)
+    throw invalid(`The list filters of a query hold at most ${MAX_LIST_VALUES} values together, not ${listValues}`);
   const scope = { collection: q.collection as string, collectionGroup: group, under: q.under as string | undefined };
   const query: WireQuery = {
     collection: scope.collection,

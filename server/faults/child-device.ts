@@ -22,9 +22,20 @@ export class ChildDevice<To, From extends { type: string; message?: unknown }> {
     });
   }
 
-  static spawn<To, From extends { type: string; message?: unknown }>(script: string, id: string, logFile: string, env?: NodeJS.ProcessEnv): ChildDevice<To, From> {
+  static spawn<To, From extends { type: string; message?: unknown }>(
+    script: string,
+    id: string,
+    logFile: string,
+    env?: NodeJS.ProcessEnv,
+  ): ChildDevice<To, From> {
     const log = openSync(logFile, "a");
-    const child = trackChild(fork(script, [], { execArgv: ["--import", "tsx"], stdio: ["ignore", log, log, "ipc"], env: { ...process.env, ...env } }));
+    const child = trackChild(
+      fork(script, [], {
+        execArgv: ["--import", "tsx"],
+        stdio: ["ignore", log, log, "ipc"],
+        env: { ...process.env, ...env },
+      }),
+    );
     closeSync(log);
     return new ChildDevice<To, From>(id, child);
   }
@@ -35,7 +46,10 @@ export class ChildDevice<To, From extends { type: string; message?: unknown }> {
 
   ask<T extends From["type"]>(message: To, answer: T, timeoutMs: number): Promise<Extract<From, { type: T }>> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`${this.id} gave no "${answer}" within ${timeoutMs} ms`)), timeoutMs);
+      const timer = setTimeout(
+        () => reject(new Error(`${this.id} gave no "${answer}" within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
       this.waiting.push({
         type: answer,
         resolve: (m) => {

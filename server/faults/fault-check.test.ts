@@ -11,7 +11,8 @@ const set = (n: number): WireWrite => ({ op: "set", path: d0, data: { n } });
 function report(acked: [string, number, WireWrite][], more: Partial<ClientReport> = {}): ClientReport {
   const increments: Record<string, number> = {};
   for (const [, , w] of acked) {
-    const by = w.op === "set" && typeof w.data.n === "object" && w.data.n !== null && "by" in w.data.n ? Number(w.data.n.by) : 0;
+    const by =
+      w.op === "set" && typeof w.data.n === "object" && w.data.n !== null && "by" in w.data.n ? Number(w.data.n.by) : 0;
     if (by) increments[c0] = (increments[c0] ?? 0) + by;
   }
   return {
@@ -25,9 +26,19 @@ function report(acked: [string, number, WireWrite][], more: Partial<ClientReport
   };
 }
 
-const view = (server: ServerState): ClientView => ({ docs: server.docs, counters: server.counters, firstDoc: server.docs[d0] ?? null, pendingWrites: false, fromCache: false });
+const view = (server: ServerState): ClientView => ({
+  docs: server.docs,
+  counters: server.counters,
+  firstDoc: server.docs[d0] ?? null,
+  pendingWrites: false,
+  fromCache: false,
+});
 const good: ServerState = { seq: 3, docs: { [d0]: { n: 2 } }, counters: { [c0]: { n: 5 } } };
-const writes: [string, number, WireWrite][] = [["k1", 1, inc(2)], ["k2", 2, set(2)], ["k3", 3, inc(3)]];
+const writes: [string, number, WireWrite][] = [
+  ["k1", 1, inc(2)],
+  ["k2", 2, set(2)],
+  ["k3", 3, inc(3)],
+];
 
 describe("checkRun", () => {
   it("passes a run whose server and views match the acknowledged commits", () => {
@@ -57,7 +68,11 @@ describe("checkRun", () => {
     const device = (more: Partial<DeviceReport> = {}): DeviceReport => ({
       id: "a",
       // The increments of `writes`: k1 adds 2 and k3 adds 3.
-      ledger: writes.map(([commitId, , w]): LedgerEntry => ({ commitId, writes: [w], increments: { k1: { [c0]: 2 }, k3: { [c0]: 3 } }[commitId] ?? {} })),
+      ledger: writes.map(([commitId, , w]): LedgerEntry => ({
+        commitId,
+        writes: [w],
+        increments: { k1: { [c0]: 2 }, k3: { [c0]: 3 } }[commitId] ?? {},
+      })),
       observed: [],
       refused: [],
       pending: 0,
@@ -72,9 +87,24 @@ describe("checkRun", () => {
     });
 
     it.each<[string, Partial<DeviceReport>, Map<string, number>, RegExp]>([
-      ["an acknowledgement the records contradict", { observed: [{ commitId: "k2", seq: 7, writes: [] }] }, records, /saw k2 acknowledged at seq 7; the server's record says 2/],
-      ["a commit applied and shown as refused", { refused: [{ commitId: "k3", reason: "x" }] }, records, /k3 was applied \(seq 3\) and shown as refused/],
-      ["a commit no device queued", {}, new Map([...records, ["k9", 4]]), /applied k9 \(seq 4\), which no device queued/],
+      [
+        "an acknowledgement the records contradict",
+        { observed: [{ commitId: "k2", seq: 7, writes: [] }] },
+        records,
+        /saw k2 acknowledged at seq 7; the server's record says 2/,
+      ],
+      [
+        "a commit applied and shown as refused",
+        { refused: [{ commitId: "k3", reason: "x" }] },
+        records,
+        /k3 was applied \(seq 3\) and shown as refused/,
+      ],
+      [
+        "a commit no device queued",
+        {},
+        new Map([...records, ["k9", 4]]),
+        /applied k9 \(seq 4\), which no device queued/,
+      ],
     ])("finds %s", (_, more, applied, problem) => {
       expect(reportsFromRecords([device(more)], applied).problems.join("\n")).toMatch(problem);
     });

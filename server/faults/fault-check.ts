@@ -16,7 +16,9 @@ const COMMIT_TIME = { __type: "timestamp" as const, seconds: 0, nanoseconds: 0 }
 function compareViews(label: string, expected: DocumentView, actual: DocumentView, problems: string[]): void {
   for (const path of new Set([...Object.keys(expected), ...Object.keys(actual)])) {
     if (!wireEquals(expected[path], actual[path])) {
-      problems.push(`${label}: ${path} is ${JSON.stringify(actual[path] ?? null)}, expected ${JSON.stringify(expected[path] ?? null)}`);
+      problems.push(
+        `${label}: ${path} is ${JSON.stringify(actual[path] ?? null)}, expected ${JSON.stringify(expected[path] ?? null)}`,
+      );
     }
   }
 }
@@ -37,7 +39,9 @@ export function replayAcknowledged(acked: AckedWrite[]): { state: DocumentView; 
         next.set(write.path, applyWrite(current, write, COMMIT_TIME));
       }
     } catch (e) {
-      problems.push(`commit ${commit.commitId} (seq ${commit.seq}) was acknowledged but cannot apply: ${(e as Error).message}`);
+      problems.push(
+        `commit ${commit.commitId} (seq ${commit.seq}) was acknowledged but cannot apply: ${(e as Error).message}`,
+      );
       continue;
     }
     for (const [path, data] of next) {
@@ -54,7 +58,10 @@ export function replayAcknowledged(acked: AckedWrite[]): { state: DocumentView; 
  * acknowledgement a device saw must agree with those records, and every record must be a commit
  * some device queued.
  */
-export function reportsFromRecords(devices: DeviceReport[], applied: Map<string, number>): { reports: ClientReport[]; problems: string[] } {
+export function reportsFromRecords(
+  devices: DeviceReport[],
+  applied: Map<string, number>,
+): { reports: ClientReport[]; problems: string[] } {
   const problems: string[] = [];
   const queuedAnywhere = new Set<string>();
   const reports = devices.map((device): ClientReport => {
@@ -69,14 +76,27 @@ export function reportsFromRecords(devices: DeviceReport[], applied: Map<string,
     }
     for (const seen of device.observed) {
       const seq = applied.get(seen.commitId);
-      if (seq !== seen.seq) problems.push(`${device.id} saw ${seen.commitId} acknowledged at seq ${seen.seq}; the server's record says ${seq ?? "nothing"}`);
+      if (seq !== seen.seq)
+        problems.push(
+          `${device.id} saw ${seen.commitId} acknowledged at seq ${seen.seq}; the server's record says ${seq ?? "nothing"}`,
+        );
     }
     const refused = new Set(device.refused.map((r) => r.commitId));
-    for (const a of acked) if (refused.has(a.commitId)) problems.push(`${device.id}: ${a.commitId} was applied (seq ${a.seq}) and shown as refused`);
-    return { id: device.id, queued: device.ledger.map((e) => e.commitId), acked, refused: device.refused, increments, pending: device.pending };
+    for (const a of acked)
+      if (refused.has(a.commitId))
+        problems.push(`${device.id}: ${a.commitId} was applied (seq ${a.seq}) and shown as refused`);
+    return {
+      id: device.id,
+      queued: device.ledger.map((e) => e.commitId),
+      acked,
+      refused: device.refused,
+      increments,
+      pending: device.pending,
+    };
   });
   for (const [commitId, seq] of applied) {
-    if (!queuedAnywhere.has(commitId)) problems.push(`the server applied ${commitId} (seq ${seq}), which no device queued`);
+    if (!queuedAnywhere.has(commitId))
+      problems.push(`the server applied ${commitId} (seq ${seq}), which no device queued`);
   }
   return { reports, problems };
 }
@@ -91,16 +111,21 @@ export function checkRun(reports: ClientReport[], server: ServerState, views: Re
     const acked = new Set(report.acked.map((a) => a.commitId));
     const refused = new Set(report.refused.map((r) => r.commitId));
     const lost = report.queued.filter((id) => !acked.has(id) && !refused.has(id));
-    if (lost.length > 0) problems.push(`${report.id}: ${lost.length} queued commits neither acknowledged nor refused (${lost.slice(0, 3).join(", ")})`);
+    if (lost.length > 0)
+      problems.push(
+        `${report.id}: ${lost.length} queued commits neither acknowledged nor refused (${lost.slice(0, 3).join(", ")})`,
+      );
     for (const a of report.acked) {
       const other = seqs.get(a.seq);
-      if (other !== undefined && other !== a.commitId) problems.push(`seq ${a.seq} acknowledged for two commits: ${other} and ${a.commitId}`);
+      if (other !== undefined && other !== a.commitId)
+        problems.push(`seq ${a.seq} acknowledged for two commits: ${other} and ${a.commitId}`);
       seqs.set(a.seq, a.commitId);
       all.push(a);
     }
   }
   // Every commit the server applied takes one sequence; one applied twice takes two.
-  if (server.seq !== seqs.size) problems.push(`the server is at seq ${server.seq} after ${seqs.size} acknowledged commits`);
+  if (server.seq !== seqs.size)
+    problems.push(`the server is at seq ${server.seq} after ${seqs.size} acknowledged commits`);
 
   const replay = replayAcknowledged(all);
   problems.push(...replay.problems);
@@ -108,11 +133,13 @@ export function checkRun(reports: ClientReport[], server: ServerState, views: Re
 
   for (const [path, data] of Object.entries(server.counters)) {
     const counted = reports.reduce((sum, r) => sum + (r.increments[path] ?? 0), 0);
-    if (data.n !== counted) problems.push(`counter ${path} is ${JSON.stringify(data.n)}, the clients' ledgers sum to ${counted}`);
+    if (data.n !== counted)
+      problems.push(`counter ${path} is ${JSON.stringify(data.n)}, the clients' ledgers sum to ${counted}`);
   }
   for (const r of reports) {
     for (const path of Object.keys(r.increments)) {
-      if (!(path in server.counters)) problems.push(`counter ${path} is missing on the server; ${r.id} counted ${r.increments[path]}`);
+      if (!(path in server.counters))
+        problems.push(`counter ${path} is missing on the server; ${r.id} counted ${r.increments[path]}`);
     }
   }
 
@@ -129,7 +156,9 @@ export function checkViews(server: ServerState, views: Record<string, ClientView
     const first = Object.keys(server.docs).find((p) => p.endsWith("/d0"));
     const expectedFirst = first ? server.docs[first] : null;
     if (!wireEquals(expectedFirst ?? undefined, view.firstDoc ?? undefined)) {
-      problems.push(`${id} document listener shows ${JSON.stringify(view.firstDoc)}, expected ${JSON.stringify(expectedFirst)}`);
+      problems.push(
+        `${id} document listener shows ${JSON.stringify(view.firstDoc)}, expected ${JSON.stringify(expectedFirst)}`,
+      );
     }
     if (view.pendingWrites) problems.push(`${id} listeners still flag writes as pending after the drain`);
   }

@@ -9,7 +9,14 @@ import type { WireWrite } from "../../src/protocol/wire.ts";
 import type { WriteBatch } from "../../src/core/cloud/write-batch.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import type { SqlDriver } from "../../src/core/local-database/driver/sql-driver.ts";
-import type { ClientView, DocumentView, FaultClientConfig, FromClient, LedgerEntry, ToClient } from "./fault-protocol.ts";
+import type {
+  ClientView,
+  DocumentView,
+  FaultClientConfig,
+  FromClient,
+  LedgerEntry,
+  ToClient,
+} from "./fault-protocol.ts";
 import { SeededRandom } from "./seeded-random.ts";
 
 const send = (message: FromClient) => process.send?.(message);
@@ -59,7 +66,11 @@ async function writeLoop(): Promise<void> {
     await driver.transaction(async (tx) => {
       const commitId = await batch.commit({ tx });
       const [row] = await tx.all<{ writes: string }>("SELECT writes FROM cloud_outbox WHERE commit_id = ?", [commitId]);
-      await tx.run("INSERT INTO fault_ledger (commit_id, writes, increments) VALUES (?, ?, ?)", [commitId, row.writes, JSON.stringify(increments)]);
+      await tx.run("INSERT INTO fault_ledger (commit_id, writes, increments) VALUES (?, ?, ?)", [
+        commitId,
+        row.writes,
+        JSON.stringify(increments),
+      ]);
     });
     queuedCount++;
     await new Promise((r) => setTimeout(r, 10 + random.int(50)));
@@ -84,19 +95,31 @@ async function start(c: FaultClientConfig): Promise<void> {
   config = c;
   token = c.token;
   driver = await openNodeDriver(c.databaseFile);
-  await driver.exec("CREATE TABLE IF NOT EXISTS fault_ledger (n INTEGER PRIMARY KEY, commit_id TEXT NOT NULL, writes TEXT NOT NULL, increments TEXT NOT NULL)");
+  await driver.exec(
+    "CREATE TABLE IF NOT EXISTS fault_ledger (n INTEGER PRIMARY KEY, commit_id TEXT NOT NULL, writes TEXT NOT NULL, increments TEXT NOT NULL)",
+  );
   queuedCount = Number((await driver.all<{ n: number }>("SELECT count(*) AS n FROM fault_ledger"))[0].n);
   // A device started again goes on with writes of its own, not the ones of its first life.
   random = new SeededRandom(c.seed * 1009 + queuedCount);
   // The app's own backoff, as a device in a shop retries.
   client = await CloudClient.open({ baseUrl: c.baseUrl, driver, token: () => token });
   client.outbox.acked$.subscribe((list) => {
-    for (const a of list) if (!acked.has(a.entry.commitId)) acked.set(a.entry.commitId, { seq: a.seq, writes: a.entry.writes });
+    for (const a of list)
+      if (!acked.has(a.entry.commitId)) acked.set(a.entry.commitId, { seq: a.seq, writes: a.entry.writes });
   });
   const failed = (e: Error) => send({ type: "failed", message: `listener: ${e.message}` });
-  client.collection(c.docsCollection).snapshots().subscribe({ next: (s) => (docsSnap = s), error: failed });
-  client.collection(c.countersCollection).snapshots().subscribe({ next: (s) => (countersSnap = s), error: failed });
-  client.doc(docPath(0)).snapshots().subscribe({ next: (s) => (firstDocSnap = s), error: failed });
+  client
+    .collection(c.docsCollection)
+    .snapshots()
+    .subscribe({ next: (s) => (docsSnap = s), error: failed });
+  client
+    .collection(c.countersCollection)
+    .snapshots()
+    .subscribe({ next: (s) => (countersSnap = s), error: failed });
+  client
+    .doc(docPath(0))
+    .snapshots()
+    .subscribe({ next: (s) => (firstDocSnap = s), error: failed });
   writing = true;
   writer = writeLoop();
   send({ type: "ready" });
@@ -149,7 +172,9 @@ async function handle(message: ToClient): Promise<void> {
 }
 
 process.on("message", (message: ToClient) => {
-  handle(message).catch((e: unknown) => send({ type: "failed", message: e instanceof Error ? (e.stack ?? e.message) : String(e) }));
+  handle(message).catch((e: unknown) =>
+    send({ type: "failed", message: e instanceof Error ? (e.stack ?? e.message) : String(e) }),
+  );
 });
 // The runner going away ends this device too, so no process outlives a run.
 process.on("disconnect", () => process.exit(0));

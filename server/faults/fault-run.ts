@@ -6,7 +6,14 @@ import { fileURLToPath } from "node:url";
 import type { QueryResponse } from "../../src/protocol/wire.ts";
 import { openPglite } from "../documents/sql-database.ts";
 import { checkRun, checkViews, reportsFromRecords, type ServerState } from "./fault-check.ts";
-import type { ClientView, DeviceReport, DocumentView, FaultClientConfig, FromClient, ToClient } from "./fault-protocol.ts";
+import type {
+  ClientView,
+  DeviceReport,
+  DocumentView,
+  FaultClientConfig,
+  FromClient,
+  ToClient,
+} from "./fault-protocol.ts";
 import { FaultProxy, type FaultCounts } from "./fault-proxy.ts";
 import { ChildDevice } from "./child-device.ts";
 import { ServerProcess } from "./server-process.ts";
@@ -66,7 +73,9 @@ export function freePort(): Promise<number> {
     probe.once("error", reject);
     probe.listen(0, "127.0.0.1", () => {
       const address = probe.address();
-      probe.close(() => (address && typeof address === "object" ? resolve(address.port) : reject(new Error("no port"))));
+      probe.close(() =>
+        address && typeof address === "object" ? resolve(address.port) : reject(new Error("no port")),
+      );
     });
   });
 }
@@ -85,14 +94,22 @@ async function appliedCommits(pgliteDir: string): Promise<Map<string, number>> {
 }
 
 async function readServer(url: string, token: string | null, collections: [string, string]): Promise<ServerState> {
-  const headers: Record<string, string> = { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+  const headers: Record<string, string> = {
+    "Content-Type": "application/json",
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
   const read = async (collection: string) => {
-    const response = await fetch(`${url}/api/documents/query`, { method: "POST", headers, body: JSON.stringify({ query: { collection } }) });
+    const response = await fetch(`${url}/api/documents/query`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ query: { collection } }),
+    });
     if (!response.ok) throw new Error(`query ${collection} answered ${response.status}`);
     return (await response.json()) as QueryResponse;
   };
   const [docs, counters] = await Promise.all(collections.map(read));
-  const toView = (r: QueryResponse): DocumentView => Object.fromEntries(r.documents.filter((d) => d.data).map((d) => [d.path, d.data!]));
+  const toView = (r: QueryResponse): DocumentView =>
+    Object.fromEntries(r.documents.filter((d) => d.data).map((d) => [d.path, d.data!]));
   return { seq: Math.max(docs.seq, counters.seq), docs: toView(docs), counters: toView(counters) };
 }
 
@@ -131,12 +148,20 @@ export async function runFaults(options: FaultRunOptions): Promise<FaultRunResul
     let signedInAt = Date.now();
     const owner = session?.phone ?? `+91${TEST_NUMBER}`;
     const collections: [string, string] = [shopPath(owner, "expenses"), shopPath(owner, "expenseCategory")];
-    proxy = await FaultProxy.start({ targetPort: () => server.port, seed: options.seed, copyRefusable: options.copyRefusable });
+    proxy = await FaultProxy.start({
+      targetPort: () => server.port,
+      seed: options.seed,
+      copyRefusable: options.copyRefusable,
+    });
 
     const count = options.clients ?? 3;
     const configs: FaultClientConfig[] = [];
     const startClient = async (i: number) => {
-      const client = ChildDevice.spawn<ToClient, FromClient>(CLIENT_SCRIPT, configs[i].id, join(folder, `${configs[i].id}.log`));
+      const client = ChildDevice.spawn<ToClient, FromClient>(
+        CLIENT_SCRIPT,
+        configs[i].id,
+        join(folder, `${configs[i].id}.log`),
+      );
       clients[i] = client;
       await client.ask({ type: "start", config: { ...configs[i], token } }, "ready", 60_000);
     };

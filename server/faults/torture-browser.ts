@@ -52,7 +52,11 @@ const COOKIE_FLUSH_MS = 40_000;
 interface Hooks {
   tilloraTest: {
     navigate(route: string): void;
-    auth: { sendCode(phone: string): Promise<{ status: string }>; verifyCode(code: string, phone: string): Promise<unknown>; currentUser(): unknown };
+    auth: {
+      sendCode(phone: string): Promise<{ status: string }>;
+      verifyCode(code: string, phone: string): Promise<unknown>;
+      currentUser(): unknown;
+    };
     localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
     numbers: { releaseUnused(): Promise<void> };
     cloud: {
@@ -82,7 +86,8 @@ function browserPid(profileDir: string): number | null {
     if (!/^\d+$/.test(entry)) continue;
     try {
       const args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split("\0");
-      if (args.includes(`--user-data-dir=${profileDir}`) && !args.some((a) => a.startsWith("--type="))) return Number(entry);
+      if (args.includes(`--user-data-dir=${profileDir}`) && !args.some((a) => a.startsWith("--type=")))
+        return Number(entry);
     } catch {
       // gone meanwhile
     }
@@ -91,7 +96,14 @@ function browserPid(profileDir: string): number | null {
 }
 
 export class BrowserDevice {
-  readonly counts: BrowserCounts = { checkouts: 0, reloads: 0, reservationReloads: 0, browserKills: 0, caught: 0, sessionsLost: 0 };
+  readonly counts: BrowserCounts = {
+    checkouts: 0,
+    reloads: 0,
+    reservationReloads: 0,
+    browserKills: 0,
+    caught: 0,
+    sessionsLost: 0,
+  };
   readonly halfCarts: string[] = [];
   failure: string | null = null;
   private context: BrowserContext | null = null;
@@ -132,13 +144,28 @@ export class BrowserDevice {
     // The app's page comes from the route below, which gives it no address of its own: Chromium
     // would then take the cloud's loopback WebSocket for a public page reaching a local network.
     const args = [...(options.args ?? []), "--disable-features=LocalNetworkAccessChecks"];
-    const context = await chromium.launchPersistentContext(this.config.profileDir, { ...options, args, viewport: PHONE, serviceWorkers: "block" });
+    const context = await chromium.launchPersistentContext(this.config.profileDir, {
+      ...options,
+      args,
+      viewport: PHONE,
+      serviceWorkers: "block",
+    });
     this.context = context;
     await context.route("**/*", (route) => this.serve(route));
     this.page = context.pages()[0] ?? (await context.newPage());
     // The page's own messages, for a run that went wrong.
-    this.page.on("console", (message) => appendFileSync(`${this.config.profileDir}-console.log`, `${new Date().toISOString()} ${message.type()} ${message.text()}\n`));
-    this.page.on("pageerror", (error) => appendFileSync(`${this.config.profileDir}-console.log`, `${new Date().toISOString()} pageerror ${error.message}\n`));
+    this.page.on("console", (message) =>
+      appendFileSync(
+        `${this.config.profileDir}-console.log`,
+        `${new Date().toISOString()} ${message.type()} ${message.text()}\n`,
+      ),
+    );
+    this.page.on("pageerror", (error) =>
+      appendFileSync(
+        `${this.config.profileDir}-console.log`,
+        `${new Date().toISOString()} pageerror ${error.message}\n`,
+      ),
+    );
     this.page.on("request", (request) => {
       if (request.url().includes(RESERVE_PATH)) this.reservationSeen?.();
     });
@@ -151,7 +178,10 @@ export class BrowserDevice {
     if (url.pathname.startsWith("/api/")) return route.continue().catch(() => undefined);
     for (let attempt = 0; attempt < 100; attempt++) {
       try {
-        const response = await route.fetch({ url: `${this.config.serverUrl()}${url.pathname}${url.search}`, timeout: 10_000 });
+        const response = await route.fetch({
+          url: `${this.config.serverUrl()}${url.pathname}${url.search}`,
+          timeout: 10_000,
+        });
         return await route.fulfill({ response });
       } catch {
         await sleep(200);
@@ -167,9 +197,15 @@ export class BrowserDevice {
   /** Loads the app (the page is already there after a reload) and brings it to the new-bill screen. */
   private async openApp(fresh: boolean): Promise<void> {
     if (fresh) await this.page.goto(this.config.proxyUrl, { timeout: SCREEN_TIMEOUT_MS });
-    await this.page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined, undefined, { timeout: SCREEN_TIMEOUT_MS });
+    await this.page.waitForFunction(
+      () => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined,
+      undefined,
+      { timeout: SCREEN_TIMEOUT_MS },
+    );
     await this.page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: SCREEN_TIMEOUT_MS });
-    const signedIn = await this.page.evaluate(() => (window as unknown as Hooks).tilloraTest.auth.currentUser() !== null);
+    const signedIn = await this.page.evaluate(
+      () => (window as unknown as Hooks).tilloraTest.auth.currentUser() !== null,
+    );
     if (!signedIn) {
       if (this.signedInOnce) this.counts.sessionsLost++;
       // A browser killed soon after signing in may not have written its session cookie to disk:
@@ -185,7 +221,9 @@ export class BrowserDevice {
           return "signed-in";
         })();
       for (let tries = 0; ; tries++) {
-        const outcome = await this.page.evaluate(signIn, [this.config.phone, this.config.code, this.config.owner, this.config.role]).catch((e: unknown) => String(e));
+        const outcome = await this.page
+          .evaluate(signIn, [this.config.phone, this.config.code, this.config.owner, this.config.role])
+          .catch((e: unknown) => String(e));
         if (outcome === "signed-in") break;
         if (tries > 90) throw new Error(`${this.id}: could not sign in again: ${outcome}`);
         await sleep(2000);
@@ -198,9 +236,13 @@ export class BrowserDevice {
     // A download the network broke offers Retry, and the shop's user presses it.
     const dashboard = this.page.getByTestId("home-dashboard");
     const retry = this.page.getByRole("button", { name: "Retry" });
-    for (const end = Date.now() + SCREEN_TIMEOUT_MS; !(await dashboard.isVisible()); ) {
+    for (const end = Date.now() + SCREEN_TIMEOUT_MS; !(await dashboard.isVisible());) {
       if (Date.now() > end) throw new Error(`${this.id}: the home screen did not open within ${SCREEN_TIMEOUT_MS} ms`);
-      if ((await retry.count()) > 0) await retry.first().click({ timeout: 5_000 }).catch(() => undefined);
+      if ((await retry.count()) > 0)
+        await retry
+          .first()
+          .click({ timeout: 5_000 })
+          .catch(() => undefined);
       await sleep(500);
     }
     await this.navigate("/new-bill");
@@ -208,7 +250,10 @@ export class BrowserDevice {
   }
 
   private rows(table: string): Promise<Record<string, unknown>[]> {
-    return this.page.evaluate(([t, limit]) => (window as unknown as Hooks).tilloraTest.localRows(t, limit), [table, ALL_ROWS] as const);
+    return this.page.evaluate(([t, limit]) => (window as unknown as Hooks).tilloraTest.localRows(t, limit), [
+      table,
+      ALL_ROWS,
+    ] as const);
   }
 
   /** This device's bills not in `known`: numbered from a block it holds (numbers are the shop's, one bill each), or waiting for a number. */
@@ -248,7 +293,8 @@ export class BrowserDevice {
     // A fresh profile's first bill waits for its first block: the reservation is struck there.
     if (this.counts.checkouts === 0) return "reservation";
     const roll = this.random.int(100);
-    const fault = roll < 12 ? "after-f2" : roll < 20 ? "reservation" : roll < 28 ? "completed" : roll < 33 ? "kill" : "none";
+    const fault =
+      roll < 12 ? "after-f2" : roll < 20 ? "reservation" : roll < 28 ? "completed" : roll < 33 ? "kill" : "none";
     // A load of the app can turn its refresh cookie over, and Chromium writes cookies to disk
     // within half a minute: a kill before that comes back with a spent cookie, signed out, and
     // the new sign-in downloads the shop anew.
@@ -264,20 +310,43 @@ export class BrowserDevice {
     const cartsBefore = new Set((await this.rows("cart_table")).map((r) => String(r.cartid)));
     for (const product of picked) {
       await page.getByLabel("Search product by name or code").fill(product.id);
-      await page.getByRole("list", { name: "Search results" }).getByText(product.id, { exact: true }).first().click({ timeout: SCREEN_TIMEOUT_MS });
-      await page.getByTestId("cart-line").filter({ hasText: product.id }).first().waitFor({ timeout: SCREEN_TIMEOUT_MS });
+      await page
+        .getByRole("list", { name: "Search results" })
+        .getByText(product.id, { exact: true })
+        .first()
+        .click({ timeout: SCREEN_TIMEOUT_MS });
+      await page
+        .getByTestId("cart-line")
+        .filter({ hasText: product.id })
+        .first()
+        .waitFor({ timeout: SCREEN_TIMEOUT_MS });
     }
     // The lines reach the cart table a moment after the screen shows them.
     let cartId = "";
     for (let tries = 0; !cartId; tries++) {
-      const lines = (await this.rows("cart_table")).filter((r) => !cartsBefore.has(String(r.cartid)) && !this.leftCarts.has(String(r.cartid)));
+      const lines = (await this.rows("cart_table")).filter(
+        (r) => !cartsBefore.has(String(r.cartid)) && !this.leftCarts.has(String(r.cartid)),
+      );
       if (lines.length === picked.length) cartId = String(lines[0].cartid);
-      else if (tries > 400) throw new Error(`${this.id}: the cart table holds ${lines.length} new lines for ${picked.length} on the screen`);
+      else if (tries > 400)
+        throw new Error(
+          `${this.id}: the cart table holds ${lines.length} new lines for ${picked.length} on the screen`,
+        );
       else await sleep(50);
     }
     const total = picked.reduce((sum, p) => sum + p.price, 0);
     const knownBills = new Set((await this.rows("order_table")).map((o) => String(o.remoteid)));
-    this.log({ t: "intent", kind: "bill", id: label, cartId, lines: picked.length, status: "Cash", total, partial: 0, customer: null });
+    this.log({
+      t: "intent",
+      kind: "bill",
+      id: label,
+      cartId,
+      lines: picked.length,
+      status: "Cash",
+      total,
+      partial: 0,
+      customer: null,
+    });
 
     let struck = false;
     let reservation: Promise<void> | null = null;
@@ -298,7 +367,10 @@ export class BrowserDevice {
       struck = true;
       await this.kill();
     } else if (reservation) {
-      const first = await Promise.race([reservation.then(() => "reservation" as const), completed.then(() => "completed" as const)]);
+      const first = await Promise.race([
+        reservation.then(() => "reservation" as const),
+        completed.then(() => "completed" as const),
+      ]);
       this.reservationSeen = null;
       if (first === "reservation") {
         struck = true;
@@ -318,17 +390,33 @@ export class BrowserDevice {
       }
       if (bills.length !== 1) {
         const blocks = JSON.stringify(await this.rows("invoice_block_table"));
-        const stored = (await this.rows("order_table")).filter((o) => !knownBills.has(String(o.remoteid))).map((o) => `${String(o.remoteid)}#${Number(o.masterid)}`);
-        throw new Error(`${this.id}: order-completed showed "${shown}", and ${bills.length} new bills of this device are stored (blocks ${blocks}, new bills ${stored.join(" ")})`);
+        const stored = (await this.rows("order_table"))
+          .filter((o) => !knownBills.has(String(o.remoteid)))
+          .map((o) => `${String(o.remoteid)}#${Number(o.masterid)}`);
+        throw new Error(
+          `${this.id}: order-completed showed "${shown}", and ${bills.length} new bills of this device are stored (blocks ${blocks}, new bills ${stored.join(" ")})`,
+        );
       }
       if (number !== undefined && Number(bills[0].masterid) !== Number(number)) {
-        throw new Error(`${this.id}: order-completed showed ${number}, the stored bill has ${String(bills[0].masterid)}`);
+        throw new Error(
+          `${this.id}: order-completed showed ${number}, the stored bill has ${String(bills[0].masterid)}`,
+        );
       }
-      this.log({ t: "bill", id: String(bills[0].remoteid), masterId: number === undefined ? null : Number(number), status: "Cash", total, partial: 0, customer: null });
+      this.log({
+        t: "bill",
+        id: String(bills[0].remoteid),
+        masterId: number === undefined ? null : Number(number),
+        status: "Cash",
+        total,
+        partial: 0,
+        customer: null,
+      });
       if (fault === "completed") {
         await this.reload();
-        if ((await this.cartLines(cartId)) !== 0) this.halfCarts.push(`${cartId}: lines left after the bill showed done`);
-        if ((await this.ownBills(knownBills)).length !== 1) this.halfCarts.push(`${cartId}: the bill stored other than once after a reload on order-completed`);
+        if ((await this.cartLines(cartId)) !== 0)
+          this.halfCarts.push(`${cartId}: lines left after the bill showed done`);
+        if ((await this.ownBills(knownBills)).length !== 1)
+          this.halfCarts.push(`${cartId}: the bill stored other than once after a reload on order-completed`);
         return;
       }
       await page.getByRole("button", { name: "New Bill" }).click();
@@ -347,13 +435,32 @@ export class BrowserDevice {
     this.log({ t: "caught", id: label, billed: bills.length > 0 });
     if (bills.length === 1 && left === 0) {
       const masterId = Number(bills[0].masterid);
-      this.log({ t: "bill", id: String(bills[0].remoteid), masterId: masterId > 0 ? masterId : null, status: "Cash", total, partial: 0, customer: null, recovered: true });
+      this.log({
+        t: "bill",
+        id: String(bills[0].remoteid),
+        masterId: masterId > 0 ? masterId : null,
+        status: "Cash",
+        total,
+        partial: 0,
+        customer: null,
+        recovered: true,
+      });
     } else if (bills.length === 0 && left === picked.length) {
       this.leftCarts.add(cartId);
       this.log({ t: "dropped", id: label });
     } else {
       this.halfCarts.push(`${cartId}: ${bills.length} bills stored and ${left} of ${picked.length} lines left`);
-      for (const bill of bills) this.log({ t: "bill", id: String(bill.remoteid), masterId: null, status: "Cash", total, partial: 0, customer: null, recovered: true });
+      for (const bill of bills)
+        this.log({
+          t: "bill",
+          id: String(bill.remoteid),
+          masterId: null,
+          status: "Cash",
+          total,
+          partial: 0,
+          customer: null,
+          recovered: true,
+        });
       this.leftCarts.add(cartId);
     }
   }
@@ -362,8 +469,11 @@ export class BrowserDevice {
     this.counts.reloads++;
     // A reload while the network is cut may show the browser's own error page; the shop's user
     // reloads again until the app comes.
-    for (let end = Date.now() + SCREEN_TIMEOUT_MS; ; ) {
-      const failed = await this.page.reload({ timeout: SCREEN_TIMEOUT_MS, waitUntil: "commit" }).then(() => null, (error: unknown) => error);
+    for (let end = Date.now() + SCREEN_TIMEOUT_MS; ;) {
+      const failed = await this.page.reload({ timeout: SCREEN_TIMEOUT_MS, waitUntil: "commit" }).then(
+        () => null,
+        (error: unknown) => error,
+      );
       if (failed === null) break;
       if (!String(failed).includes("net::ERR") || Date.now() > end) throw failed;
       await sleep(1000);
@@ -389,14 +499,27 @@ export class BrowserDevice {
     const drained = this.page.evaluate(async () => {
       const client = await (window as unknown as Hooks).tilloraTest.cloud.documents();
       await client.waitForPendingWrites();
-      return { pending: client.outbox.pending$.value.length, refused: client.outbox.refused$.value.map((e) => ({ commitId: e.commitId, reason: e.reason ?? "" })) };
+      return {
+        pending: client.outbox.pending$.value.length,
+        refused: client.outbox.refused$.value.map((e) => ({ commitId: e.commitId, reason: e.reason ?? "" })),
+      };
     });
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${this.id}: its outbox did not drain within ${timeoutMs} ms`)), timeoutMs);
+      timer = setTimeout(
+        () => reject(new Error(`${this.id}: its outbox did not drain within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
     });
     const { pending, refused } = await Promise.race([drained, late]).finally(() => clearTimeout(timer));
-    return { id: this.id, pending, refused, heldForNumbers: 0, halfCarts: this.halfCarts, actions: this.counts.checkouts };
+    return {
+      id: this.id,
+      pending,
+      refused,
+      heldForNumbers: 0,
+      halfCarts: this.halfCarts,
+      actions: this.counts.checkouts,
+    };
   }
 
   /**
@@ -418,7 +541,11 @@ export class BrowserDevice {
 
   /** The local tables as the runner compares them with the server's, read through the page. */
   async tables(): Promise<LocalTables> {
-    const [orders, ledger, products] = await Promise.all([this.rows("order_table"), this.rows("ledger_table"), this.rows("product_table")]);
+    const [orders, ledger, products] = await Promise.all([
+      this.rows("order_table"),
+      this.rows("ledger_table"),
+      this.rows("product_table"),
+    ]);
     // The party totals the app shows are the sums of each party's active entries, per kind of party.
     const totals = new Map<string, number>();
     for (const e of ledger as unknown as LedgerRow[]) {
@@ -427,10 +554,21 @@ export class BrowserDevice {
       totals.set(key, (totals.get(key) ?? 0) + (e.transactionstatus === "CREDIT" ? 1 : -1) * Number(e.amount));
     }
     return {
-      orders: orders.map((o) => `${String(o.remoteid)}|${Number(o.masterid)}|${String(o.status ?? "")}|${money(o.total)}|${money(o.paid)}`).sort(),
-      ledger: (ledger as unknown as LedgerRow[]).map((e) => `${e.remoteid}|${e.userid}|${e.usertype}|${e.transactionstatus}|${money(e.amount)}|${e.ledger_status}`).sort(),
+      orders: orders
+        .map(
+          (o) =>
+            `${String(o.remoteid)}|${Number(o.masterid)}|${String(o.status ?? "")}|${money(o.total)}|${money(o.paid)}`,
+        )
+        .sort(),
+      ledger: (ledger as unknown as LedgerRow[])
+        .map(
+          (e) => `${e.remoteid}|${e.userid}|${e.usertype}|${e.transactionstatus}|${money(e.amount)}|${e.ledger_status}`,
+        )
+        .sort(),
       products: products.map((p) => `${String(p.remoteid)}|${money(p.quantity)}`).sort(),
-      partyTotals: [...totals].map(([key, balance]) => `${key.split("#").slice(1).join("#")}|${balance.toFixed(2)}`).sort(),
+      partyTotals: [...totals]
+        .map(([key, balance]) => `${key.split("#").slice(1).join("#")}|${balance.toFixed(2)}`)
+        .sort(),
     };
   }
 
@@ -444,7 +582,16 @@ export class BrowserDevice {
 /** Starts `count` browser devices of the shop, each on its own profile behind its own proxy. */
 export async function startBrowsers(
   count: number,
-  options: { folder: string; seed: number; owner: string; code: string; accounts: { role: Role; phone: string }[]; products: TortureProduct[]; proxyUrl: (i: number) => Promise<string>; serverUrl: () => string },
+  options: {
+    folder: string;
+    seed: number;
+    owner: string;
+    code: string;
+    accounts: { role: Role; phone: string }[];
+    products: TortureProduct[];
+    proxyUrl: (i: number) => Promise<string>;
+    serverUrl: () => string;
+  },
 ): Promise<BrowserDevice[]> {
   const started: BrowserDevice[] = [];
   for (let i = 0; i < count; i++) {
@@ -452,8 +599,16 @@ export async function startBrowsers(
     const id = `browser${i}-${account.role}`;
     started.push(
       await BrowserDevice.start({
-        id, ...account, owner: options.owner, code: options.code, seed: options.seed * 53 + i, proxyUrl: await options.proxyUrl(i), serverUrl: options.serverUrl,
-        profileDir: `${options.folder}/${id}-profile`, logFile: `${options.folder}/${id}.saved.log`, products: options.products,
+        id,
+        ...account,
+        owner: options.owner,
+        code: options.code,
+        seed: options.seed * 53 + i,
+        proxyUrl: await options.proxyUrl(i),
+        serverUrl: options.serverUrl,
+        profileDir: `${options.folder}/${id}-profile`,
+        logFile: `${options.folder}/${id}.saved.log`,
+        products: options.products,
       }),
     );
   }

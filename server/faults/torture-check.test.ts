@@ -31,7 +31,14 @@ describe("duplicateNumbers", () => {
 
 describe("checkTorture", () => {
   const products = [{ id: "p1", price: 10, opening: 100 }];
-  const bill = (masterId: number, quantity: number) => ({ masterId, status: "Cash", total: 10 * quantity, paid: 10 * quantity, date: { seconds: 1 }, cart: [{ id: "p1", Quantity: quantity }] });
+  const bill = (masterId: number, quantity: number) => ({
+    masterId,
+    status: "Cash",
+    total: 10 * quantity,
+    paid: 10 * quantity,
+    date: { seconds: 1 },
+    cart: [{ id: "p1", Quantity: quantity }],
+  });
   const state = (changes: Partial<TortureServerState> = {}): TortureServerState => ({
     orders: { b1: bill(1, 2) },
     ledger: {},
@@ -40,23 +47,62 @@ describe("checkTorture", () => {
     invoice: { counter: 1, blocks: [] },
     ...changes,
   });
-  const logged: LogLine[] = [{ t: "bill", id: "b1", masterId: 1, status: "Cash", total: 20, partial: 0, customer: null }];
+  const logged: LogLine[] = [
+    { t: "bill", id: "b1", masterId: 1, status: "Cash", total: 20, partial: 0, customer: null },
+  ];
   const none = { payers: [], creditors: [] };
 
   it("passes a run whose logs, stock and activity agree with the server", () => {
     expect(checkTorture({ d: logged }, state(), products, none).problems).toEqual([]);
   });
 
-  it.each<[string, Record<string, LogLine[]>, Partial<TortureServerState>, keyof ReturnType<typeof checkTorture>["figures"]]>([
-    ["a bill reported saved and missing", { d: [...logged, { t: "bill", id: "b2", masterId: 2, status: "Cash", total: 10, partial: 0, customer: null }] }, {}, "lost"],
+  it.each<
+    [string, Record<string, LogLine[]>, Partial<TortureServerState>, keyof ReturnType<typeof checkTorture>["figures"]]
+  >([
+    [
+      "a bill reported saved and missing",
+      { d: [...logged, { t: "bill", id: "b2", masterId: 2, status: "Cash", total: 10, partial: 0, customer: null }] },
+      {},
+      "lost",
+    ],
     ["a bill nobody reported", { d: logged }, { orders: { b1: bill(1, 2), b9: bill(9, 0) } }, "doubled"],
     ["stock lowered twice", { d: logged }, { products: { p1: { Quantity: 96 } } }, "stockMismatches"],
-    ["a stock change logged twice", { d: logged }, { activity: [{ product: "p1", title: "Sale :", orderInvoice: 1 }, { product: "p1", title: "Sale :", orderInvoice: 1 }] }, "activityMismatches"],
+    [
+      "a stock change logged twice",
+      { d: logged },
+      {
+        activity: [
+          { product: "p1", title: "Sale :", orderInvoice: 1 },
+          { product: "p1", title: "Sale :", orderInvoice: 1 },
+        ],
+      },
+      "activityMismatches",
+    ],
     // Numbers 2 to 50 given to a device; it released 11 on, so 2 to 10 are no bill's and not listed.
-    ["a gap in the numbers not accounted for", { d: logged }, { invoice: { counter: 50, blocks: [{ first: 2, last: 50, unusedFrom: 11 }] } }, "gapsUnaccounted"],
-    ["a block reserved and never released", { d: logged }, { invoice: { counter: 50, blocks: [{ first: 2, last: 50 }] } }, "gapsUnaccounted"],
-    ["a bill numbered from a released range", { d: logged }, { invoice: { counter: 50, blocks: [{ first: 1, last: 50, unusedFrom: 1 }] } }, "numbersOutsideBlocks"],
-    ["a bill numbered past the counter", { d: logged }, { invoice: { counter: 0, blocks: [] } }, "numbersOutsideBlocks"],
+    [
+      "a gap in the numbers not accounted for",
+      { d: logged },
+      { invoice: { counter: 50, blocks: [{ first: 2, last: 50, unusedFrom: 11 }] } },
+      "gapsUnaccounted",
+    ],
+    [
+      "a block reserved and never released",
+      { d: logged },
+      { invoice: { counter: 50, blocks: [{ first: 2, last: 50 }] } },
+      "gapsUnaccounted",
+    ],
+    [
+      "a bill numbered from a released range",
+      { d: logged },
+      { invoice: { counter: 50, blocks: [{ first: 1, last: 50, unusedFrom: 1 }] } },
+      "numbersOutsideBlocks",
+    ],
+    [
+      "a bill numbered past the counter",
+      { d: logged },
+      { invoice: { counter: 0, blocks: [] } },
+      "numbersOutsideBlocks",
+    ],
   ])("finds %s", (_, logs, changes, figure) => {
     const { problems, figures } = checkTorture(logs, state(changes), products, none);
     expect(problems.length).toBeGreaterThan(0);
@@ -64,7 +110,12 @@ describe("checkTorture", () => {
   });
 
   it("counts the numbers a block released unused as gaps accounted for", () => {
-    const { problems, figures } = checkTorture({ d: logged }, state({ invoice: { counter: 50, blocks: [{ first: 1, last: 50, unusedFrom: 2 }] } }), products, none);
+    const { problems, figures } = checkTorture(
+      { d: logged },
+      state({ invoice: { counter: 50, blocks: [{ first: 1, last: 50, unusedFrom: 2 }] } }),
+      products,
+      none,
+    );
     expect(problems).toEqual([]);
     expect([figures.gapsAccounted, figures.gapsUnaccounted]).toEqual([49, 0]);
   });
@@ -78,7 +129,9 @@ describe("checkTorture", () => {
       ...(entry ? { pay: { userid: "k1", usertype: "CUSTOMER", transactionStatus: "CREDIT", amount: 100 } } : {}),
       ...(copy ? { "pay-cash": { userid: "owner", usertype: "SELF", transactionStatus: "CREDIT", amount: 100 } } : {}),
     };
-    const logs: Record<string, LogLine[]> = { d: [...logged, { t: "payment-intent", id: "pay", customer: "k1", amount: 100 }] };
+    const logs: Record<string, LogLine[]> = {
+      d: [...logged, { t: "payment-intent", id: "pay", customer: "k1", amount: 100 }],
+    };
     const checked = checkTorture(logs, state({ ledger }), products, { payers: ["k1"], creditors: [] });
     expect(checked.problems).toHaveLength(problems);
     expect(checked.figures.ledgerMismatches).toBe(0);
@@ -90,7 +143,12 @@ describe("checkTorture", () => {
       "pay-cash": { userid: "owner", usertype: "SELF", transactionStatus: "CREDIT", amount: 100 },
       again: { userid: "k1", usertype: "CUSTOMER", transactionStatus: "CREDIT", amount: 100 },
     };
-    const { figures } = checkTorture({ d: [...logged, { t: "payment", id: "pay", customer: "k1", amount: 100 }] }, state({ ledger }), products, { payers: ["k1"], creditors: [] });
+    const { figures } = checkTorture(
+      { d: [...logged, { t: "payment", id: "pay", customer: "k1", amount: 100 }] },
+      state({ ledger }),
+      products,
+      { payers: ["k1"], creditors: [] },
+    );
     expect(figures.ledgerMismatches).toBe(1);
   });
 });

@@ -44,7 +44,8 @@ const money = (v: unknown) => num(v).toFixed(2);
 /** Milliseconds of a decoded stamp (a `Timestamp`, a number or a date text). */
 export function millisOf(value: unknown): number {
   if (typeof value === "number") return value;
-  if (value && typeof value === "object" && "seconds" in value) return num((value as { seconds: number }).seconds) * 1000;
+  if (value && typeof value === "object" && "seconds" in value)
+    return num((value as { seconds: number }).seconds) * 1000;
   if (typeof value === "string") return new Date(value.replace(" ", "T")).getTime();
   return NaN;
 }
@@ -75,7 +76,7 @@ const cartOf = (bill: Doc) => (Array.isArray(bill.cart) ? (bill.cart as Doc[]) :
 /** "4" or "4-9": a sorted list of numbers as its runs. */
 function runsOf(numbers: readonly number[]): string[] {
   const runs: string[] = [];
-  for (let i = 0; i < numbers.length; ) {
+  for (let i = 0; i < numbers.length;) {
     let j = i;
     while (j + 1 < numbers.length && numbers[j + 1] === numbers[j] + 1) j++;
     runs.push(i === j ? String(numbers[i]) : `${numbers[i]}-${numbers[j]}`);
@@ -89,8 +90,13 @@ function runsOf(numbers: readonly number[]): string[] {
  * that its device released as never given (the devices release theirs at the run's end, as at
  * sign-out); no bill's number lies past the counter or in a released part.
  */
-export function numberGaps(orders: Record<string, Doc>, invoice: { counter: number; blocks: Doc[] }): { accounted: number; unaccounted: number[]; outside: string[] } {
-  const released: [number, number][] = invoice.blocks.filter((b) => typeof b.unusedFrom === "number").map((b) => [num(b.unusedFrom), num(b.last)]);
+export function numberGaps(
+  orders: Record<string, Doc>,
+  invoice: { counter: number; blocks: Doc[] },
+): { accounted: number; unaccounted: number[]; outside: string[] } {
+  const released: [number, number][] = invoice.blocks
+    .filter((b) => typeof b.unusedFrom === "number")
+    .map((b) => [num(b.unusedFrom), num(b.last)]);
   const isReleased = (n: number) => released.some(([from, last]) => n >= from && n <= last);
   const used = new Set<number>();
   const outside: string[] = [];
@@ -114,11 +120,18 @@ export function numberGaps(orders: Record<string, Doc>, invoice: { counter: numb
 /** Row texts as the devices write them, from the server's documents. */
 export function serverTables(state: TortureServerState): Omit<LocalTables, "partyTotals"> {
   return {
-    orders: Object.entries(state.orders).map(([id, b]) => `${id}|${num(b.masterId)}|${String(b.status ?? "")}|${money(b.total)}|${money(b.paid)}`).sort(),
-    ledger: Object.entries(state.ledger)
-      .map(([id, e]) => `${id}|${String(e.userid)}|${String(e.usertype)}|${String(e.transactionStatus)}|${money(e.amount)}|${String(e.ledgerStatus ?? "active")}`)
+    orders: Object.entries(state.orders)
+      .map(([id, b]) => `${id}|${num(b.masterId)}|${String(b.status ?? "")}|${money(b.total)}|${money(b.paid)}`)
       .sort(),
-    products: Object.entries(state.products).map(([id, p]) => `${id}|${money(p.Quantity)}`).sort(),
+    ledger: Object.entries(state.ledger)
+      .map(
+        ([id, e]) =>
+          `${id}|${String(e.userid)}|${String(e.usertype)}|${String(e.transactionStatus)}|${money(e.amount)}|${String(e.ledgerStatus ?? "active")}`,
+      )
+      .sort(),
+    products: Object.entries(state.products)
+      .map(([id, p]) => `${id}|${money(p.Quantity)}`)
+      .sort(),
   };
 }
 
@@ -140,7 +153,9 @@ function difference(name: string, expected: readonly string[], actual: readonly 
   const missing = expected.filter((r) => !have.has(r));
   const extra = actual.filter((r) => !want.has(r));
   if (missing.length === 0 && extra.length === 0) return [];
-  return [`${name}: ${missing.length} rows of the server missing (${missing.slice(0, 3).join(", ")}), ${extra.length} not the server's (${extra.slice(0, 3).join(", ")})`];
+  return [
+    `${name}: ${missing.length} rows of the server missing (${missing.slice(0, 3).join(", ")}), ${extra.length} not the server's (${extra.slice(0, 3).join(", ")})`,
+  ];
 }
 
 /** The problems of one device's tables against the server's; none once its listeners caught up. */
@@ -152,7 +167,11 @@ export function tableProblems(device: string, state: TortureServerState, tables:
     ...difference(`${device} ledger`, server.ledger, tables.ledger),
     ...difference(`${device} stock`, server.products, tables.products),
     // Parties whose entries sum to nothing may have no totals row.
-    ...difference(`${device} party totals`, totals.filter((t) => !t.endsWith("|0.00")), tables.partyTotals.filter((t) => !t.endsWith("|0.00"))),
+    ...difference(
+      `${device} party totals`,
+      totals.filter((t) => !t.endsWith("|0.00")),
+      tables.partyTotals.filter((t) => !t.endsWith("|0.00")),
+    ),
   ];
 }
 
@@ -168,8 +187,22 @@ export function checkTorture(
 ): { problems: string[]; figures: TortureFigures } {
   const problems: string[] = [];
   const f: TortureFigures = {
-    bills: 0, returns: 0, payments: 0, paidChanges: 0, edits: 0, lost: 0, doubled: 0, duplicateNumbers: 0, unnumbered: 0,
-    gapsAccounted: 0, gapsUnaccounted: 0, numbersOutsideBlocks: 0, stockMismatches: 0, activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0,
+    bills: 0,
+    returns: 0,
+    payments: 0,
+    paidChanges: 0,
+    edits: 0,
+    lost: 0,
+    doubled: 0,
+    duplicateNumbers: 0,
+    unnumbered: 0,
+    gapsAccounted: 0,
+    gapsUnaccounted: 0,
+    numbersOutsideBlocks: 0,
+    stockMismatches: 0,
+    activityMismatches: 0,
+    ledgerMismatches: 0,
+    tableMismatches: 0,
   };
   const logged = new Map<string, { device: string; line: Extract<LogLine, { t: "bill" | "return" }> }>();
   const dropped = new Set<string>();
@@ -195,12 +228,15 @@ export function checkTorture(
     } else if (line.masterId !== null) {
       // A bill made with no number left showed none; the checks below still want it numbered once.
       const masterId = line.masterId;
-      if (num(stored.masterId) !== masterId) problems.push(`${id}: the device showed number ${masterId}, the server has ${String(stored.masterId)}`);
+      if (num(stored.masterId) !== masterId)
+        problems.push(`${id}: the device showed number ${masterId}, the server has ${String(stored.masterId)}`);
     }
   }
   for (const [id, bill] of Object.entries(state.orders)) {
     if (!logged.has(id)) {
-      problems.push(`${id} is on the server but ${dropped.has(id) ? "its checkout was found undone" : "no device reported it saved"}`);
+      problems.push(
+        `${id} is on the server but ${dropped.has(id) ? "its checkout was found undone" : "no device reported it saved"}`,
+      );
       f.doubled++;
     }
     if (!(num(bill.masterId) > 0)) {
@@ -217,27 +253,36 @@ export function checkTorture(
     f.gapsUnaccounted = gaps.unaccounted.length;
     f.numbersOutsideBlocks = gaps.outside.length;
     if (gaps.unaccounted.length > 0) {
-      problems.push(`numbers ${runsOf(gaps.unaccounted).slice(0, 10).join(", ")} are no bill's and no block lists them unused`);
+      problems.push(
+        `numbers ${runsOf(gaps.unaccounted).slice(0, 10).join(", ")} are no bill's and no block lists them unused`,
+      );
     }
     problems.push(...gaps.outside);
   }
 
   // Payments, status changes and edits the devices reported.
   const paymentsBy = new Map<string, number>();
-  const reported = new Set(Object.values(logs).flatMap((lines) => lines.flatMap((l) => (l.t === "payment" || l.t === "paid" ? [`${l.t}#${l.id}`] : []))));
+  const reported = new Set(
+    Object.values(logs).flatMap((lines) =>
+      lines.flatMap((l) => (l.t === "payment" || l.t === "paid" ? [`${l.t}#${l.id}`] : [])),
+    ),
+  );
   for (const [device, lines] of Object.entries(logs)) {
     for (const line of lines) {
       if (line.t === "payment-intent" && !reported.has(`payment#${line.id}`)) {
         // A device killed before it said so: the payment went with its cash-book copy, or not at all.
         const entry = state.ledger[line.id];
         if (entry) paymentsBy.set(line.customer, (paymentsBy.get(line.customer) ?? 0) + num(entry.amount));
-        if (Boolean(entry) !== Boolean(state.ledger[`${line.id}-cash`])) problems.push(`payment ${line.id} is on the server without its cash-book copy, or the other way round`);
+        if (Boolean(entry) !== Boolean(state.ledger[`${line.id}-cash`]))
+          problems.push(`payment ${line.id} is on the server without its cash-book copy, or the other way round`);
       } else if (line.t === "payment") {
         f.payments++;
         paymentsBy.set(line.customer, (paymentsBy.get(line.customer) ?? 0) + line.amount);
         const entry = state.ledger[line.id];
         if (!entry || num(entry.amount) !== line.amount) {
-          problems.push(`${device} reported payment ${line.id} of ${line.amount} saved; the server has ${entry ? String(entry.amount) : "none"}`);
+          problems.push(
+            `${device} reported payment ${line.id} of ${line.amount} saved; the server has ${entry ? String(entry.amount) : "none"}`,
+          );
           f.lost++;
         }
         if (!state.ledger[`${line.id}-cash`]) problems.push(`payment ${line.id} has no cash-book copy`);
@@ -245,7 +290,9 @@ export function checkTorture(
         f.paidChanges++;
         const bill = state.orders[line.id];
         if (!bill || bill.status === "Not Paid" || num(bill.paid) !== num(bill.total)) {
-          problems.push(`${device} marked ${line.id} paid; the server has status ${String(bill?.status)} paid ${String(bill?.paid)} of ${String(bill?.total)}`);
+          problems.push(
+            `${device} marked ${line.id} paid; the server has status ${String(bill?.status)} paid ${String(bill?.paid)} of ${String(bill?.total)}`,
+          );
           f.lost++;
         }
       } else if (line.t === "edit") {
@@ -280,7 +327,9 @@ export function checkTorture(
     const expected = product.opening - (sold.get(product.id) ?? 0);
     const actual = num(state.products[product.id]?.Quantity);
     if (actual !== expected) {
-      problems.push(`stock of ${product.id}: the server has ${actual}, opening ${product.opening} less sold ${sold.get(product.id) ?? 0} is ${expected}`);
+      problems.push(
+        `stock of ${product.id}: the server has ${actual}, opening ${product.opening} less sold ${sold.get(product.id) ?? 0} is ${expected}`,
+      );
       f.stockMismatches++;
     }
   }
@@ -294,7 +343,9 @@ export function checkTorture(
   }
   for (const key of new Set([...activityWanted.keys(), ...activityFound.keys()])) {
     if ((activityFound.get(key) ?? 0) !== (activityWanted.get(key) ?? 0)) {
-      problems.push(`stock activity of ${key}: ${activityFound.get(key) ?? 0} entries, ${activityWanted.get(key) ?? 0} changes`);
+      problems.push(
+        `stock activity of ${key}: ${activityFound.get(key) ?? 0} entries, ${activityWanted.get(key) ?? 0} changes`,
+      );
       f.activityMismatches++;
     }
   }
@@ -306,7 +357,8 @@ export function checkTorture(
     // Marked paid as reported, or begun before a kill and found done on the server.
     const paidLater =
       reported.has(`paid#${line.id}`) ||
-      (Object.values(logs).some((lines) => lines.some((l) => l.t === "paid-intent" && l.id === line.id)) && state.orders[line.id]?.status !== "Not Paid");
+      (Object.values(logs).some((lines) => lines.some((l) => l.t === "paid-intent" && l.id === line.id)) &&
+        state.orders[line.id]?.status !== "Not Paid");
     if (!paidLater) owed.set(line.customer, (owed.get(line.customer) ?? 0) + line.total - line.partial);
   }
   const server = balances(state.ledger);
@@ -314,7 +366,9 @@ export function checkTorture(
     const expected = (paymentsBy.get(customer) ?? 0) - (owed.get(customer) ?? 0);
     const actual = server.get(customer) ?? 0;
     if (Math.abs(actual - expected) > 0.005) {
-      problems.push(`ledger of ${customer}: the server's entries sum to ${actual}, the devices' reports give ${expected}`);
+      problems.push(
+        `ledger of ${customer}: the server's entries sum to ${actual}, the devices' reports give ${expected}`,
+      );
       f.ledgerMismatches++;
     }
   }

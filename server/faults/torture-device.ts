@@ -22,7 +22,14 @@ import { InvoiceNumbers } from "../../src/app/orders/data/invoice-numbers.ts";
 import { OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-impl.ts";
 import { isNumbered } from "../../src/app/orders/domain/bill-number.ts";
 import { SeededRandom } from "./seeded-random.ts";
-import type { FromDevice, LocalTables, LogLine, ToDevice, TortureDeviceConfig, TortureProduct } from "./torture-protocol.ts";
+import type {
+  FromDevice,
+  LocalTables,
+  LogLine,
+  ToDevice,
+  TortureDeviceConfig,
+  TortureProduct,
+} from "./torture-protocol.ts";
 
 const send = (message: FromDevice) => process.send?.(message);
 
@@ -55,13 +62,15 @@ function log(line: LogLine): void {
 function readLog(file: string): LogLine[] {
   if (!existsSync(file)) return [];
   // A kill mid-line leaves a torn last line: it was never reported.
-  return readFileSync(file, "utf8").split("\n").flatMap((text) => {
-    try {
-      return text ? [JSON.parse(text) as LogLine] : [];
-    } catch {
-      return [];
-    }
-  });
+  return readFileSync(file, "utf8")
+    .split("\n")
+    .flatMap((text) => {
+      try {
+        return text ? [JSON.parse(text) as LogLine] : [];
+      } catch {
+        return [];
+      }
+    });
 }
 
 /** "yyyy-MM-dd HH:mm:ss.SSS" in the device's own (skewed) local time, as a bill's date is written. */
@@ -72,7 +81,14 @@ function billDate(ms: number): string {
 }
 
 const lineOf = (product: TortureProduct, quantity: number, n: number) =>
-  CartEntity.blank().copyWith({ productRemoteId: product.id, quantity, title: product.id, offerPrice: product.price, mrp: product.price, localId: `${product.id}_${n}` });
+  CartEntity.blank().copyWith({
+    productRemoteId: product.id,
+    quantity,
+    title: product.id,
+    offerPrice: product.price,
+    mrp: product.price,
+    localId: `${product.id}_${n}`,
+  });
 
 /** Hot products turn up in most bills, on every device. */
 function pickProducts(count: number): TortureProduct[] {
@@ -101,10 +117,28 @@ async function makeBill(): Promise<void> {
   for (const l of lines) await shared.database.carts.addToCart(l, cartId);
   const now = Date.now();
   const bill = OrderEntity.fromMap({
-    cart: lines.map((l) => l.toMap()), total, status, splitCash, accountNumber, date: billDate(now), updatedAt: now, createdBy: config.phone,
-    paid: status === "Not Paid" ? partial : total, ...(customer ? { phone: customer.phone } : {}),
+    cart: lines.map((l) => l.toMap()),
+    total,
+    status,
+    splitCash,
+    accountNumber,
+    date: billDate(now),
+    updatedAt: now,
+    createdBy: config.phone,
+    paid: status === "Not Paid" ? partial : total,
+    ...(customer ? { phone: customer.phone } : {}),
   });
-  log({ t: "intent", kind: "bill", id, cartId, lines: lines.length, status, total, partial, customer: customer?.id ?? null });
+  log({
+    t: "intent",
+    kind: "bill",
+    id,
+    cartId,
+    lines: lines.length,
+    status,
+    total,
+    partial,
+    customer: customer?.id ?? null,
+  });
   nextId = id;
   // Told to die in this checkout: at a random moment inside it, or at the latest once the bill is
   // handed over and before the till shows it done.
@@ -114,7 +148,15 @@ async function makeBill(): Promise<void> {
   // With every number used up out of reach, the bill is kept and queued and numbered later.
   const numbered = isNumbered(stored);
   if (!numbered) heldForNumbers++;
-  log({ t: "bill", id, masterId: numbered ? stored.masterId : null, status, total, partial, customer: customer?.id ?? null });
+  log({
+    t: "bill",
+    id,
+    masterId: numbered ? stored.masterId : null,
+    status,
+    total,
+    partial,
+    customer: customer?.id ?? null,
+  });
   made.set(id, { bill: stored, edited: false, paid: status !== "Not Paid", creditor: customer !== null && !payer });
 }
 
@@ -123,7 +165,15 @@ async function makeReturn(): Promise<void> {
   const product = random.pick(config.products);
   const now = Date.now();
   const saleReturn = OrderEntity.fromMap({
-    cart: [lineOf(product, 1, 0).toMap()], total: product.price, status: "Cash", date: billDate(now), updatedAt: now, createdBy: config.phone, orderType: "SALE_RETURN", returnAmount: product.price, saleAmount: 0,
+    cart: [lineOf(product, 1, 0).toMap()],
+    total: product.price,
+    status: "Cash",
+    date: billDate(now),
+    updatedAt: now,
+    createdBy: config.phone,
+    orderType: "SALE_RETURN",
+    returnAmount: product.price,
+    saleAmount: 0,
   });
   nextId = id;
   const stored = await orders.createSaleReturn("", saleReturn);
@@ -150,10 +200,22 @@ async function takePayment(): Promise<void> {
   const now = new Date(Date.now());
   const id = `${config.id}-p${actions}-${random.int(1e9)}`;
   log({ t: "payment-intent", id, customer: customer.id, amount });
-  await ledger.addLedger(new LedgerEntity({
-    remoteId: id, userId: customer.id, amount, discount: 0, createdAt: now, updatedAt: now, amountReceivedAt: now, description: "Payment via Cash",
-    usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.CREDIT, createdBy: config.phone, ledgerStatus: LedgerStatus.active,
-  }));
+  await ledger.addLedger(
+    new LedgerEntity({
+      remoteId: id,
+      userId: customer.id,
+      amount,
+      discount: 0,
+      createdAt: now,
+      updatedAt: now,
+      amountReceivedAt: now,
+      description: "Payment via Cash",
+      usertype: UserType.CUSTOMER,
+      transactionStatus: TransactionStatus.CREDIT,
+      createdBy: config.phone,
+      ledgerStatus: LedgerStatus.active,
+    }),
+  );
   log({ t: "payment", id, customer: customer.id, amount });
 }
 
@@ -202,8 +264,14 @@ async function settleCaughtCheckouts(lines: LogLine[]): Promise<void> {
   const done = new Set(lines.flatMap((l) => (l.t === "bill" || l.t === "dropped" ? [l.id] : [])));
   for (const line of lines) {
     if (line.t !== "intent" || done.has(line.id)) continue;
-    const [{ n }] = await shared.database.context.all<{ n: number }>("SELECT count(*) AS n FROM cart_table WHERE cartid = ?", [line.cartId]);
-    const queued = await shared.database.context.all<{ n: number }>("SELECT count(*) AS n FROM cloud_outbox WHERE writes LIKE ?", [`%/orders/${line.id}"%`]);
+    const [{ n }] = await shared.database.context.all<{ n: number }>(
+      "SELECT count(*) AS n FROM cart_table WHERE cartid = ?",
+      [line.cartId],
+    );
+    const queued = await shared.database.context.all<{ n: number }>(
+      "SELECT count(*) AS n FROM cloud_outbox WHERE writes LIKE ?",
+      [`%/orders/${line.id}"%`],
+    );
     log({ t: "caught", id: line.id, billed: Number(n) === 0 });
     if (Number(n) === 0) {
       const { id, status, total, partial, customer } = line;
@@ -230,29 +298,61 @@ async function start(c: TortureDeviceConfig): Promise<void> {
   shared = new SharedDb({ open: () => openNodeDriver(file), owner: () => c.owner });
   // The app's functions client, its deadline included; only the token comes from the runner's sign-in.
   const fetcher = (path: string, init?: RequestInit) =>
-    fetch(`${c.baseUrl}${path}`, { ...init, headers: { ...(init?.headers as Record<string, string>), Authorization: `Bearer ${c.token}` } });
+    fetch(`${c.baseUrl}${path}`, {
+      ...init,
+      headers: { ...(init?.headers as Record<string, string>), Authorization: `Bearer ${c.token}` },
+    });
   client = await CloudClient.open({ baseUrl: c.baseUrl, driver: shared.sqlDriver, token: () => c.token });
   const functions = new FunctionsClient(fetcher);
   let blocks = 0;
   numbers = new InvoiceNumbers({
-    blocks: () => shared.database.invoiceBlocks, bills: () => shared.database.orders, functions: () => functions, cloud: async () => client, deviceId: () => c.id, shop: () => c.owner,
+    blocks: () => shared.database.invoiceBlocks,
+    bills: () => shared.database.orders,
+    functions: () => functions,
+    cloud: async () => client,
+    deviceId: () => c.id,
+    shop: () => c.owner,
     newId: () => `${c.id}-block-${earlier.length}-${++blocks}`,
   });
   const now = () => new Date(Date.now());
   orders = new OrderRepositoryImpl({
-    cloud: async () => client, database: () => shared.database, numbers, owner: () => c.owner, signedInNumber: () => c.phone, now, newId: () => nextId,
+    cloud: async () => client,
+    database: () => shared.database,
+    numbers,
+    owner: () => c.owner,
+    signedInNumber: () => c.phone,
+    now,
+    newId: () => nextId,
   });
-  ledger = new LedgerRepositoryImpl({ cloud: async () => client, owner: () => c.owner, signedInNumber: () => c.phone, database: () => shared.database, now });
+  ledger = new LedgerRepositoryImpl({
+    cloud: async () => client,
+    owner: () => c.owner,
+    signedInNumber: () => c.phone,
+    database: () => shared.database,
+    now,
+  });
   const preferences = new SharedPreferencesService(new MemoryStorage());
   await preferences.ready;
-  const services = { documents: async () => client, gateway: new DatabaseRepositoryImpl(shared), database: () => shared.database, preferences, owner: () => c.owner, now: Date.now };
-  home = new HomeRepositoryImpl(services, { userPhone: () => c.phone, signOut: async () => undefined, popUntil: () => undefined });
+  const services = {
+    documents: async () => client,
+    gateway: new DatabaseRepositoryImpl(shared),
+    database: () => shared.database,
+    preferences,
+    owner: () => c.owner,
+    now: Date.now,
+  };
+  home = new HomeRepositoryImpl(services, {
+    userPhone: () => c.phone,
+    signOut: async () => undefined,
+    popUntil: () => undefined,
+  });
   logFd = openSync(c.logFile, "a");
   await settleCaughtCheckouts(earlier);
   numbers.refillInBackground();
   // Bills an earlier life left held for want of a number are numbered once the cloud answers, as the app does.
   void numbers.numberHeldIfAny();
-  for (const name of ["listenCustomers", "listenInventory", "listenLedgerData", "listenOrders"] as const) await home[name]();
+  for (const name of ["listenCustomers", "listenInventory", "listenLedgerData", "listenOrders"] as const)
+    await home[name]();
   // Bills need the customers on this device, as the till finds them by phone.
   const wanted = c.payers.length + c.creditors.length;
   while ((await shared.database.context.all<{ n: number }>("SELECT count(*) AS n FROM customer_table"))[0].n < wanted) {
@@ -274,7 +374,8 @@ async function rows(sql: string): Promise<string[]> {
 async function partyTotals(): Promise<string[]> {
   const out: string[] = [];
   for (const type of [UserType.CUSTOMER, UserType.SELF, UserType.BANK]) {
-    for (const t of await firstValueFrom(shared.database.partyTotals.watchSumsByParty(type))) out.push(`${t.userId}|${(t.credit - t.debit).toFixed(2)}`);
+    for (const t of await firstValueFrom(shared.database.partyTotals.watchSumsByParty(type)))
+      out.push(`${t.userId}|${(t.credit - t.debit).toFixed(2)}`);
   }
   return out.sort();
 }
@@ -282,8 +383,12 @@ async function partyTotals(): Promise<string[]> {
 /** The local tables as the runner compares them with the server's documents. */
 async function tables(): Promise<LocalTables> {
   return {
-    orders: await rows("SELECT remoteid || '|' || masterid || '|' || coalesce(status, '') || '|' || printf('%.2f', coalesce(total, 0)) || '|' || printf('%.2f', coalesce(paid, 0)) AS row FROM order_table"),
-    ledger: await rows("SELECT remoteid || '|' || userid || '|' || usertype || '|' || transactionstatus || '|' || printf('%.2f', amount) || '|' || ledger_status AS row FROM ledger_table"),
+    orders: await rows(
+      "SELECT remoteid || '|' || masterid || '|' || coalesce(status, '') || '|' || printf('%.2f', coalesce(total, 0)) || '|' || printf('%.2f', coalesce(paid, 0)) AS row FROM order_table",
+    ),
+    ledger: await rows(
+      "SELECT remoteid || '|' || userid || '|' || usertype || '|' || transactionstatus || '|' || printf('%.2f', amount) || '|' || ledger_status AS row FROM ledger_table",
+    ),
     products: await rows("SELECT remoteid || '|' || printf('%.2f', quantity) AS row FROM product_table"),
     partyTotals: await partyTotals(),
   };
@@ -372,7 +477,9 @@ async function handle(message: ToDevice): Promise<void> {
 }
 
 process.on("message", (message: ToDevice) => {
-  handle(message).catch((e: unknown) => send({ type: "failed", message: e instanceof Error ? (e.stack ?? e.message) : String(e) }));
+  handle(message).catch((e: unknown) =>
+    send({ type: "failed", message: e instanceof Error ? (e.stack ?? e.message) : String(e) }),
+  );
 });
 // The runner going away ends this device too, so no process outlives a run.
 process.on("disconnect", () => process.exit(0));

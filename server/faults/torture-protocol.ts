@@ -41,8 +41,27 @@ export interface TortureDeviceConfig {
 
 /** One line of a device's log. */
 export type LogLine =
-  | { t: "intent"; kind: "bill"; id: string; cartId: string; lines: number; status: string; total: number; partial: number; customer: string | null }
-  | { t: "bill"; id: string; masterId: number | null; status: string; total: number; partial: number; customer: string | null; recovered?: boolean }
+  | {
+      t: "intent";
+      kind: "bill";
+      id: string;
+      cartId: string;
+      lines: number;
+      status: string;
+      total: number;
+      partial: number;
+      customer: string | null;
+    }
+  | {
+      t: "bill";
+      id: string;
+      masterId: number | null;
+      status: string;
+      total: number;
+      partial: number;
+      customer: string | null;
+      recovered?: boolean;
+    }
   | { t: "dropped"; id: string }
   | { t: "return"; id: string; masterId: number | null }
   | { t: "paid"; id: string }

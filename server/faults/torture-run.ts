@@ -14,7 +14,16 @@ import { ServerProcess } from "./server-process.ts";
 import { KILL_POINT_SETTING, type KillPointName } from "../kill-point.ts";
 import { signInNumber } from "./sign-in.ts";
 import { checkTorture, tableProblems, type TortureFigures, type TortureServerState } from "./torture-check.ts";
-import type { FromDevice, LocalTables, LogLine, Role, ToDevice, TortureDeviceConfig, TortureDeviceReport, TortureProduct } from "./torture-protocol.ts";
+import type {
+  FromDevice,
+  LocalTables,
+  LogLine,
+  Role,
+  ToDevice,
+  TortureDeviceConfig,
+  TortureDeviceReport,
+  TortureProduct,
+} from "./torture-protocol.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
 export interface TortureOptions {
@@ -67,8 +76,15 @@ export const DEVICES: { role: Role; phone: string; clockOffsetMs: number }[] = [
   { role: "storemanager", phone: "+919876500003", clockOffsetMs: -24 * 3600_000 },
 ];
 // Browsers sign in as members of their own, in the same roles: a number takes one code a minute.
-const BROWSER_ACCOUNTS: { role: Role; phone: string }[] = Array.from({ length: 6 }, (_, i) => ({ role: DEVICES[i % DEVICES.length].role, phone: `+91${9876510000 + i}` }));
-export const PRODUCTS: TortureProduct[] = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, price: 10 * (i + 1), opening: 100_000 }));
+const BROWSER_ACCOUNTS: { role: Role; phone: string }[] = Array.from({ length: 6 }, (_, i) => ({
+  role: DEVICES[i % DEVICES.length].role,
+  phone: `+91${9876510000 + i}`,
+}));
+export const PRODUCTS: TortureProduct[] = Array.from({ length: 10 }, (_, i) => ({
+  id: `p${i}`,
+  price: 10 * (i + 1),
+  opening: 100_000,
+}));
 export const PAYERS = ["k-pay-1", "k-pay-2", "k-pay-3"];
 export const CREDITORS = ["k-credit-1", "k-credit-2", "k-credit-3"];
 export const BANK = "50100012345";
@@ -78,7 +94,11 @@ const CONVERGE_TIMEOUT_MS = 90_000;
 
 // The server dies at its named point within this, or is killed by the runner like any other kill.
 const NAMED_KILL_WAIT_MS = 15_000;
-const NAMED_KILLS: { point: KillPointName; figure: "killsAfterCommit" | "killsFanout" | "killsBlock"; mostCount: number }[] = [
+const NAMED_KILLS: {
+  point: KillPointName;
+  figure: "killsAfterCommit" | "killsFanout" | "killsBlock";
+  mostCount: number;
+}[] = [
   { point: "after-commit", figure: "killsAfterCommit", mostCount: 4 },
   { point: "listener-fanout", figure: "killsFanout", mostCount: 4 },
   // Blocks are few: the kill strikes the reservation a device makes as it signs out and in.
@@ -101,10 +121,44 @@ export async function call(url: string, token: string, route: string, body: unkn
 
 export async function seedShop(url: string, token: string): Promise<void> {
   const writes: WireWrite[] = [
-    ...[...DEVICES.slice(1), ...BROWSER_ACCOUNTS].map((d): WireWrite => ({ op: "set", path: `${shop}/staff/${d.phone}`, data: { mobileNo: d.phone, name: d.role, roles: [d.role] } })),
-    ...PRODUCTS.map((p): WireWrite => ({ op: "set", path: `${shop}/products/${p.id}`, data: { ...productDocument, Title: p.id, id: p.id, Quantity: p.opening, Weight: "Piece", BulkDiscount: [], productBags: [], Price: [{ MRP: p.price, Offerprice: p.price, isPrimary: true }], EAN: p.id, EanSearch: [p.id], SearchKey: [p.id], UpdatedAt: Date.now() } })),
+    ...[...DEVICES.slice(1), ...BROWSER_ACCOUNTS].map((d): WireWrite => ({
+      op: "set",
+      path: `${shop}/staff/${d.phone}`,
+      data: { mobileNo: d.phone, name: d.role, roles: [d.role] },
+    })),
+    ...PRODUCTS.map((p): WireWrite => ({
+      op: "set",
+      path: `${shop}/products/${p.id}`,
+      data: {
+        ...productDocument,
+        Title: p.id,
+        id: p.id,
+        Quantity: p.opening,
+        Weight: "Piece",
+        BulkDiscount: [],
+        productBags: [],
+        Price: [{ MRP: p.price, Offerprice: p.price, isPrimary: true }],
+        EAN: p.id,
+        EanSearch: [p.id],
+        SearchKey: [p.id],
+        UpdatedAt: Date.now(),
+      },
+    })),
     ...[...PAYERS, ...CREDITORS].map((id, i): WireWrite => ({
-      op: "set", path: `${shop}/customers/${id}`, data: { name: id, phone: phoneOf(i), notes: "", address: "Market Road", discount: 0, customerType: "Retailer", date: "Mar 5, 2024", birthDate: "", loyaltyPoints: 0, updatedAt: Date.now() },
+      op: "set",
+      path: `${shop}/customers/${id}`,
+      data: {
+        name: id,
+        phone: phoneOf(i),
+        notes: "",
+        address: "Market Road",
+        discount: 0,
+        customerType: "Retailer",
+        date: "Mar 5, 2024",
+        birthDate: "",
+        loyaltyPoints: 0,
+        updatedAt: Date.now(),
+      },
     })),
   ];
   await call(url, token, "commit", { commitId: "torture-seed", writes });
@@ -114,34 +168,47 @@ export async function readServer(url: string, token: string): Promise<TortureSer
   const read = async (collection: string) => {
     const answer = (await call(url, token, "query", { query: { collection } })) as QueryResponse;
     return Object.fromEntries(
-      answer.documents.filter((d) => d.data).map((d) => [d.path.split("/").at(-1)!, decodeValue(d.data!) as Record<string, unknown>]),
+      answer.documents
+        .filter((d) => d.data)
+        .map((d) => [d.path.split("/").at(-1)!, decodeValue(d.data!) as Record<string, unknown>]),
     );
   };
   const counter = `${shop}/invoice/invoiceNumber`;
   const [orders, ledger, products, activity, blocks, counterAnswer] = await Promise.all([
-    read(`${shop}/orders`), read(`${shop}/ledger`), read(`${shop}/products`), read(`activity/${OWNER}/events`), read(`${counter}/blocks`),
+    read(`${shop}/orders`),
+    read(`${shop}/ledger`),
+    read(`${shop}/products`),
+    read(`activity/${OWNER}/events`),
+    read(`${counter}/blocks`),
     call(url, token, "get", { paths: [counter] }) as Promise<GetResponse>,
   ]);
   const counterData = counterAnswer.documents[0]?.data;
-  const invoice = { counter: Number(counterData ? (decodeValue(counterData) as Record<string, unknown>).invoiceNumber : 0), blocks: Object.values(blocks) };
+  const invoice = {
+    counter: Number(counterData ? (decodeValue(counterData) as Record<string, unknown>).invoiceNumber : 0),
+    blocks: Object.values(blocks),
+  };
   return { orders, ledger, products, activity: Object.values(activity), invoice };
 }
 
 function builtApp(): string {
   const dir = fileURLToPath(new URL("../../dist", import.meta.url));
-  if (!existsSync(join(dir, "index.html"))) throw new Error('Browser devices need the production build: run "npx vite build" first');
+  if (!existsSync(join(dir, "index.html")))
+    throw new Error('Browser devices need the production build: run "npx vite build" first');
   return dir;
 }
 
 export function readLog(file: string): LogLine[] {
   try {
-    return readFileSync(file, "utf8").split("\n").filter(Boolean).flatMap((t) => {
-      try {
-        return [JSON.parse(t) as LogLine];
-      } catch {
-        return [];
-      }
-    });
+    return readFileSync(file, "utf8")
+      .split("\n")
+      .filter(Boolean)
+      .flatMap((t) => {
+        try {
+          return [JSON.parse(t) as LogLine];
+        } catch {
+          return [];
+        }
+      });
   } catch {
     return [];
   }
@@ -163,7 +230,11 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     // The browsers run the production build, served by the server as in the shop.
     appDir: options.browsers ? builtApp() : undefined,
     // The smallest blocks, so that devices ask for numbers often.
-    env: { TILLORA_TEST_NUMBERS: [...DEVICES, ...BROWSER_ACCOUNTS].map((d) => `${d.phone}:${CODE}`).join(","), LOG_LEVEL: "warn", TILLORA_INVOICE_BLOCK_SIZE: "50" },
+    env: {
+      TILLORA_TEST_NUMBERS: [...DEVICES, ...BROWSER_ACCOUNTS].map((d) => `${d.phone}:${CODE}`).join(","),
+      LOG_LEVEL: "warn",
+      TILLORA_INVOICE_BLOCK_SIZE: "50",
+    },
   });
   const proxies: FaultProxy[] = [];
   const devices: ChildDevice<ToDevice, FromDevice>[] = [];
@@ -173,18 +244,52 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     seed: options.seed,
     problems,
     figures: {
-      bills: 0, returns: 0, payments: 0, paidChanges: 0, edits: 0, lost: 0, doubled: 0, duplicateNumbers: 0, unnumbered: 0,
-      gapsAccounted: 0, gapsUnaccounted: 0, numbersOutsideBlocks: 0, stockMismatches: 0,
-      activityMismatches: 0, ledgerMismatches: 0, tableMismatches: 0, serverKills: 0, killsAfterCommit: 0, killsFanout: 0, killsBlock: 0, deviceKills: 0, checkoutsCaught: 0, heldForNumbers: 0, cuts: 0, offlineShare: 0,
-      droppedAnswers: 0, droppedRequests: 0, sentTwice: 0, pending: 0, refused: 0, drainMs: 0, convergeMs: 0, startMs: 0,
-      browserBills: 0, reloads: 0, reservationReloads: 0, browserKills: 0, browserSessionsLost: 0,
+      bills: 0,
+      returns: 0,
+      payments: 0,
+      paidChanges: 0,
+      edits: 0,
+      lost: 0,
+      doubled: 0,
+      duplicateNumbers: 0,
+      unnumbered: 0,
+      gapsAccounted: 0,
+      gapsUnaccounted: 0,
+      numbersOutsideBlocks: 0,
+      stockMismatches: 0,
+      activityMismatches: 0,
+      ledgerMismatches: 0,
+      tableMismatches: 0,
+      serverKills: 0,
+      killsAfterCommit: 0,
+      killsFanout: 0,
+      killsBlock: 0,
+      deviceKills: 0,
+      checkoutsCaught: 0,
+      heldForNumbers: 0,
+      cuts: 0,
+      offlineShare: 0,
+      droppedAnswers: 0,
+      droppedRequests: 0,
+      sentTwice: 0,
+      pending: 0,
+      refused: 0,
+      drainMs: 0,
+      convergeMs: 0,
+      startMs: 0,
+      browserBills: 0,
+      reloads: 0,
+      reservationReloads: 0,
+      browserKills: 0,
+      browserSessionsLost: 0,
     },
     folder: null,
   };
   const timers = new Set<NodeJS.Timeout>();
   let offlineMs = 0;
   const started = Date.now();
-  const note = (text: string) => appendFileSync(join(folder, "runner.log"), `${((Date.now() - started) / 1000).toFixed(1)} s ${text}\n`);
+  const note = (text: string) =>
+    appendFileSync(join(folder, "runner.log"), `${((Date.now() - started) / 1000).toFixed(1)} s ${text}\n`);
   try {
     await server.start();
     note("server started");
@@ -214,7 +319,12 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     }
     const startDevice = async (i: number) => {
       // Devices keep India time, as the shop's phones do.
-      devices[i] = ChildDevice.spawn<ToDevice, FromDevice>(DEVICE_SCRIPT, configs[i].id, join(folder, `${configs[i].id}.log`), { TZ: "Asia/Kolkata" });
+      devices[i] = ChildDevice.spawn<ToDevice, FromDevice>(
+        DEVICE_SCRIPT,
+        configs[i].id,
+        join(folder, `${configs[i].id}.log`),
+        { TZ: "Asia/Kolkata" },
+      );
       await devices[i].ask({ type: "start", config: configs[i] }, "ready", 90_000);
       note(`${configs[i].id} ready`);
     };
@@ -223,9 +333,16 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     // The browsers open first, as a shop's tills do in the morning: a device whose first download
     // comes after bills dated ahead by a skewed clock does not get those bills (its window ends at
     // its own now, and its listeners go on from there).
-    if ((options.browsers ?? 0) > BROWSER_ACCOUNTS.length) throw new Error(`At most ${BROWSER_ACCOUNTS.length} browser devices`);
+    if ((options.browsers ?? 0) > BROWSER_ACCOUNTS.length)
+      throw new Error(`At most ${BROWSER_ACCOUNTS.length} browser devices`);
     browsers = await startBrowsers(options.browsers ?? 0, {
-      folder, seed: options.seed, owner: OWNER, code: CODE, accounts: BROWSER_ACCOUNTS, products: PRODUCTS, serverUrl: () => server.url,
+      folder,
+      seed: options.seed,
+      owner: OWNER,
+      code: CODE,
+      accounts: BROWSER_ACCOUNTS,
+      products: PRODUCTS,
+      serverUrl: () => server.url,
       proxyUrl: async (i) => {
         const proxy = await FaultProxy.start({ targetPort: () => server.port, seed: options.seed * 11 + i });
         proxy.healthy = true;
@@ -288,7 +405,12 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
         result.figures.serverKills++;
         await sleep(random.int(800));
         // After the first rounds, one restart at each named point; then one restart in two.
-        const named = round >= 3 && namedRounds < NAMED_KILLS.length ? NAMED_KILLS[namedRounds] : round >= 3 && random.chance(0.5) ? random.pick(NAMED_KILLS) : null;
+        const named =
+          round >= 3 && namedRounds < NAMED_KILLS.length
+            ? NAMED_KILLS[namedRounds]
+            : round >= 3 && random.chance(0.5)
+              ? random.pick(NAMED_KILLS)
+              : null;
         if (named) {
           namedRounds++;
           if (await startToDie(named)) result.figures[named.figure]++;
@@ -366,9 +488,13 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     result.figures.convergeMs = Date.now() - writingEnded - result.figures.drainMs;
     problems.push(...tableIssues);
 
-    const logs = Object.fromEntries([...configs, ...browsers.map((b) => b.config)].map((c) => [c.id, readLog(c.logFile)]));
+    const logs = Object.fromEntries(
+      [...configs, ...browsers.map((b) => b.config)].map((c) => [c.id, readLog(c.logFile)]),
+    );
     // Over every life of every device: the checkouts a kill interrupted.
-    result.figures.checkoutsCaught = Object.values(logs).flat().filter((l) => l.t === "caught").length;
+    result.figures.checkoutsCaught = Object.values(logs)
+      .flat()
+      .filter((l) => l.t === "caught").length;
     const checked = checkTorture(logs, state, PRODUCTS, { payers: PAYERS, creditors: CREDITORS });
     Object.assign(result.figures, checked.figures);
     problems.push(...checked.problems);
@@ -393,7 +519,11 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
       await proxy.close();
     }
     await server.close();
-    if (result.figures.serverKills === 0 || result.figures.cuts + result.figures.droppedRequests === 0 || result.figures.sentTwice === 0) {
+    if (
+      result.figures.serverKills === 0 ||
+      result.figures.cuts + result.figures.droppedRequests === 0 ||
+      result.figures.sentTwice === 0
+    ) {
       problems.push("the run was not faulty enough to prove anything (kills, cuts or duplicates missing)");
     }
     if (problems.length > 0 || options.keepFiles) {

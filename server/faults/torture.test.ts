@@ -34,7 +34,16 @@ describe("billing under faults", () => {
       expect(f.sentTwice).toBeGreaterThan(0);
       expect(f.bills).toBeGreaterThan(20);
       expect(f.payments + f.paidChanges).toBeGreaterThan(0);
-      expect([f.lost, f.doubled, f.duplicateNumbers, f.stockMismatches, f.ledgerMismatches, f.tableMismatches, f.pending, f.refused]).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+      expect([
+        f.lost,
+        f.doubled,
+        f.duplicateNumbers,
+        f.stockMismatches,
+        f.ledgerMismatches,
+        f.tableMismatches,
+        f.pending,
+        f.refused,
+      ]).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
       // Every number up to the counter is a bill's or listed unused, and no bill is left unnumbered.
       expect([f.gapsUnaccounted, f.numbersOutsideBlocks, f.unnumbered]).toEqual([0, 0, 0]);
     },

@@ -13,18 +13,56 @@ function argument(name: string): string | undefined {
 const seeds = (argument("seeds") ?? "1,2,3").split(",").map(Number);
 const minutes = Number(argument("minutes") ?? 2);
 const browsers = Number(argument("browsers") ?? 0);
-if (seeds.some((s) => !Number.isInteger(s)) || !Number.isFinite(minutes) || minutes <= 0 || !Number.isInteger(browsers) || browsers < 0) {
+if (
+  seeds.some((s) => !Number.isInteger(s)) ||
+  !Number.isFinite(minutes) ||
+  minutes <= 0 ||
+  !Number.isInteger(browsers) ||
+  browsers < 0
+) {
   process.stderr.write("usage: npm run torture -- [--seeds 1,2,3] [--minutes 2] [--browsers 0] [--keep]\n");
   process.exit(2);
 }
 
 const units: Record<string, string> = {
-  bills: "bills", returns: "returns", payments: "payments", paidChanges: "bills", edits: "bills", lost: "records", doubled: "records",
-  duplicateNumbers: "numbers", unnumbered: "bills", stockMismatches: "products", activityMismatches: "entries", ledgerMismatches: "parties",
-  tableMismatches: "tables", serverKills: "kills", deviceKills: "kills", checkoutsCaught: "checkouts", heldForNumbers: "bills", cuts: "cuts", offlineShare: "%",
-  gapsAccounted: "numbers", gapsUnaccounted: "numbers", numbersOutsideBlocks: "numbers", killsAfterCommit: "kills", killsFanout: "kills", killsBlock: "kills",
-  droppedAnswers: "answers", droppedRequests: "requests", sentTwice: "requests", pending: "writes", refused: "writes", drainMs: "ms", convergeMs: "ms", startMs: "ms",
-  browserBills: "bills", reloads: "reloads", reservationReloads: "reloads", browserKills: "kills", browserSessionsLost: "sessions",
+  bills: "bills",
+  returns: "returns",
+  payments: "payments",
+  paidChanges: "bills",
+  edits: "bills",
+  lost: "records",
+  doubled: "records",
+  duplicateNumbers: "numbers",
+  unnumbered: "bills",
+  stockMismatches: "products",
+  activityMismatches: "entries",
+  ledgerMismatches: "parties",
+  tableMismatches: "tables",
+  serverKills: "kills",
+  deviceKills: "kills",
+  checkoutsCaught: "checkouts",
+  heldForNumbers: "bills",
+  cuts: "cuts",
+  offlineShare: "%",
+  gapsAccounted: "numbers",
+  gapsUnaccounted: "numbers",
+  numbersOutsideBlocks: "numbers",
+  killsAfterCommit: "kills",
+  killsFanout: "kills",
+  killsBlock: "kills",
+  droppedAnswers: "answers",
+  droppedRequests: "requests",
+  sentTwice: "requests",
+  pending: "writes",
+  refused: "writes",
+  drainMs: "ms",
+  convergeMs: "ms",
+  startMs: "ms",
+  browserBills: "bills",
+  reloads: "reloads",
+  reservationReloads: "reloads",
+  browserKills: "kills",
+  browserSessionsLost: "sessions",
 };
 
 const print = (line: string) => process.stdout.write(`${line}\n`);

@@ -6,7 +6,8 @@ const SIGNATURES: Readonly<Record<string, (bytes: Buffer) => boolean>> = {
   "application/pdf": (b) => b.subarray(0, 5).toString("latin1") === "%PDF-",
   "image/png": (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   "image/jpeg": (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  "image/webp": (b) => b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
+  "image/webp": (b) =>
+    b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
 };
 
 export const ALLOWED_CONTENT_TYPES: readonly string[] = Object.keys(SIGNATURES);

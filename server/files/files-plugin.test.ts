@@ -22,7 +22,9 @@ let cloud: ShopCloudTestServer;
 
 const filesOnDisk = (): string[] => {
   const root = join(cloud.dataDir, "files");
-  return existsSync(root) ? (readdirSync(root, { recursive: true }) as string[]).filter((f) => !f.startsWith(".incoming")) : [];
+  return existsSync(root)
+    ? (readdirSync(root, { recursive: true }) as string[]).filter((f) => !f.startsWith(".incoming"))
+    : [];
 };
 
 /** A raw request, so that dot segments reach the server as they are (fetch would resolve them). */
@@ -30,7 +32,13 @@ function rawPut(path: string, token: string, body: Uint8Array): Promise<number> 
   return new Promise((resolve, reject) => {
     const url = new URL(cloud.url);
     const req = httpRequest(
-      { host: url.hostname, port: url.port, path, method: "PUT", headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/pdf" } },
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: "PUT",
+        headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/pdf" },
+      },
       (res) => {
         res.resume();
         res.on("end", () => resolve(res.statusCode ?? 0));
@@ -53,7 +61,11 @@ beforeAll(async () => {
       [STAFF, "STAFF"],
       [STOCK, "stockHandler"],
       [AGENT, "billingAgent"],
-    ].map(([phone, role]) => ({ op: "set" as const, path: shopPath(OWNER, "staff", phone), data: { mobileNo: phone, name: "Asha", roles: [role] } })),
+    ].map(([phone, role]) => ({
+      op: "set" as const,
+      path: shopPath(OWNER, "staff", phone),
+      data: { mobileNo: phone, name: "Asha", roles: [role] },
+    })),
   );
 }, 60_000);
 
@@ -65,7 +77,11 @@ describe("uploads", () => {
   it("stores a member's PDF and answers a link that opens it without sign-in", async () => {
     const uploaded = await cloud.call(STAFF, "PUT", billPath, PDF, { "Content-Type": "application/pdf" });
     expect(uploaded.status).toBe(201);
-    expect(uploaded.json).toMatchObject({ path: shopPath(OWNER, "invoices", "bill-57.pdf"), contentType: "application/pdf", size: PDF.length });
+    expect(uploaded.json).toMatchObject({
+      path: shopPath(OWNER, "invoices", "bill-57.pdf"),
+      contentType: "application/pdf",
+      size: PDF.length,
+    });
     const link = String(uploaded.json.downloadUrl);
     expect(link).toMatch(/^\/api\/v1\/file-links\/[A-Za-z0-9_-]{43}$/);
     expect(link).not.toContain("bill-57");
@@ -83,8 +99,12 @@ describe("uploads", () => {
   });
 
   it("ends the old link when the file is replaced", async () => {
-    const first = await cloud.call(OWNER, "POST", `/api/v1/files/customerInventory/${OWNER}/logo.png`, PNG, { "Content-Type": "image/png" });
-    const second = await cloud.call(OWNER, "POST", `/api/v1/files/customerInventory/${OWNER}/logo.png`, PNG, { "Content-Type": "image/png" });
+    const first = await cloud.call(OWNER, "POST", `/api/v1/files/customerInventory/${OWNER}/logo.png`, PNG, {
+      "Content-Type": "image/png",
+    });
+    const second = await cloud.call(OWNER, "POST", `/api/v1/files/customerInventory/${OWNER}/logo.png`, PNG, {
+      "Content-Type": "image/png",
+    });
     expect([first.status, second.status]).toEqual([201, 201]);
     expect((await fetch(`${cloud.url}${String(first.json.downloadUrl)}`)).status).toBe(404);
     expect((await fetch(`${cloud.url}${String(second.json.downloadUrl)}`)).status).toBe(200);
@@ -108,13 +128,25 @@ describe("uploads", () => {
     ["in the settings", shopPath(OWNER, "setting", "x.png")],
     ["two names deep in a file folder", shopPath(OWNER, "products", "p1", "x.png")],
   ])("refuses a file %s, and uploads elsewhere still work", async (_name, path) => {
-    expect((await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/bill-59.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
+    expect(
+      (
+        await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/bill-59.pdf`, PDF, {
+          "Content-Type": "application/pdf",
+        })
+      ).status,
+    ).toBe(201);
     const before = filesOnDisk();
     const answer = await cloud.call(OWNER, "PUT", `/api/v1/files/${path}`, PDF, { "Content-Type": "application/pdf" });
     expect(answer.status).toBe(400);
     expect(answer.json).toMatchObject({ message: expect.any(String) });
     expect(filesOnDisk()).toEqual(before);
-    expect((await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/bill-60.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
+    expect(
+      (
+        await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/bill-60.pdf`, PDF, {
+          "Content-Type": "application/pdf",
+        })
+      ).status,
+    ).toBe(201);
   });
 
   it.each([
@@ -135,7 +167,9 @@ describe("who stores what", () => {
     ["the owner, the shop's logo", OWNER, "shop-logo/l2.png", PNG, "image/png", 201],
   ])("%s: %s", async (_, phone, name, body, contentType, status) => {
     const before = filesOnDisk();
-    const answer = await cloud.call(phone, "PUT", `/api/v1/files/customerInventory/${OWNER}/${name}`, body, { "Content-Type": contentType });
+    const answer = await cloud.call(phone, "PUT", `/api/v1/files/customerInventory/${OWNER}/${name}`, body, {
+      "Content-Type": contentType,
+    });
     expect(answer.status).toBe(status);
     if (status !== 201) expect(filesOnDisk()).toEqual(before);
   });
@@ -159,24 +193,39 @@ describe("who stores what", () => {
   it("keeps a shop's files within its space, a replacement counted once", async () => {
     const shop = `/api/v1/files/customerInventory/${STRANGER}/invoices`;
     const big = new Uint8Array([...PDF, ...new Uint8Array(1500 - PDF.length)]);
-    for (const name of ["q1", "q2"]) expect((await cloud.call(STRANGER, "PUT", `${shop}/${name}.pdf`, big, { "Content-Type": "application/pdf" })).status).toBe(201);
+    for (const name of ["q1", "q2"])
+      expect(
+        (await cloud.call(STRANGER, "PUT", `${shop}/${name}.pdf`, big, { "Content-Type": "application/pdf" })).status,
+      ).toBe(201);
     // Replacing one of them takes no more space than it had.
-    expect((await cloud.call(STRANGER, "PUT", `${shop}/q2.pdf`, big, { "Content-Type": "application/pdf" })).status).toBe(201);
+    expect(
+      (await cloud.call(STRANGER, "PUT", `${shop}/q2.pdf`, big, { "Content-Type": "application/pdf" })).status,
+    ).toBe(201);
     const before = filesOnDisk();
     const refused = await cloud.call(STRANGER, "PUT", `${shop}/q3.pdf`, big, { "Content-Type": "application/pdf" });
     expect(refused.status).toBe(507);
     expect(refused.json.message).toMatch(/space/);
     expect(filesOnDisk()).toEqual(before);
-    expect((await cloud.call(STRANGER, "PUT", `${shop}/q4.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
+    expect(
+      (await cloud.call(STRANGER, "PUT", `${shop}/q4.pdf`, PDF, { "Content-Type": "application/pdf" })).status,
+    ).toBe(201);
   });
 
   it("lets one number store only so many files in an hour", async () => {
     const shop = `/api/v1/files/customerInventory/${BUSY}/invoices`;
-    for (let i = 0; i < PER_HOUR; i++) expect((await cloud.call(BUSY, "PUT", `${shop}/r${i}.pdf`, PDF, { "Content-Type": "application/pdf" })).status).toBe(201);
+    for (let i = 0; i < PER_HOUR; i++)
+      expect(
+        (await cloud.call(BUSY, "PUT", `${shop}/r${i}.pdf`, PDF, { "Content-Type": "application/pdf" })).status,
+      ).toBe(201);
     const before = filesOnDisk();
-    const refused = await cloud.call(BUSY, "PUT", `${shop}/r${PER_HOUR}.pdf`, PDF, { "Content-Type": "application/pdf" });
+    const refused = await cloud.call(BUSY, "PUT", `${shop}/r${PER_HOUR}.pdf`, PDF, {
+      "Content-Type": "application/pdf",
+    });
     expect(refused.status).toBe(429);
-    expect(refused.json).toMatchObject({ code: "too-many-requests", retryAfterSeconds: Number(refused.headers.get("Retry-After")) });
+    expect(refused.json).toMatchObject({
+      code: "too-many-requests",
+      retryAfterSeconds: Number(refused.headers.get("Retry-After")),
+    });
     expect(Number(refused.headers.get("Retry-After"))).toBeGreaterThan(0);
     expect(filesOnDisk()).toEqual(before);
   });
@@ -201,7 +250,11 @@ describe("refusals write nothing", () => {
 
   it("refuses raw dot segments", async () => {
     const before = filesOnDisk();
-    const status = await rawPut(`/api/v1/files/customerInventory/${OWNER}/../../../escape.pdf`, await cloud.tokenOf(OWNER), PDF);
+    const status = await rawPut(
+      `/api/v1/files/customerInventory/${OWNER}/../../../escape.pdf`,
+      await cloud.tokenOf(OWNER),
+      PDF,
+    );
     expect(status).toBeGreaterThanOrEqual(400);
     expect(status).toBeLessThan(500);
     expect(filesOnDisk()).toEqual(before);
@@ -216,7 +269,13 @@ describe("refusals write nothing", () => {
     ["a file over the size limit", "application/pdf", new Uint8Array([...PDF, ...new Uint8Array(MAX_BYTES)]), 413],
   ])("refuses %s", async (_, contentType, body, status) => {
     const before = filesOnDisk();
-    const answer = await cloud.call(OWNER, "PUT", `/api/v1/files/customerInventory/${OWNER}/invoices/refused.pdf`, body, { "Content-Type": contentType });
+    const answer = await cloud.call(
+      OWNER,
+      "PUT",
+      `/api/v1/files/customerInventory/${OWNER}/invoices/refused.pdf`,
+      body,
+      { "Content-Type": contentType },
+    );
     expect(answer.status).toBe(status);
     expect(filesOnDisk()).toEqual(before);
   });

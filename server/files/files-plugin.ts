@@ -76,8 +76,10 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
   const membership = new ShopDirectory(db);
 
   // Anything else is refused with 415 before a byte of it is kept.
-  app.addContentTypeParser([...ALLOWED_CONTENT_TYPES], { parseAs: "buffer", bodyLimit: maxBytes }, (_request, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    [...ALLOWED_CONTENT_TYPES],
+    { parseAs: "buffer", bodyLimit: maxBytes },
+    (_request, body, done) => done(null, body),
   );
 
   /**
@@ -85,7 +87,11 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
    * its folder holds: a new file needs one of the folder's operations, a replacement the one that
    * edits its owner, and a removal the shop's admin.
    */
-  const checkAccess = async (request: FastifyRequest, segments: string[], kind: "read" | "write" | "replace" | "delete") => {
+  const checkAccess = async (
+    request: FastifyRequest,
+    segments: string[],
+    kind: "read" | "write" | "replace" | "delete",
+  ) => {
     const owner = segments[1];
     if (!app.hasDecorator("checkAccess")) {
       if (await membership.of(request.caller.phone, owner)) return;
@@ -113,10 +119,10 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
   /** Bytes the shop's files take now, the file at `path` left out. */
   const bytesOfShop = async (owner: string, path: string): Promise<number> => {
     const prefix = `${shopPath(owner)}/`.replace(/[\\%_]/g, (c) => `\\${c}`);
-    const [row] = await db.query<{ bytes: string | number | null }>("SELECT sum(size) AS bytes FROM stored_files WHERE path LIKE $1 AND path <> $2", [
-      `${prefix}%`,
-      path,
-    ]);
+    const [row] = await db.query<{ bytes: string | number | null }>(
+      "SELECT sum(size) AS bytes FROM stored_files WHERE path LIKE $1 AND path <> $2",
+      [`${prefix}%`, path],
+    );
     return Number(row?.bytes ?? 0);
   };
 
@@ -125,18 +131,21 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     const path = segments.join("/");
     const folders = segments.slice(0, -1).map((_, i) => segments.slice(0, i + 1).join("/"));
     const below = `${path.replace(/[\\%_]/g, (c) => `\\${c}`)}/%`;
-    const [row] = await db.query<{ path: string }>("SELECT path FROM stored_files WHERE path = ANY($1::text[]) OR path LIKE $2 LIMIT 1", [
-      folders,
-      below,
-    ]);
+    const [row] = await db.query<{ path: string }>(
+      "SELECT path FROM stored_files WHERE path = ANY($1::text[]) OR path LIKE $2 LIMIT 1",
+      [folders, below],
+    );
     if (!row) return null;
-    return row.path === path || folders.includes(row.path) ? `A file is stored at ${row.path}, so it cannot be a folder` : `${path} is a folder of stored files`;
+    return row.path === path || folders.includes(row.path)
+      ? `A file is stored at ${row.path}, so it cannot be a folder`
+      : `${path} is a folder of stored files`;
   };
 
   const fileOnDisk = (segments: string[]) => {
     const target = resolve(root, ...segments);
     // parseFilePath already refuses every trick; this keeps the promise if that ever changes.
-    if (!target.startsWith(root + sep)) throw Object.assign(new Error("That path leaves the files folder"), { statusCode: 400 });
+    if (!target.startsWith(root + sep))
+      throw Object.assign(new Error("That path leaves the files folder"), { statusCode: 400 });
     return target;
   };
 
@@ -145,7 +154,8 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
     if (typeof parsed === "string") return refuse(reply, 400, parsed);
     const contentType = bareContentType(request.headers["content-type"]);
     const body = request.body;
-    if (!Buffer.isBuffer(body)) return refuse(reply, 415, `Only ${ALLOWED_CONTENT_TYPES.join(", ")} files may be stored`);
+    if (!Buffer.isBuffer(body))
+      return refuse(reply, 415, `Only ${ALLOWED_CONTENT_TYPES.join(", ")} files may be stored`);
     const problem = contentProblem(contentType, body);
     if (problem) return refuse(reply, 415, problem);
     const path = parsed.segments.join("/");
@@ -156,10 +166,19 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
       if (taken) return refuse(reply, 409, taken);
     }
     if ((await bytesOfShop(parsed.owner, path)) + body.length > quota) {
-      return refuse(reply, 507, "This shop's files have used up their space: remove old pictures or bills, or ask for more space");
+      return refuse(
+        reply,
+        507,
+        "This shop's files have used up their space: remove old pictures or bills, or ask for more space",
+      );
     }
     const waitMs = uploads.take(request.caller.phone);
-    if (waitMs > 0) return tooManyRequests(reply, waitMs, "Too many files stored from this number in the last hour. Please try again later.");
+    if (waitMs > 0)
+      return tooManyRequests(
+        reply,
+        waitMs,
+        "Too many files stored from this number in the last hour. Please try again later.",
+      );
 
     const target = fileOnDisk(parsed.segments);
     const token = randomBytes(32).toString("base64url");
@@ -177,7 +196,8 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
            RETURNING path`,
           [path, contentType, body.length, hashOf(token), request.caller.phone, Date.now(), existing !== undefined],
         );
-        if (written.length === 0) throw Object.assign(new Error("Another upload stored this file just now"), { statusCode: 409 });
+        if (written.length === 0)
+          throw Object.assign(new Error("Another upload stored this file just now"), { statusCode: 409 });
         // The file takes its place whole, and only while its row is being written: either both land or neither.
         await mkdir(resolve(target, ".."), { recursive: true });
         await rename(incoming, target);
@@ -191,15 +211,17 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
 
   const send = (reply: FastifyReply, row: FileRow) => {
     const name = row.path.slice(row.path.lastIndexOf("/") + 1);
-    return reply
-      .header("Content-Type", row.content_type)
-      .header("Content-Length", String(row.size))
-      .header("Content-Disposition", `inline; filename="${name}"`)
-      .header("X-Content-Type-Options", "nosniff")
-      // A stored file opened in the browser runs nothing and reaches nothing of this origin.
-      .header("Content-Security-Policy", "sandbox")
-      .header("Cache-Control", "private, no-cache")
-      .send(createReadStream(fileOnDisk(row.path.split("/"))));
+    return (
+      reply
+        .header("Content-Type", row.content_type)
+        .header("Content-Length", String(row.size))
+        .header("Content-Disposition", `inline; filename="${name}"`)
+        .header("X-Content-Type-Options", "nosniff")
+        // A stored file opened in the browser runs nothing and reaches nothing of this origin.
+        .header("Content-Security-Policy", "sandbox")
+        .header("Cache-Control", "private, no-cache")
+        .send(createReadStream(fileOnDisk(row.path.split("/"))))
+    );
   };
 
   // Sign-in is checked before the body is read, so a signed-out upload costs nothing.
@@ -232,10 +254,14 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
   app.get<{ Params: { token: string } }>(`${FILE_LINKS_PREFIX}/:token`, async (request, reply) => {
     const token = request.params.token;
     const [row] = /^[A-Za-z0-9_-]{43}$/.test(token)
-      ? await db.query<FileRow>("SELECT path, content_type, size FROM stored_files WHERE token_hash = $1", [hashOf(token)])
+      ? await db.query<FileRow>("SELECT path, content_type, size FROM stored_files WHERE token_hash = $1", [
+          hashOf(token),
+        ])
       : [];
     // A wrong link and a replaced file look the same: nothing says which links exist.
-    return row ? send(reply.header("Referrer-Policy", "no-referrer"), row) : refuse(reply, 404, "This link does not lead to a file");
+    return row
+      ? send(reply.header("Referrer-Policy", "no-referrer"), row)
+      : refuse(reply, 404, "This link does not lead to a file");
   });
 }
 
@@ -245,7 +271,9 @@ export function readFilesMaxBytes(env: NodeJS.ProcessEnv): number {
 }
 
 /** The files' limits of the settings: `TILLORA_FILE_MAX_BYTES`, `TILLORA_FILES_SHOP_QUOTA_BYTES`, `TILLORA_FILES_PER_HOUR`. */
-export function readFilesLimits(env: NodeJS.ProcessEnv): Pick<FilesPluginOptions, "maxBytes" | "shopQuotaBytes" | "uploadsPerHour"> {
+export function readFilesLimits(
+  env: NodeJS.ProcessEnv,
+): Pick<FilesPluginOptions, "maxBytes" | "shopQuotaBytes" | "uploadsPerHour"> {
   return {
     maxBytes: readFilesMaxBytes(env),
     shopQuotaBytes: readWhole(env, "TILLORA_FILES_SHOP_QUOTA_BYTES", DEFAULT_SHOP_QUOTA_BYTES),

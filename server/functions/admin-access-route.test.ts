@@ -38,7 +38,10 @@ describe("adminAccess", () => {
 
   it("answers the same as the access rules enforce on the catalogue", async () => {
     const write = (phone: string) =>
-      cloud.call(phone, "POST", "/api/documents/commit", { commitId: crypto.randomUUID(), writes: [{ op: "set", path: "privateProducts/p1", data: { Title: "Rice" } }] });
+      cloud.call(phone, "POST", "/api/documents/commit", {
+        commitId: crypto.randomUUID(),
+        writes: [{ op: "set", path: "privateProducts/p1", data: { Title: "Rice" } }],
+      });
     expect((await write(CATALOGUE)).status).toBe(200);
     expect((await write(APP)).status).toBe(403);
   });
@@ -55,7 +58,10 @@ describe("readAppAdmins", () => {
     expect(readAppAdmins({}).size).toBe(0);
   });
 
-  it.each(["9833330001", "+91 98333 30001", "+15551234567", "+919833330001,oops"])("refuses %s at start-up", (value) => {
-    expect(() => readAppAdmins({ TILLORA_APP_ADMINS: value })).toThrow(/TILLORA_APP_ADMINS/);
-  });
+  it.each(["9833330001", "+91 98333 30001", "+15551234567", "+919833330001,oops"])(
+    "refuses %s at start-up",
+    (value) => {
+      expect(() => readAppAdmins({ TILLORA_APP_ADMINS: value })).toThrow(/TILLORA_APP_ADMINS/);
+    },
+  );
 });

@@ -17,10 +17,14 @@ export interface AdminAccessAnswer {
  */
 export function readAppAdmins(env: NodeJS.ProcessEnv): ReadonlySet<string> {
   const admins = new Set<string>();
-  for (const entry of (env.TILLORA_APP_ADMINS ?? "").split(",").map((part) => part.trim()).filter(Boolean)) {
+  for (const entry of (env.TILLORA_APP_ADMINS ?? "")
+    .split(",")
+    .map((part) => part.trim())
+    .filter(Boolean)) {
     const phone = parseIndianMobile(entry);
     // The entry is not echoed: it is a number.
-    if (!phone) throw new Error('TILLORA_APP_ADMINS must list Indian mobile numbers as "+91" and 10 digits, comma-separated');
+    if (!phone)
+      throw new Error('TILLORA_APP_ADMINS must list Indian mobile numbers as "+91" and 10 digits, comma-separated');
     admins.add(phone);
   }
   return admins;
@@ -46,7 +50,10 @@ export async function adminAccessRoute(app: FastifyInstance, appAdmins: Readonly
           },
         )
       : false;
-    const answer: AdminAccessAnswer = { doesHaveAdminAccess: catalogue, hasAdminAccess: appAdmins.has(request.caller.phone) };
+    const answer: AdminAccessAnswer = {
+      doesHaveAdminAccess: catalogue,
+      hasAdminAccess: appAdmins.has(request.caller.phone),
+    };
     // Per number, and it changes with the settings: never kept by a cache.
     return reply.header("Cache-Control", "private, no-store").send(answer);
   });

@@ -11,17 +11,33 @@ const STAMP_AND_TYPE = /^\d{1,16}\.pdf$/;
  * Why `path` cannot be the PDF a bill link of `billId` opens: it must be a stored PDF under that
  * shop's invoices, named for that bill. A link never leads to another bill's or another shop's file.
  */
-export async function billPdfProblem(db: SqlDatabase, inventoryId: string, billId: string, path: string): Promise<string | null> {
+export async function billPdfProblem(
+  db: SqlDatabase,
+  inventoryId: string,
+  billId: string,
+  path: string,
+): Promise<string | null> {
   const prefix = shopPath(inventoryId, "invoices", `bill-${billId}-`);
-  if (!path.startsWith(prefix) || !STAMP_AND_TYPE.test(path.slice(prefix.length))) return "That file is not a PDF of this bill";
-  const [row] = await db.query<{ content_type: string }>("SELECT content_type FROM stored_files WHERE path = $1", [path]);
+  if (!path.startsWith(prefix) || !STAMP_AND_TYPE.test(path.slice(prefix.length)))
+    return "That file is not a PDF of this bill";
+  const [row] = await db.query<{ content_type: string }>("SELECT content_type FROM stored_files WHERE path = $1", [
+    path,
+  ]);
   if (row?.content_type !== "application/pdf") return "The bill's PDF has not been uploaded";
   return null;
 }
 
 /** Sends the stored PDF at `path` from the files folder, as a file to open, running nothing. */
-export async function sendBillPdf(reply: FastifyReply, db: SqlDatabase, filesDir: string, path: string): Promise<FastifyReply | null> {
-  const [row] = await db.query<{ size: string | number }>("SELECT size FROM stored_files WHERE path = $1 AND content_type = 'application/pdf'", [path]);
+export async function sendBillPdf(
+  reply: FastifyReply,
+  db: SqlDatabase,
+  filesDir: string,
+  path: string,
+): Promise<FastifyReply | null> {
+  const [row] = await db.query<{ size: string | number }>(
+    "SELECT size FROM stored_files WHERE path = $1 AND content_type = 'application/pdf'",
+    [path],
+  );
   const root = resolve(filesDir);
   const target = resolve(root, ...path.split("/"));
   if (!row || !target.startsWith(root + sep)) return null;

@@ -10,15 +10,19 @@ const OWNER = "+919844440001";
 const OTHER = "+919844440002";
 const bill = (total: number) => billAt(total, { status: "Cash", phone: "9876500001" });
 const pdfBytes = (mark: string) => new TextEncoder().encode(`%PDF-1.4\n% ${mark}\n%%EOF\n`);
-const invoice = (owner: string, billId: string, stamp = 1) => shopPath(owner, "invoices", `bill-${billId}-${stamp}.pdf`);
+const invoice = (owner: string, billId: string, stamp = 1) =>
+  shopPath(owner, "invoices", `bill-${billId}-${stamp}.pdf`);
 
 let gateway: Server;
 const texts: string[] = [];
 let cloud: ShopCloudTestServer;
 
-const fn = (phone: string | null, name: string, body: object) => cloud.call(phone, "POST", `${FUNCTIONS_PREFIX}/${name}`, body);
+const fn = (phone: string | null, name: string, body: object) =>
+  cloud.call(phone, "POST", `${FUNCTIONS_PREFIX}/${name}`, body);
 const upload = async (phone: string, path: string, mark: string) => {
-  const stored = await cloud.call(phone, "PUT", `/api/v1/files/${path}`, pdfBytes(mark), { "Content-Type": "application/pdf" });
+  const stored = await cloud.call(phone, "PUT", `/api/v1/files/${path}`, pdfBytes(mark), {
+    "Content-Type": "application/pdf",
+  });
   expect(stored.status).toBe(201);
 };
 const tokenIn = (text: string) => /in\.html\?bill=([A-Za-z0-9_-]+)/.exec(text)?.[1] ?? "";
@@ -76,7 +80,9 @@ describe("sendSMS", () => {
     expect((await fn(OWNER, "sendSMS", { billId: "late" })).status).toBe(404);
     await cloud.commit(OWNER, [{ op: "set", path: shopPath(OWNER, "orders", "late"), data: bill(120) }]);
     await upload(OWNER, invoice(OWNER, "late"), "bill late");
-    expect((await fn(OWNER, "sendSMS", { billId: "late", pdfPath: invoice(OWNER, "late") })).json).toEqual({ sent: true });
+    expect((await fn(OWNER, "sendSMS", { billId: "late", pdfPath: invoice(OWNER, "late") })).json).toEqual({
+      sent: true,
+    });
     const text = texts.at(-1) ?? "";
     expect(text).toContain("https://shops.example/in.html?bill=");
     const page = await cloud.call(null, "GET", `/in.html?bill=${tokenIn(text)}`);

@@ -1,6 +1,12 @@
 import type { BillPageView } from "./bill-page-view.ts";
 
-const ENTITIES: Readonly<Record<string, string>> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+const ENTITIES: Readonly<Record<string, string>> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
 
 /** Text made safe for an HTML text node or a quoted attribute. */
 export const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => ENTITIES[c]);
@@ -59,10 +65,12 @@ export function billPageHtml(view: BillPageView, pdfHref?: string): string {
   const shopName = view.shopName || "Your bill";
   const heading = view.billNumber ? `Bill No. ${view.billNumber}` : "Bill";
   const lines = view.lines.map(
-    (line) => html`<tr><td>${line.title}</td><td>${line.quantity}</td><td>${line.price}</td><td>${line.amount}</td></tr>`,
+    (line) =>
+      html`<tr><td>${line.title}</td><td>${line.quantity}</td><td>${line.price}</td><td>${line.amount}</td></tr>`,
   );
   const totals = view.totals.map(
-    (row) => html`<tr class="${row.label === "Total" ? "grand" : ""}"><td colspan="3">${row.label}</td><td>${row.amount}</td></tr>`,
+    (row) =>
+      html`<tr class="${row.label === "Total" ? "grand" : ""}"><td colspan="3">${row.label}</td><td>${row.amount}</td></tr>`,
   );
   const optional = (value: string, markup: SafeHtml) => (value ? markup : html``);
   return page(

@@ -43,10 +43,21 @@ beforeAll(async () => {
     TILLORA_SHOP_SITE_URL: "https://shops.example",
   });
   const line = (title: string, price: number, quantity: number, weight = "Piece") => ({
-    Title: title, Description: "", MRP: String(price), Offerprice: String(price), Quantity: quantity, Weight: weight, EAN: "", Image: "",
+    Title: title,
+    Description: "",
+    MRP: String(price),
+    Offerprice: String(price),
+    Quantity: quantity,
+    Weight: weight,
+    EAN: "",
+    Image: "",
   });
   await cloud.commit(OWNER, [
-    { op: "set", path: `customers/${OWNER}`, data: { shop: `Asha & Sons <General>`, address: "12 Station Road", city: "Surat", state: "Gujarat" } },
+    {
+      op: "set",
+      path: `customers/${OWNER}`,
+      data: { shop: `Asha & Sons <General>`, address: "12 Station Road", city: "Surat", state: "Gujarat" },
+    },
     {
       op: "set",
       path: `${shop}/orders/bill-1`,
@@ -65,24 +76,47 @@ beforeAll(async () => {
         cart: [line("Toor Dal", 50, 2, "Kg"), line(`<script>alert("x")</script>`, 45, 1)],
       },
     },
-    { op: "set", path: `${shop}/orders/bill-2`, data: { masterId: 58, total: 10, phone: "9876543210", status: "Cash", cart: [line("Salt", 10, 1)] } },
+    {
+      op: "set",
+      path: `${shop}/orders/bill-2`,
+      data: { masterId: 58, total: 10, phone: "9876543210", status: "Cash", cart: [line("Salt", 10, 1)] },
+    },
     {
       op: "set",
       path: `${shop}/orders/bill-3`,
-      data: { masterId: 59, total: 140, deliveryCharge: 20, paid: 40, phone: "9876543210", status: "Not Paid", orderStatus: "PARTIALLY_PAID", cart: [line("Toor Dal", 140, 1)] },
+      data: {
+        masterId: 59,
+        total: 140,
+        deliveryCharge: 20,
+        paid: 40,
+        phone: "9876543210",
+        status: "Not Paid",
+        orderStatus: "PARTIALLY_PAID",
+        cart: [line("Toor Dal", 140, 1)],
+      },
     },
     // An online bill paid its total in cash before the delivery charge was added.
     {
       op: "set",
       path: `${shop}/orders/bill-4`,
-      data: { masterId: 60, total: 140, deliveryCharge: 20, paid: 140, phone: "9876543210", status: "Cash", orderStatus: "COMPLETED", cart: [line("Toor Dal", 140, 1)] },
+      data: {
+        masterId: 60,
+        total: 140,
+        deliveryCharge: 20,
+        paid: 140,
+        phone: "9876543210",
+        status: "Cash",
+        orderStatus: "COMPLETED",
+        cart: [line("Toor Dal", 140, 1)],
+      },
     },
   ]);
 }, 60_000);
 
 afterAll(async () => {
   await cloud.close();
-  for (const name of ["TILLORA_SMS_GATEWAY", "TILLORA_SMS_URL", "TILLORA_SMS_KEY", "TILLORA_SHOP_SITE_URL"]) delete process.env[name];
+  for (const name of ["TILLORA_SMS_GATEWAY", "TILLORA_SMS_URL", "TILLORA_SMS_KEY", "TILLORA_SHOP_SITE_URL"])
+    delete process.env[name];
   await new Promise((resolve) => gateway.close(resolve));
 });
 
@@ -99,13 +133,27 @@ describe("the public bill page", () => {
     expect(page.body).toContain("<td>Toor Dal</td><td>2 Kg</td><td>Rs. 50.00</td><td>Rs. 100.00</td>");
     expect(page.body).toContain("&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;");
     expect(page.body).not.toContain("<script");
-    for (const [label, amount] of [["Sub Total", "Rs. 145.00"], ["Discount", "- Rs. 5.00"], ["Delivery Charge", "Rs. 20.00"], ["Total", "Rs. 160.00"]]) {
+    for (const [label, amount] of [
+      ["Sub Total", "Rs. 145.00"],
+      ["Discount", "- Rs. 5.00"],
+      ["Delivery Charge", "Rs. 20.00"],
+      ["Total", "Rs. 160.00"],
+    ]) {
       expect(page.body).toContain(`<td colspan="3">${label}</td><td>${amount}</td>`);
     }
   });
 
   it.each<[string, string, string[][], string[]]>([
-    ["paid in part shows what was paid and what is still due", "bill-3", [["Total", "Rs. 160.00"], ["Paid", "Rs. 40.00"], ["Due", "Rs. 120.00"]], []],
+    [
+      "paid in part shows what was paid and what is still due",
+      "bill-3",
+      [
+        ["Total", "Rs. 160.00"],
+        ["Paid", "Rs. 40.00"],
+        ["Due", "Rs. 120.00"],
+      ],
+      [],
+    ],
     ["paid by its mode owes nothing, delivery and all", "bill-4", [["Total", "Rs. 160.00"]], ["Paid", "Due"]],
   ])("a bill %s, as its receipt does", async (_, billId, rows, absent) => {
     const page = await open(await linkOf(billId));

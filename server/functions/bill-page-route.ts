@@ -22,17 +22,24 @@ const PAGE_HEADERS = {
   "Referrer-Policy": "no-referrer",
   "X-Robots-Tag": "noindex, nofollow",
   "X-Content-Type-Options": "nosniff",
-  "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  "Content-Security-Policy":
+    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
 };
 
-const answer = (reply: FastifyReply, status: number, body: string) => reply.code(status).headers(PAGE_HEADERS).send(body);
+const answer = (reply: FastifyReply, status: number, body: string) =>
+  reply.code(status).headers(PAGE_HEADERS).send(body);
 
 /**
  * `GET /in.html?bill={token}`: the bill that a `sendSMS` text links to, for the customer, without
  * sign-in. The token alone names the bill; an unknown or malformed one, or a bill removed since,
  * gets the same plain "not found" page.
  */
-export async function billPageRoute(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory, filesDir?: string): Promise<void> {
+export async function billPageRoute(
+  app: FastifyInstance,
+  db: SqlDatabase,
+  members: ShopDirectory,
+  filesDir?: string,
+): Promise<void> {
   /** The link and its bill, or null for a wrong token or a bill removed since. */
   const linked = async (token: unknown) => {
     const link = typeof token === "string" && LINK_TOKEN.test(token) ? await billOfLink(db, token) : null;
@@ -58,6 +65,10 @@ export async function billPageRoute(app: FastifyInstance, db: SqlDatabase, membe
       db.query<{ name: string }>("SELECT name FROM organizations WHERE inventory_id = $1", [link.inventoryId]),
     ]);
     const pdf = link.pdfPath && filesDir ? `${BILL_PDF_PATH}?bill=${encodeURIComponent(found.token)}` : undefined;
-    return answer(reply, 200, billPageHtml(billPageView(bill, billShopOf(profile, online, organization[0]?.name ?? null)), pdf));
+    return answer(
+      reply,
+      200,
+      billPageHtml(billPageView(bill, billShopOf(profile, online, organization[0]?.name ?? null)), pdf),
+    );
   });
 }

@@ -138,7 +138,11 @@ export function billPageView(bill: WireMap, shop: BillShop): BillPageView {
 }
 
 /** The shop's name and address: its profile first, then its online store's settings, then its organization. */
-export function billShopOf(profile: WireMap | null, onlineSettings: WireMap | null, organizationName: string | null): BillShop {
+export function billShopOf(
+  profile: WireMap | null,
+  onlineSettings: WireMap | null,
+  organizationName: string | null,
+): BillShop {
   const name = text(profile?.shop) || text(onlineSettings?.shopName) || (organizationName ?? "").trim();
   const address = [text(profile?.address), text(profile?.city), text(profile?.state)].filter(Boolean).join(", ");
   return { name, address };

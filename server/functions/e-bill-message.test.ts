@@ -5,9 +5,21 @@ import { eBillAmount, eBillMessage, eBillPhone, shopSite } from "./e-bill-messag
 describe("eBillAmount", () => {
   it.each<[string, WireMap, number]>([
     ["a not-paid bill is texted whole, delivery included", { total: 300, deliveryCharge: 20, status: "Not Paid" }, 320],
-    ["a partly paid bill texts what was paid", { total: 1000, paid: 400, status: "Cash", orderStatus: "PARTIALLY_PAID" }, 400],
-    ["partly paid but marked not paid counts whole", { total: 1000, paid: 400, status: "Not Paid", orderStatus: "PARTIALLY_PAID" }, 1000],
-    ["partly paid with nothing paid counts whole", { total: 1000, paid: 0, status: "Cash", orderStatus: "PARTIALLY_PAID" }, 1000],
+    [
+      "a partly paid bill texts what was paid",
+      { total: 1000, paid: 400, status: "Cash", orderStatus: "PARTIALLY_PAID" },
+      400,
+    ],
+    [
+      "partly paid but marked not paid counts whole",
+      { total: 1000, paid: 400, status: "Not Paid", orderStatus: "PARTIALLY_PAID" },
+      1000,
+    ],
+    [
+      "partly paid with nothing paid counts whole",
+      { total: 1000, paid: 0, status: "Cash", orderStatus: "PARTIALLY_PAID" },
+      1000,
+    ],
     ["missing or odd numbers count 0", { total: "500", deliveryCharge: null }, 0],
   ])("%s", (_, bill, amount) => {
     expect(eBillAmount(bill)).toBe(amount);

@@ -23,16 +23,25 @@ export function eBillPhone(bill: WireMap): string | null {
 }
 
 /** A host name as the shop cloud compares them: lower case, without "www.". */
-export const plainHost = (host: string) => host.trim().toLowerCase().replace(/^www\./, "");
+export const plainHost = (host: string) =>
+  host
+    .trim()
+    .toLowerCase()
+    .replace(/^www\./, "");
 
 /**
  * The site a shop's bill links open on: its own domain when it has bought one and the shop cloud
  * has verified it (`verified`), else the default. A domain only typed into the shop's settings
  * could point the link anywhere.
  */
-export function shopSite(onlineSettings: WireMap | null, defaultSite: string, verified: ReadonlySet<string> = new Set()): string {
+export function shopSite(
+  onlineSettings: WireMap | null,
+  defaultSite: string,
+  verified: ReadonlySet<string> = new Set(),
+): string {
   const domain = typeof onlineSettings?.customDomainName === "string" ? plainHost(onlineSettings.customDomainName) : "";
-  if (onlineSettings?.hasPurchasedCustomDomain === true && domain !== "" && verified.has(domain)) return `https://${domain}`;
+  if (onlineSettings?.hasPurchasedCustomDomain === true && domain !== "" && verified.has(domain))
+    return `https://${domain}`;
   return defaultSite.replace(/\/+$/, "").replace(/^(https?:\/\/)www\./i, "$1");
 }
 

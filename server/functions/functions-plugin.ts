@@ -35,7 +35,15 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
     async (functions) => {
       await organizationRoutes(functions, db, members);
       await stockTransferRoutes(functions, db, members);
-      await invoiceBlockRoute(functions, db, members, settings.invoiceBlockSize, settings.invoiceBlocksPerHour, options.now, settings.unusedNumbersWriteOffMs);
+      await invoiceBlockRoute(
+        functions,
+        db,
+        members,
+        settings.invoiceBlockSize,
+        settings.invoiceBlocksPerHour,
+        options.now,
+        settings.unusedNumbersWriteOffMs,
+      );
       await sendSmsRoute(functions, {
         db,
         members,
@@ -47,8 +55,20 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
         now: options.now,
       });
       // After sendSMS, which makes the link table.
-      await billLinkRoute(functions, { db, members, shopSiteUrl: settings.shopSiteUrl, shopDomains: settings.shopDomains });
-      await providerRoutes(functions, { members, address: settings.address, imageSearch: settings.imageSearch, notify: settings.notify, notifyPerHour: settings.notifyHourlyCap, now: options.now });
+      await billLinkRoute(functions, {
+        db,
+        members,
+        shopSiteUrl: settings.shopSiteUrl,
+        shopDomains: settings.shopDomains,
+      });
+      await providerRoutes(functions, {
+        members,
+        address: settings.address,
+        imageSearch: settings.imageSearch,
+        notify: settings.notify,
+        notifyPerHour: settings.notifyHourlyCap,
+        now: options.now,
+      });
       await adminAccessRoute(functions, settings.appAdmins);
     },
     { prefix: FUNCTIONS_PREFIX },

@@ -72,14 +72,18 @@ export function readFunctionsSettings(env: NodeJS.ProcessEnv, dataDir: string): 
     eBillNumberDailyCap: readCap(env.TILLORA_EBILL_NUMBER_DAILY_CAP, 5, "TILLORA_EBILL_NUMBER_DAILY_CAP"),
     invoiceBlockSize: readBlockSize(env.TILLORA_INVOICE_BLOCK_SIZE),
     invoiceBlocksPerHour: readCap(env.TILLORA_INVOICE_BLOCKS_PER_HOUR, 60, "TILLORA_INVOICE_BLOCKS_PER_HOUR"),
-    unusedNumbersWriteOffMs: readCap(env.TILLORA_UNUSED_NUMBERS_WRITE_OFF_HOURS, 72, "TILLORA_UNUSED_NUMBERS_WRITE_OFF_HOURS") * 3600_000,
+    unusedNumbersWriteOffMs:
+      readCap(env.TILLORA_UNUSED_NUMBERS_WRITE_OFF_HOURS, 72, "TILLORA_UNUSED_NUMBERS_WRITE_OFF_HOURS") * 3600_000,
     appAdmins: readAppAdmins(env),
     filesDir: join(dataDir, "files"),
   };
 }
 
 function readShopDomains(text: string): ReadonlySet<string> {
-  const domains = text.split(",").map(plainHost).filter((d) => d !== "");
+  const domains = text
+    .split(",")
+    .map(plainHost)
+    .filter((d) => d !== "");
   const bad = domains.find((d) => !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(d));
   if (bad !== undefined) throw new Error(`TILLORA_SHOP_DOMAINS must list host names, not "${bad}"`);
   return new Set(domains);
@@ -95,6 +99,7 @@ function readCap(value: string | undefined, fallback: number, name: string): num
 // A block lasts a device about two days of bills; fewer than 50 sends it to the cloud too often.
 function readBlockSize(value: string | undefined): number {
   const size = readCap(value, 100, "TILLORA_INVOICE_BLOCK_SIZE");
-  if (size < 50 || size > 10_000) throw new Error(`TILLORA_INVOICE_BLOCK_SIZE must lie between 50 and 10000, not "${value}"`);
+  if (size < 50 || size > 10_000)
+    throw new Error(`TILLORA_INVOICE_BLOCK_SIZE must lie between 50 and 10000, not "${value}"`);
   return size;
 }

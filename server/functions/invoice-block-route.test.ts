@@ -13,19 +13,30 @@ const counter = shopPath(OWNER, "invoice", "invoiceNumber");
 let cloud: ShopCloudTestServer;
 const reserve = (caller: string | null, requestId: string, deviceId = "device-a") =>
   cloud.call(caller, "POST", RESERVE, { requestId, deviceId, shop: OWNER });
-const blockOf = (answer: { json: Record<string, unknown> }) => answer.json.block as { first: number; last: number; deviceId: string };
+const blockOf = (answer: { json: Record<string, unknown> }) =>
+  answer.json.block as { first: number; last: number; deviceId: string };
 
 beforeAll(async () => {
   cloud = await ShopCloudTestServer.start([OWNER, CASHIER, STRANGER, RUNAWAY]);
-  await cloud.commit(OWNER, [CASHIER, RUNAWAY].map((phone) => ({ op: "set" as const, path: shopPath(OWNER, "staff", phone), data: { mobileNo: phone, roles: ["STAFF"] } })));
+  await cloud.commit(
+    OWNER,
+    [CASHIER, RUNAWAY].map((phone) => ({
+      op: "set" as const,
+      path: shopPath(OWNER, "staff", phone),
+      data: { mobileNo: phone, roles: ["STAFF"] },
+    })),
+  );
   // Signed in one after the other: the requests below then race only on the counter.
-  for (const phone of [CASHIER, STRANGER, RUNAWAY]) await cloud.read(phone, shopPath(phone, "invoice", "invoiceNumber"));
+  for (const phone of [CASHIER, STRANGER, RUNAWAY])
+    await cloud.read(phone, shopPath(phone, "invoice", "invoiceNumber"));
 }, 60_000);
 afterAll(() => cloud.close());
 
 describe("reserving a block of bill numbers", () => {
   it("hands out blocks that never overlap, each recorded with its device, even when asked for at once", async () => {
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => reserve(i % 2 ? CASHIER : OWNER, `request-at-once-${i}`, `device-${i % 3}`)));
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => reserve(i % 2 ? CASHIER : OWNER, `request-at-once-${i}`, `device-${i % 3}`)),
+    );
     expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
     const blocks = answers.map(blockOf).sort((a, b) => a.first - b.first);
     for (const [i, block] of blocks.entries()) {
@@ -33,7 +44,9 @@ describe("reserving a block of bill numbers", () => {
       expect(block.first).toBe(i === 0 ? blocks[0].first : blocks[i - 1].last + 1);
     }
     expect((await cloud.read(OWNER, counter)).data).toEqual({ invoiceNumber: blocks.at(-1)!.last });
-    expect((await cloud.read(OWNER, `${counter}/blocks/request-at-once-5`)).data).toMatchObject({ deviceId: "device-2" });
+    expect((await cloud.read(OWNER, `${counter}/blocks/request-at-once-5`)).data).toMatchObject({
+      deviceId: "device-2",
+    });
   });
 
   it("answers a request asked again with the block it made, and moves the counter once", async () => {
@@ -47,22 +60,28 @@ describe("reserving a block of bill numbers", () => {
   it.each([
     ["another member", CASHIER, "device-a"],
     ["another device of the same number", OWNER, "device-b"],
-  ])("refuses the block of a request asked again by %s, and the block stays its device's", async (_, caller, deviceId) => {
-    const first = blockOf(await reserve(OWNER, `request-taken-${deviceId}-${caller}`, "device-a"));
-    const before = (await cloud.read(OWNER, counter)).data;
-    const taken = await reserve(caller, `request-taken-${deviceId}-${caller}`, deviceId);
-    expect(taken.status).toBe(409);
-    expect(taken.json).not.toHaveProperty("block");
-    expect((await cloud.read(OWNER, counter)).data).toEqual(before);
-    expect(blockOf(await reserve(OWNER, `request-taken-${deviceId}-${caller}`, "device-a"))).toEqual(first);
-  });
+  ])(
+    "refuses the block of a request asked again by %s, and the block stays its device's",
+    async (_, caller, deviceId) => {
+      const first = blockOf(await reserve(OWNER, `request-taken-${deviceId}-${caller}`, "device-a"));
+      const before = (await cloud.read(OWNER, counter)).data;
+      const taken = await reserve(caller, `request-taken-${deviceId}-${caller}`, deviceId);
+      expect(taken.status).toBe(409);
+      expect(taken.json).not.toHaveProperty("block");
+      expect((await cloud.read(OWNER, counter)).data).toEqual(before);
+      expect(blockOf(await reserve(OWNER, `request-taken-${deviceId}-${caller}`, "device-a"))).toEqual(first);
+    },
+  );
 
   it("hands one number only so many new blocks in an hour, and answers a request asked again all the same", async () => {
     for (let i = 0; i < 60; i++) expect((await reserve(RUNAWAY, `request-runaway-${i}`, RUNAWAY)).status).toBe(200);
     const before = (await cloud.read(OWNER, counter)).data;
     const refused = await reserve(RUNAWAY, "request-runaway-60", RUNAWAY);
     expect(refused.status).toBe(429);
-    expect(refused.json).toMatchObject({ code: "too-many-requests", retryAfterSeconds: Number(refused.headers.get("Retry-After")) });
+    expect(refused.json).toMatchObject({
+      code: "too-many-requests",
+      retryAfterSeconds: Number(refused.headers.get("Retry-After")),
+    });
     expect(Number(refused.headers.get("Retry-After"))).toBeGreaterThan(0);
     expect((await cloud.read(OWNER, counter)).data).toEqual(before);
     expect((await reserve(RUNAWAY, "request-runaway-0", RUNAWAY)).status).toBe(200);
@@ -75,7 +94,9 @@ describe("reserving a block of bill numbers", () => {
     expect((await cloud.read(OWNER, path)).exists).toBe(true);
     const answer = await cloud.call(CASHIER, "POST", "/api/documents/get", { paths: [path] });
     expect(answer.status).toBe(403);
-    const listed = await cloud.call(CASHIER, "POST", "/api/documents/query", { query: { collection: `${counter}/blocks` } });
+    const listed = await cloud.call(CASHIER, "POST", "/api/documents/query", {
+      query: { collection: `${counter}/blocks` },
+    });
     expect(listed.status).toBe(403);
     const searched = await cloud.call(CASHIER, "POST", "/api/documents/query", {
       query: { collection: "blocks", collectionGroup: true, under: shopPath(OWNER) },
@@ -94,23 +115,35 @@ describe("reserving a block of bill numbers", () => {
 
   it.each([
     ["sets the counter back", OWNER, { op: "set", path: counter, data: { invoiceNumber: 0 } }],
-    ["moves the counter by an increment", CASHIER, { op: "update", path: counter, data: { invoiceNumber: { __op: "increment", by: 1 } } }],
+    [
+      "moves the counter by an increment",
+      CASHIER,
+      { op: "update", path: counter, data: { invoiceNumber: { __op: "increment", by: 1 } } },
+    ],
     ["writes a block", OWNER, { op: "set", path: `${counter}/blocks/forged`, data: { first: 1, last: 1000 } }],
   ])("refuses a device that %s", async (_, caller, write) => {
-    const answer = await cloud.call(caller, "POST", "/api/documents/commit", { commitId: crypto.randomUUID(), writes: [write] });
+    const answer = await cloud.call(caller, "POST", "/api/documents/commit", {
+      commitId: crypto.randomUUID(),
+      writes: [write],
+    });
     expect(answer.status).toBe(403);
   });
 });
 
 describe("recording the numbers a block never gave", () => {
   const RELEASE = `${FUNCTIONS_PREFIX}/invoice/v1/releaseUnusedNumbers`;
-  const release = (caller: string | null, requestId: string, from: number) => cloud.call(caller, "POST", RELEASE, { requestId, from, shop: OWNER });
+  const release = (caller: string | null, requestId: string, from: number) =>
+    cloud.call(caller, "POST", RELEASE, { requestId, from, shop: OWNER });
 
   it("marks the block from the first number not given, once; asked again with the same number it answers the same", async () => {
     const block = blockOf(await reserve(CASHIER, "request-to-release"));
     const answer = await release(CASHIER, "request-to-release", block.first + 7);
     expect(answer.status).toBe(200);
-    expect((await cloud.read(OWNER, `${counter}/blocks/request-to-release`)).data).toMatchObject({ first: block.first, last: block.last, unusedFrom: block.first + 7 });
+    expect((await cloud.read(OWNER, `${counter}/blocks/request-to-release`)).data).toMatchObject({
+      first: block.first,
+      last: block.last,
+      unusedFrom: block.first + 7,
+    });
     expect((await release(CASHIER, "request-to-release", block.first + 7)).status).toBe(200);
     // Numbers once given up are never taken back, nor the mark moved.
     expect((await release(CASHIER, "request-to-release", block.first + 9)).status).toBe(409);
@@ -120,7 +153,11 @@ describe("recording the numbers a block never gave", () => {
     const writeOff = (requestId: string) => cloud.call(CASHIER, "POST", RELEASE, { requestId, shop: OWNER });
     const made = blockOf(await reserve(CASHIER, "request-answer-lost"));
     for (let i = 0; i < 2; i++) expect((await writeOff("request-answer-lost")).status).toBe(200);
-    expect((await cloud.read(OWNER, `${counter}/blocks/request-answer-lost`)).data).toMatchObject({ first: made.first, last: made.last, unusedFrom: made.first });
+    expect((await cloud.read(OWNER, `${counter}/blocks/request-answer-lost`)).data).toMatchObject({
+      first: made.first,
+      last: made.last,
+      unusedFrom: made.first,
+    });
 
     const before = (await cloud.read(OWNER, counter)).data;
     for (let i = 0; i < 2; i++) expect((await writeOff("request-still-on-its-way")).status).toBe(200);
@@ -139,7 +176,11 @@ describe("recording the numbers a block never gave", () => {
   ])("refuses %s", async (_, caller, offset, status) => {
     const requestId = `request-refused-${status}`;
     const block = blockOf(await reserve(CASHIER, requestId));
-    const answer = await release(caller, offset === -1 ? "never-made-block" : requestId, block.first + Math.max(offset, 0));
+    const answer = await release(
+      caller,
+      offset === -1 ? "never-made-block" : requestId,
+      block.first + Math.max(offset, 0),
+    );
     expect(answer.status).toBe(status);
     expect((await cloud.read(OWNER, `${counter}/blocks/${requestId}`)).data).not.toHaveProperty("unusedFrom");
   });

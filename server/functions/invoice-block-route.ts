@@ -29,7 +29,11 @@ const segment = { type: "string", minLength: 8, maxLength: 128, pattern: "^(?!\\
 const blockBody = {
   type: "object",
   required: ["requestId", "deviceId"],
-  properties: { requestId: segment, deviceId: { type: "string", minLength: 1, maxLength: 128 }, shop: { type: "string", maxLength: 128 } },
+  properties: {
+    requestId: segment,
+    deviceId: { type: "string", minLength: 1, maxLength: 128 },
+    shop: { type: "string", maxLength: 128 },
+  },
   additionalProperties: false,
 } as const;
 
@@ -63,7 +67,12 @@ function counterValue(data: WireMap | null): number {
 }
 
 function blockOf(data: WireMap): InvoiceBlock {
-  return { requestId: String(data.requestId), deviceId: String(data.deviceId), first: Number(data.first), last: Number(data.last) };
+  return {
+    requestId: String(data.requestId),
+    deviceId: String(data.deviceId),
+    first: Number(data.first),
+    last: Number(data.last),
+  };
 }
 
 /** A reservation's request id that another device or number already used. */
@@ -128,7 +137,12 @@ export async function reserveBlock(
       counted = true;
     }
     const first = counterValue(current.data) + 1;
-    const reserved: InvoiceBlock = { requestId: body.requestId, deviceId: body.deviceId, first, last: first + size - 1 };
+    const reserved: InvoiceBlock = {
+      requestId: body.requestId,
+      deviceId: body.deviceId,
+      first,
+      last: first + size - 1,
+    };
     const now = Timestamp.now();
     try {
       await members.store.commit(
@@ -136,7 +150,16 @@ export async function reserveBlock(
           commitId: randomUUID(),
           writes: [
             { op: "set", path: counter, data: { invoiceNumber: reserved.last }, merge: true },
-            { op: "set", path: block, data: { ...reserved, createdAt: now.toJSON(), ...(caller ? { reservedBy: caller } : {}), ...(session ? { session } : {}) } },
+            {
+              op: "set",
+              path: block,
+              data: {
+                ...reserved,
+                createdAt: now.toJSON(),
+                ...(caller ? { reservedBy: caller } : {}),
+                ...(session ? { session } : {}),
+              },
+            },
           ],
           preconditions: [
             { path: counter, version: current.version },
@@ -173,7 +196,13 @@ export type Released = (InvoiceBlock & { unusedFrom: number }) | { requestId: st
  * should it arrive later. Asked again alike, it changes nothing; the numbers before `from` stay
  * the device's bills'.
  */
-export async function releaseUnused(members: ShopDirectory, inventoryId: string, caller: string, body: ReleaseBody, notify: (notice: object) => void): Promise<Released> {
+export async function releaseUnused(
+  members: ShopDirectory,
+  inventoryId: string,
+  caller: string,
+  body: ReleaseBody,
+  notify: (notice: object) => void,
+): Promise<Released> {
   const path = blockPath(inventoryId, body.requestId);
   for (let attempt = 1; ; attempt++) {
     const [stored] = (await members.store.get([path])).documents;
@@ -182,10 +211,22 @@ export async function releaseUnused(members: ShopDirectory, inventoryId: string,
     if (!stored.exists || !stored.data) {
       if (body.from !== undefined) throw new ReleaseRefused("No such block of bill numbers", 404);
       released = { requestId: body.requestId, writtenOff: true };
-      writes = [{ op: "set", path, data: { requestId: body.requestId, reservedBy: caller, writtenOff: true, releasedAt: Timestamp.now().toJSON() } }];
+      writes = [
+        {
+          op: "set",
+          path,
+          data: {
+            requestId: body.requestId,
+            reservedBy: caller,
+            writtenOff: true,
+            releasedAt: Timestamp.now().toJSON(),
+          },
+        },
+      ];
     } else {
       // Only the number that asked for the block may say which of its numbers were never given.
-      if ((stored.data.reservedBy ?? stored.data.deviceId) !== caller) throw new ReleaseRefused("This block belongs to another device", 403);
+      if ((stored.data.reservedBy ?? stored.data.deviceId) !== caller)
+        throw new ReleaseRefused("This block belongs to another device", 403);
       if (stored.data.writtenOff === true) {
         if (body.from === undefined) return { requestId: body.requestId, writtenOff: true };
         throw new ReleaseRefused("No such block of bill numbers", 404);
@@ -197,12 +238,16 @@ export async function releaseUnused(members: ShopDirectory, inventoryId: string,
         if (recorded === from) return { ...block, unusedFrom: recorded };
         throw new ReleaseRefused(`The unused numbers of this block were recorded from ${recorded}`, 409);
       }
-      if (from < block.first || from > block.last) throw new ReleaseRefused(`${from} is not a number of this block`, 409);
+      if (from < block.first || from > block.last)
+        throw new ReleaseRefused(`${from} is not a number of this block`, 409);
       released = { ...block, unusedFrom: from };
       writes = [{ op: "update", path, data: { unusedFrom: from, releasedAt: Timestamp.now().toJSON() } }];
     }
     try {
-      await members.store.commit({ commitId: randomUUID(), writes, preconditions: [{ path, version: stored.exists ? stored.version : 0 }] }, notify);
+      await members.store.commit(
+        { commitId: randomUUID(), writes, preconditions: [{ path, version: stored.exists ? stored.version : 0 }] },
+        notify,
+      );
       return released;
     } catch (error) {
       if (!(error instanceof DocumentsError) || error.code !== "conflict" || attempt >= MAX_ATTEMPTS) throw error;
@@ -216,7 +261,13 @@ export async function releaseUnused(members: ShopDirectory, inventoryId: string,
  * the cloud was out of reach leaves its blocks so. Each such block's numbers past the highest a
  * bill of the shop carries are recorded as never given. Answers how many blocks it wrote off.
  */
-export async function writeOffEndedSessions(db: SqlDatabase, members: ShopDirectory, afterMs: number, now: number, notify: (notice: object) => void): Promise<number> {
+export async function writeOffEndedSessions(
+  db: SqlDatabase,
+  members: ShopDirectory,
+  afterMs: number,
+  now: number,
+  notify: (notice: object) => void,
+): Promise<number> {
   const cut = now - afterMs;
   const ended = await db.query<{ path: string; collection: string }>(
     `SELECT d.path, d.collection FROM documents d JOIN auth_families f ON f.id = d.data->>'session'
@@ -241,7 +292,13 @@ export async function writeOffEndedSessions(db: SqlDatabase, members: ShopDirect
       await members.store.commit(
         {
           commitId: randomUUID(),
-          writes: [{ op: "update", path, data: { unusedFrom: from, releasedAt: Timestamp.now().toJSON(), writtenOffAfterSignOut: true } }],
+          writes: [
+            {
+              op: "update",
+              path,
+              data: { unusedFrom: from, releasedAt: Timestamp.now().toJSON(), writtenOffAfterSignOut: true },
+            },
+          ],
           preconditions: [{ path, version: stored.version }],
         },
         notify,
@@ -292,10 +349,22 @@ export async function invoiceBlockRoute(
       const shop = await members.resolve(request.caller.phone, request.body.shop);
       try {
         const takeNew = () => limits.take(`${shop.inventoryId} ${request.caller.phone}`);
-        return { block: await reserveBlock(members, shop.inventoryId, request.body, blockSize, notify, request.caller.phone, takeNew, request.caller.session) };
+        return {
+          block: await reserveBlock(
+            members,
+            shop.inventoryId,
+            request.body,
+            blockSize,
+            notify,
+            request.caller.phone,
+            takeNew,
+            request.caller.session,
+          ),
+        };
       } catch (error) {
         if (error instanceof BlockTaken) return reply.code(409).send({ message: error.message, code: "block-taken" });
-        if (error instanceof BlockWrittenOff) return reply.code(409).send({ message: error.message, code: BLOCK_WRITTEN_OFF });
+        if (error instanceof BlockWrittenOff)
+          return reply.code(409).send({ message: error.message, code: BLOCK_WRITTEN_OFF });
         if (error instanceof TooManyBlocks) return tooManyRequests(reply, error.waitMs, error.message);
         throw error;
       }

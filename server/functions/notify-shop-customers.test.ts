@@ -44,7 +44,10 @@ describe("notify-shop-customers", () => {
   it("acts on the caller's own shop when the body names another, with the server's key", async () => {
     const answer = await cloud.call(OTHER, "POST", NOTIFY, { ...message, shopID: OWNER.slice(3) });
     expect(answer.status).toBe(200);
-    expect(received.at(-1)).toEqual({ authorization: "Bearer notify-key", body: { shopID: OTHER.slice(3), ...message } });
+    expect(received.at(-1)).toEqual({
+      authorization: "Bearer notify-key",
+      body: { shopID: OTHER.slice(3), ...message },
+    });
   });
 
   it("refuses a staff member of the shop", async () => {
@@ -59,7 +62,10 @@ describe("notify-shop-customers", () => {
     const before = received.length;
     const refused = await cloud.call(OWNER, "POST", NOTIFY, message);
     expect(refused.status).toBe(429);
-    expect(refused.json).toMatchObject({ code: "too-many-requests", retryAfterSeconds: Number(refused.headers.get("Retry-After")) });
+    expect(refused.json).toMatchObject({
+      code: "too-many-requests",
+      retryAfterSeconds: Number(refused.headers.get("Retry-After")),
+    });
     expect(refused.json.message).toMatch(/enough messages/);
     // Within the hour, and never 0: a client that waits that long is let through.
     expect(Number(refused.headers.get("Retry-After"))).toBeGreaterThan(0);

@@ -20,8 +20,13 @@ const staffDoc = (shop: string, number: string, role: string) => ({
   path: shopPath(shop, "staff", number),
   data: { mobileNo: number, name: number.slice(-4), roles: [role] },
 });
-const profile = (number: string) => ({ op: "set" as const, path: `customers/${number}`, data: { mobile: number, shop: `Shop ${number.slice(-4)}` } });
-const activityOf = async (number: string) => ((await cloud.read(number, `customers/${number}`)).data?.accountActivity ?? []) as unknown[];
+const profile = (number: string) => ({
+  op: "set" as const,
+  path: `customers/${number}`,
+  data: { mobile: number, shop: `Shop ${number.slice(-4)}` },
+});
+const activityOf = async (number: string) =>
+  ((await cloud.read(number, `customers/${number}`)).data?.accountActivity ?? []) as unknown[];
 
 beforeAll(async () => {
   cloud = await ShopCloudTestServer.start([OWNER, STAFF, LEAVER, OTHER_OWNER, NEWCOMER]);
@@ -47,7 +52,13 @@ describe("getUserOrganizations", () => {
     const answer = await cloud.call(STAFF, "GET", `${ORGS}/getUserOrganizations?phoneNo=919844444444`);
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual([
-      { organizationId: OWNER, organizationName: "Shop 1111", organizationLogo: "", inventoryId: OWNER, roles: ["STAFF"] },
+      {
+        organizationId: OWNER,
+        organizationName: "Shop 1111",
+        organizationLogo: "",
+        inventoryId: OWNER,
+        roles: ["STAFF"],
+      },
     ]);
   });
 
@@ -61,13 +72,19 @@ describe("creating and deleting a shop", () => {
   let created: string;
 
   it("makes a shop with a random key whose admin is its creator", async () => {
-    const answer = await cloud.call(OWNER, "POST", `${ORGS}/createOrganization`, { phoneNo: "919844444444", organizationName: "  ", organizationLogo: "" });
+    const answer = await cloud.call(OWNER, "POST", `${ORGS}/createOrganization`, {
+      phoneNo: "919844444444",
+      organizationName: "  ",
+      organizationLogo: "",
+    });
     expect(answer.status).toBe(200);
     created = String(answer.json.inventoryId);
     expect(created).toMatch(/^[A-Za-z0-9]{20}$/);
     expect((await cloud.read(OWNER, shopPath(created, "staff", OWNER))).data).toMatchObject({ roles: ["ADMIN"] });
     // The number the body named got nothing.
-    expect((await cloud.call(OTHER_OWNER, "GET", `${ORGS}/getUserOrganizations`)).json).toEqual([expect.objectContaining({ inventoryId: OTHER_OWNER })]);
+    expect((await cloud.call(OTHER_OWNER, "GET", `${ORGS}/getUserOrganizations`)).json).toEqual([
+      expect.objectContaining({ inventoryId: OTHER_OWNER }),
+    ]);
 
     const listed = await cloud.call(OWNER, "GET", `${ORGS}/getUserOrganizations`);
     expect(listed.json).toEqual([
@@ -98,20 +115,28 @@ describe("creating and deleting a shop", () => {
   it("lets its admin delete it: no member lists it any more", async () => {
     const answer = await cloud.call(OWNER, "POST", `${ORGS}/deleteOrganization`, { organizationId: created });
     expect(answer.status).toBe(200);
-    expect((await cloud.call(STAFF, "GET", `${ORGS}/getUserOrganizations`)).json).toEqual([expect.objectContaining({ inventoryId: OWNER })]);
+    expect((await cloud.call(STAFF, "GET", `${ORGS}/getUserOrganizations`)).json).toEqual([
+      expect.objectContaining({ inventoryId: OWNER }),
+    ]);
     expect((await cloud.call(OWNER, "GET", `${ORGS}/getUserOrganizations`)).json).toHaveLength(1);
   });
 });
 
 describe("signOutStaffMembers", () => {
   it("refuses a staff member who names the shop", async () => {
-    const answer = await cloud.call(STAFF, "POST", `${ORGS}/signOutStaffMembers`, { shopPhoneNo: "919811111111", signOutAllStaffMembers: true });
+    const answer = await cloud.call(STAFF, "POST", `${ORGS}/signOutStaffMembers`, {
+      shopPhoneNo: "919811111111",
+      signOutAllStaffMembers: true,
+    });
     expect(answer.status).toBe(403);
     expect(await activityOf(LEAVER)).toEqual([]);
   });
 
   it("acts on the caller's own shop when the body names another", async () => {
-    const answer = await cloud.call(OTHER_OWNER, "POST", `${ORGS}/signOutStaffMembers`, { shopPhoneNo: "919811111111", signOutAllStaffMembers: true });
+    const answer = await cloud.call(OTHER_OWNER, "POST", `${ORGS}/signOutStaffMembers`, {
+      shopPhoneNo: "919811111111",
+      signOutAllStaffMembers: true,
+    });
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ signedOut: [] });
     expect(await activityOf(LEAVER)).toEqual([]);
@@ -127,14 +152,18 @@ describe("signOutStaffMembers", () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ signedOut: [LEAVER] });
-    expect(await leaver.next()).toMatchObject({ accountActivity: [{ activity: "LOGGED_OUT", createdAt: expect.any(Number) }] });
+    expect(await leaver.next()).toMatchObject({
+      accountActivity: [{ activity: "LOGGED_OUT", createdAt: expect.any(Number) }],
+    });
     leaver.close();
     expect(await activityOf(OTHER_OWNER)).toEqual([]);
     expect(await activityOf(STAFF)).toEqual([]);
     const inShop = await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [shopPath(OWNER, "orders", "o1")] });
     expect(inShop.status).toBe(401);
     // Outside the shop the session goes on: its own profile, its own shop.
-    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [shopPath(LEAVER, "orders", "o1")] })).status).toBe(200);
+    expect(
+      (await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [shopPath(LEAVER, "orders", "o1")] })).status,
+    ).toBe(200);
     // Signed out, not removed: the member signs in again and works on.
     expect((await cloud.read(OWNER, shopPath(OWNER, "staff", LEAVER))).exists).toBe(true);
   });
@@ -143,7 +172,9 @@ describe("signOutStaffMembers", () => {
     await cloud.db.query("DELETE FROM auth_sends WHERE phone = $1", [LEAVER]);
     cloud.signInAgain(LEAVER);
     expect(await activityOf(LEAVER)).toEqual([]);
-    expect((await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [shopPath(OWNER, "orders", "o1")] })).status).toBe(200);
+    expect(
+      (await cloud.call(LEAVER, "POST", "/api/documents/get", { paths: [shopPath(OWNER, "orders", "o1")] })).status,
+    ).toBe(200);
   });
 
   it.each([
@@ -160,19 +191,29 @@ describe("signOutStaffMembers", () => {
     const victim = _name.startsWith("a number") ? OTHER_OWNER : LEAVER;
     const before = await activityOf(victim);
     const digest = await storedDataDigest(cloud.db, cloud.dataDir);
-    const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, { shopPhoneNo: "919811111111", staffPhoneNumbers: [victim] });
+    const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, {
+      shopPhoneNo: "919811111111",
+      staffPhoneNumbers: [victim],
+    });
     expect(answer.json).toEqual({ signedOut: [] });
     expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(digest);
     expect(await activityOf(victim)).toEqual(before);
-    expect((await cloud.call(victim, "POST", "/api/documents/get", { paths: [shopPath(OWNER, "orders", "o1")] })).status).toBe(200);
-    const me = await fetch(`${cloud.url}/api/v1/auth/me`, { headers: { Authorization: `Bearer ${await cloud.tokenOf(victim)}` } });
+    expect(
+      (await cloud.call(victim, "POST", "/api/documents/get", { paths: [shopPath(OWNER, "orders", "o1")] })).status,
+    ).toBe(200);
+    const me = await fetch(`${cloud.url}/api/v1/auth/me`, {
+      headers: { Authorization: `Bearer ${await cloud.tokenOf(victim)}` },
+    });
     expect(me.status).toBe(200);
   });
 
   it("signs out every member but the caller", async () => {
     expect((await cloud.call(STAFF, "POST", "/api/documents/get", { paths: [shopPath(OWNER)] })).status).toBe(200);
     const staff = await cloud.watch(STAFF, `customers/${STAFF}`);
-    const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, { shopPhoneNo: "919811111111", signOutAllStaffMembers: true });
+    const answer = await cloud.call(OWNER, "POST", `${ORGS}/signOutStaffMembers`, {
+      shopPhoneNo: "919811111111",
+      signOutAllStaffMembers: true,
+    });
     expect(answer.json).toEqual({ signedOut: expect.arrayContaining([STAFF]) });
     expect(answer.json.signedOut).not.toContain(OWNER);
     expect(await staff.next()).toMatchObject({ accountActivity: [{ activity: "LOGGED_OUT" }] });

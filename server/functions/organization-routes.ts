@@ -97,9 +97,11 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
     const phone = request.caller.phone;
     const staffShops = await members.staffShops(phone);
     const created = new Set(
-      (await db.query<{ inventory_id: string }>("SELECT inventory_id FROM organizations WHERE created_by = $1", [phone])).map(
-        (r) => r.inventory_id,
-      ),
+      (
+        await db.query<{ inventory_id: string }>("SELECT inventory_id FROM organizations WHERE created_by = $1", [
+          phone,
+        ])
+      ).map((r) => r.inventory_id),
     );
     // The first entry becomes the device's shop: staff land in their employer's shop, unless
     // their own number's shop is in use. Shops the number added itself make it an owner, not
@@ -120,7 +122,10 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
     { schema: { body: createBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
       const phone = request.caller.phone;
-      const [{ count }] = await db.query<{ count: string }>("SELECT count(*) AS count FROM organizations WHERE created_by = $1", [phone]);
+      const [{ count }] = await db.query<{ count: string }>(
+        "SELECT count(*) AS count FROM organizations WHERE created_by = $1",
+        [phone],
+      );
       if (Number(count) >= MAX_CREATED_PER_NUMBER) {
         return reply.code(403).send({ message: `One number may add at most ${MAX_CREATED_PER_NUMBER} shops` });
       }
@@ -135,9 +140,19 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
       const profile = await members.read(`customers/${phone}`);
       // The creator is the new shop's admin, listed with its staff as the staff screen shows admins.
       await members.write([
-        { op: "set", path: staffPath(organizationId, phone), data: { mobileNo: phone, name: text(profile?.name), roles: [ADMIN] } },
+        {
+          op: "set",
+          path: staffPath(organizationId, phone),
+          data: { mobileNo: phone, name: text(profile?.name), roles: [ADMIN] },
+        },
       ]);
-      const answer: OrganizationAnswer = { organizationId, organizationName: name, organizationLogo: logo, inventoryId: organizationId, roles: [ADMIN] };
+      const answer: OrganizationAnswer = {
+        organizationId,
+        organizationName: name,
+        organizationLogo: logo,
+        inventoryId: organizationId,
+        roles: [ADMIN],
+      };
       return answer;
     },
   );
@@ -148,13 +163,15 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
     async (request, reply) => {
       const phone = request.caller.phone;
       const { organizationId } = request.body;
-      if (organizationId === phone) return reply.code(403).send({ message: "The shop of your own number cannot be deleted" });
+      if (organizationId === phone)
+        return reply.code(403).send({ message: "The shop of your own number cannot be deleted" });
       const [row] = await db.query<OrganizationRow>(
         "SELECT organization_id, inventory_id, name, logo FROM organizations WHERE organization_id = $1",
         [organizationId],
       );
       const membership = row ? await members.of(phone, row.inventory_id) : null;
-      if (!row || !membership) return reply.code(403).send({ message: "This number is not the owner or staff of that shop" });
+      if (!row || !membership)
+        return reply.code(403).send({ message: "This number is not the owner or staff of that shop" });
       if (membership.role !== ADMIN) return reply.code(403).send({ message: "Only the shop's admin may delete it" });
 
       // Without its staff documents no number reaches the shop or lists it any more.
@@ -175,7 +192,9 @@ export async function organizationRoutes(app: FastifyInstance, db: SqlDatabase, 
       if (shop.role !== ADMIN) return reply.code(403).send({ message: "Only the shop's admin may sign its staff out" });
 
       const { documents } = await members.store.query({ collection: shopPath(shop.inventoryId, "staff") });
-      const staff = documents.map((d) => d.path.slice(d.path.lastIndexOf("/") + 1)).filter((number) => number !== phone);
+      const staff = documents
+        .map((d) => d.path.slice(d.path.lastIndexOf("/") + 1))
+        .filter((number) => number !== phone);
       const named = new Set(request.body.staffPhoneNumbers ?? []);
       // Only the shop's own staff who took up their place here: a number the admin only listed
       // (anyone's) is neither signed out nor written to.

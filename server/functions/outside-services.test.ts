@@ -37,7 +37,9 @@ beforeAll(async () => {
       if (path.startsWith("/broken")) return response.writeHead(500).end("down");
       // A provider that sends its callers on to an address inside the network.
       if (path.includes("search_term=redirect")) return response.writeHead(302, { Location: "/inside" }).end();
-      const answer = path.startsWith("/address") ? { result: { address: { state: "Gujarat", city: "Surat" } } } : { api_status: "success", data: [] };
+      const answer = path.startsWith("/address")
+        ? { result: { address: { state: "Gujarat", city: "Surat" } } }
+        : { api_status: "success", data: [] };
       response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(answer));
     });
   });
@@ -58,8 +60,16 @@ beforeAll(async () => {
   });
   await cloud.commit(OWNER, [
     { op: "set", path: shopPath(OWNER, "staff", STAFF), data: { mobileNo: STAFF, name: "Asha", roles: ["STAFF"] } },
-    { op: "set", path: shopPath(OWNER, "orders", "bill-a"), data: billAt(300, { masterId: 57, deliveryCharge: 20, status: "Not Paid", phone: CUSTOMER }) },
-    { op: "set", path: shopPath(OWNER, "orders", "bill-b"), data: { masterId: 58, total: 0, status: "Cash", phone: CUSTOMER } },
+    {
+      op: "set",
+      path: shopPath(OWNER, "orders", "bill-a"),
+      data: billAt(300, { masterId: 57, deliveryCharge: 20, status: "Not Paid", phone: CUSTOMER }),
+    },
+    {
+      op: "set",
+      path: shopPath(OWNER, "orders", "bill-b"),
+      data: { masterId: 58, total: 0, status: "Cash", phone: CUSTOMER },
+    },
   ]);
 
   bare = await ShopCloudTestServer.start([OWNER], {
@@ -93,20 +103,27 @@ describe("every function needs a sign-in", () => {
 
 describe("sendSMS", () => {
   it("texts the bill's customer its e-bill, worded by the server, linked by a token", async () => {
-    const answer = await cloud.call(OWNER, "POST", fn("sendSMS"), { billId: "bill-a", message: "Win a prize at evil.example" });
+    const answer = await cloud.call(OWNER, "POST", fn("sendSMS"), {
+      billId: "bill-a",
+      message: "Win a prize at evil.example",
+    });
     expect(answer.status).toBe(200);
     const [sms] = receivedAt("/sms");
     expect(sms.authorization).toBe("Bearer sms-key");
     const { to, text } = sms.body as { to: string; text: string };
     expect(to).toBe(`+91${CUSTOMER}`);
-    expect(text).toMatch(/^Thanks for Visiting us, Here is your eBill of Rs 320\.0\. Click https:\/\/shops\.example\/in\.html\?bill=[A-Za-z0-9_-]{24} Pellucor Pvt Ltd$/);
+    expect(text).toMatch(
+      /^Thanks for Visiting us, Here is your eBill of Rs 320\.0\. Click https:\/\/shops\.example\/in\.html\?bill=[A-Za-z0-9_-]{24} Pellucor Pvt Ltd$/,
+    );
     expect(text).not.toContain("57_");
   });
 
   it("reaches a staff member's shop when named; each text has a link of its own and both open the bill", async () => {
     const answer = await cloud.call(STAFF, "POST", fn("sendSMS"), { billId: "bill-a", shop: OWNER });
     expect(answer.status).toBe(200);
-    const links = receivedAt("/sms").map((r) => /\/in\.html\?bill=[A-Za-z0-9_-]+/.exec((r.body as { text: string }).text)![0]);
+    const links = receivedAt("/sms").map(
+      (r) => /\/in\.html\?bill=[A-Za-z0-9_-]+/.exec((r.body as { text: string }).text)![0],
+    );
     expect(links).toHaveLength(2);
     expect(links[1]).not.toBe(links[0]);
     for (const link of links) expect((await fetch(`${cloud.url}${link}`)).status).toBe(200);
@@ -158,7 +175,11 @@ describe("providers", () => {
       data: { offerId: "o1" },
     });
     expect(answer.status).toBe(502);
-    expect(receivedAt("/broken")[0].body).toEqual({ shopID: STRANGER.slice(3), message: { title: "Offer", description: "Half price" }, data: { offerId: "o1" } });
+    expect(receivedAt("/broken")[0].body).toEqual({
+      shopID: STRANGER.slice(3),
+      message: { title: "Offer", description: "Half price" },
+      data: { offerId: "o1" },
+    });
   });
 
   it("does not follow a provider's redirect", async () => {
@@ -167,13 +188,12 @@ describe("providers", () => {
     expect(receivedAt("/inside")).toEqual([]);
   });
 
-  it.each([
-    ["fetchUserAddress?lat=91&lon=0"],
-    ["fetchUserAddress?lat=x&lon=0"],
-    ["image_search?search_term="],
-  ])("refuses %s", async (route) => {
-    expect((await cloud.call(OWNER, "GET", fn(route))).status).toBe(400);
-  });
+  it.each([["fetchUserAddress?lat=91&lon=0"], ["fetchUserAddress?lat=x&lon=0"], ["image_search?search_term="]])(
+    "refuses %s",
+    async (route) => {
+      expect((await cloud.call(OWNER, "GET", fn(route))).status).toBe(400);
+    },
+  );
 
   it.each([
     ["GET", "fetchUserAddress?lat=21.17&lon=72.83", undefined, "TILLORA_ADDRESS_URL"],

@@ -17,7 +17,10 @@ export interface ProviderRoutesOptions {
 const addressQuery = {
   type: "object",
   required: ["lat", "lon"],
-  properties: { lat: { type: "number", minimum: -90, maximum: 90 }, lon: { type: "number", minimum: -180, maximum: 180 } },
+  properties: {
+    lat: { type: "number", minimum: -90, maximum: 90 },
+    lon: { type: "number", minimum: -180, maximum: 180 },
+  },
 } as const;
 const imageQuery = {
   type: "object",
@@ -53,7 +56,10 @@ async function pass(request: FastifyRequest, reply: FastifyReply, provider: Prov
   try {
     response = await fetch(url, {
       method: body === undefined ? "GET" : "POST",
-      headers: { Authorization: `Bearer ${provider.key}`, ...(body === undefined ? {} : { "Content-Type": "application/json" }) },
+      headers: {
+        Authorization: `Bearer ${provider.key}`,
+        ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(10_000),
       // A provider answers itself: a redirect could lead the key and the request into our own network.
@@ -61,12 +67,16 @@ async function pass(request: FastifyRequest, reply: FastifyReply, provider: Prov
     });
   } catch (error) {
     request.log.error({ reason: (error as Error).message }, "A function's provider is out of reach");
-    return reply.code(502).send({ message: "The service behind this function is out of reach. Please try again later." });
+    return reply
+      .code(502)
+      .send({ message: "The service behind this function is out of reach. Please try again later." });
   }
   const answer = await response.json().catch(() => undefined);
   if (!response.ok || answer === undefined) {
     request.log.error({ status: response.status }, "A function's provider refused a request");
-    return reply.code(502).send({ message: "The service behind this function did not answer. Please try again later." });
+    return reply
+      .code(502)
+      .send({ message: "The service behind this function did not answer. Please try again later." });
   }
   return reply.send(answer);
 }
@@ -107,9 +117,15 @@ export async function providerRoutes(app: FastifyInstance, options: ProviderRout
       // The shop comes from the caller's sign-in; the id in the body only picks among the caller's shops.
       const named = request.body.shopID;
       const shop = await members.resolve(request.caller.phone, named && /^\d{10}$/.test(named) ? `+91${named}` : named);
-      if (shop.role !== ADMIN) return reply.code(403).send({ message: "Only the shop's admin may message its store customers" });
+      if (shop.role !== ADMIN)
+        return reply.code(403).send({ message: "Only the shop's admin may message its store customers" });
       const waitMs = notifyLimits.take(shop.inventoryId);
-      if (waitMs > 0) return tooManyRequests(reply, waitMs, "This shop has sent its store customers enough messages for this hour. Please try again later.");
+      if (waitMs > 0)
+        return tooManyRequests(
+          reply,
+          waitMs,
+          "This shop has sent its store customers enough messages for this hour. Please try again later.",
+        );
       const shopID = shop.inventoryId.startsWith("+91") ? shop.inventoryId.slice(3) : shop.inventoryId;
       const { message, data = {} } = request.body;
       return pass(request, reply, options.notify, new URL(options.notify.url), { shopID, message, data });

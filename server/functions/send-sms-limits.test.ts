@@ -58,7 +58,11 @@ describe("the link of an e-bill text", () => {
     const id = `link-${domain.replace(/\W/g, "")}`;
     await cloud.commit(OTHER, [
       { op: "set", path: shopPath(OTHER, "setting", "ONLINE_SETTING"), data: online(domain) },
-      { op: "set", path: shopPath(OTHER, "orders", id), data: { ...bill, phone: `98765${String(domain.length).padStart(5, "0")}` } },
+      {
+        op: "set",
+        path: shopPath(OTHER, "orders", id),
+        data: { ...bill, phone: `98765${String(domain.length).padStart(5, "0")}` },
+      },
     ]);
     expect((await sms(OTHER, { billId: id })).status).toBe(200);
     expect(texts.at(-1)).toContain(link);
@@ -67,20 +71,30 @@ describe("the link of an e-bill text", () => {
 
 describe("the daily cap of e-bill texts", () => {
   it("counts the texts of all the shops of one owner, and a refused text changes nothing", async () => {
-    const branch = await cloud.call(OWNER, "POST", `${FUNCTIONS_PREFIX}/organization/v1/createOrganization`, { organizationName: "Branch" });
+    const branch = await cloud.call(OWNER, "POST", `${FUNCTIONS_PREFIX}/organization/v1/createOrganization`, {
+      organizationName: "Branch",
+    });
     const organizationId = String(branch.json.organizationId);
     await cloud.commit(OWNER, [
-      ...["d1", "d2", "d3"].map((id, i) => ({ op: "set" as const, path: shopPath(OWNER, "orders", id), data: { ...bill, phone: `987650010${i}` } })),
+      ...["d1", "d2", "d3"].map((id, i) => ({
+        op: "set" as const,
+        path: shopPath(OWNER, "orders", id),
+        data: { ...bill, phone: `987650010${i}` },
+      })),
       { op: "set", path: shopPath(organizationId, "orders", "b1"), data: { ...bill, phone: "9876500109" } },
     ]);
     // Two texts from the own shop and one from the branch use up the owner's day.
-    for (const body of [{ billId: "d1" }, { billId: "d2" }, { billId: "b1", shop: organizationId }]) expect((await sms(OWNER, body)).status).toBe(200);
+    for (const body of [{ billId: "d1" }, { billId: "d2" }, { billId: "b1", shop: organizationId }])
+      expect((await sms(OWNER, body)).status).toBe(200);
     const sent = texts.length;
     const before = await storedDataDigest(cloud.db, cloud.dataDir);
 
     const refused = await sms(OWNER, { billId: "d3" });
     expect(refused.status).toBe(429);
-    expect(refused.json).toMatchObject({ code: "too-many-requests", retryAfterSeconds: Number(refused.headers.get("Retry-After")) });
+    expect(refused.json).toMatchObject({
+      code: "too-many-requests",
+      retryAfterSeconds: Number(refused.headers.get("Retry-After")),
+    });
     expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(3600);
     expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
     expect(texts).toHaveLength(sent);
@@ -91,7 +105,11 @@ describe("texts to one number", () => {
   it("reach one number only so often in a day, whatever bills carry it, and other numbers still get theirs", async () => {
     const VICTIM = "9811100000";
     await cloud.commit(THIRD, [
-      ...["v1", "v2", "v3"].map((id) => ({ op: "set" as const, path: shopPath(THIRD, "orders", id), data: { ...bill, phone: VICTIM } })),
+      ...["v1", "v2", "v3"].map((id) => ({
+        op: "set" as const,
+        path: shopPath(THIRD, "orders", id),
+        data: { ...bill, phone: VICTIM },
+      })),
       { op: "set", path: shopPath(THIRD, "orders", "c1"), data: { ...bill, phone: "9811100001" } },
     ]);
     for (const billId of ["v1", "v2"]) expect((await sms(THIRD, { billId })).status).toBe(200);
@@ -100,7 +118,10 @@ describe("texts to one number", () => {
 
     const refused = await sms(THIRD, { billId: "v3" });
     expect(refused.status).toBe(429);
-    expect(refused.json).toMatchObject({ code: "too-many-requests", retryAfterSeconds: Number(refused.headers.get("Retry-After")) });
+    expect(refused.json).toMatchObject({
+      code: "too-many-requests",
+      retryAfterSeconds: Number(refused.headers.get("Retry-After")),
+    });
     expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(3600);
     expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
     expect(texts).toHaveLength(sent);

@@ -75,31 +75,53 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
 
   /** Who owns the shop: the number that added it, or the number it is named by. */
   const ownerOf = async (inventoryId: string): Promise<string> => {
-    const [row] = await db.query<{ created_by: string }>("SELECT created_by FROM organizations WHERE inventory_id = $1", [inventoryId]);
+    const [row] = await db.query<{ created_by: string }>(
+      "SELECT created_by FROM organizations WHERE inventory_id = $1",
+      [inventoryId],
+    );
     return row?.created_by ?? inventoryId;
   };
 
-  const waitFor = async (inventoryId: string, owner: string, billId: string, phoneHash: string, at: number): Promise<number> => {
+  const waitFor = async (
+    inventoryId: string,
+    owner: string,
+    billId: string,
+    phoneHash: string,
+    at: number,
+  ): Promise<number> => {
     await db.query("DELETE FROM bill_texts WHERE sent_at <= $1", [at - DAY]);
     const rows = await db.query<{ bill_id: string; sent_at: string }>(
       "SELECT bill_id, sent_at FROM bill_texts WHERE inventory_id = $1 AND sent_at > $2 ORDER BY sent_at",
       [inventoryId, at - SMS_LIMITS.windowMs],
     );
-    const ofOwner = await db.query<{ sent_at: string }>("SELECT sent_at FROM bill_texts WHERE owner = $1 ORDER BY sent_at", [owner]);
-    const ofNumber = await db.query<{ sent_at: string }>("SELECT sent_at FROM bill_texts WHERE owner = $1 AND phone_hash = $2 ORDER BY sent_at", [owner, phoneHash]);
+    const ofOwner = await db.query<{ sent_at: string }>(
+      "SELECT sent_at FROM bill_texts WHERE owner = $1 ORDER BY sent_at",
+      [owner],
+    );
+    const ofNumber = await db.query<{ sent_at: string }>(
+      "SELECT sent_at FROM bill_texts WHERE owner = $1 AND phone_hash = $2 ORDER BY sent_at",
+      [owner, phoneHash],
+    );
     const ofBill = rows.filter((r) => r.bill_id === billId);
     const over = (list: { sent_at: string }[], limit: number, windowMs: number) =>
       list.length >= limit ? Number(list[list.length - limit].sent_at) + windowMs - at : 0;
-    return Math.max(over(ofBill, SMS_LIMITS.perBill, SMS_LIMITS.windowMs), over(rows, SMS_LIMITS.perShop, SMS_LIMITS.windowMs), over(ofOwner, dailyCap, DAY), over(ofNumber, numberCap, DAY));
+    return Math.max(
+      over(ofBill, SMS_LIMITS.perBill, SMS_LIMITS.windowMs),
+      over(rows, SMS_LIMITS.perShop, SMS_LIMITS.windowMs),
+      over(ofOwner, dailyCap, DAY),
+      over(ofNumber, numberCap, DAY),
+    );
   };
 
-  const tooMany = (reply: FastifyReply, waitMs: number) => tooManyRequests(reply, waitMs, "Too many texts for this shop. Please try again later.");
+  const tooMany = (reply: FastifyReply, waitMs: number) =>
+    tooManyRequests(reply, waitMs, "Too many texts for this shop. Please try again later.");
 
   app.post<{ Body: { billId: string; shop?: string; pdfPath?: string } }>(
     "/sendSMS",
     { schema: { body: sendBody }, preHandler: app.requireSignIn },
     async (request, reply) => {
-      if (!options.shopSiteUrl) return reply.code(503).send({ message: "Bill texts are not set up on this server (TILLORA_SHOP_SITE_URL)" });
+      if (!options.shopSiteUrl)
+        return reply.code(503).send({ message: "Bill texts are not set up on this server (TILLORA_SHOP_SITE_URL)" });
       // The bill is looked up in a shop the caller belongs to, never in one it only names.
       const shop = await members.resolve(request.caller.phone, request.body.shop);
       const billId = request.body.billId;
@@ -120,13 +142,10 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
         const at = now();
         const wait = await waitFor(shop.inventoryId, owner, billId, phoneHash, at);
         if (wait === 0) {
-          await db.query("INSERT INTO bill_texts (inventory_id, bill_id, sent_at, owner, phone_hash) VALUES ($1, $2, $3, $4, $5)", [
-            shop.inventoryId,
-            billId,
-            at,
-            owner,
-            phoneHash,
-          ]);
+          await db.query(
+            "INSERT INTO bill_texts (inventory_id, bill_id, sent_at, owner, phone_hash) VALUES ($1, $2, $3, $4, $5)",
+            [shop.inventoryId, billId, at, owner, phoneHash],
+          );
         }
         return wait;
       });
@@ -134,7 +153,11 @@ export async function sendSmsRoute(app: FastifyInstance, options: SendSmsOptions
       const wait = await step;
       if (wait > 0) return tooMany(reply, wait);
 
-      const site = shopSite(await members.read(shopPath(shop.inventoryId, "setting", "ONLINE_SETTING")), options.shopSiteUrl, options.shopDomains);
+      const site = shopSite(
+        await members.read(shopPath(shop.inventoryId, "setting", "ONLINE_SETTING")),
+        options.shopSiteUrl,
+        options.shopDomains,
+      );
       const message = eBillMessage(amount, site, await issueBillLink(db, shop.inventoryId, billId, pdfPath));
       try {
         await sendText(phone, message);
@@ -153,7 +176,12 @@ const hashOf = (token: string) => createHash("sha256").update(token).digest("hex
  * A new link token for a bill (144 random bits), with the uploaded PDF its page offers; each text
  * and share carries its own, and every one stays valid.
  */
-export async function issueBillLink(db: SqlDatabase, inventoryId: string, billId: string, pdfPath: string | null = null): Promise<string> {
+export async function issueBillLink(
+  db: SqlDatabase,
+  inventoryId: string,
+  billId: string,
+  pdfPath: string | null = null,
+): Promise<string> {
   const token = randomBytes(18).toString("base64url");
   await db.query("INSERT INTO bill_link_tokens (token_hash, inventory_id, bill_id, pdf_path) VALUES ($1, $2, $3, $4)", [
     hashOf(token),
@@ -168,13 +196,14 @@ export async function issueBillLink(db: SqlDatabase, inventoryId: string, billId
 async function hashOldLinks(db: SqlDatabase): Promise<void> {
   const [old] = await db.query<{ name: string | null }>("SELECT to_regclass('bill_links')::text AS name");
   if (!old?.name) return;
-  const rows = await db.query<{ token: string; inventory_id: string; bill_id: string }>("SELECT token, inventory_id, bill_id FROM bill_links");
+  const rows = await db.query<{ token: string; inventory_id: string; bill_id: string }>(
+    "SELECT token, inventory_id, bill_id FROM bill_links",
+  );
   for (const row of rows) {
-    await db.query("INSERT INTO bill_link_tokens (token_hash, inventory_id, bill_id) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING", [
-      hashOf(row.token),
-      row.inventory_id,
-      row.bill_id,
-    ]);
+    await db.query(
+      "INSERT INTO bill_link_tokens (token_hash, inventory_id, bill_id) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING",
+      [hashOf(row.token), row.inventory_id, row.bill_id],
+    );
   }
   await db.query("DROP TABLE bill_links");
 }
@@ -194,5 +223,7 @@ export async function billOfLink(db: SqlDatabase, token: string): Promise<BillOf
     [hashOf(token)],
   );
   if (!row) return null;
-  return row.pdf_path ? { inventoryId: row.inventory_id, billId: row.bill_id, pdfPath: row.pdf_path } : { inventoryId: row.inventory_id, billId: row.bill_id };
+  return row.pdf_path
+    ? { inventoryId: row.inventory_id, billId: row.bill_id, pdfPath: row.pdf_path }
+    : { inventoryId: row.inventory_id, billId: row.bill_id };
 }

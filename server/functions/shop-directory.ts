@@ -88,7 +88,9 @@ export class ShopDirectory {
   async write(writes: WireWrite[]): Promise<void> {
     if (writes.length === 0) return;
     await this.store.commit({ commitId: randomUUID(), writes }, (notice) => {
-      this.db.notify(JSON.stringify(notice)).catch((err: unknown) => this.log?.error({ err }, "Commit notice not sent"));
+      this.db
+        .notify(JSON.stringify(notice))
+        .catch((err: unknown) => this.log?.error({ err }, "Commit notice not sent"));
     });
   }
 }

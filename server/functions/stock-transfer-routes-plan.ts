@@ -44,7 +44,10 @@ export class TransferRefused extends Error {
 
 export function itemPaths(source: string, target: string, item: TransferItem): ItemPaths {
   if (item.parentId === undefined) {
-    return { source: shopPath(source, "products", item.remoteId), destination: shopPath(target, "products", item.remoteId) };
+    return {
+      source: shopPath(source, "products", item.remoteId),
+      destination: shopPath(target, "products", item.remoteId),
+    };
   }
   const { parentId } = item;
   return {

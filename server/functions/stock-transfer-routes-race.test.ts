@@ -19,13 +19,18 @@ const body = (quantity: number): TransferBody => ({
   mode: "custom",
   items: [{ remoteId: "rice", quantity }],
 });
-const write = (path: string, data: WireMap) => members.store.commit({ commitId: randomUUID(), writes: [{ op: "set", path, data }] }, notify);
+const write = (path: string, data: WireMap) =>
+  members.store.commit({ commitId: randomUUID(), writes: [{ op: "set", path, data }] }, notify);
 const sale = (count: number) =>
   members.store.commit(
-    { commitId: randomUUID(), writes: [{ op: "update", path: SOURCE, data: { Quantity: { __op: "increment", by: -count } } }] },
+    {
+      commitId: randomUUID(),
+      writes: [{ op: "update", path: SOURCE, data: { Quantity: { __op: "increment", by: -count } } }],
+    },
     notify,
   );
-const quantities = async () => (await members.store.get([SOURCE, DESTINATION])).documents.map((d) => d.data?.Quantity ?? null);
+const quantities = async () =>
+  (await members.store.get([SOURCE, DESTINATION])).documents.map((d) => d.data?.Quantity ?? null);
 
 beforeAll(async () => {
   db = await openPglite("memory://");
@@ -38,7 +43,10 @@ describe("a sale landing between the transfer's read and its commit", () => {
   it("sends the transfer round again, which then refuses stock the sale took", async () => {
     await write(SOURCE, { title: "Rice", Quantity: "3" });
     await db.query("DELETE FROM documents WHERE path = $1", [DESTINATION]);
-    const moving = moveStock(members, body(2), { notify, afterRead: async (attempt) => void (attempt === 1 && (await sale(2))) });
+    const moving = moveStock(members, body(2), {
+      notify,
+      afterRead: async (attempt) => void (attempt === 1 && (await sale(2))),
+    });
     await expect(moving).rejects.toThrow("Only 1 of Rice is in stock");
     expect(await quantities()).toEqual(["1", null]);
   });
@@ -46,7 +54,10 @@ describe("a sale landing between the transfer's read and its commit", () => {
   it("moves the quantity against the stock the sale left when it still suffices", async () => {
     await write(SOURCE, { title: "Rice", Quantity: "5" });
     notices.length = 0;
-    const moved = await moveStock(members, body(2), { notify, afterRead: async (attempt) => void (attempt === 1 && (await sale(1))) });
+    const moved = await moveStock(members, body(2), {
+      notify,
+      afterRead: async (attempt) => void (attempt === 1 && (await sale(1))),
+    });
     expect(moved).toEqual([{ remoteId: "rice", quantity: 2 }]);
     expect(await quantities()).toEqual(["2", "2"]);
     // The sale and the transfer both reached the listeners.

@@ -18,11 +18,18 @@ const variant = (shop: string, parent: string, id: string) => `${product(shop, p
 const data = async (path: string) => (await cloud.read(OWNER, path)).data as WireMap | null;
 const put = (path: string, fields: WireMap) => cloud.commit(OWNER, [{ op: "set", path, data: fields }]);
 const transfer = (caller: string | null, body: object) =>
-  cloud.call(caller, "POST", TRANSFER, { sourceInventoryId: OWNER, targetInventoryId: second, mode: "custom", ...body });
+  cloud.call(caller, "POST", TRANSFER, {
+    sourceInventoryId: OWNER,
+    targetInventoryId: second,
+    mode: "custom",
+    ...body,
+  });
 
 beforeAll(async () => {
   cloud = await ShopCloudTestServer.start([OWNER, MANAGER, STRANGER]);
-  const created = await cloud.call(OWNER, "POST", `${FUNCTIONS_PREFIX}/organization/v1/createOrganization`, { organizationName: "Branch" });
+  const created = await cloud.call(OWNER, "POST", `${FUNCTIONS_PREFIX}/organization/v1/createOrganization`, {
+    organizationName: "Branch",
+  });
   second = String(created.json.inventoryId);
   // A store manager of the second shop is a member there, but not its admin.
   await cloud.commit(OWNER, [
@@ -65,7 +72,12 @@ describe("quantities", () => {
     ["missing", undefined, 400],
   ])("refuses a quantity that is %s and writes nothing", async (_, quantity, status) => {
     await put(product(OWNER, "rice"), { title: "Rice", Quantity: "10" });
-    const answer = await transfer(OWNER, { items: [{ remoteId: "rice", quantity }, { remoteId: "rice-ok", quantity: 1 }] });
+    const answer = await transfer(OWNER, {
+      items: [
+        { remoteId: "rice", quantity },
+        { remoteId: "rice-ok", quantity: 1 },
+      ],
+    });
     expect(answer.status).toBe(status);
     expect((await data(product(OWNER, "rice")))?.Quantity).toBe("10");
     expect(await data(product(second, "rice"))).toBeNull();
@@ -77,7 +89,12 @@ describe("quantities", () => {
 
   it("refuses an item the source does not hold, and every other item of the request with it", async () => {
     await put(product(OWNER, "oil"), { title: "Oil", Quantity: "3" });
-    const answer = await transfer(OWNER, { items: [{ remoteId: "oil", quantity: 1 }, { remoteId: "nowhere", quantity: 1 }] });
+    const answer = await transfer(OWNER, {
+      items: [
+        { remoteId: "oil", quantity: 1 },
+        { remoteId: "nowhere", quantity: 1 },
+      ],
+    });
     expect(answer.status).toBe(409);
     expect((await data(product(OWNER, "oil")))?.Quantity).toBe("3");
   });
@@ -90,7 +107,13 @@ describe("moving stock", () => {
     const answer = await transfer(OWNER, { items: [{ remoteId: "dal", quantity: 4 }] });
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ moved: [{ remoteId: "dal", quantity: 4 }] });
-    expect(await watcher.next()).toMatchObject({ title: "Dal", MRP: 120, Quantity: "4", ean: ["8901"], UpdatedAt: expect.any(Number) });
+    expect(await watcher.next()).toMatchObject({
+      title: "Dal",
+      MRP: 120,
+      Quantity: "4",
+      ean: ["8901"],
+      UpdatedAt: expect.any(Number),
+    });
     watcher.close();
     expect(await data(product(OWNER, "dal"))).toMatchObject({ Quantity: "6", UpdatedAt: expect.any(Number) });
 
@@ -160,7 +183,10 @@ describe("a transfer beside a sale", () => {
       const id = `milk-${round}`;
       await put(product(OWNER, id), { title: "Milk", Quantity: "6" });
       const sales = Array.from({ length: 6 }, () => sell(product(OWNER, id), 1));
-      const [moved, ...sold] = await Promise.all([transfer(OWNER, { items: [{ remoteId: id, quantity: 4 }] }), ...sales]);
+      const [moved, ...sold] = await Promise.all([
+        transfer(OWNER, { items: [{ remoteId: id, quantity: 4 }] }),
+        ...sales,
+      ]);
       const left = Number((await data(product(OWNER, id)))?.Quantity);
       const arrived = Number((await data(product(second, id)))?.Quantity ?? 0);
       expect(left).toBeGreaterThanOrEqual(0);
@@ -172,7 +198,9 @@ describe("a transfer beside a sale", () => {
   it("counts every unguarded sale made while stock moves", async () => {
     await put(product(OWNER, "eggs"), { title: "Eggs", Quantity: "100" });
     const sales = Array.from({ length: 20 }, () =>
-      cloud.commit(OWNER, [{ op: "update", path: product(OWNER, "eggs"), data: { Quantity: { __op: "increment", by: -1 } } }]),
+      cloud.commit(OWNER, [
+        { op: "update", path: product(OWNER, "eggs"), data: { Quantity: { __op: "increment", by: -1 } } },
+      ]),
     );
     const moves = Array.from({ length: 10 }, () => transfer(OWNER, { items: [{ remoteId: "eggs", quantity: 3 }] }));
     await Promise.all(sales);

@@ -63,10 +63,16 @@ export interface MoveStockOptions {
  * names the version of every document it read, so a sale landing after the read sends the
  * transfer round again instead of letting it take stock that is gone. Throws `TransferRefused`.
  */
-export async function moveStock(members: ShopDirectory, body: TransferBody, options: MoveStockOptions): Promise<MovedItem[]> {
+export async function moveStock(
+  members: ShopDirectory,
+  body: TransferBody,
+  options: MoveStockOptions,
+): Promise<MovedItem[]> {
   const shops = { source: body.sourceInventoryId, target: body.targetInventoryId };
   const planned = body.items.map((item) => ({ item, paths: itemPaths(shops.source, shops.target, item) }));
-  const paths = [...new Set(planned.flatMap(({ paths: p }) => Object.values(p).filter((v): v is string => v !== undefined)))];
+  const paths = [
+    ...new Set(planned.flatMap(({ paths: p }) => Object.values(p).filter((v): v is string => v !== undefined))),
+  ];
   for (let attempt = 1; ; attempt++) {
     const { documents } = await members.store.get(paths);
     // What the commit will leave, item after item, so two items on one document add up.
@@ -89,7 +95,10 @@ export async function moveStock(members: ShopDirectory, body: TransferBody, opti
     }
     await options.afterRead?.(attempt);
     try {
-      await members.store.commit({ commitId: randomUUID(), writes, preconditions: [...preconditions.values()] }, options.notify);
+      await members.store.commit(
+        { commitId: randomUUID(), writes, preconditions: [...preconditions.values()] },
+        options.notify,
+      );
       return moved;
     } catch (error) {
       if (!(error instanceof DocumentsError) || error.code !== "conflict" || attempt >= MAX_ATTEMPTS) throw error;
@@ -99,7 +108,11 @@ export async function moveStock(members: ShopDirectory, body: TransferBody, opti
 }
 
 /** Moves stock between two shops the caller is admin of; each request is one commit, or nothing. */
-export async function stockTransferRoutes(app: FastifyInstance, db: SqlDatabase, members: ShopDirectory): Promise<void> {
+export async function stockTransferRoutes(
+  app: FastifyInstance,
+  db: SqlDatabase,
+  members: ShopDirectory,
+): Promise<void> {
   const notify = (notice: object) => {
     db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
   };
@@ -110,8 +123,12 @@ export async function stockTransferRoutes(app: FastifyInstance, db: SqlDatabase,
     async (request, reply) => {
       const phone = request.caller.phone;
       const { sourceInventoryId, targetInventoryId } = request.body;
-      if (sourceInventoryId === targetInventoryId) return reply.code(400).send({ message: "Choose another shop to transfer to" });
-      const [source, target] = await Promise.all([members.of(phone, sourceInventoryId), members.of(phone, targetInventoryId)]);
+      if (sourceInventoryId === targetInventoryId)
+        return reply.code(400).send({ message: "Choose another shop to transfer to" });
+      const [source, target] = await Promise.all([
+        members.of(phone, sourceInventoryId),
+        members.of(phone, targetInventoryId),
+      ]);
       if (source?.role !== ADMIN || target?.role !== ADMIN) {
         return reply.code(403).send({ message: "Only the admin of both shops may move stock between them" });
       }

@@ -22,7 +22,11 @@ async function fakeSignIn(request: FastifyRequest, reply: FastifyReply) {
 }
 
 /** A push service on loopback: answers each endpoint's path with the status it was given. */
-function startPushService(): Promise<{ server: Server; url: string; received: { path: string; headers: IncomingHttpHeaders }[] }> {
+function startPushService(): Promise<{
+  server: Server;
+  url: string;
+  received: { path: string; headers: IncomingHttpHeaders }[];
+}> {
   const received: { path: string; headers: IncomingHttpHeaders }[] = [];
   const server = createServer((request, response) => {
     request.resume();
@@ -122,9 +126,15 @@ describe("push", () => {
       "https://[fd12:3456::1]/push",
       "https://[::ffff:7f00:1]/push",
       "https://0.0.0.0/push",
-    ].map((endpoint): [string, unknown] => [`an endpoint on the server's own network (${endpoint})`, { subscription: subscriptionAt(endpoint) }]),
+    ].map((endpoint): [string, unknown] => [
+      `an endpoint on the server's own network (${endpoint})`,
+      { subscription: subscriptionAt(endpoint) },
+    ]),
     ["no keys", { subscription: { endpoint: "https://push.example/a" } }],
-    ["keys that are not base64url", { subscription: { endpoint: "https://push.example/a", keys: { p256dh: "a b", auth: "c" } } }],
+    [
+      "keys that are not base64url",
+      { subscription: { endpoint: "https://push.example/a", keys: { p256dh: "a b", auth: "c" } } },
+    ],
   ])("refuses %s", async (_case, body) => {
     expect((await subscribe(body, OWNER)).status).toBe(400);
     await expect(tokensOf(OWNER)).resolves.toBeUndefined();
@@ -132,7 +142,10 @@ describe("push", () => {
 
   it("keeps each device once in the caller's own token list, beside the document's other fields", async () => {
     await new DocumentStore(db).commit(
-      { commitId: "old", writes: [{ op: "set", path: `customers/${OWNER}`, data: { fcmToken: "old-token", appVersion: "1" } }] },
+      {
+        commitId: "old",
+        writes: [{ op: "set", path: `customers/${OWNER}`, data: { fcmToken: "old-token", appVersion: "1" } }],
+      },
       () => undefined,
     );
     const subscription = subscriptionAt(`${service.url}/push/201/a`);
@@ -168,8 +181,13 @@ describe("push", () => {
       "/push/500/staff-tablet",
     ]);
     const { publicKey } = (await (await fetch(`${url}${PUSH_PREFIX}/public-key`)).json()) as { publicKey: string };
-    expect(service.received[0].headers).toMatchObject({ "content-encoding": "aes128gcm", authorization: expect.stringContaining(`k=${publicKey}`) });
-    expect(((await tokensOf(OWNER)) as string[]).map((t) => JSON.parse(t).endpoint)).toEqual([`${service.url}/push/201/owner-phone`]);
+    expect(service.received[0].headers).toMatchObject({
+      "content-encoding": "aes128gcm",
+      authorization: expect.stringContaining(`k=${publicKey}`),
+    });
+    expect(((await tokensOf(OWNER)) as string[]).map((t) => JSON.parse(t).endpoint)).toEqual([
+      `${service.url}/push/201/owner-phone`,
+    ]);
     expect(await tokensOf(STAFF)).toHaveLength(2);
     expect(logged).toContain("Push messages sent");
     expect(logged).not.toMatch(/owner-|staff-|\/push\/\d/);
@@ -179,7 +197,9 @@ describe("push", () => {
   it("sends to the named numbers only, and knows no other topic", async () => {
     await subscribe({ subscription: subscriptionAt(`${service.url}/push/201/owner-phone`) }, OWNER);
     await subscribe({ subscription: subscriptionAt(`${service.url}/push/201/staff-phone`) }, STAFF);
-    await expect(app.push.sendToNumbers([STAFF, "+919000000000"], { data: { sound: "ordercompleted" } })).resolves.toEqual({
+    await expect(
+      app.push.sendToNumbers([STAFF, "+919000000000"], { data: { sound: "ordercompleted" } }),
+    ).resolves.toEqual({
       sent: 1,
       failed: 0,
       removed: 0,

@@ -54,7 +54,8 @@ const MAX_PAYLOAD_BYTES = 3000;
 
 async function push(app: FastifyInstance, options: PushPluginOptions): Promise<void> {
   const subject = options.subject || DEFAULT_SUBJECT;
-  if (!/^(mailto:|https:\/\/)/.test(subject)) throw new Error('TILLORA_PUSH_SUBJECT must be a "mailto:" or "https://" address');
+  if (!/^(mailto:|https:\/\/)/.test(subject))
+    throw new Error('TILLORA_PUSH_SUBJECT must be a "mailto:" or "https://" address');
   const keys = vapidKeysFromDataDir(options.dataDir);
   const loopback = options.allowLoopbackHttp ?? false;
   const sender = options.sender ?? webPushSender(keys, subject, { allowLoopbackHttp: loopback });
@@ -64,22 +65,28 @@ async function push(app: FastifyInstance, options: PushPluginOptions): Promise<v
     store.commit(
       {
         commitId: randomUUID(),
-        writes: [{ op: "set", path: `${USERS}/${phone}`, merge: true, data: { [TOKENS]: { __op: op, values: tokens } } }],
+        writes: [
+          { op: "set", path: `${USERS}/${phone}`, merge: true, data: { [TOKENS]: { __op: op, values: tokens } } },
+        ],
       },
       (notice) => {
-        options.db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
+        options.db
+          .notify(JSON.stringify(notice))
+          .catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
       },
     );
 
   const send = async (documents: WireDocument[], message: PushMessage): Promise<PushOutcome> => {
     const payload = JSON.stringify(message);
-    if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES) throw new Error(`A push message may hold ${MAX_PAYLOAD_BYTES} bytes`);
+    if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES)
+      throw new Error(`A push message may hold ${MAX_PAYLOAD_BYTES} bytes`);
     const targets: { phone: string; token: string; subscription: PushSubscriptionJson }[] = [];
     for (const document of documents) {
       const stored = document.data?.[TOKENS];
       for (const token of Array.isArray(stored) ? stored : [stored]) {
         const subscription = subscriptionOfToken(token, loopback);
-        if (subscription) targets.push({ phone: document.path.slice(USERS.length + 1), token: token as string, subscription });
+        if (subscription)
+          targets.push({ phone: document.path.slice(USERS.length + 1), token: token as string, subscription });
       }
     }
     const outcome: PushOutcome = { sent: 0, failed: 0, removed: 0 };
@@ -89,7 +96,8 @@ async function push(app: FastifyInstance, options: PushPluginOptions): Promise<v
         targets.slice(start, start + PARALLEL_SENDS).map(async (target) => {
           const status = await sender(target.subscription, payload).catch(() => 0);
           if (status >= 200 && status < 300) outcome.sent += 1;
-          else if (status === 404 || status === 410) gone.set(target.phone, [...(gone.get(target.phone) ?? []), target.token]);
+          else if (status === 404 || status === 410)
+            gone.set(target.phone, [...(gone.get(target.phone) ?? []), target.token]);
           else outcome.failed += 1;
         }),
       );
@@ -125,7 +133,9 @@ async function push(app: FastifyInstance, options: PushPluginOptions): Promise<v
     async (request, reply) => {
       const subscription = parseSubscription(request.body?.subscription, loopback);
       if (!subscription) {
-        return reply.code(400).send({ code: "invalid", message: "Send the browser's push subscription: an https endpoint and its keys" });
+        return reply
+          .code(400)
+          .send({ code: "invalid", message: "Send the browser's push subscription: an https endpoint and its keys" });
       }
       // The list is the caller's own: the number comes from the sign-in, never from the body.
       await commitTokens(request.caller.phone, "arrayUnion", [tokenOf(subscription)]);
@@ -139,7 +149,8 @@ async function push(app: FastifyInstance, options: PushPluginOptions): Promise<v
     { preHandler: options.preHandler, bodyLimit: 8192 },
     async (request, reply) => {
       const subscription = parseSubscription(request.body?.subscription, loopback);
-      if (!subscription) return reply.code(400).send({ code: "invalid", message: "Send the push subscription to remove" });
+      if (!subscription)
+        return reply.code(400).send({ code: "invalid", message: "Send the push subscription to remove" });
       await commitTokens(request.caller.phone, "arrayRemove", [tokenOf(subscription)]);
       return reply.send({ subscribed: false });
     },

@@ -64,7 +64,12 @@ export function parseSubscription(value: unknown, allowLoopbackHttp = false): Pu
   const secure = testService || (url.protocol === "https:" && !isInternalHost(url.hostname));
   if (!secure || url.username || url.password) return null;
   if (typeof keys?.p256dh !== "string" || typeof keys.auth !== "string") return null;
-  if (!BASE64URL.test(keys.p256dh) || !BASE64URL.test(keys.auth) || keys.p256dh.length > 200 || keys.auth.length > 100) {
+  if (
+    !BASE64URL.test(keys.p256dh) ||
+    !BASE64URL.test(keys.auth) ||
+    keys.p256dh.length > 200 ||
+    keys.auth.length > 100
+  ) {
     return null;
   }
   return { endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } };

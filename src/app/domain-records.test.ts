@@ -23,7 +23,10 @@ import { LoyaltyProgram } from "./settings/domain/entity/loyalty-program";
 import { ShopDetailEntity } from "../core/entities/settings/shop-detail-entity";
 import { StaffEntity } from "../core/entities/settings/staff-entity";
 import { SupplierEntity } from "../core/entities/supplier/supplier-entity";
-import { newShopBarcodeSettings, newShopInvoiceSettings } from "../core/entities/settings/new-shop-settings.test-support";
+import {
+  newShopBarcodeSettings,
+  newShopInvoiceSettings,
+} from "../core/entities/settings/new-shop-settings.test-support";
 
 const owner = { ownerPhone: () => "+919800000001" };
 const offerProduct = ProductEntity.clone(ProductEntity.emptyProductEntity, { remoteId: "prod-7" });
@@ -522,7 +525,12 @@ const cases: RecordCase[] = [
     record: "ReelEntity",
     read: (m) => ReelEntity.fromMap("r1024", m),
     keys: ["contentUrl", "description", "postedBy", "likes"],
-    doc: { contentUrl: "https://videos.example/1.mp4", description: "Stock in 5 minutes", postedBy: "Tillora", likes: 7 },
+    doc: {
+      contentUrl: "https://videos.example/1.mp4",
+      description: "Stock in 5 minutes",
+      postedBy: "Tillora",
+      likes: 7,
+    },
     lenient: {
       doc: { contentUrl: "u", description: "d", tags: ["billing"], shares: 3, postedTime: "yesterday" },
       expect: { id: "r1024", postedBy: "", likes: 0 },

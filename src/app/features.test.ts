@@ -62,7 +62,14 @@ describe("init with the feature list", () => {
 
   it("registers every feature's repositories after the base services", async () => {
     await init(features);
-    const keys: Key<unknown>[] = [AuthRepository, StaffRepository, HomeRepository, ProductRepository, BillCartRepository, HistoryDownloads];
+    const keys: Key<unknown>[] = [
+      AuthRepository,
+      StaffRepository,
+      HomeRepository,
+      ProductRepository,
+      BillCartRepository,
+      HistoryDownloads,
+    ];
     for (const key of keys) expect(sl.isRegistered(key)).toBe(true);
   });
 });

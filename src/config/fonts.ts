@@ -11,5 +11,4 @@ import "@fontsource/noto-sans-tamil/tamil-400.css";
 import "@fontsource/noto-sans-tamil/tamil-600.css";
 
 /** The font stack of every text: Poppins, then the faces of Gujarati, Hindi and Marathi, Tamil. */
-export const appFontFamily =
-  '"Poppins", "Noto Sans Gujarati", "Noto Sans Devanagari", "Noto Sans Tamil", sans-serif';
+export const appFontFamily = '"Poppins", "Noto Sans Gujarati", "Noto Sans Devanagari", "Noto Sans Tamil", sans-serif';

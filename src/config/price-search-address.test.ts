@@ -24,6 +24,8 @@ describe("priceSearchAddress", () => {
   });
 
   it("falls back to a shopping search", () => {
-    expect(priceSearchAddress("Ghee", DEFAULT_PRICE_SEARCH_ADDRESS)).toBe("https://www.google.com/search?tbm=shop&q=Ghee");
+    expect(priceSearchAddress("Ghee", DEFAULT_PRICE_SEARCH_ADDRESS)).toBe(
+      "https://www.google.com/search?tbm=shop&q=Ghee",
+    );
   });
 });

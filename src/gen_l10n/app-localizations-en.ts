@@ -9,7 +9,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly onboardingOne = "Manage your store's inventory in one place";
   readonly onboardingThreeDesc = "Generating invoices is now a tap away. Share directly with customers via the app";
   readonly onboardingThreeTitle = "Easy invoice";
-  readonly onboardingTwoDesc = "With over 2 lakh preloaded items, add inventory in just two seconds by scanning barcodes";
+  readonly onboardingTwoDesc =
+    "With over 2 lakh preloaded items, add inventory in just two seconds by scanning barcodes";
   readonly onboardingTwoTitle = "Scan and add inventory";
   readonly skip = "Skip";
   readonly welcomeText = "Welcome to Tillora";

@@ -9,7 +9,8 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly onboardingOne = "உங்கள் கடையின் சரக்குகளை ஒரே இடத்தில் நிர்வகியுங்கள்";
   readonly onboardingThreeDesc = "இனி பில் உருவாக்க ஒரு தட்டல் போதும். செயலி மூலம் வாடிக்கையாளர்களுக்கு நேரடியாக அனுப்புங்கள்";
   readonly onboardingThreeTitle = "எளிய பில்";
-  readonly onboardingTwoDesc = "செயலியில் ஏற்கனவே உள்ள 2 லட்சத்துக்கும் மேற்பட்ட பொருட்களுடன், பார்கோடை ஸ்கேன் செய்து இரண்டே வினாடிகளில் சரக்கைச் சேர்க்கலாம்";
+  readonly onboardingTwoDesc =
+    "செயலியில் ஏற்கனவே உள்ள 2 லட்சத்துக்கும் மேற்பட்ட பொருட்களுடன், பார்கோடை ஸ்கேன் செய்து இரண்டே வினாடிகளில் சரக்கைச் சேர்க்கலாம்";
   readonly onboardingTwoTitle = "ஸ்கேன் செய்து சரக்கைச் சேர்க்கவும்";
   readonly skip = "தவிர்";
   readonly welcomeText = "Tillora-க்கு வரவேற்கிறோம்";

@@ -84,7 +84,10 @@ describe("message catalogue", () => {
     for (const key of ["myCustomers", "mySuppliers", "printerAndInvoiceSettings", "barcodeSettings"]) {
       const lines = texts[key].split("\n");
       expect(lines, key).toHaveLength(2);
-      expect(lines.every((line) => line.trim() !== ""), key).toBe(true);
+      expect(
+        lines.every((line) => line.trim() !== ""),
+        key,
+      ).toBe(true);
     }
     expect(texts.account).toMatch(/^[^\n]+\n$/);
     expect(texts.welcomeText).toContain("Tillora");

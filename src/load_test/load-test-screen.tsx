@@ -66,10 +66,7 @@ export function LoadTestScreen(): ReactNode {
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
         onClose={controller.closeNotice}
       >
-        <SnackbarContent
-          message={state.notice}
-          sx={{ bgcolor: "#172A43", color: "#FDFBF7" }}
-        />
+        <SnackbarContent message={state.notice} sx={{ bgcolor: "#172A43", color: "#FDFBF7" }} />
       </Snackbar>
     </Box>
   );

@@ -36,7 +36,9 @@ export class LoadTestInitializedState {
     readonly notice: string | undefined,
   ) {}
 
-  copyWith(changes: Partial<Pick<LoadTestInitializedState, "fields" | "deleting" | "notice">>): LoadTestInitializedState {
+  copyWith(
+    changes: Partial<Pick<LoadTestInitializedState, "fields" | "deleting" | "notice">>,
+  ): LoadTestInitializedState {
     return new LoadTestInitializedState(
       this.figures,
       changes.fields ?? this.fields,

@@ -5,11 +5,7 @@
 
 export const ANALYTICS_EVENTS_PATH = "/api/v1/analytics/events";
 
-export const ANALYTICS_EVENT_NAMES = [
-  "home_page_opened",
-  "reel_views_analytics",
-  "reel_watch_time_analytics",
-] as const;
+export const ANALYTICS_EVENT_NAMES = ["home_page_opened", "reel_views_analytics", "reel_watch_time_analytics"] as const;
 
 export type AnalyticsEventName = (typeof ANALYTICS_EVENT_NAMES)[number];
 

@@ -50,7 +50,10 @@ export function incrementText(text: string, by: number): string | null {
 function increment(current: WireValue | undefined, by: number, field: string): WireValue {
   if (typeof current === "string") {
     if (numberInText(current) === null) {
-      throw new WriteRefused("invalid", `"${field}" holds the text ${JSON.stringify(current.slice(0, 40))}, which is no number to add to`);
+      throw new WriteRefused(
+        "invalid",
+        `"${field}" holds the text ${JSON.stringify(current.slice(0, 40))}, which is no number to add to`,
+      );
     }
     const text = incrementText(current, by);
     if (text === null) throw new WriteRefused("invalid", "An increment may not pass the largest number");
@@ -68,7 +71,12 @@ function increment(current: WireValue | undefined, by: number, field: string): W
  * field holds now. `commitTime` is the commit's time on the server, or the device's estimate.
  * Throws `WriteRefused`.
  */
-export function applyFieldOp(op: FieldOp, current: WireValue | undefined, commitTime: TimestampJson, field: string): WireValue | undefined {
+export function applyFieldOp(
+  op: FieldOp,
+  current: WireValue | undefined,
+  commitTime: TimestampJson,
+  field: string,
+): WireValue | undefined {
   switch (op.__op) {
     case "increment":
       return increment(current, op.by, field);

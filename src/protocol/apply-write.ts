@@ -8,7 +8,13 @@ import { WriteRefused } from "./write-refused";
 const isFieldMap = (v: WireFieldValue | undefined): v is WireFields => !isFieldOp(v) && isWireMap(v);
 
 /** The value a write leaves in one field; `merge` deep-merges nested maps into the stored ones. */
-function resolve(value: WireFieldValue, current: WireValue | undefined, merge: boolean, time: TimestampJson, field: string) {
+function resolve(
+  value: WireFieldValue,
+  current: WireValue | undefined,
+  merge: boolean,
+  time: TimestampJson,
+  field: string,
+) {
   if (isFieldOp(value)) return applyFieldOp(value, current, time, field);
   if (isFieldMap(value)) return mergeInto(merge && isWireMap(current) ? current : {}, value, merge, time, `${field}.`);
   return value;
@@ -25,7 +31,13 @@ function mergeInto(base: WireMap, data: WireFields, merge: boolean, time: Timest
 }
 
 /** An update's dotted field: the maps on the way are made when missing; the value replaces what is there. */
-function updateField(doc: WireMap, parts: string[], value: WireFieldValue, time: TimestampJson, field: string): WireMap {
+function updateField(
+  doc: WireMap,
+  parts: string[],
+  value: WireFieldValue,
+  time: TimestampJson,
+  field: string,
+): WireMap {
   const [head, ...rest] = parts;
   const out: WireMap = { ...doc };
   const next =
@@ -52,7 +64,8 @@ export function applyWrite(current: WireMap | null, write: WireWrite, commitTime
     case "update": {
       if (!current) throw new WriteRefused("not-found", `No document to update: ${write.path}`);
       let doc = current;
-      for (const [field, value] of Object.entries(write.data)) doc = updateField(doc, field.split("."), value, commitTime, field);
+      for (const [field, value] of Object.entries(write.data))
+        doc = updateField(doc, field.split("."), value, commitTime, field);
       return doc;
     }
   }

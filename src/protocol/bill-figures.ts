@@ -18,7 +18,9 @@ export interface FigureLine extends PricedLine {
  * price spread down to 0 by a discount of the whole total, and charges 0.
  */
 export const chargesWholesale = (line: PricedLine, wholesaleBill: boolean): boolean =>
-  wholesaleBill && line.wholeSalePrice != null && (line.wholeSalePrice !== 0 || (line.originalWholeSalePrice ?? 0) !== 0);
+  wholesaleBill &&
+  line.wholeSalePrice != null &&
+  (line.wholeSalePrice !== 0 || (line.originalWholeSalePrice ?? 0) !== 0);
 
 /**
  * What one unit of a line charges. On a wholesale bill a price typed for the line takes the
@@ -106,4 +108,5 @@ export const BILL_STATUSES: readonly string[] = [
 ];
 
 /** A status the app writes; the online store writes "delivery" and "pickup" in lower case. */
-export const isBillStatus = (status: string): boolean => BILL_STATUSES.some((known) => known.toLowerCase() === status.toLowerCase());
+export const isBillStatus = (status: string): boolean =>
+  BILL_STATUSES.some((known) => known.toLowerCase() === status.toLowerCase());

@@ -19,8 +19,15 @@ function amountOf(value: unknown): number {
 export function returnLinesOf(cart: unknown): ReturnLine[] {
   if (!Array.isArray(cart)) return [];
   return cart
-    .filter((line): line is Record<string, unknown> => typeof line === "object" && line !== null && !Array.isArray(line))
-    .map((line) => ({ id: String(line.id ?? ""), quantity: amountOf(line.Quantity), price: amountOf(line.Offerprice ?? line.MRP), mode: String(line.mode ?? "none") }));
+    .filter(
+      (line): line is Record<string, unknown> => typeof line === "object" && line !== null && !Array.isArray(line),
+    )
+    .map((line) => ({
+      id: String(line.id ?? ""),
+      quantity: amountOf(line.Quantity),
+      price: amountOf(line.Offerprice ?? line.MRP),
+      mode: String(line.mode ?? "none"),
+    }));
 }
 
 /** The bill a return is made against, as it is stored. */
@@ -40,9 +47,15 @@ const shown = (n: number) => String(Math.round(n * 1000) / 1000);
  * came back), stays within what the bill sold, product by product; and each unit is refunded at
  * no more than the bill took for it. The same words on the device and the shop cloud.
  */
-export function returnAgainstBillRefusal(number: number, bill: ReturnedBill | undefined, earlier: readonly (readonly ReturnLine[])[], back: readonly (ReturnLine & { at: number })[]): string | null {
+export function returnAgainstBillRefusal(
+  number: number,
+  bill: ReturnedBill | undefined,
+  earlier: readonly (readonly ReturnLine[])[],
+  back: readonly (ReturnLine & { at: number })[],
+): string | null {
   if (!bill) return `orderID: this shop has no bill #${number}`;
-  if (bill.status === "Sale Return" || bill.orderType === "SALE_RETURN") return `orderID: #${number} is a sale return, not a bill`;
+  if (bill.status === "Sale Return" || bill.orderType === "SALE_RETURN")
+    return `orderID: #${number} is a sale return, not a bill`;
   if (bill.status === "Rejected") return `orderID: bill #${number} was rejected, its goods are back in stock already`;
   if (bill.status === "Not Paid") return `orderID: bill #${number} is not paid, so nothing of it can be refunded`;
   const sold = new Map<string, { quantity: number; price: number }>();
@@ -51,7 +64,8 @@ export function returnAgainstBillRefusal(number: number, bill: ReturnedBill | un
     sold.set(line.id, { quantity: at.quantity + line.quantity, price: Math.max(at.price, line.price) });
   }
   const returned = new Map<string, number>();
-  for (const lines of earlier) for (const line of lines) returned.set(line.id, (returned.get(line.id) ?? 0) + line.quantity);
+  for (const lines of earlier)
+    for (const line of lines) returned.set(line.id, (returned.get(line.id) ?? 0) + line.quantity);
   for (const line of back) {
     if (line.quantity === 0) continue;
     const i = line.at;
@@ -59,8 +73,10 @@ export function returnAgainstBillRefusal(number: number, bill: ReturnedBill | un
     if (!bought) return `cart[${i}]: bill #${number} sold no ${line.id}`;
     const total = (returned.get(line.id) ?? 0) + line.quantity;
     // A thousandth of a unit of slack: weighed goods add up in floating point.
-    if (total > bought.quantity + 1e-3) return `cart[${i}].Quantity: bill #${number} sold ${shown(bought.quantity)} of ${line.id}, and its returns would take back ${shown(total)}`;
-    if (line.price > bought.price + 0.005) return `cart[${i}].Offerprice: a refund of ${shown(line.price)} each is more than the ${shown(bought.price)} bill #${number} took for ${line.id}`;
+    if (total > bought.quantity + 1e-3)
+      return `cart[${i}].Quantity: bill #${number} sold ${shown(bought.quantity)} of ${line.id}, and its returns would take back ${shown(total)}`;
+    if (line.price > bought.price + 0.005)
+      return `cart[${i}].Offerprice: a refund of ${shown(line.price)} each is more than the ${shown(bought.price)} bill #${number} took for ${line.id}`;
     returned.set(line.id, total);
   }
   return null;
@@ -75,7 +91,8 @@ const money = (value: number) => value.toFixed(2);
  * most what its own lines give back, and never a negative amount.
  */
 export function returnTotalRefusal(total: number, back: number, out: number, billScreen: boolean): string | null {
-  if (billScreen && total < 0) return `total ${money(total)}: a return made among the bills refunds what its lines give back, never a negative amount`;
+  if (billScreen && total < 0)
+    return `total ${money(total)}: a return made among the bills refunds what its lines give back, never a negative amount`;
   if (total > back + ROUND_OFF_ALLOWANCE || total < -out - ROUND_OFF_ALLOWANCE) {
     return `total ${money(total)} lies outside what the lines give back (${money(back)}) and take out (${money(out)})`;
   }

@@ -24,4 +24,3 @@ export function sequenceKeyOfQuery(query: WireQuery): string | null {
 export function sequenceKeyOfTarget(target: ListenTarget): string | null {
   return "path" in target ? sequenceKeyOf(target.path) : sequenceKeyOfQuery(target.query);
 }
-

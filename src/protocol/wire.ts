@@ -136,7 +136,17 @@ export type WireOperator =
   | "exists";
 
 export const WIRE_OPERATORS: readonly WireOperator[] = [
-  "==", "!=", "<", "<=", ">", ">=", "in", "not-in", "array-contains", "array-contains-any", "exists",
+  "==",
+  "!=",
+  "<",
+  "<=",
+  ">",
+  ">=",
+  "in",
+  "not-in",
+  "array-contains",
+  "array-contains-any",
+  "exists",
 ];
 
 export interface WireFilter {

@@ -9,7 +9,14 @@ describe("encodeFields", () => {
   it("writes time stamps, dates and sentinels in wire form and leaves undefined fields out", () => {
     const at = new Timestamp(10, 5);
     expect(
-      encodeFields({ at, day: new Date(2000), n: 1, none: null, gone: undefined, m: { inc: FieldValue.increment(2), list: [at] } }),
+      encodeFields({
+        at,
+        day: new Date(2000),
+        n: 1,
+        none: null,
+        gone: undefined,
+        m: { inc: FieldValue.increment(2), list: [at] },
+      }),
     ).toEqual({
       at: { __type: "timestamp", seconds: 10, nanoseconds: 5 },
       day: { __type: "timestamp", seconds: 2, nanoseconds: 0 },
@@ -28,7 +35,10 @@ describe("encodeFields", () => {
   });
 
   it("reads time stamps back as Timestamp, keeping null apart from absent", () => {
-    const data = decodeValue({ at: { __type: "timestamp", seconds: 1, nanoseconds: 0 }, n: null }) as Record<string, unknown>;
+    const data = decodeValue({ at: { __type: "timestamp", seconds: 1, nanoseconds: 0 }, n: null }) as Record<
+      string,
+      unknown
+    >;
     expect(data.at).toBeInstanceOf(Timestamp);
     expect(data).toHaveProperty("n", null);
     expect(data).not.toHaveProperty("x");

@@ -25,4 +25,3 @@ function encodeFieldValue(value: unknown, where: string): WireFieldValue {
 export function isFieldOp(v: WireFieldValue | undefined): v is FieldOp {
   return typeof v === "object" && v !== null && !Array.isArray(v) && typeof (v as { __op?: unknown }).__op === "string";
 }
-

@@ -1,7 +1,17 @@
 import type { OperationName } from "./roles";
 
 /** The payment modes the options sheet offers: a payment change moves a bill between these. */
-export const PAYMENT_CHANGE_MODES: readonly string[] = ["Cash", "UPI", "Card", "UPI + Cash", "Card + Cash", "Delivery", "Delivered", "Pickup", "Not Paid"];
+export const PAYMENT_CHANGE_MODES: readonly string[] = [
+  "Cash",
+  "UPI",
+  "Card",
+  "UPI + Cash",
+  "Card + Cash",
+  "Delivery",
+  "Delivered",
+  "Pickup",
+  "Not Paid",
+];
 
 const SALE_RETURN = "Sale Return";
 const REJECTED = "Rejected";
@@ -9,7 +19,8 @@ const PENDING = "PENDING";
 const CANCEL = "CANCEL";
 
 /** The operation that makes a bill document: a sale return is one too, kept beside the bills. */
-export const billCreateOperation = (bill: { status?: unknown }): OperationName => (bill.status === SALE_RETURN ? "returnProduct" : "createOrder");
+export const billCreateOperation = (bill: { status?: unknown }): OperationName =>
+  bill.status === SALE_RETURN ? "returnProduct" : "createOrder";
 
 /**
  * The ledger's own kinds of entry and the screens that make them, any one of which may: a
@@ -30,7 +41,8 @@ export function ledgerCreateOperations(entry: { usertype?: unknown }): readonly 
 }
 
 /** The kinds of entry that a customer's or supplier's payment copies into the cash book and the bank's book. */
-export const isPartyEntry = (entry: { usertype?: unknown }) => entry.usertype === "CUSTOMER" || entry.usertype === "SUPPLIER";
+export const isPartyEntry = (entry: { usertype?: unknown }) =>
+  entry.usertype === "CUSTOMER" || entry.usertype === "SUPPLIER";
 
 export type PaymentChangeCheck = { operation: OperationName } | { refused: string };
 
@@ -47,11 +59,14 @@ interface BillState {
  */
 export function paymentChangeCheck(before: BillState, change: BillState): PaymentChangeCheck {
   const status = "status" in change && change.status !== before.status ? change.status : undefined;
-  const orderStatus = "orderStatus" in change && change.orderStatus !== before.orderStatus ? change.orderStatus : undefined;
+  const orderStatus =
+    "orderStatus" in change && change.orderStatus !== before.orderStatus ? change.orderStatus : undefined;
   if (status === SALE_RETURN) return { refused: `A payment change never makes a bill a "${SALE_RETURN}"` };
   if (status === REJECTED || orderStatus === CANCEL) return { operation: "rejectOnlineOrder" };
   if (status !== undefined && (typeof status !== "string" || !PAYMENT_CHANGE_MODES.includes(status))) {
-    return { refused: `status ${JSON.stringify(status)} is not one of the payment modes (${PAYMENT_CHANGE_MODES.join(", ")})` };
+    return {
+      refused: `status ${JSON.stringify(status)} is not one of the payment modes (${PAYMENT_CHANGE_MODES.join(", ")})`,
+    };
   }
   if (orderStatus !== undefined && before.orderStatus === PENDING) return { operation: "reviewOnlineOrder" };
   return { operation: "myOrders" };
@@ -66,13 +81,21 @@ export class OperationRefused extends Error {
 }
 
 /** Throws unless the role may perform one of the operations; without a role check (a test's own device) nothing is refused. */
-export function requireOperation(anyOf: readonly OperationName[], mayPerform: ((operation: OperationName) => boolean) | undefined, what: string): void {
+export function requireOperation(
+  anyOf: readonly OperationName[],
+  mayPerform: ((operation: OperationName) => boolean) | undefined,
+  what: string,
+): void {
   if (!mayPerform || anyOf.some((operation) => mayPerform(operation))) return;
   throw new OperationRefused(`Your role may not ${what} (${anyOf.join(" or ")})`);
 }
 
 /** Throws unless the role may make this change of a stored bill's payment. */
-export function requirePaymentChange(before: BillState, change: BillState, mayPerform: ((operation: OperationName) => boolean) | undefined): void {
+export function requirePaymentChange(
+  before: BillState,
+  change: BillState,
+  mayPerform: ((operation: OperationName) => boolean) | undefined,
+): void {
   const check = paymentChangeCheck(before, change);
   if ("refused" in check) throw new OperationRefused(check.refused);
   requireOperation([check.operation], mayPerform, "change this bill's payment so");

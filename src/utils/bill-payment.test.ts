@@ -26,9 +26,19 @@ describe("paidAndDue", () => {
     ["a cash bill stored without paid", { paid: undefined, total: 400 }, 400, 0],
     ["a UPI bill with paid 0", { status: "UPI", paid: 0 }, 500, 0],
     ["not paid", { status: "Not Paid", total: 400 }, 0, 400],
-    ["not paid with money received", { status: "Not Paid", orderStatus: "PARTIALLY_PAID", paid: 150, total: 400 }, 150, 250],
+    [
+      "not paid with money received",
+      { status: "Not Paid", orderStatus: "PARTIALLY_PAID", paid: 150, total: 400 },
+      150,
+      250,
+    ],
     ["paid in part by its mode", { orderStatus: "PARTIALLY_PAID", paid: 150, total: 400 }, 150, 250],
-    ["not paid without paid, delivery 30", { status: "Not Paid", paid: undefined, total: 400, deliveryCharge: 30 }, 0, 430],
+    [
+      "not paid without paid, delivery 30",
+      { status: "Not Paid", paid: undefined, total: 400, deliveryCharge: 30 },
+      0,
+      430,
+    ],
   ])("%s", (_, fields, paid, due) => {
     expect(paidAndDue(bill(fields as Partial<PayableBill>))).toEqual({ paid, due });
   });
@@ -52,8 +62,16 @@ describe("payableNow", () => {
     ["a part-paid bill asks the rest", { status: "Not Paid", orderStatus: "PARTIALLY_PAID", paid: 200 }, 300],
     ["a not-paid bill with delivery asks both", { status: "Not Paid", paid: 0, deliveryCharge: 20 }, 520],
     ["a not-paid bill paid since asks nothing", { status: "Not Paid", paid: 500 }, undefined],
-    ["a return the customer pays asks the difference", { hasSaleReturn: true, isReturnWithProfitableSale: true, saleReturnTotal: -99.5 }, 99.5],
-    ["a return the shop pays asks nothing", { hasSaleReturn: true, isReturnWithProfitableSale: false, saleReturnTotal: 50 }, undefined],
+    [
+      "a return the customer pays asks the difference",
+      { hasSaleReturn: true, isReturnWithProfitableSale: true, saleReturnTotal: -99.5 },
+      99.5,
+    ],
+    [
+      "a return the shop pays asks nothing",
+      { hasSaleReturn: true, isReturnWithProfitableSale: false, saleReturnTotal: 50 },
+      undefined,
+    ],
   ])("%s", (_, fields, amount) => {
     expect(payableNow(bill(fields as Partial<PayableBill>))).toBe(amount);
   });

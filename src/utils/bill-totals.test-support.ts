@@ -22,9 +22,29 @@ export const unitPriceCases: readonly UnitPriceCase[] = [
   ["a retail bill charges a typed price", false, { ...typed80, ...wholesale90 }, 80],
   ["a wholesale bill charges the wholesale price", true, { offerPrice: 100, ...wholesale90 }, 90],
   ["a typed price takes the wholesale price's place", true, { ...typed80, ...wholesale90 }, 80],
-  ["a wholesale bill charges the selling price of a line without a wholesale price", true, { offerPrice: 100, ...noWholesale }, 100],
+  [
+    "a wholesale bill charges the selling price of a line without a wholesale price",
+    true,
+    { offerPrice: 100, ...noWholesale },
+    100,
+  ],
   ["and its typed price", true, { ...typed80, ...noWholesale }, 80],
-  ["a wholesale price spread to 0 by a discount of the whole total charges 0", true, { offerPrice: 100, wholeSalePrice: 0, originalWholeSalePrice: 90 }, 0],
-  ["and so does a selling price that stood in for a missing wholesale price", true, { offerPrice: 100, wholeSalePrice: 0, originalWholeSalePrice: 100 }, 0],
-  ["a retail bill charges such a line its selling price", false, { offerPrice: 100, wholeSalePrice: 0, originalWholeSalePrice: 90 }, 100],
+  [
+    "a wholesale price spread to 0 by a discount of the whole total charges 0",
+    true,
+    { offerPrice: 100, wholeSalePrice: 0, originalWholeSalePrice: 90 },
+    0,
+  ],
+  [
+    "and so does a selling price that stood in for a missing wholesale price",
+    true,
+    { offerPrice: 100, wholeSalePrice: 0, originalWholeSalePrice: 100 },
+    0,
+  ],
+  [
+    "a retail bill charges such a line its selling price",
+    false,
+    { offerPrice: 100, wholeSalePrice: 0, originalWholeSalePrice: 90 },
+    100,
+  ],
 ];

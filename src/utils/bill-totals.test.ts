@@ -22,7 +22,8 @@ const bill = (fields: Partial<TotalsBill> = {}): TotalsBill => ({
 });
 
 /** Lines whose price totals add up to the given amounts (no GST, MRP equal to price). */
-const linesOf = (...totals: number[]) => totals.map((total) => line({ mrp: total, offerPrice: total, quantity: 1, gst: null }));
+const linesOf = (...totals: number[]) =>
+  totals.map((total) => line({ mrp: total, offerPrice: total, quantity: 1, gst: null }));
 
 describe("CartTotalObject", () => {
   it("computes a retail line", () => {
@@ -125,7 +126,9 @@ describe("BillTotalObject", () => {
   it("gives zeros for a bill without lines", () => {
     const totals = BillTotalObject.fromOrder(bill({ total: undefined, offer: undefined }));
     expect(totals.cartTotals).toEqual([]);
-    expect([totals.totalMrp, totals.totalPrice, totals.totalSaving, totals.totalGst, totals.offer]).toEqual([0, 0, 0, 0, 0]);
+    expect([totals.totalMrp, totals.totalPrice, totals.totalSaving, totals.totalGst, totals.offer]).toEqual([
+      0, 0, 0, 0, 0,
+    ]);
     expect(totals.billTotal).toBe(0);
     expect(totals.hasDiscountOnBill).toBe(false);
   });
@@ -136,7 +139,10 @@ describe("BillTotalObject", () => {
       hasDeliveryCharge: true,
       deliveryCharge: 30,
     });
-    expect(BillTotalObject.fromOrder(bill({ phone: "" }))).toMatchObject({ hasCustomer: false, hasDeliveryCharge: false });
+    expect(BillTotalObject.fromOrder(bill({ phone: "" }))).toMatchObject({
+      hasCustomer: false,
+      hasDeliveryCharge: false,
+    });
   });
 });
 

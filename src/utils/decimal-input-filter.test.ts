@@ -26,7 +26,11 @@ describe("filterDecimalInput", () => {
   });
 
   it("moves the cursor back with the zeros it drops", () => {
-    expect(filterDecimalInput(at("0"), { text: "0050", selectionStart: 3, selectionEnd: 3 })).toEqual({ text: "50", selectionStart: 1, selectionEnd: 1 });
+    expect(filterDecimalInput(at("0"), { text: "0050", selectionStart: 3, selectionEnd: 3 })).toEqual({
+      text: "50",
+      selectionStart: 1,
+      selectionEnd: 1,
+    });
   });
 
   it("fixes the range once for a field", () => {

@@ -25,7 +25,11 @@ export function filterDecimalInput(oldValue: TextEditValue, newValue: TextEditVa
   const text = withoutLeadingZeros(newValue.text);
   const cut = newValue.text.length - text.length;
   if (cut === 0) return newValue;
-  return { text, selectionStart: Math.max(0, newValue.selectionStart - cut), selectionEnd: Math.max(0, newValue.selectionEnd - cut) };
+  return {
+    text,
+    selectionStart: Math.max(0, newValue.selectionStart - cut),
+    selectionEnd: Math.max(0, newValue.selectionEnd - cut),
+  };
 }
 
 /** The filter with its range fixed, for a field's change handler. */

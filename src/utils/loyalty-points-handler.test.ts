@@ -1,6 +1,12 @@
 import type { Mock } from "vitest";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { LoyaltyCatalogue, LoyaltyCategory, LoyaltyLine, LoyaltyNotice, LoyaltyProduct } from "./loyalty-points-handler";
+import type {
+  LoyaltyCatalogue,
+  LoyaltyCategory,
+  LoyaltyLine,
+  LoyaltyNotice,
+  LoyaltyProduct,
+} from "./loyalty-points-handler";
 import { LoyaltyPointsHandler } from "./loyalty-points-handler";
 
 const line = (productRemoteId: string, offerPrice: number, quantity: number, loyaltyAmount = 0): LoyaltyLine => ({
@@ -20,7 +26,12 @@ function catalogueOf(products: Record<string, LoyaltyProduct>, categories: Loyal
   };
 }
 
-const spices: LoyaltyCategory = { subCategoryList: [{ name: "Spices", loyaltyPoints: 100 }, { name: "Free", loyaltyPoints: 0 }] };
+const spices: LoyaltyCategory = {
+  subCategoryList: [
+    { name: "Spices", loyaltyPoints: 100 },
+    { name: "Free", loyaltyPoints: 0 },
+  ],
+};
 
 describe("points by product", () => {
   it.each([
@@ -32,7 +43,10 @@ describe("points by product", () => {
     ["an absent quantity", [{ ...line("p1", 60, 0, 100), quantity: undefined }], 0],
     ["two products", [line("p1", 250, 1, 100), line("p2", 25, 2)], 3.5],
   ])("%s", async (_, lines, points) => {
-    const handler = new LoyaltyPointsHandler(catalogueOf({ p2: { loyaltyAmount: 50 }, p3: { loyaltyAmount: 0 } }), vi.fn());
+    const handler = new LoyaltyPointsHandler(
+      catalogueOf({ p2: { loyaltyAmount: 50 }, p3: { loyaltyAmount: 0 } }),
+      vi.fn(),
+    );
     expect(await handler.calculateLoyaltyPointsByProduct(lines)).toBeCloseTo(points, 10);
   });
 });
@@ -93,7 +107,9 @@ describe("redemption", () => {
   });
 
   it.each([-1, -0.5, Number.NaN])("refuses a request of %d points", (requested) => {
-    expect(handler.handleRedeemPoints({ loyaltyPoints: 50, totalAmount: 100, redeemPoints: requested })).toBeUndefined();
+    expect(
+      handler.handleRedeemPoints({ loyaltyPoints: 50, totalAmount: 100, redeemPoints: requested }),
+    ).toBeUndefined();
     expect(notify).toHaveBeenCalledWith("Error", "Enter a valid number of redeemed points");
   });
 

@@ -6,7 +6,6 @@ export function roundTo(value: number, decimals: number): number {
   return Number(value.toFixed(decimals));
 }
 
-
 /** No decimals for a whole number, else the given number of them. */
 export function removeDecimalZeroFormat(value: number, decimals = 2): string {
   return value.toFixed(value % 1 === 0 ? 0 : decimals);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { BarcodeRollTypeEnum, OrderStatus, OrderSyncMode, OrderType, PrinterSizeEnum, WeightEnum } from "../constants/enums";
+import {
+  BarcodeRollTypeEnum,
+  OrderStatus,
+  OrderSyncMode,
+  OrderType,
+  PrinterSizeEnum,
+  WeightEnum,
+} from "../constants/enums";
 import { FormatError, ParseFunctions } from "./parse-functions";
 
 describe("enumeration parsers", () => {
@@ -127,9 +134,13 @@ describe("date readers", () => {
   );
 
   it("reads a text with a blank as a local date and time, any other as milliseconds", () => {
-    expect(ParseFunctions.parseToDateTime("2024-03-15 10:20:30.123456")).toEqual(new Date(2024, 2, 15, 10, 20, 30, 123));
+    expect(ParseFunctions.parseToDateTime("2024-03-15 10:20:30.123456")).toEqual(
+      new Date(2024, 2, 15, 10, 20, 30, 123),
+    );
     expect(ParseFunctions.parseToDateTime("2024-03-15 10:20:30Z").getTime()).toBe(Date.UTC(2024, 2, 15, 10, 20, 30));
-    expect(ParseFunctions.parseToDateTime("2024-03-15 10:20:30+05:30").getTime()).toBe(Date.UTC(2024, 2, 15, 4, 50, 30));
+    expect(ParseFunctions.parseToDateTime("2024-03-15 10:20:30+05:30").getTime()).toBe(
+      Date.UTC(2024, 2, 15, 4, 50, 30),
+    );
     expect(ParseFunctions.parseToDateTime("1710000000000").getTime()).toBe(1_710_000_000_000);
     expect(() => ParseFunctions.parseToDateTime("17.5")).toThrow(FormatError);
     expect(() => ParseFunctions.parseToDateTime("15 March 2024")).toThrow(FormatError);

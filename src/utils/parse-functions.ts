@@ -11,7 +11,10 @@ import {
 
 /** A text that does not have the form its reader expects. */
 export class FormatError extends Error {
-  constructor(reason: string, readonly source: string) {
+  constructor(
+    reason: string,
+    readonly source: string,
+  ) {
     super(`${reason}: ${source}`);
     this.name = "FormatError";
   }
@@ -103,7 +106,12 @@ function parseDateText(text: string): Date {
 
 const printerSizeTexts: Record<PrinterSizeEnum, string> = { INCH_2: "2 inch", INCH_3: "3 inch", A4: "A4", A5: "A5" };
 const printerSizeKeys: Record<PrinterSizeEnum, string> = { INCH_2: "2_inch", INCH_3: "3_inch", A4: "a4", A5: "a5" };
-const barcodeRollTexts: Record<BarcodeRollTypeEnum, string> = { UP1: "1 Up", UP2: "2 Up", UP3: "3 Up", CUSTOM: "Custom" };
+const barcodeRollTexts: Record<BarcodeRollTypeEnum, string> = {
+  UP1: "1 Up",
+  UP2: "2 Up",
+  UP3: "3 Up",
+  CUSTOM: "Custom",
+};
 
 const orderSyncModeLabels: Record<OrderSyncMode, string> = {
   all: "All",

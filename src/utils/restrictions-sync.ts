@@ -15,17 +15,14 @@ export async function pushRestrictionsToFirebase(cloud: Cloud): Promise<void> {
  * data replaces it; a missing copy leaves the built-in table in force. Returns the stop.
  */
 export function listenToRestrictions(cloud: Cloud, onError: (error: unknown) => void = debugLog.error): () => void {
-  return cloud.doc(restrictionsDocumentPath(getParentPhoneNumber())).onSnapshot(
-    (snapshot) => {
-      const data = snapshot.data();
-      if (!snapshot.exists || !data || Object.keys(data).length === 0) return;
-      try {
-        loadRestrictionsFromMap(data);
-      } catch (error) {
-        // A malformed copy is refused whole; the table in force stays.
-        onError(error);
-      }
-    },
-    onError,
-  );
+  return cloud.doc(restrictionsDocumentPath(getParentPhoneNumber())).onSnapshot((snapshot) => {
+    const data = snapshot.data();
+    if (!snapshot.exists || !data || Object.keys(data).length === 0) return;
+    try {
+      loadRestrictionsFromMap(data);
+    } catch (error) {
+      // A malformed copy is refused whole; the table in force stays.
+      onError(error);
+    }
+  }, onError);
 }

@@ -31,7 +31,17 @@ export function AmountField({ label, value, onChange, problem, autoFocus, readOn
 }
 
 /** A money entry's day, from 1950 to today; the picked day keeps the time of picking. */
-export function DayField({ label, day, onChange, readOnly = false }: { label: string; day: Date; onChange: (day: Date) => void; readOnly?: boolean }) {
+export function DayField({
+  label,
+  day,
+  onChange,
+  readOnly = false,
+}: {
+  label: string;
+  day: Date;
+  onChange: (day: Date) => void;
+  readOnly?: boolean;
+}) {
   return (
     <TextField
       label={label}
@@ -42,7 +52,10 @@ export function DayField({ label, day, onChange, readOnly = false }: { label: st
         const picked = pickedDay(e.target.value, new Date());
         if (picked) onChange(picked);
       }}
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1950-01-01", max: format(new Date(), "yyyy-MM-dd"), readOnly } }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { min: "1950-01-01", max: format(new Date(), "yyyy-MM-dd"), readOnly },
+      }}
       sx={{ flex: 1 }}
     />
   );

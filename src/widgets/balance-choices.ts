@@ -1,10 +1,4 @@
-import {
-  CustomerBalanceType,
-  enumValues,
-  SupplierBalanceType,
-  TransactionStatus,
-  UserType,
-} from "../constants/enums";
+import { CustomerBalanceType, enumValues, SupplierBalanceType, TransactionStatus, UserType } from "../constants/enums";
 import { withoutLeadingZeros } from "../utils/decimal-input-filter";
 
 /** One choice of the opening-balance drop-down. */

@@ -10,7 +10,8 @@ const drawn = () => top().render(top().close);
 
 /** The dialog's button with this text, as drawn. */
 function button(node: ReactNode, text: string): ReactElement<{ onClick: () => void }> | undefined {
-  if (!isValidElement<{ children?: ReactNode }>(node)) return Array.isArray(node) ? node.map((n) => button(n, text)).find(Boolean) : undefined;
+  if (!isValidElement<{ children?: ReactNode }>(node))
+    return Array.isArray(node) ? node.map((n) => button(n, text)).find(Boolean) : undefined;
   if (node.props.children === text) return node as ReactElement<{ onClick: () => void }>;
   const children = node.props.children;
   return (Array.isArray(children) ? children : [children]).map((n) => button(n, text)).find(Boolean);
@@ -36,8 +37,20 @@ describe("confirmDialog", () => {
   });
 
   it.each([
-    ["alone, centred", "Are you sure?\nThis cannot be undone.", undefined, ["text-align:center", "white-space:pre-line"], ["Delete"]],
-    ["under its title, lined up with it", "Are you sure you want to delete this expense?", "Delete Expense", ["Delete Expense", "white-space:pre-line"], ["text-align:center"]],
+    [
+      "alone, centred",
+      "Are you sure?\nThis cannot be undone.",
+      undefined,
+      ["text-align:center", "white-space:pre-line"],
+      ["Delete"],
+    ],
+    [
+      "under its title, lined up with it",
+      "Are you sure you want to delete this expense?",
+      "Delete Expense",
+      ["Delete Expense", "white-space:pre-line"],
+      ["text-align:center"],
+    ],
   ])("draws the question %s", (_, text, title, shown, absent) => {
     void confirmDialog(text, { title });
     const html = renderToStaticMarkup(<>{drawn()}</>);

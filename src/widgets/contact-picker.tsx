@@ -6,11 +6,15 @@ interface ContactsManager {
   select(properties: string[], options?: { multiple?: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
 }
 
-export const contactPicker = (): ContactsManager | undefined => (navigator as Navigator & { contacts?: ContactsManager }).contacts;
+export const contactPicker = (): ContactsManager | undefined =>
+  (navigator as Navigator & { contacts?: ContactsManager }).contacts;
 
 /** One contact from the address book: its first number as stored, and its name; null when none was picked. */
 export async function pickOneContact(): Promise<{ tel: string; name: string } | null> {
-  const [contact] = (await contactPicker()?.select(["name", "tel"]).catch(() => [])) ?? [];
+  const [contact] =
+    (await contactPicker()
+      ?.select(["name", "tel"])
+      .catch(() => [])) ?? [];
   const tel = contact?.tel?.[0];
   return tel ? { tel, name: contact.name?.[0] ?? "" } : null;
 }

@@ -74,7 +74,14 @@ export function CustomAppBar({
       )}
       <Box
         component="h1"
-        sx={{ m: 0, ...AppTheme.fontStyleRegular, color: AppColors.cream, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+        sx={{
+          m: 0,
+          ...AppTheme.fontStyleRegular,
+          color: AppColors.cream,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
       >
         {title}
       </Box>

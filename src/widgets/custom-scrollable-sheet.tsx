@@ -34,7 +34,13 @@ export function CustomScrollableSheet({ background, children, partyType }: Custo
 
   const onPointerDown = (event: PointerEvent) => {
     event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = { startY: event.clientY, startFraction: fraction, lastY: event.clientY, lastTime: event.timeStamp, velocity: 0 };
+    drag.current = {
+      startY: event.clientY,
+      startFraction: fraction,
+      lastY: event.clientY,
+      lastTime: event.timeStamp,
+      velocity: 0,
+    };
     setDragging(true);
   };
 
@@ -72,7 +78,12 @@ export function CustomScrollableSheet({ background, children, partyType }: Custo
           transition: dragging ? "none" : `height ${SHEET_SNAP_MS}ms ${sheetSnapEasing(fraction)}`,
         }}
       >
-        <Box onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
+        <Box
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+        >
           <GrabbingWidget partyType={partyType} />
         </Box>
         <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "background.default" }}>{children}</Box>

@@ -7,7 +7,9 @@ export function ErrorStateView({ message }: { message?: string }) {
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <CustomAppBar title="Error" />
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", ...AppTheme.fontStyleRegular }}>
+      <Box
+        sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", ...AppTheme.fontStyleRegular }}
+      >
         {message ?? "Error Occured :("}
       </Box>
     </Box>

@@ -62,7 +62,11 @@ function OverlayDialog({ dialog }: { dialog: DialogEntry }) {
  * Mounted once, by the app root.
  */
 export function OverlayHost() {
-  const { snackbar, loaderVisible, dialogs } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  const { snackbar, loaderVisible, dialogs } = useSyncExternalStore(
+    overlays.subscribe,
+    overlays.getSnapshot,
+    overlays.getSnapshot,
+  );
   return (
     <>
       {dialogs.map((dialog) => (

@@ -36,7 +36,10 @@ describe("overlays", () => {
     vi.advanceTimersByTime(1500);
     showUnauthorizedBar();
     vi.advanceTimersByTime(1500);
-    expect(snackbar()).toMatchObject({ title: "Unauthorized", message: "You don't have access, please contact shop admin" });
+    expect(snackbar()).toMatchObject({
+      title: "Unauthorized",
+      message: "You don't have access, please contact shop admin",
+    });
     vi.advanceTimersByTime(SNACKBAR_DURATION_MS - 1500);
     expect(snackbar()).toBeNull();
   });
@@ -74,7 +77,9 @@ describe("overlays", () => {
   describe("logError", () => {
     it("shows the standard error notice without a stack trace and masks phone numbers", () => {
       logError("error in creating order : no shop for +919876543210 :  CreateBillUsecase ");
-      expect(console.error).toHaveBeenCalledWith("error in creating order : no shop for ***********10 :  CreateBillUsecase ");
+      expect(console.error).toHaveBeenCalledWith(
+        "error in creating order : no shop for ***********10 :  CreateBillUsecase ",
+      );
       expect(snackbar()).toMatchObject({ title: "Error", message: "Something went wrong. Please try again later." });
     });
 

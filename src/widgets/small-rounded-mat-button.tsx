@@ -2,7 +2,15 @@ import { Button } from "@mui/material";
 import { AppColors, AppTheme } from "../config/app-theme";
 
 /** A full-width raised button 50 high. */
-export function SmallRoundedMatButton({ color, text, onPressed }: { color: string; text: string; onPressed: () => void }) {
+export function SmallRoundedMatButton({
+  color,
+  text,
+  onPressed,
+}: {
+  color: string;
+  text: string;
+  onPressed: () => void;
+}) {
   return (
     <Button
       variant="contained"

@@ -41,7 +41,11 @@ export function VirtualList({ count, rowHeight, renderRow, rowKey, resetKey, tes
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {
     rows.push(
-      <Box key={rowKey ? rowKey(index) : index} data-row={index} sx={{ position: "absolute", top: index * rowHeight, left: 0, right: 0, height: rowHeight }}>
+      <Box
+        key={rowKey ? rowKey(index) : index}
+        data-row={index}
+        sx={{ position: "absolute", top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
+      >
         {renderRow(index)}
       </Box>,
     );

@@ -51,7 +51,10 @@ async function start(): Promise<void> {
         CustomInvoiceSettingsEntity.fromMap({ ...newShopInvoiceSettings(now.getTime()), showIncompleteOrders: true }),
       );
       for (const [index, title] of titles.entries()) {
-        await database().carts.addToCart(cartLine({ title, productRemoteId: `p${index}`, localId: `p${index}_50` }), cartId);
+        await database().carts.addToCart(
+          cartLine({ title, productRemoteId: `p${index}`, localId: `p${index}_50` }),
+          cartId,
+        );
       }
     },
     async saveOnlineStore(hasOnlineStore) {

@@ -21,7 +21,15 @@ const settings = (printerSize: string, template: number) =>
   });
 
 const shop = (shopLogo = "") =>
-  ShopDetailEntity.fromMap({ name: "Ramesh", shop: "Kumar Kirana", address: "Pune", gst: "", shopNumber: "98765", upiId: "kumar@upi", shopLogo });
+  ShopDetailEntity.fromMap({
+    name: "Ramesh",
+    shop: "Kumar Kirana",
+    address: "Pune",
+    gst: "",
+    shopNumber: "98765",
+    upiId: "kumar@upi",
+    shopLogo,
+  });
 
 const bill = new OrderEntity({
   ...orderArgsOf(OrderEntity.blank()),
@@ -31,7 +39,16 @@ const bill = new OrderEntity({
   total: 90,
   updatedAt: new Date(2024, 2, 5, 10, 0),
   date: new Date(2024, 2, 5, 10, 0),
-  cart: [new CartEntity({ ...CartEntity.blank(), title: "हिन्दी चीनी", description: "", mrp: 50, offerPrice: 45, quantity: 2 })],
+  cart: [
+    new CartEntity({
+      ...CartEntity.blank(),
+      title: "हिन्दी चीनी",
+      description: "",
+      mrp: 50,
+      offerPrice: 45,
+      quantity: 2,
+    }),
+  ],
 });
 
 function base64(bytes: Uint8Array): string {
@@ -45,7 +62,9 @@ let rawFontsReady = false;
 const page: InvoicePdfPage = {
   viewBill: () =>
     new Promise((done, fail) => {
-      browserPdfService().generateAndViewPdfInvoice(bill, shop(), settings("A4", 0), () => done()).catch(fail);
+      browserPdfService()
+        .generateAndViewPdfInvoice(bill, shop(), settings("A4", 0), () => done())
+        .catch(fail);
     }),
   invoice: async (kind: InvoiceKind, logo?: string) => {
     const chosen = kind === "a4" ? settings("A4", 0) : settings("3 inch", 3);
@@ -55,7 +74,15 @@ const page: InvoicePdfPage = {
     const cart = Array.from(
       { length: lines },
       (_, i) =>
-        new CartEntity({ ...CartEntity.blank(), title: devanagari ? `चीनी शक्कर ${i}` : `Item ${i}`, description: "", mrp: 50, offerPrice: 45, quantity: 1, gst: "18" }),
+        new CartEntity({
+          ...CartEntity.blank(),
+          title: devanagari ? `चीनी शक्कर ${i}` : `Item ${i}`,
+          description: "",
+          mrp: 50,
+          offerPrice: 45,
+          quantity: 1,
+          gst: "18",
+        }),
     );
     const order = new OrderEntity({ ...orderArgsOf(bill), cart });
     const roll = settings("3 inch", 0);
@@ -72,7 +99,16 @@ const page: InvoicePdfPage = {
     const cart = Array.from(
       { length: lines },
       (_, i) =>
-        new CartEntity({ ...CartEntity.blank(), title: `Item ${i}`, description: "", mrp: 50 + i, offerPrice: 45 + i, quantity: 1 + (i % 3), gst: "18", hsn: "1701" }),
+        new CartEntity({
+          ...CartEntity.blank(),
+          title: `Item ${i}`,
+          description: "",
+          mrp: 50 + i,
+          offerPrice: 45 + i,
+          quantity: 1 + (i % 3),
+          gst: "18",
+          hsn: "1701",
+        }),
     );
     const order = new OrderEntity({ ...orderArgsOf(bill), cart, total: 10_000 });
     const chosen = kind === "a4" ? settings("A4", 0) : settings("3 inch", 0).copyWith({ font: 0, onlineQRCode: false });

@@ -4,7 +4,11 @@ import { timeScanToLine } from "../../../bench/new-bill/scan-workload";
 import { fillWorkload, timeQueries } from "../../../bench/local-db-queries/query-workload";
 import { fillPastOrders, timePastOrders } from "../../../bench/past-orders/past-orders-workload";
 import { openDatabase, type Database } from "../../../src/core/local-database/database";
-import { openBrowserDriver, type BrowserSqlDriver, type BrowserStorage } from "../../../src/core/local-database/driver/browser-sql-driver";
+import {
+  openBrowserDriver,
+  type BrowserSqlDriver,
+  type BrowserStorage,
+} from "../../../src/core/local-database/driver/browser-sql-driver";
 import { runDriverContract } from "../../../src/core/local-database/driver/driver-contract";
 import type { SqlDriver } from "../../../src/core/local-database/driver/sql-driver";
 import { SharedDb } from "../../../src/core/local-database/shared-db";
@@ -69,7 +73,9 @@ const page: LocalDbPage = {
       await other.close();
       return null;
     } catch (error) {
-      return error instanceof Error ? { name: error.name, message: error.message } : { name: "Error", message: String(error) };
+      return error instanceof Error
+        ? { name: error.name, message: error.message }
+        : { name: "Error", message: String(error) };
     }
   },
   async close() {
@@ -95,7 +101,9 @@ const page: LocalDbPage = {
       `SELECT "name" FROM sqlite_master WHERE "type" = 'table' AND "name" NOT LIKE 'sqlite%' ORDER BY "name"`,
     );
     for (const { name } of tables) {
-      const [{ rows }] = await opened().all<{ rows: number }>(`SELECT count(*) AS "rows" FROM "${name.replaceAll('"', '""')}"`);
+      const [{ rows }] = await opened().all<{ rows: number }>(
+        `SELECT count(*) AS "rows" FROM "${name.replaceAll('"', '""')}"`,
+      );
       counts[name] = rows;
     }
     return counts;

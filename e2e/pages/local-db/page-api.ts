@@ -25,7 +25,9 @@ export interface LocalDbPage {
   /** The page's two sample tables (one the cloud refills, one device-only) at `version`. */
   prepareSampleSchema(version: number): Promise<SchemaOutcome>;
   /** Milliseconds to insert `count` products in one batch: raw prepared inserts, then through the table classes. */
-  benchInserts(count: number): Promise<{ raw: number; tables: number; rawApp: number; tablesApp: number; tablesAppOnePass: number }>;
+  benchInserts(
+    count: number,
+  ): Promise<{ raw: number; tables: number; rawApp: number; tablesApp: number; tablesAppOnePass: number }>;
   /** A sample of the features' operations through the `Database` opened by `openDatabase`. */
   sampleOperations(): Promise<SampleOutcome>;
   /** Fills the `Database` with the query benchmark's workload and gives each figure in milliseconds. */

@@ -72,7 +72,9 @@ export async function runSampleOperations(database: Database): Promise<SampleOut
     }
     return rows;
   };
-  await driver.exec(`CREATE TRIGGER refuse_wipe BEFORE DELETE ON ledger_table BEGIN SELECT RAISE(ABORT, 'locked'); END`);
+  await driver.exec(
+    `CREATE TRIGGER refuse_wipe BEFORE DELETE ON ledger_table BEGIN SELECT RAISE(ABORT, 'locked'); END`,
+  );
   let wipeError: string | null = null;
   await database.deleteEverything().catch((error: unknown) => {
     wipeError = error instanceof Error ? error.message : String(error);

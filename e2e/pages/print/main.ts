@@ -1,8 +1,22 @@
 import "../../../src/config/fonts";
 import { buildReceipt } from "../../../src/core/services/printing/receipt";
-import { buildLabelJob, drawLabelPictures, labelPictureTexts } from "../../../src/core/services/printing/label-print-job";
-import { CanvasTextDrawer, RECEIPT_FONT_FAMILY, type TextDrawer, type TextPictureRequest } from "../../../src/core/services/printing/receipt-images";
-import { bill57, cartLine, invoiceSettings, shreeStores } from "../../../src/core/services/printing/receipt-fixtures.test-support";
+import {
+  buildLabelJob,
+  drawLabelPictures,
+  labelPictureTexts,
+} from "../../../src/core/services/printing/label-print-job";
+import {
+  CanvasTextDrawer,
+  RECEIPT_FONT_FAMILY,
+  type TextDrawer,
+  type TextPictureRequest,
+} from "../../../src/core/services/printing/receipt-images";
+import {
+  bill57,
+  cartLine,
+  invoiceSettings,
+  shreeStores,
+} from "../../../src/core/services/printing/receipt-fixtures.test-support";
 import { label, labelSettings, shop } from "../../../src/core/services/printing/label-test-fixtures.test-support";
 import { timeInTurns } from "../../../bench/pdf/raw-document";
 import type { PrintJobsPage } from "./page-api";
@@ -28,11 +42,20 @@ function drawBare(requests: readonly TextPictureRequest[]): void {
 }
 
 const receiptBill = (lines: number, indian: number) =>
-  bill57({ cart: Array.from({ length: lines }, (_, i) => cartLine({ title: i < indian ? `चीनी मिठास वाली ${i}` : `Sugar sweet kind ${i}`, quantity: 1 + (i % 3) })) });
+  bill57({
+    cart: Array.from({ length: lines }, (_, i) =>
+      cartLine({ title: i < indian ? `चीनी मिठास वाली ${i}` : `Sugar sweet kind ${i}`, quantity: 1 + (i % 3) }),
+    ),
+  });
 
 const page: PrintJobsPage = {
   timeReceipt: async (paper, lines, indian, runs) => {
-    const settings = invoiceSettings({ printerSize: paper === 58 ? "INCH_2" : "INCH_3", template: 0, enableGSTBilling: true, showHSN: true });
+    const settings = invoiceSettings({
+      printerSize: paper === 58 ? "INCH_2" : "INCH_3",
+      template: 0,
+      enableGSTBilling: true,
+      showHSN: true,
+    });
     const bill = receiptBill(lines, indian);
     const latin = receiptBill(lines, 0);
     const seen = recording();
@@ -49,7 +72,14 @@ const page: PrintJobsPage = {
   },
   timeLabels: async (runs) => {
     const labels = Array.from({ length: 100 }, (_, i) => label(i % 10 === 0 ? `तूर दाल ${i} kg` : `Toor Dal 1kg ${i}`));
-    const all = labelSettings({ barcodeRollType: "UP2", printBarcode: true, printMRP: true, printSp: true, printShopName: true, printShopPhoneNumber: true });
+    const all = labelSettings({
+      barcodeRollType: "UP2",
+      printBarcode: true,
+      printMRP: true,
+      printSp: true,
+      printShopName: true,
+      printShopPhoneNumber: true,
+    });
     const texts = labelPictureTexts(labels, all, shop);
     const seen = recording();
     const pictures = await drawLabelPictures(texts, seen.drawer);

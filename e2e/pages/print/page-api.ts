@@ -11,7 +11,12 @@ export interface PrintJobsPage {
    * app's canvas drawer; the raw floor builds the same receipt with Latin titles and draws the
    * same text pictures on a bare canvas.
    */
-  timeReceipt(paper: 58 | 80, lines: number, indian: number, runs: number): Promise<PrintFigures & { pictures: number; bytes: number }>;
+  timeReceipt(
+    paper: 58 | 80,
+    lines: number,
+    indian: number,
+    runs: number,
+  ): Promise<PrintFigures & { pictures: number; bytes: number }>;
   /** 100 labels, one in ten with a Devanagari title; the raw floor draws the same pictures bare. */
   timeLabels(runs: number): Promise<PrintFigures & { pictures: number }>;
 }

@@ -64,14 +64,20 @@ async function start(): Promise<void> {
   const searches: string[] = [];
   let masters: ProductEntity[] = [];
   let open = false;
-  const record = (via: PickedLine["via"]) => (product: ProductEntity, quantity: number | null) => void picked.push({ title: product.title, quantity, via });
+  const record = (via: PickedLine["via"]) => (product: ProductEntity, quantity: number | null) =>
+    void picked.push({ title: product.title, quantity, via });
   const byCode = localProductSearch({ addToBill: record("code"), lookup: database.products });
   const byScan = localProductSearch({ addToBill: record("scan"), lookup: database.products });
-  const mastersFor = (text: string) => masters.filter((product) => text !== "" && product.title.toLowerCase().includes(text.toLowerCase()));
+  const mastersFor = (text: string) =>
+    masters.filter((product) => text !== "" && product.title.toLowerCase().includes(text.toLowerCase()));
 
   const shownTimes: number[] = [];
   const benchProducts: ProductEntity[] = [];
-  const onSearch = async (text: string, results: ResultsNotifier, { searchInMasters }: { searchInMasters: boolean }) => {
+  const onSearch = async (
+    text: string,
+    results: ResultsNotifier,
+    { searchInMasters }: { searchInMasters: boolean },
+  ) => {
     // The dialog's wait has just ended: time until its list shows the first result.
     const waitEnded = performance.now();
     searches.push(text);
@@ -113,9 +119,14 @@ async function start(): Promise<void> {
       const closed = () => void (open = false);
       if (kind === "wide") {
         // A host's pick hides the busy overlay that the dialog shows for it.
-        void openSearchByNameDialog({ ...host, onProductTap: (product, quantity) => (hideLoader(), record("pick")(product, quantity)) }).then(closed);
+        void openSearchByNameDialog({
+          ...host,
+          onProductTap: (product, quantity) => (hideLoader(), record("pick")(product, quantity)),
+        }).then(closed);
       } else {
-        void openSearchByNameDialogMobile({ ...host, onProductTap: record("pick"), onScan: byScan.onScan }).then(closed);
+        void openSearchByNameDialogMobile({ ...host, onProductTap: record("pick"), onScan: byScan.onScan }).then(
+          closed,
+        );
       }
     },
     picked: () => [...picked],
@@ -125,7 +136,14 @@ async function start(): Promise<void> {
     async bench(count) {
       const batch = 10_000;
       for (let from = 0; from < count; from += batch) {
-        const products = Array.from({ length: Math.min(batch, count - from) }, (_, k) => entity({ title: `Bench Item ${from + k} g`, ean: String(8_800_000_000_000 + from + k), quantity: 5, mrp: 10 }));
+        const products = Array.from({ length: Math.min(batch, count - from) }, (_, k) =>
+          entity({
+            title: `Bench Item ${from + k} g`,
+            ean: String(8_800_000_000_000 + from + k),
+            quantity: 5,
+            mrp: 10,
+          }),
+        );
         await database.products.addProductInBatch(products);
         benchProducts.push(...products);
       }
@@ -144,7 +162,13 @@ async function start(): Promise<void> {
     async billBench(bills) {
       const count = benchProducts.length;
       const codeOf = (i: number) => String(8_800_000_000_000 + i);
-      const times = await timeBills(database, { products: count, bills, changes: 30, codeOf, product: (i) => benchProducts[i]! });
+      const times = await timeBills(database, {
+        products: count,
+        bills,
+        changes: 30,
+        codeOf,
+        product: (i) => benchProducts[i]!,
+      });
       return billReport("browser", count, times);
     },
   };

@@ -9,7 +9,8 @@ import { BillCartRepository } from "./domain/repository/bill-cart-repository";
 declare module "../../core/navigation_service/route-argument-types" {
   interface RouteArgumentTypes {
     /** Cart id (a new one when empty), the bill edited, the lines to start with, the sale-return flag. */
-    "/new-bill": readonly [cartId?: string, order?: OrderEntity, lines?: readonly CartEntity[], saleReturn?: boolean] | undefined;
+    "/new-bill":
+      readonly [cartId?: string, order?: OrderEntity, lines?: readonly CartEntity[], saleReturn?: boolean] | undefined;
     /** The cart id of a held bill, the bill edited. */
     "/billing": readonly [cartId?: string, order?: OrderEntity] | undefined;
     /** A cart id, or the order to confirm. */

@@ -1,7 +1,11 @@
 import type { Feature } from "../../core/injection_container/feature";
 import type { SupplierLedgerEntity } from "../../core/entities/ledger/supplier-ledger-entity";
 import type { SupplierEntity } from "../../core/entities/supplier/supplier-entity";
-import type { AddNewLedgerEntryViewParams, UserLedgerReportViewParams, UserLedgerViewParams } from "./domain/entity/ledger-view-params";
+import type {
+  AddNewLedgerEntryViewParams,
+  UserLedgerReportViewParams,
+  UserLedgerViewParams,
+} from "./domain/entity/ledger-view-params";
 import { ledgerRoutes } from "./ledger-routes";
 import { registerLedger } from "./register-ledger";
 

@@ -1,11 +1,20 @@
 import { createElement, useEffect, type ReactNode } from "react";
 import { sl } from "../../core/injection_container/service-locator";
 import { NavigationService } from "../../core/navigation_service/navigation-service";
-import { screen, screenWithArgs, type FeatureRoutes, type RouteBuilder } from "../../core/navigation_service/route-builder";
+import {
+  screen,
+  screenWithArgs,
+  type FeatureRoutes,
+  type RouteBuilder,
+} from "../../core/navigation_service/route-builder";
 import { Routes } from "../../core/navigation_service/route-names";
 import { LoadingStateLight } from "../../widgets/loading-state-light";
 import { guardedScreen } from "../settings/guarded-screen";
-import type { AddNewLedgerEntryViewParams, UserLedgerReportViewParams, UserLedgerViewParams } from "./domain/entity/ledger-view-params";
+import type {
+  AddNewLedgerEntryViewParams,
+  UserLedgerReportViewParams,
+  UserLedgerViewParams,
+} from "./domain/entity/ledger-view-params";
 
 /** A ledger route opened without its party (a reload, a typed address) goes to the home shell. */
 function OpenHomeShell() {
@@ -19,7 +28,9 @@ function needingArgs<A extends object>(builder: RouteBuilder<A>): RouteBuilder<A
   return (args): ReactNode => (args && "userId" in args ? builder(args) : createElement(OpenHomeShell));
 }
 
-const userLedger = screenWithArgs<UserLedgerViewParams>(async () => (await import("./presentation/user-ledger/user-ledger-view")).UserLedgerView);
+const userLedger = screenWithArgs<UserLedgerViewParams>(
+  async () => (await import("./presentation/user-ledger/user-ledger-view")).UserLedgerView,
+);
 const addLedgerEntry = screenWithArgs<AddNewLedgerEntryViewParams>(
   async () => (await import("./presentation/add-ledger-entry/add-ledger-entry-view")).AddNewLedgerEntryView,
 );
@@ -33,7 +44,12 @@ export const ledgerRoutes: FeatureRoutes = {
   [Routes.ledger]: needingArgs(userLedger),
   [Routes.addLedgerEntry]: needingArgs(addLedgerEntry),
   [Routes.userLedgerRecords]: needingArgs(userLedgerRecords),
-  [Routes.allCustomerLedgerReport]: screen(async () => (await import("./presentation/ledger-records/ledger-records-view")).AllCustomerLedgerReportView),
+  [Routes.allCustomerLedgerReport]: screen(
+    async () => (await import("./presentation/ledger-records/ledger-records-view")).AllCustomerLedgerReportView,
+  ),
   // The settings tile opens the accounts for roles that may; a typed address checks the same.
-  [Routes.bankAccounts]: guardedScreen("deleteMyAccount", async () => (await import("../bank/presentation/bank-view")).BankView),
+  [Routes.bankAccounts]: guardedScreen(
+    "deleteMyAccount",
+    async () => (await import("../bank/presentation/bank-view")).BankView,
+  ),
 };

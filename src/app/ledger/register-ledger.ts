@@ -5,7 +5,12 @@ import { AuthService } from "../../core/services/auth/auth-service";
 import { canPerformOp, getParentPhoneNumber } from "../../utils/owner-identity";
 import { BankRepositoryImpl } from "../bank/data/bank-repository-impl";
 import { BankRepository } from "../bank/domain/repository/bank-repository";
-import { AddBankAccountUseCase, DeleteBankAccountUseCase, GetAllBankAccountUseCase, GetBankLedgersUseCase } from "../bank/domain/usecase/bank-usecases";
+import {
+  AddBankAccountUseCase,
+  DeleteBankAccountUseCase,
+  GetAllBankAccountUseCase,
+  GetBankLedgersUseCase,
+} from "../bank/domain/usecase/bank-usecases";
 import { CustomerRepositoryImpl } from "../customer/data/customer-repository-impl";
 import { LoyaltyRecalculator } from "../customer/data/loyalty-recalculator";
 import { LoyaltyRecount } from "../customer/domain/repository/loyalty-recount";
@@ -53,7 +58,10 @@ export function registerLedger(): void {
         mayPerform: canPerformOp,
       }),
   );
-  sl.registerLazySingleton(CustomerRepository, () => new CustomerRepositoryImpl({ cloud, database, owner: getParentPhoneNumber, mayPerform: canPerformOp }));
+  sl.registerLazySingleton(
+    CustomerRepository,
+    () => new CustomerRepositoryImpl({ cloud, database, owner: getParentPhoneNumber, mayPerform: canPerformOp }),
+  );
   const ledger = () => sl.get(LedgerRepository);
   const customers = () => sl.get(CustomerRepository);
   sl.registerLazySingleton(AddLedgerUsecase, () => new AddLedgerUsecase(ledger()));
@@ -65,12 +73,18 @@ export function registerLedger(): void {
   sl.registerLazySingleton(InsertCustomerUsecase, () => new InsertCustomerUsecase(customers()));
   sl.registerLazySingleton(DeleteCustomerUsecase, () => new DeleteCustomerUsecase(customers()));
   sl.registerLazySingleton(UpdateCustomerUsecase, () => new UpdateCustomerUsecase(customers()));
-  sl.registerLazySingleton(HandleOpeningBalanceForCustomerUseCase, () => new HandleOpeningBalanceForCustomerUseCase(customers()));
+  sl.registerLazySingleton(
+    HandleOpeningBalanceForCustomerUseCase,
+    () => new HandleOpeningBalanceForCustomerUseCase(customers()),
+  );
   sl.registerLazySingleton(GetCustomersUsecase, () => new GetCustomersUsecase(customers()));
   sl.registerLazySingleton(WatchCustomerSumsUsecase, () => new WatchCustomerSumsUsecase(customers()));
   sl.registerLazySingleton(GetCustomerUsecase, () => new GetCustomerUsecase(customers()));
   sl.registerLazySingleton(GetCustomerBasedOnNameUsecase, () => new GetCustomerBasedOnNameUsecase(customers()));
-  sl.registerLazySingleton(GetCustomerBasedOnPhoneNumberUsecase, () => new GetCustomerBasedOnPhoneNumberUsecase(customers()));
+  sl.registerLazySingleton(
+    GetCustomerBasedOnPhoneNumberUsecase,
+    () => new GetCustomerBasedOnPhoneNumberUsecase(customers()),
+  );
   sl.registerLazySingleton(GetCustomerOrdersUsecase, () => new GetCustomerOrdersUsecase(customers()));
   sl.registerLazySingleton(
     GetAllCustomerLedgerRecordsForParticularDurationUsecase,
@@ -94,12 +108,17 @@ export function registerLedger(): void {
         database,
         products: () => sl.get(ProductRepository),
         localProduct: async (id, variant) => {
-          const found = variant ? await sl.get(DatabaseRepository).getVariantsFromRemoteId(id) : await sl.get(DatabaseRepository).getProductsFromRemoteID(id);
+          const found = variant
+            ? await sl.get(DatabaseRepository).getVariantsFromRemoteId(id)
+            : await sl.get(DatabaseRepository).getProductsFromRemoteID(id);
           return found[0];
         },
       }),
   );
-  sl.registerLazySingleton(BankRepository, () => new BankRepositoryImpl({ cloud, database, owner: getParentPhoneNumber }));
+  sl.registerLazySingleton(
+    BankRepository,
+    () => new BankRepositoryImpl({ cloud, database, owner: getParentPhoneNumber }),
+  );
   const banks = () => sl.get(BankRepository);
   sl.registerLazySingleton(AddBankAccountUseCase, () => new AddBankAccountUseCase(banks()));
   sl.registerLazySingleton(DeleteBankAccountUseCase, () => new DeleteBankAccountUseCase(banks()));

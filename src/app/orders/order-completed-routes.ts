@@ -10,5 +10,7 @@ declare module "../../core/navigation_service/route-argument-types" {
 }
 
 export const orderCompletedRoutes: FeatureRoutes = {
-  [Routes.orderCompleted]: screen(async () => (await import("./presentation/order-completed/order-completed-view")).OrderCompletedView),
+  [Routes.orderCompleted]: screen(
+    async () => (await import("./presentation/order-completed/order-completed-view")).OrderCompletedView,
+  ),
 };

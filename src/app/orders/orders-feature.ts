@@ -4,4 +4,8 @@ import { ordersRoutes } from "./orders-routes";
 import { registerOrders } from "./register-orders";
 
 /** Bills: their numbers, their writes and their effects, the finished-bill screen and the list of past bills. */
-export const ordersFeature: Feature = { name: "orders", register: registerOrders, routes: { ...ordersRoutes, ...orderCompletedRoutes } };
+export const ordersFeature: Feature = {
+  name: "orders",
+  register: registerOrders,
+  routes: { ...ordersRoutes, ...orderCompletedRoutes },
+};

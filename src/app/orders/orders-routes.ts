@@ -9,5 +9,7 @@ declare module "../../core/navigation_service/route-argument-types" {
 
 export const ordersRoutes: FeatureRoutes = {
   [Routes.pastOrders]: screen(async () => (await import("./presentation/past-orders/past-orders-view")).PastOrdersView),
-  [Routes.confirmOrder]: screen(async () => (await import("./presentation/confirm-order/confirm-order-view")).ConfirmOrderView),
+  [Routes.confirmOrder]: screen(
+    async () => (await import("./presentation/confirm-order/confirm-order-view")).ConfirmOrderView,
+  ),
 };

@@ -40,18 +40,20 @@ const BILL_USECASES = [
 /** The bill use cases over the one bill repository, and the past-orders presenter over them. */
 export function registerOrderUsecases(): void {
   for (const useCase of BILL_USECASES) sl.registerLazySingleton(useCase, () => new useCase(sl.get(OrderRepository)));
-  sl.registerLazySingleton(PastOrdersPresenter, () =>
-    new PastOrdersPresenter(
-      sl.get(GetAllOrdersUsecase),
-      sl.get(GetOrdersByStatusUsecase),
-      sl.get(GetAccountSettingsUsecase),
-      sl.get(UploadInvoicePdfUsecase),
-      sl.get(GetSalesDataUsecase),
-      sl.get(GetAllOrdersForCustomerUsecase),
-      sl.get(GetCustomInvoiceSettingsUsecase),
-      sl.get(ChangeOrderStatusUsecase),
-      sl.get(GetOrdersPaidLaterUsecase),
-      sl.get(GetBillUsecase),
-    ),
+  sl.registerLazySingleton(
+    PastOrdersPresenter,
+    () =>
+      new PastOrdersPresenter(
+        sl.get(GetAllOrdersUsecase),
+        sl.get(GetOrdersByStatusUsecase),
+        sl.get(GetAccountSettingsUsecase),
+        sl.get(UploadInvoicePdfUsecase),
+        sl.get(GetSalesDataUsecase),
+        sl.get(GetAllOrdersForCustomerUsecase),
+        sl.get(GetCustomInvoiceSettingsUsecase),
+        sl.get(ChangeOrderStatusUsecase),
+        sl.get(GetOrdersPaidLaterUsecase),
+        sl.get(GetBillUsecase),
+      ),
   );
 }

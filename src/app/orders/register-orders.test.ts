@@ -43,22 +43,61 @@ beforeAll(async () => {
   billingFeature.register!();
   registerOrders();
   // ₹100 of bill total earn a point all this year.
-  const program = new LoyaltyProgram({ mode: "total", startDate: new Date(2026, 0, 1), endDate: new Date(2026, 11, 31, 23, 59, 59), amountPerPoint: 100 });
+  const program = new LoyaltyProgram({
+    mode: "total",
+    startDate: new Date(2026, 0, 1),
+    endDate: new Date(2026, 11, 31, 23, 59, 59),
+    amountPerPoint: 100,
+  });
   await cloud.seed({
-    [loyaltySettingPath(OWNER)]: new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: true, programs: [program] }).toMap(),
+    [loyaltySettingPath(OWNER)]: new CustomerLoyaltySettingEntity({
+      isCustomerLoyaltyEnabled: true,
+      programs: [program],
+    }).toMap(),
     [`${shop}/products/p1`]: { Title: "Toor Dal", Quantity: 40 },
     [`${shop}/customers/k1`]: { name: "Asha", phone: "9800001311", loyaltyPoints: 50 },
   });
   await cloud.sharedDb.database.customers.addCustomer(
-    new CustomerEntity({ remoteId: "k1", name: "Asha", phone: "9800001311", notes: "", address: "", date: NOW, updatedAt: NOW, discount: 0, type: "Member", loyaltyPoints: 50 }),
+    new CustomerEntity({
+      remoteId: "k1",
+      name: "Asha",
+      phone: "9800001311",
+      notes: "",
+      address: "",
+      date: NOW,
+      updatedAt: NOW,
+      discount: 0,
+      type: "Member",
+      loyaltyPoints: 50,
+    }),
   );
 }, 60_000);
 afterAll(() => cloud.stop());
 
-const line = (quantity: number) => CartEntity.blank().copyWith({ productRemoteId: "p1", quantity, title: "Toor Dal", offerPrice: 100, originalOfferPrice: 100, updatedat: 1 });
+const line = (quantity: number) =>
+  CartEntity.blank().copyWith({
+    productRemoteId: "p1",
+    quantity,
+    title: "Toor Dal",
+    offerPrice: 100,
+    originalOfferPrice: 100,
+    updatedat: 1,
+  });
 
 const bill = (quantity: number, changes: Record<string, unknown> = {}) =>
-  OrderEntity.fromMap(withLines({ cart: [line(quantity).toMap()], total: quantity * 100, paid: quantity * 100, status: "Cash", phone: "9800001311", date: "2026-12-27 23:58:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes }));
+  OrderEntity.fromMap(
+    withLines({
+      cart: [line(quantity).toMap()],
+      total: quantity * 100,
+      paid: quantity * 100,
+      status: "Cash",
+      phone: "9800001311",
+      date: "2026-12-27 23:58:00.000",
+      updatedAt: NOW.getTime(),
+      createdBy: OWNER,
+      ...changes,
+    }),
+  );
 
 async function cartOf(cartId: string, quantity: number): Promise<string> {
   await cloud.sharedDb.database.carts.addToCart(line(quantity), cartId);
@@ -77,13 +116,17 @@ async function ledgerOf(number: number): Promise<[string, string, number][]> {
 
 /** What the cash book holds from a bill's entries: credits less debits. */
 const cashBookOf = async (number: number) =>
-  (await ledgerOf(number)).filter(([type]) => type === "SELF").reduce((sum, [, way, amount]) => sum + (way === "CREDIT" ? amount : -amount), 0);
+  (await ledgerOf(number))
+    .filter(([type]) => type === "SELF")
+    .reduce((sum, [, way, amount]) => sum + (way === "CREDIT" ? amount : -amount), 0);
 
 const pointsOfAsha = async () => (await cloud.serverData(`${shop}/customers/k1`))?.loyaltyPoints;
 
 /** The stock log entries that name a bill, as the activity screen reads them. */
 async function stockLogOf(number: number): Promise<[string, number | undefined, string][]> {
-  const events = (await (await cloud.documents()).collection(`activity/${OWNER}/events`).get()).docs.map((d) => d.data() ?? {});
+  const events = (await (await cloud.documents()).collection(`activity/${OWNER}/events`).get()).docs.map(
+    (d) => d.data() ?? {},
+  );
   return events
     .filter((event) => event.orderInvoice === number)
     .map((event) => [String(event.title), Number(event.beforeQuantity), activityIconKind(String(event.title))]);
@@ -92,11 +135,19 @@ async function stockLogOf(number: number): Promise<[string, number | undefined, 
 describe("the registered order repository", () => {
   it("earns a bill's points under the active program, less those it redeems, and a cheaper edit takes back what it no longer earns", async () => {
     // 50 points, 20 redeemed on a bill of 1,000 that earns 10.
-    const made = await orders().createOrder(await cartOf("loyal-1", 10), 0, bill(10, { redeemPoints: 20, loyaltyRedeemed: 20, offer: 20 }));
+    const made = await orders().createOrder(
+      await cartOf("loyal-1", 10),
+      0,
+      bill(10, { redeemPoints: 20, loyaltyRedeemed: 20, offer: 20 }),
+    );
     expect(await pointsOfAsha()).toBe(40);
 
     // Down to 600: it earns 6 now, not 10.
-    await orders().editOrder(await cartOf("edit-loyal-1", 6), bill(6, { redeemPoints: 20, loyaltyRedeemed: 20, offer: 20 }), made);
+    await orders().editOrder(
+      await cartOf("edit-loyal-1", 6),
+      bill(6, { redeemPoints: 20, loyaltyRedeemed: 20, offer: 20 }),
+      made,
+    );
     expect(await pointsOfAsha()).toBe(36);
   });
 
@@ -116,18 +167,26 @@ describe("the registered order repository", () => {
     await client.waitForPendingWrites();
     await cloud.preferences.setData("billingAgent", "role");
     try {
-      await expect(orders().editOrder(await cartOf("edit-staff-1", 5), bill(5, { phone: "" }), made)).rejects.toBeInstanceOf(BillEditRefused);
+      await expect(
+        orders().editOrder(await cartOf("edit-staff-1", 5), bill(5, { phone: "" }), made),
+      ).rejects.toBeInstanceOf(BillEditRefused);
       expect(client.outbox.pending$.value).toEqual([]);
     } finally {
       await cloud.preferences.setData("admin", "role");
     }
     expect(await cloud.serverData(`${shop}/orders/${made.remoteId}`)).toMatchObject({ total: 200 });
     // The edit's lines stay in its cart, so nothing of the edit is lost.
-    expect(await cloud.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", ["edit-staff-1"])).toHaveLength(1);
+    expect(
+      await cloud.sharedDb.sqlDriver.all("SELECT * FROM cart_table WHERE cartid = ?", ["edit-staff-1"]),
+    ).toHaveLength(1);
   });
 
   it("books what the money did on every status change, both ways, so the cash book holds the cash taken", async () => {
-    const made = await orders().createOrder(await cartOf("status-1", 1), 0, bill(1, { total: 124, paid: 0, status: "Not Paid" }));
+    const made = await orders().createOrder(
+      await cartOf("status-1", 1),
+      0,
+      bill(1, { total: 124, paid: 0, status: "Not Paid" }),
+    );
     expect(await cashBookOf(made.masterId)).toBe(0);
     // Paid on delivery, in cash: the till holds it.
     const delivered = await orders().updateOrder(made, { status: "Delivered", paid: 124 });
@@ -141,14 +200,38 @@ describe("the registered order repository", () => {
     await orders().updateOrder(cash, { status: "Not Paid", paid: 0 });
     expect(await cashBookOf(made.masterId)).toBe(0);
     // The customer's side follows the same changes: owed, paid, owed again, paid, and owed now.
-    const customer = (await ledgerOf(made.masterId)).filter(([type]) => type === "CUSTOMER").map(([, way, amount]) => `${way} ${amount}`);
+    const customer = (await ledgerOf(made.masterId))
+      .filter(([type]) => type === "CUSTOMER")
+      .map(([, way, amount]) => `${way} ${amount}`);
     expect(customer.sort()).toEqual(["CREDIT 124", "CREDIT 124", "DEBIT 124", "DEBIT 124", "DEBIT 124"]);
   });
 });
 
 const entryOf = (usertype: UserType) =>
-  new LedgerEntity({ userId: "k1", amount: 300, discount: 0, createdAt: NOW, amountReceivedAt: NOW, description: "Payment via Cash", usertype, transactionStatus: TransactionStatus.CREDIT, createdBy: OWNER, ledgerStatus: LedgerStatus.active });
-const newCustomer = () => new CustomerEntity({ name: "Ravi", phone: "9800001319", notes: "", address: "", date: NOW, updatedAt: NOW, discount: 50, type: "Member", loyaltyPoints: 0 });
+  new LedgerEntity({
+    userId: "k1",
+    amount: 300,
+    discount: 0,
+    createdAt: NOW,
+    amountReceivedAt: NOW,
+    description: "Payment via Cash",
+    usertype,
+    transactionStatus: TransactionStatus.CREDIT,
+    createdBy: OWNER,
+    ledgerStatus: LedgerStatus.active,
+  });
+const newCustomer = () =>
+  new CustomerEntity({
+    name: "Ravi",
+    phone: "9800001319",
+    notes: "",
+    address: "",
+    date: NOW,
+    updatedAt: NOW,
+    discount: 50,
+    type: "Member",
+    loyaltyPoints: 0,
+  });
 
 describe("a write the signed-in role may not make", () => {
   // prettier-ignore

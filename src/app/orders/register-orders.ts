@@ -43,28 +43,36 @@ export function registerOrders(): void {
   registerOrderUsecases();
   const loyaltyLines = catalogueLinePoints(() => sl.get(DatabaseRepository));
   const signedInNumber = () => sl.get(AuthService).currentUser?.phoneNumber ?? null;
-  sl.registerLazySingleton(InvoiceNumbers, () =>
-    new InvoiceNumbers({
-      blocks: () => sl.get(SharedDb).database.invoiceBlocks,
-      bills: () => sl.get(SharedDb).database.orders,
-      functions: () => sl.get(ShopCloud).functions,
-      cloud: () => sl.get(ShopCloud).documents(),
-      deviceId: () => signedInNumber() ?? "",
-      shop: getParentPhoneNumber,
-    }),
+  sl.registerLazySingleton(
+    InvoiceNumbers,
+    () =>
+      new InvoiceNumbers({
+        blocks: () => sl.get(SharedDb).database.invoiceBlocks,
+        bills: () => sl.get(SharedDb).database.orders,
+        functions: () => sl.get(ShopCloud).functions,
+        cloud: () => sl.get(ShopCloud).documents(),
+        deviceId: () => signedInNumber() ?? "",
+        shop: getParentPhoneNumber,
+      }),
   );
-  sl.registerLazySingleton(OrderRepository, () =>
-    new OrderRepositoryImpl({
-      cloud: () => sl.get(ShopCloud).documents(),
-      database: () => sl.get(SharedDb).database,
-      numbers: sl.get(InvoiceNumbers),
-      files: () => sl.get(ShopCloud).files,
-      owner: getParentPhoneNumber,
-      signedInNumber,
-      pointsEarned: (bill) => sl.get(SettingsRepository).getCustomerLoyaltySetting().then((setting) => pointsEarnedOn(setting, bill, loyaltyLines)),
-      mayEditBills: () => canPerformOp("pastOrderEdit"),
-      mayPerform: canPerformOp,
-    }),
+  sl.registerLazySingleton(
+    OrderRepository,
+    () =>
+      new OrderRepositoryImpl({
+        cloud: () => sl.get(ShopCloud).documents(),
+        database: () => sl.get(SharedDb).database,
+        numbers: sl.get(InvoiceNumbers),
+        files: () => sl.get(ShopCloud).files,
+        owner: getParentPhoneNumber,
+        signedInNumber,
+        pointsEarned: (bill) =>
+          sl
+            .get(SettingsRepository)
+            .getCustomerLoyaltySetting()
+            .then((setting) => pointsEarnedOn(setting, bill, loyaltyLines)),
+        mayEditBills: () => canPerformOp("pastOrderEdit"),
+        mayPerform: canPerformOp,
+      }),
   );
   registerConfirmOrder();
   // Bills left held by an earlier run keep every later write waiting: once the cloud is seen, number them.
@@ -84,7 +92,9 @@ export function registerOrders(): void {
     if (!sl.isRegistered(InvoiceNumbers)) return;
     const numbers = sl.get(InvoiceNumbers);
     numbers.stop();
-    await withTimeLimit(numbers.releaseUnused(), RELEASE_WAIT_MS).catch((error: unknown) => debugLog.warn("Unused bill numbers not recorded: ", error));
+    await withTimeLimit(numbers.releaseUnused(), RELEASE_WAIT_MS).catch((error: unknown) =>
+      debugLog.warn("Unused bill numbers not recorded: ", error),
+    );
   });
 }
 

@@ -35,12 +35,20 @@ let server: ServerProcess;
 let auth: AuthService;
 
 async function read(route: "get" | "query", body: unknown): Promise<WireDocument[]> {
-  const answer = await auth.authorizedFetch(`/api/documents/${route}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  const answer = await auth.authorizedFetch(`/api/documents/${route}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
   return ((await answer.json()) as { documents: WireDocument[] }).documents;
 }
 
 const dataOf = (documents: WireDocument[]) =>
-  Object.fromEntries(documents.filter((d) => d.data).map((d) => [d.path.split("/").at(-1)!, decodeValue(d.data!) as Record<string, unknown>]));
+  Object.fromEntries(
+    documents
+      .filter((d) => d.data)
+      .map((d) => [d.path.split("/").at(-1)!, decodeValue(d.data!) as Record<string, unknown>]),
+  );
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), "tillora-sign-out-numbers-"));
@@ -64,7 +72,16 @@ beforeAll(async () => {
   sl.registerSingleton(SharedDb, sharedDb);
   sl.registerSingleton(SharedPreferencesService, preferences);
   sl.registerSingleton(AuthService, auth);
-  sl.registerSingleton(ShopCloud, new ShopCloud({ auth, driver: sharedDb.sqlDriver, fileName: () => sharedDb.currentFileName(), baseUrl: server.url, client: { backoff: { baseMs: 20, capMs: 200 } } }));
+  sl.registerSingleton(
+    ShopCloud,
+    new ShopCloud({
+      auth,
+      driver: sharedDb.sqlDriver,
+      fileName: () => sharedDb.currentFileName(),
+      baseUrl: server.url,
+      client: { backoff: { baseMs: 20, capMs: 200 } },
+    }),
+  );
   sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(sharedDb));
   registerOrders();
   vi.spyOn(debugLog, "warn").mockImplementation(() => undefined);
@@ -80,7 +97,16 @@ describe("signing out", () => {
   it("writes off the block whose answer a server kill took, beside the unused part of the block held: every number up to the counter is a bill's or written off", async () => {
     const numbers = sl.get(InvoiceNumbers);
     await numbers.reserve();
-    const bill = OrderEntity.fromMap(withLines({ cart: [], total: 100, status: "Cash", date: "2026-12-28 10:15:00.000", updatedAt: Date.now(), createdBy: OWNER }));
+    const bill = OrderEntity.fromMap(
+      withLines({
+        cart: [],
+        total: 100,
+        status: "Cash",
+        date: "2026-12-28 10:15:00.000",
+        updatedAt: Date.now(),
+        createdBy: OWNER,
+      }),
+    );
     const made = await sl.get(OrderRepository).createOrder("", 0, bill);
     await (await sl.get(ShopCloud).documents()).waitForPendingWrites();
 
@@ -95,7 +121,10 @@ describe("signing out", () => {
     const [counterDoc] = await read("get", { paths: [counter] });
     const blocks = Object.values(dataOf(await read("query", { query: { collection: `${counter}/blocks` } })));
     const orders = dataOf(await read("query", { query: { collection: shopPath(OWNER, "orders") } }));
-    const invoice = { counter: Number((decodeValue(counterDoc.data!) as { invoiceNumber: number }).invoiceNumber), blocks };
+    const invoice = {
+      counter: Number((decodeValue(counterDoc.data!) as { invoiceNumber: number }).invoiceNumber),
+      blocks,
+    };
     expect(invoice.counter).toBe(100);
     expect(orders[made.remoteId!]).toMatchObject({ masterId: made.masterId });
     expect(numberGaps(orders, invoice)).toEqual({ accounted: 99, unaccounted: [], outside: [] });

@@ -37,9 +37,12 @@ function OpenHomeShell() {
   return createElement(LoadingStateLight);
 }
 
-const editor = screenWithArgs(async () => (await import("./presentation/product-details/product-details-view")).ProductDetailsView);
+const editor = screenWithArgs(
+  async () => (await import("./presentation/product-details/product-details-view")).ProductDetailsView,
+);
 
-const productDetails: RouteBuilder<ProductDetailsViewParams | undefined> = (args) => (isProductDetailsArgs(args) ? editor(args) : createElement(OpenHomeShell));
+const productDetails: RouteBuilder<ProductDetailsViewParams | undefined> = (args) =>
+  isProductDetailsArgs(args) ? editor(args) : createElement(OpenHomeShell);
 
 export const productDetailsRoutes: FeatureRoutes = {
   [Routes.productDetails]: productDetails,

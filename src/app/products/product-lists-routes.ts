@@ -11,8 +11,11 @@ declare module "../../core/navigation_service/route-argument-types" {
 
 export const productListsRoutes: FeatureRoutes = {
   [Routes.disableProducts]: screen(
-    async () => (await import("./presentation/disable_products_for_online_shop/disable-products-view")).DisableProductsView,
+    async () =>
+      (await import("./presentation/disable_products_for_online_shop/disable-products-view")).DisableProductsView,
   ),
   [Routes.activityPage]: screen(async () => (await import("../activity/presentation/activity-page")).ActivityPage),
-  [Routes.productSearch]: screen(async () => (await import("../settings/presentation/product-search/product-search-page")).ProductSearchPage),
+  [Routes.productSearch]: screen(
+    async () => (await import("../settings/presentation/product-search/product-search-page")).ProductSearchPage,
+  ),
 };

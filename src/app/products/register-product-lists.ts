@@ -9,8 +9,14 @@ import { DisableProductsPresenter } from "./presentation/disable_products_for_on
 /** Registers this feature's repositories, use cases and presenters, once at start-up. */
 export function registerProductLists(): void {
   sl.registerLazySingleton(DisableProductsListUsecase, () => new DisableProductsListUsecase(sl.get(ProductRepository)));
-  sl.registerLazySingleton(DisableProductsSearchUsecase, () => new DisableProductsSearchUsecase(sl.get(ProductRepository)));
-  sl.registerLazySingleton(UpdateDisabledProductsUsecase, () => new UpdateDisabledProductsUsecase(sl.get(ProductRepository)));
+  sl.registerLazySingleton(
+    DisableProductsSearchUsecase,
+    () => new DisableProductsSearchUsecase(sl.get(ProductRepository)),
+  );
+  sl.registerLazySingleton(
+    UpdateDisabledProductsUsecase,
+    () => new UpdateDisabledProductsUsecase(sl.get(ProductRepository)),
+  );
   sl.registerLazySingleton(UndoDeletedProductUsecase, () => new UndoDeletedProductUsecase(sl.get(ProductRepository)));
   sl.registerLazySingleton(
     DisableProductsPresenter,

@@ -8,7 +8,10 @@ import { StockProductsFromBarcodeUsecase, WatchStockProductsUsecase } from "./pr
 export function registerStock(): void {
   sl.registerLazySingleton(StockCatalogue, () => new StockCatalogueImpl());
   sl.registerLazySingleton(WatchStockProductsUsecase, () => new WatchStockProductsUsecase(sl.get(StockCatalogue)));
-  sl.registerLazySingleton(StockProductsFromBarcodeUsecase, () => new StockProductsFromBarcodeUsecase(sl.get(StockCatalogue)));
+  sl.registerLazySingleton(
+    StockProductsFromBarcodeUsecase,
+    () => new StockProductsFromBarcodeUsecase(sl.get(StockCatalogue)),
+  );
   sl.registerLazySingleton(
     MyStockPresenter,
     () => new MyStockPresenter(sl.get(WatchStockProductsUsecase), sl.get(StockProductsFromBarcodeUsecase)),

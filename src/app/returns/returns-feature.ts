@@ -14,14 +14,16 @@ import { returnsRoutes } from "./returns-routes";
 
 function registerReturns(): void {
   sl.registerLazySingleton(ReturnsRepository, () => new ReturnsRepositoryImpl(() => sl.get(SharedDb).database));
-  sl.registerLazySingleton(ReturnsPresenter, () =>
-    new ReturnsPresenter(
-      new WatchReturnsUsecase(sl.get(ReturnsRepository)),
-      new FindBillForReturnUsecase(sl.get(ReturnsRepository)),
-      new FillReturnCartUsecase(sl.get(OrderRepository)),
-      new EmptyCartUsecase(sl.get(OrderRepository)),
-      sl.get(ChangeOrderStatusUsecase),
-    ),
+  sl.registerLazySingleton(
+    ReturnsPresenter,
+    () =>
+      new ReturnsPresenter(
+        new WatchReturnsUsecase(sl.get(ReturnsRepository)),
+        new FindBillForReturnUsecase(sl.get(ReturnsRepository)),
+        new FillReturnCartUsecase(sl.get(OrderRepository)),
+        new EmptyCartUsecase(sl.get(OrderRepository)),
+        sl.get(ChangeOrderStatusUsecase),
+      ),
   );
 }
 

@@ -11,7 +11,8 @@ declare module "../../core/navigation_service/route-argument-types" {
 
 export const organizationRoutes: FeatureRoutes = {
   "/organization-management": screen(
-    async () => (await import("./presentation/organizationManagement/organization-management-page")).OrganizationManagementPage,
+    async () =>
+      (await import("./presentation/organizationManagement/organization-management-page")).OrganizationManagementPage,
   ),
   // Opened with the callback that asks for the destination shop of the chosen stock.
   "/transferInventoryStock": screenWithArgs(

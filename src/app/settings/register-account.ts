@@ -16,8 +16,14 @@ import { SetAccountSettingsUsecase } from "./domain/usecase/set-account-settings
 /** Registers this feature's repositories, use cases and presenters, once at start-up. */
 export function registerAccount(): void {
   sl.registerLazySingleton(SettingsRepositoryImplementation, () => new SettingsRepositoryImplementation());
-  sl.registerLazySingleton(GetAccountSettingsUsecase, () => new GetAccountSettingsUsecase(sl.get(SettingsRepositoryImplementation)));
-  sl.registerLazySingleton(SetAccountSettingsUsecase, () => new SetAccountSettingsUsecase(sl.get(SettingsRepositoryImplementation)));
+  sl.registerLazySingleton(
+    GetAccountSettingsUsecase,
+    () => new GetAccountSettingsUsecase(sl.get(SettingsRepositoryImplementation)),
+  );
+  sl.registerLazySingleton(
+    SetAccountSettingsUsecase,
+    () => new SetAccountSettingsUsecase(sl.get(SettingsRepositoryImplementation)),
+  );
   sl.registerLazySingleton(
     ClearShopDataRepository,
     () =>

@@ -27,7 +27,10 @@ export function registerOrganizations(): void {
   sl.registerLazySingleton(GetOrganizationUsecase, () => new GetOrganizationUsecase(repository()));
   sl.registerLazySingleton(DeleteOrganizationUsecase, () => new DeleteOrganizationUsecase(repository()));
   sl.registerLazySingleton(RefreshOrganizationsUsecase, () => new RefreshOrganizationsUsecase(repository()));
-  sl.registerLazySingleton(TransferOrganizationInventoryDataUsecase, () => new TransferOrganizationInventoryDataUsecase(repository()));
+  sl.registerLazySingleton(
+    TransferOrganizationInventoryDataUsecase,
+    () => new TransferOrganizationInventoryDataUsecase(repository()),
+  );
   sl.registerLazySingleton(
     OrganizationManagementPresenter,
     () =>

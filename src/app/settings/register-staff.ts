@@ -17,7 +17,10 @@ export function registerStaff(): void {
   sl.registerLazySingleton(DeleteStaffUsecase, () => new DeleteStaffUsecase(sl.get(StaffRepository)));
   sl.registerLazySingleton(LogoutStaffUsecase, () => new LogoutStaffUsecase(sl.get(StaffRepository)));
   sl.registerLazySingleton(SetRolePermissionUsecase, () => new SetRolePermissionUsecase(sl.get(StaffRepository)));
-  sl.registerLazySingleton(GetRefusedStaffWritesUsecase, () => new GetRefusedStaffWritesUsecase(sl.get(StaffRepository)));
+  sl.registerLazySingleton(
+    GetRefusedStaffWritesUsecase,
+    () => new GetRefusedStaffWritesUsecase(sl.get(StaffRepository)),
+  );
   sl.registerLazySingleton(
     AddStaffPresenter,
     () =>

@@ -19,19 +19,30 @@ declare module "../../core/navigation_service/route-argument-types" {
 export const settingsRoutes: FeatureRoutes = {
   [Routes.settings]: screen(async () => (await import("./presentation/settings/settings-view")).SettingsView),
   // The home shortcut opens the expenses for roles that may add staff; a typed address checks the same.
-  [Routes.expenses]: guardedScreen("addStaff", async () => (await import("./presentation/expenses/expenses-view")).ExpensesView),
+  [Routes.expenses]: guardedScreen(
+    "addStaff",
+    async () => (await import("./presentation/expenses/expenses-view")).ExpensesView,
+  ),
   [Routes.customerLoyalty]: guardedScreen(
     "customerLoyaltySetting",
     async () => (await import("./presentation/customer_loyalty/customer-loyalty-view")).CustomerLoyaltyView,
   ),
   // Opened with the first tab's name ("Tutorials" without one).
-  [Routes.tutorials]: screenWithArgs(async () => (await import("./presentation/tutorials/tutorials-view")).TutorialsView),
-  [Routes.printSettingsMainPage]: screen(async () => (await import("./presentation/printer/print-settings-main-page")).PrintSettingsMainPage),
+  [Routes.tutorials]: screenWithArgs(
+    async () => (await import("./presentation/tutorials/tutorials-view")).TutorialsView,
+  ),
+  [Routes.printSettingsMainPage]: screen(
+    async () => (await import("./presentation/printer/print-settings-main-page")).PrintSettingsMainPage,
+  ),
   // Opened with the reason a job did not print, shown in red; USB, Serial and Bluetooth printers share one screen.
-  [Routes.printerSettings]: screenWithArgs<string | undefined>(async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView),
+  [Routes.printerSettings]: screenWithArgs<string | undefined>(
+    async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView,
+  ),
   // "billing" opens the billing page; none, "invoice" or "printer" the invoice page.
   [Routes.customInvoice]: screenWithArgs<"invoice" | "billing" | "printer" | undefined>(
     async () => (await import("./presentation/printer/custom-invoice/custom-invoice-view")).CustomInvoiceView,
   ),
-  [Routes.usbPrinterSettings]: screen(async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView),
+  [Routes.usbPrinterSettings]: screen(
+    async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView,
+  ),
 };

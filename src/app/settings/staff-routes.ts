@@ -9,5 +9,8 @@ declare module "../../core/navigation_service/route-argument-types" {
 }
 
 export const staffRoutes: FeatureRoutes = {
-  [Routes.addStaff]: guardedScreen("addStaff", async () => (await import("./presentation/add-staff/screens/add-staff-view")).AddStaffView),
+  [Routes.addStaff]: guardedScreen(
+    "addStaff",
+    async () => (await import("./presentation/add-staff/screens/add-staff-view")).AddStaffView,
+  ),
 };

@@ -14,8 +14,14 @@ import { shopPath } from "../../protocol/shop-path";
 // real shop cloud: what the device shows must be what the cloud stores, refusals included.
 
 type Write = (ref: DocumentReference) => Promise<void>;
-const update = (data: Record<string, unknown>): Write => (ref) => ref.update(data);
-const merge = (data: Record<string, unknown>): Write => (ref) => ref.set(data, { merge: true });
+const update =
+  (data: Record<string, unknown>): Write =>
+  (ref) =>
+    ref.update(data);
+const merge =
+  (data: Record<string, unknown>): Write =>
+  (ref) =>
+    ref.set(data, { merge: true });
 const inc = (by: number) => FieldValue.increment(by);
 const STAMP = "<server time stamp>";
 const REFUSED = /holds the text|largest number|No document to update/;
@@ -31,18 +37,39 @@ const CASES: [string, WireMap | null, Write, WireMap | null, boolean?][] = [
   ["the empty text", { v: "" }, update({ v: inc(5) }), { v: "5" }],
   ["an absent field", { w: 1 }, update({ v: inc(5) }), { w: 1, v: 5 }],
   ["null", { v: null }, update({ v: inc(5) }), { v: 5 }],
-  ["an increment inside a merged map", { m: { v: "1.5", x: 1 } }, merge({ m: { v: inc(1) } }), { m: { v: "2.5", x: 1 } }],
+  [
+    "an increment inside a merged map",
+    { m: { v: "1.5", x: 1 } },
+    merge({ m: { v: inc(1) } }),
+    { m: { v: "2.5", x: 1 } },
+  ],
   ["a text that holds no number", { v: "abc", w: 1 }, update({ v: inc(1), w: 2 }), { v: "abc", w: 1 }, true],
-  ["an increment past the largest number", { v: Number.MAX_VALUE }, update({ v: inc(Number.MAX_VALUE) }), { v: Number.MAX_VALUE }, true],
+  [
+    "an increment past the largest number",
+    { v: Number.MAX_VALUE },
+    update({ v: inc(Number.MAX_VALUE) }),
+    { v: Number.MAX_VALUE },
+    true,
+  ],
   ["an update of a missing document", null, update({ v: 1 }), null, true],
   ["a server time stamp", { v: 1 }, update({ at: FieldValue.serverTimestamp() }), { v: 1, at: STAMP }],
-  ["a server time stamp in a merged map", { m: { x: 1 } }, merge({ m: { at: FieldValue.serverTimestamp() } }), { m: { x: 1, at: STAMP } }],
+  [
+    "a server time stamp in a merged map",
+    { m: { x: 1 } },
+    merge({ m: { at: FieldValue.serverTimestamp() } }),
+    { m: { x: 1, at: STAMP } },
+  ],
   ["an array union", { t: ["a", 1] }, update({ t: FieldValue.arrayUnion("a", 2, 1.0) }), { t: ["a", 1, 2] }],
   ["an array union on an absent field", {}, update({ t: FieldValue.arrayUnion("a", "a") }), { t: ["a"] }],
   ["an array remove", { t: [1, "b", 1, { k: 1 }] }, update({ t: FieldValue.arrayRemove(1, { k: 1 }) }), { t: ["b"] }],
   ["an array remove on a text", { t: "x" }, update({ t: FieldValue.arrayRemove("x") }), { t: [] }],
   ["a field delete", { v: 1, w: 2 }, update({ v: FieldValue.delete() }), { w: 2 }],
-  ["a field delete in a merge", { v: 1, m: { a: 1, b: 2 } }, merge({ m: { a: FieldValue.delete() } }), { v: 1, m: { b: 2 } }],
+  [
+    "a field delete in a merge",
+    { v: 1, m: { a: 1, b: 2 } },
+    merge({ m: { a: FieldValue.delete() } }),
+    { v: 1, m: { b: 2 } },
+  ],
   ["a document delete", { v: 1 }, (ref) => ref.delete(), null],
 ];
 
@@ -123,7 +150,14 @@ describe("a pending write shows on the device what the shop cloud stores", () =>
 });
 
 describe("a commit the shop cloud would refuse", () => {
-  const entry = (seq: number, ...writes: WireWrite[]): OutboxEntry => ({ seq, commitId: `c${seq}`, writes, queuedAt: 0, attempts: 0, reason: null });
+  const entry = (seq: number, ...writes: WireWrite[]): OutboxEntry => ({
+    seq,
+    commitId: `c${seq}`,
+    writes,
+    queuedAt: 0,
+    attempts: 0,
+    reason: null,
+  });
 
   it("shows none of its writes, while the commits around it still show", () => {
     const entries = [
@@ -135,6 +169,9 @@ describe("a commit the shop cloud would refuse", () => {
       ),
       entry(3, { op: "update", path: "s/a", data: { n: { __op: "increment", by: 10 } } }),
     ];
-    expect(overlayDocument("s/a", { n: 1, text: "abc" }, entries)).toEqual({ data: { n: 12, text: "abc" }, hasPendingWrites: true });
+    expect(overlayDocument("s/a", { n: 1, text: "abc" }, entries)).toEqual({
+      data: { n: 12, text: "abc" },
+      hasPendingWrites: true,
+    });
   });
 });

@@ -21,7 +21,12 @@ describe("documents online", () => {
     const when = Timestamp.fromMillis(1_700_000_000_123);
     await ref.set({ title: "Rice", quantity: 5, price: { mrp: 50 }, tags: ["a"], addedAt: when, note: null });
     await ref.set({ price: { sale: 45 } }, { merge: true });
-    await ref.update({ quantity: FieldValue.increment(-2), tags: FieldValue.arrayUnion("b", "a"), note: FieldValue.delete(), updatedAt: FieldValue.serverTimestamp() });
+    await ref.update({
+      quantity: FieldValue.increment(-2),
+      tags: FieldValue.arrayUnion("b", "a"),
+      note: FieldValue.delete(),
+      updatedAt: FieldValue.serverTimestamp(),
+    });
 
     // Seen at once, before the server has it.
     const local = await ref.get();

@@ -61,7 +61,10 @@ export class CloudClient {
    * Snapshots already made of shown documents (apart by `fromCache`). A live result keeps the
    * objects of documents that did not change, so each emission makes snapshots only of those that did.
    */
-  private readonly snapshotsOf = [new WeakMap<OverlaidDocument, DocumentSnapshot>(), new WeakMap<OverlaidDocument, DocumentSnapshot>()];
+  private readonly snapshotsOf = [
+    new WeakMap<OverlaidDocument, DocumentSnapshot>(),
+    new WeakMap<OverlaidDocument, DocumentSnapshot>(),
+  ];
   /** The live listeners, whose streams decide when an acknowledged write may stop being shown. */
   private readonly live = new Set<LiveListener>();
   /** Reads on their way: each lays the writes acknowledged after its answer was read on top. */
@@ -184,13 +187,23 @@ export class CloudClient {
       const cached = await this.store.cached(path);
       const o = overlayDocument(path, cached?.data, this.writesNotIn(-1), cached);
       if (o.data === undefined) throw new OfflineError();
-      return new DocumentSnapshot(path, o.data, { hasPendingWrites: o.hasPendingWrites, fromCache: true }, this.doc(path));
+      return new DocumentSnapshot(
+        path,
+        o.data,
+        { hasPendingWrites: o.hasPendingWrites, fromCache: true },
+        this.doc(path),
+      );
     }
     const doc = response.documents[0];
     await this.store.remember([doc], response.seq);
     await this.outbox.settled();
     const o = overlayDocument(path, doc.exists ? doc.data : null, this.writesNotIn(response.seq), doc);
-    return new DocumentSnapshot(path, o.data ?? null, { hasPendingWrites: o.hasPendingWrites, fromCache: false }, this.doc(path));
+    return new DocumentSnapshot(
+      path,
+      o.data ?? null,
+      { hasPendingWrites: o.hasPendingWrites, fromCache: false },
+      this.doc(path),
+    );
   }
 
   /**
@@ -199,7 +212,9 @@ export class CloudClient {
    * vanish from the answer.
    */
   private writesNotIn(seq: number): ShownEntry[] {
-    const acked = this.outbox.acked$.value.filter((a) => a.seq > seq).map((a): ShownEntry => ({ ...a.entry, committedSeq: a.seq }));
+    const acked = this.outbox.acked$.value
+      .filter((a) => a.seq > seq)
+      .map((a): ShownEntry => ({ ...a.entry, committedSeq: a.seq }));
     const ids = new Set(acked.map((e) => e.commitId));
     // Just after an answer an entry is briefly in both lists; it counts once.
     return [...acked, ...this.outbox.pending$.value.filter((e) => !ids.has(e.commitId))];
@@ -224,7 +239,8 @@ export class CloudClient {
   private retireAcked(): void {
     if (this.readsOnWay > 0 || this.outbox.acked$.value.length === 0) return;
     const floors = new Map<string | null, number>();
-    for (const listener of this.live) floors.set(listener.key, Math.min(floors.get(listener.key) ?? Infinity, listener.seq ?? -1));
+    for (const listener of this.live)
+      floors.set(listener.key, Math.min(floors.get(listener.key) ?? Infinity, listener.seq ?? -1));
     // A listener across shops (none is allowed by the server) would hold every shop's writes.
     const across = floors.get(null) ?? Infinity;
     this.outbox.retireAckedWhere((a) =>
@@ -250,7 +266,12 @@ export class CloudClient {
       if (cached.length === 0 && docs.length === 0) throw new OfflineError();
       fromCache = true;
     }
-    return this.toQuerySnapshot({ docs, changes: docs.map((d, i) => ({ type: "added", doc: d, oldIndex: -1, newIndex: i })), fromCache, seq });
+    return this.toQuerySnapshot({
+      docs,
+      changes: docs.map((d, i) => ({ type: "added", doc: d, oldIndex: -1, newIndex: i })),
+      fromCache,
+      seq,
+    });
   }
 
   listenDocument(path: string, options: ListenOptions = {}): Observable<DocumentSnapshot> {
@@ -282,7 +303,11 @@ export class CloudClient {
     });
   }
 
-  private listen<T>(target: ListenTarget, options: ListenOptions, toSnapshot: (out: ListenerOutput) => T): Observable<T> {
+  private listen<T>(
+    target: ListenTarget,
+    options: ListenOptions,
+    toSnapshot: (out: ListenerOutput) => T,
+  ): Observable<T> {
     return new Observable<T>((subscriber) => {
       const listener = new LiveListener(
         target,
@@ -306,20 +331,35 @@ export class CloudClient {
     const snap = (d: OverlaidDocument) => {
       let s = made.get(d);
       if (!s) {
-        s = new DocumentSnapshot(d.path, d.exists ? d.data : null, { hasPendingWrites: d.hasPendingWrites, fromCache: out.fromCache }, this.doc(d.path));
+        s = new DocumentSnapshot(
+          d.path,
+          d.exists ? d.data : null,
+          { hasPendingWrites: d.hasPendingWrites, fromCache: out.fromCache },
+          this.doc(d.path),
+        );
         made.set(d, s);
       }
       return s;
     };
     const docs = out.docs.map(snap);
     const changes: DocumentChange[] = out.changes.map((c) => ({ ...c, doc: snap(c.doc) }));
-    return new QuerySnapshot(docs, changes, { hasPendingWrites: out.docs.some((d) => d.hasPendingWrites), fromCache: out.fromCache, seq: out.seq });
+    return new QuerySnapshot(docs, changes, {
+      hasPendingWrites: out.docs.some((d) => d.hasPendingWrites),
+      fromCache: out.fromCache,
+      seq: out.seq,
+    });
   }
 
   private async post<T>(route: "get" | "query" | "commit" | "commits", body: unknown): Promise<T> {
     const token = this.options.token?.();
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-    const answer = await postJson<T>(this.transport, `${this.httpBase}/api/documents/${route}`, body, headers, this.options.requestTimeoutMs);
+    const answer = await postJson<T>(
+      this.transport,
+      `${this.httpBase}/api/documents/${route}`,
+      body,
+      headers,
+      this.options.requestTimeoutMs,
+    );
     // The server answered: whatever waited out a backoff can go now.
     this.outbox.wake();
     this.connection.reconnectNow();
@@ -331,7 +371,8 @@ export class CloudClient {
     const base = this.httpBase || (typeof location !== "undefined" ? location.origin : "");
     let token = this.options.token?.();
     // No token yet (an offline start): ask for one rather than be refused and wait a backoff.
-    if (!token && this.options.renewToken && (await this.options.renewToken().catch(() => false))) token = this.options.token?.();
+    if (!token && this.options.renewToken && (await this.options.renewToken().catch(() => false)))
+      token = this.options.token?.();
     const query = token ? `?access_token=${encodeURIComponent(token)}` : "";
     return `${base.replace(/^http/, "ws")}/api/documents/listen${query}`;
   }

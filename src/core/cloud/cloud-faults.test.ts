@@ -31,7 +31,11 @@ async function client(options: Partial<CloudClientOptions> & { socketOnly?: bool
   const { socketOnly, ...rest } = options;
   const base = defaultTransport();
   const transport: CloudTransport = socketOnly
-    ? { ...base, openSocket: (url) => base.openSocket(url.replace(server.url.replace(/^http/, "ws"), proxy.url.replace(/^http/, "ws"))) }
+    ? {
+        ...base,
+        openSocket: (url) =>
+          base.openSocket(url.replace(server.url.replace(/^http/, "ws"), proxy.url.replace(/^http/, "ws"))),
+      }
     : base;
   const c = await CloudClient.open({
     baseUrl: socketOnly ? server.url : proxy.url,
@@ -69,7 +73,10 @@ describe("the cloud client under faults", () => {
     const me = await client({ socketOnly: true, heartbeatMs });
     const other = await client({ socketOnly: true });
     const seen: QuerySnapshot[] = [];
-    const sub = me.collection(col).snapshots().subscribe((s) => seen.push(s));
+    const sub = me
+      .collection(col)
+      .snapshots()
+      .subscribe((s) => seen.push(s));
     closers.push(() => sub.unsubscribe());
     await waitFor(() => seen.some((s) => !s.metadata.fromCache));
 
@@ -78,8 +85,16 @@ describe("the cloud client under faults", () => {
     await drained(other);
     const since = seen.length;
     // Within the heartbeat bound and one reconnect (its first wait is short: the socket was live).
-    await waitFor(() => seen.at(-1)!.docs.some((d) => d.id === "x") && !seen.at(-1)!.metadata.fromCache, heartbeatMs + 3000);
-    expect(seen.at(-1)!.docs.find((d) => d.id === "x")?.get("stock")).toBe(3);
+    await waitFor(
+      () => seen.at(-1)!.docs.some((d) => d.id === "x") && !seen.at(-1)!.metadata.fromCache,
+      heartbeatMs + 3000,
+    );
+    expect(
+      seen
+        .at(-1)!
+        .docs.find((d) => d.id === "x")
+        ?.get("stock"),
+    ).toBe(3);
     // While nothing came it said so: what it showed was the device's copy.
     expect(seen.slice(since).some((s) => s.metadata.fromCache)).toBe(true);
   }, 20_000);
@@ -90,14 +105,21 @@ describe("the cloud client under faults", () => {
     let clock = Date.UTC(2026, 0, 10, 10);
     const me = await client({ socketOnly: true, now: () => clock });
     const seen: QuerySnapshot[] = [];
-    const sub = me.collection(col).snapshots().subscribe((s) => seen.push(s));
+    const sub = me
+      .collection(col)
+      .snapshots()
+      .subscribe((s) => seen.push(s));
     closers.push(() => sub.unsubscribe());
     await waitFor(() => seen.some((s) => !s.metadata.fromCache));
     // The listener hears nothing more (its socket stays open and silent, within its heartbeat bound).
     proxy.silence();
 
     const shown = () => seen.at(-1)!.docs.map((d) => d.id);
-    for (const [id, jump] of [["a", 0], ["b", 120_000], ["c", 24 * 3600_000]] as const) {
+    for (const [id, jump] of [
+      ["a", 0],
+      ["b", 120_000],
+      ["c", 24 * 3600_000],
+    ] as const) {
       clock += jump;
       await me.doc(`${col}/${id}`).set({ stock: 1 });
       await drained(me);
@@ -125,14 +147,18 @@ describe("the cloud client under faults", () => {
         }
         return response;
       },
-      openSocket: (url) => base.openSocket(url.replace(server.url.replace(/^http/, "ws"), proxy.url.replace(/^http/, "ws"))),
+      openSocket: (url) =>
+        base.openSocket(url.replace(server.url.replace(/^http/, "ws"), proxy.url.replace(/^http/, "ws"))),
     };
     const other = await client({ socketOnly: true });
     await other.doc(path).set({ n: 100 });
     await drained(other);
     const me = await client({ socketOnly: true, transport, heartbeatMs: 500 });
     const shown: number[] = [];
-    const sub = me.doc(path).snapshots().subscribe((s) => shown.push(s.get("n") as number));
+    const sub = me
+      .doc(path)
+      .snapshots()
+      .subscribe((s) => shown.push(s.get("n") as number));
     closers.push(() => sub.unsubscribe());
     await waitFor(() => shown.at(-1) === 100);
 

@@ -30,8 +30,13 @@ describe("listeners", () => {
     await drained(other);
 
     const seen: QuerySnapshot[] = [];
-    const sub = me.collection(col).where("stock", ">", 0).snapshots().subscribe((s) => seen.push(s));
-    const next = (pred: (s: QuerySnapshot) => boolean) => firstValueFrom(me.collection(col).where("stock", ">", 0).snapshots().pipe(filter(pred)));
+    const sub = me
+      .collection(col)
+      .where("stock", ">", 0)
+      .snapshots()
+      .subscribe((s) => seen.push(s));
+    const next = (pred: (s: QuerySnapshot) => boolean) =>
+      firstValueFrom(me.collection(col).where("stock", ">", 0).snapshots().pipe(filter(pred)));
 
     await next((s) => s.size === 1 && !s.metadata.fromCache);
     await other.doc(`${col}/b`).set({ stock: 2 });
@@ -70,7 +75,12 @@ describe("listeners", () => {
   it("report changes that rebuild each result, as a document moves through a limit window", async () => {
     const [me, other] = [await client(), await client()];
     const col = "customerInventory/2/ranked";
-    for (const [id, rank] of [["a", 1], ["b", 2], ["c", 3]] as const) await other.doc(`${col}/${id}`).set({ rank });
+    for (const [id, rank] of [
+      ["a", 1],
+      ["b", 2],
+      ["c", 3],
+    ] as const)
+      await other.doc(`${col}/${id}`).set({ rank });
     await drained(other);
     const query = me.collection(col).orderBy("rank").limit(2);
     const kept: string[] = [];
@@ -85,7 +95,8 @@ describe("listeners", () => {
       if (kept.join() !== ids.join()) problems.push(`changes give ${kept.join()}, the snapshot shows ${ids.join()}`);
       last = s;
     });
-    const shows = (ids: string, pending = false) => waitFor(() => last?.docs.map((d) => d.id).join() === ids && last.metadata.hasPendingWrites === pending);
+    const shows = (ids: string, pending = false) =>
+      waitFor(() => last?.docs.map((d) => d.id).join() === ids && last.metadata.hasPendingWrites === pending);
     await shows("a,b");
     await other.doc(`${col}/a`).update({ rank: 9 });
     await shows("b,c");
@@ -127,7 +138,10 @@ describe("listeners", () => {
     await other.doc(ref).set({ name: "Old" });
     await drained(other);
     const names: unknown[] = [];
-    const sub = me.doc(ref).snapshots().subscribe((s) => names.push(s.get("name")));
+    const sub = me
+      .doc(ref)
+      .snapshots()
+      .subscribe((s) => names.push(s.get("name")));
     await waitFor(() => names.includes("Old"));
 
     await server.stop();

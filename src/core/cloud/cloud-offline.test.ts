@@ -44,7 +44,10 @@ describe("offline outbox", () => {
 
     await server.stop();
     const seen: QuerySnapshot[] = [];
-    const sub = first.collection(col).snapshots().subscribe((s) => seen.push(s));
+    const sub = first
+      .collection(col)
+      .snapshots()
+      .subscribe((s) => seen.push(s));
     let count = 0;
     first.pendingCount$.subscribe((n) => (count = n));
 
@@ -58,7 +61,12 @@ describe("offline outbox", () => {
       expect(shown?.metadata.hasPendingWrites).toBe(true);
     }
     expect(count).toBe(201);
-    const stocks = Object.fromEntries(seen.at(-1)!.docs.filter((d) => d.id.startsWith("p")).map((d) => [d.id, d.get("stock")]));
+    const stocks = Object.fromEntries(
+      seen
+        .at(-1)!
+        .docs.filter((d) => d.id.startsWith("p"))
+        .map((d) => [d.id, d.get("stock")]),
+    );
     expect(stocks).toEqual({ p0: 80, p1: 80, p2: 80, p3: 80, p4: 80 });
 
     // Offline reads answer from the device; what it never saw is a clear error.
@@ -110,7 +118,10 @@ describe("offline outbox", () => {
     await server.stop();
     try {
       const seen: QuerySnapshot[] = [];
-      const sub = cloud.collection("customerInventory/4/bills").snapshots().subscribe((s) => seen.push(s));
+      const sub = cloud
+        .collection("customerInventory/4/bills")
+        .snapshots()
+        .subscribe((s) => seen.push(s));
       await waitFor(() => seen.length > 0);
       expect(seen[0].empty).toBe(true);
       expect(seen[0].metadata.fromCache).toBe(true);

@@ -14,11 +14,15 @@ export const CloudTestServer = {
    * like the data folder), so test files running at once never meet.
    */
   start: (persistent = false): Promise<TestCloud> =>
-    TestCloud.start([], {}, {
-      accessRules: false,
-      databaseUrl: process.env.DATABASE_URL || (persistent ? null : "memory://"),
-      databaseSchema: process.env.DATABASE_URL ? `c_${crypto.randomUUID().replaceAll("-", "")}` : undefined,
-    }),
+    TestCloud.start(
+      [],
+      {},
+      {
+        accessRules: false,
+        databaseUrl: process.env.DATABASE_URL || (persistent ? null : "memory://"),
+        databaseSchema: process.env.DATABASE_URL ? `c_${crypto.randomUUID().replaceAll("-", "")}` : undefined,
+      },
+    ),
 };
 
 /** A client on a fresh in-memory database (or the given one), with short backoffs. */

@@ -30,13 +30,23 @@ describe("postJson", () => {
   });
 
   it("treats a refused connection as the network failing", async () => {
-    const transport: CloudTransport = { ...defaultTransport(), fetch: () => Promise.reject(new TypeError("fetch failed")) };
+    const transport: CloudTransport = {
+      ...defaultTransport(),
+      fetch: () => Promise.reject(new TypeError("fetch failed")),
+    };
     await expect(post(transport)).rejects.toBeInstanceOf(OfflineError);
   });
 
   it("passes the server's refusal on with its code, and its answer", async () => {
-    const refusal = post(answering(() => Response.json({ message: "No such field", code: "invalid" }, { status: 400 })));
-    await expect(refusal).rejects.toMatchObject({ message: "No such field", status: 400, code: "invalid", permanent: true });
+    const refusal = post(
+      answering(() => Response.json({ message: "No such field", code: "invalid" }, { status: 400 })),
+    );
+    await expect(refusal).rejects.toMatchObject({
+      message: "No such field",
+      status: 400,
+      code: "invalid",
+      permanent: true,
+    });
     await expect(refusal).rejects.toBeInstanceOf(CloudError);
     await expect(post(answering(() => Response.json({ seq: 3 })))).resolves.toEqual({ seq: 3 });
   });

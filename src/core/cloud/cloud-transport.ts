@@ -77,7 +77,11 @@ export async function postJson<T>(
   const parsed = parseJson(text);
   if (!response.ok) {
     const err = (parsed ?? {}) as Partial<ErrorResponse>;
-    throw new CloudError(err.message ?? `The shop cloud answered ${response.status}`, response.status, err.code ?? "unknown");
+    throw new CloudError(
+      err.message ?? `The shop cloud answered ${response.status}`,
+      response.status,
+      err.code ?? "unknown",
+    );
   }
   if (parsed === undefined) throw new OfflineError(UNREACHABLE);
   return parsed as T;

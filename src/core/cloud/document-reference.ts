@@ -38,7 +38,12 @@ export class DocumentReference {
   }
 
   async set(data: Record<string, unknown>, options: WriteOptions & { merge?: boolean } = {}): Promise<void> {
-    const write = { op: "set" as const, path: this.path, data: encodeFields(data), ...(options.merge ? { merge: true } : {}) };
+    const write = {
+      op: "set" as const,
+      path: this.path,
+      data: encodeFields(data),
+      ...(options.merge ? { merge: true } : {}),
+    };
     await this.client.enqueue([write], options.tx);
   }
 

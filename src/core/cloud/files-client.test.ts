@@ -10,8 +10,13 @@ const OTHER = "+919877700002";
 const PDF = new Blob(["%PDF-1.4\n%%EOF\n"], { type: "application/pdf" });
 
 let cloud: ShopCloudTestServer;
-const fetchAs = (phone: string) => async (path: string, init: RequestInit = {}) =>
-  fetch(`${cloud.url}${path}`, { ...init, headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${await cloud.tokenOf(phone)}` } });
+const fetchAs =
+  (phone: string) =>
+  async (path: string, init: RequestInit = {}) =>
+    fetch(`${cloud.url}${path}`, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${await cloud.tokenOf(phone)}` },
+    });
 
 beforeAll(async () => {
   cloud = await ShopCloudTestServer.start([OWNER, OTHER]);
@@ -44,9 +49,14 @@ describe("FilesClient", () => {
 describe("FunctionsClient", () => {
   it("calls a function as the signed-in number and throws its refusals", async () => {
     const functions = new FunctionsClient(fetchAs(OWNER));
-    const shops = await functions.call<{ inventoryId: string }[]>("organization/v1/getUserOrganizations", { method: "GET", query: { phoneNo: "919877700002" } });
+    const shops = await functions.call<{ inventoryId: string }[]>("organization/v1/getUserOrganizations", {
+      method: "GET",
+      query: { phoneNo: "919877700002" },
+    });
     expect(shops.map((s) => s.inventoryId)).toEqual([OWNER]);
-    await expect(functions.call("organization/v1/deleteOrganization", { body: { organizationId: OWNER } })).rejects.toMatchObject({
+    await expect(
+      functions.call("organization/v1/deleteOrganization", { body: { organizationId: OWNER } }),
+    ).rejects.toMatchObject({
       status: 403,
       message: "The shop of your own number cannot be deleted",
     });

@@ -76,7 +76,9 @@ export class FunctionsClient {
       });
       text = await response.text();
     } catch (error) {
-      throw new OfflineError(`The shop cloud is out of reach: ${deadline.signal.aborted ? String(deadline.signal.reason) : reasonOf(error)}`);
+      throw new OfflineError(
+        `The shop cloud is out of reach: ${deadline.signal.aborted ? String(deadline.signal.reason) : reasonOf(error)}`,
+      );
     } finally {
       clearTimeout(timer);
     }

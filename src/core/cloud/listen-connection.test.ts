@@ -27,7 +27,11 @@ class FakeSocket implements SocketLike {
   }
 }
 
-function setup(options: ListenConnectionOptions = {}, backoff = { baseMs: 1, capMs: 2 }, url = () => "ws://x/api/documents/listen") {
+function setup(
+  options: ListenConnectionOptions = {},
+  backoff = { baseMs: 1, capMs: 2 },
+  url = () => "ws://x/api/documents/listen",
+) {
   const sockets: FakeSocket[] = [];
   const urls: string[] = [];
   const transport: CloudTransport = {
@@ -54,7 +58,11 @@ describe("ListenConnection", () => {
     const { sockets, connection } = setup();
     const stored: { seq?: number } = {};
     const got: ServerMessage[] = [];
-    connection.listen("a", { path: "s/a" }, handler(() => stored.seq, got));
+    connection.listen(
+      "a",
+      { path: "s/a" },
+      handler(() => stored.seq, got),
+    );
     await tick();
     sockets[0].open();
     expect(sockets[0].sent).toEqual([{ type: "listen", id: "a", target: { path: "s/a" } }]);
@@ -73,7 +81,11 @@ describe("ListenConnection", () => {
 
   it("closes the socket when the last listener leaves, even while it is still opening", async () => {
     const { sockets, connection } = setup();
-    connection.listen("a", { path: "s/a" }, handler(() => undefined));
+    connection.listen(
+      "a",
+      { path: "s/a" },
+      handler(() => undefined),
+    );
     connection.unlisten("a");
     await tick();
     expect(sockets[0].closed).toBe(true);
@@ -97,7 +109,11 @@ describe("ListenConnection", () => {
 
   it("sends no ping to a server that never pinged", async () => {
     const { sockets, connection } = setup({ heartbeatMs: 200 });
-    connection.listen("a", { path: "s/a" }, handler(() => undefined));
+    connection.listen(
+      "a",
+      { path: "s/a" },
+      handler(() => undefined),
+    );
     await tick();
     sockets[0].open();
     while (sockets.length < 2) await tick(10);
@@ -114,8 +130,16 @@ describe("ListenConnection", () => {
       return true;
     };
     // A backoff far longer than the test: only the renewal brings the second try in time.
-    const { sockets, urls, connection } = setup({ renewToken }, { baseMs: 600_000, capMs: 600_000 }, () => `ws://x/listen?access_token=${token}`);
-    connection.listen("a", { path: "s/a" }, handler(() => undefined));
+    const { sockets, urls, connection } = setup(
+      { renewToken },
+      { baseMs: 600_000, capMs: 600_000 },
+      () => `ws://x/listen?access_token=${token}`,
+    );
+    connection.listen(
+      "a",
+      { path: "s/a" },
+      handler(() => undefined),
+    );
     await tick();
     sockets[0].drop();
     while (sockets.length < 2) await tick(5);

@@ -206,10 +206,13 @@ export class ListenConnection {
 
   private scheduleReconnect(): void {
     if (this.closed || this.listeners.size === 0 || this.timer) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.connect();
-    }, backoffDelay(this.attempts++, this.backoff));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        void this.connect();
+      },
+      backoffDelay(this.attempts++, this.backoff),
+    );
   }
 
   private receive(data: unknown): void {

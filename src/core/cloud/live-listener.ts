@@ -91,7 +91,9 @@ export class LiveListener {
     // caller never wrote (a crash in between), and diffing against it would hide them.
     if (!this.resuming) await this.loadCache();
     if (this.stopped) return;
-    this.subscription = combineLatest([this.deps.outbox.pending$, this.deps.outbox.acked$]).subscribe(() => this.publish());
+    this.subscription = combineLatest([this.deps.outbox.pending$, this.deps.outbox.acked$]).subscribe(() =>
+      this.publish(),
+    );
     this.deps.connection.listen(this.id, this.target, this.handler);
   }
 
@@ -123,7 +125,8 @@ export class LiveListener {
     const query = (this.target as { query: WireQuery }).query;
     for (const e of this.entries()) {
       for (const w of e.writes) {
-        if (!this.storedLooked.has(w.path) && !result.hasServer(w.path) && inCollection(w.path, query)) paths.add(w.path);
+        if (!this.storedLooked.has(w.path) && !result.hasServer(w.path) && inCollection(w.path, query))
+          paths.add(w.path);
       }
     }
     return paths;
@@ -148,7 +151,12 @@ export class LiveListener {
     if ("path" in this.target) {
       const cached = await store.cached(this.target.path);
       if (cached) {
-        this.serverDoc = { path: this.target.path, exists: cached.data !== null, data: cached.data, version: cached.version };
+        this.serverDoc = {
+          path: this.target.path,
+          exists: cached.data !== null,
+          data: cached.data,
+          version: cached.version,
+        };
         this.known = true;
       }
     } else {
@@ -195,9 +203,15 @@ export class LiveListener {
       const resumedQuery = this.resuming && this.result !== null;
       for (const c of message.changes) {
         if (resumedQuery && c.type === "removed" && unshown(c.document.path)) {
-          this.unsentRemovals.push({ type: "removed", doc: { ...c.document, hasPendingWrites: false }, oldIndex: -1, newIndex: -1 });
+          this.unsentRemovals.push({
+            type: "removed",
+            doc: { ...c.document, hasPendingWrites: false },
+            oldIndex: -1,
+            newIndex: -1,
+          });
         }
-        if (resumedQuery && c.type === "modified" && unshown(c.document.path)) this.modifiedUnshown.add(c.document.path);
+        if (resumedQuery && c.type === "modified" && unshown(c.document.path))
+          this.modifiedUnshown.add(c.document.path);
         if (!this.result) this.serverDoc = c.document;
         else if (c.type === "removed") this.result.removeServer(c.document.path);
         else this.result.putServer(c.document);
@@ -229,7 +243,12 @@ export class LiveListener {
     const shown = new Set(this.result!.docs.map((d) => d.path));
     const gone = held.filter((d) => !present.has(d.path) && !shown.has(d.path));
     for (const doc of gone) {
-      this.unsentRemovals.push({ type: "removed", doc: { ...doc, hasPendingWrites: false }, oldIndex: -1, newIndex: -1 });
+      this.unsentRemovals.push({
+        type: "removed",
+        doc: { ...doc, hasPendingWrites: false },
+        oldIndex: -1,
+        newIndex: -1,
+      });
     }
     return gone.map((d) => ({ path: d.path, exists: false, data: null, version: 0 }));
   }
@@ -248,7 +267,15 @@ export class LiveListener {
     const base = this.serverDoc;
     const o = overlayDocument(path, base ? (base.exists ? base.data : null) : undefined, this.entries(), base);
     if (o.data === undefined) return null;
-    return [{ path, exists: o.data !== null, data: o.data, version: base?.version ?? 0, hasPendingWrites: o.hasPendingWrites }];
+    return [
+      {
+        path,
+        exists: o.data !== null,
+        data: o.data,
+        version: base?.version ?? 0,
+        hasPendingWrites: o.hasPendingWrites,
+      },
+    ];
   }
 
   private publish(): void {
@@ -275,7 +302,9 @@ export class LiveListener {
     if (this.last && !this.unsentChanged && removals.length === 0 && this.lastFromCache === this.fromCache) return;
     const docs = this.result.docs;
     // Before the first emission the list started from nothing: each document is new.
-    const out = this.last ? this.unsent : docs.map((doc, newIndex) => ({ type: "added" as const, doc, oldIndex: -1, newIndex }));
+    const out = this.last
+      ? this.unsent
+      : docs.map((doc, newIndex) => ({ type: "added" as const, doc, oldIndex: -1, newIndex }));
     this.unsent = [];
     this.unsentChanged = false;
     this.unsentRemovals = [];

@@ -9,7 +9,11 @@ beforeEach(async () => {
   await store.init();
 });
 
-const commit = (seq: number): CommitResponse => ({ commitId: "c", seq, commitTime: { __type: "timestamp", seconds: 9, nanoseconds: 0 } });
+const commit = (seq: number): CommitResponse => ({
+  commitId: "c",
+  seq,
+  commitTime: { __type: "timestamp", seconds: 9, nanoseconds: 0 },
+});
 const inc: WireWrite = { op: "update", path: "s/a", data: { n: { __op: "increment", by: 1 } } };
 
 describe("LocalCloudStore", () => {
@@ -23,11 +27,18 @@ describe("LocalCloudStore", () => {
   });
 
   it.each([
-    ["an older copy gets the commit applied", 3, { data: { n: 2, at: { __type: "timestamp", seconds: 9, nanoseconds: 0 } }, version: 4, commitId: "c" }],
+    [
+      "an older copy gets the commit applied",
+      3,
+      { data: { n: 2, at: { __type: "timestamp", seconds: 9, nanoseconds: 0 } }, version: 4, commitId: "c" },
+    ],
     ["a copy that already holds the commit is left alone", 4, { data: { n: 1 }, version: 4 }],
   ])("%s", async (_, cachedVersion, expected) => {
     await store.remember([{ path: "s/a", exists: true, data: { n: 1 }, version: cachedVersion }], cachedVersion);
-    await store.rememberCommitted([inc, { op: "update", path: "s/a", data: { at: { __op: "serverTimestamp" } } }], commit(4));
+    await store.rememberCommitted(
+      [inc, { op: "update", path: "s/a", data: { at: { __op: "serverTimestamp" } } }],
+      commit(4),
+    );
     expect(await store.cached("s/a")).toEqual(expected);
   });
 
@@ -39,7 +50,10 @@ describe("LocalCloudStore", () => {
 
   it("finds a collection group's documents at any depth and no others", async () => {
     const doc = (path: string) => ({ path, exists: true, data: {}, version: 1 });
-    await store.remember([doc("shop/1/items/a"), doc("x/1/shop/1/items/b"), doc("shop/1/olditems/c"), doc("items/d")], 1);
+    await store.remember(
+      [doc("shop/1/items/a"), doc("x/1/shop/1/items/b"), doc("shop/1/olditems/c"), doc("items/d")],
+      1,
+    );
     const paths = (await store.cachedCollection("items", true)).map((d) => d.path).sort();
     expect(paths).toEqual(["items/d", "shop/1/items/a", "x/1/shop/1/items/b"]);
   });

@@ -78,11 +78,18 @@ export class LocalCloudStore {
     await this.driver.exec(SCHEMA);
     // A copy kept before commits were named has no column for it yet.
     const columns = await this.driver.all<{ name: string }>("PRAGMA table_info(cloud_cache)");
-    if (!columns.some((c) => c.name === "commit_id")) await this.driver.exec("ALTER TABLE cloud_cache ADD COLUMN commit_id TEXT");
+    if (!columns.some((c) => c.name === "commit_id"))
+      await this.driver.exec("ALTER TABLE cloud_cache ADD COLUMN commit_id TEXT");
   }
 
   /** Adds an entry; answers its place in the queue. */
-  async enqueue(commitId: string, writes: WireWrite[], queuedAt: number, tx: SqlDriver = this.driver, held = false): Promise<number> {
+  async enqueue(
+    commitId: string,
+    writes: WireWrite[],
+    queuedAt: number,
+    tx: SqlDriver = this.driver,
+    held = false,
+  ): Promise<number> {
     const result = await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, ?)", [
       commitId,
       JSON.stringify(writes),
@@ -111,7 +118,10 @@ export class LocalCloudStore {
 
   /** Gives a held entry its final writes and lets it go. */
   async release(commitId: string, writes: WireWrite[], tx: SqlDriver = this.driver): Promise<void> {
-    await tx.run("UPDATE cloud_outbox SET writes = ?, state = 'pending' WHERE commit_id = ? AND state = 'held'", [JSON.stringify(writes), commitId]);
+    await tx.run("UPDATE cloud_outbox SET writes = ?, state = 'pending' WHERE commit_id = ? AND state = 'held'", [
+      JSON.stringify(writes),
+      commitId,
+    ]);
   }
 
   async countAttempt(seq: number): Promise<void> {
@@ -135,17 +145,32 @@ export class LocalCloudStore {
               ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version, commit_id = excluded.commit_id
               WHERE excluded.version >= cloud_cache.version`,
         // A missing document has version 0; it is known missing as of the sequence that was read.
-        params: [d.path, parentOf(d.path), d.exists ? JSON.stringify(d.data) : null, d.exists ? d.version : seenSeq, d.commitId ?? null],
+        params: [
+          d.path,
+          parentOf(d.path),
+          d.exists ? JSON.stringify(d.data) : null,
+          d.exists ? d.version : seenSeq,
+          d.commitId ?? null,
+        ],
       })),
     );
   }
 
   /** The last copy of a document: a map, null when known missing, undefined when never seen. */
-  async cached(path: string, tx: SqlDriver = this.driver): Promise<{ data: WireMap | null; version: number; commitId?: string } | undefined> {
-    const rows = await tx.all<CacheRow>("SELECT path, data, version, commit_id FROM cloud_cache WHERE path = ?", [path]);
+  async cached(
+    path: string,
+    tx: SqlDriver = this.driver,
+  ): Promise<{ data: WireMap | null; version: number; commitId?: string } | undefined> {
+    const rows = await tx.all<CacheRow>("SELECT path, data, version, commit_id FROM cloud_cache WHERE path = ?", [
+      path,
+    ]);
     if (rows.length === 0) return undefined;
     const [row] = rows;
-    return { data: row.data === null ? null : (JSON.parse(row.data) as WireMap), version: Number(row.version), ...commitOf(row) };
+    return {
+      data: row.data === null ? null : (JSON.parse(row.data) as WireMap),
+      version: Number(row.version),
+      ...commitOf(row),
+    };
   }
 
   /** Every cached document of a collection (or of every collection with that id). */
@@ -159,7 +184,13 @@ export class LocalCloudStore {
           "SELECT path, data, version, commit_id FROM cloud_cache WHERE collection = ? AND data IS NOT NULL",
           [collection],
         );
-    return rows.map((r) => ({ path: r.path, exists: true, data: JSON.parse(r.data!) as WireMap, version: Number(r.version), ...commitOf(r) }));
+    return rows.map((r) => ({
+      path: r.path,
+      exists: true,
+      data: JSON.parse(r.data!) as WireMap,
+      version: Number(r.version),
+      ...commitOf(r),
+    }));
   }
 
   /**
@@ -183,7 +214,13 @@ export class LocalCloudStore {
         docs.set(w.path, "current");
         continue;
       }
-      docs.set(w.path, { path: w.path, exists: data !== null, data, version: response.seq, commitId: response.commitId });
+      docs.set(w.path, {
+        path: w.path,
+        exists: data !== null,
+        data,
+        version: response.seq,
+        commitId: response.commitId,
+      });
     }
     const known = [...docs.values()].filter((d): d is WireDocument => typeof d === "object");
     await this.remember(known, response.seq, tx);

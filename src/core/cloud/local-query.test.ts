@@ -3,7 +3,12 @@ import { runLocalQuery } from "./local-query";
 import type { WireDocument, WireMap, WireQuery } from "../../protocol/wire";
 import { compareWireValues } from "../../protocol/wire-value";
 
-const doc = (id: string, data: WireMap, collection = "shop/1/items"): WireDocument => ({ path: `${collection}/${id}`, exists: true, data, version: 1 });
+const doc = (id: string, data: WireMap, collection = "shop/1/items"): WireDocument => ({
+  path: `${collection}/${id}`,
+  exists: true,
+  data,
+  version: 1,
+});
 const stamp = (seconds: number) => ({ __type: "timestamp" as const, seconds, nanoseconds: 0 });
 
 const docs = [
@@ -17,7 +22,8 @@ const docs = [
   doc("h", { n: 5 }, "shop/10/items"),
 ];
 
-const ids = (q: Partial<WireQuery>) => runLocalQuery(docs, { collection: "shop/1/items", ...q }).map((d) => d.path.split("/").pop());
+const ids = (q: Partial<WireQuery>) =>
+  runLocalQuery(docs, { collection: "shop/1/items", ...q }).map((d) => d.path.split("/").pop());
 
 describe("runLocalQuery", () => {
   it.each<[string, Partial<WireQuery>, string[]]>([
@@ -30,15 +36,31 @@ describe("runLocalQuery", () => {
     ["array-contains", { where: [{ field: "tags", op: "array-contains", value: "red" }] }, ["a", "b"]],
     ["array-contains-any", { where: [{ field: "tags", op: "array-contains-any", value: ["blue", "green"] }] }, ["b"]],
     ["exists, null counts", { where: [{ field: "n", op: "exists" }] }, ["a", "b", "c", "d"]],
-    ["orderBy leaves out documents without the field, sorts across types", { orderBy: [{ field: "n" }] }, ["d", "b", "a", "c"]],
+    [
+      "orderBy leaves out documents without the field, sorts across types",
+      { orderBy: [{ field: "n" }] },
+      ["d", "b", "a", "c"],
+    ],
     ["desc with limit", { orderBy: [{ field: "n", direction: "desc" }], limit: 2 }, ["c", "a"]],
     ["ties break on path", { orderBy: [{ field: "kind" }] }, ["a", "c", "e", "b", "d"]],
     ["startAfter values", { orderBy: [{ field: "kind" }], startAfter: { values: ["x"] } }, ["b", "d"]],
-    ["startAfter values and path", { orderBy: [{ field: "kind" }], startAfter: { values: ["x"], path: "shop/1/items/c" } }, ["e", "b", "d"]],
+    [
+      "startAfter values and path",
+      { orderBy: [{ field: "kind" }], startAfter: { values: ["x"], path: "shop/1/items/c" } },
+      ["e", "b", "d"],
+    ],
     ["startAt a document", { orderBy: [{ field: "kind" }], startAt: { path: "shop/1/items/c" } }, ["c", "e", "b", "d"]],
-    ["collection group", { collection: "items", collectionGroup: true, where: [{ field: "n", op: "==", value: 2 }] }, ["g", "f"]],
+    [
+      "collection group",
+      { collection: "items", collectionGroup: true, where: [{ field: "n", op: "==", value: 2 }] },
+      ["g", "f"],
+    ],
     // "shop/10" starts with "shop/1" but is no document below it.
-    ["collection group below a document", { collection: "items", collectionGroup: true, under: "shop/1" }, ["a", "g", "b", "c", "d", "e"]],
+    [
+      "collection group below a document",
+      { collection: "items", collectionGroup: true, under: "shop/1" },
+      ["a", "g", "b", "c", "d", "e"],
+    ],
   ])("%s", (_, q, expected) => {
     expect(ids(q)).toEqual(expected);
   });

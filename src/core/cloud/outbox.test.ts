@@ -98,32 +98,36 @@ describe("the outbox draining a long offline queue", () => {
   it.each([
     [404, "a server without the route"],
     [413, "a proxy that will not take the body"],
-  ])("falls back to one commit a request when /commits answers %i (%s)", async (status) => {
-    const col = shopPath(crypto.randomUUID(), "products");
-    const base = defaultTransport();
-    let online = false;
-    const transport: CloudTransport = {
-      ...base,
-      fetch: async (input, init) => {
-        if (!online) throw new TypeError("network is down");
-        if (String(input).endsWith("/commits")) return new Response(JSON.stringify({ message: "No" }), { status });
-        return base.fetch(input, init);
-      },
-    };
-    const cloud = await openTestClient(server.url, undefined, transport);
-    try {
-      for (let i = 0; i < 5; i++) await cloud.doc(`${col}/d${i}`).set({ i });
-      online = true;
-      cloud.outbox.kick();
-      await drained(cloud);
-      expect(cloud.outbox.refused$.value).toEqual([]);
-      const check = await openTestClient(server.url);
-      expect((await check.collection(col).get()).size).toBe(5);
-      check.close();
-    } finally {
-      cloud.close();
-    }
-  }, 30_000);
+  ])(
+    "falls back to one commit a request when /commits answers %i (%s)",
+    async (status) => {
+      const col = shopPath(crypto.randomUUID(), "products");
+      const base = defaultTransport();
+      let online = false;
+      const transport: CloudTransport = {
+        ...base,
+        fetch: async (input, init) => {
+          if (!online) throw new TypeError("network is down");
+          if (String(input).endsWith("/commits")) return new Response(JSON.stringify({ message: "No" }), { status });
+          return base.fetch(input, init);
+        },
+      };
+      const cloud = await openTestClient(server.url, undefined, transport);
+      try {
+        for (let i = 0; i < 5; i++) await cloud.doc(`${col}/d${i}`).set({ i });
+        online = true;
+        cloud.outbox.kick();
+        await drained(cloud);
+        expect(cloud.outbox.refused$.value).toEqual([]);
+        const check = await openTestClient(server.url);
+        expect((await check.collection(col).get()).size).toBe(5);
+        check.close();
+      } finally {
+        cloud.close();
+      }
+    },
+    30_000,
+  );
 
   it("sends again at once when kicked while a request that then fails was on its way", async () => {
     const path = shopPath(crypto.randomUUID(), "products", "p");
@@ -143,7 +147,12 @@ describe("the outbox draining a long offline queue", () => {
       },
     };
     // A backoff far longer than the test: only the kick can send the write again in time.
-    const cloud = await CloudClient.open({ baseUrl: server.url, driver: await openNodeDriver(":memory:"), transport, backoff: { baseMs: 600_000 } });
+    const cloud = await CloudClient.open({
+      baseUrl: server.url,
+      driver: await openNodeDriver(":memory:"),
+      transport,
+      backoff: { baseMs: 600_000 },
+    });
     try {
       await cloud.doc(path).set({ stock: 1 });
       await onWay;
@@ -163,9 +172,15 @@ describe("a held commit", () => {
     const cloud = await openTestClient(server.url);
     const check = await openTestClient(server.url);
     try {
-      await cloud.batch().set(cloud.doc(`${col}/held`), { n: -1 }).commit({ held: true });
+      await cloud
+        .batch()
+        .set(cloud.doc(`${col}/held`), { n: -1 })
+        .commit({ held: true });
       // Made after the held one, and building on it: it must not arrive first.
-      await cloud.doc(`${col}/held`).update({ paid: true }).catch(() => undefined);
+      await cloud
+        .doc(`${col}/held`)
+        .update({ paid: true })
+        .catch(() => undefined);
       await cloud.doc(`${col}/after`).set({ n: 2 });
       expect(cloud.outbox.pending$.value.map((e) => e.held ?? false)).toEqual([true, false, false]);
       expect((await cloud.doc(`${col}/held`).get()).get("n")).toBe(-1);
@@ -173,7 +188,9 @@ describe("a held commit", () => {
       expect((await check.collection(col).get()).docs).toHaveLength(0);
 
       const [held] = await cloud.store.held();
-      await cloud.store.driver.transaction((tx) => cloud.outbox.release(held.commitId, [{ op: "set", path: `${col}/held`, data: { n: 1 } }], tx));
+      await cloud.store.driver.transaction((tx) =>
+        cloud.outbox.release(held.commitId, [{ op: "set", path: `${col}/held`, data: { n: 1 } }], tx),
+      );
       await drained(cloud);
       const docs = Object.fromEntries((await check.collection(col).get()).docs.map((d) => [d.id, d.data()]));
       expect(docs).toEqual({ held: { n: 1, paid: true }, after: { n: 2 } });

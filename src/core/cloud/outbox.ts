@@ -93,7 +93,15 @@ export class Outbox {
     const queuedAt = this.now();
     const held = options.held === true;
     const seq = await this.options.store.enqueue(commitId, writes, queuedAt, tx, held);
-    const entry: OutboxEntry = { seq, commitId, writes, queuedAt, attempts: 0, reason: null, ...(held ? { held } : {}) };
+    const entry: OutboxEntry = {
+      seq,
+      commitId,
+      writes,
+      queuedAt,
+      attempts: 0,
+      reason: null,
+      ...(held ? { held } : {}),
+    };
     // Shown and sent only once the caller's transaction commits; a rolled-back write never is.
     afterCommit(tx ?? this.options.store.driver, () => {
       this.addPending(entry);
@@ -107,13 +115,22 @@ export class Outbox {
   async release(commitId: string, writes: WireWrite[], tx: SqlDriver): Promise<void> {
     await this.options.store.release(commitId, writes, tx);
     afterCommit(tx, () => {
-      this.pending$.next(this.pending$.value.map((e) => (e.commitId === commitId ? { seq: e.seq, commitId, writes, queuedAt: e.queuedAt, attempts: e.attempts, reason: null } : e)));
+      this.pending$.next(
+        this.pending$.value.map((e) =>
+          e.commitId === commitId
+            ? { seq: e.seq, commitId, writes, queuedAt: e.queuedAt, attempts: e.attempts, reason: null }
+            : e,
+        ),
+      );
       if (!this.sending) this.kick();
     });
   }
 
   async reload(): Promise<void> {
-    const [pending, refused] = await Promise.all([this.options.store.entries("pending"), this.options.store.entries("refused")]);
+    const [pending, refused] = await Promise.all([
+      this.options.store.entries("pending"),
+      this.options.store.entries("refused"),
+    ]);
     this.pending$.next(pending);
     this.refused$.next(refused);
   }
@@ -201,7 +218,9 @@ export class Outbox {
         const batch = this.nextBatch();
         if (batch.length === 0) return;
         // A fault of the local database is retried like a network failure; the entries stay.
-        const outcome = await (batch.length === 1 ? this.sendOne(batch[0]) : this.sendBatch(batch)).catch(() => "retry" as const);
+        const outcome = await (batch.length === 1 ? this.sendOne(batch[0]) : this.sendBatch(batch)).catch(
+          () => "retry" as const,
+        );
         this.inFlight = null;
         this.wakeSettled();
         if (outcome === "retry" && !this.kicked) {
@@ -250,7 +269,9 @@ export class Outbox {
     let answer: CommitsResponse;
     this.inFlight = { writes: batch.flatMap((e) => e.writes) };
     try {
-      answer = await this.options.sendMany({ commits: batch.map((e) => ({ commitId: e.commitId, writes: e.writes, queuedAt: e.queuedAt })) });
+      answer = await this.options.sendMany({
+        commits: batch.map((e) => ({ commitId: e.commitId, writes: e.writes, queuedAt: e.queuedAt })),
+      });
     } catch (e) {
       this.inFlight = null;
       // Refused whole (a server without the route, a body it will not take): the first commit
@@ -295,7 +316,8 @@ export class Outbox {
       this.acked$.next([...this.acked$.value, ...acked.map(({ entry, response }) => ({ entry, seq: response.seq }))]);
     }
     this.inFlight = null;
-    if (refused.length > 0) this.refused$.next([...this.refused$.value, ...refused.map(({ entry, reason }) => ({ ...entry, reason }))]);
+    if (refused.length > 0)
+      this.refused$.next([...this.refused$.value, ...refused.map(({ entry, reason }) => ({ ...entry, reason }))]);
     const done = new Set([...acked, ...refused].map(({ entry }) => entry.commitId));
     if (done.size > 0) this.pending$.next(this.pending$.value.filter((e) => !done.has(e.commitId)));
   }

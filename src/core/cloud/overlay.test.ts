@@ -5,7 +5,14 @@ import { overlayDocument, overlayQuery, type OverlaidDocument } from "./overlay"
 import type { WireDocument, WireWrite } from "../../protocol/wire";
 
 let seq = 0;
-const entry = (...writes: WireWrite[]): OutboxEntry => ({ seq: ++seq, commitId: `c${seq}`, writes, queuedAt: 0, attempts: 0, reason: null });
+const entry = (...writes: WireWrite[]): OutboxEntry => ({
+  seq: ++seq,
+  commitId: `c${seq}`,
+  writes,
+  queuedAt: 0,
+  attempts: 0,
+  reason: null,
+});
 const server = (id: string, n: number): WireDocument => ({ path: `s/${id}`, exists: true, data: { n }, version: 1 });
 
 describe("overlayDocument", () => {
@@ -56,12 +63,22 @@ describe("overlayQuery", () => {
       entry({ op: "update", path: "s/zzz", data: { n: 5 } }),
       entry({ op: "set", path: "t/x", data: { n: 1 } }),
     ]);
-    expect(out.map((d) => [d.path, d.hasPendingWrites])).toEqual([["s/new", true], ["s/c", false], ["s/a", true]]);
+    expect(out.map((d) => [d.path, d.hasPendingWrites])).toEqual([
+      ["s/new", true],
+      ["s/c", false],
+      ["s/a", true],
+    ]);
   });
 });
 
 describe("diffDocs", () => {
-  const d = (path: string, n: number): OverlaidDocument => ({ path, exists: true, data: { n }, version: 1, hasPendingWrites: false });
+  const d = (path: string, n: number): OverlaidDocument => ({
+    path,
+    exists: true,
+    data: { n },
+    version: 1,
+    hasPendingWrites: false,
+  });
 
   it("names removals, additions and changes with indices that replay onto the old list", () => {
     const before = [d("a", 1), d("b", 2), d("c", 3)];

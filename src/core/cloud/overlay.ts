@@ -31,7 +31,12 @@ function heldCount(path: string, entries: readonly ShownEntry[], base: BaseVersi
   let held = 0;
   entries.forEach((entry, i) => {
     if (entry.commitId === base.commitId) held = i + 1;
-    else if (entry.committedSeq !== undefined && entry.committedSeq <= base.version && entry.writes.some((w) => w.path === path)) held = i + 1;
+    else if (
+      entry.committedSeq !== undefined &&
+      entry.committedSeq <= base.version &&
+      entry.writes.some((w) => w.path === path)
+    )
+      held = i + 1;
   });
   return held;
 }

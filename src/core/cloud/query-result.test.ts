@@ -8,7 +8,14 @@ import type { WireDocument, WireMap, WireQuery, WireWrite } from "../../protocol
 const col = "shop/1/items";
 const byN: WireQuery = { collection: col, orderBy: [{ field: "n" }] };
 let seq = 0;
-const entry = (...writes: WireWrite[]): OutboxEntry => ({ seq: ++seq, commitId: `c${seq}`, writes, queuedAt: 0, attempts: 0, reason: null });
+const entry = (...writes: WireWrite[]): OutboxEntry => ({
+  seq: ++seq,
+  commitId: `c${seq}`,
+  writes,
+  queuedAt: 0,
+  attempts: 0,
+  reason: null,
+});
 const doc = (id: string, data: WireMap): WireDocument => ({ path: `${col}/${id}`, exists: true, data, version: ++seq });
 const idOf = (path: string) => path.slice(path.lastIndexOf("/") + 1);
 
@@ -129,12 +136,15 @@ describe("QueryResult", () => {
 
   it.each<[string, WireQuery]>([
     ["ordered, limited", { ...byN, limit: 4 }],
-    ["descending with a filter", { collection: col, where: [{ field: "k", op: "==", value: "x" }], orderBy: [{ field: "n", direction: "desc" }] }],
+    [
+      "descending with a filter",
+      { collection: col, where: [{ field: "k", op: "==", value: "x" }], orderBy: [{ field: "n", direction: "desc" }] },
+    ],
     ["after a cursor", { ...byN, startAfter: { values: [3] } }],
     ["after a cursor document", { ...byN, startAt: { path: `${col}/d3` }, limit: 5 }],
   ])("matches the whole query worked out afresh through many random changes: %s", (_, query) => {
     let state = 7;
-    const rand = (n: number) => ((state = (state * 48271) % 2147483647) % n);
+    const rand = (n: number) => (state = (state * 48271) % 2147483647) % n;
     const w = new Watched(query, []);
     for (let step = 0; step < 400; step++) {
       const id = `d${rand(12)}`;
@@ -142,8 +152,13 @@ describe("QueryResult", () => {
       const roll = rand(11);
       if (roll < 4) w.put(id, data);
       else if (roll < 6) w.remove(id);
-      else if (roll < 8) w.setEntries([...w.entries, entry({ op: "set", path: `${col}/${id}`, data, merge: rand(2) === 0 })]);
-      else if (roll < 9) w.setEntries([...w.entries, entry({ op: "update", path: `${col}/${id}`, data: { n: { __op: "increment", by: 3 } } })]);
+      else if (roll < 8)
+        w.setEntries([...w.entries, entry({ op: "set", path: `${col}/${id}`, data, merge: rand(2) === 0 })]);
+      else if (roll < 9)
+        w.setEntries([
+          ...w.entries,
+          entry({ op: "update", path: `${col}/${id}`, data: { n: { __op: "increment", by: 3 } } }),
+        ]);
       else if (roll < 10) w.setEntries(w.entries.slice(1));
       // Writes that apply in another order than before.
       else w.setEntries([...w.entries].reverse());

@@ -138,7 +138,8 @@ export class QueryResult {
     const candidate = this.overlaid(path);
     const next = candidate && this.passes(candidate) ? candidate : undefined;
     if (!old && !next) return false;
-    if (old && next && (old === next || (old.hasPendingWrites === next.hasPendingWrites && sameData(old, next)))) return false;
+    if (old && next && (old === next || (old.hasPendingWrites === next.hasPendingWrites && sameData(old, next))))
+      return false;
     let from = -1;
     if (old) {
       from = this.indexOf(old);
@@ -155,7 +156,8 @@ export class QueryResult {
     const was = from >= 0 && from < limit;
     const is = to >= 0 && to < limit;
     if (was && is) {
-      if (from !== to || !sameData(old!, next!)) changes.push({ type: "modified", doc: next!, oldIndex: from, newIndex: to });
+      if (from !== to || !sameData(old!, next!))
+        changes.push({ type: "modified", doc: next!, oldIndex: from, newIndex: to });
       return true;
     }
     if (was) {

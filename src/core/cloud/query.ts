@@ -2,7 +2,14 @@ import type { Observable } from "rxjs";
 import type { CloudClient } from "./cloud-client";
 import { DocumentReference, type WriteOptions } from "./document-reference";
 import { DocumentSnapshot, type QuerySnapshot } from "./snapshots";
-import { autoId, MAX_IN_VALUES, pathProblem, type WireCursor, type WireOperator, type WireQuery } from "../../protocol/wire";
+import {
+  autoId,
+  MAX_IN_VALUES,
+  pathProblem,
+  type WireCursor,
+  type WireOperator,
+  type WireQuery,
+} from "../../protocol/wire";
 import { encodeValue, fieldAt } from "../../protocol/wire-value";
 
 /** A query over a collection; each refinement gives a new query. */

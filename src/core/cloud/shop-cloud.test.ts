@@ -14,7 +14,10 @@ afterAll(() => server.stop());
 describe("ShopCloud", () => {
   it("opens documents on the signed-in shop's file, keeps one client per file, and a switch keeps each shop's queue in its own file", async () => {
     let owner = "919800000001";
-    const driver = new ShopFileDriver(() => `tldb-${owner}.sqlite`, () => openNodeDriver(":memory:"));
+    const driver = new ShopFileDriver(
+      () => `tldb-${owner}.sqlite`,
+      () => openNodeDriver(":memory:"),
+    );
     const cloud = new ShopCloud({
       auth: new AuthService({ baseUrl: server.url }),
       driver,
@@ -45,16 +48,27 @@ describe("ShopCloud", () => {
     const gate: typeof fetch = async (input, init) => {
       if (String(input).endsWith("/api/v1/auth/refresh")) {
         refreshes++;
-        return Response.json({ accessToken: valid, expiresAt: Date.now() + 3_600_000, user: { uid: "u3", phoneNumber: "+919800000003" } });
+        return Response.json({
+          accessToken: valid,
+          expiresAt: Date.now() + 3_600_000,
+          user: { uid: "u3", phoneNumber: "+919800000003" },
+        });
       }
       const authorization = new Headers(init?.headers).get("Authorization");
       sentWith.push(authorization);
-      if (authorization !== `Bearer ${valid}`) return Response.json({ code: "unauthenticated", message: "Sign in again" }, { status: 401 });
+      if (authorization !== `Bearer ${valid}`)
+        return Response.json({ code: "unauthenticated", message: "Sign in again" }, { status: 401 });
       return globalThis.fetch(input, init);
     };
     const auth = new AuthService({ baseUrl: server.url, fetch: gate });
     const driver = await openNodeDriver(":memory:");
-    const cloud = new ShopCloud({ auth, driver, fileName: () => "tldb-919800000003.sqlite", baseUrl: server.url, client: { backoff: { baseMs: 20, capMs: 200 } } });
+    const cloud = new ShopCloud({
+      auth,
+      driver,
+      fileName: () => "tldb-919800000003.sqlite",
+      baseUrl: server.url,
+      client: { backoff: { baseMs: 20, capMs: 200 } },
+    });
     const documents = await cloud.documents();
 
     // Started with no network: no token yet, so the first write fetches one before it goes.

@@ -40,7 +40,9 @@ export class ShopCloud {
     this.transport = {
       ...defaultTransport(),
       fetch: (input, init) =>
-        typeof input === "string" || input instanceof URL ? options.auth.authorizedFetch(String(input), init) : globalThis.fetch(input, init),
+        typeof input === "string" || input instanceof URL
+          ? options.auth.authorizedFetch(String(input), init)
+          : globalThis.fetch(input, init),
     };
   }
 
@@ -50,7 +52,11 @@ export class ShopCloud {
     const fileName = this.options.fileName();
     const opened = this.opened;
     if (opened?.fileName === fileName) return opened.client;
-    if (opened) void opened.client.then((client) => client.close(), () => undefined);
+    if (opened)
+      void opened.client.then(
+        (client) => client.close(),
+        () => undefined,
+      );
     const client = CloudClient.open({
       baseUrl: this.options.baseUrl ?? "",
       driver: this.options.driver,

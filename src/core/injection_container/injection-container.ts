@@ -42,7 +42,10 @@ export async function init(features: readonly Feature[]): Promise<void> {
   );
   sl.registerLazySingleton(AdminAccess, () => new AdminAccess(auth, sl.get(ShopCloud).functions));
   sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl());
-  sl.registerSingleton(PdfServiceLoader, new PdfServiceLoader(() => import("../pdf/browser-pdf-service").then((m) => m.browserPdfService())));
+  sl.registerSingleton(
+    PdfServiceLoader,
+    new PdfServiceLoader(() => import("../pdf/browser-pdf-service").then((m) => m.browserPdfService())),
+  );
   for (const feature of features) feature.register?.();
   // A tab displaced by another's "Use here" stops its background work until it is used again.
   databaseTab$.pipe(first((state) => state === "taken")).subscribe(() => void stopDisplacedTab());

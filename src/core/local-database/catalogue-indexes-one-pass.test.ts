@@ -23,9 +23,18 @@ async function entries(database: Database): Promise<string[]> {
       [table],
     );
     out.push(...codes.map((row) => `${table} code ${row.remoteid} ${row.code}`));
-    const [{ n }] = await database.context.all<{ n: number }>(`SELECT count(*) AS "n" FROM "${BARCODE_INDEX_TABLE}" WHERE "owner" = ?`, [table]);
+    const [{ n }] = await database.context.all<{ n: number }>(
+      `SELECT count(*) AS "n" FROM "${BARCODE_INDEX_TABLE}" WHERE "owner" = ?`,
+      [table],
+    );
     out.push(`${table} codes ${n}`);
-    for (const [column, text] of [["title", "sugar"], ["title", "oil"], ["title", "1kg"], ["ean", "890"], ["ean", "777"]] as const) {
+    for (const [column, text] of [
+      ["title", "sugar"],
+      ["title", "oil"],
+      ["title", "1kg"],
+      ["ean", "890"],
+      ["ean", "777"],
+    ] as const) {
       const hits = await database.context.all<{ remoteid: string }>(
         `SELECT t."remoteid" AS "remoteid" FROM "${SEARCH_INDEX[table]}" s JOIN "${table}" t ON t."id" = s.rowid WHERE "${SEARCH_INDEX[table]}" MATCH ?`,
         [searchIndexQuery(column, [text])],
@@ -62,7 +71,10 @@ const variants: [string, ProductEntity][] = [
 
 async function writeBatched(pages: readonly (readonly ProductEntity[])[]): Promise<void> {
   for (const page of pages) await batched.products.addProductInBatch(page);
-  await batched.products.addVariantInBatch(variants.map(([parent]) => parent), variants.map(([, variant]) => variant));
+  await batched.products.addVariantInBatch(
+    variants.map(([parent]) => parent),
+    variants.map(([, variant]) => variant),
+  );
 }
 
 async function writeOneByOne(pages: readonly (readonly ProductEntity[])[]): Promise<void> {
@@ -96,9 +108,15 @@ describe("catalogue indexes filled once per batch", () => {
     await batched.context.driver.exec(
       `CREATE TRIGGER "refuse_bad" BEFORE INSERT ON "product_table" WHEN NEW."remoteid" = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
     );
-    const triggers = await batched.context.all(`SELECT "name" FROM sqlite_master WHERE "type" = 'trigger' ORDER BY "name"`);
-    await expect(batched.products.addProductInBatch([product("ok", { title: "Sugar ok" }), product("bad")])).rejects.toThrow(/refused/);
+    const triggers = await batched.context.all(
+      `SELECT "name" FROM sqlite_master WHERE "type" = 'trigger' ORDER BY "name"`,
+    );
+    await expect(
+      batched.products.addProductInBatch([product("ok", { title: "Sugar ok" }), product("bad")]),
+    ).rejects.toThrow(/refused/);
     expect(await entries(batched)).toEqual(before);
-    expect(await batched.context.all(`SELECT "name" FROM sqlite_master WHERE "type" = 'trigger' ORDER BY "name"`)).toEqual(triggers);
+    expect(
+      await batched.context.all(`SELECT "name" FROM sqlite_master WHERE "type" = 'trigger' ORDER BY "name"`),
+    ).toEqual(triggers);
   });
 });

@@ -55,14 +55,23 @@ function insertTriggers(table: CatalogueTable): string[] {
  * through the delete trigger (recursive triggers are on); the rows now stored under `remoteIds`
  * get their codes afresh.
  */
-export function codesInOnePass(table: CatalogueTable, remoteIds: readonly string[]): { before: SqlStatement[]; after: SqlStatement[] } {
+export function codesInOnePass(
+  table: CatalogueTable,
+  remoteIds: readonly string[],
+): { before: SqlStatement[]; after: SqlStatement[] } {
   const ids = JSON.stringify(remoteIds);
   const written = `SELECT "id" FROM "${table}" WHERE "remoteid" IN (SELECT "value" FROM json_each(?))`;
   const codes = codesOf(table, `"${table}"`).replace("FROM json_each", `FROM "${table}", json_each`);
   return {
-    before: [`${table}_codes_replace`, `${table}_codes_insert`].map((name) => ({ sql: `DROP TRIGGER IF EXISTS "${name}"`, params: [] })),
+    before: [`${table}_codes_replace`, `${table}_codes_insert`].map((name) => ({
+      sql: `DROP TRIGGER IF EXISTS "${name}"`,
+      params: [],
+    })),
     after: [
-      { sql: `DELETE FROM "${BARCODE_INDEX_TABLE}" WHERE "owner" = '${table}' AND "row_id" IN (${written})`, params: [ids] },
+      {
+        sql: `DELETE FROM "${BARCODE_INDEX_TABLE}" WHERE "owner" = '${table}' AND "row_id" IN (${written})`,
+        params: [ids],
+      },
       { sql: `INSERT INTO "${BARCODE_INDEX_TABLE}" ${codes} AND "${table}"."id" IN (${written})`, params: [ids] },
       ...insertTriggers(table).map((sql) => ({ sql, params: [] })),
     ],
@@ -89,11 +98,11 @@ function triggers(table: CatalogueTable): string[] {
   return [
     ...insertTriggers(table),
     `CREATE TRIGGER IF NOT EXISTS "${table}_codes_update" AFTER UPDATE OF "ean", "id" ON "${table}" BEGIN
-       ${drop("OLD.\"id\"")}
+       ${drop('OLD."id"')}
        INSERT INTO "${BARCODE_INDEX_TABLE}" ${codesOf(table, "NEW")};
      END`,
     `CREATE TRIGGER IF NOT EXISTS "${table}_codes_delete" AFTER DELETE ON "${table}" BEGIN
-       ${drop("OLD.\"id\"")}
+       ${drop('OLD."id"')}
      END`,
   ];
 }
@@ -101,13 +110,17 @@ function triggers(table: CatalogueTable): string[] {
 export async function createIndexes(driver: SqlDriver): Promise<void> {
   await driver.transaction(async (tx) => {
     for (const statement of INDEXES) await tx.exec(statement);
-    const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = 'product_table_codes_insert'`);
+    const present = await tx.all(
+      `SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = 'product_table_codes_insert'`,
+    );
     for (const table of CATALOGUE_TABLES) for (const statement of triggers(table)) await tx.exec(statement);
     if (present.length === 0) {
       // New triggers (a new file, a rebuilt table, or a file from before them): index what is there.
       await tx.exec(`DELETE FROM "${BARCODE_INDEX_TABLE}"`);
       for (const table of CATALOGUE_TABLES) {
-        await tx.exec(`INSERT INTO "${BARCODE_INDEX_TABLE}" ${codesOf(table, `"${table}"`).replace("FROM json_each", `FROM "${table}", json_each`)}`);
+        await tx.exec(
+          `INSERT INTO "${BARCODE_INDEX_TABLE}" ${codesOf(table, `"${table}"`).replace("FROM json_each", `FROM "${table}", json_each`)}`,
+        );
       }
     }
     await createCatalogueSearchIndex(tx);

@@ -64,16 +64,25 @@ describe("DatabaseRepositoryImpl", () => {
     const end = at(2026, 12, 5);
     const start = at(2026, 12, 1);
     expect((await gateway.getOrdersAsList(end, start)).map((b) => b.masterId)).toEqual([2]);
-    expect((await gateway.getCustomerOrder("+919800000001", { endDate: end, startDate: start })).map((b) => b.masterId)).toEqual([2]);
+    expect(
+      (await gateway.getCustomerOrder("+919800000001", { endDate: end, startDate: start })).map((b) => b.masterId),
+    ).toEqual([2]);
     expect(await gateway.checkOrderExist("o1")).toBe(true);
   });
 
   it("reads a party's ledger by period and type, and all ledgers as customer entries whatever the type", async () => {
     await gateway.addLedgersInBatch([ledgerEntry("l1"), ledgerEntry("l2", { amountReceivedAt: at(2026, 11, 1) })]);
     await expect(gateway.updateLedger(ledgerEntry("l1", { amount: 250 }))).resolves.toBeUndefined();
-    const inPeriod = await gateway.getUserLedgerForParticularDuration(at(2026, 12, 5), at(2026, 12, 1), "c1", "CUSTOMER");
+    const inPeriod = await gateway.getUserLedgerForParticularDuration(
+      at(2026, 12, 5),
+      at(2026, 12, 1),
+      "c1",
+      "CUSTOMER",
+    );
     expect(inPeriod.map((entry) => [entry.remoteId, entry.amount])).toEqual([["l1", 250]]);
-    expect(await gateway.getUserLedgerForParticularDuration(at(2026, 12, 5), at(2026, 12, 1), "c1", "SUPPLIER")).toEqual([]);
+    expect(
+      await gateway.getUserLedgerForParticularDuration(at(2026, 12, 5), at(2026, 12, 1), "c1", "SUPPLIER"),
+    ).toEqual([]);
     expect((await gateway.getAllLedgers("c1", "SUPPLIER")).map((entry) => entry.remoteId).sort()).toEqual(["l1", "l2"]);
   });
 
@@ -88,7 +97,10 @@ describe("DatabaseRepositoryImpl", () => {
     vi.setSystemTime(at(2026, 12, 23, 18));
     expect(await gateway.getSupplierDebit("s1")).toBe(0);
     await gateway.getSupplierCredit("s1");
-    expect(purchases.mock.calls).toEqual([["s1", start, at(2026, 12, 21, 9)], ["s1", start, at(2026, 12, 23, 18)]]);
+    expect(purchases.mock.calls).toEqual([
+      ["s1", start, at(2026, 12, 21, 9)],
+      ["s1", start, at(2026, 12, 23, 18)],
+    ]);
     expect(payments.mock.calls).toEqual([["s1", start, at(2026, 12, 23, 18)]]);
   });
 });

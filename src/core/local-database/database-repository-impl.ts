@@ -222,7 +222,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.orders.getOrdersFromPhoneNumber(phone);
   }
 
-  getCustomerOrder(phone: string, { endDate, startDate }: { endDate?: Date; startDate?: Date } = {}): Promise<OrderEntity[]> {
+  getCustomerOrder(
+    phone: string,
+    { endDate, startDate }: { endDate?: Date; startDate?: Date } = {},
+  ): Promise<OrderEntity[]> {
     return this.db.orders.getCustomerOrder(phone, { endDate, startDate });
   }
 

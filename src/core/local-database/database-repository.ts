@@ -31,7 +31,10 @@ export abstract class DatabaseRepository {
   abstract getProducts(): Observable<ProductEntity[]>;
   abstract getProductsFromTitle(text: string): Promise<ProductEntity[]>;
   /** The title search a page at a time, in the same order; pass `next` back for the following page. */
-  abstract getProductsFromTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage>;
+  abstract getProductsFromTitlePage(
+    text: string,
+    page: { limit: number; after?: TitleSearchCursor },
+  ): Promise<TitleSearchPage>;
   /** The first `limit` products whose title holds `text`, in the order of the product list. */
   abstract getProductsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]>;
   abstract getProductsFromRemoteID(remoteId: string): Promise<ProductEntity[]>;
@@ -97,7 +100,12 @@ export abstract class DatabaseRepository {
   abstract updateLedger(entry: LedgerEntity): Promise<void>;
   abstract checkLedgerExist(remoteId: string): Promise<boolean>;
   abstract getLedger(partyId: string, type: UserType): Observable<LedgerEntity[]>;
-  abstract getUserLedgerForParticularDuration(end: Date, start: Date, partyId: string, type: UserType): Promise<LedgerEntity[]>;
+  abstract getUserLedgerForParticularDuration(
+    end: Date,
+    start: Date,
+    partyId: string,
+    type: UserType,
+  ): Promise<LedgerEntity[]>;
   abstract getAllLedgers(partyId: string, type: UserType): Promise<LedgerEntity[]>;
   abstract getAllCustomerLedgerForParticularDuration(end: Date, start: Date): Promise<LedgerEntity[]>;
   abstract getCreditCount(partyId: string, type: UserType): Promise<number>;
@@ -116,7 +124,11 @@ export abstract class DatabaseRepository {
   abstract updateSupplierLedgerRecord(entry: SupplierLedgerEntity): Promise<void>;
   abstract checkSupplierLedgerExist(remoteId: string): Promise<boolean>;
   abstract getSupplierLedgerRecords(supplierId: string): Observable<SupplierLedgerEntity[]>;
-  abstract getSupplierLedgerForParticularDuration(end: Date, start: Date, supplierId: string): Promise<SupplierLedgerEntity[]>;
+  abstract getSupplierLedgerForParticularDuration(
+    end: Date,
+    start: Date,
+    supplierId: string,
+  ): Promise<SupplierLedgerEntity[]>;
   abstract getAllSupplierLedgerForParticularDuration(end: Date, start: Date): Promise<SupplierLedgerEntity[]>;
   abstract getSupplierCredit(supplierId: string): Promise<number>;
   abstract getSupplierDebit(supplierId: string): Promise<number>;

@@ -62,7 +62,9 @@ describe("Database", () => {
 
   it("wipes all or nothing: a table that refuses fails the wipe and no other table loses a row", async () => {
     await fillSomeTables(driver);
-    await driver.exec(`CREATE TRIGGER refuse BEFORE DELETE ON organization_table BEGIN SELECT RAISE(ABORT, 'locked'); END`);
+    await driver.exec(
+      `CREATE TRIGGER refuse BEFORE DELETE ON organization_table BEGIN SELECT RAISE(ABORT, 'locked'); END`,
+    );
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await expect(database.deleteEverything()).rejects.toThrow("locked");
     expect(log).toHaveBeenCalledTimes(3); // tried again before giving up
@@ -73,7 +75,9 @@ describe("Database", () => {
 
   it("succeeds on a later attempt once the fault has cleared", async () => {
     await fillSomeTables(driver);
-    await driver.exec(`CREATE TRIGGER refuse BEFORE DELETE ON organization_table BEGIN SELECT RAISE(ABORT, 'locked'); END`);
+    await driver.exec(
+      `CREATE TRIGGER refuse BEFORE DELETE ON organization_table BEGIN SELECT RAISE(ABORT, 'locked'); END`,
+    );
     const log = vi.spyOn(console, "error").mockImplementation(() => void driver.exec("DROP TRIGGER IF EXISTS refuse"));
     await database.deleteEverything();
     log.mockRestore();

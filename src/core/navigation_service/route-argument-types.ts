@@ -79,4 +79,5 @@ export type NavigateOptions<N extends RouteName> = { shouldReplace?: boolean } &
   : { arguments: RouteArgs<N> });
 
 /** The options of `navigateTo`: left out when the route may open without arguments. */
-export type NavigateParams<N extends RouteName> = undefined extends RouteArgs<N> ? [options?: NavigateOptions<N>] : [options: NavigateOptions<N>];
+export type NavigateParams<N extends RouteName> =
+  undefined extends RouteArgs<N> ? [options?: NavigateOptions<N>] : [options: NavigateOptions<N>];

@@ -15,9 +15,24 @@ describe("logFailure", () => {
   const error = new Error("no shop for +919876543210");
   error.stack = "Error: at save (9876543210.ts:1)";
   it.each<[string, FailureLine, "error" | "debug", unknown[]]>([
-    ["the default prefix, numbers masked", { suffix: " :  X " }, "error", ["Error occured: Error: no shop for ***********10 :  X "]],
-    ["its own prefix at debug level", { prefix: "error in saving : ", level: "debug" }, "debug", ["error in saving : Error: no shop for ***********10"]],
-    ["the stack after the line", { prefix: "", withStack: true }, "error", ["Error: no shop for ***********10", "Error: at save (********10.ts:1)"]],
+    [
+      "the default prefix, numbers masked",
+      { suffix: " :  X " },
+      "error",
+      ["Error occured: Error: no shop for ***********10 :  X "],
+    ],
+    [
+      "its own prefix at debug level",
+      { prefix: "error in saving : ", level: "debug" },
+      "debug",
+      ["error in saving : Error: no shop for ***********10"],
+    ],
+    [
+      "the stack after the line",
+      { prefix: "", withStack: true },
+      "error",
+      ["Error: no shop for ***********10", "Error: at save (********10.ts:1)"],
+    ],
   ])("writes %s", (_, line, level, written) => {
     const error_ = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
@@ -35,7 +50,9 @@ describe("logFailure", () => {
 
   it("logs a use case's failure once and still hands it to the observer", async () => {
     const written = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const outcome = await outcomeOf<number>((observer) => new Call().execute(observer, () => Promise.reject(new Error("offline"))));
+    const outcome = await outcomeOf<number>((observer) =>
+      new Call().execute(observer, () => Promise.reject(new Error("offline"))),
+    );
     expect(outcome).toEqual({ ok: false, error: new Error("offline") });
     expect(written.mock.calls).toEqual([["Error occured: Error: offline :  CallUsecase "]]);
   });

@@ -21,7 +21,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("UseCaseObserver.settle", () => {
   it.each([
-    ["a refused write is only a failure", () => Promise.reject(new Error("Failed to create organization")), ["failure"]],
+    [
+      "a refused write is only a failure",
+      () => Promise.reject(new Error("Failed to create organization")),
+      ["failure"],
+    ],
     ["a write that went through is only a success", () => Promise.resolve(), ["success"]],
   ])("%s", async (_, call, expected) => {
     const seen: string[] = [];
@@ -63,19 +67,40 @@ describe("outcomeOf and valueOf", () => {
   it.each([
     ["a value", (): Promise<number | undefined> => Promise.resolve(5), { ok: true, value: 5 }],
     ["nothing", (): Promise<number | undefined> => Promise.resolve(undefined), { ok: true, value: undefined }],
-    ["an error", (): Promise<number | undefined> => Promise.reject(new Error("offline")), { ok: false, error: new Error("offline") }],
+    [
+      "an error",
+      (): Promise<number | undefined> => Promise.reject(new Error("offline")),
+      { ok: false, error: new Error("offline") },
+    ],
   ])("an awaited run that delivers %s answers its outcome", async (_, call, expected) => {
     const echo = new Echo();
-    expect(await outcomeOf<number>((observer) => echo.execute(observer, defer(call) as Observable<number>))).toEqual(expected);
+    expect(await outcomeOf<number>((observer) => echo.execute(observer, defer(call) as Observable<number>))).toEqual(
+      expected,
+    );
   });
 
   it("valueOf throws the error, or the missing text when nothing came", async () => {
     const echo = new Echo();
     const run = (call: () => Promise<number | undefined>) => (observer: UseCaseObserver<number>) =>
       echo.execute(observer, defer(call) as Observable<number>);
-    expect(await valueOf(run(() => Promise.resolve(3)), "none")).toBe(3);
-    await expect(valueOf(run(() => Promise.resolve(undefined)), "none")).rejects.toThrow("none");
-    await expect(valueOf(run(() => Promise.reject(new Error("offline"))), "none")).rejects.toThrow("offline");
+    expect(
+      await valueOf(
+        run(() => Promise.resolve(3)),
+        "none",
+      ),
+    ).toBe(3);
+    await expect(
+      valueOf(
+        run(() => Promise.resolve(undefined)),
+        "none",
+      ),
+    ).rejects.toThrow("none");
+    await expect(
+      valueOf(
+        run(() => Promise.reject(new Error("offline"))),
+        "none",
+      ),
+    ).rejects.toThrow("offline");
   });
 });
 
@@ -86,15 +111,24 @@ describe("a caller's scope", () => {
     const first = new Subscription();
     const second = new Subscription();
     const seen = { first: [] as number[], second: [] as number[] };
-    shared.execute(UseCaseObserver.settle<number>(() => undefined, { onNext: (v) => seen.first.push(v), scope: first }), live);
-    shared.execute(UseCaseObserver.settle<number>(() => undefined, { onNext: (v) => seen.second.push(v), scope: second }), live);
+    shared.execute(
+      UseCaseObserver.settle<number>(() => undefined, { onNext: (v) => seen.first.push(v), scope: first }),
+      live,
+    );
+    shared.execute(
+      UseCaseObserver.settle<number>(() => undefined, { onNext: (v) => seen.second.push(v), scope: second }),
+      live,
+    );
     await settle();
     live.next(1);
     first.unsubscribe();
     live.next(2);
     expect(seen).toEqual({ first: [1], second: [1, 2] });
     // A run asked for in a closed scope never starts.
-    shared.execute(UseCaseObserver.settle<number>(() => undefined, { onNext: (v) => seen.first.push(v), scope: first }), live);
+    shared.execute(
+      UseCaseObserver.settle<number>(() => undefined, { onNext: (v) => seen.first.push(v), scope: first }),
+      live,
+    );
     await settle();
     live.next(3);
     expect(seen).toEqual({ first: [1], second: [1, 2, 3] });

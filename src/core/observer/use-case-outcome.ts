@@ -13,7 +13,11 @@ export function outcomeOf<T>(run: (observer: UseCaseObserver<T>) => void, scope?
 }
 
 /** The value of a run that must deliver one; its error, or `missing` when it delivered nothing, is thrown. */
-export async function valueOf<T>(run: (observer: UseCaseObserver<T>) => void, missing: string, scope?: Subscription): Promise<T> {
+export async function valueOf<T>(
+  run: (observer: UseCaseObserver<T>) => void,
+  missing: string,
+  scope?: Subscription,
+): Promise<T> {
   const outcome = await outcomeOf(run, scope);
   if (!outcome.ok) throw outcome.error;
   if (outcome.value === undefined) throw new Error(missing);
@@ -24,7 +28,11 @@ export async function valueOf<T>(run: (observer: UseCaseObserver<T>) => void, mi
  * The first value of a run that goes on delivering (a live query), which is then stopped; its
  * error, or `missing` when it ended with none, is thrown. `parent` holds the run until then.
  */
-export function firstValueOf<T>(run: (observer: UseCaseObserver<T>) => void, missing: string, parent?: Subscription): Promise<T> {
+export function firstValueOf<T>(
+  run: (observer: UseCaseObserver<T>) => void,
+  missing: string,
+  parent?: Subscription,
+): Promise<T> {
   const scope = new Subscription();
   parent?.add(scope);
   return new Promise<T>((resolve, reject) => {

@@ -32,7 +32,15 @@ describe("UseCase", () => {
   // A run ends once: an error is the end, and no completion follows it to read as success.
   it.each<[string, UseCase<number, Observable<number>>, Observable<number>, string[]]>([
     ["one value then completion", new Echo(), of(7), ["next:7", "complete"]],
-    ["a value then an error, and no completion", new Echo(), concat(of(1), throwError(() => new Error("boom"))), ["next:1", "error:boom"]],
+    [
+      "a value then an error, and no completion",
+      new Echo(),
+      concat(
+        of(1),
+        throwError(() => new Error("boom")),
+      ),
+      ["next:1", "error:boom"],
+    ],
     ["an error alone", new Echo(), defer(() => throwError(() => new Error("boom"))), ["error:boom"]],
     ["a failure while building the stream, instead of dropping it", new FailsToBuild(), EMPTY, ["error:no database"]],
   ])("delivers %s", async (_, useCase, stream, expected) => {
@@ -59,7 +67,10 @@ describe("UseCase", () => {
     const outcomes: unknown[] = [];
     new Echo().execute(
       UseCaseObserver.settle<number>((outcome) => outcomes.push(outcome)),
-      concat(of(1), throwError(() => new Error("refused"))),
+      concat(
+        of(1),
+        throwError(() => new Error("refused")),
+      ),
     );
     await settle();
     expect(outcomes).toEqual([{ ok: false, error: new Error("refused") }]);

@@ -38,7 +38,10 @@ export function a4InvoiceInfo(context: InvoiceContext): Content[] {
   const row = (label: string, value: string, size1 = labelSize) =>
     rowBox(ctxText(context, label, { fontSize: size1 }), ctxText(context, value, { fontSize: 12 }));
   const title = settings.estimatedBill ? settings.customHeading : "Invoice";
-  const rows: Content[] = [ctxText(context, title, { fontSize: 14, alignment: "center", margin: [8, 8, 8, 8] }), gap(layout.titleSpace)];
+  const rows: Content[] = [
+    ctxText(context, title, { fontSize: 14, alignment: "center", margin: [8, 8, 8, 8] }),
+    gap(layout.titleSpace),
+  ];
   if (isSaleReturn(order)) {
     rows.push(row("Return Number", String(order.masterID)));
     if (order.orderID != null) rows.push(row("Invoice Number", String(order.orderID)));
@@ -53,7 +56,10 @@ export function a4InvoiceInfo(context: InvoiceContext): Content[] {
 
 export function a4CustomerLines(context: InvoiceContext): Content[] {
   const { order, settings } = context;
-  const lines = [ctxText(context, order.name ?? "", { fontSize: 14, bold: true }), ctxText(context, order.phone ?? "", { fontSize: 12 })];
+  const lines = [
+    ctxText(context, order.name ?? "", { fontSize: 14, bold: true }),
+    ctxText(context, order.phone ?? "", { fontSize: 12 }),
+  ];
   if (settings.enableCustomerGSTBilling) lines.push(ctxText(context, order.notes ?? "", { fontSize: 12 }));
   lines.push(ctxText(context, order.address ?? "", { fontSize: 12 }));
   return lines;
@@ -61,7 +67,10 @@ export function a4CustomerLines(context: InvoiceContext): Content[] {
 
 export function a4ShopLines(context: InvoiceContext): Content[] {
   const { shop, settings } = context;
-  const lines = [ctxText(context, shop.shop, { fontSize: 14, bold: true }), ctxText(context, shop.address, { fontSize: 12 })];
+  const lines = [
+    ctxText(context, shop.shop, { fontSize: 14, bold: true }),
+    ctxText(context, shop.address, { fontSize: 12 }),
+  ];
   if (settings.gstNumber && shop.gst !== "") lines.push(ctxText(context, `GST: ${shop.gst}`, { fontSize: 12 }));
   if (settings.fssaiNumber && shop.fssaiNumber !== "") {
     lines.push(ctxText(context, `FSSAI No.: ${shop.fssaiNumber}`, { fontSize: 12 }));
@@ -81,7 +90,14 @@ function bandCodes(context: InvoiceContext, half: number): Content {
   const qrRoom = half - 20 - barcode.width;
   const captionSize = context.layout.fontSize;
   if (context.shop.upiId === "") {
-    return { columns: [{ width: "*", text: "" }, { width: barcode.width, stack: [svgNode(barcode)] }, { width: "*", text: "" }], margin: [0, 8, 0, 0] };
+    return {
+      columns: [
+        { width: "*", text: "" },
+        { width: barcode.width, stack: [svgNode(barcode)] },
+        { width: "*", text: "" },
+      ],
+      margin: [0, 8, 0, 0],
+    };
   }
   // Beside the barcode the caption may wrap onto two lines; narrower than that, the code goes above it.
   if (qrRoom >= Math.max(80, captionSize * 8)) {
@@ -110,7 +126,14 @@ export function a4HeaderBand(context: InvoiceContext, width: number): Content[] 
           {
             stack: [
               bordered(a4ShopLines(context), 8),
-              bordered([ctxText(context, "Buyer (Bill to)", { fontSize: 10, alignment: "center" }), gap(5), ...a4CustomerLines(context)], 8),
+              bordered(
+                [
+                  ctxText(context, "Buyer (Bill to)", { fontSize: 10, alignment: "center" }),
+                  gap(5),
+                  ...a4CustomerLines(context),
+                ],
+                8,
+              ),
             ],
           },
           { stack: [...a4InvoiceInfo(context), bandCodes(context, half)] },
@@ -118,7 +141,14 @@ export function a4HeaderBand(context: InvoiceContext, width: number): Content[] 
       ],
       dontBreakRows: true,
     },
-    layout: { hLineWidth: () => 1, vLineWidth: () => 1, paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 },
+    layout: {
+      hLineWidth: () => 1,
+      vLineWidth: () => 1,
+      paddingLeft: () => 0,
+      paddingRight: () => 0,
+      paddingTop: () => 0,
+      paddingBottom: () => 0,
+    },
     unbreakable: true,
   };
   return [gap(10), band, gap(6)];

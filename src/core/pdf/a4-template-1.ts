@@ -13,20 +13,29 @@ interface Column {
 }
 
 /** The usable width of an A4/A5 content block with its 5 pt inset. */
-export const a4Width = (context: InvoiceContext): number => Math.min(context.layout.containerWidth, context.printableWidth) - 10;
+export const a4Width = (context: InvoiceContext): number =>
+  Math.min(context.layout.containerWidth, context.printableWidth) - 10;
 
 /** The tax summary rows of the lines that carry an HSN code, and their total. */
 export function hsnSummary(context: InvoiceContext, width: number): Content[] {
   const totals = totalsOf(context);
   const size = context.layout.fontSize;
-  const t = (value: string, alignment: "left" | "center" | "right" = "center", margin?: [number, number, number, number]) =>
-    ctxText(context, value, { fontSize: size, alignment, margin });
+  const t = (
+    value: string,
+    alignment: "left" | "center" | "right" = "center",
+    margin?: [number, number, number, number],
+  ) => ctxText(context, value, { fontSize: size, alignment, margin });
   const weights = [0.35, 0.15, 0.25, 0.25, 0.2];
   const pair = (a: Content, b: Content) => ({
     table: { widths: ["*", "*"], body: [[a, b]] },
     layout: { hLineWidth: () => 1, vLineWidth: () => 1 },
   });
-  const row = (cells: Content[]) => weightedRow(cells.map((content, i): Cell => ({ content, weight: weights[i] })), width, { grid: true });
+  const row = (cells: Content[]) =>
+    weightedRow(
+      cells.map((content, i): Cell => ({ content, weight: weights[i] })),
+      width,
+      { grid: true },
+    );
   const rows: Content[] = [
     row([
       t("HSN"),
@@ -43,7 +52,9 @@ export function hsnSummary(context: InvoiceContext, width: number): Content[] {
     const taxable = line.totalPrice - line.gstAmount;
     const half = trimmed(line.gstAmount / 2);
     const halves = () => pair(t(`${rate}%`), t(half, "right", [0, 0, 4, 0]));
-    rows.push(row([t(line.cart.hsn ?? ""), t(plainText(taxable, "real")), halves(), halves(), t(shortForm(line.gstAmount))]));
+    rows.push(
+      row([t(line.cart.hsn ?? ""), t(plainText(taxable, "real")), halves(), halves(), t(shortForm(line.gstAmount))]),
+    );
   }
   const halfTotal = trimmed(totals.totalGst / 2);
   rows.push(
@@ -76,23 +87,29 @@ export function buildA4Template1(context: InvoiceContext): Content {
   if (gst) columns.push({ key: "gst", header: "GST", weight: 0.15 });
   if (settings.total) columns.push({ key: "total", header: "Total", weight: 0.15 });
   const t = (value: string, bold = false, right = false, fontSize = size) =>
-    ctxText(context, value, { fontSize, bold, alignment: right ? "right" : "left", margin: right ? [0, 0, 4, 0] : [4, 0, 0, 0] });
+    ctxText(context, value, {
+      fontSize,
+      bold,
+      alignment: right ? "right" : "left",
+      margin: right ? [0, 0, 4, 0] : [4, 0, 0, 0],
+    });
   const grid: Content[][] = [];
   const row = (values: Record<string, Content>) => grid.push(columns.map((column) => values[column.key] ?? t("")));
   const pieces: Content[] = [...a4HeaderBand(context, width)];
   row(Object.fromEntries(columns.map((column) => [column.key, t(column.header)])));
   totals.cartTotals.forEach((line, index) => {
-    const item = settings.showDescription && line.description !== "" ? `${line.title}\n${line.description}` : line.title;
+    const item =
+      settings.showDescription && line.description !== "" ? `${line.title}\n${line.description}` : line.title;
     row({
-        sr: t(String(index + 1)),
-        item: t(item.trim(), false, false, 12),
-        qty: t(`${shortForm(line.quantity)} ${ParseFunctions.parseWeight(line.cart.weight)}`, true),
-        mrp: t(decimalText(line.mrp)),
-        sp: t(decimalText(line.price)),
-        hsn: t(line.cart.hsn ?? ""),
-        gst: t(`${trimmed(line.gstPercentage)}%`),
-        total: t(shortForm(line.totalPrice), true),
-      });
+      sr: t(String(index + 1)),
+      item: t(item.trim(), false, false, 12),
+      qty: t(`${shortForm(line.quantity)} ${ParseFunctions.parseWeight(line.cart.weight)}`, true),
+      mrp: t(decimalText(line.mrp)),
+      sp: t(decimalText(line.price)),
+      hsn: t(line.cart.hsn ?? ""),
+      gst: t(`${trimmed(line.gstPercentage)}%`),
+      total: t(shortForm(line.totalPrice), true),
+    });
   });
   if (order.deliveryCharge !== 0) {
     row({ item: t("Delivery Charge", false, true), total: t(decimalText(order.deliveryCharge), true) });
@@ -103,7 +120,13 @@ export function buildA4Template1(context: InvoiceContext): Content {
     sp: t(twoDecimals(totals.totalPrice), false, true),
     total: t(twoDecimals(order.total ?? 0), true),
   });
-  pieces.push(weightedTable(grid, columns.map((column) => column.weight), width));
+  pieces.push(
+    weightedTable(
+      grid,
+      columns.map((column) => column.weight),
+      width,
+    ),
+  );
   const summary: Content[] = [];
   const line = (value: string) => summary.push(t(value, true));
   if ((order.offer ?? 0) > 0) line(`Additional Discount: Rs.${shortForm(totals.offer)}`);

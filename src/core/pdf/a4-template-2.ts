@@ -26,9 +26,20 @@ export function buildA4Template2(context: InvoiceContext): Content {
   const fontSize = layout.fontSize;
   const totals = totalsOf(context);
   const a5 = size === "a5";
-  const t = (value: string, textSize: number, style: TextStyle = {}) => ctxText(context, value, { fontSize: textSize, ...style });
-  const labelOver = (label: string, value: string) => ({ width: "auto", stack: [t(label, 9, { bold: true }), t(value, 9)], margin: [8, 8, 8, 8] });
-  const ends = (a: Content, b: Content, w: number) => ({ width: w, columns: [{ width: "*", stack: [a] }, { width: "auto", stack: [b] }] });
+  const t = (value: string, textSize: number, style: TextStyle = {}) =>
+    ctxText(context, value, { fontSize: textSize, ...style });
+  const labelOver = (label: string, value: string) => ({
+    width: "auto",
+    stack: [t(label, 9, { bold: true }), t(value, 9)],
+    margin: [8, 8, 8, 8],
+  });
+  const ends = (a: Content, b: Content, w: number) => ({
+    width: w,
+    columns: [
+      { width: "*", stack: [a] },
+      { width: "auto", stack: [b] },
+    ],
+  });
 
   const shopColumn: Content[] = [
     gap(10),
@@ -36,11 +47,22 @@ export function buildA4Template2(context: InvoiceContext): Content {
     t(shop.address, a5 ? 8 : 9, { width: a5 ? 100 : 180 }),
     { columns: [ends(t("GSTIN:", 9, { bold: true }), t("Mobile:", 9, { bold: true }), a5 ? 90 : 180)] },
     { columns: [ends(t(shop.gst, a5 ? 8 : 9), t(shop.shopNumber, a5 ? 8 : 9), a5 ? 90 : 180)] },
-    { text: [{ text: a5 ? "FSSAI: " : "FSSAI Number: ", bold: true, fontSize: 9 }, { text: shop.fssaiNumber, fontSize: 9 }] },
+    {
+      text: [
+        { text: a5 ? "FSSAI: " : "FSSAI Number: ", bold: true, fontSize: 9 },
+        { text: shop.fssaiNumber, fontSize: 9 },
+      ],
+    },
   ];
-  const left = shop.shopLogo !== "" && logo !== undefined ? { image: logo, fit: [64, 64], margin: [10, 10, 10, 0] } : { width: 10, text: "" };
+  const left =
+    shop.shopLogo !== "" && logo !== undefined
+      ? { image: logo, fit: [64, 64], margin: [10, 10, 10, 0] }
+      : { width: 10, text: "" };
   const upper: Content[] = isSaleReturn(order)
-    ? [labelOver("Sale Ret.No.", String(order.masterID)), ...(order.hasOrder ? [labelOver("Invoice No.", String(order.orderID))] : [])]
+    ? [
+        labelOver("Sale Ret.No.", String(order.masterID)),
+        ...(order.hasOrder ? [labelOver("Invoice No.", String(order.orderID))] : []),
+      ]
     : [labelOver("Invoice No.", String(order.masterId))];
   upper.push(labelOver("Invoice Date", formatInvoiceDate(order.updatedAt, "invoice").slice(0, 12)));
   const pieces: Content[] = [gap(14)];
@@ -55,7 +77,13 @@ export function buildA4Template2(context: InvoiceContext): Content {
             stack: [
               { columns: upper.flatMap((item, i) => (i === 0 ? [item] : [{ width: "*", text: "" }, item])) },
               { canvas: [{ type: "line", x1: 0, y1: 0, x2: half, y2: 0, lineWidth: 1 }] },
-              { columns: [{ width: "*", text: "" }, labelOver("Time", formatInvoiceDate(order.updatedAt, "invoice").slice(12)), { width: "*", text: "" }] },
+              {
+                columns: [
+                  { width: "*", text: "" },
+                  labelOver("Time", formatInvoiceDate(order.updatedAt, "invoice").slice(12)),
+                  { width: "*", text: "" },
+                ],
+              },
             ],
           },
         ],
@@ -69,7 +97,12 @@ export function buildA4Template2(context: InvoiceContext): Content {
     const billTo: Content[] = [gap(10), t("BILL TO", 8), gap(2), t(order.name ?? "", 9, { bold: true })];
     if (settings.enableCustomerGSTBilling) billTo.push(gap(2), t(`GST: ${order.notes ?? ""}`, 8));
     billTo.push(gap(2), t(`Mobile: ${order.phone ?? ""}`, 8));
-    const shipTo = [gap(10), t("SHIP TO", 8), gap(2), t(order.address ?? "No Address Provided", 9, { bold: true, width: 180 })];
+    const shipTo = [
+      gap(10),
+      t("SHIP TO", 8),
+      gap(2),
+      t(order.address ?? "No Address Provided", 9, { bold: true, width: 180 }),
+    ];
     pieces.push({
       table: { widths: [half, half], heights: [60], body: [[{ stack: billTo }, { stack: shipTo }]] },
       layout: { ...frame(), hLineWidth: () => 0 },
@@ -88,8 +121,19 @@ export function buildA4Template2(context: InvoiceContext): Content {
   const weights = keys.map((_, i) => (i === 0 ? 0.07 : i === 1 ? 0.35 : 0.15));
   const cell = (value: string, style: TextStyle = {}) => t(value, fontSize, style);
   const row = (values: Record<string, Content>) => keys.map((key) => values[key] ?? cell(""));
-  const headers: Record<string, string> = { sr: "Sr.", item: "Item-name", qty: "Qty", mrp: "MRP", sp: "Sp.", hsn: "HSN", gst: "GST", total: "Total" };
-  const grid: Content[][] = [row(Object.fromEntries(keys.map((key) => [key, { ...(cell(headers[key]) as object), fillColor: "#EEEEEE" }])))];
+  const headers: Record<string, string> = {
+    sr: "Sr.",
+    item: "Item-name",
+    qty: "Qty",
+    mrp: "MRP",
+    sp: "Sp.",
+    hsn: "HSN",
+    gst: "GST",
+    total: "Total",
+  };
+  const grid: Content[][] = [
+    row(Object.fromEntries(keys.map((key) => [key, { ...(cell(headers[key]) as object), fillColor: "#EEEEEE" }]))),
+  ];
   totals.cartTotals.forEach((line, index) => {
     const item = settings.showDescription ? `${line.title}\n${line.description}` : line.title;
     grid.push(
@@ -107,7 +151,12 @@ export function buildA4Template2(context: InvoiceContext): Content {
     );
   });
   if (order.deliveryCharge !== 0) {
-    grid.push(row({ item: cell("Delivery Charge", { alignment: "right" }), total: cell(decimalText(order.deliveryCharge), { bold: true }) }));
+    grid.push(
+      row({
+        item: cell("Delivery Charge", { alignment: "right" }),
+        total: cell(decimalText(order.deliveryCharge), { bold: true }),
+      }),
+    );
   }
   const { paid, due } = paidAndDueOf(order);
   const sum = (label: string, amount: string, extra: Record<string, Content> = {}) =>
@@ -138,7 +187,17 @@ export function buildA4Template2(context: InvoiceContext): Content {
     bottom.push({
       width: "*",
       columns: [
-        { width: "auto", stack: [gap(8), t("Payment QR Code", 12, { bold: true }), gap(2), t("UPI ID:", 9, { bold: true }), gap(2), t(shop.upiId, 8, { bold: true })] },
+        {
+          width: "auto",
+          stack: [
+            gap(8),
+            t("Payment QR Code", 12, { bold: true }),
+            gap(2),
+            t("UPI ID:", 9, { bold: true }),
+            gap(2),
+            t(shop.upiId, 8, { bold: true }),
+          ],
+        },
         { width: "*", stack: [{ ...(svgNode(qrPicture(link, 60)) as object), link }] },
       ],
     });

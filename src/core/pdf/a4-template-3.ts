@@ -32,18 +32,18 @@ export function buildA4Template3(context: InvoiceContext): Content {
   totals.cartTotals.forEach((line, index) => {
     const share = totals.totalPrice === 0 ? 0 : (totals.offer * line.totalPrice) / totals.totalPrice;
     row([
-        String(index + 1),
-        line.title,
-        line.hsn,
-        real(line.gstPercentage),
-        real(line.quantity),
-        real(line.mrp),
-        real(line.saving),
-        real(line.price),
-        twoDecimals(share),
-        real(line.gstAmount),
-        real(line.totalMrp),
-      ]);
+      String(index + 1),
+      line.title,
+      line.hsn,
+      real(line.gstPercentage),
+      real(line.quantity),
+      real(line.mrp),
+      real(line.saving),
+      real(line.price),
+      twoDecimals(share),
+      real(line.gstAmount),
+      real(line.totalMrp),
+    ]);
   });
   const { paid, due } = paidAndDueOf(order);
   const sums: [string, number][] = [

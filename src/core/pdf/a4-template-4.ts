@@ -48,7 +48,11 @@ export function buildA4Template4(context: InvoiceContext): Content {
     },
   ];
   const invoiceLines = isSaleReturn(order)
-    ? [`Sale Ret.No.: ${order.masterID}`, ...(order.orderID != null ? [`Invoice No.: ${order.orderID}`] : []), `Payer: ${order.payer}`]
+    ? [
+        `Sale Ret.No.: ${order.masterID}`,
+        ...(order.orderID != null ? [`Invoice No.: ${order.orderID}`] : []),
+        `Payer: ${order.payer}`,
+      ]
     : [`Invoice No.: ${order.masterId}`];
   invoiceLines.push(`Date: ${format(order.date, "yyyy-MM-dd HH:mm:ss.SSS")}`);
   const box = (share: number, height: number, stack: Content[]) => ({ stack, share, height });
@@ -70,7 +74,11 @@ export function buildA4Template4(context: InvoiceContext): Content {
         t(order.address ?? ""),
         t(`Telephone: ${order.phone ?? ""}`),
       ]),
-      box(0.25, 100, invoiceLines.map((value) => t(value))),
+      box(
+        0.25,
+        100,
+        invoiceLines.map((value) => t(value)),
+      ),
     ),
   );
   const grid: Content[][] = [titles.map((title) => ({ ...(t(title) as object), fillColor: "#EEEEEE" }))];
@@ -96,16 +104,25 @@ export function buildA4Template4(context: InvoiceContext): Content {
   const buildRow = (label: string, value: string, bold = false, inc = 0) => {
     const fontSize = size + (bold ? 2 : 0) + inc;
     return {
-      columns: [t(label, fontSize, { bold, width: "*" }), t(value, fontSize, { bold, width: "auto", alignment: "right" })],
+      columns: [
+        t(label, fontSize, { bold, width: "*" }),
+        t(value, fontSize, { bold, width: "auto", alignment: "right" }),
+      ],
       margin: [4, 0, 4, 0],
     };
   };
-  const rows: Content[] = [buildRow("MRP Total", decimalText(totals.totalMrp)), buildRow("Total Invoice", decimalText(totals.totalPrice), true)];
+  const rows: Content[] = [
+    buildRow("MRP Total", decimalText(totals.totalMrp)),
+    buildRow("Total Invoice", decimalText(totals.totalPrice), true),
+  ];
   if (order.deliveryCharge !== 0) rows.push(buildRow("Delivery Charge", decimalText(order.deliveryCharge)));
   rows.push(buildRow("Total Disc", decimalText(totals.totalDiscountOnBill), true));
   rows.push(buildRow("CGST", twoDecimals(totals.totalGst / 2)), buildRow("SGST", twoDecimals(totals.totalGst / 2)));
   if (isSaleReturn(order)) {
-    rows.push(buildRow("Return Amt", threePlaces(order.returnAmount)), buildRow("Exchange Amt", threePlaces(order.saleAmount)));
+    rows.push(
+      buildRow("Return Amt", threePlaces(order.returnAmount)),
+      buildRow("Exchange Amt", threePlaces(order.saleAmount)),
+    );
   }
   const total = order.total ?? 0;
   rows.push(buildRow("Grand Total", isSaleReturn(order) ? threePlaces(total) : plainText(total, "real"), true, 1));

@@ -44,7 +44,15 @@ export function buildA4Template5(context: InvoiceContext): Content {
   const headingSize = settings.estimatedBill && heading.length > 15 ? 14 : 18;
   pieces.push({
     table: { heights: [30], body: [[t(heading, headingSize, { bold: true, color: "#FFFFFF", alignment: "center" })]] },
-    layout: { hLineWidth: () => 0, vLineWidth: () => 0, paddingLeft: () => 14, paddingRight: () => 14, paddingTop: () => 6, paddingBottom: () => 0, fillColor: () => indigo },
+    layout: {
+      hLineWidth: () => 0,
+      vLineWidth: () => 0,
+      paddingLeft: () => 14,
+      paddingRight: () => 14,
+      paddingTop: () => 6,
+      paddingBottom: () => 0,
+      fillColor: () => indigo,
+    },
   });
   pieces.push(gap(12));
   pieces.push({
@@ -58,7 +66,10 @@ export function buildA4Template5(context: InvoiceContext): Content {
     columns: [
       {
         width: 350,
-        columns: [t(shop.shopNumber, 11, { width: "*" }), ...(settings.gstNumber ? [t(`GSTIN: ${shop.gst}`, 11, { width: "auto" })] : [])],
+        columns: [
+          t(shop.shopNumber, 11, { width: "*" }),
+          ...(settings.gstNumber ? [t(`GSTIN: ${shop.gst}`, 11, { width: "auto" })] : []),
+        ],
       },
     ],
   });
@@ -67,7 +78,10 @@ export function buildA4Template5(context: InvoiceContext): Content {
   const numberStyle = { bold: true, color: lightIndigo, width: "auto" as const };
   if (isSaleReturn(order)) {
     const against = order.orderID != null ? `, Invoice No.: ${order.orderID}` : "";
-    numberTexts.push(t(`Sale Ret.No.: ${order.masterID}${against}`, 9, numberStyle), t(` Payer: ${order.payer} `, 9, numberStyle));
+    numberTexts.push(
+      t(`Sale Ret.No.: ${order.masterID}${against}`, 9, numberStyle),
+      t(` Payer: ${order.payer} `, 9, numberStyle),
+    );
   } else {
     numberTexts.push(t(`Invoice No.: ${order.masterId}`, 9, numberStyle));
   }
@@ -101,7 +115,10 @@ export function buildA4Template5(context: InvoiceContext): Content {
   ];
   if (settings.showHSN) columns.push({ key: "hsn", title: "HSN/ SAC", weight: 15, right: false });
   if (settings.itemQuantity) {
-    columns.push({ key: "qty", title: "Quantity", weight: 15, right: true }, { key: "unit", title: "Unit", weight: 15, right: true });
+    columns.push(
+      { key: "qty", title: "Quantity", weight: 15, right: true },
+      { key: "unit", title: "Unit", weight: 15, right: true },
+    );
   }
   if (settings.mrp) columns.push({ key: "mrp", title: "Price/ unit", weight: 15, right: true });
   if (settings.sprt) columns.push({ key: "disc", title: "Discount", weight: 15, right: true });
@@ -140,10 +157,19 @@ export function buildA4Template5(context: InvoiceContext): Content {
     ),
   );
   const last = grid.length - 1;
-  const table = weightedTable(grid, columns.map((column) => column.weight), width, { padding: [3, 3, 3, 3] }) as {
+  const table = weightedTable(
+    grid,
+    columns.map((column) => column.weight),
+    width,
+    { padding: [3, 3, 3, 3] },
+  ) as {
     layout: Record<string, unknown>;
   };
-  table.layout = { ...table.layout, ...greyLines(3), fillColor: (row: number) => (row === 0 || row === last ? indigo : null) };
+  table.layout = {
+    ...table.layout,
+    ...greyLines(3),
+    fillColor: (row: number) => (row === 0 || row === last ? indigo : null),
+  };
   pieces.push(table);
 
   const left: Content[] = [];
@@ -154,7 +180,13 @@ export function buildA4Template5(context: InvoiceContext): Content {
       columns: [
         {
           width: "auto",
-          stack: [t("Payment QR Code", 12, { bold: true, color: lightIndigo }), gap(2), t("UPI ID:", 9, { bold: true }), gap(2), t(shop.upiId, 8, { bold: true })],
+          stack: [
+            t("Payment QR Code", 12, { bold: true, color: lightIndigo }),
+            gap(2),
+            t("UPI ID:", 9, { bold: true }),
+            gap(2),
+            t(shop.upiId, 8, { bold: true }),
+          ],
         },
         { width: 4, text: "" },
         { width: 60, stack: [{ ...(svgNode(qrPicture(link, 60)) as object), link }] },
@@ -163,14 +195,25 @@ export function buildA4Template5(context: InvoiceContext): Content {
   }
   if (settings.showInvoiceBarcode) left.push(gap(6), billBarcode(context, width - 200));
   if (settings.termsAndConditions !== "") {
-    left.push({ width: 300, stack: [gap(12), t("Notes", 12, { bold: true, color: lightIndigo }), gap(3), buildTermsAndConditions(context, 300)] });
+    left.push({
+      width: 300,
+      stack: [
+        gap(12),
+        t("Notes", 12, { bold: true, color: lightIndigo }),
+        gap(3),
+        buildTermsAndConditions(context, 300),
+      ],
+    });
   }
   const { paid, due } = paidAndDueOf(order);
   const rows: [string, string, number, boolean?][] = [["Sub Total", `Rs. ${twoDecimals(totals.totalPrice)}`, size]];
   if (order.deliveryCharge !== 0) rows.push(["Delivery Charge", `Rs. ${twoDecimals(order.deliveryCharge)}`, size]);
   if (totals.totalDiscountOnBill > 0) rows.push(["Discount", `Rs. ${shortForm(totals.totalDiscountOnBill)}`, 12]);
   if (isSaleReturn(order)) {
-    rows.push(["Return Amt.", `Rs. ${shortForm(order.returnAmount)}`, 12], ["Exchange Amt.", `Rs. ${shortForm(order.saleAmount)}`, 12]);
+    rows.push(
+      ["Return Amt.", `Rs. ${shortForm(order.returnAmount)}`, 12],
+      ["Exchange Amt.", `Rs. ${shortForm(order.saleAmount)}`, 12],
+    );
   }
   if ((order.offer ?? 0) > 0) rows.push(["Additional Discount", `Rs. ${shortForm(totals.offer)}`, 12]);
   rows.push(["Total", `Rs. ${twoDecimals(order.total ?? 0)}`, 12, true]);

@@ -7,7 +7,19 @@ import { ctxText, gap, weightedTable } from "./pdf-blocks";
 import { a4Width } from "./a4-template-1";
 import { billBarcode } from "./shared-invoice-blocks";
 
-const titles = ["Sr.", "Name", "HSN", "CGST (%)", "SGST (%)", "Weight", "Quantity", "Rate / Unit", "MRP", "Tax", "Amount"];
+const titles = [
+  "Sr.",
+  "Name",
+  "HSN",
+  "CGST (%)",
+  "SGST (%)",
+  "Weight",
+  "Quantity",
+  "Rate / Unit",
+  "MRP",
+  "Tax",
+  "Amount",
+];
 const weights = [0.07, 0.43, 0.17, 0.17, 0.17, 0.17, 0.17, 0.17, 0.17, 0.17, 0.17];
 const summaryWeights = [0.35, 0.15, 0.25, 0.25, 0.2];
 const real = (value: number) => plainText(value, "real");
@@ -34,7 +46,8 @@ function halves(context: InvoiceContext, width: number, height: number, left: Co
 function gstSummary(context: InvoiceContext, width: number): Content {
   const totals = totalsOf(context);
   const size = context.layout.fontSize;
-  const t = (value: string, style: TextStyle = {}) => ctxText(context, value, { fontSize: size, alignment: "center", ...style });
+  const t = (value: string, style: TextStyle = {}) =>
+    ctxText(context, value, { fontSize: size, alignment: "center", ...style });
   const pair = (a: Content, b: Content, fill?: string) => ({
     table: { widths: ["*", "*"], body: [[a, b]] },
     layout: { ...boxLayout(4), fillColor: () => fill ?? null },
@@ -69,7 +82,10 @@ function gstSummary(context: InvoiceContext, width: number): Content {
     t(halfTotal, { alignment: "right", margin: [0, 0, 4, 0] }),
     t(trimmed(totals.totalGst)),
   ]);
-  return { table: { widths: [width - 2], body: [[weightedTable(rows, summaryWeights, width - 4)]] }, layout: boxLayout(0) };
+  return {
+    table: { widths: [width - 2], body: [[weightedTable(rows, summaryWeights, width - 4)]] },
+    layout: boxLayout(0),
+  };
 }
 
 /** A4/A5 template 6: a ruled form with a CGST/SGST grid, a GST summary and a signature box. */
@@ -81,7 +97,11 @@ export function buildA4Template6(context: InvoiceContext): Content {
   const labelOver = (label: string, value: string) => ({ stack: [t(label, 12), gap(2), t(value, 12)] });
   const date = format(order.date, "yyyy-MM-dd HH:mm:ss.SSS");
   const facts = isSaleReturn(order)
-    ? [labelOver("Sale Ret.No", String(order.masterID)), ...(order.orderID != null ? [labelOver("Invoice No", String(order.orderID))] : []), labelOver("Date", date)]
+    ? [
+        labelOver("Sale Ret.No", String(order.masterID)),
+        ...(order.orderID != null ? [labelOver("Invoice No", String(order.orderID))] : []),
+        labelOver("Date", date),
+      ]
     : [labelOver("Invoice No", String(order.masterId)), labelOver("Date", date)];
   const pieces: Content[] = [
     halves(
@@ -115,7 +135,13 @@ export function buildA4Template6(context: InvoiceContext): Content {
           ...(settings.enableCustomerGSTBilling ? [t(`GST: ${order.notes ?? ""}`, 12)] : []),
         ],
       },
-      { stack: [t(`UPI ID: ${shop.upiId}`, 10, { bold: true, alignment: "center" }), gap(20), billBarcode(context, width / 2 - 10)] },
+      {
+        stack: [
+          t(`UPI ID: ${shop.upiId}`, 10, { bold: true, alignment: "center" }),
+          gap(20),
+          billBarcode(context, width / 2 - 10),
+        ],
+      },
     ),
   ];
   const cell = (value: string, fontSize: number) => t(value, fontSize, { bold: fontSize === 8 });
@@ -142,11 +168,20 @@ export function buildA4Template6(context: InvoiceContext): Content {
   const sums: [string, string][] = [["Total Discount", real(totals.totalDiscountOnBill)]];
   if (order.deliveryCharge !== 0) sums.push(["Delivery Charge", real(totals.deliveryCharge)]);
   if (isSaleReturn(order)) {
-    sums.push(["Return Amt", real(order.returnAmount)], ["Exchange Amt", real(order.saleAmount)], ["Payer", order.payer]);
+    sums.push(
+      ["Return Amt", real(order.returnAmount)],
+      ["Exchange Amt", real(order.saleAmount)],
+      ["Payer", order.payer],
+    );
   }
   sums.push(["Amount Paid", real(paid)], ["Amount Due", real(due)]);
-  for (const [label, value] of sums) grid.push(["", label, "", "", "", "", "", "", "", "", value].map((text) => cell(text, 10)));
-  grid.push(["", "Grand Total", "", "", "", "", real(totals.totalQuantity), "", "", "", real(order.total ?? 0)].map((text) => cell(text, 10)));
+  for (const [label, value] of sums)
+    grid.push(["", label, "", "", "", "", "", "", "", "", value].map((text) => cell(text, 10)));
+  grid.push(
+    ["", "Grand Total", "", "", "", "", real(totals.totalQuantity), "", "", "", real(order.total ?? 0)].map((text) =>
+      cell(text, 10),
+    ),
+  );
   pieces.push(weightedTable(grid, weights, width, { padding: [3, 3, 3, 3] }));
   pieces.push(gap(10), gstSummary(context, width), gap(4));
   pieces.push({
@@ -165,7 +200,14 @@ export function buildA4Template6(context: InvoiceContext): Content {
         ],
       ],
     },
-    layout: { hLineWidth: () => 1, vLineWidth: (i: number) => (i === 1 ? 0 : 1), paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 },
+    layout: {
+      hLineWidth: () => 1,
+      vLineWidth: (i: number) => (i === 1 ? 0 : 1),
+      paddingLeft: () => 0,
+      paddingRight: () => 0,
+      paddingTop: () => 0,
+      paddingBottom: () => 0,
+    },
     unbreakable: true,
   });
   pieces.push(gap(4), t("This is a computer generated invoice", 8, { bold: true, alignment: "center" }));

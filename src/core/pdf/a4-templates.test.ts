@@ -1,10 +1,20 @@
 import { describe, expect, it } from "vitest";
 import type { PrinterSizeEnum } from "../../constants/enums";
 import { narrowestBar } from "./invoice-codes";
-import { bill, invoiceSettings, line, nodePdfService, pdfLinks, pdfText, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
+import {
+  bill,
+  invoiceSettings,
+  line,
+  nodePdfService,
+  pdfLinks,
+  pdfText,
+  saleReturn,
+  shopDetails,
+} from "./invoice-fixtures.test-support";
 
 const service = nodePdfService();
-const page = (template: number, changes = {}) => invoiceSettings({ printerSize: "A4" as PrinterSizeEnum, template, ...changes });
+const page = (template: number, changes = {}) =>
+  invoiceSettings({ printerSize: "A4" as PrinterSizeEnum, template, ...changes });
 
 async function textOf(...args: Parameters<typeof service.generateAndReturnPdfInvoice>) {
   return pdfText(await service.generateAndReturnPdfInvoice(...args));
@@ -38,7 +48,9 @@ describe("A4 template 1", () => {
     const widths = widthsOf(definition, "Sr.") ?? [];
     expect(widths.map((width) => Math.round((width / widths[0]) * 7))).toEqual([7, 35, 15, 15, 15, 15]);
     const text = await textOf(page(0), bill(), shopDetails());
-    expect(text).toMatch(/Sr\. \| Item-name \| Qty \| MRP \| Sp\. \| Total \| 1 \| Sugar \| 1 Piece \| 50\.0 \| 45\.0 \| 45/);
+    expect(text).toMatch(
+      /Sr\. \| Item-name \| Qty \| MRP \| Sp\. \| Total \| 1 \| Sugar \| 1 Piece \| 50\.0 \| 45\.0 \| 45/,
+    );
   });
 
   it("lists the HSN tax summary with the taxable amount and the line's own GST rate", async () => {
@@ -46,7 +58,10 @@ describe("A4 template 1", () => {
     const order = bill({
       enableGSTBilling: true,
       total: 70.5,
-      cart: [line({ title: "Ghee", mrp: 70.5, offerPrice: 70.5, gst: "12", hsn: "0405" }), line({ title: "Salt", gst: "0.25" })],
+      cart: [
+        line({ title: "Ghee", mrp: 70.5, offerPrice: 70.5, gst: "12", hsn: "0405" }),
+        line({ title: "Salt", gst: "0.25" }),
+      ],
     });
     const text = await textOf(page(0), order, shopDetails());
     expect(text).toContain("0.25%"); // not 0.26 % rebuilt from a rounded half
@@ -56,7 +71,10 @@ describe("A4 template 1", () => {
 
   it("prints a taxable amount of 63.0 for 70.5 holding 7.5 of tax", async () => {
     // The rate at which 70.5 holds exactly 7.5 of tax.
-    const order = bill({ enableGSTBilling: true, cart: [line({ mrp: 70.5, offerPrice: 70.5, gst: "11.904761904761905", hsn: "1" })] });
+    const order = bill({
+      enableGSTBilling: true,
+      cart: [line({ mrp: 70.5, offerPrice: 70.5, gst: "11.904761904761905", hsn: "1" })],
+    });
     expect(await textOf(page(0), order, shopDetails())).toMatch(/\| 1 \| 63\.0 \|/);
   });
 
@@ -83,13 +101,21 @@ describe("A4 template 3", () => {
     expect(text).toMatch(/1 \| A \| 0\.0 \| 1\.0 \| 30\.0 \| 0\.0 \| 30\.0 \| 3\.00/);
     expect(text).toMatch(/2 \| B \| 0\.0 \| 1\.0 \| 70\.0 \| 0\.0 \| 70\.0 \| 7\.00/);
     // The labels wrap in their narrow column: compare the words.
-    expect(text.replace(/ \| /g, " ")).toContain("MRP TOTAL 100.0 Total Disc 10.0 GST 0.0 Total Invoice 90.0 Amt Paid 90.0 Amt Due 0.0");
+    expect(text.replace(/ \| /g, " ")).toContain(
+      "MRP TOTAL 100.0 Total Disc 10.0 GST 0.0 Total Invoice 90.0 Amt Paid 90.0 Amt Due 0.0",
+    );
   });
 });
 
 describe("A4 template 5", () => {
   it("boxes the total, what was paid and what is due", async () => {
-    const order = bill({ orderStatus: "PARTIALLY_PAID", status: "Cash", paid: 200, total: 500, cart: [line({ mrp: 500, offerPrice: 500 })] });
+    const order = bill({
+      orderStatus: "PARTIALLY_PAID",
+      status: "Cash",
+      paid: 200,
+      total: 500,
+      cart: [line({ mrp: 500, offerPrice: 500 })],
+    });
     const text = await textOf(page(4, { onlineQRCode: true }), order, shopDetails());
     expect(text).toMatch(/Total \| Rs\. 500\.00 \| Amount Paid \| Rs\.200 \| Due Amount \| Rs\. 300/);
   });
@@ -111,7 +137,9 @@ describe("A4 template 6", () => {
       ],
     });
     const text = await textOf(page(5), order, shopDetails());
-    expect(text).toMatch(/Oil \| 118\.0 \| 9\.0% \| 9 \| 9\.0% \| 9 \| 18\.00 \| Soap \| 59\.5 \| 9\.0% \| 4\.54 \| 9\.0% \| 4\.54 \| 9\.08 \| Total \| 227\.50 \| 13\.54 \| 13\.54 \| 27\.08/);
+    expect(text).toMatch(
+      /Oil \| 118\.0 \| 9\.0% \| 9 \| 9\.0% \| 9 \| 18\.00 \| Soap \| 59\.5 \| 9\.0% \| 4\.54 \| 9\.0% \| 4\.54 \| 9\.08 \| Total \| 227\.50 \| 13\.54 \| 13\.54 \| 27\.08/,
+    );
     expect(text).toMatch(/Grand Total \| 3\.0 \| 227\.5/);
   });
 });
@@ -171,22 +199,30 @@ function barcodesOf(definition: unknown): { width: number; modules: number }[] {
 
 describe("bill barcodes", () => {
   const order = bill({ masterId: 1234, status: "Not Paid", total: 45 });
-  const cases = ["A4", "A5"].flatMap((printerSize) => [0, 1, 2, 3, 4, 5].map((template) => [printerSize, template] as const));
+  const cases = ["A4", "A5"].flatMap((printerSize) =>
+    [0, 1, 2, 3, 4, 5].map((template) => [printerSize, template] as const),
+  );
 
-  it.each(cases)("%s template value %d draws the bill's barcode with bars of 0.25 mm at least", async (printerSize, template) => {
-    const settings = page(template, { printerSize, onlineQRCode: true, showInvoiceBarcode: true });
-    const codes = barcodesOf(await service.buildDefinition(settings, order, shopDetails()));
-    expect(codes.length).toBeGreaterThan(0);
-    for (const code of codes) expect(code.width / code.modules).toBeGreaterThanOrEqual(narrowestBar - 1e-9);
-  });
-
-  it.each(["A4", "A5"])("the %s header band of templates 1 and 3 draws the barcode once beside the payment code", async (printerSize) => {
-    for (const template of [0, 2]) {
+  it.each(cases)(
+    "%s template value %d draws the bill's barcode with bars of 0.25 mm at least",
+    async (printerSize, template) => {
       const settings = page(template, { printerSize, onlineQRCode: true, showInvoiceBarcode: true });
-      expect(barcodesOf(await service.buildDefinition(settings, order, shopDetails()))).toHaveLength(1);
-      // The caption may wrap beside the barcode: compare the words.
-      const words = (await textOf(settings, order, shopDetails())).replace(/ \| /g, " ");
-      expect(words).toContain("Scan QR to Pay Bill:");
-    }
-  });
+      const codes = barcodesOf(await service.buildDefinition(settings, order, shopDetails()));
+      expect(codes.length).toBeGreaterThan(0);
+      for (const code of codes) expect(code.width / code.modules).toBeGreaterThanOrEqual(narrowestBar - 1e-9);
+    },
+  );
+
+  it.each(["A4", "A5"])(
+    "the %s header band of templates 1 and 3 draws the barcode once beside the payment code",
+    async (printerSize) => {
+      for (const template of [0, 2]) {
+        const settings = page(template, { printerSize, onlineQRCode: true, showInvoiceBarcode: true });
+        expect(barcodesOf(await service.buildDefinition(settings, order, shopDetails()))).toHaveLength(1);
+        // The caption may wrap beside the barcode: compare the words.
+        const words = (await textOf(settings, order, shopDetails())).replace(/ \| /g, " ");
+        expect(words).toContain("Scan QR to Pay Bill:");
+      }
+    },
+  );
 });

@@ -9,7 +9,11 @@ const titles = ["ID", "Title", "Date", "Category", "Payment Mode", "Total Amount
 const day = (date: Date) => format(date, "dd-MM-yyyy");
 
 /** The expenses of a period as an A4 table, 10 on the first page and 15 on each further one. */
-export function expensesDefinition(expenses: readonly ExpenseEntity[], start: Date, end: Date): Record<string, unknown> {
+export function expensesDefinition(
+  expenses: readonly ExpenseEntity[],
+  start: Date,
+  end: Date,
+): Record<string, unknown> {
   const total = expenses.reduce((sum, expense) => sum + (expense.totalAmount ?? 0), 0);
   const rows = expenses.map((expense) => [
     expense.localId === undefined ? "" : String(expense.localId),
@@ -30,7 +34,8 @@ export function expensesDefinition(expenses: readonly ExpenseEntity[], start: Da
     buildTable("Merchant", titles, chunks, 0),
     { text: "", margin: [0, 20, 0, 0] },
   ];
-  for (let i = 1; i < chunks.length; i++) content.push({ ...(buildTable("Merchant", titles, chunks, i) as object), pageBreak: "before" });
+  for (let i = 1; i < chunks.length; i++)
+    content.push({ ...(buildTable("Merchant", titles, chunks, i) as object), pageBreak: "before" });
   return {
     pageSize: "A4",
     pageMargins: [20, 20, 20, 20],

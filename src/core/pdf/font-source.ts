@@ -11,7 +11,8 @@ export const fontPackagePaths: Readonly<Record<string, string>> = {
   "receipt.ttf": "@expo-google-fonts/courier-prime/400Regular/CourierPrime_400Regular.ttf",
   "receipt-Bold.ttf": "@expo-google-fonts/courier-prime/700Bold/CourierPrime_700Bold.ttf",
   "NotoSansDevanagari.woff": "@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff",
-  "NotoSansDevanagari-Bold.woff": "@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff",
+  "NotoSansDevanagari-Bold.woff":
+    "@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff",
   "NotoSansGujarati.woff": "@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-400-normal.woff",
   "NotoSansGujarati-Bold.woff": "@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-700-normal.woff",
   "NotoSansTamil.woff": "@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff",

@@ -37,7 +37,15 @@ export function shopDetails(changes: Record<string, unknown> = {}): ShopDetailEn
 }
 
 export function line(fields: Partial<CartEntity> = {}): CartEntity {
-  return new CartEntity({ ...CartEntity.blank(), title: "Sugar", description: "", mrp: 50, offerPrice: 45, quantity: 1, ...fields });
+  return new CartEntity({
+    ...CartEntity.blank(),
+    title: "Sugar",
+    description: "",
+    mrp: 50,
+    offerPrice: 45,
+    quantity: 1,
+    ...fields,
+  });
 }
 
 export function bill(fields: Partial<OrderArgs> = {}): OrderEntity {
@@ -73,7 +81,11 @@ export function saleReturn(fields: Partial<SaleReturnArgs> = {}): SaleReturnEnti
 
 /** A service that reads the bundled fonts from the installed packages and fetches no logo. */
 export function nodePdfService(logo?: Uint8Array): PdfService {
-  return new PdfService(nodeFontSource, () => Promise.resolve(logo), () => Promise.resolve());
+  return new PdfService(
+    nodeFontSource,
+    () => Promise.resolve(logo),
+    () => Promise.resolve(),
+  );
 }
 
 /** The text of every page, items joined by a space, pages by a new line. */
@@ -119,15 +131,25 @@ export async function pdfTextSizes(bytes: Uint8Array): Promise<{ text: string; s
   await document.destroy();
   return content.items
     .filter((item) => "str" in item && item.str.trim() !== "")
-    .map((item) => ("str" in item ? { text: item.str, size: Math.round(Math.hypot(item.transform[2], item.transform[3]) * 10) / 10 } : { text: "", size: 0 }));
+    .map((item) =>
+      "str" in item
+        ? { text: item.str, size: Math.round(Math.hypot(item.transform[2], item.transform[3]) * 10) / 10 }
+        : { text: "", size: 0 },
+    );
 }
 
 /** Each text item of the first page with where it stands, in points from the page's left edge, and the page's width. */
-export async function pdfTextBoxes(bytes: Uint8Array): Promise<{ pageWidth: number; items: { text: string; left: number; right: number }[] }> {
+export async function pdfTextBoxes(
+  bytes: Uint8Array,
+): Promise<{ pageWidth: number; items: { text: string; left: number; right: number }[] }> {
   const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
   const page = await document.getPage(1);
   const content = await page.getTextContent();
   await document.destroy();
-  const items = content.items.flatMap((item) => ("str" in item && item.str.trim() !== "" ? [{ text: item.str, left: item.transform[4] as number, right: (item.transform[4] as number) + item.width }] : []));
+  const items = content.items.flatMap((item) =>
+    "str" in item && item.str.trim() !== ""
+      ? [{ text: item.str, left: item.transform[4] as number, right: (item.transform[4] as number) + item.width }]
+      : [],
+  );
   return { pageWidth: page.view[2] - page.view[0], items };
 }

@@ -22,9 +22,28 @@ describe("scriptRuns", () => {
     ["Sugar 1 kg", [["Sugar 1 kg", "Merchant"]]],
     ["Café", [["Café", "Merchant"]]],
     ["चीनी", [["चीनी", "NotoDevanagari"]]],
-    ["चीनी Sugar", [["चीनी", "NotoDevanagari"], [" Sugar", "Merchant"]]],
-    ["Tea ખાંડ 500", [["Tea ", "Merchant"], ["ખાંડ", "NotoGujarati"], [" 500", "Merchant"]]],
-    ["சர்க்கரை-1", [["சர்க்கரை", "NotoTamil"], ["-1", "Merchant"]]],
+    [
+      "चीनी Sugar",
+      [
+        ["चीनी", "NotoDevanagari"],
+        [" Sugar", "Merchant"],
+      ],
+    ],
+    [
+      "Tea ખાંડ 500",
+      [
+        ["Tea ", "Merchant"],
+        ["ખાંડ", "NotoGujarati"],
+        [" 500", "Merchant"],
+      ],
+    ],
+    [
+      "சர்க்கரை-1",
+      [
+        ["சர்க்கரை", "NotoTamil"],
+        ["-1", "Merchant"],
+      ],
+    ],
     ["क्‍ष", [["क्‍ष", "NotoDevanagari"]]], // the joiner stays inside its run
     ["", []],
   ])("%s", (text, runs) => {

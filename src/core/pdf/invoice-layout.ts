@@ -36,10 +36,38 @@ const shared = {
 };
 
 export const invoiceLayouts: Readonly<Record<SizeKey, InvoiceLayout>> = Object.freeze({
-  "2_inch": { ...shared, titleSpace: 0.1 * cm, pageWidth: 129.6, pageHeight: undefined, containerWidth: 126, fontSize: 7 },
-  "3_inch": { ...shared, titleSpace: 0.1 * cm, pageWidth: 216, pageHeight: undefined, containerWidth: 198, fontSize: 7 },
-  a4: { ...shared, titleSpace: 0.01 * cm, pageWidth: 21 * cm, pageHeight: 29.7 * cm, containerWidth: 52.5 * cm, fontSize: 10 },
-  a5: { ...shared, titleSpace: 0.01 * cm, pageWidth: 14.8 * cm, pageHeight: 21 * cm, containerWidth: 37 * cm, fontSize: 8 },
+  "2_inch": {
+    ...shared,
+    titleSpace: 0.1 * cm,
+    pageWidth: 129.6,
+    pageHeight: undefined,
+    containerWidth: 126,
+    fontSize: 7,
+  },
+  "3_inch": {
+    ...shared,
+    titleSpace: 0.1 * cm,
+    pageWidth: 216,
+    pageHeight: undefined,
+    containerWidth: 198,
+    fontSize: 7,
+  },
+  a4: {
+    ...shared,
+    titleSpace: 0.01 * cm,
+    pageWidth: 21 * cm,
+    pageHeight: 29.7 * cm,
+    containerWidth: 52.5 * cm,
+    fontSize: 10,
+  },
+  a5: {
+    ...shared,
+    titleSpace: 0.01 * cm,
+    pageWidth: 14.8 * cm,
+    pageHeight: 21 * cm,
+    containerWidth: 37 * cm,
+    fontSize: 8,
+  },
 });
 
 export function sizeKeyOf(size: PrinterSizeEnum): SizeKey {

@@ -6,7 +6,17 @@ import { nodePdfService, pdfText } from "./invoice-fixtures.test-support";
 
 const service = nodePdfService();
 const today = new Date(2024, 3, 2);
-const customer = new CustomerEntity({ name: "Ram & Sons", phone: "9800000301", notes: "", address: "", date: today, discount: 0, updatedAt: today, type: "Retailer", loyaltyPoints: 0 });
+const customer = new CustomerEntity({
+  name: "Ram & Sons",
+  phone: "9800000301",
+  notes: "",
+  address: "",
+  date: today,
+  discount: 0,
+  updatedAt: today,
+  type: "Retailer",
+  loyaltyPoints: 0,
+});
 
 const entry = (amount: number, status: TransactionStatus, createdAt: Date) =>
   new LedgerEntity({
@@ -22,23 +32,43 @@ const entry = (amount: number, status: TransactionStatus, createdAt: Date) =>
     ledgerStatus: LedgerStatus.active,
   });
 
-const statement = async (entries: LedgerEntity[]) => pdfText(await service.generateCustomerLedgerStatement(customer, entries, today));
+const statement = async (entries: LedgerEntity[]) =>
+  pdfText(await service.generateCustomerLedgerStatement(customer, entries, today));
 
 describe("customer ledger statement PDF", () => {
   it("a credit of 500 and a debit of 200: each row its own amount, totals 500.0, 200.0, net 300.0 the shop gives", async () => {
-    const text = await statement([entry(500, TransactionStatus.CREDIT, new Date(2024, 2, 3)), entry(200, TransactionStatus.DEBIT, new Date(2024, 0, 5))]);
-    expect(text).toMatch(/^Ledger Statement \| Customer Name: Ram & Sons \| Phone Number: \+919800000301 \| \(January 5, 2024 - March 3, 2024\)/);
-    expect(text).toContain("Total Credit (+) | Rs. 500.0 | Total Debit (-) | Rs. 200.0 | Net Balance | Rs. 300.0 | (You will Give)");
+    const text = await statement([
+      entry(500, TransactionStatus.CREDIT, new Date(2024, 2, 3)),
+      entry(200, TransactionStatus.DEBIT, new Date(2024, 0, 5)),
+    ]);
+    expect(text).toMatch(
+      /^Ledger Statement \| Customer Name: Ram & Sons \| Phone Number: \+919800000301 \| \(January 5, 2024 - March 3, 2024\)/,
+    );
+    expect(text).toContain(
+      "Total Credit (+) | Rs. 500.0 | Total Debit (-) | Rs. 200.0 | Net Balance | Rs. 300.0 | (You will Give)",
+    );
     expect(text).toMatch(/Number of Entries: 2 \| Sr No\.( \|)? Date \| Credit \(\+\) \| Debit \(-\) \| Balance/);
     // List order, whatever the dates.
-    expect(text).toContain("1 | Mar 3, 2024 | 500.0 | 0 | 500.0 | 2 | Jan 5, 2024 | 0 | 200.0 | 200.0 | Grand Total | 500.0 | 200.0 | 300.0");
+    expect(text).toContain(
+      "1 | Mar 3, 2024 | 500.0 | 0 | 500.0 | 2 | Jan 5, 2024 | 0 | 200.0 | 200.0 | Grand Total | 500.0 | 200.0 | 300.0",
+    );
     expect(text).toMatch(/Report Generated on Apr 2, 2024$/);
   });
 
   it.each([
     ["no entries", [], "Rs. 0.0 | (Ram & Sons will Give)", "Number of Entries: 0"],
-    ["credits equal to debits", [entry(250, TransactionStatus.CREDIT, today), entry(250, TransactionStatus.DEBIT, today)], "Rs. 0.0 | (Ram & Sons will Give)", "Number of Entries: 2"],
-    ["debits over credits", [entry(99.25, TransactionStatus.DEBIT, today)], "Net Balance | Rs. 99.25 | (Ram & Sons will Give)", "Grand Total | 0.0 | 99.25 | 99.25"],
+    [
+      "credits equal to debits",
+      [entry(250, TransactionStatus.CREDIT, today), entry(250, TransactionStatus.DEBIT, today)],
+      "Rs. 0.0 | (Ram & Sons will Give)",
+      "Number of Entries: 2",
+    ],
+    [
+      "debits over credits",
+      [entry(99.25, TransactionStatus.DEBIT, today)],
+      "Net Balance | Rs. 99.25 | (Ram & Sons will Give)",
+      "Grand Total | 0.0 | 99.25 | 99.25",
+    ],
   ])("%s", async (_, entries, net, more) => {
     const text = await statement(entries);
     expect(text).toContain(net);
@@ -50,10 +80,13 @@ describe("customer ledger statement PDF", () => {
   });
 
   it("a long ledger flows over pages with the header row on each", async () => {
-    const many = Array.from({ length: 120 }, (_, i) => entry(10, TransactionStatus.CREDIT, new Date(2024, 0, 1 + (i % 28))));
+    const many = Array.from({ length: 120 }, (_, i) =>
+      entry(10, TransactionStatus.CREDIT, new Date(2024, 0, 1 + (i % 28))),
+    );
     const pages = (await statement(many)).split("\n");
     expect(pages.length).toBeGreaterThan(2);
-    for (const page of pages.slice(1)) expect(page).toMatch(/^Sr No\.( \|)? Date \| Credit \(\+\) \| Debit \(-\) \| Balance/);
+    for (const page of pages.slice(1))
+      expect(page).toMatch(/^Sr No\.( \|)? Date \| Credit \(\+\) \| Debit \(-\) \| Balance/);
     expect(pages[pages.length - 1]).toContain("Grand Total | 1200.0 | 0.0 | 1200.0");
   });
 });

@@ -30,8 +30,21 @@ export function statementFigures(entries: readonly LedgerEntity[]) {
 function box(title: string, lines: Content[]): Content {
   return {
     width: 180,
-    table: { widths: ["*"], heights: [80], body: [[{ stack: [text(FONT, title, { bold: true }), ...lines], margin: [8, 8, 8, 8] }]] },
-    layout: { hLineWidth: () => 1, vLineWidth: () => 1, hLineColor: () => "#EEEEEE", vLineColor: () => "#EEEEEE", paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0 },
+    table: {
+      widths: ["*"],
+      heights: [80],
+      body: [[{ stack: [text(FONT, title, { bold: true }), ...lines], margin: [8, 8, 8, 8] }]],
+    },
+    layout: {
+      hLineWidth: () => 1,
+      vLineWidth: () => 1,
+      hLineColor: () => "#EEEEEE",
+      vLineColor: () => "#EEEEEE",
+      paddingLeft: () => 0,
+      paddingRight: () => 0,
+      paddingTop: () => 0,
+      paddingBottom: () => 0,
+    },
   };
 }
 
@@ -41,7 +54,13 @@ function rows(entries: readonly LedgerEntity[], figures: ReturnType<typeof state
     const credit = entry.transactionStatus === TransactionStatus.CREDIT ? entry.amount : 0;
     const debit = entry.transactionStatus === TransactionStatus.DEBIT ? entry.amount : 0;
     const cell = (value: number) => (value === 0 ? "0" : realText(value));
-    return [String(index + 1), shortDay(entry.createdAt), cell(credit), cell(debit), realText(Math.abs(debit - credit))];
+    return [
+      String(index + 1),
+      shortDay(entry.createdAt),
+      cell(credit),
+      cell(debit),
+      realText(Math.abs(debit - credit)),
+    ];
   });
   body.push(["", "Grand Total", realText(figures.credit), realText(figures.debit), realText(figures.net)]);
   return body;
@@ -51,9 +70,15 @@ function rows(entries: readonly LedgerEntity[], figures: ReturnType<typeof state
  * One customer's ledger as an A4 statement: the three totals, then every entry in the order
  * given. The header row repeats on each page, and a long ledger simply takes more pages.
  */
-export function ledgerStatementDefinition(customer: CustomerEntity, entries: readonly LedgerEntity[], today: Date): Record<string, unknown> {
+export function ledgerStatementDefinition(
+  customer: CustomerEntity,
+  entries: readonly LedgerEntity[],
+  today: Date,
+): Record<string, unknown> {
   const figures = statementFigures(entries);
-  const header = ["Sr No.", "Date", "Credit (+)", "Debit (-)", "Balance"].map((title) => text(FONT, title, { bold: true }));
+  const header = ["Sr No.", "Date", "Credit (+)", "Debit (-)", "Balance"].map((title) =>
+    text(FONT, title, { bold: true }),
+  );
   const content: Content[] = [
     text(FONT, "Ledger Statement", { bold: true, alignment: "center" }),
     text(FONT, `Customer Name: ${customer.name}`),
@@ -85,7 +110,14 @@ export function ledgerStatementDefinition(customer: CustomerEntity, entries: rea
         body: [header, ...rows(entries, figures).map((row) => row.map((cell) => text(FONT, cell)))],
         dontBreakRows: true,
       },
-      layout: { hLineWidth: () => 1, vLineWidth: () => 1, paddingLeft: () => 2, paddingRight: () => 2, paddingTop: () => 4, paddingBottom: () => 4 },
+      layout: {
+        hLineWidth: () => 1,
+        vLineWidth: () => 1,
+        paddingLeft: () => 2,
+        paddingRight: () => 2,
+        paddingTop: () => 4,
+        paddingBottom: () => 4,
+      },
     },
     { text: "", margin: [0, 30, 0, 0] },
     text(FONT, `Report Generated on ${shortDay(today)}`),

@@ -12,7 +12,12 @@ export function generateChunks<T>(items: readonly T[]): T[][] {
 }
 
 /** One chunk's rows under the header row: every cell framed, header bold and centred. */
-export function buildTable(font: FontFamily, titles: readonly string[], chunks: readonly string[][][], index: number): Content {
+export function buildTable(
+  font: FontFamily,
+  titles: readonly string[],
+  chunks: readonly string[][][],
+  index: number,
+): Content {
   const widths = titles.map((_, i) => (i === 0 ? 0.5 : i === 1 ? 3 : 1));
   const sum = widths.reduce((a, b) => a + b, 0);
   return {

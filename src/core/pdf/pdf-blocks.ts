@@ -15,7 +15,9 @@ export interface TextStyle {
 /** A text node; a text in an Indian script is cut into runs, each in the face that holds it. */
 export function text(font: FontFamily, value: string, style: TextStyle = {}): Content {
   const node: Record<string, unknown> = { ...style };
-  node.text = needsScriptFont(value) ? scriptRuns(value, font).map((run) => ({ text: run.text, font: run.font })) : value;
+  node.text = needsScriptFont(value)
+    ? scriptRuns(value, font).map((run) => ({ text: run.text, font: run.font }))
+    : value;
   return node;
 }
 
@@ -34,7 +36,17 @@ export function rule(width: number, band = 16, lineWidth = 1, color = "#000000")
   const y = band / 2;
   return {
     canvas: [
-      { type: "rect", x: 0, y: 0, w: width, h: band, lineWidth: 0, lineColor: "#FFFFFF", fillOpacity: 0, strokeOpacity: 0 },
+      {
+        type: "rect",
+        x: 0,
+        y: 0,
+        w: width,
+        h: band,
+        lineWidth: 0,
+        lineColor: "#FFFFFF",
+        fillOpacity: 0,
+        strokeOpacity: 0,
+      },
       { type: "line", x1: 0, y1: y, x2: width, y2: y, lineWidth, lineColor: color },
     ],
   };
@@ -52,10 +64,20 @@ export function labelAbove(
   { size, bold = false, boldValue = bold }: { size: number; bold?: boolean; boldValue?: boolean },
 ): Content {
   // Kept on one line wherever the whole row can hold it; a value wider still breaks at its spaces only.
-  const valueNode = { ...(ctxText(context, value, { fontSize: size, bold: boldValue, alignment: "right" }) as object), noWrap: widthAtMost(context, value, size) <= width };
+  const valueNode = {
+    ...(ctxText(context, value, { fontSize: size, bold: boldValue, alignment: "right" }) as object),
+    noWrap: widthAtMost(context, value, size) <= width,
+  };
   const labelNode = ctxText(context, label, { fontSize: size, bold });
   if (widthAtMost(context, label, size) + 5 + widthAtMost(context, value, size) <= width) {
-    return { columns: [{ ...(labelNode as object), width: "*" }, { ...valueNode, width: "auto", margin: [5, 0, 0, 0] }], columnGap: 0, width };
+    return {
+      columns: [
+        { ...(labelNode as object), width: "*" },
+        { ...valueNode, width: "auto", margin: [5, 0, 0, 0] },
+      ],
+      columnGap: 0,
+      width,
+    };
   }
   return { stack: [labelNode, valueNode], width };
 }
@@ -89,7 +111,11 @@ export function weightedRow(cells: Cell[], width: number, options: RowOptions = 
   if (!options.grid && !options.bottomRule) {
     // Without lines a row of columns draws the same and lays out faster than a table.
     return {
-      columns: cells.map((cell, i) => ({ width: widths[i] + left + right, stack: [cell.content], margin: [left, top, right, bottom] })),
+      columns: cells.map((cell, i) => ({
+        width: widths[i] + left + right,
+        stack: [cell.content],
+        margin: [left, top, right, bottom],
+      })),
       columnGap: 0,
       unbreakable: options.unbreakable ?? true,
     };
@@ -116,7 +142,14 @@ export function weightedRow(cells: Cell[], width: number, options: RowOptions = 
 export function centred(width: number, printableWidth: number, stack: Content[]): Content {
   const w = Math.min(width, printableWidth);
   const side = Math.max(0, (printableWidth - w) / 2);
-  return { columns: [{ width: side, text: "" }, { width: w, stack }, { width: side, text: "" }], columnGap: 0 };
+  return {
+    columns: [
+      { width: side, text: "" },
+      { width: w, stack },
+      { width: side, text: "" },
+    ],
+    columnGap: 0,
+  };
 }
 
 /**

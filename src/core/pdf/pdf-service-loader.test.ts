@@ -16,7 +16,9 @@ describe("invoice maker loader", () => {
   it("tries again after a failed load", async () => {
     let loads = 0;
     const maker = {} as PdfService;
-    const loader = new PdfServiceLoader(() => (++loads === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(maker)));
+    const loader = new PdfServiceLoader(() =>
+      ++loads === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(maker),
+    );
     await expect(loader.get()).rejects.toThrow("offline");
     expect(await loader.get()).toBe(maker);
   });

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { bill, invoiceSettings, line, nodePdfService, pageCount, pdfText, saleReturn, shopDetails } from "./invoice-fixtures.test-support";
+import {
+  bill,
+  invoiceSettings,
+  line,
+  nodePdfService,
+  pageCount,
+  pdfText,
+  saleReturn,
+  shopDetails,
+} from "./invoice-fixtures.test-support";
 import { leftMarginOf, PdfService } from "./pdf-service";
 import { getTextImages } from "./text-images";
 
@@ -35,7 +44,11 @@ describe("PdfService", () => {
   });
 
   it("gives an A4 template value without a template a page without content", async () => {
-    const bytes = await service.generateAndReturnPdfInvoice(invoiceSettings({ printerSize: "A4", template: 6 }), bill(), shopDetails());
+    const bytes = await service.generateAndReturnPdfInvoice(
+      invoiceSettings({ printerSize: "A4", template: 6 }),
+      bill(),
+      shopDetails(),
+    );
     expect(await pdfText(bytes)).toBe("");
   });
 
@@ -71,12 +84,20 @@ describe("PdfService", () => {
       (name) => import("./node-font-source").then((m) => m.nodeFontSource(name)),
       () => Promise.reject(new Error("offline")),
     );
-    const bytes = await failing.generateAndReturnPdfInvoice(invoiceSettings(), bill(), shopDetails({ shopLogo: "http://x/logo.png" }));
+    const bytes = await failing.generateAndReturnPdfInvoice(
+      invoiceSettings(),
+      bill(),
+      shopDetails({ shopLogo: "http://x/logo.png" }),
+    );
     expect(await pdfText(bytes)).toContain("Kumar Kirana");
   });
 
   it("sets a return's numbers: return 12 against bill 345", async () => {
-    const bytes = await service.generateAndReturnPdfInvoice(invoiceSettings(), saleReturn({ orderID: 345 }), shopDetails());
+    const bytes = await service.generateAndReturnPdfInvoice(
+      invoiceSettings(),
+      saleReturn({ orderID: 345 }),
+      shopDetails(),
+    );
     expect(await pdfText(bytes)).toMatch(/Return Number: \| 12 \| Invoice Number: \| 345 \| Invoice Date:/);
   });
 
@@ -90,7 +111,9 @@ describe("PdfService", () => {
     // Letters the first document never used, a roll in the other face, then the first again.
     const otherText = await pdfText(await maker.generateAndReturnPdfInvoice(a4, other, shopDetails()));
     expect(otherText).toContain("Tata Tea Gold");
-    expect(await pdfText(await maker.generateAndReturnPdfInvoice(invoiceSettings({ font: 0 }), other, shopDetails()))).toContain("Tata Tea Gold");
+    expect(
+      await pdfText(await maker.generateAndReturnPdfInvoice(invoiceSettings({ font: 0 }), other, shopDetails())),
+    ).toContain("Tata Tea Gold");
     expect(await pdfText(await maker.generateAndReturnPdfInvoice(a4, first, shopDetails()))).toBe(firstText);
     expect(await pdfText(await maker.generateAndReturnPdfInvoice(a4, other, shopDetails()))).toBe(otherText);
   });

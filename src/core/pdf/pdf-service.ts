@@ -105,13 +105,20 @@ export class PdfService {
   }
 
   /** One customer's ledger statement as PDF bytes. */
-  async generateCustomerLedgerStatement(customer: CustomerEntity, entries: readonly LedgerEntity[], today = new Date()): Promise<Uint8Array> {
+  async generateCustomerLedgerStatement(
+    customer: CustomerEntity,
+    entries: readonly LedgerEntity[],
+    today = new Date(),
+  ): Promise<Uint8Array> {
     const pdfMake = await this.pdfMake();
     return new Uint8Array(await pdfMake.createPdf(ledgerStatementDefinition(customer, entries, today)).getBuffer());
   }
 
   /** Lays out the statement, then saves it as "ledger.pdf" and opens it. */
-  async generateAndOpenCustomerLedgerEntryDetails(customer: CustomerEntity, entries: readonly LedgerEntity[]): Promise<void> {
+  async generateAndOpenCustomerLedgerEntryDetails(
+    customer: CustomerEntity,
+    entries: readonly LedgerEntity[],
+  ): Promise<void> {
     const bytes = await this.generateCustomerLedgerStatement(customer, entries);
     void this.viewer(bytes, "ledger.pdf").catch((error: unknown) => debugLog.error("Error ", error));
   }
@@ -178,7 +185,10 @@ export class PdfService {
     const laidOut = await output.getStream();
     for (const [family, files] of Object.entries(fontFiles)) {
       const faces = laidOut.fontCache?.[family];
-      for (const [style, file] of [["normal", files.normal], ["bold", files.bold]] as const) {
+      for (const [style, file] of [
+        ["normal", files.normal],
+        ["bold", files.bold],
+      ] as const) {
         const parsed = faces?.[style]?.font;
         if (typeof parsed === "object" && parsed !== null && !this.parsedFaces.has(file)) {
           pdfMake.sharedVirtualfs.writeFileSync(file, parsed);
@@ -194,7 +204,8 @@ export class PdfService {
       const pdfMake = (await import("pdfmake")).default;
       const registered: Record<string, Record<string, string>> = {};
       for (const [family, files] of Object.entries(fontFiles)) {
-        for (const file of [files.normal, files.bold]) pdfMake.sharedVirtualfs.writeFileSync(file, await this.fonts(file));
+        for (const file of [files.normal, files.bold])
+          pdfMake.sharedVirtualfs.writeFileSync(file, await this.fonts(file));
         registered[family] = { normal: files.normal, bold: files.bold, italics: files.normal, bolditalics: files.bold };
       }
       pdfMake.setFonts(registered);

@@ -6,7 +6,10 @@ declare module "pdfmake" {
     getStream(): Promise<{ fontCache?: Record<string, Record<string, { font?: unknown } | undefined> | undefined> }>;
   }
   interface PdfMake {
-    sharedVirtualfs: { writeFileSync(name: string, content: Uint8Array | object): void; existsSync(name: string): boolean };
+    sharedVirtualfs: {
+      writeFileSync(name: string, content: Uint8Array | object): void;
+      existsSync(name: string): boolean;
+    };
     addFonts(fonts: Record<string, Record<string, string>>): void;
     setFonts(fonts: Record<string, Record<string, string>>): void;
     setUrlAccessPolicy(callback: (url: string) => boolean): void;

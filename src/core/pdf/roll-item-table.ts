@@ -42,7 +42,8 @@ export function buildRollItemTable(context: InvoiceContext): Content {
   const bold = settings.showProductInBold;
   const separator = settings.showProductSeparator;
   const lines = lineTexts(context);
-  const plain = (value: string, extra: Record<string, unknown> = {}) => ctxText(context, value, { fontSize: textSize, ...extra });
+  const plain = (value: string, extra: Record<string, unknown> = {}) =>
+    ctxText(context, value, { fontSize: textSize, ...extra });
   const lineText = (value: string, extra: Record<string, unknown> = {}) => plain(value, { bold, ...extra });
   const titleCell = (index: number, rightSpace: number): Content => {
     const art = context.textImages[index];
@@ -53,7 +54,9 @@ export function buildRollItemTable(context: InvoiceContext): Content {
   const taxBlock = (line: LineTexts): Content => {
     const rows: Content[] = [];
     if (gstApplies(context)) {
-      rows.push(lineText(`CGST: ${line.halfRate}%, SGST: ${line.halfRate}%, Total: ${line.tax} `, { alignment: "right" }));
+      rows.push(
+        lineText(`CGST: ${line.halfRate}%, SGST: ${line.halfRate}%, Total: ${line.tax} `, { alignment: "right" }),
+      );
     }
     if (settings.showHSN) rows.push(lineText(`HSN Code : ${line.hsn}`, { alignment: "right" }));
     if (rows.length === 0) return { canvas: [] };
@@ -67,15 +70,31 @@ export function buildRollItemTable(context: InvoiceContext): Content {
     );
   const stack: Content[] = [];
 
-  const figureTitles = [settings.itemQuantity ? "Qty" : null, settings.mrp ? "MRP" : null, settings.sprt ? "Sp." : null, settings.total ? "Total" : null].filter((title) => title !== null);
-  const figureTexts = (line: LineTexts) => [settings.itemQuantity ? line.quantity : null, settings.mrp ? line.mrp : null, settings.sprt ? line.price : null, settings.total ? line.amount : null].filter((value) => value !== null);
+  const figureTitles = [
+    settings.itemQuantity ? "Qty" : null,
+    settings.mrp ? "MRP" : null,
+    settings.sprt ? "Sp." : null,
+    settings.total ? "Total" : null,
+  ].filter((title) => title !== null);
+  const figureTexts = (line: LineTexts) =>
+    [
+      settings.itemQuantity ? line.quantity : null,
+      settings.mrp ? line.mrp : null,
+      settings.sprt ? line.price : null,
+      settings.total ? line.amount : null,
+    ].filter((value) => value !== null);
   const figureColumns = figureTitles.map((title, k) => [title, ...lines.map((line) => figureTexts(line)[k]!)]);
 
   if (settings.template === 0) {
     stack.push(byWeights([plain("#"), plain("Item-name")], [0.05, 0.95]));
     stack.push(gap(4));
     // Equal columns as long as each holds its widest figure; else each as wide as it needs.
-    const widths = figureWidths(context, figureColumns, width, figureTitles.map(() => width / figureTitles.length));
+    const widths = figureWidths(
+      context,
+      figureColumns,
+      width,
+      figureTitles.map(() => width / figureTitles.length),
+    );
     stack.push(figureRow(context, figureTitles, widths, width, plain));
     lines.forEach((line, index) => {
       stack.push(byWeights([lineText(String(index + 1)), titleCell(index, 0)], [0.05, 0.95]));
@@ -93,15 +112,25 @@ export function buildRollItemTable(context: InvoiceContext): Content {
     const share = (k: number) => (width * weights[k]!) / weights.reduce((sum, weight) => sum + weight, 0);
     const numberWidth = widthAtMost(context, String(lines.length), textSize) + 4;
     const weighted = figureTitles.map((_, k) => share(k + 2));
-    const titleWord = Math.max(0, ...lines.map((line, index) => widestWord(context, titleText(context, index, line.title), textSize)));
-    const fitsWeights = numberWidth <= share(0) && titleWord <= share(1) - 5 && figureColumns.every((texts, k) => columnNeed(context, texts) <= weighted[k]!);
+    const titleWord = Math.max(
+      0,
+      ...lines.map((line, index) => widestWord(context, titleText(context, index, line.title), textSize)),
+    );
+    const fitsWeights =
+      numberWidth <= share(0) &&
+      titleWord <= share(1) - 5 &&
+      figureColumns.every((texts, k) => columnNeed(context, texts) <= weighted[k]!);
     const sized = figureColumns.map((texts) => columnNeed(context, texts));
     const titleRoom = width - numberWidth - sized.reduce((sum, w) => sum + w, 0);
     if (fitsWeights || titleRoom - 5 >= titleWord) {
       // One row a line: the weights where every text fits them, else the figures as wide as they need.
       const [numberColumn, figureWidthsOf] = fitsWeights ? [share(0), weighted] : [numberWidth, sized];
       const row = (number: Content, title: Content, figures: string[], style: typeof plain) => ({
-        columns: [{ ...(number as object), width: numberColumn }, { width: "*", stack: [title] }, ...figures.map((value, k) => figureCell(value, figureWidthsOf[k]!, style))],
+        columns: [
+          { ...(number as object), width: numberColumn },
+          { width: "*", stack: [title] },
+          ...figures.map((value, k) => figureCell(value, figureWidthsOf[k]!, style)),
+        ],
         columnGap: 0,
       });
       stack.push(row(plain("#"), plain("Item-name"), figureTitles, plain));
@@ -114,7 +143,10 @@ export function buildRollItemTable(context: InvoiceContext): Content {
     } else {
       // The title needs the whole width: the figures go on a row of their own under it.
       const widths = figureWidths(context, figureColumns, width, null);
-      stack.push(byWeights([plain("#"), plain("Item-name")], [0.05, 0.95]), figureRow(context, figureTitles, widths, width, plain));
+      stack.push(
+        byWeights([plain("#"), plain("Item-name")], [0.05, 0.95]),
+        figureRow(context, figureTitles, widths, width, plain),
+      );
       lines.forEach((line, index) => {
         stack.push(gap(4));
         stack.push(byWeights([lineText(String(index + 1)), titleCell(index, 0)], [0.05, 0.95]));
@@ -141,20 +173,43 @@ function rollTemplate3Lines(
   const { settings, textSize } = context;
   const width = columnWidth(context);
   const separator = settings.showProductSeparator;
-  const figuresOf = (line: LineTexts) => [settings.itemQuantity ? line.quantity : null, settings.mrp ? line.mrp : null, settings.sprt ? line.price : null];
+  const figuresOf = (line: LineTexts) => [
+    settings.itemQuantity ? line.quantity : null,
+    settings.mrp ? line.mrp : null,
+    settings.sprt ? line.price : null,
+  ];
   const space = 5;
-  const columnWidths = [0, 1, 2].map((k) => Math.max(0, ...lines.map((line) => figuresOf(line)[k]).filter((value) => value !== null).map((value) => widthAtMost(context, value, textSize) + space)));
+  const columnWidths = [0, 1, 2].map((k) =>
+    Math.max(
+      0,
+      ...lines
+        .map((line) => figuresOf(line)[k])
+        .filter((value) => value !== null)
+        .map((value) => widthAtMost(context, value, textSize) + space),
+    ),
+  );
   const titleRoom = width - columnWidths.reduce((sum, w) => sum + w, 0);
-  const oneRow = lines.every((line, index) => widestWord(context, titleText(context, index, line.title), textSize) <= titleRoom - space);
-  const figure = (value: string, k: number): Content => ({ ...(lineText(value, { alignment: k === 0 ? "left" : "right" }) as object), width: columnWidths[k], noWrap: true });
+  const oneRow = lines.every(
+    (line, index) => widestWord(context, titleText(context, index, line.title), textSize) <= titleRoom - space,
+  );
+  const figure = (value: string, k: number): Content => ({
+    ...(lineText(value, { alignment: k === 0 ? "left" : "right" }) as object),
+    width: columnWidths[k],
+    noWrap: true,
+  });
   const figuresFit = columnWidths.reduce((sum, w) => sum + w, 0) <= width;
   return lines.flatMap((line, index) => {
     const [quantity, mrp, price] = figuresOf(line);
-    const figures = [quantity, mrp, price].map((value, k) => (value === null ? null : figure(value, k))).filter((cell) => cell !== null);
+    const figures = [quantity, mrp, price]
+      .map((value, k) => (value === null ? null : figure(value, k)))
+      .filter((cell) => cell !== null);
     let content: Content;
     if (oneRow) {
       const title = { width: "*", stack: [titleCell(index, space)] };
-      content = { columns: quantity === null ? [title, ...figures] : [figures[0]!, title, ...figures.slice(1)], columnGap: 0 };
+      content = {
+        columns: quantity === null ? [title, ...figures] : [figures[0]!, title, ...figures.slice(1)],
+        columnGap: 0,
+      };
     } else if (figuresFit) {
       content = { stack: [titleCell(index, 0), { columns: [{ width: "*", text: "" }, ...figures], columnGap: 0 }] };
     } else {
@@ -177,7 +232,12 @@ function columnNeed(context: InvoiceContext, texts: string[]): number {
  * Widths for columns of figures across `width`: the preferred ones where each column fits its
  * own, else each as wide as it needs with the rest shared out; null when not even that fits.
  */
-function figureWidths(context: InvoiceContext, columns: string[][], width: number, preferred: number[] | null): number[] | null {
+function figureWidths(
+  context: InvoiceContext,
+  columns: string[][],
+  width: number,
+  preferred: number[] | null,
+): number[] | null {
   const needs = columns.map((texts) => columnNeed(context, texts));
   if (preferred !== null && needs.every((need, k) => need <= preferred[k]!)) return preferred;
   const spare = width - needs.reduce((sum, need) => sum + need, 0);
@@ -185,7 +245,11 @@ function figureWidths(context: InvoiceContext, columns: string[][], width: numbe
   return needs.map((need) => need + spare / needs.length);
 }
 
-function figureCell(value: string, width: number, style: (value: string, extra?: Record<string, unknown>) => Content): Content {
+function figureCell(
+  value: string,
+  width: number,
+  style: (value: string, extra?: Record<string, unknown>) => Content,
+): Content {
   return { ...(style(value) as object), width, noWrap: true };
 }
 

@@ -38,7 +38,11 @@ export function rollInvoiceInfo(context: InvoiceContext): Content[] {
   const status = order.status ?? "";
   let rows: [string, string][];
   if (!isSaleReturn(order)) {
-    rows = [["Invoice Number:", String(order.masterId)], ["Invoice Date:", date], ["Payment Status:", status]];
+    rows = [
+      ["Invoice Number:", String(order.masterId)],
+      ["Invoice Date:", date],
+      ["Payment Status:", status],
+    ];
   } else {
     rows = [["Return Number:", String(order.masterID)]];
     if (order.orderID != null) rows.push(["Invoice Number:", String(order.orderID)]);

@@ -8,14 +8,17 @@ import { billBarcode, buildFooter } from "./shared-invoice-blocks";
 
 function heading(context: InvoiceContext): Content[] {
   const { settings, shop, order, layout, textSize } = context;
-  const line = (value: string, bold = false) => ctxText(context, value, { fontSize: textSize, bold, alignment: "center" });
+  const line = (value: string, bold = false) =>
+    ctxText(context, value, { fontSize: textSize, bold, alignment: "center" });
   const shopLines = [line(shop.shop, true), line(shop.address)];
   if (settings.gstNumber && shop.gst !== "") shopLines.push(line(`GST: ${shop.gst}`));
   if (settings.fssaiNumber && shop.fssaiNumber !== "") shopLines.push(line(`FSSAI No.: ${shop.fssaiNumber}`));
   if (shop.shopNumber !== "") shopLines.push(line(shop.shopNumber));
   const date = formatInvoiceDate(order.updatedAt, "numeric");
   const width = columnWidth(context);
-  const numbers = isSaleReturn(order) ? [`Sale Ret.No #${order.masterID}`, `Invoice #${order.orderID ?? order.masterId}`] : [`Invoice #${order.masterId}`];
+  const numbers = isSaleReturn(order)
+    ? [`Sale Ret.No #${order.masterID}`, `Invoice #${order.orderID ?? order.masterId}`]
+    : [`Invoice #${order.masterId}`];
   return [
     gap(layout.headerSupplierAddressSpace),
     { stack: shopLines },
@@ -31,9 +34,22 @@ function spreadOrStacked(context: InvoiceContext, texts: string[], width: number
   const last = texts.length - 1;
   const needed = texts.reduce((sum, value) => sum + widthAtMost(context, value, size) + 5, 0);
   if (needed <= width) {
-    return { columns: texts.map((value, i) => ctxText(context, value, { fontSize: size, width: i === last ? "*" : "auto", alignment: i === last ? "right" : "left", margin: [0, 0, i === last ? 0 : 5, 0] })) };
+    return {
+      columns: texts.map((value, i) =>
+        ctxText(context, value, {
+          fontSize: size,
+          width: i === last ? "*" : "auto",
+          alignment: i === last ? "right" : "left",
+          margin: [0, 0, i === last ? 0 : 5, 0],
+        }),
+      ),
+    };
   }
-  return { stack: texts.map((value, i) => ctxText(context, value, { fontSize: size, alignment: i === last ? "right" : "left" })) };
+  return {
+    stack: texts.map((value, i) =>
+      ctxText(context, value, { fontSize: size, alignment: i === last ? "right" : "left" }),
+    ),
+  };
 }
 
 function totals(context: InvoiceContext): Content[] {
@@ -45,29 +61,55 @@ function totals(context: InvoiceContext): Content[] {
   const stack: Content[] = [];
   if (size === "2_inch") {
     if (gstApplies(context)) {
-      stack.push(row("Total CGST: ", halfTax), row("Total SGST: ", halfTax), row("Total Tax: ", shortForm(figures.totalGst)), rule(width));
+      stack.push(
+        row("Total CGST: ", halfTax),
+        row("Total SGST: ", halfTax),
+        row("Total Tax: ", shortForm(figures.totalGst)),
+        rule(width),
+      );
     }
-    stack.push(row("Total Qty.", shortForm(figures.totalQuantity)), rule(width), row("Total MRP", formatPrice(figures.totalMrp)));
+    stack.push(
+      row("Total Qty.", shortForm(figures.totalQuantity)),
+      rule(width),
+      row("Total MRP", formatPrice(figures.totalMrp)),
+    );
     return stack;
   }
   stack.push(row("Subtotal: ", formatPrice(figures.totalPrice)));
   stack.push(row("Delivery Charge: ", formatPrice(order.deliveryCharge)));
   if (isSaleReturn(order)) {
-    stack.push(row("Return Amt.: ", formatPrice(order.returnAmount)), row("Exchange Amt.: ", formatPrice(order.saleAmount)));
+    stack.push(
+      row("Return Amt.: ", formatPrice(order.returnAmount)),
+      row("Exchange Amt.: ", formatPrice(order.saleAmount)),
+    );
   }
   if (figures.totalDiscountOnBill > 0) stack.push(row("Total Discount: ", formatPrice(figures.totalDiscountOnBill)));
   if (gstApplies(context)) {
     stack.push(row("Total CGST: ", halfTax), row("Total SGST: ", halfTax));
-    stack.push({ columns: [{ width: "*", text: "" }, { width: width / 2, stack: [rule(width / 2)] }] });
+    stack.push({
+      columns: [
+        { width: "*", text: "" },
+        { width: width / 2, stack: [rule(width / 2)] },
+      ],
+    });
   }
   if (order.total === undefined) throw new Error("A bill without a total has no grand total");
   const grand = row("GRAND TOTAL", formatPrice(order.total));
   if (isSaleReturn(order)) {
     const payer = `Payer: ${order.payer}`;
-    const grandWidth = widthAtMost(context, "GRAND TOTAL", textSize) + 5 + widthAtMost(context, formatPrice(order.total), textSize);
+    const grandWidth =
+      widthAtMost(context, "GRAND TOTAL", textSize) + 5 + widthAtMost(context, formatPrice(order.total), textSize);
     const payerRow = ctxText(context, payer, { fontSize: textSize });
     if (widthAtMost(context, payer, textSize) <= width / 2 && grandWidth <= width / 2) {
-      stack.push({ columns: [{ width: "50%", stack: [payerRow] }, { width: "50%", stack: [labelAbove(context, "GRAND TOTAL", formatPrice(order.total), width / 2, { size: textSize })] }] });
+      stack.push({
+        columns: [
+          { width: "50%", stack: [payerRow] },
+          {
+            width: "50%",
+            stack: [labelAbove(context, "GRAND TOTAL", formatPrice(order.total), width / 2, { size: textSize })],
+          },
+        ],
+      });
     } else {
       stack.push(payerRow, grand);
     }
@@ -84,7 +126,8 @@ function closing(context: InvoiceContext): Content[] {
   const thanks = "Thank you and\nsee you again.";
   const width = columnWidth(context);
   const thanksWidth = Math.max(...thanks.split("\n").map((value) => widthAtMost(context, value, 10)));
-  const statusWidth = (label: string, value: string) => widthAtMost(context, label, textSize) + 5 + widthAtMost(context, value, textSize);
+  const statusWidth = (label: string, value: string) =>
+    widthAtMost(context, label, textSize) + 5 + widthAtMost(context, value, textSize);
   const status = order.status ?? "";
   const amountDue = formatPrice(due);
   const beside = Math.max(statusWidth("Status:", status), statusWidth("Amount Due:", amountDue));
@@ -93,7 +136,10 @@ function closing(context: InvoiceContext): Content[] {
     const right = (label: string, value: string) => ({
       columns: [
         ctxText(context, label, { fontSize: textSize, width: "auto" }),
-        { ...(ctxText(context, value, { fontSize: textSize, width: "auto", margin: [5, 0, 0, 0] }) as object), noWrap: true },
+        {
+          ...(ctxText(context, value, { fontSize: textSize, width: "auto", margin: [5, 0, 0, 0] }) as object),
+          noWrap: true,
+        },
       ],
       alignment: "right",
     });
@@ -106,7 +152,11 @@ function closing(context: InvoiceContext): Content[] {
     });
   } else {
     // Too narrow for the two side by side: the status and the due go under the thanks.
-    stack.push(ctxText(context, thanks, { fontSize: 10 }), labelAbove(context, "Status:", status, width, { size: textSize }), labelAbove(context, "Amount Due:", amountDue, width, { size: textSize }));
+    stack.push(
+      ctxText(context, thanks, { fontSize: 10 }),
+      labelAbove(context, "Status:", status, width, { size: textSize }),
+      labelAbove(context, "Amount Due:", amountDue, width, { size: textSize }),
+    );
   }
   stack.push(gap(10));
   if (settings.termsAndConditions !== "") stack.push(ctxText(context, settings.termsAndConditions, { fontSize: 10 }));

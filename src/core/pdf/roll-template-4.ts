@@ -16,17 +16,19 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
   const width = columnWidth(context);
   const t = (value: string, style: TextStyle = {}) => ctxText(context, value, { fontSize: 7, ...style });
   const spread = (texts: string[]) => ({
-    columns: texts.map((value, i) =>
-      t(value, { width: "auto", alignment: i === texts.length - 1 ? "right" : "left" }),
-    ).flatMap((cell, i, all) => (i < all.length - 1 ? [cell, { width: "*", text: "" }] : [cell])),
+    columns: texts
+      .map((value, i) => t(value, { width: "auto", alignment: i === texts.length - 1 ? "right" : "left" }))
+      .flatMap((cell, i, all) => (i < all.length - 1 ? [cell, { width: "*", text: "" }] : [cell])),
     margin: [3, 0, 3, 0],
   });
-  const labelRow = (label: string, value: string, room: number) => labelAbove(context, label, value, room, { size: 7, boldValue: true });
+  const labelRow = (label: string, value: string, room: number) =>
+    labelAbove(context, label, value, room, { size: 7, boldValue: true });
   const totals = totalsOf(context);
   const { paid, due } = paidAndDueOf(order);
   const gst = gstApplies(context);
   const stack: Content[] = [{ canvas: [], width }, t("Bill", { alignment: "center" }), rule(width)];
-  if (shop.shopLogo !== "" && logo !== undefined) stack.push({ image: logo, fit: [64, 64], alignment: "center", margin: [10, 0, 10, 0] });
+  if (shop.shopLogo !== "" && logo !== undefined)
+    stack.push({ image: logo, fit: [64, 64], alignment: "center", margin: [10, 0, 10, 0] });
   stack.push(t(shop.shop, { fontSize: 9, bold: true, alignment: "center" }));
   stack.push(gap(3), t(shop.address, { alignment: "center" }));
   stack.push(gap(3), t(`Contact: ${shop.shopNumber}`, { alignment: "center", bold: true }));
@@ -49,7 +51,14 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
   const total = order.total ?? 0;
   const boxed = (content: Content, heightNeeded: number): Content => ({
     table: { widths: ["*"], heights: [heightNeeded], body: [[content]] },
-    layout: { hLineWidth: () => 1, vLineWidth: () => 1, paddingLeft: () => 3, paddingRight: () => 3, paddingTop: () => 3, paddingBottom: () => 3 },
+    layout: {
+      hLineWidth: () => 1,
+      vLineWidth: () => 1,
+      paddingLeft: () => 3,
+      paddingRight: () => 3,
+      paddingTop: () => 3,
+      paddingBottom: () => 3,
+    },
   });
   // A third of the room inside the totals box: its border and padding take 8 points.
   const inner = width - 8;
@@ -64,7 +73,10 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
         body: [
           [
             {
-              stack: [t(`You Saved: ${real(totals.totalDiscountOnBill)}`, { bold: true, alignment: "center" }), t(`Items: ${real(totals.totalQuantity)}`)],
+              stack: [
+                t(`You Saved: ${real(totals.totalDiscountOnBill)}`, { bold: true, alignment: "center" }),
+                t(`Items: ${real(totals.totalQuantity)}`),
+              ],
             },
             {
               stack: [
@@ -103,7 +115,8 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
         ],
       },
       layout: {
-        hLineWidth: (i: number, node: { table: { body: unknown[] } }) => (i === 0 || i === node.table.body.length ? 0 : 1),
+        hLineWidth: (i: number, node: { table: { body: unknown[] } }) =>
+          i === 0 || i === node.table.body.length ? 0 : 1,
         vLineWidth: (i: number) => (i === 0 || i === 3 ? 0 : 1),
         paddingLeft: () => 3,
         paddingRight: () => 3,
@@ -124,7 +137,12 @@ export function buildRollTemplate4(context: InvoiceContext): Content[] {
   if (order.deliveryCharge !== 0) payment.push(labelRow("Delivery Charge", real(order.deliveryCharge), paymentRoom));
   payment.push(labelRow("Paid Amount", real(paid), paymentRoom));
   if (!isSaleReturn(order)) payment.push(labelRow("Pending Amount", real(due), paymentRoom));
-  stack.push({ columns: [{ width: third, text: "" }, { width: "*", stack: payment, margin: [3, 3, 3, 3] }] });
+  stack.push({
+    columns: [
+      { width: third, text: "" },
+      { width: "*", stack: payment, margin: [3, 3, 3, 3] },
+    ],
+  });
   stack.push(gap(3), rule(width, 0.4, 1, "#9E9E9E"), gap(3));
   // This template keeps its own 7 pt texts, the caption too.
   stack.push(buildUpiQRCode(context, 7), buildTermsAndConditions(context), buildFooter(context));
@@ -150,7 +168,11 @@ function lineTable(context: InvoiceContext, width: number, gst: boolean): Conten
     return {
       title: line.title,
       figures: [real(figures.mrp), real(figures.price), real(line.quantity ?? 0), real(figures.totalPrice)],
-      notes: [gst ? `HSN: ${figures.hsn}` : "", `Disc: ${real(figures.saving)}`, gst ? `GST: ${real(figures.gstPercentage)}` : ""],
+      notes: [
+        gst ? `HSN: ${figures.hsn}` : "",
+        `Disc: ${real(figures.saving)}`,
+        gst ? `GST: ${real(figures.gstPercentage)}` : "",
+      ],
     };
   });
   const textWidth = (value: string) => widthAtMost(context, value, 7);
@@ -158,8 +180,13 @@ function lineTable(context: InvoiceContext, width: number, gst: boolean): Conten
   const share = (weight: number, sum: number, count: number) => ((width - count * 2 * PAD) * weight) / sum;
   const fitsWeights =
     needs.every((need) => need <= share(7, 45, 5)) &&
-    lines.every((line) => line.notes.every((note, k) => widestWord(context, note, 7) <= share(k === 0 ? 17 : 7, 31, 3)) && widestWord(context, line.title, 7) <= share(17, 45, 5));
-  const cells = (texts: string[], bold = false) => texts.map((value, i) => ({ content: t(value, { bold }), weight: weights[i]! }));
+    lines.every(
+      (line) =>
+        line.notes.every((note, k) => widestWord(context, note, 7) <= share(k === 0 ? 17 : 7, 31, 3)) &&
+        widestWord(context, line.title, 7) <= share(17, 45, 5),
+    );
+  const cells = (texts: string[], bold = false) =>
+    texts.map((value, i) => ({ content: t(value, { bold }), weight: weights[i]! }));
   const padding = [PAD, PAD, PAD, PAD] as [number, number, number, number];
   if (fitsWeights) {
     return [
@@ -167,27 +194,58 @@ function lineTable(context: InvoiceContext, width: number, gst: boolean): Conten
       ...lines.map((line) => ({
         stack: [
           weightedRow(cells([line.title, ...line.figures]), width, { padding }),
-          weightedRow(line.notes.map((note, k) => ({ content: t(note), weight: k === 0 ? 17 : 7 })), width, { padding, bottomRule: true, dashedBottom: true }),
+          weightedRow(
+            line.notes.map((note, k) => ({ content: t(note), weight: k === 0 ? 17 : 7 })),
+            width,
+            { padding, bottomRule: true, dashedBottom: true },
+          ),
         ],
         unbreakable: true,
       })),
     ];
   }
-  const notesText = (line: (typeof lines)[number]) => line.notes.filter((note) => note !== "").map((note) => note.replace(": ", ":" + NO_BREAK)).join("   ");
+  const notesText = (line: (typeof lines)[number]) =>
+    line.notes
+      .filter((note) => note !== "")
+      .map((note) => note.replace(": ", ":" + NO_BREAK))
+      .join("   ");
   const columnsFit = needs.reduce((sum, need) => sum + need + 2 * PAD, 0) <= width;
   const figureRow = (texts: string[], bold = false): Content =>
     columnsFit
-      ? weightedRow(texts.map((value, k) => ({ content: { ...(t(value, { bold }) as object), noWrap: true }, weight: needs[k]! })), width, { padding })
-      : { ...(t(texts.map((value, k) => heads[k] + NO_BREAK + value).join("   "), { bold }) as object), margin: [PAD, 0, PAD, PAD] };
-  const head: Content[] = [weightedRow([{ content: t("Product", { bold: true }), weight: 1 }], width, { grid: true, padding })];
-  if (columnsFit) head.push(weightedRow(heads.map((value, k) => ({ content: t(value, { bold: true }), weight: needs[k]! })), width, { padding, bottomRule: true }));
+      ? weightedRow(
+          texts.map((value, k) => ({
+            content: { ...(t(value, { bold }) as object), noWrap: true },
+            weight: needs[k]!,
+          })),
+          width,
+          { padding },
+        )
+      : {
+          ...(t(texts.map((value, k) => heads[k] + NO_BREAK + value).join("   "), { bold }) as object),
+          margin: [PAD, 0, PAD, PAD],
+        };
+  const head: Content[] = [
+    weightedRow([{ content: t("Product", { bold: true }), weight: 1 }], width, { grid: true, padding }),
+  ];
+  if (columnsFit)
+    head.push(
+      weightedRow(
+        heads.map((value, k) => ({ content: t(value, { bold: true }), weight: needs[k]! })),
+        width,
+        { padding, bottomRule: true },
+      ),
+    );
   return [
     ...head,
     ...lines.map((line) => ({
       stack: [
         { ...(t(line.title) as object), margin: [PAD, PAD, PAD, 0] },
         figureRow(line.figures),
-        weightedRow([{ content: t(notesText(line)), weight: 1 }], width, { padding, bottomRule: true, dashedBottom: true }),
+        weightedRow([{ content: t(notesText(line)), weight: 1 }], width, {
+          padding,
+          bottomRule: true,
+          dashedBottom: true,
+        }),
       ],
       unbreakable: true,
     })),

@@ -9,7 +9,8 @@ export function buildRollTotals(context: InvoiceContext): Content {
   const width = columnWidth(context);
   const totals = totalsOf(context);
   const emphasis = settings.printerSize === "INCH_2" ? 7 : 13;
-  const row = (label: string, value: string, fontSize = textSize, bold = false, room = width) => labelAbove(context, label, value, room, { size: fontSize, bold });
+  const row = (label: string, value: string, fontSize = textSize, bold = false, room = width) =>
+    labelAbove(context, label, value, room, { size: fontSize, bold });
   const stack: Content[] = [];
   if (gstApplies(context)) {
     stack.push(row("Total CGST: ", shortForm(totals.totalGst / 2)));
@@ -42,13 +43,26 @@ export function buildRollTotals(context: InvoiceContext): Content {
   if (totals.totalDiscountOnBill > 0 && settings.showSaving) {
     const label = `You Saved ${plainText(totals.discountPercentage, "real")} %`;
     stack.push({
-      table: { widths: ["*"], body: [[{ stack: [row(label, formatPrice(totals.totalDiscountOnBill), emphasis, true)], fillColor: "#BDBDBD" }]] },
-      layout: { hLineWidth: () => 0, vLineWidth: () => 0, paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 7, paddingBottom: () => 7 },
+      table: {
+        widths: ["*"],
+        body: [
+          [{ stack: [row(label, formatPrice(totals.totalDiscountOnBill), emphasis, true)], fillColor: "#BDBDBD" }],
+        ],
+      },
+      layout: {
+        hLineWidth: () => 0,
+        vLineWidth: () => 0,
+        paddingLeft: () => 0,
+        paddingRight: () => 0,
+        paddingTop: () => 7,
+        paddingBottom: () => 7,
+      },
     });
   }
   stack.push(rule(width));
   stack.push(row("Total bill amount:", formatPrice(order.total ?? 0), emphasis, true));
-  if ((order.loyaltyRedeemed ?? 0) > 0) stack.push(row("Loyalty Points Redeemed:", shortForm(order.loyaltyRedeemed ?? 0)));
+  if ((order.loyaltyRedeemed ?? 0) > 0)
+    stack.push(row("Loyalty Points Redeemed:", shortForm(order.loyaltyRedeemed ?? 0)));
   if (order.paid != null && order.paid !== order.total && order.status === "Not Paid") {
     stack.push(row("Total amount due:", formatPrice(paidAndDueOf(order).due)));
   }

@@ -20,7 +20,12 @@ export function billBarcode(context: InvoiceContext, maxWidth = columnWidth(cont
  * The payment QR when the customer owes something, and the bill's barcode when asked for; a
  * block that sits beside a barcode of its own leaves its second one out.
  */
-export function buildUpiQRCode(context: InvoiceContext, captionSize: number, maxWidth = columnWidth(context), withBarcode = true): Content {
+export function buildUpiQRCode(
+  context: InvoiceContext,
+  captionSize: number,
+  maxWidth = columnWidth(context),
+  withBarcode = true,
+): Content {
   const { settings, order, shop } = context;
   const stack: Content[] = [];
   const amount = payableNowOf(order);
@@ -43,7 +48,12 @@ export function buildTermsAndConditions(context: InvoiceContext, width = columnW
   const { settings, layout } = context;
   if (settings.termsAndConditions === "") {
     return {
-      stack: [gap(layout.totalSpace1), rule(width, 1, 1, "#BDBDBD"), gap(layout.totalSpace2), rule(width, 1, 1, "#BDBDBD")],
+      stack: [
+        gap(layout.totalSpace1),
+        rule(width, 1, 1, "#BDBDBD"),
+        gap(layout.totalSpace2),
+        rule(width, 1, 1, "#BDBDBD"),
+      ],
     };
   }
   return ctxText(context, settings.termsAndConditions, { fontSize: 9, bold: true });

@@ -15,5 +15,7 @@ export function containsUnicode(text: string): boolean {
  * so it stays searchable and small where a picture would be neither.
  */
 export function getTextImages(order: OrderEntity, latinFont: FontFamily): (TitleArt | undefined)[] {
-  return order.cart.map((line) => (containsUnicode(line.title) ? { runs: scriptRuns(line.title, latinFont) } : undefined));
+  return order.cart.map((line) =>
+    containsUnicode(line.title) ? { runs: scriptRuns(line.title, latinFont) } : undefined,
+  );
 }

@@ -148,20 +148,38 @@ type DateOptions = FieldOptions<Date> & { accept?: readonly DateForm[] };
 /** A date-time stored as a cloud time stamp. */
 export function timestamp<const O extends DateOptions>(key: string, options?: O) {
   const forms: DateForm[] = ["timestamp", ...(options?.accept ?? [])];
-  return field(key, "timestamp", (raw) => readDate(raw, forms), (d: Date) => Timestamp.fromDate(d), options);
+  return field(
+    key,
+    "timestamp",
+    (raw) => readDate(raw, forms),
+    (d: Date) => Timestamp.fromDate(d),
+    options,
+  );
 }
 
 /** A date-time stored as integer milliseconds since the epoch. */
 export function millis<const O extends DateOptions>(key: string, options?: O) {
   const forms: DateForm[] = ["millis", ...(options?.accept ?? [])];
-  return field(key, "millis", (raw) => readDate(raw, forms), (d: Date) => d.getTime(), options);
+  return field(
+    key,
+    "millis",
+    (raw) => readDate(raw, forms),
+    (d: Date) => d.getTime(),
+    options,
+  );
 }
 
 /** A date-time stored as local text, "yyyy-MM-dd HH:mm:ss" unless `pattern` says otherwise. */
 export function dateText<const O extends DateOptions & { pattern?: string }>(key: string, options?: O) {
   const forms: DateForm[] = ["text", ...(options?.accept ?? [])];
   const pattern = options?.pattern ?? DATE_TEXT_PATTERN;
-  return field(key, "dateText", (raw) => readDate(raw, forms), (d: Date) => formatDateText(d, pattern), options);
+  return field(
+    key,
+    "dateText",
+    (raw) => readDate(raw, forms),
+    (d: Date) => formatDateText(d, pattern),
+    options,
+  );
 }
 
 /** How the elements of a list are read and written. */

@@ -172,7 +172,9 @@ describe("readRecord / writeRecord", () => {
   });
 
   it("takes the default for an unreadable value when asked to", () => {
-    const fields: Fields<{ cash: number | undefined }> = { cash: number("splitCash", { text: true, invalid: "default" }) };
+    const fields: Fields<{ cash: number | undefined }> = {
+      cash: number("splitCash", { text: true, invalid: "default" }),
+    };
     expect(readRecord("Bill", { splitCash: "25" }, fields).cash).toBe(25);
     expect(readRecord("Bill", { splitCash: "abc" }, fields).cash).toBeUndefined();
   });

@@ -68,7 +68,8 @@ function absentValue(f: Field<unknown>, ctx: ReadContext): unknown {
 
 function asReadError(record: string, key: string, error: unknown): RecordReadError {
   if (error instanceof RecordReadError && error.record === record) return error;
-  if (error instanceof ReadProblem) return new RecordReadError(record, key + error.path, error.problem, { cause: error });
+  if (error instanceof ReadProblem)
+    return new RecordReadError(record, key + error.path, error.problem, { cause: error });
   if (error instanceof RecordReadError) {
     return new RecordReadError(record, `${key}.${error.key}`, error.problem, { cause: error });
   }

@@ -14,7 +14,10 @@ describe("AdminAccess against the shop cloud", () => {
   let cloud: ShopCloudTestServer;
 
   beforeAll(async () => {
-    cloud = await ShopCloudTestServer.start([ADMIN, OTHER], { TILLORA_CATALOGUE_ADMINS: ADMIN, TILLORA_APP_ADMINS: `${OTHER},${ADMIN}` });
+    cloud = await ShopCloudTestServer.start([ADMIN, OTHER], {
+      TILLORA_CATALOGUE_ADMINS: ADMIN,
+      TILLORA_APP_ADMINS: `${OTHER},${ADMIN}`,
+    });
   }, 60_000);
   afterAll(async () => {
     await cloud.close();
@@ -25,7 +28,10 @@ describe("AdminAccess against the shop cloud", () => {
   const accessOf = async (phone: string) => {
     const token = await cloud.tokenOf(phone);
     const functions = new FunctionsClient((path, init = {}) =>
-      fetch(`${cloud.url}${path}`, { ...init, headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` } }),
+      fetch(`${cloud.url}${path}`, {
+        ...init,
+        headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` },
+      }),
     );
     return new AdminAccess({ currentUser: user(phone) }, functions);
   };
@@ -80,7 +86,10 @@ describe("AdminAccess", () => {
     ["no answer", null],
     ["a list", [true, true]],
   ])("reads %s as no", async (_, answer) => {
-    const access = new AdminAccess({ currentUser: user(ADMIN) }, fakeFunctions(async () => answer));
+    const access = new AdminAccess(
+      { currentUser: user(ADMIN) },
+      fakeFunctions(async () => answer),
+    );
     expect([await access.doesHaveAdminAccess(), await access.hasAdminAccess()]).toEqual([false, false]);
   });
 });

@@ -123,7 +123,12 @@ describe("analytics through the shop cloud", () => {
       "SELECT name, params, caller, user_id FROM analytics_events",
     );
     expect(rows).toEqual([
-      { name: "home_page_opened", params: { firebase_screen: "Home Screen", user_uid: user.uid }, caller: phone, user_id: user.uid },
+      {
+        name: "home_page_opened",
+        params: { firebase_screen: "Home Screen", user_uid: user.uid },
+        caller: phone,
+        user_id: user.uid,
+      },
     ]);
     expect(posts).toBe(1);
   });

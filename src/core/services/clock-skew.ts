@@ -23,7 +23,8 @@ export const isClockOff = (skewMs: number | null): boolean => skewMs !== null &&
 export function skewText(skewMs: number): string {
   const minutes = Math.round(Math.abs(skewMs) / 60_000);
   if (minutes >= 48 * 60) return `${Math.round(minutes / 1440)} days`;
-  if (minutes >= 60) return minutes % 60 === 0 ? `${minutes / 60} h` : `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
+  if (minutes >= 60)
+    return minutes % 60 === 0 ? `${minutes / 60} h` : `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
   return `${minutes} min`;
 }
 
@@ -42,7 +43,8 @@ export class ClockSkewWatch {
   private readonly now: () => number;
 
   constructor(options: ClockSkewWatchOptions = {}) {
-    this.probe = options.probe ?? (() => fetch("/healthz", { cache: "no-store", signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) }));
+    this.probe =
+      options.probe ?? (() => fetch("/healthz", { cache: "no-store", signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) }));
     this.now = options.now ?? Date.now;
   }
 

@@ -4,7 +4,11 @@ import type { AuthUser } from "./auth/auth-user";
 import { NOTIFICATION_CLICK, NotificationService, type PushPlatform } from "./notification-service";
 
 const USER: AuthUser = { uid: "u1", phoneNumber: "+919876543210" };
-const SUBSCRIPTION = { endpoint: "https://push.example/abc", expirationTime: null, keys: { p256dh: "BNc", auth: "tBH" } };
+const SUBSCRIPTION = {
+  endpoint: "https://push.example/abc",
+  expirationTime: null,
+  keys: { p256dh: "BNc", auth: "tBH" },
+};
 
 function setUp(permission: NotificationPermission | "unsupported", answer: NotificationPermission = "granted") {
   let workerListener: (data: unknown) => void = () => undefined;
@@ -87,6 +91,8 @@ describe("NotificationService", () => {
   it("gives the token as the shop cloud keeps it, without the expiry", async () => {
     const { service, platform } = setUp("granted");
     await platform.subscribe("server-key");
-    await expect(service.getToken()).resolves.toBe(JSON.stringify({ endpoint: SUBSCRIPTION.endpoint, keys: SUBSCRIPTION.keys }));
+    await expect(service.getToken()).resolves.toBe(
+      JSON.stringify({ endpoint: SUBSCRIPTION.endpoint, keys: SUBSCRIPTION.keys }),
+    );
   });
 });

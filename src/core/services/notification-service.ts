@@ -129,7 +129,10 @@ export class NotificationService {
 
 /** The text the shop cloud keeps in the number's token list: endpoint and keys, in that order. */
 export function tokenOf(subscription: PushSubscriptionJSON): string {
-  return JSON.stringify({ endpoint: subscription.endpoint, keys: { p256dh: subscription.keys?.p256dh, auth: subscription.keys?.auth } });
+  return JSON.stringify({
+    endpoint: subscription.endpoint,
+    keys: { p256dh: subscription.keys?.p256dh, auth: subscription.keys?.auth },
+  });
 }
 
 function browserDeps(): NotificationServiceDeps {
@@ -152,7 +155,8 @@ export function browserPushPlatform(): PushPlatform {
   return {
     permission: () => (supported ? Notification.permission : "unsupported"),
     requestPermission: () => Notification.requestPermission(),
-    currentSubscription: async () => (supported ? ((await (await registration()).pushManager.getSubscription())?.toJSON() ?? null) : null),
+    currentSubscription: async () =>
+      supported ? ((await (await registration()).pushManager.getSubscription())?.toJSON() ?? null) : null,
     subscribe: async (applicationServerKey) =>
       (await (await registration()).pushManager.subscribe({ userVisibleOnly: true, applicationServerKey })).toJSON(),
     onWorkerMessage: (listener) => {

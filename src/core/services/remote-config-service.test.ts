@@ -93,9 +93,12 @@ describe("the update check", () => {
 
   it("gives up on a fetch that outlasts the time-out", async () => {
     vi.useFakeTimers();
-    const fetchValues = vi.fn((signal: AbortSignal) => new Promise<Record<string, unknown>>((_, reject) => {
-      signal.addEventListener("abort", () => reject(new Error("aborted")));
-    }));
+    const fetchValues = vi.fn(
+      (signal: AbortSignal) =>
+        new Promise<Record<string, unknown>>((_, reject) => {
+          signal.addEventListener("abort", () => reject(new Error("aborted")));
+        }),
+    );
     const { remote } = service({}, { fetchValues });
     const status = remote.checkIfNewUpdateAvailable();
     await vi.advanceTimersByTimeAsync(9_999);
@@ -148,7 +151,11 @@ describe("value helpers", () => {
     expect(splitRemoteList(text)).toEqual(list);
   });
 
-  it.each([["125", 125], [" 7 ", 7], ["-1", -1]])("reads build %j", (text, build) => {
+  it.each([
+    ["125", 125],
+    [" 7 ", 7],
+    ["-1", -1],
+  ])("reads build %j", (text, build) => {
     expect(parseBuildNumber(text)).toBe(build);
   });
 

@@ -65,11 +65,27 @@ describe("SharedPreferencesService", () => {
 
   it.each([
     [5, "language", "Invalid datatype {int but expected is String} : SharedPreferencesService : language"],
-    [2.5, "lastUpdatedOrdersDate", "Invalid datatype {double but expected is int} : SharedPreferencesService : lastUpdatedOrdersDate"],
-    ["1", "myInvoiceNumber", "Invalid datatype {String but expected is int} : SharedPreferencesService : myInvoiceNumber"],
-    ["true", "usbConnected", "Invalid datatype {String but expected is bool} : SharedPreferencesService : usbConnected"],
+    [
+      2.5,
+      "lastUpdatedOrdersDate",
+      "Invalid datatype {double but expected is int} : SharedPreferencesService : lastUpdatedOrdersDate",
+    ],
+    [
+      "1",
+      "myInvoiceNumber",
+      "Invalid datatype {String but expected is int} : SharedPreferencesService : myInvoiceNumber",
+    ],
+    [
+      "true",
+      "usbConnected",
+      "Invalid datatype {String but expected is bool} : SharedPreferencesService : usbConnected",
+    ],
     [null, "role", "Invalid datatype {Null but expected is String} : SharedPreferencesService : role"],
-    [Number.NaN, "amountPerPoint", "Invalid datatype {double but expected is int} : SharedPreferencesService : amountPerPoint"],
+    [
+      Number.NaN,
+      "amountPerPoint",
+      "Invalid datatype {double but expected is int} : SharedPreferencesService : amountPerPoint",
+    ],
   ])("refuses %s under %s and keeps the old value", async (value, key, message) => {
     const { prefs } = await freshService();
     const before = prefs.getData(key as PreferenceKey);

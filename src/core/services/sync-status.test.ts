@@ -6,7 +6,8 @@ import type { WireWrite } from "../../protocol/wire";
 import { describeWrite, SyncStatus, syncLabel, type RefusedWrite } from "./sync-status";
 
 describe("describeWrite", () => {
-  const at = (path: string, op: WireWrite["op"] = "set"): WireWrite => (op === "delete" ? { op, path } : { op, path, data: {} });
+  const at = (path: string, op: WireWrite["op"] = "set"): WireWrite =>
+    op === "delete" ? { op, path } : { op, path, data: {} };
   it.each([
     [at("customerInventory/+919800000001/staff/+919800000002"), 1, "Saving staff member +919800000002"],
     [at("customerInventory/+919800000001/staff/+919800000002", "delete"), 1, "Removing staff member +919800000002"],
@@ -62,7 +63,11 @@ describe("SyncStatus", () => {
 
   async function started(fake: ReturnType<typeof fakeClient>, probe = vi.fn(async () => true)) {
     vi.useFakeTimers();
-    const status = new SyncStatus({ client: () => Promise.resolve(fake.client as unknown as CloudClient), probe, probeEveryMs: 1_000 });
+    const status = new SyncStatus({
+      client: () => Promise.resolve(fake.client as unknown as CloudClient),
+      probe,
+      probeEveryMs: 1_000,
+    });
     const told: RefusedWrite[] = [];
     status.refusedNow$.subscribe((w) => told.push(w));
     status.start();
@@ -92,7 +97,10 @@ describe("SyncStatus", () => {
   it("goes offline by the probe while nothing waits, and follows the outbox while writes wait", async () => {
     const fake = fakeClient();
     let answers = true;
-    const { status, probe } = await started(fake, vi.fn(async () => answers));
+    const { status, probe } = await started(
+      fake,
+      vi.fn(async () => answers),
+    );
     expect(syncLabel(status.snapshot$.value)).toBe("All saved");
     answers = false;
     await vi.advanceTimersByTimeAsync(1_000);

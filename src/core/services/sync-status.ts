@@ -41,7 +41,10 @@ export function describeWrite(write: WireWrite | undefined, count = 1): string {
   const segments = write.path.split("/");
   const collection = segments.length >= 2 ? segments[segments.length - 2] : "";
   const id = segments[segments.length - 1] ?? "";
-  const [noun, named] = NOUNS[collection] ?? [collection ? `${collection.replace(/([a-z])([A-Z])/g, "$1 $2").toLowerCase()} record` : "record", "none"];
+  const [noun, named] = NOUNS[collection] ?? [
+    collection ? `${collection.replace(/([a-z])([A-Z])/g, "$1 $2").toLowerCase()} record` : "record",
+    "none",
+  ];
   const verb = write.op === "delete" ? "Removing" : "Saving";
   const more = count > 1 ? ` and ${count - 1} more ${count === 2 ? "change" : "changes"}` : "";
   return `${verb} ${noun}${named === "id" ? ` ${id}` : ""}${more}`;

@@ -5,7 +5,11 @@ import { allTimeDuration, HistoryDownloads } from "./history-downloads";
 import { SyncHandler, syncLoaderText } from "./sync-handler";
 
 function fakeHome() {
-  const home = { getOrders: vi.fn(async () => undefined), getSaleReturns: vi.fn(async () => undefined), getLedgerData: vi.fn(async () => undefined) };
+  const home = {
+    getOrders: vi.fn(async () => undefined),
+    getSaleReturns: vi.fn(async () => undefined),
+    getLedgerData: vi.fn(async () => undefined),
+  };
   sl.registerSingleton(HistoryDownloads, home);
   return home;
 }

@@ -47,7 +47,14 @@ function AddSupplierSheet({ onSave, supplier }: SheetProps) {
   return (
     <Box
       data-testid="add-supplier-sheet"
-      sx={{ p: "20px", display: "flex", flexDirection: "column", gap: "14px", width: "min(560px, calc(100vw - 64px))", boxSizing: "border-box" }}
+      sx={{
+        p: "20px",
+        display: "flex",
+        flexDirection: "column",
+        gap: "14px",
+        width: "min(560px, calc(100vw - 64px))",
+        boxSizing: "border-box",
+      }}
     >
       <Typography sx={{ ...AppTheme.fontStyleRegularAndBold }}>Add Supplier</Typography>
       {field("name", "Name", "supplier-name-field")}
@@ -76,7 +83,13 @@ function AddSupplierSheet({ onSave, supplier }: SheetProps) {
         data-testid="save-supplier"
         disabled={busy}
         onClick={() => void save()}
-        sx={{ height: 50, borderRadius: "10px", bgcolor: AppColors.confirm, textTransform: "none", "&:hover": { bgcolor: AppColors.confirm } }}
+        sx={{
+          height: 50,
+          borderRadius: "10px",
+          bgcolor: AppColors.confirm,
+          textTransform: "none",
+          "&:hover": { bgcolor: AppColors.confirm },
+        }}
       >
         Save
       </Button>
@@ -89,7 +102,10 @@ function AddSupplierSheet({ onSave, supplier }: SheetProps) {
  * `onSave`; the sheet stays open until the caller closes it (the back action closes the top sheet).
  * Resolves when the sheet closes.
  */
-export function addSupplierBottomsheet(onSave: SaveSupplier, options: { supplier?: SupplierEntity } = {}): Promise<void> {
+export function addSupplierBottomsheet(
+  onSave: SaveSupplier,
+  options: { supplier?: SupplierEntity } = {},
+): Promise<void> {
   // Drawn inside the overlay's own dialog: a second modal nested in it would sit beneath it.
   return overlays.openDialog(() => <AddSupplierSheet onSave={onSave} supplier={options.supplier} />);
 }

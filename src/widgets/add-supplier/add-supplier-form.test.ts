@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { TransactionStatus } from "../../constants/enums";
 import { emptySupplierForm, supplierFormProblem, supplierFromForm } from "./add-supplier-form";
 
-const form = (changes: Partial<ReturnType<typeof emptySupplierForm>>) => ({ ...emptySupplierForm(), name: "Agro Traders", phone: "9876543210", ...changes });
+const form = (changes: Partial<ReturnType<typeof emptySupplierForm>>) => ({
+  ...emptySupplierForm(),
+  name: "Agro Traders",
+  phone: "9876543210",
+  ...changes,
+});
 
 describe("the add-supplier sheet's form", () => {
   it.each([
@@ -18,10 +23,24 @@ describe("the add-supplier sheet's form", () => {
   it("makes a supplier with empty bills, dates now, no totals, and its opening balance", () => {
     const now = new Date(2026, 11, 21, 10, 0);
     const { supplier, openingBalance } = supplierFromForm(
-      form({ notes: " rice ", address: "Market Yard", gst: "27ABCDE1234F1Z5", openingBalance: "250.5", balanceStatus: TransactionStatus.CREDIT }),
+      form({
+        notes: " rice ",
+        address: "Market Yard",
+        gst: "27ABCDE1234F1Z5",
+        openingBalance: "250.5",
+        balanceStatus: TransactionStatus.CREDIT,
+      }),
       now,
     );
-    expect(supplier).toMatchObject({ name: "Agro Traders", phone: "9876543210", notes: "rice", address: "Market Yard", bills: "", credit: 0, debit: 0 });
+    expect(supplier).toMatchObject({
+      name: "Agro Traders",
+      phone: "9876543210",
+      notes: "rice",
+      address: "Market Yard",
+      bills: "",
+      credit: 0,
+      debit: 0,
+    });
     expect([supplier.date, supplier.billdate, supplier.updatedAt]).toEqual([now, now, now]);
     expect(supplier.remoteId).toBeUndefined();
     expect(openingBalance).toEqual({ amount: 250.5, status: TransactionStatus.CREDIT });

@@ -36,7 +36,10 @@ export function supplierFormProblem(form: AddSupplierForm): string | undefined {
 }
 
 /** The new supplier and its opening balance; an unreadable amount counts as 0. */
-export function supplierFromForm(form: AddSupplierForm, now: Date = new Date()): { supplier: SupplierEntity; openingBalance: OpeningBalance } {
+export function supplierFromForm(
+  form: AddSupplierForm,
+  now: Date = new Date(),
+): { supplier: SupplierEntity; openingBalance: OpeningBalance } {
   const amount = Number(form.openingBalance);
   // The blank supplier with the typed texts, dated now.
   const supplier = SupplierEntity.emptyInstance().copyWith({

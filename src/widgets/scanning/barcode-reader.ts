@@ -4,7 +4,17 @@ export interface BarcodeReader {
 }
 
 /** The one-dimensional codes printed on retail packs and on the shop's own labels. */
-export const LINEAR_FORMATS = ["ean_13", "ean_8", "upc_a", "upc_e", "code_128", "code_39", "code_93", "codabar", "itf"] as const;
+export const LINEAR_FORMATS = [
+  "ean_13",
+  "ean_8",
+  "upc_a",
+  "upc_e",
+  "code_128",
+  "code_39",
+  "code_93",
+  "codabar",
+  "itf",
+] as const;
 
 interface NativeDetectorClass {
   new (options: { formats: string[] }): BarcodeReader;
@@ -31,6 +41,8 @@ export async function createBarcodeReader(): Promise<BarcodeReader> {
     import("barcode-detector/ponyfill"),
     import("zxing-wasm/reader/zxing_reader.wasm?url"),
   ]);
-  setZXingModuleOverrides({ locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path) });
+  setZXingModuleOverrides({
+    locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasmUrl : prefix + path),
+  });
   return new BarcodeDetector({ formats: [...LINEAR_FORMATS] });
 }

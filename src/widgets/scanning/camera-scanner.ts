@@ -23,7 +23,8 @@ export interface CameraScan {
 
 /** The text shown when the camera cannot be used. */
 export function cameraProblem(error: unknown): string {
-  if (error instanceof DOMException && error.name === "NotAllowedError") return "Camera permission was refused. Allow the camera to scan barcodes.";
+  if (error instanceof DOMException && error.name === "NotAllowedError")
+    return "Camera permission was refused. Allow the camera to scan barcodes.";
   if (error instanceof Error && error.message.startsWith("This browser")) return error.message;
   return "The camera could not be started on this device.";
 }
@@ -33,7 +34,11 @@ export function cameraProblem(error: unknown): string {
  * Rejects when there is no camera or it is refused; `isStopped` lets a caller that went away
  * while the camera was starting have it closed at once.
  */
-export async function startCameraScan(video: HTMLVideoElement, options: CameraScanOptions, isStopped: () => boolean): Promise<CameraScan> {
+export async function startCameraScan(
+  video: HTMLVideoElement,
+  options: CameraScanOptions,
+  isStopped: () => boolean,
+): Promise<CameraScan> {
   if (!navigator.mediaDevices?.getUserMedia) throw new Error("This browser gives no access to a camera.");
   // The camera first: without one the reader's WebAssembly need not be loaded at all.
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: "environment" }, audio: false });
@@ -69,7 +74,9 @@ export async function startCameraScan(video: HTMLVideoElement, options: CameraSc
     if (!part) return null;
     canvas.width = Math.round(part.width);
     canvas.height = Math.round(part.height);
-    canvas.getContext("2d")?.drawImage(video, part.x, part.y, part.width, part.height, 0, 0, canvas.width, canvas.height);
+    canvas
+      .getContext("2d")
+      ?.drawImage(video, part.x, part.y, part.width, part.height, 0, 0, canvas.width, canvas.height);
     return canvas;
   };
 

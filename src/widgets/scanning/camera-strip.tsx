@@ -14,17 +14,46 @@ export const CAMERA_STRIP_TIMEOUT_MS = 1050;
  */
 export function CameraStrip({ onCode }: { onCode: (code: string) => void }) {
   const video = useRef<HTMLVideoElement>(null);
-  const { track, problem } = useCameraScan(video, { onCode, once: false, timeoutMs: CAMERA_STRIP_TIMEOUT_MS, onlyShownPart: true });
+  const { track, problem } = useCameraScan(video, {
+    onCode,
+    once: false,
+    timeoutMs: CAMERA_STRIP_TIMEOUT_MS,
+    onlyShownPart: true,
+  });
   return (
-    <Box data-testid="camera-strip" sx={{ position: "relative", height: CAMERA_STRIP_HEIGHT, flexShrink: 0, bgcolor: "#000", overflow: "hidden" }}>
-      <video ref={video} muted playsInline aria-label="Camera" style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }} />
+    <Box
+      data-testid="camera-strip"
+      sx={{ position: "relative", height: CAMERA_STRIP_HEIGHT, flexShrink: 0, bgcolor: "#000", overflow: "hidden" }}
+    >
+      <video
+        ref={video}
+        muted
+        playsInline
+        aria-label="Camera"
+        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+      />
       {problem && (
-        <Typography role="alert" variant="body2" sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color: "white", px: 2, textAlign: "center" }}>
+        <Typography
+          role="alert"
+          variant="body2"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: "white",
+            px: 2,
+            textAlign: "center",
+          }}
+        >
           {problem}
         </Typography>
       )}
       {/* The aiming band for a linear code. */}
-      {!problem && <Box sx={{ position: "absolute", left: "8%", right: "8%", top: "50%", height: "2px", bgcolor: "#ff6666" }} />}
+      {!problem && (
+        <Box sx={{ position: "absolute", left: "8%", right: "8%", top: "50%", height: "2px", bgcolor: "#ff6666" }} />
+      )}
       <Box sx={{ position: "absolute", top: 4, right: 4 }}>
         <TorchButton track={track} />
       </Box>

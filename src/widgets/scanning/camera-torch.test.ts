@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { offersTorch, setTorch } from "./camera-torch";
 
-const track = (getCapabilities?: () => unknown) => ({ getCapabilities, applyConstraints: async (c: unknown) => c }) as unknown as MediaStreamTrack;
+const track = (getCapabilities?: () => unknown) =>
+  ({ getCapabilities, applyConstraints: async (c: unknown) => c }) as unknown as MediaStreamTrack;
 
 describe("offersTorch", () => {
   it.each([
@@ -9,7 +10,13 @@ describe("offersTorch", () => {
     ["a browser without the call", track(undefined), false],
     ["a camera without a torch", track(() => ({ width: { min: 1, max: 640 } })), false],
     ["a torch that is only named", track(() => ({ torch: "yes" })), false],
-    ["a camera that cannot answer", track(() => { throw new Error("ended"); }), false],
+    [
+      "a camera that cannot answer",
+      track(() => {
+        throw new Error("ended");
+      }),
+      false,
+    ],
     ["a camera with a torch", track(() => ({ torch: true })), true],
   ])("%s: %s", (_name, given, expected) => {
     expect(offersTorch(given)).toBe(expected);

@@ -50,7 +50,11 @@ export class WedgeScanBuffer {
  * Listens on the whole page for wedge scans and hands each code on. Keys typed into a text
  * field are left to that field, so a search box still gets what is scanned into it.
  */
-export function listenForWedgeScans(onScan: (code: string) => void, target: Document = document, timings: WedgeTimings = STOCK_WEDGE_TIMINGS): () => void {
+export function listenForWedgeScans(
+  onScan: (code: string) => void,
+  target: Document = document,
+  timings: WedgeTimings = STOCK_WEDGE_TIMINGS,
+): () => void {
   const buffer = new WedgeScanBuffer(timings);
   const onKeyDown = (event: KeyboardEvent) => {
     const element = event.target as HTMLElement | null;

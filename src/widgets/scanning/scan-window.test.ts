@@ -25,8 +25,14 @@ describe("coveredPart", () => {
 
 describe("DetectionGate", () => {
   it.each([
-    [[0, 1049, 1050], [true, false, true]],
-    [[0, 500, 1000, 1100], [true, false, false, true]],
+    [
+      [0, 1049, 1050],
+      [true, false, true],
+    ],
+    [
+      [0, 500, 1000, 1100],
+      [true, false, false, true],
+    ],
     [[5000], [true]],
   ])("at %j takes %j", (times, taken) => {
     const gate = new DetectionGate(1050);

@@ -11,7 +11,12 @@ export interface FrameRect {
  * does: the frame scaled to cover the box and centred, the overflow cut off. Reading only this
  * part keeps a code the person cannot see on the screen from being scanned.
  */
-export function coveredPart(videoWidth: number, videoHeight: number, boxWidth: number, boxHeight: number): FrameRect | null {
+export function coveredPart(
+  videoWidth: number,
+  videoHeight: number,
+  boxWidth: number,
+  boxHeight: number,
+): FrameRect | null {
   if (!(videoWidth > 0 && videoHeight > 0 && boxWidth > 0 && boxHeight > 0)) return null;
   const scale = Math.max(boxWidth / videoWidth, boxHeight / videoHeight);
   const width = Math.min(videoWidth, boxWidth / scale);

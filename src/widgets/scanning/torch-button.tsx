@@ -18,7 +18,13 @@ export function TorchButton({ track, color = "white" }: { track: MediaStreamTrac
     );
   };
   return (
-    <IconButton aria-label={on ? "Torch off" : "Torch on"} aria-pressed={on} onClick={toggle} sx={{ color }} data-testid="torch-button">
+    <IconButton
+      aria-label={on ? "Torch off" : "Torch on"}
+      aria-pressed={on}
+      onClick={toggle}
+      sx={{ color }}
+      data-testid="torch-button"
+    >
       <SvgIcon>
         <path d={on ? FLASH_OFF : FLASH_ON} />
       </SvgIcon>

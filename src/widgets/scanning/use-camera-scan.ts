@@ -6,7 +6,10 @@ import { cameraProblem, startCameraScan, type CameraScanOptions } from "./camera
  * it starts) and the problem text when it cannot start. The camera does not restart when the
  * component draws again with a new `onCode`.
  */
-export function useCameraScan(video: RefObject<HTMLVideoElement | null>, options: CameraScanOptions): { track: MediaStreamTrack | null; problem: string | null } {
+export function useCameraScan(
+  video: RefObject<HTMLVideoElement | null>,
+  options: CameraScanOptions,
+): { track: MediaStreamTrack | null; problem: string | null } {
   const [track, setTrack] = useState<MediaStreamTrack | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const onCode = useRef(options.onCode);

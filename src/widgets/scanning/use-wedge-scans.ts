@@ -15,8 +15,12 @@ export function useWedgeScans(onScan: (code: string) => void, timings: WedgeTimi
   });
   useEffect(() => {
     if (!isTop) return undefined;
-    return listenForWedgeScans((code) => {
-      if (overlays.getSnapshot().dialogs.length === 0) latest.current(code);
-    }, document, timings);
+    return listenForWedgeScans(
+      (code) => {
+        if (overlays.getSnapshot().dialogs.length === 0) latest.current(code);
+      },
+      document,
+      timings,
+    );
   }, [isTop, timings]);
 }

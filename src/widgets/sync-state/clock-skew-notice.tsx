@@ -43,7 +43,9 @@ export function ClockSkewNotice({ watch }: { watch?: ClockSkewWatch }) {
       <Box sx={{ ...AppTheme.fontStyleSmallAndBold, color: "inherit" }}>
         This device's clock is {skewText(skew ?? 0)} {ahead ? "ahead" : "behind"}
       </Box>
-      <Box sx={{ color: "inherit" }}>Set the date and time to automatic, or bills will carry the wrong date and time.</Box>
+      <Box sx={{ color: "inherit" }}>
+        Set the date and time to automatic, or bills will carry the wrong date and time.
+      </Box>
     </Box>
   );
 }

@@ -61,7 +61,11 @@ export function RefusedWriteNotices({ status = sharedSyncStatus() }: { status?: 
       >
         Details
       </Button>
-      <IconButton aria-label="Close" onClick={() => setShown([])} sx={{ width: 44, height: 44, color: AppColors.cream }}>
+      <IconButton
+        aria-label="Close"
+        onClick={() => setShown([])}
+        sx={{ width: 44, height: 44, color: AppColors.cream }}
+      >
         ×
       </IconButton>
     </Box>

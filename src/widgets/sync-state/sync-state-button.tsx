@@ -38,7 +38,11 @@ export function SyncStateButton({ status = sharedSyncStatus() }: { status?: Sync
       }}
     >
       <SyncIcon name={iconOf(snapshot)} sx={{ fontSize: 20 }} />
-      <Box component="span" aria-live="polite" sx={{ ...AppTheme.fontStyleSmallAndBold, color: "inherit", whiteSpace: "nowrap" }}>
+      <Box
+        component="span"
+        aria-live="polite"
+        sx={{ ...AppTheme.fontStyleSmallAndBold, color: "inherit", whiteSpace: "nowrap" }}
+      >
         {label}
       </Box>
     </ButtonBase>

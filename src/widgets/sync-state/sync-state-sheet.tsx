@@ -21,7 +21,11 @@ export function SyncStateSheet({ status, onClose }: { status: SyncStatus; onClos
       {snapshot.refused.length === 0 ? (
         <Box sx={AppTheme.fontStyleSmall}>The shop cloud has refused no change.</Box>
       ) : (
-        <Box component="ul" data-testid="refused-list" sx={{ listStyle: "none", p: 0, m: 0, maxHeight: "50vh", overflowY: "auto" }}>
+        <Box
+          component="ul"
+          data-testid="refused-list"
+          sx={{ listStyle: "none", p: 0, m: 0, maxHeight: "50vh", overflowY: "auto" }}
+        >
           {snapshot.refused.map((write) => (
             <Box
               component="li"
@@ -32,7 +36,9 @@ export function SyncStateSheet({ status, onClose }: { status: SyncStatus; onClos
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={AppTheme.fontStyleSmallAndBold}>{write.what}</Box>
                 <Box sx={{ ...AppTheme.fontStyleSmall, color: "#B3261E" }}>{write.reason}</Box>
-                <Box sx={{ ...AppTheme.fontStyleSmall, color: "#595959" }}>{format(write.queuedAt, "dd/MM/yyyy HH:mm")}</Box>
+                <Box sx={{ ...AppTheme.fontStyleSmall, color: "#595959" }}>
+                  {format(write.queuedAt, "dd/MM/yyyy HH:mm")}
+                </Box>
               </Box>
               <Button onClick={() => void status.dismiss(write.commitId)} sx={{ minHeight: 44, textTransform: "none" }}>
                 Dismiss
@@ -42,7 +48,11 @@ export function SyncStateSheet({ status, onClose }: { status: SyncStatus; onClos
         </Box>
       )}
       <Box sx={{ display: "flex", justifyContent: "flex-end", mt: "12px" }}>
-        <Button variant="contained" onClick={onClose} sx={{ minHeight: 44, textTransform: "none", background: AppColors.navy }}>
+        <Button
+          variant="contained"
+          onClick={onClose}
+          sx={{ minHeight: 44, textTransform: "none", background: AppColors.navy }}
+        >
           Close
         </Button>
       </Box>
@@ -57,6 +67,7 @@ function stateSentence(online: boolean, pending: number, refused: number, label:
   }
   if (!online) return "Offline: the shop cloud cannot be reached. Changes are kept on this device.";
   // A refusal is never summed up as everything saved.
-  if (refused > 0) return `The shop cloud refused ${refused === 1 ? "1 change" : `${refused} changes`}; the others are saved.`;
+  if (refused > 0)
+    return `The shop cloud refused ${refused === 1 ? "1 change" : `${refused} changes`}; the others are saved.`;
   return "Every change is saved on the shop cloud.";
 }

@@ -2,7 +2,9 @@ import { format } from "date-fns";
 import type { ActivityEntity } from "./entity/activity-entity";
 
 /** The first line of an event: the reason and the size of the change (the stock itself for an opening stock). */
-export function activityChangeLine(event: Pick<ActivityEntity, "title" | "weight" | "beforeQuantity" | "afterQuantity">): string {
+export function activityChangeLine(
+  event: Pick<ActivityEntity, "title" | "weight" | "beforeQuantity" | "afterQuantity">,
+): string {
   const opening = event.beforeQuantity === 0;
   const amount = opening ? event.afterQuantity : event.beforeQuantity;
   if (event.weight === "") return `${event.title} ${amount}${opening ? " pc. " : " pc."}`;

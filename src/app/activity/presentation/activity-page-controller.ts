@@ -68,6 +68,8 @@ export class ActivityPageController extends Controller {
 
   private newPager(): ActivityEventsPager {
     const range = eventsRange(this.bounds);
-    return new ActivityEventsPager(async () => activityEventsQuery(await sl.get(ShopCloud).documents(), getParentPhoneNumber(), range));
+    return new ActivityEventsPager(async () =>
+      activityEventsQuery(await sl.get(ShopCloud).documents(), getParentPhoneNumber(), range),
+    );
   }
 }

@@ -17,14 +17,24 @@ export function ActivityPage() {
   const header = periodDisplayName(controller.radioValue, controller.bounds);
 
   return (
-    <Box data-testid="activity-page" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="activity-page"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title={t.recentActivity} />
       <Box
         component="button"
         type="button"
         data-testid="activity-period"
         onClick={() => setSheetOpen(true)}
-        sx={{ all: "unset", display: "flex", alignItems: "center", justifyContent: "space-between", p: "12px 16px", cursor: "pointer" }}
+        sx={{
+          all: "unset",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          p: "12px 16px",
+          cursor: "pointer",
+        }}
       >
         <Typography variant="body2" component="span">
           <Box component="span" sx={{ fontWeight: 700 }}>

@@ -18,7 +18,12 @@ const EARLIEST_DAY = "1950-01-01";
 /** The period sheet: seven choices, the two days of a custom period, "Cancel" and "Apply". */
 export function ActivityPeriodSheet({ open, radioValue, bounds, onClose, onApply }: ActivityPeriodSheetProps) {
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
       {/* Mounted afresh on each opening: the choice starts from the applied period and the custom days are empty. */}
       {open && <SheetBody radioValue={radioValue} bounds={bounds} onClose={onClose} onApply={onApply} />}
     </Drawer>
@@ -42,7 +47,10 @@ function SheetBody({ radioValue, bounds, onClose, onApply }: Omit<ActivityPeriod
         showSnackbar("", "Please select start and end date");
         return;
       }
-      onApply(choice, { start: parse(startText, "yyyy-MM-dd", new Date()), end: parse(endText, "yyyy-MM-dd", new Date()) });
+      onApply(choice, {
+        start: parse(startText, "yyyy-MM-dd", new Date()),
+        end: parse(endText, "yyyy-MM-dd", new Date()),
+      });
     } else onApply(choice, picked);
     onClose();
   };
@@ -59,7 +67,12 @@ function SheetBody({ radioValue, bounds, onClose, onApply }: Omit<ActivityPeriod
             aria-pressed={choice === period.value}
             sx={{ all: "unset", display: "block", width: "100%", py: "12px", cursor: "pointer" }}
           >
-            <Typography sx={{ color: choice === period.value ? AppColors.confirm : AppColors.navy, fontWeight: choice === period.value ? 600 : 400 }}>
+            <Typography
+              sx={{
+                color: choice === period.value ? AppColors.confirm : AppColors.navy,
+                fontWeight: choice === period.value ? 600 : 400,
+              }}
+            >
               {period.option}
             </Typography>
           </Box>

@@ -10,8 +10,18 @@ import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { AddLedgerUsecase } from "../../ledger/domain/usecase/add-ledger-usecase";
 import { DeleteLedgerUsecase } from "../../ledger/domain/usecase/delete-ledger-usecase";
 import type { BankEntity } from "../../../core/entities/bank/bank-entity";
-import { AddBankAccountUseCase, DeleteBankAccountUseCase, GetAllBankAccountUseCase, GetBankLedgersUseCase } from "../domain/usecase/bank-usecases";
-import { BankInitializedEvent, BankLedgerInitializedEvent, BankStateMachine, type BankState } from "./bank-state-machine";
+import {
+  AddBankAccountUseCase,
+  DeleteBankAccountUseCase,
+  GetAllBankAccountUseCase,
+  GetBankLedgersUseCase,
+} from "../domain/usecase/bank-usecases";
+import {
+  BankInitializedEvent,
+  BankLedgerInitializedEvent,
+  BankStateMachine,
+  type BankState,
+} from "./bank-state-machine";
 
 /** The operation whose roles keep the shop's bank accounts, here and on the shop cloud. */
 export const BANK_ACCOUNTS_OPERATION = "deleteMyAccount";
@@ -90,7 +100,9 @@ export class BankController extends Controller {
 
   deleteAccount = async (account: BankEntity): Promise<void> => {
     if (!canPerformOp(BANK_ACCOUNTS_OPERATION)) return showUnauthorizedBar();
-    const outcome = await this.outcome<never>((observer) => sl.get(DeleteBankAccountUseCase).execute(observer, account));
+    const outcome = await this.outcome<never>((observer) =>
+      sl.get(DeleteBankAccountUseCase).execute(observer, account),
+    );
     if (!outcome.ok) {
       debugLog.error(String(outcome.error));
       showToast("An Error Occurred");

@@ -47,7 +47,8 @@ export class BankStateMachine extends StateMachine<BankState, BankEvent> {
 
   protected getStateOnEvent(event: BankEvent): BankState {
     if (event instanceof BankInitializedEvent) return new BankInitializedState(event.accounts);
-    if (event instanceof BankLedgerInitializedEvent) return new BankLedgerInitializedState(event.account, event.entries);
+    if (event instanceof BankLedgerInitializedEvent)
+      return new BankLedgerInitializedState(event.account, event.entries);
     return new BankLoadingState();
   }
 }

@@ -19,15 +19,27 @@ import { BankController } from "./bank-controller";
 import { BankEntryCard } from "./bank-entry-card";
 import { BankInitializedState, BankLedgerInitializedState, BankLoadingState } from "./bank-state-machine";
 
-const EDIT = "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
+const EDIT =
+  "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
 const DELETE = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
 
 const accountName = (account: BankEntity) => `${account.bankName} (${account.accountNumber})`;
 const required = (text: string) => (text.trim() === "" ? "*Required Field" : null);
 
-type Page = { kind: "form"; account: BankEntity; editMode: boolean } | { kind: "entry"; account: BankEntity; direction: TransactionStatus } | null;
+type Page =
+  | { kind: "form"; account: BankEntity; editMode: boolean }
+  | { kind: "entry"; account: BankEntity; direction: TransactionStatus }
+  | null;
 
-function AccountForm({ account, onCancel, onSubmit }: { account: BankEntity; onCancel: () => void; onSubmit: (account: BankEntity) => Promise<boolean> }) {
+function AccountForm({
+  account,
+  onCancel,
+  onSubmit,
+}: {
+  account: BankEntity;
+  onCancel: () => void;
+  onSubmit: (account: BankEntity) => Promise<boolean>;
+}) {
   const [values, setValues] = useState({
     bankName: account.bankName,
     openingBalance: openingBalanceText(account.openingBalance),
@@ -56,7 +68,9 @@ function AccountForm({ account, onCancel, onSubmit }: { account: BankEntity; onC
       size="small"
       placeholder={hint}
       value={values[key]}
-      onChange={(e) => setValues({ ...values, [key]: inputMode === "decimal" ? withoutLeadingZeros(e.target.value) : e.target.value })}
+      onChange={(e) =>
+        setValues({ ...values, [key]: inputMode === "decimal" ? withoutLeadingZeros(e.target.value) : e.target.value })
+      }
       error={checked && problems[key] !== null}
       helperText={checked ? (problems[key] ?? " ") : " "}
       slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode } }}
@@ -82,9 +96,16 @@ function AccountForm({ account, onCancel, onSubmit }: { account: BankEntity; onC
     if (!(await onSubmit(saved))) setBusy(false);
   };
   return (
-    <Box data-testid="bank-account-form" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="bank-account-form"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title="Add Bank Account" onBackButtonPressed={onCancel} />
-      <Box component="form" onSubmit={(e) => (e.preventDefault(), void submit())} sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 0.5 }}>
+      <Box
+        component="form"
+        onSubmit={(e) => (e.preventDefault(), void submit())}
+        sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 0.5 }}
+      >
         {field("bankName", "Bank Name", "ex: ICICI")}
         <Box sx={{ display: "flex", gap: 1 }}>
           {field("openingBalance", "Opening Balance", undefined, "decimal")}
@@ -108,7 +129,17 @@ function AccountForm({ account, onCancel, onSubmit }: { account: BankEntity; onC
   );
 }
 
-function ManualEntryPage({ controller, account, direction, onClose }: { controller: BankController; account: BankEntity; direction: TransactionStatus; onClose: () => void }) {
+function ManualEntryPage({
+  controller,
+  account,
+  direction,
+  onClose,
+}: {
+  controller: BankController;
+  account: BankEntity;
+  direction: TransactionStatus;
+  onClose: () => void;
+}) {
   const [amount, setAmount] = useState("");
   const [day, setDay] = useState(() => new Date());
   const [checked, setChecked] = useState(false);
@@ -124,9 +155,16 @@ function ManualEntryPage({ controller, account, direction, onClose }: { controll
     else setBusy(false);
   };
   return (
-    <Box data-testid="manual-bank-entry" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="manual-bank-entry"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title={title} onBackButtonPressed={onClose} />
-      <Box component="form" onSubmit={(e) => (e.preventDefault(), void save())} sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box
+        component="form"
+        onSubmit={(e) => (e.preventDefault(), void save())}
+        sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 1 }}
+      >
         <Box sx={{ display: "flex", gap: 1 }}>
           <AmountField label="Enter Amount" autoFocus value={amount} onChange={setAmount} problem={problem} />
           <DayField label="Enter Date" day={day} onChange={setDay} />
@@ -140,23 +178,57 @@ function ManualEntryPage({ controller, account, direction, onClose }: { controll
   );
 }
 
-function AccountList({ controller, state, open }: { controller: BankController; state: BankInitializedState; open: (page: Page) => void }) {
+function AccountList({
+  controller,
+  state,
+  open,
+}: {
+  controller: BankController;
+  state: BankInitializedState;
+  open: (page: Page) => void;
+}) {
   return (
-    <Box data-testid="bank-accounts" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}>
+    <Box
+      data-testid="bank-accounts"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}
+    >
       <CustomAppBar title="Your Bank Accounts" />
       <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, pb: 10, display: "flex", flexDirection: "column", gap: 1 }}>
         {state.accounts.length === 0 && <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>No Bank Accounts</Box>}
         {state.accounts.map((account) => (
-          <Box key={account.remoteID} data-testid="bank-card" sx={{ ...AppTheme.boxDecorationCard, display: "flex", alignItems: "center", minHeight: 80, px: 1.5 }}>
-            <Box component="button" onClick={() => controller.loadBankAccount(account)} sx={{ flex: 1, border: 0, bgcolor: "transparent", textAlign: "left", cursor: "pointer", ...AppTheme.fontStyleRegularAndBold, alignSelf: "stretch" }}>
+          <Box
+            key={account.remoteID}
+            data-testid="bank-card"
+            sx={{ ...AppTheme.boxDecorationCard, display: "flex", alignItems: "center", minHeight: 80, px: 1.5 }}
+          >
+            <Box
+              component="button"
+              onClick={() => controller.loadBankAccount(account)}
+              sx={{
+                flex: 1,
+                border: 0,
+                bgcolor: "transparent",
+                textAlign: "left",
+                cursor: "pointer",
+                ...AppTheme.fontStyleRegularAndBold,
+                alignSelf: "stretch",
+              }}
+            >
               {accountName(account)}
             </Box>
-            <IconButton aria-label={`Edit ${accountName(account)}`} onClick={() => open({ kind: "form", account, editMode: true })}>
+            <IconButton
+              aria-label={`Edit ${accountName(account)}`}
+              onClick={() => open({ kind: "form", account, editMode: true })}
+            >
               <SvgIcon>
                 <path d={EDIT} />
               </SvgIcon>
             </IconButton>
-            <IconButton aria-label={`Delete ${accountName(account)}`} onClick={() => void controller.deleteAccount(account)} sx={{ color: AppColors.destructive }}>
+            <IconButton
+              aria-label={`Delete ${accountName(account)}`}
+              onClick={() => void controller.deleteAccount(account)}
+              sx={{ color: AppColors.destructive }}
+            >
               <SvgIcon>
                 <path d={DELETE} />
               </SvgIcon>
@@ -175,18 +247,32 @@ function AccountList({ controller, state, open }: { controller: BankController; 
   );
 }
 
-function AccountBook({ controller, state, open }: { controller: BankController; state: BankLedgerInitializedState; open: (page: Page) => void }) {
+function AccountBook({
+  controller,
+  state,
+  open,
+}: {
+  controller: BankController;
+  state: BankLedgerInitializedState;
+  open: (page: Page) => void;
+}) {
   const t = translation();
   const { account } = state;
   const entries = bankBookOrder(state.entries);
   const balance = account.balance(entries);
   return (
-    <Box data-testid="bank-ledger" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}>
+    <Box
+      data-testid="bank-ledger"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}
+    >
       <CustomAppBar title={accountName(account)} onBackButtonPressed={controller.init} />
       <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 0.5, ...AppTheme.fontStyleRegular }}>
         <Box>{`Opening Balance: Rs. ${openingBalanceText(account.openingBalance)}`}</Box>
         <Box>{`As of Date: ${format(account.addedAt, "EEE, MMM d, yyyy")}`}</Box>
-        <Box data-testid="bank-balance" sx={AppTheme.fontStyleRegularAndBold}>{`Current Balance: Rs. ${balance.toFixed(2)}`}</Box>
+        <Box
+          data-testid="bank-balance"
+          sx={AppTheme.fontStyleRegularAndBold}
+        >{`Current Balance: Rs. ${balance.toFixed(2)}`}</Box>
       </Box>
       <Box sx={{ display: "flex", px: 1.5, ...AppTheme.fontStyleSmallAndBold }}>
         <Box sx={{ width: "60%" }}>Entries</Box>
@@ -196,14 +282,28 @@ function AccountBook({ controller, state, open }: { controller: BankController; 
       <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, pb: 12, display: "flex", flexDirection: "column", gap: 1 }}>
         {entries.length === 0 && <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>{t.noEntriesYet}</Box>}
         {entries.map((entry) => (
-          <BankEntryCard key={entry.remoteId ?? entry.localId} entry={entry} onDelete={(e) => void controller.deleteEntry(e)} />
+          <BankEntryCard
+            key={entry.remoteId ?? entry.localId}
+            entry={entry}
+            onDelete={(e) => void controller.deleteEntry(e)}
+          />
         ))}
       </Box>
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}>
-        <Button variant="contained" onClick={() => open({ kind: "entry", account, direction: TransactionStatus.CREDIT })} sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}>
+      <Box
+        sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}
+      >
+        <Button
+          variant="contained"
+          onClick={() => open({ kind: "entry", account, direction: TransactionStatus.CREDIT })}
+          sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}
+        >
           You Got
         </Button>
-        <Button variant="contained" onClick={() => open({ kind: "entry", account, direction: TransactionStatus.DEBIT })} sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}>
+        <Button
+          variant="contained"
+          onClick={() => open({ kind: "entry", account, direction: TransactionStatus.DEBIT })}
+          sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}
+        >
           You Gave
         </Button>
       </Box>
@@ -243,7 +343,9 @@ export function BankView() {
           }}
         />
       )}
-      {page?.kind === "entry" && <ManualEntryPage controller={controller} account={page.account} direction={page.direction} onClose={close} />}
+      {page?.kind === "entry" && (
+        <ManualEntryPage controller={controller} account={page.account} direction={page.direction} onClose={close} />
+      )}
     </Box>
   );
 }

@@ -57,7 +57,13 @@ export interface BillConfirmation {
   /** The stored bill, or null once a failure has been shown. */
   confirmOrder(args: BillHandOverArgs): Promise<OrderEntity | null>;
   /** The stored sale return of the lines with its refund booked, or null once a failure has been shown. */
-  confirmSaleReturn(cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number, refund: ReturnRefund): Promise<OrderEntity | null>;
+  confirmSaleReturn(
+    cart: readonly CartEntity[],
+    cartId: string,
+    bill: OrderEntity | null,
+    amount: number,
+    refund: ReturnRefund,
+  ): Promise<OrderEntity | null>;
   onDisposed(): void;
 }
 

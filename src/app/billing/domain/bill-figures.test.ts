@@ -1,8 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { billLine } from "./bill-fixtures.test-support";
-import { billTotal, cashReturns, discountFromEntry, otherSplitPart, profitPercent, totalAmountWithoutDiscount, totalItems } from "./bill-figures";
+import {
+  billTotal,
+  cashReturns,
+  discountFromEntry,
+  otherSplitPart,
+  profitPercent,
+  totalAmountWithoutDiscount,
+  totalItems,
+} from "./bill-figures";
 
-const input = (lines = [billLine("a", 100, 2)], changes: Partial<{ wholesaleBill: boolean; redeemPoints: string; partyDiscount: string }> = {}) => ({
+const input = (
+  lines = [billLine("a", 100, 2)],
+  changes: Partial<{ wholesaleBill: boolean; redeemPoints: string; partyDiscount: string }> = {},
+) => ({
   lines,
   wholesaleBill: false,
   redeemPoints: "",
@@ -12,15 +23,29 @@ const input = (lines = [billLine("a", 100, 2)], changes: Partial<{ wholesaleBill
 
 describe("bill figures", () => {
   it("counts pieces by quantity and a line sold by weight as one item, truncated", () => {
-    expect(totalItems([billLine("a", 1, 2), billLine("b", 1, 1.5, { weight: "Kg" }), billLine("c", 1, 3, { weight: "Box of 6" })])).toBe(6);
+    expect(
+      totalItems([
+        billLine("a", 1, 2),
+        billLine("b", 1, 1.5, { weight: "Kg" }),
+        billLine("c", 1, 3, { weight: "Box of 6" }),
+      ]),
+    ).toBe(6);
     expect(totalItems([billLine("a", 1, 1.5), billLine("b", 1, 1)])).toBe(2);
   });
 
   it.each([
     ["party 10 % and 20 points", input(undefined, { partyDiscount: "10", redeemPoints: "20" }), 162],
     ["no number typed counts 0", input(undefined, { partyDiscount: ".", redeemPoints: "abc" }), 200],
-    ["wholesale at the wholesale price", input([billLine("a", 100, 2, { wholeSalePrice: 80 })], { wholesaleBill: true }), 160],
-    ["wholesale price 0 keeps the offer price", input([billLine("a", 100, 2, { wholeSalePrice: 0, originalWholeSalePrice: 0 })], { wholesaleBill: true }), 200],
+    [
+      "wholesale at the wholesale price",
+      input([billLine("a", 100, 2, { wholeSalePrice: 80 })], { wholesaleBill: true }),
+      160,
+    ],
+    [
+      "wholesale price 0 keeps the offer price",
+      input([billLine("a", 100, 2, { wholeSalePrice: 0, originalWholeSalePrice: 0 })], { wholesaleBill: true }),
+      200,
+    ],
   ])("total: %s", (_case, figures, expected) => {
     expect(billTotal(figures)).toBe(expected);
   });
@@ -28,7 +53,9 @@ describe("bill figures", () => {
   it("reckons the additional discount on the prices before it was spread", () => {
     const spread = billLine("a", 90, 2, { originalOfferPrice: 100 });
     expect(totalAmountWithoutDiscount(input([spread]))).toBe(200);
-    expect(totalAmountWithoutDiscount(input([billLine("a", 90, 2, { editedOfferPrice: 95, originalOfferPrice: 100 })]))).toBe(190);
+    expect(
+      totalAmountWithoutDiscount(input([billLine("a", 90, 2, { editedOfferPrice: 95, originalOfferPrice: 100 })])),
+    ).toBe(190);
   });
 
   it.each([

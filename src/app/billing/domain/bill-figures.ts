@@ -44,7 +44,9 @@ export function payableOf(input: BillFigureInput, isRedeeming = false, additiona
 export function totalAmountWithoutDiscount(input: BillFigureInput): number {
   let sum = 0;
   for (const line of input.lines) {
-    const unit = chargesWholesale(line, input.wholesaleBill) ? unitPrice(line, true) : (line.editedOfferPrice ?? line.originalOfferPrice ?? line.offerPrice);
+    const unit = chargesWholesale(line, input.wholesaleBill)
+      ? unitPrice(line, true)
+      : (line.editedOfferPrice ?? line.originalOfferPrice ?? line.offerPrice);
     sum += (line.quantity ?? 0) * unit;
   }
   return sum;
@@ -53,12 +55,17 @@ export function totalAmountWithoutDiscount(input: BillFigureInput): number {
 /** Pieces count by their quantity; a line sold by weight or volume counts as one item. */
 export function totalItems(lines: readonly CartEntity[]): number {
   let items = 0;
-  for (const line of lines) items += ParseFunctions.parseWeight(line.weight) === "Piece" && line.quantity != null ? line.quantity : 1;
+  for (const line of lines)
+    items += ParseFunctions.parseWeight(line.weight) === "Piece" && line.quantity != null ? line.quantity : 1;
   return Math.trunc(items);
 }
 
 /** The additional discount typed in one mode, and what the other fields show. */
-export function discountFromEntry(text: string, mode: "percent" | "rupees", base: number): { amount: number; rupees: string; percent: string } {
+export function discountFromEntry(
+  text: string,
+  mode: "percent" | "rupees",
+  base: number,
+): { amount: number; rupees: string; percent: string } {
   const entered = typedAmount(text === "" ? "0" : text);
   if (mode === "percent") {
     const amount = (base * entered) / 100;

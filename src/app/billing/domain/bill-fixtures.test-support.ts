@@ -24,7 +24,15 @@ export function billProduct(changes: Partial<ProductEntity> = {}): ProductEntity
 }
 
 export const slab = (values: Partial<BulkDiscountValues>): BulkDiscountModel =>
-  new BulkDiscountModel({ startRange: 1, endRange: 10, sellingPrice: 0, marginPercentage: 0, marginRupees: 0, mode: "rate", ...values });
+  new BulkDiscountModel({
+    startRange: 1,
+    endRange: 10,
+    sellingPrice: 0,
+    marginPercentage: 0,
+    marginRupees: 0,
+    mode: "rate",
+    ...values,
+  });
 
 /** A stored-looking line of `quantity` at `price`, unedited, no slabs. */
 export function billLine(id: string, price: number, quantity: number, changes: Partial<CartEntity> = {}): CartEntity {

@@ -28,7 +28,11 @@ export interface PriceChoice {
 
 /** The sheets that ask the cashier; each answers null when dismissed. */
 export interface BillChoices {
-  choosePrice(prices: readonly PriceChoice[], bags: readonly ProductBagModel[], unit: string): Promise<PriceChoice | ProductBagModel | null>;
+  choosePrice(
+    prices: readonly PriceChoice[],
+    bags: readonly ProductBagModel[],
+    unit: string,
+  ): Promise<PriceChoice | ProductBagModel | null>;
   /** A quantity for a product sold by weight or measure; 0 means "take the line off". */
   weigh(product: ProductEntity, initial: string): Promise<number | null>;
 }
@@ -80,7 +84,12 @@ export class BillLines {
   }
 
   /** The catalogue's selling price of a product or variant, less its category amount; 0 when it is gone. */
-  async productOfferPrice(line: CartEntity | null, remoteId: string, isVariant: boolean, tryVariant: boolean): Promise<number> {
+  async productOfferPrice(
+    line: CartEntity | null,
+    remoteId: string,
+    isVariant: boolean,
+    tryVariant: boolean,
+  ): Promise<number> {
     let found = isVariant ? await this.cart.variantsByRemoteId(remoteId) : await this.cart.productsByRemoteId(remoteId);
     if (found.length === 0 && !isVariant && tryVariant) found = await this.cart.variantsByRemoteId(remoteId);
     const record = found[0];
@@ -93,7 +102,14 @@ export class BillLines {
   async priceLine(
     product: ProductEntity,
     quantity: number,
-    options: { price?: PriceModel; bag?: ProductBagModel; useProductQuantity?: boolean; scanned?: boolean; parent?: ProductEntity; parentID?: string } = {},
+    options: {
+      price?: PriceModel;
+      bag?: ProductBagModel;
+      useProductQuantity?: boolean;
+      scanned?: boolean;
+      parent?: ProductEntity;
+      parentID?: string;
+    } = {},
   ): Promise<CartEntity> {
     const categoryDiscounts = await this.categoryDiscounts();
     const variant = options.parentID !== undefined;
@@ -134,7 +150,11 @@ export class BillLines {
   }
 
   /** The tap path: choose a price (when there is a choice), then add its line. */
-  tap = async (product: ProductEntity, quantity?: number, options: { isQuickAdd?: boolean; onVariantSelected?: (v: ProductEntity) => void } = {}): Promise<void> => {
+  tap = async (
+    product: ProductEntity,
+    quantity?: number,
+    options: { isQuickAdd?: boolean; onVariantSelected?: (v: ProductEntity) => void } = {},
+  ): Promise<void> => {
     const choice = await this.choosePriceOf(product, options.isQuickAdd ?? false);
     if (choice === null) return;
     if (!choice.parent) await this.addOwnPrice(product, choice.price, options.isQuickAdd ?? false);
@@ -248,7 +268,9 @@ export class BillLines {
       else await this.editLine(line.copyWith({ quantity: (line.quantity ?? 1) - 1 }));
       return;
     }
-    const priced = product.price.filter((price) => lines.some((l) => l.localId === `${product.remoteId}_${priceHash(price)}`)).length;
+    const priced = product.price.filter((price) =>
+      lines.some((l) => l.localId === `${product.remoteId}_${priceHash(price)}`),
+    ).length;
     if (priced < product.price.length) return this.tap(product, quantity);
     const weighed = await this.deps.choices.weigh(product, shortNumber(line.quantity ?? 0));
     if (weighed === null) return;
@@ -257,9 +279,13 @@ export class BillLines {
   };
 
   /** The add path with bags: a bag or price from the sheet, else the primary price. */
-  addWithBags = async (product: ProductEntity, options: { addVariants?: boolean; isQuickAdd?: boolean; quantity?: number } = {}): Promise<void> => {
+  addWithBags = async (
+    product: ProductEntity,
+    options: { addVariants?: boolean; isQuickAdd?: boolean; quantity?: number } = {},
+  ): Promise<void> => {
     const { prices, bags } = await this.offeredPrices(product, options.addVariants ?? true, true);
-    const chosen = prices.length > 1 || bags.length > 0 ? await this.deps.choices.choosePrice(prices, bags, product.weight) : null;
+    const chosen =
+      prices.length > 1 || bags.length > 0 ? await this.deps.choices.choosePrice(prices, bags, product.weight) : null;
     const bag = chosen instanceof ProductBagModel ? chosen : undefined;
     const choice = chosen instanceof ProductBagModel ? null : chosen;
     if (choice?.parent) return this.addVariantPrice(product, choice, options.quantity, options);
@@ -281,11 +307,15 @@ export class BillLines {
    * The quick-add sheet's product. Only a new product is saved into the catalogue, with stock 0
    * unless the sheet was editing it; one copied from the stock bills that product as it is.
    */
-  addFromQuickAdd = async (product: ProductEntity, options: { addToInventory?: boolean; editMode?: boolean } = {}): Promise<void> => {
+  addFromQuickAdd = async (
+    product: ProductEntity,
+    options: { addToInventory?: boolean; editMode?: boolean } = {},
+  ): Promise<void> => {
     const q = product.quantity;
     const known = product.remoteId ? (await this.cart.productsByRemoteId(product.remoteId)).length > 0 : false;
     let billed = product;
-    if ((options.addToInventory ?? true) && !known) billed = await this.deps.saveProduct(product.copyWith({ quantity: options.editMode ? q : 0 }));
+    if ((options.addToInventory ?? true) && !known)
+      billed = await this.deps.saveProduct(product.copyWith({ quantity: options.editMode ? q : 0 }));
     await this.addWithBags(billed.copyWith({ quantity: q }), { isQuickAdd: true, quantity: q });
   };
 
@@ -298,7 +328,8 @@ export class BillLines {
     let changed = line.copyWith({ updatedat: options.isQuantityEdit ? line.updatedat : this.now() });
     if (options.isQuantityEdit) {
       const variant = !!line.parentID && line.parentID !== line.productRemoteId;
-      const catalogue = line.editedOfferPrice ?? (await this.productOfferPrice(line, line.productRemoteId, variant, variant));
+      const catalogue =
+        line.editedOfferPrice ?? (await this.productOfferPrice(line, line.productRemoteId, variant, variant));
       const price = priceForQuantity(line, catalogue);
       if (price !== null) changed = changed.copyWith({ offerPrice: price });
     }
@@ -315,12 +346,22 @@ export class BillLines {
     const repriced = await Promise.all(
       lines.map(async (line) => {
         const variant = !!line.parentID && line.parentID !== line.productRemoteId;
-        const found = variant ? await this.cart.variantsByRemoteId(line.productRemoteId) : await this.cart.productsByRemoteId(line.productRemoteId);
+        const found = variant
+          ? await this.cart.variantsByRemoteId(line.productRemoteId)
+          : await this.cart.productsByRemoteId(line.productRemoteId);
         const product = found[0];
         // A product gone from the catalogue is priced from what its line carries.
         const catalogue = product
-          ? { retail: product.primaryPrice.offerPrice - categoryDiscountAmount(product, discounts), wholeSalePrice: product.wholeSalePrice, memberPrice: product.memberPrice }
-          : { retail: line.originalOfferPrice, wholeSalePrice: line.wholeSalePrice ?? null, memberPrice: line.memberPrice ?? null };
+          ? {
+              retail: product.primaryPrice.offerPrice - categoryDiscountAmount(product, discounts),
+              wholeSalePrice: product.wholeSalePrice,
+              memberPrice: product.memberPrice,
+            }
+          : {
+              retail: line.originalOfferPrice,
+              wholeSalePrice: line.wholeSalePrice ?? null,
+              memberPrice: line.memberPrice ?? null,
+            };
         return repricedForType(line, type, catalogue);
       }),
     );

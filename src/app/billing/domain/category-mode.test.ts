@@ -3,7 +3,16 @@ import { CategoryEntity } from "../../../core/entities/products/category-entity"
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { SubCategoryEntity } from "../../../core/entities/products/sub-category-entity";
 import { billLine, billProduct } from "./bill-fixtures.test-support";
-import { badgeCount, billCategories, MANUAL_PRODUCT, productsOfCategory, ScannedLineOrder, stripRows, tilePrices, tileUnit } from "./category-mode";
+import {
+  badgeCount,
+  billCategories,
+  MANUAL_PRODUCT,
+  productsOfCategory,
+  ScannedLineOrder,
+  stripRows,
+  tilePrices,
+  tileUnit,
+} from "./category-mode";
 import { categoryDiscountAmount, categoryDiscountsOf } from "./line-pricing";
 
 const category = (name: string, discount = 0, subs: Array<[string, number]> = []) =>
@@ -13,14 +22,32 @@ const category = (name: string, discount = 0, subs: Array<[string, number]> = []
     categoryDiscount: discount,
     createdAt: new Date(0),
     updatedAt: new Date(0),
-    subCategoryList: subs.map(([sub, d]) => new SubCategoryEntity({ remoteId: sub, name: sub, image: null, parentId: name, createdAt: new Date(0), updatedAt: new Date(0), subCategoryDiscount: d, loyaltyPoints: 0 })),
+    subCategoryList: subs.map(
+      ([sub, d]) =>
+        new SubCategoryEntity({
+          remoteId: sub,
+          name: sub,
+          image: null,
+          parentId: name,
+          createdAt: new Date(0),
+          updatedAt: new Date(0),
+          subCategoryDiscount: d,
+          loyaltyPoints: 0,
+        }),
+    ),
   });
 
-const product = (remoteId: string, cat: string | null, sub: string | null = null) => billProduct({ remoteId, id: `m-${remoteId}`, category: cat, subCategory: sub });
+const product = (remoteId: string, cat: string | null, sub: string | null = null) =>
+  billProduct({ remoteId, id: `m-${remoteId}`, category: cat, subCategory: sub });
 
 describe("billCategories", () => {
   it("keeps only categories some product names, in their order; a sub-category name alone does not count", () => {
-    const categories = [category("Dairy"), category("Grains", 0, [["Rice", 0]]), category(MANUAL_PRODUCT), category("Snacks")];
+    const categories = [
+      category("Dairy"),
+      category("Grains", 0, [["Rice", 0]]),
+      category(MANUAL_PRODUCT),
+      category("Snacks"),
+    ];
     const products = [product("a", "Snacks"), product("b", null, "Rice"), product("c", "Dairy"), product("d", "")];
     expect(billCategories(categories, products).map((c) => c.name)).toEqual(["Dairy", "Snacks"]);
   });
@@ -42,7 +69,11 @@ describe("the tile's category discount", () => {
   it.each([
     ["category without sub-category", product("a", "Pulses"), 10],
     ["a sub-category without discount wins over the category", product("a", "Pulses", "Loose"), 0],
-    ["an offer price of 0", billProduct({ category: "Pulses", price: [new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: true })] }), 0],
+    [
+      "an offer price of 0",
+      billProduct({ category: "Pulses", price: [new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: true })] }),
+      0,
+    ],
   ])("%s", (_name, p, amount) => {
     expect(categoryDiscountAmount(p, discounts)).toBe(amount);
   });
@@ -54,17 +85,28 @@ describe("tilePrices", () => {
     ["on the bill: the line's prices", billLine("p1", 95, 1, { mrp: 95 }), 10, { selling: 95, struck: null }],
     ["MRP below the selling price shows one price", undefined, 0, { selling: 50, struck: null }],
   ] as const)("%s", (_name, line, discount, expected) => {
-    const p = _name.startsWith("MRP") ? billProduct({ price: [new PriceModel({ mrp: 0, offerPrice: 50, isPrimary: true })] }) : billProduct();
+    const p = _name.startsWith("MRP")
+      ? billProduct({ price: [new PriceModel({ mrp: 0, offerPrice: 50, isPrimary: true })] })
+      : billProduct();
     expect(tilePrices(p, line, discount)).toEqual(expected);
   });
 
   it("a blank unit is a piece", () => {
-    expect([tileUnit(billProduct({ weight: "  " })), tileUnit(billProduct({ weight: " 500g " }))]).toEqual(["Piece", "500g"]);
+    expect([tileUnit(billProduct({ weight: "  " })), tileUnit(billProduct({ weight: " 500g " }))]).toEqual([
+      "Piece",
+      "500g",
+    ]);
   });
 });
 
 describe("productsOfCategory and badgeCount", () => {
-  const products = [product("a", "Dal"), product("b", MANUAL_PRODUCT), product("c", null), product("d", ""), product("e", "Dal")];
+  const products = [
+    product("a", "Dal"),
+    product("b", MANUAL_PRODUCT),
+    product("c", null),
+    product("d", ""),
+    product("e", "Dal"),
+  ];
   const variant = (id: string, parent: string) => {
     const made = billProduct({ remoteId: id, id: `m-${id}`, category: "Dal" });
     made.parentRemoteId = parent;

@@ -9,7 +9,10 @@ export const MANUAL_PRODUCT = "Manual Product";
 export type ChosenVariants = ReadonlyMap<string, readonly ProductEntity[]>;
 
 /** The categories some product names as its category, in the given order. */
-export function billCategories(categories: readonly CategoryEntity[], products: readonly ProductEntity[]): CategoryEntity[] {
+export function billCategories(
+  categories: readonly CategoryEntity[],
+  products: readonly ProductEntity[],
+): CategoryEntity[] {
   const named = new Set(products.map((p) => p.category));
   return categories.filter((category) => named.has(category.name));
 }
@@ -19,7 +22,11 @@ export function billCategories(categories: readonly CategoryEntity[], products: 
  * without a category), each followed by the variants chosen for it under this category, the last
  * chosen nearest.
  */
-export function productsOfCategory(name: string, products: readonly ProductEntity[], chosen: ChosenVariants): ProductEntity[] {
+export function productsOfCategory(
+  name: string,
+  products: readonly ProductEntity[],
+  chosen: ChosenVariants,
+): ProductEntity[] {
   const shown = products.filter((p) => p.category === name || (name === MANUAL_PRODUCT && !p.category));
   const variants = chosen.get(name) ?? [];
   if (variants.length === 0) return shown;
@@ -41,7 +48,12 @@ export function lineOfProduct(product: ProductEntity, lines: readonly CartEntity
  * A category's badge: its products that have a line on the bill; for the chosen category the
  * variants chosen under it count as well. Products without a category are not counted.
  */
-export function badgeCount(name: string, products: readonly ProductEntity[], lines: readonly CartEntity[], chosenHere: number): number {
+export function badgeCount(
+  name: string,
+  products: readonly ProductEntity[],
+  lines: readonly CartEntity[],
+  chosenHere: number,
+): number {
   const billed = new Set(lines.map((line) => line.productRemoteId));
   const count = products.filter((p) => p.category === name && p.remoteId !== null && billed.has(p.remoteId)).length;
   return count + chosenHere;
@@ -55,7 +67,11 @@ export function stripRows<T>(categories: readonly T[]): T[][] {
 }
 
 /** What a tile shows as its price: the selling price, and the struck price when it is above it. */
-export function tilePrices(product: ProductEntity, line: CartEntity | undefined, categoryDiscount: number): { selling: number; struck: number | null } {
+export function tilePrices(
+  product: ProductEntity,
+  line: CartEntity | undefined,
+  categoryDiscount: number,
+): { selling: number; struck: number | null } {
   const primary = product.primaryPrice;
   const struck = line ? line.mrp : primary.mrp;
   const selling = line ? line.offerPrice : primary.offerPrice - categoryDiscount;

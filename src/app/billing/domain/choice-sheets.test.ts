@@ -69,6 +69,8 @@ describe("product list rows", () => {
   });
 
   it("shows None for a product with no batch number", () => {
-    expect(productRowTexts([billProduct({ batchNumber: null, weightage: 3 })], 0, labels).details).toBe("Batch: None, Weightage: 3");
+    expect(productRowTexts([billProduct({ batchNumber: null, weightage: 3 })], 0, labels).details).toBe(
+      "Batch: None, Weightage: 3",
+    );
   });
 });

@@ -62,7 +62,12 @@ export interface ProductRowLabels {
  * One row of the product list. With `parentFirst`, the rows after the first are its variants and
  * carry its title in front of their own.
  */
-export function productRowTexts(products: readonly ProductEntity[], index: number, labels: ProductRowLabels, parentFirst = false): ProductRowTexts {
+export function productRowTexts(
+  products: readonly ProductEntity[],
+  index: number,
+  labels: ProductRowLabels,
+  parentFirst = false,
+): ProductRowTexts {
   const product = products[index]!;
   const head = products[0]?.title ?? "";
   const title = parentFirst && index > 0 && head !== "" ? `${head} ${product.title}` : product.title;

@@ -4,7 +4,12 @@ import { unitPrice } from "../../../utils/bill-totals";
 import { billLine, slab } from "./bill-fixtures.test-support";
 import { discountBelowZeroMessage, spreadDiscount, totalBeforeDiscount, type SpreadContext } from "./discount-spread";
 
-const retail: SpreadContext = { wholesaleBill: false, redeemPoints: "", partyDiscount: "", categoriesDiscounts: new Map() };
+const retail: SpreadContext = {
+  wholesaleBill: false,
+  redeemPoints: "",
+  partyDiscount: "",
+  categoriesDiscounts: new Map(),
+};
 const two = () => [billLine("a", 100, 2), billLine("b", 50, 1)];
 const prices = (lines: CartEntity[]) => lines.map((l) => l.offerPrice);
 
@@ -71,7 +76,14 @@ describe("spreadDiscount", () => {
     const lines = [billLine("a", 100, 2, { gst: "18", title: "Soap" }), billLine("b", 50, 1)];
     const result = spread(lines, 25).lines;
     expect(result.map((l) => l.productRemoteId)).toEqual(["a", "b"]);
-    expect(result[0]).toMatchObject({ gst: "18", title: "Soap", quantity: 2, originalOfferPrice: 100, mrp: 100, localId: "a_1" });
+    expect(result[0]).toMatchObject({
+      gst: "18",
+      title: "Soap",
+      quantity: 2,
+      originalOfferPrice: 100,
+      mrp: 100,
+      localId: "a_1",
+    });
   });
 
   it.each<[string, CartEntity[], number, string]>([

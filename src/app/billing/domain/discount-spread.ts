@@ -28,7 +28,10 @@ const spreadsWholesale = chargesWholesale;
 
 /** The line's price before any spread; a typed price comes first, as it does in the unit price. */
 function unspreadPrice(line: CartEntity, wholesaleBill: boolean): number {
-  return line.editedOfferPrice ?? (spreadsWholesale(line, wholesaleBill) ? line.originalWholeSalePrice : line.originalOfferPrice);
+  return (
+    line.editedOfferPrice ??
+    (spreadsWholesale(line, wholesaleBill) ? line.originalWholeSalePrice : line.originalOfferPrice)
+  );
 }
 
 /**
@@ -39,7 +42,11 @@ function unspreadPrice(line: CartEntity, wholesaleBill: boolean): number {
 function spreadLine(line: CartEntity, price: number, wholesaleBill: boolean): CartEntity {
   if (!spreadsWholesale(line, wholesaleBill)) return line.copyWith({ offerPrice: price });
   if (line.editedOfferPrice == null) return line.copyWith({ wholeSalePrice: price });
-  return line.copyWith({ wholeSalePrice: price, originalWholeSalePrice: line.editedOfferPrice, editedOfferPrice: undefined });
+  return line.copyWith({
+    wholeSalePrice: price,
+    originalWholeSalePrice: line.editedOfferPrice,
+    editedOfferPrice: undefined,
+  });
 }
 
 /** The price a line is spread from: never its current, already spread, price. */
@@ -65,7 +72,10 @@ export function totalCategoryDiscount(lines: readonly CartEntity[], discounts: R
 
 /** The bill's total before the additional discount: less redeemed points, then the party discount. */
 export function totalBeforeDiscount(lines: readonly CartEntity[], context: SpreadContext): number {
-  const sum = lines.reduce((total, line) => total + totalBasePrice(line, context.wholesaleBill) * (line.quantity ?? 0), 0);
+  const sum = lines.reduce(
+    (total, line) => total + totalBasePrice(line, context.wholesaleBill) * (line.quantity ?? 0),
+    0,
+  );
   const t = sum - typed(context.redeemPoints) - totalCategoryDiscount(lines, context.categoriesDiscounts);
   return t - (t * typed(context.partyDiscount)) / 100;
 }

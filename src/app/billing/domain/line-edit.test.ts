@@ -43,7 +43,14 @@ describe("discount conversions", () => {
 
 describe("the edit-line sheet", () => {
   it("opens in rupees with one unit's discount, from the edited price when there is one", () => {
-    expect([opened.mode, opened.mrp, opened.price, opened.quantity, opened.percent, opened.rupees]).toEqual(["rupees", "100.0", "90.0", "2.0", "10.0", "10.0"]);
+    expect([opened.mode, opened.mrp, opened.price, opened.quantity, opened.percent, opened.rupees]).toEqual([
+      "rupees",
+      "100.0",
+      "90.0",
+      "2.0",
+      "10.0",
+      "10.0",
+    ]);
     const edited = openingEditFields(line.copyWith({ editedOfferPrice: 80 }), false);
     expect([edited.price, edited.rupees]).toEqual(["80.0", "20.0"]);
   });
@@ -53,10 +60,13 @@ describe("the edit-line sheet", () => {
     expect([fields.price, fields.rupees, fields.wholesale]).toEqual(["90.0", "25.0", "75.0"]);
   });
 
-  it.each(unitPriceCases)("opens with one unit's discount from the price it charges: %s", (_name, wholesaleBill, prices, unit) => {
-    const fields = openingEditFields(billLine("dal", 100, 2, { mrp: 120, ...prices }), wholesaleBill);
-    expect(fields.rupees).toBe(`${120 - unit}.0`);
-  });
+  it.each(unitPriceCases)(
+    "opens with one unit's discount from the price it charges: %s",
+    (_name, wholesaleBill, prices, unit) => {
+      const fields = openingEditFields(billLine("dal", 100, 2, { mrp: 120, ...prices }), wholesaleBill);
+      expect(fields.rupees).toBe(`${120 - unit}.0`);
+    },
+  );
 
   it("follows a quantity with the whole line's discount, two decimals", () => {
     const three = quantityTyped(opened, "3");
@@ -103,7 +113,13 @@ describe("the edit-line sheet", () => {
   it("keeps a line with its price unchanged free of an edited price, and records a changed one", () => {
     const same = editedLine(line, opened, 5);
     if (typeof same === "string") throw new Error(same);
-    expect([same.editedOfferPrice, same.offerPrice, same.quantity, same.updatedat, same.employeeCommission]).toEqual([undefined, 90, 2, 5, 0]);
+    expect([same.editedOfferPrice, same.offerPrice, same.quantity, same.updatedat, same.employeeCommission]).toEqual([
+      undefined,
+      90,
+      2,
+      5,
+      0,
+    ]);
     const cheaper = editedLine(line, { ...priceTyped(opened, "80"), quantity: "3" }, 6);
     if (typeof cheaper === "string") throw new Error(cheaper);
     expect([cheaper.editedOfferPrice, cheaper.offerPrice, cheaper.quantity]).toEqual([80, 80, 3]);
@@ -113,7 +129,13 @@ describe("the edit-line sheet", () => {
     const variant = line.copyWith({ parentID: "parent-1", mode: "returned" });
     const stored = editedLine(variant, { ...opened, purchase: "10", mrp: "", wholesale: "" }, 5);
     if (typeof stored === "string") throw new Error(stored);
-    expect([stored.parentID, stored.mode, stored.buyingprice, stored.mrp, stored.wholeSalePrice]).toEqual(["parent-1", "returned", 70, 100, 90]);
+    expect([stored.parentID, stored.mode, stored.buyingprice, stored.mrp, stored.wholeSalePrice]).toEqual([
+      "parent-1",
+      "returned",
+      70,
+      100,
+      90,
+    ]);
   });
 
   it("carries new prices to the catalogue without erasing a figure whose field was left empty", () => {

@@ -1,7 +1,12 @@
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import { chargesWholesale, unitPrice } from "../../../utils/bill-totals";
-import { realText, removeDecimalZeroFormat, removeZeroAfterDecimalInDouble, removeZeroAfterDecimalInNum } from "../../../utils/number-format";
+import {
+  realText,
+  removeDecimalZeroFormat,
+  removeZeroAfterDecimalInDouble,
+  removeZeroAfterDecimalInNum,
+} from "../../../utils/number-format";
 import { ParseFunctions } from "../../../utils/parse-functions";
 
 const read = (text: string): number | undefined => ParseFunctions.tryParseNum(text);
@@ -50,7 +55,9 @@ export function unitWord(line: CartEntity): string {
 
 /** The sheet as it opens for a line. On a wholesale bill an unedited line's discount is reckoned from its wholesale price. */
 export function openingEditFields(line: CartEntity, wholesaleBill: boolean): LineEditFields {
-  const base = chargesWholesale(line, wholesaleBill) ? unitPrice(line, true) : (line.editedOfferPrice ?? line.originalOfferPrice);
+  const base = chargesWholesale(line, wholesaleBill)
+    ? unitPrice(line, true)
+    : (line.editedOfferPrice ?? line.originalOfferPrice);
   const mrp = realText(line.mrp);
   return {
     mrp,
@@ -84,7 +91,11 @@ export function mrpTyped(fields: LineEditFields, text: string): LineEditFields {
 
 /** A new price: the discounts of the whole line follow. */
 export function priceTyped(fields: LineEditFields, text: string): LineEditFields {
-  const { percent, rupees } = lineDiscounts(amountOf(fields.mrp), amountOf(text === "" ? "0" : text), quantityOf(fields.quantity));
+  const { percent, rupees } = lineDiscounts(
+    amountOf(fields.mrp),
+    amountOf(text === "" ? "0" : text),
+    quantityOf(fields.quantity),
+  );
   return { ...fields, price: text, percent: removeDecimalZeroFormat(percent), rupees: removeDecimalZeroFormat(rupees) };
 }
 
@@ -103,12 +114,16 @@ export function discountTyped(fields: LineEditFields, text: string): LineEditFie
   if (quantity === 0) return { ...fields, ...typed };
   const gross = amountOf(fields.mrp) * quantity;
   const entered = text === "" ? "0" : text;
-  const amount = fields.mode === "percent" ? gross - getDiscountInRupees(String(gross), entered) : convertToRupees(String(gross), entered);
+  const amount =
+    fields.mode === "percent"
+      ? gross - getDiscountInRupees(String(gross), entered)
+      : convertToRupees(String(gross), entered);
   return { ...fields, ...typed, price: String(removeZeroAfterDecimalInNum(amount / quantity)) };
 }
 
 /** Why Done cannot store the line. */
-export type LineEditRefusal = "Price is compulsory field" | "Quantity is compulsory field" | "Quantity must be more than 0";
+export type LineEditRefusal =
+  "Price is compulsory field" | "Quantity is compulsory field" | "Quantity must be more than 0";
 
 /**
  * The edited line, or why not. An empty MRP or wholesale field keeps the line's figure; the

@@ -18,10 +18,20 @@ import {
 
 const none = new Map<string, number>();
 const line = (product: ProductEntity, changes: Partial<NewLineInput> = {}) =>
-  newCartLine({ product, quantity: 1, cataloguePrice: product.primaryPrice.offerPrice, categoryDiscounts: none, now: 5, ...changes });
+  newCartLine({
+    product,
+    quantity: 1,
+    cataloguePrice: product.primaryPrice.offerPrice,
+    categoryDiscounts: none,
+    now: 5,
+    ...changes,
+  });
 
 describe("newCartLine", () => {
-  const slabs = [slab({ startRange: 1, endRange: 10, sellingPrice: 90 }), slab({ startRange: 10, endRange: 20, sellingPrice: 80 })];
+  const slabs = [
+    slab({ startRange: 1, endRange: 10, sellingPrice: 90 }),
+    slab({ startRange: 10, endRange: 20, sellingPrice: 80 }),
+  ];
   const groceries = new Map([["Pulses", 10]]);
 
   it.each<[string, Partial<ProductEntity>, Partial<NewLineInput>, number, number]>([
@@ -31,12 +41,42 @@ describe("newCartLine", () => {
     ["slab 10 to 20", { qtyDiscount: slabs }, { quantity: 15 }, 80, 15],
     ["no slab above the ranges", { qtyDiscount: slabs }, { quantity: 21 }, 100, 21],
     ["slab on the MRP less 10 %", { qtyDiscount: [slab({ mode: "mrp", marginPercentage: 10 })] }, {}, 108, 1],
-    ["slab on the buying price plus 5 rupees", { qtyDiscount: [slab({ mode: "purchase-price", marginRupees: 5 })] }, {}, 75, 1],
-    ["slab of an unknown mode keeps the catalogue price", { qtyDiscount: [slab({ mode: "odd" })] }, { cataloguePrice: 97 }, 97, 1],
+    [
+      "slab on the buying price plus 5 rupees",
+      { qtyDiscount: [slab({ mode: "purchase-price", marginRupees: 5 })] },
+      {},
+      75,
+      1,
+    ],
+    [
+      "slab of an unknown mode keeps the catalogue price",
+      { qtyDiscount: [slab({ mode: "odd" })] },
+      { cataloguePrice: 97 },
+      97,
+      1,
+    ],
     ["category discount off the primary price", { subCategory: "Pulses" }, { categoryDiscounts: groceries }, 90, 1],
-    ["category discount off a slab price too", { subCategory: "Pulses", qtyDiscount: [slab({ sellingPrice: 80 })] }, { categoryDiscounts: groceries }, 70, 1],
-    ["bag of 5 for 400, whatever quantity was asked", {}, { bag: new ProductBagModel({ bagPrice: 400, bagQuantity: 5 }), quantity: 2 }, 80, 5],
-    ["bag replaces a slab price", { qtyDiscount: slabs }, { bag: new ProductBagModel({ bagPrice: 400, bagQuantity: 5 }) }, 80, 5],
+    [
+      "category discount off a slab price too",
+      { subCategory: "Pulses", qtyDiscount: [slab({ sellingPrice: 80 })] },
+      { categoryDiscounts: groceries },
+      70,
+      1,
+    ],
+    [
+      "bag of 5 for 400, whatever quantity was asked",
+      {},
+      { bag: new ProductBagModel({ bagPrice: 400, bagQuantity: 5 }), quantity: 2 },
+      80,
+      5,
+    ],
+    [
+      "bag replaces a slab price",
+      { qtyDiscount: slabs },
+      { bag: new ProductBagModel({ bagPrice: 400, bagQuantity: 5 }) },
+      80,
+      5,
+    ],
     ["quick add bills the product's own quantity", { quantity: 3 }, { useProductQuantity: true }, 100, 3],
     ["a zero price stays zero", { price: [new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: true })] }, {}, 0, 1],
   ])("%s", (_name, product, input, price, quantity) => {
@@ -46,9 +86,25 @@ describe("newCartLine", () => {
   });
 
   it("keeps the unedited price, the slabs and the tax fields on the line", () => {
-    const made = line(billProduct({ subCategory: "Pulses", qtyDiscount: slabs }), { categoryDiscounts: groceries, quantity: 12 });
-    expect(made).toMatchObject({ mrp: 120, offerPrice: 70, originalOfferPrice: 100, gst: "5", hsn: "0713", buyingprice: 70 });
-    expect(made).toMatchObject({ productRemoteId: "p1", masterId: "m1", ean: "8901234567890", updatedat: 5, mode: "none" });
+    const made = line(billProduct({ subCategory: "Pulses", qtyDiscount: slabs }), {
+      categoryDiscounts: groceries,
+      quantity: 12,
+    });
+    expect(made).toMatchObject({
+      mrp: 120,
+      offerPrice: 70,
+      originalOfferPrice: 100,
+      gst: "5",
+      hsn: "0713",
+      buyingprice: 70,
+    });
+    expect(made).toMatchObject({
+      productRemoteId: "p1",
+      masterId: "m1",
+      ean: "8901234567890",
+      updatedat: 5,
+      mode: "none",
+    });
     expect(made.bulkDiscount).toBe(slabs);
     expect(made.editedOfferPrice).toBeUndefined();
   });
@@ -69,7 +125,11 @@ describe("newCartLine", () => {
     ["rupees", "rs", 2],
     ["no mode is rupees", null, 2],
   ])("commission in %s", (_name, mode, expected) => {
-    const product = billProduct({ employeeCommission: 2, employeeCommissionMode: mode, price: [new PriceModel({ mrp: 50, offerPrice: 50, isPrimary: true })] });
+    const product = billProduct({
+      employeeCommission: 2,
+      employeeCommissionMode: mode,
+      price: [new PriceModel({ mrp: 50, offerPrice: 50, isPrimary: true })],
+    });
     expect(line(product).employeeCommission).toBe(expected);
   });
 
@@ -97,7 +157,10 @@ describe("newCartLine", () => {
   });
 
   it("bills a wholesaler the type price with the retail price as MRP", () => {
-    const product = billProduct({ wholeSalePrice: 45, price: [new PriceModel({ mrp: 60, offerPrice: 50, isPrimary: true })] });
+    const product = billProduct({
+      wholeSalePrice: 45,
+      price: [new PriceModel({ mrp: 60, offerPrice: 50, isPrimary: true })],
+    });
     const made = line(product, { price: withTypePrice(product.primaryPrice, 45) });
     expect([made.mrp, made.offerPrice]).toEqual([50, 45]);
     expect(withTypePrice(product.primaryPrice, null)).toBe(product.primaryPrice);
@@ -112,9 +175,27 @@ describe("category discounts", () => {
       createdAt: new Date(0),
       updatedAt: new Date(0),
       categoryDiscount: discount,
-      subCategoryList: subs.map(([n, d]) => new SubCategoryEntity({ remoteId: n, name: n, image: null, parentId: name, createdAt: new Date(0), updatedAt: new Date(0), subCategoryDiscount: d, loyaltyPoints: 0 })),
+      subCategoryList: subs.map(
+        ([n, d]) =>
+          new SubCategoryEntity({
+            remoteId: n,
+            name: n,
+            image: null,
+            parentId: name,
+            createdAt: new Date(0),
+            updatedAt: new Date(0),
+            subCategoryDiscount: d,
+            loyaltyPoints: 0,
+          }),
+      ),
     });
-  const discounts = categoryDiscountsOf([category("Grocery", 5, [["Pulses", 10], ["Oil", 0]]), category("Pulses", 20)]);
+  const discounts = categoryDiscountsOf([
+    category("Grocery", 5, [
+      ["Pulses", 10],
+      ["Oil", 0],
+    ]),
+    category("Pulses", 20),
+  ]);
 
   it.each<[string, Partial<ProductEntity>, number]>([
     ["sub-category first", { category: "Grocery", subCategory: "Oil" }, 0],
@@ -122,14 +203,21 @@ describe("category discounts", () => {
     ["a later equal name wins", { category: "Grocery", subCategory: "Pulses" }, 20],
     ["unknown name", { category: "Toys", subCategory: null }, 0],
     ["no price, no discount", { category: "Grocery", price: [] }, 0],
-    ["negative price, no discount", { category: "Grocery", price: [new PriceModel({ mrp: 0, offerPrice: -5, isPrimary: true })] }, 0],
+    [
+      "negative price, no discount",
+      { category: "Grocery", price: [new PriceModel({ mrp: 0, offerPrice: -5, isPrimary: true })] },
+      0,
+    ],
   ])("%s", (_name, changes, amount) => {
     expect(categoryDiscountAmount(billProduct(changes), discounts)).toBe(amount);
   });
 });
 
 describe("priceForQuantity", () => {
-  const slabs = [slab({ startRange: 1, endRange: 10, sellingPrice: 90 }), slab({ startRange: 10, endRange: 20, sellingPrice: 80 })];
+  const slabs = [
+    slab({ startRange: 1, endRange: 10, sellingPrice: 90 }),
+    slab({ startRange: 10, endRange: 20, sellingPrice: 80 }),
+  ];
 
   it.each<[string, Parameters<typeof billLine>[3], number | null, number | null]>([
     ["last of two overlapping slabs at 10", { quantity: 10, bulkDiscount: slabs }, 100, 80],
@@ -137,7 +225,12 @@ describe("priceForQuantity", () => {
     ["no slab: the edited price stays", { quantity: 30, editedOfferPrice: 75 }, 100, 75],
     ["a slab beats the edited price", { quantity: 5, bulkDiscount: slabs, editedOfferPrice: 75 }, 100, 90],
     ["product gone, no edited price: keep", { quantity: 3 }, 0, null],
-    ["MRP slab on the line's MRP", { quantity: 2, mrp: 200, bulkDiscount: [slab({ mode: "mrp", marginRupees: 20 })] }, 100, 180],
+    [
+      "MRP slab on the line's MRP",
+      { quantity: 2, mrp: 200, bulkDiscount: [slab({ mode: "mrp", marginRupees: 20 })] },
+      100,
+      180,
+    ],
   ])("%s", (_name, changes, catalogue, expected) => {
     expect(priceForQuantity(billLine("a", 95, 1, changes), catalogue)).toBe(expected);
   });
@@ -156,7 +249,8 @@ describe("repricedForType", () => {
 
   it("returns to the catalogue price after Retailer, Wholesaler, Retailer and never moves the unedited price", () => {
     let current = billLine("a", 90, 2, { originalOfferPrice: 100 });
-    for (const type of ["Wholesaler", "Retailer", "Wholesaler", "Retailer"] as const) current = repricedForType(current, type, catalogue);
+    for (const type of ["Wholesaler", "Retailer", "Wholesaler", "Retailer"] as const)
+      current = repricedForType(current, type, catalogue);
     expect([current.offerPrice, current.originalOfferPrice, current.quantity]).toEqual([90, 100, 2]);
   });
 });

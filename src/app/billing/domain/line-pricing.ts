@@ -35,7 +35,11 @@ export function categoryDiscountAmount(product: ProductEntity, discounts: Catego
  * The slab that covers a quantity, both ends inclusive. A new line takes the first such slab,
  * a quantity change the last: overlapping slabs price the two differently.
  */
-export function slabFor(slabs: readonly BulkDiscountModel[], quantity: number, pick: "first" | "last"): BulkDiscountModel | undefined {
+export function slabFor(
+  slabs: readonly BulkDiscountModel[],
+  quantity: number,
+  pick: "first" | "last",
+): BulkDiscountModel | undefined {
   const covers = (slab: BulkDiscountModel) => slab.startRange <= quantity && quantity <= slab.endRange;
   return pick === "first" ? slabs.find(covers) : slabs.findLast(covers);
 }
@@ -65,7 +69,10 @@ export const priceHash = (price: PriceModel): number => textHash(`${price.mrp}|$
 export const bagHash = (bag: ProductBagModel): number => textHash(`${bag.bagPrice}|${bag.bagQuantity}`);
 
 /** The wholesale or member price of a product for a customer type; none for a retailer or a 0 price. */
-export function typePriceOf(type: CustomerType, prices: { wholeSalePrice: number | null; memberPrice: number | null }): number | null {
+export function typePriceOf(
+  type: CustomerType,
+  prices: { wholeSalePrice: number | null; memberPrice: number | null },
+): number | null {
   const price = type === "Wholesaler" ? prices.wholeSalePrice : type === "Member" ? prices.memberPrice : null;
   return price ? price : null;
 }

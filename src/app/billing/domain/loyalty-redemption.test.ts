@@ -4,14 +4,23 @@ import { billDateAfterPicks, billDateText } from "./bill-date";
 import { applyRedemption } from "./loyalty-redemption";
 
 function rule(enabled: boolean, notices: string[] = []) {
-  const preferences: LoyaltyPreferences = { getData: (key) => (key === "customerLoyaltyEnabled" ? enabled : undefined) };
+  const preferences: LoyaltyPreferences = {
+    getData: (key) => (key === "customerLoyaltyEnabled" ? enabled : undefined),
+  };
   const catalogue = { getProductsFromRemoteId: async () => [], getCategories: async () => [] };
-  return new LoyaltyPointsHandler(catalogue, (_title, message) => notices.push(message), () => preferences);
+  return new LoyaltyPointsHandler(
+    catalogue,
+    (_title, message) => notices.push(message),
+    () => preferences,
+  );
 }
 
 /** A field as the screens bind it, without a screen. */
 const field = (text: string) => ({ text, subscribe: () => () => undefined });
-const fieldsWith = (typed: string, points = "") => ({ loyaltyPointsController: field(points), redeemPointsController: field(typed) });
+const fieldsWith = (typed: string, points = "") => ({
+  loyaltyPointsController: field(points),
+  redeemPointsController: field(typed),
+});
 
 describe("redeeming loyalty points on the bill", () => {
   it.each([
@@ -40,7 +49,11 @@ describe("redeeming loyalty points on the bill", () => {
     const notices: string[] = [];
     const fields = fieldsWith("30");
     applyRedemption(fields, rule(enabled, notices), { available, billTotal: 500 });
-    expect([fields.redeemPointsController.text, fields.loyaltyPointsController.text, notices]).toEqual(["", String(available), [message]]);
+    expect([fields.redeemPointsController.text, fields.loyaltyPointsController.text, notices]).toEqual([
+      "",
+      String(available),
+      [message],
+    ]);
   });
 });
 

@@ -18,8 +18,21 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => cloud.close());
 
-const line = (offerPrice: number, quantity: number, more: Partial<Pick<CartEntity, "wholeSalePrice" | "editedOfferPrice" | "mrp" | "mode">> = {}): CartEntity =>
-  CartEntity.blank().copyWith({ title: "Rice", productRemoteId: "rice", offerPrice, originalOfferPrice: offerPrice, mrp: more.mrp ?? offerPrice, quantity, updatedat: 1, ...more });
+const line = (
+  offerPrice: number,
+  quantity: number,
+  more: Partial<Pick<CartEntity, "wholeSalePrice" | "editedOfferPrice" | "mrp" | "mode">> = {},
+): CartEntity =>
+  CartEntity.blank().copyWith({
+    title: "Rice",
+    productRemoteId: "rice",
+    offerPrice,
+    originalOfferPrice: offerPrice,
+    mrp: more.mrp ?? offerPrice,
+    quantity,
+    updatedat: 1,
+    ...more,
+  });
 
 interface BillCase {
   lines: CartEntity[];
@@ -37,7 +50,11 @@ interface BillCase {
 
 /** The bill document as the device makes it: its figures from the device's reckoning. */
 function billDocument(c: BillCase): Record<string, unknown> {
-  const figures = payableOf({ lines: c.lines, wholesaleBill: c.wholesale ?? false, redeemPoints: c.redeem ?? "", partyDiscount: c.party ?? "" }, false, c.extra ?? 0);
+  const figures = payableOf(
+    { lines: c.lines, wholesaleBill: c.wholesale ?? false, redeemPoints: c.redeem ?? "", partyDiscount: c.party ?? "" },
+    false,
+    c.extra ?? 0,
+  );
   const status = c.status ?? "Cash";
   return {
     cart: c.lines.map((l) => l.toMap()),

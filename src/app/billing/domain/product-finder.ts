@@ -29,7 +29,12 @@ export interface ProductFinderDeps {
   readonly saveProduct: (product: ProductEntity) => Promise<ProductEntity>;
   readonly beep: (success: boolean) => void;
   /** Several products answer one code: the cashier chooses. */
-  readonly offerChoice: (barcode: string, isFromMaster: boolean, products: readonly ProductEntity[], quantity: number) => void;
+  readonly offerChoice: (
+    barcode: string,
+    isFromMaster: boolean,
+    products: readonly ProductEntity[],
+    quantity: number,
+  ) => void;
   /** Opens the quick-add sheet for a code found nowhere; settles when it closes. */
   readonly openQuickAdd: (ean: string, quantity: number) => Promise<void>;
 }
@@ -105,7 +110,9 @@ export class ProductFinder {
     quantity: number,
     pick: (products: readonly ProductEntity[]) => Promise<ProductEntity | null>,
   ): Promise<{ results: ProductEntity[]; clearSearch: boolean }> => {
-    const found = await this.sellable((await this.deps.cart.productsByTitlePage(text, { limit: CODE_RESULTS })).products);
+    const found = await this.sellable(
+      (await this.deps.cart.productsByTitlePage(text, { limit: CODE_RESULTS })).products,
+    );
     if (found.length === 0) return { results: await this.submitToMaster(text), clearSearch: false };
     if (!isNumericCode(text)) return { results: found, clearSearch: false };
     const chosen = found.length === 1 ? found[0]! : await pick(found);
@@ -138,7 +145,10 @@ export class ProductFinder {
    * counted), else the master catalogue's. It reads a page of hits at a time, never all of them:
    * one letter matches most of a big shop.
    */
-  searchByTitle = async (text: string, { searchInMasters = true, limit = TITLE_RESULTS } = {}): Promise<ProductEntity[]> => {
+  searchByTitle = async (
+    text: string,
+    { searchInMasters = true, limit = TITLE_RESULTS } = {},
+  ): Promise<ProductEntity[]> => {
     const anyStock = (await this.deps.cart.billsZeroStock()) === true;
     let results: ProductEntity[] = [];
     let after: TitleSearchCursor | undefined;

@@ -53,8 +53,17 @@ describe("the quick-add product", () => {
   it("carries the scanned code, the MRP as its selling price, unit Piece and quantity 1", () => {
     const product = built({ fixedCode: "8901000004780", barcode: "8901000004780" });
     expect(product.ean).toEqual(["8901000004780"]);
-    expect([product.primaryPrice.mrp, product.primaryPrice.offerPrice, product.primaryPrice.isPrimary]).toEqual([50, 50, true]);
-    expect([product.weight, product.quantity, product.title, product.remoteId]).toEqual(["Piece", 1, "Ghee 500 ml", "new-uuid"]);
+    expect([product.primaryPrice.mrp, product.primaryPrice.offerPrice, product.primaryPrice.isPrimary]).toEqual([
+      50,
+      50,
+      true,
+    ]);
+    expect([product.weight, product.quantity, product.title, product.remoteId]).toEqual([
+      "Piece",
+      1,
+      "Ghee 500 ml",
+      "new-uuid",
+    ]);
   });
 
   it.each([
@@ -66,16 +75,24 @@ describe("the quick-add product", () => {
   });
 
   it("keeps the typed extras and the chosen unit", () => {
-    const product = built({ sellingPrice: "45.5", unit: 6, wholesalePrice: "40", purchasePrice: "30", gst: "5", hsn: "0405", cess: "" });
-    expect([product.primaryPrice.offerPrice, product.weight, product.wholeSalePrice, product.buyingPrice, product.gst, product.hsn, product.cess]).toEqual([
-      45.5,
-      "Mtr",
-      40,
-      30,
-      "5",
-      "0405",
-      null,
-    ]);
+    const product = built({
+      sellingPrice: "45.5",
+      unit: 6,
+      wholesalePrice: "40",
+      purchasePrice: "30",
+      gst: "5",
+      hsn: "0405",
+      cess: "",
+    });
+    expect([
+      product.primaryPrice.offerPrice,
+      product.weight,
+      product.wholeSalePrice,
+      product.buyingPrice,
+      product.gst,
+      product.hsn,
+      product.cess,
+    ]).toEqual([45.5, "Mtr", 40, 30, "5", "0405", null]);
     expect([unitShown(2), unitShown(6), unitShown(7)]).toEqual(["kg", "Mtr", "Bag"]);
   });
 

@@ -60,7 +60,8 @@ function amount(text: string): number | undefined {
 
 /** The product the sheet describes, or why it cannot be built. */
 export function buildQuickAddProduct(fields: QuickAddFields, nowMs: number): QuickAddResult {
-  if (fields.name.trim() === "" || fields.mrp.trim() === "" || fields.quantity.trim() === "") return { error: "All fields are required" };
+  if (fields.name.trim() === "" || fields.mrp.trim() === "" || fields.quantity.trim() === "")
+    return { error: "All fields are required" };
   const checks: Array<[string, string, boolean]> = [
     ["MRP", fields.mrp, true],
     ["Selling price", fields.sellingPrice, false],

@@ -2,7 +2,10 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { BillCartRepository } from "./repository/bill-cart-repository";
 
 /** What a typed quantity or a scan past the stock tells the cashier. */
-export const stockRefusal = { title: "Stock not available", message: "You cannot bill beyond available quantity" } as const;
+export const stockRefusal = {
+  title: "Stock not available",
+  message: "You cannot bill beyond available quantity",
+} as const;
 
 /**
  * The stock that caps raising a line, for a role that may not bill beyond it: the quantity of the
@@ -10,7 +13,11 @@ export const stockRefusal = { title: "Stock not available", message: "You cannot
  * (a variant line is looked up among products only, and a product gone from the catalogue is
  * not held back either). Lowering a line is never capped.
  */
-export async function stockCap(cart: BillCartRepository, line: CartEntity, mayExceedStock: boolean): Promise<number | null> {
+export async function stockCap(
+  cart: BillCartRepository,
+  line: CartEntity,
+  mayExceedStock: boolean,
+): Promise<number | null> {
   if (mayExceedStock) return null;
   const [product] = await cart.productsByRemoteId(line.productRemoteId);
   return product ? product.quantity : null;

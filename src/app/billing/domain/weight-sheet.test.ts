@@ -3,7 +3,8 @@ import { PriceModel } from "../../../core/entities/products/price-model";
 import { billProduct } from "./bill-fixtures.test-support";
 import { added, amountTyped, decimalEdit, openingFields, quantityTyped, weightButtons } from "./weight-sheet";
 
-const sold = (offerPrice: number, weight = "Kg") => billProduct({ weight, price: [new PriceModel({ mrp: offerPrice, offerPrice, isPrimary: true })] });
+const sold = (offerPrice: number, weight = "Kg") =>
+  billProduct({ weight, price: [new PriceModel({ mrp: offerPrice, offerPrice, isPrimary: true })] });
 
 describe("the weight sheet", () => {
   it("follows a typed quantity with its amount and a typed amount with its quantity", () => {

@@ -4,18 +4,79 @@ import { withoutLeadingZeros } from "../../../utils/decimal-input-filter";
 
 type Buttons = ReadonlyArray<readonly [label: string, quantity: number]>;
 
-const PIECES: Buttons = [["1 Piece", 1], ["2 Pieces", 2], ["5 Pieces", 5], ["20 Pieces", 20], ["50 Pieces", 50], ["100 Pieces", 100]];
+const PIECES: Buttons = [
+  ["1 Piece", 1],
+  ["2 Pieces", 2],
+  ["5 Pieces", 5],
+  ["20 Pieces", 20],
+  ["50 Pieces", 50],
+  ["100 Pieces", 100],
+];
 
 /** Ready-made amounts for each unit, in the unit's own measure. */
 export const WEIGHT_BUTTONS: Readonly<Record<string, Buttons>> = {
-  Kg: [["5 Grams", 0.005], ["10 Grams", 0.01], ["25 Grams", 0.025], ["50 Grams", 0.05], ["100 Grams", 0.1], ["250 Grams", 0.25], ["500 Grams", 0.5], ["1 Kg", 1], ["2 Kg", 2], ["5 Kg", 5], ["10 Kg", 10], ["30 Kg", 30]],
-  Ltr: [["10 Ml", 0.01], ["25 Ml", 0.025], ["50 Ml", 0.05], ["100 Ml", 0.1], ["250 Ml", 0.25], ["500 Ml", 0.5], ["1 Ltr", 1], ["2 Ltr", 2], ["5 Ltr", 5]],
-  Ml: [["1 Ml", 1], ["2 Ml", 2], ["5 Ml", 5], ["20 Ml", 20], ["50 Ml", 50], ["100 Ml", 100]],
-  G: [["1 Gram", 1], ["2 Grams", 2], ["5 Grams", 5], ["20 Grams", 20], ["50 Grams", 50], ["100 Grams", 100]],
+  Kg: [
+    ["5 Grams", 0.005],
+    ["10 Grams", 0.01],
+    ["25 Grams", 0.025],
+    ["50 Grams", 0.05],
+    ["100 Grams", 0.1],
+    ["250 Grams", 0.25],
+    ["500 Grams", 0.5],
+    ["1 Kg", 1],
+    ["2 Kg", 2],
+    ["5 Kg", 5],
+    ["10 Kg", 10],
+    ["30 Kg", 30],
+  ],
+  Ltr: [
+    ["10 Ml", 0.01],
+    ["25 Ml", 0.025],
+    ["50 Ml", 0.05],
+    ["100 Ml", 0.1],
+    ["250 Ml", 0.25],
+    ["500 Ml", 0.5],
+    ["1 Ltr", 1],
+    ["2 Ltr", 2],
+    ["5 Ltr", 5],
+  ],
+  Ml: [
+    ["1 Ml", 1],
+    ["2 Ml", 2],
+    ["5 Ml", 5],
+    ["20 Ml", 20],
+    ["50 Ml", 50],
+    ["100 Ml", 100],
+  ],
+  G: [
+    ["1 Gram", 1],
+    ["2 Grams", 2],
+    ["5 Grams", 5],
+    ["20 Grams", 20],
+    ["50 Grams", 50],
+    ["100 Grams", 100],
+  ],
   Pc: PIECES,
   Piece: PIECES,
-  Bag: [["1 Bag", 1], ["2 Bag", 2], ["5 Bag", 5], ["20 Bag", 20], ["50 Bag", 50], ["100 Bag", 100]],
-  Mtr: [["5 Centimeter", 0.05], ["10 Centimeter", 0.1], ["25 Centimeter", 0.25], ["50 Centimeter", 0.5], ["1 Mtr", 1], ["2 Mtr", 2], ["5 Mtr", 5], ["10 Mtr", 10], ["30 Mtr", 30]],
+  Bag: [
+    ["1 Bag", 1],
+    ["2 Bag", 2],
+    ["5 Bag", 5],
+    ["20 Bag", 20],
+    ["50 Bag", 50],
+    ["100 Bag", 100],
+  ],
+  Mtr: [
+    ["5 Centimeter", 0.05],
+    ["10 Centimeter", 0.1],
+    ["25 Centimeter", 0.25],
+    ["50 Centimeter", 0.5],
+    ["1 Mtr", 1],
+    ["2 Mtr", 2],
+    ["5 Mtr", 5],
+    ["10 Mtr", 10],
+    ["30 Mtr", 30],
+  ],
 };
 
 /** The quick buttons' unit: the product's own when listed, else pieces. */
@@ -45,7 +106,12 @@ export function openingFields(product: ProductEntity, initial: string | null): W
 }
 
 export function quantityTyped(product: ProductEntity, text: string, fields: WeightFields): WeightFields {
-  return { ...fields, quantity: text, quantityValue: text, amount: text === "" ? "" : String(Number(text) * sellingPrice(product)) };
+  return {
+    ...fields,
+    quantity: text,
+    quantityValue: text,
+    amount: text === "" ? "" : String(Number(text) * sellingPrice(product)),
+  };
 }
 
 export function amountTyped(product: ProductEntity, text: string, fields: WeightFields): WeightFields {

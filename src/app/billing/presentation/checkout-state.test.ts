@@ -6,7 +6,12 @@ import { checkoutFields as fields } from "./checkout-fixtures.test-support";
 import { CheckoutState } from "./checkout-state";
 
 const checkoutOf = (lines: CartEntity[], confirm = fields(), spread = 0) =>
-  new CheckoutState(confirm, { lines: () => lines, wholesale: () => false, cartId: () => "c1", spreadDiscount: () => spread });
+  new CheckoutState(confirm, {
+    lines: () => lines,
+    wholesale: () => false,
+    cartId: () => "c1",
+    spreadDiscount: () => spread,
+  });
 
 describe("CheckoutState.handOver", () => {
   it("refuses an empty bill, and an unpaid one without a customer phone", () => {
@@ -26,7 +31,14 @@ describe("CheckoutState.handOver", () => {
   it("counts party discount and redeemed points into the total and the offer", () => {
     const checkout = checkoutOf([billLine("a", 100, 2)], fields({ party: "10", redeem: "20" }), 5);
     // 200 − 20 points = 180; less 10 % = 162; offer = 5 + 20 + 18.
-    expect(checkout.handOver(false)).toMatchObject({ total: 162, paid: 162, offer: 43, loyaltyRedeemed: 20, additionalDiscount: 5, partyDiscount: 10 });
+    expect(checkout.handOver(false)).toMatchObject({
+      total: 162,
+      paid: 162,
+      offer: 43,
+      loyaltyRedeemed: 20,
+      additionalDiscount: 5,
+      partyDiscount: 10,
+    });
   });
 
   it("rounds half a point up and passes the split only for a two-way payment", () => {
@@ -48,7 +60,11 @@ describe("CheckoutState.handOver", () => {
   it("spreads a percent discount as rupees of the lines before it", () => {
     const checkout = checkoutOf([billLine("a", 250, 2)]);
     checkout.typeDiscount("10", "percent");
-    expect([checkout.discountRupeesController.text, checkout.discountAmountController.text, checkout.discountNotifier.value]).toEqual(["50.00", "50.00", 50]);
+    expect([
+      checkout.discountRupeesController.text,
+      checkout.discountAmountController.text,
+      checkout.discountNotifier.value,
+    ]).toEqual(["50.00", "50.00", 50]);
     checkout.typeDiscount("25", "rupees");
     expect(checkout.discountPercentController.text).toBe("5.00");
   });

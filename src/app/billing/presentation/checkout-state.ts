@@ -3,7 +3,16 @@ import { TextController } from "../../../widgets/text-controller";
 import { BankEntity } from "../../../core/entities/bank/bank-entity";
 import type { BillConfirmation, BillHandOverArgs } from "../domain/bill-confirmation";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
-import { billTotal, payableOf, discountFromEntry, totalAmountWithoutDiscount, twoDecimals, typedAmount, otherSplitPart, type BillFigureInput } from "../domain/bill-figures";
+import {
+  billTotal,
+  payableOf,
+  discountFromEntry,
+  totalAmountWithoutDiscount,
+  twoDecimals,
+  typedAmount,
+  otherSplitPart,
+  type BillFigureInput,
+} from "../domain/bill-figures";
 
 export const PAYMENT_MODES = ["Cash", "Card", "Not Paid", "UPI", "Delivery", "UPI + Cash", "Card + Cash"] as const;
 
@@ -74,7 +83,8 @@ export class CheckoutState {
     };
   }
 
-  total = (options?: { isRedeeming?: boolean; withPartyDiscount?: boolean }): number => billTotal(this.figures(), options);
+  total = (options?: { isRedeeming?: boolean; withPartyDiscount?: boolean }): number =>
+    billTotal(this.figures(), options);
 
   beforeDiscount = (): number => totalAmountWithoutDiscount(this.figures());
 

@@ -40,7 +40,8 @@ afterEach(async () => {
   await shared.sqlDriver.close();
 });
 
-const published = (test: (lines: readonly CartEntity[]) => boolean) => firstValueFrom(controller.cartNotifier.pipe(filter(test)));
+const published = (test: (lines: readonly CartEntity[]) => boolean) =>
+  firstValueFrom(controller.cartNotifier.pipe(filter(test)));
 
 describe("NewBillController for the category tiles", () => {
   it("rewrites a product's one line at the new quantity, on its slab, down to 0", async () => {

@@ -67,7 +67,8 @@ afterEach(async () => {
   await shared.sqlDriver.close();
 });
 
-const published = (test: (lines: readonly CartEntity[]) => boolean) => firstValueFrom(controller.cartNotifier.pipe(filter(test)));
+const published = (test: (lines: readonly CartEntity[]) => boolean) =>
+  firstValueFrom(controller.cartNotifier.pipe(filter(test)));
 
 describe("NewBillController", () => {
   it("publishes the cart's lines as a new state after every write", async () => {
@@ -128,7 +129,10 @@ describe("NewBillController", () => {
     controller.quickAdd!.close();
     expect(controller.quickAdd).toBeNull();
 
-    await controller.addProductInCartFromQuickAdd(billProduct({ remoteId: "q1", title: "Ghee", quantity: 2 }), { addToInventory: true, editMode: false });
+    await controller.addProductInCartFromQuickAdd(billProduct({ remoteId: "q1", title: "Ghee", quantity: 2 }), {
+      addToInventory: true,
+      editMode: false,
+    });
     const [line] = await published((l) => l.length === 1);
     expect(line).toMatchObject({ title: "Ghee", quantity: 2 });
     expect(errors).toEqual([]);
@@ -239,25 +243,31 @@ describe("the stock guard of a bill line", () => {
 /** The bill's checkout and spreader, wired as the bill screen wires them. */
 function checkoutOf(confirm = checkoutFields()): CheckoutState {
   const checkout = new CheckoutState(confirm, controller.checkoutBill);
-  controller.initSparseController(checkout.discountNotifier, { redeemPoints: () => "", partyDiscount: () => confirm.partyDiscountController.text });
+  controller.initSparseController(checkout.discountNotifier, {
+    redeemPoints: () => "",
+    partyDiscount: () => confirm.partyDiscountController.text,
+  });
   return checkout;
 }
 
 describe("the bill's checkout", () => {
-  it.each(unitPriceCases)("%s: the stored total, before and after a discount of 10 %%", async (_name, wholesaleBill, prices, unit) => {
-    await controller.getCart("bill-u");
-    controller.isWholesaleBill = wholesaleBill;
-    const line = billLine("a", 100, 2, { mrp: 120, ...prices });
-    await cart.addLine("bill-u", line);
-    await published((l) => l.length === 1);
-    const checkout = checkoutOf();
-    expect(checkout.handOver(false)).toMatchObject({ total: unit * 2, additionalDiscount: 0 });
+  it.each(unitPriceCases)(
+    "%s: the stored total, before and after a discount of 10 %%",
+    async (_name, wholesaleBill, prices, unit) => {
+      await controller.getCart("bill-u");
+      controller.isWholesaleBill = wholesaleBill;
+      const line = billLine("a", 100, 2, { mrp: 120, ...prices });
+      await cart.addLine("bill-u", line);
+      await published((l) => l.length === 1);
+      const checkout = checkoutOf();
+      expect(checkout.handOver(false)).toMatchObject({ total: unit * 2, additionalDiscount: 0 });
 
-    checkout.typeDiscount("10", "percent");
-    await expect.poll(() => Math.round(checkout.total() * 100) / 100).toBe(unit * 1.8);
-    expect(checkout.handOver(false)).toMatchObject({ additionalDiscount: unit * 0.2 });
-    expect(errors).toEqual([]);
-  });
+      checkout.typeDiscount("10", "percent");
+      await expect.poll(() => Math.round(checkout.total() * 100) / 100).toBe(unit * 1.8);
+      expect(checkout.handOver(false)).toMatchObject({ additionalDiscount: unit * 0.2 });
+      expect(errors).toEqual([]);
+    },
+  );
 
   it.each<[string, string | null, "rupees" | "percent", string, number, number]>([
     ["300 rupees on a bill of 250", null, "rupees", "300", 250, 0],
@@ -343,7 +353,10 @@ describe("a scan answered by two products", () => {
     await controller.addScanProduct("8901234567807", 1);
     await published((l) => l.length === 2);
     expect((controller.state as NewBillInitializedState).quantityToAdd).toBe(1);
-    await controller.choosePendingProduct(asked.productsWithSameBarcode.find((p) => p.remoteId === "p2")!, asked);
+    await controller.choosePendingProduct(
+      asked.productsWithSameBarcode.find((p) => p.remoteId === "p2")!,
+      asked,
+    );
     const lines = await published((l) => l.some((line) => line.productRemoteId === "p2" && line.quantity !== 1));
     expect(lines.find((l) => l.productRemoteId === "p2")!.quantity).toBe(4);
     expect(errors).toEqual([]);

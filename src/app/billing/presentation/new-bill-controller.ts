@@ -125,7 +125,9 @@ export class NewBillController extends Controller {
     this.following?.unsubscribe();
     this.following = this.deps.cart.watchCart(cartId).subscribe({
       next: (lines) => {
-        this.publishing = this.publishing.then(() => this.publish(lines, fromCounterSale, switches)).catch((error) => this.fail(error, "getCart"));
+        this.publishing = this.publishing
+          .then(() => this.publish(lines, fromCounterSale, switches))
+          .catch((error) => this.fail(error, "getCart"));
       },
       error: (error) => this.fail(error, "getCart"),
     });
@@ -137,13 +139,16 @@ export class NewBillController extends Controller {
     this.stateMachine.onEvent(new NewBillInitializedEvent(lines, fromCounterSale, switches, loyalty));
     this.refresh();
     this.cartNotifier.next(lines);
-    void this.sparseController.onCartChange(lines).catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
+    void this.sparseController
+      .onCartChange(lines)
+      .catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
   }
 
   /** A bill made from the counter sale's held lines, under a cart id of its own. */
   getDraftCart = async (heldLines: readonly CartEntity[]): Promise<void> => {
     const cartId = newCartId("saved_");
-    for (const line of heldLines) void this.deps.cart.addLine(cartId, line).catch((error) => this.fail(error, "addProductInCart"));
+    for (const line of heldLines)
+      void this.deps.cart.addLine(cartId, line).catch((error) => this.fail(error, "addProductInCart"));
     await this.getCart(cartId, { fromCounterSale: true });
   };
 
@@ -156,16 +161,26 @@ export class NewBillController extends Controller {
   };
 
   /** Binds the spreader to the discount the payment sheet sets. */
-  initSparseController = (discount: Observable<number | null>, typed: { redeemPoints: () => string; partyDiscount: () => string }): void => {
+  initSparseController = (
+    discount: Observable<number | null>,
+    typed: { redeemPoints: () => string; partyDiscount: () => string },
+  ): void => {
     if (this.sparseController.bound) return;
     this.sparseController.init({
       cartId: this.cartId,
       writeLines: (cartId, lines) => this.deps.cart.updateLines(cartId, lines),
-      context: () => ({ wholesaleBill: this.isWholesaleBill, redeemPoints: typed.redeemPoints(), partyDiscount: typed.partyDiscount(), categoriesDiscounts: new Map() }),
+      context: () => ({
+        wholesaleBill: this.isWholesaleBill,
+        redeemPoints: typed.redeemPoints(),
+        partyDiscount: typed.partyDiscount(),
+        categoriesDiscounts: new Map(),
+      }),
       onRefused: (message) => this.deps.reportError(message),
     });
     this.discountFollowing = discount.subscribe((value) => {
-      void this.sparseController.onDiscountChange(value).catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
+      void this.sparseController
+        .onDiscountChange(value)
+        .catch((error) => this.fail(error, "sparsePricesFromAdditionalDiscount"));
     });
   };
 
@@ -183,7 +198,8 @@ export class NewBillController extends Controller {
   };
 
   /** A code from the camera or the wedge scanner. */
-  addScanProduct = (barcode: string, quantity = 1): Promise<void> => this.run("addScanProduct", () => this.finder.addScanProduct(barcode, quantity));
+  addScanProduct = (barcode: string, quantity = 1): Promise<void> =>
+    this.run("addScanProduct", () => this.finder.addScanProduct(barcode, quantity));
 
   /**
    * The cashier picked one of several products that answer the pending code. The view hands in
@@ -192,8 +208,12 @@ export class NewBillController extends Controller {
   choosePendingProduct = async (product: ProductEntity, asked: NewBillState = this.state): Promise<void> => {
     const state = asked;
     if (!(state instanceof NewBillInitializedState)) return;
-    if (state.isFromMaster) await this.run("addProductInCart", () => this.finder.addFromMaster(product, state.quantityToAdd));
-    else await this.run("addProductInCart", () => this.lines.raiseOrAdd(state.scannedBarcode, product, state.quantityToAdd, true));
+    if (state.isFromMaster)
+      await this.run("addProductInCart", () => this.finder.addFromMaster(product, state.quantityToAdd));
+    else
+      await this.run("addProductInCart", () =>
+        this.lines.raiseOrAdd(state.scannedBarcode, product, state.quantityToAdd, true),
+      );
   };
 
   /**
@@ -219,14 +239,20 @@ export class NewBillController extends Controller {
   };
 
   /** The quick-add sheet's product onto the bill; a new one joins the stock first when asked. */
-  addProductInCartFromQuickAdd = (product: ProductEntity, flags: { addToInventory: boolean; editMode: boolean }): Promise<void> =>
-    this.run("addProductInCartFromQuickAdd", () => this.lines.addFromQuickAdd(product, flags));
+  addProductInCartFromQuickAdd = (
+    product: ProductEntity,
+    flags: { addToInventory: boolean; editMode: boolean },
+  ): Promise<void> => this.run("addProductInCartFromQuickAdd", () => this.lines.addFromQuickAdd(product, flags));
 
   /** The stock's products for the quick-add sheet's name suggestions. */
-  quickAddSuggestions = (text: string): Promise<ProductEntity[]> => this.deps.cart.productsWithTitleContaining(text, QUICK_ADD_SUGGESTIONS);
+  quickAddSuggestions = (text: string): Promise<ProductEntity[]> =>
+    this.deps.cart.productsWithTitleContaining(text, QUICK_ADD_SUGGESTIONS);
 
-  onTabCallback = (product: ProductEntity, quantity?: number, options: { onVariantSelected?: (variant: ProductEntity) => void } = {}): Promise<void> =>
-    this.run("addProductInCart", () => this.lines.tap(product, quantity, options));
+  onTabCallback = (
+    product: ProductEntity,
+    quantity?: number,
+    options: { onVariantSelected?: (variant: ProductEntity) => void } = {},
+  ): Promise<void> => this.run("addProductInCart", () => this.lines.tap(product, quantity, options));
 
   /** Prices the product again for the quantity and rewrites its line (the sheet asks when it has a choice). */
   addProductInCart = (product: ProductEntity, quantity: number, { addVariants = false } = {}): Promise<void> =>
@@ -235,7 +261,10 @@ export class NewBillController extends Controller {
   /** Deletes every held counter-sale cart, this bill's included once it is handed over. */
   deleteAllSavedCart = (): Promise<void> => this.run("deleteAllSavedCart", () => this.deps.cart.deleteAllSavedCarts());
 
-  editProductInCart = async (line: CartEntity, options: { isQuantityEdit?: boolean; column?: unknown; productId?: string } = {}): Promise<void> => {
+  editProductInCart = async (
+    line: CartEntity,
+    options: { isQuantityEdit?: boolean; column?: unknown; productId?: string } = {},
+  ): Promise<void> => {
     await this.run("editProductInCart", () => this.lines.editLine(line, options));
     this.stateMachine.onEvent(new SaveCurrentRowInfoEvent(options.column, options.productId));
     this.refresh();
@@ -252,16 +281,23 @@ export class NewBillController extends Controller {
   };
 
   /** "Update in inventory" of the edit-line sheet: the catalogue takes the line's new prices. */
-  updatProductPrice = (change: CataloguePriceChange): Promise<void> => this.run("updatProductPrice", async () => void (await this.deps.updateProductPrice(change)));
+  updatProductPrice = (change: CataloguePriceChange): Promise<void> =>
+    this.run("updatProductPrice", async () => void (await this.deps.updateProductPrice(change)));
 
-  removeProductFromCart = (line: CartEntity): Promise<void> => this.run("removeProductInCart", () => this.lines.removeLine(line));
+  removeProductFromCart = (line: CartEntity): Promise<void> =>
+    this.run("removeProductInCart", () => this.lines.removeLine(line));
 
   triggerCleanDataEvent = (): void => {
     this.stateMachine.onEvent(new CleanDataEvent());
     this.refresh();
   };
 
-  triggerMultipleProductsWithSameBarcodeEvent = (barcode: string, isFromMaster: boolean, products: readonly ProductEntity[], quantity: number): void => {
+  triggerMultipleProductsWithSameBarcodeEvent = (
+    barcode: string,
+    isFromMaster: boolean,
+    products: readonly ProductEntity[],
+    quantity: number,
+  ): void => {
     this.stateMachine.onEvent(new MultipleProductsWithSameBarcodeEvent(products, isFromMaster, barcode, quantity));
     this.refresh();
   };
@@ -283,6 +319,8 @@ export class NewBillController extends Controller {
   }
 
   private fail(error: unknown, operation: string): void {
-    this.deps.reportError(`Error Occured : ${error instanceof Error ? error.message : String(error)} : ${operation} : NewBillController`);
+    this.deps.reportError(
+      `Error Occured : ${error instanceof Error ? error.message : String(error)} : ${operation} : NewBillController`,
+    );
   }
 }

@@ -40,12 +40,25 @@ export function newBillDeps(): NewBillDeps {
     toSignIn: () => void new NavigationService().popUntil(Routes.authentication),
     switches: async () => {
       const settings = await sl.get(SettingsRepository).getCustomInvoiceSettings();
-      return { showInAppBarcodeScanner: settings.showInAppBarcodeScanner, categoryModeBilling: settings.categoryModeBilling, showProfit: settings.showProfit };
+      return {
+        showInAppBarcodeScanner: settings.showInAppBarcodeScanner,
+        categoryModeBilling: settings.categoryModeBilling,
+        showProfit: settings.showProfit,
+      };
     },
     loyaltySetting: async () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
     reportError: (text) => logError(text),
     updateProductPrice: (change) =>
-      sl.get(ProductRepository).updateProductPrice(change.productRemoteId, change.mrp, change.oldPrice, change.sellingPrice, change.buyingPrice, change.wholesalePrice),
+      sl
+        .get(ProductRepository)
+        .updateProductPrice(
+          change.productRemoteId,
+          change.mrp,
+          change.oldPrice,
+          change.sellingPrice,
+          change.buyingPrice,
+          change.wholesalePrice,
+        ),
     master: sl.get(MasterCatalogueRepository),
     beep: (success) => SoundMachine.beep(success),
     mayExceedStock: () => canPerformOp("increaseCartQuantityBeyondStock"),
@@ -57,6 +70,9 @@ export function newBillDeps(): NewBillDeps {
 export function followBankAccounts(onAccounts: (accounts: BankEntity[]) => void): () => void {
   const scope = new Subscription();
   // Without accounts the sheet offers no bank choice; a failure is logged by the use case.
-  sl.get(GetAllBankAccountUseCase).execute(UseCaseObserver.settle<BankEntity[]>(() => undefined, { onNext: onAccounts, scope }), undefined);
+  sl.get(GetAllBankAccountUseCase).execute(
+    UseCaseObserver.settle<BankEntity[]>(() => undefined, { onNext: onAccounts, scope }),
+    undefined,
+  );
   return () => scope.unsubscribe();
 }

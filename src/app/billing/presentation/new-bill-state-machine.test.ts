@@ -27,15 +27,41 @@ describe("NewBillStateMachine", () => {
     expect(after(choice, new CleanDataEvent())).toBeInstanceOf(NewBillInitializationState);
     const state = after(loaded()) as NewBillInitializedState;
     expect(state).toBeInstanceOf(NewBillInitializedState);
-    expect(state).toMatchObject({ ...switches, fromCounterSale: false, scannedBarcode: "", quantityToAdd: 1, isFromMaster: false });
+    expect(state).toMatchObject({
+      ...switches,
+      fromCounterSale: false,
+      scannedBarcode: "",
+      quantityToAdd: 1,
+      isFromMaster: false,
+    });
   });
 
   it.each<[string, NewBillEvent[], Partial<NewBillInitializedState>]>([
-    ["a barcode choice is pending", [loaded(), choice], { scannedBarcode: "890", quantityToAdd: 3, isFromMaster: true }],
-    ["closing the choice keeps its code and quantity", [loaded(), choice, new CleanDataEvent()], { productsWithSameBarcode: [], scannedBarcode: "890", quantityToAdd: 3 }],
-    ["a new cart list drops the choice", [loaded(), choice, loaded([])], { productsWithSameBarcode: [], scannedBarcode: "", cart: [] }],
-    ["the edited grid row survives a cart change", [loaded(), new SaveCurrentRowInfoEvent("qty", "p1"), loaded()], { currentColumn: "qty", currentProductId: "p1" }],
-    ["a customer search drops the choice", [loaded(), choice, new CustomerNameSearchEvent([])], { productsWithSameBarcode: [], customers: [] }],
+    [
+      "a barcode choice is pending",
+      [loaded(), choice],
+      { scannedBarcode: "890", quantityToAdd: 3, isFromMaster: true },
+    ],
+    [
+      "closing the choice keeps its code and quantity",
+      [loaded(), choice, new CleanDataEvent()],
+      { productsWithSameBarcode: [], scannedBarcode: "890", quantityToAdd: 3 },
+    ],
+    [
+      "a new cart list drops the choice",
+      [loaded(), choice, loaded([])],
+      { productsWithSameBarcode: [], scannedBarcode: "", cart: [] },
+    ],
+    [
+      "the edited grid row survives a cart change",
+      [loaded(), new SaveCurrentRowInfoEvent("qty", "p1"), loaded()],
+      { currentColumn: "qty", currentProductId: "p1" },
+    ],
+    [
+      "a customer search drops the choice",
+      [loaded(), choice, new CustomerNameSearchEvent([])],
+      { productsWithSameBarcode: [], customers: [] },
+    ],
   ])("%s", (_name, events, expected) => {
     expect(after(...events)).toMatchObject(expected);
   });

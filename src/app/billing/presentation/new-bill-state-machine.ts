@@ -47,9 +47,14 @@ export class NewBillStateMachine extends StateMachine<NewBillState, NewBillEvent
     }
     if (event instanceof CleanDataEvent) return current.with({ productsWithSameBarcode: [] });
     if (event instanceof SaveCurrentRowInfoEvent) {
-      return current.with({ currentColumn: event.column, currentProductId: event.productId, productsWithSameBarcode: [] });
+      return current.with({
+        currentColumn: event.column,
+        currentProductId: event.productId,
+        productsWithSameBarcode: [],
+      });
     }
-    if (event instanceof CustomerNameSearchEvent) return current.with({ customers: event.customers, productsWithSameBarcode: [] });
+    if (event instanceof CustomerNameSearchEvent)
+      return current.with({ customers: event.customers, productsWithSameBarcode: [] });
     return current;
   }
 }

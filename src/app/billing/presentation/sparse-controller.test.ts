@@ -88,7 +88,14 @@ describe("SparseController", () => {
 
   it("keeps its first binding and cancels its timers on dispose", async () => {
     const { spreader, writes, timers } = rig();
-    spreader.init({ cartId: "other", writeLines: () => Promise.reject(new Error("rebound")), context: () => { throw new Error("rebound"); }, onRefused: () => undefined });
+    spreader.init({
+      cartId: "other",
+      writeLines: () => Promise.reject(new Error("rebound")),
+      context: () => {
+        throw new Error("rebound");
+      },
+      onRefused: () => undefined,
+    });
     await spreader.onCartChange(lines);
     await spreader.onDiscountChange(25);
     expect(writes).toHaveLength(1);

@@ -25,9 +25,23 @@ beforeAll(async () => {
 afterAll(() => cloud.stop());
 
 const customer = (changes: Partial<CustomerData>) =>
-  new CustomerEntity({ name: "A", phone: "9800000501", notes: "", address: "", date: NOW, discount: 0, updatedAt: NOW, type: "Retailer", loyaltyPoints: 0, ...changes });
+  new CustomerEntity({
+    name: "A",
+    phone: "9800000501",
+    notes: "",
+    address: "",
+    date: NOW,
+    discount: 0,
+    updatedAt: NOW,
+    type: "Retailer",
+    loyaltyPoints: 0,
+    ...changes,
+  });
 
-async function stateWhere(controller: CustomerController, check: (state: CustomerInitializedState) => boolean): Promise<CustomerInitializedState> {
+async function stateWhere(
+  controller: CustomerController,
+  check: (state: CustomerInitializedState) => boolean,
+): Promise<CustomerInitializedState> {
   for (let i = 0; i < 400; i++) {
     const state = controller.getCurrentState();
     if (state instanceof CustomerInitializedState && check(state)) return state;
@@ -39,7 +53,10 @@ async function stateWhere(controller: CustomerController, check: (state: Custome
 describe("CustomerController", () => {
   it("shows the balances and totals, following a customer added later and an entry changed in place", async () => {
     const database = cloud.sharedDb.database;
-    await database.customers.addCustomerInBatch([customer({ remoteId: "ca", name: "A" }), customer({ remoteId: "cb", name: "B", phone: "9800000502" })]);
+    await database.customers.addCustomerInBatch([
+      customer({ remoteId: "ca", name: "A" }),
+      customer({ remoteId: "cb", name: "B", phone: "9800000502" }),
+    ]);
     await database.ledgers.addUserLedgersInBatch([
       ledgerEntry("a1", { userId: "ca", amount: 500 }),
       ledgerEntry("a2", { userId: "ca", amount: 800, transactionStatus: "DEBIT" }),
@@ -52,8 +69,12 @@ describe("CustomerController", () => {
     expect([first.balances.totalToGet, first.balances.totalToGive]).toEqual([300, 200]);
 
     await database.customers.addCustomer(customer({ remoteId: "cc", name: "C", phone: "9800000503" }));
-    await database.ledgers.addUserLedgersInBatch([ledgerEntry("c1", { userId: "cc", amount: 0, transactionStatus: "DEBIT" })]);
-    await database.ledgers.updateUserLedger(ledgerEntry("c1", { userId: "cc", amount: 50, transactionStatus: "DEBIT" }));
+    await database.ledgers.addUserLedgersInBatch([
+      ledgerEntry("c1", { userId: "cc", amount: 0, transactionStatus: "DEBIT" }),
+    ]);
+    await database.ledgers.updateUserLedger(
+      ledgerEntry("c1", { userId: "cc", amount: 50, transactionStatus: "DEBIT" }),
+    );
     const later = await stateWhere(controller, (s) => s.customers.length === 3 && s.balances.totalToGet === 350);
     expect(later.balances.debitByCustomer.get("cc")).toBe(50);
     controller.onDisposed();
@@ -68,7 +89,12 @@ describe("CustomerController", () => {
       controller.getCustomers();
       for (let i = 0; i < 2000; i++) {
         const state = controller.getCurrentState();
-        if (state instanceof CustomerInitializedState && state.isPrecalculated && state.customers.some((c) => c.remoteId === "cf")) break;
+        if (
+          state instanceof CustomerInitializedState &&
+          state.isPrecalculated &&
+          state.customers.some((c) => c.remoteId === "cf")
+        )
+          break;
         await new Promise((r) => setImmediate(r));
       }
       expect(controller.getCurrentState()).toBeInstanceOf(CustomerInitializedState);
@@ -81,21 +107,38 @@ describe("CustomerController", () => {
 
   it("saves a listed phone as an update of that customer, and its opening balance under its id", async () => {
     const database = cloud.sharedDb.database;
-    await cloud.seed({ [`${shop}/customers/cd`]: { ...customer({ remoteId: "cd", name: "D", phone: "9800000504" }).toMap(), loyaltyPoints: 6 } });
-    await database.customers.addCustomer(customer({ remoteId: "cd", name: "D", phone: "9800000504", loyaltyPoints: 6 }));
+    await cloud.seed({
+      [`${shop}/customers/cd`]: {
+        ...customer({ remoteId: "cd", name: "D", phone: "9800000504" }).toMap(),
+        loyaltyPoints: 6,
+      },
+    });
+    await database.customers.addCustomer(
+      customer({ remoteId: "cd", name: "D", phone: "9800000504", loyaltyPoints: 6 }),
+    );
     const controller = new CustomerController(new NavigationService());
     controller.getCustomers();
     await stateWhere(controller, (s) => s.customers.some((c) => c.remoteId === "cd"));
-    expect(await controller.insertCustomer(customer({ name: "D Stores", phone: "9800000504" }), new BalanceEntity("250.5", "DEBIT"))).toBe(true);
+    expect(
+      await controller.insertCustomer(
+        customer({ name: "D Stores", phone: "9800000504" }),
+        new BalanceEntity("250.5", "DEBIT"),
+      ),
+    ).toBe(true);
     expect(await cloud.serverData(`${shop}/customers/cd`)).toMatchObject({ name: "D Stores", loyaltyPoints: 6 });
-    expect(await cloud.serverData(`${shop}/ledger/${openingBalanceId("cd")}`)).toMatchObject({ amount: 250.5, transactionStatus: "DEBIT" });
+    expect(await cloud.serverData(`${shop}/ledger/${openingBalanceId("cd")}`)).toMatchObject({
+      amount: 250.5,
+      transactionStatus: "DEBIT",
+    });
     controller.onDisposed();
   });
 
   it("refuses a billing agent's save that would edit a listed customer, and writes nothing", async () => {
     const database = cloud.sharedDb.database;
     const preferences = sl.get(SharedPreferencesService);
-    await cloud.seed({ [`${shop}/customers/ce`]: customer({ remoteId: "ce", name: "E", phone: "9800000505" }).toMap() });
+    await cloud.seed({
+      [`${shop}/customers/ce`]: customer({ remoteId: "ce", name: "E", phone: "9800000505" }).toMap(),
+    });
     await database.customers.addCustomer(customer({ remoteId: "ce", name: "E", phone: "9800000505" }));
     const controller = new CustomerController(new NavigationService());
     controller.getCustomers();

@@ -9,7 +9,12 @@ import type { BalanceEntity } from "../domain/entity/balance-entity";
 import { customerBalances, type PartySums } from "../domain/entity/customer-balances";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { CustomerPresenter } from "./customer-presenter";
-import { CustomerInitializedEvent, CustomerInitializedState, CustomerStateMachine, type CustomerState } from "./customer-state-machine";
+import {
+  CustomerInitializedEvent,
+  CustomerInitializedState,
+  CustomerStateMachine,
+  type CustomerState,
+} from "./customer-state-machine";
 
 /** How long a burst of list or ledger changes settles before the balances are worked out. */
 export const BALANCE_DEBOUNCE_MS = 500;
@@ -55,11 +60,17 @@ export class CustomerController extends Controller {
       showSnackbar("Error", SOMETHING_WRONG, { isError: true });
     };
     this.presenter.getCustomers.execute(
-      this.observe<CustomerEntity[]>((outcome) => outcome.ok || failed(outcome.error), (list) => this.runOptimizer({ customers: list })),
+      this.observe<CustomerEntity[]>(
+        (outcome) => outcome.ok || failed(outcome.error),
+        (list) => this.runOptimizer({ customers: list }),
+      ),
       undefined,
     );
     this.presenter.watchSums.execute(
-      this.observe<PartySums[]>((outcome) => outcome.ok || failed(outcome.error), (sums) => this.runOptimizer({ sums })),
+      this.observe<PartySums[]>(
+        (outcome) => outcome.ok || failed(outcome.error),
+        (sums) => this.runOptimizer({ sums }),
+      ),
       undefined,
     );
   };
@@ -89,7 +100,9 @@ export class CustomerController extends Controller {
     this.drewTotals = this.sums !== undefined;
     // The list shows as soon as it is there; the totals read "..." until the sums are in.
     const precalculated = this.sums !== undefined;
-    this.machine.onEvent(new CustomerInitializedEvent(this.customers, customerBalances(this.customers, this.sums ?? []), precalculated));
+    this.machine.onEvent(
+      new CustomerInitializedEvent(this.customers, customerBalances(this.customers, this.sums ?? []), precalculated),
+    );
     this.refresh();
   }
 
@@ -116,7 +129,9 @@ export class CustomerController extends Controller {
     if (!outcome.ok) {
       debugLog.error(`error in inserting customer : ${String(outcome.error)} :  insertCustomer `);
       // A role's refusal says what it lacks; anything else stays the plain notice.
-      showSnackbar("Error", outcome.error instanceof OperationRefused ? outcome.error.message : SOMETHING_WRONG, { isError: true });
+      showSnackbar("Error", outcome.error instanceof OperationRefused ? outcome.error.message : SOMETHING_WRONG, {
+        isError: true,
+      });
       return false;
     }
     // A notice still showing would take the back step instead of the form.
@@ -127,7 +142,9 @@ export class CustomerController extends Controller {
   };
 
   handleOpeningBalance = async (balance: BalanceEntity, customer: CustomerEntity): Promise<void> => {
-    const outcome = await this.outcome<never>((observer) => this.presenter.handleOpeningBalance.execute(observer, { customer, balance }));
+    const outcome = await this.outcome<never>((observer) =>
+      this.presenter.handleOpeningBalance.execute(observer, { customer, balance }),
+    );
     if (!outcome.ok) {
       debugLog.error(String(outcome.error));
       showSnackbar("Failed to Create Opening Balance", "Error", { isError: true });

@@ -10,7 +10,13 @@ import { overlays } from "../../../widgets/overlay-store";
 import { showUnauthorizedBar } from "../../../widgets/show-snackbar";
 import { showToast } from "../../../widgets/show-toast";
 import { BalanceEntity } from "../domain/entity/balance-entity";
-import { contactNumber, customerFormProblem, discountInput, gstinInput, phoneInput } from "../domain/entity/customer-form-rules";
+import {
+  contactNumber,
+  customerFormProblem,
+  discountInput,
+  gstinInput,
+  phoneInput,
+} from "../domain/entity/customer-form-rules";
 import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 
 export interface CustomerFormOptions {
@@ -32,7 +38,9 @@ function CustomerForm({ customer, openingBalance, onSave }: CustomerFormOptions)
   const [discount, setDiscount] = useState(customer ? String(customer.discount) : "");
   const [birthDate, setBirthDate] = useState(customer?.birthDate ? format(customer.birthDate, "yyyy-MM-dd") : "");
   const [balance, setBalance] = useState(openingBalance?.text ?? "");
-  const [direction, setDirection] = useState<TransactionStatus>(openingBalance?.transactionStatus ?? TransactionStatus.CREDIT);
+  const [direction, setDirection] = useState<TransactionStatus>(
+    openingBalance?.transactionStatus ?? TransactionStatus.CREDIT,
+  );
   const [type, setType] = useState<CustomerType>(customer?.type ?? CustomerType.Retailer);
   const [busy, setBusy] = useState(false);
   const picker = contactPicker();
@@ -83,9 +91,20 @@ function CustomerForm({ customer, openingBalance, onSave }: CustomerFormOptions)
     );
   }
   return (
-    <Box data-testid="customer-form" component="form" onSubmit={(e) => (e.preventDefault(), void save())} sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, minWidth: 300 }}>
+    <Box
+      data-testid="customer-form"
+      component="form"
+      onSubmit={(e) => (e.preventDefault(), void save())}
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, minWidth: 300 }}
+    >
       <Box sx={AppTheme.fontStyleRegularAndBold}>{`${existing ? "Update" : "Add"} Customer`}</Box>
-      <TextField label="Name" size="small" value={name} onChange={(e) => setName(e.target.value)} autoFocus={!existing} />
+      <TextField
+        label="Name"
+        size="small"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        autoFocus={!existing}
+      />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <TextField
           label="Phone Number"
@@ -111,7 +130,13 @@ function CustomerForm({ customer, openingBalance, onSave }: CustomerFormOptions)
         onKeyDown={(e) => e.key !== "Tab" && e.preventDefault()}
         slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1900-01-01", max: "2101-01-01" } }}
       />
-      <TextField label="GSTIN" size="small" value={gstin} onChange={(e) => setGstin(gstinInput(e.target.value))} placeholder="24AAACR5055K1Z5" />
+      <TextField
+        label="GSTIN"
+        size="small"
+        value={gstin}
+        onChange={(e) => setGstin(gstinInput(e.target.value))}
+        placeholder="24AAACR5055K1Z5"
+      />
       <TextField
         label="Party Discount"
         size="small"
@@ -123,9 +148,21 @@ function CustomerForm({ customer, openingBalance, onSave }: CustomerFormOptions)
         <Box component="label" sx={{ ...AppTheme.fontStyleSmall, color: AppColors.fieldLabel }}>
           Balance
         </Box>
-        <BalanceTextField value={balance} onValueChange={setBalance} userType={UserType.CUSTOMER} status={direction} onStatusChange={setDirection} />
+        <BalanceTextField
+          value={balance}
+          onValueChange={setBalance}
+          userType={UserType.CUSTOMER}
+          status={direction}
+          onStatusChange={setDirection}
+        />
       </Box>
-      <TextField select label="Customer Type" size="small" value={type} onChange={(e) => setType(e.target.value as CustomerType)}>
+      <TextField
+        select
+        label="Customer Type"
+        size="small"
+        value={type}
+        onChange={(e) => setType(e.target.value as CustomerType)}
+      >
         {Object.values(CustomerType).map((t) => (
           <MenuItem key={t} value={t}>
             {t}

@@ -6,10 +6,25 @@ import { nextVisibleCount, shownCustomers, type BalanceFilter } from "./customer
 
 const NOW = at(2026, 12, 20);
 const customer = (remoteId: string, name: string, phone: string) =>
-  new CustomerEntity({ remoteId, name, phone, notes: "", address: "", date: NOW, discount: 0, updatedAt: NOW, type: "Retailer", loyaltyPoints: 0 });
+  new CustomerEntity({
+    remoteId,
+    name,
+    phone,
+    notes: "",
+    address: "",
+    date: NOW,
+    discount: 0,
+    updatedAt: NOW,
+    type: "Retailer",
+    loyaltyPoints: 0,
+  });
 
 describe("the customer list", () => {
-  const customers = [customer("a", "asha", "7011100001"), customer("b", "Bharat", "7022298002"), customer("c", "Chitra", "7033300003")];
+  const customers = [
+    customer("a", "asha", "7011100001"),
+    customer("b", "Bharat", "7022298002"),
+    customer("c", "Chitra", "7033300003"),
+  ];
   const balances = customerBalances(customers, [
     { userId: "a", credit: 500, debit: 800 },
     { userId: "b", credit: 300, debit: 100 },

@@ -8,10 +8,16 @@ export const PAGE_SIZE = 20;
 export type BalanceFilter = "none" | "give" | "get";
 
 /** The customers to draw: matching the search by name or phone (any case) and the balance filter. */
-export function shownCustomers(customers: readonly CustomerEntity[], balances: CustomerBalances, search: string, filter: BalanceFilter): CustomerEntity[] {
+export function shownCustomers(
+  customers: readonly CustomerEntity[],
+  balances: CustomerBalances,
+  search: string,
+  filter: BalanceFilter,
+): CustomerEntity[] {
   const text = search.toLowerCase();
   return customers.filter((customer) => {
-    if (text !== "" && !customer.name.toLowerCase().includes(text) && !customer.phone.toLowerCase().includes(text)) return false;
+    if (text !== "" && !customer.name.toLowerCase().includes(text) && !customer.phone.toLowerCase().includes(text))
+      return false;
     if (filter === "none") return true;
     const id = customer.remoteId ?? "";
     const balance = (balances.creditByCustomer.get(id) ?? 0) - (balances.debitByCustomer.get(id) ?? 0);

@@ -1,6 +1,10 @@
 import { sl } from "../../../core/injection_container/service-locator";
 import { GetCustomersUsecase, WatchCustomerSumsUsecase } from "../domain/usecase/customer-read-usecases";
-import { HandleOpeningBalanceForCustomerUseCase, InsertCustomerUsecase, UpdateCustomerUsecase } from "../domain/usecase/customer-write-usecases";
+import {
+  HandleOpeningBalanceForCustomerUseCase,
+  InsertCustomerUsecase,
+  UpdateCustomerUsecase,
+} from "../domain/usecase/customer-write-usecases";
 
 /** The use cases of the customer list, from the registry. */
 export class CustomerPresenter {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { customerBalances } from "../domain/entity/customer-balances";
-import { CustomerEvent, CustomerInitializationState, CustomerInitializedEvent, CustomerInitializedState, CustomerStateMachine } from "./customer-state-machine";
+import {
+  CustomerEvent,
+  CustomerInitializationState,
+  CustomerInitializedEvent,
+  CustomerInitializedState,
+  CustomerStateMachine,
+} from "./customer-state-machine";
 
 describe("CustomerStateMachine", () => {
   it("starts uninitialized, takes the list from an initialized event, and ignores other events", () => {

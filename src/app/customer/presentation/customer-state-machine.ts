@@ -36,7 +36,8 @@ export class CustomerStateMachine extends StateMachine<CustomerState, CustomerEv
   }
 
   protected getStateOnEvent(event: CustomerEvent): CustomerState {
-    if (event instanceof CustomerInitializedEvent) return new CustomerInitializedState(event.customers, event.balances, event.isPrecalculated);
+    if (event instanceof CustomerInitializedEvent)
+      return new CustomerInitializedState(event.customers, event.balances, event.isPrecalculated);
     return this.state;
   }
 }

@@ -21,7 +21,19 @@ import { PAGE_SIZE, nextVisibleCount, shownCustomers, type BalanceFilter } from 
 const GIVE_RED = AppColors.destructive;
 const GET_GREEN = AppColors.confirm;
 
-function TotalBox({ label, amount, on, tint, onTap }: { label: string; amount: string; on: boolean; tint: string; onTap: () => void }) {
+function TotalBox({
+  label,
+  amount,
+  on,
+  tint,
+  onTap,
+}: {
+  label: string;
+  amount: string;
+  on: boolean;
+  tint: string;
+  onTap: () => void;
+}) {
   return (
     <Box
       component="button"
@@ -44,7 +56,19 @@ function TotalBox({ label, amount, on, tint, onTap }: { label: string; amount: s
   );
 }
 
-function CustomerCard({ customer, credit, debit, precalculated, onOpen }: { customer: CustomerEntity; credit: number; debit: number; precalculated: boolean; onOpen: () => void }) {
+function CustomerCard({
+  customer,
+  credit,
+  debit,
+  precalculated,
+  onOpen,
+}: {
+  customer: CustomerEntity;
+  credit: number;
+  debit: number;
+  precalculated: boolean;
+  onOpen: () => void;
+}) {
   const t = translation();
   const balance = credit - debit;
   return (
@@ -53,17 +77,36 @@ function CustomerCard({ customer, credit, debit, precalculated, onOpen }: { cust
       data-testid="customer-card"
       data-name={customer.name}
       onClick={onOpen}
-      sx={{ ...AppTheme.boxDecorationCard, display: "flex", alignItems: "center", gap: 1.5, p: 1.5, border: 0, width: "100%", textAlign: "left", cursor: "pointer", fontFamily: "inherit" }}
+      sx={{
+        ...AppTheme.boxDecorationCard,
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        p: 1.5,
+        border: 0,
+        width: "100%",
+        textAlign: "left",
+        cursor: "pointer",
+        fontFamily: "inherit",
+      }}
     >
       <Avatar sx={{ bgcolor: AppColors.navy, color: AppColors.cream }}>{customer.name.charAt(0) || "T"}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...AppTheme.fontStyleRegularAndBold, overflow: "hidden", textOverflow: "ellipsis" }}>{customer.name}</Box>
-        <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>{format(customer.date, "MMM d, yyyy")}</Box>
+        <Box sx={{ ...AppTheme.fontStyleRegularAndBold, overflow: "hidden", textOverflow: "ellipsis" }}>
+          {customer.name}
+        </Box>
+        <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>
+          {format(customer.date, "MMM d, yyyy")}
+        </Box>
       </Box>
       {precalculated && balance !== 0 && (
         <Box data-testid="customer-balance" sx={{ textAlign: "right" }}>
-          <Box sx={{ ...AppTheme.fontStyleRegularAndBold, color: balance < 0 ? GET_GREEN : GIVE_RED }}>{listMoneyText(balance)}</Box>
-          <Box sx={{ ...AppTheme.fontStyleSmall, color: balance < 0 ? GET_GREEN : GIVE_RED }}>{balance < 0 ? t.youWillGet : t.youWillGive}</Box>
+          <Box sx={{ ...AppTheme.fontStyleRegularAndBold, color: balance < 0 ? GET_GREEN : GIVE_RED }}>
+            {listMoneyText(balance)}
+          </Box>
+          <Box sx={{ ...AppTheme.fontStyleSmall, color: balance < 0 ? GET_GREEN : GIVE_RED }}>
+            {balance < 0 ? t.youWillGet : t.youWillGive}
+          </Box>
         </Box>
       )}
     </Box>
@@ -76,11 +119,15 @@ function CustomerList({ controller, state }: { controller: CustomerController; s
   const [filter, setFilter] = useState<BalanceFilter>("none");
   const [visible, setVisible] = useState(PAGE_SIZE);
   const { balances, isPrecalculated } = state;
-  const shown = useMemo(() => shownCustomers(state.customers, balances, search, filter), [state.customers, balances, search, filter]);
+  const shown = useMemo(
+    () => shownCustomers(state.customers, balances, search, filter),
+    [state.customers, balances, search, filter],
+  );
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
     // Another page of cards as the end comes near; a search shows all its matches at once.
-    if (search === "" && box.scrollHeight - box.scrollTop - box.clientHeight < 100) setVisible((count) => nextVisibleCount(count, shown.length));
+    if (search === "" && box.scrollHeight - box.scrollTop - box.clientHeight < 100)
+      setVisible((count) => nextVisibleCount(count, shown.length));
   };
   const toggle = (which: BalanceFilter) => setFilter((current) => (current === which ? "none" : which));
   const open = (customer: CustomerEntity) =>
@@ -89,13 +136,17 @@ function CustomerList({ controller, state }: { controller: CustomerController; s
         userId: customer.remoteId ?? "",
         userType: UserType.CUSTOMER,
         phoneNumber: customer.phone,
-        editCustomer: (edited, openingBalance) => void addCustomerBottomsheet({ customer: edited, openingBalance, onSave: controller.insertCustomer }),
+        editCustomer: (edited, openingBalance) =>
+          void addCustomerBottomsheet({ customer: edited, openingBalance, onSave: controller.insertCustomer }),
       },
     });
   const add = () => void addCustomerBottomsheet({ onSave: controller.insertCustomer });
   const cards = search === "" ? shown.slice(0, visible) : shown;
   return (
-    <Box data-testid="customer-list" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}>
+    <Box
+      data-testid="customer-list"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}
+    >
       <CustomAppBar title={t.myCustomers.replace("\n", " ")} />
       <Box sx={{ background: AppColors.headerGradient, p: 1, display: "flex", flexDirection: "column", gap: 1 }}>
         <InputBase
@@ -106,18 +157,40 @@ function CustomerList({ controller, state }: { controller: CustomerController; s
           inputProps={{ "aria-label": "Search customers" }}
         />
         <Box sx={{ display: "flex", gap: 1 }}>
-          <TotalBox label={t.youWillGive} amount={isPrecalculated ? listMoneyText(balances.totalToGive) : "..."} on={filter === "give"} tint={GIVE_RED} onTap={() => toggle("give")} />
-          <TotalBox label={t.youWillGet} amount={isPrecalculated ? listMoneyText(balances.totalToGet) : "..."} on={filter === "get"} tint={GET_GREEN} onTap={() => toggle("get")} />
-          <IconButton aria-label="All customers' entries" onClick={() => void sl.get(NavigationService).navigateTo(Routes.allCustomerLedgerReport)} sx={{ bgcolor: "#FFFFFF", borderRadius: "10px" }}>
+          <TotalBox
+            label={t.youWillGive}
+            amount={isPrecalculated ? listMoneyText(balances.totalToGive) : "..."}
+            on={filter === "give"}
+            tint={GIVE_RED}
+            onTap={() => toggle("give")}
+          />
+          <TotalBox
+            label={t.youWillGet}
+            amount={isPrecalculated ? listMoneyText(balances.totalToGet) : "..."}
+            on={filter === "get"}
+            tint={GET_GREEN}
+            onTap={() => toggle("get")}
+          />
+          <IconButton
+            aria-label="All customers' entries"
+            onClick={() => void sl.get(NavigationService).navigateTo(Routes.allCustomerLedgerReport)}
+            sx={{ bgcolor: "#FFFFFF", borderRadius: "10px" }}
+          >
             <SvgIcon>
               <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
             </SvgIcon>
           </IconButton>
         </Box>
       </Box>
-      <Box data-testid="customer-scroll" onScroll={onScroll} sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1, pb: 10 }}>
+      <Box
+        data-testid="customer-scroll"
+        onScroll={onScroll}
+        sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1, pb: 10 }}
+      >
         {state.customers.length === 0 ? (
-          <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>{isPrecalculated ? "No Customers." : "Loading Your Customers"}</Box>
+          <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>
+            {isPrecalculated ? "No Customers." : "Loading Your Customers"}
+          </Box>
         ) : (
           cards.map((customer) => (
             <CustomerCard
@@ -131,7 +204,11 @@ function CustomerList({ controller, state }: { controller: CustomerController; s
           ))
         )}
       </Box>
-      <Fab aria-label="Add customer" onClick={add} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}>
+      <Fab
+        aria-label="Add customer"
+        onClick={add}
+        sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}
+      >
         <SvgIcon>
           <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
         </SvgIcon>

@@ -9,7 +9,9 @@ export function ComingSoonPage({ title }: { title: string }): ReactNode {
       <CustomAppBar title={title} isBackButton={false} topPadding={false} />
       <Box sx={{ p: "32px", textAlign: "center" }}>
         <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{title} is coming soon</Typography>
-        <Typography sx={{ fontSize: 14, color: "text.secondary", mt: "8px" }}>This part of Tillora is on its way.</Typography>
+        <Typography sx={{ fontSize: 14, color: "text.secondary", mt: "8px" }}>
+          This part of Tillora is on its way.
+        </Typography>
       </Box>
     </Box>
   );

@@ -2,7 +2,15 @@ import type { ReactNode } from "react";
 import { Box, Button, Typography } from "@mui/material";
 import { overlays } from "../../../widgets/overlay-store";
 
-function TwoButtons({ title, left, right }: { title: string; left: [string, () => void]; right: [string, () => void] }): ReactNode {
+function TwoButtons({
+  title,
+  left,
+  right,
+}: {
+  title: string;
+  left: [string, () => void];
+  right: [string, () => void];
+}): ReactNode {
   return (
     <Box sx={{ p: "20px", maxWidth: 360 }}>
       <Typography sx={{ fontWeight: 600, fontSize: 16, mb: "16px" }}>{title}</Typography>

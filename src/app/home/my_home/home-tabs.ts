@@ -4,9 +4,7 @@ export type HomeTabIndex = (typeof HomeTab)[keyof typeof HomeTab];
 
 /** What a tap or the back button leads to. */
 export type TabStep =
-  | { kind: "select"; tab: HomeTabIndex }
-  | { kind: "askToSave"; target: HomeTabIndex }
-  | { kind: "askToClose" };
+  { kind: "select"; tab: HomeTabIndex } | { kind: "askToSave"; target: HomeTabIndex } | { kind: "askToClose" };
 
 /** Unsaved online-store settings keep the online-shop tab until they are saved or thrown away. */
 export function stepOnTap(selected: HomeTabIndex, target: HomeTabIndex, unsavedChanges: boolean): TabStep {

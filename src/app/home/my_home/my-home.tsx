@@ -36,7 +36,9 @@ export function MyHome({ edits = noOnlineStoreEdits }: { edits?: OnlineStoreEdit
             edits
               .save()
               .then(() => setSelected(step.target))
-              .catch((error: unknown) => logError("Error in saving the online store settings : " + String(error) + " : MyHome"))
+              .catch((error: unknown) =>
+                logError("Error in saving the online store settings : " + String(error) + " : MyHome"),
+              )
               .finally(hideLoader);
           },
         );

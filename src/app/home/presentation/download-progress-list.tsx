@@ -13,7 +13,11 @@ export function DownloadProgressList({ controller }: { controller: HomeControlle
         <PartRow key={part} part={part} controller={controller} />
       ))}
       {controller.onlineSettingsFailed && (
-        <FailedRow label="Online shop settings" onRetry={controller.getOnlineShopSettings} testId="part-onlineShopSettings" />
+        <FailedRow
+          label="Online shop settings"
+          onRetry={controller.getOnlineShopSettings}
+          testId="part-onlineShopSettings"
+        />
       )}
     </Box>
   );
@@ -61,7 +65,11 @@ function statusText({ status, written, skipped }: DownloadProgress): string {
 
 function FailedRow({ label, onRetry, testId }: { label: string; onRetry: () => void; testId: string }): ReactNode {
   return (
-    <Box data-testid={testId} data-status="failed" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: "4px" }}>
+    <Box
+      data-testid={testId}
+      data-status="failed"
+      sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: "4px" }}
+    >
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: "#C62828" }}>{label}: could not be downloaded</Typography>
       <Button size="small" variant="outlined" onClick={onRetry} sx={{ textTransform: "none" }}>
         Retry

@@ -157,7 +157,10 @@ describe("HomeController", () => {
   it("downloads the invoice settings when a device with products has no row for them", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { repo } = fakeRepository();
-    const read = vi.fn().mockRejectedValueOnce(new Error("No invoice settings are stored on this device")).mockResolvedValue(settings);
+    const read = vi
+      .fn()
+      .mockRejectedValueOnce(new Error("No invoice settings are stored on this device"))
+      .mockResolvedValue(settings);
     const { controller } = controllerFor(repo, { countLiveProducts: async () => 3, readInvoiceSettings: read });
     await controller.prepareShopData();
     await vi.waitFor(() => expect(controller.state).toBeInstanceOf(HomeInitState));
@@ -167,7 +170,10 @@ describe("HomeController", () => {
   it("offers a retry when the invoice settings of a device with products cannot be downloaded either", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { repo } = fakeRepository(["invoiceSettings"]);
-    const read = vi.fn().mockRejectedValueOnce(new Error("No invoice settings are stored on this device")).mockResolvedValue(settings);
+    const read = vi
+      .fn()
+      .mockRejectedValueOnce(new Error("No invoice settings are stored on this device"))
+      .mockResolvedValue(settings);
     const { controller } = controllerFor(repo, { countLiveProducts: async () => 3, readInvoiceSettings: read });
     await controller.prepareShopData();
     await vi.waitFor(() => expect(controller.failedParts()).toEqual(["invoiceSettings"]));

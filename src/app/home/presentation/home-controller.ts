@@ -112,7 +112,9 @@ export class HomeController extends Controller {
     } else {
       this.skipSyncAndStartListeners();
     }
-    void this.services.initUi().catch((error: unknown) => debugLog.error("error in loading the UI customization : ", error));
+    void this.services
+      .initUi()
+      .catch((error: unknown) => debugLog.error("error in loading the UI customization : ", error));
   }
 
   private runDownload(download: HomeDownload, flag: SyncFlag | null, label: string): void {

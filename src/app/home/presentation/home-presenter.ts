@@ -41,7 +41,10 @@ export interface HomeUseCases {
 }
 
 /** The download operations, each run with the caller's observer. */
-export type HomeDownload = Exclude<keyof HomeUseCases, "getOnlineShopSettings" | "checkOnlineStoreExist" | "getOnlineOrders">;
+export type HomeDownload = Exclude<
+  keyof HomeUseCases,
+  "getOnlineShopSettings" | "checkOnlineStoreExist" | "getOnlineOrders"
+>;
 
 /** Holds the home screen's use cases; each operation runs its use case once. */
 export class HomePresenter extends Presenter {

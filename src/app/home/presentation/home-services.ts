@@ -39,7 +39,8 @@ export function registeredHomeServices(): HomeServices {
     },
     signedOut: async () => {
       // Offline the session cannot be known: the shop's rows stay for the next sign-in to decide.
-      if (navigator.onLine) await reset().catch((error: unknown) => debugLog.error("error in resetting the device : ", error));
+      if (navigator.onLine)
+        await reset().catch((error: unknown) => debugLog.error("error in resetting the device : ", error));
       void sl.get(NavigationService).navigateTo(Routes.authentication, { shouldReplace: true });
     },
     countLiveProducts: () => homeLocalRepository().countLiveProducts(),

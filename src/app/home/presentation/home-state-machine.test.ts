@@ -14,7 +14,9 @@ import { HomeErrorState, HomeInitState, HomeSyncState, syncFlags, type SyncFlag 
 
 const settings = invoiceSettingsFamily.fromMap(invoiceSettingsFamily.defaults(0));
 const complete = (flag: SyncFlag) =>
-  new HomeSyncCompleteEvent(flag === "isInvoiceSyncCompleted" ? { [flag]: true, invoiceSettingsEntity: settings } : { [flag]: true });
+  new HomeSyncCompleteEvent(
+    flag === "isInvoiceSyncCompleted" ? { [flag]: true, invoiceSettingsEntity: settings } : { [flag]: true },
+  );
 
 function dashboard(): HomeStateMachine {
   const machine = new HomeStateMachine();
@@ -26,7 +28,10 @@ describe("HomeStateMachine", () => {
   it.each([
     ["in table order", [...syncFlags]],
     ["backwards", [...syncFlags].reverse()],
-    ["invoice first", ["isInvoiceSyncCompleted", ...syncFlags.filter((f) => f !== "isInvoiceSyncCompleted")] as SyncFlag[]],
+    [
+      "invoice first",
+      ["isInvoiceSyncCompleted", ...syncFlags.filter((f) => f !== "isInvoiceSyncCompleted")] as SyncFlag[],
+    ],
   ])("opens the dashboard exactly with the last completion, %s", (_, order) => {
     const machine = new HomeStateMachine();
     order.forEach((flag, i) => {
@@ -41,13 +46,20 @@ describe("HomeStateMachine", () => {
     machine.onEvent(new HomeSyncCompleteEvent({ isCustomerSyncCompleted: true }));
     expect(machine.state).toBeInstanceOf(HomeSyncState);
     expect((machine.state as HomeSyncState).allCompleted).toBe(true);
-    expect(machine.onEvent(new HomeSyncCompleteEvent({ invoiceSettingsEntity: settings }))).toBeInstanceOf(HomeInitState);
+    expect(machine.onEvent(new HomeSyncCompleteEvent({ invoiceSettingsEntity: settings }))).toBeInstanceOf(
+      HomeInitState,
+    );
   });
 
   it("starts the dashboard empty and keeps its invoice settings through later events", () => {
     const machine = dashboard();
     const start = machine.state as HomeInitState;
-    expect([start.appBarText, start.cloneHasSetupOnlineStore, start.cloneOnlineOrder, start.draftCarts]).toEqual(["", true, [], []]);
+    expect([start.appBarText, start.cloneHasSetupOnlineStore, start.cloneOnlineOrder, start.draftCarts]).toEqual([
+      "",
+      true,
+      [],
+      [],
+    ]);
     machine.onEvent(new HomeAppBarTextChangedEvent("Anand Stores"));
     machine.onEvent(new HomeOnlineShopSetupChangedEvent(false));
     machine.onEvent(new HomeDraftCartChangedEvent([{ cartId: "A1", lines: [] } as never]));

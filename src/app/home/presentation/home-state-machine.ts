@@ -40,7 +40,11 @@ export class HomeStateMachine extends StateMachine<HomeState, HomeEvent> {
   }
 
   /** An event posted in the wrong state is refused and the state stays. */
-  private expect<S extends HomeState>(state: HomeState, type: abstract new (...args: never[]) => S, event: HomeEvent): S {
+  private expect<S extends HomeState>(
+    state: HomeState,
+    type: abstract new (...args: never[]) => S,
+    event: HomeEvent,
+  ): S {
     if (state instanceof type) return state;
     throw new TypeError(`${event.constructor.name} is not valid in ${state.constructor.name} : HomeStateMachine`);
   }

@@ -11,10 +11,18 @@ import { completionLines } from "./sync-parts";
 import { debugLog } from "../../../utils/debug-log";
 
 /** The home tab while the shop's data is made ready: a spinner, or the download's progress. */
-export function HomeSyncStateView({ controller, state }: { controller: HomeController; state: HomeSyncState }): ReactNode {
+export function HomeSyncStateView({
+  controller,
+  state,
+}: {
+  controller: HomeController;
+  state: HomeSyncState;
+}): ReactNode {
   useEffect(() => {
     // The controller runs its start step once, even when development mode runs effects twice.
-    void controller.prepareShopData().catch((error: unknown) => debugLog.error("error in preparing the shop's data : ", error));
+    void controller
+      .prepareShopData()
+      .catch((error: unknown) => debugLog.error("error in preparing the shop's data : ", error));
   }, [controller]);
 
   const showProgress = controller.decided && (controller.needsCompleteSync || controller.failedParts().length > 0);
@@ -56,7 +64,17 @@ function SyncingNotice(): ReactNode {
     <Box
       role="status"
       data-testid="syncing-notice"
-      sx={{ position: "fixed", left: 12, right: 12, bottom: 84, p: "10px 14px", borderRadius: "8px", bgcolor: "rgba(66,66,66,0.85)", color: "#FAFAFA", zIndex: 10 }}
+      sx={{
+        position: "fixed",
+        left: 12,
+        right: 12,
+        bottom: 84,
+        p: "10px 14px",
+        borderRadius: "8px",
+        bgcolor: "rgba(66,66,66,0.85)",
+        color: "#FAFAFA",
+        zIndex: 10,
+      }}
     >
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Syncing....</Typography>
       <Typography sx={{ fontSize: 13 }}>Please don&apos;t press back button, sync in progress.</Typography>
@@ -67,7 +85,11 @@ function SyncingNotice(): ReactNode {
 function InertNewBillTile(): ReactNode {
   const t = useTranslation();
   return (
-    <Paper elevation={0} sx={{ p: "16px", borderRadius: "15px", background: AppColors.headerGradient, color: "#FFFFFF" }} aria-disabled>
+    <Paper
+      elevation={0}
+      sx={{ p: "16px", borderRadius: "15px", background: AppColors.headerGradient, color: "#FFFFFF" }}
+      aria-disabled
+    >
       <Typography sx={{ fontSize: 22, fontWeight: 700 }}>{t.newBill}</Typography>
       <Typography sx={{ fontSize: 13 }}>Click here to create bill →</Typography>
     </Paper>
@@ -78,7 +100,16 @@ function InertCard({ text }: { text: string }): ReactNode {
   return (
     <Box
       aria-disabled
-      sx={{ flex: 1, height: 80, bgcolor: "#FFFFFF", border: "1px solid #E0E0E0", borderRadius: "15px", display: "flex", alignItems: "center", justifyContent: "center" }}
+      sx={{
+        flex: 1,
+        height: 80,
+        bgcolor: "#FFFFFF",
+        border: "1px solid #E0E0E0",
+        borderRadius: "15px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <Typography sx={{ fontSize: 12, fontWeight: 700, textAlign: "center" }}>{text}</Typography>
     </Box>

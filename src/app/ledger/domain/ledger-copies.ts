@@ -24,7 +24,11 @@ export interface CopyContext {
   now: Date;
 }
 
-function copy(entry: LedgerEntity, changes: Pick<LedgerEntity, "remoteId" | "userId" | "usertype" | "transactionStatus" | "amount" | "description">, ctx: CopyContext): LedgerEntity {
+function copy(
+  entry: LedgerEntity,
+  changes: Pick<LedgerEntity, "remoteId" | "userId" | "usertype" | "transactionStatus" | "amount" | "description">,
+  ctx: CopyContext,
+): LedgerEntity {
   return new LedgerEntity({
     ...changes,
     discount: 0,
@@ -70,7 +74,8 @@ export function bankCopy(entry: LedgerEntity, ctx: CopyContext): LedgerEntity | 
   const account = entry.bankAccountNumber;
   const amount = entry.amount + (entry.extra ?? 0);
   if (!account || amount <= 0) return null;
-  const opposite = entry.transactionStatus === TransactionStatus.CREDIT ? TransactionStatus.DEBIT : TransactionStatus.CREDIT;
+  const opposite =
+    entry.transactionStatus === TransactionStatus.CREDIT ? TransactionStatus.DEBIT : TransactionStatus.CREDIT;
   return copy(
     entry,
     {

@@ -18,7 +18,8 @@ const unpaid = (id: string, day: number, total: number) =>
 /** A write as a line of text: the ledger document and its money, or the bill and what it takes. */
 function say(write: DocWrite): string {
   const path = write.path.slice(shop.length);
-  if (write.op !== "update") return `${write.op} ${path}${write.op === "set" ? ` ${write.data.usertype} ${write.data.userid} ${write.data.amount}` : ""}`;
+  if (write.op !== "update")
+    return `${write.op} ${path}${write.op === "set" ? ` ${write.data.usertype} ${write.data.userid} ${write.data.amount}` : ""}`;
   const paid = write.data.paid as FieldValue;
   return `update ${path} ${write.data.status} +${paid.op.__op === "increment" ? paid.op.by : "?"}`;
 }
@@ -29,14 +30,33 @@ describe("paymentCommits", () => {
     [
       "a cash payment of 700 settling three bills: the entry, its cash-book copy, two bills paid and 300 on the third",
       ledgerEntry("e1", { amount: 700, description: "Payment\nPayment via Cash" }),
-      [["set ledger/e1 CUSTOMER c1 700", `set ledger/e1-cash SELF ${OWNER} 700`, "update orders/b3 Not Paid +300", "update orders/b1 Cash +300", "update orders/b2 Cash +100"]],
+      [
+        [
+          "set ledger/e1 CUSTOMER c1 700",
+          `set ledger/e1-cash SELF ${OWNER} 700`,
+          "update orders/b3 Not Paid +300",
+          "update orders/b1 Cash +300",
+          "update orders/b2 Cash +100",
+        ],
+      ],
     ],
     [
       "a payment into a bank: its bank copy beside it",
       ledgerEntry("e2", { amount: 400, bankAccountNumber: "acc-1" }),
-      [["set ledger/e2 CUSTOMER c1 400", "set ledger/e2-bank BANK acc-1 400", "update orders/b1 Cash +300", "update orders/b2 Cash +100"]],
+      [
+        [
+          "set ledger/e2 CUSTOMER c1 400",
+          "set ledger/e2-bank BANK acc-1 400",
+          "update orders/b1 Cash +300",
+          "update orders/b2 Cash +100",
+        ],
+      ],
     ],
-    ["money the shop gives settles nothing", ledgerEntry("e3", { amount: 700, transactionStatus: "DEBIT" }), [["set ledger/e3 CUSTOMER c1 700"]]],
+    [
+      "money the shop gives settles nothing",
+      ledgerEntry("e3", { amount: 700, transactionStatus: "DEBIT" }),
+      [["set ledger/e3 CUSTOMER c1 700"]],
+    ],
   ])("%s", (_name, entry, expected) => {
     const settlements = entry.transactionStatus === "CREDIT" ? settleBills(entry.amount, bills, NOW) : [];
     expect(paymentCommits(entry, settlements, context).map((commit) => commit.map(say))).toEqual(expected);
@@ -49,6 +69,9 @@ describe("paymentCommits", () => {
     expect(commits.map((commit) => commit.length)).toEqual([MAX_WRITES, 12]);
     expect(commits[0].slice(0, 2).map((write) => write.path)).toEqual([`${shop}ledger/e4`, `${shop}ledger/e4-cash`]);
     expect(commits.flat().filter((write) => write.op === "update")).toHaveLength(many.length);
-    expect(commits[1][0]).toMatchObject({ op: "update", data: { status: "Cash", paid: FieldValue.increment(1), updatedAt: NOW.getTime() } });
+    expect(commits[1][0]).toMatchObject({
+      op: "update",
+      data: { status: "Cash", paid: FieldValue.increment(1), updatedAt: NOW.getTime() },
+    });
   });
 });

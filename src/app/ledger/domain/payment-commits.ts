@@ -8,7 +8,8 @@ import type { BillSettlement } from "./entity/settle-bills";
 import { bankCopy, cashBookCopy, type CopyContext } from "./ledger-copies";
 
 /** Whether the entry is a customer's payment, which settles the customer's unpaid bills. */
-export const settlesBills = (entry: LedgerEntity): boolean => entry.usertype === UserType.CUSTOMER && entry.transactionStatus === TransactionStatus.CREDIT;
+export const settlesBills = (entry: LedgerEntity): boolean =>
+  entry.usertype === UserType.CUSTOMER && entry.transactionStatus === TransactionStatus.CREDIT;
 
 /**
  * A bill's payment fields as an update: `paid` moves by an increment, so a payment of the same
@@ -16,7 +17,11 @@ export const settlesBills = (entry: LedgerEntity): boolean => entry.usertype ===
  * every device (which then moves the surplus on) rather than one payment silently vanishing.
  */
 function settlementWrite(owner: string, { remoteId, change, fields }: BillSettlement): DocWrite {
-  return { op: "update", path: shopPath(owner, "orders", remoteId), data: { ...fields, paid: FieldValue.increment(change) } };
+  return {
+    op: "update",
+    path: shopPath(owner, "orders", remoteId),
+    data: { ...fields, paid: FieldValue.increment(change) },
+  };
 }
 
 /**
@@ -25,9 +30,17 @@ function settlementWrite(owner: string, { remoteId, change, fields }: BillSettle
  * goes with its copies, and a payment settling more bills than fit beside them sends the rest in
  * further commits, queued in order after it.
  */
-export function paymentCommits(entry: LedgerEntity, settlements: readonly BillSettlement[], context: CopyContext): DocWrite[][] {
+export function paymentCommits(
+  entry: LedgerEntity,
+  settlements: readonly BillSettlement[],
+  context: CopyContext,
+): DocWrite[][] {
   const copies = [cashBookCopy(entry, context), bankCopy(entry, context)].filter((copy) => copy !== null);
-  const first: DocWrite[] = [entry, ...copies].map((each) => ({ op: "set", path: shopPath(context.owner, "ledger", each.remoteId!), data: each.toMap() }));
+  const first: DocWrite[] = [entry, ...copies].map((each) => ({
+    op: "set",
+    path: shopPath(context.owner, "ledger", each.remoteId!),
+    data: each.toMap(),
+  }));
   const bills = settlements.map((settlement) => settlementWrite(context.owner, settlement));
   const room = MAX_WRITES - first.length;
   const commits = [[...first, ...bills.slice(0, room)]];

@@ -48,7 +48,14 @@ function openEntrySheet(entry: LedgerEntity, onView: (() => void) | undefined, o
 
 function AmountCells({ entry, show }: { entry: LedgerEntity; show: boolean }) {
   const credit = entry.transactionStatus === TransactionStatus.CREDIT;
-  const cell = { width: "20%", minHeight: 60, display: "flex", alignItems: "center", justifyContent: "center", ...AppTheme.fontStyleSmallAndBold };
+  const cell = {
+    width: "20%",
+    minHeight: 60,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    ...AppTheme.fontStyleSmallAndBold,
+  };
   return (
     <>
       <Box data-testid="entry-in" sx={{ ...cell, bgcolor: `${ENTRY_GREEN}33`, color: AppColors.confirm }}>
@@ -80,12 +87,30 @@ export function LedgerCard({ entry, kind, onView, onDelete, showParty = false }:
       data-testid="ledger-card"
       onClick={() => openEntrySheet(entry, onView && (() => onView(entry)), () => onDelete(entry))}
       // A card keeps its height in the scrolling list: shrunk to fit, it cut its description.
-      sx={{ ...AppTheme.boxDecorationCard, display: "flex", alignItems: "stretch", flexShrink: 0, border: 0, p: 0, width: "100%", textAlign: "left", cursor: "pointer", fontFamily: "inherit", overflow: "hidden" }}
+      sx={{
+        ...AppTheme.boxDecorationCard,
+        display: "flex",
+        alignItems: "stretch",
+        flexShrink: 0,
+        border: 0,
+        p: 0,
+        width: "100%",
+        textAlign: "left",
+        cursor: "pointer",
+        fontFamily: "inherit",
+        overflow: "hidden",
+      }}
     >
       <Box sx={{ width: "60%", p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
         {showParty && <Box sx={AppTheme.fontStyleRegularAndBold}>{entry.user?.name ?? ""}</Box>}
-        <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>{full ? `Bill Date: ${when(entry.createdAt)}` : when(entry.createdAt)}</Box>
-        {full && <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>{`Updated: ${when(entry.updatedAt ?? entry.createdAt)}`}</Box>}
+        <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>
+          {full ? `Bill Date: ${when(entry.createdAt)}` : when(entry.createdAt)}
+        </Box>
+        {full && (
+          <Box
+            sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}
+          >{`Updated: ${when(entry.updatedAt ?? entry.createdAt)}`}</Box>
+        )}
         <Box sx={{ ...AppTheme.fontStyleSmallAndBold, whiteSpace: "pre-line" }}>{entry.description.trim()}</Box>
       </Box>
       <AmountCells entry={entry} show={!full || kind !== "bank"} />

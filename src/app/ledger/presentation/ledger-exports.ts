@@ -5,7 +5,13 @@ import { PdfServiceLoader } from "../../../core/pdf/pdf-service-loader";
 import { debugLog } from "../../../utils/debug-log";
 import { showSnackbar } from "../../../widgets/show-snackbar";
 import { workbookBytes, XLSX_TYPE } from "../data/ledger-workbook";
-import { allCustomerLedgerSheet, CUSTOMER_SHEET_FILE, customerLedgerSheet, ledgerRecordsFileName, type SheetCell } from "../domain/entity/ledger-sheets";
+import {
+  allCustomerLedgerSheet,
+  CUSTOMER_SHEET_FILE,
+  customerLedgerSheet,
+  ledgerRecordsFileName,
+  type SheetCell,
+} from "../domain/entity/ledger-sheets";
 
 /** Hands the bytes to the browser as a download under the name given. */
 function download(bytes: Uint8Array, fileName: string, type: string): void {
@@ -29,7 +35,8 @@ async function saveSheet(rows: SheetCell[][], fileName: string): Promise<void> {
 }
 
 /** One customer's ledger as "customer-excel-data.xlsx". */
-export const downloadCustomerSheet = (entries: readonly LedgerEntity[]): Promise<void> => saveSheet(customerLedgerSheet(entries), CUSTOMER_SHEET_FILE);
+export const downloadCustomerSheet = (entries: readonly LedgerEntity[]): Promise<void> =>
+  saveSheet(customerLedgerSheet(entries), CUSTOMER_SHEET_FILE);
 
 /** Every customer's entries of the report, named by this moment. */
 export const downloadAllCustomerSheet = (entries: readonly LedgerEntity[]): Promise<void> =>

@@ -23,25 +23,43 @@ function context(): CommitContext {
 
 /** A write as a line of text: what it writes where, leaving out the bill's own fields. */
 function say(write: DocWrite): string {
-  const path = write.path.startsWith(shop) ? write.path.slice(shop.length) : write.path.replace(`activity/${OWNER}/events/`, "activity/");
+  const path = write.path.startsWith(shop)
+    ? write.path.slice(shop.length)
+    : write.path.replace(`activity/${OWNER}/events/`, "activity/");
   if (write.op === "delete") return `delete ${path}`;
   const d = write.data;
-  if (path.startsWith("ledger/")) return `set ${path} ${d.usertype} ${d.transactionStatus} ${d.userid} ${d.amount} "${d.description}" #${d.orderInvoice ?? "-"} by ${d.createdBy}`;
-  if (path.startsWith("activity/")) return `set ${path} "${d.title}" ${d.beforeQuantity} -> ${d.afterQuantity} #${d.orderInvoice ?? "-"}`;
+  if (path.startsWith("ledger/"))
+    return `set ${path} ${d.usertype} ${d.transactionStatus} ${d.userid} ${d.amount} "${d.description}" #${d.orderInvoice ?? "-"} by ${d.createdBy}`;
+  if (path.startsWith("activity/"))
+    return `set ${path} "${d.title}" ${d.beforeQuantity} -> ${d.afterQuantity} #${d.orderInvoice ?? "-"}`;
   const increments = Object.entries(d).filter(([, value]) => value instanceof FieldValue);
-  if (increments.length > 0) return `${write.op} ${path} ${increments.map(([key, value]) => `${key} ${(value as FieldValue).op.__op === "increment" ? (value as { op: { by: number } }).op.by : "?"}`).join(" ")}`;
+  if (increments.length > 0)
+    return `${write.op} ${path} ${increments.map(([key, value]) => `${key} ${(value as FieldValue).op.__op === "increment" ? (value as { op: { by: number } }).op.by : "?"}`).join(" ")}`;
   return `${write.op} ${path}${d.masterId !== undefined ? ` #${d.masterId}` : ""}${d.status !== undefined ? ` ${d.status}` : ""}`;
 }
 
-const dal = (quantity: number, changes: Partial<CartEntity> = {}) => cartLine({ productRemoteId: "p1", title: "Dal", quantity, ...changes });
-const oil = (quantity: number) => cartLine({ productRemoteId: "v1", parentID: "p2", title: "Oil 1 L", weight: "L", quantity, localId: `v1_${quantity}` });
-const rice = (quantity: number) => cartLine({ productRemoteId: "p3", title: "Rice", quantity, localId: `p3_${quantity}` });
+const dal = (quantity: number, changes: Partial<CartEntity> = {}) =>
+  cartLine({ productRemoteId: "p1", title: "Dal", quantity, ...changes });
+const oil = (quantity: number) =>
+  cartLine({
+    productRemoteId: "v1",
+    parentID: "p2",
+    title: "Oil 1 L",
+    weight: "L",
+    quantity,
+    localId: `v1_${quantity}`,
+  });
+const rice = (quantity: number) =>
+  cartLine({ productRemoteId: "p3", title: "Rice", quantity, localId: `p3_${quantity}` });
 
 /** The stock the device holds of each item before the commit. */
 const LOCAL: Record<string, number> = { p1: 10, v1: 4, p3: 20 };
-const planned = (moves: readonly StockMove[]): PlannedMove[] => moves.map((move) => ({ ...move, local: LOCAL[move.change.itemId] ?? 0 }));
-const sold = (lines: readonly CartEntity[]) => planned(stockChangesOf(lines).map((change) => ({ change, by: -change.quantity })));
-const returned = (lines: readonly CartEntity[]) => planned(stockChangesOf(lines).map((change) => ({ change, by: change.quantity })));
+const planned = (moves: readonly StockMove[]): PlannedMove[] =>
+  moves.map((move) => ({ ...move, local: LOCAL[move.change.itemId] ?? 0 }));
+const sold = (lines: readonly CartEntity[]) =>
+  planned(stockChangesOf(lines).map((change) => ({ change, by: -change.quantity })));
+const returned = (lines: readonly CartEntity[]) =>
+  planned(stockChangesOf(lines).map((change) => ({ change, by: change.quantity })));
 
 describe("newBillCommit", () => {
   it.each<[string, OrderEntity, number, { remoteId?: string | null } | undefined, number, string[]]>([
@@ -90,17 +108,34 @@ describe("newBillCommit", () => {
       ],
     ],
   ])("%s", (_name, order, partialPayment, customer, earned, expected) => {
-    const { bill: stored, writes } = newBillCommit({ order, billId: "b1", number: 7, partialPayment, stock: sold(order.cart), customer, earned }, context());
+    const { bill: stored, writes } = newBillCommit(
+      { order, billId: "b1", number: 7, partialPayment, stock: sold(order.cart), customer, earned },
+      context(),
+    );
     expect([stored.masterId, stored.remoteId]).toEqual([7, "b1"]);
     expect(writes.map(say)).toEqual(expected);
   });
 
   it("stamps each stock move now, and its log entry with the line's product", () => {
     const order = bill({ total: 100, cart: [oil(2)] });
-    const { writes } = newBillCommit({ order, billId: "b1", number: 7, partialPayment: 0, stock: sold(order.cart), customer: undefined, earned: 0 }, context());
-    const [move, entry] = writes.filter((write) => write.path.includes("varients") || write.path.startsWith("activity/"));
-    expect(move).toEqual({ op: "update", path: `${shop}products/p2/varients/v1`, data: { Quantity: FieldValue.increment(-2), UpdatedAt: NOW.getTime() } });
-    expect(entry.op === "set" && entry.data).toMatchObject({ product: "Oil 1 L", weight: "L", UpdatedAt: NOW.getTime(), orderInvoice: 7 });
+    const { writes } = newBillCommit(
+      { order, billId: "b1", number: 7, partialPayment: 0, stock: sold(order.cart), customer: undefined, earned: 0 },
+      context(),
+    );
+    const [move, entry] = writes.filter(
+      (write) => write.path.includes("varients") || write.path.startsWith("activity/"),
+    );
+    expect(move).toEqual({
+      op: "update",
+      path: `${shop}products/p2/varients/v1`,
+      data: { Quantity: FieldValue.increment(-2), UpdatedAt: NOW.getTime() },
+    });
+    expect(entry.op === "set" && entry.data).toMatchObject({
+      product: "Oil 1 L",
+      weight: "L",
+      UpdatedAt: NOW.getTime(),
+      orderInvoice: 7,
+    });
   });
 });
 
@@ -108,8 +143,20 @@ describe("editBillCommit", () => {
   const stored = (changes: Partial<OrderEntity>) => bill({ remoteId: "b1", masterId: 7, createdBy: ME, ...changes });
   const debt = (remoteId: string, invoice: number) =>
     new LedgerEntity({
-      remoteId, userId: "c1", amount: 80, discount: 0, extra: 0, createdAt: NOW, updatedAt: NOW, amountReceivedAt: NOW,
-      usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.DEBIT, description: "", createdBy: ME, ledgerStatus: LedgerStatus.active, invoice,
+      remoteId,
+      userId: "c1",
+      amount: 80,
+      discount: 0,
+      extra: 0,
+      createdAt: NOW,
+      updatedAt: NOW,
+      amountReceivedAt: NOW,
+      usertype: UserType.CUSTOMER,
+      transactionStatus: TransactionStatus.DEBIT,
+      description: "",
+      createdBy: ME,
+      ledgerStatus: LedgerStatus.active,
+      invoice,
     });
 
   it.each<[string, OrderEntity, OrderEntity, { customerId: string; lost: number } | undefined, string[], string[]]>([
@@ -171,18 +218,36 @@ describe("saleReturnCommit", () => {
       "one dal of a bill of three, refunded in cash: the stock comes back and the money leaves the till",
       "cash",
       { remoteId: "c1" },
-      ["set orders/r1 #8 Sale Return", "update products/p1 Quantity 1", 'set activity/n1 "Restock :" 1 -> 11 #8', `set ledger/n2 SELF DEBIT ${OWNER} 50 "Sale Return (#8)" #- by ${ME}`],
+      [
+        "set orders/r1 #8 Sale Return",
+        "update products/p1 Quantity 1",
+        'set activity/n1 "Restock :" 1 -> 11 #8',
+        `set ledger/n2 SELF DEBIT ${OWNER} 50 "Sale Return (#8)" #- by ${ME}`,
+      ],
     ],
     [
       "the same left on the customer's account",
       "account",
       { remoteId: "c1" },
-      ["set orders/r1 #8 Sale Return", "update products/p1 Quantity 1", 'set activity/n1 "Restock :" 1 -> 11 #8', `set ledger/n2 CUSTOMER CREDIT c1 50 "Sale Return (#8)" #8 by ${ME}`],
+      [
+        "set orders/r1 #8 Sale Return",
+        "update products/p1 Quantity 1",
+        'set activity/n1 "Restock :" 1 -> 11 #8',
+        `set ledger/n2 CUSTOMER CREDIT c1 50 "Sale Return (#8)" #8 by ${ME}`,
+      ],
     ],
-    ["on the account of no customer: nothing is booked", "account", undefined, ["set orders/r1 #8 Sale Return", "update products/p1 Quantity 1", 'set activity/n1 "Restock :" 1 -> 11 #8']],
+    [
+      "on the account of no customer: nothing is booked",
+      "account",
+      undefined,
+      ["set orders/r1 #8 Sale Return", "update products/p1 Quantity 1", 'set activity/n1 "Restock :" 1 -> 11 #8'],
+    ],
   ])("%s", (_name, refund, customer, expected) => {
     const saleReturn = returning(50);
-    const { bill: stored, writes } = saleReturnCommit({ saleReturn, returnId: "r1", number: 8, stock: returned(saleReturn.cart), customer, refund }, context());
+    const { bill: stored, writes } = saleReturnCommit(
+      { saleReturn, returnId: "r1", number: 8, stock: returned(saleReturn.cart), customer, refund },
+      context(),
+    );
     expect(stored.masterId).toBe(8);
     expect(writes.map(say)).toEqual(expected);
   });

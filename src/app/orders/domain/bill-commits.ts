@@ -37,20 +37,43 @@ export interface BillCommit {
 const idOf = (context: CommitContext) => (context.newId ?? autoId)();
 
 function entryWrites(entries: readonly BillEntry[], context: CommitContext): DocWrite[] {
-  return entries.map((entry) => ({ op: "set", path: shopPath(context.owner, "ledger", entry.id ?? idOf(context)), data: entryMap(entry, context.signedIn, context.now) }));
+  return entries.map((entry) => ({
+    op: "set",
+    path: shopPath(context.owner, "ledger", entry.id ?? idOf(context)),
+    data: entryMap(entry, context.signedIn, context.now),
+  }));
 }
 
 /** Each stock item moves once, by the sum of its lines, with its log entry naming the bill. */
 export function billStockWrites(bill: OrderEntity, plan: readonly PlannedMove[], context: CommitContext): DocWrite[] {
   return plan.flatMap(({ change, local, by }) => {
-    const item = { itemId: change.itemId, parentId: change.parentId, title: change.line.title, ean: change.line.ean, image: change.line.image, weight: change.line.weight, stock: local };
-    return stockMove(context.owner, item, by, context.now, saleOrRestock(by), { invoice: bill.masterId, newId: context.newId });
+    const item = {
+      itemId: change.itemId,
+      parentId: change.parentId,
+      title: change.line.title,
+      ean: change.line.ean,
+      image: change.line.image,
+      weight: change.line.weight,
+      stock: local,
+    };
+    return stockMove(context.owner, item, by, context.now, saleOrRestock(by), {
+      invoice: bill.masterId,
+      newId: context.newId,
+    });
   });
 }
 
 /** A change of the customer's points, as an increment so points earned elsewhere meanwhile stay. */
 function loyaltyWrite(owner: string, customerId: string, change: number): DocWrite[] {
-  return change === 0 ? [] : [{ op: "update", path: shopPath(owner, "customers", customerId), data: { loyaltyPoints: FieldValue.increment(change) } }];
+  return change === 0
+    ? []
+    : [
+        {
+          op: "update",
+          path: shopPath(owner, "customers", customerId),
+          data: { loyaltyPoints: FieldValue.increment(change) },
+        },
+      ];
 }
 
 export interface NewBill {
@@ -71,11 +94,17 @@ export interface NewBill {
 export function newBillCommit(input: NewBill, context: CommitContext): BillCommit {
   const { number, billId, customer } = input;
   const bill = OrderEntity.clone(input.order, { masterId: number, remoteId: billId });
-  const party: BillParty = { owner: context.owner, billId, customerRemoteId: customer ? (customer.remoteId ?? null) : undefined };
+  const party: BillParty = {
+    owner: context.owner,
+    billId,
+    customerRemoteId: customer ? (customer.remoteId ?? null) : undefined,
+  };
   const writes: DocWrite[] = [
     { op: "set", path: shopPath(context.owner, "orders", billId), data: { ...bill.toMap(), masterId: number } },
     ...entryWrites(newBillEntries(bill, input.partialPayment, party), context),
-    ...(customer?.remoteId ? loyaltyWrite(context.owner, customer.remoteId, input.earned - (bill.redeemPoints ?? 0)) : []),
+    ...(customer?.remoteId
+      ? loyaltyWrite(context.owner, customer.remoteId, input.earned - (bill.redeemPoints ?? 0))
+      : []),
     ...billStockWrites(bill, input.stock, context),
   ];
   return { bill, writes };
@@ -96,7 +125,11 @@ export interface SaleReturn {
 export function saleReturnCommit(input: SaleReturn, context: CommitContext): BillCommit {
   const { number, returnId } = input;
   const bill = OrderEntity.clone(input.saleReturn, { masterId: number, remoteId: returnId });
-  const party: BillParty = { owner: context.owner, billId: returnId, customerRemoteId: input.customer?.remoteId ?? null };
+  const party: BillParty = {
+    owner: context.owner,
+    billId: returnId,
+    customerRemoteId: input.customer?.remoteId ?? null,
+  };
   const writes: DocWrite[] = [
     { op: "set", path: shopPath(context.owner, "orders", returnId), data: { ...bill.toMap(), masterId: number } },
     ...billStockWrites(bill, input.stock, context),
@@ -109,11 +142,16 @@ export function saleReturnCommit(input: SaleReturn, context: CommitContext): Bil
  * Whether storing the change rewrites the bill's lines or amounts. An order's confirmation that
  * keeps them changes only its payment, which any member may.
  */
-export const rewritesBill = (before: OrderEntity, after: OrderEntity): boolean => !awaitsConfirmation(before) || changesLinesOrAmounts(before, after);
+export const rewritesBill = (before: OrderEntity, after: OrderEntity): boolean =>
+  !awaitsConfirmation(before) || changesLinesOrAmounts(before, after);
 
 /** The fields any member may change on a bill: its payment, and nothing of its lines or amounts. */
 export function paymentFieldsOf(bill: OrderEntity): Record<string, unknown> {
-  const fields: Record<string, unknown> = { status: bill.status ?? "", paid: bill.paid ?? 0, isNotPaidToPaid: bill.isNotPaidToPaid ?? false };
+  const fields: Record<string, unknown> = {
+    status: bill.status ?? "",
+    paid: bill.paid ?? 0,
+    isNotPaidToPaid: bill.isNotPaidToPaid ?? false,
+  };
   if (bill.orderStatus !== undefined) fields.orderStatus = bill.orderStatus;
   return fields;
 }
@@ -160,7 +198,13 @@ export function editBillCommit(input: BillEdit, context: CommitContext): EditCom
     entries = booking.entries;
     const replaced = booking.replaceDebts && input.customer?.remoteId ? input.ledger : [];
     debts = replaced
-      .filter((entry) => entry.invoice === before.masterId && entry.ledgerStatus === LedgerStatus.active && entry.remoteId && entry.remoteId !== billId)
+      .filter(
+        (entry) =>
+          entry.invoice === before.masterId &&
+          entry.ledgerStatus === LedgerStatus.active &&
+          entry.remoteId &&
+          entry.remoteId !== billId,
+      )
       .map((debt) => debt.remoteId as string);
     removed = [...(booking.removeRemainder ? [billId] : []), ...debts];
     loyalty = input.loyalty;
@@ -170,7 +214,11 @@ export function editBillCommit(input: BillEdit, context: CommitContext): EditCom
     ? [
         { op: "set", path: billPath, data: { ...bill.toMap(), masterId: bill.masterId, updatedAt: now.getTime() } },
         // The old version stays below the bill, so the change can be traced.
-        { op: "set", path: `${billPath}/oldorders/${idOf(context)}`, data: { ...before.toMap(), masterId: before.masterId, updatedAt: now.getTime() } },
+        {
+          op: "set",
+          path: `${billPath}/oldorders/${idOf(context)}`,
+          data: { ...before.toMap(), masterId: before.masterId, updatedAt: now.getTime() },
+        },
       ]
     : [{ op: "update", path: billPath, data: { ...paymentFieldsOf(bill), updatedAt: now.getTime() } }];
   writes.push(

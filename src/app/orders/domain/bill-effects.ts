@@ -40,9 +40,22 @@ export function newBillEntries(order: OrderEntity, partialPayment: number, party
   const account = order.bankAccountNumber ?? "";
   const entries: BillEntry[] = [];
   const bank = (amount: number) =>
-    entries.push({ usertype: UserType.BANK, transactionStatus: TransactionStatus.CREDIT, userId: account, amount, description: "Customer paid to Bank" });
+    entries.push({
+      usertype: UserType.BANK,
+      transactionStatus: TransactionStatus.CREDIT,
+      userId: account,
+      amount,
+      description: "Customer paid to Bank",
+    });
   const cashBook = (amount: number) =>
-    entries.push({ usertype: UserType.SELF, transactionStatus: TransactionStatus.CREDIT, userId: party.owner, amount, description: `Order Created (#${billRef(n)})`, invoice: n });
+    entries.push({
+      usertype: UserType.SELF,
+      transactionStatus: TransactionStatus.CREDIT,
+      userId: party.owner,
+      amount,
+      description: `Order Created (#${billRef(n)})`,
+      invoice: n,
+    });
   if (status === NOT_PAID) {
     if (partialPayment > 0) (account !== "" ? bank : cashBook)(partialPayment);
     if (party.customerRemoteId !== undefined && total - partialPayment > 0) {
@@ -101,14 +114,29 @@ export function paymentChangeEntries(before: OrderEntity, newStatus: string, par
     const owed = total - (before.paid ?? 0);
     if (owed <= 0) return [];
     const entries: BillEntry[] = [
-      { usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.CREDIT, userId: customer, amount: owed, description: `Order paid (#${n})` },
+      {
+        usertype: UserType.CUSTOMER,
+        transactionStatus: TransactionStatus.CREDIT,
+        userId: customer,
+        amount: owed,
+        description: `Order paid (#${n})`,
+      },
     ];
     if (CASH_MODES.has(newStatus)) entries.push(cashBook(owed, `Not Paid to ${newStatus} (#${n})`, n));
     return entries;
   }
   if (was !== NOT_PAID && newStatus === NOT_PAID) {
     const description = `Status Changed from Paid to Not Paid Order (#${n})`;
-    const entries: BillEntry[] = [{ usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.DEBIT, userId: customer, amount: total, description, invoice: n }];
+    const entries: BillEntry[] = [
+      {
+        usertype: UserType.CUSTOMER,
+        transactionStatus: TransactionStatus.DEBIT,
+        userId: customer,
+        amount: total,
+        description,
+        invoice: n,
+      },
+    ];
     const cash = cashOfMode(before, was);
     if (cash > 0) entries.push(cashBook(-cash, description));
     return entries;
@@ -129,9 +157,21 @@ export function saleReturnEntries(saleReturn: OrderEntity, refund: "cash" | "acc
   const amount = Math.abs(saleReturn.total ?? 0);
   if (amount === 0) return [];
   const description = `Sale Return (#${billRef(saleReturn.masterId)})`;
-  if (refund === "cash") return [{ usertype: UserType.SELF, transactionStatus: TransactionStatus.DEBIT, userId: party.owner, amount, description }];
+  if (refund === "cash")
+    return [
+      { usertype: UserType.SELF, transactionStatus: TransactionStatus.DEBIT, userId: party.owner, amount, description },
+    ];
   if (!party.customerRemoteId) return [];
-  return [{ usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.CREDIT, userId: party.customerRemoteId, amount, description, invoice: saleReturn.masterId }];
+  return [
+    {
+      usertype: UserType.CUSTOMER,
+      transactionStatus: TransactionStatus.CREDIT,
+      userId: party.customerRemoteId,
+      amount,
+      description,
+      invoice: saleReturn.masterId,
+    },
+  ];
 }
 
 /** The entry as its cloud document holds it. */

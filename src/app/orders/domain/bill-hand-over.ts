@@ -49,7 +49,13 @@ export class BillHandOver {
     return this.deps.repository.createOrder(args.cartId, args.paid, this.newBillRecord(args, customer));
   }
 
-  async saleReturn(cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number, refund: ReturnRefund): Promise<OrderEntity> {
+  async saleReturn(
+    cart: readonly CartEntity[],
+    cartId: string,
+    bill: OrderEntity | null,
+    amount: number,
+    refund: ReturnRefund,
+  ): Promise<OrderEntity> {
     const record = this.saleReturnRecord(cart, bill, amount);
     // Refused here in the shop cloud's words, so nothing it would refuse waits in the outbox.
     const refusal = billScreenReturnRefusal(record.cart, bill, amount);
@@ -70,7 +76,11 @@ export class BillHandOver {
     return after;
   }
 
-  private async confirmOnline(args: BillHandOverArgs, customer: CustomerEntity, order: OrderEntity): Promise<OrderEntity> {
+  private async confirmOnline(
+    args: BillHandOverArgs,
+    customer: CustomerEntity,
+    order: OrderEntity,
+  ): Promise<OrderEntity> {
     const fresh = this.newBillRecord(args, customerOr(customer, order));
     const record = new OrderEntity({
       ...orderArgsOf(fresh),
@@ -177,5 +187,10 @@ export class BillHandOver {
 /** The typed customer, or the bill's own when nothing was typed: an edit must not drop the bill's customer. */
 function customerOr(customer: CustomerEntity, bill: OrderEntity): CustomerEntity {
   if (customer.phone !== "" || customer.name !== "") return customer;
-  return customer.copyWith({ name: bill.name ?? "", phone: bill.phone ?? "", notes: bill.notes ?? "", address: bill.address ?? "" });
+  return customer.copyWith({
+    name: bill.name ?? "",
+    phone: bill.phone ?? "",
+    notes: bill.notes ?? "",
+    address: bill.address ?? "",
+  });
 }

@@ -7,12 +7,30 @@ const OWNER = "+919800000000";
 const ME = "+919800000009";
 const MAKER = "+919800000005";
 const bill = (changes: Record<string, unknown>) =>
-  OrderEntity.fromMap({ cart: [], total: 500, masterId: 57, phone: "+919811111111", createdBy: MAKER, date: "2025-03-08 10:15:00.000", updatedAt: 1, ...changes });
+  OrderEntity.fromMap({
+    cart: [],
+    total: 500,
+    masterId: 57,
+    phone: "+919811111111",
+    createdBy: MAKER,
+    date: "2025-03-08 10:15:00.000",
+    updatedAt: 1,
+    ...changes,
+  });
 const party = { owner: OWNER, billId: "bill-1", signedIn: ME, customerRemoteId: "k1" as string | null | undefined };
 const short = (before: Record<string, unknown>, after: Record<string, unknown>, who = party) => {
   const booking = editBooking(bill(before), bill(after), who);
   return {
-    entries: booking.entries.map((e) => [e.usertype, e.transactionStatus, e.userId, e.amount, e.description, e.createdBy, e.invoice ?? null, e.id ?? null]),
+    entries: booking.entries.map((e) => [
+      e.usertype,
+      e.transactionStatus,
+      e.userId,
+      e.amount,
+      e.description,
+      e.createdBy,
+      e.invoice ?? null,
+      e.id ?? null,
+    ]),
     removeRemainder: booking.removeRemainder,
     replaceDebts: booking.replaceDebts,
   };
@@ -71,18 +89,24 @@ describe("editBooking", () => {
     ["Not Paid", "Not Paid", "k1", false, true],
     ["Cash", "Cash", "k1", false, false],
     ["Cash", "Not Paid", "k1", false, false],
-  ] as const)("%s to %s (customer %s) removes the remainder: %s, replaces the debts: %s", (from, to, customer, remainder, debts) => {
-    const booking = short({ status: from }, { status: to }, { ...party, customerRemoteId: customer });
-    expect([booking.removeRemainder, booking.replaceDebts]).toEqual([remainder, debts]);
-  });
+  ] as const)(
+    "%s to %s (customer %s) removes the remainder: %s, replaces the debts: %s",
+    (from, to, customer, remainder, debts) => {
+      const booking = short({ status: from }, { status: to }, { ...party, customerRemoteId: customer });
+      expect([booking.removeRemainder, booking.replaceDebts]).toEqual([remainder, debts]);
+    },
+  );
 
   it("names a customer without a cloud id by the stand-in id", () => {
-    expect(short({ status: "Cash" }, { status: "Not Paid" }, { ...party, customerRemoteId: null }).entries[0][2]).toBe("default_user_remote_id");
+    expect(short({ status: "Cash" }, { status: "Not Paid" }, { ...party, customerRemoteId: null }).entries[0][2]).toBe(
+      "default_user_remote_id",
+    );
   });
 });
 
 describe("editStockMoves", () => {
-  const line = (productRemoteId: string, quantity: number, parentID?: string) => CartEntity.blank().copyWith({ productRemoteId, quantity, parentID });
+  const line = (productRemoteId: string, quantity: number, parentID?: string) =>
+    CartEntity.blank().copyWith({ productRemoteId, quantity, parentID });
   it("nets the old lines against the new per stock item, a variant under its parent", () => {
     const moves = editStockMoves(
       [line("p1", 2), line("p1", 3), line("x7", 1, "x1"), line("p2", 4)],

@@ -44,7 +44,15 @@ export function editBooking(before: OrderEntity, after: OrderEntity, party: Edit
   // A change between unpaid and paid rebooks the whole debt below, so the difference alone is not booked too.
   if (partPaid(before) && partPaid(after) && newDue !== oldDue && was !== NOT_PAID && is !== NOT_PAID) {
     const status = is === "Cash" ? TransactionStatus.CREDIT : TransactionStatus.DEBIT;
-    entries.push({ usertype: UserType.CUSTOMER, transactionStatus: status, userId: customer, amount: Math.abs(oldDue - newDue), description: `Order Edit(#${n})`, invoice: n, createdBy: creator });
+    entries.push({
+      usertype: UserType.CUSTOMER,
+      transactionStatus: status,
+      userId: customer,
+      amount: Math.abs(oldDue - newDue),
+      description: `Order Edit(#${n})`,
+      invoice: n,
+      createdBy: creator,
+    });
   }
 
   if (was === NOT_PAID && is !== NOT_PAID) {
@@ -52,28 +60,91 @@ export function editBooking(before: OrderEntity, after: OrderEntity, party: Edit
     const received = (after.total ?? 0) - (partPaid(before) ? (before.paid ?? 0) : 0);
     const account = after.bankAccountNumber ?? "";
     if (received > 0 && account !== "") {
-      entries.push({ usertype: UserType.BANK, transactionStatus: TransactionStatus.CREDIT, userId: account, amount: received, description: `Not Paid to Paid (#${n})`, createdBy: creator });
+      entries.push({
+        usertype: UserType.BANK,
+        transactionStatus: TransactionStatus.CREDIT,
+        userId: account,
+        amount: received,
+        description: `Not Paid to Paid (#${n})`,
+        createdBy: creator,
+      });
     } else if (received > 0) {
-      entries.push({ usertype: UserType.SELF, transactionStatus: TransactionStatus.CREDIT, userId: party.owner, amount: received, description: `Not Paid to Paid (#${n})`, invoice: n, createdBy: creator });
+      entries.push({
+        usertype: UserType.SELF,
+        transactionStatus: TransactionStatus.CREDIT,
+        userId: party.owner,
+        amount: received,
+        description: `Not Paid to Paid (#${n})`,
+        invoice: n,
+        createdBy: creator,
+      });
     }
   } else if (was !== "Cash" && is === "Cash") {
-    entries.push({ usertype: UserType.SELF, transactionStatus: TransactionStatus.CREDIT, userId: party.owner, amount: newDue, description: `Status Changed to Cash (#${n})`, invoice: n, createdBy: creator });
+    entries.push({
+      usertype: UserType.SELF,
+      transactionStatus: TransactionStatus.CREDIT,
+      userId: party.owner,
+      amount: newDue,
+      description: `Status Changed to Cash (#${n})`,
+      invoice: n,
+      createdBy: creator,
+    });
   } else if (was !== NOT_PAID && is === NOT_PAID && after.phone) {
     const description = `Paid to Not Paid (#${n})`;
     entries.push(
-      { usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.DEBIT, userId: customer, amount: newDue, description, invoice: n, createdBy: party.signedIn },
-      { usertype: UserType.SELF, transactionStatus: TransactionStatus.DEBIT, userId: party.owner, amount: newDue, description, createdBy: party.signedIn },
+      {
+        usertype: UserType.CUSTOMER,
+        transactionStatus: TransactionStatus.DEBIT,
+        userId: customer,
+        amount: newDue,
+        description,
+        invoice: n,
+        createdBy: party.signedIn,
+      },
+      {
+        usertype: UserType.SELF,
+        transactionStatus: TransactionStatus.DEBIT,
+        userId: party.owner,
+        amount: newDue,
+        description,
+        createdBy: party.signedIn,
+      },
     );
   } else if (partPaid(after) && !partPaid(before)) {
     const old = before.orderStatus ? `OrderStatus.${before.orderStatus}` : "null";
-    entries.push({ usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.CREDIT, userId: customer, amount: after.paid ?? 0, description: `Status changed from ${old} to Partially Paid (#${n})`, invoice: n, createdBy: creator });
+    entries.push({
+      usertype: UserType.CUSTOMER,
+      transactionStatus: TransactionStatus.CREDIT,
+      userId: customer,
+      amount: after.paid ?? 0,
+      description: `Status changed from ${old} to Partially Paid (#${n})`,
+      invoice: n,
+      createdBy: creator,
+    });
   } else if (was === NOT_PAID && is === NOT_PAID) {
     booking.replaceDebts = true;
     // The new debt takes the remainder's place, so a later payment or edit finds it there.
-    entries.push({ id: party.billId, usertype: UserType.CUSTOMER, transactionStatus: TransactionStatus.DEBIT, userId: customer, amount: newDue, description: `Not Paid Order Edited (#${n})`, invoice: n, createdBy: creator });
+    entries.push({
+      id: party.billId,
+      usertype: UserType.CUSTOMER,
+      transactionStatus: TransactionStatus.DEBIT,
+      userId: customer,
+      amount: newDue,
+      description: `Not Paid Order Edited (#${n})`,
+      invoice: n,
+      createdBy: creator,
+    });
   } else if (was === "Cash" && is === "Cash" && oldDue - newDue !== 0) {
     const status = oldDue - newDue < 0 ? TransactionStatus.CREDIT : TransactionStatus.DEBIT;
-    entries.push({ usertype: UserType.SELF, transactionStatus: status, userId: party.owner, amount: Math.abs(oldDue - newDue), description: `Order Edit (#${n})`, invoice: n, createdBy: party.owner });
+    entries.push({
+      usertype: UserType.SELF,
+      transactionStatus: status,
+      userId: party.owner,
+      amount: Math.abs(oldDue - newDue),
+      description: `Order Edit (#${n})`,
+      invoice: n,
+      createdBy: party.owner,
+    });
   }
   return booking;
 }
@@ -85,7 +156,10 @@ export interface StockMove {
 }
 
 /** The old lines come back and the new ones go out, netted per stock item, so each item moves once. */
-export function editStockMoves(before: readonly OrderEntity["cart"][number][], after: readonly OrderEntity["cart"][number][]): StockMove[] {
+export function editStockMoves(
+  before: readonly OrderEntity["cart"][number][],
+  after: readonly OrderEntity["cart"][number][],
+): StockMove[] {
   const moves = new Map<string, StockMove>();
   for (const change of stockChangesOf(before)) moves.set(change.key, { change, by: change.quantity });
   for (const change of stockChangesOf(after)) {

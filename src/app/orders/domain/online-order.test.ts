@@ -3,14 +3,31 @@ import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../core/entities/orders/order-entity";
 import { awaitsConfirmation, changesLinesOrAmounts } from "./online-order";
 
-const line = (id: string, quantity: number, changes: Partial<CartEntity> = {}) => CartEntity.blank().copyWith({ productRemoteId: id, quantity, title: id, offerPrice: 10, ...changes });
-const order = new OrderEntity({ ...orderArgsOf(OrderEntity.fromMap({ total: 30, status: "Not Paid", orderType: "ONLINE", orderStatus: "PENDING", date: "2026-12-27 10:00:00.000", updatedAt: 1 })), cart: [line("p1", 2), line("x7", 1, { parentID: "x1" })] });
+const line = (id: string, quantity: number, changes: Partial<CartEntity> = {}) =>
+  CartEntity.blank().copyWith({ productRemoteId: id, quantity, title: id, offerPrice: 10, ...changes });
+const order = new OrderEntity({
+  ...orderArgsOf(
+    OrderEntity.fromMap({
+      total: 30,
+      status: "Not Paid",
+      orderType: "ONLINE",
+      orderStatus: "PENDING",
+      date: "2026-12-27 10:00:00.000",
+      updatedAt: 1,
+    }),
+  ),
+  cart: [line("p1", 2), line("x7", 1, { parentID: "x1" })],
+});
 const confirmed = (changes: Partial<OrderEntity>) => new OrderEntity({ ...orderArgsOf(order), ...changes });
 
 describe("changesLinesOrAmounts", () => {
   it.each([
     ["the payment alone", { status: "Cash", paid: 30, orderStatus: "COMPLETED" }, false],
-    ["the lines in another order, restamped by the cart", { cart: [line("x7", 1, { parentID: "x1", updatedat: 5, title: "Oil - x7" }), line("p1", 2, { parentID: "" })] }, false],
+    [
+      "the lines in another order, restamped by the cart",
+      { cart: [line("x7", 1, { parentID: "x1", updatedat: 5, title: "Oil - x7" }), line("p1", 2, { parentID: "" })] },
+      false,
+    ],
     ["another customer name", { name: "Asha" }, false],
     ["a quantity", { cart: [line("p1", 3), line("x7", 1, { parentID: "x1" })] }, true],
     ["a price", { cart: [line("p1", 2, { offerPrice: 9 }), line("x7", 1, { parentID: "x1" })] }, true],
@@ -23,6 +40,10 @@ describe("changesLinesOrAmounts", () => {
   });
 
   it("only a pending online order awaits confirmation", () => {
-    expect([awaitsConfirmation(order), awaitsConfirmation(confirmed({ orderStatus: "COMPLETED" })), awaitsConfirmation(confirmed({ orderType: "OFFLINE" }))]).toEqual([true, false, false]);
+    expect([
+      awaitsConfirmation(order),
+      awaitsConfirmation(confirmed({ orderStatus: "COMPLETED" })),
+      awaitsConfirmation(confirmed({ orderType: "OFFLINE" })),
+    ]).toEqual([true, false, false]);
   });
 });

@@ -9,7 +9,11 @@ import { isNumbered } from "./bill-number";
  * product by product, than the bill sold, at no more than its price. Checked before anything is
  * queued, in the words the shop cloud uses.
  */
-export function billScreenReturnRefusal(lines: readonly CartEntity[], bill: OrderEntity | null, amount: number): string | null {
+export function billScreenReturnRefusal(
+  lines: readonly CartEntity[],
+  bill: OrderEntity | null,
+  amount: number,
+): string | null {
   const back = returnLinesOf(lines.map((line) => line.toMap())).map((line, at) => ({ ...line, at }));
   const worth = back.reduce((sum, line) => sum + line.quantity * line.price, 0);
   const total = returnTotalRefusal(amount, worth, 0, true);

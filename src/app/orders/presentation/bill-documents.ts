@@ -20,12 +20,18 @@ import { showSnackbar } from "../../../widgets/show-snackbar";
 
 /** The shop's profile, from the device's copy. */
 export function shopProfile(): Promise<ShopDetailEntity> {
-  return valueOf<ShopDetailEntity>((observer) => sl.get(GetAccountSettingsUsecase).execute(observer, undefined), "The shop profile could not be read");
+  return valueOf<ShopDetailEntity>(
+    (observer) => sl.get(GetAccountSettingsUsecase).execute(observer, undefined),
+    "The shop profile could not be read",
+  );
 }
 
 /** The shop's invoice settings, from the device's copy. */
 export function invoiceSettings(): Promise<CustomInvoiceSettingsEntity> {
-  return valueOf<CustomInvoiceSettingsEntity>((observer) => sl.get(GetCustomInvoiceSettingsUsecase).execute(observer, undefined), "The invoice settings could not be read");
+  return valueOf<CustomInvoiceSettingsEntity>(
+    (observer) => sl.get(GetCustomInvoiceSettingsUsecase).execute(observer, undefined),
+    "The invoice settings could not be read",
+  );
 }
 
 /** The accounts on this device as they stand now; none when they cannot be read. */
@@ -36,7 +42,10 @@ function bankAccountsNow(): Promise<readonly BankEntity[]> {
       resolve(accounts);
       scope.unsubscribe();
     };
-    sl.get(GetAllBankAccountUseCase).execute(UseCaseObserver.settle<BankEntity[]>(() => take([]), { onNext: take, scope }), undefined);
+    sl.get(GetAllBankAccountUseCase).execute(
+      UseCaseObserver.settle<BankEntity[]>(() => take([]), { onNext: take, scope }),
+      undefined,
+    );
   });
 }
 
@@ -51,11 +60,10 @@ export async function billPayee(order: OrderEntity): Promise<ShopDetailEntity> {
 }
 
 /** The shop's profile (with the bill's payee) and invoice settings, as every document of a bill reads them. */
-export async function billDocumentSettings(order: OrderEntity): Promise<{ settings: CustomInvoiceSettingsEntity; shop: ShopDetailEntity }> {
-  const [settings, shop] = await Promise.all([
-    invoiceSettings(),
-    billPayee(order),
-  ]);
+export async function billDocumentSettings(
+  order: OrderEntity,
+): Promise<{ settings: CustomInvoiceSettingsEntity; shop: ShopDetailEntity }> {
+  const [settings, shop] = await Promise.all([invoiceSettings(), billPayee(order)]);
   return { settings, shop };
 }
 

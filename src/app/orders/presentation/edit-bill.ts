@@ -12,7 +12,8 @@ import { isNumberPending } from "./bill-documents";
 /** The cart an edit of the bill is made in. */
 export const editCartId = (bill: OrderEntity): string => `edit_${bill.masterId}`;
 
-const emptyCart = (cartId: string) => outcomeOf<never>((observer) => sl.get(EmptyCartUsecase).execute(observer, cartId));
+const emptyCart = (cartId: string) =>
+  outcomeOf<never>((observer) => sl.get(EmptyCartUsecase).execute(observer, cartId));
 
 /**
  * Opens the stored bill on the new-bill screen for editing: its lines go into the edit cart, and
@@ -29,10 +30,20 @@ export async function openBillForEditing(bill: OrderEntity, { replace = false } 
   const cartId = editCartId(bill);
   // An edit left behind by a closed tab must not add its lines twice.
   const emptied = await emptyCart(cartId);
-  const added = emptied.ok ? await Promise.all(bill.cart.map((line) => outcomeOf<never>((observer) => sl.get(AddProductInCartUsecase).execute(observer, { cartId, line })))) : [];
+  const added = emptied.ok
+    ? await Promise.all(
+        bill.cart.map((line) =>
+          outcomeOf<never>((observer) => sl.get(AddProductInCartUsecase).execute(observer, { cartId, line })),
+        ),
+      )
+    : [];
   const failure = [emptied, ...added].find((outcome) => !outcome.ok);
   if (failure && !failure.ok) {
-    showSnackbar("Couldn't open the bill for editing", failure.error instanceof Error ? failure.error.message : String(failure.error), { isError: true });
+    showSnackbar(
+      "Couldn't open the bill for editing",
+      failure.error instanceof Error ? failure.error.message : String(failure.error),
+      { isError: true },
+    );
     return false;
   }
   void appNavigation()

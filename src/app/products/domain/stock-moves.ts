@@ -6,7 +6,9 @@ import { ActivityEntity } from "../../activity/domain/entity/activity-entity";
 
 /** A stock call names a variant when it gives a parent other than the item itself. */
 export function stockItemPath(owner: string, itemId: string, parentId: string | null | undefined): string {
-  return parentId && parentId !== itemId ? shopPath(owner, "products", parentId, "varients", itemId) : shopPath(owner, "products", itemId);
+  return parentId && parentId !== itemId
+    ? shopPath(owner, "products", parentId, "varients", itemId)
+    : shopPath(owner, "products", itemId);
 }
 
 export const activityEventsPath = (owner: string) => `activity/${owner}/events`;
@@ -89,7 +91,11 @@ export function stockMove(
 ): [DocWrite & { op: "update" }, DocWrite] {
   const after = item.after ?? stockAfter(stockOf(item.stock), by);
   return [
-    { op: "update", path: stockItemPath(owner, item.itemId, item.parentId), data: { Quantity: FieldValue.increment(by), UpdatedAt: now.getTime() } },
+    {
+      op: "update",
+      path: stockItemPath(owner, item.itemId, item.parentId),
+      data: { Quantity: FieldValue.increment(by), UpdatedAt: now.getTime() },
+    },
     stockLogEntry(owner, item, { amount: Math.abs(by), after, title: `${reason} :` }, now, options),
   ];
 }

@@ -39,7 +39,11 @@ export function billNumberOf(text: string): number | undefined {
  * (the shop then sets how much of each returns), the bill's customer, status and figures carried
  * over, a number still to be given when it is saved.
  */
-export function returnEntryFromBill(bill: OrderEntity, now: Date, newId: () => string = () => crypto.randomUUID()): SaleReturnEntity {
+export function returnEntryFromBill(
+  bill: OrderEntity,
+  now: Date,
+  newId: () => string = () => crypto.randomUUID(),
+): SaleReturnEntity {
   const map: RawMap = {
     ...bill.toMap(),
     remoteID: newId(),
@@ -57,7 +61,12 @@ export function returnEntryFromBill(bill: OrderEntity, now: Date, newId: () => s
 const isSaleReturn = (bill: OrderEntity) => bill.orderType === "SALE_RETURN" || bill.status === "Sale Return";
 
 /** Decides what a looked-up number gives: a return entry, or why none. */
-export function billForReturn(number: number, bill: OrderEntity | undefined, now: Date, newId?: () => string): BillForReturn {
+export function billForReturn(
+  number: number,
+  bill: OrderEntity | undefined,
+  now: Date,
+  newId?: () => string,
+): BillForReturn {
   if (!bill) return { kind: "unknown", number };
   // Returns share the bills' number series, so a return's number finds the return itself.
   if (isSaleReturn(bill)) return { kind: "isReturn", number };

@@ -34,7 +34,8 @@ export function IDInputSheet({ open, validate, onDone }: IDInputSheetProps) {
     return () => clearTimeout(timer);
   }, [notFound]);
 
-  const rule = text.trim() === "" ? "Required*" : billNumberOf(text) === undefined ? "Enter a bill number in digits*" : null;
+  const rule =
+    text.trim() === "" ? "Required*" : billNumberOf(text) === undefined ? "Enter a bill number in digits*" : null;
   const save = () => {
     setTouched(true);
     const number = billNumberOf(text);
@@ -55,7 +56,15 @@ export function IDInputSheet({ open, validate, onDone }: IDInputSheetProps) {
   const error = (touched ? rule : null) ?? notFound;
 
   return (
-    <Drawer anchor="bottom" open={open} onClose={() => onDone()} slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } }, backdrop: { sx: { bgcolor: "rgba(0,0,0,0.1)" } } }}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onDone()}
+      slotProps={{
+        paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
+        backdrop: { sx: { bgcolor: "rgba(0,0,0,0.1)" } },
+      }}
+    >
       <Box
         component="form"
         data-testid="id-input-sheet"
@@ -86,7 +95,13 @@ export function IDInputSheet({ open, validate, onDone }: IDInputSheetProps) {
           }}
         />
         <Box sx={{ display: "flex", gap: 2 }}>
-          <Button fullWidth variant="contained" color="inherit" onClick={() => onDone()} sx={{ bgcolor: "#172A43", color: "white" }}>
+          <Button
+            fullWidth
+            variant="contained"
+            color="inherit"
+            onClick={() => onDone()}
+            sx={{ bgcolor: "#172A43", color: "white" }}
+          >
             Cancel
           </Button>
           <Button fullWidth variant="contained" type="submit" disabled={validating} sx={{ bgcolor: "#172A43" }}>

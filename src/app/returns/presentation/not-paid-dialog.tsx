@@ -21,7 +21,13 @@ function NotPaidDialog({ pay, close }: { pay: (status: string) => Promise<boolea
       <Box data-testid="return-status-choices" sx={{ minWidth: 260 }}>
         <DialogTitle>Change Status</DialogTitle>
         {PAID_STATUSES.map((status) => (
-          <Box key={status} role="button" aria-disabled={saving} onClick={saving ? undefined : () => choose(status)} sx={{ p: "12px 24px", cursor: "pointer" }}>
+          <Box
+            key={status}
+            role="button"
+            aria-disabled={saving}
+            onClick={saving ? undefined : () => choose(status)}
+            sx={{ p: "12px 24px", cursor: "pointer" }}
+          >
             <Typography>{status}</Typography>
           </Box>
         ))}
@@ -51,11 +57,16 @@ function NotPaidDialog({ pay, close }: { pay: (status: string) => Promise<boolea
  * Refuses an unpaid bill with the offer to change its status. Resolves with the bill as paid once
  * its change is queued, or null when the person left it unpaid.
  */
-export function askToPayFirst(bill: OrderEntity, save: (status: string) => Promise<OrderEntity | null>): Promise<OrderEntity | null> {
+export function askToPayFirst(
+  bill: OrderEntity,
+  save: (status: string) => Promise<OrderEntity | null>,
+): Promise<OrderEntity | null> {
   let paid: OrderEntity | null = null;
   const pay = async (status: string) => {
     paid = await save(status);
     return paid !== null;
   };
-  return overlays.openDialog((close) => <NotPaidDialog pay={pay} close={close} />).then(() => (paid && paid.masterId === bill.masterId ? paid : null));
+  return overlays
+    .openDialog((close) => <NotPaidDialog pay={pay} close={close} />)
+    .then(() => (paid && paid.masterId === bill.masterId ? paid : null));
 }

@@ -50,19 +50,26 @@ export class ReturnsController extends Controller {
     this.runs.add(this.watching);
     this.presenter.watchSaleReturns(
       { startTime: this.startTime, endTime: this.endTime },
-      UseCaseObserver.settle<ReturnSummary[]>((outcome) => outcome.ok || logError(`Error in watching sale returns: ${String(outcome.error)} : ReturnsController`), {
-        onNext: (returns) => {
-          this.stateMachine.onEvent(new ReturnsInitializedEvent(returns));
-          this.refresh();
+      UseCaseObserver.settle<ReturnSummary[]>(
+        (outcome) =>
+          outcome.ok || logError(`Error in watching sale returns: ${String(outcome.error)} : ReturnsController`),
+        {
+          onNext: (returns) => {
+            this.stateMachine.onEvent(new ReturnsInitializedEvent(returns));
+            this.refresh();
+          },
+          scope: this.watching,
         },
-        scope: this.watching,
-      }),
+      ),
     );
   }
 
   /** What the number finds on this device; the bill-number sheet checks a number with it. */
   findBill = (number: number, settleMs = 0): Promise<BillForReturn> =>
-    this.valueOf<BillForReturn>((observer) => this.presenter.findBill(number, settleMs, observer), "no answer for the bill number");
+    this.valueOf<BillForReturn>(
+      (observer) => this.presenter.findBill(number, settleMs, observer),
+      "no answer for the bill number",
+    );
 
   /**
    * Opens the bill screen for a return of the bill: refused with a message when the number is
@@ -105,7 +112,15 @@ export class ReturnsController extends Controller {
     // The list goes on below; a return left unsaved is no held bill, so its lines go when the screen closes.
     void appNavigation()
       .navigateTo(Routes.newBill, { arguments: [cartId, entry, undefined, true] })
-      .then(() => this.presenter.emptyCart(cartId, UseCaseObserver.settle<never>((outcome) => outcome.ok || logError(`Error in deleting cart : ${String(outcome.error)} : ReturnsController`))));
+      .then(() =>
+        this.presenter.emptyCart(
+          cartId,
+          UseCaseObserver.settle<never>(
+            (outcome) =>
+              outcome.ok || logError(`Error in deleting cart : ${String(outcome.error)} : ReturnsController`),
+          ),
+        ),
+      );
   }
 
   override onDisposed(): void {

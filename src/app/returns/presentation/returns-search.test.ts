@@ -2,7 +2,15 @@ import { describe, expect, it } from "vitest";
 import type { ReturnSummary } from "../domain/entity/return-summary";
 import { searchReturns } from "./returns-search";
 
-const entry = (number: number, phone: string): ReturnSummary => ({ id: `r${number}`, number, date: new Date(0), customer: phone, phone, billNumber: undefined, amount: 0 });
+const entry = (number: number, phone: string): ReturnSummary => ({
+  id: `r${number}`,
+  number,
+  date: new Date(0),
+  customer: phone,
+  phone,
+  billNumber: undefined,
+  amount: 0,
+});
 const list = [entry(12, "+919812345678"), entry(13, ""), entry(120, "+917000000000")];
 
 describe("searchReturns", () => {

@@ -1,5 +1,12 @@
 import { StateMachine } from "../../../core/state_machine/state-machine";
-import { ReturnsInitializedEvent, ReturnsInitializedState, ReturnsLoadingEvent, ReturnsLoadingState, type ReturnsEvent, type ReturnsState } from "./returns-states";
+import {
+  ReturnsInitializedEvent,
+  ReturnsInitializedState,
+  ReturnsLoadingEvent,
+  ReturnsLoadingState,
+  type ReturnsEvent,
+  type ReturnsState,
+} from "./returns-states";
 
 export class ReturnsStateMachine extends StateMachine<ReturnsState, ReturnsEvent> {
   constructor() {

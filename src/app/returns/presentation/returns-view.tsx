@@ -65,7 +65,10 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
   };
   return (
     <NavigationSidebar>
-      <Box data-testid="returns" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#F2F2F2", position: "relative" }}>
+      <Box
+        data-testid="returns"
+        sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#F2F2F2", position: "relative" }}
+      >
         <CustomAppBar title="Sale Returns" />
         <Typography data-testid="returns-range" sx={{ p: "10px 12px" }}>
           Today{" "}
@@ -74,7 +77,16 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
           </Box>
         </Typography>
         {state.returns.length === 0 ? (
-          <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", color: "#616161" }}>
+          <Box
+            sx={{
+              flex: 1,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              color: "#616161",
+            }}
+          >
             <Typography>Click the + button</Typography>
             <Typography>to create a new sale return.</Typography>
           </Box>
@@ -88,10 +100,23 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
                 value={search}
                 onChange={(event) => setSearch(event.target.value)}
                 sx={{ bgcolor: "white" }}
-                slotProps={{ htmlInput: { "aria-label": "Search orders by ID or Customer" }, input: { startAdornment: <InputAdornment position="start"><SearchIcon /></InputAdornment> } }}
+                slotProps={{
+                  htmlInput: { "aria-label": "Search orders by ID or Customer" },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <SearchIcon />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
               />
             </Box>
-            <Box role="list" aria-label="Sale returns" sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1, p: "0 8px 88px" }}>
+            <Box
+              role="list"
+              aria-label="Sale returns"
+              sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1, p: "0 8px 88px" }}
+            >
               {shown.length === 0 ? (
                 <Typography sx={{ textAlign: "center", mt: 4 }}>No Results.</Typography>
               ) : (
@@ -104,7 +129,18 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
             </Box>
           </>
         )}
-        <Fab aria-label="Create return from invoice number" onClick={() => setAsking(true)} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: "#172A43", color: "white", "&:hover": { bgcolor: "#0f1d2f" } }}>
+        <Fab
+          aria-label="Create return from invoice number"
+          onClick={() => setAsking(true)}
+          sx={{
+            position: "absolute",
+            right: 16,
+            bottom: 16,
+            bgcolor: "#172A43",
+            color: "white",
+            "&:hover": { bgcolor: "#0f1d2f" },
+          }}
+        >
           <AddIcon />
         </Fab>
         <IDInputSheet open={asking} validate={validate} onDone={done} />

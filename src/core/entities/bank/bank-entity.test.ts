@@ -38,7 +38,9 @@ describe("BankEntity", () => {
   it("writes addedAt on the 24-hour clock and reads texts without fraction or with a T", () => {
     const afternoon = new Date(2024, 2, 15, 14, 5, 9, 120);
     expect(BankEntity.fromMap(doc).copyWith({ addedAt: afternoon }).toMap().addedAt).toBe("2024-03-15 14:05:09.120");
-    expect(BankEntity.fromMap({ ...doc, addedAt: "2024-03-15T14:05:09" }).addedAt).toEqual(new Date(2024, 2, 15, 14, 5, 9));
+    expect(BankEntity.fromMap({ ...doc, addedAt: "2024-03-15T14:05:09" }).addedAt).toEqual(
+      new Date(2024, 2, 15, 14, 5, 9),
+    );
     expect(() => BankEntity.fromMap({ ...doc, addedAt: "15/03/2024" })).toThrow(RecordReadError);
   });
 

@@ -113,7 +113,9 @@ describe("SupplierLedgerEntity", () => {
       purchasePriceIncludingGST: true,
       memberPrice: 105,
     });
-    const stored = supplierEntry().copyWith({ products: [line], bills: ["https://files.example/b.jpg"] }).toSupplierMap();
+    const stored = supplierEntry()
+      .copyWith({ products: [line], bills: ["https://files.example/b.jpg"] })
+      .toSupplierMap();
     const read = SupplierLedgerEntity.fromSupplierMap(stored, "led-5");
     expect(read.bills).toEqual(["https://files.example/b.jpg"]);
     expect(read.products[0]).toBeInstanceOf(PurchaseProductModel);

@@ -65,10 +65,7 @@ const fields: Fields<Stored, "updatedAtStamp"> = {
 /** Any party record a caller may attach for names in lists and reports. */
 export type LedgerParty = CustomerEntity | SupplierEntity;
 
-export type LedgerData<Invoice extends number | string = number> = Omit<
-  LedgerEntity<Invoice>,
-  "toMap" | "copyWith"
->;
+export type LedgerData<Invoice extends number | string = number> = Omit<LedgerEntity<Invoice>, "toMap" | "copyWith">;
 
 /**
  * One money movement of the shop: a customer's, a supplier's, the cash book's or a bank account's.

@@ -1,7 +1,8 @@
 import type { RawMap } from "../../records";
 import { CartEntity } from "./cart-entity";
 
-const amount = (value: unknown): number => (typeof value === "number" ? value : typeof value === "string" ? Number(value) || 0 : 0);
+const amount = (value: unknown): number =>
+  typeof value === "number" ? value : typeof value === "string" ? Number(value) || 0 : 0;
 
 /**
  * A bill's fields with lines that add up to its total, as the shop cloud takes no bill whose total
@@ -16,6 +17,13 @@ export function withLines<T extends Record<string, unknown>>(fields: T): T {
   const sold = cart.reduce((sum, line) => sum + amount(line.Offerprice) * amount(line.Quantity), 0);
   const short = Math.round((needed - sold) * 100) / 100;
   if (short <= 0) return { ...fields, cart };
-  const rest = CartEntity.blank().copyWith({ title: "Goods", productRemoteId: "", offerPrice: short, originalOfferPrice: short, mrp: short, quantity: 1 });
+  const rest = CartEntity.blank().copyWith({
+    title: "Goods",
+    productRemoteId: "",
+    offerPrice: short,
+    originalOfferPrice: short,
+    mrp: short,
+    quantity: 1,
+  });
   return { ...fields, cart: [...cart, rest.toMap()] };
 }

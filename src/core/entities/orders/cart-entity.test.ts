@@ -12,26 +12,88 @@ const read = (extra: RawMap = {}, drop: string[] = []): CartEntity => {
 describe("CartEntity line map", () => {
   it("reads and writes a line key for key", () => {
     const line = read();
-    expect([line.buyingprice, line.mrp, line.offerPrice, line.masterId, line.productRemoteId]).toEqual([40, 50, 45, "p-1", "p-1"]);
+    expect([line.buyingprice, line.mrp, line.offerPrice, line.masterId, line.productRemoteId]).toEqual([
+      40,
+      50,
+      45,
+      "p-1",
+      "p-1",
+    ]);
     expect(Object.keys(line.toMap())).toEqual(Object.keys(lineDocument));
     expect(line.toMap()).toEqual(lineDocument);
   });
 
   it.each<[string, RawMap, string[], (l: CartEntity) => unknown, unknown]>([
-    ["empty Offerprice sells at MRP", { Offerprice: "" }, ["OriginalOfferPrice"], (l) => [l.offerPrice, l.originalOfferPrice], [50, 50]],
-    ["no OriginalOfferPrice", {}, ["OriginalOfferPrice", "OriginalWholeSalePrice"], (l) => [l.originalOfferPrice, l.originalWholeSalePrice], [45, 45]],
-    ["no OriginalWholeSalePrice on a line without a wholesale price", { WholesalePrice: "0" }, ["OriginalWholeSalePrice"], (l) => [l.wholeSalePrice, l.originalWholeSalePrice], [0, 0]],
+    [
+      "empty Offerprice sells at MRP",
+      { Offerprice: "" },
+      ["OriginalOfferPrice"],
+      (l) => [l.offerPrice, l.originalOfferPrice],
+      [50, 50],
+    ],
+    [
+      "no OriginalOfferPrice",
+      {},
+      ["OriginalOfferPrice", "OriginalWholeSalePrice"],
+      (l) => [l.originalOfferPrice, l.originalWholeSalePrice],
+      [45, 45],
+    ],
+    [
+      "no OriginalWholeSalePrice on a line without a wholesale price",
+      { WholesalePrice: "0" },
+      ["OriginalWholeSalePrice"],
+      (l) => [l.wholeSalePrice, l.originalWholeSalePrice],
+      [0, 0],
+    ],
     ["MRP Infinity", { MRP: "Infinity" }, [], (l) => l.mrp, 0],
     ["MRP null", { MRP: null }, [], (l) => l.mrp, 0],
     ["MRP with a blank", { MRP: "1 200" }, [], (l) => l.mrp, 1200],
     ["Buyingprice as a number", { Buyingprice: 40 }, [], (l) => l.buyingprice, 40],
     ["no Buyingprice", {}, ["Buyingprice"], (l) => l.buyingprice, 0],
-    ["prices as numbers", { MRP: 50, Offerprice: 45.5, WholesalePrice: "42" }, [], (l) => [l.mrp, l.offerPrice, l.wholeSalePrice], [50, 45.5, 42]],
+    [
+      "prices as numbers",
+      { MRP: 50, Offerprice: 45.5, WholesalePrice: "42" },
+      [],
+      (l) => [l.mrp, l.offerPrice, l.wholeSalePrice],
+      [50, 45.5, 42],
+    ],
     ["numeric id", { id: 17 }, [], (l) => [l.masterId, /^\d+$/.test(l.productRemoteId)], ["17", true]],
     ["no id", {}, ["id"], (l) => l.masterId, "default_masterid"],
     ["no Weight shows no unit", {}, ["Weight"], (l) => l.weight, ""],
-    ["absent optional texts and prices", {}, ["Activity", "LocalId", "HSN", "ParentID", "Description", "WholesalePrice", "LoyaltyAmount", "EmployeeCommission", "mode"], (l) => [l.activity, l.localId, l.hsn, l.parentID, l.description, l.wholeSalePrice, l.loyaltyAmount, l.employeeCommission, l.mode], ["", "", "", "", "", 0, 0, 0, "none"]],
-    ["no quantity, no edited price", {}, ["Quantity", "EditedOfferPrice"], (l) => [l.quantity, l.editedOfferPrice, l.toMap().Quantity, l.toMap().EditedOfferPrice], [undefined, undefined, 0, null]],
+    [
+      "absent optional texts and prices",
+      {},
+      [
+        "Activity",
+        "LocalId",
+        "HSN",
+        "ParentID",
+        "Description",
+        "WholesalePrice",
+        "LoyaltyAmount",
+        "EmployeeCommission",
+        "mode",
+      ],
+      (l) => [
+        l.activity,
+        l.localId,
+        l.hsn,
+        l.parentID,
+        l.description,
+        l.wholeSalePrice,
+        l.loyaltyAmount,
+        l.employeeCommission,
+        l.mode,
+      ],
+      ["", "", "", "", "", 0, 0, 0, "none"],
+    ],
+    [
+      "no quantity, no edited price",
+      {},
+      ["Quantity", "EditedOfferPrice"],
+      (l) => [l.quantity, l.editedOfferPrice, l.toMap().Quantity, l.toMap().EditedOfferPrice],
+      [undefined, undefined, 0, null],
+    ],
   ])("reads %s", (_name, extra, drop, pick, expected) => {
     expect(pick(read(extra, drop))).toEqual(expected);
   });
@@ -60,7 +122,13 @@ describe("CartEntity line map", () => {
     const line = read();
     line.updatedThroughScanBarCode = true;
     const copy = CartEntity.clone(line, { quantity: 0, mode: "exchanged", title: null });
-    expect([copy.quantity, copy.mode, copy.title, copy.offerPrice, copy.updatedThroughScanBarCode]).toEqual([0, "exchanged", "Dal", 45, true]);
+    expect([copy.quantity, copy.mode, copy.title, copy.offerPrice, copy.updatedThroughScanBarCode]).toEqual([
+      0,
+      "exchanged",
+      "Dal",
+      45,
+      true,
+    ]);
     expect(CartEntity.fromMap(copy.toMap()).updatedThroughScanBarCode).toBeUndefined();
   });
 
@@ -74,7 +142,19 @@ describe("CartEntity line map", () => {
       memberPrice: 24,
       wholesalePrice: 23,
     });
-    expect([line.mrp, line.offerPrice, line.originalOfferPrice, line.weight, line.mode]).toEqual([25, 25, 26, "Piece", "none"]);
-    expect(line.toMap()).toMatchObject({ MRP: "25", Offerprice: "25", Quantity: 4, ParentID: null, EditedOfferPrice: 0 });
+    expect([line.mrp, line.offerPrice, line.originalOfferPrice, line.weight, line.mode]).toEqual([
+      25,
+      25,
+      26,
+      "Piece",
+      "none",
+    ]);
+    expect(line.toMap()).toMatchObject({
+      MRP: "25",
+      Offerprice: "25",
+      Quantity: 4,
+      ParentID: null,
+      EditedOfferPrice: 0,
+    });
   });
 });

@@ -58,7 +58,10 @@ export const cartFields: Fields<CartValues> = {
   description: text("Description", { default: "" }),
   // A line without a unit shows none, not the word "null".
   weight: text("Weight", { lenient: true, default: "" }),
-  productRemoteId: text("id", { default: randomProductId, parse: (raw) => (typeof raw === "string" ? raw : randomProductId()) }),
+  productRemoteId: text("id", {
+    default: randomProductId,
+    parse: (raw) => (typeof raw === "string" ? raw : randomProductId()),
+  }),
   masterId: text("id", { lenient: true, default: "default_masterid", written: false }),
   updatedat: integer("updatedat", { default: 0 }),
   gst: text("GST"),

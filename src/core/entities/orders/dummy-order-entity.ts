@@ -22,7 +22,19 @@ const sampleLines: SampleLine[] = [
 /** Sample customer number of the invoice-layout preview. */
 export const sampleCustomerNumber = "9876543210";
 
-function sampleLine([title, description, hsn, gst, weight, mrp, original, wholesale, member, quantity, mode]: SampleLine) {
+function sampleLine([
+  title,
+  description,
+  hsn,
+  gst,
+  weight,
+  mrp,
+  original,
+  wholesale,
+  member,
+  quantity,
+  mode,
+]: SampleLine) {
   return new CartEntity({
     ...CartEntity.blank(),
     activity: "",

@@ -43,7 +43,9 @@ const LISTED: readonly LocalKeys[] = [
 
 export const orderLocalKeys: readonly LocalKeys[] = [
   ...LISTED,
-  ...(Object.keys(orderFields) as (keyof OrderValues)[]).filter((key): key is LocalKeys => key !== "cart" && !LISTED.includes(key as LocalKeys)),
+  ...(Object.keys(orderFields) as (keyof OrderValues)[]).filter(
+    (key): key is LocalKeys => key !== "cart" && !LISTED.includes(key as LocalKeys),
+  ),
 ];
 
 /** A bill as the local order table keeps it: the lines as their maps, no row id. */

@@ -72,4 +72,3 @@ export const billDocument: RawMap = {
   accountNumber: "1234567890",
   loyaltyRedeemed: 3,
 };
-

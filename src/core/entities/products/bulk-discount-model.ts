@@ -69,7 +69,8 @@ export class BulkDiscountModel implements BulkDiscountValues {
     if (this.startRange < 0) return false;
     if (this.endRange <= 0) return false;
     if (this.mode === "rate") return this.sellingPrice > 0;
-    if (this.mode === "purchase-price" || this.mode === "mrp") return this.marginPercentage > 0 || this.marginRupees > 0;
+    if (this.mode === "purchase-price" || this.mode === "mrp")
+      return this.marginPercentage > 0 || this.marginRupees > 0;
     return false;
   }
 

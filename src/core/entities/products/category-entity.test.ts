@@ -28,20 +28,63 @@ describe("CategoryEntity", () => {
     ["discount as text", { categoryDiscount: "5" }, [], (c) => c.categoryDiscount, 5],
     ["no online flag", {}, ["showInOnlineStore"], (c) => c.showInOnlineStore, true],
     ["no texts", {}, ["remoteId", "name", "image"], (c) => [c.remoteId, c.name, c.image], ["", "", ""]],
-    ["no sub-categories", {}, ["subCategoryList"], (c) => [c.subCategoryList, "subCategoryList" in c.toMap()], [null, false]],
-    ["empty sub-categories", { subCategoryList: [] }, [], (c) => [c.toMap().subCategoryList, c.subCategoryListToJson()], [[], "[]"]],
-    ["sub-category discount as text", { subCategoryList: [{ ...subCategoryDocument, subCategoryDiscount: "4" }] }, [], (c) => c.subCategoryList?.[0].subCategoryDiscount, 4],
+    [
+      "no sub-categories",
+      {},
+      ["subCategoryList"],
+      (c) => [c.subCategoryList, "subCategoryList" in c.toMap()],
+      [null, false],
+    ],
+    [
+      "empty sub-categories",
+      { subCategoryList: [] },
+      [],
+      (c) => [c.toMap().subCategoryList, c.subCategoryListToJson()],
+      [[], "[]"],
+    ],
+    [
+      "sub-category discount as text",
+      { subCategoryList: [{ ...subCategoryDocument, subCategoryDiscount: "4" }] },
+      [],
+      (c) => c.subCategoryList?.[0].subCategoryDiscount,
+      4,
+    ],
   ])("reads %s", (_name, extra, drop, pick, expected) => {
     expect(pick(read(extra, drop))).toEqual(expected);
   });
 
   it.each<[string, RawMap, string[], string]>([
     ["no createdAt", {}, ["createdAt"], 'CategoryEntity: "createdAt" is missing'],
-    ["updatedAt as text", { updatedAt: "1700000000000" }, [], 'CategoryEntity: "updatedAt" must be integer milliseconds'],
-    ["discount text that is no number", { categoryDiscount: "5%" }, [], 'CategoryEntity: "categoryDiscount" is not a number'],
-    ["sub-category entry not a map", { subCategoryList: ["x"] }, [], 'CategoryEntity: "subCategoryList[0]" must be a map'],
-    ["sub-category without times", { subCategoryList: [{ name: "x", createdAt: 1 }] }, [], 'CategoryEntity: "subCategoryList[0].updatedAt" is missing'],
-    ["loyalty points as text", { subCategoryList: [{ ...subCategoryDocument, loyaltyPoints: "3" }] }, [], '"subCategoryList[0].loyaltyPoints" must be a number'],
+    [
+      "updatedAt as text",
+      { updatedAt: "1700000000000" },
+      [],
+      'CategoryEntity: "updatedAt" must be integer milliseconds',
+    ],
+    [
+      "discount text that is no number",
+      { categoryDiscount: "5%" },
+      [],
+      'CategoryEntity: "categoryDiscount" is not a number',
+    ],
+    [
+      "sub-category entry not a map",
+      { subCategoryList: ["x"] },
+      [],
+      'CategoryEntity: "subCategoryList[0]" must be a map',
+    ],
+    [
+      "sub-category without times",
+      { subCategoryList: [{ name: "x", createdAt: 1 }] },
+      [],
+      'CategoryEntity: "subCategoryList[0].updatedAt" is missing',
+    ],
+    [
+      "loyalty points as text",
+      { subCategoryList: [{ ...subCategoryDocument, loyaltyPoints: "3" }] },
+      [],
+      '"subCategoryList[0].loyaltyPoints" must be a number',
+    ],
   ])("fails on %s", (_name, extra, drop, message) => {
     expect(() => read(extra, drop)).toThrow(RecordReadError);
     expect(() => read(extra, drop)).toThrow(message);

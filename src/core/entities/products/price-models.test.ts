@@ -5,10 +5,23 @@ import { PriceModel } from "./price-model";
 import { ProductBagModel } from "./product-bag-model";
 
 const slab = (v: Partial<BulkDiscountValues>): BulkDiscountModel =>
-  new BulkDiscountModel({ startRange: 0, endRange: 10, sellingPrice: 0, marginPercentage: 0, marginRupees: 0, mode: "rate", ...v });
+  new BulkDiscountModel({
+    startRange: 0,
+    endRange: 10,
+    sellingPrice: 0,
+    marginPercentage: 0,
+    marginRupees: 0,
+    mode: "rate",
+    ...v,
+  });
 
 describe("value models: maps and JSON", () => {
-  const cases: [string, (m: RawMap) => { toMap(): RawMap; toJson(): string }, (j: string) => { toMap(): RawMap }, RawMap][] = [
+  const cases: [
+    string,
+    (m: RawMap) => { toMap(): RawMap; toJson(): string },
+    (j: string) => { toMap(): RawMap },
+    RawMap,
+  ][] = [
     ["PriceModel", PriceModel.fromMap, PriceModel.fromJson, { MRP: 50, Offerprice: 45, isPrimary: true }],
     ["ProductBagModel", ProductBagModel.fromMap, ProductBagModel.fromJson, { bagPrice: 400, bagQuantity: 10 }],
     [
@@ -28,17 +41,37 @@ describe("value models: maps and JSON", () => {
 
   it.each<[string, RawMap, RawMap]>([
     ["integers, no isPrimary", { MRP: 50, Offerprice: 45 }, { MRP: 50, Offerprice: 45, isPrimary: false }],
-    ["numeric texts", { MRP: "50", Offerprice: " 45.5 ", isPrimary: true }, { MRP: 50, Offerprice: 45.5, isPrimary: true }],
+    [
+      "numeric texts",
+      { MRP: "50", Offerprice: " 45.5 ", isPrimary: true },
+      { MRP: 50, Offerprice: 45.5, isPrimary: true },
+    ],
     ["empty map", {}, { MRP: 0, Offerprice: 0, isPrimary: false }],
   ])("PriceModel reads %s", (_name, map, expected) => {
     expect(PriceModel.fromMap(map).toMap()).toEqual(expected);
   });
 
   it.each<[string, () => unknown, string]>([
-    ["price text that is no number", () => PriceModel.fromMap({ MRP: "fifty" }), 'PriceModel: "MRP" is not a number: "fifty"'],
-    ["isPrimary not a truth value", () => PriceModel.fromMap({ isPrimary: "yes" }), 'PriceModel: "isPrimary" must be a truth value'],
-    ["bag price as text", () => ProductBagModel.fromMap({ bagPrice: "400" }), 'ProductBagModel: "bagPrice" must be a number'],
-    ["fractional bag quantity", () => ProductBagModel.fromMap({ bagQuantity: 1.5 }), 'ProductBagModel: "bagQuantity" must be an integer'],
+    [
+      "price text that is no number",
+      () => PriceModel.fromMap({ MRP: "fifty" }),
+      'PriceModel: "MRP" is not a number: "fifty"',
+    ],
+    [
+      "isPrimary not a truth value",
+      () => PriceModel.fromMap({ isPrimary: "yes" }),
+      'PriceModel: "isPrimary" must be a truth value',
+    ],
+    [
+      "bag price as text",
+      () => ProductBagModel.fromMap({ bagPrice: "400" }),
+      'ProductBagModel: "bagPrice" must be a number',
+    ],
+    [
+      "fractional bag quantity",
+      () => ProductBagModel.fromMap({ bagQuantity: 1.5 }),
+      'ProductBagModel: "bagQuantity" must be an integer',
+    ],
     ["slab mode not a text", () => BulkDiscountModel.fromMap({ mode: 1 }), 'BulkDiscountModel: "mode" must be a text'],
   ])("fails on %s", (_name, read, message) => {
     expect(read).toThrow(RecordReadError);

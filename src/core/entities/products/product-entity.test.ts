@@ -26,8 +26,20 @@ describe("ProductEntity cloud document", () => {
   });
 
   it.each<[string, RawMap, string[], (p: ProductEntity) => unknown, unknown]>([
-    ["older form: MRP only", { MRP: 50, Offerprice: 0 }, ["Price", "OnlineOfferPrice"], (p) => [p.mrp, p.offerPrice, p.onlineOfferPrice], [50, 50, 50]],
-    ["older form: MRP and Offerprice", { MRP: "50", Offerprice: "45" }, ["Price", "OnlineOfferPrice"], (p) => [p.mrp, p.offerPrice, p.onlineOfferPrice], [50, 45, 45]],
+    [
+      "older form: MRP only",
+      { MRP: 50, Offerprice: 0 },
+      ["Price", "OnlineOfferPrice"],
+      (p) => [p.mrp, p.offerPrice, p.onlineOfferPrice],
+      [50, 50, 50],
+    ],
+    [
+      "older form: MRP and Offerprice",
+      { MRP: "50", Offerprice: "45" },
+      ["Price", "OnlineOfferPrice"],
+      (p) => [p.mrp, p.offerPrice, p.onlineOfferPrice],
+      [50, 45, 45],
+    ],
     ["older form price is primary", { MRP: 50 }, ["Price"], (p) => p.price.map((x) => x.isPrimary), [true]],
     ["absent Weightage", {}, ["Weightage"], (p) => p.weightage, 1],
     ["Weightage 0", { Weightage: "0" }, [], (p) => p.weightage, 1],
@@ -39,13 +51,37 @@ describe("ProductEntity cloud document", () => {
     ["lower-case status", { Status: "verified" }, [], (p) => p.status, "unverified"],
     ["absent id takes the document id", {}, ["id"], (p) => p.id, "doc-1"],
     ["UpdatedAt as digits text", { UpdatedAt: String(updatedAt) }, [], (p) => p.updatedDate.getTime(), updatedAt],
-    ["UpdatedAt as a time stamp", { UpdatedAt: Timestamp.fromMillis(updatedAt) }, [], (p) => p.updatedDate.getTime(), updatedAt],
+    [
+      "UpdatedAt as a time stamp",
+      { UpdatedAt: Timestamp.fromMillis(updatedAt) },
+      [],
+      (p) => p.updatedDate.getTime(),
+      updatedAt,
+    ],
     ["UpdatedAt as date text", { UpdatedAt: "2024-03-05 15:30:12" }, [], (p) => p.updatedDate.getTime(), updatedAt],
     ["Date as milliseconds", { Date: updatedAt }, [], (p) => p.date.getTime(), updatedAt],
     ["Date on the old 12-hour clock", { Date: "2024-03-05 03:30:00" }, [], (p) => p.date, new Date(2024, 2, 5, 3, 30)],
-    ["unset slab dropped", { BulkDiscount: [{ startRange: 0, endRange: 0 }, { endRange: 5 }] }, [], (p) => p.qtyDiscount.map((s) => s.endRange), [5]],
-    ["numeric price text", { Price: [{ MRP: "50", Offerprice: "45", isPrimary: true }] }, [], (p) => [p.mrp, p.offerPrice], [50, 45]],
-    ["defaults of absent keys", {}, ["productBags", "Suppliers", "Images", "EmployeeCommissionMode", "Description", "Brand"], (p) => [p.productBags, p.suppliers, p.images, p.employeeCommissionMode, p.description, p.brand], [[], [], [], "Rs", "", null]],
+    [
+      "unset slab dropped",
+      { BulkDiscount: [{ startRange: 0, endRange: 0 }, { endRange: 5 }] },
+      [],
+      (p) => p.qtyDiscount.map((s) => s.endRange),
+      [5],
+    ],
+    [
+      "numeric price text",
+      { Price: [{ MRP: "50", Offerprice: "45", isPrimary: true }] },
+      [],
+      (p) => [p.mrp, p.offerPrice],
+      [50, 45],
+    ],
+    [
+      "defaults of absent keys",
+      {},
+      ["productBags", "Suppliers", "Images", "EmployeeCommissionMode", "Description", "Brand"],
+      (p) => [p.productBags, p.suppliers, p.images, p.employeeCommissionMode, p.description, p.brand],
+      [[], [], [], "Rs", "", null],
+    ],
   ])("reads %s", (_name, extra, drop, pick, expected) => {
     expect(pick(read(extra, drop))).toEqual(expected);
   });
@@ -59,7 +95,12 @@ describe("ProductEntity cloud document", () => {
     ["price text that is no number", { Price: [{ MRP: "fifty" }] }, [], '"Price[0].MRP" is not a number'],
     ["older-form MRP that is no number", { MRP: "abc" }, ["Price"], '"MRP" is not a number'],
     ["supplier without id", { Suppliers: [{ name: "Metro" }] }, [], '"Suppliers[0].id" is missing'],
-    ["bag quantity not an integer", { productBags: [{ bagQuantity: 2.5 }] }, [], '"productBags[0].bagQuantity" must be an integer'],
+    [
+      "bag quantity not an integer",
+      { productBags: [{ bagQuantity: 2.5 }] },
+      [],
+      '"productBags[0].bagQuantity" must be an integer',
+    ],
     ["ExpiryDate as milliseconds", { ExpiryDate: 5 }, [], '"ExpiryDate" must be a time stamp'],
     ["text key holding a number", { Rack: 7 }, [], '"Rack" must be a text'],
   ])("fails on %s", (_name, extra, drop, message) => {
@@ -103,7 +144,12 @@ describe("ProductEntity JSON text form", () => {
 
   it.each<[string, RawMap, (p: ProductEntity) => unknown, unknown]>([
     ["empty price text falls back to the older form", { Price: "", MRP: 30 }, (p) => p.mrp, 30],
-    ["numbers taken as stored", { WholesalePrice: null, MemberPrice: 3 }, (p) => [p.wholeSalePrice, p.memberPrice], [null, 3]],
+    [
+      "numbers taken as stored",
+      { WholesalePrice: null, MemberPrice: 3 },
+      (p) => [p.wholeSalePrice, p.memberPrice],
+      [null, 3],
+    ],
     ["infinite purchase price", { Buyingprice: "Infinity" }, (p) => p.buyingPrice, 0],
     ["absent id", { id: undefined }, (p) => p.id, ""],
   ])("reads %s", (_name, extra, pick, expected) => {
@@ -121,7 +167,10 @@ describe("ProductEntity figures and copies", () => {
   it("takes the first primary price, else the first price", () => {
     const p = read();
     expect([p.mrp, p.offerPrice]).toEqual([50, 45]);
-    p.price = [new PriceModel({ mrp: 10, offerPrice: 9, isPrimary: false }), new PriceModel({ mrp: 20, offerPrice: 19, isPrimary: false })];
+    p.price = [
+      new PriceModel({ mrp: 10, offerPrice: 9, isPrimary: false }),
+      new PriceModel({ mrp: 20, offerPrice: 19, isPrimary: false }),
+    ];
     expect(p.primaryPrice.mrp).toBe(10);
   });
 
@@ -135,8 +184,17 @@ describe("ProductEntity figures and copies", () => {
 
   it("blank product and lenient number helpers", () => {
     const blank = ProductEntity.emptyProductEntity;
-    expect([blank.mrp, blank.weightage, blank.status, blank.employeeCommissionMode]).toEqual([0, 1, "unverified", "Rs"]);
-    expect([ProductEntity.returnNum("Infinity"), ProductEntity.returnNum(null), ProductEntity.returnNum("1 200")]).toEqual([0, 0, 1200]);
+    expect([blank.mrp, blank.weightage, blank.status, blank.employeeCommissionMode]).toEqual([
+      0,
+      1,
+      "unverified",
+      "Rs",
+    ]);
+    expect([
+      ProductEntity.returnNum("Infinity"),
+      ProductEntity.returnNum(null),
+      ProductEntity.returnNum("1 200"),
+    ]).toEqual([0, 0, 1200]);
     expect(ProductEntity.returnListNum([" a ", "b "])).toEqual(["a", "b"]);
   });
 });

@@ -4,57 +4,68 @@ import type { BulkDiscountModel } from "./bulk-discount-model";
 import { defaultProductImageAddress } from "./default-product-image-address";
 import { PriceModel } from "./price-model";
 import type { ProductBagModel } from "./product-bag-model";
-import { productFields, productJsonFields, lenientNum, type ProductJsonValues, type ProductValues } from "./product-fields";
+import {
+  productFields,
+  productJsonFields,
+  lenientNum,
+  type ProductJsonValues,
+  type ProductValues,
+} from "./product-fields";
 import type { ProductStatus } from "./product-status";
 import type { SupplierDropdownEntity } from "./supplier-dropdown-entity";
 
 /** What `ProductEntity.clone` may replace; an absent or null value keeps the source's. */
 export type ProductCloneArgs = Partial<{
-  [K in
-    | "activity"
-    | "batchNumber"
-    | "brand"
-    | "buyingPrice"
-    | "category"
-    | "cess"
-    | "date"
-    | "description"
-    | "disableLowStock"
-    | "disableProduct"
-    | "ean"
-    | "employeeCommission"
-    | "expiry"
-    | "gst"
-    | "hsn"
-    | "id"
-    | "image"
-    | "localId"
-    | "lowStock"
-    | "loyaltyAmount"
-    | "memberPrice"
-    | "onlineOfferPrice"
-    | "onlineSellingPrice"
-    | "price"
-    | "productBags"
-    | "qtyDiscount"
-    | "quantity"
-    | "rack"
-    | "remoteId"
-    | "scans"
-    | "status"
-    | "stockTransferEntity"
-    | "subCategory"
-    | "suppliers"
-    | "title"
-    | "updatedDate"
-    | "variantName"
-    | "weight"
-    | "weightage"
-    | "wholeSalePrice"]: ProductEntity[K] | null;
+  [
+    K in
+      | "activity"
+      | "batchNumber"
+      | "brand"
+      | "buyingPrice"
+      | "category"
+      | "cess"
+      | "date"
+      | "description"
+      | "disableLowStock"
+      | "disableProduct"
+      | "ean"
+      | "employeeCommission"
+      | "expiry"
+      | "gst"
+      | "hsn"
+      | "id"
+      | "image"
+      | "localId"
+      | "lowStock"
+      | "loyaltyAmount"
+      | "memberPrice"
+      | "onlineOfferPrice"
+      | "onlineSellingPrice"
+      | "price"
+      | "productBags"
+      | "qtyDiscount"
+      | "quantity"
+      | "rack"
+      | "remoteId"
+      | "scans"
+      | "status"
+      | "stockTransferEntity"
+      | "subCategory"
+      | "suppliers"
+      | "title"
+      | "updatedDate"
+      | "variantName"
+      | "weight"
+      | "weightage"
+      | "wholeSalePrice"
+  ]: ProductEntity[K] | null;
 }>;
 
 /** Every field of a product, stored or held in memory. */
-export type ProductData = Omit<ProductEntity, "toMap" | "toMapForJsonEncoding" | "copyWith" | "primaryPrice" | "mrp" | "offerPrice">;
+export type ProductData = Omit<
+  ProductEntity,
+  "toMap" | "toMapForJsonEncoding" | "copyWith" | "primaryPrice" | "mrp" | "offerPrice"
+>;
 
 /** A product of the shop's stock, a variant of one, a draft from the master catalogue, or a blank. */
 export class ProductEntity {
@@ -162,7 +173,9 @@ export class ProductEntity {
   /** The first price marked primary, else the first price (a zero price when there is none). */
   get primaryPrice(): PriceModel {
     return (
-      this.price.find((p) => p.isPrimary) ?? this.price[0] ?? new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: false })
+      this.price.find((p) => p.isPrimary) ??
+      this.price[0] ??
+      new PriceModel({ mrp: 0, offerPrice: 0, isPrimary: false })
     );
   }
 

@@ -4,7 +4,11 @@ export type ProductStatus = (typeof ProductStatus)[keyof typeof ProductStatus];
 
 export const productStatusValues: readonly ProductStatus[] = ["verified", "deleted", "unverified"];
 
-const storedTexts: Record<ProductStatus, string> = { verified: "Verified", deleted: "Deleted", unverified: "Unverified" };
+const storedTexts: Record<ProductStatus, string> = {
+  verified: "Verified",
+  deleted: "Deleted",
+  unverified: "Unverified",
+};
 
 export function productStatusText(status: ProductStatus): string {
   return storedTexts[status];

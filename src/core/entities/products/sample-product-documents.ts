@@ -80,4 +80,3 @@ export const categoryDocument: RawMap = {
   subCategoryList: [subCategoryDocument],
   categoryDiscount: 5.5,
 };
-

@@ -14,13 +14,29 @@ const read = (extra: RawMap = {}, drop: string[] = []): SaleReturnEntity => {
 };
 
 const lines = (...specs: [number, number | undefined, string][]): RawMap[] =>
-  specs.map(([offer, quantity, mode]) => ({ ...lineDocument, MRP: String(offer + 10), Offerprice: String(offer), Quantity: quantity, mode }));
+  specs.map(([offer, quantity, mode]) => ({
+    ...lineDocument,
+    MRP: String(offer + 10),
+    Offerprice: String(offer),
+    Quantity: quantity,
+    mode,
+  }));
 
 describe("SaleReturnEntity document", () => {
   it("reads and writes a return key for key", () => {
     const r = read();
-    expect([r.remoteId, r.masterId, r.orderType, r.date]).toEqual([returnDocument.remoteID, 12, "SALE_RETURN", returnCreatedAt]);
-    expect([r.paid, r.orderStatus, r.collectedAt, r.saleReturnID]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([r.remoteId, r.masterId, r.orderType, r.date]).toEqual([
+      returnDocument.remoteID,
+      12,
+      "SALE_RETURN",
+      returnCreatedAt,
+    ]);
+    expect([r.paid, r.orderStatus, r.collectedAt, r.saleReturnID]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(Object.keys(r.toMap())).toEqual(Object.keys(returnDocument));
     expect(r.toMap()).toEqual(returnDocument);
   });
@@ -28,8 +44,20 @@ describe("SaleReturnEntity document", () => {
   it.each<[string, RawMap, string[], (r: SaleReturnEntity) => unknown, unknown]>([
     ["offer that is no number", { offer: "abc" }, [], (r) => r.offer, 0],
     ["offer as text", { offer: "12.5" }, [], (r) => r.offer, 12.5],
-    ["no optional keys", {}, ["orderID", "customerID", "cart", "isWholeSale", "createdBy", "customerMessage", "bankAccountNumber"], (r) => [r.orderID, r.customerID, r.cart, r.isWholeSale, r.createdBy, r.customerMessage, r.bankAccountNumber], [undefined, undefined, [], false, "", "", ""]],
-    ["a bill's message keys are not a return's", { customer_message: "hi", accountNumber: "1" }, ["customerMessage", "bankAccountNumber"], (r) => [r.customerMessage, r.bankAccountNumber], ["", ""]],
+    [
+      "no optional keys",
+      {},
+      ["orderID", "customerID", "cart", "isWholeSale", "createdBy", "customerMessage", "bankAccountNumber"],
+      (r) => [r.orderID, r.customerID, r.cart, r.isWholeSale, r.createdBy, r.customerMessage, r.bankAccountNumber],
+      [undefined, undefined, [], false, "", "", ""],
+    ],
+    [
+      "a bill's message keys are not a return's",
+      { customer_message: "hi", accountNumber: "1" },
+      ["customerMessage", "bankAccountNumber"],
+      (r) => [r.customerMessage, r.bankAccountNumber],
+      ["", ""],
+    ],
     ["an order type other than a return's", { orderType: "OFFLINE" }, [], (r) => r.orderType, "SALE_RETURN"],
   ])("reads %s", (_name, extra, drop, pick, expected) => {
     expect(pick(read(extra, drop))).toEqual(expected);
@@ -53,7 +81,15 @@ describe("SaleReturnEntity document", () => {
 
   it("starts a return against a bill with nothing chosen, and writes no unchosen line", () => {
     const now = Date.now();
-    const map = { ...billDocument, remoteID: "r-9", masterID: -1, orderID: 57, customerID: "9876543210", createdAt: now, updatedAt: now };
+    const map = {
+      ...billDocument,
+      remoteID: "r-9",
+      masterID: -1,
+      orderID: 57,
+      customerID: "9876543210",
+      createdAt: now,
+      updatedAt: now,
+    };
     const r = SaleReturnEntity.fromMap(map, { resetCartQuantity: true });
     expect(r.cart.map((l) => [l.quantity, l.mode])).toEqual([[0, "returned"]]);
     expect([r.hasOrder, r.masterID, r.returnAmount]).toEqual([true, -1, 0]);
@@ -91,17 +127,33 @@ describe("SaleReturnEntity figures", () => {
     expect(copy).not.toBeInstanceOf(SaleReturnEntity);
     expect([copy.returnAmount, copy.saleAmount]).toEqual([130, 100]);
     expect(copy.toMap()).toMatchObject({ returnAmount: 130, saleAmount: 100 });
-    expect(OrderEntityForLocalDb.fromOrderEntity(r)).toMatchObject({ returnAmount: 130, saleAmount: 100, orderType: "SALE_RETURN" });
+    expect(OrderEntityForLocalDb.fromOrderEntity(r)).toMatchObject({
+      returnAmount: 130,
+      saleAmount: 100,
+      orderType: "SALE_RETURN",
+    });
     expect([r.hasSaleReturn, copy.hasSaleReturn, r.asReturn]).toEqual([true, false, r]);
   });
 
   it("makes a blank return and the fixed sample bill", () => {
     const blank = SaleReturnEntity.empty("+919800000000");
-    expect([blank.masterID, blank.hasOrder, blank.status, blank.createdBy, blank.orderType]).toEqual([-1, false, "Cash", "+919800000000", "SALE_RETURN"]);
+    expect([blank.masterID, blank.hasOrder, blank.status, blank.createdBy, blank.orderType]).toEqual([
+      -1,
+      false,
+      "Cash",
+      "+919800000000",
+      "SALE_RETURN",
+    ]);
     blank.orderID = 57;
     expect(blank.hasOrder).toBe(true);
     const sample = dummyOrderEntity();
     expect(sample).toBe(dummyOrderEntity());
-    expect([sample.cart.length, sample.returnAmount, sample.saleAmount, sample.paidBy, sample.deliveryCharge]).toEqual([10, 600, 1300, "Customer", 100]);
+    expect([sample.cart.length, sample.returnAmount, sample.saleAmount, sample.paidBy, sample.deliveryCharge]).toEqual([
+      10,
+      600,
+      1300,
+      "Customer",
+      100,
+    ]);
   });
 });

@@ -19,8 +19,18 @@ import { OrderEntity, type OrderArgs } from "../orders/order-entity";
 import { cartCodec, optionalText, sharedOrderFields as s, type OrderValues } from "../orders/order-fields";
 
 /** The fields a return document carries: its own ids and the bill fields it shares. */
-export interface SaleReturnValues
-  extends Omit<OrderValues, "saleReturnID" | "returnAmount" | "saleAmount" | "masterId" | "orderType" | "orderStatus" | "isNotPaidToPaid" | "collectedAt" | "paid"> {
+export interface SaleReturnValues extends Omit<
+  OrderValues,
+  | "saleReturnID"
+  | "returnAmount"
+  | "saleAmount"
+  | "masterId"
+  | "orderType"
+  | "orderStatus"
+  | "isNotPaidToPaid"
+  | "collectedAt"
+  | "paid"
+> {
   remoteID: string;
   masterID: number;
   orderID: number | undefined;

@@ -7,15 +7,19 @@ import { newShopInvoiceSettings } from "./new-shop-settings.test-support";
 const newShop = newShopInvoiceSettings();
 
 describe("CustomInvoiceSettingsEntity", () => {
-  it.each(["UpdatedAt", "termsAndConditions", "printEstimatedBill", "printOnlineStoreQRCode", "printGSTNumber", "printFSSAINumber"])(
-    "cannot be read without %s",
-    (key) => {
-      const { [key as keyof typeof newShop]: _dropped, ...rest } = newShop;
-      expect(() => CustomInvoiceSettingsEntity.fromMap(rest)).toThrow(
-        new RecordReadError("CustomInvoiceSettingsEntity", key, "is missing"),
-      );
-    },
-  );
+  it.each([
+    "UpdatedAt",
+    "termsAndConditions",
+    "printEstimatedBill",
+    "printOnlineStoreQRCode",
+    "printGSTNumber",
+    "printFSSAINumber",
+  ])("cannot be read without %s", (key) => {
+    const { [key as keyof typeof newShop]: _dropped, ...rest } = newShop;
+    expect(() => CustomInvoiceSettingsEntity.fromMap(rest)).toThrow(
+      new RecordReadError("CustomInvoiceSettingsEntity", key, "is missing"),
+    );
+  });
 
   it.each([
     ["12.5", 12.5],

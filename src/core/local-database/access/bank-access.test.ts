@@ -17,8 +17,16 @@ afterEach(() => db.driver.close());
 
 const account = (remoteID: string, changes: Partial<BankData> = {}) =>
   new BankEntity({
-    remoteID, bankName: "SBI", openingBalance: 0, addedAt: at(2026, 12, 1), accountNumber: "111",
-    IFSCCode: "SBIN0001", branchName: "Main", holderName: "Asha", upiId: "asha@sbi", ...changes,
+    remoteID,
+    bankName: "SBI",
+    openingBalance: 0,
+    addedAt: at(2026, 12, 1),
+    accountNumber: "111",
+    IFSCCode: "SBIN0001",
+    branchName: "Main",
+    holderName: "Asha",
+    upiId: "asha@sbi",
+    ...changes,
   });
 const bankEntry = (remoteId: string, userId = "111", changes = {}) =>
   ledgerEntry(remoteId, { usertype: "BANK", userId, ...changes });
@@ -38,7 +46,11 @@ describe("bank accounts", () => {
   it("delete every account with the number, and share a ledger between them", async () => {
     await banks.addBankAccount(account("b1"));
     await banks.addBankAccount(account("b2"));
-    await new LedgerAccess(db).addUserLedgersInBatch([bankEntry("e1"), bankEntry("e2", " 111"), bankEntry("e3", "111", { usertype: "CUSTOMER" })]);
+    await new LedgerAccess(db).addUserLedgersInBatch([
+      bankEntry("e1"),
+      bankEntry("e2", " 111"),
+      bankEntry("e3", "111", { usertype: "CUSTOMER" }),
+    ]);
     expect((await firstValueFrom(banks.getBankLedgers(account("b2")))).map((e) => e.remoteId)).toEqual(["e1"]);
     expect(await banks.deleteBankAccount("111")).toBe(2);
     expect(await banks.getAllBankAccountsAsList()).toEqual([]);
@@ -55,7 +67,9 @@ describe("bank accounts", () => {
     const ledger = new LedgerAccess(db);
     await ledger.addUserLedgersInBatch([bankEntry("e1"), bankEntry("e2")]);
     const lists: (string | undefined)[][] = [];
-    const subscription = banks.getBankLedgers(account("b1")).subscribe((list) => lists.push(list.map((e) => e.remoteId)));
+    const subscription = banks
+      .getBankLedgers(account("b1"))
+      .subscribe((list) => lists.push(list.map((e) => e.remoteId)));
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     await ledger.updateUserLedger(bankEntry("e1", "111", { ledgerStatus: "deleted" }));
     await vi.waitFor(() => expect(lists).toEqual([["e1", "e2"], ["e2"]]));

@@ -23,7 +23,12 @@ export class BankAccess {
 
   /** Removes every account row with that number; the number is not unique. */
   async deleteBankAccount(accountNumber: string): Promise<number> {
-    const result = await deleteRows(this.db.driver, bankTable, eq(bankTable.c.accountNumber, accountNumber), this.db.changed);
+    const result = await deleteRows(
+      this.db.driver,
+      bankTable,
+      eq(bankTable.c.accountNumber, accountNumber),
+      this.db.changed,
+    );
     return result.changes;
   }
 

@@ -20,7 +20,8 @@ export class BannerAccess {
       imglocalurl: banner.imageLocalUrlWithoutText,
     };
     const [stored] = await selectRows(driver, bannerTable, { where: byCategory, limit: 1 });
-    if (stored) return (await updateRows(driver, bannerTable, new bannerTable.Companion(values), byCategory, changed)).changes;
+    if (stored)
+      return (await updateRows(driver, bannerTable, new bannerTable.Companion(values), byCategory, changed)).changes;
     const inserted = await insertRow(driver, bannerTable, bannerTable.Companion.insert(values), {
       mode: "insertOrReplace",
       ...changed,

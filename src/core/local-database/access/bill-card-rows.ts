@@ -34,7 +34,11 @@ const CARD_COLUMNS = {
 const CARD_ENTRIES = Object.entries(CARD_COLUMNS);
 
 /** The select list of a card: its columns, the order type and the cart's text. */
-export const CARD_SELECT = [...CARD_ENTRIES.map(([, column]) => column.quotedName), c.ordertype.quotedName, c.cart.quotedName].join(", ");
+export const CARD_SELECT = [
+  ...CARD_ENTRIES.map(([, column]) => column.quotedName),
+  c.ordertype.quotedName,
+  c.cart.quotedName,
+].join(", ");
 
 /**
  * The line fields a card reads, by the same readers as a whole line: each reads as it does on the

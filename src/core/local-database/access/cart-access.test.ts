@@ -25,10 +25,22 @@ const linesOf = (cartId: string) => firstValueFrom(carts.getCart(cartId));
 const ids = (list: { cartId: string }[]) => list.map((cart) => cart.cartId);
 
 async function addParent(remoteid: string, title: string, status: string | null = null) {
-  await insertRow(db.driver, productTable, productTable.Companion.insert({
-    remoteid, title, quantity: 1, ean: "[]", weight: "Kg", masterid: "m", date: new Date(0),
-    updateddate: new Date(0), disableLowStock: false, status,
-  }));
+  await insertRow(
+    db.driver,
+    productTable,
+    productTable.Companion.insert({
+      remoteid,
+      title,
+      quantity: 1,
+      ean: "[]",
+      weight: "Kg",
+      masterid: "m",
+      date: new Date(0),
+      updateddate: new Date(0),
+      disableLowStock: false,
+      status,
+    }),
+  );
 }
 
 describe("cart lines", () => {
@@ -37,14 +49,24 @@ describe("cart lines", () => {
     await carts.addToCart(cartLine(), "b");
     await carts.addToCart(cartLine({ quantity: 3 }), "a");
     await carts.addToCart(cartLine({ localId: "p1_45" }), "a");
-    expect((await linesOf("a")).map((l) => [l.localId, l.quantity])).toEqual([["p1_50", 3], ["p1_45", 1]]);
+    expect((await linesOf("a")).map((l) => [l.localId, l.quantity])).toEqual([
+      ["p1_50", 3],
+      ["p1_45", 1],
+    ]);
     await carts.removeFromCart(cartLine(), "a");
     expect(await linesOf("a")).toHaveLength(1);
     expect(await linesOf("b")).toHaveLength(1);
   });
 
   it("read back what was written, with the default master id and slabs decoded", async () => {
-    const slab = BulkDiscountModel.fromMap({ startRange: 5, endRange: 10, sellingPrice: 45, marginPercentage: 0, marginRupees: 0, mode: "" });
+    const slab = BulkDiscountModel.fromMap({
+      startRange: 5,
+      endRange: 10,
+      sellingPrice: 45,
+      marginPercentage: 0,
+      marginRupees: 0,
+      mode: "",
+    });
     await carts.updateCartInBulk("a", [cartLine({ bulkDiscount: [slab], masterId: undefined as never })]);
     const [line] = await linesOf("a");
     expect(line.masterId).toBe("default_master_id");
@@ -101,7 +123,12 @@ describe("held carts", () => {
   it("are grouped by cart id, counter-sale entries apart, bills under edit in neither", async () => {
     await fill("draft_1", "saved_1", "edit_12", "tab", "SAVED_2", "editX7", "savedX1", "my_saved_1");
     expect(ids(await firstValueFrom(carts.getAllDraftCart()))).toEqual([
-      "draft_1", "tab", "SAVED_2", "editX7", "savedX1", "my_saved_1",
+      "draft_1",
+      "tab",
+      "SAVED_2",
+      "editX7",
+      "savedX1",
+      "my_saved_1",
     ]);
     expect(ids(await firstValueFrom(carts.getAllSavedCart()))).toEqual(["saved_1"]);
     // Reading the lists leaves the bill under edit alone.
@@ -132,7 +159,12 @@ describe("live carts read only the cart that changed", () => {
   beforeEach(async () => {
     counting = new CountingDriver(db.driver);
     counted = new CartAccess(new DatabaseContext(counting, db.notifier));
-    for (const [id, product] of [["a", "p1"], ["b", "p1"], ["a", "p2"], ["c", "p1"]] as const) {
+    for (const [id, product] of [
+      ["a", "p1"],
+      ["b", "p1"],
+      ["a", "p2"],
+      ["c", "p1"],
+    ] as const) {
       await counted.addToCart(cartLine({ productRemoteId: product }), id);
     }
   });
@@ -146,7 +178,8 @@ describe("live carts read only the cart that changed", () => {
     // Stored again: the line moves behind the others, and cart "a" now begins after "b".
     await counted.addToCart(cartLine({ productRemoteId: "p1", quantity: 4 }), "a");
     await counted.addToCart(cartLine({ productRemoteId: "p2", quantity: 4 }), "a");
-    const shape = (list: DraftCartEntity[]) => list.map((cart) => [cart.cartId, cart.cartItems.map((line) => [line.productRemoteId, line.quantity])]);
+    const shape = (list: DraftCartEntity[]) =>
+      list.map((cart) => [cart.cartId, cart.cartItems.map((line) => [line.productRemoteId, line.quantity])]);
     await expect.poll(() => ids(held.last())).toEqual(["b", "c", "a"]);
     expect(cartsRead().every((params) => params.length === 1 && params[0] === "a")).toBe(true);
     expect(shape(held.last())).toEqual(shape(await firstValueFrom(carts.getAllDraftCart())));
@@ -161,13 +194,26 @@ describe("live carts read only the cart that changed", () => {
     await counted.addToCart(cartLine({ productRemoteId: "p3" }), "a");
     await bill.until(2);
     expect(cartsRead()).toEqual([["a", "p3", "p1_50"]]); // that line only
-    expect(bill.last().map((line) => line.productRemoteId).sort()).toEqual(["p1", "p2", "p3"]);
+    expect(
+      bill
+        .last()
+        .map((line) => line.productRemoteId)
+        .sort(),
+    ).toEqual(["p1", "p2", "p3"]);
     bill.stop();
   });
 
   it.each<[string, (access: CartAccess) => Promise<void>, string[]]>([
-    ["a line changed", (access) => access.updateCart(cartLine({ productRemoteId: "p1", quantity: 9 }), "a"), ["p1:9", "p2:1"]],
-    ["a line stored again", (access) => access.addToCart(cartLine({ productRemoteId: "p1", quantity: 5 }), "a"), ["p2:1", "p1:5"]],
+    [
+      "a line changed",
+      (access) => access.updateCart(cartLine({ productRemoteId: "p1", quantity: 9 }), "a"),
+      ["p1:9", "p2:1"],
+    ],
+    [
+      "a line stored again",
+      (access) => access.addToCart(cartLine({ productRemoteId: "p1", quantity: 5 }), "a"),
+      ["p2:1", "p1:5"],
+    ],
     ["a line removed", (access) => access.removeFromCart(cartLine({ productRemoteId: "p2" }), "a"), ["p1:1"]],
     ["the cart emptied", (access) => access.removeAllFromCart("a"), []],
   ])("a bill's cart after %s is what a fresh read gives", async (_, write, expected) => {

@@ -4,7 +4,19 @@ import type { DatabaseContext } from "../database-context";
 import type { SqlDriver } from "../driver/sql-driver";
 import { deepEqual } from "../live/deep-equal";
 import { cartTable, type cart_tableData } from "../tables/cart-table";
-import { and, deleteRows, eq, insertAll, insertRow, isNull, notEq, or, selectRows, updateRows, type Where } from "../tables/engine";
+import {
+  and,
+  deleteRows,
+  eq,
+  insertAll,
+  insertRow,
+  isNull,
+  notEq,
+  or,
+  selectRows,
+  updateRows,
+  type Where,
+} from "../tables/engine";
 import { productTable } from "../tables/product-table";
 import { cartNoticeKey, lineNoticeKey, readCartKey, sameLine, type LineOfCart } from "./cart-keys";
 import { cartLineOf, cartLineValues, type DraftCartEntity } from "./cart-rows";
@@ -42,14 +54,23 @@ export class CartAccess {
 
   async removeAllFromCart(cartId: string): Promise<void> {
     if (cartId.trim() === "") return;
-    await deleteRows(this.db.driver, cartTable, eq(cartTable.c.cartid, cartId), this.db.changedRows([cartNoticeKey(cartId)]));
+    await deleteRows(
+      this.db.driver,
+      cartTable,
+      eq(cartTable.c.cartid, cartId),
+      this.db.changedRows([cartNoticeKey(cartId)]),
+    );
   }
 
   /** Empties the cart inside the caller's transaction (a bill's own); live queries hear of it once that commits. */
   async removeAllFromCartIn(tx: SqlDriver, cartId: string): Promise<void> {
     if (cartId.trim() === "") return;
     await deleteRows(tx, cartTable, eq(cartTable.c.cartid, cartId));
-    this.db.notifier.tablesChanged(tx, [cartTable.tableName], new Map([[cartTable.tableName, [cartNoticeKey(cartId)]]]));
+    this.db.notifier.tablesChanged(
+      tx,
+      [cartTable.tableName],
+      new Map([[cartTable.tableName, [cartNoticeKey(cartId)]]]),
+    );
   }
 
   /** Deletes every counter-sale entry: the carts whose id begins with "saved_" exactly. */
@@ -80,7 +101,10 @@ export class CartAccess {
             return deepEqual(last, fresh) ? last : fresh;
           }
           const changed = new Set(mine.map((key) => sameLine(key.line!)));
-          const fresh = await this.linesOf(cartId, mine.map((key) => key.line!));
+          const fresh = await this.linesOf(
+            cartId,
+            mine.map((key) => key.line!),
+          );
           const before = last.filter((line) => changed.has(sameLine(line.row)));
           if (deepEqual(before, fresh)) return last;
           return [...last.filter((line) => !changed.has(sameLine(line.row))), ...fresh].sort((a, b) => a.at - b.at);
@@ -93,7 +117,9 @@ export class CartAccess {
   /** Held bills: every cart but counter-sale entries and bills under edit. Reading deletes nothing. */
   getAllDraftCart(): Observable<DraftCartEntity[]> {
     return this.heldCarts().pipe(
-      map((carts) => carts.filter(({ cartId }) => !startsWith(cartId, SAVED_PREFIX) && !startsWith(cartId, EDIT_PREFIX))),
+      map((carts) =>
+        carts.filter(({ cartId }) => !startsWith(cartId, SAVED_PREFIX) && !startsWith(cartId, EDIT_PREFIX)),
+      ),
     );
   }
 
@@ -124,7 +150,10 @@ export class CartAccess {
     if (lines?.length === 0) return [];
     const which = lines === null ? "" : ` AND (${lines.map(() => `("remoteid" = ? AND "localid" IS ?)`).join(" OR ")})`;
     const params = [cartId, ...(lines ?? []).flatMap((line) => [line.remoteid, line.localid])];
-    const rows = await this.db.all(`SELECT rowid AS "stored_at", * FROM "${cartTable.tableName}" WHERE "cartid" = ?${which} ORDER BY rowid`, params);
+    const rows = await this.db.all(
+      `SELECT rowid AS "stored_at", * FROM "${cartTable.tableName}" WHERE "cartid" = ?${which} ORDER BY rowid`,
+      params,
+    );
     return rows.map((row) => ({ at: Number(row.stored_at), row: cartTable.map(row) }));
   }
 
@@ -132,7 +161,10 @@ export class CartAccess {
   private async cartsOf(cartIds: readonly string[] | null): Promise<StoredCart[]> {
     if (cartIds?.length === 0) return [];
     const where = cartIds === null ? "" : ` WHERE "cartid" IN (${cartIds.map(() => "?").join(", ")})`;
-    const rows = await this.db.all(`SELECT rowid AS "stored_at", * FROM "${cartTable.tableName}"${where} ORDER BY rowid`, cartIds ?? []);
+    const rows = await this.db.all(
+      `SELECT rowid AS "stored_at", * FROM "${cartTable.tableName}"${where} ORDER BY rowid`,
+      cartIds ?? [],
+    );
     const carts = new Map<string, StoredCart>();
     for (const row of rows) {
       const line = cartTable.map(row);

@@ -19,7 +19,8 @@ const category = (remoteId: string, name: string, categoryDiscount = 0, subCateg
     categoryDiscount,
     subCategoryList,
   });
-const listed = async () => (await database.categories.getCategories()).map((c) => [c.remoteId, c.name, c.categoryDiscount]);
+const listed = async () =>
+  (await database.categories.getCategories()).map((c) => [c.remoteId, c.name, c.categoryDiscount]);
 
 describe("categories", () => {
   it("lists the built-ins alone on an empty table, sorted by lower-cased name", async () => {

@@ -18,7 +18,14 @@ export class CategoryAccess {
     const rows = await selectRows(this.context.driver, categoryTable);
     const now = Date.now();
     const builtIn = (remoteId: string, name: string, categoryDiscount: number) =>
-      new CategoryEntity({ remoteId, name, image: "", createdAt: new Date(now), updatedAt: new Date(now), categoryDiscount });
+      new CategoryEntity({
+        remoteId,
+        name,
+        image: "",
+        createdAt: new Date(now),
+        updatedAt: new Date(now),
+        categoryDiscount,
+      });
     const result = [builtIn("local_category_0", MANUAL_PRODUCT_CATEGORY, 0)];
     for (const row of rows) {
       result.push(
@@ -64,7 +71,12 @@ export class CategoryAccess {
   }
 
   async deleteCategory(category: CategoryEntity): Promise<void> {
-    await deleteRows(this.context.driver, categoryTable, eq(categoryTable.c.remoteid, category.remoteId), this.context.changed);
+    await deleteRows(
+      this.context.driver,
+      categoryTable,
+      eq(categoryTable.c.remoteid, category.remoteId),
+      this.context.changed,
+    );
   }
 
   async checkCategoryList(remoteId: string): Promise<boolean> {

@@ -17,8 +17,17 @@ afterEach(() => db.driver.close());
 
 const customer = (remoteId: string, changes: Partial<CustomerData> = {}) =>
   new CustomerEntity({
-    remoteId, name: remoteId, phone: "9800000001", notes: "", address: "", date: at(2026, 1, 1),
-    updatedAt: at(2026, 1, 2), discount: 0, type: "Member", loyaltyPoints: 5, ...changes,
+    remoteId,
+    name: remoteId,
+    phone: "9800000001",
+    notes: "",
+    address: "",
+    date: at(2026, 1, 1),
+    updatedAt: at(2026, 1, 2),
+    discount: 0,
+    type: "Member",
+    loyaltyPoints: 5,
+    ...changes,
   });
 const names = (list: CustomerEntity[]) => list.map((c) => c.name);
 
@@ -36,14 +45,22 @@ describe("customer rows", () => {
     await customers.addCustomerInBatch([customer("c1", { loyaltyPoints: Number.POSITIVE_INFINITY })]);
     await db.driver.run("UPDATE customer_table SET type = 'member', loyalty_points = NULL");
     const read = await customers.getCustomer("c1");
-    expect([read?.type, read?.loyaltyPoints, read?.birthDate, read?.credit, read?.debit]).toEqual(["Retailer", 0, undefined, 0, 0]);
+    expect([read?.type, read?.loyaltyPoints, read?.birthDate, read?.credit, read?.debit]).toEqual([
+      "Retailer",
+      0,
+      undefined,
+      0,
+      0,
+    ]);
     expect(await customers.getCustomer("nobody")).toBeUndefined();
   });
 
   it("refuse a customer without a remote id, logging a failed batch", async () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await expect(customers.addCustomer(customer(""))).rejects.toThrow(/remote id/);
-    await expect(customers.addCustomerInBatch([customer("c1"), customer("c2", { date: new Date(Number.NaN) })])).rejects.toThrow();
+    await expect(
+      customers.addCustomerInBatch([customer("c1"), customer("c2", { date: new Date(Number.NaN) })]),
+    ).rejects.toThrow();
     expect(log).toHaveBeenCalledWith("Error: batch error when adding customers in bulk");
     expect(await selectRows(db.driver, customerTable)).toEqual([]);
     log.mockRestore();
@@ -60,10 +77,16 @@ describe("customer rows", () => {
   });
 
   it("list by name in binary order, find by the exact phone text, and delete by remote id", async () => {
-    await customers.addCustomerInBatch([customer("amit", { phone: "+91 98000" }), customer("Zara", { phone: "98000" })]);
+    await customers.addCustomerInBatch([
+      customer("amit", { phone: "+91 98000" }),
+      customer("Zara", { phone: "98000" }),
+    ]);
     expect(names(await customers.getCustomersAsList())).toEqual(["Zara", "amit"]);
     expect(names(await customers.getCustomersFromPhoneNumber("98000"))).toEqual(["Zara"]);
     await customers.deleteCustomer("Zara");
-    expect([await customers.checkCustomerExist("Zara"), await customers.checkCustomerExist("amit")]).toEqual([false, true]);
+    expect([await customers.checkCustomerExist("Zara"), await customers.checkCustomerExist("amit")]).toEqual([
+      false,
+      true,
+    ]);
   });
 });

@@ -16,7 +16,10 @@ export class CustomerAccess {
   /** Insert or replace on the remote id: the row takes a new local id. */
   async addCustomer(customer: CustomerEntity): Promise<number> {
     const values = customerValues(customer, customer.loyaltyPoints);
-    const result = await insertRow(this.db.driver, customerTable, values, { ...this.db.changed, mode: "insertOrReplace" });
+    const result = await insertRow(this.db.driver, customerTable, values, {
+      ...this.db.changed,
+      mode: "insertOrReplace",
+    });
     return result.lastInsertRowid;
   }
 
@@ -88,7 +91,11 @@ function customerValues(customer: CustomerEntity, loyaltyPoints: number): custom
 }
 
 const customerTypeOf = (text: string): CustomerType =>
-  text === CustomerType.Member ? CustomerType.Member : text === CustomerType.Wholesaler ? CustomerType.Wholesaler : CustomerType.Retailer;
+  text === CustomerType.Member
+    ? CustomerType.Member
+    : text === CustomerType.Wholesaler
+      ? CustomerType.Wholesaler
+      : CustomerType.Retailer;
 
 /** A stored customer, with no balance: credit and debit come from the ledger. */
 export function customerOf(row: customer_tableData): CustomerEntity {

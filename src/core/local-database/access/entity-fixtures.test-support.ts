@@ -43,7 +43,8 @@ export function cartLine(changes: Partial<CartArgs> = {}): CartEntity {
 }
 
 /** Local date-time, to the second. */
-export const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
+export const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms);
 
 /** A bill dated `date` with the fields the local table needs; `changes` override them. */
 export function bill(changes: Partial<OrderArgs> = {}): OrderEntity {
@@ -51,7 +52,11 @@ export function bill(changes: Partial<OrderArgs> = {}): OrderEntity {
     ...orderArgsOf(billDefaults),
     remoteId: `o${changes.masterId ?? 1}`,
     // A bill given a total sells its line at it, so the bill adds up as the shop cloud requires.
-    cart: [changes.total == null ? cartLine() : cartLine({ offerPrice: changes.total, originalOfferPrice: changes.total, mrp: Math.max(60, changes.total) })],
+    cart: [
+      changes.total == null
+        ? cartLine()
+        : cartLine({ offerPrice: changes.total, originalOfferPrice: changes.total, mrp: Math.max(60, changes.total) }),
+    ],
     saleReturnID: undefined,
     returnAmount: undefined,
     saleAmount: undefined,
@@ -92,8 +97,18 @@ export function bill(changes: Partial<OrderArgs> = {}): OrderEntity {
 /** An active customer entry of 100 received on 1 December; `changes` override it. */
 export function ledgerEntry(remoteId: string, changes: Partial<LedgerData> = {}): LedgerEntity {
   return new LedgerEntity({
-    remoteId, userId: "c1", amount: 100, discount: 0, createdAt: at(2026, 12, 1, 9), updatedAt: at(2026, 12, 1, 9),
-    description: "Bill", amountReceivedAt: at(2026, 12, 1, 9), usertype: "CUSTOMER", transactionStatus: "CREDIT",
-    createdBy: "", ledgerStatus: "active", ...changes,
+    remoteId,
+    userId: "c1",
+    amount: 100,
+    discount: 0,
+    createdAt: at(2026, 12, 1, 9),
+    updatedAt: at(2026, 12, 1, 9),
+    description: "Bill",
+    amountReceivedAt: at(2026, 12, 1, 9),
+    usertype: "CUSTOMER",
+    transactionStatus: "CREDIT",
+    createdBy: "",
+    ledgerStatus: "active",
+    ...changes,
   });
 }

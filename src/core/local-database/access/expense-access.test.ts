@@ -79,7 +79,9 @@ describe("expense rows", () => {
 
   it("skips an unreadable row and lists the rest", async () => {
     await database.expenses.addExpenseInBatch([expense("e1", 100), expense("e2", 101)]);
-    await database.context.driver.run(`UPDATE expense_table SET items = '[{"Quantity": "lots"}]' WHERE remoteid = 'e2'`);
+    await database.context.driver.run(
+      `UPDATE expense_table SET items = '[{"Quantity": "lots"}]' WHERE remoteid = 'e2'`,
+    );
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect((await list(0, 200)).map((e) => e.remoteId)).toEqual(["e1"]);
     expect(log).toHaveBeenCalledOnce();

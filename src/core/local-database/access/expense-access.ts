@@ -1,10 +1,7 @@
 import type { Observable } from "rxjs";
 import { CategoryEntity } from "../../entities/products/category-entity";
 import { ExpenseEntity } from "../../entities/settings/expense-entity";
-import {
-  jsonDecodeExpenseItemsToList,
-  jsonEncodeExpenseItems,
-} from "../../entities/settings/expense-item-entity";
+import { jsonDecodeExpenseItemsToList, jsonEncodeExpenseItems } from "../../entities/settings/expense-item-entity";
 import type { DatabaseContext } from "../database-context";
 import { deleteRows, eq, insertAll, insertRow, updateRows } from "../tables/engine";
 import type { DataOf } from "../tables/engine";

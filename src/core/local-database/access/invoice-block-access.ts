@@ -23,7 +23,9 @@ export class InvoiceBlockAccess {
 
   /** The request made for a block and not yet answered. */
   async pendingRequest(): Promise<string | undefined> {
-    const rows = await this.context.all<{ requestid: string }>(`SELECT "requestid" FROM ${TABLE} WHERE "first" IS NULL LIMIT 1`);
+    const rows = await this.context.all<{ requestid: string }>(
+      `SELECT "requestid" FROM ${TABLE} WHERE "first" IS NULL LIMIT 1`,
+    );
     return rows[0]?.requestid;
   }
 
@@ -77,6 +79,10 @@ export class InvoiceBlockAccess {
     const left = rows.reduce((sum, row) => sum + Number(row.last) - Number(row.next) + 1, 0);
     const current = rows[0];
     if (!current) return { left: 0, currentSize: 0, currentLeft: 0 };
-    return { left, currentSize: Number(current.last) - Number(current.first) + 1, currentLeft: Number(current.last) - Number(current.next) + 1 };
+    return {
+      left,
+      currentSize: Number(current.last) - Number(current.first) + 1,
+      currentLeft: Number(current.last) - Number(current.next) + 1,
+    };
   }
 }

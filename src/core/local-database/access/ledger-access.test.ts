@@ -45,10 +45,20 @@ describe("ledger rows", () => {
   });
 
   it("include both end seconds of a period, and attach the customer or none", async () => {
-    await new CustomerAccess(db).addCustomer(new CustomerEntity({
-      remoteId: "c1", name: "Ravi", phone: "", notes: "", address: "", date: at(2026, 1, 1), updatedAt: at(2026, 1, 1),
-      discount: 0, type: "Retailer", loyaltyPoints: 0,
-    }));
+    await new CustomerAccess(db).addCustomer(
+      new CustomerEntity({
+        remoteId: "c1",
+        name: "Ravi",
+        phone: "",
+        notes: "",
+        address: "",
+        date: at(2026, 1, 1),
+        updatedAt: at(2026, 1, 1),
+        discount: 0,
+        type: "Retailer",
+        loyaltyPoints: 0,
+      }),
+    );
     await ledger.addUserLedgersInBatch([
       ledgerEntry("start", { amountReceivedAt: at(2026, 12, 1), createdAt: at(2026, 12, 1, 3) }),
       ledgerEntry("end", { amountReceivedAt: at(2026, 12, 1, 23, 59, 59), createdAt: at(2026, 12, 1, 4) }),
@@ -56,7 +66,11 @@ describe("ledger rows", () => {
       ledgerEntry("stranger", { userId: "c9", amountReceivedAt: at(2026, 12, 1, 12), createdAt: at(2026, 12, 1, 2) }),
     ]);
     const period = await ledger.getLedgerForParticularDuration(at(2026, 12, 1), at(2026, 12, 1, 23, 59, 59, 999));
-    expect(period.map((e) => [e.remoteId, e.user?.name])).toEqual([["end", "Ravi"], ["start", "Ravi"], ["stranger", undefined]]);
+    expect(period.map((e) => [e.remoteId, e.user?.name])).toEqual([
+      ["end", "Ravi"],
+      ["start", "Ravi"],
+      ["stranger", undefined],
+    ]);
   });
 
   it("find the opening balance by its description only", async () => {
@@ -85,12 +99,17 @@ describe("party totals", () => {
 
   it("are recounted from the stored active entries after an edit and a deletion", async () => {
     await seed(0, 0);
-    await ledger.addUserLedgersInBatch([ledgerEntry("e1", { amount: 500 }), ledgerEntry("e2", { amount: 200, transactionStatus: "DEBIT" })]);
+    await ledger.addUserLedgersInBatch([
+      ledgerEntry("e1", { amount: 500 }),
+      ledgerEntry("e2", { amount: 200, transactionStatus: "DEBIT" }),
+    ]);
     expect(await sums()).toEqual([500, 200]);
     await ledger.updateUserLedger(ledgerEntry("e1", { amount: 450 }));
     await ledger.addUserLedgersInBatch([ledgerEntry("e1", { amount: 450 })]); // the same change heard twice
     expect(await sums()).toEqual([450, 200]);
-    await ledger.updateUserLedger(ledgerEntry("e2", { amount: 200, transactionStatus: "DEBIT", ledgerStatus: "deleted" }));
+    await ledger.updateUserLedger(
+      ledgerEntry("e2", { amount: 200, transactionStatus: "DEBIT", ledgerStatus: "deleted" }),
+    );
     expect(await sums()).toEqual([450, 0]);
     await ledger.deleteLedger("e1");
     expect(await sums()).toEqual([0, 0]);
@@ -98,7 +117,10 @@ describe("party totals", () => {
 
   it("follow arriving and removed entries without drifting, and create no row for an uncached party", async () => {
     await seed(500, 200);
-    await ledger.addUserLedgersInBatch([ledgerEntry("e1", { amount: 500 }), ledgerEntry("e2", { amount: 200, transactionStatus: "DEBIT" })]);
+    await ledger.addUserLedgersInBatch([
+      ledgerEntry("e1", { amount: 500 }),
+      ledgerEntry("e2", { amount: 200, transactionStatus: "DEBIT" }),
+    ]);
     const debit = ledgerEntry("e3", { amount: 100, transactionStatus: "DEBIT" });
     await totals.handleUserLedgerAddition(debit); // heard before its row is stored
     expect(await sums()).toEqual([500, 300]);
@@ -117,7 +139,10 @@ describe("party totals", () => {
       ledgerEntry("e2", { userId: "c2", amount: 30, ledgerStatus: "deleted" }),
       ledgerEntry("e3", { userId: "c2", amount: 5, transactionStatus: "DEBIT" }),
     ]);
-    expect([await totals.getUserCreditCount("c2", "CUSTOMER"), await totals.getUserDebitCount("c2", "CUSTOMER")]).toEqual([70, 5]);
+    expect([
+      await totals.getUserCreditCount("c2", "CUSTOMER"),
+      await totals.getUserDebitCount("c2", "CUSTOMER"),
+    ]).toEqual([70, 5]);
     await seed(999, 1, "c2");
     expect(await totals.getUserCreditCount("c2", "CUSTOMER")).toBe(999);
     expect(await totals.getUserCreditCount("nobody", "SELF")).toBe(0);
@@ -127,7 +152,10 @@ describe("party totals", () => {
     await seed(1, 2);
     await totals.addUserLedgerTotalInBatch([new UserLedgerTotalObject("c1", 3, 4, "SELF")]);
     expect((await totals.getAllUserLedgerTotal("SELF")).map(String)).toEqual(["'c1', 3.0, 4.0, UserType.SELF"]);
-    expect([await totals.hasAnyUserLedgerTotal("SELF"), await totals.hasAnyUserLedgerTotal("BANK")]).toEqual([true, false]);
+    expect([await totals.hasAnyUserLedgerTotal("SELF"), await totals.hasAnyUserLedgerTotal("BANK")]).toEqual([
+      true,
+      false,
+    ]);
     await db.driver.run("UPDATE user_ledger_total_table SET type = 'customer'");
     await expect(totals.getUserLedgerTotal("c1")).rejects.toThrow(RangeError);
   });
@@ -143,9 +171,12 @@ describe("party totals", () => {
 describe("every party's sums in one pass", () => {
   it("count a party added later and an entry changed in place, and follow each change", async () => {
     const seen: [string, number, number][][] = [];
-    const subscription = totals.watchSumsByParty("CUSTOMER").subscribe((list) => seen.push(list.map((t) => [t.userId, t.credit, t.debit])));
+    const subscription = totals
+      .watchSumsByParty("CUSTOMER")
+      .subscribe((list) => seen.push(list.map((t) => [t.userId, t.credit, t.debit])));
     const latest = async (expected: [string, number, number][]) => {
-      for (let i = 0; i < 200 && JSON.stringify(seen.at(-1)) !== JSON.stringify(expected); i++) await new Promise((r) => setTimeout(r, 5));
+      for (let i = 0; i < 200 && JSON.stringify(seen.at(-1)) !== JSON.stringify(expected); i++)
+        await new Promise((r) => setTimeout(r, 5));
       expect(seen.at(-1)).toEqual(expected);
     };
     await latest([]);
@@ -157,9 +188,15 @@ describe("every party's sums in one pass", () => {
       ledgerEntry("e5", { userId: "self", usertype: "SELF", amount: 50 }),
       ledgerEntry("e6", { userId: "c2", amount: 70, ledgerStatus: "deleted" }),
     ]);
-    await latest([["c1", 500, 800], ["c2", 300, 100]]);
+    await latest([
+      ["c1", 500, 800],
+      ["c2", 300, 100],
+    ]);
     await ledger.updateUserLedger(ledgerEntry("e2", { amount: 600, transactionStatus: "DEBIT" }));
-    await latest([["c1", 500, 600], ["c2", 300, 100]]);
+    await latest([
+      ["c1", 500, 600],
+      ["c2", 300, 100],
+    ]);
     subscription.unsubscribe();
   });
 });
@@ -174,15 +211,24 @@ describe("one party's entries, in a database as the app opens it", () => {
   it.each([
     ["the list", () => database.ledgers.getUserLedgerAsList("c1")],
     ["the live list", () => firstValueFrom(database.ledgers.getUserLedger("c1", "CUSTOMER"))],
-    ["a period", () => database.ledgers.getUserLedgerForParticularDuration("c1", "CUSTOMER", at(2026, 11, 1), at(2026, 12, 31))],
+    [
+      "a period",
+      () => database.ledgers.getUserLedgerForParticularDuration("c1", "CUSTOMER", at(2026, 11, 1), at(2026, 12, 31)),
+    ],
   ])("are found through the party's index, newest first without a sort, for %s", async (_, read) => {
-    await database.ledgers.addUserLedgersInBatch([ledgerEntry("e1"), ledgerEntry("e2", { userId: "c2" }), ledgerEntry("e3", { createdAt: at(2026, 12, 2) })]);
+    await database.ledgers.addUserLedgersInBatch([
+      ledgerEntry("e1"),
+      ledgerEntry("e2", { userId: "c2" }),
+      ledgerEntry("e3", { createdAt: at(2026, 12, 2) }),
+    ]);
     const { driver } = database.context;
     const all = vi.spyOn(driver, "all");
     expect(ids(await read())).toEqual(["e3", "e1"]);
     const [sql, params] = all.mock.calls.find(([text]) => text.includes("ledger_table"))!;
     all.mockRestore();
-    const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail).join("; ");
+    const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params))
+      .map((row) => row.detail)
+      .join("; ");
     expect(plan).toMatch(/USING INDEX ledger_table_party/);
     expect(plan).not.toMatch(/TEMP B-TREE/);
   });

@@ -38,7 +38,10 @@ export class LedgerAccess {
     const rows = entries.map((entry) => ledgerValues(entry));
     return this.db.write(touched, async (tx) => {
       await insertAll(tx, ledgerTable, rows);
-      await this.totals.recountParties(tx, entries.map((entry) => entry.userId));
+      await this.totals.recountParties(
+        tx,
+        entries.map((entry) => entry.userId),
+      );
     });
   }
 

@@ -48,7 +48,9 @@ describe("listen points stored before they were a table of the schema", () => {
       await driver.run("INSERT INTO listen_point (name, seq) VALUES (?, ?)", ["customers", 314]);
 
       const database = await openDatabase(driver);
-      expect((await driver.all<{ user_version: number }>("PRAGMA user_version"))[0].user_version).toBe(LOCAL_SCHEMA_VERSION);
+      expect((await driver.all<{ user_version: number }>("PRAGMA user_version"))[0].user_version).toBe(
+        LOCAL_SCHEMA_VERSION,
+      );
       expect(await database.listenPoints.get("customers")).toBe(314);
       await database.listenPoints.advance("customers", 315);
       expect(await database.listenPoints.get("customers")).toBe(315);

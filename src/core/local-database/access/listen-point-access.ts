@@ -13,7 +13,9 @@ export class ListenPointAccess {
   constructor(private readonly context: DatabaseContext) {}
 
   async get(name: string): Promise<number | undefined> {
-    const rows = await this.context.all<{ seq: number | bigint }>(`SELECT "seq" FROM ${TABLE} WHERE "name" = ?`, [name]);
+    const rows = await this.context.all<{ seq: number | bigint }>(`SELECT "seq" FROM ${TABLE} WHERE "name" = ?`, [
+      name,
+    ]);
     return rows.length === 0 ? undefined : Number(rows[0].seq);
   }
 
@@ -27,6 +29,9 @@ export class ListenPointAccess {
 
   /** Sets the point as it is: a fresh download of the whole collection starts it anew. */
   async set(name: string, seq: number): Promise<void> {
-    await this.context.driver.run(`INSERT INTO ${TABLE} ("name", "seq") VALUES (?, ?) ON CONFLICT("name") DO UPDATE SET "seq" = excluded."seq"`, [name, seq]);
+    await this.context.driver.run(
+      `INSERT INTO ${TABLE} ("name", "seq") VALUES (?, ?) ON CONFLICT("name") DO UPDATE SET "seq" = excluded."seq"`,
+      [name, seq],
+    );
   }
 }

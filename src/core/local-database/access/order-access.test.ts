@@ -27,7 +27,10 @@ describe("bill rows", () => {
   it("replace a stored bill and keep the later of two with one remote id", async () => {
     await orders.addOrderInBatch([bill({ masterId: 1, remoteId: "r", name: "Old", phone: "1" })]);
     const [first] = await selectRows(db.driver, orderTable);
-    await orders.addOrderInBatch([bill({ masterId: 2, remoteId: "r", name: "Mid" }), bill({ masterId: 3, remoteId: "r", name: "New", phone: undefined })]);
+    await orders.addOrderInBatch([
+      bill({ masterId: 2, remoteId: "r", name: "Mid" }),
+      bill({ masterId: 3, remoteId: "r", name: "New", phone: undefined }),
+    ]);
     const [stored] = await orders.getOrdersAsList();
     expect([stored.id === first.id, stored.name, stored.phone, stored.masterId]).toEqual([false, "New", undefined, 3]);
     await orders.addOrderInBatch([]);
@@ -36,17 +39,31 @@ describe("bill rows", () => {
 
   it("write the defaults and drop the fraction of a second", async () => {
     await orders.addOrderInBatch([
-      bill({ masterId: 1, paid: undefined, customerMessage: undefined, bankAccountNumber: undefined, isNotPaidToPaid: undefined, date: at(2026, 12, 1, 10, 15, 30, 750) }),
+      bill({
+        masterId: 1,
+        paid: undefined,
+        customerMessage: undefined,
+        bankAccountNumber: undefined,
+        isNotPaidToPaid: undefined,
+        date: at(2026, 12, 1, 10, 15, 30, 750),
+      }),
       bill({ masterId: 2, paid: undefined, total: undefined, cart: [cartLine({ mode: "exchanged" })] }),
     ]);
     const [second, first] = await orders.getOrdersAsList();
-    expect([first.paid, first.customerMessage, first.bankAccountNumber, first.isNotPaidToPaid]).toEqual([100, "", "", false]);
+    expect([first.paid, first.customerMessage, first.bankAccountNumber, first.isNotPaidToPaid]).toEqual([
+      100,
+      "",
+      "",
+      false,
+    ]);
     expect(first.date).toEqual(at(2026, 12, 1, 10, 15, 30));
     expect([second.paid, second.total, second.cart[0].mode]).toEqual([0, 0, "exchanged"]);
   });
 
   it("refuse a whole batch with a bill lacking its remote id or order status", async () => {
-    await expect(orders.addOrderInBatch([bill(), bill({ masterId: 2, orderStatus: undefined })])).rejects.toThrow(/order status/);
+    await expect(orders.addOrderInBatch([bill(), bill({ masterId: 2, orderStatus: undefined })])).rejects.toThrow(
+      /order status/,
+    );
     await expect(orders.addOrderInBatch([bill({ remoteId: undefined })])).rejects.toThrow(/remote id/);
     expect(await orders.getOrdersAsList()).toEqual([]);
   });
@@ -103,7 +120,8 @@ describe("bill queries", () => {
       bill({ masterId: 3, status: "Delivery" }),
       bill({ masterId: 4, status: undefined }),
     ]);
-    const byStatus = (status: string) => firstValueFrom(orders.getOrdersByStatus(at(2026, 12, 1, 23), at(2026, 12, 1), status));
+    const byStatus = (status: string) =>
+      firstValueFrom(orders.getOrdersByStatus(at(2026, 12, 1, 23), at(2026, 12, 1), status));
     expect(numbers(await byStatus("cash"))).toEqual([1]);
     expect(numbers(await byStatus("delivery"))).toEqual([3]);
     expect(numbers(await byStatus("%"))).toEqual([]);
@@ -125,13 +143,39 @@ describe("bill queries", () => {
 
   const [dayStart, dayEnd] = [at(2026, 12, 1), at(2026, 12, 1, 23)];
   it.each([
-    ["all", 2, [[5, 4], [5, 4, 3, 2, 1], [7, 5, 4, 3, 2, 1]]],
-    ["all", 10, [[5, 4, 3, 2, 1], [7, 5, 4, 3, 2, 1]]], // the first read holds the whole window: shown once
-    ["cash", 2, [[5, 4], [5, 4, 3, 2, 1], [7, 5, 4, 3, 2, 1]]],
+    [
+      "all",
+      2,
+      [
+        [5, 4],
+        [5, 4, 3, 2, 1],
+        [7, 5, 4, 3, 2, 1],
+      ],
+    ],
+    [
+      "all",
+      10,
+      [
+        [5, 4, 3, 2, 1],
+        [7, 5, 4, 3, 2, 1],
+      ],
+    ], // the first read holds the whole window: shown once
+    [
+      "cash",
+      2,
+      [
+        [5, 4],
+        [5, 4, 3, 2, 1],
+        [7, 5, 4, 3, 2, 1],
+      ],
+    ],
   ])("list %s bills %i at once, then all that read, then all again on a change", async (status, first, expected) => {
     await orders.addOrderInBatch([1, 2, 3, 4, 5, 6].map((masterId) => bill({ masterId })));
     await db.driver.run(`UPDATE order_table SET orderstatus = 'LOST' WHERE masterid = 6`);
-    const bills = status === "all" ? orders.getOrdersFirstScreenThenAll(dayStart, dayEnd, first) : orders.getOrdersByStatusFirstScreenThenAll(dayEnd, dayStart, status, first);
+    const bills =
+      status === "all"
+        ? orders.getOrdersFirstScreenThenAll(dayStart, dayEnd, first)
+        : orders.getOrdersByStatusFirstScreenThenAll(dayEnd, dayStart, status, first);
     const lists: number[][] = [];
     const subscription = bills.subscribe((list) => lists.push(numbers(list)));
     await vi.waitFor(() => expect(lists).toHaveLength(expected.length - 1));
@@ -158,25 +202,38 @@ describe("bill queries", () => {
   ] as const;
   it.each([
     ["a span of days", () => orders.getOrdersFirstScreenThenAll(at(2026, 12, 1), at(2026, 12, 5), 3), [9, 8, 7]],
-    ["a span of days, first of more than it holds", () => orders.getOrdersFirstScreenThenAll(at(2026, 12, 1), at(2026, 12, 5), 4), [9, 8, 7, 6]],
+    [
+      "a span of days, first of more than it holds",
+      () => orders.getOrdersFirstScreenThenAll(at(2026, 12, 1), at(2026, 12, 5), 4),
+      [9, 8, 7, 6],
+    ],
     ["one earlier day", () => orders.getOrdersFirstScreenThenAll(at(2026, 12, 2), at(2026, 12, 2), 1), [5]],
     ["today up to now", () => orders.getOrdersFirstScreenThenAll(at(2026, 12, 21), at(2026, 12, 21), 1), [13]],
-    ["a status to the given end", () => orders.getOrdersByStatusFirstScreenThenAll(at(2026, 12, 5, 10), at(2026, 12, 1), "cash", 2), [9, 8]],
-  ])("give as the first screenful of %s the newest bills the whole list holds, through the index of days", async (_, read, expected) => {
-    await orders.addOrderInBatch(spread.map(([masterId, date]) => bill({ masterId, date })));
-    const all = vi.spyOn(db.driver, "all");
-    const lists: number[][] = [];
-    const subscription = read().subscribe((list) => lists.push(numbers(list)));
-    await vi.waitFor(() => expect(lists.length).toBeGreaterThan(0));
-    const [sql, params] = all.mock.calls[0];
-    all.mockRestore();
-    await vi.waitFor(() => expect(lists).toHaveLength(2));
-    subscription.unsubscribe();
-    expect(lists[0]).toEqual(expected);
-    expect(lists[0]).toEqual(lists[1].slice(0, expected.length));
-    const plan = (await db.driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail).join("; ");
-    expect(plan).toMatch(/USING COVERING INDEX order_table_newest_by_day/);
-  });
+    [
+      "a status to the given end",
+      () => orders.getOrdersByStatusFirstScreenThenAll(at(2026, 12, 5, 10), at(2026, 12, 1), "cash", 2),
+      [9, 8],
+    ],
+  ])(
+    "give as the first screenful of %s the newest bills the whole list holds, through the index of days",
+    async (_, read, expected) => {
+      await orders.addOrderInBatch(spread.map(([masterId, date]) => bill({ masterId, date })));
+      const all = vi.spyOn(db.driver, "all");
+      const lists: number[][] = [];
+      const subscription = read().subscribe((list) => lists.push(numbers(list)));
+      await vi.waitFor(() => expect(lists.length).toBeGreaterThan(0));
+      const [sql, params] = all.mock.calls[0];
+      all.mockRestore();
+      await vi.waitFor(() => expect(lists).toHaveLength(2));
+      subscription.unsubscribe();
+      expect(lists[0]).toEqual(expected);
+      expect(lists[0]).toEqual(lists[1].slice(0, expected.length));
+      const plan = (await db.driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params))
+        .map((row) => row.detail)
+        .join("; ");
+      expect(plan).toMatch(/USING COVERING INDEX order_table_newest_by_day/);
+    },
+  );
 
   it("find a customer's bills by the whole phone text, in a window when given", async () => {
     await orders.addOrderInBatch([
@@ -185,7 +242,9 @@ describe("bill queries", () => {
       bill({ masterId: 3, phone: "9800000001", date: at(2026, 12, 9) }),
     ]);
     expect(numbers(await orders.getOrdersFromPhoneNumber("9800000001"))).toEqual([3, 2]);
-    expect(numbers(await orders.getCustomerOrder("9800000001", { startDate: at(2026, 12, 1), endDate: at(2026, 12, 5) }))).toEqual([2]);
+    expect(
+      numbers(await orders.getCustomerOrder("9800000001", { startDate: at(2026, 12, 1), endDate: at(2026, 12, 5) })),
+    ).toEqual([2]);
     expect(numbers(await orders.getCustomerOrder("9800000001"))).toEqual([3, 2]);
   });
 

@@ -3,7 +3,21 @@ import type { BillCard } from "../../entities/orders/bill-card";
 import type { OrderEntity } from "../../entities/orders/order-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
 import type { SqlDriver, SqlValue } from "../driver/sql-driver";
-import { and, desc, eq, gte, insertAll, isNotNull, like, lte, or, selectRows, updateRows, type SelectQuery, type Where } from "../tables/engine";
+import {
+  and,
+  desc,
+  eq,
+  gte,
+  insertAll,
+  isNotNull,
+  like,
+  lte,
+  or,
+  selectRows,
+  updateRows,
+  type SelectQuery,
+  type Where,
+} from "../tables/engine";
 import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
 import { dayWindow, defaultWindow, windowOrDefault, type DayWindow } from "./day-window";
 import { billCardOf, CARD_SELECT } from "./bill-card-rows";
@@ -54,13 +68,25 @@ export class OrderAccess {
 
   /** Writes the number a held bill was given into its row, inside the transaction that gave it. */
   async numberHeldIn(tx: SqlDriver, remoteId: string, number: number): Promise<void> {
-    await updateRows(tx, orderTable, new order_tableCompanion({ masterid: number }), eq(c.remoteid, remoteId), this.db.changed);
+    await updateRows(
+      tx,
+      orderTable,
+      new order_tableCompanion({ masterid: number }),
+      eq(c.remoteid, remoteId),
+      this.db.changed,
+    );
   }
 
   /** Rewrites the bill's row; a bill not stored changes nothing. */
   async updateOrder(bill: OrderEntity): Promise<void> {
     const values = billColumnsOf(bill);
-    await updateRows(this.db.driver, orderTable, new order_tableCompanion(values), eq(c.remoteid, values.remoteid), this.db.changed);
+    await updateRows(
+      this.db.driver,
+      orderTable,
+      new order_tableCompanion(values),
+      eq(c.remoteid, values.remoteid),
+      this.db.changed,
+    );
   }
 
   async checkOrderExist(remoteId: string): Promise<boolean> {
@@ -88,9 +114,18 @@ export class OrderAccess {
   }
 
   /** As `getOrdersByStatus`, as cards: the first screenful at once and then all, over the readable bills. */
-  getOrdersByStatusFirstScreenThenAll(end: Date, start: Date, status: string, first = FIRST_SCREEN_BILLS): Observable<BillCard[]> {
+  getOrdersByStatusFirstScreenThenAll(
+    end: Date,
+    start: Date,
+    status: string,
+    first = FIRST_SCREEN_BILLS,
+  ): Observable<BillCard[]> {
     const window = dayWindow(start, end, new Date(), true);
-    return this.firstThenAll(window, and(readable, like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)), first);
+    return this.firstThenAll(
+      window,
+      and(readable, like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)),
+      first,
+    );
   }
 
   /** The whole bill of a stored row, by its local id; none for a row gone or unreadable. */
@@ -102,7 +137,10 @@ export class OrderAccess {
   /** The status matches as typed, letter case aside; the end of a span of days is kept as given. */
   getOrdersByStatus(end: Date, start: Date, status: string): Observable<OrderEntity[]> {
     const window = dayWindow(start, end, new Date(), true);
-    return this.watch({ where: and(like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)), orderBy: newestFirst });
+    return this.watch({
+      where: and(like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)),
+      orderBy: newestFirst,
+    });
   }
 
   getOnlineOrders(): Observable<OrderEntity[]> {
@@ -125,14 +163,20 @@ export class OrderAccess {
     // Rows hold whole seconds: the first one a bill written at or after `from` can hold.
     const firstSecond = new Date(Math.ceil(from.getTime() / 1000) * 1000);
     const written = and(gte(c.updatedat, firstSecond), lte(c.updatedat, to));
-    return this.read({ where: and(eq(c.isnotpaidtopaid, true), isNotNull(c.collectedat), written, dated(defaultWindow())), orderBy: newestFirst });
+    return this.read({
+      where: and(eq(c.isnotpaidtopaid, true), isNotNull(c.collectedat), written, dated(defaultWindow())),
+      orderBy: newestFirst,
+    });
   }
 
   getOrdersFromPhoneNumber(phone: string): Promise<OrderEntity[]> {
     return this.read({ where: eq(c.phone, phone), orderBy: newestFirst });
   }
 
-  getCustomerOrder(phone: string, { endDate, startDate }: { endDate?: Date; startDate?: Date } = {}): Promise<OrderEntity[]> {
+  getCustomerOrder(
+    phone: string,
+    { endDate, startDate }: { endDate?: Date; startDate?: Date } = {},
+  ): Promise<OrderEntity[]> {
     if (!startDate || !endDate) return this.getOrdersFromPhoneNumber(phone);
     return this.read({ where: and(eq(c.phone, phone), dated(dayWindow(startDate, endDate))), orderBy: newestFirst });
   }
@@ -202,7 +246,11 @@ export class OrderAccess {
       `SELECT "status", "date", "total", "paid" FROM order_table WHERE "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
       [c.date.toSql(from), c.date.toSql(to)],
     );
-    return toCollectAmount(rows.map((row) => ({ ...row, date: new Date(Number(row.date) * 1000) })), from, to);
+    return toCollectAmount(
+      rows.map((row) => ({ ...row, date: new Date(Number(row.date) * 1000) })),
+      from,
+      to,
+    );
   }
 
   /** Every sale of the window but rejected bills and returns; a staff text keeps only that person's. */
@@ -244,7 +292,10 @@ export class OrderAccess {
    * stable sort keeps bills of one number in the order SQL does.
    */
   private async readCards(where: Where): Promise<BillCard[]> {
-    const rows = await this.db.all<Record<string, SqlValue>>(`SELECT ${CARD_SELECT} FROM "${orderTable.tableName}" WHERE ${where.sql}`, where.params);
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT ${CARD_SELECT} FROM "${orderTable.tableName}" WHERE ${where.sql}`,
+      where.params,
+    );
     return this.db.mapReadable(rows, billCardOf, "bill").sort((a, b) => b.masterId - a.masterId);
   }
 
@@ -262,10 +313,10 @@ export class OrderAccess {
     const ofDay = `SELECT ${c.id.quotedName} FROM ${table} INDEXED BY "${NEWEST_BY_DAY_INDEX}" WHERE ${READABLE} AND ${BILL_DAY} = "days"."day" AND ${where.sql} ${newest} LIMIT ${count}`;
     const page = `SELECT "bill".${c.id.quotedName} FROM "days", ${table} AS "bill" WHERE "bill".${c.id.quotedName} IN (${ofDay}) ORDER BY "bill".${c.masterid.quotedName} DESC LIMIT ${count}`;
     const bounds = [c.date.toSql(window.from), c.date.toSql(window.to)];
-    const rows = await this.db.all<Record<string, SqlValue>>(`${days} SELECT ${CARD_SELECT} FROM ${table} WHERE ${c.id.quotedName} IN (${page}) ${newest}`, [
-      ...bounds,
-      ...where.params,
-    ]);
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `${days} SELECT ${CARD_SELECT} FROM ${table} WHERE ${c.id.quotedName} IN (${page}) ${newest}`,
+      [...bounds, ...where.params],
+    );
     return this.db.mapReadable(rows, billCardOf, "bill");
   }
 

@@ -38,7 +38,13 @@ export class OrganizationAccess {
       organizationTable,
       {},
       (row) =>
-        new OrganizationEntity(row.organizationId, row.organizationName, row.organizationLogo, row.inventoryId, row.userRole),
+        new OrganizationEntity(
+          row.organizationId,
+          row.organizationName,
+          row.organizationLogo,
+          row.inventoryId,
+          row.userRole,
+        ),
     );
   }
 }

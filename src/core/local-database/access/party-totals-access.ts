@@ -37,7 +37,10 @@ function strictUserType(text: string): UserType {
 export class PartyTotalsAccess {
   constructor(private readonly db: DatabaseContext) {}
 
-  async addUserLedgerTotalInBatch(totals: readonly UserLedgerTotalObject[], on: SqlDriver = this.db.driver): Promise<void> {
+  async addUserLedgerTotalInBatch(
+    totals: readonly UserLedgerTotalObject[],
+    on: SqlDriver = this.db.driver,
+  ): Promise<void> {
     const rows = totals.map((t) =>
       user_ledger_total_tableCompanion.insert({ userID: t.userId, credit: t.credit, debit: t.debit, type: t.type }),
     );

@@ -25,7 +25,16 @@ describe("product rows", () => {
     expect(read.price.map((p) => [p.mrp, p.offerPrice, p.isPrimary])).toEqual(
       stored.price.map((p) => [p.mrp, p.offerPrice, p.isPrimary]),
     );
-    const same = (p: ProductEntity) => [p.title, p.ean, p.quantity, p.suppliers, p.images, p.status, p.id, p.qtyDiscount];
+    const same = (p: ProductEntity) => [
+      p.title,
+      p.ean,
+      p.quantity,
+      p.suppliers,
+      p.images,
+      p.status,
+      p.id,
+      p.qtyDiscount,
+    ];
     expect(same(read)).toEqual(same(stored));
     expect(read.productBags.map((bag) => bag.toJson())).toEqual(stored.productBags.map((bag) => bag.toJson()));
     expect(read.localId).toBe(1);
@@ -61,7 +70,13 @@ describe("quantitiesOf", () => {
     const products = await database.products.quantitiesOf(wanted);
 
     expect(products.size).toBe(1200);
-    expect([products.get("p0"), products.get("p7"), products.get("p1199"), products.has("gone"), products.has("v1")]).toEqual([0, 7, 1199, false, false]);
+    expect([
+      products.get("p0"),
+      products.get("p7"),
+      products.get("p1199"),
+      products.has("gone"),
+      products.has("v1"),
+    ]).toEqual([0, 7, 1199, false, false]);
     expect([...(await database.products.quantitiesOf(wanted, { variants: true }))]).toEqual([["v1", 4]]);
     expect((await database.products.quantitiesOf([])).size).toBe(0);
   });
@@ -76,7 +91,10 @@ describe("product lookups", () => {
       product("gone", { id: "m1", ean: ["123"], status: "deleted" }, 400),
       product("slash", { ean: ["12\\34"] }, 500),
     ]);
-    await database.products.addVariantInBatch(["old", "new"], [product("v1", { ean: ["123"] }, 150), product("v2", {}, 250)]);
+    await database.products.addVariantInBatch(
+      ["old", "new"],
+      [product("v1", { ean: ["123"] }, 150), product("v2", {}, 250)],
+    );
   });
 
   it.each([
@@ -186,22 +204,31 @@ describe("title search", () => {
   });
 
   it("gives the newest page of many matches, goes on where it stopped, and refuses an empty page size", async () => {
-    await database.products.addProductInBatch(Array.from({ length: 300 }, (_, i) => product(`s${i}`, { title: `Sugar ${i}` }, 1000 + i)));
+    await database.products.addProductInBatch(
+      Array.from({ length: 300 }, (_, i) => product(`s${i}`, { title: `Sugar ${i}` }, 1000 + i)),
+    );
     const page = await database.products.getProductsFromTitlePage("sugar", { limit: 20 });
     expect(ids(page.products)).toEqual(Array.from({ length: 20 }, (_, i) => `s${299 - i}`));
     expect(page.next).not.toBeNull();
-    expect(ids((await database.products.getProductsFromTitlePage("sugar", { limit: 20, after: page.next! })).products)[0]).toBe("s279");
+    expect(
+      ids((await database.products.getProductsFromTitlePage("sugar", { limit: 20, after: page.next! })).products)[0],
+    ).toBe("s279");
     await expect(database.products.getProductsFromTitlePage("sugar", { limit: 0 })).rejects.toThrow(RangeError);
   });
 
   it("pages a large shop alike whether the newest rows hold the page or only older ones do", async () => {
     const fillers = Array.from({ length: 2100 }, (_, i) => product(`f${i}`, { title: `Filler ${i}` }, 5000 + i));
-    await database.products.addProductInBatch([...fillers, ...["j1", "j2", "j3"].map((id, i) => product(id, { title: `Jaggery ${i}` }, 10 + i))]);
+    await database.products.addProductInBatch([
+      ...fillers,
+      ...["j1", "j2", "j3"].map((id, i) => product(id, { title: `Jaggery ${i}` }, 10 + i)),
+    ]);
     const narrow = await allPages("jaggery", false, 2);
     expect(narrow.found).toEqual(["j3", "j2", "j1"]);
     const broad = await database.products.getProductsFromTitlePage("filler", { limit: 5 });
     expect(ids(broad.products)).toEqual(["f2099", "f2098", "f2097", "f2096", "f2095"]);
-    expect(ids((await database.products.getProductsFromTitlePage("filler", { limit: 5, after: broad.next! })).products)[0]).toBe("f2094");
+    expect(
+      ids((await database.products.getProductsFromTitlePage("filler", { limit: 5, after: broad.next! })).products)[0],
+    ).toBe("f2094");
   }, 20_000);
 });
 
@@ -262,10 +289,13 @@ describe("product writes", () => {
   it.each([
     ["addProduct", (p: ProductEntity) => database.products.addProduct(p)],
     ["addProductInBatch", (p: ProductEntity) => database.products.addProductInBatch([p])],
-    ["updateProduct", async (p: ProductEntity) => {
-      await database.products.addProduct(product("p1"));
-      await database.products.updateProduct(p, "p1");
-    }],
+    [
+      "updateProduct",
+      async (p: ProductEntity) => {
+        await database.products.addProduct(product("p1"));
+        await database.products.updateProduct(p, "p1");
+      },
+    ],
   ])("keeps a product's variant name through %s", async (_write, write) => {
     await write(product("p1", { variantName: "500 g" }));
     expect((await database.products.getProductsFromRemoteId("p1"))[0].variantName).toBe("500 g");
@@ -288,7 +318,14 @@ describe("product writes", () => {
 
   it("keeps a 0–0 slab singly and drops it in a batch", async () => {
     const slab = (start: number, end: number) =>
-      new BulkDiscountModel({ startRange: start, endRange: end, sellingPrice: 40, marginPercentage: 0, marginRupees: 0, mode: "rate" });
+      new BulkDiscountModel({
+        startRange: start,
+        endRange: end,
+        sellingPrice: 40,
+        marginPercentage: 0,
+        marginRupees: 0,
+        mode: "rate",
+      });
     const withSlabs = (id: string) => product(id, { qtyDiscount: [slab(0, 0), slab(5, 10)] });
     await database.products.addProduct(withSlabs("single"));
     await database.products.addProductInBatch([withSlabs("batch")]);

@@ -142,7 +142,8 @@ export class ProductAccess {
   async getProductsFromTitle(text: string, { withVariants = false } = {}): Promise<ProductEntity[]> {
     let found: ProductEntity[] = [];
     // concat, not push(...): a spread of one letter's 200,000 hits overflows the stack.
-    for (const source of await this.titleSearchPlan(text, withVariants)) found = found.concat(await this.fromSource(text, source));
+    for (const source of await this.titleSearchPlan(text, withVariants))
+      found = found.concat(await this.fromSource(text, source));
     return found;
   }
 
@@ -215,7 +216,10 @@ export class ProductAccess {
    */
   getProductsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]> {
     if (text === "") return Promise.resolve([]);
-    return this.products(`SELECT * FROM ${PRODUCTS} WHERE ${LIVE} AND instr(lower("title"), lower(?)) > 0 ${SEARCH_ORDER} LIMIT ?`, [text, limit]);
+    return this.products(
+      `SELECT * FROM ${PRODUCTS} WHERE ${LIVE} AND instr(lower("title"), lower(?)) > 0 ${SEARCH_ORDER} LIMIT ?`,
+      [text, limit],
+    );
   }
 
   // Lists
@@ -237,7 +241,11 @@ export class ProductAccess {
     const rows = keyedList<ProductEntity>({
       table: PRODUCTS,
       keyOf: (product) => product.remoteId ?? "",
-      read: (keys) => this.products(`SELECT * FROM ${PRODUCTS} WHERE "remoteid" IN (${keys.map(() => "?").join(", ")}) AND ${LIVE}`, keys),
+      read: (keys) =>
+        this.products(
+          `SELECT * FROM ${PRODUCTS} WHERE "remoteid" IN (${keys.map(() => "?").join(", ")}) AND ${LIVE}`,
+          keys,
+        ),
       order: newestProductFirst,
     });
     return this.context.watch([PRODUCTS], () => this.allProducts(), { rows });
@@ -265,7 +273,10 @@ export class ProductAccess {
   async addProduct(product: ProductEntity): Promise<void> {
     const columns = productColumns(product, { setSlabsOnly: false, variant: false });
     const values = productTable.Companion.insert(columns);
-    await insertRow(this.context.driver, productTable, values, { mode: "insertOrReplace", ...this.context.changedRows([columns.remoteid]) });
+    await insertRow(this.context.driver, productTable, values, {
+      mode: "insertOrReplace",
+      ...this.context.changedRows([columns.remoteid]),
+    });
   }
 
   /** Rewrites every column of the row whose remote id is `remoteId`; no such row changes nothing. */
@@ -279,7 +290,10 @@ export class ProductAccess {
   async addVariant(parentId: string, variant: ProductEntity): Promise<void> {
     const columns = productColumns(variant, { setSlabsOnly: false, variant: true });
     const values = variantTable.Companion.insert({ ...columns, parentid: parentId });
-    await insertRow(this.context.driver, variantTable, values, { mode: "insertOrReplace", ...this.context.changedRows([columns.remoteid]) });
+    await insertRow(this.context.driver, variantTable, values, {
+      mode: "insertOrReplace",
+      ...this.context.changedRows([columns.remoteid]),
+    });
   }
 
   async updateVariant(parentId: string, variant: ProductEntity, remoteId: string): Promise<void> {
@@ -327,7 +341,12 @@ export class ProductAccess {
   }
 
   /** The live rows whose `ean` text contains `text` anywhere (ASCII case aside), newest first. */
-  private byCode(table: CatalogueTable, text: string, map: (row: Row) => ProductEntity, page?: RowPage): Promise<PageRows> {
+  private byCode(
+    table: CatalogueTable,
+    text: string,
+    map: (row: Row) => ProductEntity,
+    page?: RowPage,
+  ): Promise<PageRows> {
     return this.searchRows(table, "ean", [text], LIKE_CODE, [`%${escapeLike(text)}%`], map, page);
   }
 
@@ -345,7 +364,12 @@ export class ProductAccess {
    * The live rows whose title holds every word, newest first. The test runs inside SQLite, which
    * lower-cases title and words alike (ASCII letters), so the rows that fail it never leave it.
    */
-  private byTitle(table: CatalogueTable, words: readonly string[], map: (row: Row) => ProductEntity, page?: RowPage): Promise<PageRows> {
+  private byTitle(
+    table: CatalogueTable,
+    words: readonly string[],
+    map: (row: Row) => ProductEntity,
+    page?: RowPage,
+  ): Promise<PageRows> {
     const holds = words.map(() => `instr(lower("title"), lower(?)) > 0`).join(" AND ");
     return this.searchRows(table, "title", words, holds, words, map, page);
   }
@@ -375,15 +399,19 @@ export class ProductAccess {
       // Only the columns the test and the order need cross the window; the hits are read whole.
       const window = `(SELECT "id", "updateddate", "status", "title", "ean" FROM ${table} ${SEARCH_ORDER} LIMIT ?)`;
       const hits = `SELECT "id" FROM ${window} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`;
-      const newest = await this.context.all(
-        `SELECT * FROM ${table} WHERE "id" IN (${hits}) ${SEARCH_ORDER}`,
-        [SEARCH_WINDOW, ...params, ...pageParams],
-      );
+      const newest = await this.context.all(`SELECT * FROM ${table} WHERE "id" IN (${hits}) ${SEARCH_ORDER}`, [
+        SEARCH_WINDOW,
+        ...params,
+        ...pageParams,
+      ]);
       if (newest.length > page.limit || (await this.rowCount(table)) <= SEARCH_WINDOW) rows = newest;
     }
     rows ??=
       query === null
-        ? await this.context.all(`SELECT * FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`, [...params, ...pageParams])
+        ? await this.context.all(`SELECT * FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`, [
+            ...params,
+            ...pageParams,
+          ])
         : await this.context.all(
             `SELECT * FROM ${table} WHERE "id" IN (SELECT rowid FROM "${SEARCH_INDEX[table]}" WHERE "${SEARCH_INDEX[table]}" MATCH ?) AND ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`,
             [query, ...params, ...pageParams],
@@ -397,7 +425,10 @@ export class ProductAccess {
   /** Whether the search index names so few rows that reading them all beats the window. */
   private async fewCandidates(table: CatalogueTable, query: string): Promise<boolean> {
     const index = SEARCH_INDEX[table];
-    const rows = await this.context.all(`SELECT 1 FROM "${index}" WHERE "${index}" MATCH ? LIMIT ?`, [query, FEW_CANDIDATES + 1]);
+    const rows = await this.context.all(`SELECT 1 FROM "${index}" WHERE "${index}" MATCH ? LIMIT ?`, [
+      query,
+      FEW_CANDIDATES + 1,
+    ]);
     return rows.length <= FEW_CANDIDATES;
   }
 

@@ -45,17 +45,29 @@ describe("the live product list", () => {
 
   it.each<[string, (products: Database["products"]) => Promise<void>, number]>([
     ["a new product", (products) => products.addProduct(product("fresh", { title: "Fresh" }, 1500.5)), COUNT + 1],
-    ["a deleted product", (products) => products.updateProduct(product("p7", { status: "deleted" }, 5000), "p7"), COUNT - 1],
+    [
+      "a deleted product",
+      (products) => products.updateProduct(product("p7", { status: "deleted" }, 5000), "p7"),
+      COUNT - 1,
+    ],
     ["a product stored again", (products) => products.addProduct(product("p3", { quantity: 9 }, 1003)), COUNT],
     ["a new remote id", (products) => products.updateProduct(product("q3", {}, 900) as ProductEntity, "p3"), COUNT],
-    ["a batch of three", (products) => products.addProductInBatch(["b1", "b2", "p9"].map((id) => product(id, {}, 3000))), COUNT + 2],
-  ])("after %s, is what a whole read gives", async (_, write, length) => {
-    await write(database.products);
-    await live.until(2);
-    expect(driver.reads().every((read) => read.rows! <= 3)).toBe(true);
-    expect(live.last()).toHaveLength(length);
-    expect(live.last()).toEqual(await readProductListItems(database.context));
-  }, 30_000);
+    [
+      "a batch of three",
+      (products) => products.addProductInBatch(["b1", "b2", "p9"].map((id) => product(id, {}, 3000))),
+      COUNT + 2,
+    ],
+  ])(
+    "after %s, is what a whole read gives",
+    async (_, write, length) => {
+      await write(database.products);
+      await live.until(2);
+      expect(driver.reads().every((read) => read.rows! <= 3)).toBe(true);
+      expect(live.last()).toHaveLength(length);
+      expect(live.last()).toEqual(await readProductListItems(database.context));
+    },
+    30_000,
+  );
 
   it("reads the whole table again after a change that names no rows", async () => {
     await database.context.all(`UPDATE "product_table" SET "quantity" = 500 WHERE "remoteid" = 'p1'`);

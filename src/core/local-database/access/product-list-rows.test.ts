@@ -13,20 +13,25 @@ describe("readProductListItems", () => {
     const price = (mrp: number, isPrimary: boolean) => new PriceModel({ mrp, offerPrice: mrp - 1, isPrimary });
     await database.products.addProductInBatch([
       product("old", { title: "Old", quantity: 0, weightage: 0 }, 1000),
-      product("new", {
-        title: "New",
-        ean: ["00123", "A1"],
-        price: [price(10, false), price(20, true), price(30, true)],
-        suppliers: [SupplierDropdownEntity.fromMap({ name: "Metro", id: "s1" })],
-        category: "Dairy",
-        lowStock: 4,
-      }, 3000),
+      product(
+        "new",
+        {
+          title: "New",
+          ean: ["00123", "A1"],
+          price: [price(10, false), price(20, true), price(30, true)],
+          suppliers: [SupplierDropdownEntity.fromMap({ name: "Metro", id: "s1" })],
+          category: "Dairy",
+          lowStock: 4,
+        },
+        3000,
+      ),
       product("gone", { title: "Gone", status: "deleted" }, 2000),
     ]);
   });
   afterEach(() => database.context.driver.close());
 
-  const remoteIds = async (limit?: number) => (await readProductListItems(database.context, limit)).map((item) => item.remoteId);
+  const remoteIds = async (limit?: number) =>
+    (await readProductListItems(database.context, limit)).map((item) => item.remoteId);
 
   it("lists the live products newest first, as many as asked", async () => {
     expect(await remoteIds()).toEqual(["new", "old"]);
@@ -34,7 +39,9 @@ describe("readProductListItems", () => {
   });
 
   it("reads a long list in parts, each product once, newest first", async () => {
-    const many = Array.from({ length: PART * 2 + 5 }, (_, i) => product(`bulk${i}`, { title: `Bulk ${i}` }, 500 + (i % 7)));
+    const many = Array.from({ length: PART * 2 + 5 }, (_, i) =>
+      product(`bulk${i}`, { title: `Bulk ${i}` }, 500 + (i % 7)),
+    );
     await database.products.addProductInBatch(many);
     // Far-apart local ids, as products stored again over time get.
     await database.context.all(`UPDATE "product_table" SET "id" = 9000000 WHERE "remoteid" = 'old'`);
@@ -82,7 +89,10 @@ describe("readProductListItems", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await database.context.all(`UPDATE "product_table" SET "category" = X'4869' WHERE "remoteid" = 'old'`);
     const items = await readProductListItems(database.context);
-    expect(items.map((item) => [item.remoteId, item.category])).toEqual([["new", "Dairy"], ["old", "Hi"]]);
+    expect(items.map((item) => [item.remoteId, item.category])).toEqual([
+      ["new", "Dairy"],
+      ["old", "Hi"],
+    ]);
     error.mockRestore();
   });
 });

@@ -11,7 +11,6 @@ import { debugLog } from "../../../utils/debug-log";
 
 export type { ProductListItem };
 
-
 // The list arrives as one JSON text built inside SQLite: one string crosses from the database
 // worker instead of tens of thousands of row objects, and one JSON.parse reads it. The barcodes
 // and suppliers come parsed; a text that is no valid JSON comes as a JSON string, which the
@@ -21,13 +20,38 @@ const asJson = (column: string) =>
 const asText = (column: string) => `CAST("${column}" AS TEXT)`;
 /** In the order `decodeItem` reads them. */
 const JSON_COLUMNS = [
-  `"id"`, asText("remoteid"), asText("title"), `"quantity"`, `"lowstock"`, `"disable_low_stock"`, asJson("ean"),
-  `"updateddate"`, asText("price"), `"buyingprice"`, asText("weight"), `"weightage"`, asText("image"), asText("category"),
+  `"id"`,
+  asText("remoteid"),
+  asText("title"),
+  `"quantity"`,
+  `"lowstock"`,
+  `"disable_low_stock"`,
+  asJson("ean"),
+  `"updateddate"`,
+  asText("price"),
+  `"buyingprice"`,
+  asText("weight"),
+  `"weightage"`,
+  asText("image"),
+  asText("category"),
   asJson("suppliers"),
 ].join(", ");
 const ROW_COLUMNS = [
-  "id", "remoteid", "title", "quantity", "lowstock", "disable_low_stock", "ean", "updateddate", "price",
-  "buyingprice", "weight", "weightage", "image", "category", "suppliers",
+  "id",
+  "remoteid",
+  "title",
+  "quantity",
+  "lowstock",
+  "disable_low_stock",
+  "ean",
+  "updateddate",
+  "price",
+  "buyingprice",
+  "weight",
+  "weightage",
+  "image",
+  "category",
+  "suppliers",
 ];
 /** Positions of the columns the row-by-row read parses itself. */
 const JSON_AT = new Set([6, 14]);
@@ -57,7 +81,8 @@ export async function readProductListItems(context: DatabaseContext, limit?: num
   if (bounds.length === 0) parts.push(readRows(context, "", []));
   else {
     parts.push(readRows(context, ` AND "id" < ?`, [bounds[0]!]));
-    for (let i = 1; i < bounds.length; i++) parts.push(readRows(context, ` AND "id" >= ? AND "id" < ?`, [bounds[i - 1]!, bounds[i]!]));
+    for (let i = 1; i < bounds.length; i++)
+      parts.push(readRows(context, ` AND "id" >= ? AND "id" < ?`, [bounds[i - 1]!, bounds[i]!]));
     parts.push(readRows(context, ` AND "id" >= ?`, [bounds.at(-1)!]));
   }
   for (const part of parts) part.catch(() => undefined); // the first failure is the one reported
@@ -67,7 +92,10 @@ export async function readProductListItems(context: DatabaseContext, limit?: num
 }
 
 /** The live items of these remote ids, in no particular order. */
-export async function readProductListItemsByKey(context: DatabaseContext, remoteIds: readonly RowKey[]): Promise<ProductListItem[]> {
+export async function readProductListItemsByKey(
+  context: DatabaseContext,
+  remoteIds: readonly RowKey[],
+): Promise<ProductListItem[]> {
   if (remoteIds.length === 0) return [];
   const marks = remoteIds.map(() => "?").join(", ");
   return decode(context, await readRows(context, ` AND "remoteid" IN (${marks})`, remoteIds));
@@ -78,7 +106,10 @@ export async function readProductListItemsByKey(context: DatabaseContext, remote
  * and puts them in place; only a change that names no rows reads the whole table again. While
  * `active` says false (the list is covered), changes wait and are read in one go afterwards.
  */
-export function watchProductListItems(context: DatabaseContext, active?: Observable<boolean>): Observable<ProductListItem[]> {
+export function watchProductListItems(
+  context: DatabaseContext,
+  active?: Observable<boolean>,
+): Observable<ProductListItem[]> {
   const rows = keyedList<ProductListItem>({
     table: "product_table",
     keyOf: (item) => item.remoteId,
@@ -98,7 +129,10 @@ async function readRows(context: DatabaseContext, rest: string, params: readonly
   } catch (error) {
     // A value JSON cannot hold (a blob, say) fails the whole text: read row by row instead.
     debugLog.error("Reading the product list row by row: ", error);
-    const plain = await context.all(`SELECT ${ROW_COLUMNS.map((name) => `"${name}"`).join(", ")} ${LIVE}${rest}`, params);
+    const plain = await context.all(
+      `SELECT ${ROW_COLUMNS.map((name) => `"${name}"`).join(", ")} ${LIVE}${rest}`,
+      params,
+    );
     return plain.map((row) => ROW_COLUMNS.map((name, i) => (JSON_AT.has(i) ? parsedOrRefused(row[name]) : row[name])));
   }
 }
@@ -113,7 +147,8 @@ function newestFirst(a: ProductListItem, b: ProductListItem): number {
 
 function parsedOrRefused(value: SqlValue | undefined): unknown {
   if (value === null || value === undefined) return null;
-  const text = typeof value === "string" ? value : value instanceof Uint8Array ? new TextDecoder().decode(value) : String(value);
+  const text =
+    typeof value === "string" ? value : value instanceof Uint8Array ? new TextDecoder().decode(value) : String(value);
   try {
     return JSON.parse(text);
   } catch {

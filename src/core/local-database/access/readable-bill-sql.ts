@@ -45,7 +45,10 @@ const JSON_TYPES = ["text", "integer", "real", "true", "false", "array", "object
 function linesRead(): string {
   const refused = new Map<string, Set<string>>(JSON_TYPES.map((type) => [type, new Set<string>()]));
   const required: string[] = [];
-  for (const [name, f] of Object.entries(cartFields) as [string, Field<unknown> & { lenient?: boolean; text?: unknown }][]) {
+  for (const [name, f] of Object.entries(cartFields) as [
+    string,
+    Field<unknown> & { lenient?: boolean; text?: unknown },
+  ][]) {
     if (!("key" in f) || f.invalid === "default" || OWN_READERS.has(name)) continue;
     const kind = kindOf(f);
     if (!kind) continue;
@@ -67,7 +70,11 @@ function linesRead(): string {
   const withKey = (keys: readonly string[], types: readonly string[]) =>
     `COUNT(DISTINCT CASE WHEN f.key IN (${list(keys)}) AND f.type IN (${list(types)}) THEN line.key END) = ${lines}`;
   // Without a selling price the line sells at its "MRP", and a line with neither fails.
-  const checks = [`COALESCE(SUM(${bad}), 0) = 0`, ...required.map((key) => withKey([key], ["text"])), withKey(["Offerprice", "MRP"], ["integer", "real", "text"])];
+  const checks = [
+    `COALESCE(SUM(${bad}), 0) = 0`,
+    ...required.map((key) => withKey([key], ["text"])),
+    withKey(["Offerprice", "MRP"], ["integer", "real", "text"]),
+  ];
   // A line that is not a map has no keys of its own: it joins one row without a key.
   return `(SELECT ${checks.join(" AND ")} FROM json_each("cart") AS line LEFT JOIN json_each(CASE line.type WHEN 'object' THEN line.value ELSE '{}' END) AS f)`;
 }

@@ -27,7 +27,14 @@ afterEach(async () => {
 
 function saleReturn(number: number, changes: Partial<SaleReturnArgs> = {}): SaleReturnEntity {
   const base = orderArgsOf(bill({ masterId: number, remoteId: `s${number}`, date: now, orderType: "SALE_RETURN" }));
-  return new SaleReturnEntity({ ...base, remoteID: `s${number}`, masterID: number, orderID: undefined, customerID: "c1", ...changes });
+  return new SaleReturnEntity({
+    ...base,
+    remoteID: `s${number}`,
+    masterID: number,
+    orderID: undefined,
+    customerID: "c1",
+    ...changes,
+  });
 }
 
 const today = () => returns.getSaleReturnsAsList(at(2026, 12, 21, 9), at(2026, 12, 21, 8));
@@ -38,11 +45,20 @@ describe("sale-return rows", () => {
       cartLine({ quantity: 2, offerPrice: 50, mode: "returned" }),
       cartLine({ localId: "x", quantity: 1, offerPrice: 30, mode: "exchanged" }),
     ];
-    await returns.addSaleReturnsInBulk([saleReturn(1, { cart, orderID: 57 }), saleReturn(2, { orderStatus: undefined })]);
+    await returns.addSaleReturnsInBulk([
+      saleReturn(1, { cart, orderID: 57 }),
+      saleReturn(2, { orderStatus: undefined }),
+    ]);
     const [row] = await selectRows(db.driver, saleReturnTable, { limit: 1 });
     expect([row.returnAmount, row.saleAmount, row.ordertype]).toEqual([100, 30, "SALE_RETURN"]);
     const [second, first] = await today();
-    expect([first.remoteID, first.remoteId, first.masterID, first.masterId, first.orderID]).toEqual(["s1", "s1", 1, 1, 57]);
+    expect([first.remoteID, first.remoteId, first.masterID, first.masterId, first.orderID]).toEqual([
+      "s1",
+      "s1",
+      1,
+      1,
+      57,
+    ]);
     expect([first.customerID, first.returnAmount, first.saleReturnID]).toEqual(["+919800000001", 100, undefined]);
     expect([second.orderID, second.orderStatus]).toEqual([undefined, "NULL"]);
     expect(log).toHaveBeenCalledWith("Sale Count: 2");

@@ -26,7 +26,10 @@ export class SaleReturnAccess {
 
   /** Whether a row of the return's own "remoteID" is stored. */
   async checkSaleReturnExist(remoteId: string): Promise<boolean> {
-    return (await this.db.all(`SELECT 1 FROM "${saleReturnTable.tableName}" WHERE "remoteid" = ? LIMIT 1`, [remoteId])).length > 0;
+    return (
+      (await this.db.all(`SELECT 1 FROM "${saleReturnTable.tableName}" WHERE "remoteid" = ? LIMIT 1`, [remoteId]))
+        .length > 0
+    );
   }
 
   /** Rewrites the return's row; a return not stored changes nothing. */

@@ -44,7 +44,11 @@ export function toCollectAmount(rows: readonly CollectRow[], from: Date, to: Dat
 }
 
 /** What a "Not Paid" bill still owes, its total less what it was paid; any other bill owes nothing. */
-export function toCollectShare(row: { readonly status?: string | null; readonly total?: number | null; readonly paid?: number | null }): number {
+export function toCollectShare(row: {
+  readonly status?: string | null;
+  readonly total?: number | null;
+  readonly paid?: number | null;
+}): number {
   if (row.status !== "Not Paid") return 0;
   const total = row.total ?? 0;
   const paid = row.paid ?? 0;

@@ -103,7 +103,9 @@ export class SettingsAccess {
 
   /** Whether the counter row exists; a counter of -1 stored earlier is a row too. */
   async hasConfigs(): Promise<boolean> {
-    return (await this.context.all(`SELECT 1 FROM "${configurationTable.tableName}" WHERE "id" = ?`, [ROW_ID])).length > 0;
+    return (
+      (await this.context.all(`SELECT 1 FROM "${configurationTable.tableName}" WHERE "id" = ?`, [ROW_ID])).length > 0
+    );
   }
 
   async addConfigs(invoiceNumber: number): Promise<void> {

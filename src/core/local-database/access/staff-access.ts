@@ -19,7 +19,8 @@ export class StaffAccess {
     const values = { name: staff.name, mobileNo: staff.mobileNo, role: staff.role };
     const [stored] = await selectRows(driver, staffTable, { where: byNumber, limit: 1 });
     if (stored) await updateRows(driver, staffTable, new staffTable.Companion(values), byNumber, changed);
-    else await insertRow(driver, staffTable, staffTable.Companion.insert(values), { mode: "insertOrReplace", ...changed });
+    else
+      await insertRow(driver, staffTable, staffTable.Companion.insert(values), { mode: "insertOrReplace", ...changed });
   }
 
   async deleteStaff(staff: StaffEntity): Promise<void> {

@@ -34,22 +34,55 @@ afterEach(async () => {
 
 const supplier = (remoteId: string, changes: Partial<SupplierData> = {}) =>
   new SupplierEntity({
-    remoteId, name: remoteId, phone: "", notes: "", address: "", gst: "", bills: "", billdate: at(2026, 1, 1),
-    date: at(2026, 1, 1), updatedAt: at(2026, 1, 1), credit: 0, debit: 0, ...changes,
+    remoteId,
+    name: remoteId,
+    phone: "",
+    notes: "",
+    address: "",
+    gst: "",
+    bills: "",
+    billdate: at(2026, 1, 1),
+    date: at(2026, 1, 1),
+    updatedAt: at(2026, 1, 1),
+    credit: 0,
+    debit: 0,
+    ...changes,
   });
 
 const entry = (remoteId: string, changes: Partial<SupplierLedgerInit> = {}) =>
   new SupplierLedgerEntity({
-    remoteId, userId: "s1", amount: 100, extra: undefined, createdAt: now, updatedAt: now, amountReceivedAt: now,
-    usertype: "SUPPLIER", transactionStatus: "DEBIT", description: "", products: [], bills: [], paymentType: undefined,
-    invoice: undefined, createdBy: undefined, localId: undefined, user: undefined, bankAccountNumber: undefined, ...changes,
+    remoteId,
+    userId: "s1",
+    amount: 100,
+    extra: undefined,
+    createdAt: now,
+    updatedAt: now,
+    amountReceivedAt: now,
+    usertype: "SUPPLIER",
+    transactionStatus: "DEBIT",
+    description: "",
+    products: [],
+    bills: [],
+    paymentType: undefined,
+    invoice: undefined,
+    createdBy: undefined,
+    localId: undefined,
+    user: undefined,
+    bankAccountNumber: undefined,
+    ...changes,
   });
 
 const purchaseLine = (title: string) =>
   new PurchaseProductModel({
     product: ProductEntity.clone(ProductEntity.emptyProductEntity, { remoteId: title, title }),
-    purchasePrice: 100, quantity: 2, discount: 0, gst: 5, wholeSalePrice: 110, discountWithoutGST: true,
-    purchasePriceIncludingGST: undefined, memberPrice: 105,
+    purchasePrice: 100,
+    quantity: 2,
+    discount: 0,
+    gst: 5,
+    wholeSalePrice: 110,
+    discountWithoutGST: true,
+    purchasePriceIncludingGST: undefined,
+    memberPrice: 105,
   });
 
 describe("supplier rows", () => {
@@ -83,8 +116,19 @@ describe("supplier rows", () => {
   it("list by name with default-period sums first, then the caller's period", async () => {
     await suppliers.addSupplierInBatch([supplier("b"), supplier("A")]);
     await ledger.addSupplierLedgerInBatch([entry("old", { userId: "b", updatedAt: at(2026, 1, 5) })]);
-    const lists = await firstValueFrom(suppliers.getSuppliers(at(2026, 1, 31), at(2026, 1, 1)).pipe(take(2), toArray()));
-    expect(lists.map((list) => list.map((s) => [s.name, s.credit]))).toEqual([[["A", 0], ["b", 0]], [["A", 0], ["b", 100]]]);
+    const lists = await firstValueFrom(
+      suppliers.getSuppliers(at(2026, 1, 31), at(2026, 1, 1)).pipe(take(2), toArray()),
+    );
+    expect(lists.map((list) => list.map((s) => [s.name, s.credit]))).toEqual([
+      [
+        ["A", 0],
+        ["b", 0],
+      ],
+      [
+        ["A", 0],
+        ["b", 100],
+      ],
+    ]);
   });
 });
 
@@ -92,9 +136,16 @@ it("lists the supplier's products that are not deleted, matching the id literall
   const product = async (remoteid: string, suppliers: string, status = "Verified", updated = 1) => {
     const entity = ProductEntity.clone(ProductEntity.emptyProductEntity, { remoteId: remoteid, title: remoteid });
     const values = productColumns(entity, { setSlabsOnly: false, variant: false });
-    await insertRow(db.driver, productTable, new productTable.Companion({
-      ...values, suppliers, status, updateddate: new Date(updated * 1000),
-    }));
+    await insertRow(
+      db.driver,
+      productTable,
+      new productTable.Companion({
+        ...values,
+        suppliers,
+        status,
+        updateddate: new Date(updated * 1000),
+      }),
+    );
   };
   await product("rice", '[{"name":"Agro","id":"s_1"}]', "Verified", 1);
   await product("dal", '[{"name":"Agro","id":"xs_1y"}]', "Verified", 2);
@@ -132,14 +183,20 @@ describe("supplier ledger rows", () => {
       entry("changed-in", { userId: "s2", amountReceivedAt: at(2026, 11, 1), updatedAt: at(2026, 12, 5, 23, 59, 59) }),
     ]);
     const [end, start] = [at(2026, 12, 5, 23, 59, 59), at(2026, 12, 5)];
-    expect((await ledger.getSupplierLedgerRecordsForParticularDuration(end, start, "s1")).map((e) => e.remoteId)).toEqual(["moved-in"]);
-    expect((await ledger.getAllSupplierLedgerRecordsForParticularDuration(end, start)).map((e) => e.remoteId)).toEqual(["changed-in"]);
+    expect(
+      (await ledger.getSupplierLedgerRecordsForParticularDuration(end, start, "s1")).map((e) => e.remoteId),
+    ).toEqual(["moved-in"]);
+    expect((await ledger.getAllSupplierLedgerRecordsForParticularDuration(end, start)).map((e) => e.remoteId)).toEqual([
+      "changed-in",
+    ]);
   });
 
   it("keep the supplier read when the live list opened", async () => {
     await suppliers.addSupplierInBatch([supplier("s1", { name: "Old" })]);
     const names: string[][] = [];
-    const subscription = ledger.getSupplierLedgerAllRecords("s1").subscribe((list) => names.push(list.map((e) => e.user?.name ?? "")));
+    const subscription = ledger
+      .getSupplierLedgerAllRecords("s1")
+      .subscribe((list) => names.push(list.map((e) => e.user?.name ?? "")));
     await vi.waitFor(() => expect(names).toHaveLength(1));
     await suppliers.addSupplierInBatch([supplier("s1", { name: "New" })]);
     await ledger.addSupplierLedgerInBatch([entry("e1")]);

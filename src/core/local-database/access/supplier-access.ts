@@ -36,7 +36,13 @@ export class SupplierAccess {
   /** The number of rows changed; 0 and nothing added when the supplier is not stored. */
   async updateSupplier(supplier: SupplierEntity): Promise<number> {
     const values = supplierValues(supplier);
-    const result = await updateRows(this.db.driver, supplierTable, values, eq(c.remoteid, supplier.remoteId as string), this.db.changed);
+    const result = await updateRows(
+      this.db.driver,
+      supplierTable,
+      values,
+      eq(c.remoteid, supplier.remoteId as string),
+      this.db.changed,
+    );
     return result.changes;
   }
 

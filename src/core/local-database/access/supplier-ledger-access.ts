@@ -18,7 +18,8 @@ const c = supplierLedgerTable.c;
 const active = eq(c.ledgerStatus, "active");
 const newestFirst = [desc(c.createdat)];
 
-const encodeProducts = (entry: SupplierLedgerEntity) => JSON.stringify(entry.products.map((line) => line.toMapForJsonEncoding()));
+const encodeProducts = (entry: SupplierLedgerEntity) =>
+  JSON.stringify(entry.products.map((line) => line.toMapForJsonEncoding()));
 
 /** Purchases from and payments to suppliers, with their lines and bill photos. */
 export class SupplierLedgerAccess {
@@ -81,8 +82,14 @@ export class SupplierLedgerAccess {
   }
 
   /** The supplier's active entries whose money moved in the period, both ends included. */
-  getSupplierLedgerRecordsForParticularDuration(end: Date, start: Date, supplierId: string): Promise<SupplierLedgerEntity[]> {
-    return this.withSuppliers(and(eq(c.userid, supplierId), active, gte(c.amountreceivedat, start), lte(c.amountreceivedat, end)));
+  getSupplierLedgerRecordsForParticularDuration(
+    end: Date,
+    start: Date,
+    supplierId: string,
+  ): Promise<SupplierLedgerEntity[]> {
+    return this.withSuppliers(
+      and(eq(c.userid, supplierId), active, gte(c.amountreceivedat, start), lte(c.amountreceivedat, end)),
+    );
   }
 
   /** Every supplier's active entries changed in the period; an entry never changed is in none. */
@@ -96,14 +103,19 @@ export class SupplierLedgerAccess {
 
   private async withSuppliers(where: Where): Promise<SupplierLedgerEntity[]> {
     const entries: SupplierLedgerEntity[] = [];
-    for (const row of await this.rows(where)) entries.push(supplierLedgerOf(row, await this.suppliers.getSupplier(row.userid)));
+    for (const row of await this.rows(where))
+      entries.push(supplierLedgerOf(row, await this.suppliers.getSupplier(row.userid)));
     return entries;
   }
 }
 
 function supplierLedgerValues(
   entry: SupplierLedgerEntity,
-  { products, extra, isOpeningBalance }: { products: string | null; extra: number | null; isOpeningBalance: boolean | null },
+  {
+    products,
+    extra,
+    isOpeningBalance,
+  }: { products: string | null; extra: number | null; isOpeningBalance: boolean | null },
 ): supplier_ledger_tableCompanion {
   if (!entry.remoteId) throw new Error(`The supplier entry of ${entry.userId} has no remote id`);
   return supplier_ledger_tableCompanion.insert({

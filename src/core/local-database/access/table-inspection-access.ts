@@ -20,6 +20,10 @@ export class TableInspectionAccess {
     // Only a known table's name reaches the statement.
     if (!ALL_TABLES.some(({ tableName }) => tableName === table)) throw new Error(`No local table ${table}`);
     const rows = await this.db.driver.all(`SELECT * FROM "${table}" LIMIT ?`, [limit]);
-    return rows.map((row) => Object.fromEntries(Object.entries(row).map(([key, value]) => [key, typeof value === "bigint" ? Number(value) : value])));
+    return rows.map((row) =>
+      Object.fromEntries(
+        Object.entries(row).map(([key, value]) => [key, typeof value === "bigint" ? Number(value) : value]),
+      ),
+    );
   }
 }

@@ -34,13 +34,24 @@ export interface BrowserDriverOptions {
  * Opens `fileName` (one plain path segment, such as "shop-9876543210.sqlite") in a new database
  * worker. Fails with `DatabaseInUseError` when another tab has the same file open.
  */
-export async function openBrowserDriver(fileName: string, options: BrowserDriverOptions = {}): Promise<BrowserSqlDriver> {
+export async function openBrowserDriver(
+  fileName: string,
+  options: BrowserDriverOptions = {},
+): Promise<BrowserSqlDriver> {
   requestPersistentStorage();
-  const worker = new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module", name: "tillora-database" });
+  const worker = new Worker(new URL("./sqlite-worker.ts", import.meta.url), {
+    type: "module",
+    name: "tillora-database",
+  });
   const connection = new WorkerConnection(worker);
   try {
     const steal = takeOverRequested();
-    const { storage } = (await connection.send({ kind: "open", fileName, storage: options.storage ?? "auto", steal })) as OpenResult;
+    const { storage } = (await connection.send({
+      kind: "open",
+      fileName,
+      storage: options.storage ?? "auto",
+      steal,
+    })) as OpenResult;
     databaseTab$.next("here");
     return new BrowserSqlDriver(connection, storage);
   } catch (error) {
@@ -61,7 +72,10 @@ type Unsent<R> = R extends { id: number } ? Omit<R, "id"> : never;
 
 class WorkerConnection implements SqlConnection {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (value: WorkerResult) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: WorkerResult) => void; reject: (error: Error) => void }
+  >();
   private failure: Error | null = null;
 
   constructor(private readonly worker: Worker) {

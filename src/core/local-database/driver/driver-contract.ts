@@ -57,9 +57,17 @@ export const driverContract: DriverCheck[] = [
     name: "reports changes and the last rowid, past 32 bits too",
     async check(driver) {
       await freshTable(driver);
-      expectEqual(await driver.run(`INSERT INTO t ("name") VALUES ('a')`), { changes: 1, lastInsertRowid: 1 }, "insert");
+      expectEqual(
+        await driver.run(`INSERT INTO t ("name") VALUES ('a')`),
+        { changes: 1, lastInsertRowid: 1 },
+        "insert",
+      );
       const far = 2 ** 40 + 3;
-      expectEqual((await driver.run(`INSERT INTO t ("id", "name") VALUES (?, 'b')`, [far])).lastInsertRowid, far, "rowid");
+      expectEqual(
+        (await driver.run(`INSERT INTO t ("id", "name") VALUES (?, 'b')`, [far])).lastInsertRowid,
+        far,
+        "rowid",
+      );
       expectEqual((await driver.run(`DELETE FROM t`)).changes, 2, "deleted");
     },
   },
@@ -67,7 +75,11 @@ export const driverContract: DriverCheck[] = [
     name: "gives the rows of a write with RETURNING, and none for a plain write",
     async check(driver) {
       await freshTable(driver);
-      expectEqual(await driver.all(`INSERT INTO t ("name") VALUES (?) RETURNING "id"`, ["a"]), [{ id: 1 }], "returning");
+      expectEqual(
+        await driver.all(`INSERT INTO t ("name") VALUES (?) RETURNING "id"`, ["a"]),
+        [{ id: 1 }],
+        "returning",
+      );
       expectEqual(await driver.all(`UPDATE t SET "v" = 1`), [], "plain write");
     },
   },
@@ -86,7 +98,11 @@ export const driverContract: DriverCheck[] = [
     async check(driver) {
       await freshTable(driver);
       const results = await driver.batch([insert("a"), insert("b")]);
-      expectEqual(results.map((result) => result.lastInsertRowid), [1, 2], "rowids");
+      expectEqual(
+        results.map((result) => result.lastInsertRowid),
+        [1, 2],
+        "rowids",
+      );
       await expectRejects(driver.batch([insert("c"), insert("d"), insert(null), insert("e")]), /NOT NULL/);
       expectEqual(await names(driver), ["a", "b"], "rows");
     },

@@ -130,9 +130,7 @@ async function runTransaction<T>(
 
 async function rollBack(connection: SqlConnection, depth: number, savepoint: string): Promise<void> {
   try {
-    await connection.exec(
-      depth === 0 ? "ROLLBACK" : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`,
-    );
+    await connection.exec(depth === 0 ? "ROLLBACK" : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
   } catch {
     // SQLite has already rolled the whole transaction back itself (a full disk, for one).
   }

@@ -4,15 +4,16 @@ import type { RunResult, SqlStatement, SqlValue } from "./sql-driver";
 export type BrowserStorage = "opfs" | "indexeddb";
 
 /** Messages from the page to the database worker, each answered once under its `id`. */
-export type WorkerRequest = { id: number } & (
+export type WorkerRequest = { id: number } &
   /** `steal`: take the file from a tab that holds it instead of waiting. */
-  | { kind: "open"; fileName: string; storage: BrowserStorage | "auto"; steal?: boolean }
-  | { kind: "exec"; sql: string }
-  | { kind: "all"; sql: string; params: readonly SqlValue[] }
-  | { kind: "run"; sql: string; params: readonly SqlValue[] }
-  | { kind: "batch"; statements: readonly SqlStatement[] }
-  | { kind: "close" }
-);
+  (
+    | { kind: "open"; fileName: string; storage: BrowserStorage | "auto"; steal?: boolean }
+    | { kind: "exec"; sql: string }
+    | { kind: "all"; sql: string; params: readonly SqlValue[] }
+    | { kind: "run"; sql: string; params: readonly SqlValue[] }
+    | { kind: "batch"; statements: readonly SqlStatement[] }
+    | { kind: "close" }
+  );
 
 export interface OpenResult {
   storage: BrowserStorage;
@@ -28,8 +29,7 @@ export interface WorkerError {
 }
 
 export type WorkerResponse =
-  | { id: number; ok: true; value: WorkerResult }
-  | { id: number; ok: false; error: WorkerError };
+  { id: number; ok: true; value: WorkerResult } | { id: number; ok: false; error: WorkerError };
 
 /** Sent by the worker unasked: another tab took the file over, so this worker has closed it. */
 export interface WorkerNotice {

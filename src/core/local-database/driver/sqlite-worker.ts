@@ -102,7 +102,8 @@ function holdLock(fileName: string, steal: boolean): Promise<() => void> {
       })
       .catch((error: unknown) => {
         if (granted) return onLockStolen();
-        const waitedTooLong = error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError");
+        const waitedTooLong =
+          error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError");
         reject(waitedTooLong ? new DatabaseInUseError() : error);
       });
   });

@@ -35,7 +35,10 @@ export class WorkerBinder {
     let rc: number;
     if (typeof value === "string") rc = this.bindText(statement, index, value);
     else if (typeof value === "number") {
-      rc = value === (value | 0) ? m._sqlite3_bind_int(statement, index, value) : m._sqlite3_bind_double(statement, index, value);
+      rc =
+        value === (value | 0)
+          ? m._sqlite3_bind_int(statement, index, value)
+          : m._sqlite3_bind_double(statement, index, value);
     } else if (value === null || value === undefined) rc = m._sqlite3_bind_null(statement, index);
     else {
       // Large integers and bytes are rare: the library's own path.

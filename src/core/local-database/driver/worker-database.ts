@@ -66,7 +66,11 @@ export class WorkerDatabase {
     await this.onClosed();
   }
 
-  private async execute(sql: string, params: readonly SqlValue[], rows: Record<string, SqlValue>[] | null): Promise<void> {
+  private async execute(
+    sql: string,
+    params: readonly SqlValue[],
+    rows: Record<string, SqlValue>[] | null,
+  ): Promise<void> {
     const statement = await this.prepare(sql);
     const expected = this.sqlite3.bind_parameter_count(statement);
     if (params.length !== expected) {

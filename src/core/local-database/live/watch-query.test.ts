@@ -117,21 +117,29 @@ describe("watchQuery", () => {
 describe("watchQuery by rows", () => {
   let keyedReads: (string | number)[][];
   const byItem = (active?: BehaviorSubject<boolean>) =>
-    watchQuery(notifier, ["cart", "other"], () => {
-      queries++;
-      return driver.all<{ item: string }>(`SELECT "item" FROM cart ORDER BY "item"`);
-    }, {
-      active,
-      rows: keyedList({
-        table: "cart",
-        keyOf: (row) => row.item,
-        read: (keys) => {
-          keyedReads.push([...keys]);
-          return driver.all<{ item: string }>(`SELECT "item" FROM cart WHERE "item" IN (${keys.map(() => "?").join(", ")})`, keys as string[]);
-        },
-        order: (a, b) => a.item.localeCompare(b.item),
-      }),
-    });
+    watchQuery(
+      notifier,
+      ["cart", "other"],
+      () => {
+        queries++;
+        return driver.all<{ item: string }>(`SELECT "item" FROM cart ORDER BY "item"`);
+      },
+      {
+        active,
+        rows: keyedList({
+          table: "cart",
+          keyOf: (row) => row.item,
+          read: (keys) => {
+            keyedReads.push([...keys]);
+            return driver.all<{ item: string }>(
+              `SELECT "item" FROM cart WHERE "item" IN (${keys.map(() => "?").join(", ")})`,
+              keys as string[],
+            );
+          },
+          order: (a, b) => a.item.localeCompare(b.item),
+        }),
+      },
+    );
   const add = async (items: string[]) => {
     for (const item of items) await driver.run(`INSERT INTO cart VALUES (?)`, [item]);
     notifier.notify(["cart"], new Map([["cart", items]]));
@@ -155,7 +163,10 @@ describe("watchQuery by rows", () => {
   it.each([
     ["a notice without keys", () => notifier.notify(["cart"])],
     ["a notice of another watched table", () => notifier.notify(["other"], new Map([["other", ["x"]]]))],
-    ["more keys than are worth reading one by one", () => notifier.notify(["cart"], new Map([["cart", Array.from({ length: MAX_ROW_KEYS + 1 }, (_, i) => `k${i}`)]]))],
+    [
+      "more keys than are worth reading one by one",
+      () => notifier.notify(["cart"], new Map([["cart", Array.from({ length: MAX_ROW_KEYS + 1 }, (_, i) => `k${i}`)]])),
+    ],
   ])("runs whole after %s", async (_, act) => {
     const live = recordEmissions(byItem());
     await live.until(1);

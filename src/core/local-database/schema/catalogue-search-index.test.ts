@@ -39,7 +39,10 @@ describe("title and code search through the search index", () => {
       product("gone", { title: "Sugar 1kg old", ean: ["8901"], status: "deleted" }, 400),
       product("atta", { title: "Atta 1kg", ean: ["66"] }, 200),
     ]);
-    await database.products.addVariantInBatch(["pack"], [product("v", { title: "Sugar 1kg small", ean: ["98905K"] }, 50)]);
+    await database.products.addVariantInBatch(
+      ["pack"],
+      [product("v", { title: "Sugar 1kg small", ean: ["98905K"] }, 50)],
+    );
   });
 
   // Ties (same second) come in one order whether the words are long enough for the index or not.
@@ -87,7 +90,9 @@ describe("title and code search through the search index", () => {
   });
 
   it("a stale entry never gives a wrong hit", async () => {
-    const [{ id }] = await database.context.all<{ id: number }>(`SELECT "id" FROM product_table WHERE "remoteid" = 'ghee'`);
+    const [{ id }] = await database.context.all<{ id: number }>(
+      `SELECT "id" FROM product_table WHERE "remoteid" = 'ghee'`,
+    );
     const stale = `INSERT OR REPLACE INTO product_table_search (rowid, "title", "ean") VALUES (?, 'sugar 1kg', '')`;
     await database.context.driver.run(stale, [id]);
     await database.context.driver.run(stale, [9999]);

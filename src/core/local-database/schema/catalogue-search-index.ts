@@ -69,7 +69,10 @@ export async function createCatalogueSearchIndex(tx: SqlDriver): Promise<void> {
  * `remoteIds`, under its own id. Rows the batch replaces still leave the index through the
  * delete trigger.
  */
-export function searchIndexInOnePass(table: CatalogueTable, remoteIds: readonly string[]): { before: SqlStatement[]; after: SqlStatement[] } {
+export function searchIndexInOnePass(
+  table: CatalogueTable,
+  remoteIds: readonly string[],
+): { before: SqlStatement[]; after: SqlStatement[] } {
   const index = SEARCH_INDEX[table];
   const written = `SELECT "id", "title", "ean" FROM "${table}" WHERE "remoteid" IN (SELECT "value" FROM json_each(?))`;
   const ids = JSON.stringify(remoteIds);

@@ -20,16 +20,38 @@ function table(tableName: string, columns: string, deviceOnly = false): SchemaTa
 
 // The layout an older build left on the device.
 const OLD = [
-  table("product_table", `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "remoteid" TEXT NOT NULL UNIQUE, "title" TEXT NOT NULL`),
-  table("cart_table", `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "cartid" TEXT NOT NULL, "remoteid" TEXT NOT NULL, "oldcolumn" TEXT NULL`, true),
-  table("configuration_table", `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "invoice_number" INTEGER NOT NULL`, true),
+  table(
+    "product_table",
+    `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "remoteid" TEXT NOT NULL UNIQUE, "title" TEXT NOT NULL`,
+  ),
+  table(
+    "cart_table",
+    `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "cartid" TEXT NOT NULL, "remoteid" TEXT NOT NULL, "oldcolumn" TEXT NULL`,
+    true,
+  ),
+  table(
+    "configuration_table",
+    `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "invoice_number" INTEGER NOT NULL`,
+    true,
+  ),
 ];
 
 // This build's layout: the cart lost a column and gained two, one of them required.
 const NEW = [
-  table("product_table", `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "remoteid" TEXT NOT NULL UNIQUE, "title" TEXT NOT NULL, "mrp" REAL NULL`),
-  table("cart_table", `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "cartid" TEXT NOT NULL, "remoteid" TEXT NOT NULL, "qty" REAL NULL`, true),
-  table("configuration_table", `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "invoice_number" INTEGER NOT NULL, "prefix" TEXT NOT NULL`, true),
+  table(
+    "product_table",
+    `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "remoteid" TEXT NOT NULL UNIQUE, "title" TEXT NOT NULL, "mrp" REAL NULL`,
+  ),
+  table(
+    "cart_table",
+    `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "cartid" TEXT NOT NULL, "remoteid" TEXT NOT NULL, "qty" REAL NULL`,
+    true,
+  ),
+  table(
+    "configuration_table",
+    `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "invoice_number" INTEGER NOT NULL, "prefix" TEXT NOT NULL`,
+    true,
+  ),
   table("bank_table", `"id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "account_number" TEXT NOT NULL`),
 ];
 
@@ -43,13 +65,20 @@ afterEach(() => driver.close());
 
 const userVersion = async () => (await driver.all<{ user_version: number }>("PRAGMA user_version"))[0].user_version;
 const tableNames = async () =>
-  (await driver.all<{ name: string }>(`SELECT "name" FROM sqlite_master WHERE "type" = 'table' AND "name" NOT LIKE 'sqlite%' ORDER BY "name"`)).map((r) => r.name);
+  (
+    await driver.all<{ name: string }>(
+      `SELECT "name" FROM sqlite_master WHERE "type" = 'table' AND "name" NOT LIKE 'sqlite%' ORDER BY "name"`,
+    )
+  ).map((r) => r.name);
 
 async function fillOldLayout() {
   await prepareSchema(driver, OLD, 310000);
   await driver.batch([
     { sql: `INSERT INTO product_table ("remoteid", "title") VALUES (?, ?)`, params: ["p1", "Rice"] },
-    { sql: `INSERT INTO cart_table ("id", "cartid", "remoteid", "oldcolumn") VALUES (?, ?, ?, ?)`, params: [7, "saved_1", "p1", "gone"] },
+    {
+      sql: `INSERT INTO cart_table ("id", "cartid", "remoteid", "oldcolumn") VALUES (?, ?, ?, ?)`,
+      params: [7, "saved_1", "p1", "gone"],
+    },
     { sql: `INSERT INTO cart_table ("id", "cartid", "remoteid") VALUES (?, ?, ?)`, params: [9, "draft", "p2"] },
     { sql: `INSERT INTO configuration_table ("invoice_number") VALUES (?)`, params: [41] },
   ]);
@@ -103,7 +132,9 @@ describe("prepareSchema", () => {
 
   it("rebuilds on a downgrade too, and leaves tables it does not list alone", async () => {
     await prepareSchema(driver, NEW, LOCAL_SCHEMA_VERSION + 1);
-    await driver.exec(`CREATE TABLE outbox_from_a_newer_build ("x" TEXT); INSERT INTO outbox_from_a_newer_build VALUES ('unsent')`);
+    await driver.exec(
+      `CREATE TABLE outbox_from_a_newer_build ("x" TEXT); INSERT INTO outbox_from_a_newer_build VALUES ('unsent')`,
+    );
     await driver.run(`INSERT INTO bank_table ("account_number") VALUES ('1')`);
     const outcome = await prepareSchema(driver, NEW);
     expect(outcome.kind).toBe("rebuilt");

@@ -76,7 +76,10 @@ async function restoreRows(
 ): Promise<{ copied: number; refused: number }> {
   const holding = quote(holdingName(table.tableName));
   const [{ count }] = await tx.all<{ count: number }>(`SELECT count(*) AS "count" FROM ${holding}`);
-  const shared = table.columnNames.filter((name) => oldColumns.includes(name)).map(quote).join(", ");
+  const shared = table.columnNames
+    .filter((name) => oldColumns.includes(name))
+    .map(quote)
+    .join(", ");
   let copied = 0;
   if (shared && count > 0) {
     // A row the new layout refuses (a new required column, a new UNIQUE clash) is left behind

@@ -4,7 +4,10 @@ import { openDatabase } from "../database";
 import { openNodeDriver } from "../driver/node-sql-driver";
 import type { SqlDriver } from "../driver/sql-driver";
 
-const flags = (driver: SqlDriver) => driver.all<{ masterid: number; readable: number | null }>(`SELECT masterid, readable FROM order_table ORDER BY masterid`);
+const flags = (driver: SqlDriver) =>
+  driver.all<{ masterid: number; readable: number | null }>(
+    `SELECT masterid, readable FROM order_table ORDER BY masterid`,
+  );
 
 describe("the bills' readable flag on a file from before it", () => {
   let driver: SqlDriver;

@@ -9,58 +9,261 @@ import { saleReturnTable } from "./sale-return-table";
 import { variantTable, variant_tableData } from "./variant-table";
 
 const productColumns = [
-  "id", "remoteid", "brand", "title", "variant_name", "quantity", "weightage", "online_selling_price",
-  "batch_number", "buyingprice", "lowstock", "opening_stock", "category", "sub_category", "suppliers", "ean",
-  "weight", "image", "images", "activity", "scans", "status", "masterid", "date", "updateddate", "gst", "hsn",
-  "cess", "rack", "expiry", "price", "product_bags", "online_offer_price", "disable_product",
-  "disable_low_stock", "whole_sale_price", "member_price", "loyalty_amount", "quantity_discount", "description",
-  "employee_commission", "employee_commission_mode",
+  "id",
+  "remoteid",
+  "brand",
+  "title",
+  "variant_name",
+  "quantity",
+  "weightage",
+  "online_selling_price",
+  "batch_number",
+  "buyingprice",
+  "lowstock",
+  "opening_stock",
+  "category",
+  "sub_category",
+  "suppliers",
+  "ean",
+  "weight",
+  "image",
+  "images",
+  "activity",
+  "scans",
+  "status",
+  "masterid",
+  "date",
+  "updateddate",
+  "gst",
+  "hsn",
+  "cess",
+  "rack",
+  "expiry",
+  "price",
+  "product_bags",
+  "online_offer_price",
+  "disable_product",
+  "disable_low_stock",
+  "whole_sale_price",
+  "member_price",
+  "loyalty_amount",
+  "quantity_discount",
+  "description",
+  "employee_commission",
+  "employee_commission_mode",
 ];
 const variantColumns = [
-  "id", "parentid", "remoteid", "brand", "title", "quantity", "weightage", "online_selling_price", "batch_number",
-  "buyingprice", "lowstock", "opening_stock", "category", "sub_category", "suppliers", "ean", "weight", "image",
-  "images", "loyalty_amount", "activity", "scans", "status", "masterid", "date", "updateddate", "gst", "hsn",
-  "cess", "rack", "expiry", "price", "product_bags", "online_offer_price", "disable_product",
-  "disable_low_stock", "whole_sale_price", "member_price", "quantity_discount", "description",
-  "employee_commission", "employee_commission_mode",
+  "id",
+  "parentid",
+  "remoteid",
+  "brand",
+  "title",
+  "quantity",
+  "weightage",
+  "online_selling_price",
+  "batch_number",
+  "buyingprice",
+  "lowstock",
+  "opening_stock",
+  "category",
+  "sub_category",
+  "suppliers",
+  "ean",
+  "weight",
+  "image",
+  "images",
+  "loyalty_amount",
+  "activity",
+  "scans",
+  "status",
+  "masterid",
+  "date",
+  "updateddate",
+  "gst",
+  "hsn",
+  "cess",
+  "rack",
+  "expiry",
+  "price",
+  "product_bags",
+  "online_offer_price",
+  "disable_product",
+  "disable_low_stock",
+  "whole_sale_price",
+  "member_price",
+  "quantity_discount",
+  "description",
+  "employee_commission",
+  "employee_commission_mode",
 ];
 const cartColumns = [
-  "cartid", "parentid", "remoteid", "title", "description", "quantity", "mrp", "weight", "offerprice",
-  "originalofferprice", "original_whole_sale_price", "wholesaleprice", "edited_offer_price", "member_price",
-  "image", "activity", "loyalty_amount", "buyingprice", "ean", "masterid", "updatedat", "gst", "localid",
-  "qty_discount", "hsn", "employeecommission",
+  "cartid",
+  "parentid",
+  "remoteid",
+  "title",
+  "description",
+  "quantity",
+  "mrp",
+  "weight",
+  "offerprice",
+  "originalofferprice",
+  "original_whole_sale_price",
+  "wholesaleprice",
+  "edited_offer_price",
+  "member_price",
+  "image",
+  "activity",
+  "loyalty_amount",
+  "buyingprice",
+  "ean",
+  "masterid",
+  "updatedat",
+  "gst",
+  "localid",
+  "qty_discount",
+  "hsn",
+  "employeecommission",
 ];
 const orderColumns = [
-  "id", "remoteid", "cart", "total", "offer", "additional_discount", "total_category_discount", "party_discount",
-  "redeem_points", "sale_return_i_d", "return_amount", "sale_amount", "name", "phone", "notes", "address",
-  "status", "split_cash", "date", "masterid", "updatedat", "ordertype", "orderstatus", "iswholesale",
-  "isnotpaidtopaid", "enablegstbilling", "collectedat", "paid", "created_by", "customermessage",
-  "loyalty_redeemed", "latitude", "longitude", "delivery_charge", "referral_code", "bank_account_number",
+  "id",
+  "remoteid",
+  "cart",
+  "total",
+  "offer",
+  "additional_discount",
+  "total_category_discount",
+  "party_discount",
+  "redeem_points",
+  "sale_return_i_d",
+  "return_amount",
+  "sale_amount",
+  "name",
+  "phone",
+  "notes",
+  "address",
+  "status",
+  "split_cash",
+  "date",
+  "masterid",
+  "updatedat",
+  "ordertype",
+  "orderstatus",
+  "iswholesale",
+  "isnotpaidtopaid",
+  "enablegstbilling",
+  "collectedat",
+  "paid",
+  "created_by",
+  "customermessage",
+  "loyalty_redeemed",
+  "latitude",
+  "longitude",
+  "delivery_charge",
+  "referral_code",
+  "bank_account_number",
 ];
-const productRequired = ["remoteid", "title", "quantity", "ean", "weight", "masterid", "date", "updateddate", "disableLowStock"];
+const productRequired = [
+  "remoteid",
+  "title",
+  "quantity",
+  "ean",
+  "weight",
+  "masterid",
+  "date",
+  "updateddate",
+  "disableLowStock",
+];
 const orderRequired = [
-  "remoteid", "cart", "date", "masterid", "updatedat", "loyaltyRedeemed", "latitude", "longitude",
-  "deliveryCharge", "referralCode", "bankAccountNumber",
+  "remoteid",
+  "cart",
+  "date",
+  "masterid",
+  "updatedat",
+  "loyaltyRedeemed",
+  "latitude",
+  "longitude",
+  "deliveryCharge",
+  "referralCode",
+  "bankAccountNumber",
 ];
 
 const required = (table: TableShape) => table.columns.filter((c) => c.required).map((c) => c.fieldName);
 
 describe.each([
   ["product_table", productTable, productColumns, productRequired, ["id"], ["disable_product", "disable_low_stock"]],
-  ["variant_table", variantTable, variantColumns, ["parentid", ...productRequired], ["id"], ["disable_product", "disable_low_stock"]],
-  ["cart_table", cartTable, cartColumns, [
-    "cartid", "remoteid", "title", "description", "quantity", "mrp", "weight", "offerprice", "originalofferprice",
-    "image", "activity", "buyingprice", "ean",
-  ], ["remoteid", "cartid", "localid"], []],
-  ["category_table", categoryTable, [
-    "name", "image", "remoteid", "createdat", "updatedat", "subcategory", "discount", "show_in_online_store",
-  ], ["name", "remoteid", "createdat", "updatedat", "discount", "showInOnlineStore"], [], ["show_in_online_store"]],
-  ["activity_table", activity.activityTable, [
-    "id", "remoteid", "addeddate", "beforequantity", "afterquantity", "title", "product", "image", "masterid", "updatedat",
-  ], ["remoteid", "product", "masterid"], ["id"], []],
-  ["order_table", orderTable, orderColumns, orderRequired, ["id"], ["iswholesale", "isnotpaidtopaid", "enablegstbilling"]],
-  ["sale_return_table", saleReturnTable, ["id", "remoteid", "order_i_d", ...orderColumns.slice(2)], orderRequired, ["id"],
-    ["iswholesale", "isnotpaidtopaid", "enablegstbilling"]],
+  [
+    "variant_table",
+    variantTable,
+    variantColumns,
+    ["parentid", ...productRequired],
+    ["id"],
+    ["disable_product", "disable_low_stock"],
+  ],
+  [
+    "cart_table",
+    cartTable,
+    cartColumns,
+    [
+      "cartid",
+      "remoteid",
+      "title",
+      "description",
+      "quantity",
+      "mrp",
+      "weight",
+      "offerprice",
+      "originalofferprice",
+      "image",
+      "activity",
+      "buyingprice",
+      "ean",
+    ],
+    ["remoteid", "cartid", "localid"],
+    [],
+  ],
+  [
+    "category_table",
+    categoryTable,
+    ["name", "image", "remoteid", "createdat", "updatedat", "subcategory", "discount", "show_in_online_store"],
+    ["name", "remoteid", "createdat", "updatedat", "discount", "showInOnlineStore"],
+    [],
+    ["show_in_online_store"],
+  ],
+  [
+    "activity_table",
+    activity.activityTable,
+    [
+      "id",
+      "remoteid",
+      "addeddate",
+      "beforequantity",
+      "afterquantity",
+      "title",
+      "product",
+      "image",
+      "masterid",
+      "updatedat",
+    ],
+    ["remoteid", "product", "masterid"],
+    ["id"],
+    [],
+  ],
+  [
+    "order_table",
+    orderTable,
+    orderColumns,
+    orderRequired,
+    ["id"],
+    ["iswholesale", "isnotpaidtopaid", "enablegstbilling"],
+  ],
+  [
+    "sale_return_table",
+    saleReturnTable,
+    ["id", "remoteid", "order_i_d", ...orderColumns.slice(2)],
+    orderRequired,
+    ["id"],
+    ["iswholesale", "isnotpaidtopaid", "enablegstbilling"],
+  ],
 ] as const)("%s", (name, table, columns, requiredFields, key, booleans) => {
   it("has its columns, required fields and key", () => {
     expect(table.tableName).toBe(name);
@@ -76,7 +279,8 @@ describe.each([
     expect(statement.match(/CHECK/g)?.length ?? 0).toBe(booleans.length);
     expect(statement.includes('"remoteid" TEXT NOT NULL UNIQUE')).toBe(name !== "cart_table");
     expect(statement.includes("PRIMARY KEY AUTOINCREMENT")).toBe(key[0] === "id");
-    if (name === "cart_table") expect(statement).toMatch(/"employeecommission" REAL NULL, PRIMARY KEY \("remoteid", "cartid", "localid"\)\);$/);
+    if (name === "cart_table")
+      expect(statement).toMatch(/"employeecommission" REAL NULL, PRIMARY KEY \("remoteid", "cartid", "localid"\)\);$/);
   });
 
   it("names its row record and hashes it", () => {
@@ -87,14 +291,30 @@ describe.each([
 
 describe("product and variant rows", () => {
   const requiredValues = {
-    remoteid: "p", title: "Dal", quantity: 2, ean: "[]", weight: "Piece", masterid: "m",
-    date: new Date(0), updateddate: new Date(1000), disableLowStock: false,
+    remoteid: "p",
+    title: "Dal",
+    quantity: 2,
+    ean: "[]",
+    weight: "Piece",
+    masterid: "m",
+    date: new Date(0),
+    updateddate: new Date(1000),
+    disableLowStock: false,
   };
   const productRow = new product_tableData({ id: 1, ...requiredValues });
 
   it("give only their NOT NULL columns when every nullable field is null", () => {
     expect([...productRow.toColumns(true).keys()]).toEqual([
-      "id", "remoteid", "title", "quantity", "ean", "weight", "masterid", "date", "updateddate", "disable_low_stock",
+      "id",
+      "remoteid",
+      "title",
+      "quantity",
+      "ean",
+      "weight",
+      "masterid",
+      "date",
+      "updateddate",
+      "disable_low_stock",
     ]);
     const variantRow = new variant_tableData({ ...productRow, parentid: "p0" });
     expect(variantRow.toColumns(true).size).toBe(11);
@@ -132,20 +352,45 @@ function sharedFields(row: product_tableData) {
 describe("cart rows", () => {
   it("show the rowid slot last, absent", () => {
     const values = cart_tableCompanion.insert({
-      cartid: "c", remoteid: "p", title: "t", description: "", quantity: 1, mrp: 1, weight: "Kg", offerprice: 1,
-      originalofferprice: 1, image: "", activity: "", buyingprice: 1, ean: "",
+      cartid: "c",
+      remoteid: "p",
+      title: "t",
+      description: "",
+      quantity: 1,
+      mrp: 1,
+      weight: "Kg",
+      offerprice: 1,
+      originalofferprice: 1,
+      image: "",
+      activity: "",
+      buyingprice: 1,
+      ean: "",
     });
-    expect(String(values)).toMatch(/^cart_tableCompanion\(cartid: present\(c\), .*, employeecommission: absent, rowid: absent\)$/);
+    expect(String(values)).toMatch(
+      /^cart_tableCompanion\(cartid: present\(c\), .*, employeecommission: absent, rowid: absent\)$/,
+    );
   });
 });
 
 describe("category rows", () => {
   it("keep their JSON members in column order", () => {
     const row = new categoryTable.Data({
-      name: "Dal", remoteid: "c", createdat: 1, updatedat: 2, discount: 0, showInOnlineStore: true,
+      name: "Dal",
+      remoteid: "c",
+      createdat: 1,
+      updatedat: 2,
+      discount: 0,
+      showInOnlineStore: true,
     });
     expect(Object.keys(row.toJson())).toEqual([
-      "name", "image", "remoteid", "createdat", "updatedat", "subcategory", "discount", "showInOnlineStore",
+      "name",
+      "image",
+      "remoteid",
+      "createdat",
+      "updatedat",
+      "subcategory",
+      "discount",
+      "showInOnlineStore",
     ]);
   });
 });
@@ -160,15 +405,29 @@ describe("activity rows", () => {
 
 describe("bill and return value sets", () => {
   const bill = {
-    remoteid: "o", cart: "[]", date: new Date(0), masterid: 1, updatedat: new Date(0), loyaltyRedeemed: 0,
-    latitude: 0, longitude: 0, deliveryCharge: 0, referralCode: "", bankAccountNumber: "",
+    remoteid: "o",
+    cart: "[]",
+    date: new Date(0),
+    masterid: 1,
+    updatedat: new Date(0),
+    loyaltyRedeemed: 0,
+    latitude: 0,
+    longitude: 0,
+    deliveryCharge: 0,
+    referralCode: "",
+    bankAccountNumber: "",
   };
 
   it("refuse an insert without a bank account number but pass an update of a few columns", () => {
     const { bankAccountNumber: _b, ...withoutAccount } = bill;
     const report = new orderTable.Table().validateIntegrity(new order_tableCompanion(withoutAccount), true);
     expect(report.lines()).toEqual(["bankAccountNumber: This value was required, but isn't present"]);
-    const update = new order_tableCompanion({ status: "Cash", collectedat: new Date(), isnotpaidtopaid: true, paid: 5 });
+    const update = new order_tableCompanion({
+      status: "Cash",
+      collectedat: new Date(),
+      isnotpaidtopaid: true,
+      paid: 5,
+    });
     expect(new orderTable.Table().validateIntegrity(update).isValid).toBe(true);
     expect([...update.toColumns(true).keys()]).toEqual(["status", "isnotpaidtopaid", "collectedat", "paid"]);
   });

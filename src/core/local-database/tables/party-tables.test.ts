@@ -21,7 +21,14 @@ let driver: SqlDriver;
 
 beforeEach(async () => {
   driver = await openNodeDriver(":memory:");
-  for (const table of [customerTable, supplierTable, ledgerTable, supplierLedgerTable, userLedgerTotalTable, bankTable]) {
+  for (const table of [
+    customerTable,
+    supplierTable,
+    ledgerTable,
+    supplierLedgerTable,
+    userLedgerTotalTable,
+    bankTable,
+  ]) {
     await createTable(driver, table);
   }
 });
@@ -61,7 +68,11 @@ describe("customer_table", () => {
     const [row] = await selectRows(driver, customerTable);
     expect(row.equals(new customer_tableData({ ...customer, id: 1 }))).toBe(true);
     expect(row.toColumns().has("birth_date")).toBe(false);
-    expect(row.toJson()).toMatchObject({ birthDate: null, loyaltyPoints: null, date: Date.parse("2024-03-01T10:00:00Z") });
+    expect(row.toJson()).toMatchObject({
+      birthDate: null,
+      loyaltyPoints: null,
+      date: Date.parse("2024-03-01T10:00:00Z"),
+    });
   });
 
   it("never takes an id from the insert arguments", () => {
@@ -117,7 +128,12 @@ describe("ledger_table", () => {
   it("writes NULL for an optional column given as null, and keeps texts it does not know", async () => {
     const stored = { ...entry, updatedat: at("2024-03-05T00:00:00Z"), transactionstatus: "SIDEWAYS" };
     await insertRow(driver, ledgerTable, ledger_tableCompanion.insert(stored));
-    await updateRows(driver, ledgerTable, new ledger_tableCompanion({ updatedat: null }), eq(ledgerTable.c.remoteid, "l1"));
+    await updateRows(
+      driver,
+      ledgerTable,
+      new ledger_tableCompanion({ updatedat: null }),
+      eq(ledgerTable.c.remoteid, "l1"),
+    );
     const [row] = await selectRows(driver, ledgerTable);
     expect(row.equals(new ledger_tableData({ ...stored, id: 1, updatedat: null }))).toBe(true);
   });
@@ -141,18 +157,31 @@ describe("supplier_ledger_table", () => {
       "balance_amount",
       "bank_account_number",
     ]);
-    expect(Object.keys(row.toJson()).slice(-4)).toEqual(["ledgerStatus", "isOpeningBalance", "balanceAmount", "bankAccountNumber"]);
-    expect(supplier_ledger_tableCompanion.insert(values as never).toColumns().has("balance_amount")).toBe(false);
+    expect(Object.keys(row.toJson()).slice(-4)).toEqual([
+      "ledgerStatus",
+      "isOpeningBalance",
+      "balanceAmount",
+      "bankAccountNumber",
+    ]);
+    expect(
+      supplier_ledger_tableCompanion
+        .insert(values as never)
+        .toColumns()
+        .has("balance_amount"),
+    ).toBe(false);
   });
 });
 
 describe("user_ledger_total_table", () => {
   it("holds one row per party: a batch write replaces the party's totals", async () => {
-    const totals = (credit: number) => user_ledger_total_tableCompanion.insert({ userID: "c1", credit, debit: 2, type: "CUSTOMER" });
+    const totals = (credit: number) =>
+      user_ledger_total_tableCompanion.insert({ userID: "c1", credit, debit: 2, type: "CUSTOMER" });
     await insertAll(driver, userLedgerTotalTable, [totals(10)]);
     await insertAll(driver, userLedgerTotalTable, [totals(10.5)]);
     const rows = await selectRows(driver, userLedgerTotalTable);
-    expect(rows.map(String)).toEqual(["customer_ledger_total_tableData(userID: c1, credit: 10.5, debit: 2, type: CUSTOMER)"]);
+    expect(rows.map(String)).toEqual([
+      "customer_ledger_total_tableData(userID: c1, credit: 10.5, debit: 2, type: CUSTOMER)",
+    ]);
     expect(rows[0]).toBeInstanceOf(customer_ledger_total_tableData);
   });
 });

@@ -22,7 +22,8 @@ let driver: SqlDriver;
 beforeEach(async () => {
   driver = await openNodeDriver(":memory:");
   const tables = [invoiceSettingsTable, barcodeSettingsTable, configurationTable, bannerTable, staffTable];
-  for (const table of [...tables, organizationTable, expenseTable, expenseCategoryTable]) await createTable(driver, table);
+  for (const table of [...tables, organizationTable, expenseTable, expenseCategoryTable])
+    await createTable(driver, table);
 });
 
 afterEach(() => driver.close());
@@ -41,7 +42,11 @@ describe.each(
     const required = requiredValues(table);
     expect([...table.Companion.insert(required).toColumns().keys()]).toHaveLength(requiredFields(table).length);
     await insertRow(driver, table, table.Companion.insert(required));
-    expect(table.Companion.insert({ ...required, id: 1 }).toColumns().get("id")).toBe(1);
+    expect(
+      table.Companion.insert({ ...required, id: 1 })
+        .toColumns()
+        .get("id"),
+    ).toBe(1);
     expect(await raw(table, `"id"`)).toEqual([{ id: 1 }]);
   });
 
@@ -59,7 +64,10 @@ describe("invoice_settings_table", () => {
   it("reads back texts as stored: the margin stays a text, an unknown message mode stays as it is", async () => {
     const values = { ...requiredValues(invoiceSettingsTable), leftMargin: "3.00", messageMode: "sometimes" };
     await insertRow(driver, invoiceSettingsTable, invoice_settings_tableCompanion.insert(values as never));
-    expect((await selectRows(driver, invoiceSettingsTable))[0]).toMatchObject({ leftMargin: "3.00", messageMode: "sometimes" });
+    expect((await selectRows(driver, invoiceSettingsTable))[0]).toMatchObject({
+      leftMargin: "3.00",
+      messageMode: "sometimes",
+    });
   });
 });
 
@@ -67,10 +75,22 @@ describe("barcode_settings_table", () => {
   it("names failures and JSON keys by field, not by SQL column", () => {
     const values = requiredValues(barcodeSettingsTable);
     delete values.printMRP;
-    const report = barcodeSettingsTable.validateIntegrity(barcode_settings_tableCompanion.insert(values as never), true);
+    const report = barcodeSettingsTable.validateIntegrity(
+      barcode_settings_tableCompanion.insert(values as never),
+      true,
+    );
     expect([...report.failures]).toEqual([["printMRP", "missing"]]);
-    const json = new barcodeSettingsTable.Data({ ...fullValues(barcodeSettingsTable), id: 1, scale: null } as never).toJson();
-    expect(json).toMatchObject({ printMRP: expect.any(Boolean), printFssai: expect.any(Boolean), scale: null, alignment: 24 });
+    const json = new barcodeSettingsTable.Data({
+      ...fullValues(barcodeSettingsTable),
+      id: 1,
+      scale: null,
+    } as never).toJson();
+    expect(json).toMatchObject({
+      printMRP: expect.any(Boolean),
+      printFssai: expect.any(Boolean),
+      scale: null,
+      alignment: 24,
+    });
   });
 });
 
@@ -111,7 +131,13 @@ describe("configuration_table, the bill counter", () => {
 
 describe("tables without a key of their own", () => {
   const banner = (categoryname: string, heading = "Upto 10% Off Per Bill") =>
-    banner_tableCompanion.insert({ categoryname, heading, subheading: "All Products", imgremoteurl: "", imglocalurl: "" });
+    banner_tableCompanion.insert({
+      categoryname,
+      heading,
+      subheading: "All Products",
+      imgremoteurl: "",
+      imglocalurl: "",
+    });
 
   it("lets two banners share a category name, matched exactly and case-sensitively", async () => {
     await insertRow(driver, bannerTable, banner("Snacks"), replacing);
@@ -145,7 +171,12 @@ describe("tables without a key of their own", () => {
 
   it("replaces a category without a remote id by the next one without", async () => {
     const category = (name: string) =>
-      expense_category_tableCompanion.insert({ name, remoteid: "", createdat: 1_700_000_000_123, updatedat: 1_700_000_000_999 });
+      expense_category_tableCompanion.insert({
+        name,
+        remoteid: "",
+        createdat: 1_700_000_000_123,
+        updatedat: 1_700_000_000_999,
+      });
     await insertRow(driver, expenseCategoryTable, category("Rent"), replacing);
     await insertRow(driver, expenseCategoryTable, category("Travel"), replacing);
     expect(await raw(expenseCategoryTable)).toEqual([

@@ -185,7 +185,9 @@ const checks: [string, Check][] = [
       expectEqual(await count(driver, cartTable), 4, "rows");
       expectEqual(changed, ["cart_table"], "tables reported");
       await expectRejects(() => insertRow(driver, cartTable, cartLine("tab1", "p-1", "p-1_a")), "plain insert");
-      await insertRow(driver, cartTable, cartLine("tab1", "p-1", "p-1_a", { quantity: 3 }), { mode: "insertOrReplace" });
+      await insertRow(driver, cartTable, cartLine("tab1", "p-1", "p-1_a", { quantity: 3 }), {
+        mode: "insertOrReplace",
+      });
       expectEqual(await count(driver, cartTable), 4, "rows after replace");
       const line = (cart: string, local: string) =>
         and(eq(cartTable.c.remoteid, "p-1"), eq(cartTable.c.cartid, cart), eq(cartTable.c.localid, local));
@@ -267,7 +269,11 @@ const checks: [string, Check][] = [
       );
       if (!(rows[0].id > before.id)) throw new Error("the replaced bill kept its id");
       expectEqual(rows[0].date.getTime(), Date.parse("2024-05-01T10:15:30Z"), "date in whole seconds");
-      expectEqual([rows[0].iswholesale, rows[0].isnotpaidtopaid, rows[0].enablegstbilling], [null, null, null], "booleans");
+      expectEqual(
+        [rows[0].iswholesale, rows[0].isnotpaidtopaid, rows[0].enablegstbilling],
+        [null, null, null],
+        "booleans",
+      );
     },
   ],
   [

@@ -54,7 +54,13 @@ afterEach(() => server.close());
 
 /** A page load: a new service over the same cookies (the browser's). */
 function load(fetchFn: typeof fetch = jar.fetch) {
-  return new AuthService({ baseUrl: server.url, fetch: fetchFn, now: () => server.clock.now(), timers, userCache: cache });
+  return new AuthService({
+    baseUrl: server.url,
+    fetch: fetchFn,
+    now: () => server.clock.now(),
+    timers,
+    userCache: cache,
+  });
 }
 
 async function signedIn(auth = load()) {

@@ -145,7 +145,12 @@ export class AuthService {
     const send = () => {
       const headers = new Headers(init.headers);
       if (this.accessToken) headers.set("Authorization", `Bearer ${this.accessToken}`);
-      return this.fetchFn(this.url(path), { credentials: "include", signal: AbortSignal.timeout(AUTHORIZED_TIMEOUT_MS), ...init, headers });
+      return this.fetchFn(this.url(path), {
+        credentials: "include",
+        signal: AbortSignal.timeout(AUTHORIZED_TIMEOUT_MS),
+        ...init,
+        headers,
+      });
     };
     const response = await send();
     if (response.status !== 401 || !(await this.refresh())) return response;
@@ -243,7 +248,11 @@ async function sessionOf(response: Response): Promise<SessionAnswer> {
 }
 
 async function errorOf(response: Response): Promise<AuthError> {
-  const body = (await response.json().catch(() => ({}))) as { code?: unknown; message?: unknown; retryAfterSeconds?: unknown };
+  const body = (await response.json().catch(() => ({}))) as {
+    code?: unknown;
+    message?: unknown;
+    retryAfterSeconds?: unknown;
+  };
   const retryAfter = Number(body.retryAfterSeconds ?? response.headers.get("Retry-After"));
   return new AuthError(
     typeof body.code === "string" ? body.code : `http-${response.status}`,

@@ -4,7 +4,11 @@ import { smsLink, telLink, whatsAppLink } from "./contact-links";
 describe("contact links", () => {
   it.each([
     ["919876543210", "Hello", "https://wa.me/919876543210?text=Hello"],
-    ["+91 98765-43210", "Bill #12 & total Rs. 50", "https://wa.me/919876543210?text=Bill%20%2312%20%26%20total%20Rs.%2050"],
+    [
+      "+91 98765-43210",
+      "Bill #12 & total Rs. 50",
+      "https://wa.me/919876543210?text=Bill%20%2312%20%26%20total%20Rs.%2050",
+    ],
     ["", "नमस्ते", "https://wa.me/?text=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87"],
     ["91&text=spam", "hi", "https://wa.me/91%26text%3Dspam?text=hi"],
   ])("WhatsApp link for %j", (phone, text, expected) => {

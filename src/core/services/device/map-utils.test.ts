@@ -9,7 +9,13 @@ const lookupAnswering = (reply: AddressLookupReply | Error) => ({
 function geolocationFailing(code: number): Geolocation {
   return {
     getCurrentPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) =>
-      fail?.({ code, message: "", PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError),
+      fail?.({
+        code,
+        message: "",
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      } as GeolocationPositionError),
   } as Geolocation;
 }
 
@@ -29,7 +35,10 @@ describe("MapUtils", () => {
   });
 
   it("takes the city and state from the lookup's address", async () => {
-    const lookup = lookupAnswering({ status: 200, body: JSON.stringify({ result: { address: { state: "Gujarat", city: "Surat" } } }) });
+    const lookup = lookupAnswering({
+      status: 200,
+      body: JSON.stringify({ result: { address: { state: "Gujarat", city: "Surat" } } }),
+    });
     MapUtils.addressLookup = lookup;
     await expect(MapUtils.fetchLocationDataOfUser(21.17, 72.83)).resolves.toEqual({
       phoneNumber: "+919876543210",

@@ -1,14 +1,30 @@
 import { describe, expect, it, vi, beforeEach } from "vitest";
 import { BrowserPrinterConnection, MULTI_CONNECT_RELEASE_MS } from "./browser-printer-connection";
-import { FakeBleDevice, FakeSerialPort, FakeUsbDevice, ManualSchedule, fakeNavigator } from "./printer-fakes.test-support";
+import {
+  FakeBleDevice,
+  FakeSerialPort,
+  FakeUsbDevice,
+  ManualSchedule,
+  fakeNavigator,
+} from "./printer-fakes.test-support";
 import type { PrinterNavigator } from "./printer-links";
-import { SELECTED_PRINTER_PREFERENCE, grantedPrinters, readStoredPrinter, writeStoredPrinter, type StoredPrinter } from "./stored-printer";
+import {
+  SELECTED_PRINTER_PREFERENCE,
+  grantedPrinters,
+  readStoredPrinter,
+  writeStoredPrinter,
+  type StoredPrinter,
+} from "./stored-printer";
 import { UniversalPrint } from "./universal-print";
 import { bill57, invoiceSettings, shreeStores } from "./receipt-fixtures.test-support";
 import { overlays } from "../../../widgets/overlay-store";
 
 const stored = (printer: StoredPrinter | string | null) => (key: string) =>
-  key === SELECTED_PRINTER_PREFERENCE && printer !== null ? (typeof printer === "string" ? printer : JSON.stringify(printer)) : null;
+  key === SELECTED_PRINTER_PREFERENCE && printer !== null
+    ? typeof printer === "string"
+      ? printer
+      : JSON.stringify(printer)
+    : null;
 
 function connection(nav: PrinterNavigator, printer: StoredPrinter | string | null, schedule = new ManualSchedule()) {
   return new BrowserPrinterConnection({ nav, readPreference: stored(printer), schedule: schedule.schedule });
@@ -34,7 +50,11 @@ describe("transports", () => {
   it("Serial: opens at 9600 baud and writes the exact bytes", async () => {
     const port = new FakeSerialPort();
     const ports = [new FakeSerialPort({ usbVendorId: 1, usbProductId: 2 }), port];
-    const link = connection(fakeNavigator({ serial: ports }), { kind: "serial", id: "::4353#0", name: "Bluetooth (serial) printer" });
+    const link = connection(fakeNavigator({ serial: ports }), {
+      kind: "serial",
+      id: "::4353#0",
+      name: "Bluetooth (serial) printer",
+    });
     expect(await link.connect()).toBe(true);
     await link.write(job);
     expect(port.log).toEqual(["open 9600"]);
@@ -58,9 +78,21 @@ describe("transports", () => {
 describe("connect", () => {
   it.each([
     ["nothing stored", null, "No printer is chosen yet. Choose one below."],
-    ["an old -1", JSON.stringify({ kind: "bluetooth", id: "-1", name: "" }), "No printer is chosen yet. Choose one below."],
-    ["a printer no longer granted", { kind: "usb", id: "9:9:", name: "Old" }, "Old is not reachable. Turn it on, or add it again."],
-    ["a transport the browser lacks", { kind: "bluetooth", id: "b", name: "B" }, "This browser cannot reach Bluetooth printers. It can use USB printers."],
+    [
+      "an old -1",
+      JSON.stringify({ kind: "bluetooth", id: "-1", name: "" }),
+      "No printer is chosen yet. Choose one below.",
+    ],
+    [
+      "a printer no longer granted",
+      { kind: "usb", id: "9:9:", name: "Old" },
+      "Old is not reachable. Turn it on, or add it again.",
+    ],
+    [
+      "a transport the browser lacks",
+      { kind: "bluetooth", id: "b", name: "B" },
+      "This browser cannot reach Bluetooth printers. It can use USB printers.",
+    ],
   ] as const)("refuses %s and says why", async (_, printer, problem) => {
     const link = connection(fakeNavigator({ usb: [new FakeUsbDevice()] }), printer as never);
     expect(await link.connect()).toBe(false);
@@ -84,7 +116,11 @@ describe("multi-connect", () => {
   const ble = () => {
     const device = new FakeBleDevice();
     const schedule = new ManualSchedule();
-    const link = connection(fakeNavigator({ bluetooth: [device] }), { kind: "bluetooth", id: "ble-1", name: "MTP-II" }, schedule);
+    const link = connection(
+      fakeNavigator({ bluetooth: [device] }),
+      { kind: "bluetooth", id: "ble-1", name: "MTP-II" },
+      schedule,
+    );
     return { device, schedule, link };
   };
 
@@ -136,7 +172,11 @@ describe("multi-connect", () => {
 
 describe("the stored printer", () => {
   it("lists granted USB devices, serial ports and remembered BLE devices", async () => {
-    const nav = fakeNavigator({ usb: [new FakeUsbDevice()], serial: [new FakeSerialPort()], bluetooth: [new FakeBleDevice()] });
+    const nav = fakeNavigator({
+      usb: [new FakeUsbDevice()],
+      serial: [new FakeSerialPort()],
+      bluetooth: [new FakeBleDevice()],
+    });
     expect((await grantedPrinters(nav)).map(({ kind, id, name }) => [kind, id, name])).toEqual([
       ["usb", "1046:20497:P1", "POS-80"],
       ["serial", "::4353#0", "Bluetooth (serial) printer"],
@@ -156,7 +196,13 @@ describe("a receipt over a fake BLE printer", () => {
   it("arrives whole, in 20-byte writes", async () => {
     const device = new FakeBleDevice();
     const link = connection(fakeNavigator({ bluetooth: [device] }), { kind: "bluetooth", id: "ble-1", name: "MTP-II" });
-    expect(await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection: link, pictures: { drawer: null }, readPreference: () => null })).toBe("sent");
+    expect(
+      await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, {
+        connection: link,
+        pictures: { drawer: null },
+        readPreference: () => null,
+      }),
+    ).toBe("sent");
     expect(Math.max(...device.writes.map((w) => w.length))).toBe(20);
     expect(String.fromCharCode(...device.writes.flat())).toContain("Invoice Number: 57");
   });
@@ -167,15 +213,31 @@ describe("a receipt over a fake BLE printer", () => {
     device.failAfter = 2;
     const openPrinterScreen = vi.fn();
     const link = connection(fakeNavigator({ bluetooth: [device] }), { kind: "bluetooth", id: "ble-1", name: "MTP-II" });
-    expect(await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection: link, pictures: { drawer: null }, readPreference: () => null, openPrinterScreen })).toBe("failed");
-    expect(overlays.getSnapshot().snackbar).toMatchObject({ title: "Couldn't print the receipt", message: "GATT operation failed" });
+    expect(
+      await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, {
+        connection: link,
+        pictures: { drawer: null },
+        readPreference: () => null,
+        openPrinterScreen,
+      }),
+    ).toBe("failed");
+    expect(overlays.getSnapshot().snackbar).toMatchObject({
+      title: "Couldn't print the receipt",
+      message: "GATT operation failed",
+    });
     expect(openPrinterScreen).toHaveBeenCalledWith("The receipt did not print: GATT operation failed");
   });
 
   it("no printer: nothing is built, the printer screen opens with the reason", async () => {
     const openPrinterScreen = vi.fn();
     const link = connection(fakeNavigator({ usb: [] }), null);
-    expect(await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, { connection: link, pictures: { drawer: null }, openPrinterScreen })).toBe("no-printer");
+    expect(
+      await UniversalPrint.print(invoiceSettings(), bill57(), shreeStores, {
+        connection: link,
+        pictures: { drawer: null },
+        openPrinterScreen,
+      }),
+    ).toBe("no-printer");
     expect(openPrinterScreen).toHaveBeenCalledWith("No printer is chosen yet. Choose one below.");
   });
 });

@@ -68,8 +68,13 @@ export class BrowserPrinterConnection extends PrinterConnection {
     if (this.link && this.linkId === `${stored.kind}:${stored.id}`) return true;
     await this.closeLink();
     if (!this.available(stored)) {
-      const others = (["usb", "serial", "bluetooth"] as const).filter((k) => this.available({ kind: k })).map((k) => TRANSPORT_NAMES[k]);
-      return this.refuse(`This browser cannot reach ${TRANSPORT_NAMES[stored.kind]} printers.` + (others.length ? ` It can use ${others.join(" or ")} printers.` : ""));
+      const others = (["usb", "serial", "bluetooth"] as const)
+        .filter((k) => this.available({ kind: k }))
+        .map((k) => TRANSPORT_NAMES[k]);
+      return this.refuse(
+        `This browser cannot reach ${TRANSPORT_NAMES[stored.kind]} printers.` +
+          (others.length ? ` It can use ${others.join(" or ")} printers.` : ""),
+      );
     }
     const device = (await grantedPrinters(this.nav)).find((p) => p.kind === stored.kind && p.id === stored.id)?.device;
     if (!device) return this.refuse(`${stored.name || "The printer"} is not reachable. Turn it on, or add it again.`);
@@ -79,7 +84,9 @@ export class BrowserPrinterConnection extends PrinterConnection {
       return true;
     } catch (error) {
       debugLog.log("Couldn't connect to printer. " + String(error));
-      return this.refuse(`Couldn't connect to ${stored.name || "the printer"}: ${error instanceof Error ? error.message : String(error)}`);
+      return this.refuse(
+        `Couldn't connect to ${stored.name || "the printer"}: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 

@@ -92,7 +92,8 @@ export class EscPosBuilder {
   text(text: string, style: TextStyle = {}): this {
     this.setStyle(style);
     // Double-width characters take two columns each.
-    for (const line of wrapText(text, style.big ? Math.floor(this.columns / 2) : this.columns)) this.out.push(...latin1Encode(line), LF);
+    for (const line of wrapText(text, style.big ? Math.floor(this.columns / 2) : this.columns))
+      this.out.push(...latin1Encode(line), LF);
     return this;
   }
 
@@ -110,7 +111,9 @@ export class EscPosBuilder {
   row(cells: readonly RowCell[]): this {
     const widths = this.cellWidths(cells);
     // A space between cells, so that two full cells never run together.
-    const wrapped = cells.map((cell, i) => wrapText(withoutControls(cell.text), Math.max(1, widths[i]! - (i < cells.length - 1 ? 1 : 0))));
+    const wrapped = cells.map((cell, i) =>
+      wrapText(withoutControls(cell.text), Math.max(1, widths[i]! - (i < cells.length - 1 ? 1 : 0))),
+    );
     const height = Math.max(...wrapped.map((lines) => lines.length));
     for (let line = 0; line < height; line++) {
       const texts = cells.map((cell, i) => {
@@ -174,7 +177,23 @@ export class EscPosBuilder {
     // Without the code-set selector "{B" the printer reads no symbol at all.
     const payload = [0x7b, 0x42, ...latin1Encode(clean)];
     this.setStyle({ align });
-    this.out.push(GS, 0x68, height, GS, 0x77, barWidth, GS, 0x48, hri ? 2 : 0, GS, 0x6b, 73, payload.length, ...payload, LF);
+    this.out.push(
+      GS,
+      0x68,
+      height,
+      GS,
+      0x77,
+      barWidth,
+      GS,
+      0x48,
+      hri ? 2 : 0,
+      GS,
+      0x6b,
+      73,
+      payload.length,
+      ...payload,
+      LF,
+    );
     return true;
   }
 

@@ -1,11 +1,21 @@
 import { describe, expect, it } from "vitest";
 import type { BarcodeRollTypeEnum } from "../../../constants/enums";
-import { LABEL_MODE_SWITCH, buildLabelJob, drawLabelPictures, labelPictureTexts, labelsAcross, rowLabels } from "./label-print-job";
+import {
+  LABEL_MODE_SWITCH,
+  buildLabelJob,
+  drawLabelPictures,
+  labelPictureTexts,
+  labelsAcross,
+  rowLabels,
+} from "./label-print-job";
 import { FakeTextDrawer } from "./receipt-fixtures.test-support";
 import { label, labelSettings, shop } from "./label-test-fixtures.test-support";
 
 const today = new Date(2025, 2, 7);
-const titlesOf = (commands: string[]) => commands.filter((c) => c.startsWith("TEXT ")).map((c) => c.slice(5, c.indexOf(",", c.indexOf(",") + 1)) + " " + c.slice(c.lastIndexOf(",") + 1));
+const titlesOf = (commands: string[]) =>
+  commands
+    .filter((c) => c.startsWith("TEXT "))
+    .map((c) => c.slice(5, c.indexOf(",", c.indexOf(",") + 1)) + " " + c.slice(c.lastIndexOf(",") + 1));
 const sizes = (commands: string[]) => commands.filter((c) => c.startsWith("SIZE"));
 
 describe("labelsAcross", () => {
@@ -30,7 +40,13 @@ describe("rowLabels", () => {
 });
 
 describe("buildLabelJob", () => {
-  const job = (roll: BarcodeRollTypeEnum, count: number, size: "s50x25" | "s50x30" = "s50x25", startX = 1, startY = 10) =>
+  const job = (
+    roll: BarcodeRollTypeEnum,
+    count: number,
+    size: "s50x25" | "s50x30" = "s50x25",
+    startX = 1,
+    startY = 10,
+  ) =>
     buildLabelJob(
       Array.from({ length: count }, () => label("Tea")),
       labelSettings({ barcodeRollType: roll, startX, startY }),
@@ -53,7 +69,7 @@ describe("buildLabelJob", () => {
 
   it("leaves the last row's unused places empty: 3 copies on a UP2 roll print 3 labels, at startX and startX + 401", () => {
     const built = job("UP2", 3, "s50x25", 8, 12);
-    expect(titlesOf(built.commands)).toEqual(["8,12 \"Tea\"", "409,12 \"Tea\"", "8,12 \"Tea\""]);
+    expect(titlesOf(built.commands)).toEqual(['8,12 "Tea"', '409,12 "Tea"', '8,12 "Tea"']);
   });
 
   it("row r prints labels r x A to r x A + A - 1", () => {
@@ -63,7 +79,13 @@ describe("buildLabelJob", () => {
   });
 
   it("Toor Dal 1kg on UP2 from x 10: two labels at x 10 and 411 in one row", () => {
-    const built = buildLabelJob([label("Toor Dal 1kg"), label("Toor Dal 1kg")], labelSettings({ barcodeRollType: "UP2", startX: 10, startY: 5 }), shop, "s50x25", today);
+    const built = buildLabelJob(
+      [label("Toor Dal 1kg"), label("Toor Dal 1kg")],
+      labelSettings({ barcodeRollType: "UP2", startX: 10, startY: 5 }),
+      shop,
+      "s50x25",
+      today,
+    );
     expect(built.rows).toBe(1);
     expect(titlesOf(built.commands)).toEqual(['10,5 "Toor Dal 1kg"', '411,5 "Toor Dal 1kg"']);
   });
@@ -119,7 +141,11 @@ describe("texts the label fonts cannot hold", () => {
   const hindiShop = { shop: "गणेश स्टोर्स", shopNumber: "9800000001" };
 
   it("asks a picture of each distinct Indian-script text once", () => {
-    const labels = [label("तूर दाल 1kg", "1", { description: "अरहर" }), label("तूर दाल 1kg", "1", { description: "अरहर" }), label("Tea")];
+    const labels = [
+      label("तूर दाल 1kg", "1", { description: "अरहर" }),
+      label("तूर दाल 1kg", "1", { description: "अरहर" }),
+      label("Tea"),
+    ];
     expect(labelPictureTexts(labels, settings, hindiShop)).toEqual(["तूर दाल 1kg", "अरहर", "गणेश स्टोर्स"]);
   });
 

@@ -1,7 +1,15 @@
 import type { BarcodeRollTypeEnum } from "../../../constants/enums";
 import type { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
 import { labelHeight, type LabelSize } from "./label-size";
-import { LABEL_PICTURE, ThermalBarcodeLabel, shortDescription, timesToX, type LabelContent, type LabelPictures, type LabelSettings } from "./thermal-barcode-label";
+import {
+  LABEL_PICTURE,
+  ThermalBarcodeLabel,
+  shortDescription,
+  timesToX,
+  type LabelContent,
+  type LabelPictures,
+  type LabelSettings,
+} from "./thermal-barcode-label";
 import { containsUnicode } from "./latin1";
 import type { MonoBitmap } from "./mono-bitmap";
 import type { TextDrawer } from "./receipt-images";
@@ -93,10 +101,14 @@ export function buildLabelJob(
     commands.push(`SIZE ${across * 50} mm, ${labelHeight(size)} mm`, ...ROW_SETUP);
     rowLabels(labels, row, across).forEach((label, i) => {
       try {
-        commands.push(...ThermalBarcodeLabel.build(label, size, settings, shop, x + LABEL_STEP_DOTS * i, y, today, pictures));
+        commands.push(
+          ...ThermalBarcodeLabel.build(label, size, settings, shop, x + LABEL_STEP_DOTS * i, y, today, pictures),
+        );
       } catch (error) {
         // One label that cannot be drawn leaves its place empty; the rest of the row still prints.
-        debugLog.error("An error occurred creating thermal card: " + String(error) + "\n" + String((error as Error)?.stack ?? ""));
+        debugLog.error(
+          "An error occurred creating thermal card: " + String(error) + "\n" + String((error as Error)?.stack ?? ""),
+        );
       }
     });
     commands.push("PRINT 1,1\n");
@@ -106,7 +118,11 @@ export function buildLabelJob(
 }
 
 /** The label texts that need a picture: titles, descriptions and the shop name in scripts the printer's fonts lack. */
-export function labelPictureTexts(labels: readonly LabelContent[], settings: LabelSettings, shop: Pick<ShopDetailEntity, "shop">): string[] {
+export function labelPictureTexts(
+  labels: readonly LabelContent[],
+  settings: LabelSettings,
+  shop: Pick<ShopDetailEntity, "shop">,
+): string[] {
   const texts = new Set<string>();
   for (const { product } of labels) {
     texts.add(timesToX(product.title));
@@ -121,7 +137,16 @@ export async function drawLabelPictures(texts: readonly string[], drawer: TextDr
   const drawn = new Map<string, MonoBitmap>();
   if (drawer) {
     for (const text of texts) {
-      drawn.set(text, await drawer.draw({ text, width: LABEL_PICTURE.width, fontSize: LABEL_PICTURE.fontSize, bold: false, align: "left" }));
+      drawn.set(
+        text,
+        await drawer.draw({
+          text,
+          width: LABEL_PICTURE.width,
+          fontSize: LABEL_PICTURE.fontSize,
+          bold: false,
+          align: "left",
+        }),
+      );
     }
   }
   return (text) => drawn.get(text);

@@ -6,7 +6,8 @@ export type LabelSize = "s50x25" | "s50x30";
 export const LABEL_SIZE_PREFERENCE = "print-label-size";
 export const AUTO_SWITCH_PRINTER_MODES_PREFERENCE = "auto-switch-printer-modes";
 
-export const isLabelSize = (name: string | null | undefined): name is LabelSize => name === "s50x25" || name === "s50x30";
+export const isLabelSize = (name: string | null | undefined): name is LabelSize =>
+  name === "s50x25" || name === "s50x30";
 
 /** Label height in mm. */
 export const labelHeight = (size: LabelSize): number => (size === "s50x30" ? 30 : 25);
@@ -33,7 +34,10 @@ export function autoSwitchPrinterModes(read: (key: string) => string | null = re
   if (raw === "true") return true;
   try {
     const parsed: unknown = JSON.parse(raw);
-    return parsed === true || (typeof parsed === "object" && parsed !== null && (parsed as { value?: unknown }).value === true);
+    return (
+      parsed === true ||
+      (typeof parsed === "object" && parsed !== null && (parsed as { value?: unknown }).value === true)
+    );
   } catch {
     return false;
   }

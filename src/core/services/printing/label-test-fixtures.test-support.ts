@@ -5,7 +5,9 @@ import { PrinterConnection } from "./printer-connection";
 import type { LabelContent } from "./thermal-barcode-label";
 
 /** Label settings with every print flag off unless named. */
-export function labelSettings(changes: Partial<Omit<BarcodeSettingsEntity, "toMap" | "copyWith">> & { barcodeRollType?: BarcodeRollTypeEnum } = {}): BarcodeSettingsEntity {
+export function labelSettings(
+  changes: Partial<Omit<BarcodeSettingsEntity, "toMap" | "copyWith">> & { barcodeRollType?: BarcodeRollTypeEnum } = {},
+): BarcodeSettingsEntity {
   return BarcodeSettingsEntity.fromMap({
     barcodeRollType: "1 Up",
     heightInmm: 25,
@@ -24,8 +26,15 @@ export function labelSettings(changes: Partial<Omit<BarcodeSettingsEntity, "toMa
 
 export const shop = ShopDetailEntity.fromMap({ shop: "Ganesh Stores", shopNumber: "9800000001" });
 
-export function label(title: string, barcode = "8901234567890", extra: Partial<LabelContent["product"]> = {}): LabelContent {
-  return { product: { title, description: "", expiry: null, primaryPrice: { mrp: 120, offerPrice: 99.5 }, ...extra }, barcode };
+export function label(
+  title: string,
+  barcode = "8901234567890",
+  extra: Partial<LabelContent["product"]> = {},
+): LabelContent {
+  return {
+    product: { title, description: "", expiry: null, primaryPrice: { mrp: 120, offerPrice: 99.5 }, ...extra },
+    barcode,
+  };
 }
 
 /** Stands in for the printer, which cannot run here: keeps every write. */

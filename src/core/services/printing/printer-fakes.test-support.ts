@@ -1,4 +1,10 @@
-import type { BleCharacteristicLike, BleDeviceLike, PrinterNavigator, SerialPortLike, UsbDeviceLike } from "./printer-links";
+import type {
+  BleCharacteristicLike,
+  BleDeviceLike,
+  PrinterNavigator,
+  SerialPortLike,
+  UsbDeviceLike,
+} from "./printer-links";
 import type { Schedule } from "./browser-printer-connection";
 
 /** Stands in for a USB receipt printer, which cannot be attached here: keeps every transfer. */
@@ -30,8 +36,20 @@ export class FakeUsbDevice implements UsbDeviceLike {
     // A vendor interface first, then the printer class one: the printer one must be chosen.
     this.configuration = {
       interfaces: [
-        { interfaceNumber: 0, alternate: { interfaceClass: 0xff, endpoints: [{ endpointNumber: 5, direction: "out", type: "bulk" }] } },
-        { interfaceNumber: 1, alternate: { interfaceClass: 7, endpoints: [{ endpointNumber: 2, direction: "out", type: "bulk" }, { endpointNumber: 1, direction: "in", type: "bulk" }] } },
+        {
+          interfaceNumber: 0,
+          alternate: { interfaceClass: 0xff, endpoints: [{ endpointNumber: 5, direction: "out", type: "bulk" }] },
+        },
+        {
+          interfaceNumber: 1,
+          alternate: {
+            interfaceClass: 7,
+            endpoints: [
+              { endpointNumber: 2, direction: "out", type: "bulk" },
+              { endpointNumber: 1, direction: "in", type: "bulk" },
+            ],
+          },
+        },
       ],
     };
     return Promise.resolve();
@@ -122,11 +140,27 @@ export class FakeBleDevice implements BleDeviceLike {
   }
 }
 
-export function fakeNavigator(parts: { usb?: UsbDeviceLike[]; serial?: SerialPortLike[]; bluetooth?: BleDeviceLike[] }): PrinterNavigator {
+export function fakeNavigator(parts: {
+  usb?: UsbDeviceLike[];
+  serial?: SerialPortLike[];
+  bluetooth?: BleDeviceLike[];
+}): PrinterNavigator {
   const nav: PrinterNavigator = {};
-  if (parts.usb) nav.usb = { getDevices: () => Promise.resolve(parts.usb!), requestDevice: () => Promise.reject(new Error("no chooser here")) };
-  if (parts.serial) nav.serial = { getPorts: () => Promise.resolve(parts.serial!), requestPort: () => Promise.reject(new Error("no chooser here")) };
-  if (parts.bluetooth) nav.bluetooth = { getDevices: () => Promise.resolve(parts.bluetooth!), requestDevice: () => Promise.reject(new Error("no chooser here")) };
+  if (parts.usb)
+    nav.usb = {
+      getDevices: () => Promise.resolve(parts.usb!),
+      requestDevice: () => Promise.reject(new Error("no chooser here")),
+    };
+  if (parts.serial)
+    nav.serial = {
+      getPorts: () => Promise.resolve(parts.serial!),
+      requestPort: () => Promise.reject(new Error("no chooser here")),
+    };
+  if (parts.bluetooth)
+    nav.bluetooth = {
+      getDevices: () => Promise.resolve(parts.bluetooth!),
+      requestDevice: () => Promise.reject(new Error("no chooser here")),
+    };
   return nav;
 }
 

@@ -24,7 +24,10 @@ export interface UsbDeviceLike {
   selectConfiguration(value: number): Promise<void>;
   claimInterface(interfaceNumber: number): Promise<void>;
   releaseInterface(interfaceNumber: number): Promise<void>;
-  transferOut(endpointNumber: number, data: Uint8Array): Promise<{ status: "ok" | "stall" | "babble"; bytesWritten: number }>;
+  transferOut(
+    endpointNumber: number,
+    data: Uint8Array,
+  ): Promise<{ status: "ok" | "stall" | "babble"; bytesWritten: number }>;
 }
 
 export interface SerialPortInfoLike {
@@ -66,15 +69,23 @@ export interface BleDeviceLike {
 
 /** The printer capabilities of `navigator`; each is absent where the browser lacks it. */
 export interface PrinterNavigator {
-  usb?: { getDevices(): Promise<UsbDeviceLike[]>; requestDevice(options: { filters: object[] }): Promise<UsbDeviceLike> };
+  usb?: {
+    getDevices(): Promise<UsbDeviceLike[]>;
+    requestDevice(options: { filters: object[] }): Promise<UsbDeviceLike>;
+  };
   serial?: { getPorts(): Promise<SerialPortLike[]>; requestPort(options?: object): Promise<SerialPortLike> };
   bluetooth?: {
     getDevices?(): Promise<BleDeviceLike[]>;
-    requestDevice(options: { acceptAllDevices?: boolean; filters?: object[]; optionalServices?: (string | number)[] }): Promise<BleDeviceLike>;
+    requestDevice(options: {
+      acceptAllDevices?: boolean;
+      filters?: object[];
+      optionalServices?: (string | number)[];
+    }): Promise<BleDeviceLike>;
   };
 }
 
-export const browserPrinterNavigator = (): PrinterNavigator => (typeof navigator === "undefined" ? {} : (navigator as unknown as PrinterNavigator));
+export const browserPrinterNavigator = (): PrinterNavigator =>
+  typeof navigator === "undefined" ? {} : (navigator as unknown as PrinterNavigator);
 
 /** The services BLE receipt printers offer their write characteristic on; a chooser must name them to reach them. */
 export const BLE_PRINTER_SERVICES: (string | number)[] = [
@@ -102,7 +113,8 @@ export interface PrinterLink {
 }
 
 function* chunks(bytes: Uint8Array, size: number): Generator<Uint8Array> {
-  for (let start = 0; start < bytes.length; start += size) yield bytes.subarray(start, Math.min(bytes.length, start + size));
+  for (let start = 0; start < bytes.length; start += size)
+    yield bytes.subarray(start, Math.min(bytes.length, start + size));
 }
 
 /** Opens a USB printer: its printer-class interface (7) when it has one, else the first with a bulk OUT endpoint. */
@@ -110,7 +122,8 @@ export async function openUsbLink(device: UsbDeviceLike): Promise<PrinterLink> {
   if (!device.opened) await device.open();
   if (device.configuration === null) await device.selectConfiguration(1);
   const interfaces = device.configuration?.interfaces ?? [];
-  const withOut = (i: UsbInterfaceLike) => i.alternate.endpoints.find((e) => e.direction === "out" && e.type === "bulk");
+  const withOut = (i: UsbInterfaceLike) =>
+    i.alternate.endpoints.find((e) => e.direction === "out" && e.type === "bulk");
   const chosen = interfaces.find((i) => i.alternate.interfaceClass === 7 && withOut(i)) ?? interfaces.find(withOut);
   if (!chosen) throw new Error("This USB device has no printer connection");
   const endpoint = withOut(chosen)!.endpointNumber;
@@ -119,7 +132,8 @@ export async function openUsbLink(device: UsbDeviceLike): Promise<PrinterLink> {
     async write(bytes) {
       for (const part of chunks(bytes, USB_CHUNK_BYTES)) {
         const result = await device.transferOut(endpoint, part);
-        if (result.status !== "ok" || result.bytesWritten !== part.length) throw new Error(`The USB printer took ${result.bytesWritten} of ${part.length} bytes (${result.status})`);
+        if (result.status !== "ok" || result.bytesWritten !== part.length)
+          throw new Error(`The USB printer took ${result.bytesWritten} of ${part.length} bytes (${result.status})`);
       }
     },
     async close() {

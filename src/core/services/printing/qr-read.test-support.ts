@@ -41,13 +41,17 @@ export function readQrSymbol(picture: MonoBitmap): QrSymbolInfo {
   let right = picture.width - 1;
   while (!isDot(picture, right, top)) right--;
   const side = Math.round((right - left + 1) / moduleDots);
-  const dark = (mx: number, my: number) => isDot(picture, Math.floor(left + (mx + 0.5) * moduleDots), Math.floor(top + (my + 0.5) * moduleDots));
+  const dark = (mx: number, my: number) =>
+    isDot(picture, Math.floor(left + (mx + 0.5) * moduleDots), Math.floor(top + (my + 0.5) * moduleDots));
   // Bit i of the word, in the two places the standard puts it.
-  const first = (i: number): [number, number] => (i <= 5 ? [8, i] : i === 6 ? [8, 7] : i === 7 ? [8, 8] : i === 8 ? [7, 8] : [14 - i, 8]);
+  const first = (i: number): [number, number] =>
+    i <= 5 ? [8, i] : i === 6 ? [8, 7] : i === 7 ? [8, 8] : i === 8 ? [7, 8] : [14 - i, 8];
   const second = (i: number): [number, number] => (i <= 7 ? [side - 1 - i, 8] : [8, side - 15 + i]);
-  const word = (place: (i: number) => [number, number]) => Array.from({ length: 15 }, (_, i) => (dark(...place(i)) ? 1 << i : 0)).reduce((a, b) => a | b, 0);
+  const word = (place: (i: number) => [number, number]) =>
+    Array.from({ length: 15 }, (_, i) => (dark(...place(i)) ? 1 << i : 0)).reduce((a, b) => a | b, 0);
   const [a, b] = [FORMAT_WORDS.get(word(first)), FORMAT_WORDS.get(word(second))];
   const data = a ?? b;
-  if (data === undefined || (a !== undefined && b !== undefined && a !== b)) throw new Error("The format words cannot be read");
+  if (data === undefined || (a !== undefined && b !== undefined && a !== b))
+    throw new Error("The format words cannot be read");
   return { version: (side - 17) / 4, level: LEVELS[data >> 3]!, mask: data & 7 };
 }

@@ -10,7 +10,10 @@ import { isUpiId, upiPaymentLink } from "../../../utils/bill-payment";
 import { paidAndDueOf, payableNowOf } from "../../pdf/invoice-context";
 
 export type ReceiptSettings = CustomInvoiceSettingsEntity;
-export type ReceiptShop = Pick<ShopDetailEntity, "shop" | "address" | "gst" | "shopNumber" | "fssaiNumber" | "shopLogo" | "name" | "upiId">;
+export type ReceiptShop = Pick<
+  ShopDetailEntity,
+  "shop" | "address" | "gst" | "shopNumber" | "fssaiNumber" | "shopLogo" | "name" | "upiId"
+>;
 
 /** Everything one layout reads while it writes. */
 export interface ReceiptContext {
@@ -52,10 +55,19 @@ export function receiptUpiLink(ctx: ReceiptContext): string | null {
   if (!isUpiId(ctx.shop.upiId)) return null;
   const amount = payableNowOf(ctx.order);
   if (amount === undefined) return null;
-  return upiPaymentLink(ctx.shop.upiId, ctx.shop.name, amount, ctx.saleReturn ? ctx.saleReturn.masterID : ctx.order.masterId);
+  return upiPaymentLink(
+    ctx.shop.upiId,
+    ctx.shop.name,
+    amount,
+    ctx.saleReturn ? ctx.saleReturn.masterID : ctx.order.masterId,
+  );
 }
 
-export async function printUpiQr(ctx: ReceiptContext, heading: () => Promise<void>, align: "left" | "center"): Promise<void> {
+export async function printUpiQr(
+  ctx: ReceiptContext,
+  heading: () => Promise<void>,
+  align: "left" | "center",
+): Promise<void> {
   const link = receiptUpiLink(ctx);
   if (link === null) return;
   await heading();

@@ -1,6 +1,9 @@
 import { CartEntity } from "../../entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf, type OrderArgs } from "../../entities/orders/order-entity";
-import { CustomInvoiceSettingsEntity, type CustomInvoiceSettingsData } from "../../entities/settings/custom-invoice-settings-entity";
+import {
+  CustomInvoiceSettingsEntity,
+  type CustomInvoiceSettingsData,
+} from "../../entities/settings/custom-invoice-settings-entity";
 import { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
 import { blankBitmap, setDot, type MonoBitmap } from "./mono-bitmap";
 import type { TextDrawer, TextPictureRequest } from "./receipt-images";
@@ -29,7 +32,17 @@ export const shreeStores = ShopDetailEntity.fromMap({
 });
 
 export function cartLine(changes: Partial<CartEntity> = {}): CartEntity {
-  return new CartEntity({ ...CartEntity.blank(), title: "Sugar", weight: "Kg", mrp: 60, offerPrice: 59, quantity: 2, gst: "18", hsn: "1701", ...changes });
+  return new CartEntity({
+    ...CartEntity.blank(),
+    title: "Sugar",
+    weight: "Kg",
+    mrp: 60,
+    offerPrice: 59,
+    quantity: 2,
+    gst: "18",
+    hsn: "1701",
+    ...changes,
+  });
 }
 
 /** Bill 57 of Jan 05, 2025 10:30, paid in cash: Sugar, 2 Kg at 59, GST 18. */

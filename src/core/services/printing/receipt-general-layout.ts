@@ -48,7 +48,12 @@ async function items(ctx: ReceiptContext): Promise<{ tax: number; saving: number
   const { writer, settings } = ctx;
   const bold = settings.showProductInBold;
   const twoLine = settings.template === 0;
-  const cell = (text: string, units: number, align: RowCell["align"] = "left", isBold = false): RowCell => ({ text, units, align, bold: isBold });
+  const cell = (text: string, units: number, align: RowCell["align"] = "left", isBold = false): RowCell => ({
+    text,
+    units,
+    align,
+    bold: isBold,
+  });
   if (twoLine) {
     await writer.text("# Item-name");
     await writer.row([
@@ -77,7 +82,12 @@ async function items(ctx: ReceiptContext): Promise<{ tax: number; saving: number
     if (twoLine) {
       const c = figureCells(ctx, line, f, 1);
       await writer.text(`${index + 1} ${line.title}`, { bold });
-      await writer.row([cell(c.quantity, 3, "left", bold), cell(c.mrp, 3, "center", bold), cell(c.sp, 3, "center", bold), cell(c.total, 3, "right", bold)]);
+      await writer.row([
+        cell(c.quantity, 3, "left", bold),
+        cell(c.mrp, 3, "center", bold),
+        cell(c.sp, 3, "center", bold),
+        cell(c.total, 3, "right", bold),
+      ]);
     } else {
       const c = figureCells(ctx, line, f, 0);
       await writer.row([
@@ -136,7 +146,8 @@ export async function writeGeneralLayout(ctx: ReceiptContext): Promise<void> {
   }
   writer.dashed();
   await writer.text("Total MRP: Rs. " + shortText(ctx.totals.totalMrp), right);
-  if (settings.showSaving) await writer.text("Discount (You Saved): Rs. " + shortText(saving + (order.offer ?? 0)), right);
+  if (settings.showSaving)
+    await writer.text("Discount (You Saved): Rs. " + shortText(saving + (order.offer ?? 0)), right);
   if (saleReturn) {
     await writer.text("Return Amount: Rs. " + shortText(saleReturn.returnAmount), right);
     await writer.text("Exchange Amount: Rs. " + shortText(saleReturn.saleAmount), right);

@@ -2,7 +2,8 @@ import { ditherBitmap, thresholdBitmap, type MonoBitmap } from "./mono-bitmap";
 import type { Align } from "./escpos-builder";
 
 /** The face of receipt text pictures: the browser shapes Indian scripts with the bundled Noto fonts. */
-export const RECEIPT_FONT_FAMILY = '"Noto Sans Devanagari", "Noto Sans Gujarati", "Noto Sans Tamil", "Noto Sans", sans-serif';
+export const RECEIPT_FONT_FAMILY =
+  '"Noto Sans Devanagari", "Noto Sans Gujarati", "Noto Sans Tamil", "Noto Sans", sans-serif';
 
 export interface TextPictureRequest {
   text: string;

@@ -13,7 +13,8 @@ import { readQrSymbol } from "./qr-read.test-support";
 // Version 5 is 37 modules; at 4 dots each with a 4-module quiet zone the code starts 16 dots in.
 const QUIET = 16;
 const MODULE = 4;
-const module = (bitmap: ReturnType<typeof receiptQrBitmap>, mx: number, my: number) => isDot(bitmap, QUIET + mx * MODULE + 1, QUIET + my * MODULE + 1);
+const module = (bitmap: ReturnType<typeof receiptQrBitmap>, mx: number, my: number) =>
+  isDot(bitmap, QUIET + mx * MODULE + 1, QUIET + my * MODULE + 1);
 
 describe("receipt payment code", () => {
   const link = upiPaymentLink("shree@okaxis", "Shree Stores", 1234.5, 57);
@@ -34,9 +35,27 @@ describe("receipt payment code", () => {
     ["top right", 30, 0],
     ["bottom left", 0, 30],
   ])("holds the %s finder pattern: dark ring, light ring, dark centre", (_name, x0, y0) => {
-    for (const [dx, dy] of [[0, 0], [6, 0], [0, 6], [6, 6], [3, 0]]) expect(module(bitmap, x0 + dx!, y0 + dy!)).toBe(true);
-    for (const [dx, dy] of [[1, 1], [5, 1], [1, 5], [5, 5]]) expect(module(bitmap, x0 + dx!, y0 + dy!)).toBe(false);
-    for (const [dx, dy] of [[2, 2], [3, 3], [4, 4]]) expect(module(bitmap, x0 + dx!, y0 + dy!)).toBe(true);
+    for (const [dx, dy] of [
+      [0, 0],
+      [6, 0],
+      [0, 6],
+      [6, 6],
+      [3, 0],
+    ])
+      expect(module(bitmap, x0 + dx!, y0 + dy!)).toBe(true);
+    for (const [dx, dy] of [
+      [1, 1],
+      [5, 1],
+      [1, 5],
+      [5, 5],
+    ])
+      expect(module(bitmap, x0 + dx!, y0 + dy!)).toBe(false);
+    for (const [dx, dy] of [
+      [2, 2],
+      [3, 3],
+      [4, 4],
+    ])
+      expect(module(bitmap, x0 + dx!, y0 + dy!)).toBe(true);
   });
 
   it("is version 5: the timing row alternates between the finders and ends at module 36", () => {
@@ -48,7 +67,9 @@ describe("receipt payment code", () => {
   });
 
   it("still draws a text too long for version 5 within the same square", () => {
-    const long = receiptQrBitmap(upiPaymentLink("a-very-long-merchant-handle-for-testing@okaxis", "N".repeat(120), 99, 123456));
+    const long = receiptQrBitmap(
+      upiPaymentLink("a-very-long-merchant-handle-for-testing@okaxis", "N".repeat(120), 99, 123456),
+    );
     expect([long.width, long.height]).toEqual([180, 180]);
     expect(isDot(long, 0, 0)).toBe(false);
   });
@@ -60,7 +81,14 @@ describe("the level of the printed payment code", () => {
     const connection = new RecordingConnection();
     const shop = { ...shreeStores, name: shopName } as ShopDetailEntity;
     const unpaid = bill57({ paid: 0, status: "Not Paid" });
-    expect(await UniversalPrint.print(invoiceSettings({ onlineQRCode: true, printerSize: paper, template: 3 }), unpaid, shop, { connection, readPreference: () => null })).toBe("sent");
+    expect(
+      await UniversalPrint.print(
+        invoiceSettings({ onlineQRCode: true, printerSize: paper, template: 3 }),
+        unpaid,
+        shop,
+        { connection, readPreference: () => null },
+      ),
+    ).toBe("sent");
     const pictures = rasterPictures(connection.writes[0]!);
     expect(pictures).toHaveLength(1);
     return readQrSymbol(pictures[0]!);
@@ -75,7 +103,10 @@ describe("the level of the printed payment code", () => {
   });
 
   it.each(["L", "M", "Q", "H"] as const)("the reader tells level %s from the others", (level) => {
-    const symbol = bwip.raw("qrcode", "UPI A@B", `version=2 eclevel=${level} fixedeclevel`)[0] as { pixs: number[]; pixx: number };
+    const symbol = bwip.raw("qrcode", "UPI A@B", `version=2 eclevel=${level} fixedeclevel`)[0] as {
+      pixs: number[];
+      pixx: number;
+    };
     const picture = blankBitmap(100, 100);
     for (let i = 0; i < symbol.pixs.length; i++) {
       if (symbol.pixs[i] !== 1) continue;

@@ -31,7 +31,8 @@ export function receiptQrBitmap(text: string): MonoBitmap {
   for (let my = 0; my < size; my++) {
     for (let mx = 0; mx < size; mx++) {
       if (!dark(mx, my)) continue;
-      for (let dy = 0; dy < dots; dy++) for (let dx = 0; dx < dots; dx++) setDot(bitmap, offset + mx * dots + dx, offset + my * dots + dy);
+      for (let dy = 0; dy < dots; dy++)
+        for (let dx = 0; dx < dots; dx++) setDot(bitmap, offset + mx * dots + dx, offset + my * dots + dy);
     }
   }
   return bitmap;

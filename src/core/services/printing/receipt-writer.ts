@@ -33,9 +33,16 @@ export class ReceiptWriter {
 
   private async picture(text: string, style: TextStyle): Promise<void> {
     const paper = this.builder.paper;
-    const fontSize = Math.round((TEXT_PICTURE_POINTS * this.builder.dots) / TEXT_BOX_POINTS[paper]) * (style.big ? 2 : 1);
+    const fontSize =
+      Math.round((TEXT_PICTURE_POINTS * this.builder.dots) / TEXT_BOX_POINTS[paper]) * (style.big ? 2 : 1);
     const align: Align = style.align ?? "left";
-    const bitmap = await this.drawer!.draw({ text, width: this.builder.dots, fontSize, bold: style.bold ?? false, align });
+    const bitmap = await this.drawer!.draw({
+      text,
+      width: this.builder.dots,
+      fontSize,
+      bold: style.bold ?? false,
+      align,
+    });
     this.builder.image(bitmap, "left");
   }
 

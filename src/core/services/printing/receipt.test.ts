@@ -7,17 +7,43 @@ import { decodeEscPos, printedLines } from "./escpos-decode.test-support";
 import { lineColumns } from "./escpos-builder";
 import { RecordingConnection } from "./label-test-fixtures.test-support";
 import { UniversalPrint } from "./universal-print";
-import { FakeTextDrawer, bill57, cartLine, fakeQr, invoiceSettings, shreeStores } from "./receipt-fixtures.test-support";
+import {
+  FakeTextDrawer,
+  bill57,
+  cartLine,
+  fakeQr,
+  invoiceSettings,
+  shreeStores,
+} from "./receipt-fixtures.test-support";
 import type { CustomInvoiceSettingsData } from "../../entities/settings/custom-invoice-settings-entity";
 import type { OrderEntity } from "../../entities/orders/order-entity";
 import { unitPriceCases } from "../../../utils/bill-totals.test-support";
 
-const receipt = async (settings: Partial<CustomInvoiceSettingsData>, order: OrderEntity = bill57(), shop: ShopDetailEntity = shreeStores, drawer = new FakeTextDrawer()) =>
-  decodeEscPos(await buildReceipt(invoiceSettings(settings), order, shop, { drawer, qr: fakeQr }));
+const receipt = async (
+  settings: Partial<CustomInvoiceSettingsData>,
+  order: OrderEntity = bill57(),
+  shop: ShopDetailEntity = shreeStores,
+  drawer = new FakeTextDrawer(),
+) => decodeEscPos(await buildReceipt(invoiceSettings(settings), order, shop, { drawer, qr: fakeQr }));
 
 const ending = ["", "", "", "", "", "[cut 30]", "[drawer 30 33 30]"];
-const shopBlock = ["[init]", "Shree Stores", "12 Station Road, Pune", "GST: 27ABCDE1234F1Z5", "9800000001", "-".repeat(32)];
-const billBlock = ["Invoice Number: 57", "Invoice Date: Jan 05, 2025 10:30", "Payment Status: Cash", "-".repeat(32), "Invoice", "", "-".repeat(32)];
+const shopBlock = [
+  "[init]",
+  "Shree Stores",
+  "12 Station Road, Pune",
+  "GST: 27ABCDE1234F1Z5",
+  "9800000001",
+  "-".repeat(32),
+];
+const billBlock = [
+  "Invoice Number: 57",
+  "Invoice Date: Jan 05, 2025 10:30",
+  "Payment Status: Cash",
+  "-".repeat(32),
+  "Invoice",
+  "",
+  "-".repeat(32),
+];
 
 describe("general receipt", () => {
   it("two-line items on 58 mm: bill 57 of Shree Stores, Sugar 2 Kg at 59 with GST 18", async () => {
@@ -62,7 +88,10 @@ describe("general receipt", () => {
   });
 
   it("styles the shop name bold and the totals right", async () => {
-    const lines = decodeEscPos(await buildReceipt(invoiceSettings({ showProductInBold: true }), bill57(), shreeStores, { drawer: null }), { styles: true });
+    const lines = decodeEscPos(
+      await buildReceipt(invoiceSettings({ showProductInBold: true }), bill57(), shreeStores, { drawer: null }),
+      { styles: true },
+    );
     expect(lines[1]).toBe("{B}Shree Stores");
     expect(lines[2]).toBe("{/B}12 Station Road, Pune");
     expect(lines).toContain("{B}1 Sugar");
@@ -77,9 +106,16 @@ describe("general receipt", () => {
 
 describe("a line's unit price", () => {
   it.each(unitPriceCases)("%s", async (_name, isWholeSale, prices, unit) => {
-    const order = bill57({ isWholeSale, total: unit * 2, paid: unit * 2, cart: [cartLine({ mrp: 120, gst: undefined, ...prices })] });
+    const order = bill57({
+      isWholeSale,
+      total: unit * 2,
+      paid: unit * 2,
+      cart: [cartLine({ mrp: 120, gst: undefined, ...prices })],
+    });
     const lines = await receipt({ template: 1 }, order);
-    expect(lines.find((l) => l.startsWith("1 Sugar"))).toMatch(new RegExp(`^1 Sugar +2 Kg +120 +${unit}(\\.0)? +${unit * 2}\\.00$`));
+    expect(lines.find((l) => l.startsWith("1 Sugar"))).toMatch(
+      new RegExp(`^1 Sugar +2 Kg +120 +${unit}(\\.0)? +${unit * 2}\\.00$`),
+    );
     expect(lines).toContain(`Discount (You Saved): Rs. ${(120 - unit) * 2}`);
   });
 });
@@ -90,15 +126,25 @@ describe("paid and due", () => {
   it.each([
     ["paid in full", { paid: 118, status: "Cash" }, ["Total Amount paid: Rs. 118"]],
     ["not paid", { paid: 0, status: "Not Paid" }, ["Total Amount due: Rs. 118", "Total Amount paid: Rs. 0"]],
-    ["part paid", { paid: 100, status: "Cash", orderStatus: "PARTIALLY_PAID" as const }, ["Total Amount due: Rs. 18", "Total Amount paid: Rs. 100"]],
-    ["not paid with delivery", { paid: 0, status: "Not Paid", deliveryCharge: 30 }, ["Total Amount due: Rs. 148", "Total Amount paid: Rs. 0"]],
+    [
+      "part paid",
+      { paid: 100, status: "Cash", orderStatus: "PARTIALLY_PAID" as const },
+      ["Total Amount due: Rs. 18", "Total Amount paid: Rs. 100"],
+    ],
+    [
+      "not paid with delivery",
+      { paid: 0, status: "Not Paid", deliveryCharge: 30 },
+      ["Total Amount due: Rs. 148", "Total Amount paid: Rs. 0"],
+    ],
   ])("%s", async (_, changes, expected) => {
     expect(totals(await receipt({}, bill57(changes)))).toEqual(expected);
   });
 
   it("the 3-inch layouts show the same due", async () => {
     const unpaid = bill57({ paid: 0, status: "Not Paid", deliveryCharge: 30 });
-    expect(await receipt({ printerSize: "INCH_3", template: 2 }, unpaid)).toContain("Status: Not Paid          Amount Due: Rs. 148.00");
+    expect(await receipt({ printerSize: "INCH_3", template: 2 }, unpaid)).toContain(
+      "Status: Not Paid          Amount Due: Rs. 148.00",
+    );
     const detailed = await receipt({ printerSize: "INCH_3", template: 3 }, unpaid);
     expect(detailed).toContain("                    PAID AMOUNT             0.00");
     expect(detailed).toContain("                 PENDING AMOUNT           148.00");
@@ -107,7 +153,9 @@ describe("paid and due", () => {
 
 describe("3-inch receipts", () => {
   it("compact (template 2)", async () => {
-    expect(await receipt({ printerSize: "INCH_3", template: 2, enableGSTBilling: true, termsAndConditions: "No returns" })).toEqual([
+    expect(
+      await receipt({ printerSize: "INCH_3", template: 2, enableGSTBilling: true, termsAndConditions: "No returns" }),
+    ).toEqual([
       "[init]",
       "Shree Stores",
       "12 Station Road, Pune",
@@ -134,7 +182,9 @@ describe("3-inch receipts", () => {
   });
 
   it("detailed (template 3) with the barcode's text under it", async () => {
-    expect(await receipt({ printerSize: "INCH_3", template: 3, showInvoiceBarcode: true }, bill57({ name: "Asha" }))).toEqual([
+    expect(
+      await receipt({ printerSize: "INCH_3", template: 3, showInvoiceBarcode: true }, bill57({ name: "Asha" })),
+    ).toEqual([
       "[init]",
       "Shree Stores",
       "12 Station Road, Pune",
@@ -199,7 +249,11 @@ it.each([
 });
 
 describe("UPI QR", () => {
-  const qrLines = async (settings: Partial<CustomInvoiceSettingsData>, order: OrderEntity = bill57(), upiId = "shree@okaxis") => {
+  const qrLines = async (
+    settings: Partial<CustomInvoiceSettingsData>,
+    order: OrderEntity = bill57(),
+    upiId = "shree@okaxis",
+  ) => {
     fakeQr.texts.length = 0;
     const shop = { ...shreeStores, upiId, name: "Ramesh & Sons" } as ShopDetailEntity;
     const lines = await receipt({ onlineQRCode: true, ...settings }, order, shop);
@@ -209,7 +263,10 @@ describe("UPI QR", () => {
   it("prints the payable-now link under its heading", async () => {
     const { lines, links } = await qrLines({}, bill57({ paid: 0, status: "Not Paid", deliveryCharge: 30 }));
     expect(links).toEqual(["upi://pay?pa=shree%40okaxis&pn=Ramesh%20%26%20Sons&tn=Bill%2057&am=148.00&cu=INR"]);
-    expect(lines.slice(lines.indexOf("Scan QR to pay Bill:"), lines.indexOf("Scan QR to pay Bill:") + 2)).toEqual(["Scan QR to pay Bill:", "[raster 184x180]"]);
+    expect(lines.slice(lines.indexOf("Scan QR to pay Bill:"), lines.indexOf("Scan QR to pay Bill:") + 2)).toEqual([
+      "Scan QR to pay Bill:",
+      "[raster 184x180]",
+    ]);
   });
 
   it.each([
@@ -224,7 +281,14 @@ describe("UPI QR", () => {
 
   it("a return prints one only when the customer pays", async () => {
     const returned = (mode: "returned" | "exchanged") =>
-      new SaleReturnEntity({ ...bill57(), masterID: 9, remoteID: "r9", orderID: 57, customerID: undefined, cart: [cartLine({ mode })] } as never);
+      new SaleReturnEntity({
+        ...bill57(),
+        masterID: 9,
+        remoteID: "r9",
+        orderID: 57,
+        customerID: undefined,
+        cart: [cartLine({ mode })],
+      } as never);
     expect((await qrLines({}, returned("returned"))).links).toEqual([]);
     expect((await qrLines({}, returned("exchanged"))).links).toHaveLength(1);
   });
@@ -246,7 +310,12 @@ describe("texts the printer cannot hold", () => {
   it("so do shop texts and one-row and 3-inch titles", async () => {
     const drawer = new FakeTextDrawer();
     const shop = { ...shreeStores, shop: "श्री स्टोर्स" } as ShopDetailEntity;
-    await receipt({ printerSize: "INCH_3", template: 2 }, bill57({ cart: [cartLine({ title: "चीनी" })] }), shop, drawer);
+    await receipt(
+      { printerSize: "INCH_3", template: 2 },
+      bill57({ cart: [cartLine({ title: "चीनी" })] }),
+      shop,
+      drawer,
+    );
     expect(drawer.requests.map((r) => [r.text, r.width, r.fontSize])).toEqual([
       ["श्री स्टोर्स", 576, 46],
       ["चीनी", 576, 23],
@@ -254,7 +323,12 @@ describe("texts the printer cannot hold", () => {
   });
 
   it("control characters of outside text never reach the printer", async () => {
-    const bytes = await buildReceipt(invoiceSettings({ termsAndConditions: "Thanks\x1b@\x1dV0\r\nvisit" }), bill57({ name: "A\x1bp\x000sha" }), shreeStores, { drawer: null });
+    const bytes = await buildReceipt(
+      invoiceSettings({ termsAndConditions: "Thanks\x1b@\x1dV0\r\nvisit" }),
+      bill57({ name: "A\x1bp\x000sha" }),
+      shreeStores,
+      { drawer: null },
+    );
     const lines = decodeEscPos(bytes);
     expect(lines).toContain("Ap0sha");
     expect(lines).toContain("Thanks@V0visit");
@@ -262,7 +336,12 @@ describe("texts the printer cannot hold", () => {
   });
 
   it("without a drawer, such text is replaced character by character, nothing after it lost", async () => {
-    const lines = await receipt({}, bill57({ cart: [cartLine({ title: "चीनी ₹5 “Best”" })] }), shreeStores, null as never);
+    const lines = await receipt(
+      {},
+      bill57({ cart: [cartLine({ title: "चीनी ₹5 “Best”" })] }),
+      shreeStores,
+      null as never,
+    );
     expect(lines).toContain('1 ???? Rs.5 "Best"');
   });
 });
@@ -297,7 +376,11 @@ describe("figures of the general receipt", () => {
 
 describe("every printed line fits the roll", () => {
   // Half rates and taxes with decimals, long names and notes: the texts that ran past the roll.
-  const shop = { ...shreeStores, shop: "Shree Ganesh Provision and General Stores", address: "Shop 4, Ground Floor, Laxmi Narayan Complex, Station Road, Pune 411001" } as ShopDetailEntity;
+  const shop = {
+    ...shreeStores,
+    shop: "Shree Ganesh Provision and General Stores",
+    address: "Shop 4, Ground Floor, Laxmi Narayan Complex, Station Road, Pune 411001",
+  } as ShopDetailEntity;
   const order = bill57({
     name: "Asha Venkataraman Subramanian",
     phone: "9811111111",
@@ -307,7 +390,14 @@ describe("every printed line fits the roll", () => {
     total: 176.04,
     cart: [
       cartLine({ title: "Tata Salt Iodised 1 Kg", mrp: 28, offerPrice: 28, quantity: 3, gst: "5" }),
-      cartLine({ title: "Fortune Sunflower Refined Oil Pouch", mrp: 152.5, offerPrice: 146.25, quantity: 1, gst: "5", hsn: "15121110" }),
+      cartLine({
+        title: "Fortune Sunflower Refined Oil Pouch",
+        mrp: 152.5,
+        offerPrice: 146.25,
+        quantity: 1,
+        gst: "5",
+        hsn: "15121110",
+      }),
       cartLine({ title: "Loose Toor Dal", weight: "Kg", mrp: 1120, offerPrice: 1080.75, quantity: 12.5, gst: "0" }),
     ],
   });
@@ -321,13 +411,25 @@ describe("every printed line fits the roll", () => {
     ["80 mm, detailed", { printerSize: "INCH_3", template: 3 }],
   ] as const)("%s", async (_, layout) => {
     const connection = new RecordingConnection();
-    const settings = invoiceSettings({ ...layout, enableGSTBilling: true, showSaving: true, termsAndConditions: notes });
-    await UniversalPrint.print(settings, order, shop, { connection, readPreference: () => null, pictures: { drawer: null } });
+    const settings = invoiceSettings({
+      ...layout,
+      enableGSTBilling: true,
+      showSaving: true,
+      termsAndConditions: notes,
+    });
+    await UniversalPrint.print(settings, order, shop, {
+      connection,
+      readPreference: () => null,
+      pictures: { drawer: null },
+    });
     const lines = printedLines(connection.writes[0]!);
     const columns = lineColumns(layout.printerSize === "INCH_2" ? 58 : 80);
     expect(lines.filter((line) => line.columns > columns)).toEqual([]);
     // Nothing is lost in the breaking: the long texts read back whole across their lines.
-    const read = lines.map((line) => line.text.trim()).join(" ").replace(/ +/g, " ");
+    const read = lines
+      .map((line) => line.text.trim())
+      .join(" ")
+      .replace(/ +/g, " ");
     for (const text of [shop.shop, shop.address, notes]) expect(read).toContain(text);
     if (layout.template < 2) expect(read).toContain("CGST: 2.5% + SGST: 2.5% Total: 6.96");
   });

@@ -20,14 +20,23 @@ export function readStoredPrinter(read: (key: string) => string | null = readDev
   if (!raw) return null;
   try {
     const value = JSON.parse(raw) as Partial<StoredPrinter>;
-    if (!KINDS.includes(value.kind as PrinterKind) || typeof value.id !== "string" || value.id === "" || value.id === "-1") return null;
+    if (
+      !KINDS.includes(value.kind as PrinterKind) ||
+      typeof value.id !== "string" ||
+      value.id === "" ||
+      value.id === "-1"
+    )
+      return null;
     return { kind: value.kind!, id: value.id, name: typeof value.name === "string" ? value.name : "" };
   } catch {
     return null;
   }
 }
 
-export function writeStoredPrinter(printer: StoredPrinter, write: (key: string, value: string) => void = writeDevicePreference): void {
+export function writeStoredPrinter(
+  printer: StoredPrinter,
+  write: (key: string, value: string) => void = writeDevicePreference,
+): void {
   if (printer.id === "" || printer.id === "-1") throw new Error("A printer needs an id");
   write(SELECTED_PRINTER_PREFERENCE, JSON.stringify(printer));
 }
@@ -53,14 +62,26 @@ export interface GrantedPrinter extends StoredPrinter {
 /** Every printer this origin was already granted, without asking: USB devices, serial ports, remembered BLE devices. */
 export async function grantedPrinters(nav: PrinterNavigator): Promise<GrantedPrinter[]> {
   const found: GrantedPrinter[] = [];
-  for (const d of (await nav.usb?.getDevices()) ?? []) found.push({ kind: "usb", id: usbPrinterId(d), name: d.productName || `USB printer ${d.vendorId}:${d.productId}`, device: d });
+  for (const d of (await nav.usb?.getDevices()) ?? [])
+    found.push({
+      kind: "usb",
+      id: usbPrinterId(d),
+      name: d.productName || `USB printer ${d.vendorId}:${d.productId}`,
+      device: d,
+    });
   const ports = (await nav.serial?.getPorts()) ?? [];
   for (const p of ports) {
     const info = p.getInfo();
-    const name = info.bluetoothServiceClassId !== undefined ? "Bluetooth (serial) printer" : info.usbVendorId !== undefined ? `Serial printer ${info.usbVendorId}:${info.usbProductId}` : "Serial printer";
+    const name =
+      info.bluetoothServiceClassId !== undefined
+        ? "Bluetooth (serial) printer"
+        : info.usbVendorId !== undefined
+          ? `Serial printer ${info.usbVendorId}:${info.usbProductId}`
+          : "Serial printer";
     found.push({ kind: "serial", id: serialPrinterId(p, ports), name, device: p });
   }
   // getDevices of Web Bluetooth sits behind a flag in some browsers: without it none are listed.
-  for (const d of (await nav.bluetooth?.getDevices?.()) ?? []) found.push({ kind: "bluetooth", id: d.id, name: d.name || "Bluetooth printer", device: d });
+  for (const d of (await nav.bluetooth?.getDevices?.()) ?? [])
+    found.push({ kind: "bluetooth", id: d.id, name: d.name || "Bluetooth printer", device: d });
   return found;
 }

@@ -81,14 +81,38 @@ describe("ThermalBarcodeLabel.build", () => {
   });
 
   it("puts the phone on its own line on 50 x 30 labels and the packing date under the title without it", () => {
-    const noPhone = ThermalBarcodeLabel.build(label("Tea"), "s50x30", labelSettings({ printPackagingDate: true, printShopName: true }), shop, 0, 0, today);
+    const noPhone = ThermalBarcodeLabel.build(
+      label("Tea"),
+      "s50x30",
+      labelSettings({ printPackagingDate: true, printShopName: true }),
+      shop,
+      0,
+      0,
+      today,
+    );
     expect(noPhone).toContain('TEXT 0,155,"1",0,1,2,"PK: 25/3/7"');
-    const phone = ThermalBarcodeLabel.build(label("Tea"), "s50x30", labelSettings({ printShopPhoneNumber: true }), shop, 0, 0, today);
+    const phone = ThermalBarcodeLabel.build(
+      label("Tea"),
+      "s50x30",
+      labelSettings({ printShopPhoneNumber: true }),
+      shop,
+      0,
+      0,
+      today,
+    );
     expect(phone).toContain('TEXT 0,180,"1",0,1,2,"Mob.: 9800000001"');
   });
 
   it("prints today's date as expiry for a product without one", () => {
-    const commands = ThermalBarcodeLabel.build(label("Tea"), "s50x25", labelSettings({ printExpiryDate: true }), shop, 0, 0, today);
+    const commands = ThermalBarcodeLabel.build(
+      label("Tea"),
+      "s50x25",
+      labelSettings({ printExpiryDate: true }),
+      shop,
+      0,
+      0,
+      today,
+    );
     expect(commands).toContain('TEXT 253,102,"1",0,1,2,"EX: 25/3/7"');
   });
 
@@ -97,26 +121,66 @@ describe("ThermalBarcodeLabel.build", () => {
     [true, true, 20],
     [false, false, 20],
   ])("packing date %s, shop line %s: description cut at %i", (packing, shopLine, limit) => {
-    const settings = labelSettings({ printDescription: true, printPackagingDate: packing, printShopName: shopLine, printShopPhoneNumber: shopLine });
-    const commands = ThermalBarcodeLabel.build(label("Tea", "1", { description: "d".repeat(40) }), "s50x25", settings, shop, 0, 0, today);
+    const settings = labelSettings({
+      printDescription: true,
+      printPackagingDate: packing,
+      printShopName: shopLine,
+      printShopPhoneNumber: shopLine,
+    });
+    const commands = ThermalBarcodeLabel.build(
+      label("Tea", "1", { description: "d".repeat(40) }),
+      "s50x25",
+      settings,
+      shop,
+      0,
+      0,
+      today,
+    );
     expect(commands).toContain(`TEXT 0,130,"1",0,1,2,"${"d".repeat(limit)}.."`);
   });
 });
 
 describe("TSPL strings", () => {
   it("a 39-character title prints in two TEXT lines at y and y + 25", () => {
-    const commands = ThermalBarcodeLabel.build(label("Basmati Rice Premium Quality Long Grain"), "s50x25", labelSettings(), shop, 10, 5, today);
-    expect(commands).toEqual(['TEXT 10,5,"1",0,1,2,"Basmati Rice Premium Quality"', 'TEXT 10,30,"1",0,1,2,"Long Grain"']);
+    const commands = ThermalBarcodeLabel.build(
+      label("Basmati Rice Premium Quality Long Grain"),
+      "s50x25",
+      labelSettings(),
+      shop,
+      10,
+      5,
+      today,
+    );
+    expect(commands).toEqual([
+      'TEXT 10,5,"1",0,1,2,"Basmati Rice Premium Quality"',
+      'TEXT 10,30,"1",0,1,2,"Long Grain"',
+    ]);
   });
 
   it("a quote or a line break in a title stays inside its field", () => {
-    const commands = ThermalBarcodeLabel.build(label('Pipe 1/2"\nPRINT 9'), "s50x25", labelSettings({ printBarcode: true }), shop, 0, 0, today);
+    const commands = ThermalBarcodeLabel.build(
+      label('Pipe 1/2"\nPRINT 9'),
+      "s50x25",
+      labelSettings({ printBarcode: true }),
+      shop,
+      0,
+      0,
+      today,
+    );
     expect(commands[0]).toBe('TEXT 0,0,"1",0,1,2,"Pipe 1/2\\["]PRINT 9"');
     expect(commands.filter((c) => c.startsWith("PRINT"))).toEqual([]);
   });
 
   it("MRP 99.5 prints 100 and -2.5 prints -3", () => {
-    const commands = ThermalBarcodeLabel.build(label("Tea", "1", { primaryPrice: { mrp: 99.5, offerPrice: -2.5 } }), "s50x25", labelSettings({ printMRP: true, printSp: true }), shop, 0, 0, today);
+    const commands = ThermalBarcodeLabel.build(
+      label("Tea", "1", { primaryPrice: { mrp: 99.5, offerPrice: -2.5 } }),
+      "s50x25",
+      labelSettings({ printMRP: true, printSp: true }),
+      shop,
+      0,
+      0,
+      today,
+    );
     expect(commands.slice(1)).toEqual(['TEXT 258,55,"1",0,1,2,"MRP: 100"', 'TEXT 258,80,"1",0,1,2,"SP.: -3"']);
   });
 });

@@ -17,7 +17,14 @@ export interface LabelContent {
 
 export type LabelSettings = Pick<
   BarcodeSettingsEntity,
-  "printBarcode" | "printMRP" | "printSp" | "printDescription" | "printExpiryDate" | "printPackagingDate" | "printShopName" | "printShopPhoneNumber"
+  | "printBarcode"
+  | "printMRP"
+  | "printSp"
+  | "printDescription"
+  | "printExpiryDate"
+  | "printPackagingDate"
+  | "printShopName"
+  | "printShopPhoneNumber"
 >;
 
 const TITLE_LINE = 30;
@@ -118,11 +125,14 @@ export const ThermalBarcodeLabel = {
       commands.push(barcodeCommand(x - 1, y + 55, label.barcode));
       commands.push(textCommand(x, y + 110, label.barcode));
     }
-    if (settings.printMRP) commands.push(textCommand(x + 258, y + 55, "MRP: " + roundHalfAway(product.primaryPrice.mrp)));
-    if (settings.printSp) commands.push(textCommand(x + 258, y + 80, "SP.: " + roundHalfAway(product.primaryPrice.offerPrice)));
+    if (settings.printMRP)
+      commands.push(textCommand(x + 258, y + 55, "MRP: " + roundHalfAway(product.primaryPrice.mrp)));
+    if (settings.printSp)
+      commands.push(textCommand(x + 258, y + 80, "SP.: " + roundHalfAway(product.primaryPrice.offerPrice)));
     if (settings.printDescription) commands.push(text(x, y + 130, shortDescription(product.description, settings)));
     const shopLine = settings.printShopName && settings.printShopPhoneNumber;
-    if (settings.printExpiryDate) commands.push(textCommand(x + 253, y + 102, "EX: " + labelDateText(product.expiry ?? today)));
+    if (settings.printExpiryDate)
+      commands.push(textCommand(x + 253, y + 102, "EX: " + labelDateText(product.expiry ?? today)));
     if (settings.printPackagingDate) {
       const [px, py] = shopLine ? [x + 253, y + 130] : [x, y + 155];
       commands.push(textCommand(px, py, "PK: " + labelDateText(today)));

@@ -27,7 +27,8 @@ export interface ReceiptPrintDeps extends LabelPrintDeps {
 }
 
 function openPrinterScreen(hint: string | undefined): void {
-  if (sl.isRegistered(NavigationService)) void sl.get(NavigationService).navigateTo("/printer-settings", { arguments: hint });
+  if (sl.isRegistered(NavigationService))
+    void sl.get(NavigationService).navigateTo("/printer-settings", { arguments: hint });
 }
 
 export interface LabelPrintDeps {
@@ -45,7 +46,11 @@ const MODE_SWITCH_PAUSE_MS = 2000;
 const receiptQr = async (text: string) => (await import("./receipt-qr")).receiptQrBitmap(text);
 
 function defaultPictures(): ReceiptPictures {
-  return { drawer: defaultTextDrawer(), qr: receiptQr, logo: typeof OffscreenCanvas === "undefined" ? undefined : fetchLogo };
+  return {
+    drawer: defaultTextDrawer(),
+    qr: receiptQr,
+    logo: typeof OffscreenCanvas === "undefined" ? undefined : fetchLogo,
+  };
 }
 
 function defaultDeps(): LabelPrintDeps {
@@ -63,8 +68,19 @@ export const UniversalPrint = {
    * Prints the receipt of a bill or a sale return: the mode switch when asked for, then the whole
    * receipt in one write, awaited; a failure is shown and given back, never swallowed.
    */
-  async print(settings: ReceiptSettings, order: OrderEntity, shop: ReceiptShop, deps: Partial<ReceiptPrintDeps> = {}): Promise<ReceiptPrintOutcome> {
-    const { connection, readPreference, wait, pictures, openPrinterScreen: openScreen } = {
+  async print(
+    settings: ReceiptSettings,
+    order: OrderEntity,
+    shop: ReceiptShop,
+    deps: Partial<ReceiptPrintDeps> = {},
+  ): Promise<ReceiptPrintOutcome> {
+    const {
+      connection,
+      readPreference,
+      wait,
+      pictures,
+      openPrinterScreen: openScreen,
+    } = {
       ...defaultDeps(),
       pictures: defaultPictures(),
       openPrinterScreen,
@@ -72,7 +88,9 @@ export const UniversalPrint = {
     };
     if (!(await connection.connect())) {
       const problem = connection.problem();
-      showSnackbar("No printer", problem ?? "No receipt printer is connected. Connect one in the printer settings.", { isError: true });
+      showSnackbar("No printer", problem ?? "No receipt printer is connected. Connect one in the printer settings.", {
+        isError: true,
+      });
       openScreen(problem ?? undefined);
       return "no-printer";
     }
@@ -111,7 +129,9 @@ export const UniversalPrint = {
       return "custom-roll";
     }
     if (!(await connection.connect())) {
-      showSnackbar("No label printer", "No label printer is connected. Connect one in the printer settings.", { isError: true });
+      showSnackbar("No label printer", "No label printer is connected. Connect one in the printer settings.", {
+        isError: true,
+      });
       return "no-printer";
     }
     try {

@@ -26,9 +26,27 @@ describe("ActivityEntity", () => {
 
   it.each<[string, RawMap, string[], (a: ActivityEntity) => unknown, unknown]>([
     ["an old 12-hour time", { addeddate: "2024-03-05 03:30:00" }, [], (a) => a.addeddate, new Date(2024, 2, 5, 3, 30)],
-    ["quantities 0 and 12.5 as texts", { beforeQuantity: "0" }, [], (a) => [a.beforeQuantity, a.afterQuantity], [0, 12.5]],
-    ["absent or null quantities", { afterQuantity: "null" }, ["beforeQuantity"], (a) => [a.beforeQuantity, a.afterQuantity], [0, 0]],
-    ["quantities stored as numbers", { beforeQuantity: 3, afterQuantity: 9 }, [], (a) => [a.beforeQuantity, a.afterQuantity], [3, 9]],
+    [
+      "quantities 0 and 12.5 as texts",
+      { beforeQuantity: "0" },
+      [],
+      (a) => [a.beforeQuantity, a.afterQuantity],
+      [0, 12.5],
+    ],
+    [
+      "absent or null quantities",
+      { afterQuantity: "null" },
+      ["beforeQuantity"],
+      (a) => [a.beforeQuantity, a.afterQuantity],
+      [0, 0],
+    ],
+    [
+      "quantities stored as numbers",
+      { beforeQuantity: 3, afterQuantity: 9 },
+      [],
+      (a) => [a.beforeQuantity, a.afterQuantity],
+      [3, 9],
+    ],
     ["no image", {}, ["image"], (a) => a.image, ""],
     ["the bill of a sale", { orderInvoice: 57 }, [], (a) => [a.invoice, a.toMap().orderInvoice], [57, 57]],
     ["no bill (a change by hand)", {}, [], (a) => [a.invoice, "orderInvoice" in a.toMap()], [undefined, false]],

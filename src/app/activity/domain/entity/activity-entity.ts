@@ -1,4 +1,14 @@
-import { dateText, millis, number, numberOrText, readRecord, text, writeRecord, type Fields, type RawMap } from "../../../../core/records";
+import {
+  dateText,
+  millis,
+  number,
+  numberOrText,
+  readRecord,
+  text,
+  writeRecord,
+  type Fields,
+  type RawMap,
+} from "../../../../core/records";
 
 export interface ActivityValues {
   updatedAt: Date;

@@ -15,4 +15,3 @@ export const activityDocument: RawMap = {
   title: "Sale :",
   weight: "Kg",
 };
-

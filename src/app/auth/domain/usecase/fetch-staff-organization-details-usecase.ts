@@ -10,6 +10,8 @@ export class FetchStaffOrganizationDetailsUsecase extends UseCase<void> {
   }
 
   protected build(): Observable<void> {
-    return loggedCall(() => this.repository.fetchStaffOrganizationDetails(), { suffix: " :  FetchStaffOrganizationDetailsUsecase " });
+    return loggedCall(() => this.repository.fetchStaffOrganizationDetails(), {
+      suffix: " :  FetchStaffOrganizationDetailsUsecase ",
+    });
   }
 }

@@ -14,6 +14,8 @@ export class SendOtpMobileUsecase extends UseCase<number, SendOtpMobileUsecasePa
   }
 
   protected build(params: SendOtpMobileUsecaseParams): Observable<number> {
-    return loggedCall(() => this.repository.sendOtpForMobile(params.phoneNumber), { suffix: " :  SendOtpMobileUsecase " });
+    return loggedCall(() => this.repository.sendOtpForMobile(params.phoneNumber), {
+      suffix: " :  SendOtpMobileUsecase ",
+    });
   }
 }

@@ -40,13 +40,29 @@ export function LanguageForm(): ReactNode {
   return (
     <Box
       data-testid="language-form"
-      sx={{ minHeight: "100%", bgcolor: AppColors.cream, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}
+      sx={{
+        minHeight: "100%",
+        bgcolor: AppColors.cream,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        p: 3,
+      }}
     >
       <Box sx={{ width: "100%", maxWidth: 480, display: "flex", flexDirection: "column", gap: 3 }}>
         <Typography
           data-testid="language-title"
           component="h1"
-          sx={{ textAlign: "center", fontSize: 24, fontWeight: 600, color: AppColors.navy, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+          sx={{
+            textAlign: "center",
+            fontSize: 24,
+            fontWeight: 600,
+            color: AppColors.navy,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
         >
           {t.selectLanguage}
         </Typography>
@@ -62,7 +78,11 @@ export function LanguageForm(): ReactNode {
             </MenuItem>
           ))}
         </Select>
-        <Button variant="contained" onClick={() => void next()} sx={{ bgcolor: AppColors.navy, textTransform: "none", py: 1.5 }}>
+        <Button
+          variant="contained"
+          onClick={() => void next()}
+          sx={{ bgcolor: AppColors.navy, textTransform: "none", py: 1.5 }}
+        >
           Next
         </Button>
       </Box>

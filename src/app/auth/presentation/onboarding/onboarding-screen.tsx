@@ -23,15 +23,34 @@ export function OnboardingScreen(): ReactNode {
   const [page, setPage] = useState(0);
   const goHome = () => void sl.get(NavigationService).navigateTo(Routes.home, { shouldReplace: true });
   return (
-    <Box data-testid="onboarding-screen" sx={{ minHeight: "100%", bgcolor: AppColors.cream, display: "flex", flexDirection: "column" }}>
+    <Box
+      data-testid="onboarding-screen"
+      sx={{ minHeight: "100%", bgcolor: AppColors.cream, display: "flex", flexDirection: "column" }}
+    >
       <Box sx={{ flex: 1, overflow: "hidden" }}>
-        <Box sx={{ display: "flex", height: "100%", transform: `translateX(-${page * 100}%)`, transition: "transform 300ms ease" }}>
+        <Box
+          sx={{
+            display: "flex",
+            height: "100%",
+            transform: `translateX(-${page * 100}%)`,
+            transition: "transform 300ms ease",
+          }}
+        >
           {PAGES.map((entry, index) => (
             <Box
               key={entry.title}
               inert={index !== page}
               data-testid={`onboarding-page-${index + 1}`}
-              sx={{ width: "100%", flexShrink: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", p: 3, textAlign: "center" }}
+              sx={{
+                width: "100%",
+                flexShrink: 0,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                p: 3,
+                textAlign: "center",
+              }}
             >
               <OnboardingPicture index={index} />
               <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: AppColors.navy, mt: 3 }}>
@@ -52,7 +71,17 @@ export function OnboardingScreen(): ReactNode {
         </Box>
         <Box sx={{ display: "flex", gap: 1 }} aria-label={`${page + 1} / ${PAGES.length}`}>
           {PAGES.map((entry, index) => (
-            <Box key={entry.title} sx={{ height: 8, width: index === page ? 24 : 8, borderRadius: 4, bgcolor: AppColors.navy, opacity: index === page ? 1 : 0.3, transition: "width 200ms" }} />
+            <Box
+              key={entry.title}
+              sx={{
+                height: 8,
+                width: index === page ? 24 : 8,
+                borderRadius: 4,
+                bgcolor: AppColors.navy,
+                opacity: index === page ? 1 : 0.3,
+                transition: "width 200ms",
+              }}
+            />
           ))}
         </Box>
         <Box sx={{ minWidth: 88, textAlign: "right" }}>
@@ -61,7 +90,11 @@ export function OnboardingScreen(): ReactNode {
               {t.letsGo}
             </Button>
           ) : (
-            <Button aria-label="Next page" onClick={() => setPage(page + 1)} sx={{ color: AppColors.navy, fontSize: 24 }}>
+            <Button
+              aria-label="Next page"
+              onClick={() => setPage(page + 1)}
+              sx={{ color: AppColors.navy, fontSize: 24 }}
+            >
               →
             </Button>
           )}
@@ -76,5 +109,13 @@ function OnboardingPicture({ index }: { index: number }): ReactNode {
   const address = onboardingPictures()[index];
   const [failed, setFailed] = useState(false);
   const src = address && !failed ? address : "/icons/icon.svg";
-  return <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ height: index === 0 ? 200 : 240, maxWidth: "80%", objectFit: "contain" }} />;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ height: index === 0 ? 200 : 240, maxWidth: "80%", objectFit: "contain" }}
+    />
+  );
 }

@@ -32,20 +32,23 @@ export class AuthController extends Controller {
   /** Also the resend: then the pages stay and only the loading overlay covers them. */
   sendOtpFunction = (phoneNumber: string, resend = false): void => {
     this.presenter.sendOtpMobile(
-      this.observe<number>((outcome) => {
-        if (outcome.ok) return;
-        hideLoader();
-        debugLog.error("Error in sending OTP : " + String(outcome.error) + " : AuthController");
-        // A failed request leaves the loading view for the number page, with the error alert.
-        this.post({ phoneNumber, errorCode: "", status: SendOtpStatus.failed, page: 0 });
-      }, (status) => {
-        hideLoader();
-        if (status === SendOtpStatus.sent) this.resendAllowedAt = Date.now() + RESEND_WAIT_SECONDS * 1000;
-        const retryAfterSeconds = sl.get(AuthRepository).retryAfterSeconds;
-        // Too many requests on a resend keeps the code page: the code sent before still works.
-        const page = status === SendOtpStatus.sent || (resend && status === SendOtpStatus.tooManyRequests) ? 1 : 0;
-        this.post({ phoneNumber, errorCode: "", status, page, retryAfterSeconds });
-      }),
+      this.observe<number>(
+        (outcome) => {
+          if (outcome.ok) return;
+          hideLoader();
+          debugLog.error("Error in sending OTP : " + String(outcome.error) + " : AuthController");
+          // A failed request leaves the loading view for the number page, with the error alert.
+          this.post({ phoneNumber, errorCode: "", status: SendOtpStatus.failed, page: 0 });
+        },
+        (status) => {
+          hideLoader();
+          if (status === SendOtpStatus.sent) this.resendAllowedAt = Date.now() + RESEND_WAIT_SECONDS * 1000;
+          const retryAfterSeconds = sl.get(AuthRepository).retryAfterSeconds;
+          // Too many requests on a resend keeps the code page: the code sent before still works.
+          const page = status === SendOtpStatus.sent || (resend && status === SendOtpStatus.tooManyRequests) ? 1 : 0;
+          this.post({ phoneNumber, errorCode: "", status, page, retryAfterSeconds });
+        },
+      ),
       phoneNumber,
     );
   };
@@ -59,7 +62,11 @@ export class AuthController extends Controller {
    * Checks the code first, so a wrong one is reported at once; only an accepted code opens the
    * disclosure (`agree`, asked again until it is agreed to) before the sign-in goes on.
    */
-  verifyOtp = (code: string, phoneNumber: string, agree: () => Promise<boolean> = () => Promise.resolve(true)): void => {
+  verifyOtp = (
+    code: string,
+    phoneNumber: string,
+    agree: () => Promise<boolean> = () => Promise.resolve(true),
+  ): void => {
     this.stateMachine.onEvent(new AuthLoadingEvent());
     this.refresh();
     this.presenter.verifyOtpMobile(
@@ -67,7 +74,8 @@ export class AuthController extends Controller {
         if (!outcome.ok) {
           const error = outcome.error;
           debugLog.error("Invalid OTP : " + String(error) + " : AuthController");
-          const errorCode = error instanceof AuthError || (error instanceof CloudError && error.code !== "unknown") ? error.code : "";
+          const errorCode =
+            error instanceof AuthError || (error instanceof CloudError && error.code !== "unknown") ? error.code : "";
           const retryAfterSeconds = error instanceof AuthError ? (error.retryAfterSeconds ?? 0) : 0;
           this.post({ phoneNumber, errorCode, status: 4, page: 1, retryAfterSeconds });
           return;
@@ -99,8 +107,10 @@ export class AuthController extends Controller {
     };
     this.presenter.checkDeactivatedAccount(
       this.observe<void>((outcome) => {
-        if (outcome.ok) this.fetchOrganizations(phoneNumber, failAfterSignIn("Error while fetching staff organization details : "));
-        else failAfterSignIn("Error while checking account deactivation : ")(`${String(outcome.error)} : AuthController`);
+        if (outcome.ok)
+          this.fetchOrganizations(phoneNumber, failAfterSignIn("Error while fetching staff organization details : "));
+        else
+          failAfterSignIn("Error while checking account deactivation : ")(`${String(outcome.error)} : AuthController`);
       }),
     );
   }

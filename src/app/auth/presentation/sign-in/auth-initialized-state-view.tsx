@@ -68,11 +68,25 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
     controller.sendOtpFunction(phone, true);
   };
 
-  const pageSx = { width: "50%", flexShrink: 0, boxSizing: "border-box", p: 3, display: "flex", flexDirection: "column", justifyContent: "center" } as const;
+  const pageSx = {
+    width: "50%",
+    flexShrink: 0,
+    boxSizing: "border-box",
+    p: 3,
+    display: "flex",
+    flexDirection: "column",
+    justifyContent: "center",
+  } as const;
   return (
     <Box sx={{ minHeight: "100%", bgcolor: AppColors.navy, overflow: "hidden", display: "flex" }}>
       <Box
-        sx={{ display: "flex", width: "200%", flexShrink: 0, transform: `translateX(-${state.page * 50}%)`, transition: "transform 300ms ease" }}
+        sx={{
+          display: "flex",
+          width: "200%",
+          flexShrink: 0,
+          transform: `translateX(-${state.page * 50}%)`,
+          transition: "transform 300ms ease",
+        }}
       >
         <Box sx={pageSx} inert={state.page !== 0} data-testid="number-page">
           <Box sx={{ maxWidth: 420, width: "100%", mx: "auto" }}>
@@ -89,7 +103,11 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
               autoFocus={state.page === 0}
               testId="phone-field"
             />
-            <Link component="button" onClick={() => launchUrl(AuthLinks.privacyPolicy)} sx={{ color: AppColors.cream, mt: 1, minHeight: 44, display: "block", textAlign: "left" }}>
+            <Link
+              component="button"
+              onClick={() => launchUrl(AuthLinks.privacyPolicy)}
+              sx={{ color: AppColors.cream, mt: 1, minHeight: 44, display: "block", textAlign: "left" }}
+            >
               By logging in, you are agreeing to our policies
             </Link>
             <ForwardButton text="OK" onClick={submitNumber} />
@@ -112,7 +130,11 @@ export function AuthInitializedStateView({ controller, state }: Props): ReactNod
               <ForwardButton text="Verify" onClick={submitCode} />
               <Typography sx={{ color: AppColors.cream, mt: 2 }}>OTP is sent to {"+91" + phone}</Typography>
               <Box sx={{ display: "flex", gap: 1, color: AppColors.cream, mt: 1 }}>
-                <Link component="button" sx={{ color: AppColors.cream, minHeight: 44 }} onClick={() => controller.changeNumber(phone)}>
+                <Link
+                  component="button"
+                  sx={{ color: AppColors.cream, minHeight: 44 }}
+                  onClick={() => controller.changeNumber(phone)}
+                >
                   Change Number
                 </Link>
                 <span>|</span>

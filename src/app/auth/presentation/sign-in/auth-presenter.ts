@@ -3,7 +3,10 @@ import type { UseCaseObserver } from "../../../../core/observer/use-case-observe
 import type { CheckDeactivatedAccount } from "../../domain/usecase/check-deactivated-account";
 import type { FetchStaffOrganizationDetailsUsecase } from "../../domain/usecase/fetch-staff-organization-details-usecase";
 import { SendOtpMobileUsecaseParams, type SendOtpMobileUsecase } from "../../domain/usecase/send-otp-mobile-usecase";
-import { VerifyOtpMobileUsecaseParams, type VerifyOtpMobileUsecase } from "../../domain/usecase/verify-otp-mobile-usecase";
+import {
+  VerifyOtpMobileUsecaseParams,
+  type VerifyOtpMobileUsecase,
+} from "../../domain/usecase/verify-otp-mobile-usecase";
 
 export class AuthPresenter extends Presenter {
   constructor(
@@ -12,7 +15,12 @@ export class AuthPresenter extends Presenter {
     private readonly checkDeactivatedAccountUsecase: CheckDeactivatedAccount,
     private readonly fetchStaffOrganizationDetailsUsecase: FetchStaffOrganizationDetailsUsecase,
   ) {
-    super(sendOtpMobileUsecase, verifyOtpMobileUsecase, checkDeactivatedAccountUsecase, fetchStaffOrganizationDetailsUsecase);
+    super(
+      sendOtpMobileUsecase,
+      verifyOtpMobileUsecase,
+      checkDeactivatedAccountUsecase,
+      fetchStaffOrganizationDetailsUsecase,
+    );
   }
 
   sendOtpMobile(observer: UseCaseObserver<number>, phoneNumber: string): void {

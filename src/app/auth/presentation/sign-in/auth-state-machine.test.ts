@@ -1,10 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { AuthStateMachine } from "./auth-state-machine";
-import { AuthInitializedEvent, AuthInitializedState, AuthLoadingEvent, AuthLoadingState, ChangeNumberEvent } from "./states/auth-states";
+import {
+  AuthInitializedEvent,
+  AuthInitializedState,
+  AuthLoadingEvent,
+  AuthLoadingState,
+  ChangeNumberEvent,
+} from "./states/auth-states";
 
 describe("AuthStateMachine", () => {
   it("starts on the empty number page", () => {
-    expect(new AuthStateMachine().state).toEqual(new AuthInitializedState({ phoneNumber: "", errorCode: "", status: 0, page: 0 }));
+    expect(new AuthStateMachine().state).toEqual(
+      new AuthInitializedState({ phoneNumber: "", errorCode: "", status: 0, page: 0 }),
+    );
   });
 
   it("goes through loading to the code page with the event's values", () => {

@@ -18,8 +18,15 @@ function DisclosureBody({ onAgree }: { onAgree: () => void }): ReactNode {
   return (
     <Box data-testid="disclosure-dialog">
       <Box sx={{ height: "70vh", overflowY: "auto", p: 2 }}>
-        <Typography sx={{ mb: 2 }}>It is important that you understand what information the app collects and uses</Typography>
-        <Box component="img" src="/assets/images/tlPermissions.png" alt="" sx={{ width: "100%", maxHeight: 200, objectFit: "contain" }} />
+        <Typography sx={{ mb: 2 }}>
+          It is important that you understand what information the app collects and uses
+        </Typography>
+        <Box
+          component="img"
+          src="/assets/images/tlPermissions.png"
+          alt=""
+          sx={{ width: "100%", maxHeight: 200, objectFit: "contain" }}
+        />
         {ITEMS.map(([title, text]) => (
           <Box key={title} sx={{ mt: 2 }}>
             <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
@@ -27,11 +34,16 @@ function DisclosureBody({ onAgree }: { onAgree: () => void }): ReactNode {
           </Box>
         ))}
         <Typography sx={{ fontWeight: 700, mt: 2 }}>
-          Important : Please be assure that the app doesn’t share any personal or sensitive data, we take data privacy very seriously.
+          Important : Please be assure that the app doesn’t share any personal or sensitive data, we take data privacy
+          very seriously.
         </Typography>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", px: 1 }}>
-        <Checkbox checked={ticked} onChange={(event) => setTicked(event.target.checked)} slotProps={{ input: { "aria-label": "agree" } as object }} />
+        <Checkbox
+          checked={ticked}
+          onChange={(event) => setTicked(event.target.checked)}
+          slotProps={{ input: { "aria-label": "agree" } as object }}
+        />
         <Typography variant="body2">
           By continuing you agree to our{" "}
           <Link component="button" onClick={() => launchUrl(AuthLinks.privacyPolicy)}>

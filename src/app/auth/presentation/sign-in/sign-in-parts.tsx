@@ -8,11 +8,19 @@ export function SideHeading({ title }: { title: string }): ReactNode {
     <Box sx={{ display: "flex", alignItems: "flex-end", gap: 2, mb: 4 }}>
       <Typography
         component="h1"
-        sx={{ writingMode: "vertical-rl", transform: "rotate(180deg)", fontSize: 40, fontWeight: 700, color: AppColors.cream }}
+        sx={{
+          writingMode: "vertical-rl",
+          transform: "rotate(180deg)",
+          fontSize: 40,
+          fontWeight: 700,
+          color: AppColors.cream,
+        }}
       >
         {title}
       </Typography>
-      <Typography sx={{ color: AppColors.cream, fontSize: 18, maxWidth: 180 }}>A world of possibility in an app</Typography>
+      <Typography sx={{ color: AppColors.cream, fontSize: 18, maxWidth: 180 }}>
+        A world of possibility in an app
+      </Typography>
     </Box>
   );
 }
@@ -34,7 +42,18 @@ interface DigitsFieldProps {
 const DIGITS = /[0-9]+/g;
 
 /** A numeric field that takes digits only, at most `maxLength` of them. */
-export function DigitsField({ label, value, maxLength, error, onChange, onSubmit, autoFocus, prefix, testId, clean }: DigitsFieldProps): ReactNode {
+export function DigitsField({
+  label,
+  value,
+  maxLength,
+  error,
+  onChange,
+  onSubmit,
+  autoFocus,
+  prefix,
+  testId,
+  clean,
+}: DigitsFieldProps): ReactNode {
   const digitsOnly = (text: string) => (text.match(DIGITS) ?? []).join("").slice(0, maxLength);
   return (
     <TextField
@@ -51,7 +70,12 @@ export function DigitsField({ label, value, maxLength, error, onChange, onSubmit
       }}
       slotProps={{
         // A cleaned field takes the whole paste ("+91 98765 00031"): a length limit would cut it first.
-        htmlInput: { inputMode: "numeric", maxLength: clean ? undefined : maxLength, "data-testid": testId, autoComplete: clean ? "tel-national" : "one-time-code" },
+        htmlInput: {
+          inputMode: "numeric",
+          maxLength: clean ? undefined : maxLength,
+          "data-testid": testId,
+          autoComplete: clean ? "tel-national" : "one-time-code",
+        },
         input: prefix ? { startAdornment: <Typography sx={{ mr: 0.5, mt: 2.2 }}>{prefix}</Typography> } : {},
         formHelperText: { sx: { color: "#FFB4A9 !important" } } as object,
       }}
@@ -65,7 +89,15 @@ export function ForwardButton({ text, onClick }: { text: string; onClick: () => 
     <Button
       variant="contained"
       onClick={onClick}
-      sx={{ mt: 2, bgcolor: AppColors.cream, color: AppColors.navy, textTransform: "none", fontWeight: 700, px: 4, "&:hover": { bgcolor: "#FFFFFF" } }}
+      sx={{
+        mt: 2,
+        bgcolor: AppColors.cream,
+        color: AppColors.navy,
+        textTransform: "none",
+        fontWeight: 700,
+        px: 4,
+        "&:hover": { bgcolor: "#FFFFFF" },
+      }}
     >
       {text} →
     </Button>

@@ -35,7 +35,12 @@ beforeEach(async () => {
   sl.registerSingleton(SharedPreferencesService, preferences);
   sl.registerSingleton(SharedDb, new SharedDb({ open: () => openNodeDriver(), owner: () => "" }));
   sl.registerSingleton(NavigationService, new NavigationService(navigator));
-  sl.registerSingleton(AuthService, { get currentUser() { return user; }, refresh: async () => false } as unknown as AuthService);
+  sl.registerSingleton(AuthService, {
+    get currentUser() {
+      return user;
+    },
+    refresh: async () => false,
+  } as unknown as AuthService);
   sl.registerSingleton(AuthRepository, repository);
   sl.registerSingleton(
     SplashPresenter,

@@ -54,7 +54,10 @@ export class SplashController extends Controller {
     }
     this.presenter.checkDeactivatedAccount(
       this.observe<void>((outcome) => {
-        if (!outcome.ok) debugLog.error("Error while checking account deactivation : " + String(outcome.error) + " : SplashController");
+        if (!outcome.ok)
+          debugLog.error(
+            "Error while checking account deactivation : " + String(outcome.error) + " : SplashController",
+          );
       }),
     );
   };

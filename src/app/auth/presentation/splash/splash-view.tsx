@@ -86,11 +86,23 @@ function SplashPage({ children }: { children?: ReactNode }): ReactNode {
         color: "#FDFBF7",
       }}
     >
-      <Box component="img" src={SPLASH_PICTURE} alt="Tillora" sx={{ height: "40vh", maxWidth: "90vw", objectFit: "contain" }} />
+      <Box
+        component="img"
+        src={SPLASH_PICTURE}
+        alt="Tillora"
+        sx={{ height: "40vh", maxWidth: "90vw", objectFit: "contain" }}
+      />
       {/* For screen readers only: the picture carries the greeting. */}
       <Typography
         data-testid="splash-welcome"
-        sx={{ position: "absolute", width: 1, height: 1, overflow: "hidden", clip: "rect(0 0 0 0)", whiteSpace: "nowrap" }}
+        sx={{
+          position: "absolute",
+          width: 1,
+          height: 1,
+          overflow: "hidden",
+          clip: "rect(0 0 0 0)",
+          whiteSpace: "nowrap",
+        }}
       >
         {t.welcomeText}
       </Typography>

@@ -10,7 +10,13 @@ describe("a manual bank entry", () => {
 
   it("keeps the picked day as its date and is updated now", () => {
     const entry = manualBankEntry(account, "DEBIT", 300, at(2026, 12, 17, 15, 42), "+919800000001", NOW);
-    expect([entry.userId, entry.usertype, entry.createdAt, entry.amountReceivedAt, entry.updatedAt]).toEqual(["5012", "BANK", at(2026, 12, 17, 15, 42), at(2026, 12, 17, 15, 42), NOW]);
+    expect([entry.userId, entry.usertype, entry.createdAt, entry.amountReceivedAt, entry.updatedAt]).toEqual([
+      "5012",
+      "BANK",
+      at(2026, 12, 17, 15, 42),
+      at(2026, 12, 17, 15, 42),
+      NOW,
+    ]);
     expect(account.balance([entry])).toBe(700);
   });
 

@@ -7,7 +7,14 @@ import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
  * `updatedAt` is the time of the write: the ledger listener takes entries updated after its last
  * point, so a back-dated entry still reaches every device.
  */
-export function manualBankEntry(account: BankEntity, direction: TransactionStatus, amount: number, picked: Date, owner: string, now: Date): LedgerEntity {
+export function manualBankEntry(
+  account: BankEntity,
+  direction: TransactionStatus,
+  amount: number,
+  picked: Date,
+  owner: string,
+  now: Date,
+): LedgerEntity {
   return new LedgerEntity({
     userId: account.accountNumber,
     amount,

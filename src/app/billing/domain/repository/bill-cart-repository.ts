@@ -20,7 +20,10 @@ export abstract class BillCartRepository {
   /** Products and variants carrying exactly this code. */
   abstract productsByBarcode(code: string): Promise<ProductEntity[]>;
   /** The shop's name or code search, a page at a time: hand `next` back as `after` for the following one. */
-  abstract productsByTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage>;
+  abstract productsByTitlePage(
+    text: string,
+    page: { limit: number; after?: TitleSearchCursor },
+  ): Promise<TitleSearchPage>;
   /** The first `limit` products whose title holds the text as typed. */
   abstract productsWithTitleContaining(text: string, limit: number): Promise<ProductEntity[]>;
   /** Shop products made from a master-catalogue entry. */

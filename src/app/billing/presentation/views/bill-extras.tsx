@@ -28,14 +28,30 @@ export function BillExtrasRow({ controller, state, checkout }: BillExtrasRowProp
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, pb: 0.5, bgcolor: "#172A43", flexWrap: "wrap" }}>
       {state.loyaltySetting === true && (
-        <Button size="small" sx={light} endIcon={<EditIcon fontSize="small" />} onClick={() => void showRedeemDialog(checkout, () => controller.customerLoyaltyPoints)}>
+        <Button
+          size="small"
+          sx={light}
+          endIcon={<EditIcon fontSize="small" />}
+          onClick={() => void showRedeemDialog(checkout, () => controller.customerLoyaltyPoints)}
+        >
           Redeem Loyalty
         </Button>
       )}
-      <Button size="small" sx={light} endIcon={<CalendarIcon fontSize="small" />} onClick={() => void setDate()} data-testid="bill-date">
+      <Button
+        size="small"
+        sx={light}
+        endIcon={<CalendarIcon fontSize="small" />}
+        onClick={() => void setDate()}
+        data-testid="bill-date"
+      >
         Date: {billDateText(checkout.billDate)}
       </Button>
-      <IconButton aria-label="Bill options" size="small" sx={{ color: "white", ml: "auto" }} onClick={() => void showBillOptions(checkout)}>
+      <IconButton
+        aria-label="Bill options"
+        size="small"
+        sx={{ color: "white", ml: "auto" }}
+        onClick={() => void showBillOptions(checkout)}
+      >
         <SettingsIcon fontSize="small" />
       </IconButton>
     </Box>

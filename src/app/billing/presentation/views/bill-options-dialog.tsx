@@ -1,4 +1,14 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  Radio,
+  RadioGroup,
+  Typography,
+} from "@mui/material";
 import { createElement, useState } from "react";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { logError } from "../../../../widgets/log-error";
@@ -15,11 +25,26 @@ export interface BillOptionsTarget {
   readonly changed: () => void;
 }
 
-function YesNo({ label, value, onChange, name }: { label: string; value: boolean; onChange: (value: boolean) => void; name: string }) {
+function YesNo({
+  label,
+  value,
+  onChange,
+  name,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  name: string;
+}) {
   return (
     <Box>
       <Typography>{label}</Typography>
-      <RadioGroup row name={name} value={value ? "yes" : "no"} onChange={(event) => onChange(event.target.value === "yes")}>
+      <RadioGroup
+        row
+        name={name}
+        value={value ? "yes" : "no"}
+        onChange={(event) => onChange(event.target.value === "yes")}
+      >
         <FormControlLabel value="yes" control={<Radio />} label="Yes" />
         <FormControlLabel value="no" control={<Radio />} label="No" />
       </RadioGroup>
@@ -27,7 +52,15 @@ function YesNo({ label, value, onChange, name }: { label: string; value: boolean
   );
 }
 
-function BillOptions({ target, looks, close }: { target: BillOptionsTarget; looks: ScreenLooksRepository; close: () => void }) {
+function BillOptions({
+  target,
+  looks,
+  close,
+}: {
+  target: BillOptionsTarget;
+  looks: ScreenLooksRepository;
+  close: () => void;
+}) {
   // The shop-wide choice stays in the dialog until Save.
   const [editable, setEditable] = useState(() => looks.getNewbillFieldsEditableValue());
   const [, redraw] = useState(0);
@@ -46,7 +79,12 @@ function BillOptions({ target, looks, close }: { target: BillOptionsTarget; look
     <Box role="dialog" aria-label="Bill options" data-testid="bill-options">
       <DialogTitle>Options</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <YesNo name="editable-cells" label="Do you want the cells to be editable?" value={editable} onChange={setEditable} />
+        <YesNo
+          name="editable-cells"
+          label="Do you want the cells to be editable?"
+          value={editable}
+          onChange={setEditable}
+        />
         <YesNo
           name="gst-billing"
           label="Enable GST Billing for this order"
@@ -70,7 +108,11 @@ function BillOptions({ target, looks, close }: { target: BillOptionsTarget; look
         <Button
           variant="contained"
           onClick={() => {
-            void looks.updateNewbillFieldsEditableValue(editable).catch((error) => logError(`Error Occured : ${String(error)} : updateNewbillFieldsEditableValue : BillOptionsDialog`));
+            void looks
+              .updateNewbillFieldsEditableValue(editable)
+              .catch((error) =>
+                logError(`Error Occured : ${String(error)} : updateNewbillFieldsEditableValue : BillOptionsDialog`),
+              );
             close();
           }}
         >

@@ -14,7 +14,14 @@ describe("a bill line on the screen", () => {
     const line = billLine("a", 100, 2, { mrp: 120, ...prices });
     const noop = () => {};
     const markup = renderToStaticMarkup(
-      <CartLine line={line} wholesaleMode={wholesaleBill} onQuantity={noop} onRaise={noop} onTyped={async (_l, q) => q} onRemoveLine={noop} />,
+      <CartLine
+        line={line}
+        wholesaleMode={wholesaleBill}
+        onQuantity={noop}
+        onRaise={noop}
+        onTyped={async (_l, q) => q}
+        onRemoveLine={noop}
+      />,
     );
     expect(shown(markup, "cart-line-amount")).toBe(`₹${(unit * 2).toFixed(2)}`);
   });

@@ -53,14 +53,27 @@ function QuantityField({ line, onTyped }: Pick<CartLineProps, "line" | "onTyped"
     <InputBase
       value={text}
       onChange={(event) => onChange(event.target.value)}
-      inputProps={{ inputMode: "decimal", "aria-label": `Quantity of ${line.title}`, "data-testid": "cart-line-quantity", style: { textAlign: "center", padding: "4px 0" } }}
+      inputProps={{
+        inputMode: "decimal",
+        "aria-label": `Quantity of ${line.title}`,
+        "data-testid": "cart-line-quantity",
+        style: { textAlign: "center", padding: "4px 0" },
+      }}
       sx={{ width: 56, bgcolor: "#EEEEEE", borderRadius: 1 }}
     />
   );
 }
 
 /** One line of the bill: its whole name, prices and amount above; Edit, the quantity bar, the unit and delete below. */
-export function CartLine({ line, wholesaleMode, onQuantity, onRaise, onTyped, onRemoveLine, onEditLine }: CartLineProps) {
+export function CartLine({
+  line,
+  wholesaleMode,
+  onQuantity,
+  onRaise,
+  onTyped,
+  onRemoveLine,
+  onEditLine,
+}: CartLineProps) {
   const unit = unitPrice(line, wholesaleMode);
   const quantity = line.quantity ?? 0;
   const measure = ParseFunctions.parseWeight(line.weight);
@@ -85,22 +98,44 @@ export function CartLine({ line, wholesaleMode, onQuantity, onRaise, onTyped, on
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
         <Box sx={{ width: 64 }}>
           {mayEdit && (
-            <Button size="small" variant="outlined" aria-label={`Edit ${line.title}`} onClick={() => onEditLine(line)} sx={{ py: 0, minWidth: 0, textTransform: "none" }}>
+            <Button
+              size="small"
+              variant="outlined"
+              aria-label={`Edit ${line.title}`}
+              onClick={() => onEditLine(line)}
+              sx={{ py: 0, minWidth: 0, textTransform: "none" }}
+            >
               Edit
             </Button>
           )}
         </Box>
-        <IconButton aria-label={`Less ${line.title}`} size="small" onClick={() => onQuantity(line, quantity - 1)} disabled={quantity <= 1} sx={{ color: "#C62828" }}>
+        <IconButton
+          aria-label={`Less ${line.title}`}
+          size="small"
+          onClick={() => onQuantity(line, quantity - 1)}
+          disabled={quantity <= 1}
+          sx={{ color: "#C62828" }}
+        >
           <MinusIcon fontSize="small" />
         </IconButton>
         <QuantityField line={line} onTyped={onTyped} />
-        <IconButton aria-label={`More ${line.title}`} size="small" onClick={() => onRaise(line)} sx={{ color: "#2E7D32" }}>
+        <IconButton
+          aria-label={`More ${line.title}`}
+          size="small"
+          onClick={() => onRaise(line)}
+          sx={{ color: "#2E7D32" }}
+        >
           <PlusIcon fontSize="small" />
         </IconButton>
         <Typography variant="body2" sx={{ bgcolor: "#EEEEEE", borderRadius: 1, px: 1, py: 0.25 }}>
           {measure === "Piece" ? "Pc" : measure}
         </Typography>
-        <IconButton aria-label={`Remove ${line.title}`} size="small" onClick={() => onRemoveLine(line)} sx={{ ml: "auto", color: "#C62828" }}>
+        <IconButton
+          aria-label={`Remove ${line.title}`}
+          size="small"
+          onClick={() => onRemoveLine(line)}
+          sx={{ ml: "auto", color: "#C62828" }}
+        >
           <RemoveIcon fontSize="small" />
         </IconButton>
       </Box>

@@ -5,7 +5,16 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { loadCategoryCatalogue } from "../../data/category-catalogue";
-import { badgeCount, billCategories, lineOfProduct, MANUAL_PRODUCT, productsOfCategory, ScannedLineOrder, stripRows, type ChosenVariants } from "../../domain/category-mode";
+import {
+  badgeCount,
+  billCategories,
+  lineOfProduct,
+  MANUAL_PRODUCT,
+  productsOfCategory,
+  ScannedLineOrder,
+  stripRows,
+  type ChosenVariants,
+} from "../../domain/category-mode";
 import { categoryDiscountAmount, categoryDiscountsOf } from "../../domain/line-pricing";
 import type { CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
@@ -102,7 +111,18 @@ export function CategoryBillLayout(props: CategoryBillLayoutProps) {
 
   const body = (lines: readonly CartEntity[]) => (
     <>
-      <Box data-testid="category-strip" sx={{ position: "sticky", top: 0, zIndex: 1, bgcolor: "background.paper", borderBottom: "1px solid #e0e0e0", px: 1, pb: 1 }}>
+      <Box
+        data-testid="category-strip"
+        sx={{
+          position: "sticky",
+          top: 0,
+          zIndex: 1,
+          bgcolor: "background.paper",
+          borderBottom: "1px solid #e0e0e0",
+          px: 1,
+          pb: 1,
+        }}
+      >
         {stripRows(shownCategories).map((row, i) => (
           <Box key={i} sx={{ display: "flex", overflowX: "auto", pt: 0.5 }}>
             {row.map((category) => (
@@ -111,7 +131,12 @@ export function CategoryBillLayout(props: CategoryBillLayoutProps) {
                 category={category}
                 chosen={category.name === selected}
                 onTap={() => setSelected(category.name)}
-                count={badgeCount(category.name, products, lines, category.name === selected ? (chosen.get(category.name)?.length ?? 0) : 0)}
+                count={badgeCount(
+                  category.name,
+                  products,
+                  lines,
+                  category.name === selected ? (chosen.get(category.name)?.length ?? 0) : 0,
+                )}
               />
             ))}
           </Box>
@@ -124,7 +149,13 @@ export function CategoryBillLayout(props: CategoryBillLayoutProps) {
       ) : (
         <Box
           data-testid="category-grid"
-          sx={{ display: "grid", gap: 1.5, p: 1.5, pb: 4, gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", sm: "repeat(auto-fill, minmax(200px, 1fr))" } }}
+          sx={{
+            display: "grid",
+            gap: 1.5,
+            p: 1.5,
+            pb: 4,
+            gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", sm: "repeat(auto-fill, minmax(200px, 1fr))" },
+          }}
         >
           {shown.map((product) => {
             const line = lineOfProduct(product, lines);
@@ -150,7 +181,8 @@ export function CategoryBillLayout(props: CategoryBillLayoutProps) {
     customerPrompt: `+${t.addCustomerPhone}`,
     orderLines: (lines) => order.order(lines),
     onCameraCode: (code) => order.scanned(code, state.cart),
-    onQuickAdded: (product) => setProducts((before) => [product, ...before.filter((p) => p.remoteId !== product.remoteId)]),
+    onQuickAdded: (product) =>
+      setProducts((before) => [product, ...before.filter((p) => p.remoteId !== product.remoteId)]),
   };
 
   return <PhoneBillLayout {...props} mode={mode} />;

@@ -25,7 +25,14 @@ const only = (action: () => void) => (event: MouseEvent) => {
 };
 
 /** One product of the category grid: picture, title, unit, price, and its quantity once it is on the bill. */
-export function CategoryProductTile({ product, line, categoryDiscount, onAdd, onDecrease, onRemove }: CategoryProductTileProps) {
+export function CategoryProductTile({
+  product,
+  line,
+  categoryDiscount,
+  onAdd,
+  onDecrease,
+  onRemove,
+}: CategoryProductTileProps) {
   const { selling, struck } = tilePrices(product, line, categoryDiscount);
   return (
     <Box sx={{ position: "relative", aspectRatio: "1 / 1" }}>
@@ -34,9 +41,25 @@ export function CategoryProductTile({ product, line, categoryDiscount, onAdd, on
         onClick={onAdd}
         data-testid="category-product-tile"
         aria-label={product.title}
-        sx={{ width: "100%", height: "100%", borderRadius: 2, bgcolor: line ? "#d6d6d6" : "#f2f2f2", display: "flex", flexDirection: "column", alignItems: "stretch", p: 1, textAlign: "left", overflow: "hidden" }}
+        sx={{
+          width: "100%",
+          height: "100%",
+          borderRadius: 2,
+          bgcolor: line ? "#d6d6d6" : "#f2f2f2",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          p: 1,
+          textAlign: "left",
+          overflow: "hidden",
+        }}
       >
-        <Box component="img" src={product.image || defaultProductImageAddress} alt="" sx={{ width: 64, height: 64, objectFit: "contain", alignSelf: "center" }} />
+        <Box
+          component="img"
+          src={product.image || defaultProductImageAddress}
+          alt=""
+          sx={{ width: 64, height: 64, objectFit: "contain", alignSelf: "center" }}
+        />
         <Typography noWrap sx={{ fontWeight: 600, mt: 0.5 }}>
           {product.title}
         </Typography>
@@ -60,18 +83,39 @@ export function CategoryProductTile({ product, line, categoryDiscount, onAdd, on
           </Box>
           {line ? (
             <Box sx={{ display: "flex", alignItems: "center", bgcolor: "white", borderRadius: 1, overflow: "hidden" }}>
-              <Button size="small" aria-label={`Less ${product.title}`} onClick={only(() => onDecrease(line))} sx={{ minWidth: 24, px: 0, color: "#d32f2f", fontWeight: 700 }}>
+              <Button
+                size="small"
+                aria-label={`Less ${product.title}`}
+                onClick={only(() => onDecrease(line))}
+                sx={{ minWidth: 24, px: 0, color: "#d32f2f", fontWeight: 700 }}
+              >
                 -
               </Button>
               <Typography data-testid="tile-quantity" variant="body2" sx={{ minWidth: 20, textAlign: "center" }}>
                 {line.quantity ?? ""}
               </Typography>
-              <IconButton size="small" aria-label={`More ${product.title}`} onClick={only(onAdd)} sx={{ color: "#1976d2", p: 0.25 }}>
+              <IconButton
+                size="small"
+                aria-label={`More ${product.title}`}
+                onClick={only(onAdd)}
+                sx={{ color: "#1976d2", p: 0.25 }}
+              >
                 <PlusIcon fontSize="small" />
               </IconButton>
             </Box>
           ) : (
-            <Box component="span" sx={{ bgcolor: "#172A43", color: "white", borderRadius: 1, px: 1, py: 0.25, fontSize: 12, fontWeight: 600 }}>
+            <Box
+              component="span"
+              sx={{
+                bgcolor: "#172A43",
+                color: "white",
+                borderRadius: 1,
+                px: 1,
+                py: 0.25,
+                fontSize: 12,
+                fontWeight: 600,
+              }}
+            >
               Add
             </Box>
           )}
@@ -82,7 +126,18 @@ export function CategoryProductTile({ product, line, categoryDiscount, onAdd, on
           aria-label={`Remove ${product.title}`}
           onClick={() => onRemove(line)}
           size="small"
-          sx={{ position: "absolute", top: -6, right: -6, width: 24, height: 24, p: 0, bgcolor: "#d32f2f", color: "white", fontSize: 12, "&:hover": { bgcolor: "#b71c1c" } }}
+          sx={{
+            position: "absolute",
+            top: -6,
+            right: -6,
+            width: 24,
+            height: 24,
+            p: 0,
+            bgcolor: "#d32f2f",
+            color: "white",
+            fontSize: 12,
+            "&:hover": { bgcolor: "#b71c1c" },
+          }}
         >
           ✕
         </IconButton>

@@ -12,7 +12,11 @@ interface CategoryTileProps {
 /** One category of the strip: dark when chosen, with the count of its products on the bill. */
 export function CategoryTile({ category, chosen, onTap, count }: CategoryTileProps) {
   return (
-    <Badge badgeContent={count} invisible={count === 0} sx={{ "& .MuiBadge-badge": { bgcolor: "#172A43", color: "white" }, flexShrink: 0, mt: 1, mr: 1 }}>
+    <Badge
+      badgeContent={count}
+      invisible={count === 0}
+      sx={{ "& .MuiBadge-badge": { bgcolor: "#172A43", color: "white" }, flexShrink: 0, mt: 1, mr: 1 }}
+    >
       <ButtonBase
         onClick={onTap}
         aria-pressed={chosen}

@@ -42,18 +42,47 @@ export function ChoiceList({ label, testId, rows, buttonText }: ChoiceListProps)
   };
 
   return (
-    <Box ref={box} tabIndex={0} role="listbox" aria-label={label} data-testid={testId} onKeyDown={onKeyDown} sx={{ outline: "none", maxHeight: "70vh", overflowY: "auto", minWidth: { sm: 480 } }}>
+    <Box
+      ref={box}
+      tabIndex={0}
+      role="listbox"
+      aria-label={label}
+      data-testid={testId}
+      onKeyDown={onKeyDown}
+      sx={{ outline: "none", maxHeight: "70vh", overflowY: "auto", minWidth: { sm: 480 } }}
+    >
       {rows.map((row) => {
         const on = row.highlightable && marked[highlight] === row;
         return (
           <Box key={row.key}>
             {/* A tap anywhere on the row picks it: a phone has no Enter key. The button's click comes here too. */}
-            <Box role="option" aria-selected={on} onClick={row.onPick} sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1.25, cursor: "pointer", bgcolor: on ? "#FFF8EE" : undefined }}>
+            <Box
+              role="option"
+              aria-selected={on}
+              onClick={row.onPick}
+              sx={{
+                display: "flex",
+                alignItems: "center",
+                gap: 1,
+                px: 2,
+                py: 1.25,
+                cursor: "pointer",
+                bgcolor: on ? "#FFF8EE" : undefined,
+              }}
+            >
               <Box sx={{ flex: 1, minWidth: 0 }}>{row.content}</Box>
               <Button
                 size="small"
                 variant="outlined"
-                sx={{ bgcolor: on ? LIGHT_ORANGE : "white", color: "#172A43", borderColor: "#172A43", textTransform: "none", flexShrink: 0, maxWidth: 130, lineHeight: 1.2 }}
+                sx={{
+                  bgcolor: on ? LIGHT_ORANGE : "white",
+                  color: "#172A43",
+                  borderColor: "#172A43",
+                  textTransform: "none",
+                  flexShrink: 0,
+                  maxWidth: 130,
+                  lineHeight: 1.2,
+                }}
               >
                 {buttonText}
               </Button>

@@ -24,7 +24,16 @@ interface CustomerSheetProps {
 
 function Field({ label, controller, ...rest }: { label: string; controller: TextController; multiline?: boolean }) {
   const [text, setText] = useTextController(controller);
-  return <TextField label={label} value={text} onChange={(event) => setText(event.target.value)} size="small" fullWidth {...rest} />;
+  return (
+    <TextField
+      label={label}
+      value={text}
+      onChange={(event) => setText(event.target.value)}
+      size="small"
+      fullWidth
+      {...rest}
+    />
+  );
 }
 
 /** The bill's customer: the phone (typed or picked from the contacts), looked up as soon as it is whole, and the rest of the details. */
@@ -68,7 +77,12 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
 
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose}>
-      <Box role="dialog" aria-label="Customer" data-testid="customer-sheet" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxHeight: "85vh", overflowY: "auto" }}>
+      <Box
+        role="dialog"
+        aria-label="Customer"
+        data-testid="customer-sheet"
+        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxHeight: "85vh", overflowY: "auto" }}
+      >
         <Typography variant="h6">Add Customer</Typography>
         <TextField
           label="Phone number"
@@ -93,7 +107,13 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
         <Field label="Notes" controller={confirm.notesController as TextController} multiline />
         <Field label="Address" controller={confirm.addressController as TextController} multiline />
         <Field label="Party discount %" controller={confirm.partyDiscountController as TextController} />
-        <TextField select label="Customer type" value={type} onChange={(event) => chooseType(event.target.value as CustomerType)} size="small">
+        <TextField
+          select
+          label="Customer type"
+          value={type}
+          onChange={(event) => chooseType(event.target.value as CustomerType)}
+          size="small"
+        >
           {CUSTOMER_TYPES.map((value) => (
             <MenuItem key={value} value={value}>
               {value}

@@ -1,4 +1,16 @@
-import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Checkbox, FormControlLabel, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  Checkbox,
+  FormControlLabel,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Typography,
+} from "@mui/material";
 import { createElement, useState, type KeyboardEvent, type ReactNode } from "react";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { translation } from "../../../../gen_l10n/app-localizations";
@@ -55,7 +67,10 @@ function AmountField({ label, value, onChange, autoFocus, end, width = "42%" }: 
           const kept = decimalEdit(event.target.value);
           if (kept !== null) onChange(kept);
         }}
-        slotProps={{ htmlInput: { inputMode: "decimal", "aria-label": label }, input: end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : undefined }}
+        slotProps={{
+          htmlInput: { inputMode: "decimal", "aria-label": label },
+          input: end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : undefined,
+        }}
         sx={boxed}
       />
     </Box>
@@ -88,22 +103,69 @@ function EditLineSheet({ target, close }: { target: EditLineTarget; close: () =>
 
   const discountText = fields.mode === "percent" ? fields.percent : fields.rupees;
   return (
-    <Box role="dialog" aria-label="Edit" data-testid="edit-line-sheet" onKeyDown={onKeyDown} sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, minWidth: { sm: 520 } }}>
+    <Box
+      role="dialog"
+      aria-label="Edit"
+      data-testid="edit-line-sheet"
+      onKeyDown={onKeyDown}
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, minWidth: { sm: 520 } }}
+    >
       <Typography variant="h6">Edit</Typography>
       <Box>
         <Typography variant="body2">Product Name</Typography>
-        <TextField size="small" fullWidth value={line.title} slotProps={{ htmlInput: { readOnly: true, "aria-label": "Product Name" } }} sx={boxed} />
+        <TextField
+          size="small"
+          fullWidth
+          value={line.title}
+          slotProps={{ htmlInput: { readOnly: true, "aria-label": "Product Name" } }}
+          sx={boxed}
+        />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-        <AmountField label={`New MRP/${unit}`} value={fields.mrp} autoFocus onChange={(text) => setFields((f) => mrpTyped(f, text))} />
-        <AmountField label={`New Price/${unit}`} value={fields.price} onChange={(text) => setFields((f) => priceTyped(f, text))} />
+        <AmountField
+          label={`New MRP/${unit}`}
+          value={fields.mrp}
+          autoFocus
+          onChange={(text) => setFields((f) => mrpTyped(f, text))}
+        />
+        <AmountField
+          label={`New Price/${unit}`}
+          value={fields.price}
+          onChange={(text) => setFields((f) => priceTyped(f, text))}
+        />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-        {canPerformOp("deleteMyAccount") && <AmountField label={`New Wholesale Price/${unit}`} value={fields.wholesale} onChange={(text) => set({ wholesale: text })} />}
-        {canPerformOp("purchasePrice") && <AmountField label={`New Purchase Price/${unit}`} value={fields.purchase} onChange={(text) => set({ purchase: text })} />}
+        {canPerformOp("deleteMyAccount") && (
+          <AmountField
+            label={`New Wholesale Price/${unit}`}
+            value={fields.wholesale}
+            onChange={(text) => set({ wholesale: text })}
+          />
+        )}
+        {canPerformOp("purchasePrice") && (
+          <AmountField
+            label={`New Purchase Price/${unit}`}
+            value={fields.purchase}
+            onChange={(text) => set({ purchase: text })}
+          />
+        )}
       </Box>
-      <FormControlLabel control={<Checkbox checked={fields.updateInventory} onChange={(event) => set({ updateInventory: event.target.checked })} />} label="Update in inventory" />
-      <AmountField label="Quantity" width="100%" value={fields.quantity} onChange={(text) => setFields((f) => quantityTyped(f, text))} end={unit.trim()} />
+      <FormControlLabel
+        control={
+          <Checkbox
+            checked={fields.updateInventory}
+            onChange={(event) => set({ updateInventory: event.target.checked })}
+          />
+        }
+        label="Update in inventory"
+      />
+      <AmountField
+        label="Quantity"
+        width="100%"
+        value={fields.quantity}
+        onChange={(text) => setFields((f) => quantityTyped(f, text))}
+        end={unit.trim()}
+      />
       <AmountField
         label={t.discount}
         width="100%"
@@ -126,14 +188,31 @@ function EditLineSheet({ target, close }: { target: EditLineTarget; close: () =>
           </Box>
         }
       />
-      <Accordion disableGutters elevation={0} sx={{ border: "1px solid #e0e0e0", borderRadius: "10px", "&:before": { display: "none" } }}>
+      <Accordion
+        disableGutters
+        elevation={0}
+        sx={{ border: "1px solid #e0e0e0", borderRadius: "10px", "&:before": { display: "none" } }}
+      >
         <AccordionSummary>Additional Details</AccordionSummary>
         <AccordionDetails sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
           <Box sx={{ width: "42%" }}>
-            <TextField size="small" label={t.gst} value={fields.gst} onChange={(event) => set({ gst: withoutLeadingZeros(event.target.value.replace(/[^0-9.]/g, "")) })} slotProps={{ htmlInput: { inputMode: "decimal" } }} sx={boxed} />
+            <TextField
+              size="small"
+              label={t.gst}
+              value={fields.gst}
+              onChange={(event) => set({ gst: withoutLeadingZeros(event.target.value.replace(/[^0-9.]/g, "")) })}
+              slotProps={{ htmlInput: { inputMode: "decimal" } }}
+              sx={boxed}
+            />
           </Box>
           <Box sx={{ width: "42%" }}>
-            <TextField size="small" label={t.hsn} value={fields.hsn} onChange={(event) => set({ hsn: event.target.value })} sx={boxed} />
+            <TextField
+              size="small"
+              label={t.hsn}
+              value={fields.hsn}
+              onChange={(event) => set({ hsn: event.target.value })}
+              sx={boxed}
+            />
           </Box>
         </AccordionDetails>
       </Accordion>

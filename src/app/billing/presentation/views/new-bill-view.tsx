@@ -84,7 +84,10 @@ export function NewBillView() {
 
   useEffect(() => {
     void controller.checkUserAuthStatus(cartId, args?.[2]);
-    controller.initSparseController(checkout.discountNotifier, { redeemPoints: () => "", partyDiscount: () => confirm.partyDiscountController.text });
+    controller.initSparseController(checkout.discountNotifier, {
+      redeemPoints: () => "",
+      partyDiscount: () => confirm.partyDiscountController.text,
+    });
     // The controller goes with the view; the confirm step stays in the map while the bill is open.
   }, [controller, checkout, confirm, cartId, args]);
 
@@ -133,8 +136,20 @@ export function NewBillView() {
       };
       // Sale returns always take the list of lines.
       const isSaleReturn = args?.[3] === true;
-      const props = { controller, state: loaded, checkout, isEditing, editedBill: edited, onLeave: onHeaderBack, onHandOver };
-      return loaded.categoryModeBilling && !isSaleReturn ? <CategoryBillLayout {...props} /> : <PhoneBillLayout {...props} isSaleReturn={isSaleReturn} />;
+      const props = {
+        controller,
+        state: loaded,
+        checkout,
+        isEditing,
+        editedBill: edited,
+        onLeave: onHeaderBack,
+        onHandOver,
+      };
+      return loaded.categoryModeBilling && !isSaleReturn ? (
+        <CategoryBillLayout {...props} />
+      ) : (
+        <PhoneBillLayout {...props} isSaleReturn={isSaleReturn} />
+      );
     }
     default:
       throw new Error(`New bill screen: no view for ${state.constructor.name}`);

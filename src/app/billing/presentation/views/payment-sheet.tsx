@@ -1,4 +1,16 @@
-import { Box, Button, Checkbox, Drawer, FormControlLabel, MenuItem, Radio, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  Checkbox,
+  Drawer,
+  FormControlLabel,
+  MenuItem,
+  Radio,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from "@mui/material";
 import { useEffect, useState, type ReactNode } from "react";
 import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
@@ -41,12 +53,25 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
   const total = Math.round(checkout.total() * 100) / 100;
   const discount = typedAmount(amount);
   const gst = (value: boolean, label: string) => (
-    <FormControlLabel control={<Radio checked={checkout.gstBilling === value} onChange={() => ((checkout.gstBilling = value), checkout.changed())} />} label={label} />
+    <FormControlLabel
+      control={
+        <Radio
+          checked={checkout.gstBilling === value}
+          onChange={() => ((checkout.gstBilling = value), checkout.changed())}
+        />
+      }
+      label={label}
+    />
   );
 
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose}>
-      <Box role="dialog" aria-label="Payment" data-testid="payment-sheet" sx={{ p: 2, maxHeight: "85vh", overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box
+        role="dialog"
+        aria-label="Payment"
+        data-testid="payment-sheet"
+        sx={{ p: 2, maxHeight: "85vh", overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}
+      >
         <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
           <Typography sx={{ flex: 1 }}>Enable GST Billing for this order</Typography>
           {gst(true, "Yes")}
@@ -63,7 +88,13 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
                 slotProps={{ htmlInput: { inputMode: "decimal" } }}
                 sx={{ width: 120 }}
               />
-              <TextField label="Cash" value={cashPart} onChange={(event) => checkout.typeCashPart(withoutLeadingZeros(event.target.value))} slotProps={{ htmlInput: { inputMode: "decimal" } }} sx={{ width: 120 }} />
+              <TextField
+                label="Cash"
+                value={cashPart}
+                onChange={(event) => checkout.typeCashPart(withoutLeadingZeros(event.target.value))}
+                slotProps={{ htmlInput: { inputMode: "decimal" } }}
+                sx={{ width: 120 }}
+              />
             </Box>
           </Box>
         )}
@@ -73,7 +104,9 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
             size="small"
             label="Select Bank Account (Optional)"
             value={String(checkout.bankAccounts.indexOf(checkout.selectedBank))}
-            onChange={(event) => checkout.chooseBank(checkout.bankAccounts[Number(event.target.value)] ?? checkout.noBank)}
+            onChange={(event) =>
+              checkout.chooseBank(checkout.bankAccounts[Number(event.target.value)] ?? checkout.noBank)
+            }
           >
             {checkout.bankAccounts.map((bank, index) => (
               <MenuItem key={`${bank.remoteID}-${index}`} value={String(index)}>
@@ -93,7 +126,12 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
                 slotProps={{ htmlInput: { inputMode: "decimal" } }}
                 size="small"
               />
-              <ToggleButtonGroup exclusive size="small" value={mode} onChange={(_event, next: "percent" | "rupees" | null) => next && setMode(next)}>
+              <ToggleButtonGroup
+                exclusive
+                size="small"
+                value={mode}
+                onChange={(_event, next: "percent" | "rupees" | null) => next && setMode(next)}
+              >
                 <ToggleButton value="percent">%</ToggleButton>
                 <ToggleButton value="rupees">₹</ToggleButton>
               </ToggleButtonGroup>
@@ -104,28 +142,39 @@ export function PaymentSheet({ open, checkout, onClose, createBillButton }: Paym
             <Typography data-testid="payment-total" variant="h6">
               ₹{twoDecimals(total)}
             </Typography>
-            {discount > 0 && <Typography sx={{ textDecoration: "line-through", color: "text.secondary" }}>₹{twoDecimals(total + discount)}</Typography>}
+            {discount > 0 && (
+              <Typography sx={{ textDecoration: "line-through", color: "text.secondary" }}>
+                ₹{twoDecimals(total + discount)}
+              </Typography>
+            )}
           </Box>
         </Box>
-        {!checkout.isBankOptionApplicable && <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
-          <Box sx={{ flex: 1 }}>
-            <TextField
-              label={t.cashCollected}
-              value={cash}
-              onChange={(event) => (setCash(decimalOnly(event.target.value, 8)), checkout.changed())}
-              slotProps={{ htmlInput: { inputMode: "decimal" } }}
-              size="small"
-            />
-            <FormControlLabel
-              control={<Checkbox checked={checkout.isPartialPayment} onChange={(event) => ((checkout.isPartialPayment = event.target.checked), checkout.changed())} />}
-              label={`${t.isItPartialPayment}?`}
-            />
+        {!checkout.isBankOptionApplicable && (
+          <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
+            <Box sx={{ flex: 1 }}>
+              <TextField
+                label={t.cashCollected}
+                value={cash}
+                onChange={(event) => (setCash(decimalOnly(event.target.value, 8)), checkout.changed())}
+                slotProps={{ htmlInput: { inputMode: "decimal" } }}
+                size="small"
+              />
+              <FormControlLabel
+                control={
+                  <Checkbox
+                    checked={checkout.isPartialPayment}
+                    onChange={(event) => ((checkout.isPartialPayment = event.target.checked), checkout.changed())}
+                  />
+                }
+                label={`${t.isItPartialPayment}?`}
+              />
+            </Box>
+            <Box sx={{ textAlign: "right" }}>
+              <Typography variant="body2">{t.cashReturns}</Typography>
+              <Typography data-testid="cash-returns">₹{cashReturns(cash, total)}</Typography>
+            </Box>
           </Box>
-          <Box sx={{ textAlign: "right" }}>
-            <Typography variant="body2">{t.cashReturns}</Typography>
-            <Typography data-testid="cash-returns">₹{cashReturns(cash, total)}</Typography>
-          </Box>
-        </Box>}
+        )}
         <Box sx={{ display: "flex", gap: 1, alignItems: "stretch" }}>
           <Button variant="outlined" onClick={onClose} sx={{ flex: 4 }}>
             {t.done}

@@ -1,4 +1,14 @@
-import { Box, Button, CircularProgress, IconButton, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  TextField,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from "@mui/material";
 import { useState } from "react";
 import { useRoute } from "../../../../core/navigation_service/route-arguments";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
@@ -46,7 +56,17 @@ interface PhoneBillLayoutProps {
 }
 
 /** The bill on a phone or tablet: header with customer, payment and total; the lines; search and scan; create bill. */
-export function PhoneBillLayout({ controller, state, checkout, isEditing, editedBill, onLeave, onHandOver, mode, isSaleReturn = false }: PhoneBillLayoutProps) {
+export function PhoneBillLayout({
+  controller,
+  state,
+  checkout,
+  isEditing,
+  editedBill,
+  onLeave,
+  onHandOver,
+  mode,
+  isSaleReturn = false,
+}: PhoneBillLayoutProps) {
   useCheckout(checkout);
   const t = useTranslation();
   const { isTop } = useRoute();
@@ -75,7 +95,8 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
     if (namesBank(mode) || mode.includes("+")) setTimeout(() => setPaymentOpen(true), 500);
   };
 
-  const setQuantity = (line: CartEntity, quantity: number) => void controller.editProductInCart(line.copyWith({ quantity }), { isQuantityEdit: true });
+  const setQuantity = (line: CartEntity, quantity: number) =>
+    void controller.editProductInCart(line.copyWith({ quantity }), { isQuantityEdit: true });
 
   const createBill = () => {
     const args = checkout.handOver(isEditing);
@@ -102,7 +123,8 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
   const createSaleReturn = () => {
     if (state.cart.length === 0) return showSnackbar("Alert", "Cart is empty");
     // A return started from a bill lists every line at 0 until the cashier says what came back.
-    if (state.cart.every((line) => (line.quantity ?? 0) <= 0)) return showSnackbar("Alert", "Nothing to return: raise the quantity of what came back");
+    if (state.cart.every((line) => (line.quantity ?? 0) <= 0))
+      return showSnackbar("Alert", "Nothing to return: raise the quantity of what came back");
     if (checkout.isCreatingBill) return;
     checkout.isCreatingBill = true;
     checkout.changed();
@@ -115,87 +137,128 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
     void askRefund(amount, Boolean(editedBill?.phone)).then((refund) => {
       if (refund === null) return giveBack();
       showLoader();
-      void confirm.confirmSaleReturn(state.cart, controller.cartId, editedBill ?? null, amount, refund).then((stored) => {
-        if (stored) onHandOver();
-        else giveBack();
-      });
+      void confirm
+        .confirmSaleReturn(state.cart, controller.cartId, editedBill ?? null, amount, refund)
+        .then((stored) => {
+          if (stored) onHandOver();
+          else giveBack();
+        });
     });
   };
 
   const saleReturnButton = (
-    <Button variant="contained" data-testid="create-sale-return" onClick={createSaleReturn} sx={{ width: 200, height: 50, ml: "auto", flexDirection: "column", lineHeight: 1.2 }} endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}>
+    <Button
+      variant="contained"
+      data-testid="create-sale-return"
+      onClick={createSaleReturn}
+      sx={{ width: 200, height: 50, ml: "auto", flexDirection: "column", lineHeight: 1.2 }}
+      endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}
+    >
       <span>
         {t.total} ({totalItems(lines)})
       </span>
-      {checkout.isCreatingBill ? <CircularProgress size={16} color="inherit" /> : <span>{isEditing ? "Update Sale Return" : "Create Sale Return"}</span>}
+      {checkout.isCreatingBill ? (
+        <CircularProgress size={16} color="inherit" />
+      ) : (
+        <span>{isEditing ? "Update Sale Return" : "Create Sale Return"}</span>
+      )}
     </Button>
   );
 
   const createBillButton = (
-    <Button variant="contained" data-testid="create-bill" onClick={createBill} sx={{ flex: 1, height: 56, flexDirection: "column", lineHeight: 1.2 }} endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}>
+    <Button
+      variant="contained"
+      data-testid="create-bill"
+      onClick={createBill}
+      sx={{ flex: 1, height: 56, flexDirection: "column", lineHeight: 1.2 }}
+      endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}
+    >
       <span>
         {t.total} ({totalItems(lines)})
       </span>
-      {checkout.isCreatingBill ? <CircularProgress size={16} color="inherit" /> : <span>{isEditing ? t.update : t.createBill}</span>}
+      {checkout.isCreatingBill ? (
+        <CircularProgress size={16} color="inherit" />
+      ) : (
+        <span>{isEditing ? t.update : t.createBill}</span>
+      )}
     </Button>
   );
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }} data-testid="new-bill">
-      {!isSaleReturn && <Box component="header" sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#172A43", color: "white", alignItems: "stretch" }}>
-        <IconButton aria-label="Back" onClick={onLeave} sx={{ color: "white", alignSelf: "flex-start" }}>
-          <BackIcon />
-        </IconButton>
-        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 0.5, minWidth: 0 }}>
-          <Button data-testid="bill-customer" onClick={() => setCustomerOpen(true)} sx={{ color: "#7CFC9A", justifyContent: "flex-start", textTransform: "none" }}>
-            <Typography noWrap>{phone || name ? `${phone}, ${name}` : (mode?.customerPrompt ?? "+Add Customer")}</Typography>
-          </Button>
-          {confirm.birthdayGreeting && <Typography variant="caption">{confirm.birthdayGreeting}</Typography>}
-          <TextField
-            select
-            size="small"
-            label="Payment mode"
-            value={!mode && (checkout.paymentMode === "Delivered" || checkout.paymentMode === "pickup") ? "Delivery" : checkout.paymentMode}
-            onChange={(event) => changeMode(event.target.value)}
-            sx={{ bgcolor: "white", borderRadius: 1, maxWidth: 360 }}
+      {!isSaleReturn && (
+        <Box
+          component="header"
+          sx={{ display: "flex", gap: 1, p: 1, bgcolor: "#172A43", color: "white", alignItems: "stretch" }}
+        >
+          <IconButton aria-label="Back" onClick={onLeave} sx={{ color: "white", alignSelf: "flex-start" }}>
+            <BackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 0.5, minWidth: 0 }}>
+            <Button
+              data-testid="bill-customer"
+              onClick={() => setCustomerOpen(true)}
+              sx={{ color: "#7CFC9A", justifyContent: "flex-start", textTransform: "none" }}
+            >
+              <Typography noWrap>
+                {phone || name ? `${phone}, ${name}` : (mode?.customerPrompt ?? "+Add Customer")}
+              </Typography>
+            </Button>
+            {confirm.birthdayGreeting && <Typography variant="caption">{confirm.birthdayGreeting}</Typography>}
+            <TextField
+              select
+              size="small"
+              label="Payment mode"
+              value={
+                !mode && (checkout.paymentMode === "Delivered" || checkout.paymentMode === "pickup")
+                  ? "Delivery"
+                  : checkout.paymentMode
+              }
+              onChange={(event) => changeMode(event.target.value)}
+              sx={{ bgcolor: "white", borderRadius: 1, maxWidth: 360 }}
+            >
+              {PAYMENT_MODES.map((mode) => (
+                <MenuItem key={mode} value={mode}>
+                  {mode}
+                </MenuItem>
+              ))}
+            </TextField>
+            <ToggleButtonGroup
+              exclusive
+              size="small"
+              value={controller.isWholesaleBill ? 1 : 0}
+              onChange={(_event, next: number | null) => {
+                if (next === null) return;
+                controller.isWholesaleBill = next === 1;
+                void controller.sparseController.sparsePricesFromAdditionalDiscount().catch(() => undefined);
+                checkout.changed();
+              }}
+              sx={{ bgcolor: "white", alignSelf: "flex-start" }}
+            >
+              <ToggleButton value={0}>{t.retail}</ToggleButton>
+              <ToggleButton value={1}>{t.wholesale}</ToggleButton>
+            </ToggleButtonGroup>
+          </Box>
+          <Button
+            data-testid="total-panel"
+            onClick={() => setPaymentOpen(true)}
+            sx={{ color: "white", flexDirection: "column", textTransform: "none", minWidth: 120 }}
           >
-            {PAYMENT_MODES.map((mode) => (
-              <MenuItem key={mode} value={mode}>
-                {mode}
-              </MenuItem>
-            ))}
-          </TextField>
-          <ToggleButtonGroup
-            exclusive
-            size="small"
-            value={controller.isWholesaleBill ? 1 : 0}
-            onChange={(_event, next: number | null) => {
-              if (next === null) return;
-              controller.isWholesaleBill = next === 1;
-              void controller.sparseController.sparsePricesFromAdditionalDiscount().catch(() => undefined);
-              checkout.changed();
-            }}
-            sx={{ bgcolor: "white", alignSelf: "flex-start" }}
-          >
-            <ToggleButton value={0}>{t.retail}</ToggleButton>
-            <ToggleButton value={1}>{t.wholesale}</ToggleButton>
-          </ToggleButtonGroup>
-        </Box>
-        <Button data-testid="total-panel" onClick={() => setPaymentOpen(true)} sx={{ color: "white", flexDirection: "column", textTransform: "none", minWidth: 120 }}>
-          <Typography variant="body2">{t.total} (₹)</Typography>
-          <Typography variant="h5" data-testid="bill-total">
-            {twoDecimals(checkout.total())}
-          </Typography>
-          {party !== "" && <Typography variant="caption">Party Discount: {party}%</Typography>}
-          <Typography variant="caption">+{t.tapToAddDiscount}</Typography>
-          {state.showProfit && profit !== 0 && (
-            <Typography variant="caption">
-              {profit > 0 ? "Profit on this bill: " : "Loss on this bill: "}
-              {Math.abs(Math.round(profit * 100) / 100)} %
+            <Typography variant="body2">{t.total} (₹)</Typography>
+            <Typography variant="h5" data-testid="bill-total">
+              {twoDecimals(checkout.total())}
             </Typography>
-          )}
-        </Button>
-      </Box>}
+            {party !== "" && <Typography variant="caption">Party Discount: {party}%</Typography>}
+            <Typography variant="caption">+{t.tapToAddDiscount}</Typography>
+            {state.showProfit && profit !== 0 && (
+              <Typography variant="caption">
+                {profit > 0 ? "Profit on this bill: " : "Loss on this bill: "}
+                {Math.abs(Math.round(profit * 100) / 100)} %
+              </Typography>
+            )}
+          </Button>
+        </Box>
+      )}
       {/* The camera runs only while the bill is in front; a screen opened over it stops it. */}
       {!mode && state.showInAppBarcodeScanner && isTop && (
         <CameraStrip
@@ -213,13 +276,29 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
             Scan or search a product to start the bill
           </Typography>
         )}
-        {!mode && lines.map((line) => (
-          <CartLine key={`${line.productRemoteId}-${line.localId}`} line={line} wholesaleMode={controller.isWholesaleBill} onQuantity={setQuantity} onRaise={(l) => void controller.raiseLine(l)} onTyped={controller.typeLineQuantity} onRemoveLine={(l) => void controller.removeProductFromCart(l)} onEditLine={(l) => openLineEditor(controller, l)} />
-        ))}
+        {!mode &&
+          lines.map((line) => (
+            <CartLine
+              key={`${line.productRemoteId}-${line.localId}`}
+              line={line}
+              wholesaleMode={controller.isWholesaleBill}
+              onQuantity={setQuantity}
+              onRaise={(l) => void controller.raiseLine(l)}
+              onTyped={controller.typeLineQuantity}
+              onRemoveLine={(l) => void controller.removeProductFromCart(l)}
+              onEditLine={(l) => openLineEditor(controller, l)}
+            />
+          ))}
       </Box>
-      <ProductSearchBar search={controller.finder.searchByTitle} onPick={(product) => void controller.onTabCallback(product)} onScan={() => void scan()} />
+      <ProductSearchBar
+        search={controller.finder.searchByTitle}
+        onPick={(product) => void controller.onTabCallback(product)}
+        onScan={() => void scan()}
+      />
       <Box sx={{ display: "flex", p: 1, gap: 1 }}>
-        {isSaleReturn ? saleReturnButton : canPerformOp("quickAddProduct") ? (
+        {isSaleReturn ? (
+          saleReturnButton
+        ) : canPerformOp("quickAddProduct") ? (
           <Button variant="outlined" onClick={() => void controller.openQuickAdd(null)} sx={{ flex: 1, height: 56 }}>
             {t.quickAdd}
           </Button>
@@ -241,7 +320,12 @@ export function PhoneBillLayout({ controller, state, checkout, isEditing, edited
           onClose={controller.quickAdd.close}
         />
       )}
-      <PaymentSheet open={paymentOpen} checkout={checkout} onClose={() => setPaymentOpen(false)} createBillButton={createBillButton} />
+      <PaymentSheet
+        open={paymentOpen}
+        checkout={checkout}
+        onClose={() => setPaymentOpen(false)}
+        createBillButton={createBillButton}
+      />
       <CustomerSheet
         open={customerOpen}
         confirm={confirm}

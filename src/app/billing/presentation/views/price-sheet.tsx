@@ -10,7 +10,11 @@ import { ChoiceList, type ChoiceRow } from "./choice-list";
  * Asks which price pair or bag price a product goes on the bill at; null when dismissed. One
  * price and no bag is no choice: it comes back without a sheet.
  */
-export async function showPriceSheet(prices: readonly PriceChoice[], bags: readonly ProductBagModel[], unit: string): Promise<PriceChoice | ProductBagModel | null> {
+export async function showPriceSheet(
+  prices: readonly PriceChoice[],
+  bags: readonly ProductBagModel[],
+  unit: string,
+): Promise<PriceChoice | ProductBagModel | null> {
   if (prices.length === 1 && bags.length === 0) return prices[0]!;
   let result: PriceChoice | ProductBagModel | null = null;
   await overlays.openDialog((close) => {
@@ -44,7 +48,12 @@ export async function showPriceSheet(prices: readonly PriceChoice[], bags: reado
         content: <Typography>{bagRowText(bag, unit)}</Typography>,
       })),
     ];
-    return createElement(ChoiceList, { label: "Choose price", testId: "price-sheet", rows, buttonText: "Please press enter to select" });
+    return createElement(ChoiceList, {
+      label: "Choose price",
+      testId: "price-sheet",
+      rows,
+      buttonText: "Please press enter to select",
+    });
   });
   return result;
 }

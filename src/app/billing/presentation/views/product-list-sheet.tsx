@@ -10,7 +10,10 @@ import { ChoiceList } from "./choice-list";
  * Asks which of several products to bill. A tap beside it does not close it: the cashier picks a
  * row, or leaves with back, which gives null. One product is no choice and comes back at once.
  */
-export async function showProductListSheet(products: readonly ProductEntity[], showParentNameBeforeVariant = false): Promise<ProductEntity | null> {
+export async function showProductListSheet(
+  products: readonly ProductEntity[],
+  showParentNameBeforeVariant = false,
+): Promise<ProductEntity | null> {
   if (products.length === 1) return products[0]!;
   if (products.length === 0) return null;
   const t = translation();

@@ -12,7 +12,8 @@ interface ProductSearchBarProps {
   onScan: () => void;
 }
 
-const primaryPrice = (product: ProductEntity) => (product.price.find((p) => p.isPrimary) ?? product.price[0])?.offerPrice ?? 0;
+const primaryPrice = (product: ProductEntity) =>
+  (product.price.find((p) => p.isPrimary) ?? product.price[0])?.offerPrice ?? 0;
 
 /**
  * The bar under the lines: a name or code search whose results go onto the bill with a tap, and
@@ -41,9 +42,22 @@ export function ProductSearchBar({ search, onPick, onScan }: ProductSearchBarPro
   }, [text, search, wait]);
 
   return (
-    <Box sx={{ position: "relative", display: "flex", gap: 1, alignItems: "center", p: 1, bgcolor: "background.paper", borderTop: "1px solid #e0e0e0" }}>
+    <Box
+      sx={{
+        position: "relative",
+        display: "flex",
+        gap: 1,
+        alignItems: "center",
+        p: 1,
+        bgcolor: "background.paper",
+        borderTop: "1px solid #e0e0e0",
+      }}
+    >
       {results.length > 0 && (
-        <Paper elevation={4} sx={{ position: "absolute", bottom: "100%", left: 8, right: 8, maxHeight: "45vh", overflowY: "auto" }}>
+        <Paper
+          elevation={4}
+          sx={{ position: "absolute", bottom: "100%", left: 8, right: 8, maxHeight: "45vh", overflowY: "auto" }}
+        >
           <List dense aria-label="Search results">
             {results.map((product) => (
               <ListItemButton
@@ -53,7 +67,10 @@ export function ProductSearchBar({ search, onPick, onScan }: ProductSearchBarPro
                   setText("");
                 }}
               >
-                <ListItemText primary={product.title} secondary={`₹${twoDecimals(primaryPrice(product))} · stock ${product.quantity}`} />
+                <ListItemText
+                  primary={product.title}
+                  secondary={`₹${twoDecimals(primaryPrice(product))} · stock ${product.quantity}`}
+                />
               </ListItemButton>
             ))}
           </List>

@@ -1,4 +1,19 @@
-import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Checkbox, Drawer, FormControlLabel, IconButton, MenuItem, MenuList, Paper, TextField, Typography } from "@mui/material";
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  Checkbox,
+  Drawer,
+  FormControlLabel,
+  IconButton,
+  MenuItem,
+  MenuList,
+  Paper,
+  TextField,
+  Typography,
+} from "@mui/material";
 import { useEffect, useState } from "react";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
@@ -25,7 +40,14 @@ interface QuickAddSheetProps {
 const decimal = { htmlInput: { inputMode: "decimal" as const } };
 
 /** Describes a product the stock does not know in a few fields; it goes onto the bill, and into the stock when ticked. */
-export function QuickAddSheet({ ean, quantity, showQuantityField = true, suggest, onDone, onClose }: QuickAddSheetProps) {
+export function QuickAddSheet({
+  ean,
+  quantity,
+  showQuantityField = true,
+  suggest,
+  onDone,
+  onClose,
+}: QuickAddSheetProps) {
   useCloseOnBack(true, onClose);
   const t = useTranslation();
   const [fixedCode, setFixedCode] = useState<string | null>(ean);
@@ -84,7 +106,22 @@ export function QuickAddSheet({ ean, quantity, showQuantityField = true, suggest
   };
 
   const done = () => {
-    const fields = { fixedCode, barcode, name, mrp, sellingPrice, quantity: qty, unit, wholesalePrice, purchasePrice, cess, gst, hsn, copiedFrom, newRemoteId };
+    const fields = {
+      fixedCode,
+      barcode,
+      name,
+      mrp,
+      sellingPrice,
+      quantity: qty,
+      unit,
+      wholesalePrice,
+      purchasePrice,
+      cess,
+      gst,
+      hsn,
+      copiedFrom,
+      newRemoteId,
+    };
     const built = buildQuickAddProduct(fields, Date.now());
     if ("error" in built) return showSnackbar("Alert!", built.error);
     onDone(built.product, { addToInventory, editMode: false });
@@ -107,9 +144,20 @@ export function QuickAddSheet({ ean, quantity, showQuantityField = true, suggest
         sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxHeight: "92dvh", overflowY: "auto" }}
       >
         <Typography variant="h6">{t.quickAdd}</Typography>
-        <FormControlLabel control={<Checkbox checked={addToInventory} onChange={(event) => setAddToInventory(event.target.checked)} />} label="Add this product to My Inventory" />
+        <FormControlLabel
+          control={<Checkbox checked={addToInventory} onChange={(event) => setAddToInventory(event.target.checked)} />}
+          label="Add this product to My Inventory"
+        />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <TextField label="Barcode" placeholder="Enter Barcode" value={barcode} onChange={(event) => setBarcode(event.target.value)} size="small" fullWidth autoFocus />
+          <TextField
+            label="Barcode"
+            placeholder="Enter Barcode"
+            value={barcode}
+            onChange={(event) => setBarcode(event.target.value)}
+            size="small"
+            fullWidth
+            autoFocus
+          />
           <IconButton aria-label="Scan the product's barcode" onClick={() => void scan()}>
             <ScanIcon />
           </IconButton>
@@ -129,7 +177,10 @@ export function QuickAddSheet({ ean, quantity, showQuantityField = true, suggest
             fullWidth
           />
           {suggestions.length > 0 && (
-            <Paper elevation={6} sx={{ position: "absolute", zIndex: 2, left: 0, right: 0, maxHeight: 200, overflowY: "auto" }}>
+            <Paper
+              elevation={6}
+              sx={{ position: "absolute", zIndex: 2, left: 0, right: 0, maxHeight: 200, overflowY: "auto" }}
+            >
               <MenuList role="listbox" aria-label="Products with this name">
                 {suggestions.map((product) => (
                   <MenuItem key={`${product.remoteId}-${product.localId}`} role="option" onClick={() => pick(product)}>
@@ -141,12 +192,40 @@ export function QuickAddSheet({ ean, quantity, showQuantityField = true, suggest
           )}
         </Box>
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1.5 }}>
-          <TextField label={`Price/${shown} (MRP)`} value={mrp} onChange={(event) => setMrp(event.target.value)} size="small" slotProps={decimal} sx={{ flex: "1 1 140px" }} />
-          <TextField label={`Retail/${shown} (SP)`} value={sellingPrice} onChange={(event) => setSellingPrice(event.target.value)} size="small" slotProps={decimal} sx={{ flex: "1 1 140px" }} />
+          <TextField
+            label={`Price/${shown} (MRP)`}
+            value={mrp}
+            onChange={(event) => setMrp(event.target.value)}
+            size="small"
+            slotProps={decimal}
+            sx={{ flex: "1 1 140px" }}
+          />
+          <TextField
+            label={`Retail/${shown} (SP)`}
+            value={sellingPrice}
+            onChange={(event) => setSellingPrice(event.target.value)}
+            size="small"
+            slotProps={decimal}
+            sx={{ flex: "1 1 140px" }}
+          />
           {showQuantityField && (
             <Box sx={{ flex: "1 1 220px", display: "flex" }}>
-              <TextField label="Quantity" value={qty} onChange={(event) => setQty(withoutLeadingZeros(event.target.value))} size="small" slotProps={{ htmlInput: { inputMode: "decimal", enterKeyHint: "done" } }} sx={{ flex: 1 }} />
-              <TextField select label="Unit" value={unit} onChange={(event) => setUnit(Number(event.target.value))} size="small" sx={{ width: 110 }}>
+              <TextField
+                label="Quantity"
+                value={qty}
+                onChange={(event) => setQty(withoutLeadingZeros(event.target.value))}
+                size="small"
+                slotProps={{ htmlInput: { inputMode: "decimal", enterKeyHint: "done" } }}
+                sx={{ flex: 1 }}
+              />
+              <TextField
+                select
+                label="Unit"
+                value={unit}
+                onChange={(event) => setUnit(Number(event.target.value))}
+                size="small"
+                sx={{ width: 110 }}
+              >
                 {QUICK_ADD_UNITS.map((u) => (
                   <MenuItem key={u.value} value={u.value}>
                     {u.shown}
@@ -159,16 +238,44 @@ export function QuickAddSheet({ ean, quantity, showQuantityField = true, suggest
         <Accordion disableGutters elevation={0} sx={{ border: 1, borderColor: "divider" }}>
           <AccordionSummary>Additional Details</AccordionSummary>
           <AccordionDetails sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-            <TextField label="Wholesale Price" value={wholesalePrice} onChange={(event) => setWholesalePrice(event.target.value)} size="small" slotProps={decimal} />
-            <TextField label="Cess %" value={cess} onChange={(event) => setCess(event.target.value)} size="small" slotProps={decimal} />
-            <TextField label="GST %" value={gst} onChange={(event) => setGst(event.target.value)} size="small" slotProps={decimal} />
+            <TextField
+              label="Wholesale Price"
+              value={wholesalePrice}
+              onChange={(event) => setWholesalePrice(event.target.value)}
+              size="small"
+              slotProps={decimal}
+            />
+            <TextField
+              label="Cess %"
+              value={cess}
+              onChange={(event) => setCess(event.target.value)}
+              size="small"
+              slotProps={decimal}
+            />
+            <TextField
+              label="GST %"
+              value={gst}
+              onChange={(event) => setGst(event.target.value)}
+              size="small"
+              slotProps={decimal}
+            />
             <TextField label="HSN" value={hsn} onChange={(event) => setHsn(event.target.value)} size="small" />
             {canPerformOp("purchasePrice") && (
-              <TextField label="Purchase Price" value={purchasePrice} onChange={(event) => setPurchasePrice(event.target.value)} size="small" slotProps={decimal} />
+              <TextField
+                label="Purchase Price"
+                value={purchasePrice}
+                onChange={(event) => setPurchasePrice(event.target.value)}
+                size="small"
+                slotProps={decimal}
+              />
             )}
           </AccordionDetails>
         </Accordion>
-        <Button variant="contained" onClick={done} sx={{ alignSelf: "center", width: "80%", height: 50, bgcolor: "#172A43" }}>
+        <Button
+          variant="contained"
+          onClick={done}
+          sx={{ alignSelf: "center", width: "80%", height: 50, bgcolor: "#172A43" }}
+        >
           Done
         </Button>
       </Box>

@@ -1,4 +1,14 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from "@mui/material";
 import { createElement } from "react";
 import { LoyaltyPointsHandler } from "../../../../utils/loyalty-points-handler";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
@@ -14,7 +24,15 @@ import { ClearIcon } from "./sheet-icons";
 // Redemption reads no catalogue: only the points-earning reckonings do.
 const noCatalogue = { getProductsFromRemoteId: async () => [], getCategories: async () => [] };
 
-function RedeemDialog({ checkout, available, close }: { checkout: CheckoutState; available: () => number; close: () => void }) {
+function RedeemDialog({
+  checkout,
+  available,
+  close,
+}: {
+  checkout: CheckoutState;
+  available: () => number;
+  close: () => void;
+}) {
   const confirm = checkout.confirm;
   const [points] = useTextController(confirm.loyaltyPointsController as TextController);
   const [redeem, setRedeem] = useTextController(confirm.redeemPointsController as TextController);
@@ -30,7 +48,9 @@ function RedeemDialog({ checkout, available, close }: { checkout: CheckoutState;
     <Box role="dialog" aria-label="Redeem Loyalty" data-testid="redeem-dialog">
       <DialogTitle>Redeem Loyalty</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-        <Typography data-testid="loyalty-points">Loyalty Points:  {Number.isFinite(held) ? removeZeroAfterDecimalInNum(held) : 0}</Typography>
+        <Typography data-testid="loyalty-points">
+          Loyalty Points: {Number.isFinite(held) ? removeZeroAfterDecimalInNum(held) : 0}
+        </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <Typography>Redeem Points: </Typography>
           <TextField

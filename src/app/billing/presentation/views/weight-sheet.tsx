@@ -4,7 +4,15 @@ import type { ProductEntity } from "../../../../core/entities/products/product-e
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showToast } from "../../../../widgets/show-toast";
-import { added, amountTyped, decimalEdit, openingFields, quantityTyped, weightButtons, type WeightFields } from "../../domain/weight-sheet";
+import {
+  added,
+  amountTyped,
+  decimalEdit,
+  openingFields,
+  quantityTyped,
+  weightButtons,
+  type WeightFields,
+} from "../../domain/weight-sheet";
 
 interface WeightSheetProps {
   product: ProductEntity;
@@ -34,7 +42,14 @@ function WeightSheet({ product, initial, onResult }: WeightSheetProps) {
     onResult(quantity);
   };
 
-  const row = (name: "quantity" | "amount", label: string, unit: string, value: string, apply: (text: string) => WeightFields, autoFocus = false) => (
+  const row = (
+    name: "quantity" | "amount",
+    label: string,
+    unit: string,
+    value: string,
+    apply: (text: string) => WeightFields,
+    autoFocus = false,
+  ) => (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
       <TextField
         variant="standard"
@@ -54,16 +69,33 @@ function WeightSheet({ product, initial, onResult }: WeightSheetProps) {
   );
 
   return (
-    <Box role="dialog" aria-label="Weight" data-testid="weight-sheet" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
+    <Box
+      role="dialog"
+      aria-label="Weight"
+      data-testid="weight-sheet"
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1 }}
+    >
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         {weightButtons(product.weight).map(([label, quantity]) => (
-          <Button key={label} variant="outlined" onClick={() => onResult(quantity)} sx={{ width: 90, height: 50, bgcolor: "white", textTransform: "none" }}>
+          <Button
+            key={label}
+            variant="outlined"
+            onClick={() => onResult(quantity)}
+            sx={{ width: 90, height: 50, bgcolor: "white", textTransform: "none" }}
+          >
             {label}
           </Button>
         ))}
       </Box>
       <Or />
-      {row("quantity", "Enter Quantity", ParseFunctions.parseWeight(product.weight), fields.quantity, (text) => quantityTyped(product, text, fields), true)}
+      {row(
+        "quantity",
+        "Enter Quantity",
+        ParseFunctions.parseWeight(product.weight),
+        fields.quantity,
+        (text) => quantityTyped(product, text, fields),
+        true,
+      )}
       <Or />
       {row("amount", "Add by Amount", "Rs", fields.amount, (text) => amountTyped(product, text, fields))}
     </Box>

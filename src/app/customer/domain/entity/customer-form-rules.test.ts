@@ -27,7 +27,10 @@ describe("customer form inputs", () => {
   it.each([
     [{ name: "", phone: "9876543210", gstin: "" }, "Please enter name"],
     [{ name: "Ram", phone: "987654321", gstin: "" }, "Please enter valid phone number"],
-    [{ name: "Ram", phone: "9876543210", gstin: "24AAACR5055K" }, "Please enter a valid GSTIN of 15 letters and digits"],
+    [
+      { name: "Ram", phone: "9876543210", gstin: "24AAACR5055K" },
+      "Please enter a valid GSTIN of 15 letters and digits",
+    ],
     [{ name: "Ram", phone: "9876543210", gstin: "" }, null],
     [{ name: "Ram", phone: "9876543210", gstin: "24AAACR5055K1Z5" }, null],
   ])("%j: %s", (form, problem) => {

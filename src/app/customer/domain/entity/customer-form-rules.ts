@@ -2,7 +2,10 @@ import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 
 /** A GSTIN as typed: letters and digits only, upper-cased, at most 15 of them. */
 export function gstinInput(text: string): string {
-  return text.replace(/[^0-9a-z]/gi, "").toUpperCase().slice(0, 15);
+  return text
+    .replace(/[^0-9a-z]/gi, "")
+    .toUpperCase()
+    .slice(0, 15);
 }
 
 /** A phone as typed: digits only, at most 10. */

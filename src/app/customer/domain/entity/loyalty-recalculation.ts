@@ -9,7 +9,12 @@ export interface LinePoints {
 }
 
 /** The points one bill earns under a program, before anything it redeems. */
-export function billPoints(mode: LoyaltyCalculationMode, bill: OrderEntity, amountPerPoint: number | undefined, lines: LinePoints): Promise<number> {
+export function billPoints(
+  mode: LoyaltyCalculationMode,
+  bill: OrderEntity,
+  amountPerPoint: number | undefined,
+  lines: LinePoints,
+): Promise<number> {
   switch (mode) {
     case "total":
       return Promise.resolve((bill.total ?? 0) / (amountPerPoint || 1));
@@ -21,7 +26,11 @@ export function billPoints(mode: LoyaltyCalculationMode, bill: OrderEntity, amou
 }
 
 /** The points a bill earns under the program active on its date; none while the scheme is off. */
-export function pointsEarnedOn(setting: CustomerLoyaltySettingEntity, bill: OrderEntity, lines: LinePoints): Promise<number> {
+export function pointsEarnedOn(
+  setting: CustomerLoyaltySettingEntity,
+  bill: OrderEntity,
+  lines: LinePoints,
+): Promise<number> {
   const program = setting.isCustomerLoyaltyEnabled ? setting.getActiveProgramOnDate(bill.date) : undefined;
   return program ? billPoints(program.mode, bill, program.amountPerPoint, lines) : Promise.resolve(0);
 }

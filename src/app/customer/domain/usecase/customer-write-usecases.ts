@@ -6,18 +6,24 @@ import type { CustomerRepository } from "../repository/customer-repository";
 /** Closes once the customer is written or durably queued. */
 export class InsertCustomerUsecase extends RepositoryUseCase<never, CustomerEntity> {
   constructor(repository: CustomerRepository) {
-    super(write((customer) => repository.insertCustomer(customer)), { suffix: " :  InsertCustomerUsecase ", withStack: true });
+    super(
+      write((customer) => repository.insertCustomer(customer)),
+      { suffix: " :  InsertCustomerUsecase ", withStack: true },
+    );
   }
 }
 
 /** Closes once the customer's own fields are written or durably queued. */
 export class UpdateCustomerUsecase extends RepositoryUseCase<never, CustomerEntity> {
   constructor(repository: CustomerRepository) {
-    super(write((customer) => repository.updateCustomer(customer)), {
-      prefix: "error in update customer : ",
-      suffix: " :  UpdateCustomerUsecase ",
-      level: "debug",
-    });
+    super(
+      write((customer) => repository.updateCustomer(customer)),
+      {
+        prefix: "error in update customer : ",
+        suffix: " :  UpdateCustomerUsecase ",
+        level: "debug",
+      },
+    );
   }
 }
 
@@ -36,6 +42,9 @@ export class HandleOpeningBalanceForCustomerUseCase extends RepositoryUseCase<ne
 /** Closes once the customer's removal is written or durably queued and its local row is gone. */
 export class DeleteCustomerUsecase extends RepositoryUseCase<never, string> {
   constructor(repository: CustomerRepository) {
-    super(write((remoteId) => repository.deleteCustomer(remoteId)), { prefix: "error in delete customer : ", suffix: " :  DeleteCustomerUsecase " });
+    super(
+      write((remoteId) => repository.deleteCustomer(remoteId)),
+      { prefix: "error in delete customer : ", suffix: " :  DeleteCustomerUsecase " },
+    );
   }
 }

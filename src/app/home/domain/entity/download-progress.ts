@@ -38,7 +38,13 @@ export interface DownloadProgress {
   readonly error?: unknown;
 }
 
-const waiting = (part: DownloadPart): DownloadProgress => ({ part, status: "waiting", received: 0, written: 0, skipped: 0 });
+const waiting = (part: DownloadPart): DownloadProgress => ({
+  part,
+  status: "waiting",
+  received: 0,
+  written: 0,
+  skipped: 0,
+});
 
 /** One observable figure per part; the download writes them, the progress screen reads them. */
 export class DownloadProgressBoard {

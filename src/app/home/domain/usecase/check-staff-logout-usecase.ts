@@ -15,7 +15,11 @@ export class CheckStaffLogoutUsecase extends UseCase<void> {
       async () => {
         await startListener(this.repository, "checkStaffLogoutStatus");
       },
-      { prefix: "error while checking if staff is logged off : ", suffix: " :  CheckStaffLogoutUsecase ", withStack: true },
+      {
+        prefix: "error while checking if staff is logged off : ",
+        suffix: " :  CheckStaffLogoutUsecase ",
+        withStack: true,
+      },
     ).pipe(ignoreElements());
   }
 }

@@ -17,9 +17,15 @@ export class GetOnlineOrdersUsecase extends UseCase<OrderEntity[]> {
 
   protected build(): Observable<OrderEntity[]> {
     const listeners = listenersOf(this.repository);
-    return defer(() => from(Promise.resolve(listeners.getOnlineOrders ? listeners.getOnlineOrders() : this.localOrders()))).pipe(
+    return defer(() =>
+      from(Promise.resolve(listeners.getOnlineOrders ? listeners.getOnlineOrders() : this.localOrders())),
+    ).pipe(
       switchMap((orders) => orders),
-      logFailures({ prefix: "error in getting online orders : ", suffix: " :  GetOnlineOrdersUsecase ", withStack: true }),
+      logFailures({
+        prefix: "error in getting online orders : ",
+        suffix: " :  GetOnlineOrdersUsecase ",
+        withStack: true,
+      }),
     );
   }
 }

@@ -16,6 +16,8 @@ describe("startListeners", () => {
     } as unknown as HomeRepository;
     const missing = await startListeners(repo);
     expect(started).toEqual(["listenRestrictions", "listenOrders"]);
-    expect(missing).toEqual(listenerOrder.filter((name) => !["listenOrders", "listenCustomers", "listenRestrictions"].includes(name)));
+    expect(missing).toEqual(
+      listenerOrder.filter((name) => !["listenOrders", "listenCustomers", "listenRestrictions"].includes(name)),
+    );
   });
 });

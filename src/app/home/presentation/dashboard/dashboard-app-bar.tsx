@@ -34,7 +34,14 @@ export function DashboardAppBar({ title, controller }: { title: string; controll
       {/* The title gives way to the sync state on a phone. */}
       <Box
         data-testid="dashboard-title"
-        sx={{ flex: "0 1 240px", minWidth: 0, height: 30, overflow: "hidden", ...AppTheme.fontStyleRegularAndBold, color: AppColors.cream }}
+        sx={{
+          flex: "0 1 240px",
+          minWidth: 0,
+          height: 30,
+          overflow: "hidden",
+          ...AppTheme.fontStyleRegularAndBold,
+          color: AppColors.cream,
+        }}
       >
         {title !== "" && (
           <MarqueeWidget>

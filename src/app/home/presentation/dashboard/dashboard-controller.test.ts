@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { bill, cartLine, DatabaseRepository, DatabaseRepositoryImpl, openNodeDriver, settle, SharedDb } from "../../data/local-database.test-support";
+import {
+  bill,
+  cartLine,
+  DatabaseRepository,
+  DatabaseRepositoryImpl,
+  openNodeDriver,
+  settle,
+  SharedDb,
+} from "../../data/local-database.test-support";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { NavigatorStack } from "../../../../core/navigation_service/navigator-stack";
 import { MemoryStorage, SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
@@ -58,7 +66,11 @@ const pending = (masterId: number, total: number) =>
 describe("the dashboard's figures from the local database", () => {
   it("lists only the pending online orders and follows the table as bills arrive", async () => {
     const db = shared.database;
-    await db.orders.addOrderInBatch([pending(1, 250), bill({ masterId: 2, total: 999 }), bill({ masterId: 3, orderType: "ONLINE", orderStatus: "COMPLETED" })]);
+    await db.orders.addOrderInBatch([
+      pending(1, 250),
+      bill({ masterId: 2, total: 999 }),
+      bill({ masterId: 3, orderType: "ONLINE", orderStatus: "COMPLETED" }),
+    ]);
     const controller = await started();
     expect(controller.state.onlineOrders.map((order) => order.total)).toEqual([250]);
 
@@ -86,7 +98,11 @@ describe("the dashboard's figures from the local database", () => {
 
   it.each([
     ["no store document", undefined, false],
-    ["a store", new OnlineShopSettingsEntity({ ...OnlineShopSettingsEntity.defaultSettings, hasOnlineStore: true }), true],
+    [
+      "a store",
+      new OnlineShopSettingsEntity({ ...OnlineShopSettingsEntity.defaultSettings, hasOnlineStore: true }),
+      true,
+    ],
   ])("checks the online store: %s", async (_, settings, expected) => {
     const controller = await started(sources(settings));
     expect(controller.state.hasSetupOnlineStore).toBe(expected);

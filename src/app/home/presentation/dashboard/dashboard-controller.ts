@@ -158,11 +158,17 @@ export class DashboardController extends Controller {
   };
 
   openPurchaseEntry = (): void =>
-    this.guarded("mySuppliers", () => this.open(Routes.purchase, { supplier: undefined, supplierLedgerEntity: undefined }));
+    this.guarded("mySuppliers", () =>
+      this.open(Routes.purchase, { supplier: undefined, supplierLedgerEntity: undefined }),
+    );
 
   openAddProduct = (): void => this.guarded("myStock", () => this.open(Routes.addProduct));
 
-  openShortcut = (shortcut: ShortcutData): void => this.guarded(shortcut.operation, () => void this.navigation.navigateToNamed(shortcut.route, { arguments: shortcut.arguments }));
+  openShortcut = (shortcut: ShortcutData): void =>
+    this.guarded(
+      shortcut.operation,
+      () => void this.navigation.navigateToNamed(shortcut.route, { arguments: shortcut.arguments }),
+    );
 
   openActivity = (): void => this.guarded("myStock", () => this.open(Routes.activityPage));
 
@@ -205,7 +211,9 @@ export class DashboardController extends Controller {
     void this.navigation.popUntil(Routes.home);
   };
 
-  reviewOnlineOrder = (order: OrderEntity): void => this.guarded("reviewOnlineOrder", () => void this.orders.review(order));
+  reviewOnlineOrder = (order: OrderEntity): void =>
+    this.guarded("reviewOnlineOrder", () => void this.orders.review(order));
 
-  rejectOnlineOrder = (order: OrderEntity): void => this.guarded("rejectOnlineOrder", () => void this.orders.reject(order));
+  rejectOnlineOrder = (order: OrderEntity): void =>
+    this.guarded("rejectOnlineOrder", () => void this.orders.reject(order));
 }

@@ -1,6 +1,12 @@
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 
-const rupees = new Intl.NumberFormat("en-IN", { style: "currency", currency: "INR", numberingSystem: "latn", minimumFractionDigits: 0, maximumFractionDigits: 2 });
+const rupees = new Intl.NumberFormat("en-IN", {
+  style: "currency",
+  currency: "INR",
+  numberingSystem: "latn",
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 2,
+});
 
 /** An amount as the shop reads it, Latin digits in every language: "₹1,25,000", "₹12.5". */
 export function rupeeText(amount: number | undefined): string {

@@ -4,7 +4,11 @@ import { rejectionMessage, rejectionSmsLinks, storeAddress, storeShareText, what
 
 const OWNER = "+919811174321";
 const settings = (hasPurchasedCustomDomain: boolean, customDomainName: string) =>
-  new OnlineShopSettingsEntity({ ...OnlineShopSettingsEntity.defaultSettings, hasPurchasedCustomDomain, customDomainName });
+  new OnlineShopSettingsEntity({
+    ...OnlineShopSettingsEntity.defaultSettings,
+    hasPurchasedCustomDomain,
+    customDomainName,
+  });
 
 describe("store address", () => {
   it.each([

@@ -21,7 +21,8 @@ const PLAIN_HOST = /^[A-Za-z0-9.-]{1,253}$/;
  */
 export function storeAddress(settings: OnlineShopSettingsEntity | undefined, owner: string, storeHost: string): string {
   const domain = settings?.customDomainName.trim() ?? "";
-  if (settings?.hasPurchasedCustomDomain === true && domain !== "" && PLAIN_HOST.test(domain)) return `https://${domain}`;
+  if (settings?.hasPurchasedCustomDomain === true && domain !== "" && PLAIN_HOST.test(domain))
+    return `https://${domain}`;
   const host = storeHost.replace(/^https?:\/\//i, "").replace(/\/+$/, "");
   return `https://${host}/shop/${owner.substring(3)}`;
 }

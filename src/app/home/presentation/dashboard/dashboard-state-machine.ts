@@ -47,7 +47,8 @@ export class InvoiceSettingsRead {
   constructor(readonly showIncompleteOrders: boolean) {}
 }
 
-export type DashboardEvent = OnlineOrdersChanged | DraftCartsChanged | OnlineStoreChecked | AppBarTextChanged | InvoiceSettingsRead;
+export type DashboardEvent =
+  OnlineOrdersChanged | DraftCartsChanged | OnlineStoreChecked | AppBarTextChanged | InvoiceSettingsRead;
 
 export class DashboardStateMachine extends StateMachine<DashboardState, DashboardEvent> {
   constructor() {

@@ -18,9 +18,18 @@ export function DraftCartRows({ carts, onOpen, onDelete }: DraftCartRowsProps) {
         <Box
           key={cart.cartId}
           data-testid="draft-cart"
-          sx={{ display: "flex", alignItems: "center", backgroundColor: "#FFFFFF", borderRadius: "10px", border: `1px solid ${AppColors.greyFill}` }}
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            backgroundColor: "#FFFFFF",
+            borderRadius: "10px",
+            border: `1px solid ${AppColors.greyFill}`,
+          }}
         >
-          <ButtonBase onClick={() => onOpen(cart.cartId)} sx={{ flex: 1, p: "12px", justifyContent: "flex-start", textAlign: "left" }}>
+          <ButtonBase
+            onClick={() => onOpen(cart.cartId)}
+            sx={{ flex: 1, p: "12px", justifyContent: "flex-start", textAlign: "left" }}
+          >
             <Box>
               <Box sx={AppTheme.fontStyleRegularAndBold}>Incomplete Order #{cart.cartId}</Box>
               <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>
@@ -28,7 +37,11 @@ export function DraftCartRows({ carts, onOpen, onDelete }: DraftCartRowsProps) {
               </Box>
             </Box>
           </ButtonBase>
-          <IconButton aria-label={`Delete ${cart.cartId}`} onClick={() => onDelete(cart.cartId)} sx={{ color: AppColors.destructive }}>
+          <IconButton
+            aria-label={`Delete ${cart.cartId}`}
+            onClick={() => onDelete(cart.cartId)}
+            sx={{ color: AppColors.destructive }}
+          >
             <DashboardIcon name="bin" />
           </IconButton>
         </Box>

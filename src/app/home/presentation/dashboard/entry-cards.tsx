@@ -18,7 +18,13 @@ export function NewBillTile({ onOpen }: { onOpen: () => void }) {
     <ButtonBase
       data-testid="new-bill-tile"
       onClick={onOpen}
-      sx={{ ...card, background: AppColors.billButtonGradient, width: "100%", p: "16px", justifyContent: "space-between" }}
+      sx={{
+        ...card,
+        background: AppColors.billButtonGradient,
+        width: "100%",
+        p: "16px",
+        justifyContent: "space-between",
+      }}
     >
       <Box sx={{ textAlign: "left", color: "#FFFFFF" }}>
         <Box sx={AppTheme.fontStyleLargeAndBold}>{t.newBill}</Box>

@@ -70,7 +70,10 @@ const stock = async () => [
 
 async function restocks() {
   const events = await (await cloud.documents()).collection(`activity/${OWNER}/events`).get();
-  return events.docs.map((d) => d.data()).filter((e) => e?.title === "Restock :").map((e) => [e?.product, Number(e?.beforeQuantity), Number(e?.afterQuantity)]);
+  return events.docs
+    .map((d) => d.data())
+    .filter((e) => e?.title === "Restock :")
+    .map((e) => [e?.product, Number(e?.beforeQuantity), Number(e?.afterQuantity)]);
 }
 
 describe("rejecting an online order", () => {
@@ -79,10 +82,18 @@ describe("rejecting an online order", () => {
     const { made, opened } = actions();
     await made.reject(order);
 
-    expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ status: "Rejected", orderStatus: "CANCEL", updatedAt: NOW.getTime(), total: order.total });
+    expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
+      status: "Rejected",
+      orderStatus: "CANCEL",
+      updatedAt: NOW.getTime(),
+      total: order.total,
+    });
     // Dal's two lines come back together; the line of nothing moves nothing.
     expect(await stock()).toEqual([20, 5]);
-    expect((await restocks()).sort()).toEqual([["Oil 1 L", 1, 5], ["Toor Dal", 3, 20]]);
+    expect((await restocks()).sort()).toEqual([
+      ["Oil 1 L", 1, 5],
+      ["Toor Dal", 3, 20],
+    ]);
     const local = (await cloud.sharedDb.database.orders.getOrdersAsList()).find((o) => o.remoteId === order.remoteId);
     expect([local?.status, local?.orderStatus]).toEqual(["Rejected", "CANCEL"]);
     expect(opened).toHaveLength(1);
@@ -100,7 +111,10 @@ describe("rejecting an online order", () => {
     await Promise.all(Array.from({ length: taps }, () => made.reject(order)));
     await made.reject(order);
 
-    expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ status: "Rejected", orderStatus: "CANCEL" });
+    expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
+      status: "Rejected",
+      orderStatus: "CANCEL",
+    });
     expect(await stock()).toEqual(expected);
   });
 });

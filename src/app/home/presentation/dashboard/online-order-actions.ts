@@ -47,7 +47,9 @@ export class OnlineOrderActions {
    */
   async reject(order: OrderEntity): Promise<void> {
     const rejected = OrderEntity.clone(order, { status: "Rejected", orderStatus: "CANCEL", updatedAt: this.now() });
-    const marked = this.markRejected(order, rejected).catch((error: unknown) => logError(`Error in reject Order : ${String(error)} : HomeController`));
+    const marked = this.markRejected(order, rejected).catch((error: unknown) =>
+      logError(`Error in reject Order : ${String(error)} : HomeController`),
+    );
     const template = RemoteConfigService.rejectOnlineOrderMessage ?? REMOTE_CONFIG_DEFAULTS.REJECT_ONLINE_ORDER_MSG;
     const [link] = rejectionSmsLinks(order.phone, rejectionMessage(template, order.date));
     this.openUrl(link);

@@ -36,7 +36,13 @@ function SetupBanner({ onOpen }: { onOpen: () => void }) {
     <ButtonBase
       data-testid="online-store-banner"
       onClick={onOpen}
-      sx={{ borderRadius: "10px", background: AppColors.headerGradient, color: "#FFFFFF", p: "16px", justifyContent: "space-between" }}
+      sx={{
+        borderRadius: "10px",
+        background: AppColors.headerGradient,
+        color: "#FFFFFF",
+        p: "16px",
+        justifyContent: "space-between",
+      }}
     >
       <Box sx={{ textAlign: "left" }}>
         <Box sx={{ ...AppTheme.fontStyleRegular, color: "#FFFFFF" }}>Set-up your</Box>
@@ -55,12 +61,36 @@ function StoreAddressPanel({ address }: { address: string }) {
     );
   const share = () => void navigator.share?.({ text: storeShareText(address) }).catch(() => undefined);
   return (
-    <Box data-testid="store-address-panel" sx={{ display: "flex", alignItems: "center", gap: "8px", p: "12px", borderRadius: "10px", border: `1px solid ${AppColors.greyFill}` }}>
+    <Box
+      data-testid="store-address-panel"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        p: "12px",
+        borderRadius: "10px",
+        border: `1px solid ${AppColors.greyFill}`,
+      }}
+    >
       <Box sx={{ width: "60%", minWidth: 0 }}>
         <Box sx={AppTheme.fontStyleRegularAndBold}>No Online Orders</Box>
-        <ButtonBase onClick={() => window.open(address, "_blank", "noopener")} sx={{ display: "block", width: "100%", minHeight: 44, py: "13px", boxSizing: "border-box", textAlign: "left" }}>
+        <ButtonBase
+          onClick={() => window.open(address, "_blank", "noopener")}
+          sx={{
+            display: "block",
+            width: "100%",
+            minHeight: 44,
+            py: "13px",
+            boxSizing: "border-box",
+            textAlign: "left",
+          }}
+        >
           <MarqueeWidget>
-            <Box component="span" data-testid="store-address" sx={{ ...AppTheme.fontStyleSmall, color: AppColors.link }}>
+            <Box
+              component="span"
+              data-testid="store-address"
+              sx={{ ...AppTheme.fontStyleSmall, color: AppColors.link }}
+            >
               {address}
             </Box>
           </MarqueeWidget>
@@ -75,7 +105,17 @@ function StoreAddressPanel({ address }: { address: string }) {
 
 function IconAction({ name, text, onClick }: { name: string; text: string; onClick: () => void }) {
   return (
-    <ButtonBase onClick={onClick} sx={{ flexDirection: "column", minWidth: 48, minHeight: 48, p: "4px", borderRadius: "8px", ...AppTheme.fontStyleSmall }}>
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        flexDirection: "column",
+        minWidth: 48,
+        minHeight: 48,
+        p: "4px",
+        borderRadius: "8px",
+        ...AppTheme.fontStyleSmall,
+      }}
+    >
       <DashboardIcon name={name} sx={{ color: AppColors.primaryAction }} />
       {text}
     </ButtonBase>
@@ -86,7 +126,12 @@ function OnlineOrderList({ orders, controller }: { orders: readonly OrderEntity[
   const t = useTranslation();
   const [open, setOpen] = useState(false);
   return (
-    <Accordion expanded={open} onChange={(_, expanded) => setOpen(expanded)} disableGutters sx={{ borderRadius: "10px", "&:before": { display: "none" } }}>
+    <Accordion
+      expanded={open}
+      onChange={(_, expanded) => setOpen(expanded)}
+      disableGutters
+      sx={{ borderRadius: "10px", "&:before": { display: "none" } }}
+    >
       <AccordionSummary data-testid="online-orders-heading">
         <DashboardIcon name="bell" sx={{ color: AppColors.accent, mr: "8px" }} />
         <Box sx={AppTheme.fontStyleRegularAndBold}>{onlineOrdersHeading(orders, t.onlineOrdersReceived)}</Box>
@@ -113,7 +158,10 @@ function OnlineOrderCard({ order, controller }: { order: OrderEntity; controller
       controller.rejectOnlineOrder(order),
     );
   return (
-    <Box data-testid="online-order-card" sx={{ width: 300, flexShrink: 0, p: "12px", borderRadius: "10px", border: `1px solid ${AppColors.cardShadow}` }}>
+    <Box
+      data-testid="online-order-card"
+      sx={{ width: 300, flexShrink: 0, p: "12px", borderRadius: "10px", border: `1px solid ${AppColors.cardShadow}` }}
+    >
       <Box sx={AppTheme.fontStyleRegularAndBold}>{summary.customer}</Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", ...AppTheme.fontStyleSmall, my: "8px" }}>
         <span>{summary.items}</span>

@@ -4,9 +4,28 @@ import { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail
 import { updateShopLocation, type ShopLocationDeps } from "./shop-location-step";
 
 const profile = (latitude: number, longitude: number, city: string, state: string) =>
-  ShopDetailEntity.fromMap({ shop: "Ganesh", name: "Ravi", address: "", gst: "", city, state, fssaiNumber: "", shopNumber: "", shopLogo: "", upiId: "", counterSale: false, latitude, longitude, mobile: "" });
+  ShopDetailEntity.fromMap({
+    shop: "Ganesh",
+    name: "Ravi",
+    address: "",
+    gst: "",
+    city,
+    state,
+    fssaiNumber: "",
+    shopNumber: "",
+    shopLogo: "",
+    upiId: "",
+    counterSale: false,
+    latitude,
+    longitude,
+    mobile: "",
+  });
 
-function deps(stored: ShopDetailEntity, position: [number, number] | null, found: { city: string; state: string } | null) {
+function deps(
+  stored: ShopDetailEntity,
+  position: [number, number] | null,
+  found: { city: string; state: string } | null,
+) {
   const saved: ShopDetailEntity[] = [];
   const fetchLocation = vi.fn(async () => (found ? { phoneNumber: "+91", ...found } : null));
   const d: ShopLocationDeps = {
@@ -19,16 +38,24 @@ function deps(stored: ShopDetailEntity, position: [number, number] | null, found
 
 describe("the shop-location step", () => {
   it("makes no lookup and no write for a placed shop with a city and a state", async () => {
-    const { d, saved, fetchLocation } = deps(profile(21.1, 72.8, "Surat", "Gujarat"), [1, 1], { city: "X", state: "Y" });
+    const { d, saved, fetchLocation } = deps(profile(21.1, 72.8, "Surat", "Gujarat"), [1, 1], {
+      city: "X",
+      state: "Y",
+    });
     await updateShopLocation(d);
     expect([fetchLocation.mock.calls.length, saved.length]).toEqual([0, 0]);
   });
 
   it("counts a city of spaces as empty and saves what the lookup found at the stored position", async () => {
-    const { d, saved, fetchLocation } = deps(profile(21.1, 72.8, "  ", "Gujarat"), null, { city: "Surat", state: "Gujarat" });
+    const { d, saved, fetchLocation } = deps(profile(21.1, 72.8, "  ", "Gujarat"), null, {
+      city: "Surat",
+      state: "Gujarat",
+    });
     await updateShopLocation(d);
     expect(fetchLocation).toHaveBeenCalledWith(21.1, 72.8);
-    expect(saved.map((p) => [p.city, p.state, p.position])).toEqual([["Surat", "Gujarat", new PositionEntity(21.1, 72.8)]]);
+    expect(saved.map((p) => [p.city, p.state, p.position])).toEqual([
+      ["Surat", "Gujarat", new PositionEntity(21.1, 72.8)],
+    ]);
   });
 
   it.each([

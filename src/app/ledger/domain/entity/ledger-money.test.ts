@@ -8,8 +8,18 @@ import { reminderLink, reminderText } from "./payment-reminder";
 const day = new Date(2026, 11, 1, 9);
 const ledgerEntry = (remoteId: string, changes: Partial<LedgerData>) =>
   new LedgerEntity({
-    remoteId, userId: "c1", amount: 100, discount: 0, createdAt: day, description: "", amountReceivedAt: day,
-    usertype: "CUSTOMER", transactionStatus: "CREDIT", createdBy: "", ledgerStatus: "active", ...changes,
+    remoteId,
+    userId: "c1",
+    amount: 100,
+    discount: 0,
+    createdAt: day,
+    description: "",
+    amountReceivedAt: day,
+    usertype: "CUSTOMER",
+    transactionStatus: "CREDIT",
+    createdBy: "",
+    ledgerStatus: "active",
+    ...changes,
   });
 
 describe("money texts", () => {
@@ -58,7 +68,9 @@ describe("ledger balance and its label", () => {
   });
 
   it("draws an entry delivered twice once", () => {
-    expect(distinctEntries([...entries, ledgerEntry("a", { amount: 1 })]).map((e) => e.amount)).toEqual([1000, 1500, 99]);
+    expect(distinctEntries([...entries, ledgerEntry("a", { amount: 1 })]).map((e) => e.amount)).toEqual([
+      1000, 1500, 99,
+    ]);
   });
 });
 

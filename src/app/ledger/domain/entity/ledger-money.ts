@@ -1,5 +1,9 @@
 const wholeRupees = new Intl.NumberFormat("en-IN", { numberingSystem: "latn", maximumFractionDigits: 0 });
-const twoDecimals = new Intl.NumberFormat("en-IN", { numberingSystem: "latn", minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const twoDecimals = new Intl.NumberFormat("en-IN", {
+  numberingSystem: "latn",
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** The lists' figures: whole rupees with Indian grouping, sign dropped ("Rs. 1,23,457"). */
 export function listMoneyText(amount: number): string {

@@ -39,7 +39,11 @@ const sideText = (amount: number, onSide: boolean) => (onSide ? realText(amount)
 const paise = (amount: number) => Math.round(amount * 100) / 100;
 
 /** Each entry's credit, debit and own amount (not a running balance), then the Grand Total row. */
-function sheet(entries: readonly LedgerEntity[], header: string[], party: (entry: LedgerEntity) => SheetCell[]): SheetCell[][] {
+function sheet(
+  entries: readonly LedgerEntity[],
+  header: string[],
+  party: (entry: LedgerEntity) => SheetCell[],
+): SheetCell[][] {
   let credit = 0;
   let debit = 0;
   const rows: SheetCell[][] = [header];
@@ -48,10 +52,24 @@ function sheet(entries: readonly LedgerEntity[], header: string[], party: (entry
     const isCredit = entry.transactionStatus === TransactionStatus.CREDIT;
     credit += row.credit;
     debit += row.debit;
-    rows.push([String(index + 1), sheetDay(entry.createdAt), ...party(entry), sideText(row.credit, isCredit), sideText(row.debit, !isCredit), realText(Math.abs(row.debit - row.credit))]);
+    rows.push([
+      String(index + 1),
+      sheetDay(entry.createdAt),
+      ...party(entry),
+      sideText(row.credit, isCredit),
+      sideText(row.debit, !isCredit),
+      realText(Math.abs(row.debit - row.credit)),
+    ]);
   });
   const blanks = party(entries[0] ?? ({} as LedgerEntity)).map(() => "");
-  rows.push(["", ...blanks, "Grand Total", realText(paise(credit)), realText(paise(debit)), realText(paise(Math.abs(debit - credit)))]);
+  rows.push([
+    "",
+    ...blanks,
+    "Grand Total",
+    realText(paise(credit)),
+    realText(paise(debit)),
+    realText(paise(Math.abs(debit - credit))),
+  ]);
   return rows;
 }
 

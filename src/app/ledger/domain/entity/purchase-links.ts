@@ -23,10 +23,14 @@ export function isPaymentRowOf(purchase: SupplierLedgerEntity, row: SupplierLedg
 }
 
 /** Where a paid purchase's money left from: the cash book for cash, else the bank account it names. */
-export function copyParty(purchase: SupplierLedgerEntity, owner: string): { usertype: UserType; userId: string } | undefined {
+export function copyParty(
+  purchase: SupplierLedgerEntity,
+  owner: string,
+): { usertype: UserType; userId: string } | undefined {
   if (purchase.paymentType === NOT_PAID) return undefined;
   if (purchase.description.includes("Payment via Cash")) return { usertype: UserType.SELF, userId: owner };
-  if (purchase.bankAccountNumber && purchase.amount > 0) return { usertype: UserType.BANK, userId: purchase.bankAccountNumber };
+  if (purchase.bankAccountNumber && purchase.amount > 0)
+    return { usertype: UserType.BANK, userId: purchase.bankAccountNumber };
   return undefined;
 }
 
@@ -38,6 +42,11 @@ export function copyOf(purchase: SupplierLedgerEntity, rows: readonly LedgerEnti
   const at = (purchase.updatedAt ?? purchase.createdAt).getTime();
   const distance = (row: LedgerEntity) => Math.abs((row.updatedAt ?? row.createdAt).getTime() - at);
   return rows
-    .filter((row) => row.transactionStatus === TransactionStatus.DEBIT && row.amount === purchase.amount && row.description === purchase.description)
+    .filter(
+      (row) =>
+        row.transactionStatus === TransactionStatus.DEBIT &&
+        row.amount === purchase.amount &&
+        row.description === purchase.description,
+    )
     .sort((a, b) => distance(a) - distance(b))[0];
 }

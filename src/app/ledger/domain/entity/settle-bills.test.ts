@@ -5,11 +5,25 @@ import { resettle, settleBills } from "./settle-bills";
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 const NOW = at(2026, 12, 20, 12);
 const unpaid = (id: string, day: number, total: number, changes: Partial<OrderEntity> = {}) =>
-  new OrderEntity({ ...orderArgsOf(OrderEntity.blank()), remoteId: id, masterId: day, date: at(2026, 12, day), total, status: "Not Paid", orderStatus: "PENDING", ...changes });
+  new OrderEntity({
+    ...orderArgsOf(OrderEntity.blank()),
+    remoteId: id,
+    masterId: day,
+    date: at(2026, 12, day),
+    total,
+    status: "Not Paid",
+    orderStatus: "PENDING",
+    ...changes,
+  });
 
 type Written = [string, string, number, string | undefined];
 const written = (payment: number, bills: OrderEntity[]): Written[] =>
-  settleBills(payment, bills, NOW).map(({ remoteId, fields }) => [remoteId, fields.status, fields.paid, fields.orderStatus]);
+  settleBills(payment, bills, NOW).map(({ remoteId, fields }) => [
+    remoteId,
+    fields.status,
+    fields.paid,
+    fields.orderStatus,
+  ]);
 
 describe("settleBills", () => {
   it.each<[string, number, OrderEntity[], Written[]]>([
@@ -17,13 +31,20 @@ describe("settleBills", () => {
       "450 over 300, 100 and 500: two paid, 50 to the 500",
       450,
       [unpaid("b500", 3, 500), unpaid("b100", 2, 100), unpaid("b300", 1, 300)],
-      [["b500", "Not Paid", 50, "PARTIALLY_PAID"], ["b300", "Cash", 300, undefined], ["b100", "Cash", 100, undefined]],
+      [
+        ["b500", "Not Paid", 50, "PARTIALLY_PAID"],
+        ["b300", "Cash", 300, undefined],
+        ["b100", "Cash", 100, undefined],
+      ],
     ],
     [
       "150 over 300 and 100: the smaller later bill is paid, 50 to the oldest",
       150,
       [unpaid("b300", 1, 300), unpaid("b100", 2, 100)],
-      [["b300", "Not Paid", 50, "PARTIALLY_PAID"], ["b100", "Cash", 100, undefined]],
+      [
+        ["b300", "Not Paid", 50, "PARTIALLY_PAID"],
+        ["b100", "Cash", 100, undefined],
+      ],
     ],
     [
       "a part-paid 200/80 is paid in full by 120 and keeps its earlier 80",
@@ -37,12 +58,26 @@ describe("settleBills", () => {
       [unpaid("b200", 1, 200, { orderStatus: "PARTIALLY_PAID", paid: 80 })],
       [["b200", "Not Paid", 130, "PARTIALLY_PAID"]],
     ],
-    ["exactly the oldest bill's due writes no part payment", 300, [unpaid("b300", 1, 300), unpaid("b400", 2, 400)], [["b300", "Cash", 300, undefined]]],
-    ["more than every bill leaves the rest as the customer's advance", 500, [unpaid("b300", 1, 300)], [["b300", "Cash", 300, undefined]]],
     [
-      "a status other than exactly \"Not Paid\" is never touched",
+      "exactly the oldest bill's due writes no part payment",
+      300,
+      [unpaid("b300", 1, 300), unpaid("b400", 2, 400)],
+      [["b300", "Cash", 300, undefined]],
+    ],
+    [
+      "more than every bill leaves the rest as the customer's advance",
       500,
-      [unpaid("a", 1, 100, { status: "not paid" }), unpaid("b", 2, 100, { status: "Cash" }), unpaid("c", 3, 100, { remoteId: undefined })],
+      [unpaid("b300", 1, 300)],
+      [["b300", "Cash", 300, undefined]],
+    ],
+    [
+      'a status other than exactly "Not Paid" is never touched',
+      500,
+      [
+        unpaid("a", 1, 100, { status: "not paid" }),
+        unpaid("b", 2, 100, { status: "Cash" }),
+        unpaid("c", 3, 100, { remoteId: undefined }),
+      ],
       [],
     ],
   ])("%s", (_name, payment, bills, expected) => {
@@ -58,33 +93,69 @@ describe("settleBills", () => {
 
 type Resettled = [string, string, number, number];
 describe("resettle: bills paid twice by payments made at once on two devices", () => {
-  const paidAs = (id: string, day: number, total: number, paid: number, status = "Cash", orderStatus: OrderEntity["orderStatus"] = "PENDING") =>
-    unpaid(id, day, total, { paid, status, orderStatus });
+  const paidAs = (
+    id: string,
+    day: number,
+    total: number,
+    paid: number,
+    status = "Cash",
+    orderStatus: OrderEntity["orderStatus"] = "PENDING",
+  ) => unpaid(id, day, total, { paid, status, orderStatus });
   it.each<[string, OrderEntity[], Resettled[]]>([
     [
       "two payments of 300 on the first of two bills of 300: the second bill is paid",
       [paidAs("b1", 1, 300, 600), unpaid("b2", 2, 300)],
-      [["b1", "Cash", 300, -300], ["b2", "Cash", 300, 300]],
+      [
+        ["b1", "Cash", 300, -300],
+        ["b2", "Cash", 300, 300],
+      ],
     ],
     [
       "450 and 300 on bills of 300, 100 and 500: the 300 met on the first moves to the 500 as a part payment",
-      [paidAs("b300", 1, 300, 600), paidAs("b100", 2, 100, 100), paidAs("b500", 3, 500, 50, "Not Paid", "PARTIALLY_PAID")],
-      [["b300", "Cash", 300, -300], ["b500", "Not Paid", 350, 300]],
+      [
+        paidAs("b300", 1, 300, 600),
+        paidAs("b100", 2, 100, 100),
+        paidAs("b500", 3, 500, 50, "Not Paid", "PARTIALLY_PAID"),
+      ],
+      [
+        ["b300", "Cash", 300, -300],
+        ["b500", "Not Paid", 350, 300],
+      ],
     ],
     [
       "two part payments of 70 on a 200/80 bill pay it, and the 20 over goes to the next bill",
       [paidAs("b200", 1, 200, 220, "Not Paid", "PARTIALLY_PAID"), unpaid("b50", 2, 50)],
-      [["b200", "Cash", 200, -20], ["b50", "Not Paid", 20, 20]],
+      [
+        ["b200", "Cash", 200, -20],
+        ["b50", "Not Paid", 20, 20],
+      ],
     ],
     ["a surplus no bill takes stays the customer's advance", [paidAs("b1", 1, 300, 600)], [["b1", "Cash", 300, -300]]],
-    ["bills paid as they should be are left alone", [paidAs("b1", 1, 300, 300), unpaid("b2", 2, 300), paidAs("b3", 3, 200, 80, "Not Paid", "PARTIALLY_PAID")], []],
-    ["a bill not paid that holds a stray paid is not counted as paid", [paidAs("b1", 1, 300, 400, "Not Paid", "PENDING")], []],
+    [
+      "bills paid as they should be are left alone",
+      [paidAs("b1", 1, 300, 300), unpaid("b2", 2, 300), paidAs("b3", 3, 200, 80, "Not Paid", "PARTIALLY_PAID")],
+      [],
+    ],
+    [
+      "a bill not paid that holds a stray paid is not counted as paid",
+      [paidAs("b1", 1, 300, 400, "Not Paid", "PENDING")],
+      [],
+    ],
   ])("%s", (_name, bills, expected) => {
-    expect(resettle(bills, NOW).map(({ remoteId, change, fields }) => [remoteId, fields.status, fields.paid, change])).toEqual(expected);
+    expect(
+      resettle(bills, NOW).map(({ remoteId, change, fields }) => [remoteId, fields.status, fields.paid, change]),
+    ).toEqual(expected);
   });
 
   it("a payment's writes add what it puts on each bill", () => {
-    const writes = settleBills(150, [unpaid("b300", 1, 300), unpaid("b200", 2, 200, { orderStatus: "PARTIALLY_PAID", paid: 100 })], NOW);
-    expect(writes.map((w) => [w.remoteId, w.fields.paid, w.change])).toEqual([["b300", 50, 50], ["b200", 200, 100]]);
+    const writes = settleBills(
+      150,
+      [unpaid("b300", 1, 300), unpaid("b200", 2, 200, { orderStatus: "PARTIALLY_PAID", paid: 100 })],
+      NOW,
+    );
+    expect(writes.map((w) => [w.remoteId, w.fields.paid, w.change])).toEqual([
+      ["b300", 50, 50],
+      ["b200", 200, 100],
+    ]);
   });
 });

@@ -58,7 +58,12 @@ export function settleBills(payment: number, bills: readonly OrderEntity[], now:
     writes.unshift({
       remoteId: oldestLeft.remoteId!,
       change: rupees(available),
-      fields: { status: NOT_PAID, paid: rupees(paise(alreadyPaid) + available), orderStatus: OrderStatus.PARTIALLY_PAID, updatedAt: at },
+      fields: {
+        status: NOT_PAID,
+        paid: rupees(paise(alreadyPaid) + available),
+        orderStatus: OrderStatus.PARTIALLY_PAID,
+        updatedAt: at,
+      },
     });
   }
   return writes;

@@ -10,5 +10,10 @@ export abstract class LedgerRepository {
   abstract getLedger(userId: string, type: UserType): Observable<LedgerEntity[]>;
   abstract getUserCreditCount(userId: string, type: UserType): Promise<number>;
   abstract getUserDebitCount(userId: string, type: UserType): Promise<number>;
-  abstract getUserLedgerforParticularDuration(start: Date, end: Date, userId: string, type: UserType): Promise<LedgerEntity[]>;
+  abstract getUserLedgerforParticularDuration(
+    start: Date,
+    end: Date,
+    userId: string,
+    type: UserType,
+  ): Promise<LedgerEntity[]>;
 }

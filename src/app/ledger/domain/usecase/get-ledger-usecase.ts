@@ -11,6 +11,9 @@ export interface GetLedgerUsecaseParams {
 /** A party's active entries, newest first, again on every change of the local ledger. */
 export class GetLedgerUsecase extends RepositoryUseCase<LedgerEntity[], GetLedgerUsecaseParams> {
   constructor(repository: LedgerRepository) {
-    super(({ userId, userType }) => repository.getLedger(userId, userType), { prefix: "error in getting ledger : ", suffix: " :  GetLedgerUsecase " });
+    super(({ userId, userType }) => repository.getLedger(userId, userType), {
+      prefix: "error in getting ledger : ",
+      suffix: " :  GetLedgerUsecase ",
+    });
   }
 }

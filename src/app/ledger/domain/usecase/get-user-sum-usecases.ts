@@ -10,19 +10,25 @@ export interface GetUserSumParams {
 /** The sum of a party's active CREDIT amounts. */
 export class GetUserCreditUsecase extends RepositoryUseCase<number, GetUserSumParams> {
   constructor(repository: LedgerRepository) {
-    super(call(({ userId, userType }) => repository.getUserCreditCount(userId, userType)), {
-      prefix: "error in getting user credit : ",
-      suffix: " :  GetUserCreditUsecase ",
-    });
+    super(
+      call(({ userId, userType }) => repository.getUserCreditCount(userId, userType)),
+      {
+        prefix: "error in getting user credit : ",
+        suffix: " :  GetUserCreditUsecase ",
+      },
+    );
   }
 }
 
 /** The sum of a party's active DEBIT amounts. */
 export class GetUserDebitUsecase extends RepositoryUseCase<number, GetUserSumParams> {
   constructor(repository: LedgerRepository) {
-    super(call(({ userId, userType }) => repository.getUserDebitCount(userId, userType)), {
-      prefix: "error in getting user debit : ",
-      suffix: " :  GetUserDebitUsecase ",
-    });
+    super(
+      call(({ userId, userType }) => repository.getUserDebitCount(userId, userType)),
+      {
+        prefix: "error in getting user debit : ",
+        suffix: " :  GetUserDebitUsecase ",
+      },
+    );
   }
 }

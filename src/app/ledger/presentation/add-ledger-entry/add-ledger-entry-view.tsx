@@ -12,7 +12,13 @@ import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { BankEntity } from "../../../../core/entities/bank/bank-entity";
 import { GetAllBankAccountUseCase } from "../../../bank/domain/usecase/bank-usecases";
 import type { AddNewLedgerEntryViewParams } from "../../domain/entity/ledger-view-params";
-import { amountProblem, newLedgerEntry, PAYMENT_MODES, paymentModeOf, type PaymentMode } from "../../domain/entity/new-ledger-entry";
+import {
+  amountProblem,
+  newLedgerEntry,
+  PAYMENT_MODES,
+  paymentModeOf,
+  type PaymentMode,
+} from "../../domain/entity/new-ledger-entry";
 
 /** The no-bank choice, recognised by identity. */
 const NO_BANK = BankEntity.none;
@@ -33,7 +39,10 @@ function useBankChoices(): BankEntity[] {
   const [banks, setBanks] = useState<BankEntity[]>([NO_BANK]);
   useEffect(() => {
     const scope = new Subscription();
-    sl.get(GetAllBankAccountUseCase).execute(UseCaseObserver.settle<BankEntity[]>(() => undefined, { onNext: (list) => setBanks([NO_BANK, ...list]), scope }), undefined);
+    sl.get(GetAllBankAccountUseCase).execute(
+      UseCaseObserver.settle<BankEntity[]>(() => undefined, { onNext: (list) => setBanks([NO_BANK, ...list]), scope }),
+      undefined,
+    );
     return () => scope.unsubscribe();
   }, []);
   return banks;
@@ -51,7 +60,9 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
   const [checked, setChecked] = useState(false);
   const [saving, setSaving] = useState(false);
   const banks = useBankChoices();
-  const shownBank = viewing ? (banks.find((b) => b !== NO_BANK && b.accountNumber === viewing.bankAccountNumber) ?? NO_BANK) : bank;
+  const shownBank = viewing
+    ? (banks.find((b) => b !== NO_BANK && b.accountNumber === viewing.bankAccountNumber) ?? NO_BANK)
+    : bank;
   const problem = checked || amount !== "" ? amountProblem(amount) : null;
 
   const save = async () => {
@@ -79,13 +90,34 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
   };
 
   return (
-    <Box data-testid="ledger-entry-form" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="ledger-entry-form"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title={titleOf(args)} />
-      <Box component="form" onSubmit={(e) => (e.preventDefault(), void save())} sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box
+        component="form"
+        onSubmit={(e) => (e.preventDefault(), void save())}
+        sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}
+      >
         <Box sx={{ display: "flex", gap: 1 }}>
-          <AmountField label={t.enterAmount} autoFocus={!viewing} value={amount} onChange={setAmount} problem={problem} readOnly={viewing !== undefined} />
+          <AmountField
+            label={t.enterAmount}
+            autoFocus={!viewing}
+            value={amount}
+            onChange={setAmount}
+            problem={problem}
+            readOnly={viewing !== undefined}
+          />
           <DayField label={t.enterDate} day={day} onChange={setDay} readOnly={viewing !== undefined} />
-          <TextField select label="Payment mode" size="small" value={mode} onChange={(e) => !viewing && setMode(e.target.value as PaymentMode)} sx={{ flex: 1 }}>
+          <TextField
+            select
+            label="Payment mode"
+            size="small"
+            value={mode}
+            onChange={(e) => !viewing && setMode(e.target.value as PaymentMode)}
+            sx={{ flex: 1 }}
+          >
             {PAYMENT_MODES.map((m) => (
               <MenuItem key={m} value={m}>
                 {m}

@@ -75,14 +75,20 @@ export class LedgerRecordsController extends Controller {
   load = (range: ReportRange): void => {
     const observer = this.observe<LedgerEntity[]>(
       (outcome) => {
-        if (!outcome.ok) logError(`Error in getting ledger records : ${String(outcome.error)} : LedgerRecordsController`);
+        if (!outcome.ok)
+          logError(`Error in getting ledger records : ${String(outcome.error)} : LedgerRecordsController`);
       },
       (entries) => {
         this.machine.onEvent(new LedgerRecordsLoadedEvent(entries, range));
         this.refresh();
       },
     );
-    if (this.party) sl.get(GetLedgerForDurationUsecase).execute(observer, { userId: this.party.userId, userType: this.party.userType, ...range });
+    if (this.party)
+      sl.get(GetLedgerForDurationUsecase).execute(observer, {
+        userId: this.party.userId,
+        userType: this.party.userType,
+        ...range,
+      });
     else sl.get(GetAllCustomerLedgerRecordsForParticularDurationUsecase).execute(observer, range);
   };
 }

@@ -13,7 +13,11 @@ import { LedgerCard } from "../ledger-card";
 import { downloadAllCustomerSheet } from "../ledger-exports";
 
 const DOWNLOAD = "M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z";
-import { LedgerRecordsController, LedgerRecordsLoadedState, LedgerRecordsLoadingState } from "./ledger-records-controller";
+import {
+  LedgerRecordsController,
+  LedgerRecordsLoadedState,
+  LedgerRecordsLoadingState,
+} from "./ledger-records-controller";
 
 const dayText = (date: Date | undefined) => (date ? format(date, "yyyy-MM-dd") : "");
 const readDay = (text: string) => {
@@ -52,12 +56,19 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
   const shownStart = start ?? loaded?.range.start;
   const shownEnd = end ?? loaded?.range.end;
   return (
-    <Box data-testid="ledger-records" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="ledger-records"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar
         title={party ? `${party.name}'s Records` : "Customer Ledger Records"}
         trailing={
           !party && loaded ? (
-            <IconButton aria-label="Download Excel Sheet" onClick={() => void downloadAllCustomerSheet(loaded.entries)} sx={{ color: "#FFFFFF" }}>
+            <IconButton
+              aria-label="Download Excel Sheet"
+              onClick={() => void downloadAllCustomerSheet(loaded.entries)}
+              sx={{ color: "#FFFFFF" }}
+            >
               <SvgIcon>
                 <path d={DOWNLOAD} />
               </SvgIcon>
@@ -92,7 +103,9 @@ function Records({ controller }: { controller: LedgerRecordsController }) {
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
         {!loaded && <CircularProgress sx={{ m: "auto" }} aria-label="Loading" />}
-        {loaded?.entries.length === 0 && <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>{party ? t.noEntriesYet : "No Entries"}</Box>}
+        {loaded?.entries.length === 0 && (
+          <Box sx={{ m: "auto", ...AppTheme.fontStyleRegular }}>{party ? t.noEntriesYet : "No Entries"}</Box>
+        )}
         {loaded?.entries.map((entry) => (
           <LedgerCard
             key={entry.remoteId ?? entry.localId}
@@ -121,6 +134,7 @@ export function AllCustomerLedgerReportView() {
 
 function RecordsFor({ controller }: { controller: LedgerRecordsController }) {
   const state = controller.state;
-  if (state instanceof LedgerRecordsLoadingState || state instanceof LedgerRecordsLoadedState) return <Records controller={controller} />;
+  if (state instanceof LedgerRecordsLoadingState || state instanceof LedgerRecordsLoadedState)
+    return <Records controller={controller} />;
   throw new Error(`Build mobileView was called on invalid state : ${state.constructor.name} : LedgerRecordsView`);
 }

@@ -17,7 +17,11 @@ function LineBlock({ line }: { line: PurchaseProductModel }) {
   return (
     <Box data-testid="purchase-line" sx={{ display: "flex", gap: 1.5, alignItems: "center", py: 1 }}>
       <Box sx={{ width: 64, flexShrink: 0 }}>
-        {product.image ? <Box component="img" src={product.image} alt="" sx={{ width: 64, height: 64, objectFit: "cover" }} /> : <DefaultProductImage height={64} />}
+        {product.image ? (
+          <Box component="img" src={product.image} alt="" sx={{ width: 64, height: 64, objectFit: "cover" }} />
+        ) : (
+          <DefaultProductImage height={64} />
+        )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...AppTheme.fontStyleRegularAndBold, maxWidth: 220 }}>{product.title}</Box>
@@ -44,7 +48,12 @@ export interface LedgerDeleteScreenProps {
  * Deleting a purchase: the entry alone, or with its items taken back off the stock. The screen
  * closes once the chosen removal holds; a failure keeps it open and says so.
  */
-export function LedgerDeleteScreen({ purchaseProducts, removeOnlyEntry, removeItemsPlusEntry, onClose }: LedgerDeleteScreenProps) {
+export function LedgerDeleteScreen({
+  purchaseProducts,
+  removeOnlyEntry,
+  removeItemsPlusEntry,
+  onClose,
+}: LedgerDeleteScreenProps) {
   const [withItems, setWithItems] = useState(false);
   const [busy, setBusy] = useState(false);
   const remove = async () => {
@@ -61,7 +70,10 @@ export function LedgerDeleteScreen({ purchaseProducts, removeOnlyEntry, removeIt
   };
   const note = { ...AppTheme.fontStyleSmall, color: AppColors.secondaryText, pl: 4 };
   return (
-    <Box data-testid="ledger-delete" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="ledger-delete"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title="Delete Ledger" onBackButtonPressed={onClose} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 1.5 }}>
         {purchaseProducts.map((line, index) => (
@@ -73,17 +85,34 @@ export function LedgerDeleteScreen({ purchaseProducts, removeOnlyEntry, removeIt
       </Box>
       <Box sx={{ display: "flex", borderTop: `1px solid ${AppColors.secondaryText}`, bgcolor: "#FFFFFF" }}>
         <Box sx={{ flex: 1, p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
-          <FormControlLabel control={<Checkbox checked={withItems} onChange={(e) => setWithItems(e.target.checked)} />} label="Remove items plus entry" />
+          <FormControlLabel
+            control={<Checkbox checked={withItems} onChange={(e) => setWithItems(e.target.checked)} />}
+            label="Remove items plus entry"
+          />
           <Box sx={note}>(this will update the stock)</Box>
-          <Button variant="contained" onClick={onClose} disabled={busy} sx={{ bgcolor: "#000000", textTransform: "none" }}>
+          <Button
+            variant="contained"
+            onClick={onClose}
+            disabled={busy}
+            sx={{ bgcolor: "#000000", textTransform: "none" }}
+          >
             Cancel
           </Button>
         </Box>
         <Divider orientation="vertical" flexItem />
         <Box sx={{ flex: 1, p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
-          <FormControlLabel control={<Checkbox checked={!withItems} onChange={(e) => setWithItems(!e.target.checked)} />} label="Remove only entry" />
+          <FormControlLabel
+            control={<Checkbox checked={!withItems} onChange={(e) => setWithItems(!e.target.checked)} />}
+            label="Remove only entry"
+          />
           <Box sx={note}>(this will not update stock)</Box>
-          <Button variant="contained" color="error" onClick={() => void remove()} disabled={busy} sx={{ textTransform: "none" }}>
+          <Button
+            variant="contained"
+            color="error"
+            onClick={() => void remove()}
+            disabled={busy}
+            sx={{ textTransform: "none" }}
+          >
             Remove
           </Button>
         </Box>

@@ -19,7 +19,8 @@ export function LoyaltyRow({ customer, onRemind }: { customer: CustomerEntity | 
     try {
       const total = await sl.get(LoyaltyRecount).recalculate(customer, {
         progress: setMessage,
-        programFailed: (error) => showSnackbar("Error getting orders", `Network problem: ${String(error)}`, { isError: true }),
+        programFailed: (error) =>
+          showSnackbar("Error getting orders", `Network problem: ${String(error)}`, { isError: true }),
       });
       if (total !== undefined) setRecalculated(total);
     } catch (error) {
@@ -31,9 +32,21 @@ export function LoyaltyRow({ customer, onRemind }: { customer: CustomerEntity | 
   };
   if (message !== undefined) {
     return (
-      <Box data-testid="loyalty-recalculating" sx={{ display: "flex", alignItems: "center", gap: 1, ...AppTheme.fontStyleSmall, color: AppColors.cream, maxWidth: "80vw" }}>
+      <Box
+        data-testid="loyalty-recalculating"
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          ...AppTheme.fontStyleSmall,
+          color: AppColors.cream,
+          maxWidth: "80vw",
+        }}
+      >
         <CircularProgress size={16} sx={{ color: AppColors.cream }} />
-        <Box sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{message}</Box>
+        <Box sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+          {message}
+        </Box>
       </Box>
     );
   }
@@ -41,7 +54,10 @@ export function LoyaltyRow({ customer, onRemind }: { customer: CustomerEntity | 
   const button = { color: AppColors.cream, textTransform: "none", whiteSpace: "pre-line", lineHeight: 1.2 } as const;
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
-      <Box data-testid="loyalty-points" sx={{ ...AppTheme.fontStyleSmall, color: AppColors.cream }}>{`Loyalty Points: ${points.toFixed(2)}`}</Box>
+      <Box
+        data-testid="loyalty-points"
+        sx={{ ...AppTheme.fontStyleSmall, color: AppColors.cream }}
+      >{`Loyalty Points: ${points.toFixed(2)}`}</Box>
       <Box sx={{ display: "flex", gap: 2.5 }}>
         <Button size="small" onClick={() => void recalculate()} sx={button} data-testid="recalculate-loyalty">
           {"Recalculate\nLoyalty Points"}

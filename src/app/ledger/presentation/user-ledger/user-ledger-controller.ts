@@ -16,7 +16,12 @@ import type { UserLedgerViewParams } from "../../domain/entity/ledger-view-param
 import { AddLedgerUsecase } from "../../domain/usecase/add-ledger-usecase";
 import { DeleteLedgerUsecase } from "../../domain/usecase/delete-ledger-usecase";
 import { GetLedgerUsecase } from "../../domain/usecase/get-ledger-usecase";
-import { UserLedgerGetUserEvent, UserLedgerInitializedEvent, UserLedgerStateMachine, type UserLedgerState } from "./user-ledger-state-machine";
+import {
+  UserLedgerGetUserEvent,
+  UserLedgerInitializedEvent,
+  UserLedgerStateMachine,
+  type UserLedgerState,
+} from "./user-ledger-state-machine";
 
 /** One party's ledger: a customer's, or the shop's cash book. */
 export class UserLedgerController extends Controller {
@@ -41,7 +46,8 @@ export class UserLedgerController extends Controller {
     sl.get(GetLedgerUsecase).execute(
       this.observe<LedgerEntity[]>(
         (outcome) => {
-          if (!outcome.ok) logError(`Error in getting ledger : ${String(outcome.error)} : getLedger :UserLedgerController`);
+          if (!outcome.ok)
+            logError(`Error in getting ledger : ${String(outcome.error)} : getLedger :UserLedgerController`);
         },
         (entries) => {
           this.machine.onEvent(new UserLedgerInitializedEvent(entries));
@@ -56,7 +62,8 @@ export class UserLedgerController extends Controller {
   private getCustomer(): void {
     sl.get(GetCustomerUsecase).execute(
       this.observe<CustomerEntity | undefined>((outcome) => {
-        if (!outcome.ok) logError(`Error in getting customer : ${String(outcome.error)} : getCustomer :UserLedgerController`);
+        if (!outcome.ok)
+          logError(`Error in getting customer : ${String(outcome.error)} : getCustomer :UserLedgerController`);
         else if (outcome.value) {
           this.machine.onEvent(new UserLedgerGetUserEvent(outcome.value));
           this.refresh();
@@ -110,7 +117,8 @@ export class UserLedgerController extends Controller {
   /** Removes the customer's entries one by one, then the customer, and leaves the ledger. */
   deleteCustomer = async (entries: readonly LedgerEntity[]): Promise<void> => {
     // Its entries go with it, and removing entries has a role of its own.
-    if (!canPerformOp("deleteCustomer") || (entries.length > 0 && !canPerformOp("deleteLedger"))) return showUnauthorizedBar();
+    if (!canPerformOp("deleteCustomer") || (entries.length > 0 && !canPerformOp("deleteLedger")))
+      return showUnauthorizedBar();
     for (const entry of entries) {
       const outcome = await this.outcome<never>((observer) => sl.get(DeleteLedgerUsecase).execute(observer, entry));
       if (!outcome.ok) {
@@ -118,7 +126,9 @@ export class UserLedgerController extends Controller {
         return;
       }
     }
-    const outcome = await this.outcome<never>((observer) => sl.get(DeleteCustomerUsecase).execute(observer, this.params.userId));
+    const outcome = await this.outcome<never>((observer) =>
+      sl.get(DeleteCustomerUsecase).execute(observer, this.params.userId),
+    );
     if (!outcome.ok) {
       showSnackbar("Error", "Could not delete the customer. Please try again later", { isError: true });
       return;

@@ -1,10 +1,27 @@
 import { describe, expect, it } from "vitest";
 import { at, ledgerEntry } from "../../../../core/local-database/access/entity-fixtures.test-support";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
-import { UserLedgerGetUserEvent, UserLedgerInitializationState, UserLedgerInitializedEvent, UserLedgerStateMachine, type UserLedgerInitializedState } from "./user-ledger-state-machine";
+import {
+  UserLedgerGetUserEvent,
+  UserLedgerInitializationState,
+  UserLedgerInitializedEvent,
+  UserLedgerStateMachine,
+  type UserLedgerInitializedState,
+} from "./user-ledger-state-machine";
 
 const NOW = at(2026, 12, 20);
-const ram = new CustomerEntity({ remoteId: "c1", name: "Ram", phone: "9800000301", notes: "", address: "", date: NOW, discount: 0, updatedAt: NOW, type: "Retailer", loyaltyPoints: 0 });
+const ram = new CustomerEntity({
+  remoteId: "c1",
+  name: "Ram",
+  phone: "9800000301",
+  notes: "",
+  address: "",
+  date: NOW,
+  discount: 0,
+  updatedAt: NOW,
+  type: "Retailer",
+  loyaltyPoints: 0,
+});
 
 describe("UserLedgerStateMachine", () => {
   it("waits for the entries, then keeps the customer across new entry lists", () => {

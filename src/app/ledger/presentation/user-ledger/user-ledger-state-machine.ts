@@ -39,7 +39,10 @@ export class UserLedgerStateMachine extends StateMachine<UserLedgerState, UserLe
   protected getStateOnEvent(event: UserLedgerEvent): UserLedgerState {
     const state = this.state;
     if (event instanceof UserLedgerInitializedEvent) {
-      return new UserLedgerInitializedState(event.entries, state instanceof UserLedgerInitializedState ? state.user : undefined);
+      return new UserLedgerInitializedState(
+        event.entries,
+        state instanceof UserLedgerInitializedState ? state.user : undefined,
+      );
     }
     // A party read is asked for only after the first entries, and once set it stays.
     if (event instanceof UserLedgerGetUserEvent && state instanceof UserLedgerInitializedState) {

@@ -24,7 +24,8 @@ import { LoyaltyRow } from "./loyalty-row";
 import { UserLedgerController } from "./user-ledger-controller";
 import { UserLedgerInitializationState, UserLedgerInitializedState } from "./user-ledger-state-machine";
 
-const MENU = "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z";
+const MENU =
+  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z";
 
 function CustomerMenu({ controller, state }: { controller: UserLedgerController; state: UserLedgerInitializedState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -51,9 +52,9 @@ function CustomerMenu({ controller, state }: { controller: UserLedgerController;
           <MenuItem
             onClick={() => {
               close();
-              void confirmDialog("Are you sure you want to delete this Customer?\nThis will also delete customer's ledger entries.").then(
-                (yes) => yes && void controller.deleteCustomer(state.entries),
-              );
+              void confirmDialog(
+                "Are you sure you want to delete this Customer?\nThis will also delete customer's ledger entries.",
+              ).then((yes) => yes && void controller.deleteCustomer(state.entries));
             }}
           >
             Delete
@@ -113,7 +114,11 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
     });
   const openRecords = () =>
     void navigation.navigateTo(Routes.userLedgerRecords, {
-      arguments: { userType: params.userType, userId: params.userId, name: cashBook ? "Self" : (state.user?.name ?? "") },
+      arguments: {
+        userType: params.userType,
+        userId: params.userId,
+        name: cashBook ? "Self" : (state.user?.name ?? ""),
+      },
     });
   const remind = () => {
     const phone = state.user?.phone ?? params.phoneNumber;
@@ -122,15 +127,42 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
   // The darker shades of the entry colours, so the figures read on white.
   const tone = label.tone === "get" ? AppColors.confirm : AppColors.destructive;
   return (
-    <Box data-testid="user-ledger" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}>
-      <CustomAppBar title={title} trailing={controller.isCustomer && state.user ? <CustomerMenu controller={controller} state={state} /> : undefined} />
-      <Box sx={{ background: AppColors.headerGradient, color: AppColors.cream, p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
+    <Box
+      data-testid="user-ledger"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}
+    >
+      <CustomAppBar
+        title={title}
+        trailing={
+          controller.isCustomer && state.user ? <CustomerMenu controller={controller} state={state} /> : undefined
+        }
+      />
+      <Box
+        sx={{
+          background: AppColors.headerGradient,
+          color: AppColors.cream,
+          p: 1.5,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1,
+        }}
+      >
         <LoyaltyRow customer={cashBook ? undefined : state.user} onRemind={cashBook ? undefined : remind} />
         <Box
           component="button"
           data-testid="ledger-balance"
           onClick={openRecords}
-          sx={{ ...AppTheme.boxDecorationBorders, p: 1.5, display: "flex", alignItems: "center", justifyContent: "space-between", color: AppColors.navy, cursor: "pointer", fontFamily: "inherit", textAlign: "left" }}
+          sx={{
+            ...AppTheme.boxDecorationBorders,
+            p: 1.5,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            color: AppColors.navy,
+            cursor: "pointer",
+            fontFamily: "inherit",
+            textAlign: "left",
+          }}
         >
           {label.key === null ? (
             <Box sx={AppTheme.fontStyleRegularAndBold}>No balance</Box>
@@ -157,11 +189,21 @@ function LedgerBody({ controller, state }: { controller: UserLedgerController; s
           ))
         )}
       </Box>
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}>
-        <Button variant="contained" onClick={() => addEntry(TransactionStatus.CREDIT)} sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}>
+      <Box
+        sx={{ position: "absolute", left: 0, right: 0, bottom: 16, display: "flex", justifyContent: "space-evenly" }}
+      >
+        <Button
+          variant="contained"
+          onClick={() => addEntry(TransactionStatus.CREDIT)}
+          sx={{ width: 150, height: 50, bgcolor: AppColors.confirm, textTransform: "none" }}
+        >
           {cashBook ? t.inText : "You got"}
         </Button>
-        <Button variant="contained" onClick={() => addEntry(TransactionStatus.DEBIT)} sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}>
+        <Button
+          variant="contained"
+          onClick={() => addEntry(TransactionStatus.DEBIT)}
+          sx={{ width: 150, height: 50, bgcolor: AppColors.destructive, textTransform: "none" }}
+        >
           {cashBook ? t.out : "You gave"}
         </Button>
       </Box>

@@ -15,7 +15,10 @@ describe("SingleProductOffersEntity", () => {
 
   it("skips an offer whose product is gone and lists the rest in order", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const read = SingleProductOffersEntity.fromMap([offer("o1", "p2"), offer("o2", "gone"), offer("o3", "p1")], products);
+    const read = SingleProductOffersEntity.fromMap(
+      [offer("o1", "p2"), offer("o2", "gone"), offer("o3", "p1")],
+      products,
+    );
     expect(read.map((o) => [o.id, o.product.remoteId])).toEqual([
       ["o1", "p2"],
       ["o3", "p1"],
@@ -28,7 +31,9 @@ describe("SingleProductOffersEntity", () => {
     expect(() => SingleProductOffersEntity.fromDocument(offer("o1", "p1", "COMBO"), products[0])).toThrow(
       "Invalid Offer Type COMBO",
     );
-    expect(SingleProductOffersEntity.fromMap([offer("o1", "p1", "COMBO"), offer("o2", "p2")], products)).toHaveLength(1);
+    expect(SingleProductOffersEntity.fromMap([offer("o1", "p1", "COMBO"), offer("o2", "p2")], products)).toHaveLength(
+      1,
+    );
   });
 
   it("cannot write an offer without its end", () => {

@@ -137,6 +137,8 @@ export class OnlineShopSettingsEntity {
 
   /** The store's secure address on its own domain, when it has one. */
   get customDomainAddress(): string | undefined {
-    return this.hasPurchasedCustomDomain && this.customDomainName !== "" ? `https://${this.customDomainName}` : undefined;
+    return this.hasPurchasedCustomDomain && this.customDomainName !== ""
+      ? `https://${this.customDomainName}`
+      : undefined;
   }
 }

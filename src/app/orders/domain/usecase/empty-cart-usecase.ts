@@ -10,8 +10,9 @@ export class EmptyCartUsecase extends UseCase<never, string> {
   }
 
   protected build(cartId: string): Observable<never> {
-    return loggedCall(() => this.repository.removeAllFromCart(cartId), { prefix: "error in deleting cart : ", suffix: " :  EmptyCartUsecase " }).pipe(
-      ignoreElements(),
-    );
+    return loggedCall(() => this.repository.removeAllFromCart(cartId), {
+      prefix: "error in deleting cart : ",
+      suffix: " :  EmptyCartUsecase ",
+    }).pipe(ignoreElements());
   }
 }

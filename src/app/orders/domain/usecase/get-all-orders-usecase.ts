@@ -16,6 +16,10 @@ export class GetAllOrdersUsecase extends UseCase<BillCard[], GetAllOrdersUsecase
   }
 
   protected build({ start, end }: GetAllOrdersUsecaseParams): Observable<BillCard[]> {
-    return this.orders.getAllOrders(start, end).pipe(logFailures({ prefix: "error in getting all orders : ", suffix: " :  GetAllOrdersUsecase ", withStack: true }));
+    return this.orders
+      .getAllOrders(start, end)
+      .pipe(
+        logFailures({ prefix: "error in getting all orders : ", suffix: " :  GetAllOrdersUsecase ", withStack: true }),
+      );
   }
 }

@@ -16,6 +16,10 @@ export class GetBillUsecase extends UseCase<OrderEntity | undefined, GetBillUsec
   }
 
   protected build({ card }: GetBillUsecaseParams): Observable<OrderEntity | undefined> {
-    return loggedCall(() => this.orders.getBill(card), { prefix: "error in getting a bill : ", suffix: " :  GetBillUsecase ", withStack: true });
+    return loggedCall(() => this.orders.getBill(card), {
+      prefix: "error in getting a bill : ",
+      suffix: " :  GetBillUsecase ",
+      withStack: true,
+    });
   }
 }

@@ -11,6 +11,8 @@ export class GetCartUsecase extends UseCase<CartEntity[], string> {
   }
 
   protected build(cartId: string): Observable<CartEntity[]> {
-    return this.cart.watchCart(cartId).pipe(logFailures({ prefix: "error in getting  cart: ", suffix: " :  GetCartUsecase ", withStack: true }));
+    return this.cart
+      .watchCart(cartId)
+      .pipe(logFailures({ prefix: "error in getting  cart: ", suffix: " :  GetCartUsecase ", withStack: true }));
   }
 }

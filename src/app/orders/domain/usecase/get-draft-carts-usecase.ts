@@ -11,6 +11,8 @@ export class GetDraftCartsUsecase extends UseCase<DraftCartEntity[]> {
   }
 
   protected build(): Observable<DraftCartEntity[]> {
-    return this.orders.getAllDraftCart().pipe(logFailures({ prefix: "error in getting draft cart: ", suffix: " :  GetCartUsecase ", withStack: true }));
+    return this.orders
+      .getAllDraftCart()
+      .pipe(logFailures({ prefix: "error in getting draft cart: ", suffix: " :  GetCartUsecase ", withStack: true }));
   }
 }

@@ -18,6 +18,12 @@ export class GetOrdersByStatusUsecase extends UseCase<BillCard[], GetOrdersBySta
   }
 
   protected build({ start, end, status }: GetOrdersByStatusUsecaseParams): Observable<BillCard[]> {
-    return this.orders.getOrdersByStatus(start, end, status).pipe(logFailures({ prefix: "error in getting orders by status: ", suffix: " :  GetOrdersByStatusUsecase ", withStack: true }));
+    return this.orders.getOrdersByStatus(start, end, status).pipe(
+      logFailures({
+        prefix: "error in getting orders by status: ",
+        suffix: " :  GetOrdersByStatusUsecase ",
+        withStack: true,
+      }),
+    );
   }
 }

@@ -11,6 +11,10 @@ export class GetSavedCartsUsecase extends UseCase<DraftCartEntity[]> {
   }
 
   protected build(): Observable<DraftCartEntity[]> {
-    return this.orders.getAllSavedCart().pipe(logFailures({ prefix: "error in getting saved cart: ", suffix: " :  GetSavedCartUsecase ", withStack: true }));
+    return this.orders
+      .getAllSavedCart()
+      .pipe(
+        logFailures({ prefix: "error in getting saved cart: ", suffix: " :  GetSavedCartUsecase ", withStack: true }),
+      );
   }
 }

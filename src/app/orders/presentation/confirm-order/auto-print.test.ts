@@ -24,7 +24,8 @@ describe("autoPrintBill", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     vi.spyOn(console, "log").mockImplementation(() => undefined);
   });
-  const documents = (autoPrintBill: boolean) => () => Promise.resolve({ settings: invoiceSettings({ autoPrintBill }), shop: shreeStores });
+  const documents = (autoPrintBill: boolean) => () =>
+    Promise.resolve({ settings: invoiceSettings({ autoPrintBill }), shop: shreeStores });
 
   it.each([
     ["on with a chosen printer", true, true, "sent", 1],
@@ -40,12 +41,17 @@ describe("autoPrintBill", () => {
   it("says so when the settings cannot be read, where a printer is chosen", async () => {
     const print = vi.fn(() => Promise.resolve("sent" as const));
     const unreadable = () => Promise.reject(new Error("no settings"));
-    expect(await autoPrintBill(bill57(), { documents: unreadable, hasPrinter: () => false, print })).toBe("no-printer-chosen");
+    expect(await autoPrintBill(bill57(), { documents: unreadable, hasPrinter: () => false, print })).toBe(
+      "no-printer-chosen",
+    );
     expect(overlays.getSnapshot().snackbar).toBeNull();
     const outcome = await autoPrintBill(bill57(), { documents: unreadable, hasPrinter: () => true, print });
     expect(outcome).toBe("failed");
     expect(print).not.toHaveBeenCalled();
-    expect(overlays.getSnapshot().snackbar).toMatchObject({ title: "Couldn't print the receipt", message: "no settings" });
+    expect(overlays.getSnapshot().snackbar).toMatchObject({
+      title: "Couldn't print the receipt",
+      message: "no settings",
+    });
   });
 
   it("writes the bill's receipt to the printer, and reports a failed write with the printer screen", async () => {
@@ -53,8 +59,17 @@ describe("autoPrintBill", () => {
     const through = (connection: RecordingConnection) => ({
       documents: documents(true),
       hasPrinter: () => true,
-      print: (settings: Parameters<typeof UniversalPrint.print>[0], order: OrderEntity, shop: Parameters<typeof UniversalPrint.print>[2]) =>
-        UniversalPrint.print(settings, order, shop, { connection, pictures: { drawer: null }, openPrinterScreen, readPreference: () => null }),
+      print: (
+        settings: Parameters<typeof UniversalPrint.print>[0],
+        order: OrderEntity,
+        shop: Parameters<typeof UniversalPrint.print>[2],
+      ) =>
+        UniversalPrint.print(settings, order, shop, {
+          connection,
+          pictures: { drawer: null },
+          openPrinterScreen,
+          readPreference: () => null,
+        }),
     });
     const working = new RecordingConnection();
     expect(await autoPrintBill(bill57(), through(working))).toBe("sent");
@@ -64,7 +79,10 @@ describe("autoPrintBill", () => {
     const broken = new RecordingConnection();
     broken.write = () => Promise.reject(new Error("paper out"));
     expect(await autoPrintBill(bill57(), through(broken))).toBe("failed");
-    expect(overlays.getSnapshot().snackbar).toMatchObject({ title: "Couldn't print the receipt", message: "paper out" });
+    expect(overlays.getSnapshot().snackbar).toMatchObject({
+      title: "Couldn't print the receipt",
+      message: "paper out",
+    });
     expect(openPrinterScreen).toHaveBeenCalledWith("The receipt did not print: paper out");
   });
 });
@@ -92,7 +110,14 @@ describe("a new bill's automatic receipt", () => {
       reportError: (text) => errors.push(text),
       autoPrint: (order) => (printed.push(order), Promise.resolve()),
     });
-    const line = CartEntity.blank().copyWith({ productRemoteId: "p1", quantity: 1, title: "Toor Dal", offerPrice: 100, originalOfferPrice: 100, updatedat: 1 });
+    const line = CartEntity.blank().copyWith({
+      productRemoteId: "p1",
+      quantity: 1,
+      title: "Toor Dal",
+      offerPrice: 100,
+      originalOfferPrice: 100,
+      updatedat: 1,
+    });
     await cloud.sharedDb.database.carts.addToCart(line, "auto-print");
     const cart = await firstValueFrom(cloud.sharedDb.database.carts.getCart("auto-print"));
     const args: ConfirmOrderArgs = {

@@ -14,7 +14,11 @@ export interface AutoPrintDeps {
   documents: (order: OrderEntity) => Promise<{ settings: CustomInvoiceSettingsEntity; shop: ShopDetailEntity }>;
   /** True once the shop has chosen a receipt printer on this device. */
   hasPrinter: () => boolean;
-  print: (settings: CustomInvoiceSettingsEntity, order: OrderEntity, shop: ShopDetailEntity) => Promise<ReceiptPrintOutcome>;
+  print: (
+    settings: CustomInvoiceSettingsEntity,
+    order: OrderEntity,
+    shop: ShopDetailEntity,
+  ) => Promise<ReceiptPrintOutcome>;
 }
 
 const defaults: AutoPrintDeps = {

@@ -36,11 +36,23 @@ afterAll(() => cloud.stop());
 function controllerWith() {
   const opened: OrderEntity[] = [];
   const errors: string[] = [];
-  const controller = new ConfirmOrderController({ openOrderCompleted: (order) => opened.push(order), reportError: (text) => errors.push(text), now: () => NOW });
+  const controller = new ConfirmOrderController({
+    openOrderCompleted: (order) => opened.push(order),
+    reportError: (text) => errors.push(text),
+    now: () => NOW,
+  });
   return { controller, opened, errors };
 }
 
-const line = (quantity: number) => CartEntity.blank().copyWith({ productRemoteId: "p1", quantity, title: "Toor Dal", offerPrice: 100, originalOfferPrice: 100, updatedat: 1 });
+const line = (quantity: number) =>
+  CartEntity.blank().copyWith({
+    productRemoteId: "p1",
+    quantity,
+    title: "Toor Dal",
+    offerPrice: 100,
+    originalOfferPrice: 100,
+    updatedat: 1,
+  });
 
 /** The ledger entries a sale return booked: [usertype, CREDIT or DEBIT, account, amount]. */
 async function returnEntries(number: number): Promise<[string, string, string, number][]> {
@@ -49,7 +61,12 @@ async function returnEntries(number: number): Promise<[string, string, string, n
   return (await client.collection(`${shop}/ledger`).get()).docs
     .map((d) => d.data() ?? {})
     .filter((entry) => entry.description === `Sale Return (#${number})`)
-    .map((entry) => [String(entry.usertype), String(entry.transactionStatus), String(entry.userid), Number(entry.amount)]);
+    .map((entry) => [
+      String(entry.usertype),
+      String(entry.transactionStatus),
+      String(entry.userid),
+      Number(entry.amount),
+    ]);
 }
 
 const linesOf = (cartId: string) => firstValueFrom(cloud.sharedDb.database.carts.getCart(cartId));
@@ -88,7 +105,16 @@ describe("ConfirmOrderController", () => {
     expect(opened).toEqual([stored]);
     expect(await linesOf("bill-new-1")).toEqual([]);
     const onCloud = await cloud.serverData(`${shop}/orders/${stored!.remoteId}`);
-    expect(onCloud).toMatchObject({ total: 200, status: "Cash", phone: "9800000611", name: "Asha", notes: "GSTIN 27AAAAA0000A1Z5", masterId: stored!.masterId, orderType: "OFFLINE", createdBy: OWNER });
+    expect(onCloud).toMatchObject({
+      total: 200,
+      status: "Cash",
+      phone: "9800000611",
+      name: "Asha",
+      notes: "GSTIN 27AAAAA0000A1Z5",
+      masterId: stored!.masterId,
+      orderType: "OFFLINE",
+      createdBy: OWNER,
+    });
     expect((await cloud.serverData(`${shop}/products/p1`))?.Quantity).toBe(38);
     const customers = (await (await cloud.documents()).collection(`${shop}/customers`).get()).docs.map((d) => d.data());
     expect(customers).toContainEqual(expect.objectContaining({ phone: "9800000611", name: "Asha" }));
@@ -105,7 +131,8 @@ describe("ConfirmOrderController", () => {
     const stored = await controller.confirmOrder(handOver(cart, `bill-phone-${phone}`, { total: 100, paid: 100 }));
     expect(errors).toEqual([]);
     expect(stored?.phone).toBe(phone);
-    const saved = (await (await cloud.documents()).collection(`${shop}/customers`).where("phone", "==", phone).get()).docs;
+    const saved = (await (await cloud.documents()).collection(`${shop}/customers`).where("phone", "==", phone).get())
+      .docs;
     expect(saved).toHaveLength(customers);
     controller.onDisposed();
   });
@@ -113,12 +140,29 @@ describe("ConfirmOrderController", () => {
   it("fills the fields from a stored customer and greets a birthday beside the notes, never in them", async () => {
     const { controller } = controllerWith();
     await cloud.sharedDb.database.customers.addCustomer(
-      new CustomerEntity({ remoteId: "k-b", name: "Ravi", phone: "9800000612", notes: "GSTIN 29BBBBB1111B1Z5", address: "MG Road", date: NOW, updatedAt: NOW, discount: 5, type: "Wholesaler", loyaltyPoints: 12, birthDate: new Date(1990, 11, 27) }),
+      new CustomerEntity({
+        remoteId: "k-b",
+        name: "Ravi",
+        phone: "9800000612",
+        notes: "GSTIN 29BBBBB1111B1Z5",
+        address: "MG Road",
+        date: NOW,
+        updatedAt: NOW,
+        discount: 5,
+        type: "Wholesaler",
+        loyaltyPoints: 12,
+        birthDate: new Date(1990, 11, 27),
+      }),
     );
     controller.getCart("bill-lookup");
     const found = await controller.getCustomer("9800000612");
     expect(found?.remoteId).toBe("k-b");
-    expect([controller.nameController.text, controller.notesController.text, controller.partyDiscountController.text, controller.birthdayGreeting]).toEqual(["Ravi", "GSTIN 29BBBBB1111B1Z5", "5.0", "Happy Birthday!"]);
+    expect([
+      controller.nameController.text,
+      controller.notesController.text,
+      controller.partyDiscountController.text,
+      controller.birthdayGreeting,
+    ]).toEqual(["Ravi", "GSTIN 29BBBBB1111B1Z5", "5.0", "Happy Birthday!"]);
     expect(controller.customerType).toBe("Wholesaler");
     expect(await controller.getCustomer("9800000699")).toBeNull();
     expect(controller.nameController.text).toBe("Ravi");
@@ -130,7 +174,8 @@ describe("ConfirmOrderController", () => {
     await cartOf("bill-early", [line(3)]);
     await controller.getCustomer("9800000612");
     controller.getCart("bill-early");
-    for (let i = 0; i < 200 && !(controller.state instanceof ConfirmOrderInitializedState); i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 200 && !(controller.state instanceof ConfirmOrderInitializedState); i++)
+      await new Promise((r) => setTimeout(r, 10));
     const state = controller.state as ConfirmOrderInitializedState;
     expect([state.cart.length, state.customer?.remoteId]).toEqual([1, "k-b"]);
     controller.onDisposed();
@@ -150,14 +195,39 @@ describe("ConfirmOrderController", () => {
   describe("the balance line in the language the app shows", () => {
     const owing = (remoteId: string, phone: string, credit: number, debit: number) => async () => {
       await cloud.sharedDb.database.customers.addCustomer(
-        new CustomerEntity({ remoteId, name: "Owes", phone, notes: "", address: "", date: NOW, updatedAt: NOW, discount: 0, type: "Retailer", loyaltyPoints: 0 }),
+        new CustomerEntity({
+          remoteId,
+          name: "Owes",
+          phone,
+          notes: "",
+          address: "",
+          date: NOW,
+          updatedAt: NOW,
+          discount: 0,
+          type: "Retailer",
+          loyaltyPoints: 0,
+        }),
       );
       const entry = (id: string, status: "CREDIT" | "DEBIT", amount: number) =>
         new LedgerEntity({
-          remoteId: id, userId: remoteId, amount, discount: 0, extra: 0, createdAt: NOW, updatedAt: NOW, amountReceivedAt: NOW,
-          usertype: "CUSTOMER", transactionStatus: status, description: "", createdBy: OWNER, ledgerStatus: "active",
+          remoteId: id,
+          userId: remoteId,
+          amount,
+          discount: 0,
+          extra: 0,
+          createdAt: NOW,
+          updatedAt: NOW,
+          amountReceivedAt: NOW,
+          usertype: "CUSTOMER",
+          transactionStatus: status,
+          description: "",
+          createdBy: OWNER,
+          ledgerStatus: "active",
         });
-      await cloud.sharedDb.database.ledgers.addUserLedgersInBatch([entry(`${remoteId}-c`, "CREDIT", credit), entry(`${remoteId}-d`, "DEBIT", debit)]);
+      await cloud.sharedDb.database.ledgers.addUserLedgersInBatch([
+        entry(`${remoteId}-c`, "CREDIT", credit),
+        entry(`${remoteId}-d`, "DEBIT", debit),
+      ]);
     };
     beforeAll(async () => {
       await owing("k-get", "9800000621", 200, 500)();
@@ -193,13 +263,24 @@ describe("ConfirmOrderController", () => {
     // The edit screen's own controller starts with empty fields: the bill's customer stays.
     const editor = controllerWith();
     const cartId = `edit_${made!.masterId}`;
-    const edited = await editor.controller.confirmOrder(handOver(await cartOf(cartId, [line(5)]), cartId, { isEditing: true, order: made, total: 500, paid: 500 }));
+    const edited = await editor.controller.confirmOrder(
+      handOver(await cartOf(cartId, [line(5)]), cartId, { isEditing: true, order: made, total: 500, paid: 500 }),
+    );
     expect([errors, editor.errors]).toEqual([[], []]);
-    expect([edited?.remoteId, edited?.masterId, edited?.phone, edited?.name]).toEqual([made!.remoteId, made!.masterId, "9800000613", "Meena"]);
+    expect([edited?.remoteId, edited?.masterId, edited?.phone, edited?.name]).toEqual([
+      made!.remoteId,
+      made!.masterId,
+      "9800000613",
+      "Meena",
+    ]);
     expect(editor.opened).toEqual([edited]);
     expect(opened).toHaveLength(1);
     await (await cloud.documents()).waitForPendingWrites();
-    expect(await cloud.serverData(`${shop}/orders/${made!.remoteId}`)).toMatchObject({ total: 500, masterId: made!.masterId, phone: "9800000613" });
+    expect(await cloud.serverData(`${shop}/orders/${made!.remoteId}`)).toMatchObject({
+      total: 500,
+      masterId: made!.masterId,
+      phone: "9800000613",
+    });
     expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore - 3);
     expect(await linesOf(cartId)).toEqual([]);
     controller.onDisposed();
@@ -208,11 +289,21 @@ describe("ConfirmOrderController", () => {
 
   it("stores a sale return in the bills' series with the stock coming back, empties its cart and opens it finished", async () => {
     const { controller, opened, errors } = controllerWith();
-    const bill = await controller.confirmOrder(handOver(await cartOf("bill-before-return", [line(3)]), "bill-before-return", { total: 300, paid: 300, enableGSTBilling: true }));
+    const bill = await controller.confirmOrder(
+      handOver(await cartOf("bill-before-return", [line(3)]), "bill-before-return", {
+        total: 300,
+        paid: 300,
+        enableGSTBilling: true,
+      }),
+    );
     await (await cloud.documents()).waitForPendingWrites();
     const stockBefore = Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity);
     // A line left at 0 did not come back.
-    const cart = await cartOf("return-1", [line(2), line(1).copyWith({ localId: "second" }), line(0).copyWith({ localId: "kept" })]);
+    const cart = await cartOf("return-1", [
+      line(2),
+      line(1).copyWith({ localId: "second" }),
+      line(0).copyWith({ localId: "kept" }),
+    ]);
 
     const stored = await controller.confirmSaleReturn(cart, "return-1", bill, 300, "cash");
 
@@ -222,7 +313,16 @@ describe("ConfirmOrderController", () => {
     expect(await linesOf("return-1")).toEqual([]);
     await (await cloud.documents()).waitForPendingWrites();
     expect(await cloud.serverData(`${shop}/orders/${stored!.remoteId}`)).toMatchObject({
-      masterId: stored!.masterId, status: "Sale Return", orderType: "SALE_RETURN", orderStatus: "COMPLETED", total: 300, paid: 0, splitCash: 0, enableGSTBilling: true, isWholeSale: false, createdBy: OWNER,
+      masterId: stored!.masterId,
+      status: "Sale Return",
+      orderType: "SALE_RETURN",
+      orderStatus: "COMPLETED",
+      total: 300,
+      paid: 0,
+      splitCash: 0,
+      enableGSTBilling: true,
+      isWholeSale: false,
+      createdBy: OWNER,
     });
     expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore + 3);
     expect(((await cloud.serverData(`${shop}/orders/${stored!.remoteId}`))?.cart as unknown[]).length).toBe(2);
@@ -232,37 +332,96 @@ describe("ConfirmOrderController", () => {
   });
 
   it.each([
-    ["more of a line than the bill sold", [line(3)], 300, { paid: 200 }, /^cart\[0\]\.Quantity: bill #\d+ sold 2 of p1, and its returns would take back 3$/],
-    ["a line the bill never sold", [line(1).copyWith({ productRemoteId: "p9" })], 100, {}, /^cart\[0\]: bill #\d+ sold no p9$/],
-    ["a unit at more than the bill took for it", [line(1).copyWith({ offerPrice: 150 })], 150, {}, /^cart\[0\]\.Offerprice: a refund of 150 each is more than the 100/],
-    ["a refund past what its lines come to", [line(1)], 500, {}, /^total 500.00 lies outside what the lines give back \(100.00\)/],
+    [
+      "more of a line than the bill sold",
+      [line(3)],
+      300,
+      { paid: 200 },
+      /^cart\[0\]\.Quantity: bill #\d+ sold 2 of p1, and its returns would take back 3$/,
+    ],
+    [
+      "a line the bill never sold",
+      [line(1).copyWith({ productRemoteId: "p9" })],
+      100,
+      {},
+      /^cart\[0\]: bill #\d+ sold no p9$/,
+    ],
+    [
+      "a unit at more than the bill took for it",
+      [line(1).copyWith({ offerPrice: 150 })],
+      150,
+      {},
+      /^cart\[0\]\.Offerprice: a refund of 150 each is more than the 100/,
+    ],
+    [
+      "a refund past what its lines come to",
+      [line(1)],
+      500,
+      {},
+      /^total 500.00 lies outside what the lines give back \(100.00\)/,
+    ],
     ["a return of a bill not paid", [line(1)], 100, { status: "Not Paid", paid: 0 }, /^orderID: bill #\d+ is not paid/],
-  ] as const)("refuses on the device a return of %s, in the shop cloud's words, and queues nothing", async (name, lines, amount, bill, refusal) => {
-    const refusals: string[] = [];
-    const controller = new ConfirmOrderController({ openOrderCompleted: () => undefined, reportError: () => undefined, showRefusal: (text) => refusals.push(text), now: () => NOW });
-    const billId = `bill-of-${name.replace(/\W+/g, "-")}`;
-    const sold = await controller.confirmOrder(handOver(await cartOf(billId, [line(2)]), billId, { total: 200, ...bill }));
-    const client = await cloud.documents();
-    await client.waitForPendingWrites();
-    const cartId = `return-of-${billId}`;
+  ] as const)(
+    "refuses on the device a return of %s, in the shop cloud's words, and queues nothing",
+    async (name, lines, amount, bill, refusal) => {
+      const refusals: string[] = [];
+      const controller = new ConfirmOrderController({
+        openOrderCompleted: () => undefined,
+        reportError: () => undefined,
+        showRefusal: (text) => refusals.push(text),
+        now: () => NOW,
+      });
+      const billId = `bill-of-${name.replace(/\W+/g, "-")}`;
+      const sold = await controller.confirmOrder(
+        handOver(await cartOf(billId, [line(2)]), billId, { total: 200, ...bill }),
+      );
+      const client = await cloud.documents();
+      await client.waitForPendingWrites();
+      const cartId = `return-of-${billId}`;
 
-    expect(await controller.confirmSaleReturn(await cartOf(cartId, [...lines]), cartId, sold, amount, "cash")).toBeNull();
+      expect(
+        await controller.confirmSaleReturn(await cartOf(cartId, [...lines]), cartId, sold, amount, "cash"),
+      ).toBeNull();
 
-    expect(refusals).toEqual([expect.stringMatching(refusal)]);
-    expect(client.outbox.pending$.value).toEqual([]);
-    expect(await linesOf(cartId)).toHaveLength(1);
-    controller.onDisposed();
-  });
+      expect(refusals).toEqual([expect.stringMatching(refusal)]);
+      expect(client.outbox.pending$.value).toEqual([]);
+      expect(await linesOf(cartId)).toHaveLength(1);
+      controller.onDisposed();
+    },
+  );
 
   it("keeps a return's money not handed back in cash on its customer's account, and books nothing for one without a customer", async () => {
     const { controller, errors } = controllerWith();
     await cloud.sharedDb.database.customers.addCustomer(
-      new CustomerEntity({ remoteId: "k-r", name: "Latha", phone: "9800000615", notes: "", address: "", date: NOW, updatedAt: NOW, discount: 0, type: "Retailer", loyaltyPoints: 0 }),
+      new CustomerEntity({
+        remoteId: "k-r",
+        name: "Latha",
+        phone: "9800000615",
+        notes: "",
+        address: "",
+        date: NOW,
+        updatedAt: NOW,
+        discount: 0,
+        type: "Retailer",
+        loyaltyPoints: 0,
+      }),
     );
     controller.phoneController.text = "9800000615";
     const bill = await controller.confirmOrder(handOver(await cartOf("bill-for-credit", [line(2)]), "bill-for-credit"));
-    const onAccount = await controller.confirmSaleReturn(await cartOf("return-credit", [line(1)]), "return-credit", bill, 100, "account");
-    const walkIn = await controller.confirmSaleReturn(await cartOf("return-walk-in", [line(1)]), "return-walk-in", null, 100, "account");
+    const onAccount = await controller.confirmSaleReturn(
+      await cartOf("return-credit", [line(1)]),
+      "return-credit",
+      bill,
+      100,
+      "account",
+    );
+    const walkIn = await controller.confirmSaleReturn(
+      await cartOf("return-walk-in", [line(1)]),
+      "return-walk-in",
+      null,
+      100,
+      "account",
+    );
 
     expect(errors).toEqual([]);
     expect(await returnEntries(onAccount!.masterId)).toEqual([["CUSTOMER", "CREDIT", "k-r", 100]]);
@@ -271,15 +430,46 @@ describe("ConfirmOrderController", () => {
   });
 
   describe("an online order", () => {
-    const item = (id: string, quantity: number) => CartEntity.blank().copyWith({ productRemoteId: id, quantity, title: id, offerPrice: 50, originalOfferPrice: 50, updatedat: 1 });
+    const item = (id: string, quantity: number) =>
+      CartEntity.blank().copyWith({
+        productRemoteId: id,
+        quantity,
+        title: id,
+        offerPrice: 50,
+        originalOfferPrice: 50,
+        updatedat: 1,
+      });
     const stockOf = async (id: string) => Number((await cloud.serverData(`${shop}/products/${id}`))?.Quantity);
     let placed = 0;
 
     /** Placed in the online store: 2 of o1 and 1 of o2, its stock already taken there, nothing booked. */
     async function placedOrder() {
       const id = `web-order-${++placed}`;
-      const map = { ...OrderEntity.fromMap({ cart: [item("o1", 2).toMap(), item("o2", 1).toMap()], total: 150, status: "Not Paid", paid: 0, orderType: "ONLINE", orderStatus: "PENDING", date: "2026-12-27 09:00:00.000", updatedAt: 1, phone: "9800000614", name: "Kiran", deliveryCharge: 20, latitude: 18.5, longitude: 73.8, customer_message: "Ring twice" }).toMap(), masterId: 8000 + placed };
-      await cloud.seed({ [`${shop}/orders/${id}`]: map, [`${shop}/products/o1`]: { Title: "o1", Quantity: 20 }, [`${shop}/products/o2`]: { Title: "o2", Quantity: 20 }, [`${shop}/products/o3`]: { Title: "o3", Quantity: 20 } });
+      const map = {
+        ...OrderEntity.fromMap({
+          cart: [item("o1", 2).toMap(), item("o2", 1).toMap()],
+          total: 150,
+          status: "Not Paid",
+          paid: 0,
+          orderType: "ONLINE",
+          orderStatus: "PENDING",
+          date: "2026-12-27 09:00:00.000",
+          updatedAt: 1,
+          phone: "9800000614",
+          name: "Kiran",
+          deliveryCharge: 20,
+          latitude: 18.5,
+          longitude: 73.8,
+          customer_message: "Ring twice",
+        }).toMap(),
+        masterId: 8000 + placed,
+      };
+      await cloud.seed({
+        [`${shop}/orders/${id}`]: map,
+        [`${shop}/products/o1`]: { Title: "o1", Quantity: 20 },
+        [`${shop}/products/o2`]: { Title: "o2", Quantity: 20 },
+        [`${shop}/products/o3`]: { Title: "o3", Quantity: 20 },
+      });
       return OrderEntity.fromMap(map, id);
     }
 
@@ -290,18 +480,38 @@ describe("ConfirmOrderController", () => {
       // o1 raised to 3, o2 taken off, o3 added.
       const cart = await cartOf(cartId, [item("o1", 3), item("o3", 1)]);
 
-      const stored = await controller.confirmOrder(handOver(cart, cartId, { order, total: 200, paid: 200, status: "Cash" }));
+      const stored = await controller.confirmOrder(
+        handOver(cart, cartId, { order, total: 200, paid: 200, status: "Cash" }),
+      );
       await (await cloud.documents()).waitForPendingWrites();
 
       expect(errors).toEqual([]);
       expect(opened).toEqual([stored]);
       expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
-        masterId: order.masterId, total: 200, paid: 200, status: "Cash", orderType: "ONLINE", orderStatus: "COMPLETED", name: "Kiran", phone: "9800000614", deliveryCharge: 20, latitude: 18.5, customer_message: "Ring twice",
+        masterId: order.masterId,
+        total: 200,
+        paid: 200,
+        status: "Cash",
+        orderType: "ONLINE",
+        orderStatus: "COMPLETED",
+        name: "Kiran",
+        phone: "9800000614",
+        deliveryCharge: 20,
+        latitude: 18.5,
+        customer_message: "Ring twice",
       });
-      const lines = (await cloud.serverData(`${shop}/orders/${order.remoteId}`))?.cart as { id: string; Quantity: number }[];
-      expect(lines.map((l) => [l.id, l.Quantity])).toEqual([["o1", 3], ["o3", 1]]);
+      const lines = (await cloud.serverData(`${shop}/orders/${order.remoteId}`))?.cart as {
+        id: string;
+        Quantity: number;
+      }[];
+      expect(lines.map((l) => [l.id, l.Quantity])).toEqual([
+        ["o1", 3],
+        ["o3", 1],
+      ]);
       expect([await stockOf("o1"), await stockOf("o2"), await stockOf("o3")]).toEqual([19, 21, 19]);
-      const ledger = (await (await cloud.documents()).collection(`${shop}/ledger`).where("orderInvoice", "==", order.masterId).get()).docs.map((d) => [d.data()?.usertype, d.data()?.amount]);
+      const ledger = (
+        await (await cloud.documents()).collection(`${shop}/ledger`).where("orderInvoice", "==", order.masterId).get()
+      ).docs.map((d) => [d.data()?.usertype, d.data()?.amount]);
       expect(ledger).toEqual([["SELF", 200]]);
       expect(await linesOf(cartId)).toEqual([]);
       controller.onDisposed();
@@ -310,7 +520,12 @@ describe("ConfirmOrderController", () => {
     it("refuses a role that may not edit bills a change of the lines, before anything is queued", async () => {
       const opened: OrderEntity[] = [];
       const errors: string[] = [];
-      const controller = new ConfirmOrderController({ openOrderCompleted: (o) => opened.push(o), reportError: (text) => errors.push(text), now: () => NOW, mayEditBills: () => false });
+      const controller = new ConfirmOrderController({
+        openOrderCompleted: (o) => opened.push(o),
+        reportError: (text) => errors.push(text),
+        now: () => NOW,
+        mayEditBills: () => false,
+      });
       const order = await placedOrder();
       const cartId = "online_order_cart_id";
       const cart = await cartOf(cartId, [item("o1", 1)]);
@@ -318,7 +533,10 @@ describe("ConfirmOrderController", () => {
       expect(await controller.confirmOrder(handOver(cart, cartId, { order, total: 50, paid: 50 }))).toBeNull();
 
       expect([opened, errors.length]).toEqual([[], 1]);
-      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ total: 150, orderStatus: "PENDING" });
+      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
+        total: 150,
+        orderStatus: "PENDING",
+      });
       expect(await linesOf(cartId)).toHaveLength(1);
       await cloud.sharedDb.database.carts.removeAllFromCart(cartId);
       controller.onDisposed();
@@ -326,7 +544,13 @@ describe("ConfirmOrderController", () => {
 
     it("refuses a role without reviewOnlineOrder the confirmation of an order as placed, in the shop cloud's words, before anything is queued", async () => {
       const refusals: string[] = [];
-      const controller = new ConfirmOrderController({ openOrderCompleted: () => undefined, reportError: () => undefined, showRefusal: (text) => refusals.push(text), now: () => NOW, mayEditBills: () => false });
+      const controller = new ConfirmOrderController({
+        openOrderCompleted: () => undefined,
+        reportError: () => undefined,
+        showRefusal: (text) => refusals.push(text),
+        now: () => NOW,
+        mayEditBills: () => false,
+      });
       const order = await placedOrder();
       const cartId = "online_order_cart_id";
       const cart = await cartOf(cartId, [item("o1", 2), item("o2", 1)]);
@@ -334,14 +558,19 @@ describe("ConfirmOrderController", () => {
       const role = String(preferences.getData("role"));
       await preferences.setData(Roles.billingAgent, "role");
       try {
-        expect(await controller.confirmOrder(handOver(cart, cartId, { order, total: 150, paid: 150, status: "Cash" }))).toBeNull();
+        expect(
+          await controller.confirmOrder(handOver(cart, cartId, { order, total: 150, paid: 150, status: "Cash" })),
+        ).toBeNull();
       } finally {
         await preferences.setData(role, "role");
       }
 
       expect(refusals).toEqual(["Your role may not change this bill's payment so (reviewOnlineOrder)"]);
       expect((await cloud.documents()).outbox.pending$.value).toEqual([]);
-      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ orderStatus: "PENDING", paid: 0 });
+      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
+        orderStatus: "PENDING",
+        paid: 0,
+      });
       expect(await linesOf(cartId)).toHaveLength(2);
       await cloud.sharedDb.database.carts.removeAllFromCart(cartId);
       controller.onDisposed();

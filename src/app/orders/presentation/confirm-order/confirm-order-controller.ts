@@ -24,7 +24,11 @@ import { OrderRepository } from "../../domain/repository/order-repository";
 import { autoPrintBill } from "./auto-print";
 import { ConfirmOrderPresenter } from "./confirm-order-presenter";
 import { ConfirmOrderStateMachine } from "./confirm-order-state-machine";
-import { ConfirmOrderAddCustomerDataEvent, ConfirmOrderInitializedEvent, type ConfirmOrderState } from "./states/confirm-order-states";
+import {
+  ConfirmOrderAddCustomerDataEvent,
+  ConfirmOrderInitializedEvent,
+  type ConfirmOrderState,
+} from "./states/confirm-order-states";
 import type { ReturnRefund } from "../../domain/repository/order-repository";
 
 export type ConfirmOrderArgs = BillHandOverArgs;
@@ -81,14 +85,19 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       presenter: deps.presenter ?? sl.get(ConfirmOrderPresenter),
       openOrderCompleted:
         deps.openOrderCompleted ??
-        ((order) => void new NavigationService().navigateTo(Routes.orderCompleted, { arguments: { order }, shouldReplace: true })),
+        ((order) =>
+          void new NavigationService().navigateTo(Routes.orderCompleted, {
+            arguments: { order },
+            shouldReplace: true,
+          })),
       signedInNumber,
       now,
       reportError: deps.reportError ?? ((text) => logError(text)),
       showRefusal: deps.showRefusal ?? ((text) => showSnackbar("Error", text, { isError: true })),
       autoPrint: deps.autoPrint ?? autoPrintBill,
       mayEditBills,
-      handOver: deps.handOver ?? new BillHandOver({ repository: sl.get(OrderRepository), signedInNumber, now, mayEditBills }),
+      handOver:
+        deps.handOver ?? new BillHandOver({ repository: sl.get(OrderRepository), signedInNumber, now, mayEditBills }),
     };
   }
 
@@ -101,7 +110,8 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
     this.deps.presenter.getCart(
       this.observe(
         (outcome) => {
-          if (!outcome.ok) this.deps.reportError(`Error Occured : ${String(outcome.error)} : getCart : ConfirmOrderController`);
+          if (!outcome.ok)
+            this.deps.reportError(`Error Occured : ${String(outcome.error)} : getCart : ConfirmOrderController`);
         },
         (lines) => {
           this.stateMachine.onEvent(new ConfirmOrderInitializedEvent(lines));
@@ -113,11 +123,17 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
   };
 
   private customersWithPhone(phone: string): Promise<CustomerEntity[]> {
-    return this.valueOf<CustomerEntity[]>((observer) => this.deps.presenter.getCustomerBasedOnPhoneNumber(observer, phone), "No answer from the customer lookup");
+    return this.valueOf<CustomerEntity[]>(
+      (observer) => this.deps.presenter.getCustomerBasedOnPhoneNumber(observer, phone),
+      "No answer from the customer lookup",
+    );
   }
 
   customersNamed = (name: string): Promise<CustomerEntity[]> =>
-    this.valueOf<CustomerEntity[]>((observer) => this.deps.presenter.getCustomerBasedOnName(observer, name), "No answer from the customer search");
+    this.valueOf<CustomerEntity[]>(
+      (observer) => this.deps.presenter.getCustomerBasedOnName(observer, name),
+      "No answer from the customer search",
+    );
 
   /** A lookup while the bill is made: a stored customer fills the fields. Resolves with it, or null. */
   getCustomer = async (phone: string): Promise<CustomerEntity | null> => {
@@ -146,15 +162,31 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
     this.partyDiscountController.text = asDecimalText(customer.discount);
     this.birthDateController.text = customer.birthDate ? format(customer.birthDate, BIRTH_DATE_FORMAT) : "";
     this.loyaltyPointsController.text = String(customer.loyaltyPoints);
-    const birthday = customer.birthDate && customer.birthDate.getDate() === today.getDate() && customer.birthDate.getMonth() === today.getMonth();
+    const birthday =
+      customer.birthDate &&
+      customer.birthDate.getDate() === today.getDate() &&
+      customer.birthDate.getMonth() === today.getMonth();
     this.birthdayGreeting = birthday ? "Happy Birthday!" : "";
     this.customerType = customer.type;
   };
 
   /** Empties the customer part, so the bill has no customer. */
   clearCustomer = (): void => {
-    for (const field of [this.phoneController, this.nameController, this.notesController, this.addressController, this.birthDateController]) field.text = "";
-    for (const field of [this.partyDiscountController, this.loyaltyPointsController, this.ledgerBalanceController, this.redeemPointsController]) field.text = "";
+    for (const field of [
+      this.phoneController,
+      this.nameController,
+      this.notesController,
+      this.addressController,
+      this.birthDateController,
+    ])
+      field.text = "";
+    for (const field of [
+      this.partyDiscountController,
+      this.loyaltyPointsController,
+      this.ledgerBalanceController,
+      this.redeemPointsController,
+    ])
+      field.text = "";
     this.birthdayGreeting = "";
     this.customerType = CustomerType.Retailer;
     this.refresh();
@@ -173,8 +205,10 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
       const sums = await this.firstSums();
       const own = sums.find((sum) => sum.userId === customer.remoteId);
       const balance = (own?.credit ?? 0) - (own?.debit ?? 0);
-      if (balance < 0) this.ledgerBalanceController.text = `${texts.youWillGet} ${asDecimalText(-balance)} ${texts.rupees}`;
-      else if (balance > 0) this.ledgerBalanceController.text = `${texts.youWillGive} ${asDecimalText(balance)} ${texts.rupees}`;
+      if (balance < 0)
+        this.ledgerBalanceController.text = `${texts.youWillGet} ${asDecimalText(-balance)} ${texts.rupees}`;
+      else if (balance > 0)
+        this.ledgerBalanceController.text = `${texts.youWillGive} ${asDecimalText(balance)} ${texts.rupees}`;
       else this.ledgerBalanceController.text = texts.clearBalance;
     } catch (error) {
       this.ledgerBalanceController.text = "";
@@ -184,7 +218,11 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
 
   /** The ledger sums as they stand now; the live query stops after its first list. */
   private firstSums(): Promise<PartySums[]> {
-    return firstValueOf<PartySums[]>((observer) => this.deps.presenter.customerSums(observer), "No ledger sums", this.runs);
+    return firstValueOf<PartySums[]>(
+      (observer) => this.deps.presenter.customerSums(observer),
+      "No ledger sums",
+      this.runs,
+    );
   }
 
   private customerFromFields(): CustomerEntity {
@@ -234,12 +272,20 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
     };
     const stored = found[0];
     if (stored && stored.phone.length === 10) {
-      const outcome = await this.outcome<never>((observer) => this.deps.presenter.updateCustomer(observer, stored.copyWith(fields)));
-      if (!outcome.ok) this.deps.reportError(`Error Occured while update customer : ${String(outcome.error)} : getCustomer : shouldUpdate as true : ConfirmOrderController`);
+      const outcome = await this.outcome<never>((observer) =>
+        this.deps.presenter.updateCustomer(observer, stored.copyWith(fields)),
+      );
+      if (!outcome.ok)
+        this.deps.reportError(
+          `Error Occured while update customer : ${String(outcome.error)} : getCustomer : shouldUpdate as true : ConfirmOrderController`,
+        );
     } else if (!stored && this.phoneController.text.length === 10) {
       const customer = new CustomerEntity({ ...fields, credit: 0, debit: 0, loyaltyPoints: 0, date: now });
       const outcome = await this.outcome<never>((observer) => this.deps.presenter.insertCustomer(observer, customer));
-      if (!outcome.ok) this.deps.reportError(`Error Occured while insert customer: ${String(outcome.error)} : getCustomer : shouldUpdate as true : ConfirmOrderController`);
+      if (!outcome.ok)
+        this.deps.reportError(
+          `Error Occured while insert customer: ${String(outcome.error)} : getCustomer : shouldUpdate as true : ConfirmOrderController`,
+        );
     }
     return true;
   }
@@ -273,13 +319,22 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
         this.deps.showRefusal(error.message);
         return null;
       }
-      const step = newBill ? "createOrder : ConfirmOrderController" : args.isEditing ? "getCart : EditOrderController" : "getCart : ConfirmOrderController";
+      const step = newBill
+        ? "createOrder : ConfirmOrderController"
+        : args.isEditing
+          ? "getCart : EditOrderController"
+          : "getCart : ConfirmOrderController";
       this.deps.reportError(`Error Occurred : ${String(error instanceof Error ? error.message : error)} : ${step}`);
       return null;
     }
     hideLoader();
     // Printed once stored, so the receipt carries the bill's number; the bill does not wait for it.
-    if (newBill) void this.deps.autoPrint(stored).catch((error: unknown) => this.deps.reportError(`Error Occured : ${String(error)} : printOrder : ConfirmOrderController`));
+    if (newBill)
+      void this.deps
+        .autoPrint(stored)
+        .catch((error: unknown) =>
+          this.deps.reportError(`Error Occured : ${String(error)} : printOrder : ConfirmOrderController`),
+        );
     this.deps.openOrderCompleted(stored);
     return stored;
   };
@@ -289,7 +344,13 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
    * it finished. Resolves with the stored return, or null once a failure has been shown (then
    * nothing of it was queued and the stock is unchanged).
    */
-  confirmSaleReturn = async (cart: readonly CartEntity[], cartId: string, bill: OrderEntity | null, amount: number, refund: ReturnRefund): Promise<OrderEntity | null> => {
+  confirmSaleReturn = async (
+    cart: readonly CartEntity[],
+    cartId: string,
+    bill: OrderEntity | null,
+    amount: number,
+    refund: ReturnRefund,
+  ): Promise<OrderEntity | null> => {
     let stored: OrderEntity;
     try {
       stored = await this.deps.handOver.saleReturn(cart, cartId, bill, amount, refund);
@@ -299,7 +360,9 @@ export class ConfirmOrderController extends Controller implements BillConfirmati
         this.deps.showRefusal(error.message);
         return null;
       }
-      this.deps.reportError(`Error Occurred : ${String(error instanceof Error ? error.message : error)} : getCart : CreateSaleReturnOrderController`);
+      this.deps.reportError(
+        `Error Occurred : ${String(error instanceof Error ? error.message : error)} : getCart : CreateSaleReturnOrderController`,
+      );
       return null;
     }
     hideLoader();

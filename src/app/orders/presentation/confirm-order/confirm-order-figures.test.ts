@@ -2,7 +2,15 @@ import { describe, expect, it } from "vitest";
 import { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { linesTotal, offerTexts, paidFor, priceTexts, quantityText } from "./confirm-order-figures";
 
-const line = (changes: Partial<CartEntity>) => CartEntity.blank().copyWith({ productRemoteId: "p", offerPrice: 20, mrp: 20, quantity: 2, weight: "Pcs", ...changes });
+const line = (changes: Partial<CartEntity>) =>
+  CartEntity.blank().copyWith({
+    productRemoteId: "p",
+    offerPrice: 20,
+    mrp: 20,
+    quantity: 2,
+    weight: "Pcs",
+    ...changes,
+  });
 
 describe("offerTexts", () => {
   it.each([

@@ -11,10 +11,15 @@ export const typedNumber = (text: string): number => {
 };
 
 /** What the lines come to at their selling prices. */
-export const linesTotal = (cart: readonly CartEntity[]): number => cart.reduce((sum, line) => sum + line.offerPrice * (line.quantity ?? 0), 0);
+export const linesTotal = (cart: readonly CartEntity[]): number =>
+  cart.reduce((sum, line) => sum + line.offerPrice * (line.quantity ?? 0), 0);
 
 /** The offer texts after typing `text` in the given mode: the rupee and percent fields and the offer itself, two decimals. */
-export function offerTexts(mode: OfferMode, text: string, total: number): { rupees: string; percent: string; offer: string } {
+export function offerTexts(
+  mode: OfferMode,
+  text: string,
+  total: number,
+): { rupees: string; percent: string; offer: string } {
   const typed = typedNumber(text);
   if (mode === 1) {
     const offer = ((total * typed) / 100).toFixed(2);

@@ -7,7 +7,10 @@ import type {
   GetCustomerBasedOnPhoneNumberUsecase,
   WatchCustomerSumsUsecase,
 } from "../../../customer/domain/usecase/customer-read-usecases";
-import type { InsertCustomerUsecase, UpdateCustomerUsecase } from "../../../customer/domain/usecase/customer-write-usecases";
+import type {
+  InsertCustomerUsecase,
+  UpdateCustomerUsecase,
+} from "../../../customer/domain/usecase/customer-write-usecases";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { GetCartUsecase } from "../../domain/usecase/get-cart-usecase";
 

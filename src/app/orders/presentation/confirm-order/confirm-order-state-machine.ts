@@ -25,7 +25,8 @@ export class ConfirmOrderStateMachine extends StateMachine<ConfirmOrderState, Co
       return new ConfirmOrderInitializedState(event.cart, customer);
     }
     if (event instanceof ConfirmOrderAddCustomerDataEvent) {
-      if (current instanceof ConfirmOrderInitializedState) return new ConfirmOrderInitializedState(current.cart, event.customer);
+      if (current instanceof ConfirmOrderInitializedState)
+        return new ConfirmOrderInitializedState(current.cart, event.customer);
       this.waitingCustomer = event.customer;
     }
     return current;

@@ -14,7 +14,15 @@ import { showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { useTextController } from "../../../../widgets/text-controller";
 import { ConfirmOrderController } from "./confirm-order-controller";
-import { linesTotal, offerTexts, paidFor, priceTexts, quantityText, typedNumber, type OfferMode } from "./confirm-order-figures";
+import {
+  linesTotal,
+  offerTexts,
+  paidFor,
+  priceTexts,
+  quantityText,
+  typedNumber,
+  type OfferMode,
+} from "./confirm-order-figures";
 import { ConfirmOrderInitializationState, ConfirmOrderInitializedState } from "./states/confirm-order-states";
 import { contactPickAdornment, pickOneContact } from "../../../../widgets/contact-picker";
 
@@ -43,7 +51,14 @@ export function ConfirmOrderView() {
     case ConfirmOrderInitializationState:
       return cartId === "" ? <Box /> : <LoadingStateLight />;
     case ConfirmOrderInitializedState:
-      return <ConfirmOrderForm controller={controller} state={state as ConfirmOrderInitializedState} cartId={cartId} order={order} />;
+      return (
+        <ConfirmOrderForm
+          controller={controller}
+          state={state as ConfirmOrderInitializedState}
+          cartId={cartId}
+          order={order}
+        />
+      );
     default:
       throw new Error(`Build mobileView was called on invalid state : ${state.constructor.name} : NewBill`);
   }
@@ -94,7 +109,8 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
 
   const createBill = () => {
     if (creating.current) return;
-    if (isEditing) return showSnackbar("Error", "An edit of a stored bill is made from its past order", { isError: true });
+    if (isEditing)
+      return showSnackbar("Error", "An edit of a stored bill is made from its past order", { isError: true });
     if (state.cart.length === 0) return showSnackbar("Alert", "Cart is empty");
     creating.current = true;
     setCreating(true);
@@ -123,10 +139,25 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
   };
 
   return (
-    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }} data-testid="confirm-order" onClick={(event) => event.target === event.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+    <Box
+      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}
+      data-testid="confirm-order"
+      onClick={(event) =>
+        event.target === event.currentTarget && (document.activeElement as HTMLElement | null)?.blur()
+      }
+    >
       <CustomAppBar title="Confirm Order" />
       <Box sx={{ height: "30vh", display: "flex", flexDirection: "column" }}>
-        <Box sx={{ height: 40, display: "grid", gridTemplateColumns: "10px 5fr 2fr 2fr", alignItems: "center", bgcolor: "rgba(23,42,67,0.08)", fontWeight: 600 }}>
+        <Box
+          sx={{
+            height: 40,
+            display: "grid",
+            gridTemplateColumns: "10px 5fr 2fr 2fr",
+            alignItems: "center",
+            bgcolor: "rgba(23,42,67,0.08)",
+            fontWeight: 600,
+          }}
+        >
           <span />
           <span>Item</span>
           <span style={{ textAlign: "center" }}>Quantity</span>
@@ -138,17 +169,42 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
           ))}
         </Box>
       </Box>
-      <Box sx={{ height: 100, bgcolor: "white", borderTop: 1, borderBottom: 1, borderColor: "divider", display: "flex", alignItems: "center", justifyContent: "space-between", px: 2 }}>
+      <Box
+        sx={{
+          height: 100,
+          bgcolor: "white",
+          borderTop: 1,
+          borderBottom: 1,
+          borderColor: "divider",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          px: 2,
+        }}
+      >
         {!isCreatingBill && (
           <>
             <Box>
               <Typography variant="body2">{t.applyOffer}</Typography>
-              <Box sx={{ width: 120, height: 40, display: "flex", alignItems: "center", border: 1, borderColor: "divider", borderRadius: 1 }}>
+              <Box
+                sx={{
+                  width: 120,
+                  height: 40,
+                  display: "flex",
+                  alignItems: "center",
+                  border: 1,
+                  borderColor: "divider",
+                  borderRadius: 1,
+                }}
+              >
                 <TextField
                   variant="standard"
                   value={mode === 1 ? offer.percent : offer.rupees}
                   onChange={(event) => typeOffer(event.target.value)}
-                  slotProps={{ htmlInput: { inputMode: "decimal", "aria-label": "Offer" }, input: { disableUnderline: true } }}
+                  slotProps={{
+                    htmlInput: { inputMode: "decimal", "aria-label": "Offer" },
+                    input: { disableUnderline: true },
+                  }}
                   sx={{ flex: 1, pl: 1 }}
                 />
                 <Select
@@ -178,7 +234,9 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
           </>
         )}
       </Box>
-      <Box sx={{ flex: 1, bgcolor: "#F2F3F5", display: "flex", flexDirection: "column", minHeight: "calc(58vh - 100px)" }}>
+      <Box
+        sx={{ flex: 1, bgcolor: "#F2F3F5", display: "flex", flexDirection: "column", minHeight: "calc(58vh - 100px)" }}
+      >
         <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
           <Typography sx={{ fontWeight: 600 }}>Paid By:</Typography>
           <Box role="radiogroup" aria-label="Paid By" sx={{ display: "flex", gap: 1, overflowX: "auto" }}>
@@ -189,7 +247,11 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
                 aria-checked={paymentMode === choice}
                 variant={paymentMode === choice ? "contained" : "outlined"}
                 onClick={() => setPaymentMode(choice)}
-                sx={{ flexShrink: 0, bgcolor: paymentMode === choice ? "#172A43" : "white", color: paymentMode === choice ? "white" : "#172A43" }}
+                sx={{
+                  flexShrink: 0,
+                  bgcolor: paymentMode === choice ? "#172A43" : "white",
+                  color: paymentMode === choice ? "white" : "#172A43",
+                }}
               >
                 {choice}
               </Button>
@@ -215,10 +277,31 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
                 },
               }}
             />
-            <TextField value={name} placeholder={t.name} onChange={(event) => setName(event.target.value)} size="small" sx={{ flex: 1, bgcolor: "white" }} slotProps={{ htmlInput: { "aria-label": t.name } }} />
+            <TextField
+              value={name}
+              placeholder={t.name}
+              onChange={(event) => setName(event.target.value)}
+              size="small"
+              sx={{ flex: 1, bgcolor: "white" }}
+              slotProps={{ htmlInput: { "aria-label": t.name } }}
+            />
           </Box>
-          <TextField value={notes} placeholder={t.notes} onChange={(event) => setNotes(event.target.value)} size="small" sx={{ bgcolor: "white" }} slotProps={{ htmlInput: { "aria-label": t.notes } }} />
-          <TextField value={address} placeholder={t.address} onChange={(event) => setAddress(event.target.value)} size="small" sx={{ bgcolor: "white" }} slotProps={{ htmlInput: { "aria-label": t.address } }} />
+          <TextField
+            value={notes}
+            placeholder={t.notes}
+            onChange={(event) => setNotes(event.target.value)}
+            size="small"
+            sx={{ bgcolor: "white" }}
+            slotProps={{ htmlInput: { "aria-label": t.notes } }}
+          />
+          <TextField
+            value={address}
+            placeholder={t.address}
+            onChange={(event) => setAddress(event.target.value)}
+            size="small"
+            sx={{ bgcolor: "white" }}
+            slotProps={{ htmlInput: { "aria-label": t.address } }}
+          />
           {isEditing && (
             <Typography role="alert" variant="body2" color="error">
               This cart belongs to a stored bill: edit it from its past order.
@@ -229,7 +312,13 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
           data-testid="confirm-create-bill"
           onClick={createBill}
           disabled={isEditing}
-          sx={{ height: 50, borderRadius: 0, color: "white", background: "linear-gradient(90deg, #0D2B5B, #1E4FA3)", "&.Mui-disabled": { color: "rgba(255,255,255,0.6)" } }}
+          sx={{
+            height: 50,
+            borderRadius: 0,
+            color: "white",
+            background: "linear-gradient(90deg, #0D2B5B, #1E4FA3)",
+            "&.Mui-disabled": { color: "rgba(255,255,255,0.6)" },
+          }}
         >
           {isCreatingBill ? <CircularProgress size={22} color="inherit" /> : t.createBill}
         </Button>
@@ -241,8 +330,25 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
 function CartRow({ line }: { line: CartEntity }) {
   const { price, mrp } = priceTexts(line);
   return (
-    <Box component="li" data-testid="confirm-cart-line" sx={{ display: "grid", gridTemplateColumns: "1fr 5fr 2fr 2fr", alignItems: "center", gap: 1, px: 1, py: 0.5, borderBottom: 1, borderColor: "divider" }}>
-      {line.image ? <Box component="img" src={line.image} alt="" sx={{ width: 45, height: 45, objectFit: "cover" }} /> : <Box sx={{ width: 45, height: 45 }} />}
+    <Box
+      component="li"
+      data-testid="confirm-cart-line"
+      sx={{
+        display: "grid",
+        gridTemplateColumns: "1fr 5fr 2fr 2fr",
+        alignItems: "center",
+        gap: 1,
+        px: 1,
+        py: 0.5,
+        borderBottom: 1,
+        borderColor: "divider",
+      }}
+    >
+      {line.image ? (
+        <Box component="img" src={line.image} alt="" sx={{ width: 45, height: 45, objectFit: "cover" }} />
+      ) : (
+        <Box sx={{ width: 45, height: 45 }} />
+      )}
       <Typography variant="body2">{line.title}</Typography>
       <Typography variant="body2" sx={{ textAlign: "center" }}>
         {quantityText(line)}

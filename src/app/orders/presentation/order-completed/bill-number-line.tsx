@@ -50,7 +50,8 @@ export function WaitingWritesLine() {
   }, []);
   const parts: string[] = [];
   if (pending > 0) parts.push(`${pending} ${pending === 1 ? "change" : "changes"} waiting to be saved`);
-  if (numbers.waiting > 0) parts.push(`${numbers.waiting} ${numbers.waiting === 1 ? "bill waits" : "bills wait"} for a number`);
+  if (numbers.waiting > 0)
+    parts.push(`${numbers.waiting} ${numbers.waiting === 1 ? "bill waits" : "bills wait"} for a number`);
   const few = numbers.left >= 0 && numbers.left <= FEW_LEFT && numbers.waiting === 0;
   return (
     <>
@@ -61,8 +62,10 @@ export function WaitingWritesLine() {
       )}
       {few && (
         <Typography data-testid="few-numbers" variant="body2" sx={{ color: "warning.dark", textAlign: "center" }}>
-          {numbers.left === 0 ? "No bill numbers left on this device" : `Only ${numbers.left} bill ${numbers.left === 1 ? "number" : "numbers"} left on this device`}: connect
-          to the internet to get more
+          {numbers.left === 0
+            ? "No bill numbers left on this device"
+            : `Only ${numbers.left} bill ${numbers.left === 1 ? "number" : "numbers"} left on this device`}
+          : connect to the internet to get more
         </Typography>
       )}
     </>

@@ -55,8 +55,7 @@ export function OrderCompletedView() {
       else if (key === "p" && order) {
         newBill();
         void printBill(order);
-      }
-      else if (key === "h") goHome();
+      } else if (key === "h") goHome();
       else if (key === "s") share();
       else if (key === "e" && order && !isSaleReturn) void openBillForEditing(order, { replace: true });
     };
@@ -73,11 +72,30 @@ export function OrderCompletedView() {
   if (!order) throw new Error("Order completed screen: opened without a bill");
   const { paid, due } = paidAndDue(order);
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: "rgba(128,128,128,0.4)", display: "flex", justifyContent: "center", pt: "7vh" }}>
+    <Box
+      sx={{
+        minHeight: "100dvh",
+        bgcolor: "rgba(128,128,128,0.4)",
+        display: "flex",
+        justifyContent: "center",
+        pt: "7vh",
+      }}
+    >
       <Box
         component="main"
         aria-label="Order completed"
-        sx={{ bgcolor: "white", width: "83%", maxWidth: 520, minHeight: "80vh", p: 3, borderRadius: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}
+        sx={{
+          bgcolor: "white",
+          width: "83%",
+          maxWidth: 520,
+          minHeight: "80vh",
+          p: 3,
+          borderRadius: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 1.5,
+        }}
       >
         {/* The shop pays a return back: nothing for the customer to pay. */}
         {!isSaleReturn && !order.hasSaleReturn && <UpiCode order={order} />}
@@ -97,13 +115,25 @@ export function OrderCompletedView() {
         )}
         <WaitingWritesLine />
         <Box sx={{ flex: 1 }} />
-        <Button variant="contained" color="inherit" startIcon={<ShoppingCartIcon />} sx={{ width: 180, height: 50 }} onClick={() => setTallyOpen(true)}>
+        <Button
+          variant="contained"
+          color="inherit"
+          startIcon={<ShoppingCartIcon />}
+          sx={{ width: 180, height: 50 }}
+          onClick={() => setTallyOpen(true)}
+        >
           Tally Items
         </Button>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: "flex", gap: 1, width: "100%" }}>
           {!isSaleReturn && (
-            <Button variant="contained" color="success" data-testid="share-bill" sx={{ height: 50, flex: 1 }} onClick={share}>
+            <Button
+              variant="contained"
+              color="success"
+              data-testid="share-bill"
+              sx={{ height: 50, flex: 1 }}
+              onClick={share}
+            >
               Share{" "}
             </Button>
           )}
@@ -134,7 +164,8 @@ export function OrderCompletedView() {
   );
 }
 
-type CodeState = { kind: "loading" } | { kind: "settled" } | { kind: "none" } | { kind: "code"; src: string; link: string };
+type CodeState =
+  { kind: "loading" } | { kind: "settled" } | { kind: "none" } | { kind: "code"; src: string; link: string };
 
 /**
  * The UPI code for what is still to be paid by UPI; a bill with nothing left to pay says so, and
@@ -172,14 +203,25 @@ function UpiCode({ order }: { order: OrderEntity }) {
   }
   if (code.kind === "none") {
     return (
-      <Link component="button" underline="always" onClick={() => void appNavigation().navigateTo(Routes.account, { arguments: undefined })}>
+      <Link
+        component="button"
+        underline="always"
+        onClick={() => void appNavigation().navigateTo(Routes.account, { arguments: undefined })}
+      >
         Enter UPI Id to create QR code to accept payment
       </Link>
     );
   }
   return (
     <Box sx={{ border: "1px solid #000000", borderRadius: 2, p: "10px" }}>
-      <Box component="img" data-testid="upi-code" data-link={code.link} alt="UPI payment code" src={code.src} sx={{ width: side, height: side, display: "block", imageRendering: "pixelated" }} />
+      <Box
+        component="img"
+        data-testid="upi-code"
+        data-link={code.link}
+        alt="UPI payment code"
+        src={code.src}
+        sx={{ width: side, height: side, display: "block", imageRendering: "pixelated" }}
+      />
     </Box>
   );
 }

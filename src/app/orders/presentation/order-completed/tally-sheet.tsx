@@ -11,7 +11,20 @@ export function TallySheet({ open, order, onClose }: { open: boolean; order: Ord
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose}>
       <Box sx={{ p: 2, maxHeight: "70vh", overflowY: "auto" }} role="dialog" aria-label="Tally Items">
-        <Typography sx={{ bgcolor: "#172A43", color: "white", borderRadius: 4, px: 2, py: 0.5, width: "fit-content", mx: "auto", mb: 1 }}>Tally Items</Typography>
+        <Typography
+          sx={{
+            bgcolor: "#172A43",
+            color: "white",
+            borderRadius: 4,
+            px: 2,
+            py: 0.5,
+            width: "fit-content",
+            mx: "auto",
+            mb: 1,
+          }}
+        >
+          Tally Items
+        </Typography>
         <Box sx={{ display: "grid", gridTemplateColumns: cells, gap: 1, fontWeight: "bold", fontSize: 12 }}>
           <span>Item</span>
           <span>MRP</span>
@@ -22,7 +35,11 @@ export function TallySheet({ open, order, onClose }: { open: boolean; order: Ord
         {[...order.cart].reverse().map((line, index) => {
           const unit = unitPrice(line, order.isWholeSale === true);
           return (
-            <Box key={`${line.productRemoteId}-${index}`} data-testid="tally-line" sx={{ display: "grid", gridTemplateColumns: cells, gap: 1, fontSize: 13, py: 0.5 }}>
+            <Box
+              key={`${line.productRemoteId}-${index}`}
+              data-testid="tally-line"
+              sx={{ display: "grid", gridTemplateColumns: cells, gap: 1, fontSize: 13, py: 0.5 }}
+            >
               <span>{line.title}</span>
               <span>{rupees(line.mrp)}</span>
               <span>{rupees(unit)}</span>

@@ -5,11 +5,27 @@ const place = (address: string | undefined, latitude = 0, longitude = 0) => ({ a
 
 describe("billLocationLink", () => {
   it.each([
-    ["the delivery point before the address", place("12 MG Road", 12.9716, 77.5946), "https://maps.test/maps/search/?api=1&query=12.9716%2C77.5946"],
+    [
+      "the delivery point before the address",
+      place("12 MG Road", 12.9716, 77.5946),
+      "https://maps.test/maps/search/?api=1&query=12.9716%2C77.5946",
+    ],
     ["a negative point", place(undefined, -33.5, -70.25), "https://maps.test/maps/search/?api=1&query=-33.5%2C-70.25"],
-    ["the address, encoded, without a point", place(" Flat 4 & 5, #2 Main Rd/Cross ", 0, 0), "https://maps.test/maps/search/?api=1&query=Flat%204%20%26%205%2C%20%232%20Main%20Rd%2FCross"],
-    ["the address when the point is out of range", place("Pune", 200, 10), "https://maps.test/maps/search/?api=1&query=Pune"],
-    ["the address when the point is not a number", place("Pune", Number.NaN, 10), "https://maps.test/maps/search/?api=1&query=Pune"],
+    [
+      "the address, encoded, without a point",
+      place(" Flat 4 & 5, #2 Main Rd/Cross ", 0, 0),
+      "https://maps.test/maps/search/?api=1&query=Flat%204%20%26%205%2C%20%232%20Main%20Rd%2FCross",
+    ],
+    [
+      "the address when the point is out of range",
+      place("Pune", 200, 10),
+      "https://maps.test/maps/search/?api=1&query=Pune",
+    ],
+    [
+      "the address when the point is not a number",
+      place("Pune", Number.NaN, 10),
+      "https://maps.test/maps/search/?api=1&query=Pune",
+    ],
   ])("searches %s", (_, bill, link) => expect(billLocationLink(bill, "https://maps.test/")).toBe(link));
 
   it.each([

@@ -22,7 +22,10 @@ export function billLocationQuery(bill: Pick<OrderEntity, "address" | "latitude"
 }
 
 /** The map search for the bill's place, or nothing when the bill names none (the row is then hidden). */
-export function billLocationLink(bill: Pick<OrderEntity, "address" | "latitude" | "longitude">, host: string = configuredMapHost()): string | undefined {
+export function billLocationLink(
+  bill: Pick<OrderEntity, "address" | "latitude" | "longitude">,
+  host: string = configuredMapHost(),
+): string | undefined {
   const query = billLocationQuery(bill);
   if (query === undefined) return undefined;
   return `${host.replace(/\/+$/, "")}/maps/search/?api=1&query=${encodeURIComponent(query)}`;

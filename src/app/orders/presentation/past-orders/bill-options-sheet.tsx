@@ -28,10 +28,19 @@ function Row({ text, onTap, disabled = false }: { text: string; onTap: () => voi
   );
 }
 
-const openReturns = (bill: OrderEntity) => void appNavigation().navigateTo(Routes.returns, { arguments: { orderID: bill.masterId } });
+const openReturns = (bill: OrderEntity) =>
+  void appNavigation().navigateTo(Routes.returns, { arguments: { orderID: bill.masterId } });
 
 /** The actions on one past bill: status, PDF, its place on a map, edit, return, print, share and call. */
-export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEntity | null; controller: PastOrdersController; onClose: () => void }) {
+export function BillOptionsSheet({
+  bill,
+  controller,
+  onClose,
+}: {
+  bill: OrderEntity | null;
+  controller: PastOrdersController;
+  onClose: () => void;
+}) {
   const [step, setStep] = useState<Step>("options");
   const close = () => {
     setStep("options");
@@ -70,12 +79,21 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
   const location = bill ? billLocationLink(bill) : undefined;
   return (
     <>
-      <Drawer anchor="bottom" open={bill !== null && (step === "options" || step === "notPaidReturn")} onClose={close} slotProps={sheetPaper}>
+      <Drawer
+        anchor="bottom"
+        open={bill !== null && (step === "options" || step === "notPaidReturn")}
+        onClose={close}
+        slotProps={sheetPaper}
+      >
         <Box data-testid="bill-options">
-          <Typography sx={{ px: "16px", fontWeight: 600 }}>{bill && !isNumbered(bill) ? "Bill · Number pending" : `Bill # ${bill?.masterId}`}</Typography>
+          <Typography sx={{ px: "16px", fontWeight: 600 }}>
+            {bill && !isNumbered(bill) ? "Bill · Number pending" : `Bill # ${bill?.masterId}`}
+          </Typography>
           <Row text="Change Status" onTap={() => bill && !isNumberPending(bill) && setStep("status")} />
           <Row text="View Bill" onTap={view} />
-          {location && <Row text="View Location" onTap={() => window.open(location, "_blank", "noopener,noreferrer")} />}
+          {location && (
+            <Row text="View Location" onTap={() => window.open(location, "_blank", "noopener,noreferrer")} />
+          )}
           <Row text="Edit Order" onTap={edit} />
           <Row text="Return" onTap={returnGoods} />
           <Row text="Print" onTap={print} />
@@ -95,7 +113,11 @@ export function BillOptionsSheet({ bill, controller, onClose }: { bill: OrderEnt
           ))}
         </Box>
       </Drawer>
-      <Dialog open={bill !== null && step === "notPaidReturn"} onClose={() => setStep("options")} aria-labelledby="not-paid-return-title">
+      <Dialog
+        open={bill !== null && step === "notPaidReturn"}
+        onClose={() => setStep("options")}
+        aria-labelledby="not-paid-return-title"
+      >
         <DialogTitle id="not-paid-return-title">Not Paid Order</DialogTitle>
         <DialogContent>To return this order, change its status from &apos;Not Paid&apos; to other.</DialogContent>
         <DialogActions>

@@ -35,7 +35,9 @@ export function orderCardTexts(bill: BillCard): OrderCardTexts {
   const online = bill.orderType === "ONLINE";
   const shown = online ? billTotal + (bill.deliveryCharge ?? 0) : billTotal;
   const shownText = online ? realText(shown) : String(shown);
-  const returned = bill.saleReturnID ? `\nReturn Amt: Rs.${bill.returnAmount ?? 0}\nExchange Amt: Rs.${bill.saleAmount ?? 0}` : "";
+  const returned = bill.saleReturnID
+    ? `\nReturn Amt: Rs.${bill.returnAmount ?? 0}\nExchange Amt: Rs.${bill.saleAmount ?? 0}`
+    : "";
   const suffix = bill.saleReturnID && bill.isReturnWithProfitableSale ? `(+${Math.abs(bill.saleReturnTotal)})` : "";
   const message = bill.customerMessage ? `\nMessage: ${bill.customerMessage}` : "";
   const body =

@@ -12,13 +12,34 @@ export function OrderCard({ bill, onTap }: { bill: BillCard; onTap?: () => void 
     <Box
       data-testid={`order-card-${bill.masterId}`}
       onClick={onTap}
-      sx={{ display: "flex", gap: "8px", m: "4px 8px", p: "10px", height: ORDER_ROW_HEIGHT - 8, boxSizing: "border-box", bgcolor: "#FFFFFF", borderRadius: "10px", cursor: onTap ? "pointer" : "default", overflow: "hidden" }}
+      sx={{
+        display: "flex",
+        gap: "8px",
+        m: "4px 8px",
+        p: "10px",
+        height: ORDER_ROW_HEIGHT - 8,
+        boxSizing: "border-box",
+        bgcolor: "#FFFFFF",
+        borderRadius: "10px",
+        cursor: onTap ? "pointer" : "default",
+        overflow: "hidden",
+      }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {texts.title && <Typography sx={{ fontWeight: 700 }}>{texts.title}</Typography>}
         <Typography sx={{ fontSize: 14, whiteSpace: "pre-line", overflow: "hidden" }}>{texts.body}</Typography>
       </Box>
-      <Box sx={{ width: 150, flexShrink: 0, alignSelf: "center", bgcolor: "#EEEEEE", borderRadius: "8px", p: "8px", textAlign: "center" }}>
+      <Box
+        sx={{
+          width: 150,
+          flexShrink: 0,
+          alignSelf: "center",
+          bgcolor: "#EEEEEE",
+          borderRadius: "8px",
+          p: "8px",
+          textAlign: "center",
+        }}
+      >
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: texts.statusIsUnpaid ? "#D32F2F" : "#000000" }}>
           {texts.status}
         </Typography>

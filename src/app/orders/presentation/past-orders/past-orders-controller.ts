@@ -16,7 +16,12 @@ import { tallyOfBills } from "../../data/sales-tally";
 import { FILTERS, PAST_COLLECTION, searchBills } from "./past-orders-filters";
 import { PastOrdersPresenter } from "./past-orders-presenter";
 import { PastOrdersStateMachine } from "./past-orders-state-machine";
-import { PastOrdersErrorEvent, PastOrdersInitializedEvent, type PastOrdersInitializedState, type PastOrdersState } from "./past-orders-states";
+import {
+  PastOrdersErrorEvent,
+  PastOrdersInitializedEvent,
+  type PastOrdersInitializedState,
+  type PastOrdersState,
+} from "./past-orders-states";
 
 const DAY_MS = 86_400_000;
 
@@ -44,13 +49,20 @@ export class PastOrdersController extends Controller {
    * Each list the query delivers is shown with the tally of its range; a tally that comes back
    * after a later list's (the whole month after its first screenful) is not shown over it.
    */
-  private showWithTally(scope: Subscription, orders: readonly BillCard[], filterIndex: number, start: Date, end: Date): void {
+  private showWithTally(
+    scope: Subscription,
+    orders: readonly BillCard[],
+    filterIndex: number,
+    start: Date,
+    end: Date,
+  ): void {
     const delivery = ++this.deliveries;
     this.presenter.getSalesData(
       end,
       UseCaseObserver.settle<SalesDataEntity>(
         (outcome) => {
-          if (!outcome.ok) return logError(`Error in getting sales data: ${String(outcome.error)} : PastOrdersController`);
+          if (!outcome.ok)
+            return logError(`Error in getting sales data: ${String(outcome.error)} : PastOrdersController`);
           if (scope.closed || outcome.value === undefined || delivery !== this.deliveries) return;
           this.stateMachine.onEvent(new PastOrdersInitializedEvent(orders, filterIndex, outcome.value, start, end));
           this.refresh();
@@ -79,9 +91,24 @@ export class PastOrdersController extends Controller {
     };
     const deliver = (orders: BillCard[]) => this.showWithTally(scope, orders, filterIndex, start, end);
     if (status === null) {
-      this.presenter.getAllOrders(end, UseCaseObserver.settle<BillCard[]>((o) => o.ok || failed(o.error, "Error in getting all Order : "), { onNext: deliver, scope }), start);
+      this.presenter.getAllOrders(
+        end,
+        UseCaseObserver.settle<BillCard[]>((o) => o.ok || failed(o.error, "Error in getting all Order : "), {
+          onNext: deliver,
+          scope,
+        }),
+        start,
+      );
     } else {
-      this.presenter.getOrdersByStatus(end, UseCaseObserver.settle<BillCard[]>((o) => o.ok || failed(o.error, "Error in getting Order by status: "), { onNext: deliver, scope }), start, status);
+      this.presenter.getOrdersByStatus(
+        end,
+        UseCaseObserver.settle<BillCard[]>((o) => o.ok || failed(o.error, "Error in getting Order by status: "), {
+          onNext: deliver,
+          scope,
+        }),
+        start,
+        status,
+      );
     }
   };
 
@@ -89,7 +116,10 @@ export class PastOrdersController extends Controller {
    * The bills a search keeps and their tally. A search that keeps the whole list shows the range's
    * own tally, summed in SQL; one that keeps some of it sums those cards, which carry the figures.
    */
-  searched = (state: PastOrdersInitializedState, text: string): { bills: readonly BillCard[]; tally: SalesDataEntity } => {
+  searched = (
+    state: PastOrdersInitializedState,
+    text: string,
+  ): { bills: readonly BillCard[]; tally: SalesDataEntity } => {
     const bills = searchBills(state.orders, text);
     return { bills, tally: bills === state.orders ? state.salesData : tallyOfBills(bills) };
   };
@@ -106,15 +136,19 @@ export class PastOrdersController extends Controller {
       to,
       UseCaseObserver.settle<SalesDataEntity>(
         (outcome) => {
-          if (!outcome.ok) return logError(`Error in getting sales data: ${String(outcome.error)} : PastOrdersController`);
+          if (!outcome.ok)
+            return logError(`Error in getting sales data: ${String(outcome.error)} : PastOrdersController`);
           const salesData = outcome.value;
           if (salesData === undefined) return;
           this.presenter.getOrdersPaidLater(
             UseCaseObserver.settle<OrderEntity[]>(
               (read) => {
-                if (!read.ok) return logError(`Error in getting all Order : ${String(read.error)} : PastOrdersController`);
+                if (!read.ok)
+                  return logError(`Error in getting all Order : ${String(read.error)} : PastOrdersController`);
                 if (scope.closed) return;
-                this.stateMachine.onEvent(new PastOrdersInitializedEvent(read.value ?? [], filterIndex, salesData, from, to));
+                this.stateMachine.onEvent(
+                  new PastOrdersInitializedEvent(read.value ?? [], filterIndex, salesData, from, to),
+                );
                 this.refresh();
               },
               { scope },

@@ -23,7 +23,15 @@ export const PAST_COLLECTION = 9;
 /** The chip row's order: every filter by index, the past collection last. */
 export const CHIP_ORDER = [0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 11, PAST_COLLECTION];
 
-export const PRESETS = ["Today", "This Week", "This Month", "Last 7 Days", "Last 30 Days", "All Time", "Custom"] as const;
+export const PRESETS = [
+  "Today",
+  "This Week",
+  "This Month",
+  "Last 7 Days",
+  "Last 30 Days",
+  "All Time",
+  "Custom",
+] as const;
 export const TODAY = 1;
 export const ALL_TIME = 6;
 export const CUSTOM = 7;
@@ -37,7 +45,7 @@ export function presetRange(preset: number, now: Date): { start: Date; end: Date
     case 1:
       return { start: today, end: addDays(today, 1) };
     case 2:
-      return { start: subDays(today, ((now.getDay() + 6) % 7)), end: now };
+      return { start: subDays(today, (now.getDay() + 6) % 7), end: now };
     case 3:
       return { start: new Date(now.getFullYear(), now.getMonth(), 1), end: now };
     case 4:
@@ -52,7 +60,10 @@ export function presetRange(preset: number, now: Date): { start: Date; end: Date
 }
 
 /** A whole year of "All Time". */
-export const yearRange = (year: number) => ({ start: new Date(year, 0, 1, 0, 0, 0), end: new Date(year, 11, 31, 23, 59, 59) });
+export const yearRange = (year: number) => ({
+  start: new Date(year, 0, 1, 0, 0, 0),
+  end: new Date(year, 11, 31, 23, 59, 59),
+});
 
 const day = (date: Date) => format(date, "yyyy-MM-dd");
 
@@ -66,7 +77,8 @@ export function dateRowLabel(preset: number, start: Date, end: Date, year?: numb
 }
 
 /** A whole amount keeps its ".0", as a stored real is written. */
-const totalText = (total: number | undefined) => (total === undefined ? "" : Number.isInteger(total) ? `${total}.0` : String(total));
+const totalText = (total: number | undefined) =>
+  total === undefined ? "" : Number.isInteger(total) ? `${total}.0` : String(total);
 
 /** The bills the search text finds; "#12" finds bill 12 by its number. Nothing found shows every bill. */
 export function searchBills<B extends BillCard>(bills: readonly B[], text: string): readonly B[] {
@@ -87,8 +99,10 @@ export function searchBills<B extends BillCard>(bills: readonly B[], text: strin
 /** A bill as the status sheet changes it: paying an unpaid bill notes when and that it was paid later. */
 export function withStatus(bill: OrderEntity, status: string, now: Date): OrderEntity {
   const notPaid = "Not Paid";
-  if (bill.status === notPaid && status !== notPaid) return OrderEntity.cloneWithCollectAt(bill, now, true, bill.total ?? 0, status);
-  if (bill.status !== notPaid && status === notPaid) return OrderEntity.cloneWithCollectAt(bill, undefined, false, 0, notPaid);
+  if (bill.status === notPaid && status !== notPaid)
+    return OrderEntity.cloneWithCollectAt(bill, now, true, bill.total ?? 0, status);
+  if (bill.status !== notPaid && status === notPaid)
+    return OrderEntity.cloneWithCollectAt(bill, undefined, false, 0, notPaid);
   return OrderEntity.clone(bill, { status });
 }
 
@@ -97,6 +111,8 @@ export function withStatus(bill: OrderEntity, status: string, now: Date): OrderE
  * "Rejected", which puts the bill's goods back in stock itself: the return would count them twice.
  */
 export const statusChoices = (forReturn: boolean): string[] =>
-  ["Cash", "UPI", "Card", "Delivery", "Not Paid", "Delivered", "Rejected"].filter((s) => !forReturn || (s !== "Not Paid" && s !== "Rejected"));
+  ["Cash", "UPI", "Card", "Delivery", "Not Paid", "Delivered", "Rejected"].filter(
+    (s) => !forReturn || (s !== "Not Paid" && s !== "Rejected"),
+  );
 
 export const isPartPaid = (bill: OrderEntity) => bill.orderStatus === OrderStatus.PARTIALLY_PAID;

@@ -27,6 +27,11 @@ describe("PastOrdersStateMachine", () => {
 
   it("a loaded state carries the list, its filter, the tally and the range", () => {
     const state = new PastOrdersStateMachine().onEvent(loaded) as PastOrdersInitializedState;
-    expect([state.filterIndex, state.salesData, state.startDate, state.endDate]).toEqual([3, SalesDataEntity.empty, loaded.startDate, loaded.endDate]);
+    expect([state.filterIndex, state.salesData, state.startDate, state.endDate]).toEqual([
+      3,
+      SalesDataEntity.empty,
+      loaded.startDate,
+      loaded.endDate,
+    ]);
   });
 });

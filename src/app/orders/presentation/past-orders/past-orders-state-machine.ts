@@ -18,7 +18,13 @@ export class PastOrdersStateMachine extends StateMachine<PastOrdersState, PastOr
 
   protected getStateOnEvent(event: PastOrdersEvent): PastOrdersState {
     if (event instanceof PastOrdersInitializedEvent) {
-      return new PastOrdersInitializedState(event.orders, event.filterIndex, event.salesData, event.startDate, event.endDate);
+      return new PastOrdersInitializedState(
+        event.orders,
+        event.filterIndex,
+        event.salesData,
+        event.startDate,
+        event.endDate,
+      );
     }
     if (event instanceof PastOrdersErrorEvent) return new PastOrdersErrorState();
     if (event instanceof PastOrdersLoadingEvent) return new PastOrdersLoadingState();

@@ -8,7 +8,15 @@ import { salesTallyTexts } from "./sales-tally-texts";
 
 const at = (d: number, h = 0, m = 0) => new Date(2025, 2, d, h, m);
 const bill = (changes: Record<string, unknown> = {}) =>
-  OrderEntity.fromMap({ cart: [], total: 500, status: "Cash", masterId: 12, date: at(8, 12, 15), updatedAt: at(8, 13, 5).getTime(), ...changes });
+  OrderEntity.fromMap({
+    cart: [],
+    total: 500,
+    status: "Cash",
+    masterId: 12,
+    date: at(8, 12, 15),
+    updatedAt: at(8, 13, 5).getTime(),
+    ...changes,
+  });
 
 describe("date presets", () => {
   const now = at(12, 16, 30); // a Wednesday
@@ -43,7 +51,12 @@ describe("date presets", () => {
 describe("searchBills", () => {
   const bills = [
     bill({ masterId: 12, name: "Asha", phone: "+919800000001" }),
-    bill({ masterId: 40, name: "Ravi", total: 1200, cart: [CartEntity.blank().copyWith({ title: "Rice 5 kg" }).toMap()] }),
+    bill({
+      masterId: 40,
+      name: "Ravi",
+      total: 1200,
+      cart: [CartEntity.blank().copyWith({ title: "Rice 5 kg" }).toMap()],
+    }),
     bill({ masterId: 41, phone: "+919812000000", total: 75.5 }),
     bill({ masterId: -1, name: "Held", total: 9 }), // made with no number left
   ];
@@ -72,7 +85,12 @@ describe("withStatus", () => {
     ["Not Paid", "Not Paid", { status: "Not Paid", paid: 200, isNotPaidToPaid: false, collectedAt: undefined }],
   ])("%s set to %s", (from, to, expected) => {
     const changed = withStatus(bill({ status: from, paid: 200, isNotPaidToPaid: false }), to, now);
-    expect({ status: changed.status, paid: changed.paid, isNotPaidToPaid: changed.isNotPaidToPaid, collectedAt: changed.collectedAt }).toEqual(expected);
+    expect({
+      status: changed.status,
+      paid: changed.paid,
+      isNotPaidToPaid: changed.isNotPaidToPaid,
+      collectedAt: changed.collectedAt,
+    }).toEqual(expected);
   });
 });
 
@@ -88,10 +106,22 @@ describe("orderCardTexts", () => {
     });
   });
   it.each([
-    ["an online bill with delivery", { total: 480, deliveryCharge: 20, orderType: "ONLINE" }, "Total Bill: Rs.500.0 (Item Total: Rs. 480.0, Delivery Charge: Rs. 20.0)"],
+    [
+      "an online bill with delivery",
+      { total: 480, deliveryCharge: 20, orderType: "ONLINE" },
+      "Total Bill: Rs.500.0 (Item Total: Rs. 480.0, Delivery Charge: Rs. 20.0)",
+    ],
     ["a split bill", { status: "UPI + Cash", splitCash: 300 }, "Total Bill: Rs.500\nUPI: 300.00, Cash: 200.00"],
-    ["a bill whose exchange exceeds its return", { saleReturnID: "r1", returnAmount: 300, saleAmount: 800 }, "Total Bill: Rs.500(+500)\nReturn Amt: Rs.300\nExchange Amt: Rs.800"],
-    ["a bill whose return exceeds its exchange", { saleReturnID: "r1", returnAmount: 800, saleAmount: 300 }, "Total Bill: Rs.500\nReturn Amt: Rs.800\nExchange Amt: Rs.300"],
+    [
+      "a bill whose exchange exceeds its return",
+      { saleReturnID: "r1", returnAmount: 300, saleAmount: 800 },
+      "Total Bill: Rs.500(+500)\nReturn Amt: Rs.300\nExchange Amt: Rs.800",
+    ],
+    [
+      "a bill whose return exceeds its exchange",
+      { saleReturnID: "r1", returnAmount: 800, saleAmount: 300 },
+      "Total Bill: Rs.500\nReturn Amt: Rs.800\nExchange Amt: Rs.300",
+    ],
     ["a bill with a message", { customer_message: "Ring twice" }, "Total Bill: Rs.500\nMessage: Ring twice"],
   ])("%s", (_name, changes, ending) => {
     expect(orderCardTexts(bill(changes)).body.endsWith(ending)).toBe(true);
@@ -122,7 +152,14 @@ describe("salesTallyTexts", () => {
       totalSales: "Rs. 1850.5",
       pastCollection: "Rs. 250",
       totalOrders: "7",
-      chips: ["Not Paid: Rs. 300.00", "UPI: Rs. 400.00", "Cash: Rs. 1200.00", "Card: Rs. 0.00", "Delivery: Rs. 0.00", "Pickup: Rs. 0.00"],
+      chips: [
+        "Not Paid: Rs. 300.00",
+        "UPI: Rs. 400.00",
+        "Cash: Rs. 1200.00",
+        "Card: Rs. 0.00",
+        "Delivery: Rs. 0.00",
+        "Pickup: Rs. 0.00",
+      ],
     });
   });
 });

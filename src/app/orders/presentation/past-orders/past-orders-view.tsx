@@ -14,8 +14,25 @@ import type { OrderEntity } from "../../../../core/entities/orders/order-entity"
 import { BillOptionsSheet } from "./bill-options-sheet";
 import { BillList } from "./bill-list";
 import { PastOrdersController } from "./past-orders-controller";
-import { ALL_TIME, CHIP_ORDER, CUSTOM, dateRowLabel, FILTERS, PAST_COLLECTION, PRESETS, presetLabel, presetRange, TODAY, yearRange } from "./past-orders-filters";
-import { PastOrdersErrorState, PastOrdersInitializationState, PastOrdersInitializedState, PastOrdersLoadingState } from "./past-orders-states";
+import {
+  ALL_TIME,
+  CHIP_ORDER,
+  CUSTOM,
+  dateRowLabel,
+  FILTERS,
+  PAST_COLLECTION,
+  PRESETS,
+  presetLabel,
+  presetRange,
+  TODAY,
+  yearRange,
+} from "./past-orders-filters";
+import {
+  PastOrdersErrorState,
+  PastOrdersInitializationState,
+  PastOrdersInitializedState,
+  PastOrdersLoadingState,
+} from "./past-orders-states";
 import { SalesTallyCard } from "./sales-tally-card";
 
 /** The route's argument: a customer's phone lists every bill of that customer. */
@@ -36,7 +53,9 @@ export function PastOrdersView() {
     case PastOrdersLoadingState:
       return <LoadingStateLight />;
     case PastOrdersInitializedState:
-      return <PastOrdersBody controller={controller} state={state as PastOrdersInitializedState} phone={params.phone} />;
+      return (
+        <PastOrdersBody controller={controller} state={state as PastOrdersInitializedState} phone={params.phone} />
+      );
     case PastOrdersErrorState:
       return <ErrorStateView />;
     default:
@@ -56,7 +75,15 @@ function firstLoad(controller: PastOrdersController, phone: string | undefined):
 
 const day = (date: Date | null) => (date ? date.toISOString().slice(0, 10) : "");
 
-function PastOrdersBody({ controller, state, phone }: { controller: PastOrdersController; state: PastOrdersInitializedState; phone?: string }) {
+function PastOrdersBody({
+  controller,
+  state,
+  phone,
+}: {
+  controller: PastOrdersController;
+  state: PastOrdersInitializedState;
+  phone?: string;
+}) {
   const [preset, setPreset] = useState(TODAY);
   const [range, setRange] = useState({ start: state.startDate, end: state.endDate });
   const [mode, setMode] = useState(0);
@@ -84,11 +111,19 @@ function PastOrdersBody({ controller, state, phone }: { controller: PastOrdersCo
 
   return (
     <NavigationSidebar>
-      <Box data-testid="past-orders" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#F2F2F2" }}>
+      <Box
+        data-testid="past-orders"
+        sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#F2F2F2" }}
+      >
         <CustomAppBar title="Past Orders" />
         {!phone && (
           <>
-            <Box role="button" data-testid="date-row" onClick={() => setSheet(true)} sx={{ display: "flex", justifyContent: "space-between", p: "10px 12px", cursor: "pointer" }}>
+            <Box
+              role="button"
+              data-testid="date-row"
+              onClick={() => setSheet(true)}
+              sx={{ display: "flex", justifyContent: "space-between", p: "10px 12px", cursor: "pointer" }}
+            >
               <Typography>
                 {label.name}
                 <Box component="span" sx={{ color: "#757575" }}>
@@ -99,12 +134,24 @@ function PastOrdersBody({ controller, state, phone }: { controller: PastOrdersCo
             </Box>
             <SalesTallyCard data={shown.tally} name={presetLabel(preset)} count={shown.bills.length} />
             <Box sx={{ px: "8px" }}>
-              <TextField fullWidth size="small" placeholder="Search " value={search} onChange={(event) => setSearch(event.target.value)} slotProps={{ htmlInput: { "data-testid": "bill-search" } }} />
+              <TextField
+                fullWidth
+                size="small"
+                placeholder="Search "
+                value={search}
+                onChange={(event) => setSearch(event.target.value)}
+                slotProps={{ htmlInput: { "data-testid": "bill-search" } }}
+              />
             </Box>
             {preset !== ALL_TIME && (
               <Box sx={{ display: "flex", gap: "6px", p: "8px", overflowX: "auto", flexShrink: 0 }}>
                 {CHIP_ORDER.map((index) => (
-                  <Chip key={index} label={FILTERS[index].label} color={index === state.filterIndex ? "primary" : "default"} onClick={() => chooseChip(index)} />
+                  <Chip
+                    key={index}
+                    label={FILTERS[index].label}
+                    color={index === state.filterIndex ? "primary" : "default"}
+                    onClick={() => chooseChip(index)}
+                  />
                 ))}
               </Box>
             )}
@@ -119,7 +166,9 @@ function PastOrdersBody({ controller, state, phone }: { controller: PastOrdersCo
           Returns &amp; Exchange
         </Button>
         <BillOptionsSheet bill={bill} controller={controller} onClose={() => setBill(null)} />
-        {sheet && <FilterSheet preset={preset} range={range} mode={mode} onCancel={() => setSheet(false)} onApply={apply} />}
+        {sheet && (
+          <FilterSheet preset={preset} range={range} mode={mode} onCancel={() => setSheet(false)} onApply={apply} />
+        )}
       </Box>
     </NavigationSidebar>
   );
@@ -157,14 +206,23 @@ function FilterSheet(props: {
   };
   const thisYear = new Date().getFullYear();
   return (
-    <Drawer anchor="bottom" open onClose={props.onCancel} slotProps={{ paper: { sx: { borderTopLeftRadius: 30, borderTopRightRadius: 30, p: "16px" } } }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={props.onCancel}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 30, borderTopRightRadius: 30, p: "16px" } } }}
+    >
       <Box data-testid="filter-sheet">
         {askYear ? (
           <Box data-testid="year-dialog">
             <Typography sx={{ fontWeight: 600, mb: "8px" }}>Select Year</Typography>
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
               {Array.from({ length: thisYear - 2019 }, (_, i) => thisYear - i).map((y) => (
-                <Chip key={y} label={String(y)} onClick={() => props.onApply({ preset, ...yearRange(y), mode, year: y })} />
+                <Chip
+                  key={y}
+                  label={String(y)}
+                  onClick={() => props.onApply({ preset, ...yearRange(y), mode, year: y })}
+                />
               ))}
             </Box>
             <Button onClick={() => props.onApply({ preset, ...range, mode })}>All years</Button>
@@ -172,20 +230,50 @@ function FilterSheet(props: {
         ) : (
           <>
             {PRESETS.slice(0, 6).map((name, i) => (
-              <FormControlLabel key={name} sx={{ display: "flex" }} control={<Radio checked={preset === i + 1} onChange={() => choose(i + 1)} />} label={name} />
+              <FormControlLabel
+                key={name}
+                sx={{ display: "flex" }}
+                control={<Radio checked={preset === i + 1} onChange={() => choose(i + 1)} />}
+                label={name}
+              />
             ))}
             {preset === ALL_TIME && (
               <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", my: "6px" }}>
                 {FILTERS.map((filter, index) => (
-                  <Chip key={filter.label} label={filter.label} onClick={() => setMode(index)} sx={mode === index ? { bgcolor: "#172A43", color: "#FFFFFF" } : { bgcolor: "#FFFFFF", color: "#1565C0" }} />
+                  <Chip
+                    key={filter.label}
+                    label={filter.label}
+                    onClick={() => setMode(index)}
+                    sx={
+                      mode === index
+                        ? { bgcolor: "#172A43", color: "#FFFFFF" }
+                        : { bgcolor: "#FFFFFF", color: "#1565C0" }
+                    }
+                  />
                 ))}
               </Box>
             )}
-            <FormControlLabel sx={{ display: "flex" }} control={<Radio checked={preset === CUSTOM} onChange={() => setPreset(CUSTOM)} />} label="Custom" />
+            <FormControlLabel
+              sx={{ display: "flex" }}
+              control={<Radio checked={preset === CUSTOM} onChange={() => setPreset(CUSTOM)} />}
+              label="Custom"
+            />
             {preset === CUSTOM && (
               <Box sx={{ display: "flex", gap: "8px" }}>
-                <TextField type="date" label="Start Date" value={day(custom.start)} onChange={pickDate("start")} slotProps={{ inputLabel: { shrink: true } }} />
-                <TextField type="date" label="End Date" value={day(custom.end)} onChange={pickDate("end")} slotProps={{ inputLabel: { shrink: true } }} />
+                <TextField
+                  type="date"
+                  label="Start Date"
+                  value={day(custom.start)}
+                  onChange={pickDate("start")}
+                  slotProps={{ inputLabel: { shrink: true } }}
+                />
+                <TextField
+                  type="date"
+                  label="End Date"
+                  value={day(custom.end)}
+                  onChange={pickDate("end")}
+                  slotProps={{ inputLabel: { shrink: true } }}
+                />
               </Box>
             )}
             <Box sx={{ display: "flex", gap: "8px", mt: "12px" }}>

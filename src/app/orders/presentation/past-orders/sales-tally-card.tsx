@@ -7,7 +7,15 @@ import { salesTallyTexts } from "./sales-tally-texts";
 
 function TallyBox({ label, value, dim }: { label: string; value: string; dim: boolean }) {
   return (
-    <Box sx={{ flex: 1, p: "8px", borderRadius: "8px", bgcolor: dim ? "rgba(255,255,255,0.4)" : "#FFFFFF", color: dim ? "#FFFFFF" : "#172A43" }}>
+    <Box
+      sx={{
+        flex: 1,
+        p: "8px",
+        borderRadius: "8px",
+        bgcolor: dim ? "rgba(255,255,255,0.4)" : "#FFFFFF",
+        color: dim ? "#FFFFFF" : "#172A43",
+      }}
+    >
       <Typography sx={{ fontSize: 12 }}>{label}</Typography>
       <Typography sx={{ fontWeight: 600 }}>{value}</Typography>
     </Box>
@@ -20,7 +28,17 @@ export function SalesTallyCard({ data, name, count }: { data: SalesDataEntity; n
   const texts = salesTallyTexts(data, name, count);
   const toggle = () => (canPerformOp("addStaff") ? setOpen(!open) : showUnauthorizedBar());
   return (
-    <Box data-testid="sales-tally" onClick={toggle} sx={{ m: "8px", p: "12px", borderRadius: "12px", background: "linear-gradient(to right, #172A43, #005773)", cursor: "pointer" }}>
+    <Box
+      data-testid="sales-tally"
+      onClick={toggle}
+      sx={{
+        m: "8px",
+        p: "12px",
+        borderRadius: "12px",
+        background: "linear-gradient(to right, #172A43, #005773)",
+        cursor: "pointer",
+      }}
+    >
       <Box sx={{ display: "flex", justifyContent: "space-between", color: "#FFFFFF" }}>
         <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{texts.title}</Typography>
         <Typography aria-hidden>{open ? "▲" : "▼"}</Typography>
@@ -36,7 +54,10 @@ export function SalesTallyCard({ data, name, count }: { data: SalesDataEntity; n
       {open && (
         <Box sx={{ display: "flex", gap: "6px", mt: "8px", overflowX: "auto" }}>
           {texts.chips.map((chip) => (
-            <Box key={chip} sx={{ flexShrink: 0, p: "4px 10px", borderRadius: "16px", bgcolor: "#FFFFFF", fontSize: 13 }}>
+            <Box
+              key={chip}
+              sx={{ flexShrink: 0, p: "4px 10px", borderRadius: "16px", bgcolor: "#FFFFFF", fontSize: 13 }}
+            >
               {chip}
             </Box>
           ))}

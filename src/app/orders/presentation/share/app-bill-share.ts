@@ -14,7 +14,11 @@ export function appBillShare(): BillShare {
       const [{ settings, shop }, pdf] = await Promise.all([billDocumentSettings(bill), sl.get(PdfServiceLoader).get()]);
       return pdf.generateAndReturnPdfBlob(settings, bill, shop);
     },
-    upload: (bytes, name) => valueOf((observer) => sl.get(UploadInvoicePdfUsecase).execute(observer, { bytes, name }), "The stored PDF could not be read"),
+    upload: (bytes, name) =>
+      valueOf(
+        (observer) => sl.get(UploadInvoicePdfUsecase).execute(observer, { bytes, name }),
+        "The stored PDF could not be read",
+      ),
     call: (name, body) => sl.get(ShopCloud).functions.call(name, { body }),
     queuedWritesDone: async () => (await sl.get(ShopCloud).documents()).waitForPendingWrites(),
     shop: getParentPhoneNumber,

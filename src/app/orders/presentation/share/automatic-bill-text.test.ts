@@ -3,7 +3,15 @@ import { MessageMode } from "../../../../constants/enums";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { textsBill } from "./automatic-bill-text";
 
-const bill = (fields: Record<string, unknown>) => OrderEntity.fromMap({ cart: [], date: new Date(2026, 11, 27), updatedAt: 1, phone: "9876543210", status: "Cash", ...fields });
+const bill = (fields: Record<string, unknown>) =>
+  OrderEntity.fromMap({
+    cart: [],
+    date: new Date(2026, 11, 27),
+    updatedAt: 1,
+    phone: "9876543210",
+    status: "Cash",
+    ...fields,
+  });
 
 it.each([
   [MessageMode.on, {}, true],

@@ -3,7 +3,13 @@ import { CloudError, OfflineError } from "../../../../core/cloud/cloud-errors";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { BillNotOnCloud, BillShare, type BillShareDeps } from "./bill-share";
 
-const bill = OrderEntity.fromMap({ cart: [], masterId: 41, date: new Date(2026, 11, 27), updatedAt: 1, phone: "9876543210" });
+const bill = OrderEntity.fromMap({
+  cart: [],
+  masterId: 41,
+  date: new Date(2026, 11, 27),
+  updatedAt: 1,
+  phone: "9876543210",
+});
 bill.remoteId = "b-41";
 
 /** The shop cloud as the share sees it: `answers` are given in turn to the function calls. */
@@ -15,7 +21,12 @@ function sharing(answers: (object | Error)[]) {
     makePdf: async () => new Blob(["%PDF-1.4"], { type: "application/pdf" }),
     upload: async (_bytes, name) => {
       events.push(`upload ${name.replace(/\d+$/, "T")}`);
-      return { path: `customerInventory/+919800000001/invoices/${name}.pdf`, contentType: "application/pdf", size: 8, downloadUrl: "https://cloud/api/v1/file-links/secret" };
+      return {
+        path: `customerInventory/+919800000001/invoices/${name}.pdf`,
+        contentType: "application/pdf",
+        size: 8,
+        downloadUrl: "https://cloud/api/v1/file-links/secret",
+      };
     },
     call: async <T>(name: string) => {
       events.push(name);

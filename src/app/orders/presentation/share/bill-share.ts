@@ -39,7 +39,8 @@ export class BillNotOnCloud extends Error {
 }
 
 // The cloud answers 404 for a bill whose commit has not arrived, and nothing is reachable offline.
-const mustWait = (error: unknown) => error instanceof OfflineError || (error instanceof CloudError && error.status === 404);
+const mustWait = (error: unknown) =>
+  error instanceof OfflineError || (error instanceof CloudError && error.status === 404);
 
 /**
  * Sharing a finished bill: its PDF is uploaded first, then the shop cloud gives a bill page link
@@ -73,9 +74,18 @@ export class BillShare {
     const bytes = new Uint8Array(await pdf.arrayBuffer());
     return this.onceOnCloud(async () => {
       const stored = await this.deps.upload(bytes, billPdfName(bill));
-      const answer = await this.deps.call<{ link: string }>("billLink", { billId, pdfPath: stored.path, shop: this.deps.shop() });
+      const answer = await this.deps.call<{ link: string }>("billLink", {
+        billId,
+        pdfPath: stored.path,
+        shop: this.deps.shop(),
+      });
       const link = new URL(answer.link, this.deps.origin()).href;
-      return { link, message: shareMessage(link), file: new File([pdf], `order-${bill.masterId}.pdf`, { type: "application/pdf" }), pdfPath: stored.path };
+      return {
+        link,
+        message: shareMessage(link),
+        file: new File([pdf], `order-${bill.masterId}.pdf`, { type: "application/pdf" }),
+        pdfPath: stored.path,
+      };
     }, onWaiting);
   };
 
@@ -85,6 +95,10 @@ export class BillShare {
    */
   sendText = (bill: OrderEntity, prepared: PreparedShare, onWaiting: OnWaiting = () => undefined): Promise<void> =>
     this.onceOnCloud(async () => {
-      await this.deps.call("sendSMS", { billId: bill.remoteId ?? "", pdfPath: prepared.pdfPath, shop: this.deps.shop() });
+      await this.deps.call("sendSMS", {
+        billId: bill.remoteId ?? "",
+        pdfPath: prepared.pdfPath,
+        shop: this.deps.shop(),
+      });
     }, onWaiting);
 }

@@ -12,7 +12,11 @@ import { tenDigits, whatsAppLink } from "./bill-share-texts";
 import { contactPickAdornment, pickOneContact } from "../../../../widgets/contact-picker";
 
 /** The Contact Picker, where the browser has one. */
-type Preparing = { kind: "preparing" } | { kind: "waiting" } | { kind: "ready"; share: PreparedShare } | { kind: "failed"; message: string };
+type Preparing =
+  | { kind: "preparing" }
+  | { kind: "waiting" }
+  | { kind: "ready"; share: PreparedShare }
+  | { kind: "failed"; message: string };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -93,15 +97,26 @@ export function ShareBillSheet({ bill, onClose, share }: ShareBillSheetProps) {
       onClose();
     } catch (error) {
       // Closing the device's sheet is no failure.
-      if ((error as Error).name !== "AbortError") showSnackbar("Couldn't share the bill", messageOf(error), { isError: true });
+      if ((error as Error).name !== "AbortError")
+        showSnackbar("Couldn't share the bill", messageOf(error), { isError: true });
     }
   };
 
   const whatsApp = ready ? whatsAppLink(phone, ready.message) : undefined;
 
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 30, borderTopRightRadius: 30 } } }}>
-      <Box role="dialog" aria-label="Share Bill" data-testid="share-sheet" sx={{ p: 2.5, display: "flex", flexDirection: "column", gap: 1.5, maxWidth: 640, width: "100%", mx: "auto" }}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 30, borderTopRightRadius: 30 } } }}
+    >
+      <Box
+        role="dialog"
+        aria-label="Share Bill"
+        data-testid="share-sheet"
+        sx={{ p: 2.5, display: "flex", flexDirection: "column", gap: 1.5, maxWidth: 640, width: "100%", mx: "auto" }}
+      >
         <Typography variant="h6" sx={{ fontWeight: 600 }}>
           Share Bill
         </Typography>
@@ -177,7 +192,12 @@ export function ShareBillSheet({ bill, onClose, share }: ShareBillSheetProps) {
 function PreparingLine({ state, onRetry }: { state: Preparing; onRetry: () => void }) {
   if (state.kind === "ready") {
     return (
-      <Typography variant="caption" data-testid="share-link" data-link={state.share.link} sx={{ color: "text.secondary", wordBreak: "break-all" }}>
+      <Typography
+        variant="caption"
+        data-testid="share-link"
+        data-link={state.share.link}
+        sx={{ color: "text.secondary", wordBreak: "break-all" }}
+      >
         {state.share.link}
       </Typography>
     );
@@ -197,7 +217,9 @@ function PreparingLine({ state, onRetry }: { state: Preparing; onRetry: () => vo
   return (
     <Box data-testid="share-preparing" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
       <CircularProgress size={16} />
-      <Typography variant="body2">{state.kind === "waiting" ? "Waiting for the bill to reach the shop cloud ..." : "Preparing the bill PDF ..."}</Typography>
+      <Typography variant="body2">
+        {state.kind === "waiting" ? "Waiting for the bill to reach the shop cloud ..." : "Preparing the bill PDF ..."}
+      </Typography>
     </Box>
   );
 }

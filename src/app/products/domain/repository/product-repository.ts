@@ -24,14 +24,22 @@ export abstract class ProductRepository {
    * Stores a new product (local row at once, then the cloud) with its variants and an opening-stock
    * entry. A master product the shop already stocks gets its price and stock updated instead.
    */
-  abstract addProduct(picture: LocalPicture | undefined, product: ProductEntity, variants: readonly ProductEntity[]): Promise<ProductEntity>;
+  abstract addProduct(
+    picture: LocalPicture | undefined,
+    product: ProductEntity,
+    variants: readonly ProductEntity[],
+  ): Promise<ProductEntity>;
   /** Rewrites the local product row with the product's remote id. */
   abstract updateProduct(product: ProductEntity): Promise<void>;
   /**
    * Writes the fields of the product (and its variants) that differ from the cloud copy; never the
    * stock, which only changes through `updateQuantity` / `reduceQuantityBy`.
    */
-  abstract editProduct(picture: LocalPicture | undefined, product: ProductEntity, variants: readonly ProductEntity[]): Promise<ProductEntity>;
+  abstract editProduct(
+    picture: LocalPicture | undefined,
+    product: ProductEntity,
+    variants: readonly ProductEntity[],
+  ): Promise<ProductEntity>;
   /** Changes the chosen price pair (or appends it when the product has no such pair) and the plain prices. */
   abstract updateProductPrice(
     productRemoteId: string,
@@ -68,7 +76,10 @@ export abstract class ProductRepository {
   abstract getProductsFromRemoteId(remoteId: string): Promise<ProductEntity[]>;
   abstract getProductsFromTitle(text: string): Promise<ProductEntity[]>;
   /** One page of a title search; hand `next` back for the page after it. */
-  abstract getProductsFromTitlePage(text: string, page: { limit: number; after?: TitleSearchCursor }): Promise<TitleSearchPage>;
+  abstract getProductsFromTitlePage(
+    text: string,
+    page: { limit: number; after?: TitleSearchCursor },
+  ): Promise<TitleSearchPage>;
   /** The deleted products, then the deleted variants. */
   abstract getDeletedProductsAsList(): Promise<ProductEntity[]>;
   /** Live list of the local products. */

@@ -13,7 +13,11 @@ export class AddProductCatalogueSearchUsecase extends UseCase<ProductEntity[], s
 
   protected build(text: string): Observable<ProductEntity[]> {
     return defer(() => this.master.fetchProductsFromTitle(text)).pipe(
-      logFailures({ prefix: "error in fetching products filter by title : ", suffix: " :  FetchProductsFromTitleUsecase ", withStack: true }),
+      logFailures({
+        prefix: "error in fetching products filter by title : ",
+        suffix: " :  FetchProductsFromTitleUsecase ",
+        withStack: true,
+      }),
     );
   }
 }
@@ -31,7 +35,11 @@ export class AddProductCataloguePageUsecase extends UseCase<CataloguePage, AddPr
 
   protected build({ category, after }: AddProductCataloguePageParams): Observable<CataloguePage> {
     return defer(() => this.master.fetchCategoryPage(category, after)).pipe(
-      logFailures({ prefix: "error in fetching catalogue category : ", suffix: " :  AddProductCataloguePageUsecase ", withStack: true }),
+      logFailures({
+        prefix: "error in fetching catalogue category : ",
+        suffix: " :  AddProductCataloguePageUsecase ",
+        withStack: true,
+      }),
     );
   }
 }
@@ -44,8 +52,11 @@ export class AddProductMasterCopiesUsecase extends UseCase<ProductEntity[], stri
 
   protected build(masterId: string): Observable<ProductEntity[]> {
     return defer(() => this.products.getProductsFromMasterId(masterId)).pipe(
-      logFailures({ prefix: "error in getting products filter by masterId : ", suffix: " :  GetProductsFromMasterIdUsecase ", withStack: true }),
+      logFailures({
+        prefix: "error in getting products filter by masterId : ",
+        suffix: " :  GetProductsFromMasterIdUsecase ",
+        withStack: true,
+      }),
     );
   }
 }
-

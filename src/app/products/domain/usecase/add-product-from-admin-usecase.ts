@@ -5,7 +5,11 @@ import type { LocalPicture, ProductRepository } from "../repository/product-repo
 import type { MasterCatalogueRepository } from "./master-catalogue-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 
-export interface AddProductFromAdminUsecaseParams { product: ProductEntity; picture?: LocalPicture; variants: readonly ProductEntity[] }
+export interface AddProductFromAdminUsecaseParams {
+  product: ProductEntity;
+  picture?: LocalPicture;
+  variants: readonly ProductEntity[];
+}
 
 /**
  * An administrator's add: the product goes into the master catalogue and the shop's stock. The
@@ -21,12 +25,15 @@ export class AddProductFromAdminUsecase extends UseCase<ProductEntity, AddProduc
   }
 
   protected build({ product, picture, variants }: AddProductFromAdminUsecaseParams): Observable<ProductEntity> {
-    return loggedCall(async () => {
-      const saved = await this.master.addProductFromAdmin(product);
-      if (picture === undefined && variants.length === 0) return saved;
-      const edited = await this.products.editProduct(picture, saved, variants);
-      if (picture !== undefined) await this.master.editProductFromAdmin(edited);
-      return edited;
-    }, { level: "debug", suffix: " :  AddProductFromAdminUsecase " });
+    return loggedCall(
+      async () => {
+        const saved = await this.master.addProductFromAdmin(product);
+        if (picture === undefined && variants.length === 0) return saved;
+        const edited = await this.products.editProduct(picture, saved, variants);
+        if (picture !== undefined) await this.master.editProductFromAdmin(edited);
+        return edited;
+      },
+      { level: "debug", suffix: " :  AddProductFromAdminUsecase " },
+    );
   }
 }

@@ -31,6 +31,12 @@ export class AddProductLookupUsecase extends UseCase<AddProductLookupResult, str
       const own = await this.products.getProductFromBarcode(barcode, true);
       if (own.length > 0) return { barcode, products: lastOfEachId(own), fromMasterCatalogue: false };
       return { barcode, products: await this.master.fetchProductFromBarcode(barcode), fromMasterCatalogue: true };
-    }).pipe(logFailures({ prefix: "error in fetching product form barcode  : ", suffix: " :  AddProductLookupUsecase ", withStack: true }));
+    }).pipe(
+      logFailures({
+        prefix: "error in fetching product form barcode  : ",
+        suffix: " :  AddProductLookupUsecase ",
+        withStack: true,
+      }),
+    );
   }
 }

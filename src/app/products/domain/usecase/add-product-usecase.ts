@@ -5,7 +5,11 @@ import type { LocalPicture, ProductRepository } from "../repository/product-repo
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";
 
-export interface AddProductUsecaseParams { product: ProductEntity; picture?: LocalPicture; variants: readonly ProductEntity[] }
+export interface AddProductUsecaseParams {
+  product: ProductEntity;
+  picture?: LocalPicture;
+  variants: readonly ProductEntity[];
+}
 
 /** Adds a product with its variants and opening stock. */
 export class AddProductUsecase extends UseCase<ProductEntity, AddProductUsecaseParams> {
@@ -14,6 +18,9 @@ export class AddProductUsecase extends UseCase<ProductEntity, AddProductUsecaseP
   }
 
   protected build(params: AddProductUsecaseParams): Observable<ProductEntity> {
-    return loggedCall(() => this.repository.addProduct(params.picture, params.product, params.variants), { level: "debug", suffix: " :  AddProductUsecase " });
+    return loggedCall(() => this.repository.addProduct(params.picture, params.product, params.variants), {
+      level: "debug",
+      suffix: " :  AddProductUsecase ",
+    });
   }
 }

@@ -5,7 +5,10 @@ import type { ProductRepository } from "../repository/product-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";
 
-export interface DeleteProductUsecaseParams { product: ProductEntity; variants: readonly ProductEntity[] }
+export interface DeleteProductUsecaseParams {
+  product: ProductEntity;
+  variants: readonly ProductEntity[];
+}
 
 /** Marks a product and its variants deleted in the shop cloud. */
 export class DeleteProductUsecase extends UseCase<void, DeleteProductUsecaseParams> {
@@ -14,6 +17,9 @@ export class DeleteProductUsecase extends UseCase<void, DeleteProductUsecasePara
   }
 
   protected build(params: DeleteProductUsecaseParams): Observable<void> {
-    return loggedCall(() => this.repository.softDeleteProduct(params.product, params.variants), { level: "debug", suffix: " :  DeleteProductUsecase " });
+    return loggedCall(() => this.repository.softDeleteProduct(params.product, params.variants), {
+      level: "debug",
+      suffix: " :  DeleteProductUsecase ",
+    });
   }
 }

@@ -5,7 +5,11 @@ import type { LocalPicture, ProductRepository } from "../repository/product-repo
 import type { MasterCatalogueRepository } from "./master-catalogue-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 
-export interface EditProductFromAdminUsecaseParams { product: ProductEntity; picture?: LocalPicture; variants: readonly ProductEntity[] }
+export interface EditProductFromAdminUsecaseParams {
+  product: ProductEntity;
+  picture?: LocalPicture;
+  variants: readonly ProductEntity[];
+}
 
 /**
  * An administrator's edit of the master catalogue and the shop's copy. A picked picture and the
@@ -21,12 +25,15 @@ export class EditProductFromAdminUsecase extends UseCase<ProductEntity, EditProd
   }
 
   protected build({ product, picture, variants }: EditProductFromAdminUsecaseParams): Observable<ProductEntity> {
-    return loggedCall(async () => {
-      let edited = product;
-      if (product.remoteId && (picture !== undefined || variants.length > 0)) {
-        edited = await this.products.editProduct(picture, product, variants);
-      }
-      return this.master.editProductFromAdmin(edited);
-    }, { level: "debug", suffix: " :  EditProductFromAdminUsecase " });
+    return loggedCall(
+      async () => {
+        let edited = product;
+        if (product.remoteId && (picture !== undefined || variants.length > 0)) {
+          edited = await this.products.editProduct(picture, product, variants);
+        }
+        return this.master.editProductFromAdmin(edited);
+      },
+      { level: "debug", suffix: " :  EditProductFromAdminUsecase " },
+    );
   }
 }

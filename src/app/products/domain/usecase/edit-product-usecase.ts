@@ -5,7 +5,11 @@ import type { LocalPicture, ProductRepository } from "../repository/product-repo
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";
 
-export interface EditProductUsecaseParams { product: ProductEntity; picture?: LocalPicture; variants: readonly ProductEntity[] }
+export interface EditProductUsecaseParams {
+  product: ProductEntity;
+  picture?: LocalPicture;
+  variants: readonly ProductEntity[];
+}
 
 /** Writes the changed fields of a product and its variants. */
 export class EditProductUsecase extends UseCase<ProductEntity, EditProductUsecaseParams> {
@@ -14,6 +18,9 @@ export class EditProductUsecase extends UseCase<ProductEntity, EditProductUsecas
   }
 
   protected build(params: EditProductUsecaseParams): Observable<ProductEntity> {
-    return loggedCall(() => this.repository.editProduct(params.picture, params.product, params.variants), { level: "debug", suffix: " :  EditProductUsecase " });
+    return loggedCall(() => this.repository.editProduct(params.picture, params.product, params.variants), {
+      level: "debug",
+      suffix: " :  EditProductUsecase ",
+    });
   }
 }

@@ -12,6 +12,9 @@ export class GetAccountSettingsProductUsecase extends UseCase<ShopDetailEntity> 
   }
 
   protected build(): Observable<ShopDetailEntity> {
-    return loggedCall(() => this.repository.getAccountSettings(false), { level: "debug", suffix: " :  GetAccountSettingsProductUsecase " });
+    return loggedCall(() => this.repository.getAccountSettings(false), {
+      level: "debug",
+      suffix: " :  GetAccountSettingsProductUsecase ",
+    });
   }
 }

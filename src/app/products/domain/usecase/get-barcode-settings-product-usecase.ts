@@ -12,6 +12,10 @@ export class GetBarcodeSettingsProductUsecase extends UseCase<BarcodeSettingsEnt
   }
 
   protected build(): Observable<BarcodeSettingsEntity> {
-    return loggedCall(() => this.repository.getBarcodeSettings(), { prefix: "error in getting barcode settings : ", suffix: " :  GetBarcodeSettingsProductUsecase ", withStack: true });
+    return loggedCall(() => this.repository.getBarcodeSettings(), {
+      prefix: "error in getting barcode settings : ",
+      suffix: " :  GetBarcodeSettingsProductUsecase ",
+      withStack: true,
+    });
   }
 }

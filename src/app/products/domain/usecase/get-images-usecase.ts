@@ -4,7 +4,9 @@ import type { ProductRepository } from "../repository/product-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";
 
-export interface GetImagesUsecaseParams { searchText: string }
+export interface GetImagesUsecaseParams {
+  searchText: string;
+}
 
 /** Picture suggestions for a search text. */
 export class GetImagesUsecase extends UseCase<string[], GetImagesUsecaseParams> {
@@ -13,6 +15,10 @@ export class GetImagesUsecase extends UseCase<string[], GetImagesUsecaseParams> 
   }
 
   protected build(params: GetImagesUsecaseParams): Observable<string[]> {
-    return loggedCall(() => this.repository.getImages(params.searchText), { level: "debug", prefix: "error in searching images : ", suffix: " :  GetImagesUsecase " });
+    return loggedCall(() => this.repository.getImages(params.searchText), {
+      level: "debug",
+      prefix: "error in searching images : ",
+      suffix: " :  GetImagesUsecase ",
+    });
   }
 }

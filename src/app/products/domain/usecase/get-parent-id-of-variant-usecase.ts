@@ -4,7 +4,9 @@ import type { ProductRepository } from "../repository/product-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";
 
-export interface GetParentIDOfVariantUsecaseParams { variantRemoteId: string }
+export interface GetParentIDOfVariantUsecaseParams {
+  variantRemoteId: string;
+}
 
 /** The parent remote id of a variant. */
 export class GetParentIDOfVariantUsecase extends UseCase<string, GetParentIDOfVariantUsecaseParams> {
@@ -13,6 +15,10 @@ export class GetParentIDOfVariantUsecase extends UseCase<string, GetParentIDOfVa
   }
 
   protected build(params: GetParentIDOfVariantUsecaseParams): Observable<string> {
-    return loggedCall(() => this.repository.getParentIDOfVariant(params.variantRemoteId), { prefix: "error in getting parent id of variant : ", suffix: " :  GetParentIDOfVariantUsecase ", withStack: true });
+    return loggedCall(() => this.repository.getParentIDOfVariant(params.variantRemoteId), {
+      prefix: "error in getting parent id of variant : ",
+      suffix: " :  GetParentIDOfVariantUsecase ",
+      withStack: true,
+    });
   }
 }

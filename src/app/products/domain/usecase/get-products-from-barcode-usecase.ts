@@ -5,7 +5,10 @@ import type { ProductRepository } from "../repository/product-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";
 
-export interface GetProductsFromBarcodeUsecaseParams { barcode: string; flag?: boolean }
+export interface GetProductsFromBarcodeUsecaseParams {
+  barcode: string;
+  flag?: boolean;
+}
 
 /** Local products and variants carrying a barcode. */
 export class GetProductsFromBarcodeUsecase extends UseCase<ProductEntity[], GetProductsFromBarcodeUsecaseParams> {
@@ -14,6 +17,10 @@ export class GetProductsFromBarcodeUsecase extends UseCase<ProductEntity[], GetP
   }
 
   protected build(params: GetProductsFromBarcodeUsecaseParams): Observable<ProductEntity[]> {
-    return loggedCall(() => this.repository.getProductFromBarcode(params.barcode, true), { prefix: "error in getting product form barcode  : ", suffix: " :  GetProductsFromBarcodeUsecase ", withStack: true });
+    return loggedCall(() => this.repository.getProductFromBarcode(params.barcode, true), {
+      prefix: "error in getting product form barcode  : ",
+      suffix: " :  GetProductsFromBarcodeUsecase ",
+      withStack: true,
+    });
   }
 }

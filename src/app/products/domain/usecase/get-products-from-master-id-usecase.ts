@@ -12,6 +12,10 @@ export class GetProductsFromMasterIdUsecase extends UseCase<ProductEntity[], str
   }
 
   protected build(params: string): Observable<ProductEntity[]> {
-    return loggedCall(() => this.repository.getProductsFromMasterId(params), { prefix: "error in getting products filter by masterId : ", suffix: " :  GetProductsFromMasterIdUsecase ", withStack: true });
+    return loggedCall(() => this.repository.getProductsFromMasterId(params), {
+      prefix: "error in getting products filter by masterId : ",
+      suffix: " :  GetProductsFromMasterIdUsecase ",
+      withStack: true,
+    });
   }
 }

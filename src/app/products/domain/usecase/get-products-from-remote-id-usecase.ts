@@ -12,6 +12,10 @@ export class GetProductsFromRemoteIdUsecase extends UseCase<ProductEntity[], str
   }
 
   protected build(params: string): Observable<ProductEntity[]> {
-    return loggedCall(() => this.repository.getProductsFromRemoteId(params), { prefix: "error in getting products filter by RemoteId : ", suffix: " :  GetProductsFromRemoteIdUsecase ", withStack: true });
+    return loggedCall(() => this.repository.getProductsFromRemoteId(params), {
+      prefix: "error in getting products filter by RemoteId : ",
+      suffix: " :  GetProductsFromRemoteIdUsecase ",
+      withStack: true,
+    });
   }
 }

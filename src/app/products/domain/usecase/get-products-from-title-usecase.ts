@@ -12,6 +12,10 @@ export class GetProductsFromTitleUsecase extends UseCase<ProductEntity[], string
   }
 
   protected build(params: string): Observable<ProductEntity[]> {
-    return loggedCall(() => this.repository.getProductsFromTitle(params), { prefix: "error in getting products filter by title : ", suffix: " :  GetProductsFromTitleUsecase ", withStack: true });
+    return loggedCall(() => this.repository.getProductsFromTitle(params), {
+      prefix: "error in getting products filter by title : ",
+      suffix: " :  GetProductsFromTitleUsecase ",
+      withStack: true,
+    });
   }
 }

@@ -12,8 +12,6 @@ export class GetProductsUsecase extends UseCase<ProductEntity[]> {
   }
 
   protected build(): Observable<ProductEntity[]> {
-    return this.repository
-      .getProducts()
-      .pipe(logFailures({ level: "debug", suffix: " :  GetProductsUsecase " }));
+    return this.repository.getProducts().pipe(logFailures({ level: "debug", suffix: " :  GetProductsUsecase " }));
   }
 }

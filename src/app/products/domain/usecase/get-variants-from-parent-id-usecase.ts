@@ -5,7 +5,9 @@ import type { ProductRepository } from "../repository/product-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";
 
-export interface GetVariantsFromParentIDUsecaseParams { parentRemoteId: string }
+export interface GetVariantsFromParentIDUsecaseParams {
+  parentRemoteId: string;
+}
 
 /** The variants of a product. */
 export class GetVariantsFromParentIDUsecase extends UseCase<ProductEntity[], GetVariantsFromParentIDUsecaseParams> {
@@ -14,6 +16,10 @@ export class GetVariantsFromParentIDUsecase extends UseCase<ProductEntity[], Get
   }
 
   protected build(params: GetVariantsFromParentIDUsecaseParams): Observable<ProductEntity[]> {
-    return loggedCall(() => this.repository.getVariantsFromParentID(params.parentRemoteId), { prefix: "error in getting variants filter by parentID : ", suffix: " :  GetVariantsFromParentIDUsecase ", withStack: true });
+    return loggedCall(() => this.repository.getVariantsFromParentID(params.parentRemoteId), {
+      prefix: "error in getting variants filter by parentID : ",
+      suffix: " :  GetVariantsFromParentIDUsecase ",
+      withStack: true,
+    });
   }
 }

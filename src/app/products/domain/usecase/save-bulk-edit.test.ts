@@ -28,6 +28,8 @@ describe("SaveBulkEdit", () => {
     expect(repository.editProduct).toHaveBeenCalledTimes(1);
     // A failed field write leaves the stock alone too.
     expect(repository.updateQuantity.mock.calls).toEqual([["rice", -3, undefined, rice, 7, BULK_EDIT_STOCK_REASON]]);
-    expect(failures).toEqual([{ remoteId: "bad", title: "Dal", message: "Your role may not edit products (editProduct)" }]);
+    expect(failures).toEqual([
+      { remoteId: "bad", title: "Dal", message: "Your role may not edit products (editProduct)" },
+    ]);
   });
 });

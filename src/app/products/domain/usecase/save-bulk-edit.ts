@@ -37,7 +37,12 @@ export class SaveBulkEdit extends UseCase<BulkEditFailure[], readonly BulkEditCh
       const results = await Promise.allSettled(changes.map((change) => this.write(change)));
       const failures: BulkEditFailure[] = [];
       results.forEach((result, i) => {
-        if (result.status === "rejected") failures.push({ remoteId: changes[i].remoteId, title: changes[i].product.title, message: messageOf(result.reason) });
+        if (result.status === "rejected")
+          failures.push({
+            remoteId: changes[i].remoteId,
+            title: changes[i].product.title,
+            message: messageOf(result.reason),
+          });
       });
       return failures;
     });
@@ -47,7 +52,15 @@ export class SaveBulkEdit extends UseCase<BulkEditFailure[], readonly BulkEditCh
     if (hasFieldChanges) await this.products.editProduct(undefined, product, []);
     // The stock moves by the difference from what was shown, applied on the server, so a sale
     // made meanwhile on another till is not overwritten.
-    if (stock) await this.products.updateQuantity(remoteId, stock.to - stock.from, undefined, product, stock.to, BULK_EDIT_STOCK_REASON);
+    if (stock)
+      await this.products.updateQuantity(
+        remoteId,
+        stock.to - stock.from,
+        undefined,
+        product,
+        stock.to,
+        BULK_EDIT_STOCK_REASON,
+      );
   }
 }
 

@@ -5,7 +5,9 @@ import type { ProductRepository } from "../repository/product-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";
 
-export interface UpdateDisabledProductsUsecaseParams { products: readonly ProductEntity[] }
+export interface UpdateDisabledProductsUsecaseParams {
+  products: readonly ProductEntity[];
+}
 
 /** Shows or hides products in the online store. */
 export class UpdateDisabledProductsUsecase extends UseCase<void, UpdateDisabledProductsUsecaseParams> {
@@ -14,6 +16,10 @@ export class UpdateDisabledProductsUsecase extends UseCase<void, UpdateDisabledP
   }
 
   protected build(params: UpdateDisabledProductsUsecaseParams): Observable<void> {
-    return loggedCall(() => this.repository.updateDisabledProducts(params.products), { level: "debug", prefix: "error in updating disabled products : ", suffix: " :  UpdateDisabledProductsUsecase " });
+    return loggedCall(() => this.repository.updateDisabledProducts(params.products), {
+      level: "debug",
+      prefix: "error in updating disabled products : ",
+      suffix: " :  UpdateDisabledProductsUsecase ",
+    });
   }
 }

@@ -6,7 +6,14 @@ import type { ProductRepository } from "../repository/product-repository";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";
 
-export interface UpdatePriceUsecaseParams { productRemoteId: string; mrp: number; chosenPrice: PriceModel; sellingPrice: number; buyingPrice: number; wholesalePrice: number }
+export interface UpdatePriceUsecaseParams {
+  productRemoteId: string;
+  mrp: number;
+  chosenPrice: PriceModel;
+  sellingPrice: number;
+  buyingPrice: number;
+  wholesalePrice: number;
+}
 
 /** Changes the chosen price pair of a product. */
 export class UpdatePriceUsecase extends UseCase<ProductEntity, UpdatePriceUsecaseParams> {
@@ -15,6 +22,17 @@ export class UpdatePriceUsecase extends UseCase<ProductEntity, UpdatePriceUsecas
   }
 
   protected build(params: UpdatePriceUsecaseParams): Observable<ProductEntity> {
-    return loggedCall(() => this.repository.updateProductPrice(params.productRemoteId, params.mrp, params.chosenPrice, params.sellingPrice, params.buyingPrice, params.wholesalePrice), { prefix: "error in getting MRP : ", suffix: " :  UpdatePriceUsecase ", withStack: true });
+    return loggedCall(
+      () =>
+        this.repository.updateProductPrice(
+          params.productRemoteId,
+          params.mrp,
+          params.chosenPrice,
+          params.sellingPrice,
+          params.buyingPrice,
+          params.wholesalePrice,
+        ),
+      { prefix: "error in getting MRP : ", suffix: " :  UpdatePriceUsecase ", withStack: true },
+    );
   }
 }

@@ -6,7 +6,14 @@ import { loggedCall } from "../../../../core/observer/failure-log";
 import { productRepository } from "./product-call";
 
 /** `amount` is the signed change (negative takes stock out); `reason` without the trailing " :". */
-export interface UpdateQuantityUsecaseParams { itemRemoteId: string; amount: number; parentRemoteId?: string; product: ProductEntity; newQuantity: number; reason: string }
+export interface UpdateQuantityUsecaseParams {
+  itemRemoteId: string;
+  amount: number;
+  parentRemoteId?: string;
+  product: ProductEntity;
+  newQuantity: number;
+  reason: string;
+}
 
 /** Changes a product's stock by a typed amount with a reason. */
 export class UpdateQuantityUsecase extends UseCase<void, UpdateQuantityUsecaseParams> {
@@ -15,6 +22,17 @@ export class UpdateQuantityUsecase extends UseCase<void, UpdateQuantityUsecasePa
   }
 
   protected build(params: UpdateQuantityUsecaseParams): Observable<void> {
-    return loggedCall(() => this.repository.updateQuantity(params.itemRemoteId, params.amount, params.parentRemoteId, params.product, params.newQuantity, params.reason), { level: "debug", suffix: " :  UpdateQuantityUsecase " });
+    return loggedCall(
+      () =>
+        this.repository.updateQuantity(
+          params.itemRemoteId,
+          params.amount,
+          params.parentRemoteId,
+          params.product,
+          params.newQuantity,
+          params.reason,
+        ),
+      { level: "debug", suffix: " :  UpdateQuantityUsecase " },
+    );
   }
 }

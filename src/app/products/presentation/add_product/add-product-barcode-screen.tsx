@@ -110,14 +110,27 @@ export function AddProductBarcodeScreen({ controller, state }: Props) {
         ["Add Products via Excel", controller.showExcelNotice],
         [t.addProductsManually, () => controller.navigateToProductDetails()],
       ].map(([label, onClick]) => (
-        <Button key={label as string} variant="outlined" onClick={onClick as () => void} sx={{ width: 280, height: 50, textTransform: "none" }}>
+        <Button
+          key={label as string}
+          variant="outlined"
+          onClick={onClick as () => void}
+          sx={{ width: 280, height: 50, textTransform: "none" }}
+        >
           {label as string}
         </Button>
       ))}
     </Box>
   );
   const bottomBar = (
-    <Box sx={{ height: 80, display: "flex", alignItems: "stretch", borderTop: `1px solid ${AppColors.greyFill}`, flexShrink: 0 }}>
+    <Box
+      sx={{
+        height: 80,
+        display: "flex",
+        alignItems: "stretch",
+        borderTop: `1px solid ${AppColors.greyFill}`,
+        flexShrink: 0,
+      }}
+    >
       <Button fullWidth onClick={controller.gotoSearchByNamePage} sx={{ textTransform: "none" }}>
         {t.searchByName}
       </Button>
@@ -129,7 +142,10 @@ export function AddProductBarcodeScreen({ controller, state }: Props) {
   );
 
   return (
-    <Box data-testid="add-product-view" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+    <Box
+      data-testid="add-product-view"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+    >
       <CustomAppBar title="Add Inventory/ स्टॉक जोड़ें" />
       <NavigationSidebar>
         <Responsive

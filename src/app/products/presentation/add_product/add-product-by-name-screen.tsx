@@ -13,11 +13,50 @@ interface Props {
   controller: AddProductController;
 }
 
-function CategoryTab({ label, selected, count, onTap }: { label: string; selected: boolean; count: number; onTap: () => void }) {
+function CategoryTab({
+  label,
+  selected,
+  count,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  count: number;
+  onTap: () => void;
+}) {
   return (
-    <Box component="button" type="button" onClick={onTap} aria-pressed={selected} sx={{ border: 0, bgcolor: "transparent", display: "flex", flexDirection: "column", alignItems: "center", gap: "10px", cursor: "pointer" }}>
-      <Badge badgeContent={count} invisible={count === 0} sx={{ "& .MuiBadge-badge": { bgcolor: AppColors.accent, color: "#FFFFFF", fontWeight: 700 } }}>
-        <Avatar src={getAssetImage(label)} alt="" sx={{ width: 100, height: 100, bgcolor: "#FFFFFF", color: AppColors.navy, border: `4px solid ${selected ? AppColors.accent : "#FFFFFF"}`, boxShadow: 1 }}>
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        border: 0,
+        bgcolor: "transparent",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: "10px",
+        cursor: "pointer",
+      }}
+    >
+      <Badge
+        badgeContent={count}
+        invisible={count === 0}
+        sx={{ "& .MuiBadge-badge": { bgcolor: AppColors.accent, color: "#FFFFFF", fontWeight: 700 } }}
+      >
+        <Avatar
+          src={getAssetImage(label)}
+          alt=""
+          sx={{
+            width: 100,
+            height: 100,
+            bgcolor: "#FFFFFF",
+            color: AppColors.navy,
+            border: `4px solid ${selected ? AppColors.accent : "#FFFFFF"}`,
+            boxShadow: 1,
+          }}
+        >
           {label.slice(0, 1)}
         </Avatar>
       </Badge>
@@ -28,17 +67,45 @@ function CategoryTab({ label, selected, count, onTap }: { label: string; selecte
   );
 }
 
-export function SelectableProductWidget({ product, selected, onChange }: { product: ProductEntity; selected: boolean; onChange: (value: boolean) => void }) {
+export function SelectableProductWidget({
+  product,
+  selected,
+  onChange,
+}: {
+  product: ProductEntity;
+  selected: boolean;
+  onChange: (value: boolean) => void;
+}) {
   return (
-    <Box data-testid="catalogue-product" onClick={() => onChange(!selected)} sx={{ height: 80, display: "flex", alignItems: "center", gap: "10px", cursor: "pointer", borderBottom: `1px solid ${AppColors.greyFill}` }}>
+    <Box
+      data-testid="catalogue-product"
+      onClick={() => onChange(!selected)}
+      sx={{
+        height: 80,
+        display: "flex",
+        alignItems: "center",
+        gap: "10px",
+        cursor: "pointer",
+        borderBottom: `1px solid ${AppColors.greyFill}`,
+      }}
+    >
       <Box sx={{ width: 64, flexShrink: 0 }}>
         <ProductPicture address={product.image} height={64} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{product.title}</Typography>
+        <Typography
+          sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+        >
+          {product.title}
+        </Typography>
         <Typography sx={{ fontWeight: 700 }}>{`₹ ${product.offerPrice}`}</Typography>
       </Box>
-      <Checkbox checked={selected} onClick={(e) => e.stopPropagation()} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { "aria-label": product.title } }} />
+      <Checkbox
+        checked={selected}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(e) => onChange(e.target.checked)}
+        slotProps={{ input: { "aria-label": product.title } }}
+      />
     </Box>
   );
 }
@@ -107,7 +174,11 @@ function CatalogueList({ controller, category }: { controller: AddProductControl
           No documents found
         </Typography>
       )}
-      {!loading && next && <Button fullWidth onClick={() => void load(next)}>Load more</Button>}
+      {!loading && next && (
+        <Button fullWidth onClick={() => void load(next)}>
+          Load more
+        </Button>
+      )}
     </Box>
   );
 }
@@ -118,10 +189,16 @@ export function AddProductByNameScreen({ controller }: Props) {
   const [searching, setSearching] = useState<string | null>(null);
   const layout = useLayout();
   const wide = layout === "tablet" || layout === "desktop";
-  if (searching !== null) return <AddProductCatalogueSearch controller={controller} initialText={searching} onClose={() => setSearching(null)} />;
+  if (searching !== null)
+    return (
+      <AddProductCatalogueSearch controller={controller} initialText={searching} onClose={() => setSearching(null)} />
+    );
   const countOf = (label: string) => controller.selection.filter((p) => p.category === label).length;
   return (
-    <Box data-testid="add-product-by-name" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+    <Box
+      data-testid="add-product-by-name"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+    >
       <CustomAppBar title="Browse Products from our catalogue" />
       <Box sx={{ px: 2, py: 1, bgcolor: AppColors.greyFill }}>
         <InputBase
@@ -148,12 +225,22 @@ export function AddProductByNameScreen({ controller }: Props) {
           }}
         >
           {catalogueCategories.map((label) => (
-            <CategoryTab key={label} label={label} selected={label === controller.selectedCategory} count={countOf(label)} onTap={() => controller.chooseCategory(label)} />
+            <CategoryTab
+              key={label}
+              label={label}
+              selected={label === controller.selectedCategory}
+              count={countOf(label)}
+              onTap={() => controller.chooseCategory(label)}
+            />
           ))}
         </Box>
         <CatalogueList controller={controller} category={controller.selectedCategory} />
       </Box>
-      <Button variant="contained" onClick={controller.openSelected} sx={{ m: 1, height: 50, bgcolor: AppColors.primaryAction, textTransform: "none" }}>
+      <Button
+        variant="contained"
+        onClick={controller.openSelected}
+        sx={{ m: 1, height: 50, bgcolor: AppColors.primaryAction, textTransform: "none" }}
+      >
         {`Next (${controller.selection.length})`}
       </Button>
     </Box>

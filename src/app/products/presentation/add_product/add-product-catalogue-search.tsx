@@ -13,7 +13,15 @@ import { ProductPicture } from "./product-picture";
 export const SEARCH_WAIT_MS = 600;
 
 /** The whole master catalogue searched by name; a tap opens the product's form. */
-export function AddProductCatalogueSearch({ controller, onClose, initialText = "" }: { controller: AddProductController; onClose: () => void; initialText?: string }) {
+export function AddProductCatalogueSearch({
+  controller,
+  onClose,
+  initialText = "",
+}: {
+  controller: AddProductController;
+  onClose: () => void;
+  initialText?: string;
+}) {
   const t = useTranslation();
   const [text, setText] = useState(initialText);
   const [results, setResults] = useState<ProductEntity[]>([]);
@@ -45,10 +53,20 @@ export function AddProductCatalogueSearch({ controller, onClose, initialText = "
   }, [controller, text]);
 
   return (
-    <Box data-testid="catalogue-search" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+    <Box
+      data-testid="catalogue-search"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+    >
       <CustomAppBar title={t.searchByName} onBackButtonPressed={onClose} />
       <Box sx={{ p: 2 }}>
-        <TextField autoFocus fullWidth value={text} onChange={(e) => setText(e.target.value)} placeholder="or search products by name ..." slotProps={{ htmlInput: { "aria-label": "Product name" } }} />
+        <TextField
+          autoFocus
+          fullWidth
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder="or search products by name ..."
+          slotProps={{ htmlInput: { "aria-label": "Product name" } }}
+        />
       </Box>
       <Box sx={{ flex: 1, overflow: "auto", px: 2 }}>
         {busy && <CircularProgress size={24} />}
@@ -70,7 +88,14 @@ export function AddProductCatalogueSearch({ controller, onClose, initialText = "
               onClose();
               controller.navigateToProductDetailsWithProduct(ProductEntity.clone(product));
             }}
-            sx={{ display: "flex", alignItems: "center", gap: 2, py: 1, cursor: "pointer", borderBottom: `1px solid ${AppColors.greyFill}` }}
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 2,
+              py: 1,
+              cursor: "pointer",
+              borderBottom: `1px solid ${AppColors.greyFill}`,
+            }}
           >
             <Box sx={{ width: 56 }}>
               <ProductPicture address={product.image} height={56} />

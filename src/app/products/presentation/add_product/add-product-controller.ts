@@ -27,10 +27,12 @@ import {
 } from "./states/add-product-event";
 import { AddProductByNameState, type AddProductState } from "./states/add-product-state";
 
-
 export function showSaveFailure(error: unknown, what: string): void {
   if (error instanceof OfflineError) showNoInternetBar();
-  else showSnackbar("Error", `${what} could not be saved: ${(error as Error)?.message ?? String(error)}`, { isError: true });
+  else
+    showSnackbar("Error", `${what} could not be saved: ${(error as Error)?.message ?? String(error)}`, {
+      isError: true,
+    });
 }
 
 /** Whether the role may see and set purchase prices. */
@@ -86,7 +88,10 @@ export class AddProductController extends Controller {
       ean: barcode ? [barcode] : [],
       category: "Manual Product",
     });
-    return this.openEditor(ProductEntity.clone(blank, { qtyDiscount: [], suppliers: [] }), ProductDetailNavigationType.ADD_PRODUCT_MANUALLY);
+    return this.openEditor(
+      ProductEntity.clone(blank, { qtyDiscount: [], suppliers: [] }),
+      ProductDetailNavigationType.ADD_PRODUCT_MANUALLY,
+    );
   };
 
   navigateToProductDetailsWithProduct = (product: ProductEntity): Promise<void> =>
@@ -123,7 +128,9 @@ export class AddProductController extends Controller {
   };
 
   cataloguePage = async (category: string, after?: string): Promise<CataloguePage> => {
-    const outcome = await this.outcome<CataloguePage>((observer) => this.presenter.cataloguePage(observer, { category, after }));
+    const outcome = await this.outcome<CataloguePage>((observer) =>
+      this.presenter.cataloguePage(observer, { category, after }),
+    );
     if (!outcome.ok) throw outcome.error;
     return outcome.value ?? { products: [] };
   };
@@ -175,7 +182,9 @@ export class AddProductController extends Controller {
     }
     if (failed.length > 0) {
       this.refresh();
-      showSnackbar("Error", `Not saved: ${failed.map((f) => f.product.title).join(", ")}. Please try again.`, { isError: true });
+      showSnackbar("Error", `Not saved: ${failed.map((f) => f.product.title).join(", ")}. Please try again.`, {
+        isError: true,
+      });
       return false;
     }
     void appNavigation().navigateTo(Routes.myStock, { shouldReplace: true });

@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { PriceModel } from "../../../../core/entities/products/price-model";
 import { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { lastOfEachId } from "../../domain/usecase/add-product-lookup-usecase";
-import { cleanCode, fieldsOf, parseAmount, productFromForm, readAddProductForm, type AddProductFields } from "./add-product-form";
+import {
+  cleanCode,
+  fieldsOf,
+  parseAmount,
+  productFromForm,
+  readAddProductForm,
+  type AddProductFields,
+} from "./add-product-form";
 
 const filled: AddProductFields = { title: " Tea ", sellingPrice: "45", mrp: "50.5", quantity: "12", purchasePrice: "" };
 
@@ -17,9 +24,12 @@ describe("parseAmount", () => {
     expect(parseAmount(text, "MRP")).toEqual({ value });
   });
 
-  it.each([["abc"], ["12abc"], ["-3"], ["1e3"], ["4,5"], ["Infinity"], ["0x10"]])("refuses %j with a message instead of 0", (text) => {
-    expect(parseAmount(text, "MRP")).toEqual({ error: "MRP must be a number, like 45 or 45.50" });
-  });
+  it.each([["abc"], ["12abc"], ["-3"], ["1e3"], ["4,5"], ["Infinity"], ["0x10"]])(
+    "refuses %j with a message instead of 0",
+    (text) => {
+      expect(parseAmount(text, "MRP")).toEqual({ error: "MRP must be a number, like 45 or 45.50" });
+    },
+  );
 
   it("asks for an empty field", () => {
     expect(parseAmount("  ", "Quantity")).toEqual({ error: "Enter the Quantity" });
@@ -35,7 +45,10 @@ describe("readAddProductForm", () => {
   });
 
   it("names every wrong field at once", () => {
-    const result = readAddProductForm({ ...filled, title: "", sellingPrice: "free", quantity: "" }, { withPurchasePrice: false });
+    const result = readAddProductForm(
+      { ...filled, title: "", sellingPrice: "free", quantity: "" },
+      { withPurchasePrice: false },
+    );
     expect(result.ok).toBe(false);
     expect(!result.ok && Object.keys(result.errors).sort()).toEqual(["quantity", "sellingPrice", "title"]);
   });
@@ -56,7 +69,10 @@ describe("productFromForm", () => {
   const base = ProductEntity.clone(ProductEntity.emptyProductEntity, {
     title: "Tea",
     buyingPrice: 20,
-    price: [new PriceModel({ mrp: 99, offerPrice: 90, isPrimary: false }), new PriceModel({ mrp: 50, offerPrice: 45, isPrimary: true })],
+    price: [
+      new PriceModel({ mrp: 99, offerPrice: 90, isPrimary: false }),
+      new PriceModel({ mrp: 50, offerPrice: 45, isPrimary: true }),
+    ],
   });
   const values = { title: "Tea", sellingPrice: 40, mrp: 48, quantity: 3 };
 
@@ -77,7 +93,12 @@ describe("productFromForm", () => {
   });
 
   it("starts the fields from the product with two decimals", () => {
-    expect(fieldsOf(base)).toMatchObject({ sellingPrice: "45.00", mrp: "50.00", quantity: "0.00", purchasePrice: "20.00" });
+    expect(fieldsOf(base)).toMatchObject({
+      sellingPrice: "45.00",
+      mrp: "50.00",
+      quantity: "0.00",
+      purchasePrice: "20.00",
+    });
   });
 });
 
@@ -92,7 +113,14 @@ describe("codes", () => {
   });
 
   it("keeps only the last of the items that share a master id", () => {
-    const items = [{ id: "a", n: 1 }, { id: "b", n: 2 }, { id: "a", n: 3 }];
-    expect(lastOfEachId(items)).toEqual([{ id: "b", n: 2 }, { id: "a", n: 3 }]);
+    const items = [
+      { id: "a", n: 1 },
+      { id: "b", n: 2 },
+      { id: "a", n: 3 },
+    ];
+    expect(lastOfEachId(items)).toEqual([
+      { id: "b", n: 2 },
+      { id: "a", n: 3 },
+    ]);
   });
 });

@@ -23,8 +23,7 @@ export interface AddProductValues {
 }
 
 export type AddProductFormResult =
-  | { ok: true; values: AddProductValues }
-  | { ok: false; errors: Partial<Record<AddProductField, string>> };
+  { ok: true; values: AddProductValues } | { ok: false; errors: Partial<Record<AddProductField, string>> };
 
 const labels: Record<AddProductField, string> = {
   title: "Product name",
@@ -63,7 +62,10 @@ export function fieldsOf(product: ProductEntity): AddProductFields {
 }
 
 /** Checks every field at once, so the person sees all that is wrong in one go. */
-export function readAddProductForm(fields: AddProductFields, options: { withPurchasePrice: boolean; withTitle?: boolean }): AddProductFormResult {
+export function readAddProductForm(
+  fields: AddProductFields,
+  options: { withPurchasePrice: boolean; withTitle?: boolean },
+): AddProductFormResult {
   const errors: Partial<Record<AddProductField, string>> = {};
   const values: Partial<AddProductValues> = { title: fields.title.trim() };
   if ((options.withTitle ?? true) && values.title === "") errors.title = `Enter the ${labels.title}`;
@@ -89,7 +91,10 @@ export function productFromForm(base: ProductEntity, values: AddProductValues, m
   const primary = new PriceModel({ mrp: values.mrp, offerPrice: values.sellingPrice, isPrimary: true });
   let price = [primary];
   if (mode === "edit" && base.price.length > 0) {
-    const at = Math.max(0, base.price.findIndex((p) => p.isPrimary));
+    const at = Math.max(
+      0,
+      base.price.findIndex((p) => p.isPrimary),
+    );
     price = base.price.map((p, i) => (i === at ? primary : p));
   }
   return ProductEntity.clone(base, {
@@ -105,4 +110,3 @@ export function cleanCode(input: string): string {
   const hash = input.indexOf("#");
   return (hash >= 0 ? input.slice(0, hash) : input).trim();
 }
-

@@ -8,7 +8,10 @@ import type {
   AddProductMasterCopiesUsecase,
 } from "../../domain/usecase/add-product-catalogue-usecases";
 import type { AddProductLookupResult, AddProductLookupUsecase } from "../../domain/usecase/add-product-lookup-usecase";
-import type { AddProductSaveAllResult, AddProductSaveAllUsecase } from "../../domain/usecase/add-product-save-all-usecase";
+import type {
+  AddProductSaveAllResult,
+  AddProductSaveAllUsecase,
+} from "../../domain/usecase/add-product-save-all-usecase";
 import type { CataloguePage } from "../../domain/usecase/master-catalogue-repository";
 
 /** The use cases of "/add-product", its master-catalogue browser and the selected-products page. */
@@ -42,5 +45,4 @@ export class AddProductPresenter extends Presenter {
   masterCopies(observer: UseCaseObserver<ProductEntity[]>, masterId: string): void {
     this.masterCopiesUsecase.execute(observer, masterId);
   }
-
 }

@@ -14,7 +14,11 @@ function AnswerRow({ onNo, onYes }: AnswerRowProps) {
       <Button onClick={onNo} sx={{ width: 100, color: AppColors.destructive, textTransform: "none" }}>
         No
       </Button>
-      <Button variant="contained" onClick={onYes} sx={{ width: 100, bgcolor: AppColors.confirm, color: "#FFFFFF", textTransform: "none" }}>
+      <Button
+        variant="contained"
+        onClick={onYes}
+        sx={{ width: 100, bgcolor: AppColors.confirm, color: "#FFFFFF", textTransform: "none" }}
+      >
         Yes
       </Button>
     </Box>
@@ -31,10 +35,29 @@ export interface ResultCardProps {
 }
 
 /** What a lookup found for the code: waiting, nothing, or the one product. Several go to a sheet. */
-export function AddProductResultCard({ barcode, products, onNotFoundNo, onNotFoundYes, onFoundNo, onFoundYes }: ResultCardProps) {
+export function AddProductResultCard({
+  barcode,
+  products,
+  onNotFoundNo,
+  onNotFoundYes,
+  onFoundNo,
+  onFoundYes,
+}: ResultCardProps) {
   if (products && products.length > 1) return null;
   return (
-    <Paper data-testid="add-product-result" elevation={2} sx={{ width: 300, minHeight: 280, p: 2, boxSizing: "border-box", display: "flex", flexDirection: "column", justifyContent: "center" }}>
+    <Paper
+      data-testid="add-product-result"
+      elevation={2}
+      sx={{
+        width: 300,
+        minHeight: 280,
+        p: 2,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+      }}
+    >
       {products === null ? (
         <Box sx={{ display: "flex", justifyContent: "center" }}>
           <CircularProgress aria-label="Looking up the barcode" />
@@ -75,7 +98,16 @@ export function SeveralProductsSheet({ products, onSelect, onClose }: SeveralPro
       <DialogTitle>Multiple Products Found</DialogTitle>
       <DialogContent>
         {products.map((product, i) => (
-          <Box key={`${product.remoteId}-${i}`} sx={{ display: "flex", alignItems: "center", gap: 2, py: 1, borderBottom: `1px solid ${AppColors.greyFill}` }}>
+          <Box
+            key={`${product.remoteId}-${i}`}
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 2,
+              py: 1,
+              borderBottom: `1px solid ${AppColors.greyFill}`,
+            }}
+          >
             <Box sx={{ width: 64 }}>
               <ProductPicture address={product.image} height={64} />
             </Box>

@@ -52,15 +52,36 @@ function EditableProductWidget(props: {
     />
   );
   return (
-    <Box data-testid="selected-product" sx={{ position: "relative", minHeight: 250, bgcolor: "#FFFFFF", borderRadius: 2, boxShadow: 1, p: 2, display: "flex", gap: 2, boxSizing: "border-box" }}>
-      <IconButton aria-label={`Remove ${product.title}`} onClick={onRemove} sx={{ position: "absolute", top: 4, left: 4, color: AppColors.destructive }}>
+    <Box
+      data-testid="selected-product"
+      sx={{
+        position: "relative",
+        minHeight: 250,
+        bgcolor: "#FFFFFF",
+        borderRadius: 2,
+        boxShadow: 1,
+        p: 2,
+        display: "flex",
+        gap: 2,
+        boxSizing: "border-box",
+      }}
+    >
+      <IconButton
+        aria-label={`Remove ${product.title}`}
+        onClick={onRemove}
+        sx={{ position: "absolute", top: 4, left: 4, color: AppColors.destructive }}
+      >
         <DeleteIcon />
       </IconButton>
       <Box sx={{ width: 100, display: "flex", flexDirection: "column", alignItems: "center", pt: 4 }}>
         <Box sx={{ width: 64 }}>
           <ProductPicture address={product.image} height={64} />
         </Box>
-        <Typography align="center" variant="body2" sx={{ display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        <Typography
+          align="center"
+          variant="body2"
+          sx={{ display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+        >
           {product.title}
         </Typography>
       </Box>
@@ -97,7 +118,10 @@ export function AddProductSelectedScreen({ controller }: { controller: AddProduc
     const ready: ProductEntity[] = [];
     const found = new Map<ProductEntity, CardErrors>();
     for (const p of products) {
-      const read = readAddProductForm({ title: p.title, purchasePrice: "", ...fieldsFor(p) }, { withPurchasePrice: false, withTitle: false });
+      const read = readAddProductForm(
+        { title: p.title, purchasePrice: "", ...fieldsFor(p) },
+        { withPurchasePrice: false, withTitle: false },
+      );
       if (read.ok) ready.push(productFromForm(p, read.values, "add"));
       else found.set(p, read.errors);
     }
@@ -113,9 +137,22 @@ export function AddProductSelectedScreen({ controller }: { controller: AddProduc
   };
 
   return (
-    <Box data-testid="add-product-selected" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.greyFill }}>
+    <Box
+      data-testid="add-product-selected"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.greyFill }}
+    >
       <CustomAppBar title="Selected Products" onBackButtonPressed={controller.closeSelected} />
-      <Box sx={{ flex: 1, overflow: "auto", p: 2, display: "grid", gridTemplateColumns: wide ? "repeat(auto-fill, minmax(380px, 1fr))" : "1fr", gap: 2, alignContent: "start" }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflow: "auto",
+          p: 2,
+          display: "grid",
+          gridTemplateColumns: wide ? "repeat(auto-fill, minmax(380px, 1fr))" : "1fr",
+          gap: 2,
+          alignContent: "start",
+        }}
+      >
         {products.map((p) => (
           <EditableProductWidget
             key={p.remoteId ?? p.title}
@@ -131,7 +168,12 @@ export function AddProductSelectedScreen({ controller }: { controller: AddProduc
           />
         ))}
       </Box>
-      <Button variant="contained" disabled={saving} onClick={() => void save()} sx={{ m: 1, height: 50, bgcolor: AppColors.primaryAction, textTransform: "none" }}>
+      <Button
+        variant="contained"
+        disabled={saving}
+        onClick={() => void save()}
+        sx={{ m: 1, height: 50, bgcolor: AppColors.primaryAction, textTransform: "none" }}
+      >
         Save & Add
       </Button>
     </Box>

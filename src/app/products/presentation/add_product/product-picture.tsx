@@ -6,5 +6,13 @@ import { defaultProductImageAddress } from "../../../../core/entities/products/d
 export function ProductPicture({ address, height }: { address: string | null | undefined; height: number }) {
   const [failed, setFailed] = useState(false);
   const src = !address || failed ? defaultProductImageAddress : address;
-  return <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ height, width: "100%", objectFit: "contain" }} />;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ height, width: "100%", objectFit: "contain" }}
+    />
+  );
 }

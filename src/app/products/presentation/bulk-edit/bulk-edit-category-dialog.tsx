@@ -8,7 +8,15 @@ import { ADD_NEW_CATEGORY, type BulkEditController } from "./bulk-edit-controlle
 /** A short notice: these screens' toasts. */
 const toast = (text: string) => showSnackbar(text, "");
 
-function CategoryChooser({ controller, initial, onDone }: { controller: BulkEditController; initial: string; onDone: (choice: string) => void }) {
+function CategoryChooser({
+  controller,
+  initial,
+  onDone,
+}: {
+  controller: BulkEditController;
+  initial: string;
+  onDone: (choice: string) => void;
+}) {
   const [choice, setChoice] = useState(initial === "" ? MANUAL_PRODUCT : initial);
   const choose = async (value: string) => {
     if (value !== ADD_NEW_CATEGORY) {
@@ -29,7 +37,11 @@ function CategoryChooser({ controller, initial, onDone }: { controller: BulkEdit
         aria-label="Category"
       >
         {controller.categoryNames.map((name) => (
-          <MenuItem key={name} value={name} sx={name === ADD_NEW_CATEGORY ? { textDecoration: "underline" } : undefined}>
+          <MenuItem
+            key={name}
+            value={name}
+            sx={name === ADD_NEW_CATEGORY ? { textDecoration: "underline" } : undefined}
+          >
             {name}
           </MenuItem>
         ))}
@@ -85,7 +97,13 @@ function AddCategoryForm({ onAdd }: { onAdd: (name: string) => Promise<void> }) 
   return (
     <Box sx={{ p: 2, minWidth: 260 }}>
       <Typography sx={{ fontWeight: 700, mb: 1 }}>Add New Category</Typography>
-      <TextField fullWidth size="small" placeholder="Category Name" value={name} onChange={(e) => setName(e.target.value)} />
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Category Name"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+      />
       <Button fullWidth variant="contained" sx={{ mt: 2 }} disabled={busy} onClick={() => void add()}>
         Add
       </Button>

@@ -11,7 +11,16 @@ const prices = [
   new PriceModel({ mrp: 50, offerPrice: 45, isPrimary: true }),
 ];
 const rice = () =>
-  product("r1", { title: "Rice", quantity: 10, buyingPrice: 40, price: prices, wholeSalePrice: null, memberPrice: null, lowStock: null, category: null });
+  product("r1", {
+    title: "Rice",
+    quantity: 10,
+    buyingPrice: 40,
+    price: prices,
+    wholeSalePrice: null,
+    memberPrice: null,
+    lowStock: null,
+    category: null,
+  });
 
 function edited(cells: Partial<Record<BulkEditKey, string>>, source = rice()) {
   const row = buildRow(source);
@@ -40,12 +49,35 @@ describe("parseNumberCell", () => {
 
 describe("rows", () => {
   it("show unset values empty, 0 as NA, negative stock as no value, the primary price", () => {
-    const cells = buildRow(product("p", { quantity: -3, buyingPrice: 0, wholeSalePrice: null, lowStock: null, category: "", price: prices, suppliers: [] })).cells;
-    expect(cells).toMatchObject({ mrp: "50", selling_price: "45", valueMrp: "0", valuePP: "NA", purchase_price: "NA", wholesalePrice: "", lowStockQuantity: "", category: "Manual Product", supplier: "NA" });
+    const cells = buildRow(
+      product("p", {
+        quantity: -3,
+        buyingPrice: 0,
+        wholeSalePrice: null,
+        lowStock: null,
+        category: "",
+        price: prices,
+        suppliers: [],
+      }),
+    ).cells;
+    expect(cells).toMatchObject({
+      mrp: "50",
+      selling_price: "45",
+      valueMrp: "0",
+      valuePP: "NA",
+      purchase_price: "NA",
+      wholesalePrice: "",
+      lowStockQuantity: "",
+      category: "Manual Product",
+      supplier: "NA",
+    });
   });
 
   it("round numbers to three decimals and join supplier names", () => {
-    const p = product("p", { quantity: 2.12345, suppliers: [new SupplierDropdownEntity("1", "Agro"), new SupplierDropdownEntity("2", "Mart")] });
+    const p = product("p", {
+      quantity: 2.12345,
+      suppliers: [new SupplierDropdownEntity("1", "Agro"), new SupplierDropdownEntity("2", "Mart")],
+    });
     expect(buildRow(p).cells.qty).toBe("2.123");
     expect(BulkEditViewState.getSuppliersNameList(p.suppliers)).toBe("Agro, Mart");
   });
@@ -58,7 +90,13 @@ describe("bulkEditChangeSet", () => {
     expect(changes).toHaveLength(1);
     expect(changes[0]).toMatchObject({ remoteId: "r1", hasFieldChanges: true, stock: null });
     // Untouched unset values stay unset rather than becoming 0.
-    expect(changes[0].product).toMatchObject({ brand: "Aashirvaad", wholeSalePrice: null, lowStock: null, category: null, quantity: 10 });
+    expect(changes[0].product).toMatchObject({
+      brand: "Aashirvaad",
+      wholeSalePrice: null,
+      lowStock: null,
+      category: null,
+      quantity: 10,
+    });
   });
 
   it("changes the shown (primary) price pair only, keeping the others", () => {
@@ -83,7 +121,10 @@ describe("bulkEditChangeSet", () => {
     ["selling price above its MRP", { mrp: "28", selling_price: "430" }, "Rice: Selling Price 430 is more than MRP 28"],
     ["selling price above the MRP kept", { selling_price: "50.5" }, "Rice: Selling Price 50.5 is more than MRP 50"],
   ])("refuses a row whose %s is not valid, writing nothing of it", (_, cells, message) => {
-    expect(bulkEditChangeSet([edited({ ...cells, brand: "Tata" })], allowed)).toEqual({ changes: [], errors: [message] });
+    expect(bulkEditChangeSet([edited({ ...cells, brand: "Tata" })], allowed)).toEqual({
+      changes: [],
+      errors: [message],
+    });
   });
 
   it("stores 0 for an optional price emptied or set to NA", () => {

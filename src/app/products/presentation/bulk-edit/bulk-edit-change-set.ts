@@ -12,7 +12,13 @@ export interface BulkEditChangeSet {
 const titleOf = (key: BulkEditKey) => bulkEditColumns.find((c) => c.key === key)!.title.replace("\n", " ");
 
 /** Cells that may be emptied or hold "NA": they then store 0, as an unset price does. */
-const ZERO_WHEN_EMPTY: ReadonlySet<BulkEditKey> = new Set(["purchase_price", "wholesalePrice", "member_price", "productOnlineOfferPrice", "lowStockQuantity"]);
+const ZERO_WHEN_EMPTY: ReadonlySet<BulkEditKey> = new Set([
+  "purchase_price",
+  "wholesalePrice",
+  "member_price",
+  "productOnlineOfferPrice",
+  "lowStockQuantity",
+]);
 
 type NumberField = "buyingPrice" | "wholeSalePrice" | "memberPrice" | "onlineOfferPrice" | "lowStock";
 const NUMBER_FIELDS: readonly [BulkEditKey, NumberField][] = [
@@ -34,7 +40,10 @@ const TEXT_FIELDS: readonly [BulkEditKey, "title" | "weight" | "category" | "gst
  * What each ticked row changed, compared with the cells it was built with. Untouched values are
  * left out, so a value another device changed meanwhile is not written back.
  */
-export function bulkEditChangeSet(rows: readonly BulkEditRow[], { mayEditPurchasePrice }: { mayEditPurchasePrice: boolean }): BulkEditChangeSet {
+export function bulkEditChangeSet(
+  rows: readonly BulkEditRow[],
+  { mayEditPurchasePrice }: { mayEditPurchasePrice: boolean },
+): BulkEditChangeSet {
   const changes: BulkEditChange[] = [];
   const errors: string[] = [];
   for (const row of rows) {
@@ -68,7 +77,9 @@ export function bulkEditChangeSet(rows: readonly BulkEditRow[], { mayEditPurchas
       const mrp = numberOf("mrp");
       const sellingPrice = numberOf("selling_price");
       if (mrp !== null && sellingPrice !== null && isAboveMrp(mrp, sellingPrice)) {
-        rowErrors.push(`${row.product.title}: Selling Price ${numberText(sellingPrice)} is more than MRP ${numberText(mrp)}`);
+        rowErrors.push(
+          `${row.product.title}: Selling Price ${numberText(sellingPrice)} is more than MRP ${numberText(mrp)}`,
+        );
       } else if (mrp !== null && sellingPrice !== null) edits.price = withPrimaryPrice(row.product, mrp, sellingPrice);
     }
 

@@ -134,7 +134,9 @@ export class BulkEditController extends Controller {
     const done = new Set(changes.map((c) => c.remoteId));
     this.presenter.save(
       this.observe<BulkEditFailure[]>(
-        (outcome) => outcome.ok || this.saveEnded([{ remoteId: "", title: "All products", message: String(outcome.error) }], new Set()),
+        (outcome) =>
+          outcome.ok ||
+          this.saveEnded([{ remoteId: "", title: "All products", message: String(outcome.error) }], new Set()),
         (failures) => {
           for (const failure of failures) done.delete(failure.remoteId);
           this.saveEnded(failures, done);

@@ -21,12 +21,23 @@ import { bulkEditColumns, type BulkEditColumn, type BulkEditRow } from "./bulk-e
 import type { BulkEditController } from "./bulk-edit-controller";
 import { chooseCategory } from "./bulk-edit-category-dialog";
 
-ModuleRegistry.registerModules([ClientSideRowModelModule, TextEditorModule, RowSelectionModule, CellStyleModule, RowApiModule, RenderApiModule]);
+ModuleRegistry.registerModules([
+  ClientSideRowModelModule,
+  TextEditorModule,
+  RowSelectionModule,
+  CellStyleModule,
+  RowApiModule,
+  RenderApiModule,
+]);
 
 const HEADING = { backgroundColor: "#EEEEED", fontWeight: 700, fontSize: 12 };
 const CELL = { fontSize: 12 };
 // The app's own faces, so names in Indian scripts are drawn instead of shown as boxes.
-const gridTheme = themeQuartz.withParams({ fontFamily: appFontFamily, headerFontFamily: appFontFamily, cellFontFamily: appFontFamily });
+const gridTheme = themeQuartz.withParams({
+  fontFamily: appFontFamily,
+  headerFontFamily: appFontFamily,
+  cellFontFamily: appFontFamily,
+});
 
 function CategoryCell(params: ICellRendererParams<BulkEditRow, string> & { controller: BulkEditController }) {
   const open = async () => {
@@ -34,7 +45,10 @@ function CategoryCell(params: ICellRendererParams<BulkEditRow, string> & { contr
     if (choice !== null) params.node.setDataValue("category", choice);
   };
   return (
-    <ButtonBase onClick={() => void open()} sx={{ ...CELL, width: "100%", justifyContent: "flex-start", textDecoration: "underline", color: "#0080EE" }}>
+    <ButtonBase
+      onClick={() => void open()}
+      sx={{ ...CELL, width: "100%", justifyContent: "flex-start", textDecoration: "underline", color: "#0080EE" }}
+    >
       {params.value}
     </ButtonBase>
   );
@@ -105,7 +119,13 @@ export function BulkEditGrid({ controller, rows }: { controller: BulkEditControl
         getRowId={(p) => p.data.key}
         loading={controller.loading}
         rowSelection={{ mode: "multiRow", checkboxes: true, headerCheckbox: true, enableClickSelection: false }}
-        selectionColumnDef={{ headerName: "Select\nItems to edit", width: 100, pinned: "left", suppressMovable: true, headerStyle: HEADING }}
+        selectionColumnDef={{
+          headerName: "Select\nItems to edit",
+          width: 100,
+          pinned: "left",
+          suppressMovable: true,
+          headerStyle: HEADING,
+        }}
         singleClickEdit
         enterNavigatesVerticallyAfterEdit
         stopEditingWhenCellsLoseFocus

@@ -51,7 +51,10 @@ export class BulkEditViewState {
 
   /** Whether any row on show or ticked holds a typed change that is not saved. */
   get hasEdits(): boolean {
-    const edited = (row: BulkEditRow) => Object.keys(row.cells).some((key) => row.cells[key as keyof typeof row.cells] !== row.original[key as keyof typeof row.cells]);
+    const edited = (row: BulkEditRow) =>
+      Object.keys(row.cells).some(
+        (key) => row.cells[key as keyof typeof row.cells] !== row.original[key as keyof typeof row.cells],
+      );
     return this.shown.some(edited) || this.selectedRows.some(edited);
   }
 

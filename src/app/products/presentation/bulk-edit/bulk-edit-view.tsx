@@ -82,7 +82,15 @@ export function BulkEditView() {
         <BulkEditGrid controller={controller} rows={controller.rows} />
       </Box>
       {/* Below the grid rather than over it, so the last rows stay reachable; shown before any tick. */}
-      <Box sx={{ flexShrink: 0, display: "flex", justifyContent: "flex-end", p: "8px 16px", pb: "calc(8px + env(safe-area-inset-bottom, 0px))" }}>
+      <Box
+        sx={{
+          flexShrink: 0,
+          display: "flex",
+          justifyContent: "flex-end",
+          p: "8px 16px",
+          pb: "calc(8px + env(safe-area-inset-bottom, 0px))",
+        }}
+      >
         <Fab
           variant="extended"
           onClick={controller.updateStock}

@@ -55,7 +55,13 @@ export function CategoryFormDialog({ plan, onClose }: { plan: CategoryFormPlan; 
     setBusy(false);
     if (done) onClose();
   };
-  const amountField = (label: string, value: string, set: (v: string) => void, adornments: { start?: string; end: string }, error?: string) => (
+  const amountField = (
+    label: string,
+    value: string,
+    set: (v: string) => void,
+    adornments: { start?: string; end: string },
+    error?: string,
+  ) => (
     <TextField
       fullWidth
       size="small"
@@ -67,7 +73,9 @@ export function CategoryFormDialog({ plan, onClose }: { plan: CategoryFormPlan; 
       onChange={(e) => acceptsAmountInput(e.target.value) && set(withoutLeadingZeros(e.target.value))}
       slotProps={{
         input: {
-          startAdornment: adornments.start ? <InputAdornment position="start">{adornments.start}</InputAdornment> : undefined,
+          startAdornment: adornments.start ? (
+            <InputAdornment position="start">{adornments.start}</InputAdornment>
+          ) : undefined,
           endAdornment: <InputAdornment position="end">{adornments.end}</InputAdornment>,
         },
       }}
@@ -80,17 +88,40 @@ export function CategoryFormDialog({ plan, onClose }: { plan: CategoryFormPlan; 
     <Dialog open onClose={onClose}>
       <Box sx={{ p: 2, minWidth: 280 }} data-testid="category-form">
         <Typography sx={{ fontWeight: 700, mb: 2 }}>{plan.title}</Typography>
-        <Box component="img" src={shown} alt="" onClick={() => setSheetOpen(true)} sx={{ width: 80, height: 80, objectFit: "cover", cursor: "pointer", touchAction: "pinch-zoom" }} />
+        <Box
+          component="img"
+          src={shown}
+          alt=""
+          onClick={() => setSheetOpen(true)}
+          sx={{ width: 80, height: 80, objectFit: "cover", cursor: "pointer", touchAction: "pinch-zoom" }}
+        />
         {plan.nameLabel && (
-          <TextField fullWidth size="small" label={plan.nameLabel} value={name} error={Boolean(errors.name)} helperText={errors.name} onChange={(e) => setName(e.target.value)} sx={{ mt: 2 }} />
+          <TextField
+            fullWidth
+            size="small"
+            label={plan.nameLabel}
+            value={name}
+            error={Boolean(errors.name)}
+            helperText={errors.name}
+            onChange={(e) => setName(e.target.value)}
+            sx={{ mt: 2 }}
+          />
         )}
         {amountField(plan.discountLabel, discount, setDiscount, { end: "%" }, errors.discount)}
-        {plan.withLoyalty && amountField("Loyalty Points (Optional)", loyalty, setLoyalty, { start: "Rs.", end: "= 1 Loyalty Point" })}
+        {plan.withLoyalty &&
+          amountField("Loyalty Points (Optional)", loyalty, setLoyalty, { start: "Rs.", end: "= 1 Loyalty Point" })}
         <Button fullWidth variant="contained" sx={{ mt: 2 }} disabled={busy} onClick={() => void confirm()}>
           {plan.confirm}
         </Button>
         {plan.onDelete && (
-          <Button fullWidth variant="contained" color="error" sx={{ mt: 1 }} disabled={busy} onClick={() => void remove()}>
+          <Button
+            fullWidth
+            variant="contained"
+            color="error"
+            sx={{ mt: 1 }}
+            disabled={busy}
+            onClick={() => void remove()}
+          >
             Delete
           </Button>
         )}

@@ -10,9 +10,21 @@ vi.mock("../../../../widgets/show-snackbar", () => ({ showSnackbar: vi.fn(), sho
 
 const at = new Date(1_000);
 const category = (name: string, changes: Partial<CategoryEntity> = {}) =>
-  Object.assign(new CategoryEntity({ remoteId: `id-${name}`, name, createdAt: at, updatedAt: at, categoryDiscount: 0 }), changes);
+  Object.assign(
+    new CategoryEntity({ remoteId: `id-${name}`, name, createdAt: at, updatedAt: at, categoryDiscount: 0 }),
+    changes,
+  );
 const sub = (name: string) =>
-  new SubCategoryEntity({ remoteId: `s-${name}`, name, image: "", parentId: "Dry Fruits", createdAt: at, updatedAt: at, subCategoryDiscount: 5, loyaltyPoints: 100 });
+  new SubCategoryEntity({
+    remoteId: `s-${name}`,
+    name,
+    image: "",
+    parentId: "Dry Fruits",
+    createdAt: at,
+    updatedAt: at,
+    subCategoryDiscount: 5,
+    loyaltyPoints: 100,
+  });
 
 function setUp(list: CategoryEntity[], { failUpdate = false, mayEdit = true } = {}) {
   const repository = {
@@ -23,7 +35,12 @@ function setUp(list: CategoryEntity[], { failUpdate = false, mayEdit = true } = 
     deleteCategory: vi.fn(async () => {}),
   };
   const onClose = vi.fn();
-  const controller = new CategoryListController(list, onClose, new CategoryManagerWrites(repository as unknown as ProductRepository), () => mayEdit);
+  const controller = new CategoryListController(
+    list,
+    onClose,
+    new CategoryManagerWrites(repository as unknown as ProductRepository),
+    () => mayEdit,
+  );
   return { controller, repository, onClose };
 }
 
@@ -94,7 +111,13 @@ describe("CategoryListController", () => {
     ]);
     expect(list[0]).toMatchObject({ showInOnlineStore: false, updatedAt: at });
     // A sub-category may not take a category's name.
-    expect(await controller.updateSubCategory(list[0], list[0].subCategoryList![0], { name: "Dry Fruits", discount: 0, picture: null })).toBe(false);
+    expect(
+      await controller.updateSubCategory(list[0], list[0].subCategoryList![0], {
+        name: "Dry Fruits",
+        discount: 0,
+        picture: null,
+      }),
+    ).toBe(false);
   });
 
   it("deletes a category only for a role that may edit products", async () => {

@@ -37,7 +37,15 @@ export class CategoryListController extends Controller {
   addCategory = async ({ name, discount, picture }: CategoryForm): Promise<boolean> => {
     if (categoryNameTaken(this.categories, name)) return refuse("Category Name already exists");
     const now = new Date();
-    const category = new CategoryEntity({ remoteId: crypto.randomUUID(), name, image: picture, createdAt: now, updatedAt: now, categoryDiscount: discount, showInOnlineStore: true });
+    const category = new CategoryEntity({
+      remoteId: crypto.randomUUID(),
+      name,
+      image: picture,
+      createdAt: now,
+      updatedAt: now,
+      categoryDiscount: discount,
+      showInOnlineStore: true,
+    });
     if (!(await this.run({ kind: "add", category }))) return false;
     this.categories.splice(Math.min(1, this.categories.length), 0, category);
     this.refresh();
@@ -45,7 +53,10 @@ export class CategoryListController extends Controller {
   };
 
   /** Kept on the category until "Save". */
-  modifyCategory = (category: CategoryEntity, { discount, picture }: Pick<CategoryForm, "discount" | "picture">): void => {
+  modifyCategory = (
+    category: CategoryEntity,
+    { discount, picture }: Pick<CategoryForm, "discount" | "picture">,
+  ): void => {
     category.copyWith({ categoryDiscount: discount, image: picture ?? category.image });
     markChanged(category);
     this.refresh();
@@ -76,7 +87,11 @@ export class CategoryListController extends Controller {
     return true;
   };
 
-  updateSubCategory = async (category: CategoryEntity, old: SubCategoryEntity, form: CategoryForm): Promise<boolean> => {
+  updateSubCategory = async (
+    category: CategoryEntity,
+    old: SubCategoryEntity,
+    form: CategoryForm,
+  ): Promise<boolean> => {
     if (form.name === "") return refuse("Category Name is empty");
     if (categoryNameTaken(this.categories, form.name)) return refuse("Category Name already exists");
     const changed = new SubCategoryEntity({
@@ -94,7 +109,10 @@ export class CategoryListController extends Controller {
   };
 
   removeSubCategory = (category: CategoryEntity, old: SubCategoryEntity): Promise<boolean> =>
-    this.storeSubCategories(category, (category.subCategoryList ?? []).filter((s) => s !== old));
+    this.storeSubCategories(
+      category,
+      (category.subCategoryList ?? []).filter((s) => s !== old),
+    );
 
   deleteCategory = async (category: CategoryEntity): Promise<boolean> => {
     if (!this.canPerform("editProduct")) {
@@ -147,7 +165,9 @@ export class CategoryListController extends Controller {
     const outcome = await this.outcome<CategoryEntity>((observer) => this.writes.execute(observer, write));
     if (outcome.ok) return outcome.value ?? null;
     const error = outcome.error;
-    showSnackbar("Error", error instanceof Error ? error.message : "Something went wrong. Please try again later.", { isError: true });
+    showSnackbar("Error", error instanceof Error ? error.message : "Something went wrong. Please try again later.", {
+      isError: true,
+    });
     return null;
   }
 }

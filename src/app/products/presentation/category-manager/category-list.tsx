@@ -14,12 +14,21 @@ const icon = (d: string) => (
     <path d={d} />
   </Box>
 );
-const EDIT = "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
+const EDIT =
+  "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
 const DELETE = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
 
 type Open = { kind: "form"; plan: CategoryFormPlan } | { kind: "delete"; category: CategoryEntity } | null;
 
-function CategoryTile({ category, controller, open }: { category: CategoryEntity; controller: CategoryListController; open: (o: Open) => void }) {
+function CategoryTile({
+  category,
+  controller,
+  open,
+}: {
+  category: CategoryEntity;
+  controller: CategoryListController;
+  open: (o: Open) => void;
+}) {
   const fixed = isFixedCategory(category);
   const image = category.image ?? "";
   const modifySub = (sub: SubCategoryEntity) =>
@@ -30,7 +39,12 @@ function CategoryTile({ category, controller, open }: { category: CategoryEntity
         nameLabel: "Category Name",
         discountLabel: "Category Discount (Optional)",
         withLoyalty: true,
-        initial: { name: sub.name, discount: sub.subCategoryDiscount, loyaltyPoints: sub.loyaltyPoints, picture: sub.image || null },
+        initial: {
+          name: sub.name,
+          discount: sub.subCategoryDiscount,
+          loyaltyPoints: sub.loyaltyPoints,
+          picture: sub.image || null,
+        },
         confirm: "Update",
         onConfirm: (form) => controller.updateSubCategory(category, sub, form),
         onDelete: () => controller.removeSubCategory(category, sub),
@@ -39,11 +53,16 @@ function CategoryTile({ category, controller, open }: { category: CategoryEntity
   return (
     <Card data-testid="category-tile" sx={{ m: 1, p: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Checkbox checked={category.showInOnlineStore} onChange={(e) => controller.toggleOnlineStore(category, e.target.checked)} />
+        <Checkbox
+          checked={category.showInOnlineStore}
+          onChange={(e) => controller.toggleOnlineStore(category, e.target.checked)}
+        />
         <Typography sx={{ fontSize: 14 }}>Show this category in Online Store</Typography>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        {image.trim() !== "" ? <Box component="img" src={image} alt="" sx={{ width: 32, height: 32, objectFit: "cover" }} /> : null}
+        {image.trim() !== "" ? (
+          <Box component="img" src={image} alt="" sx={{ width: 32, height: 32, objectFit: "cover" }} />
+        ) : null}
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>{category.name}</Typography>
           <Typography sx={{ fontSize: 13 }}>{`Discount : ${percentText(category.categoryDiscount)} %`}</Typography>
@@ -90,7 +109,11 @@ function CategoryTile({ category, controller, open }: { category: CategoryEntity
             >
               {icon(EDIT)}
             </IconButton>
-            <IconButton aria-label="Delete category" sx={{ color: AppColors.destructive }} onClick={() => open({ kind: "delete", category })}>
+            <IconButton
+              aria-label="Delete category"
+              sx={{ color: AppColors.destructive }}
+              onClick={() => open({ kind: "delete", category })}
+            >
               {icon(DELETE)}
             </IconButton>
           </>
@@ -99,7 +122,11 @@ function CategoryTile({ category, controller, open }: { category: CategoryEntity
       {category.subCategoryList && category.subCategoryList.length > 0 && (
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }}>
           {category.subCategoryList.map((sub) => (
-            <Chip key={sub.remoteId} label={`${sub.name} (${percentText(sub.subCategoryDiscount)} %)`} onClick={() => modifySub(sub)} />
+            <Chip
+              key={sub.remoteId}
+              label={`${sub.name} (${percentText(sub.subCategoryDiscount)} %)`}
+              onClick={() => modifySub(sub)}
+            />
           ))}
         </Box>
       )}
@@ -107,7 +134,15 @@ function CategoryTile({ category, controller, open }: { category: CategoryEntity
   );
 }
 
-function DeleteDialog({ category, controller, onClose }: { category: CategoryEntity; controller: CategoryListController; onClose: () => void }) {
+function DeleteDialog({
+  category,
+  controller,
+  onClose,
+}: {
+  category: CategoryEntity;
+  controller: CategoryListController;
+  onClose: () => void;
+}) {
   return (
     <Dialog open onClose={onClose}>
       <Box sx={{ p: 2, textAlign: "center" }}>
@@ -117,7 +152,12 @@ function DeleteDialog({ category, controller, onClose }: { category: CategoryEnt
           {`"${category.name}"`}
         </Typography>
         <Box sx={{ display: "flex", gap: 2, justifyContent: "center", mt: 2 }}>
-          <Button variant="contained" color="error" sx={{ width: 120 }} onClick={() => void controller.deleteCategory(category).then(onClose)}>
+          <Button
+            variant="contained"
+            color="error"
+            sx={{ width: 120 }}
+            onClick={() => void controller.deleteCategory(category).then(onClose)}
+          >
             Delete
           </Button>
           <Button variant="outlined" sx={{ width: 120 }} onClick={onClose}>
@@ -147,7 +187,10 @@ export function CategoryList({ categories, onClose }: { categories: CategoryEnti
       },
     });
   return (
-    <Box data-testid="category-list" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="category-list"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title={`Categories (${controller.categories.length})`} onBackButtonPressed={controller.close} />
       <Box sx={{ flex: 1, overflow: "auto", pb: 10 }}>
         {controller.categories.map((category) => (
@@ -167,14 +210,21 @@ export function CategoryList({ categories, onClose }: { categories: CategoryEnti
             <Button fullWidth variant="contained" sx={{ bgcolor: AppColors.navy }} onClick={controller.close}>
               Cancel
             </Button>
-            <Button fullWidth variant="contained" sx={{ bgcolor: AppColors.confirm }} onClick={() => void controller.save()}>
+            <Button
+              fullWidth
+              variant="contained"
+              sx={{ bgcolor: AppColors.confirm }}
+              onClick={() => void controller.save()}
+            >
               Save
             </Button>
           </>
         )}
       </Box>
       {open?.kind === "form" && <CategoryFormDialog plan={open.plan} onClose={() => setOpen(null)} />}
-      {open?.kind === "delete" && <DeleteDialog category={open.category} controller={controller} onClose={() => setOpen(null)} />}
+      {open?.kind === "delete" && (
+        <DeleteDialog category={open.category} controller={controller} onClose={() => setOpen(null)} />
+      )}
     </Box>
   );
 }

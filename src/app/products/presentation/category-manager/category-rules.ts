@@ -24,7 +24,10 @@ export function amountOf(text: string, fallback: number): number {
 
 /** Built-in categories, and the pseudo-category of products without one, are not edited here. */
 export function isFixedCategory(category: CategoryEntity): boolean {
-  return BUILT_IN_CATEGORIES.includes(category.name) || (category.name === MANUAL_PRODUCT_CATEGORY && category.remoteId === "local_category_0");
+  return (
+    BUILT_IN_CATEGORIES.includes(category.name) ||
+    (category.name === MANUAL_PRODUCT_CATEGORY && category.remoteId === "local_category_0")
+  );
 }
 
 /** Exactly the same name (letter case counts) as a category of the list. */

@@ -64,11 +64,23 @@ export function PictureSheet({ open, onPicked }: PictureSheetProps) {
           Camera
         </Button>
         <input ref={library} hidden type="file" accept="image/*" onChange={(e) => onFile(e.target.files)} />
-        <input ref={camera} hidden type="file" accept="image/*" capture="environment" onChange={(e) => onFile(e.target.files)} />
+        <input
+          ref={camera}
+          hidden
+          type="file"
+          accept="image/*"
+          capture="environment"
+          onChange={(e) => onFile(e.target.files)}
+        />
       </Box>
       <Typography sx={{ mt: 2, fontWeight: 700 }}>Search image</Typography>
       <Box sx={{ display: "flex", alignItems: "center", border: "1px solid #ccc", borderRadius: "10px", px: 1, mt: 1 }}>
-        <InputBase fullWidth placeholder="Search for images here" value={search} onChange={(e) => setSearch(e.target.value)} />
+        <InputBase
+          fullWidth
+          placeholder="Search for images here"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
         <IconButton aria-label="Search images" onClick={runSearch}>
           <Box component="svg" viewBox="0 0 24 24" sx={{ width: 22, height: 22, fill: "currentColor" }}>
             <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
@@ -81,7 +93,14 @@ export function PictureSheet({ open, onPicked }: PictureSheetProps) {
         ) : found.length > 0 ? (
           <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: "4px" }}>
             {found.map((address) => (
-              <Box key={address} component="img" src={address} alt="" onClick={() => onPicked(address)} sx={{ width: "100%", aspectRatio: "1", objectFit: "cover", cursor: "pointer" }} />
+              <Box
+                key={address}
+                component="img"
+                src={address}
+                alt=""
+                onClick={() => onPicked(address)}
+                sx={{ width: "100%", aspectRatio: "1", objectFit: "cover", cursor: "pointer" }}
+              />
             ))}
           </Box>
         ) : searched !== null && search !== "" ? (

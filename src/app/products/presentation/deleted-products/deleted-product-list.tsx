@@ -45,9 +45,13 @@ export function DeletedProductList({ products, open, onClose }: DeletedProductLi
       onClose();
     } catch (error) {
       debugLog.error(`Error in restoring a deleted product : ${String(error)} : DeletedProductList`);
-      showSnackbar("Error", error instanceof Error ? error.message : "The product could not be restored. Please try again.", {
-        isError: true,
-      });
+      showSnackbar(
+        "Error",
+        error instanceof Error ? error.message : "The product could not be restored. Please try again.",
+        {
+          isError: true,
+        },
+      );
     } finally {
       hideLoader();
     }
@@ -56,7 +60,9 @@ export function DeletedProductList({ products, open, onClose }: DeletedProductLi
   const showUndoProductAlertDialog = (product: ProductEntity) =>
     void overlays.openDialog((close) => (
       <Box sx={{ p: "20px", maxWidth: 360 }}>
-        <Typography sx={{ fontWeight: 600, mb: "16px" }}>Do you want to add this product back to your stock?</Typography>
+        <Typography sx={{ fontWeight: 600, mb: "16px" }}>
+          Do you want to add this product back to your stock?
+        </Typography>
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "8px" }}>
           <Button onClick={close} sx={{ width: 70, height: 40 }}>
             No
@@ -74,7 +80,10 @@ export function DeletedProductList({ products, open, onClose }: DeletedProductLi
 
   return (
     <Dialog fullScreen open={open} onClose={onClose}>
-      <Box data-testid="deleted-products" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+      <Box
+        data-testid="deleted-products"
+        sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+      >
         <CustomAppBar title="Deleted Products" onBackButtonPressed={onClose} />
         {products.length === 0 ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

@@ -27,8 +27,16 @@ describe("DisableProductsController", () => {
     live = new Subject();
     write = vi.fn(async () => undefined);
     back = vi.fn();
-    const repository = { getProducts: () => live, getProductsFromTitle: async () => [], updateDisabledProducts: write } as unknown as ProductRepository;
-    sl.registerSingleton(NavigationService, { canGoBack: () => true, navigateBack: back, interceptBack: () => () => undefined } as unknown as NavigationService);
+    const repository = {
+      getProducts: () => live,
+      getProductsFromTitle: async () => [],
+      updateDisabledProducts: write,
+    } as unknown as ProductRepository;
+    sl.registerSingleton(NavigationService, {
+      canGoBack: () => true,
+      navigateBack: back,
+      interceptBack: () => () => undefined,
+    } as unknown as NavigationService);
     sl.registerSingleton(
       DisableProductsPresenter,
       new DisableProductsPresenter(

@@ -37,7 +37,10 @@ export class DisableProductsController extends Controller {
       this.observe<ProductEntity[]>(
         (outcome) => outcome.ok || logError(`Error Occured : ${String(outcome.error)} : DisableProductsController`),
         (products) => {
-          this.lastList = { enabled: this.filterEnabledProducts(products), disabled: this.filterDisabledProducts(products) };
+          this.lastList = {
+            enabled: this.filterEnabledProducts(products),
+            disabled: this.filterDisabledProducts(products),
+          };
           // While saving the loading view stays; the lists are taken up once the save ends.
           if (this.saving) return;
           this.stateMachine.onEvent(new DisableProductsInitializedEvent(this.lastList.enabled, this.lastList.disabled));
@@ -57,11 +60,18 @@ export class DisableProductsController extends Controller {
     const where = tab === "enabled" ? "getProductsBasedOnTitle" : "getDisabledProductsBasedOnTitle";
     this.presenter.getProductsFromTitle(
       this.observe<ProductEntity[]>(
-        (outcome) => outcome.ok || logError(`Error Occured : ${String(outcome.error)} : ${where} : DisableProductsController`),
+        (outcome) =>
+          outcome.ok || logError(`Error Occured : ${String(outcome.error)} : ${where} : DisableProductsController`),
         (products) => {
-          this.searchResults[tab] = tab === "enabled" ? this.filterEnabledProducts(products) : this.filterDisabledProducts(products);
+          this.searchResults[tab] =
+            tab === "enabled" ? this.filterEnabledProducts(products) : this.filterDisabledProducts(products);
           if (tab === "enabled") {
-            this.stateMachine.onEvent(new DisableProductsInitializedEvent(this.filterEnabledProducts(products), this.filterDisabledProducts(products)));
+            this.stateMachine.onEvent(
+              new DisableProductsInitializedEvent(
+                this.filterEnabledProducts(products),
+                this.filterDisabledProducts(products),
+              ),
+            );
           } else this.stateMachine.onEvent(new DisableProductsDisabledEvent(this.filterDisabledProducts(products)));
           this.refresh();
         },
@@ -79,7 +89,8 @@ export class DisableProductsController extends Controller {
     return tab === "enabled" ? state.enabledProducts : state.disabledProducts;
   };
 
-  filterEnabledProducts = (products: readonly ProductEntity[]): ProductEntity[] => products.filter((p) => !isDisabled(p));
+  filterEnabledProducts = (products: readonly ProductEntity[]): ProductEntity[] =>
+    products.filter((p) => !isDisabled(p));
 
   filterDisabledProducts = (products: readonly ProductEntity[]): ProductEntity[] => products.filter(isDisabled);
 

@@ -57,13 +57,20 @@ function DisableProductsInitializedStateView({ controller }: { controller: Disab
     ));
 
   return (
-    <Box data-testid="disable-products" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="disable-products"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title="Enable/Disable Products" />
       <Tabs
         value={current}
         onChange={(_e, value: number) => setCurrent(value)}
         variant="fullWidth"
-        sx={{ background: AppColors.headerGradient, "& .MuiTab-root": { color: AppColors.cream }, "& .Mui-selected": { color: "#FFFFFF" } }}
+        sx={{
+          background: AppColors.headerGradient,
+          "& .MuiTab-root": { color: AppColors.cream },
+          "& .Mui-selected": { color: "#FFFFFF" },
+        }}
         textColor="inherit"
       >
         {TABS.map(({ tab, label }) => (
@@ -72,7 +79,12 @@ function DisableProductsInitializedStateView({ controller }: { controller: Disab
       </Tabs>
       {/* Both tabs stay mounted, so each keeps its own search text. */}
       {TABS.map(({ tab, label }, i) => (
-        <Box key={tab} role="tabpanel" hidden={current !== i} sx={{ flex: 1, minHeight: 0, flexDirection: "column", display: current === i ? "flex" : "none" }}>
+        <Box
+          key={tab}
+          role="tabpanel"
+          hidden={current !== i}
+          sx={{ flex: 1, minHeight: 0, flexDirection: "column", display: current === i ? "flex" : "none" }}
+        >
           <Box sx={{ p: "10px" }}>
             <DebouncedSearchField label={`Search ${label}`} onSearch={(text) => controller.search(tab, text)} />
           </Box>

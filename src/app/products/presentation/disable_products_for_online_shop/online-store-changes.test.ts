@@ -3,7 +3,12 @@ import { ProductEntity } from "../../../../core/entities/products/product-entity
 import { OnlineStoreChanges } from "./online-store-changes";
 
 const product = (remoteId: string, disableProduct: boolean | undefined) =>
-  ProductEntity.clone(ProductEntity.emptyProductEntity, { remoteId, id: "master-1", title: remoteId, disableProduct: disableProduct as boolean });
+  ProductEntity.clone(ProductEntity.emptyProductEntity, {
+    remoteId,
+    id: "master-1",
+    title: remoteId,
+    disableProduct: disableProduct as boolean,
+  });
 
 describe("OnlineStoreChanges", () => {
   it("switching a product off and on again leaves nothing to write", () => {

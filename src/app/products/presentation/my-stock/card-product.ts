@@ -21,7 +21,9 @@ export function cardProductOf(item: ProductListItem): ProductEntity {
       disableLowStock: item.disableLowStock,
       ean: [...item.ean],
       updatedDate: item.updatedDate,
-      price: [new PriceModel({ mrp: item.primaryPrice.mrp, offerPrice: item.primaryPrice.offerPrice, isPrimary: true })],
+      price: [
+        new PriceModel({ mrp: item.primaryPrice.mrp, offerPrice: item.primaryPrice.offerPrice, isPrimary: true }),
+      ],
       buyingPrice: item.buyingPrice,
       weight: item.weight,
       weightage: item.weightage,

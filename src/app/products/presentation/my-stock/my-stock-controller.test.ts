@@ -24,7 +24,9 @@ const until = async (check: () => boolean, what: string) => {
 /** The titles of the whole list a stock screen shows; none until the whole list is in. */
 const titles = (controller: MyStockController): string[] | undefined => {
   const state = controller.state;
-  return state instanceof MyStockInitializedState && state.complete ? state.products.map((item) => item.title) : undefined;
+  return state instanceof MyStockInitializedState && state.complete
+    ? state.products.map((item) => item.title)
+    : undefined;
 };
 
 describe("two stock screens on the one shared presenter", () => {

@@ -26,7 +26,20 @@ function CountCircle({ count }: { count: number }) {
     <Box
       component="span"
       data-testid="tab-count"
-      sx={{ ml: "6px", minWidth: 22, height: 22, px: "4px", borderRadius: "11px", bgcolor: AppColors.navy, color: AppColors.cream, fontSize: 12, display: "inline-flex", alignItems: "center", justifyContent: "center", boxSizing: "border-box" }}
+      sx={{
+        ml: "6px",
+        minWidth: 22,
+        height: 22,
+        px: "4px",
+        borderRadius: "11px",
+        bgcolor: AppColors.navy,
+        color: AppColors.cream,
+        fontSize: 12,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxSizing: "border-box",
+      }}
     >
       {count}
     </Box>
@@ -60,9 +73,17 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
   const searched = controller.searchText[boxOfTab(tab)].trim();
   // Only once the whole list is read: the first screenful may be empty while the rest comes.
   const empty = !controller.complete ? undefined : searched !== "" ? (
-    <EmptyListNotice title="No products found" text={`Nothing in ${tabLabel} matches "${searched}".`} onAddManually={controller.navigateToAddProduct} />
+    <EmptyListNotice
+      title="No products found"
+      text={`Nothing in ${tabLabel} matches "${searched}".`}
+      onAddManually={controller.navigateToAddProduct}
+    />
   ) : tab === "all" ? (
-    <EmptyListNotice title="Your stock is empty" text="Add the products you sell, by barcode or from the catalogue." onAddManually={controller.navigateToAddProduct} />
+    <EmptyListNotice
+      title="Your stock is empty"
+      text="Add the products you sell, by barcode or from the catalogue."
+      onAddManually={controller.navigateToAddProduct}
+    />
   ) : tab === "low" ? (
     <EmptyListNotice title="Nothing is low on stock" text="Products at or below their low-stock quantity show here." />
   ) : (
@@ -88,7 +109,16 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
 
   return (
     <NavigationSidebar>
-      <Box data-testid="my-stock" sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+      <Box
+        data-testid="my-stock"
+        sx={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: AppColors.cream,
+        }}
+      >
         <CustomAppBar title="My Inventory/ स्टॉक जानकारी" trailing={trailing} />
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={closeMenu}>
           {menuEntries.map(([label, run]) => (
@@ -103,7 +133,12 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
             </MenuItem>
           ))}
         </Menu>
-        <Tabs value={tab} onChange={(_, value: StockTab) => setTab(value)} variant="scrollable" sx={{ bgcolor: "#FFFFFF", flexShrink: 0 }}>
+        <Tabs
+          value={tab}
+          onChange={(_, value: StockTab) => setTab(value)}
+          variant="scrollable"
+          sx={{ bgcolor: "#FFFFFF", flexShrink: 0 }}
+        >
           {TABS.map(({ tab: value, label }) => (
             <Tab
               key={value}
@@ -112,7 +147,9 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
               label={
                 <Box component="span" sx={{ display: "inline-flex", alignItems: "center" }}>
                   {label}
-                  {controller.complete && (value === "all" || counts[value] >= 1) && <CountCircle count={counts[value]} />}
+                  {controller.complete && (value === "all" || counts[value] >= 1) && (
+                    <CountCircle count={counts[value]} />
+                  )}
                 </Box>
               }
             />
@@ -133,7 +170,11 @@ export function MyStockInitializedStateView({ controller }: { controller: MyStoc
         />
         {/* The sort panel covers the list; the button would sit on its "Apply". */}
         {!filterOpen && (
-          <Fab aria-label="Add product" onClick={controller.navigateToAddProduct} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}>
+          <Fab
+            aria-label="Add product"
+            onClick={controller.navigateToAddProduct}
+            sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}
+          >
             <StockIcon name="add" />
           </Fab>
         )}

@@ -1,10 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { MyStockStateMachine } from "./my-stock-state-machine";
 import { MyStockErrorEvent, MyStockInitializedEvent, MyStockLoadingEvent } from "./states/my-stock-events";
-import { MyStockErrorState, MyStockInitializationState, MyStockInitializedState, MyStockLoadingState } from "./states/my-stock-states";
+import {
+  MyStockErrorState,
+  MyStockInitializationState,
+  MyStockInitializedState,
+  MyStockLoadingState,
+} from "./states/my-stock-states";
 
 describe("MyStockStateMachine", () => {
-  it("starts with nothing loaded", () => expect(new MyStockStateMachine().state).toBeInstanceOf(MyStockInitializationState));
+  it("starts with nothing loaded", () =>
+    expect(new MyStockStateMachine().state).toBeInstanceOf(MyStockInitializationState));
 
   it.each([
     [new MyStockInitializedEvent([]), MyStockInitializedState],

@@ -1,5 +1,10 @@
 import { StateMachine } from "../../../../core/state_machine/state-machine";
-import { MyStockErrorEvent, MyStockInitializedEvent, MyStockLoadingEvent, type MyStockEvent } from "./states/my-stock-events";
+import {
+  MyStockErrorEvent,
+  MyStockInitializedEvent,
+  MyStockLoadingEvent,
+  type MyStockEvent,
+} from "./states/my-stock-events";
 import {
   MyStockErrorState,
   MyStockInitializationState,

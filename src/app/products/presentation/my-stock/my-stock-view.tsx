@@ -3,7 +3,12 @@ import { ErrorStateView } from "../../../../widgets/error-state-view";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
 import { MyStockController } from "./my-stock-controller";
 import { MyStockInitializedStateView } from "./my-stock-initialized-view";
-import { MyStockErrorState, MyStockInitializationState, MyStockInitializedState, MyStockLoadingState } from "./states/my-stock-states";
+import {
+  MyStockErrorState,
+  MyStockInitializationState,
+  MyStockInitializedState,
+  MyStockLoadingState,
+} from "./states/my-stock-states";
 
 /** "/my-stock": the shop's products, following the local product table live. */
 export function MyStockView() {

@@ -1,5 +1,9 @@
 import { ProductCardOrderBy } from "../../../../constants/enums";
-import { PREFERENCE_PREFIX, readDeviceText, writeDeviceText } from "../../../../core/services/shared-preferences-service";
+import {
+  PREFERENCE_PREFIX,
+  readDeviceText,
+  writeDeviceText,
+} from "../../../../core/services/shared-preferences-service";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 
 // "order-by" is a device choice outside the typed key list; it carries the preferences' prefix so

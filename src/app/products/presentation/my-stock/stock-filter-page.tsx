@@ -42,14 +42,23 @@ export function Filter({ orderBy: initialOrder, onChoose, onClose }: FilterProps
   const entry = (label: string, index: 0 | 1) => (
     <ButtonBase
       onClick={() => setPage(index)}
-      sx={{ p: "14px 12px", justifyContent: "flex-start", textAlign: "left", bgcolor: page === index ? "#FFFFFF" : AppColors.greyFill, ...AppTheme.fontStyleRegular }}
+      sx={{
+        p: "14px 12px",
+        justifyContent: "flex-start",
+        textAlign: "left",
+        bgcolor: page === index ? "#FFFFFF" : AppColors.greyFill,
+        ...AppTheme.fontStyleRegular,
+      }}
     >
       {label}
     </ButtonBase>
   );
 
   return (
-    <Box data-testid="stock-filter" sx={{ position: "absolute", inset: 0, zIndex: 2, display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+    <Box
+      data-testid="stock-filter"
+      sx={{ position: "absolute", inset: 0, zIndex: 2, display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+    >
       <CustomAppBar title="Settings" onBackButtonPressed={() => onClose()} />
       <Box sx={{ flex: 1, display: "flex", minHeight: 0 }}>
         <Box sx={{ width: 130, display: "flex", flexDirection: "column", bgcolor: AppColors.greyFill }}>
@@ -63,7 +72,12 @@ export function Filter({ orderBy: initialOrder, onChoose, onClose }: FilterProps
                 key={key}
                 sx={{ display: "flex" }}
                 label={label}
-                control={<Checkbox checked={keys.includes(key)} onChange={(_, ticked) => setKeys((now) => toggleViewOption(now, key, ticked))} />}
+                control={
+                  <Checkbox
+                    checked={keys.includes(key)}
+                    onChange={(_, ticked) => setKeys((now) => toggleViewOption(now, key, ticked))}
+                  />
+                }
               />
             ))
           ) : (
@@ -82,10 +96,20 @@ export function Filter({ orderBy: initialOrder, onChoose, onClose }: FilterProps
         </Box>
       </Box>
       <Box sx={{ display: "flex", gap: "12px", p: "12px 16px" }}>
-        <Button fullWidth variant="contained" onClick={() => onClose(orderBy)} sx={{ bgcolor: "#000000", textTransform: "none" }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => onClose(orderBy)}
+          sx={{ bgcolor: "#000000", textTransform: "none" }}
+        >
           Cancel
         </Button>
-        <Button fullWidth variant="contained" onClick={() => void apply()} sx={{ bgcolor: AppColors.confirm, textTransform: "none" }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => void apply()}
+          sx={{ bgcolor: AppColors.confirm, textTransform: "none" }}
+        >
           Apply
         </Button>
       </Box>

@@ -1,4 +1,3 @@
-
 /** The three tabs of the stock list. */
 export type StockTab = "all" | "low" | "archived";
 

@@ -44,7 +44,10 @@ export interface ProductGroup<T extends Orderable = Orderable> {
 }
 
 /** Groups by category (a missing category or the text "null" counting as none) or by supplier. */
-export function groupProducts<T extends Orderable>(products: readonly T[], bySupplier: boolean): Array<ProductGroup<T>> {
+export function groupProducts<T extends Orderable>(
+  products: readonly T[],
+  bySupplier: boolean,
+): Array<ProductGroup<T>> {
   const groups = new Map<string, T[]>();
   const add = (name: string, product: T) => {
     const list = groups.get(name);

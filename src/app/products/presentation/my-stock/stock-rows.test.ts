@@ -15,7 +15,9 @@ describe("stockRows", () => {
 
   it("numbers the cards from 1, several to a row on wide screens", () => {
     const rows = stockRows(list, ProductCardOrderBy.RECENTLY_UPDATED, 2, new Set());
-    expect(rows.map((row) => (row.kind === "cards" ? [row.firstSerial, row.products.map((p) => p.title)] : null))).toEqual([
+    expect(
+      rows.map((row) => (row.kind === "cards" ? [row.firstSerial, row.products.map((p) => p.title)] : null)),
+    ).toEqual([
       [1, ["a", "b"]],
       [3, ["c", "d"]],
       [5, ["e"]],
@@ -37,11 +39,16 @@ describe("stockRows", () => {
     [1280, "tablet", 3],
     [700, "tablet", 2],
     [3000, "desktop", 4],
-  ] as const)("%i wide (%s) has %i columns", (width, layout, columns) => expect(columnsFor(width, layout)).toBe(columns));
+  ] as const)("%i wide (%s) has %i columns", (width, layout, columns) =>
+    expect(columnsFor(width, layout)).toBe(columns),
+  );
 });
 
 describe("toggleViewOption", () => {
   it("moves a key ticked again to the end", () => {
-    expect(toggleViewOption(toggleViewOption(["MRP", "QUANTITY"], "MRP", false), "MRP", true)).toEqual(["QUANTITY", "MRP"]);
+    expect(toggleViewOption(toggleViewOption(["MRP", "QUANTITY"], "MRP", false), "MRP", true)).toEqual([
+      "QUANTITY",
+      "MRP",
+    ]);
   });
 });

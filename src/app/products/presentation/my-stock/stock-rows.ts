@@ -6,7 +6,12 @@ export type StockRow<T extends Orderable = Orderable> =
   | { kind: "header"; name: string; title: string; count: number; open: boolean }
   | { kind: "cards"; products: T[]; firstSerial: number | null };
 
-function chunk<T extends Orderable>(products: readonly T[], columns: number, numbered: boolean, rows: Array<StockRow<T>>): void {
+function chunk<T extends Orderable>(
+  products: readonly T[],
+  columns: number,
+  numbered: boolean,
+  rows: Array<StockRow<T>>,
+): void {
   for (let i = 0; i < products.length; i += columns) {
     rows.push({ kind: "cards", products: products.slice(i, i + columns), firstSerial: numbered ? i + 1 : null });
   }

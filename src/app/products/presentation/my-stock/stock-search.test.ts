@@ -8,7 +8,13 @@ import { groupProducts, orderProducts } from "./stock-order";
 import { searchCodeOf, searchStock, searchTextOf, type VariantCodeLookup } from "./stock-search";
 
 function product(title: string, changes: ProductCloneArgs = {}): ProductEntity {
-  const entity = ProductEntity.clone(ProductEntity.emptyProductEntity, { title, remoteId: title, ean: [], quantity: 5, ...changes });
+  const entity = ProductEntity.clone(ProductEntity.emptyProductEntity, {
+    title,
+    remoteId: title,
+    ean: [],
+    quantity: 5,
+    ...changes,
+  });
   // A clone keeps the source's value for null; these fields must be able to be unset.
   entity.lowStock = changes.lowStock ?? null;
   if (changes.remoteId === null) entity.remoteId = null;
@@ -58,7 +64,9 @@ describe("searchStock", () => {
   it("finds a product through a variant's barcode, and never a product without a remote id", async () => {
     const parent = product("Shirt", { ean: [] });
     const orphan = product("Orphan", { remoteId: null });
-    const lookup: VariantCodeLookup = { parentsWithVariantCode: async (code) => new Set(code === "777" ? ["Shirt"] : []) };
+    const lookup: VariantCodeLookup = {
+      parentsWithVariantCode: async (code) => new Set(code === "777" ? ["Shirt"] : []),
+    };
     expect(await searchStock([orphan, parent, rice], "777", lookup)).toEqual([parent]);
   });
 });
@@ -84,7 +92,12 @@ describe("tabs", () => {
 
 describe("orderProducts", () => {
   const priced = (title: string, mrp: number, offerPrice: number) =>
-    product(title, { price: [new PriceModel({ mrp: 1, offerPrice: 1, isPrimary: false }), new PriceModel({ mrp, offerPrice, isPrimary: true })] });
+    product(title, {
+      price: [
+        new PriceModel({ mrp: 1, offerPrice: 1, isPrimary: false }),
+        new PriceModel({ mrp, offerPrice, isPrimary: true }),
+      ],
+    });
   const apple = priced("apple", 30, 20);
   const banana = priced("Banana", 50, 10);
   const cherry = priced("cherry", 30, 25);
@@ -105,7 +118,12 @@ describe("orderProducts", () => {
 
   it("groups by category, none first, 'null' counting as none", () => {
     const groups = groupProducts(
-      [product("x", { category: "b" }), product("y", { category: "A" }), product("z", { category: "null" }), product("w", { category: null })],
+      [
+        product("x", { category: "b" }),
+        product("y", { category: "A" }),
+        product("z", { category: "null" }),
+        product("w", { category: null }),
+      ],
       false,
     );
     expect(groups.map((g) => [g.name, g.products.map((p) => p.title)])).toEqual([

@@ -37,7 +37,11 @@ function titleHasEvery(title: string, words: readonly string[]): boolean {
   return words.every((word) => lower.includes(word));
 }
 
-async function carryingCode<T extends Searchable>(products: readonly T[], code: string, lookup: VariantCodeLookup): Promise<T[]> {
+async function carryingCode<T extends Searchable>(
+  products: readonly T[],
+  code: string,
+  lookup: VariantCodeLookup,
+): Promise<T[]> {
   // Variants are asked for once, not one product at a time: a shop may hold tens of thousands.
   const parents = await lookup.parentsWithVariantCode(code);
   return products.filter(

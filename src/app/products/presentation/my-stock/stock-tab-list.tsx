@@ -31,9 +31,13 @@ interface StockTabListProps {
 
 /** One tab: its search box with the camera button, then its products as a virtual list. */
 export function StockTabList(props: StockTabListProps) {
-  const { tabName, products, orderBy, columns, searchText, onSearchText, onSubmit, onScan, onProductTap, empty } = props;
+  const { tabName, products, orderBy, columns, searchText, onSearchText, onSubmit, onScan, onProductTap, empty } =
+    props;
   const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(new Set());
-  const rows = useMemo(() => stockRows(products, orderBy, columns, openGroups), [products, orderBy, columns, openGroups]);
+  const rows = useMemo(
+    () => stockRows(products, orderBy, columns, openGroups),
+    [products, orderBy, columns, openGroups],
+  );
   const toggle = (name: string) =>
     setOpenGroups((now) => {
       const next = new Set(now);
@@ -92,7 +96,14 @@ export function StockTabList(props: StockTabListProps) {
                   onClick={() => toggle(row.name)}
                   aria-expanded={row.open}
                   data-testid="stock-group"
-                  sx={{ width: "100%", height: "100%", px: "16px", justifyContent: "space-between", borderBottom: `1px solid ${AppColors.greyFill}`, ...AppTheme.fontStyleRegularAndBold }}
+                  sx={{
+                    width: "100%",
+                    height: "100%",
+                    px: "16px",
+                    justifyContent: "space-between",
+                    borderBottom: `1px solid ${AppColors.greyFill}`,
+                    ...AppTheme.fontStyleRegularAndBold,
+                  }}
                 >
                   <span>
                     {row.title} ({row.count})

@@ -30,11 +30,14 @@ describe("EAN-13 codes", () => {
     expect(ean13FromMillis(1_700_000_000_130)).not.toBe("1700000000121");
   });
 
-  it.each([Date.UTC(2001, 0, 1), Date.UTC(2026, 11, 21, 19, 30), Date.UTC(2286, 10, 20)])("makes 13 valid digits at %i", (now) => {
-    const code = generateEan13Barcode(now);
-    expect(code).toMatch(/^[0-9]{13}$/);
-    expect(isValidEan13(code)).toBe(true);
-  });
+  it.each([Date.UTC(2001, 0, 1), Date.UTC(2026, 11, 21, 19, 30), Date.UTC(2286, 10, 20)])(
+    "makes 13 valid digits at %i",
+    (now) => {
+      const code = generateEan13Barcode(now);
+      expect(code).toMatch(/^[0-9]{13}$/);
+      expect(isValidEan13(code)).toBe(true);
+    },
+  );
 
   it.each([
     ["4006381333931", true],

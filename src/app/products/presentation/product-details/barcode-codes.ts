@@ -3,7 +3,8 @@ export const EAN13_ATTEMPTS = 50;
 
 /** The EAN-13 check digit of twelve digits: weights 1, 3, 1, 3 … from the left. */
 export function ean13CheckDigit(twelveDigits: string): number {
-  if (!/^[0-9]{12}$/.test(twelveDigits)) throw new Error(`An EAN-13 code needs 12 digits before its check digit: ${twelveDigits}`);
+  if (!/^[0-9]{12}$/.test(twelveDigits))
+    throw new Error(`An EAN-13 code needs 12 digits before its check digit: ${twelveDigits}`);
   let sum = 0;
   for (let i = 0; i < 12; i++) sum += Number(twelveDigits[i]) * (i % 2 === 0 ? 1 : 3);
   return (10 - (sum % 10)) % 10;
@@ -14,7 +15,9 @@ export function ean13CheckDigit(twelveDigits: string): number {
  * check digit. Readings from 2001 to 2286 have 13 digits; two within the same 10 ms give one code.
  */
 export function ean13FromMillis(millis: number): string {
-  const stem = String(Math.floor(millis / 10)).padStart(12, "0").slice(-12);
+  const stem = String(Math.floor(millis / 10))
+    .padStart(12, "0")
+    .slice(-12);
   return stem + String(ean13CheckDigit(stem));
 }
 

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
 import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
-import { DatabaseRepository, DatabaseRepositoryImpl, openNodeDriver, product, settle, SharedDb } from "../../data/local-database.test-support";
+import {
+  DatabaseRepository,
+  DatabaseRepositoryImpl,
+  openNodeDriver,
+  product,
+  settle,
+  SharedDb,
+} from "../../data/local-database.test-support";
 import { showToast } from "../../../../widgets/show-toast";
 import { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
 import { ProductRepositoryImplementation } from "../../data/product-repository-impl";
@@ -9,9 +16,18 @@ import type { ProductEntity } from "../../../../core/entities/products/product-e
 import { ProductRepository } from "../../domain/repository/product-repository";
 import { GetProductsFromBarcodeUsecase } from "../../domain/usecase/get-products-from-barcode-usecase";
 import { ean13FromMillis } from "./barcode-codes";
-import { addBarcodeToList, generateBarcodeIntoList, removeBarcodeFromList, type BarcodeListHost } from "./barcode-list-ops";
+import {
+  addBarcodeToList,
+  generateBarcodeIntoList,
+  removeBarcodeFromList,
+  type BarcodeListHost,
+} from "./barcode-list-ops";
 import { ProductDetailsStateMachine } from "./product-details-state-machine";
-import { AddBarcodeToListEvent, ProductDetailsInitializedEvent, type ProductDetailsEvent } from "./states/product-details-events";
+import {
+  AddBarcodeToListEvent,
+  ProductDetailsInitializedEvent,
+  type ProductDetailsEvent,
+} from "./states/product-details-events";
 import type { ProductDetailsInitializedState } from "./states/product-details-states";
 
 vi.mock("../../../../widgets/show-toast", () => ({ showToast: vi.fn() }));
@@ -30,7 +46,10 @@ beforeEach(async () => {
     product("edited", { title: "Toor Dal 1kg", ean: ["K427", "8900000000017"] }),
     product("gone", { title: "Old Soap", ean: ["DEAD1"], status: "deleted" }),
   ]);
-  await shared.database.products.addVariantInBatch(["rice"], [product("rice-10", { title: "Rice 10kg", ean: ["V100"] })]);
+  await shared.database.products.addVariantInBatch(
+    ["rice"],
+    [product("rice-10", { title: "Rice 10kg", ean: ["V100"] })],
+  );
   vi.mocked(showToast).mockClear();
 });
 afterEach(async () => {
@@ -185,13 +204,17 @@ describe("addBarcodeToList", () => {
   });
 
   it("writes the console line and changes nothing when the look-up fails", async () => {
-    const failing = new GetProductsFromBarcodeUsecase({ getProductFromBarcode: () => Promise.reject(new Error("disk gone")) } as never);
+    const failing = new GetProductsFromBarcodeUsecase({
+      getProductFromBarcode: () => Promise.reject(new Error("disk gone")),
+    } as never);
     sl.registerSingleton(GetProductsFromBarcodeUsecase, failing);
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const host = new Host(newProduct(["A100"]));
     addBarcodeToList(host, "FAIL1", host.loaded.entity.ean, false);
     await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith("Error Occurred while getting products from barcode: Error: disk gone : ProductDetailsController"),
+      expect(log).toHaveBeenCalledWith(
+        "Error Occurred while getting products from barcode: Error: disk gone : ProductDetailsController",
+      ),
     );
     expect([host.loaded.entity.ean, host.posted, toasts()]).toEqual([["A100"], [], []]);
   });

@@ -54,7 +54,11 @@ function storedProductsCarrying(host: BarcodeListHost, code: string): Promise<Pr
  * lists count (they are stored with the save), and the list's own record does not: its stored
  * codes are the ones being edited, so a code taken off with "Edit" can be added back.
  */
-export async function barcodeHolder(host: BarcodeListHost, code: string, list: string[]): Promise<BarcodeHolder | undefined> {
+export async function barcodeHolder(
+  host: BarcodeListHost,
+  code: string,
+  list: string[],
+): Promise<BarcodeHolder | undefined> {
   const state = loadedState(host);
   if (state) {
     const lists = [state.entity.ean, ...state.variants.filter((v) => v.status !== "deleted").map((v) => v.ean)];
@@ -104,13 +108,20 @@ export function addBarcodeToList(controller: BarcodeListHost, code: string, list
     },
     (error: unknown) => {
       if (current()) waitingOf(list).delete(code);
-      debugLog.error("Error Occurred while getting products from barcode: " + String(error) + " : ProductDetailsController");
+      debugLog.error(
+        "Error Occurred while getting products from barcode: " + String(error) + " : ProductDetailsController",
+      );
     },
   );
 }
 
 /** Removes the code from the list in place, at once; an add of it still waiting is dropped. */
-export function removeBarcodeFromList(controller: BarcodeListHost, code: string, list: string[], keepState: boolean): void {
+export function removeBarcodeFromList(
+  controller: BarcodeListHost,
+  code: string,
+  list: string[],
+  keepState: boolean,
+): void {
   waiting.get(list)?.delete(code);
   const at = list.indexOf(code);
   if (at >= 0) list.splice(at, 1);
@@ -130,7 +141,8 @@ export async function generateBarcodeIntoList(
   list: string[],
   keepState: boolean,
 ): Promise<void> {
-  const isUsed = async (code: string) => list.includes(code) || (await barcodeHolder(controller, code, list)) !== undefined;
+  const isUsed = async (code: string) =>
+    list.includes(code) || (await barcodeHolder(controller, code, list)) !== undefined;
   try {
     const code = kind === "ean13" ? await generateUnusedEan13Barcode(isUsed) : await generateUnusedProductCode(isUsed);
     addBarcodeToList(controller, code, list, keepState);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { searchImages } from "./image-search";
 import { ProductForm } from "./states/product-form";
 
-const answer = <T,>() => {
+const answer = <T>() => {
   let settle!: { resolve: (v: T) => void; reject: (e: unknown) => void };
   const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
   return { promise, ...settle };

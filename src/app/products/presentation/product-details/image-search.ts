@@ -8,7 +8,11 @@ const latest = new WeakMap<ProductForm, number>();
  * Looks pictures up for the text: the found list takes the answer; on a failure it keeps what it
  * held. The loading flag is down again either way.
  */
-export async function searchImages(form: ProductForm, controller: Pick<ProductDetailsController, "getImages">, text: string): Promise<void> {
+export async function searchImages(
+  form: ProductForm,
+  controller: Pick<ProductDetailsController, "getImages">,
+  text: string,
+): Promise<void> {
   const run = (latest.get(form) ?? 0) + 1;
   latest.set(form, run);
   form.imageSearchLoading.next(true);

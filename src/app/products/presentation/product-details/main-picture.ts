@@ -1,8 +1,5 @@
 /** What the editor shows as a product's main picture. */
-export type MainPicture =
-  | { kind: "picked"; src: string }
-  | { kind: "default" }
-  | { kind: "address"; src: string };
+export type MainPicture = { kind: "picked"; src: string } | { kind: "default" } | { kind: "address"; src: string };
 
 /**
  * One rule everywhere in the editor: a picture picked in this visit, else the default picture

@@ -13,9 +13,12 @@ describe("parseStockAmount", () => {
     expect(parseStockAmount(text)).toBe(amount);
   });
 
-  it.each(["", "   ", ".", "abc", "12abc", "-3", "+3", "1e3", "1.2.3", "1,5", "Infinity", "0x10"])("%j is no amount", (text) => {
-    expect(parseStockAmount(text)).toBeUndefined();
-  });
+  it.each(["", "   ", ".", "abc", "12abc", "-3", "+3", "1e3", "1.2.3", "1,5", "Infinity", "0x10"])(
+    "%j is no amount",
+    (text) => {
+      expect(parseStockAmount(text)).toBeUndefined();
+    },
+  );
 });
 
 describe("newStock", () => {

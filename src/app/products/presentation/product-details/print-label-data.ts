@@ -21,7 +21,12 @@ export function printRefusal(quantityText: string, item: ProductEntity, selected
 }
 
 /** One label of a copy of the item; a variant's label carries its own title and expiry only. */
-export function labelData(item: ProductEntity, barcode: string, shop: ShopDetailEntity, copies: number): BarcodePrintData {
+export function labelData(
+  item: ProductEntity,
+  barcode: string,
+  shop: ShopDetailEntity,
+  copies: number,
+): BarcodePrintData {
   return {
     product: ProductEntity.clone(item),
     parentProduct: undefined,

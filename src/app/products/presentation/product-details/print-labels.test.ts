@@ -9,7 +9,8 @@ import type { BarcodePrintData } from "./barcode-print-data";
 import { labelData, printRefusal, typedCopies } from "./print-label-data";
 import { printFunction } from "./print-labels";
 
-const item = (changes: Partial<ProductEntity> = {}) => Object.assign(ProductEntity.clone(ProductEntity.emptyProductEntity, { title: "Tea" }), changes);
+const item = (changes: Partial<ProductEntity> = {}) =>
+  Object.assign(ProductEntity.clone(ProductEntity.emptyProductEntity, { title: "Tea" }), changes);
 
 function host(settings: BarcodeSettingsEntity | Error) {
   return {
@@ -42,7 +43,9 @@ describe("printFunction", () => {
     ["custom-roll", false],
     ["empty", false],
   ] as const)("a job that was %s resolves %s", async (outcome, sent) => {
-    expect(await printFunction(host(labelSettings()), labelData(item(), "1", shop, 1), shop, () => Promise.resolve(outcome))).toBe(sent);
+    expect(
+      await printFunction(host(labelSettings()), labelData(item(), "1", shop, 1), shop, () => Promise.resolve(outcome)),
+    ).toBe(sent);
   });
 
   it("shows the error notice and prints nothing when the settings cannot be read", async () => {
@@ -50,13 +53,21 @@ describe("printFunction", () => {
     const print = vi.fn();
     expect(await printFunction(host(new Error("no row")), labelData(item(), "1", shop, 1), shop, print)).toBe(false);
     expect(print).not.toHaveBeenCalled();
-    expect(overlays.getSnapshot().snackbar).toMatchObject({ title: "Error", message: "Something went wrong. Please try again later." });
+    expect(overlays.getSnapshot().snackbar).toMatchObject({
+      title: "Error",
+      message: "Something went wrong. Please try again later.",
+    });
   });
 });
 
 describe("label data", () => {
   it("carries the item's own expiry as dd-MM-yyyy, or None", () => {
-    expect(labelData(item({ expiry: new Date(2030, 0, 5) }), "1", shop, 2)).toMatchObject({ dateText: "05-01-2030", parentProduct: undefined, copies: 2, shopName: "Ganesh Stores" });
+    expect(labelData(item({ expiry: new Date(2030, 0, 5) }), "1", shop, 2)).toMatchObject({
+      dateText: "05-01-2030",
+      parentProduct: undefined,
+      copies: 2,
+      shopName: "Ganesh Stores",
+    });
     expect(labelData(item(), "1", shop, 1).dateText).toBe("None");
   });
 

@@ -7,7 +7,11 @@ import type { BarcodePrintData } from "./barcode-print-data";
 import type { ProductDetailsController } from "./product-details-controller";
 
 type PrintHost = Pick<ProductDetailsController, "presenter"> & Partial<Pick<ProductDetailsController, "runs">>;
-type PrintJob = (labels: BarcodePrintData[], settings: BarcodeSettingsEntity, shop: ShopDetailEntity) => Promise<LabelPrintOutcome>;
+type PrintJob = (
+  labels: BarcodePrintData[],
+  settings: BarcodeSettingsEntity,
+  shop: ShopDetailEntity,
+) => Promise<LabelPrintOutcome>;
 
 /** The label data once per copy; none for fewer than one copy. */
 export function labelCopies(data: BarcodePrintData): BarcodePrintData[] {

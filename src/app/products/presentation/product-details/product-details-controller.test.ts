@@ -26,7 +26,11 @@ import { CategoryDropDownValueChangedEvent } from "./states/product-details-even
 import { blankVariant } from "./product-form-save";
 import { markVariantDeleted } from "./variant-ops";
 import { encodeFields } from "../../../../protocol/write-codec";
-import { ProductDetailsErrorState, ProductDetailsInitializedState, ProductDetailsLoadingState } from "./states/product-details-states";
+import {
+  ProductDetailsErrorState,
+  ProductDetailsInitializedState,
+  ProductDetailsLoadingState,
+} from "./states/product-details-states";
 import { shopPath } from "../../../../protocol/shop-path";
 
 vi.mock("../../../../widgets/show-toast", () => ({ showToast: vi.fn() }));
@@ -75,7 +79,12 @@ beforeEach(async () => {
   registerProductDetails();
   sl.registerSingleton(
     SupplierRepository,
-    new SupplierRepositoryImpl({ documents: async () => device.client, gateway: device.gateway, owner: () => SHOP, now: Date.now }),
+    new SupplierRepositoryImpl({
+      documents: async () => device.client,
+      gateway: device.gateway,
+      owner: () => SHOP,
+      now: Date.now,
+    }),
   );
 });
 
@@ -113,7 +122,10 @@ const item = (remoteId: string, changes: Partial<ProductEntity> = {}) =>
 const supplier = (remoteId: string, name: string) =>
   new SupplierEntity({ ...SupplierEntity.emptyInstance(), remoteId, name, phone: "9876543210" });
 
-function open(route: ProductEntity, navigationType: ProductDetailNavigationType = ProductDetailNavigationType.EDIT_PRODUCT) {
+function open(
+  route: ProductEntity,
+  navigationType: ProductDetailNavigationType = ProductDetailNavigationType.EDIT_PRODUCT,
+) {
   const controller = new ProductDetailsController({ product: route, navigationType, fromBill: false });
   controllers.push(controller);
   controller.onInitState();
@@ -123,7 +135,10 @@ function open(route: ProductEntity, navigationType: ProductDetailNavigationType 
 async function loaded(route: ProductEntity, navigationType?: ProductDetailNavigationType) {
   const controller = open(route, navigationType);
   controller.passDataToInitializedState(route);
-  const state = await until(() => controller.state instanceof ProductDetailsInitializedState && controller.state, "the loaded state");
+  const state = await until(
+    () => controller.state instanceof ProductDetailsInitializedState && controller.state,
+    "the loaded state",
+  );
   return { controller, state };
 }
 
@@ -177,11 +192,18 @@ describe("the loading chain", () => {
     await sheet;
     expect(navigator.top.name).toBe(Routes.productDetails);
     await device.client.waitForPendingWrites();
-    expect(await stored(`${root}/suppliers/${made!.remoteId}`)).toMatchObject({ name: "Sharma Wholesale", phone: "9876543210", bills: "" });
+    expect(await stored(`${root}/suppliers/${made!.remoteId}`)).toMatchObject({
+      name: "Sharma Wholesale",
+      phone: "9876543210",
+      bills: "",
+    });
 
     // The supplier listener brings the document into the local table.
     await device.gateway.addSupplierInBatch([made!]);
-    await until(() => (controller.state as ProductDetailsInitializedState).suppliers.some((s) => s.id === made!.remoteId), "the stored supplier");
+    await until(
+      () => (controller.state as ProductDetailsInitializedState).suppliers.some((s) => s.id === made!.remoteId),
+      "the stored supplier",
+    );
   });
 
   it("keeps the sheet open and the choices as they were when a supplier cannot be stored", async () => {
@@ -205,7 +227,11 @@ describe("opening another product", () => {
     const other = item("p2");
     controller.clone(other);
     expect(navigator.getSnapshot().map((r) => r.name)).toEqual([Routes.home, Routes.productDetails]);
-    expect(navigator.top.arguments).toEqual({ product: other, navigationType: ProductDetailNavigationType.EDIT_PRODUCT, fromBill: false });
+    expect(navigator.top.arguments).toEqual({
+      product: other,
+      navigationType: ProductDetailNavigationType.EDIT_PRODUCT,
+      fromBill: false,
+    });
   });
 });
 
@@ -244,22 +270,50 @@ describe("saving", () => {
   });
 
   it("an edit after stock button changes writes no stale stock, logs a new variant's opening stock and marks a removed variant deleted", async () => {
-    const seed = (path: string, entity: ProductEntity) => ({ op: "set" as const, path, data: encodeFields(entity.toMap()) });
-    const [p, v1, v2] = [item("p2"), item("v1", { title: "Dal 500 g", quantity: 4 }), item("v2", { title: "Dal 250 g", quantity: 3 })];
-    await server.commit(SHOP, [seed(`${root}/products/p2`, p), seed(`${root}/products/p2/varients/v1`, v1), seed(`${root}/products/p2/varients/v2`, v2)]);
+    const seed = (path: string, entity: ProductEntity) => ({
+      op: "set" as const,
+      path,
+      data: encodeFields(entity.toMap()),
+    });
+    const [p, v1, v2] = [
+      item("p2"),
+      item("v1", { title: "Dal 500 g", quantity: 4 }),
+      item("v2", { title: "Dal 250 g", quantity: 3 }),
+    ];
+    await server.commit(SHOP, [
+      seed(`${root}/products/p2`, p),
+      seed(`${root}/products/p2/varients/v1`, v1),
+      seed(`${root}/products/p2/varients/v2`, v2),
+    ]);
     await device.gateway.addProduct(p);
     await device.gateway.addVariant("p2", v1);
     await device.gateway.addVariant("p2", v2);
     navigator.push(Routes.productDetails, undefined);
     const { controller, state } = await loaded(p);
     const change = { increase: true, reason: "Restock", enteredText: "5" };
-    await controller.updateQuantity({ ...change, remoteId: "p2", currentStock: 10, parentId: undefined, product: state.entity });
-    await controller.updateQuantity({ ...change, remoteId: "v1", currentStock: 4, parentId: "p2", product: state.variants[0]!, enteredText: "2" });
+    await controller.updateQuantity({
+      ...change,
+      remoteId: "p2",
+      currentStock: 10,
+      parentId: undefined,
+      product: state.entity,
+    });
+    await controller.updateQuantity({
+      ...change,
+      remoteId: "v1",
+      currentStock: 4,
+      parentId: "p2",
+      product: state.variants[0]!,
+      enteredText: "2",
+    });
     expect((controller.state as ProductDetailsInitializedState).entity.quantity).toBe(15);
 
     // The form still holds the stock it was opened with.
     const variants = (controller.state as ProductDetailsInitializedState).variants;
-    markVariantDeleted(variants, variants.findIndex((v) => v.remoteId === "v2"));
+    markVariantDeleted(
+      variants,
+      variants.findIndex((v) => v.remoteId === "v2"),
+    );
     variants.push(ProductEntity.clone(blankVariant(), { title: "Dal 2 kg", quantity: 4 }));
     controller.editProduct(undefined, ProductEntity.clone(p, { title: "Toor Dal", quantity: 10 }), variants);
     await until(() => navigator.top.name === Routes.myStock, "the stock list");
@@ -268,12 +322,19 @@ describe("saving", () => {
     expect(await stored(`${root}/products/p2`)).toMatchObject({ Title: "Toor Dal", Quantity: "15" });
     expect(await stored(`${root}/products/p2/varients/v1`)).toMatchObject({ Quantity: "6" });
     expect(await stored(`${root}/products/p2/varients/v2`)).toMatchObject({ Status: "Deleted", Quantity: "3" });
-    const added = (await device.client.collection(`${root}/products/p2/varients`).get()).docs.find((d) => d.get("Title") === "Dal 2 kg");
+    const added = (await device.client.collection(`${root}/products/p2/varients`).get()).docs.find(
+      (d) => d.get("Title") === "Dal 2 kg",
+    );
     expect(added?.data()).toMatchObject({ Quantity: "4", shopPhoneNumber: SHOP });
     const logged = await activityEntries(server, SHOP);
-    expect(logged.filter((e) => e.product === "Dal 2 kg")).toEqual([expect.objectContaining({ title: "Opening Stock :", afterQuantity: "4" })]);
+    expect(logged.filter((e) => e.product === "Dal 2 kg")).toEqual([
+      expect.objectContaining({ title: "Opening Stock :", afterQuantity: "4" }),
+    ]);
     expect(logged.filter((e) => e.title === "Restock :").map((e) => [e.product, e.afterQuantity])).toEqual(
-      expect.arrayContaining([["Item p2", "15"], ["Dal 500 g", "6"]]),
+      expect.arrayContaining([
+        ["Item p2", "15"],
+        ["Dal 500 g", "6"],
+      ]),
     );
   });
 
@@ -317,21 +378,24 @@ describe("saving", () => {
     ["editProduct", () => item("", { remoteId: "" })],
     ["addProductFromAdmin", () => item("", { remoteId: "", id: "" })],
     ["editProductFromAdmin", () => item("p1")],
-  ] as const)("a failed %s shows the error state, stays on the route and gives no success toast", async (operation, make) => {
-    admin = false;
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    navigator.push(Routes.myStock, undefined);
-    navigator.push(Routes.productDetails, undefined);
-    const route = make();
-    const { controller } = await loaded(route);
-    controller[operation](undefined, route, []);
-    await until(() => controller.state instanceof ProductDetailsErrorState, "the error state");
-    expect(navigator.getSnapshot().map((r) => r.name)).toEqual([Routes.home, Routes.myStock, Routes.productDetails]);
+  ] as const)(
+    "a failed %s shows the error state, stays on the route and gives no success toast",
+    async (operation, make) => {
+      admin = false;
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      navigator.push(Routes.myStock, undefined);
+      navigator.push(Routes.productDetails, undefined);
+      const route = make();
+      const { controller } = await loaded(route);
+      controller[operation](undefined, route, []);
+      await until(() => controller.state instanceof ProductDetailsErrorState, "the error state");
+      expect(navigator.getSnapshot().map((r) => r.name)).toEqual([Routes.home, Routes.myStock, Routes.productDetails]);
 
-    // The live supplier list does not bring the form back once the save has failed.
-    await device.gateway.addSupplierInBatch([supplier("s9", "Late Supplier")]);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(controller.state).toBeInstanceOf(ProductDetailsErrorState);
-    expect(showToast).not.toHaveBeenCalled();
-  });
+      // The live supplier list does not bring the form back once the save has failed.
+      await device.gateway.addSupplierInBatch([supplier("s9", "Late Supplier")]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(controller.state).toBeInstanceOf(ProductDetailsErrorState);
+      expect(showToast).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -39,7 +39,9 @@ const SOURCE = " : ProductDetailsController";
 
 /** The picker's choices: "No Supplier" (empty id) first, then the shop's suppliers as delivered. */
 export function supplierChoices(suppliers: readonly SupplierEntity[]): SupplierDropdownEntity[] {
-  const choices = suppliers.filter((s) => !!s.remoteId).map((s) => new SupplierDropdownEntity(s.remoteId as string, s.name));
+  const choices = suppliers
+    .filter((s) => !!s.remoteId)
+    .map((s) => new SupplierDropdownEntity(s.remoteId as string, s.name));
   return [new SupplierDropdownEntity("", "No Supplier"), ...choices];
 }
 
@@ -79,7 +81,8 @@ export class ProductDetailsController extends Controller {
     this.chainStarted = true;
     this.presenter.getAccountDetails(
       this.observe<ShopDetailEntity>(
-        (outcome) => outcome.ok || logError("Error Occured while getting account settings : " + String(outcome.error) + SOURCE),
+        (outcome) =>
+          outcome.ok || logError("Error Occured while getting account settings : " + String(outcome.error) + SOURCE),
         (shop) => this.watchSuppliers(product, shop),
       ),
     );
@@ -88,7 +91,8 @@ export class ProductDetailsController extends Controller {
   private watchSuppliers(product: ProductEntity, shop: ShopDetailEntity): void {
     this.presenter.getSuppliers(
       this.observe<SupplierEntity[]>(
-        (outcome) => outcome.ok || logError("Error Occured while getting suppliers : " + String(outcome.error) + SOURCE),
+        (outcome) =>
+          outcome.ok || logError("Error Occured while getting suppliers : " + String(outcome.error) + SOURCE),
         (suppliers) => this.showLoaded(product, supplierChoices(suppliers), shop),
       ),
     );
@@ -110,7 +114,8 @@ export class ProductDetailsController extends Controller {
     this.presenter.getProductVariants(
       remoteId,
       this.observe<ProductEntity[]>(
-        (outcome) => outcome.ok || logError("Error Occurred while getting product variants : " + String(outcome.error) + SOURCE),
+        (outcome) =>
+          outcome.ok || logError("Error Occurred while getting product variants : " + String(outcome.error) + SOURCE),
         (variants) => this.postLoaded(new ProductDetailsInitializedEvent(product, choices, shop, variants)),
       ),
     );
@@ -137,7 +142,12 @@ export class ProductDetailsController extends Controller {
     this.save("editProductForAdmin", picture, product, variants);
   }
 
-  private save(kind: SaveKind, picture: LocalPicture | undefined, product: ProductEntity, variants: ProductEntity[]): void {
+  private save(
+    kind: SaveKind,
+    picture: LocalPicture | undefined,
+    product: ProductEntity,
+    variants: ProductEntity[],
+  ): void {
     if (this.saving) {
       debugLog.debug("A save is already under way" + SOURCE);
       return;
@@ -152,7 +162,9 @@ export class ProductDetailsController extends Controller {
           debugLog.error(texts.failure + String(outcome.error) + SOURCE);
           this.saving = false;
           // A role's refusal says what the role lacks; nothing of the product was queued.
-          this.post(new ProductDetailsErrorEvent(outcome.error instanceof OperationRefused ? outcome.error.message : undefined));
+          this.post(
+            new ProductDetailsErrorEvent(outcome.error instanceof OperationRefused ? outcome.error.message : undefined),
+          );
         } else if (outcome.value !== undefined && texts.toast) {
           // Only a delivered result earns the success notice.
           showToast(texts.toast);
@@ -233,15 +245,18 @@ export class ProductDetailsController extends Controller {
     this.supplierReloadStarted = true;
     this.presenter.getSuppliers(
       this.observe<SupplierEntity[]>(
-        (outcome) => outcome.ok || logError("Error Occured while getting suppliers : " + String(outcome.error) + SOURCE),
+        (outcome) =>
+          outcome.ok || logError("Error Occured while getting suppliers : " + String(outcome.error) + SOURCE),
         (suppliers) => this.post(new NewSupplierAddedToListEvent(supplierChoices(suppliers))),
       ),
     );
   }
 
-  addBarcodeToList = (code: string, list: string[], keepState: boolean): void => addBarcodeToList(this, code, list, keepState);
+  addBarcodeToList = (code: string, list: string[], keepState: boolean): void =>
+    addBarcodeToList(this, code, list, keepState);
 
-  removeBarcodeFromList = (code: string, list: string[], keepState: boolean): void => removeBarcodeFromList(this, code, list, keepState);
+  removeBarcodeFromList = (code: string, list: string[], keepState: boolean): void =>
+    removeBarcodeFromList(this, code, list, keepState);
 
   updateQuantity = (change: StockChange): Promise<void> => updateQuantity(this, change);
 
@@ -259,7 +274,11 @@ export class ProductDetailsController extends Controller {
   /** Opens another product in the editor, leaving this one unsaved. */
   clone(product: ProductEntity): void {
     this.leave(undefined);
-    const args: ProductDetailsViewParams = { product, navigationType: ProductDetailNavigationType.EDIT_PRODUCT, fromBill: false };
+    const args: ProductDetailsViewParams = {
+      product,
+      navigationType: ProductDetailNavigationType.EDIT_PRODUCT,
+      fromBill: false,
+    };
     void this.navigation.navigateTo(Routes.productDetails, { arguments: args, shouldReplace: true });
   }
 
@@ -271,6 +290,12 @@ export class ProductDetailsController extends Controller {
 const SAVE_OUTCOMES: Record<SaveKind, { toast?: string; failure: string }> = {
   addProduct: { toast: "Product Added Successfully", failure: "Error Occured while adding products : " },
   editProduct: { failure: "Error Occured while editing products : " },
-  addProductFromAdmin: { toast: "Product Added Successfully For Admin", failure: "Error Occured while adding products from admin: " },
-  editProductForAdmin: { toast: "Product Edited Successfully For Admin", failure: "Error Occured while editing products from admin: " },
+  addProductFromAdmin: {
+    toast: "Product Added Successfully For Admin",
+    failure: "Error Occured while adding products from admin: ",
+  },
+  editProductForAdmin: {
+    toast: "Product Edited Successfully For Admin",
+    failure: "Error Occured while editing products from admin: ",
+  },
 };

@@ -29,7 +29,10 @@ export interface ProductDetailsInitializedStateViewProps {
 }
 
 /** Keeps the form's texts across loaded states: filled once, when the form first shows. */
-function useProductForm(state: ProductDetailsInitializedState, navigationType: ProductDetailNavigationType): ProductForm {
+function useProductForm(
+  state: ProductDetailsInitializedState,
+  navigationType: ProductDetailNavigationType,
+): ProductForm {
   const [form] = useState(() => {
     const made = new ProductForm();
     initProductForm(made, state, navigationType);
@@ -39,7 +42,11 @@ function useProductForm(state: ProductDetailsInitializedState, navigationType: P
 }
 
 /** The product form: every field of the product and its variants, saved only by "Save". */
-export function ProductDetailsInitializedStateView({ state, controller, navigationType }: ProductDetailsInitializedStateViewProps) {
+export function ProductDetailsInitializedStateView({
+  state,
+  controller,
+  navigationType,
+}: ProductDetailsInitializedStateViewProps) {
   const t = useTranslation();
   const form = useProductForm(state, navigationType);
   const [validator] = useState(() => new FormValidator());
@@ -68,7 +75,11 @@ export function ProductDetailsInitializedStateView({ state, controller, navigati
 
   const props: ProductFormBlockProps = { form, state, controller, navigationType, rebuild };
   const isEdit = navigationType === "EDIT_PRODUCT";
-  const title = isEdit ? t.editProduct : navigationType === "ADD_PRODUCT_MANUALLY" ? t.addProductsManually : t.addProducts;
+  const title = isEdit
+    ? t.editProduct
+    : navigationType === "ADD_PRODUCT_MANUALLY"
+      ? t.addProductsManually
+      : t.addProducts;
   const save = async () => {
     if (saving) return;
     setSaving(true);
@@ -81,10 +92,19 @@ export function ProductDetailsInitializedStateView({ state, controller, navigati
 
   const trailing = isEdit ? (
     <Box sx={{ display: "flex", alignItems: "center" }}>
-      <Button data-testid="check-online-price" onClick={() => checkOnlinePrice(form.productNameController.text)} sx={{ color: AppColors.cream, textTransform: "none" }}>
+      <Button
+        data-testid="check-online-price"
+        onClick={() => checkOnlinePrice(form.productNameController.text)}
+        sx={{ color: AppColors.cream, textTransform: "none" }}
+      >
         Check Online Price
       </Button>
-      <IconButton aria-label={t.deleteProduct} data-testid="delete-product" onClick={() => deleteProduct(props)} sx={{ color: AppColors.cream }}>
+      <IconButton
+        aria-label={t.deleteProduct}
+        data-testid="delete-product"
+        onClick={() => deleteProduct(props)}
+        sx={{ color: AppColors.cream }}
+      >
         <SvgIcon>
           <path d={DELETE_ICON} />
         </SvgIcon>
@@ -94,7 +114,10 @@ export function ProductDetailsInitializedStateView({ state, controller, navigati
 
   return (
     <FormValidatorProvider validator={validator}>
-      <Box data-testid="product-form" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+      <Box
+        data-testid="product-form"
+        sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+      >
         <CustomAppBar title={title} trailing={trailing} />
         <NavigationSidebar>
           <Box
@@ -103,7 +126,9 @@ export function ProductDetailsInitializedStateView({ state, controller, navigati
             onSubmit={(e) => e.preventDefault()}
             // A tap that no control takes removes the keyboard focus.
             onClick={(e) => {
-              const onControl = (e.target as HTMLElement).closest("input, textarea, button, label, [role='button'], [role='combobox']");
+              const onControl = (e.target as HTMLElement).closest(
+                "input, textarea, button, label, [role='button'], [role='combobox']",
+              );
               if (!onControl && document.activeElement instanceof HTMLElement) document.activeElement.blur();
             }}
             sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}
@@ -118,16 +143,38 @@ export function ProductDetailsInitializedStateView({ state, controller, navigati
                   state.variants.push(blankVariant());
                   rebuild();
                 }}
-                sx={{ mx: "12px", height: 48, borderRadius: "10px", bgcolor: "#E3F2FD", color: AppColors.link, ...AppTheme.fontStyleRegularAndBold }}
+                sx={{
+                  mx: "12px",
+                  height: 48,
+                  borderRadius: "10px",
+                  bgcolor: "#E3F2FD",
+                  color: AppColors.link,
+                  ...AppTheme.fontStyleRegularAndBold,
+                }}
               >
                 Add Variant
               </ButtonBase>
             </Box>
           </Box>
         </NavigationSidebar>
-        <Box sx={{ display: "flex", gap: "12px", p: "10px 12px", bgcolor: "#FFFFFF", boxShadow: "0 -1px 6px rgba(0,0,0,0.12)", justifyContent: "center" }}>
+        <Box
+          sx={{
+            display: "flex",
+            gap: "12px",
+            p: "10px 12px",
+            bgcolor: "#FFFFFF",
+            boxShadow: "0 -1px 6px rgba(0,0,0,0.12)",
+            justifyContent: "center",
+          }}
+        >
           <Box sx={{ display: "flex", gap: "12px", width: "100%", maxWidth: 760 }}>
-            <Button data-testid="cancel-product" fullWidth variant="contained" onClick={() => controller.navigateBack()} sx={{ bgcolor: "#000000", height: 48, borderRadius: "10px", textTransform: "none" }}>
+            <Button
+              data-testid="cancel-product"
+              fullWidth
+              variant="contained"
+              onClick={() => controller.navigateBack()}
+              sx={{ bgcolor: "#000000", height: 48, borderRadius: "10px", textTransform: "none" }}
+            >
               Cancel
             </Button>
             <Button

@@ -22,7 +22,14 @@ import {
 } from "./states/product-details-states";
 
 const noSupplier = new SupplierDropdownEntity("", "No Supplier");
-const route = product("p1", { title: "Toor Dal", category: "Pulses", subCategory: "Dal", weight: "Kg", quantity: 5, ean: ["111"] });
+const route = product("p1", {
+  title: "Toor Dal",
+  category: "Pulses",
+  subCategory: "Dal",
+  weight: "Kg",
+  quantity: 5,
+  ean: ["111"],
+});
 const variants = [product("v1")];
 
 function loaded() {
@@ -36,7 +43,9 @@ describe("ProductDetailsStateMachine", () => {
     const machine = new ProductDetailsStateMachine();
     expect(machine.state).toBeInstanceOf(ProductDetailsInitState);
     expect(machine.onEvent(new ProductDetailsLoadingEvent())).toBeInstanceOf(ProductDetailsLoadingState);
-    const state = machine.onEvent(new ProductDetailsInitializedEvent(route, [noSupplier], ShopDetailEntity.fromMap({}), variants));
+    const state = machine.onEvent(
+      new ProductDetailsInitializedEvent(route, [noSupplier], ShopDetailEntity.fromMap({}), variants),
+    );
     expect(state).toBeInstanceOf(ProductDetailsInitializedState);
     expect(state).toMatchObject({ entity: route, suppliers: [noSupplier], variants });
     expect(machine.onEvent(new ProductDetailsErrorEvent())).toBeInstanceOf(ProductDetailsErrorState);
@@ -44,7 +53,11 @@ describe("ProductDetailsStateMachine", () => {
 
   it.each([
     ["unit", new WeightDropDownValueChangedEvent("Ltr"), { weight: "Ltr", category: "Pulses", subCategory: "Dal" }],
-    ["category (the sub-category stays)", new CategoryDropDownValueChangedEvent("Grocery"), { category: "Grocery", subCategory: "Dal" }],
+    [
+      "category (the sub-category stays)",
+      new CategoryDropDownValueChangedEvent("Grocery"),
+      { category: "Grocery", subCategory: "Dal" },
+    ],
     ["sub-category", new SubCategoryDropDownValueChangedEvent("Moong"), { subCategory: "Moong", category: "Pulses" }],
     ["the product's stock", new UpdateQuantityEvent(0, false), { quantity: 0 }],
     ["barcodes", new AddBarcodeToListEvent([], false), { ean: [] }],
@@ -55,7 +68,11 @@ describe("ProductDetailsStateMachine", () => {
     expect(next).not.toBe(state);
     expect(next.entity).not.toBe(route);
     expect(next.entity).toMatchObject({ title: "Toor Dal", ...expected });
-    expect([next.suppliers, next.shopDetails, next.variants]).toEqual([state.suppliers, state.shopDetails, state.variants]);
+    expect([next.suppliers, next.shopDetails, next.variants]).toEqual([
+      state.suppliers,
+      state.shopDetails,
+      state.variants,
+    ]);
     expect(next.variants).toBe(variants);
     expect(route).toMatchObject({ weight: "Kg", category: "Pulses", quantity: 5, ean: ["111"] });
   });
@@ -78,11 +95,14 @@ describe("ProductDetailsStateMachine", () => {
 
   it.each([
     ["the init state", () => new ProductDetailsStateMachine()],
-    ["the error state", () => {
-      const machine = new ProductDetailsStateMachine();
-      machine.onEvent(new ProductDetailsErrorEvent());
-      return machine;
-    }],
+    [
+      "the error state",
+      () => {
+        const machine = new ProductDetailsStateMachine();
+        machine.onEvent(new ProductDetailsErrorEvent());
+        return machine;
+      },
+    ],
   ])("ignores the form's events in %s", (_name, make) => {
     const machine = make();
     const before = machine.state;

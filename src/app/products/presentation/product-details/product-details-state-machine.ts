@@ -42,7 +42,8 @@ export class ProductDetailsStateMachine extends StateMachine<ProductDetailsState
     if (event instanceof WeightDropDownValueChangedEvent) return withProduct({ weight: event.unit });
     if (event instanceof CategoryDropDownValueChangedEvent) return withProduct({ category: event.name });
     if (event instanceof SubCategoryDropDownValueChangedEvent) return withProduct({ subCategory: event.name });
-    if (event instanceof UpdateQuantityEvent) return event.isVariant ? current : withProduct({ quantity: event.quantity });
+    if (event instanceof UpdateQuantityEvent)
+      return event.isVariant ? current : withProduct({ quantity: event.quantity });
     if (event instanceof AddBarcodeToListEvent) return event.keepState ? current : withProduct({ ean: event.barcodes });
     if (event instanceof NewSupplierAddedToListEvent) return current.clone({ suppliers: event.suppliers });
     return current;

@@ -25,7 +25,15 @@ const price = (mrp: number, offerPrice: number, isPrimary = true) => new PriceMo
 
 describe("initProductForm", () => {
   it("shows absent amounts as the form expects them", () => {
-    const form = filled(product({ weightage: null, buyingPrice: null, wholeSalePrice: null, memberPrice: null, employeeCommission: null }));
+    const form = filled(
+      product({
+        weightage: null,
+        buyingPrice: null,
+        wholeSalePrice: null,
+        memberPrice: null,
+        employeeCommission: null,
+      }),
+    );
     expect(form.weightageController.text).toBe("1.0");
     expect(form.purchasePriceController.text).toBe("");
     expect(form.wholeSaleController.text).toBe("0");
@@ -68,7 +76,16 @@ describe("initProductForm", () => {
   });
 
   it("edits the product's own slab and supplier lists", () => {
-    const slabs = [new BulkDiscountModel({ startRange: 1, endRange: 5, sellingPrice: 9, marginPercentage: 0, marginRupees: 0, mode: "rate" })];
+    const slabs = [
+      new BulkDiscountModel({
+        startRange: 1,
+        endRange: 5,
+        sellingPrice: 9,
+        marginPercentage: 0,
+        marginRupees: 0,
+        mode: "rate",
+      }),
+    ];
     const suppliers = [new SupplierDropdownEntity("s1", "Ravi")];
     const form = filled(product({ qtyDiscount: slabs, suppliers, employeeCommissionMode: null }));
     expect(form.discountOnQty).toBe(slabs);
@@ -85,13 +102,31 @@ describe("loadProductFormData", () => {
     createdAt: now,
     updatedAt: now,
     categoryDiscount: 0,
-    subCategoryList: [Object.assign(Object.create(SubCategoryEntity.prototype) as SubCategoryEntity, { name: "Milk", parentId: "Dairy" })],
+    subCategoryList: [
+      Object.assign(Object.create(SubCategoryEntity.prototype) as SubCategoryEntity, {
+        name: "Milk",
+        parentId: "Dairy",
+      }),
+    ],
   });
-  const sources = (over: Partial<ProductFormSources["database"]> = {}, size: string | null = null): ProductFormSources => ({
+  const sources = (
+    over: Partial<ProductFormSources["database"]> = {},
+    size: string | null = null,
+  ): ProductFormSources => ({
     database: {
       getBarcodeSettings: () => Promise.reject(new Error("no row")),
       getProductsWithTitleContaining: (text, limit) => Promise.resolve(text === "" || limit < 1 ? [] : [product()]),
-      getCategories: () => Promise.resolve([dairy, new CategoryEntity({ remoteId: "c2", name: "Manual Product", createdAt: now, updatedAt: now, categoryDiscount: 0 })]),
+      getCategories: () =>
+        Promise.resolve([
+          dairy,
+          new CategoryEntity({
+            remoteId: "c2",
+            name: "Manual Product",
+            createdAt: now,
+            updatedAt: now,
+            categoryDiscount: 0,
+          }),
+        ]),
       ...over,
     },
     readPreference: () => size,
@@ -109,7 +144,9 @@ describe("loadProductFormData", () => {
 
   it("takes the stored label size and start offsets", async () => {
     const form = new ProductForm();
-    const settings = { startX: 8, startY: 12 } as Awaited<ReturnType<ProductFormSources["database"]["getBarcodeSettings"]>>;
+    const settings = { startX: 8, startY: 12 } as Awaited<
+      ReturnType<ProductFormSources["database"]["getBarcodeSettings"]>
+    >;
     await loadProductFormData(form, sources({ getBarcodeSettings: () => Promise.resolve(settings) }, "s50x30"));
     expect(form.labelSize).toBe("s50x30");
     expect([form.labelStartXController.text, form.labelStartYController.text]).toEqual(["8", "12"]);

@@ -1,7 +1,11 @@
 import { format } from "date-fns";
 import type { ProductDetailNavigationType } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { isLabelSize, LABEL_SIZE_PREFERENCE, readDevicePreference } from "../../../../core/services/printing/label-size";
+import {
+  isLabelSize,
+  LABEL_SIZE_PREFERENCE,
+  readDevicePreference,
+} from "../../../../core/services/printing/label-size";
 import { ProductRepository } from "../../domain/repository/product-repository";
 import { realText, removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { CategoryEntity } from "../../../../core/entities/products/category-entity";
@@ -42,7 +46,11 @@ export function expiryText(expiry: Date | null | undefined): string {
  * and supplier lists stay the product's own, so the blocks that edit them in place edit the
  * product too.
  */
-export function initProductForm(form: ProductForm, state: ProductDetailsInitializedState, _navigationType: ProductDetailNavigationType): void {
+export function initProductForm(
+  form: ProductForm,
+  state: ProductDetailsInitializedState,
+  _navigationType: ProductDetailNavigationType,
+): void {
   const product = state.entity;
   debugLog.debug(`Product: ${product.remoteId}`);
   form.discountOnQty = product.qtyDiscount;
@@ -92,13 +100,19 @@ export interface ProductFormSources {
   readPreference: (key: string) => string | null;
 }
 
-const defaultSources = (): ProductFormSources => ({ database: sl.get(ProductRepository), readPreference: readDevicePreference });
+const defaultSources = (): ProductFormSources => ({
+  database: sl.get(ProductRepository),
+  readPreference: readDevicePreference,
+});
 
 // Enough rows to pick from while typing; a short text can match thousands of products.
 export const MAX_NAME_SUGGESTIONS = 50;
 
 /** Reads what the form offers from the device: label size and settings, name suggestions, categories. */
-export async function loadProductFormData(form: ProductForm, sources: ProductFormSources = defaultSources()): Promise<void> {
+export async function loadProductFormData(
+  form: ProductForm,
+  sources: ProductFormSources = defaultSources(),
+): Promise<void> {
   const size = sources.readPreference(LABEL_SIZE_PREFERENCE);
   if (isLabelSize(size)) form.labelSize = size;
   form.categories = [addNewCategoryEntry()];

@@ -190,7 +190,10 @@ describe("form rules", () => {
   it("totals the product's and the variants' stock in units, deleted variants included", () => {
     expect(totalStock({ quantity: 0 }, [])).toBe(0);
     expect(totalStock({ quantity: 10, weightage: 2 }, [])).toBe(20);
-    const variants = [loaded({ quantity: 2, weightage: 1.25 }), loaded({ quantity: 3, weightage: null, status: "deleted" })];
+    const variants = [
+      loaded({ quantity: 2, weightage: 1.25 }),
+      loaded({ quantity: 3, weightage: null, status: "deleted" }),
+    ];
     expect(totalStock({ quantity: 4 }, variants)).toBe(9.5);
   });
 
@@ -207,7 +210,15 @@ describe("variants", () => {
   it("copies the first variant without barcodes and with lists of its own", () => {
     const product = loaded({ variantName: "1 Kg", ean: ["890"], subCategory: "Leaf", weightage: 2 });
     const copy = copyFirstVariant(product);
-    expect(copy).toMatchObject({ title: "1 Kg", ean: [], quantity: 9, weightage: 2, subCategory: "", id: "", remoteId: "" });
+    expect(copy).toMatchObject({
+      title: "1 Kg",
+      ean: [],
+      quantity: 9,
+      weightage: 2,
+      subCategory: "",
+      id: "",
+      remoteId: "",
+    });
     copy.price[0] = price(99, 90);
     copy.suppliers.push(...picked);
     expect(product.price[0]).toMatchObject({ mrp: 50, offerPrice: 45 });

@@ -59,7 +59,13 @@ const orZero = (text: string): number => readFormNumber(text) ?? 0;
  * The product a save stores: the loaded product with what the form holds. A role that may not see
  * purchase prices keeps the loaded one, so its save never changes it.
  */
-export function assembleProduct(kind: SaveKind, form: ProductForm, product: ProductEntity, now = new Date(), mayShowPurchasePrice = true): ProductEntity {
+export function assembleProduct(
+  kind: SaveKind,
+  form: ProductForm,
+  product: ProductEntity,
+  now = new Date(),
+  mayShowPurchasePrice = true,
+): ProductEntity {
   const isAdd = kind === "addProduct" || kind === "addProductFromAdmin";
   const isAdmin = kind === "addProductFromAdmin" || kind === "editProductForAdmin";
   const price =
@@ -118,7 +124,10 @@ export function commissionAmount(commissionText: string, offerPrice: number): st
 }
 
 /** The header's stock: every variant's quantity in units, deleted ones included; the product itself is not counted. */
-export function totalStock(own: { quantity: number; weightage?: number | null }, variants: readonly ProductEntity[]): number {
+export function totalStock(
+  own: { quantity: number; weightage?: number | null },
+  variants: readonly ProductEntity[],
+): number {
   // The product itself is the first variant of the form, so its own stock counts too.
   const total = variants.reduce((sum, v) => sum + v.quantity * (v.weightage ?? 1), own.quantity * (own.weightage ?? 1));
   return removeZeroAfterDecimalInNum(total);
@@ -170,7 +179,9 @@ export function copyFirstVariant(product: ProductEntity): ProductEntity {
     price: product.price.map((p) => new PriceModel({ mrp: p.mrp, offerPrice: p.offerPrice, isPrimary: p.isPrimary })),
     qtyDiscount: product.qtyDiscount.map((slab) => new BulkDiscountModel({ ...slab })),
     suppliers: product.suppliers.map((s) => new SupplierDropdownEntity(s.id, s.name)),
-    productBags: product.productBags.map((bag) => new ProductBagModel({ bagPrice: bag.bagPrice, bagQuantity: bag.bagQuantity })),
+    productBags: product.productBags.map(
+      (bag) => new ProductBagModel({ bagPrice: bag.bagPrice, bagQuantity: bag.bagQuantity }),
+    ),
   });
 }
 

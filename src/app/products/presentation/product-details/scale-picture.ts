@@ -10,7 +10,12 @@ export const MAIN_LIBRARY_LIMITS: PictureLimits = { maxWidth: 800, maxHeight: 80
 export const PHOTO_LIMITS: PictureLimits = { maxWidth: 300, maxHeight: 500, quality: 0.8 };
 
 /** The size that fits within the limits, keeping the shape; a smaller picture keeps its size. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
   if (width <= 0 || height <= 0) return { width: 0, height: 0 };
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };

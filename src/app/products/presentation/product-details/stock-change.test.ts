@@ -26,20 +26,32 @@ let server: ShopCloudTestServer;
 const closers: (() => void)[] = [];
 
 const item = (id: string, changes: Partial<ProductEntity> = {}) =>
-  product(id, { title: `Item ${id}`, id, quantity: 10, ean: ["890100", "890101"], image: "", weight: "Kg", ...changes });
+  product(id, {
+    title: `Item ${id}`,
+    id,
+    quantity: 10,
+    ean: ["890100", "890101"],
+    image: "",
+    weight: "Kg",
+    ...changes,
+  });
 
 async function seed(path: string, entity: ProductEntity) {
   await server.commit(SHOP, [{ op: "set", path, data: encodeFields(entity.toMap()) }]);
 }
 
-const events = async (forProduct: string) => (await activityEntries(server, SHOP)).filter((d) => d.product === forProduct);
+const events = async (forProduct: string) =>
+  (await activityEntries(server, SHOP)).filter((d) => d.product === forProduct);
 
 const stored = async (path: string) => ((await server.read(SHOP, path)).data as RawMap | undefined)?.Quantity;
 
 /** A screen controller as far as a stock change uses it. */
 function screen() {
   const posted: unknown[] = [];
-  const controller = { mounted: true, post: (event: unknown) => posted.push(event) } as unknown as ProductDetailsController;
+  const controller = {
+    mounted: true,
+    post: (event: unknown) => posted.push(event),
+  } as unknown as ProductDetailsController;
   return { controller, posted };
 }
 
@@ -81,19 +93,28 @@ describe("a stock change from the editor", () => {
     ["add 5 Restock", "p-rst", 10, true, "5", "Restock", "15", "Restock :", "5", "15"],
     ["reduce below nothing", "p-neg", 3, false, "5", "Damaged", "-2", "Damaged :", "5", "-2"],
     ["add a part", "p-part", 10, true, "2.5", "Restock", "12.5", "Restock :", "2.5", "12.5"],
-  ] as const)("%s: the cloud stock moves and one entry is logged", async (_, id, stock, increase, typed, reason, after, title, logged, logAfter) => {
-    const a = await device();
-    const entity = item(id, { quantity: stock, title: `Stock ${id}` });
-    await seed(`${root}/products/${id}`, entity);
-    const { controller, posted } = screen();
-    await updateQuantity(controller, change(entity, { increase, enteredText: typed, reason }), a.runner);
-    await a.client.waitForPendingWrites();
-    expect(await stored(`${root}/products/${id}`)).toBe(after);
-    expect(await events(`Stock ${id}`)).toEqual([
-      expect.objectContaining({ title, beforeQuantity: logged, afterQuantity: logAfter, ean: "890100, 890101", weight: "Kg" }),
-    ]);
-    expect(posted).toEqual([new UpdateQuantityEvent(Number(after), false)]);
-  });
+  ] as const)(
+    "%s: the cloud stock moves and one entry is logged",
+    async (_, id, stock, increase, typed, reason, after, title, logged, logAfter) => {
+      const a = await device();
+      const entity = item(id, { quantity: stock, title: `Stock ${id}` });
+      await seed(`${root}/products/${id}`, entity);
+      const { controller, posted } = screen();
+      await updateQuantity(controller, change(entity, { increase, enteredText: typed, reason }), a.runner);
+      await a.client.waitForPendingWrites();
+      expect(await stored(`${root}/products/${id}`)).toBe(after);
+      expect(await events(`Stock ${id}`)).toEqual([
+        expect.objectContaining({
+          title,
+          beforeQuantity: logged,
+          afterQuantity: logAfter,
+          ean: "890100, 890101",
+          weight: "Kg",
+        }),
+      ]);
+      expect(posted).toEqual([new UpdateQuantityEvent(Number(after), false)]);
+    },
+  );
 
   it("addresses a variant under its parent, and only a variant this device has", async () => {
     const a = await device();
@@ -103,17 +124,25 @@ describe("a stock change from the editor", () => {
     await seed(`${root}/products/v-parent/varients/v-red`, red);
     await a.gateway.addVariantInBatch(["v-parent"], [red]);
     const { controller, posted } = screen();
-    await updateQuantity(controller, change(red, { parentId: "v-parent", increase: false, enteredText: "3", reason: "Gifted" }), a.runner);
+    await updateQuantity(
+      controller,
+      change(red, { parentId: "v-parent", increase: false, enteredText: "3", reason: "Gifted" }),
+      a.runner,
+    );
     await a.client.waitForPendingWrites();
     expect(await stored(`${root}/products/v-parent/varients/v-red`)).toBe("5");
     expect(await stored(`${root}/products/v-parent`)).toBe("10");
-    expect(await events("Shirt red")).toEqual([expect.objectContaining({ title: "Gifted :", beforeQuantity: "3", afterQuantity: "5" })]);
+    expect(await events("Shirt red")).toEqual([
+      expect.objectContaining({ title: "Gifted :", beforeQuantity: "3", afterQuantity: "5" }),
+    ]);
     expect(posted).toEqual([new UpdateQuantityEvent(5, true)]);
 
     // In the cloud but not yet on this device: nothing is written.
     const blue = item("v-blue", { title: "Shirt blue" });
     await seed(`${root}/products/v-parent/varients/v-blue`, blue);
-    await expect(updateQuantity(controller, change(blue, { parentId: "v-parent" }), a.runner)).rejects.toBeInstanceOf(StockChangeNotSent);
+    await expect(updateQuantity(controller, change(blue, { parentId: "v-parent" }), a.runner)).rejects.toBeInstanceOf(
+      StockChangeNotSent,
+    );
     expect(await stored(`${root}/products/v-parent/varients/v-blue`)).toBe("10");
     expect(await events("Shirt blue")).toEqual([]);
     expect(posted).toHaveLength(1);
@@ -124,7 +153,9 @@ describe("a stock change from the editor", () => {
     const entity = item("p-bad", { title: "Bad amount" });
     await seed(`${root}/products/p-bad`, entity);
     const { controller, posted } = screen();
-    await expect(updateQuantity(controller, change(entity, { increase: false, enteredText: typed }), a.runner)).rejects.toBeInstanceOf(StockChangeNotSent);
+    await expect(
+      updateQuantity(controller, change(entity, { increase: false, enteredText: typed }), a.runner),
+    ).rejects.toBeInstanceOf(StockChangeNotSent);
     expect(await stored(`${root}/products/p-bad`)).toBe("10");
     expect(posted).toEqual([]);
   });

@@ -53,7 +53,14 @@ describe("the variant list", () => {
     const blank = blankVariant();
     expect(blank.price).toHaveLength(1);
     expect(blank.price[0]).toMatchObject({ mrp: 0, offerPrice: 0, isPrimary: true });
-    expect([blank.title, blank.remoteId, blank.quantity, blank.weightage, blank.status, blank.employeeCommissionMode]).toEqual(["", "", 0, 1, "unverified", "Rs"]);
+    expect([
+      blank.title,
+      blank.remoteId,
+      blank.quantity,
+      blank.weightage,
+      blank.status,
+      blank.employeeCommissionMode,
+    ]).toEqual(["", "", 0, 1, "unverified", "Rs"]);
   });
 });
 
@@ -69,7 +76,16 @@ describe("copyOfVariant", () => {
     onlineSellingPrice: null,
     expiry: new Date(2030, 0, 5),
     price: [new PriceModel({ mrp: 60, offerPrice: 55, isPrimary: true })],
-    qtyDiscount: [new BulkDiscountModel({ startRange: 1, endRange: 5, sellingPrice: 50, marginPercentage: 0, marginRupees: 0, mode: "rate" })],
+    qtyDiscount: [
+      new BulkDiscountModel({
+        startRange: 1,
+        endRange: 5,
+        sellingPrice: 50,
+        marginPercentage: 0,
+        marginRupees: 0,
+        mode: "rate",
+      }),
+    ],
     suppliers: [new SupplierDropdownEntity("s1", "Ravi")],
     openingStock: 9,
     employeeCommissionMode: "%",
@@ -77,8 +93,22 @@ describe("copyOfVariant", () => {
   const copy = copyOfVariant(source);
 
   it("takes the source's values but no barcodes, remote id, names or opening stock", () => {
-    expect(copy).toMatchObject({ title: "500 g", quantity: 4, weightage: 2, buyingPrice: 40, onlineSellingPrice: null, expiry: source.expiry });
-    expect(copy).toMatchObject({ ean: [], remoteId: "", variantName: "", description: "", openingStock: 0, employeeCommissionMode: "Rs" });
+    expect(copy).toMatchObject({
+      title: "500 g",
+      quantity: 4,
+      weightage: 2,
+      buyingPrice: 40,
+      onlineSellingPrice: null,
+      expiry: source.expiry,
+    });
+    expect(copy).toMatchObject({
+      ean: [],
+      remoteId: "",
+      variantName: "",
+      description: "",
+      openingStock: 0,
+      employeeCommissionMode: "Rs",
+    });
     expect(copy.price.map((p) => [p.mrp, p.offerPrice, p.isPrimary])).toEqual([[60, 55, true]]);
     expect(copy.qtyDiscount).toEqual(source.qtyDiscount);
     expect(copy.suppliers).toEqual(source.suppliers);
@@ -154,7 +184,14 @@ describe("expiry", () => {
 describe("quantity slabs", () => {
   it("adds 0 to 0 at the product's MRP", () => {
     const slab = newSlab(120);
-    expect(slab).toMatchObject({ startRange: 0, endRange: 0, sellingPrice: 120, marginPercentage: 0, marginRupees: 0, mode: "rate" });
+    expect(slab).toMatchObject({
+      startRange: 0,
+      endRange: 0,
+      sellingPrice: 120,
+      marginPercentage: 0,
+      marginRupees: 0,
+      mode: "rate",
+    });
     expect(slabRangeText(slab)).toBe("0-0");
     expect(BulkDiscountModel.isSet(slab)).toBe(false);
   });

@@ -71,7 +71,12 @@ export function copyOfVariant(source: ProductEntity): ProductEntity {
 }
 
 /** Replaces the entry at `index` by a copy with the changes; returns the new entry. */
-export function replaceVariant(variants: ProductEntity[], index: number, changes: ProductCloneArgs, after?: (copy: ProductEntity) => void): ProductEntity {
+export function replaceVariant(
+  variants: ProductEntity[],
+  index: number,
+  changes: ProductCloneArgs,
+  after?: (copy: ProductEntity) => void,
+): ProductEntity {
   const copy = ProductEntity.clone(variants[index]!, changes);
   after?.(copy);
   variants[index] = copy;
@@ -103,10 +108,12 @@ export function zeroWhenEmpty(text: string): number | undefined {
 }
 
 /** "0" when absent, else without decimal zeros. */
-export const amountText = (value: number | null | undefined): string => (value == null ? "0" : String(removeZeroAfterDecimalInNum(value)));
+export const amountText = (value: number | null | undefined): string =>
+  value == null ? "0" : String(removeZeroAfterDecimalInNum(value));
 
 /** Empty when absent, else without decimal zeros. */
-export const optionalAmountText = (value: number | null | undefined): string => (value == null ? "" : String(removeZeroAfterDecimalInNum(value)));
+export const optionalAmountText = (value: number | null | undefined): string =>
+  value == null ? "" : String(removeZeroAfterDecimalInNum(value));
 
 /** Focus texts: a lone zero clears on focus and an empty field shows 0 again when it is left. */
 export const emptyIfZero = (text: string): string => (text === "0" || text === "0.0" ? "" : text);
@@ -125,20 +132,31 @@ export function expiryText(date: Date | null | undefined): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * The expiry picker's answer: a new date is stored and becomes the picker's start; cancelling,
  * or picking the start date again, stores nothing and the next picker starts at today.
  */
-export function expiryPick(start: Date | undefined, picked: Date | undefined): { store?: Date; start: Date | undefined } {
+export function expiryPick(
+  start: Date | undefined,
+  picked: Date | undefined,
+): { store?: Date; start: Date | undefined } {
   if (!picked || (start && sameDay(start, picked))) return { start: undefined };
   return { store: picked, start: picked };
 }
 
 /** A slab "Add More" appends: 0 to 0 at the product's own primary MRP. */
 export function newSlab(productMrp: number): BulkDiscountModel {
-  return new BulkDiscountModel({ startRange: 0, endRange: 0, sellingPrice: productMrp, marginPercentage: 0, marginRupees: 0, mode: "rate" });
+  return new BulkDiscountModel({
+    startRange: 0,
+    endRange: 0,
+    sellingPrice: productMrp,
+    marginPercentage: 0,
+    marginRupees: 0,
+    mode: "rate",
+  });
 }
 
 export const slabRangeText = (slab: BulkDiscountModel): string => `${slab.startRange}-${slab.endRange}`;

@@ -18,12 +18,21 @@ export interface GroupedExpandableCartProps {
 }
 
 /** The search dialogs' category sheet: products by category, each with "Add" or its bill line's stepper. */
-export function GroupedExpandableCart({ products, cartListener, onProductTap, onCartUpdate, onClose }: GroupedExpandableCartProps) {
+export function GroupedExpandableCart({
+  products,
+  cartListener,
+  onProductTap,
+  onCartUpdate,
+  onClose,
+}: GroupedExpandableCartProps) {
   const groups = useMemo(() => groupProducts(products, false), [products]);
   const lines = useNotifier(cartListener) ?? [];
   const step = (product: ProductEntity, action: CartAction) => callHost(() => onCartUpdate?.(product, action, null));
   return (
-    <Box data-testid="category-sheet" sx={{ width: "min(900px, 96vw)", maxHeight: "80vh", overflowY: "auto", borderRadius: "15px" }}>
+    <Box
+      data-testid="category-sheet"
+      sx={{ width: "min(900px, 96vw)", maxHeight: "80vh", overflowY: "auto", borderRadius: "15px" }}
+    >
       <Typography sx={{ p: 2, fontWeight: 700, fontSize: 18 }}>Category</Typography>
       {groups.map((group) => (
         <Accordion key={group.name} disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
@@ -38,18 +47,41 @@ export function GroupedExpandableCart({ products, cartListener, onProductTap, on
                   showQuantity={product.localId !== null}
                   trailing={
                     line ? (
-                      <Box sx={{ display: "flex", alignItems: "center", width: 200, height: 30, justifyContent: "space-between" }}>
-                        <IconButton aria-label="Less" sx={{ color: AppColors.destructive }} onClick={() => step(product, CartAction.remove)}>
+                      <Box
+                        sx={{
+                          display: "flex",
+                          alignItems: "center",
+                          width: 200,
+                          height: 30,
+                          justifyContent: "space-between",
+                        }}
+                      >
+                        <IconButton
+                          aria-label="Less"
+                          sx={{ color: AppColors.destructive }}
+                          onClick={() => step(product, CartAction.remove)}
+                        >
                           −
                         </IconButton>
                         <Box
                           component="button"
                           onClick={() => step(product, CartAction.add)}
-                          sx={{ bgcolor: AppColors.greyFill, border: 0, px: 2, py: 0.5, borderRadius: 1, cursor: "pointer" }}
+                          sx={{
+                            bgcolor: AppColors.greyFill,
+                            border: 0,
+                            px: 2,
+                            py: 0.5,
+                            borderRadius: 1,
+                            cursor: "pointer",
+                          }}
                         >
                           {removeZeroAfterDecimalInNum(line.quantity ?? 0, 3)}
                         </Box>
-                        <IconButton aria-label="More" sx={{ color: AppColors.confirm }} onClick={() => step(product, CartAction.add)}>
+                        <IconButton
+                          aria-label="More"
+                          sx={{ color: AppColors.confirm }}
+                          onClick={() => step(product, CartAction.add)}
+                        >
                           +
                         </IconButton>
                       </Box>

@@ -24,7 +24,13 @@ export function GroupedExpandable({ products, bySupplier, onProductTap, textSour
   return (
     <Box data-testid="grouped-list" sx={{ overflowY: "auto", flex: 1 }}>
       {groups.map((group) => (
-        <CustomExpansionTile key={group.name} tileTitle={groupTitle(group.name, bySupplier)} products={group.products} onProductTap={onProductTap} textSource={textSource} />
+        <CustomExpansionTile
+          key={group.name}
+          tileTitle={groupTitle(group.name, bySupplier)}
+          products={group.products}
+          onProductTap={onProductTap}
+          textSource={textSource}
+        />
       ))}
     </Box>
   );
@@ -48,7 +54,17 @@ export function CustomExpansionTile({ tileTitle, products, onProductTap, textSou
     <Box data-testid="group-tile" data-title={tileTitle}>
       <Box
         onClick={() => setExpanded(!expanded)}
-        sx={{ height: 60, display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, cursor: "pointer", transition: "background-color 250ms", bgcolor: "#FFFFFF", "&:hover": { bgcolor: "#F0F0F0" } }}
+        sx={{
+          height: 60,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          px: 2,
+          cursor: "pointer",
+          transition: "background-color 250ms",
+          bgcolor: "#FFFFFF",
+          "&:hover": { bgcolor: "#F0F0F0" },
+        }}
       >
         <Typography sx={{ fontWeight: 600 }}>{tileTitle}</Typography>
         <Typography aria-hidden>{expanded ? "▴" : "▾"}</Typography>
@@ -56,7 +72,12 @@ export function CustomExpansionTile({ tileTitle, products, onProductTap, textSou
       <Collapse in={expanded} timeout={250}>
         <Box sx={{ height: bodyHeight, overflowY: "auto" }}>
           {shown.map((product, i) => (
-            <SearchProductCard key={`${product.id}-${i}`} product={product} showQuantity={product.localId !== null} onTap={() => onProductTap(product)} />
+            <SearchProductCard
+              key={`${product.id}-${i}`}
+              product={product}
+              showQuantity={product.localId !== null}
+              onTap={() => onProductTap(product)}
+            />
           ))}
         </Box>
       </Collapse>

@@ -26,7 +26,12 @@ describe("localProductSearch", () => {
   it("fills the list by title words", async () => {
     const list = results();
     await search().onSearch("rice", list);
-    expect(list.getValue().map((p) => p.remoteId).sort()).toEqual(["p1", "p2"]);
+    expect(
+      list
+        .getValue()
+        .map((p) => p.remoteId)
+        .sort(),
+    ).toEqual(["p1", "p2"]);
   });
 
   it("puts a product found by its code into the bill with the quantity and empties the list", async () => {
@@ -66,7 +71,9 @@ describe("localProductSearch", () => {
   });
 
   it("shows a broad word's first page, adds the next on asking, and forgets it on a new search", async () => {
-    await database.products.addProductInBatch(Array.from({ length: RESULTS_PAGE + 5 }, (_, i) => product(`r${i}`, { title: `Rice ${i}` }, 2000 + i)));
+    await database.products.addProductInBatch(
+      Array.from({ length: RESULTS_PAGE + 5 }, (_, i) => product(`r${i}`, { title: `Rice ${i}` }, 2000 + i)),
+    );
     const list = results();
     const s = search();
     await s.onSearch("rice", list);
@@ -82,7 +89,12 @@ describe("localProductSearch", () => {
     await s.onSearch("dal", list);
     expect(s.hasMoreResults(list)).toBe(false);
     await s.onMoreResults(list);
-    expect(list.getValue().map((p) => p.remoteId).sort()).toEqual(["p3", "p4"]);
+    expect(
+      list
+        .getValue()
+        .map((p) => p.remoteId)
+        .sort(),
+    ).toEqual(["p3", "p4"]);
   });
 
   it.each([["-1"], [""]])("a cancelled or empty scan (%j) adds nothing", async (code) => {

@@ -45,7 +45,10 @@ export function localProductSearch({ addToBill, lookup = registeredLookup() }: L
   // Where each list's next page starts, under the search that filled it.
   const nextPage = new WeakMap<ResultsNotifier, { search: number; cursor: TitleSearchCursor }>();
   let searches = 0;
-  const answer = async (results: ResultsNotifier, find: (search: number) => Promise<ProductEntity[]>): Promise<ProductEntity[] | null> => {
+  const answer = async (
+    results: ResultsNotifier,
+    find: (search: number) => Promise<ProductEntity[]>,
+  ): Promise<ProductEntity[] | null> => {
     const mine = (searches += 1);
     latest.set(results, mine);
     const found = await find(mine);
@@ -69,7 +72,8 @@ export function localProductSearch({ addToBill, lookup = registeredLookup() }: L
     return page.products;
   };
 
-  const onSearch = (text: string, results: ResultsNotifier) => answer(results, (search) => byTitle(text, results, search));
+  const onSearch = (text: string, results: ResultsNotifier) =>
+    answer(results, (search) => byTitle(text, results, search));
 
   /** The next page of the list's title search, added at its end; nothing once all are shown. */
   const onMoreResults = async (results: ResultsNotifier): Promise<void> => {

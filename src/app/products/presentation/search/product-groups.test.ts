@@ -6,8 +6,14 @@ import { groupProducts, groupTitle, tileBodyHeight } from "./product-groups";
 import { sortResults } from "./sort-results";
 
 describe("grouping", () => {
-  it("orders categories by character codes, missing and \"null\" under No Category", () => {
-    const products = [product("1", { category: "b" }), product("2", { category: "A" }), product("3", { category: "" }), product("4", { category: "null" }), product("5", { category: null })];
+  it('orders categories by character codes, missing and "null" under No Category', () => {
+    const products = [
+      product("1", { category: "b" }),
+      product("2", { category: "A" }),
+      product("3", { category: "" }),
+      product("4", { category: "null" }),
+      product("5", { category: null }),
+    ];
     const groups = groupProducts(products, false);
     expect(groups.map((g) => groupTitle(g.name, false))).toEqual(["No Category", "A", "b"]);
     expect(groups[0].products.map((p) => p.remoteId)).toEqual(["3", "4", "5"]);
@@ -37,7 +43,13 @@ describe("grouping", () => {
 
 describe("sortResults", () => {
   const priced = (id: string, mrp: number, primary = true) =>
-    product(id, { title: id, price: [new PriceModel({ mrp: 1, offerPrice: 1, isPrimary: !primary }), new PriceModel({ mrp, offerPrice: mrp - 1, isPrimary: primary })] });
+    product(id, {
+      title: id,
+      price: [
+        new PriceModel({ mrp: 1, offerPrice: 1, isPrimary: !primary }),
+        new PriceModel({ mrp, offerPrice: mrp - 1, isPrimary: primary }),
+      ],
+    });
 
   it("orders by the primary price's MRP", () => {
     const list = [priced("a", 10), priced("b", 30), priced("c", 20)];

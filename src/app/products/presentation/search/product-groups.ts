@@ -15,7 +15,10 @@ const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * The products grouped by category or by supplier, names sorted by character codes (the empty
  * name first), products in their given order. A product with several suppliers is in each group.
  */
-export function groupProducts(products: readonly ProductEntity[], bySupplier: boolean): Array<{ name: string; products: ProductEntity[] }> {
+export function groupProducts(
+  products: readonly ProductEntity[],
+  bySupplier: boolean,
+): Array<{ name: string; products: ProductEntity[] }> {
   const groups = new Map<string, ProductEntity[]>();
   const add = (name: string, product: ProductEntity) => {
     const list = groups.get(name) ?? [];

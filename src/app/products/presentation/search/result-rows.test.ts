@@ -4,7 +4,8 @@ import { billModeRows, clampHighlight, highlightDown, highlightUp, shownOrder, v
 
 const stock = (id: string) => product(id, { localId: 1, title: id });
 const master = (id: string) => product(id, { localId: null, title: id });
-const texts = (rows: ReturnType<typeof billModeRows>) => rows.map((row) => (row.kind === "heading" ? `[${row.text}]` : row.product.title));
+const texts = (rows: ReturnType<typeof billModeRows>) =>
+  rows.map((row) => (row.kind === "heading" ? `[${row.text}]` : row.product.title));
 
 describe("the bill-mode result rows", () => {
   it("puts the stock first under My stock, then the master catalogue under Add to stock", () => {

@@ -5,8 +5,7 @@ export const ADD_TO_STOCK_HEADING = "Add to stock";
 
 /** One line of the bill-mode result list: a heading, or a product with its place in the results. */
 export type ResultRow =
-  | { kind: "heading"; text: string }
-  | { kind: "product"; product: ProductEntity; index: number; inStock: boolean };
+  { kind: "heading"; text: string } | { kind: "product"; product: ProductEntity; index: number; inStock: boolean };
 
 /**
  * The results as the bill-mode list shows them: the shop's own stock (rows with a local id)

@@ -31,11 +31,20 @@ export interface SearchByNameDialogMobileProps extends Omit<SearchDialogHost, "o
 export function SearchByNameDialogMobile(props: SearchByNameDialogMobileProps) {
   const { cartListener, darkHeader, close, onQuickAdd } = props;
   const t = useTranslation();
-  const host = { ...props, onProductTap: (product: ProductEntity, quantity: number | null) => props.onProductTap(product, quantity) };
+  const host = {
+    ...props,
+    onProductTap: (product: ProductEntity, quantity: number | null) => props.onProductTap(product, quantity),
+  };
   const model = useSearchDialog(host, phoneSearchText, PHONE_SEARCH_WAIT_MS);
   const rootRef = useRef<HTMLDivElement>(null);
   useNotifier(cartListener);
-  useWidenDialogPaper(rootRef, { maxWidth: "none", width: "100%", margin: "0", maxHeight: "80%", alignSelf: "flex-start" });
+  useWidenDialogPaper(rootRef, {
+    maxWidth: "none",
+    width: "100%",
+    margin: "0",
+    maxHeight: "80%",
+    alignSelf: "flex-start",
+  });
   const { results, text } = model;
 
   useEffect(() => {
@@ -76,7 +85,13 @@ export function SearchByNameDialogMobile(props: SearchByNameDialogMobileProps) {
   };
 
   return (
-    <Box ref={rootRef} data-testid="search-dialog" data-layout="phone" onKeyDown={onKeyDown} sx={{ display: "flex", flexDirection: "column", minHeight: 0, height: "100%" }}>
+    <Box
+      ref={rootRef}
+      data-testid="search-dialog"
+      data-layout="phone"
+      onKeyDown={onKeyDown}
+      sx={{ display: "flex", flexDirection: "column", minHeight: 0, height: "100%" }}
+    >
       <SearchDialogHeader
         model={model}
         dark={darkHeader}
@@ -85,7 +100,10 @@ export function SearchByNameDialogMobile(props: SearchByNameDialogMobileProps) {
         trailing={
           <>
             <Divider orientation="vertical" flexItem sx={{ bgcolor: "#FFFFFF", opacity: 0.5 }} />
-            <Button onClick={() => void scan()} sx={{ color: "#FFFFFF", flexDirection: "column", minWidth: 56, lineHeight: 1 }}>
+            <Button
+              onClick={() => void scan()}
+              sx={{ color: "#FFFFFF", flexDirection: "column", minWidth: 56, lineHeight: 1 }}
+            >
               <BarcodeIcon />
               Scan
             </Button>
@@ -120,7 +138,12 @@ export function SearchByNameDialogMobile(props: SearchByNameDialogMobileProps) {
         {text !== "" && (
           <Box sx={{ display: "flex", justifyContent: "space-between", p: 1 }}>
             {mayShowMoreProducts() ? (
-              <Button variant="outlined" sx={{ width: 220, height: 40 }} onClick={model.showMore} startIcon={<GlobeIcon />}>
+              <Button
+                variant="outlined"
+                sx={{ width: 220, height: 40 }}
+                onClick={model.showMore}
+                startIcon={<GlobeIcon />}
+              >
                 Show More Products
               </Button>
             ) : (
@@ -140,4 +163,3 @@ export function SearchByNameDialogMobile(props: SearchByNameDialogMobileProps) {
 export function openSearchByNameDialogMobile(props: Omit<SearchByNameDialogMobileProps, "close">): Promise<void> {
   return overlays.openDialog((close) => <SearchByNameDialogMobile {...props} close={close} />);
 }
-

@@ -106,7 +106,14 @@ export function SearchByNameDialog(props: SearchByNameDialogProps) {
   };
 
   return (
-    <Box ref={rootRef} data-testid="search-dialog" data-layout="wide" onKeyDown={onKeyDown} onClick={closeOnBareTap} sx={{ display: "flex", flexDirection: "column" }}>
+    <Box
+      ref={rootRef}
+      data-testid="search-dialog"
+      data-layout="wide"
+      onKeyDown={onKeyDown}
+      onClick={closeOnBareTap}
+      sx={{ display: "flex", flexDirection: "column" }}
+    >
       <SearchDialogHeader
         model={model}
         dark={darkHeader}
@@ -147,8 +154,12 @@ export function SearchByNameDialog(props: SearchByNameDialogProps) {
         {billMode && text !== "" && (
           <Box data-bare="true" sx={{ display: "flex", justifyContent: "space-between", pt: 1 }}>
             {mayShowMoreProducts() ? (
-              <Button variant="outlined" sx={{ width: 220, height: 40 }} onClick={model.showMore}
-                startIcon={<GlobeIcon />}>
+              <Button
+                variant="outlined"
+                sx={{ width: 220, height: 40 }}
+                onClick={model.showMore}
+                startIcon={<GlobeIcon />}
+              >
                 Show More Products
               </Button>
             ) : (
@@ -168,4 +179,3 @@ export function SearchByNameDialog(props: SearchByNameDialogProps) {
 export function openSearchByNameDialog(props: Omit<SearchByNameDialogProps, "close">): Promise<void> {
   return overlays.openDialog((close) => <SearchByNameDialog {...props} close={close} />);
 }
-

@@ -91,12 +91,26 @@ export function SearchByNameWidget(props: SearchByNameWidgetProps) {
   else if (orderBy === "CATEGORY" || orderBy === "SUPPLIER") {
     if (orderBy === "SUPPLIER") debugLog.log("Supplier Mode: true");
     // Keyed by the result list, so each new list is grouped afresh while typing only filters.
-    body = <GroupedExpandable key={groupKey} products={sorted} bySupplier={orderBy === "SUPPLIER"} onProductTap={props.onProductTap} textSource={textController} />;
+    body = (
+      <GroupedExpandable
+        key={groupKey}
+        products={sorted}
+        bySupplier={orderBy === "SUPPLIER"}
+        onProductTap={props.onProductTap}
+        textSource={textController}
+      />
+    );
   } else {
     body = (
       <Box data-testid="search-results" sx={{ overflowY: "auto", flex: 1 }}>
         {sorted.map((product, i) => (
-          <SearchProductCard key={`${product.id}-${i}`} product={product} serial={i + 1} showQuantity={product.localId !== null} onTap={() => props.onProductTap(product)} />
+          <SearchProductCard
+            key={`${product.id}-${i}`}
+            product={product}
+            serial={i + 1}
+            showQuantity={product.localId !== null}
+            onTap={() => props.onProductTap(product)}
+          />
         ))}
       </Box>
     );

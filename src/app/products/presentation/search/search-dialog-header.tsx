@@ -47,7 +47,10 @@ export function SearchDialogHeader({ model, dark, hint, onBack, trailing, onCate
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
         <FormControlLabel
-          sx={{ color: "#FFFFFF", "& .MuiFormControlLabel-label": { whiteSpace: "pre-line", fontSize: 13, lineHeight: 1.2 } }}
+          sx={{
+            color: "#FFFFFF",
+            "& .MuiFormControlLabel-label": { whiteSpace: "pre-line", fontSize: 13, lineHeight: 1.2 },
+          }}
           control={
             <Checkbox
               checked={model.searchInMasters}
@@ -66,7 +69,11 @@ export function SearchDialogHeader({ model, dark, hint, onBack, trailing, onCate
         >
           {(Object.keys(SEARCH_FILTERS) as SearchFilterBill[]).map((value) => (
             // Choosing "Category" again still opens the sheet.
-            <MenuItem key={value} value={value} onClick={value === model.filter && value === "category" ? onCategory : undefined}>
+            <MenuItem
+              key={value}
+              value={value}
+              onClick={value === model.filter && value === "category" ? onCategory : undefined}
+            >
               {SEARCH_FILTERS[value]}
             </MenuItem>
           ))}

@@ -11,7 +11,11 @@ export type CartNotifier = BehaviorSubject<CartEntity[]>;
 
 export type SearchFunction = (text: string, results: ResultsNotifier, options: { searchInMasters: boolean }) => unknown;
 export type SubmitSearchFunction = (code: string, results: ResultsNotifier, quantity: number) => unknown;
-export type ProductTapFunction = (product: ProductEntity, quantity: number | null, options: { showBottomSheet: boolean }) => unknown;
+export type ProductTapFunction = (
+  product: ProductEntity,
+  quantity: number | null,
+  options: { showBottomSheet: boolean },
+) => unknown;
 export type CartUpdateFunction = (product: ProductEntity, action: CartAction, extra: null) => unknown;
 export type ShowMoreFunction = (text: string, results: ResultsNotifier, append: boolean) => unknown;
 
@@ -39,7 +43,8 @@ export function cartLineOf(lines: readonly CartEntity[], product: ProductEntity)
 export function callHost(run: () => unknown): void {
   try {
     const result = run();
-    if (result instanceof Promise) result.catch((error: unknown) => debugLog.error("Product search host failed:", error));
+    if (result instanceof Promise)
+      result.catch((error: unknown) => debugLog.error("Product search host failed:", error));
   } catch (error) {
     debugLog.error("Product search host failed:", error);
   }

@@ -18,7 +18,15 @@ export interface SearchProductCardProps {
 }
 
 /** One product in the search results: picture, title, prices, unit and (for stock) quantity. */
-export function SearchProductCard({ product, showQuantity, highlighted = false, height, serial, onTap, trailing }: SearchProductCardProps) {
+export function SearchProductCard({
+  product,
+  showQuantity,
+  highlighted = false,
+  height,
+  serial,
+  onTap,
+  trailing,
+}: SearchProductCardProps) {
   const price = product.primaryPrice;
   return (
     <Box
@@ -46,19 +54,32 @@ export function SearchProductCard({ product, showQuantity, highlighted = false, 
         loading="lazy"
         onError={(event: React.SyntheticEvent<HTMLImageElement>) => {
           // A picture that cannot load (offline, moved) shows the default one instead of a broken frame.
-          if (!event.currentTarget.src.endsWith(defaultProductImageAddress)) event.currentTarget.src = defaultProductImageAddress;
+          if (!event.currentTarget.src.endsWith(defaultProductImageAddress))
+            event.currentTarget.src = defaultProductImageAddress;
         }}
-        sx={{ width: 64, height: 64, objectFit: "contain", borderRadius: 1, bgcolor: AppColors.greyFill, flexShrink: 0 }}
+        sx={{
+          width: 64,
+          height: 64,
+          objectFit: "contain",
+          borderRadius: 1,
+          bgcolor: AppColors.greyFill,
+          flexShrink: 0,
+        }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, color: AppColors.navy, overflow: "hidden", textOverflow: "ellipsis" }} noWrap>
+        <Typography
+          sx={{ fontWeight: 600, color: AppColors.navy, overflow: "hidden", textOverflow: "ellipsis" }}
+          noWrap
+        >
           {product.title}
         </Typography>
         <Typography variant="body2" sx={{ color: AppColors.fieldLabel }}>
           {`MRP: Rs. ${price.mrp.toFixed(2)}  ·  Selling price: Rs. ${price.offerPrice.toFixed(2)}`}
         </Typography>
         <Typography variant="body2" sx={{ color: AppColors.secondaryText }}>
-          {showQuantity ? `${product.weight} · Stock: ${removeZeroAfterDecimalInNum(product.quantity, 3)}` : product.weight}
+          {showQuantity
+            ? `${product.weight} · Stock: ${removeZeroAfterDecimalInNum(product.quantity, 3)}`
+            : product.weight}
         </Typography>
       </Box>
       {trailing}

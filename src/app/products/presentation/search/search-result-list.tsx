@@ -26,7 +26,11 @@ export const SearchResultList = forwardRef<HTMLDivElement, SearchResultListProps
     <Box ref={ref} data-testid="search-results" sx={{ overflowY: "auto", maxHeight, contentVisibility: "auto" }}>
       {billModeRows(results).map((row, i) =>
         row.kind === "heading" ? (
-          <Typography key={`h${i}`} data-testid="search-heading" sx={{ px: 1.5, py: 1, fontWeight: 700, color: AppColors.navy, bgcolor: AppColors.cream }}>
+          <Typography
+            key={`h${i}`}
+            data-testid="search-heading"
+            sx={{ px: 1.5, py: 1, fontWeight: 700, color: AppColors.navy, bgcolor: AppColors.cream }}
+          >
             {row.text}
           </Typography>
         ) : (

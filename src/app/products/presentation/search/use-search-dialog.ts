@@ -71,7 +71,8 @@ export function useSearchDialog(host: SearchDialogHost, sharedText: SharedSearch
 
   const onSearchInMastersChange = (value: boolean) => {
     setSearchInMasters(value);
-    if (sl.isRegistered(SharedPreferencesService)) void sl.get(SharedPreferencesService).setData(value, "search-in-masters");
+    if (sl.isRegistered(SharedPreferencesService))
+      void sl.get(SharedPreferencesService).setData(value, "search-in-masters");
     callHost(() => hostRef.current.onSearch(sharedText.get(), results$, { searchInMasters: value }));
   };
 
@@ -99,7 +100,8 @@ export function useSearchDialog(host: SearchDialogHost, sharedText: SharedSearch
     moreResults,
     loadMoreResults,
     /** The highlighted product, when the highlight lies inside the results; the wide dialog first brings it back inside. */
-    highlighted: (clamp: boolean): ProductEntity | undefined => shown[clamp ? clampHighlight(highlight, shown.length) : highlight],
+    highlighted: (clamp: boolean): ProductEntity | undefined =>
+      shown[clamp ? clampHighlight(highlight, shown.length) : highlight],
   };
 }
 

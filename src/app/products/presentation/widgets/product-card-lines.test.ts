@@ -44,7 +44,13 @@ describe("customizableLine", () => {
     [Roles.stockHandler, 0, " Purchase price: Hidden"],
   ])("a %s sees a purchase price of %s as %j", (role, buyingPrice, line) => {
     const mayShowPurchasePrice = roleMayPerform(role, "purchasePrice");
-    expect(customizableLine(product({ buyingPrice }), messages, { keys: ["PURCHASE_PRICE"], mayShowPurchasePrice, total: 3 })).toBe(line);
+    expect(
+      customizableLine(product({ buyingPrice }), messages, {
+        keys: ["PURCHASE_PRICE"],
+        mayShowPurchasePrice,
+        total: 3,
+      }),
+    ).toBe(line);
   });
 
   it("says the stock is being computed until the variants are read", () => {
@@ -57,7 +63,9 @@ describe("customizableLine", () => {
     const kg = product({ quantity: 3, weightage: 2, weight: "Kg" });
     const variant = product({ quantity: 1 });
     const total = totalStock(kg, [variant]);
-    expect(customizableLine(kg, messages, { keys: ["QUANTITY"], mayShowPurchasePrice: true, total })).toBe(" Quantity: 7 Kg");
+    expect(customizableLine(kg, messages, { keys: ["QUANTITY"], mayShowPurchasePrice: true, total })).toBe(
+      " Quantity: 7 Kg",
+    );
   });
 });
 

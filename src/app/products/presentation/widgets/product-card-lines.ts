@@ -47,12 +47,19 @@ export function customizableLine(product: ProductEntity, messages: CardMessages,
   if (on.has("PURCHASE_PRICE")) {
     // The cloud leaves purchase prices out for such a role: the 0 it reads is no price.
     const buying = product.buyingPrice;
-    const shown = !options.mayShowPurchasePrice ? "Hidden" : buying === null || buying === 0 ? "-" : `Rs. ${num(buying)}`;
+    const shown = !options.mayShowPurchasePrice
+      ? "Hidden"
+      : buying === null || buying === 0
+        ? "-"
+        : `Rs. ${num(buying)}`;
     line += ` ${messages.purchasePrice}: ${shown}`;
   }
   if (on.has("QUANTITY") && on.has("SELLING_PRICE")) line += " | ";
   if (on.has("QUANTITY")) {
-    line += options.total === null ? ` ${messages.quantity}: computing ...` : quantityPart(messages, options.total, product.weight);
+    line +=
+      options.total === null
+        ? ` ${messages.quantity}: computing ...`
+        : quantityPart(messages, options.total, product.weight);
   }
   if (on.has("BARCODE")) line += ` |  ${messages.barcodes}: ${product.ean.join(", ")}`;
   return line;
@@ -62,7 +69,8 @@ export function customizableLine(product: ProductEntity, messages: CardMessages,
 export function defaultLine(product: ProductEntity, messages: CardMessages, showQuantity: boolean): string {
   const { mrp, offerPrice } = product.primaryPrice;
   let line = `${messages.mrp}: Rs. ${num(mrp)} | ${messages.sellingPrice}: Rs. ${num(offerPrice)}`;
-  if (showQuantity) line += `| ${messages.quantity}: ${num(product.quantity)} ${MEASURED_UNITS.has(product.weight) ? product.weight : "Pc"}`;
+  if (showQuantity)
+    line += `| ${messages.quantity}: ${num(product.quantity)} ${MEASURED_UNITS.has(product.weight) ? product.weight : "Pc"}`;
   return line;
 }
 

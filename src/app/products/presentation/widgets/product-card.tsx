@@ -44,7 +44,8 @@ function totalOf(product: ProductEntity): Promise<number> {
 }
 
 function cardKeys(): string[] {
-  if (!sl.isRegistered(ScreenLooksRepository)) return [...MyStockExtension.defaultValue(MyStockUiKey.productCard_subtitle)];
+  if (!sl.isRegistered(ScreenLooksRepository))
+    return [...MyStockExtension.defaultValue(MyStockUiKey.productCard_subtitle)];
   return sl.get(ScreenLooksRepository).getMyStockValue();
 }
 
@@ -67,7 +68,16 @@ interface ProductCardProps extends ProductCardOptions {
 }
 
 /** One product of any product list: picture, title and the price and stock line. */
-export function ProductCard({ product, onTap, color = "#FFFFFF", height, serial, showProductCardCustomization = false, showQuantity = true, trailing }: ProductCardProps) {
+export function ProductCard({
+  product,
+  onTap,
+  color = "#FFFFFF",
+  height,
+  serial,
+  showProductCardCustomization = false,
+  showQuantity = true,
+  trailing,
+}: ProductCardProps) {
   const t = useTranslation();
   const [failedImage, setFailedImage] = useState<string | null | undefined>(undefined);
   const keys = showProductCardCustomization ? cardKeys() : [];
@@ -83,9 +93,27 @@ export function ProductCard({ product, onTap, color = "#FFFFFF", height, serial,
     <Box
       data-testid="product-card"
       data-title={product.title}
-      sx={{ ...AppTheme.boxDecorationCard, backgroundColor: color, height, boxSizing: "border-box", m: "4px 8px", overflow: "hidden" }}
+      sx={{
+        ...AppTheme.boxDecorationCard,
+        backgroundColor: color,
+        height,
+        boxSizing: "border-box",
+        m: "4px 8px",
+        overflow: "hidden",
+      }}
     >
-      <ButtonBase onClick={tap} sx={{ width: "100%", height: "100%", p: "8px", gap: "12px", justifyContent: "flex-start", alignItems: "flex-start", textAlign: "left" }}>
+      <ButtonBase
+        onClick={tap}
+        sx={{
+          width: "100%",
+          height: "100%",
+          p: "8px",
+          gap: "12px",
+          justifyContent: "flex-start",
+          alignItems: "flex-start",
+          textAlign: "left",
+        }}
+      >
         <Box sx={{ width: 64, height: 64, flex: "none", borderRadius: "6px", overflow: "hidden" }}>
           {showsDefaultImage(product.image) || failedImage === product.image ? (
             <DefaultProductImage height={64} />
@@ -102,13 +130,21 @@ export function ProductCard({ product, onTap, color = "#FFFFFF", height, serial,
           )}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ...AppTheme.fontStyleRegular, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          <Box
+            sx={{ ...AppTheme.fontStyleRegular, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+          >
             {serial !== undefined && <b>({serial}) </b>}
             {product.title}
           </Box>
           <Box
             data-testid="product-card-subtitle"
-            sx={{ ...AppTheme.fontStyleSmall, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+            sx={{
+              ...AppTheme.fontStyleSmall,
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
           >
             {subtitle}
           </Box>
@@ -120,7 +156,11 @@ export function ProductCard({ product, onTap, color = "#FFFFFF", height, serial,
 }
 
 /** The card of one product, as every product list draws it; keyed by the product's title. */
-export function productCardWidget(onTap: (product: ProductEntity) => void, product: ProductEntity, options: ProductCardOptions = {}): ReactNode {
+export function productCardWidget(
+  onTap: (product: ProductEntity) => void,
+  product: ProductEntity,
+  options: ProductCardOptions = {},
+): ReactNode {
   return <ProductCard key={product.title} product={product} onTap={onTap} {...options} />;
 }
 

@@ -21,7 +21,10 @@ describe("ReelEntity", () => {
     const logger = analytics();
     await reel.pushViewAnalytics(logger);
     vi.useRealTimers();
-    expect(logger.logEvent).toHaveBeenCalledWith({ id: "r1024", time: "2024-03-15 21:05:09.120" }, "reel_views_analytics");
+    expect(logger.logEvent).toHaveBeenCalledWith(
+      { id: "r1024", time: "2024-03-15 21:05:09.120" },
+      "reel_views_analytics",
+    );
   });
 
   it("reports watch time in whole seconds", async () => {

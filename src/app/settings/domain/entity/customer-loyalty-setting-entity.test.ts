@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RecordReadError } from "../../../../core/records/record-read-error";
 import { CustomerLoyaltySettingEntity } from "./customer-loyalty-setting-entity";
-import type { LoyaltyCalculationMode} from "./loyalty-program";
+import type { LoyaltyCalculationMode } from "./loyalty-program";
 import { LoyaltyProgram } from "./loyalty-program";
 
 const day = (d: number) => new Date(2024, 0, d);
@@ -81,7 +81,9 @@ describe("CustomerLoyaltySettingEntity", () => {
     expect(() => LoyaltyProgram.fromMap({ mode: "total", start: "1704047400000", end: 1 })).toThrow(
       new RecordReadError("LoyaltyProgram", "start", "must be integer milliseconds"),
     );
-    expect(() => LoyaltyProgram.fromMap({ mode: "bill", start: 1, end: 2 })).toThrow("Invalid LoyaltyCalculationMode bill");
+    expect(() => LoyaltyProgram.fromMap({ mode: "bill", start: 1, end: 2 })).toThrow(
+      "Invalid LoyaltyCalculationMode bill",
+    );
   });
 
   it("has a text form naming the flag and the programs", () => {

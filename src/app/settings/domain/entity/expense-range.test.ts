@@ -44,7 +44,8 @@ describe("expense ranges", () => {
 });
 
 describe("expense item totals", () => {
-  const line = (quantity: number, rate: number) => new ExpenseItemEntity({ name: "x", quantity, rate, total: lineTotal(String(quantity), String(rate)) });
+  const line = (quantity: number, rate: number) =>
+    new ExpenseItemEntity({ name: "x", quantity, rate, total: lineTotal(String(quantity), String(rate)) });
 
   it.each([
     ["2 at 50", [line(2, 50)], "100"],

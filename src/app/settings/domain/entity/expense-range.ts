@@ -53,7 +53,10 @@ export function expenseRange(option: Exclude<ExpenseRangeOption, 7>, now: Date):
 }
 
 /** The first range the screen shows: today and the five days ahead. */
-export const firstExpenseRange = (now: Date): DateRange => ({ start: startOfDay(now), end: addDays(startOfDay(now), 5) });
+export const firstExpenseRange = (now: Date): DateRange => ({
+  start: startOfDay(now),
+  end: addDays(startOfDay(now), 5),
+});
 
 /** The range's label: the option's name, then its dates in grey ("" for all time, and for an unknown option "NA"). */
 export function expenseRangeLabel(option: number, range: DateRange): { name: string; dates: string } {

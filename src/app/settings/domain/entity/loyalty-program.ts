@@ -43,7 +43,12 @@ export class LoyaltyProgram {
   /** A new program for the editing sheet. */
   static get empty(): LoyaltyProgram {
     const now = new Date();
-    return new LoyaltyProgram({ mode: LoyaltyCalculationMode.total, startDate: now, endDate: now, amountPerPoint: 100 });
+    return new LoyaltyProgram({
+      mode: LoyaltyCalculationMode.total,
+      startDate: now,
+      endDate: now,
+      amountPerPoint: 100,
+    });
   }
 
   static fromMap(map: unknown): LoyaltyProgram {

@@ -15,5 +15,10 @@ export abstract class OrganizationRepository {
   /** Replaces the stored shops with the cloud's list of the signed-in number's shops. */
   abstract refreshOrganizations(): Promise<void>;
   /** Moves the entries from one shop to the other in one step on the shop cloud, or not at all. */
-  abstract transferInventory(source: string, target: string, type: TransferType, entries: readonly StockTransferEntity[]): Promise<void>;
+  abstract transferInventory(
+    source: string,
+    target: string,
+    type: TransferType,
+    entries: readonly StockTransferEntity[],
+  ): Promise<void>;
 }

@@ -20,7 +20,11 @@ export abstract class SettingsRepository {
   abstract setBarcodeSettings(settings: BarcodeSettingsEntity): Promise<void>;
 
   /** Never fails: a message that cannot go is only logged. */
-  abstract sendNotificationToOnlineStoreCustomers(data: Record<string, string>, description: string, title: string): Promise<void>;
+  abstract sendNotificationToOnlineStoreCustomers(
+    data: Record<string, string>,
+    description: string,
+    title: string,
+  ): Promise<void>;
 
   abstract getCustomerLoyaltySetting(): Promise<CustomerLoyaltySettingEntity>;
   abstract setCustomerLoyaltySetting(setting: CustomerLoyaltySettingEntity): Promise<void>;

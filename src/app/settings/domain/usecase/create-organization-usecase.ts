@@ -15,6 +15,8 @@ export class CreateOrganizationUsecase extends UseCase<void, CreateOrganizationU
   }
 
   protected build({ name }: CreateOrganizationUseCaseParams): Observable<void> {
-    return loggedCall(() => this.repository.createOrganization(name), { suffix: " :  CreateOrganizationUsecase " }).pipe(ignoreElements());
+    return loggedCall(() => this.repository.createOrganization(name), {
+      suffix: " :  CreateOrganizationUsecase ",
+    }).pipe(ignoreElements());
   }
 }

@@ -13,6 +13,8 @@ export class DeleteOrganizationUsecase extends UseCase<void, DeleteOrganizationU
   }
 
   protected build({ organizationId }: DeleteOrganizationUsecaseParams): Observable<void> {
-    return loggedCall(() => this.repository.deleteOrganization(organizationId), { suffix: " :  DeleteOrganizationUsecase " }).pipe(ignoreElements());
+    return loggedCall(() => this.repository.deleteOrganization(organizationId), {
+      suffix: " :  DeleteOrganizationUsecase ",
+    }).pipe(ignoreElements());
   }
 }

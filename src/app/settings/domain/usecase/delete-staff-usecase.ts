@@ -11,9 +11,6 @@ export class DeleteStaffUsecase extends UseCase<never, StaffEntity> {
   }
 
   protected build(staff: StaffEntity): Observable<never> {
-    return defer(() => this.repository.deleteStaff(staff)).pipe(
-      ignoreElements(),
-      logFailures({}),
-    );
+    return defer(() => this.repository.deleteStaff(staff)).pipe(ignoreElements(), logFailures({}));
   }
 }

@@ -17,7 +17,9 @@ export class GetAllExpensesUsecase extends UseCase<ExpenseEntity[], GetAllExpens
 
   protected build({ startDate, endDate }: GetAllExpensesUsecaseParams): Observable<ExpenseEntity[]> {
     return defer(() => this.repository.getAllExpenses(startDate, endDate)).pipe(
-      tap({ error: (e: unknown) => logSettingsFailure("error in getting all expenses : ", e, " :  GetAllExpensesUsecase ") }),
+      tap({
+        error: (e: unknown) => logSettingsFailure("error in getting all expenses : ", e, " :  GetAllExpensesUsecase "),
+      }),
     );
   }
 }

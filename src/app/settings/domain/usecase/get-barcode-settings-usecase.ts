@@ -12,7 +12,10 @@ export class GetBarcodeSettingsUsecase extends UseCase<BarcodeSettingsEntity> {
 
   protected build(): Observable<BarcodeSettingsEntity> {
     return defer(() => this.repository.getBarcodeSettings()).pipe(
-      tap({ error: (e: unknown) => logSettingsFailure("error in getting barcode settings : ", e, " :  GetBarcodeSettingsUsecase ") }),
+      tap({
+        error: (e: unknown) =>
+          logSettingsFailure("error in getting barcode settings : ", e, " :  GetBarcodeSettingsUsecase "),
+      }),
     );
   }
 }

@@ -12,7 +12,10 @@ export class GetCustomInvoiceSettingsUsecase extends UseCase<CustomInvoiceSettin
 
   protected build(): Observable<CustomInvoiceSettingsEntity> {
     return defer(() => this.repository.getCustomInvoiceSettings()).pipe(
-      tap({ error: (e: unknown) => logSettingsFailure("error in getting custom invoice settings : ", e, " :  GetCustomInvoiceSettingsUsecase ") }),
+      tap({
+        error: (e: unknown) =>
+          logSettingsFailure("error in getting custom invoice settings : ", e, " :  GetCustomInvoiceSettingsUsecase "),
+      }),
     );
   }
 }

@@ -10,8 +10,6 @@ export class GetRefusedStaffWritesUsecase extends UseCase<string> {
   }
 
   protected build(): Observable<string> {
-    return this.repository.refusedWrites().pipe(
-      logFailures({ suffix: " :  GetRefusedStaffWrites " }),
-    );
+    return this.repository.refusedWrites().pipe(logFailures({ suffix: " :  GetRefusedStaffWrites " }));
   }
 }

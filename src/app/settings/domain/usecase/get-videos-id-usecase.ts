@@ -19,6 +19,8 @@ export class GetVideosIDUsecase extends UseCase<TutorialVideos> {
       titles: [...RemoteConfigService.tutorialTitle],
       demoIDs: [...RemoteConfigService.youtubeDemoVideoIDs],
       demoTitles: [...RemoteConfigService.demoTitle],
-    })).pipe(tap({ error: (e: unknown) => logSettingsFailure("error in getting tags : ", e, " :  GetVideosIDUsecase ") }));
+    })).pipe(
+      tap({ error: (e: unknown) => logSettingsFailure("error in getting tags : ", e, " :  GetVideosIDUsecase ") }),
+    );
   }
 }

@@ -10,6 +10,8 @@ export class RefreshOrganizationsUsecase extends UseCase<void> {
   }
 
   protected build(): Observable<void> {
-    return loggedCall(() => this.repository.refreshOrganizations(), { suffix: " :  RefreshOrganizationsUsecase " }).pipe(ignoreElements());
+    return loggedCall(() => this.repository.refreshOrganizations(), {
+      suffix: " :  RefreshOrganizationsUsecase ",
+    }).pipe(ignoreElements());
   }
 }

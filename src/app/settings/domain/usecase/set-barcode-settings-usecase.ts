@@ -17,7 +17,10 @@ export class SetBarcodeSettingsUsecase extends UseCase<never, SetBarcodeSettings
   protected build({ settings }: SetBarcodeSettingsUsecaseParams): Observable<never> {
     return defer(() => this.repository.setBarcodeSettings(settings)).pipe(
       ignoreElements(),
-      tap({ error: (e: unknown) => logSettingsFailure("error in setting barcode settings : ", e, " :  SetBarcodeSettingsUsecase ") }),
+      tap({
+        error: (e: unknown) =>
+          logSettingsFailure("error in setting barcode settings : ", e, " :  SetBarcodeSettingsUsecase "),
+      }),
     );
   }
 }

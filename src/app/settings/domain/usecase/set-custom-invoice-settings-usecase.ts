@@ -17,7 +17,10 @@ export class SetCustomInvoiceSettingsUsecase extends UseCase<never, SetCustomInv
   protected build({ settings }: SetCustomInvoiceSettingsUsecaseParams): Observable<never> {
     return defer(() => this.repository.setCustomInvoiceSettings(settings)).pipe(
       ignoreElements(),
-      tap({ error: (e: unknown) => logSettingsFailure("error in setting custom invoice settings : ", e, " :  SetCustomInvoiceSettingsUsecase ") }),
+      tap({
+        error: (e: unknown) =>
+          logSettingsFailure("error in setting custom invoice settings : ", e, " :  SetCustomInvoiceSettingsUsecase "),
+      }),
     );
   }
 }

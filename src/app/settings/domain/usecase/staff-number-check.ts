@@ -16,7 +16,9 @@ export function sameNumber(a: string, b: string): boolean {
 /** Raised for a member the shop cannot have: a malformed number, or the owner's own. */
 export class StaffNumberError extends Error {
   constructor(readonly reason: "invalid" | "owner") {
-    super(reason === "owner" ? "The shop owner's number cannot be added as staff" : "Please enter a valid mobile number");
+    super(
+      reason === "owner" ? "The shop owner's number cannot be added as staff" : "Please enter a valid mobile number",
+    );
     this.name = "StaffNumberError";
   }
 }

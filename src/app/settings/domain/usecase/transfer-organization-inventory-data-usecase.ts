@@ -11,15 +11,27 @@ export interface TransferOrganizationInventoryDataUsecaseParams {
   entries: readonly StockTransferEntity[];
 }
 
-export class TransferOrganizationInventoryDataUsecase extends UseCase<void, TransferOrganizationInventoryDataUsecaseParams> {
+export class TransferOrganizationInventoryDataUsecase extends UseCase<
+  void,
+  TransferOrganizationInventoryDataUsecaseParams
+> {
   constructor(private readonly repository: OrganizationRepository) {
     super();
   }
 
   protected build(params: TransferOrganizationInventoryDataUsecaseParams): Observable<void> {
     return loggedCall(
-      () => this.repository.transferInventory(params.sourceInventoryId, params.targetInventoryId, params.type, params.entries),
-      { prefix: "error in transferring organization inventory data : ", suffix: " :  TransferOrganizationInventoryDataUsecase " },
+      () =>
+        this.repository.transferInventory(
+          params.sourceInventoryId,
+          params.targetInventoryId,
+          params.type,
+          params.entries,
+        ),
+      {
+        prefix: "error in transferring organization inventory data : ",
+        suffix: " :  TransferOrganizationInventoryDataUsecase ",
+      },
     ).pipe(ignoreElements());
   }
 }

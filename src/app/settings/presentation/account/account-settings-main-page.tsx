@@ -27,11 +27,16 @@ export function AccountSettingsMainPage() {
   if (clearing) return <ClearShopDataPage onClose={() => setClearing(false)} />;
   const navigation = sl.get(NavigationService);
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="account-settings-main-page">
+    <Box
+      sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }}
+      data-testid="account-settings-main-page"
+    >
       <CustomAppBar title="Account Settings" />
       <Box component="nav">
         <AccountMenuTile title={t.shopDetails} onTap={() => void navigation.navigateTo(Routes.account)} />
-        {canPerformOp("deleteMyAccount") && <AccountMenuTile title="Clear My Shop Data" onTap={() => setClearing(true)} />}
+        {canPerformOp("deleteMyAccount") && (
+          <AccountMenuTile title="Clear My Shop Data" onTap={() => setClearing(true)} />
+        )}
         <AccountMenuTile title="Logout" onTap={() => void logOut()} />
         {safeIsLoadTestUser() && (
           <AccountMenuTile title="Performance Test" onTap={() => void navigation.navigateTo(Routes.loadTest)} />

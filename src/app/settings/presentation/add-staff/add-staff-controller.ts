@@ -13,7 +13,6 @@ import { AddStaffInitializedEvent } from "./states/add-staff-event";
 import type { AddStaffState } from "./states/add-staff-state";
 import { debugLog } from "../../../../utils/debug-log";
 
-
 function showFailure(error: unknown, message: string): void {
   if (error instanceof StaffNumberError) showSnackbar("Error", error.message, { isError: true });
   else if (error instanceof OfflineError) showNoInternetBar();

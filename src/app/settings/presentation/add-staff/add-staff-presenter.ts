@@ -5,7 +5,10 @@ import type { DeleteStaffUsecase } from "../../domain/usecase/delete-staff-useca
 import type { GetRefusedStaffWritesUsecase } from "../../domain/usecase/get-refused-staff-writes-usecase";
 import type { GetStaffUsecase } from "../../domain/usecase/get-staff-usecase";
 import type { LogoutStaffUsecase } from "../../domain/usecase/logout-staff-usecase";
-import type { SetRolePermissionParams, SetRolePermissionUsecase } from "../../domain/usecase/set-role-permission-usecase";
+import type {
+  SetRolePermissionParams,
+  SetRolePermissionUsecase,
+} from "../../domain/usecase/set-role-permission-usecase";
 import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
 import type { LogoutStaffParams } from "../../domain/usecase/staff-repository";
 
@@ -19,7 +22,14 @@ export class AddStaffPresenter extends Presenter {
     private readonly setRolePermissionUsecase: SetRolePermissionUsecase,
     private readonly getRefusedStaffWritesUsecase: GetRefusedStaffWritesUsecase,
   ) {
-    super(addStaffUsecase, getStaffUsecase, deleteStaffUsecase, logoutStaffUsecase, setRolePermissionUsecase, getRefusedStaffWritesUsecase);
+    super(
+      addStaffUsecase,
+      getStaffUsecase,
+      deleteStaffUsecase,
+      logoutStaffUsecase,
+      setRolePermissionUsecase,
+      getRefusedStaffWritesUsecase,
+    );
   }
 
   getRefusedWrites(observer: UseCaseObserver<string>): void {

@@ -68,7 +68,9 @@ export class CustomerLoyaltyController extends Controller {
     this.refresh();
     this.presenter.getLoyaltySetting(
       this.observe<CustomerLoyaltySettingEntity>(
-        (outcome) => outcome.ok || logError("Error Occured : " + String(outcome.error) + " : getLoyaltySetting : CustomerLoyaltyController"),
+        (outcome) =>
+          outcome.ok ||
+          logError("Error Occured : " + String(outcome.error) + " : getLoyaltySetting : CustomerLoyaltyController"),
         (setting) => {
           this.loaded = setting;
           this.machine.onEvent(new CustomerLoyaltyInitializedEvent(setting));

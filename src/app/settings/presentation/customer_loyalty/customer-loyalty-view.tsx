@@ -1,5 +1,16 @@
 import { useState } from "react";
-import { Box, Button, Card, CardActionArea, DialogActions, DialogTitle, IconButton, Switch, SvgIcon, Tooltip } from "@mui/material";
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  DialogActions,
+  DialogTitle,
+  IconButton,
+  Switch,
+  SvgIcon,
+  Tooltip,
+} from "@mui/material";
 import { format } from "date-fns";
 import { AppColors } from "../../../../config/app-theme";
 import { useScreen } from "../../../../core/state_machine/use-screen";
@@ -10,7 +21,11 @@ import { CustomerLoyaltySettingEntity } from "../../domain/entity/customer-loyal
 import { LoyaltyCalculationMode, LoyaltyProgram } from "../../domain/entity/loyalty-program";
 import { sortedByStart } from "../../domain/entity/loyalty-programs";
 import { CustomerLoyaltyController } from "./customer-loyalty-controller";
-import { CustomerLoyaltyInitializationState, CustomerLoyaltyInitializedState, CustomerLoyaltyLoadingState } from "./customer-loyalty-states";
+import {
+  CustomerLoyaltyInitializationState,
+  CustomerLoyaltyInitializedState,
+  CustomerLoyaltyLoadingState,
+} from "./customer-loyalty-states";
 import { modeName, showLoyaltyProgramSheet } from "./loyalty-program-sheet";
 
 const DELETE = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
@@ -35,8 +50,17 @@ function askToDisable(onYes: () => void) {
   ));
 }
 
-function ProgramCard({ program, onOpen, onDelete }: { program: LoyaltyProgram; onOpen: () => void; onDelete: () => void }) {
-  const amount = program.mode === LoyaltyCalculationMode.total ? `₹ ${program.amountPerPoint ?? 0}` : `${program.mode}-wise`;
+function ProgramCard({
+  program,
+  onOpen,
+  onDelete,
+}: {
+  program: LoyaltyProgram;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const amount =
+    program.mode === LoyaltyCalculationMode.total ? `₹ ${program.amountPerPoint ?? 0}` : `${program.mode}-wise`;
   return (
     <Card data-testid="loyalty-program-card" sx={{ display: "flex", alignItems: "center", bgcolor: "#FFFFFF" }}>
       <CardActionArea onClick={onOpen} sx={{ p: 1.5, flex: 1 }}>
@@ -55,12 +79,21 @@ function ProgramCard({ program, onOpen, onDelete }: { program: LoyaltyProgram; o
   );
 }
 
-function LoyaltyForm({ controller, setting }: { controller: CustomerLoyaltyController; setting: CustomerLoyaltySettingEntity }) {
+function LoyaltyForm({
+  controller,
+  setting,
+}: {
+  controller: CustomerLoyaltyController;
+  setting: CustomerLoyaltySettingEntity;
+}) {
   const [enabled, setEnabled] = useState(setting.isCustomerLoyaltyEnabled);
   const [programs, setPrograms] = useState<LoyaltyProgram[]>(() => sortedByStart(setting.programs));
   const keep = (next: LoyaltyProgram[]) => setPrograms(sortedByStart(next));
   return (
-    <Box data-testid="customer-loyalty-view" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="customer-loyalty-view"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title="Customer Loyalty" />
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", p: 2 }}>
         <Box component="label" htmlFor="loyalty-switch" sx={{ fontWeight: 600 }}>
@@ -75,7 +108,11 @@ function LoyaltyForm({ controller, setting }: { controller: CustomerLoyaltyContr
       </Box>
       {enabled && (
         <>
-          <Button sx={{ mx: 2 }} variant="outlined" onClick={() => void showLoyaltyProgramSheet(LoyaltyProgram.empty).then((p) => p && keep([...programs, p]))}>
+          <Button
+            sx={{ mx: 2 }}
+            variant="outlined"
+            onClick={() => void showLoyaltyProgramSheet(LoyaltyProgram.empty).then((p) => p && keep([...programs, p]))}
+          >
             Tap to add a loyalty program
           </Button>
           <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
@@ -83,7 +120,11 @@ function LoyaltyForm({ controller, setting }: { controller: CustomerLoyaltyContr
               <ProgramCard
                 key={`${i}-${program.startDate.getTime()}`}
                 program={program}
-                onOpen={() => void showLoyaltyProgramSheet(program).then((p) => p && keep(programs.map((x, j) => (j === i ? p : x))))}
+                onOpen={() =>
+                  void showLoyaltyProgramSheet(program).then(
+                    (p) => p && keep(programs.map((x, j) => (j === i ? p : x))),
+                  )
+                }
                 onDelete={() => keep(programs.filter((_, j) => j !== i))}
               />
             ))}
@@ -91,7 +132,16 @@ function LoyaltyForm({ controller, setting }: { controller: CustomerLoyaltyContr
         </>
       )}
       <Box sx={{ mt: "auto", p: 2 }}>
-        <Button fullWidth variant="contained" sx={{ height: 50, bgcolor: AppColors.navy }} onClick={() => controller.setLoyaltySetting(new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: enabled, programs }))}>
+        <Button
+          fullWidth
+          variant="contained"
+          sx={{ height: 50, bgcolor: AppColors.navy }}
+          onClick={() =>
+            controller.setLoyaltySetting(
+              new CustomerLoyaltySettingEntity({ isCustomerLoyaltyEnabled: enabled, programs }),
+            )
+          }
+        >
           Update
         </Button>
       </Box>

@@ -21,13 +21,29 @@ function ProgramSheet({ program, onSave }: { program: LoyaltyProgram; onSave: (p
     // An amount that does not validate keeps the sheet open with its message.
     if (problem !== "") return;
     const parsed = Number(amount.trim());
-    onSave(new LoyaltyProgram({ mode, startDate: start, endDate: end, amountPerPoint: amount.trim() !== "" && Number.isFinite(parsed) ? parsed : undefined }));
+    onSave(
+      new LoyaltyProgram({
+        mode,
+        startDate: start,
+        endDate: end,
+        amountPerPoint: amount.trim() !== "" && Number.isFinite(parsed) ? parsed : undefined,
+      }),
+    );
   };
   return (
-    <Box data-testid="loyalty-program-sheet" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, minWidth: 300 }}>
+    <Box
+      data-testid="loyalty-program-sheet"
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, minWidth: 300 }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
         <Box sx={AppTheme.fontStyleRegularAndBold}>Choose loyalty mode</Box>
-        <TextField select size="small" value={mode} onChange={(e) => setMode(e.target.value as LoyaltyCalculationMode)} slotProps={{ htmlInput: { "aria-label": "Loyalty mode" } }}>
+        <TextField
+          select
+          size="small"
+          value={mode}
+          onChange={(e) => setMode(e.target.value as LoyaltyCalculationMode)}
+          slotProps={{ htmlInput: { "aria-label": "Loyalty mode" } }}
+        >
           {Object.values(LoyaltyCalculationMode).map((m) => (
             <MenuItem key={m} value={m}>
               {modeName(m)}

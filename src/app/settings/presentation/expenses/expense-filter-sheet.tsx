@@ -4,7 +4,13 @@ import { format } from "date-fns";
 import { AppColors } from "../../../../config/app-theme";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showToast } from "../../../../widgets/show-toast";
-import { endOfPickedDay, EXPENSE_RANGE_NAMES, expenseRange, ExpenseRangeOption, type DateRange } from "../../domain/entity/expense-range";
+import {
+  endOfPickedDay,
+  EXPENSE_RANGE_NAMES,
+  expenseRange,
+  ExpenseRangeOption,
+  type DateRange,
+} from "../../domain/entity/expense-range";
 import { dayOf } from "./expense-form-check";
 
 export interface RangeChoice {
@@ -12,7 +18,15 @@ export interface RangeChoice {
   range: DateRange;
 }
 
-function FilterSheet({ choice, onApply, onCancel }: { choice: RangeChoice; onApply: (choice: RangeChoice) => void; onCancel: () => void }) {
+function FilterSheet({
+  choice,
+  onApply,
+  onCancel,
+}: {
+  choice: RangeChoice;
+  onApply: (choice: RangeChoice) => void;
+  onCancel: () => void;
+}) {
   const [option, setOption] = useState<ExpenseRangeOption>(choice.option);
   const [range, setRange] = useState(choice.range);
   const [start, setStart] = useState("");
@@ -36,14 +50,32 @@ function FilterSheet({ choice, onApply, onCancel }: { choice: RangeChoice; onApp
         {Object.entries(EXPENSE_RANGE_NAMES).map(([value, name], i) => (
           <Box key={value}>
             {i > 0 && <Divider />}
-            <FormControlLabel value={Number(value)} control={<Radio sx={{ "&.Mui-checked": { color: AppColors.confirm } }} />} label={name} />
+            <FormControlLabel
+              value={Number(value)}
+              control={<Radio sx={{ "&.Mui-checked": { color: AppColors.confirm } }} />}
+              label={name}
+            />
           </Box>
         ))}
       </RadioGroup>
       {option === ExpenseRangeOption.custom && (
         <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
-          <TextField type="date" label="Start Date" value={start} onChange={(e) => setStart(e.target.value)} size="small" slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1950-01-01", max: today } }} />
-          <TextField type="date" label="End Date" value={end} onChange={(e) => setEnd(e.target.value)} size="small" slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1950-01-01", max: today } }} />
+          <TextField
+            type="date"
+            label="Start Date"
+            value={start}
+            onChange={(e) => setStart(e.target.value)}
+            size="small"
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1950-01-01", max: today } }}
+          />
+          <TextField
+            type="date"
+            label="End Date"
+            value={end}
+            onChange={(e) => setEnd(e.target.value)}
+            size="small"
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1950-01-01", max: today } }}
+          />
         </Box>
       )}
       <Box sx={{ display: "flex", gap: 1, mt: 2 }}>

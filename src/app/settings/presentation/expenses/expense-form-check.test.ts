@@ -1,9 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { ExpenseItemEntity } from "../../../../core/entities/settings/expense-item-entity";
-import { DATE_NOT_A_DAY, expenseFromForm, REQUIRED_MESSAGE, TOTAL_NOT_A_NUMBER, type ExpenseFormValues } from "./expense-form-check";
+import {
+  DATE_NOT_A_DAY,
+  expenseFromForm,
+  REQUIRED_MESSAGE,
+  TOTAL_NOT_A_NUMBER,
+  type ExpenseFormValues,
+} from "./expense-form-check";
 
 const NOW = new Date(2025, 2, 8, 10);
-const filled: ExpenseFormValues = { title: "Rent", date: "2025-03-08", categoryName: "Rent Expense", items: [], paymentMethod: "Cash", notes: "", total: "250" };
+const filled: ExpenseFormValues = {
+  title: "Rent",
+  date: "2025-03-08",
+  categoryName: "Rent Expense",
+  items: [],
+  paymentMethod: "Cash",
+  notes: "",
+  total: "250",
+};
 
 describe("saving the expense form", () => {
   it.each([

@@ -31,7 +31,8 @@ export function dayOf(text: string): Date | undefined {
  */
 export function expenseFromForm(values: ExpenseFormValues, now: Date, editing?: ExpenseEntity): ExpenseEntity | string {
   const { title, date, categoryName, paymentMethod, total } = values;
-  if (total === "" || title === "" || date === "" || paymentMethod === "" || categoryName === "") return REQUIRED_MESSAGE;
+  if (total === "" || title === "" || date === "" || paymentMethod === "" || categoryName === "")
+    return REQUIRED_MESSAGE;
   const amount = Number(total.trim());
   if (total.trim() === "" || !Number.isFinite(amount)) return TOTAL_NOT_A_NUMBER;
   const day = dayOf(date);

@@ -17,7 +17,8 @@ import { addItemBottomsheet } from "./expense-item-sheet";
 import { expenseFromForm, PAYMENT_METHODS, REQUIRED_MESSAGE } from "./expense-form-check";
 
 const ADD_NEW = "Add New Category";
-const EDIT = "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
+const EDIT =
+  "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
 const DELETE = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
 
 function CategoryDialog({ taken, onAdd }: { taken: readonly string[]; onAdd: (name: string) => void }) {
@@ -42,13 +43,23 @@ function CategoryDialog({ taken, onAdd }: { taken: readonly string[]; onAdd: (na
 const label = (text: string) => <Box sx={{ fontWeight: 700, mt: 1.5, mb: 0.5 }}>{text}</Box>;
 
 /** The expense form, over the expenses list; an expense given means edit mode. */
-export function AddExpense({ controller, expense, onClose }: { controller: ExpensesController; expense?: ExpenseEntity; onClose: () => void }) {
+export function AddExpense({
+  controller,
+  expense,
+  onClose,
+}: {
+  controller: ExpensesController;
+  expense?: ExpenseEntity;
+  onClose: () => void;
+}) {
   const editing = expense !== undefined;
   const [categories, setCategories] = useState<CategoryEntity[]>(() => [...controller.categories]);
   const [title, setTitle] = useState(expense?.title ?? "");
   const [date, setDate] = useState(expense ? format(expense.date, "yyyy-MM-dd") : "");
   const [categoryName, setCategoryName] = useState(() =>
-    editing ? ([...categories].reverse().find((c) => c.name === expense.category)?.name ?? "") : (categories[0]?.name ?? ""),
+    editing
+      ? ([...categories].reverse().find((c) => c.name === expense.category)?.name ?? "")
+      : (categories[0]?.name ?? ""),
   );
   const [items, setItems] = useState<readonly ExpenseItemEntity[]>(expense?.items ?? []);
   const [method, setMethod] = useState(expense ? (expense.paymentMethod ?? "Cash") : "Cash");
@@ -72,7 +83,15 @@ export function AddExpense({ controller, expense, onClose }: { controller: Expen
         taken={[ADD_NEW, ...categories.map((c) => c.name)]}
         onAdd={(name) => {
           const now = new Date();
-          const category = new CategoryEntity({ remoteId: crypto.randomUUID(), name, image: "", createdAt: now, updatedAt: now, categoryDiscount: 0, showInOnlineStore: true });
+          const category = new CategoryEntity({
+            remoteId: crypto.randomUUID(),
+            name,
+            image: "",
+            createdAt: now,
+            updatedAt: now,
+            categoryDiscount: 0,
+            showInOnlineStore: true,
+          });
           setCategories([category, ...categories]);
           setCategoryName(name);
           controller.addCategory(category);
@@ -82,7 +101,11 @@ export function AddExpense({ controller, expense, onClose }: { controller: Expen
     ));
 
   const save = () => {
-    const made = expenseFromForm({ title, date, categoryName, items, paymentMethod: method, notes, total }, new Date(), expense);
+    const made = expenseFromForm(
+      { title, date, categoryName, items, paymentMethod: method, notes, total },
+      new Date(),
+      expense,
+    );
     if (typeof made === "string") return showSnackbar("Alert!", made === REQUIRED_MESSAGE ? REQUIRED_MESSAGE : made);
     setBusy(true);
     const saving = editing ? controller.editExpense(made) : controller.addExpense(made);
@@ -90,11 +113,21 @@ export function AddExpense({ controller, expense, onClose }: { controller: Expen
   };
 
   return (
-    <Box data-testid="expense-form" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+    <Box
+      data-testid="expense-form"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+    >
       <CustomAppBar title={editing ? "Edit Expense" : "Add Expense"} onBackButtonPressed={onClose} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
         {label("Title")}
-        <TextField value={title} onChange={(e) => setTitle(e.target.value)} autoFocus fullWidth size="small" slotProps={{ htmlInput: { "aria-label": "Title" } }} />
+        <TextField
+          value={title}
+          onChange={(e) => setTitle(e.target.value)}
+          autoFocus
+          fullWidth
+          size="small"
+          slotProps={{ htmlInput: { "aria-label": "Title" } }}
+        />
         {label("Date")}
         <TextField
           type="date"
@@ -136,12 +169,23 @@ export function AddExpense({ controller, expense, onClose }: { controller: Expen
         {items.map((item, i) => (
           <Box key={i} data-testid="expense-item-row" sx={{ display: "flex", alignItems: "center" }}>
             <Box sx={{ flex: 1 }}>{`${item.name ?? ""} - Rs. ${item.total}`}</Box>
-            <IconButton aria-label="Edit item" onClick={() => void addItemBottomsheet(item).then((line) => line && changeItems(items.map((x, j) => (j === i ? line : x))))}>
+            <IconButton
+              aria-label="Edit item"
+              onClick={() =>
+                void addItemBottomsheet(item).then(
+                  (line) => line && changeItems(items.map((x, j) => (j === i ? line : x))),
+                )
+              }
+            >
               <SvgIcon>
                 <path d={EDIT} />
               </SvgIcon>
             </IconButton>
-            <IconButton aria-label="Delete item" onClick={() => changeItems(items.filter((_, j) => j !== i))} sx={{ color: AppColors.destructive }}>
+            <IconButton
+              aria-label="Delete item"
+              onClick={() => changeItems(items.filter((_, j) => j !== i))}
+              sx={{ color: AppColors.destructive }}
+            >
               <SvgIcon>
                 <path d={DELETE} />
               </SvgIcon>
@@ -149,7 +193,14 @@ export function AddExpense({ controller, expense, onClose }: { controller: Expen
           </Box>
         ))}
         {label("Payment Method")}
-        <TextField select value={method} onChange={(e) => setMethod(e.target.value)} fullWidth size="small" slotProps={{ htmlInput: { "aria-label": "Payment Method" } }}>
+        <TextField
+          select
+          value={method}
+          onChange={(e) => setMethod(e.target.value)}
+          fullWidth
+          size="small"
+          slotProps={{ htmlInput: { "aria-label": "Payment Method" } }}
+        >
           {PAYMENT_METHODS.map((m) => (
             <MenuItem key={m} value={m}>
               {m}
@@ -157,16 +208,33 @@ export function AddExpense({ controller, expense, onClose }: { controller: Expen
           ))}
         </TextField>
         {label("Notes")}
-        <TextField value={notes} onChange={(e) => setNotes(e.target.value)} fullWidth size="small" slotProps={{ htmlInput: { "aria-label": "Notes" } }} />
+        <TextField
+          value={notes}
+          onChange={(e) => setNotes(e.target.value)}
+          fullWidth
+          size="small"
+          slotProps={{ htmlInput: { "aria-label": "Notes" } }}
+        />
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: 2 }}>
           <Box sx={{ fontWeight: 700 }}>TOTAL</Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             Rs.
-            <TextField value={total} onChange={(e) => setTotal(withoutLeadingZeros(e.target.value))} size="small" sx={{ width: 120 }} slotProps={{ htmlInput: { "aria-label": "Total", inputMode: "decimal" } }} />
+            <TextField
+              value={total}
+              onChange={(e) => setTotal(withoutLeadingZeros(e.target.value))}
+              size="small"
+              sx={{ width: 120 }}
+              slotProps={{ htmlInput: { "aria-label": "Total", inputMode: "decimal" } }}
+            />
           </Box>
         </Box>
       </Box>
-      <Button variant="contained" disabled={busy} onClick={save} sx={{ height: 50, borderRadius: 0, bgcolor: AppColors.navy }}>
+      <Button
+        variant="contained"
+        disabled={busy}
+        onClick={save}
+        sx={{ height: 50, borderRadius: 0, bgcolor: AppColors.navy }}
+      >
         Save
       </Button>
     </Box>

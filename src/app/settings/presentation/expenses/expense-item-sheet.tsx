@@ -35,8 +35,20 @@ function ItemSheet({ item, onDone }: { item?: ExpenseItemEntity; onDone: (item: 
       <DialogTitle sx={{ p: 0, ...AppTheme.fontStyleRegularAndBold }}>Add Item</DialogTitle>
       <TextField label="Name" value={name} onChange={(e) => setName(e.target.value)} autoFocus size="small" />
       <Box sx={{ display: "flex", gap: 1 }}>
-        <TextField label="Quantity" value={quantity} onChange={(e) => setQuantity(withoutLeadingZeros(e.target.value))} inputMode="numeric" size="small" />
-        <TextField label="Rate" value={rate} onChange={(e) => setRate(withoutLeadingZeros(e.target.value))} inputMode="decimal" size="small" />
+        <TextField
+          label="Quantity"
+          value={quantity}
+          onChange={(e) => setQuantity(withoutLeadingZeros(e.target.value))}
+          inputMode="numeric"
+          size="small"
+        />
+        <TextField
+          label="Rate"
+          value={rate}
+          onChange={(e) => setRate(withoutLeadingZeros(e.target.value))}
+          inputMode="decimal"
+          size="small"
+        />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", bgcolor: AppColors.greyFill, p: 1 }}>
         <span>Total Amount</span>

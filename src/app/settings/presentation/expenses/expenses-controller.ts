@@ -10,7 +10,13 @@ import { ExpenseRangeOption, firstExpenseRange } from "../../domain/entity/expen
 import { SettingsRepository } from "../../domain/repository/settings-repository";
 import { ExpensesPresenter } from "./expenses-presenter";
 import { ExpensesStateMachine } from "./expenses-state-machine";
-import { ExpensesErrorEvent, ExpensesInitializedEvent, ExpensesInitializedState, ExpensesLoadingEvent, type ExpensesState } from "./expenses-states";
+import {
+  ExpensesErrorEvent,
+  ExpensesInitializedEvent,
+  ExpensesInitializedState,
+  ExpensesLoadingEvent,
+  type ExpensesState,
+} from "./expenses-states";
 
 export class ExpensesController extends Controller {
   private readonly machine = new ExpensesStateMachine();
@@ -26,7 +32,10 @@ export class ExpensesController extends Controller {
   override onInitState(): void {
     const { start, end } = firstExpenseRange(new Date());
     this.getExpenses(start, end);
-    void this.repository.setCategory().then(() => this.refresh(), () => undefined);
+    void this.repository.setCategory().then(
+      () => this.refresh(),
+      () => undefined,
+    );
   }
 
   get categories(): readonly CategoryEntity[] {
@@ -70,15 +79,20 @@ export class ExpensesController extends Controller {
   };
 
   /** Resolves once the expense is durably queued; the form stays open until then, and after a failure. */
-  addExpense = (expense: ExpenseEntity): Promise<void> => this.run("add expense", (observer) => this.presenter.addExpense(observer, expense));
+  addExpense = (expense: ExpenseEntity): Promise<void> =>
+    this.run("add expense", (observer) => this.presenter.addExpense(observer, expense));
 
   /** Resolves once the change is durably queued, so the form closes only on a save that holds. */
-  editExpense = (expense: ExpenseEntity): Promise<void> => this.run("edit expense", (observer) => this.presenter.editExpense(observer, expense));
+  editExpense = (expense: ExpenseEntity): Promise<void> =>
+    this.run("edit expense", (observer) => this.presenter.editExpense(observer, expense));
 
-  deleteExpense = (remoteId: string): Promise<void> => this.run("delete expense", (observer) => this.presenter.deleteExpense(observer, remoteId));
+  deleteExpense = (remoteId: string): Promise<void> =>
+    this.run("delete expense", (observer) => this.presenter.deleteExpense(observer, remoteId));
 
   addCategory = (category: CategoryEntity): void => {
-    this.repository.addCategory(category).catch((error: unknown) => logError("Error Occured : " + String(error) + " : add category : ExpenseController"));
+    this.repository
+      .addCategory(category)
+      .catch((error: unknown) => logError("Error Occured : " + String(error) + " : add category : ExpenseController"));
   };
 
   private async run<T>(what: string, start: (observer: UseCaseObserver<T>) => void): Promise<void> {

@@ -17,7 +17,8 @@ export class ExpensesStateMachine extends StateMachine<ExpensesState, ExpensesEv
   }
 
   protected getStateOnEvent(event: ExpensesEvent): ExpensesState {
-    if (event instanceof ExpensesInitializedEvent) return new ExpensesInitializedState(event.expenses, event.startDate, event.endDate);
+    if (event instanceof ExpensesInitializedEvent)
+      return new ExpensesInitializedState(event.expenses, event.startDate, event.endDate);
     if (event instanceof ExpensesErrorEvent) return new ExpensesErrorState();
     if (event instanceof ExpensesLoadingEvent) return new ExpensesLoadingState();
     return this.state;

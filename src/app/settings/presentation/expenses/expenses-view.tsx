@@ -13,11 +13,18 @@ import { expenseRangeLabel } from "../../domain/entity/expense-range";
 import { AddExpense } from "./expense-form";
 import { showFilterBottomSheet, type RangeChoice } from "./expense-filter-sheet";
 import { ExpensesController } from "./expenses-controller";
-import { ExpensesErrorState, ExpensesInitializationState, ExpensesInitializedState, ExpensesLoadingState } from "./expenses-states";
+import {
+  ExpensesErrorState,
+  ExpensesInitializationState,
+  ExpensesInitializedState,
+  ExpensesLoadingState,
+} from "./expenses-states";
 
-const EDIT = "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
+const EDIT =
+  "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
 const DELETE = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
-const PDF = "M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5v1zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5v3zm4-3H19v1h1.5V11H19v2h-1.5V7h3v1.5zM9 9.5h1v-1H9v1zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4V6zm10 5.5h1v-3h-1v3z";
+const PDF =
+  "M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5v1zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5v3zm4-3H19v1h1.5V11H19v2h-1.5V7h3v1.5zM9 9.5h1v-1H9v1zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4V6zm10 5.5h1v-3h-1v3z";
 const PLUS = "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z";
 
 const svg = (path: string) => (
@@ -26,7 +33,15 @@ const svg = (path: string) => (
   </SvgIcon>
 );
 
-function ExpenseCard({ expense, onEdit, onDelete }: { expense: ExpenseEntity; onEdit: () => void; onDelete: () => void }) {
+function ExpenseCard({
+  expense,
+  onEdit,
+  onDelete,
+}: {
+  expense: ExpenseEntity;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
   return (
     <Card data-testid="expense-card" sx={{ display: "flex", alignItems: "center", p: 1.5, bgcolor: "#FFFFFF" }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -45,7 +60,15 @@ function ExpenseCard({ expense, onEdit, onDelete }: { expense: ExpenseEntity; on
   );
 }
 
-function ExpensesList({ controller, state, onOpenForm }: { controller: ExpensesController; state: ExpensesInitializedState; onOpenForm: (expense?: ExpenseEntity) => void }) {
+function ExpensesList({
+  controller,
+  state,
+  onOpenForm,
+}: {
+  controller: ExpensesController;
+  state: ExpensesInitializedState;
+  onOpenForm: (expense?: ExpenseEntity) => void;
+}) {
   const option = controller.rangeOption;
   const [search, setSearch] = useState("");
   const range = { start: state.startDate, end: state.endDate };
@@ -64,7 +87,10 @@ function ExpensesList({ controller, state, onOpenForm }: { controller: ExpensesC
     });
   };
   return (
-    <Box data-testid="expenses-list" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}>
+    <Box
+      data-testid="expenses-list"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream, position: "relative" }}
+    >
       <CustomAppBar
         title="Expenses"
         trailing={
@@ -73,7 +99,20 @@ function ExpensesList({ controller, state, onOpenForm }: { controller: ExpensesC
           </IconButton>
         }
       />
-      <Box component="button" onClick={change} sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", p: 1.5, border: 0, bgcolor: "transparent", cursor: "pointer", textAlign: "left" }}>
+      <Box
+        component="button"
+        onClick={change}
+        sx={{
+          display: "flex",
+          justifyContent: "space-between",
+          alignItems: "center",
+          p: 1.5,
+          border: 0,
+          bgcolor: "transparent",
+          cursor: "pointer",
+          textAlign: "left",
+        }}
+      >
         <Box data-testid="expenses-range-label">
           <Box component="span" sx={{ fontWeight: 700 }}>
             {label.name}
@@ -109,7 +148,11 @@ function ExpensesList({ controller, state, onOpenForm }: { controller: ExpensesC
           />
         ))}
       </Box>
-      <Fab aria-label="Add expense" onClick={() => onOpenForm()} sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}>
+      <Fab
+        aria-label="Add expense"
+        onClick={() => onOpenForm()}
+        sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.navy, color: "#FFFFFF" }}
+      >
         {svg(PLUS)}
       </Fab>
     </Box>
@@ -127,7 +170,13 @@ export function ExpensesView() {
       case ExpensesLoadingState:
         return <LoadingStateLight />;
       case ExpensesInitializedState:
-        return <ExpensesList controller={controller} state={state as ExpensesInitializedState} onOpenForm={(expense) => setForm({ expense })} />;
+        return (
+          <ExpensesList
+            controller={controller}
+            state={state as ExpensesInitializedState}
+            onOpenForm={(expense) => setForm({ expense })}
+          />
+        );
       case ExpensesErrorState:
         return <ErrorStateView />;
       default:

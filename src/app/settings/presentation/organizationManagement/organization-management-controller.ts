@@ -12,7 +12,12 @@ import { showSnackbar, showUnauthorizedBar } from "../../../../widgets/show-snac
 import { OrganizationManagementPresenter } from "./organization-management-presenter";
 import { OrganizationManagementStateMachine } from "./organization-management-state-machine";
 import { mayManage, sortOrganizationsByName, transferFailureMessage } from "./organization-sheet-rules";
-import { openConfirmDialog, openCreateOrganizationSheet, openOrganizationListSheet, type SheetHandle } from "./organization-sheets";
+import {
+  openConfirmDialog,
+  openCreateOrganizationSheet,
+  openOrganizationListSheet,
+  type SheetHandle,
+} from "./organization-sheets";
 import { FetchedOrganizationsEvent } from "./states/organization-management-state";
 import { globalStockTransferType } from "./transfer/transfer-type";
 import { debugLog } from "../../../../utils/debug-log";
@@ -115,10 +120,14 @@ export class OrganizationManagementController extends Controller {
           this.track(
             openConfirmDialog("Delete Shop", "Are you sure you want to delete this organization", (dialog) => {
               showLoader();
-              this.deleteOrganization(organization.organizationId, () => {
-                dialog.close();
-                sheet.close();
-              }, dialog.close);
+              this.deleteOrganization(
+                organization.organizationId,
+                () => {
+                  dialog.close();
+                  sheet.close();
+                },
+                dialog.close,
+              );
             }),
           );
         },
@@ -126,7 +135,11 @@ export class OrganizationManagementController extends Controller {
     );
   };
 
-  deleteOrganization = (organizationId: string, closeAll: () => void = () => undefined, closeDialog: () => void = () => undefined): void => {
+  deleteOrganization = (
+    organizationId: string,
+    closeAll: () => void = () => undefined,
+    closeDialog: () => void = () => undefined,
+  ): void => {
     this.presenter.deleteOrganization(
       this.observe<void>((outcome) => {
         hideLoader();
@@ -146,10 +159,11 @@ export class OrganizationManagementController extends Controller {
     const sheet = this.track(
       openCreateOrganizationSheet({
         ...createLabel,
-        onAdd: (name, clear) => this.createOrganization(name, () => {
-          clear();
-          sheet.close();
-        }),
+        onAdd: (name, clear) =>
+          this.createOrganization(name, () => {
+            clear();
+            sheet.close();
+          }),
       }),
     );
   };
@@ -188,7 +202,10 @@ export class OrganizationManagementController extends Controller {
     this.loadOrganizations((organizations) => this.showTransferInventoryDataBottomSheet(organizations, entries));
   };
 
-  showTransferInventoryDataBottomSheet = (organizations: OrganizationEntity[], entries: readonly StockTransferEntity[]): void => {
+  showTransferInventoryDataBottomSheet = (
+    organizations: OrganizationEntity[],
+    entries: readonly StockTransferEntity[],
+  ): void => {
     if (NavigationService.currentRoute !== Routes.transferInventoryStock || entries.length === 0) return;
     NavigationService.currentRoute = TRANSFER_MARKER;
     const source = getParentPhoneNumber();
@@ -217,7 +234,8 @@ export class OrganizationManagementController extends Controller {
     // transfer (a refused one included), the button may ask again.
     void sheet.closed.then(() => {
       const stillChoosing = this.navigation.getCurrentPage() === Routes.transferInventoryStock;
-      if (stillChoosing && NavigationService.currentRoute === TRANSFER_MARKER) NavigationService.currentRoute = Routes.transferInventoryStock;
+      if (stillChoosing && NavigationService.currentRoute === TRANSFER_MARKER)
+        NavigationService.currentRoute = Routes.transferInventoryStock;
     });
   };
 

@@ -20,7 +20,11 @@ function Chevron() {
 }
 
 /** The shops page: add a shop, switch to another, delete one, move stock to another. */
-export function OrganizationManagmentSettingsMainPage({ controller }: { controller: OrganizationManagementController }) {
+export function OrganizationManagmentSettingsMainPage({
+  controller,
+}: {
+  controller: OrganizationManagementController;
+}) {
   const t = useTranslation();
   const tiles = [
     {
@@ -59,7 +63,8 @@ export function OrganizationManagementPage() {
   const [controller] = useScreen(() => new OrganizationManagementController());
   const state = controller.machine.state;
   const build = () => {
-    if (state instanceof OrganizationManagementInitializedState) return <OrganizationManagmentSettingsMainPage controller={controller} />;
+    if (state instanceof OrganizationManagementInitializedState)
+      return <OrganizationManagmentSettingsMainPage controller={controller} />;
     throw new Error(`Unrecognized state ${state.constructor.name} encountered`);
   };
   return <Responsive mobile={build} tablet={build} />;

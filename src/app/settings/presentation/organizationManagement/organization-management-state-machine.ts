@@ -5,7 +5,10 @@ import {
   type OrganizationManagementState,
 } from "./states/organization-management-state";
 
-export class OrganizationManagementStateMachine extends StateMachine<OrganizationManagementState, OrganizationManagementEvent> {
+export class OrganizationManagementStateMachine extends StateMachine<
+  OrganizationManagementState,
+  OrganizationManagementEvent
+> {
   constructor() {
     super(new OrganizationManagementInitializedState());
   }

@@ -1,18 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { OrganizationEntity } from "../../../../core/entities/auth/organization-entity";
 import { CloudError, OfflineError } from "../../../../core/cloud/cloud-errors";
-import { mayManage, sortOrganizationsByName, TRANSFER_FAILED, transferFailureMessage } from "./organization-sheet-rules";
+import {
+  mayManage,
+  sortOrganizationsByName,
+  TRANSFER_FAILED,
+  transferFailureMessage,
+} from "./organization-sheet-rules";
 
 const shop = (name: string, role = "ADMIN") => new OrganizationEntity(name, name, "", name, role);
 
 describe("organization sheets", () => {
   it("sorts names by code units: upper case first", () => {
-    expect(sortOrganizationsByName([shop("bazaar"), shop("Zeta"), shop("Alpha"), shop("apna")]).map((o) => o.organizationName)).toEqual([
-      "Alpha",
-      "Zeta",
-      "apna",
-      "bazaar",
-    ]);
+    expect(
+      sortOrganizationsByName([shop("bazaar"), shop("Zeta"), shop("Alpha"), shop("apna")]).map(
+        (o) => o.organizationName,
+      ),
+    ).toEqual(["Alpha", "Zeta", "apna", "bazaar"]);
   });
 
   it.each([

@@ -3,7 +3,9 @@ import { CloudError } from "../../../../core/cloud/cloud-errors";
 
 /** By name, code unit by code unit: "Zeta" comes before "alpha". */
 export function sortOrganizationsByName(organizations: OrganizationEntity[]): OrganizationEntity[] {
-  return organizations.sort((a, b) => (a.organizationName < b.organizationName ? -1 : a.organizationName > b.organizationName ? 1 : 0));
+  return organizations.sort((a, b) =>
+    a.organizationName < b.organizationName ? -1 : a.organizationName > b.organizationName ? 1 : 0,
+  );
 }
 
 /** Only an admin of a shop may delete it or receive stock; the role is compared as the cloud spells it. */

@@ -1,5 +1,16 @@
 import { useState, type ReactNode } from "react";
-import { Box, Button, Card, CardActionArea, DialogActions, DialogContent, DialogTitle, IconButton, SvgIcon, TextField } from "@mui/material";
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  SvgIcon,
+  TextField,
+} from "@mui/material";
 import type { OrganizationEntity } from "../../../../core/entities/auth/organization-entity";
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { overlays } from "../../../../widgets/overlay-store";
@@ -11,7 +22,8 @@ const ICONS: Record<SheetKind, string> = {
   // switch account, delete, share
   switch: "M6.99 11L3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z",
   delete: "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z",
-  transfer: "M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A2.99 2.99 0 0 0 3 12a3 3 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z",
+  transfer:
+    "M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A2.99 2.99 0 0 0 3 12a3 3 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z",
 };
 
 export interface SheetHandle {
@@ -46,7 +58,10 @@ function OrganizationList({ kind, title, organizations, currentInventoryId, onPi
           // The current shop may be chosen to switch to again, never deleted nor sent stock.
           if (current && kind !== "switch") return <Card key={organization.organizationId} sx={{ minHeight: 56 }} />;
           return (
-            <Card key={organization.organizationId} sx={{ display: "flex", alignItems: "center", bgcolor: current ? AppColors.greyFill : undefined }}>
+            <Card
+              key={organization.organizationId}
+              sx={{ display: "flex", alignItems: "center", bgcolor: current ? AppColors.greyFill : undefined }}
+            >
               <CardActionArea onClick={() => onPick(organization)} sx={{ p: 1.5, flex: 1 }} aria-selected={current}>
                 <Box data-testid="organization-name" sx={AppTheme.fontStyleRegular}>
                   {organization.organizationName}
@@ -100,10 +115,17 @@ interface CreateProps {
 function CreateOrganizationForm({ title, label, onAdd }: CreateProps) {
   const [name, setName] = useState("");
   return (
-    <Box data-testid="create-organization-sheet" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, minWidth: 280 }}>
+    <Box
+      data-testid="create-organization-sheet"
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, minWidth: 280 }}
+    >
       <Box sx={AppTheme.fontStyleRegularAndBold}>{title}</Box>
       <TextField label={label} value={name} onChange={(event) => setName(event.target.value)} autoFocus fullWidth />
-      <SmallRoundedMatButton color={AppColors.primaryAction} text="Add New Shop" onPressed={() => onAdd(name, () => setName(""))} />
+      <SmallRoundedMatButton
+        color={AppColors.primaryAction}
+        text="Add New Shop"
+        onPressed={() => onAdd(name, () => setName(""))}
+      />
     </Box>
   );
 }

@@ -10,9 +10,13 @@ import { AccountMenuTile } from "../account/account-menu-tile";
 export function PrintSettingsMainPage() {
   const t = useTranslation();
   const navigation = sl.get(NavigationService);
-  const open = (route: string, args?: string) => void navigation.navigateToNamed(route, args === undefined ? {} : { arguments: args });
+  const open = (route: string, args?: string) =>
+    void navigation.navigateToNamed(route, args === undefined ? {} : { arguments: args });
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="print-settings-main-page">
+    <Box
+      sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }}
+      data-testid="print-settings-main-page"
+    >
       <CustomAppBar title={t.printerAndInvoiceSettings.replace("\n", " ")} />
       <Box component="nav">
         <AccountMenuTile title={t.connectBluetoothPrinter} onTap={() => open(Routes.printerSettings)} />

@@ -4,7 +4,12 @@ import { overlays } from "../../../../widgets/overlay-store";
 import { StandardNotices } from "../../../../widgets/show-snackbar";
 import type { CustomInvoiceSettingsEntity } from "../../../../core/entities/settings/custom-invoice-settings-entity";
 import type { SettingsRepository } from "../../domain/repository/settings-repository";
-import { FakeBleDevice, FakeSerialPort, FakeUsbDevice, fakeNavigator } from "../../../../core/services/printing/printer-fakes.test-support";
+import {
+  FakeBleDevice,
+  FakeSerialPort,
+  FakeUsbDevice,
+  fakeNavigator,
+} from "../../../../core/services/printing/printer-fakes.test-support";
 import { SELECTED_PRINTER_PREFERENCE } from "../../../../core/services/printing/stored-printer";
 import { PrinterSettingsController } from "./printer-settings-controller";
 import type { PrintersShown } from "./printer-settings-states";
@@ -12,7 +17,11 @@ import type { PrinterNavigator } from "../../../../core/services/printing/printe
 
 function setup(nav: PrinterNavigator, stored: Record<string, string> = {}) {
   const values = new Map(Object.entries(stored));
-  const controller = new PrinterSettingsController({ nav, read: (k) => values.get(k) ?? null, write: (k, v) => values.set(k, v) });
+  const controller = new PrinterSettingsController({
+    nav,
+    read: (k) => values.get(k) ?? null,
+    write: (k, v) => values.set(k, v),
+  });
   return { controller, values };
 }
 
@@ -33,7 +42,11 @@ describe("PrinterSettingsController", () => {
     const { controller, values } = setup(fakeNavigator({ usb: [new FakeUsbDevice()] }));
     await controller.reload();
     controller.choose(shown(controller).printers[0]!);
-    expect(JSON.parse(values.get(SELECTED_PRINTER_PREFERENCE)!)).toEqual({ kind: "usb", id: "1046:20497:P1", name: "POS-80" });
+    expect(JSON.parse(values.get(SELECTED_PRINTER_PREFERENCE)!)).toEqual({
+      kind: "usb",
+      id: "1046:20497:P1",
+      name: "POS-80",
+    });
   });
 
   it("adds a printer from the chooser and stores it", async () => {
@@ -45,12 +58,17 @@ describe("PrinterSettingsController", () => {
     await controller.reload();
     await controller.addPrinter("serial");
     expect(shown(controller).printers).toHaveLength(1);
-    expect(JSON.parse(values.get(SELECTED_PRINTER_PREFERENCE)!)).toEqual({ kind: "serial", id: "::4353#0", name: "Bluetooth (serial) printer" });
+    expect(JSON.parse(values.get(SELECTED_PRINTER_PREFERENCE)!)).toEqual({
+      kind: "serial",
+      id: "::4353#0",
+      name: "Bluetooth (serial) printer",
+    });
   });
 
   it("a closed chooser stores nothing and says nothing", async () => {
     const nav = fakeNavigator({ bluetooth: [] });
-    nav.bluetooth!.requestDevice = () => Promise.reject(Object.assign(new Error("User cancelled"), { name: "NotFoundError" }));
+    nav.bluetooth!.requestDevice = () =>
+      Promise.reject(Object.assign(new Error("User cancelled"), { name: "NotFoundError" }));
     const { controller, values } = setup(nav);
     await controller.reload();
     await controller.addPrinter("bluetooth");
@@ -61,13 +79,22 @@ describe("PrinterSettingsController", () => {
 
 describe("multi-connect mode", () => {
   beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => undefined));
-  function withSettings(mayEdit: boolean, save: (s: CustomInvoiceSettingsEntity) => Promise<void> = () => Promise.resolve()) {
+  function withSettings(
+    mayEdit: boolean,
+    save: (s: CustomInvoiceSettingsEntity) => Promise<void> = () => Promise.resolve(),
+  ) {
     const saved: CustomInvoiceSettingsEntity[] = [];
     const settings = {
       getCustomInvoiceSettings: () => Promise.resolve(invoiceSettings()),
       setCustomInvoiceSettings: (s: CustomInvoiceSettingsEntity) => save(s).then(() => void saved.push(s)),
     } as unknown as SettingsRepository;
-    const controller = new PrinterSettingsController({ nav: fakeNavigator({}), read: () => null, write: () => undefined, settings, mayEditShopSettings: () => mayEdit });
+    const controller = new PrinterSettingsController({
+      nav: fakeNavigator({}),
+      read: () => null,
+      write: () => undefined,
+      settings,
+      mayEditShopSettings: () => mayEdit,
+    });
     return { controller, saved };
   }
 

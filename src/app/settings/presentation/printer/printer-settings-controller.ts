@@ -1,5 +1,9 @@
 import { Controller } from "../../../../core/state_machine/controller";
-import { BLE_PRINTER_SERVICES, browserPrinterNavigator, type PrinterNavigator } from "../../../../core/services/printing/printer-links";
+import {
+  BLE_PRINTER_SERVICES,
+  browserPrinterNavigator,
+  type PrinterNavigator,
+} from "../../../../core/services/printing/printer-links";
 import {
   grantedPrinters,
   readStoredPrinter,
@@ -11,7 +15,15 @@ import {
 } from "../../../../core/services/printing/stored-printer";
 import { readDevicePreference, writeDevicePreference } from "../../../../core/services/printing/label-size";
 import { PrinterSettingsStateMachine } from "./printer-settings-state-machine";
-import { InvoiceSettingsRead, MultiConnectSaving, PrinterChosen, PrinterProblem, PrintersListed, PrintersShown, type PrinterSettingsState } from "./printer-settings-states";
+import {
+  InvoiceSettingsRead,
+  MultiConnectSaving,
+  PrinterChosen,
+  PrinterProblem,
+  PrintersListed,
+  PrintersShown,
+  type PrinterSettingsState,
+} from "./printer-settings-states";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
@@ -55,7 +67,9 @@ export class PrinterSettingsController extends Controller {
 
   get transports(): PrinterKind[] {
     const { nav } = this.deps;
-    return [nav.usb && "usb", nav.serial && "serial", nav.bluetooth && "bluetooth"].filter((k): k is PrinterKind => !!k);
+    return [nav.usb && "usb", nav.serial && "serial", nav.bluetooth && "bluetooth"].filter(
+      (k): k is PrinterKind => !!k,
+    );
   }
 
   override onInitState(): void {
@@ -67,7 +81,9 @@ export class PrinterSettingsController extends Controller {
     const repository = this.deps.settings;
     if (!repository) return;
     const usecase = new GetCustomInvoiceSettingsUsecase(repository);
-    const outcome = await this.outcome<InvoiceSettingsRead["settings"]>((observer) => usecase.execute(observer, undefined));
+    const outcome = await this.outcome<InvoiceSettingsRead["settings"]>((observer) =>
+      usecase.execute(observer, undefined),
+    );
     if (outcome.ok && outcome.value) this.machine.onEvent(new InvoiceSettingsRead(outcome.value));
     this.refresh();
   };
@@ -85,7 +101,12 @@ export class PrinterSettingsController extends Controller {
     if (outcome.ok) this.machine.onEvent(new InvoiceSettingsRead(changed));
     else {
       this.machine.onEvent(new InvoiceSettingsRead(state.invoiceSettings));
-      this.machine.onEvent(new PrinterProblem("Couldn't save multi-connect mode: " + (outcome.error instanceof Error ? outcome.error.message : String(outcome.error))));
+      this.machine.onEvent(
+        new PrinterProblem(
+          "Couldn't save multi-connect mode: " +
+            (outcome.error instanceof Error ? outcome.error.message : String(outcome.error)),
+        ),
+      );
     }
     this.refresh();
   };
@@ -118,16 +139,25 @@ export class PrinterSettingsController extends Controller {
       } else if (kind === "serial") {
         const port = await nav.serial!.requestPort();
         const info = port.getInfo();
-        chosen = { kind, id: serialPrinterId(port, await nav.serial!.getPorts()), name: info.bluetoothServiceClassId !== undefined ? "Bluetooth (serial) printer" : "Serial printer" };
+        chosen = {
+          kind,
+          id: serialPrinterId(port, await nav.serial!.getPorts()),
+          name: info.bluetoothServiceClassId !== undefined ? "Bluetooth (serial) printer" : "Serial printer",
+        };
       } else {
-        const device = await nav.bluetooth!.requestDevice({ acceptAllDevices: true, optionalServices: BLE_PRINTER_SERVICES });
+        const device = await nav.bluetooth!.requestDevice({
+          acceptAllDevices: true,
+          optionalServices: BLE_PRINTER_SERVICES,
+        });
         chosen = { kind, id: device.id, name: device.name || "Bluetooth printer" };
       }
       await this.reload();
       this.choose(chosen);
     } catch (error) {
       if (isCancel(error)) return;
-      this.machine.onEvent(new PrinterProblem("Couldn't add the printer: " + (error instanceof Error ? error.message : String(error))));
+      this.machine.onEvent(
+        new PrinterProblem("Couldn't add the printer: " + (error instanceof Error ? error.message : String(error))),
+      );
       this.refresh();
     }
   };

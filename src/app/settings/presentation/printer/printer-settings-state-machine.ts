@@ -22,16 +22,20 @@ export class PrinterSettingsStateMachine extends StateMachine<PrinterSettingsSta
   getStateOnEvent(event: PrinterSettingsEvent): PrinterSettingsState {
     const current = this.state;
     const settings = current instanceof PrintersShown ? current.invoiceSettings : this.pendingSettings;
-    if (event instanceof PrintersListed) return new PrintersShown(event.printers, event.selected, event.transports, null, settings);
+    if (event instanceof PrintersListed)
+      return new PrintersShown(event.printers, event.selected, event.transports, null, settings);
     if (!(current instanceof PrintersShown)) {
       if (event instanceof InvoiceSettingsRead) this.pendingSettings = event.settings;
       return current;
     }
     const { printers, selected, transports } = current;
     if (event instanceof PrinterChosen) return new PrintersShown(printers, event.printer, transports, null, settings);
-    if (event instanceof PrinterProblem) return new PrintersShown(printers, selected, transports, event.message, settings);
-    if (event instanceof InvoiceSettingsRead) return new PrintersShown(printers, selected, transports, null, event.settings);
-    if (event instanceof MultiConnectSaving) return new PrintersShown(printers, selected, transports, null, settings, true);
+    if (event instanceof PrinterProblem)
+      return new PrintersShown(printers, selected, transports, event.message, settings);
+    if (event instanceof InvoiceSettingsRead)
+      return new PrintersShown(printers, selected, transports, null, event.settings);
+    if (event instanceof MultiConnectSaving)
+      return new PrintersShown(printers, selected, transports, null, settings, true);
     return current;
   }
 }

@@ -41,4 +41,5 @@ export class InvoiceSettingsRead {
 
 export class MultiConnectSaving {}
 
-export type PrinterSettingsEvent = PrintersListed | PrinterChosen | PrinterProblem | InvoiceSettingsRead | MultiConnectSaving;
+export type PrinterSettingsEvent =
+  PrintersListed | PrinterChosen | PrinterProblem | InvoiceSettingsRead | MultiConnectSaving;

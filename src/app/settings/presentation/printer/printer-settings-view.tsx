@@ -27,29 +27,54 @@ function PrinterTile({ printer, selected, onTap }: { printer: GrantedPrinter; se
       <ButtonBase
         onClick={onTap}
         aria-pressed={selected}
-        sx={{ width: "100%", justifyContent: "space-between", px: 2, py: 1.5, textAlign: "left", bgcolor: selected ? AppColors.navy : "#FFFFFF", color: selected ? "#FFFFFF" : "#000000" }}
+        sx={{
+          width: "100%",
+          justifyContent: "space-between",
+          px: 2,
+          py: 1.5,
+          textAlign: "left",
+          bgcolor: selected ? AppColors.navy : "#FFFFFF",
+          color: selected ? "#FFFFFF" : "#000000",
+        }}
       >
         <Box>
           <Box sx={{ ...AppTheme.fontStyleRegular, fontWeight: 600, color: "inherit" }}>{printer.name}</Box>
-          <Box sx={{ fontSize: 12, color: "inherit", opacity: 0.8 }}>{{ usb: "USB", serial: "Bluetooth / serial", bluetooth: "Bluetooth LE" }[printer.kind]}</Box>
+          <Box sx={{ fontSize: 12, color: "inherit", opacity: 0.8 }}>
+            {{ usb: "USB", serial: "Bluetooth / serial", bluetooth: "Bluetooth LE" }[printer.kind]}
+          </Box>
         </Box>
-        <Box sx={{ fontSize: 12, textAlign: "right", whiteSpace: "pre-line", color: "inherit" }}>{selected ? "Prints every job" : "Tap to use"}</Box>
+        <Box sx={{ fontSize: 12, textAlign: "right", whiteSpace: "pre-line", color: "inherit" }}>
+          {selected ? "Prints every job" : "Tap to use"}
+        </Box>
       </ButtonBase>
       <Divider />
     </>
   );
 }
 
-function Shown({ controller, state, hint }: { controller: PrinterSettingsController; state: PrintersShown; hint: string | undefined }) {
+function Shown({
+  controller,
+  state,
+  hint,
+}: {
+  controller: PrinterSettingsController;
+  state: PrintersShown;
+  hint: string | undefined;
+}) {
   const missing = (["usb", "serial", "bluetooth"] as const).filter((k) => !state.transports.includes(k));
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", maxWidth: 720, width: "100%", mx: "auto" }}>
       {state.invoiceSettings && (
         <>
-          <Box component="label" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pt: 2, gap: 2 }}>
+          <Box
+            component="label"
+            sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, pt: 2, gap: 2 }}
+          >
             <Box>
               <Box sx={{ ...AppTheme.fontStyleRegular, fontWeight: 600 }}>Enable Multi Connect Mode</Box>
-              <Box sx={{ fontSize: 12, color: AppColors.secondaryText }}>Using this mode, the same printer can be used by multiple staff members.</Box>
+              <Box sx={{ fontSize: 12, color: AppColors.secondaryText }}>
+                Using this mode, the same printer can be used by multiple staff members.
+              </Box>
             </Box>
             <Switch
               checked={state.invoiceSettings.enablePrinterMultiConnect}
@@ -73,10 +98,16 @@ function Shown({ controller, state, hint }: { controller: PrinterSettingsControl
         )}
       </Box>
       <Box component="ul" aria-label="Printers" sx={{ listStyle: "none", p: 0, m: 0, mt: 2 }}>
-        {state.printers.length === 0 && <Box sx={{ px: 2, py: 2, color: AppColors.secondaryText }}>No printer is added yet.</Box>}
+        {state.printers.length === 0 && (
+          <Box sx={{ px: 2, py: 2, color: AppColors.secondaryText }}>No printer is added yet.</Box>
+        )}
         {state.printers.map((printer) => (
           <li key={printer.kind + printer.id}>
-            <PrinterTile printer={printer} selected={state.selected?.kind === printer.kind && state.selected.id === printer.id} onTap={() => controller.choose(printer)} />
+            <PrinterTile
+              printer={printer}
+              selected={state.selected?.kind === printer.kind && state.selected.id === printer.id}
+              onTap={() => controller.choose(printer)}
+            />
           </li>
         ))}
       </Box>
@@ -86,7 +117,9 @@ function Shown({ controller, state, hint }: { controller: PrinterSettingsControl
             {ADD_LABELS[kind]}
           </Button>
         ))}
-        {state.transports.length === 0 && <Box sx={{ color: "#D32F2F" }}>This browser cannot reach printers. Open Tillora in Chrome to print.</Box>}
+        {state.transports.length === 0 && (
+          <Box sx={{ color: "#D32F2F" }}>This browser cannot reach printers. Open Tillora in Chrome to print.</Box>
+        )}
         {missing.map((kind) => (
           <Box key={kind} sx={{ fontSize: 12, color: AppColors.secondaryText }}>
             {MISSING[kind]}
@@ -119,8 +152,18 @@ export function PrinterSettingsView({ args }: { args?: string }) {
     throw new Error("Printer settings: no view for " + (state as object).constructor.name);
   };
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="printer-settings">
-      <CustomAppBar title="Connect Printer" trailing={<Button sx={{ color: "#FFFFFF" }} onClick={() => void controller.reload()}>Scan</Button>} />
+    <Box
+      sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }}
+      data-testid="printer-settings"
+    >
+      <CustomAppBar
+        title="Connect Printer"
+        trailing={
+          <Button sx={{ color: "#FFFFFF" }} onClick={() => void controller.reload()}>
+            Scan
+          </Button>
+        }
+      />
       {body()}
     </Box>
   );

@@ -14,7 +14,10 @@ export function ProductSearchPage() {
     window.open(priceSearchAddress(term), "_blank", "noopener,noreferrer");
   };
   return (
-    <Box data-testid="price-search-page" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="price-search-page"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title="Price Search" />
       <Box
         component="form"
@@ -22,9 +25,21 @@ export function ProductSearchPage() {
           e.preventDefault();
           search();
         }}
-        sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: "20px" }}
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: "20px",
+        }}
       >
-        <TextField value={term} onChange={(e) => setTerm(e.target.value)} slotProps={{ htmlInput: { "aria-label": "Product name" } }} sx={{ width: 300 }} />
+        <TextField
+          value={term}
+          onChange={(e) => setTerm(e.target.value)}
+          slotProps={{ htmlInput: { "aria-label": "Product name" } }}
+          sx={{ width: 300 }}
+        />
         <Button type="submit" variant="contained">
           Search
         </Button>

@@ -5,9 +5,18 @@ describe("the settings menu's tiles", () => {
   it("has four rows, the guarded tiles naming their operations", () => {
     const rows = settingsTileRows({ account: "Account\n", barcodeSettings: "Barcode\nsettings" });
     expect(rows.map((row) => row.map((tile) => [tile.label, tile.route, tile.operation]))).toEqual([
-      [["Account\n", "/account-settings-main-page", undefined], ["Multiple\nShops", "/organization-management", undefined]],
-      [["Manage\nStaff", "/add-staff", "addStaff"], ["Bank\nAccounts", "/bank-accounts", "deleteMyAccount"]],
-      [["Barcode\nsettings", "/barcode-settings-main-page", undefined], ["Customer\nLoyalty", "/customer-loyalty", "customerLoyaltySetting"]],
+      [
+        ["Account\n", "/account-settings-main-page", undefined],
+        ["Multiple\nShops", "/organization-management", undefined],
+      ],
+      [
+        ["Manage\nStaff", "/add-staff", "addStaff"],
+        ["Bank\nAccounts", "/bank-accounts", "deleteMyAccount"],
+      ],
+      [
+        ["Barcode\nsettings", "/barcode-settings-main-page", undefined],
+        ["Customer\nLoyalty", "/customer-loyalty", "customerLoyaltySetting"],
+      ],
       [["Tutorials\n & Demos", "/tutorials", undefined]],
     ]);
   });

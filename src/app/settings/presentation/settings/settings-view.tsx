@@ -15,10 +15,13 @@ import { showUnauthorizedBar } from "../../../../widgets/show-snackbar";
 import { showToast } from "../../../../widgets/show-toast";
 import { settingsTileRows, supportTelLink, type SettingsTile } from "./settings-menu-tiles";
 
-const PHONE = "M6.62 10.79a15.05 15.05 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.01-.24c1.12.37 2.33.57 3.58.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02l-2.2 2.2z";
-const PENCIL = "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
+const PHONE =
+  "M6.62 10.79a15.05 15.05 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.01-.24c1.12.37 2.33.57 3.58.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02l-2.2 2.2z";
+const PENCIL =
+  "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z";
 const CHEVRON = "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z";
-const CLOUD = "M19.35 10.04A7.49 7.49 0 0 0 12 4C9.11 4 6.6 5.64 5.35 8.04A5.99 5.99 0 0 0 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96z";
+const CLOUD =
+  "M19.35 10.04A7.49 7.49 0 0 0 12 4C9.11 4 6.6 5.64 5.35 8.04A5.99 5.99 0 0 0 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96z";
 const SHIELD = "M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4z";
 
 const icon = (path: string, color: string = AppColors.navy) => (
@@ -59,15 +62,41 @@ function Header() {
   return (
     <Card sx={{ display: "flex", gap: 1.5, p: 1.5, m: 1.5, bgcolor: "#FFFFFF" }} data-testid="settings-header">
       {logo === "" ? (
-        <Box sx={{ width: 60, height: 60, borderRadius: 2, bgcolor: AppColors.greyFill, display: "grid", placeItems: "center", fontWeight: 600, flexShrink: 0 }}>
+        <Box
+          sx={{
+            width: 60,
+            height: 60,
+            borderRadius: 2,
+            bgcolor: AppColors.greyFill,
+            display: "grid",
+            placeItems: "center",
+            fontWeight: 600,
+            flexShrink: 0,
+          }}
+        >
           TL
         </Box>
       ) : (
-        <Box component="img" src={logo} alt="Shop logo" sx={{ width: 60, height: 60, borderRadius: 2, objectFit: "cover", flexShrink: 0 }} />
+        <Box
+          component="img"
+          src={logo}
+          alt="Shop logo"
+          sx={{ width: 60, height: 60, borderRadius: 2, objectFit: "cover", flexShrink: 0 }}
+        />
       )}
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Box data-testid="settings-shop-name" sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          <Box
+            data-testid="settings-shop-name"
+            sx={{
+              fontWeight: 700,
+              flex: 1,
+              minWidth: 0,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
             {name}
           </Box>
           <Button
@@ -93,13 +122,21 @@ export function SettingsView() {
   const support = RemoteConfigService.customerSupportContact ?? "";
   return (
     <NavigationSidebar>
-      <Box data-testid="settings-view" sx={{ height: "100%", overflowY: "auto", bgcolor: AppColors.cream, display: "flex", flexDirection: "column" }}>
+      <Box
+        data-testid="settings-view"
+        sx={{ height: "100%", overflowY: "auto", bgcolor: AppColors.cream, display: "flex", flexDirection: "column" }}
+      >
         <CustomAppBar
           title={t.more}
           isBackButton={false}
           trailing={
             support !== "" && (
-              <Button component="a" href={supportTelLink(support)} startIcon={icon(PHONE, "#FFFFFF")} sx={{ color: "#FFFFFF" }}>
+              <Button
+                component="a"
+                href={supportTelLink(support)}
+                startIcon={icon(PHONE, "#FFFFFF")}
+                sx={{ color: "#FFFFFF" }}
+              >
                 Call Support
               </Button>
             )
@@ -115,7 +152,17 @@ export function SettingsView() {
             </Box>
           ))}
         </Box>
-        <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 2, mt: "auto", pt: 3, ...AppTheme.fontStyleSmall }}>
+        <Box
+          sx={{
+            display: "flex",
+            justifyContent: "center",
+            alignItems: "center",
+            gap: 2,
+            mt: "auto",
+            pt: 3,
+            ...AppTheme.fontStyleSmall,
+          }}
+        >
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, whiteSpace: "pre-line" }}>
             {icon(CLOUD, AppColors.confirm)}
             {"100% Auto\nData Backup"}
@@ -126,7 +173,9 @@ export function SettingsView() {
             {"100% Safe & \nSecure"}
           </Box>
         </Box>
-        <Box sx={{ textAlign: "center", color: AppColors.secondaryText, ...AppTheme.fontStyleSmall, mt: 1 }}>Powered by Pellucor Private Limited</Box>
+        <Box sx={{ textAlign: "center", color: AppColors.secondaryText, ...AppTheme.fontStyleSmall, mt: 1 }}>
+          Powered by Pellucor Private Limited
+        </Box>
         <Box sx={{ textAlign: "center", color: AppColors.secondaryText, ...AppTheme.fontStyleSmall, mb: 2 }}>
           Version {RemoteConfigService.currentAppVersion ?? __APP_VERSION__}
         </Box>

@@ -30,7 +30,10 @@ export function embedAddress(host: string, id: string, playlist: readonly string
 
 /** Any orientation while a player is full screen, upright otherwise; ignored where the browser refuses. */
 export function followFullScreen(): () => void {
-  const orientation = (globalThis.screen as (Screen & { orientation?: ScreenOrientation & { lock?: (o: string) => Promise<void> } }) | undefined)?.orientation;
+  const orientation = (
+    globalThis.screen as
+      (Screen & { orientation?: ScreenOrientation & { lock?: (o: string) => Promise<void> } }) | undefined
+  )?.orientation;
   const change = () => {
     const lock = orientation?.lock?.bind(orientation);
     if (!lock) return;

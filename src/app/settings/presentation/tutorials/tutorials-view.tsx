@@ -15,7 +15,8 @@ class TutorialsController extends Controller {
   override onInitState(): void {
     this.usecase.execute(
       this.observe<TutorialVideos>(
-        (outcome) => outcome.ok || logError("Error in getVideosID : " + String(outcome.error) + " : TutorialsController"),
+        (outcome) =>
+          outcome.ok || logError("Error in getVideosID : " + String(outcome.error) + " : TutorialsController"),
         (videos) => {
           this.videos = videos;
           this.refresh();
@@ -35,7 +36,9 @@ function Player({ id, playlist }: { id: string; playlist: readonly string[] }) {
   const [loading, setLoading] = useState(true);
   return (
     <Box sx={{ position: "relative", width: { xs: "100%", sm: "46vw" }, height: 300 }}>
-      {loading && <CircularProgress sx={{ position: "absolute", top: "45%", left: "45%" }} aria-label="Loading video" />}
+      {loading && (
+        <CircularProgress sx={{ position: "absolute", top: "45%", left: "45%" }} aria-label="Loading video" />
+      )}
       <Box
         component="iframe"
         data-testid="tutorial-player"
@@ -62,7 +65,9 @@ function VideoList({ ids, titles }: { ids: readonly string[]; titles: readonly s
           key={i}
           data-testid="tutorial-card"
           expanded={open.has(i)}
-          onChange={(_, expanded) => setOpen((was) => new Set(expanded ? [...was, i] : [...was].filter((x) => x !== i)))}
+          onChange={(_, expanded) =>
+            setOpen((was) => new Set(expanded ? [...was, i] : [...was].filter((x) => x !== i)))
+          }
           slotProps={{ transition: { unmountOnExit: true } }}
         >
           <AccordionSummary>{`${i + 1})  ${titles[i] ?? ""}`}</AccordionSummary>
@@ -82,10 +87,18 @@ export function TutorialsView({ args }: { args: unknown }) {
   const [tab, setTab] = useState(typeof args === "string" && args !== "" ? args : "Tutorials");
   useEffect(() => followFullScreen(), []);
   const videos = controller.videos;
-  if (!videos) return <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}><CircularProgress aria-label="Loading" /></Box>;
+  if (!videos)
+    return (
+      <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
   const tabs = videos.demoIDs.length > 0 ? ["Tutorials", "Demos"] : ["Tutorials"];
   return (
-    <Box data-testid="tutorials-view" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="tutorials-view"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title="App Tutorials and Demos" />
       <Box sx={{ display: "flex" }} role="tablist">
         {tabs.map((name) => (
@@ -94,7 +107,12 @@ export function TutorialsView({ args }: { args: unknown }) {
             role="tab"
             aria-selected={tab === name}
             onClick={() => setTab(name)}
-            sx={{ flex: 1, height: 50, fontWeight: tab === name ? 700 : 400, bgcolor: tab === name ? AppColors.greyFill : "transparent" }}
+            sx={{
+              flex: 1,
+              height: 50,
+              fontWeight: tab === name ? 700 : 400,
+              bgcolor: tab === name ? AppColors.greyFill : "transparent",
+            }}
           >
             {name}
           </ButtonBase>

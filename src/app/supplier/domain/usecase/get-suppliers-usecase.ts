@@ -20,6 +20,8 @@ export class GetSuppliersUsecase extends UseCase<SupplierEntity[], GetSuppliersU
   protected build({ start, end }: GetSuppliersUsecaseParams = {}): Observable<SupplierEntity[]> {
     return this.repository
       .getSuppliers(start ?? last30DaysTime(), end ?? new Date())
-      .pipe(logFailures({ prefix: "error in getting suppliers : ", suffix: " :  GetSuppliersUsecase ", withStack: true }));
+      .pipe(
+        logFailures({ prefix: "error in getting suppliers : ", suffix: " :  GetSuppliersUsecase ", withStack: true }),
+      );
   }
 }

@@ -6,19 +6,14 @@ import { SHAPE, TableDescriptor } from "./table-descriptor";
 import type { TableMeta } from "./table-meta";
 import { ABSENT, META } from "./table-meta";
 import type { TableShape } from "./table-shape";
-import type {
-  ColumnList,
-  CompanionClass,
-  DataClass,
-  DataInstance,
-  TableClass,
-  TableOptions,
-} from "./table-types";
+import type { ColumnList, CompanionClass, DataClass, DataInstance, TableClass, TableOptions } from "./table-types";
 import { ownSlots, validateSlots } from "./validation";
 
 /** A defined table: what the schema and statements need, and its three classes. */
-export interface TableDefinition<C extends ColumnList = ColumnList, O extends TableOptions = TableOptions>
-  extends TableShape<DataInstance<C, O>> {
+export interface TableDefinition<
+  C extends ColumnList = ColumnList,
+  O extends TableOptions = TableOptions,
+> extends TableShape<DataInstance<C, O>> {
   /** Column objects by field name, for conditions and ordering: `eq(productTable.c.remoteid, id)`. */
   readonly c: { readonly [F in keyof C]: TableColumn<C[F]["kind"]> };
   readonly Table: TableClass<C, O>;
@@ -27,9 +22,26 @@ export interface TableDefinition<C extends ColumnList = ColumnList, O extends Ta
 }
 
 const RESERVED = new Set([
-  "constructor", "toString", "valueOf", "toColumns", "toJson", "equals", "hashCode", "isPresent", "rowid",
-  "tableName", "aliasedName", "columns", "primaryKey", "createStatement", "columnNames", "deviceOnly",
-  "definition", "validateIntegrity", "map", "attachedDatabase",
+  "constructor",
+  "toString",
+  "valueOf",
+  "toColumns",
+  "toJson",
+  "equals",
+  "hashCode",
+  "isPresent",
+  "rowid",
+  "tableName",
+  "aliasedName",
+  "columns",
+  "primaryKey",
+  "createStatement",
+  "columnNames",
+  "deviceOnly",
+  "definition",
+  "validateIntegrity",
+  "map",
+  "attachedDatabase",
 ]);
 
 /**

@@ -110,7 +110,10 @@ export async function insertAll<R extends RowData>(
   if (statements.length === 0) return { changes: 0, lastInsertRowid: 0, tables: [table.tableName] };
   const before = options.around?.before ?? [];
   const after = options.around?.after ?? [];
-  const results = (await driver.batch([...before, ...statements, ...after])).slice(before.length, before.length + statements.length);
+  const results = (await driver.batch([...before, ...statements, ...after])).slice(
+    before.length,
+    before.length + statements.length,
+  );
   let changes = 0;
   for (const result of results) changes += result.changes;
   const last = results[results.length - 1];

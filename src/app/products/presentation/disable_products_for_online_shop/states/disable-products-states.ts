@@ -14,7 +14,8 @@ export class DisableProductsInitializedState {
 /** While the changes are being written. */
 export class DisableProductsLoadingState {}
 
-export type DisableProductsState = DisableProductsInitializationState | DisableProductsInitializedState | DisableProductsLoadingState;
+export type DisableProductsState =
+  DisableProductsInitializationState | DisableProductsInitializedState | DisableProductsLoadingState;
 
 export class DisableProductsInitializedEvent {
   constructor(
@@ -30,4 +31,5 @@ export class DisableProductsDisabledEvent {
 
 export class DisableProductsLoadingEvent {}
 
-export type DisableProductsEvent = DisableProductsInitializedEvent | DisableProductsDisabledEvent | DisableProductsLoadingEvent;
+export type DisableProductsEvent =
+  DisableProductsInitializedEvent | DisableProductsDisabledEvent | DisableProductsLoadingEvent;

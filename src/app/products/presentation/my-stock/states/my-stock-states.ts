@@ -16,4 +16,5 @@ export class MyStockInitializedState {
 
 export class MyStockErrorState {}
 
-export type MyStockState = MyStockInitializationState | MyStockLoadingState | MyStockInitializedState | MyStockErrorState;
+export type MyStockState =
+  MyStockInitializationState | MyStockLoadingState | MyStockInitializedState | MyStockErrorState;

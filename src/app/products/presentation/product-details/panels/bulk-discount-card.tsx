@@ -52,7 +52,12 @@ export function PanelTextField({ label, value, onChange, testId, prefix, suffix 
 function SlabCard({ number, slab, onConfirm, onCancel, isRate }: BulkDiscountCardProps & { isRate: boolean }) {
   const [texts, setTexts] = useState<SlabCardTexts>(() => slabCardTexts(slab));
   const [error, setError] = useState("");
-  const field = (name: keyof SlabCardTexts, label: string, testId: string, affix: { prefix?: string; suffix?: string } = {}) => (
+  const field = (
+    name: keyof SlabCardTexts,
+    label: string,
+    testId: string,
+    affix: { prefix?: string; suffix?: string } = {},
+  ) => (
     <PanelTextField
       label={label}
       value={texts[name] ?? ""}
@@ -71,7 +76,10 @@ function SlabCard({ number, slab, onConfirm, onCancel, isRate }: BulkDiscountCar
     onConfirm(slab, next);
   };
   return (
-    <Box data-testid={`bulk-card-${number}`} sx={{ ...AppTheme.boxDecorationCard, p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Box
+      data-testid={`bulk-card-${number}`}
+      sx={{ ...AppTheme.boxDecorationCard, p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}
+    >
       <Box sx={{ display: "flex", gap: 1, alignItems: "baseline" }}>
         <Box sx={AppTheme.fontStyleRegularAndBold}>{`#${number}`}</Box>
         <Box data-testid={`bulk-error-${number}`} sx={{ ...AppTheme.fontStyleSmall, color: "#F44336" }}>
@@ -91,7 +99,12 @@ function SlabCard({ number, slab, onConfirm, onCancel, isRate }: BulkDiscountCar
         )}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <IconButton aria-label="Delete" data-testid={`bulk-delete-${number}`} onClick={() => onCancel(slab)} sx={{ color: AppColors.destructive }}>
+        <IconButton
+          aria-label="Delete"
+          data-testid={`bulk-delete-${number}`}
+          onClick={() => onCancel(slab)}
+          sx={{ color: AppColors.destructive }}
+        >
           <SvgIcon>
             <path d={DELETE_ICON} />
           </SvgIcon>

@@ -9,7 +9,16 @@ import type { BulkDiscountModel } from "../../../../../core/entities/products/bu
 import { defaultProductImageAddress } from "../../../../../core/entities/products/default-product-image-address";
 import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { BulkDiscountCard } from "./bulk-discount-card";
-import { BULK_MODE_NAMES, addBlankSlab, cancelSlab, confirmSlab, parseOption, slabKey, slabsOfMode, type BulkModeName } from "./bulk-discount-rules";
+import {
+  BULK_MODE_NAMES,
+  addBlankSlab,
+  cancelSlab,
+  confirmSlab,
+  parseOption,
+  slabKey,
+  slabsOfMode,
+  type BulkModeName,
+} from "./bulk-discount-rules";
 
 export interface BulkDiscountPanelProps {
   product: ProductEntity;
@@ -29,9 +38,22 @@ function ProductHeader({ product }: { product: ProductEntity }) {
   const prices = `MRP: Rs. ${price.mrp} | Retail Price: Rs. ${price.offerPrice} \nPurchase Price: ${purchase}`;
   return (
     <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
-      <Box component="img" src={product.image || defaultProductImageAddress} alt="" sx={{ width: 64, flexShrink: 0, objectFit: "cover" }} />
+      <Box
+        component="img"
+        src={product.image || defaultProductImageAddress}
+        alt=""
+        sx={{ width: 64, flexShrink: 0, objectFit: "cover" }}
+      />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ ...AppTheme.fontStyleRegularAndBold, maxWidth: 300, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        <Box
+          sx={{
+            ...AppTheme.fontStyleRegularAndBold,
+            maxWidth: 300,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
           {product.title}
         </Box>
         <Box data-testid="bulk-product-prices" sx={{ ...AppTheme.fontStyleSmall, whiteSpace: "pre-line" }}>
@@ -66,7 +88,10 @@ export function BulkDiscountPanel({ product, slabs, onSave, onClose }: BulkDisco
   };
 
   return (
-    <Box data-testid="bulk-discount-panel" sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.cream }}>
+    <Box
+      data-testid="bulk-discount-panel"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppColors.cream }}
+    >
       <CustomAppBar title="Add price based on quantity" onBackButtonPressed={onClose} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box sx={{ maxWidth: 760, mx: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2, pb: 10 }}>
@@ -85,7 +110,13 @@ export function BulkDiscountPanel({ product, slabs, onSave, onClose }: BulkDisco
           </TextField>
           <ProductHeader product={product} />
           {slabsOfMode(slabs, mode).map((slab, index) => (
-            <BulkDiscountCard key={slabKey(slab)} number={index + 1} slab={slab} onConfirm={onConfirm} onCancel={onCancel} />
+            <BulkDiscountCard
+              key={slabKey(slab)}
+              number={index + 1}
+              slab={slab}
+              onConfirm={onConfirm}
+              onCancel={onCancel}
+            />
           ))}
         </Box>
       </Box>
@@ -93,7 +124,14 @@ export function BulkDiscountPanel({ product, slabs, onSave, onClose }: BulkDisco
         aria-label="Add"
         data-testid="bulk-add-slab"
         onClick={add}
-        sx={{ position: "fixed", right: 16, bottom: "calc(16px + env(safe-area-inset-bottom, 0px))", bgcolor: AppColors.primaryAction, color: "#FFFFFF", "&:hover": { bgcolor: AppColors.primaryAction } }}
+        sx={{
+          position: "fixed",
+          right: 16,
+          bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
+          bgcolor: AppColors.primaryAction,
+          color: "#FFFFFF",
+          "&:hover": { bgcolor: AppColors.primaryAction },
+        }}
       >
         <SvgIcon>
           <path d={PLUS_ICON} />

@@ -13,8 +13,14 @@ import {
   type SlabCardTexts,
 } from "./bulk-discount-rules";
 
-const slab = (startRange: number, endRange: number, sellingPrice: number, mode = "rate", marginPercentage = 0, marginRupees = 0) =>
-  new BulkDiscountModel({ startRange, endRange, sellingPrice, marginPercentage, marginRupees, mode });
+const slab = (
+  startRange: number,
+  endRange: number,
+  sellingPrice: number,
+  mode = "rate",
+  marginPercentage = 0,
+  marginRupees = 0,
+) => new BulkDiscountModel({ startRange, endRange, sellingPrice, marginPercentage, marginRupees, mode });
 
 const values = (s: BulkDiscountModel | undefined) =>
   s && [s.startRange, s.endRange, s.sellingPrice, s.marginPercentage, s.marginRupees, s.mode];
@@ -35,7 +41,11 @@ describe("the slab a card's Save builds", () => {
     ["rate", { start: "0.5", end: "2.25", rate: "9.5" }, [0.5, 2.25, 9.5, 0, 0, "rate"]],
     ["rate", { start: "10", end: "5", rate: "40" }, [10, 5, 40, 0, 0, "rate"]], // an inverted range is accepted
     ["mrp", { start: "1", end: "10", marginPercentage: "5", marginRupees: "0" }, [1, 10, 0, 5, 0, "mrp"]],
-    ["purchase-price", { start: "1", end: "10", marginPercentage: "0", marginRupees: "3" }, [1, 10, 0, 0, 3, "purchase-price"]],
+    [
+      "purchase-price",
+      { start: "1", end: "10", marginPercentage: "0", marginRupees: "3" },
+      [1, 10, 0, 0, 3, "purchase-price"],
+    ],
   ])("%s card %j gives %j", (mode, texts, expected) => {
     expect(values(slabFromCard(mode, texts))).toEqual(expected);
   });

@@ -34,7 +34,12 @@ export function slabCardTexts(slab: BulkDiscountModel): SlabCardTexts {
   const start = slabNumberText(slab.startRange);
   const end = slabNumberText(slab.endRange);
   if (slab.mode === "rate") return { start, end, rate: slabNumberText(slab.sellingPrice) };
-  return { start, end, marginPercentage: slabNumberText(slab.marginPercentage), marginRupees: slabNumberText(slab.marginRupees) };
+  return {
+    start,
+    end,
+    marginPercentage: slabNumberText(slab.marginPercentage),
+    marginRupees: slabNumberText(slab.marginRupees),
+  };
 }
 
 /**
@@ -44,7 +49,9 @@ export function slabCardTexts(slab: BulkDiscountModel): SlabCardTexts {
  */
 export function slabFromCard(mode: string, texts: SlabCardTexts): BulkDiscountModel | undefined {
   const isRate = mode === "rate";
-  const fields = isRate ? [texts.start, texts.end, texts.rate] : [texts.start, texts.end, texts.marginPercentage, texts.marginRupees];
+  const fields = isRate
+    ? [texts.start, texts.end, texts.rate]
+    : [texts.start, texts.end, texts.marginPercentage, texts.marginRupees];
   const numbers = fields.map((text) => readNumber(text ?? ""));
   if (numbers.some((value) => value === undefined)) return undefined;
   const [startRange, endRange, third, fourth] = numbers as number[];
@@ -82,7 +89,14 @@ function indexOfSlab(list: readonly BulkDiscountModel[], slab: BulkDiscountModel
 
 /** Appends a blank slab of the mode to the list itself. */
 export function addBlankSlab(list: BulkDiscountModel[], mode: string): BulkDiscountModel {
-  const slab = new BulkDiscountModel({ startRange: 0, endRange: 0, sellingPrice: 0, marginPercentage: 0, marginRupees: 0, mode });
+  const slab = new BulkDiscountModel({
+    startRange: 0,
+    endRange: 0,
+    sellingPrice: 0,
+    marginPercentage: 0,
+    marginRupees: 0,
+    mode,
+  });
   list.push(slab);
   return slab;
 }

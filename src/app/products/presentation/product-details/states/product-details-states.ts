@@ -18,7 +18,9 @@ export class ProductDetailsInitializedState {
     readonly variants: ProductEntity[],
   ) {}
 
-  clone(changes: { entity?: ProductEntity; suppliers?: readonly SupplierDropdownEntity[] } = {}): ProductDetailsInitializedState {
+  clone(
+    changes: { entity?: ProductEntity; suppliers?: readonly SupplierDropdownEntity[] } = {},
+  ): ProductDetailsInitializedState {
     return new ProductDetailsInitializedState(
       changes.entity ?? this.entity,
       changes.suppliers ?? this.suppliers,
@@ -33,7 +35,4 @@ export class ProductDetailsErrorState {
 }
 
 export type ProductDetailsState =
-  | ProductDetailsInitState
-  | ProductDetailsLoadingState
-  | ProductDetailsInitializedState
-  | ProductDetailsErrorState;
+  ProductDetailsInitState | ProductDetailsLoadingState | ProductDetailsInitializedState | ProductDetailsErrorState;

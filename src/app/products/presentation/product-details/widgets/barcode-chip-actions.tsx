@@ -1,4 +1,16 @@
-import { Box, Button, Chip, DialogActions, DialogContent, DialogTitle, Drawer, List, ListItemButton, ListItemText, SvgIcon } from "@mui/material";
+import {
+  Box,
+  Button,
+  Chip,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemText,
+  SvgIcon,
+} from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { overlays } from "../../../../../widgets/overlay-store";
 import { showToast } from "../../../../../widgets/show-toast";
@@ -23,8 +35,17 @@ interface BarcodeActionsSheetProps {
 export function BarcodeActionsSheet({ code, onAction, onClose }: BarcodeActionsSheetProps) {
   useCloseOnBack(code !== null, onClose);
   return (
-    <Drawer anchor="bottom" open={code !== null} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
-      <List data-testid="barcode-actions-sheet" aria-label={code ?? undefined} sx={{ maxWidth: 600, width: "100%", mx: "auto" }}>
+    <Drawer
+      anchor="bottom"
+      open={code !== null}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      <List
+        data-testid="barcode-actions-sheet"
+        aria-label={code ?? undefined}
+        sx={{ maxWidth: 600, width: "100%", mx: "auto" }}
+      >
         {ACTIONS.map(({ action, label }) => (
           <ListItemButton
             key={action}
@@ -49,7 +70,9 @@ export function confirmBarcodeDelete(code: string): Promise<boolean> {
     .openDialog((close) => (
       <Box data-testid="delete-barcode-dialog">
         <DialogTitle sx={AppTheme.fontStyleRegularAndBold}>Delete Barcode</DialogTitle>
-        <DialogContent sx={AppTheme.fontStyleRegular}>{"Are you sure you want to remove barcode : " + code}</DialogContent>
+        <DialogContent sx={AppTheme.fontStyleRegular}>
+          {"Are you sure you want to remove barcode : " + code}
+        </DialogContent>
         <DialogActions>
           <Button onClick={close} sx={{ color: AppColors.destructive, textTransform: "none" }}>
             No
@@ -86,9 +109,19 @@ const MORE_ICON =
   "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z";
 
 /** One chip per non-empty code, in list order, in a row that scrolls sideways. */
-export function BarcodeChipRow({ codes, onChip, testIdPrefix = "barcode-chip" }: { codes: readonly string[]; onChip: (code: string) => void; testIdPrefix?: string }) {
+export function BarcodeChipRow({
+  codes,
+  onChip,
+  testIdPrefix = "barcode-chip",
+}: {
+  codes: readonly string[];
+  onChip: (code: string) => void;
+  testIdPrefix?: string;
+}) {
   return (
-    <Box sx={{ display: "flex", gap: "6px", overflowX: "auto", whiteSpace: "nowrap", minHeight: 36, alignItems: "center" }}>
+    <Box
+      sx={{ display: "flex", gap: "6px", overflowX: "auto", whiteSpace: "nowrap", minHeight: 36, alignItems: "center" }}
+    >
       {codes.map((code, index) =>
         code === "" ? null : (
           <Chip

@@ -8,7 +8,13 @@ import { SCAN_CANCELLED, scanBarcode } from "../../../../../widgets/scanning/sca
 import { splitScannedCode } from "../barcode-codes";
 import { generateBarcodeIntoList, type GeneratedBarcodeKind } from "../barcode-list-ops";
 import type { ProductDetailsController } from "../product-details-controller";
-import { BarcodeActionsSheet, BarcodeChipRow, confirmBarcodeDelete, copyToClipboardWithToast, type BarcodeAction } from "./barcode-chip-actions";
+import {
+  BarcodeActionsSheet,
+  BarcodeChipRow,
+  confirmBarcodeDelete,
+  copyToClipboardWithToast,
+  type BarcodeAction,
+} from "./barcode-chip-actions";
 
 const SCAN_ICON =
   "M3 5v4h2V5h4V3H5c-1.1 0-2 .9-2 2zm2 10H3v4c0 1.1.9 2 2 2h4v-2H5v-4zm14 4h-4v2h4c1.1 0 2-.9 2-2v-4h-2v4zm0-16h-4v2h4v4h2V5c0-1.1-.9-2-2-2zM6 11h12v2H6z";
@@ -118,11 +124,28 @@ export function BarcodeEntryBlock(props: BarcodeEntryBlockProps) {
   };
 
   return (
-    <Box data-testid={props.blockTestId} sx={{ minHeight: props.minHeight, display: "flex", flexDirection: "column", gap: "8px" }}>
+    <Box
+      data-testid={props.blockTestId}
+      sx={{ minHeight: props.minHeight, display: "flex", flexDirection: "column", gap: "8px" }}
+    >
       <Typography sx={AppTheme.fontStyleSmallAndBold}>Enter Barcode Number</Typography>
-      <Box sx={{ border: `1px solid ${AppColors.inputOutline}`, borderRadius: "8px", p: "6px 8px", display: "flex", flexDirection: "column", gap: "4px" }}>
+      <Box
+        sx={{
+          border: `1px solid ${AppColors.inputOutline}`,
+          borderRadius: "8px",
+          p: "6px 8px",
+          display: "flex",
+          flexDirection: "column",
+          gap: "4px",
+        }}
+      >
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
-          <IconButton aria-label="Scan barcode" data-testid={`${p}barcode-scan`} size="small" onClick={() => void scan()}>
+          <IconButton
+            aria-label="Scan barcode"
+            data-testid={`${p}barcode-scan`}
+            size="small"
+            onClick={() => void scan()}
+          >
             <SvgIcon>
               <path d={SCAN_ICON} />
             </SvgIcon>
@@ -139,7 +162,11 @@ export function BarcodeEntryBlock(props: BarcodeEntryBlockProps) {
             onBlur={addTyped}
             placeholder="Barcode"
             sx={{ flex: 1, ...AppTheme.fontStyleRegular }}
-            inputProps={{ "data-testid": `${p}barcode-field`, enterKeyHint: props.enterKeyHint, "aria-label": props.fieldLabel }}
+            inputProps={{
+              "data-testid": `${p}barcode-field`,
+              enterKeyHint: props.enterKeyHint,
+              "aria-label": props.fieldLabel,
+            }}
           />
           <Button
             data-testid={`${p}barcode-add`}
@@ -175,7 +202,13 @@ export function BarcodeEntryBlock(props: BarcodeEntryBlockProps) {
                 </SvgIcon>
               ) : undefined
             }
-            sx={{ bgcolor: AppColors.navy, textTransform: "none", ...AppTheme.fontStyleSmallAndBold, color: "#FFFFFF", "&:hover": { bgcolor: AppColors.navy } }}
+            sx={{
+              bgcolor: AppColors.navy,
+              textTransform: "none",
+              ...AppTheme.fontStyleSmallAndBold,
+              color: "#FFFFFF",
+              "&:hover": { bgcolor: AppColors.navy },
+            }}
           >
             Print Barcode
           </Button>
@@ -191,7 +224,11 @@ export function BarcodeEntryBlock(props: BarcodeEntryBlockProps) {
           </Button>
         </Box>
       </Box>
-      <BarcodeActionsSheet code={sheetCode} onClose={() => setSheetCode(null)} onAction={(code, action) => void onAction(code, action)} />
+      <BarcodeActionsSheet
+        code={sheetCode}
+        onClose={() => setSheetCode(null)}
+        onAction={(code, action) => void onAction(code, action)}
+      />
     </Box>
   );
 }

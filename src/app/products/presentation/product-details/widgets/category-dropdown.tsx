@@ -62,7 +62,11 @@ export function CategoryDropdown({ categories, allCategories, controller, rebuil
           value={choice.name}
           data-testid={choice.name === ADD_NEW_CATEGORY ? "category-option-add-new" : `category-option-${choice.name}`}
           onClick={choice.name === ADD_NEW_CATEGORY ? () => void addNewCategory() : undefined}
-          sx={choice.name === ADD_NEW_CATEGORY ? { ...AppTheme.fontStyleSmallAndBold, textDecoration: "underline" } : AppTheme.fontStyleRegular}
+          sx={
+            choice.name === ADD_NEW_CATEGORY
+              ? { ...AppTheme.fontStyleSmallAndBold, textDecoration: "underline" }
+              : AppTheme.fontStyleRegular
+          }
         >
           {choice.name}
         </MenuItem>

@@ -90,7 +90,11 @@ export function deleteProduct({ state }: ProductFormBlockProps): void {
     <Box data-testid="delete-product-dialog">
       <DialogTitle>{translation().deleteProduct}</DialogTitle>
       <DialogActions sx={{ gap: "10px", px: "20px", pb: "16px" }}>
-        <ButtonBase data-testid="delete-product-no" onClick={close} sx={{ borderRadius: "10px", px: "16px", height: 40, color: AppColors.navy }}>
+        <ButtonBase
+          data-testid="delete-product-no"
+          onClick={close}
+          sx={{ borderRadius: "10px", px: "16px", height: 40, color: AppColors.navy }}
+        >
           No
         </ButtonBase>
         <ButtonBase data-testid="delete-product-yes" onClick={() => void yes(close)} sx={{ borderRadius: "10px" }}>

@@ -36,7 +36,13 @@ function ExpiryField({ form, rebuild }: ProductFormBlockProps) {
     rebuild();
   };
   return (
-    <ProductInputBox controller={form.dateTextController} label={translation().expiry} testId="expiry-field" readOnly onClick={() => void select()} />
+    <ProductInputBox
+      controller={form.dateTextController}
+      label={translation().expiry}
+      testId="expiry-field"
+      readOnly
+      onClick={() => void select()}
+    />
   );
 }
 
@@ -111,7 +117,16 @@ export function FormAdditionalDetails(props: ProductFormBlockProps) {
           type="button"
           data-testid="manage-bulk-discount"
           onClick={manage}
-          sx={{ alignSelf: "flex-start", border: 0, borderRadius: "10px", px: "20px", py: "8px", bgcolor: AppColors.navy, color: AppColors.cream, cursor: "pointer" }}
+          sx={{
+            alignSelf: "flex-start",
+            border: 0,
+            borderRadius: "10px",
+            px: "20px",
+            py: "8px",
+            bgcolor: AppColors.navy,
+            color: AppColors.cream,
+            cursor: "pointer",
+          }}
         >
           Manage
         </Box>
@@ -125,11 +140,25 @@ export function FormAdditionalDetails(props: ProductFormBlockProps) {
         }}
       >
         <FormRow>
-          <StockNumberField controller={form.lowStockController} label={t.lowStock} testId="low-stock-field" enterKeyHint="done" autoFocus={form.stockSectionOpen} />
-          <StockNumberField controller={form.openingStockController} label="Opening Stock" testId="opening-stock-field" enterKeyHint="done" autoFocus={false} />
+          <StockNumberField
+            controller={form.lowStockController}
+            label={t.lowStock}
+            testId="low-stock-field"
+            enterKeyHint="done"
+            autoFocus={form.stockSectionOpen}
+          />
+          <StockNumberField
+            controller={form.openingStockController}
+            label="Opening Stock"
+            testId="opening-stock-field"
+            enterKeyHint="done"
+            autoFocus={false}
+          />
           <ExpiryField {...props} />
         </FormRow>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", ...AppTheme.fontStyleRegular }}>
+        <Box
+          sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", ...AppTheme.fontStyleRegular }}
+        >
           {t.enableLowStock}
           <Switch
             checked={!form.disableLowStock}
@@ -184,8 +213,19 @@ export function FormAdditionalDetails(props: ProductFormBlockProps) {
           {racktextfield(form.rackController)}
         </FormRow>
         <FormRow>
-          <CategoryDropdown categories={form.categories.slice(1)} allCategories={form.categories} controller={controller} rebuild={rebuild} category={product.category} />
-          <SubCategoryDropdown subCategories={form.subCategories} controller={controller} product={product} subCategory={product.subCategory} />
+          <CategoryDropdown
+            categories={form.categories.slice(1)}
+            allCategories={form.categories}
+            controller={controller}
+            rebuild={rebuild}
+            category={product.category}
+          />
+          <SubCategoryDropdown
+            subCategories={form.subCategories}
+            controller={controller}
+            product={product}
+            subCategory={product.subCategory}
+          />
         </FormRow>
         <FormRow>
           {gstTextfield(form.gstController)}
@@ -193,7 +233,11 @@ export function FormAdditionalDetails(props: ProductFormBlockProps) {
         </FormRow>
         <FormRow>
           {hsnTextfield(form.hsnController)}
-          <ProductInputBox controller={form.productDescriptionController} label="Description" testId="description-field" />
+          <ProductInputBox
+            controller={form.productDescriptionController}
+            label="Description"
+            testId="description-field"
+          />
         </FormRow>
       </FormSection>
     </FormSection>

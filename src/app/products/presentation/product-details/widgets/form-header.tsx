@@ -52,7 +52,8 @@ function PinchZoom({ children }: { children: ReactNode }) {
         if (e.touches.length === 2) start.current = spread(e.nativeEvent.touches);
       }}
       onTouchMove={(e) => {
-        if (start.current && e.touches.length === 2) setScale(Math.max(1, spread(e.nativeEvent.touches) / start.current));
+        if (start.current && e.touches.length === 2)
+          setScale(Math.max(1, spread(e.nativeEvent.touches) / start.current));
       }}
       onTouchEnd={end}
       onTouchCancel={end}
@@ -80,14 +81,28 @@ function ProductPicture(props: ProductFormBlockProps) {
   ) : image.includes("File: '/") || image === "" || failed === image ? (
     <DefaultProductImage height={80} />
   ) : (
-    <Box component="img" src={image} alt="" onError={() => setFailed(image)} sx={{ width: 80, height: 80, objectFit: "cover" }} />
+    <Box
+      component="img"
+      src={image}
+      alt=""
+      onError={() => setFailed(image)}
+      sx={{ width: 80, height: 80, objectFit: "cover" }}
+    />
   );
   return (
     <ButtonBase
       data-testid="product-picture"
       aria-label={form.pickedImageBytes || image !== "" ? "Change product picture" : "Add product picture"}
       onClick={() => void showModalForImagePicker(props)}
-      sx={{ width: 80, height: 80, flexShrink: 0, borderRadius: "10px", overflow: "visible", bgcolor: "#FFFFFF", zIndex: 1 }}
+      sx={{
+        width: 80,
+        height: 80,
+        flexShrink: 0,
+        borderRadius: "10px",
+        overflow: "visible",
+        bgcolor: "#FFFFFF",
+        zIndex: 1,
+      }}
     >
       <PinchZoom>{picture}</PinchZoom>
     </ButtonBase>
@@ -120,7 +135,16 @@ function ProductNameField({ form, controller }: ProductFormBlockProps) {
         <Paper
           data-testid="product-name-suggestions"
           elevation={4}
-          sx={{ position: "absolute", zIndex: 10, left: 0, right: 0, top: 58, maxHeight: 200, overflowY: "auto", borderRadius: "10px" }}
+          sx={{
+            position: "absolute",
+            zIndex: 10,
+            left: 0,
+            right: 0,
+            top: 58,
+            maxHeight: 200,
+            overflowY: "auto",
+            borderRadius: "10px",
+          }}
         >
           {suggestions.map((product, i) => (
             <ButtonBase
@@ -128,7 +152,14 @@ function ProductNameField({ form, controller }: ProductFormBlockProps) {
               // Keeps the focus in the field until the tap has chosen the row.
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => controller.clone(product)}
-              sx={{ display: "block", width: "100%", textAlign: "left", px: "12px", py: "10px", ...AppTheme.fontStyleRegular }}
+              sx={{
+                display: "block",
+                width: "100%",
+                textAlign: "left",
+                px: "12px",
+                py: "10px",
+                ...AppTheme.fontStyleRegular,
+              }}
             >
               {product.title}
             </ButtonBase>
@@ -140,7 +171,10 @@ function ProductNameField({ form, controller }: ProductFormBlockProps) {
 }
 
 /** The product's own stock: while adding it is the typed quantity, while editing what the stock buttons left. */
-function ownStock({ form, state, navigationType }: ProductFormBlockProps): { quantity: number; weightage?: number | null } {
+function ownStock({ form, state, navigationType }: ProductFormBlockProps): {
+  quantity: number;
+  weightage?: number | null;
+} {
   const adding = navigationType !== ProductDetailNavigationType.EDIT_PRODUCT;
   const quantity = adding ? (readFormNumber(form.quantityController.text) ?? 0) : state.entity.quantity;
   return { quantity, weightage: readFormNumber(form.weightageController.text) ?? state.entity.weightage };

@@ -25,7 +25,13 @@ export function FormSection({ title, testId, children, onToggle }: FormSectionPr
           setOpen(!open);
           onToggle?.(!open);
         }}
-        sx={{ width: "100%", minHeight: 44, justifyContent: "space-between", textAlign: "left", ...AppTheme.fontStyleRegular }}
+        sx={{
+          width: "100%",
+          minHeight: 44,
+          justifyContent: "space-between",
+          textAlign: "left",
+          ...AppTheme.fontStyleRegular,
+        }}
       >
         {title}
         <SvgIcon>

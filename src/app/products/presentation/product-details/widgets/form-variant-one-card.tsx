@@ -70,7 +70,14 @@ export function FormVariantOneCard(props: ProductFormBlockProps) {
             form.variantOneOpen = !form.variantOneOpen;
             rebuild();
           }}
-          sx={{ flex: 1, height: "100%", justifyContent: "flex-start", gap: "6px", pl: "8px", ...AppTheme.fontStyleRegularAndBold }}
+          sx={{
+            flex: 1,
+            height: "100%",
+            justifyContent: "flex-start",
+            gap: "6px",
+            pl: "8px",
+            ...AppTheme.fontStyleRegularAndBold,
+          }}
         >
           <SvgIcon fontSize="small">
             <path d={form.variantOneOpen ? ARROW_DOWN : ARROW_RIGHT} />
@@ -87,7 +94,13 @@ export function FormVariantOneCard(props: ProductFormBlockProps) {
         <Box sx={{ display: "flex", gap: "12px", alignItems: "flex-end" }}>
           <Box sx={{ flex: 1 }}>
             <Caption text="Variant Name" />
-            <ProductInputBox controller={form.productVarientNameController} label="" accessibleName="Variant Name" testId="variant-name-field" placeholder="ex: 1 Pc, S, XL ,etc" />
+            <ProductInputBox
+              controller={form.productVarientNameController}
+              label=""
+              accessibleName="Variant Name"
+              testId="variant-name-field"
+              placeholder="ex: 1 Pc, S, XL ,etc"
+            />
           </Box>
           <Box>
             <Caption text="Quantity" />
@@ -98,7 +111,13 @@ export function FormVariantOneCard(props: ProductFormBlockProps) {
           <BarcodeBlock {...props} />
         </Box>
         {product.price.map((price) => (
-          <MultiPriceWidget key={priceRowKey(price)} product={product} price={price} controller={controller} gstController={form.gstController} />
+          <MultiPriceWidget
+            key={priceRowKey(price)}
+            product={product}
+            price={price}
+            controller={controller}
+            gstController={form.gstController}
+          />
         ))}
         <ButtonBase
           data-testid="add-multiple-price"

@@ -12,9 +12,12 @@ import type { ProductFormBlockProps } from "./form-block-props";
 import { ImageSearchBlock } from "./image-search-block";
 import { openPicturePage } from "./picture-page";
 
-const LIBRARY_ICON = "M22 16V4c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2zm-11-4 2.03 2.71L16 11l4 5H8l3-4zM2 6v14c0 1.1.9 2 2 2h14v-2H4V6H2z";
-const CAMERA_ICON = "M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z";
-const CLOSE_ICON = "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z";
+const LIBRARY_ICON =
+  "M22 16V4c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2zm-11-4 2.03 2.71L16 11l4 5H8l3-4zM2 6v14c0 1.1.9 2 2 2h14v-2H4V6H2z";
+const CAMERA_ICON =
+  "M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z";
+const CLOSE_ICON =
+  "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z";
 
 type Page = "main" | "more";
 type SheetProps = ProductFormBlockProps & { close: () => void };
@@ -23,7 +26,15 @@ type SheetProps = ProductFormBlockProps & { close: () => void };
  * A hidden file chooser. It reports the chosen file, or nothing when the person backs out of
  * the chooser, so the sheet can close either way.
  */
-function PictureInput({ testId, camera, onDone }: { testId: string; camera: boolean; onDone: (file: File | undefined) => void }) {
+function PictureInput({
+  testId,
+  camera,
+  onDone,
+}: {
+  testId: string;
+  camera: boolean;
+  onDone: (file: File | undefined) => void;
+}) {
   const input = useRef<HTMLInputElement>(null);
   const done = useRef(onDone);
   useEffect(() => {
@@ -67,7 +78,12 @@ function SourceButtons({ page, onFile }: { page: Page; onFile: (file: File | und
           <path d={icon} />
         </SvgIcon>
       }
-      sx={{ textTransform: "none", borderRadius: "10px", color: AppColors.primaryAction, borderColor: AppColors.primaryAction }}
+      sx={{
+        textTransform: "none",
+        borderRadius: "10px",
+        color: AppColors.primaryAction,
+        borderColor: AppColors.primaryAction,
+      }}
     >
       {label}
     </Button>
@@ -90,9 +106,23 @@ function SourceButtons({ page, onFile }: { page: Page; onFile: (file: File | und
 function FurtherPicture({ entry, onRemove }: { entry: string; onRemove: () => void }) {
   const readable = /^(https?:|data:|blob:)/.test(entry);
   return (
-    <Box data-testid="further-picture" data-address={entry} sx={{ position: "relative", width: 100, height: 100, flexShrink: 0, overflow: "hidden", borderRadius: "6px" }}>
-      {readable ? <Box component="img" src={entry} alt="" sx={{ width: 100, height: 100, objectFit: "cover" }} /> : <DefaultProductImage height={100} />}
-      <IconButton aria-label="Remove picture" data-testid="remove-picture" onClick={onRemove} size="small" sx={{ position: "absolute", top: 2, right: 2, color: "#FFFFFF", bgcolor: "rgba(0, 0, 0, 0.35)" }}>
+    <Box
+      data-testid="further-picture"
+      data-address={entry}
+      sx={{ position: "relative", width: 100, height: 100, flexShrink: 0, overflow: "hidden", borderRadius: "6px" }}
+    >
+      {readable ? (
+        <Box component="img" src={entry} alt="" sx={{ width: 100, height: 100, objectFit: "cover" }} />
+      ) : (
+        <DefaultProductImage height={100} />
+      )}
+      <IconButton
+        aria-label="Remove picture"
+        data-testid="remove-picture"
+        onClick={onRemove}
+        size="small"
+        sx={{ position: "absolute", top: 2, right: 2, color: "#FFFFFF", bgcolor: "rgba(0, 0, 0, 0.35)" }}
+      >
         <SvgIcon fontSize="small">
           <path d={CLOSE_ICON} />
         </SvgIcon>
@@ -106,14 +136,31 @@ function MainPicture({ form, state }: Pick<SheetProps, "form" | "state">) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   let shown: ReactNode;
   if (picture.kind === "default" || (picture.kind !== "picked" && failed === picture.src)) {
-    shown = <Box sx={{ width: 80 }}><DefaultProductImage height={80} /></Box>;
+    shown = (
+      <Box sx={{ width: 80 }}>
+        <DefaultProductImage height={80} />
+      </Box>
+    );
   } else {
     const size = picture.kind === "picked" ? 80 : 128;
     // Offline, or with the picture gone, the default picture stands in.
-    shown = <Box component="img" src={picture.src} alt="" onError={() => setFailed(picture.src)} sx={{ width: size, height: size, objectFit: "contain" }} />;
+    shown = (
+      <Box
+        component="img"
+        src={picture.src}
+        alt=""
+        onError={() => setFailed(picture.src)}
+        sx={{ width: size, height: size, objectFit: "contain" }}
+      />
+    );
   }
   return (
-    <Box data-testid="sheet-main-picture" data-kind={picture.kind} onClick={() => void openPicturePage(picture)} sx={{ alignSelf: "center", cursor: "zoom-in" }}>
+    <Box
+      data-testid="sheet-main-picture"
+      data-kind={picture.kind}
+      onClick={() => void openPicturePage(picture)}
+      sx={{ alignSelf: "center", cursor: "zoom-in" }}
+    >
       {shown}
     </Box>
   );
@@ -174,10 +221,23 @@ function ImagePickerSheet(props: SheetProps) {
       sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{
         backdrop: { sx: { bgcolor: "transparent" } },
-        paper: { sx: { height: "90vh", maxWidth: 760, mx: "auto", borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: "hidden" } },
+        paper: {
+          sx: {
+            height: "90vh",
+            maxWidth: 760,
+            mx: "auto",
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            overflow: "hidden",
+          },
+        },
       }}
     >
-      <Box data-testid="image-picker-sheet" data-page={page} sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box
+        data-testid="image-picker-sheet"
+        data-page={page}
+        sx={{ height: "100%", display: "flex", flexDirection: "column" }}
+      >
         <Box sx={{ display: "flex", justifyContent: "center", gap: 1, pt: 1 }}>
           {(["main", "more"] as const).map((which) => (
             <Box
@@ -186,7 +246,15 @@ function ImagePickerSheet(props: SheetProps) {
               aria-label={which === "main" ? "Main picture" : "More pictures"}
               data-testid={`image-page-dot-${which}`}
               onClick={() => show(which)}
-              sx={{ width: 10, height: 10, p: 0, border: 0, borderRadius: "50%", cursor: "pointer", bgcolor: page === which ? AppColors.primaryAction : AppColors.greyFill }}
+              sx={{
+                width: 10,
+                height: 10,
+                p: 0,
+                border: 0,
+                borderRadius: "50%",
+                cursor: "pointer",
+                bgcolor: page === which ? AppColors.primaryAction : AppColors.greyFill,
+              }}
             />
           ))}
         </Box>
@@ -196,22 +264,64 @@ function ImagePickerSheet(props: SheetProps) {
             const box = event.currentTarget;
             setPage(box.scrollLeft > box.clientWidth / 2 ? "more" : "main");
           }}
-          sx={{ flex: 1, display: "flex", overflowX: "auto", overflowY: "hidden", scrollSnapType: "x mandatory", scrollbarWidth: "none" }}
+          sx={{
+            flex: 1,
+            display: "flex",
+            overflowX: "auto",
+            overflowY: "hidden",
+            scrollSnapType: "x mandatory",
+            scrollbarWidth: "none",
+          }}
         >
-          <Box data-testid="image-page-main" sx={{ flex: "0 0 100%", scrollSnapAlign: "start", overflowY: "auto", p: 2, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 2 }}>
+          <Box
+            data-testid="image-page-main"
+            sx={{
+              flex: "0 0 100%",
+              scrollSnapAlign: "start",
+              overflowY: "auto",
+              p: 2,
+              boxSizing: "border-box",
+              display: "flex",
+              flexDirection: "column",
+              gap: 2,
+            }}
+          >
             <MainPicture form={form} state={state} />
-            <Typography sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText, textAlign: "center" }}>Swipe right to add more images</Typography>
+            <Typography sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText, textAlign: "center" }}>
+              Swipe right to add more images
+            </Typography>
             <SourceButtons page="main" onFile={(file, camera) => onFile("main", file, camera)} />
             <ImageSearchBlock form={form} controller={controller} page="main" onPick={pickMain} />
           </Box>
-          <Box data-testid="image-page-more" sx={{ flex: "0 0 100%", scrollSnapAlign: "start", overflowY: "auto", p: 2, boxSizing: "border-box", display: "flex", flexDirection: "column", gap: 2 }}>
+          <Box
+            data-testid="image-page-more"
+            sx={{
+              flex: "0 0 100%",
+              scrollSnapAlign: "start",
+              overflowY: "auto",
+              p: 2,
+              boxSizing: "border-box",
+              display: "flex",
+              flexDirection: "column",
+              gap: 2,
+            }}
+          >
             <Box data-testid="further-pictures" sx={{ display: "flex", gap: 1, overflowX: "auto", minHeight: 100 }}>
               {form.images.map((entry, index) => (
-                <FurtherPicture key={`${index}-${entry.slice(0, 64)}`} entry={entry} onRemove={() => changeImages(() => form.images.splice(index, 1))} />
+                <FurtherPicture
+                  key={`${index}-${entry.slice(0, 64)}`}
+                  entry={entry}
+                  onRemove={() => changeImages(() => form.images.splice(index, 1))}
+                />
               ))}
             </Box>
             <SourceButtons page="more" onFile={(file, camera) => onFile("more", file, camera)} />
-            <ImageSearchBlock form={form} controller={controller} page="more" onPick={(address) => changeImages(() => form.images.push(address))} />
+            <ImageSearchBlock
+              form={form}
+              controller={controller}
+              page="more"
+              onPick={(address) => changeImages(() => form.images.push(address))}
+            />
           </Box>
         </Box>
       </Box>
@@ -226,6 +336,7 @@ function ImagePickerSheet(props: SheetProps) {
 export function showModalForImagePicker(props: ProductFormBlockProps): Promise<void> {
   const { form, controller } = props;
   form.imageSearchController.text = form.productNameController.text;
-  if (form.imageSearchController.text.trim() !== "") void searchImages(form, controller, form.imageSearchController.text);
+  if (form.imageSearchController.text.trim() !== "")
+    void searchImages(form, controller, form.imageSearchController.text);
   return overlays.openDialog((close) => <ImagePickerSheet {...props} close={close} />);
 }

@@ -41,7 +41,15 @@ export function ImageSearchBlock({ form, controller, page, onPick }: ImageSearch
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Typography sx={{ ...AppTheme.fontStyleRegularAndBold }}>Search image</Typography>
-      <Box sx={{ display: "flex", alignItems: "center", border: `1px solid ${AppColors.inputOutline}`, borderRadius: "10px", pl: 1.5 }}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          border: `1px solid ${AppColors.inputOutline}`,
+          borderRadius: "10px",
+          pl: 1.5,
+        }}
+      >
         <InputBase
           fullWidth
           placeholder="Search for images here"
@@ -73,7 +81,14 @@ export function ImageSearchBlock({ form, controller, page, onPick }: ImageSearch
                 src={address}
                 alt=""
                 onClick={() => onPick(address)}
-                sx={{ width: "100%", maxWidth: 150, aspectRatio: "1", objectFit: "cover", cursor: "pointer", justifySelf: "center" }}
+                sx={{
+                  width: "100%",
+                  maxWidth: 150,
+                  aspectRatio: "1",
+                  objectFit: "cover",
+                  cursor: "pointer",
+                  justifySelf: "center",
+                }}
               />
             ))}
           </Box>

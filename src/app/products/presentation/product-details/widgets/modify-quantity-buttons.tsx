@@ -21,7 +21,13 @@ export interface ModifyQuantityButtonsProps {
 const AMOUNT_MESSAGE = "Please Enter Product Quantity";
 
 /** The stock between a minus and a plus button, each opening a sheet that changes it with a reason. */
-export function ModifyQuantityButtons({ product, controller, parentId, onProductChanged, onVariantChanged }: ModifyQuantityButtonsProps) {
+export function ModifyQuantityButtons({
+  product,
+  controller,
+  parentId,
+  onProductChanged,
+  onVariantChanged,
+}: ModifyQuantityButtonsProps) {
   const [open, setOpen] = useState(false);
   // Kept while the sheet slides away, so its content does not switch sides as it goes.
   const [side, setSide] = useState<"increase" | "reduce">("increase");
@@ -61,7 +67,15 @@ export function ModifyQuantityButtons({ product, controller, parentId, onProduct
     setBusy(true);
     debugLog.debug(`Modifying ${parentId ? "Variant" : "Product"} Quantity ...`);
     controller
-      .updateQuantity({ remoteId: product.remoteId ?? "", increase, currentStock: current, parentId, product, reason: reasons[side], enteredText })
+      .updateQuantity({
+        remoteId: product.remoteId ?? "",
+        increase,
+        currentStock: current,
+        parentId,
+        product,
+        reason: reasons[side],
+        enteredText,
+      })
       .then(
         () => {
           // Only a stored change moves the stock shown.
@@ -81,9 +95,24 @@ export function ModifyQuantityButtons({ product, controller, parentId, onProduct
       <Box
         data-testid="stock-control"
         data-remote-id={product.remoteId ?? ""}
-        sx={{ width: 150, height: 50, boxSizing: "border-box", bgcolor: "#FFFFFF", border: "1px solid #9E9E9E", borderRadius: "10px", display: "flex", alignItems: "center", justifyContent: "space-between" }}
+        sx={{
+          width: 150,
+          height: 50,
+          boxSizing: "border-box",
+          bgcolor: "#FFFFFF",
+          border: "1px solid #9E9E9E",
+          borderRadius: "10px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
       >
-        <IconButton aria-label="Reduce stock" data-testid="stock-minus" onClick={() => show("reduce")} sx={{ color: "#F44336" }}>
+        <IconButton
+          aria-label="Reduce stock"
+          data-testid="stock-minus"
+          onClick={() => show("reduce")}
+          sx={{ color: "#F44336" }}
+        >
           <SvgIcon>
             <path d={MINUS_ICON} />
           </SvgIcon>
@@ -91,7 +120,12 @@ export function ModifyQuantityButtons({ product, controller, parentId, onProduct
         <Box data-testid="stock-quantity" sx={AppTheme.fontStyleRegularAndBold}>
           {stockLabel(product.quantity)}
         </Box>
-        <IconButton aria-label="Add stock" data-testid="stock-plus" onClick={() => show("increase")} sx={{ color: "#4CAF50" }}>
+        <IconButton
+          aria-label="Add stock"
+          data-testid="stock-plus"
+          onClick={() => show("increase")}
+          sx={{ color: "#4CAF50" }}
+        >
           <SvgIcon>
             <path d={PLUS_ICON} />
           </SvgIcon>

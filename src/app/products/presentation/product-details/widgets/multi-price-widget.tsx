@@ -68,7 +68,9 @@ export function MultiPriceWidget({ product, price, gstController, controller, on
   const entryRef = useRef(price);
   const [mrpText, setMrpText] = useState(() => storedPriceText(price.mrp));
   const [sellingText, setSellingText] = useState(() => storedPriceText(price.offerPrice));
-  const [discountText, setDiscountText] = useState(() => initialDiscount(storedPriceText(price.mrp), storedPriceText(price.offerPrice)));
+  const [discountText, setDiscountText] = useState(() =>
+    initialDiscount(storedPriceText(price.mrp), storedPriceText(price.offerPrice)),
+  );
   const [unit, setUnit] = useState<DiscountUnit>("%");
   const [discountRefused, setDiscountRefused] = useState(false);
   const [includingGst, setIncludingGst] = useState(true);
@@ -225,17 +227,35 @@ export function MultiPriceWidget({ product, price, gstController, controller, on
       <Box sx={{ display: "flex", gap: 1.5 }}>
         <Box sx={{ flex: 1 }}>{moneyField("MRP", mrpText, onMrp, setMrpText, `price-mrp-${index}`, mrpError)}</Box>
         <Box sx={{ flex: 1 }}>
-          {moneyField("Retail", sellingText, onSelling, setSellingText, `price-selling-${index}`, isAboveMrp(entry.mrp, entry.offerPrice) ? PRICE_ABOVE_MRP : undefined)}
+          {moneyField(
+            "Retail",
+            sellingText,
+            onSelling,
+            setSellingText,
+            `price-selling-${index}`,
+            isAboveMrp(entry.mrp, entry.offerPrice) ? PRICE_ABOVE_MRP : undefined,
+          )}
         </Box>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1 }}>
         <FormControlLabel
-          control={<Checkbox checked={isDefault} onChange={onDefault} slotProps={{ input: { "data-testid": `price-default-${index}` } as object }} />}
+          control={
+            <Checkbox
+              checked={isDefault}
+              onChange={onDefault}
+              slotProps={{ input: { "data-testid": `price-default-${index}` } as object }}
+            />
+          }
           label={isDefault ? "Set as default price" : "Set as default\nprice"}
           sx={{ m: 0, "& .MuiFormControlLabel-label": { ...AppTheme.fontStyleSmall, whiteSpace: "pre-line" } }}
         />
         {!isDefault && (
-          <IconButton aria-label="Remove price" data-testid={`price-delete-${index}`} onClick={onRemove} sx={{ color: AppColors.destructive }}>
+          <IconButton
+            aria-label="Remove price"
+            data-testid={`price-delete-${index}`}
+            onClick={onRemove}
+            sx={{ color: AppColors.destructive }}
+          >
             <SvgIcon>
               <path d={DELETE_ICON} />
             </SvgIcon>

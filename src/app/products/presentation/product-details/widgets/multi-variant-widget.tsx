@@ -10,7 +10,14 @@ import type { ProductCloneArgs, ProductEntity } from "../../../../../core/entiti
 import type { ProductDetailsController } from "../product-details-controller";
 import type { ProductDetailsInitializedState } from "../states/product-details-states";
 import { ProductForm } from "../states/product-form";
-import { copyOfVariant, markVariantDeleted, packOfEdit, replaceVariant, variantNumber, zeroWhenEmpty } from "../variant-ops";
+import {
+  copyOfVariant,
+  markVariantDeleted,
+  packOfEdit,
+  replaceVariant,
+  variantNumber,
+  zeroWhenEmpty,
+} from "../variant-ops";
 import { ModifyQuantityButtons } from "./modify-quantity-buttons";
 import { addExtraPrice, MultiPriceWidget, priceRowKey } from "./multi-price-widget";
 import { showPrintBarcodeDialog } from "./print-barcode-dialog";
@@ -59,7 +66,15 @@ function underOverlay(change: () => void, rebuild: () => void): void {
 }
 
 /** One collapsible variant of the product form; every edit goes straight into `state.variants`. */
-export function MultiVariantWidget({ index, state, controller, gstController, navigationType, rebuild, form }: MultiVariantWidgetProps) {
+export function MultiVariantWidget({
+  index,
+  state,
+  controller,
+  gstController,
+  navigationType,
+  rebuild,
+  form,
+}: MultiVariantWidgetProps) {
   const variants = state.variants;
   const variant = () => variants[index]!;
   const [texts] = useState(() => new VariantPanelTexts(variant()));
@@ -94,7 +109,17 @@ export function MultiVariantWidget({ index, state, controller, gstController, na
     });
 
   return (
-    <Box data-testid={testId} sx={{ ...AppTheme.boxDecorationCard, mx: "12px", p: "12px", display: "flex", flexDirection: "column", gap: "12px" }}>
+    <Box
+      data-testid={testId}
+      sx={{
+        ...AppTheme.boxDecorationCard,
+        mx: "12px",
+        p: "12px",
+        display: "flex",
+        flexDirection: "column",
+        gap: "12px",
+      }}
+    >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <ButtonBase
           data-testid={`${testId}-toggle`}
@@ -105,7 +130,11 @@ export function MultiVariantWidget({ index, state, controller, gstController, na
           {icon(isExpanded ? ICONS.open : ICONS.closed)}
           {"Variant #" + variantNumber(index)}
         </ButtonBase>
-        <IconButton aria-label="Copy variant" data-testid={`${testId}-copy`} onClick={() => underOverlay(() => variants.push(copyOfVariant(variant())), rebuild)}>
+        <IconButton
+          aria-label="Copy variant"
+          data-testid={`${testId}-copy`}
+          onClick={() => underOverlay(() => variants.push(copyOfVariant(variant())), rebuild)}
+        >
           {icon(ICONS.copy)}
         </IconButton>
         <IconButton
@@ -164,7 +193,13 @@ export function MultiVariantWidget({ index, state, controller, gstController, na
             redraw={redraw}
           />
           {current.price.map((price) => (
-            <MultiPriceWidget key={priceRowKey(price)} product={current} price={price} gstController={gstController} controller={controller} />
+            <MultiPriceWidget
+              key={priceRowKey(price)}
+              product={current}
+              price={price}
+              gstController={gstController}
+              controller={controller}
+            />
           ))}
           <Link
             component="button"
@@ -179,10 +214,30 @@ export function MultiVariantWidget({ index, state, controller, gstController, na
             {"+ " + translation().addMultiplePrice}
           </Link>
           <FormRow>
-            <ProductInputBox controller={texts.batchIdController} label="Batch" testId={`${testId}-batch`} onChanged={(text) => edit({ batchNumber: text })} />
-            <ProductInputBox controller={texts.weightageController} label="Pack of" testId={`${testId}-pack-of`} numeric filter={decimals(3)} onChanged={onPackOf} />
+            <ProductInputBox
+              controller={texts.batchIdController}
+              label="Batch"
+              testId={`${testId}-batch`}
+              onChanged={(text) => edit({ batchNumber: text })}
+            />
+            <ProductInputBox
+              controller={texts.weightageController}
+              label="Pack of"
+              testId={`${testId}-pack-of`}
+              numeric
+              filter={decimals(3)}
+              onChanged={onPackOf}
+            />
           </FormRow>
-          <VariantAdditionalDetails testId={testId} texts={texts} state={state} controller={controller} variant={variant} edit={edit} redraw={redraw} />
+          <VariantAdditionalDetails
+            testId={testId}
+            texts={texts}
+            state={state}
+            controller={controller}
+            variant={variant}
+            edit={edit}
+            redraw={redraw}
+          />
         </>
       )}
     </Box>

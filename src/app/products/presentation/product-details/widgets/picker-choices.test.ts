@@ -2,12 +2,30 @@ import { describe, expect, it } from "vitest";
 import { CategoryEntity } from "../../../../../core/entities/products/category-entity";
 import { SubCategoryEntity } from "../../../../../core/entities/products/sub-category-entity";
 import { SupplierDropdownEntity } from "../../../../../core/entities/products/supplier-dropdown-entity";
-import { appendNewCategories, chosenIndexes, shownCategory, shownSubCategory, shownUnit, subCategoryChoices, UNITS } from "./picker-choices";
+import {
+  appendNewCategories,
+  chosenIndexes,
+  shownCategory,
+  shownSubCategory,
+  shownUnit,
+  subCategoryChoices,
+  UNITS,
+} from "./picker-choices";
 
 const at = new Date(1_700_000_000_000);
-const category = (name: string) => new CategoryEntity({ name, remoteId: name, createdAt: at, updatedAt: at, categoryDiscount: 0 });
+const category = (name: string) =>
+  new CategoryEntity({ name, remoteId: name, createdAt: at, updatedAt: at, categoryDiscount: 0 });
 const sub = (name: string, parentId: string) =>
-  new SubCategoryEntity({ name, parentId, remoteId: name, image: null, createdAt: at, updatedAt: at, subCategoryDiscount: 0, loyaltyPoints: 0 });
+  new SubCategoryEntity({
+    name,
+    parentId,
+    remoteId: name,
+    image: null,
+    createdAt: at,
+    updatedAt: at,
+    subCategoryDiscount: 0,
+    loyaltyPoints: 0,
+  });
 
 describe("the unit picker", () => {
   it("lists the seven units in order", () => {
@@ -75,7 +93,11 @@ describe("the sub-category picker", () => {
 
 describe("the supplier picker", () => {
   it("marks the product's stored suppliers, No Supplier included", () => {
-    const choices = [new SupplierDropdownEntity("", "No Supplier"), new SupplierDropdownEntity("s1", "Ravi Traders"), new SupplierDropdownEntity("s2", "Metro")];
+    const choices = [
+      new SupplierDropdownEntity("", "No Supplier"),
+      new SupplierDropdownEntity("s1", "Ravi Traders"),
+      new SupplierDropdownEntity("s2", "Metro"),
+    ];
     const stored = [new SupplierDropdownEntity("s2", "Metro"), new SupplierDropdownEntity("", "No Supplier")];
     expect(chosenIndexes(choices, stored)).toEqual([0, 2]);
     expect(chosenIndexes(choices, [new SupplierDropdownEntity("gone", "Old Supplier")])).toEqual([]);

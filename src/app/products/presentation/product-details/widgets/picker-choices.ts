@@ -31,12 +31,18 @@ export function shownCategory(choices: readonly CategoryEntity[], category: stri
 }
 
 /** The sub-categories of the named category, in order; their `parentId` holds the category's name. */
-export function subCategoryChoices(all: readonly SubCategoryEntity[], category: string | null | undefined): SubCategoryEntity[] {
+export function subCategoryChoices(
+  all: readonly SubCategoryEntity[],
+  category: string | null | undefined,
+): SubCategoryEntity[] {
   return all.filter((sub) => sub.parentId === category);
 }
 
 /** The sub-category shown: the product's when it is a choice, else the first choice, else "NONE". */
-export function shownSubCategory(choices: readonly SubCategoryEntity[], subCategory: string | null | undefined): string {
+export function shownSubCategory(
+  choices: readonly SubCategoryEntity[],
+  subCategory: string | null | undefined,
+): string {
   const fallback = choices[0]?.name ?? NO_SUB_CATEGORY;
   const wanted = subCategory?.trim() ? subCategory : fallback;
   return choices.some((choice) => choice.name === wanted) ? wanted : fallback;
@@ -62,6 +68,9 @@ export function appendNewCategories(choices: CategoryEntity[], fromManager: read
  * The positions of the chosen suppliers among the choices. A supplier kept on a product matches
  * its choice by id, so one renamed since still shows as chosen.
  */
-export function chosenIndexes(choices: readonly SupplierDropdownEntity[], selection: readonly SupplierDropdownEntity[]): number[] {
+export function chosenIndexes(
+  choices: readonly SupplierDropdownEntity[],
+  selection: readonly SupplierDropdownEntity[],
+): number[] {
   return choices.flatMap((choice, index) => (selection.some((chosen) => chosen.id === choice.id) ? [index] : []));
 }

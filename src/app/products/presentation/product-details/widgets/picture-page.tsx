@@ -45,7 +45,8 @@ function ZoomablePicture({ picture }: { picture: MainPicture }) {
     pointers.current.delete(event.pointerId);
     if (pointers.current.size < 2) pinch.current = null;
   };
-  const onWheel = (event: WheelEvent) => setView((v) => ({ ...v, scale: clampScale(v.scale * (event.deltaY < 0 ? 1.1 : 1 / 1.1)) }));
+  const onWheel = (event: WheelEvent) =>
+    setView((v) => ({ ...v, scale: clampScale(v.scale * (event.deltaY < 0 ? 1.1 : 1 / 1.1)) }));
 
   return (
     <Box
@@ -55,15 +56,36 @@ function ZoomablePicture({ picture }: { picture: MainPicture }) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onWheel={onWheel}
-      sx={{ flex: 1, overflow: "hidden", display: "flex", alignItems: "center", justifyContent: "center", touchAction: "none", bgcolor: "#FFFFFF" }}
+      sx={{
+        flex: 1,
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        touchAction: "none",
+        bgcolor: "#FFFFFF",
+      }}
     >
-      <Box sx={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`, width: "100%", display: "flex", justifyContent: "center" }}>
+      <Box
+        sx={{
+          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
+          width: "100%",
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
         {picture.kind === "default" ? (
           <Box sx={{ width: "100%" }}>
             <DefaultProductImage height={400} />
           </Box>
         ) : (
-          <Box component="img" src={picture.src} alt="" draggable={false} sx={{ width: "100%", height: "auto", maxHeight: "80vh", objectFit: "contain" }} />
+          <Box
+            component="img"
+            src={picture.src}
+            alt=""
+            draggable={false}
+            sx={{ width: "100%", height: "auto", maxHeight: "80vh", objectFit: "contain" }}
+          />
         )}
       </Box>
     </Box>
@@ -75,7 +97,10 @@ export function openPicturePage(picture: MainPicture): Promise<void> {
   return overlays.openDialog((close) => (
     // Above the picture sheet it may be opened from.
     <Dialog fullScreen open onClose={close} sx={{ zIndex: (theme) => theme.zIndex.modal + 2 }}>
-      <Box data-testid="picture-page" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+      <Box
+        data-testid="picture-page"
+        sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+      >
         <CustomAppBar title="" onBackButtonPressed={close} />
         <ZoomablePicture picture={picture} />
       </Box>

@@ -11,7 +11,15 @@ export interface GstChoice {
   gst: string;
 }
 
-function GstDialogBody({ selling, gst, onDone }: { selling: number; gst: string; onDone: (choice?: GstChoice) => void }) {
+function GstDialogBody({
+  selling,
+  gst,
+  onDone,
+}: {
+  selling: number;
+  gst: string;
+  onDone: (choice?: GstChoice) => void;
+}) {
   const [rate, setRate] = useState(gst);
   const total = priceWithGst(selling, rate);
   return (
@@ -34,7 +42,11 @@ function GstDialogBody({ selling, gst, onDone }: { selling: number; gst: string;
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button data-testid="gst-dialog-save" onClick={() => onDone({ total, gst: rate })} sx={{ color: AppColors.confirm }}>
+        <Button
+          data-testid="gst-dialog-save"
+          onClick={() => onDone({ total, gst: rate })}
+          sx={{ color: AppColors.confirm }}
+        >
           Save
         </Button>
         <Button data-testid="gst-dialog-cancel" onClick={() => onDone()} sx={{ color: AppColors.destructive }}>

@@ -46,7 +46,19 @@ const wholeDots = (text: string) => /^\d*/.exec(text)?.[0] ?? "";
 // Used when the panel gives none; a variant's text then lasts while that variant is edited.
 const variantQuantities = new WeakMap<string[], TextController>();
 
-function BoundField({ controller, label, testId, filter, suffix }: { controller: TextController; label: string; testId: string; filter?: (t: string) => string; suffix?: string }) {
+function BoundField({
+  controller,
+  label,
+  testId,
+  filter,
+  suffix,
+}: {
+  controller: TextController;
+  label: string;
+  testId: string;
+  filter?: (t: string) => string;
+  suffix?: string;
+}) {
   const [text, setText] = useTextController(controller);
   return (
     <TextField
@@ -66,11 +78,36 @@ function BoundField({ controller, label, testId, filter, suffix }: { controller:
   );
 }
 
-function BarcodeChoice({ codes, selected, onSelect, fixedWhenOne }: { codes: string[]; selected: string; onSelect: (code: string) => void; fixedWhenOne: boolean }) {
-  if (codes.length === 0) return <Typography sx={{ ...AppTheme.fontStyleRegular, color: AppColors.destructive }}>Please add a barcode</Typography>;
-  if (codes.length === 1 && fixedWhenOne) return <Typography data-testid="print-barcode-fixed" sx={AppTheme.fontStyleRegular}>{codes[0]}</Typography>;
+function BarcodeChoice({
+  codes,
+  selected,
+  onSelect,
+  fixedWhenOne,
+}: {
+  codes: string[];
+  selected: string;
+  onSelect: (code: string) => void;
+  fixedWhenOne: boolean;
+}) {
+  if (codes.length === 0)
+    return (
+      <Typography sx={{ ...AppTheme.fontStyleRegular, color: AppColors.destructive }}>Please add a barcode</Typography>
+    );
+  if (codes.length === 1 && fixedWhenOne)
+    return (
+      <Typography data-testid="print-barcode-fixed" sx={AppTheme.fontStyleRegular}>
+        {codes[0]}
+      </Typography>
+    );
   return (
-    <TextField select size="small" fullWidth value={selected} onChange={(event) => onSelect(event.target.value)} slotProps={{ htmlInput: { "data-testid": "print-barcode-select" } }}>
+    <TextField
+      select
+      size="small"
+      fullWidth
+      value={selected}
+      onChange={(event) => onSelect(event.target.value)}
+      slotProps={{ htmlInput: { "data-testid": "print-barcode-select" } }}
+    >
       {codes.map((code) => (
         <MenuItem key={code} value={code}>
           {code}
@@ -123,19 +160,28 @@ function PrintBarcodeDialog({ props, close }: { props: PrintBarcodeDialogProps; 
     if (!variant) {
       const left = Number(form.labelStartXController.text);
       const top = Number(form.labelStartYController.text);
-      if (form.labelStartXController.text === "" || form.labelStartYController.text === "" || !Number.isFinite(left) || !Number.isFinite(top)) return;
+      if (
+        form.labelStartXController.text === "" ||
+        form.labelStartYController.text === "" ||
+        !Number.isFinite(left) ||
+        !Number.isFinite(top)
+      )
+        return;
       if (!(await storeSpacing(form, left, top))) return;
     }
     const copies = typedCopies(quantity.text);
     if (copies === undefined) return;
-    if (await controller.printFunction(labelData(item, selected, state.shopDetails, copies), state.shopDetails)) close();
+    if (await controller.printFunction(labelData(item, selected, state.shopDetails, copies), state.shopDetails))
+      close();
   };
 
   const onPrint = () => {
     if (busy) return;
     setBusy(true);
     print()
-      .catch((error: unknown) => debugLog.error("Error Occured while printing labels : " + String(error) + " : ProductDetailsController"))
+      .catch((error: unknown) =>
+        debugLog.error("Error Occured while printing labels : " + String(error) + " : ProductDetailsController"),
+      )
       .finally(() => setBusy(false));
   };
 
@@ -150,17 +196,38 @@ function PrintBarcodeDialog({ props, close }: { props: PrintBarcodeDialogProps; 
             <Typography sx={AppTheme.fontStyleSmallAndBold}>Select Label Size</Typography>
             <RadioGroup value={size} onChange={(event) => chooseSize(event.target.value as LabelSize)}>
               {SIZES.map(({ size: value, label }) => (
-                <FormControlLabel key={value} value={value} label={label} control={<Radio slotProps={{ input: { "data-testid": `label-size-${value}` } as object }} />} />
+                <FormControlLabel
+                  key={value}
+                  value={value}
+                  label={label}
+                  control={<Radio slotProps={{ input: { "data-testid": `label-size-${value}` } as object }} />}
+                />
               ))}
             </RadioGroup>
             <Divider />
-            <Button data-testid="label-spacing-toggle" onClick={() => setSpacingOpen((open) => !open)} sx={{ justifyContent: "flex-start", textTransform: "none", color: AppColors.navy }}>
+            <Button
+              data-testid="label-spacing-toggle"
+              onClick={() => setSpacingOpen((open) => !open)}
+              sx={{ justifyContent: "flex-start", textTransform: "none", color: AppColors.navy }}
+            >
               {(spacingOpen ? "▾ " : "▸ ") + "Set label spacing"}
             </Button>
             <Collapse in={spacingOpen}>
               <Box sx={{ display: "flex", gap: "8px" }}>
-                <BoundField controller={form.labelStartXController} label="Space(Left)" testId="label-space-left" filter={wholeDots} suffix="dot" />
-                <BoundField controller={form.labelStartYController} label="Space(Top)" testId="label-space-top" filter={wholeDots} suffix="dot" />
+                <BoundField
+                  controller={form.labelStartXController}
+                  label="Space(Left)"
+                  testId="label-space-left"
+                  filter={wholeDots}
+                  suffix="dot"
+                />
+                <BoundField
+                  controller={form.labelStartYController}
+                  label="Space(Top)"
+                  testId="label-space-top"
+                  filter={wholeDots}
+                  suffix="dot"
+                />
               </Box>
             </Collapse>
           </>

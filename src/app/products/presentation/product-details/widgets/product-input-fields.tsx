@@ -121,7 +121,13 @@ export function ProductInputBox(props: ProductInputBoxProps) {
 const twoDecimals = (next: string) => twoDecimalFilter(next);
 
 export const purchaseTextfield = (controller: TextController) => (
-  <ProductInputBox controller={controller} label={translation().purchasePrice} testId="purchase-price-field" numeric filter={twoDecimals} />
+  <ProductInputBox
+    controller={controller}
+    label={translation().purchasePrice}
+    testId="purchase-price-field"
+    numeric
+    filter={twoDecimals}
+  />
 );
 
 export const hsnTextfield = (controller: TextController) => (
@@ -133,11 +139,22 @@ export const gstTextfield = (controller: TextController) => (
 );
 
 export const cessTextfield = (controller: TextController) => (
-  <ProductInputBox controller={controller} label={translation().cess} testId="cess-field" numeric filter={twoDecimals} />
+  <ProductInputBox
+    controller={controller}
+    label={translation().cess}
+    testId="cess-field"
+    numeric
+    filter={twoDecimals}
+  />
 );
 
 export const wholeSaleTextfield = (controller: TextController) => (
-  <ProductInputBox controller={controller} label={translation().wholesalePrice} testId="wholesale-price-field" prefix="Rs. " />
+  <ProductInputBox
+    controller={controller}
+    label={translation().wholesalePrice}
+    testId="wholesale-price-field"
+    prefix="Rs. "
+  />
 );
 
 export const racktextfield = (controller: TextController) => (
@@ -153,7 +170,12 @@ export const loyaltyAmountTextfield = (controller: TextController) => (
 );
 
 export const onlineSellingPriceTextField = (controller: TextController) => (
-  <ProductInputBox controller={controller} label="Online Selling Price" testId="online-selling-price-field" prefix="Rs. " />
+  <ProductInputBox
+    controller={controller}
+    label="Online Selling Price"
+    testId="online-selling-price-field"
+    prefix="Rs. "
+  />
 );
 
 export const memberPriceTextfield = (controller: TextController) => (
@@ -184,7 +206,11 @@ export function floatingLabelWidget(caption: string) {
       value=""
       fullWidth
       slotProps={{ inputLabel: { shrink: true, sx: { color: AppColors.secondaryText } } }}
-      sx={{ ...AppTheme.inputDecorationNew.sx, bgcolor: "#FFFFFF", "& .MuiOutlinedInput-root": { height: 55, borderRadius: "8px" } }}
+      sx={{
+        ...AppTheme.inputDecorationNew.sx,
+        bgcolor: "#FFFFFF",
+        "& .MuiOutlinedInput-root": { height: 55, borderRadius: "8px" },
+      }}
     />
   );
 }

@@ -37,9 +37,22 @@ export function StockChangeSheet(props: StockChangeSheetProps) {
       onClose={onClose}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 760, mx: "auto" } } }}
     >
-      <Box data-testid={increase ? "increase-stock-sheet" : "reduce-stock-sheet"} sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box
+        data-testid={increase ? "increase-stock-sheet" : "reduce-stock-sheet"}
+        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
+      >
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          <Box data-testid="current-stock" sx={{ ...AppTheme.fontStyleRegular, bgcolor: AppColors.greyFill, borderRadius: "8px", px: 1.5, py: 1, whiteSpace: "nowrap" }}>
+          <Box
+            data-testid="current-stock"
+            sx={{
+              ...AppTheme.fontStyleRegular,
+              bgcolor: AppColors.greyFill,
+              borderRadius: "8px",
+              px: 1.5,
+              py: 1,
+              whiteSpace: "nowrap",
+            }}
+          >
             {`Current Qty : ${currentStock}`}
           </Box>
           <SvgIcon sx={{ color: increase ? "#4CAF50" : "#F44336" }}>
@@ -81,7 +94,14 @@ export function StockChangeSheet(props: StockChangeSheetProps) {
           disabled={busy}
           onClick={onUpdate}
           data-testid="update-quantity"
-          sx={{ height: 55, borderRadius: "10px", textTransform: "none", bgcolor: AppColors.primaryAction, alignSelf: "center", minWidth: "40%" }}
+          sx={{
+            height: 55,
+            borderRadius: "10px",
+            textTransform: "none",
+            bgcolor: AppColors.primaryAction,
+            alignSelf: "center",
+            minWidth: "40%",
+          }}
         >
           Update Quantity
         </Button>

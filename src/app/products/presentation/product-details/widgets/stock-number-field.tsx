@@ -16,7 +16,15 @@ export interface StockNumberFieldProps {
 }
 
 /** An amount with 2 decimals that clears a bare zero on focus, so typing replaces it, and shows 0 again when left empty. */
-export function StockNumberField({ controller, label, testId, prefix, enterKeyHint, autoFocus, onValue }: StockNumberFieldProps) {
+export function StockNumberField({
+  controller,
+  label,
+  testId,
+  prefix,
+  enterKeyHint,
+  autoFocus,
+  onValue,
+}: StockNumberFieldProps) {
   return (
     <ProductInputBox
       controller={controller}

@@ -20,7 +20,13 @@ export interface SubCategoryDropdownProps {
  * The sub-category picker. The value shown is a display rule only: the product keeps its stored
  * sub-category until one is picked.
  */
-export function SubCategoryDropdown({ subCategories, controller, product, subCategory, onChange }: SubCategoryDropdownProps) {
+export function SubCategoryDropdown({
+  subCategories,
+  controller,
+  product,
+  subCategory,
+  onChange,
+}: SubCategoryDropdownProps) {
   const choices = subCategoryChoices(subCategories, product.category);
   const shown = shownSubCategory(choices, subCategory);
   return (
@@ -39,7 +45,12 @@ export function SubCategoryDropdown({ subCategories, controller, product, subCat
       }}
     >
       {choices.map((choice, index) => (
-        <MenuItem key={`${index}-${choice.name}`} value={choice.name} data-testid={`sub-category-option-${choice.name}`} sx={AppTheme.fontStyleRegular}>
+        <MenuItem
+          key={`${index}-${choice.name}`}
+          value={choice.name}
+          data-testid={`sub-category-option-${choice.name}`}
+          sx={AppTheme.fontStyleRegular}
+        >
           {choice.name}
         </MenuItem>
       ))}

@@ -1,5 +1,16 @@
 import { useState } from "react";
-import { Box, Button, Checkbox, Chip, DialogActions, DialogContent, DialogTitle, FormControlLabel, Link, TextField } from "@mui/material";
+import {
+  Box,
+  Button,
+  Checkbox,
+  Chip,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  Link,
+  TextField,
+} from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { useTranslation } from "../../../../../gen_l10n/use-translation";
 import { overlays } from "../../../../../widgets/overlay-store";
@@ -43,7 +54,11 @@ function SupplierChoiceDialog({ title, suppliers, selection, onConfirm, close }:
             key={`${index}-${supplier.id}`}
             label={supplier.name}
             control={
-              <Checkbox checked={marked.has(index)} onChange={() => toggle(index)} slotProps={{ input: { "data-testid": `supplier-choice-${index}` } as object }} />
+              <Checkbox
+                checked={marked.has(index)}
+                onChange={() => toggle(index)}
+                slotProps={{ input: { "data-testid": `supplier-choice-${index}` } as object }}
+              />
             }
           />
         ))}
@@ -72,7 +87,12 @@ function SupplierChoiceDialog({ title, suppliers, selection, onConfirm, close }:
  * choices, and the chosen suppliers as chips. The choice lives here for as long as the picker
  * does; new choice lists do not change it.
  */
-export function SupplierDropdownMultiSelect({ controller, product, suppliers, onChanged }: SupplierDropdownMultiSelectProps) {
+export function SupplierDropdownMultiSelect({
+  controller,
+  product,
+  suppliers,
+  onChanged,
+}: SupplierDropdownMultiSelectProps) {
   const t = useTranslation();
   const [selection, setSelection] = useState<SupplierDropdownEntity[]>(() => [...product.suppliers]);
 
@@ -84,7 +104,13 @@ export function SupplierDropdownMultiSelect({ controller, product, suppliers, on
 
   const openChoices = () =>
     void overlays.openDialog((close) => (
-      <SupplierChoiceDialog title={t.suppliers} suppliers={suppliers} selection={selection} onConfirm={confirm} close={close} />
+      <SupplierChoiceDialog
+        title={t.suppliers}
+        suppliers={suppliers}
+        selection={selection}
+        onConfirm={confirm}
+        close={close}
+      />
     ));
 
   // The new supplier joins the choices unmarked; the sheet's opening balance is not the editor's concern.
@@ -93,7 +119,13 @@ export function SupplierDropdownMultiSelect({ controller, product, suppliers, on
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "6px", width: "100%" }}>
       <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-        <Link component="button" type="button" data-testid="add-supplier-link" onClick={addSupplier} sx={{ ...AppTheme.fontStyleSmallAndBold, color: AppColors.link }}>
+        <Link
+          component="button"
+          type="button"
+          data-testid="add-supplier-link"
+          onClick={addSupplier}
+          sx={{ ...AppTheme.fontStyleSmallAndBold, color: AppColors.link }}
+        >
           {t.addSuppliers}
         </Link>
       </Box>

@@ -57,8 +57,24 @@ export function VariantAdditionalDetails(props: VariantAdditionalDetailsProps) {
     <FormSection title="Additional Details" testId={`${testId}-additional`}>
       <FormSection title={t.wholesale + ", Member Price & Online Price"} testId={`${testId}-prices`}>
         <FormRow>
-          <ProductInputBox controller={texts.wholeSaleController} label={t.wholesalePrice} testId={`${testId}-wholesale`} prefix="Rs. " numeric filter={twoDecimals} onChanged={number((v) => ({ wholeSalePrice: v }))} />
-          <ProductInputBox controller={texts.memberPriceController} label="Member Price" testId={`${testId}-member-price`} prefix="Rs. " numeric filter={twoDecimals} onChanged={number((v) => ({ memberPrice: v }))} />
+          <ProductInputBox
+            controller={texts.wholeSaleController}
+            label={t.wholesalePrice}
+            testId={`${testId}-wholesale`}
+            prefix="Rs. "
+            numeric
+            filter={twoDecimals}
+            onChanged={number((v) => ({ wholeSalePrice: v }))}
+          />
+          <ProductInputBox
+            controller={texts.memberPriceController}
+            label="Member Price"
+            testId={`${testId}-member-price`}
+            prefix="Rs. "
+            numeric
+            filter={twoDecimals}
+            onChanged={number((v) => ({ memberPrice: v }))}
+          />
         </FormRow>
         <ProductInputBox
           controller={texts.onlineSellingPriceController}
@@ -75,13 +91,35 @@ export function VariantAdditionalDetails(props: VariantAdditionalDetailsProps) {
         />
       </FormSection>
       <FormSection title={t.addPriceBasedOnQuantity} testId={`${testId}-slabs`}>
-        <VariantSlabRows slabs={variant().qtyDiscount} productMrp={state.entity.primaryPrice.mrp} testId={testId} redraw={redraw} />
+        <VariantSlabRows
+          slabs={variant().qtyDiscount}
+          productMrp={state.entity.primaryPrice.mrp}
+          testId={testId}
+          redraw={redraw}
+        />
       </FormSection>
       <FormSection title={t.addLowStockAndExpiryDate} testId={`${testId}-stock`} onToggle={setFocusStockFields}>
         <FormRow>
-          <StockNumberField controller={texts.lowStockController} label={t.lowStock} testId={`${testId}-low-stock`} autoFocus={focusStockFields} onValue={(v) => edit({ lowStock: v })} />
-          <StockNumberField controller={texts.openingStockController} label="Opening Stock" testId={`${testId}-opening-stock`} onValue={(v) => edit({}, (copy) => (copy.openingStock = v))} />
-          <ProductInputBox controller={texts.dateTextController} label={t.expiry} testId={`${testId}-expiry`} filter={keepText} onClick={() => void selectDate()} />
+          <StockNumberField
+            controller={texts.lowStockController}
+            label={t.lowStock}
+            testId={`${testId}-low-stock`}
+            autoFocus={focusStockFields}
+            onValue={(v) => edit({ lowStock: v })}
+          />
+          <StockNumberField
+            controller={texts.openingStockController}
+            label="Opening Stock"
+            testId={`${testId}-opening-stock`}
+            onValue={(v) => edit({}, (copy) => (copy.openingStock = v))}
+          />
+          <ProductInputBox
+            controller={texts.dateTextController}
+            label={t.expiry}
+            testId={`${testId}-expiry`}
+            filter={keepText}
+            onClick={() => void selectDate()}
+          />
         </FormRow>
         <FormControlLabel
           label={t.enableLowStock}
@@ -100,7 +138,13 @@ export function VariantAdditionalDetails(props: VariantAdditionalDetailsProps) {
       {canPerformOp("purchasePrice") && (
         <FormSection title={t.addBuyingPriceAndSupplier} testId={`${testId}-buying`} onToggle={setFocusPurchasePrice}>
           <FormRow>
-            <StockNumberField controller={texts.purchasePriceController} label={t.purchasePrice} testId={`${testId}-purchase-price`} autoFocus={focusPurchasePrice} onValue={(v) => edit({ buyingPrice: v })} />
+            <StockNumberField
+              controller={texts.purchasePriceController}
+              label={t.purchasePrice}
+              testId={`${testId}-purchase-price`}
+              autoFocus={focusPurchasePrice}
+              onValue={(v) => edit({ buyingPrice: v })}
+            />
             <SupplierDropdownMultiSelect controller={controller} product={variant()} suppliers={state.suppliers} />
           </FormRow>
         </FormSection>
@@ -116,17 +160,28 @@ export function VariantAdditionalDetails(props: VariantAdditionalDetailsProps) {
             filter={twoDecimals}
             onChanged={(text) => {
               number((v) => ({ employeeCommission: v }))(text);
-              texts.commissionPercent = commissionPercentText(typedNumber(text) ?? 0, variant().primaryPrice.offerPrice);
+              texts.commissionPercent = commissionPercentText(
+                typedNumber(text) ?? 0,
+                variant().primaryPrice.offerPrice,
+              );
               setPercent(texts.commissionPercent);
             }}
           />
-          <Typography data-testid={`${testId}-commission-percent`} sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText, whiteSpace: "nowrap" }}>
+          <Typography
+            data-testid={`${testId}-commission-percent`}
+            sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText, whiteSpace: "nowrap" }}
+          >
             {percent}
           </Typography>
         </Box>
       </FormSection>
       <FormSection title="Description" testId={`${testId}-description-section`}>
-        <ProductInputBox controller={texts.productDescriptionController} label="Description" testId={`${testId}-description`} onChanged={(text) => edit({ description: text })} />
+        <ProductInputBox
+          controller={texts.productDescriptionController}
+          label="Description"
+          testId={`${testId}-description`}
+          onChanged={(text) => edit({ description: text })}
+        />
       </FormSection>
     </FormSection>
   );

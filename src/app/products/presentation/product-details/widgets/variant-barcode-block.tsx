@@ -17,7 +17,15 @@ export interface VariantBarcodeBlockProps {
 }
 
 /** A variant's barcodes; the list operations keep the editor's state, only a generated code redraws. */
-export function VariantBarcodeBlock({ testId, variant, texts, controller, onPrint, hasQuantityField, redraw }: VariantBarcodeBlockProps) {
+export function VariantBarcodeBlock({
+  testId,
+  variant,
+  texts,
+  controller,
+  onPrint,
+  hasQuantityField,
+  redraw,
+}: VariantBarcodeBlockProps) {
   return (
     <BarcodeEntryBlock
       testIdPrefix={`${testId}-`}

@@ -30,7 +30,9 @@ export class VariantPanelTexts {
   constructor(variant: ProductEntity) {
     this.productVarientNameController = new TextController(variant.title);
     this.productDescriptionController = new TextController(variant.description);
-    this.onlineSellingPriceController = new TextController(variant.onlineSellingPrice == null ? "0.0" : realText(variant.onlineSellingPrice));
+    this.onlineSellingPriceController = new TextController(
+      variant.onlineSellingPrice == null ? "0.0" : realText(variant.onlineSellingPrice),
+    );
     this.purchasePriceController = new TextController(optionalAmountText(variant.buyingPrice));
     this.quantityController = new TextController(String(variant.quantity));
     this.lowStockController = new TextController(plain(variant.lowStock));

@@ -58,7 +58,19 @@ function showDiscountQtyBottomSheet(slab: BulkDiscountModel): Promise<BulkDiscou
     .then(() => result);
 }
 
-function SlabRow({ slab, testId, onPrice, onDelete, onRange }: { slab: BulkDiscountModel; testId: string; onPrice: (text: string) => void; onDelete: () => void; onRange: () => void }) {
+function SlabRow({
+  slab,
+  testId,
+  onPrice,
+  onDelete,
+  onRange,
+}: {
+  slab: BulkDiscountModel;
+  testId: string;
+  onPrice: (text: string) => void;
+  onDelete: () => void;
+  onRange: () => void;
+}) {
   const [price, setPrice] = useState(() => String(slab.sellingPrice));
   return (
     <Box data-testid={testId} sx={{ display: "flex", gap: "8px", alignItems: "center" }}>
@@ -81,10 +93,18 @@ function SlabRow({ slab, testId, onPrice, onDelete, onRange }: { slab: BulkDisco
           setPrice(kept);
           onPrice(kept);
         }}
-        slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: "decimal", "data-testid": `${testId}-price` } }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { inputMode: "decimal", "data-testid": `${testId}-price` },
+        }}
         sx={{ flex: 1 }}
       />
-      <IconButton aria-label="Delete slab" data-testid={`${testId}-delete`} onClick={onDelete} sx={{ color: AppColors.destructive }}>
+      <IconButton
+        aria-label="Delete slab"
+        data-testid={`${testId}-delete`}
+        onClick={onDelete}
+        sx={{ color: AppColors.destructive }}
+      >
         <SvgIcon>
           <path d={DELETE_ICON} />
         </SvgIcon>
@@ -107,7 +127,17 @@ function keyOf(slab: BulkDiscountModel): number {
  * The variant's quantity slabs edited inline; the list is the variant's own `qtyDiscount`,
  * changed in place. New slabs start at the product's own primary MRP.
  */
-export function VariantSlabRows({ slabs, productMrp, testId, redraw }: { slabs: BulkDiscountModel[]; productMrp: number; testId: string; redraw: () => void }) {
+export function VariantSlabRows({
+  slabs,
+  productMrp,
+  testId,
+  redraw,
+}: {
+  slabs: BulkDiscountModel[];
+  productMrp: number;
+  testId: string;
+  redraw: () => void;
+}) {
   const indexOfKey = (key: number) => slabs.findIndex((s) => keyOf(s) === key);
   /** Replaces the row's slab, wherever it is now, keeping the row's key. */
   const change = (key: number, next: (slab: BulkDiscountModel) => BulkDiscountModel | undefined) => {
@@ -137,7 +167,11 @@ export function VariantSlabRows({ slabs, productMrp, testId, redraw }: { slabs: 
               if (at < 0) return;
               void showDiscountQtyBottomSheet(slabs[at]!).then((ranged) => {
                 if (!ranged) return;
-                change(key, (current) => new BulkDiscountModel({ ...current, startRange: ranged.startRange, endRange: ranged.endRange }));
+                change(
+                  key,
+                  (current) =>
+                    new BulkDiscountModel({ ...current, startRange: ranged.startRange, endRange: ranged.endRange }),
+                );
                 redraw();
               });
             }}
@@ -150,7 +184,12 @@ export function VariantSlabRows({ slabs, productMrp, testId, redraw }: { slabs: 
           slabs.push(newSlab(productMrp));
           redraw();
         }}
-        sx={{ alignSelf: "flex-start", textTransform: "none", color: AppColors.link, ...AppTheme.fontStyleSmallAndBold }}
+        sx={{
+          alignSelf: "flex-start",
+          textTransform: "none",
+          color: AppColors.link,
+          ...AppTheme.fontStyleSmallAndBold,
+        }}
       >
         Add More
       </Button>

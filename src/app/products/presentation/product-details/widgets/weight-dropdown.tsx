@@ -17,7 +17,11 @@ export function WeightDropdown({ weight, onChange }: WeightDropdownProps) {
       size="small"
       value={shownUnit(weight)}
       onChange={(event) => onChange(event.target.value)}
-      sx={{ bgcolor: "#FFFFFF", "& .MuiOutlinedInput-root": { borderRadius: "8px" }, "& .MuiSelect-select": { fontWeight: 600 } }}
+      sx={{
+        bgcolor: "#FFFFFF",
+        "& .MuiOutlinedInput-root": { borderRadius: "8px" },
+        "& .MuiSelect-select": { fontWeight: 600 },
+      }}
       slotProps={{
         htmlInput: { "data-testid": "unit-dropdown", "aria-label": "Unit" },
         select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: PICKER_MENU_MAX_HEIGHT } } } } },

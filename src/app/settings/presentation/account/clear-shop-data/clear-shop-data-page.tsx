@@ -52,7 +52,9 @@ export function ClearShopDataPage({ onClose }: { onClose: () => void }) {
       debugLog.error("error in clearing the shop's data : ", error);
       running.current = false;
       setStatus("");
-      showSnackbar("Clearing stopped", `${(error as Error).message}. Data already deleted stays deleted.`, { isError: true });
+      showSnackbar("Clearing stopped", `${(error as Error).message}. Data already deleted stays deleted.`, {
+        isError: true,
+      });
       return;
     }
     running.current = false;
@@ -67,18 +69,25 @@ export function ClearShopDataPage({ onClose }: { onClose: () => void }) {
     });
 
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="clear-shop-data-page">
+    <Box
+      sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }}
+      data-testid="clear-shop-data-page"
+    >
       <CustomAppBar title="Clear My Shop Data" isBackButton={status === ""} onBackButtonPressed={onClose} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
         <Box sx={{ py: 2 }}>
           <Box sx={AppTheme.fontStyleRegularAndBold}>Select data you want to clear</Box>
-          <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>When done, click on clear to continue</Box>
+          <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>
+            When done, click on clear to continue
+          </Box>
         </Box>
         {clearDataElements.map((kind) => (
           <Box key={kind} sx={{ display: "flex", alignItems: "center", py: 1 }}>
             <Box sx={{ flex: 1 }}>
               <Box sx={AppTheme.fontStyleRegular}>{clearDataTitle(kind)}</Box>
-              <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>{clearDataDescription(kind)}</Box>
+              <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>
+                {clearDataDescription(kind)}
+              </Box>
             </Box>
             <Switch
               checked={selected.includes(kind)}
@@ -97,11 +106,20 @@ export function ClearShopDataPage({ onClose }: { onClose: () => void }) {
       {status !== "" && (
         <Box
           role="status"
-          sx={{ position: "sticky", bottom: 0, p: 3, bgcolor: "#FFFFFF", boxShadow: `0 -2px 8px ${AppColors.cardShadow}`, textAlign: "center" }}
+          sx={{
+            position: "sticky",
+            bottom: 0,
+            p: 3,
+            bgcolor: "#FFFFFF",
+            boxShadow: `0 -2px 8px ${AppColors.cardShadow}`,
+            textAlign: "center",
+          }}
         >
           <CircularProgress sx={{ color: AppColors.primaryAction }} />
           <Box sx={{ ...AppTheme.fontStyleRegular, mt: 1 }}>{status}</Box>
-          <Box sx={{ ...AppTheme.fontStyleRegularAndBold, color: AppColors.destructive, mt: 1 }}>DO NOT CLOSE THE APP</Box>
+          <Box sx={{ ...AppTheme.fontStyleRegularAndBold, color: AppColors.destructive, mt: 1 }}>
+            DO NOT CLOSE THE APP
+          </Box>
         </Box>
       )}
     </Box>

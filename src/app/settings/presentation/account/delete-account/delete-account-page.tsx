@@ -36,7 +36,8 @@ async function updateDataToFirestore(closeDialog: () => void): Promise<void> {
     closeDialog();
   }
   if (signedOut) void sl.get(NavigationService).popUntil(Routes.authentication);
-  else showSnackbar("Error", "Your account was not deleted. Please check your internet and try again.", { isError: true });
+  else
+    showSnackbar("Error", "Your account was not deleted. Please check your internet and try again.", { isError: true });
 }
 
 function showDeleteConfirmationDialog(): void {
@@ -47,7 +48,10 @@ function showDeleteConfirmationDialog(): void {
         <Button onClick={close} sx={{ textTransform: "none" }}>
           No
         </Button>
-        <Button onClick={() => void updateDataToFirestore(close)} sx={{ textTransform: "none", color: AppColors.destructive }}>
+        <Button
+          onClick={() => void updateDataToFirestore(close)}
+          sx={{ textTransform: "none", color: AppColors.destructive }}
+        >
           Yes
         </Button>
       </DialogActions>
@@ -58,23 +62,51 @@ function showDeleteConfirmationDialog(): void {
 /** Deactivates the account: the shop's data is removed later, outside the app. */
 export function DeleteAccountPage() {
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="delete-account-page">
+    <Box
+      sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }}
+      data-testid="delete-account-page"
+    >
       <CustomAppBar title="Delete Account" />
-      <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 2, p: 3, pb: 12, whiteSpace: "pre-line" }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+          gap: 2,
+          p: 3,
+          pb: 12,
+          whiteSpace: "pre-line",
+        }}
+      >
         <WarningPicture />
         <Box sx={AppTheme.fontStyleLargeAndBold}>{"Deleting your account \nis permanent"}</Box>
         <Box sx={AppTheme.fontStyleRegular}>
-          {"Your Account Information, Sales, Inventory, \nCustomers and Suppliers will be \npermanently deleted in 7 days."}
+          {
+            "Your Account Information, Sales, Inventory, \nCustomers and Suppliers will be \npermanently deleted in 7 days."
+          }
         </Box>
         <Box sx={AppTheme.fontStyleRegular}>
-          {"If you still wish to use your account, \nlog in within 7 days to restore all your data\n with the same mobile number."}
+          {
+            "If you still wish to use your account, \nlog in within 7 days to restore all your data\n with the same mobile number."
+          }
         </Box>
       </Box>
       <Box sx={{ position: "fixed", bottom: 24, left: 0, right: 0, display: "flex", justifyContent: "center" }}>
         <Button
           variant="contained"
           onClick={showDeleteConfirmationDialog}
-          sx={{ bgcolor: AppColors.destructive, textTransform: "none", width: "80%", maxWidth: 480, height: 50, borderRadius: "10px", "&:hover": { bgcolor: AppColors.destructive } }}
+          sx={{
+            bgcolor: AppColors.destructive,
+            textTransform: "none",
+            width: "80%",
+            maxWidth: 480,
+            height: 50,
+            borderRadius: "10px",
+            "&:hover": { bgcolor: AppColors.destructive },
+          }}
         >
           Delete My Account
         </Button>

@@ -5,7 +5,15 @@ describe("addressFromLookup", () => {
   it("writes the parts in address order, then the postal code", () => {
     const answer = {
       result: {
-        address: { country: "India", state: "Gujarat", city: "Surat", district: "Surat", road: "Ring Road", suburb: "Athwa", postcode: "395001" },
+        address: {
+          country: "India",
+          state: "Gujarat",
+          city: "Surat",
+          district: "Surat",
+          road: "Ring Road",
+          suburb: "Athwa",
+          postcode: "395001",
+        },
       },
     };
     expect(addressFromLookup(answer)).toBe("Ring Road, Athwa, Surat, Surat, Gujarat, India - 395001 ");

@@ -24,7 +24,8 @@ async function lookUpAddress(latitude: number, longitude: number): Promise<strin
     });
     return addressFromLookup(answer);
   } catch (error) {
-    if (!(error instanceof CloudError && error.status === 503)) debugLog.error("error in looking up the address : ", error);
+    if (!(error instanceof CloudError && error.status === 503))
+      debugLog.error("error in looking up the address : ", error);
     return null;
   }
 }

@@ -19,7 +19,10 @@ export interface PickedLogo {
 
 export class AccountController extends Controller {
   private readonly machine = new AccountStateMachine();
-  private readonly presenter = new AccountPresenter(sl.get(GetAccountSettingsUsecase), sl.get(SetAccountSettingsUsecase));
+  private readonly presenter = new AccountPresenter(
+    sl.get(GetAccountSettingsUsecase),
+    sl.get(SetAccountSettingsUsecase),
+  );
   /** What a failed save had picked, so the form comes back with it. */
   unsavedLogo: PickedLogo | null = null;
 

@@ -10,7 +10,14 @@ import { selectLocation } from "../geopoint/select-location";
 import type { AccountController, PickedLogo } from "./account-controller";
 import { LogoPickerSheet } from "./logo-picker-sheet";
 import { resizeLogo } from "./resize-logo";
-import { formOf, missingDetails, positionOf, profileFromForm, withoutWhiteSpace, type ShopDetailForm } from "./shop-detail-form";
+import {
+  formOf,
+  missingDetails,
+  positionOf,
+  profileFromForm,
+  withoutWhiteSpace,
+  type ShopDetailForm,
+} from "./shop-detail-form";
 import { ShopLogoCircle } from "./shop-logo-circle";
 import { debugLog } from "../../../../../utils/debug-log";
 
@@ -40,7 +47,10 @@ export function AccountInitializedStateView({ controller, shopDetail }: AccountI
   const [locating, setLocating] = useState(false);
   // Required fields show their fault only after a save was tried.
   const [tried, setTried] = useState(false);
-  useEffect(() => () => void (logo && logo !== controller.unsavedLogo && URL.revokeObjectURL(logo.url)), [logo, controller]);
+  useEffect(
+    () => () => void (logo && logo !== controller.unsavedLogo && URL.revokeObjectURL(logo.url)),
+    [logo, controller],
+  );
 
   const change = (key: TextKey, value: string) => setForm((current) => ({ ...current, [key]: value }));
   const field = ([key, label]: readonly [TextKey, string]) => (
@@ -52,7 +62,10 @@ export function AccountInitializedStateView({ controller, shopDetail }: AccountI
       fullWidth
       multiline={key === "address"}
       error={tried && FIELDS.some(([required]) => required === key) && form[key].trim() === ""}
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { "aria-required": FIELDS.some(([required]) => required === key) } }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { "aria-required": FIELDS.some(([required]) => required === key) },
+      }}
     />
   );
 
@@ -85,14 +98,33 @@ export function AccountInitializedStateView({ controller, shopDetail }: AccountI
     setTried(true);
     if (missing) return showSnackbar("Not saved", missing, { isError: true });
     const position = positionOf(form);
-    if (!position) return showSnackbar("Location", "Latitude and longitude must both be numbers, or both left blank.", { isError: true });
+    if (!position)
+      return showSnackbar("Location", "Latitude and longitude must both be numbers, or both left blank.", {
+        isError: true,
+      });
     controller.updateDetails(profileFromForm(shopDetail, form, position, logo?.url ?? null), logo);
   };
 
   return (
-    <Box sx={{ height: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }} data-testid="shop-details-form">
+    <Box
+      sx={{ height: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }}
+      data-testid="shop-details-form"
+    >
       <CustomAppBar title="Shop Details" />
-      <Box sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, width: "100%", mx: "auto", boxSizing: "border-box" }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: "auto",
+          p: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+          maxWidth: 720,
+          width: "100%",
+          mx: "auto",
+          boxSizing: "border-box",
+        }}
+      >
         <ShopLogoCircle source={logo?.url ?? shopDetail.shopLogo} onEdit={() => setPicking(true)} />
         {FIELDS.map(field)}
         <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
@@ -122,7 +154,12 @@ export function AccountInitializedStateView({ controller, shopDetail }: AccountI
         />
         {OPTIONAL_FIELDS.map(field)}
         <FormControlLabel
-          control={<Switch checked={form.counterSale} onChange={(e) => setForm((now) => ({ ...now, counterSale: e.target.checked }))} />}
+          control={
+            <Switch
+              checked={form.counterSale}
+              onChange={(e) => setForm((now) => ({ ...now, counterSale: e.target.checked }))}
+            />
+          }
           label={<Box sx={AppTheme.fontStyleRegular}>Show Counter Sale Button?</Box>}
           labelPlacement="start"
           sx={{ justifyContent: "space-between", ml: 0 }}

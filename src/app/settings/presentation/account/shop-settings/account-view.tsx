@@ -25,7 +25,13 @@ export function AccountView() {
       return <LoadingStateLight />;
     case AccountInitializedState:
       // A new profile makes a new form, filled afresh from it.
-      return <AccountInitializedStateView key={version} controller={controller} shopDetail={(state as AccountInitializedState).shopDetail} />;
+      return (
+        <AccountInitializedStateView
+          key={version}
+          controller={controller}
+          shopDetail={(state as AccountInitializedState).shopDetail}
+        />
+      );
     default:
       throw new Error("Unrecognized state " + state.constructor.name + " encountered");
   }

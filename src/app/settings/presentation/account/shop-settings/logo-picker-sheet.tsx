@@ -3,8 +3,10 @@ import { Box, ButtonBase, Drawer, SvgIcon } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { useCloseOnBack } from "../../../../../widgets/use-close-on-back";
 
-const GALLERY_ICON = "M22 16V4c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2zm-11-4 2.03 2.71L16 11l4 5H8l3-4zM2 6v14c0 1.1.9 2 2 2h14v-2H4V6H2z";
-const CAMERA_ICON = "M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z";
+const GALLERY_ICON =
+  "M22 16V4c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2zm-11-4 2.03 2.71L16 11l4 5H8l3-4zM2 6v14c0 1.1.9 2 2 2h14v-2H4V6H2z";
+const CAMERA_ICON =
+  "M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z";
 
 interface LogoPickerSheetProps {
   open: boolean;
@@ -37,8 +39,22 @@ export function LogoPickerSheet({ open, onClose, onPicked }: LogoPickerSheetProp
   };
   return (
     <>
-      <input ref={library} type="file" accept="image/*" hidden data-testid="logo-library-input" onChange={(e) => picked(e.currentTarget)} />
-      <input ref={camera} type="file" accept="image/*" capture="environment" hidden onChange={(e) => picked(e.currentTarget)} />
+      <input
+        ref={library}
+        type="file"
+        accept="image/*"
+        hidden
+        data-testid="logo-library-input"
+        onChange={(e) => picked(e.currentTarget)}
+      />
+      <input
+        ref={camera}
+        type="file"
+        accept="image/*"
+        capture="environment"
+        hidden
+        onChange={(e) => picked(e.currentTarget)}
+      />
       <Drawer anchor="bottom" open={open} onClose={onClose}>
         <Box sx={{ display: "flex", gap: 2, p: 2 }}>
           <Choice label="Photo Library" icon={GALLERY_ICON} onTap={() => library.current?.click()} />

@@ -15,7 +15,11 @@ export async function resizeLogo(file: Blob): Promise<Blob> {
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("The picture could not be read"))), "image/jpeg", LOGO_QUALITY),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error("The picture could not be read"))),
+        "image/jpeg",
+        LOGO_QUALITY,
+      ),
     );
   } finally {
     bitmap.close();

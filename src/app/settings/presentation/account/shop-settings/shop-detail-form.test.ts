@@ -4,7 +4,14 @@ import { ShopDetailEntity } from "../../../../../core/entities/settings/shop-det
 import { fitLogoSize } from "./fit-logo-size";
 import { formOf, missingDetails, positionOf, profileFromForm, withoutWhiteSpace } from "./shop-detail-form";
 
-const loaded = ShopDetailEntity.fromMap({ shop: "Ganesh", name: "Ravi", city: "Surat", state: "Gujarat", shopLogo: "https://x/logo", mobile: "+919800000001" });
+const loaded = ShopDetailEntity.fromMap({
+  shop: "Ganesh",
+  name: "Ravi",
+  city: "Surat",
+  state: "Gujarat",
+  shopLogo: "https://x/logo",
+  mobile: "+919800000001",
+});
 
 describe("the shop-details form", () => {
   it("drops every white-space character of a UPI ID", () => {
@@ -36,7 +43,14 @@ describe("the shop-details form", () => {
   it("saves the typed texts with city and state as loaded, the picked logo, and no mobile", () => {
     const form = { ...formOf(loaded), shop: "Ganesh Stores", upiId: "ravi @upi" };
     const saved = profileFromForm(loaded, form, new PositionEntity(1, 2), "blob:picked");
-    expect(saved).toMatchObject({ shop: "Ganesh Stores", upiId: "ravi@upi", city: "Surat", state: "Gujarat", shopLogo: "blob:picked", mobile: undefined });
+    expect(saved).toMatchObject({
+      shop: "Ganesh Stores",
+      upiId: "ravi@upi",
+      city: "Surat",
+      state: "Gujarat",
+      shopLogo: "blob:picked",
+      mobile: undefined,
+    });
     expect(profileFromForm(loaded, form, new PositionEntity(1, 2), null).shopLogo).toBe("https://x/logo");
   });
 });

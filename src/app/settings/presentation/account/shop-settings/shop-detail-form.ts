@@ -56,7 +56,8 @@ export function positionOf(form: Pick<ShopDetailForm, "latitude" | "longitude">)
   if (latitudeText === "" && longitudeText === "") return new PositionEntity(0, 0);
   const latitude = Number(latitudeText);
   const longitude = Number(longitudeText);
-  if (latitudeText === "" || longitudeText === "" || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (latitudeText === "" || longitudeText === "" || !Number.isFinite(latitude) || !Number.isFinite(longitude))
+    return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return new PositionEntity(latitude, longitude);
 }

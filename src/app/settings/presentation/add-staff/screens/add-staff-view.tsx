@@ -62,14 +62,23 @@ function StaffList({ staff, controller, onEditRoles }: StaffListProps) {
   const [form, setForm] = useState<StaffForm>({ mobile: "", name: "" });
 
   const confirmDelete = (member: StaffEntity) =>
-    void confirmStaffAction("Delete Staff", "Are you sure you want to delete this staff?", () => void controller.deleteStaff(member));
+    void confirmStaffAction(
+      "Delete Staff",
+      "Are you sure you want to delete this staff?",
+      () => void controller.deleteStaff(member),
+    );
   const confirmLogout = (member: StaffEntity) =>
-    void confirmStaffAction("Logout Staff", `Are you sure you want to logout this staff - ${member.mobileNo}?`, () =>
-      void controller.logoutStaff({ staffNo: member.mobileNo }),
+    void confirmStaffAction(
+      "Logout Staff",
+      `Are you sure you want to logout this staff - ${member.mobileNo}?`,
+      () => void controller.logoutStaff({ staffNo: member.mobileNo }),
     );
 
   return (
-    <Box data-testid="add-staff-view" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+    <Box
+      data-testid="add-staff-view"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+    >
       <CustomAppBar
         title="Add Staff"
         trailing={
@@ -77,7 +86,11 @@ function StaffList({ staff, controller, onEditRoles }: StaffListProps) {
             <Button onClick={onEditRoles} sx={{ color: AppColors.cream, textTransform: "none" }}>
               Edit Roles
             </Button>
-            <IconButton aria-label="Add Staff Info" onClick={() => void openAddStaffInfoPdf()} sx={{ color: AppColors.cream }}>
+            <IconButton
+              aria-label="Add Staff Info"
+              onClick={() => void openAddStaffInfoPdf()}
+              sx={{ color: AppColors.cream }}
+            >
               <InfoIcon />
             </IconButton>
           </Box>
@@ -95,7 +108,11 @@ function StaffList({ staff, controller, onEditRoles }: StaffListProps) {
         )}
       </Box>
       <Box sx={{ display: "flex", gap: "12px", p: "16px" }}>
-        <SmallRoundedMatButton color={AppColors.destructive} text="Logout All" onPressed={() => void controller.logoutStaff({ all: true })} />
+        <SmallRoundedMatButton
+          color={AppColors.destructive}
+          text="Logout All"
+          onPressed={() => void controller.logoutStaff({ all: true })}
+        />
         <SmallRoundedMatButton color={AppColors.confirm} text="Add Staff" onPressed={() => setSheetOpen(true)} />
       </Box>
       <StaffBottomSheet

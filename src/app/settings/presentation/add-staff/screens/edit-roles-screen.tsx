@@ -14,11 +14,19 @@ export interface EditRolesScreenProps {
 export function EditRolesScreen({ onBack, onSwitch }: EditRolesScreenProps) {
   const [role, setRole] = useState<StaffRole>("staff");
   return (
-    <Box data-testid="edit-roles-screen" sx={{ minHeight: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
+    <Box
+      data-testid="edit-roles-screen"
+      sx={{ minHeight: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}
+    >
       <CustomAppBar title="Edit Roles/Restrictions" onBackButtonPressed={onBack} />
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px", p: "16px" }}>
         <Typography sx={{ fontWeight: 700 }}>Select Role: </Typography>
-        <Select size="small" value={role} onChange={(event) => setRole(event.target.value as StaffRole)} inputProps={{ "aria-label": "Select Role" }}>
+        <Select
+          size="small"
+          value={role}
+          onChange={(event) => setRole(event.target.value as StaffRole)}
+          inputProps={{ "aria-label": "Select Role" }}
+        >
           {STAFF_ROLES.map(({ value }) => (
             <MenuItem key={value} value={value}>
               {value.toUpperCase()}
@@ -38,7 +46,13 @@ export function EditRolesScreen({ onBack, onSwitch }: EditRolesScreenProps) {
                   <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", py: "4px" }}>
                     <Typography>{label}</Typography>
                     {/* Keyed by role too, so another role gets fresh switches, never this role's values. */}
-                    <PermissionToggle key={`${role}${group}${operation}`} role={role} operation={operation} label={label} onSwitch={onSwitch} />
+                    <PermissionToggle
+                      key={`${role}${group}${operation}`}
+                      role={role}
+                      operation={operation}
+                      label={label}
+                      onSwitch={onSwitch}
+                    />
                   </Box>
                 </Fragment>
               );

@@ -12,14 +12,61 @@ export type StaffRole = (typeof STAFF_ROLES)[number]["value"];
 
 /** The operations the role editor shows, by heading, in order; others cannot be changed there. */
 export const ROLE_GROUPS: readonly (readonly [string, readonly string[]])[] = [
-  ["Inventory", ["myStock", "addProduct", "editProduct", "purchasePrice", "deleteProduct", "quickAddProduct", "editNewBillProduct", "manageBulkDiscount"]],
-  ["Orders", ["myOrders", "createOrder", "editCurrentOrder", "pastOrderEdit", "returnProduct", "deleteOrder", "increaseCartQuantityBeyondStock"]],
+  [
+    "Inventory",
+    [
+      "myStock",
+      "addProduct",
+      "editProduct",
+      "purchasePrice",
+      "deleteProduct",
+      "quickAddProduct",
+      "editNewBillProduct",
+      "manageBulkDiscount",
+    ],
+  ],
+  [
+    "Orders",
+    [
+      "myOrders",
+      "createOrder",
+      "editCurrentOrder",
+      "pastOrderEdit",
+      "returnProduct",
+      "deleteOrder",
+      "increaseCartQuantityBeyondStock",
+    ],
+  ],
   ["Customers", ["myCustomers", "addCustomer", "editCustomer", "deleteCustomer", "deleteLedger"]],
-  ["Suppliers", ["mySuppliers", "addSupplier", "editSupplier", "deleteSupplier", "addPurchaseEntry", "editPurchaseEntry", "deletePurchaseEntry"]],
+  [
+    "Suppliers",
+    [
+      "mySuppliers",
+      "addSupplier",
+      "editSupplier",
+      "deleteSupplier",
+      "addPurchaseEntry",
+      "editPurchaseEntry",
+      "deletePurchaseEntry",
+    ],
+  ],
   ["Online Orders", ["reviewOnlineOrder", "rejectOnlineOrder", "onlineShopEdit"]],
   [
     "Reports",
-    ["salesSummary", "stockSalesSummary", "stockSummary", "stockBalanceSummary", "lowStockSummary", "outOfStockSummary", "expiredStockSummary", "lossSummary", "taxReport", "customerReport", "dueReport", "purchaseReport"],
+    [
+      "salesSummary",
+      "stockSalesSummary",
+      "stockSummary",
+      "stockBalanceSummary",
+      "lowStockSummary",
+      "outOfStockSummary",
+      "expiredStockSummary",
+      "lossSummary",
+      "taxReport",
+      "customerReport",
+      "dueReport",
+      "purchaseReport",
+    ],
   ],
 ];
 

@@ -49,8 +49,25 @@ export function StaffBottomSheet({ open, onClose, form, onFormChange, ownerNumbe
   };
 
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
-      <Box data-testid="staff-sheet" sx={{ p: "20px", display: "flex", flexDirection: "column", gap: "16px", maxWidth: 600, mx: "auto", width: "100%", boxSizing: "border-box" }}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      <Box
+        data-testid="staff-sheet"
+        sx={{
+          p: "20px",
+          display: "flex",
+          flexDirection: "column",
+          gap: "16px",
+          maxWidth: 600,
+          mx: "auto",
+          width: "100%",
+          boxSizing: "border-box",
+        }}
+      >
         <Typography sx={{ ...AppTheme.fontStyleRegularAndBold }}>Add Staff Details</Typography>
         <TextField
           label="Mobile"
@@ -61,10 +78,19 @@ export function StaffBottomSheet({ open, onClose, form, onFormChange, ownerNumbe
             htmlInput: { inputMode: "numeric", autoComplete: "tel-national" },
           }}
         />
-        <TextField label="Name" value={form.name} onChange={(event) => onFormChange({ ...form, name: event.target.value })} />
+        <TextField
+          label="Name"
+          value={form.name}
+          onChange={(event) => onFormChange({ ...form, name: event.target.value })}
+        />
         <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
           <Typography>Select Role : </Typography>
-          <Select size="small" value={role} onChange={(event) => setRole(event.target.value as StaffRole)} inputProps={{ "aria-label": "Select Role" }}>
+          <Select
+            size="small"
+            value={role}
+            onChange={(event) => setRole(event.target.value as StaffRole)}
+            inputProps={{ "aria-label": "Select Role" }}
+          >
             {STAFF_ROLES.map(({ value, label }) => (
               <MenuItem key={value} value={value}>
                 {label}
@@ -76,7 +102,13 @@ export function StaffBottomSheet({ open, onClose, form, onFormChange, ownerNumbe
           variant="contained"
           disabled={busy}
           onClick={() => void add()}
-          sx={{ height: 50, borderRadius: "10px", bgcolor: AppColors.confirm, textTransform: "none", "&:hover": { bgcolor: AppColors.confirm } }}
+          sx={{
+            height: 50,
+            borderRadius: "10px",
+            bgcolor: AppColors.confirm,
+            textTransform: "none",
+            "&:hover": { bgcolor: AppColors.confirm },
+          }}
         >
           Add
         </Button>

@@ -6,7 +6,13 @@ import { Controller } from "../../../../../core/state_machine/controller";
 import { canPerformOp } from "../../../../../utils/owner-identity";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
 import type { TransferType } from "../../../domain/repository/organization-repository";
-import { toggleSelection, toTransferEntities, transferProblem, transferRow, type TransferStockRow } from "./transfer-stock-rows";
+import {
+  toggleSelection,
+  toTransferEntities,
+  transferProblem,
+  transferRow,
+  type TransferStockRow,
+} from "./transfer-stock-rows";
 import { globalStockTransferType } from "./transfer-type";
 import { debugLog } from "../../../../../utils/debug-log";
 
@@ -46,7 +52,8 @@ export class TransferStockController extends Controller {
       }
       rows.push(transferRow(product, this.type, undefined, seesPurchasePrice));
       if (remoteId === "") continue;
-      for (const variant of await database.getVariantsFromParentID(remoteId)) rows.push(transferRow(variant, this.type, product, seesPurchasePrice));
+      for (const variant of await database.getVariantsFromParentID(remoteId))
+        rows.push(transferRow(variant, this.type, product, seesPurchasePrice));
     }
     // A search may find a product and its variant: each row once.
     const seen = new Set<string>();
@@ -89,7 +96,9 @@ export class TransferStockController extends Controller {
   };
 
   onCheckAll = (checked: boolean): void => {
-    this.selection = checked ? this.rows.reduce((chosen, row) => toggleSelection(chosen, row, true), this.selection) : [];
+    this.selection = checked
+      ? this.rows.reduce((chosen, row) => toggleSelection(chosen, row, true), this.selection)
+      : [];
     this.refresh();
   };
 

@@ -2,11 +2,22 @@ import { describe, expect, it } from "vitest";
 import { Roles, roleMayPerform } from "../../../../../protocol/roles";
 import { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { productDocument } from "../../../../../core/entities/products/sample-product-documents";
-import { toggleSelection, toTransferEntities, transferProblem, transferRow, typedQuantity, type TransferStockRow } from "./transfer-stock-rows";
+import {
+  toggleSelection,
+  toTransferEntities,
+  transferProblem,
+  transferRow,
+  typedQuantity,
+  type TransferStockRow,
+} from "./transfer-stock-rows";
 
 const product = (changes: Partial<ProductEntity> = {}): ProductEntity =>
   Object.assign(ProductEntity.fromMap({ ...productDocument }, "p1"), changes);
-const row = (id: string, stock: number, qtyToTransfer = "0"): TransferStockRow => ({ ...transferRow(product({ quantity: stock }), "custom"), id, qtyToTransfer });
+const row = (id: string, stock: number, qtyToTransfer = "0"): TransferStockRow => ({
+  ...transferRow(product({ quantity: stock }), "custom"),
+  id,
+  qtyToTransfer,
+});
 
 describe("transferRow", () => {
   it.each([
@@ -24,7 +35,12 @@ describe("transferRow", () => {
     [Roles.billingAgent, 12.5, "Hidden", "Hidden"],
     [Roles.stockHandler, 0, "Hidden", "Hidden"],
   ])("shows a %s a buying price of %s as %j, valued at %j", (role, buyingPrice, shown, value) => {
-    const row = transferRow(product({ buyingPrice, quantity: 4 }), "custom", undefined, roleMayPerform(role, "purchasePrice"));
+    const row = transferRow(
+      product({ buyingPrice, quantity: 4 }),
+      "custom",
+      undefined,
+      roleMayPerform(role, "purchasePrice"),
+    );
     expect([row.purchasePrice, row.valuePP]).toEqual([shown, value]);
   });
 
@@ -37,7 +53,11 @@ describe("transferRow", () => {
 
   it("starts at the whole stock when everything moves and at 0 otherwise", () => {
     const p = product({ quantity: 7 });
-    expect([transferRow(p, "all").qtyToTransfer, transferRow(p, "copy").qtyToTransfer, transferRow(p, "custom").qtyToTransfer]).toEqual(["7", "0", "0"]);
+    expect([
+      transferRow(p, "all").qtyToTransfer,
+      transferRow(p, "copy").qtyToTransfer,
+      transferRow(p, "custom").qtyToTransfer,
+    ]).toEqual(["7", "0", "0"]);
   });
 
   it("shows a variant under its product's title and counts no value for negative stock", () => {
@@ -52,7 +72,10 @@ describe("selection", () => {
     let chosen = toggleSelection([], row("a", 5, "1"), true);
     chosen = toggleSelection(chosen, row("b", 5, "2"), true);
     chosen = toggleSelection(chosen, row("a", 5, "3"), true);
-    expect(toTransferEntities(chosen).map((e) => [e.productId, e.quantity])).toEqual([["a", 3], ["b", 2]]);
+    expect(toTransferEntities(chosen).map((e) => [e.productId, e.quantity])).toEqual([
+      ["a", 3],
+      ["b", 2],
+    ]);
     expect(toggleSelection(chosen, row("a", 5), false).map((r) => r.id)).toEqual(["b"]);
   });
 

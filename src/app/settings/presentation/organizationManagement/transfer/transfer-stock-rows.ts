@@ -32,7 +32,8 @@ export interface TransferStockRow {
 }
 
 const rounded = (value: number) => String(removeZeroAfterDecimalInNum(value));
-const orEmpty = (value: number | string | null | undefined) => (value === null || value === undefined ? "" : String(value));
+const orEmpty = (value: number | string | null | undefined) =>
+  value === null || value === undefined ? "" : String(value);
 
 export function suppliersNameList(product: ProductEntity): string {
   return product.suppliers.length === 0 ? "NA" : product.suppliers.map((s) => s.name).join(", ");
@@ -47,7 +48,12 @@ export function getQtyToTransferBasedOnTransferType(product: ProductEntity, type
  * A grid row; a variant passes its product, whose title it shows before its own name. A role that
  * may not see purchase prices reads them as 0, so they show as hidden rather than as "NA" or 0.
  */
-export function transferRow(product: ProductEntity, type: TransferType, parent?: ProductEntity, mayShowPurchasePrice = true): TransferStockRow {
+export function transferRow(
+  product: ProductEntity,
+  type: TransferType,
+  parent?: ProductEntity,
+  mayShowPurchasePrice = true,
+): TransferStockRow {
   const stock = Math.max(product.quantity, 0);
   const buying = product.buyingPrice ?? 0;
   const title = parent ? parent.title : product.title;
@@ -78,7 +84,11 @@ export function transferRow(product: ProductEntity, type: TransferType, parent?:
 }
 
 /** The chosen rows, one per id, in the order chosen; checking a row again replaces the earlier one. */
-export function toggleSelection(selection: readonly TransferStockRow[], row: TransferStockRow, checked: boolean): TransferStockRow[] {
+export function toggleSelection(
+  selection: readonly TransferStockRow[],
+  row: TransferStockRow,
+  checked: boolean,
+): TransferStockRow[] {
   const others = selection.filter((chosen) => chosen.id !== row.id);
   if (!checked) return others;
   const index = selection.findIndex((chosen) => chosen.id === row.id);
@@ -95,7 +105,11 @@ export function typedQuantity(text: string): number {
 }
 
 export function toTransferEntities(selection: readonly TransferStockRow[]): StockTransferEntity[] {
-  return selection.map((row) => ({ productId: row.id, productName: row.name, quantity: typedQuantity(row.qtyToTransfer) }));
+  return selection.map((row) => ({
+    productId: row.id,
+    productName: row.name,
+    quantity: typedQuantity(row.qtyToTransfer),
+  }));
 }
 
 /**
@@ -106,7 +120,10 @@ export function transferProblem(type: TransferType, selection: readonly Transfer
   for (const row of selection) {
     if (type === "copy") continue;
     const quantity = type === "all" ? row.stock : typedQuantity(row.qtyToTransfer);
-    if (quantity <= 0) return type === "all" ? `${row.name} has no stock to transfer` : `The quantity of ${row.name} must be more than 0`;
+    if (quantity <= 0)
+      return type === "all"
+        ? `${row.name} has no stock to transfer`
+        : `The quantity of ${row.name} must be more than 0`;
     if (quantity > row.stock) return `Only ${rounded(row.stock)} of ${row.name} is in stock`;
   }
   return null;

@@ -1,4 +1,18 @@
-import { Box, Checkbox, Fab, InputBase, LinearProgress, MenuItem, Select, Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from "@mui/material";
+import {
+  Box,
+  Checkbox,
+  Fab,
+  InputBase,
+  LinearProgress,
+  MenuItem,
+  Select,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TableRow,
+} from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { useScreen } from "../../../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../../../widgets/custom-app-bar";
@@ -53,7 +67,10 @@ export function TransferStockView({ args }: { args: TransferCallback | undefined
   const { rows, selection, type } = controller;
   const allChecked = rows.length > 0 && rows.every((row) => controller.isSelected(row.id));
   return (
-    <Box data-testid="transfer-stock-view" sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+    <Box
+      data-testid="transfer-stock-view"
+      sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
+    >
       <CustomAppBar
         title="Select Inventory To Transfer"
         trailing={
@@ -132,7 +149,15 @@ export function TransferStockView({ args }: { args: TransferCallback | undefined
         <Fab
           variant="extended"
           onClick={controller.onTransferPressed}
-          sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: AppColors.primaryAction, color: AppColors.cream, whiteSpace: "pre-line", textTransform: "none" }}
+          sx={{
+            position: "absolute",
+            right: 16,
+            bottom: 16,
+            bgcolor: AppColors.primaryAction,
+            color: AppColors.cream,
+            whiteSpace: "pre-line",
+            textTransform: "none",
+          }}
         >
           <Box component="span" sx={{ mr: 1 }} aria-hidden>
             🛒

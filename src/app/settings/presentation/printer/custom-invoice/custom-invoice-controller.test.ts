@@ -4,7 +4,12 @@ import type { CustomInvoiceSettingsEntity } from "../../../../../core/entities/s
 import { overlays } from "../../../../../widgets/overlay-store";
 import { StandardNotices } from "../../../../../widgets/show-snackbar";
 import type { SettingsRepository } from "../../../domain/repository/settings-repository";
-import { CustomInvoiceController, PREVIEW_DELAY_MS, isDecimalInput, type CustomInvoiceState } from "./custom-invoice-controller";
+import {
+  CustomInvoiceController,
+  PREVIEW_DELAY_MS,
+  isDecimalInput,
+  type CustomInvoiceState,
+} from "./custom-invoice-controller";
 
 type Shown = Extract<CustomInvoiceState, { kind: "shown" }>;
 
@@ -22,7 +27,9 @@ function setup(stored: CustomInvoiceSettingsEntity, mayEdit = true) {
     settings,
     makeInvoice: (s) => {
       made.push(s);
-      return Number.isNaN(Number(s.leftMargin)) ? Promise.reject(new Error("bad margin")) : Promise.resolve(new Uint8Array([made.length]));
+      return Number.isNaN(Number(s.leftMargin))
+        ? Promise.reject(new Error("bad margin"))
+        : Promise.resolve(new Uint8Array([made.length]));
     },
     mayEditShopSettings: () => mayEdit,
     goBack: () => void back++,
@@ -77,7 +84,12 @@ describe("CustomInvoiceController", () => {
     controller.setNotesText("Thank you");
     await controller.save();
     expect(saved).toHaveLength(1);
-    expect(saved[0]).toMatchObject({ printerSize: "INCH_3", template: 3, termsAndConditions: "Thank you", updatedAt: 1_700_000_000_123 });
+    expect(saved[0]).toMatchObject({
+      printerSize: "INCH_3",
+      template: 3,
+      termsAndConditions: "Thank you",
+      updatedAt: 1_700_000_000_123,
+    });
     expect(prefs.get("printerSize")).toBe("PrinterSizeEnum.INCH_3");
     expect(backs()).toBe(1);
     await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS * 2);

@@ -1,4 +1,7 @@
-import type { CustomInvoiceSettingsData, CustomInvoiceSettingsEntity } from "../../../../../core/entities/settings/custom-invoice-settings-entity";
+import type {
+  CustomInvoiceSettingsData,
+  CustomInvoiceSettingsEntity,
+} from "../../../../../core/entities/settings/custom-invoice-settings-entity";
 import type { ShopDetailEntity } from "../../../../../core/entities/settings/shop-detail-entity";
 import type { OrderEntity } from "../../../../../core/entities/orders/order-entity";
 import { dummyOrderEntity } from "../../../../../core/entities/orders/dummy-order-entity";
@@ -21,7 +24,11 @@ import { SetCustomInvoiceSettingsUsecase } from "../../../domain/usecase/set-cus
 /** The preview is remade this long after the last change, so typing does not make a document per key. */
 export const PREVIEW_DELAY_MS = 300;
 
-export type MakeInvoice = (settings: CustomInvoiceSettingsEntity, order: OrderEntity, shop: ShopDetailEntity) => Promise<Uint8Array>;
+export type MakeInvoice = (
+  settings: CustomInvoiceSettingsEntity,
+  order: OrderEntity,
+  shop: ShopDetailEntity,
+) => Promise<Uint8Array>;
 
 export interface CustomInvoiceDeps {
   settings: SettingsRepository;
@@ -70,10 +77,12 @@ export class CustomInvoiceController extends Controller {
     super();
     this.deps = {
       settings: deps.settings ?? sl.get(SettingsRepository),
-      makeInvoice: async (settings, order, shop) => (await sl.get(PdfServiceLoader).get()).generateAndReturnPdfInvoice(settings, order, shop),
+      makeInvoice: async (settings, order, shop) =>
+        (await sl.get(PdfServiceLoader).get()).generateAndReturnPdfInvoice(settings, order, shop),
       mayEditShopSettings: () => getRole() === "admin",
       goBack: () => sl.get(NavigationService).navigateBack(),
-      savePrinterSize: (size) => void sl.get(SharedPreferencesService).setData(`PrinterSizeEnum.${size}`, "printerSize"),
+      savePrinterSize: (size) =>
+        void sl.get(SharedPreferencesService).setData(`PrinterSizeEnum.${size}`, "printerSize"),
       readDevicePreference,
       writeDevicePreference,
       ...deps,
@@ -96,13 +105,26 @@ export class CustomInvoiceController extends Controller {
     const read = new GetCustomInvoiceSettingsUsecase(this.deps.settings);
     const outcome = await this.outcome<CustomInvoiceSettingsEntity>((observer) => read.execute(observer, undefined));
     if (!outcome.ok || !outcome.value) {
-      debugLog.error("Error Occured while getting invoice settings : " + String(outcome.ok ? "none" : outcome.error) + " : CustomInvoiceController");
+      debugLog.error(
+        "Error Occured while getting invoice settings : " +
+          String(outcome.ok ? "none" : outcome.error) +
+          " : CustomInvoiceController",
+      );
       this.set({ kind: "failed", message: "Couldn't read the invoice settings." });
       return;
     }
     const stored = outcome.value;
     // The notes box starts with the stored notes, so a first key typed there keeps them.
-    this.set({ kind: "shown", form: stored, notesText: stored.termsAndConditions, notesOn: stored.termsAndConditions !== "", deliveryChargeText: String(stored.deliveryCharge), preview: null, previewing: true, saving: false });
+    this.set({
+      kind: "shown",
+      form: stored,
+      notesText: stored.termsAndConditions,
+      notesOn: stored.termsAndConditions !== "",
+      deliveryChargeText: String(stored.deliveryCharge),
+      preview: null,
+      previewing: true,
+      saving: false,
+    });
     await this.makePreview();
   };
 
@@ -143,7 +165,11 @@ export class CustomInvoiceController extends Controller {
     const state = this.current;
     if (state.kind !== "shown" || !isDecimalInput(text)) return;
     const value = Number(text);
-    this.set({ ...state, deliveryChargeText: text, form: state.form.copyWith({ deliveryCharge: Number.isFinite(value) ? value : 0 }) });
+    this.set({
+      ...state,
+      deliveryChargeText: text,
+      form: state.form.copyWith({ deliveryCharge: Number.isFinite(value) ? value : 0 }),
+    });
   };
 
   /** Saves the form; the invoice page also remembers the printer size on this device. */
@@ -157,7 +183,9 @@ export class CustomInvoiceController extends Controller {
     const write = new SetCustomInvoiceSettingsUsecase(this.deps.settings);
     const outcome = await this.outcome<never>((observer) => write.execute(observer, { settings }));
     if (!outcome.ok) {
-      debugLog.error("Error Occured while setting invoice settings : " + String(outcome.error) + " : CustomInvoiceController");
+      debugLog.error(
+        "Error Occured while setting invoice settings : " + String(outcome.error) + " : CustomInvoiceController",
+      );
       this.set({ ...state, saving: false });
       return;
     }
@@ -208,7 +236,8 @@ export class CustomInvoiceController extends Controller {
   private async readShop(): Promise<ShopDetailEntity> {
     const read = new GetAccountSettingsUsecase(this.deps.settings);
     const outcome = await this.outcome<ShopDetailEntity>((observer) => read.execute(observer, undefined));
-    if (!outcome.ok || !outcome.value) throw new Error("Error while getting shop details : " + String(outcome.ok ? "none" : outcome.error));
+    if (!outcome.ok || !outcome.value)
+      throw new Error("Error while getting shop details : " + String(outcome.ok ? "none" : outcome.error));
     return outcome.value;
   }
 

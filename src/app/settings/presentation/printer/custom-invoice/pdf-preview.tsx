@@ -44,5 +44,13 @@ export function PdfPreview({ bytes, height }: { bytes: Uint8Array | null; height
       stale = true;
     };
   }, [bytes]);
-  return <Box ref={host} role="img" aria-label="Invoice preview" data-pages={bytes ? "yes" : "none"} sx={{ height, overflow: "auto", bgcolor: "#EEEEEE" }} />;
+  return (
+    <Box
+      ref={host}
+      role="img"
+      aria-label="Invoice preview"
+      data-pages={bytes ? "yes" : "none"}
+      sx={{ height, overflow: "auto", bgcolor: "#EEEEEE" }}
+    />
+  );
 }
