@@ -189,14 +189,15 @@ describe("the new bill's sheets", () => {
 
     await page.getByRole("button", { name: "Redeem Loyalty" }).click();
     const dialog = page.getByTestId("redeem-dialog");
-    expect(await dialog.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points:  50");
+    // The dialog reads the customer's points as it opens: wait for them, as for every figure below.
+    await expect.poll(() => dialog.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points:  50");
     await dialog.getByLabel("Redeem Points").fill("80");
     await expect.poll(() => dialog.getByLabel("Redeem Points").inputValue()).toBe("50");
-    expect(await dialog.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points:  0");
+    await expect.poll(() => dialog.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points:  0");
     await expect.poll(() => total(page)).toBe("925.00");
     await dialog.getByRole("button", { name: "Clear points" }).click();
     await expect.poll(() => total(page)).toBe("975.00");
-    expect(await dialog.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points:  50");
+    await expect.poll(() => dialog.getByTestId("loyalty-points").textContent()).toBe("Loyalty Points:  50");
     await dialog.getByLabel("Redeem Points").fill("20");
     await dialog.getByRole("button", { name: "Save" }).click();
     await dialog.waitFor({ state: "detached" });
