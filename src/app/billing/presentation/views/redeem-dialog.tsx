@@ -49,7 +49,7 @@ function RedeemDialog({
       <DialogTitle>Redeem Loyalty</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
         <Typography data-testid="loyalty-points">
-          Loyalty Points: {Number.isFinite(held) ? removeZeroAfterDecimalInNum(held) : 0}
+          {`Loyalty Points:  ${Number.isFinite(held) ? removeZeroAfterDecimalInNum(held) : 0}`}
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <Typography>Redeem Points: </Typography>
