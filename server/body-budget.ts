@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { tooManyRequests } from "./too-many-requests.ts";
 
 export interface BodyBudgetOptions {
   /** The most request-body bytes one client address may have on their way in at once. */
@@ -32,10 +33,11 @@ async function bodyBudget(app: FastifyInstance, options: BodyBudgetOptions): Pro
     const address = request.ip;
     const mine = byAddress.get(address) ?? 0;
     if (mine + bytes > options.perAddressBytes) {
-      return reply.code(429).header("Retry-After", "5").header("Connection", "close").send({
-        message: "Too many uploads from this address at once. Please try again shortly.",
-        code: "too-many-requests",
-      });
+      return tooManyRequests(
+        reply.header("Connection", "close"),
+        5000,
+        "Too many uploads from this address at once. Please try again shortly.",
+      );
     }
     if (total + bytes > options.totalBytes) {
       return reply
