@@ -62,6 +62,10 @@ describe("a covered stock list", () => {
     await countListReads(page);
     await navigate(page, "/blank-page");
     await page.getByTestId("blank-page").waitFor({ state: "attached" });
+    // A read the list asked for while it still showed may wait behind a listener's write and go
+    // out after the cover: one more statement drains that queue before counting starts.
+    await localTitle(page, "cv1");
+    await page.evaluate(() => ((window as ListReads).tilloraListReads ?? []).splice(0));
 
     // Another device renames the tea; this one's listener stores it while the list is covered.
     await seedDocuments(token, shopProducts(ROOT, [{ ...ITEMS[0]!, title: "Masala Tea Gold 250 g" }], now));
