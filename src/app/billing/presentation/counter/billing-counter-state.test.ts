@@ -114,7 +114,7 @@ describe("the counter's lines", () => {
     await counter.addToCart(P);
     bench.role = "billingAgent";
     await lineEdits.editItem(handler(), 0);
-    expect(bench.notices).toEqual([lineEdits.editProductsNotice]);
+    expect(bench.notices).toEqual([lineEdits.editProductsNotice()]);
     bench.role = "staff";
     await lineEdits.editItem(handler(), 0);
     expect(counter.selectedCartItems[0].title).toBe("P (edited)");
@@ -172,7 +172,7 @@ describe("the stock guard of the counter", () => {
     await counter.addToCart((await bench.gateway.getProductsFromRemoteID("F"))[0]);
     expect(lineEdits.handleQuantityUpdate(handler(), 0, text)).toBe(outcome);
     expect(counter.selectedCartItems[0].quantity).toBe(quantity);
-    expect(bench.notices).toEqual(outcome === "beyondStock" ? [beyondStockNotice] : []);
+    expect(bench.notices).toEqual(outcome === "beyondStock" ? [beyondStockNotice()] : []);
   });
 
   it("refuses a scan that would take a line past the stock", async () => {
@@ -181,7 +181,7 @@ describe("the stock guard of the counter", () => {
     await counter.scanProduct("890000000G");
     await counter.scanProduct("890000000G");
     expect(prices()).toEqual([["G", 1, 20]]);
-    expect(bench.notices).toEqual([beyondStockNotice]);
+    expect(bench.notices).toEqual([beyondStockNotice()]);
   });
 
   it("does not hold a product made at the counter to its stock of 0", async () => {
@@ -273,6 +273,17 @@ describe("a counter tab's life", () => {
     await tab.start();
     expect(tab.selectedCartItems.map((l) => l.productRemoteId)).toEqual(["Q", "P"]);
     expect(tab.cartProducts.map((p) => p.remoteId)).toEqual(["Q", "P"]);
+    tab.dispose();
+  });
+
+  it("keeps each line beside its product when one is added while the draft's products load", async () => {
+    const tab = bench.counter({ draftCartItems: [billLine("P", 50, 1, { localId: "" })] });
+    const starting = tab.start();
+    await tab.addToCart(Q);
+    await starting;
+    expect(tab.selectedCartItems.map((l) => l.productRemoteId)).toEqual(["Q", "P"]);
+    expect(tab.cartProducts.map((p) => p.remoteId)).toEqual(["Q", "P"]);
+    expect(tab.selectedCartItems.every((l) => l.localId)).toBe(true);
     tab.dispose();
   });
 

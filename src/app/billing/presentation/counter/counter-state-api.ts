@@ -140,6 +140,8 @@ export interface CounterStateApi {
   readonly creatingBill: boolean;
   readonly createdOrder: OrderEntity | null;
   readonly isEditing: boolean;
+  /** The counter offers loyalty redemption: always on the wide one, by the shop's preference on a phone. */
+  readonly customerLoyaltyEnabled: boolean;
   /** The line edits of this tab, over its own lists. */
   readonly itemChangeHandler: ItemChangeHandler;
 
