@@ -321,6 +321,8 @@ describe("a counter tab's life", () => {
   });
 
   it("shows the bill the page made when the tab hears of it, and saves its lines when asked", async () => {
+    // A second start, as a view mounted twice gives, listens once.
+    await counter.start();
     await counter.addToCart(P);
     counter.showLoadingMode();
     const made = bill({ remoteId: "r7", cart: [...counter.selectedCartItems] });
@@ -331,7 +333,7 @@ describe("a counter tab's life", () => {
     bench.events.next("may-close");
     expect(bench.drafts.map((d) => [d.lines.length, d.silent])).toEqual([[1, true]]);
     counter.editCreatedOrder();
-    expect([counter.createdOrder, counter.isEditing]).toEqual([null, true]);
+    expect([counter.createdOrder, counter.isEditing, counter.editOrder]).toEqual([null, true, made]);
   });
 
   it("tells its listeners of every change", async () => {

@@ -91,7 +91,7 @@ export class BillingCounterState implements CounterStateApi {
 
   readonly itemChangeHandler: ItemChangeHandler;
 
-  private editOrder: OrderEntity | null;
+  editOrder: OrderEntity | null;
   private readonly host: CounterHost;
   private readonly sheets: CounterSheets;
   private readonly now: () => number;
@@ -99,6 +99,7 @@ export class BillingCounterState implements CounterStateApi {
   private readonly listeners = new Set<() => void>();
   private readonly stops: (() => void)[] = [];
   private tabEvents: Subscription | null = null;
+  private started: Promise<void> | null = null;
   private disposed = false;
   /** Inputs being restored from a bill: its lines keep the prices it was stored with. */
   private quiet = false;
@@ -146,12 +147,18 @@ export class BillingCounterState implements CounterStateApi {
   };
 
   /** Loads the products of the lines it opened with, and an edited bill's customer; listens to the tab. */
-  start = async (): Promise<void> => {
+  start = (): Promise<void> => {
+    this.started ??= this.startOnce();
+    return this.started;
+  };
+
+  private async startOnce(): Promise<void> {
+    if (this.disposed) return;
     this.tabEvents = this.tab.events.subscribe((event) => this.onTabEvent(event));
     const phone = this.editOrder?.phone;
     const customer = phone ? this.host.customerByPhone(phone) : Promise.resolve(null);
     await Promise.all([this.loadProducts(), this.loadCustomer(customer)]);
-  };
+  }
 
   dispose = (): void => {
     this.disposed = true;
@@ -467,7 +474,7 @@ export class BillingCounterState implements CounterStateApi {
   private restoreInputs(order: OrderEntity): void {
     this.applyDeliveryCharge = order.deliveryCharge !== 0;
     this.selectedPaymentMode = order.status ?? "Cash";
-    if (order.isWholeSale) this.billingMode = "Wholesale";
+    this.billingMode = order.isWholeSale ? "Wholesale" : "Retail";
     if (this.device === "desktop") this.customerSearchBarController.text = order.name ?? "";
     this.cashCollectedController.text = order.paid == null ? "" : realText(order.paid);
     const discount = order.additionalDiscount == null ? "0" : realText(order.additionalDiscount);

@@ -106,7 +106,8 @@ export interface CounterStateApi {
   readonly cartProducts: readonly ProductEntity[];
   /** The bill's lines, newest first; each keeps its `localId`. */
   readonly selectedCartItems: readonly CartEntity[];
-  readonly selectedCustomer: CustomerEntity | null;
+  /** Assigning keeps the lines' prices (bill creation stores the saved customer); `setCustomer` re-prices. */
+  selectedCustomer: CustomerEntity | null;
 
   readonly customerSearchBarController: TextController;
   readonly deliveryChargeController: TextController;
@@ -140,6 +141,8 @@ export interface CounterStateApi {
   readonly creatingBill: boolean;
   readonly createdOrder: OrderEntity | null;
   readonly isEditing: boolean;
+  /** The bill this tab edits: the tab's own, or the one it made and opened again. */
+  readonly editOrder: OrderEntity | null;
   /** The counter offers loyalty redemption: always on the wide one, by the shop's preference on a phone. */
   readonly customerLoyaltyEnabled: boolean;
   /** The line edits of this tab, over its own lists. */
@@ -149,8 +152,9 @@ export interface CounterStateApi {
   subscribe(listener: () => void): () => void;
   /** Bumped on every change, so a view can tell one state from the next. */
   readonly version: number;
-  /** Loads the lines' products and an edited bill's customer; listens to the tab. */
+  /** Loads the lines' products and an edited bill's customer; listens to the tab. Once only; a second call waits for the first. */
   start(): Promise<void>;
+  /** Stops listening for good: a disposed state does not start again. */
   dispose(): void;
 
   addToCart(product: ProductEntity, options?: AddToCartOptions): Promise<void>;
