@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { payableFigures } from "../../../../protocol/bill-figures";
 import { minified } from "../../../../utils/number-format";
 import { balanceSentence } from "../../../ledger/domain/entity/ledger-balance";
+import { stockChangesOf } from "../../../orders/domain/bill-effects";
 import { billLine, billProduct } from "../bill-fixtures.test-support";
+import { percentTilePrices } from "../category-mode";
 import { PriceModel } from "../../../../core/entities/products/price-model";
 import * as figures from "./counter-figures";
-import { stockTotals } from "./stock-totals";
-import { tilePrices } from "./tile-prices";
 
 const input = (changes: Partial<figures.CounterFigureInput> = {}): figures.CounterFigureInput => ({
   lines: [billLine("a", 50, 2), billLine("b", 30, 1)],
@@ -107,16 +107,20 @@ describe("texts of the counter", () => {
   });
 
   it.each([
-    ["on the bill's lines only", 45, 10, { price: "40.50", mrp: "50.00", look: "struck" }],
-    ["without a category discount", 45, null, { price: "45.00", mrp: "50.00", look: "struck" }],
-    ["selling at its MRP", 50, null, { price: "50.00", mrp: "50.00", look: "mrp" }],
-  ])("a tile %s", (_, selling, discount, expected) => {
+    ["with a category discount of 10 percent", 45, 10, ["40.50", "50.00"]],
+    ["without a category discount", 45, null, ["45.00", "50.00"]],
+    ["selling at its MRP", 50, null, ["50.00", null]],
+  ])("a tile %s", (_, selling, percent, expected) => {
     const product = billProduct({ price: [new PriceModel({ mrp: 50, offerPrice: selling, isPrimary: true })] });
-    expect(tilePrices(product, null, discount)).toEqual(expected);
+    const prices = percentTilePrices(product, undefined, percent);
+    expect([prices.selling.toFixed(2), prices.struck?.toFixed(2) ?? null]).toEqual(expected);
   });
 
   it("a tile of a product on the bill shows its line's price", () => {
-    expect(tilePrices(billProduct(), billLine("p1", 47.5, 1, { mrp: 120 }), 10)).toMatchObject({ price: "47.50" });
+    expect(percentTilePrices(billProduct(), billLine("p1", 47.5, 1, { mrp: 120 }), 10)).toEqual({
+      selling: 47.5,
+      struck: 120,
+    });
   });
 
   it.each([
@@ -140,6 +144,10 @@ describe("texts of the counter", () => {
       billLine("v", 10, 1, { parentID: "p" }),
       billLine("q", 10, 1, { quantity: undefined }),
     ];
-    expect(Object.fromEntries(stockTotals(lines))).toEqual({ "p#null": 5, "v#p": 1, "q#null": 0 });
+    const keys = stockChangesOf(lines).map((change) => [change.key, change.quantity]);
+    expect(keys).toEqual([
+      ["p#null", 5],
+      ["v#p", 1],
+    ]);
   });
 });
