@@ -341,6 +341,9 @@ describe("a counter tab's life", () => {
     counter.subscribe(() => heard++);
     await counter.addToCart(P);
     counter.additionalDiscountController.text = "5";
-    expect(heard).toBeGreaterThanOrEqual(2);
+    const before = heard;
+    expect(before).toBeGreaterThanOrEqual(2);
+    counter.choose({ selectedPaymentMode: "UPI", isPartialPayment: true });
+    expect([heard - before, counter.selectedPaymentMode, counter.isPartialPayment]).toEqual([1, "UPI", true]);
   });
 });

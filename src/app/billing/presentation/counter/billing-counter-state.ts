@@ -27,6 +27,7 @@ import { exceedsStock, stockCapOf } from "../../domain/stock-guard";
 import {
   COUNTER_PAYMENT_MODES,
   type AddToCartOptions,
+  type CounterChoices,
   type CounterDevice,
   type CounterHost,
   type CounterSheets,
@@ -264,6 +265,11 @@ export class BillingCounterState implements CounterStateApi {
   };
 
   figuresChanged = (): void => this.refigure();
+
+  choose = (changes: Partial<CounterChoices>): void => {
+    Object.assign(this, changes);
+    this.changed();
+  };
 
   typeSplitPart = (part: SplitPart, text: string): void => {
     const [typed, other] =

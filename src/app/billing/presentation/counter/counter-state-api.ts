@@ -88,6 +88,19 @@ export interface AddToCartOptions {
   readonly viaScan?: boolean;
 }
 
+/** The tab's plain choices: none of them changes a figure, so setting one only redraws. */
+export interface CounterChoices {
+  selectedPaymentMode: string;
+  isPartialPayment: boolean;
+  billingDate: Date;
+  enableGSTBilling: boolean;
+  bankEntity: BankEntity;
+  activeCategoryTile: string;
+  showCartInCategoryMode: boolean;
+  quickAddOpen: boolean;
+  lastScanAt: number;
+}
+
 /** Which part of a split payment was typed: the first (UPI or card) or the cash. */
 export type SplitPart = "first" | "cash";
 
@@ -96,7 +109,7 @@ export type SplitPart = "first" | "cash";
  * fields are the screens' own inputs: whatever changes one of the figures' inputs re-spreads the
  * additional discount and, while round-off is on, rounds the total again.
  */
-export interface CounterStateApi {
+export interface CounterStateApi extends CounterChoices {
   readonly device: CounterDevice;
   readonly tab: CounterTab;
   readonly paymentModes: readonly string[];
@@ -173,6 +186,8 @@ export interface CounterStateApi {
   typeSplitPart(part: SplitPart, text: string): void;
   /** Cuts the typed loyalty amount to the customer's points and the bill. */
   redeemLoyalty(): void;
+  /** Sets choices and tells the listeners; assigning a field directly does not. */
+  choose(changes: Partial<CounterChoices>): void;
   /** Re-spreads and rounds again; the total sheet calls it after its own changes. */
   figuresChanged(): void;
 
