@@ -208,6 +208,20 @@ describe("the counter's totals", () => {
     expect([counter.autoRoundOffAmount, counter.calcTotal()]).toEqual(["0", 133.27]);
   });
 
+  it("rounds to a whole rupee with a party discount, loyalty and delivery too", async () => {
+    bench.invoiceSettings.deliveryCharge = 30;
+    counter.dispose();
+    counter = bench.counter();
+    await counter.addToCart(product("D", 77.77));
+    await counter.addToCart(Q);
+    counter.setCustomer(customer({ discount: 7 }));
+    counter.loyaltyRedeemedController.text = "3";
+    counter.setApplyDeliveryCharge(true);
+    counter.setAutoRoundOff(true);
+    // (177.77 − 3) × 0.93 + 30 = 192.5361, rounded up.
+    expect([counter.autoRoundOffAmount, counter.calcTotal(), counter.calcBillTotal()]).toEqual(["-0.46", 193, 163]);
+  });
+
   it("rounds 123.60 up by -0.4 to 124.00", async () => {
     await bench.withProducts(product("C", 123.6));
     await counter.addToCart((await bench.gateway.getProductsFromRemoteID("C"))[0]);
