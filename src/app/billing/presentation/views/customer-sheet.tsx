@@ -4,7 +4,7 @@ import { CustomerType } from "../../../../constants/enums";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { useTextController, type TextController } from "../../../../widgets/text-controller";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
-import type { BillConfirmation } from "../../domain/bill-confirmation";
+import type { BillCustomerPart } from "../bill-customer-part";
 import { cleanContactNumber } from "../../domain/contact-number";
 import { contactPickAdornment, pickOneContact } from "../../../../widgets/contact-picker";
 
@@ -12,7 +12,7 @@ const CUSTOMER_TYPES: readonly CustomerType[] = [CustomerType.Retailer, Customer
 
 interface CustomerSheetProps {
   open: boolean;
-  confirm: BillConfirmation;
+  confirm: BillCustomerPart;
   onClose: () => void;
   /** The customer's type is known: the lines are re-priced when it changed. */
   onCustomerType: (type: CustomerType) => void;
@@ -39,8 +39,8 @@ function Field({ label, controller, ...rest }: { label: string; controller: Text
 /** The bill's customer: the phone (typed or picked from the contacts), looked up as soon as it is whole, and the rest of the details. */
 export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleared, onLookedUp }: CustomerSheetProps) {
   useCloseOnBack(open, onClose);
-  const [phone, setPhone] = useTextController(confirm.phoneController as TextController);
-  const [balance] = useTextController(confirm.ledgerBalanceController as TextController);
+  const [phone, setPhone] = useTextController(confirm.phoneController);
+  const [balance] = useTextController(confirm.ledgerBalanceController);
   const [type, setType] = useState<CustomerType>(confirm.customerType);
   const [greeting, setGreeting] = useState(confirm.birthdayGreeting);
 
@@ -103,10 +103,10 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
             {greeting}
           </Typography>
         )}
-        <Field label="Name" controller={confirm.nameController as TextController} />
-        <Field label="Notes" controller={confirm.notesController as TextController} multiline />
-        <Field label="Address" controller={confirm.addressController as TextController} multiline />
-        <Field label="Party discount %" controller={confirm.partyDiscountController as TextController} />
+        <Field label="Name" controller={confirm.nameController} />
+        <Field label="Notes" controller={confirm.notesController} multiline />
+        <Field label="Address" controller={confirm.addressController} multiline />
+        <Field label="Party discount %" controller={confirm.partyDiscountController} />
         <TextField
           select
           label="Customer type"
