@@ -5,8 +5,7 @@ import type { CustomerEntity } from "../../../../core/entities/customer/customer
 import { useTextController, type TextController } from "../../../../widgets/text-controller";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import type { BillCustomerPart } from "../bill-customer-part";
-import { cleanContactNumber } from "../../domain/contact-number";
-import { contactPickAdornment, pickOneContact } from "../../../../widgets/contact-picker";
+import { contactPickAdornment, phoneEntry } from "../../../../widgets/contact-picker";
 
 const CUSTOMER_TYPES: readonly CustomerType[] = [CustomerType.Retailer, CustomerType.Wholesaler, CustomerType.Member];
 
@@ -53,21 +52,7 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
     onCustomerType(found.type);
   };
 
-  const typePhone = (text: string) => {
-    const digits = text.replace(/\D/g, "").slice(0, 10);
-    setPhone(digits);
-    if (digits.length === 10) void lookUp(digits);
-  };
-
-  const pickContact = async () => {
-    const contact = await pickOneContact();
-    const raw = contact?.tel;
-    if (!raw) return;
-    const number = cleanContactNumber(raw);
-    setPhone(number);
-    confirm.nameController.text = contact.name;
-    await lookUp(number);
-  };
+  const phoneField = phoneEntry({ setPhone, setName: (name) => (confirm.nameController.text = name), lookUp });
 
   const chooseType = (next: CustomerType) => {
     setType(next);
@@ -88,13 +73,13 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
           label="Phone number"
           value={phone}
           autoFocus
-          onChange={(event) => typePhone(event.target.value)}
+          onChange={(event) => phoneField.type(event.target.value)}
           size="small"
           slotProps={{
             htmlInput: { inputMode: "numeric" },
             input: {
               startAdornment: <InputAdornment position="start">+91</InputAdornment>,
-              endAdornment: contactPickAdornment(() => void pickContact()),
+              endAdornment: contactPickAdornment(() => void phoneField.pick()),
             },
           }}
         />
