@@ -14,6 +14,8 @@ import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { registerOrders } from "../../orders/register-orders";
 import type { BillHandOverArgs } from "../domain/bill-confirmation";
 import { BillCustomerPart } from "./bill-customer-part";
+import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
+import { Roles } from "../../../protocol/roles";
 import { BillHandOver } from "../../orders/domain/bill-hand-over";
 import { OrderRepository } from "../../orders/domain/repository/order-repository";
 
@@ -426,5 +428,50 @@ describe("the bill screen's customer part and hand-over", () => {
       await (await cloud.documents()).collection(`${shop}/customers`).where("phone", "==", "9800000631").get()
     ).docs;
     expect(saved).toEqual([]);
+  });
+
+  it.each([
+    ["as stored, writing nothing of it", "Sunil", [], "Sunil"],
+    [
+      "changed, refusing the change before it queues",
+      "Sunil K",
+      ["Your role may not edit a customer (editCustomer)"],
+      "Sunil",
+    ],
+  ])("lets a role that may not edit customers bill a stored one %s", async (_case, name, shown, onCloud) => {
+    const sunil = new CustomerEntity({
+      remoteId: "k-s",
+      name: "Sunil",
+      phone: "9800000641",
+      notes: "",
+      address: "",
+      date: NOW,
+      updatedAt: NOW,
+      discount: 0,
+      type: "Retailer",
+      loyaltyPoints: 0,
+    });
+    await cloud.sharedDb.database.customers.addCustomer(sunil);
+    await cloud.seed({ [`${shop}/customers/k-s`]: sunil.toMap() });
+    const { controller, opened, errors, refusals } = controllerWith();
+    const cartId = `bill-staff-${name.replace(/\W+/g, "-")}`;
+    const cart = await cartOf(cartId, [line(1)]);
+    expect(await controller.getCustomer("9800000641")).not.toBeNull();
+    controller.nameController.text = name;
+    const preferences = sl.get(SharedPreferencesService);
+    const role = String(preferences.getData("role"));
+    await preferences.setData(Roles.staff, "role");
+    let stored: OrderEntity | null;
+    try {
+      stored = await controller.confirmOrder(handOver(cart, cartId, { total: 100, paid: 100 }));
+    } finally {
+      await preferences.setData(role, "role");
+    }
+
+    expect([errors, refusals, opened]).toEqual([[], shown, [stored]]);
+    const client = await cloud.documents();
+    await client.waitForPendingWrites();
+    expect((await cloud.serverData(`${shop}/orders/${stored!.remoteId}`))?.name).toBe(name);
+    expect((await cloud.serverData(`${shop}/customers/k-s`))?.name).toBe(onCloud);
   });
 });

@@ -146,7 +146,9 @@ export class BillCustomerPart {
       // Without the bill being edited there is nothing to store the lines under, nor a customer to save.
       if (args.isEditing && !args.order) throw new EditedBillMissing();
       const failed = await this.deps.customers.save(customer, this.birthDateController.text, this.deps.now());
-      if (failed) this.deps.reportError(`Error Occured while saving customer : ${String(failed)} : ${step}`);
+      // The bill goes on without the customer's change; a role's refusal is shown as it stands.
+      if (failed instanceof OperationRefused) this.deps.showRefusal(failed.message);
+      else if (failed) this.deps.reportError(`Error Occured while saving customer : ${String(failed)} : ${step}`);
       return this.deps.confirmation.handOver(args, customer);
     });
     // Printed once stored, so the receipt carries the bill's number; the bill does not wait for it.

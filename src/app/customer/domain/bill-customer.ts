@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import { firstValueFrom } from "rxjs";
 import { CustomerType } from "../../../constants/enums";
-import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import { CustomerEntity, type CustomerData } from "../../../core/entities/customer/customer-entity";
 import type { translation } from "../../../gen_l10n/app-localizations";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { PartySums } from "./entity/customer-balances";
@@ -100,6 +100,21 @@ export function balanceLine(customer: CustomerEntity | null, sums: readonly Part
   return texts.clearBalance;
 }
 
+/** Whether the typed fields change what is stored of the customer. */
+function changes(
+  stored: CustomerEntity,
+  typed: Omit<CustomerData, "date" | "credit" | "debit" | "loyaltyPoints">,
+): boolean {
+  return (
+    stored.name !== typed.name ||
+    stored.notes !== typed.notes ||
+    stored.address !== typed.address ||
+    stored.discount !== typed.discount ||
+    stored.type !== typed.type ||
+    stored.birthDate?.getTime() !== typed.birthDate?.getTime()
+  );
+}
+
 /**
  * The customer part of every bill screen: looking the customer up by phone or name, the balance
  * line, and saving the customer before the bill, so the bill finds the customer it books its
@@ -143,6 +158,8 @@ export class BillCustomers {
       updatedAt: now,
     };
     const stored = await this.withPhone(customer.phone);
+    // A customer billed as stored is not written again: only a change needs "editCustomer".
+    if (stored && !changes(stored, fields)) return null;
     try {
       if (stored) await this.customers.updateCustomer(stored.copyWith(fields));
       else

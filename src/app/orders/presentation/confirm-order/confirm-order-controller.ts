@@ -156,7 +156,9 @@ export class ConfirmOrderController extends Controller {
     let stored: OrderEntity;
     try {
       const failed = await this.deps.customers.save(customer, this.found.birthDate, now);
-      if (failed) this.deps.reportError(`Error Occured while saving customer : ${String(failed)} : ${step}`);
+      // The bill goes on without the customer's change; a role's refusal is shown as it stands.
+      if (failed instanceof OperationRefused) this.deps.showRefusal(failed.message);
+      else if (failed) this.deps.reportError(`Error Occured while saving customer : ${String(failed)} : ${step}`);
       stored = await this.deps.handOver.handOver(args, customer);
     } catch (error) {
       hideLoader();
