@@ -82,8 +82,6 @@ export class BillCustomerPart {
     }
   };
 
-  customersNamed = (name: string): Promise<CustomerEntity[]> => this.deps.customers.named(name);
-
   fillFrom = (customer: CustomerEntity): void => {
     this.write(fieldsOf(customer));
     this.birthdayGreeting = birthdayGreeting(customer, this.deps.now());
