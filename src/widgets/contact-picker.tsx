@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { IconButton, InputAdornment, SvgIcon } from "@mui/material";
+import { cleanContactNumber } from "./contact-number";
 
 /** The address book of browsers that have the Contact Picker; elsewhere the number is typed. */
 interface ContactsManager {
@@ -37,4 +38,33 @@ export function contactPickAdornment(onPick: () => void): ReactNode {
       </IconButton>
     </InputAdornment>
   );
+}
+
+/** What a bill's phone field fills and asks: the phone, the name of a picked contact, and the look-up. */
+export interface PhoneEntryTargets {
+  setPhone: (phone: string) => void;
+  setName: (name: string) => void;
+  lookUp: (phone: string) => unknown;
+}
+
+/**
+ * A bill's customer phone: typing keeps up to ten digits and looks the customer up once they are
+ * whole; a picked contact gives its cleaned number (which may be longer) and its name, then the look-up.
+ */
+export function phoneEntry({ setPhone, setName, lookUp }: PhoneEntryTargets) {
+  return {
+    type: (text: string): void => {
+      const digits = text.replace(/\D/g, "").slice(0, 10);
+      setPhone(digits);
+      if (digits.length === 10) void lookUp(digits);
+    },
+    pick: async (): Promise<void> => {
+      const contact = await pickOneContact();
+      if (!contact) return;
+      const number = cleanContactNumber(contact.tel);
+      setPhone(number);
+      setName(contact.name);
+      await lookUp(number);
+    },
+  };
 }

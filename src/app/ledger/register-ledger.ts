@@ -18,6 +18,7 @@ import { DatabaseRepository } from "../../core/local-database/database-repositor
 import { catalogueLinePoints } from "../customer/data/catalogue-line-points";
 import { SettingsRepository } from "../settings/domain/repository/settings-repository";
 import { CustomerRepository } from "../customer/domain/repository/customer-repository";
+import { BillCustomers } from "../customer/domain/bill-customer";
 import {
   GetAllCustomerLedgerRecordsForParticularDurationUsecase,
   GetCustomerBasedOnNameUsecase,
@@ -85,6 +86,7 @@ export function registerLedger(): void {
     GetCustomerBasedOnPhoneNumberUsecase,
     () => new GetCustomerBasedOnPhoneNumberUsecase(customers()),
   );
+  sl.registerLazySingleton(BillCustomers, () => new BillCustomers(customers()));
   sl.registerLazySingleton(GetCustomerOrdersUsecase, () => new GetCustomerOrdersUsecase(customers()));
   sl.registerLazySingleton(
     GetAllCustomerLedgerRecordsForParticularDurationUsecase,

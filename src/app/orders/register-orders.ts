@@ -23,15 +23,10 @@ import { InvoiceNumbers } from "./data/invoice-numbers";
 import { OrderRepositoryImpl } from "./data/order-repository-impl";
 import { OrderRepository } from "./domain/repository/order-repository";
 import { registerOrderUsecases } from "./register-order-usecases";
-import { BillConfirmations } from "../billing/domain/bill-confirmation";
+import { BillConfirmation } from "../billing/domain/bill-confirmation";
 import { BillCartRepository } from "../billing/domain/repository/bill-cart-repository";
-import { ConfirmOrderController } from "./presentation/confirm-order/confirm-order-controller";
-import {
-  GetCustomerBasedOnNameUsecase,
-  GetCustomerBasedOnPhoneNumberUsecase,
-  WatchCustomerSumsUsecase,
-} from "../customer/domain/usecase/customer-read-usecases";
-import { InsertCustomerUsecase, UpdateCustomerUsecase } from "../customer/domain/usecase/customer-write-usecases";
+import { autoPrintBill } from "./presentation/confirm-order/auto-print";
+import { BillHandOver } from "./domain/bill-hand-over";
 import { CreateOrderUsecase } from "./domain/usecase/create-order-usecase";
 import { EmptyCartUsecase } from "./domain/usecase/empty-cart-usecase";
 import { GetCartUsecase } from "./domain/usecase/get-cart-usecase";
@@ -74,7 +69,7 @@ export function registerOrders(): void {
         mayPerform: canPerformOp,
       }),
   );
-  registerConfirmOrder();
+  registerConfirmOrder(signedInNumber);
   // Bills left held by an earlier run keep every later write waiting: once the cloud is seen, number them.
   sharedSyncStatus().snapshot$.subscribe(({ online, pending }) => {
     if (!online || pending === 0 || !sl.isRegistered(InvoiceNumbers)) return;
@@ -98,24 +93,24 @@ export function registerOrders(): void {
   });
 }
 
-/** The confirm step of a bill; the customer use cases come from the customer feature's registrations. */
-function registerConfirmOrder(): void {
+/** The confirm step of a bill; the bill's customer part comes from the customer feature's registrations. */
+function registerConfirmOrder(signedInNumber: () => string | null): void {
   const orders = () => sl.get(OrderRepository);
   sl.registerLazySingleton(CreateOrderUsecase, () => new CreateOrderUsecase(orders()));
   sl.registerLazySingleton(EmptyCartUsecase, () => new EmptyCartUsecase(orders()));
   sl.registerLazySingleton(UpdateOrderUsecase, () => new UpdateOrderUsecase(orders()));
   sl.registerLazySingleton(GetCartUsecase, () => new GetCartUsecase(sl.get(BillCartRepository)));
+  sl.registerLazySingleton(ConfirmOrderPresenter, () => new ConfirmOrderPresenter(sl.get(GetCartUsecase)));
+  // Billing's bill screen stores its bills through this one hand-over.
   sl.registerLazySingleton(
-    ConfirmOrderPresenter,
+    BillConfirmation,
     () =>
-      new ConfirmOrderPresenter(
-        sl.get(GetCustomerBasedOnPhoneNumberUsecase),
-        sl.get(GetCustomerBasedOnNameUsecase),
-        sl.get(GetCartUsecase),
-        sl.get(InsertCustomerUsecase),
-        sl.get(UpdateCustomerUsecase),
-        sl.get(WatchCustomerSumsUsecase),
-      ),
+      new BillHandOver({
+        repository: orders(),
+        signedInNumber: () => signedInNumber() ?? "",
+        now: () => new Date(),
+        mayEditBills: () => canPerformOp("pastOrderEdit"),
+        printReceipt: (bill) => autoPrintBill(bill),
+      }),
   );
-  sl.registerLazySingleton(BillConfirmations, () => ({ create: () => new ConfirmOrderController() }));
 }

@@ -1,14 +1,7 @@
-import type { CustomerType } from "../../../constants/enums";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { ReturnRefund } from "../../orders/domain/repository/order-repository";
-
-/** A text field's content that the bill's screens bind to. */
-export interface EditableText {
-  text: string;
-  subscribe(listener: () => void): () => void;
-}
 
 /** The bill the screens hand over, with the figures they worked out. */
 export interface BillHandOverArgs {
@@ -16,7 +9,7 @@ export interface BillHandOverArgs {
   cartId: string;
   /** The money received now: the total, or what was typed for a partial or unpaid bill. */
   paid: number;
-  /** None: the customer is taken from the text fields. */
+  /** None: the customer is the one the screen's customer part names. */
   customer: CustomerEntity | null;
   isEditing: boolean;
   isPartial: boolean;
@@ -36,38 +29,20 @@ export interface BillHandOverArgs {
   totalCategoryDiscount?: number;
 }
 
-/** The customer part of a bill being made, and the step that stores the bill. */
-export interface BillConfirmation {
-  readonly phoneController: EditableText;
-  readonly nameController: EditableText;
-  readonly notesController: EditableText;
-  readonly addressController: EditableText;
-  readonly birthDateController: EditableText;
-  readonly loyaltyPointsController: EditableText;
-  readonly partyDiscountController: EditableText;
-  readonly ledgerBalanceController: EditableText;
-  readonly redeemPointsController: EditableText;
-  customerType: CustomerType;
-  readonly birthdayGreeting: string;
-  getCustomer(phone: string): Promise<CustomerEntity | null>;
-  customersNamed(name: string): Promise<CustomerEntity[]>;
-  fillFrom(customer: CustomerEntity): void;
-  clearCustomer(): void;
-  calculateLedgerData(): Promise<void>;
-  /** The stored bill, or null once a failure has been shown. */
-  confirmOrder(args: BillHandOverArgs): Promise<OrderEntity | null>;
-  /** The stored sale return of the lines with its refund booked, or null once a failure has been shown. */
-  confirmSaleReturn(
+/**
+ * The step that stores a bill the screens made, for its customer already saved: a new bill, an
+ * edit, an online order or a sale return. Each resolves with the stored bill once it is queued,
+ * and fails with nothing of it queued. The orders feature provides it.
+ */
+export abstract class BillConfirmation {
+  abstract handOver(args: BillHandOverArgs, customer: CustomerEntity): Promise<OrderEntity>;
+  abstract saleReturn(
     cart: readonly CartEntity[],
     cartId: string,
     bill: OrderEntity | null,
     amount: number,
     refund: ReturnRefund,
-  ): Promise<OrderEntity | null>;
-  onDisposed(): void;
-}
-
-/** Makes the confirm step of each bill; the orders feature provides it. */
-export abstract class BillConfirmations {
-  abstract create(): BillConfirmation;
+  ): Promise<OrderEntity>;
+  /** The receipt of a stored new bill, when the shop asks for one; nothing waits for it. */
+  abstract printReceipt(bill: OrderEntity): Promise<unknown>;
 }

@@ -1,5 +1,4 @@
 import type { RedeemingSystemModel } from "../../../utils/loyalty-points-handler";
-import type { EditableText } from "./bill-confirmation";
 import { typedAmount } from "./bill-figures";
 
 /** The redemption rule: cuts a request down to the points held and to what the bill can absorb. */
@@ -22,7 +21,7 @@ export interface RedemptionInput {
  * Answers whether anything changed.
  */
 export function applyRedemption(
-  fields: { readonly loyaltyPointsController: EditableText; readonly redeemPointsController: EditableText },
+  fields: { readonly loyaltyPointsController: { text: string }; readonly redeemPointsController: { text: string } },
   rule: RedemptionRule,
   { available, billTotal, clear = false }: RedemptionInput,
 ): boolean {

@@ -1,29 +1,15 @@
-import { CustomerType } from "../../../constants/enums";
-import { TextController } from "../../../widgets/text-controller";
-import type { BillConfirmation } from "../domain/bill-confirmation";
+import type { BillCustomers } from "../../customer/domain/bill-customer";
+import { BillCustomerPart } from "./bill-customer-part";
 
 /** The customer fields of a bill, with nothing behind them: the hand-over only reads them. */
-export function checkoutFields(changes: { phone?: string; party?: string; redeem?: string } = {}): BillConfirmation {
+export function checkoutFields(changes: { phone?: string; party?: string; redeem?: string } = {}): BillCustomerPart {
   const unused = () => Promise.reject(new Error("not used here"));
-  return {
-    phoneController: new TextController(changes.phone ?? ""),
-    nameController: new TextController(),
-    notesController: new TextController(),
-    addressController: new TextController(),
-    birthDateController: new TextController(),
-    loyaltyPointsController: new TextController(),
-    partyDiscountController: new TextController(changes.party ?? ""),
-    ledgerBalanceController: new TextController(),
-    redeemPointsController: new TextController(changes.redeem ?? ""),
-    customerType: CustomerType.Retailer,
-    birthdayGreeting: "",
-    getCustomer: unused,
-    customersNamed: unused,
-    fillFrom: () => undefined,
-    clearCustomer: () => undefined,
-    calculateLedgerData: unused,
-    confirmOrder: unused,
-    confirmSaleReturn: unused,
-    onDisposed: () => undefined,
-  };
+  const part = new BillCustomerPart({
+    customers: { withPhone: unused, named: unused, balanceOf: unused, save: unused } as unknown as BillCustomers,
+    confirmation: { handOver: unused, saleReturn: unused, printReceipt: unused },
+  });
+  part.phoneController.text = changes.phone ?? "";
+  part.partyDiscountController.text = changes.party ?? "";
+  part.redeemPointsController.text = changes.redeem ?? "";
+  return part;
 }

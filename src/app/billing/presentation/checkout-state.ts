@@ -1,7 +1,8 @@
 import { BehaviorSubject } from "rxjs";
 import { TextController } from "../../../widgets/text-controller";
 import { BankEntity } from "../../../core/entities/bank/bank-entity";
-import type { BillConfirmation, BillHandOverArgs } from "../domain/bill-confirmation";
+import type { BillHandOverArgs } from "../domain/bill-confirmation";
+import type { BillCustomerPart } from "./bill-customer-part";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import {
   billTotal,
@@ -57,7 +58,7 @@ export class CheckoutState {
   private version = 0;
 
   constructor(
-    readonly confirm: BillConfirmation,
+    readonly confirm: BillCustomerPart,
     private readonly bill: CheckoutBill,
   ) {}
 

@@ -50,6 +50,8 @@ export class CustomerRepositoryImpl extends CustomerRepository {
 
   /** The customer's own fields; an absent birth date is removed, the points are never written. */
   async updateCustomer(customer: CustomerEntity): Promise<void> {
+    // Refused here in the shop cloud's words, so nothing it would refuse waits in the outbox.
+    requireOperation(["editCustomer"], this.deps.mayPerform, "edit a customer");
     if (!customer.remoteId) throw new Error("A customer must be stored before it can be updated");
     const map = customer.toMap();
     const cloud = await this.deps.cloud();

@@ -1,7 +1,7 @@
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../core/entities/orders/order-entity";
-import type { BillHandOverArgs } from "../../billing/domain/bill-confirmation";
+import type { BillConfirmation, BillHandOverArgs } from "../../billing/domain/bill-confirmation";
 import { OperationRefused } from "../../../protocol/write-operations";
 import { changesLinesOrAmounts } from "./online-order";
 import { billScreenReturnRefusal } from "./return-refusal";
@@ -14,6 +14,8 @@ export interface BillHandOverDeps {
   now: () => Date;
   /** Whether this role may change a stored bill's lines and amounts. */
   mayEditBills: () => boolean;
+  /** Prints a stored new bill's receipt when the shop asks for it; none prints nothing. */
+  printReceipt?: (bill: OrderEntity) => Promise<unknown>;
 }
 
 /** An edit handed over without the bill it edits: there is nothing to store the lines under. */
@@ -38,8 +40,12 @@ export class OnlineOrderChangeRefused extends Error {
  * sale return of lines is numbered from the bills' series. Each resolves with the stored bill
  * once it is queued, and fails with nothing of it queued.
  */
-export class BillHandOver {
+export class BillHandOver implements BillConfirmation {
   constructor(private readonly deps: BillHandOverDeps) {}
+
+  printReceipt(bill: OrderEntity): Promise<unknown> {
+    return this.deps.printReceipt?.(bill) ?? Promise.resolve();
+  }
 
   /** The bill of the screens' figures, for the customer already saved. */
   async handOver(args: BillHandOverArgs, customer: CustomerEntity): Promise<OrderEntity> {

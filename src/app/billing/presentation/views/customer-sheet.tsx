@@ -4,15 +4,14 @@ import { CustomerType } from "../../../../constants/enums";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { useTextController, type TextController } from "../../../../widgets/text-controller";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
-import type { BillConfirmation } from "../../domain/bill-confirmation";
-import { cleanContactNumber } from "../../domain/contact-number";
-import { contactPickAdornment, pickOneContact } from "../../../../widgets/contact-picker";
+import type { BillCustomerPart } from "../bill-customer-part";
+import { contactPickAdornment, phoneEntry } from "../../../../widgets/contact-picker";
 
 const CUSTOMER_TYPES: readonly CustomerType[] = [CustomerType.Retailer, CustomerType.Wholesaler, CustomerType.Member];
 
 interface CustomerSheetProps {
   open: boolean;
-  confirm: BillConfirmation;
+  confirm: BillCustomerPart;
   onClose: () => void;
   /** The customer's type is known: the lines are re-priced when it changed. */
   onCustomerType: (type: CustomerType) => void;
@@ -39,8 +38,8 @@ function Field({ label, controller, ...rest }: { label: string; controller: Text
 /** The bill's customer: the phone (typed or picked from the contacts), looked up as soon as it is whole, and the rest of the details. */
 export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleared, onLookedUp }: CustomerSheetProps) {
   useCloseOnBack(open, onClose);
-  const [phone, setPhone] = useTextController(confirm.phoneController as TextController);
-  const [balance] = useTextController(confirm.ledgerBalanceController as TextController);
+  const [phone, setPhone] = useTextController(confirm.phoneController);
+  const [balance] = useTextController(confirm.ledgerBalanceController);
   const [type, setType] = useState<CustomerType>(confirm.customerType);
   const [greeting, setGreeting] = useState(confirm.birthdayGreeting);
 
@@ -53,21 +52,7 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
     onCustomerType(found.type);
   };
 
-  const typePhone = (text: string) => {
-    const digits = text.replace(/\D/g, "").slice(0, 10);
-    setPhone(digits);
-    if (digits.length === 10) void lookUp(digits);
-  };
-
-  const pickContact = async () => {
-    const contact = await pickOneContact();
-    const raw = contact?.tel;
-    if (!raw) return;
-    const number = cleanContactNumber(raw);
-    setPhone(number);
-    confirm.nameController.text = contact.name;
-    await lookUp(number);
-  };
+  const phoneField = phoneEntry({ setPhone, setName: (name) => (confirm.nameController.text = name), lookUp });
 
   const chooseType = (next: CustomerType) => {
     setType(next);
@@ -88,13 +73,13 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
           label="Phone number"
           value={phone}
           autoFocus
-          onChange={(event) => typePhone(event.target.value)}
+          onChange={(event) => phoneField.type(event.target.value)}
           size="small"
           slotProps={{
             htmlInput: { inputMode: "numeric" },
             input: {
               startAdornment: <InputAdornment position="start">+91</InputAdornment>,
-              endAdornment: contactPickAdornment(() => void pickContact()),
+              endAdornment: contactPickAdornment(() => void phoneField.pick()),
             },
           }}
         />
@@ -103,10 +88,10 @@ export function CustomerSheet({ open, confirm, onClose, onCustomerType, onCleare
             {greeting}
           </Typography>
         )}
-        <Field label="Name" controller={confirm.nameController as TextController} />
-        <Field label="Notes" controller={confirm.notesController as TextController} multiline />
-        <Field label="Address" controller={confirm.addressController as TextController} multiline />
-        <Field label="Party discount %" controller={confirm.partyDiscountController as TextController} />
+        <Field label="Name" controller={confirm.nameController} />
+        <Field label="Notes" controller={confirm.notesController} multiline />
+        <Field label="Address" controller={confirm.addressController} multiline />
+        <Field label="Party discount %" controller={confirm.partyDiscountController} />
         <TextField
           select
           label="Customer type"

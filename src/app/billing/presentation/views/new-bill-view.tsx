@@ -1,6 +1,5 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { createElement, useEffect, useRef, useState } from "react";
-import { sl } from "../../../../core/injection_container/service-locator";
 import { useRoute, useRouteArguments } from "../../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
 import { useScreen } from "../../../../core/state_machine/use-screen";
@@ -8,7 +7,7 @@ import { appNavigation } from "../../../../widgets/app-navigation";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
 import { overlays } from "../../../../widgets/overlay-store";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { BillConfirmations, type BillConfirmation } from "../../domain/bill-confirmation";
+import { BillCustomerPart } from "../bill-customer-part";
 import { billTabs, draftQuestion } from "../../domain/bill-tabs";
 import { newCartId } from "../../domain/cart-id";
 import { CheckoutState } from "../checkout-state";
@@ -18,8 +17,8 @@ import { NewBillInitializationState, NewBillInitializedState } from "../states/n
 import { CategoryBillLayout } from "./category-bill-layout";
 import { PhoneBillLayout } from "./phone-bill-layout";
 
-/** One confirm step per open bill, so a bill keeps its customer when its view is built again. */
-const controllerMap = new Map<string, BillConfirmation>();
+/** One customer part per open bill, so a bill keeps its customer when its view is built again. */
+const controllerMap = new Map<string, BillCustomerPart>();
 
 type DraftAnswer = "yes" | "no" | null;
 
@@ -44,7 +43,7 @@ function askSaveAsDraft(question: string): Promise<DraftAnswer> {
     .then(() => answer);
 }
 
-function startedFrom(confirm: BillConfirmation, bill: OrderEntity | undefined): BillConfirmation {
+function startedFrom(confirm: BillCustomerPart, bill: OrderEntity | undefined): BillCustomerPart {
   if (!bill) return confirm;
   confirm.phoneController.text = bill.phone ?? "";
   confirm.nameController.text = bill.name ?? "";
@@ -68,7 +67,7 @@ export function NewBillView() {
   // The bill being edited, or the online order under review: it starts with its own customer and payment status.
   const edited = args?.[1];
   const [confirm] = useState(() => {
-    const kept = controllerMap.get(cartId) ?? startedFrom(sl.get(BillConfirmations).create(), edited);
+    const kept = controllerMap.get(cartId) ?? startedFrom(new BillCustomerPart(), edited);
     controllerMap.set(cartId, kept);
     return kept;
   });

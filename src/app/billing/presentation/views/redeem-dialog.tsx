@@ -15,7 +15,7 @@ import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
-import { useTextController, type TextController } from "../../../../widgets/text-controller";
+import { useTextController } from "../../../../widgets/text-controller";
 import { typedAmount } from "../../domain/bill-figures";
 import { applyRedemption } from "../../domain/loyalty-redemption";
 import type { CheckoutState } from "../checkout-state";
@@ -34,8 +34,8 @@ function RedeemDialog({
   close: () => void;
 }) {
   const confirm = checkout.confirm;
-  const [points] = useTextController(confirm.loyaltyPointsController as TextController);
-  const [redeem, setRedeem] = useTextController(confirm.redeemPointsController as TextController);
+  const [points] = useTextController(confirm.loyaltyPointsController);
+  const [redeem, setRedeem] = useTextController(confirm.redeemPointsController);
   const held = typedAmount(points);
 
   const apply = (clear: boolean) => {

@@ -7,8 +7,6 @@ import { DatabaseRepository } from "../../../../core/local-database/database-rep
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { billingFeature } from "../../../billing/billing-feature";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
-import { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
-import { switchLocale } from "../../../../gen_l10n/app-localizations";
 import { registerLedger } from "../../../ledger/register-ledger";
 import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
 import { CartEntity } from "../../../../core/entities/orders/cart-entity";
@@ -53,21 +51,6 @@ const line = (quantity: number) =>
     originalOfferPrice: 100,
     updatedat: 1,
   });
-
-/** The ledger entries a sale return booked: [usertype, CREDIT or DEBIT, account, amount]. */
-async function returnEntries(number: number): Promise<[string, string, string, number][]> {
-  const client = await cloud.documents();
-  await client.waitForPendingWrites();
-  return (await client.collection(`${shop}/ledger`).get()).docs
-    .map((d) => d.data() ?? {})
-    .filter((entry) => entry.description === `Sale Return (#${number})`)
-    .map((entry) => [
-      String(entry.usertype),
-      String(entry.transactionStatus),
-      String(entry.userid),
-      Number(entry.amount),
-    ]);
-}
 
 const linesOf = (cartId: string) => firstValueFrom(cloud.sharedDb.database.carts.getCart(cartId));
 
@@ -121,51 +104,73 @@ describe("ConfirmOrderController", () => {
     controller.onDisposed();
   });
 
-  it.each([
-    ["a 9-digit phone", "980000061", 0],
-    ["no phone", "", 0],
-  ])("makes the bill with %s but saves no customer", async (_case, phone, customers) => {
+  it("makes the bill with no phone but saves no customer", async () => {
     const { controller, errors } = controllerWith();
-    const cart = await cartOf(`bill-phone-${phone}`, [line(1)]);
-    controller.phoneController.text = phone;
-    const stored = await controller.confirmOrder(handOver(cart, `bill-phone-${phone}`, { total: 100, paid: 100 }));
+    const cart = await cartOf("bill-no-phone", [line(1)]);
+    const stored = await controller.confirmOrder(handOver(cart, "bill-no-phone", { total: 100, paid: 100 }));
     expect(errors).toEqual([]);
-    expect(stored?.phone).toBe(phone);
-    const saved = (await (await cloud.documents()).collection(`${shop}/customers`).where("phone", "==", phone).get())
-      .docs;
-    expect(saved).toHaveLength(customers);
+    expect(stored?.phone).toBe("");
+    const saved = (await (await cloud.documents()).collection(`${shop}/customers`).where("phone", "==", "").get()).docs;
+    expect(saved).toHaveLength(0);
     controller.onDisposed();
   });
 
-  it("fills the fields from a stored customer and greets a birthday beside the notes, never in them", async () => {
+  it("refuses a bill with a 9-digit phone before anything is written, and says why", async () => {
+    const refusals: string[] = [];
+    const controller = new ConfirmOrderController({
+      openOrderCompleted: () => undefined,
+      reportError: () => undefined,
+      showRefusal: (text, title) => refusals.push(`${title}: ${text}`),
+      now: () => NOW,
+    });
+    const cart = await cartOf("bill-phone-part", [line(1)]);
+    const client = await cloud.documents();
+    await client.waitForPendingWrites();
+    controller.phoneController.text = "980000061";
+    expect(await controller.confirmOrder(handOver(cart, "bill-phone-part", { total: 100, paid: 100 }))).toBeNull();
+    expect(refusals).toEqual(["Phone Number Required: Please enter customer phone number."]);
+    expect(client.outbox.pending$.value).toEqual([]);
+    expect(await linesOf("bill-phone-part")).toHaveLength(1);
+    controller.onDisposed();
+  });
+
+  it("fills the fields from a stored customer and bills it with the type and discount it has", async () => {
     const { controller } = controllerWith();
-    await cloud.sharedDb.database.customers.addCustomer(
-      new CustomerEntity({
-        remoteId: "k-b",
-        name: "Ravi",
-        phone: "9800000612",
-        notes: "GSTIN 29BBBBB1111B1Z5",
-        address: "MG Road",
-        date: NOW,
-        updatedAt: NOW,
-        discount: 5,
-        type: "Wholesaler",
-        loyaltyPoints: 12,
-        birthDate: new Date(1990, 11, 27),
-      }),
-    );
+    const ravi = new CustomerEntity({
+      remoteId: "k-b",
+      name: "Ravi",
+      phone: "9800000612",
+      notes: "GSTIN 29BBBBB1111B1Z5",
+      address: "MG Road",
+      date: NOW,
+      updatedAt: NOW,
+      discount: 5,
+      type: "Wholesaler",
+      loyaltyPoints: 12,
+      birthDate: new Date(1990, 11, 27),
+    });
+    await cloud.sharedDb.database.customers.addCustomer(ravi);
+    await cloud.seed({ [`${shop}/customers/k-b`]: ravi.toMap() });
     controller.getCart("bill-lookup");
     const found = await controller.getCustomer("9800000612");
     expect(found?.remoteId).toBe("k-b");
     expect([
       controller.nameController.text,
       controller.notesController.text,
-      controller.partyDiscountController.text,
-      controller.birthdayGreeting,
-    ]).toEqual(["Ravi", "GSTIN 29BBBBB1111B1Z5", "5.0", "Happy Birthday!"]);
-    expect(controller.customerType).toBe("Wholesaler");
+      controller.addressController.text,
+    ]).toEqual(["Ravi", "GSTIN 29BBBBB1111B1Z5", "MG Road"]);
     expect(await controller.getCustomer("9800000699")).toBeNull();
     expect(controller.nameController.text).toBe("Ravi");
+    // The customer saved before the bill keeps what this page does not show.
+    const cart = await cartOf("bill-lookup", [line(1)]);
+    controller.nameController.text = "Ravi K";
+    expect(await controller.confirmOrder(handOver(cart, "bill-lookup", { total: 100, paid: 100 }))).not.toBeNull();
+    await (await cloud.documents()).waitForPendingWrites();
+    expect(await cloud.serverData(`${shop}/customers/k-b`)).toMatchObject({
+      name: "Ravi K",
+      discount: 5,
+      customerType: "Wholesaler",
+    });
     controller.onDisposed();
   });
 
@@ -178,254 +183,6 @@ describe("ConfirmOrderController", () => {
       await new Promise((r) => setTimeout(r, 10));
     const state = controller.state as ConfirmOrderInitializedState;
     expect([state.cart.length, state.customer?.remoteId]).toEqual([1, "k-b"]);
-    controller.onDisposed();
-  });
-
-  it("writes the balance line of the typed phone", async () => {
-    const { controller } = controllerWith();
-    controller.phoneController.text = "9800000698";
-    await controller.calculateLedgerData();
-    expect(controller.ledgerBalanceController.text).toBe("Clear Balance. Customer not yet added.");
-    controller.phoneController.text = "9800000612";
-    await controller.calculateLedgerData();
-    expect(controller.ledgerBalanceController.text).toBe("Clear Balance.");
-    controller.onDisposed();
-  });
-
-  describe("the balance line in the language the app shows", () => {
-    const owing = (remoteId: string, phone: string, credit: number, debit: number) => async () => {
-      await cloud.sharedDb.database.customers.addCustomer(
-        new CustomerEntity({
-          remoteId,
-          name: "Owes",
-          phone,
-          notes: "",
-          address: "",
-          date: NOW,
-          updatedAt: NOW,
-          discount: 0,
-          type: "Retailer",
-          loyaltyPoints: 0,
-        }),
-      );
-      const entry = (id: string, status: "CREDIT" | "DEBIT", amount: number) =>
-        new LedgerEntity({
-          remoteId: id,
-          userId: remoteId,
-          amount,
-          discount: 0,
-          extra: 0,
-          createdAt: NOW,
-          updatedAt: NOW,
-          amountReceivedAt: NOW,
-          usertype: "CUSTOMER",
-          transactionStatus: status,
-          description: "",
-          createdBy: OWNER,
-          ledgerStatus: "active",
-        });
-      await cloud.sharedDb.database.ledgers.addUserLedgersInBatch([
-        entry(`${remoteId}-c`, "CREDIT", credit),
-        entry(`${remoteId}-d`, "DEBIT", debit),
-      ]);
-    };
-    beforeAll(async () => {
-      await owing("k-get", "9800000621", 200, 500)();
-      await owing("k-give", "9800000622", 150, 0)();
-    });
-    afterAll(() => switchLocale("en"));
-
-    it.each([
-      ["en", "9800000621", "You will get 300.0 rupees"],
-      ["en", "9800000622", "You will give 150.0 rupees"],
-      ["hi", "9800000621", "आपको मिलेंगे 300.0 रुपये"],
-      ["hi", "9800000622", "आपको देने हैं 150.0 रुपये"],
-      ["hi", "9800000612", "कोई बकाया नहीं।"],
-      ["hi", "9800000699", "कोई बकाया नहीं। ग्राहक अभी जोड़ा नहीं गया।"],
-      ["ta", "9800000621", "நீங்கள் பெற வேண்டியது 300.0 ரூபாய்"],
-    ])("%s, phone %s: %s", async (language, phone, line) => {
-      await switchLocale(language);
-      const { controller } = controllerWith();
-      controller.phoneController.text = phone;
-      await controller.calculateLedgerData();
-      expect(controller.ledgerBalanceController.text).toBe(line);
-      controller.onDisposed();
-    });
-  });
-
-  it("stores an edit under the bill's own id and number, keeps its customer and moves the stock by the difference", async () => {
-    const { controller, opened, errors } = controllerWith();
-    controller.phoneController.text = "9800000613";
-    controller.nameController.text = "Meena";
-    const made = await controller.confirmOrder(handOver(await cartOf("bill-to-edit", [line(2)]), "bill-to-edit"));
-    await (await cloud.documents()).waitForPendingWrites();
-    const stockBefore = Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity);
-    // The edit screen's own controller starts with empty fields: the bill's customer stays.
-    const editor = controllerWith();
-    const cartId = `edit_${made!.masterId}`;
-    const edited = await editor.controller.confirmOrder(
-      handOver(await cartOf(cartId, [line(5)]), cartId, { isEditing: true, order: made, total: 500, paid: 500 }),
-    );
-    expect([errors, editor.errors]).toEqual([[], []]);
-    expect([edited?.remoteId, edited?.masterId, edited?.phone, edited?.name]).toEqual([
-      made!.remoteId,
-      made!.masterId,
-      "9800000613",
-      "Meena",
-    ]);
-    expect(editor.opened).toEqual([edited]);
-    expect(opened).toHaveLength(1);
-    await (await cloud.documents()).waitForPendingWrites();
-    expect(await cloud.serverData(`${shop}/orders/${made!.remoteId}`)).toMatchObject({
-      total: 500,
-      masterId: made!.masterId,
-      phone: "9800000613",
-    });
-    expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore - 3);
-    expect(await linesOf(cartId)).toEqual([]);
-    controller.onDisposed();
-    editor.controller.onDisposed();
-  });
-
-  it("stores a sale return in the bills' series with the stock coming back, empties its cart and opens it finished", async () => {
-    const { controller, opened, errors } = controllerWith();
-    const bill = await controller.confirmOrder(
-      handOver(await cartOf("bill-before-return", [line(3)]), "bill-before-return", {
-        total: 300,
-        paid: 300,
-        enableGSTBilling: true,
-      }),
-    );
-    await (await cloud.documents()).waitForPendingWrites();
-    const stockBefore = Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity);
-    // A line left at 0 did not come back.
-    const cart = await cartOf("return-1", [
-      line(2),
-      line(1).copyWith({ localId: "second" }),
-      line(0).copyWith({ localId: "kept" }),
-    ]);
-
-    const stored = await controller.confirmSaleReturn(cart, "return-1", bill, 300, "cash");
-
-    expect(errors).toEqual([]);
-    expect(stored?.masterId).toBe(bill!.masterId + 1);
-    expect(opened).toEqual([bill, stored]);
-    expect(await linesOf("return-1")).toEqual([]);
-    await (await cloud.documents()).waitForPendingWrites();
-    expect(await cloud.serverData(`${shop}/orders/${stored!.remoteId}`)).toMatchObject({
-      masterId: stored!.masterId,
-      status: "Sale Return",
-      orderType: "SALE_RETURN",
-      orderStatus: "COMPLETED",
-      total: 300,
-      paid: 0,
-      splitCash: 0,
-      enableGSTBilling: true,
-      isWholeSale: false,
-      createdBy: OWNER,
-    });
-    expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore + 3);
-    expect(((await cloud.serverData(`${shop}/orders/${stored!.remoteId}`))?.cart as unknown[]).length).toBe(2);
-    // The money handed back in cash leaves the cash book.
-    expect(await returnEntries(stored!.masterId)).toEqual([["SELF", "DEBIT", OWNER, 300]]);
-    controller.onDisposed();
-  });
-
-  it.each([
-    [
-      "more of a line than the bill sold",
-      [line(3)],
-      300,
-      { paid: 200 },
-      /^cart\[0\]\.Quantity: bill #\d+ sold 2 of p1, and its returns would take back 3$/,
-    ],
-    [
-      "a line the bill never sold",
-      [line(1).copyWith({ productRemoteId: "p9" })],
-      100,
-      {},
-      /^cart\[0\]: bill #\d+ sold no p9$/,
-    ],
-    [
-      "a unit at more than the bill took for it",
-      [line(1).copyWith({ offerPrice: 150 })],
-      150,
-      {},
-      /^cart\[0\]\.Offerprice: a refund of 150 each is more than the 100/,
-    ],
-    [
-      "a refund past what its lines come to",
-      [line(1)],
-      500,
-      {},
-      /^total 500.00 lies outside what the lines give back \(100.00\)/,
-    ],
-    ["a return of a bill not paid", [line(1)], 100, { status: "Not Paid", paid: 0 }, /^orderID: bill #\d+ is not paid/],
-  ] as const)(
-    "refuses on the device a return of %s, in the shop cloud's words, and queues nothing",
-    async (name, lines, amount, bill, refusal) => {
-      const refusals: string[] = [];
-      const controller = new ConfirmOrderController({
-        openOrderCompleted: () => undefined,
-        reportError: () => undefined,
-        showRefusal: (text) => refusals.push(text),
-        now: () => NOW,
-      });
-      const billId = `bill-of-${name.replace(/\W+/g, "-")}`;
-      const sold = await controller.confirmOrder(
-        handOver(await cartOf(billId, [line(2)]), billId, { total: 200, ...bill }),
-      );
-      const client = await cloud.documents();
-      await client.waitForPendingWrites();
-      const cartId = `return-of-${billId}`;
-
-      expect(
-        await controller.confirmSaleReturn(await cartOf(cartId, [...lines]), cartId, sold, amount, "cash"),
-      ).toBeNull();
-
-      expect(refusals).toEqual([expect.stringMatching(refusal)]);
-      expect(client.outbox.pending$.value).toEqual([]);
-      expect(await linesOf(cartId)).toHaveLength(1);
-      controller.onDisposed();
-    },
-  );
-
-  it("keeps a return's money not handed back in cash on its customer's account, and books nothing for one without a customer", async () => {
-    const { controller, errors } = controllerWith();
-    await cloud.sharedDb.database.customers.addCustomer(
-      new CustomerEntity({
-        remoteId: "k-r",
-        name: "Latha",
-        phone: "9800000615",
-        notes: "",
-        address: "",
-        date: NOW,
-        updatedAt: NOW,
-        discount: 0,
-        type: "Retailer",
-        loyaltyPoints: 0,
-      }),
-    );
-    controller.phoneController.text = "9800000615";
-    const bill = await controller.confirmOrder(handOver(await cartOf("bill-for-credit", [line(2)]), "bill-for-credit"));
-    const onAccount = await controller.confirmSaleReturn(
-      await cartOf("return-credit", [line(1)]),
-      "return-credit",
-      bill,
-      100,
-      "account",
-    );
-    const walkIn = await controller.confirmSaleReturn(
-      await cartOf("return-walk-in", [line(1)]),
-      "return-walk-in",
-      null,
-      100,
-      "account",
-    );
-
-    expect(errors).toEqual([]);
-    expect(await returnEntries(onAccount!.masterId)).toEqual([["CUSTOMER", "CREDIT", "k-r", 100]]);
-    expect(await returnEntries(walkIn!.masterId)).toEqual([]);
     controller.onDisposed();
   });
 

@@ -6,7 +6,6 @@ import { useScreen } from "../../../../core/state_machine/use-screen";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
-import { cleanContactNumber } from "../../../billing/domain/contact-number";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { LoadingStateLight } from "../../../../widgets/loading-state-light";
@@ -24,7 +23,7 @@ import {
   type OfferMode,
 } from "./confirm-order-figures";
 import { ConfirmOrderInitializationState, ConfirmOrderInitializedState } from "./states/confirm-order-states";
-import { contactPickAdornment, pickOneContact } from "../../../../widgets/contact-picker";
+import { contactPickAdornment, phoneEntry } from "../../../../widgets/contact-picker";
 
 /** The cart an online order's lines are put into before it is confirmed. */
 export const ONLINE_ORDER_CART_ID = "online_order_cart_id";
@@ -91,21 +90,7 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
 
   const typeOffer = (text: string) => setOffer(offerTexts(mode, withoutLeadingZeros(text), before));
 
-  const typePhone = (text: string) => {
-    const digits = text.replace(/\D/g, "").slice(0, 10);
-    setPhone(digits);
-    if (digits.length === 10) void controller.getCustomer(digits);
-  };
-
-  const pickContact = async () => {
-    const contact = await pickOneContact();
-    const raw = contact?.tel;
-    if (!raw) return;
-    const number = cleanContactNumber(raw);
-    setPhone(number);
-    setName(contact.name);
-    await controller.getCustomer(number);
-  };
+  const phoneField = phoneEntry({ setPhone, setName, lookUp: controller.getCustomer });
 
   const createBill = () => {
     if (creating.current) return;
@@ -262,7 +247,7 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
             <TextField
               value={phone}
               placeholder="Phone number"
-              onChange={(event) => typePhone(event.target.value)}
+              onChange={(event) => phoneField.type(event.target.value)}
               size="small"
               sx={{ flex: 1, bgcolor: "white" }}
               slotProps={{
@@ -273,7 +258,7 @@ function ConfirmOrderForm({ controller, state, cartId, order }: FormProps) {
                       +91
                     </InputAdornment>
                   ),
-                  endAdornment: contactPickAdornment(() => void pickContact()),
+                  endAdornment: contactPickAdornment(() => void phoneField.pick()),
                 },
               }}
             />

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Box, Button, CircularProgress, Drawer, InputAdornment, TextField, Typography } from "@mui/material";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { cleanContactNumber } from "../../../billing/domain/contact-number";
+import { cleanContactNumber } from "../../../../widgets/contact-number";
 import { debugLog } from "../../../../utils/debug-log";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { showToast } from "../../../../widgets/show-toast";

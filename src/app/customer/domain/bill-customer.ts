@@ -1,0 +1,174 @@
+import { format } from "date-fns";
+import { firstValueFrom } from "rxjs";
+import { CustomerType } from "../../../constants/enums";
+import { CustomerEntity, type CustomerData } from "../../../core/entities/customer/customer-entity";
+import type { translation } from "../../../gen_l10n/app-localizations";
+import { ParseFunctions } from "../../../utils/parse-functions";
+import type { PartySums } from "./entity/customer-balances";
+import type { CustomerRepository } from "./repository/customer-repository";
+
+/** The customer part of a bill as typed: the texts of its fields and the chosen type. */
+export interface BillCustomerFields {
+  phone: string;
+  name: string;
+  notes: string;
+  address: string;
+  birthDate: string;
+  loyaltyPoints: string;
+  partyDiscount: string;
+  type: CustomerType;
+}
+
+export const NO_BILL_CUSTOMER: Readonly<BillCustomerFields> = {
+  phone: "",
+  name: "",
+  notes: "",
+  address: "",
+  birthDate: "",
+  loyaltyPoints: "",
+  partyDiscount: "",
+  type: CustomerType.Retailer,
+};
+
+const BIRTH_DATE_FORMAT = "MMM d, yyyy";
+
+/** Customers' numbers are stored as the ten digits of a mobile number. */
+const PHONE_DIGITS = 10;
+
+const asDecimalText = (value: number): string => (Number.isInteger(value) ? `${value}.0` : String(value));
+
+/** What a stored customer puts into the fields of a bill. */
+export function fieldsOf(customer: CustomerEntity): BillCustomerFields {
+  return {
+    phone: customer.phone,
+    name: customer.name,
+    notes: customer.notes,
+    address: customer.address,
+    birthDate: customer.birthDate ? format(customer.birthDate, BIRTH_DATE_FORMAT) : "",
+    loyaltyPoints: String(customer.loyaltyPoints),
+    partyDiscount: asDecimalText(customer.discount),
+    type: customer.type,
+  };
+}
+
+/** "Happy Birthday!" on the customer's birthday: shown beside the customer, never in the notes. */
+export function birthdayGreeting(customer: CustomerEntity | null, today: Date): string {
+  const born = customer?.birthDate;
+  const birthday = born && born.getDate() === today.getDate() && born.getMonth() === today.getMonth();
+  return birthday ? "Happy Birthday!" : "";
+}
+
+/** The customer the fields name, as the bill carries it; its points and balances are not the fields' to set. */
+export function customerOf(fields: Omit<BillCustomerFields, "birthDate">, now: Date): CustomerEntity {
+  return new CustomerEntity({
+    name: fields.name,
+    phone: fields.phone,
+    notes: fields.notes,
+    address: fields.address,
+    discount: ParseFunctions.tryParseNum(fields.partyDiscount) ?? 0,
+    type: fields.type,
+    loyaltyPoints: ParseFunctions.tryParseNum(fields.loyaltyPoints) ?? 0,
+    credit: 0,
+    debit: 0,
+    date: now,
+    updatedAt: now,
+  });
+}
+
+/** A phone begun but not whole names no customer: a bill made with it would carry a number nobody has. */
+export function isPartPhone(phone: string): boolean {
+  return phone.length > 0 && phone.length < PHONE_DIGITS;
+}
+
+/** A bill's customer with a phone of fewer than ten digits: nothing of the bill is written. */
+export class PartPhoneRefused extends Error {
+  readonly title = "Phone Number Required";
+  constructor() {
+    super("Please enter customer phone number.");
+  }
+}
+
+type Texts = ReturnType<typeof translation>;
+
+/** The one-line balance of a customer, or of a phone no customer has. */
+export function balanceLine(customer: CustomerEntity | null, sums: readonly PartySums[], texts: Texts): string {
+  if (!customer) return texts.clearBalanceNewCustomer;
+  const own = sums.find((sum) => sum.userId === customer.remoteId);
+  const balance = (own?.credit ?? 0) - (own?.debit ?? 0);
+  if (balance < 0) return `${texts.youWillGet} ${asDecimalText(-balance)} ${texts.rupees}`;
+  if (balance > 0) return `${texts.youWillGive} ${asDecimalText(balance)} ${texts.rupees}`;
+  return texts.clearBalance;
+}
+
+/** Whether the typed fields change what is stored of the customer. */
+function changes(
+  stored: CustomerEntity,
+  typed: Omit<CustomerData, "date" | "credit" | "debit" | "loyaltyPoints">,
+): boolean {
+  return (
+    stored.name !== typed.name ||
+    stored.notes !== typed.notes ||
+    stored.address !== typed.address ||
+    stored.discount !== typed.discount ||
+    stored.type !== typed.type ||
+    stored.birthDate?.getTime() !== typed.birthDate?.getTime()
+  );
+}
+
+/**
+ * The customer part of every bill screen: looking the customer up by phone or name, the balance
+ * line, and saving the customer before the bill, so the bill finds the customer it books its
+ * ledger entries and points to.
+ */
+export class BillCustomers {
+  constructor(private readonly customers: CustomerRepository) {}
+
+  /** The stored customer with this phone, or null. */
+  async withPhone(phone: string): Promise<CustomerEntity | null> {
+    return (await this.customers.getCustomerBasedOnPhoneNumber(phone))[0] ?? null;
+  }
+
+  named(name: string): Promise<CustomerEntity[]> {
+    return this.customers.getCustomerBasedOnName(name);
+  }
+
+  async balanceOf(phone: string, texts: Texts): Promise<string> {
+    const customer = await this.withPhone(phone);
+    const sums = customer ? await firstValueFrom(this.customers.watchCustomerSums()) : [];
+    return balanceLine(customer, sums, texts);
+  }
+
+  /**
+   * Refreshes the stored customer of this phone with the typed fields, or adds a new one under the
+   * "addCustomer" operation; a bill without a whole phone saves no customer. Fails with
+   * `PartPhoneRefused` before anything is written for a phone begun but not whole, and when the
+   * look-up fails. A refused or failed write resolves with its error: the bill goes on without it.
+   */
+  async save(customer: CustomerEntity, birthDate: string, now: Date): Promise<unknown> {
+    if (isPartPhone(customer.phone)) throw new PartPhoneRefused();
+    if (customer.phone.length !== PHONE_DIGITS) return null;
+    const fields = {
+      name: customer.name,
+      phone: customer.phone,
+      notes: customer.notes,
+      address: customer.address,
+      discount: customer.discount,
+      type: customer.type,
+      birthDate: birthDate === "" ? undefined : ParseFunctions.parseStringToDateTime(birthDate),
+      updatedAt: now,
+    };
+    const stored = await this.withPhone(customer.phone);
+    // A customer billed as stored is not written again: only a change needs "editCustomer".
+    if (stored && !changes(stored, fields)) return null;
+    try {
+      if (stored) await this.customers.updateCustomer(stored.copyWith(fields));
+      else
+        await this.customers.insertCustomer(
+          new CustomerEntity({ ...fields, credit: 0, debit: 0, loyaltyPoints: 0, date: now }),
+        );
+      return null;
+    } catch (error) {
+      return error;
+    }
+  }
+}
