@@ -262,12 +262,22 @@ function matchRule(path: string): RuleMatch | null {
   const segments = path.split("/");
   // A collection stands for a document of it whose id can be no real id or number.
   if (segments.length % 2 === 1) segments.push("");
-  for (const { rule, pattern } of compiled) {
+  for (const { rule, pattern } of rulesStartingAt(segments[0])) {
     const params = matchPattern(pattern, segments);
     if (params) return { rule, params };
   }
   return null;
 }
+
+/** The rules, in their order, that a path beginning with a segment can match; "" for a segment no rule names. */
+const byFirstSegment = new Map(
+  ["", ...new Set(compiled.map(({ pattern }) => pattern[0]))].map((first) => [
+    first,
+    compiled.filter(({ pattern }) => pattern[0] === first || pattern[0].startsWith("{") || pattern[0] === "**"),
+  ]),
+);
+
+const rulesStartingAt = (first: string) => byFirstSegment.get(first) ?? byFirstSegment.get("")!;
 
 /**
  * Every rule that may decide a document below the document `under` (at any depth), with the
