@@ -138,7 +138,7 @@ async function timeReads(database: Database, size: number): Promise<void> {
   });
   const rawLater = await median(9, () =>
     context.all(
-      `SELECT * FROM order_table WHERE "isnotpaidtopaid" = 1 AND "collectedat" IS NOT NULL AND "updatedat" >= ? AND "updatedat" <= ? ORDER BY "masterid" DESC`,
+      `SELECT ${CARD_SELECT} FROM order_table WHERE "isnotpaidtopaid" = 1 AND "collectedat" IS NOT NULL AND "updatedat" >= ? AND "updatedat" <= ? ORDER BY "masterid" DESC`,
       bounds,
     ),
   );

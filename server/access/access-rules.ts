@@ -244,15 +244,40 @@ const compiled = ACCESS_RULES.map((rule) => ({ rule, pattern: rule.path.split("/
  * query of `customerInventory` names no one shop, so no owner matches it).
  */
 export function ruleFor(path: string): RuleMatch | null {
+  const known = recentRules.get(path);
+  if (known !== undefined) return known;
+  const found = matchRule(path);
+  if (recentRules.size >= RECENT_RULES) recentRules.clear();
+  recentRules.set(path, found);
+  return found;
+}
+
+// A commit's checks ask for the rule of each path they look at several times, and matching it
+// against every rule in turn was most of the access check of a large batch. A match is never
+// changed by its callers, so one answer serves them all.
+const RECENT_RULES = 10_000;
+const recentRules = new Map<string, Readonly<RuleMatch> | null>();
+
+function matchRule(path: string): RuleMatch | null {
   const segments = path.split("/");
   // A collection stands for a document of it whose id can be no real id or number.
   if (segments.length % 2 === 1) segments.push("");
-  for (const { rule, pattern } of compiled) {
+  for (const { rule, pattern } of rulesStartingAt(segments[0])) {
     const params = matchPattern(pattern, segments);
     if (params) return { rule, params };
   }
   return null;
 }
+
+/** The rules, in their order, that a path beginning with a segment can match; "" for a segment no rule names. */
+const byFirstSegment = new Map(
+  ["", ...new Set(compiled.map(({ pattern }) => pattern[0]))].map((first) => [
+    first,
+    compiled.filter(({ pattern }) => pattern[0] === first || pattern[0].startsWith("{") || pattern[0] === "**"),
+  ]),
+);
+
+const rulesStartingAt = (first: string) => byFirstSegment.get(first) ?? byFirstSegment.get("")!;
 
 /**
  * Every rule that may decide a document below the document `under` (at any depth), with the

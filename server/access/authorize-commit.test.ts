@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { CommitRequest, WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud } from "./access-test-cloud.test-support.ts";
 import { billAt } from "./bill-shape.test-support.ts";
@@ -62,4 +62,32 @@ describe("access to each commit of a request", () => {
       expect((await post(billing, "commit", { ...bill, commitId: randomUUID() })).status).toBe(403);
     },
   );
+});
+
+describe("the stored documents a commit's check reads", () => {
+  it("are found by their shop's key, not by a pass over every shop's documents", async () => {
+    const db = cloud.db;
+    const reads: [string, unknown[]][] = [];
+    const query = db.query.bind(db);
+    const spy = vi.spyOn(db, "query").mockImplementation((text: string, params?: unknown[]) => {
+      if (/FROM documents/.test(text)) reads.push([text, params ?? []]);
+      return query(text, params);
+    });
+    try {
+      expect((await post(owner, "commits", { commits: [makeBill("keyed-1", 4), makeBill("keyed-2", 6)] })).status).toBe(
+        200,
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(reads.length).toBeGreaterThan(0);
+    for (const [text, params] of reads) {
+      // A small table is read whole whatever its indexes: the plan is asked as for a large one.
+      const plan = await db.transaction(async (tx) => {
+        await tx.query("SET LOCAL enable_seqscan = off");
+        return tx.query<{ "QUERY PLAN": string }>(`EXPLAIN ${text}`, params);
+      });
+      expect(plan.map((row) => row["QUERY PLAN"]).join("\n")).toMatch(/Index Cond: .*shop_key/);
+    }
+  });
 });

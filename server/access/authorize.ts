@@ -3,6 +3,7 @@ import type { OperationName } from "../../src/protocol/roles.ts";
 import type { CommitRequest, WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
+import { keyOfDocument } from "../documents/document-store.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 import { groupOfScope } from "../documents/query-scope.ts";
 import { checkCommit } from "../documents/wire-check.ts";
@@ -122,6 +123,15 @@ function changesDeletion(write: DataWrite, stored: WireMap): boolean {
 function amendsOf(rule: AccessRule): readonly { fields: readonly string[]; operation: Needs }[] {
   if (!rule.amend) return [];
   return "fields" in rule.amend ? [rule.amend] : rule.amend;
+}
+
+const amendable = new WeakMap<AccessRule, ReadonlySet<string>>();
+
+/** The fields a rule's amends name, gathered once per rule rather than once per write. */
+function amendableOf(rule: AccessRule): ReadonlySet<string> {
+  let fields = amendable.get(rule);
+  if (!fields) amendable.set(rule, (fields = new Set(amendsOf(rule).flatMap((amend) => amend.fields))));
+  return fields;
 }
 
 function guardedOperations(rule: AccessRule, operation: AccessOperation): OperationName[] {
@@ -368,8 +378,8 @@ export class DocumentAccess {
   private async stored(paths: string[]): Promise<Map<string, WireMap>> {
     if (paths.length === 0) return new Map();
     const rows = await this.db.query<{ path: string; data: WireMap }>(
-      "SELECT path, data FROM documents WHERE path = ANY($1::text[]) AND data IS NOT NULL",
-      [paths],
+      "SELECT path, data FROM documents WHERE shop_key = ANY($2::text[]) AND path = ANY($1::text[]) AND data IS NOT NULL",
+      [paths, [...new Set(paths.map(keyOfDocument))]],
     );
     return new Map(rows.map((r) => [r.path, r.data]));
   }
@@ -382,7 +392,7 @@ export class DocumentAccess {
 function checkAmendsWhole(write: DataWrite): void {
   const rule = ruleFor(write.path)?.rule;
   if (!rule?.amend) return;
-  const amendable = new Set(amendsOf(rule).flatMap((amend) => amend.fields));
+  const amendable = amendableOf(rule);
   const below = Object.keys(write.data).find((field) => field.includes(".") && amendable.has(top(field)));
   if (below !== undefined) throw new DocumentsError(400, "invalid", `${top(below)} is written whole, not as ${below}`);
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import type { FastifyBaseLogger, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
+import { readNotice } from "../documents/commit-notice.ts";
 
 /** Close codes of a listen socket whose caller may no longer listen. */
 export const SIGNED_OUT_CLOSE = 4401;
@@ -70,7 +71,7 @@ export class ListenerGuard {
   hear(payload: string | null): void {
     let collections: string[] | null;
     try {
-      collections = payload === null ? null : (JSON.parse(payload) as { collections: string[] | null }).collections;
+      collections = payload === null ? null : readNotice(payload).collections;
     } catch {
       collections = null;
     }

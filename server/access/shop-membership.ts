@@ -1,5 +1,5 @@
 import { builtInRestrictions } from "../../src/protocol/roles.ts";
-import type { CommitNotice } from "../documents/document-store.ts";
+import { readNotice } from "../documents/commit-notice.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
@@ -65,7 +65,7 @@ export class ShopMembership {
   hear(payload: string | null): void {
     let collections: string[] | null;
     try {
-      collections = payload === null ? null : (JSON.parse(payload) as CommitNotice).collections;
+      collections = payload === null ? null : readNotice(payload).collections;
     } catch {
       collections = null;
     }

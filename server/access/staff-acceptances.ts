@@ -1,4 +1,5 @@
 import type { SqlDatabase } from "../documents/sql-database.ts";
+import { keyOfDocument } from "../documents/document-store.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
 // A member takes up a place in a shop by reading the shop's data as its staff (the app does on
@@ -25,8 +26,8 @@ export class StaffAcceptances {
   async staffCreations(owner: string, numbers: string[]): Promise<Map<string, number>> {
     const paths = numbers.map((number) => staffPath(owner, number));
     const rows = await this.db.query<{ path: string; created_seq: string }>(
-      "SELECT path, created_seq FROM documents WHERE path = ANY($1::text[]) AND data IS NOT NULL",
-      [paths],
+      "SELECT path, created_seq FROM documents WHERE shop_key = ANY($2::text[]) AND path = ANY($1::text[]) AND data IS NOT NULL",
+      [paths, [...new Set(paths.map(keyOfDocument))]],
     );
     const byPath = new Map(rows.map((r) => [r.path, Number(r.created_seq)]));
     return new Map(

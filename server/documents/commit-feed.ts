@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { CommitNotice, DocumentRow, DocumentStore } from "./document-store.ts";
-import { noticeRows } from "./commit-notice.ts";
+import { noticeRows, readNotice } from "./commit-notice.ts";
 
 /** A commit as the listeners of one sequence get it: its documents, or null when each listener must read them. */
 export interface HeardCommit {
@@ -84,9 +84,9 @@ export class CommitFeed {
 
   hear(payload: string | null): void {
     if (payload === null) return void this.readAll();
-    let notice: CommitNotice;
+    let notice: Readonly<CommitNotice>;
     try {
-      notice = JSON.parse(payload) as CommitNotice;
+      notice = readNotice(payload);
     } catch {
       this.log.error({ payload }, "Unreadable commit notice");
       return;

@@ -30,6 +30,22 @@ export function commitNotice(
   return inProcess || Buffer.byteLength(JSON.stringify(full)) <= MAX_NOTICE ? full : { seq, keys, collections };
 }
 
+let lastPayload: string | null = null;
+let lastNotice: CommitNotice | null = null;
+
+/**
+ * A notice's payload as read: the feed, the shop roles and the listen guard each hear every
+ * payload in turn, and a large commit's notice was parsed once for each. What this answers is
+ * shared, and read only. Throws as `JSON.parse` does.
+ */
+export function readNotice(payload: string): Readonly<CommitNotice> {
+  if (payload !== lastPayload || lastNotice === null) {
+    lastNotice = JSON.parse(payload) as CommitNotice;
+    lastPayload = payload;
+  }
+  return lastNotice;
+}
+
 const byteLength = (key: string) => Buffer.byteLength(key);
 
 /** jsonb's own key order (shorter keys first, then byte-wise), so a document heard reads as one read back. */

@@ -20,7 +20,7 @@ import type { InvoiceNumbers } from "./invoice-numbers";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { isNumbered, PENDING_NUMBER } from "../domain/bill-number";
 import { awaitsConfirmation } from "../domain/online-order";
-import { billReturnsBalance } from "./sales-tally";
+import { returnCartsBalance } from "./sales-tally";
 import { debugLog } from "../../../utils/debug-log";
 
 export interface OrderRepositoryDeps {
@@ -294,7 +294,7 @@ export class OrderRepositoryImpl extends OrderRepository {
     return this.deps.database().orders.getOrdersFromPhoneNumber(phone);
   }
 
-  getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]> {
+  getOrdersPaidLater(from: Date, to: Date): Promise<BillCard[]> {
     return this.deps.database().orders.getOrdersPaidLater(from, to);
   }
 
@@ -307,7 +307,7 @@ export class OrderRepositoryImpl extends OrderRepository {
     let totalSales = await orders.getTotalSalesAmount(start, end, "");
     for (const saleReturn of await database.saleReturns.getSaleReturnsAsList(to, from)) totalSales += saleReturn.saleAmount - saleReturn.returnAmount;
     // Returns made on the bill screen are kept among the bills, and count as those of the returns table do.
-    totalSales += billReturnsBalance(await orders.getBillReturnCards(from, to));
+    totalSales += returnCartsBalance(await orders.getBillReturnLines(from, to));
     // Summed in SQL over the rows the bill list reads: whole bills of a busy month take seconds.
     const [upi, cash, card, delivery, pickup] = await orders.getModeAmounts(["UPI", "Cash", "Card", "Delivery", "Pickup"], from, to);
     return new SalesDataEntity(

@@ -8,7 +8,7 @@ import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { modeAmount } from "../../../core/local-database/access/sales-totals";
 import { OrderRepositoryImpl } from "./order-repository-impl";
-import { billReturnsBalance, pastCollectionOf, returnBalanceOf } from "./sales-tally";
+import { billReturnsBalance, pastCollectionOf, returnBalanceOf, returnCartsBalance } from "./sales-tally";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 import { bill as laterBillOf } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { shopPath } from "../../../protocol/shop-path";
@@ -119,7 +119,7 @@ describe("the tally's SQL sums against the bills read one by one", () => {
   const bySql = async () => ({
     modes: await database.orders.getModeAmounts(MODES, DAY, DAY),
     later: await database.orders.getPastCollectionAmount(DAY, DAY),
-    returns: billReturnsBalance(await database.orders.getBillReturnCards(DAY, DAY)),
+    returns: returnCartsBalance(await database.orders.getBillReturnLines(DAY, DAY)),
   });
   // One stored row per case that the bill list cannot read, worth 5000 cash if it were counted.
   const unreadable: [string, string, string][] = [
@@ -197,7 +197,7 @@ describe("OrderRepositoryImpl.getOrdersPaidLater over the local tables", () => {
     (await database.orders.getOrdersAsList()).filter(
       (bill) => bill.isNotPaidToPaid === true && bill.collectedAt !== undefined && bill.updatedAt.getTime() >= from.getTime() && bill.updatedAt.getTime() <= to.getTime(),
     );
-  const numbers = (list: readonly OrderEntity[]) => list.map((bill) => bill.masterId);
+  const numbers = (list: readonly Pick<OrderEntity, "masterId">[]) => list.map((bill) => bill.masterId);
 
   it.each([
     ["the whole day", at(0, 0), new Date(2025, 2, 8, 23, 59, 59), [14, 6, 5, 4, 3, 2, 1]],
@@ -211,6 +211,17 @@ describe("OrderRepositoryImpl.getOrdersPaidLater over the local tables", () => {
     const read = await repository().getOrdersPaidLater(from, to);
     expect(numbers(read)).toEqual(expected);
     expect(numbers(read)).toEqual(numbers(await byRecord(from, to)));
+  });
+
+  it("gives each bill as the list's card, which opens as the bill stored", async () => {
+    await database.orders.addOrderInBatch(bills);
+    const cards = await repository().getOrdersPaidLater(at(0, 0), at(23, 59));
+    const stored = await byRecord(at(0, 0), at(23, 59));
+    const tallied = (list: readonly Pick<OrderEntity, "remoteId" | "status" | "total" | "paid" | "isNotPaidToPaid">[]) =>
+      list.map(({ remoteId, status, total, paid, isNotPaidToPaid }) => ({ remoteId, status, total, paid, isNotPaidToPaid }));
+    expect(tallied(cards)).toEqual(tallied(stored));
+    const opened = await Promise.all(cards.map((card) => repository().getBill(card)));
+    expect(opened.map((bill) => bill?.toMap())).toEqual(stored.map((bill) => bill.toMap()));
   });
 
   it("reads the range through its index, not every bill", async () => {

@@ -16,7 +16,7 @@ const lineValue = (line: TallyBill["cart"][number]) => (line.quantity ?? 0) * li
  * What a return kept among the bills adds to the sales: the goods it gave out in exchange less
  * those it took back, as a return of the returns table counts.
  */
-export function returnBalanceOf(bill: TallyBill): number {
+export function returnBalanceOf(bill: Pick<TallyBill, "cart">): number {
   let balance = 0;
   for (const line of bill.cart) {
     if (line.mode === "exchanged") balance += lineValue(line);
@@ -27,7 +27,12 @@ export function returnBalanceOf(bill: TallyBill): number {
 
 /** The sales that returns kept among the bills add (negative when they took back more). */
 export function billReturnsBalance(bills: readonly TallyBill[]): number {
-  return bills.filter((bill) => bill.status === SALE_RETURN).reduce((sum, bill) => sum + returnBalanceOf(bill), 0);
+  return returnCartsBalance(bills.filter((bill) => bill.status === SALE_RETURN).map((bill) => bill.cart));
+}
+
+/** `billReturnsBalance` over the carts of the returns alone, summed in the same order. */
+export function returnCartsBalance(carts: readonly TallyBill["cart"][]): number {
+  return carts.reduce((sum, cart) => sum + returnBalanceOf({ cart }), 0);
 }
 
 /** What was collected later on the unpaid bills of the range: what was still owed when each was paid. */

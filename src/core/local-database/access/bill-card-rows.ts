@@ -71,11 +71,25 @@ class BillCardRecord {
   }
 }
 
-function cardLinesOf(text: string): BillCardLine[] {
+/** What a return's balance counts of each line, read as a card reads it. */
+export type ReturnLine = Pick<BillCardLine, "quantity" | "offerPrice" | "mode">;
+
+const RETURN_LINE_FIELDS: Fields<ReturnLine> = {
+  quantity: LINE_FIELDS.quantity,
+  offerPrice: LINE_FIELDS.offerPrice,
+  mode: LINE_FIELDS.mode,
+};
+
+function linesOf<T extends object>(text: string, fields: Fields<T>): T[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new Error("The stored cart is not a list of lines");
-  return decoded.map((line) => readRecord("CartEntity", line as RawMap, LINE_FIELDS));
+  return decoded.map((line) => readRecord("CartEntity", line as RawMap, fields));
 }
+
+const cardLinesOf = (text: string): BillCardLine[] => linesOf(text, LINE_FIELDS);
+
+/** The lines of a stored cart's text with only what a return's balance counts. */
+export const returnLinesOf = (text: string): ReturnLine[] => linesOf(text, RETURN_LINE_FIELDS);
 
 /** A row read by `CARD_SELECT` as a card; NULL columns stay absent, as on a whole bill. */
 export function billCardOf(row: Readonly<Record<string, SqlValue | undefined>>): BillCard {

@@ -20,7 +20,7 @@ import {
 } from "../tables/engine";
 import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
 import { dayWindow, defaultWindow, windowOrDefault, type DayWindow } from "./day-window";
-import { billCardOf, CARD_SELECT } from "./bill-card-rows";
+import { billCardOf, CARD_SELECT, returnLinesOf, type ReturnLine } from "./bill-card-rows";
 import { billColumnsOf, orderOf } from "./order-rows";
 import { BILL_DAY, NEWEST_BY_DAY_INDEX, READABLE_COLUMN } from "../schema/readable-bills";
 import { toCollectAmount } from "./sales-totals";
@@ -157,16 +157,14 @@ export class OrderAccess {
   /**
    * The bills paid later whose row was last written in the window, newest first, among the bills
    * of the default window. Found through the index of the flag and the write time: reading every
-   * bill to keep these few took seconds at a busy shop.
+   * bill to keep these few took seconds at a busy shop. As cards, as the bill list reads them: a
+   * whole bill is read when it is opened.
    */
-  getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]> {
+  getOrdersPaidLater(from: Date, to: Date): Promise<BillCard[]> {
     // Rows hold whole seconds: the first one a bill written at or after `from` can hold.
     const firstSecond = new Date(Math.ceil(from.getTime() / 1000) * 1000);
     const written = and(gte(c.updatedat, firstSecond), lte(c.updatedat, to));
-    return this.read({
-      where: and(eq(c.isnotpaidtopaid, true), isNotNull(c.collectedat), written, dated(defaultWindow())),
-      orderBy: newestFirst,
-    });
+    return this.readCards(and(eq(c.isnotpaidtopaid, true), isNotNull(c.collectedat), written, dated(defaultWindow())));
   }
 
   getOrdersFromPhoneNumber(phone: string): Promise<OrderEntity[]> {
@@ -232,11 +230,21 @@ export class OrderAccess {
   }
 
   /**
-   * The returns of `getBillReturnsAsList` as cards, over the rows the bill list reads: the lines'
-   * kinds, quantities and prices are what a tally counts, and whole bills took it ten times as long.
+   * The carts of the returns of `getBillReturnsAsList` that the bill list reads, newest first, with
+   * only what a return's balance counts: whole bills, then cards, were most of a month's tally.
    */
-  getBillReturnCards(start: Date, end: Date): Promise<BillCard[]> {
-    return this.readCards(and(readable, eq(c.status, "Sale Return"), dated(dayWindow(start, end))));
+  async getBillReturnLines(start: Date, end: Date): Promise<ReturnLine[][]> {
+    const where = and(readable, eq(c.status, "Sale Return"), dated(dayWindow(start, end)));
+    const rows = await this.db.all<{ masterid: number; cart: string }>(
+      `SELECT ${c.masterid.quotedName} AS "masterid", ${c.cart.quotedName} AS "cart" FROM "${orderTable.tableName}" WHERE ${where.sql}`,
+      where.params,
+    );
+    const bills = this.db.mapReadable(
+      rows,
+      (row) => ({ number: Number(row.masterid), lines: returnLinesOf(row.cart) }),
+      "bill",
+    );
+    return bills.sort((a, b) => b.number - a.number).map((bill) => bill.lines);
   }
 
   /** Total minus paid of the "Not Paid" bills of the window, taken as given. */

@@ -74,7 +74,7 @@ export abstract class OrderRepository {
   /** The customer's local bills, highest number first. */
   abstract getAllOrdersForCustomer(phone: string): Promise<OrderEntity[]>;
   /** The local bills first left unpaid whose later payment was last changed within the range. */
-  abstract getOrdersPaidLater(from: Date, to: Date): Promise<OrderEntity[]>;
+  abstract getOrdersPaidLater(from: Date, to: Date): Promise<BillCard[]>;
   abstract getSalesData(start: Date, end: Date): Promise<SalesDataEntity>;
   /** Stores the PDF under an id-made name and resolves with its signed link once it is stored. */
   abstract uploadPdf(bytes: Uint8Array, name: string): Promise<UploadedFile>;

@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import { loggedCall } from "../../../../core/observer/failure-log";
 import { UseCase } from "../../../../core/observer/use-case";
-import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { BillCard } from "../../../../core/entities/orders/bill-card";
 import type { OrderRepository } from "../repository/order-repository";
 
 export interface GetOrdersPaidLaterUsecaseParams {
@@ -10,12 +10,12 @@ export interface GetOrdersPaidLaterUsecaseParams {
 }
 
 /** The bills paid later within a range, once. */
-export class GetOrdersPaidLaterUsecase extends UseCase<OrderEntity[], GetOrdersPaidLaterUsecaseParams> {
+export class GetOrdersPaidLaterUsecase extends UseCase<BillCard[], GetOrdersPaidLaterUsecaseParams> {
   constructor(private readonly orders: OrderRepository) {
     super();
   }
 
-  protected build({ from, to }: GetOrdersPaidLaterUsecaseParams): Observable<OrderEntity[]> {
+  protected build({ from, to }: GetOrdersPaidLaterUsecaseParams): Observable<BillCard[]> {
     return loggedCall(() => this.orders.getOrdersPaidLater(from, to), {
       prefix: "error in getting all orders : ",
       suffix: " :  GetOrdersPaidLaterUsecase ",

@@ -141,7 +141,7 @@ export class PastOrdersController extends Controller {
           const salesData = outcome.value;
           if (salesData === undefined) return;
           this.presenter.getOrdersPaidLater(
-            UseCaseObserver.settle<OrderEntity[]>(
+            UseCaseObserver.settle<BillCard[]>(
               (read) => {
                 if (!read.ok)
                   return logError(`Error in getting all Order : ${String(read.error)} : PastOrdersController`);

@@ -62,7 +62,7 @@ export class PastOrdersPresenter extends Presenter {
     this.getSalesDataUsecase.execute(observer, { start, end });
   }
 
-  getOrdersPaidLater(observer: UseCaseObserver<OrderEntity[]>, from: Date, to: Date): void {
+  getOrdersPaidLater(observer: UseCaseObserver<BillCard[]>, from: Date, to: Date): void {
     this.getOrdersPaidLaterUsecase.execute(observer, { from, to });
   }
 
