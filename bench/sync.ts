@@ -134,14 +134,16 @@ async function runInNode(): Promise<void> {
     // Everything seeded lies inside the download's windows: fewer rows means a part read nothing.
     if (rows < docs.length) throw new Error(`The download wrote ${rows} rows of the ${docs.length} documents seeded`);
     const moments = [start, ...moves, end];
-    const longestPause = Math.max(...moments.slice(1).map((at, i) => at - moments[i]));
+    const pauses = moments.slice(1).map((at, i) => at - moments[i]);
+    const longestPause = Math.max(...pauses);
+    const pausedAt = moments[pauses.indexOf(longestPause)] - start;
     client.close();
 
     const floor = await rawFloor(server.url, token);
     log(`sync-total: ${(total / 1000).toFixed(2)} s`);
     log(`sync-rate: ${Math.round(rows / (total / 1000))} docs/s`);
     log(
-      `sync-progress: ${moves.length} moves of the rows written, longest pause ${(longestPause / 1000).toFixed(2)} s`,
+      `sync-progress: ${moves.length} moves of the rows written, longest pause ${(longestPause / 1000).toFixed(2)} s from ${(pausedAt / 1000).toFixed(2)} s on`,
     );
     log(
       `sync-floor: ${(floor.ms / 1000).toFixed(2)} s to read ${floor.documents} documents over HTTP and insert them bare`,
@@ -156,8 +158,12 @@ async function runInNode(): Promise<void> {
  * Every document of the shop's downloaded collections read in pages as the download reads them,
  * each collection beside the others, each page inserted bare (path and data) before the next.
  */
-async function rawFloor(baseUrl: string, token: string): Promise<{ ms: number; documents: number }> {
-  const root = `customerInventory/${OWNER}`;
+export async function rawFloor(
+  baseUrl: string,
+  token: string,
+  owner = OWNER,
+): Promise<{ ms: number; documents: number }> {
+  const root = `customerInventory/${owner}`;
   const driver = await openNodeDriver(":memory:");
   await driver.exec(`CREATE TABLE doc (path TEXT PRIMARY KEY, data TEXT NOT NULL)`);
   const queries: WireQuery[] = [
