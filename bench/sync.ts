@@ -18,7 +18,7 @@ import {
   type SeedDocument,
 } from "../src/app/home/data/sample-shop.test-support.ts";
 import { downloadParts, type DownloadPart } from "../src/app/home/domain/entity/download-progress.ts";
-import { PAGE_SIZE } from "../src/app/home/data/collection-download.ts";
+import { FIRST_PAGE_SIZE, PAGE_SIZE } from "../src/app/home/data/collection-download.ts";
 import { CloudClient } from "../src/core/cloud/cloud-client.ts";
 import type { WireDocument, WireQuery } from "../src/protocol/wire.ts";
 import { DatabaseRepositoryImpl } from "../src/core/local-database/database-repository-impl.ts";
@@ -179,7 +179,9 @@ export async function rawFloor(
     queries.map(async (base) => {
       let after: string | undefined;
       for (;;) {
-        const query: WireQuery = { ...base, limit: PAGE_SIZE, ...(after ? { startAfter: { path: after } } : {}) };
+        const query: WireQuery = after
+          ? { ...base, limit: PAGE_SIZE, startAfter: { path: after } }
+          : { ...base, limit: FIRST_PAGE_SIZE };
         const answer = await fetch(`${baseUrl}/api/documents/query`, {
           method: "POST",
           headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },

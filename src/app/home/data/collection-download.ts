@@ -7,6 +7,8 @@ import { sessionEpoch, stillInSession } from "../../../core/services/session-lif
 
 /** Documents per page of a large collection. */
 export const PAGE_SIZE = 500;
+/** The first page is smaller: its rows are the first the progress screen counts. */
+export const FIRST_PAGE_SIZE = 100;
 /** Small collections (a product's variants) read at once. */
 export const PARALLEL_READS = 32;
 
@@ -65,7 +67,7 @@ function ahead<T>(read: Promise<T>): Promise<T> {
  * written.
  */
 export async function* pagesOf(query: Query, pageSize = PAGE_SIZE): DocumentPages {
-  let next = query.limit(pageSize).get(FRESH);
+  let next = query.limit(Math.min(FIRST_PAGE_SIZE, pageSize)).get(FRESH);
   for (;;) {
     const page = await next;
     assertFromServer(page);

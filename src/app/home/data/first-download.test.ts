@@ -5,7 +5,7 @@ import type { Query } from "../../../core/cloud/query";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { shopPath } from "../../../protocol/shop-path";
 import { DownloadProgressBoard } from "../domain/entity/download-progress";
-import { PAGE_SIZE, type DocumentPages } from "./collection-download";
+import { FIRST_PAGE_SIZE, PAGE_SIZE, type DocumentPages } from "./collection-download";
 import { billDoc, customerDoc, daysAgo, ledgerDoc, productDoc, saleReturnDoc, seed, variantDoc, type SeedDocument } from "./sample-shop.test-support";
 import { syncedCollections } from "./synced-collections";
 import { downloadSynced } from "./synced-download";
@@ -39,16 +39,16 @@ async function tablesOf(driver: Pick<SqlDriver, "all">): Promise<Record<string, 
   return dump;
 }
 
-/** Every page-size query the device sends for the shop's products, and whether it starts after a document. */
+/** Every query the device sends for the shop's products: its page size and whether it starts after a document. */
 function watchedTransport() {
   const base = defaultTransport();
-  const productPages: boolean[] = [];
+  const productPages: { limit?: number; after: boolean }[] = [];
   const transport: CloudTransport = {
     ...base,
     fetch: (input, init) => {
       if (String(input).endsWith("/query")) {
-        const { query } = JSON.parse(String(init?.body)) as { query: { collection: string; startAfter?: unknown } };
-        if (query.collection === `${ROOT}/products`) productPages.push(query.startAfter !== undefined);
+        const { query } = JSON.parse(String(init?.body)) as { query: { collection: string; limit?: number; startAfter?: unknown } };
+        if (query.collection === `${ROOT}/products`) productPages.push({ limit: query.limit, after: query.startAfter !== undefined });
       }
       return base.fetch(input, init);
     },
@@ -124,7 +124,7 @@ describe("The first download on a new device", () => {
     expect(kept.filter(({ path }) => DOWNLOADED.test(path))).toEqual([]);
   });
 
-  it("has the next page on its way while a page is written", async () => {
+  it("has the next page on its way while a page is written, after a small first page", async () => {
     const { transport, productPages } = watchedTransport();
     const { repo, gateway, ids } = await device(transport);
     const write = gateway.addProductInBatch.bind(gateway);
@@ -141,7 +141,12 @@ describe("The first download on a new device", () => {
     });
     await repo.syncCatalogue();
     expect(nextAsked).toEqual([true, true, true]);
-    expect(productPages).toEqual([false, true, true, true]);
+    expect(productPages).toEqual([
+      { limit: FIRST_PAGE_SIZE, after: false },
+      { limit: PAGE_SIZE, after: true },
+      { limit: PAGE_SIZE, after: true },
+      { limit: PAGE_SIZE, after: true },
+    ]);
     expect(await ids("product_table")).toHaveLength(PRODUCTS - 1);
   });
 });
