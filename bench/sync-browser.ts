@@ -149,7 +149,12 @@ try {
       `browser-sync-${part}: done at ${at === undefined ? "the dashboard" : seconds(at - watch.start)}, ${rows} rows`,
     );
   }
-  const moments = [watch.start, ...watch.moves, watch.dashboard];
+  const firstRunning = Math.min(...Object.values(watch.parts).map((part) => part.running ?? Infinity));
+  console.log(
+    `browser-sync-start: the first part running at ${seconds(firstRunning - watch.start)}, the first row saved at ${seconds((watch.moves[0] ?? watch.dashboard) - watch.start)}`,
+  );
+  // From the first part on: before it the page opens its database and decides to download.
+  const moments = [firstRunning, ...watch.moves.filter((at) => at > firstRunning), watch.dashboard];
   const pauses = moments.slice(1).map((at, i) => at - moments[i]);
   const longestPause = Math.max(...pauses);
   const pausedAt = moments[pauses.indexOf(longestPause)] - watch.start;
