@@ -2,7 +2,9 @@
 // a new device (a profile on disk) signed in as the owner of the seeded shop opens "/home", and
 // the app's own download runs until the dashboard shows. Each part's time is when its row on the
 // progress screen turns done; the longest pause says whether the screen kept moving. Set
-// TILLORA_BENCH_APP_DIR to test a build other than dist/.
+// TILLORA_BENCH_APP_DIR to test a build other than dist/. Beside it the floor, in Node: every
+// document read over HTTP in the same pages and inserted bare. `npm run bench -- sync-browser 0.1`
+// runs a tenth of the shop.
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -10,8 +12,9 @@ import type { Page } from "playwright-core";
 import { seed } from "../src/app/home/data/sample-shop.test-support.ts";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
+import { SEED_BILL_NUMBERS_SETTING } from "../server/access/access-settings.ts";
 import { launchWithProfile } from "../e2e/pages/local-db/profile-browser.ts";
-import { shopDocuments } from "./sync.ts";
+import { rawFloor, shopDocuments } from "./sync.ts";
 
 const OWNER = "+919800000097";
 const CODE = "135790";
@@ -83,6 +86,8 @@ async function signIn(page: Page, baseUrl: string): Promise<string> {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
+const scale = Number(process.argv[2] ?? 1);
+if (!(scale > 0)) throw new Error(`The shop's scale is a fraction above 0, not ${process.argv[2]}`);
 const appDir = resolve(process.env.TILLORA_BENCH_APP_DIR ?? "dist");
 if (!existsSync(join(appDir, "index.html"))) {
   console.error(`No production build in ${appDir}: run "npm run build" or set TILLORA_BENCH_APP_DIR`);
@@ -90,6 +95,8 @@ if (!existsSync(join(appDir, "index.html"))) {
 }
 process.env.LOG_LEVEL ??= "warn";
 process.env.TILLORA_TEST_NUMBERS = `${OWNER}:${CODE}`;
+// The seeded bills carry numbers of their own, outside any block the shop cloud gave.
+process.env[SEED_BILL_NUMBERS_SETTING] = "1";
 const dataDir = mkdtempSync(join(tmpdir(), "tillora-bench-sync-"));
 const app = await buildServer(
   { ...readSettings({}), appDir, dataDir, databaseUrl: "memory://", host: "127.0.0.1", port: 0 },
@@ -102,7 +109,7 @@ try {
   await page.addInitScript(watchProgress);
   const token = await signIn(page, baseUrl);
 
-  const docs = shopDocuments(OWNER);
+  const docs = shopDocuments(OWNER, Date.now(), scale);
   const seedStart = performance.now();
   let commits = 0;
   await seed(async (writes) => {
@@ -142,13 +149,26 @@ try {
       `browser-sync-${part}: done at ${at === undefined ? "the dashboard" : seconds(at - watch.start)}, ${rows} rows`,
     );
   }
-  const moments = [watch.start, ...watch.moves, watch.dashboard];
-  const longestPause = Math.max(...moments.slice(1).map((at, i) => at - moments[i]));
+  const firstRunning = Math.min(...Object.values(watch.parts).map((part) => part.running ?? Infinity));
+  console.log(
+    `browser-sync-start: the first part running at ${seconds(firstRunning - watch.start)}, the first row saved at ${seconds((watch.moves[0] ?? watch.dashboard) - watch.start)}`,
+  );
+  // From the first part on: before it the page opens its database and decides to download.
+  const moments = [firstRunning, ...watch.moves.filter((at) => at > firstRunning), watch.dashboard];
+  const pauses = moments.slice(1).map((at, i) => at - moments[i]);
+  const longestPause = Math.max(...pauses);
+  const pausedAt = moments[pauses.indexOf(longestPause)] - watch.start;
   console.log(`browser-sync-total: ${seconds(total)} until the dashboard`);
   console.log(`browser-sync-rate: ${Math.round(saved / (total / 1000))} docs/s`);
   console.log(
-    `browser-sync-progress: ${watch.moves.length} changes of the rows saved, longest pause ${seconds(longestPause)}`,
+    `browser-sync-progress: ${watch.moves.length} changes of the rows saved, longest pause ${seconds(longestPause)} from ${seconds(pausedAt)} on`,
   );
+  if (saved < docs.length) throw new Error(`The download saved ${saved} rows of the ${docs.length} documents seeded`);
+  const floor = await rawFloor(baseUrl, token, OWNER);
+  console.log(
+    `browser-sync-floor: ${seconds(floor.ms)} to read ${floor.documents} documents over HTTP and insert them bare`,
+  );
+  console.log(`browser-sync-ratio: ${(total / floor.ms).toFixed(2)}x the floor`);
 } finally {
   await browser.close();
   await app.close();

@@ -10,7 +10,7 @@ import { LocalCloudStore, type OutboxEntry } from "./local-cloud-store";
 import type { CommitsResponse } from "../../protocol/commits-wire";
 import { Outbox } from "./outbox";
 import { overlayDocument, overlayQuery, type OverlaidDocument, type ShownEntry } from "./overlay";
-import { CollectionReference, Query } from "./query";
+import { CollectionReference, Query, type ReadOptions } from "./query";
 import { DocumentSnapshot, QuerySnapshot, type DocumentChange } from "./snapshots";
 import type { Transaction } from "./transaction";
 import { runTransaction } from "./run-transaction";
@@ -220,10 +220,10 @@ export class CloudClient {
     return [...acked, ...this.outbox.pending$.value.filter((e) => !ids.has(e.commitId))];
   }
 
-  async runQuery(query: WireQuery): Promise<QuerySnapshot> {
+  async runQuery(query: WireQuery, options: ReadOptions = {}): Promise<QuerySnapshot> {
     this.readsOnWay++;
     try {
-      return await this.readQuery(query);
+      return await this.readQuery(query, options);
     } finally {
       this.readsOnWay--;
       this.retireAcked();
@@ -248,7 +248,7 @@ export class CloudClient {
     );
   }
 
-  private async readQuery(query: WireQuery): Promise<QuerySnapshot> {
+  private async readQuery(query: WireQuery, options: ReadOptions): Promise<QuerySnapshot> {
     const pending = this.outbox.pending$.value;
     let docs: OverlaidDocument[];
     let fromCache = false;
@@ -256,7 +256,7 @@ export class CloudClient {
     try {
       const response = await this.post<QueryResponse>("query", { query });
       seq = response.seq;
-      await this.store.remember(response.documents, response.seq);
+      if (options.keepCopy !== false) await this.store.remember(response.documents, response.seq);
       await this.outbox.settled();
       docs = overlayQuery(response.documents, query, this.writesNotIn(response.seq));
     } catch (e) {
@@ -378,4 +378,4 @@ export class CloudClient {
   }
 }
 
-export type { ListenOptions, OutboxEntry };
+export type { ListenOptions, OutboxEntry, ReadOptions };

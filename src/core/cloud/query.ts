@@ -12,6 +12,14 @@ import {
 } from "../../protocol/wire";
 import { encodeValue, fieldAt } from "../../protocol/wire-value";
 
+export interface ReadOptions {
+  /**
+   * False: the answer is not kept as the device's copy for offline reads. For a download that
+   * stores what it reads in tables of its own, where a second copy only doubles the writes.
+   */
+  keepCopy?: boolean;
+}
+
 /** A query over a collection; each refinement gives a new query. */
 export class Query {
   constructor(
@@ -46,8 +54,8 @@ export class Query {
     return this.with({ startAt: this.cursor(at) });
   }
 
-  get(): Promise<QuerySnapshot> {
-    return this.client.runQuery(this.wire);
+  get(options: ReadOptions = {}): Promise<QuerySnapshot> {
+    return this.client.runQuery(this.wire, options);
   }
 
   snapshots(): Observable<QuerySnapshot> {

@@ -7,6 +7,8 @@ import { sessionEpoch, stillInSession } from "../../../core/services/session-lif
 
 /** Documents per page of a large collection. */
 export const PAGE_SIZE = 500;
+/** The first page is smaller: its rows are the first the progress screen counts. */
+export const FIRST_PAGE_SIZE = 100;
 /** Small collections (a product's variants) read at once. */
 export const PARALLEL_READS = 32;
 
@@ -42,29 +44,44 @@ export interface DownloadCounts {
   skipped: number;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function assertFromServer(snapshot: { metadata: { fromCache: boolean } }): void {
   // The device's copy is no download: storing its date would skip what the server holds.
   if (snapshot.metadata.fromCache) throw new OfflineError("The download needs a connection to the shop cloud");
 }
 
+// The download writes what it reads into the shop's tables; the cloud client's own copy of each
+// page would be a second write of every document.
+const FRESH = { keepCopy: false } as const;
+
+/** Keeps a read made ahead from failing unheard when its reader stops before taking it. */
+function ahead<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
+}
+
 /**
  * Every document of the query from the server, a page at a time in path order, so that a large
- * collection never travels as one answer.
+ * collection never travels as one answer. The next page is on its way while the one before is
+ * written.
  */
 export async function* pagesOf(query: Query, pageSize = PAGE_SIZE): DocumentPages {
-  let page = await query.limit(pageSize).get();
+  let next = query.limit(Math.min(FIRST_PAGE_SIZE, pageSize)).get(FRESH);
   for (;;) {
+    const page = await next;
     assertFromServer(page);
     if (page.empty) return;
-    yield page.docs;
     // Only an empty page ends it: this device's pending deletions can shorten a page that is not the last.
-    page = await query.limit(pageSize).startAfter(page.docs[page.docs.length - 1]).get();
+    next = ahead(query.limit(pageSize).startAfter(page.docs[page.docs.length - 1]).get(FRESH));
+    yield page.docs;
   }
 }
 
 /**
- * The documents of many small collections (one per parent), read a few dozen at a time; the
- * parents may still be arriving from another download.
+ * The documents of many small collections (one per parent), read a few dozen at a time, the next
+ * few dozen on their way while the last are written; the parents may still be arriving from
+ * another download.
  */
 export async function* subcollectionPages(
   parents: readonly string[] | AsyncIterable<readonly string[]>,
@@ -72,9 +89,12 @@ export async function* subcollectionPages(
   parallel = PARALLEL_READS,
 ): DocumentPages {
   const batches = Array.isArray(parents) ? [parents as readonly string[]] : (parents as AsyncIterable<readonly string[]>);
+  const read = (group: readonly string[]) => ahead(Promise.all(group.map((parent) => queryOf(parent).get(FRESH))));
   for await (const batch of batches) {
+    let next = read(batch.slice(0, parallel));
     for (let start = 0; start < batch.length; start += parallel) {
-      const answers = await Promise.all(batch.slice(start, start + parallel).map((parent) => queryOf(parent).get()));
+      const answers = await next;
+      if (start + parallel < batch.length) next = read(batch.slice(start + parallel, start + 2 * parallel));
       answers.forEach(assertFromServer);
       const docs = answers.flatMap((answer) => answer.docs);
       if (docs.length > 0) yield docs;
@@ -123,6 +143,8 @@ export async function downloadInto<R>(pages: DocumentPages, sink: CollectionSink
     counts.received += page.length;
     counts.skipped += skipped;
     counts.written += written;
+    // Lets the page draw the count before the next page is read into records.
+    await nextTask();
   }
   return counts;
 }
