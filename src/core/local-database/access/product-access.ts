@@ -26,8 +26,6 @@ const SEARCH_ORDER = `ORDER BY "updateddate" DESC, "status", "title", "id"`;
 const LIKE_CODE = `"ean" LIKE ? ESCAPE '\\'`;
 /** The newest rows a paged search tests before it asks the search index. */
 const SEARCH_WINDOW = 2000;
-/** Candidates of the search index that a paged search reads directly, without the window. */
-const FEW_CANDIDATES = 500;
 const IDS_PER_READ = 500;
 
 /** The shop's products and variants: lookups, the title search, lists and writes. */
@@ -393,10 +391,11 @@ export class ProductAccess {
     const limited = page === undefined ? "" : " LIMIT ? OFFSET ?";
     const pageParams = page === undefined ? [] : [page.limit + 1, page.offset];
     let rows: Row[] | null = null;
-    if (query !== null && page !== undefined && !(await this.fewCandidates(table, query))) {
+    if (query !== null && page !== undefined) {
       // A word in many titles fills the page from the newest rows: reading those in order beats
       // gathering every candidate the index names. Hits in the window are the first hits of all.
       // Only the columns the test and the order need cross the window; the hits are read whole.
+      // The window is tried first: a probe of the index for how many it names costs as much.
       const window = `(SELECT "id", "updateddate", "status", "title", "ean" FROM ${table} ${SEARCH_ORDER} LIMIT ?)`;
       const hits = `SELECT "id" FROM ${window} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`;
       const newest = await this.context.all(`SELECT * FROM ${table} WHERE "id" IN (${hits}) ${SEARCH_ORDER}`, [
@@ -420,16 +419,6 @@ export class ProductAccess {
     const kept = more ? rows.slice(0, page.limit) : rows;
     const entities = this.context.mapReadable(kept, map, "product").filter(notDeleted);
     return Object.assign(entities, { read: kept.length, more });
-  }
-
-  /** Whether the search index names so few rows that reading them all beats the window. */
-  private async fewCandidates(table: CatalogueTable, query: string): Promise<boolean> {
-    const index = SEARCH_INDEX[table];
-    const rows = await this.context.all(`SELECT 1 FROM "${index}" WHERE "${index}" MATCH ? LIMIT ?`, [
-      query,
-      FEW_CANDIDATES + 1,
-    ]);
-    return rows.length <= FEW_CANDIDATES;
   }
 
   /** Whether `table` holds more rows than the search window; cheaper than counting them all. */
