@@ -80,6 +80,44 @@ export class ProductAccess {
     return found;
   }
 
+  /**
+   * The live variants of each of these parents, newest first, in a few reads: a list of products
+   * shows each one's variants under it without a read per product.
+   */
+  async variantsOfParents(parentIds: readonly string[]): Promise<Map<string, ProductEntity[]>> {
+    const ids = [...new Set(parentIds)].filter((id) => id !== "");
+    const found = new Map<string, ProductEntity[]>();
+    for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+      const part = ids.slice(start, start + IDS_PER_READ);
+      const rows = await this.context.all(
+        `SELECT * FROM ${VARIANTS} WHERE "parentid" IN (${part.map(() => "?").join(", ")}) AND ${LIVE} ${NEWEST}`,
+        part,
+      );
+      for (const row of rows) {
+        const [variant] = this.context.mapReadable([row], (r) => variantRowToEntity(variantTable.map(r)), "product");
+        if (variant === undefined || !notDeleted(variant)) continue;
+        const parent = String(row.parentid);
+        found.set(parent, [...(found.get(parent) ?? []), variant]);
+      }
+    }
+    return found;
+  }
+
+  /** Which of these remote ids are variants (deleted ones too), each with its parent's remote id. */
+  async variantParentsOf(remoteIds: readonly string[]): Promise<Map<string, string>> {
+    const ids = [...new Set(remoteIds)].filter((id) => id !== "");
+    const found = new Map<string, string>();
+    for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+      const part = ids.slice(start, start + IDS_PER_READ);
+      const rows = await this.context.all<{ remoteid: string; parentid: string }>(
+        `SELECT "remoteid", "parentid" FROM ${VARIANTS} WHERE "remoteid" IN (${part.map(() => "?").join(", ")})`,
+        part,
+      );
+      for (const row of rows) found.set(row.remoteid, row.parentid);
+    }
+    return found;
+  }
+
   getProductsFromMasterID(masterId: string): Promise<ProductEntity[]> {
     return this.products(`SELECT * FROM ${PRODUCTS} WHERE "masterid" = ? AND ${LIVE} ${NEWEST}`, [masterId]);
   }
