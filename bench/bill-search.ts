@@ -19,7 +19,7 @@ const SIZES = [10_000, 50_000, 200_000];
 const KEYS = ["r", "ri", "ric", "rice"];
 const SHOWN = 20;
 /** Runs per figure after one to warm up; fewer (at least three) once a figure has taken 5 s. */
-const RUNS = 11;
+const RUNS = 31;
 const BUDGET_MS = 5000;
 const BATCH = 50_000;
 const WORDS = ["Sugar", "Dal", "Rice", "Atta", "Tea", "Soap", "Oil", "Salt", "Biscuit", "Ghee"];
@@ -43,16 +43,20 @@ function products(from: number, count: number): ProductEntity[] {
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 
-async function medianOf(run: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  await run();
+/** Medians of the two, run in turns after one warm-up each, so neither gets the quieter moments of a busy machine. */
+async function mediansOf(first: () => Promise<unknown>, second: () => Promise<unknown>): Promise<[number, number]> {
+  const times: [number[], number[]] = [[], []];
+  await first();
+  await second();
   const began = performance.now();
-  while (times.length < RUNS && (times.length < 3 || performance.now() - began < BUDGET_MS)) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
+  while (times[0].length < RUNS && (times[0].length < 3 || performance.now() - began < BUDGET_MS)) {
+    for (const [k, run] of [first, second].entries()) {
+      const start = performance.now();
+      await run();
+      times[k]!.push(performance.now() - start);
+    }
   }
-  return median(times);
+  return [median(times[0]), median(times[1])];
 }
 
 /** The same page in bare SQL: rows whose title holds the text, newest first, and one read of their variants' stock. */
@@ -109,15 +113,17 @@ async function shopOf(size: number): Promise<void> {
     });
     for (const text of KEYS) {
       let failure = "";
-      const search = await medianOf(async () => {
-        try {
-          const shown = (await finder.searchByTitle(text)).slice(0, SHOWN);
-          if (shown.length !== SHOWN) throw new Error(`${text} showed ${shown.length} products, not ${SHOWN}`);
-        } catch (error) {
-          failure = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-        }
-      });
-      const floor = await medianOf(() => rawPage(driver!, text));
+      const [search, floor] = await mediansOf(
+        async () => {
+          try {
+            const shown = (await finder.searchByTitle(text)).slice(0, SHOWN);
+            if (shown.length !== SHOWN) throw new Error(`${text} showed ${shown.length} products, not ${SHOWN}`);
+          } catch (error) {
+            failure = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+          }
+        },
+        () => rawPage(driver!, text),
+      );
       const measure = failure === "" ? `${search.toFixed(2)} ms` : `fails after ${search.toFixed(0)} ms (${failure})`;
       console.log(
         `bill-search-${size} "${text}": search ${measure}, raw floor ${floor.toFixed(2)} ms, ratio ${(search / floor).toFixed(1)}x (target under 30 ms and 2x)`,

@@ -11,7 +11,10 @@ import { timeInserts, type InsertTimes } from "./product-inserts.ts";
 
 const PRODUCTS = 20_000;
 
-function report(platform: string, { raw, tables, rawApp, tablesApp, tablesAppOnePass }: InsertTimes): void {
+function report(
+  platform: string,
+  { raw, tables, rawApp, tablesApp, tablesAppOnePass, rawAppOnePass, accessApp }: InsertTimes,
+): void {
   console.log(`${platform}-raw-insert-${PRODUCTS}: ${raw.toFixed(1)} ms (bare table)`);
   console.log(`${platform}-table-insert-${PRODUCTS}: ${tables.toFixed(1)} ms (bare table)`);
   console.log(`${platform}-raw-insert-app-table-${PRODUCTS}: ${rawApp.toFixed(1)} ms (the app's product table)`);
@@ -28,6 +31,9 @@ function report(platform: string, { raw, tables, rawApp, tablesApp, tablesAppOne
   );
   console.log(
     `${platform}-app-table-raw-to-bare-raw-ratio: ${(rawApp / raw).toFixed(2)} x (what the indexes and triggers cost)`,
+  );
+  console.log(
+    `${platform}-product-batch-${PRODUCTS}: ${accessApp.toFixed(1)} ms (the product access's batch of entities), one-pass floor ${rawAppOnePass.toFixed(1)} ms (raw inserts, indexes filled once), ratio ${(accessApp / rawAppOnePass).toFixed(2)} x (target under 2 x)`,
   );
 }
 
@@ -59,4 +65,4 @@ async function inBrowser(): Promise<void> {
 }
 
 await inNode();
-await inBrowser();
+if (!process.argv.includes("--node-only")) await inBrowser();

@@ -1,7 +1,9 @@
 // The benchmark's workload: the same products written raw and through the table classes, each
 // into a bare product table and into the app's own (its indexes, barcode and search triggers).
-import { prepareDatabaseFile } from "../../src/core/local-database/database";
-import type { SqlDriver, SqlValue } from "../../src/core/local-database/driver/sql-driver";
+import { Database, prepareDatabaseFile } from "../../src/core/local-database/database";
+import { PriceModel } from "../../src/core/entities/products/price-model";
+import { ProductEntity } from "../../src/core/entities/products/product-entity";
+import type { SqlDriver, SqlStatement, SqlValue } from "../../src/core/local-database/driver/sql-driver";
 import { catalogueIndexesInOnePass } from "../../src/core/local-database/database-indexes";
 import { insertAll } from "../../src/core/local-database/tables/engine";
 import { productTable, product_tableCompanion } from "../../src/core/local-database/tables/product-table";
@@ -58,29 +60,72 @@ const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
 
 /** Hand-written values on one prepared statement, in one batch. */
 export async function insertRaw(driver: SqlDriver, products: readonly SampleProduct[]): Promise<void> {
-  await driver.batch(
-    products.map((p) => ({
-      sql: RAW_INSERT,
-      params: [
-        p.remoteid,
-        p.brand,
-        p.title,
-        p.quantity,
-        p.ean,
-        p.weight,
-        p.category,
-        p.status,
-        p.masterid,
-        seconds(p.date),
-        seconds(p.updateddate),
-        p.gst,
-        p.hsn,
-        p.price,
-        p.buyingprice,
-        p.memberPrice,
-        p.disableLowStock ? 1 : 0,
-      ] satisfies SqlValue[],
-    })),
+  await driver.batch(rawInserts(products));
+}
+
+function rawInserts(products: readonly SampleProduct[]): SqlStatement[] {
+  return products.map((p) => ({
+    sql: RAW_INSERT,
+    params: [
+      p.remoteid,
+      p.brand,
+      p.title,
+      p.quantity,
+      p.ean,
+      p.weight,
+      p.category,
+      p.status,
+      p.masterid,
+      seconds(p.date),
+      seconds(p.updateddate),
+      p.gst,
+      p.hsn,
+      p.price,
+      p.buyingprice,
+      p.memberPrice,
+      p.disableLowStock ? 1 : 0,
+    ] satisfies SqlValue[],
+  }));
+}
+
+/**
+ * The engine's floor for the app's batch: the same hand-written inserts into the app's product
+ * table, with the search and code indexes filled once around them, in one transaction.
+ */
+export async function insertRawOnePass(driver: SqlDriver, products: readonly SampleProduct[]): Promise<void> {
+  const around = catalogueIndexesInOnePass(
+    "product_table",
+    products.map((p) => p.remoteid),
+  )!;
+  await driver.batch([...around.before, ...rawInserts(products), ...around.after]);
+}
+
+/** The same products as the app holds them, for its own batch write. */
+export function sampleEntities(products: readonly SampleProduct[]): ProductEntity[] {
+  return products.map((p) =>
+    ProductEntity.emptyProductEntity.copyWith({
+      remoteId: p.remoteid,
+      brand: p.brand,
+      title: p.title,
+      quantity: p.quantity,
+      ean: JSON.parse(p.ean) as string[],
+      weight: p.weight,
+      category: p.category,
+      id: p.masterid,
+      date: p.date,
+      updatedDate: p.updateddate,
+      gst: p.gst,
+      hsn: p.hsn,
+      price: (JSON.parse(p.price) as string[]).map((text) => {
+        const { mrp, offer } = JSON.parse(text) as { mrp: number; offer: number };
+        return new PriceModel({ mrp, offerPrice: offer, isPrimary: true });
+      }),
+      buyingPrice: p.buyingprice,
+      memberPrice: p.memberPrice,
+      wholeSalePrice: 0,
+      employeeCommission: 0,
+      disableLowStock: p.disableLowStock,
+    }),
   );
 }
 
@@ -129,6 +174,10 @@ export interface InsertTimes {
   tablesApp: number;
   /** The table classes into the app's product table as its batch writes do: the search and code indexes filled once per batch. */
   tablesAppOnePass: number;
+  /** Raw inserts into the app's product table with the indexes filled once: the engine's floor for the batch. */
+  rawAppOnePass: number;
+  /** The product access's batch of entities, as a download stores them: rows built, written, indexes once. */
+  accessApp: number;
 }
 
 /**
@@ -137,6 +186,8 @@ export interface InsertTimes {
  */
 export async function timeInserts(driver: SqlDriver, count: number, rounds = 5): Promise<InsertTimes> {
   const products = sampleProducts(count);
+  const entities = sampleEntities(products);
+  const throughAccess = (into: SqlDriver) => new Database(into).products.addProductInBatch(entities);
   const timeOnce = async (insert: typeof insertRaw, fresh = freshProductTable) => {
     await fresh(driver);
     const started = performance.now();
@@ -152,19 +203,23 @@ export async function timeInserts(driver: SqlDriver, count: number, rounds = 5):
     () => timeOnce(insertRaw, freshAppProductTable),
     () => timeOnce(insertThroughTables, freshAppProductTable),
     () => timeOnce(insertThroughTablesOnePass, freshAppProductTable),
+    () => timeOnce(insertRawOnePass, freshAppProductTable),
+    () => timeOnce(throughAccess, freshAppProductTable),
   ];
   for (const way of ways) await way();
   const times: number[][] = ways.map(() => []);
   for (let i = 0; i < rounds; i++) for (const [k, way] of ways.entries()) times[k]!.push(await way());
   await driver.exec(`DROP TABLE IF EXISTS "product_table"`);
-  const [raw, tables, rawApp, tablesApp, tablesAppOnePass] = times.map(median) as [
+  const [raw, tables, rawApp, tablesApp, tablesAppOnePass, rawAppOnePass, accessApp] = times.map(median) as [
+    number,
+    number,
     number,
     number,
     number,
     number,
     number,
   ];
-  return { raw, tables, rawApp, tablesApp, tablesAppOnePass };
+  return { raw, tables, rawApp, tablesApp, tablesAppOnePass, rawAppOnePass, accessApp };
 }
 
 function median(values: number[]): number {

@@ -42,7 +42,10 @@ function pick(alphabet: string): string {
 
 /** Five random letters or digits: tells apart entries of a list inside one record. */
 export function getRandomString(): string {
-  return Array.from({ length: 5 }, () => pick(stringAlphabet)).join("");
+  // A plain loop: every price of every product read draws one, so it is on the list's path.
+  let text = "";
+  for (let i = 0; i < 5; i++) text += pick(stringAlphabet);
+  return text;
 }
 
 /** A letter and a digit: the id of a cart being made. */

@@ -83,6 +83,14 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.products.getVariantsFromParentID(parentId);
   }
 
+  getVariantsOfParents(parentIds: readonly string[]): Promise<Map<string, ProductEntity[]>> {
+    return this.db.products.variantsOfParents(parentIds);
+  }
+
+  getVariantParentsOf(remoteIds: readonly string[]): Promise<Map<string, string>> {
+    return this.db.products.variantParentsOf(remoteIds);
+  }
+
   getVariantStockOf(parentIds: readonly string[]): Promise<Map<string, number>> {
     return this.db.products.variantStockOf(parentIds);
   }

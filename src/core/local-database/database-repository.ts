@@ -43,6 +43,10 @@ export abstract class DatabaseRepository {
   abstract getVariantsFromRemoteId(remoteId: string): Promise<ProductEntity[]>;
   abstract getVariantsFromParentID(parentId: string): Promise<ProductEntity[]>;
   /** The summed stock of each parent's live variants (parents without any are left out). */
+  /** The live variants of each parent, newest first, read in a few statements. */
+  abstract getVariantsOfParents(parentIds: readonly string[]): Promise<Map<string, ProductEntity[]>>;
+  /** Which of these remote ids are variants, each with its parent's remote id. */
+  abstract getVariantParentsOf(remoteIds: readonly string[]): Promise<Map<string, string>>;
   abstract getVariantStockOf(parentIds: readonly string[]): Promise<Map<string, number>>;
   abstract getParentIDOfVariant(variantRemoteId: string): Promise<string>;
   abstract getParentOfVariantID(variantRemoteId: string): Promise<ProductEntity | undefined>;

@@ -314,6 +314,8 @@ export class ProductRepositoryImplementation extends ProductRepository {
   readonly getProductsFromTitle = this.fromDatabase("getProductsFromTitle");
   readonly getProducts = this.fromDatabase("getProducts");
   readonly getVariantsFromParentID = this.fromDatabase("getVariantsFromParentID");
+  readonly getVariantsOfParents = this.fromDatabase("getVariantsOfParents");
+  readonly getVariantParentsOf = this.fromDatabase("getVariantParentsOf");
   getProductFromBarcode(barcode: string): Promise<ProductEntity[]> {
     return this.gateway.getProductsFromBarcode(barcode, true);
   }

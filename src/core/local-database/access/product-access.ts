@@ -26,8 +26,6 @@ const SEARCH_ORDER = `ORDER BY "updateddate" DESC, "status", "title", "id"`;
 const LIKE_CODE = `"ean" LIKE ? ESCAPE '\\'`;
 /** The newest rows a paged search tests before it asks the search index. */
 const SEARCH_WINDOW = 2000;
-/** Candidates of the search index that a paged search reads directly, without the window. */
-const FEW_CANDIDATES = 500;
 const IDS_PER_READ = 500;
 
 /** The shop's products and variants: lookups, the title search, lists and writes. */
@@ -78,6 +76,44 @@ export class ProductAccess {
         part,
       );
       for (const row of rows) found.set(row.parentid, Number(row.stock));
+    }
+    return found;
+  }
+
+  /**
+   * The live variants of each of these parents, newest first, in a few reads: a list of products
+   * shows each one's variants under it without a read per product.
+   */
+  async variantsOfParents(parentIds: readonly string[]): Promise<Map<string, ProductEntity[]>> {
+    const ids = [...new Set(parentIds)].filter((id) => id !== "");
+    const found = new Map<string, ProductEntity[]>();
+    for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+      const part = ids.slice(start, start + IDS_PER_READ);
+      const rows = await this.context.all(
+        `SELECT * FROM ${VARIANTS} WHERE "parentid" IN (${part.map(() => "?").join(", ")}) AND ${LIVE} ${NEWEST}`,
+        part,
+      );
+      for (const row of rows) {
+        const [variant] = this.context.mapReadable([row], (r) => variantRowToEntity(variantTable.map(r)), "product");
+        if (variant === undefined || !notDeleted(variant)) continue;
+        const parent = String(row.parentid);
+        found.set(parent, [...(found.get(parent) ?? []), variant]);
+      }
+    }
+    return found;
+  }
+
+  /** Which of these remote ids are variants (deleted ones too), each with its parent's remote id. */
+  async variantParentsOf(remoteIds: readonly string[]): Promise<Map<string, string>> {
+    const ids = [...new Set(remoteIds)].filter((id) => id !== "");
+    const found = new Map<string, string>();
+    for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+      const part = ids.slice(start, start + IDS_PER_READ);
+      const rows = await this.context.all<{ remoteid: string; parentid: string }>(
+        `SELECT "remoteid", "parentid" FROM ${VARIANTS} WHERE "remoteid" IN (${part.map(() => "?").join(", ")})`,
+        part,
+      );
+      for (const row of rows) found.set(row.remoteid, row.parentid);
     }
     return found;
   }
@@ -393,10 +429,11 @@ export class ProductAccess {
     const limited = page === undefined ? "" : " LIMIT ? OFFSET ?";
     const pageParams = page === undefined ? [] : [page.limit + 1, page.offset];
     let rows: Row[] | null = null;
-    if (query !== null && page !== undefined && !(await this.fewCandidates(table, query))) {
+    if (query !== null && page !== undefined) {
       // A word in many titles fills the page from the newest rows: reading those in order beats
       // gathering every candidate the index names. Hits in the window are the first hits of all.
       // Only the columns the test and the order need cross the window; the hits are read whole.
+      // The window is tried first: a probe of the index for how many it names costs as much.
       const window = `(SELECT "id", "updateddate", "status", "title", "ean" FROM ${table} ${SEARCH_ORDER} LIMIT ?)`;
       const hits = `SELECT "id" FROM ${window} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`;
       const newest = await this.context.all(`SELECT * FROM ${table} WHERE "id" IN (${hits}) ${SEARCH_ORDER}`, [
@@ -420,16 +457,6 @@ export class ProductAccess {
     const kept = more ? rows.slice(0, page.limit) : rows;
     const entities = this.context.mapReadable(kept, map, "product").filter(notDeleted);
     return Object.assign(entities, { read: kept.length, more });
-  }
-
-  /** Whether the search index names so few rows that reading them all beats the window. */
-  private async fewCandidates(table: CatalogueTable, query: string): Promise<boolean> {
-    const index = SEARCH_INDEX[table];
-    const rows = await this.context.all(`SELECT 1 FROM "${index}" WHERE "${index}" MATCH ? LIMIT ?`, [
-      query,
-      FEW_CANDIDATES + 1,
-    ]);
-    return rows.length <= FEW_CANDIDATES;
   }
 
   /** Whether `table` holds more rows than the search window; cheaper than counting them all. */

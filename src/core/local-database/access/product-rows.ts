@@ -83,8 +83,9 @@ export const notDeleted = (product: ProductEntity) => product.status !== "delete
 type ByName = ReturnType<typeof propertiesByName<VariantRow, (typeof variantReadByName)[number], null>>;
 
 function rowToEntity(row: Omit<VariantRow, "parentid">, byName: ByName, variantName: string | null): ProductEntity {
+  // The spread goes last: properties written after a spread cost the engine a slow path each,
+  // many times the whole row's reading. No name is in both.
   return new ProductEntity({
-    ...byName,
     localId: row.id,
     remoteId: row.remoteid,
     id: row.masterid,
@@ -102,6 +103,7 @@ function rowToEntity(row: Omit<VariantRow, "parentid">, byName: ByName, variantN
     onlineOfferPrice: row.onlineOfferPrice ?? 0,
     disableProduct: required(row.disableProduct, "disable_product"),
     description: row.description ?? "",
+    ...byName,
   });
 }
 
@@ -122,9 +124,8 @@ export function productColumns(product: ProductEntity, options: ProductColumnOpt
   const slabs = options.setSlabsOnly
     ? product.qtyDiscount.filter((slab) => slab.startRange + slab.endRange !== 0)
     : product.qtyDiscount;
+  // Spreads last, as in reading: no name is in two of the parts.
   return {
-    ...valuesByName<ProductRow, (typeof writtenByName)[number]>(writtenByName, product),
-    ...(options.variant ? {} : { variantName: product.variantName }),
     remoteid,
     quantity: Number(product.quantity),
     weightage: product.weightage ?? 1,
@@ -145,6 +146,8 @@ export function productColumns(product: ProductEntity, options: ProductColumnOpt
     quantityDiscount: JSON.stringify(slabs.map((slab) => slab.toJson())),
     employeeCommission: present(product.employeeCommission, "employee commission"),
     employeeCommissionMode: product.employeeCommissionMode ?? "Rs",
+    ...(options.variant ? {} : { variantName: product.variantName }),
+    ...valuesByName<ProductRow, (typeof writtenByName)[number]>(writtenByName, product),
   };
 }
 

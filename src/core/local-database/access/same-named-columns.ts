@@ -19,7 +19,7 @@ export function valuesByName<Row, K extends keyof Row>(
   names: readonly K[],
   entity: { readonly [P in K]: Row[P] | undefined },
 ): { [P in K]: Row[P] } {
-  const values = {} as { [P in K]: Row[P] };
+  const values = blankOf(names) as { [P in K]: Row[P] };
   for (const name of names) values[name] = (entity[name] ?? null) as Row[K];
   return values;
 }
@@ -32,7 +32,24 @@ export function propertiesByName<Row, K extends keyof Row, const N extends null 
   row: Row,
   nullAs: N,
 ): { [P in K]: Read<Row[P], N> } {
-  const values = {} as { [P in K]: Read<Row[P], N> };
+  const values = blankOf(names) as { [P in K]: Read<Row[P], N> };
   for (const name of names) values[name] = (row[name] ?? nullAs) as Read<Row[K], N>;
   return values;
+}
+
+const blanks = new WeakMap<readonly PropertyKey[], object>();
+
+/**
+ * A copy of an object that already holds every name. Filling an empty object name by name makes
+ * the engine give up on its shape past a dozen properties, and then every spread and read of it
+ * costs many times more; a whole list of products pays that for each row.
+ */
+function blankOf(names: readonly PropertyKey[]): Record<PropertyKey, unknown> {
+  let blank = blanks.get(names);
+  if (blank === undefined) {
+    // The JSON reader builds its objects with a fixed shape.
+    blank = JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null])))) as object;
+    blanks.set(names, blank);
+  }
+  return { ...blank };
 }

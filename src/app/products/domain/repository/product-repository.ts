@@ -84,6 +84,10 @@ export abstract class ProductRepository {
   abstract getDeletedProductsAsList(): Promise<ProductEntity[]>;
   /** Live list of the local products. */
   abstract getProducts(): Observable<ProductEntity[]>;
+  /** The live variants of each parent, newest first, read in a few statements. */
+  abstract getVariantsOfParents(parentIds: readonly string[]): Promise<Map<string, ProductEntity[]>>;
+  /** Which of these remote ids are variants, each with its parent's remote id. */
+  abstract getVariantParentsOf(remoteIds: readonly string[]): Promise<Map<string, string>>;
   abstract getVariantsFromParentID(parentRemoteId: string): Promise<ProductEntity[]>;
 
   // --- categories ---

@@ -16,6 +16,9 @@ import {
 import { globalStockTransferType } from "./transfer-type";
 import { debugLog } from "../../../../../utils/debug-log";
 
+/** The products a typed search lists, each with its variants. */
+export const TRANSFER_SEARCH_RESULTS = 200;
+
 export type TransferCallback = (entries: StockTransferEntity[]) => void;
 
 /** The current shop's stock as rows to choose from, and the rows chosen. */
@@ -42,17 +45,20 @@ export class TransferStockController extends Controller {
     const database = sl.get(ProductRepository);
     const rows: TransferStockRow[] = [];
     const seesPurchasePrice = canPerformOp("purchasePrice");
+    // Which hits are variants, and every product's variants, each in a few reads for the whole list.
+    const ids = products.flatMap((product) => (product.remoteId ? [product.remoteId] : []));
+    const variantParents = await database.getVariantParentsOf(ids);
+    const variantsOf = await database.getVariantsOfParents(ids.filter((id) => !variantParents.has(id)));
     for (const product of products) {
       const remoteId = product.remoteId ?? "";
       // A search may find a variant on its own: it is shown, and moved, under its product.
-      if (remoteId !== "" && (await database.checkVariantExist(remoteId))) {
+      if (variantParents.has(remoteId)) {
         const parent = await database.getParentOfVariantID(remoteId);
         rows.push(transferRow(product, this.type, parent ?? undefined, seesPurchasePrice));
         continue;
       }
       rows.push(transferRow(product, this.type, undefined, seesPurchasePrice));
-      if (remoteId === "") continue;
-      for (const variant of await database.getVariantsFromParentID(remoteId))
+      for (const variant of variantsOf.get(remoteId) ?? [])
         rows.push(transferRow(variant, this.type, product, seesPurchasePrice));
     }
     // A search may find a product and its variant: each row once.
@@ -64,7 +70,11 @@ export class TransferStockController extends Controller {
     const query = ++this.query;
     const database = sl.get(ProductRepository);
     try {
-      const products = text === "" ? await database.getProductsAsList() : await database.getProductsFromTitle(text);
+      // A typed text shows the first page of the title search: one letter matches most of a big shop.
+      const products =
+        text === ""
+          ? await database.getProductsAsList()
+          : (await database.getProductsFromTitlePage(text, { limit: TRANSFER_SEARCH_RESULTS })).products;
       const rows = await this.rowsOf(products);
       if (query !== this.query) return;
       this.loading = false;
