@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CustomerType } from "../../../../constants/enums";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
-import { cleanContactNumber } from "../contact-number";
 import { matchingCustomers, openingForm, phoneFromQuery, savedCustomer, type CustomerForm } from "./customer-form";
 
 const NOW = new Date(2026, 11, 28, 9, 0);
@@ -97,14 +96,6 @@ describe("the add customer form", () => {
     const saved = savedCustomer(changed, own, (op) => (allowed as readonly string[]).includes(op), NOW);
     if (outcome === "saved") expect(saved).toBeInstanceOf(CustomerEntity);
     else expect(saved).toEqual(outcome);
-  });
-
-  it.each([
-    ["+91 98765 43210", "9876543210"],
-    ["09876543210", "9876543210"],
-    ["(987) 654-3210", "9876543210"],
-  ])("a contact stored as %s looks up %s", (raw, number) => {
-    expect(cleanContactNumber(raw)).toBe(number);
   });
 });
 

@@ -6,7 +6,7 @@ import { canPerformOp } from "../../../../../../utils/owner-identity";
 import { contactPickAdornment, pickOneContact } from "../../../../../../widgets/contact-picker";
 import { overlays } from "../../../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../../../widgets/show-snackbar";
-import { cleanContactNumber } from "../../../../domain/contact-number";
+import { cleanContactNumber } from "../../../../../../widgets/contact-number";
 import {
   birthDateText,
   formOf,
