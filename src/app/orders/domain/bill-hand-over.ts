@@ -179,7 +179,7 @@ export class BillHandOver {
       longitude: 0,
       referralCode: "",
       bankAccountNumber: args.bankAccountNumber,
-      deliveryCharge: 0,
+      deliveryCharge: args.deliveryCharge ?? 0,
     });
   }
 }

@@ -1,0 +1,216 @@
+import { firstValueFrom, type Observable } from "rxjs";
+import { BankEntity } from "../../../core/entities/bank/bank-entity";
+import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { CategoryEntity } from "../../../core/entities/products/category-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
+import { OperationRefused } from "../../../protocol/write-operations";
+import type { OperationName } from "../../../protocol/roles";
+import type { BillHandOver } from "../../orders/domain/bill-hand-over";
+import { isNumbered } from "../../orders/domain/bill-number";
+import {
+  billPhone,
+  counterBillArgs,
+  counterBillRefusal,
+  type CounterBillRefusal,
+  type CounterBillSource,
+} from "../domain/counter/counter-bill";
+import { BillingData, newDraftCartId, type BillingPageMode } from "./billing-data";
+
+/** The empty bank: no account chosen. Compared by identity. */
+export const emptyBankEntity: BankEntity = BankEntity.none;
+
+/** The local cart table, where a tab's lines are kept as they change and drafts are read back. */
+export interface BillingCarts {
+  getCart(cartId: string): Observable<CartEntity[]>;
+  updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void>;
+  removeAllFromCart(cartId: string): Promise<void>;
+}
+
+/**
+ * The bill's customer as the orders domain stores it: the one chosen, or on the wide counter a new
+ * one made from a typed number. Resolves with the customer the bill is made for (blank for none).
+ */
+export interface BillCustomers {
+  save(customer: CustomerEntity | null, phone: string): Promise<CustomerEntity>;
+}
+
+export interface BillingDeps {
+  handOver: BillHandOver;
+  customers: BillCustomers;
+  carts: BillingCarts;
+  invoiceSettings: () => Promise<CustomInvoiceSettingsEntity>;
+  categories: () => Promise<CategoryEntity[]>;
+  banks: () => Promise<BankEntity[]>;
+  customerList: () => Promise<CustomerEntity[]>;
+  mayPerform: (operation: OperationName) => boolean;
+  /** A snackbar: a refusal, or a failure. */
+  notify: (refusal: CounterBillRefusal) => void;
+  /** Asks the draft question; true on Yes. */
+  ask: (title: string, text: string) => Promise<boolean>;
+  reportError: (text: string) => void;
+}
+
+/** What `createBill` does with the tab besides reading its bill. */
+export interface CounterBillTab extends CounterBillSource {
+  readonly billingData: BillingData;
+  /** The spinner face, `creatingBill` set. */
+  showLoadingMode(): void;
+  /** Back to the counter after a failed creation, `creatingBill` cleared. */
+  clearLoadingMode(): void;
+}
+
+/**
+ * One billing page's controller, shared by its tabs: the shop's settings, categories, banks and
+ * customers, loaded once; the bills created here; the tabs' drafts; bill creation.
+ */
+export class BillingController {
+  invoiceSettings: CustomInvoiceSettingsEntity | null = null;
+  dependenciesLoaded = false;
+  categories: CategoryEntity[] = [];
+  readonly categoryDiscounts = new Map<string, number>();
+  bankEntities: BankEntity[] = [emptyBankEntity];
+  customers: CustomerEntity[] = [];
+  /**
+   * Bills created or changed on this page, by remote id: a bill still waiting for its number
+   * holds the stand-in, which two such bills share.
+   */
+  readonly createdOrders = new Map<string, OrderEntity>();
+  private loading: Promise<void> | null = null;
+
+  constructor(private readonly deps: BillingDeps) {}
+
+  get preferredMode(): BillingPageMode {
+    return this.invoiceSettings?.categoryModeBilling ? "viaCategories" : "viaProducts";
+  }
+
+  /** Loads what the tabs share, once per page. */
+  promiseDependencies = (): Promise<void> => {
+    this.loading ??= this.load();
+    return this.loading;
+  };
+
+  private async load(): Promise<void> {
+    this.invoiceSettings = await this.deps.invoiceSettings();
+    this.categories = await this.deps.categories();
+    for (const category of this.categories) {
+      this.categoryDiscounts.set(category.name, category.categoryDiscount);
+      for (const sub of category.subCategoryList ?? [])
+        this.categoryDiscounts.set(sub.name, sub.subCategoryDiscount);
+    }
+    this.customers = await this.deps.customerList();
+    this.bankEntities = [emptyBankEntity, ...(await this.deps.banks())];
+    this.dependenciesLoaded = true;
+  }
+
+  /**
+   * The first tab of a page opened with a held cart or a bill: the cart's lines, kept under its
+   * own id, so the tab goes on writing them where a reload will find them.
+   */
+  firstTab = async (cartId: string | undefined, editOrder: OrderEntity | undefined): Promise<BillingData> => {
+    await this.promiseDependencies();
+    const id = cartId?.trim() ? cartId : undefined;
+    const lines = id ? await firstValueFrom(this.deps.carts.getCart(id)) : null;
+    return new BillingData("1", this.preferredMode, lines ?? editOrder?.cart ?? null, editOrder ?? null, id);
+  };
+
+  /** A tab's lines as they now stand, written under its cart. */
+  keepLines = async (tab: BillingData, lines: readonly CartEntity[]): Promise<void> => {
+    try {
+      await this.deps.carts.removeAllFromCart(tab.cartId);
+      if (lines.length > 0) await this.deps.carts.updateCartInBulk(tab.cartId, lines);
+    } catch (error) {
+      this.deps.reportError(`[BillingError] keeping the tab's lines: ${String(error)}`);
+    }
+  };
+
+  /**
+   * Closes a tab: its bill stays a draft when the shop keeps drafts and the cashier agrees (or the
+   * page is left); otherwise its cart is emptied. An edit's lines are never a draft.
+   */
+  saveBillAsDraft = async (tab: BillingData, lines: readonly CartEntity[], silent: boolean): Promise<void> => {
+    const keeps = lines.length > 0 && !tab.isEditing && this.invoiceSettings?.showIncompleteOrders === true;
+    try {
+      const answer = keeps && (silent || (await this.deps.ask("Save Bill As Draft", "Do you want to save this bill as draft?")));
+      if (answer) await this.deps.carts.updateCartInBulk(tab.cartId.startsWith("draft_") ? tab.cartId : newDraftCartId(), lines);
+      else await this.deps.carts.removeAllFromCart(tab.cartId);
+    } catch (error) {
+      // The tab stays open: its lines are not lost.
+      this.deps.reportError(`[BillingError] saving the draft: ${String(error)}`);
+      return;
+    }
+    tab.events.next("may-close");
+    tab.events.complete();
+  };
+
+  /**
+   * Makes the tab's bill through the orders domain: the customer first, then the bill with its
+   * stock, ledger and points in one commit. Never fails to its caller: a refusal or failure is
+   * shown and the tab comes back from its spinner.
+   */
+  createBill = async (tab: CounterBillTab): Promise<void> => {
+    if (tab.creatingBill) return;
+    const refusal = counterBillRefusal(tab, this.deps.mayPerform("createOrder"));
+    if (refusal) {
+      this.deps.notify(refusal);
+      return;
+    }
+    if (tab.isEditing && tab.editOrder && !isNumbered(tab.editOrder)) {
+      this.deps.notify({ title: "Number pending", message: "Change this bill once it has its number" });
+      return;
+    }
+    tab.showLoadingMode();
+    let stored: OrderEntity;
+    try {
+      const args = counterBillArgs(tab);
+      const customer = await this.deps.customers.save(tab.selectedCustomer, billPhone(tab));
+      stored = await this.deps.handOver.handOver({ ...args, customer }, customer);
+    } catch (error) {
+      tab.clearLoadingMode();
+      const message = error instanceof Error ? error.message : String(error);
+      this.deps.reportError(`[BillingError] ${message}`);
+      this.deps.notify(
+        error instanceof OperationRefused
+          ? { title: "Unauthorized: " + message, message: "Please contact shop admin", isError: true }
+          : { title: "Error Occurred", message: `An error occurred: ${message}`, isError: true },
+      );
+      return;
+    }
+    const id = stored.remoteId ?? "";
+    this.createdOrders.set(id, stored);
+    tab.billingData.events.next(`bill-${id}`);
+  };
+
+  /** The bill a "bill-…" event names. */
+  createdOrder = (event: string): OrderEntity | undefined => this.createdOrders.get(event.replace(/^bill-/, ""));
+
+  /** Whether a payment mode may take a bank account: only with an account besides the empty bank. */
+  isBankOptionApplicable = (paymentMode: string): boolean =>
+    this.bankEntities.length >= 2 && (paymentMode.includes("+") || paymentMode === "UPI" || paymentMode === "Card");
+
+  /** Customers whose name (in any case) or phone holds the query. */
+  quickSearchCustomers = (query: string): CustomerEntity[] => {
+    const lower = query.toLowerCase();
+    return this.customers.filter(
+      (customer) => customer.name.toLowerCase().includes(lower) || customer.phone.includes(query),
+    );
+  };
+}
+
+/** A customer for a number typed on the wide counter: a new retailer with nothing else known. */
+export function typedCustomer(phone: string, now: Date): CustomerEntity {
+  return new CustomerEntity({
+    name: "",
+    phone,
+    notes: "",
+    address: "",
+    date: now,
+    updatedAt: now,
+    credit: 0,
+    debit: 0,
+    discount: 0,
+    type: "Retailer",
+    loyaltyPoints: 0,
+  });
+}
