@@ -1,4 +1,3 @@
-import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { OperationName } from "../../../protocol/roles";
 import { OperationRefused } from "../../../protocol/write-operations";
 import type { CustomerRepository } from "../../customer/domain/repository/customer-repository";

@@ -1,5 +1,6 @@
 import { firstValueFrom, type Observable } from "rxjs";
-import { BankEntity } from "../../../core/entities/bank/bank-entity";
+import type { BankEntity } from "../../../core/entities/bank/bank-entity";
+import { emptyBankEntity } from "./counter/billing-counter-state";
 import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
@@ -17,9 +18,13 @@ import {
   type CounterBillSource,
 } from "../domain/counter/counter-bill";
 import { BillingData, newDraftCartId, type BillingPageMode } from "./billing-data";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import type { RedemptionRule } from "../domain/loyalty-redemption";
+import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../utils/bill-totals";
+import type { CounterHost, CounterStateApi, CounterTab } from "./counter/counter-state-api";
 
 /** The empty bank: no account chosen. Compared by identity. */
-export const emptyBankEntity: BankEntity = BankEntity.none;
+export { emptyBankEntity };
 
 /** The local cart table, where a tab's lines are kept as they change and drafts are read back. */
 export interface BillingCarts {
@@ -50,6 +55,22 @@ export interface BillingDeps {
   /** Asks the draft question; true on Yes. */
   ask: (title: string, text: string) => Promise<boolean>;
   reportError: (text: string) => void;
+  /** The shop's products and variants by id and by code, from the local stock. */
+  products: {
+    byRemoteId(remoteId: string): Promise<ProductEntity[]>;
+    variantByRemoteId(remoteId: string): Promise<ProductEntity[]>;
+    variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
+    byBarcode(code: string): Promise<ProductEntity[]>;
+  };
+  customerByPhone: (phone: string) => Promise<CustomerEntity | null>;
+  saveProduct: (product: ProductEntity) => Promise<unknown>;
+  beep: (success: boolean) => void;
+  redemption: RedemptionRule;
+  loyaltyEnabled: () => boolean;
+  /** The stored bill of a bill number, fetched; none when the shop has no such bill. */
+  fetchBill: (number: number) => Promise<OrderEntity | null>;
+  /** Opens a new billing page on the bill, in place of this one. */
+  openBill: (bill: OrderEntity) => void;
 }
 
 /** What `createBill` does with the tab besides reading its bill. */
@@ -65,8 +86,10 @@ export interface CounterBillTab extends CounterBillSource {
  * One billing page's controller, shared by its tabs: the shop's settings, categories, banks and
  * customers, loaded once; the bills created here; the tabs' drafts; bill creation.
  */
-export class BillingController {
-  invoiceSettings: CustomInvoiceSettingsEntity | null = null;
+export class BillingController implements CounterHost {
+  private settings: CustomInvoiceSettingsEntity | null = null;
+  readonly categoryProducts = new Map<string, ProductEntity[]>();
+  private readonly variantCache = new Map<string, ProductEntity[]>();
   dependenciesLoaded = false;
   categories: CategoryEntity[] = [];
   readonly categoryDiscounts = new Map<string, number>();
@@ -81,9 +104,92 @@ export class BillingController {
 
   constructor(private readonly deps: BillingDeps) {}
 
-  get preferredMode(): BillingPageMode {
-    return this.invoiceSettings?.categoryModeBilling ? "viaCategories" : "viaProducts";
+  /** Read only once the page is ready: the tabs are made after loading. */
+  get invoiceSettings(): CustomInvoiceSettingsEntity {
+    if (!this.settings) throw new Error("The billing page's settings are read before they are loaded");
+    return this.settings;
   }
+
+  get preferredMode(): BillingPageMode {
+    return this.invoiceSettings.categoryModeBilling ? "viaCategories" : "viaProducts";
+  }
+
+  categoryNames = (): readonly string[] => this.categories.map((category) => category.name);
+
+  may = (operation: string): boolean => this.deps.mayPerform(operation as OperationName);
+
+  get redemption(): RedemptionRule {
+    return this.deps.redemption;
+  }
+
+  loyaltyEnabled = (): boolean => this.deps.loyaltyEnabled();
+
+  customerByPhone = (phone: string): Promise<CustomerEntity | null> => this.deps.customerByPhone(phone);
+
+  quickFindVariants = async (product: ProductEntity): Promise<ProductEntity[]> => {
+    const id = product.remoteId ?? "";
+    const cached = this.variantCache.get(id);
+    if (cached) return cached;
+    const variants = await this.deps.products.variantsOf(id);
+    this.variantCache.set(id, variants);
+    return variants;
+  };
+
+  loadProduct = async (remoteId: string, parentId: string | undefined): Promise<ProductEntity | null> => {
+    const found = parentId
+      ? await this.deps.products.variantByRemoteId(remoteId)
+      : await this.deps.products.byRemoteId(remoteId);
+    return found[0] ?? null;
+  };
+
+  silentlySaveProductInInventory = (product: ProductEntity): void => {
+    void this.deps.saveProduct(product).catch(() =>
+      this.deps.notify({
+        title: `Unable to save product: ${product.title}`,
+        message: "An error has occurred",
+        isError: true,
+      }),
+    );
+  };
+
+  /**
+   * A scanned code: a bill link opens that bill for editing, once the role may and the bill is
+   * found, so a refused or unknown link leaves the page and its tabs; a code of the stock adds
+   * its product.
+   */
+  addScanProduct = async (
+    code: string,
+    _counter: CounterStateApi,
+    add: (product: ProductEntity, indepthSearch: boolean, addToInventory: boolean) => Promise<void>,
+  ): Promise<void> => {
+    if (isOpenInvoiceLink(code)) {
+      const number = getMasterIDFromOpenInvoiceLink(code);
+      if (!this.deps.mayPerform("pastOrderEdit")) {
+        this.deps.notify({
+          title: "Unauthorized: You are not allowed to edit this order",
+          message: "Please contact shop admin",
+          isError: true,
+        });
+        return;
+      }
+      const bill = await this.deps.fetchBill(Number(number)).catch(() => null);
+      if (!bill) {
+        this.deps.notify({
+          title: "Invoice not found",
+          message: `You don't have an order with ID ${number}`,
+          isError: true,
+        });
+        return;
+      }
+      this.deps.openBill(bill);
+      return;
+    }
+    const found = await this.deps.products.byBarcode(code);
+    const product = found[0];
+    this.deps.beep(product !== undefined);
+    if (!product) return;
+    await add(product, false, false);
+  };
 
   /** Loads what the tabs share, once per page. */
   promiseDependencies = (): Promise<void> => {
@@ -92,12 +198,11 @@ export class BillingController {
   };
 
   private async load(): Promise<void> {
-    this.invoiceSettings = await this.deps.invoiceSettings();
+    this.settings = await this.deps.invoiceSettings();
     this.categories = await this.deps.categories();
     for (const category of this.categories) {
       this.categoryDiscounts.set(category.name, category.categoryDiscount);
-      for (const sub of category.subCategoryList ?? [])
-        this.categoryDiscounts.set(sub.name, sub.subCategoryDiscount);
+      for (const sub of category.subCategoryList ?? []) this.categoryDiscounts.set(sub.name, sub.subCategoryDiscount);
     }
     this.customers = await this.deps.customerList();
     this.bankEntities = [emptyBankEntity, ...(await this.deps.banks())];
@@ -112,7 +217,7 @@ export class BillingController {
     await this.promiseDependencies();
     const id = cartId?.trim() ? cartId : undefined;
     const lines = id ? await firstValueFrom(this.deps.carts.getCart(id)) : null;
-    return new BillingData("1", this.preferredMode, lines ?? editOrder?.cart ?? null, editOrder ?? null, id);
+    return new BillingData(1, this.preferredMode, lines ?? editOrder?.cart ?? null, editOrder ?? null, id);
   };
 
   /** A tab's lines as they now stand, written under its cart. */
@@ -129,11 +234,19 @@ export class BillingController {
    * Closes a tab: its bill stays a draft when the shop keeps drafts and the cashier agrees (or the
    * page is left); otherwise its cart is emptied. An edit's lines are never a draft.
    */
-  saveBillAsDraft = async (tab: BillingData, lines: readonly CartEntity[], silent: boolean): Promise<void> => {
-    const keeps = lines.length > 0 && !tab.isEditing && this.invoiceSettings?.showIncompleteOrders === true;
+  saveBillAsDraft = async (
+    counterTab: CounterTab,
+    lines: readonly CartEntity[],
+    silent: boolean,
+    isEditing: boolean,
+  ): Promise<void> => {
+    const tab = counterTab as BillingData;
+    const keeps = lines.length > 0 && !isEditing && this.settings?.showIncompleteOrders === true;
     try {
-      const answer = keeps && (silent || (await this.deps.ask("Save Bill As Draft", "Do you want to save this bill as draft?")));
-      if (answer) await this.deps.carts.updateCartInBulk(tab.cartId.startsWith("draft_") ? tab.cartId : newDraftCartId(), lines);
+      const answer =
+        keeps && (silent || (await this.deps.ask("Save Bill As Draft", "Do you want to save this bill as draft?")));
+      if (answer)
+        await this.deps.carts.updateCartInBulk(tab.cartId.startsWith("draft_") ? tab.cartId : newDraftCartId(), lines);
       else await this.deps.carts.removeAllFromCart(tab.cartId);
     } catch (error) {
       // The tab stays open: its lines are not lost.
@@ -149,7 +262,9 @@ export class BillingController {
    * stock, ledger and points in one commit. Never fails to its caller: a refusal or failure is
    * shown and the tab comes back from its spinner.
    */
-  createBill = async (tab: CounterBillTab): Promise<void> => {
+  createBill = (state: CounterStateApi): Promise<void> => this.createTabBill(counterBillTabOf(state));
+
+  createTabBill = async (tab: CounterBillTab): Promise<void> => {
     if (tab.creatingBill) return;
     const refusal = counterBillRefusal(tab, this.deps.mayPerform("createOrder"));
     if (refusal) {
@@ -195,6 +310,39 @@ export class BillingController {
     return this.customers.filter(
       (customer) => customer.name.toLowerCase().includes(lower) || customer.phone.includes(query),
     );
+  };
+}
+
+/** What bill creation reads of a counter's state, and the tab it belongs to. */
+export function counterBillTabOf(state: CounterStateApi): CounterBillTab {
+  const billingData = state.tab as BillingData;
+  return {
+    billingData,
+    cartId: billingData.cartId,
+    editOrder: billingData.editOrder,
+    get creatingBill() {
+      return state.creatingBill;
+    },
+    selectedCartItems: state.billLines(),
+    selectedPaymentMode: state.selectedPaymentMode,
+    isPartialPayment: state.isPartialPayment,
+    isEditing: state.isEditing,
+    selectedCustomer: state.selectedCustomer,
+    device: state.device,
+    customerSearchText: state.customerSearchBarController.text,
+    billingMode: state.billingMode,
+    calcAdditionalDiscount: () => state.calcAdditionalDiscount(),
+    calcTotalOffer: () => state.calcTotalOffer(),
+    calcLoyaltyDiscount: () => state.calcLoyaltyDiscount(),
+    enableGSTBilling: state.enableGSTBilling,
+    billingDate: state.billingDate,
+    splitCashText: state.splitCashController1.text,
+    cashCollectedText: state.cashCollectedController.text,
+    bankAccountNumber: state.bankEntity === emptyBankEntity ? undefined : state.bankEntity.accountNumber,
+    applyDeliveryCharge: state.applyDeliveryCharge,
+    deliveryChargeText: state.deliveryChargeController.text,
+    showLoadingMode: () => state.showLoadingMode(),
+    clearLoadingMode: () => state.creationFailed(),
   };
 }
 

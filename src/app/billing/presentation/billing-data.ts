@@ -3,6 +3,7 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { editCartId } from "../../orders/domain/edit-cart-id";
 import { newCartId } from "../domain/cart-id";
+import type { CounterTab } from "./counter/counter-state-api";
 
 export type BillingPageMode = "viaProducts" | "viaCategories";
 
@@ -13,14 +14,14 @@ export const newDraftCartId = (): string => newCartId("draft_");
  * One open tab of the billing page. Its lines live in the local cart table under `cartId` as they
  * change (an edit's under the bill's edit cart), so a reload finds them as a held bill.
  */
-export class BillingData {
+export class BillingData implements CounterTab {
   isFinished = false;
   /** Texts between the tab's counter and its host: "bill-…", "save-state", "save-state-silent", "may-close". */
   readonly events = new Subject<string>();
   readonly cartId: string;
 
   constructor(
-    readonly tabSerial: string,
+    readonly tabSerial: number,
     readonly mode: BillingPageMode,
     readonly draftCartItems: readonly CartEntity[] | null = null,
     readonly editOrder: OrderEntity | null = null,

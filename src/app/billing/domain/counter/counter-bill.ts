@@ -3,6 +3,7 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { payableFigures } from "../../../../protocol/bill-figures";
 import type { BillHandOverArgs } from "../bill-confirmation";
+import { negativeLineRefusal } from "./counter-figures";
 
 /** What bill creation reads of one counter tab; both counters' states offer it. */
 export interface CounterBillSource {
@@ -74,8 +75,8 @@ export function counterBillRefusal(source: CounterBillSource, mayCreate: boolean
     return { title: "No products in cart", message: "Add some products in your cart to create a bill." };
   if ((source.selectedPaymentMode === NOT_PAID || source.isPartialPayment) && !source.selectedCustomer)
     return { title: "Partial Payment", message: "For Partial Payment please add customer Details" };
-  if (source.selectedCartItems.some((line) => (line.quantity ?? 0) < 0 || line.offerPrice < 0))
-    return { title: "Error", message: "A line of this bill is below zero: correct it before creating the bill" };
+  const negative = negativeLineRefusal(source.selectedCartItems);
+  if (negative) return { title: "Error", message: negative };
   const phone = billPhone(source).replace(/^\+91/, "");
   if (/^\d{1,9}$/.test(phone))
     return { title: "Invalid phone number", message: "A customer's phone number has 10 digits" };
@@ -104,9 +105,7 @@ export function counterBillArgs(source: CounterBillSource): BillHandOverArgs {
   });
   const status = source.isPartialPayment && !source.isEditing ? NOT_PAID : source.selectedPaymentMode;
   const owing = status === NOT_PAID || source.isPartialPayment;
-  const paid = owing
-    ? Math.min(Math.max(amountOf(source.cashCollectedText), 0), figures.payable)
-    : figures.payable;
+  const paid = owing ? Math.min(Math.max(amountOf(source.cashCollectedText), 0), figures.payable) : figures.payable;
   return {
     cart: source.selectedCartItems,
     cartId: source.cartId,
