@@ -185,3 +185,53 @@ describe("BillingController.createBill", () => {
     expect((await cloud.documents()).outbox.pending$.value).toEqual([]);
   });
 });
+
+describe("the billing page's tabs", () => {
+  const linesOf = (cartId: string) => firstValueFrom(sl.get(OrderRepository).getCart(cartId));
+
+  it("keeps a tab's lines in its draft cart as they change, so a reload opens them again", async () => {
+    const controller = page();
+    const state = await counter(controller);
+    const tab = state.tab as BillingData;
+    expect(tab.cartId).toMatch(/^draft_[0-9a-f]{16}$/);
+    await state.scanProduct("8900000000011");
+    await controller.keepLines(tab, state.selectedCartItems);
+    expect((await linesOf(tab.cartId)).map((line) => line.productRemoteId)).toEqual(["P"]);
+
+    // The page opened again on that cart starts with its lines and goes on under the same id.
+    const reopened = await page().firstTab(tab.cartId, undefined);
+    expect(reopened.cartId).toBe(tab.cartId);
+    expect(reopened.draftCartItems?.map((line) => line.productRemoteId)).toEqual(["P"]);
+  });
+
+  // prettier-ignore
+  it.each([
+    ["Yes keeps it as a draft", true, ["P"]],
+    ["No empties its cart", false, []],
+  ] as const)("closing a tab with lines: %s, and the tab closes", async (_name, answer, kept) => {
+    const controller = page({ ask: async () => answer });
+    const state = await counter(controller);
+    const tab = state.tab as BillingData;
+    await state.scanProduct("8900000000011");
+    await controller.keepLines(tab, state.selectedCartItems);
+    const closed = firstValueFrom(tab.events);
+    await controller.saveBillAsDraft(tab, state.selectedCartItems, false, false);
+    expect(await closed).toBe("may-close");
+    expect((await linesOf(tab.cartId)).map((line) => line.productRemoteId)).toEqual(kept);
+  });
+
+  it("opens a scanned bill link only for a role that edits bills, the page left as it was otherwise", async () => {
+    const opened: number[] = [];
+    const controller = page({ openBill: (bill) => opened.push(bill.masterId), fetchBill: async () => null });
+    const state = await counter(controller);
+    await cloud.preferences.setData("staff", "role");
+    try {
+      await state.scanProduct("https://shop.example/open-bill/?id=12");
+    } finally {
+      await cloud.preferences.setData("admin", "role");
+    }
+    await state.scanProduct("https://shop.example/open-bill/?id=13");
+    expect(notices).toEqual(["Unauthorized: You are not allowed to edit this order", "Invoice not found"]);
+    expect(opened).toEqual([]);
+  });
+});

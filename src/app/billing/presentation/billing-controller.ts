@@ -224,7 +224,7 @@ export class BillingController implements CounterHost {
   keepLines = async (tab: BillingData, lines: readonly CartEntity[]): Promise<void> => {
     try {
       await this.deps.carts.removeAllFromCart(tab.cartId);
-      if (lines.length > 0) await this.deps.carts.updateCartInBulk(tab.cartId, lines);
+      if (lines.length > 0) await this.deps.carts.updateCartInBulk(tab.cartId, lines.map(storableLine));
     } catch (error) {
       this.deps.reportError(`[BillingError] keeping the tab's lines: ${String(error)}`);
     }
@@ -245,8 +245,7 @@ export class BillingController implements CounterHost {
     try {
       const answer =
         keeps && (silent || (await this.deps.ask("Save Bill As Draft", "Do you want to save this bill as draft?")));
-      if (answer)
-        await this.deps.carts.updateCartInBulk(tab.cartId.startsWith("draft_") ? tab.cartId : newDraftCartId(), lines);
+      if (answer) await this.keepDraft(tab, lines);
       else await this.deps.carts.removeAllFromCart(tab.cartId);
     } catch (error) {
       // The tab stays open: its lines are not lost.
@@ -256,6 +255,13 @@ export class BillingController implements CounterHost {
     tab.events.next("may-close");
     tab.events.complete();
   };
+
+  /** The lines as the tab's draft: a tab under another cart (an online order's) is copied to a new draft. */
+  private async keepDraft(tab: BillingData, lines: readonly CartEntity[]): Promise<void> {
+    const id = tab.cartId.startsWith("draft_") ? tab.cartId : newDraftCartId();
+    await this.deps.carts.removeAllFromCart(id);
+    await this.deps.carts.updateCartInBulk(id, lines.map(storableLine));
+  }
 
   /**
    * Makes the tab's bill through the orders domain: the customer first, then the bill with its
@@ -311,6 +317,14 @@ export class BillingController implements CounterHost {
       (customer) => customer.name.toLowerCase().includes(lower) || customer.phone.includes(query),
     );
   };
+}
+
+/**
+ * A line as the cart table keeps it: a line made without a wholesale price stores it as none
+ * (0 on a base of 0), which a wholesale bill reads as no wholesale price.
+ */
+function storableLine(line: CartEntity): CartEntity {
+  return line.wholeSalePrice == null ? line.copyWith({ wholeSalePrice: 0, originalWholeSalePrice: 0 }) : line;
 }
 
 /** What bill creation reads of a counter's state, and the tab it belongs to. */
