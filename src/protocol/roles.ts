@@ -118,3 +118,8 @@ export function roleMayPerform(role: string, operation: string): boolean {
   const wanted = role.toLowerCase();
   return allowed.some((name) => name.toLowerCase() === wanted);
 }
+
+/** The shop's admin: the one role that may change the shop's own settings and looks. */
+export function isShopAdmin(role: string): boolean {
+  return role.toLowerCase() === Roles.admin;
+}

@@ -44,3 +44,8 @@ export class SearchTimer {
     this.cancel();
   }
 }
+
+/** The billing counter's product search bars wait this long after the last key, on every screen. */
+export const COUNTER_PRODUCT_SEARCH_WAIT_MS = PHONE_SEARCH_WAIT_MS;
+/** The counter's phone customer search waits this long after the last key. */
+export const COUNTER_CUSTOMER_SEARCH_WAIT_MS = 500;

@@ -13,6 +13,7 @@ import { createElement, useState } from "react";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { logError } from "../../../../widgets/log-error";
 import { overlays } from "../../../../widgets/overlay-store";
+import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { ScreenLooksRepository } from "../../../home/domain/repository/screen-looks-repository";
 import { billDateText } from "../../domain/bill-date";
 import { pickBillDate } from "./bill-date-picker";
@@ -23,7 +24,18 @@ export interface BillOptionsTarget {
   /** Absent: the dialog offers no date. */
   billDate: Date | null;
   readonly changed: () => void;
+  /**
+   * Where the editable-cells choice takes effect at once, for the rest of the run, saved or not.
+   * Absent: the choice stays in the dialog until Save.
+   */
+  readonly editableCells?: { get(): boolean; choose(editable: boolean): void };
 }
+
+/** Save by a role that may not change the shop's looks: nothing is stored. */
+export const LOOKS_REFUSED = {
+  title: "Unauthorized: You are not allowed to change these settings",
+  message: "Please contact shop admin",
+} as const;
 
 function YesNo({
   label,
@@ -61,8 +73,13 @@ function BillOptions({
   looks: ScreenLooksRepository;
   close: () => void;
 }) {
-  // The shop-wide choice stays in the dialog until Save.
-  const [editable, setEditable] = useState(() => looks.getNewbillFieldsEditableValue());
+  // Without a holder of the run's choice, the shop-wide choice stays in the dialog until Save.
+  const [held, setHeld] = useState(() => target.editableCells?.get() ?? looks.getNewbillFieldsEditableValue());
+  const editable = target.editableCells?.get() ?? held;
+  const setEditable = (value: boolean) => {
+    target.editableCells?.choose(value);
+    setHeld(value);
+  };
   const [, redraw] = useState(0);
   const changed = () => {
     target.changed();
@@ -108,12 +125,16 @@ function BillOptions({
         <Button
           variant="contained"
           onClick={() => {
+            close();
+            if (!looks.mayChangeLooks()) {
+              showSnackbar(LOOKS_REFUSED.title, LOOKS_REFUSED.message, { isError: true });
+              return;
+            }
             void looks
               .updateNewbillFieldsEditableValue(editable)
               .catch((error) =>
                 logError(`Error Occured : ${String(error)} : updateNewbillFieldsEditableValue : BillOptionsDialog`),
               );
-            close();
           }}
         >
           Save
@@ -123,7 +144,7 @@ function BillOptions({
   );
 }
 
-/** The bill's options: editable cells (shop-wide, on Save), GST billing and the bill date (at once). */
+/** The bill's options: editable cells (shop-wide, on Save, by the shop's admin only), GST billing and the bill date (at once). */
 export function showBillOptions(target: BillOptionsTarget): Promise<void> {
   const looks = sl.get(ScreenLooksRepository);
   return overlays.openDialog((close) => createElement(BillOptions, { target, looks, close }), { dismissible: false });

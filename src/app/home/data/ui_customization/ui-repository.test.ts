@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
-import { UiRepository, uiCustomizationPath } from "./ui-repository";
+import { LooksChangeRefused, UiRepository, uiCustomizationPath } from "./ui-repository";
 
 const OWNER = "+919811100021";
 const DOCUMENT = uiCustomizationPath(OWNER);
@@ -17,10 +17,11 @@ beforeEach(async () => {
 });
 
 /** A repository that counts its trips to the cloud. */
-function repository(owner = () => OWNER): { ui: UiRepository; reads: () => number } {
+function repository(owner = () => OWNER, role = () => "admin"): { ui: UiRepository; reads: () => number } {
   let reads = 0;
   const ui = new UiRepository({
     owner,
+    role,
     documents: async () => {
       reads += 1;
       return cloud.documents();
@@ -77,11 +78,25 @@ describe("UiRepository", () => {
   it("leaves memory as it was when init or a write fails", async () => {
     const { ui } = repository();
     await ui.updateNewbillFieldsEditableValue(false);
-    const broken = new UiRepository({ owner: () => OWNER, documents: () => Promise.reject(new Error("offline")) });
+    const broken = new UiRepository({
+      owner: () => OWNER,
+      role: () => "admin",
+      documents: () => Promise.reject(new Error("offline")) });
     await expect(broken.updateNewbillFieldsEditableValue(false)).rejects.toThrow("offline");
     await expect(broken.init()).rejects.toThrow("offline");
     expect(broken.getNewbillFieldsEditableValue()).toBe(true);
     expect(ui.getNewbillFieldsEditableValue()).toBe(false);
+  });
+
+  it.each(["staff", "storemanager", "billingAgent"])("refuses a %s's change before it reaches the cloud", async (role) => {
+    await cloud.seed({ [DOCUMENT]: { is_newbill_field_editable: true } });
+    const { ui, reads } = repository(() => OWNER, () => role);
+    expect(ui.mayChangeLooks()).toBe(false);
+    await expect(ui.updateNewbillFieldsEditableValue(false)).rejects.toBeInstanceOf(LooksChangeRefused);
+    await expect(ui.updateMyStockValue(["BARCODE"])).rejects.toBeInstanceOf(LooksChangeRefused);
+    expect(reads()).toBe(0);
+    expect(ui.getNewbillFieldsEditableValue()).toBe(true);
+    await expect(cloud.serverData(DOCUMENT)).resolves.toEqual({ is_newbill_field_editable: true });
   });
 
   it("does not show one shop's values to the next shop signed in on the device", async () => {

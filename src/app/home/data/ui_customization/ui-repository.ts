@@ -1,7 +1,8 @@
 import type { CloudClient } from "../../../../core/cloud/cloud-client";
 import { ShopCloud } from "../../../../core/cloud/shop-cloud";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { getParentPhoneNumber } from "../../../../utils/owner-identity";
+import { getParentPhoneNumber, getRole } from "../../../../utils/owner-identity";
+import { isShopAdmin } from "../../../../protocol/roles";
 import { MyStockExtension, MyStockUiKey } from "../../domain/entity/my-stock-ui";
 import { ScreenLooksRepository } from "../../domain/repository/screen-looks-repository";
 import { shopPath } from "../../../../protocol/shop-path";
@@ -18,6 +19,16 @@ export function uiCustomizationPath(owner: string): string {
 export interface UiRepositoryOptions {
   documents?: () => Promise<CloudClient>;
   owner?: () => string;
+  /** The signed-in role; only the shop's admin changes the looks. */
+  role?: () => string;
+}
+
+/** A change of the shop's looks by someone who is not its admin: nothing was written. */
+export class LooksChangeRefused extends Error {
+  constructor() {
+    super("Only the shop's admin may change how the screens look");
+    this.name = "LooksChangeRefused";
+  }
 }
 
 /**
@@ -30,11 +41,17 @@ export class UiRepository extends ScreenLooksRepository {
   private cachedOwner: string | undefined;
   private readonly documents: () => Promise<CloudClient>;
   private readonly owner: () => string;
+  private readonly role: () => string;
 
   constructor(options: UiRepositoryOptions = {}) {
     super();
     this.documents = options.documents ?? (() => sl.get(ShopCloud).documents());
     this.owner = options.owner ?? getParentPhoneNumber;
+    this.role = options.role ?? getRole;
+  }
+
+  mayChangeLooks(): boolean {
+    return isShopAdmin(this.role());
   }
 
   /** Copies the shop's document into memory; a failed read leaves memory as it was. */
@@ -66,8 +83,10 @@ export class UiRepository extends ScreenLooksRepository {
     return this.write(NEW_BILL_FIELDS_EDITABLE, editable);
   }
 
-  /** Merged into the document, so the other fields stay; memory changes only once the write is made or queued. */
+  /** Merged into the document, so the other fields stay; only the admin's; memory changes only once the write is made or queued. */
   private async write(field: string, value: unknown): Promise<void> {
+    // The shop cloud refuses it too; refused here, nothing waits in the outbox to be turned down.
+    if (!this.mayChangeLooks()) throw new LooksChangeRefused();
     const owner = this.owner();
     await (await this.documents()).doc(uiCustomizationPath(owner)).set({ [field]: value }, { merge: true });
     this.holdFor(owner);

@@ -8,4 +8,6 @@ export abstract class ScreenLooksRepository {
   abstract updateMyStockValue(values: readonly string[]): Promise<void>;
   abstract getNewbillFieldsEditableValue(): boolean;
   abstract updateNewbillFieldsEditableValue(editable: boolean): Promise<void>;
+  /** Whether the signed-in role may change the looks; the writes of any other are refused. */
+  abstract mayChangeLooks(): boolean;
 }
