@@ -318,6 +318,24 @@ const shots: Shot[] = [
     then: (page) => billWithLines(page),
   },
   {
+    name: "billing-counter",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => counterWithLine(page),
+  },
+  {
+    name: "bill-ready",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await counterWithLine(page);
+      await page.getByTestId("create-bill").click();
+      await page.getByTestId("bill-ready").waitFor();
+    },
+  },
+  {
     name: "new-bill-payment-sheet",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
@@ -933,6 +951,18 @@ async function billWithLines(page: Page): Promise<void> {
   await line.or(sheet).first().waitFor();
   if (await sheet.isVisible()) await page.keyboard.press("Enter");
   await line.waitFor();
+}
+
+/** The billing counter with the stored product found by name and added. */
+async function counterWithLine(page: Page): Promise<void> {
+  await emptyCamera(page);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await page.getByTestId("bill-tab-1").waitFor();
+  const search = page.getByLabel("Search products");
+  await search.fill("Kashmiri");
+  await page.getByRole("list", { name: "Product results" }).getByText(STORED).first().click();
+  await search.blur();
+  await page.getByTestId("phone-bill-line").filter({ hasText: STORED }).waitFor();
 }
 
 /** The bill screen opened for a sale return, with the stored product on it. */

@@ -61,8 +61,12 @@ export interface BillingDeps {
     variantByRemoteId(remoteId: string): Promise<ProductEntity[]>;
     variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
     byBarcode(code: string): Promise<ProductEntity[]>;
+    /** The first page of the shop's products whose name or code holds the text. */
+    byTitle(text: string): Promise<ProductEntity[]>;
   };
   customerByPhone: (phone: string) => Promise<CustomerEntity | null>;
+  /** Each customer's credit and debit sums, as they stand now. */
+  customerSums: () => Promise<readonly { userId: string; credit: number; debit: number }[]>;
   saveProduct: (product: ProductEntity) => Promise<unknown>;
   beep: (success: boolean) => void;
   redemption: RedemptionRule;
@@ -123,6 +127,9 @@ export class BillingController implements CounterHost {
   }
 
   loyaltyEnabled = (): boolean => this.deps.loyaltyEnabled();
+
+  searchProducts = (text: string): Promise<ProductEntity[]> =>
+    text.trim() === "" ? Promise.resolve([]) : this.deps.products.byTitle(text.trim());
 
   customerByPhone = (phone: string): Promise<CustomerEntity | null> => this.deps.customerByPhone(phone);
 
@@ -309,6 +316,17 @@ export class BillingController implements CounterHost {
   /** Whether a payment mode may take a bank account: only with an account besides the empty bank. */
   isBankOptionApplicable = (paymentMode: string): boolean =>
     this.bankEntities.length >= 2 && (paymentMode.includes("+") || paymentMode === "UPI" || paymentMode === "Card");
+
+  /** The customer's balance as a sentence: what the shop will get or give. */
+  calculateLedgerData = async (customer: CustomerEntity | null): Promise<string> => {
+    if (!customer) return "No records found";
+    const sums = (await this.deps.customerSums()).find((sum) => sum.userId === customer.remoteId);
+    const balance = (sums?.credit ?? 0) - (sums?.debit ?? 0);
+    const amount = Number.isInteger(Math.abs(balance)) ? `${Math.abs(balance)}.0` : String(Math.abs(balance));
+    if (balance < 0) return `You will get ${amount} rupees`;
+    if (balance > 0) return `You will give ${amount} rupees`;
+    return "Clear Balance.";
+  };
 
   /** Customers whose name (in any case) or phone holds the query. */
   quickSearchCustomers = (query: string): CustomerEntity[] => {
