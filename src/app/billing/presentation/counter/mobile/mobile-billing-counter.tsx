@@ -13,6 +13,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { canPerformOp } from "../../../../../utils/owner-identity";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
 import { handleQuantityUpdate } from "../../../domain/counter/item-change-handler";
+import { showProductListSheet } from "../../views/product-list-sheet";
 import { showWeightSheet } from "../../views/weight-sheet";
 import type { BillingController } from "../../billing-controller";
 import type { BillingData } from "../../billing-data";
@@ -78,7 +79,7 @@ function totalSheetHost(state: BillingCounterState, controller: BillingControlle
 }
 
 const sheets: CounterSheets = {
-  chooseVariant: async () => null,
+  chooseVariant: (_product, variants) => showProductListSheet(variants, true),
   choosePrice: async (product) => product.price.find((price) => price.isPrimary) ?? product.price[0] ?? null,
   weigh: (product) => showWeightSheet(product),
   editLine: async () => null,
