@@ -40,3 +40,14 @@ export function capitalize(text: string): string {
 
 /** The text helpers under their shared name. */
 export const StringExtension = { capitalize } as const;
+
+/**
+ * A number's text with exactly `upto` decimals once it has at least `upto` − 1 of them; shorter
+ * texts stand as they are (47.5 stays 47.5, 47.25 becomes 47.250 with the default 3).
+ */
+export function minified(text: string, { upto = 3 }: { upto?: number } = {}): string {
+  const point = text.indexOf(".");
+  if (point < 0 || text.length - point - 1 < upto - 1) return text;
+  const value = Number(text);
+  return Number.isFinite(value) ? value.toFixed(upto) : text;
+}

@@ -70,7 +70,9 @@ describe("bill figures", () => {
 
   it.each([
     ["100", 300, 200],
-    ["350", 300, 50],
+    // More than the bill is cut to it: nothing is left for the other part.
+    ["350", 300, 0],
+    ["-20", 300, 300],
     ["0", 300, 300],
     ["abc", 300, null],
   ])("split: %s typed of %i leaves %s", (typed, total, expected) => {

@@ -82,10 +82,21 @@ export function cashReturns(cashCollected: string, total: number): string {
   return twoDecimals(typedAmount(cashCollected) - Math.round(total * 100) / 100);
 }
 
-/** One part of a split payment typed; the other part is what is left of the total (or the excess). */
-export function otherSplitPart(typed: string, total: number): number | null {
+/**
+ * One part of a split payment typed, cut to the total: the two parts never come to more than the
+ * bill. `cut` tells that the typed part was lowered (or raised from below 0).
+ */
+export function splitShares(typed: string, total: number): { typed: number; other: number; cut: boolean } | null {
   const value = ParseFunctions.tryParseNum(typed);
-  return value === undefined ? null : Math.abs(total - value);
+  if (value === undefined) return null;
+  const whole = Math.max(0, total);
+  const share = Math.min(Math.max(value, 0), whole);
+  return { typed: share, other: whole - share, cut: share !== value };
+}
+
+/** The other part of a split payment: what is left of the total once the typed part is cut to it. */
+export function otherSplitPart(typed: string, total: number): number | null {
+  return splitShares(typed, total)?.other ?? null;
 }
 
 /** The create-bill step's profit share of the lines at the prices they charge, weighted by quantity. */

@@ -16,7 +16,7 @@ import {
   type CategoryDiscounts,
 } from "./line-pricing";
 import type { BillCartRepository } from "./repository/bill-cart-repository";
-import { stockCap } from "./stock-guard";
+import { exceedsStock, stockCap } from "./stock-guard";
 
 /** A price on offer in the price sheet, with the product or variant it belongs to. */
 export interface PriceChoice {
@@ -235,7 +235,7 @@ export class BillLines {
   raiseByOne = async (line: CartEntity): Promise<void> => {
     const next = (line.quantity ?? 0) + 1;
     const cap = await stockCap(this.cart, line, this.mayExceedStock());
-    if (cap !== null && next > cap) return;
+    if (exceedsStock(next, cap)) return;
     await this.editLine(line.copyWith({ quantity: shortQuantity(next) }), { isQuantityEdit: true });
   };
 
@@ -249,9 +249,9 @@ export class BillLines {
   /** The wanted quantity, or the stock when the cap holds it back (the cashier is told). */
   private async withinStock(line: CartEntity, wanted: number): Promise<number> {
     const cap = await stockCap(this.cart, line, this.mayExceedStock());
-    if (cap === null || wanted <= cap) return wanted;
+    if (!exceedsStock(wanted, cap)) return wanted;
     this.deps.stockRefused?.();
-    return cap;
+    return cap as number;
   }
 
   private mayExceedStock(): boolean {

@@ -22,9 +22,15 @@ export function categoryDiscountsOf(categories: readonly CategoryEntity[]): Map<
   return discounts;
 }
 
-/** Rupees off one unit for the product's sub-category (else category); always from the primary price. */
-export function categoryDiscountAmount(product: ProductEntity, discounts: CategoryDiscounts): number {
-  const base = product.primaryPrice.offerPrice;
+/**
+ * Rupees off one unit for the product's sub-category (else category); from the primary price
+ * unless the caller prices the line from another.
+ */
+export function categoryDiscountAmount(
+  product: ProductEntity,
+  discounts: CategoryDiscounts,
+  base = product.primaryPrice.offerPrice,
+): number {
   if (!(base > 0)) return 0;
   const key = product.subCategory ? product.subCategory : product.category ? product.category : "";
   const percent = discounts.get(key) ?? 0;
@@ -145,7 +151,8 @@ export function newCartLine(input: NewLineInput): CartEntity {
   });
 }
 
-function lineTitle(product: ProductEntity, parent: ProductEntity | undefined): string {
+/** A line's title: a variant's after its base product's, unless the two are the same. */
+export function lineTitle(product: ProductEntity, parent: ProductEntity | undefined): string {
   if (!parent) return product.variantName ? `${product.title} - ${product.variantName}` : product.title;
   return parent.title === product.title ? parent.title : `${parent.title} - ${product.title}`;
 }

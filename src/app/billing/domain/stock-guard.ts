@@ -20,5 +20,13 @@ export async function stockCap(
 ): Promise<number | null> {
   if (mayExceedStock) return null;
   const [product] = await cart.productsByRemoteId(line.productRemoteId);
-  return product ? product.quantity : null;
+  return stockCapOf(product, mayExceedStock);
 }
+
+/** The cap a product's stock puts on its line; null when the role may exceed it or no product answers. */
+export function stockCapOf(product: { readonly quantity: number } | undefined, mayExceedStock: boolean): number | null {
+  return mayExceedStock || !product ? null : product.quantity;
+}
+
+/** A quantity past the cap; equal to the stock is still within it. */
+export const exceedsStock = (quantity: number, cap: number | null): boolean => cap !== null && quantity > cap;

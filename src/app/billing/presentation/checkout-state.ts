@@ -11,6 +11,7 @@ import {
   twoDecimals,
   typedAmount,
   otherSplitPart,
+  splitShares,
   type BillFigureInput,
 } from "../domain/bill-figures";
 
@@ -153,10 +154,10 @@ export class CheckoutState {
 
   typeNonCashPart = (text: string): void => {
     this.nonCashSplitController.text = text;
-    const other = otherSplitPart(text, this.total());
-    if (other !== null) {
-      this.cashSplitController.text = twoDecimals(other);
-      this.nonCashSplitAmount = typedAmount(text);
+    const shares = splitShares(text, this.total());
+    if (shares !== null) {
+      this.cashSplitController.text = twoDecimals(shares.other);
+      this.nonCashSplitAmount = shares.typed;
     }
     this.changed();
   };

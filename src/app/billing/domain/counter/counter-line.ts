@@ -1,0 +1,83 @@
+import { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { PriceModel } from "../../../../core/entities/products/price-model";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import {
+  categoryDiscountAmount,
+  lineTitle,
+  priceHash,
+  slabFor,
+  slabPrice,
+  type CategoryDiscounts,
+} from "../line-pricing";
+import type { BillingMode, PricedCustomer } from "./counter-pricing";
+
+export interface CounterLineInput {
+  readonly viaScan: boolean;
+  readonly billingMode: BillingMode;
+  /** The product added, the base of a chosen variant. */
+  readonly product: ProductEntity;
+  /** The product billed: the one added or one of its variants. */
+  readonly chosen: ProductEntity;
+  readonly price: PriceModel;
+  readonly quantity: number;
+  readonly customer: PricedCustomer | null;
+  readonly categoryDiscounts: CategoryDiscounts;
+  readonly now: number;
+}
+
+/** A product stores 0 for a wholesale or member price it does not have. */
+const setPrice = (price: number | null | undefined): number | null => (price ? price : null);
+
+/** The unit price before slabs: the customer's type price, or the wholesale one for a wholesale bill. */
+function typePrice(chosen: ProductEntity, input: CounterLineInput): number {
+  const { customer, price } = input;
+  if (customer?.type === "Retailer") return chosen.primaryPrice.offerPrice;
+  if (customer?.type === "Wholesaler") return setPrice(chosen.wholeSalePrice) ?? price.offerPrice;
+  if (customer?.type === "Member") return setPrice(chosen.memberPrice) ?? price.offerPrice;
+  if (!customer && input.billingMode !== "Retail") return setPrice(chosen.wholeSalePrice) ?? price.offerPrice;
+  return price.offerPrice;
+}
+
+/** A new counter line for a product, a price pair and a quantity; a quantity of 0 or less bills 1. */
+export function counterLine(input: CounterLineInput): CartEntity {
+  const { chosen, price: pair } = input;
+  const variantChosen = chosen !== input.product;
+  const quantity = input.quantity > 0 ? input.quantity : 1;
+  const primary = chosen.primaryPrice;
+  let price = typePrice(chosen, input);
+  if (price === 0) price = primary.offerPrice;
+  const slab = slabFor(chosen.qtyDiscount, quantity, "first");
+  if (slab) price = slabPrice(slab, primary.mrp, chosen.buyingPrice ?? primary.mrp, price);
+  price -= categoryDiscountAmount(chosen, input.categoryDiscounts, price);
+  const commission = chosen.employeeCommission ?? 0;
+  const remoteId = chosen.remoteId || "remote_id";
+  // Without a wholesale price the line sells wholesale at its selling price, never at its MRP.
+  const wholesale = setPrice(chosen.wholeSalePrice) ?? pair.offerPrice;
+  return new CartEntity({
+    activity: chosen.activity ?? "",
+    bulkDiscount: chosen.qtyDiscount,
+    buyingprice: chosen.buyingPrice ?? 0,
+    description: chosen.description,
+    ean: chosen.ean.join(", "),
+    employeeCommission: chosen.employeeCommissionMode === "%" ? (commission * price) / 100 : commission,
+    gst: chosen.gst ?? undefined,
+    hsn: chosen.hsn ?? undefined,
+    image: chosen.image ?? "",
+    weight: chosen.weight,
+    loyaltyAmount: chosen.loyaltyAmount ?? undefined,
+    memberPrice: setPrice(chosen.memberPrice) ?? undefined,
+    localId: `${remoteId}_${priceHash(pair)}`,
+    masterId: chosen.id,
+    mrp: pair.mrp,
+    offerPrice: price,
+    originalOfferPrice: price,
+    wholeSalePrice: setPrice(chosen.wholeSalePrice) ?? undefined,
+    originalWholeSalePrice: wholesale,
+    productRemoteId: remoteId,
+    quantity,
+    title: lineTitle(chosen, variantChosen ? input.product : undefined),
+    updatedat: input.now,
+    parentID: variantChosen ? (input.product.remoteId ?? undefined) : undefined,
+    updatedThroughScanBarCode: input.viaScan,
+  });
+}

@@ -1,0 +1,199 @@
+import type { Observable } from "rxjs";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { PriceModel } from "../../../../core/entities/products/price-model";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { TextController } from "../../../../widgets/text-controller";
+import type { BillingMode } from "../../domain/counter/counter-pricing";
+import type { ItemChangeHandler, LineNotice } from "../../domain/counter/item-change-handler";
+import type { RedemptionRule } from "../../domain/loyalty-redemption";
+
+export type { BillingMode } from "../../domain/counter/counter-pricing";
+export type { ItemChangeHandler, LineNotice } from "../../domain/counter/item-change-handler";
+
+/** Which counter a tab is drawn as; the two differ only in data, never in rules. */
+export type CounterDevice = "desktop" | "mobile";
+
+/** The payment modes a counter offers, in the order it offers them. */
+export const COUNTER_PAYMENT_MODES = [
+  "Cash",
+  "Card",
+  "Not Paid",
+  "UPI",
+  "Delivery",
+  "UPI + Cash",
+  "Card + Cash",
+] as const;
+
+/** One open tab of the billing page, as its counter reads it. */
+export interface CounterTab {
+  /** "viaCategories" shows the category tiles; anything else the grid or the phone list. */
+  readonly mode: string;
+  readonly tabSerial: number;
+  readonly draftCartItems: readonly CartEntity[] | null;
+  readonly editOrder: OrderEntity | null;
+  /** The tab's own events: "save-state[-silent]", "bill-" + number, "may-close". */
+  readonly events: Observable<string>;
+}
+
+/** What a counter asks of the billing page: data it holds and work only it may do. */
+export interface CounterHost {
+  readonly invoiceSettings: { readonly deliveryCharge: number; readonly enableGSTBilling: boolean };
+  /** Category or sub-category name -> percent off. */
+  readonly categoryDiscounts: ReadonlyMap<string, number>;
+  readonly categoryNames: () => readonly string[];
+  /** Bills made on this page, by what follows "bill-" in the tab's event. */
+  readonly createdOrders: ReadonlyMap<string, OrderEntity>;
+  /** The category tiles' products by category name; a product made at a phone counter joins "Manual Product". */
+  readonly categoryProducts: Map<string, ProductEntity[]>;
+  quickFindVariants(product: ProductEntity): Promise<ProductEntity[]>;
+  /** The product of a line, from the shop's stock or else the cloud; null when it is gone. */
+  loadProduct(remoteId: string, parentId: string | undefined): Promise<ProductEntity | null>;
+  customerByPhone(phone: string): Promise<CustomerEntity | null>;
+  /** Stores a product made at the counter; runs in the background. */
+  silentlySaveProductInInventory(product: ProductEntity): void;
+  /** Turns a scanned text into products handed to `add`; sets the counter's `quickAddOpen`. */
+  addScanProduct(
+    code: string,
+    counter: CounterStateApi,
+    add: (product: ProductEntity, indepthSearch: boolean, addToInventory: boolean) => Promise<void>,
+  ): Promise<void>;
+  saveBillAsDraft(tab: CounterTab, lines: readonly CartEntity[], silent: boolean, isEditing: boolean): Promise<void>;
+  /** The signed-in role may do this operation ("increaseCartQuantityBeyondStock", "editNewBillProduct"). */
+  may(operation: string): boolean;
+  /** The loyalty scheme's rule that cuts a redemption to the points held and the bill. */
+  readonly redemption: RedemptionRule;
+  /** The customer loyalty preference; the phone counter shows its loyalty button only then. */
+  loyaltyEnabled(): boolean;
+}
+
+/** The sheets and notices a counter's screen opens for it; each answers null when dismissed. */
+export interface CounterSheets {
+  chooseVariant(product: ProductEntity, variants: readonly ProductEntity[]): Promise<ProductEntity | null>;
+  /** A price pair; null for a dismissed sheet or a bag, which adds no line. */
+  choosePrice(product: ProductEntity): Promise<PriceModel | null>;
+  /** The quantity of a product sold by weight. */
+  weigh(product: ProductEntity): Promise<number | null>;
+  /** The edit-line sheet. */
+  editLine(line: CartEntity): Promise<CartEntity | null>;
+  notify(notice: LineNotice): void;
+}
+
+export interface AddToCartOptions {
+  readonly addToInventory?: boolean;
+  /** Ask for the product's variants even when it already has a line. Default true. */
+  readonly indepthSearch?: boolean;
+  readonly viaScan?: boolean;
+}
+
+/** Which part of a split payment was typed: the first (UPI or card) or the cash. */
+export type SplitPart = "first" | "cash";
+
+/**
+ * One tab's bill as the counter screens, sheets, grid, tiles and bill creation see it. The text
+ * fields are the screens' own inputs: whatever changes one of the figures' inputs re-spreads the
+ * additional discount and, while round-off is on, rounds the total again.
+ */
+export interface CounterStateApi {
+  readonly device: CounterDevice;
+  readonly tab: CounterTab;
+  readonly paymentModes: readonly string[];
+  selectedPaymentMode: string;
+  readonly billingMode: BillingMode;
+  /** The product of each line, at the line's index. */
+  readonly cartProducts: readonly ProductEntity[];
+  /** The bill's lines, newest first; each keeps its `localId`. */
+  readonly selectedCartItems: readonly CartEntity[];
+  readonly selectedCustomer: CustomerEntity | null;
+
+  readonly customerSearchBarController: TextController;
+  readonly deliveryChargeController: TextController;
+  readonly cashCollectedController: TextController;
+  readonly additionalDiscountController: TextController;
+  readonly discountRupeesController: TextController;
+  readonly discountPercentController: TextController;
+  /** The UPI or card part of a split payment. */
+  readonly splitCashController1: TextController;
+  /** The cash part of a split payment. */
+  readonly splitCashController2: TextController;
+  /** The loyalty amount redeemed, in rupees. */
+  readonly loyaltyRedeemedController: TextController;
+  /** The points the customer keeps after the redemption. */
+  readonly loyaltyPointsController: TextController;
+
+  isPartialPayment: boolean;
+  readonly autoRoundOff: boolean;
+  /** The round-off taken off the total ("0", ".37", "-0.4"). */
+  readonly autoRoundOffAmount: string;
+  billingDate: Date;
+  enableGSTBilling: boolean;
+  bankEntity: BankEntity;
+  readonly applyDeliveryCharge: boolean;
+  activeCategoryTile: string;
+  showCartInCategoryMode: boolean;
+  /** The quick-add sheet a scan opened is showing; scans are ignored meanwhile. */
+  quickAddOpen: boolean;
+  /** When the last keyboard scan was taken, ms since the epoch. */
+  lastScanAt: number;
+  readonly creatingBill: boolean;
+  readonly createdOrder: OrderEntity | null;
+  readonly isEditing: boolean;
+  /** The line edits of this tab, over its own lists. */
+  readonly itemChangeHandler: ItemChangeHandler;
+
+  /** Called on every change of the state; answers what stops listening. */
+  subscribe(listener: () => void): () => void;
+  /** Bumped on every change, so a view can tell one state from the next. */
+  readonly version: number;
+  /** Loads the lines' products and an edited bill's customer; listens to the tab. */
+  start(): Promise<void>;
+  dispose(): void;
+
+  addToCart(product: ProductEntity, options?: AddToCartOptions): Promise<void>;
+  scanProduct(code: string): Promise<void>;
+  /** Removes the line with this `localId` and its product. */
+  removeLine(localId: string): void;
+  /** The index of the line with this `localId`, -1 when none. */
+  lineIndexOf(localId: string): number;
+  /** Chooses (or with null clears) the customer and prices the lines for them. */
+  setCustomer(customer: CustomerEntity | null): void;
+  /** "Retail" or "Wholesale"; prices every line at that mode. */
+  setBillingMode(mode: BillingMode): void;
+  setAutoRoundOff(on: boolean): void;
+  setApplyDeliveryCharge(on: boolean): void;
+  /** One part of a split payment typed: both parts within the total, the other what is left. */
+  typeSplitPart(part: SplitPart, text: string): void;
+  /** Cuts the typed loyalty amount to the customer's points and the bill. */
+  redeemLoyalty(): void;
+  /** Re-spreads and rounds again; the total sheet calls it after its own changes. */
+  figuresChanged(): void;
+
+  showLoadingMode(): void;
+  /** A failed creation: the counter comes back with the bill as it was. */
+  creationFailed(): void;
+  /** Editing opens the created bill in this tab again. */
+  editCreatedOrder(): void;
+  isNotPaidToPaid(): boolean;
+  /** Why the bill may not be made as it stands, or null. */
+  billRefusal(): string | null;
+  /** The lines as the bill stores them: the payable figures of its mode read the counter's prices. */
+  billLines(): CartEntity[];
+
+  getOfferPriceFromCurrentState(line: CartEntity): number | null;
+  calcTotalWithDefaultPrices(): number;
+  calcJustCartTotal(): number;
+  /** The total shown: the bill and, when switched on, its delivery charge. */
+  calcTotal(): number;
+  /** The bill's stored `total`: without the delivery charge, which is stored beside it. */
+  calcBillTotal(): number;
+  calcDeliveryCharge(): number;
+  calcTotalWithoutAdditionalDiscountAndAutoRoundOff(): number;
+  calcAdditionalDiscount(): number;
+  calcLoyaltyDiscount(): number;
+  calcTotalCategoryDiscount(): number;
+  calcTotalOffer(): number;
+  calcTotalDiscountAmount(): number;
+  getSaleProfitPercentage(): number;
+}
