@@ -13,6 +13,7 @@ import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
+import type {} from "../e2e/pages/counter-sheets/page-api.ts";
 import { startPage } from "../e2e/page-server.test-support.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "../e2e/fake-camera.ts";
 import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
@@ -1346,6 +1347,55 @@ async function searchDialogShots(): Promise<void> {
   }
 }
 
+const COUNTER_SHEET_SHOTS = ["counter-total-sheet", "counter-add-customer-sheet"];
+
+/** The billing counter's total and add-customer sheets, on their own page over a stand-in counter. */
+async function counterSheetShots(only: readonly string[] | undefined): Promise<void> {
+  const wanted = COUNTER_SHEET_SHOTS.filter((name) => !only || only.includes(name));
+  if (wanted.length === 0) return;
+  const server = await startPage("counter-sheets");
+  try {
+    for (const [device, viewport] of [
+      ["phone", PHONE],
+      ["tablet", TABLET],
+    ] as const) {
+      for (const name of wanted) {
+        const context = await browser.newContext({ viewport });
+        const page = await context.newPage();
+        await page.goto(server.url);
+        await page.waitForSelector("body[data-ready]", { state: "attached" });
+        await page.evaluate(() => window.counterSheetsPage.setRole("admin"));
+        if (name === "counter-total-sheet") {
+          await page.evaluate(
+            (compact) =>
+              window.counterSheetsPage.openTotalSheet(
+                { paymentMode: "UPI + Cash", linesTotal: 1240, banks: ["State Bank of India"] },
+                compact,
+              ),
+            device === "phone",
+          );
+          const sheet = page.getByTestId("total-configuration-sheet");
+          await sheet.getByTestId("split-first").fill("500");
+          await sheet.getByTestId("sheet-discount").fill("40");
+        } else {
+          await page.evaluate(() => {
+            window.counterSheetsPage.setCustomers([
+              { remoteId: "c1", name: "Ravi Kumar", phone: "9876543210", address: "12 MG Road, Pune" },
+            ]);
+            window.counterSheetsPage.openAddCustomer(null, "9876543210");
+          });
+          await page.getByTestId("add-customer-sheet").getByLabel("Name").fill("Ravi Kumar");
+        }
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
+        await context.close();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+}
+
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
 process.env.TILLORA_TEST_NUMBERS = [...Object.values(OWNERS), ...Object.values(EMPTY_OWNERS)]
@@ -1412,6 +1462,7 @@ try {
     await emptyShopContext.close();
   }
   if (!process.env.TILLORA_SCREENS_ONLY) await searchDialogShots();
+  await counterSheetShots(process.env.TILLORA_SCREENS_ONLY?.split(","));
 } finally {
   await browser.close();
   await app.close();

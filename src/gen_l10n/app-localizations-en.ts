@@ -129,6 +129,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly stockSalesSummary = "Stock sales summary";
   readonly stocksSummary = "Stock summary";
   readonly tax = "Tax";
+  readonly counterBeyondStockTitle = "Unauthorized: Cannot add quantity beyond available";
+  readonly counterEditProductsTitle = "Unauthorized: You are not allowed to edit products.";
+  readonly counterAskShopAdmin = "Please contact shop admin";
   readonly taxSummary = "Tax summary";
   readonly selectStaff = "Select Staff";
   readonly barcodeSettings = "Barcode\nsettings";

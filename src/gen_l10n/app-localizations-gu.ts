@@ -128,6 +128,9 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly stockSalesSummary = "સ્ટોક વેચાણ સારાંશ";
   readonly stocksSummary = "સ્ટોક સારાંશ";
   readonly tax = "ટેક્સ";
+  readonly counterBeyondStockTitle = "અનધિકૃત: ઉપલબ્ધથી વધુ જથ્થો ઉમેરી શકાતો નથી";
+  readonly counterEditProductsTitle = "અનધિકૃત: તમને ઉત્પાદનો બદલવાની મંજૂરી નથી.";
+  readonly counterAskShopAdmin = "કૃપા કરી દુકાનના એડમિનનો સંપર્ક કરો";
   readonly taxSummary = "ટેક્સ સારાંશ";
   readonly selectStaff = "સ્ટાફ પસંદ કરો";
   readonly barcodeSettings = "બારકોડ\nસેટિંગ્સ";

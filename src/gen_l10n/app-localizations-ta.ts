@@ -129,6 +129,9 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly stockSalesSummary = "சரக்கு விற்பனைச் சுருக்கம்";
   readonly stocksSummary = "இருப்புச் சுருக்கம்";
   readonly tax = "வரி";
+  readonly counterBeyondStockTitle = "அங்கீகாரமில்லை: இருப்பை விட அதிக அளவைச் சேர்க்க முடியாது";
+  readonly counterEditProductsTitle = "அங்கீகாரமில்லை: பொருட்களைத் திருத்த உங்களுக்கு அனுமதி இல்லை.";
+  readonly counterAskShopAdmin = "கடை நிர்வாகியைத் தொடர்பு கொள்ளவும்";
   readonly taxSummary = "வரிச் சுருக்கம்";
   readonly selectStaff = "ஊழியரைத் தேர்ந்தெடு";
   readonly barcodeSettings = "பார்கோடு\nஅமைப்புகள்";

@@ -17,8 +17,8 @@ async function catalogue(code: string): Promise<Record<string, string>> {
 }
 
 describe("message catalogue", () => {
-  it("has 151 texts", () => {
-    expect(keys).toHaveLength(151);
+  it("has 154 texts", () => {
+    expect(keys).toHaveLength(154);
   });
 
   it.each(supportedLanguageCodes)("%s defines every key with a non-empty text", async (code) => {

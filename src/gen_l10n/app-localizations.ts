@@ -131,6 +131,9 @@ export interface AppLocalizations {
   readonly stockSalesSummary: string;
   readonly stocksSummary: string;
   readonly tax: string;
+  readonly counterBeyondStockTitle: string;
+  readonly counterEditProductsTitle: string;
+  readonly counterAskShopAdmin: string;
   readonly taxSummary: string;
   readonly selectStaff: string;
   readonly barcodeSettings: string;

@@ -78,6 +78,14 @@ export function tilePrices(
   return { selling, struck: struck > selling ? struck : null };
 }
 
+/** The billing counter's tile, whose active category takes a percent off the selling price. */
+export const percentTilePrices = (
+  product: ProductEntity,
+  line: CartEntity | undefined,
+  percent: number | null,
+): { selling: number; struck: number | null } =>
+  tilePrices(product, line, (product.primaryPrice.offerPrice * (percent ?? 0)) / 100);
+
 /** A tile's unit: the weight text, or "Piece". */
 export const tileUnit = (product: ProductEntity): string => product.weight?.trim() || "Piece";
 

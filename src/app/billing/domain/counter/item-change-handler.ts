@@ -1,6 +1,7 @@
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { parseREItemMode, REItemMode } from "../../../../core/entities/returns/re-item-mode";
+import { translation } from "../../../../gen_l10n/app-localizations";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { exceedsStock } from "../stock-guard";
 import { slabPriceOf } from "./counter-pricing";
@@ -11,15 +12,16 @@ export interface LineNotice {
   readonly message: string;
 }
 
-export const beyondStockNotice: LineNotice = {
-  title: "Unauthorized: Cannot add quantity beyond available",
-  message: "Please contact shop admin",
-};
+/** The refusal of a quantity past the stock, in the language the app shows. */
+export function beyondStockNotice(): LineNotice {
+  const texts = translation();
+  return { title: texts.counterBeyondStockTitle, message: texts.counterAskShopAdmin };
+}
 
-export const editProductsNotice: LineNotice = {
-  title: "Unauthorized: You are not allowed to edit products.",
-  message: "Please contact shop admin",
-};
+export function editProductsNotice(): LineNotice {
+  const texts = translation();
+  return { title: texts.counterEditProductsTitle, message: texts.counterAskShopAdmin };
+}
 
 /**
  * A counter's lines and what their edits need of it. The lists are the counter's own: an edit
@@ -85,7 +87,7 @@ export function handleQuantityUpdate(handler: ItemChangeHandler, index: number, 
   const line = handler.items[index];
   if (quantity === undefined || !line || quantity < 0) return "ignored";
   if (exceedsStock(quantity, handler.stockCap(index))) {
-    handler.notify(beyondStockNotice);
+    handler.notify(beyondStockNotice());
     return "beyondStock";
   }
   const base = line.editedOfferPrice ?? line.originalOfferPrice;
@@ -159,7 +161,7 @@ export function handleREItemModeChange(handler: ItemChangeHandler, index: number
 /** The edit-line sheet for a line; its answer takes the line's place. */
 export async function editItem(handler: ItemChangeHandler, index: number): Promise<void> {
   if (!handler.mayEditProducts()) {
-    handler.notify(editProductsNotice);
+    handler.notify(editProductsNotice());
     return;
   }
   const line = handler.items[index];

@@ -27,6 +27,7 @@ import { exceedsStock, stockCapOf } from "../../domain/stock-guard";
 import {
   COUNTER_PAYMENT_MODES,
   type AddToCartOptions,
+  type CounterChoices,
   type CounterDevice,
   type CounterHost,
   type CounterSheets,
@@ -91,7 +92,7 @@ export class BillingCounterState implements CounterStateApi {
 
   readonly itemChangeHandler: ItemChangeHandler;
 
-  private editOrder: OrderEntity | null;
+  editOrder: OrderEntity | null;
   private readonly host: CounterHost;
   private readonly sheets: CounterSheets;
   private readonly now: () => number;
@@ -99,7 +100,10 @@ export class BillingCounterState implements CounterStateApi {
   private readonly listeners = new Set<() => void>();
   private readonly stops: (() => void)[] = [];
   private tabEvents: Subscription | null = null;
+  private started: Promise<void> | null = null;
   private disposed = false;
+  /** Inputs being restored from a bill: its lines keep the prices it was stored with. */
+  private quiet = false;
   /** Products made at this counter: their stock of 0 caps nothing. */
   private readonly madeHere = new Set<string>();
 
@@ -114,7 +118,7 @@ export class BillingCounterState implements CounterStateApi {
     this.lastScanAt = this.now();
     this.editOrder = deps.tab.editOrder;
     this.itemChangeHandler = this.handlerOverLists();
-    this.selectedCartItems.push(...(deps.tab.draftCartItems ?? deps.tab.editOrder?.cart ?? []));
+    this.selectedCartItems.push(...this.keyed(deps.tab.draftCartItems ?? deps.tab.editOrder?.cart ?? []));
     if (this.editOrder) this.restoreInputs(this.editOrder);
     this.enableGSTBilling = this.host.invoiceSettings.enableGSTBilling;
     if (!this.editOrder || this.editOrder.deliveryCharge === 0)
@@ -126,11 +130,16 @@ export class BillingCounterState implements CounterStateApi {
       this.loyaltyRedeemedController,
       this.deliveryChargeController,
     ])
-      this.stops.push(field.subscribe(() => this.refigure()));
+      this.stops.push(field.subscribe(() => this.quiet || this.refigure()));
   }
 
   get isEditing(): boolean {
     return this.editOrder !== null;
+  }
+
+  /** The wide counter always offers loyalty; the phone one only with the shop's loyalty preference. */
+  get customerLoyaltyEnabled(): boolean {
+    return this.device === "desktop" || this.host.loyaltyEnabled();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -139,12 +148,18 @@ export class BillingCounterState implements CounterStateApi {
   };
 
   /** Loads the products of the lines it opened with, and an edited bill's customer; listens to the tab. */
-  start = async (): Promise<void> => {
+  start = (): Promise<void> => {
+    this.started ??= this.startOnce();
+    return this.started;
+  };
+
+  private async startOnce(): Promise<void> {
+    if (this.disposed) return;
     this.tabEvents = this.tab.events.subscribe((event) => this.onTabEvent(event));
     const phone = this.editOrder?.phone;
     const customer = phone ? this.host.customerByPhone(phone) : Promise.resolve(null);
     await Promise.all([this.loadProducts(), this.loadCustomer(customer)]);
-  };
+  }
 
   dispose = (): void => {
     this.disposed = true;
@@ -192,13 +207,13 @@ export class BillingCounterState implements CounterStateApi {
         ? this.selectedCartItems.findIndex((l) => l.productRemoteId === chosen.remoteId)
         : this.selectedCartItems.findIndex((l) => l.productRemoteId === added.remoteId);
     if (into < 0) {
-      if (exceedsStock(line.quantity ?? 0, this.capOf(chosen))) return this.sheets.notify(beyondStockNotice);
+      if (exceedsStock(line.quantity ?? 0, this.capOf(chosen))) return this.sheets.notify(beyondStockNotice());
       this.cartProducts.unshift(chosen);
       this.selectedCartItems.unshift(line);
     } else {
       const old = this.selectedCartItems[into];
       const combined = (line.quantity ?? 0) + (old.quantity ?? 0);
-      if (exceedsStock(combined, this.capOf(this.cartProducts[into]))) return this.sheets.notify(beyondStockNotice);
+      if (exceedsStock(combined, this.capOf(this.cartProducts[into]))) return this.sheets.notify(beyondStockNotice());
       const base = this.getOfferPriceFromCurrentState(line) ?? line.offerPrice;
       this.selectedCartItems[into] = old.copyWith({
         quantity: combined,
@@ -251,6 +266,11 @@ export class BillingCounterState implements CounterStateApi {
 
   figuresChanged = (): void => this.refigure();
 
+  choose = (changes: Partial<CounterChoices>): void => {
+    Object.assign(this, changes);
+    this.changed();
+  };
+
   typeSplitPart = (part: SplitPart, text: string): void => {
     const [typed, other] =
       part === "first"
@@ -291,8 +311,13 @@ export class BillingCounterState implements CounterStateApi {
     if (!order) return;
     this.createdOrder = null;
     this.editOrder = order;
-    this.selectedCartItems.splice(0, this.selectedCartItems.length, ...order.cart);
-    this.restoreInputs(order);
+    this.selectedCartItems.splice(0, this.selectedCartItems.length, ...this.keyed(order.cart));
+    this.quiet = true;
+    try {
+      this.restoreInputs(order);
+    } finally {
+      this.quiet = false;
+    }
     void this.loadProducts();
     this.changed();
   };
@@ -397,6 +422,13 @@ export class BillingCounterState implements CounterStateApi {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Every line keyed by its own id; a stored line without one gets one. */
+  private keyed(lines: readonly CartEntity[]): CartEntity[] {
+    return lines.map((line) =>
+      line.localId ? line : line.copyWith({ localId: `${line.productRemoteId}_${this.newId()}` }),
+    );
+  }
+
   private replaceLines(lines: readonly CartEntity[]): void {
     lines.forEach((line, i) => (this.selectedCartItems[i] = line));
   }
@@ -424,8 +456,10 @@ export class BillingCounterState implements CounterStateApi {
     );
     if (this.disposed) return;
     const gone = new Set(lines.filter((_, i) => !found[i]).map((line) => line.productRemoteId));
+    // Lines added while the products loaded came with their own.
+    const byId = new Map(this.cartProducts.map((product) => [product.remoteId, product]));
+    lines.forEach((line, i) => found[i] && byId.set(line.productRemoteId, found[i]));
     const kept = this.selectedCartItems.filter((line) => !gone.has(line.productRemoteId));
-    const byId = new Map(lines.map((line, i) => [line.productRemoteId, found[i]]));
     this.selectedCartItems.splice(0, this.selectedCartItems.length, ...kept);
     this.cartProducts.splice(
       0,
@@ -446,7 +480,7 @@ export class BillingCounterState implements CounterStateApi {
   private restoreInputs(order: OrderEntity): void {
     this.applyDeliveryCharge = order.deliveryCharge !== 0;
     this.selectedPaymentMode = order.status ?? "Cash";
-    if (order.isWholeSale) this.billingMode = "Wholesale";
+    this.billingMode = order.isWholeSale ? "Wholesale" : "Retail";
     if (this.device === "desktop") this.customerSearchBarController.text = order.name ?? "";
     this.cashCollectedController.text = order.paid == null ? "" : realText(order.paid);
     const discount = order.additionalDiscount == null ? "0" : realText(order.additionalDiscount);

@@ -88,6 +88,19 @@ export interface AddToCartOptions {
   readonly viaScan?: boolean;
 }
 
+/** The tab's plain choices: none of them changes a figure, so setting one only redraws. */
+export interface CounterChoices {
+  selectedPaymentMode: string;
+  isPartialPayment: boolean;
+  billingDate: Date;
+  enableGSTBilling: boolean;
+  bankEntity: BankEntity;
+  activeCategoryTile: string;
+  showCartInCategoryMode: boolean;
+  quickAddOpen: boolean;
+  lastScanAt: number;
+}
+
 /** Which part of a split payment was typed: the first (UPI or card) or the cash. */
 export type SplitPart = "first" | "cash";
 
@@ -96,7 +109,7 @@ export type SplitPart = "first" | "cash";
  * fields are the screens' own inputs: whatever changes one of the figures' inputs re-spreads the
  * additional discount and, while round-off is on, rounds the total again.
  */
-export interface CounterStateApi {
+export interface CounterStateApi extends CounterChoices {
   readonly device: CounterDevice;
   readonly tab: CounterTab;
   readonly paymentModes: readonly string[];
@@ -106,7 +119,8 @@ export interface CounterStateApi {
   readonly cartProducts: readonly ProductEntity[];
   /** The bill's lines, newest first; each keeps its `localId`. */
   readonly selectedCartItems: readonly CartEntity[];
-  readonly selectedCustomer: CustomerEntity | null;
+  /** Assigning keeps the lines' prices (bill creation stores the saved customer); `setCustomer` re-prices. */
+  selectedCustomer: CustomerEntity | null;
 
   readonly customerSearchBarController: TextController;
   readonly deliveryChargeController: TextController;
@@ -140,6 +154,10 @@ export interface CounterStateApi {
   readonly creatingBill: boolean;
   readonly createdOrder: OrderEntity | null;
   readonly isEditing: boolean;
+  /** The bill this tab edits: the tab's own, or the one it made and opened again. */
+  readonly editOrder: OrderEntity | null;
+  /** The counter offers loyalty redemption: always on the wide one, by the shop's preference on a phone. */
+  readonly customerLoyaltyEnabled: boolean;
   /** The line edits of this tab, over its own lists. */
   readonly itemChangeHandler: ItemChangeHandler;
 
@@ -147,8 +165,9 @@ export interface CounterStateApi {
   subscribe(listener: () => void): () => void;
   /** Bumped on every change, so a view can tell one state from the next. */
   readonly version: number;
-  /** Loads the lines' products and an edited bill's customer; listens to the tab. */
+  /** Loads the lines' products and an edited bill's customer; listens to the tab. Once only; a second call waits for the first. */
   start(): Promise<void>;
+  /** Stops listening for good: a disposed state does not start again. */
   dispose(): void;
 
   addToCart(product: ProductEntity, options?: AddToCartOptions): Promise<void>;
@@ -167,6 +186,8 @@ export interface CounterStateApi {
   typeSplitPart(part: SplitPart, text: string): void;
   /** Cuts the typed loyalty amount to the customer's points and the bill. */
   redeemLoyalty(): void;
+  /** Sets choices and tells the listeners; assigning a field directly does not. */
+  choose(changes: Partial<CounterChoices>): void;
   /** Re-spreads and rounds again; the total sheet calls it after its own changes. */
   figuresChanged(): void;
 

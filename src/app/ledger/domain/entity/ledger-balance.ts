@@ -1,5 +1,6 @@
 import { LedgerStatus, TransactionStatus } from "../../../../constants/enums";
 import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
+import { realText } from "../../../../protocol/real-text";
 
 /** Credits minus everything else of the active entries; below 0 the customer owes the shop. */
 export function ledgerBalance(entries: readonly LedgerEntity[]): { credit: number; debit: number; balance: number } {
@@ -36,4 +37,19 @@ export function distinctEntries(entries: readonly LedgerEntity[]): LedgerEntity[
     seen.add(key);
     return true;
   });
+}
+
+/** The words of a customer's one-line balance, in the language the app shows. */
+export interface BalanceWords {
+  readonly youWillGet: string;
+  readonly youWillGive: string;
+  readonly clearBalance: string;
+  readonly rupees: string;
+}
+
+/** A customer's balance in one line: the amount as a real number ("You will get 150.0 rupees"). */
+export function balanceSentence(balance: number, words: BalanceWords): string {
+  if (balance < 0) return `${words.youWillGet} ${realText(-balance)} ${words.rupees}`;
+  if (balance > 0) return `${words.youWillGive} ${realText(balance)} ${words.rupees}`;
+  return words.clearBalance;
 }

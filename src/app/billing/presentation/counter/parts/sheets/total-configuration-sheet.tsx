@@ -184,185 +184,187 @@ function TotalConfigurationSheet({
         bgcolor: "#F5F5F5",
         borderRadius: "16px 16px 0 0",
         height: 600,
-        maxHeight: "90vh",
+        maxHeight: "calc(100vh - 64px)",
         width: { xs: "100%", sm: 560 },
-        overflowY: "auto",
         p: 2,
         display: "flex",
         flexDirection: "column",
         gap: 1.5,
       }}
     >
-      {parts.split && (
-        <Box>
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Specify split payment amounts</Typography>
-          <Box sx={{ display: "flex", gap: 2 }}>
-            <AmountInput
-              label={splitLabel(mode)}
-              controller={host.splitFirst}
-              max={10}
-              width={120}
-              testId="split-first"
-              onText={(text) => typeSplit(text, host.splitCash)}
-            />
-            <AmountInput
-              label="Cash"
-              controller={host.splitCash}
-              max={10}
-              width={120}
-              testId="split-cash"
-              onText={(text) => typeSplit(text, host.splitFirst)}
-            />
+      {/* The parts scroll; the buttons stay in reach under them. */}
+      <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 1.5, pt: 1 }}>
+        {parts.split && (
+          <Box>
+            <Typography sx={{ fontWeight: 700, mb: 1 }}>Specify split payment amounts</Typography>
+            <Box sx={{ display: "flex", gap: 2 }}>
+              <AmountInput
+                label={splitLabel(mode)}
+                controller={host.splitFirst}
+                max={10}
+                width={120}
+                testId="split-first"
+                onText={(text) => typeSplit(text, host.splitCash)}
+              />
+              <AmountInput
+                label="Cash"
+                controller={host.splitCash}
+                max={10}
+                width={120}
+                testId="split-cash"
+                onText={(text) => typeSplit(text, host.splitFirst)}
+              />
+            </Box>
+          </Box>
+        )}
+        {parts.bank && (
+          <Box>
+            <Typography sx={{ fontWeight: 700, mb: 1 }}>Select Bank Account (Optional)</Typography>
+            <TextField
+              select
+              size="small"
+              fullWidth
+              value={String(host.bankEntities.indexOf(host.bankEntity))}
+              onChange={(event) => {
+                host.bankEntity = host.bankEntities[Number(event.target.value)] ?? host.bankEntity;
+                redraw();
+              }}
+              slotProps={{ htmlInput: { "aria-label": "Bank account" } }}
+            >
+              {host.bankEntities.map((bank, index) => (
+                <MenuItem key={`${bank.remoteID}-${index}`} value={String(index)}>
+                  {`${bank.bankName} (${bank.accountNumber})`}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+        )}
+        <Box sx={{ textAlign: "right" }}>
+          <Typography variant="body2">{t.totalAmount}</Typography>
+          <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "baseline", gap: "5px" }}>
+            <Typography variant="h6" data-testid="sheet-total">
+              {rupees(total)}
+            </Typography>
+            {host.discountTotal() > 0 && (
+              <Typography
+                data-testid="sheet-total-before-discount"
+                sx={{ textDecoration: "line-through", fontSize: 16, color: "text.secondary" }}
+              >
+                {`₹ ${host.totalBeforeDiscount()}`}
+              </Typography>
+            )}
           </Box>
         </Box>
-      )}
-      {parts.bank && (
         <Box>
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Select Bank Account (Optional)</Typography>
-          <TextField
-            select
-            size="small"
-            fullWidth
-            value={String(host.bankEntities.indexOf(host.bankEntity))}
-            onChange={(event) => {
-              host.bankEntity = host.bankEntities[Number(event.target.value)] ?? host.bankEntity;
-              redraw();
-            }}
-            slotProps={{ htmlInput: { "aria-label": "Bank account" } }}
-          >
-            {host.bankEntities.map((bank, index) => (
-              <MenuItem key={`${bank.remoteID}-${index}`} value={String(index)}>
-                {`${bank.bankName} (${bank.accountNumber})`}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-      )}
-      <Box sx={{ textAlign: "right" }}>
-        <Typography variant="body2">{t.totalAmount}</Typography>
-        <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "baseline", gap: "5px" }}>
-          <Typography variant="h6" data-testid="sheet-total">
-            {rupees(total)}
-          </Typography>
-          {host.discountTotal() > 0 && (
-            <Typography
-              data-testid="sheet-total-before-discount"
-              sx={{ textDecoration: "line-through", fontSize: 16, color: "text.secondary" }}
-            >
-              {`₹ ${host.totalBeforeDiscount()}`}
+          <Typography variant="body2">{t.applyOffer}</Typography>
+          <AmountInput
+            key={unit}
+            label={unit === "percent" ? "Discount %" : "Discount ₹"}
+            controller={unit === "percent" ? host.discountPercent : host.discountRupees}
+            max={7}
+            autoFocus
+            inputRef={discountField}
+            testId="sheet-discount"
+            onText={typeDiscount}
+            onKeyDown={(event) => event.key === "Enter" && event.preventDefault()}
+            width="100%"
+            end={
+              <ToggleButtonGroup
+                exclusive
+                size="small"
+                value={unit}
+                onChange={(_event, next: DiscountUnit | null) => next && setUnit(next)}
+              >
+                <ToggleButton value="percent">%</ToggleButton>
+                <ToggleButton value="rupees">₹</ToggleButton>
+              </ToggleButtonGroup>
+            }
+          />
+          {profit && (
+            <Typography variant="body2" data-testid="sheet-profit" sx={{ mt: 0.5 }}>
+              {profit}
             </Typography>
           )}
         </Box>
-      </Box>
-      <Box>
-        <Typography variant="body2">{t.applyOffer}</Typography>
-        <AmountInput
-          key={unit}
-          label={unit === "percent" ? "Discount %" : "Discount ₹"}
-          controller={unit === "percent" ? host.discountPercent : host.discountRupees}
-          max={7}
-          autoFocus
-          inputRef={discountField}
-          testId="sheet-discount"
-          onText={typeDiscount}
-          onKeyDown={(event) => event.key === "Enter" && event.preventDefault()}
-          width="100%"
-          end={
-            <ToggleButtonGroup
-              exclusive
-              size="small"
-              value={unit}
-              onChange={(_event, next: DiscountUnit | null) => next && setUnit(next)}
-            >
-              <ToggleButton value="percent">%</ToggleButton>
-              <ToggleButton value="rupees">₹</ToggleButton>
-            </ToggleButtonGroup>
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={host.autoRoundOff}
+              onChange={(event) => {
+                host.autoRoundOff = event.target.checked;
+                redraw();
+              }}
+            />
           }
+          label="Auto Round Off Bill Total"
         />
-        {profit && (
-          <Typography variant="body2" data-testid="sheet-profit" sx={{ mt: 0.5 }}>
-            {profit}
-          </Typography>
+        <Divider />
+        {parts.cash && (
+          <>
+            <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
+              <Box>
+                <Typography variant="body2">{t.cashCollected}</Typography>
+                <AmountInput
+                  label="₹"
+                  controller={host.cashCollected}
+                  max={8}
+                  width={200}
+                  testId="cash-collected"
+                  onText={redraw}
+                />
+              </Box>
+              <Box sx={{ textAlign: "right" }}>
+                <Typography variant="body2">{t.cashReturns}</Typography>
+                <Typography data-testid="sheet-cash-returns">{`₹ ${cashReturns(host.cashCollected.text, total)}`}</Typography>
+              </Box>
+            </Box>
+            <FormControlLabel
+              control={
+                <Checkbox
+                  checked={host.isPartialPayment}
+                  onChange={(event) => {
+                    host.isPartialPayment = event.target.checked;
+                    redraw();
+                  }}
+                />
+              }
+              label={`${t.isItPartialPayment}?`}
+            />
+            <Divider />
+          </>
         )}
-      </Box>
-      <FormControlLabel
-        control={
-          <Checkbox
-            checked={host.autoRoundOff}
-            onChange={(event) => {
-              host.autoRoundOff = event.target.checked;
-              redraw();
-            }}
-          />
-        }
-        label="Auto Round Off Bill Total"
-      />
-      <Divider />
-      {parts.cash && (
-        <>
-          <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
+        {parts.delivery && (
+          <>
+            <FormControlLabel
+              control={
+                <Checkbox
+                  checked={host.applyDeliveryCharge}
+                  onChange={() => {
+                    host.applyDeliveryCharge = !host.applyDeliveryCharge;
+                    redraw();
+                    host.totalsChanged();
+                  }}
+                />
+              }
+              label="Apply delivery charge on this order"
+            />
             <Box>
-              <Typography variant="body2">{t.cashCollected}</Typography>
+              <Typography variant="body2">Delivery Charge</Typography>
               <AmountInput
                 label="₹"
-                controller={host.cashCollected}
-                max={8}
-                width={200}
-                testId="cash-collected"
+                controller={host.deliveryCharge}
+                max={7}
+                width="100%"
+                disabled={!host.applyDeliveryCharge}
+                testId="delivery-charge"
                 onText={redraw}
               />
             </Box>
-            <Box sx={{ textAlign: "right" }}>
-              <Typography variant="body2">{t.cashReturns}</Typography>
-              <Typography data-testid="sheet-cash-returns">{`₹ ${cashReturns(host.cashCollected.text, total)}`}</Typography>
-            </Box>
-          </Box>
-          <FormControlLabel
-            control={
-              <Checkbox
-                checked={host.isPartialPayment}
-                onChange={(event) => {
-                  host.isPartialPayment = event.target.checked;
-                  redraw();
-                }}
-              />
-            }
-            label={`${t.isItPartialPayment}?`}
-          />
-          <Divider />
-        </>
-      )}
-      {parts.delivery && (
-        <>
-          <FormControlLabel
-            control={
-              <Checkbox
-                checked={host.applyDeliveryCharge}
-                onChange={() => {
-                  host.applyDeliveryCharge = !host.applyDeliveryCharge;
-                  redraw();
-                  host.totalsChanged();
-                }}
-              />
-            }
-            label="Apply delivery charge on this order"
-          />
-          <Box>
-            <Typography variant="body2">Delivery Charge</Typography>
-            <AmountInput
-              label="₹"
-              controller={host.deliveryCharge}
-              max={7}
-              width="100%"
-              disabled={!host.applyDeliveryCharge}
-              testId="delivery-charge"
-              onText={redraw}
-            />
-          </Box>
-          <Divider />
-        </>
-      )}
-      <Box sx={{ display: "flex", gap: 1, mb: compactButtons ? "20px" : 0 }}>
+            <Divider />
+          </>
+        )}
+      </Box>
+      <Box sx={{ display: "flex", gap: 1, flexShrink: 0, mb: compactButtons ? "20px" : 0 }}>
         <Button
           variant="contained"
           onClick={close}
