@@ -76,11 +76,11 @@ describe("the billing counter's sheets", () => {
 
     await sheet.getByTestId("split-first").fill("250");
     await expect.poll(() => sheet.getByTestId("split-cash").inputValue()).toBe("750.00");
+    // A part above the total is cut to it: the other part is nothing, never the excess.
     await sheet.getByTestId("split-first").fill("1200");
-    await expect.poll(() => sheet.getByTestId("split-cash").inputValue()).toBe("200.00");
-    // Cash above the total leaves the other part the excess, never more than the bill.
+    await expect.poll(() => sheet.getByTestId("split-cash").inputValue()).toBe("0.00");
     await sheet.getByTestId("split-cash").fill("1300");
-    await expect.poll(() => sheet.getByTestId("split-first").inputValue()).toBe("300.00");
+    await expect.poll(() => sheet.getByTestId("split-first").inputValue()).toBe("0.00");
 
     await sheet.getByTestId("sheet-discount").fill("50");
     await expect.poll(() => sheet.getByTestId("sheet-total").textContent()).toBe("₹ 950.00");
