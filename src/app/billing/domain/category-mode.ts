@@ -78,6 +78,10 @@ export function tilePrices(
   return { selling, struck: struck > selling ? struck : null };
 }
 
+/** The counter's category discount, a percent of the primary selling price, in rupees off one unit. */
+export const percentOffPrimary = (product: ProductEntity, percent: number | undefined): number =>
+  percent ? (product.primaryPrice.offerPrice * percent) / 100 : 0;
+
 /** A tile's unit: the weight text, or "Piece". */
 export const tileUnit = (product: ProductEntity): string => product.weight?.trim() || "Piece";
 
