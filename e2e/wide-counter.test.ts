@@ -15,7 +15,7 @@ const STOCK: TestProduct[] = [
 const NINE = ["Rice", "Atta", "Oil", "Salt", "Sugar", "Soap", "Biscuits", "Spices"].map((category, i): TestProduct => ({
   title: `${category} pack`,
   ean: `89020000000${i}`,
-  quantity: 5,
+  quantity: 1,
   mrp: 20,
   price: 20,
   category,
@@ -176,5 +176,20 @@ describe("the wide billing counter", () => {
     await expect.poll(() => calls(page)).toEqual(["createBill"]);
     await page.getByRole("button", { name: "View Categories" }).click();
     await page.getByTestId("category-products").waitFor();
+
+    // A stock of 1: a second tap is refused; minus goes down to 0 and no further, the line kept.
+    await categories.filter({ hasText: "Rice" }).click();
+    const rice = page.locator('[data-testid="product-tile"][data-title="Rice pack"]');
+    await rice.click();
+    await expect.poll(() => rice.getAttribute("data-billed")).toBe("true");
+    await rice.click();
+    await expect
+      .poll(() => calls(page))
+      .toEqual(["createBill", "notice:Unauthorized: Cannot add quantity beyond available"]);
+    for (const shown of ["0", "0"]) {
+      await page.getByRole("button", { name: "Less Rice pack" }).click();
+      await expect.poll(() => rice.getByTestId("tile-quantity").innerText()).toBe(shown);
+    }
+    expect(await lines(page)).toEqual(["Rice pack x0", "Tata Tea Gold 250 g x1"]);
   });
 });
