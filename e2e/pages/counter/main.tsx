@@ -17,6 +17,11 @@ import {
   COUNTER_SHORTCUTS,
   type CounterActions,
 } from "../../../src/app/billing/presentation/counter/parts/grid/grid-keys";
+import { DesktopBillingCounter } from "../../../src/app/billing/presentation/counter/parts/desktop-billing-counter";
+import type {
+  WideCounterPage,
+  WideCounterSearches,
+} from "../../../src/app/billing/presentation/counter/parts/wide-counter-page";
 import { OverlayHost } from "../../../src/widgets/overlay-host";
 import type { CounterOptions, CounterPage, TestProduct } from "./page-api";
 
@@ -51,14 +56,19 @@ let root: Root | null = null;
 let counter: BillingCounterState | null = null;
 const gridFocus = new Subject<void>();
 
-function counterOver(options: CounterOptions): BillingCounterState {
+function counterOver(options: CounterOptions): { state: BillingCounterState; host: CounterHost } {
   const products = options.products.map(entity);
+  const categoryProducts = new Map<string, ProductEntity[]>();
+  for (const product of products) {
+    const name = product.category ?? "Manual Product";
+    categoryProducts.set(name, [...(categoryProducts.get(name) ?? []), product]);
+  }
   const host: CounterHost = {
     invoiceSettings: { deliveryCharge: 0, enableGSTBilling: false },
     categoryDiscounts: new Map(Object.entries(options.categoryDiscounts ?? {})),
     categoryNames: () => [...new Set(products.map((p) => p.category ?? "Manual Product"))],
     createdOrders: new Map<string, OrderEntity>(),
-    categoryProducts: new Map(),
+    categoryProducts,
     quickFindVariants: () => Promise.resolve([]),
     loadProduct: (remoteId) => Promise.resolve(products.find((p) => p.remoteId === remoteId) ?? null),
     customerByPhone: () => Promise.resolve(null),
@@ -92,7 +102,7 @@ function counterOver(options: CounterOptions): BillingCounterState {
     host,
     sheets,
   });
-  return state;
+  return { state, host };
 }
 
 const actions: CounterActions = Object.fromEntries(
@@ -114,6 +124,47 @@ function GridAlone({ state, editable }: { state: BillingCounterState; editable: 
     </Box>
   );
 }
+
+let closeQuickAdd = () => undefined as void;
+
+function pageOver(host: CounterHost, options: CounterOptions & { mayQuickAdd?: boolean }): WideCounterPage {
+  const record = (call: string) => () => void calls.push(call);
+  return {
+    data: { ...host, may: (operation) => operation !== "quickAddProduct" || options.mayQuickAdd === true },
+    isActive: true,
+    gridEditable: options.editable ?? false,
+    createBill: record("createBill"),
+    createNewTab: record("newTab"),
+    closePage: record("home"),
+    configureTotal: record("total"),
+    addCustomer: (_customer, phone) => (calls.push(`addCustomer:${phone}`), Promise.resolve(null)),
+    openSettings: () => (calls.push("settings"), Promise.resolve()),
+    quickAdd: () => {
+      calls.push("quickAdd");
+      return new Promise<void>((closed) => (closeQuickAdd = closed));
+    },
+    billReady: (order) => <div data-testid="bill-ready">{order.total}</div>,
+  };
+}
+
+const searches: WideCounterSearches = {
+  productSearch: (backToGrid) => (
+    <input
+      aria-label="Search products"
+      placeholder="Search products (SHIFT + S)"
+      onKeyDown={(event) => event.key === "Escape" && backToGrid()}
+      style={{ width: "100%", height: 44, borderRadius: 8, border: 0, padding: "0 12px", font: "inherit" }}
+    />
+  ),
+  customerSearch: ({ backToGrid }) => (
+    <input
+      aria-label="Search customers"
+      placeholder="Customer (SHIFT + Z)"
+      onKeyDown={(event) => event.key === "Escape" && backToGrid()}
+      style={{ width: "100%", height: 40, borderRadius: 8, border: 0, padding: "0 10px", font: "inherit" }}
+    />
+  ),
+};
 
 function show(node: React.ReactNode) {
   root?.unmount();
@@ -138,7 +189,7 @@ async function withLines(state: BillingCounterState, options: CounterOptions): P
 const page: CounterPage = {
   async openGrid(options) {
     counter?.dispose();
-    counter = counterOver(options);
+    counter = counterOver(options).state;
     await counter.start();
     await withLines(counter, options);
     show(<GridAlone state={counter} editable={options.editable ?? false} />);
@@ -152,6 +203,21 @@ const page: CounterPage = {
     })),
   calls: () => [...calls],
   focusGrid: () => gridFocus.next(),
+  async openCounter(options) {
+    counter?.dispose();
+    const made = counterOver(options);
+    counter = made.state;
+    await counter.start();
+    await withLines(counter, options);
+    const page = pageOver(made.host, options);
+    show(
+      <Box sx={{ height: "100vh" }}>
+        <DesktopBillingCounter counter={counter} page={page} searches={searches} />
+      </Box>,
+    );
+  },
+  scanGuardPassed: () => counter !== null && Date.now() - counter.lastScanAt > 400,
+  closeQuickAdd: () => closeQuickAdd(),
 };
 window.counterPage = page;
 document.body.dataset.ready = "true";

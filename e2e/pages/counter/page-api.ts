@@ -17,7 +17,7 @@ export interface CounterOptions {
   editable?: boolean;
   /** The role may bill more than the stock. */
   mayExceedStock?: boolean;
-  /** "category" opens the tab on its category tiles. */
+  /** "category" opens the tab on its category tiles, one per product category, in the products' order. */
   mode?: "grid" | "category";
   /** Category name -> percent off. */
   categoryDiscounts?: Record<string, number>;
@@ -41,6 +41,12 @@ export interface CounterPage {
   calls(): string[];
   /** Asks the grid for the keyboard focus, as the counter does after its sheets close. */
   focusGrid(): void;
+  /** Shows the whole wide counter over a fresh tab; the page's sheets only record that they were asked for. */
+  openCounter(options: CounterOptions & { mayQuickAdd?: boolean }): Promise<void>;
+  /** More than 400 ms have passed since the tab's last scan (its opening at first): a new one is taken. */
+  scanGuardPassed(): boolean;
+  /** Closes the quick-add sheet the counter opened. */
+  closeQuickAdd(): void;
 }
 
 declare global {

@@ -85,7 +85,7 @@ export function CounterProductSearchBar({ host, variant, lines = [], onRemove, o
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (variant !== "wide") {
-      if (event.key === "Enter") run.enter(text);
+      if (event.key === "Enter" && run.enter(text) === "scanned") setText("");
       return;
     }
     if (event.key === "ArrowDown" || event.key === "ArrowUp") {
@@ -119,7 +119,7 @@ export function CounterProductSearchBar({ host, variant, lines = [], onRemove, o
         fullWidth
         size="small"
         value={text}
-        placeholder={variant === "wide" ? "Search by name or barcode (SHIFT + S)" : "Search by name or barcode"}
+        placeholder={variant === "wide" ? "Search by name or barcode (SHIFT + S)" : translation().serachByNameOrBarcode}
         autoFocus={variant === "wide"}
         onFocus={() => {
           setFocused(true);
