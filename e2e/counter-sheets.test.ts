@@ -76,9 +76,9 @@ describe("the billing counter's sheets", () => {
 
     await sheet.getByTestId("split-first").fill("250");
     await expect.poll(() => sheet.getByTestId("split-cash").inputValue()).toBe("750.00");
+    // A part above the total is cut to it: the other part is nothing, never the excess.
     await sheet.getByTestId("split-first").fill("1200");
     await expect.poll(() => sheet.getByTestId("split-cash").inputValue()).toBe("0.00");
-    // A part above the total is cut to it: the other part is left nothing, never the excess.
     await sheet.getByTestId("split-cash").fill("1300");
     await expect.poll(() => sheet.getByTestId("split-first").inputValue()).toBe("0.00");
 

@@ -77,9 +77,12 @@ describe("the new bill", () => {
     };
     await seedDocuments(await sessionToken(page), [...plain, wholesaler]);
     await openHome(page);
-    // The home screen's tile opens the bill a signed-in shop starts from.
+    // The home screen's tile opens the billing counter; its back arrow leaves it with nothing kept.
     await page.getByTestId("new-bill-tile").click();
-    await page.getByTestId("new-bill").waitFor();
+    await page.getByTestId("bill-tab-1").waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("bill-tab-1").waitFor({ state: "detached" });
+    await openNewBill(page);
     await page.getByText("+Add Customer").waitFor();
 
     await searchAndPick(page, "toor", "Toor Dal 1 kg");

@@ -51,7 +51,7 @@ export interface PageOptions {
  * one origin, as the app does.
  */
 export async function startPage(
-  name: "dashboard" | "local-db" | "product-search" | "invoice-pdf" | "print" | "counter-sheets",
+  name: "dashboard" | "local-db" | "product-search" | "invoice-pdf" | "print" | "counter-sheets" | "counter",
   options: PageOptions = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const root = fileURLToPath(new URL(`./pages/${name}/`, import.meta.url));

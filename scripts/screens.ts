@@ -14,6 +14,7 @@ import type { ProductEntity } from "../src/core/entities/products/product-entity
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
 import type {} from "../e2e/pages/counter-sheets/page-api.ts";
+import type { TestProduct as CounterProduct } from "../e2e/pages/counter/page-api.ts";
 import { startPage } from "../e2e/page-server.test-support.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "../e2e/fake-camera.ts";
 import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
@@ -317,6 +318,24 @@ const shots: Shot[] = [
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
     then: (page) => billWithLines(page),
+  },
+  {
+    name: "billing-counter",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => counterWithLine(page),
+  },
+  {
+    name: "bill-ready",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await counterWithLine(page);
+      await page.getByTestId("create-bill").click();
+      await page.getByTestId("bill-ready").waitFor();
+    },
   },
   {
     name: "new-bill-payment-sheet",
@@ -936,6 +955,18 @@ async function billWithLines(page: Page): Promise<void> {
   await line.waitFor();
 }
 
+/** The billing counter with the stored product found by name and added. */
+async function counterWithLine(page: Page): Promise<void> {
+  await emptyCamera(page);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await page.getByTestId("bill-tab-1").waitFor();
+  const search = page.getByLabel("Search products");
+  await search.fill("Kashmiri");
+  await page.getByRole("list", { name: "Product results" }).getByText(STORED).first().click();
+  await search.blur();
+  await page.getByTestId("phone-bill-line").filter({ hasText: STORED }).waitFor();
+}
+
 /** The bill screen opened for a sale return, with the stored product on it. */
 async function saleReturnWithLine(page: Page): Promise<void> {
   await emptyCamera(page);
@@ -1366,6 +1397,44 @@ async function counterSheetShots(only: readonly string[] | undefined): Promise<v
   }
 }
 
+// The wide billing counter on its own test page, at a desktop's 1920 x 1080.
+const COUNTER_STOCK: CounterProduct[] = [
+  { title: "Toor Dal 1 kg", ean: "8901000000011", quantity: 20, mrp: 160, price: 150, category: "Dal" },
+  { title: "Moong Dal 500 g", ean: "8901000000028", quantity: 20, mrp: 50, price: 45, category: "Dal" },
+  { title: "Chana Dal 1 kg", ean: "8901000000035", quantity: 20, mrp: 120, price: 110, category: "Dal" },
+  { title: "Tata Tea Gold 250 g", ean: "8901000000042", quantity: 20, mrp: 155, price: 150, category: "Tea" },
+  { title: "Basmati Rice 1 kg", ean: "8901000000059", quantity: 20, mrp: 140, price: 130, category: "Rice" },
+  { title: "Sugar 1 kg", ean: "8901000000066", quantity: 20, mrp: 48, price: 48, category: "Sugar" },
+];
+
+async function wideCounterShots(): Promise<void> {
+  const server = await startPage("counter", { appPublicFiles: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    for (const mode of ["grid", "category"] as const) {
+      await page.evaluate(
+        ([products, shown]) =>
+          window.counterPage.openCounter({
+            products,
+            mode: shown,
+            categoryDiscounts: { Dal: 10 },
+            lines: ["Toor Dal 1 kg", "Tata Tea Gold 250 g", "Moong Dal 500 g", "Sugar 1 kg"],
+          }),
+        [COUNTER_STOCK, mode] as const,
+      );
+      await page.getByTestId(mode === "grid" ? "bill-grid" : "category-products").waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `docs/screens/wide-counter-${mode}-desktop.png` });
+    }
+    await context.close();
+  } finally {
+    await server.close();
+  }
+}
+
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
 process.env.TILLORA_TEST_NUMBERS = [...Object.values(OWNERS), ...Object.values(EMPTY_OWNERS)]
@@ -1433,6 +1502,8 @@ try {
   }
   if (!process.env.TILLORA_SCREENS_ONLY) await searchDialogShots();
   await counterSheetShots(process.env.TILLORA_SCREENS_ONLY?.split(","));
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("wide-counter"))
+    await wideCounterShots();
 } finally {
   await browser.close();
   await app.close();

@@ -26,6 +26,11 @@ export interface AccessRule {
   create?: Needs;
   /** Changing a document that exists also needs this. */
   rewrite?: Needs;
+  /**
+   * A rewrite of a document the caller made (its `createdBy`), dated within the current-bill
+   * window, may be done with this in place of `rewrite`: the cashier's edit of the bill just made.
+   */
+  ownRecentRewrite?: OperationName;
   /** Removing a document also needs this. */
   remove?: Needs;
   /** A change of only these fields needs this instead of `rewrite` (the first list that covers the change). */
@@ -108,6 +113,7 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     read: "member",
     write: "member",
     rewrite: "pastOrderEdit",
+    ownRecentRewrite: "editCurrentOrder",
     remove: "deleteOrder",
     // A sale return notes itself on its bill; those who may open bills take their payments.
     amend: [

@@ -1,5 +1,6 @@
 import { readCatalogueAdmins } from "../admin/catalogue-admins-file.ts";
 import { parseIndianMobile } from "../auth/phone-number.ts";
+import { CURRENT_BILL_EDIT_MS } from "../../src/protocol/current-bill-edit.ts";
 
 /** Access settings, read and checked once at start-up. */
 export interface AccessSettings {
@@ -13,6 +14,11 @@ export interface AccessSettings {
    * device's bills, the admin's too, take their numbers from its own blocks or wait for one.
    */
   seedBillNumbers?: boolean;
+  /**
+   * How long after its date a bill stays its maker's own to change under "editCurrentOrder"
+   * (`TILLORA_CURRENT_BILL_EDIT_HOURS`); past it only "pastOrderEdit" changes it.
+   */
+  currentBillEditMs?: number;
 }
 
 export const SEED_BILL_NUMBERS_SETTING = "TILLORA_TEST_SEED_BILL_NUMBERS";
@@ -52,5 +58,11 @@ export function readAccessSettings(env: NodeJS.ProcessEnv, dataDir?: string): Ac
       `${SEED_BILL_NUMBERS_SETTING} lets the owner number bills outside its blocks and is for tests only: the server does not start with it in production (NODE_ENV=production)`,
     );
   }
-  return { catalogueAdmins: admins, counterStepMax, seedBillNumbers };
+  const hours = env.TILLORA_CURRENT_BILL_EDIT_HOURS;
+  const currentBillEditHours = hours === undefined || hours === "" ? undefined : Number(hours);
+  if (currentBillEditHours !== undefined && !(Number.isFinite(currentBillEditHours) && currentBillEditHours >= 0))
+    throw new Error(`TILLORA_CURRENT_BILL_EDIT_HOURS must be a number of hours, 0 or more, not "${hours}"`);
+  const currentBillEditMs =
+    currentBillEditHours === undefined ? CURRENT_BILL_EDIT_MS : currentBillEditHours * 60 * 60 * 1000;
+  return { catalogueAdmins: admins, counterStepMax, seedBillNumbers, currentBillEditMs };
 }

@@ -20,6 +20,7 @@ import {
   type Who,
 } from "./access-rules.ts";
 import { DEFAULT_COUNTER_STEP_MAX, type AccessSettings } from "./access-settings.ts";
+import { CURRENT_BILL_EDIT_MS, isOwnCurrentBill } from "../../src/protocol/current-bill-edit.ts";
 import { MoneyChecks } from "./money-checks.ts";
 import { checkBillShape } from "./bill-shape-checks.ts";
 import type { ShopMembership } from "./shop-membership.ts";
@@ -37,7 +38,14 @@ import { checkStatusChange, createOperations, statusChangeOperation } from "./wr
 export type AccessOperation =
   | { kind: "read" }
   | { kind: "write"; touched?: readonly string[]; also?: readonly Needs[]; creates?: readonly Needs[] }
-  | { kind: "rewrite"; fields?: readonly string[]; touched?: readonly string[]; also?: readonly Needs[] }
+  | {
+      kind: "rewrite";
+      fields?: readonly string[];
+      touched?: readonly string[];
+      also?: readonly Needs[];
+      /** The caller made the document, within the current-bill window, and it stays so. */
+      ownRecent?: boolean;
+    }
   | { kind: "delete" };
 
 type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
@@ -179,7 +187,9 @@ export class DocumentAccess {
         : operation.kind === "delete"
           ? rule.remove
           : (amendsOf(rule).find((amend) => operation.fields?.every((f) => amend.fields.includes(f)))?.operation ??
-            rule.rewrite);
+            (operation.ownRecent && rule.ownRecentRewrite && rule.rewrite
+              ? [rule.rewrite, rule.ownRecentRewrite]
+              : rule.rewrite));
     const also = operation.kind === "write" || operation.kind === "rewrite" ? (operation.also ?? []) : [];
     for (const each of [needed, ...guardedOperations(rule, operation), ...also]) {
       const anyOf = each === undefined ? [] : typeof each === "string" ? [each] : each;
@@ -336,12 +346,10 @@ export class DocumentAccess {
     for (const write of writes) {
       const before = stored.get(write.path) ?? null;
       if (write.op === "set" && !write.merge && before) await this.keepHidden(caller, write, before);
-      await this.checkAccess(
-        caller,
-        write.path,
-        withWriteOperations(operationOf(write, before), write, before, writes),
-        session,
-      );
+      const operation = withWriteOperations(operationOf(write, before), write, before, writes);
+      if (operation.kind === "rewrite" && write.op !== "delete" && before)
+        operation.ownRecent = this.ownRecent(caller, write, before);
+      await this.checkAccess(caller, write.path, operation, session);
       if (write.op !== "delete") {
         checkAmendsWhole(write);
         checkStatusChange(write, before);
@@ -360,6 +368,27 @@ export class DocumentAccess {
       async (owner) => seeds && (await this.membership.roleOf(owner, caller.phone)) === "admin",
     );
   };
+
+  /**
+   * Whether the caller made the stored document and both it and the change are dated within the
+   * current-bill window: a date moved out of it, or a maker rewritten, takes the full right.
+   */
+  private ownRecent(caller: Caller, write: DataWrite, before: WireMap): boolean {
+    const window = this.settings.currentBillEditMs ?? CURRENT_BILL_EDIT_MS;
+    const now = Date.now();
+    const own = (doc: Readonly<Record<string, unknown>>) =>
+      isOwnCurrentBill(
+        {
+          createdBy: typeof doc.createdBy === "string" ? doc.createdBy : null,
+          dateMs: millisOf(doc.date as WireValue | undefined),
+        },
+        caller.phone,
+        now,
+        window,
+      );
+    const after = write.op === "set" && !write.merge ? write.data : { ...before, ...write.data };
+    return own(before) && own(after);
+  }
 
   /** The request's session, after what its caller's sign-outs left behind is settled. */
   private async settle(request: FastifyRequest): Promise<string | undefined> {
@@ -427,6 +456,15 @@ function withWriteOperations(
   const status = statusChangeOperation(write, stored);
   if (status === undefined || operation.kind === "read" || operation.kind === "delete") return operation;
   return { ...operation, also: [...(operation.also ?? []), status] };
+}
+
+/** A stored time stamp, or milliseconds, as milliseconds since the epoch. */
+function millisOf(value: WireValue | undefined): number | null {
+  if (typeof value === "number") return value;
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const stamp = value as { __type?: unknown; seconds?: unknown; nanoseconds?: unknown };
+  if (stamp.__type !== "timestamp" || typeof stamp.seconds !== "number") return null;
+  return stamp.seconds * 1000 + (typeof stamp.nanoseconds === "number" ? stamp.nanoseconds / 1e6 : 0);
 }
 
 const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);

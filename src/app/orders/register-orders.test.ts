@@ -181,6 +181,28 @@ describe("the registered order repository", () => {
     ).toHaveLength(1);
   });
 
+  // prettier-ignore
+  it.each([
+    ["its own bill of an hour ago", OWNER, 1, true],
+    ["its own bill of two days ago", OWNER, 48, false],
+    ["another's bill of an hour ago", "+919811100199", 1, false],
+  ] as const)("lets staff edit %s only within the day, as the shop cloud does", async (_name, maker, hoursAgo, allowed) => {
+    const dated = new Date(Date.now() - hoursAgo * 60 * 60 * 1000).getTime();
+    const made = await orders().createOrder(await cartOf(`own-${hoursAgo}-${maker}`, 2), 0, bill(2, { phone: "", date: dated, createdBy: maker }));
+    const client = await cloud.documents();
+    await client.waitForPendingWrites();
+    await cloud.preferences.setData("staff", "role");
+    try {
+      const edit = orders().editOrder(await cartOf(`edit-own-${hoursAgo}-${maker}`, 4), bill(4, { phone: "", date: dated, createdBy: maker }), made);
+      if (allowed) await edit;
+      else await expect(edit).rejects.toBeInstanceOf(BillEditRefused);
+      await client.waitForPendingWrites();
+    } finally {
+      await cloud.preferences.setData("admin", "role");
+    }
+    expect(await cloud.serverData(`${shop}/orders/${made.remoteId}`)).toMatchObject({ total: allowed ? 400 : 200 });
+  });
+
   it("books what the money did on every status change, both ways, so the cash book holds the cash taken", async () => {
     const made = await orders().createOrder(
       await cartOf("status-1", 1),

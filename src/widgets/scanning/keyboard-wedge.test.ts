@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BILL_WEDGE_TIMINGS, WedgeScanBuffer, type WedgeTimings } from "./keyboard-wedge";
+import { BILL_WEDGE_TIMINGS, COUNTER_WEDGE_TIMINGS, WedgeScanBuffer, type WedgeTimings } from "./keyboard-wedge";
 
 function feed(keys: Array<[string, number]>, timings?: WedgeTimings): Array<string | null> {
   const buffer = new WedgeScanBuffer(timings);
@@ -93,5 +93,44 @@ describe("WedgeScanBuffer", () => {
         BILL_WEDGE_TIMINGS,
       ).at(-1),
     ).toBe("34");
+  });
+
+  describe("on the billing counter", () => {
+    // Keys 20 ms apart; each code's Enter comes 20 ms after its last character.
+    const scan = (text: string, enterAt: number): Array<[string, number]> => [
+      ...[...text].map((key, i): [string, number] => [key, enterAt - (text.length - i) * 20]),
+      ["Enter", enterAt],
+    ];
+    const taken = (keys: Array<[string, number]>, openedAt = -Infinity) => {
+      const buffer = new WedgeScanBuffer(COUNTER_WEDGE_TIMINGS, openedAt);
+      return keys.map(([key, at]) => buffer.key(key, at)).filter((code) => code !== null);
+    };
+
+    it.each([
+      ["three characters are typing", scan("890", 1000), []],
+      ["four characters are a code", scan("8901", 1000), ["8901"]],
+      ["the quantity after # comes with the code", scan("8901#5", 1000), ["8901#5"]],
+      ["a second code 400 ms after the first is a re-read", [...scan("8901", 1000), ...scan("8902", 1400)], ["8901"]],
+      ["one 401 ms after it is taken", [...scan("8901", 1000), ...scan("8902", 1401)], ["8901", "8902"]],
+      ["one 300 ms after it is dropped", [...scan("8901", 1000), ...scan("8901", 1300)], ["8901"]],
+      [
+        "a gap over 200 ms starts again",
+        [
+          ["8", 0],
+          ["9", 201],
+          ["0", 220],
+          ["1", 240],
+          ["Enter", 260],
+        ],
+        [],
+      ],
+    ] as Array<[string, Array<[string, number]>, string[]]>)("%s", (_name, keys, codes) => {
+      expect(taken(keys)).toEqual(codes);
+    });
+
+    it("counts the guard from the counter's opening", () => {
+      expect(taken(scan("8901", 1400), 1000)).toEqual([]);
+      expect(taken(scan("8901", 1401), 1000)).toEqual(["8901"]);
+    });
   });
 });

@@ -14,6 +14,9 @@ export const STOCK_WEDGE_TIMINGS: WedgeTimings = { keyGapMs: 50, minLength: 3, r
 /** The bill: slower scanners are accepted, and a code read twice by one trigger pull counts once. */
 export const BILL_WEDGE_TIMINGS: WedgeTimings = { keyGapMs: 200, minLength: 1, repeatWithinMs: 1500 };
 
+/** The billing counter: a burst under 4 characters is fast typing, and a code within 400 ms of the last one is a re-read. */
+export const COUNTER_WEDGE_TIMINGS: WedgeTimings = { keyGapMs: 200, minLength: 4, repeatWithinMs: 400 };
+
 /**
  * Collects keystrokes and recognises a keyboard-wedge scan: printable keys arriving fast, one
  * after another, ended by Enter. Pure, so the timing rule is testable without a browser.
@@ -21,9 +24,15 @@ export const BILL_WEDGE_TIMINGS: WedgeTimings = { keyGapMs: 200, minLength: 1, r
 export class WedgeScanBuffer {
   private chars = "";
   private lastAt = -Infinity;
-  private lastCodeAt = -Infinity;
+  private lastCodeAt: number;
 
-  constructor(private readonly timings: WedgeTimings = STOCK_WEDGE_TIMINGS) {}
+  /** `openedAt`: a screen that counts its repeat guard from its own opening, as if a code was taken then. */
+  constructor(
+    private readonly timings: WedgeTimings = STOCK_WEDGE_TIMINGS,
+    openedAt = -Infinity,
+  ) {
+    this.lastCodeAt = openedAt;
+  }
 
   /** Feeds one key; returns the scanned code when this Enter ends a scan, else null. */
   key(key: string, at: number): string | null {

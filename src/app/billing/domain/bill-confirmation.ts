@@ -22,6 +22,8 @@ export interface BillHandOverArgs {
   additionalDiscount?: number;
   bankAccountNumber?: string;
   billDate?: Date;
+  /** Kept beside the total, which does not hold it. */
+  deliveryCharge?: number;
   enableGSTBilling?: boolean;
   partyDiscount?: number;
   redeemPoints?: number;

@@ -10,6 +10,7 @@ import {
   productsOfCategory,
   ScannedLineOrder,
   stripRows,
+  percentOffPrimary,
   tilePrices,
   tileUnit,
 } from "./category-mode";
@@ -89,6 +90,15 @@ describe("tilePrices", () => {
       ? billProduct({ price: [new PriceModel({ mrp: 0, offerPrice: 50, isPrimary: true })] })
       : billProduct();
     expect(tilePrices(p, line, discount)).toEqual(expected);
+  });
+
+  it.each([
+    ["10% off 45 under an MRP of 50", 45, 10, { selling: 40.5, struck: 50 }],
+    ["no category discount", 45, undefined, { selling: 45, struck: 50 }],
+    ["selling at the MRP", 50, undefined, { selling: 50, struck: null }],
+  ] as const)("a counter tile off the bill, %s", (_name, offerPrice, percent, expected) => {
+    const p = billProduct({ price: [new PriceModel({ mrp: 50, offerPrice, isPrimary: true })] });
+    expect(tilePrices(p, undefined, percentOffPrimary(p, percent))).toEqual(expected);
   });
 
   it("a blank unit is a piece", () => {

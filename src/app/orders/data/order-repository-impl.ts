@@ -6,6 +6,7 @@ import type { DraftCartEntity } from "../../../core/entities/orders/draft-cart-e
 import type { Database } from "../../../core/local-database/database";
 import type { DocWrite } from "../../../core/records/doc-write";
 import type { OperationName } from "../../../protocol/roles";
+import { isOwnCurrentBill } from "../../../protocol/current-bill-edit";
 import { shopPath } from "../../../protocol/shop-path";
 import { billCreateOperation, requireOperation, requirePaymentChange } from "../../../protocol/write-operations";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
@@ -181,7 +182,8 @@ export class OrderRepositoryImpl extends OrderRepository {
     const signedIn = this.createdBy();
     const customer = after.phone ? (await database.customers.getCustomersFromPhoneNumber(after.phone))[0] : undefined;
     const bill = OrderEntity.clone(after, { masterId: before.masterId, remoteId: billId });
-    if (rewritesBill(before, bill) && this.deps.mayEditBills?.() === false) throw new BillEditRefused();
+    if (rewritesBill(before, bill) && this.deps.mayEditBills?.() === false && !this.ownCurrentBill(before, bill, signedIn))
+      throw new BillEditRefused();
     const confirming = awaitsConfirmation(before);
     if (confirming) requirePaymentChange(before, paymentFieldsOf(bill), this.deps.mayPerform);
     const ledger = !confirming && customer?.remoteId ? await database.ledgers.getUserLedgerAsList(customer.remoteId) : [];
@@ -197,6 +199,15 @@ export class OrderRepositoryImpl extends OrderRepository {
     });
     // The listeners bring no removals, so the deleted debts leave this device's ledger here.
     for (const debt of debts) await database.ledgers.deleteLedger(debt);
+  }
+
+  /** The cashier's own bill of today, changed under "editCurrentOrder" as the shop cloud allows it. */
+  private ownCurrentBill(before: OrderEntity, after: OrderEntity, signedIn: string): boolean {
+    if (this.deps.mayPerform?.("editCurrentOrder") !== true) return false;
+    const now = this.now().getTime();
+    return [before, after].every((bill) =>
+      isOwnCurrentBill({ createdBy: bill.createdBy, dateMs: bill.date?.getTime() ?? null }, signedIn, now),
+    );
   }
 
   async createSaleReturn(cartId: string, saleReturn: OrderEntity, refund?: ReturnRefund): Promise<OrderEntity> {

@@ -185,7 +185,7 @@ export class BillHandOver implements BillConfirmation {
       longitude: 0,
       referralCode: "",
       bankAccountNumber: args.bankAccountNumber,
-      deliveryCharge: 0,
+      deliveryCharge: args.deliveryCharge ?? 0,
     });
   }
 }

@@ -8,9 +8,9 @@ import { showSnackbar, showUnauthorizedBar } from "../../../widgets/show-snackba
 import { AddProductInCartUsecase } from "../domain/usecase/add-product-in-cart-usecase";
 import { EmptyCartUsecase } from "../domain/usecase/empty-cart-usecase";
 import { isNumberPending } from "./bill-documents";
+import { editCartId } from "../domain/edit-cart-id";
 
-/** The cart an edit of the bill is made in. */
-export const editCartId = (bill: OrderEntity): string => `edit_${bill.masterId}`;
+export { editCartId };
 
 const emptyCart = (cartId: string) =>
   outcomeOf<never>((observer) => sl.get(EmptyCartUsecase).execute(observer, cartId));

@@ -32,8 +32,8 @@ describe("the total sheet's parts", () => {
 describe("a split share", () => {
   it.each([
     ["250", 1000, "750.00"],
-    ["1200", 1000, "0.00"], // a share past the total is cut to it: nothing is left for the other part
-    ["130", 100, "0.00"], // cash 130 of a 100 bill leaves no UPI, not 30
+    ["1200", 1000, "0.00"], // cut to the total: nothing is left for the other part
+    ["130", 100, "0.00"], // cash 130 of a 100 bill is cut to 100, leaving UPI nothing
     [".", 1000, null], // no number: the other field stays
     ["abc", 1000, null],
   ])("%s typed of %i leaves %s", (typed, total, other) => {

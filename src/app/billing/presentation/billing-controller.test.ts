@@ -1,0 +1,237 @@
+import { firstValueFrom } from "rxjs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { sl } from "../../../core/injection_container/service-locator";
+import { DatabaseRepository } from "../../../core/local-database/database-repository";
+import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
+import { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
+import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
+import { PriceModel } from "../../../core/entities/products/price-model";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import { shopPath } from "../../../protocol/shop-path";
+import { registerLedger } from "../../ledger/register-ledger";
+import { OrderRepository } from "../../orders/domain/repository/order-repository";
+import { registerOrders } from "../../orders/register-orders";
+import { registerProductRepository } from "../../products/register-product-repository";
+import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { registerAccount } from "../../settings/register-account";
+import { registerSettings } from "../../settings/register-settings";
+import { billingFeature } from "../billing-feature";
+import { billProduct } from "../domain/bill-fixtures.test-support";
+import { BillingController, type BillingDeps } from "./billing-controller";
+import type { BillingData } from "./billing-data";
+import { billingDeps } from "./billing-deps";
+import { BillingCounterState } from "./counter/billing-counter-state";
+import type { CounterSheets } from "./counter/counter-state-api";
+
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
+
+const OWNER = "+919811103501";
+const shop = shopPath(OWNER);
+
+let cloud: AccountTestCloud;
+let notices: string[];
+
+const sheets: CounterSheets = {
+  chooseVariant: async (_product, variants) => variants[0] ?? null,
+  choosePrice: async (product) => product.price[0] ?? null,
+  weigh: async () => null,
+  editLine: async () => null,
+  notify: (notice) => notices.push(String(notice.title)),
+};
+
+const product = (remoteId: string, price: number, ean: string): ProductEntity =>
+  billProduct({
+    remoteId,
+    id: `m-${remoteId}`,
+    title: remoteId,
+    quantity: 10,
+    ean: [ean],
+    price: [new PriceModel({ mrp: price, offerPrice: price, isPrimary: true })],
+  });
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
+  registerAccount();
+  registerSettings();
+  registerProductRepository();
+  registerLedger();
+  registerOrders();
+  billingFeature.register!();
+  const products = [product("P", 50, "8900000000011"), product("Q", 100, "8900000000028")];
+  await cloud.seed(
+    Object.fromEntries(products.map((p) => [`${shop}/products/${p.remoteId}`, { Title: p.title, Quantity: 10 }])),
+  );
+  for (const p of products) await cloud.sharedDb.database.products.addProduct(p);
+  await cloud.sharedDb.database.settings.addInvoiceSettings(
+    CustomInvoiceSettingsEntity.fromMap(newShopInvoiceSettings()),
+  );
+});
+afterAll(() => cloud.stop());
+
+beforeEach(() => {
+  notices = [];
+});
+
+/** A page on the app's own wiring, with the notices it shows collected. */
+function page(changes: Partial<BillingDeps> = {}): BillingController {
+  return new BillingController({
+    ...billingDeps(),
+    notify: ({ title }) => notices.push(title),
+    reportError: () => undefined,
+    ...changes,
+  });
+}
+
+async function counter(controller: BillingController, tab?: BillingData): Promise<BillingCounterState> {
+  const state = new BillingCounterState({
+    device: "mobile",
+    tab: tab ?? (await controller.firstTab(undefined, undefined)),
+    host: controller,
+    sheets,
+  });
+  await state.start();
+  return state;
+}
+
+const madeBill = (state: BillingCounterState) =>
+  new Promise<void>((resolve) => {
+    const stop = state.subscribe(() => {
+      if (state.createdOrder) {
+        stop();
+        resolve();
+      }
+    });
+  });
+
+const serverStock = async (id: string) => (await cloud.serverData(`${shop}/products/${id}`))?.Quantity;
+
+describe("BillingController.createBill", () => {
+  it("makes the scanned bill with its spread discount through the orders domain, stock in its commit", async () => {
+    const controller = page();
+    const state = await counter(controller);
+    await state.scanProduct("8900000000011");
+    await state.scanProduct("8900000000011");
+    await state.scanProduct("8900000000028");
+    state.additionalDiscountController.text = "10";
+    expect(
+      state.selectedCartItems.map((line) => [line.productRemoteId, line.quantity, line.offerPrice]).sort(),
+    ).toEqual([
+      ["P", 2, 47.5],
+      ["Q", 1, 95],
+    ]);
+    const made = madeBill(state);
+    await controller.createBill(state);
+    await made;
+    const bill = state.createdOrder!;
+    expect(bill.masterId).toBeGreaterThan(0);
+    expect(await cloud.serverData(`${shop}/orders/${bill.remoteId}`)).toMatchObject({
+      total: 190,
+      offer: "10",
+      paid: 190,
+      createdBy: OWNER,
+    });
+    expect([await serverStock("P"), await serverStock("Q")]).toEqual([8, 9]);
+    // The tab's cart went with the bill: nothing of it is left as a held bill.
+    expect(await firstValueFrom(sl.get(OrderRepository).getCart((state.tab as BillingData).cartId))).toEqual([]);
+  });
+
+  it("stores a delivery charge beside the total, and paid as the bill asks with it", async () => {
+    const controller = page();
+    const state = await counter(controller);
+    await state.scanProduct("8900000000028");
+    state.setApplyDeliveryCharge(true);
+    state.deliveryChargeController.text = "30";
+    const made = madeBill(state);
+    await controller.createBill(state);
+    await made;
+    expect(await cloud.serverData(`${shop}/orders/${state.createdOrder!.remoteId}`)).toMatchObject({
+      total: 100,
+      deliveryCharge: 30,
+      paid: 130,
+    });
+  });
+
+  it("shows a failed creation and brings the tab back from its spinner, the bill's lines kept", async () => {
+    const controller = page({
+      handOver: { handOver: async () => Promise.reject(new Error("disk full")) } as unknown as BillingDeps["handOver"],
+    });
+    const state = await counter(controller);
+    await state.scanProduct("8900000000028");
+    await controller.createBill(state);
+    expect(state.creatingBill).toBe(false);
+    expect(state.createdOrder).toBeNull();
+    expect(notices).toEqual(["Error Occurred"]);
+    expect(state.selectedCartItems).toHaveLength(1);
+  });
+
+  // prettier-ignore
+  it.each([
+    ["an empty bill", async () => undefined, "admin", "No products in cart"],
+    ["an unpaid bill without a customer", async (s: BillingCounterState) => { await s.scanProduct("8900000000028"); s.selectedPaymentMode = "Not Paid"; }, "admin", "Partial Payment"],
+    ["a role that may not create bills", async (s: BillingCounterState) => s.scanProduct("8900000000028"), "stockHandler", "Unauthorized: You are not allowed to create orders"],
+  ] as const)("refuses %s with its notice, nothing queued", async (_name, fill, role, notice) => {
+    const controller = page();
+    const state = await counter(controller);
+    await fill(state);
+    await cloud.preferences.setData(role, "role");
+    try {
+      await controller.createBill(state);
+    } finally {
+      await cloud.preferences.setData("admin", "role");
+    }
+    expect(notices).toEqual([notice]);
+    expect(state.creatingBill).toBe(false);
+    expect((await cloud.documents()).outbox.pending$.value).toEqual([]);
+  });
+});
+
+describe("the billing page's tabs", () => {
+  const linesOf = (cartId: string) => firstValueFrom(sl.get(OrderRepository).getCart(cartId));
+
+  it("keeps a tab's lines in its draft cart as they change, so a reload opens them again", async () => {
+    const controller = page();
+    const state = await counter(controller);
+    const tab = state.tab as BillingData;
+    expect(tab.cartId).toMatch(/^draft_[0-9a-f]{16}$/);
+    await state.scanProduct("8900000000011");
+    await controller.keepLines(tab, state.selectedCartItems);
+    expect((await linesOf(tab.cartId)).map((line) => line.productRemoteId)).toEqual(["P"]);
+
+    // The page opened again on that cart starts with its lines and goes on under the same id.
+    const reopened = await page().firstTab(tab.cartId, undefined);
+    expect(reopened.cartId).toBe(tab.cartId);
+    expect(reopened.draftCartItems?.map((line) => line.productRemoteId)).toEqual(["P"]);
+  });
+
+  // prettier-ignore
+  it.each([
+    ["Yes keeps it as a draft", true, ["P"]],
+    ["No empties its cart", false, []],
+  ] as const)("closing a tab with lines: %s, and the tab closes", async (_name, answer, kept) => {
+    const controller = page({ ask: async () => answer });
+    const state = await counter(controller);
+    const tab = state.tab as BillingData;
+    await state.scanProduct("8900000000011");
+    await controller.keepLines(tab, state.selectedCartItems);
+    const closed = firstValueFrom(tab.events);
+    await controller.saveBillAsDraft(tab, state.selectedCartItems, false, false);
+    expect(await closed).toBe("may-close");
+    expect((await linesOf(tab.cartId)).map((line) => line.productRemoteId)).toEqual(kept);
+  });
+
+  it("opens a scanned bill link only for a role that edits bills, the page left as it was otherwise", async () => {
+    const opened: number[] = [];
+    const controller = page({ openBill: (bill) => opened.push(bill.masterId), fetchBill: async () => null });
+    const state = await counter(controller);
+    await cloud.preferences.setData("staff", "role");
+    try {
+      await state.scanProduct("https://shop.example/open-bill/?id=12");
+    } finally {
+      await cloud.preferences.setData("admin", "role");
+    }
+    await state.scanProduct("https://shop.example/open-bill/?id=13");
+    expect(notices).toEqual(["Unauthorized: You are not allowed to edit this order", "Invoice not found"]);
+    expect(opened).toEqual([]);
+  });
+});

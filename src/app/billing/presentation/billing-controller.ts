@@ -1,0 +1,396 @@
+import { firstValueFrom, type Observable } from "rxjs";
+import type { BankEntity } from "../../../core/entities/bank/bank-entity";
+import { emptyBankEntity } from "./counter/billing-counter-state";
+import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { CategoryEntity } from "../../../core/entities/products/category-entity";
+import type { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
+import { OperationRefused } from "../../../protocol/write-operations";
+import type { OperationName } from "../../../protocol/roles";
+import type { BillHandOver } from "../../orders/domain/bill-hand-over";
+import { isNumbered } from "../../orders/domain/bill-number";
+import {
+  billPhone,
+  counterBillArgs,
+  counterBillRefusal,
+  type CounterBillRefusal,
+  type CounterBillSource,
+} from "../domain/counter/counter-bill";
+import { BillingData, newDraftCartId, type BillingPageMode } from "./billing-data";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import type { RedemptionRule } from "../domain/loyalty-redemption";
+import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../utils/bill-totals";
+import type { CounterHost, CounterStateApi, CounterTab } from "./counter/counter-state-api";
+
+/** The empty bank: no account chosen. Compared by identity. */
+export { emptyBankEntity };
+
+/** The local cart table, where a tab's lines are kept as they change and drafts are read back. */
+export interface BillingCarts {
+  getCart(cartId: string): Observable<CartEntity[]>;
+  updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void>;
+  removeAllFromCart(cartId: string): Promise<void>;
+}
+
+/**
+ * The bill's customer as the orders domain stores it: the one chosen, or on the wide counter a new
+ * one made from a typed number. Resolves with the customer the bill is made for (blank for none).
+ */
+export interface BillCustomers {
+  save(customer: CustomerEntity | null, phone: string): Promise<CustomerEntity>;
+}
+
+export interface BillingDeps {
+  handOver: BillHandOver;
+  customers: BillCustomers;
+  carts: BillingCarts;
+  invoiceSettings: () => Promise<CustomInvoiceSettingsEntity>;
+  categories: () => Promise<CategoryEntity[]>;
+  banks: () => Promise<BankEntity[]>;
+  customerList: () => Promise<CustomerEntity[]>;
+  mayPerform: (operation: OperationName) => boolean;
+  /** A snackbar: a refusal, or a failure. */
+  notify: (refusal: CounterBillRefusal) => void;
+  /** Asks the draft question; true on Yes. */
+  ask: (title: string, text: string) => Promise<boolean>;
+  reportError: (text: string) => void;
+  /** The shop's products and variants by id and by code, from the local stock. */
+  products: {
+    byRemoteId(remoteId: string): Promise<ProductEntity[]>;
+    variantByRemoteId(remoteId: string): Promise<ProductEntity[]>;
+    variantsOf(parentRemoteId: string): Promise<ProductEntity[]>;
+    byBarcode(code: string): Promise<ProductEntity[]>;
+    /** The first page of the shop's products whose name or code holds the text. */
+    byTitle(text: string): Promise<ProductEntity[]>;
+  };
+  customerByPhone: (phone: string) => Promise<CustomerEntity | null>;
+  /** Each customer's credit and debit sums, as they stand now. */
+  customerSums: () => Promise<readonly { userId: string; credit: number; debit: number }[]>;
+  saveProduct: (product: ProductEntity) => Promise<unknown>;
+  beep: (success: boolean) => void;
+  redemption: RedemptionRule;
+  loyaltyEnabled: () => boolean;
+  /** The stored bill of a bill number, fetched; none when the shop has no such bill. */
+  fetchBill: (number: number) => Promise<OrderEntity | null>;
+  /** Opens a new billing page on the bill, in place of this one. */
+  openBill: (bill: OrderEntity) => void;
+}
+
+/** What `createBill` does with the tab besides reading its bill. */
+export interface CounterBillTab extends CounterBillSource {
+  readonly billingData: BillingData;
+  /** The spinner face, `creatingBill` set. */
+  showLoadingMode(): void;
+  /** Back to the counter after a failed creation, `creatingBill` cleared. */
+  clearLoadingMode(): void;
+}
+
+/**
+ * One billing page's controller, shared by its tabs: the shop's settings, categories, banks and
+ * customers, loaded once; the bills created here; the tabs' drafts; bill creation.
+ */
+export class BillingController implements CounterHost {
+  private settings: CustomInvoiceSettingsEntity | null = null;
+  readonly categoryProducts = new Map<string, ProductEntity[]>();
+  private readonly variantCache = new Map<string, ProductEntity[]>();
+  dependenciesLoaded = false;
+  categories: CategoryEntity[] = [];
+  readonly categoryDiscounts = new Map<string, number>();
+  bankEntities: BankEntity[] = [emptyBankEntity];
+  customers: CustomerEntity[] = [];
+  /**
+   * Bills created or changed on this page, by remote id: a bill still waiting for its number
+   * holds the stand-in, which two such bills share.
+   */
+  readonly createdOrders = new Map<string, OrderEntity>();
+  private loading: Promise<void> | null = null;
+
+  constructor(private readonly deps: BillingDeps) {}
+
+  /** Read only once the page is ready: the tabs are made after loading. */
+  get invoiceSettings(): CustomInvoiceSettingsEntity {
+    if (!this.settings) throw new Error("The billing page's settings are read before they are loaded");
+    return this.settings;
+  }
+
+  get preferredMode(): BillingPageMode {
+    return this.invoiceSettings.categoryModeBilling ? "viaCategories" : "viaProducts";
+  }
+
+  categoryNames = (): readonly string[] => this.categories.map((category) => category.name);
+
+  may = (operation: string): boolean => this.deps.mayPerform(operation as OperationName);
+
+  get redemption(): RedemptionRule {
+    return this.deps.redemption;
+  }
+
+  loyaltyEnabled = (): boolean => this.deps.loyaltyEnabled();
+
+  searchProducts = (text: string): Promise<ProductEntity[]> =>
+    text.trim() === "" ? Promise.resolve([]) : this.deps.products.byTitle(text.trim());
+
+  customerByPhone = (phone: string): Promise<CustomerEntity | null> => this.deps.customerByPhone(phone);
+
+  quickFindVariants = async (product: ProductEntity): Promise<ProductEntity[]> => {
+    const id = product.remoteId ?? "";
+    const cached = this.variantCache.get(id);
+    if (cached) return cached;
+    const variants = await this.deps.products.variantsOf(id);
+    this.variantCache.set(id, variants);
+    return variants;
+  };
+
+  loadProduct = async (remoteId: string, parentId: string | undefined): Promise<ProductEntity | null> => {
+    const found = parentId
+      ? await this.deps.products.variantByRemoteId(remoteId)
+      : await this.deps.products.byRemoteId(remoteId);
+    return found[0] ?? null;
+  };
+
+  silentlySaveProductInInventory = (product: ProductEntity): void => {
+    void this.deps.saveProduct(product).catch(() =>
+      this.deps.notify({
+        title: `Unable to save product: ${product.title}`,
+        message: "An error has occurred",
+        isError: true,
+      }),
+    );
+  };
+
+  /**
+   * A scanned code: a bill link opens that bill for editing, once the role may and the bill is
+   * found, so a refused or unknown link leaves the page and its tabs; a code of the stock adds
+   * its product.
+   */
+  addScanProduct = async (
+    code: string,
+    _counter: CounterStateApi,
+    add: (product: ProductEntity, indepthSearch: boolean, addToInventory: boolean) => Promise<void>,
+  ): Promise<void> => {
+    if (isOpenInvoiceLink(code)) {
+      const number = getMasterIDFromOpenInvoiceLink(code);
+      if (!this.deps.mayPerform("pastOrderEdit")) {
+        this.deps.notify({
+          title: "Unauthorized: You are not allowed to edit this order",
+          message: "Please contact shop admin",
+          isError: true,
+        });
+        return;
+      }
+      const bill = await this.deps.fetchBill(Number(number)).catch(() => null);
+      if (!bill) {
+        this.deps.notify({
+          title: "Invoice not found",
+          message: `You don't have an order with ID ${number}`,
+          isError: true,
+        });
+        return;
+      }
+      this.deps.openBill(bill);
+      return;
+    }
+    const found = await this.deps.products.byBarcode(code);
+    const product = found[0];
+    this.deps.beep(product !== undefined);
+    if (!product) return;
+    await add(product, false, false);
+  };
+
+  /** Loads what the tabs share, once per page. */
+  promiseDependencies = (): Promise<void> => {
+    this.loading ??= this.load();
+    return this.loading;
+  };
+
+  private async load(): Promise<void> {
+    this.settings = await this.deps.invoiceSettings();
+    this.categories = await this.deps.categories();
+    for (const category of this.categories) {
+      this.categoryDiscounts.set(category.name, category.categoryDiscount);
+      for (const sub of category.subCategoryList ?? []) this.categoryDiscounts.set(sub.name, sub.subCategoryDiscount);
+    }
+    this.customers = await this.deps.customerList();
+    this.bankEntities = [emptyBankEntity, ...(await this.deps.banks())];
+    this.dependenciesLoaded = true;
+  }
+
+  /**
+   * The first tab of a page opened with a held cart or a bill: the cart's lines, kept under its
+   * own id, so the tab goes on writing them where a reload will find them.
+   */
+  firstTab = async (cartId: string | undefined, editOrder: OrderEntity | undefined): Promise<BillingData> => {
+    await this.promiseDependencies();
+    const id = cartId?.trim() ? cartId : undefined;
+    const lines = id ? await firstValueFrom(this.deps.carts.getCart(id)) : null;
+    return new BillingData(1, this.preferredMode, lines ?? editOrder?.cart ?? null, editOrder ?? null, id);
+  };
+
+  /** A tab's lines as they now stand, written under its cart. */
+  keepLines = async (tab: BillingData, lines: readonly CartEntity[]): Promise<void> => {
+    try {
+      await this.deps.carts.removeAllFromCart(tab.cartId);
+      if (lines.length > 0) await this.deps.carts.updateCartInBulk(tab.cartId, lines.map(storableLine));
+    } catch (error) {
+      this.deps.reportError(`[BillingError] keeping the tab's lines: ${String(error)}`);
+    }
+  };
+
+  /**
+   * Closes a tab: its bill stays a draft when the shop keeps drafts and the cashier agrees (or the
+   * page is left); otherwise its cart is emptied. An edit's lines are never a draft.
+   */
+  saveBillAsDraft = async (
+    counterTab: CounterTab,
+    lines: readonly CartEntity[],
+    silent: boolean,
+    isEditing: boolean,
+  ): Promise<void> => {
+    const tab = counterTab as BillingData;
+    const keeps = lines.length > 0 && !isEditing && this.settings?.showIncompleteOrders === true;
+    try {
+      const answer =
+        keeps && (silent || (await this.deps.ask("Save Bill As Draft", "Do you want to save this bill as draft?")));
+      if (answer) await this.keepDraft(tab, lines);
+      else await this.deps.carts.removeAllFromCart(tab.cartId);
+    } catch (error) {
+      // The tab stays open: its lines are not lost.
+      this.deps.reportError(`[BillingError] saving the draft: ${String(error)}`);
+      return;
+    }
+    tab.events.next("may-close");
+    tab.events.complete();
+  };
+
+  /** The lines as the tab's draft: a tab under another cart (an online order's) is copied to a new draft. */
+  private async keepDraft(tab: BillingData, lines: readonly CartEntity[]): Promise<void> {
+    const id = tab.cartId.startsWith("draft_") ? tab.cartId : newDraftCartId();
+    await this.deps.carts.removeAllFromCart(id);
+    await this.deps.carts.updateCartInBulk(id, lines.map(storableLine));
+  }
+
+  /**
+   * Makes the tab's bill through the orders domain: the customer first, then the bill with its
+   * stock, ledger and points in one commit. Never fails to its caller: a refusal or failure is
+   * shown and the tab comes back from its spinner.
+   */
+  createBill = (state: CounterStateApi): Promise<void> => this.createTabBill(counterBillTabOf(state));
+
+  createTabBill = async (tab: CounterBillTab): Promise<void> => {
+    if (tab.creatingBill) return;
+    const refusal = counterBillRefusal(tab, this.deps.mayPerform("createOrder"));
+    if (refusal) {
+      this.deps.notify(refusal);
+      return;
+    }
+    if (tab.isEditing && tab.editOrder && !isNumbered(tab.editOrder)) {
+      this.deps.notify({ title: "Number pending", message: "Change this bill once it has its number" });
+      return;
+    }
+    tab.showLoadingMode();
+    let stored: OrderEntity;
+    try {
+      const args = counterBillArgs(tab);
+      const customer = await this.deps.customers.save(tab.selectedCustomer, billPhone(tab));
+      stored = await this.deps.handOver.handOver({ ...args, customer }, customer);
+    } catch (error) {
+      tab.clearLoadingMode();
+      const message = error instanceof Error ? error.message : String(error);
+      this.deps.reportError(`[BillingError] ${message}`);
+      this.deps.notify(
+        error instanceof OperationRefused
+          ? { title: "Unauthorized: " + message, message: "Please contact shop admin", isError: true }
+          : { title: "Error Occurred", message: `An error occurred: ${message}`, isError: true },
+      );
+      return;
+    }
+    const id = stored.remoteId ?? "";
+    this.createdOrders.set(id, stored);
+    tab.billingData.events.next(`bill-${id}`);
+  };
+
+  /** The bill a "bill-…" event names. */
+  createdOrder = (event: string): OrderEntity | undefined => this.createdOrders.get(event.replace(/^bill-/, ""));
+
+  /** Whether a payment mode may take a bank account: only with an account besides the empty bank. */
+  isBankOptionApplicable = (paymentMode: string): boolean =>
+    this.bankEntities.length >= 2 && (paymentMode.includes("+") || paymentMode === "UPI" || paymentMode === "Card");
+
+  /** The customer's balance as a sentence: what the shop will get or give. */
+  calculateLedgerData = async (customer: CustomerEntity | null): Promise<string> => {
+    if (!customer) return "No records found";
+    const sums = (await this.deps.customerSums()).find((sum) => sum.userId === customer.remoteId);
+    const balance = (sums?.credit ?? 0) - (sums?.debit ?? 0);
+    const amount = Number.isInteger(Math.abs(balance)) ? `${Math.abs(balance)}.0` : String(Math.abs(balance));
+    if (balance < 0) return `You will get ${amount} rupees`;
+    if (balance > 0) return `You will give ${amount} rupees`;
+    return "Clear Balance.";
+  };
+
+  /** Customers whose name (in any case) or phone holds the query. */
+  quickSearchCustomers = (query: string): CustomerEntity[] => {
+    const lower = query.toLowerCase();
+    return this.customers.filter(
+      (customer) => customer.name.toLowerCase().includes(lower) || customer.phone.includes(query),
+    );
+  };
+}
+
+/**
+ * A line as the cart table keeps it: a line made without a wholesale price stores it as none
+ * (0 on a base of 0), which a wholesale bill reads as no wholesale price.
+ */
+function storableLine(line: CartEntity): CartEntity {
+  return line.wholeSalePrice == null ? line.copyWith({ wholeSalePrice: 0, originalWholeSalePrice: 0 }) : line;
+}
+
+/** What bill creation reads of a counter's state, and the tab it belongs to. */
+export function counterBillTabOf(state: CounterStateApi): CounterBillTab {
+  const billingData = state.tab as BillingData;
+  return {
+    billingData,
+    cartId: billingData.cartId,
+    editOrder: billingData.editOrder,
+    get creatingBill() {
+      return state.creatingBill;
+    },
+    selectedCartItems: state.billLines(),
+    selectedPaymentMode: state.selectedPaymentMode,
+    isPartialPayment: state.isPartialPayment,
+    isEditing: state.isEditing,
+    selectedCustomer: state.selectedCustomer,
+    device: state.device,
+    customerSearchText: state.customerSearchBarController.text,
+    billingMode: state.billingMode,
+    calcAdditionalDiscount: () => state.calcAdditionalDiscount(),
+    calcTotalOffer: () => state.calcTotalOffer(),
+    calcLoyaltyDiscount: () => state.calcLoyaltyDiscount(),
+    enableGSTBilling: state.enableGSTBilling,
+    billingDate: state.billingDate,
+    splitCashText: state.splitCashController1.text,
+    cashCollectedText: state.cashCollectedController.text,
+    bankAccountNumber: state.bankEntity === emptyBankEntity ? undefined : state.bankEntity.accountNumber,
+    applyDeliveryCharge: state.applyDeliveryCharge,
+    deliveryChargeText: state.deliveryChargeController.text,
+    showLoadingMode: () => state.showLoadingMode(),
+    clearLoadingMode: () => state.creationFailed(),
+  };
+}
+
+/** A customer for a number typed on the wide counter: a new retailer with nothing else known. */
+export function typedCustomer(phone: string, now: Date): CustomerEntity {
+  return new CustomerEntity({
+    name: "",
+    phone,
+    notes: "",
+    address: "",
+    date: now,
+    updatedAt: now,
+    credit: 0,
+    debit: 0,
+    discount: 0,
+    type: "Retailer",
+    loyaltyPoints: 0,
+  });
+}

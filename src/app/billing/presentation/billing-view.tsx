@@ -1,0 +1,47 @@
+import { useEffect, useState } from "react";
+import { useRouteArguments } from "../../../core/navigation_service/route-arguments";
+import type { RouteArgumentTypes } from "../../../core/navigation_service/route-argument-types";
+import { appNavigation } from "../../../widgets/app-navigation";
+import { LoadingStateLight } from "../../../widgets/loading-state-light";
+import { logError } from "../../../widgets/log-error";
+import { BillingController } from "./billing-controller";
+import type { BillingData } from "./billing-data";
+import { billingDeps } from "./billing-deps";
+import type { BillReadyParts } from "./counter/parts/bill-ready-view";
+import { MobileBillingStateView } from "./counter/mobile/mobile-billing-state-view";
+import { NewBillView } from "./views/new-bill-view";
+
+/**
+ * "/billing": the billing counter, a tab per open bill. Opened with a held cart's id (its lines
+ * start the first tab, kept under that id), a bill to edit, or an online order to review.
+ */
+export function BillingView({ parts }: { parts: BillReadyParts }) {
+  const args = useRouteArguments<RouteArgumentTypes["/billing"]>();
+  // An online order is still reviewed on the new bill, on the cart and order it was handed.
+  if (args?.[1]?.orderType === "ONLINE") return <NewBillView />;
+  return <BillingCounterPage args={args} parts={parts} />;
+}
+
+function BillingCounterPage({ args, parts }: { args: RouteArgumentTypes["/billing"]; parts: BillReadyParts }) {
+  const [controller] = useState(() => new BillingController(billingDeps()));
+  const [firstTab, setFirstTab] = useState<BillingData | null>(null);
+  useEffect(() => {
+    let live = true;
+    controller
+      .firstTab(args?.[0], args?.[1])
+      .then((tab) => live && setFirstTab(tab))
+      .catch((error: unknown) => logError(`[BillingError] opening the billing page: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [controller, args]);
+  if (!firstTab) return <LoadingStateLight />;
+  return (
+    <MobileBillingStateView
+      controller={controller}
+      firstTab={firstTab}
+      parts={parts}
+      leave={() => appNavigation().navigateBack()}
+    />
+  );
+}

@@ -1,0 +1,320 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { Subject } from "rxjs";
+import { Box, IconButton, Typography } from "@mui/material";
+import {
+  ClientSideRowModelModule,
+  ModuleRegistry,
+  ScrollApiModule,
+  themeQuartz,
+  type ColDef,
+  type GridApi,
+  type ICellRendererParams,
+} from "ag-grid-community";
+import { AgGridReact } from "ag-grid-react";
+import { appFontFamily } from "../../../../../../config/fonts";
+import type { CartEntity } from "../../../../../../core/entities/orders/cart-entity";
+import { defaultProductImageAddress } from "../../../../../../core/entities/products/default-product-image-address";
+import { useTranslation } from "../../../../../../gen_l10n/use-translation";
+import { ScannerIcon, DeleteIcon, PencilIcon } from "../counter-icons";
+import type { BillGridHost } from "./bill-grid-host";
+import { EditableCell } from "./editable-cell";
+import { cellKey, GRID_COLUMNS, lineImage, rowTexts, type GridColumn, type LineField } from "./grid-columns";
+import { FIRST_SELECTION, gridKeyEffect, intentOf, type GridSelection } from "./grid-keys";
+import { SpinnerCell } from "./spinner-cell";
+
+ModuleRegistry.registerModules([ClientSideRowModelModule, ScrollApiModule]);
+
+const gridTheme = themeQuartz.withParams({
+  fontFamily: appFontFamily,
+  headerFontFamily: appFontFamily,
+  cellFontFamily: appFontFamily,
+  headerBackgroundColor: "#E0E0E0",
+  cellHorizontalPadding: 1,
+});
+
+interface GridRow {
+  readonly id: string;
+  readonly index: number;
+  readonly line: CartEntity;
+}
+
+interface GridCellContext {
+  readonly host: BillGridHost;
+  readonly selection: GridSelection;
+  readonly cellEvents: Subject<void>;
+  editModeChanged(column: string, row: number, editing: boolean): void;
+  commit(field: LineField, row: number, text: string): void;
+}
+
+const CellContext = createContext<GridCellContext | null>(null);
+
+function GridCell({ data, column }: ICellRendererParams<GridRow> & { column: GridColumn }) {
+  const context = useContext(CellContext);
+  if (!context || !data) return null;
+  const { host, selection, cellEvents } = context;
+  const { index, line } = data;
+  const { title } = column;
+  const returned = line.mode === "returned";
+  const shared = {
+    isSelected: selection.column === title && selection.row === index,
+    onEditModeChanged: (_selected: boolean, editing: boolean) => context.editModeChanged(title, index, editing),
+    cellEvents,
+    isSaleReturn: host.isSaleReturn === true,
+    isReturnedItem: returned,
+  };
+  const key = cellKey(title, index, line);
+  switch (column.kind) {
+    case "serial":
+      return (
+        <Box sx={{ textAlign: "center", width: "100%" }}>
+          <Typography variant="caption" sx={{ fontWeight: 700 }}>
+            {index + 1}
+          </Typography>
+          {host.isSaleReturn && (
+            <IconButton aria-label={`Edit ${line.title}`} onClick={() => host.onEditLine(index)} size="small">
+              <PencilIcon sx={{ fontSize: 20 }} />
+            </IconButton>
+          )}
+        </Box>
+      );
+    case "edit":
+      return host.isSaleReturn ? (
+        <Box
+          component="button"
+          type="button"
+          onClick={() => host.onToggleMode?.(index)}
+          sx={{
+            width: "100%",
+            height: "100%",
+            border: 0,
+            cursor: "pointer",
+            bgcolor: returned ? "#FFCDD2" : "#C8E6C9",
+            fontWeight: 700,
+          }}
+        >
+          {returned ? "Return" : "Exchange"}
+        </Box>
+      ) : (
+        <IconButton aria-label={`Edit ${line.title}`} onClick={() => host.onEditLine(index)} size="small">
+          <PencilIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+      );
+    case "image":
+      return (
+        <Box sx={{ bgcolor: "white", width: "100%", height: "100%", display: "grid", placeItems: "center" }}>
+          <Box
+            component="img"
+            src={lineImage(line) ?? defaultProductImageAddress}
+            alt=""
+            sx={{ width: 64, height: 64, objectFit: "cover" }}
+          />
+        </Box>
+      );
+    case "text":
+      return (
+        <EditableCell
+          key={key}
+          {...shared}
+          column={title}
+          row={index}
+          value={line.title}
+          onChanged={() => undefined}
+          onEditModeChanged={() => undefined}
+          isEditable={false}
+          isTextCell
+        />
+      );
+    case "number":
+      return (
+        <EditableCell
+          key={key}
+          {...shared}
+          column={title}
+          row={index}
+          value={rowTexts(line)[title as LineField]}
+          onChanged={(text) => context.commit(title as LineField, index, text)}
+          isEditable={host.isEditable}
+          isTextCell={false}
+        />
+      );
+    case "spinner":
+      return (
+        <SpinnerCell
+          key={key}
+          {...shared}
+          row={index}
+          value={rowTexts(line).Quantity}
+          onChanged={(text) => context.commit("Quantity", index, text)}
+          onScan={host.onScan}
+          isEditable={host.isEditable}
+        />
+      );
+    case "delete":
+      return (
+        <Box sx={{ width: "100%", display: "grid", placeItems: "center" }}>
+          <IconButton
+            aria-label={`Delete ${line.title}`}
+            onClick={() => host.onDeleteLine(index)}
+            sx={{ bgcolor: "#E53935", color: "white", "&:hover": { bgcolor: "#C62828" } }}
+          >
+            <DeleteIcon fontSize="small" />
+          </IconButton>
+        </Box>
+      );
+  }
+}
+
+const columnDefs: ColDef<GridRow>[] = GRID_COLUMNS.map((column) => ({
+  colId: column.title,
+  headerName: column.title,
+  flex: column.flex,
+  minWidth: 40,
+  sortable: false,
+  resizable: false,
+  suppressMovable: true,
+  wrapHeaderText: true,
+  // The grid's keys are its own (see gridKeyEffect); typed digits go on to the wedge scanner.
+  suppressKeyboardEvent: () => true,
+  cellRenderer: GridCell,
+  cellRendererParams: { column },
+}));
+
+const rowIdOf = (line: CartEntity, index: number): string => line.localId || `row-${index}-${line.productRemoteId}`;
+
+const isField = (element: EventTarget): boolean =>
+  element instanceof HTMLElement && (element.isContentEditable || ["INPUT", "TEXTAREA"].includes(element.tagName));
+
+/**
+ * The bill as a keyboard grid: one row per line, one selected cell moved by the arrows, Enter
+ * opening it for typing, Delete removing its line, Tab leaving for the counter's controls, and the
+ * counter's shortcuts while the focus is anywhere in it.
+ */
+export function BillGrid({ host }: { host: BillGridHost }) {
+  const t = useTranslation();
+  const [picked, setSelection] = useState<GridSelection>(FIRST_SELECTION);
+  const [editing, setEditing] = useState(false);
+  const cellEvents = useMemo(() => new Subject<void>(), []);
+  const focusArea = useRef<HTMLDivElement>(null);
+  const api = useRef<GridApi<GridRow> | null>(null);
+  const { lines } = host;
+  // Lines removed by the counter (a merge, an undo) keep the selection on a line that remains.
+  const selection = picked.row < lines.length || lines.length === 0 ? picked : { ...picked, row: lines.length - 1 };
+
+  const latestHost = useRef(host);
+  latestHost.current = host;
+  useEffect(() => {
+    latestHost.current.onSelectRow?.(selection.row);
+  }, [selection.row]);
+
+  useEffect(() => {
+    focusArea.current?.focus();
+    const subscription = host.focusRequests.subscribe(() => focusArea.current?.focus());
+    return () => subscription.unsubscribe();
+  }, [host.focusRequests]);
+
+  // The counter changes its lines in place: the rows are read afresh at every draw.
+  const rows = lines.map((line, index) => ({ id: rowIdOf(line, index), index, line }));
+
+  const select = (next: GridSelection) => {
+    setSelection(next);
+    api.current?.ensureIndexVisible(next.row, "top");
+  };
+
+  const context: GridCellContext = {
+    host,
+    selection,
+    cellEvents,
+    editModeChanged: (column, row, isEditing) => {
+      setEditing(isEditing);
+      setSelection({ column, row });
+    },
+    commit: (field, row, text) => {
+      focusArea.current?.focus();
+      latestHost.current.onCellChange(field, row, text);
+    },
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (editing || isField(event.target)) return;
+    const effect = gridKeyEffect(event.key, selection, lines.length);
+    if (effect === null) {
+      const intent = intentOf(event);
+      const action = intent && host.actions[intent];
+      if (!action) return;
+      event.preventDefault();
+      action();
+      return;
+    }
+    event.preventDefault();
+    switch (effect.kind) {
+      case "select":
+        select(effect.selection);
+        break;
+      case "edit":
+        cellEvents.next();
+        break;
+      case "delete":
+        host.onDeleteLine(effect.row);
+        setSelection(effect.selection);
+        break;
+      case "leave":
+        host.onTab();
+        break;
+    }
+  };
+
+  return (
+    <Box
+      ref={focusArea}
+      tabIndex={0}
+      data-grid-focus
+      data-testid="bill-grid"
+      data-selected-column={selection.column}
+      data-selected-row={selection.row}
+      onKeyDown={onKeyDown}
+      onMouseDown={(event) => {
+        // A tap anywhere on the grid gives it the keyboard; a field being typed in keeps it.
+        if (!isField(event.target)) focusArea.current?.focus();
+      }}
+      sx={{
+        height: "100%",
+        outline: "none",
+        display: "flex",
+        flexDirection: "column",
+        "& .ag-header-cell-label": { justifyContent: "center" },
+        "& .ag-header-cell-text": { whiteSpace: "pre-line", textAlign: "center", fontWeight: 700, fontSize: 12 },
+        "& .ag-cell": { display: "flex", alignItems: "stretch", p: "1px" },
+        "& .ag-cell-wrapper, & .ag-cell-value": {
+          width: "100%",
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+        },
+      }}
+    >
+      {lines.length === 0 ? (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 2.5 }}>
+          <ScannerIcon sx={{ fontSize: 100, color: "rgba(0,0,0,0.3)" }} />
+          <Typography sx={{ fontWeight: 700, color: "rgba(0,0,0,0.5)" }}>{t.startScanning}</Typography>
+        </Box>
+      ) : (
+        <CellContext.Provider value={context}>
+          <Box sx={{ flex: 1, pt: "10px" }}>
+            <AgGridReact<GridRow>
+              theme={gridTheme}
+              rowData={rows}
+              columnDefs={columnDefs}
+              getRowId={(p) => p.data.id}
+              rowHeight={100}
+              headerHeight={50}
+              suppressCellFocus
+              suppressHeaderFocus
+              onGridReady={(event) => (api.current = event.api)}
+              onGridPreDestroyed={() => (api.current = null)}
+            />
+          </Box>
+        </CellContext.Provider>
+      )}
+    </Box>
+  );
+}

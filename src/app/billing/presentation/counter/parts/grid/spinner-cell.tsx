@@ -1,0 +1,68 @@
+import { Box, IconButton } from "@mui/material";
+import type { MouseEvent } from "react";
+import { MinusIcon, PlusIcon } from "../../../views/bill-icons";
+import { CellBox, CellField, CellText } from "./cell-box";
+import { isNumberText, steppedText } from "./grid-columns";
+import { useCellEdit, type CellProps } from "./use-cell-edit";
+
+/** A change this far above the last quantity is a barcode typed or pasted into the field. */
+export const BARCODE_JUMP = 100000;
+
+interface SpinnerCellProps extends CellProps {
+  readonly row: number;
+  /** A barcode typed into the quantity field goes to the counter's scan. */
+  readonly onScan: (barcode: string) => void;
+}
+
+/** The quantity cell: minus and plus always step it; typing opens like any editable cell. */
+export function SpinnerCell(props: SpinnerCellProps) {
+  const cell = useCellEdit(props, (text, lastValid) => {
+    if (!isNumberText(text) || Number(text) - Number(lastValid) <= BARCODE_JUMP) return null;
+    props.onScan(text.trim());
+    return lastValid;
+  });
+  const step = (by: number) => (event: MouseEvent) => {
+    // The buttons step without opening the field, editable or not.
+    event.stopPropagation();
+    const next = steppedText(props.value, by);
+    if (next === null) return;
+    // The line's new quantity redraws the cell; a refused step leaves it showing the line.
+    props.onChanged(next);
+    cell.blink();
+  };
+  return (
+    <CellBox
+      column="Quantity"
+      row={props.row}
+      isSelected={props.isSelected}
+      isEditable={props.isEditable}
+      editing={cell.editing}
+      blinking={cell.blinking}
+      isSaleReturn={props.isSaleReturn}
+      isReturnedItem={props.isReturnedItem}
+      onTap={cell.tap}
+    >
+      {cell.editing && props.isEditable ? (
+        <CellField
+          label="Quantity"
+          text={cell.text}
+          valid={cell.valid}
+          onChange={cell.change}
+          onSubmit={cell.submit}
+          onCancel={cell.cancel}
+          onBlur={cell.blur}
+        />
+      ) : (
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" }}>
+          <IconButton aria-label="Less" size="small" onClick={step(-1)} sx={{ color: "#d32f2f" }}>
+            <MinusIcon fontSize="small" />
+          </IconButton>
+          <CellText text={cell.text} isTextCell={false} />
+          <IconButton aria-label="More" size="small" onClick={step(1)} sx={{ color: "#2e7d32" }}>
+            <PlusIcon fontSize="small" />
+          </IconButton>
+        </Box>
+      )}
+    </CellBox>
+  );
+}
