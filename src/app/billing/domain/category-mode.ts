@@ -78,9 +78,13 @@ export function tilePrices(
   return { selling, struck: struck > selling ? struck : null };
 }
 
-/** The counter's category discount, a percent of the primary selling price, in rupees off one unit. */
-export const percentOffPrimary = (product: ProductEntity, percent: number | undefined): number =>
-  percent ? (product.primaryPrice.offerPrice * percent) / 100 : 0;
+/** The billing counter's tile, whose active category takes a percent off the selling price. */
+export const percentTilePrices = (
+  product: ProductEntity,
+  line: CartEntity | undefined,
+  percent: number | null,
+): { selling: number; struck: number | null } =>
+  tilePrices(product, line, (product.primaryPrice.offerPrice * (percent ?? 0)) / 100);
 
 /** A tile's unit: the weight text, or "Piece". */
 export const tileUnit = (product: ProductEntity): string => product.weight?.trim() || "Piece";
