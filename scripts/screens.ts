@@ -13,10 +13,10 @@ import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
+import type { TestProduct as CounterProduct } from "../e2e/pages/counter/page-api.ts";
 import { startPage } from "../e2e/page-server.test-support.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "../e2e/fake-camera.ts";
 import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
-import type { TestProduct as CounterProduct } from "../e2e/pages/counter/page-api.ts";
 
 interface Shot {
   name: string;
@@ -1273,44 +1273,6 @@ async function signIn(page: Page, owner: string, withProducts = true) {
   );
 }
 
-// The wide billing counter on its own test page, at a desktop's 1920 x 1080.
-const COUNTER_STOCK: CounterProduct[] = [
-  { title: "Toor Dal 1 kg", ean: "8901000000011", quantity: 20, mrp: 160, price: 150, category: "Dal" },
-  { title: "Moong Dal 500 g", ean: "8901000000028", quantity: 20, mrp: 50, price: 45, category: "Dal" },
-  { title: "Chana Dal 1 kg", ean: "8901000000035", quantity: 20, mrp: 120, price: 110, category: "Dal" },
-  { title: "Tata Tea Gold 250 g", ean: "8901000000042", quantity: 20, mrp: 155, price: 150, category: "Tea" },
-  { title: "Basmati Rice 1 kg", ean: "8901000000059", quantity: 20, mrp: 140, price: 130, category: "Rice" },
-  { title: "Sugar 1 kg", ean: "8901000000066", quantity: 20, mrp: 48, price: 48, category: "Sugar" },
-];
-
-async function wideCounterShots(): Promise<void> {
-  const server = await startPage("counter", { appPublicFiles: true });
-  try {
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForSelector("body[data-ready]", { state: "attached" });
-    for (const mode of ["grid", "category"] as const) {
-      await page.evaluate(
-        ([products, shown]) =>
-          window.counterPage.openCounter({
-            products,
-            mode: shown,
-            categoryDiscounts: { Dal: 10 },
-            lines: ["Toor Dal 1 kg", "Tata Tea Gold 250 g", "Moong Dal 500 g", "Sugar 1 kg"],
-          }),
-        [COUNTER_STOCK, mode] as const,
-      );
-      await page.getByTestId(mode === "grid" ? "bill-grid" : "category-products").waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `docs/screens/wide-counter-${mode}-desktop.png` });
-    }
-    await context.close();
-  } finally {
-    await server.close();
-  }
-}
-
 // The product search dialogs are shown on their own test page, with a small stock of its own.
 const SEARCH_STOCK: TestProduct[] = [
   { title: "Basmati Rice 1 kg", ean: "8901000000011", quantity: 12, mrp: 140, category: "FOODGRAINS| OIL & MASALA" },
@@ -1355,6 +1317,44 @@ async function searchDialogShots(): Promise<void> {
   }
 }
 
+// The wide billing counter on its own test page, at a desktop's 1920 x 1080.
+const COUNTER_STOCK: CounterProduct[] = [
+  { title: "Toor Dal 1 kg", ean: "8901000000011", quantity: 20, mrp: 160, price: 150, category: "Dal" },
+  { title: "Moong Dal 500 g", ean: "8901000000028", quantity: 20, mrp: 50, price: 45, category: "Dal" },
+  { title: "Chana Dal 1 kg", ean: "8901000000035", quantity: 20, mrp: 120, price: 110, category: "Dal" },
+  { title: "Tata Tea Gold 250 g", ean: "8901000000042", quantity: 20, mrp: 155, price: 150, category: "Tea" },
+  { title: "Basmati Rice 1 kg", ean: "8901000000059", quantity: 20, mrp: 140, price: 130, category: "Rice" },
+  { title: "Sugar 1 kg", ean: "8901000000066", quantity: 20, mrp: 48, price: 48, category: "Sugar" },
+];
+
+async function wideCounterShots(): Promise<void> {
+  const server = await startPage("counter", { appPublicFiles: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForSelector("body[data-ready]", { state: "attached" });
+    for (const mode of ["grid", "category"] as const) {
+      await page.evaluate(
+        ([products, shown]) =>
+          window.counterPage.openCounter({
+            products,
+            mode: shown,
+            categoryDiscounts: { Dal: 10 },
+            lines: ["Toor Dal 1 kg", "Tata Tea Gold 250 g", "Moong Dal 500 g", "Sugar 1 kg"],
+          }),
+        [COUNTER_STOCK, mode] as const,
+      );
+      await page.getByTestId(mode === "grid" ? "bill-grid" : "category-products").waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `docs/screens/wide-counter-${mode}-desktop.png` });
+    }
+    await context.close();
+  } finally {
+    await server.close();
+  }
+}
+
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
 process.env.TILLORA_TEST_NUMBERS = [...Object.values(OWNERS), ...Object.values(EMPTY_OWNERS)]
@@ -1371,8 +1371,6 @@ const app = await buildServer(
 const base = await app.listen({ port: 0, host: "127.0.0.1" });
 const browser = await launchBrowser();
 try {
-  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("wide-counter"))
-    await wideCounterShots();
   for (const [device, viewport] of [
     ["phone", PHONE],
     ["tablet", TABLET],
@@ -1423,6 +1421,8 @@ try {
     await emptyShopContext.close();
   }
   if (!process.env.TILLORA_SCREENS_ONLY) await searchDialogShots();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("wide-counter"))
+    await wideCounterShots();
 } finally {
   await browser.close();
   await app.close();
