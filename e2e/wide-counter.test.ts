@@ -120,6 +120,37 @@ describe("the wide billing counter", () => {
     await page.getByText("Start scanning").waitFor();
   });
 
+  it("gives a chosen customer's loyalty points the keys, cut to the points held, then the payment mode", async () => {
+    const page = await openCounter({ lines: ["Tata Tea Gold 250 g"] });
+    const loyalty = page.getByRole("textbox", { name: "Loyalty points to redeem" });
+    expect(await loyalty.isDisabled()).toBe(true);
+    expect(await loyalty.getAttribute("placeholder")).toBe("No loyalty points");
+
+    // No points: the payment mode takes the keys at once.
+    await page.keyboard.press("Shift+Z");
+    await page.keyboard.type("Suresh");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getByTestId("payment-mode-box").getAttribute("data-focused")).toBe("true");
+    expect(await page.getByTestId("customer-name").innerText()).toBe("Name: Suresh");
+    expect(await loyalty.isDisabled()).toBe(true);
+
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Shift+Z");
+    await page.getByRole("textbox", { name: "Search customers" }).fill("Ramesh");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focused(page)).toBe("Loyalty points to redeem");
+    expect(await loyalty.getAttribute("placeholder")).toBe("Redeem loyalty points");
+    await page.getByText("out of 120.00").waitFor();
+    await page.keyboard.type("500");
+    await expect.poll(() => loyalty.inputValue()).toBe("120");
+    await expect.poll(() => page.getByTestId("counter-total").innerText()).toBe("₹ 30.0");
+    // Enter goes on to the payment mode; Escape from there back to the grid.
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getByTestId("payment-mode-box").getAttribute("data-focused")).toBe("true");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => focused(page)).toBe("bill-grid");
+  });
+
   it("drops scans while its quick-add sheet is open and gives the grid the keys when it closes", async () => {
     const page = await openCounter({ mayQuickAdd: true });
     await expect.poll(() => focused(page)).toBe("bill-grid");

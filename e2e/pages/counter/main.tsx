@@ -5,6 +5,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { NEVER, Subject } from "rxjs";
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { theme } from "../../../src/config/theme";
+import { CustomerEntity } from "../../../src/core/entities/customer/customer-entity";
 import type { OrderEntity } from "../../../src/core/entities/orders/order-entity";
 import { PriceModel } from "../../../src/core/entities/products/price-model";
 import { ProductEntity } from "../../../src/core/entities/products/product-entity";
@@ -147,6 +148,21 @@ function pageOver(host: CounterHost, options: CounterOptions & { mayQuickAdd?: b
   };
 }
 
+const customer = (name: string, loyaltyPoints: number) =>
+  new CustomerEntity({
+    remoteId: name,
+    name,
+    phone: "9800000001",
+    notes: "",
+    address: "12 MG Road, Surat",
+    date: new Date(0),
+    discount: 0,
+    updatedAt: new Date(0),
+    type: "Retailer",
+    loyaltyPoints,
+  });
+const customers = [customer("Ramesh", 120), customer("Suresh", 0)];
+
 const searches: WideCounterSearches = {
   productSearch: (backToGrid) => (
     <input
@@ -156,11 +172,16 @@ const searches: WideCounterSearches = {
       style={{ width: "100%", height: 44, borderRadius: 8, border: 0, padding: "0 12px", font: "inherit" }}
     />
   ),
-  customerSearch: ({ backToGrid }) => (
+  customerSearch: ({ backToGrid, onSelect }) => (
     <input
       aria-label="Search customers"
       placeholder="Customer (SHIFT + Z)"
-      onKeyDown={(event) => event.key === "Escape" && backToGrid()}
+      onKeyDown={(event) => {
+        if (event.key === "Escape") backToGrid();
+        // Enter picks the customer whose name was typed, as the search bar's list would.
+        const picked = customers.find((c) => c.name === event.currentTarget.value);
+        if (event.key === "Enter" && picked) onSelect(picked);
+      }}
       style={{ width: "100%", height: 40, borderRadius: 8, border: 0, padding: "0 10px", font: "inherit" }}
     />
   ),

@@ -10,7 +10,7 @@ import {
   productsOfCategory,
   ScannedLineOrder,
   stripRows,
-  percentOffPrimary,
+  percentTilePrices,
   tilePrices,
   tileUnit,
 } from "./category-mode";
@@ -98,7 +98,7 @@ describe("tilePrices", () => {
     ["selling at the MRP", 50, undefined, { selling: 50, struck: null }],
   ] as const)("a counter tile off the bill, %s", (_name, offerPrice, percent, expected) => {
     const p = billProduct({ price: [new PriceModel({ mrp: 50, offerPrice, isPrimary: true })] });
-    expect(tilePrices(p, undefined, percentOffPrimary(p, percent))).toEqual(expected);
+    expect(percentTilePrices(p, undefined, percent ?? null)).toEqual(expected);
   });
 
   it("a blank unit is a piece", () => {

@@ -5,7 +5,7 @@ import { defaultProductImageAddress } from "../../../../../core/entities/product
 import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { debugLog } from "../../../../../utils/debug-log";
 import { twoDecimals } from "../../../domain/bill-figures";
-import { percentOffPrimary, tilePrices, tileUnit } from "../../../domain/category-mode";
+import { percentTilePrices, tileUnit } from "../../../domain/category-mode";
 import { SmallRoundedButtonDarkText } from "../../../../../widgets/small-rounded-button-dark-text";
 import { PlusIcon } from "../../views/bill-icons";
 import { DeleteIcon } from "./counter-icons";
@@ -39,7 +39,7 @@ export function ProductTile({
   onRemove,
 }: ProductTileProps) {
   if (cartItem) debugLog.debug(`Cart Price: ${cartItem.offerPrice}`);
-  const { selling, struck } = tilePrices(product, cartItem, percentOffPrimary(product, categoryDiscount));
+  const { selling, struck } = percentTilePrices(product, cartItem, categoryDiscount ?? null);
   const image = product.image?.startsWith("http") ? product.image : defaultProductImageAddress;
   const quantity = cartItem?.quantity;
   return (
