@@ -85,9 +85,6 @@ export const percentTilePrices = (
   percent: number | null,
 ): { selling: number; struck: number | null } =>
   tilePrices(product, line, (product.primaryPrice.offerPrice * (percent ?? 0)) / 100);
-/** The counter's category discount, a percent of the primary selling price, in rupees off one unit. */
-export const percentOffPrimary = (product: ProductEntity, percent: number | undefined): number =>
-  percent ? (product.primaryPrice.offerPrice * percent) / 100 : 0;
 
 /** A tile's unit: the weight text, or "Piece". */
 export const tileUnit = (product: ProductEntity): string => product.weight?.trim() || "Piece";
