@@ -121,6 +121,27 @@ describe("documents online", () => {
     expect(refused).toHaveLength(0);
   });
 
+  it("queues batches together as commits of their own: each stands alone, and a failure while queueing keeps none", async () => {
+    cloud = await openTestClient(server.url);
+    const spent = cloud.batch().set(cloud.doc("q/spent"), { a: 0 });
+    await spent.commit();
+    const first = cloud.batch().set(cloud.doc("q/first"), { a: 1 });
+    await expect(cloud.commitAll([first, spent])).rejects.toThrow("already been committed");
+    const queued = (await cloud.store.entries("pending")).flatMap((entry) => entry.writes.map((write) => write.path));
+    expect(queued).not.toContain("q/first");
+    await drained(cloud);
+    expect((await cloud.doc("q/first").get()).exists).toBe(false);
+
+    const ids = await cloud.commitAll([
+      cloud.batch().update(cloud.doc("q/missing"), { a: 2 }),
+      cloud.batch().set(cloud.doc("q/kept"), { a: 3 }),
+    ]);
+    expect(ids).toHaveLength(2);
+    await drained(cloud);
+    expect((await cloud.store.entries("refused")).map((e) => e.commitId)).toEqual([ids[0]]);
+    expect((await cloud.doc("q/kept").get()).get("a")).toBe(3);
+  });
+
   it("surfaces a refused read as a CloudError", async () => {
     cloud = await openTestClient(server.url);
     await expect(cloud.collection("c").where("", "==", 1).get()).rejects.toBeInstanceOf(CloudError);

@@ -127,6 +127,18 @@ export class CloudClient {
     return new WriteBatch((writes, tx, held) => this.enqueue(writes, tx, { held }));
   }
 
+  /**
+   * Queues the batches, in their order, as commits of their own in one local transaction: the
+   * server applies each alone, and a device stopped while queueing keeps all of them or none.
+   */
+  commitAll(batches: readonly WriteBatch[]): Promise<string[]> {
+    return this.store.driver.transaction(async (tx) => {
+      const ids: string[] = [];
+      for (const batch of batches) ids.push(await batch.commit({ tx }));
+      return ids;
+    });
+  }
+
   /** How many writes wait for the server. */
   get pendingCount$(): Observable<number> {
     return this.outbox.count$;

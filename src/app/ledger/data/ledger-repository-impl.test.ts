@@ -34,24 +34,35 @@ afterAll(() => cloud.stop());
 // Each bill of the shop has a number of its own.
 let billNumber = 0;
 
-/** A customer with unpaid bills, on the server and on this device, and one bill entry in its ledger. */
-async function customerWithBills(id: string, phone: string, bills: [string, number, number][]): Promise<OrderEntity[]> {
+type BillPayment = Pick<OrderEntity, "status" | "orderStatus" | "paid">;
+
+/**
+ * A customer with unpaid bills, on the server and on this device, and one bill entry in its
+ * ledger. A bill may hold payment fields of its own on this device, on the server or on both.
+ */
+async function customerWithBills(
+  id: string,
+  phone: string,
+  bills: [string, number, number, { here?: Partial<BillPayment>; there?: Partial<BillPayment> }?][],
+): Promise<OrderEntity[]> {
   const customer = new CustomerEntity({ remoteId: id, name: id, phone, notes: "", address: "", date: NOW, discount: 0, updatedAt: NOW, type: "Retailer", loyaltyPoints: 0 });
-  const orders = bills.map(([billId, day, total]) =>
-    bill({ remoteId: billId, masterId: ++billNumber, phone, date: at(2026, 12, day), total, status: "Not Paid", orderStatus: "PENDING", paid: 0 }),
-  );
+  const numbers = bills.map(() => ++billNumber);
+  const as = (side?: "here" | "there") =>
+    bills.map(([billId, day, total, payment], i) =>
+      bill({ remoteId: billId, masterId: numbers[i], phone, date: at(2026, 12, day), total, status: "Not Paid", orderStatus: "PENDING", paid: 0, ...(side ? payment?.[side] : {}) }),
+    );
   await database.customers.addCustomer(customer);
-  await database.orders.addOrderInBatch(orders);
+  await database.orders.addOrderInBatch(as("here"));
   await database.ledgers.addUserLedgersInBatch([ledgerEntry(`${id}-bill`, { userId: id, transactionStatus: "DEBIT", invoice: 1 })]);
-  await cloud.seed(Object.fromEntries(orders.map((order) => [`${shop}/orders/${order.remoteId}`, order.toMap()])));
-  return orders;
+  await cloud.seed(Object.fromEntries(as("there").map((order) => [`${shop}/orders/${order.remoteId}`, order.toMap()])));
+  return as();
 }
 
 const payment = (userId: string, changes: Partial<LedgerData> = {}) =>
   ledgerEntry("", { remoteId: undefined, userId, amount: 450, description: "Payment via Cash", createdAt: NOW, updatedAt: NOW, amountReceivedAt: NOW, createdBy: OWNER, ...changes });
 
 describe("LedgerRepositoryImpl.addLedger on the real cloud", () => {
-  it("sends the payment, its cash-book and bank copies and the settled bills in one batch", async () => {
+  it("sends the payment, its cash-book and bank copies and the bills it settles", async () => {
     await customerWithBills("c-ravi", "+919800000201", [["r300", 1, 300], ["r100", 2, 100], ["r500", 3, 500]]);
     const stored = await repository.addLedger(payment("c-ravi", { bankAccountNumber: "5001" }));
     expect(stored.remoteId).toMatch(/^entry-/);
@@ -90,7 +101,7 @@ describe("LedgerRepositoryImpl.addLedger on the real cloud", () => {
     expect(await cloud.serverData(`${shop}/orders/o300`)).toMatchObject({ status: "Not Paid", paid: 0 });
   });
 
-  it("a refused batch leaves nothing: a bill gone from the cloud takes the entry and its copies with it", async () => {
+  it("a settlement the cloud refuses leaves the payment and its copies booked: a bill gone from the cloud", async () => {
     await customerWithBills("c-gone", "+919800000205", [["g100", 1, 100]]);
     // The bill is on this device but no longer on the server, so its update is refused.
     await (await cloud.documents()).doc(`${shop}/orders/g100`).delete();
@@ -98,10 +109,29 @@ describe("LedgerRepositoryImpl.addLedger on the real cloud", () => {
     const documents = await cloud.documents();
     await documents.waitForPendingWrites();
     const refused = await firstValueFrom(documents.refused$);
-    expect(refused.some((entry) => entry.writes.some((write) => write.path === `${shop}/ledger/${stored.remoteId}`))).toBe(true);
+    const refusedPaths = refused.flatMap((entry) => entry.writes.map((write) => write.path));
+    expect(refusedPaths).toContain(`${shop}/orders/g100`);
+    expect(refusedPaths).not.toContain(`${shop}/ledger/${stored.remoteId}`);
     for (const id of [stored.remoteId, `${stored.remoteId}-cash`, `${stored.remoteId}-bank`]) {
-      expect(await cloud.serverData(`${shop}/ledger/${id}`)).toBeNull();
+      expect(await cloud.serverData(`${shop}/ledger/${id}`)).toMatchObject({ amount: 100 });
     }
+  });
+
+  it("a bill this device shows paid twice over, which the server already put right, is neither stepped down nor over-paid past", async () => {
+    // Two payments met on k120 and another device has since moved its surplus on; this device
+    // has not heard of it yet and still shows k120 part-paid 178 of its 120.
+    const overPaid = { status: "Not Paid", orderStatus: "PARTIALLY_PAID", paid: 178 } as const;
+    const putRight = { status: "Cash", orderStatus: "COMPLETED", paid: 120 } as const;
+    await customerWithBills("c-met", "+919800000207", [["k100", 1, 100], ["k120", 2, 120, { here: overPaid, there: putRight }]]);
+    const stored = await repository.addLedger(payment("c-met", { amount: 65 }));
+    const documents = await cloud.documents();
+    await documents.waitForPendingWrites();
+    const refused = await firstValueFrom(documents.refused$);
+    const mine = [`${shop}/orders/k100`, `${shop}/orders/k120`, `${shop}/ledger/${stored.remoteId}`];
+    expect(refused.flatMap((entry) => entry.writes.map((write) => write.path)).filter((path) => mine.includes(path))).toEqual([]);
+    expect(await cloud.serverData(`${shop}/ledger/${stored.remoteId}-cash`)).toMatchObject({ amount: 65 });
+    expect(await cloud.serverData(`${shop}/orders/k100`)).toMatchObject({ status: "Not Paid", orderStatus: "PARTIALLY_PAID", paid: 65 });
+    expect(await cloud.serverData(`${shop}/orders/k120`)).toMatchObject({ status: "Cash", paid: 120 });
   });
 
   it("a payment settling more bills than one commit holds settles every one of them", async () => {

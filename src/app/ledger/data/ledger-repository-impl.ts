@@ -34,9 +34,9 @@ export class LedgerRepositoryImpl extends LedgerRepository {
   }
 
   /**
-   * One batch: the entry, its cash-book and bank copies and the bills a payment settles. The ids
-   * are made here, so nothing is read back, and the server applies all of it or none (only the
-   * bills beyond one commit's size follow in commits of their own).
+   * The entry with its cash-book and bank copies in one commit, and the bills a payment settles
+   * in the commits after it, all queued in one local transaction so a device stopped between
+   * them keeps all or none. The ids are made here, so nothing is read back.
    */
   async addLedger(entry: LedgerEntity): Promise<LedgerEntity> {
     requireOperation(ledgerCreateOperations(entry), this.deps.mayPerform, "record this entry");
@@ -45,7 +45,7 @@ export class LedgerRepositoryImpl extends LedgerRepository {
     const context = this.context(now);
     const settlements = await this.settlementsFor(stored, now);
     const cloud = await this.deps.cloud();
-    for (const writes of paymentCommits(stored, settlements, context)) await cloud.batch().put(writes).commit();
+    await cloud.commitAll(paymentCommits(stored, settlements, context).map((writes) => cloud.batch().put(writes)));
     return stored;
   }
 

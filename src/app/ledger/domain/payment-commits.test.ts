@@ -28,28 +28,19 @@ describe("paymentCommits", () => {
   const bills = [unpaid("b1", 1, 300), unpaid("b2", 2, 100), unpaid("b3", 3, 500)];
   it.each<[string, LedgerEntity, string[][]]>([
     [
-      "a cash payment of 700 settling three bills: the entry, its cash-book copy, two bills paid and 300 on the third",
+      "a cash payment of 700 settling three bills: the entry with its cash-book copy, then two bills paid and 300 on the third",
       ledgerEntry("e1", { amount: 700, description: "Payment\nPayment via Cash" }),
       [
-        [
-          "set ledger/e1 CUSTOMER c1 700",
-          `set ledger/e1-cash SELF ${OWNER} 700`,
-          "update orders/b3 Not Paid +300",
-          "update orders/b1 Cash +300",
-          "update orders/b2 Cash +100",
-        ],
+        ["set ledger/e1 CUSTOMER c1 700", `set ledger/e1-cash SELF ${OWNER} 700`],
+        ["update orders/b3 Not Paid +300", "update orders/b1 Cash +300", "update orders/b2 Cash +100"],
       ],
     ],
     [
       "a payment into a bank: its bank copy beside it",
       ledgerEntry("e2", { amount: 400, bankAccountNumber: "acc-1" }),
       [
-        [
-          "set ledger/e2 CUSTOMER c1 400",
-          "set ledger/e2-bank BANK acc-1 400",
-          "update orders/b1 Cash +300",
-          "update orders/b2 Cash +100",
-        ],
+        ["set ledger/e2 CUSTOMER c1 400", "set ledger/e2-bank BANK acc-1 400"],
+        ["update orders/b1 Cash +300", "update orders/b2 Cash +100"],
       ],
     ],
     [
@@ -62,12 +53,12 @@ describe("paymentCommits", () => {
     expect(paymentCommits(entry, settlements, context).map((commit) => commit.map(say))).toEqual(expected);
   });
 
-  it("settles bills past one commit's size in commits of their own, the entry always with its copies", () => {
+  it("settles bills past one commit's size in commits of their own, after the entry with its copies", () => {
     const many = Array.from({ length: MAX_WRITES + 10 }, (_, i) => unpaid(`b${i}`, 1, 1));
     const entry = ledgerEntry("e4", { amount: many.length, description: "Payment via Cash" });
     const commits = paymentCommits(entry, settleBills(entry.amount, many, NOW), context);
-    expect(commits.map((commit) => commit.length)).toEqual([MAX_WRITES, 12]);
-    expect(commits[0].slice(0, 2).map((write) => write.path)).toEqual([`${shop}ledger/e4`, `${shop}ledger/e4-cash`]);
+    expect(commits.map((commit) => commit.length)).toEqual([2, MAX_WRITES, 10]);
+    expect(commits[0].map((write) => write.path)).toEqual([`${shop}ledger/e4`, `${shop}ledger/e4-cash`]);
     expect(commits.flat().filter((write) => write.op === "update")).toHaveLength(many.length);
     expect(commits[1][0]).toMatchObject({
       op: "update",

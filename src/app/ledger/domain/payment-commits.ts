@@ -25,10 +25,10 @@ function settlementWrite(owner: string, { remoteId, change, fields }: BillSettle
 }
 
 /**
- * An entry's commits: the entry with its cash-book and bank copies and the bills it settles. The
- * server applies a commit whole; a commit holds at most `MAX_WRITES` writes, so the entry always
- * goes with its copies, and a payment settling more bills than fit beside them sends the rest in
- * further commits, queued in order after it.
+ * An entry's commits: first the entry with its cash-book and bank copies, then the bills it
+ * settles, at most `MAX_WRITES` writes a commit. The money never waits on the bills: a
+ * settlement the server refuses (a bill changed or gone there since this device last heard)
+ * leaves the payment booked, and its bills are an allocation that can be put right later.
  */
 export function paymentCommits(
   entry: LedgerEntity,
@@ -42,8 +42,7 @@ export function paymentCommits(
     data: each.toMap(),
   }));
   const bills = settlements.map((settlement) => settlementWrite(context.owner, settlement));
-  const room = MAX_WRITES - first.length;
-  const commits = [[...first, ...bills.slice(0, room)]];
-  for (let from = room; from < bills.length; from += MAX_WRITES) commits.push(bills.slice(from, from + MAX_WRITES));
+  const commits = [first];
+  for (let from = 0; from < bills.length; from += MAX_WRITES) commits.push(bills.slice(from, from + MAX_WRITES));
   return commits;
 }

@@ -84,6 +84,49 @@ describe("settleBills", () => {
     expect(written(payment, bills)).toEqual(expected);
   });
 
+  // This device's copy is the server's bills under its own writes still on their way, so it can
+  // show a bill paid twice over, or paid below nothing, that the server already holds otherwise.
+  type Step = [string, number, string, number];
+  const partPaid = (id: string, day: number, total: number, paid: number) =>
+    unpaid(id, day, total, { orderStatus: "PARTIALLY_PAID", paid });
+  it.each<[string, number, OrderEntity[], Step[]]>([
+    [
+      "65 with an older 100 unpaid and a 120 shown paid 178: 65 goes on the 100, the 120 is left to resettle",
+      65,
+      [partPaid("b120", 2, 120, 178), unpaid("b100", 1, 100)],
+      [["b100", 65, "Not Paid", 65]],
+    ],
+    [
+      "148 past a 200 shown paid 435 and a 90: the 90 is paid, the rest part-pays the oldest, never a step down",
+      148,
+      [unpaid("b600", 1, 600), partPaid("b200", 2, 200, 435), unpaid("b90", 3, 90)],
+      [
+        ["b600", 58, "Not Paid", 58],
+        ["b90", 90, "Cash", 90],
+      ],
+    ],
+    [
+      "a part-paid 100 shown paid -30 is due its 100, not 130: 120 pays it and 20 stays the advance",
+      120,
+      [partPaid("b100", 1, 100, -30)],
+      [["b100", 100, "Cash", 100]],
+    ],
+    [
+      "a part-paid 100 shown paid in full takes nothing: 50 part-pays the next",
+      50,
+      [partPaid("b100", 1, 100, 100), unpaid("b80", 2, 80)],
+      [["b80", 50, "Not Paid", 50]],
+    ],
+  ])("never steps a bill's paid down nor past what it is due: %s", (_name, payment, bills, expected) => {
+    const steps = settleBills(payment, bills, NOW).map(({ remoteId, change, fields }): Step => [
+      remoteId,
+      change,
+      fields.status,
+      fields.paid,
+    ]);
+    expect(steps).toEqual(expected);
+  });
+
   it("changes only the payment fields of a bill, stamped now", () => {
     const [write] = settleBills(100, [unpaid("b", 1, 100)], NOW);
     expect(Object.keys(write.fields).sort()).toEqual(["paid", "status", "updatedAt"]);

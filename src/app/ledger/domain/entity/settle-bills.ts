@@ -24,16 +24,27 @@ export const SETTLED_STATUS = "Cash";
 const paise = (rupees: number) => Math.round(rupees * 100);
 const rupees = (paiseAmount: number) => paiseAmount / 100;
 
-function dueOf(bill: OrderEntity): number {
-  const total = bill.total ?? 0;
-  return bill.orderStatus === OrderStatus.PARTIALLY_PAID ? total - (bill.paid ?? 0) : total;
+/**
+ * What of a bill a part payment already covers, held within 0 and the bill's total: this
+ * device's copy can show a bill paid twice over or below nothing while the server holds
+ * otherwise, and a payment must never take money off a bill nor put more on it than it comes to.
+ */
+function alreadyPaidOf(bill: OrderEntity): number {
+  const total = Math.max(0, paise(bill.total ?? 0));
+  if (bill.orderStatus !== OrderStatus.PARTIALLY_PAID) return 0;
+  return Math.min(total, Math.max(0, paise(bill.paid ?? 0)));
 }
+
+/** In paise: never below 0 and never above the bill's total, so the server takes its step. */
+const dueOf = (bill: OrderEntity): number => Math.max(0, paise(bill.total ?? 0)) - alreadyPaidOf(bill);
 
 /**
  * Walks a customer's unpaid bills, oldest first, with the payment itself as the money available:
  * a bill whose due fits is paid in full (its earlier part payment kept), a bigger one is skipped
  * so a later, smaller one can still be paid, and what is left goes to the oldest bill left unpaid
- * as a part payment. Bills without a cloud id cannot be written and are passed over.
+ * as a part payment. Bills without a cloud id cannot be written and are passed over, and so is a
+ * bill with nothing due: one this copy shows paid beyond its total is put right by `resettle` on
+ * the server's own figures, never by a payment stepping its paid down from this copy's.
  */
 export function settleBills(payment: number, bills: readonly OrderEntity[], now: Date): BillSettlement[] {
   const unpaid = bills
@@ -44,23 +55,24 @@ export function settleBills(payment: number, bills: readonly OrderEntity[], now:
   const settled = new Set<OrderEntity>();
   let available = paise(payment);
   for (const bill of unpaid) {
-    const due = paise(dueOf(bill));
-    if (available - due < 0) continue;
+    const due = dueOf(bill);
+    if (due <= 0 || available - due < 0) continue;
     available -= due;
     settled.add(bill);
     const fields: BillSettlement["fields"] = { status: SETTLED_STATUS, paid: bill.total ?? 0, updatedAt: at };
     if (bill.orderStatus === OrderStatus.PARTIALLY_PAID) fields.orderStatus = OrderStatus.COMPLETED;
     writes.push({ remoteId: bill.remoteId!, change: rupees(due), fields });
   }
-  const oldestLeft = unpaid.find((bill) => !settled.has(bill));
+  // Money only ever leaves `available` on a bill's positive due, so what is left is less than
+  // the due of every bill it passed over.
+  const oldestLeft = unpaid.find((bill) => !settled.has(bill) && dueOf(bill) > 0);
   if (available > 0 && oldestLeft) {
-    const alreadyPaid = oldestLeft.orderStatus === OrderStatus.PARTIALLY_PAID ? (oldestLeft.paid ?? 0) : 0;
     writes.unshift({
       remoteId: oldestLeft.remoteId!,
       change: rupees(available),
       fields: {
         status: NOT_PAID,
-        paid: rupees(paise(alreadyPaid) + available),
+        paid: rupees(alreadyPaidOf(oldestLeft) + available),
         orderStatus: OrderStatus.PARTIALLY_PAID,
         updatedAt: at,
       },
