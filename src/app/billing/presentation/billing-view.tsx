@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useLayout } from "../../../core/state_machine/use-screen";
 import { useRouteArguments } from "../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../core/navigation_service/route-argument-types";
 import { appNavigation } from "../../../widgets/app-navigation";
@@ -8,6 +9,7 @@ import { BillingController } from "./billing-controller";
 import type { BillingData } from "./billing-data";
 import { billingDeps } from "./billing-deps";
 import type { BillReadyParts } from "./counter/parts/bill-ready-view";
+import { DesktopBillingStateView } from "./counter/desktop/desktop-billing-state-view";
 import { MobileBillingStateView } from "./counter/mobile/mobile-billing-state-view";
 import { NewBillView } from "./views/new-bill-view";
 
@@ -25,6 +27,8 @@ export function BillingView({ parts }: { parts: BillReadyParts }) {
 function BillingCounterPage({ args, parts }: { args: RouteArgumentTypes["/billing"]; parts: BillReadyParts }) {
   const [controller] = useState(() => new BillingController(billingDeps()));
   const [firstTab, setFirstTab] = useState<BillingData | null>(null);
+  // A wide screen gets the keyboard counter; a phone or tablet, the touch one.
+  const TabHost = useLayout() === "desktop" ? DesktopBillingStateView : MobileBillingStateView;
   useEffect(() => {
     let live = true;
     controller
@@ -37,11 +41,6 @@ function BillingCounterPage({ args, parts }: { args: RouteArgumentTypes["/billin
   }, [controller, args]);
   if (!firstTab) return <LoadingStateLight />;
   return (
-    <MobileBillingStateView
-      controller={controller}
-      firstTab={firstTab}
-      parts={parts}
-      leave={() => appNavigation().navigateBack()}
-    />
+    <TabHost controller={controller} firstTab={firstTab} parts={parts} leave={() => appNavigation().navigateBack()} />
   );
 }

@@ -11,80 +11,16 @@ import {
 import { format } from "date-fns";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { canPerformOp } from "../../../../../utils/owner-identity";
-import { showSnackbar } from "../../../../../widgets/show-snackbar";
 import { handleQuantityUpdate } from "../../../domain/counter/item-change-handler";
-import { showProductListSheet } from "../../views/product-list-sheet";
-import { showWeightSheet } from "../../views/weight-sheet";
 import type { BillingController } from "../../billing-controller";
 import type { BillingData } from "../../billing-data";
 import { BillingCounterState, emptyBankEntity } from "../billing-counter-state";
-import type { CounterSheets } from "../counter-state-api";
+import { billingCounterSheets, totalSheetHost, useKeptLines } from "../billing-page-parts";
 import { BillReadyView, type BillReadyParts } from "../parts/bill-ready-view";
 import { PhoneBillLine } from "../parts/phone-bill-line";
 import { CounterProductSearchBar } from "../parts/search/counter-product-search-bar";
 import { showSearchCustomersSheet } from "../parts/search/customer-search";
-import { showTotalConfigurationSheet, type TotalSheetHost } from "../parts/sheets/total-configuration-sheet";
-
-/** The total sheet over a tab's state: every value it shows or changes lives in the state. */
-function totalSheetHost(state: BillingCounterState, controller: BillingController): TotalSheetHost {
-  return {
-    total: () => state.calcTotal(),
-    totalBeforeDiscount: () => state.calcTotalWithoutAdditionalDiscountAndAutoRoundOff(),
-    cartTotal: () => state.calcJustCartTotal(),
-    discountTotal: () => state.calcTotalDiscountAmount(),
-    get profitPercent() {
-      return state.getSaleProfitPercentage();
-    },
-    get paymentMode() {
-      return state.selectedPaymentMode;
-    },
-    cashCollected: state.cashCollectedController,
-    discountRupees: state.discountRupeesController,
-    discountPercent: state.discountPercentController,
-    additionalDiscount: state.additionalDiscountController,
-    splitFirst: state.splitCashController1,
-    splitCash: state.splitCashController2,
-    deliveryCharge: state.deliveryChargeController,
-    get autoRoundOff() {
-      return state.autoRoundOff;
-    },
-    set autoRoundOff(on: boolean) {
-      state.setAutoRoundOff(on);
-    },
-    get isPartialPayment() {
-      return state.isPartialPayment;
-    },
-    set isPartialPayment(on: boolean) {
-      state.isPartialPayment = on;
-    },
-    get applyDeliveryCharge() {
-      return state.applyDeliveryCharge;
-    },
-    set applyDeliveryCharge(on: boolean) {
-      state.setApplyDeliveryCharge(on);
-    },
-    get bankEntity() {
-      return state.bankEntity;
-    },
-    set bankEntity(bank) {
-      state.bankEntity = bank;
-    },
-    bankEntities: controller.bankEntities,
-    isBankOptionApplicable: controller.isBankOptionApplicable,
-    showProfit: controller.invoiceSettings.showProfit,
-    saleReturn: false,
-    totalsChanged: () => state.figuresChanged(),
-    createBill: () => void controller.createBill(state),
-  };
-}
-
-const sheets: CounterSheets = {
-  chooseVariant: (_product, variants) => showProductListSheet(variants, true),
-  choosePrice: async (product) => product.price.find((price) => price.isPrimary) ?? product.price[0] ?? null,
-  weigh: (product) => showWeightSheet(product),
-  editLine: async () => null,
-  notify: ({ title, message }) => showSnackbar(title, message),
-};
+import { showTotalConfigurationSheet } from "../parts/sheets/total-configuration-sheet";
 
 export interface MobileBillingCounterProps {
   controller: BillingController;
@@ -105,7 +41,8 @@ export function MobileBillingCounter({
   onPageClosing,
 }: MobileBillingCounterProps) {
   const [state] = useState(
-    () => new BillingCounterState({ device: "mobile", tab: billingData, host: controller, sheets }),
+    () =>
+      new BillingCounterState({ device: "mobile", tab: billingData, host: controller, sheets: billingCounterSheets }),
   );
   useEffect(() => {
     void state.start();
@@ -114,13 +51,8 @@ export function MobileBillingCounter({
   useSyncExternalStore(state.subscribe, () => state.version);
   const [searching, setSearching] = useState(false);
 
-  // The tab's lines are kept in its cart as they change, so a reload finds them.
+  useKeptLines(state, controller, billingData);
   const lines = state.selectedCartItems;
-  const linesKey = lines.map((line) => `${line.localId}:${line.quantity}:${line.offerPrice}`).join("|");
-  useEffect(() => {
-    if (state.createdOrder || state.creatingBill) return;
-    void controller.keepLines(billingData, state.selectedCartItems);
-  }, [linesKey, state, controller, billingData]);
 
   if (state.creatingBill)
     return (

@@ -1,13 +1,11 @@
-import { Box, Button, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
-import { debugLog } from "../../../../../utils/debug-log";
-import { confirmDialog } from "../../../../../widgets/confirm-dialog";
+import { Box } from "@mui/material";
 import type { BillingController } from "../../billing-controller";
-import { BillingData } from "../../billing-data";
+import type { BillingData } from "../../billing-data";
+import { BillTabStrip, useBillingTabs } from "../billing-tabs";
 import type { BillReadyParts } from "../parts/bill-ready-view";
 import { MobileBillingCounter } from "./mobile-billing-counter";
 
-export interface MobileBillingStateViewProps {
+export interface BillingStateViewProps {
   controller: BillingController;
   firstTab: BillingData;
   parts: BillReadyParts;
@@ -16,116 +14,20 @@ export interface MobileBillingStateViewProps {
 }
 
 /** The billing page's tabs on a phone or tablet: a strip of bill chips over one counter per tab. */
-export function MobileBillingStateView({ controller, firstTab, parts, leave }: MobileBillingStateViewProps) {
-  const [tabs, setTabs] = useState<BillingData[]>([firstTab]);
-  const [active, setActive] = useState<BillingData>(firstTab);
-
-  useEffect(() => {
-    const stops = tabs.map((tab) =>
-      tab.events.subscribe((event) => {
-        if (event !== "may-close") return;
-        debugLog.log(`Closing Bill Tab: ${tab.tabSerial}`);
-        setTabs((open) => {
-          const left = open.filter((each) => each.tabSerial !== tab.tabSerial);
-          if (left.length === 0) leave();
-          else setActive(left[0]!);
-          return left;
-        });
-      }),
-    );
-    return () => stops.forEach((stop) => stop.unsubscribe());
-  }, [tabs, leave]);
-
-  const createNewTab = () => {
-    const serial = tabs.length === 0 ? 1 : tabs[tabs.length - 1]!.tabSerial + 1;
-    const tab = new BillingData(serial, controller.preferredMode);
-    setTabs((open) => [...open, tab]);
-    setActive(tab);
-  };
-
-  const onPageClosing = async () => {
-    if (!controller.invoiceSettings.showIncompleteOrders) {
-      leave();
-      return;
-    }
-    const open = tabs.filter((tab) => !tab.isFinished);
-    if (open.length === 0) {
-      leave();
-      return;
-    }
-    if (
-      open.length >= 2 &&
-      !(await confirmDialog("Do you want to save them all as draft?", { title: "Multiple Billing Tabs are open" }))
-    )
-      return;
-    for (const tab of tabs.filter((each) => each.isFinished)) tab.events.next("may-close");
-    for (const tab of open) tab.events.next("save-state-silent");
-  };
-
+export function MobileBillingStateView({ controller, firstTab, parts, leave }: BillingStateViewProps) {
+  const tabs = useBillingTabs(controller, firstTab, leave);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "white" }}>
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          height: 50,
-          gap: "10px",
-          px: 1,
-          borderBottom: "2px solid #0d2c6c",
-        }}
-      >
-        <Box sx={{ display: "flex", gap: "10px", overflowX: "auto", flex: 1 }}>
-          {tabs.map((tab) => (
-            <Box
-              key={tab.tabSerial}
-              data-testid={`bill-tab-${tab.tabSerial}`}
-              onClick={() => setActive(tab)}
-              sx={{
-                display: "flex",
-                alignItems: "center",
-                gap: "10px",
-                px: "12px",
-                py: "6px",
-                borderRadius: "12px",
-                cursor: "pointer",
-                color: "white",
-                bgcolor: tab === active ? "#0d2c6c" : "grey.500",
-                transition: "background-color 250ms",
-              }}
-            >
-              <Typography variant="body2">Bill {tab.tabSerial}</Typography>
-              <Box
-                component="span"
-                role="button"
-                aria-label={`Close bill ${tab.tabSerial}`}
-                onClick={(event) => {
-                  event.stopPropagation();
-                  tab.events.next("save-state");
-                }}
-              >
-                ✕
-              </Box>
-            </Box>
-          ))}
-        </Box>
-        <Button
-          variant="contained"
-          aria-label="New bill tab"
-          sx={{ bgcolor: "#0d2c6c", minWidth: 40 }}
-          onClick={createNewTab}
-        >
-          +
-        </Button>
-      </Box>
+      <BillTabStrip tabs={tabs} />
       <Box sx={{ flex: 1, position: "relative", minHeight: 0 }}>
-        {tabs.map((tab) => (
-          <Box key={tab.tabSerial} sx={{ display: tab === active ? "block" : "none", height: "100%" }}>
+        {tabs.tabs.map((tab) => (
+          <Box key={tab.tabSerial} sx={{ display: tab === tabs.active ? "block" : "none", height: "100%" }}>
             <MobileBillingCounter
               controller={controller}
               billingData={tab}
               parts={parts}
-              createNewTab={createNewTab}
-              onPageClosing={() => void onPageClosing()}
+              createNewTab={tabs.createNewTab}
+              onPageClosing={() => void tabs.onPageClosing()}
             />
           </Box>
         ))}
