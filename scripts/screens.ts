@@ -36,6 +36,7 @@ interface Shot {
 // One owner per device: a number signs in once a minute.
 const OWNERS = { phone: "+919876500001", tablet: "+919876500011" };
 const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031" };
+const WIDE_OWNER = "+919876500041";
 const CODE = "135790";
 
 // The stored product the edit-mode screens open, with one variant.
@@ -1435,9 +1436,34 @@ async function wideCounterShots(): Promise<void> {
   }
 }
 
+// The billing page itself on a desktop's 1920 x 1080: the wide counter, a line added through its search.
+async function wiredCounterShot(): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
+    timeout: 15_000,
+  });
+  await signIn(page, WIDE_OWNER);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+  await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await page.getByTestId("wide-counter").waitFor();
+  const search = page.getByLabel("Search products");
+  await search.click();
+  await search.fill("Kashmiri");
+  await page.locator(`[data-testid="counter-search-result"][data-title="${STORED}"]`).click();
+  await page.locator('[data-testid="grid-cell"][data-column="Name"]').filter({ hasText: STORED }).waitFor();
+  await page.getByTestId("bill-grid").focus();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/billing-counter-wide-desktop.png" });
+  await context.close();
+}
+
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
-process.env.TILLORA_TEST_NUMBERS = [...Object.values(OWNERS), ...Object.values(EMPTY_OWNERS)]
+process.env.TILLORA_TEST_NUMBERS = [...Object.values(OWNERS), ...Object.values(EMPTY_OWNERS), WIDE_OWNER]
   .map((owner) => `${owner}:${CODE}`)
   .join(",");
 const app = await buildServer(
@@ -1504,6 +1530,8 @@ try {
   await counterSheetShots(process.env.TILLORA_SCREENS_ONLY?.split(","));
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("wide-counter"))
     await wideCounterShots();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("billing-counter-wide"))
+    await wiredCounterShot();
 } finally {
   await browser.close();
   await app.close();

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { CustomerEntity } from "../../../../../core/entities/customer/customer-entity";
 import type { ProductEntity } from "../../../../../core/entities/products/product-entity";
 import { useTextController } from "../../../../../widgets/text-controller";
@@ -35,6 +35,11 @@ export function DesktopBillingStateView({ controller, firstTab, parts, leave }: 
       </Box>
     </Box>
   );
+}
+
+/** The counter's bars are dark: their search fields are white, so what is typed can be read. */
+function FieldOnDark({ children }: { children: ReactNode }) {
+  return <Box sx={{ "& .MuiInputBase-root": { bgcolor: "white", borderRadius: 1 } }}>{children}</Box>;
 }
 
 /** The customer field over the tab's own search text, which a typed phone is read from. */
@@ -120,18 +125,22 @@ function DesktopBillingTab({
 
   const searches: WideCounterSearches = {
     productSearch: (backToGrid) => (
-      <CounterProductSearchBar
-        variant="wide"
-        host={{
-          searchProducts: (text) => controller.searchProducts(text),
-          scanCode: (code) => void state.scanProduct(code),
-          onSelect: (product) => void state.addToCart(product, { addToInventory: false }),
-        }}
-        onEscape={backToGrid}
-      />
+      <FieldOnDark>
+        <CounterProductSearchBar
+          variant="wide"
+          host={{
+            searchProducts: (text) => controller.searchProducts(text),
+            scanCode: (code) => void state.scanProduct(code),
+            onSelect: (product) => void state.addToCart(product, { addToInventory: false }),
+          }}
+          onEscape={backToGrid}
+        />
+      </FieldOnDark>
     ),
     customerSearch: (customerParts) => (
-      <TabCustomerSearch state={state} controller={controller} parts={customerParts} />
+      <FieldOnDark>
+        <TabCustomerSearch state={state} controller={controller} parts={customerParts} />
+      </FieldOnDark>
     ),
   };
 
