@@ -108,4 +108,20 @@ describe("the billing counter on a wide screen", () => {
     const sales = await cloudCollection(token, `activity/${OWNER}/events`);
     expect(sales.filter((event) => event.orderInvoice === number && event.title === "Sale :")).toHaveLength(2);
   });
+
+  it("adds a product made in the new bill's quick-add sheet to a new tab's grid", async () => {
+    await page.getByTestId("bill-ready").getByRole("button", { name: "New Bill" }).click();
+    await page.getByTestId("bill-tab-2").waitFor();
+    await page.getByRole("button", { name: "Quick add (SHIFT + Q)" }).click();
+    const sheet = page.getByTestId("quick-add-sheet");
+    await sheet.getByLabel("Product Name").fill("Jaggery Cubes 500 g");
+    await sheet.getByLabel("Price/Piece (MRP)").fill("90");
+    await sheet.getByLabel("Retail/Piece (SP)").fill("85");
+    await sheet.getByLabel("Quantity", { exact: true }).fill("2");
+    await sheet.getByRole("button", { name: "Done" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => cell(page, "Name", 0).textContent()).toBe("Jaggery Cubes 500 g");
+    expect(await cell(page, "Quantity", 0).textContent()).toBe("2");
+    await expect.poll(() => page.getByTestId("counter-total").textContent()).toBe("₹ 170.0");
+  });
 });
