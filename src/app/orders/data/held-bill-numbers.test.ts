@@ -209,6 +209,22 @@ describe("bills made with every number used up", () => {
     await expect(t.shopCloud.functions.call("invoice/v1/releaseUnusedNumbers", { body: { requestId: block.requestId, from: block.next, shop: OWNER } })).resolves.toBeDefined();
     await t.shopCloud.close();
   });
+
+  it("asks for no block after the release when a refill begun before it was still reading the blocks", async () => {
+    const t = till();
+    const counter = async () => Number((await cloud.serverData(`${shop}/invoice/invoiceNumber`))?.invoiceNumber ?? 0);
+    const before = await counter();
+    // A fresh till holds no block, so the refill wants one; the release starts while it reads.
+    const refill = t.numbers.refillIfLow();
+    await t.numbers.releaseUnused();
+    await refill;
+    const blocks = t.sharedDb.database.invoiceBlocks;
+    expect({ ranges: await blocks.unusedRanges(), pending: await blocks.pendingRequest(), counter: await counter() }).toEqual({ ranges: [], pending: undefined, counter: before });
+    // Signed in again, it reserves as before.
+    await t.numbers.reserve();
+    expect((await blocks.numbersLeft()).left).toBeGreaterThan(0);
+    await t.shopCloud.close();
+  });
 });
 
 // Last in this file: it signs the owner out.

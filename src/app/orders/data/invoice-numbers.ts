@@ -89,9 +89,11 @@ export class InvoiceNumbers {
 
   /** Asks for a block when none is held or half of the current one is used; one request at a time. */
   async refillIfLow(): Promise<void> {
+    // A sign-out while the blocks are read ends this refill: its block would come after the release.
+    const generation = this.generation;
     const { left, currentSize, currentLeft } = await this.deps.blocks().numbersLeft();
     const low = currentSize === 0 || (left === currentLeft && currentLeft * 2 <= currentSize);
-    if (low) await this.reserve();
+    if (low && generation === this.generation) await this.reserve();
     await this.refreshState();
   }
 
@@ -200,6 +202,11 @@ export class InvoiceNumbers {
     if (!requestId) {
       requestId = this.deps.newId?.() ?? crypto.randomUUID();
       await blocks.addRequest(requestId);
+      // A release that read the requests before this one was kept never wrote it off: it is not sent.
+      if (generation !== this.generation) {
+        await blocks.forget(requestId);
+        throw new Error("The session ended before the block was asked for");
+      }
     }
     const cloud = this.deps.cloud ? await this.deps.cloud() : undefined;
     let answer: BlockAnswer;
