@@ -1,39 +1,25 @@
-import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sl } from "../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
-import { billingFeature } from "../billing-feature";
 import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { switchLocale } from "../../../gen_l10n/app-localizations";
-import { registerLedger } from "../../ledger/register-ledger";
-import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
-import { registerOrders } from "../../orders/register-orders";
 import type { BillHandOverArgs } from "../domain/bill-confirmation";
 import { BillCustomerPart } from "./bill-customer-part";
 import { SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { Roles } from "../../../protocol/roles";
 import { BillHandOver } from "../../orders/domain/bill-hand-over";
 import { OrderRepository } from "../../orders/domain/repository/order-repository";
+import { handOverFixture } from "../../orders/hand-over-fixture.test-support";
 
 const OWNER = "+919811100062";
-const shop = `customerInventory/${OWNER}`;
 const NOW = new Date(2026, 11, 27, 11, 30);
 
-let cloud: AccountTestCloud;
-
-beforeAll(async () => {
-  cloud = await AccountTestCloud.start(OWNER);
-  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
-  registerLedger();
-  billingFeature.register!();
-  registerOrders();
-  await cloud.seed({ [`${shop}/products/p1`]: { Title: "Toor Dal", Quantity: 40 } });
-}, 60_000);
-afterAll(() => cloud.stop());
+const f = handOverFixture(OWNER, { id: "p1", title: "Toor Dal", stock: 40, price: 100 });
+const { shop, line, linesOf, cartOf } = f;
+const handOver = (cart: CartEntity[], cartId: string, changes: Partial<BillHandOverArgs> = {}) =>
+  f.handOver(cart, cartId, 200, changes);
 
 function controllerWith() {
   const opened: OrderEntity[] = [];
@@ -48,19 +34,9 @@ function controllerWith() {
   return { controller, opened, errors, refusals };
 }
 
-const line = (quantity: number) =>
-  CartEntity.blank().copyWith({
-    productRemoteId: "p1",
-    quantity,
-    title: "Toor Dal",
-    offerPrice: 100,
-    originalOfferPrice: 100,
-    updatedat: 1,
-  });
-
 /** The ledger entries a sale return booked: [usertype, CREDIT or DEBIT, account, amount]. */
 async function returnEntries(number: number): Promise<[string, string, string, number][]> {
-  const client = await cloud.documents();
+  const client = await f.cloud.documents();
   await client.waitForPendingWrites();
   return (await client.collection(`${shop}/ledger`).get()).docs
     .map((d) => d.data() ?? {})
@@ -73,33 +49,10 @@ async function returnEntries(number: number): Promise<[string, string, string, n
     ]);
 }
 
-const linesOf = (cartId: string) => firstValueFrom(cloud.sharedDb.database.carts.getCart(cartId));
-
-async function cartOf(cartId: string, lines: CartEntity[]): Promise<CartEntity[]> {
-  for (const l of lines) await cloud.sharedDb.database.carts.addToCart(l, cartId);
-  return linesOf(cartId);
-}
-
-const handOver = (cart: CartEntity[], cartId: string, changes: Partial<BillHandOverArgs> = {}): BillHandOverArgs => ({
-  cart,
-  cartId,
-  paid: 200,
-  customer: null,
-  isEditing: false,
-  isPartial: false,
-  isWholeSale: false,
-  loyaltyRedeemed: 0,
-  offer: 0,
-  order: null,
-  status: "Cash",
-  total: 200,
-  ...changes,
-});
-
 describe("the bill screen's customer part and hand-over", () => {
   it("fills the fields from a stored customer and greets a birthday beside the notes, never in them", async () => {
     const { controller } = controllerWith();
-    await cloud.sharedDb.database.customers.addCustomer(
+    await f.cloud.sharedDb.database.customers.addCustomer(
       new CustomerEntity({
         remoteId: "k-b",
         name: "Ravi",
@@ -136,7 +89,7 @@ describe("the bill screen's customer part and hand-over", () => {
     const cart = await cartOf(cartId, [line(1)]);
     controller.phoneController.text = phone;
     controller.nameController.text = "Part";
-    const client = await cloud.documents();
+    const client = await f.cloud.documents();
     await client.waitForPendingWrites();
 
     expect(await controller.confirmOrder(handOver(cart, cartId, { total: 100, paid: 100 }))).toBeNull();
@@ -164,7 +117,7 @@ describe("the bill screen's customer part and hand-over", () => {
 
   describe("the balance line in the language the app shows", () => {
     const owing = (remoteId: string, phone: string, credit: number, debit: number) => async () => {
-      await cloud.sharedDb.database.customers.addCustomer(
+      await f.cloud.sharedDb.database.customers.addCustomer(
         new CustomerEntity({
           remoteId,
           name: "Owes",
@@ -194,7 +147,7 @@ describe("the bill screen's customer part and hand-over", () => {
           createdBy: OWNER,
           ledgerStatus: "active",
         });
-      await cloud.sharedDb.database.ledgers.addUserLedgersInBatch([
+      await f.cloud.sharedDb.database.ledgers.addUserLedgersInBatch([
         entry(`${remoteId}-c`, "CREDIT", credit),
         entry(`${remoteId}-d`, "DEBIT", debit),
       ]);
@@ -227,8 +180,8 @@ describe("the bill screen's customer part and hand-over", () => {
     controller.phoneController.text = "9800000613";
     controller.nameController.text = "Meena";
     const made = await controller.confirmOrder(handOver(await cartOf("bill-to-edit", [line(2)]), "bill-to-edit"));
-    await (await cloud.documents()).waitForPendingWrites();
-    const stockBefore = Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity);
+    await (await f.cloud.documents()).waitForPendingWrites();
+    const stockBefore = Number((await f.cloud.serverData(`${shop}/products/p1`))?.Quantity);
     // The edit screen's own controller starts with empty fields: the bill's customer stays.
     const editor = controllerWith();
     const cartId = `edit_${made!.masterId}`;
@@ -244,13 +197,13 @@ describe("the bill screen's customer part and hand-over", () => {
     ]);
     expect(editor.opened).toEqual([edited]);
     expect(opened).toHaveLength(1);
-    await (await cloud.documents()).waitForPendingWrites();
-    expect(await cloud.serverData(`${shop}/orders/${made!.remoteId}`)).toMatchObject({
+    await (await f.cloud.documents()).waitForPendingWrites();
+    expect(await f.cloud.serverData(`${shop}/orders/${made!.remoteId}`)).toMatchObject({
       total: 500,
       masterId: made!.masterId,
       phone: "9800000613",
     });
-    expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore - 3);
+    expect(Number((await f.cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore - 3);
     expect(await linesOf(cartId)).toEqual([]);
   });
 
@@ -263,8 +216,8 @@ describe("the bill screen's customer part and hand-over", () => {
         enableGSTBilling: true,
       }),
     );
-    await (await cloud.documents()).waitForPendingWrites();
-    const stockBefore = Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity);
+    await (await f.cloud.documents()).waitForPendingWrites();
+    const stockBefore = Number((await f.cloud.serverData(`${shop}/products/p1`))?.Quantity);
     // A line left at 0 did not come back.
     const cart = await cartOf("return-1", [
       line(2),
@@ -278,8 +231,8 @@ describe("the bill screen's customer part and hand-over", () => {
     expect(stored?.masterId).toBe(bill!.masterId + 1);
     expect(opened).toEqual([bill, stored]);
     expect(await linesOf("return-1")).toEqual([]);
-    await (await cloud.documents()).waitForPendingWrites();
-    expect(await cloud.serverData(`${shop}/orders/${stored!.remoteId}`)).toMatchObject({
+    await (await f.cloud.documents()).waitForPendingWrites();
+    expect(await f.cloud.serverData(`${shop}/orders/${stored!.remoteId}`)).toMatchObject({
       masterId: stored!.masterId,
       status: "Sale Return",
       orderType: "SALE_RETURN",
@@ -291,8 +244,8 @@ describe("the bill screen's customer part and hand-over", () => {
       isWholeSale: false,
       createdBy: OWNER,
     });
-    expect(Number((await cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore + 3);
-    expect(((await cloud.serverData(`${shop}/orders/${stored!.remoteId}`))?.cart as unknown[]).length).toBe(2);
+    expect(Number((await f.cloud.serverData(`${shop}/products/p1`))?.Quantity)).toBe(stockBefore + 3);
+    expect(((await f.cloud.serverData(`${shop}/orders/${stored!.remoteId}`))?.cart as unknown[]).length).toBe(2);
     // The money handed back in cash leaves the cash book.
     expect(await returnEntries(stored!.masterId)).toEqual([["SELF", "DEBIT", OWNER, 300]]);
   });
@@ -341,7 +294,7 @@ describe("the bill screen's customer part and hand-over", () => {
       const sold = await controller.confirmOrder(
         handOver(await cartOf(billId, [line(2)]), billId, { total: 200, ...bill }),
       );
-      const client = await cloud.documents();
+      const client = await f.cloud.documents();
       await client.waitForPendingWrites();
       const cartId = `return-of-${billId}`;
 
@@ -357,7 +310,7 @@ describe("the bill screen's customer part and hand-over", () => {
 
   it("keeps a return's money not handed back in cash on its customer's account, and books nothing for one without a customer", async () => {
     const { controller, errors } = controllerWith();
-    await cloud.sharedDb.database.customers.addCustomer(
+    await f.cloud.sharedDb.database.customers.addCustomer(
       new CustomerEntity({
         remoteId: "k-r",
         name: "Latha",
@@ -425,7 +378,7 @@ describe("the bill screen's customer part and hand-over", () => {
     expect([opened, errors.length]).toEqual([[], 1]);
     expect(await linesOf("bill-fails")).toHaveLength(1);
     const saved = (
-      await (await cloud.documents()).collection(`${shop}/customers`).where("phone", "==", "9800000631").get()
+      await (await f.cloud.documents()).collection(`${shop}/customers`).where("phone", "==", "9800000631").get()
     ).docs;
     expect(saved).toEqual([]);
   });
@@ -451,8 +404,8 @@ describe("the bill screen's customer part and hand-over", () => {
       type: "Retailer",
       loyaltyPoints: 0,
     });
-    await cloud.sharedDb.database.customers.addCustomer(sunil);
-    await cloud.seed({ [`${shop}/customers/k-s`]: sunil.toMap() });
+    await f.cloud.sharedDb.database.customers.addCustomer(sunil);
+    await f.cloud.seed({ [`${shop}/customers/k-s`]: sunil.toMap() });
     const { controller, opened, errors, refusals } = controllerWith();
     const cartId = `bill-staff-${name.replace(/\W+/g, "-")}`;
     const cart = await cartOf(cartId, [line(1)]);
@@ -469,9 +422,9 @@ describe("the bill screen's customer part and hand-over", () => {
     }
 
     expect([errors, refusals, opened]).toEqual([[], shown, [stored]]);
-    const client = await cloud.documents();
+    const client = await f.cloud.documents();
     await client.waitForPendingWrites();
-    expect((await cloud.serverData(`${shop}/orders/${stored!.remoteId}`))?.name).toBe(name);
-    expect((await cloud.serverData(`${shop}/customers/k-s`))?.name).toBe(onCloud);
+    expect((await f.cloud.serverData(`${shop}/orders/${stored!.remoteId}`))?.name).toBe(name);
+    expect((await f.cloud.serverData(`${shop}/customers/k-s`))?.name).toBe(onCloud);
   });
 });

@@ -1,34 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { sl } from "../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
 import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
-import { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../core/entities/orders/order-entity";
-import { billingFeature } from "../../billing/billing-feature";
 import type { BillHandOverArgs } from "../../billing/domain/bill-confirmation";
-import { registerLedger } from "../../ledger/register-ledger";
-import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { registerOrders } from "../register-orders";
 import { BillHandOver, EditedBillMissing, OnlineOrderChangeRefused } from "./bill-hand-over";
 import { OrderRepository } from "./repository/order-repository";
+import { handOverFixture } from "../hand-over-fixture.test-support";
 
 const OWNER = "+919811100071";
 const CASHIER = "+919811100072";
-const shop = `customerInventory/${OWNER}`;
 const NOW = new Date(2026, 11, 28, 10, 0);
 
-let cloud: AccountTestCloud;
-
-beforeAll(async () => {
-  cloud = await AccountTestCloud.start(OWNER);
-  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
-  registerLedger();
-  billingFeature.register!();
-  registerOrders();
-  await cloud.seed({ [`${shop}/products/h1`]: { Title: "Jaggery", Quantity: 30 } });
-}, 60_000);
-afterAll(() => cloud.stop());
+const f = handOverFixture(OWNER, { id: "h1", title: "Jaggery", stock: 30, price: 50 });
+const { shop, line } = f;
 
 const service = (mayEditBills = true) =>
   new BillHandOver({
@@ -36,15 +21,6 @@ const service = (mayEditBills = true) =>
     signedInNumber: () => CASHIER,
     now: () => NOW,
     mayEditBills: () => mayEditBills,
-  });
-const line = (quantity: number) =>
-  CartEntity.blank().copyWith({
-    productRemoteId: "h1",
-    quantity,
-    title: "Jaggery",
-    offerPrice: 50,
-    originalOfferPrice: 50,
-    updatedat: 1,
   });
 const typed = (phone = "", name = "") =>
   new CustomerEntity({
@@ -58,22 +34,9 @@ const typed = (phone = "", name = "") =>
     type: "Retailer",
     loyaltyPoints: 0,
   });
-const args = (cart: CartEntity[], cartId: string, changes: Partial<BillHandOverArgs> = {}): BillHandOverArgs => ({
-  cart,
-  cartId,
-  paid: 100,
-  customer: null,
-  isEditing: false,
-  isPartial: false,
-  isWholeSale: false,
-  loyaltyRedeemed: 0,
-  offer: 0,
-  order: null,
-  status: "Cash",
-  total: 100,
-  ...changes,
-});
-const stored = (bill: OrderEntity) => cloud.serverData(`${shop}/orders/${bill.remoteId}`);
+const args = (cart: CartEntity[], cartId: string, changes: Partial<BillHandOverArgs> = {}) =>
+  f.handOver(cart, cartId, 100, changes);
+const stored = (bill: OrderEntity) => f.cloud.serverData(`${shop}/orders/${bill.remoteId}`);
 
 describe("BillHandOver", () => {
   it("makes a new bill of the screens' figures, numbered, made by the one signed in, for the typed customer", async () => {
@@ -81,7 +44,7 @@ describe("BillHandOver", () => {
       args([line(2)], "h-new", { isPartial: true, status: "Not Paid", paid: 40 }),
       typed("9800000711", "Meena"),
     );
-    await (await cloud.documents()).waitForPendingWrites();
+    await (await f.cloud.documents()).waitForPendingWrites();
     expect(bill.masterId).toBeGreaterThan(0);
     expect(await stored(bill)).toMatchObject({
       masterId: bill.masterId,
@@ -109,7 +72,7 @@ describe("BillHandOver", () => {
       "9800000712",
       "Ravi",
     ]);
-    await (await cloud.documents()).waitForPendingWrites();
+    await (await f.cloud.documents()).waitForPendingWrites();
     expect(await stored(before)).toMatchObject({ total: 150, masterId: before.masterId });
   });
 
@@ -134,12 +97,12 @@ describe("BillHandOver", () => {
       }).toMap(),
       masterId: 8100,
     };
-    await cloud.seed({ [`${shop}/orders/${id}`]: map });
+    await f.cloud.seed({ [`${shop}/orders/${id}`]: map });
     const order = OrderEntity.fromMap(map, id);
     await expect(
       service(false).handOver(args([line(1)], "h-web", { order, total: 50, paid: 50 }), typed()),
     ).rejects.toBeInstanceOf(OnlineOrderChangeRefused);
-    expect(await cloud.serverData(`${shop}/orders/${id}`)).toMatchObject({ total: 100, orderStatus: "PENDING" });
+    expect(await f.cloud.serverData(`${shop}/orders/${id}`)).toMatchObject({ total: 100, orderStatus: "PENDING" });
   });
 
   it("makes a sale return of the lines that came back, for the bill's customer, numbered from the bills' series", async () => {

@@ -1,22 +1,13 @@
-import { firstValueFrom } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { sl } from "../../../../core/injection_container/service-locator";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
-import { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { UniversalPrint } from "../../../../core/services/printing/universal-print";
 import { RecordingConnection } from "../../../../core/services/printing/label-test-fixtures.test-support";
 import { decodeEscPos } from "../../../../core/services/printing/escpos-decode.test-support";
 import { bill57, invoiceSettings, shreeStores } from "../../../../core/services/printing/receipt-fixtures.test-support";
 import { overlays } from "../../../../widgets/overlay-store";
-import { billingFeature } from "../../../billing/billing-feature";
-import { registerLedger } from "../../../ledger/register-ledger";
-import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
-import { registerOrders } from "../../register-orders";
 import { autoPrintBill } from "./auto-print";
-import { ConfirmOrderController, type ConfirmOrderArgs } from "./confirm-order-controller";
-import { shopPath } from "../../../../protocol/shop-path";
+import { handOverFixture } from "../../hand-over-fixture.test-support";
+import { ConfirmOrderController } from "./confirm-order-controller";
 
 describe("autoPrintBill", () => {
   beforeEach(() => {
@@ -89,17 +80,7 @@ describe("autoPrintBill", () => {
 
 describe("a new bill's automatic receipt", () => {
   const OWNER = "+919811100071";
-  let cloud: AccountTestCloud;
-
-  beforeAll(async () => {
-    cloud = await AccountTestCloud.start(OWNER);
-    sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
-    registerLedger();
-    billingFeature.register!();
-    registerOrders();
-    await cloud.seed({ [shopPath(OWNER, "products", "p1")]: { Title: "Toor Dal", Quantity: 40 } });
-  }, 60_000);
-  afterAll(() => cloud.stop());
+  const f = handOverFixture(OWNER, { id: "p1", title: "Toor Dal", stock: 40, price: 100 });
 
   it("is asked once for the stored bill, which carries its number", async () => {
     const printed: OrderEntity[] = [];
@@ -110,30 +91,8 @@ describe("a new bill's automatic receipt", () => {
       reportError: (text) => errors.push(text),
       autoPrint: (order) => (printed.push(order), Promise.resolve()),
     });
-    const line = CartEntity.blank().copyWith({
-      productRemoteId: "p1",
-      quantity: 1,
-      title: "Toor Dal",
-      offerPrice: 100,
-      originalOfferPrice: 100,
-      updatedat: 1,
-    });
-    await cloud.sharedDb.database.carts.addToCart(line, "auto-print");
-    const cart = await firstValueFrom(cloud.sharedDb.database.carts.getCart("auto-print"));
-    const args: ConfirmOrderArgs = {
-      cart,
-      cartId: "auto-print",
-      paid: 100,
-      customer: null,
-      isEditing: false,
-      isPartial: false,
-      isWholeSale: false,
-      loyaltyRedeemed: 0,
-      offer: 0,
-      order: null,
-      status: "Cash",
-      total: 100,
-    };
+    const cart = await f.cartOf("auto-print", [f.line(1)]);
+    const args = f.handOver(cart, "auto-print", 100);
     const stored = await controller.confirmOrder(args);
     expect(errors).toEqual([]);
     expect(stored?.masterId).toBeGreaterThan(0);

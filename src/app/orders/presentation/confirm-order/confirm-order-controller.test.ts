@@ -1,35 +1,21 @@
-import { firstValueFrom } from "rxjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
 import { Roles } from "../../../../protocol/roles";
-import { DatabaseRepository } from "../../../../core/local-database/database-repository";
-import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
-import { billingFeature } from "../../../billing/billing-feature";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
-import { registerLedger } from "../../../ledger/register-ledger";
-import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
 import { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { registerOrders } from "../../register-orders";
 import { ConfirmOrderController, type ConfirmOrderArgs } from "./confirm-order-controller";
 import { ConfirmOrderInitializedState } from "./states/confirm-order-states";
+import { handOverFixture } from "../../hand-over-fixture.test-support";
 
 const OWNER = "+919811100061";
-const shop = `customerInventory/${OWNER}`;
 const NOW = new Date(2026, 11, 27, 11, 30);
 
-let cloud: AccountTestCloud;
-
-beforeAll(async () => {
-  cloud = await AccountTestCloud.start(OWNER);
-  sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
-  registerLedger();
-  billingFeature.register!();
-  registerOrders();
-  await cloud.seed({ [`${shop}/products/p1`]: { Title: "Toor Dal", Quantity: 40 } });
-}, 60_000);
-afterAll(() => cloud.stop());
+const f = handOverFixture(OWNER, { id: "p1", title: "Toor Dal", stock: 40, price: 100 });
+const { shop, line, linesOf, cartOf } = f;
+const handOver = (cart: CartEntity[], cartId: string, changes: Partial<ConfirmOrderArgs> = {}) =>
+  f.handOver(cart, cartId, 200, changes);
 
 function controllerWith() {
   const opened: OrderEntity[] = [];
@@ -41,39 +27,6 @@ function controllerWith() {
   });
   return { controller, opened, errors };
 }
-
-const line = (quantity: number) =>
-  CartEntity.blank().copyWith({
-    productRemoteId: "p1",
-    quantity,
-    title: "Toor Dal",
-    offerPrice: 100,
-    originalOfferPrice: 100,
-    updatedat: 1,
-  });
-
-const linesOf = (cartId: string) => firstValueFrom(cloud.sharedDb.database.carts.getCart(cartId));
-
-async function cartOf(cartId: string, lines: CartEntity[]): Promise<CartEntity[]> {
-  for (const l of lines) await cloud.sharedDb.database.carts.addToCart(l, cartId);
-  return linesOf(cartId);
-}
-
-const handOver = (cart: CartEntity[], cartId: string, changes: Partial<ConfirmOrderArgs> = {}): ConfirmOrderArgs => ({
-  cart,
-  cartId,
-  paid: 200,
-  customer: null,
-  isEditing: false,
-  isPartial: false,
-  isWholeSale: false,
-  loyaltyRedeemed: 0,
-  offer: 0,
-  order: null,
-  status: "Cash",
-  total: 200,
-  ...changes,
-});
 
 describe("ConfirmOrderController", () => {
   it("stores a new bill with its number, empties the cart, adds the typed customer and opens the finished bill", async () => {
@@ -87,7 +40,7 @@ describe("ConfirmOrderController", () => {
     expect(stored?.masterId).toBeGreaterThan(0);
     expect(opened).toEqual([stored]);
     expect(await linesOf("bill-new-1")).toEqual([]);
-    const onCloud = await cloud.serverData(`${shop}/orders/${stored!.remoteId}`);
+    const onCloud = await f.cloud.serverData(`${shop}/orders/${stored!.remoteId}`);
     expect(onCloud).toMatchObject({
       total: 200,
       status: "Cash",
@@ -98,8 +51,10 @@ describe("ConfirmOrderController", () => {
       orderType: "OFFLINE",
       createdBy: OWNER,
     });
-    expect((await cloud.serverData(`${shop}/products/p1`))?.Quantity).toBe(38);
-    const customers = (await (await cloud.documents()).collection(`${shop}/customers`).get()).docs.map((d) => d.data());
+    expect((await f.cloud.serverData(`${shop}/products/p1`))?.Quantity).toBe(38);
+    const customers = (await (await f.cloud.documents()).collection(`${shop}/customers`).get()).docs.map((d) =>
+      d.data(),
+    );
     expect(customers).toContainEqual(expect.objectContaining({ phone: "9800000611", name: "Asha" }));
     controller.onDisposed();
   });
@@ -110,7 +65,8 @@ describe("ConfirmOrderController", () => {
     const stored = await controller.confirmOrder(handOver(cart, "bill-no-phone", { total: 100, paid: 100 }));
     expect(errors).toEqual([]);
     expect(stored?.phone).toBe("");
-    const saved = (await (await cloud.documents()).collection(`${shop}/customers`).where("phone", "==", "").get()).docs;
+    const saved = (await (await f.cloud.documents()).collection(`${shop}/customers`).where("phone", "==", "").get())
+      .docs;
     expect(saved).toHaveLength(0);
     controller.onDisposed();
   });
@@ -124,7 +80,7 @@ describe("ConfirmOrderController", () => {
       now: () => NOW,
     });
     const cart = await cartOf("bill-phone-part", [line(1)]);
-    const client = await cloud.documents();
+    const client = await f.cloud.documents();
     await client.waitForPendingWrites();
     controller.phoneController.text = "980000061";
     expect(await controller.confirmOrder(handOver(cart, "bill-phone-part", { total: 100, paid: 100 }))).toBeNull();
@@ -149,8 +105,8 @@ describe("ConfirmOrderController", () => {
       loyaltyPoints: 12,
       birthDate: new Date(1990, 11, 27),
     });
-    await cloud.sharedDb.database.customers.addCustomer(ravi);
-    await cloud.seed({ [`${shop}/customers/k-b`]: ravi.toMap() });
+    await f.cloud.sharedDb.database.customers.addCustomer(ravi);
+    await f.cloud.seed({ [`${shop}/customers/k-b`]: ravi.toMap() });
     controller.getCart("bill-lookup");
     const found = await controller.getCustomer("9800000612");
     expect(found?.remoteId).toBe("k-b");
@@ -165,8 +121,8 @@ describe("ConfirmOrderController", () => {
     const cart = await cartOf("bill-lookup", [line(1)]);
     controller.nameController.text = "Ravi K";
     expect(await controller.confirmOrder(handOver(cart, "bill-lookup", { total: 100, paid: 100 }))).not.toBeNull();
-    await (await cloud.documents()).waitForPendingWrites();
-    expect(await cloud.serverData(`${shop}/customers/k-b`)).toMatchObject({
+    await (await f.cloud.documents()).waitForPendingWrites();
+    expect(await f.cloud.serverData(`${shop}/customers/k-b`)).toMatchObject({
       name: "Ravi K",
       discount: 5,
       customerType: "Wholesaler",
@@ -196,7 +152,7 @@ describe("ConfirmOrderController", () => {
         originalOfferPrice: 50,
         updatedat: 1,
       });
-    const stockOf = async (id: string) => Number((await cloud.serverData(`${shop}/products/${id}`))?.Quantity);
+    const stockOf = async (id: string) => Number((await f.cloud.serverData(`${shop}/products/${id}`))?.Quantity);
     let placed = 0;
 
     /** Placed in the online store: 2 of o1 and 1 of o2, its stock already taken there, nothing booked. */
@@ -221,7 +177,7 @@ describe("ConfirmOrderController", () => {
         }).toMap(),
         masterId: 8000 + placed,
       };
-      await cloud.seed({
+      await f.cloud.seed({
         [`${shop}/orders/${id}`]: map,
         [`${shop}/products/o1`]: { Title: "o1", Quantity: 20 },
         [`${shop}/products/o2`]: { Title: "o2", Quantity: 20 },
@@ -240,11 +196,11 @@ describe("ConfirmOrderController", () => {
       const stored = await controller.confirmOrder(
         handOver(cart, cartId, { order, total: 200, paid: 200, status: "Cash" }),
       );
-      await (await cloud.documents()).waitForPendingWrites();
+      await (await f.cloud.documents()).waitForPendingWrites();
 
       expect(errors).toEqual([]);
       expect(opened).toEqual([stored]);
-      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
+      expect(await f.cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
         masterId: order.masterId,
         total: 200,
         paid: 200,
@@ -257,7 +213,7 @@ describe("ConfirmOrderController", () => {
         latitude: 18.5,
         customer_message: "Ring twice",
       });
-      const lines = (await cloud.serverData(`${shop}/orders/${order.remoteId}`))?.cart as {
+      const lines = (await f.cloud.serverData(`${shop}/orders/${order.remoteId}`))?.cart as {
         id: string;
         Quantity: number;
       }[];
@@ -267,7 +223,7 @@ describe("ConfirmOrderController", () => {
       ]);
       expect([await stockOf("o1"), await stockOf("o2"), await stockOf("o3")]).toEqual([19, 21, 19]);
       const ledger = (
-        await (await cloud.documents()).collection(`${shop}/ledger`).where("orderInvoice", "==", order.masterId).get()
+        await (await f.cloud.documents()).collection(`${shop}/ledger`).where("orderInvoice", "==", order.masterId).get()
       ).docs.map((d) => [d.data()?.usertype, d.data()?.amount]);
       expect(ledger).toEqual([["SELF", 200]]);
       expect(await linesOf(cartId)).toEqual([]);
@@ -290,12 +246,12 @@ describe("ConfirmOrderController", () => {
       expect(await controller.confirmOrder(handOver(cart, cartId, { order, total: 50, paid: 50 }))).toBeNull();
 
       expect([opened, errors.length]).toEqual([[], 1]);
-      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
+      expect(await f.cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
         total: 150,
         orderStatus: "PENDING",
       });
       expect(await linesOf(cartId)).toHaveLength(1);
-      await cloud.sharedDb.database.carts.removeAllFromCart(cartId);
+      await f.cloud.sharedDb.database.carts.removeAllFromCart(cartId);
       controller.onDisposed();
     });
 
@@ -323,13 +279,13 @@ describe("ConfirmOrderController", () => {
       }
 
       expect(refusals).toEqual(["Your role may not change this bill's payment so (reviewOnlineOrder)"]);
-      expect((await cloud.documents()).outbox.pending$.value).toEqual([]);
-      expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
+      expect((await f.cloud.documents()).outbox.pending$.value).toEqual([]);
+      expect(await f.cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
         orderStatus: "PENDING",
         paid: 0,
       });
       expect(await linesOf(cartId)).toHaveLength(2);
-      await cloud.sharedDb.database.carts.removeAllFromCart(cartId);
+      await f.cloud.sharedDb.database.carts.removeAllFromCart(cartId);
       controller.onDisposed();
     });
   });
