@@ -99,8 +99,11 @@ export function searchBills<B extends BillCard>(bills: readonly B[], text: strin
 /** A bill as the status sheet changes it: paying an unpaid bill notes when and that it was paid later. */
 export function withStatus(bill: OrderEntity, status: string, now: Date): OrderEntity {
   const notPaid = "Not Paid";
-  if (bill.status === notPaid && status !== notPaid)
-    return OrderEntity.cloneWithCollectAt(bill, now, true, bill.total ?? 0, status);
+  if (bill.status === notPaid && status !== notPaid) {
+    const paid = OrderEntity.cloneWithCollectAt(bill, now, true, bill.total ?? 0, status);
+    // Paid in full now: left part paid, it would still show a due and count among the unpaid.
+    return isPartPaid(bill) ? OrderEntity.clone(paid, { orderStatus: OrderStatus.COMPLETED }) : paid;
+  }
   if (bill.status !== notPaid && status === notPaid)
     return OrderEntity.cloneWithCollectAt(bill, undefined, false, 0, notPaid);
   return OrderEntity.clone(bill, { status });

@@ -92,6 +92,17 @@ describe("withStatus", () => {
       collectedAt: changed.collectedAt,
     }).toEqual(expected);
   });
+
+  it.each([
+    ["Cash", "COMPLETED"],
+    ["Not Paid", "PARTIALLY_PAID"],
+  ])("a part-paid bill set to %s is %s, owing nothing once paid", (to, orderStatus) => {
+    const changed = withStatus(bill({ status: "Not Paid", paid: 200, orderStatus: "PARTIALLY_PAID" }), to, now);
+    expect({ orderStatus: changed.orderStatus, paid: changed.paid }).toEqual({
+      orderStatus,
+      paid: to === "Cash" ? 500 : 200,
+    });
+  });
 });
 
 describe("orderCardTexts", () => {
