@@ -13,6 +13,7 @@ const P = { id: "psP", title: "Poha 500 g", quantity: 2, mrp: 50, offerPrice: 50
 const Q = { id: "psQ", title: "Quinoa 1 kg", quantity: 2, mrp: 100, offerPrice: 100, ean: ["8901000353528"] };
 // A code as short as a burst of fast typing.
 const R = { id: "psR", title: "Rusk 200 g", quantity: 10, mrp: 30, offerPrice: 30, ean: ["123"] };
+const S = { id: "psS", title: "Sugar 1 kg", quantity: 10, mrp: 45, offerPrice: 45, ean: ["8901000353535"] };
 
 interface Hooks {
   tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
@@ -61,7 +62,7 @@ describe("the billing counter's scanners on a phone", () => {
     // A billing agent may not bill beyond the stock.
     await openSignedIn(page, OWNER, { role: "billingAgent" });
     const token = await sessionToken(page);
-    const plain = shopProducts(root, [P, Q, R]).map((doc) => ({
+    const plain = shopProducts(root, [P, Q, R, S]).map((doc) => ({
       ...doc,
       data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
     }));
@@ -69,7 +70,7 @@ describe("the billing counter's scanners on a phone", () => {
     await openHome(page);
     await expect
       .poll(async () => (await localProducts(page)).filter((row) => String(row.remoteid).startsWith("ps")).length)
-      .toBe(3);
+      .toBe(4);
 
     await navigate(page, "/billing");
     await page.getByTestId("bill-tab-1").waitFor();
@@ -96,7 +97,7 @@ describe("the billing counter's scanners on a phone", () => {
     await expect.poll(async () => Number((await cloudDocument(token, `${root}/products/${P.id}`))?.Quantity)).toBe(0);
   });
 
-  it("takes wedge scans of four characters or more, the code before #, a re-read within 400 ms once, within the stock", async () => {
+  it("takes wedge scans of four characters or more, the code before #, a re-read within 400 ms once, within the stock, none under a sheet", async () => {
     const { page } = suite;
     await page.getByTestId("bill-ready").getByRole("button", { name: "New Bill" }).click();
     await page.getByTestId("bill-tab-2").waitFor();
@@ -121,5 +122,29 @@ describe("the billing counter's scanners on a phone", () => {
     await wedgeKeys(page, Q.ean[0]!);
     await page.getByText(BEYOND_STOCK).waitFor();
     expect(await lines(page)).toEqual([`${Q.title} x2`]);
+
+    // A sheet over the tab takes no codes.
+    await page.getByTestId("counter-total").click();
+    await page.getByRole("button", { name: /^Done/ }).waitFor();
+    await passedSince(page, await pageNow(page), 400);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await wedgeKeys(page, S.ean[0]!);
+    await page.getByRole("button", { name: /^Done/ }).click();
+    await page.getByRole("button", { name: /^Done/ }).waitFor({ state: "detached" });
+
+    await page.locator('[data-testid="create-bill"]:visible').click();
+    // The first tab still shows its own bill, out of sight.
+    await page.locator('[data-testid="bill-ready"]:visible').waitFor();
+    const token = await sessionToken(page);
+    await expect
+      .poll(async () =>
+        (await cloudCollection(token, `${root}/orders`))
+          .map((bill) => bill.total)
+          .sort((a, b) => Number(a) - Number(b)),
+      )
+      .toEqual([100, 200]);
+    expect(await lines(page)).toEqual([]);
+    await expect.poll(async () => Number((await cloudDocument(token, `${root}/products/${Q.id}`))?.Quantity)).toBe(0);
+    expect(Number((await cloudDocument(token, `${root}/products/${S.id}`))?.Quantity)).toBe(10);
   });
 });
