@@ -814,6 +814,13 @@ const shots: Shot[] = [
     signedIn: true,
     then: (page, device) => cameraStripBill(page, device as "phone" | "tablet"),
   },
+  {
+    name: "billing-counter-camera-strip",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => cameraStripCounter(page, device as "phone" | "tablet"),
+  },
   // Last: it leaves many bills and one waiting for its number behind it.
   {
     name: "order-completed-number-pending",
@@ -925,8 +932,19 @@ async function cameraStripBill(page: Page, device: "phone" | "tablet"): Promise<
   await page.evaluate(fakeCamera, await ean13Picture(CATEGORY_DAL_CODE));
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
   await page.getByTestId("camera-strip").waitFor();
-  // The code stays in view, so the strip shows what it reads; the line's quantity grows as it reads on.
+  // The code stays in view, so the strip shows what it reads; held there, it counts once.
   await page.getByTestId("cart-line").filter({ hasText: "Toor Dal 1 kg" }).waitFor({ timeout: 30_000 });
+}
+
+/** The billing counter's camera strip over the line of the EAN-13 its camera has read. */
+async function cameraStripCounter(page: Page, device: "phone" | "tablet"): Promise<void> {
+  await billSwitches(page, OWNERS[device], false);
+  // tsx names the inner functions of what it compiles through a helper the page lacks.
+  await page.evaluate("globalThis.__name = (f) => f");
+  await page.evaluate(fakeCamera, await ean13Picture(CATEGORY_DAL_CODE));
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await page.getByTestId("camera-strip").waitFor();
+  await page.getByTestId("phone-bill-line").filter({ hasText: "Toor Dal 1 kg" }).waitFor({ timeout: 30_000 });
 }
 
 /** The bill's camera strip shows a plain picture, as a camera pointed at nothing would. */

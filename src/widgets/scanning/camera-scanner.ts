@@ -5,12 +5,10 @@ import { coveredPart, DetectionGate } from "./scan-window";
 const SCAN_INTERVAL_MS = 150;
 
 export interface CameraScanOptions {
-  /** Each code read, at most one per `timeoutMs`. */
+  /** Each code read; a code kept in sight is handed on once (`DetectionGate`). */
   readonly onCode: (code: string) => void;
   /** Stop after the first code (a one-shot scan) or go on reading (a strip). */
   readonly once: boolean;
-  /** After a code is taken, further detections are dropped this long. */
-  readonly timeoutMs?: number;
   /** Read only the part of the frame that the video's box shows (it is drawn as `object-fit: cover`). */
   readonly onlyShownPart?: boolean;
 }
@@ -65,7 +63,7 @@ export async function startCameraScan(
   }
   video.srcObject = stream;
   await video.play();
-  const gate = new DetectionGate(options.timeoutMs ?? 0);
+  const gate = new DetectionGate();
   const canvas = options.onlyShownPart ? document.createElement("canvas") : null;
 
   const source = (): HTMLVideoElement | HTMLCanvasElement | null => {
@@ -85,7 +83,7 @@ export async function startCameraScan(
     try {
       const frame = video.readyState >= 2 ? source() : null;
       const [found] = frame ? await reader.detect(frame) : [];
-      if (found?.rawValue && !stopped && gate.take(performance.now())) {
+      if (found?.rawValue && !stopped && gate.take(found.rawValue, performance.now())) {
         if (options.once) stopped = true;
         options.onCode(found.rawValue);
         if (options.once) return;

@@ -5,8 +5,6 @@ import { useCameraScan } from "./use-camera-scan";
 
 /** The strip's height; the list under it starts below. */
 export const CAMERA_STRIP_HEIGHT = 140;
-/** A code held in front of the strip counts again after this. */
-export const CAMERA_STRIP_TIMEOUT_MS = 1050;
 
 /**
  * A camera preview across the top of a screen that keeps reading codes while it is shown: only
@@ -17,7 +15,6 @@ export function CameraStrip({ onCode }: { onCode: (code: string) => void }) {
   const { track, problem } = useCameraScan(video, {
     onCode,
     once: false,
-    timeoutMs: CAMERA_STRIP_TIMEOUT_MS,
     onlyShownPart: true,
   });
   return (

@@ -24,18 +24,68 @@ describe("coveredPart", () => {
 });
 
 describe("DetectionGate", () => {
+  // Sightings of one code, or of several, as [code, ms]; what the camera hands on.
   it.each([
     [
-      [0, 1049, 1050],
-      [true, false, true],
+      "a code held in sight counts once",
+      [
+        ["A", 0],
+        ["A", 150],
+        ["A", 1050],
+        ["A", 2100],
+        ["A", 3900],
+        ["A", 5800],
+      ],
+      ["A"],
     ],
     [
-      [0, 500, 1000, 1100],
-      [true, false, false, true],
+      "again once unseen for 2 s",
+      [
+        ["A", 0],
+        ["A", 150],
+        ["A", 2150],
+      ],
+      ["A", "A"],
     ],
-    [[5000], [true]],
-  ])("at %j takes %j", (times, taken) => {
-    const gate = new DetectionGate(1050);
-    expect(times.map((at) => gate.take(at))).toEqual(taken);
+    [
+      "not after 1999 ms unseen",
+      [
+        ["A", 0],
+        ["A", 1999],
+      ],
+      ["A"],
+    ],
+    [
+      "a second code at once",
+      [
+        ["A", 0],
+        ["B", 150],
+      ],
+      ["A", "B"],
+    ],
+    [
+      "two codes in one picture, once each",
+      [
+        ["A", 0],
+        ["B", 0],
+        ["A", 150],
+        ["B", 150],
+        ["A", 300],
+      ],
+      ["A", "B"],
+    ],
+    [
+      "each code by its own sightings",
+      [
+        ["A", 0],
+        ["B", 1500],
+        ["B", 3000],
+        ["A", 3000],
+      ],
+      ["A", "B", "A"],
+    ],
+  ] as Array<[string, Array<[string, number]>, string[]]>)("%s", (_name, sightings, taken) => {
+    const gate = new DetectionGate();
+    expect(sightings.filter(([code, at]) => gate.take(code, at)).map(([code]) => code)).toEqual(taken);
   });
 });

@@ -24,19 +24,25 @@ export function coveredPart(
   return { x: (videoWidth - width) / 2, y: (videoHeight - height) / 2, width, height };
 }
 
+/** A code still in front of a running camera counts again only after it was out of sight this long. */
+export const CAMERA_RETAKE_AFTER_MS = 2000;
+
 /**
- * Spaces the codes a running camera reports: after one is taken, every detection within the
- * timeout is dropped, so a code held in front of the camera counts again only after it.
+ * Decides which codes a running camera reports: a code is taken when first seen, and again only
+ * once it has gone unseen for the quiet time, so a product held in front of the camera counts once
+ * however long it stays there. Each code keeps its own time, so two codes in one picture each
+ * count once rather than by turns.
  */
 export class DetectionGate {
-  private lastAt = -Infinity;
+  private readonly lastSeen = new Map<string, number>();
 
-  constructor(private readonly timeoutMs: number) {}
+  constructor(private readonly quietMs: number = CAMERA_RETAKE_AFTER_MS) {}
 
-  /** True when a detection at `at` (ms) is taken; it then starts a new timeout. */
-  take(at: number): boolean {
-    if (at - this.lastAt < this.timeoutMs) return false;
-    this.lastAt = at;
-    return true;
+  /** True when `code`, seen at `at` (ms), is taken; every sighting starts its quiet time again. */
+  take(code: string, at: number): boolean {
+    const seen = this.lastSeen.get(code);
+    this.lastSeen.set(code, at);
+    for (const [other, when] of this.lastSeen) if (at - when >= this.quietMs) this.lastSeen.delete(other);
+    return seen === undefined || at - seen >= this.quietMs;
   }
 }

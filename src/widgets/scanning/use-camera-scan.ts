@@ -16,14 +16,14 @@ export function useCameraScan(
   useEffect(() => {
     onCode.current = options.onCode;
   }, [options.onCode]);
-  const { once, timeoutMs, onlyShownPart } = options;
+  const { once, onlyShownPart } = options;
 
   useEffect(() => {
     let stopped = false;
     let stop: (() => void) | undefined;
     const element = video.current;
     if (!element) return undefined;
-    startCameraScan(element, { once, timeoutMs, onlyShownPart, onCode: (code) => onCode.current(code) }, () => stopped)
+    startCameraScan(element, { once, onlyShownPart, onCode: (code) => onCode.current(code) }, () => stopped)
       .then((scan) => {
         stop = scan.stop;
         if (!stopped) setTrack(scan.track);
@@ -35,7 +35,7 @@ export function useCameraScan(
       stopped = true;
       stop?.();
     };
-  }, [video, once, timeoutMs, onlyShownPart]);
+  }, [video, once, onlyShownPart]);
 
   return { track, problem };
 }

@@ -10,8 +10,12 @@ import {
 } from "@mui/material";
 import { format } from "date-fns";
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { useRoute } from "../../../../../core/navigation_service/route-arguments";
 import { canPerformOp } from "../../../../../utils/owner-identity";
+import { overlays } from "../../../../../widgets/overlay-store";
+import { CameraStrip } from "../../../../../widgets/scanning/camera-strip";
 import { handleQuantityUpdate } from "../../../domain/counter/item-change-handler";
+import { splitScan } from "../../../domain/scan-text";
 import type { BillingController } from "../../billing-controller";
 import type { BillingData } from "../../billing-data";
 import { BillingCounterState, emptyBankEntity } from "../billing-counter-state";
@@ -21,11 +25,14 @@ import { PhoneBillLine } from "../parts/phone-bill-line";
 import { CounterProductSearchBar } from "../parts/search/counter-product-search-bar";
 import { showSearchCustomersSheet } from "../parts/search/customer-search";
 import { showTotalConfigurationSheet } from "../parts/sheets/total-configuration-sheet";
+import { usePageCounterWedge } from "../parts/use-counter-wedge";
 
 export interface MobileBillingCounterProps {
   controller: BillingController;
   billingData: BillingData;
   parts: BillReadyParts;
+  /** The tab shown: only it scans. */
+  isActive: boolean;
   createNewTab: () => void;
   onPageClosing: () => void;
 }
@@ -37,6 +44,7 @@ export function MobileBillingCounter({
   controller,
   billingData,
   parts,
+  isActive,
   createNewTab,
   onPageClosing,
 }: MobileBillingCounterProps) {
@@ -50,8 +58,10 @@ export function MobileBillingCounter({
   }, [state]);
   useSyncExternalStore(state.subscribe, () => state.version);
   const [searching, setSearching] = useState(false);
+  const { isTop } = useRoute();
 
   useKeptLines(state, controller, billingData);
+  usePageCounterWedge(state, isActive);
   const lines = state.selectedCartItems;
 
   if (state.creatingBill)
@@ -75,6 +85,17 @@ export function MobileBillingCounter({
     );
 
   const customer = state.selectedCustomer;
+  // The shop's choice, on the tab the page opened with; the camera runs only while the tab is in front.
+  const cameraStrip =
+    controller.invoiceSettings.showInAppBarcodeScanner &&
+    billingData.tabSerial === 1 &&
+    billingData.mode !== "viaCategories" &&
+    isActive &&
+    isTop;
+  const onCameraCode = (text: string) => {
+    const { code } = splitScan(text);
+    if (code !== "" && !state.quickAddOpen && overlays.getSnapshot().dialogs.length === 0) void state.scanProduct(code);
+  };
   const quantities = lines.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
   const mode =
     state.selectedPaymentMode === "Delivered" || state.selectedPaymentMode === "pickup"
@@ -152,6 +173,7 @@ export function MobileBillingCounter({
           <Box sx={{ px: 1 }}>
             <Typography variant="caption">Date: {format(state.billingDate, "d/M/y h:mm a")}</Typography>
           </Box>
+          {cameraStrip && <CameraStrip onCode={onCameraCode} />}
           <Box sx={{ flex: 1, overflowY: "auto", pb: "165px" }}>
             {lines.map((line, index) => (
               <PhoneBillLine

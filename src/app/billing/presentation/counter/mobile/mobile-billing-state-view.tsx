@@ -26,6 +26,7 @@ export function MobileBillingStateView({ controller, firstTab, parts, leave }: B
               controller={controller}
               billingData={tab}
               parts={parts}
+              isActive={tab === tabs.active}
               createNewTab={tabs.createNewTab}
               onPageClosing={() => void tabs.onPageClosing()}
             />

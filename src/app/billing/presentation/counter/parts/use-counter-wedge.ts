@@ -1,20 +1,29 @@
-import { useRef, type KeyboardEvent } from "react";
+import { useEffect, useRef } from "react";
+import { useRoute } from "../../../../../core/navigation_service/route-arguments";
+import { overlays } from "../../../../../widgets/overlay-store";
 import { COUNTER_WEDGE_TIMINGS, WedgeScanBuffer } from "../../../../../widgets/scanning/keyboard-wedge";
 import { splitScan } from "../../../domain/scan-text";
 import type { CounterStateApi } from "../counter-state-api";
 
-const isField = (element: EventTarget): boolean =>
+/** What the listener reads of a key, from React's event on the wide counter and the page's on a phone. */
+type WedgeKey = Pick<KeyboardEvent, "key" | "ctrlKey" | "altKey" | "metaKey" | "timeStamp"> & {
+  readonly target: EventTarget | null;
+  preventDefault(): void;
+  stopPropagation(): void;
+};
+
+const isField = (element: EventTarget | null): boolean =>
   element instanceof HTMLElement && (element.isContentEditable || ["INPUT", "TEXTAREA"].includes(element.tagName));
 
 /**
- * The product area's keyboard-wedge scanner, listening before the grid does, so that a scan's
- * Enter never opens a cell. Only the tab shown takes codes, none while the quick-add sheet is
- * open, and its repeat guard counts from the tab's last scan, its opening at first.
+ * The counter's keyboard-wedge scanner. Only the tab shown takes codes, none while the quick-add
+ * sheet is open, and its repeat guard counts from the tab's last scan, its opening at first. A
+ * code's quantity after "#" is not the counter's: the code alone is looked up.
  */
 export function useCounterWedge(counter: CounterStateApi, isActive: boolean) {
   const buffer = useRef<WedgeScanBuffer | null>(null);
   buffer.current ??= new WedgeScanBuffer(COUNTER_WEDGE_TIMINGS, counter.lastScanAt);
-  return (event: KeyboardEvent) => {
+  return (event: WedgeKey) => {
     // A code typed into a quantity cell is that cell's; a scanner's Shift before "#" is no key of the code.
     if (isField(event.target) || event.key === "Shift") return;
     if (!isActive || counter.quickAddOpen || event.ctrlKey || event.altKey || event.metaKey) return;
@@ -28,4 +37,26 @@ export function useCounterWedge(counter: CounterStateApi, isActive: boolean) {
     const { code: text } = splitScan(code);
     if (text !== "") void counter.scanProduct(text);
   };
+}
+
+/**
+ * The phone counter's scanner, on the whole page: nothing there holds the keys as the wide
+ * counter's grid does. It listens while its tab is shown and the page is in front, and a sheet
+ * open over the tab takes no codes.
+ */
+export function usePageCounterWedge(counter: CounterStateApi, isActive: boolean): void {
+  const { isTop } = useRoute();
+  const onKey = useCounterWedge(counter, isActive);
+  const latest = useRef(onKey);
+  useEffect(() => {
+    latest.current = onKey;
+  });
+  useEffect(() => {
+    if (!isActive || !isTop) return undefined;
+    const listener = (event: KeyboardEvent) => {
+      if (overlays.getSnapshot().dialogs.length === 0) latest.current(event);
+    };
+    document.addEventListener("keydown", listener);
+    return () => document.removeEventListener("keydown", listener);
+  }, [isActive, isTop]);
 }
