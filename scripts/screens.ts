@@ -520,7 +520,8 @@ const shots: Shot[] = [
     signedIn: true,
     then: async (page) => {
       await returnsList(page);
-      await page.getByLabel("Create return from invoice number").click();
+      await page.getByRole("button", { name: "Create return", exact: true }).click();
+      await page.getByRole("button", { name: "Create return from invoice number" }).click();
       await page.getByTestId("bill-number-input").fill("21");
     },
   },

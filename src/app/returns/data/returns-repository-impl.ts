@@ -6,18 +6,33 @@ import { orderTable } from "../../../core/local-database/tables/order-table";
 import { saleReturnTable } from "../../../core/local-database/tables/sale-return-table";
 import type { ReturnSummary } from "../domain/entity/return-summary";
 import { ReturnsRepository } from "../domain/repository/returns-repository";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import { dayWindow } from "../../../utils/day-window";
 
 const customerOf = (entry: OrderEntity) => (entry.name ?? "").trim() || (entry.phone ?? "").trim();
 
+const quantities = (lines: readonly CartEntity[]) => lines.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+
+// A bill-screen return only takes goods back: its lines are what came back, its total the refund.
 function ofBillScreen(entry: OrderEntity): ReturnSummary {
+  const amount = Math.abs(entry.total ?? 0);
   return {
     id: entry.remoteId ?? `#${entry.masterId}`,
     number: entry.masterId,
     date: entry.date,
+    updatedAt: entry.updatedAt ?? entry.date,
     customer: customerOf(entry),
     phone: (entry.phone ?? "").trim(),
     billNumber: undefined,
-    amount: Math.abs(entry.total ?? 0),
+    amount,
+    returnAmount: amount,
+    saleAmount: 0,
+    returnQuantity: quantities(entry.cart),
+    saleQuantity: 0,
+    returnedLines: entry.cart.length,
+    exchangedLines: 0,
+    discount: entry.offer ?? 0,
   };
 }
 
@@ -29,8 +44,16 @@ function ofReturnTable(entry: SaleReturnEntity): ReturnSummary {
     date: entry.date,
     customer: (entry.name ?? "").trim() || phone,
     phone,
-    billNumber: entry.orderID,
+    billNumber: entry.orderID ?? undefined,
+    updatedAt: entry.updatedAt ?? entry.date,
     amount: Math.abs(entry.total ?? 0),
+    returnAmount: entry.returnAmount,
+    saleAmount: entry.saleAmount,
+    returnQuantity: entry.returnQuantity,
+    saleQuantity: entry.saleQuantity,
+    returnedLines: entry.returnedCart.length,
+    exchangedLines: entry.saleCart.length,
+    discount: entry.offer ?? 0,
   };
 }
 
@@ -46,15 +69,28 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
 
   watchReturns(start: Date, end: Date): Observable<ReturnSummary[]> {
     const database = this.database();
+    const span = dayWindow(start, end);
     return database.context.watch([orderTable.tableName, saleReturnTable.tableName], async () => {
-      const fromBills = (await database.orders.getBillReturnsAsList(start, end)).map(ofBillScreen);
-      const fromCounter = (await database.saleReturns.getSaleReturnsAsList(end, start)).map(ofReturnTable);
+      const fromBills = (await database.orders.getBillReturnsAsList(span)).map(ofBillScreen);
+      const fromCounter = (await database.saleReturns.getSaleReturnsInSpan(span)).map(ofReturnTable);
       return [...fromBills, ...fromCounter].sort((a, b) => b.date.getTime() - a.date.getTime() || b.number - a.number);
     });
   }
 
   findByNumber(number: number): Promise<OrderEntity | undefined> {
     return this.database().orders.getOrderByNumber(number);
+  }
+
+  customers(): Promise<CustomerEntity[]> {
+    return this.database().customers.getCustomersAsList();
+  }
+
+  async hasCustomer(phone: string): Promise<boolean> {
+    return (await this.database().customers.getCustomersFromPhoneNumber(phone)).length > 0;
+  }
+
+  customerBills(phone: string): Promise<OrderEntity[]> {
+    return this.database().orders.getOrdersFromPhoneNumber(phone);
   }
 
   watchByNumber(number: number): Observable<OrderEntity | undefined> {
