@@ -526,6 +526,20 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "returns-customer-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await returnsList(page);
+      await page.getByRole("button", { name: "Create return", exact: true }).click();
+      await page.getByRole("button", { name: "Create return from customer order" }).click();
+      await page.getByTestId("customer-phone-input").fill("98765");
+      await page.getByRole("button", { name: "Save" }).click();
+      await page.getByText("Not a valid 10 digit phone number*").waitFor();
+    },
+  },
+  {
     name: "share-sheet",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',

@@ -10,6 +10,9 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { dayWindow } from "../../../utils/day-window";
 
+// Bills keep a phone with its country code; a customer saved from a contact may keep the ten digits alone.
+const storedForms = (digits: string) => [`+91${digits}`, digits];
+
 const customerOf = (entry: OrderEntity) => (entry.name ?? "").trim() || (entry.phone ?? "").trim();
 
 const quantities = (lines: readonly CartEntity[]) => lines.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
@@ -85,12 +88,16 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
     return this.database().customers.getCustomersAsList();
   }
 
-  async hasCustomer(phone: string): Promise<boolean> {
-    return (await this.database().customers.getCustomersFromPhoneNumber(phone)).length > 0;
+  async hasCustomer(digits: string): Promise<boolean> {
+    const customers = this.database().customers;
+    for (const phone of storedForms(digits)) if ((await customers.getCustomersFromPhoneNumber(phone)).length) return true;
+    return false;
   }
 
-  customerBills(phone: string): Promise<OrderEntity[]> {
-    return this.database().orders.getOrdersFromPhoneNumber(phone);
+  async customerBills(digits: string): Promise<OrderEntity[]> {
+    const orders = this.database().orders;
+    const bills = (await Promise.all(storedForms(digits).map((phone) => orders.getOrdersFromPhoneNumber(phone)))).flat();
+    return bills.sort((a, b) => b.masterId - a.masterId);
   }
 
   watchByNumber(number: number): Observable<OrderEntity | undefined> {

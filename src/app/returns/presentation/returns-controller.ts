@@ -24,9 +24,6 @@ const ROUTE_SETTLE_MS = 3000;
 // A fresh list covers the day the first list of the run was opened, as a list left open does.
 let firstListAt: Date | undefined;
 
-/** The ten digits of a typed Indian mobile number, as customers and bills store it. */
-export const storedPhone = (digits: string) => `+91${digits.trim()}`;
-
 /** The returns list: the range's returns, live, and the starts of a return, blank or from a bill. */
 export class ReturnsController extends Controller {
   private readonly presenter = sl.get(ReturnsPresenter);
@@ -112,12 +109,12 @@ export class ReturnsController extends Controller {
 
   /** Whether a customer is stored under the typed ten digits. */
   validatePhoneNumber = (digits: string): Promise<boolean> =>
-    this.valueOf<boolean>((observer) => this.presenter.hasCustomer(storedPhone(digits), observer), "no answer");
+    this.valueOf<boolean>((observer) => this.presenter.hasCustomer(digits.trim(), observer), "no answer");
 
   /** The customer's bills a return can start from: highest number first, unpaid and returns left out. */
   findCustomerOrders = async (digits: string): Promise<OrderEntity[]> => {
     const bills = await this.valueOf<OrderEntity[]>(
-      (observer) => this.presenter.customerBills(storedPhone(digits), observer),
+      (observer) => this.presenter.customerBills(digits.trim(), observer),
       "no answer",
     );
     const now = new Date();

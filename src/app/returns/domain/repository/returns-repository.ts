@@ -17,11 +17,11 @@ export abstract class ReturnsRepository {
   /** The shop's customers, by name. */
   abstract customers(): Promise<CustomerEntity[]>;
 
-  /** Whether a customer is stored under exactly this phone. */
-  abstract hasCustomer(phone: string): Promise<boolean>;
+  /** Whether a customer is stored under these ten digits, with the country code or without. */
+  abstract hasCustomer(digits: string): Promise<boolean>;
 
-  /** The bills stored under exactly this phone, highest number first. */
-  abstract customerBills(phone: string): Promise<OrderEntity[]>;
+  /** The bills stored under these ten digits, with the country code or without, highest number first. */
+  abstract customerBills(digits: string): Promise<OrderEntity[]>;
 
   /** The same, now and again whenever the local bills change. */
   abstract watchByNumber(number: number): Observable<OrderEntity | undefined>;
