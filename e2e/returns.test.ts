@@ -109,7 +109,8 @@ describe("a return started from a past bill", () => {
       .toEqual([["SELF", "DEBIT", 150]]);
 
     // The bill-number sheet refuses a number no bill has, and a return's own number.
-    await page.getByLabel("Create return from invoice number").click();
+    await page.getByRole("button", { name: "Create return", exact: true }).click();
+    await page.getByRole("button", { name: "Create return from invoice number" }).click();
     const sheet = page.getByTestId("id-input-sheet");
     await sheet.getByTestId("bill-number-input").fill("99999");
     await sheet.getByRole("button", { name: "Save" }).click();

@@ -520,8 +520,23 @@ const shots: Shot[] = [
     signedIn: true,
     then: async (page) => {
       await returnsList(page);
-      await page.getByLabel("Create return from invoice number").click();
+      await page.getByRole("button", { name: "Create return", exact: true }).click();
+      await page.getByRole("button", { name: "Create return from invoice number" }).click();
       await page.getByTestId("bill-number-input").fill("21");
+    },
+  },
+  {
+    name: "returns-customer-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await returnsList(page);
+      await page.getByRole("button", { name: "Create return", exact: true }).click();
+      await page.getByRole("button", { name: "Create return from customer order" }).click();
+      await page.getByTestId("customer-phone-input").fill("98765");
+      await page.getByRole("button", { name: "Save" }).click();
+      await page.getByText("Not a valid 10 digit phone number*").waitFor();
     },
   },
   {

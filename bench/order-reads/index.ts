@@ -9,7 +9,7 @@ import { OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-
 import type { OrderEntity } from "../../src/core/entities/orders/order-entity.ts";
 import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support.ts";
 import { CARD_SELECT } from "../../src/core/local-database/access/bill-card-rows.ts";
-import { dayWindow } from "../../src/core/local-database/access/day-window.ts";
+import { billReadWindow } from "../../src/core/local-database/access/bill-read-window.ts";
 import { FIRST_SCREEN_BILLS } from "../../src/core/local-database/access/order-access.ts";
 import type { Database } from "../../src/core/local-database/database.ts";
 import { figuresInNode } from "../_shared/local-db-bench.ts";
@@ -129,7 +129,7 @@ function print(size: number, name: string, measured: number, raw: number): void 
 async function timeReads(database: Database, size: number): Promise<void> {
   const { context, orders } = database;
   const sales = repository(database);
-  const window = dayWindow(MONTH_START, MONTH_END);
+  const window = billReadWindow(MONTH_START, MONTH_END);
   const bounds = [Math.floor(window.from.getTime() / 1000), Math.floor(window.to.getTime() / 1000)];
 
   let paidLater = 0;

@@ -8,7 +8,7 @@ import { firstValueFrom, skip } from "rxjs";
 import { OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-impl";
 import type { OrderEntity } from "../../src/core/entities/orders/order-entity";
 import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support";
-import { dayWindow } from "../../src/core/local-database/access/day-window";
+import { billReadWindow } from "../../src/core/local-database/access/bill-read-window";
 import { modeAmount } from "../../src/core/local-database/access/sales-totals";
 import type { Database } from "../../src/core/local-database/database";
 
@@ -88,7 +88,7 @@ const repository = (database: Database) =>
 /** Each figure in milliseconds (the ratios as plain numbers), over a database filled by `fillPastOrders`. */
 export async function timePastOrders(database: Database): Promise<Record<string, number>> {
   const { orders, context } = database;
-  const window = dayWindow(MONTH_START, MONTH_END);
+  const window = billReadWindow(MONTH_START, MONTH_END);
   const bounds = [Math.floor(window.from.getTime() / 1000), Math.floor(window.to.getTime() / 1000)];
   let shown = 0;
   const firstScreen = await median(15, async () => {

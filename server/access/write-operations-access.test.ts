@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { billAt } from "./bill-shape.test-support.ts";
 import { builtInRestrictions } from "../../src/protocol/roles.ts";
+import { PAID_STATUSES } from "../../src/protocol/write-operations.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
@@ -64,6 +65,9 @@ const STATUS_CHANGES: [string, Record<string, unknown>, Record<string, unknown>,
   ["confirm an online order (reviewOnlineOrder)", { status: "Not Paid", orderStatus: "PENDING" }, { status: "Cash", paid: 500, orderStatus: "COMPLETED" }, "200  200  200  403  403"],
   ["complete a bill paid in part", { status: "Cash", orderStatus: "PARTIALLY_PAID" }, { status: "Cash", paid: 500, orderStatus: "COMPLETED" }, "200  200  200  200  403"],
   ["leave a return's status as it is", { status: "Sale Return" }, { status: "Sale Return", paid: 0 },               "200  200  200  200  403"],
+  // An unpaid bill is paid on the spot before a return of it, by any status the returns list offers.
+  ...PAID_STATUSES.map((status): [string, Record<string, unknown>, Record<string, unknown>, string] =>
+    [`pay an unpaid bill by ${status} before its return`, { status: "Not Paid" }, { status, paid: 500, isNotPaidToPaid: true }, "200  200  200  200  403"]),
 ];
 
 const outcomesOf = (outcomes: string) => outcomes.trim().split(/\s+/).map(Number);

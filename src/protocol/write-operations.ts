@@ -13,6 +13,12 @@ export const PAYMENT_CHANGE_MODES: readonly string[] = [
   "Not Paid",
 ];
 
+/**
+ * The payment statuses an unpaid bill may take before its goods come back: not "Not Paid", nor
+ * "Rejected", which puts the goods back in stock itself. Each is a payment change ("myOrders").
+ */
+export const PAID_STATUSES = ["Cash", "UPI", "Card", "Delivery", "Delivered"] as const;
+
 const SALE_RETURN = "Sale Return";
 const REJECTED = "Rejected";
 const PENDING = "PENDING";

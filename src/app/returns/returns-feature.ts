@@ -1,5 +1,6 @@
 import type { Feature } from "../../core/injection_container/feature";
 import { sl } from "../../core/injection_container/service-locator";
+import { RepositoryUseCase, call } from "../../core/observer/repository-use-cases";
 import { SharedDb } from "../../core/local-database/shared-db";
 import { OrderRepository } from "../orders/domain/repository/order-repository";
 import { ChangeOrderStatusUsecase } from "../orders/domain/usecase/change-order-status-usecase";
@@ -23,6 +24,18 @@ function registerReturns(): void {
         new FillReturnCartUsecase(sl.get(OrderRepository)),
         new EmptyCartUsecase(sl.get(OrderRepository)),
         sl.get(ChangeOrderStatusUsecase),
+        new RepositoryUseCase(
+          call(() => sl.get(ReturnsRepository).customers()),
+          { prefix: "Error in loading customers: ", suffix: " : ReturnsPresenter" },
+        ),
+        new RepositoryUseCase(
+          call((phone: string) => sl.get(ReturnsRepository).hasCustomer(phone)),
+          { prefix: "Error in finding the customer: ", suffix: " : ReturnsPresenter" },
+        ),
+        new RepositoryUseCase(
+          call((phone: string) => sl.get(ReturnsRepository).customerBills(phone)),
+          { prefix: "Error in finding the customer's bills: ", suffix: " : ReturnsPresenter" },
+        ),
       ),
   );
 }

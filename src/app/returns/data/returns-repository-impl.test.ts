@@ -91,6 +91,33 @@ describe("a return started from a bill number", () => {
 });
 
 describe("the returns of a range", () => {
+  it("reads today's returns, however late, and none of tomorrow's", async () => {
+    const at = (date: Date, masterID: number) =>
+      SaleReturnEntity.fromMap({ ...SaleReturnEntity.empty("+919800000000").toMap(), remoteID: `s${masterID}`, masterID, createdAt: date.getTime() });
+    await db.saleReturns.addSaleReturnsInBulk([
+      at(new Date(tomorrow.getTime() - 1000), 21),
+      at(tomorrow, 22),
+      at(new Date(today.getTime() - 1000), 23),
+    ]);
+    const numbers = (await firstValueFrom(repository.watchReturns(today, now))).map((r) => r.number);
+    expect(numbers).toEqual([21, 9]);
+  });
+
+  it("gives what each return took back and gave out, by its lines", async () => {
+    const lines = [
+      cartLine({ localId: "a", quantity: 2, offerPrice: 100, mode: "returned" }),
+      cartLine({ localId: "b", quantity: 1.5, offerPrice: 40, mode: "exchanged" }),
+    ];
+    const exchange = SaleReturnEntity.fromMap({ ...SaleReturnEntity.empty("+919800000000").toMap(), remoteID: "s31", masterID: 31, createdAt: minutesAgo(5).getTime(), total: 140, cart: lines.map((l) => l.toMap()) });
+    await db.saleReturns.addSaleReturnsInBulk([exchange]);
+    const list = await firstValueFrom(repository.watchReturns(today, now));
+    const figures = (r: (typeof list)[number]) => [r.number, r.returnAmount, r.saleAmount, r.returnQuantity, r.saleQuantity, r.returnedLines, r.exchangedLines];
+    expect(list.map(figures)).toEqual([
+      [31, 200, 60, 2, 1.5, 1, 1],
+      [9, 50, 0, 1, 0, 1, 0],
+    ]);
+  });
+
   it("lists the returns of both tables, newest first, and lists again when one is stored", async () => {
     const counterReturn = SaleReturnEntity.fromMap({ ...SaleReturnEntity.empty("+919800000000").toMap(), remoteID: "s11", masterID: 11, orderID: 7, customerID: "+919800000007", phone: "+919800000007", createdAt: minutesAgo(10).getTime(), total: -140 });
     await db.saleReturns.addSaleReturnsInBulk([counterReturn]);

@@ -1,13 +1,8 @@
 import { useState } from "react";
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import { overlays } from "../../../widgets/overlay-store";
+import { PAID_STATUSES } from "../../../protocol/write-operations";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
-
-/**
- * The payment statuses an unpaid bill may take before its goods come back: not "Not Paid", nor
- * "Rejected", which puts the goods back in stock itself.
- */
-export const PAID_STATUSES = ["Cash", "UPI", "Card", "Delivery", "Delivered"] as const;
 
 function NotPaidDialog({ pay, close }: { pay: (status: string) => Promise<boolean>; close: () => void }) {
   const [choosing, setChoosing] = useState(false);

@@ -1,43 +1,86 @@
-import { addDays, startOfDay } from "date-fns";
 import { Subscription } from "rxjs";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
-import type { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
+import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import { sl } from "../../../core/injection_container/service-locator";
-import { Routes } from "../../../core/navigation_service/route-names";
 import { UseCaseObserver } from "../../../core/observer/use-case-observer";
 import { Controller } from "../../../core/state_machine/controller";
-import { appNavigation } from "../../../widgets/app-navigation";
+import { debugLog } from "../../../utils/debug-log";
 import { logError } from "../../../widgets/log-error";
 import { hideLoader, showLoader } from "../../../widgets/show-loader";
 import { showSnackbar } from "../../../widgets/show-snackbar";
-import { newCartId } from "../../billing/domain/cart-id";
 import type { ReturnSummary } from "../domain/entity/return-summary";
 import { billForReturn, refusalOf, type BillForReturn } from "../domain/return-from-bill";
 import { askToPayFirst } from "./not-paid-dialog";
 import { ReturnsPresenter } from "./returns-presenter";
 import { ReturnsStateMachine } from "./returns-state-machine";
-import { ReturnsInitializedEvent, type ReturnsState } from "./returns-states";
+import { ReturnsInitializedEvent, ReturnsLoadingEvent, type ReturnsState } from "./returns-states";
+import { type RangePreset, type ReturnsRange } from "../domain/return-ranges";
+import { openReturnCounter } from "./open-return-counter";
 
 // Past orders opens the list for a bill whose status change it has just queued.
 const ROUTE_SETTLE_MS = 3000;
 
-/** The returns list: the range's returns, live, and the start of a return from a bill's number. */
+// A fresh list covers the day the first list of the run was opened, as a list left open does.
+let firstListAt: Date | undefined;
+
+/** The returns list: the range's returns, live, and the starts of a return, blank or from a bill. */
 export class ReturnsController extends Controller {
   private readonly presenter = sl.get(ReturnsPresenter);
   private readonly stateMachine = new ReturnsStateMachine();
   private watching = new Subscription();
   private billStarted = false;
-  /** Today, midnight to midnight. */
-  readonly startTime = startOfDay(new Date());
-  readonly endTime = addDays(this.startTime, 1);
+  private loadedCustomers: CustomerEntity[] = [];
+  radioValue: RangePreset = 1;
+  startTime: Date;
+  endTime: Date;
+
+  constructor() {
+    super();
+    firstListAt ??= new Date();
+    this.startTime = firstListAt;
+    this.endTime = firstListAt;
+    this.presenter.customers(
+      UseCaseObserver.settle<CustomerEntity[]>(() => undefined, {
+        onNext: (customers) => {
+          this.loadedCustomers = customers;
+        },
+      }),
+    );
+  }
 
   get state(): ReturnsState {
     return this.stateMachine.state;
   }
 
-  /** A list opened for a bill starts that bill's return once, before the list loads. */
-  init = async ({ orderID }: { orderID?: number } = {}): Promise<void> => {
-    if (orderID !== undefined && !this.billStarted) {
+  get customers(): CustomerEntity[] {
+    return [...this.loadedCustomers];
+  }
+
+  get range(): ReturnsRange {
+    return { start: this.startTime, end: this.endTime };
+  }
+
+  /** A new range from the filter sheet: the list loads it afresh. */
+  applyRange = (preset: RangePreset, { start, end }: ReturnsRange): void => {
+    this.radioValue = preset;
+    this.startTime = start;
+    this.endTime = end;
+    void this.init({ loadAgain: true });
+  };
+
+  /**
+   * A list opened for a bill starts that bill's return once, before the list loads; a reload
+   * shows the loading view until the new range's first list.
+   */
+  init = async ({ orderID, loadAgain = false }: { orderID?: number; loadAgain?: boolean } = {}): Promise<void> => {
+    if (loadAgain) {
+      this.stateMachine.onEvent(new ReturnsLoadingEvent());
+      this.refresh();
+    }
+    debugLog.log(`StartTime: ${this.startTime.toISOString()}`);
+    debugLog.log(`EndTime: ${this.endTime.toISOString()}`);
+    if (orderID !== undefined && !loadAgain && !this.billStarted) {
       this.billStarted = true;
       await this.startFromBill(orderID, ROUTE_SETTLE_MS);
     }
@@ -64,6 +107,23 @@ export class ReturnsController extends Controller {
     );
   }
 
+  /** Whether a customer is stored under the typed ten digits. */
+  validatePhoneNumber = (digits: string): Promise<boolean> =>
+    this.valueOf<boolean>((observer) => this.presenter.hasCustomer(digits.trim(), observer), "no answer");
+
+  /** The customer's bills a return can start from: highest number first, unpaid and returns left out. */
+  findCustomerOrders = async (digits: string): Promise<OrderEntity[]> => {
+    const bills = await this.valueOf<OrderEntity[]>(
+      (observer) => this.presenter.customerBills(digits.trim(), observer),
+      "no answer",
+    );
+    const now = new Date();
+    return bills.filter((bill) => billForReturn(bill.masterId, bill, now, () => "").kind === "ready");
+  };
+
+  /** A return of no bill, its lines all to be added on the counter. */
+  startBlank = (): Promise<void> => openReturnCounter(SaleReturnEntity.empty(), this.presenter);
+
   /** What the number finds on this device; the bill-number sheet checks a number with it. */
   findBill = (number: number, settleMs = 0): Promise<BillForReturn> =>
     this.valueOf<BillForReturn>(
@@ -89,7 +149,7 @@ export class ReturnsController extends Controller {
       found = billForReturn(number, paid, new Date());
     }
     if (found.kind !== "ready") return showSnackbar("Return", refusalOf(found) ?? "", { isError: true });
-    await this.openBillScreen(found.entry);
+    await openReturnCounter(found.entry, this.presenter);
   };
 
   private async markPaid(bill: OrderEntity, status: string): Promise<OrderEntity | null> {
@@ -102,25 +162,6 @@ export class ReturnsController extends Controller {
     if (outcome.ok) return outcome.value ?? paid;
     logError(`Error Occured : ${String(outcome.error)} : changeStatus : ReturnsController`);
     return null;
-  }
-
-  /** Opens the bill screen in return mode over the return's lines, in a cart of their own. */
-  private async openBillScreen(entry: SaleReturnEntity): Promise<void> {
-    const cartId = newCartId();
-    const filled = await this.outcome<never>((observer) => this.presenter.fillCart(cartId, entry.cart, observer));
-    if (!filled.ok) return logError(`Error Occured : ${String(filled.error)} : openBillScreen : ReturnsController`);
-    // The list goes on below; a return left unsaved is no held bill, so its lines go when the screen closes.
-    void appNavigation()
-      .navigateTo(Routes.newBill, { arguments: [cartId, entry, undefined, true] })
-      .then(() =>
-        this.presenter.emptyCart(
-          cartId,
-          UseCaseObserver.settle<never>(
-            (outcome) =>
-              outcome.ok || logError(`Error in deleting cart : ${String(outcome.error)} : ReturnsController`),
-          ),
-        ),
-      );
   }
 
   override onDisposed(): void {

@@ -1,5 +1,7 @@
 import { Presenter } from "../../../core/observer/presenter";
 import type { UseCaseObserver } from "../../../core/observer/use-case-observer";
+import type { RepositoryUseCase } from "../../../core/observer/repository-use-cases";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { PaymentChange } from "../../orders/domain/repository/order-repository";
@@ -19,9 +21,32 @@ export class ReturnsPresenter extends Presenter {
     private readonly fillCartUsecase: FillReturnCartUsecase,
     private readonly emptyCartUsecase: EmptyCartUsecase,
     private readonly changeOrderStatusUsecase: ChangeOrderStatusUsecase,
+    private readonly customersUsecase: RepositoryUseCase<CustomerEntity[]>,
+    private readonly hasCustomerUsecase: RepositoryUseCase<boolean, string>,
+    private readonly customerBillsUsecase: RepositoryUseCase<OrderEntity[], string>,
   ) {
     // A status change under way is not cancelled when the screen closes: its commit is queued already.
-    super(watchReturnsUsecase, findBillUsecase, fillCartUsecase, emptyCartUsecase);
+    super(
+      watchReturnsUsecase,
+      findBillUsecase,
+      fillCartUsecase,
+      emptyCartUsecase,
+      customersUsecase,
+      hasCustomerUsecase,
+      customerBillsUsecase,
+    );
+  }
+
+  customers(observer: UseCaseObserver<CustomerEntity[]>): void {
+    this.customersUsecase.execute(observer);
+  }
+
+  hasCustomer(phone: string, observer: UseCaseObserver<boolean>): void {
+    this.hasCustomerUsecase.execute(observer, phone);
+  }
+
+  customerBills(phone: string, observer: UseCaseObserver<OrderEntity[]>): void {
+    this.customerBillsUsecase.execute(observer, phone);
   }
 
   /** Replaces the watch this presenter runs, if any, with one of the new range. */

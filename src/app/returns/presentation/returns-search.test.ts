@@ -6,10 +6,18 @@ const entry = (number: number, phone: string): ReturnSummary => ({
   id: `r${number}`,
   number,
   date: new Date(0),
+  updatedAt: new Date(0),
   customer: phone,
   phone,
   billNumber: undefined,
   amount: 0,
+  returnAmount: 0,
+  saleAmount: 0,
+  returnQuantity: 0,
+  saleQuantity: 0,
+  returnedLines: 0,
+  exchangedLines: 0,
+  discount: 0,
 });
 const list = [entry(12, "+919812345678"), entry(13, ""), entry(120, "+917000000000")];
 

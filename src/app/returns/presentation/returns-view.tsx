@@ -1,14 +1,18 @@
 import { useEffect, useMemo, useState } from "react";
-import { Box, Fab, InputAdornment, SvgIcon, TextField, Typography } from "@mui/material";
-import { format } from "date-fns";
+import { Box, InputAdornment, SvgIcon, TextField, Typography } from "@mui/material";
 import { useRouteArguments } from "../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../core/navigation_service/route-argument-types";
 import { useScreen } from "../../../core/state_machine/use-screen";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../widgets/loading-state-light";
 import { NavigationSidebar } from "../../../widgets/navigation-sidebar";
-import { refusalOf } from "../domain/return-from-bill";
-import { IDInputSheet } from "./id-input-sheet";
+import { debugLog } from "../../../utils/debug-log";
+import { billNumberOf, refusalOf } from "../domain/return-from-bill";
+import { presetLabel, rangeHeader } from "../domain/return-ranges";
+import { CreateReturnMenu } from "./create-return-menu";
+import { IDInputSheet, type IDInputSheetMode } from "./id-input-sheet";
+import { ReturnRangeSheet } from "./return-range-sheet";
+import { ReturnsTallyBlock } from "./returns-tally-block";
 import { ReturnsController } from "./returns-controller";
 import { searchReturns } from "./returns-search";
 import { ReturnsInitializedState, ReturnsLoadingState } from "./returns-states";
@@ -17,11 +21,6 @@ import { SaleReturnCard } from "./sale-return-card";
 // The route's own argument object: a screen built again for the same route starts its bill once.
 const billsStarted = new WeakSet<object>();
 
-const AddIcon = () => (
-  <SvgIcon>
-    <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
-  </SvgIcon>
-);
 const SearchIcon = () => (
   <SvgIcon>
     <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
@@ -51,17 +50,29 @@ export function ReturnsView() {
 
 function ReturnsBody({ controller, state }: { controller: ReturnsController; state: ReturnsInitializedState }) {
   const [search, setSearch] = useState("");
-  const [asking, setAsking] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [sheet, setSheet] = useState<IDInputSheetMode | null>(null);
+  const [choosingRange, setChoosingRange] = useState(false);
   const shown = useMemo(() => searchReturns(state.returns, search), [state.returns, search]);
+  const header = rangeHeader(controller.radioValue, controller.range);
   // An unpaid bill passes the sheet: the list then offers to change its status.
-  const validate = async (number: number) => {
+  const validate = async (text: string) => {
+    if (sheet === "phone") return (await controller.validatePhoneNumber(text)) ? null : "No entry found";
+    const number = billNumberOf(text);
+    if (number === undefined) return "No entry found";
     const found = await controller.findBill(number);
     if (found.kind === "unknown") return "No entry found";
     return found.kind === "isReturn" || found.kind === "rejected" ? refusalOf(found) : null;
   };
   const done = (number?: number) => {
-    setAsking(false);
-    if (number !== undefined) void controller.startFromBill(number);
+    setSheet(null);
+    if (number === undefined) return;
+    debugLog.log(`Opening Invoice: ${number}`);
+    void controller.startFromBill(number);
+  };
+  const ask = (mode: IDInputSheetMode) => {
+    setMenuOpen(false);
+    setSheet(mode);
   };
   return (
     <NavigationSidebar>
@@ -70,12 +81,20 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
         sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#F2F2F2", position: "relative" }}
       >
         <CustomAppBar title="Sale Returns" />
-        <Typography data-testid="returns-range" sx={{ p: "10px 12px" }}>
-          Today{" "}
-          <Box component="span" sx={{ color: "#757575" }}>
-            ({format(controller.startTime, "yyyy-MM-dd")})
-          </Box>
-        </Typography>
+        <Box
+          role="button"
+          data-testid="returns-range"
+          onClick={() => setChoosingRange(true)}
+          sx={{ p: "10px 12px", display: "flex", alignItems: "center", gap: 1, cursor: "pointer" }}
+        >
+          <Typography sx={{ flex: 1 }}>
+            {header.label}
+            <Box component="span" sx={{ color: "#757575" }}>
+              {header.dates}
+            </Box>
+          </Typography>
+          <Typography sx={{ fontWeight: 700, color: "#1565C0" }}>Change</Typography>
+        </Box>
         {state.returns.length === 0 ? (
           <Box
             sx={{
@@ -92,6 +111,7 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
           </Box>
         ) : (
           <>
+            <ReturnsTallyBlock title={`${presetLabel(controller.radioValue)} Tally`} returns={state.returns} />
             <Box sx={{ px: "8px", pb: "8px" }}>
               <TextField
                 fullWidth
@@ -129,21 +149,22 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
             </Box>
           </>
         )}
-        <Fab
-          aria-label="Create return from invoice number"
-          onClick={() => setAsking(true)}
-          sx={{
-            position: "absolute",
-            right: 16,
-            bottom: 16,
-            bgcolor: "#172A43",
-            color: "white",
-            "&:hover": { bgcolor: "#0f1d2f" },
-          }}
-        >
-          <AddIcon />
-        </Fab>
-        <IDInputSheet open={asking} validate={validate} onDone={done} />
+        <CreateReturnMenu
+          open={menuOpen}
+          onToggle={() => setMenuOpen((open) => !open)}
+          onInvoice={() => ask("invoice")}
+          onCustomer={() => ask("phone")}
+          onBlank={() => void controller.startBlank()}
+        />
+        <IDInputSheet
+          open={sheet !== null}
+          mode={sheet ?? "invoice"}
+          customers={sheet === "phone" ? controller.customers : []}
+          validate={validate}
+          findOrders={controller.findCustomerOrders}
+          onDone={done}
+        />
+        {choosingRange && <ReturnRangeSheet controller={controller} onClose={() => setChoosingRange(false)} />}
       </Box>
     </NavigationSidebar>
   );

@@ -5,8 +5,17 @@ import type { ReturnSummary } from "../domain/entity/return-summary";
 const amountText = (amount: number) =>
   new Intl.NumberFormat("en-IN", { maximumFractionDigits: 2, numberingSystem: "latn" }).format(amount);
 
-/** One return of the list: its number, date, customer and amount. */
+const paidBy = (entry: ReturnSummary) =>
+  entry.returnAmount > entry.saleAmount ? "You" : entry.returnAmount < entry.saleAmount ? "Customer" : "None";
+
+const when = (date: Date) => format(date, "yyyy-MM-dd K:mm a");
+
+/** One return of the list: its number, customer and bill, what came back and went out, and its amount. */
 export function SaleReturnCard({ entry }: { entry: ReturnSummary }) {
+  const party = [
+    entry.phone ? `Customer ID: ${entry.phone}` : entry.customer && `Customer: ${entry.customer}`,
+    entry.billNumber !== undefined && `Invoice No: #${entry.billNumber}`,
+  ].filter(Boolean);
   return (
     <Paper
       data-testid="sale-return-card"
@@ -15,18 +24,22 @@ export function SaleReturnCard({ entry }: { entry: ReturnSummary }) {
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>Sale Return: #{entry.number}</Typography>
-        {(entry.customer || entry.billNumber !== undefined) && (
+        {party.length > 0 && (
           <Typography variant="body2" noWrap>
-            {[
-              entry.customer && `Customer: ${entry.customer}`,
-              entry.billNumber !== undefined && `Invoice No: #${entry.billNumber}`,
-            ]
-              .filter(Boolean)
-              .join(", ")}
+            {party.join(", ")}
           </Typography>
         )}
+        <Typography variant="body2">
+          Total Discount: {amountText(entry.discount)}, Paid by: {paidBy(entry)}
+        </Typography>
+        <Typography variant="body2">
+          Items returned: {entry.returnedLines}, Items exchanged: {entry.exchangedLines}
+        </Typography>
         <Typography variant="body2" sx={{ color: "#616161" }}>
-          Created On: {format(entry.date, "yyyy-MM-dd HH:mm")}
+          Created On: {when(entry.date)}
+        </Typography>
+        <Typography variant="body2" sx={{ color: "#616161" }}>
+          Updated On: {when(entry.updatedAt)}
         </Typography>
       </Box>
       <Typography data-testid="sale-return-amount" sx={{ fontWeight: 700, alignSelf: "flex-end", textAlign: "right" }}>

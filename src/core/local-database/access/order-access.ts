@@ -11,6 +11,7 @@ import {
   insertAll,
   isNotNull,
   like,
+  lt,
   lte,
   or,
   selectRows,
@@ -19,11 +20,12 @@ import {
   type Where,
 } from "../tables/engine";
 import { orderTable, order_tableCompanion, type order_tableData } from "../tables/order-table";
-import { dayWindow, defaultWindow, windowOrDefault, type DayWindow } from "./day-window";
+import { billReadWindow, defaultWindow, windowOrDefault, type DayWindow } from "./bill-read-window";
 import { billCardOf, CARD_SELECT, returnLinesOf, type ReturnLine } from "./bill-card-rows";
 import { billColumnsOf, orderOf } from "./order-rows";
 import { BILL_DAY, NEWEST_BY_DAY_INDEX, READABLE_COLUMN } from "../schema/readable-bills";
 import { toCollectAmount } from "./sales-totals";
+import type { DaySpan } from "../../../utils/day-window";
 
 const c = orderTable.c;
 
@@ -99,7 +101,7 @@ export class OrderAccess {
   }
 
   getOrders(start: Date, end: Date): Observable<OrderEntity[]> {
-    return this.watch({ where: dated(dayWindow(start, end)), orderBy: newestFirst });
+    return this.watch({ where: dated(billReadWindow(start, end)), orderBy: newestFirst });
   }
 
   /**
@@ -109,7 +111,7 @@ export class OrderAccess {
    * itself is read by `getOrderById` when it is opened.
    */
   getOrdersFirstScreenThenAll(start: Date, end: Date, first = FIRST_SCREEN_BILLS): Observable<BillCard[]> {
-    const window = dayWindow(start, end);
+    const window = billReadWindow(start, end);
     return this.firstThenAll(window, and(readable, dated(window)), first);
   }
 
@@ -120,7 +122,7 @@ export class OrderAccess {
     status: string,
     first = FIRST_SCREEN_BILLS,
   ): Observable<BillCard[]> {
-    const window = dayWindow(start, end, new Date(), true);
+    const window = billReadWindow(start, end, new Date(), true);
     return this.firstThenAll(
       window,
       and(readable, like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)),
@@ -136,7 +138,7 @@ export class OrderAccess {
 
   /** The status matches as typed, letter case aside; the end of a span of days is kept as given. */
   getOrdersByStatus(end: Date, start: Date, status: string): Observable<OrderEntity[]> {
-    const window = dayWindow(start, end, new Date(), true);
+    const window = billReadWindow(start, end, new Date(), true);
     return this.watch({
       where: and(like(c.status, escapeLike(status), LIKE_ESCAPE), dated(window)),
       orderBy: newestFirst,
@@ -150,7 +152,7 @@ export class OrderAccess {
   /** Bills dated in the window, or whose unpaid amount was collected in it. */
   getOrdersWithDateAndCollectedAtAsList(end?: Date, start?: Date): Promise<OrderEntity[]> {
     if (!start || !end) return this.getOrdersAsList();
-    const window = dayWindow(start, end);
+    const window = billReadWindow(start, end);
     return this.read({ where: or(dated(window), collected(window)), orderBy: newestFirst });
   }
 
@@ -176,12 +178,15 @@ export class OrderAccess {
     { endDate, startDate }: { endDate?: Date; startDate?: Date } = {},
   ): Promise<OrderEntity[]> {
     if (!startDate || !endDate) return this.getOrdersFromPhoneNumber(phone);
-    return this.read({ where: and(eq(c.phone, phone), dated(dayWindow(startDate, endDate))), orderBy: newestFirst });
+    return this.read({
+      where: and(eq(c.phone, phone), dated(billReadWindow(startDate, endDate))),
+      orderBy: newestFirst,
+    });
   }
 
   /** The amount of one payment mode in the window; "Not Paid" gives the amount still to collect. */
   async getTotalOrderAmountOnStatus(mode: string, start: Date, end: Date): Promise<number> {
-    const window = dayWindow(start, end);
+    const window = billReadWindow(start, end);
     if (mode === "Not Paid") return this.getToCollectAmount(window.from, window.to);
     const [amount] = await this.getModeAmounts([mode], start, end);
     return amount;
@@ -193,7 +198,7 @@ export class OrderAccess {
    */
   async getModeAmounts(modes: readonly string[], start: Date, end: Date): Promise<number[]> {
     if (modes.length === 0) return [];
-    const { from, to } = dayWindow(start, end);
+    const { from, to } = billReadWindow(start, end);
     const sums = modes.map((_, i) => `COALESCE(SUM(${MODE_SHARE.replaceAll("?mode", "?")}), 0) AS m${i}`);
     const modeParams = modes.flatMap((mode) => Array<string>(MODE_SHARE_USES).fill(mode));
     const [row] = await this.db.all<Record<string, number>>(
@@ -208,7 +213,7 @@ export class OrderAccess {
    * over the rows the bill list reads.
    */
   async getPastCollectionAmount(start: Date, end: Date): Promise<number> {
-    const { from, to } = dayWindow(start, end);
+    const { from, to } = billReadWindow(start, end);
     const [row] = await this.db.all<{ amount: number | null }>(
       `SELECT SUM(CASE WHEN COALESCE("total", 0) = COALESCE("paid", 0) THEN COALESCE("total", 0) ELSE COALESCE("total", 0) - COALESCE("paid", 0) END) AS amount
        FROM order_table WHERE ${READABLE} AND "date" >= ? AND "date" <= ? AND "isnotpaidtopaid" = 1
@@ -224,9 +229,12 @@ export class OrderAccess {
     return found;
   }
 
-  /** The returns made on the bill screen, kept among the bills of the window, newest first. */
-  getBillReturnsAsList(start: Date, end: Date): Promise<OrderEntity[]> {
-    return this.read({ where: and(eq(c.status, "Sale Return"), dated(dayWindow(start, end))), orderBy: newestFirst });
+  /** The returns made on the bill screen, kept among the bills of the span (its end left out), newest first. */
+  getBillReturnsAsList({ from, until }: DaySpan): Promise<OrderEntity[]> {
+    return this.read({
+      where: and(eq(c.status, "Sale Return"), gte(c.date, from), lt(c.date, until)),
+      orderBy: newestFirst,
+    });
   }
 
   /**
@@ -234,7 +242,7 @@ export class OrderAccess {
    * only what a return's balance counts: whole bills, then cards, were most of a month's tally.
    */
   async getBillReturnLines(start: Date, end: Date): Promise<ReturnLine[][]> {
-    const where = and(readable, eq(c.status, "Sale Return"), dated(dayWindow(start, end)));
+    const where = and(readable, eq(c.status, "Sale Return"), dated(billReadWindow(start, end)));
     const rows = await this.db.all<{ masterid: number; cart: string }>(
       `SELECT ${c.masterid.quotedName} AS "masterid", ${c.cart.quotedName} AS "cart" FROM "${orderTable.tableName}" WHERE ${where.sql}`,
       where.params,
@@ -263,7 +271,7 @@ export class OrderAccess {
 
   /** Every sale of the window but rejected bills and returns; a staff text keeps only that person's. */
   async getTotalSalesAmount(start: Date, end: Date, staff: string): Promise<number> {
-    const { from, to } = dayWindow(start, end);
+    const { from, to } = billReadWindow(start, end);
     const window: SqlValue[] = [c.date.toSql(from), c.date.toSql(to)];
     const notSales = "status != 'Rejected' AND status != 'Sale Return'";
     const [row] =

@@ -3,11 +3,12 @@ import { SaleReturnEntity } from "../../entities/returns/sale-return-entity";
 import { OrderEntityForLocalDb } from "../../entities/orders/order-entity-for-local-db";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { DatabaseContext } from "../database-context";
-import { and, desc, eq, gte, insertAll, lte, selectRows, updateRows } from "../tables/engine";
+import { and, desc, eq, gte, insertAll, lt, lte, selectRows, updateRows } from "../tables/engine";
 import { saleReturnTable, sale_return_tableCompanion, type sale_return_tableData } from "../tables/sale-return-table";
-import { dayWindow } from "./day-window";
+import { billReadWindow } from "./bill-read-window";
 import { orderOf, sharedColumnsOf } from "./order-rows";
 import { debugLog } from "../../../utils/debug-log";
+import type { DaySpan } from "../../../utils/day-window";
 
 const c = saleReturnTable.c;
 
@@ -43,9 +44,18 @@ export class SaleReturnAccess {
   async getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]> {
     const [count] = await this.db.all<{ _c0: number }>("SELECT COUNT(*) AS _c0 FROM sale_return_table");
     debugLog.log(`Sale Count: ${count?._c0 ?? 0}`);
-    const { from, to } = dayWindow(start, end);
+    const { from, to } = billReadWindow(start, end);
     const rows = await selectRows(this.db.driver, saleReturnTable, {
       where: and(gte(c.date, from), lte(c.date, to)),
+      orderBy: [desc(c.masterid)],
+    });
+    return this.db.mapReadable(rows, saleReturnOf, "sale return");
+  }
+
+  /** The returns dated in the span, its end left out, highest return number first. */
+  async getSaleReturnsInSpan({ from, until }: DaySpan): Promise<SaleReturnEntity[]> {
+    const rows = await selectRows(this.db.driver, saleReturnTable, {
+      where: and(gte(c.date, from), lt(c.date, until)),
       orderBy: [desc(c.masterid)],
     });
     return this.db.mapReadable(rows, saleReturnOf, "sale return");

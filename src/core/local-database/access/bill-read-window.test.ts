@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { at } from "./access-fixtures.test-support";
-import { dayWindow, defaultWindow } from "./day-window";
+import { billReadWindow, defaultWindow } from "./bill-read-window";
 
 const now = at(2026, 12, 21, 14, 30, 15);
 
-describe("dayWindow", () => {
+describe("billReadWindow", () => {
   it.each([
     ["both today: midnight to now", at(2026, 12, 21, 9), at(2026, 12, 21, 23), false, at(2026, 12, 21), now],
     [
@@ -41,7 +41,7 @@ describe("dayWindow", () => {
       now,
     ],
   ])("%s", (_, start, end, keepEnd, from, to) => {
-    expect(dayWindow(start, end, now, keepEnd)).toEqual({ from, to });
+    expect(billReadWindow(start, end, now, keepEnd)).toEqual({ from, to });
   });
 });
 

@@ -13,7 +13,7 @@ const DAY_MS = 86_400_000;
  * running ahead stays out), one earlier day runs a full day on from the end, and a span of days
  * runs to the last second of the end day, unless `keepEnd` holds the end where it is.
  */
-export function dayWindow(start: Date, end: Date, now: Date = new Date(), keepEnd = false): DayWindow {
+export function billReadWindow(start: Date, end: Date, now: Date = new Date(), keepEnd = false): DayWindow {
   if (isSameDay(start, end) && isSameDay(end, now)) return { from: startOfDay(now), to: now };
   if (isSameDay(start, end)) return { from: start, to: new Date(end.getTime() + DAY_MS - 1000) };
   if (keepEnd) return { from: start, to: end };
@@ -29,5 +29,5 @@ export function defaultWindow(now: Date = new Date()): DayWindow {
 
 /** The day window when both ends are given, else the default window. */
 export function windowOrDefault(start: Date | undefined, end: Date | undefined, now: Date = new Date()): DayWindow {
-  return start && end ? dayWindow(start, end, now) : defaultWindow(now);
+  return start && end ? billReadWindow(start, end, now) : defaultWindow(now);
 }
