@@ -20,6 +20,7 @@ import {
 import { BillingData, newDraftCartId, type BillingPageMode } from "./billing-data";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import type { RedemptionRule } from "../domain/loyalty-redemption";
+import type { CataloguePriceChange } from "../domain/line-edit";
 import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../utils/bill-totals";
 import type { CounterHost, CounterStateApi, CounterTab } from "./counter/counter-state-api";
 
@@ -68,6 +69,8 @@ export interface BillingDeps {
   /** Each customer's credit and debit sums, as they stand now. */
   customerSums: () => Promise<readonly { userId: string; credit: number; debit: number }[]>;
   saveProduct: (product: ProductEntity) => Promise<unknown>;
+  /** Carries a line's new prices from the edit-line sheet into the catalogue product. */
+  updateProductPrice: (change: CataloguePriceChange) => Promise<unknown>;
   beep: (success: boolean) => void;
   redemption: RedemptionRule;
   loyaltyEnabled: () => boolean;
@@ -127,6 +130,17 @@ export class BillingController implements CounterHost {
   }
 
   loyaltyEnabled = (): boolean => this.deps.loyaltyEnabled();
+
+  /** "Update in inventory" of a counter's edit-line sheet; a failure is told, the line stays edited. */
+  updateProductPrice = async (change: CataloguePriceChange): Promise<void> => {
+    try {
+      await this.deps.updateProductPrice(change);
+    } catch (error) {
+      this.deps.reportError(
+        `Error Occured : ${error instanceof Error ? error.message : String(error)} : updatProductPrice`,
+      );
+    }
+  };
 
   searchProducts = (text: string): Promise<ProductEntity[]> =>
     text.trim() === "" ? Promise.resolve([]) : this.deps.products.byTitle(text.trim());

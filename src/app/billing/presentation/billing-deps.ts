@@ -19,6 +19,7 @@ import { SettingsRepository } from "../../settings/domain/repository/settings-re
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import { firstValueFrom } from "rxjs";
 import { billCustomersOf } from "./bill-customers";
+import { updateCataloguePrice } from "./new-bill-deps";
 import type { BillingDeps } from "./billing-controller";
 
 // Redemption reads no catalogue: only earning points does.
@@ -58,6 +59,7 @@ export function billingDeps(): BillingDeps {
     customerByPhone: async (phone) => (await customers.getCustomerBasedOnPhoneNumber(phone))[0] ?? null,
     customerSums: () => firstValueFrom(customers.watchCustomerSums()),
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
+    updateProductPrice: updateCataloguePrice,
     beep: (success) => SoundMachine.beep(success),
     redemption: new LoyaltyPointsHandler(noCatalogue, (title, message) => showSnackbar(title, message)),
     loyaltyEnabled: () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
