@@ -64,10 +64,13 @@ function productData(id: string, changes: Partial<ProductEntity>): Record<string
 
 function storedProducts(owner: string): { path: string; data: Record<string, unknown> }[] {
   const root = `customerInventory/${owner}/products`;
+  // The sample document's quantity slab (0 to 5 at 44) would bill one packet of either at 44.
+  const own = { qtyDiscount: [] };
   return [
     {
       path: `${root}/sp1`,
       data: productData("sp1", {
+        ...own,
         title: STORED,
         quantity: 10,
         ean: ["8906007001234"],
@@ -77,6 +80,7 @@ function storedProducts(owner: string): { path: string; data: Record<string, unk
     {
       path: `${root}/sp1/varients/sp1v`,
       data: productData("sp1v", {
+        ...own,
         title: VARIANT,
         quantity: 5,
         ean: ["8906007003333"],

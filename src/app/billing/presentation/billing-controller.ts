@@ -21,6 +21,7 @@ import { BillingData, newDraftCartId, type BillingPageMode } from "./billing-dat
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import type { RedemptionRule } from "../domain/loyalty-redemption";
 import type { CataloguePriceChange } from "../domain/line-edit";
+import { productsOfCategory } from "../domain/category-mode";
 import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../utils/bill-totals";
 import type { CounterHost, CounterStateApi, CounterTab } from "./counter/counter-state-api";
 
@@ -48,6 +49,8 @@ export interface BillingDeps {
   carts: BillingCarts;
   invoiceSettings: () => Promise<CustomInvoiceSettingsEntity>;
   categories: () => Promise<CategoryEntity[]>;
+  /** The local catalogue's products, read for the category tiles. */
+  catalogueProducts: () => Promise<readonly ProductEntity[]>;
   banks: () => Promise<BankEntity[]>;
   customerList: () => Promise<CustomerEntity[]>;
   mayPerform: (operation: OperationName) => boolean;
@@ -221,6 +224,12 @@ export class BillingController implements CounterHost {
   private async load(): Promise<void> {
     this.settings = await this.deps.invoiceSettings();
     this.categories = await this.deps.categories();
+    // Only a shop that bills by category reads its whole catalogue when the page opens.
+    if (this.settings.categoryModeBilling) {
+      const products = await this.deps.catalogueProducts();
+      for (const { name } of this.categories)
+        this.categoryProducts.set(name, productsOfCategory(name, products, new Map()));
+    }
     for (const category of this.categories) {
       this.categoryDiscounts.set(category.name, category.categoryDiscount);
       for (const sub of category.subCategoryList ?? []) this.categoryDiscounts.set(sub.name, sub.subCategoryDiscount);

@@ -16,6 +16,7 @@ import { OrderRepository } from "../../orders/domain/repository/order-repository
 import { ProductRepository } from "../../products/domain/repository/product-repository";
 import { ReturnsRepository } from "../../returns/domain/repository/returns-repository";
 import { SettingsRepository } from "../../settings/domain/repository/settings-repository";
+import { loadCategoryCatalogue } from "../data/category-catalogue";
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import { firstValueFrom } from "rxjs";
 import { billCustomersOf } from "./bill-customers";
@@ -43,6 +44,7 @@ export function billingDeps(): BillingDeps {
     carts: orders,
     invoiceSettings: () => sl.get(SettingsRepository).getCustomInvoiceSettings(),
     categories: () => cart.categories(),
+    catalogueProducts: async () => (await loadCategoryCatalogue()).products,
     banks: () => firstValueFrom(sl.get(BankRepository).getAllAccounts()),
     customerList: () => firstValueFrom(customers.getCustomers()),
     mayPerform: canPerformOp,
