@@ -343,6 +343,36 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "billing-counter-edit-line",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await counterWithLine(page);
+      await page
+        .getByTestId("phone-bill-line")
+        .filter({ hasText: STORED })
+        .getByRole("button", { name: "Edit" })
+        .click();
+      await page.getByTestId("edit-line-sheet").getByLabel("Quantity").fill("2");
+    },
+  },
+  {
+    name: "billing-counter-quick-add",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+      await page.getByTestId("bill-tab-1").waitFor();
+      await page.getByRole("button", { name: "Quick add" }).click();
+      const sheet = page.getByTestId("quick-add-sheet");
+      await sheet.getByLabel("Product Name").fill("Jaggery Cubes 500 g");
+      await sheet.getByLabel("Price/Piece (MRP)").fill("90");
+      await sheet.getByLabel("Retail/Piece (SP)").fill("85");
+    },
+  },
+  {
     name: "new-bill-payment-sheet",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
@@ -812,6 +842,24 @@ const shots: Shot[] = [
     then: (page, device) => categoryBill(page, device as "phone" | "tablet"),
   },
   {
+    name: "billing-counter-category",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => categoryCounter(page, device as "phone" | "tablet"),
+  },
+  {
+    name: "billing-counter-cart-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page, device) => {
+      await categoryCounter(page, device as "phone" | "tablet");
+      await page.getByRole("button", { name: "Cart Items" }).click();
+      await page.getByTestId("cart-sheet").getByTestId("phone-bill-line").first().waitFor();
+    },
+  },
+  {
     name: "new-bill-camera-strip",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
@@ -919,6 +967,18 @@ async function categoryBill(page: Page, device: "phone" | "tablet"): Promise<voi
   await tile("Toor Dal 1 kg").getByTestId("tile-quantity").filter({ hasText: "2" }).waitFor();
   await tile("Basmati Rice 5 kg").click();
   await tile("Basmati Rice 5 kg").getByTestId("tile-quantity").waitFor();
+}
+
+/** The billing counter of a shop that bills by category, two of its products tapped onto the bill. */
+async function categoryCounter(page: Page, device: "phone" | "tablet"): Promise<void> {
+  await billSwitches(page, OWNERS[device], true);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await page.getByTestId("counter-category").filter({ hasText: "FOODGRAINS" }).click();
+  const tile = (title: string) => page.locator(`[data-testid="product-tile"][data-title="${title}"]`);
+  await tile("Toor Dal 1 kg").click();
+  await tile("Toor Dal 1 kg").getByTestId("tile-quantity").waitFor();
+  await tile("Sunflower Oil 1 L").click();
+  await tile("Sunflower Oil 1 L").getByTestId("tile-quantity").waitFor();
 }
 
 /** The list of lines under the camera strip, whose camera shows an EAN-13 that it has read. */
