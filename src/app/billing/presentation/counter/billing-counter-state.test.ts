@@ -285,6 +285,17 @@ describe("the counter's totals", () => {
     expect(counter.calcTotal()).toBe(0);
   });
 
+  it("gives every point back when the loyalty sheet's redemption is cleared", async () => {
+    await counter.addToCart(Q);
+    counter.setCustomer(customer({ loyaltyPoints: 500 }));
+    counter.loyaltyRedeemedController.text = "40";
+    counter.redeemLoyalty();
+    expect(counter.calcTotal()).toBe(60);
+    counter.redeemLoyalty({ clear: true });
+    expect([counter.loyaltyRedeemedController.text, counter.loyaltyPointsController.text]).toEqual(["", "500"]);
+    expect(counter.calcTotal()).toBe(100);
+  });
+
   it("stores the total without the delivery charge, which it shows", async () => {
     bench.invoiceSettings.deliveryCharge = 30;
     counter.dispose();
