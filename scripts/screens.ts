@@ -64,10 +64,13 @@ function productData(id: string, changes: Partial<ProductEntity>): Record<string
 
 function storedProducts(owner: string): { path: string; data: Record<string, unknown> }[] {
   const root = `customerInventory/${owner}/products`;
+  // The sample document's quantity slab (0 to 5 at 44) would bill one packet of either at 44.
+  const own = { qtyDiscount: [] };
   return [
     {
       path: `${root}/sp1`,
       data: productData("sp1", {
+        ...own,
         title: STORED,
         quantity: 10,
         ean: ["8906007001234"],
@@ -77,6 +80,7 @@ function storedProducts(owner: string): { path: string; data: Record<string, unk
     {
       path: `${root}/sp1/varients/sp1v`,
       data: productData("sp1v", {
+        ...own,
         title: VARIANT,
         quantity: 5,
         ean: ["8906007003333"],
@@ -336,6 +340,36 @@ const shots: Shot[] = [
       await counterWithLine(page);
       await page.getByTestId("create-bill").click();
       await page.getByTestId("bill-ready").waitFor();
+    },
+  },
+  {
+    name: "billing-counter-edit-line",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await counterWithLine(page);
+      await page
+        .getByTestId("phone-bill-line")
+        .filter({ hasText: STORED })
+        .getByRole("button", { name: "Edit" })
+        .click();
+      await page.getByTestId("edit-line-sheet").getByLabel("Quantity").fill("2");
+    },
+  },
+  {
+    name: "billing-counter-quick-add",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+      await page.getByTestId("bill-tab-1").waitFor();
+      await page.getByRole("button", { name: "Quick add" }).click();
+      const sheet = page.getByTestId("quick-add-sheet");
+      await sheet.getByLabel("Product Name").fill("Jaggery Cubes 500 g");
+      await sheet.getByLabel("Price/Piece (MRP)").fill("90");
+      await sheet.getByLabel("Retail/Piece (SP)").fill("85");
     },
   },
   {
@@ -823,6 +857,24 @@ const shots: Shot[] = [
     then: (page, device) => categoryBill(page, device as "phone" | "tablet"),
   },
   {
+    name: "billing-counter-category",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => categoryCounter(page, device as "phone" | "tablet"),
+  },
+  {
+    name: "billing-counter-cart-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page, device) => {
+      await categoryCounter(page, device as "phone" | "tablet");
+      await page.getByRole("button", { name: "Cart Items" }).click();
+      await page.getByTestId("cart-sheet").getByTestId("phone-bill-line").first().waitFor();
+    },
+  },
+  {
     name: "new-bill-camera-strip",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
@@ -937,6 +989,18 @@ async function categoryBill(page: Page, device: "phone" | "tablet"): Promise<voi
   await tile("Toor Dal 1 kg").getByTestId("tile-quantity").filter({ hasText: "2" }).waitFor();
   await tile("Basmati Rice 5 kg").click();
   await tile("Basmati Rice 5 kg").getByTestId("tile-quantity").waitFor();
+}
+
+/** The billing counter of a shop that bills by category, two of its products tapped onto the bill. */
+async function categoryCounter(page: Page, device: "phone" | "tablet"): Promise<void> {
+  await billSwitches(page, OWNERS[device], true);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await page.getByTestId("counter-category").filter({ hasText: "FOODGRAINS" }).click();
+  const tile = (title: string) => page.locator(`[data-testid="product-tile"][data-title="${title}"]`);
+  await tile("Toor Dal 1 kg").click();
+  await tile("Toor Dal 1 kg").getByTestId("tile-quantity").waitFor();
+  await tile("Sunflower Oil 1 L").click();
+  await tile("Sunflower Oil 1 L").getByTestId("tile-quantity").waitFor();
 }
 
 /** The list of lines under the camera strip, whose camera shows an EAN-13 that it has read. */

@@ -5,6 +5,7 @@ import { DatabaseRepository } from "../../../core/local-database/database-reposi
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
 import { CustomInvoiceSettingsEntity } from "../../../core/entities/settings/custom-invoice-settings-entity";
 import { newShopInvoiceSettings } from "../../../core/entities/settings/new-shop-settings.test-support";
+import { CategoryEntity } from "../../../core/entities/products/category-entity";
 import { PriceModel } from "../../../core/entities/products/price-model";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { shopPath } from "../../../protocol/shop-path";
@@ -183,6 +184,27 @@ describe("BillingController.createBill", () => {
     expect(notices).toEqual([notice]);
     expect(state.creatingBill).toBe(false);
     expect((await cloud.documents()).outbox.pending$.value).toEqual([]);
+  });
+});
+
+describe("the billing page's category tiles", () => {
+  const category = (name: string) =>
+    new CategoryEntity({ remoteId: name, name, createdAt: new Date(0), updatedAt: new Date(0), categoryDiscount: 0 });
+
+  it.each([
+    [true, { "Manual Product": ["P", "Q"], Dal: [] }],
+    [false, {}],
+  ])("with category billing %s holds the catalogue's products by category: %o", async (byCategory, expected) => {
+    const controller = page({
+      invoiceSettings: async () =>
+        CustomInvoiceSettingsEntity.fromMap({ ...newShopInvoiceSettings(), categoryModeBilling: byCategory }),
+      categories: async () => [category("Manual Product"), category("Dal")],
+    });
+    await controller.promiseDependencies();
+    const shown = Object.fromEntries(
+      [...controller.categoryProducts].map(([name, products]) => [name, products.map((p) => p.remoteId).sort()]),
+    );
+    expect(shown).toEqual(expected);
   });
 });
 

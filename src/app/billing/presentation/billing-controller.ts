@@ -20,6 +20,8 @@ import {
 import { BillingData, newDraftCartId, type BillingPageMode } from "./billing-data";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import type { RedemptionRule } from "../domain/loyalty-redemption";
+import type { CataloguePriceChange } from "../domain/line-edit";
+import { productsOfCategory } from "../domain/category-mode";
 import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../utils/bill-totals";
 import type { CounterHost, CounterStateApi, CounterTab } from "./counter/counter-state-api";
 
@@ -47,6 +49,8 @@ export interface BillingDeps {
   carts: BillingCarts;
   invoiceSettings: () => Promise<CustomInvoiceSettingsEntity>;
   categories: () => Promise<CategoryEntity[]>;
+  /** The local catalogue's products, read for the category tiles. */
+  catalogueProducts: () => Promise<readonly ProductEntity[]>;
   banks: () => Promise<BankEntity[]>;
   customerList: () => Promise<CustomerEntity[]>;
   mayPerform: (operation: OperationName) => boolean;
@@ -68,6 +72,8 @@ export interface BillingDeps {
   /** Each customer's credit and debit sums, as they stand now. */
   customerSums: () => Promise<readonly { userId: string; credit: number; debit: number }[]>;
   saveProduct: (product: ProductEntity) => Promise<unknown>;
+  /** Carries a line's new prices from the edit-line sheet into the catalogue product. */
+  updateProductPrice: (change: CataloguePriceChange) => Promise<unknown>;
   beep: (success: boolean) => void;
   redemption: RedemptionRule;
   loyaltyEnabled: () => boolean;
@@ -127,6 +133,17 @@ export class BillingController implements CounterHost {
   }
 
   loyaltyEnabled = (): boolean => this.deps.loyaltyEnabled();
+
+  /** "Update in inventory" of a counter's edit-line sheet; a failure is told, the line stays edited. */
+  updateProductPrice = async (change: CataloguePriceChange): Promise<void> => {
+    try {
+      await this.deps.updateProductPrice(change);
+    } catch (error) {
+      this.deps.reportError(
+        `Error Occured : ${error instanceof Error ? error.message : String(error)} : updatProductPrice`,
+      );
+    }
+  };
 
   searchProducts = (text: string): Promise<ProductEntity[]> =>
     text.trim() === "" ? Promise.resolve([]) : this.deps.products.byTitle(text.trim());
@@ -207,6 +224,12 @@ export class BillingController implements CounterHost {
   private async load(): Promise<void> {
     this.settings = await this.deps.invoiceSettings();
     this.categories = await this.deps.categories();
+    // Only a shop that bills by category reads its whole catalogue when the page opens.
+    if (this.settings.categoryModeBilling) {
+      const products = await this.deps.catalogueProducts();
+      for (const { name } of this.categories)
+        this.categoryProducts.set(name, productsOfCategory(name, products, new Map()));
+    }
     for (const category of this.categories) {
       this.categoryDiscounts.set(category.name, category.categoryDiscount);
       for (const sub of category.subCategoryList ?? []) this.categoryDiscounts.set(sub.name, sub.subCategoryDiscount);

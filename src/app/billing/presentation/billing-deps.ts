@@ -16,9 +16,11 @@ import { OrderRepository } from "../../orders/domain/repository/order-repository
 import { ProductRepository } from "../../products/domain/repository/product-repository";
 import { ReturnsRepository } from "../../returns/domain/repository/returns-repository";
 import { SettingsRepository } from "../../settings/domain/repository/settings-repository";
+import { loadCategoryCatalogue } from "../data/category-catalogue";
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import { firstValueFrom } from "rxjs";
 import { billCustomersOf } from "./bill-customers";
+import { updateCataloguePrice } from "./new-bill-deps";
 import type { BillingDeps } from "./billing-controller";
 
 // Redemption reads no catalogue: only earning points does.
@@ -42,6 +44,7 @@ export function billingDeps(): BillingDeps {
     carts: orders,
     invoiceSettings: () => sl.get(SettingsRepository).getCustomInvoiceSettings(),
     categories: () => cart.categories(),
+    catalogueProducts: async () => (await loadCategoryCatalogue()).products,
     banks: () => firstValueFrom(sl.get(BankRepository).getAllAccounts()),
     customerList: () => firstValueFrom(customers.getCustomers()),
     mayPerform: canPerformOp,
@@ -58,6 +61,7 @@ export function billingDeps(): BillingDeps {
     customerByPhone: async (phone) => (await customers.getCustomerBasedOnPhoneNumber(phone))[0] ?? null,
     customerSums: () => firstValueFrom(customers.watchCustomerSums()),
     saveProduct: (product) => sl.get(ProductRepository).addProduct(undefined, product, []),
+    updateProductPrice: updateCataloguePrice,
     beep: (success) => SoundMachine.beep(success),
     redemption: new LoyaltyPointsHandler(noCatalogue, (title, message) => showSnackbar(title, message)),
     loyaltyEnabled: () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,

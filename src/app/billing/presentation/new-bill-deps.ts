@@ -15,6 +15,7 @@ import { ProductRepository } from "../../products/domain/repository/product-repo
 import { MasterCatalogueRepository } from "../../products/domain/usecase/master-catalogue-repository";
 import { SettingsRepository } from "../../settings/domain/repository/settings-repository";
 import { BillCartRepository } from "../domain/repository/bill-cart-repository";
+import type { CataloguePriceChange } from "../domain/line-edit";
 import type { NewBillDeps } from "./new-bill-controller";
 import { showPriceSheet } from "./views/price-sheet";
 import { showWeightSheet } from "./views/weight-sheet";
@@ -25,6 +26,19 @@ async function signedIn(): Promise<boolean> {
   if (auth.currentUser) return true;
   return (await auth.restore().catch(() => null)) !== null;
 }
+
+/** "Update in inventory" of the edit-line sheet: the catalogue product takes the line's new prices. */
+export const updateCataloguePrice = (change: CataloguePriceChange): Promise<unknown> =>
+  sl
+    .get(ProductRepository)
+    .updateProductPrice(
+      change.productRemoteId,
+      change.mrp,
+      change.oldPrice,
+      change.sellingPrice,
+      change.buyingPrice,
+      change.wholesalePrice,
+    );
 
 /** The bill's collaborators as the app registers them. */
 export function newBillDeps(): NewBillDeps {
@@ -48,17 +62,7 @@ export function newBillDeps(): NewBillDeps {
     },
     loyaltySetting: async () => sl.get(SharedPreferencesService).getData("customerLoyaltyEnabled") === true,
     reportError: (text) => logError(text),
-    updateProductPrice: (change) =>
-      sl
-        .get(ProductRepository)
-        .updateProductPrice(
-          change.productRemoteId,
-          change.mrp,
-          change.oldPrice,
-          change.sellingPrice,
-          change.buyingPrice,
-          change.wholesalePrice,
-        ),
+    updateProductPrice: updateCataloguePrice,
     master: sl.get(MasterCatalogueRepository),
     beep: (success) => SoundMachine.beep(success),
     mayExceedStock: () => canPerformOp("increaseCartQuantityBeyondStock"),

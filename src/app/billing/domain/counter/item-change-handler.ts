@@ -4,6 +4,7 @@ import { parseREItemMode, REItemMode } from "../../../../core/entities/returns/r
 import { translation } from "../../../../gen_l10n/app-localizations";
 import { ParseFunctions } from "../../../../utils/parse-functions";
 import { exceedsStock } from "../stock-guard";
+import { negativeLineRefusal } from "./counter-figures";
 import { slabPriceOf } from "./counter-pricing";
 
 /** A refusal the counter shows in its error snackbar. */
@@ -158,7 +159,10 @@ export function handleREItemModeChange(handler: ItemChangeHandler, index: number
   handler.onUpdate();
 }
 
-/** The edit-line sheet for a line; its answer takes the line's place. */
+/**
+ * The edit-line sheet for a line; its answer takes the line's place. The sheet's quantity meets
+ * the same stock guard as a typed one, and a line below 0 is refused here rather than at the bill.
+ */
 export async function editItem(handler: ItemChangeHandler, index: number): Promise<void> {
   if (!handler.mayEditProducts()) {
     handler.notify(editProductsNotice());
@@ -168,7 +172,13 @@ export async function editItem(handler: ItemChangeHandler, index: number): Promi
   if (!line) return;
   const edited = await handler.editLine(line);
   if (!edited) return;
-  handler.items[index] = edited;
+  // The sheet answers for the line it was opened on, which lines added meanwhile may have moved.
+  const at = line.localId ? handler.items.findIndex((l) => l.localId === line.localId) : index;
+  if (at < 0) return;
+  const negative = negativeLineRefusal([edited]);
+  if (negative) return handler.notify({ title: "Error", message: negative });
+  if (exceedsStock(edited.quantity ?? 0, handler.stockCap(at))) return handler.notify(beyondStockNotice());
+  handler.items[at] = edited;
   handler.onUpdate();
 }
 

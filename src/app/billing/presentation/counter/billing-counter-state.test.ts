@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { PriceModel } from "../../../../core/entities/products/price-model";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { bill } from "../../../../core/local-database/access/entity-fixtures.test-support";
@@ -175,6 +176,40 @@ describe("the stock guard of the counter", () => {
     expect(bench.notices).toEqual(outcome === "beyondStock" ? [beyondStockNotice()] : []);
   });
 
+  const belowZero = { title: "Error", message: "F: a quantity or price below 0 cannot be billed" };
+  it.each([
+    ["may exceed the stock", true, { quantity: 6 }, 6, null],
+    ["may not exceed the stock", false, { quantity: 5 }, 5, null],
+    ["may not exceed the stock", false, { quantity: 6 }, 1, beyondStockNotice()],
+    ["may exceed the stock", true, { quantity: -1 }, 1, belowZero],
+    ["may exceed the stock", true, { offerPrice: -5 }, 1, belowZero],
+  ])("a role that %s editing a line on the sheet to %o keeps %i", async (_, mayExceed, change, quantity, notice) => {
+    await bench.withProducts(product("F", 20, { quantity: 5 }));
+    bench.role = "staff";
+    if (!mayExceed) bench.denied.add("increaseCartQuantityBeyondStock");
+    await counter.addToCart((await bench.gateway.getProductsFromRemoteID("F"))[0]);
+    bench.editedTo = (line) => line.copyWith(change);
+    await lineEdits.editItem(handler(), 0);
+    expect(counter.selectedCartItems[0].quantity).toBe(quantity);
+    expect(bench.notices).toEqual(notice ? [notice] : []);
+  });
+
+  it("puts the sheet's answer on the line it was opened for, after a line added meanwhile", async () => {
+    await counter.addToCart(P);
+    let answer: (line: CartEntity) => void = () => undefined;
+    const sheet = new Promise<CartEntity>((resolve) => (answer = resolve));
+    bench.editedTo = () => null;
+    const host = { ...handler(), editLine: () => sheet };
+    const editing = lineEdits.editItem(host, 0);
+    await counter.addToCart(Q);
+    answer(counter.selectedCartItems[1].copyWith({ quantity: 3 }));
+    await editing;
+    expect(prices()).toEqual([
+      ["Q", 1, 100],
+      ["P", 3, 50],
+    ]);
+  });
+
   it("refuses a scan that would take a line past the stock", async () => {
     await bench.withProducts(product("G", 20, { quantity: 1 }));
     bench.role = "billingAgent";
@@ -248,6 +283,17 @@ describe("the counter's totals", () => {
     counter.redeemLoyalty();
     expect([counter.loyaltyRedeemedController.text, counter.loyaltyPointsController.text]).toEqual(["150", "350"]);
     expect(counter.calcTotal()).toBe(0);
+  });
+
+  it("gives every point back when the loyalty sheet's redemption is cleared", async () => {
+    await counter.addToCart(Q);
+    counter.setCustomer(customer({ loyaltyPoints: 500 }));
+    counter.loyaltyRedeemedController.text = "40";
+    counter.redeemLoyalty();
+    expect(counter.calcTotal()).toBe(60);
+    counter.redeemLoyalty({ clear: true });
+    expect([counter.loyaltyRedeemedController.text, counter.loyaltyPointsController.text]).toEqual(["", "500"]);
+    expect(counter.calcTotal()).toBe(100);
   });
 
   it("stores the total without the delivery charge, which it shows", async () => {

@@ -282,14 +282,14 @@ export class BillingCounterState implements CounterStateApi {
     this.changed();
   };
 
-  redeemLoyalty = (): void => {
+  redeemLoyalty = ({ clear = false }: { clear?: boolean } = {}): void => {
     const customer = this.selectedCustomer;
     if (!customer) return;
     const beforePoints = figures.billTotal({ ...this.figureInput(), loyaltyRedeemed: "0" });
     const changed = applyRedemption(
       { loyaltyPointsController: this.loyaltyPointsController, redeemPointsController: this.loyaltyRedeemedController },
       this.host.redemption,
-      { available: customer.loyaltyPoints, billTotal: beforePoints },
+      { available: customer.loyaltyPoints, billTotal: beforePoints, clear },
     );
     if (changed) this.refigure();
   };

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
+import { openLineEditor } from "../views/edit-line-sheet";
 import { showProductListSheet } from "../views/product-list-sheet";
 import { showWeightSheet } from "../views/weight-sheet";
 import type { BillingController } from "../billing-controller";
@@ -10,13 +11,25 @@ import { totalSheetHostOf } from "./parts/sheets/counter-sheet-hosts";
 import type { TotalSheetHost } from "./parts/sheets/total-configuration-sheet";
 
 /** The sheets a billing page's counters open, on a phone and a wide screen alike. */
-export const billingCounterSheets: CounterSheets = {
-  chooseVariant: (_product, variants) => showProductListSheet(variants, true),
-  choosePrice: async (product) => product.price.find((price) => price.isPrimary) ?? product.price[0] ?? null,
-  weigh: (product) => showWeightSheet(product),
-  editLine: async () => null,
-  notify: ({ title, message }) => showSnackbar(title, message),
-};
+export function billingCounterSheets(controller: BillingController): CounterSheets {
+  return {
+    chooseVariant: (_product, variants) => showProductListSheet(variants, true),
+    choosePrice: async (product) => product.price.find((price) => price.isPrimary) ?? product.price[0] ?? null,
+    weigh: (product) => showWeightSheet(product),
+    // The tab's line rules place the answer, so the sheet stores nothing itself. A wholesale tab's
+    // lines already carry their wholesale price as the typed one.
+    editLine: (line) =>
+      openLineEditor(
+        {
+          isWholesaleBill: false,
+          editProductInCart: async () => undefined,
+          updatProductPrice: controller.updateProductPrice,
+        },
+        line,
+      ),
+    notify: ({ title, message }) => showSnackbar(title, message),
+  };
+}
 
 /** The total sheet over a tab's state: every value it shows or changes lives in the state. */
 export function totalSheetHost(state: BillingCounterState, controller: BillingController): TotalSheetHost {

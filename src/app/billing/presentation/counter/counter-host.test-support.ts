@@ -25,10 +25,14 @@ export class CounterBench {
   readonly saved: ProductEntity[] = [];
   readonly createdOrders = new Map<string, OrderEntity>();
   role = "admin";
+  /** Operations refused whatever the role table gives the role. */
+  readonly denied = new Set<string>();
   readonly invoiceSettings = { deliveryCharge: 0, enableGSTBilling: false };
   /** The variant the variant sheet picks by index into the list it shows (the product first). */
   variantPick = 0;
   weight: number | null = null;
+  /** What the edit-line sheet answers for a line. */
+  editedTo: (line: CartEntity) => CartEntity | null = (line) => line.copyWith({ title: `${line.title} (edited)` });
 
   readonly host: CounterHost = {
     invoiceSettings: this.invoiceSettings,
@@ -50,7 +54,7 @@ export class CounterBench {
       if (product) await add(product, false, false);
     },
     saveBillAsDraft: async (_tab, lines, silent) => void this.drafts.push({ lines: [...lines], silent }),
-    may: (operation) => roleMayPerform(this.role, operation),
+    may: (operation) => !this.denied.has(operation) && roleMayPerform(this.role, operation),
     redemption: new LoyaltyPointsHandler(
       { getProductsFromRemoteId: async () => [], getCategories: async () => [] },
       () => undefined,
@@ -63,7 +67,7 @@ export class CounterBench {
     chooseVariant: async (product, variants) => [product, ...variants][this.variantPick] ?? null,
     choosePrice: async (product) => product.primaryPrice,
     weigh: async () => this.weight,
-    editLine: async (line) => line.copyWith({ title: `${line.title} (edited)` }),
+    editLine: async (line) => this.editedTo(line),
     notify: (notice) => void this.notices.push(notice),
   };
 

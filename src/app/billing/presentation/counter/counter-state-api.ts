@@ -184,8 +184,8 @@ export interface CounterStateApi extends CounterChoices {
   setApplyDeliveryCharge(on: boolean): void;
   /** One part of a split payment typed: both parts within the total, the other what is left. */
   typeSplitPart(part: SplitPart, text: string): void;
-  /** Cuts the typed loyalty amount to the customer's points and the bill. */
-  redeemLoyalty(): void;
+  /** Cuts the typed loyalty amount to the customer's points and the bill; `clear` redeems none. */
+  redeemLoyalty(options?: { clear?: boolean }): void;
   /** Sets choices and tells the listeners; assigning a field directly does not. */
   choose(changes: Partial<CounterChoices>): void;
   /** Re-spreads and rounds again; the total sheet calls it after its own changes. */

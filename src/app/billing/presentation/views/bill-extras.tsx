@@ -1,13 +1,11 @@
 import { Box, Button, IconButton } from "@mui/material";
 import { useEffect, useRef } from "react";
-import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { billDateText } from "../../domain/bill-date";
 import type { CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
 import { pickBillDate } from "./bill-date-picker";
 import { showBillOptions } from "./bill-options-dialog";
-import { showEditLineSheet } from "./edit-line-sheet";
 import { showProductListSheet } from "./product-list-sheet";
 import { showRedeemDialog } from "./redeem-dialog";
 import { CalendarIcon, EditIcon, SettingsIcon } from "./sheet-icons";
@@ -56,16 +54,6 @@ export function BillExtrasRow({ controller, state, checkout }: BillExtrasRowProp
       </IconButton>
     </Box>
   );
-}
-
-/** The line editor for one line of this bill; it stores through the bill's controller. */
-export function openLineEditor(controller: NewBillController, line: CartEntity): void {
-  void showEditLineSheet({
-    line,
-    wholesaleBill: controller.isWholesaleBill,
-    save: (edited) => controller.editProductInCart(edited),
-    updatePrice: controller.updatProductPrice,
-  });
 }
 
 /** Offers the products that answer one code, once per code; the choice goes on the bill. */

@@ -43,6 +43,14 @@ export interface EditLineTarget {
   readonly now?: () => number;
 }
 
+/** The bill a line editor works for: the new bill's controller, or a billing counter's tab. */
+export interface LineEditorHost {
+  readonly isWholesaleBill: boolean;
+  /** Stores the edited line; a host that places the answer itself stores nothing here. */
+  editProductInCart(line: CartEntity): Promise<void>;
+  updatProductPrice(change: CataloguePriceChange): Promise<void>;
+}
+
 const boxed = { "& .MuiOutlinedInput-root": { bgcolor: "#FAF9F6", borderRadius: "10px" } };
 
 interface AmountFieldProps {
@@ -77,7 +85,15 @@ function AmountField({ label, value, onChange, autoFocus, end, width = "42%" }: 
   );
 }
 
-function EditLineSheet({ target, close }: { target: EditLineTarget; close: () => void }) {
+function EditLineSheet({
+  target,
+  close,
+  saved,
+}: {
+  target: EditLineTarget;
+  close: () => void;
+  saved: (line: CartEntity) => void;
+}) {
   const { line } = target;
   const t = translation();
   const [fields, setFields] = useState<LineEditFields>(() => openingEditFields(line, target.wholesaleBill));
@@ -91,6 +107,7 @@ function EditLineSheet({ target, close }: { target: EditLineTarget; close: () =>
     if (typeof edited === "string") return showSnackbar("Alert!", edited);
     setBusy(true);
     await target.save(edited);
+    saved(edited);
     close();
     if (fields.updateInventory) await target.updatePrice(cataloguePriceChange(line, fields));
   };
@@ -228,7 +245,24 @@ function EditLineSheet({ target, close }: { target: EditLineTarget; close: () =>
   );
 }
 
-/** Corrects one line of the bill; nothing is stored before Done passes its checks. */
-export function showEditLineSheet(target: EditLineTarget): Promise<void> {
-  return overlays.openDialog((close) => createElement(EditLineSheet, { target, close }));
+/**
+ * Corrects one line of the bill; nothing is stored before Done passes its checks. Answers the
+ * line stored, or null when the sheet was left without it.
+ */
+export async function showEditLineSheet(target: EditLineTarget): Promise<CartEntity | null> {
+  let result: CartEntity | null = null;
+  await overlays.openDialog((close) =>
+    createElement(EditLineSheet, { target, close, saved: (line: CartEntity) => (result = line) }),
+  );
+  return result;
+}
+
+/** The line editor for one line of a bill; it stores through the bill's host and answers the line stored. */
+export function openLineEditor(host: LineEditorHost, line: CartEntity): Promise<CartEntity | null> {
+  return showEditLineSheet({
+    line,
+    wholesaleBill: host.isWholesaleBill,
+    save: (edited) => host.editProductInCart(edited),
+    updatePrice: (change) => host.updatProductPrice(change),
+  });
 }

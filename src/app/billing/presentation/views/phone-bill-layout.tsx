@@ -29,7 +29,8 @@ import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
 import { BackIcon, ForwardIcon } from "./bill-icons";
 import type { BillLayoutMode } from "./bill-layout-mode";
-import { BillExtrasRow, openLineEditor, useSameCodeChoice } from "./bill-extras";
+import { BillExtrasRow, useSameCodeChoice } from "./bill-extras";
+import { openLineEditor } from "./edit-line-sheet";
 import { CartLine } from "./cart-line";
 import { CustomerSheet } from "./customer-sheet";
 import { PaymentSheet } from "./payment-sheet";
@@ -286,7 +287,7 @@ export function PhoneBillLayout({
               onRaise={(l) => void controller.raiseLine(l)}
               onTyped={controller.typeLineQuantity}
               onRemoveLine={(l) => void controller.removeProductFromCart(l)}
-              onEditLine={(l) => openLineEditor(controller, l)}
+              onEditLine={(l) => void openLineEditor(controller, l)}
             />
           ))}
       </Box>

@@ -15,7 +15,7 @@ import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { withoutLeadingZeros } from "../../../../utils/decimal-input-filter";
 import { overlays } from "../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
-import { useTextController } from "../../../../widgets/text-controller";
+import { useTextController, type TextController } from "../../../../widgets/text-controller";
 import { typedAmount } from "../../domain/bill-figures";
 import { applyRedemption } from "../../domain/loyalty-redemption";
 import type { CheckoutState } from "../checkout-state";
@@ -24,25 +24,20 @@ import { ClearIcon } from "./sheet-icons";
 // Redemption reads no catalogue: only the points-earning reckonings do.
 const noCatalogue = { getProductsFromRemoteId: async () => [], getCategories: async () => [] };
 
-function RedeemDialog({
-  checkout,
-  available,
-  close,
-}: {
-  checkout: CheckoutState;
-  available: () => number;
-  close: () => void;
-}) {
-  const confirm = checkout.confirm;
-  const [points] = useTextController(confirm.loyaltyPointsController);
-  const [redeem, setRedeem] = useTextController(confirm.redeemPointsController);
-  const held = typedAmount(points);
+/** The bill whose customer spends points: the new bill's checkout or a billing counter's tab. */
+export interface RedeemTarget {
+  /** The points the customer keeps. */
+  readonly loyaltyPointsController: TextController;
+  readonly redeemPointsController: TextController;
+  /** Cuts the typed points to those held and to the bill (or with `clear` redeems none), and redraws the bill. */
+  apply(clear: boolean): void;
+}
 
-  const apply = (clear: boolean) => {
-    const rule = new LoyaltyPointsHandler(noCatalogue, (title, message) => showSnackbar(title, message));
-    applyRedemption(confirm, rule, { available: available(), billTotal: checkout.total({ isRedeeming: true }), clear });
-    checkout.changed();
-  };
+function RedeemDialog({ target, close }: { target: RedeemTarget; close: () => void }) {
+  const [points] = useTextController(target.loyaltyPointsController);
+  const [redeem, setRedeem] = useTextController(target.redeemPointsController);
+  const held = typedAmount(points);
+  const apply = (clear: boolean) => target.apply(clear);
 
   return (
     <Box role="dialog" aria-label="Redeem Loyalty" data-testid="redeem-dialog">
@@ -85,7 +80,25 @@ function RedeemDialog({
   );
 }
 
-/** Points the customer spends on this bill, one rupee each; the bill total follows at once. */
+/** Points the customer spends on a bill, one rupee each; the bill total follows at once. */
+export function showRedeemSheet(target: RedeemTarget): Promise<void> {
+  return overlays.openDialog((close) => createElement(RedeemDialog, { target, close }));
+}
+
+/** The new bill's redemption: no more than the customer holds, nor than the bill comes to. */
 export function showRedeemDialog(checkout: CheckoutState, available: () => number): Promise<void> {
-  return overlays.openDialog((close) => createElement(RedeemDialog, { checkout, available, close }));
+  const confirm = checkout.confirm;
+  return showRedeemSheet({
+    loyaltyPointsController: confirm.loyaltyPointsController,
+    redeemPointsController: confirm.redeemPointsController,
+    apply: (clear) => {
+      const rule = new LoyaltyPointsHandler(noCatalogue, (title, message) => showSnackbar(title, message));
+      applyRedemption(confirm, rule, {
+        available: available(),
+        billTotal: checkout.total({ isRedeeming: true }),
+        clear,
+      });
+      checkout.changed();
+    },
+  });
 }

@@ -84,7 +84,12 @@ function DesktopBillingTab({
 }) {
   const [state] = useState(
     () =>
-      new BillingCounterState({ device: "desktop", tab: billingData, host: controller, sheets: billingCounterSheets }),
+      new BillingCounterState({
+        device: "desktop",
+        tab: billingData,
+        host: controller,
+        sheets: billingCounterSheets(controller),
+      }),
   );
   useEffect(() => {
     void state.start();

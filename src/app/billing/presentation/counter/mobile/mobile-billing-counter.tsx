@@ -2,26 +2,35 @@ import {
   Box,
   Button,
   CircularProgress,
+  Drawer,
+  IconButton,
   MenuItem,
   Select,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
 } from "@mui/material";
-import { format } from "date-fns";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useReducer, useState, useSyncExternalStore } from "react";
 import { useRoute } from "../../../../../core/navigation_service/route-arguments";
-import { canPerformOp } from "../../../../../utils/owner-identity";
+import { useTranslation } from "../../../../../gen_l10n/use-translation";
 import { overlays } from "../../../../../widgets/overlay-store";
 import { CameraStrip } from "../../../../../widgets/scanning/camera-strip";
-import { handleQuantityUpdate } from "../../../domain/counter/item-change-handler";
+import { billDateText } from "../../../domain/bill-date";
+import { editItem, handleQuantityUpdate } from "../../../domain/counter/item-change-handler";
 import { splitScan } from "../../../domain/scan-text";
 import type { BillingController } from "../../billing-controller";
 import type { BillingData } from "../../billing-data";
+import { pickBillDate } from "../../views/bill-date-picker";
+import { QuickAddSheet } from "../../views/quick-add-sheet";
+import { showRedeemSheet } from "../../views/redeem-dialog";
+import { CalendarIcon, EditIcon } from "../../views/sheet-icons";
 import { BillingCounterState, emptyBankEntity } from "../billing-counter-state";
 import { billingCounterSheets, totalSheetHost, useKeptLines } from "../billing-page-parts";
 import { BillReadyView, type BillReadyParts } from "../parts/bill-ready-view";
+import { CategoryArea } from "../parts/category-area";
+import { CartIcon } from "../parts/counter-icons";
 import { PhoneBillLine } from "../parts/phone-bill-line";
+import { mayQuickAdd } from "../parts/quick-add-gate";
 import { CounterProductSearchBar } from "../parts/search/counter-product-search-bar";
 import { showSearchCustomersSheet } from "../parts/search/customer-search";
 import { showTotalConfigurationSheet } from "../parts/sheets/total-configuration-sheet";
@@ -39,6 +48,37 @@ export interface MobileBillingCounterProps {
 
 const bankTaking = (mode: string) => mode.includes("+") || mode === "UPI" || mode === "Card";
 
+/** The tab's bill lines as the phone shows them, in the counter's list and in the cart sheet alike. */
+function PhoneBillLines({ state, mayEdit }: { state: BillingCounterState; mayEdit: boolean }) {
+  return (
+    <>
+      {state.selectedCartItems.map((line, index) => (
+        <PhoneBillLine
+          key={line.localId ?? line.productRemoteId}
+          line={line}
+          mayEdit={mayEdit}
+          onQuantity={(text) => {
+            handleQuantityUpdate(state.itemChangeHandler, index, text);
+            state.figuresChanged();
+          }}
+          onEdit={() => void editItem(state.itemChangeHandler, index)}
+          onDelete={() => state.removeLine(line.localId ?? "")}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The loyalty sheet over the tab: it opens on the points the customer holds. */
+function redeemOnTab(state: BillingCounterState): Promise<void> {
+  state.redeemLoyalty();
+  return showRedeemSheet({
+    loyaltyPointsController: state.loyaltyPointsController,
+    redeemPointsController: state.loyaltyRedeemedController,
+    apply: (clear) => state.redeemLoyalty({ clear }),
+  });
+}
+
 /** One open bill of the billing page on a phone or tablet. */
 export function MobileBillingCounter({
   controller,
@@ -50,15 +90,24 @@ export function MobileBillingCounter({
 }: MobileBillingCounterProps) {
   const [state] = useState(
     () =>
-      new BillingCounterState({ device: "mobile", tab: billingData, host: controller, sheets: billingCounterSheets }),
+      new BillingCounterState({
+        device: "mobile",
+        tab: billingData,
+        host: controller,
+        sheets: billingCounterSheets(controller),
+      }),
   );
   useEffect(() => {
     void state.start();
     return () => state.dispose();
   }, [state]);
   useSyncExternalStore(state.subscribe, () => state.version);
+  const [, changed] = useReducer((n: number) => n + 1, 0);
   const [searching, setSearching] = useState(false);
   const { isTop } = useRoute();
+  const [quickAddOpen, setQuickAddOpen] = useState(false);
+  const [cartOpen, setCartOpen] = useState(false);
+  const t = useTranslation();
 
   useKeptLines(state, controller, billingData);
   usePageCounterWedge(state, isActive);
@@ -84,6 +133,17 @@ export function MobileBillingCounter({
       />
     );
 
+  const openQuickAdd = () => {
+    if (!mayQuickAdd(controller.may)) return;
+    state.quickAddOpen = true;
+    setQuickAddOpen(true);
+  };
+  const pickDate = async () => {
+    state.choose({ billingDate: await pickBillDate(state.billingDate) });
+  };
+
+  const categoryMode = state.tab.mode === "viaCategories";
+  const mayEdit = controller.may("editNewBillProduct");
   const customer = state.selectedCustomer;
   // The shop's choice, on the tab the page opened with; the camera runs only while the tab is in front.
   const cameraStrip =
@@ -170,24 +230,34 @@ export function MobileBillingCounter({
               </Typography>
             </Box>
           </Box>
-          <Box sx={{ px: 1 }}>
-            <Typography variant="caption">Date: {format(state.billingDate, "d/M/y h:mm a")}</Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1 }}>
+            {customer && state.customerLoyaltyEnabled && (
+              <Button
+                size="small"
+                sx={{ textTransform: "none" }}
+                endIcon={<EditIcon fontSize="small" />}
+                onClick={() => void redeemOnTab(state)}
+              >
+                Redeem Loyalty
+              </Button>
+            )}
+            <Button
+              size="small"
+              data-testid="bill-date"
+              sx={{ textTransform: "none" }}
+              endIcon={<CalendarIcon fontSize="small" />}
+              onClick={() => void pickDate()}
+            >
+              Date: {billDateText(state.billingDate)}
+            </Button>
           </Box>
           {cameraStrip && <CameraStrip onCode={onCameraCode} />}
-          <Box sx={{ flex: 1, overflowY: "auto", pb: "165px" }}>
-            {lines.map((line, index) => (
-              <PhoneBillLine
-                key={line.localId ?? line.productRemoteId}
-                line={line}
-                mayEdit={canPerformOp("editNewBillProduct")}
-                onQuantity={(text) => {
-                  handleQuantityUpdate(state.itemChangeHandler, index, text);
-                  state.figuresChanged();
-                }}
-                onEdit={() => undefined}
-                onDelete={() => state.removeLine(line.localId ?? "")}
-              />
-            ))}
+          <Box sx={{ flex: 1, overflowY: "auto", pb: categoryMode ? 0 : "165px" }}>
+            {categoryMode ? (
+              <CategoryArea counter={state} data={controller} changed={changed} phone />
+            ) : (
+              <PhoneBillLines state={state} mayEdit={mayEdit} />
+            )}
           </Box>
         </>
       )}
@@ -215,6 +285,13 @@ export function MobileBillingCounter({
       <Box sx={{ position: "absolute", right: 8, bottom: searching ? 10 : 100, display: "flex", gap: 1 }}>
         <Button
           variant="contained"
+          sx={{ width: 130, height: 50, bgcolor: "#6D4C41", "&:hover": { bgcolor: "#5D4037" } }}
+          onClick={openQuickAdd}
+        >
+          {t.quickAdd}
+        </Button>
+        <Button
+          variant="contained"
           color="success"
           data-testid="create-bill"
           sx={{ width: 150, height: 50, flexDirection: "column", lineHeight: 1.1 }}
@@ -223,7 +300,36 @@ export function MobileBillingCounter({
           <span>Total ({quantities.toFixed(2)})</span>
           <span>{state.isEditing ? "Update" : "Create bill"} →</span>
         </Button>
+        {categoryMode && (
+          <IconButton
+            aria-label="Cart Items"
+            onClick={() => setCartOpen(true)}
+            sx={{ width: 50, height: 50, borderRadius: 1, bgcolor: "#6D4C41", color: "white" }}
+          >
+            <CartIcon />
+          </IconButton>
+        )}
       </Box>
+      <Drawer anchor="bottom" open={cartOpen} onClose={() => setCartOpen(false)}>
+        <Box data-testid="cart-sheet" sx={{ maxHeight: "80dvh", overflowY: "auto", bgcolor: "white", pb: 2 }}>
+          <Typography variant="h6" sx={{ p: 2, pb: 1 }}>
+            Cart Items
+          </Typography>
+          <PhoneBillLines state={state} mayEdit={mayEdit} />
+        </Box>
+      </Drawer>
+      {quickAddOpen && (
+        <QuickAddSheet
+          ean={null}
+          quantity={1}
+          suggest={(text) => controller.searchProducts(text)}
+          onDone={(product, flags) => void state.addToCart(product, { addToInventory: flags.addToInventory })}
+          onClose={() => {
+            state.quickAddOpen = false;
+            setQuickAddOpen(false);
+          }}
+        />
+      )}
     </Box>
   );
 }

@@ -62,10 +62,12 @@ interface CategoryAreaProps {
   readonly data: WideCounterData;
   /** Redraws the tab after a change the counter does not announce. */
   readonly changed: () => void;
+  /** A phone's two columns, with room under the last row for its floating buttons; else as many as fit. */
+  readonly phone?: boolean;
 }
 
 /** The category mode's tiles: the categories in one or two rows, and the chosen one's products. */
-export function CategoryArea({ counter, data, changed }: CategoryAreaProps) {
+export function CategoryArea({ counter, data, changed, phone = false }: CategoryAreaProps) {
   const categories = data.categoryNames();
   const active = counter.activeCategoryTile;
   const products = data.categoryProducts.get(active);
@@ -110,9 +112,10 @@ export function CategoryArea({ counter, data, changed }: CategoryAreaProps) {
             mt: "10px",
             p: "10px",
             display: "grid",
-            gridTemplateColumns: "repeat(auto-fill, minmax(227.5px, 1fr))",
             // No gap, so the columns are the width over 227.5, rounded down.
+            gridTemplateColumns: phone ? "repeat(2, minmax(0, 1fr))" : "repeat(auto-fill, minmax(227.5px, 1fr))",
             gridAutoRows: "200px",
+            pb: phone ? "165px" : "10px",
           }}
         >
           {products.map((product) => {

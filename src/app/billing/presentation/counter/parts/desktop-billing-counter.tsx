@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Subject } from "rxjs";
 import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
-import { showSnackbar } from "../../../../../widgets/show-snackbar";
 import { editCurrentItem } from "../../../domain/counter/item-change-handler";
 import type { CounterStateApi } from "../counter-state-api";
 import { CategoryArea } from "./category-area";
@@ -10,6 +9,7 @@ import { CartIcon, CategoryIcon, HomeIcon, SettingsIcon } from "./counter-icons"
 import { BillGrid } from "./grid/bill-grid";
 import { counterGridHost } from "./grid/counter-grid-host";
 import type { CounterActions } from "./grid/grid-keys";
+import { mayQuickAdd } from "./quick-add-gate";
 import { useCounterWedge } from "./use-counter-wedge";
 import type { CounterFocus, WideCounterPage, WideCounterSearches } from "./wide-counter-page";
 
@@ -69,10 +69,7 @@ export function DesktopBillingCounter({ counter, page, searches }: DesktopBillin
   };
 
   const quickAdd = async () => {
-    if (!page.data.may("quickAddProduct")) {
-      showSnackbar("Unauthorized: You are not allowed to quick add.", "Please contact shop admin", { isError: true });
-      return;
-    }
+    if (!mayQuickAdd(page.data.may)) return;
     counter.quickAddOpen = true;
     try {
       await page.quickAdd((product, addToInventory) => void counter.addToCart(product, { addToInventory }));
