@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudDocument, seedDocuments, pieceProducts } from "./shop-seed.ts";
 
 // A number of its own, so no other test's session or rate limit meets this one.
 const OWNER = "+919822200781";
@@ -86,10 +86,7 @@ describe("a new bill's automatic receipt", () => {
     const items = [
       { id: "ap1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: ["8901000007811"] },
     ];
-    const plain = shopProducts(root, items).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, items);
     await seedDocuments(token, plain);
     await openHome(page);
     // The shop's settings say "Auto Print Bill" (on unless a shop turns it off).

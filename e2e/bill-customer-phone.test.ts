@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, seedDocuments, pieceProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200931";
@@ -18,10 +18,7 @@ describe("the bill's customer phone", () => {
     await openSignedIn(page, OWNER);
     const token = await sessionToken(page);
     // A plain piece: the sample product's slabs, bags and weight unit would price the line otherwise.
-    const plain = shopProducts(root, ITEMS).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, ITEMS);
     await seedDocuments(token, plain);
     await openHome(page);
     await navigate(page, "/new-bill");

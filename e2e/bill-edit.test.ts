@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudDocument, seedDocuments, pieceProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822203011";
@@ -20,10 +20,7 @@ describe("editing a past bill", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     const item = { id: "be1", title: "Moong Dal 500 g", quantity: 40, mrp: 90, offerPrice: 80, ean: ["8901000009301"] };
-    const plain = shopProducts(root, [item]).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, [item]);
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     const line = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, seedDocuments, pieceProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200613";
@@ -22,10 +22,7 @@ describe("the confirm-order screen", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     const item = { id: "co1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: ["8901000004911"] };
-    const plain = shopProducts(root, [item]).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, [item]);
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     await navigate(page, "/new-bill");

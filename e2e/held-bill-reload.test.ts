@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page, Route } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, waitForHooks } from "./app-session.ts";
-import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, seedDocuments, pieceProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200641";
@@ -44,10 +44,7 @@ describe("bills held for a number through a reload", () => {
       offerPrice: 140,
       ean: ["8901000006411"],
     };
-    const plain = shopProducts(root, [item]).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, [item]);
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     const token = await sessionToken(page);

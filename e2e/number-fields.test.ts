@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { seedDocuments, shopProducts } from "./shop-seed.ts";
+import { seedDocuments, pieceProducts } from "./shop-seed.ts";
 
 // A number of its own, so no other test's session or rate limit meets it.
 const OWNER = "+919844130047";
@@ -21,12 +21,7 @@ describe("number fields", () => {
   it("drop the zeros before the first digit on the bill's payment sheet, the customer form and the ledger entry form", async () => {
     const { page } = suite;
     await openSignedIn(page, OWNER);
-    const plain = shopProducts(root, [
-      { id: "nf1", title: "Toor Dal 1 kg", quantity: 30, mrp: 200, offerPrice: 200 },
-    ]).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, [{ id: "nf1", title: "Toor Dal 1 kg", quantity: 30, mrp: 200, offerPrice: 200 }]);
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
 

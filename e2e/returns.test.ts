@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, cloudDocument, seedDocuments, pieceProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200911";
@@ -20,10 +20,7 @@ describe("a return started from a past bill", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     const item = { id: "rt1", title: "Toor Dal 1 kg", quantity: 40, mrp: 160, offerPrice: 150, ean: ["8901000009110"] };
-    const plain = shopProducts(root, [item]).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, [item]);
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     const line = {

@@ -117,6 +117,13 @@ export const shopVariant = (root: string, parent: string, item: ShopItem, update
 export const shopProducts = (root: string, items: readonly ShopItem[], now = Date.now()): SeedDocument[] =>
   items.map((item, i) => shopProduct(root, item, now - i * 1000));
 
+/** Products sold by the piece at their one price: no slab, no bag, so a line's price is the item's own. */
+export const pieceProducts = (root: string, items: readonly ShopItem[]): SeedDocument[] =>
+  shopProducts(root, items).map((doc) => ({
+    ...doc,
+    data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+  }));
+
 /** Opens the stock list through the app's navigation. */
 export async function openStockList(page: Page): Promise<void> {
   await navigate(page, "/my-stock");
