@@ -5,6 +5,7 @@ import { NUMBERED_DOCUMENT as NUMBERED, SERIES_FIELD as NUMBER_FIELD } from "../
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
+import { NUMBER_SERIES, seriesOfCollection } from "../../src/protocol/invoice-blocks.ts";
 
 type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
 
@@ -64,7 +65,7 @@ const shown = (n: number) => String(Math.round(n * 1000) / 1000);
 
 /**
  * What a commit says about a shop's money that access to its paths cannot see: each new number of
- * the bills' series lies in a block the writing number reserved (that no other bill or return
+ * the bills' series and of the return counter's lies in a block of that series the writing number reserved (that no other bill or return
  * holds it, the commit's own transaction checks), and a return takes back no more of its bill than the bill sold, at no more than it
  * sold it for. Read from the stored documents before the commit is applied; a refusal names the
  * field and why.
@@ -89,8 +90,7 @@ export class MoneyChecks {
       if (!match) continue;
       const [, owner, collection] = match as unknown as [string, string, keyof typeof NUMBER_FIELD];
       const before = stored.get(write.path) ?? null;
-      const field = NUMBER_FIELD[collection];
-      await this.checkNumber(write, before, owner, field, phone, numbersFree);
+      await this.checkNumber(write, before, owner, collection, phone, numbersFree);
       if (collection === "sale-returns") await this.checkReturn(write, before, owner, writes, stored);
       else await this.checkReturnNote(write, before, owner, writes, stored);
       if (collection === "orders" && !before) checkRefundEntries(write, owner, writes);
@@ -173,10 +173,12 @@ export class MoneyChecks {
     write: DataWrite,
     before: WireMap | null,
     owner: string,
-    field: string,
+    collection: keyof typeof NUMBER_FIELD,
     phone: string,
     numbersFree: (owner: string) => Promise<boolean>,
   ): Promise<void> {
+    const field = NUMBER_FIELD[collection];
+    const series = NUMBER_SERIES[seriesOfCollection(collection)!];
     const wholeOrBelow = Object.keys(write.data).find((key) => key.startsWith(`${field}.`));
     if (wholeOrBelow !== undefined || isSentinel(write.data[field]))
       throw invalid(`${field} is written whole, as a number`);
@@ -201,7 +203,7 @@ export class MoneyChecks {
           AND (data->>'first')::numeric <= $3 AND (data->>'last')::numeric >= $3
           AND (NOT (data ? 'unusedFrom') OR (data->>'unusedFrom')::numeric > $3)
         LIMIT 1`,
-      [shopPath(owner, "invoice", "invoiceNumber", "blocks"), phone, value],
+      [shopPath(owner, "invoice", series.counter, "blocks"), phone, value],
     );
     if (blocks.length === 0) throw invalid(`${field}: ${value} is not a number of a block this number reserved`);
   }
