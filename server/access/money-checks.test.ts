@@ -359,6 +359,22 @@ describe("a bill's note of its return, and a return's refund among the bills", (
     ]);
   });
   const note = (data: Record<string, unknown>) => () => [{ op: "update", path: notedPath(), data } as WireWrite];
+  const returnAdding = (cart: ReturnType<typeof line>[], back: number, out: number) => () => {
+    const n = staffReturnNumber();
+    const id = `adding-${n}`;
+    return [
+      { op: "set", path: `${shop}/sale-returns/${id}`, data: saleReturn(n, noted, cart) },
+      {
+        op: "update",
+        path: notedPath(),
+        data: {
+          saleReturnID: id,
+          returnAmount: { __op: "increment", by: back },
+          saleAmount: { __op: "increment", by: out },
+        },
+      },
+    ] as WireWrite[];
+  };
   const billScreenReturn = (total: number, refund: number) => () => {
     const n = staffNumber();
     return [
@@ -419,6 +435,23 @@ describe("a bill's note of its return, and a return's refund among the bills", (
       "only beside the return's saleReturnID",
     ],
     ["a note written below its field", note({ "saleReturnID.x": "against-noted" }), 400, "written whole"],
+    [
+      "a new return adding its amounts to its bill",
+      returnAdding([line("rice", 1, 250, "returned"), line("oil", 1, 180, "exchanged")], 250, 180),
+      200,
+    ],
+    [
+      "a new return adding more than its lines come to",
+      returnAdding([line("dal", 1, 120, "returned")], 12_500, 0),
+      400,
+      "not what its lines come to (120)",
+    ],
+    [
+      "an increment naming a return already stored",
+      note({ saleReturnID: "against-noted", returnAmount: { __op: "increment", by: 250 } }),
+      400,
+      "only a return made in this commit",
+    ],
     ["a return among the bills with its refund", billScreenReturn(250, 250), 200],
     [
       "a return among the bills refunding more than it comes to",

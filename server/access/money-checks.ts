@@ -33,6 +33,13 @@ function afterWrite(write: DataWrite, before: WireMap | null): Record<string, un
 
 const linesOf = returnLinesOf;
 
+/** The amount an increment adds, when the value is one. */
+function incrementOf(value: WireFieldValue | undefined): number | undefined {
+  if (!isSentinel(value)) return undefined;
+  const op = value as { __op?: unknown; by?: unknown };
+  return op.__op === "increment" && typeof op.by === "number" && Number.isFinite(op.by) ? op.by : undefined;
+}
+
 const RETURN_NOTE = ["saleReturnID", "returnAmount", "saleAmount"] as const;
 const LEDGER_ENTRY = /^customerInventory\/([^/]+)\/ledger\/[^/]+$/;
 
@@ -111,9 +118,18 @@ export class MoneyChecks {
   ): Promise<void> {
     const touched = Object.keys(write.data).map((key) => key.split(".")[0]);
     if (!RETURN_NOTE.some((field) => touched.includes(field))) return;
+    // A later return adds its amounts to what the bill's earlier ones noted.
+    const added = {
+      returnAmount: incrementOf(write.data.returnAmount),
+      saleAmount: incrementOf(write.data.saleAmount),
+    };
     for (const field of RETURN_NOTE) {
-      if (Object.keys(write.data).some((key) => key.startsWith(`${field}.`)) || isSentinel(write.data[field]))
-        throw invalid(`${field} of a bill is written whole`);
+      const counted = field !== "saleReturnID" && added[field] !== undefined;
+      if (
+        Object.keys(write.data).some((key) => key.startsWith(`${field}.`)) ||
+        (isSentinel(write.data[field]) && !counted)
+      )
+        throw invalid(`${field} of a bill is written whole, or added to by its return`);
     }
     const after = afterWrite(write, before);
     // A return kept among the bills carries the sums of its own lines.
@@ -154,7 +170,17 @@ export class MoneyChecks {
         .filter((line) => line.mode === "exchanged")
         .reduce((sum, line) => sum + line.quantity * line.price, 0),
     };
+    const incremented = (["returnAmount", "saleAmount"] as const).filter((field) => added[field] !== undefined);
+    if (incremented.length > 0 && (stored.has(path) || !inCommit.some((w) => w.op === "set")))
+      throw invalid(`${incremented[0]}: only a return made in this commit adds its amounts to its bill`);
+    for (const field of incremented) {
+      if (Math.abs(added[field]! - sums[field]) > ROUND_OFF_ALLOWANCE)
+        throw invalid(
+          `${field}: return ${id} adds ${shown(added[field]!)}, not what its lines come to (${shown(sums[field])})`,
+        );
+    }
     for (const field of ["returnAmount", "saleAmount"] as const) {
+      if (added[field] !== undefined) continue;
       const noted = after[field];
       if (noted === undefined || noted === null) continue;
       if (typeof noted !== "number" || Math.abs(noted - sums[field]) > ROUND_OFF_ALLOWANCE) {

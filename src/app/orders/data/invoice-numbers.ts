@@ -9,6 +9,10 @@ import { CloudError } from "../../../core/cloud/cloud-errors";
 import { BLOCK_WRITTEN_OFF, type NumberSeries } from "../../../protocol/invoice-blocks";
 import { debugLog } from "../../../utils/debug-log";
 import { heldBillId, heldSeriesOf, numberHeldWrites } from "./held-bill-number";
+import { PENDING_NUMBER } from "../domain/bill-number";
+
+/** How long a bill or return waits for a block when the device has no numbers left. */
+const BLOCK_WAIT_MS = 3_000;
 
 export const RESERVE_BLOCK = "invoice/v1/reserveInvoiceBlock";
 export const RELEASE_UNUSED = "invoice/v1/releaseUnusedNumbers";
@@ -75,6 +79,39 @@ export class InvoiceNumbers {
   /** Takes the next number inside the bill's own transaction; undefined when every block is used up. */
   take(tx: SqlDriver): Promise<number | undefined> {
     return this.deps.blocks().takeNumber(tx);
+  }
+
+  /**
+   * A device with no numbers left asks for a block before the bill, briefly: a request begun
+   * while the network was away may fail just after it came back, so a failed one is asked once
+   * more. Past the limit the bill is made held and numbered later.
+   */
+  async beforeNumbering(waitMs = BLOCK_WAIT_MS): Promise<void> {
+    if ((await this.deps.blocks().numbersLeft()).left > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+    const asked = this.reserve()
+      .catch(() => this.reserve())
+      .catch(() => undefined);
+    await Promise.race([asked, late]);
+    clearTimeout(timer);
+  }
+
+  /**
+   * The number of a new bill, inside its transaction: those held for want of one take theirs
+   * first, so the series follows the order they were made in; with none left, the stand-in that
+   * holds the bill back.
+   */
+  async next(cloud: CloudClient, tx: SqlDriver): Promise<number> {
+    if ((await this.numberHeld(cloud, tx)) > 0) return PENDING_NUMBER;
+    return (await this.take(tx)) ?? PENDING_NUMBER;
+  }
+
+  /** After a bill was queued: the next block asked for in time, or the held one numbered once it can be. */
+  afterNumbering(numbered: boolean): void {
+    if (numbered) this.refillInBackground();
+    else this.numberHeldInBackground();
+    void this.refreshState().catch(() => undefined);
   }
 
   /**

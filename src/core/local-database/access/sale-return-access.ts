@@ -55,6 +55,12 @@ export class SaleReturnAccess {
     await updateRows(this.db.driver, saleReturnTable, values, eq(c.remoteid, entry.remoteId), this.db.changed);
   }
 
+  /** The counter returns made against bill #`orderID`. */
+  async returnsOfBill(orderID: number): Promise<SaleReturnEntity[]> {
+    const rows = await selectRows(this.db.driver, saleReturnTable, { where: eq(c.orderID, Math.trunc(orderID)) });
+    return this.db.mapReadable(rows, saleReturnOf, "sale return");
+  }
+
   /** The returns of the day window of the range, highest return number first. */
   async getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]> {
     const [count] = await this.db.all<{ _c0: number }>("SELECT COUNT(*) AS _c0 FROM sale_return_table");
