@@ -6,6 +6,7 @@ import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { OperationName } from "../../../protocol/roles";
 import { requireOperation } from "../../../protocol/write-operations";
+import { shopPath } from "../../../protocol/shop-path";
 import { returnAgainstBillRefusal, returnLinesOf } from "../../../protocol/return-limits";
 import type { PlannedMove } from "../../orders/domain/bill-commits";
 import { isNumbered } from "../../orders/domain/bill-number";
@@ -108,7 +109,7 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
     const signedIn = deps.signedInNumber();
     if (!signedIn) throw new Error("Please sign in again to make a sale return");
     const database = this.database();
-    const bill = entry.hasOrder ? await database.orders.getOrderByNumber(entry.orderID!) : undefined;
+    const bill = entry.hasOrder ? await this.billOf(entry.orderID!, deps) : undefined;
     const earlier = entry.hasOrder ? await database.saleReturns.returnsOfBill(entry.orderID!) : [];
     if (bill) this.refuseOverReturn(entry, bill, earlier);
     const phone = (entry.customerID || entry.phone || "").trim();
@@ -136,6 +137,24 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
     });
     deps.numbers.afterNumbering(isNumbered({ masterId: saved.masterID }));
     return saved;
+  }
+
+  /** The bill a return names: this device's copy, else the cloud's; one found nowhere is refused. */
+  private async billOf(number: number, deps: ReturnSavingDeps): Promise<OrderEntity> {
+    const local = await this.database().orders.getOrderByNumber(number);
+    if (local) return local;
+    let found: OrderEntity | undefined;
+    try {
+      const cloud = await deps.cloud();
+      const snapshot = await cloud.collection(shopPath(deps.owner(), "orders")).where("masterId", "==", number).limit(1).get();
+      const doc = snapshot.docs[0];
+      found = doc ? OrderEntity.fromMap(doc.data() ?? {}, doc.id) : undefined;
+    } catch (error) {
+      debugLog.warn("The bill of a return was not found in the cloud: ", error);
+      throw new ReturnRefused(`Bill #${number} is not on this device, and the cloud cannot be reached now`);
+    }
+    if (!found) throw new ReturnRefused(`This shop has no bill #${number}`);
+    return found;
   }
 
   /** More of a line than the bill sold less its earlier returns, or a line it never sold, is refused by name. */

@@ -112,6 +112,24 @@ describe("a counter return saved against its bill on the real cloud", () => {
     expect(await cloud.serverData(shopPath(OWNER, "invoice", "saleReturnNumber"))).toMatchObject({ masterID: expect.any(Number) });
   });
 
+  it("finds in the cloud a bill this device does not hold, and notes the return on it", async () => {
+    const elsewhere = await till.repository.createOrder(
+      "",
+      0,
+      OrderEntity.fromMap(
+        withLines({ cart: [line("p2", "Dal", 2, 40).toMap()], total: 80, status: "Cash", date: "2026-12-28 10:30:00.000", updatedAt: NOW.getTime(), createdBy: OWNER }),
+      ),
+    );
+    await (await cloud.documents()).waitForPendingWrites();
+    // Made and sent, but no listener has brought it to this device.
+    expect(await cloud.sharedDb.database.orders.getOrderByNumber(elsewhere.masterId)).toBeUndefined();
+    const saved = await returns.saveReturn(
+      counterReturn([line("p2", "Dal", 1, 40, "returned")], { orderID: elsewhere.masterId, total: 40 }),
+    );
+    expect(await cloud.serverData(`${shop}/orders/${elsewhere.remoteId}`)).toMatchObject({ saleReturnID: saved.remoteID, returnAmount: 40, saleAmount: 0 });
+    await expect(returns.saveReturn(counterReturn([line("p2", "Dal", 1, 40, "returned")], { orderID: 9_999, total: 40 }))).rejects.toThrow("no bill #9999");
+  });
+
   it.each([
     ["more of a line than the bill sold less its returns", line("p1", "Rice", 1, 50, "returned"), true, "Rice: bill #1 sold 3 of p1"],
     ["a line the bill never sold", line("p9", "Ghee", 1, 500, "returned"), true, "Ghee: bill #1 sold no p9"],
