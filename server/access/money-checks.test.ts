@@ -167,6 +167,45 @@ describe("the numbers of new bills and returns", () => {
       "belongs to another return",
     ],
     [
+      "a staff member's counter return refunded from a bank, its entry in the same commit",
+      () => {
+        const n = staffReturnNumber();
+        return {
+          writer: STAFF,
+          writes: [
+            {
+              op: "set",
+              path: `${shop}/sale-returns/banked`,
+              data: { ...saleReturn(n, undefined, [line("salt", 1, 40, "returned")]), total: 40, status: "UPI" },
+            },
+            {
+              op: "set",
+              path: `${shop}/ledger/banked-refund`,
+              data: {
+                usertype: "BANK",
+                transactionStatus: "DEBIT",
+                userid: "5001",
+                amount: 40,
+                description: `Sale Return (#${n})`,
+              },
+            },
+          ] as WireWrite[],
+        };
+      },
+      200,
+    ],
+    [
+      "a billing agent's counter return",
+      () => ({
+        writer: BILLING,
+        writes: [
+          { op: "set", path: `${shop}/sale-returns/agents`, data: saleReturn(staffReturnBlock.last, undefined, []) },
+        ],
+      }),
+      403,
+      "returnProduct",
+    ],
+    [
       "a counter return numbered from the writer's block of bills",
       () => ({
         writer: STAFF,
