@@ -10,6 +10,8 @@ import { debugLog } from "../../../utils/debug-log";
 import { ReturnNumbers } from "../../orders/data/invoice-numbers";
 import { orderTill } from "../../orders/data/order-till.test-support";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
+import { writeOffEndedSessions } from "../../../../server/functions/invoice-block-route.ts";
+import { ShopDirectory } from "../../../../server/functions/shop-directory.ts";
 import { ReturnsRepositoryImpl } from "./returns-repository-impl";
 
 const OWNER = "+919811100371";
@@ -143,5 +145,18 @@ describe("a counter return saved against its bill on the real cloud", () => {
     mayReturn = true;
     expect(client.outbox.pending$.value).toEqual([]);
     expect(await cloud.sharedDb.database.invoiceBlocks.of("returns").numbersLeft()).toEqual(left);
+  });
+
+  // Last: it ends the session every case above signed in with.
+  it("writes off, once its device's session has ended unheard, what a block of returns never gave, past the highest return it numbered", async () => {
+    await (await cloud.documents()).waitForPendingWrites();
+    const [block] = await cloud.sharedDb.database.invoiceBlocks.of("returns").unusedRanges();
+    const highest = Math.max(...(await cloud.serverDocuments(`${shop}/sale-returns`)).map((d) => Number(d.data.masterID)));
+    await cloud.server.app.revokeSessionsOf(OWNER);
+    const sweep = () => writeOffEndedSessions(cloud.server.db, new ShopDirectory(cloud.server.db), 0, Date.now() + 1, () => undefined);
+    expect(await sweep()).toBeGreaterThan(0);
+    const path = `${shop}/invoice/saleReturnNumber/blocks/${block.requestId}`;
+    const [row] = await cloud.server.db.query<{ data: Record<string, unknown> }>("SELECT data FROM documents WHERE path = $1", [path]);
+    expect(row.data).toMatchObject({ first: 1, unusedFrom: highest + 1 });
   });
 });
