@@ -17,6 +17,8 @@ let cloud: TestCloud;
 let staffBlock: { first: number; last: number };
 let billingBlock: { first: number; last: number };
 let ownerBlock: { first: number; last: number };
+/** The staff device's block of the return counter's own series. */
+let staffReturnBlock: { first: number; last: number };
 let neighbourBill: number;
 
 const line = (id: string, quantity: number, price: number, mode = "none") => ({
@@ -49,11 +51,12 @@ const saleReturn = (masterID: number, orderID: number | undefined, cart: ReturnT
 
 const send = (phone: string, writes: WireWrite[]) =>
   cloud.call(phone, "POST", "/api/documents/commit", { commitId: crypto.randomUUID(), writes });
-const reserve = async (phone: string, owner: string) => {
+const reserve = async (phone: string, owner: string, series: "bills" | "returns" = "bills") => {
   const answer = await cloud.call(phone, "POST", `${FUNCTIONS_PREFIX}/invoice/v1/reserveInvoiceBlock`, {
-    requestId: `block-${phone}`,
+    requestId: `block-${phone}-${series}`,
     deviceId: `device-${phone}`,
     shop: owner,
+    series,
   });
   if (answer.status !== 200) throw new Error(`reserving answered ${answer.status}: ${answer.text}`);
   return answer.json.block as { first: number; last: number };
@@ -62,6 +65,8 @@ const reserve = async (phone: string, owner: string) => {
 // Numbers of the staff device's block, each case taking its own.
 let next = 1;
 const staffNumber = () => staffBlock.first + next++;
+let nextReturn = 1;
+const staffReturnNumber = () => staffReturnBlock.first + nextReturn++;
 
 beforeAll(async () => {
   // The owner bills as any device does here: no seeding outside its blocks.
@@ -75,6 +80,9 @@ beforeAll(async () => {
   staffBlock = await reserve(STAFF, OWNER);
   billingBlock = await reserve(BILLING, OWNER);
   ownerBlock = await reserve(OWNER, OWNER);
+  // The admin's block of returns comes first, so the staff's returns lie above its bills.
+  await reserve(OWNER, OWNER, "returns");
+  staffReturnBlock = await reserve(STAFF, OWNER, "returns");
   neighbourBill = (await reserve(NEIGHBOUR, NEIGHBOUR)).first + 50;
   await cloud.commit(NEIGHBOUR, [{ op: "set", path: `${neighbour}/orders/far`, data: bill(neighbourBill) }]);
 }, 60_000);
@@ -138,13 +146,75 @@ describe("the numbers of new bills and returns", () => {
       "belongs to another bill",
     ],
     [
-      "a return with a bill's number",
+      "a counter return numbered from the writer's block of returns, as a bill of that number is",
       () => ({
         writer: STAFF,
-        writes: [{ op: "set", path: `${shop}/sale-returns/dup`, data: saleReturn(staffBlock.first, undefined, []) }],
+        writes: [
+          { op: "set", path: `${shop}/sale-returns/first`, data: saleReturn(staffReturnBlock.first, undefined, []) },
+        ],
+      }),
+      200,
+    ],
+    [
+      "a second counter return with the number of the first",
+      () => ({
+        writer: STAFF,
+        writes: [
+          { op: "set", path: `${shop}/sale-returns/dup`, data: saleReturn(staffReturnBlock.first, undefined, []) },
+        ],
       }),
       400,
-      "belongs to another bill",
+      "belongs to another return",
+    ],
+    [
+      "a staff member's counter return refunded from a bank, its entry in the same commit",
+      () => {
+        const n = staffReturnNumber();
+        return {
+          writer: STAFF,
+          writes: [
+            {
+              op: "set",
+              path: `${shop}/sale-returns/banked`,
+              data: { ...saleReturn(n, undefined, [line("salt", 1, 40, "returned")]), total: 40, status: "UPI" },
+            },
+            {
+              op: "set",
+              path: `${shop}/ledger/banked-refund`,
+              data: {
+                usertype: "BANK",
+                transactionStatus: "DEBIT",
+                userid: "5001",
+                amount: 40,
+                description: `Sale Return (#${n})`,
+              },
+            },
+          ] as WireWrite[],
+        };
+      },
+      200,
+    ],
+    [
+      "a billing agent's counter return",
+      () => ({
+        writer: BILLING,
+        writes: [
+          { op: "set", path: `${shop}/sale-returns/agents`, data: saleReturn(staffReturnBlock.last, undefined, []) },
+        ],
+      }),
+      403,
+      "returnProduct",
+    ],
+    [
+      "a counter return numbered from the writer's block of bills",
+      () => ({
+        writer: STAFF,
+        writes: [
+          { op: "set", path: `${shop}/sale-returns/billwise`, data: saleReturn(staffBlock.last - 2, undefined, []) },
+        ],
+      }),
+      400,
+      "not a number of a block",
     ],
     [
       "two bills of one number in one commit",
@@ -245,7 +315,7 @@ describe("a return against its bill", () => {
   });
 
   const returnOf = (orderID: () => number | undefined, cart: ReturnType<typeof line>[]) => () => {
-    const n = staffNumber();
+    const n = staffReturnNumber();
     return [{ op: "set", path: `${shop}/sale-returns/r-${n}`, data: saleReturn(n, orderID(), cart) }] as WireWrite[];
   };
   const cases: [string, () => WireWrite[], number, string?][] = [
@@ -315,16 +385,35 @@ describe("a bill's note of its return, and a return's refund among the bills", (
       {
         op: "set",
         path: `${shop}/sale-returns/against-noted`,
-        data: saleReturn(staffNumber(), noted, [line("rice", 1, 250, "returned"), line("oil", 1, 180, "exchanged")]),
+        data: saleReturn(staffReturnNumber(), noted, [
+          line("rice", 1, 250, "returned"),
+          line("oil", 1, 180, "exchanged"),
+        ]),
       },
       {
         op: "set",
         path: `${shop}/sale-returns/against-other`,
-        data: saleReturn(staffNumber(), other, [line("rice", 1, 250, "returned")]),
+        data: saleReturn(staffReturnNumber(), other, [line("rice", 1, 250, "returned")]),
       },
     ]);
   });
   const note = (data: Record<string, unknown>) => () => [{ op: "update", path: notedPath(), data } as WireWrite];
+  const returnAdding = (cart: ReturnType<typeof line>[], back: number, out: number) => () => {
+    const n = staffReturnNumber();
+    const id = `adding-${n}`;
+    return [
+      { op: "set", path: `${shop}/sale-returns/${id}`, data: saleReturn(n, noted, cart) },
+      {
+        op: "update",
+        path: notedPath(),
+        data: {
+          saleReturnID: id,
+          returnAmount: { __op: "increment", by: back },
+          saleAmount: { __op: "increment", by: out },
+        },
+      },
+    ] as WireWrite[];
+  };
   const billScreenReturn = (total: number, refund: number) => () => {
     const n = staffNumber();
     return [
@@ -385,6 +474,23 @@ describe("a bill's note of its return, and a return's refund among the bills", (
       "only beside the return's saleReturnID",
     ],
     ["a note written below its field", note({ "saleReturnID.x": "against-noted" }), 400, "written whole"],
+    [
+      "a new return adding its amounts to its bill",
+      returnAdding([line("rice", 1, 250, "returned"), line("oil", 1, 180, "exchanged")], 250, 180),
+      200,
+    ],
+    [
+      "a new return adding more than its lines come to",
+      returnAdding([line("dal", 1, 120, "returned")], 12_500, 0),
+      400,
+      "not what its lines come to (120)",
+    ],
+    [
+      "an increment naming a return already stored",
+      note({ saleReturnID: "against-noted", returnAmount: { __op: "increment", by: 250 } }),
+      400,
+      "only a return made in this commit",
+    ],
     ["a return among the bills with its refund", billScreenReturn(250, 250), 200],
     [
       "a return among the bills refunding more than it comes to",

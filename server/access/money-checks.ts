@@ -5,6 +5,7 @@ import { NUMBERED_DOCUMENT as NUMBERED, SERIES_FIELD as NUMBER_FIELD } from "../
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
+import { NUMBER_SERIES, seriesOfCollection } from "../../src/protocol/invoice-blocks.ts";
 
 type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
 
@@ -31,6 +32,13 @@ function afterWrite(write: DataWrite, before: WireMap | null): Record<string, un
 }
 
 const linesOf = returnLinesOf;
+
+/** The amount an increment adds, when the value is one. */
+function incrementOf(value: WireFieldValue | undefined): number | undefined {
+  if (!isSentinel(value)) return undefined;
+  const op = value as { __op?: unknown; by?: unknown };
+  return op.__op === "increment" && typeof op.by === "number" && Number.isFinite(op.by) ? op.by : undefined;
+}
 
 const RETURN_NOTE = ["saleReturnID", "returnAmount", "saleAmount"] as const;
 const LEDGER_ENTRY = /^customerInventory\/([^/]+)\/ledger\/[^/]+$/;
@@ -64,7 +72,7 @@ const shown = (n: number) => String(Math.round(n * 1000) / 1000);
 
 /**
  * What a commit says about a shop's money that access to its paths cannot see: each new number of
- * the bills' series lies in a block the writing number reserved (that no other bill or return
+ * the bills' series and of the return counter's lies in a block of that series the writing number reserved (that no other bill or return
  * holds it, the commit's own transaction checks), and a return takes back no more of its bill than the bill sold, at no more than it
  * sold it for. Read from the stored documents before the commit is applied; a refusal names the
  * field and why.
@@ -89,8 +97,7 @@ export class MoneyChecks {
       if (!match) continue;
       const [, owner, collection] = match as unknown as [string, string, keyof typeof NUMBER_FIELD];
       const before = stored.get(write.path) ?? null;
-      const field = NUMBER_FIELD[collection];
-      await this.checkNumber(write, before, owner, field, phone, numbersFree);
+      await this.checkNumber(write, before, owner, collection, phone, numbersFree);
       if (collection === "sale-returns") await this.checkReturn(write, before, owner, writes, stored);
       else await this.checkReturnNote(write, before, owner, writes, stored);
       if (collection === "orders" && !before) checkRefundEntries(write, owner, writes);
@@ -111,9 +118,18 @@ export class MoneyChecks {
   ): Promise<void> {
     const touched = Object.keys(write.data).map((key) => key.split(".")[0]);
     if (!RETURN_NOTE.some((field) => touched.includes(field))) return;
+    // A later return adds its amounts to what the bill's earlier ones noted.
+    const added = {
+      returnAmount: incrementOf(write.data.returnAmount),
+      saleAmount: incrementOf(write.data.saleAmount),
+    };
     for (const field of RETURN_NOTE) {
-      if (Object.keys(write.data).some((key) => key.startsWith(`${field}.`)) || isSentinel(write.data[field]))
-        throw invalid(`${field} of a bill is written whole`);
+      const counted = field !== "saleReturnID" && added[field] !== undefined;
+      if (
+        Object.keys(write.data).some((key) => key.startsWith(`${field}.`)) ||
+        (isSentinel(write.data[field]) && !counted)
+      )
+        throw invalid(`${field} of a bill is written whole, or added to by its return`);
     }
     const after = afterWrite(write, before);
     // A return kept among the bills carries the sums of its own lines.
@@ -154,7 +170,17 @@ export class MoneyChecks {
         .filter((line) => line.mode === "exchanged")
         .reduce((sum, line) => sum + line.quantity * line.price, 0),
     };
+    const incremented = (["returnAmount", "saleAmount"] as const).filter((field) => added[field] !== undefined);
+    if (incremented.length > 0 && (stored.has(path) || !inCommit.some((w) => w.op === "set")))
+      throw invalid(`${incremented[0]}: only a return made in this commit adds its amounts to its bill`);
+    for (const field of incremented) {
+      if (Math.abs(added[field]! - sums[field]) > ROUND_OFF_ALLOWANCE)
+        throw invalid(
+          `${field}: return ${id} adds ${shown(added[field]!)}, not what its lines come to (${shown(sums[field])})`,
+        );
+    }
     for (const field of ["returnAmount", "saleAmount"] as const) {
+      if (added[field] !== undefined) continue;
       const noted = after[field];
       if (noted === undefined || noted === null) continue;
       if (typeof noted !== "number" || Math.abs(noted - sums[field]) > ROUND_OFF_ALLOWANCE) {
@@ -173,10 +199,12 @@ export class MoneyChecks {
     write: DataWrite,
     before: WireMap | null,
     owner: string,
-    field: string,
+    collection: keyof typeof NUMBER_FIELD,
     phone: string,
     numbersFree: (owner: string) => Promise<boolean>,
   ): Promise<void> {
+    const field = NUMBER_FIELD[collection];
+    const series = NUMBER_SERIES[seriesOfCollection(collection)!];
     const wholeOrBelow = Object.keys(write.data).find((key) => key.startsWith(`${field}.`));
     if (wholeOrBelow !== undefined || isSentinel(write.data[field]))
       throw invalid(`${field} is written whole, as a number`);
@@ -201,7 +229,7 @@ export class MoneyChecks {
           AND (data->>'first')::numeric <= $3 AND (data->>'last')::numeric >= $3
           AND (NOT (data ? 'unusedFrom') OR (data->>'unusedFrom')::numeric > $3)
         LIMIT 1`,
-      [shopPath(owner, "invoice", "invoiceNumber", "blocks"), phone, value],
+      [shopPath(owner, "invoice", series.counter, "blocks"), phone, value],
     );
     if (blocks.length === 0) throw invalid(`${field}: ${value} is not a number of a block this number reserved`);
   }

@@ -53,7 +53,7 @@ const inShop = (writes: readonly WireWrite[], shop: string, collections: readonl
 /**
  * The operations, any one of which lets a role make the document a create writes; none beyond
  * the rule's own when the document goes with another of the same commit that is checked itself:
- * a bill's (or return's, or expense's) ledger entries, the customer a bill makes, and the
+ * a bill's (or return's, or expense's) ledger entries, the counter return's among them, the customer a bill makes, and the
  * cash-book and bank copies of a party's payment.
  */
 export function createOperations(write: DataWrite, commit: readonly WireWrite[]): readonly OperationName[] | undefined {
@@ -70,7 +70,7 @@ export function createOperations(write: DataWrite, commit: readonly WireWrite[])
     case "products":
       return ["addProduct", "quickAddProduct"];
     case "ledger": {
-      if (inShop(commit, shop, ["orders", "expenses"])) return [];
+      if (inShop(commit, shop, ["orders", "expenses", "sale-returns"])) return [];
       // A party's payment makes its cash-book and bank copies in the same commit.
       return !isPartyEntry(write.data) && placesOf(commit).partyPaid ? [] : ledgerCreateOperations(write.data);
     }

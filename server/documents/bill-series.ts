@@ -3,7 +3,10 @@ import { DocumentsError } from "./documents-error.ts";
 import type { SqlRunner } from "./sql-database.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
-/** Where a shop's bills and returns lie, and the field that holds each one's number of the shop's one series. */
+/**
+ * Where a shop's bills and returns lie, and the field that holds each one's number: bills (and
+ * the returns made among them) number in one series, the return counter's returns in their own.
+ */
 export const NUMBERED_DOCUMENT = /^customerInventory\/([^/]+)\/(orders|sale-returns)\/[^/]+$/;
 export const SERIES_FIELD = { orders: "masterId", "sale-returns": "masterID" } as const;
 
@@ -16,7 +19,7 @@ export function seriesNumberOf(path: string, data: WireMap | null | undefined): 
 }
 
 /**
- * No two bills or returns of a shop share a number. Checked inside the commit's transaction,
+ * No two bills of a shop share a number, nor two returns of its return counter. Checked inside the commit's transaction,
  * after the shop's sequence is locked, so two commits giving one number at once cannot both land.
  * Only a number a document takes now is checked: an edit of a bill keeps the number it had.
  */
@@ -29,7 +32,8 @@ export async function checkSeriesNumbers(
   for (const [path, data] of after) {
     const number = seriesNumberOf(path, data);
     if (number === undefined) continue;
-    const key = `${NUMBERED_DOCUMENT.exec(path)![1]} ${number}`;
+    const [, owner, collection] = NUMBERED_DOCUMENT.exec(path)!;
+    const key = `${owner} ${collection} ${number}`;
     holders.set(key, [...(holders.get(key) ?? []), path]);
   }
   const written = [...after.keys()];
@@ -38,20 +42,21 @@ export async function checkSeriesNumbers(
     if (number === undefined || number === seriesNumberOf(path, stored.get(path)?.data)) continue;
     const [, owner, collection] = NUMBERED_DOCUMENT.exec(path)!;
     const field = SERIES_FIELD[collection as keyof typeof SERIES_FIELD];
-    if (holders.get(`${owner} ${number}`)!.length > 1)
+    if (holders.get(`${owner} ${collection} ${number}`)!.length > 1)
       throw new DocumentsError(400, "invalid", `${field}: ${number} is given twice in this commit`);
     const taken = await tx.query<{ path: string }>(
       `SELECT path FROM documents
-        WHERE collection IN ($1, $2) AND data IS NOT NULL AND NOT (path = ANY($3::text[]))
-          AND (collection = $1 AND data->'masterId' = to_jsonb($4::numeric) OR collection = $2 AND data->'masterID' = to_jsonb($4::numeric))
+        WHERE collection = $1 AND data IS NOT NULL AND NOT (path = ANY($2::text[])) AND data->$3 = to_jsonb($4::numeric)
         LIMIT 1`,
-      [shopPath(owner, "orders"), shopPath(owner, "sale-returns"), written, number],
+      [shopPath(owner, collection), written, field, number],
     );
     if (taken.length > 0)
       throw new DocumentsError(
         400,
         "invalid",
-        `${field}: number ${number} belongs to another bill or return of this shop`,
+        collection === "orders"
+          ? `${field}: number ${number} belongs to another bill of this shop`
+          : `${field}: number ${number} belongs to another return of this shop`,
       );
   }
 }

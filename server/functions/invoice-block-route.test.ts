@@ -185,3 +185,44 @@ describe("recording the numbers a block never gave", () => {
     expect((await cloud.read(OWNER, `${counter}/blocks/${requestId}`)).data).not.toHaveProperty("unusedFrom");
   });
 });
+
+describe("the return counter's own series", () => {
+  const returns = shopPath(OWNER, "invoice", "saleReturnNumber");
+  const reserveReturns = (caller: string, requestId: string) =>
+    cloud.call(caller, "POST", RESERVE, { requestId, deviceId: "device-r", shop: OWNER, series: "returns" });
+
+  it("runs from 1 on a counter of its own, while the bills' counter stays where it is", async () => {
+    const bills = (await cloud.read(OWNER, counter)).data;
+    const first = blockOf(await reserveReturns(CASHIER, "returns-request-1"));
+    const second = blockOf(await reserveReturns(OWNER, "returns-request-2"));
+    expect([first.first, second.first]).toEqual([1, first.last + 1]);
+    expect((await cloud.read(OWNER, returns)).data).toEqual({ masterID: second.last });
+    expect((await cloud.read(OWNER, counter)).data).toEqual(bills);
+    // Its unused numbers are recorded on its own block.
+    const released = await cloud.call(CASHIER, "POST", `${FUNCTIONS_PREFIX}/invoice/v1/releaseUnusedNumbers`, {
+      requestId: "returns-request-1",
+      from: first.first + 3,
+      shop: OWNER,
+      series: "returns",
+    });
+    expect(released.status).toBe(200);
+    expect((await cloud.read(OWNER, `${returns}/blocks/returns-request-1`)).data).toMatchObject({
+      unusedFrom: first.first + 3,
+    });
+  });
+
+  it("refuses a series it does not know, and any member's own write of the counter", async () => {
+    const odd = await cloud.call(OWNER, "POST", RESERVE, {
+      requestId: "returns-request-odd",
+      deviceId: "device-r",
+      shop: OWNER,
+      series: "expenses",
+    });
+    expect(odd.status).toBe(400);
+    const written = await cloud.call(OWNER, "POST", "/api/documents/commit", {
+      commitId: crypto.randomUUID(),
+      writes: [{ op: "set", path: returns, data: { masterID: 1 } }],
+    });
+    expect(written.status).toBe(403);
+  });
+});

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { Timestamp } from "../../src/protocol/timestamp.ts";
 import type { WireMap } from "../../src/protocol/wire.ts";
-import { BLOCK_WRITTEN_OFF } from "../../src/protocol/invoice-blocks.ts";
+import { BLOCK_WRITTEN_OFF, NUMBER_SERIES, type NumberSeries } from "../../src/protocol/invoice-blocks.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import { killPoint } from "../kill-point.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
@@ -16,6 +16,8 @@ export interface BlockBody {
   deviceId: string;
   /** The shop the caller bills for; the caller's own when it belongs to no other. */
   shop?: string;
+  /** The series the block is of; the bills' when left out. */
+  series?: NumberSeries;
 }
 
 export interface InvoiceBlock {
@@ -26,6 +28,7 @@ export interface InvoiceBlock {
 }
 
 const segment = { type: "string", minLength: 8, maxLength: 128, pattern: "^(?!\\.{1,2}$)[^/]+$" } as const;
+const series = { type: "string", enum: Object.keys(NUMBER_SERIES) } as const;
 const blockBody = {
   type: "object",
   required: ["requestId", "deviceId"],
@@ -33,6 +36,7 @@ const blockBody = {
     requestId: segment,
     deviceId: { type: "string", minLength: 1, maxLength: 128 },
     shop: { type: "string", maxLength: 128 },
+    series,
   },
   additionalProperties: false,
 } as const;
@@ -45,24 +49,32 @@ export interface ReleaseBody {
    */
   from?: number;
   shop?: string;
+  series?: NumberSeries;
 }
 
 const releaseBody = {
   type: "object",
   required: ["requestId"],
-  properties: { requestId: segment, from: { type: "integer", minimum: 1 }, shop: { type: "string", maxLength: 128 } },
+  properties: {
+    requestId: segment,
+    from: { type: "integer", minimum: 1 },
+    shop: { type: "string", maxLength: 128 },
+    series,
+  },
   additionalProperties: false,
 } as const;
 
 // Two devices reserving at once: the later one reads the counter again.
 const MAX_ATTEMPTS = 20;
 
-export const counterPath = (inventoryId: string) => shopPath(inventoryId, "invoice", "invoiceNumber");
+export const counterPath = (inventoryId: string, series: NumberSeries = "bills") =>
+  shopPath(inventoryId, "invoice", NUMBER_SERIES[series].counter);
 // Below the counter it belongs to: every block the counter handed out, by the request that made it.
-export const blockPath = (inventoryId: string, requestId: string) => `${counterPath(inventoryId)}/blocks/${requestId}`;
+export const blockPath = (inventoryId: string, requestId: string, series: NumberSeries = "bills") =>
+  `${counterPath(inventoryId, series)}/blocks/${requestId}`;
 
-function counterValue(data: WireMap | null): number {
-  const value = Number(data?.invoiceNumber ?? 0);
+function counterValue(data: WireMap | null, series: NumberSeries): number {
+  const value = Number(data?.[NUMBER_SERIES[series].counterField] ?? 0);
   return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
@@ -114,8 +126,9 @@ export async function reserveBlock(
   session?: string,
 ): Promise<InvoiceBlock> {
   let counted = false;
-  const counter = counterPath(inventoryId);
-  const block = blockPath(inventoryId, body.requestId);
+  const series = body.series ?? "bills";
+  const counter = counterPath(inventoryId, series);
+  const block = blockPath(inventoryId, body.requestId, series);
   for (let attempt = 1; ; attempt++) {
     const { documents } = await members.store.get([counter, block]);
     const [current, earlier] = documents;
@@ -136,7 +149,7 @@ export async function reserveBlock(
       if (waitMs > 0) throw new TooManyBlocks(waitMs);
       counted = true;
     }
-    const first = counterValue(current.data) + 1;
+    const first = counterValue(current.data, series) + 1;
     const reserved: InvoiceBlock = {
       requestId: body.requestId,
       deviceId: body.deviceId,
@@ -149,7 +162,7 @@ export async function reserveBlock(
         {
           commitId: randomUUID(),
           writes: [
-            { op: "set", path: counter, data: { invoiceNumber: reserved.last }, merge: true },
+            { op: "set", path: counter, data: { [NUMBER_SERIES[series].counterField]: reserved.last }, merge: true },
             {
               op: "set",
               path: block,
@@ -203,7 +216,7 @@ export async function releaseUnused(
   body: ReleaseBody,
   notify: (notice: object) => void,
 ): Promise<Released> {
-  const path = blockPath(inventoryId, body.requestId);
+  const path = blockPath(inventoryId, body.requestId, body.series);
   for (let attempt = 1; ; attempt++) {
     const [stored] = (await members.store.get([path])).documents;
     let writes: { op: "set" | "update"; path: string; data: WireMap }[];
@@ -280,12 +293,15 @@ export async function writeOffEndedSessions(
     const [stored] = (await members.store.get([path])).documents;
     if (!stored.exists || !stored.data || stored.data.unusedFrom !== undefined) continue;
     const block = blockOf(stored.data);
-    const orders = collection.replace(/\/invoice\/invoiceNumber\/blocks$/, "/orders");
+    const counter = /\/invoice\/([^/]+)\/blocks$/.exec(collection)?.[1];
+    const series = Object.values(NUMBER_SERIES).find((s) => s.counter === counter);
+    if (!series) continue;
+    const numbered = collection.replace(/\/invoice\/[^/]+\/blocks$/, `/${series.collection}`);
     const [used] = await db.query<{ highest: string | number | null }>(
-      `SELECT max((data->>'masterId')::numeric) AS highest FROM documents
-        WHERE collection = $1 AND data IS NOT NULL AND jsonb_typeof(data->'masterId') = 'number'
-          AND (data->>'masterId')::numeric BETWEEN $2 AND $3`,
-      [orders, block.first, block.last],
+      `SELECT max((data->>$4)::numeric) AS highest FROM documents
+        WHERE collection = $1 AND data IS NOT NULL AND jsonb_typeof(data->$4) = 'number'
+          AND (data->>$4)::numeric BETWEEN $2 AND $3`,
+      [numbered, block.first, block.last, series.field],
     );
     const from = used?.highest == null ? block.first : Number(used.highest) + 1;
     try {
@@ -315,7 +331,7 @@ export async function writeOffEndedSessions(
 /** How often the shop cloud looks for blocks of ended sessions to write off. */
 const WRITE_OFF_SWEEP_MS = 60 * 60_000;
 
-/** The one step that moves a shop's bill counter. */
+/** The one step that moves a shop's number counters: the bills' and the return counter's. */
 export async function invoiceBlockRoute(
   app: FastifyInstance,
   db: SqlDatabase,
@@ -348,7 +364,8 @@ export async function invoiceBlockRoute(
       // Every member makes bills, so every member may take numbers for them.
       const shop = await members.resolve(request.caller.phone, request.body.shop);
       try {
-        const takeNew = () => limits.take(`${shop.inventoryId} ${request.caller.phone}`);
+        const takeNew = () =>
+          limits.take(`${shop.inventoryId} ${request.body.series ?? "bills"} ${request.caller.phone}`);
         return {
           block: await reserveBlock(
             members,

@@ -19,7 +19,7 @@ function withTimeLimit(work: Promise<void>, ms: number): Promise<void> {
   const late = new Promise<void>((_, reject) => (timer = setTimeout(() => reject(new Error("no answer in time")), ms)));
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
-import { InvoiceNumbers } from "./data/invoice-numbers";
+import { InvoiceNumbers, ReturnNumbers } from "./data/invoice-numbers";
 import { OrderRepositoryImpl } from "./data/order-repository-impl";
 import { OrderRepository } from "./domain/repository/order-repository";
 import { registerOrderUsecases } from "./register-order-usecases";
@@ -50,6 +50,19 @@ export function registerOrders(): void {
         shop: getParentPhoneNumber,
       }),
   );
+  // The return counter's returns number in their own series, from blocks of that series.
+  sl.registerLazySingleton(
+    ReturnNumbers,
+    () =>
+      new ReturnNumbers({
+        blocks: () => sl.get(SharedDb).database.invoiceBlocks.of("returns"),
+        bills: () => sl.get(SharedDb).database.saleReturns,
+        functions: () => sl.get(ShopCloud).functions,
+        cloud: () => sl.get(ShopCloud).documents(),
+        deviceId: () => signedInNumber() ?? "",
+        shop: getParentPhoneNumber,
+      }),
+  );
   sl.registerLazySingleton(
     OrderRepository,
     () =>
@@ -71,24 +84,27 @@ export function registerOrders(): void {
   );
   registerConfirmOrder(signedInNumber);
   // Bills left held by an earlier run keep every later write waiting: once the cloud is seen, number them.
+  const series = () => [InvoiceNumbers, ReturnNumbers].filter((key) => sl.isRegistered(key)).map((key) => sl.get(key));
   sharedSyncStatus().snapshot$.subscribe(({ online, pending }) => {
-    if (!online || pending === 0 || !sl.isRegistered(InvoiceNumbers)) return;
-    sl.get(InvoiceNumbers)
-      .numberHeldIfAny()
-      .catch((error: unknown) => debugLog.warn("Held bills not numbered now: ", error));
+    if (!online || pending === 0) return;
+    for (const numbers of series())
+      numbers.numberHeldIfAny().catch((error: unknown) => debugLog.warn("Held bills not numbered now: ", error));
   });
   // At sign-out, while the number is still signed in, the numbers this device was given and never
   // used are written off on the cloud, so every gap in the series is accounted for.
   // A tab another took the database from asks for no block: the other tab has the numbers now.
   addTabStopper(() => {
-    if (sl.isRegistered(InvoiceNumbers)) sl.get(InvoiceNumbers).stop();
+    for (const numbers of series()) numbers.stop();
   });
   addStreamStopper(async () => {
-    if (!sl.isRegistered(InvoiceNumbers)) return;
-    const numbers = sl.get(InvoiceNumbers);
-    numbers.stop();
-    await withTimeLimit(numbers.releaseUnused(), RELEASE_WAIT_MS).catch((error: unknown) =>
-      debugLog.warn("Unused bill numbers not recorded: ", error),
+    const all = series();
+    for (const numbers of all) numbers.stop();
+    await Promise.all(
+      all.map((numbers) =>
+        withTimeLimit(numbers.releaseUnused(), RELEASE_WAIT_MS).catch((error: unknown) =>
+          debugLog.warn(`Unused numbers of the ${numbers.series} not recorded: `, error),
+        ),
+      ),
     );
   });
 }

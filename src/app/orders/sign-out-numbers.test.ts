@@ -22,7 +22,7 @@ import { decodeValue } from "../../protocol/wire-value";
 import type { WireDocument } from "../../protocol/wire";
 import { shopPath } from "../../protocol/shop-path";
 import { debugLog } from "../../utils/debug-log";
-import { InvoiceNumbers } from "./data/invoice-numbers";
+import { InvoiceNumbers, ReturnNumbers } from "./data/invoice-numbers";
 import { OrderRepository } from "./domain/repository/order-repository";
 import { registerOrders } from "./register-orders";
 
@@ -94,7 +94,7 @@ afterAll(async () => {
 });
 
 describe("signing out", () => {
-  it("writes off the block whose answer a server kill took, beside the unused part of the block held: every number up to the counter is a bill's or written off", async () => {
+  it("writes off the block whose answer a server kill took, beside the unused part of the block held and the return counter's block: every number up to each counter is used or written off", async () => {
     const numbers = sl.get(InvoiceNumbers);
     await numbers.reserve();
     const bill = OrderEntity.fromMap(
@@ -115,6 +115,9 @@ describe("signing out", () => {
     expect(await server.diedWithin(10_000)).toBe(true);
     await server.start();
 
+    // The return counter holds a block of its own series, none of it given.
+    await sl.get(ReturnNumbers).reserve();
+
     // The sign-out's first step, as every sign-out path takes it.
     await resetStreams();
 
@@ -130,5 +133,9 @@ describe("signing out", () => {
     expect(numberGaps(orders, invoice)).toEqual({ accounted: 99, unaccounted: [], outside: [] });
     expect(await sl.get(SharedDb).database.invoiceBlocks.unusedRanges()).toEqual([]);
     expect(await sl.get(SharedDb).database.invoiceBlocks.pendingRequest()).toBeUndefined();
+    const returnBlocks = shopPath(OWNER, "invoice", "saleReturnNumber", "blocks");
+    const [returnBlock] = Object.values(dataOf(await read("query", { query: { collection: returnBlocks } })));
+    expect(returnBlock).toMatchObject({ first: 1, last: 50, unusedFrom: 1 });
+    expect(await sl.get(SharedDb).database.invoiceBlocks.of("returns").unusedRanges()).toEqual([]);
   }, 120_000);
 });

@@ -2,6 +2,14 @@ import type { Feature } from "../../core/injection_container/feature";
 import { sl } from "../../core/injection_container/service-locator";
 import { RepositoryUseCase, call } from "../../core/observer/repository-use-cases";
 import { SharedDb } from "../../core/local-database/shared-db";
+import { ShopCloud } from "../../core/cloud/shop-cloud";
+import { DatabaseRepository } from "../../core/local-database/database-repository";
+import { AuthService } from "../../core/services/auth/auth-service";
+import { canPerformOp, getParentPhoneNumber } from "../../utils/owner-identity";
+import { catalogueLinePoints } from "../customer/data/catalogue-line-points";
+import { pointsEarnedOn } from "../customer/domain/entity/loyalty-recalculation";
+import { ReturnNumbers } from "../orders/data/invoice-numbers";
+import { SettingsRepository } from "../settings/domain/repository/settings-repository";
 import { OrderRepository } from "../orders/domain/repository/order-repository";
 import { ChangeOrderStatusUsecase } from "../orders/domain/usecase/change-order-status-usecase";
 import { EmptyCartUsecase } from "../orders/domain/usecase/empty-cart-usecase";
@@ -14,7 +22,23 @@ import { ReturnsPresenter } from "./presentation/returns-presenter";
 import { returnsRoutes } from "./returns-routes";
 
 function registerReturns(): void {
-  sl.registerLazySingleton(ReturnsRepository, () => new ReturnsRepositoryImpl(() => sl.get(SharedDb).database));
+  const loyaltyLines = catalogueLinePoints(() => sl.get(DatabaseRepository));
+  sl.registerLazySingleton(
+    ReturnsRepository,
+    () =>
+      new ReturnsRepositoryImpl(() => sl.get(SharedDb).database, {
+        cloud: () => sl.get(ShopCloud).documents(),
+        numbers: sl.get(ReturnNumbers),
+        owner: getParentPhoneNumber,
+        signedInNumber: () => sl.get(AuthService).currentUser?.phoneNumber ?? null,
+        mayPerform: canPerformOp,
+        pointsEarned: (bill) =>
+          sl
+            .get(SettingsRepository)
+            .getCustomerLoyaltySetting()
+            .then((setting) => pointsEarnedOn(setting, bill, loyaltyLines)),
+      }),
+  );
   sl.registerLazySingleton(
     ReturnsPresenter,
     () =>

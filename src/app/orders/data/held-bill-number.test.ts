@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { WireWrite } from "../../../protocol/wire";
-import { heldBillId, numberHeldWrites } from "./held-bill-number";
+import { heldBillId, heldSeriesOf, numberHeldWrites } from "./held-bill-number";
 
 const shop = "customerInventory/+919800000009";
 const held: WireWrite[] = [
@@ -29,5 +29,19 @@ describe("numberHeldWrites", () => {
   it("finds the bill a held commit makes", () => {
     expect(heldBillId(held)).toBe("b1");
     expect(heldBillId(numberHeldWrites(held, 3))).toBeUndefined();
+  });
+  it("numbers a counter return by its own field, and tells its series from a bill's", () => {
+    const counterReturn: WireWrite[] = [
+      { op: "set", path: `${shop}/sale-returns/r1`, data: { masterID: -1, remoteID: "r1", orderID: 42 } },
+      { op: "update", path: `${shop}/orders/b42`, data: { saleReturnID: "r1" } },
+      { op: "set", path: `${shop}/ledger/l3`, data: { description: "Sale Return (#pending)", amount: 200 } },
+    ];
+    expect([heldSeriesOf(held), heldSeriesOf(counterReturn)]).toEqual(["bills", "returns"]);
+    expect([heldBillId(counterReturn), heldBillId(counterReturn, "returns")]).toEqual([undefined, "r1"]);
+    expect(numberHeldWrites(counterReturn, 8)).toEqual([
+      { op: "set", path: `${shop}/sale-returns/r1`, data: { masterID: 8, remoteID: "r1", orderID: 42 } },
+      { op: "update", path: `${shop}/orders/b42`, data: { saleReturnID: "r1" } },
+      { op: "set", path: `${shop}/ledger/l3`, data: { description: "Sale Return (#8)", amount: 200 } },
+    ]);
   });
 });

@@ -6,9 +6,13 @@ import type { FunctionsClient } from "../../../core/cloud/functions-client";
 import type { InvoiceBlockAccess } from "../../../core/local-database/access/invoice-block-access";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { CloudError } from "../../../core/cloud/cloud-errors";
-import { BLOCK_WRITTEN_OFF } from "../../../protocol/invoice-blocks";
+import { BLOCK_WRITTEN_OFF, type NumberSeries } from "../../../protocol/invoice-blocks";
 import { debugLog } from "../../../utils/debug-log";
-import { heldBillId, numberHeldWrites } from "./held-bill-number";
+import { heldBillId, heldSeriesOf, numberHeldWrites } from "./held-bill-number";
+import { PENDING_NUMBER } from "../domain/bill-number";
+
+/** How long a bill or return waits for a block when the device has no numbers left. */
+const BLOCK_WAIT_MS = 3_000;
 
 export const RESERVE_BLOCK = "invoice/v1/reserveInvoiceBlock";
 export const RELEASE_UNUSED = "invoice/v1/releaseUnusedNumbers";
@@ -18,6 +22,8 @@ interface BlockAnswer {
 }
 
 export interface InvoiceNumbersDeps {
+  /** The series numbered: the bills' when not given, or the return counter's. */
+  series?: NumberSeries;
   blocks: () => InvoiceBlockAccess;
   functions: () => FunctionsClient;
   /** The shop's documents client, whose outbox holds the bills waiting for a number. */
@@ -26,7 +32,7 @@ export interface InvoiceNumbersDeps {
   /** The shop the device bills for. */
   shop: () => string;
   newId?: () => string;
-  /** The device's bills: a held bill's row takes its number with its commit. */
+  /** The device's bills (or counter returns): a held one's row takes its number with its commit. */
   bills?: () => { numberHeldIn(tx: SqlDriver, billId: string, number: number): Promise<void> };
   /** Waits between tries to number held bills while the cloud cannot be reached. */
   retry?: { baseMs?: number; capMs?: number };
@@ -41,7 +47,7 @@ export interface NumbersState {
 }
 
 /**
- * This device's bill numbers: taken from blocks the shop cloud handed it, so two devices never
+ * This device's numbers of one series (bills, or the return counter's returns): taken from blocks the shop cloud handed it, so two devices never
  * give one number and a bill is numbered offline too. The next block is asked for once half of
  * the current one is used. A bill made with every block used up is queued held, without its
  * number; the next block numbers the held bills, oldest first, before any new bill takes one.
@@ -60,9 +66,52 @@ export class InvoiceNumbers {
 
   constructor(private readonly deps: InvoiceNumbersDeps) {}
 
+  get series(): NumberSeries {
+    return this.deps.series ?? "bills";
+  }
+
+  /** The held commits of this series, oldest first: those of the other wait for its numbers. */
+  private async heldOfSeries(cloud: CloudClient, tx?: SqlDriver) {
+    const held = tx ? await cloud.store.held(tx) : cloud.outbox.pending$.value.filter((e) => e.held);
+    return held.filter((entry) => heldSeriesOf(entry.writes) === this.series);
+  }
+
   /** Takes the next number inside the bill's own transaction; undefined when every block is used up. */
   take(tx: SqlDriver): Promise<number | undefined> {
     return this.deps.blocks().takeNumber(tx);
+  }
+
+  /**
+   * A device with no numbers left asks for a block before the bill, briefly: a request begun
+   * while the network was away may fail just after it came back, so a failed one is asked once
+   * more. Past the limit the bill is made held and numbered later.
+   */
+  async beforeNumbering(waitMs = BLOCK_WAIT_MS): Promise<void> {
+    if ((await this.deps.blocks().numbersLeft()).left > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+    const asked = this.reserve()
+      .catch(() => this.reserve())
+      .catch(() => undefined);
+    await Promise.race([asked, late]);
+    clearTimeout(timer);
+  }
+
+  /**
+   * The number of a new bill, inside its transaction: those held for want of one take theirs
+   * first, so the series follows the order they were made in; with none left, the stand-in that
+   * holds the bill back.
+   */
+  async next(cloud: CloudClient, tx: SqlDriver): Promise<number> {
+    if ((await this.numberHeld(cloud, tx)) > 0) return PENDING_NUMBER;
+    return (await this.take(tx)) ?? PENDING_NUMBER;
+  }
+
+  /** After a bill was queued: the next block asked for in time, or the held one numbered once it can be. */
+  afterNumbering(numbered: boolean): void {
+    if (numbered) this.refillInBackground();
+    else this.numberHeldInBackground();
+    void this.refreshState().catch(() => undefined);
   }
 
   /**
@@ -71,13 +120,13 @@ export class InvoiceNumbers {
    * the same commit.
    */
   async numberHeld(cloud: CloudClient, tx: SqlDriver): Promise<number> {
-    const held = await cloud.store.held(tx);
+    const held = await this.heldOfSeries(cloud, tx);
     let left = held.length;
     for (const entry of held) {
       const number = await this.take(tx);
       if (number === undefined) break;
       await cloud.outbox.release(entry.commitId, numberHeldWrites(entry.writes, number), tx);
-      const billId = heldBillId(entry.writes);
+      const billId = heldBillId(entry.writes, this.series);
       if (billId) {
         await this.deps.bills?.().numberHeldIn(tx, billId, number);
         afterCommit(tx, () => this.numbered$.next({ billId, number }));
@@ -138,7 +187,7 @@ export class InvoiceNumbers {
   /** Numbers the bills an earlier run left held (the app was closed before it reached the cloud). */
   async numberHeldIfAny(): Promise<void> {
     const cloud = this.deps.cloud ? await this.deps.cloud() : undefined;
-    if (cloud?.outbox.pending$.value.some((e) => e.held)) this.numberHeldInBackground();
+    if (cloud && (await this.heldOfSeries(cloud)).length > 0) this.numberHeldInBackground();
   }
 
   /**
@@ -156,7 +205,7 @@ export class InvoiceNumbers {
   async refreshState(): Promise<NumbersState> {
     const { left } = await this.deps.blocks().numbersLeft();
     const cloud = this.deps.cloud ? await this.deps.cloud() : undefined;
-    const waiting = cloud ? cloud.outbox.pending$.value.filter((e) => e.held).length : 0;
+    const waiting = cloud ? (await this.heldOfSeries(cloud)).length : 0;
     const state = { left, waiting };
     this.state$.next(state);
     return state;
@@ -175,13 +224,14 @@ export class InvoiceNumbers {
     await this.storing;
     const blocks = this.deps.blocks();
     const shop = this.deps.shop();
+    const series = this.series;
     for (const { requestId, next } of await blocks.unusedRanges()) {
-      await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId, from: next, shop } });
+      await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId, from: next, shop, series } });
       await blocks.forget(requestId);
     }
     const asked = await blocks.pendingRequest();
     if (asked) {
-      await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId: asked, shop } });
+      await this.deps.functions().call(RELEASE_UNUSED, { body: { requestId: asked, shop, series } });
       await blocks.forget(asked);
     }
   }
@@ -212,7 +262,7 @@ export class InvoiceNumbers {
     let answer: BlockAnswer;
     try {
       answer = await this.deps.functions().call<BlockAnswer>(RESERVE_BLOCK, {
-        body: { requestId, deviceId: this.deps.deviceId(), shop: this.deps.shop() },
+        body: { requestId, deviceId: this.deps.deviceId(), shop: this.deps.shop(), series: this.series },
       });
     } catch (error) {
       // Written off at an earlier sign-out whose answer was lost: a new request asks for the next block.
@@ -227,5 +277,12 @@ export class InvoiceNumbers {
     });
     this.storing = storing.catch(() => undefined);
     return storing;
+  }
+}
+
+/** The return counter's numbers: the same blocks and held writes, in a series of their own. */
+export class ReturnNumbers extends InvoiceNumbers {
+  constructor(deps: Omit<InvoiceNumbersDeps, "series">) {
+    super({ ...deps, series: "returns" });
   }
 }

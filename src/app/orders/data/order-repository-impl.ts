@@ -19,7 +19,7 @@ import { editStockMoves, type StockMove } from "../domain/edit-effects";
 import { billStockWrites, type CommitContext, editBillCommit, newBillCommit, paymentFieldsOf, rewritesBill, saleReturnCommit } from "../domain/bill-commits";
 import type { InvoiceNumbers } from "./invoice-numbers";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
-import { isNumbered, PENDING_NUMBER } from "../domain/bill-number";
+import { isNumbered } from "../domain/bill-number";
 import { awaitsConfirmation } from "../domain/online-order";
 import { returnCartsBalance } from "./sales-tally";
 import { debugLog } from "../../../utils/debug-log";
@@ -43,9 +43,6 @@ export interface OrderRepositoryDeps {
   now?: () => Date;
   newId?: () => string;
 }
-
-/** How long a bill waits for a block when the device has no numbers left. */
-const BLOCK_WAIT_MS = 3_000;
 
 /** A bill still waiting for its number is changed only once it has one (its commit has not gone yet). */
 export class BillNumberPending extends Error {
@@ -117,34 +114,16 @@ export class OrderRepositoryImpl extends OrderRepository {
     if (held) await this.deps.database().orders.addOrderIn(tx, bill);
   }
 
-  /**
-   * A device with no numbers left asks for a block before the bill, briefly: a request begun
-   * while the network was away may fail just after it came back, so a failed one is asked once
-   * more. Past the limit the bill is made held and numbered later.
-   */
   private async numbersBeforeBill(): Promise<void> {
-    if ((await this.deps.database().invoiceBlocks.numbersLeft()).left > 0) return;
-    const numbers = this.deps.numbers;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, BLOCK_WAIT_MS)));
-    const asked = numbers.reserve().catch(() => numbers.reserve()).catch(() => undefined);
-    await Promise.race([asked, late]);
-    clearTimeout(timer);
+    await this.deps.numbers.beforeNumbering();
   }
 
-  /**
-   * The bill's number: bills held for want of one take theirs first, so the series follows the
-   * order bills were made in; with none left, the stand-in that holds the bill back.
-   */
-  private async nextNumber(cloud: CloudClient, tx: SqlDriver): Promise<number> {
-    if ((await this.deps.numbers.numberHeld(cloud, tx)) > 0) return PENDING_NUMBER;
-    return (await this.deps.numbers.take(tx)) ?? PENDING_NUMBER;
+  private nextNumber(cloud: CloudClient, tx: SqlDriver): Promise<number> {
+    return this.deps.numbers.next(cloud, tx);
   }
 
   private afterBill(stored: OrderEntity): void {
-    if (isNumbered(stored)) this.deps.numbers.refillInBackground();
-    else this.deps.numbers.numberHeldInBackground();
-    void this.deps.numbers.refreshState().catch(() => undefined);
+    this.deps.numbers.afterNumbering(isNumbered(stored));
   }
 
   async updateOrder(before: OrderEntity, change: PaymentChange): Promise<OrderEntity> {

@@ -64,7 +64,7 @@ export function billStockWrites(bill: OrderEntity, plan: readonly PlannedMove[],
 }
 
 /** A change of the customer's points, as an increment so points earned elsewhere meanwhile stay. */
-function loyaltyWrite(owner: string, customerId: string, change: number): DocWrite[] {
+export function loyaltyWrite(owner: string, customerId: string, change: number): DocWrite[] {
   return change === 0
     ? []
     : [

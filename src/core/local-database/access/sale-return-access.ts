@@ -3,6 +3,7 @@ import { SaleReturnEntity } from "../../entities/returns/sale-return-entity";
 import { OrderEntityForLocalDb } from "../../entities/orders/order-entity-for-local-db";
 import { ParseFunctions } from "../../../utils/parse-functions";
 import type { DatabaseContext } from "../database-context";
+import type { SqlDriver } from "../driver/sql-driver";
 import { and, desc, eq, gte, insertAll, lt, lte, selectRows, updateRows } from "../tables/engine";
 import { saleReturnTable, sale_return_tableCompanion, type sale_return_tableData } from "../tables/sale-return-table";
 import { billReadWindow } from "./bill-read-window";
@@ -25,6 +26,21 @@ export class SaleReturnAccess {
     await insertAll(this.db.driver, saleReturnTable, rows, this.db.changed);
   }
 
+  /**
+   * Stores a return made here inside its own transaction: one held for a number reaches the
+   * cloud, and so its listener, only once a block numbers it, and must be on the till till then.
+   */
+  async addSaleReturnIn(tx: SqlDriver, entry: SaleReturnEntity): Promise<void> {
+    const row = sale_return_tableCompanion.insert(returnColumnsOf(entry, "SALE_RETURN"));
+    await insertAll(tx, saleReturnTable, [row], this.db.changed);
+  }
+
+  /** Writes the number a held return was given into its row, inside the transaction that gave it. */
+  async numberHeldIn(tx: SqlDriver, remoteId: string, number: number): Promise<void> {
+    const values = new sale_return_tableCompanion({ masterid: number });
+    await updateRows(tx, saleReturnTable, values, eq(c.remoteid, remoteId), this.db.changed);
+  }
+
   /** Whether a row of the return's own "remoteID" is stored. */
   async checkSaleReturnExist(remoteId: string): Promise<boolean> {
     return (
@@ -38,6 +54,12 @@ export class SaleReturnAccess {
     if (!entry.remoteId) throw new Error(`The sale return ${entry.masterID} has no remote id`);
     const values = new sale_return_tableCompanion(returnColumnsOf(entry, entry.orderType));
     await updateRows(this.db.driver, saleReturnTable, values, eq(c.remoteid, entry.remoteId), this.db.changed);
+  }
+
+  /** The counter returns made against bill #`orderID`. */
+  async returnsOfBill(orderID: number): Promise<SaleReturnEntity[]> {
+    const rows = await selectRows(this.db.driver, saleReturnTable, { where: eq(c.orderID, Math.trunc(orderID)) });
+    return this.db.mapReadable(rows, saleReturnOf, "sale return");
   }
 
   /** The returns of the day window of the range, highest return number first. */

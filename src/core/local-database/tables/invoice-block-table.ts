@@ -2,7 +2,7 @@ import type { CompanionOf, DataOf, TableOf } from "./engine";
 import { defineTable, integer, text } from "./engine";
 
 /**
- * The blocks of bill numbers the shop cloud handed this device, and a request still waiting for
+ * The blocks of numbers (of bills, or of the return counter's returns) the shop cloud handed this device, and a request still waiting for
  * its answer (no `first` yet). Kept only on the device: a number of a block is this device's to
  * give, and a schema change must not hand the same block out twice.
  */
@@ -13,6 +13,7 @@ export const invoiceBlockTable = defineTable(
     first: integer({ nullable: true }),
     last: integer({ nullable: true }),
     next: integer({ nullable: true }), // the number the next bill takes; past `last` when used up
+    series: text({ nullable: true }), // "returns" for the return counter's; blocks kept from before it are the bills'
   },
   { primaryKey: ["requestid"], deviceOnly: true },
 );

@@ -1,6 +1,7 @@
 import type { Observable } from "rxjs";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import type { ReturnSummary } from "../entity/return-summary";
 
 /** The shop's sale returns as this device holds them, and the bills they start from. */
@@ -25,4 +26,11 @@ export abstract class ReturnsRepository {
 
   /** The same, now and again whenever the local bills change. */
   abstract watchByNumber(number: number): Observable<OrderEntity | undefined>;
+
+  /**
+   * Saves a counter return with all it changes (its money, its bill's note, its customer's
+   * points, its stock) in one commit, numbered in the return counter's own series; resolves once
+   * it is durably queued, with the return as stored (held "Number pending" when no number is left).
+   */
+  abstract saveReturn(entry: SaleReturnEntity): Promise<SaleReturnEntity>;
 }

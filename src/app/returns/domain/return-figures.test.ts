@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { REItemMode } from "../../../core/entities/returns/re-item-mode";
+import { returnAmountText, returnDiscountRefusal, returnFigures, type ReturnFigureInput } from "./return-figures";
+
+const line = (offerPrice: number, quantity: number, mode: REItemMode) =>
+  CartEntity.blank().copyWith({ title: `line ${offerPrice}`, offerPrice, quantity, mode });
+const back = (price: number, quantity = 1) => line(price, quantity, "returned");
+const out = (price: number, quantity = 1) => line(price, quantity, "exchanged");
+
+const input = (lines: CartEntity[], changes: Partial<ReturnFigureInput> = {}): ReturnFigureInput => ({
+  lines,
+  customer: null,
+  loyaltyRedeemed: "",
+  additionalDiscount: "0",
+  autoRoundOff: false,
+  ...changes,
+});
+const party = (discount: number) => ({ customer: { discount } });
+
+describe("a return's total, signed by who pays", () => {
+  it.each([
+    ["returned 100 × 2: the shop pays 200", input([back(100, 2)]), 200, "Shop"],
+    ["returned 100, exchanged 250: the customer pays 150", input([back(100), out(250)]), -150, "Customer"],
+    [
+      "300 back, 100 out, party 10 %: the refund is not cut, the shop pays 200",
+      input([back(300), out(100)], party(10)),
+      200,
+      "Shop",
+    ],
+    [
+      "100 back, 300 out, party 10 % off the exchanged lines: the customer pays 170",
+      input([back(100), out(300)], party(10)),
+      -170,
+      "Customer",
+    ],
+    [
+      "points redeemed off the customer's payment",
+      input([back(100), out(300)], { customer: { discount: 0 }, loyaltyRedeemed: "20" }),
+      -180,
+      "Customer",
+    ],
+    [
+      "points typed with no customer count for nothing",
+      input([back(100), out(300)], { loyaltyRedeemed: "20" }),
+      -200,
+      "Customer",
+    ],
+    [
+      "a bill of 1,000 paid 900 (100 points): its line of 200 refunds 180",
+      input([back(200)], { bill: { total: 900, linesSum: 1000 } }),
+      180,
+      "Shop",
+    ],
+    [
+      "a party discount never makes the customer pay less than nothing",
+      input([back(95), out(100)], party(10)),
+      0,
+      "None",
+    ],
+    ["no lines", input([]), 0, "None"],
+  ])("%s", (_, figures, total, payer) => {
+    expect(returnFigures(figures)).toMatchObject({ total, payer });
+  });
+
+  it.each([
+    [123.3, 123],
+    [123.6, 124],
+    [123.45, 124],
+    [120, 120],
+    [-123.6, -124],
+    [-123.3, -123],
+  ])("with the round-off on, %d changes hands as %d", (amount, whole) => {
+    const lines = amount > 0 ? [back(amount)] : [out(-amount)];
+    expect(returnFigures(input(lines, { autoRoundOff: true })).total).toBe(whole);
+  });
+
+  it("rounds once, at the end", () => {
+    expect(returnFigures(input([back(0.1), back(0.2)])).total).toBe(0.3);
+  });
+
+  it("writes the amount as the return screens do", () => {
+    expect(returnAmountText(returnFigures(input([back(100), out(250)])).total)).toBe("₹ -150.0");
+  });
+});
+
+describe("the discounts a return may give", () => {
+  it.each([
+    [
+      "99 back, 100 out: a discount of 10 is more than the customer pays",
+      input([back(99), out(100)], { additionalDiscount: "10" }),
+      "A discount of 10.0 is more than the 1.0 the customer pays",
+    ],
+    [
+      "the shop paying: none at all",
+      input([back(300), out(100)], { additionalDiscount: "5" }),
+      "only when the customer pays",
+    ],
+    [
+      "100 back, 300 out: 20 off the 200 the customer pays",
+      input([back(100), out(300)], { additionalDiscount: "20" }),
+      null,
+    ],
+  ])("%s", (_, figures, refusal) => {
+    const found = returnDiscountRefusal(figures);
+    if (refusal === null) expect(found).toBeNull();
+    else expect(found).toContain(refusal);
+  });
+});

@@ -1,0 +1,91 @@
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { unitPrice } from "../../../protocol/bill-figures";
+import { realText } from "../../../protocol/real-text";
+import { roundTo } from "../../../utils/number-format";
+import { typedAmount } from "../../billing/domain/bill-figures";
+import { roundOffAmount } from "../../billing/domain/counter/counter-figures";
+
+/** What a return counter's figures are reckoned from: its lines, its customer and what was typed. */
+export interface ReturnFigureInput {
+  readonly lines: readonly CartEntity[];
+  /** The return's customer; none takes no party discount and redeems no points. */
+  readonly customer: { readonly discount: number } | null;
+  readonly loyaltyRedeemed: string;
+  readonly additionalDiscount: string;
+  readonly autoRoundOff: boolean;
+  /** The bill the return is made against: what it was paid, and what its lines came to. */
+  readonly bill?: { readonly total: number; readonly linesSum: number };
+}
+
+export type ReturnPayer = "Shop" | "Customer" | "None";
+
+/** A return's figures; `total` is signed: above 0 the shop pays it, below 0 the customer does. */
+export interface ReturnFigures {
+  /** What the returned lines were paid: a bill's share of its discount and points stays with the bill. */
+  readonly back: number;
+  /** What the exchanged lines (and lines of no mode) charge. */
+  readonly out: number;
+  /** The party discount, the bill discount and the points, together: only off a payment by the customer. */
+  readonly discount: number;
+  /** The round-off that makes the amount changing hands whole, taken off that amount. */
+  readonly roundOff: number;
+  readonly total: number;
+  readonly payer: ReturnPayer;
+}
+
+// A counter's lines charge their own price, whatever the billing mode.
+const charge = (line: CartEntity) => unitPrice(line, false) * (line.quantity ?? 0);
+
+/** The share of its price a bill's line was paid: the bill's total over what its lines came to. */
+const paidShare = (bill: ReturnFigureInput["bill"]) => (bill && bill.linesSum > 0 ? bill.total / bill.linesSum : 1);
+
+function sums(input: ReturnFigureInput): { back: number; out: number; party: number; typed: number } {
+  let back = 0;
+  let out = 0;
+  for (const line of input.lines) {
+    if (line.mode === "returned") back += charge(line);
+    else out += charge(line);
+  }
+  back *= paidShare(input.bill);
+  const party = input.customer ? (out * input.customer.discount) / 100 : 0;
+  const typed = typedAmount(input.additionalDiscount) + (input.customer ? typedAmount(input.loyaltyRedeemed) : 0);
+  return { back, out, party, typed };
+}
+
+/**
+ * The return's figures. The discounts come off the exchanged lines when the customer pays, and
+ * never make them pay less than nothing; a refund is never cut by one. The total is rounded once,
+ * at the end, and the round-off (0.45 and up goes to the next rupee) works on the amount that
+ * changes hands, whoever pays it.
+ */
+export function returnFigures(input: ReturnFigureInput): ReturnFigures {
+  const { back, out, party, typed } = sums(input);
+  const owed = Math.max(0, out - back);
+  const discount = Math.min(owed, party + typed);
+  const beforeRoundOff = roundTo(back - out + discount, 2);
+  const size = Math.abs(beforeRoundOff);
+  const roundOff = input.autoRoundOff ? Number(roundOffAmount(size)) || 0 : 0;
+  const total = roundTo(Math.sign(beforeRoundOff) * (size - roundOff), 2) || 0;
+  return {
+    back: roundTo(back, 2),
+    out: roundTo(out, 2),
+    discount: roundTo(discount, 2),
+    roundOff: roundTo(roundOff, 2),
+    total,
+    payer: total > 0 ? "Shop" : total < 0 ? "Customer" : "None",
+  };
+}
+
+/** Why the typed discounts cannot be given: the shop pays, or they come to more than the customer pays. */
+export function returnDiscountRefusal(input: ReturnFigureInput): string | null {
+  const { back, out, party, typed } = sums(input);
+  if (typed <= 0) return null;
+  const owed = out - back;
+  if (owed <= 0) return "A discount is given only when the customer pays: this return is paid by the shop";
+  if (party + typed > owed + 0.005)
+    return `A discount of ${realText(roundTo(party + typed, 2))} is more than the ${realText(roundTo(owed, 2))} the customer pays`;
+  return null;
+}
+
+/** A return's amount as its screens write it: "₹ -150.0". */
+export const returnAmountText = (total: number): string => `₹ ${realText(total)}`;
