@@ -1,7 +1,14 @@
 import { useRef, type KeyboardEvent } from "react";
 import { COUNTER_WEDGE_TIMINGS, WedgeScanBuffer } from "../../../../../widgets/scanning/keyboard-wedge";
 import { splitScan } from "../../../domain/scan-text";
-import type { CounterStateApi } from "../counter-state-api";
+
+/** What takes a wide screen's wedge scans: the counter's tab, or a new bill's. */
+export interface WedgeScanTarget {
+  lastScanAt: number;
+  readonly quickAddOpen: boolean;
+  /** A scanned code, with the quantity written after its "#". */
+  scanProduct(code: string, quantity: number): unknown;
+}
 
 const isField = (element: EventTarget): boolean =>
   element instanceof HTMLElement && (element.isContentEditable || ["INPUT", "TEXTAREA"].includes(element.tagName));
@@ -11,7 +18,7 @@ const isField = (element: EventTarget): boolean =>
  * Enter never opens a cell. Only the tab shown takes codes, none while the quick-add sheet is
  * open, and its repeat guard counts from the tab's last scan, its opening at first.
  */
-export function useCounterWedge(counter: CounterStateApi, isActive: boolean) {
+export function useCounterWedge(counter: WedgeScanTarget, isActive: boolean) {
   const buffer = useRef<WedgeScanBuffer | null>(null);
   buffer.current ??= new WedgeScanBuffer(COUNTER_WEDGE_TIMINGS, counter.lastScanAt);
   return (event: KeyboardEvent) => {
@@ -25,7 +32,7 @@ export function useCounterWedge(counter: CounterStateApi, isActive: boolean) {
     event.preventDefault();
     event.stopPropagation();
     counter.lastScanAt = at;
-    const { code: text } = splitScan(code);
-    if (text !== "") void counter.scanProduct(text);
+    const { code: text, quantity } = splitScan(code);
+    if (text !== "") void counter.scanProduct(text, quantity);
   };
 }
