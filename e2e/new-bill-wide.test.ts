@@ -67,7 +67,8 @@ describe("the new bill on a wide screen", () => {
     await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
     await tab(page, "Bill 1").waitFor();
     await expect.poll(() => focusedTestId(page)).toBe("bill-grid");
-    let took = 0;
+    // The tab's scan guard counts from its opening, which was before now.
+    let took = await pageNow(page);
     for (const code of [P.ean[0]!, Q.ean[0]!]) {
       await guardPassedSince(page, took);
       await wedgeKeys(page, code);
@@ -140,5 +141,25 @@ describe("the new bill on a wide screen", () => {
     expect(await cell(page, "Item", 0).count()).toBe(0);
     await tab(page, "Bill 1").click();
     await expect.poll(() => phone.inputValue()).toBe("9822203662");
+  });
+
+  it("keeps a bill's lines and customer when the window narrows to a tablet's mid-bill and widens again", async () => {
+    const phone = page.getByLabel("Customer phone (Shift+Z)");
+    await phone.fill("9822203664");
+    const shownAt = await pageNow(page);
+    await page.getByTestId("bill-grid").focus();
+    await guardPassedSince(page, shownAt);
+    await wedgeKeys(page, Q.ean[0]!);
+    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(Q.title);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.locator('[data-testid="new-bill"]:not([data-layout="wide"])').waitFor();
+    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents()).toEqual([Q.title]);
+    expect(await page.getByTestId("bill-customer").textContent()).toContain("9822203664");
+
+    await page.setViewportSize(WIDE);
+    await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
+    await expect.poll(() => phone.inputValue()).toBe("9822203664");
+    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(Q.title);
   });
 });
