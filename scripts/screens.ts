@@ -37,6 +37,7 @@ interface Shot {
 const OWNERS = { phone: "+919876500001", tablet: "+919876500011" };
 const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031" };
 const WIDE_OWNER = "+919876500041";
+const WIDE_BILL_OWNER = "+919876500051";
 const CODE = "135790";
 
 // The stored product the edit-mode screens open, with one variant.
@@ -1558,9 +1559,58 @@ async function wiredCounterShot(): Promise<void> {
   await context.close();
 }
 
+// The new bill at 1920 x 1080: two tabs, the grid with a line from its search, a customer in its
+// footer, then its customer sheet and its total and discount sheet.
+async function wideNewBillShots(): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
+    timeout: 15_000,
+  });
+  await signIn(page, WIDE_BILL_OWNER);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+  await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
+  const search = page.getByLabel("Search product by name or code");
+  await search.fill("Kashmiri");
+  await page.getByRole("list", { name: "Search results" }).getByText(STORED, { exact: true }).click();
+  const row = page.locator('[data-testid="grid-cell"][data-column="Item"]').filter({ hasText: STORED });
+  const prices = page.getByTestId("price-sheet");
+  await row.or(prices).first().waitFor();
+  if (await prices.isVisible()) await page.keyboard.press("Enter");
+  await row.waitFor();
+  await page.getByLabel("Customer phone (Shift+Z)").fill("9876543210");
+  await page.getByRole("button", { name: "New bill tab" }).click();
+  await page.getByRole("tab", { name: "Bill 2" }).waitFor();
+  await page.getByTestId("bill-grid").focus();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/new-bill-wide-desktop.png" });
+  await page.keyboard.press("Shift+C");
+  await page.getByLabel("Name").first().waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/new-bill-wide-customer-sheet-desktop.png" });
+  // A tap on the shade above the sheet closes it.
+  await page.mouse.click(960, 300);
+  await page.getByText("Add Customer", { exact: true }).waitFor({ state: "hidden" });
+  await page.getByTestId("bill-grid").focus();
+  await page.keyboard.press("Shift+D");
+  await page.getByTestId("payment-sheet").waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/new-bill-wide-dialog-desktop.png" });
+  await context.close();
+}
+
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
-process.env.TILLORA_TEST_NUMBERS = [...Object.values(OWNERS), ...Object.values(EMPTY_OWNERS), WIDE_OWNER]
+process.env.TILLORA_TEST_NUMBERS = [
+  ...Object.values(OWNERS),
+  ...Object.values(EMPTY_OWNERS),
+  WIDE_OWNER,
+  WIDE_BILL_OWNER,
+]
   .map((owner) => `${owner}:${CODE}`)
   .join(",");
 const app = await buildServer(
@@ -1629,6 +1679,8 @@ try {
     await wideCounterShots();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("billing-counter-wide"))
     await wiredCounterShot();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide"))
+    await wideNewBillShots();
 } finally {
   await browser.close();
   await app.close();

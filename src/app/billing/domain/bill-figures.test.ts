@@ -64,6 +64,8 @@ describe("bill figures", () => {
     ["", "rupees", 500, { amount: 0, rupees: "0.00", percent: "0.00" }],
     [".", "percent", 500, { amount: 0, rupees: "0.00", percent: "." }],
     ["25", "rupees", 0, { amount: 25, rupees: "25.00", percent: "0.00" }],
+    ["12.5", "percent", 250, { amount: 31.25, rupees: "31.25", percent: "12.5" }],
+    ["30", "rupees", 250, { amount: 30, rupees: "30.00", percent: "12.00" }],
   ] as const)("discount %j in %s of %i", (text, mode, base, expected) => {
     expect(discountFromEntry(text, mode, base)).toEqual(expected);
   });
@@ -75,6 +77,10 @@ describe("bill figures", () => {
     ["-20", 300, 300],
     ["0", 300, 300],
     ["abc", 300, null],
+    ["30", 100, 70],
+    ["80", 100, 20],
+    // Cash 130 of a bill of 100 is cut to 100, leaving 0 for UPI rather than 30.
+    ["130", 100, 0],
   ])("split: %s typed of %i leaves %s", (typed, total, expected) => {
     expect(otherSplitPart(typed, total)).toBe(expected);
   });
@@ -83,6 +89,8 @@ describe("bill figures", () => {
     ["500", 462.4, "37.60"],
     ["", 462.4, "0.00"],
     ["400", 462.4, "-62.40"],
+    ["500", 485.5, "14.50"],
+    ["450", 485.5, "-35.50"],
   ])("cash returns of %s on %d is %s", (cash, total, expected) => {
     expect(cashReturns(cash, total)).toBe(expected);
   });

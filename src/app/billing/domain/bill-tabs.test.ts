@@ -26,3 +26,59 @@ describe("BillTabs", () => {
     expect([told, tabs.list.length]).toEqual([1, 0]);
   });
 });
+
+describe("the new bill's tabs", () => {
+  const titles = (tabs: BillTabs) => tabs.list.map((tab) => tab.title);
+  const opened = () => {
+    const tabs = new BillTabs();
+    tabs.open({ cartId: "first" }, false);
+    return tabs;
+  };
+
+  it("number a new tab one past the last tab's number, and hold five at most", () => {
+    const tabs = opened();
+    tabs.add();
+    tabs.add();
+    tabs.close(tabs.list[1]!.cartId);
+    tabs.add();
+    expect(titles(tabs)).toEqual(["Bill 1", "Bill 3", "Bill 4"]);
+    tabs.close(tabs.list[2]!.cartId);
+    tabs.add();
+    expect(titles(tabs)).toEqual(["Bill 1", "Bill 3", "Bill 4"]);
+    expect([tabs.add(), tabs.add(), tabs.add()]).toEqual([true, true, false]);
+    expect(titles(tabs)).toEqual(["Bill 1", "Bill 3", "Bill 4", "Bill 5", "Bill 6"]);
+    // Adding never moves the selection.
+    expect(tabs.selectedCartId).toBe("first");
+  });
+
+  it("never close the last tab, and move the selection to the first when the shown one closes", () => {
+    const tabs = opened();
+    expect(tabs.close("first")).toBe(false);
+    tabs.add();
+    tabs.selectedCartId = tabs.list[1]!.cartId;
+    expect(tabs.close(tabs.list[1]!.cartId)).toBe(true);
+    expect(tabs.selectedCartId).toBe("first");
+  });
+
+  it("renew only the tab whose bill was made, and give the tabs back to the page opened next", () => {
+    const tabs = opened();
+    tabs.add();
+    const [first, second] = tabs.list;
+    tabs.selectedCartId = first!.cartId;
+    // The selection moved on while the second tab's bill was being stored.
+    tabs.setConfirming(true);
+    tabs.closePage();
+    tabs.renew(second!.cartId);
+    tabs.closePage();
+    const again = tabs.open({ cartId: "other" }, true);
+    expect(again.map((tab) => tab.title)).toEqual(["Bill 1", "Bill 2"]);
+    expect(again[0]).toBe(first);
+    expect(again[1]!.cartId).not.toBe(second!.cartId);
+    expect(again[1]!.cartId).toMatch(/^[0-9a-f]{16}$/);
+    expect(tabs.selectedCartId).toBe(again[1]!.cartId);
+    // Closed without a bill made, the next page starts again at "Bill 1".
+    tabs.closePage();
+    expect(titles(tabs)).toEqual([]);
+    expect(tabs.open({ cartId: "fresh" }, true).map((tab) => [tab.title, tab.cartId])).toEqual([["Bill 1", "fresh"]]);
+  });
+});

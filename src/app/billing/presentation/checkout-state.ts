@@ -59,8 +59,14 @@ export class CheckoutState {
 
   constructor(
     readonly confirm: BillCustomerPart,
-    private readonly bill: CheckoutBill,
+    private bill: CheckoutBill,
   ) {}
+
+  /** The bill's tab was built again: its new controller holds the lines now. */
+  rebind = (bill: CheckoutBill): void => {
+    this.bill = bill;
+    this.changed();
+  };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

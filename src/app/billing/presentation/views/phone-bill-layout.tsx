@@ -38,6 +38,7 @@ import { QuickAddSheet } from "./quick-add-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { useCheckout } from "./use-checkout";
 import { askRefund } from "./refund-question";
+import { createBill as createBillRun } from "./create-bill";
 
 interface PhoneBillLayoutProps {
   controller: NewBillController;
@@ -50,6 +51,8 @@ interface PhoneBillLayoutProps {
   onLeave: () => void;
   /** Create bill was accepted: the bill goes to the confirm step. */
   onHandOver: () => void;
+  /** The bill goes to be stored, or came back refused. */
+  onConfirming?: (confirming: boolean) => void;
   /** A layout built on this one (the category tiles); absent for the list of lines. */
   mode?: BillLayoutMode;
   /** The lines are goods coming back: no header, and the sale-return button in place of quick add and create bill. */
@@ -65,6 +68,7 @@ export function PhoneBillLayout({
   editedBill,
   onLeave,
   onHandOver,
+  onConfirming,
   mode,
   isSaleReturn = false,
 }: PhoneBillLayoutProps) {
@@ -99,27 +103,15 @@ export function PhoneBillLayout({
   const setQuantity = (line: CartEntity, quantity: number) =>
     void controller.editProductInCart(line.copyWith({ quantity }), { isQuantityEdit: true });
 
-  const createBill = () => {
-    const args = checkout.handOver(isEditing);
-    if (args === "empty") return showSnackbar("Alert", "Cart is empty");
-    if (args === "needsCustomer") {
-      showSnackbar("Partial Payment", "For Partial Payment please add customer Details");
-      setCustomerOpen(true);
-      return;
-    }
-    if (args === "busy") return;
-    checkout.isCreatingBill = true;
-    checkout.changed();
-    showLoader();
-    void confirm.confirmOrder(editedBill ? { ...args, order: editedBill } : args).then((stored) => {
-      // A failed hand-over gives the button back: nothing of the bill was stored.
-      if (stored) onHandOver();
-      else {
-        checkout.isCreatingBill = false;
-        checkout.changed();
-      }
+  const createBill = () =>
+    createBillRun({
+      checkout,
+      isEditing,
+      editedBill,
+      onHandOver,
+      openCustomer: () => setCustomerOpen(true),
+      onConfirming,
     });
-  };
 
   const createSaleReturn = () => {
     if (state.cart.length === 0) return showSnackbar("Alert", "Cart is empty");
@@ -186,7 +178,7 @@ export function PhoneBillLayout({
   );
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }} data-testid="new-bill">
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }} data-testid="new-bill">
       {!isSaleReturn && (
         <Box
           component="header"

@@ -3,7 +3,14 @@ import { useRoute } from "../../../../../core/navigation_service/route-arguments
 import { overlays } from "../../../../../widgets/overlay-store";
 import { COUNTER_WEDGE_TIMINGS, WedgeScanBuffer } from "../../../../../widgets/scanning/keyboard-wedge";
 import { splitScan } from "../../../domain/scan-text";
-import type { CounterStateApi } from "../counter-state-api";
+
+/** What takes a wide screen's wedge scans: the counter's tab, or a new bill's. */
+export interface WedgeScanTarget {
+  lastScanAt: number;
+  readonly quickAddOpen: boolean;
+  /** A scanned code, with the quantity written after its "#". */
+  scanProduct(code: string, quantity: number): unknown;
+}
 
 /** What the listener reads of a key, from React's event on the wide counter and the page's on a phone. */
 type WedgeKey = Pick<KeyboardEvent, "key" | "ctrlKey" | "altKey" | "metaKey" | "timeStamp"> & {
@@ -20,7 +27,7 @@ const isField = (element: EventTarget | null): boolean =>
  * sheet is open, and its repeat guard counts from the tab's last scan, its opening at first. A
  * code's quantity after "#" is not the counter's: the code alone is looked up.
  */
-export function useCounterWedge(counter: CounterStateApi, isActive: boolean) {
+export function useCounterWedge(counter: WedgeScanTarget, isActive: boolean) {
   const buffer = useRef<WedgeScanBuffer | null>(null);
   buffer.current ??= new WedgeScanBuffer(COUNTER_WEDGE_TIMINGS, counter.lastScanAt);
   return (event: WedgeKey) => {
@@ -34,8 +41,8 @@ export function useCounterWedge(counter: CounterStateApi, isActive: boolean) {
     event.preventDefault();
     event.stopPropagation();
     counter.lastScanAt = at;
-    const { code: text } = splitScan(code);
-    if (text !== "") void counter.scanProduct(text);
+    const { code: text, quantity } = splitScan(code);
+    if (text !== "") void counter.scanProduct(text, quantity);
   };
 }
 

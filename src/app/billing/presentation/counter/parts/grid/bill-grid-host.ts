@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import type { CartEntity } from "../../../../../../core/entities/orders/cart-entity";
-import type { LineField } from "./grid-columns";
-import type { CounterActions } from "./grid-keys";
+import type { GridColumn, LineField } from "./grid-columns";
+import type { CounterActions, GridShortcut, GridSpan } from "./grid-keys";
 
 /**
  * What the bill grid needs of the counter that hosts it: the lines to show and where each thing
@@ -17,6 +17,14 @@ export interface BillGridHost {
   readonly focusRequests: Observable<void>;
   /** The counter's Shift shortcuts and F2, acting while the focus is in the grid. */
   readonly actions: CounterActions;
+  /** The host's own columns and the span the selection moves across; the counter's when absent. */
+  readonly layout?: { readonly columns: readonly GridColumn[]; readonly span: GridSpan };
+  /** The figures a row shows; the counter's when absent. */
+  readonly rowTexts?: (line: CartEntity) => Record<LineField, string>;
+  /** The keys that act while the focus is in the grid; the counter's when absent. */
+  readonly shortcuts?: readonly GridShortcut[];
+  /** Plus or minus on a row's quantity; absent, the step is committed as a typed quantity. */
+  onStep?(index: number, up: boolean): void;
   /** A committed cell: the line's MRP, quantity, price, discount or sub-total as typed. */
   onCellChange(field: LineField, index: number, text: string): void;
   /** The edit-line sheet for a line. */

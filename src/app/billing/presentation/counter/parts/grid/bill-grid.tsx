@@ -62,7 +62,9 @@ function GridCell({ data, column }: ICellRendererParams<GridRow> & { column: Gri
     isSaleReturn: host.isSaleReturn === true,
     isReturnedItem: returned,
   };
-  const key = cellKey(title, index, line);
+  const texts = host.rowTexts?.(line) ?? rowTexts(line);
+  const field = column.field ?? (title as LineField);
+  const key = `${cellKey(title, index, line)}|${Object.values(texts).join("|")}`;
   switch (column.kind) {
     case "serial":
       return (
@@ -131,8 +133,8 @@ function GridCell({ data, column }: ICellRendererParams<GridRow> & { column: Gri
           {...shared}
           column={title}
           row={index}
-          value={rowTexts(line)[title as LineField]}
-          onChanged={(text) => context.commit(title as LineField, index, text)}
+          value={texts[field]}
+          onChanged={(text) => context.commit(field, index, text)}
           isEditable={host.isEditable}
           isTextCell={false}
         />
@@ -143,9 +145,10 @@ function GridCell({ data, column }: ICellRendererParams<GridRow> & { column: Gri
           key={key}
           {...shared}
           row={index}
-          value={rowTexts(line).Quantity}
+          value={texts.Quantity}
           onChanged={(text) => context.commit("Quantity", index, text)}
           onScan={host.onScan}
+          onStep={host.onStep && ((up) => host.onStep?.(index, up))}
           isEditable={host.isEditable}
         />
       );
@@ -164,20 +167,23 @@ function GridCell({ data, column }: ICellRendererParams<GridRow> & { column: Gri
   }
 }
 
-const columnDefs: ColDef<GridRow>[] = GRID_COLUMNS.map((column) => ({
-  colId: column.title,
-  headerName: column.title,
-  flex: column.flex,
-  minWidth: 40,
-  sortable: false,
-  resizable: false,
-  suppressMovable: true,
-  wrapHeaderText: true,
-  // The grid's keys are its own (see gridKeyEffect); typed digits go on to the wedge scanner.
-  suppressKeyboardEvent: () => true,
-  cellRenderer: GridCell,
-  cellRendererParams: { column },
-}));
+const columnDefsOf = (columns: readonly GridColumn[]): ColDef<GridRow>[] =>
+  columns.map((column) => ({
+    colId: column.title,
+    headerName: column.title,
+    flex: column.flex,
+    minWidth: 40,
+    sortable: false,
+    resizable: false,
+    suppressMovable: true,
+    wrapHeaderText: true,
+    // The grid's keys are its own (see gridKeyEffect); typed digits go on to the wedge scanner.
+    suppressKeyboardEvent: () => true,
+    cellRenderer: GridCell,
+    cellRendererParams: { column },
+  }));
+
+const counterColumnDefs = columnDefsOf(GRID_COLUMNS);
 
 const rowIdOf = (line: CartEntity, index: number): string => line.localId || `row-${index}-${line.productRemoteId}`;
 
@@ -191,7 +197,12 @@ const isField = (element: EventTarget): boolean =>
  */
 export function BillGrid({ host }: { host: BillGridHost }) {
   const t = useTranslation();
-  const [picked, setSelection] = useState<GridSelection>(FIRST_SELECTION);
+  const span = host.layout?.span;
+  const [picked, setSelection] = useState<GridSelection>(() =>
+    span ? { column: span.first, row: 0 } : FIRST_SELECTION,
+  );
+  const layoutColumns = host.layout?.columns;
+  const columnDefs = useMemo(() => (layoutColumns ? columnDefsOf(layoutColumns) : counterColumnDefs), [layoutColumns]);
   const [editing, setEditing] = useState(false);
   const cellEvents = useMemo(() => new Subject<void>(), []);
   const focusArea = useRef<HTMLDivElement>(null);
@@ -236,9 +247,9 @@ export function BillGrid({ host }: { host: BillGridHost }) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (editing || isField(event.target)) return;
-    const effect = gridKeyEffect(event.key, selection, lines.length);
+    const effect = gridKeyEffect(event.key, selection, lines.length, span);
     if (effect === null) {
-      const intent = intentOf(event);
+      const intent = intentOf(event, host.shortcuts);
       const action = intent && host.actions[intent];
       if (!action) return;
       event.preventDefault();

@@ -9,6 +9,8 @@ export interface GridColumn {
   /** Share of the grid's width. */
   readonly flex: number;
   readonly kind: GridCellKind;
+  /** The figure a number or spinner cell shows and edits, when its title is not that figure's name. */
+  readonly field?: LineField;
 }
 
 /** The bill grid's ten columns, in order. */

@@ -10,17 +10,21 @@ export type CounterIntent =
   | "ActivateItemEditSheetIntent"
   | "ActivateNewBillingTabIntent"
   | "ActivateFocusPaymentModeIntent"
-  | "ActivateFinishBillIntent";
+  | "ActivateFinishBillIntent"
+  | "ActivateNavigateHomeIntent";
 
 /** Each intent's action, as the hosting counter does it. */
 export type CounterActions = Partial<Record<CounterIntent, () => void>>;
 
-/** Shift (either key) with a letter, or F2: the counter's key sets and what each asks for. */
-export const COUNTER_SHORTCUTS: ReadonlyArray<{
+/** A key, with Shift or not, and what it asks for. */
+export interface GridShortcut {
   readonly key: string;
   readonly shift: boolean;
   readonly intent: CounterIntent;
-}> = [
+}
+
+/** Shift (either key) with a letter, or F2: the counter's key sets and what each asks for. */
+export const COUNTER_SHORTCUTS: readonly GridShortcut[] = [
   { key: "s", shift: true, intent: "ActivateSearchBarIntent" },
   { key: "z", shift: true, intent: "ActivateCustomerSearchFieldIntent" },
   { key: "c", shift: true, intent: "ActivateAddCustomerIntent" },
@@ -33,16 +37,19 @@ export const COUNTER_SHORTCUTS: ReadonlyArray<{
 ];
 
 /** The intent of a key press, or null; Ctrl, Alt and Meta chords are the browser's. */
-export function intentOf(event: {
-  key: string;
-  shiftKey: boolean;
-  ctrlKey: boolean;
-  altKey: boolean;
-  metaKey: boolean;
-}): CounterIntent | null {
+export function intentOf(
+  event: {
+    key: string;
+    shiftKey: boolean;
+    ctrlKey: boolean;
+    altKey: boolean;
+    metaKey: boolean;
+  },
+  shortcuts: readonly GridShortcut[] = COUNTER_SHORTCUTS,
+): CounterIntent | null {
   if (event.ctrlKey || event.altKey || event.metaKey) return null;
   const key = event.key.toLowerCase();
-  const found = COUNTER_SHORTCUTS.find((s) => s.key === key && (!s.shift || event.shiftKey));
+  const found = shortcuts.find((s) => s.key === key && (!s.shift || event.shiftKey));
   return found?.intent ?? null;
 }
 
@@ -62,14 +69,31 @@ export type GridKeyEffect =
   | { readonly kind: "leave" }
   | { readonly kind: "none" };
 
-const titles = GRID_COLUMNS.map((c) => c.title);
+/** The columns the selection moves across: their titles in order, and the first and last it may reach. */
+export interface GridSpan {
+  readonly titles: readonly string[];
+  readonly first: string;
+  readonly last: string;
+}
+
+const COUNTER_SPAN: GridSpan = {
+  titles: GRID_COLUMNS.map((c) => c.title),
+  first: FIRST_SELECTABLE,
+  last: LAST_SELECTABLE,
+};
 
 /**
  * The grid's own keys. The selection moves across "Name" to "Sub Total" and down to the last
  * line only; Delete removes the selected line and keeps the selection on a line that remains.
  * Null: the key is not the grid's and goes on to the counter's shortcuts.
  */
-export function gridKeyEffect(key: string, selection: GridSelection, lineCount: number): GridKeyEffect | null {
+export function gridKeyEffect(
+  key: string,
+  selection: GridSelection,
+  lineCount: number,
+  span: GridSpan = COUNTER_SPAN,
+): GridKeyEffect | null {
+  const { titles } = span;
   const { column, row } = selection;
   const at = titles.indexOf(column);
   switch (key) {
@@ -78,13 +102,9 @@ export function gridKeyEffect(key: string, selection: GridSelection, lineCount: 
     case "ArrowUp":
       return row > 0 ? { kind: "select", selection: { column, row: row - 1 } } : { kind: "none" };
     case "ArrowRight":
-      return column === LAST_SELECTABLE
-        ? { kind: "none" }
-        : { kind: "select", selection: { column: titles[at + 1], row } };
+      return column === span.last ? { kind: "none" } : { kind: "select", selection: { column: titles[at + 1], row } };
     case "ArrowLeft":
-      return column === FIRST_SELECTABLE
-        ? { kind: "none" }
-        : { kind: "select", selection: { column: titles[at - 1], row } };
+      return column === span.first ? { kind: "none" } : { kind: "select", selection: { column: titles[at - 1], row } };
     case "Enter":
       return { kind: "edit" };
     case "Delete": {

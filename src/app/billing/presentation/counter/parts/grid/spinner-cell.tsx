@@ -12,6 +12,8 @@ interface SpinnerCellProps extends CellProps {
   readonly row: number;
   /** A barcode typed into the quantity field goes to the counter's scan. */
   readonly onScan: (barcode: string) => void;
+  /** Takes the buttons' steps in place of committing the stepped text. */
+  readonly onStep?: (up: boolean) => void;
 }
 
 /** The quantity cell: minus and plus always step it; typing opens like any editable cell. */
@@ -24,6 +26,11 @@ export function SpinnerCell(props: SpinnerCellProps) {
   const step = (by: number) => (event: MouseEvent) => {
     // The buttons step without opening the field, editable or not.
     event.stopPropagation();
+    if (props.onStep) {
+      props.onStep(by > 0);
+      cell.blink();
+      return;
+    }
     const next = steppedText(props.value, by);
     if (next === null) return;
     // The line's new quantity redraws the cell; a refused step leaves it showing the line.

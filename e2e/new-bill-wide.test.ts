@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser, openPage } from "./browser.ts";
+import { navigate, openHome, openSignedIn, sessionToken, wedgeKeys } from "./app-session.ts";
+import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+
+// A number of its own: a second code to a number so soon is held back by the rate limit.
+const OWNER = "+919822203661";
+const root = `customerInventory/${OWNER}`;
+const WIDE = { width: 1920, height: 1080 };
+
+const P = { id: "nwP", title: "Poha 500 g", quantity: 10, mrp: 50, offerPrice: 50, ean: ["8901000036615"] };
+const Q = { id: "nwQ", title: "Quinoa 1 kg", quantity: 10, mrp: 100, offerPrice: 100, ean: ["8901000036622"] };
+
+interface Hooks {
+  tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
+}
+
+const localRows = (page: Page, table: string) =>
+  page.evaluate((name) => (window as unknown as Hooks).tilloraTest.localRows(name, 500), table);
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** Waits until the grid takes a code again: its guard against a re-read counts from the last code it took. */
+const guardPassedSince = (page: Page, at: number) =>
+  page.waitForFunction((since) => Date.now() - since > 400, at, { polling: 50 });
+
+const cell = (page: Page, column: string, row: number) =>
+  page.locator(`[data-testid="grid-cell"][data-column="${column}"][data-row="${row}"]`);
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? "");
+
+const tab = (page: Page, title: string) => page.getByRole("tab", { name: title });
+
+describe("the new bill on a wide screen", () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ({ context, page } = await openPage(browser, WIDE));
+    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  it("makes a bill from the keyboard alone: wedge scans, a quantity typed into its cell, F2 to the cloud", async () => {
+    await openSignedIn(page, OWNER);
+    const plain = shopProducts(root, [P, Q]).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
+    const token = await sessionToken(page);
+    await seedDocuments(token, plain);
+    await openHome(page);
+    await expect
+      .poll(
+        async () =>
+          (await localRows(page, "product_table")).filter((row) => String(row.remoteid).startsWith("nw")).length,
+      )
+      .toBe(2);
+
+    await navigate(page, "/new-bill");
+    await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
+    await tab(page, "Bill 1").waitFor();
+    await expect.poll(() => focusedTestId(page)).toBe("bill-grid");
+    // The tab's scan guard counts from its opening, which was before now.
+    let took = await pageNow(page);
+    for (const code of [P.ean[0]!, Q.ean[0]!]) {
+      await guardPassedSince(page, took);
+      await wedgeKeys(page, code);
+      took = await pageNow(page);
+      // The newest line stands first.
+      await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(code === P.ean[0] ? P.title : Q.title);
+    }
+    expect(await cell(page, "Item", 1).textContent()).toBe(P.title);
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("150.00");
+
+    // From the item cell of the newest line: two to the right is its quantity, Enter opens it.
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    const field = page.getByRole("textbox", { name: "Quantity" });
+    await field.waitFor();
+    await field.fill("3");
+    await field.press("Enter");
+    await expect.poll(() => cell(page, "Quantity", 0).textContent()).toBe("3");
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("350.00");
+    await expect.poll(() => focusedTestId(page)).toBe("bill-grid");
+
+    await page.keyboard.press("F2");
+    await page.getByText("Order Completed !").waitFor();
+    const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
+    expect(number).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await cloudCollection(token, `${root}/orders`)).map((bill) => [bill.masterId, bill.total]))
+      .toEqual([[number, 350]]);
+  });
+
+  it("keeps each of two tabs' customers across switches, and a bill made in one leaves the other open", async () => {
+    await page.getByRole("button", { name: "New Bill" }).click();
+    await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
+    await tab(page, "Bill 1").waitFor();
+    await page.getByTestId("bill-grid").focus();
+    await page.keyboard.press("Shift+T");
+    await tab(page, "Bill 2").waitFor();
+    // The new tab opens at the end; the one shown stays.
+    expect(await tab(page, "Bill 1").getAttribute("aria-selected")).toBe("true");
+
+    const phone = page.getByLabel("Customer phone (Shift+Z)");
+    await page.keyboard.press("Shift+Z");
+    await page.keyboard.type("9822203662");
+    await tab(page, "Bill 2").click();
+    await expect.poll(() => phone.inputValue()).toBe("");
+    const shownAt = await pageNow(page);
+    await phone.fill("9822203663");
+    await page.getByTestId("bill-grid").focus();
+    // A tab's scan guard counts from its opening.
+    await guardPassedSince(page, shownAt);
+    await wedgeKeys(page, P.ean[0]!);
+    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(P.title);
+
+    await tab(page, "Bill 1").click();
+    await expect.poll(() => phone.inputValue()).toBe("9822203662");
+    await expect.poll(() => page.getByTestId("bill-grid").getAttribute("data-selected-row")).toBe("0");
+    expect(await cell(page, "Item", 0).count()).toBe(0);
+    await tab(page, "Bill 2").click();
+    await expect.poll(() => phone.inputValue()).toBe("9822203663");
+    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(P.title);
+
+    await page.getByTestId("bill-grid").focus();
+    await page.keyboard.press("F2");
+    await page.getByText("Order Completed !").waitFor();
+    await page.getByRole("button", { name: "New Bill" }).click();
+    // Bill 2 goes on as a new bill; Bill 1 is still open with its customer.
+    await tab(page, "Bill 2").waitFor();
+    await expect.poll(() => phone.inputValue()).toBe("");
+    expect(await cell(page, "Item", 0).count()).toBe(0);
+    await tab(page, "Bill 1").click();
+    await expect.poll(() => phone.inputValue()).toBe("9822203662");
+  });
+
+  it("keeps a bill's lines and customer when the window narrows to a tablet's mid-bill and widens again", async () => {
+    const phone = page.getByLabel("Customer phone (Shift+Z)");
+    await phone.fill("9822203664");
+    const shownAt = await pageNow(page);
+    await page.getByTestId("bill-grid").focus();
+    await guardPassedSince(page, shownAt);
+    await wedgeKeys(page, Q.ean[0]!);
+    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(Q.title);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.locator('[data-testid="new-bill"]:not([data-layout="wide"])').waitFor();
+    await expect.poll(() => page.getByTestId("cart-line-title").allTextContents()).toEqual([Q.title]);
+    expect(await page.getByTestId("bill-customer").textContent()).toContain("9822203664");
+
+    await page.setViewportSize(WIDE);
+    await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
+    await expect.poll(() => phone.inputValue()).toBe("9822203664");
+    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(Q.title);
+  });
+});

@@ -1,0 +1,267 @@
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { Subject } from "rxjs";
+import { useRoute } from "../../../../core/navigation_service/route-arguments";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { useTranslation } from "../../../../gen_l10n/use-translation";
+import { canPerformOp } from "../../../../utils/owner-identity";
+import { useTextController } from "../../../../widgets/text-controller";
+import { totalItems, twoDecimals } from "../../domain/bill-figures";
+import { BillGrid } from "../counter/parts/grid/bill-grid";
+import { intentOf, type CounterActions } from "../counter/parts/grid/grid-keys";
+import { useCounterWedge } from "../counter/parts/use-counter-wedge";
+import { gridEditable } from "../counter/parts/sheets/billing-settings-sheet";
+import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state";
+import type { NewBillController } from "../new-bill-controller";
+import type { NewBillInitializedState } from "../states/new-bill-states";
+import { openLineEditor, useSameCodeChoice } from "./bill-extras";
+import { createBill } from "./create-bill";
+import { CustomerSheet } from "./customer-sheet";
+import { PaymentSheet } from "./payment-sheet";
+import { ProductSearchBar } from "./product-search-bar";
+import { QuickAddSheet } from "./quick-add-sheet";
+import { useCheckout } from "./use-checkout";
+import { gridLines, newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
+
+interface WideBillLayoutProps {
+  controller: NewBillController;
+  state: NewBillInitializedState;
+  checkout: CheckoutState;
+  isEditing: boolean;
+  editedBill?: OrderEntity;
+  onLeave: () => void;
+  onHandOver: () => void;
+  /** The bill goes to be stored, or came back refused. */
+  onConfirming?: (confirming: boolean) => void;
+  /** Shift+T: another bill tab. */
+  onNewTab: () => void;
+  /** Shift+H: home, without asking. */
+  onHome: () => void;
+}
+
+const isField = (element: EventTarget): boolean =>
+  element instanceof HTMLElement && (element.isContentEditable || ["INPUT", "TEXTAREA"].includes(element.tagName));
+
+/** One bill tab on a wide screen: search above, the keyboard grid of lines, the customer and total below. */
+export function WideBillLayout(props: WideBillLayoutProps) {
+  const { controller, state, checkout, isEditing, editedBill, onLeave, onHandOver, onConfirming, onNewTab, onHome } =
+    props;
+  useCheckout(checkout);
+  const t = useTranslation();
+  const { isTop } = useRoute();
+  const confirm = checkout.confirm;
+  const [phone, setPhone] = useTextController(confirm.phoneController);
+  const [name] = useTextController(confirm.nameController);
+  const [paymentOpen, setPaymentOpen] = useState(false);
+  const [customerOpen, setCustomerOpen] = useState(false);
+  const [openedAt] = useState(() => Date.now());
+  const [selectedRow, setSelectedRow] = useState(0);
+  const focusRequests = useMemo(() => new Subject<void>(), []);
+  const searchArea = useRef<HTMLDivElement>(null);
+  const phoneField = useRef<HTMLInputElement>(null);
+  const lines = gridLines(state.cart);
+  const [editable] = useState(gridEditable);
+  useSameCodeChoice(controller, state);
+
+  const sheetOpen = paymentOpen || customerOpen || controller.quickAdd !== null;
+  const scanner = useRef({ lastScanAt: openedAt, quickAddOpen: false, scanProduct: controller.addScanProduct });
+  scanner.current.quickAddOpen = sheetOpen;
+  const onWedgeKey = useCounterWedge(scanner.current, isTop);
+
+  // Leaving a sheet gives the grid the keyboard again.
+  useEffect(() => {
+    if (!sheetOpen) focusRequests.next();
+  }, [sheetOpen, focusRequests]);
+
+  const finish = () =>
+    createBill({
+      checkout,
+      isEditing,
+      editedBill,
+      onHandOver,
+      openCustomer: () => setCustomerOpen(true),
+      onConfirming,
+    });
+
+  const actions: CounterActions = {
+    ActivateSearchBarIntent: () => searchArea.current?.querySelector("input")?.focus(),
+    ActivateQuickAddSheetIntent: () => {
+      if (canPerformOp("quickAddProduct") && !controller.quickAdd) void controller.openQuickAdd(null);
+    },
+    ActivateAddCustomerIntent: () => setCustomerOpen(true),
+    ActivateCustomerSearchFieldIntent: () => phoneField.current?.focus(),
+    ActivateTotalConfigurationSheetIntent: () => setPaymentOpen(true),
+    ActivateFinishBillIntent: finish,
+    ActivateItemEditSheetIntent: () => {
+      const line = lines[selectedRow];
+      if (line) openLineEditor(controller, line);
+    },
+    ActivateNewBillingTabIntent: onNewTab,
+    ActivateNavigateHomeIntent: onHome,
+  };
+
+  const host = newBillGridHost(controller, {
+    lines,
+    isEditable: editable,
+    focusRequests,
+    actions,
+    onTab: () => phoneField.current?.focus(),
+    onSelectRow: setSelectedRow,
+  });
+
+  // The page's keys, where the grid did not take them (the header's and footer's buttons).
+  const onPageKey = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || isField(event.target) || sheetOpen) return;
+    const intent = intentOf(event, PAGE_SHORTCUTS);
+    const action = intent && actions[intent];
+    if (!action) return;
+    event.preventDefault();
+    action();
+  };
+
+  const changeMode = (mode: string) => {
+    checkout.setPaymentMode(mode);
+    if (namesBank(mode)) setTimeout(() => setPaymentOpen(true), 500);
+  };
+
+  const createBillButton = (
+    <Button
+      variant="contained"
+      data-testid="create-bill"
+      onClick={finish}
+      sx={{ minWidth: 220, height: 56, flexDirection: "column", lineHeight: 1.2, bgcolor: "#0d2c6c" }}
+    >
+      <span>
+        {t.total} ({totalItems(state.cart)})
+      </span>
+      {checkout.isCreatingBill ? (
+        <CircularProgress size={16} color="inherit" />
+      ) : (
+        <span>{isEditing ? t.update : `${t.createBill} (F2)`}</span>
+      )}
+    </Button>
+  );
+
+  return (
+    <Box
+      data-testid="new-bill"
+      data-layout="wide"
+      onKeyDownCapture={onWedgeKey}
+      onKeyDown={onPageKey}
+      sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}
+    >
+      <Box
+        component="header"
+        sx={{ display: "flex", gap: 2, p: 1, bgcolor: "#172A43", color: "white", alignItems: "center" }}
+      >
+        <Button onClick={onLeave} sx={{ color: "white" }}>
+          {state.fromCounterSale ? "Back" : "Home"}
+        </Button>
+        <Box ref={searchArea} sx={{ flex: 1, bgcolor: "white", borderRadius: 1, color: "text.primary" }}>
+          <ProductSearchBar
+            search={controller.finder.searchByTitle}
+            onPick={(product) => {
+              void controller.onTabCallback(product);
+              focusRequests.next();
+            }}
+            onScan={() => undefined}
+          />
+        </Box>
+        <Typography variant="caption">Search (Shift+S)</Typography>
+        {canPerformOp("quickAddProduct") && (
+          <Button variant="outlined" sx={{ color: "white" }} onClick={() => void controller.openQuickAdd(null)}>
+            {t.quickAdd} (Shift+Q)
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <BillGrid host={host} />
+      </Box>
+      <Box
+        component="footer"
+        sx={{ display: "flex", gap: 2, p: 1, alignItems: "center", borderTop: "2px solid #0d2c6c" }}
+      >
+        <TextField
+          size="small"
+          label="Customer phone (Shift+Z)"
+          inputRef={phoneField}
+          value={phone}
+          onChange={(event) => {
+            const typed = event.target.value.replace(/\D/g, "").slice(0, 10);
+            setPhone(typed);
+            if (typed.length === 10) void confirm.getCustomer(typed).then(() => checkout.changed());
+          }}
+          onKeyDown={(event) => {
+            if (event.key === "Escape" || event.key === "Enter") focusRequests.next();
+          }}
+          sx={{ width: 220 }}
+        />
+        <Button
+          data-testid="bill-customer"
+          onClick={() => setCustomerOpen(true)}
+          sx={{ textTransform: "none", minWidth: 200, justifyContent: "flex-start" }}
+        >
+          <Box sx={{ textAlign: "left" }}>
+            <Typography noWrap>{name || phone ? `${phone}, ${name}` : "+Add Customer (Shift+C)"}</Typography>
+            {confirm.birthdayGreeting && <Typography variant="caption">{confirm.birthdayGreeting}</Typography>}
+          </Box>
+        </Button>
+        <TextField
+          select
+          size="small"
+          label="Payment mode"
+          value={checkout.paymentMode}
+          onChange={(event) => changeMode(event.target.value)}
+          sx={{ width: 180 }}
+        >
+          {PAYMENT_MODES.map((mode) => (
+            <MenuItem key={mode} value={mode}>
+              {mode}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Box sx={{ flex: 1 }} />
+        <Button
+          data-testid="total-panel"
+          onClick={() => setPaymentOpen(true)}
+          sx={{ flexDirection: "column", textTransform: "none", minWidth: 160 }}
+        >
+          <Typography variant="body2">
+            {t.total} (₹) · {t.discount} (Shift+D)
+          </Typography>
+          <Typography variant="h5" data-testid="bill-total">
+            {twoDecimals(checkout.total())}
+          </Typography>
+        </Button>
+        {createBillButton}
+      </Box>
+      {controller.quickAdd && (
+        <QuickAddSheet
+          key={controller.quickAdd.key}
+          ean={controller.quickAdd.ean}
+          quantity={controller.quickAdd.quantity}
+          suggest={controller.quickAddSuggestions}
+          onDone={(product, flags) => void controller.addProductInCartFromQuickAdd(product, flags)}
+          onClose={controller.quickAdd.close}
+        />
+      )}
+      <PaymentSheet
+        open={paymentOpen}
+        checkout={checkout}
+        onClose={() => setPaymentOpen(false)}
+        createBillButton={createBillButton}
+      />
+      <CustomerSheet
+        open={customerOpen}
+        confirm={confirm}
+        onClose={() => {
+          setCustomerOpen(false);
+          checkout.changed();
+        }}
+        onCustomerType={(type) => void controller.setCustomerType(type)}
+        onCleared={() => void controller.clearCustomerType()}
+        onLookedUp={(customer) => (controller.customerLoyaltyPoints = customer?.loyaltyPoints ?? 0)}
+      />
+    </Box>
+  );
+}
