@@ -6,7 +6,7 @@ import type { BillGridHost } from "../counter/parts/grid/bill-grid-host";
 import type { GridColumn } from "../counter/parts/grid/grid-columns";
 import type { CounterActions, GridShortcut, GridSpan } from "../counter/parts/grid/grid-keys";
 import type { NewBillController } from "../new-bill-controller";
-import { openLineEditor } from "./bill-extras";
+import { openLineEditor } from "./edit-line-sheet";
 
 /** The new bill's grid columns; the row's key is its line's id, so it needs no column of its own. */
 export const NEW_BILL_COLUMNS: readonly GridColumn[] = [

@@ -24,8 +24,8 @@ const isField = (element: EventTarget | null): boolean =>
 
 /**
  * The counter's keyboard-wedge scanner. Only the tab shown takes codes, none while the quick-add
- * sheet is open, and its repeat guard counts from the tab's last scan, its opening at first. A
- * code's quantity after "#" is not the counter's: the code alone is looked up.
+ * sheet is open, and its repeat guard counts from the tab's last scan, its opening at first. The
+ * quantity after "#" goes with the code; the counter's tab looks up the code alone.
  */
 export function useCounterWedge(counter: WedgeScanTarget, isActive: boolean) {
   const buffer = useRef<WedgeScanBuffer | null>(null);
@@ -51,7 +51,7 @@ export function useCounterWedge(counter: WedgeScanTarget, isActive: boolean) {
  * counter's grid does. It listens while its tab is shown and the page is in front, and a sheet
  * open over the tab takes no codes.
  */
-export function usePageCounterWedge(counter: CounterStateApi, isActive: boolean): void {
+export function usePageCounterWedge(counter: WedgeScanTarget, isActive: boolean): void {
   const { isTop } = useRoute();
   const onKey = useCounterWedge(counter, isActive);
   const latest = useRef(onKey);
