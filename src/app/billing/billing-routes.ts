@@ -3,7 +3,6 @@ import { sl } from "../../core/injection_container/service-locator";
 import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
 import { Routes } from "../../core/navigation_service/route-names";
 import type { OrderEntity } from "../../core/entities/orders/order-entity";
-import { overlays } from "../../widgets/overlay-store";
 import { OrderRepository } from "../orders/domain/repository/order-repository";
 
 const newBillView = screen(async () => (await import("./presentation/views/new-bill-view")).NewBillView);
@@ -26,8 +25,7 @@ const billingView = screen(async () => {
     UpiCode,
     TallySheet,
     print: printBill,
-    share: (bill: OrderEntity) =>
-      void overlays.openDialog((close) => createElement(ShareBillSheet, { bill, onClose: close })),
+    ShareSheet: ShareBillSheet,
     textBill: texts.textBillIfAsked,
     numbered: (bill: OrderEntity) => sl.get(OrderRepository).whenNumbered(bill),
   };

@@ -19,8 +19,11 @@ export interface BillReadyParts {
   TallySheet: ComponentType<{ open: boolean; order: OrderEntity; onClose: () => void }>;
   /** Prints the receipt; a bill waiting for its number prints once it has one. */
   print(bill: OrderEntity): Promise<unknown>;
-  /** Shares the bill (asking for a number when it has none); a bill waiting for its number is shared once it has one. */
-  share(bill: OrderEntity): void;
+  /**
+   * The share sheet of a bill (none: closed), which asks for a number when the bill has none and
+   * shares a bill waiting for its number once it has one.
+   */
+  ShareSheet: ComponentType<{ bill: OrderEntity | null; onClose: () => void }>;
   /** Texts the customer the e-bill when the shop's message setting asks for it; tells nobody either way. */
   textBill(bill: OrderEntity): Promise<void>;
   /** The bill once it has its number: at once for a numbered bill. */
@@ -45,6 +48,7 @@ const PENDING = { title: "Number pending", message: "Change this bill once it ha
 export function BillReadyView({ order, parts, newBillAction, editAction, homeAction }: BillReadyViewProps) {
   const [bill, setBill] = useState(order);
   const [tallyOpen, setTallyOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
   useEffect(() => {
     setBill(order);
     if (isNumbered(order)) return;
@@ -77,7 +81,7 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
     if (!isNumbered(bill)) showSnackbar(PENDING.title, PENDING.message);
     else editAction();
   };
-  const { NumberLine, UpiCode, TallySheet } = parts;
+  const { NumberLine, UpiCode, TallySheet, ShareSheet } = parts;
   return (
     <Box
       data-testid="bill-ready"
@@ -125,7 +129,7 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
           <Typography variant="body2">Tap to Tally Items</Typography>
         </ButtonBase>
         <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "20px" }}>
-          <Button variant="contained" sx={{ height: 50 }} onClick={() => parts.share(bill)}>
+          <Button variant="contained" sx={{ height: 50 }} onClick={() => setShareOpen(true)}>
             Share
           </Button>
           <Button variant="contained" sx={{ height: 50 }} onClick={() => void parts.print(bill)}>
@@ -143,6 +147,7 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
         </Box>
       </Box>
       <TallySheet open={tallyOpen} order={bill} onClose={() => setTallyOpen(false)} />
+      <ShareSheet bill={shareOpen ? bill : null} onClose={() => setShareOpen(false)} />
     </Box>
   );
 }
