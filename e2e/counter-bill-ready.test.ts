@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
-import { describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, setPreference } from "./app-session.ts";
+import { FaultProxy } from "../server/faults/fault-proxy.ts";
 import { launchBrowser, patient } from "./browser.ts";
 import { seedDocuments, shopProducts } from "./shop-seed.ts";
 
@@ -167,7 +168,90 @@ describe("the billing counter's finished bill", () => {
     expect(page2).toContain("195.00");
     await sheet.getByRole("button", { name: "Cancel" }).click();
     await sheet.waitFor({ state: "hidden" });
-    // Opening the view again sends no second text.
+    // The view drawn again since sends no second text.
     expect(eBillTexts()).toHaveLength(1);
   });
+});
+
+const HELD_OWNER = "+919822203571";
+const heldRoot = `customerInventory/${HELD_OWNER}`;
+
+interface NumberHooks {
+  tilloraTest: {
+    orders: { createOrder(fields: Record<string, unknown>): Promise<{ masterId: number }> };
+    localRows(table: string, limit?: number): Promise<Record<string, unknown>[]>;
+  };
+}
+
+/** Numbers the device has not given yet, over the blocks it holds. */
+async function numbersLeft(page: Page): Promise<number> {
+  const blocks = await page.evaluate(() =>
+    (window as unknown as NumberHooks).tilloraTest.localRows("invoice_block_table"),
+  );
+  return blocks.reduce((sum, b) => sum + (b.first === null ? 0 : Number(b.last) - Number(b.next) + 1), 0);
+}
+
+describe("the billing counter's finished bill waiting for its number", () => {
+  const suite = pageForSuite();
+  let proxy: FaultProxy;
+  beforeAll(async () => {
+    proxy = await FaultProxy.plain(() => Number(new URL(inject("baseUrl")).port));
+  });
+  afterAll(() => proxy.close());
+
+  it('shows "Number pending", refuses an edit, and shares the bill once it has its number', async () => {
+    const { page } = suite;
+    await openSignedIn(page, HELD_OWNER, { url: proxy.url });
+    const plain = shopProducts(heldRoot, [{ ...ITEMS[0], id: "bhT", ean: ["8901000035714"] }]).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
+    await seedDocuments(await sessionToken(page), plain);
+    await openHome(page);
+    await expect
+      .poll(async () => {
+        const rows = await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("product_table"));
+        return rows.filter((row) => row.remoteid === "bhT").length;
+      })
+      .toBe(1);
+    // A first bill brings the device its block; cut off, the rest of it is used up.
+    const first = await page.evaluate(
+      async () =>
+        (await (window as unknown as NumberHooks).tilloraTest.orders.createOrder({ total: 10, status: "Cash" }))
+          .masterId,
+    );
+    await expect.poll(() => numbersLeft(page), POLL).toBeGreaterThan(0);
+    await navigate(page, "/billing");
+    await page.getByTestId("bill-tab-1").waitFor();
+    proxy.cut();
+    const left = await numbersLeft(page);
+    await page.evaluate(async (n) => {
+      for (let i = 0; i < n; i++)
+        await (window as unknown as NumberHooks).tilloraTest.orders.createOrder({ total: 10, status: "Cash" });
+    }, left);
+    expect(await numbersLeft(page)).toBe(0);
+
+    await scanInSearch(page, "8901000035714", 1);
+    await page.getByTestId("create-bill").click();
+    const ready = page.getByTestId("bill-ready");
+    await ready.waitFor({ timeout: POLL.timeout });
+    expect(await ready.getByTestId("bill-number").textContent()).toBe("Bill · Number pending");
+
+    // An edit waits for the number: refused, the bill stays finished.
+    await ready.getByRole("button", { name: "Edit Order" }).click();
+    await page.getByText("Change this bill once it has its number").waitFor();
+    expect(await ready.count()).toBe(1);
+
+    // The share waits for the number, then offers the bill under it.
+    await ready.getByRole("button", { name: "Share" }).click();
+    const sheet = page.getByTestId("share-sheet");
+    await sheet.getByTestId("share-preparing").waitFor();
+    expect(await sheet.getByTestId("share-link").count()).toBe(0);
+    proxy.heal();
+    const number = first + left + 1;
+    await expect.poll(() => ready.getByTestId("bill-number").textContent(), POLL).toBe(`Bill #${number}`);
+    const shown = sheet.getByTestId("share-link");
+    await shown.waitFor({ timeout: POLL.timeout });
+    expect(await openedSignedOut((await shown.getAttribute("data-link"))!, number)).toContain("150.00");
+  }, 180_000);
 });

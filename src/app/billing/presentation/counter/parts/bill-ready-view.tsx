@@ -48,7 +48,9 @@ const PENDING = { title: "Number pending", message: "Change this bill once it ha
 export function BillReadyView({ order, parts, newBillAction, editAction, homeAction }: BillReadyViewProps) {
   const [bill, setBill] = useState(order);
   const [tallyOpen, setTallyOpen] = useState(false);
-  const [shareOpen, setShareOpen] = useState(false);
+  // The bill as it was when Share was pressed: a held bill's sheet waits for the number itself,
+  // where a new bill mid-way would start a second upload of the same file.
+  const [sharing, setSharing] = useState<OrderEntity | null>(null);
   useEffect(() => {
     setBill(order);
     if (isNumbered(order)) return;
@@ -129,7 +131,7 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
           <Typography variant="body2">Tap to Tally Items</Typography>
         </ButtonBase>
         <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "20px" }}>
-          <Button variant="contained" sx={{ height: 50 }} onClick={() => setShareOpen(true)}>
+          <Button variant="contained" sx={{ height: 50 }} onClick={() => setSharing(bill)}>
             Share
           </Button>
           <Button variant="contained" sx={{ height: 50 }} onClick={() => void parts.print(bill)}>
@@ -147,7 +149,7 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
         </Box>
       </Box>
       <TallySheet open={tallyOpen} order={bill} onClose={() => setTallyOpen(false)} />
-      <ShareSheet bill={shareOpen ? bill : null} onClose={() => setShareOpen(false)} />
+      <ShareSheet bill={sharing} onClose={() => setSharing(null)} />
     </Box>
   );
 }
