@@ -1,4 +1,5 @@
 import { appendFileSync, mkdtempSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
@@ -28,10 +29,16 @@ export default async function setup(project: TestProject) {
   // Every browser test signs in from this one address; the hourly cap per address is for the field.
   process.env.TILLORA_SMS_ADDRESS_HOURLY_CAP = "1000";
   process.env.TILLORA_VERIFY_ADDRESS_HOURLY_CAP = "1000";
+  // The cloud is its own shop site, so the e-bill texts it sends carry links to its own bill pages.
+  const port = await freePort();
   // Appended synchronously, so a test reads a code as soon as the request that sent it has answered.
-  const cloud = await startAppCloud([TEST_NUMBER], TEST_CODE, {
-    write: (line: string) => appendFileSync(serverLog, line),
-  });
+  const cloud = await startAppCloud(
+    [TEST_NUMBER],
+    TEST_CODE,
+    { write: (line: string) => appendFileSync(serverLog, line) },
+    { TILLORA_SHOP_SITE_URL: `http://127.0.0.1:${port}` },
+    port,
+  );
   project.provide("baseUrl", cloud.url);
   project.provide("serverLog", serverLog);
   project.provide("testNumber", TEST_NUMBER);
@@ -39,4 +46,18 @@ export default async function setup(project: TestProject) {
   return async () => {
     await cloud.close();
   };
+}
+
+/** A loopback port nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() =>
+        address && typeof address === "object" ? resolve(address.port) : reject(new Error("no port")),
+      );
+    });
+  });
 }

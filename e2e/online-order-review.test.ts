@@ -69,9 +69,9 @@ const localStock = async (page: Page) =>
 const cartRows = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
 const quantityOf = (page: Page, title: string) =>
-  page.getByTestId("cart-line").filter({ hasText: title }).getByTestId("cart-line-quantity").inputValue();
+  page.getByTestId("phone-bill-line").filter({ hasText: title }).getByLabel("Quantity").inputValue();
 
-describe("an online order reviewed into a bill", () => {
+describe("an online order reviewed into a bill on the billing counter", () => {
   const suite = pageForSuite();
 
   it("opens from the home screen with its lines and customer, and a raised line is billed in cash and stored once", async () => {
@@ -93,26 +93,35 @@ describe("an online order reviewed into a bill", () => {
     await expect.poll(() => card.getByTestId("online-order-amount").textContent()).toBe("₹480");
     await card.getByRole("button", { name: "Review" }).click();
 
-    // The bill screen opens on the order's own cart, with its lines and its customer.
-    await page.getByTestId("new-bill").waitFor();
-    // The newest line stands on top.
-    await expect
-      .poll(() => page.getByTestId("cart-line-title").allTextContents())
-      .toEqual(["Sunflower Oil 1 L", "Toor Dal 1 kg"]);
-    expect([await quantityOf(page, "Toor Dal 1 kg"), await quantityOf(page, "Sunflower Oil 1 L")]).toEqual(["2", "1"]);
+    // The billing counter opens on the order's own cart, with its lines and its customer.
+    await page.getByTestId("bill-tab-1").waitFor();
+    const lines = page.getByTestId("phone-bill-line");
+    await expect.poll(() => lines.count()).toBe(2);
+    expect(await quantityOf(page, "Toor Dal 1 kg")).toBe("2");
+    expect(await quantityOf(page, "Sunflower Oil 1 L")).toBe("1");
     await expect.poll(async () => (await cartRows(page)).map((row) => row.cartid)).toEqual([REVIEW_CART, REVIEW_CART]);
-    await expect.poll(() => page.getByTestId("bill-customer").textContent()).toBe(`${CUSTOMER}, Kiran`);
+    await expect.poll(() => page.getByText(`Kiran(${CUSTOMER})`).count()).toBe(1);
     await expect.poll(() => page.getByLabel("Payment mode").textContent()).toBe("Not Paid");
-    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("480.00");
+    await expect.poll(() => page.getByTestId("counter-total-amount").textContent()).toBe("₹ 480");
 
-    await page.getByRole("button", { name: "More Toor Dal 1 kg" }).click();
+    await lines.filter({ hasText: "Toor Dal 1 kg" }).getByRole("button", { name: "More" }).click();
     await expect.poll(() => quantityOf(page, "Toor Dal 1 kg")).toBe("3");
-    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("630.00");
+    await expect.poll(() => page.getByTestId("counter-total-amount").textContent()).toBe("₹ 630");
+    // The raised line is kept in the order's cart as it changes.
+    await expect
+      .poll(async () =>
+        (await cartRows(page))
+          .filter((row) => row.cartid === REVIEW_CART)
+          .map((row) => Number(row.quantity))
+          .sort(),
+      )
+      .toEqual([1, 3]);
     await page.getByLabel("Payment mode").click();
     await page.getByRole("option", { name: "Cash", exact: true }).click();
     await page.getByTestId("create-bill").click();
-    await page.getByText("Order Completed !").waitFor({ timeout: POLL.timeout });
-    expect(await page.getByTestId("bill-number").textContent()).toBe(`Bill #${ORDER_NUMBER}`);
+    const ready = page.getByTestId("bill-ready");
+    await ready.waitFor({ timeout: POLL.timeout });
+    expect(await ready.getByTestId("bill-number").textContent()).toBe(`Bill #${ORDER_NUMBER}`);
 
     // The order itself became the bill: its number kept, the new lines and total, paid in cash.
     await expect
@@ -151,7 +160,7 @@ describe("an online order reviewed into a bill", () => {
 
     // Back home the order is no longer waiting for review.
     await page.getByRole("button", { name: "Go to Homepage" }).click();
-    await page.getByText("Order Completed !").waitFor({ state: "detached" });
+    await ready.waitFor({ state: "detached" });
     await page.getByTestId("online-store-section").waitFor();
     await expect.poll(() => heading.count(), POLL).toBe(0);
     expect(await page.getByTestId("online-order-card").count()).toBe(0);

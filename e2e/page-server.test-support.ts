@@ -34,8 +34,9 @@ export function startAppCloud(
   code: string,
   log: { write(line: string): void },
   env: Record<string, string> = {},
+  port?: number,
 ): Promise<TestCloud> {
-  return TestCloud.start(numbers, env, { code, appDir: builtAppDir(), log });
+  return TestCloud.start(numbers, env, { code, appDir: builtAppDir(), log, port });
 }
 
 export interface PageOptions {

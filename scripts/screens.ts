@@ -337,11 +337,14 @@ const shots: Shot[] = [
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
     signedIn: true,
-    then: async (page) => {
-      await counterWithLine(page);
-      await page.getByTestId("create-bill").click();
-      await page.getByTestId("bill-ready").waitFor();
-    },
+    then: (page) => counterBillReady(page, false),
+  },
+  {
+    name: "bill-ready-tally",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => counterBillReady(page, true),
   },
   {
     name: "billing-counter-edit-line",
@@ -1064,6 +1067,34 @@ async function counterWithLine(page: Page): Promise<void> {
   await page.getByRole("list", { name: "Product results" }).getByText(STORED).first().click();
   await search.blur();
   await page.getByTestId("phone-bill-line").filter({ hasText: STORED }).waitFor();
+}
+
+/**
+ * A counter bill paid by UPI into the shop's bank account, finished: the payment code asks for the
+ * account's UPI id, and with `tally` the tally sheet is open.
+ */
+async function counterBillReady(page: Page, tally: boolean): Promise<void> {
+  await ledgerShop(page);
+  // The counter reads the shop's accounts once, when it opens.
+  await page.waitForFunction(async () => {
+    const test = (window as unknown as { tilloraTest: { localRows(table: string): Promise<unknown[]> } }).tilloraTest;
+    return (await test.localRows("bank_table")).length > 0;
+  });
+  await counterWithLine(page);
+  await page.getByLabel("Payment mode").click();
+  await page.getByRole("option", { name: "UPI", exact: true }).click();
+  await page.getByTestId("counter-total").click();
+  const sheet = page.getByTestId("total-configuration-sheet");
+  await sheet.getByLabel("Bank account").click();
+  await page.getByRole("option", { name: "State Bank of India (30012345678)" }).click();
+  await sheet.getByRole("button", { name: /^Done/ }).click();
+  await sheet.waitFor({ state: "detached" });
+  await page.getByTestId("create-bill").click();
+  const ready = page.getByTestId("bill-ready");
+  await ready.getByTestId("upi-code").waitFor();
+  if (!tally) return;
+  await ready.getByTestId("bill-ready-tally").click();
+  await page.getByRole("dialog", { name: "Tally Items" }).getByTestId("tally-line").first().waitFor();
 }
 
 /** The bill screen opened for a sale return, with the stored product on it. */

@@ -30,6 +30,8 @@ export interface TestCloudOptions {
   log?: boolean | { write(line: string): void };
   /** Changes to the settings read from the environment. */
   settings?: Partial<ServerSettings>;
+  /** A port known before the start, for a setting that names the server's own address; any free one when not given. */
+  port?: number;
 }
 
 /** One request a principal makes of the documents. */
@@ -80,6 +82,7 @@ export class TestCloud {
       TILLORA_TEST_NUMBERS: numbers.map((n) => `${n}:${code}`).join(","),
     };
     const cloud = new TestCloud(settings, fullEnv, options, dataDir);
+    cloud.port = options.port ?? 0;
     await cloud.restart();
     return cloud;
   }

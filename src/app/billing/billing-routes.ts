@@ -1,23 +1,33 @@
 import { createElement } from "react";
+import { sl } from "../../core/injection_container/service-locator";
 import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
 import { Routes } from "../../core/navigation_service/route-names";
-import { overlays } from "../../widgets/overlay-store";
+import type { OrderEntity } from "../../core/entities/orders/order-entity";
+import { OrderRepository } from "../orders/domain/repository/order-repository";
 
 const newBillView = screen(async () => (await import("./presentation/views/new-bill-view")).NewBillView);
 
-// The billing counter shows a finished bill with the orders feature's own number line, receipt and share sheet.
+// The billing counter shows a finished bill with the orders feature's own number line, payment
+// code, tally, receipt, share sheet and e-bill text.
 const billingView = screen(async () => {
-  const [{ BillingView }, { BillNumberLine }, { printBill }, { ShareBillSheet }] = await Promise.all([
-    import("./presentation/billing-view"),
-    import("../orders/presentation/order-completed/bill-number-line"),
-    import("../orders/presentation/bill-documents"),
-    import("../orders/presentation/share/share-bill-sheet"),
-  ]);
+  const [{ BillingView }, { BillNumberLine }, { UpiCode }, { TallySheet }, { printBill }, { ShareBillSheet }, texts] =
+    await Promise.all([
+      import("./presentation/billing-view"),
+      import("../orders/presentation/order-completed/bill-number-line"),
+      import("../orders/presentation/order-completed/upi-code"),
+      import("../orders/presentation/order-completed/tally-sheet"),
+      import("../orders/presentation/bill-documents"),
+      import("../orders/presentation/share/share-bill-sheet"),
+      import("../orders/presentation/share/automatic-bill-text"),
+    ]);
   const parts = {
     NumberLine: BillNumberLine,
+    UpiCode,
+    TallySheet,
     print: printBill,
-    share: (bill: Parameters<typeof printBill>[0]) =>
-      void overlays.openDialog((close) => createElement(ShareBillSheet, { bill, onClose: close })),
+    ShareSheet: ShareBillSheet,
+    textBill: texts.textBillIfAsked,
+    numbered: (bill: OrderEntity) => sl.get(OrderRepository).whenNumbered(bill),
   };
   return function BillingScreen() {
     return createElement(BillingView, { parts });

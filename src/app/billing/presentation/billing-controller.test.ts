@@ -18,6 +18,7 @@ import { registerAccount } from "../../settings/register-account";
 import { registerSettings } from "../../settings/register-settings";
 import { billingFeature } from "../billing-feature";
 import { billProduct } from "../domain/bill-fixtures.test-support";
+import { bill, cartLine } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { BillingController, type BillingDeps } from "./billing-controller";
 import type { BillingData } from "./billing-data";
 import { billingDeps } from "./billing-deps";
@@ -205,6 +206,78 @@ describe("the billing page's category tiles", () => {
       [...controller.categoryProducts].map(([name, products]) => [name, products.map((p) => p.remoteId).sort()]),
     );
     expect(shown).toEqual(expected);
+  });
+});
+
+describe("an online order reviewed on the counter", () => {
+  it("is billed on the online road: the order itself becomes the bill, under its own number, for its own customer", async () => {
+    const lineOfP = (quantity: number) =>
+      cartLine({
+        productRemoteId: "P",
+        title: "P",
+        quantity,
+        mrp: 50,
+        offerPrice: 50,
+        originalOfferPrice: 50,
+        wholeSalePrice: 50,
+        originalWholeSalePrice: 50,
+        ean: "8900000000011",
+        localId: "P_50",
+      });
+    const placed = new Date(Date.now() - 60_000);
+    const order = bill({
+      remoteId: "web-order-1",
+      masterId: 94_001,
+      cart: [lineOfP(2)],
+      total: 100,
+      paid: 0,
+      status: "Not Paid",
+      name: "Kiran",
+      phone: "9811103599",
+      address: "12 Market Road",
+      orderType: "ONLINE",
+      orderStatus: "PENDING",
+      date: placed,
+      updatedAt: placed,
+      createdBy: "",
+    });
+    await cloud.seed({ [`${shop}/orders/web-order-1`]: order.toMap() });
+    const orders = sl.get(OrderRepository);
+    await orders.removeAllFromCart("online_order_cart_id");
+    await orders.addToCart("online_order_cart_id", lineOfP(2));
+    const stockBefore = Number(await serverStock("P"));
+
+    const controller = page();
+    const tab = await controller.firstTab("online_order_cart_id", order);
+    const state = await counter(controller, tab);
+    // No edit: the order's customer, new to the shop, comes with it, so it may stay unpaid.
+    expect([state.isEditing, state.selectedCustomer?.name, state.selectedPaymentMode]).toEqual([
+      false,
+      "Kiran",
+      "Not Paid",
+    ]);
+    await state.scanProduct("8900000000011");
+    const made = madeBill(state);
+    await controller.createBill(state);
+    await made;
+
+    expect(state.createdOrder!.remoteId).toBe("web-order-1");
+    expect(await cloud.serverData(`${shop}/orders/web-order-1`)).toMatchObject({
+      masterId: 94_001,
+      orderType: "ONLINE",
+      total: 150,
+      status: "Not Paid",
+      name: "Kiran",
+      phone: "9811103599",
+    });
+    expect((await cloud.serverDocuments(`${shop}/orders`)).filter((doc) => doc.data.masterId === 94_001)).toHaveLength(
+      1,
+    );
+    // The store took the first two; the bill takes only the one more.
+    expect(Number(await serverStock("P"))).toBe(stockBefore - 1);
+    const customers = await cloud.serverDocuments(`${shop}/customers`);
+    expect(customers.filter((doc) => doc.data.phone === "9811103599").map((doc) => doc.data.name)).toEqual(["Kiran"]);
+    expect(await firstValueFrom(orders.getCart("online_order_cart_id"))).toEqual([]);
   });
 });
 

@@ -11,7 +11,6 @@ import { billingDeps } from "./billing-deps";
 import type { BillReadyParts } from "./counter/parts/bill-ready-view";
 import { DesktopBillingStateView } from "./counter/desktop/desktop-billing-state-view";
 import { MobileBillingStateView } from "./counter/mobile/mobile-billing-state-view";
-import { NewBillView } from "./views/new-bill-view";
 
 /**
  * "/billing": the billing counter, a tab per open bill. Opened with a held cart's id (its lines
@@ -19,8 +18,6 @@ import { NewBillView } from "./views/new-bill-view";
  */
 export function BillingView({ parts }: { parts: BillReadyParts }) {
   const args = useRouteArguments<RouteArgumentTypes["/billing"]>();
-  // An online order is still reviewed on the new bill, on the cart and order it was handed.
-  if (args?.[1]?.orderType === "ONLINE") return <NewBillView />;
   return <BillingCounterPage args={args} parts={parts} />;
 }
 

@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
 import { BankEntity } from "../../../../core/entities/bank/bank-entity";
-import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { ProductEntity } from "../../../../core/entities/products/product-entity";
@@ -93,6 +93,8 @@ export class BillingCounterState implements CounterStateApi {
   readonly itemChangeHandler: ItemChangeHandler;
 
   editOrder: OrderEntity | null;
+  /** The tab reviews an online order into its bill: no edit, until the bill made from it is edited. */
+  private reviewingOnline: boolean;
   private readonly host: CounterHost;
   private readonly sheets: CounterSheets;
   private readonly now: () => number;
@@ -117,6 +119,7 @@ export class BillingCounterState implements CounterStateApi {
     this.billingDate = new Date(this.now());
     this.lastScanAt = this.now();
     this.editOrder = deps.tab.editOrder;
+    this.reviewingOnline = this.editOrder?.orderType === "ONLINE";
     this.itemChangeHandler = this.handlerOverLists();
     this.selectedCartItems.push(...this.keyed(deps.tab.draftCartItems ?? deps.tab.editOrder?.cart ?? []));
     if (this.editOrder) this.restoreInputs(this.editOrder);
@@ -134,7 +137,7 @@ export class BillingCounterState implements CounterStateApi {
   }
 
   get isEditing(): boolean {
-    return this.editOrder !== null;
+    return this.editOrder !== null && !this.reviewingOnline;
   }
 
   /** The wide counter always offers loyalty; the phone one only with the shop's loyalty preference. */
@@ -158,7 +161,30 @@ export class BillingCounterState implements CounterStateApi {
     this.tabEvents = this.tab.events.subscribe((event) => this.onTabEvent(event));
     const phone = this.editOrder?.phone;
     const customer = phone ? this.host.customerByPhone(phone) : Promise.resolve(null);
-    await Promise.all([this.loadProducts(), this.loadCustomer(customer)]);
+    await Promise.all([
+      this.loadProducts(),
+      this.loadCustomer(customer.then((found) => found ?? this.orderCustomer())),
+    ]);
+  }
+
+  /** An online order's customer, new to the shop: the bill made from it stores them. */
+  private orderCustomer(): CustomerEntity | null {
+    const order = this.editOrder;
+    if (!this.reviewingOnline || !order?.phone) return null;
+    const now = new Date(this.now());
+    return new CustomerEntity({
+      name: order.name ?? "",
+      phone: order.phone,
+      notes: order.notes ?? "",
+      address: order.address ?? "",
+      date: now,
+      updatedAt: now,
+      credit: 0,
+      debit: 0,
+      discount: 0,
+      type: "Retailer",
+      loyaltyPoints: 0,
+    });
   }
 
   dispose = (): void => {
@@ -311,6 +337,7 @@ export class BillingCounterState implements CounterStateApi {
     if (!order) return;
     this.createdOrder = null;
     this.editOrder = order;
+    this.reviewingOnline = false;
     this.selectedCartItems.splice(0, this.selectedCartItems.length, ...this.keyed(order.cart));
     this.quiet = true;
     try {

@@ -3,6 +3,7 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import { valueOf } from "../../../../core/observer/use-case-outcome";
 import { PdfServiceLoader } from "../../../../core/pdf/pdf-service-loader";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
+import { OrderRepository } from "../../domain/repository/order-repository";
 import { UploadInvoicePdfUsecase } from "../../domain/usecase/upload-invoice-pdf-usecase";
 import { billDocumentSettings } from "../bill-documents";
 import { BillShare } from "./bill-share";
@@ -23,5 +24,6 @@ export function appBillShare(): BillShare {
     queuedWritesDone: async () => (await sl.get(ShopCloud).documents()).waitForPendingWrites(),
     shop: getParentPhoneNumber,
     origin: () => globalThis.location.origin,
+    numbered: (bill) => sl.get(OrderRepository).whenNumbered(bill),
   });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CloudError, OfflineError } from "../../../../core/cloud/cloud-errors";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { PENDING_NUMBER } from "../../domain/bill-number";
 import { BillNotOnCloud, BillShare, type BillShareDeps } from "./bill-share";
 
 const bill = OrderEntity.fromMap({
@@ -17,8 +18,13 @@ function sharing(answers: (object | Error)[]) {
   const events: string[] = [];
   let release = () => undefined as void;
   const acknowledged = new Promise<void>((resolve) => (release = resolve));
+  let number = (_n: number) => undefined as void;
+  const numbered = new Promise<number>((resolve) => (number = resolve));
   const deps: BillShareDeps = {
-    makePdf: async () => new Blob(["%PDF-1.4"], { type: "application/pdf" }),
+    makePdf: async (made) => {
+      events.push(`pdf ${made.masterId}`);
+      return new Blob(["%PDF-1.4"], { type: "application/pdf" });
+    },
     upload: async (_bytes, name) => {
       events.push(`upload ${name.replace(/\d+$/, "T")}`);
       return {
@@ -41,8 +47,12 @@ function sharing(answers: (object | Error)[]) {
     },
     shop: () => "+919800000001",
     origin: () => "http://127.0.0.1:8080",
+    numbered: async (held) => {
+      events.push("waiting for the number");
+      return OrderEntity.clone(held, { masterId: await numbered });
+    },
   };
-  return { share: new BillShare(deps), events, acknowledge: () => release() };
+  return { share: new BillShare(deps), events, acknowledge: () => release(), number: (n: number) => number(n) };
 }
 
 const notYet = () => new CloudError("No such bill in your shop", 404, "unknown");
@@ -54,7 +64,19 @@ describe("BillShare", () => {
     expect(prepared.link).toBe("http://127.0.0.1:8080/in.html?bill=tok");
     expect(prepared.message).not.toContain("file-links");
     expect([prepared.file.name, prepared.file.type]).toEqual(["order-41.pdf", "application/pdf"]);
-    expect(events).toEqual(["upload bill-b-41-T", "billLink"]);
+    expect(events).toEqual(["pdf 41", "upload bill-b-41-T", "billLink"]);
+  });
+
+  it("shares a bill waiting for its number only once it has one, under that number", async () => {
+    const { share, events, number } = sharing([{ link: "/in.html?bill=tok" }]);
+    const held = OrderEntity.clone(bill, { masterId: PENDING_NUMBER });
+    let waited = false;
+    const prepared = share.prepare(held, () => (waited = true));
+    await expect.poll(() => events).toEqual(["waiting for the number"]);
+    expect(waited).toBe(true);
+    number(57);
+    expect((await prepared).file.name).toBe("order-57.pdf");
+    expect(events).toEqual(["waiting for the number", "pdf 57", "upload bill-b-41-T", "billLink"]);
   });
 
   it.each([

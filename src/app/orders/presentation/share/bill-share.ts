@@ -2,6 +2,7 @@ import type { UploadedFile } from "../../../../core/cloud/files-client";
 import { CloudError, OfflineError } from "../../../../core/cloud/cloud-errors";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { billPdfName } from "../../data/bill-pdf-name";
+import { isNumbered } from "../../domain/bill-number";
 import { shareMessage } from "./bill-share-texts";
 
 export interface BillShareDeps {
@@ -17,6 +18,8 @@ export interface BillShareDeps {
   shop: () => string;
   /** Where a link given as a path on the shop cloud is opened from. */
   origin: () => string;
+  /** The bill once it has its number: a bill made with none holds a stand-in until the device is online. */
+  numbered: (bill: OrderEntity) => Promise<OrderEntity>;
 }
 
 /** A bill ready to share: its PDF stored on the shop cloud and a bill page link that offers it. */
@@ -28,7 +31,7 @@ export interface PreparedShare {
   pdfPath: string;
 }
 
-/** Why a share waits: the bill (made offline, or just now) has not reached the shop cloud yet. */
+/** Why a share waits: the bill (made offline, or just now) has no number or has not reached the shop cloud yet. */
 export type OnWaiting = () => void;
 
 export class BillNotOnCloud extends Error {
@@ -66,10 +69,15 @@ export class BillShare {
     }
   }
 
-  /** Makes and uploads the bill's PDF and gets its bill page link. */
-  prepare = async (bill: OrderEntity, onWaiting: OnWaiting = () => undefined): Promise<PreparedShare> => {
-    const billId = bill.remoteId ?? "";
+  /**
+   * Makes and uploads the bill's PDF and gets its bill page link. A bill waiting for its number
+   * is shared once it has one, so no PDF or text carries the stand-in.
+   */
+  prepare = async (held: OrderEntity, onWaiting: OnWaiting = () => undefined): Promise<PreparedShare> => {
+    const billId = held.remoteId ?? "";
     if (billId === "") throw new Error("The bill has not been stored yet");
+    if (!isNumbered(held)) onWaiting();
+    const bill = isNumbered(held) ? held : await this.deps.numbered(held);
     const pdf = await this.deps.makePdf(bill);
     const bytes = new Uint8Array(await pdf.arrayBuffer());
     return this.onceOnCloud(async () => {

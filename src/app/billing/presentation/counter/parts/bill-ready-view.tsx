@@ -1,5 +1,5 @@
-import { Box, Button, Typography } from "@mui/material";
-import type { ComponentType } from "react";
+import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { useEffect, useRef, useState, type ComponentType } from "react";
 import type { OrderEntity } from "../../../../../core/entities/orders/order-entity";
 import { realText } from "../../../../../protocol/real-text";
 import { canPerformOp } from "../../../../../utils/owner-identity";
@@ -8,13 +8,26 @@ import { isNumbered } from "../../../../orders/domain/bill-number";
 
 /**
  * The orders feature's parts of a finished bill that the billing page shows: its number line
- * (numbered once the device is online), printing and sharing. The shell hands them in.
+ * (numbered once the device is online), the payment code, the tally, printing, sharing and the
+ * customer's e-bill text. The shell hands them in.
  */
 export interface BillReadyParts {
   NumberLine: ComponentType<{ order: OrderEntity }>;
+  /** The UPI code for what is left to pay by UPI, or why there is none. */
+  UpiCode: ComponentType<{ order: OrderEntity }>;
+  /** The bill's lines, to check against the goods handed over. */
+  TallySheet: ComponentType<{ open: boolean; order: OrderEntity; onClose: () => void }>;
+  /** Prints the receipt; a bill waiting for its number prints once it has one. */
   print(bill: OrderEntity): Promise<unknown>;
-  /** Shares the bill (asking for a number when it has none). */
-  share(bill: OrderEntity): void;
+  /**
+   * The share sheet of a bill (none: closed), which asks for a number when the bill has none and
+   * shares a bill waiting for its number once it has one.
+   */
+  ShareSheet: ComponentType<{ bill: OrderEntity | null; onClose: () => void }>;
+  /** Texts the customer the e-bill when the shop's message setting asks for it; tells nobody either way. */
+  textBill(bill: OrderEntity): Promise<void>;
+  /** The bill once it has its number: at once for a numbered bill. */
+  numbered(bill: OrderEntity): Promise<OrderEntity>;
 }
 
 export interface BillReadyViewProps {
@@ -25,19 +38,41 @@ export interface BillReadyViewProps {
   homeAction: () => void;
 }
 
-const PENDING = { title: "Number pending", message: "This bill gets its number when the device is next online" };
+const PENDING = { title: "Number pending", message: "Change this bill once it has its number" };
 
 /**
- * A tab's finished bill: its amount and number, and print, share, a new bill, an edit of it or
- * home. Nothing is printed by itself. A bill still waiting for its number is printed, shared and
- * edited only once it has one.
+ * A tab's finished bill: the code to pay what is left by UPI, its amount and number, the tally,
+ * and print, share, a new bill, an edit of it or home. Nothing is printed by itself. A bill still
+ * waiting for its number follows it to its number: print and share wait for it, an edit is refused.
  */
 export function BillReadyView({ order, parts, newBillAction, editAction, homeAction }: BillReadyViewProps) {
-  const held = !isNumbered(order);
-  const whenNumbered = (action: () => void) => () => {
-    if (held) showSnackbar(PENDING.title, PENDING.message);
-    else action();
-  };
+  const [bill, setBill] = useState(order);
+  const [tallyOpen, setTallyOpen] = useState(false);
+  // The bill as it was when Share was pressed: a held bill's sheet waits for the number itself,
+  // where a new bill mid-way would start a second upload of the same file.
+  const [sharing, setSharing] = useState<OrderEntity | null>(null);
+  useEffect(() => {
+    setBill(order);
+    if (isNumbered(order)) return;
+    let live = true;
+    parts
+      .numbered(order)
+      .then((numbered) => live && setBill(numbered))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [order, parts]);
+
+  // The customer's e-bill goes once per bill, however often the view is drawn again.
+  const texted = useRef<string | null>(null);
+  useEffect(() => {
+    const key = order.remoteId ?? "";
+    if (texted.current === key) return;
+    texted.current = key;
+    void parts.textBill(order);
+  }, [order, parts]);
+
   const edit = () => {
     if (!canPerformOp("editCurrentOrder")) {
       showSnackbar("Unauthorized: You are not allowed to edit this order", "Please contact shop admin", {
@@ -45,9 +80,10 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
       });
       return;
     }
-    whenNumbered(editAction)();
+    if (!isNumbered(bill)) showSnackbar(PENDING.title, PENDING.message);
+    else editAction();
   };
-  const { NumberLine } = parts;
+  const { NumberLine, UpiCode, TallySheet, ShareSheet } = parts;
   return (
     <Box
       data-testid="bill-ready"
@@ -61,19 +97,44 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
         minHeight: "100%",
       }}
     >
-      <Box sx={{ bgcolor: "white", borderRadius: 2, p: 3, width: "83%", textAlign: "center" }}>
-        <Typography variant="h5" color="success.main">
+      <Box
+        sx={{
+          bgcolor: "white",
+          borderRadius: 2,
+          p: 3,
+          width: "83%",
+          textAlign: "center",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <UpiCode order={bill} />
+        <Typography variant="h5" color="success.main" sx={{ mt: 1 }}>
           ✔ Order Completed!
         </Typography>
-        <NumberLine order={order} />
-        <Box sx={{ bgcolor: "#263238", color: "white", borderRadius: 1, p: 2, my: 2 }}>
-          <Typography data-testid="bill-ready-total">Total Bill Amount: ₹{realText(order.total ?? 0)}</Typography>
-        </Box>
+        <NumberLine order={bill} />
+        <ButtonBase
+          data-testid="bill-ready-tally"
+          onClick={() => setTallyOpen(true)}
+          sx={{
+            display: "block",
+            width: "100%",
+            bgcolor: "#263238",
+            color: "white",
+            borderRadius: 1,
+            p: 2,
+            my: 2,
+          }}
+        >
+          <Typography data-testid="bill-ready-total">Total Bill Amount: ₹{realText(bill.total ?? 0)}</Typography>
+          <Typography variant="body2">Tap to Tally Items</Typography>
+        </ButtonBase>
         <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "20px" }}>
-          <Button variant="contained" sx={{ height: 50 }} onClick={whenNumbered(() => parts.share(order))}>
+          <Button variant="contained" sx={{ height: 50 }} onClick={() => setSharing(bill)}>
             Share
           </Button>
-          <Button variant="contained" sx={{ height: 50 }} onClick={whenNumbered(() => void parts.print(order))}>
+          <Button variant="contained" sx={{ height: 50 }} onClick={() => void parts.print(bill)}>
             Print Bill
           </Button>
           <Button variant="contained" sx={{ height: 50 }} onClick={newBillAction}>
@@ -87,6 +148,8 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
           </Button>
         </Box>
       </Box>
+      <TallySheet open={tallyOpen} order={bill} onClose={() => setTallyOpen(false)} />
+      <ShareSheet bill={sharing} onClose={() => setSharing(null)} />
     </Box>
   );
 }
