@@ -4,6 +4,7 @@ import type { OperationName } from "../../src/protocol/roles.ts";
 import type { Caller } from "../auth/auth-plugin.ts";
 import type { WireDocument, WireQuery } from "../../src/protocol/wire.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
+import { noticePayload } from "../documents/commit-notice.ts";
 import { queryScope } from "../documents/query-scope.ts";
 import { documentsPlugin } from "../documents/documents-plugin.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
@@ -53,7 +54,7 @@ async function access(app: FastifyInstance, options: AccessPluginOptions): Promi
   const membership = new ShopMembership(options.db);
   options.db.onNotify((payload) => membership.hear(payload));
   const signOuts = new ShopSignOuts(options.db, (notice) => {
-    options.db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
+    options.db.notify(noticePayload(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
   });
   await signOuts.migrate();
   const rules = new DocumentAccess(options.db, membership, options.settings, signOuts);

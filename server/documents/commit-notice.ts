@@ -27,7 +27,19 @@ export function commitNotice(
 ): CommitNotice {
   if (JSON.stringify(collections).length > MAX_NOTICE) return { seq, keys, collections: null };
   const full: CommitNotice = { seq, keys, collections, documents };
-  return inProcess || Buffer.byteLength(JSON.stringify(full)) <= MAX_NOTICE ? full : { seq, keys, collections };
+  if (inProcess) return full;
+  const payload = JSON.stringify(full);
+  if (Buffer.byteLength(payload) > MAX_NOTICE) return { seq, keys, collections };
+  // Measured as sent: the sender takes this text rather than writing the documents out again.
+  payloads.set(full, payload);
+  return full;
+}
+
+const payloads = new WeakMap<object, string>();
+
+/** The text a commit's notice is sent as. */
+export function noticePayload(notice: object): string {
+  return payloads.get(notice) ?? JSON.stringify(notice);
 }
 
 let lastPayload: string | null = null;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastif
 import type { CommitsResponse } from "../../src/protocol/commits-wire.ts";
 import type { CommitRequest, CommitResponse, GetResponse, QueryResponse } from "../../src/protocol/wire.ts";
 import { applyCommits, checkCommitList } from "./apply-commits.ts";
+import { noticePayload } from "./commit-notice.ts";
 import { DocumentStore } from "./document-store.ts";
 import { DocumentsError } from "./documents-error.ts";
 import { killPoint } from "../kill-point.ts";
@@ -94,7 +95,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     }
     const response = await store.commit(commit, (notice) => {
       options.db
-        .notify(JSON.stringify(notice))
+        .notify(noticePayload(notice))
         .catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
     });
     killPoint("after-commit");

@@ -4,6 +4,7 @@ import { Timestamp } from "../../src/protocol/timestamp.ts";
 import type { WireMap } from "../../src/protocol/wire.ts";
 import { BLOCK_WRITTEN_OFF, NUMBER_SERIES, type NumberSeries } from "../../src/protocol/invoice-blocks.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
+import { noticePayload } from "../documents/commit-notice.ts";
 import { killPoint } from "../kill-point.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { HourlyLimits } from "./hourly-limits.ts";
@@ -344,7 +345,7 @@ export async function invoiceBlockRoute(
 ): Promise<void> {
   const limits = new HourlyLimits(blocksPerHour, now);
   const notify = (notice: object) => {
-    db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
+    db.notify(noticePayload(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
   };
   if (writeOffAfterMs !== undefined) {
     const sweep = () =>

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 import type { WireMap, WireWrite } from "../../src/protocol/wire.ts";
 import { DocumentStore } from "../documents/document-store.ts";
+import { noticePayload } from "../documents/commit-notice.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 
 /** A shop the caller belongs to, and the role it has there (upper case, as staff documents keep it). */
@@ -88,9 +89,7 @@ export class ShopDirectory {
   async write(writes: WireWrite[]): Promise<void> {
     if (writes.length === 0) return;
     await this.store.commit({ commitId: randomUUID(), writes }, (notice) => {
-      this.db
-        .notify(JSON.stringify(notice))
-        .catch((err: unknown) => this.log?.error({ err }, "Commit notice not sent"));
+      this.db.notify(noticePayload(notice)).catch((err: unknown) => this.log?.error({ err }, "Commit notice not sent"));
     });
   }
 }

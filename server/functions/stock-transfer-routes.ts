@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { Timestamp } from "../../src/protocol/timestamp.ts";
 import type { WirePrecondition, WireWrite } from "../../src/protocol/wire.ts";
 import { applyWrite } from "../documents/apply-write.ts";
+import { noticePayload } from "../documents/commit-notice.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { ADMIN, type ShopDirectory } from "./shop-directory.ts";
@@ -114,7 +115,7 @@ export async function stockTransferRoutes(
   members: ShopDirectory,
 ): Promise<void> {
   const notify = (notice: object) => {
-    db.notify(JSON.stringify(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
+    db.notify(noticePayload(notice)).catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
   };
 
   app.post<{ Body: TransferBody }>(

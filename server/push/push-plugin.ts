@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance, preHandlerAsyncHookHandler } from "fastify";
 import type { WireDocument } from "../../src/protocol/wire.ts";
 import { DocumentStore } from "../documents/document-store.ts";
+import { noticePayload } from "../documents/commit-notice.ts";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { type PushSender, webPushSender } from "./push-sender.ts";
 import { type PushSubscriptionJson, parseSubscription, subscriptionOfToken, tokenOf } from "./push-subscription.ts";
@@ -71,7 +72,7 @@ async function push(app: FastifyInstance, options: PushPluginOptions): Promise<v
       },
       (notice) => {
         options.db
-          .notify(JSON.stringify(notice))
+          .notify(noticePayload(notice))
           .catch((err: unknown) => app.log.error({ err }, "Commit notice not sent"));
       },
     );

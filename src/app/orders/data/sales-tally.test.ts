@@ -150,6 +150,15 @@ describe("the tally's SQL sums against the bills read one by one", () => {
     expect(await bySql()).toEqual(before);
   });
 
+  it("follow a return's cart rewritten in its row after a tally read it", async () => {
+    expect((await bySql()).returns).toBe(-70);
+    const cart = JSON.stringify([line("exchanged", 2, 100).toMap(), line("returned", 1, 30).toMap()]);
+    await database.context.driver.run(`UPDATE order_table SET cart = ? WHERE status = 'Sale Return'`, [cart]);
+    const sql = await bySql();
+    expect(sql).toEqual(await byRecord());
+    expect(sql.returns).toBe(170);
+  });
+
   it("read a stored line that has only the keys it needs", async () => {
     await database.orders.addOrderInBatch([bill({ total: 70, status: "Cash", masterId: 998 })]);
     await database.context.driver.run(`UPDATE order_table SET cart = '[{"EAN": "1", "Image": "", "Title": "t", "Offerprice": "7.5", "id": 4}]' WHERE masterid = 998`);

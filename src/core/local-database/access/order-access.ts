@@ -24,21 +24,12 @@ import { billReadWindow, defaultWindow, windowOrDefault, type DayWindow } from "
 import { billCardOf, CARD_SELECT, returnLinesOf, type ReturnLine } from "./bill-card-rows";
 import { billColumnsOf, orderOf } from "./order-rows";
 import { BILL_DAY, NEWEST_BY_DAY_INDEX, READABLE_COLUMN } from "../schema/readable-bills";
-import { toCollectAmount } from "./sales-totals";
+import { groupModeShare, type StatusSums } from "./sales-totals";
+import { TextMemo } from "./text-memo";
 import type { DaySpan } from "../../../utils/day-window";
 
 const c = orderTable.c;
 
-/** One row's share of the payment mode bound as `?mode`; the same rules as `modeShare`. */
-const MODE_SHARE = `CASE
-  WHEN "status" = ?mode THEN COALESCE("total", 0)
-  WHEN ?mode = 'Cash' AND "status" = 'Not Paid' AND "paid" IS NOT NULL THEN "paid"
-  WHEN instr("status", '+') > 0 AND "${c.splitCash.sqlName}" IS NOT NULL THEN CASE
-    WHEN ?mode = 'Cash' THEN abs(COALESCE("total", 0) - "${c.splitCash.sqlName}")
-    WHEN ?mode IN ('UPI', 'Card') AND instr("status", ?mode) > 0 THEN "${c.splitCash.sqlName}"
-    ELSE 0 END
-  ELSE 0 END`;
-const MODE_SHARE_USES = MODE_SHARE.split("?mode").length - 1;
 const newestFirst = [desc(c.masterid)];
 /** The rows the bill list reads, as their stored flag says; the list skips the others too. */
 const READABLE = `"${READABLE_COLUMN}" = 1`;
@@ -51,6 +42,12 @@ const collected = ({ from, to }: DayWindow): Where => and(gte(c.collectedat, fro
 
 /** Bills: the device's copy of the cloud's, written by the download and its listener, and a held bill by its own transaction. */
 export class OrderAccess {
+  /**
+   * A return's cart rarely changes once made, and the tally reads the range's returns again on
+   * every change of the bills: parsing their carts each time was most of its cost.
+   */
+  private readonly returnLines = new TextMemo(returnLinesOf, 5_000);
+
   constructor(private readonly db: DatabaseContext) {}
 
   /** One transaction; a stored bill with the same remote id is replaced by the new row. */
@@ -193,19 +190,22 @@ export class OrderAccess {
   }
 
   /**
-   * Each payment mode's amount over the bills the list of the same window shows, summed in SQL
-   * (a bill's share as `modeShare` gives it); a row the list skips as unreadable adds nothing.
+   * Each payment mode's amount over the bills the list of the same window shows, by the rules of
+   * `modeShare`, from one pass that sums the rows of each status in SQL: a share is a sum of one
+   * column or of the cash part of split bills, so the status's sums give it. A row the list skips
+   * as unreadable adds nothing.
    */
   async getModeAmounts(modes: readonly string[], start: Date, end: Date): Promise<number[]> {
     if (modes.length === 0) return [];
     const { from, to } = billReadWindow(start, end);
-    const sums = modes.map((_, i) => `COALESCE(SUM(${MODE_SHARE.replaceAll("?mode", "?")}), 0) AS m${i}`);
-    const modeParams = modes.flatMap((mode) => Array<string>(MODE_SHARE_USES).fill(mode));
-    const [row] = await this.db.all<Record<string, number>>(
-      `SELECT ${sums.join(", ")} FROM order_table WHERE ${READABLE} AND "date" >= ? AND "date" <= ?`,
-      [...modeParams, c.date.toSql(from), c.date.toSql(to)],
+    const split = `"${c.splitCash.sqlName}"`;
+    const groups = await this.db.all<StatusSums>(
+      `SELECT "status", SUM(COALESCE("total", 0)) AS "total", SUM("paid") AS "paid", SUM(${split}) AS "split",
+         SUM(CASE WHEN ${split} IS NOT NULL THEN abs(COALESCE("total", 0) - ${split}) END) AS "cashPart"
+       FROM order_table WHERE ${READABLE} AND "date" >= ? AND "date" <= ? GROUP BY "status"`,
+      [c.date.toSql(from), c.date.toSql(to)],
     );
-    return modes.map((_, i) => row?.[`m${i}`] ?? 0);
+    return modes.map((mode) => groups.reduce((sum, group) => sum + groupModeShare(group, mode), 0));
   }
 
   /**
@@ -243,30 +243,26 @@ export class OrderAccess {
    */
   async getBillReturnLines(start: Date, end: Date): Promise<ReturnLine[][]> {
     const where = and(readable, eq(c.status, "Sale Return"), dated(billReadWindow(start, end)));
-    const rows = await this.db.all<{ masterid: number; cart: string }>(
-      `SELECT ${c.masterid.quotedName} AS "masterid", ${c.cart.quotedName} AS "cart" FROM "${orderTable.tableName}" WHERE ${where.sql}`,
+    const rows = await this.db.all<{ id: number; masterid: number; cart: string }>(
+      `SELECT ${c.id.quotedName} AS "id", ${c.masterid.quotedName} AS "masterid", ${c.cart.quotedName} AS "cart" FROM "${orderTable.tableName}" WHERE ${where.sql}`,
       where.params,
     );
     const bills = this.db.mapReadable(
       rows,
-      (row) => ({ number: Number(row.masterid), lines: returnLinesOf(row.cart) }),
+      (row) => ({ number: Number(row.masterid), lines: this.returnLines.of(Number(row.id), row.cart) }),
       "bill",
     );
     return bills.sort((a, b) => b.number - a.number).map((bill) => bill.lines);
   }
 
-  /** Total minus paid of the "Not Paid" bills of the window, taken as given. */
+  /** Total minus paid of the "Not Paid" bills of the window, taken as given, as `toCollectShare` counts each. */
   async getToCollectAmount(from: Date, to: Date): Promise<number> {
-    // Only the unpaid bills and the columns the sum reads: whole rows of a busy month take seconds.
-    const rows = await this.db.all<{ status: string; date: number; total: number | null; paid: number | null }>(
-      `SELECT "status", "date", "total", "paid" FROM order_table WHERE "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? ORDER BY "masterid" DESC`,
+    // Summed in SQL over the columns the sum reads: whole rows of a busy month take seconds.
+    const [row] = await this.db.all<{ amount: number | null }>(
+      `SELECT SUM(COALESCE("total", 0) - COALESCE("paid", 0)) AS amount FROM order_table WHERE "status" = 'Not Paid' AND "date" >= ? AND "date" <= ?`,
       [c.date.toSql(from), c.date.toSql(to)],
     );
-    return toCollectAmount(
-      rows.map((row) => ({ ...row, date: new Date(Number(row.date) * 1000) })),
-      from,
-      to,
-    );
+    return row?.amount ?? 0;
   }
 
   /** Every sale of the window but rejected bills and returns; a staff text keeps only that person's. */

@@ -16,30 +16,34 @@ export function modeShare(bill: ModeBill, mode: string): number {
   return 0;
 }
 
+/** The sums over the bills of one status that a payment mode's share of them needs. */
+export interface StatusSums {
+  status: string | null;
+  /** Their totals, a missing one as 0. */
+  total: number;
+  /** Their amounts paid, of those that have one; null when none has. */
+  paid: number | null;
+  /** Their split parts, of those that have one; null when none has. */
+  split: number | null;
+  /** Their cash parts, total less split part as `modeShare` takes it, of those with a split part. */
+  cashPart: number | null;
+}
+
+/** `modeShare` summed over the bills of one status, from their sums. */
+export function groupModeShare(group: StatusSums, mode: string): number {
+  const status = group.status ?? undefined;
+  if (status === mode) return group.total;
+  if (mode === "Cash" && status === "Not Paid" && group.paid !== null) return group.paid;
+  if (status?.includes("+") && group.split !== null) {
+    if (mode === "Cash") return group.cashPart ?? 0;
+    if ((mode === "UPI" || mode === "Card") && status.includes(mode)) return group.split;
+  }
+  return 0;
+}
+
 export function modeAmount(bills: readonly ModeBill[], mode: string): number {
   let sum = 0;
   for (const bill of bills) sum += modeShare(bill, mode);
-  return sum;
-}
-
-/** A bill row's fields the amount still to collect needs. */
-export interface CollectRow {
-  status: string | null;
-  date: Date;
-  total: number | null;
-  paid: number | null;
-}
-
-/** Total minus paid of the "Not Paid" bills dated inside the window, both ends included. */
-export function toCollectAmount(rows: readonly CollectRow[], from: Date, to: Date): number {
-  // Compared in whole seconds, as the dates are stored and as the query filtered them.
-  const first = seconds(from);
-  const last = seconds(to);
-  let sum = 0;
-  for (const row of rows) {
-    const day = seconds(row.date);
-    if (day >= first && day <= last) sum += toCollectShare(row);
-  }
   return sum;
 }
 
@@ -54,5 +58,3 @@ export function toCollectShare(row: {
   const paid = row.paid ?? 0;
   return paid !== total ? total - paid : 0;
 }
-
-const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
