@@ -351,7 +351,8 @@ export function counterBillTabOf(state: CounterStateApi): CounterBillTab {
   return {
     billingData,
     cartId: billingData.cartId,
-    editOrder: billingData.editOrder,
+    // The counter's own: Edit of the bill just made sets it after the tab was opened.
+    editOrder: state.editOrder,
     get creatingBill() {
       return state.creatingBill;
     },
