@@ -11,6 +11,9 @@ const AGENT = "+919822203513";
 const root = `customerInventory/${OWNER}`;
 const SOLO = "+919822203514";
 const soloRoot = `customerInventory/${SOLO}`;
+const SPLIT = "+919822203515";
+const splitRoot = `customerInventory/${SPLIT}`;
+const ACCOUNT = "50100035150";
 
 const P = { id: "rbP", title: "Poha 500 g", quantity: 10, mrp: 50, offerPrice: 50, ean: ["8901000035110"] };
 const Q = { id: "rbQ", title: "Quinoa 1 kg", quantity: 10, mrp: 100, offerPrice: 100, ean: ["8901000035127"] };
@@ -220,6 +223,63 @@ describe("the billing counter's roads on a phone", () => {
     await page.getByTestId("bill-ready").getByRole("button", { name: "Go to Homepage" }).click();
     await page.getByTestId("home-dashboard").filter({ visible: true }).waitFor();
     await expect.poll(() => page.getByTestId("draft-cart").count()).toBe(0);
+    expect(await refusedPaths(page)).toEqual([]);
+  });
+
+  it("splits a bill between UPI into the bank chosen and cash, and stores both parts and the account", async () => {
+    const { page } = await opened();
+    await openSignedIn(page, SPLIT);
+    const token = await stockedShop(page, splitRoot);
+    await seedDocuments(token, [
+      {
+        path: `${splitRoot}/banks/sb-bank`,
+        data: {
+          remoteID: "sb-bank",
+          bankName: "HDFC Bank",
+          openingBalance: "0.0",
+          addedAt: "2026-12-01 09:00:00.000",
+          accountNumber: ACCOUNT,
+          IFSCCode: "HDFC0000123",
+          branchName: "Station Road",
+          holderName: "Asha",
+          upiId: "asha.hdfc@okhdfcbank",
+        },
+      },
+    ]);
+    await productsOnDevice(page);
+    await expect.poll(async () => (await localRows(page, "bank_table")).length).toBe(1);
+    await navigate(page, "/billing");
+    await page.getByTestId("bill-tab-1").waitFor();
+    await scanInSearch(page, P.ean[0]!, 1);
+    await scanInSearch(page, Q.ean[0]!, 2);
+    await page.getByLabel("Payment mode").click();
+    await page.getByRole("option", { name: "UPI + Cash" }).click();
+
+    await page.getByTestId("counter-total").click();
+    const sheet = page.getByTestId("total-configuration-sheet");
+    await sheet.getByTestId("split-first").fill("100");
+    await expect.poll(() => sheet.getByTestId("split-cash").inputValue()).toBe("50.00");
+    await sheet.getByLabel("Bank account").click();
+    await page.getByRole("option", { name: `HDFC Bank (${ACCOUNT})` }).click();
+    await sheet.getByRole("button", { name: "Create bill" }).click();
+    await page.getByTestId("bill-ready").waitFor();
+    const number = await billNumber(page);
+
+    await expect
+      .poll(async () =>
+        (await cloudCollection(token, `${splitRoot}/orders`)).map((bill) => ({
+          masterId: bill.masterId,
+          total: bill.total,
+          paid: bill.paid,
+          status: bill.status,
+          // The UPI part; the cash part is the rest.
+          splitCash: bill.splitCash,
+          accountNumber: bill.accountNumber,
+        })),
+      )
+      .toEqual([
+        { masterId: number, total: 150, paid: 150, status: "UPI + Cash", splitCash: 100, accountNumber: ACCOUNT },
+      ]);
     expect(await refusedPaths(page)).toEqual([]);
   });
 });
