@@ -151,8 +151,14 @@ export function pageForSuite(): { context: BrowserContext; page: Page } {
   return suite;
 }
 
-/** One browser for the tests of a describe block; each call opens a device of its own (a fresh context), all closed after the block. */
-export function devicesForSuite(): () => Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * One browser for the tests of a describe block; each call opens a device of its own (a fresh
+ * context, a phone unless a viewport is given), all closed after the block.
+ */
+export function devicesForSuite(): (viewport?: { width: number; height: number }) => Promise<{
+  context: BrowserContext;
+  page: Page;
+}> {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
@@ -162,8 +168,8 @@ export function devicesForSuite(): () => Promise<{ context: BrowserContext; page
     for (const context of contexts) await context.close();
     await browser?.close();
   });
-  return async () => {
-    const opened = await openPage(browser!);
+  return async (viewport) => {
+    const opened = await openPage(browser!, viewport);
     contexts.push(opened.context);
     return opened;
   };

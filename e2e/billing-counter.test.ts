@@ -77,5 +77,13 @@ describe("the billing counter on a phone", () => {
     expect(entries.filter((entry) => entry.description === `Order Created (#${number})`)).toHaveLength(1);
     const sales = await cloudCollection(token, `activity/${OWNER}/events`);
     expect(sales.filter((event) => event.orderInvoice === number && event.title === "Sale :")).toHaveLength(2);
+    // Two scans of P are one line, so one sale entry for it.
+    expect(
+      sales
+        .filter((event) => event.orderInvoice === number && event.product === ITEMS[0]!.title)
+        .map((event) => [event.title, event.beforeQuantity, event.afterQuantity]),
+    ).toEqual([["Sale :", "2", "8"]]);
+    const [stored] = await cloudCollection(token, `${root}/orders`);
+    expect([Number(stored!.offer), stored!.additionalDiscount, stored!.paid]).toEqual([10, 10, 190]);
   });
 });

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openPage } from "./browser.ts";
+import { launchBrowser, openPage, PHONE } from "./browser.ts";
 import { navigate, openHome, openSignedIn, sessionToken, wedgeKeys } from "./app-session.ts";
-import { cloudCollection, cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, cloudDocument, commitWrites, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822203502";
+// The second device is a staff member's: a number signs in once a minute at most.
+const STAFF = "+919822203503";
 const root = `customerInventory/${OWNER}`;
 const WIDE = { width: 1920, height: 1080 };
 
@@ -51,6 +53,9 @@ describe("the billing counter on a wide screen", () => {
     }));
     const token = await sessionToken(page);
     await seedDocuments(token, plain);
+    await commitWrites(token, [
+      { op: "set", path: `${root}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Asha", roles: ["STAFF"] } },
+    ]);
     await openHome(page);
     await expect
       .poll(
@@ -107,6 +112,27 @@ describe("the billing counter on a wide screen", () => {
     expect(entries.filter((entry) => entry.description === `Order Created (#${number})`)).toHaveLength(1);
     const sales = await cloudCollection(token, `activity/${OWNER}/events`);
     expect(sales.filter((event) => event.orderInvoice === number && event.title === "Sale :")).toHaveLength(2);
+    // Two scans of P are one line, so one sale entry for it.
+    expect(
+      sales
+        .filter((event) => event.orderInvoice === number && event.product === P.title)
+        .map((event) => [event.title, event.beforeQuantity, event.afterQuantity]),
+    ).toEqual([["Sale :", "2", "8"]]);
+    const [stored] = await cloudCollection(token, `${root}/orders`);
+    expect([Number(stored!.offer), stored!.additionalDiscount, stored!.paid]).toEqual([10, 10, 190]);
+
+    // A staff member's phone of the same shop sees the bill among its past orders.
+    const other = await openPage(browser, PHONE);
+    try {
+      await openSignedIn(other.page, STAFF, { owner: OWNER, role: "staff" });
+      await openHome(other.page);
+      await navigate(other.page, "/past-orders");
+      const card = other.page.getByTestId(`order-card-${number}`);
+      await card.waitFor({ timeout: 60_000 });
+      expect(await card.innerText()).toContain("190");
+    } finally {
+      await other.context.close();
+    }
   });
 
   it("adds a product made in the new bill's quick-add sheet to a new tab's grid", async () => {

@@ -1,6 +1,11 @@
-// The billing counter's timings. In Node: a quantity typed on a 300-line tab to its total (goal:
-// under 30 ms). `--lines N` and `--edits N` run it smaller while working.
+// The billing counter's timings, in Node. A quantity typed on a 300-line tab to its total (goal:
+// under 30 ms); over 50,000 local products on the app's wiring and the shop cloud on loopback, a
+// wedge scan to its line and a search keystroke to its list (goal: under 30 ms), and a 20-line
+// bill to its bill-ready view, against the raw work on the same driver (counter-workload.ts).
+// `--lines N`, `--edits N`, `--products N`, `--scans N`, `--searches N` and `--bills N` run it
+// smaller while working.
 import { percentile } from "../_shared/bill-workload.ts";
+import { PRODUCTS, timeCounter } from "./counter-workload.ts";
 import { TAB_LINES, timeQuantityToTotal } from "./quantity-workload.ts";
 
 const argument = (name: string, fallback: number): number => {
@@ -10,8 +15,30 @@ const argument = (name: string, fallback: number): number => {
 
 const figures = (times: readonly number[]) =>
   `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
+const ratio = (ours: readonly number[], raw: readonly number[]) =>
+  `p50 ${(percentile(ours, 0.5) / percentile(raw, 0.5)).toFixed(1)} x, p99 ${(percentile(ours, 0.99) / percentile(raw, 0.99)).toFixed(1)} x`;
 
 const { lines, times } = await timeQuantityToTotal(argument("--lines", TAB_LINES), argument("--edits", 1_000));
 console.log(
   `node-quantity-to-total-${lines}-lines: ${figures(times)} (${times.length} edits, discount, delivery and round-off on; goal under 30 ms)`,
 );
+
+const counter = await timeCounter({
+  products: argument("--products", PRODUCTS),
+  scans: argument("--scans", 500),
+  searches: argument("--searches", 100),
+  bills: argument("--bills", 50),
+});
+console.log(
+  `node-wedge-scan-to-line: ${figures(counter.scan)} (${counter.scan.length} scans, ${counter.products} products)`,
+);
+console.log(`node-raw-indexed-select: ${figures(counter.rawSelect)}`);
+console.log(`node-scan-to-raw-ratio: ${ratio(counter.scan, counter.rawSelect)}`);
+console.log(
+  `node-search-keystroke-to-list: ${figures(counter.keystroke)} (${counter.keystroke.length} keystrokes; goal under 30 ms)`,
+);
+console.log(
+  `node-20-line-createBill-to-bill-ready: ${figures(counter.bill)} (${counter.bill.length} bills, sent as made)`,
+);
+console.log(`node-raw-outbox-writes-of-the-bill: ${figures(counter.rawBill)}`);
+console.log(`node-createBill-to-raw-ratio: ${ratio(counter.bill, counter.rawBill)}`);

@@ -299,6 +299,18 @@ describe("the billing page's tabs", () => {
     expect(reopened.draftCartItems?.map((line) => line.productRemoteId)).toEqual(["P"]);
   });
 
+  it("keeps the newest lines when changes come faster than the cart is written", async () => {
+    const controller = page();
+    const state = await counter(controller);
+    const tab = state.tab as BillingData;
+    await state.scanProduct("8900000000011");
+    await state.scanProduct("8900000000028");
+    const both = [...state.selectedCartItems];
+    state.removeLine(both.find((line) => line.productRemoteId === "Q")!.localId!);
+    await Promise.all([controller.keepLines(tab, both), controller.keepLines(tab, state.selectedCartItems)]);
+    expect((await linesOf(tab.cartId)).map((line) => line.productRemoteId)).toEqual(["P"]);
+  });
+
   // prettier-ignore
   it.each([
     ["Yes keeps it as a draft", true, ["P"]],

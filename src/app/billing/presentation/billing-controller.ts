@@ -100,6 +100,8 @@ export class BillingController implements CounterHost {
   private settings: CustomInvoiceSettingsEntity | null = null;
   readonly categoryProducts = new Map<string, ProductEntity[]>();
   private readonly variantCache = new Map<string, ProductEntity[]>();
+  /** The last write of each tab's lines, which the next one waits for. */
+  private readonly cartWrites = new WeakMap<BillingData, Promise<void>>();
   dependenciesLoaded = false;
   categories: CategoryEntity[] = [];
   readonly categoryDiscounts = new Map<string, number>();
@@ -250,14 +252,23 @@ export class BillingController implements CounterHost {
     return new BillingData(1, this.preferredMode, lines ?? editOrder?.cart ?? null, editOrder ?? null, id);
   };
 
-  /** A tab's lines as they now stand, written under its cart. */
-  keepLines = async (tab: BillingData, lines: readonly CartEntity[]): Promise<void> => {
-    try {
-      await this.deps.carts.removeAllFromCart(tab.cartId);
-      if (lines.length > 0) await this.deps.carts.updateCartInBulk(tab.cartId, lines.map(storableLine));
-    } catch (error) {
-      this.deps.reportError(`[BillingError] keeping the tab's lines: ${String(error)}`);
-    }
+  /**
+   * A tab's lines as they now stand, written under its cart. Each tab's writes run one after the
+   * other: a rewrite begun while the last one was still emptying the cart would bring back a line
+   * taken off since.
+   */
+  keepLines = (tab: BillingData, lines: readonly CartEntity[]): Promise<void> => {
+    const kept = lines.map(storableLine);
+    const written = (this.cartWrites.get(tab) ?? Promise.resolve()).then(async () => {
+      try {
+        await this.deps.carts.removeAllFromCart(tab.cartId);
+        if (kept.length > 0) await this.deps.carts.updateCartInBulk(tab.cartId, kept);
+      } catch (error) {
+        this.deps.reportError(`[BillingError] keeping the tab's lines: ${String(error)}`);
+      }
+    });
+    this.cartWrites.set(tab, written);
+    return written;
   };
 
   /**
@@ -273,6 +284,7 @@ export class BillingController implements CounterHost {
     const tab = counterTab as BillingData;
     const keeps = lines.length > 0 && !isEditing && this.settings?.showIncompleteOrders === true;
     try {
+      await this.cartWrites.get(tab);
       const answer =
         keeps && (silent || (await this.deps.ask("Save Bill As Draft", "Do you want to save this bill as draft?")));
       if (answer) await this.keepDraft(tab, lines);
@@ -314,6 +326,8 @@ export class BillingController implements CounterHost {
     tab.showLoadingMode();
     let stored: OrderEntity;
     try {
+      // The bill empties the cart: a write of its lines still running must not fill it again after.
+      await this.cartWrites.get(tab.billingData);
       const args = counterBillArgs(tab);
       const customer = await this.deps.customers.save(tab.selectedCustomer, billPhone(tab));
       stored = await this.deps.handOver.handOver({ ...args, customer }, customer);
@@ -374,7 +388,8 @@ export function counterBillTabOf(state: CounterStateApi): CounterBillTab {
   return {
     billingData,
     cartId: billingData.cartId,
-    editOrder: billingData.editOrder,
+    // The counter's own: Edit of the bill just made sets it after the tab was opened.
+    editOrder: state.editOrder,
     get creatingBill() {
       return state.creatingBill;
     },
