@@ -284,8 +284,10 @@ export class BillLines {
     options: { addVariants?: boolean; isQuickAdd?: boolean; quantity?: number } = {},
   ): Promise<void> => {
     const { prices, bags } = await this.offeredPrices(product, options.addVariants ?? true, true);
-    const chosen =
-      prices.length > 1 || bags.length > 0 ? await this.deps.choices.choosePrice(prices, bags, product.weight) : null;
+    const asks = prices.length > 1 || bags.length > 0;
+    const chosen = asks ? await this.deps.choices.choosePrice(prices, bags, product.weight) : null;
+    // A sheet closed without a choice is the cashier saying no, not "the primary price".
+    if (asks && chosen === null) return;
     const bag = chosen instanceof ProductBagModel ? chosen : undefined;
     const choice = chosen instanceof ProductBagModel ? null : chosen;
     if (choice?.parent) return this.addVariantPrice(product, choice, options.quantity, options);
