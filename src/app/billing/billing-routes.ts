@@ -4,6 +4,9 @@ import { Routes } from "../../core/navigation_service/route-names";
 import { overlays } from "../../widgets/overlay-store";
 
 const newBillView = screen(async () => (await import("./presentation/views/new-bill-view")).NewBillView);
+const counterSaleView = screen(
+  async () => (await import("./presentation/counter-sale/counter-sale-view")).CounterSaleView,
+);
 
 // The billing counter shows a finished bill with the orders feature's own number line, receipt and share sheet.
 const billingView = screen(async () => {
@@ -27,4 +30,5 @@ const billingView = screen(async () => {
 export const billingRoutes: FeatureRoutes = {
   [Routes.newBill]: newBillView,
   [Routes.billing]: billingView,
+  [Routes.counterSale]: counterSaleView,
 };
