@@ -23,6 +23,7 @@ import { SavedEntries } from "./saved-entries";
 import type { CounterSaleInitializedState } from "./counter-sale-states";
 
 const ORANGE = AppColors.billButtonGradient;
+const footerButton = { height: 50, minWidth: 0, px: 1, textTransform: "none", fontSize: 14 } as const;
 
 interface Props {
   controller: CounterSaleController;
@@ -162,7 +163,7 @@ export function CounterSaleInitializedStateViewMobile({ controller, state }: Pro
               variant="contained"
               data-testid="counter-create-bill"
               onClick={() => controller.createBill()}
-              sx={{ flex: 2, height: 50, bgcolor: AppColors.confirm, flexDirection: "column", lineHeight: 1.2 }}
+              sx={{ ...footerButton, flex: 2, bgcolor: AppColors.confirm, flexDirection: "column", lineHeight: 1.2 }}
             >
               <span>
                 {t.total} ({entryItemCount(state.cart)})
@@ -173,7 +174,7 @@ export function CounterSaleInitializedStateViewMobile({ controller, state }: Pro
               <Button
                 variant="contained"
                 onClick={() => void controller.openQuickAdd(null)}
-                sx={{ flex: 2, height: 50, bgcolor: AppColors.quickAdd }}
+                sx={{ ...footerButton, flex: 2, bgcolor: AppColors.quickAdd }}
               >
                 {t.quickAdd}
               </Button>
@@ -185,7 +186,7 @@ export function CounterSaleInitializedStateViewMobile({ controller, state }: Pro
               data-testid="counter-new-entry"
               disabled={flying}
               onClick={() => void newEntry()}
-              sx={{ flex: 4, height: 50, bgcolor: AppColors.primaryAction }}
+              sx={{ ...footerButton, flex: 4, bgcolor: AppColors.primaryAction }}
             >
               New Entry
             </Button>
