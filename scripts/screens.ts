@@ -326,6 +326,29 @@ const shots: Shot[] = [
     then: (page) => billWithLines(page),
   },
   {
+    name: "counter-sale",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => counterSaleWithLine(page),
+  },
+  {
+    name: "counter-sale-entries",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await counterSaleWithLine(page);
+      await page.getByTestId("counter-new-entry").click();
+      await page.getByText("Welcome to Counter Sale Start by adding product").waitFor();
+      await counterSaleWithLine(page);
+      await page.getByTestId("counter-tab-entries").click();
+      const second = page.getByTestId("counter-entry").nth(1);
+      await second.getByText("Entry 2").click();
+      await second.getByTestId("counter-entry-line").first().waitFor();
+    },
+  },
+  {
     name: "billing-counter",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
@@ -1051,6 +1074,21 @@ async function storedPicked(page: Page): Promise<void> {
 async function billWithLines(page: Page): Promise<void> {
   await storedPicked(page);
   const line = page.getByTestId("cart-line").filter({ hasText: STORED });
+  const sheet = page.getByTestId("price-sheet");
+  await line.or(sheet).first().waitFor();
+  if (await sheet.isVisible()) await page.keyboard.press("Enter");
+  await line.waitFor();
+}
+
+/** The counter sale's open entry with the stored product found by name and added. */
+async function counterSaleWithLine(page: Page): Promise<void> {
+  await emptyCamera(page);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/counter-sale"));
+  const counter = page.getByTestId("counter-sale");
+  await counter.waitFor();
+  await counter.getByLabel("Search product by name or code").fill("Kashmiri");
+  await counter.getByRole("list", { name: "Search results" }).getByText(STORED).first().click();
+  const line = counter.getByTestId("cart-line").filter({ hasText: STORED });
   const sheet = page.getByTestId("price-sheet");
   await line.or(sheet).first().waitFor();
   if (await sheet.isVisible()) await page.keyboard.press("Enter");

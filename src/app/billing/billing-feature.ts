@@ -5,6 +5,8 @@ import { sl } from "../../core/injection_container/service-locator";
 import { billingRoutes } from "./billing-routes";
 import { BillCartRepositoryImpl } from "./data/bill-cart-repository-impl";
 import { BillCartRepository } from "./domain/repository/bill-cart-repository";
+import { GetSavedCartsUsecase } from "../orders/domain/usecase/get-saved-carts-usecase";
+import { CounterSalePresenter } from "./presentation/counter-sale/counter-sale-presenter";
 
 declare module "../../core/navigation_service/route-argument-types" {
   interface RouteArgumentTypes {
@@ -15,14 +17,16 @@ declare module "../../core/navigation_service/route-argument-types" {
     "/billing": readonly [cartId?: string, order?: OrderEntity] | undefined;
     /** A cart id, or the order to confirm. */
     "/confirm-order": string | OrderEntity;
+    "/counter-sale": undefined;
   }
 }
 
-/** The new bill: its cart over the local database and its phone and tablet screens. */
+/** The new bill and the counter sale: their carts over the local database and their phone and tablet screens. */
 export const billingFeature: Feature = {
   name: "billing",
   register: () => {
     sl.registerLazySingleton(BillCartRepository, () => new BillCartRepositoryImpl());
+    sl.registerLazySingleton(CounterSalePresenter, () => new CounterSalePresenter(sl.get(GetSavedCartsUsecase)));
   },
   routes: billingRoutes,
 };

@@ -6,6 +6,9 @@ import type { OrderEntity } from "../../core/entities/orders/order-entity";
 import { OrderRepository } from "../orders/domain/repository/order-repository";
 
 const newBillView = screen(async () => (await import("./presentation/views/new-bill-view")).NewBillView);
+const counterSaleView = screen(
+  async () => (await import("./presentation/counter-sale/counter-sale-view")).CounterSaleView,
+);
 
 // The billing counter shows a finished bill with the orders feature's own number line, payment
 // code, tally, receipt, share sheet and e-bill text.
@@ -37,4 +40,5 @@ const billingView = screen(async () => {
 export const billingRoutes: FeatureRoutes = {
   [Routes.newBill]: newBillView,
   [Routes.billing]: billingView,
+  [Routes.counterSale]: counterSaleView,
 };

@@ -130,6 +130,14 @@ describe("adding a product to the bill", () => {
     expect(await oneLine()).toMatchObject({ mrp: 50, offerPrice: 45 });
   });
 
+  it("adds nothing on the bag path when the price sheet is closed without a choice", async () => {
+    sheets.price = () => null;
+    await bill.addWithBags(await stock({ productBags: [billBag(400, 5)] }));
+    await bill.addWithBags(await stock({ remoteId: "p2", id: "m2", title: "Soap", ean: [] }));
+    expect(sheets.asked).toEqual(["price:1+1"]);
+    expect((await linesWhere((l) => l.length === 1)).map((l) => l.title)).toEqual(["Soap"]);
+  });
+
   it("takes a bag from the bag path: its quantity and its unit price", async () => {
     sheets.price = (_prices, bags) => bags[0]!;
     await bill.addWithBags(await stock({ productBags: [billBag(400, 5)] }));

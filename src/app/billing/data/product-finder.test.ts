@@ -125,11 +125,11 @@ describe("scanning onto the bill", () => {
     expect((await linesWhere((l) => l.length === 1))[0]).toMatchObject({ productRemoteId: "shop-cat-9", quantity: 2 });
   });
 
-  it("bills a master product already in the shop at quantity 1", async () => {
+  it("bills a master product already in the shop at the scanned quantity", async () => {
     await gateway.addProduct(billProduct({ remoteId: "mine", id: "cat-9", ean: [] }));
     master.byCode = [billProduct({ remoteId: null, id: "cat-9", quantity: 5 })];
     await finder.addScanProduct(CODE, 4);
-    expect((await linesWhere((l) => l.length === 1))[0]).toMatchObject({ productRemoteId: "mine", quantity: 1 });
+    expect((await linesWhere((l) => l.length === 1))[0]).toMatchObject({ productRemoteId: "mine", quantity: 4 });
   });
 
   it("offers a choice among master products", async () => {

@@ -157,7 +157,7 @@ export class BillLines {
   ): Promise<void> => {
     const choice = await this.choosePriceOf(product, options.isQuickAdd ?? false);
     if (choice === null) return;
-    if (!choice.parent) await this.addOwnPrice(product, choice.price, options.isQuickAdd ?? false);
+    if (!choice.parent) await this.addOwnPrice(product, choice.price, options.isQuickAdd ?? false, quantity);
     else await this.addVariantPrice(product, choice, quantity, options);
   };
 
@@ -177,7 +177,12 @@ export class BillLines {
     return chosen instanceof ProductBagModel ? null : chosen;
   }
 
-  private async addOwnPrice(product: ProductEntity, price: PriceModel, isQuickAdd: boolean): Promise<void> {
+  private async addOwnPrice(
+    product: ProductEntity,
+    price: PriceModel,
+    isQuickAdd: boolean,
+    given?: number,
+  ): Promise<void> {
     const lines = this.deps.lines();
     if (lines.some((l) => l.productRemoteId === product.remoteId && l.offerPrice === price.offerPrice)) return;
     if (!product.remoteId || (await this.cart.productsByRemoteId(product.remoteId)).length === 0) {
@@ -185,10 +190,14 @@ export class BillLines {
       void this.deps.saveProduct(product).catch(() => undefined);
     }
     if (isQuickAdd) return;
-    const quantity = isPiece(product) ? 1 : await this.deps.choices.weigh(product, "");
-    if (quantity === null) return;
+    const weighed = isPiece(product) ? 1 : await this.deps.choices.weigh(product, "");
+    if (weighed === null) return;
     const typed = withTypePrice(price, typePriceOf(this.deps.customerType(), product));
-    await this.cart.addLine(this.deps.cartId(), await this.priceLine(product, quantity, { price: typed }));
+    // A count scanned after "#" is the line's quantity, held at the stock like any raise.
+    const line = await this.priceLine(product, given ?? weighed, { price: typed });
+    const quantity = given === undefined ? weighed : await this.withinStock(line, given);
+    if (quantity <= 0) return;
+    await this.cart.addLine(this.deps.cartId(), quantity === line.quantity ? line : line.copyWith({ quantity }));
   }
 
   private async addVariantPrice(
@@ -284,8 +293,10 @@ export class BillLines {
     options: { addVariants?: boolean; isQuickAdd?: boolean; quantity?: number } = {},
   ): Promise<void> => {
     const { prices, bags } = await this.offeredPrices(product, options.addVariants ?? true, true);
-    const chosen =
-      prices.length > 1 || bags.length > 0 ? await this.deps.choices.choosePrice(prices, bags, product.weight) : null;
+    const asks = prices.length > 1 || bags.length > 0;
+    const chosen = asks ? await this.deps.choices.choosePrice(prices, bags, product.weight) : null;
+    // A sheet closed without a choice is the cashier saying no, not "the primary price".
+    if (asks && chosen === null) return;
     const bag = chosen instanceof ProductBagModel ? chosen : undefined;
     const choice = chosen instanceof ProductBagModel ? null : chosen;
     if (choice?.parent) return this.addVariantPrice(product, choice, options.quantity, options);

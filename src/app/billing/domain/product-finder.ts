@@ -76,8 +76,8 @@ export class ProductFinder {
     }
     if (found.length > 1) return this.deps.offerChoice(barcode, true, found, quantity);
     const made = await this.deps.cart.productsFromMaster(found[0]!.id);
-    // A master product already made into a shop product is billed at quantity 1.
-    if (made[0]) return this.deps.lines.addWithBags(made[0]);
+    // A master product already made into a shop product is billed at the scanned quantity too.
+    if (made[0]) return this.deps.lines.addWithBags(made[0], { quantity });
     await this.addFromMaster(found[0]!, quantity);
   }
 

@@ -334,7 +334,7 @@ describe("a scan answered by two products", () => {
     expect(pending.productsWithSameBarcode.map((p) => p.remoteId).sort()).toEqual(["p1", "p2"]);
     await controller.choosePendingProduct(pending.productsWithSameBarcode.find((p) => p.remoteId === "p2")!);
     const [line] = await published((l) => l.length === 1);
-    expect(line).toMatchObject({ productRemoteId: "p2", quantity: 1 });
+    expect(line).toMatchObject({ productRemoteId: "p2", quantity: 3 });
     expect((controller.state as NewBillInitializedState).productsWithSameBarcode).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { Box, Button, IconButton } from "@mui/material";
 import { useEffect, useRef } from "react";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { billDateText } from "../../domain/bill-date";
 import type { CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
@@ -56,18 +57,28 @@ export function BillExtrasRow({ controller, state, checkout }: BillExtrasRowProp
   );
 }
 
+/** What offers a choice among products sharing a code: the new bill and the counter sale. */
+interface SameCodeChooser<S> {
+  triggerCleanDataEvent(): void;
+  choosePendingProduct(product: ProductEntity, asked: S): Promise<void>;
+}
+
 /** Offers the products that answer one code, once per code; the choice goes on the bill. */
-export function useSameCodeChoice(controller: NewBillController, state: NewBillInitializedState): void {
+export function useSameCodeChoice<S>(
+  controller: SameCodeChooser<S>,
+  state: S,
+  products: readonly ProductEntity[],
+): void {
   const open = useRef(false);
   useEffect(() => {
-    if (open.current || state.productsWithSameBarcode.length <= 1) return;
+    if (open.current || products.length <= 1) return;
     open.current = true;
     // The state it was asked from: a new cart list meanwhile drops the pending code.
     const asked = state;
-    void showProductListSheet(state.productsWithSameBarcode).then(async (product) => {
+    void showProductListSheet(products).then(async (product) => {
       open.current = false;
       controller.triggerCleanDataEvent();
       if (product) await controller.choosePendingProduct(product, asked);
     });
-  }, [controller, state]);
+  }, [controller, state, products]);
 }

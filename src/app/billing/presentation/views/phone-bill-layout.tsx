@@ -83,7 +83,7 @@ export function PhoneBillLayout({
   const [customerOpen, setCustomerOpen] = useState(false);
   const lines = mode ? mode.orderLines(state.cart) : [...state.cart].sort((a, b) => b.updatedat - a.updatedat);
   const profit = profitPercent(lines);
-  useSameCodeChoice(controller, state);
+  useSameCodeChoice(controller, state, state.productsWithSameBarcode);
 
   useWedgeScans((code) => {
     if (isTop && !paymentOpen && !customerOpen && !controller.quickAdd) void controller.addScanProduct(code, 1);

@@ -62,7 +62,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
   const phoneField = useRef<HTMLInputElement>(null);
   const lines = gridLines(state.cart);
   const [editable] = useState(gridEditable);
-  useSameCodeChoice(controller, state);
+  useSameCodeChoice(controller, state, state.productsWithSameBarcode);
 
   const sheetOpen = paymentOpen || customerOpen || controller.quickAdd !== null;
   const scanner = useRef({ lastScanAt: openedAt, quickAddOpen: false, scanProduct: controller.addScanProduct });

@@ -1,0 +1,72 @@
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import type { DraftCartEntity } from "../../../core/entities/orders/draft-cart-entity";
+import { realText, removeZeroAfterDecimalInNum } from "../../../utils/number-format";
+
+/** Counter-sale entries are carts under this prefix; the new bill deletes them all once a merged bill is stored. */
+export const COUNTER_SALE_PREFIX = "saved_";
+
+/** The sum of price × quantity over the lines; a line without a quantity counts nothing. */
+export function entryTotal(lines: readonly CartEntity[]): number {
+  let total = 0;
+  for (const line of lines) total += line.offerPrice * (line.quantity ?? 0);
+  return total;
+}
+
+/** An entry's total as its tile shows it: the plain number, a whole amount keeping its ".0" (60.0, 45.5). */
+export function entryTotalText(lines: readonly CartEntity[]): string {
+  return realText(entryTotal(lines));
+}
+
+/** A total as the tabs and the update button show it: no decimals for a whole amount (120, 45.5). */
+export function shortTotalText(total: number): string {
+  return String(removeZeroAfterDecimalInNum(total));
+}
+
+/** The whole part of each line's quantity, summed: 1.5 and 2 count 3. */
+export function entryItemCount(lines: readonly CartEntity[]): number {
+  let count = 0;
+  for (const line of lines) count += Math.trunc(line.quantity ?? 0);
+  return count;
+}
+
+const sameSale = (a: CartEntity, b: CartEntity) =>
+  a.productRemoteId === b.productRemoteId && (a.parentID ?? "") === (b.parentID ?? "") && a.offerPrice === b.offerPrice;
+
+/**
+ * Every entry's lines as one bill. Lines of one product, parent and price become one line of their
+ * summed quantity, moved to the end; a product sold at two prices stays two lines, each under its
+ * own local id, so writing them into one cart keeps both.
+ */
+export function mergeSavedEntries(entries: readonly DraftCartEntity[]): CartEntity[] {
+  let merged: CartEntity[] = [];
+  for (const entry of entries) {
+    for (const line of entry.cartItems) {
+      const found = merged.find((kept) => sameSale(kept, line));
+      if (!found) {
+        merged.push(line);
+        continue;
+      }
+      merged = merged.filter((kept) => !sameSale(kept, line));
+      merged.push(
+        found.copyWith({
+          quantity: (found.quantity ?? 0) + (line.quantity ?? 0),
+          employeeCommission: found.employeeCommission ?? 0,
+          mode: "none",
+        }),
+      );
+    }
+  }
+  return withOwnLocalIds(merged);
+}
+
+function withOwnLocalIds(lines: readonly CartEntity[]): CartEntity[] {
+  const taken = new Set<string>();
+  return lines.map((line) => {
+    const key = (localId: string) => `${line.productRemoteId}\u0000${localId}`;
+    const base = line.localId ?? "";
+    let localId = base;
+    for (let n = 2; taken.has(key(localId)); n++) localId = `${base}_${n}`;
+    taken.add(key(localId));
+    return localId === line.localId ? line : line.copyWith({ localId });
+  });
+}

@@ -1,0 +1,253 @@
+import { BehaviorSubject, type Subscription } from "rxjs";
+import { sl } from "../../../../core/injection_container/service-locator";
+import type { NavigationService } from "../../../../core/navigation_service/navigation-service";
+import { Routes } from "../../../../core/navigation_service/route-names";
+import { Controller } from "../../../../core/state_machine/controller";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { appNavigation } from "../../../../widgets/app-navigation";
+import { BillLines } from "../../domain/bill-lines";
+import { newCartId } from "../../domain/cart-id";
+import { COUNTER_SALE_PREFIX, mergeSavedEntries } from "../../domain/counter-sale-entries";
+import type { CataloguePriceChange } from "../../domain/line-edit";
+import { ProductFinder } from "../../domain/product-finder";
+import { stockRefusal } from "../../domain/stock-guard";
+import type { NewBillDeps, QuickAddRequest } from "../new-bill-controller";
+import { CounterSalePresenter } from "./counter-sale-presenter";
+import { CounterSaleStateMachine } from "./counter-sale-state-machine";
+import {
+  CleanDataEventCounterSale,
+  CounterSaleInitializedEvent,
+  CounterSaleInitializedState,
+  MultipleProductsWithSameBarcodeEventCounterSale,
+  type CounterSaleState,
+} from "./counter-sale-states";
+
+/** Names the quick-add sheet suggests as one types. */
+const QUICK_ADD_SUGGESTIONS = 20;
+
+export interface CounterSaleDeps extends NewBillDeps {
+  /** A short notice near the bottom of the screen. */
+  readonly toast: (text: string) => void;
+}
+
+/**
+ * One counter-sale entry open on the screen: a cart under a "saved_" id whose lines are the new
+ * bill's, held by the same stock guard. The entries stay on the device until one is billed alone
+ * or all are merged into one bill.
+ */
+export class CounterSaleController extends Controller {
+  readonly stateMachine = new CounterSaleStateMachine();
+  /** The open entry's lines as the cart last delivered them. */
+  readonly cartListenerForCounterSale = new BehaviorSubject<readonly CartEntity[]>([]);
+  readonly lines: BillLines;
+  readonly finder: ProductFinder;
+  cartId = newCartId(COUNTER_SALE_PREFIX);
+  /** The quick-add sheet the view shows while it is set; one at a time. */
+  quickAdd: QuickAddRequest | null = null;
+  private savedCarts: readonly DraftCartEntity[] | null = null;
+  private cartRead = false;
+  private following: Subscription | null = null;
+  private quickAddCount = 0;
+
+  constructor(
+    private readonly deps: CounterSaleDeps,
+    private readonly presenter: CounterSalePresenter = sl.get(CounterSalePresenter),
+    private readonly navigation: NavigationService = appNavigation(),
+  ) {
+    super();
+    this.lines = new BillLines({
+      cart: deps.cart,
+      choices: deps.choices,
+      saveProduct: deps.saveProduct,
+      cartId: () => this.cartId,
+      lines: () => this.cartListenerForCounterSale.value,
+      customerType: () => "Retailer",
+      mayExceedStock: deps.mayExceedStock,
+      stockRefused: () => deps.notify(stockRefusal.title, stockRefusal.message),
+    });
+    this.finder = new ProductFinder({
+      cart: deps.cart,
+      master: deps.master,
+      lines: this.lines,
+      saveProduct: deps.saveProduct,
+      beep: deps.beep,
+      openQuickAdd: (ean, quantity) => this.openQuickAdd(ean, quantity),
+      offerChoice: this.triggerMultipleProductsWithSameBarcodeEvent,
+    });
+  }
+
+  get state(): CounterSaleState {
+    return this.stateMachine.state;
+  }
+
+  /** Opens the entry once the stored session is known; signed out, the entries stay for whoever signs in. */
+  checkUserAuthStatus = async (cartId: string = this.cartId): Promise<void> => {
+    if (!(await this.deps.signedIn())) return this.deps.toSignIn();
+    this.getCart(cartId);
+  };
+
+  getCart = (cartId: string): void => {
+    this.cartId = cartId;
+    this.following?.unsubscribe();
+    this.following = this.deps.cart.watchCart(cartId).subscribe({
+      next: (lines) => {
+        this.cartRead = true;
+        this.cartListenerForCounterSale.next(lines);
+        this.publish();
+      },
+      error: (error) => this.fail(error, "getCart"),
+    });
+    this.presenter.getAllSavedCart(
+      this.observe<DraftCartEntity[]>(
+        (outcome) => {
+          if (!outcome.ok) this.fail(outcome.error, "getAllSavedCart");
+        },
+        (carts) => {
+          this.savedCarts = carts;
+          this.publish();
+        },
+      ),
+    );
+  };
+
+  /** Each delivery of either read brings the newest lines with the newest entries. */
+  private publish(): void {
+    if (!this.mounted || !this.cartRead || this.savedCarts === null) return;
+    this.stateMachine.onEvent(new CounterSaleInitializedEvent(this.cartListenerForCounterSale.value, this.savedCarts));
+    this.refresh();
+  }
+
+  /** A code from the camera, the wedge scanner or the search box's scanner. */
+  addScanProduct = (barcode: string, quantity = 1): Promise<void> =>
+    this.run("addScanProduct", () => this.finder.addScanProduct(barcode, quantity));
+
+  /** "Add" on a found product. */
+  onTabCallback = (product: ProductEntity): Promise<void> =>
+    this.run("addProductInCart", () => this.lines.tap(product));
+
+  /** The cashier picked one of several products answering the code of the state asked from. */
+  choosePendingProduct = async (product: ProductEntity, asked: CounterSaleState = this.state): Promise<void> => {
+    if (!(asked instanceof CounterSaleInitializedState)) return;
+    if (asked.isFromMasterCatalogue)
+      await this.run("addProductInLocalAndThenInCart", () => this.finder.addFromMaster(product, asked.quantity));
+    else
+      await this.run("checkAndAddOrEditForController", () =>
+        this.lines.raiseOrAdd(asked.barcode, product, asked.quantity, true),
+      );
+  };
+
+  /** "+" on a line: held at the stock for a role that may not bill beyond it. */
+  raiseLine = (line: CartEntity): Promise<void> => this.run("editProductInCart", () => this.lines.raiseByOne(line));
+
+  /** A typed quantity; settles with the quantity stored, which the stock may have cut. */
+  typeLineQuantity = async (line: CartEntity, quantity: number): Promise<number> => {
+    let stored = quantity;
+    await this.run("editProductInCart", async () => void (stored = await this.lines.typeQuantity(line, quantity)));
+    return stored;
+  };
+
+  /** "−" on a line: one fewer, priced again by its slabs. */
+  lowerLine = (line: CartEntity, quantity: number): Promise<void> =>
+    this.run("editProductInCart", () => this.lines.editLine(line.copyWith({ quantity }), { isQuantityEdit: true }));
+
+  /** An edit from the line-edit sheet: stored with the prices it was given. */
+  editProductInCart = (line: CartEntity): Promise<void> =>
+    this.run("editProductInCart", () => this.lines.editLine(line));
+
+  /** "Update in inventory" of the line-edit sheet. */
+  updatProductPrice = (change: CataloguePriceChange): Promise<void> =>
+    this.run("updatProductPrice", async () => void (await this.deps.updateProductPrice(change)));
+
+  removeProductFromCart = (line: CartEntity): Promise<void> =>
+    this.run("removeProductFromCart", () => this.lines.removeLine(line));
+
+  /** Opens the quick-add sheet, with a code found nowhere or empty from the button; settles when it closes. */
+  openQuickAdd = (ean: string | null, quantity = 1): Promise<void> => {
+    this.quickAdd?.close();
+    return new Promise<void>((resolve) => {
+      const request: QuickAddRequest = {
+        ean,
+        quantity,
+        key: ++this.quickAddCount,
+        close: () => {
+          if (this.quickAdd === request) this.quickAdd = null;
+          this.refresh();
+          resolve();
+        },
+      };
+      this.quickAdd = request;
+      this.refresh();
+    });
+  };
+
+  addProductInCartFromQuickAdd = (
+    product: ProductEntity,
+    flags: { addToInventory: boolean; editMode: boolean },
+  ): Promise<void> => this.run("addProductInCartFromQuickAdd", () => this.lines.addFromQuickAdd(product, flags));
+
+  quickAddSuggestions = (text: string): Promise<ProductEntity[]> =>
+    this.deps.cart.productsWithTitleContaining(text, QUICK_ADD_SUGGESTIONS);
+
+  /** Bills one entry on its own: the new bill works on that entry's cart, in this screen's place. */
+  createBill = (cartId: string = this.cartId, lines: readonly CartEntity[] = this.cartListenerForCounterSale.value) => {
+    if (lines.length === 0) return this.deps.toast("Please add items to cart for creating bill");
+    void this.navigation.navigateTo(Routes.newBill, {
+      arguments: [cartId, undefined, undefined, false],
+      shouldReplace: true,
+    });
+  };
+
+  /** Every entry's lines merged into one new bill, which deletes the entries once it is stored. */
+  updateInventory = (): void => {
+    const state = this.state;
+    const entries = state instanceof CounterSaleInitializedState ? state.savedCarts : [];
+    void this.navigation.navigateTo(Routes.newBill, {
+      arguments: [undefined, undefined, mergeSavedEntries(entries), false],
+      shouldReplace: true,
+    });
+  };
+
+  /** This entry stays as it is, and the screen opens again on a new one. */
+  startNewCounterSale = (): void => {
+    void this.navigation.navigateTo(Routes.counterSale, { arguments: undefined, shouldReplace: true });
+  };
+
+  triggerCleanDataEvent = (): void => {
+    this.stateMachine.onEvent(new CleanDataEventCounterSale());
+    this.refresh();
+  };
+
+  triggerMultipleProductsWithSameBarcodeEvent = (
+    barcode: string,
+    isFromMaster: boolean,
+    products: readonly ProductEntity[],
+    quantity: number,
+  ): void => {
+    this.stateMachine.onEvent(
+      new MultipleProductsWithSameBarcodeEventCounterSale(products, isFromMaster, barcode, quantity),
+    );
+    this.refresh();
+  };
+
+  override onDisposed(): void {
+    this.following?.unsubscribe();
+    this.cartListenerForCounterSale.complete();
+    super.onDisposed();
+  }
+
+  private async run(operation: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      this.fail(error, operation);
+    }
+  }
+
+  private fail(error: unknown, operation: string): void {
+    this.deps.reportError(
+      `Error Occured : ${error instanceof Error ? error.message : String(error)} : ${operation} : CounterSaleController`,
+    );
+  }
+}
