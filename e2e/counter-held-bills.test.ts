@@ -113,7 +113,7 @@ describe("the wide billing counter with every number used up and the network cut
     expect(await billOnTab(page)).toBe("Bill · Number pending");
     // Not to be edited, printed or shared before it has its number.
     await ready.getByRole("button", { name: "Edit Order" }).click();
-    await page.getByText("This bill gets its number when the device is next online", { exact: true }).waitFor();
+    await page.getByText("Change this bill once it has its number", { exact: true }).waitFor();
     expect(await ready.count()).toBe(1);
 
     await ready.getByRole("button", { name: "New Bill" }).click();
