@@ -114,7 +114,8 @@ describe("the money screens speak the shop's language", () => {
       await page.evaluate(() =>
         (window as unknown as ReturnHooks).tilloraTest.navigate("/new-bill", [undefined, undefined, undefined, true]),
       );
-      const saleReturn = page.getByTestId("create-sale-return");
+      // The bill page opened first stays mounted under this one, hidden.
+      const saleReturn = page.getByTestId("create-sale-return").filter({ visible: true });
       await saleReturn.waitFor();
       expect(await saleReturn.textContent()).toBe(`${t.total} (0)Create Sale Return`);
     },
