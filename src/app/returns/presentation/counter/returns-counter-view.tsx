@@ -77,7 +77,7 @@ function ReturnsCounter({ entry, bill }: RouteArgumentTypes["/return-counter"]) 
           color="success"
           data-testid="return-create"
           onClick={() => void controller.create()}
-          sx={{ width: 190, height: 50, flexDirection: "column", lineHeight: 1.2 }}
+          sx={{ width: 190, height: 50, flexDirection: "column", lineHeight: 1.2, textTransform: "none" }}
         >
           <span>Total ({controller.lines.filter((line) => (line.quantity ?? 0) > 0).length})</span>
           <span>Return/Exchange →</span>
