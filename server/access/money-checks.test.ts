@@ -507,4 +507,19 @@ describe("a bill's note of its return, and a return's refund among the bills", (
     expect([answer.status, answer.text]).toEqual([status, expect.stringContaining(message ?? "")]);
     if (status !== 200) expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
   });
+  it("answers a new return with its note, sent again once its answer was lost, as the first time, adding once", async () => {
+    const noteOf = async () => (await cloud.call(OWNER, "POST", "/api/documents/get", { paths: [notedPath()] })).json;
+    const amounts = async () => {
+      const [doc] = (await noteOf()).documents as { data: { returnAmount: unknown; saleAmount: unknown } }[];
+      return JSON.stringify([doc.data.returnAmount, doc.data.saleAmount]);
+    };
+    const before = await amounts();
+    const body = { commitId: crypto.randomUUID(), writes: returnAdding([line("dal", 1, 120, "returned")], 120, 0)() };
+    const first = await cloud.call(STAFF, "POST", "/api/documents/commit", body);
+    const once = await amounts();
+    const again = await cloud.call(STAFF, "POST", "/api/documents/commit", body);
+    expect([first.status, again.status, again.json]).toEqual([200, 200, first.json]);
+    expect(await amounts()).toBe(once);
+    expect(once).not.toBe(before);
+  });
 });

@@ -87,9 +87,9 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
       await authorizeCommit(request, commit);
     } catch (error) {
       // A resend of a commit that landed already (its answer was lost) now finds the documents
-      // it made, so it looks like a rewrite of them: answer it as the first time.
-      const first =
-        error instanceof DocumentsError && error.statusCode === 403 ? await store.firstAnswer(commit) : null;
+      // it made, so it looks like a rewrite of them, or a return noted on its bill twice: answer
+      // it as the first time.
+      const first = error instanceof DocumentsError ? await store.firstAnswer(commit) : null;
       if (first) return first;
       throw error;
     }

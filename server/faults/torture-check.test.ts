@@ -152,3 +152,161 @@ describe("checkTorture", () => {
     expect(figures.ledgerMismatches).toBe(1);
   });
 });
+
+describe("checkTorture of the return counter's returns", () => {
+  const products = [
+    { id: "p1", price: 10, opening: 100 },
+    { id: "p2", price: 30, opening: 100 },
+  ];
+  const at = { seconds: 1 };
+  // Bill #1 sold 2 of p1; return #1 took 1 of p1 back and gave 1 of p2 out: the customer paid 20.
+  const state = (changes: Partial<TortureServerState> = {}): TortureServerState => ({
+    orders: {
+      b1: {
+        masterId: 1,
+        status: "Cash",
+        total: 20,
+        paid: 20,
+        date: at,
+        cart: [{ id: "p1", Quantity: 2 }],
+        saleReturnID: "r1",
+        returnAmount: 10,
+        saleAmount: 30,
+      },
+    },
+    saleReturns: {
+      r1: {
+        masterID: 1,
+        orderID: 1,
+        total: -20,
+        status: "Cash",
+        date: at,
+        cart: [
+          { id: "p1", Quantity: 1, Offerprice: "10", mode: "returned" },
+          { id: "p2", Quantity: 1, Offerprice: "30", mode: "exchanged" },
+        ],
+      },
+    },
+    ledger: {
+      "r1-w1": {
+        userid: "owner",
+        usertype: "SELF",
+        transactionStatus: "CREDIT",
+        amount: 20,
+        description: "Sale Return (#1)",
+      },
+    },
+    products: { p1: { Quantity: 99 }, p2: { Quantity: 99 } },
+    activity: [
+      { product: "p1", title: "Sale :", orderInvoice: 1 },
+      { eventId: "r1-w2", product: "p1", title: "Restock :" },
+      { eventId: "r1-w3", product: "p2", title: "Sale :" },
+    ],
+    invoice: { counter: 1, blocks: [] },
+    returnInvoice: { counter: 1, blocks: [] },
+    ...changes,
+  });
+  const bill: LogLine = { t: "bill", id: "b1", masterId: 1, status: "Cash", total: 20, partial: 0, customer: null };
+  const saved: LogLine = { t: "counter-return", id: "r1", masterId: 1, total: -20, bill: "b1" };
+  const none = { payers: [], creditors: [] };
+  const returnOf = (changes: Record<string, unknown>) => ({ r1: { ...state().saleReturns!.r1, ...changes } });
+
+  it("passes returns whose numbers, money, stock and bill notes agree with the server", () => {
+    const { problems, figures } = checkTorture({ d: [bill, saved] }, state(), products, none);
+    expect(problems).toEqual([]);
+    expect(figures.counterReturns).toBe(1);
+  });
+
+  it.each<[string, LogLine[], Partial<TortureServerState>, keyof ReturnType<typeof checkTorture>["figures"]]>([
+    ["a return reported saved and missing", [bill, saved], { saleReturns: {} }, "lost"],
+    ["a return nobody reported", [bill], {}, "doubled"],
+    [
+      "a return saved twice in the log",
+      [bill, saved, { ...saved, masterId: null, recovered: true }] as LogLine[],
+      {},
+      "doubled",
+    ],
+    [
+      "a return left unnumbered",
+      [bill, { ...saved, masterId: null }],
+      { saleReturns: returnOf({ masterID: -1 }) },
+      "unnumbered",
+    ],
+    [
+      "one return number given twice",
+      [bill, saved, { ...saved, id: "r2" }],
+      { saleReturns: { ...state().saleReturns, r2: { ...state().saleReturns!.r1, total: 0, cart: [] } } },
+      "duplicateNumbers",
+    ],
+    [
+      "a gap in the returns' numbers no block lists unused",
+      [bill, saved],
+      { returnInvoice: { counter: 5, blocks: [{ first: 1, last: 5 }] } },
+      "returnGapsUnaccounted",
+    ],
+    [
+      "a return numbered from a range its block released",
+      [bill, saved],
+      { returnInvoice: { counter: 5, blocks: [{ first: 1, last: 5, unusedFrom: 1 }] } },
+      "returnNumbersOutsideBlocks",
+    ],
+    [
+      "a return numbered past its counter",
+      [bill, saved],
+      { returnInvoice: { counter: 0, blocks: [] } },
+      "returnNumbersOutsideBlocks",
+    ],
+    ["a return's money not booked", [bill, saved], { ledger: {} }, "returnMismatches"],
+    [
+      "a return's money booked the wrong way",
+      [bill, saved],
+      { ledger: { "r1-w1": { ...state().ledger["r1-w1"], transactionStatus: "DEBIT" } } },
+      "returnMismatches",
+    ],
+    [
+      "a held return's money booked under no number",
+      [bill, saved],
+      { ledger: { "r1-w1": { ...state().ledger["r1-w1"], description: "Sale Return (#Pending)" } } },
+      "returnMismatches",
+    ],
+    [
+      "a return's stock moved with no log entry",
+      [bill, saved],
+      { activity: state().activity.slice(0, 2) },
+      "returnMismatches",
+    ],
+    [
+      "a bill's note of its return wiped",
+      [bill, saved],
+      { orders: { b1: { ...state().orders.b1, saleReturnID: null, returnAmount: null, saleAmount: null } } },
+      "returnMismatches",
+    ],
+    [
+      "a return noted on its bill twice",
+      [bill, saved],
+      { orders: { b1: { ...state().orders.b1, returnAmount: 20, saleAmount: 60 } } },
+      "returnMismatches",
+    ],
+    [
+      "a return's goods not back on the shelf",
+      [bill, saved],
+      { products: { p1: { Quantity: 98 }, p2: { Quantity: 99 } } },
+      "stockMismatches",
+    ],
+  ])("finds %s", (_, lines, changes, figure) => {
+    const { problems, figures } = checkTorture({ d: lines }, state(changes), products, none);
+    expect(problems.length).toBeGreaterThan(0);
+    expect(figures[figure]).toBeGreaterThan(0);
+  });
+
+  it("counts the return numbers a block released unused apart from the bills' gaps", () => {
+    const { problems, figures } = checkTorture(
+      { d: [bill, saved] },
+      state({ returnInvoice: { counter: 50, blocks: [{ first: 1, last: 50, unusedFrom: 2 }] } }),
+      products,
+      none,
+    );
+    expect(problems).toEqual([]);
+    expect([figures.returnGapsAccounted, figures.returnGapsUnaccounted, figures.gapsAccounted]).toEqual([49, 0, 0]);
+  });
+});

@@ -14,6 +14,10 @@ export interface TortureServerState {
   activity: Doc[];
   /** The shop's bill counter (`invoice/invoiceNumber`) and the blocks it handed out. */
   invoice?: { counter: number; blocks: Doc[] };
+  /** The return counter's returns, in a number series of their own. */
+  saleReturns?: Record<string, Doc>;
+  /** Their counter (`invoice/saleReturnNumber`) and its blocks. */
+  returnInvoice?: { counter: number; blocks: Doc[] };
 }
 
 export interface TortureFigures {
@@ -36,7 +40,38 @@ export interface TortureFigures {
   activityMismatches: number;
   ledgerMismatches: number;
   tableMismatches: number;
+  counterReturns: number;
+  /** As the three gap figures above, for the return counter's series. */
+  returnGapsAccounted: number;
+  returnGapsUnaccounted: number;
+  returnNumbersOutsideBlocks: number;
+  /** Counter returns whose ledger entries, stock log or note on their bill do not match them. */
+  returnMismatches: number;
 }
+
+export const noFigures = (): TortureFigures => ({
+  bills: 0,
+  returns: 0,
+  payments: 0,
+  paidChanges: 0,
+  edits: 0,
+  lost: 0,
+  doubled: 0,
+  duplicateNumbers: 0,
+  unnumbered: 0,
+  gapsAccounted: 0,
+  gapsUnaccounted: 0,
+  numbersOutsideBlocks: 0,
+  stockMismatches: 0,
+  activityMismatches: 0,
+  ledgerMismatches: 0,
+  tableMismatches: 0,
+  counterReturns: 0,
+  returnGapsAccounted: 0,
+  returnGapsUnaccounted: 0,
+  returnNumbersOutsideBlocks: 0,
+  returnMismatches: 0,
+});
 
 const num = (v: unknown) => (typeof v === "number" ? v : Number(v ?? 0));
 const money = (v: unknown) => num(v).toFixed(2);
@@ -57,14 +92,17 @@ export function financialYearOf(ms: number): number {
   return india.getUTCMonth() >= 3 ? year : year - 1;
 }
 
-/** Numbers given twice within one financial year, bills and returns together. */
-export function duplicateNumbers(orders: Record<string, Doc>): string[] {
+/**
+ * Numbers of one series given twice within one financial year: the bills' (and the returns made
+ * among them) under `masterId`, the return counter's under `masterID`.
+ */
+export function duplicateNumbers(orders: Record<string, Doc>, field = "masterId"): string[] {
   const seen = new Map<string, string>();
   const problems: string[] = [];
   for (const [id, bill] of Object.entries(orders)) {
-    const key = `${financialYearOf(millisOf(bill.date ?? bill.createdAt ?? bill.updatedAt))}#${num(bill.masterId)}`;
+    const key = `${financialYearOf(millisOf(bill.date ?? bill.createdAt ?? bill.updatedAt))}#${num(bill[field])}`;
     const other = seen.get(key);
-    if (other) problems.push(`number ${String(bill.masterId)} given to ${other} and ${id}`);
+    if (other) problems.push(`number ${String(bill[field])} given to ${other} and ${id}`);
     else seen.set(key, id);
   }
   return problems;
@@ -93,6 +131,7 @@ function runsOf(numbers: readonly number[]): string[] {
 export function numberGaps(
   orders: Record<string, Doc>,
   invoice: { counter: number; blocks: Doc[] },
+  field = "masterId",
 ): { accounted: number; unaccounted: number[]; outside: string[] } {
   const released: [number, number][] = invoice.blocks
     .filter((b) => typeof b.unusedFrom === "number")
@@ -101,7 +140,7 @@ export function numberGaps(
   const used = new Set<number>();
   const outside: string[] = [];
   for (const [id, bill] of Object.entries(orders)) {
-    const n = num(bill.masterId);
+    const n = num(bill[field]);
     if (!(n > 0)) continue;
     used.add(n);
     if (n > invoice.counter) outside.push(`${id} has number ${n}, past the counter at ${invoice.counter}`);
@@ -186,24 +225,7 @@ export function checkTorture(
   customers: { payers: readonly string[]; creditors: readonly string[] },
 ): { problems: string[]; figures: TortureFigures } {
   const problems: string[] = [];
-  const f: TortureFigures = {
-    bills: 0,
-    returns: 0,
-    payments: 0,
-    paidChanges: 0,
-    edits: 0,
-    lost: 0,
-    doubled: 0,
-    duplicateNumbers: 0,
-    unnumbered: 0,
-    gapsAccounted: 0,
-    gapsUnaccounted: 0,
-    numbersOutsideBlocks: 0,
-    stockMismatches: 0,
-    activityMismatches: 0,
-    ledgerMismatches: 0,
-    tableMismatches: 0,
-  };
+  const f = noFigures();
   const logged = new Map<string, { device: string; line: Extract<LogLine, { t: "bill" | "return" }> }>();
   const dropped = new Set<string>();
   for (const [device, lines] of Object.entries(logs)) {
@@ -323,6 +345,12 @@ export function checkTorture(
       if (quantity !== 0) activityWanted.set(`${id}#${num(bill.masterId)}`, 1);
     }
   }
+  for (const saleReturn of Object.values(state.saleReturns ?? {})) {
+    for (const line of cartOf(saleReturn)) {
+      const sign = line.mode === "returned" ? -1 : line.mode === "exchanged" ? 1 : 0;
+      sold.set(String(line.id), (sold.get(String(line.id)) ?? 0) + sign * num(line.Quantity));
+    }
+  }
   for (const product of products) {
     const expected = product.opening - (sold.get(product.id) ?? 0);
     const actual = num(state.products[product.id]?.Quantity);
@@ -350,6 +378,8 @@ export function checkTorture(
     }
   }
 
+  problems.push(...counterReturnProblems(logs, state, f));
+
   // Ledgers: a payer owes its unpaid bills less its payments; a creditor its bills not yet marked paid.
   const owed = new Map<string, number>();
   for (const { line } of logged.values()) {
@@ -373,4 +403,136 @@ export function checkTorture(
     }
   }
   return { problems, figures: f };
+}
+
+/** "a-b" or "a": the runs of a series' unaccounted numbers, as a problem. */
+function gapProblem(kind: string, unaccounted: readonly number[]): string[] {
+  if (unaccounted.length === 0) return [];
+  return [`${kind} numbers ${runsOf(unaccounted).slice(0, 10).join(", ")} are no one's and no block lists them unused`];
+}
+
+/**
+ * The return counter's returns: each one a device reported saved is on the server once, with the
+ * number it showed; their series has no number twice and every number up to its counter is a
+ * return's or released unused; each books its total, by its sign, to the cash book or the bank
+ * under its own number, logs one stock entry per product it moves, and adds what came back and
+ * went out to its bill's notes.
+ */
+function counterReturnProblems(
+  logs: Record<string, LogLine[]>,
+  state: TortureServerState,
+  f: TortureFigures,
+): string[] {
+  const problems: string[] = [];
+  const saleReturns = state.saleReturns ?? {};
+  const logged = new Map<string, { device: string; line: Extract<LogLine, { t: "counter-return" }> }>();
+  const dropped = new Set<string>();
+  for (const [device, lines] of Object.entries(logs)) {
+    for (const line of lines) {
+      if (line.t === "dropped") dropped.add(line.id);
+      if (line.t !== "counter-return") continue;
+      if (logged.has(line.id)) {
+        problems.push(`return ${line.id} logged as saved twice`);
+        f.doubled++;
+      }
+      logged.set(line.id, { device, line });
+    }
+  }
+  for (const [id, { device, line }] of logged) {
+    f.counterReturns++;
+    const stored = saleReturns[id];
+    if (!stored) {
+      problems.push(`${device} reported return ${id} saved; the server has no such return`);
+      f.lost++;
+    } else if (line.masterId !== null && num(stored.masterID) !== line.masterId) {
+      problems.push(
+        `return ${id}: the device showed number ${line.masterId}, the server has ${String(stored.masterID)}`,
+      );
+    }
+  }
+  for (const [id, saleReturn] of Object.entries(saleReturns)) {
+    if (!logged.has(id)) {
+      problems.push(
+        `return ${id} is on the server but ${dropped.has(id) ? "its saving was found undone" : "no device reported it saved"}`,
+      );
+      f.doubled++;
+    }
+    if (!(num(saleReturn.masterID) > 0)) {
+      problems.push(`return ${id} has no number`);
+      f.unnumbered++;
+    }
+  }
+  const duplicates = duplicateNumbers(saleReturns, "masterID");
+  f.duplicateNumbers += duplicates.length;
+  problems.push(...duplicates.map((d) => `return ${d}`));
+  if (state.returnInvoice) {
+    const gaps = numberGaps(saleReturns, state.returnInvoice, "masterID");
+    f.returnGapsAccounted = gaps.accounted;
+    f.returnGapsUnaccounted = gaps.unaccounted.length;
+    f.returnNumbersOutsideBlocks = gaps.outside.length;
+    problems.push(...gapProblem("return", gaps.unaccounted), ...gaps.outside.map((o) => `return ${o}`));
+  }
+
+  const mismatch = (text: string) => {
+    problems.push(text);
+    f.returnMismatches++;
+  };
+  // A return's writes are named after it: its ledger entries and stock log entries "<return id>-w…".
+  const ledgerOf = new Map<string, Doc[]>();
+  for (const [id, entry] of Object.entries(state.ledger)) {
+    const at = id.lastIndexOf("-w");
+    if (at > 0 && saleReturns[id.slice(0, at)])
+      ledgerOf.set(id.slice(0, at), [...(ledgerOf.get(id.slice(0, at)) ?? []), entry]);
+  }
+  const stockLogOf = new Map<string, number>();
+  for (const event of state.activity) {
+    const id = String(event.eventId ?? "");
+    const at = id.lastIndexOf("-w");
+    if (at > 0 && saleReturns[id.slice(0, at)])
+      stockLogOf.set(id.slice(0, at), (stockLogOf.get(id.slice(0, at)) ?? 0) + 1);
+  }
+  const notes = new Map<number, { back: number; out: number }>();
+  for (const [id, saleReturn] of Object.entries(saleReturns)) {
+    const total = num(saleReturn.total);
+    const entries = ledgerOf.get(id) ?? [];
+    const booked = entries.reduce((sum, e) => sum + (e.transactionStatus === "CREDIT" ? 1 : -1) * num(e.amount), 0);
+    // The shop pays a positive total out, the customer a negative one in.
+    if (Math.abs(booked + total) > 0.005) mismatch(`return ${id} of ${total} booked ${booked} to the ledger`);
+    const party = saleReturn.status === "Cash" ? "SELF" : "BANK";
+    const want = `Sale Return (#${num(saleReturn.masterID)})`;
+    for (const e of entries) {
+      if (e.usertype !== party || e.description !== want)
+        mismatch(`return ${id} booked "${String(e.description)}" to ${String(e.usertype)}, not "${want}" to ${party}`);
+    }
+    const moved = new Map<string, number>();
+    // What came back and what went out, by the lines: a return stores no sums of its own.
+    const note = notes.get(num(saleReturn.orderID)) ?? { back: 0, out: 0 };
+    for (const line of cartOf(saleReturn)) {
+      const sign = line.mode === "returned" ? 1 : line.mode === "exchanged" ? -1 : 0;
+      moved.set(String(line.id), (moved.get(String(line.id)) ?? 0) + sign * num(line.Quantity));
+      const amount = num(line.Quantity) * num(line.Offerprice);
+      if (sign > 0) note.back += amount;
+      else if (sign < 0) note.out += amount;
+    }
+    if (typeof saleReturn.orderID === "number") notes.set(saleReturn.orderID, note);
+    const products = [...moved.values()].filter((by) => by !== 0).length;
+    if ((stockLogOf.get(id) ?? 0) !== products)
+      mismatch(`return ${id} moved ${products} products and logged ${stockLogOf.get(id) ?? 0} stock entries`);
+  }
+  for (const [id, bill] of Object.entries(state.orders)) {
+    if (isReturn(bill) || bill.saleReturnID === undefined || bill.saleReturnID === null) {
+      if (!isReturn(bill) && notes.has(num(bill.masterId))) mismatch(`bill ${id} has returns and no note of them`);
+      continue;
+    }
+    const note = notes.get(num(bill.masterId)) ?? { back: 0, out: 0 };
+    if (Math.abs(num(bill.returnAmount) - note.back) > 0.005 || Math.abs(num(bill.saleAmount) - note.out) > 0.005)
+      mismatch(
+        `bill ${id} notes ${String(bill.returnAmount)} back and ${String(bill.saleAmount)} out; its returns come to ${note.back} and ${note.out}`,
+      );
+  }
+  for (const number of notes.keys()) {
+    if (!Object.values(state.orders).some((b) => !isReturn(b) && num(b.masterId) === number))
+      mismatch(`returns name bill #${number}, which the server does not hold`);
+  }
+  return problems;
 }

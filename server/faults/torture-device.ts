@@ -18,9 +18,11 @@ import { SharedDb } from "../../src/core/local-database/shared-db.ts";
 import { MemoryStorage, SharedPreferencesService } from "../../src/core/services/shared-preferences-service.ts";
 import { HomeRepositoryImpl } from "../../src/app/home/data/home-repository-impl.ts";
 import { LedgerRepositoryImpl } from "../../src/app/ledger/data/ledger-repository-impl.ts";
-import { InvoiceNumbers } from "../../src/app/orders/data/invoice-numbers.ts";
+import { InvoiceNumbers, ReturnNumbers } from "../../src/app/orders/data/invoice-numbers.ts";
 import { OrderRepositoryImpl } from "../../src/app/orders/data/order-repository-impl.ts";
 import { isNumbered } from "../../src/app/orders/domain/bill-number.ts";
+import { ReturnRefused, ReturnsRepositoryImpl } from "../../src/app/returns/data/returns-repository-impl.ts";
+import { SaleReturnEntity } from "../../src/core/entities/returns/sale-return-entity.ts";
 import { SeededRandom } from "./seeded-random.ts";
 import type {
   FromDevice,
@@ -41,17 +43,24 @@ let home: HomeRepositoryImpl;
 let orders: OrderRepositoryImpl;
 let ledger: LedgerRepositoryImpl;
 let numbers: InvoiceNumbers;
+let returnNumbers: ReturnNumbers;
+let returns: ReturnsRepositoryImpl;
 let logFd = -1;
 let writing = false;
 let writer: Promise<void> = Promise.resolve();
 let actions = 0;
 let nextId = "";
+/** The ids a counter return's commit gives its ledger entries and stock log, named after the return. */
+let writes = 0;
 let crashInCheckout = false;
 /** Bills and returns the till refused for want of a number (its block used up out of reach). */
 let heldForNumbers = 0;
 const halfCarts: string[] = [];
-/** Bills this life made, as the device last stored them. */
-const made = new Map<string, { bill: OrderEntity; edited: boolean; paid: boolean; creditor: boolean }>();
+/** Bills this life made, as the device last stored them; `returned` counts what came back of each product. */
+const made = new Map<
+  string,
+  { bill: OrderEntity; edited: boolean; paid: boolean; creditor: boolean; returned: Map<string, number> }
+>();
 
 /** Appends a line to the device's log and flushes it to disk before the caller goes on. */
 function log(line: LogLine): void {
@@ -157,7 +166,13 @@ async function makeBill(): Promise<void> {
     partial,
     customer: customer?.id ?? null,
   });
-  made.set(id, { bill: stored, edited: false, paid: status !== "Not Paid", creditor: customer !== null && !payer });
+  made.set(id, {
+    bill: stored,
+    edited: false,
+    paid: status !== "Not Paid",
+    creditor: customer !== null && !payer,
+    returned: new Map(),
+  });
 }
 
 async function makeReturn(): Promise<void> {
@@ -180,6 +195,64 @@ async function makeReturn(): Promise<void> {
   const numbered = isNumbered(stored);
   if (!numbered) heldForNumbers++;
   log({ t: "return", id, masterId: numbered ? stored.masterId : null });
+}
+
+/**
+ * A return at the counter against a paid, numbered bill of this life: some of one line back, within
+ * what the bill sold less what came back of it before, and at times another product out in
+ * exchange, so the money goes either way. Paid in cash, or by UPI to the bank.
+ */
+async function makeCounterReturn(): Promise<boolean> {
+  const open = [...made].filter(([, m]) => isNumbered(m.bill) && m.bill.status !== "Not Paid");
+  if (open.length === 0) return false;
+  const [billId, entry] = random.pick(open);
+  const left = entry.bill.cart
+    .map((l) => ({ line: l, left: (l.quantity ?? 0) - (entry.returned.get(l.productRemoteId) ?? 0) }))
+    .filter((l) => l.left > 0);
+  if (left.length === 0) return false;
+  const { line, left: most } = random.pick(left);
+  const back = 1 + random.int(most);
+  const lines = [line.copyWith({ quantity: back, mode: "returned", localId: `${line.productRemoteId}_r` })];
+  if (random.chance(0.4)) {
+    const out = random.pick(config.products);
+    lines.push(lineOf(out, 1 + random.int(2), 1).copyWith({ mode: "exchanged" }));
+  }
+  const id = `${config.id}-cr${actions}-${random.int(1e9)}`;
+  const byBank = random.chance(0.3);
+  const now = Date.now();
+  const saleReturn = SaleReturnEntity.empty(config.owner);
+  Object.assign(saleReturn, {
+    remoteID: id,
+    orderID: entry.bill.masterId,
+    cart: lines,
+    date: new Date(now),
+    updatedAt: new Date(now),
+    createdBy: config.phone,
+    status: byBank ? "UPI" : "Cash",
+    bankAccountNumber: byBank ? config.bankAccount : "",
+  });
+  saleReturn.total = saleReturn.returnAmount - saleReturn.saleAmount;
+  log({ t: "intent", kind: "return", id, bill: billId });
+  nextId = id;
+  writes = 0;
+  if (crashInCheckout && random.chance(0.5)) setTimeout(() => process.kill(process.pid, "SIGKILL"), random.int(4));
+  let stored: SaleReturnEntity;
+  try {
+    stored = await returns.saveReturn(saleReturn);
+  } catch (e) {
+    // A bill the listeners have not brought yet, with the cloud out of reach: the till says so and takes nothing.
+    if (e instanceof ReturnRefused && e.message.includes("cannot be reached")) {
+      log({ t: "dropped", id });
+      return true;
+    }
+    throw e;
+  }
+  if (crashInCheckout) process.kill(process.pid, "SIGKILL");
+  const numbered = isNumbered({ masterId: stored.masterID });
+  if (!numbered) heldForNumbers++;
+  entry.returned.set(line.productRemoteId, (entry.returned.get(line.productRemoteId) ?? 0) + back);
+  log({ t: "counter-return", id, masterId: numbered ? stored.masterID : null, total: stored.total ?? 0, bill: billId });
+  return true;
 }
 
 async function markPaid(): Promise<boolean> {
@@ -221,7 +294,11 @@ async function takePayment(): Promise<void> {
 
 /** The owner adds a product to a paid bill of this device's. */
 async function editBill(): Promise<boolean> {
-  const open = [...made].filter(([, m]) => !m.edited && m.bill.status === "Cash" && isNumbered(m.bill));
+  // A bill with counter returns is left alone: an edit writes the bill whole from the till's copy,
+  // which may lack the returns' note on it.
+  const open = [...made].filter(
+    ([, m]) => !m.edited && m.returned.size === 0 && m.bill.status === "Cash" && isNumbered(m.bill),
+  );
   if (open.length === 0) return false;
   const [id, entry] = random.pick(open);
   const before = entry.bill;
@@ -242,7 +319,8 @@ async function act(): Promise<void> {
   const roll = random.int(100);
   const owner = config.role === "admin";
   if (roll < 50) await makeBill();
-  else if (roll < 60 && config.role !== "billingAgent") await makeReturn();
+  else if (roll < 55 && config.role !== "billingAgent") await makeReturn();
+  else if (roll < 62 && config.role !== "billingAgent" && (await makeCounterReturn())) return;
   else if (roll < 72 && (await markPaid())) return;
   else if (roll < 86) await takePayment();
   else if (!(owner && (await editBill()))) await makeBill();
@@ -261,9 +339,15 @@ async function writeLoop(): Promise<void> {
  * queued with it) or whole (it was not); anything else is a half-done checkout.
  */
 async function settleCaughtCheckouts(lines: LogLine[]): Promise<void> {
-  const done = new Set(lines.flatMap((l) => (l.t === "bill" || l.t === "dropped" ? [l.id] : [])));
+  const done = new Set(
+    lines.flatMap((l) => (l.t === "bill" || l.t === "counter-return" || l.t === "dropped" ? [l.id] : [])),
+  );
   for (const line of lines) {
     if (line.t !== "intent" || done.has(line.id)) continue;
+    if (line.kind === "return") {
+      await settleCaughtReturn(line.id, line.bill);
+      continue;
+    }
     const [{ n }] = await shared.database.context.all<{ n: number }>(
       "SELECT count(*) AS n FROM cart_table WHERE cartid = ?",
       [line.cartId],
@@ -283,6 +367,25 @@ async function settleCaughtCheckouts(lines: LogLine[]): Promise<void> {
       halfCarts.push(`${line.cartId}: ${n} of ${line.lines} lines left, ${queued[0].n} bill commits queued`);
       log({ t: "dropped", id: line.id });
     }
+  }
+}
+
+/** A counter return the last life began and did not report: its row and its commit both, or neither. */
+async function settleCaughtReturn(id: string, bill: string): Promise<void> {
+  const [{ n }] = await shared.database.context.all<{ n: number }>(
+    "SELECT count(*) AS n FROM sale_return_table WHERE remoteid = ?",
+    [id],
+  );
+  const queued = await shared.database.context.all<{ n: number }>(
+    "SELECT count(*) AS n FROM cloud_outbox WHERE writes LIKE ?",
+    [`%/sale-returns/${id}"%`],
+  );
+  const saved = Number(n) > 0;
+  log({ t: "caught", id, billed: saved });
+  if (saved) log({ t: "counter-return", id, masterId: null, total: null, bill, recovered: true });
+  else {
+    if (Number(queued[0].n) > 0) halfCarts.push(`return ${id}: queued with no row on the till`);
+    log({ t: "dropped", id });
   }
 }
 
@@ -314,7 +417,25 @@ async function start(c: TortureDeviceConfig): Promise<void> {
     shop: () => c.owner,
     newId: () => `${c.id}-block-${earlier.length}-${++blocks}`,
   });
+  let returnBlocks = 0;
+  returnNumbers = new ReturnNumbers({
+    blocks: () => shared.database.invoiceBlocks.of("returns"),
+    bills: () => shared.database.saleReturns,
+    functions: () => functions,
+    cloud: async () => client,
+    deviceId: () => c.id,
+    shop: () => c.owner,
+    newId: () => `${c.id}-return-block-${earlier.length}-${++returnBlocks}`,
+  });
   const now = () => new Date(Date.now());
+  returns = new ReturnsRepositoryImpl(() => shared.database, {
+    cloud: async () => client,
+    numbers: returnNumbers,
+    owner: () => c.owner,
+    signedInNumber: () => c.phone,
+    now,
+    newId: () => `${nextId}-w${++writes}`,
+  });
   orders = new OrderRepositoryImpl({
     cloud: async () => client,
     database: () => shared.database,
@@ -348,9 +469,11 @@ async function start(c: TortureDeviceConfig): Promise<void> {
   });
   logFd = openSync(c.logFile, "a");
   await settleCaughtCheckouts(earlier);
-  numbers.refillInBackground();
-  // Bills an earlier life left held for want of a number are numbered once the cloud answers, as the app does.
-  void numbers.numberHeldIfAny();
+  // Bills and returns an earlier life left held for want of a number are numbered once the cloud answers, as the app does.
+  for (const series of [numbers, returnNumbers]) {
+    series.refillInBackground();
+    void series.numberHeldIfAny();
+  }
   for (const name of ["listenCustomers", "listenInventory", "listenLedgerData", "listenOrders"] as const)
     await home[name]();
   // Bills need the customers on this device, as the till finds them by phone.
@@ -411,14 +534,19 @@ async function tries(step: () => Promise<void>, times: number): Promise<boolean>
 async function renewBlock(): Promise<{ released: boolean; reserved: boolean }> {
   writing = false;
   await writer;
-  numbers.stop();
-  const released = await tries(() => numbers.releaseUnused(), 2);
-  // Asked once: a server that dies with the block made leaves the request to be asked again by the next bill.
-  const reserved = released && (await tries(() => numbers.reserve(), 1));
+  let released = true;
+  let reserved = true;
+  for (const series of [numbers, returnNumbers]) {
+    series.stop();
+    const out = await tries(() => series.releaseUnused(), 2);
+    // Asked once: a server that dies with the block made leaves the request to be asked again by the next bill.
+    reserved = out && (await tries(() => series.reserve(), 1)) && reserved;
+    released = out && released;
+  }
   // Signed in again, bills left held are numbered once the cloud answers, as the app does when it
   // sees the cloud with writes waiting: the sign-out ended their retries, and a device past its
   // last action makes no bill that would start them again.
-  void numbers.numberHeldIfAny();
+  for (const series of [numbers, returnNumbers]) void series.numberHeldIfAny();
   writing = true;
   writer = writeLoop().catch((e: unknown) => {
     send({ type: "failed", message: e instanceof Error ? (e.stack ?? e.message) : String(e) });
@@ -428,10 +556,16 @@ async function renewBlock(): Promise<{ released: boolean; reserved: boolean }> {
 
 /** At the end, as at sign-out: every unused number is released, a block asked for and not stored written off whole. */
 async function releaseNumbers(): Promise<number> {
-  const blocks = shared.database.invoiceBlocks;
-  const ok = await tries(() => numbers.releaseUnused(), 5);
-  if (!ok) throw new Error("the unused bill numbers could not be released");
-  return (await blocks.unusedRanges()).length + ((await blocks.pendingRequest()) ? 1 : 0);
+  let left = 0;
+  for (const [series, blocks] of [
+    [numbers, shared.database.invoiceBlocks],
+    [returnNumbers, shared.database.invoiceBlocks.of("returns")],
+  ] as const) {
+    const ok = await tries(() => series.releaseUnused(), 5);
+    if (!ok) throw new Error(`the unused ${series.series} numbers could not be released`);
+    left += (await blocks.unusedRanges()).length + ((await blocks.pendingRequest()) ? 1 : 0);
+  }
+  return left;
 }
 
 async function handle(message: ToDevice): Promise<void> {

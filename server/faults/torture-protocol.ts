@@ -52,6 +52,7 @@ export type LogLine =
       partial: number;
       customer: string | null;
     }
+  | { t: "intent"; kind: "return"; id: string; bill: string }
   | {
       t: "bill";
       id: string;
@@ -64,6 +65,15 @@ export type LogLine =
     }
   | { t: "dropped"; id: string }
   | { t: "return"; id: string; masterId: number | null }
+  /** A return at the counter against bill `bill`, in the returns' own number series; `total` null when found at a restart. */
+  | {
+      t: "counter-return";
+      id: string;
+      masterId: number | null;
+      total: number | null;
+      bill: string;
+      recovered?: boolean;
+    }
   | { t: "paid"; id: string }
   | { t: "payment"; id: string; customer: string; amount: number }
   /** Begun and not yet reported: a kill before the report may leave it done or not, never half. */

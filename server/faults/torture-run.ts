@@ -13,7 +13,13 @@ import { SeededRandom } from "./seeded-random.ts";
 import { ServerProcess } from "./server-process.ts";
 import { KILL_POINT_SETTING, type KillPointName } from "../kill-point.ts";
 import { signInNumber } from "./sign-in.ts";
-import { checkTorture, tableProblems, type TortureFigures, type TortureServerState } from "./torture-check.ts";
+import {
+  checkTorture,
+  noFigures,
+  tableProblems,
+  type TortureFigures,
+  type TortureServerState,
+} from "./torture-check.ts";
 import type {
   FromDevice,
   LocalTables,
@@ -174,20 +180,32 @@ export async function readServer(url: string, token: string): Promise<TortureSer
     );
   };
   const counter = `${shop}/invoice/invoiceNumber`;
-  const [orders, ledger, products, activity, blocks, counterAnswer] = await Promise.all([
+  const returnCounter = `${shop}/invoice/saleReturnNumber`;
+  const [orders, saleReturns, ledger, products, activity, blocks, returnBlocks, counterAnswer] = await Promise.all([
     read(`${shop}/orders`),
+    read(`${shop}/sale-returns`),
     read(`${shop}/ledger`),
     read(`${shop}/products`),
     read(`activity/${OWNER}/events`),
     read(`${counter}/blocks`),
-    call(url, token, "get", { paths: [counter] }) as Promise<GetResponse>,
+    read(`${returnCounter}/blocks`),
+    call(url, token, "get", { paths: [counter, returnCounter] }) as Promise<GetResponse>,
   ]);
-  const counterData = counterAnswer.documents[0]?.data;
-  const invoice = {
-    counter: Number(counterData ? (decodeValue(counterData) as Record<string, unknown>).invoiceNumber : 0),
-    blocks: Object.values(blocks),
+  const counterOf = (path: string, field: string) => {
+    const data = counterAnswer.documents.find((d) => d.path === path)?.data;
+    return Number(data ? (decodeValue(data) as Record<string, unknown>)[field] : 0);
   };
-  return { orders, ledger, products, activity: Object.values(activity), invoice };
+  const invoice = { counter: counterOf(counter, "invoiceNumber"), blocks: Object.values(blocks) };
+  const returnInvoice = { counter: counterOf(returnCounter, "masterID"), blocks: Object.values(returnBlocks) };
+  return {
+    orders,
+    saleReturns,
+    ledger,
+    products,
+    activity: Object.entries(activity).map(([eventId, event]) => ({ ...event, eventId })),
+    invoice,
+    returnInvoice,
+  };
 }
 
 function builtApp(): string {
@@ -244,22 +262,7 @@ export async function runTorture(options: TortureOptions): Promise<TortureResult
     seed: options.seed,
     problems,
     figures: {
-      bills: 0,
-      returns: 0,
-      payments: 0,
-      paidChanges: 0,
-      edits: 0,
-      lost: 0,
-      doubled: 0,
-      duplicateNumbers: 0,
-      unnumbered: 0,
-      gapsAccounted: 0,
-      gapsUnaccounted: 0,
-      numbersOutsideBlocks: 0,
-      stockMismatches: 0,
-      activityMismatches: 0,
-      ledgerMismatches: 0,
-      tableMismatches: 0,
+      ...noFigures(),
       serverKills: 0,
       killsAfterCommit: 0,
       killsFanout: 0,

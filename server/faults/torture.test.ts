@@ -46,6 +46,9 @@ describe("billing under faults", () => {
       ]).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
       // Every number up to the counter is a bill's or listed unused, and no bill is left unnumbered.
       expect([f.gapsUnaccounted, f.numbersOutsideBlocks, f.unnumbered]).toEqual([0, 0, 0]);
+      // The return counter's series too, and each of its returns booked, stocked and noted on its bill.
+      expect(f.counterReturns).toBeGreaterThan(0);
+      expect([f.returnGapsUnaccounted, f.returnNumbersOutsideBlocks, f.returnMismatches]).toEqual([0, 0, 0]);
     },
     // Generous: other test files share the machine, and the devices back off as the app does.
     280_000,
