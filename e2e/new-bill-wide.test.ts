@@ -162,4 +162,57 @@ describe("the new bill on a wide screen", () => {
     await expect.poll(() => phone.inputValue()).toBe("9822203664");
     await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(Q.title);
   });
+  it("picks products with Shift+S from the keyboard and spreads ₹25 from Shift+D: 100 × 2 and 50 × 1 bill at 90 and 45", async () => {
+    // The tab from before holds one Quinoa at 100.
+    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(Q.title);
+    await page.getByTestId("bill-grid").focus();
+    const search = page.getByLabel("Search product by name or code");
+    for (const [typed, title] of [["Poha", P.title]] as const) {
+      await page.keyboard.press("Shift+S");
+      await expect.poll(() => search.evaluate((input) => input === document.activeElement)).toBe(true);
+      await page.keyboard.type(typed);
+      await page.getByRole("list", { name: "Search results" }).getByText(title).waitFor();
+      await page.keyboard.press("Enter");
+      await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(title);
+      await expect.poll(() => focusedTestId(page)).toBe("bill-grid");
+    }
+    // Down to the older line, right to its quantity, Enter opens it.
+    const grid = page.getByTestId("bill-grid");
+    await expect.poll(() => grid.getAttribute("data-selected-row")).toBe("0");
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => grid.getAttribute("data-selected-row")).toBe("1");
+    while ((await grid.getAttribute("data-selected-column")) !== "Quantity") await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    const field = page.getByRole("textbox", { name: "Quantity" });
+    await field.waitFor();
+    await field.fill("2");
+    await field.press("Enter");
+    await expect.poll(() => cell(page, "Quantity", 1).textContent()).toBe("2");
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("250.00");
+
+    await page.keyboard.press("Shift+D");
+    const discount = page.getByTestId("sheet-discount");
+    await expect.poll(() => discount.evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.keyboard.type("25");
+    await expect.poll(() => page.getByTestId("sheet-total").textContent()).toBe("₹ 225.00");
+    await page.getByTestId("total-configuration-sheet").getByRole("button", { name: "Done" }).click();
+    await page.getByTestId("total-configuration-sheet").waitFor({ state: "detached" });
+    // Every line loses the same tenth: the discount lives in the line prices.
+    await expect.poll(() => cell(page, "Sub Total", 1).textContent()).toBe("180");
+    await expect.poll(() => cell(page, "Sub Total", 0).textContent()).toBe("45");
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("225.00");
+
+    await page.getByTestId("bill-grid").focus();
+    await page.keyboard.press("F2");
+    await page.getByText("Order Completed !").waitFor();
+    const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
+    const token = await sessionToken(page);
+    await expect
+      .poll(async () =>
+        (await cloudCollection(token, `${root}/orders`))
+          .filter((bill) => bill.masterId === number)
+          .map((bill) => [bill.total, bill.additionalDiscount]),
+      )
+      .toEqual([[225, 25]]);
+  });
 });

@@ -1735,7 +1735,7 @@ async function wideNewBillShots(): Promise<void> {
   await page.getByText("Add Customer", { exact: true }).waitFor({ state: "hidden" });
   await page.getByTestId("bill-grid").focus();
   await page.keyboard.press("Shift+D");
-  await page.getByTestId("payment-sheet").waitFor();
+  await page.getByTestId("total-configuration-sheet").waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/new-bill-wide-dialog-desktop.png" });
   await context.close();

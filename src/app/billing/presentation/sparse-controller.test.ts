@@ -44,6 +44,16 @@ describe("SparseController", () => {
     expect(writes[0]!.map((l) => l.offerPrice)).toEqual([90, 45]);
   });
 
+  it("spreads the discount typed while a write was under way once that write lands", async () => {
+    const { spreader, writes } = rig();
+    await spreader.onCartChange(lines);
+    const first = spreader.onDiscountChange(2);
+    const second = spreader.onDiscountChange(25);
+    await Promise.all([first, second]);
+    expect(writes.at(-1)!.map((l) => l.offerPrice)).toEqual([90, 45]);
+    expect(spreader.appliedDiscount).toBe(25);
+  });
+
   it("ignores cart changes for the quiet time after a discount change", async () => {
     const { spreader, writes, passTime } = rig();
     await spreader.onCartChange(lines);

@@ -49,10 +49,11 @@ export class SparseController {
 
   onDiscountChange = async (discount: number | null): Promise<void> => {
     this.discount = discount;
+    // The spread under way takes up the newest discount when its write lands.
     if (this.isSpreading) return;
     this.isDiscountChangeActive = true;
     try {
-      await this.sparsePricesFromAdditionalDiscount();
+      await this.spreadNewest();
     } finally {
       this.later(() => (this.isDiscountChangeActive = false));
     }
@@ -63,7 +64,7 @@ export class SparseController {
     if (this.isSpreading || this.isDiscountChangeActive || this.cartChangeCount >= SPREADS_IN_A_ROW) return;
     this.cartChangeCount += 1;
     try {
-      await this.sparsePricesFromAdditionalDiscount();
+      await this.spreadNewest();
     } finally {
       if (this.cartChangeCount >= SPREADS_IN_A_ROW) this.later(() => (this.cartChangeCount = 0));
     }
@@ -94,6 +95,15 @@ export class SparseController {
       this.isSpreading = false;
     }
   };
+
+  /** Spreads until no keystroke came in during a write: the last discount typed is the one the lines carry. */
+  private async spreadNewest(): Promise<void> {
+    let asked: number | null;
+    do {
+      asked = this.discount;
+      await this.sparsePricesFromAdditionalDiscount();
+    } while (this.discount !== asked);
+  }
 
   dispose(): void {
     for (const cancel of this.pending) cancel();

@@ -1,5 +1,5 @@
 import { Box, IconButton, List, ListItemButton, ListItemText, Paper, TextField } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useState, type KeyboardEvent } from "react";
 import { useLayout } from "../../../../core/state_machine/use-screen";
 import { searchWaitFor } from "../../../../widgets/search-timer";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
@@ -10,6 +10,8 @@ interface ProductSearchBarProps {
   search: (text: string) => Promise<ProductEntity[]>;
   onPick: (product: ProductEntity) => void;
   onScan: () => void;
+  /** The list opens under the bar: a bar at the top of the page. */
+  listBelow?: boolean;
 }
 
 const primaryPrice = (product: ProductEntity) =>
@@ -20,9 +22,27 @@ const primaryPrice = (product: ProductEntity) =>
  * the camera. It searches once typing pauses, so a scan never queues behind a search per key, and
  * only the search of the text now typed fills the list.
  */
-export function ProductSearchBar({ search, onPick, onScan }: ProductSearchBarProps) {
+export function ProductSearchBar({ search, onPick, onScan, listBelow = false }: ProductSearchBarProps) {
   const [text, setText] = useState("");
   const [results, setResults] = useState<ProductEntity[]>([]);
+  const [marked, setMarked] = useState(0);
+  const pick = (product: ProductEntity) => {
+    onPick(product);
+    setText("");
+  };
+  // The keyboard picks too: the arrows move the mark, Enter takes the marked product.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (results.length === 0) return;
+    if (event.key === "ArrowDown" || event.key === "ArrowUp") {
+      event.preventDefault();
+      const step = event.key === "ArrowDown" ? 1 : -1;
+      setMarked((at) => Math.min(results.length - 1, Math.max(0, at + step)));
+    } else if (event.key === "Enter") {
+      event.preventDefault();
+      const product = results[Math.min(marked, results.length - 1)];
+      if (product) pick(product);
+    }
+  };
   const wait = searchWaitFor(useLayout());
   useEffect(() => {
     if (text.trim() === "") {
@@ -32,7 +52,11 @@ export function ProductSearchBar({ search, onPick, onScan }: ProductSearchBarPro
     let current = true;
     const timer = setTimeout(() => {
       void search(text.trim())
-        .then((found) => current && setResults(found.slice(0, 20)))
+        .then((found) => {
+          if (!current) return;
+          setResults(found.slice(0, 20));
+          setMarked(0);
+        })
         .catch(() => current && setResults([]));
     }, wait);
     return () => {
@@ -56,16 +80,21 @@ export function ProductSearchBar({ search, onPick, onScan }: ProductSearchBarPro
       {results.length > 0 && (
         <Paper
           elevation={4}
-          sx={{ position: "absolute", bottom: "100%", left: 8, right: 8, maxHeight: "45vh", overflowY: "auto" }}
+          sx={{
+            position: "absolute",
+            ...(listBelow ? { top: "100%", zIndex: 10 } : { bottom: "100%" }),
+            left: 8,
+            right: 8,
+            maxHeight: "45vh",
+            overflowY: "auto",
+          }}
         >
           <List dense aria-label="Search results">
-            {results.map((product) => (
+            {results.map((product, index) => (
               <ListItemButton
                 key={`${product.remoteId}-${product.id}`}
-                onClick={() => {
-                  onPick(product);
-                  setText("");
-                }}
+                selected={index === marked}
+                onClick={() => pick(product)}
               >
                 <ListItemText
                   primary={product.title}
@@ -80,6 +109,7 @@ export function ProductSearchBar({ search, onPick, onScan }: ProductSearchBarPro
         label="Search product by name or code"
         value={text}
         onChange={(event) => setText(event.target.value)}
+        onKeyDown={onKeyDown}
         size="small"
         fullWidth
         slotProps={{ htmlInput: { enterKeyHint: "search" } }}

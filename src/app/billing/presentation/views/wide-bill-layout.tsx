@@ -11,14 +11,15 @@ import { BillGrid } from "../counter/parts/grid/bill-grid";
 import { intentOf, type CounterActions } from "../counter/parts/grid/grid-keys";
 import { useCounterWedge } from "../counter/parts/use-counter-wedge";
 import { gridEditable } from "../counter/parts/sheets/billing-settings-sheet";
+import { showTotalConfigurationSheet } from "../counter/parts/sheets/total-configuration-sheet";
 import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
 import { useSameCodeChoice } from "./bill-extras";
 import { openLineEditor } from "./edit-line-sheet";
+import { checkoutTotalSheetHost } from "./checkout-total-sheet";
 import { createBill } from "./create-bill";
 import { CustomerSheet } from "./customer-sheet";
-import { PaymentSheet } from "./payment-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { QuickAddSheet } from "./quick-add-sheet";
 import { useCheckout } from "./use-checkout";
@@ -69,6 +70,11 @@ export function WideBillLayout(props: WideBillLayoutProps) {
   scanner.current.quickAddOpen = sheetOpen;
   const onWedgeKey = useCounterWedge(scanner.current, isTop);
 
+  // The spread discount re-prices the lines after the keystroke: an open total sheet shows their total.
+  useEffect(() => {
+    if (paymentOpen) checkout.changed();
+  }, [state.cart, paymentOpen, checkout]);
+
   // Leaving a sheet gives the grid the keyboard again.
   useEffect(() => {
     if (!sheetOpen) focusRequests.next();
@@ -84,6 +90,21 @@ export function WideBillLayout(props: WideBillLayoutProps) {
       onConfirming,
     });
 
+  // The counter's total sheet, over this tab's checkout; the page keeps its keys off while it is open.
+  const openTotal = () => {
+    if (paymentOpen) return;
+    setPaymentOpen(true);
+    const host = checkoutTotalSheetHost(checkout, {
+      lines: controller.checkoutBill.lines,
+      showProfit: state.showProfit,
+      createBill: finish,
+    });
+    void showTotalConfigurationSheet(host).then(() => {
+      setPaymentOpen(false);
+      checkout.changed();
+    });
+  };
+
   const actions: CounterActions = {
     ActivateSearchBarIntent: () => searchArea.current?.querySelector("input")?.focus(),
     ActivateQuickAddSheetIntent: () => {
@@ -91,7 +112,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     },
     ActivateAddCustomerIntent: () => setCustomerOpen(true),
     ActivateCustomerSearchFieldIntent: () => phoneField.current?.focus(),
-    ActivateTotalConfigurationSheetIntent: () => setPaymentOpen(true),
+    ActivateTotalConfigurationSheetIntent: openTotal,
     ActivateFinishBillIntent: finish,
     ActivateItemEditSheetIntent: () => {
       const line = lines[selectedRow];
@@ -122,7 +143,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
 
   const changeMode = (mode: string) => {
     checkout.setPaymentMode(mode);
-    if (namesBank(mode)) setTimeout(() => setPaymentOpen(true), 500);
+    if (namesBank(mode)) setTimeout(openTotal, 500);
   };
 
   const createBillButton = (
@@ -166,6 +187,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
               focusRequests.next();
             }}
             onScan={() => undefined}
+            listBelow
           />
         </Box>
         <Typography variant="caption">Search (Shift+S)</Typography>
@@ -224,7 +246,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
         <Box sx={{ flex: 1 }} />
         <Button
           data-testid="total-panel"
-          onClick={() => setPaymentOpen(true)}
+          onClick={openTotal}
           sx={{ flexDirection: "column", textTransform: "none", minWidth: 160 }}
         >
           <Typography variant="body2">
@@ -246,12 +268,6 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           onClose={controller.quickAdd.close}
         />
       )}
-      <PaymentSheet
-        open={paymentOpen}
-        checkout={checkout}
-        onClose={() => setPaymentOpen(false)}
-        createBillButton={createBillButton}
-      />
       <CustomerSheet
         open={customerOpen}
         confirm={confirm}

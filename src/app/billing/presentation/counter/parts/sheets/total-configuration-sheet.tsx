@@ -65,6 +65,18 @@ export interface TotalSheetHost {
   /** The discount or the delivery changed: the counter spreads again and redraws. */
   totalsChanged(): void;
   createBill(): void;
+  /** A checkout that keeps its own discount rule: it takes each keystroke of the discount field. */
+  typeDiscount?(text: string, unit: DiscountUnit): void;
+  /** A checkout that keeps its own split rule: it takes each keystroke of either share. */
+  typeSplit?(share: "first" | "cash", text: string): void;
+  /** Drawing the split: the checkout starts its untouched shares itself. */
+  startSplit?(): void;
+  /** A checkout whose figures also change from outside the sheet (its lines re-priced): redraw on each. */
+  subscribe?(listener: () => void): () => void;
+  /** False where the bill has no round-off choice (the new bill rounds by its own rule). */
+  readonly offersRoundOff?: boolean;
+  /** False where the bill takes no delivery charge. */
+  readonly offersDelivery?: boolean;
 }
 
 const rupees = (value: number) => `₹ ${twoDecimals(value)}`;
@@ -130,27 +142,38 @@ function TotalConfigurationSheet({
   const t = translation();
   const [, setVersion] = useState(0);
   const redraw = () => setVersion((n) => n + 1);
+  useEffect(() => host.subscribe?.(() => setVersion((n) => n + 1)), [host]);
   // Every opening starts in rupees.
   const [unit, setUnit] = useState<DiscountUnit>("rupees");
   const discountField = useRef<HTMLInputElement>(null);
   const mode = host.paymentMode;
   const bankApplicable = host.isBankOptionApplicable(mode);
   const parts = totalSheetParts(mode, { bankApplicable, saleReturn: host.saleReturn });
+  const delivery = parts.delivery && host.offersDelivery !== false;
   const total = host.total();
 
   useEffect(() => {
     if (!parts.split) return;
+    if (host.startSplit) return host.startSplit();
     const start = startingCashSplit(host.splitCash.text, total);
     if (start !== null) host.splitCash.text = start;
   });
 
   const typeSplit = (text: string, other: TextController) => {
+    if (host.typeSplit) {
+      host.typeSplit(other === host.splitCash ? "first" : "cash", text);
+      return redraw();
+    }
     const rest = otherSplitText(text, host.total());
     if (rest !== null) other.text = rest;
     redraw();
   };
 
   const typeDiscount = (text: string) => {
+    if (host.typeDiscount) {
+      host.typeDiscount(text, unit);
+      return redraw();
+    }
     const texts = discountTexts(text, unit, host.cartTotal());
     host.additionalDiscount.text = texts.additionalDiscount;
     if (texts.percent !== undefined) host.discountPercent.text = texts.percent;
@@ -286,18 +309,20 @@ function TotalConfigurationSheet({
             </Typography>
           )}
         </Box>
-        <FormControlLabel
-          control={
-            <Checkbox
-              checked={host.autoRoundOff}
-              onChange={(event) => {
-                host.autoRoundOff = event.target.checked;
-                redraw();
-              }}
-            />
-          }
-          label="Auto Round Off Bill Total"
-        />
+        {host.offersRoundOff !== false && (
+          <FormControlLabel
+            control={
+              <Checkbox
+                checked={host.autoRoundOff}
+                onChange={(event) => {
+                  host.autoRoundOff = event.target.checked;
+                  redraw();
+                }}
+              />
+            }
+            label="Auto Round Off Bill Total"
+          />
+        )}
         <Divider />
         {parts.cash && (
           <>
@@ -333,7 +358,7 @@ function TotalConfigurationSheet({
             <Divider />
           </>
         )}
-        {parts.delivery && (
+        {delivery && (
           <>
             <FormControlLabel
               control={
