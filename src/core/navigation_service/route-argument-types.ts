@@ -66,7 +66,6 @@ export interface RouteArgumentTypes {
   "/share-greetings": undefined;
   "/business-card": undefined;
   "/counter-sale": undefined;
-  "/calcRoute": undefined;
   "/reelsRoute": undefined;
 }
 
