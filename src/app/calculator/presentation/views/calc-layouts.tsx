@@ -274,7 +274,7 @@ export function CalcWideLayout({ controller }: { controller: CalcController }): 
           <PaymentModes controller={controller} />
           <PriceSwitch controller={controller} />
         </Box>
-        <Box sx={{ flex: 1, p: 1 }}>
+        <Box sx={{ flex: 1, p: 1, display: "flex" }}>
           <TotalsPanel controller={controller} />
         </Box>
       </Box>
