@@ -89,6 +89,33 @@ describe("the calculator page", () => {
     expect((await f.cloud.serverData(`${f.shop}/products/ck`))?.Quantity).toBe(18);
   });
 
+  it("sells a variant found by its code under its parent, so the variant's own stock falls", async () => {
+    const ghee = billProduct({ remoteId: "cg", id: "m-cg", title: "Ghee", quantity: 0, ean: [] });
+    const half = billProduct({
+      remoteId: "cg-500",
+      id: "m-cg-500",
+      title: "Ghee",
+      variantName: "500 g",
+      quantity: 12,
+      ean: ["G"],
+      price: [new PriceModel({ mrp: 320, offerPrice: 300, isPrimary: true })],
+    });
+    await f.cloud.seed({
+      [`${f.shop}/products/cg`]: { Title: "Ghee", Quantity: 0 },
+      [`${f.shop}/products/cg/varients/cg-500`]: { Title: "Ghee", Quantity: 12 },
+    });
+    await f.cloud.sharedDb.database.products.addProduct(ghee);
+    await f.cloud.sharedDb.database.products.addVariant("cg", half);
+    const { controller, keys, opened } = calculator();
+    keys("G Enter");
+    await lineCount(controller, 1);
+    expect([controller.pad.lines[0]?.productId, controller.pad.lines[0]?.parentId]).toEqual(["cg-500", "cg"]);
+    await controller.createBill();
+    await stored(opened[0]!);
+    expect(Number((await f.cloud.serverData(`${f.shop}/products/cg/varients/cg-500`))?.Quantity)).toBe(11);
+    expect(Number((await f.cloud.serverData(`${f.shop}/products/cg`))?.Quantity)).toBe(0);
+  });
+
   it("asks a customer of an unpaid bill, then stores it part paid up to its total and starts the next bill afresh", async () => {
     const { controller, keys, notices, opened } = calculator();
     keys("4 5 0 Enter");
