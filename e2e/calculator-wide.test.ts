@@ -52,6 +52,9 @@ describe("the calculator on a tablet", () => {
     await sheet.waitFor();
     await sheet.getByTestId("customer-phone").fill("9822200392");
     await sheet.getByTestId("customer-name").fill("Farida");
+    // Keys typed in the sheet are the sheet's, not the pad's.
+    await sheet.getByTestId("customer-notes").pressSequentially("Rack 2");
+    await expect.poll(() => sheet.getByTestId("customer-notes").inputValue()).toBe("Rack 2");
     await sheet.getByTestId("customer-save").click();
     await sheet.waitFor({ state: "detached" });
     await expect.poll(() => page.getByTestId("calc-customer").textContent()).toBe("9822200392, Farida");
@@ -62,6 +65,13 @@ describe("the calculator on a tablet", () => {
     const token = await sessionToken(page);
     await expect
       .poll(async () => (await cloudCollection(token, `${root}/orders`)).find((bill) => bill.phone === "9822200392"))
-      .toMatchObject({ status: "Not Paid", total: 400, paid: 0, name: "Farida", orderType: "OFFLINE" });
+      .toMatchObject({
+        status: "Not Paid",
+        total: 400,
+        paid: 0,
+        name: "Farida",
+        notes: "Rack 2",
+        orderType: "OFFLINE",
+      });
   });
 });

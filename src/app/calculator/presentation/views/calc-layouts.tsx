@@ -247,6 +247,8 @@ export function CalcWideLayout({ controller }: { controller: CalcController }): 
   useEffect(() => root.current?.focus(), []);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const target = event.target as HTMLElement;
+    // Sheets opened from the page reach it only through React's portals: their keys are their own.
+    if (!root.current?.contains(target)) return;
     // A field being typed in keeps its keys.
     if (target instanceof HTMLInputElement && !target.readOnly) return;
     const key = padKeyOf(event);
