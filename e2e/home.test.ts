@@ -77,7 +77,7 @@ describe("home", () => {
     // The home page stays mounted while another tab shows.
     await page.$eval('[data-testid="home-dashboard"]', (el) => el.setAttribute("data-kept", "yes"));
     await page.getByTestId("home-tab-1").click();
-    await page.getByText("Calculator is coming soon").waitFor();
+    await page.getByTestId("home-page-calculator").getByTestId("dial-pad").waitFor();
     expect(await page.getByTestId("home-page-home").isHidden()).toBe(true);
     await page.getByTestId("home-tab-3").click();
     await page.getByTestId("settings-view").waitFor();

@@ -143,6 +143,13 @@ const fromAddProduct = (name: string, then: Shot["then"]): Shot => ({
   then,
 });
 
+/** Two keyed lines on the calculator: 25 + 30, and 3 at 40. */
+async function calcLines(page: Page): Promise<void> {
+  for (const key of ["2", "5", "+", "3", "0", "Enter", "1", "2", "0", "Enter"])
+    await page.getByTestId(`dial-${key}`).click();
+  await page.getByTestId("calc-line-2").waitFor();
+}
+
 const shots: Shot[] = [
   { name: "splash", ready: '[data-testid="splash-view"]' },
   { name: "splash-hindi", ready: '[data-testid="splash-view"]', language: "hi" },
@@ -410,6 +417,42 @@ const shots: Shot[] = [
       await page.getByLabel("Payment mode").click();
       await page.getByRole("option", { name: "Card + Cash" }).click();
       await page.getByTestId("payment-sheet").getByLabel("Cash", { exact: true }).fill("100");
+    },
+  },
+  { name: "calculator", route: "/calcRoute", ready: '[data-testid="dial-pad"]', signedIn: true, then: calcLines },
+  {
+    name: "calculator-letters",
+    route: "/calcRoute",
+    ready: '[data-testid="dial-pad"]',
+    signedIn: true,
+    then: async (page) => {
+      await calcLines(page);
+      await page.getByTestId("dial-D-Z").click();
+      await page.getByTestId("letter-sheet").waitFor();
+    },
+  },
+  {
+    name: "calculator-payment-sheet",
+    route: "/calcRoute",
+    ready: '[data-testid="dial-pad"]',
+    signedIn: true,
+    then: async (page) => {
+      await calcLines(page);
+      await page.getByLabel("Payment mode").click();
+      await page.getByRole("option", { name: "UPI + Cash" }).click();
+      await page.getByTestId("split-other").fill("50");
+    },
+  },
+  {
+    name: "calculator-customer-sheet",
+    route: "/calcRoute",
+    ready: '[data-testid="dial-pad"]',
+    signedIn: true,
+    then: async (page) => {
+      await calcLines(page);
+      await page.getByTestId("calc-customer").click();
+      await page.getByTestId("customer-phone").fill("9812345678");
+      await page.getByTestId("customer-name").fill("Sunita Patel");
     },
   },
   {

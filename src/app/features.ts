@@ -4,6 +4,7 @@ import type { RouteName } from "../core/navigation_service/route-names";
 import { loadTestFeature } from "../load_test/load-test-feature";
 import { authFeature } from "./auth/auth-feature";
 import { billingFeature } from "./billing/billing-feature";
+import { calculatorFeature } from "./calculator/calculator-feature";
 import { homeFeature } from "./home/home-feature";
 import { ledgerFeature } from "./ledger/ledger-feature";
 import { ordersFeature } from "./orders/orders-feature";
@@ -23,6 +24,7 @@ export const features: readonly Feature[] = [
   ledgerFeature,
   ordersFeature,
   billingFeature,
+  calculatorFeature,
   returnsFeature,
   loadTestFeature,
 ];

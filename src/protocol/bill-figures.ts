@@ -40,6 +40,8 @@ export interface PayableInput {
   readonly partyPercent: number;
   /** The bill discount the lines' prices already carry. */
   readonly additionalDiscount?: number;
+  /** A discount taken off the lines' sum itself, before the party discount (the calculator's). */
+  readonly flatDiscount?: number;
   readonly deliveryCharge?: number;
   /**
    * The bill's recorded discounts. What of it the lines, redeemed points and party discount do not
@@ -69,9 +71,10 @@ export interface PayableFigures {
 export function payableFigures(input: PayableInput): PayableFigures {
   let lineSum = 0;
   for (const line of input.lines) lineSum += unitPrice(line, input.wholesaleBill) * (line.quantity ?? 0);
-  const base = lineSum - input.redeemed;
+  const flat = input.flatDiscount ?? 0;
+  const base = lineSum - input.redeemed - flat;
   const partyAmount = (base * input.partyPercent) / 100;
-  const carried = (input.additionalDiscount ?? 0) + input.redeemed + partyAmount;
+  const carried = (input.additionalDiscount ?? 0) + input.redeemed + flat + partyAmount;
   const offer = Math.max(carried, input.recordedOffer ?? carried);
   const total = base - partyAmount - (offer - carried);
   return {

@@ -65,7 +65,6 @@ export interface RouteArgumentTypes {
   "/offer-labels": undefined;
   "/share-greetings": undefined;
   "/business-card": undefined;
-  "/calcRoute": undefined;
   "/reelsRoute": undefined;
 }
 

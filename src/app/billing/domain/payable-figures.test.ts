@@ -3,6 +3,7 @@ import { storedDataDigest } from "../../../../server/access/stored-data-digest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { WireWrite } from "../../../protocol/wire";
+import { payableFigures } from "../../../protocol/bill-figures";
 import { payableOf } from "./bill-figures";
 import { shopPath } from "../../../protocol/shop-path";
 
@@ -41,6 +42,8 @@ interface BillCase {
   party?: string;
   /** The bill discount the lines carry. */
   extra?: number;
+  /** A discount off the lines' sum before the party discount, as the calculator gives one. */
+  flat?: number;
   status?: string;
   /** Changes made after the device reckoned the figures. */
   forged?: Record<string, unknown>;
@@ -50,11 +53,25 @@ interface BillCase {
 
 /** The bill document as the device makes it: its figures from the device's reckoning. */
 function billDocument(c: BillCase): Record<string, unknown> {
-  const figures = payableOf(
-    { lines: c.lines, wholesaleBill: c.wholesale ?? false, redeemPoints: c.redeem ?? "", partyDiscount: c.party ?? "" },
-    false,
-    c.extra ?? 0,
-  );
+  const figures =
+    c.flat === undefined
+      ? payableOf(
+          {
+            lines: c.lines,
+            wholesaleBill: c.wholesale ?? false,
+            redeemPoints: c.redeem ?? "",
+            partyDiscount: c.party ?? "",
+          },
+          false,
+          c.extra ?? 0,
+        )
+      : payableFigures({
+          lines: c.lines,
+          wholesaleBill: false,
+          redeemed: 0,
+          partyPercent: Number(c.party),
+          flatDiscount: c.flat,
+        });
   const status = c.status ?? "Cash";
   return {
     cart: c.lines.map((l) => l.toMap()),
@@ -83,6 +100,7 @@ const CASES: [name: string, bill: BillCase, refusal: RegExp | null][] = [
   ["a bill on credit, part paid", { lines: rice, status: "Not Paid", payment: { paid: 40 } }, null],
   ["a bill rounded off to the rupee below", { lines: [line(123.37, 1)], forged: { total: 123 } }, null],
   ["a bill whose offer came off its total", { lines: rice, forged: { offer: 13, total: 117, paid: 117 } }, null],
+  ["a calculator bill: a flat 20 off, then a party discount of 10 %", { lines: [line(120, 1), line(80, 1)], flat: 20, party: "10" }, null],
   ["a split payment", { lines: rice, status: "UPI + Cash", forged: { splitCash: 30 } }, null],
   ["a sale return of what a bill sold", { lines: [line(50, 1, { mode: "returned" })], status: "Sale Return", forged: { paid: 0, orderType: "SALE_RETURN" } }, null],
   ["a total that is not the lines'", { lines: rice, forged: { total: 500 } }, /^total 500.00 is not what the lines come to/],

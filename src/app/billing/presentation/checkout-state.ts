@@ -15,11 +15,9 @@ import {
   splitShares,
   type BillFigureInput,
 } from "../domain/bill-figures";
+import { namesBank } from "../domain/payment-modes";
 
-export const PAYMENT_MODES = ["Cash", "Card", "Not Paid", "UPI", "Delivery", "UPI + Cash", "Card + Cash"] as const;
-
-/** A mode that can name the bank account that received the money. */
-export const namesBank = (mode: string): boolean => mode.includes("+") || mode === "UPI" || mode === "Card";
+export { PAYMENT_MODES, namesBank } from "../domain/payment-modes";
 
 /** Why a tap on create bill did not hand the bill over. */
 export type HandOverRefusal = "empty" | "needsCustomer" | "busy";

@@ -69,7 +69,7 @@ export function MyHome({ edits = noOnlineStoreEdits }: { edits?: OnlineStoreEdit
           {/* The calculator starts afresh whenever its tab is chosen. */}
           {selected === HomeTab.calculator && (
             <Box data-testid="home-page-calculator" sx={{ height: "100%" }}>
-              <ComingSoonPage title="Calculator" />
+              <Suspense fallback={null}>{routeBuilder(Routes.calcRoute)(undefined)}</Suspense>
             </Box>
           )}
           <KeepAlivePage visible={selected === HomeTab.onlineShop} testId="home-page-online-shop">

@@ -132,7 +132,7 @@ describe("CartEntity line map", () => {
     expect(CartEntity.fromMap(copy.toMap()).updatedThroughScanBarCode).toBeUndefined();
   });
 
-  it("makes a line from a calculator row", () => {
+  it("makes a line from a calculator row, with no edited price and a variant's parent", () => {
     const line = CartEntity.fromItemModel({
       itemName: "Sugar",
       quantity: 4,
@@ -154,7 +154,18 @@ describe("CartEntity line map", () => {
       Offerprice: "25",
       Quantity: 4,
       ParentID: null,
-      EditedOfferPrice: 0,
+      EditedOfferPrice: null,
     });
+    const variant = CartEntity.fromItemModel({
+      itemName: "Sugar 500 g",
+      quantity: 1,
+      amount: 26,
+      productId: "v-5",
+      parentId: "p-9",
+      retailPrice: 26,
+      memberPrice: 26,
+      wholesalePrice: 26,
+    });
+    expect([variant.productRemoteId, variant.parentID]).toEqual(["v-5", "p-9"]);
   });
 });

@@ -98,6 +98,8 @@ export interface CalculatorRow {
   quantity: number;
   amount: number;
   productId: string;
+  /** A variant's product, whose stock the sale lowers. */
+  parentId?: string;
   retailPrice: number;
   memberPrice: number;
   wholesalePrice: number;
@@ -183,7 +185,8 @@ export class CartEntity {
       offerPrice: unit,
       originalOfferPrice: row.retailPrice,
       originalWholeSalePrice: 0,
-      editedOfferPrice: 0,
+      // None, not 0: an edited price of 0 would charge the line nothing once the bill is edited.
+      editedOfferPrice: undefined,
       wholeSalePrice: row.wholesalePrice,
       memberPrice: row.memberPrice,
       quantity: row.quantity,
@@ -198,7 +201,7 @@ export class CartEntity {
       hsn: "",
       employeeCommission: 0,
       loyaltyAmount: 0,
-      parentID: undefined,
+      parentID: row.parentId,
       mode: "none",
     });
   }

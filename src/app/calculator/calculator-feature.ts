@@ -1,0 +1,14 @@
+import type { Feature } from "../../core/injection_container/feature";
+import { calculatorRoutes } from "./calculator-routes";
+
+declare module "../../core/navigation_service/route-argument-types" {
+  interface RouteArgumentTypes {
+    "/calcRoute": undefined;
+  }
+}
+
+/** The calculator page: a bill keyed on a pad, stored through the new bill's hand-over. */
+export const calculatorFeature: Feature = {
+  name: "calculator",
+  routes: calculatorRoutes,
+};
