@@ -49,11 +49,10 @@ export class SparseController {
 
   onDiscountChange = async (discount: number | null): Promise<void> => {
     this.discount = discount;
-    // The spread under way takes up the newest discount when its write lands.
     if (this.isSpreading) return;
     this.isDiscountChangeActive = true;
     try {
-      await this.spreadNewest();
+      await this.sparsePricesFromAdditionalDiscount();
     } finally {
       this.later(() => (this.isDiscountChangeActive = false));
     }
@@ -64,7 +63,7 @@ export class SparseController {
     if (this.isSpreading || this.isDiscountChangeActive || this.cartChangeCount >= SPREADS_IN_A_ROW) return;
     this.cartChangeCount += 1;
     try {
-      await this.spreadNewest();
+      await this.sparsePricesFromAdditionalDiscount();
     } finally {
       if (this.cartChangeCount >= SPREADS_IN_A_ROW) this.later(() => (this.cartChangeCount = 0));
     }
@@ -94,16 +93,9 @@ export class SparseController {
       // A failed write must not leave the bill unable to spread again.
       this.isSpreading = false;
     }
+    // A figure typed while the write was under way was turned away by the guard: it is spread now.
+    if (this.discount !== discount) await this.sparsePricesFromAdditionalDiscount();
   };
-
-  /** Spreads until no keystroke came in during a write: the last discount typed is the one the lines carry. */
-  private async spreadNewest(): Promise<void> {
-    let asked: number | null;
-    do {
-      asked = this.discount;
-      await this.sparsePricesFromAdditionalDiscount();
-    } while (this.discount !== asked);
-  }
 
   dispose(): void {
     for (const cancel of this.pending) cancel();
