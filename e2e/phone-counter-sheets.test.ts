@@ -4,7 +4,7 @@ import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./
 import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919822203561";
+const OWNER = "+919822203581";
 const root = `customerInventory/${OWNER}`;
 
 const ELAICHI = { id: "pcE", title: "Elaichi 50 g", quantity: 5, mrp: 60, offerPrice: 50, ean: ["8901000035615"] };

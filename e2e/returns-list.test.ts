@@ -4,8 +4,8 @@ import { customerBillDoc, seedDocuments } from "./shop-seed.ts";
 import { returnDocument } from "../src/core/entities/returns/sample-return-document.test-support.ts";
 
 // Numbers of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919822200931";
-const CUSTOMER = "9822200932";
+const OWNER = "+919822200971";
+const CUSTOMER = "9822200972";
 const root = `customerInventory/${OWNER}`;
 const WAIT = { timeout: 60_000 };
 const DAY = 86_400_000;
