@@ -9,8 +9,15 @@ import {
   setPreference,
   wedgeScanOnBill,
 } from "./app-session.ts";
-import { cloudCollection, openStockList, seedDocuments, shopProduct, shopProducts, shopVariant } from "./shop-seed.ts";
-import type { SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
+import {
+  asPiece,
+  cloudCollection,
+  openStockList,
+  seedDocuments,
+  shopProduct,
+  shopProducts,
+  shopVariant,
+} from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919833307711";
@@ -29,12 +36,6 @@ const lineTitles = (page: Page) => page.getByTestId("cart-line-title").allTextCo
 const lineOf = (page: Page, title: string) => page.getByTestId("cart-line").filter({ hasText: title });
 const storedQuantity = async (page: Page, title: string) =>
   (await cartRows(page)).find((row) => row.title === title)?.quantity;
-
-/** Plain pieces: the sample product's slabs and bags would price the lines and fill the sheets otherwise. */
-const plain = (doc: SeedDocument, extra: Record<string, unknown> = {}): SeedDocument => ({
-  ...doc,
-  data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece", ...extra },
-});
 
 async function openNewBill(page: Page): Promise<void> {
   await navigate(page, "/new-bill");
@@ -71,9 +72,9 @@ describe("bill lines", () => {
     const surf = { id: "bl2", title: SURF, quantity: 8, mrp: 110, offerPrice: 99, ean: ["8901000077123"] };
     const oneKg = { id: "bl2v", title: "1 kg", quantity: 6, mrp: 210, offerPrice: 189, ean: ["8901000077130"] };
     await seedDocuments(await sessionToken(page), [
-      ...shopProducts(root, [rice], now).map((doc) => plain(doc)),
-      plain(shopProduct(root, surf, now - 1000), { VariantName: "500 g" }),
-      plain(shopVariant(root, "bl2", oneKg, now - 1000)),
+      ...shopProducts(root, [rice], now).map((doc) => asPiece(doc)),
+      asPiece(shopProduct(root, surf, now - 1000), { VariantName: "500 g" }),
+      asPiece(shopVariant(root, "bl2", oneKg, now - 1000)),
     ]);
     await openHome(page);
     await openNewBill(page);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { FaultProxy } from "../server/faults/fault-proxy.ts";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { asPiece, cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200581";
@@ -71,7 +71,7 @@ describe("bill numbers with every number used up and the network cut", () => {
     ]);
     await seedDocuments(
       await sessionToken(page),
-      plain.map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } })),
+      plain.map((doc) => asPiece(doc)),
     );
     await openHome(page);
     const token = await sessionToken(page);

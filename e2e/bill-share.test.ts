@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
 import { launchBrowser, patient } from "./browser.ts";
-import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200611";
@@ -31,10 +31,7 @@ describe("sharing a finished bill", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     // Plain pieces: the sample product's slabs, bags and weight unit would price the lines otherwise.
-    const plain = shopProducts(root, ITEMS).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, ITEMS);
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     await navigate(page, "/new-bill");

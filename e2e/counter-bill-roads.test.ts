@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { cloudCollection, cloudDocument, commitWrites, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, cloudDocument, commitWrites, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // Numbers of their own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822203511";
@@ -54,10 +54,7 @@ const refusedPaths = (page: Page) =>
 /** The shop's products, plain pieces, in the cloud and on the device. */
 async function stockedShop(page: Page, shop: string): Promise<string> {
   const token = await sessionToken(page);
-  const plain = shopProducts(shop, [P, Q]).map((doc) => ({
-    ...doc,
-    data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-  }));
+  const plain = pieceProducts(shop, [P, Q]);
   await seedDocuments(token, plain);
   return token;
 }

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { FaultProxy } from "../server/faults/fault-proxy.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 import { navigate, openHome, openSignedIn, sessionToken, wedgeKeys } from "./app-session.ts";
-import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822203521";
@@ -88,10 +88,7 @@ describe("the wide billing counter with every number used up and the network cut
   it('shows two bills of two tabs as "Number pending", refuses their edit, and numbers each once the cloud is back', async () => {
     await openSignedIn(page, OWNER, { url: proxy.url });
     const token = await sessionToken(page);
-    const plain = shopProducts(root, [DAL]).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, [DAL]);
     await seedDocuments(token, plain);
     await openHome(page);
     await expect

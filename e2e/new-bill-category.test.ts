@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "./fake-camera.ts";
-import { seedDocuments, shopProducts } from "./shop-seed.ts";
+import { asPiece, seedDocuments, shopProducts } from "./shop-seed.ts";
 import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -89,10 +89,7 @@ describe("the category-mode bill and the camera strip", () => {
     const { page } = suite;
     await page.addInitScript(fakeCamera, await ean13Picture(DAL_CODE));
     await openSignedIn(page, OWNER);
-    const plain = shopProducts(root, ITEMS).map((doc, i) => ({
-      ...doc,
-      data: { ...doc.data, Category1: ITEMS[i]!.category, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = shopProducts(root, ITEMS).map((doc, i) => asPiece(doc, { Category1: ITEMS[i]!.category }));
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     await billSwitches(page, true, false);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, wedgeScanOnBill } from "./app-session.ts";
-import { cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudDocument, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200521";
@@ -37,10 +37,7 @@ describe("the new bill's sheets", () => {
   it("bills the price tier picked with the keyboard on the price sheet", async () => {
     const { page } = suite;
     await openSignedIn(page, OWNER);
-    const docs = shopProducts(root, ITEMS).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } as Record<string, unknown>,
-    }));
+    const docs = pieceProducts(root, ITEMS);
     // The ghee sells at two prices: the shelf price and a festival price.
     const ghee = docs.find((doc) => doc.path.endsWith("/sh2"))!;
     ghee.data = {

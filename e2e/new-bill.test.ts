@@ -9,7 +9,7 @@ import {
   waitForStart,
   wedgeScanOnBill,
 } from "./app-session.ts";
-import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200471";
@@ -60,10 +60,7 @@ describe("the new bill", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER);
     // Plain pieces: the sample product's slabs, bags and weight unit would price the lines otherwise.
-    const plain = shopProducts(root, ITEMS).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, ITEMS);
     const wholesaler = {
       path: `${root}/customers/kw1`,
       data: {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { bill, cartLine } from "../src/core/local-database/access/entity-fixtures.test-support.ts";
 import { openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { asPiece, cloudCollection, cloudDocument, pieceProducts, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200941";
@@ -78,10 +78,7 @@ describe("an online order reviewed into a bill on the billing counter", () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     const now = Date.now();
-    const products = shopProducts(root, ITEMS).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const products = pieceProducts(root, ITEMS);
     const token = await sessionToken(page);
     await seedDocuments(token, [...products, placedOrder(now)]);
     await openHome(page);
@@ -182,7 +179,7 @@ describe("an online order reviewed into a bill on the billing counter", () => {
       ITEMS.map((item, i) => ({ ...item, quantity: [26, 17][i] })),
     );
     await seedDocuments(token, [
-      ...taken.map((doc) => ({ ...doc, data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" } })),
+      ...taken.map((doc) => asPiece(doc)),
       placedOrder(Date.now(), "web-order-942", ORDER_NUMBER + 1, [1, 2]),
     ]);
     const heading = page.getByTestId("online-orders-heading");

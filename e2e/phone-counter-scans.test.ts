@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, wedgeKeys } from "./app-session.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "./fake-camera.ts";
-import { cloudCollection, cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, cloudDocument, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822235351";
@@ -62,10 +62,7 @@ describe("the billing counter's scanners on a phone", () => {
     // A billing agent may not bill beyond the stock.
     await openSignedIn(page, OWNER, { role: "billingAgent" });
     const token = await sessionToken(page);
-    const plain = shopProducts(root, [P, Q, R, S]).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    const plain = pieceProducts(root, [P, Q, R, S]);
     await seedDocuments(token, plain);
     await openHome(page);
     await expect

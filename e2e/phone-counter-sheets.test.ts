@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822203581";
@@ -27,10 +27,7 @@ const line = (page: Page, title: string) => shown(page.getByTestId("phone-bill-l
 async function openCounter(page: Page): Promise<string> {
   await openSignedIn(page, OWNER);
   const token = await sessionToken(page);
-  const plain = shopProducts(root, [ELAICHI]).map((doc) => ({
-    ...doc,
-    data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-  }));
+  const plain = pieceProducts(root, [ELAICHI]);
   await seedDocuments(token, plain);
   await openHome(page);
   await expect.poll(async () => (await localProducts(page)).some((row) => row.remoteid === "pcE")).toBe(true);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, wedgeScanOnBill } from "./app-session.ts";
-import { cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { asPiece, cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200481";
@@ -22,10 +22,7 @@ describe("quick add on the new bill", () => {
     await openSignedIn(page, OWNER);
     const plain = shopProducts(root, [
       { id: "qa1", title: "Cow Ghee 1 L", quantity: 12, mrp: 650, offerPrice: 620, ean: ["8901000009976"] },
-    ]).map((doc) => ({
-      ...doc,
-      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-    }));
+    ]).map((doc) => asPiece(doc));
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
     await navigate(page, "/new-bill");

@@ -119,10 +119,13 @@ export const shopProducts = (root: string, items: readonly ShopItem[], now = Dat
 
 /** Products sold by the piece at their one price: no slab, no bag, so a line's price is the item's own. */
 export const pieceProducts = (root: string, items: readonly ShopItem[]): SeedDocument[] =>
-  shopProducts(root, items).map((doc) => ({
-    ...doc,
-    data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-  }));
+  shopProducts(root, items).map((doc) => asPiece(doc));
+
+/** A product document sold by the piece at its one price, with any further fields. */
+export const asPiece = (doc: SeedDocument, extra: Record<string, unknown> = {}): SeedDocument => ({
+  ...doc,
+  data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece", ...extra },
+});
 
 /** Opens the stock list through the app's navigation. */
 export async function openStockList(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { cloudDocument, commitWrites, seedDocuments, shopProducts } from "./shop-seed.ts";
+import { cloudDocument, commitWrites, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // Numbers of their own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822203531";
@@ -42,13 +42,7 @@ describe("the wide counter's settings for a staff member", () => {
     const { page: owner } = await opened();
     await openSignedIn(owner, OWNER);
     const token = await sessionToken(owner);
-    await seedDocuments(
-      token,
-      shopProducts(root, [P]).map((doc) => ({
-        ...doc,
-        data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
-      })),
-    );
+    await seedDocuments(token, pieceProducts(root, [P]));
     await commitWrites(token, [
       { op: "set", path: `${root}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Asha", roles: ["STAFF"] } },
     ]);
