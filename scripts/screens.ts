@@ -4,7 +4,7 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
 import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
@@ -125,6 +125,9 @@ async function grantedPrinters(page: Page): Promise<void> {
   await page.getByText("POS-80 USB").waitFor();
 }
 
+// Most shots start signed in on the home dashboard and walk from there.
+const FROM_HOME = { route: "/home", ready: '[data-testid="home-dashboard"]', signedIn: true } as const;
+
 const fromStockList = (name: string, then: Shot["then"]): Shot => ({
   name,
   route: "/my-stock",
@@ -183,9 +186,7 @@ const shots: Shot[] = [
   { name: "settings-menu", route: "/settings", ready: '[data-testid="settings-view"]', signedIn: true },
   {
     name: "expenses",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => expenseShown(page),
   },
   {
@@ -306,44 +307,32 @@ const shots: Shot[] = [
   },
   {
     name: "past-orders",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page, device) => pastOrders(page, device, false),
   },
   {
     name: "bill-options",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page, device) => pastOrders(page, device, true),
   },
   {
     name: "past-orders-search",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page, device) => pastOrders(page, device, false, "Ramesh"),
   },
   {
     name: "new-bill",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => billWithLines(page),
   },
   {
     name: "counter-sale",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => counterSaleWithLine(page),
   },
   {
     name: "counter-sale-entries",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await counterSaleWithLine(page);
       await page.getByTestId("counter-new-entry").click();
@@ -357,30 +346,22 @@ const shots: Shot[] = [
   },
   {
     name: "billing-counter",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => counterWithLine(page),
   },
   {
     name: "bill-ready",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => counterBillReady(page, false),
   },
   {
     name: "bill-ready-tally",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => counterBillReady(page, true),
   },
   {
     name: "billing-counter-edit-line",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await counterWithLine(page);
       await page
@@ -393,9 +374,7 @@ const shots: Shot[] = [
   },
   {
     name: "billing-counter-quick-add",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
       await page.getByTestId("bill-tab-1").waitFor();
@@ -408,9 +387,7 @@ const shots: Shot[] = [
   },
   {
     name: "new-bill-payment-sheet",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await billWithLines(page);
       await page.getByLabel("Payment mode").click();
@@ -456,9 +433,7 @@ const shots: Shot[] = [
   },
   {
     name: "new-bill-customer-sheet",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await billWithLines(page);
       await page.getByText("+Add Customer").click();
@@ -469,9 +444,7 @@ const shots: Shot[] = [
   },
   {
     name: "new-bill-quick-add",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await billWithLines(page);
       await page.getByRole("button", { name: "Quick add" }).click();
@@ -484,9 +457,7 @@ const shots: Shot[] = [
   },
   {
     name: "new-bill-price-sheet",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await storedPicked(page);
       await page.getByTestId("price-sheet").getByRole("option").nth(1).waitFor({ timeout: 30_000 });
@@ -495,9 +466,7 @@ const shots: Shot[] = [
   },
   {
     name: "new-bill-edit-line-sheet",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await billWithLines(page);
       await page.getByRole("button", { name: `Edit ${STORED}` }).click();
@@ -508,9 +477,7 @@ const shots: Shot[] = [
   },
   {
     name: "new-bill-variant-lines",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       const sheet = page.getByTestId("price-sheet");
       await storedPicked(page);
@@ -527,9 +494,7 @@ const shots: Shot[] = [
   },
   {
     name: "new-bill-draft-question",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await billWithLines(page);
       await page.getByRole("button", { name: "Back", exact: true }).click();
@@ -538,16 +503,12 @@ const shots: Shot[] = [
   },
   {
     name: "new-bill-product-list-sheet",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => sameCodeOffered(page),
   },
   {
     name: "new-bill-options-dialog",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await billWithLines(page);
       await page.getByRole("button", { name: "Bill options" }).click();
@@ -556,9 +517,7 @@ const shots: Shot[] = [
   },
   {
     name: "order-completed",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await billWithLines(page);
       await page.getByTestId("create-bill").click();
@@ -567,16 +526,12 @@ const shots: Shot[] = [
   },
   {
     name: "new-bill-sale-return",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => saleReturnWithLine(page),
   },
   {
     name: "order-completed-sale-return",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await saleReturnWithLine(page);
       await page.getByTestId("create-sale-return").click();
@@ -586,9 +541,7 @@ const shots: Shot[] = [
   },
   {
     name: "activity-page-bill-entries",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       // A return brings its line back into stock, logged as a restock that names the return.
       await saleReturnWithLine(page);
@@ -601,9 +554,7 @@ const shots: Shot[] = [
   },
   {
     name: "sale-return-refund-question",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await saleReturnWithLine(page);
       await page.getByTestId("create-sale-return").click();
@@ -612,16 +563,12 @@ const shots: Shot[] = [
   },
   {
     name: "returns-list",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => returnsList(page),
   },
   {
     name: "returns-bill-number-sheet",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await returnsList(page);
       await page.getByRole("button", { name: "Create return", exact: true }).click();
@@ -631,9 +578,7 @@ const shots: Shot[] = [
   },
   {
     name: "returns-customer-sheet",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await returnsList(page);
       await page.getByRole("button", { name: "Create return", exact: true }).click();
@@ -645,9 +590,7 @@ const shots: Shot[] = [
   },
   {
     name: "share-sheet",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await billWithLines(page);
       await page.getByText("+Add Customer").click();
@@ -663,9 +606,7 @@ const shots: Shot[] = [
   },
   {
     name: "confirm-order",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await billWithLines(page);
       const cartId = await page.evaluate(async () => {
@@ -685,31 +626,23 @@ const shots: Shot[] = [
   },
   {
     name: "customer-list",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => customersShown(page),
   },
   {
     name: "customer-ledger",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => customerLedger(page),
   },
   {
     name: "customer-ledger-hindi",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     language: "hi",
     then: (page) => customerLedger(page),
   },
   {
     name: "new-bill-payment-sheet-hindi",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     language: "hi",
     then: async (page) => {
       await billWithLines(page);
@@ -719,9 +652,7 @@ const shots: Shot[] = [
   },
   {
     name: "ledger-entry-form",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await customerLedger(page);
       await page.getByRole("button", { name: "You got", exact: true }).click();
@@ -736,9 +667,7 @@ const shots: Shot[] = [
   },
   {
     name: "customer-ledger-menu",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await customerLedger(page);
       await page.getByRole("button", { name: "Customer menu" }).click();
@@ -747,9 +676,7 @@ const shots: Shot[] = [
   },
   {
     name: "all-customer-ledger-report",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await openFromHome(page, "/all-customer-ledger-report");
       await page.getByTestId("ledger-card").nth(3).waitFor({ timeout: 15_000 });
@@ -757,16 +684,12 @@ const shots: Shot[] = [
   },
   {
     name: "bank-accounts",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => bankAccountShown(page),
   },
   {
     name: "bank-ledger",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await bankAccountShown(page);
       await page.getByRole("button", { name: "State Bank of India (30012345678)", exact: true }).click();
@@ -775,16 +698,12 @@ const shots: Shot[] = [
   },
   {
     name: "cash-book",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page) => cashBookShown(page),
   },
   {
     name: "bank-entry-delete",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await bankAccountShown(page);
       await page.getByRole("button", { name: "State Bank of India (30012345678)", exact: true }).click();
@@ -794,9 +713,7 @@ const shots: Shot[] = [
   },
   {
     name: "bank-manual-entry",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await bankAccountShown(page);
       await page.getByRole("button", { name: "State Bank of India (30012345678)", exact: true }).click();
@@ -806,9 +723,7 @@ const shots: Shot[] = [
   },
   {
     name: "ledger-entry-delete",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await customerLedger(page);
       await page.getByTestId("ledger-card").nth(1).click();
@@ -818,9 +733,7 @@ const shots: Shot[] = [
   },
   {
     name: "customer-delete",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await customerLedger(page);
       await page.getByRole("button", { name: "Customer menu" }).click();
@@ -830,9 +743,7 @@ const shots: Shot[] = [
   },
   {
     name: "expense-delete",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await expenseShown(page);
       await page.getByRole("button", { name: "Delete expense" }).first().click();
@@ -841,9 +752,7 @@ const shots: Shot[] = [
   },
   {
     name: "payment-sheet-discount",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await billWithLines(page);
       await page.getByTestId("total-panel").click();
@@ -864,9 +773,7 @@ const shots: Shot[] = [
   {
     name: "custom-invoice",
     // Through home, whose listener brings the shop's invoice settings onto the device.
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await page.evaluate(() =>
         (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate(
@@ -878,9 +785,7 @@ const shots: Shot[] = [
   },
   {
     name: "custom-billing",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await page.evaluate(() =>
         (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate(
@@ -900,9 +805,7 @@ const shots: Shot[] = [
   },
   {
     name: "sync-refused-notice",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page, device) => {
       await refusedWrite(page, device);
       await page.getByTestId("refused-notice").waitFor({ timeout: 30_000 });
@@ -910,9 +813,7 @@ const shots: Shot[] = [
   },
   {
     name: "sync-refused-list",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       await page.getByTestId("sync-state").click();
       await page.getByTestId("refused-write").first().waitFor({ timeout: 30_000 });
@@ -921,23 +822,17 @@ const shots: Shot[] = [
   // The category bill first: the strip's shot turns category billing off again.
   {
     name: "new-bill-category",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page, device) => categoryBill(page, device as "phone" | "tablet"),
   },
   {
     name: "billing-counter-category",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page, device) => categoryCounter(page, device as "phone" | "tablet"),
   },
   {
     name: "billing-counter-cart-sheet",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page, device) => {
       await categoryCounter(page, device as "phone" | "tablet");
       await page.getByRole("button", { name: "Cart Items" }).click();
@@ -946,24 +841,18 @@ const shots: Shot[] = [
   },
   {
     name: "new-bill-camera-strip",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page, device) => cameraStripBill(page, device as "phone" | "tablet"),
   },
   {
     name: "billing-counter-camera-strip",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: (page, device) => cameraStripCounter(page, device as "phone" | "tablet"),
   },
   // Last: it leaves many bills and one waiting for its number behind it.
   {
     name: "order-completed-number-pending",
-    route: "/home",
-    ready: '[data-testid="home-dashboard"]',
-    signedIn: true,
+    ...FROM_HOME,
     then: async (page) => {
       // This page reaches no block: its bills use up what the device holds, then wait for a number.
       await page.route("**/invoice/v1/reserveInvoiceBlock", (route) => route.abort());
@@ -1646,8 +1535,8 @@ async function wideCounterShots(): Promise<void> {
   }
 }
 
-// The billing page itself on a desktop's 1920 x 1080: the wide counter, a line added through its search.
-async function wiredCounterShot(): Promise<void> {
+/** A new 1920 x 1080 window signed in as `owner`, walked from home to `route`. */
+async function openOnDesktop(owner: string, route: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await page.goto(base);
@@ -1655,10 +1544,16 @@ async function wiredCounterShot(): Promise<void> {
   await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
     timeout: 15_000,
   });
-  await signIn(page, WIDE_OWNER);
+  await signIn(page, owner);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
   await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await page.evaluate((to) => (window as unknown as Hooks).tilloraTest.navigate(to), route);
+  return { context, page };
+}
+
+// The billing page itself on a desktop's 1920 x 1080: the wide counter, a line added through its search.
+async function wiredCounterShot(): Promise<void> {
+  const { context, page } = await openOnDesktop(WIDE_OWNER, "/billing");
   await page.getByTestId("wide-counter").waitFor();
   const search = page.getByLabel("Search products");
   await search.click();
@@ -1674,17 +1569,7 @@ async function wiredCounterShot(): Promise<void> {
 // The new bill at 1920 x 1080: two tabs, the grid with a line from its search, a customer in its
 // footer, then its customer sheet and its total and discount sheet.
 async function wideNewBillShots(): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
-    timeout: 15_000,
-  });
-  await signIn(page, WIDE_BILL_OWNER);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
-  await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  const { context, page } = await openOnDesktop(WIDE_BILL_OWNER, "/new-bill");
   await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
   const search = page.getByLabel("Search product by name or code");
   await search.fill("Kashmiri");
