@@ -36,7 +36,7 @@ const statement = async (entries: LedgerEntity[]) =>
   pdfText(await service.generateCustomerLedgerStatement(customer, entries, today));
 
 describe("customer ledger statement PDF", () => {
-  it("a credit of 500 and a debit of 200: each row its own amount, totals 500.0, 200.0, net 300.0 the shop gives", async () => {
+  it("a credit of 500 and a debit of 200: each row's balance after it, totals 500.0, 200.0, net 300.0 the shop gives", async () => {
     const text = await statement([
       entry(500, TransactionStatus.CREDIT, new Date(2024, 2, 3)),
       entry(200, TransactionStatus.DEBIT, new Date(2024, 0, 5)),
@@ -48,9 +48,9 @@ describe("customer ledger statement PDF", () => {
       "Total Credit (+) | Rs. 500.0 | Total Debit (-) | Rs. 200.0 | Net Balance | Rs. 300.0 | (You will Give)",
     );
     expect(text).toMatch(/Number of Entries: 2 \| Sr No\.( \|)? Date \| Credit \(\+\) \| Debit \(-\) \| Balance/);
-    // List order, whatever the dates.
+    // List order, whatever the dates; the balance runs in the order the entries were made.
     expect(text).toContain(
-      "1 | Mar 3, 2024 | 500.0 | 0 | 500.0 | 2 | Jan 5, 2024 | 0 | 200.0 | 200.0 | Grand Total | 500.0 | 200.0 | 300.0",
+      "1 | Mar 3, 2024 | 500.0 | 0 | 300.0 | 2 | Jan 5, 2024 | 0 | 200.0 | 200.0 | Grand Total | 500.0 | 200.0 | 300.0",
     );
     expect(text).toMatch(/Report Generated on Apr 2, 2024$/);
   });
@@ -77,6 +77,17 @@ describe("customer ledger statement PDF", () => {
       expect(text).not.toContain("(January");
       expect(text).toContain("Balance | Grand Total | 0.0 | 0.0 | 0.0");
     }
+  });
+
+  it("runs the balance over a newest-first ledger, and totals it to the paisa", async () => {
+    const text = await statement([
+      entry(0.2, TransactionStatus.CREDIT, new Date(2024, 0, 4)),
+      entry(0.1, TransactionStatus.CREDIT, new Date(2024, 0, 3)),
+      entry(100, TransactionStatus.DEBIT, new Date(2024, 0, 2)),
+    ]);
+    expect(text).toContain(
+      "1 | Jan 4, 2024 | 0.2 | 0 | 99.7 | 2 | Jan 3, 2024 | 0.1 | 0 | 99.9 | 3 | Jan 2, 2024 | 0 | 100.0 | 100.0 | Grand Total | 0.3 | 100.0 | 99.7",
+    );
   });
 
   it("a long ledger flows over pages with the header row on each", async () => {

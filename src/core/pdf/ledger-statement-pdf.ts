@@ -11,6 +11,7 @@ const RED = "#F44336";
 const shortDay = (date: Date) => format(date, "MMM d, yyyy");
 const red = (node: Content): Content => ({ ...(node as object), color: RED });
 const longDay = (date: Date) => format(date, "MMMM d, yyyy");
+const toPaisa = (amount: number) => Math.round(amount * 100) / 100;
 
 /** The statement's figures: totals of each side and the net, which the shop owes when below 0. */
 export function statementFigures(entries: readonly LedgerEntity[]) {
@@ -24,7 +25,10 @@ export function statementFigures(entries: readonly LedgerEntity[]) {
     if (!from || entry.createdAt < from) from = entry.createdAt;
     if (!to || entry.createdAt > to) to = entry.createdAt;
   }
-  return { credit, debit, net: Math.abs(debit - credit), shopOwes: debit - credit < 0, from, to };
+  // To the paisa: a sum of decimals drifts (0.1 + 0.2 would print 0.30000000000000004).
+  credit = toPaisa(credit);
+  debit = toPaisa(debit);
+  return { credit, debit, net: toPaisa(Math.abs(debit - credit)), shopOwes: debit - credit < 0, from, to };
 }
 
 function box(title: string, lines: Content[]): Content {
@@ -48,8 +52,28 @@ function box(title: string, lines: Content[]): Content {
   };
 }
 
-/** Each entry's position, day, credit, debit and own amount (not a running balance), then the Grand Total. */
+/**
+ * What the customer owes (above 0) or is owed after each entry, summed in the order the entries
+ * were made whatever order they are listed in, so a newest-first ledger still reads right.
+ */
+function runningBalances(entries: readonly LedgerEntity[]): number[] {
+  const order = entries.map((_, index) => index);
+  order.sort((a, b) => entries[a]!.createdAt.getTime() - entries[b]!.createdAt.getTime() || a - b);
+  const balances = new Array<number>(entries.length);
+  let balance = 0;
+  for (const index of order) {
+    const entry = entries[index]!;
+    if (entry.transactionStatus === TransactionStatus.DEBIT) balance += entry.amount;
+    else if (entry.transactionStatus === TransactionStatus.CREDIT) balance -= entry.amount;
+    balance = toPaisa(balance);
+    balances[index] = balance;
+  }
+  return balances;
+}
+
+/** Each entry's position, day, credit, debit and the balance after it, then the Grand Total. */
 function rows(entries: readonly LedgerEntity[], figures: ReturnType<typeof statementFigures>): string[][] {
+  const balances = runningBalances(entries);
   const body = entries.map((entry, index) => {
     const credit = entry.transactionStatus === TransactionStatus.CREDIT ? entry.amount : 0;
     const debit = entry.transactionStatus === TransactionStatus.DEBIT ? entry.amount : 0;
@@ -59,7 +83,7 @@ function rows(entries: readonly LedgerEntity[], figures: ReturnType<typeof state
       shortDay(entry.createdAt),
       cell(credit),
       cell(debit),
-      realText(Math.abs(debit - credit)),
+      realText(Math.abs(balances[index]!)),
     ];
   });
   body.push(["", "Grand Total", realText(figures.credit), realText(figures.debit), realText(figures.net)]);
