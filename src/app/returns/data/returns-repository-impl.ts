@@ -9,6 +9,7 @@ import { requireOperation } from "../../../protocol/write-operations";
 import { shopPath } from "../../../protocol/shop-path";
 import { returnAgainstBillRefusal, returnLinesOf } from "../../../protocol/return-limits";
 import type { PlannedMove } from "../../orders/domain/bill-commits";
+import { NOT_PAID } from "../../orders/domain/bill-effects";
 import { isNumbered } from "../../orders/domain/bill-number";
 import { counterReturnCommit, counterReturnStock } from "../domain/counter-return-commit";
 import { returnPointsChange } from "../domain/return-points";
@@ -157,6 +158,8 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
     if (bill) this.refuseOverReturn(entry, bill, earlier);
     const phone = (entry.customerID || entry.phone || "").trim();
     const customer = phone ? (await database.customers.getCustomersFromPhoneNumber(phone))[0] : undefined;
+    if (entry.status === NOT_PAID && !customer?.remoteId)
+      throw new ReturnRefused("A refund kept on account needs the customer: please add the customer's phone");
     const loyalty = customer?.remoteId
       ? { customerId: customer.remoteId, change: await this.pointsChange(entry, bill, earlier) }
       : undefined;
@@ -169,7 +172,7 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
       // The number is taken in the transaction that queues the return: a failure keeps neither.
       const number = await deps.numbers.next(cloud, tx);
       const { entry: stored, writes } = counterReturnCommit(
-        { entry, returnId, number, billId: bill?.remoteId ?? undefined, loyalty, stock },
+        { entry, returnId, number, billId: bill?.remoteId ?? undefined, customerId: customer?.remoteId ?? undefined, loyalty, stock },
         { owner: deps.owner(), signedIn, now, newId: deps.newId },
       );
       const held = !isNumbered({ masterId: number });

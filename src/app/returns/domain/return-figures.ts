@@ -1,4 +1,6 @@
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { categoryDiscountAmount } from "../../billing/domain/line-pricing";
+import { counterLine, type CounterLineInput } from "../../billing/domain/counter/counter-line";
 import { unitPrice } from "../../../protocol/bill-figures";
 import { realText } from "../../../protocol/real-text";
 import { roundTo } from "../../../utils/number-format";
@@ -89,3 +91,13 @@ export function returnDiscountRefusal(input: ReturnFigureInput): string | null {
 
 /** A return's amount as its screens write it: "₹ -150.0". */
 export const returnAmountText = (total: number): string => `₹ ${realText(total)}`;
+
+/**
+ * The line a product becomes on the return counter, taken back: the billing counter's line, but
+ * its category's discount is that share of the product's primary price, whichever price was picked.
+ */
+export function returnCounterLine(input: CounterLineInput): CartEntity {
+  const line = counterLine({ ...input, categoryDiscounts: new Map() });
+  const price = line.offerPrice - categoryDiscountAmount(input.chosen, input.categoryDiscounts);
+  return line.copyWith({ offerPrice: price, originalOfferPrice: price, mode: "returned" });
+}
