@@ -12,8 +12,8 @@ import {
 import { cloudCollection, cloudDocument, customerBillDoc, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // Numbers of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919822200961";
-const CUSTOMER = "9822200962";
+const OWNER = "+919710200001";
+const CUSTOMER = "9710200002";
 const root = `customerInventory/${OWNER}`;
 const WAIT = { timeout: 60_000 };
 const POLL = { timeout: 60_000, interval: 250 };
@@ -70,6 +70,15 @@ async function choose(page: Page, title: string, quantity: number, mode: "Return
     .toBe("true");
 }
 
+/** Create, and the done view; a refusal fails the test with its reason. */
+async function createReturn(page: Page): Promise<number> {
+  await page.getByTestId("return-create").click();
+  await page.getByTestId("return-ready").or(page.getByTestId("return-error")).waitFor(WAIT);
+  expect(await page.getByTestId("return-error").allTextContents()).toEqual([]);
+  await page.getByText("Return Completed!").waitFor(WAIT);
+  return Number(/#(\d+)/.exec((await page.getByTestId("return-ready-number").textContent()) ?? "")?.[1]);
+}
+
 const pendingWrites = (page: Page) =>
   page.evaluate(
     async () => (await (window as unknown as CloudHooks).tilloraTest.cloud.documents()).outbox.pending$.value.length,
@@ -93,9 +102,14 @@ describe("the return counter on a phone", () => {
     await choose(page, "Assam Tea 250 g", 1, "Exchanged");
     expect(await page.getByTestId("return-total").textContent()).toBe("₹ 50.0");
     expect(await page.getByTestId("return-payer").textContent()).toBe("You will return this amount to customer");
-    await page.getByTestId("return-create").click();
-    await page.getByText("Return Completed!").waitFor(WAIT);
-    const number = Number(/#(\d+)/.exec((await page.getByTestId("return-ready-number").textContent()) ?? "")?.[1]);
+    // The refund is handed back now, in cash.
+    expect(await page.getByTestId("return-payment").textContent()).toBe("Cash");
+    await page.getByTestId("return-payment").click();
+    const payment = page.getByTestId("return-payment-sheet");
+    await expect.poll(() => payment.getByTestId("refund-now").getAttribute("aria-pressed")).toBe("true");
+    await payment.getByRole("button", { name: "Done" }).click();
+    await payment.waitFor({ state: "hidden" });
+    const number = await createReturn(page);
     expect(number).toBeGreaterThan(0);
     expect(await page.getByTestId("return-ready-total").textContent()).toBe("Total Return Amount: ₹ 50.0");
 
@@ -136,10 +150,67 @@ describe("the return counter on a phone", () => {
       .toEqual([22, 21, 19]);
   }, 180_000);
 
+  it("keeps a refund on the account of a customer added on the counter, refusing a phone of nine digits", async () => {
+    const { page } = suite;
+    const token = await sessionToken(page);
+    // The done view's new return goes back to the list.
+    await page.getByRole("button", { name: "New Return" }).click();
+    await startFromBill(page);
+    await choose(page, "Sona Rice 1 kg", 1, "Returned");
+    expect(await page.getByTestId("return-total").textContent()).toBe("₹ 50.0");
+
+    await page.getByTestId("return-customer").click();
+    const sheet = page.getByTestId("return-customer-sheet");
+    await sheet.getByLabel("Phone number").fill(CUSTOMER.slice(0, 9));
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await sheet.getByTestId("return-customer-refusal").waitFor();
+    expect(await sheet.getByTestId("return-customer-refusal").textContent()).toBe(
+      "Please enter customer phone number.",
+    );
+    await sheet.getByLabel("Phone number").fill(CUSTOMER);
+    await sheet.getByLabel("Name").fill("Meena Iyer");
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await sheet.waitFor({ state: "hidden" });
+    expect(await page.getByTestId("return-customer").textContent()).toBe(`Meena Iyer · ${CUSTOMER}`);
+
+    await page.getByTestId("return-payment").click();
+    const payment = page.getByTestId("return-payment-sheet");
+    await payment.getByTestId("refund-account").click();
+    await payment.getByRole("button", { name: "Done" }).click();
+    await payment.waitFor({ state: "hidden" });
+    expect(await page.getByTestId("return-payment").textContent()).toBe("On the customer's account");
+    const number = await createReturn(page);
+
+    // The customer is stored, and the refund is their credit: nothing leaves the cash book.
+    await expect
+      .poll(
+        async () =>
+          (await cloudCollection(token, `${root}/customers`)).filter((customer) =>
+            String(customer.phone).endsWith(CUSTOMER),
+          ).length,
+        POLL,
+      )
+      .toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await cloudCollection(token, `${root}/ledger`))
+            .filter((entry) => entry.description === `Sale Return (#${number})`)
+            .map((entry) => [entry.usertype, entry.transactionStatus, entry.amount, typeof entry.userid]),
+        POLL,
+      )
+      .toEqual([["CUSTOMER", "CREDIT", 50, "string"]]);
+    await expect
+      .poll(
+        async () => (await cloudCollection(token, `${root}/sale-returns`)).map((entry) => entry.status).sort(),
+        POLL,
+      )
+      .toEqual(["Cash", "Not Paid"]);
+  }, 180_000);
+
   it("refuses a billing agent at Create, queuing nothing", async () => {
     const { page } = suite;
     await setPreference(page, "role", "billingAgent");
-    // The done view's new return goes back to the list.
     await page.getByRole("button", { name: "New Return" }).click();
     await startFromBill(page);
     await choose(page, "Toor Dal 500 g", 1, "Returned");
@@ -150,6 +221,6 @@ describe("the return counter on a phone", () => {
     );
     expect(await page.getByTestId("return-create").isVisible()).toBe(true);
     expect(await pendingWrites(page)).toBe(0);
-    expect(await cloudCollection(await sessionToken(page), `${root}/sale-returns`)).toHaveLength(1);
+    expect(await cloudCollection(await sessionToken(page), `${root}/sale-returns`)).toHaveLength(2);
   }, 120_000);
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
 import { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import { withLines } from "../../../../core/entities/orders/bill-lines.test-support";
@@ -121,12 +122,18 @@ describe("the return counter's Create on the real cloud", () => {
     ["a phone number of nine digits", [[0, 1, "returned"]], true, "981110038", "Please enter a 10 digit phone number"],
     ["no line chosen", [], true, "", "Please choose the items to return or exchange"],
     ["more rice than the bill sold less its returns", [[0, 2, "returned"]], true, "", "Rice: bill #1 sold 3 of p1"],
+    ["a refund kept on account with no customer", [[0, 1, "returned"]], true, "account", "Please add the customer"],
+    ["a split's UPI part past the refund", [[0, 1, "returned"]], true, "split", "The UPI part must lie between 0"],
   ] as const)(
     "refuses %s, back at its lines with the reason, queuing nothing",
     async (_, choices, allowed, phone, message) => {
       await (await cloud.documents()).waitForPendingWrites();
       const counter = counterFor(choices.map(([index, quantity, mode]) => [index, quantity, mode] as const));
-      if (phone) counter.setPhone(phone);
+      if (phone === "account") counter.chooseRefund("account");
+      else if (phone === "split") {
+        counter.choosePaymentMode("UPI + Cash");
+        counter.typeSplit("46");
+      } else if (phone) counter.setPhone(phone);
       mayReturn = allowed;
       await counter.create();
       mayReturn = true;
@@ -137,4 +144,27 @@ describe("the return counter's Create on the real cloud", () => {
       expect(await cloud.serverDocuments(`${shop}/sale-returns`)).toHaveLength(1);
     },
   );
+
+  it("books a split refund as typed: its UPI part to the chosen bank, the rest from the cash book", async () => {
+    const counter = counterFor([[0, 1, "returned"]]);
+    counter.choosePaymentMode("UPI + Cash");
+    counter.chooseBank({ accountNumber: "5001", bankName: "SBI" } as BankEntity);
+    counter.typeSplit("20");
+    expect(counter.splitCash).toBe("25.00");
+    await counter.create();
+    expect(counter.phase).toBe("done");
+    const number = counter.saved!.masterID;
+    await (await cloud.documents()).waitForPendingWrites();
+    const entries = (await cloud.serverDocuments(`${shop}/ledger`))
+      .map((d) => d.data)
+      .filter((d) => d.description === `Sale Return (#${number})`)
+      .map(({ usertype, userid, transactionStatus, amount }) => [usertype, userid, transactionStatus, amount]);
+    expect(entries).toEqual(
+      expect.arrayContaining([
+        ["BANK", "5001", "DEBIT", 20],
+        ["SELF", OWNER, "DEBIT", 25],
+      ]),
+    );
+    expect(entries).toHaveLength(2);
+  });
 });

@@ -1,3 +1,5 @@
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { REItemMode } from "../../../../core/entities/returns/re-item-mode";
@@ -5,6 +7,7 @@ import { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-
 import { sl } from "../../../../core/injection_container/service-locator";
 import { Controller } from "../../../../core/state_machine/controller";
 import { unitPrice } from "../../../../protocol/bill-figures";
+import { realText } from "../../../../protocol/real-text";
 import { returnTotalRefusal } from "../../../../protocol/return-limits";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import {
@@ -14,6 +17,16 @@ import {
   type ReturnFigures,
 } from "../../domain/return-figures";
 import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
+import { otherSplitText } from "../../../billing/domain/counter/total-sheet-entries";
+import { namesBank } from "../../../billing/domain/payment-modes";
+import { NOT_PAID } from "../../../orders/domain/bill-effects";
+import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
+
+/** Where the money of a return goes: handed over now, or left on the customer's account. */
+export type ReturnRefund = "now" | "account";
+
+/** The modes money handed over at the return counter goes by. */
+export const RETURN_PAYMENT_MODES = ["Cash", "UPI", "Card", "UPI + Cash", "Card + Cash"] as const;
 
 /** Editing the lines; saving (Create pressed, the commit under way); done, the return queued. */
 export type ReturnCounterPhase = "editing" | "loading" | "done";
@@ -32,11 +45,23 @@ export class ReturnsCounterController extends Controller {
   /** Why the last Create did not save, shown until the next change. */
   error: string | null = null;
   saved: SaleReturnEntity | null = null;
+  /** The return's customer, picked or typed in the customer sheet; saved with the return. */
+  customer: CustomerEntity | null = null;
+  customers: readonly CustomerEntity[] = [];
+  banks: readonly BankEntity[] = [];
+  refund: ReturnRefund = "now";
+  paymentMode: string = RETURN_PAYMENT_MODES[0];
+  /** The bank account a mode other than cash went through, or none. */
+  bank: BankEntity | null = null;
+  /** A split's bank part, as typed; the rest is cash. */
+  splitFirst = "";
+  private loaded = false;
 
   constructor(
     readonly entry: SaleReturnEntity,
     bill?: OrderEntity,
     private readonly may: (operation: string) => boolean = canPerformOp,
+    private readonly deps: ReturnCounterDeps = returnCounterDeps(),
   ) {
     super();
     this.lines = [...entry.cart];
@@ -48,6 +73,73 @@ export class ReturnsCounterController extends Controller {
           linesSum: bill.cart.reduce((sum, line) => sum + unitPrice(line, false) * (line.quantity ?? 0), 0),
         }
       : undefined;
+  }
+
+  /** The shop's customers and bank accounts; the bill's customer, when the shop has them. */
+  load = async (): Promise<void> => {
+    if (this.loaded) return;
+    this.loaded = true;
+    const [customers, banks] = await Promise.all([this.deps.customers(), this.deps.banks()]);
+    this.customers = customers;
+    this.banks = banks;
+    const digits = this.phone.replace(/^\+91/, "");
+    if (!this.customer && digits !== "")
+      this.customer = customers.find((customer) => customer.phone.replace(/^\+91/, "") === digits) ?? null;
+    this.refresh();
+  };
+
+  /** Customers whose name (in any case) or phone holds the text. */
+  quickSearchCustomers = (text: string): CustomerEntity[] => {
+    const lower = text.toLowerCase();
+    return this.customers.filter((c) => c.name.toLowerCase().includes(lower) || c.phone.includes(text));
+  };
+
+  /** The customer's balance as a sentence: what the shop will get or give. */
+  balanceOf = async (customer: CustomerEntity | null): Promise<string> => {
+    if (!customer?.remoteId) return "No records found";
+    const sums = (await this.deps.customerSums()).find((sum) => sum.userId === customer.remoteId);
+    const balance = (sums?.credit ?? 0) - (sums?.debit ?? 0);
+    if (balance < 0) return `You will get ${realText(-balance)} rupees`;
+    if (balance > 0) return `You will give ${realText(balance)} rupees`;
+    return "Clear Balance.";
+  };
+
+  chooseCustomer = (customer: CustomerEntity | null): void => {
+    this.customer = customer;
+    this.phone = customer?.phone ?? "";
+    this.changed();
+  };
+
+  chooseRefund = (refund: ReturnRefund): void => {
+    this.refund = refund;
+    this.changed();
+  };
+
+  choosePaymentMode = (mode: string): void => {
+    this.paymentMode = mode;
+    if (!namesBank(mode)) this.bank = null;
+    if (!mode.includes("+")) this.splitFirst = "";
+    this.changed();
+  };
+
+  chooseBank = (bank: BankEntity | null): void => {
+    this.bank = bank;
+    this.changed();
+  };
+
+  typeSplit = (text: string): void => {
+    this.splitFirst = text;
+    this.changed();
+  };
+
+  /** A split's cash part: the rest of what changes hands. */
+  get splitCash(): string {
+    return otherSplitText(this.splitFirst, Math.abs(this.figures.total)) ?? "";
+  }
+
+  /** How the return is paid as it is stored: a mode of the money handed over, or "Not Paid" for the account. */
+  get status(): string {
+    return this.refund === "account" ? NOT_PAID : this.paymentMode;
   }
 
   private get input(): ReturnFigureInput {
@@ -113,6 +205,13 @@ export class ReturnsCounterController extends Controller {
     if (chosen.some((line) => line.mode === "none")) return "Please mark every chosen item as returned or exchanged";
     const discount = returnDiscountRefusal(this.input);
     if (discount) return discount;
+    if (this.refund === "account" && !this.customer)
+      return "Please add the customer: the amount stays on the customer's account";
+    if (this.refund === "now" && this.paymentMode.includes("+")) {
+      const first = Number(this.splitFirst);
+      if (!Number.isFinite(first) || first < 0 || first > Math.abs(this.figures.total))
+        return `The ${this.paymentMode.split(" ")[0]} part must lie between 0 and the amount that changes hands`;
+    }
     const { total, back, out } = this.figures;
     return returnTotalRefusal(total, back, out, false);
   }
@@ -130,6 +229,10 @@ export class ReturnsCounterController extends Controller {
       additionalDiscount: Number(this.additionalDiscount) || 0,
       customerID: phone,
       phone,
+      name: this.customer?.name || entry.name,
+      status: this.status,
+      splitCash: this.refund === "now" && this.paymentMode.includes("+") ? Number(this.splitFirst) || 0 : 0,
+      bankAccountNumber: this.refund === "now" && this.bank ? this.bank.accountNumber : undefined,
       updatedAt: new Date(),
     });
     return entry;
@@ -146,9 +249,20 @@ export class ReturnsCounterController extends Controller {
     }
     this.phase = "loading";
     this.refresh();
+    // The customer is stored before the return, so the return books its account and points to it.
+    let customer: CustomerEntity | null = null;
+    try {
+      customer = this.customer ? await this.deps.saveCustomer(this.customer) : null;
+    } catch (error) {
+      this.phase = "editing";
+      this.error = error instanceof Error ? error.message : String(error);
+      this.refresh();
+      return;
+    }
+    this.customer = customer;
     // The same return id on every try: a second Create after a failure cannot make a second return.
     const outcome = await this.outcome<SaleReturnEntity>((observer) =>
-      this.saveUsecase.execute(observer, this.entryToSave()),
+      this.saveUsecase.execute(observer, { entry: this.entryToSave(), customer }),
     );
     if (outcome.ok && outcome.value) {
       this.saved = outcome.value;

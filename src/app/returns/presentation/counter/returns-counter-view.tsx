@@ -1,4 +1,5 @@
-import { Alert, Box, Button, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
+import { Alert, Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import { useEffect, useState } from "react";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import { useRouteArguments } from "../../../../core/navigation_service/route-arguments";
@@ -11,6 +12,8 @@ import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { isNumbered } from "../../../orders/domain/bill-number";
 import { returnAmountText, type ReturnPayer } from "../../domain/return-figures";
 import { ReItemModeWidget } from "./re-item-mode-widget";
+import { ReturnCustomerSheet } from "./return-customer-sheet";
+import { ReturnPaymentSheet } from "./return-payment-sheet";
 import { ReturnsCounterController } from "./returns-counter-controller";
 
 const WHO_PAYS: Record<ReturnPayer, string> = {
@@ -30,6 +33,8 @@ export function ReturnsCounterView() {
 
 function ReturnsCounter({ entry, bill }: RouteArgumentTypes["/return-counter"]) {
   const [controller] = useScreen(() => new ReturnsCounterController(entry, bill));
+  const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
+  useEffect(() => void controller.load(), [controller]);
   if (controller.phase === "loading") {
     return (
       <Box data-testid="return-saving" sx={{ display: "grid", placeItems: "center", height: "100dvh" }}>
@@ -43,14 +48,28 @@ function ReturnsCounter({ entry, bill }: RouteArgumentTypes["/return-counter"]) 
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "white" }}>
       <CustomAppBar title={entry.orderID ? `Sale Return: Bill #${entry.orderID}` : "Sale Return"} />
       <Box sx={{ display: "flex", gap: 1, px: 2, py: 1, alignItems: "flex-start" }}>
-        <TextField
-          size="small"
-          label="Customer phone"
-          value={controller.phone.replace(/^\+91/, "")}
-          onChange={(event) => controller.setPhone(event.target.value.trim())}
-          slotProps={{ htmlInput: { inputMode: "numeric", "data-testid": "return-phone" } }}
-          sx={{ width: 170 }}
-        />
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, alignItems: "flex-start" }}>
+          <Button
+            variant="outlined"
+            size="small"
+            data-testid="return-customer"
+            onClick={() => setSheet("customer")}
+            sx={{ textTransform: "none", maxWidth: 200 }}
+          >
+            {controller.customer
+              ? `${controller.customer.name || "Customer"} · ${controller.customer.phone}`
+              : "+ Add customer"}
+          </Button>
+          <Button
+            variant="outlined"
+            size="small"
+            data-testid="return-payment"
+            onClick={() => setSheet("payment")}
+            sx={{ textTransform: "none" }}
+          >
+            {controller.refund === "account" ? "On the customer's account" : paymentText(controller)}
+          </Button>
+        </Box>
         <Box sx={{ flex: 1, textAlign: "right" }}>
           <Typography variant="body2">Total (₹)</Typography>
           <Typography variant="h5" data-testid="return-total">
@@ -83,9 +102,15 @@ function ReturnsCounter({ entry, bill }: RouteArgumentTypes["/return-counter"]) 
           <span>Return/Exchange →</span>
         </Button>
       </Box>
+      <ReturnCustomerSheet controller={controller} open={sheet === "customer"} onClose={() => setSheet(null)} />
+      <ReturnPaymentSheet controller={controller} open={sheet === "payment"} onClose={() => setSheet(null)} />
     </Box>
   );
 }
+
+/** The payment chip: the mode, and the bank it went through. */
+const paymentText = (controller: ReturnsCounterController) =>
+  controller.bank ? `${controller.paymentMode} · ${controller.bank.bankName}` : controller.paymentMode;
 
 function ReturnLineCard({
   line,

@@ -1,0 +1,32 @@
+import { firstValueFrom } from "rxjs";
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { BankRepository } from "../../../bank/domain/repository/bank-repository";
+import { CustomerRepository } from "../../../customer/domain/repository/customer-repository";
+
+/** What the return counter reads and stores besides the return itself. */
+export interface ReturnCounterDeps {
+  customers(): Promise<CustomerEntity[]>;
+  banks(): Promise<BankEntity[]>;
+  /** Each customer's credit and debit sums, as they stand now. */
+  customerSums(): Promise<readonly { userId: string; credit: number; debit: number }[]>;
+  /** The customer as stored: the shop's own of that phone, else added; fails when refused or not written. */
+  saveCustomer(customer: CustomerEntity): Promise<CustomerEntity>;
+}
+
+/** The return counter's collaborators as the app registers them, looked up when first used. */
+export function returnCounterDeps(): ReturnCounterDeps {
+  return {
+    customers: () => firstValueFrom(sl.get(CustomerRepository).getCustomers()),
+    banks: () => firstValueFrom(sl.get(BankRepository).getAllAccounts()),
+    customerSums: () => firstValueFrom(sl.get(CustomerRepository).watchCustomerSums()),
+    saveCustomer: async (customer) => {
+      // A stored customer is taken as it is: the return changes nothing of it but its points.
+      if (customer.remoteId) return customer;
+      const repository = sl.get(CustomerRepository);
+      const [stored] = await repository.getCustomerBasedOnPhoneNumber(customer.phone);
+      return stored ?? repository.insertCustomer(customer);
+    },
+  };
+}
