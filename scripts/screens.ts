@@ -663,6 +663,35 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "return-counter-refund-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await returnCounterOfBill(page);
+      await page.getByTestId("return-payment").click();
+      const sheet = page.getByTestId("return-payment-sheet");
+      await sheet.getByTestId("return-payment-mode").waitFor({ state: "attached" });
+      await sheet.getByLabel("Payment mode").click();
+      await page.getByRole("option", { name: "UPI + Cash" }).click();
+      await sheet.getByTestId("return-split-first").fill("4");
+    },
+  },
+  {
+    name: "return-counter-customer-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await returnCounterOfBill(page);
+      await page.getByTestId("return-customer").click();
+      const sheet = page.getByTestId("return-customer-sheet");
+      await sheet.getByLabel("Phone number").fill("98765");
+      await sheet.getByRole("button", { name: "Save" }).click();
+      await sheet.getByTestId("return-customer-refusal").waitFor();
+    },
+  },
+  {
     name: "share-sheet",
     route: "/home",
     ready: '[data-testid="home-dashboard"]',
