@@ -7,6 +7,7 @@ import {
   pageForSuite,
   sessionToken,
   setPreference,
+  wedgeKeys,
   type CloudHooks,
 } from "./app-session.ts";
 import { cloudCollection, cloudDocument, customerBillDoc, pieceProducts, seedDocuments } from "./shop-seed.ts";
@@ -22,7 +23,7 @@ const BILL = 7361;
 const items = [
   { id: "rc-rice", title: "Sona Rice 1 kg", quantity: 20, mrp: 50 },
   { id: "rc-dal", title: "Toor Dal 500 g", quantity: 20, mrp: 40 },
-  { id: "rc-tea", title: "Assam Tea 250 g", quantity: 20, mrp: 90 },
+  { id: "rc-tea", title: "Assam Tea 250 g", quantity: 20, mrp: 90, ean: ["8901000009201"] },
 ];
 const sold = [3, 2, 1];
 
@@ -208,6 +209,47 @@ describe("the return counter on a phone", () => {
       .toEqual(["Cash", "Not Paid"]);
   }, 180_000);
 
+  it("takes back a scanned product and gives out a searched one on a blank return", async () => {
+    const { page } = suite;
+    const token = await sessionToken(page);
+    await page.getByRole("button", { name: "New Return" }).click();
+    await page.getByTestId("returns").waitFor(WAIT);
+    await page.getByRole("button", { name: "Create return", exact: true }).click();
+    await page.getByRole("button", { name: "Create a new return" }).click();
+    await page.getByTestId("return-create").waitFor(WAIT);
+
+    await wedgeKeys(page, "8901000009201");
+    await line(page, "Assam Tea 250 g").waitFor(WAIT);
+    expect(await line(page, "Assam Tea 250 g").getByTestId("return-line-quantity").textContent()).toBe("1");
+    await page.getByTestId("return-product-search").fill("Toor");
+    const results = page.getByTestId("return-product-results");
+    await results.getByText("Toor Dal 500 g").click();
+    await results.waitFor({ state: "hidden" });
+    const dal = line(page, "Toor Dal 500 g");
+    await dal.getByRole("button", { name: "Exchanged", exact: true }).click();
+    await expect.poll(() => page.getByTestId("return-total").textContent()).toBe("₹ 50.0");
+    const number = await createReturn(page);
+
+    await expect
+      .poll(
+        async () =>
+          (await cloudCollection(token, `${root}/sale-returns`))
+            .filter((entry) => entry.masterID === number)
+            .map((entry) => [entry.orderID ?? null, entry.total]),
+        POLL,
+      )
+      .toEqual([[null, 50]]);
+    await expect
+      .poll(
+        async () =>
+          Promise.all(
+            items.map(async (item) => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity)),
+          ),
+        POLL,
+      )
+      .toEqual([23, 20, 20]);
+  }, 180_000);
+
   it("refuses a billing agent at Create, queuing nothing", async () => {
     const { page } = suite;
     await setPreference(page, "role", "billingAgent");
@@ -221,6 +263,6 @@ describe("the return counter on a phone", () => {
     );
     expect(await page.getByTestId("return-create").isVisible()).toBe(true);
     expect(await pendingWrites(page)).toBe(0);
-    expect(await cloudCollection(await sessionToken(page), `${root}/sale-returns`)).toHaveLength(2);
+    expect(await cloudCollection(await sessionToken(page), `${root}/sale-returns`)).toHaveLength(3);
   }, 120_000);
 });

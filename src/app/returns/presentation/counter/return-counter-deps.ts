@@ -2,6 +2,9 @@ import { firstValueFrom } from "rxjs";
 import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { sl } from "../../../../core/injection_container/service-locator";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { categoryDiscountsOf, type CategoryDiscounts } from "../../../billing/domain/line-pricing";
+import { BillCartRepository } from "../../../billing/domain/repository/bill-cart-repository";
 import { BankRepository } from "../../../bank/domain/repository/bank-repository";
 import { CustomerRepository } from "../../../customer/domain/repository/customer-repository";
 
@@ -11,6 +14,12 @@ export interface ReturnCounterDeps {
   banks(): Promise<BankEntity[]>;
   /** Each customer's credit and debit sums, as they stand now. */
   customerSums(): Promise<readonly { userId: string; credit: number; debit: number }[]>;
+  /** Products and variants carrying exactly this code. */
+  productsByCode(code: string): Promise<ProductEntity[]>;
+  /** The first page of the shop's products whose name or code holds the text. */
+  productsNamed(text: string): Promise<ProductEntity[]>;
+  /** The discount percent of each category and sub-category, by name. */
+  categoryDiscounts(): Promise<CategoryDiscounts>;
   /** The customer as stored: the shop's own of that phone, else added; fails when refused or not written. */
   saveCustomer(customer: CustomerEntity): Promise<CustomerEntity>;
 }
@@ -21,6 +30,9 @@ export function returnCounterDeps(): ReturnCounterDeps {
     customers: () => firstValueFrom(sl.get(CustomerRepository).getCustomers()),
     banks: () => firstValueFrom(sl.get(BankRepository).getAllAccounts()),
     customerSums: () => firstValueFrom(sl.get(CustomerRepository).watchCustomerSums()),
+    productsByCode: (code) => sl.get(BillCartRepository).productsByBarcode(code),
+    productsNamed: async (text) => (await sl.get(BillCartRepository).productsByTitlePage(text, { limit: 20 })).products,
+    categoryDiscounts: async () => categoryDiscountsOf(await sl.get(BillCartRepository).categories()),
     saveCustomer: async (customer) => {
       // A stored customer is taken as it is: the return changes nothing of it but its points.
       if (customer.remoteId) return customer;

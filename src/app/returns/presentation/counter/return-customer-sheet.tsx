@@ -5,6 +5,7 @@ import { canPerformOp } from "../../../../utils/owner-identity";
 import { contactPickAdornment, phoneEntry, pickOneContact } from "../../../../widgets/contact-picker";
 import { cleanContactNumber } from "../../../../widgets/contact-number";
 import { formOf, openingForm, savedCustomer, type CustomerForm } from "../../../billing/domain/counter/customer-form";
+import type { ReturnSheetProps } from "./return-payment-sheet";
 import type { ReturnsCounterController } from "./returns-counter-controller";
 
 const REFUSALS = {
@@ -14,15 +15,7 @@ const REFUSALS = {
 } as const;
 
 /** The return's customer: a phone typed or picked from the contacts finds a stored customer or makes one. */
-export function ReturnCustomerSheet({
-  controller,
-  open,
-  onClose,
-}: {
-  controller: ReturnsCounterController;
-  open: boolean;
-  onClose: () => void;
-}) {
+export function ReturnCustomerSheet({ controller, open, onClose }: ReturnSheetProps) {
   return (
     <Drawer anchor="bottom" open={open} onClose={onClose}>
       {open && <CustomerFields controller={controller} onClose={onClose} />}

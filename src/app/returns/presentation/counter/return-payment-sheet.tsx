@@ -4,15 +4,14 @@ import { namesBank } from "../../../billing/domain/payment-modes";
 import { RETURN_PAYMENT_MODES, type ReturnRefund, type ReturnsCounterController } from "./returns-counter-controller";
 
 /** How the return's money goes: handed over now (cash, UPI or card to a bank, or a split), or kept on account. */
-export function ReturnPaymentSheet({
-  controller,
-  open,
-  onClose,
-}: {
-  controller: ReturnsCounterController;
-  open: boolean;
-  onClose: () => void;
-}) {
+/** A sheet of the return counter, over its controller. */
+export interface ReturnSheetProps {
+  readonly controller: ReturnsCounterController;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+export function ReturnPaymentSheet({ controller, open, onClose }: ReturnSheetProps) {
   const shopPays = controller.figures.total >= 0;
   const mode = controller.paymentMode;
   const now = controller.refund === "now";

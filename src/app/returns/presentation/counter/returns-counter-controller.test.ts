@@ -12,6 +12,10 @@ import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test
 import { ReturnsRepositoryImpl } from "../../data/returns-repository-impl";
 import { returnEntryFromBill } from "../../domain/return-from-bill";
 import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
+import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
+import { BillCartRepositoryImpl } from "../../../billing/data/bill-cart-repository-impl";
+import { billProduct } from "../../../billing/domain/bill-fixtures.test-support";
+import { returnCounterDeps } from "./return-counter-deps";
 import { RETURN_REFUSED_FOR_ROLE, ReturnsCounterController } from "./returns-counter-controller";
 
 const OWNER = "+919811100381";
@@ -166,5 +170,33 @@ describe("the return counter's Create on the real cloud", () => {
       ]),
     );
     expect(entries).toHaveLength(2);
+  });
+
+  it("fills its product list with the newest search's answer only, whichever answer comes last", async () => {
+    const cart = new BillCartRepositoryImpl(() => new DatabaseRepositoryImpl(cloud.sharedDb));
+    await new DatabaseRepositoryImpl(cloud.sharedDb).addProduct(billProduct({ remoteId: "p3", title: "Rice Flour" }));
+    await new DatabaseRepositoryImpl(cloud.sharedDb).addProduct(
+      billProduct({ remoteId: "p4", id: "m4", title: "Rice Bran Oil" }),
+    );
+    // The first search's answer is held back until the second has filled the list.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const named = async (text: string) => {
+      const page = await cart.productsByTitlePage(text, { limit: 20 });
+      if (text === "Rice") await held;
+      return page.products;
+    };
+    const counter = new ReturnsCounterController(returnEntryFromBill(bill, NOW), bill, may, {
+      ...returnCounterDeps(),
+      productsNamed: named,
+    });
+    const first = counter.search("Rice");
+    await counter.search("Rice Bran");
+    release();
+    await first;
+    expect(counter.found.map((product) => product.title)).toEqual(["Rice Bran Oil"]);
+    counter.addProduct(counter.found[0]);
+    expect(counter.found).toEqual([]);
+    expect(counter.lines[0]).toMatchObject({ title: "Rice Bran Oil", quantity: 1, mode: "returned" });
   });
 });

@@ -12,11 +12,15 @@ import { returnTotalRefusal } from "../../../../protocol/return-limits";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import {
   returnDiscountRefusal,
+  returnCounterLine,
   returnFigures,
   type ReturnFigureInput,
   type ReturnFigures,
 } from "../../domain/return-figures";
 import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { CategoryDiscounts } from "../../../billing/domain/line-pricing";
+import { splitScan } from "../../../billing/domain/scan-text";
 import { otherSplitText } from "../../../billing/domain/counter/total-sheet-entries";
 import { namesBank } from "../../../billing/domain/payment-modes";
 import { NOT_PAID } from "../../../orders/domain/bill-effects";
@@ -56,6 +60,10 @@ export class ReturnsCounterController extends Controller {
   /** A split's bank part, as typed; the rest is cash. */
   splitFirst = "";
   private loaded = false;
+  /** What the product search found for the newest text typed. */
+  found: readonly ProductEntity[] = [];
+  private searches = 0;
+  private discounts: CategoryDiscounts = new Map();
 
   constructor(
     readonly entry: SaleReturnEntity,
@@ -79,13 +87,60 @@ export class ReturnsCounterController extends Controller {
   load = async (): Promise<void> => {
     if (this.loaded) return;
     this.loaded = true;
-    const [customers, banks] = await Promise.all([this.deps.customers(), this.deps.banks()]);
+    const [customers, banks, discounts] = await Promise.all([
+      this.deps.customers(),
+      this.deps.banks(),
+      this.deps.categoryDiscounts(),
+    ]);
     this.customers = customers;
     this.banks = banks;
+    this.discounts = discounts;
     const digits = this.phone.replace(/^\+91/, "");
     if (!this.customer && digits !== "")
       this.customer = customers.find((customer) => customer.phone.replace(/^\+91/, "") === digits) ?? null;
     this.refresh();
+  };
+
+  /** The product search: only the newest text's answer fills the list, however the answers arrive. */
+  search = async (text: string): Promise<void> => {
+    const serial = ++this.searches;
+    const found = text.trim() === "" ? [] : await this.deps.productsNamed(text.trim());
+    if (serial !== this.searches) return;
+    this.found = found;
+    this.refresh();
+  };
+
+  /** A product taken back, from the search or a scan: a line of its own, or more of the line it has. */
+  addProduct = (product: ProductEntity, quantity = 1, viaScan = false): void => {
+    if (this.phase !== "editing") return;
+    const line = returnCounterLine({
+      viaScan,
+      billingMode: "Retail",
+      product,
+      chosen: product,
+      price: product.primaryPrice,
+      quantity,
+      customer: null,
+      categoryDiscounts: this.discounts,
+      now: Date.now(),
+    });
+    const at = this.lines.findIndex((held) => held.productRemoteId === line.productRemoteId);
+    this.found = [];
+    this.searches += 1;
+    if (at < 0) return this.addLine(line);
+    this.setQuantity(at, (this.lines[at].quantity ?? 0) + (line.quantity ?? 1));
+  };
+
+  /** A scanned code, with the quantity written after its "#"; a code the shop has no product for is said. */
+  scan = async (text: string): Promise<void> => {
+    const { code, quantity } = splitScan(text);
+    if (code === "" || this.phase !== "editing") return;
+    const [product] = await this.deps.productsByCode(code);
+    if (!product) {
+      this.error = `No product has the code ${code}`;
+      return this.refresh();
+    }
+    this.addProduct(product, quantity, true);
   };
 
   /** Customers whose name (in any case) or phone holds the text. */

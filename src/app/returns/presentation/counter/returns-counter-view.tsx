@@ -1,4 +1,16 @@
-import { Alert, Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import {
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  Paper,
+  TextField,
+  Typography,
+} from "@mui/material";
 import { useEffect, useState } from "react";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
@@ -9,6 +21,8 @@ import { unitPrice } from "../../../../protocol/bill-figures";
 import { realText } from "../../../../protocol/real-text";
 import { appNavigation } from "../../../../widgets/app-navigation";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
+import { COUNTER_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
+import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import { isNumbered } from "../../../orders/domain/bill-number";
 import { returnAmountText, type ReturnPayer } from "../../domain/return-figures";
 import { ReItemModeWidget } from "./re-item-mode-widget";
@@ -35,6 +49,7 @@ function ReturnsCounter({ entry, bill }: RouteArgumentTypes["/return-counter"]) 
   const [controller] = useScreen(() => new ReturnsCounterController(entry, bill));
   const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
   useEffect(() => void controller.load(), [controller]);
+  useWedgeScans((code) => void controller.scan(code), COUNTER_WEDGE_TIMINGS);
   if (controller.phase === "loading") {
     return (
       <Box data-testid="return-saving" sx={{ display: "grid", placeItems: "center", height: "100dvh" }}>
@@ -80,6 +95,7 @@ function ReturnsCounter({ entry, bill }: RouteArgumentTypes["/return-counter"]) 
           </Typography>
         </Box>
       </Box>
+      <ProductSearch controller={controller} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
         {controller.lines.map((line, index) => (
           <ReturnLineCard key={line.localId || index} line={line} controller={controller} index={index} />
@@ -104,6 +120,46 @@ function ReturnsCounter({ entry, bill }: RouteArgumentTypes["/return-counter"]) 
       </Box>
       <ReturnCustomerSheet controller={controller} open={sheet === "customer"} onClose={() => setSheet(null)} />
       <ReturnPaymentSheet controller={controller} open={sheet === "payment"} onClose={() => setSheet(null)} />
+    </Box>
+  );
+}
+
+/** The search for a product to take back or give out: a tap adds it as a line. */
+function ProductSearch({ controller }: { controller: ReturnsCounterController }) {
+  const [text, setText] = useState("");
+  return (
+    <Box sx={{ px: 2, position: "relative" }}>
+      <TextField
+        size="small"
+        fullWidth
+        placeholder="Search products"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          void controller.search(event.target.value);
+        }}
+        slotProps={{ htmlInput: { "aria-label": "Search products", "data-testid": "return-product-search" } }}
+      />
+      {controller.found.length > 0 && (
+        <Paper
+          data-testid="return-product-results"
+          sx={{ position: "absolute", left: 16, right: 16, zIndex: 2, maxHeight: 300, overflowY: "auto" }}
+        >
+          <List dense disablePadding>
+            {controller.found.map((product) => (
+              <ListItemButton
+                key={product.remoteId ?? product.id}
+                onClick={() => {
+                  setText("");
+                  controller.addProduct(product);
+                }}
+              >
+                <ListItemText primary={product.title} secondary={`₹ ${realText(product.primaryPrice.offerPrice)}`} />
+              </ListItemButton>
+            ))}
+          </List>
+        </Paper>
+      )}
     </Box>
   );
 }
