@@ -150,19 +150,16 @@ describe("the returns list", () => {
     await bills.waitFor(WAIT);
     expect(await bills.getByRole("button").allTextContents()).toEqual([expect.stringContaining("Bill #7201")]);
     await bills.getByText("Bill #7201", { exact: false }).click();
-    await page.getByTestId("create-sale-return").waitFor(WAIT);
-    await expect
-      .poll(() => page.getByTestId("cart-line").first().getByTestId("cart-line-quantity").inputValue(), WAIT)
-      .toBe("0");
+    // The return counter opens with the bill's lines, none of them chosen yet.
+    await page.getByTestId("return-create").waitFor(WAIT);
+    await expect.poll(() => page.getByTestId("return-line-quantity").first().textContent(), WAIT).toBe("0");
 
     // A blank return: no bill, no lines.
     await page.goBack();
-    // The bill screen offers to keep what was left unsaved.
-    await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
     await list.waitFor();
     await page.getByRole("button", { name: "Create return", exact: true }).click();
     await page.getByRole("button", { name: "Create a new return" }).click();
-    await page.getByTestId("create-sale-return").waitFor(WAIT);
-    expect(await page.getByTestId("cart-line").count()).toBe(0);
+    await page.getByTestId("return-create").waitFor(WAIT);
+    expect(await page.getByTestId("return-line").count()).toBe(0);
   }, 180_000);
 });

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, cloudDocument, seedDocuments, pieceProducts } from "./shop-seed.ts";
+import { cloudCollection, cloudDocument, customerBillDoc, seedDocuments, pieceProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919822200911";
+const OWNER = "+919710200011";
+// A return made on the bill screen before the counter, kept among the bills under a bill's number.
+const OLD_RETURN = 7311;
 const root = `customerInventory/${OWNER}`;
 const POLL = { timeout: 60_000, interval: 250 };
 
@@ -16,12 +18,19 @@ interface BillHooks {
 describe("a return started from a past bill", () => {
   const suite = pageForSuite();
 
-  it("opens the bill screen with the bill's lines, and the saved return shows in the list with its stock back", async () => {
+  it("opens the return counter with the bill's lines, and the saved return shows in the list with its stock back", async () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     const item = { id: "rt1", title: "Toor Dal 1 kg", quantity: 40, mrp: 160, offerPrice: 150, ean: ["8901000009110"] };
     const plain = pieceProducts(root, [item]);
-    await seedDocuments(await sessionToken(page), plain);
+    const oldReturn = customerBillDoc(root, "rt-old-return", Date.now() - 3_600_000, {
+      total: 150,
+      phone: "+919710200099",
+      name: "Meena",
+      masterId: OLD_RETURN,
+      status: "Sale Return",
+    });
+    await seedDocuments(await sessionToken(page), [...plain, oldReturn]);
     await openHome(page);
     const line = {
       id: item.id,
@@ -36,7 +45,7 @@ describe("a return started from a past bill", () => {
     };
     const made = await page.evaluate(
       (fields) => (window as unknown as BillHooks).tilloraTest.orders.createOrder(fields),
-      { total: 300, status: "Cash", name: "Meena", phone: "+919822200999", createdBy: OWNER, cart: [line] },
+      { total: 300, status: "Cash", name: "Meena", phone: "+919710200099", createdBy: OWNER, cart: [line] },
     );
     const unpaid = await page.evaluate(
       (fields) => (window as unknown as BillHooks).tilloraTest.orders.createOrder(fields),
@@ -53,25 +62,28 @@ describe("a return started from a past bill", () => {
     await page.getByTestId(`order-card-${made.masterId}`).click();
     await page.getByTestId("bill-options").getByText("Return", { exact: true }).click();
 
-    // The bill screen in return mode, with the bill's line at quantity 0.
-    await page.getByTestId("create-sale-return").waitFor({ timeout: POLL.timeout });
-    expect(await page.getByTestId("create-bill").count()).toBe(0);
-    const cartLine = page.getByTestId("cart-line").filter({ hasText: item.title });
-    await expect.poll(() => cartLine.getByTestId("cart-line-quantity").inputValue(), POLL).toBe("0");
-    await cartLine.getByLabel(`More ${item.title}`).click();
-    await expect.poll(() => cartLine.getByTestId("cart-line-quantity").inputValue(), POLL).toBe("1");
+    // The return counter, with the bill's line at quantity 0.
+    await page.getByTestId("return-create").waitFor({ timeout: POLL.timeout });
+    const returnLine = page.getByTestId("return-line").filter({ hasText: item.title });
+    await expect.poll(() => returnLine.getByTestId("return-line-quantity").textContent(), POLL).toBe("0");
+    await returnLine.getByRole("button", { name: "More" }).click();
+    await expect.poll(() => returnLine.getByTestId("return-line-quantity").textContent(), POLL).toBe("1");
+    expect(await page.getByTestId("return-total").textContent()).toBe("₹ 150.0");
 
-    await page.getByTestId("create-sale-return").click();
     // The bill's customer may keep the money on account; here it goes back in cash.
-    const question = page.getByTestId("refund-question");
-    await question.waitFor();
-    expect(await question.textContent()).toContain(
-      "Was ₹150 given back to the customer in cash? If not, it stays on the customer's account.",
-    );
-    await question.getByTestId("refund-cash").click();
-    await page.getByRole("heading", { name: "Sale Return Completed !" }).waitFor({ timeout: POLL.timeout });
-    const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
-    expect(number).toBeGreaterThan(made.masterId);
+    await page.getByTestId("return-payment").click();
+    const payment = page.getByTestId("return-payment-sheet");
+    await payment.getByTestId("refund-account").waitFor();
+    await expect.poll(() => payment.getByTestId("refund-now").getAttribute("aria-pressed")).toBe("true");
+    expect(await payment.getByTestId("return-payment-mode").inputValue()).toBe("Cash");
+    await payment.getByRole("button", { name: "Done" }).click();
+    await payment.waitFor({ state: "hidden" });
+    await page.getByTestId("return-create").click();
+    await page.getByTestId("return-ready").or(page.getByTestId("return-error")).waitFor({ timeout: POLL.timeout });
+    expect(await page.getByTestId("return-error").allTextContents()).toEqual([]);
+    await page.getByText("Return Completed!").waitFor();
+    const number = Number(/#(\d+)/.exec((await page.getByTestId("return-ready-number").textContent()) ?? "")?.[1]);
+    expect(number).toBeGreaterThan(0);
 
     // Back on the list, the return shows at once from the device's own tables.
     await page.goBack();
@@ -85,12 +97,22 @@ describe("a return started from a past bill", () => {
     await expect
       .poll(
         async () =>
-          (await cloudCollection(token, `${root}/orders`))
-            .filter((bill) => bill.masterId === number)
-            .map((bill) => [bill.total, bill.status]),
+          (await cloudCollection(token, `${root}/sale-returns`)).map((entry) => [
+            entry.masterID,
+            entry.orderID,
+            entry.total,
+            entry.status,
+          ]),
         POLL,
       )
-      .toEqual([[150, "Sale Return"]]);
+      .toEqual([[number, made.masterId, 150, "Cash"]]);
+    // The bill notes what came back of it.
+    await expect
+      .poll(async () => {
+        const bill = await cloudDocument(token, `${root}/orders/${made.remoteId}`);
+        return [bill?.returnAmount, bill?.saleAmount];
+      }, POLL)
+      .toEqual([150, 0]);
     await expect
       .poll(async () => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity), POLL)
       .toBe(before + 1);
@@ -112,9 +134,9 @@ describe("a return started from a past bill", () => {
     await sheet.getByTestId("bill-number-input").fill("99999");
     await sheet.getByRole("button", { name: "Save" }).click();
     await sheet.getByText("No entry found").waitFor();
-    await sheet.getByTestId("bill-number-input").fill(String(number));
+    await sheet.getByTestId("bill-number-input").fill(String(OLD_RETURN));
     await sheet.getByRole("button", { name: "Save" }).click();
-    await sheet.getByText(`#${number} is a sale return, not a bill.`).waitFor();
+    await sheet.getByText(`#${OLD_RETURN} is a sale return, not a bill.`).waitFor();
     await sheet.getByRole("button", { name: "Cancel" }).click();
 
     // An unpaid bill is paid first, on the spot, and then its goods can come back.
@@ -128,11 +150,15 @@ describe("a return started from a past bill", () => {
     expect(await choices.getByText("Not Paid", { exact: true }).count()).toBe(0);
     expect(await choices.getByText("Rejected", { exact: true }).count()).toBe(0);
     await choices.getByText("Cash", { exact: true }).click();
-    await page.getByTestId("create-sale-return").waitFor({ timeout: POLL.timeout });
+    await page.getByTestId("return-create").waitFor({ timeout: POLL.timeout });
     await expect
       .poll(
         () =>
-          page.getByTestId("cart-line").filter({ hasText: item.title }).getByTestId("cart-line-quantity").inputValue(),
+          page
+            .getByTestId("return-line")
+            .filter({ hasText: item.title })
+            .getByTestId("return-line-quantity")
+            .textContent(),
         POLL,
       )
       .toBe("0");

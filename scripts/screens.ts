@@ -10,6 +10,7 @@ import { readSettings } from "../server/settings.ts";
 import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
+import { CartEntity } from "../src/core/entities/orders/cart-entity.ts";
 import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
@@ -589,6 +590,53 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "return-counter",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => returnCounterOfBill(page),
+  },
+  {
+    name: "return-counter-done",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await returnCounterOfBill(page);
+      await page.getByTestId("return-create").click();
+      await page.getByTestId("return-ready").waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: "return-counter-refund-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await returnCounterOfBill(page);
+      await page.getByTestId("return-payment").click();
+      const sheet = page.getByTestId("return-payment-sheet");
+      await sheet.getByTestId("return-payment-mode").waitFor({ state: "attached" });
+      await sheet.getByLabel("Payment mode").click();
+      await page.getByRole("option", { name: "UPI + Cash" }).click();
+      await sheet.getByTestId("return-split-first").fill("4");
+    },
+  },
+  {
+    name: "return-counter-customer-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await returnCounterOfBill(page);
+      await page.getByTestId("return-customer").click();
+      const sheet = page.getByTestId("return-customer-sheet");
+      await sheet.getByLabel("Phone number").fill("98765");
+      await sheet.getByRole("button", { name: "Save" }).click();
+      await sheet.getByTestId("return-customer-refusal").waitFor();
+    },
+  },
+  {
     name: "share-sheet",
     ...FROM_HOME,
     then: async (page) => {
@@ -1096,6 +1144,56 @@ async function returnsList(page: Page): Promise<void> {
   // Back from a finished return is the list it was started over.
   await page.goBack();
   await card.waitFor({ timeout: 30_000 });
+}
+
+/** A return counter opened from a bill of three lines: two rice back, a tea in exchange. */
+async function returnCounterOfBill(page: Page): Promise<void> {
+  const owner = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
+  );
+  const sold = [
+    { id: "shot-r1", title: "Sona Masoori Rice 1 kg", price: 68, quantity: 3 },
+    { id: "shot-r2", title: "Toor Dal 500 g", price: 84, quantity: 2 },
+    { id: "shot-r3", title: "Assam Tea Leaf 250 g", price: 130, quantity: 1 },
+  ];
+  const products = sold.map(({ id, title, price }) => ({
+    path: `customerInventory/${owner}/products/${id}`,
+    data: productData(id, {
+      title,
+      quantity: 40,
+      weight: "Piece",
+      productBags: [],
+      price: [new PriceModel({ mrp: price, offerPrice: price, isPrimary: true })],
+    }),
+  }));
+  const cart = sold.map(({ id, title, price, quantity }) =>
+    CartEntity.blank()
+      .copyWith({ productRemoteId: id, title, offerPrice: price, originalOfferPrice: price, mrp: price, quantity })
+      .toMap(),
+  );
+  const total = sold.reduce((sum, line) => sum + line.price * line.quantity, 0);
+  const { masterId } = await page.evaluate(
+    async ([list, bill]) => {
+      const hooks = window as unknown as Hooks & BillHooks;
+      const documents = await hooks.tilloraTest.cloud.documents();
+      for (const { path, data } of list) await documents.doc(path).set(data);
+      await documents.waitForPendingWrites();
+      return (await hooks.tilloraTest.orders.createOrder(bill)) as { masterId: number };
+    },
+    [products, { total, status: "Cash", name: "Meena Iyer", phone: "+919812300001", cart }] as const,
+  );
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/returns"));
+  await page.getByRole("button", { name: "Create return", exact: true }).click();
+  await page.getByRole("button", { name: "Create return from invoice number" }).click();
+  await page.getByTestId("bill-number-input").fill(String(masterId));
+  await page.getByTestId("id-input-sheet").getByRole("button", { name: "Save" }).click();
+  await page.getByTestId("return-create").waitFor({ timeout: 30_000 });
+  const card = (title: string) => page.getByTestId("return-line").filter({ hasText: title });
+  await card(sold[0].title).getByRole("button", { name: "More" }).click();
+  await card(sold[0].title).getByRole("button", { name: "More" }).click();
+  await card(sold[2].title).getByRole("button", { name: "More" }).click();
+  await card(sold[2].title).getByRole("button", { name: "Exchanged", exact: true }).click();
+  await card(sold[0].title).getByTestId("return-line-quantity").filter({ hasText: "2" }).waitFor();
 }
 
 /** Two teas under one code, and the bill's scan of it offering both. */

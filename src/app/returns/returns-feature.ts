@@ -17,6 +17,7 @@ import { ReturnsRepositoryImpl } from "./data/returns-repository-impl";
 import { ReturnsRepository } from "./domain/repository/returns-repository";
 import { FillReturnCartUsecase } from "./domain/usecase/fill-return-cart-usecase";
 import { FindBillForReturnUsecase } from "./domain/usecase/find-bill-for-return-usecase";
+import { SaveReturnUsecase } from "./domain/usecase/save-return-usecase";
 import { WatchReturnsUsecase } from "./domain/usecase/watch-returns-usecase";
 import { ReturnsPresenter } from "./presentation/returns-presenter";
 import { returnsRoutes } from "./returns-routes";
@@ -39,6 +40,7 @@ function registerReturns(): void {
             .then((setting) => pointsEarnedOn(setting, bill, loyaltyLines)),
       }),
   );
+  sl.registerLazySingleton(SaveReturnUsecase, () => new SaveReturnUsecase(sl.get(ReturnsRepository)));
   sl.registerLazySingleton(
     ReturnsPresenter,
     () =>

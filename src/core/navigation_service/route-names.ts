@@ -19,6 +19,7 @@ export const Routes = {
   newBill: "/new-bill",
   billing: "/billing",
   returns: "/returns",
+  returnCounter: "/return-counter",
   confirmOrder: "/confirm-order",
   orderCompleted: "/order-completed",
   pastOrders: "/past-orders",

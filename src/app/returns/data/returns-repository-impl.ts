@@ -9,6 +9,7 @@ import { requireOperation } from "../../../protocol/write-operations";
 import { shopPath } from "../../../protocol/shop-path";
 import { returnAgainstBillRefusal, returnLinesOf } from "../../../protocol/return-limits";
 import type { PlannedMove } from "../../orders/domain/bill-commits";
+import { NOT_PAID } from "../../orders/domain/bill-effects";
 import { isNumbered } from "../../orders/domain/bill-number";
 import { counterReturnCommit, counterReturnStock } from "../domain/counter-return-commit";
 import { returnPointsChange } from "../domain/return-points";
@@ -145,7 +146,7 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
     return database.context.watch([orderTable.tableName], () => database.orders.getOrderByNumber(number));
   }
 
-  async saveReturn(entry: SaleReturnEntity): Promise<SaleReturnEntity> {
+  async saveReturn(entry: SaleReturnEntity, chosen?: CustomerEntity | null): Promise<SaleReturnEntity> {
     const deps = this.saving;
     if (!deps) throw new Error("Returns cannot be saved from here");
     requireOperation(["returnProduct"], deps.mayPerform, "make a sale return");
@@ -155,8 +156,10 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
     const bill = entry.hasOrder ? await this.billOf(entry.orderID!, deps) : undefined;
     const earlier = entry.hasOrder ? await database.saleReturns.returnsOfBill(entry.orderID!) : [];
     if (bill) this.refuseOverReturn(entry, bill, earlier);
-    const phone = (entry.customerID || entry.phone || "").trim();
-    const customer = phone ? (await database.customers.getCustomersFromPhoneNumber(phone))[0] : undefined;
+    // The counter's customer may be new, its document not yet back on this device.
+    const customer = chosen?.remoteId ? chosen : await this.customerOf((entry.customerID || entry.phone || "").trim());
+    if (entry.status === NOT_PAID && !customer?.remoteId)
+      throw new ReturnRefused("A refund kept on account needs the customer: please add the customer's phone");
     const loyalty = customer?.remoteId
       ? { customerId: customer.remoteId, change: await this.pointsChange(entry, bill, earlier) }
       : undefined;
@@ -169,7 +172,7 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
       // The number is taken in the transaction that queues the return: a failure keeps neither.
       const number = await deps.numbers.next(cloud, tx);
       const { entry: stored, writes } = counterReturnCommit(
-        { entry, returnId, number, billId: bill?.remoteId ?? undefined, loyalty, stock },
+        { entry, returnId, number, billId: bill?.remoteId ?? undefined, customerId: customer?.remoteId ?? undefined, loyalty, stock },
         { owner: deps.owner(), signedIn, now, newId: deps.newId },
       );
       const held = !isNumbered({ masterId: number });
@@ -180,6 +183,17 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
     });
     deps.numbers.afterNumbering(isNumbered({ masterId: saved.masterID }));
     return saved;
+  }
+
+  /** The customer of a phone on this device, stored with "+91" or without. */
+  private async customerOf(phone: string): Promise<CustomerEntity | undefined> {
+    if (phone === "") return undefined;
+    const digits = phone.replace(/^\+91/, "");
+    for (const form of new Set([phone, digits, `+91${digits}`])) {
+      const [found] = await this.database().customers.getCustomersFromPhoneNumber(form);
+      if (found) return found;
+    }
+    return undefined;
   }
 
   /** The bill a return names: this device's copy, else the cloud's; one found nowhere is refused. */

@@ -132,16 +132,22 @@ describe("a counter return saved against its bill on the real cloud", () => {
     await expect(returns.saveReturn(counterReturn([line("p2", "Dal", 1, 40, "returned")], { orderID: 9_999, total: 40 }))).rejects.toThrow("no bill #9999");
   });
 
+  it("keeps a refund left with the shop on the customer's account, as the customer's credit", async () => {
+    const saved = await returns.saveReturn(counterReturn([line("p2", "Dal", 1, 40, "returned")], { total: 40, status: "Not Paid" }));
+    expect(await entriesOf(saved.masterID)).toEqual([{ usertype: "CUSTOMER", transactionStatus: "CREDIT", userid: "k1", amount: 40 }]);
+  });
+
   it.each([
-    ["more of a line than the bill sold less its returns", line("p1", "Rice", 1, 50, "returned"), true, "Rice: bill #1 sold 3 of p1"],
-    ["a line the bill never sold", line("p9", "Ghee", 1, 500, "returned"), true, "Ghee: bill #1 sold no p9"],
-    ["a role without returnProduct", line("p2", "Dal", 1, 40, "returned"), false, "returnProduct"],
-  ])("refuses %s, queuing nothing and taking no number", async (_, returned, allowed, message) => {
+    ["more of a line than the bill sold less its returns", line("p1", "Rice", 1, 50, "returned"), true, "Rice: bill #1 sold 3 of p1", {}],
+    ["a line the bill never sold", line("p9", "Ghee", 1, 500, "returned"), true, "Ghee: bill #1 sold no p9", {}],
+    ["a role without returnProduct", line("p2", "Dal", 1, 40, "returned"), false, "returnProduct", {}],
+    ["a refund kept on account with no customer", line("p2", "Dal", 1, 40, "returned"), true, "needs the customer", { customerID: undefined, status: "Not Paid" }],
+  ])("refuses %s, queuing nothing and taking no number", async (_, returned, allowed, message, changes) => {
     const client = await cloud.documents();
     await client.waitForPendingWrites();
     const left = await cloud.sharedDb.database.invoiceBlocks.of("returns").numbersLeft();
     mayReturn = allowed;
-    await expect(returns.saveReturn(counterReturn([returned], { total: returned.offerPrice }))).rejects.toThrow(message);
+    await expect(returns.saveReturn(counterReturn([returned], { total: returned.offerPrice, ...changes }))).rejects.toThrow(message);
     mayReturn = true;
     expect(client.outbox.pending$.value).toEqual([]);
     expect(await cloud.sharedDb.database.invoiceBlocks.of("returns").numbersLeft()).toEqual(left);

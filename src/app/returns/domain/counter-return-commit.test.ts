@@ -28,6 +28,14 @@ describe("what a counter return books", () => {
     amount,
     description: "Sale Return (#7)",
   });
+  const account = (transactionStatus: string, amount: number) => ({
+    usertype: "CUSTOMER",
+    transactionStatus,
+    userId: "cust-1",
+    amount,
+    description: "Sale Return (#7)",
+    invoice: 7,
+  });
   it.each([
     ["the shop pays in cash", { total: 200, status: "Cash" }, [self("DEBIT", 200)]],
     ["the customer pays in cash", { total: -150, status: "Cash" }, [self("CREDIT", 150)]],
@@ -54,8 +62,14 @@ describe("what a counter return books", () => {
       [self("DEBIT", 150)],
     ],
     ["nothing changing hands", { total: 0, status: "Cash" }, []],
+    ["the shop's refund kept on the customer's account", { total: 200, status: "Not Paid" }, [account("CREDIT", 200)]],
+    ["the customer's difference put on their account", { total: -150, status: "Not Paid" }, [account("DEBIT", 150)]],
   ])("%s", (_, changes, booked) => {
-    expect(counterReturnEntries(entry(changes), OWNER)).toEqual(booked);
+    expect(counterReturnEntries(entry(changes), OWNER, "cust-1")).toEqual(booked);
+  });
+
+  it("keeps nothing on account for a return without a customer", () => {
+    expect(counterReturnEntries(entry({ total: 200, status: "Not Paid" }), OWNER)).toEqual([]);
   });
 
   it("names a return still waiting for its number as pending", () => {

@@ -5,7 +5,7 @@ import type { DocWrite } from "../../../core/records/doc-write";
 import { FieldValue } from "../../../protocol/field-value";
 import { shopPath } from "../../../protocol/shop-path";
 import { autoId } from "../../../protocol/wire";
-import { type BillEntry, entryMap, type StockChange, stockChangesOf } from "../../orders/domain/bill-effects";
+import { type BillEntry, entryMap, NOT_PAID, type StockChange, stockChangesOf } from "../../orders/domain/bill-effects";
 import { type CommitContext, loyaltyWrite, type PlannedMove } from "../../orders/domain/bill-commits";
 import { billRef } from "../../orders/domain/bill-number";
 import { saleOrRestock, stockMove } from "../../products/domain/stock-moves";
@@ -15,8 +15,10 @@ import { saleOrRestock, stockMove } from "../../products/domain/stock-moves";
  * pays a positive one: DEBIT; the customer a negative one: CREDIT), to the cash book for "Cash",
  * to the chosen bank for another mode, and split between them as a bill's split is (`splitCash` to
  * the bank, the rest in cash, the bank's part unbooked when no bank was chosen). Another mode without a bank books nothing; nor does a total of 0.
+ * "Not Paid" leaves the money on the customer's account: a refund the shop owes is the customer's
+ * credit, a difference the customer owes their debit; with no customer there is no account.
  */
-export function counterReturnEntries(entry: SaleReturnEntity, owner: string): BillEntry[] {
+export function counterReturnEntries(entry: SaleReturnEntity, owner: string, customerId?: string): BillEntry[] {
   const total = entry.total ?? 0;
   const amount = Math.abs(total);
   if (amount === 0) return [];
@@ -38,6 +40,19 @@ export function counterReturnEntries(entry: SaleReturnEntity, owner: string): Bi
     amount: value,
     description,
   });
+  if (status === NOT_PAID)
+    return customerId
+      ? [
+          {
+            usertype: UserType.CUSTOMER,
+            transactionStatus: total > 0 ? TransactionStatus.CREDIT : TransactionStatus.DEBIT,
+            userId: customerId,
+            amount,
+            description,
+            invoice: entry.masterID,
+          },
+        ]
+      : [];
   if (status === "Cash") return [cashBook(amount)];
   if (status.includes("+")) {
     // The bank's part is booked only to a chosen bank; the cash part always.
@@ -72,6 +87,8 @@ export interface CounterReturn {
   number: number;
   /** The document of the bill it was made against, when it names one. */
   billId?: string;
+  /** The customer's own document, whose account holds a refund left with the shop. */
+  customerId?: string;
   /** The customer whose points change, and by how much. */
   loyalty?: { customerId: string; change: number };
   stock: readonly PlannedMove[];
@@ -95,7 +112,7 @@ export function counterReturnCommit(
   });
   const writes: DocWrite[] = [
     { op: "set", path: shopPath(owner, "sale-returns", input.returnId), data: entry.toMap() },
-    ...counterReturnEntries(entry, owner).map((booked): DocWrite => ({
+    ...counterReturnEntries(entry, owner, input.customerId).map((booked): DocWrite => ({
       op: "set",
       path: shopPath(owner, "ledger", (context.newId ?? autoId)()),
       data: entryMap(booked, context.signedIn, now),

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { REItemMode } from "../../../core/entities/returns/re-item-mode";
-import { returnAmountText, returnDiscountRefusal, returnFigures, type ReturnFigureInput } from "./return-figures";
+import { PriceModel } from "../../../core/entities/products/price-model";
+import { billProduct } from "../../billing/domain/bill-fixtures.test-support";
+import {
+  returnAmountText,
+  returnCounterLine,
+  returnDiscountRefusal,
+  returnFigures,
+  type ReturnFigureInput,
+} from "./return-figures";
 
 const line = (offerPrice: number, quantity: number, mode: REItemMode) =>
   CartEntity.blank().copyWith({ title: `line ${offerPrice}`, offerPrice, quantity, mode });
@@ -105,5 +113,29 @@ describe("the discounts a return may give", () => {
     const found = returnDiscountRefusal(figures);
     if (refusal === null) expect(found).toBeNull();
     else expect(found).toContain(refusal);
+  });
+});
+
+describe("a product taken back on the return counter", () => {
+  it("takes its category's discount off the primary price: category 10 %, primary 50, price 60 → 55", () => {
+    const product = billProduct({
+      category: "Pulses",
+      price: [
+        new PriceModel({ mrp: 70, offerPrice: 50, isPrimary: true }),
+        new PriceModel({ mrp: 70, offerPrice: 60, isPrimary: false }),
+      ],
+    });
+    const line = returnCounterLine({
+      viaScan: false,
+      billingMode: "Retail",
+      product,
+      chosen: product,
+      price: product.price[1],
+      quantity: 1,
+      customer: null,
+      categoryDiscounts: new Map([["Pulses", 10]]),
+      now: 1,
+    });
+    expect([line.offerPrice, line.originalOfferPrice, line.mode]).toEqual([55, 55, "returned"]);
   });
 });

@@ -1,5 +1,7 @@
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
-import { unitPrice } from "../../../protocol/bill-figures";
+import { categoryDiscountAmount } from "../../billing/domain/line-pricing";
+import { counterLine, type CounterLineInput } from "../../billing/domain/counter/counter-line";
+import { payableFigures, unitPrice } from "../../../protocol/bill-figures";
 import { realText } from "../../../protocol/real-text";
 import { roundTo } from "../../../utils/number-format";
 import { typedAmount } from "../../billing/domain/bill-figures";
@@ -62,14 +64,22 @@ export function returnFigures(input: ReturnFigureInput): ReturnFigures {
   const { back, out, party, typed } = sums(input);
   const owed = Math.max(0, out - back);
   const discount = Math.min(owed, party + typed);
-  const beforeRoundOff = roundTo(back - out + discount, 2);
+  // The exchanged lines come to what the bills' payable rule gives, the discounts recorded off them.
+  const exchanged = payableFigures({
+    lines: input.lines.filter((line) => line.mode !== "returned"),
+    wholesaleBill: false,
+    redeemed: 0,
+    partyPercent: 0,
+    recordedOffer: discount,
+  });
+  const beforeRoundOff = roundTo(back - exchanged.total, 2);
   const size = Math.abs(beforeRoundOff);
   const roundOff = input.autoRoundOff ? Number(roundOffAmount(size)) || 0 : 0;
   const total = roundTo(Math.sign(beforeRoundOff) * (size - roundOff), 2) || 0;
   return {
     back: roundTo(back, 2),
     out: roundTo(out, 2),
-    discount: roundTo(discount, 2),
+    discount: roundTo(exchanged.offer, 2),
     roundOff: roundTo(roundOff, 2),
     total,
     payer: total > 0 ? "Shop" : total < 0 ? "Customer" : "None",
@@ -89,3 +99,13 @@ export function returnDiscountRefusal(input: ReturnFigureInput): string | null {
 
 /** A return's amount as its screens write it: "₹ -150.0". */
 export const returnAmountText = (total: number): string => `₹ ${realText(total)}`;
+
+/**
+ * The line a product becomes on the return counter, taken back: the billing counter's line, but
+ * its category's discount is that share of the product's primary price, whichever price was picked.
+ */
+export function returnCounterLine(input: CounterLineInput): CartEntity {
+  const line = counterLine({ ...input, categoryDiscounts: new Map() });
+  const price = line.offerPrice - categoryDiscountAmount(input.chosen, input.categoryDiscounts);
+  return line.copyWith({ offerPrice: price, originalOfferPrice: price, mode: "returned" });
+}

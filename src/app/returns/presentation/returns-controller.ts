@@ -122,7 +122,7 @@ export class ReturnsController extends Controller {
   };
 
   /** A return of no bill, its lines all to be added on the counter. */
-  startBlank = (): Promise<void> => openReturnCounter(SaleReturnEntity.empty(), this.presenter);
+  startBlank = (): Promise<void> => openReturnCounter(SaleReturnEntity.empty());
 
   /** What the number finds on this device; the bill-number sheet checks a number with it. */
   findBill = (number: number, settleMs = 0): Promise<BillForReturn> =>
@@ -132,7 +132,7 @@ export class ReturnsController extends Controller {
     );
 
   /**
-   * Opens the bill screen for a return of the bill: refused with a message when the number is
+   * Opens the return counter for a return of the bill: refused with a message when the number is
    * unknown or a return, and for an unpaid bill until its status is changed.
    */
   startFromBill = async (number: number, settleMs = 0): Promise<void> => {
@@ -149,7 +149,7 @@ export class ReturnsController extends Controller {
       found = billForReturn(number, paid, new Date());
     }
     if (found.kind !== "ready") return showSnackbar("Return", refusalOf(found) ?? "", { isError: true });
-    await openReturnCounter(found.entry, this.presenter);
+    await openReturnCounter(found.entry, found.bill);
   };
 
   private async markPaid(bill: OrderEntity, status: string): Promise<OrderEntity | null> {

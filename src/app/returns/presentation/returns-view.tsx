@@ -154,7 +154,11 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
           onToggle={() => setMenuOpen((open) => !open)}
           onInvoice={() => ask("invoice")}
           onCustomer={() => ask("phone")}
-          onBlank={() => void controller.startBlank()}
+          onBlank={() => {
+            // Back from the counter, the list shows its create button, not the menu left open.
+            setMenuOpen(false);
+            void controller.startBlank();
+          }}
         />
         <IDInputSheet
           open={sheet !== null}

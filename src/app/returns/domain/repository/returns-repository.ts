@@ -32,5 +32,5 @@ export abstract class ReturnsRepository {
    * points, its stock) in one commit, numbered in the return counter's own series; resolves once
    * it is durably queued, with the return as stored (held "Number pending" when no number is left).
    */
-  abstract saveReturn(entry: SaleReturnEntity): Promise<SaleReturnEntity>;
+  abstract saveReturn(entry: SaleReturnEntity, customer?: CustomerEntity | null): Promise<SaleReturnEntity>;
 }

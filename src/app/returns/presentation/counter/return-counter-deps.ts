@@ -1,0 +1,44 @@
+import { firstValueFrom } from "rxjs";
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import { sl } from "../../../../core/injection_container/service-locator";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import { categoryDiscountsOf, type CategoryDiscounts } from "../../../billing/domain/line-pricing";
+import { BillCartRepository } from "../../../billing/domain/repository/bill-cart-repository";
+import { BankRepository } from "../../../bank/domain/repository/bank-repository";
+import { CustomerRepository } from "../../../customer/domain/repository/customer-repository";
+
+/** What the return counter reads and stores besides the return itself. */
+export interface ReturnCounterDeps {
+  customers(): Promise<CustomerEntity[]>;
+  banks(): Promise<BankEntity[]>;
+  /** Each customer's credit and debit sums, as they stand now. */
+  customerSums(): Promise<readonly { userId: string; credit: number; debit: number }[]>;
+  /** Products and variants carrying exactly this code. */
+  productsByCode(code: string): Promise<ProductEntity[]>;
+  /** The first page of the shop's products whose name or code holds the text. */
+  productsNamed(text: string): Promise<ProductEntity[]>;
+  /** The discount percent of each category and sub-category, by name. */
+  categoryDiscounts(): Promise<CategoryDiscounts>;
+  /** The customer as stored: the shop's own of that phone, else added; fails when refused or not written. */
+  saveCustomer(customer: CustomerEntity): Promise<CustomerEntity>;
+}
+
+/** The return counter's collaborators as the app registers them, looked up when first used. */
+export function returnCounterDeps(): ReturnCounterDeps {
+  return {
+    customers: () => firstValueFrom(sl.get(CustomerRepository).getCustomers()),
+    banks: () => firstValueFrom(sl.get(BankRepository).getAllAccounts()),
+    customerSums: () => firstValueFrom(sl.get(CustomerRepository).watchCustomerSums()),
+    productsByCode: (code) => sl.get(BillCartRepository).productsByBarcode(code),
+    productsNamed: async (text) => (await sl.get(BillCartRepository).productsByTitlePage(text, { limit: 20 })).products,
+    categoryDiscounts: async () => categoryDiscountsOf(await sl.get(BillCartRepository).categories()),
+    saveCustomer: async (customer) => {
+      // A stored customer is taken as it is: the return changes nothing of it but its points.
+      if (customer.remoteId) return customer;
+      const repository = sl.get(CustomerRepository);
+      const [stored] = await repository.getCustomerBasedOnPhoneNumber(customer.phone);
+      return stored ?? repository.insertCustomer(customer);
+    },
+  };
+}

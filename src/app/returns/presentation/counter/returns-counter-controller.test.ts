@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
+import { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { withLines } from "../../../../core/entities/orders/bill-lines.test-support";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { shopPath } from "../../../../protocol/shop-path";
+import { debugLog } from "../../../../utils/debug-log";
+import { ReturnNumbers } from "../../../orders/data/invoice-numbers";
+import { orderTill } from "../../../orders/data/order-till.test-support";
+import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
+import { ReturnsRepositoryImpl } from "../../data/returns-repository-impl";
+import { returnEntryFromBill } from "../../domain/return-from-bill";
+import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
+import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
+import { BillCartRepositoryImpl } from "../../../billing/data/bill-cart-repository-impl";
+import { billProduct } from "../../../billing/domain/bill-fixtures.test-support";
+import { returnCounterDeps } from "./return-counter-deps";
+import { RETURN_REFUSED_FOR_ROLE, ReturnsCounterController } from "./returns-counter-controller";
+
+const OWNER = "+919811100381";
+const shop = shopPath(OWNER);
+const NOW = new Date(2026, 11, 28, 12, 30);
+
+let cloud: AccountTestCloud;
+let bill: OrderEntity;
+let mayReturn = true;
+const may = (operation: string) => operation !== "returnProduct" || mayReturn;
+
+const line = (id: string, title: string, quantity: number, offerPrice: number) =>
+  CartEntity.blank().copyWith({ productRemoteId: id, title, quantity, offerPrice, mrp: offerPrice });
+
+/** A counter over the bill's return entry, every line at 0, with these lines' quantities and modes set. */
+function counterFor(choices: readonly [index: number, quantity: number, mode: "returned" | "exchanged" | "none"][]) {
+  const counter = new ReturnsCounterController(returnEntryFromBill(bill, NOW), bill, may);
+  for (const [index, quantity, mode] of choices) {
+    counter.setQuantity(index, quantity);
+    counter.setMode(index, mode);
+  }
+  return counter;
+}
+
+async function pending() {
+  return (await cloud.documents()).outbox.pending$.value;
+}
+
+beforeAll(async () => {
+  cloud = await AccountTestCloud.start(OWNER);
+  vi.spyOn(debugLog, "warn").mockImplementation(() => undefined);
+  const till = orderTill(cloud.sharedDb, cloud.shopCloud, { owner: OWNER, deviceId: "till-counter" });
+  const database = () => cloud.sharedDb.database;
+  const numbers = new ReturnNumbers({
+    blocks: () => database().invoiceBlocks.of("returns"),
+    bills: () => database().saleReturns,
+    functions: () => cloud.shopCloud.functions,
+    cloud: () => cloud.shopCloud.documents(),
+    deviceId: () => "till-counter",
+    shop: () => OWNER,
+  });
+  const returns = new ReturnsRepositoryImpl(database, {
+    cloud: () => cloud.shopCloud.documents(),
+    numbers,
+    owner: () => OWNER,
+    signedInNumber: () => OWNER,
+    mayPerform: may,
+    now: () => NOW,
+  });
+  sl.registerSingleton(SaveReturnUsecase, new SaveReturnUsecase(returns));
+  await cloud.seed({
+    [`${shop}/products/p1`]: { Title: "Rice", Quantity: 20 },
+    [`${shop}/products/p2`]: { Title: "Dal", Quantity: 20 },
+  });
+  const sold = OrderEntity.fromMap(
+    withLines({
+      cart: [line("p1", "Rice", 3, 50).toMap(), line("p2", "Dal", 2, 40).toMap()],
+      // 230 of lines, 23 off: each line is refunded at nine tenths of its price.
+      total: 207,
+      offer: 23,
+      status: "Cash",
+      date: "2026-12-28 10:15:00.000",
+      updatedAt: NOW.getTime(),
+      createdBy: OWNER,
+    }),
+  );
+  bill = await till.repository.createOrder("", 0, sold);
+  await database().orders.addOrderInBatch([bill]);
+  await cloud.seed({
+    [`${shop}/products/p1`]: { Title: "Rice", Quantity: 17 },
+    [`${shop}/products/p2`]: { Title: "Dal", Quantity: 18 },
+  });
+}, 60_000);
+afterAll(() => cloud.stop());
+
+describe("the return counter's Create on the real cloud", () => {
+  it("saves a return of its bill once, at the share of the price the bill was paid, and shows it done", async () => {
+    // Two of rice back at 45 each, one dal out at 40: the shop pays 50.
+    const counter = counterFor([
+      [0, 2, "returned"],
+      [1, 1, "exchanged"],
+    ]);
+    expect(counter.figures).toMatchObject({ back: 90, out: 40, total: 50, payer: "Shop" });
+    const pressed = [counter.create(), counter.create()];
+    expect(counter.phase).toBe("loading");
+    await Promise.all(pressed);
+    expect(counter.phase).toBe("done");
+    const saved = counter.saved!;
+    expect(saved.masterID).toBe(1);
+    await (await cloud.documents()).waitForPendingWrites();
+    const stored = await cloud.serverDocuments(`${shop}/sale-returns`);
+    expect(stored.map((d) => d.data)).toEqual([
+      expect.objectContaining({ masterID: 1, orderID: bill.masterId, total: 50 }),
+    ]);
+    expect((stored[0].data.cart as unknown[]).length).toBe(2);
+    expect((await cloud.documents()).outbox.refused$.value).toEqual([]);
+    const entries = (await cloud.serverDocuments(`${shop}/ledger`))
+      .map((d) => d.data)
+      .filter((d) => d.description === "Sale Return (#1)");
+    expect(entries).toEqual([expect.objectContaining({ transactionStatus: "DEBIT", amount: 50 })]);
+    // 17 + 2 of rice back; 18 − 1 of dal out.
+    expect((await cloud.serverData(`${shop}/products/p1`))?.Quantity).toBe(19);
+    expect((await cloud.serverData(`${shop}/products/p2`))?.Quantity).toBe(17);
+  });
+
+  it.each([
+    ["a role without returnProduct", [[0, 1, "returned"]], false, "", RETURN_REFUSED_FOR_ROLE],
+    ["a phone number of nine digits", [[0, 1, "returned"]], true, "981110038", "Please enter a 10 digit phone number"],
+    ["no line chosen", [], true, "", "Please choose the items to return or exchange"],
+    ["more rice than the bill sold less its returns", [[0, 2, "returned"]], true, "", "Rice: bill #1 sold 3 of p1"],
+    ["a refund kept on account with no customer", [[0, 1, "returned"]], true, "account", "Please add the customer"],
+    ["a split's UPI part past the refund", [[0, 1, "returned"]], true, "split", "The UPI part must lie between 0"],
+  ] as const)(
+    "refuses %s, back at its lines with the reason, queuing nothing",
+    async (_, choices, allowed, phone, message) => {
+      await (await cloud.documents()).waitForPendingWrites();
+      const counter = counterFor(choices.map(([index, quantity, mode]) => [index, quantity, mode] as const));
+      if (phone === "account") counter.chooseRefund("account");
+      else if (phone === "split") {
+        counter.choosePaymentMode("UPI + Cash");
+        counter.typeSplit("46");
+      } else if (phone) counter.setPhone(phone);
+      mayReturn = allowed;
+      await counter.create();
+      mayReturn = true;
+      expect(counter.phase).toBe("editing");
+      expect(counter.error).toContain(message);
+      expect(counter.saved).toBeNull();
+      expect(await pending()).toEqual([]);
+      expect(await cloud.serverDocuments(`${shop}/sale-returns`)).toHaveLength(1);
+    },
+  );
+
+  it("books a split refund as typed: its UPI part to the chosen bank, the rest from the cash book", async () => {
+    const counter = counterFor([[0, 1, "returned"]]);
+    counter.choosePaymentMode("UPI + Cash");
+    counter.chooseBank({ accountNumber: "5001", bankName: "SBI" } as BankEntity);
+    counter.typeSplit("20");
+    expect(counter.splitCash).toBe("25.00");
+    await counter.create();
+    expect(counter.phase).toBe("done");
+    const number = counter.saved!.masterID;
+    await (await cloud.documents()).waitForPendingWrites();
+    const entries = (await cloud.serverDocuments(`${shop}/ledger`))
+      .map((d) => d.data)
+      .filter((d) => d.description === `Sale Return (#${number})`)
+      .map(({ usertype, userid, transactionStatus, amount }) => [usertype, userid, transactionStatus, amount]);
+    expect(entries).toEqual(
+      expect.arrayContaining([
+        ["BANK", "5001", "DEBIT", 20],
+        ["SELF", OWNER, "DEBIT", 25],
+      ]),
+    );
+    expect(entries).toHaveLength(2);
+  });
+
+  it("fills its product list with the newest search's answer only, whichever answer comes last", async () => {
+    const cart = new BillCartRepositoryImpl(() => new DatabaseRepositoryImpl(cloud.sharedDb));
+    await new DatabaseRepositoryImpl(cloud.sharedDb).addProduct(billProduct({ remoteId: "p3", title: "Rice Flour" }));
+    await new DatabaseRepositoryImpl(cloud.sharedDb).addProduct(
+      billProduct({ remoteId: "p4", id: "m4", title: "Rice Bran Oil" }),
+    );
+    // The first search's answer is held back until the second has filled the list.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const named = async (text: string) => {
+      const page = await cart.productsByTitlePage(text, { limit: 20 });
+      if (text === "Rice") await held;
+      return page.products;
+    };
+    const counter = new ReturnsCounterController(returnEntryFromBill(bill, NOW), bill, may, {
+      ...returnCounterDeps(),
+      productsNamed: named,
+    });
+    const first = counter.search("Rice");
+    await counter.search("Rice Bran");
+    release();
+    await first;
+    expect(counter.found.map((product) => product.title)).toEqual(["Rice Bran Oil"]);
+    counter.addProduct(counter.found[0]);
+    expect(counter.found).toEqual([]);
+    expect(counter.lines[0]).toMatchObject({ title: "Rice Bran Oil", quantity: 1, mode: "returned" });
+  });
+});

@@ -1,0 +1,335 @@
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { REItemMode } from "../../../../core/entities/returns/re-item-mode";
+import { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { Controller } from "../../../../core/state_machine/controller";
+import { unitPrice } from "../../../../protocol/bill-figures";
+import { realText } from "../../../../protocol/real-text";
+import { returnTotalRefusal } from "../../../../protocol/return-limits";
+import { canPerformOp } from "../../../../utils/owner-identity";
+import {
+  returnDiscountRefusal,
+  returnCounterLine,
+  returnFigures,
+  type ReturnFigureInput,
+  type ReturnFigures,
+} from "../../domain/return-figures";
+import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { CategoryDiscounts } from "../../../billing/domain/line-pricing";
+import { splitScan } from "../../../billing/domain/scan-text";
+import { otherSplitText } from "../../../billing/domain/counter/total-sheet-entries";
+import { namesBank } from "../../../billing/domain/payment-modes";
+import { NOT_PAID } from "../../../orders/domain/bill-effects";
+import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
+
+/** Where the money of a return goes: handed over now, or left on the customer's account. */
+export type ReturnRefund = "now" | "account";
+
+/** The modes money handed over at the return counter goes by. */
+export const RETURN_PAYMENT_MODES = ["Cash", "UPI", "Card", "UPI + Cash", "Card + Cash"] as const;
+
+/** Editing the lines; saving (Create pressed, the commit under way); done, the return queued. */
+export type ReturnCounterPhase = "editing" | "loading" | "done";
+
+export const RETURN_REFUSED_FOR_ROLE = "You do not have the permission to make a sale return";
+
+/** The return counter: a return's lines, each returned, exchanged or left, its figures and its one save. */
+export class ReturnsCounterController extends Controller {
+  private readonly saveUsecase = sl.get(SaveReturnUsecase);
+  private readonly bill: ReturnFigureInput["bill"];
+  lines: CartEntity[];
+  phone: string;
+  additionalDiscount = "";
+  autoRoundOff = false;
+  phase: ReturnCounterPhase = "editing";
+  /** Why the last Create did not save, shown until the next change. */
+  error: string | null = null;
+  saved: SaleReturnEntity | null = null;
+  /** The return's customer, picked or typed in the customer sheet; saved with the return. */
+  customer: CustomerEntity | null = null;
+  customers: readonly CustomerEntity[] = [];
+  banks: readonly BankEntity[] = [];
+  refund: ReturnRefund = "now";
+  paymentMode: string = RETURN_PAYMENT_MODES[0];
+  /** The bank account a mode other than cash went through, or none. */
+  bank: BankEntity | null = null;
+  /** A split's bank part, as typed; the rest is cash. */
+  splitFirst = "";
+  private loaded = false;
+  /** What the product search found for the newest text typed. */
+  found: readonly ProductEntity[] = [];
+  private searches = 0;
+  private discounts: CategoryDiscounts = new Map();
+
+  constructor(
+    readonly entry: SaleReturnEntity,
+    bill?: OrderEntity,
+    private readonly may: (operation: string) => boolean = canPerformOp,
+    private readonly deps: ReturnCounterDeps = returnCounterDeps(),
+  ) {
+    super();
+    this.lines = [...entry.cart];
+    this.phone = (entry.customerID ?? entry.phone ?? "").trim();
+    // A bill's discount and points stay with it: its lines are refunded at the share of their price it was paid.
+    this.bill = bill
+      ? {
+          total: bill.total ?? 0,
+          linesSum: bill.cart.reduce((sum, line) => sum + unitPrice(line, false) * (line.quantity ?? 0), 0),
+        }
+      : undefined;
+  }
+
+  /** The shop's customers and bank accounts; the bill's customer, when the shop has them. */
+  load = async (): Promise<void> => {
+    if (this.loaded) return;
+    this.loaded = true;
+    const [customers, banks, discounts] = await Promise.all([
+      this.deps.customers(),
+      this.deps.banks(),
+      this.deps.categoryDiscounts(),
+    ]);
+    this.customers = customers;
+    this.banks = banks;
+    this.discounts = discounts;
+    const digits = this.phone.replace(/^\+91/, "");
+    if (!this.customer && digits !== "")
+      this.customer = customers.find((customer) => customer.phone.replace(/^\+91/, "") === digits) ?? null;
+    this.refresh();
+  };
+
+  /** The product search: only the newest text's answer fills the list, however the answers arrive. */
+  search = async (text: string): Promise<void> => {
+    const serial = ++this.searches;
+    const found = text.trim() === "" ? [] : await this.deps.productsNamed(text.trim());
+    if (serial !== this.searches) return;
+    this.found = found;
+    this.refresh();
+  };
+
+  /** A product taken back, from the search or a scan: a line of its own, or more of the line it has. */
+  addProduct = (product: ProductEntity, quantity = 1, viaScan = false): void => {
+    if (this.phase !== "editing") return;
+    const line = returnCounterLine({
+      viaScan,
+      billingMode: "Retail",
+      product,
+      chosen: product,
+      price: product.primaryPrice,
+      quantity,
+      customer: null,
+      categoryDiscounts: this.discounts,
+      now: Date.now(),
+    });
+    const at = this.lines.findIndex((held) => held.productRemoteId === line.productRemoteId);
+    this.found = [];
+    this.searches += 1;
+    if (at < 0) return this.addLine(line);
+    this.setQuantity(at, (this.lines[at].quantity ?? 0) + (line.quantity ?? 1));
+  };
+
+  /** A scanned code, with the quantity written after its "#"; a code the shop has no product for is said. */
+  scan = async (text: string): Promise<void> => {
+    const { code, quantity } = splitScan(text);
+    if (code === "" || this.phase !== "editing") return;
+    const [product] = await this.deps.productsByCode(code);
+    if (!product) {
+      this.error = `No product has the code ${code}`;
+      return this.refresh();
+    }
+    this.addProduct(product, quantity, true);
+  };
+
+  /** Customers whose name (in any case) or phone holds the text. */
+  quickSearchCustomers = (text: string): CustomerEntity[] => {
+    const lower = text.toLowerCase();
+    return this.customers.filter((c) => c.name.toLowerCase().includes(lower) || c.phone.includes(text));
+  };
+
+  /** The customer's balance as a sentence: what the shop will get or give. */
+  balanceOf = async (customer: CustomerEntity | null): Promise<string> => {
+    if (!customer?.remoteId) return "No records found";
+    const sums = (await this.deps.customerSums()).find((sum) => sum.userId === customer.remoteId);
+    const balance = (sums?.credit ?? 0) - (sums?.debit ?? 0);
+    if (balance < 0) return `You will get ${realText(-balance)} rupees`;
+    if (balance > 0) return `You will give ${realText(balance)} rupees`;
+    return "Clear Balance.";
+  };
+
+  chooseCustomer = (customer: CustomerEntity | null): void => {
+    this.customer = customer;
+    this.phone = customer?.phone ?? "";
+    this.changed();
+  };
+
+  chooseRefund = (refund: ReturnRefund): void => {
+    this.refund = refund;
+    this.changed();
+  };
+
+  choosePaymentMode = (mode: string): void => {
+    this.paymentMode = mode;
+    if (!namesBank(mode)) this.bank = null;
+    if (!mode.includes("+")) this.splitFirst = "";
+    this.changed();
+  };
+
+  chooseBank = (bank: BankEntity | null): void => {
+    this.bank = bank;
+    this.changed();
+  };
+
+  typeSplit = (text: string): void => {
+    this.splitFirst = text;
+    this.changed();
+  };
+
+  /** A split's cash part: the rest of what changes hands. */
+  get splitCash(): string {
+    return otherSplitText(this.splitFirst, Math.abs(this.figures.total)) ?? "";
+  }
+
+  /** How the return is paid as it is stored: a mode of the money handed over, or "Not Paid" for the account. */
+  get status(): string {
+    return this.refund === "account" ? NOT_PAID : this.paymentMode;
+  }
+
+  private get input(): ReturnFigureInput {
+    return {
+      lines: this.lines,
+      customer: null,
+      loyaltyRedeemed: "",
+      additionalDiscount: this.additionalDiscount,
+      autoRoundOff: this.autoRoundOff,
+      bill: this.bill,
+    };
+  }
+
+  get figures(): ReturnFigures {
+    return returnFigures(this.input);
+  }
+
+  private changed(): void {
+    this.error = null;
+    this.refresh();
+  }
+
+  setMode(index: number, mode: REItemMode): void {
+    if (this.phase !== "editing") return;
+    this.lines[index] = this.lines[index].copyWith({ mode });
+    this.changed();
+  }
+
+  setQuantity(index: number, quantity: number): void {
+    if (this.phase !== "editing" || !Number.isFinite(quantity) || quantity < 0) return;
+    this.lines[index] = this.lines[index].copyWith({ quantity });
+    this.changed();
+  }
+
+  addLine(line: CartEntity): void {
+    if (this.phase !== "editing") return;
+    this.lines = [line, ...this.lines];
+    this.changed();
+  }
+
+  setPhone(phone: string): void {
+    this.phone = phone;
+    this.changed();
+  }
+
+  setAdditionalDiscount(text: string): void {
+    this.additionalDiscount = text;
+    this.changed();
+  }
+
+  setAutoRoundOff(on: boolean): void {
+    this.autoRoundOff = on;
+    this.changed();
+  }
+
+  /** Why the return cannot be made as it stands, or null. */
+  refusal(): string | null {
+    if (!this.may("returnProduct")) return RETURN_REFUSED_FOR_ROLE;
+    const digits = this.phone.replace(/^\+91/, "");
+    if (digits !== "" && !/^\d{10}$/.test(digits)) return "Please enter a 10 digit phone number";
+    const chosen = this.lines.filter((line) => (line.quantity ?? 0) > 0);
+    if (chosen.length === 0) return "Please choose the items to return or exchange";
+    if (chosen.some((line) => line.mode === "none")) return "Please mark every chosen item as returned or exchanged";
+    const discount = returnDiscountRefusal(this.input);
+    if (discount) return discount;
+    if (this.refund === "account" && !this.customer)
+      return "Please add the customer: the amount stays on the customer's account";
+    if (this.refund === "now" && this.paymentMode.includes("+")) {
+      const first = Number(this.splitFirst);
+      if (!Number.isFinite(first) || first < 0 || first > Math.abs(this.figures.total))
+        return `The ${this.paymentMode.split(" ")[0]} part must lie between 0 and the amount that changes hands`;
+    }
+    const { total, back, out } = this.figures;
+    return returnTotalRefusal(total, back, out, false);
+  }
+
+  /** The return as it is saved: the chosen lines, its figures and its customer. */
+  private entryToSave(): SaleReturnEntity {
+    const figures = this.figures;
+    const digits = this.phone.replace(/^\+91/, "");
+    const phone = digits === "" ? undefined : `+91${digits}`;
+    const entry = SaleReturnEntity.fromMap(this.entry.toMap());
+    Object.assign(entry, {
+      cart: this.lines.filter((line) => (line.quantity ?? 0) > 0),
+      total: figures.total,
+      offer: figures.discount,
+      additionalDiscount: Number(this.additionalDiscount) || 0,
+      customerID: phone,
+      phone,
+      name: this.customer?.name || entry.name,
+      status: this.status,
+      splitCash: this.refund === "now" && this.paymentMode.includes("+") ? Number(this.splitFirst) || 0 : 0,
+      bankAccountNumber: this.refund === "now" && this.bank ? this.bank.accountNumber : undefined,
+      updatedAt: new Date(),
+    });
+    return entry;
+  }
+
+  /** Create: saves the return once; a failure leaves the loading mode and is shown, the lines as they were. */
+  create = async (): Promise<void> => {
+    if (this.phase !== "editing") return;
+    const refusal = this.refusal();
+    if (refusal) {
+      this.error = refusal;
+      this.refresh();
+      return;
+    }
+    this.phase = "loading";
+    this.refresh();
+    // The customer is stored before the return, so the return books its account and points to it.
+    let customer: CustomerEntity | null = null;
+    try {
+      customer = this.customer ? await this.deps.saveCustomer(this.customer) : null;
+    } catch (error) {
+      this.phase = "editing";
+      this.error = error instanceof Error ? error.message : String(error);
+      this.refresh();
+      return;
+    }
+    this.customer = customer;
+    // The same return id on every try: a second Create after a failure cannot make a second return.
+    const outcome = await this.outcome<SaleReturnEntity>((observer) =>
+      this.saveUsecase.execute(observer, { entry: this.entryToSave(), customer }),
+    );
+    if (outcome.ok && outcome.value) {
+      this.saved = outcome.value;
+      this.phase = "done";
+    } else {
+      this.phase = "editing";
+      this.error = outcome.ok
+        ? "The return was not saved"
+        : outcome.error instanceof Error
+          ? outcome.error.message
+          : String(outcome.error);
+    }
+    this.refresh();
+  };
+}

@@ -1,0 +1,253 @@
+import {
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  Paper,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useEffect, useState } from "react";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
+import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
+import { useRouteArguments } from "../../../../core/navigation_service/route-arguments";
+import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
+import { useScreen } from "../../../../core/state_machine/use-screen";
+import { unitPrice } from "../../../../protocol/bill-figures";
+import { realText } from "../../../../protocol/real-text";
+import { appNavigation } from "../../../../widgets/app-navigation";
+import { CustomAppBar } from "../../../../widgets/custom-app-bar";
+import { COUNTER_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
+import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
+import { isNumbered } from "../../../orders/domain/bill-number";
+import { returnAmountText, type ReturnPayer } from "../../domain/return-figures";
+import { ReItemModeWidget } from "./re-item-mode-widget";
+import { ReturnCustomerSheet } from "./return-customer-sheet";
+import { ReturnPaymentSheet } from "./return-payment-sheet";
+import { ReturnsCounterController } from "./returns-counter-controller";
+
+const WHO_PAYS: Record<ReturnPayer, string> = {
+  Shop: "You will return this amount to customer",
+  Customer: "Customer will pay you this amount",
+  None: "",
+};
+
+const quantityText = (quantity: number | undefined) => String(Number((quantity ?? 0).toFixed(3)));
+
+/** "/return-counter": the return counter, opened with a blank return or one from a bill. */
+export function ReturnsCounterView() {
+  const args = useRouteArguments<RouteArgumentTypes["/return-counter"]>();
+  if (!args) throw new Error("The return counter opens with a return");
+  return <ReturnsCounter entry={args.entry} bill={args.bill} />;
+}
+
+function ReturnsCounter({ entry, bill }: RouteArgumentTypes["/return-counter"]) {
+  const [controller] = useScreen(() => new ReturnsCounterController(entry, bill));
+  const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
+  useEffect(() => void controller.load(), [controller]);
+  useWedgeScans((code) => void controller.scan(code), COUNTER_WEDGE_TIMINGS);
+  if (controller.phase === "loading") {
+    return (
+      <Box data-testid="return-saving" sx={{ display: "grid", placeItems: "center", height: "100dvh" }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (controller.phase === "done" && controller.saved) return <ReturnReadyView saved={controller.saved} />;
+  const figures = controller.figures;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "white" }}>
+      <CustomAppBar title={entry.orderID ? `Sale Return: Bill #${entry.orderID}` : "Sale Return"} />
+      <Box sx={{ display: "flex", gap: 1, px: 2, py: 1, alignItems: "flex-start" }}>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, alignItems: "flex-start" }}>
+          <Button
+            variant="outlined"
+            size="small"
+            data-testid="return-customer"
+            onClick={() => setSheet("customer")}
+            sx={{ textTransform: "none", maxWidth: 200 }}
+          >
+            {controller.customer
+              ? `${controller.customer.name || "Customer"} · ${controller.customer.phone}`
+              : "+ Add customer"}
+          </Button>
+          <Button
+            variant="outlined"
+            size="small"
+            data-testid="return-payment"
+            onClick={() => setSheet("payment")}
+            sx={{ textTransform: "none" }}
+          >
+            {controller.refund === "account" ? "On the customer's account" : paymentText(controller)}
+          </Button>
+        </Box>
+        <Box sx={{ flex: 1, textAlign: "right" }}>
+          <Typography variant="body2">Total (₹)</Typography>
+          <Typography variant="h5" data-testid="return-total">
+            {returnAmountText(figures.total)}
+          </Typography>
+          <Typography variant="caption" data-testid="return-payer">
+            {WHO_PAYS[figures.payer]}
+          </Typography>
+        </Box>
+      </Box>
+      <ProductSearch controller={controller} />
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
+        {controller.lines.map((line, index) => (
+          <ReturnLineCard key={line.localId || index} line={line} controller={controller} index={index} />
+        ))}
+      </Box>
+      {controller.error && (
+        <Alert severity="error" data-testid="return-error" sx={{ mx: 2 }}>
+          {controller.error}
+        </Alert>
+      )}
+      <Box sx={{ p: 2, display: "flex", justifyContent: "flex-end" }}>
+        <Button
+          variant="contained"
+          color="success"
+          data-testid="return-create"
+          onClick={() => void controller.create()}
+          sx={{ width: 190, height: 50, flexDirection: "column", lineHeight: 1.2, textTransform: "none" }}
+        >
+          <span>Total ({controller.lines.filter((line) => (line.quantity ?? 0) > 0).length})</span>
+          <span>Return/Exchange →</span>
+        </Button>
+      </Box>
+      <ReturnCustomerSheet controller={controller} open={sheet === "customer"} onClose={() => setSheet(null)} />
+      <ReturnPaymentSheet controller={controller} open={sheet === "payment"} onClose={() => setSheet(null)} />
+    </Box>
+  );
+}
+
+/** The search for a product to take back or give out: a tap adds it as a line. */
+function ProductSearch({ controller }: { controller: ReturnsCounterController }) {
+  const [text, setText] = useState("");
+  return (
+    <Box sx={{ px: 2, position: "relative" }}>
+      <TextField
+        size="small"
+        fullWidth
+        placeholder="Search products"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          void controller.search(event.target.value);
+        }}
+        slotProps={{ htmlInput: { "aria-label": "Search products", "data-testid": "return-product-search" } }}
+      />
+      {controller.found.length > 0 && (
+        <Paper
+          data-testid="return-product-results"
+          sx={{ position: "absolute", left: 16, right: 16, zIndex: 2, maxHeight: 300, overflowY: "auto" }}
+        >
+          <List dense disablePadding>
+            {controller.found.map((product) => (
+              <ListItemButton
+                key={product.remoteId ?? product.id}
+                onClick={() => {
+                  setText("");
+                  controller.addProduct(product);
+                }}
+              >
+                <ListItemText primary={product.title} secondary={`₹ ${realText(product.primaryPrice.offerPrice)}`} />
+              </ListItemButton>
+            ))}
+          </List>
+        </Paper>
+      )}
+    </Box>
+  );
+}
+
+/** The payment chip: the mode, and the bank it went through. */
+const paymentText = (controller: ReturnsCounterController) =>
+  controller.bank ? `${controller.paymentMode} · ${controller.bank.bankName}` : controller.paymentMode;
+
+function ReturnLineCard({
+  line,
+  index,
+  controller,
+}: {
+  line: CartEntity;
+  index: number;
+  controller: ReturnsCounterController;
+}) {
+  const quantity = line.quantity ?? 0;
+  return (
+    <Box
+      data-testid="return-line"
+      data-title={line.title}
+      sx={{
+        border: "1px solid #ddd",
+        borderRadius: 2,
+        p: 1.25,
+        mt: 1,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+        <Typography sx={{ fontWeight: 600 }}>{line.title}</Typography>
+        <Typography>₹ {realText(unitPrice(line, false))}</Typography>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}>
+        <ReItemModeWidget mode={line.mode} onChange={(mode) => controller.setMode(index, mode)} />
+        <Box sx={{ display: "flex", alignItems: "center" }}>
+          <IconButton
+            aria-label="Less"
+            size="small"
+            onClick={() => controller.setQuantity(index, Math.max(0, quantity - 1))}
+          >
+            −
+          </IconButton>
+          <Typography data-testid="return-line-quantity" sx={{ minWidth: 28, textAlign: "center" }}>
+            {quantityText(quantity)}
+          </Typography>
+          <IconButton aria-label="More" size="small" onClick={() => controller.setQuantity(index, quantity + 1)}>
+            +
+          </IconButton>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The saved return: its number (or that it waits for one) and its amount. */
+function ReturnReadyView({ saved }: { saved: SaleReturnEntity }) {
+  return (
+    <Box
+      data-testid="return-ready"
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        p: 3,
+        bgcolor: "#eeeeee",
+        minHeight: "100dvh",
+      }}
+    >
+      <Box sx={{ bgcolor: "white", borderRadius: 2, p: 3, width: "83%", maxWidth: 520, textAlign: "center" }}>
+        <Typography variant="h5" color="success.main">
+          ✔ Return Completed!
+        </Typography>
+        <Typography data-testid="return-ready-number">
+          {isNumbered({ masterId: saved.masterID }) ? `Return #${saved.masterID}` : "Number pending"}
+        </Typography>
+        <Box sx={{ bgcolor: "#263238", color: "white", borderRadius: 1, p: 2, my: 2 }}>
+          <Typography data-testid="return-ready-total">
+            Total Return Amount: {returnAmountText(saved.total ?? 0)}
+          </Typography>
+        </Box>
+        <Button variant="contained" sx={{ height: 50 }} onClick={() => appNavigation().navigateBack()}>
+          New Return
+        </Button>
+      </Box>
+    </Box>
+  );
+}
