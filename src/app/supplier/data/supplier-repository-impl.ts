@@ -48,7 +48,10 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     // Without the shop's number the write would be queued for a path no shop owns and only fail later.
     if (!owner) throw new Error("The shop's number is not known on this device; the supplier was not stored");
     const cloud = await this.services.documents();
-    const ref = cloud.collection(suppliersPath(owner)).doc();
+    // A supplier that already has an id (made on this device, or stored before) keeps it: saving
+    // it twice then merges into one document rather than making two suppliers.
+    const suppliers = cloud.collection(suppliersPath(owner));
+    const ref = supplier.remoteId ? suppliers.doc(supplier.remoteId) : suppliers.doc();
     const stored = supplier.copyWith({ remoteId: ref.id, updatedAt: new Date(this.services.now()) });
     await ref.set({ ...stored.toMap(), updatedAt: this.services.now() }, { merge: true });
     return stored;

@@ -5,6 +5,6 @@ import type { SupplierEntity } from "../../../../core/entities/supplier/supplier
 export abstract class SupplierRepository {
   /** Every supplier by name, then again whenever the local supplier rows change. */
   abstract getSuppliers(start: Date, end: Date): Observable<SupplierEntity[]>;
-  /** Stores a new supplier under a new document id; answers it with that id as `remoteId`. */
+  /** Stores a supplier under its own id (merging into what is stored) or, without one, a new id; answers it with that id as `remoteId`. */
   abstract insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity>;
 }
