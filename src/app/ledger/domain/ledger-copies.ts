@@ -24,8 +24,8 @@ export interface CopyContext {
   now: Date;
 }
 
-function copy(
-  entry: LedgerEntity,
+/** A cash-book or bank row written beside a party's entry, stamped now and by the signed-in number. */
+export function bookRow(
   changes: Pick<LedgerEntity, "remoteId" | "userId" | "usertype" | "transactionStatus" | "amount" | "description">,
   ctx: CopyContext,
 ): LedgerEntity {
@@ -51,8 +51,7 @@ export function cashBookCopy(entry: LedgerEntity, ctx: CopyContext): LedgerEntit
   if (entry.usertype !== UserType.CUSTOMER || !paidInCash(entry.description)) return null;
   const received = entry.transactionStatus === TransactionStatus.CREDIT;
   if (!received && entry.amount + (entry.extra ?? 0) <= 0) return null;
-  return copy(
-    entry,
+  return bookRow(
     {
       remoteId: entry.remoteId + CASH_COPY,
       userId: ctx.owner,
@@ -76,8 +75,7 @@ export function bankCopy(entry: LedgerEntity, ctx: CopyContext): LedgerEntity | 
   if (!account || amount <= 0) return null;
   const opposite =
     entry.transactionStatus === TransactionStatus.CREDIT ? TransactionStatus.DEBIT : TransactionStatus.CREDIT;
-  return copy(
-    entry,
+  return bookRow(
     {
       remoteId: entry.remoteId + BANK_COPY,
       userId: account,
