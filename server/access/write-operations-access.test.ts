@@ -48,7 +48,7 @@ const CREATES: [string, DocumentRequest, string][] = [
   ["make a variant (addProduct or quickAddProduct)", commit(set(`${shop}/products/p1/varients/v{n}`, { Title: "Salt 1 kg" })), "200  200  200  403  200"],
   ["take a customer's payment (myCustomers)", commit(entry("CUSTOMER")),                                "200  200  200  200  403"],
   ["take a customer's payment with its cash-book and bank copies", commit(entry("CUSTOMER"), entry("SELF", "s{n}"), entry("BANK", "k{n}")), "200  200  200  200  403"],
-  ["pay a supplier (mySuppliers or addPurchaseEntry)", commit(entry("SUPPLIER")),                       "200  200  200  403  403"],
+  ["pay a supplier (mySuppliers)", commit(entry("SUPPLIER")),                                            "200  403  200  403  403"],
   ["write the cash book (myStock)", commit(entry("SELF")),                                              "200  200  200  403  200"],
   ["write a bank's book (deleteMyAccount)", commit(entry("BANK")),                                     "200  403  403  403  403"],
 ];
