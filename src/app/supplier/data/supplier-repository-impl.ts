@@ -3,7 +3,22 @@ import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { sl } from "../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
-import { getParentPhoneNumber } from "../../../utils/owner-identity";
+import { canPerformOp, getParentPhoneNumber } from "../../../utils/owner-identity";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import type { Database } from "../../../core/local-database/database";
+import { AuthService } from "../../../core/services/auth/auth-service";
+import type { SupplierLedgerEntity } from "../../../core/entities/ledger/supplier-ledger-entity";
+import type { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
+import type { DocWrite } from "../../../core/records/doc-write";
+import type { OperationName } from "../../../protocol/roles";
+import { requireOperation } from "../../../protocol/write-operations";
+import {
+  editPurchaseCommit,
+  purchaseCommit,
+  supplierPaymentCommit,
+  type LineItem,
+  type PurchaseContext,
+} from "../domain/purchase-commits";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { SupplierRepository } from "../domain/repository/supplier-repository";
 import { shopPath } from "../../../protocol/shop-path";
@@ -15,6 +30,13 @@ export interface SupplierServices {
   /** The owner's number: the shop's document in the cloud. */
   owner(): string;
   now(): number;
+  /** The local database, where a purchase finds the products it buys. */
+  database?(): Database;
+  /** The number signed in on this device; the cash-book and bank rows note who made them. */
+  signedInNumber?(): string | null;
+  /** Whether the signed-in role may perform an operation of the role table, as the shop cloud checks. */
+  mayPerform?(operation: OperationName): boolean;
+  newId?(): string;
 }
 
 export function supplierServicesFromRegistry(): SupplierServices {
@@ -25,6 +47,9 @@ export function supplierServicesFromRegistry(): SupplierServices {
     },
     owner: getParentPhoneNumber,
     now: Date.now,
+    database: () => sl.get(SharedDb).database,
+    signedInNumber: () => sl.get(AuthService).currentUser?.phoneNumber ?? null,
+    mayPerform: canPerformOp,
   };
 }
 
@@ -55,5 +80,74 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     const stored = supplier.copyWith({ remoteId: ref.id, updatedAt: new Date(this.services.now()) });
     await ref.set({ ...stored.toMap(), updatedAt: this.services.now() }, { merge: true });
     return stored;
+  }
+
+  /**
+   * A purchase: its rows, the money out of the cash book or bank and the stock of what it bought,
+   * queued as one batch. Resolves once durably queued; the id is made here, so a retry of the
+   * same entry writes the same rows.
+   */
+  async purchase(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity> {
+    requireOperation(["addPurchaseEntry"], this.services.mayPerform, "enter a purchase");
+    const stored = entry.remoteId ? entry : entry.copyWith({ remoteId: this.newId() });
+    const context = this.context();
+    await this.send(purchaseCommit(stored, await this.lineItems(stored.products), context));
+    return stored;
+  }
+
+  /** An edit of a stored purchase (a change of its payment type too), queued as one batch. */
+  async editPurchase(edited: SupplierLedgerEntity, old: SupplierLedgerEntity): Promise<void> {
+    requireOperation(["editPurchaseEntry"], this.services.mayPerform, "edit a purchase");
+    const context = this.context();
+    await this.send(editPurchaseCommit(old, edited, await this.lineItems(edited.products), context));
+  }
+
+  /** A payment to a supplier with its cash-book or bank row, queued as one batch. */
+  async payment(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity> {
+    requireOperation(["mySuppliers"], this.services.mayPerform, "pay a supplier");
+    const stored = entry.remoteId ? entry : entry.copyWith({ remoteId: this.newId() });
+    await this.send(supplierPaymentCommit(stored, this.context()));
+    return stored;
+  }
+
+  private newId(): string {
+    return this.services.newId?.() ?? crypto.randomUUID();
+  }
+
+  private context(): PurchaseContext {
+    const owner = this.services.owner();
+    if (!owner) throw new Error("The shop's number is not known on this device; nothing was stored");
+    const createdBy = this.services.signedInNumber?.() ?? null;
+    if (!createdBy) throw new Error("Please sign in again to record this entry");
+    return { owner, createdBy, now: new Date(this.services.now()), newId: () => this.newId() };
+  }
+
+  private async send(commits: DocWrite[][]): Promise<void> {
+    const cloud = await this.services.documents();
+    await cloud.commitAll(commits.map((writes) => cloud.batch().put(writes)));
+  }
+
+  /**
+   * Where each line's product is stored on this device: by its remote id, or for a line read from
+   * the cloud (which has none) by its product id. A product this device does not hold is left out:
+   * a stock move of a missing document would refuse the whole purchase.
+   */
+  private async lineItems(lines: readonly PurchaseProductModel[]): Promise<(LineItem | undefined)[]> {
+    const products = this.services.database?.().products;
+    if (!products) throw new Error("The local database is not open; the purchase was not stored");
+    return Promise.all(
+      lines.map(async (line): Promise<LineItem | undefined> => {
+        const remoteId = line.product.remoteId;
+        if (remoteId) {
+          const variant = !!line.parentID && line.parentID !== remoteId;
+          const [found] = variant
+            ? await products.getVariantsFromRemoteID(remoteId)
+            : await products.getProductsFromRemoteId(remoteId);
+          return found ? { itemId: remoteId, parentId: line.parentID, stock: found.quantity } : undefined;
+        }
+        const [found] = line.product.id ? await products.getProductsFromMasterID(line.product.id) : [];
+        return found?.remoteId ? { itemId: found.remoteId, stock: found.quantity } : undefined;
+      }),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 
 /** The shop's suppliers: read live from the device, written to the shop cloud. */
@@ -7,4 +8,10 @@ export abstract class SupplierRepository {
   abstract getSuppliers(start: Date, end: Date): Observable<SupplierEntity[]>;
   /** Stores a supplier under its own id (merging into what is stored) or, without one, a new id; answers it with that id as `remoteId`. */
   abstract insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity>;
+  /** Queues a purchase as one batch; answers it with its id. */
+  abstract purchase(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity>;
+  /** Queues an edit of a stored purchase as one batch. */
+  abstract editPurchase(edited: SupplierLedgerEntity, old: SupplierLedgerEntity): Promise<void>;
+  /** Queues a payment to a supplier as one batch; answers it with its id. */
+  abstract payment(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity>;
 }
