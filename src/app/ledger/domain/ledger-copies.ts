@@ -1,14 +1,8 @@
 import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
+import { paidInCash } from "./entity/purchase-links";
 
-/** The last line of an entry form's description names how the money moved: "Payment via Cash". */
-export const PAID_IN_CASH = "Payment via Cash";
-
-/** True when the entry form recorded the payment as cash; a "Cash" inside typed text does not count. */
-export function paidInCash(description: string): boolean {
-  const lines = description.trimEnd().split("\n");
-  return lines[lines.length - 1].trim() === PAID_IN_CASH;
-}
+export { PAID_IN_CASH, paidInCash } from "./entity/purchase-links";
 
 const CASH_COPY = "-cash";
 const BANK_COPY = "-bank";

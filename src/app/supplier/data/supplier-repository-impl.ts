@@ -21,6 +21,7 @@ import {
 } from "../domain/purchase-commits";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { SupplierRepository } from "../domain/repository/supplier-repository";
+import { findLineItems } from "./purchase-line-items";
 import { shopPath } from "../../../protocol/shop-path";
 
 /** What the supplier repository works with; the app takes them from the registry, tests hand their own. */
@@ -127,27 +128,9 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     await cloud.commitAll(commits.map((writes) => cloud.batch().put(writes)));
   }
 
-  /**
-   * Where each line's product is stored on this device: by its remote id, or for a line read from
-   * the cloud (which has none) by its product id. A product this device does not hold is left out:
-   * a stock move of a missing document would refuse the whole purchase.
-   */
-  private async lineItems(lines: readonly PurchaseProductModel[]): Promise<(LineItem | undefined)[]> {
+  private lineItems(lines: readonly PurchaseProductModel[]): Promise<(LineItem | undefined)[]> {
     const products = this.services.database?.().products;
     if (!products) throw new Error("The local database is not open; the purchase was not stored");
-    return Promise.all(
-      lines.map(async (line): Promise<LineItem | undefined> => {
-        const remoteId = line.product.remoteId;
-        if (remoteId) {
-          const variant = !!line.parentID && line.parentID !== remoteId;
-          const [found] = variant
-            ? await products.getVariantsFromRemoteID(remoteId)
-            : await products.getProductsFromRemoteId(remoteId);
-          return found ? { itemId: remoteId, parentId: line.parentID, stock: found.quantity } : undefined;
-        }
-        const [found] = line.product.id ? await products.getProductsFromMasterID(line.product.id) : [];
-        return found?.remoteId ? { itemId: found.remoteId, stock: found.quantity } : undefined;
-      }),
-    );
+    return findLineItems(products, lines);
   }
 }

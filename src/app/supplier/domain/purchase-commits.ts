@@ -6,8 +6,8 @@ import type { DocWrite } from "../../../core/records/doc-write";
 import { purchaseAmount, toPaisa } from "../../../protocol/purchase-totals";
 import { shopPath } from "../../../protocol/shop-path";
 import { autoId, MAX_WRITES } from "../../../protocol/wire";
-import { NOT_PAID } from "../../ledger/domain/entity/purchase-links";
-import { bookRow, copyIdsOf, paidInCash, type CopyContext } from "../../ledger/domain/ledger-copies";
+import { NOT_PAID, paidFromCash } from "../../ledger/domain/entity/purchase-links";
+import { bookRow, copyIdsOf, type CopyContext } from "../../ledger/domain/ledger-copies";
 import { stockItemOf, stockMove } from "../../products/domain/stock-moves";
 
 export interface PurchaseContext extends CopyContext {
@@ -26,12 +26,6 @@ export interface LineItem {
 
 /** A paid purchase's second row, CREDIT, takes an id made from the purchase's: a retry writes it again, an edit or deletion finds it. */
 export const paymentRowIdOf = (purchaseId: string): string => `${purchaseId}-paid`;
-
-const CASH = "Cash";
-
-/** Cash follows the payment type; an entry without one (an older payment) says it in its last description line. */
-export const paidFromCash = (entry: SupplierLedgerEntity): boolean =>
-  entry.paymentType !== undefined ? entry.paymentType === CASH : paidInCash(entry.description);
 
 const isPaid = (entry: SupplierLedgerEntity) => entry.paymentType !== NOT_PAID;
 
@@ -249,5 +243,34 @@ export function supplierPaymentCommit(payment: SupplierLedgerEntity, ctx: Purcha
     );
   }
   writes.push(setRow(ctx.owner, entry));
+  return commitsOf(writes);
+}
+
+/** What a stored purchase wrote beside itself, as its deletion found them. */
+export interface PurchaseRows {
+  paymentRowId?: string;
+  /** Its cash-book or bank copy. */
+  copyId?: string;
+}
+
+/**
+ * A purchase's removal with its payment row and copy, and when `items` are given the stock of
+ * each line taken back by a server increment, all in one commit: a retry cannot move stock twice.
+ */
+export function deletePurchaseCommit(
+  purchase: SupplierLedgerEntity,
+  rows: PurchaseRows,
+  items: readonly (LineItem | undefined)[] | undefined,
+  ctx: Pick<PurchaseContext, "owner" | "now">,
+): DocWrite[][] {
+  if (!purchase.remoteId) throw new Error("A purchase must be stored before it can be deleted");
+  const ids = [purchase.remoteId, rows.paymentRowId, rows.copyId].filter((id): id is string => !!id);
+  const writes: DocWrite[] = ids.map((id) => ({ op: "delete", path: ledgerPath(ctx.owner, id) }));
+  purchase.products.forEach((line, i) => {
+    const item = items?.[i];
+    if (!item || line.quantity === 0) return;
+    const product = stockItemOf(line.product, item.itemId, item.parentId, item.stock);
+    writes.push(...stockMove(ctx.owner, product, -line.quantity, ctx.now, "Purchase Deletion"));
+  });
   return commitsOf(writes);
 }
