@@ -141,6 +141,23 @@ describe("suppliers and purchases need their role operations", () => {
     await expectAnswer(role, numbered(writes, n), expected);
   });
 
+  it.each(outcomesOf("200  403  200  403  403").map((status, i) => [ROLES[i], status] as const))(
+    "%s: a rewrite of a supplier's opening balance (editSupplier) answers %i",
+    async (role, expected) => {
+      const path = `${shop}/ledger/s${++made}-opening`;
+      const opening = {
+        usertype: "SUPPLIER",
+        userid: `s${made}`,
+        transactionStatus: "DEBIT",
+        amount: 1500,
+        description: "Opening Balance",
+        isOpeningBalance: true,
+      };
+      expect((await cloud.send(tokens.get("owner")!, commit(set(path, opening)))).status).toBe(200);
+      await expectAnswer(role, [set(path, { ...opening, amount: 0 })], expected);
+    },
+  );
+
   it("says what a wrong amount should have been", async () => {
     const answer = await cloud.send(tokens.get("owner")!, commit(...numbered(cashPurchase({ amount: 1000 }), ++made)));
     expect(answer.body).toMatchObject({ message: "The purchase's amount 1000 is not what its lines come to (1050)" });

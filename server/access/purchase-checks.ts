@@ -74,8 +74,11 @@ export function supplierRowOperation(
   const place = LEDGER_ROW.exec(write.path);
   if (!place) return undefined;
   const [, ledger, id] = place;
-  if (write.op !== "delete")
+  if (write.op !== "delete") {
+    // A supplier's opening balance is part of the supplier, edited on its form.
+    if (stored?.isOpeningBalance === true) return "editSupplier";
     return isSupplierRow(stored) || isSupplierRow(write.data) ? "editPurchaseEntry" : undefined;
+  }
   if (isSupplierRow(stored)) {
     const purchase = id.endsWith(PAYMENT_ROW) ? ledger + id.slice(0, -PAYMENT_ROW.length) : null;
     const edited = purchase !== null && commit.some((w) => w.op !== "delete" && w.path === purchase);

@@ -12,6 +12,7 @@ import type { RawMap } from "../../../core/records";
 import { shopPath } from "../../../protocol/shop-path";
 import { OperationRefused } from "../../../protocol/write-operations";
 import { stockItemOf, stockMove } from "../../products/domain/stock-moves";
+import { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { SupplierRepositoryImpl } from "./supplier-repository-impl";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
@@ -141,3 +142,51 @@ describe("purchases through the supplier repository", () => {
     expect(await read("ledger", `${paid.remoteId}-bank`)).toMatchObject({ usertype: "BANK", userid: "acc-9", transactionStatus: "DEBIT", amount: 520, description: "Supplier Payment via Bank" });
   });
 });
+
+describe("a supplier's opening balance", () => {
+  const supplier = (id: string) => new SupplierEntity({ ...SupplierEntity.emptyInstance(), name: "Ram & Sons", remoteId: id });
+  const openingRows = async (id: string) => {
+    const answer = await server.call(OWNER, "POST", "/api/documents/query", { query: { collection: shopPath(OWNER, "ledger") } });
+    return (answer.json as unknown as { documents: { data: RawMap }[] }).documents.map((d) => d.data).filter((row) => row.userid === id);
+  };
+
+  it("of 1500 owed is one row, however quickly it is saved twice", async () => {
+    const till = await device();
+    await Promise.all([
+      repository(till).handleOpeningBalance("1500", TransactionStatus.DEBIT, supplier("s-open")),
+      repository(till).handleOpeningBalance("1500", TransactionStatus.DEBIT, supplier("s-open")),
+    ]);
+    await till.waitForPendingWrites();
+    const rows = await openingRows("s-open");
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ amount: 1500, transactionStatus: "DEBIT", usertype: "SUPPLIER", isOpeningBalance: true, description: "Opening Balance" });
+  });
+
+  it.each([
+    ["0", false, []],
+    ["", false, []],
+    ["12 pcs", false, []],
+    ["0", true, [0]],
+    ["800", true, [800]],
+  ])("typed %j with a stored row %s leaves %j", async (balance, stored, amounts) => {
+    const id = `s-typed-${++made}`;
+    const till = await device();
+    if (stored) {
+      await repository(till).handleOpeningBalance("300", TransactionStatus.DEBIT, supplier(id));
+      await till.waitForPendingWrites();
+      const row = SupplierLedgerEntity.fromSupplierMap((await openingRows(id))[0], `${id}-opening`);
+      await shared.database.supplierLedgers.addSupplierLedgerInBatch([row]);
+    }
+    await repository(till).handleOpeningBalance(balance, TransactionStatus.DEBIT, supplier(id));
+    await till.waitForPendingWrites();
+    expect((await openingRows(id)).map((row) => row.amount)).toEqual(amounts);
+  });
+
+  it("is refused with the supplier before anything is queued for a role that may not add suppliers", async () => {
+    const till = await device();
+    await expect(repository(till, []).insertSupplier(supplier(""))).rejects.toBeInstanceOf(OperationRefused);
+    await expect(repository(till, []).handleOpeningBalance("100", TransactionStatus.DEBIT, supplier("s-none"))).rejects.toBeInstanceOf(OperationRefused);
+    expect(await firstValueFrom(till.pendingCount$)).toBe(0);
+  });
+});
+

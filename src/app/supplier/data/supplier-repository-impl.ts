@@ -22,6 +22,8 @@ import {
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { SupplierRepository } from "../domain/repository/supplier-repository";
 import { findLineItems } from "./purchase-line-items";
+import { OPENING_BALANCE, openingBalanceRow } from "../domain/opening-balance";
+import type { TransactionStatus } from "../../../constants/enums";
 import { shopPath } from "../../../protocol/shop-path";
 
 /** What the supplier repository works with; the app takes them from the registry, tests hand their own. */
@@ -70,6 +72,7 @@ export class SupplierRepositoryImpl extends SupplierRepository {
    * into every open supplier list. Resolves once the write is durably queued on this device.
    */
   async insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity> {
+    requireOperation(supplier.remoteId ? ["addSupplier", "editSupplier"] : ["addSupplier"], this.services.mayPerform, "add a supplier");
     const owner = this.services.owner();
     // Without the shop's number the write would be queued for a path no shop owns and only fail later.
     if (!owner) throw new Error("The shop's number is not known on this device; the supplier was not stored");
@@ -81,6 +84,23 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     const stored = supplier.copyWith({ remoteId: ref.id, updatedAt: new Date(this.services.now()) });
     await ref.set({ ...stored.toMap(), updatedAt: this.services.now() }, { merge: true });
     return stored;
+  }
+
+  /**
+   * Records the balance typed on the supplier form as the supplier's one opening row: a stored one
+   * is rewritten, else one is made for a balance above 0, under an id made from the supplier's.
+   */
+  async handleOpeningBalance(balance: string, transactionStatus: TransactionStatus, supplier: SupplierEntity): Promise<void> {
+    const supplierId = supplier.remoteId;
+    if (!supplierId) throw new Error("A supplier must be stored before its opening balance");
+    const database = this.services.database?.();
+    const rows = database ? await database.supplierLedgers.getSupplierLedgerAllRecordsAsList(supplierId) : [];
+    const existingId = rows.find((row) => row.description === OPENING_BALANCE)?.remoteId;
+    const owner = this.services.owner();
+    const row = openingBalanceRow(supplierId, balance, transactionStatus, { owner, now: new Date(this.services.now()), existingId });
+    if (!row) return;
+    requireOperation(existingId ? ["editSupplier"] : ["addSupplier"], this.services.mayPerform, "record an opening balance");
+    await this.send([[{ op: "set", path: shopPath(owner, "ledger", row.remoteId!), data: row.toMap() }]]);
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
+import type { TransactionStatus } from "../../../../constants/enums";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 
 /** The shop's suppliers: read live from the device, written to the shop cloud. */
@@ -14,4 +15,10 @@ export abstract class SupplierRepository {
   abstract editPurchase(edited: SupplierLedgerEntity, old: SupplierLedgerEntity): Promise<void>;
   /** Queues a payment to a supplier as one batch; answers it with its id. */
   abstract payment(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity>;
+  /** Records a typed opening balance as the supplier's one opening row. */
+  abstract handleOpeningBalance(
+    balance: string,
+    transactionStatus: TransactionStatus,
+    supplier: SupplierEntity,
+  ): Promise<void>;
 }
