@@ -9,6 +9,7 @@ import { HistoryDownloads } from "../utils/sync_handler/history-downloads";
 import { StaffRepository } from "./settings/domain/usecase/staff-repository";
 import { routeNames, routeBuilder, createRouteTable, Routes } from "../core/navigation_service/routes";
 import { SupplierRepository } from "./supplier/domain/repository/supplier-repository";
+import { EditPurchaseUsecase, PurchaseUsecase } from "./supplier/domain/usecase/supplier-write-usecases";
 import { features } from "./features";
 
 const routeTable = createRouteTable(features);
@@ -71,6 +72,8 @@ describe("init with the feature list", () => {
       BillCartRepository,
       HistoryDownloads,
       SupplierRepository,
+      PurchaseUsecase,
+      EditPurchaseUsecase,
     ];
     for (const key of keys) expect(sl.isRegistered(key)).toBe(true);
   });
