@@ -36,16 +36,18 @@ interface SupplierRowShape {
   isOpeningBalance?: unknown;
 }
 
+/** A supplier entry that brought goods in: a purchase, paid or not ("Not Paid" is stored CREDIT). */
+export const isPurchaseEntry = (entry: SupplierRowShape): boolean =>
+  entry.transactionStatus === "DEBIT" || entry.paymentType === "Not Paid";
+
 /**
- * A supplier row that brought goods in: a purchase, paid or not ("Not Paid" is stored CREDIT), or
- * a paid purchase's second row, which carries its lines. The rest are payments and opening balances.
+ * A supplier row a purchase writes: the purchase, or a paid purchase's second row, which carries
+ * its lines. The rest are payments and opening balances.
  */
 export const isPurchaseRow = (entry: SupplierRowShape): boolean =>
   entry.usertype === "SUPPLIER" &&
   entry.isOpeningBalance !== true &&
-  (entry.transactionStatus === "DEBIT" ||
-    entry.paymentType === "Not Paid" ||
-    (Array.isArray(entry.products) && entry.products.length > 0));
+  (isPurchaseEntry(entry) || (Array.isArray(entry.products) && entry.products.length > 0));
 
 /**
  * The ledger's own kinds of entry and the screens that make them, any one of which may: a

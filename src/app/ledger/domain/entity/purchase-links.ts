@@ -1,6 +1,7 @@
 import { TransactionStatus, UserType } from "../../../../constants/enums";
 import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
 import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
+import { isPurchaseEntry } from "../../../../protocol/write-operations";
 
 /** The last line of an entry form's description names how the money moved: "Payment via Cash". */
 export const PAID_IN_CASH = "Payment via Cash";
@@ -15,7 +16,7 @@ export const NOT_PAID = "Not Paid";
 
 /** A supplier row that brought goods in: a purchase, paid or not (an unpaid one is CREDIT "Not Paid"). */
 export function isPurchase(entry: SupplierLedgerEntity): boolean {
-  return entry.transactionStatus === TransactionStatus.DEBIT || entry.paymentType === NOT_PAID;
+  return isPurchaseEntry(entry);
 }
 
 /** A paid purchase's second supplier row: CREDIT, the same purchase, written one second after it. */
