@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { WireWrite } from "../../src/protocol/wire.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
-import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
+import {
+  AccessTestCloud,
+  type DocumentRequest,
+  digestOf,
+  openShopWithRoles,
+} from "./access-test-cloud.test-support.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
 
@@ -101,16 +106,10 @@ let made = 0;
 
 beforeAll(async () => {
   cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
-  tokens.set("owner", await cloud.signIn(OWNER));
-  const staff = Object.entries(MEMBERS).map(([role, phone]) =>
-    set(`${shop}/staff/${phone}`, { mobileNo: phone, name: role, roles: [role.toUpperCase()] }),
-  );
-  const seeded = await cloud.send(
-    tokens.get("owner")!,
-    commit(set(shop, { name: "Shop" }), ...staff, set(`${shop}/products/p1`, { Title: "Rice 5 kg", Quantity: "5" })),
-  );
-  if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
-  for (const [role, phone] of Object.entries(MEMBERS)) tokens.set(role as Role, await cloud.signIn(phone));
+  const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
+    set(`${shop}/products/p1`, { Title: "Rice 5 kg", Quantity: "5" }),
+  ]);
+  for (const [role, token] of opened) tokens.set(role as Role, token);
 });
 afterAll(() => cloud.close());
 

@@ -3,7 +3,12 @@ import { billAt } from "./bill-shape.test-support.ts";
 import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import { PAID_STATUSES } from "../../src/protocol/write-operations.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
-import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
+import {
+  AccessTestCloud,
+  type DocumentRequest,
+  digestOf,
+  openShopWithRoles,
+} from "./access-test-cloud.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
@@ -77,16 +82,10 @@ const tokens = new Map<Role, string>();
 
 beforeAll(async () => {
   cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
-  tokens.set("owner", await cloud.signIn(OWNER));
-  const staff = Object.entries(MEMBERS).map(([role, phone]) =>
-    set(`${shop}/staff/${phone}`, { mobileNo: phone, name: role, roles: [role.toUpperCase()] }),
-  );
-  const seeded = await cloud.send(
-    tokens.get("owner")!,
-    commit(set(shop, { name: "Shop" }), ...staff, set(`${shop}/products/p1`, { Title: "Salt", Quantity: "5" })),
-  );
-  if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
-  for (const [role, phone] of Object.entries(MEMBERS)) tokens.set(role as Role, await cloud.signIn(phone));
+  const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
+    set(`${shop}/products/p1`, { Title: "Salt", Quantity: "5" }),
+  ]);
+  for (const [role, token] of opened) tokens.set(role as Role, token);
 });
 afterAll(() => cloud.close());
 
