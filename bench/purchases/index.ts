@@ -1,7 +1,9 @@
 // A 100-line cash purchase, from the repository's call until its batch is durably queued on the
 // device (better-sqlite3, files on disk), against raw SQLite inserts of the same outbox rows in one
 // transaction. The device is offline, so what is timed is the queueing alone; p50 and p99.
-// Arguments: the number of lines (100) and of rounds (50).
+// Then the supplier list's purchase and payment totals over 2,000 suppliers and 100,000 ledger
+// rows, against the raw GROUP BY of the same sums.
+// Arguments: the number of lines (100), of rounds (50), of suppliers (2,000) and of rows (100,000).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,9 +15,12 @@ import { PurchaseProductModel } from "../../src/core/entities/supplier/purchase-
 import { openDatabase } from "../../src/core/local-database/database.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { SupplierRepositoryImpl } from "../../src/app/supplier/data/supplier-repository-impl.ts";
+import { SupplierEntity } from "../../src/core/entities/supplier/supplier-entity.ts";
 
 const LINES = Number(process.argv[2] ?? 100);
 const ROUNDS = Number(process.argv[3] ?? 50);
+const SUPPLIERS = Number(process.argv[4] ?? 2_000);
+const ROWS = Number(process.argv[5] ?? 100_000);
 const OWNER = "+919710700901";
 const DAY = new Date(2026, 11, 1);
 
@@ -144,6 +149,53 @@ try {
   client.close();
   await outboxDriver.close();
   await rawDriver.close();
+
+  // The supplier list's totals.
+  const listDriver = await openNodeDriver(join(dir, "suppliers.sqlite"));
+  const shop = await openDatabase(listDriver);
+  await shop.suppliers.addSupplierInBatch(
+    Array.from(
+      { length: SUPPLIERS },
+      (_, i) => new SupplierEntity({ ...SupplierEntity.emptyInstance(), name: `Supplier ${i}`, remoteId: `s${i}` }),
+    ),
+  );
+  const now = Date.now();
+  const rows = Array.from({ length: ROWS }, (_, i) =>
+    purchase().copyWith({
+      remoteId: `r${i}`,
+      userId: `s${(i * 7919) % SUPPLIERS}`,
+      amount: 10 + (i % 990),
+      products: [],
+      updatedAt: new Date(now - (i % 20) * 86_400_000),
+      transactionStatus: i % 3 === 0 ? TransactionStatus.CREDIT : TransactionStatus.DEBIT,
+      paymentType: i % 3 === 0 ? "Cash" : i % 5 === 0 ? "Not Paid" : "Cash",
+    }),
+  );
+  for (let from = 0; from < ROWS; from += 10_000)
+    await shop.supplierLedgers.addSupplierLedgerInBatch(rows.slice(from, from + 10_000));
+  const timedMedian = async (run: () => Promise<unknown>) => {
+    await run();
+    const times: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const start = performance.now();
+      await run();
+      times.push(performance.now() - start);
+    }
+    return percentile(times, 50);
+  };
+  const list = await timedMedian(() => shop.suppliers.getSuppliersList());
+  const rawList = await timedMedian(async () => [
+    await listDriver.all("SELECT * FROM supplier_table ORDER BY name"),
+    await listDriver.all(
+      `SELECT userid, SUM(CASE WHEN transactionstatus = 'DEBIT' OR paymenttype = 'Not Paid' THEN amount ELSE 0 END) AS credit,
+         SUM(CASE WHEN transactionstatus IS NOT 'DEBIT' AND paymenttype IS NOT 'Not Paid' THEN amount ELSE 0 END) AS debit
+       FROM supplier_ledger_table WHERE ledger_status = 'active' AND updatedat >= ? GROUP BY userid`,
+      [Math.floor((now - 31 * 86_400_000) / 1000)],
+    ),
+  ]);
+  console.log(`node-supplier-list-totals: ${list.toFixed(2)} ms (${SUPPLIERS} suppliers, ${ROWS} ledger rows)`);
+  console.log(`node-raw-suppliers-and-group-by: ${rawList.toFixed(2)} ms; ratio ${(list / rawList).toFixed(2)}x`);
+  await listDriver.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
