@@ -147,6 +147,7 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     path: "customerInventory/{owner}/ledger/{id}",
     read: "member",
     write: "member",
+    // A supplier's row is changed and removed under the purchases' rights instead (purchase-checks.ts).
     rewrite: "deleteLedger",
     remove: "deleteLedger",
   },
@@ -162,6 +163,7 @@ export const ACCESS_RULES: readonly AccessRule[] = [
     path: "customerInventory/{owner}/suppliers/{id}",
     read: "member",
     write: "member",
+    create: "addSupplier",
     rewrite: "editSupplier",
     remove: "deleteSupplier",
   },

@@ -23,6 +23,7 @@ import { DEFAULT_COUNTER_STEP_MAX, type AccessSettings } from "./access-settings
 import { CURRENT_BILL_EDIT_MS, isOwnCurrentBill } from "../../src/protocol/current-bill-edit.ts";
 import { MoneyChecks } from "./money-checks.ts";
 import { checkBillShape } from "./bill-shape-checks.ts";
+import { checkPurchaseAmount, purchaseProductOperation, supplierRowOperation } from "./purchase-checks.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
 import { checkStatusChange, createOperations, statusChangeOperation } from "./write-operations.ts";
@@ -45,8 +46,10 @@ export type AccessOperation =
       also?: readonly Needs[];
       /** The caller made the document, within the current-bill window, and it stays so. */
       ownRecent?: boolean;
+      /** What the change needs in place of the rule's own, its field guards included (a purchase's product terms). */
+      instead?: Needs;
     }
-  | { kind: "delete" };
+  | { kind: "delete"; instead?: Needs };
 
 type DataWrite = Extract<WireWrite, { op: "set" | "update" }>;
 
@@ -185,13 +188,15 @@ export class DocumentAccess {
       operation.kind === "write"
         ? (operation.creates ?? rule.create)
         : operation.kind === "delete"
-          ? rule.remove
-          : (amendsOf(rule).find((amend) => operation.fields?.every((f) => amend.fields.includes(f)))?.operation ??
+          ? (operation.instead ?? rule.remove)
+          : (operation.instead ??
+            amendsOf(rule).find((amend) => operation.fields?.every((f) => amend.fields.includes(f)))?.operation ??
             (operation.ownRecent && rule.ownRecentRewrite && rule.rewrite
               ? [rule.rewrite, rule.ownRecentRewrite]
               : rule.rewrite));
     const also = operation.kind === "write" || operation.kind === "rewrite" ? (operation.also ?? []) : [];
-    for (const each of [needed, ...guardedOperations(rule, operation), ...also]) {
+    const guarded = operation.kind === "rewrite" && operation.instead ? [] : guardedOperations(rule, operation);
+    for (const each of [needed, ...guarded, ...also]) {
       const anyOf = each === undefined ? [] : typeof each === "string" ? [each] : each;
       if (anyOf.length === 0 || anyOf.includes(ANY_MEMBER)) continue;
       if (await this.mayAny(owner, role, anyOf)) continue;
@@ -342,11 +347,18 @@ export class DocumentAccess {
     if (!caller) throw new DocumentsError(401, "refused", "Please sign in again");
     const session = await this.settle(request);
     const { writes, preconditions = [] } = commit;
-    const stored = await this.stored(writes.filter((w) => w.op !== "delete").map((w) => w.path));
+    // A removed ledger row is read too: a supplier's row is removed under the purchases' right.
+    const stored = await this.stored(writes.filter((w) => w.op !== "delete" || isLedgerRow(w.path)).map((w) => w.path));
+    const storedOf = (path: string) => stored.get(path) ?? null;
     for (const write of writes) {
-      const before = stored.get(write.path) ?? null;
+      const before = write.op === "delete" ? null : storedOf(write.path);
       if (write.op === "set" && !write.merge && before) await this.keepHidden(caller, write, before);
-      const operation = withWriteOperations(operationOf(write, before), write, before, writes);
+      const operation = withPurchaseOperations(
+        withWriteOperations(operationOf(write, before), write, before, writes),
+        write,
+        writes,
+        storedOf,
+      );
       if (operation.kind === "rewrite" && write.op !== "delete" && before)
         operation.ownRecent = this.ownRecent(caller, write, before);
       await this.checkAccess(caller, write.path, operation, session);
@@ -356,6 +368,7 @@ export class DocumentAccess {
         checkOwnFields(write);
         checkIncrements(write, before, this.settings.counterStepMax ?? DEFAULT_COUNTER_STEP_MAX);
         checkBillShape(write, before);
+        checkPurchaseAmount(write, before);
       }
     }
     // A precondition reads the document's version.
@@ -456,6 +469,26 @@ function withWriteOperations(
   const status = statusChangeOperation(write, stored);
   if (status === undefined || operation.kind === "read" || operation.kind === "delete") return operation;
   return { ...operation, also: [...(operation.also ?? []), status] };
+}
+
+const isLedgerRow = (path: string) => /^customerInventory\/[^/]+\/ledger\/[^/]+$/.test(path);
+
+/** What a supplier row's change, and a purchase's change of the products it buys, needs in place of the rules' own. */
+function withPurchaseOperations(
+  operation: AccessOperation,
+  write: WireWrite,
+  commit: readonly WireWrite[],
+  storedOf: (path: string) => WireMap | null,
+): AccessOperation {
+  if (operation.kind === "delete") {
+    const instead = supplierRowOperation(write, storedOf(write.path), commit, storedOf);
+    return instead ? { ...operation, instead } : operation;
+  }
+  if (operation.kind !== "rewrite") return operation;
+  const instead =
+    supplierRowOperation(write, storedOf(write.path), commit, storedOf) ??
+    purchaseProductOperation(write, operation.fields, commit, storedOf);
+  return instead ? { ...operation, instead } : operation;
 }
 
 /** A stored time stamp, or milliseconds, as milliseconds since the epoch. */

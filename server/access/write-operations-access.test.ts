@@ -3,7 +3,12 @@ import { billAt } from "./bill-shape.test-support.ts";
 import { builtInRestrictions } from "../../src/protocol/roles.ts";
 import { PAID_STATUSES } from "../../src/protocol/write-operations.ts";
 import type { WireWrite } from "../../src/protocol/wire.ts";
-import { AccessTestCloud, type DocumentRequest, digestOf } from "./access-test-cloud.test-support.ts";
+import {
+  AccessTestCloud,
+  type DocumentRequest,
+  digestOf,
+  openShopWithRoles,
+} from "./access-test-cloud.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 60_000 });
@@ -48,7 +53,7 @@ const CREATES: [string, DocumentRequest, string][] = [
   ["make a variant (addProduct or quickAddProduct)", commit(set(`${shop}/products/p1/varients/v{n}`, { Title: "Salt 1 kg" })), "200  200  200  403  200"],
   ["take a customer's payment (myCustomers)", commit(entry("CUSTOMER")),                                "200  200  200  200  403"],
   ["take a customer's payment with its cash-book and bank copies", commit(entry("CUSTOMER"), entry("SELF", "s{n}"), entry("BANK", "k{n}")), "200  200  200  200  403"],
-  ["pay a supplier (mySuppliers or addPurchaseEntry)", commit(entry("SUPPLIER")),                       "200  200  200  403  403"],
+  ["pay a supplier (mySuppliers)", commit(entry("SUPPLIER")),                                            "200  403  200  403  403"],
   ["write the cash book (myStock)", commit(entry("SELF")),                                              "200  200  200  403  200"],
   ["write a bank's book (deleteMyAccount)", commit(entry("BANK")),                                     "200  403  403  403  403"],
 ];
@@ -77,16 +82,10 @@ const tokens = new Map<Role, string>();
 
 beforeAll(async () => {
   cloud = await AccessTestCloud.start([OWNER, ...Object.values(MEMBERS)], []);
-  tokens.set("owner", await cloud.signIn(OWNER));
-  const staff = Object.entries(MEMBERS).map(([role, phone]) =>
-    set(`${shop}/staff/${phone}`, { mobileNo: phone, name: role, roles: [role.toUpperCase()] }),
-  );
-  const seeded = await cloud.send(
-    tokens.get("owner")!,
-    commit(set(shop, { name: "Shop" }), ...staff, set(`${shop}/products/p1`, { Title: "Salt", Quantity: "5" })),
-  );
-  if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
-  for (const [role, phone] of Object.entries(MEMBERS)) tokens.set(role as Role, await cloud.signIn(phone));
+  const opened = await openShopWithRoles(cloud, OWNER, MEMBERS, [
+    set(`${shop}/products/p1`, { Title: "Salt", Quantity: "5" }),
+  ]);
+  for (const [role, token] of opened) tokens.set(role as Role, token);
 });
 afterAll(() => cloud.close());
 

@@ -8,6 +8,8 @@ import { BillCartRepository } from "./billing/domain/repository/bill-cart-reposi
 import { HistoryDownloads } from "../utils/sync_handler/history-downloads";
 import { StaffRepository } from "./settings/domain/usecase/staff-repository";
 import { routeNames, routeBuilder, createRouteTable, Routes } from "../core/navigation_service/routes";
+import { SupplierRepository } from "./supplier/domain/repository/supplier-repository";
+import { EditPurchaseUsecase, PurchaseUsecase } from "./supplier/domain/usecase/supplier-write-usecases";
 import { features } from "./features";
 
 const routeTable = createRouteTable(features);
@@ -69,6 +71,9 @@ describe("init with the feature list", () => {
       ProductRepository,
       BillCartRepository,
       HistoryDownloads,
+      SupplierRepository,
+      PurchaseUsecase,
+      EditPurchaseUsecase,
     ];
     for (const key of keys) expect(sl.isRegistered(key)).toBe(true);
   });

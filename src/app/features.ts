@@ -11,6 +11,7 @@ import { ordersFeature } from "./orders/orders-feature";
 import { productsFeature } from "./products/products-feature";
 import { returnsFeature } from "./returns/returns-feature";
 import { settingsFeature } from "./settings/settings-feature";
+import { supplierFeature } from "./supplier/supplier-feature";
 
 /**
  * Every feature of the app, in registration order: a feature's registrations may use what an
@@ -20,6 +21,7 @@ export const features: readonly Feature[] = [
   authFeature,
   settingsFeature,
   homeFeature,
+  supplierFeature,
   productsFeature,
   ledgerFeature,
   ordersFeature,

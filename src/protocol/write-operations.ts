@@ -28,15 +28,37 @@ const CANCEL = "CANCEL";
 export const billCreateOperation = (bill: { status?: unknown }): OperationName =>
   bill.status === SALE_RETURN ? "returnProduct" : "createOrder";
 
+interface SupplierRowShape {
+  usertype?: unknown;
+  transactionStatus?: unknown;
+  paymentType?: unknown;
+  products?: unknown;
+  isOpeningBalance?: unknown;
+}
+
+/** A supplier entry that brought goods in: a purchase, paid or not ("Not Paid" is stored CREDIT). */
+export const isPurchaseEntry = (entry: SupplierRowShape): boolean =>
+  entry.transactionStatus === "DEBIT" || entry.paymentType === "Not Paid";
+
+/**
+ * A supplier row a purchase writes: the purchase, or a paid purchase's second row, which carries
+ * its lines. The rest are payments and opening balances.
+ */
+export const isPurchaseRow = (entry: SupplierRowShape): boolean =>
+  entry.usertype === "SUPPLIER" &&
+  entry.isOpeningBalance !== true &&
+  (isPurchaseEntry(entry) || (Array.isArray(entry.products) && entry.products.length > 0));
+
 /**
  * The ledger's own kinds of entry and the screens that make them, any one of which may: a
- * customer's payment, a supplier's payment or purchase, the cash book (opened under "myStock") and
+ * customer's payment, a supplier's purchase, payment or opening balance, the cash book (opened under "myStock") and
  * a bank's book. Entries of a bill, a return or an expense come in that document's commit instead.
  */
-export function ledgerCreateOperations(entry: { usertype?: unknown }): readonly OperationName[] {
+export function ledgerCreateOperations(entry: SupplierRowShape): readonly OperationName[] {
   switch (entry.usertype) {
     case "SUPPLIER":
-      return ["mySuppliers", "addPurchaseEntry"];
+      if (entry.isOpeningBalance === true) return ["addSupplier"];
+      return isPurchaseRow(entry) ? ["addPurchaseEntry"] : ["mySuppliers"];
     case "SELF":
       return ["myStock"];
     case "BANK":

@@ -36,7 +36,7 @@ import {
 } from "../customer/domain/usecase/customer-write-usecases";
 import { LedgerRepositoryImpl } from "./data/ledger-repository-impl";
 import { PurchaseDeletion } from "./data/purchase-deletion";
-import { ProductRepository } from "../products/domain/repository/product-repository";
+import { findLineItems } from "../supplier/data/purchase-line-items";
 import { LedgerRepository } from "./domain/repository/ledger-repository";
 import { AddLedgerUsecase } from "./domain/usecase/add-ledger-usecase";
 import { DeleteLedgerUsecase } from "./domain/usecase/delete-ledger-usecase";
@@ -108,13 +108,7 @@ export function registerLedger(): void {
         cloud,
         owner: getParentPhoneNumber,
         database,
-        products: () => sl.get(ProductRepository),
-        localProduct: async (id, variant) => {
-          const found = variant
-            ? await sl.get(DatabaseRepository).getVariantsFromRemoteId(id)
-            : await sl.get(DatabaseRepository).getProductsFromRemoteID(id);
-          return found[0];
-        },
+        lineItems: (lines) => findLineItems(database().products, lines),
       }),
   );
   sl.registerLazySingleton(

@@ -1,6 +1,4 @@
 import { sl } from "../../core/injection_container/service-locator";
-import { SupplierRepositoryImpl } from "../supplier/data/supplier-repository-impl";
-import { SupplierRepository } from "../supplier/domain/repository/supplier-repository";
 import { GetSuppliersUsecase } from "../supplier/domain/usecase/get-suppliers-usecase";
 import { InsertSupplierUsecase } from "../supplier/domain/usecase/insert-supplier-usecase";
 import { ProductRepository } from "./domain/repository/product-repository";
@@ -18,19 +16,16 @@ import { MasterCatalogueRepository } from "./domain/usecase/master-catalogue-rep
 import { UpdateQuantityUsecase } from "./domain/usecase/update-quantity-usecase";
 import { ProductDetailsPresenter } from "./presentation/product-details/product-details-presenter";
 
-/** Registers the product editor's use cases and presenter, once at start-up. */
+/** Registers the product editor's use cases and presenter, once at start-up; its supplier use cases come from the supplier feature. */
 export function registerProductDetails(): void {
   const products = () => sl.get(ProductRepository);
   const master = () => sl.get(MasterCatalogueRepository);
-  sl.registerLazySingleton(SupplierRepository, () => new SupplierRepositoryImpl());
   sl.registerLazySingleton(EditProductUsecase, () => new EditProductUsecase(products()));
   sl.registerLazySingleton(UpdateQuantityUsecase, () => new UpdateQuantityUsecase(products()));
   sl.registerLazySingleton(AddProductUsecase, () => new AddProductUsecase(products()));
   sl.registerLazySingleton(AddProductFromAdminUsecase, () => new AddProductFromAdminUsecase(master(), products()));
   sl.registerLazySingleton(EditProductFromAdminUsecase, () => new EditProductFromAdminUsecase(master(), products()));
   sl.registerLazySingleton(DeleteProductUsecase, () => new DeleteProductUsecase(products()));
-  sl.registerLazySingleton(GetSuppliersUsecase, () => new GetSuppliersUsecase(sl.get(SupplierRepository)));
-  sl.registerLazySingleton(InsertSupplierUsecase, () => new InsertSupplierUsecase(sl.get(SupplierRepository)));
   sl.registerLazySingleton(GetImagesUsecase, () => new GetImagesUsecase(products()));
   sl.registerLazySingleton(GetAccountSettingsProductUsecase, () => new GetAccountSettingsProductUsecase(products()));
   sl.registerLazySingleton(GetBarcodeSettingsProductUsecase, () => new GetBarcodeSettingsProductUsecase(products()));

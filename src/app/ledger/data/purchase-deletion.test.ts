@@ -6,7 +6,7 @@ import { product } from "../../../core/local-database/access/product-fixtures.te
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
 import { Timestamp } from "../../../protocol/timestamp";
-import { ProductRepositoryImplementation } from "../../products/data/product-repository-impl";
+import { findLineItems } from "../../supplier/data/purchase-line-items";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { isPurchase } from "../domain/entity/purchase-links";
 import { PurchaseDeletion } from "./purchase-deletion";
@@ -17,7 +17,7 @@ const shop = shopPath(OWNER);
 const T = new Date(2026, 11, 20, 10, 0).getTime();
 
 const line = (productId: string, quantity: number) =>
-  new PurchaseProductModel({ product: product(productId, { title: "Rice 5kg", quantity: 0 }), purchasePrice: 200, quantity, discount: 0, wholeSalePrice: 0, memberPrice: 0 });
+  new PurchaseProductModel({ product: product(productId, { id: productId.replace("p-", "m-"), title: "Rice 5kg", quantity: 0 }), purchasePrice: 200, quantity, discount: 0, wholeSalePrice: 0, memberPrice: 0 });
 
 function purchase(id: string, changes: Partial<ConstructorParameters<typeof SupplierLedgerEntity>[0]> = {}) {
   return new SupplierLedgerEntity({
@@ -66,16 +66,18 @@ describe("PurchaseDeletion on the real cloud", () => {
     cloud = await AccountTestCloud.start(OWNER);
     const database = cloud.sharedDb.database;
     sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
-    const products = new ProductRepositoryImplementation();
     deletion = new PurchaseDeletion({
       cloud: () => cloud.documents(),
       owner: () => OWNER,
       database: () => database,
-      products: () => products,
-      localProduct: async (id) => (await database.products.getProductsFromRemoteId(id))[0],
+      lineItems: (lines) => findLineItems(database.products, lines),
     });
     // Two products of one title: the stock comes back off the one the line names by id.
-    await database.products.addProductInBatch([product("p-rice", { title: "Rice 5kg", quantity: 17 }), product("p-other", { title: "Rice 5kg", quantity: 40 })]);
+    await database.products.addProductInBatch([
+      product("p-rice", { id: "m-rice", title: "Rice 5kg", quantity: 17 }),
+      product("p-other", { id: "m-other", title: "Rice 5kg", quantity: 40 }),
+      product("p-dal", { id: "m-dal", title: "Dal 1kg", quantity: 9 }),
+    ]);
     const paid = purchase("buy-cash");
     await cloud.seed({
       [`${shop}/products/p-rice`]: stockDoc("17"),
@@ -86,6 +88,8 @@ describe("PurchaseDeletion on the real cloud", () => {
       // An earlier cash purchase of the same amount keeps its own copy.
       [`${shop}/ledger/cash-earlier`]: cashRow(T - 3 * 86_400_000),
       [`${shop}/ledger/buy-unpaid`]: doc(purchase("buy-unpaid", { transactionStatus: "CREDIT", paymentType: "Not Paid", description: "Payment via Not Paid", amount: 300 })),
+      [`${shop}/products/p-dal`]: stockDoc("9"),
+      [`${shop}/ledger/buy-dal`]: doc(purchase("buy-dal", { products: [line("p-dal", 5)], paymentType: "Not Paid", transactionStatus: "CREDIT" })),
     });
   });
   afterAll(() => cloud.stop());
@@ -106,6 +110,15 @@ describe("PurchaseDeletion on the real cloud", () => {
     expect((await cloud.serverData(`${shop}/products/p-other`))?.Quantity).toBe("40");
     const log = await (await cloud.documents()).collection(`activity/${OWNER}/events`).get();
     expect(log.docs.map((d) => [d.data()?.title, d.data()?.beforeQuantity, d.data()?.afterQuantity])).toEqual([["Purchase Deletion :", "5", "12"]]);
+  });
+
+  it("a 'Not Paid' purchase read from the cloud, its lines naming their product by id alone, takes its stock back", async () => {
+    const stored = (await (await cloud.documents()).doc(`${shop}/ledger/buy-dal`).get()).data()!;
+    const read = SupplierLedgerEntity.fromSupplierMap(stored, "buy-dal");
+    expect(read.products[0].product.remoteId).toBeNull();
+    await deletion.removeItemsPlusEntry(read);
+    expect(await cloud.serverData(`${shop}/ledger/buy-dal`)).toBeNull();
+    expect((await cloud.serverData(`${shop}/products/p-dal`))?.Quantity).toBe("4");
   });
 
   it("a 'Not Paid' purchase removes its one row and leaves the cash book alone", async () => {

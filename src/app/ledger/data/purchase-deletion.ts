@@ -1,20 +1,26 @@
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { ledgerEntryFromMap, SupplierLedgerEntity } from "../../../core/entities/ledger/supplier-ledger-entity";
-import type { ProductEntity } from "../../../core/entities/products/product-entity";
+import type { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
 import type { Database } from "../../../core/local-database/database";
-import { debugLog } from "../../../utils/debug-log";
-import type { ProductRepository } from "../../products/domain/repository/product-repository";
-import { copyOf, copyParty, isPaymentRowOf } from "../domain/entity/purchase-links";
 import { shopPath } from "../../../protocol/shop-path";
+import { copyIdsOf } from "../domain/ledger-copies";
+import { copyOf, copyParty, isPaymentRowOf } from "../domain/entity/purchase-links";
+import { UserType } from "../../../constants/enums";
+import {
+  deletePurchaseCommit,
+  paymentRowIdOf,
+  type LineItem,
+  type PurchaseRows,
+} from "../../supplier/domain/purchase-commits";
 
 export interface PurchaseDeletionDeps {
   cloud: () => Promise<CloudClient>;
   owner: () => string;
   database: () => Database;
-  products: () => Pick<ProductRepository, "updateQuantity">;
-  /** The product or variant stored on this device under the id. */
-  localProduct: (remoteId: string, variant: boolean) => Promise<ProductEntity | undefined>;
+  /** Where each line's product is stored, found as a purchase's edit finds it. */
+  lineItems: (lines: readonly PurchaseProductModel[]) => Promise<(LineItem | undefined)[]>;
+  now?: () => Date;
 }
 
 /** Removes a purchase from a supplier's ledger, with what its save wrote beside it. */
@@ -29,47 +35,65 @@ export class PurchaseDeletion {
    * The purchase row, and for a paid purchase its payment row and its cash-book or bank copy, in
    * one batch: the supplier then owes nothing for it and the cash book or bank gets its money back.
    */
-  async removeEntry(purchase: SupplierLedgerEntity): Promise<void> {
-    if (!purchase.remoteId) throw new Error("A purchase must be stored before it can be deleted");
-    const cloud = await this.deps.cloud();
-    const rows = async (usertype: string, userId: string) =>
-      (await this.ledger(cloud).where("usertype", "==", usertype).where("userid", "==", userId).where("amount", "==", purchase.amount).get()).docs.map((doc) =>
-        ledgerEntryFromMap(doc.data() ?? {}, doc.id),
-      );
-    const gone: (LedgerEntity | SupplierLedgerEntity)[] = [purchase];
-    const party = copyParty(purchase, this.deps.owner());
-    if (party) {
-      const payment = (await rows("SUPPLIER", purchase.userId)).find((row) => row instanceof SupplierLedgerEntity && isPaymentRowOf(purchase, row));
-      if (payment) gone.push(payment);
-      const copy = copyOf(purchase, (await rows(party.usertype, party.userId)).filter((row): row is LedgerEntity => !(row instanceof SupplierLedgerEntity)));
-      if (copy) gone.push(copy);
-    }
-    const batch = cloud.batch();
-    for (const row of gone) batch.delete(this.ledger(cloud).doc(row.remoteId!));
-    await batch.commit();
-    const database = this.deps.database();
-    for (const row of gone) {
-      if (row instanceof SupplierLedgerEntity) await database.supplierLedgers.deleteSupplierLedger(row.remoteId!);
-      else await database.ledgers.deleteLedger(row.remoteId!);
-    }
+  removeEntry(purchase: SupplierLedgerEntity): Promise<void> {
+    return this.remove(purchase, false);
   }
 
   /**
-   * Takes each line's quantity back off the stock of the product it names by id, logged as a
-   * purchase deletion, then removes the entry. A line whose product is gone is left alone.
+   * The same, with each line's quantity taken back off the stock of its product in the same
+   * commit, logged as a purchase deletion. A line whose product is gone is left alone.
    */
-  async removeItemsPlusEntry(purchase: SupplierLedgerEntity): Promise<void> {
-    for (const line of purchase.products) {
-      const remoteId = line.product.remoteId;
-      if (line.quantity === 0 || !remoteId) continue;
-      const variant = line.parentID !== undefined && line.parentID !== remoteId;
-      const product = await this.deps.localProduct(remoteId, variant);
-      if (!product) {
-        debugLog.log(`No product ${remoteId} to take ${line.quantity} back from`);
-        continue;
-      }
-      await this.deps.products().updateQuantity(remoteId, -line.quantity, variant ? line.parentID : undefined, product, product.quantity - line.quantity, "Purchase Deletion");
-    }
-    await this.removeEntry(purchase);
+  removeItemsPlusEntry(purchase: SupplierLedgerEntity): Promise<void> {
+    return this.remove(purchase, true);
+  }
+
+  private async remove(purchase: SupplierLedgerEntity, withItems: boolean): Promise<void> {
+    if (!purchase.remoteId) throw new Error("A purchase must be stored before it can be deleted");
+    const cloud = await this.deps.cloud();
+    const rows = await this.rowsOf(cloud, purchase);
+    const items = withItems ? await this.deps.lineItems(purchase.products) : undefined;
+    const commits = deletePurchaseCommit(purchase, rows, items, {
+      owner: this.deps.owner(),
+      now: this.deps.now?.() ?? new Date(),
+    });
+    await cloud.commitAll(commits.map((writes) => cloud.batch().put(writes)));
+    const database = this.deps.database();
+    await database.supplierLedgers.deleteSupplierLedger(purchase.remoteId);
+    if (rows.paymentRowId) await database.supplierLedgers.deleteSupplierLedger(rows.paymentRowId);
+    if (rows.copyId) await database.ledgers.deleteLedger(rows.copyId);
+  }
+
+  /**
+   * The payment row and copy by the ids a purchase gives them; a purchase saved before they had
+   * such ids has its rows found by what they hold.
+   */
+  private async rowsOf(cloud: CloudClient, purchase: SupplierLedgerEntity): Promise<PurchaseRows> {
+    const party = copyParty(purchase, this.deps.owner());
+    if (!party) return {};
+    const id = purchase.remoteId!;
+    const exists = async (rowId: string) => (await this.ledger(cloud).doc(rowId).get()).exists;
+    const [cashId, bankId] = copyIdsOf(id);
+    const ownCopy = party.usertype === UserType.SELF ? cashId : bankId;
+    const rows: PurchaseRows = {
+      paymentRowId: (await exists(paymentRowIdOf(id))) ? paymentRowIdOf(id) : undefined,
+      copyId: (await exists(ownCopy)) ? ownCopy : undefined,
+    };
+    if (rows.paymentRowId && rows.copyId) return rows;
+    const found = async (usertype: string, userId: string) =>
+      (
+        await this.ledger(cloud)
+          .where("usertype", "==", usertype)
+          .where("userid", "==", userId)
+          .where("amount", "==", purchase.amount)
+          .get()
+      ).docs.map((doc) => ledgerEntryFromMap(doc.data() ?? {}, doc.id));
+    rows.paymentRowId ??= (await found("SUPPLIER", purchase.userId)).find(
+      (row) => row instanceof SupplierLedgerEntity && isPaymentRowOf(purchase, row),
+    )?.remoteId;
+    rows.copyId ??= copyOf(
+      purchase,
+      (await found(party.usertype, party.userId)).filter((row): row is LedgerEntity => !(row instanceof SupplierLedgerEntity)),
+    )?.remoteId;
+    return rows;
   }
 }

@@ -1,14 +1,8 @@
 import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
+import { paidInCash } from "./entity/purchase-links";
 
-/** The last line of an entry form's description names how the money moved: "Payment via Cash". */
-export const PAID_IN_CASH = "Payment via Cash";
-
-/** True when the entry form recorded the payment as cash; a "Cash" inside typed text does not count. */
-export function paidInCash(description: string): boolean {
-  const lines = description.trimEnd().split("\n");
-  return lines[lines.length - 1].trim() === PAID_IN_CASH;
-}
+export { PAID_IN_CASH, paidInCash } from "./entity/purchase-links";
 
 const CASH_COPY = "-cash";
 const BANK_COPY = "-bank";
@@ -24,8 +18,8 @@ export interface CopyContext {
   now: Date;
 }
 
-function copy(
-  entry: LedgerEntity,
+/** A cash-book or bank row written beside a party's entry, stamped now and by the signed-in number. */
+export function bookRow(
   changes: Pick<LedgerEntity, "remoteId" | "userId" | "usertype" | "transactionStatus" | "amount" | "description">,
   ctx: CopyContext,
 ): LedgerEntity {
@@ -51,8 +45,7 @@ export function cashBookCopy(entry: LedgerEntity, ctx: CopyContext): LedgerEntit
   if (entry.usertype !== UserType.CUSTOMER || !paidInCash(entry.description)) return null;
   const received = entry.transactionStatus === TransactionStatus.CREDIT;
   if (!received && entry.amount + (entry.extra ?? 0) <= 0) return null;
-  return copy(
-    entry,
+  return bookRow(
     {
       remoteId: entry.remoteId + CASH_COPY,
       userId: ctx.owner,
@@ -76,8 +69,7 @@ export function bankCopy(entry: LedgerEntity, ctx: CopyContext): LedgerEntity | 
   if (!account || amount <= 0) return null;
   const opposite =
     entry.transactionStatus === TransactionStatus.CREDIT ? TransactionStatus.DEBIT : TransactionStatus.CREDIT;
-  return copy(
-    entry,
+  return bookRow(
     {
       remoteId: entry.remoteId + BANK_COPY,
       userId: account,

@@ -3,21 +3,11 @@ import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { RawMap } from "../../../core/records";
 import { ProductEntity } from "../../../core/entities/products/product-entity";
 import type { WriteBatch } from "../../../core/cloud/write-batch";
-import { type StockItem, stockItemPath, stockLogEntry, stockMove } from "../domain/stock-moves";
+import { stockItemOf, stockItemPath, stockLogEntry, stockMove } from "../domain/stock-moves";
 import type { ProductServices } from "./product-services";
 import { debugLog } from "../../../utils/debug-log";
 
-/** What a move's log entry shows of a product. */
-const itemOf = (product: ProductEntity | undefined, itemId: string, parentId: string | undefined, stock: unknown, after?: number): StockItem => ({
-  itemId,
-  parentId,
-  title: product?.title ?? "",
-  ean: product?.ean.join(", ") ?? "",
-  image: product?.image ?? "",
-  weight: product?.weight ?? "",
-  stock,
-  after,
-});
+const itemOf = stockItemOf;
 
 /** Adds one entry of the stock activity log to the batch. */
 export function addActivityEntry(batch: WriteBatch, services: ProductServices, entry: { title: string; amount: number; after: number; product: ProductEntity }): void {

@@ -1,4 +1,5 @@
 import type { DocWrite } from "../../../core/records/doc-write";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { FieldValue } from "../../../protocol/field-value";
 import { shopPath } from "../../../protocol/shop-path";
 import { autoId } from "../../../protocol/wire";
@@ -46,6 +47,24 @@ export interface StockItem {
   /** What the item is left with when the caller knows it better than `stock` + the move. */
   after?: number;
 }
+
+/** What a move's log entry shows of a product. */
+export const stockItemOf = (
+  product: ProductEntity | undefined,
+  itemId: string,
+  parentId: string | null | undefined,
+  stock: unknown,
+  after?: number,
+): StockItem => ({
+  itemId,
+  parentId,
+  title: product?.title ?? "",
+  ean: product?.ean.join(", ") ?? "",
+  image: product?.image ?? "",
+  weight: product?.weight ?? "",
+  stock,
+  after,
+});
 
 /** A bill's sale, goods coming back, or the reason typed on a manual change ("Damaged"). */
 export type StockReason = "Sale" | "Restock" | (string & {});

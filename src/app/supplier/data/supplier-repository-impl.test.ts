@@ -47,6 +47,18 @@ describe("storing a supplier", () => {
     expect(await list(OTHER)).toEqual([]);
   });
 
+  it("keeps a supplier's own id and merges into what that document holds", async () => {
+    await server.commit(SHOP, [{ op: "set", path: `${suppliersPath(SHOP)}/s-kept`, data: { name: "Gupta Agencies", phone: "9000000001", creditLimit: 5000 } }]);
+    const given = made("Gupta & Sons").copyWith({ remoteId: "s-kept" });
+    const stored = await repository(SHOP).insertSupplier(given);
+    await repository(SHOP).insertSupplier(given);
+    await client.waitForPendingWrites();
+
+    expect(stored.remoteId).toBe("s-kept");
+    expect((await list(SHOP)).filter((s) => String(s.name).startsWith("Gupta"))).toHaveLength(1);
+    expect((await server.read(SHOP, `${suppliersPath(SHOP)}/s-kept`)).data).toMatchObject({ name: "Gupta & Sons", phone: "9876543210", creditLimit: 5000 });
+  });
+
   it("stores nothing, and says so, while the shop's number is unknown", async () => {
     await expect(repository("").insertSupplier(made("Nowhere Foods"))).rejects.toThrow(/shop's number/);
     await client.waitForPendingWrites();

@@ -3,9 +3,27 @@ import type { CloudClient } from "../../../core/cloud/cloud-client";
 import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { sl } from "../../../core/injection_container/service-locator";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
-import { getParentPhoneNumber } from "../../../utils/owner-identity";
+import { canPerformOp, getParentPhoneNumber } from "../../../utils/owner-identity";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import type { Database } from "../../../core/local-database/database";
+import { AuthService } from "../../../core/services/auth/auth-service";
+import type { SupplierLedgerEntity } from "../../../core/entities/ledger/supplier-ledger-entity";
+import type { PurchaseProductModel } from "../../../core/entities/supplier/purchase-product-model";
+import type { DocWrite } from "../../../core/records/doc-write";
+import type { OperationName } from "../../../protocol/roles";
+import { requireOperation } from "../../../protocol/write-operations";
+import {
+  editPurchaseCommit,
+  purchaseCommit,
+  supplierPaymentCommit,
+  type LineItem,
+  type PurchaseContext,
+} from "../domain/purchase-commits";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { SupplierRepository } from "../domain/repository/supplier-repository";
+import { findLineItems } from "./purchase-line-items";
+import { OPENING_BALANCE, openingBalanceRow } from "../domain/opening-balance";
+import type { TransactionStatus } from "../../../constants/enums";
 import { shopPath } from "../../../protocol/shop-path";
 
 /** What the supplier repository works with; the app takes them from the registry, tests hand their own. */
@@ -15,6 +33,13 @@ export interface SupplierServices {
   /** The owner's number: the shop's document in the cloud. */
   owner(): string;
   now(): number;
+  /** The local database, where a purchase finds the products it buys. */
+  database?(): Database;
+  /** The number signed in on this device; the cash-book and bank rows note who made them. */
+  signedInNumber?(): string | null;
+  /** Whether the signed-in role may perform an operation of the role table, as the shop cloud checks. */
+  mayPerform?(operation: OperationName): boolean;
+  newId?(): string;
 }
 
 export function supplierServicesFromRegistry(): SupplierServices {
@@ -25,6 +50,9 @@ export function supplierServicesFromRegistry(): SupplierServices {
     },
     owner: getParentPhoneNumber,
     now: Date.now,
+    database: () => sl.get(SharedDb).database,
+    signedInNumber: () => sl.get(AuthService).currentUser?.phoneNumber ?? null,
+    mayPerform: canPerformOp,
   };
 }
 
@@ -44,13 +72,85 @@ export class SupplierRepositoryImpl extends SupplierRepository {
    * into every open supplier list. Resolves once the write is durably queued on this device.
    */
   async insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity> {
+    requireOperation(supplier.remoteId ? ["addSupplier", "editSupplier"] : ["addSupplier"], this.services.mayPerform, "add a supplier");
     const owner = this.services.owner();
     // Without the shop's number the write would be queued for a path no shop owns and only fail later.
     if (!owner) throw new Error("The shop's number is not known on this device; the supplier was not stored");
     const cloud = await this.services.documents();
-    const ref = cloud.collection(suppliersPath(owner)).doc();
+    // A supplier that already has an id (made on this device, or stored before) keeps it: saving
+    // it twice then merges into one document rather than making two suppliers.
+    const suppliers = cloud.collection(suppliersPath(owner));
+    const ref = supplier.remoteId ? suppliers.doc(supplier.remoteId) : suppliers.doc();
     const stored = supplier.copyWith({ remoteId: ref.id, updatedAt: new Date(this.services.now()) });
     await ref.set({ ...stored.toMap(), updatedAt: this.services.now() }, { merge: true });
     return stored;
+  }
+
+  /**
+   * Records the balance typed on the supplier form as the supplier's one opening row: a stored one
+   * is rewritten, else one is made for a balance above 0, under an id made from the supplier's.
+   */
+  async handleOpeningBalance(balance: string, transactionStatus: TransactionStatus, supplier: SupplierEntity): Promise<void> {
+    const supplierId = supplier.remoteId;
+    if (!supplierId) throw new Error("A supplier must be stored before its opening balance");
+    const database = this.services.database?.();
+    const rows = database ? await database.supplierLedgers.getSupplierLedgerAllRecordsAsList(supplierId) : [];
+    const existingId = rows.find((row) => row.description === OPENING_BALANCE)?.remoteId;
+    const owner = this.services.owner();
+    const row = openingBalanceRow(supplierId, balance, transactionStatus, { owner, now: new Date(this.services.now()), existingId });
+    if (!row) return;
+    requireOperation(existingId ? ["editSupplier"] : ["addSupplier"], this.services.mayPerform, "record an opening balance");
+    await this.send([[{ op: "set", path: shopPath(owner, "ledger", row.remoteId!), data: row.toMap() }]]);
+  }
+
+  /**
+   * A purchase: its rows, the money out of the cash book or bank and the stock of what it bought,
+   * queued as one batch. Resolves once durably queued; the id is made here, so a retry of the
+   * same entry writes the same rows.
+   */
+  async purchase(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity> {
+    requireOperation(["addPurchaseEntry"], this.services.mayPerform, "enter a purchase");
+    const stored = entry.remoteId ? entry : entry.copyWith({ remoteId: this.newId() });
+    const context = this.context();
+    await this.send(purchaseCommit(stored, await this.lineItems(stored.products), context));
+    return stored;
+  }
+
+  /** An edit of a stored purchase (a change of its payment type too), queued as one batch. */
+  async editPurchase(edited: SupplierLedgerEntity, old: SupplierLedgerEntity): Promise<void> {
+    requireOperation(["editPurchaseEntry"], this.services.mayPerform, "edit a purchase");
+    const context = this.context();
+    await this.send(editPurchaseCommit(old, edited, await this.lineItems(edited.products), context));
+  }
+
+  /** A payment to a supplier with its cash-book or bank row, queued as one batch. */
+  async payment(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity> {
+    requireOperation(["mySuppliers"], this.services.mayPerform, "pay a supplier");
+    const stored = entry.remoteId ? entry : entry.copyWith({ remoteId: this.newId() });
+    await this.send(supplierPaymentCommit(stored, this.context()));
+    return stored;
+  }
+
+  private newId(): string {
+    return this.services.newId?.() ?? crypto.randomUUID();
+  }
+
+  private context(): PurchaseContext {
+    const owner = this.services.owner();
+    if (!owner) throw new Error("The shop's number is not known on this device; nothing was stored");
+    const createdBy = this.services.signedInNumber?.() ?? null;
+    if (!createdBy) throw new Error("Please sign in again to record this entry");
+    return { owner, createdBy, now: new Date(this.services.now()), newId: () => this.newId() };
+  }
+
+  private async send(commits: DocWrite[][]): Promise<void> {
+    const cloud = await this.services.documents();
+    await cloud.commitAll(commits.map((writes) => cloud.batch().put(writes)));
+  }
+
+  private lineItems(lines: readonly PurchaseProductModel[]): Promise<(LineItem | undefined)[]> {
+    const products = this.services.database?.().products;
+    if (!products) throw new Error("The local database is not open; the purchase was not stored");
+    return findLineItems(products, lines);
   }
 }

@@ -111,6 +111,8 @@ describe("supplier rows", () => {
     ]);
     const read = await suppliers.getSupplier("s1");
     expect([read.credit, read.debit]).toEqual([1053, 407]);
+    // The list reads every supplier's sums at once, to the same figures.
+    expect((await suppliers.getSuppliersList()).map((s) => [s.credit, s.debit])).toEqual([[1053, 407]]);
   });
 
   it("list by name with default-period sums first, then the caller's period", async () => {

@@ -1,12 +1,22 @@
 import { TransactionStatus, UserType } from "../../../../constants/enums";
 import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entity";
 import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
+import { isPurchaseEntry } from "../../../../protocol/write-operations";
+
+/** The last line of an entry form's description names how the money moved: "Payment via Cash". */
+export const PAID_IN_CASH = "Payment via Cash";
+
+/** True when the entry form recorded the payment as cash; a "Cash" inside typed text does not count. */
+export function paidInCash(description: string): boolean {
+  const lines = description.trimEnd().split("\n");
+  return lines[lines.length - 1].trim() === PAID_IN_CASH;
+}
 
 export const NOT_PAID = "Not Paid";
 
 /** A supplier row that brought goods in: a purchase, paid or not (an unpaid one is CREDIT "Not Paid"). */
 export function isPurchase(entry: SupplierLedgerEntity): boolean {
-  return entry.transactionStatus === TransactionStatus.DEBIT || entry.paymentType === NOT_PAID;
+  return isPurchaseEntry(entry);
 }
 
 /** A paid purchase's second supplier row: CREDIT, the same purchase, written one second after it. */
@@ -22,13 +32,23 @@ export function isPaymentRowOf(purchase: SupplierLedgerEntity, row: SupplierLedg
   );
 }
 
+const CASH = "Cash";
+
+/**
+ * Whether a supplier entry's money came out of the cash book: its payment type says so; an entry
+ * without one (an older payment) says it in its description's last line, so typed text naming
+ * cash does not count.
+ */
+export const paidFromCash = (entry: SupplierLedgerEntity): boolean =>
+  entry.paymentType !== undefined ? entry.paymentType === CASH : paidInCash(entry.description);
+
 /** Where a paid purchase's money left from: the cash book for cash, else the bank account it names. */
 export function copyParty(
   purchase: SupplierLedgerEntity,
   owner: string,
 ): { usertype: UserType; userId: string } | undefined {
   if (purchase.paymentType === NOT_PAID) return undefined;
-  if (purchase.description.includes("Payment via Cash")) return { usertype: UserType.SELF, userId: owner };
+  if (paidFromCash(purchase)) return { usertype: UserType.SELF, userId: owner };
   if (purchase.bankAccountNumber && purchase.amount > 0)
     return { usertype: UserType.BANK, userId: purchase.bankAccountNumber };
   return undefined;

@@ -20,6 +20,7 @@ import { ProductEntity } from "../../../../core/entities/products/product-entity
 import { ProductRepository } from "../../domain/repository/product-repository";
 import { MasterCatalogueRepository } from "../../domain/usecase/master-catalogue-repository";
 import { registerProductDetails } from "../../register-product-details";
+import { registerSupplier } from "../../../supplier/register-supplier";
 import { ProductDetailsController } from "./product-details-controller";
 import { ProductDetailsPresenter } from "./product-details-presenter";
 import { CategoryDropDownValueChangedEvent } from "./states/product-details-events";
@@ -76,6 +77,7 @@ beforeEach(async () => {
       isAdmin: async () => admin,
     }),
   );
+  registerSupplier();
   registerProductDetails();
   sl.registerSingleton(
     SupplierRepository,

@@ -1,10 +1,24 @@
 import type { Observable } from "rxjs";
+import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
+import type { TransactionStatus } from "../../../../constants/enums";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 
 /** The shop's suppliers: read live from the device, written to the shop cloud. */
 export abstract class SupplierRepository {
   /** Every supplier by name, then again whenever the local supplier rows change. */
   abstract getSuppliers(start: Date, end: Date): Observable<SupplierEntity[]>;
-  /** Stores a new supplier under a new document id; answers it with that id as `remoteId`. */
+  /** Stores a supplier under its own id (merging into what is stored) or, without one, a new id; answers it with that id as `remoteId`. */
   abstract insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity>;
+  /** Queues a purchase as one batch; answers it with its id. */
+  abstract purchase(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity>;
+  /** Queues an edit of a stored purchase as one batch. */
+  abstract editPurchase(edited: SupplierLedgerEntity, old: SupplierLedgerEntity): Promise<void>;
+  /** Queues a payment to a supplier as one batch; answers it with its id. */
+  abstract payment(entry: SupplierLedgerEntity): Promise<SupplierLedgerEntity>;
+  /** Records a typed opening balance as the supplier's one opening row. */
+  abstract handleOpeningBalance(
+    balance: string,
+    transactionStatus: TransactionStatus,
+    supplier: SupplierEntity,
+  ): Promise<void>;
 }

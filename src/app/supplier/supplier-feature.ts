@@ -1,0 +1,8 @@
+import type { Feature } from "../../core/injection_container/feature";
+import { registerSupplier } from "./register-supplier";
+
+/** The shop's suppliers, their ledgers and purchases. */
+export const supplierFeature: Feature = {
+  name: "supplier",
+  register: registerSupplier,
+};
