@@ -1,8 +1,10 @@
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { Subject } from "rxjs";
 import { useRoute } from "../../../../core/navigation_service/route-arguments";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { useTextController } from "../../../../widgets/text-controller";
@@ -25,7 +27,7 @@ import { QuickAddSheet } from "./quick-add-sheet";
 import { useCheckout } from "./use-checkout";
 import { gridLines, newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
 
-interface WideBillLayoutProps {
+export interface WideBillLayoutProps {
   controller: NewBillController;
   state: NewBillInitializedState;
   checkout: CheckoutState;
@@ -39,6 +41,10 @@ interface WideBillLayoutProps {
   onNewTab: () => void;
   /** Shift+H: home, without asking. */
   onHome: () => void;
+  /** Drawn in place of the grid (the category view); the page's keys then work it. */
+  body?: (lines: readonly CartEntity[]) => ReactNode;
+  /** The quick-add sheet's product, once it is on its way onto the bill. */
+  onQuickAdded?: (product: ProductEntity) => void;
 }
 
 const isField = (element: EventTarget): boolean =>
@@ -48,6 +54,7 @@ const isField = (element: EventTarget): boolean =>
 export function WideBillLayout(props: WideBillLayoutProps) {
   const { controller, state, checkout, isEditing, editedBill, onLeave, onHandOver, onConfirming, onNewTab, onHome } =
     props;
+  const { body, onQuickAdded } = props;
   useCheckout(checkout);
   const t = useTranslation();
   const { isTop } = useRoute();
@@ -61,6 +68,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
   const focusRequests = useMemo(() => new Subject<void>(), []);
   const searchArea = useRef<HTMLDivElement>(null);
   const phoneField = useRef<HTMLInputElement>(null);
+  const bodyArea = useRef<HTMLDivElement>(null);
   const lines = gridLines(state.cart);
   const [editable] = useState(gridEditable);
   useSameCodeChoice(controller, state, state.productsWithSameBarcode);
@@ -79,6 +87,16 @@ export function WideBillLayout(props: WideBillLayoutProps) {
   useEffect(() => {
     if (!sheetOpen) focusRequests.next();
   }, [sheetOpen, focusRequests]);
+
+  // Without a grid the body holds the keyboard, so the page's keys and the scanner reach the page.
+  const hasBody = body !== undefined;
+  useEffect(() => {
+    if (!hasBody) return;
+    const focus = () => bodyArea.current?.focus({ preventScroll: true });
+    focus();
+    const subscription = focusRequests.subscribe(focus);
+    return () => subscription.unsubscribe();
+  }, [hasBody, focusRequests]);
 
   const finish = () =>
     createBill({
@@ -183,7 +201,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           <ProductSearchBar
             search={controller.finder.searchByTitle}
             onPick={(product) => {
-              void controller.onTabCallback(product);
+              void controller.pickProduct(product);
               focusRequests.next();
             }}
             onScan={() => undefined}
@@ -197,9 +215,21 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           </Button>
         )}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <BillGrid host={host} />
-      </Box>
+      {body ? (
+        <Box
+          ref={bodyArea}
+          tabIndex={-1}
+          data-testid="category-view"
+          aria-label="Categories"
+          sx={{ flex: 1, minHeight: 0, overflowY: "auto", outline: "none" }}
+        >
+          {body(state.cart)}
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <BillGrid host={host} />
+        </Box>
+      )}
       <Box
         component="footer"
         sx={{ display: "flex", gap: 2, p: 1, alignItems: "center", borderTop: "2px solid #0d2c6c" }}
@@ -264,7 +294,10 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           ean={controller.quickAdd.ean}
           quantity={controller.quickAdd.quantity}
           suggest={controller.quickAddSuggestions}
-          onDone={(product, flags) => void controller.addProductInCartFromQuickAdd(product, flags)}
+          onDone={(product, flags) => {
+            void controller.addProductInCartFromQuickAdd(product, flags);
+            onQuickAdded?.(product);
+          }}
           onClose={controller.quickAdd.close}
         />
       )}
