@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, TextField, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { Subject } from "rxjs";
 import { useRoute } from "../../../../core/navigation_service/route-arguments";
@@ -8,13 +8,13 @@ import type { ProductEntity } from "../../../../core/entities/products/product-e
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { useTextController } from "../../../../widgets/text-controller";
-import { totalItems, twoDecimals } from "../../domain/bill-figures";
+import { totalItems } from "../../domain/bill-figures";
 import { BillGrid } from "../counter/parts/grid/bill-grid";
 import { intentOf, type CounterActions } from "../counter/parts/grid/grid-keys";
 import { useCounterWedge } from "../counter/parts/use-counter-wedge";
 import { gridEditable } from "../counter/parts/sheets/billing-settings-sheet";
 import { showTotalConfigurationSheet } from "../counter/parts/sheets/total-configuration-sheet";
-import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state";
+import type { CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
 import { useSameCodeChoice } from "./bill-extras";
@@ -25,6 +25,7 @@ import { CustomerSheet } from "./customer-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { QuickAddSheet } from "./quick-add-sheet";
 import { useCheckout } from "./use-checkout";
+import { BillTotalFigure, CreateBillButton, PaymentModeField } from "./bill-footer-parts";
 import { gridLines, newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
 
 export interface WideBillLayoutProps {
@@ -159,27 +160,14 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     action();
   };
 
-  const changeMode = (mode: string) => {
-    checkout.setPaymentMode(mode);
-    if (namesBank(mode)) setTimeout(openTotal, 500);
-  };
-
   const createBillButton = (
-    <Button
-      variant="contained"
-      data-testid="create-bill"
+    <CreateBillButton
+      checkout={checkout}
+      items={totalItems(state.cart)}
+      label={isEditing ? t.update : `${t.createBill} (F2)`}
       onClick={finish}
-      sx={{ minWidth: 220, height: 56, flexDirection: "column", lineHeight: 1.2, bgcolor: "#0d2c6c" }}
-    >
-      <span>
-        {t.total} ({totalItems(state.cart)})
-      </span>
-      {checkout.isCreatingBill ? (
-        <CircularProgress size={16} color="inherit" />
-      ) : (
-        <span>{isEditing ? t.update : `${t.createBill} (F2)`}</span>
-      )}
-    </Button>
+      sx={{ minWidth: 220, bgcolor: "#0d2c6c" }}
+    />
   );
 
   return (
@@ -259,20 +247,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
             {confirm.birthdayGreeting && <Typography variant="caption">{confirm.birthdayGreeting}</Typography>}
           </Box>
         </Button>
-        <TextField
-          select
-          size="small"
-          label="Payment mode"
-          value={checkout.paymentMode}
-          onChange={(event) => changeMode(event.target.value)}
-          sx={{ width: 180 }}
-        >
-          {PAYMENT_MODES.map((mode) => (
-            <MenuItem key={mode} value={mode}>
-              {mode}
-            </MenuItem>
-          ))}
-        </TextField>
+        <PaymentModeField checkout={checkout} openSheet={openTotal} sx={{ width: 180 }} />
         <Box sx={{ flex: 1 }} />
         <Button
           data-testid="total-panel"
@@ -282,9 +257,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           <Typography variant="body2">
             {t.total} (₹) · {t.discount} (Shift+D)
           </Typography>
-          <Typography variant="h5" data-testid="bill-total">
-            {twoDecimals(checkout.total())}
-          </Typography>
+          <BillTotalFigure checkout={checkout} />
         </Button>
         {createBillButton}
       </Box>
