@@ -38,6 +38,7 @@ const OWNERS = { phone: "+919876500001", tablet: "+919876500011" };
 const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031" };
 const WIDE_OWNER = "+919876500041";
 const WIDE_BILL_OWNER = "+919876500051";
+const WIDE_CATEGORY_OWNER = "+919710300051";
 const CODE = "135790";
 
 // The stored product the edit-mode screens open, with one variant.
@@ -1715,6 +1716,36 @@ async function wideNewBillShots(): Promise<void> {
   await context.close();
 }
 
+// The new bill of a shop that bills by category at 1920 x 1080: the strip, the tiles beside it and
+// two products on the bill, one raised to 2.
+async function wideCategoryBillShot(): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
+    timeout: 15_000,
+  });
+  await signIn(page, WIDE_CATEGORY_OWNER);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+  await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
+  await billSwitches(page, WIDE_CATEGORY_OWNER, true);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await page.getByTestId("category-view").waitFor();
+  await page.getByTestId("category-tile").filter({ hasText: "FOODGRAINS" }).click();
+  const tile = (title: string) => page.getByTestId("category-product-tile").filter({ hasText: title });
+  await tile("Toor Dal 1 kg").click();
+  await tile("Toor Dal 1 kg").getByTestId("tile-quantity").waitFor();
+  await page.getByRole("button", { name: "More Toor Dal 1 kg" }).click();
+  await tile("Toor Dal 1 kg").getByTestId("tile-quantity").filter({ hasText: "2" }).waitFor();
+  await tile("Basmati Rice 5 kg").click();
+  await tile("Basmati Rice 5 kg").getByTestId("tile-quantity").waitFor();
+  await page.getByLabel("Customer phone (Shift+Z)").fill("9710300052");
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/new-bill-wide-category-desktop.png" });
+  await context.close();
+}
+
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
 process.env.TILLORA_TEST_NUMBERS = [
@@ -1722,6 +1753,7 @@ process.env.TILLORA_TEST_NUMBERS = [
   ...Object.values(EMPTY_OWNERS),
   WIDE_OWNER,
   WIDE_BILL_OWNER,
+  WIDE_CATEGORY_OWNER,
 ]
   .map((owner) => `${owner}:${CODE}`)
   .join(",");
@@ -1793,6 +1825,11 @@ try {
     await wiredCounterShot();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide"))
     await wideNewBillShots();
+  if (
+    !process.env.TILLORA_SCREENS_ONLY ||
+    process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide-category")
+  )
+    await wideCategoryBillShot();
 } finally {
   await browser.close();
   await app.close();
