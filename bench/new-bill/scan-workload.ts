@@ -23,13 +23,14 @@ import type { SharedDb } from "../../src/core/local-database/shared-db.ts";
 export const PRODUCTS = 50_000;
 export const LINES = 100;
 const BILLS = 5;
-const code = (i: number) => String(8_900_000_000_000 + i);
+export const code = (i: number) => String(8_900_000_000_000 + i);
 
-function catalogue(): ProductEntity[] {
+/** The bench shop's products, plain pieces each with a code of its own. */
+export function catalogue(count = PRODUCTS): ProductEntity[] {
   const base = ProductEntity.fromMap(productDocument, "base");
   // Plain pieces, so every scan is priced without asking the cashier for a bag or a weight.
   return Array.from(
-    { length: PRODUCTS },
+    { length: count },
     (_, i) =>
       new ProductEntity({
         ...base,

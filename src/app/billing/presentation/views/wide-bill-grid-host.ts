@@ -41,9 +41,6 @@ export const NEW_BILL_SHORTCUTS: readonly GridShortcut[] = [
 
 export const PAGE_SHORTCUTS = NEW_BILL_SHORTCUTS.filter((s) => !["q", "z", "e"].includes(s.key));
 
-/** The newest line first, as the grid lists them. */
-export const gridLines = (lines: readonly CartEntity[]): CartEntity[] => [...lines].reverse();
-
 interface WideGridOptions {
   readonly lines: readonly CartEntity[];
   readonly isEditable: boolean;

@@ -9,6 +9,7 @@ import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { useTextController } from "../../../../widgets/text-controller";
 import { totalItems } from "../../domain/bill-figures";
+import { gridLines } from "../../domain/new-bill-grid";
 import { BillGrid } from "../counter/parts/grid/bill-grid";
 import { intentOf, type CounterActions } from "../counter/parts/grid/grid-keys";
 import { useCounterWedge } from "../counter/parts/use-counter-wedge";
@@ -26,7 +27,7 @@ import { ProductSearchBar } from "./product-search-bar";
 import { QuickAddSheet } from "./quick-add-sheet";
 import { useCheckout } from "./use-checkout";
 import { BillTotalFigure, CreateBillButton, PaymentModeField } from "./bill-footer-parts";
-import { gridLines, newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
+import { newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
 
 export interface WideBillLayoutProps {
   controller: NewBillController;
