@@ -99,7 +99,7 @@ describe("the new bill's category view on a wide screen", () => {
     await browser?.close();
   });
 
-  it("bills from category tiles and a wedge scan beside them, and the bill reaches the cloud", async () => {
+  it("bills from category tiles and a wedge scan beside them, with GST billing from its options, and the bill reaches the cloud", async () => {
     await openSignedIn(page, OWNER);
     const docs = shopProducts(root, ITEMS).map((doc, i) => ({
       ...doc,
@@ -151,10 +151,20 @@ describe("the new bill's category view on a wide screen", () => {
       .toBe("1");
     await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("540.00");
 
+    // The bill's options are the phone's: GST billing is taken at once, Cancel keeps it.
+    await page.getByRole("button", { name: "Bill options" }).click();
+    const options = page.getByTestId("bill-options");
+    await options.getByRole("radiogroup").nth(1).getByLabel("Yes").check();
+    await options.getByRole("button", { name: "Cancel" }).click();
+    await options.waitFor({ state: "detached" });
+
+    await view.focus();
     await page.keyboard.press("F2");
     await page.getByText("Order Completed !").waitFor();
     const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
     await expect.poll(() => cloudBills(page)).toEqual([[number, 540, [`${ATTA.title} × 2`, `${COLA.title} × 1`]]]);
+    const [bill] = await cloudCollection(await sessionToken(page), `${root}/orders`);
+    expect(bill?.enableGSTBilling).toBe(true);
   });
 
   it("gives Create bill back with the lines kept when the shop's role table refuses the bill, and bills once it allows", async () => {
@@ -177,5 +187,74 @@ describe("the new bill's category view on a wide screen", () => {
     await page.getByText("Order Completed !").waitFor();
     const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
     await expect.poll(async () => (await cloudBills(page)).at(-1)).toEqual([number, 250, [`${ATTA.title} × 1`]]);
+  });
+
+  it("takes the bill's customer from the counter's customer sheet on Shift+C: a stored phone looked up, Save on the bill, Cancel off it", async () => {
+    const CUSTOMER = "9710300012";
+    await seedDocuments(await sessionToken(page), [
+      {
+        path: `${root}/customers/wc-meena`,
+        data: {
+          name: "Meena Stores",
+          phone: CUSTOMER,
+          customerType: "Retailer",
+          address: "MG Road",
+          notes: "",
+          updatedAt: Date.now(),
+        },
+      },
+    ]);
+    await expect
+      .poll(async () => (await localRows(page, "customer_table")).map((row) => row.phone))
+      .toContain(CUSTOMER);
+    await page.getByRole("button", { name: "New Bill", exact: true }).click();
+    const view = page.getByTestId("category-view");
+    await view.waitFor();
+    await expect.poll(() => focusedTestId(page)).toBe("category-view");
+    const sheet = page.getByTestId("add-customer-sheet");
+    const footerCustomer = page.getByTestId("bill-customer");
+
+    await page.keyboard.press("Shift+C");
+    await sheet.waitFor();
+    await page.keyboard.type(CUSTOMER);
+    await expect.poll(() => sheet.getByLabel("Name").inputValue()).toBe("Meena Stores");
+    expect(await sheet.getByLabel("Address").inputValue()).toBe("MG Road");
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => footerCustomer.textContent()).toBe(`${CUSTOMER}, Meena Stores`);
+
+    // Opened again, it shows the bill's customer; Cancel takes the customer off the bill.
+    await view.focus();
+    await page.keyboard.press("Shift+C");
+    await sheet.waitFor();
+    expect(await sheet.getByLabel("Phone number").inputValue()).toBe(CUSTOMER);
+    expect(await sheet.getByLabel("Name").inputValue()).toBe("Meena Stores");
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => footerCustomer.textContent()).toBe("+Add Customer (Shift+C)");
+    expect(await page.getByLabel("Customer phone (Shift+Z)").inputValue()).toBe("");
+
+    await footerCustomer.click();
+    await sheet.waitFor();
+    await page.keyboard.type(CUSTOMER);
+    await expect.poll(() => sheet.getByLabel("Name").inputValue()).toBe("Meena Stores");
+    await sheet.getByLabel("Name").fill("Meena General Stores");
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await categoryTile(page, GRAINS).click();
+    await tile(page, ATTA.title).click();
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toBe("250.00");
+    await view.focus();
+    await page.keyboard.press("F2");
+    await page.getByText("Order Completed !").waitFor();
+    const number = Number((await page.getByTestId("bill-number").textContent())!.replace("Bill #", ""));
+    const token = await sessionToken(page);
+    await expect
+      .poll(async () =>
+        (await cloudCollection(token, `${root}/orders`))
+          .filter((bill) => bill.masterId === number)
+          .map((bill) => [bill.phone, bill.name, bill.total]),
+      )
+      .toEqual([[CUSTOMER, "Meena General Stores", 250]]);
   });
 });

@@ -1702,12 +1702,13 @@ async function wideNewBillShots(): Promise<void> {
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/new-bill-wide-desktop.png" });
   await page.keyboard.press("Shift+C");
-  await page.getByLabel("Name").first().waitFor();
+  const sheet = page.getByTestId("add-customer-sheet");
+  await sheet.waitFor();
+  await sheet.getByLabel("Name").fill("Asha Kirana");
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/new-bill-wide-customer-sheet-desktop.png" });
-  // A tap on the shade above the sheet closes it.
-  await page.mouse.click(960, 300);
-  await page.getByText("Add Customer", { exact: true }).waitFor({ state: "hidden" });
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await sheet.waitFor({ state: "detached" });
   await page.getByTestId("bill-grid").focus();
   await page.keyboard.press("Shift+D");
   await page.getByTestId("total-configuration-sheet").waitFor();

@@ -18,11 +18,11 @@ import { showTotalConfigurationSheet } from "../counter/parts/sheets/total-confi
 import type { CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
-import { useSameCodeChoice } from "./bill-extras";
+import { BillExtrasRow, useSameCodeChoice } from "./bill-extras";
 import { openLineEditor } from "./edit-line-sheet";
 import { checkoutTotalSheetHost } from "./checkout-total-sheet";
 import { createBill } from "./create-bill";
-import { CustomerSheet } from "./customer-sheet";
+import { openWideCustomerSheet } from "./wide-customer-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { QuickAddSheet } from "./quick-add-sheet";
 import { useCheckout } from "./use-checkout";
@@ -100,13 +100,29 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     return () => subscription.unsubscribe();
   }, [hasBody, focusRequests]);
 
+  // The counter's customer sheet; the page keeps its keys and the scanner off while it is open.
+  const openCustomer = () => {
+    if (customerOpen) return;
+    setCustomerOpen(true);
+    void openWideCustomerSheet(confirm, {
+      onCustomer: (customer) => {
+        controller.customerLoyaltyPoints = customer?.loyaltyPoints ?? 0;
+        if (customer) void controller.setCustomerType(customer.type);
+      },
+      onCleared: () => void controller.clearCustomerType(),
+    }).finally(() => {
+      setCustomerOpen(false);
+      checkout.changed();
+    });
+  };
+
   const finish = () =>
     createBill({
       checkout,
       isEditing,
       editedBill,
       onHandOver,
-      openCustomer: () => setCustomerOpen(true),
+      openCustomer,
       onConfirming,
     });
 
@@ -130,7 +146,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     ActivateQuickAddSheetIntent: () => {
       if (canPerformOp("quickAddProduct") && !controller.quickAdd) void controller.openQuickAdd(null);
     },
-    ActivateAddCustomerIntent: () => setCustomerOpen(true),
+    ActivateAddCustomerIntent: openCustomer,
     ActivateCustomerSearchFieldIntent: () => phoneField.current?.focus(),
     ActivateTotalConfigurationSheetIntent: openTotal,
     ActivateFinishBillIntent: finish,
@@ -204,6 +220,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           </Button>
         )}
       </Box>
+      <BillExtrasRow controller={controller} state={state} checkout={checkout} />
       {body ? (
         <Box
           ref={bodyArea}
@@ -240,7 +257,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
         />
         <Button
           data-testid="bill-customer"
-          onClick={() => setCustomerOpen(true)}
+          onClick={openCustomer}
           sx={{ textTransform: "none", minWidth: 200, justifyContent: "flex-start" }}
         >
           <Box sx={{ textAlign: "left" }}>
@@ -275,17 +292,6 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           onClose={controller.quickAdd.close}
         />
       )}
-      <CustomerSheet
-        open={customerOpen}
-        confirm={confirm}
-        onClose={() => {
-          setCustomerOpen(false);
-          checkout.changed();
-        }}
-        onCustomerType={(type) => void controller.setCustomerType(type)}
-        onCleared={() => void controller.clearCustomerType()}
-        onLookedUp={(customer) => (controller.customerLoyaltyPoints = customer?.loyaltyPoints ?? 0)}
-      />
     </Box>
   );
 }
