@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openPage } from "./browser.ts";
-import { navigate, openHome, openSignedIn, sessionToken, wedgeKeys } from "./app-session.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, wedgeKeys } from "./app-session.ts";
 import { billSwitches, cloudCollection, seedDocuments, shopProducts } from "./shop-seed.ts";
 import { builtInRestrictions, restrictionsDocumentPath } from "../src/protocol/roles.ts";
 
@@ -86,20 +85,10 @@ async function adminMayBill(page: Page, may: boolean): Promise<void> {
 }
 
 describe("the new bill's category view on a wide screen", () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ context, page } = await openPage(browser, WIDE));
-    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
+  const suite = pageForSuite(WIDE);
 
   it("bills from category tiles and a wedge scan beside them, with GST billing from its options, and the bill reaches the cloud", async () => {
+    const { page } = suite;
     await openSignedIn(page, OWNER);
     const docs = shopProducts(root, ITEMS).map((doc, i) => ({
       ...doc,
@@ -168,6 +157,7 @@ describe("the new bill's category view on a wide screen", () => {
   });
 
   it("gives Create bill back with the lines kept when the shop's role table refuses the bill, and bills once it allows", async () => {
+    const { page } = suite;
     await page.getByRole("button", { name: "New Bill", exact: true }).click();
     await page.getByTestId("category-view").waitFor();
     await adminMayBill(page, false);
@@ -190,6 +180,7 @@ describe("the new bill's category view on a wide screen", () => {
   });
 
   it("takes the bill's customer from the counter's customer sheet on Shift+C: a stored phone looked up, Save on the bill, Cancel off it", async () => {
+    const { page } = suite;
     const CUSTOMER = "9710300012";
     await seedDocuments(await sessionToken(page), [
       {

@@ -4,7 +4,7 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
 import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
@@ -1052,6 +1052,11 @@ async function categoryBill(page: Page, device: "phone" | "tablet"): Promise<voi
   await billSwitches(page, OWNERS[device], true);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
   await page.getByTestId("category-strip").waitFor();
+  await twoCategoryProducts(page);
+}
+
+/** From the category strip: two grains on the bill, the dal raised to 2. */
+async function twoCategoryProducts(page: Page): Promise<void> {
   await page.getByTestId("category-tile").filter({ hasText: "FOODGRAINS" }).click();
   const tile = (title: string) => page.getByTestId("category-product-tile").filter({ hasText: title });
   await tile("Toor Dal 1 kg").click();
@@ -1647,8 +1652,8 @@ async function wideCounterShots(): Promise<void> {
   }
 }
 
-// The billing page itself on a desktop's 1920 x 1080: the wide counter, a line added through its search.
-async function wiredCounterShot(): Promise<void> {
+// A desktop's 1920 x 1080 page signed in as the owner, on its home screen.
+async function desktopHome(owner: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await page.goto(base);
@@ -1656,9 +1661,15 @@ async function wiredCounterShot(): Promise<void> {
   await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
     timeout: 15_000,
   });
-  await signIn(page, WIDE_OWNER);
+  await signIn(page, owner);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
   await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
+  return { context, page };
+}
+
+// The billing page itself on a desktop's 1920 x 1080: the wide counter, a line added through its search.
+async function wiredCounterShot(): Promise<void> {
+  const { context, page } = await desktopHome(WIDE_OWNER);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
   await page.getByTestId("wide-counter").waitFor();
   const search = page.getByLabel("Search products");
@@ -1675,16 +1686,7 @@ async function wiredCounterShot(): Promise<void> {
 // The new bill at 1920 x 1080: two tabs, the grid with a line from its search, a customer in its
 // footer, then its customer sheet and its total and discount sheet.
 async function wideNewBillShots(): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
-    timeout: 15_000,
-  });
-  await signIn(page, WIDE_BILL_OWNER);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
-  await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
+  const { context, page } = await desktopHome(WIDE_BILL_OWNER);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
   await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
   const search = page.getByLabel("Search product by name or code");
@@ -1720,27 +1722,11 @@ async function wideNewBillShots(): Promise<void> {
 // The new bill of a shop that bills by category at 1920 x 1080: the strip, the tiles beside it and
 // two products on the bill, one raised to 2.
 async function wideCategoryBillShot(): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
-    timeout: 15_000,
-  });
-  await signIn(page, WIDE_CATEGORY_OWNER);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
-  await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
+  const { context, page } = await desktopHome(WIDE_CATEGORY_OWNER);
   await billSwitches(page, WIDE_CATEGORY_OWNER, true);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
   await page.getByTestId("category-view").waitFor();
-  await page.getByTestId("category-tile").filter({ hasText: "FOODGRAINS" }).click();
-  const tile = (title: string) => page.getByTestId("category-product-tile").filter({ hasText: title });
-  await tile("Toor Dal 1 kg").click();
-  await tile("Toor Dal 1 kg").getByTestId("tile-quantity").waitFor();
-  await page.getByRole("button", { name: "More Toor Dal 1 kg" }).click();
-  await tile("Toor Dal 1 kg").getByTestId("tile-quantity").filter({ hasText: "2" }).waitFor();
-  await tile("Basmati Rice 5 kg").click();
-  await tile("Basmati Rice 5 kg").getByTestId("tile-quantity").waitFor();
+  await twoCategoryProducts(page);
   await page.getByLabel("Customer phone (Shift+Z)").fill("9710300052");
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/new-bill-wide-category-desktop.png" });

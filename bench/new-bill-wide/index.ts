@@ -9,18 +9,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { SharedDb } from "../../src/core/local-database/shared-db.ts";
-import { percentile } from "../_shared/bill-workload.ts";
+import { p50p99, rawRatio } from "../_shared/bill-workload.ts";
 import { PRODUCTS, TAB_LINES, timeWideBill } from "./wide-workload.ts";
 
 const argument = (name: string, fallback: number): number => {
   const at = process.argv.indexOf(name);
   return at < 0 ? fallback : Number(process.argv[at + 1]);
 };
-
-const figures = (times: readonly number[]) =>
-  `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
-const ratio = (ours: readonly number[], raw: readonly number[]) =>
-  `p50 ${(percentile(ours, 0.5) / percentile(raw, 0.5)).toFixed(1)} x, p99 ${(percentile(ours, 0.99) / percentile(raw, 0.99)).toFixed(1)} x`;
 
 const dir = mkdtempSync(join(tmpdir(), "tillora-bench-wide-bill-"));
 const shared = new SharedDb({ open: () => openNodeDriver(join(dir, "bench.sqlite")), owner: () => "+919710300091" });
@@ -33,18 +28,18 @@ try {
   });
   const late = run.gridScan.slice(-Math.ceil(run.lines / 10));
   console.log(
-    `node-wedge-scan-to-grid-row: ${figures(run.gridScan)} (${run.lines} lines, ${run.products} products); last tenth of the tab ${figures(late)} (goal p99 under 80 ms in the browser)`,
+    `node-wedge-scan-to-grid-row: ${p50p99(run.gridScan)} (${run.lines} lines, ${run.products} products); last tenth of the tab ${p50p99(late)} (goal p99 under 80 ms in the browser)`,
   );
-  console.log(`node-phone-layout-scan-to-line: ${figures(run.phoneScan)}`);
-  console.log(`node-raw-indexed-select-and-cart-insert: ${figures(run.rawScan)}`);
+  console.log(`node-phone-layout-scan-to-line: ${p50p99(run.phoneScan)}`);
+  console.log(`node-raw-indexed-select-and-cart-insert: ${p50p99(run.rawScan)}`);
   console.log(
-    `node-grid-scan-to-raw-ratio: ${ratio(run.gridScan, run.rawScan)}; to the phone layout's ${ratio(run.gridScan, run.phoneScan)}`,
-  );
-  console.log(
-    `node-tab-switch-to-${run.lines}-rows: ${figures(run.tabSwitch)} (goal under 300 ms); raw read of its cart rows ${figures(run.rawTabRead)}; ratio ${ratio(run.tabSwitch, run.rawTabRead)}`,
+    `node-grid-scan-to-raw-ratio: ${rawRatio(run.gridScan, run.rawScan)}; to the phone layout's ${rawRatio(run.gridScan, run.phoneScan)}`,
   );
   console.log(
-    `node-discount-spread-to-${run.lines}-repriced-rows: ${figures(run.spread)}; raw batch update ${figures(run.rawSpread)}; ratio ${ratio(run.spread, run.rawSpread)}`,
+    `node-tab-switch-to-${run.lines}-rows: ${p50p99(run.tabSwitch)} (goal under 300 ms); raw read of its cart rows ${p50p99(run.rawTabRead)}; ratio ${rawRatio(run.tabSwitch, run.rawTabRead)}`,
+  );
+  console.log(
+    `node-discount-spread-to-${run.lines}-repriced-rows: ${p50p99(run.spread)}; raw batch update ${p50p99(run.rawSpread)}; ratio ${rawRatio(run.spread, run.rawSpread)}`,
   );
 } finally {
   await shared.sqlDriver.close();

@@ -10,11 +10,10 @@ import { BehaviorSubject, filter, firstValueFrom } from "rxjs";
 import type { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
 import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl.ts";
 import type { SharedDb } from "../../src/core/local-database/shared-db.ts";
-import { BillCartRepositoryImpl } from "../../src/app/billing/data/bill-cart-repository-impl.ts";
 import { gridLines, newBillRowTexts } from "../../src/app/billing/domain/new-bill-grid.ts";
-import { NewBillController } from "../../src/app/billing/presentation/new-bill-controller.ts";
+import type { NewBillController } from "../../src/app/billing/presentation/new-bill-controller.ts";
 import { NewBillInitializedState } from "../../src/app/billing/presentation/states/new-bill-states.ts";
-import { catalogue, code } from "../new-bill/scan-workload.ts";
+import { benchBillController, catalogue, code } from "../new-bill/scan-workload.ts";
 
 export const PRODUCTS = 50_000;
 export const TAB_LINES = 300;
@@ -36,27 +35,8 @@ const gridRows = (lines: readonly CartEntity[]) => gridLines(lines).map((line) =
 /** The phone layout's list of the lines. */
 const phoneRows = (lines: readonly CartEntity[]) => [...lines].sort((a, b) => b.updatedat - a.updatedat);
 
-function controllerOn(gateway: DatabaseRepositoryImpl): NewBillController {
-  return new NewBillController({
-    cart: new BillCartRepositoryImpl(() => gateway),
-    choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => 1 },
-    saveProduct: async (product) => product,
-    signedIn: async () => true,
-    toSignIn: () => undefined,
-    switches: async () => ({ showInAppBarcodeScanner: false, categoryModeBilling: false, showProfit: false }),
-    loyaltySetting: async () => false,
-    reportError: (text) => console.error(text),
-    updateProductPrice: async () => undefined,
-    master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
-    beep: () => undefined,
-    // A billing agent's bill: each scan asks the stock.
-    mayExceedStock: () => false,
-    notify: () => undefined,
-  });
-}
-
 async function opened(gateway: DatabaseRepositoryImpl, cartId: string, lines = 0): Promise<NewBillController> {
-  const controller = controllerOn(gateway);
+  const controller = benchBillController(gateway);
   await controller.checkUserAuthStatus(cartId);
   await firstValueFrom(
     controller.cartNotifier.pipe(

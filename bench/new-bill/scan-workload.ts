@@ -66,6 +66,26 @@ export interface ScanFigures {
   rawSpread: number[];
 }
 
+/** A new bill's controller on the bench's local database, its sheets answering at once. */
+export function benchBillController(gateway: DatabaseRepositoryImpl): NewBillController {
+  return new NewBillController({
+    cart: new BillCartRepositoryImpl(() => gateway),
+    choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => 1 },
+    saveProduct: async (product) => product,
+    signedIn: async () => true,
+    toSignIn: () => undefined,
+    switches: async () => ({ showInAppBarcodeScanner: true, categoryModeBilling: false, showProfit: false }),
+    loyaltySetting: async () => false,
+    reportError: (text) => console.error(text),
+    updateProductPrice: async () => undefined,
+    master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
+    beep: () => undefined,
+    // A billing agent's bill: each raise asks the stock.
+    mayExceedStock: () => false,
+    notify: () => undefined,
+  });
+}
+
 /** Runs the workload on an empty SharedDb, which it leaves open. */
 export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
   const gateway = new DatabaseRepositoryImpl(shared);
@@ -81,22 +101,7 @@ export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
   const spreadTimes: number[] = [];
   let sold = 0;
   for (let bill = 0; bill < BILLS; bill++) {
-    const controller = new NewBillController({
-      cart: new BillCartRepositoryImpl(() => gateway),
-      choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => 1 },
-      saveProduct: async (product) => product,
-      signedIn: async () => true,
-      toSignIn: () => undefined,
-      switches: async () => ({ showInAppBarcodeScanner: true, categoryModeBilling: false, showProfit: false }),
-      loyaltySetting: async () => false,
-      reportError: (text) => console.error(text),
-      updateProductPrice: async () => undefined,
-      master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
-      beep: () => undefined,
-      // A billing agent's bill: each raise asks the stock.
-      mayExceedStock: () => false,
-      notify: () => undefined,
-    });
+    const controller = benchBillController(gateway);
     const cartId = `bench-${bill}`;
     await controller.checkUserAuthStatus(cartId);
     await firstValueFrom(
