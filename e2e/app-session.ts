@@ -135,13 +135,13 @@ export async function openHome(page: Page): Promise<void> {
   await page.getByTestId("home-dashboard").waitFor();
 }
 
-/** One phone-sized page for all the tests of a describe block, opened before them and closed after; page errors are logged. */
-export function pageForSuite(): { context: BrowserContext; page: Page } {
+/** One page (phone-sized unless a viewport is given) for all the tests of a describe block, opened before them and closed after; page errors are logged. */
+export function pageForSuite(viewport?: { width: number; height: number }): { context: BrowserContext; page: Page } {
   const suite = {} as { context: BrowserContext; page: Page };
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
-    Object.assign(suite, await openPage(browser));
+    Object.assign(suite, await openPage(browser, viewport));
     suite.page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   });
   afterAll(async () => {

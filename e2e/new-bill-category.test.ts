@@ -2,8 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "./fake-camera.ts";
-import { asPiece, seedDocuments, shopProducts } from "./shop-seed.ts";
-import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
+import { asPiece, billSwitches, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822200612";
@@ -41,42 +40,6 @@ interface Hooks {
 const cartRows = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
 const tile = (page: Page, title: string) => page.getByTestId("category-product-tile").filter({ hasText: title });
-const settingsRow = async (page: Page) =>
-  (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("invoice_settings_table", 5)))[0];
-
-/**
- * Writes the bill switches to the shop's settings and waits until the device's copy holds them. A
- * write that meets the first download's own settings write is lost to it, so it is made again
- * until the copy shows it.
- */
-async function billSwitches(page: Page, categoryMode: boolean, strip: boolean): Promise<void> {
-  const copy = async () => {
-    const row = await settingsRow(page);
-    return row ? [Boolean(row.category_mode_billing), Boolean(row.show_in_app_barcode_scanner)] : null;
-  };
-  const data = {
-    ...newShopInvoiceSettings(),
-    categoryModeBilling: categoryMode,
-    showInAppBarcodeScanner: strip,
-  };
-  await expect
-    .poll(
-      async () => {
-        // Newer than this device's last look, so its copy takes it.
-        await seedDocuments(await sessionToken(page), [
-          { path: `${root}/setting/INVOICE_SETTING`, data: { ...data, UpdatedAt: Date.now() } },
-        ]);
-        await expect
-          .poll(copy, { timeout: 3_000 })
-          .toEqual([categoryMode, strip])
-          .catch(() => undefined);
-        return copy();
-      },
-      { timeout: 30_000 },
-    )
-    .toEqual([categoryMode, strip]);
-}
-
 async function openNewBill(page: Page): Promise<void> {
   await navigate(page, "/new-bill");
   await page.getByTestId("new-bill").waitFor();
@@ -92,7 +55,7 @@ describe("the category-mode bill and the camera strip", () => {
     const plain = shopProducts(root, ITEMS).map((doc, i) => asPiece(doc, { Category1: ITEMS[i]!.category }));
     await seedDocuments(await sessionToken(page), plain);
     await openHome(page);
-    await billSwitches(page, true, false);
+    await billSwitches(page, root, true, false);
     await expect
       .poll(
         async () =>
@@ -131,7 +94,7 @@ describe("the category-mode bill and the camera strip", () => {
 
   it("scans an EAN-13 from the camera strip of the list of lines, with no torch button for a camera without one", async () => {
     const { page } = suite;
-    await billSwitches(page, false, true);
+    await billSwitches(page, root, false, true);
     // The emptied category bill closes without a question.
     await page.goBack();
     await page.getByTestId("new-bill").waitFor({ state: "detached" });
@@ -169,7 +132,7 @@ describe("the category-mode bill and the camera strip", () => {
 
   it("reads a code with the full-screen scanner of the bottom bar, which then closes", async () => {
     const { page } = suite;
-    await billSwitches(page, false, false);
+    await billSwitches(page, root, false, false);
     // The empty bill closes without a question.
     await page.goBack();
     await page.getByTestId("new-bill").waitFor({ state: "detached" });

@@ -6,7 +6,8 @@ import { billDoc, seed, type SeedDocument } from "../src/app/home/data/sample-sh
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
-import { navigate } from "./app-session.ts";
+import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
+import { navigate, sessionToken } from "./app-session.ts";
 
 /** A product of a seeded shop; what is left out keeps the sample product's value. */
 export interface ShopItem {
@@ -138,3 +139,39 @@ export const cardTitles = (scope: Page | Locator): Promise<(string | null)[]> =>
   scope
     .locator('[data-testid="product-card"]')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-title")));
+
+interface LocalRowHooks {
+  tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
+}
+
+/**
+ * Writes the bill switches (category-mode billing, the camera strip) to the shop's settings and
+ * waits until the device's copy holds them. A write that meets the first download's own settings
+ * write is lost to it, so it is made again until the copy shows it.
+ */
+export async function billSwitches(page: Page, root: string, categoryMode: boolean, strip: boolean): Promise<void> {
+  const copy = async () => {
+    const rows = await page.evaluate(() =>
+      (window as unknown as LocalRowHooks).tilloraTest.localRows("invoice_settings_table", 5),
+    );
+    const row = rows[0];
+    return row ? [Boolean(row.category_mode_billing), Boolean(row.show_in_app_barcode_scanner)] : null;
+  };
+  const data = { ...newShopInvoiceSettings(), categoryModeBilling: categoryMode, showInAppBarcodeScanner: strip };
+  await expect
+    .poll(
+      async () => {
+        // Newer than this device's last look, so its copy takes it.
+        await seedDocuments(await sessionToken(page), [
+          { path: `${root}/setting/INVOICE_SETTING`, data: { ...data, UpdatedAt: Date.now() } },
+        ]);
+        await expect
+          .poll(copy, { timeout: 3_000 })
+          .toEqual([categoryMode, strip])
+          .catch(() => undefined);
+        return copy();
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([categoryMode, strip]);
+}

@@ -39,6 +39,7 @@ const OWNERS = { phone: "+919876500001", tablet: "+919876500011" };
 const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031" };
 const WIDE_OWNER = "+919876500041";
 const WIDE_BILL_OWNER = "+919876500051";
+const WIDE_CATEGORY_OWNER = "+919710300051";
 const CODE = "135790";
 
 // The stored product the edit-mode screens open, with one variant.
@@ -988,6 +989,11 @@ async function categoryBill(page: Page, device: "phone" | "tablet"): Promise<voi
   await billSwitches(page, OWNERS[device], true);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
   await page.getByTestId("category-strip").waitFor();
+  await twoCategoryProducts(page);
+}
+
+/** From the category strip: two grains on the bill, the dal raised to 2. */
+async function twoCategoryProducts(page: Page): Promise<void> {
   await page.getByTestId("category-tile").filter({ hasText: "FOODGRAINS" }).click();
   const tile = (title: string) => page.getByTestId("category-product-tile").filter({ hasText: title });
   await tile("Toor Dal 1 kg").click();
@@ -1633,8 +1639,8 @@ async function wideCounterShots(): Promise<void> {
   }
 }
 
-/** A new 1920 x 1080 window signed in as `owner`, walked from home to `route`. */
-async function openOnDesktop(owner: string, route: string): Promise<{ context: BrowserContext; page: Page }> {
+// A desktop's 1920 x 1080 page signed in as the owner, on its home screen.
+async function desktopHome(owner: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await page.goto(base);
@@ -1645,13 +1651,13 @@ async function openOnDesktop(owner: string, route: string): Promise<{ context: B
   await signIn(page, owner);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
   await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
-  await page.evaluate((to) => (window as unknown as Hooks).tilloraTest.navigate(to), route);
   return { context, page };
 }
 
 // The billing page itself on a desktop's 1920 x 1080: the wide counter, a line added through its search.
 async function wiredCounterShot(): Promise<void> {
-  const { context, page } = await openOnDesktop(WIDE_OWNER, "/billing");
+  const { context, page } = await desktopHome(WIDE_OWNER);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
   await page.getByTestId("wide-counter").waitFor();
   const search = page.getByLabel("Search products");
   await search.click();
@@ -1667,7 +1673,8 @@ async function wiredCounterShot(): Promise<void> {
 // The new bill at 1920 x 1080: two tabs, the grid with a line from its search, a customer in its
 // footer, then its customer sheet and its total and discount sheet.
 async function wideNewBillShots(): Promise<void> {
-  const { context, page } = await openOnDesktop(WIDE_BILL_OWNER, "/new-bill");
+  const { context, page } = await desktopHome(WIDE_BILL_OWNER);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
   await page.locator('[data-testid="new-bill"][data-layout="wide"]').waitFor();
   const search = page.getByLabel("Search product by name or code");
   await search.fill("Kashmiri");
@@ -1684,17 +1691,32 @@ async function wideNewBillShots(): Promise<void> {
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/new-bill-wide-desktop.png" });
   await page.keyboard.press("Shift+C");
-  await page.getByLabel("Name").first().waitFor();
+  const sheet = page.getByTestId("add-customer-sheet");
+  await sheet.waitFor();
+  await sheet.getByLabel("Name").fill("Asha Kirana");
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/new-bill-wide-customer-sheet-desktop.png" });
-  // A tap on the shade above the sheet closes it.
-  await page.mouse.click(960, 300);
-  await page.getByText("Add Customer", { exact: true }).waitFor({ state: "hidden" });
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await sheet.waitFor({ state: "detached" });
   await page.getByTestId("bill-grid").focus();
   await page.keyboard.press("Shift+D");
   await page.getByTestId("total-configuration-sheet").waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/new-bill-wide-dialog-desktop.png" });
+  await context.close();
+}
+
+// The new bill of a shop that bills by category at 1920 x 1080: the strip, the tiles beside it and
+// two products on the bill, one raised to 2.
+async function wideCategoryBillShot(): Promise<void> {
+  const { context, page } = await desktopHome(WIDE_CATEGORY_OWNER);
+  await billSwitches(page, WIDE_CATEGORY_OWNER, true);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/new-bill"));
+  await page.getByTestId("category-view").waitFor();
+  await twoCategoryProducts(page);
+  await page.getByLabel("Customer phone (Shift+Z)").fill("9710300052");
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/new-bill-wide-category-desktop.png" });
   await context.close();
 }
 
@@ -1705,6 +1727,7 @@ process.env.TILLORA_TEST_NUMBERS = [
   ...Object.values(EMPTY_OWNERS),
   WIDE_OWNER,
   WIDE_BILL_OWNER,
+  WIDE_CATEGORY_OWNER,
 ]
   .map((owner) => `${owner}:${CODE}`)
   .join(",");
@@ -1776,6 +1799,11 @@ try {
     await wiredCounterShot();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide"))
     await wideNewBillShots();
+  if (
+    !process.env.TILLORA_SCREENS_ONLY ||
+    process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide-category")
+  )
+    await wideCategoryBillShot();
 } finally {
   await browser.close();
   await app.close();

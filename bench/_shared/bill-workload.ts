@@ -141,6 +141,14 @@ export function percentile(times: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 }
 
+/** A timing's p50 and p99. */
+export const p50p99 = (times: readonly number[]): string =>
+  `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
+
+/** How many times the raw work's p50 and p99 ours takes. */
+export const rawRatio = (ours: readonly number[], raw: readonly number[]): string =>
+  `p50 ${(percentile(ours, 0.5) / percentile(raw, 0.5)).toFixed(1)} x, p99 ${(percentile(ours, 0.99) / percentile(raw, 0.99)).toFixed(1)} x`;
+
 /** The report lines of a run: p50 and p99 at lines 1–10 and 91–100, and of the product changes. */
 export function billReport(platform: string, products: number, { byLine, changes, changeWork }: BillTimes): string[] {
   const span = (from: number, to: number) => byLine.slice(from - 1, to).flat();

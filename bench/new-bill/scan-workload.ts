@@ -23,13 +23,14 @@ import type { SharedDb } from "../../src/core/local-database/shared-db.ts";
 export const PRODUCTS = 50_000;
 export const LINES = 100;
 const BILLS = 5;
-const code = (i: number) => String(8_900_000_000_000 + i);
+export const code = (i: number) => String(8_900_000_000_000 + i);
 
-function catalogue(): ProductEntity[] {
+/** The bench shop's products, plain pieces each with a code of its own. */
+export function catalogue(count = PRODUCTS): ProductEntity[] {
   const base = ProductEntity.fromMap(productDocument, "base");
   // Plain pieces, so every scan is priced without asking the cashier for a bag or a weight.
   return Array.from(
-    { length: PRODUCTS },
+    { length: count },
     (_, i) =>
       new ProductEntity({
         ...base,
@@ -65,6 +66,26 @@ export interface ScanFigures {
   rawSpread: number[];
 }
 
+/** A new bill's controller on the bench's local database, its sheets answering at once. */
+export function benchBillController(gateway: DatabaseRepositoryImpl): NewBillController {
+  return new NewBillController({
+    cart: new BillCartRepositoryImpl(() => gateway),
+    choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => 1 },
+    saveProduct: async (product) => product,
+    signedIn: async () => true,
+    toSignIn: () => undefined,
+    switches: async () => ({ showInAppBarcodeScanner: true, categoryModeBilling: false, showProfit: false }),
+    loyaltySetting: async () => false,
+    reportError: (text) => console.error(text),
+    updateProductPrice: async () => undefined,
+    master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
+    beep: () => undefined,
+    // A billing agent's bill: each raise asks the stock.
+    mayExceedStock: () => false,
+    notify: () => undefined,
+  });
+}
+
 /** Runs the workload on an empty SharedDb, which it leaves open. */
 export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
   const gateway = new DatabaseRepositoryImpl(shared);
@@ -80,22 +101,7 @@ export async function timeScanToLine(shared: SharedDb): Promise<ScanFigures> {
   const spreadTimes: number[] = [];
   let sold = 0;
   for (let bill = 0; bill < BILLS; bill++) {
-    const controller = new NewBillController({
-      cart: new BillCartRepositoryImpl(() => gateway),
-      choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => 1 },
-      saveProduct: async (product) => product,
-      signedIn: async () => true,
-      toSignIn: () => undefined,
-      switches: async () => ({ showInAppBarcodeScanner: true, categoryModeBilling: false, showProfit: false }),
-      loyaltySetting: async () => false,
-      reportError: (text) => console.error(text),
-      updateProductPrice: async () => undefined,
-      master: { fetchProductFromBarcode: async () => [], fetchProductsFromTitle: async () => [] },
-      beep: () => undefined,
-      // A billing agent's bill: each raise asks the stock.
-      mayExceedStock: () => false,
-      notify: () => undefined,
-    });
+    const controller = benchBillController(gateway);
     const cartId = `bench-${bill}`;
     await controller.checkUserAuthStatus(cartId);
     await firstValueFrom(

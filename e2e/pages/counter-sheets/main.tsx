@@ -32,12 +32,12 @@ import {
   gridEditable,
   showBillingSettingSheet,
 } from "../../../src/app/billing/presentation/counter/parts/sheets/billing-settings-sheet";
-import {
-  addCustomerBottomSheet,
-  type AddCustomerHost,
-} from "../../../src/app/billing/presentation/counter/parts/sheets/add-customer-sheet";
+import { addCustomerBottomSheet } from "../../../src/app/billing/presentation/counter/parts/sheets/add-customer-sheet";
 import { CounterProductSearchBar } from "../../../src/app/billing/presentation/counter/parts/search/counter-product-search-bar";
-import { showSearchCustomersSheet } from "../../../src/app/billing/presentation/counter/parts/search/customer-search";
+import {
+  showSearchCustomersSheet,
+  type CustomerSearchHost,
+} from "../../../src/app/billing/presentation/counter/parts/search/customer-search";
 import type { CounterSheetsPage, SheetCustomer } from "./page-api";
 
 const base = ProductEntity.fromMap(productDocument, "base");
@@ -76,7 +76,7 @@ async function start(): Promise<void> {
   draw();
 
   let customers: CustomerEntity[] = [];
-  const customerHost: AddCustomerHost = {
+  const customerHost: CustomerSearchHost = {
     quickSearchCustomers: (text) => matchingCustomers(customers, text),
     calculateLedgerData: async (customer) => (customer ? "Clear Balance." : "No records found"),
   };

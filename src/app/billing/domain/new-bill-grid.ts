@@ -15,6 +15,9 @@ export function shownSellingPrice(line: CartEntity, wholesaleBill: boolean): num
   return line.originalOfferPrice ?? line.offerPrice;
 }
 
+/** The newest line first, as the grid lists them. */
+export const gridLines = (lines: readonly CartEntity[]): CartEntity[] => [...lines].reverse();
+
 /**
  * A row's figures. The discount is measured from the higher of MRP and the shown selling price
  * down to what the line is billed at, never below 0.

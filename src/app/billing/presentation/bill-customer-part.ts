@@ -97,13 +97,27 @@ export class BillCustomerPart {
 
   /** The one-line balance of the customer whose phone is typed, in the language the app shows. */
   calculateLedgerData = async (): Promise<void> => {
-    const texts = translation();
-    this.ledgerBalanceController.text = texts.balanceCalculating;
+    this.ledgerBalanceController.text = translation().balanceCalculating;
+    this.ledgerBalanceController.text = await this.ledgerLineOf(this.phoneController.text);
+  };
+
+  /** The one-line balance of a phone's customer; empty when it cannot be read. */
+  ledgerLineOf = async (phone: string): Promise<string> => {
     try {
-      this.ledgerBalanceController.text = await this.deps.customers.balanceOf(this.phoneController.text, texts);
+      return await this.deps.customers.balanceOf(phone, translation());
     } catch (error) {
-      this.ledgerBalanceController.text = "";
       this.deps.reportError(`Error Occured : ${String(error)} : calculateLedgerData : NewBillController`);
+      return "";
+    }
+  };
+
+  /** The stored customer of a phone, the fields left as they are. */
+  storedCustomer = async (phone: string): Promise<CustomerEntity | null> => {
+    try {
+      return await this.deps.customers.withPhone(phone);
+    } catch (error) {
+      this.deps.reportError(`Error Occured : ${String(error)} : getCustomer : NewBillController`);
+      return null;
     }
   };
 

@@ -83,6 +83,17 @@ describe("NewBillController", () => {
     expect(errors).toEqual([]);
   });
 
+  it("adds one to the line of a product picked from a search again, as a second tap of its tile does", async () => {
+    await gateway.addProduct(billProduct());
+    await controller.checkUserAuthStatus("bill-a");
+    await published(() => controller.state instanceof NewBillInitializedState);
+    await controller.pickProduct(billProduct());
+    await published((l) => l.length === 1);
+    await controller.pickProduct(billProduct());
+    const lines = await published((l) => l[0]?.quantity === 2);
+    expect(lines.map((line) => line.quantity)).toEqual([2]);
+  });
+
   it("never lets an older cart list replace a newer one when their reads overlap", async () => {
     const slowFirst = new Subject<void>();
     let firstReadStarted!: () => void;

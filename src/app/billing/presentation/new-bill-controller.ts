@@ -5,6 +5,7 @@ import type { CartEntity } from "../../../core/entities/orders/cart-entity";
 import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { BillLines, type BillChoices } from "../domain/bill-lines";
 import { newCartId } from "../domain/cart-id";
+import { lineOfProduct } from "../domain/category-mode";
 import type { CataloguePriceChange } from "../domain/line-edit";
 import { ProductFinder, type ProductFinderDeps } from "../domain/product-finder";
 import { stockRefusal } from "../domain/stock-guard";
@@ -253,6 +254,12 @@ export class NewBillController extends Controller {
     quantity?: number,
     options: { onVariantSelected?: (variant: ProductEntity) => void } = {},
   ): Promise<void> => this.run("addProductInCart", () => this.lines.tap(product, quantity, options));
+
+  /** A product picked from a search: one more on its line when the bill has one, as a tile tap does. */
+  pickProduct = (product: ProductEntity): Promise<void> => {
+    const line = lineOfProduct(product, this.cartNotifier.value);
+    return line ? this.raiseLine(line) : this.onTabCallback(product);
+  };
 
   /** Prices the product again for the quantity and rewrites its line (the sheet asks when it has a choice). */
   addProductInCart = (product: ProductEntity, quantity: number, { addVariants = false } = {}): Promise<void> =>

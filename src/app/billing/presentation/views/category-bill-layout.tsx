@@ -1,5 +1,5 @@
 import { Box, Typography } from "@mui/material";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { CategoryEntity } from "../../../../core/entities/products/category-entity";
@@ -23,6 +23,7 @@ import type { BillLayoutMode } from "./bill-layout-mode";
 import { CategoryProductTile } from "./category-product-tile";
 import { CategoryTile } from "./category-tile";
 import { PhoneBillLayout } from "./phone-bill-layout";
+import { WideBillLayout, type WideBillLayoutProps } from "./wide-bill-layout";
 
 interface CategoryBillLayoutProps {
   controller: NewBillController;
@@ -36,19 +37,32 @@ interface CategoryBillLayoutProps {
 /** A variant line is billed under its parent's remote id. */
 const isVariantLine = (line: CartEntity) => !!line.parentID && line.parentID !== line.productRemoteId;
 
+/** The grid re-lists a variant picked from a tile once its line has had time to land. */
+export const VARIANT_RELIST_MS = 750;
+
+/** The category strip and product tiles of a bill, on any layout. */
+export interface CategoryBody {
+  readonly body: (lines: readonly CartEntity[]) => ReactNode;
+  /** The quick-add sheet's product joins the catalogue read at the start. */
+  readonly onQuickAdded: (product: ProductEntity) => void;
+}
+
 /**
- * The bill for shops that bill by category: the phone bill's header and bottom bar around a strip
- * of categories and a grid of the chosen category's products. The catalogue is read once when the
- * screen opens; a product made by quick add joins it.
+ * The strip of categories and the grid of the chosen category's products. The catalogue is read
+ * once when the screen opens; a product made by quick add joins it. A phone's strip breaks into
+ * two rows from nine categories and shows two tiles a row; a wide screen's strip scrolls sideways
+ * and its tiles are 227.5 pixels or wider.
  */
-export function CategoryBillLayout(props: CategoryBillLayoutProps) {
-  const { controller, state } = props;
-  const t = useTranslation();
+export function useCategoryBody(controller: NewBillController, wide: boolean): CategoryBody {
   const [products, setProducts] = useState<readonly ProductEntity[]>([]);
   const [categories, setCategories] = useState<readonly CategoryEntity[]>([]);
   const [selected, setSelected] = useState<string>(MANUAL_PRODUCT);
+  // Picked variants count on the badge at once; the tiles list them a moment later.
   const [chosen, setChosen] = useState<ChosenVariants>(new Map());
-  const [order] = useState(() => new ScannedLineOrder());
+  const [listed, setListed] = useState<ChosenVariants>(new Map());
+  const latestChosen = useRef(chosen);
+  latestChosen.current = chosen;
+  const relists = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
     let current = true;
@@ -62,17 +76,23 @@ export function CategoryBillLayout(props: CategoryBillLayoutProps) {
       })
       // Without a catalogue the strip stays empty; scanning, search and checkout still work.
       .catch(() => undefined);
+    const timers = relists.current;
     return () => {
       current = false;
+      timers.forEach(clearTimeout);
     };
   }, []);
 
   const shownCategories = useMemo(() => billCategories(categories, products), [categories, products]);
   const discounts = useMemo(() => categoryDiscountsOf(shownCategories), [shownCategories]);
-  const shown = useMemo(() => productsOfCategory(selected, products, chosen), [selected, products, chosen]);
+  const shown = useMemo(() => productsOfCategory(selected, products, listed), [selected, products, listed]);
 
-  const changeChosen = (change: (list: readonly ProductEntity[]) => readonly ProductEntity[]) =>
-    setChosen((before) => new Map(before).set(selected, change(before.get(selected) ?? [])));
+  const changeChosen = (change: (list: readonly ProductEntity[]) => readonly ProductEntity[]) => {
+    const next = new Map(latestChosen.current).set(selected, change(latestChosen.current.get(selected) ?? []));
+    latestChosen.current = next;
+    setChosen(next);
+    relists.current.push(setTimeout(() => setListed(latestChosen.current), VARIANT_RELIST_MS));
+  };
 
   const add = (product: ProductEntity, line: CartEntity | undefined) => {
     if (!line) {
@@ -109,6 +129,26 @@ export function CategoryBillLayout(props: CategoryBillLayoutProps) {
     });
   };
 
+  const strip = (lines: readonly CartEntity[]) =>
+    (wide ? [shownCategories] : stripRows(shownCategories)).map((row, i) => (
+      <Box key={i} sx={{ display: "flex", overflowX: "auto", pt: 0.5, flexShrink: 0 }}>
+        {row.map((category) => (
+          <CategoryTile
+            key={category.name}
+            category={category}
+            chosen={category.name === selected}
+            onTap={() => setSelected(category.name)}
+            count={badgeCount(
+              category.name,
+              products,
+              lines,
+              category.name === selected ? (chosen.get(category.name)?.length ?? 0) : 0,
+            )}
+          />
+        ))}
+      </Box>
+    ));
+
   const body = (lines: readonly CartEntity[]) => (
     <>
       <Box
@@ -123,24 +163,7 @@ export function CategoryBillLayout(props: CategoryBillLayoutProps) {
           pb: 1,
         }}
       >
-        {stripRows(shownCategories).map((row, i) => (
-          <Box key={i} sx={{ display: "flex", overflowX: "auto", pt: 0.5 }}>
-            {row.map((category) => (
-              <CategoryTile
-                key={category.name}
-                category={category}
-                chosen={category.name === selected}
-                onTap={() => setSelected(category.name)}
-                count={badgeCount(
-                  category.name,
-                  products,
-                  lines,
-                  category.name === selected ? (chosen.get(category.name)?.length ?? 0) : 0,
-                )}
-              />
-            ))}
-          </Box>
-        ))}
+        {strip(lines)}
       </Box>
       {shownCategories.length === 0 ? (
         <Typography sx={{ p: 3, textAlign: "center" }} color="text.secondary">
@@ -151,24 +174,30 @@ export function CategoryBillLayout(props: CategoryBillLayoutProps) {
           data-testid="category-grid"
           sx={{
             display: "grid",
-            gap: 1.5,
             p: 1.5,
             pb: 4,
-            gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", sm: "repeat(auto-fill, minmax(200px, 1fr))" },
+            ...(wide
+              ? // No gap, so the columns are the width over 227.5, rounded down, as on the counter.
+                { gridTemplateColumns: "repeat(auto-fill, minmax(227.5px, 1fr))", "& > *": { p: 0.75 } }
+              : {
+                  gap: 1.5,
+                  gridTemplateColumns: { xs: "repeat(2, minmax(0, 1fr))", sm: "repeat(auto-fill, minmax(200px, 1fr))" },
+                }),
           }}
         >
           {shown.map((product) => {
             const line = lineOfProduct(product, lines);
             return (
-              <CategoryProductTile
-                key={`${product.remoteId}-${product.id}`}
-                product={product}
-                line={line}
-                categoryDiscount={categoryDiscountAmount(product, discounts)}
-                onAdd={() => add(product, line)}
-                onDecrease={(l) => decrease(product, l)}
-                onRemove={remove}
-              />
+              <Box key={`${product.remoteId}-${product.id}`}>
+                <CategoryProductTile
+                  product={product}
+                  line={line}
+                  categoryDiscount={categoryDiscountAmount(product, discounts)}
+                  onAdd={() => add(product, line)}
+                  onDecrease={(l) => decrease(product, l)}
+                  onRemove={remove}
+                />
+              </Box>
             );
           })}
         </Box>
@@ -176,14 +205,32 @@ export function CategoryBillLayout(props: CategoryBillLayoutProps) {
     </>
   );
 
+  const onQuickAdded = (product: ProductEntity) =>
+    setProducts((before) => [product, ...before.filter((p) => p.remoteId !== product.remoteId)]);
+
+  return { body, onQuickAdded };
+}
+
+/** The bill for shops that bill by category on a phone or tablet: the phone bill around the category body. */
+export function CategoryBillLayout(props: CategoryBillLayoutProps) {
+  const { controller, state } = props;
+  const t = useTranslation();
+  const [order] = useState(() => new ScannedLineOrder());
+  const category = useCategoryBody(controller, false);
+
   const mode: BillLayoutMode = {
-    body,
+    body: category.body,
     customerPrompt: `+${t.addCustomerPhone}`,
     orderLines: (lines) => order.order(lines),
     onCameraCode: (code) => order.scanned(code, state.cart),
-    onQuickAdded: (product) =>
-      setProducts((before) => [product, ...before.filter((p) => p.remoteId !== product.remoteId)]),
+    onQuickAdded: category.onQuickAdded,
   };
 
   return <PhoneBillLayout {...props} mode={mode} />;
+}
+
+/** The category view on a wide screen: the wide bill's header and footer around the category body. */
+export function WideCategoryLayout(props: Omit<WideBillLayoutProps, "body" | "onQuickAdded">) {
+  const category = useCategoryBody(props.controller, true);
+  return <WideBillLayout {...props} body={category.body} onQuickAdded={category.onQuickAdded} />;
 }

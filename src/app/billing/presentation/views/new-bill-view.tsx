@@ -15,7 +15,7 @@ import { CheckoutState } from "../checkout-state";
 import { NewBillController } from "../new-bill-controller";
 import { followBankAccounts, newBillDeps } from "../new-bill-deps";
 import { NewBillInitializationState, NewBillInitializedState } from "../states/new-bill-states";
-import { CategoryBillLayout } from "./category-bill-layout";
+import { CategoryBillLayout, WideCategoryLayout } from "./category-bill-layout";
 import { PhoneBillLayout } from "./phone-bill-layout";
 import { NewBillTabStrip } from "./new-bill-tab-strip";
 import { WideBillLayout } from "./wide-bill-layout";
@@ -31,6 +31,8 @@ interface KeptBill {
  * tab is built again, on another tab's return or when the window changes its layout.
  */
 const controllerMap = new Map<string, KeptBill>();
+
+const WIDE_BANK_LIST_MS = 100;
 
 type DraftAnswer = "yes" | "no" | null;
 
@@ -144,7 +146,15 @@ function NewBillTab({ tab, onNewTab }: { tab: BillTab; onNewTab: () => void }) {
   });
   const leaving = useRef(false);
 
-  useEffect(() => followBankAccounts(checkout.setBankAccounts), [checkout]);
+  // A wide view lists the banks a moment after it shows, once its lines are up.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    const timer = setTimeout(() => (stop = followBankAccounts(checkout.setBankAccounts)), wide ? WIDE_BANK_LIST_MS : 0);
+    return () => {
+      clearTimeout(timer);
+      stop?.();
+    };
+  }, [checkout, wide]);
 
   useEffect(() => {
     void controller.checkUserAuthStatus(cartId, tab.heldLines);
@@ -212,18 +222,19 @@ function NewBillTab({ tab, onNewTab }: { tab: BillTab; onNewTab: () => void }) {
         onHandOver,
         onConfirming: (confirming: boolean) => billTabs.setConfirming(confirming),
       };
-      if (wide && !(loaded.categoryModeBilling && !isSaleReturn))
-        return (
-          <WideBillLayout
-            {...props}
-            onNewTab={onNewTab}
-            onHome={() => {
-              leaving.current = true;
-              appNavigation().navigateBack();
-            }}
-          />
-        );
-      return loaded.categoryModeBilling && !isSaleReturn ? (
+      const byCategory = loaded.categoryModeBilling && !isSaleReturn;
+      if (wide) {
+        const wideProps = {
+          ...props,
+          onNewTab,
+          onHome: () => {
+            leaving.current = true;
+            appNavigation().navigateBack();
+          },
+        };
+        return byCategory ? <WideCategoryLayout {...wideProps} /> : <WideBillLayout {...wideProps} />;
+      }
+      return byCategory ? (
         <CategoryBillLayout {...props} />
       ) : (
         <PhoneBillLayout {...props} isSaleReturn={isSaleReturn} />

@@ -1,14 +1,4 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  MenuItem,
-  TextField,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from "@mui/material";
+import { Box, Button, IconButton, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useState } from "react";
 import { useRoute } from "../../../../core/navigation_service/route-arguments";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
@@ -22,9 +12,9 @@ import { useTextController } from "../../../../widgets/text-controller";
 import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { profitPercent, totalItems, twoDecimals } from "../../domain/bill-figures";
+import { profitPercent, totalItems } from "../../domain/bill-figures";
 import { splitScan } from "../../domain/scan-text";
-import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state";
+import type { CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
 import { BackIcon, ForwardIcon } from "./bill-icons";
@@ -38,6 +28,7 @@ import { QuickAddSheet } from "./quick-add-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { useCheckout } from "./use-checkout";
 import { askRefund } from "./refund-question";
+import { BillTotalFigure, CreateBillButton, PaymentModeField } from "./bill-footer-parts";
 import { createBill as createBillRun } from "./create-bill";
 
 interface PhoneBillLayoutProps {
@@ -95,11 +86,6 @@ export function PhoneBillLayout({
     await controller.addScanProduct(code, quantity);
   };
 
-  const changeMode = (mode: string) => {
-    checkout.setPaymentMode(mode);
-    if (namesBank(mode) || mode.includes("+")) setTimeout(() => setPaymentOpen(true), 500);
-  };
-
   const setQuantity = (line: CartEntity, quantity: number) =>
     void controller.editProductInCart(line.copyWith({ quantity }), { isQuantityEdit: true });
 
@@ -140,41 +126,26 @@ export function PhoneBillLayout({
   };
 
   const saleReturnButton = (
-    <Button
-      variant="contained"
-      data-testid="create-sale-return"
+    <CreateBillButton
+      checkout={checkout}
+      items={totalItems(lines)}
+      label={isEditing ? "Update Sale Return" : "Create Sale Return"}
       onClick={createSaleReturn}
-      sx={{ width: 200, height: 50, ml: "auto", flexDirection: "column", lineHeight: 1.2 }}
-      endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}
-    >
-      <span>
-        {t.total} ({totalItems(lines)})
-      </span>
-      {checkout.isCreatingBill ? (
-        <CircularProgress size={16} color="inherit" />
-      ) : (
-        <span>{isEditing ? "Update Sale Return" : "Create Sale Return"}</span>
-      )}
-    </Button>
+      testId="create-sale-return"
+      endIcon={<ForwardIcon />}
+      sx={{ width: 200, height: 50, ml: "auto" }}
+    />
   );
 
   const createBillButton = (
-    <Button
-      variant="contained"
-      data-testid="create-bill"
+    <CreateBillButton
+      checkout={checkout}
+      items={totalItems(lines)}
+      label={isEditing ? t.update : t.createBill}
       onClick={createBill}
-      sx={{ flex: 1, height: 56, flexDirection: "column", lineHeight: 1.2 }}
-      endIcon={checkout.isCreatingBill ? undefined : <ForwardIcon />}
-    >
-      <span>
-        {t.total} ({totalItems(lines)})
-      </span>
-      {checkout.isCreatingBill ? (
-        <CircularProgress size={16} color="inherit" />
-      ) : (
-        <span>{isEditing ? t.update : t.createBill}</span>
-      )}
-    </Button>
+      endIcon={<ForwardIcon />}
+      sx={{ flex: 1 }}
+    />
   );
 
   return (
@@ -198,24 +169,17 @@ export function PhoneBillLayout({
               </Typography>
             </Button>
             {confirm.birthdayGreeting && <Typography variant="caption">{confirm.birthdayGreeting}</Typography>}
-            <TextField
-              select
-              size="small"
-              label="Payment mode"
-              value={
+            <PaymentModeField
+              checkout={checkout}
+              shown={
                 !mode && (checkout.paymentMode === "Delivered" || checkout.paymentMode === "pickup")
                   ? "Delivery"
-                  : checkout.paymentMode
+                  : undefined
               }
-              onChange={(event) => changeMode(event.target.value)}
+              openSheet={() => setPaymentOpen(true)}
+              opensOnSplit
               sx={{ bgcolor: "white", borderRadius: 1, maxWidth: 360 }}
-            >
-              {PAYMENT_MODES.map((mode) => (
-                <MenuItem key={mode} value={mode}>
-                  {mode}
-                </MenuItem>
-              ))}
-            </TextField>
+            />
             <ToggleButtonGroup
               exclusive
               size="small"
@@ -238,9 +202,7 @@ export function PhoneBillLayout({
             sx={{ color: "white", flexDirection: "column", textTransform: "none", minWidth: 120 }}
           >
             <Typography variant="body2">{t.total} (₹)</Typography>
-            <Typography variant="h5" data-testid="bill-total">
-              {twoDecimals(checkout.total())}
-            </Typography>
+            <BillTotalFigure checkout={checkout} />
             {party !== "" && <Typography variant="caption">Party Discount: {party}%</Typography>}
             <Typography variant="caption">+{t.tapToAddDiscount}</Typography>
             {state.showProfit && profit !== 0 && (

@@ -3,26 +3,28 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { newBillRowTexts, steppedQuantity, typedCell } from "../../domain/new-bill-grid";
 import type { BillGridHost } from "../counter/parts/grid/bill-grid-host";
-import type { GridColumn } from "../counter/parts/grid/grid-columns";
-import type { CounterActions, GridShortcut, GridSpan } from "../counter/parts/grid/grid-keys";
+import { gridLayout } from "../counter/parts/grid/grid-columns";
+import type { CounterActions, GridShortcut } from "../counter/parts/grid/grid-keys";
 import type { NewBillController } from "../new-bill-controller";
 import { openLineEditor } from "./edit-line-sheet";
 
-/** The new bill's grid columns; the row's key is its line's id, so it needs no column of its own. */
-export const NEW_BILL_COLUMNS: readonly GridColumn[] = [
-  { title: "Edit\n(Shift+E)", flex: 1, kind: "edit" },
-  { title: "Serial", flex: 1, kind: "serial" },
-  { title: "Image", flex: 2, kind: "image" },
-  { title: "Item", flex: 8, kind: "text" },
-  { title: "MRP", flex: 2, kind: "number" },
-  { title: "Quantity", flex: 3, kind: "spinner" },
-  { title: "Selling Price", flex: 2, kind: "number" },
-  { title: "Discount(₹)", flex: 2, kind: "number", field: "Discount" },
-  { title: "Sub Total", flex: 2, kind: "number" },
-  { title: "Delete", flex: 1, kind: "delete" },
-];
-
-const NEW_BILL_SPAN: GridSpan = { titles: NEW_BILL_COLUMNS.map((c) => c.title), first: "Item", last: "Sub Total" };
+/** The new bill's grid; the row's key is its line's id, so it needs no column of its own. */
+const NEW_BILL_LAYOUT = gridLayout(
+  [
+    ["Edit\n(Shift+E)", 1, "edit"],
+    ["Serial", 1, "serial"],
+    ["Image", 2, "image"],
+    ["Item", 8, "text"],
+    ["MRP", 2, "number"],
+    ["Quantity", 3, "spinner"],
+    ["Selling Price", 2, "number"],
+    ["Discount(₹)", 2, "number", "Discount"],
+    ["Sub Total", 2, "number"],
+    ["Delete", 1, "delete"],
+  ],
+  "Item",
+  "Sub Total",
+);
 
 /** The new bill's keys in its grid; the page has the same but Shift+Q, Shift+Z and Shift+E. */
 export const NEW_BILL_SHORTCUTS: readonly GridShortcut[] = [
@@ -38,9 +40,6 @@ export const NEW_BILL_SHORTCUTS: readonly GridShortcut[] = [
 ];
 
 export const PAGE_SHORTCUTS = NEW_BILL_SHORTCUTS.filter((s) => !["q", "z", "e"].includes(s.key));
-
-/** The newest line first, as the grid lists them. */
-export const gridLines = (lines: readonly CartEntity[]): CartEntity[] => [...lines].reverse();
 
 interface WideGridOptions {
   readonly lines: readonly CartEntity[];
@@ -61,7 +60,7 @@ export function newBillGridHost(controller: NewBillController, options: WideGrid
     isEditable: options.isEditable,
     focusRequests: options.focusRequests,
     actions: options.actions,
-    layout: { columns: NEW_BILL_COLUMNS, span: NEW_BILL_SPAN },
+    layout: NEW_BILL_LAYOUT,
     shortcuts: NEW_BILL_SHORTCUTS,
     rowTexts: (line) => newBillRowTexts(line, wholesale()),
     onTab: options.onTab,

@@ -1,31 +1,35 @@
-import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { Box, Button, TextField, Typography } from "@mui/material";
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { Subject } from "rxjs";
 import { useRoute } from "../../../../core/navigation_service/route-arguments";
+import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { useTextController } from "../../../../widgets/text-controller";
-import { totalItems, twoDecimals } from "../../domain/bill-figures";
+import { totalItems } from "../../domain/bill-figures";
+import { gridLines } from "../../domain/new-bill-grid";
 import { BillGrid } from "../counter/parts/grid/bill-grid";
 import { intentOf, type CounterActions } from "../counter/parts/grid/grid-keys";
 import { useCounterWedge } from "../counter/parts/use-counter-wedge";
 import { gridEditable } from "../counter/parts/sheets/billing-settings-sheet";
 import { showTotalConfigurationSheet } from "../counter/parts/sheets/total-configuration-sheet";
-import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state";
+import type { CheckoutState } from "../checkout-state";
 import type { NewBillController } from "../new-bill-controller";
 import type { NewBillInitializedState } from "../states/new-bill-states";
-import { useSameCodeChoice } from "./bill-extras";
+import { BillExtrasRow, useSameCodeChoice } from "./bill-extras";
 import { openLineEditor } from "./edit-line-sheet";
 import { checkoutTotalSheetHost } from "./checkout-total-sheet";
 import { createBill } from "./create-bill";
-import { CustomerSheet } from "./customer-sheet";
+import { openWideCustomerSheet } from "./wide-customer-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { QuickAddSheet } from "./quick-add-sheet";
 import { useCheckout } from "./use-checkout";
-import { gridLines, newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
+import { BillTotalFigure, CreateBillButton, PaymentModeField } from "./bill-footer-parts";
+import { newBillGridHost, PAGE_SHORTCUTS } from "./wide-bill-grid-host";
 
-interface WideBillLayoutProps {
+export interface WideBillLayoutProps {
   controller: NewBillController;
   state: NewBillInitializedState;
   checkout: CheckoutState;
@@ -39,6 +43,10 @@ interface WideBillLayoutProps {
   onNewTab: () => void;
   /** Shift+H: home, without asking. */
   onHome: () => void;
+  /** Drawn in place of the grid (the category view); the page's keys then work it. */
+  body?: (lines: readonly CartEntity[]) => ReactNode;
+  /** The quick-add sheet's product, once it is on its way onto the bill. */
+  onQuickAdded?: (product: ProductEntity) => void;
 }
 
 const isField = (element: EventTarget): boolean =>
@@ -48,6 +56,7 @@ const isField = (element: EventTarget): boolean =>
 export function WideBillLayout(props: WideBillLayoutProps) {
   const { controller, state, checkout, isEditing, editedBill, onLeave, onHandOver, onConfirming, onNewTab, onHome } =
     props;
+  const { body, onQuickAdded } = props;
   useCheckout(checkout);
   const t = useTranslation();
   const { isTop } = useRoute();
@@ -61,6 +70,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
   const focusRequests = useMemo(() => new Subject<void>(), []);
   const searchArea = useRef<HTMLDivElement>(null);
   const phoneField = useRef<HTMLInputElement>(null);
+  const bodyArea = useRef<HTMLDivElement>(null);
   const lines = gridLines(state.cart);
   const [editable] = useState(gridEditable);
   useSameCodeChoice(controller, state, state.productsWithSameBarcode);
@@ -80,13 +90,39 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     if (!sheetOpen) focusRequests.next();
   }, [sheetOpen, focusRequests]);
 
+  // Without a grid the body holds the keyboard, so the page's keys and the scanner reach the page.
+  const hasBody = body !== undefined;
+  useEffect(() => {
+    if (!hasBody) return;
+    const focus = () => bodyArea.current?.focus({ preventScroll: true });
+    focus();
+    const subscription = focusRequests.subscribe(focus);
+    return () => subscription.unsubscribe();
+  }, [hasBody, focusRequests]);
+
+  // The counter's customer sheet; the page keeps its keys and the scanner off while it is open.
+  const openCustomer = () => {
+    if (customerOpen) return;
+    setCustomerOpen(true);
+    void openWideCustomerSheet(confirm, {
+      onCustomer: (customer) => {
+        controller.customerLoyaltyPoints = customer?.loyaltyPoints ?? 0;
+        if (customer) void controller.setCustomerType(customer.type);
+      },
+      onCleared: () => void controller.clearCustomerType(),
+    }).finally(() => {
+      setCustomerOpen(false);
+      checkout.changed();
+    });
+  };
+
   const finish = () =>
     createBill({
       checkout,
       isEditing,
       editedBill,
       onHandOver,
-      openCustomer: () => setCustomerOpen(true),
+      openCustomer,
       onConfirming,
     });
 
@@ -110,7 +146,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     ActivateQuickAddSheetIntent: () => {
       if (canPerformOp("quickAddProduct") && !controller.quickAdd) void controller.openQuickAdd(null);
     },
-    ActivateAddCustomerIntent: () => setCustomerOpen(true),
+    ActivateAddCustomerIntent: openCustomer,
     ActivateCustomerSearchFieldIntent: () => phoneField.current?.focus(),
     ActivateTotalConfigurationSheetIntent: openTotal,
     ActivateFinishBillIntent: finish,
@@ -141,27 +177,14 @@ export function WideBillLayout(props: WideBillLayoutProps) {
     action();
   };
 
-  const changeMode = (mode: string) => {
-    checkout.setPaymentMode(mode);
-    if (namesBank(mode)) setTimeout(openTotal, 500);
-  };
-
   const createBillButton = (
-    <Button
-      variant="contained"
-      data-testid="create-bill"
+    <CreateBillButton
+      checkout={checkout}
+      items={totalItems(state.cart)}
+      label={isEditing ? t.update : `${t.createBill} (F2)`}
       onClick={finish}
-      sx={{ minWidth: 220, height: 56, flexDirection: "column", lineHeight: 1.2, bgcolor: "#0d2c6c" }}
-    >
-      <span>
-        {t.total} ({totalItems(state.cart)})
-      </span>
-      {checkout.isCreatingBill ? (
-        <CircularProgress size={16} color="inherit" />
-      ) : (
-        <span>{isEditing ? t.update : `${t.createBill} (F2)`}</span>
-      )}
-    </Button>
+      sx={{ minWidth: 220, bgcolor: "#0d2c6c" }}
+    />
   );
 
   return (
@@ -183,7 +206,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           <ProductSearchBar
             search={controller.finder.searchByTitle}
             onPick={(product) => {
-              void controller.onTabCallback(product);
+              void controller.pickProduct(product);
               focusRequests.next();
             }}
             onScan={() => undefined}
@@ -197,9 +220,22 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           </Button>
         )}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <BillGrid host={host} />
-      </Box>
+      <BillExtrasRow controller={controller} state={state} checkout={checkout} />
+      {body ? (
+        <Box
+          ref={bodyArea}
+          tabIndex={-1}
+          data-testid="category-view"
+          aria-label="Categories"
+          sx={{ flex: 1, minHeight: 0, overflowY: "auto", outline: "none" }}
+        >
+          {body(state.cart)}
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <BillGrid host={host} />
+        </Box>
+      )}
       <Box
         component="footer"
         sx={{ display: "flex", gap: 2, p: 1, alignItems: "center", borderTop: "2px solid #0d2c6c" }}
@@ -221,7 +257,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
         />
         <Button
           data-testid="bill-customer"
-          onClick={() => setCustomerOpen(true)}
+          onClick={openCustomer}
           sx={{ textTransform: "none", minWidth: 200, justifyContent: "flex-start" }}
         >
           <Box sx={{ textAlign: "left" }}>
@@ -229,20 +265,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
             {confirm.birthdayGreeting && <Typography variant="caption">{confirm.birthdayGreeting}</Typography>}
           </Box>
         </Button>
-        <TextField
-          select
-          size="small"
-          label="Payment mode"
-          value={checkout.paymentMode}
-          onChange={(event) => changeMode(event.target.value)}
-          sx={{ width: 180 }}
-        >
-          {PAYMENT_MODES.map((mode) => (
-            <MenuItem key={mode} value={mode}>
-              {mode}
-            </MenuItem>
-          ))}
-        </TextField>
+        <PaymentModeField checkout={checkout} openSheet={openTotal} sx={{ width: 180 }} />
         <Box sx={{ flex: 1 }} />
         <Button
           data-testid="total-panel"
@@ -252,9 +275,7 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           <Typography variant="body2">
             {t.total} (₹) · {t.discount} (Shift+D)
           </Typography>
-          <Typography variant="h5" data-testid="bill-total">
-            {twoDecimals(checkout.total())}
-          </Typography>
+          <BillTotalFigure checkout={checkout} />
         </Button>
         {createBillButton}
       </Box>
@@ -264,21 +285,13 @@ export function WideBillLayout(props: WideBillLayoutProps) {
           ean={controller.quickAdd.ean}
           quantity={controller.quickAdd.quantity}
           suggest={controller.quickAddSuggestions}
-          onDone={(product, flags) => void controller.addProductInCartFromQuickAdd(product, flags)}
+          onDone={(product, flags) => {
+            void controller.addProductInCartFromQuickAdd(product, flags);
+            onQuickAdded?.(product);
+          }}
           onClose={controller.quickAdd.close}
         />
       )}
-      <CustomerSheet
-        open={customerOpen}
-        confirm={confirm}
-        onClose={() => {
-          setCustomerOpen(false);
-          checkout.changed();
-        }}
-        onCustomerType={(type) => void controller.setCustomerType(type)}
-        onCleared={() => void controller.clearCustomerType()}
-        onLookedUp={(customer) => (controller.customerLoyaltyPoints = customer?.loyaltyPoints ?? 0)}
-      />
     </Box>
   );
 }

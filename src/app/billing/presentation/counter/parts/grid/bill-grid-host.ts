@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import type { CartEntity } from "../../../../../../core/entities/orders/cart-entity";
-import type { GridColumn, LineField } from "./grid-columns";
-import type { CounterActions, GridShortcut, GridSpan } from "./grid-keys";
+import type { GridLayout, LineField } from "./grid-columns";
+import type { CounterActions, GridShortcut } from "./grid-keys";
 
 /**
  * What the bill grid needs of the counter that hosts it: the lines to show and where each thing
@@ -18,7 +18,7 @@ export interface BillGridHost {
   /** The counter's Shift shortcuts and F2, acting while the focus is in the grid. */
   readonly actions: CounterActions;
   /** The host's own columns and the span the selection moves across; the counter's when absent. */
-  readonly layout?: { readonly columns: readonly GridColumn[]; readonly span: GridSpan };
+  readonly layout?: GridLayout;
   /** The figures a row shows; the counter's when absent. */
   readonly rowTexts?: (line: CartEntity) => Record<LineField, string>;
   /** The keys that act while the focus is in the grid; the counter's when absent. */

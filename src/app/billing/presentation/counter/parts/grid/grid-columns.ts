@@ -13,23 +13,50 @@ export interface GridColumn {
   readonly field?: LineField;
 }
 
-/** The bill grid's ten columns, in order. */
-export const GRID_COLUMNS: readonly GridColumn[] = [
-  { title: "Sr.no", flex: 1, kind: "serial" },
-  { title: "Edit\n(SHIFT + I)", flex: 1, kind: "edit" },
-  { title: "Image", flex: 2, kind: "image" },
-  { title: "Name", flex: 4, kind: "text" },
-  { title: "MRP", flex: 2, kind: "number" },
-  { title: "Quantity", flex: 3, kind: "spinner" },
-  { title: "Selling Price", flex: 2, kind: "number" },
-  { title: "Discount", flex: 2, kind: "number" },
-  { title: "Sub Total", flex: 2, kind: "number" },
-  { title: "Delete", flex: 1, kind: "delete" },
-];
+/** A column as a row of data: its title, share of the width, kind, and the figure it edits when its title is not that figure's name. */
+export type ColumnRow = readonly [title: string, flex: number, kind: GridCellKind, field?: LineField];
 
-/** The columns the keyboard selection moves across. */
-export const FIRST_SELECTABLE = "Name";
-export const LAST_SELECTABLE = "Sub Total";
+/** The columns the selection moves across: their titles in order, and the first and last it may reach. */
+export interface GridSpan {
+  readonly titles: readonly string[];
+  readonly first: string;
+  readonly last: string;
+}
+
+/** A grid's columns and the span its selection moves across. */
+export interface GridLayout {
+  readonly columns: readonly GridColumn[];
+  readonly span: GridSpan;
+}
+
+/** Every bill grid's layout, from its column rows and the first and last column the selection reaches. */
+export function gridLayout(rows: readonly ColumnRow[], first: string, last: string): GridLayout {
+  const columns = rows.map(([title, flex, kind, field]): GridColumn =>
+    field ? { title, flex, kind, field } : { title, flex, kind },
+  );
+  return { columns, span: { titles: columns.map((c) => c.title), first, last } };
+}
+
+/** The billing counter's grid: ten columns, in order. */
+export const COUNTER_LAYOUT = gridLayout(
+  [
+    ["Sr.no", 1, "serial"],
+    ["Edit\n(SHIFT + I)", 1, "edit"],
+    ["Image", 2, "image"],
+    ["Name", 4, "text"],
+    ["MRP", 2, "number"],
+    ["Quantity", 3, "spinner"],
+    ["Selling Price", 2, "number"],
+    ["Discount", 2, "number"],
+    ["Sub Total", 2, "number"],
+    ["Delete", 1, "delete"],
+  ],
+  // The keyboard selection moves across these.
+  "Name",
+  "Sub Total",
+);
+
+export const GRID_COLUMNS = COUNTER_LAYOUT.columns;
 
 /** The columns whose committed text changes a line. */
 export type LineField = "MRP" | "Quantity" | "Selling Price" | "Discount" | "Sub Total";

@@ -1,4 +1,4 @@
-import { FIRST_SELECTABLE, GRID_COLUMNS, LAST_SELECTABLE } from "./grid-columns";
+import { COUNTER_LAYOUT, type GridSpan } from "./grid-columns";
 
 /** What the counter's keyboard shortcuts ask for. */
 export type CounterIntent =
@@ -59,7 +59,7 @@ export interface GridSelection {
   readonly row: number;
 }
 
-export const FIRST_SELECTION: GridSelection = { column: FIRST_SELECTABLE, row: 0 };
+export const FIRST_SELECTION: GridSelection = { column: COUNTER_LAYOUT.span.first, row: 0 };
 
 /** What a grid key does: a new selection, Enter's edit, a deletion or leaving by Tab. */
 export type GridKeyEffect =
@@ -69,18 +69,7 @@ export type GridKeyEffect =
   | { readonly kind: "leave" }
   | { readonly kind: "none" };
 
-/** The columns the selection moves across: their titles in order, and the first and last it may reach. */
-export interface GridSpan {
-  readonly titles: readonly string[];
-  readonly first: string;
-  readonly last: string;
-}
-
-const COUNTER_SPAN: GridSpan = {
-  titles: GRID_COLUMNS.map((c) => c.title),
-  first: FIRST_SELECTABLE,
-  last: LAST_SELECTABLE,
-};
+export type { GridSpan };
 
 /**
  * The grid's own keys. The selection moves across "Name" to "Sub Total" and down to the last
@@ -91,7 +80,7 @@ export function gridKeyEffect(
   key: string,
   selection: GridSelection,
   lineCount: number,
-  span: GridSpan = COUNTER_SPAN,
+  span: GridSpan = COUNTER_LAYOUT.span,
 ): GridKeyEffect | null {
   const { titles } = span;
   const { column, row } = selection;

@@ -7,7 +7,10 @@ import { phoneFromQuery } from "../../../../domain/counter/customer-form";
 import { addCustomerBottomSheet, type AddCustomerHost } from "../sheets/add-customer-sheet";
 
 /** What a counter gives its customer search: the billing counter and the sale-return counters alike. */
-export type CustomerSearchHost = AddCustomerHost;
+/** The search lists as one types, so its customers are at hand. */
+export type CustomerSearchHost = Omit<AddCustomerHost, "quickSearchCustomers"> & {
+  quickSearchCustomers(text: string): readonly CustomerEntity[];
+};
 
 function CustomerCard({
   customer,

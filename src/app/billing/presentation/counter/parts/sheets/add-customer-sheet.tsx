@@ -16,10 +16,10 @@ import {
   type CustomerForm,
 } from "../../../../domain/counter/customer-form";
 
-/** What a counter gives the add-customer sheet: the billing counter and the sale-return counters alike. */
+/** What a counter gives the add-customer sheet: the billing counter, the sale-return counters and the wide new bill. */
 export interface AddCustomerHost {
-  /** The shop's customers whose name or phone holds the text. */
-  quickSearchCustomers(text: string): readonly CustomerEntity[];
+  /** The shop's customers whose name or phone holds the text; a host without them at hand looks them up. */
+  quickSearchCustomers(text: string): readonly CustomerEntity[] | Promise<readonly CustomerEntity[]>;
   /** The customer's ledger balance as a sentence; "No records found" without a customer. */
   calculateLedgerData(customer: CustomerEntity | null): Promise<string>;
 }
@@ -86,10 +86,15 @@ function AddCustomerSheet({
   const set = (changes: Partial<CustomerForm>) => setForm((now) => ({ ...now, ...changes }));
 
   const lookUp = (number: string) => {
-    const found = host.quickSearchCustomers(number)[0] ?? null;
-    setSheetCustomer(found);
-    // A number no customer has stays in the field: the cashier is making that customer.
-    setForm(formOf(found, number));
+    const take = (customers: readonly CustomerEntity[]) => {
+      const found = customers[0] ?? null;
+      setSheetCustomer(found);
+      // A number no customer has stays in the field: the cashier is making that customer.
+      setForm(formOf(found, number));
+    };
+    const found = host.quickSearchCustomers(number);
+    if (found instanceof Promise) void found.then(take);
+    else take(found);
   };
 
   const typePhone = (text: string) => {

@@ -1,0 +1,47 @@
+// The wide new bill's timings, in Node (the workload is in wide-workload.ts): over 50,000 local
+// products, a wedge scan to its row in a 300-line tab's grid (goal: p99 under 80 ms in the
+// browser) beside the phone layout's scan and the raw SELECT and INSERT; a tab switch to its
+// rows (goal: under 300 ms) against reading its cart rows raw; a discount spread to the re-priced
+// rows against one raw batch UPDATE. `--products N`, `--lines N`, `--switches N` and
+// `--spreads N` run it smaller while working.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
+import { SharedDb } from "../../src/core/local-database/shared-db.ts";
+import { p50p99, rawRatio } from "../_shared/bill-workload.ts";
+import { PRODUCTS, TAB_LINES, timeWideBill } from "./wide-workload.ts";
+
+const argument = (name: string, fallback: number): number => {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? fallback : Number(process.argv[at + 1]);
+};
+
+const dir = mkdtempSync(join(tmpdir(), "tillora-bench-wide-bill-"));
+const shared = new SharedDb({ open: () => openNodeDriver(join(dir, "bench.sqlite")), owner: () => "+919710300091" });
+try {
+  const run = await timeWideBill(shared, {
+    products: argument("--products", PRODUCTS),
+    lines: argument("--lines", TAB_LINES),
+    switches: argument("--switches", 20),
+    spreads: argument("--spreads", 10),
+  });
+  const late = run.gridScan.slice(-Math.ceil(run.lines / 10));
+  console.log(
+    `node-wedge-scan-to-grid-row: ${p50p99(run.gridScan)} (${run.lines} lines, ${run.products} products); last tenth of the tab ${p50p99(late)} (goal p99 under 80 ms in the browser)`,
+  );
+  console.log(`node-phone-layout-scan-to-line: ${p50p99(run.phoneScan)}`);
+  console.log(`node-raw-indexed-select-and-cart-insert: ${p50p99(run.rawScan)}`);
+  console.log(
+    `node-grid-scan-to-raw-ratio: ${rawRatio(run.gridScan, run.rawScan)}; to the phone layout's ${rawRatio(run.gridScan, run.phoneScan)}`,
+  );
+  console.log(
+    `node-tab-switch-to-${run.lines}-rows: ${p50p99(run.tabSwitch)} (goal under 300 ms); raw read of its cart rows ${p50p99(run.rawTabRead)}; ratio ${rawRatio(run.tabSwitch, run.rawTabRead)}`,
+  );
+  console.log(
+    `node-discount-spread-to-${run.lines}-repriced-rows: ${p50p99(run.spread)}; raw batch update ${p50p99(run.rawSpread)}; ratio ${rawRatio(run.spread, run.rawSpread)}`,
+  );
+} finally {
+  await shared.sqlDriver.close();
+  rmSync(dir, { recursive: true, force: true });
+}

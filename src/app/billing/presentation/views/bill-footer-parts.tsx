@@ -1,0 +1,87 @@
+import { Button, CircularProgress, MenuItem, TextField, Typography, type SxProps, type Theme } from "@mui/material";
+import type { ReactNode } from "react";
+import { useTranslation } from "../../../../gen_l10n/use-translation";
+import { twoDecimals } from "../../domain/bill-figures";
+import { namesBank, PAYMENT_MODES, type CheckoutState } from "../checkout-state";
+
+/** How long after a bank-taking mode is chosen its sheet opens: the menu has closed by then. */
+const SHEET_AFTER_MODE_MS = 500;
+
+interface PaymentModeFieldProps {
+  checkout: CheckoutState;
+  /** The mode shown, when it is not the checkout's own (the phone shows delivery's two as one). */
+  shown?: string;
+  /** The payment sheet, opened a moment after a mode that takes a bank, or a split when asked. */
+  openSheet: () => void;
+  opensOnSplit?: boolean;
+  sx?: SxProps<Theme>;
+}
+
+/** The bill's payment mode, on every layout. */
+export function PaymentModeField({ checkout, shown, openSheet, opensOnSplit = false, sx }: PaymentModeFieldProps) {
+  const choose = (mode: string) => {
+    checkout.setPaymentMode(mode);
+    if (namesBank(mode) || (opensOnSplit && mode.includes("+"))) setTimeout(openSheet, SHEET_AFTER_MODE_MS);
+  };
+  return (
+    <TextField
+      select
+      size="small"
+      label="Payment mode"
+      value={shown ?? checkout.paymentMode}
+      onChange={(event) => choose(event.target.value)}
+      sx={sx}
+    >
+      {PAYMENT_MODES.map((mode) => (
+        <MenuItem key={mode} value={mode}>
+          {mode}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** The bill's total as the footer and header show it. */
+export const BillTotalFigure = ({ checkout }: { checkout: CheckoutState }) => (
+  <Typography variant="h5" data-testid="bill-total">
+    {twoDecimals(checkout.total())}
+  </Typography>
+);
+
+interface CreateBillButtonProps {
+  checkout: CheckoutState;
+  /** The items on the bill, shown beside the total. */
+  items: number;
+  label: string;
+  onClick: () => void;
+  testId?: string;
+  endIcon?: ReactNode;
+  sx?: SxProps<Theme>;
+}
+
+/** Create bill and its kin: the items counted above, a spinner in place of the label while it is stored. */
+export function CreateBillButton({
+  checkout,
+  items,
+  label,
+  onClick,
+  testId = "create-bill",
+  endIcon,
+  sx,
+}: CreateBillButtonProps) {
+  const t = useTranslation();
+  return (
+    <Button
+      variant="contained"
+      data-testid={testId}
+      onClick={onClick}
+      sx={[{ height: 56, flexDirection: "column", lineHeight: 1.2 }, ...(Array.isArray(sx) ? sx : [sx])]}
+      endIcon={checkout.isCreatingBill ? undefined : endIcon}
+    >
+      <span>
+        {t.total} ({items})
+      </span>
+      {checkout.isCreatingBill ? <CircularProgress size={16} color="inherit" /> : <span>{label}</span>}
+    </Button>
+  );
+}
