@@ -197,9 +197,9 @@ export interface EditCommit {
 }
 
 /**
- * A stored bill changed, in one commit: the bill (all its own fields, its old version kept below it;
- * or only its payment fields; never its returns' note), its stock moved by the difference of the lines, the ledger entries removed and
- * added, and the points a cheaper bill no longer earns. An online order still awaiting
+ * A stored bill changed, in one commit: the bill (its own fields, its old version kept below it; or
+ * only its payment fields; never its returns' note), its stock moved by the difference of the
+ * lines, the ledger entries removed and added, and the points a cheaper bill no longer earns. An online order still awaiting
  * confirmation has nothing booked yet: it is booked as the new bill it becomes, paid as confirmed.
  */
 export function editBillCommit(input: BillEdit, context: CommitContext): EditCommit {
