@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
-import { ShopCloud } from "../../../core/cloud/shop-cloud";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { REItemMode } from "../../../core/entities/returns/re-item-mode";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
-import { SharedDb } from "../../../core/local-database/shared-db";
-import type { AuthService } from "../../../core/services/auth/auth-service";
 import { MemoryStorage, SharedPreferencesService } from "../../../core/services/shared-preferences-service";
 import { shopPath } from "../../../protocol/shop-path";
 import { debugLog } from "../../../utils/debug-log";
@@ -18,6 +13,7 @@ import { ReturnsRepositoryImpl } from "../../returns/data/returns-repository-imp
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
 import { ReturnNumbers } from "./invoice-numbers";
 import { orderTill } from "./order-till.test-support";
+import { proxiedTill } from "./proxied-till.test-support";
 
 const OWNER = "+919710100371";
 const shop = shopPath(OWNER);
@@ -28,21 +24,7 @@ const closers: (() => Promise<unknown> | unknown)[] = [];
 
 /** A till of the shop on its own SQLite database, listening for bills, behind a proxy it can be cut off by. */
 async function till(name: string) {
-  const proxy = await FaultProxy.plain(() => Number(new URL(cloud.server.url).port));
-  const signedIn = cloud.auth;
-  const auth = Object.assign(Object.create(signedIn) as AuthService, {
-    authorizedFetch: (path: string, init?: RequestInit) =>
-      signedIn.authorizedFetch(/^https?:/.test(path) ? path : proxy.url + path, init),
-    getAccessToken: () => signedIn.getAccessToken(),
-  });
-  const sharedDb = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
-  const shopCloud = new ShopCloud({
-    auth,
-    driver: sharedDb.sqlDriver,
-    fileName: () => sharedDb.currentFileName(),
-    baseUrl: proxy.url,
-    client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
-  });
+  const { proxy, sharedDb, shopCloud } = await proxiedTill(cloud, OWNER);
   const retry = { baseMs: 20, capMs: 200 };
   const bills = orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `till-${name}`, retry, now: () => NOW });
   const returns = new ReturnsRepositoryImpl(() => sharedDb.database, {

@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
+import type { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
+import { proxiedTill } from "../../orders/data/proxied-till.test-support";
 import { numberGaps } from "../../../../server/faults/torture-check.ts";
-import { ShopCloud } from "../../../core/cloud/shop-cloud";
-import type { AuthService } from "../../../core/services/auth/auth-service";
-import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
-import { SharedDb } from "../../../core/local-database/shared-db";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
@@ -25,21 +22,8 @@ const proxies: FaultProxy[] = [];
 
 /** A till of the shop on its own SQLite database, reaching the cloud through a proxy of its own. */
 async function till(name: string) {
-  const proxy = await FaultProxy.plain(() => Number(new URL(cloud.server.url).port));
+  const { proxy, sharedDb, shopCloud } = await proxiedTill(cloud, OWNER);
   proxies.push(proxy);
-  const signedIn = cloud.auth;
-  const auth = Object.assign(Object.create(signedIn) as AuthService, {
-    authorizedFetch: (path: string, init?: RequestInit) =>
-      signedIn.authorizedFetch(/^https?:/.test(path) ? path : proxy.url + path, init),
-  });
-  const sharedDb = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
-  const shopCloud = new ShopCloud({
-    auth,
-    driver: sharedDb.sqlDriver,
-    fileName: () => sharedDb.currentFileName(),
-    baseUrl: proxy.url,
-    client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
-  });
   let ids = 0;
   const newId = () => `block-${name}-${++ids}-${crypto.randomUUID()}`;
   const retry = { baseMs: 20, capMs: 200 };
