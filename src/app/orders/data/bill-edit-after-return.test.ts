@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
-import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
+import { bill } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { REItemMode } from "../../../core/entities/returns/re-item-mode";
 import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
@@ -9,9 +9,8 @@ import { MemoryStorage, SharedPreferencesService } from "../../../core/services/
 import { shopPath } from "../../../protocol/shop-path";
 import { debugLog } from "../../../utils/debug-log";
 import { HomeRepositoryImpl } from "../../home/data/home-repository-impl";
-import { ReturnsRepositoryImpl } from "../../returns/data/returns-repository-impl";
+import { returnTill } from "../../returns/data/return-till.test-support";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { ReturnNumbers } from "./invoice-numbers";
 import { orderTill } from "./order-till.test-support";
 import { proxiedTill } from "./proxied-till.test-support";
 
@@ -27,21 +26,7 @@ async function till(name: string) {
   const { proxy, sharedDb, shopCloud } = await proxiedTill(cloud, OWNER);
   const retry = { baseMs: 20, capMs: 200 };
   const bills = orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `till-${name}`, retry, now: () => NOW });
-  const returns = new ReturnsRepositoryImpl(() => sharedDb.database, {
-    cloud: () => shopCloud.documents(),
-    numbers: new ReturnNumbers({
-      blocks: () => sharedDb.database.invoiceBlocks.of("returns"),
-      bills: () => sharedDb.database.saleReturns,
-      functions: () => shopCloud.functions,
-      cloud: () => shopCloud.documents(),
-      deviceId: () => `till-${name}`,
-      shop: () => OWNER,
-      retry,
-    }),
-    owner: () => OWNER,
-    signedInNumber: () => OWNER,
-    now: () => NOW,
-  });
+  const { returns } = returnTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `till-${name}`, retry, now: () => NOW });
   const preferences = new SharedPreferencesService(new MemoryStorage());
   await preferences.ready;
   const listeners = new HomeRepositoryImpl(
@@ -87,11 +72,11 @@ function counterReturn(orderID: number, lines: CartEntity[]): SaleReturnEntity {
 }
 
 /** The bill as a till changes it, from its own copy. */
-const changed = (bill: OrderEntity, fields: Record<string, unknown>) => OrderEntity.fromMap({ ...bill.toMap(), ...fields }, bill.remoteId);
+const changed = (copy: OrderEntity, fields: Record<string, unknown>) => OrderEntity.fromMap({ ...copy.toMap(), ...fields }, copy.remoteId);
 
 /** The bill's note of its returns and its total, as a record holds them. */
-const noteOf = (bill: Record<string, unknown> | OrderEntity | null | undefined) =>
-  bill && { saleReturnID: bill.saleReturnID, returnAmount: bill.returnAmount, saleAmount: bill.saleAmount, total: bill.total };
+const noteOf = (held: Record<string, unknown> | OrderEntity | null | undefined) =>
+  held && { saleReturnID: held.saleReturnID, returnAmount: held.returnAmount, saleAmount: held.saleAmount, total: held.total };
 
 beforeAll(async () => {
   cloud = await AccountTestCloud.start(OWNER);
@@ -108,16 +93,8 @@ describe("a bill edited on one till after a counter return on another", () => {
     const a = await till("a");
     const b = await till("b");
     await a.listeners.listenOrders();
-    const sold = OrderEntity.fromMap(
-      withLines({
-        cart: [line("p1", "Rice", 3, 50).toMap(), line("p2", "Dal", 2, 40).toMap()],
-        total: 230,
-        status: "Cash",
-        date: "2026-12-28 11:00:00.000",
-        updatedAt: NOW.getTime(),
-        createdBy: OWNER,
-      }),
-    );
+    const lines = [line("p1", "Rice", 3, 50), line("p2", "Dal", 2, 40)];
+    const sold = bill({ cart: lines, total: 230, paid: 230, status: "Cash", date: NOW, updatedAt: NOW, createdBy: OWNER });
     const { masterId: number, remoteId: billId } = await a.repository.createOrder("", 0, sold);
     await a.sent();
     const row = () => a.sharedDb.database.orders.getOrderByNumber(number);

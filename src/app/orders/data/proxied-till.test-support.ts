@@ -18,13 +18,19 @@ export async function proxiedTill(cloud: AccountTestCloud, owner: string) {
       signedIn.authorizedFetch(/^https?:/.test(path) ? path : proxy.url + path, init),
     getAccessToken: () => signedIn.getAccessToken(),
   });
-  const sharedDb = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => owner });
+  return { proxy, ...tillOn(auth, proxy.url, owner) };
+}
+
+/** A till's database (in memory, or on its own file) and its shop cloud at `baseUrl`, quick to retry. */
+export function tillOn(auth: AuthService, baseUrl: string, owner: string, options: { file?: string; functionsTimeoutMs?: number } = {}) {
+  const sharedDb = new SharedDb({ open: () => openNodeDriver(options.file ?? ":memory:"), owner: () => owner });
   const shopCloud = new ShopCloud({
     auth,
     driver: sharedDb.sqlDriver,
     fileName: () => sharedDb.currentFileName(),
-    baseUrl: proxy.url,
+    baseUrl,
     client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
+    functionsTimeoutMs: options.functionsTimeoutMs,
   });
-  return { proxy, sharedDb, shopCloud };
+  return { sharedDb, shopCloud };
 }

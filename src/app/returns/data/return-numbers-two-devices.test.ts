@@ -8,10 +8,9 @@ import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-ent
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 import { shopPath } from "../../../protocol/shop-path";
 import { debugLog } from "../../../utils/debug-log";
-import { ReturnNumbers } from "../../orders/data/invoice-numbers";
 import { orderTill } from "../../orders/data/order-till.test-support";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { ReturnsRepositoryImpl } from "./returns-repository-impl";
+import { returnTill } from "./return-till.test-support";
 
 const OWNER = "+919811100372";
 const shop = shopPath(OWNER);
@@ -28,23 +27,7 @@ async function till(name: string) {
   const newId = () => `block-${name}-${++ids}-${crypto.randomUUID()}`;
   const retry = { baseMs: 20, capMs: 200 };
   const bills = orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `till-${name}`, newId, retry });
-  const returnNumbers = new ReturnNumbers({
-    blocks: () => sharedDb.database.invoiceBlocks.of("returns"),
-    bills: () => sharedDb.database.saleReturns,
-    functions: () => shopCloud.functions,
-    cloud: () => shopCloud.documents(),
-    deviceId: () => `till-${name}`,
-    shop: () => OWNER,
-    newId,
-    retry,
-  });
-  const returns = new ReturnsRepositoryImpl(() => sharedDb.database, {
-    cloud: () => shopCloud.documents(),
-    numbers: returnNumbers,
-    owner: () => OWNER,
-    signedInNumber: () => OWNER,
-    now: () => NOW,
-  });
+  const { returnNumbers, returns } = returnTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `till-${name}`, now: () => NOW, newId, retry });
   return { proxy, ...bills, returnNumbers, returns };
 }
 
