@@ -1,5 +1,6 @@
 import { CATALOGUE_PRODUCT_FIELDS } from "../../src/protocol/catalogue-fields.ts";
 import type { OperationName } from "../../src/protocol/roles.ts";
+import { BILL_RETURN_NOTE } from "../../src/protocol/return-limits.ts";
 
 /**
  * Who may do something at a path: any signed-in number, the number the path names as its own
@@ -50,7 +51,7 @@ export interface AccessRule {
   hiddenFields?: { fields: readonly string[]; unless: OperationName };
 }
 
-const RETURN_FIELDS = ["saleReturnID", "returnAmount", "saleAmount", "updatedAt", "UpdatedAt"];
+const RETURN_FIELDS = [...BILL_RETURN_NOTE, "updatedAt", "UpdatedAt"];
 // Whoever takes a bill's payment records it, and a customer's payment marks the bills it settles
 // paid: a change of only these is no edit of the bill.
 const PAYMENT_FIELDS = ["status", "paid", "orderStatus", "isNotPaidToPaid", "collectedAt", "updatedAt"];

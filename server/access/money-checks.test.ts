@@ -507,6 +507,19 @@ describe("a bill's note of its return, and a return's refund among the bills", (
     expect([answer.status, answer.text]).toEqual([status, expect.stringContaining(message ?? "")]);
     if (status !== 200) expect(await storedDataDigest(cloud.db, cloud.dataDir)).toBe(before);
   });
+  it("takes the owner's edit of the bill merged over the note of its returns, which stays", async () => {
+    const stored = async () => (await cloud.read(OWNER, notedPath())).data as Record<string, unknown>;
+    const { saleReturnID, returnAmount, saleAmount } = await stored();
+    expect(saleReturnID).toEqual(expect.any(String));
+    const edit: WireWrite = {
+      op: "set",
+      path: notedPath(),
+      data: { ...bill(noted, [line("rice", 3, 250), line("dal", 1, 120)]), total: 870, paid: 870 },
+      merge: true,
+    };
+    expect((await send(OWNER, [edit])).status).toBe(200);
+    expect(await stored()).toMatchObject({ total: 870, saleReturnID, returnAmount, saleAmount });
+  });
   it("answers a new return with its note, sent again once its answer was lost, as the first time, adding once", async () => {
     const noteOf = async () => (await cloud.call(OWNER, "POST", "/api/documents/get", { paths: [notedPath()] })).json;
     const amounts = async () => {

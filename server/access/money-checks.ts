@@ -1,6 +1,6 @@
 import type { WireFieldValue, WireMap, WireValue, WireWrite } from "../../src/protocol/wire.ts";
 import { ROUND_OFF_ALLOWANCE } from "../../src/protocol/bill-figures.ts";
-import { returnAgainstBillRefusal, returnLinesOf } from "../../src/protocol/return-limits.ts";
+import { BILL_RETURN_NOTE, returnAgainstBillRefusal, returnLinesOf } from "../../src/protocol/return-limits.ts";
 import { NUMBERED_DOCUMENT as NUMBERED, SERIES_FIELD as NUMBER_FIELD } from "../documents/bill-series.ts";
 import { DocumentsError } from "../documents/documents-error.ts";
 import type { SqlRunner } from "../documents/sql-database.ts";
@@ -40,7 +40,7 @@ function incrementOf(value: WireFieldValue | undefined): number | undefined {
   return op.__op === "increment" && typeof op.by === "number" && Number.isFinite(op.by) ? op.by : undefined;
 }
 
-const RETURN_NOTE = ["saleReturnID", "returnAmount", "saleAmount"] as const;
+const RETURN_NOTE = BILL_RETURN_NOTE;
 const LEDGER_ENTRY = /^customerInventory\/([^/]+)\/ledger\/[^/]+$/;
 
 /**

@@ -133,12 +133,12 @@ describe("a bill's status moves between the payment modes", () => {
   });
 });
 
-describe("a whole rewrite of a stored bill moves its status as a payment change does", () => {
-  // The shop's own table lets billing agents edit bills, not take on online orders.
+describe("a rewrite of a stored bill moves its status as a payment change does", () => {
+  // The shop's own table lets billing agents and stock handlers edit bills, not take on online orders.
   const table = (pastOrderEdit: string[]) =>
     commit(set(`${shop}/restrictions/rules`, { ...builtInRestrictions, pastOrderEdit }));
   beforeAll(async () => {
-    expect((await cloud.send(tokens.get("owner")!, table(["billingAgent", "admin"]))).status).toBe(200);
+    expect((await cloud.send(tokens.get("owner")!, table(["billingAgent", "stockHandler", "admin"]))).status).toBe(200);
   });
   afterAll(async () => {
     await cloud.send(tokens.get("owner")!, table(["admin"]));
@@ -148,28 +148,36 @@ describe("a whole rewrite of a stored bill moves its status as a payment change 
   const REWRITES: [string, Role, Record<string, unknown>, Record<string, unknown>, number, string?][] = [
     ["an edit that keeps the status", "billingAgent", { status: "Cash" }, { status: "Cash" }, 200],
     ["an edit that takes the payment by UPI", "billingAgent", { status: "Not Paid" }, { status: "UPI" }, 200],
+    ["an edit that takes the payment by a role that may edit bills and not take payments", "stockHandler", { status: "Not Paid" }, { status: "UPI" }, 200],
     ["an online order's confirmation by a role that may edit bills but not take on orders", "billingAgent", { status: "Not Paid", orderStatus: "PENDING" }, { status: "Cash", orderStatus: "COMPLETED" }, 403, "reviewOnlineOrder"],
     ["an edit that turns a paid bill into a sale return", "owner", { status: "Cash" }, { status: "Sale Return" }, 400, "never makes a bill"],
   ];
 
-  it.each(REWRITES)("%s", async (_name, role, stored, change, expected, named) => {
-    const path = `${shop}/orders/w${++made}`;
-    const seeded = await cloud.send(
-      tokens.get("owner")!,
-      commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored }))),
-    );
-    expect(seeded.status).toBe(200);
-    await expectAnswer(
-      role,
-      commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored, ...change, updatedAt: 2 }))),
-      expected,
-    );
-    if (named)
-      expect(
-        JSON.stringify(
-          (await cloud.send(tokens.get(role)!, commit(set(path, billAt(500, { masterId: 0, paid: 0, ...change })))))
-            .body,
-        ),
-      ).toContain(named);
+  // An edit writes the bill's lines merged over what it holds, so the note of its returns stays.
+  it.each(REWRITES)("%s, whole or merged", async (_name, role, stored, change, expected, named) => {
+    for (const merge of [false, true]) {
+      const path = `${shop}/orders/w${++made}`;
+      const seeded = await cloud.send(
+        tokens.get("owner")!,
+        commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored }))),
+      );
+      expect(seeded.status).toBe(200);
+      await expectAnswer(
+        role,
+        commit(set(path, billAt(500, { masterId: 0, paid: 0, ...stored, ...change, updatedAt: 2 }), merge)),
+        expected,
+      );
+      if (named)
+        expect(
+          JSON.stringify(
+            (
+              await cloud.send(
+                tokens.get(role)!,
+                commit(set(path, billAt(500, { masterId: 0, paid: 0, ...change }), merge)),
+              )
+            ).body,
+          ),
+        ).toContain(named);
+    }
   });
 });

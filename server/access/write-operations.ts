@@ -93,8 +93,9 @@ function statusCheck(write: DataWrite, stored: WireMap | null): PaymentChangeChe
 export function statusChangeOperation(write: DataWrite, stored: WireMap | null): OperationName | undefined {
   const check = statusCheck(write, stored);
   if (!check || !("operation" in check)) return undefined;
-  const whole = write.op === "set" && !write.merge;
-  return whole && check.operation === "myOrders" ? undefined : check.operation;
+  // An edit rewrites the bill's lines: whole, or merged over the note its returns keep on it.
+  const rewrite = (write.op === "set" && !write.merge) || "cart" in write.data;
+  return rewrite && check.operation === "myOrders" ? undefined : check.operation;
 }
 
 /** A status the options sheet does not offer is refused, once the role may change the bill at all. */

@@ -282,6 +282,12 @@ describe("checkTorture of the return counter's returns", () => {
       "returnMismatches",
     ],
     [
+      "a bill's note naming a return not made against it",
+      [bill, saved],
+      { orders: { b1: { ...state().orders.b1, saleReturnID: "r9" } } },
+      "returnMismatches",
+    ],
+    [
       "a return noted on its bill twice",
       [bill, saved],
       { orders: { b1: { ...state().orders.b1, returnAmount: 20, saleAmount: 60 } } },

@@ -26,6 +26,8 @@ export interface TortureFigures {
   payments: number;
   paidChanges: number;
   edits: number;
+  /** Edits of bills that had counter returns against them. */
+  editsAfterReturns: number;
   lost: number;
   doubled: number;
   duplicateNumbers: number;
@@ -55,6 +57,7 @@ export const noFigures = (): TortureFigures => ({
   payments: 0,
   paidChanges: 0,
   edits: 0,
+  editsAfterReturns: 0,
   lost: 0,
   doubled: 0,
   duplicateNumbers: 0,
@@ -319,6 +322,7 @@ export function checkTorture(
         }
       } else if (line.t === "edit") {
         f.edits++;
+        if (line.returned) f.editsAfterReturns++;
         if (!cartOf(state.orders[line.id] ?? {}).some((l) => l.id === line.product)) {
           problems.push(`${device} edited ${line.id} to add ${line.product}; the server's bill lacks it`);
           f.lost++;
@@ -524,6 +528,9 @@ function counterReturnProblems(
       if (!isReturn(bill) && notes.has(num(bill.masterId))) mismatch(`bill ${id} has returns and no note of them`);
       continue;
     }
+    const named = saleReturns[String(bill.saleReturnID)];
+    if (!named || named.orderID !== bill.masterId)
+      mismatch(`bill ${id} notes return ${String(bill.saleReturnID)}, which was not made against it`);
     const note = notes.get(num(bill.masterId)) ?? { back: 0, out: 0 };
     if (Math.abs(num(bill.returnAmount) - note.back) > 0.005 || Math.abs(num(bill.saleAmount) - note.out) > 0.005)
       mismatch(

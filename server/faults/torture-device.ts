@@ -294,13 +294,12 @@ async function takePayment(): Promise<void> {
 
 /** The owner adds a product to a paid bill of this device's. */
 async function editBill(): Promise<boolean> {
-  // A bill with counter returns is left alone: an edit writes the bill whole from the till's copy,
-  // which may lack the returns' note on it.
-  const open = [...made].filter(
-    ([, m]) => !m.edited && m.returned.size === 0 && m.bill.status === "Cash" && isNumbered(m.bill),
-  );
+  // The till's copy of a bill never holds the note of the counter returns made against it since.
+  const open = [...made].filter(([, m]) => !m.edited && m.bill.status === "Cash" && isNumbered(m.bill));
   if (open.length === 0) return false;
-  const [id, entry] = random.pick(open);
+  // Half the time a bill with counter returns, when there is one: the edit must keep their note.
+  const returned = open.filter(([, m]) => m.returned.size > 0);
+  const [id, entry] = random.pick(returned.length > 0 && random.chance(0.5) ? returned : open);
   const before = entry.bill;
   const inBill = new Set(before.cart.map((l) => l.productRemoteId));
   const extra = config.products.find((p) => !inBill.has(p.id));
@@ -311,7 +310,7 @@ async function editBill(): Promise<boolean> {
   await orders.editOrder("", after, before);
   entry.bill = OrderEntity.clone(after, { masterId: before.masterId });
   entry.edited = true;
-  log({ t: "edit", id, product: extra.id });
+  log({ t: "edit", id, product: extra.id, returned: entry.returned.size > 0 });
   return true;
 }
 

@@ -81,7 +81,7 @@ export type LogLine =
   | { t: "paid-intent"; id: string }
   /** A checkout a kill interrupted, found at the next start: the bill whole, or no bill and the whole cart. */
   | { t: "caught"; id: string; billed: boolean }
-  | { t: "edit"; id: string; product: string };
+  | { t: "edit"; id: string; product: string; returned?: boolean };
 
 /** Rows of the device's local tables, one text per row, sorted. */
 export interface LocalTables {

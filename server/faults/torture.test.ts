@@ -12,6 +12,7 @@ describe("billing under faults", () => {
   afterAll(killLiveChildren);
   // On a busy machine a seed's short run can end before the server reaches every named point.
   const namedKills = { afterCommit: 0, fanout: 0, block: 0 };
+  let editsAfterReturns = 0;
 
   it.each(SEEDS)(
     "seed %i: nothing reported saved is lost or doubled, numbers, stock and ledgers add up, every device holds the server's data",
@@ -27,6 +28,7 @@ describe("billing under faults", () => {
       namedKills.afterCommit += f.killsAfterCommit;
       namedKills.fanout += f.killsFanout;
       namedKills.block += f.killsBlock;
+      editsAfterReturns += f.editsAfterReturns;
       expect(f.deviceKills).toBeGreaterThan(0);
       // At least one device died mid-checkout and found the bill whole or not made at its restart.
       expect(f.checkoutsCaught).toBeGreaterThan(0);
@@ -54,7 +56,8 @@ describe("billing under faults", () => {
     280_000,
   );
 
-  it("the seeds together killed the server at each named point", () => {
+  it("the seeds together killed the server at each named point, and edited bills with counter returns", () => {
     expect(Object.values(namedKills).map((n) => n > 0)).toEqual([true, true, true]);
+    expect(editsAfterReturns).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,11 @@
 import { ROUND_OFF_ALLOWANCE } from "./bill-figures";
 
+/**
+ * What a bill notes of the counter returns made against it: the latest return's id and what came
+ * back and went out in all, added to by each return's own commit and by nothing else.
+ */
+export const BILL_RETURN_NOTE = ["saleReturnID", "returnAmount", "saleAmount"] as const;
+
 /** A line of a bill or return as the limits read it: what of which product, at what price each. */
 export interface ReturnLine {
   id: string;

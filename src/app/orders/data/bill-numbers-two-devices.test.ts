@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
-import { ShopCloud } from "../../../core/cloud/shop-cloud";
-import type { AuthService } from "../../../core/services/auth/auth-service";
-import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
-import { SharedDb } from "../../../core/local-database/shared-db";
+import type { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
+import { proxiedTill } from "./proxied-till.test-support";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { Timestamp } from "../../../protocol/timestamp";
 import { debugLog } from "../../../utils/debug-log";
@@ -25,20 +22,8 @@ const proxies: FaultProxy[] = [];
 
 /** A till of the shop on its own SQLite database, reaching the cloud through a proxy of its own. */
 async function till(name: string, now: () => Date = () => NOW) {
-  const proxy = await FaultProxy.plain(() => Number(new URL(cloud.server.url).port));
+  const { proxy, sharedDb, shopCloud } = await proxiedTill(cloud, OWNER);
   proxies.push(proxy);
-  const signedIn = cloud.auth;
-  const auth = Object.assign(Object.create(signedIn) as AuthService, {
-    authorizedFetch: (path: string, init?: RequestInit) => signedIn.authorizedFetch(/^https?:/.test(path) ? path : proxy.url + path, init),
-  });
-  const sharedDb = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
-  const shopCloud = new ShopCloud({
-    auth,
-    driver: sharedDb.sqlDriver,
-    fileName: () => sharedDb.currentFileName(),
-    baseUrl: proxy.url,
-    client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
-  });
   let ids = 0;
   const newId = () => `block-${name}-${++ids}-${crypto.randomUUID()}`;
   return { proxy, ...orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `till-${name}`, now, newId, retry: { baseMs: 20, capMs: 200 } }) };

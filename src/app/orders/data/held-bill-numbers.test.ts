@@ -7,9 +7,6 @@ import { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
 import { writeOffEndedSessions } from "../../../../server/functions/invoice-block-route.ts";
 import { ShopDirectory } from "../../../../server/functions/shop-directory.ts";
 import type { AuthService } from "../../../core/services/auth/auth-service";
-import { ShopCloud } from "../../../core/cloud/shop-cloud";
-import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
-import { SharedDb } from "../../../core/local-database/shared-db";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { debugLog } from "../../../utils/debug-log";
@@ -17,6 +14,7 @@ import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-su
 import { PENDING_NUMBER } from "../domain/bill-number";
 import { BillNumberPending } from "./order-repository-impl";
 import { orderTill } from "./order-till.test-support";
+import { tillOn } from "./proxied-till.test-support";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 import { shopPath } from "../../../protocol/shop-path";
 
@@ -33,15 +31,7 @@ const FUNCTION_DEADLINE_MS = 1_500;
 
 /** A till that reaches the shop cloud through a proxy the test can cut; on its own file when given one. */
 function till(file = ":memory:") {
-  const sharedDb = new SharedDb({ open: () => openNodeDriver(file), owner: () => OWNER });
-  const shopCloud = new ShopCloud({
-    auth,
-    driver: sharedDb.sqlDriver,
-    fileName: () => sharedDb.currentFileName(),
-    baseUrl: proxy.url,
-    client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
-    functionsTimeoutMs: FUNCTION_DEADLINE_MS,
-  });
+  const { sharedDb, shopCloud } = tillOn(auth, proxy.url, OWNER, { file, functionsTimeoutMs: FUNCTION_DEADLINE_MS });
   return orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: OWNER, now: () => NOW, retry: { baseMs: 20, capMs: 200 } });
 }
 

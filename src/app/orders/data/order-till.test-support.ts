@@ -10,6 +10,20 @@ export interface OrderTill {
   repository: OrderRepositoryImpl;
 }
 
+export type TillNumbering = { owner: string; deviceId: string } & Pick<InvoiceNumbersDeps, "newId" | "retry">;
+
+/** What a till's numbers of either series reach: its cloud's block route and outbox, as its device. */
+export function numbersWiring(shopCloud: ShopCloud, { owner, deviceId, newId, retry }: TillNumbering) {
+  return {
+    functions: () => shopCloud.functions,
+    cloud: () => shopCloud.documents(),
+    deviceId: () => deviceId,
+    shop: () => owner,
+    newId,
+    retry,
+  };
+}
+
 /**
  * A till's bill numbers and order repository on its own database and cloud, wired as the app
  * wires them: the numbers see the outbox, so a new block numbers the held bills.
@@ -17,18 +31,13 @@ export interface OrderTill {
 export function orderTill(
   sharedDb: SharedDb,
   shopCloud: ShopCloud,
-  options: { owner: string; deviceId: string; now?: () => Date } & Pick<InvoiceNumbersDeps, "newId" | "retry">,
+  options: TillNumbering & { now?: () => Date },
 ): OrderTill {
-  const { owner, deviceId, now, newId, retry } = options;
+  const { owner, now } = options;
   const numbers = new InvoiceNumbers({
     blocks: () => sharedDb.database.invoiceBlocks,
     bills: () => sharedDb.database.orders,
-    functions: () => shopCloud.functions,
-    cloud: () => shopCloud.documents(),
-    deviceId: () => deviceId,
-    shop: () => owner,
-    newId,
-    retry,
+    ...numbersWiring(shopCloud, options),
   });
   const repository = new OrderRepositoryImpl({
     cloud: () => shopCloud.documents(),

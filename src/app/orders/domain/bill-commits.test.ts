@@ -2,10 +2,15 @@ import { describe, expect, it } from "vitest";
 import { LedgerStatus, TransactionStatus, UserType } from "../../../constants/enums";
 import { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
-import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { at, bill, cartLine } from "../../../core/local-database/access/entity-fixtures.test-support";
 import type { DocWrite } from "../../../core/records/doc-write";
+import { applyWrite } from "../../../protocol/apply-write";
 import { FieldValue } from "../../../protocol/field-value";
+import { BILL_RETURN_NOTE } from "../../../protocol/return-limits";
+import { Timestamp } from "../../../protocol/timestamp";
+import type { WireMap } from "../../../protocol/wire";
+import { encodeFields } from "../../../protocol/write-codec";
 import { type CommitContext, editBillCommit, newBillCommit, type PlannedMove, saleReturnCommit } from "./bill-commits";
 import { stockChangesOf } from "./bill-effects";
 import { editStockMoves, type StockMove } from "./edit-effects";
@@ -32,10 +37,12 @@ function say(write: DocWrite): string {
     return `set ${path} ${d.usertype} ${d.transactionStatus} ${d.userid} ${d.amount} "${d.description}" #${d.orderInvoice ?? "-"} by ${d.createdBy}`;
   if (path.startsWith("activity/"))
     return `set ${path} "${d.title}" ${d.beforeQuantity} -> ${d.afterQuantity} #${d.orderInvoice ?? "-"}`;
-  const increments = Object.entries(d).filter(([, value]) => value instanceof FieldValue);
+  const increments = Object.entries(d).filter(
+    ([, value]) => value instanceof FieldValue && value.op.__op === "increment",
+  );
   if (increments.length > 0)
-    return `${write.op} ${path} ${increments.map(([key, value]) => `${key} ${(value as FieldValue).op.__op === "increment" ? (value as { op: { by: number } }).op.by : "?"}`).join(" ")}`;
-  return `${write.op} ${path}${d.masterId !== undefined ? ` #${d.masterId}` : ""}${d.status !== undefined ? ` ${d.status}` : ""}`;
+    return `${write.op} ${path} ${increments.map(([key, value]) => `${key} ${(value as { op: { by: number } }).op.by}`).join(" ")}`;
+  return `${write.op}${write.op === "set" && write.merge ? " merge" : ""} ${path}${d.masterId !== undefined ? ` #${d.masterId}` : ""}${d.status !== undefined ? ` ${d.status}` : ""}`;
 }
 
 const dal = (quantity: number, changes: Partial<CartEntity> = {}) =>
@@ -166,7 +173,7 @@ describe("editBillCommit", () => {
       stored({ total: 260, status: "Cash", cart: [dal(4), rice(1)] }),
       undefined,
       [
-        "set orders/b1 #7 Cash",
+        "set merge orders/b1 #7 Cash",
         "set orders/b1/oldorders/n1 #7 Cash",
         "update products/p1 Quantity -2",
         'set activity/n2 "Sale :" 2 -> 8 #7',
@@ -182,7 +189,7 @@ describe("editBillCommit", () => {
       stored({ total: 120, status: "Not Paid", cart: [dal(2), rice(1)] }),
       { customerId: "c1", lost: 4 },
       [
-        "set orders/b1 #7 Not Paid",
+        "set merge orders/b1 #7 Not Paid",
         "set orders/b1/oldorders/n1 #7 Not Paid",
         "update products/p3 Quantity 4",
         'set activity/n2 "Restock :" 4 -> 24 #7',
@@ -206,6 +213,37 @@ describe("editBillCommit", () => {
     const commit = editBillCommit({ before, after, stock, customer: { remoteId: "c1" }, ledger, loyalty }, context());
     expect(commit.writes.map(say)).toEqual(expected);
     expect(commit.debts).toEqual(debts);
+  });
+});
+
+describe("an edit of a bill its counter returns have noted", () => {
+  // On the cloud: two returns, r1 (100 back, 30 out) and then r2 (50 more back).
+  const note = { saleReturnID: "r2", returnAmount: 150, saleAmount: 30 };
+  const cloudBill = (changes: Parameters<typeof bill>[0] = {}) =>
+    bill({ remoteId: "b1", masterId: 7, total: 300, status: "Cash", cart: [dal(2), rice(5)], ...changes });
+  const stored = encodeFields({ ...cloudBill().toMap(), ...note }) as WireMap;
+
+  it.each<[string, Parameters<typeof bill>[0]]>([
+    ["edited from a copy that knows no return", {}],
+    ["edited from a copy that knows only the older return", { saleReturnID: "r1", returnAmount: 100, saleAmount: 30 }],
+    ["edited from a copy that knows both", note],
+    ["marked unpaid from a copy that knows no return", { status: "Not Paid" }],
+  ])("%s: the bill keeps its returns' note and takes the edit", (_name, copy) => {
+    const before = cloudBill(copy);
+    const after = cloudBill({ ...copy, total: 360, cart: [dal(4), rice(5)] });
+    const { writes } = editBillCommit({ before, after, stock: [], customer: undefined, ledger: [] }, context());
+    const billWrites = writes.filter((write) => write.path === `${shop}orders/b1`);
+    const named = billWrites.flatMap((write) => (write.op === "delete" ? [] : Object.keys(write.data)));
+    expect(named.filter((field) => (BILL_RETURN_NOTE as readonly string[]).includes(field))).toEqual([]);
+    let doc: WireMap | null = stored;
+    for (const write of billWrites)
+      doc = applyWrite(
+        doc,
+        write.op === "delete" ? write : { ...write, data: encodeFields(write.data) },
+        Timestamp.fromMillis(NOW.getTime()).toJSON(),
+      );
+    expect(doc).toMatchObject({ ...note, total: 360, masterId: 7, status: after.status });
+    expect(OrderEntity.fromMap(doc!, "b1").cart.map((line) => line.quantity)).toEqual([4, 5]);
   });
 });
 

@@ -1,8 +1,10 @@
 import { LedgerStatus } from "../../../constants/enums";
 import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
+import { orderFields } from "../../../core/entities/orders/order-fields";
 import type { DocWrite } from "../../../core/records/doc-write";
 import { FieldValue } from "../../../protocol/field-value";
+import { BILL_RETURN_NOTE } from "../../../protocol/return-limits";
 import { shopPath } from "../../../protocol/shop-path";
 import { autoId } from "../../../protocol/wire";
 import { saleOrRestock, stockMove } from "../../products/domain/stock-moves";
@@ -156,6 +158,24 @@ export function paymentFieldsOf(bill: OrderEntity): Record<string, unknown> {
   return fields;
 }
 
+const RETURN_NOTE: ReadonlySet<string> = new Set(BILL_RETURN_NOTE);
+
+/**
+ * A changed bill's fields as its edit writes them, over what the bill holds: every field but the
+ * note of its returns, which only a return's own commit adds to; the copy edited here may not know
+ * the latest return yet (made on another till, or not yet heard of offline). A field the changed
+ * bill leaves out is removed, as a whole rewrite would.
+ */
+export function editedBillFields(bill: OrderEntity): Record<string, unknown> {
+  const map = bill.toMap();
+  const fields: Record<string, unknown> = {};
+  for (const { key } of Object.values(orderFields)) {
+    if (RETURN_NOTE.has(key)) continue;
+    fields[key] = key in map ? map[key] : FieldValue.delete();
+  }
+  return fields;
+}
+
 export interface BillEdit {
   before: OrderEntity;
   /** The changed bill, under the stored one's id and number. */
@@ -177,9 +197,9 @@ export interface EditCommit {
 }
 
 /**
- * A stored bill changed, in one commit: the bill (whole, its old version kept below it; or only its
- * payment fields), its stock moved by the difference of the lines, the ledger entries removed and
- * added, and the points a cheaper bill no longer earns. An online order still awaiting
+ * A stored bill changed, in one commit: the bill (its own fields, its old version kept below it; or
+ * only its payment fields; never its returns' note), its stock moved by the difference of the
+ * lines, the ledger entries removed and added, and the points a cheaper bill no longer earns. An online order still awaiting
  * confirmation has nothing booked yet: it is booked as the new bill it becomes, paid as confirmed.
  */
 export function editBillCommit(input: BillEdit, context: CommitContext): EditCommit {
@@ -212,7 +232,12 @@ export function editBillCommit(input: BillEdit, context: CommitContext): EditCom
   const billPath = shopPath(owner, "orders", billId);
   const writes: DocWrite[] = rewritesBill(before, bill)
     ? [
-        { op: "set", path: billPath, data: { ...bill.toMap(), masterId: bill.masterId, updatedAt: now.getTime() } },
+        {
+          op: "set",
+          path: billPath,
+          data: { ...editedBillFields(bill), masterId: bill.masterId, updatedAt: now.getTime() },
+          merge: true,
+        },
         // The old version stays below the bill, so the change can be traced.
         {
           op: "set",

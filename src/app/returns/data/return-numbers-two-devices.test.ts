@@ -1,20 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
+import type { FaultProxy } from "../../../../server/faults/fault-proxy.ts";
+import { proxiedTill } from "../../orders/data/proxied-till.test-support";
 import { numberGaps } from "../../../../server/faults/torture-check.ts";
-import { ShopCloud } from "../../../core/cloud/shop-cloud";
-import type { AuthService } from "../../../core/services/auth/auth-service";
-import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
-import { SharedDb } from "../../../core/local-database/shared-db";
 import { CartEntity } from "../../../core/entities/orders/cart-entity";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 import { shopPath } from "../../../protocol/shop-path";
 import { debugLog } from "../../../utils/debug-log";
-import { ReturnNumbers } from "../../orders/data/invoice-numbers";
 import { orderTill } from "../../orders/data/order-till.test-support";
 import { AccountTestCloud } from "../../settings/data/account-test-cloud.test-support";
-import { ReturnsRepositoryImpl } from "./returns-repository-impl";
+import { returnTill } from "./return-till.test-support";
 
 const OWNER = "+919811100372";
 const shop = shopPath(OWNER);
@@ -25,42 +21,13 @@ const proxies: FaultProxy[] = [];
 
 /** A till of the shop on its own SQLite database, reaching the cloud through a proxy of its own. */
 async function till(name: string) {
-  const proxy = await FaultProxy.plain(() => Number(new URL(cloud.server.url).port));
+  const { proxy, sharedDb, shopCloud } = await proxiedTill(cloud, OWNER);
   proxies.push(proxy);
-  const signedIn = cloud.auth;
-  const auth = Object.assign(Object.create(signedIn) as AuthService, {
-    authorizedFetch: (path: string, init?: RequestInit) =>
-      signedIn.authorizedFetch(/^https?:/.test(path) ? path : proxy.url + path, init),
-  });
-  const sharedDb = new SharedDb({ open: () => openNodeDriver(":memory:"), owner: () => OWNER });
-  const shopCloud = new ShopCloud({
-    auth,
-    driver: sharedDb.sqlDriver,
-    fileName: () => sharedDb.currentFileName(),
-    baseUrl: proxy.url,
-    client: { backoff: { baseMs: 20, capMs: 200 }, requestTimeoutMs: 2_000 },
-  });
   let ids = 0;
   const newId = () => `block-${name}-${++ids}-${crypto.randomUUID()}`;
   const retry = { baseMs: 20, capMs: 200 };
   const bills = orderTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `till-${name}`, newId, retry });
-  const returnNumbers = new ReturnNumbers({
-    blocks: () => sharedDb.database.invoiceBlocks.of("returns"),
-    bills: () => sharedDb.database.saleReturns,
-    functions: () => shopCloud.functions,
-    cloud: () => shopCloud.documents(),
-    deviceId: () => `till-${name}`,
-    shop: () => OWNER,
-    newId,
-    retry,
-  });
-  const returns = new ReturnsRepositoryImpl(() => sharedDb.database, {
-    cloud: () => shopCloud.documents(),
-    numbers: returnNumbers,
-    owner: () => OWNER,
-    signedInNumber: () => OWNER,
-    now: () => NOW,
-  });
+  const { returnNumbers, returns } = returnTill(sharedDb, shopCloud, { owner: OWNER, deviceId: `till-${name}`, now: () => NOW, newId, retry });
   return { proxy, ...bills, returnNumbers, returns };
 }
 
