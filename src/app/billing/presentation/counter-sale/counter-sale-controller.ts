@@ -13,7 +13,8 @@ import { COUNTER_SALE_PREFIX, mergeSavedEntries } from "../../domain/counter-sal
 import type { CataloguePriceChange } from "../../domain/line-edit";
 import { ProductFinder } from "../../domain/product-finder";
 import { stockRefusal } from "../../domain/stock-guard";
-import type { NewBillDeps, QuickAddRequest } from "../new-bill-controller";
+import type { NewBillDeps } from "../new-bill-controller";
+import { QuickAddHost, type QuickAddRequest } from "../quick-add-host";
 import { CounterSalePresenter } from "./counter-sale-presenter";
 import { CounterSaleStateMachine } from "./counter-sale-state-machine";
 import {
@@ -23,9 +24,6 @@ import {
   MultipleProductsWithSameBarcodeEventCounterSale,
   type CounterSaleState,
 } from "./counter-sale-states";
-
-/** Names the quick-add sheet suggests as one types. */
-const QUICK_ADD_SUGGESTIONS = 20;
 
 export interface CounterSaleDeps extends NewBillDeps {
   /** A short notice near the bottom of the screen. */
@@ -44,12 +42,10 @@ export class CounterSaleController extends Controller {
   readonly lines: BillLines;
   readonly finder: ProductFinder;
   cartId = newCartId(COUNTER_SALE_PREFIX);
-  /** The quick-add sheet the view shows while it is set; one at a time. */
-  quickAdd: QuickAddRequest | null = null;
+  readonly quickAddHost: QuickAddHost;
   private savedCarts: readonly DraftCartEntity[] | null = null;
   private cartRead = false;
   private following: Subscription | null = null;
-  private quickAddCount = 0;
 
   constructor(
     private readonly deps: CounterSaleDeps,
@@ -75,6 +71,12 @@ export class CounterSaleController extends Controller {
       beep: deps.beep,
       openQuickAdd: (ean, quantity) => this.openQuickAdd(ean, quantity),
       offerChoice: this.triggerMultipleProductsWithSameBarcodeEvent,
+    });
+    this.quickAddHost = new QuickAddHost({
+      lines: this.lines,
+      cart: deps.cart,
+      refresh: () => this.refresh(),
+      run: (operation, work) => this.run(operation, work),
     });
   }
 
@@ -163,32 +165,14 @@ export class CounterSaleController extends Controller {
   removeProductFromCart = (line: CartEntity): Promise<void> =>
     this.run("removeProductFromCart", () => this.lines.removeLine(line));
 
-  /** Opens the quick-add sheet, with a code found nowhere or empty from the button; settles when it closes. */
-  openQuickAdd = (ean: string | null, quantity = 1): Promise<void> => {
-    this.quickAdd?.close();
-    return new Promise<void>((resolve) => {
-      const request: QuickAddRequest = {
-        ean,
-        quantity,
-        key: ++this.quickAddCount,
-        close: () => {
-          if (this.quickAdd === request) this.quickAdd = null;
-          this.refresh();
-          resolve();
-        },
-      };
-      this.quickAdd = request;
-      this.refresh();
-    });
-  };
+  /** The quick-add sheet the view shows while it is set; one at a time. */
+  get quickAdd(): QuickAddRequest | null {
+    return this.quickAddHost.request;
+  }
 
-  addProductInCartFromQuickAdd = (
-    product: ProductEntity,
-    flags: { addToInventory: boolean; editMode: boolean },
-  ): Promise<void> => this.run("addProductInCartFromQuickAdd", () => this.lines.addFromQuickAdd(product, flags));
-
-  quickAddSuggestions = (text: string): Promise<ProductEntity[]> =>
-    this.deps.cart.productsWithTitleContaining(text, QUICK_ADD_SUGGESTIONS);
+  openQuickAdd = (ean: string | null, quantity = 1): Promise<void> => this.quickAddHost.open(ean, quantity);
+  addProductInCartFromQuickAdd: QuickAddHost["add"] = (product, flags) => this.quickAddHost.add(product, flags);
+  quickAddSuggestions = (text: string): Promise<ProductEntity[]> => this.quickAddHost.suggestions(text);
 
   /** Bills one entry on its own: the new bill works on that entry's cart, in this screen's place. */
   createBill = (cartId: string = this.cartId, lines: readonly CartEntity[] = this.cartListenerForCounterSale.value) => {
