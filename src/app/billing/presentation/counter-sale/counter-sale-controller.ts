@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Subscription } from "rxjs";
+import { CartAction } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
 import type { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
@@ -7,7 +8,7 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { appNavigation } from "../../../../widgets/app-navigation";
-import { BillLines } from "../../domain/bill-lines";
+import { BillLines, shortQuantity } from "../../domain/bill-lines";
 import { newCartId } from "../../domain/cart-id";
 import { COUNTER_SALE_PREFIX, mergeSavedEntries } from "../../domain/counter-sale-entries";
 import type { CataloguePriceChange } from "../../domain/line-edit";
@@ -42,6 +43,8 @@ export class CounterSaleController extends Controller {
   readonly lines: BillLines;
   readonly finder: ProductFinder;
   cartId = newCartId(COUNTER_SALE_PREFIX);
+  /** Counter-sale lines are always retail ones. */
+  readonly isWholesaleBill = false;
   readonly quickAddHost: QuickAddHost;
   private savedCarts: readonly DraftCartEntity[] | null = null;
   private cartRead = false;
@@ -126,8 +129,8 @@ export class CounterSaleController extends Controller {
     this.run("addScanProduct", () => this.finder.addScanProduct(barcode, quantity));
 
   /** "Add" on a found product. */
-  onTabCallback = (product: ProductEntity): Promise<void> =>
-    this.run("addProductInCart", () => this.lines.tap(product));
+  onTabCallback = (product: ProductEntity, quantity?: number): Promise<void> =>
+    this.run("addProductInCart", () => this.lines.tap(product, quantity));
 
   /** The cashier picked one of several products answering the code of the state asked from. */
   choosePendingProduct = async (product: ProductEntity, asked: CounterSaleState = this.state): Promise<void> => {
@@ -191,6 +194,28 @@ export class CounterSaleController extends Controller {
       arguments: [undefined, undefined, mergeSavedEntries(entries), false],
       shouldReplace: true,
     });
+  };
+
+  /** The wide screen's entries: none saved is said, and nothing opens. */
+  savedEntriesOrSay = (): readonly DraftCartEntity[] | null => {
+    const state = this.state;
+    const entries = state instanceof CounterSaleInitializedState ? state.savedCarts : [];
+    if (entries.length > 0) return entries;
+    this.deps.toast("You don't have any saved cart");
+    return null;
+  };
+
+  /** A product's quantity stepped in the search dialog: "+" held at the stock, "−" on 1 removes the line. */
+  onTabCallbackUpdateCart = (product: ProductEntity, action: CartAction): Promise<void> => {
+    const line = this.cartListenerForCounterSale.value.find((l) => l.masterId === product.id);
+    if (!line) return Promise.resolve();
+    if (action === CartAction.add) return this.raiseLine(line);
+    if (line.quantity === 1) return this.removeProductFromCart(line);
+    return this.lowerLine(line, shortQuantity((line.quantity ?? 1) - 1));
+  };
+
+  navigateToHome = (): void => {
+    void this.navigation.navigateTo(Routes.home, { shouldReplace: true });
   };
 
   /** This entry stays as it is, and the screen opens again on a new one. */

@@ -135,7 +135,7 @@ function GridCell({ data, column }: ICellRendererParams<GridRow> & { column: Gri
           row={index}
           value={texts[field]}
           onChanged={(text) => context.commit(field, index, text)}
-          isEditable={host.isEditable}
+          isEditable={host.isEditable && column.readOnly !== true}
           isTextCell={false}
         />
       );
@@ -247,6 +247,14 @@ export function BillGrid({ host }: { host: BillGridHost }) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (editing || isField(event.target)) return;
+    // A host's own Shift chord comes before the grid's key (the counter sale bills on Shift+Enter).
+    const chord = event.shiftKey && host.shortcuts ? intentOf(event, host.shortcuts) : null;
+    const chordAction = chord && host.actions[chord];
+    if (chordAction) {
+      event.preventDefault();
+      chordAction();
+      return;
+    }
     const effect = gridKeyEffect(event.key, selection, lines.length, span);
     if (effect === null) {
       const intent = intentOf(event, host.shortcuts);
@@ -306,7 +314,9 @@ export function BillGrid({ host }: { host: BillGridHost }) {
       {lines.length === 0 ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 2.5 }}>
           <ScannerIcon sx={{ fontSize: 100, color: "rgba(0,0,0,0.3)" }} />
-          <Typography sx={{ fontWeight: 700, color: "rgba(0,0,0,0.5)" }}>{t.startScanning}</Typography>
+          <Typography sx={{ fontWeight: 700, color: "rgba(0,0,0,0.5)" }}>
+            {host.emptyText ?? t.startScanning}
+          </Typography>
         </Box>
       ) : (
         <CellContext.Provider value={context}>

@@ -11,6 +11,8 @@ export interface GridColumn {
   readonly kind: GridCellKind;
   /** The figure a number or spinner cell shows and edits, when its title is not that figure's name. */
   readonly field?: LineField;
+  /** A number cell that shows its figure but never opens for typing. */
+  readonly readOnly?: boolean;
 }
 
 /** The bill grid's ten columns, in order. */

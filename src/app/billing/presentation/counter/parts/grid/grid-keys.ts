@@ -11,7 +11,8 @@ export type CounterIntent =
   | "ActivateNewBillingTabIntent"
   | "ActivateFocusPaymentModeIntent"
   | "ActivateFinishBillIntent"
-  | "ActivateNavigateHomeIntent";
+  | "ActivateNavigateHomeIntent"
+  | "ActivateNewEntryIntent";
 
 /** Each intent's action, as the hosting counter does it. */
 export type CounterActions = Partial<Record<CounterIntent, () => void>>;
