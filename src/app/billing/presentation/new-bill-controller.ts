@@ -60,6 +60,8 @@ export class NewBillController extends Controller {
   customerLoyaltyPoints = 0;
   private type: CustomerType = "Retailer";
   private following: Subscription | null = null;
+  /** How many lines the counter sale handed over; null for any other bill. */
+  private heldLineCount: number | null = null;
   private discountFollowing: Subscription | null = null;
   /** Each cart list waits for a read before it is shown; chaining keeps them in arrival order. */
   private publishing: Promise<void> = Promise.resolve();
@@ -141,6 +143,7 @@ export class NewBillController extends Controller {
   /** A bill made from the counter sale's held lines, under a cart id of its own. */
   getDraftCart = async (heldLines: readonly CartEntity[]): Promise<void> => {
     const cartId = newCartId("saved_");
+    this.heldLineCount = heldLines.length;
     for (const line of heldLines)
       void this.deps.cart.addLine(cartId, line).catch((error) => this.fail(error, "addProductInCart"));
     await this.getCart(cartId, { fromCounterSale: true });
@@ -228,6 +231,17 @@ export class NewBillController extends Controller {
   /** Prices the product again for the quantity and rewrites its line (the sheet asks when it has a choice). */
   addProductInCart = (product: ProductEntity, quantity: number, { addVariants = false } = {}): Promise<void> =>
     this.run("addProductInCart", () => this.lines.addWithBags(product, { addVariants, quantity }));
+
+  /**
+   * Left by its back control, a bill made from the counter sale's entries takes its own copy of
+   * their lines away while it holds as many lines as it was given: the entries still hold them,
+   * and the copy would be billed twice as one more entry. A bill whose lines were added to or
+   * removed stays an entry.
+   */
+  dropUnchangedHeldCart = (): Promise<void> => {
+    if (this.heldLineCount !== this.cartNotifier.value.length) return Promise.resolve();
+    return this.run("removeAllFromCart", () => this.deps.cart.removeCart(this.cartId));
+  };
 
   /** Deletes every held counter-sale cart, this bill's included once it is handed over. */
   deleteAllSavedCart = (): Promise<void> => this.run("deleteAllSavedCart", () => this.deps.cart.deleteAllSavedCarts());

@@ -157,6 +157,7 @@ function NewBillTab({ tab, onNewTab }: { tab: BillTab; onNewTab: () => void }) {
 
   const leave = () => {
     leaving.current = true;
+    void controller.dropUnchangedHeldCart();
     appNavigation().navigateBack();
   };
 
