@@ -38,6 +38,7 @@ const OWNERS = { phone: "+919876500001", tablet: "+919876500011" };
 const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031" };
 const WIDE_OWNER = "+919876500041";
 const WIDE_BILL_OWNER = "+919876500051";
+const WIDE_SALE_OWNER = "+919710400051";
 const CODE = "135790";
 
 // The stored product the edit-mode screens open, with one variant.
@@ -1715,6 +1716,44 @@ async function wideNewBillShots(): Promise<void> {
   await context.close();
 }
 
+// The counter sale at 1920 x 1080: its grid with a line found through its search dialog, then the
+// saved entries' dialog over it.
+async function wideCounterSaleShots(): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
+    timeout: 15_000,
+  });
+  await signIn(page, WIDE_SALE_OWNER);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+  await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 15_000 });
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/counter-sale"));
+  await page.locator('[data-testid="counter-sale"][data-layout="wide"]').waitFor();
+  const dialog = page.getByTestId("search-dialog");
+  await dialog.getByTestId("search-field").fill("Kashmiri");
+  await dialog
+    .locator(`[data-testid="search-result"][data-title="${STORED}"]`)
+    .getByRole("button", { name: "Add" })
+    .click();
+  const row = page.locator('[data-testid="grid-cell"][data-column="Item"]').filter({ hasText: STORED });
+  const prices = page.getByTestId("price-sheet");
+  await row.or(prices).first().waitFor();
+  if (await prices.isVisible()) await page.keyboard.press("Enter");
+  await row.waitFor();
+  await page.getByTestId("bill-grid").focus();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/counter-sale-wide-desktop.png" });
+  await page.getByTestId("counter-sale-entries").click();
+  const entries = page.getByRole("dialog", { name: "Saved entries" });
+  await entries.getByText("Entry 1").click();
+  await entries.getByTestId("counter-entry-line").first().waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/counter-sale-wide-entries-desktop.png" });
+  await context.close();
+}
+
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
 process.env.TILLORA_TEST_NUMBERS = [
@@ -1722,6 +1761,7 @@ process.env.TILLORA_TEST_NUMBERS = [
   ...Object.values(EMPTY_OWNERS),
   WIDE_OWNER,
   WIDE_BILL_OWNER,
+  WIDE_SALE_OWNER,
 ]
   .map((owner) => `${owner}:${CODE}`)
   .join(",");
@@ -1793,6 +1833,8 @@ try {
     await wiredCounterShot();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide"))
     await wideNewBillShots();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("counter-sale-wide"))
+    await wideCounterSaleShots();
 } finally {
   await browser.close();
   await app.close();
