@@ -11,6 +11,7 @@ import { BillCustomers } from "../../customer/domain/bill-customer";
 import { handOverFixture } from "../../orders/hand-over-fixture.test-support";
 import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import { DatabaseRepository } from "../../../core/local-database/database-repository";
+import { customerDoc } from "../../home/data/sample-shop.test-support";
 import { CalcController } from "./calc-controller";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
@@ -152,17 +153,8 @@ describe("the calculator page", () => {
     const { controller, keys } = calculator();
     // A customer of the shop, on the device as its listener stores them.
     await sl.get(DatabaseRepository).addCustomerInBatch([
-      new CustomerEntity({
-        remoteId: "cb1",
+      CustomerEntity.fromMap(customerDoc(f.shop, "cb1", NOW.getTime(), "9800003812").data, "cb1").copyWith({
         name: "Anita",
-        phone: "9800003812",
-        notes: "",
-        address: "",
-        date: NOW,
-        discount: 0,
-        updatedAt: NOW,
-        type: "Retailer",
-        loyaltyPoints: 0,
         birthDate: new Date(1990, 11, 28),
       }),
     ]);

@@ -17,7 +17,7 @@ import { useSameCodeChoice } from "../views/bill-extras";
 import { CartLine } from "../views/cart-line";
 import { openLineEditor } from "../views/edit-line-sheet";
 import { ProductSearchBar } from "../views/product-search-bar";
-import { QuickAddSheet } from "../views/quick-add-sheet";
+import { HostedQuickAddSheet } from "../views/quick-add-sheet";
 import type { CounterSaleController } from "./counter-sale-controller";
 import { counterSaleSearchHost, type CounterSaleSearch } from "./counter-sale-search";
 import { SavedEntries } from "./saved-entries";
@@ -204,16 +204,7 @@ export function CounterSaleInitializedStateViewMobile({ controller, state, searc
           </Box>
         </>
       )}
-      {controller.quickAdd && (
-        <QuickAddSheet
-          key={controller.quickAdd.key}
-          ean={controller.quickAdd.ean}
-          quantity={controller.quickAdd.quantity}
-          suggest={controller.quickAddSuggestions}
-          onDone={(product, flags) => void controller.addProductInCartFromQuickAdd(product, flags)}
-          onClose={controller.quickAdd.close}
-        />
-      )}
+      <HostedQuickAddSheet host={controller.quickAddHost} />
     </Box>
   );
 }

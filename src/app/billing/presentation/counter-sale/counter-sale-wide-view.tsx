@@ -7,12 +7,12 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { canPerformOp } from "../../../../utils/owner-identity";
 import { BillGrid } from "../counter/parts/grid/bill-grid";
-import { intentOf, type CounterActions } from "../counter/parts/grid/grid-keys";
+import { runShortcut, type CounterActions } from "../counter/parts/grid/grid-keys";
 import { gridEditable } from "../counter/parts/sheets/billing-settings-sheet";
 import { useCounterWedge } from "../counter/parts/use-counter-wedge";
 import { useSameCodeChoice } from "../views/bill-extras";
 import { openLineEditor } from "../views/edit-line-sheet";
-import { QuickAddSheet } from "../views/quick-add-sheet";
+import { HostedQuickAddSheet } from "../views/quick-add-sheet";
 import type { CounterSaleController } from "./counter-sale-controller";
 import { CounterSaleFooter, openSavedEntriesDialog } from "./counter-sale-footer";
 import { COUNTER_SALE_SHORTCUTS, counterSaleColumns, counterSaleGridHost } from "./counter-sale-grid-host";
@@ -105,12 +105,7 @@ export function CounterSaleInitializedStateViewWeb({ controller, state, search }
 
   // The page's keys, where the grid did not take them.
   const onPageKey = (event: KeyboardEvent) => {
-    if (event.defaultPrevented || isField(event.target) || sheetOpen) return;
-    const intent = intentOf(event, PAGE_SHORTCUTS);
-    const action = intent && actions[intent];
-    if (!action) return;
-    event.preventDefault();
-    action();
+    if (!event.defaultPrevented && !isField(event.target) && !sheetOpen) runShortcut(event, PAGE_SHORTCUTS, actions);
   };
 
   return (
@@ -157,16 +152,7 @@ export function CounterSaleInitializedStateViewWeb({ controller, state, search }
         onNewEntry={controller.startNewCounterSale}
         onEntries={openEntries}
       />
-      {controller.quickAdd && (
-        <QuickAddSheet
-          key={controller.quickAdd.key}
-          ean={controller.quickAdd.ean}
-          quantity={controller.quickAdd.quantity}
-          suggest={controller.quickAddSuggestions}
-          onDone={(product, flags) => void controller.addProductInCartFromQuickAdd(product, flags)}
-          onClose={controller.quickAdd.close}
-        />
-      )}
+      <HostedQuickAddSheet host={controller.quickAddHost} />
     </Box>
   );
 }

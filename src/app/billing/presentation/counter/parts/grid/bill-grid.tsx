@@ -19,7 +19,7 @@ import { ScannerIcon, DeleteIcon, PencilIcon } from "../counter-icons";
 import type { BillGridHost } from "./bill-grid-host";
 import { EditableCell } from "./editable-cell";
 import { cellKey, GRID_COLUMNS, lineImage, rowTexts, type GridColumn, type LineField } from "./grid-columns";
-import { FIRST_SELECTION, gridKeyEffect, intentOf, type GridSelection } from "./grid-keys";
+import { FIRST_SELECTION, gridKeyEffect, runShortcut, type GridSelection } from "./grid-keys";
 import { SpinnerCell } from "./spinner-cell";
 
 ModuleRegistry.registerModules([ClientSideRowModelModule, ScrollApiModule]);
@@ -248,20 +248,10 @@ export function BillGrid({ host }: { host: BillGridHost }) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (editing || isField(event.target)) return;
     // A host's own Shift chord comes before the grid's key (the counter sale bills on Shift+Enter).
-    const chord = event.shiftKey && host.shortcuts ? intentOf(event, host.shortcuts) : null;
-    const chordAction = chord && host.actions[chord];
-    if (chordAction) {
-      event.preventDefault();
-      chordAction();
-      return;
-    }
+    if (event.shiftKey && host.shortcuts && runShortcut(event, host.shortcuts, host.actions)) return;
     const effect = gridKeyEffect(event.key, selection, lines.length, span);
     if (effect === null) {
-      const intent = intentOf(event, host.shortcuts);
-      const action = intent && host.actions[intent];
-      if (!action) return;
-      event.preventDefault();
-      action();
+      runShortcut(event, host.shortcuts, host.actions);
       return;
     }
     event.preventDefault();

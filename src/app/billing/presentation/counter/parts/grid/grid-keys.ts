@@ -54,6 +54,20 @@ export function intentOf(
   return found?.intent ?? null;
 }
 
+/** Runs the action a key asks for, when the host has one; true when it ran and the key is used up. */
+export function runShortcut(
+  event: Parameters<typeof intentOf>[0] & { preventDefault(): void },
+  shortcuts: readonly GridShortcut[] | undefined,
+  actions: CounterActions,
+): boolean {
+  const intent = intentOf(event, shortcuts);
+  const action = intent && actions[intent];
+  if (!action) return false;
+  event.preventDefault();
+  action();
+  return true;
+}
+
 /** The grid's selected cell: a column title and a line's index. */
 export interface GridSelection {
   readonly column: string;
