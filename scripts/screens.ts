@@ -40,6 +40,7 @@ const EMPTY_OWNERS = { phone: "+919876500021", tablet: "+919876500031" };
 const WIDE_OWNER = "+919876500041";
 const WIDE_BILL_OWNER = "+919876500051";
 const WIDE_CATEGORY_OWNER = "+919710300051";
+const WIDE_SALE_OWNER = "+919710400051";
 const CODE = "135790";
 
 // The stored product the edit-mode screens open, with one variant.
@@ -1720,6 +1721,35 @@ async function wideCategoryBillShot(): Promise<void> {
   await context.close();
 }
 
+// The counter sale at 1920 x 1080: its grid with a line found through its search dialog, then the
+// saved entries' dialog over it.
+async function wideCounterSaleShots(): Promise<void> {
+  const { context, page } = await desktopHome(WIDE_SALE_OWNER);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/counter-sale"));
+  await page.locator('[data-testid="counter-sale"][data-layout="wide"]').waitFor();
+  const dialog = page.getByTestId("search-dialog");
+  await dialog.getByTestId("search-field").fill("Kashmiri");
+  await dialog
+    .locator(`[data-testid="search-result"][data-title="${STORED}"]`)
+    .getByRole("button", { name: "Add" })
+    .click();
+  const row = page.locator('[data-testid="grid-cell"][data-column="Item"]').filter({ hasText: STORED });
+  const prices = page.getByTestId("price-sheet");
+  await row.or(prices).first().waitFor();
+  if (await prices.isVisible()) await page.keyboard.press("Enter");
+  await row.waitFor();
+  await page.getByTestId("bill-grid").focus();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/counter-sale-wide-desktop.png" });
+  await page.getByTestId("counter-sale-entries").click();
+  const entries = page.getByRole("dialog", { name: "Saved entries" });
+  await entries.getByText("Entry 1").click();
+  await entries.getByTestId("counter-entry-line").first().waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/counter-sale-wide-entries-desktop.png" });
+  await context.close();
+}
+
 // The shots' shops are seeded with past bills by their owners.
 process.env.TILLORA_TEST_SEED_BILL_NUMBERS = "1";
 process.env.TILLORA_TEST_NUMBERS = [
@@ -1728,6 +1758,7 @@ process.env.TILLORA_TEST_NUMBERS = [
   WIDE_OWNER,
   WIDE_BILL_OWNER,
   WIDE_CATEGORY_OWNER,
+  WIDE_SALE_OWNER,
 ]
   .map((owner) => `${owner}:${CODE}`)
   .join(",");
@@ -1804,6 +1835,8 @@ try {
     process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide-category")
   )
     await wideCategoryBillShot();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("counter-sale-wide"))
+    await wideCounterSaleShots();
 } finally {
   await browser.close();
   await app.close();

@@ -3,12 +3,23 @@ import { sl } from "../../core/injection_container/service-locator";
 import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
 import { Routes } from "../../core/navigation_service/route-names";
 import type { OrderEntity } from "../../core/entities/orders/order-entity";
+import type { CounterSaleSearch } from "./presentation/counter-sale/counter-sale-search";
 import { OrderRepository } from "../orders/domain/repository/order-repository";
 
 const newBillView = screen(async () => (await import("./presentation/views/new-bill-view")).NewBillView);
-const counterSaleView = screen(
-  async () => (await import("./presentation/counter-sale/counter-sale-view")).CounterSaleView,
-);
+// The counter sale finds products in the products feature's search dialogs, the phone's or the wide one.
+const counterSaleView = screen(async () => {
+  const [{ CounterSaleView }, { openSearchByNameDialog }, { openSearchByNameDialogMobile }] = await Promise.all([
+    import("./presentation/counter-sale/counter-sale-view"),
+    import("../products/presentation/search/search-by-name-dialog"),
+    import("../products/presentation/search/search-by-name-dialog-mobile"),
+  ]);
+  const search: CounterSaleSearch = (host, wide) =>
+    wide ? openSearchByNameDialog(host) : openSearchByNameDialogMobile(host);
+  return function CounterSaleScreen() {
+    return createElement(CounterSaleView, { search });
+  };
+});
 
 // The billing counter shows a finished bill with the orders feature's own number line, payment
 // code, tally, receipt, share sheet and e-bill text.

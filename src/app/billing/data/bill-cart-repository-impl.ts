@@ -29,6 +29,10 @@ export class BillCartRepositoryImpl extends BillCartRepository {
     return this.gateway().removeFromCart(cartId, line);
   }
 
+  removeCart(cartId: string): Promise<void> {
+    return this.gateway().removeAllFromCart(cartId);
+  }
+
   deleteAllSavedCarts(): Promise<void> {
     return this.gateway().deleteAllSavedCart();
   }

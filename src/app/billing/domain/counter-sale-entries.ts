@@ -29,8 +29,8 @@ export function entryItemCount(lines: readonly CartEntity[]): number {
   return count;
 }
 
-const sameSale = (a: CartEntity, b: CartEntity) =>
-  a.productRemoteId === b.productRemoteId && (a.parentID ?? "") === (b.parentID ?? "") && a.offerPrice === b.offerPrice;
+/** Lines of one product, parent and price are one sale. */
+const saleKey = (line: CartEntity) => `${line.productRemoteId}\u0000${line.parentID ?? ""}\u0000${line.offerPrice}`;
 
 /**
  * Every entry's lines as one bill. Lines of one product, parent and price become one line of their
@@ -38,16 +38,20 @@ const sameSale = (a: CartEntity, b: CartEntity) =>
  * own local id, so writing them into one cart keeps both.
  */
 export function mergeSavedEntries(entries: readonly DraftCartEntity[]): CartEntity[] {
-  let merged: CartEntity[] = [];
+  // A map keeps its keys in the order they were set: deleting a key and setting it again moves
+  // its line to the end, in one step rather than a search of the lines merged so far.
+  const merged = new Map<string, CartEntity>();
   for (const entry of entries) {
     for (const line of entry.cartItems) {
-      const found = merged.find((kept) => sameSale(kept, line));
+      const key = saleKey(line);
+      const found = merged.get(key);
       if (!found) {
-        merged.push(line);
+        merged.set(key, line);
         continue;
       }
-      merged = merged.filter((kept) => !sameSale(kept, line));
-      merged.push(
+      merged.delete(key);
+      merged.set(
+        key,
         found.copyWith({
           quantity: (found.quantity ?? 0) + (line.quantity ?? 0),
           employeeCommission: found.employeeCommission ?? 0,
@@ -56,7 +60,7 @@ export function mergeSavedEntries(entries: readonly DraftCartEntity[]): CartEnti
       );
     }
   }
-  return withOwnLocalIds(merged);
+  return withOwnLocalIds([...merged.values()]);
 }
 
 function withOwnLocalIds(lines: readonly CartEntity[]): CartEntity[] {

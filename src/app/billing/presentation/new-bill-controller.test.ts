@@ -372,6 +372,32 @@ describe("a scan answered by two products", () => {
     expect(lines.find((l) => l.productRemoteId === "p2")!.quantity).toBe(4);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ["as handed over, takes its copy of the entries' lines away", false, 0],
+    ["with a line removed, stays one more entry", true, 1],
+  ])("a bill made from the counter sale's entries, left by its back control %s", async (_, removeOne, left) => {
+    const held = [billLine("a", 10, 2), billLine("b", 12, 1)];
+    await controller.checkUserAuthStatus("", held);
+    const lines = await published((l) => l.length === 2);
+    expect(controller.cartId).toMatch(/^saved_/);
+    if (removeOne) {
+      await controller.removeProductFromCart(lines[0]!);
+      await published((l) => l.length === 1);
+    }
+    await controller.dropUnchangedHeldCart();
+    await published((l) => l.length === left);
+    expect(await firstValueFrom(cart.watchCart(controller.cartId))).toHaveLength(left);
+  });
+
+  it("leaves any other bill's cart alone when it is left", async () => {
+    await controller.checkUserAuthStatus("bill-c");
+    await published(() => controller.state instanceof NewBillInitializedState);
+    await cart.addLine("bill-c", billLine("a", 10, 1));
+    await published((l) => l.length === 1);
+    await controller.dropUnchangedHeldCart();
+    expect(await firstValueFrom(cart.watchCart("bill-c"))).toHaveLength(1);
+  });
 });
 
 describe("newCartId", () => {

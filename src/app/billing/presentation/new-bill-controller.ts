@@ -12,6 +12,7 @@ import { stockRefusal } from "../domain/stock-guard";
 import type { BillCartRepository } from "../domain/repository/bill-cart-repository";
 import { NewBillStateMachine } from "./new-bill-state-machine";
 import type { CheckoutBill } from "./checkout-state";
+import { QuickAddHost, type QuickAddRequest } from "./quick-add-host";
 import { SparseController } from "./sparse-controller";
 import {
   CleanDataEvent,
@@ -22,17 +23,6 @@ import {
   type BillSwitches,
   type NewBillState,
 } from "./states/new-bill-states";
-
-/** Names the quick-add sheet suggests as one types. */
-const QUICK_ADD_SUGGESTIONS = 20;
-
-export interface QuickAddRequest {
-  readonly ean: string | null;
-  readonly quantity: number;
-  /** Tells one opening from the next, so a fresh sheet starts empty. */
-  readonly key: number;
-  readonly close: () => void;
-}
 
 export interface NewBillDeps extends Pick<ProductFinderDeps, "master" | "beep"> {
   readonly cart: BillCartRepository;
@@ -63,16 +53,16 @@ export class NewBillController extends Controller {
   readonly lines: BillLines;
   readonly finder: ProductFinder;
   cartId = newCartId();
-  /** The quick-add sheet the view shows while it is set; one at a time. */
-  quickAdd: QuickAddRequest | null = null;
+  readonly quickAddHost: QuickAddHost;
   isWholesaleBill = false;
   /** The lines are goods coming back: the stock holds none of them back. */
   isSaleReturn = false;
   /** The points the bill's customer holds; 0 with no customer. */
   customerLoyaltyPoints = 0;
   private type: CustomerType = "Retailer";
-  private quickAddCount = 0;
   private following: Subscription | null = null;
+  /** How many lines the counter sale handed over; null for any other bill. */
+  private heldLineCount: number | null = null;
   private discountFollowing: Subscription | null = null;
   /** Each cart list waits for a read before it is shown; chaining keeps them in arrival order. */
   private publishing: Promise<void> = Promise.resolve();
@@ -97,6 +87,12 @@ export class NewBillController extends Controller {
       beep: deps.beep,
       openQuickAdd: (ean, quantity) => this.openQuickAdd(ean, quantity),
       offerChoice: this.triggerMultipleProductsWithSameBarcodeEvent,
+    });
+    this.quickAddHost = new QuickAddHost({
+      lines: this.lines,
+      cart: deps.cart,
+      refresh: () => this.refresh(),
+      run: (operation, work) => this.run(operation, work),
     });
   }
 
@@ -148,6 +144,7 @@ export class NewBillController extends Controller {
   /** A bill made from the counter sale's held lines, under a cart id of its own. */
   getDraftCart = async (heldLines: readonly CartEntity[]): Promise<void> => {
     const cartId = newCartId("saved_");
+    this.heldLineCount = heldLines.length;
     for (const line of heldLines)
       void this.deps.cart.addLine(cartId, line).catch((error) => this.fail(error, "addProductInCart"));
     await this.getCart(cartId, { fromCounterSale: true });
@@ -217,37 +214,14 @@ export class NewBillController extends Controller {
       );
   };
 
-  /**
-   * Opens the quick-add sheet, with a code that found nothing or empty from the button; settles
-   * when it closes. A second call closes the first sheet without a product.
-   */
-  openQuickAdd = (ean: string | null, quantity = 1): Promise<void> => {
-    this.quickAdd?.close();
-    return new Promise<void>((resolve) => {
-      const request: QuickAddRequest = {
-        ean,
-        quantity,
-        key: ++this.quickAddCount,
-        close: () => {
-          if (this.quickAdd === request) this.quickAdd = null;
-          this.refresh();
-          resolve();
-        },
-      };
-      this.quickAdd = request;
-      this.refresh();
-    });
-  };
+  /** The quick-add sheet the view shows while it is set; one at a time. */
+  get quickAdd(): QuickAddRequest | null {
+    return this.quickAddHost.request;
+  }
 
-  /** The quick-add sheet's product onto the bill; a new one joins the stock first when asked. */
-  addProductInCartFromQuickAdd = (
-    product: ProductEntity,
-    flags: { addToInventory: boolean; editMode: boolean },
-  ): Promise<void> => this.run("addProductInCartFromQuickAdd", () => this.lines.addFromQuickAdd(product, flags));
-
-  /** The stock's products for the quick-add sheet's name suggestions. */
-  quickAddSuggestions = (text: string): Promise<ProductEntity[]> =>
-    this.deps.cart.productsWithTitleContaining(text, QUICK_ADD_SUGGESTIONS);
+  openQuickAdd = (ean: string | null, quantity = 1): Promise<void> => this.quickAddHost.open(ean, quantity);
+  addProductInCartFromQuickAdd: QuickAddHost["add"] = (product, flags) => this.quickAddHost.add(product, flags);
+  quickAddSuggestions = (text: string): Promise<ProductEntity[]> => this.quickAddHost.suggestions(text);
 
   onTabCallback = (
     product: ProductEntity,
@@ -264,6 +238,17 @@ export class NewBillController extends Controller {
   /** Prices the product again for the quantity and rewrites its line (the sheet asks when it has a choice). */
   addProductInCart = (product: ProductEntity, quantity: number, { addVariants = false } = {}): Promise<void> =>
     this.run("addProductInCart", () => this.lines.addWithBags(product, { addVariants, quantity }));
+
+  /**
+   * Left by its back control, a bill made from the counter sale's entries takes its own copy of
+   * their lines away while it holds as many lines as it was given: the entries still hold them,
+   * and the copy would be billed twice as one more entry. A bill whose lines were added to or
+   * removed stays an entry.
+   */
+  dropUnchangedHeldCart = (): Promise<void> => {
+    if (this.heldLineCount !== this.cartNotifier.value.length) return Promise.resolve();
+    return this.run("removeAllFromCart", () => this.deps.cart.removeCart(this.cartId));
+  };
 
   /** Deletes every held counter-sale cart, this bill's included once it is handed over. */
   deleteAllSavedCart = (): Promise<void> => this.run("deleteAllSavedCart", () => this.deps.cart.deleteAllSavedCarts());

@@ -9,6 +9,9 @@ import { billProduct } from "../../billing/domain/bill-fixtures.test-support";
 import { BillCartRepository } from "../../billing/domain/repository/bill-cart-repository";
 import { BillCustomers } from "../../customer/domain/bill-customer";
 import { handOverFixture } from "../../orders/hand-over-fixture.test-support";
+import { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import { DatabaseRepository } from "../../../core/local-database/database-repository";
+import { customerDoc } from "../../home/data/sample-shop.test-support";
 import { CalcController } from "./calc-controller";
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
@@ -144,6 +147,26 @@ describe("the calculator page", () => {
       false,
     ]);
     expect(controller.payment.cashCollectedText).toBe("");
+  });
+
+  it("greets a customer looked up on their birthday, and the next bill starts without the greeting", async () => {
+    const { controller, keys } = calculator();
+    // A customer of the shop, on the device as its listener stores them.
+    await sl.get(DatabaseRepository).addCustomerInBatch([
+      CustomerEntity.fromMap(customerDoc(f.shop, "cb1", NOW.getTime(), "9800003812").data, "cb1").copyWith({
+        name: "Anita",
+        birthDate: new Date(1990, 11, 28),
+      }),
+    ]);
+    expect(await controller.lookUpCustomer("9800003812")).toMatchObject({ name: "Anita" });
+    expect(controller.birthdayGreeting).toBe("Happy Birthday!");
+    expect(await controller.lookUpCustomer("9800003813")).toBeNull();
+    expect(controller.birthdayGreeting).toBe("");
+    await controller.lookUpCustomer("9800003812");
+    keys("5 0 Enter");
+    await controller.createBill();
+    await vi.waitFor(() => expect(controller.pad.lines).toHaveLength(0));
+    expect(controller.birthdayGreeting).toBe("");
   });
 
   it("takes the flat discount before the party discount, and the cloud takes the bill's figures", async () => {

@@ -16,6 +16,7 @@ import { namesBank } from "../../billing/domain/payment-modes";
 import type { BillCartRepository } from "../../billing/domain/repository/bill-cart-repository";
 import {
   type BillCustomers,
+  birthdayGreeting,
   customerOf,
   fieldsOf,
   isPartPhone,
@@ -106,6 +107,8 @@ export class CalcController extends Controller {
   wholesale = false;
   sheet: CalcSheet = "none";
   customer: CalcCustomer = { ...noCustomer };
+  /** Said beside the customer whose birthday is today; empty otherwise. */
+  birthdayGreeting = "";
   payment: PaymentEntry = freshEntry();
   bankAccounts: readonly BankEntity[] = [];
   /** Set while a bill is being stored; a second tap waits for it. */
@@ -305,7 +308,12 @@ export class CalcController extends Controller {
   lookUpCustomer = async (phone: string): Promise<CalcCustomer | null> => {
     try {
       const found = await this.deps.customers.withPhone(phone);
-      if (!found || !this.mounted) return null;
+      if (!this.mounted) return null;
+      this.birthdayGreeting = birthdayGreeting(found, this.deps.now());
+      if (!found) {
+        this.refresh();
+        return null;
+      }
       const fields = fieldsOf(found);
       this.customerType = fields.type;
       this.pad = { ...this.pad, lines: switchPrices(this.pad.lines, this.choice) };
@@ -399,6 +407,7 @@ export class CalcController extends Controller {
     this.pad = emptyPad;
     this.payment = freshEntry();
     this.customer = { ...noCustomer };
+    this.birthdayGreeting = "";
     this.customerType = CustomerType.Retailer;
     this.sheet = "none";
     this.refresh();

@@ -171,9 +171,10 @@ describe("live carts read only the cart that changed", () => {
 
   const cartsRead = () => counting.reads().map((read) => read.params);
 
-  it("held carts: the changed cart only, in the order a fresh read gives", async () => {
+  it("held carts: the changed cart only, in the order a fresh read gives, the others' lines as they were", async () => {
     const held = recordEmissions(counted.getAllDraftCart());
     await held.until(1);
+    const untouched = held.last().filter((cart) => cart.cartId !== "a");
     counting.reset();
     // Stored again: the line moves behind the others, and cart "a" now begins after "b".
     await counted.addToCart(cartLine({ productRemoteId: "p1", quantity: 4 }), "a");
@@ -183,6 +184,11 @@ describe("live carts read only the cart that changed", () => {
     await expect.poll(() => ids(held.last())).toEqual(["b", "c", "a"]);
     expect(cartsRead().every((params) => params.length === 1 && params[0] === "a")).toBe(true);
     expect(shape(held.last())).toEqual(shape(await firstValueFrom(carts.getAllDraftCart())));
+    // Not made into lines again.
+    held
+      .last()
+      .slice(0, 2)
+      .forEach((cart, i) => expect(cart).toBe(untouched[i]));
     held.stop();
   });
 

@@ -142,7 +142,18 @@ export class CartAccess {
         },
       },
     });
-    return carts.pipe(map((list) => list.map(({ cartId, rows }) => ({ cartId, cartItems: rows.map(cartLineOf) }))));
+    // A change re-reads only the carts it touched and keeps the others as they were, so only those
+    // are made into lines again: a counter's held carts are not all rebuilt on every keystroke.
+    const made = new WeakMap<object, DraftCartEntity>();
+    return carts.pipe(
+      map((list) =>
+        list.map((cart) => {
+          let entry = made.get(cart);
+          if (!entry) made.set(cart, (entry = { cartId: cart.cartId, cartItems: cart.rows.map(cartLineOf) }));
+          return entry;
+        }),
+      ),
+    );
   }
 
   /** The rows of one cart (only of these lines, when given), in the order they were stored. */

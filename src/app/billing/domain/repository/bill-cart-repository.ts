@@ -12,6 +12,8 @@ export abstract class BillCartRepository {
   abstract addLine(cartId: string, line: CartEntity): Promise<void>;
   abstract updateLine(cartId: string, line: CartEntity): Promise<void>;
   abstract removeLine(cartId: string, line: CartEntity): Promise<void>;
+  /** Deletes every line of one cart. */
+  abstract removeCart(cartId: string): Promise<void>;
   /** Deletes the counter sale's held carts: every cart whose id begins "saved_". */
   abstract deleteAllSavedCarts(): Promise<void>;
   /** Every line in one transaction. */

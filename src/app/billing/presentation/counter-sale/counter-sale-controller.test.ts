@@ -12,7 +12,10 @@ import { OrderRepositoryImpl } from "../../../orders/data/order-repository-impl"
 import { GetSavedCartsUsecase } from "../../../orders/domain/usecase/get-saved-carts-usecase";
 import { BillCartRepositoryImpl } from "../../data/bill-cart-repository-impl";
 import { billProduct } from "../../domain/bill-fixtures.test-support";
+import { Subject } from "rxjs";
+import { CartAction } from "../../../../constants/enums";
 import { CounterSaleController, type CounterSaleDeps } from "./counter-sale-controller";
+import { counterSaleColumns, counterSaleGridHost } from "./counter-sale-grid-host";
 import { CounterSalePresenter } from "./counter-sale-presenter";
 import { CounterSaleInitializedState } from "./counter-sale-states";
 
@@ -157,6 +160,62 @@ describe("CounterSaleController", () => {
     expect(await counter.typeLineQuantity(held!, 7)).toBe(3);
     expect(counter.cartListenerForCounterSale.value.map((l) => l.quantity)).toEqual([3]);
     expect(said.filter((text) => !text.startsWith("Error"))).toHaveLength(2);
+  });
+
+  it.each([
+    // MRP 120, price 100, quantity 2: a discount of 30 on the line bills each at 105.
+    ["Discount", "30", { offerPrice: 105, quantity: 2 }],
+    ["Selling Price", "90", { offerPrice: 90, quantity: 2 }],
+    // 250 at 100 a piece is 2.5 pieces.
+    ["Sub Total", "250", { offerPrice: 100, quantity: 2.5 }],
+    ["Quantity", "4", { offerPrice: 100, quantity: 4 }],
+    ["MRP", "150", { offerPrice: 100, quantity: 2 }],
+  ] as const)("a %s of %s typed into the wide grid stores %o", async (field, typed, stored) => {
+    const counter = screen();
+    await counter.checkUserAuthStatus();
+    await counter.addScanProduct(DAL, 2);
+    const lines = await lineWhere(counter, (l) => l[0]?.quantity === 2);
+    const host = counterSaleGridHost(counter, {
+      lines,
+      columns: counterSaleColumns(true),
+      isEditable: true,
+      focusRequests: new Subject<void>(),
+      actions: {},
+      onEditLine: () => undefined,
+      onSelectRow: () => undefined,
+    });
+    host.onCellChange(field, 0, typed);
+    if (field !== "MRP") await lineWhere(counter, (l) => l[0]?.quantity !== 2 || l[0]?.offerPrice !== 100);
+    expect(counter.cartListenerForCounterSale.value[0]).toMatchObject({ ...stored, mrp: 120 });
+  });
+
+  it("steps a line from the search dialog: '−' on 2.5 leaves 1.5, '+' adds one, '−' on 1 removes the line", async () => {
+    const counter = screen();
+    await counter.checkUserAuthStatus();
+    const [product] = await cart.productsByBarcode(DAL);
+    await counter.addScanProduct(DAL, 1);
+    const [line] = await lineWhere(counter, (l) => l.length === 1);
+    await counter.editProductInCart(line!.copyWith({ quantity: 2.5 }));
+    await lineWhere(counter, (l) => l[0]?.quantity === 2.5);
+    await counter.onTabCallbackUpdateCart(product!, CartAction.remove);
+    const [lowered] = await lineWhere(counter, (l) => l[0]?.quantity === 1.5);
+    await counter.onTabCallbackUpdateCart(product!, CartAction.add);
+    await lineWhere(counter, (l) => l[0]?.quantity === 2.5);
+    await counter.editProductInCart(lowered!.copyWith({ quantity: 1 }));
+    await lineWhere(counter, (l) => l[0]?.quantity === 1);
+    await counter.onTabCallbackUpdateCart(product!, CartAction.remove);
+    await lineWhere(counter, (l) => l.length === 0);
+  });
+
+  it("says there is no saved entry rather than open an empty list", async () => {
+    const counter = screen();
+    await counter.checkUserAuthStatus();
+    await stateWhere(counter, () => true);
+    expect(counter.savedEntriesOrSay()).toBeNull();
+    expect(said).toEqual(["You don't have any saved cart"]);
+    await counter.addScanProduct(DAL, 1);
+    await stateWhere(counter, (s) => s.savedCarts.length === 1);
+    expect(counter.savedEntriesOrSay()).toHaveLength(1);
   });
 
   it("goes to sign-in and reads nothing when no one is signed in", async () => {

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Subscription } from "rxjs";
+import { CartAction } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
 import type { NavigationService } from "../../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../../core/navigation_service/route-names";
@@ -7,13 +8,14 @@ import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { DraftCartEntity } from "../../../../core/entities/orders/draft-cart-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { appNavigation } from "../../../../widgets/app-navigation";
-import { BillLines } from "../../domain/bill-lines";
+import { BillLines, shortQuantity } from "../../domain/bill-lines";
 import { newCartId } from "../../domain/cart-id";
 import { COUNTER_SALE_PREFIX, mergeSavedEntries } from "../../domain/counter-sale-entries";
 import type { CataloguePriceChange } from "../../domain/line-edit";
 import { ProductFinder } from "../../domain/product-finder";
 import { stockRefusal } from "../../domain/stock-guard";
-import type { NewBillDeps, QuickAddRequest } from "../new-bill-controller";
+import type { NewBillDeps } from "../new-bill-controller";
+import { QuickAddHost, type QuickAddRequest } from "../quick-add-host";
 import { CounterSalePresenter } from "./counter-sale-presenter";
 import { CounterSaleStateMachine } from "./counter-sale-state-machine";
 import {
@@ -23,9 +25,6 @@ import {
   MultipleProductsWithSameBarcodeEventCounterSale,
   type CounterSaleState,
 } from "./counter-sale-states";
-
-/** Names the quick-add sheet suggests as one types. */
-const QUICK_ADD_SUGGESTIONS = 20;
 
 export interface CounterSaleDeps extends NewBillDeps {
   /** A short notice near the bottom of the screen. */
@@ -44,12 +43,12 @@ export class CounterSaleController extends Controller {
   readonly lines: BillLines;
   readonly finder: ProductFinder;
   cartId = newCartId(COUNTER_SALE_PREFIX);
-  /** The quick-add sheet the view shows while it is set; one at a time. */
-  quickAdd: QuickAddRequest | null = null;
+  /** Counter-sale lines are always retail ones. */
+  readonly isWholesaleBill = false;
+  readonly quickAddHost: QuickAddHost;
   private savedCarts: readonly DraftCartEntity[] | null = null;
   private cartRead = false;
   private following: Subscription | null = null;
-  private quickAddCount = 0;
 
   constructor(
     private readonly deps: CounterSaleDeps,
@@ -75,6 +74,12 @@ export class CounterSaleController extends Controller {
       beep: deps.beep,
       openQuickAdd: (ean, quantity) => this.openQuickAdd(ean, quantity),
       offerChoice: this.triggerMultipleProductsWithSameBarcodeEvent,
+    });
+    this.quickAddHost = new QuickAddHost({
+      lines: this.lines,
+      cart: deps.cart,
+      refresh: () => this.refresh(),
+      run: (operation, work) => this.run(operation, work),
     });
   }
 
@@ -124,8 +129,8 @@ export class CounterSaleController extends Controller {
     this.run("addScanProduct", () => this.finder.addScanProduct(barcode, quantity));
 
   /** "Add" on a found product. */
-  onTabCallback = (product: ProductEntity): Promise<void> =>
-    this.run("addProductInCart", () => this.lines.tap(product));
+  onTabCallback = (product: ProductEntity, quantity?: number): Promise<void> =>
+    this.run("addProductInCart", () => this.lines.tap(product, quantity));
 
   /** The cashier picked one of several products answering the code of the state asked from. */
   choosePendingProduct = async (product: ProductEntity, asked: CounterSaleState = this.state): Promise<void> => {
@@ -163,32 +168,14 @@ export class CounterSaleController extends Controller {
   removeProductFromCart = (line: CartEntity): Promise<void> =>
     this.run("removeProductFromCart", () => this.lines.removeLine(line));
 
-  /** Opens the quick-add sheet, with a code found nowhere or empty from the button; settles when it closes. */
-  openQuickAdd = (ean: string | null, quantity = 1): Promise<void> => {
-    this.quickAdd?.close();
-    return new Promise<void>((resolve) => {
-      const request: QuickAddRequest = {
-        ean,
-        quantity,
-        key: ++this.quickAddCount,
-        close: () => {
-          if (this.quickAdd === request) this.quickAdd = null;
-          this.refresh();
-          resolve();
-        },
-      };
-      this.quickAdd = request;
-      this.refresh();
-    });
-  };
+  /** The quick-add sheet the view shows while it is set; one at a time. */
+  get quickAdd(): QuickAddRequest | null {
+    return this.quickAddHost.request;
+  }
 
-  addProductInCartFromQuickAdd = (
-    product: ProductEntity,
-    flags: { addToInventory: boolean; editMode: boolean },
-  ): Promise<void> => this.run("addProductInCartFromQuickAdd", () => this.lines.addFromQuickAdd(product, flags));
-
-  quickAddSuggestions = (text: string): Promise<ProductEntity[]> =>
-    this.deps.cart.productsWithTitleContaining(text, QUICK_ADD_SUGGESTIONS);
+  openQuickAdd = (ean: string | null, quantity = 1): Promise<void> => this.quickAddHost.open(ean, quantity);
+  addProductInCartFromQuickAdd: QuickAddHost["add"] = (product, flags) => this.quickAddHost.add(product, flags);
+  quickAddSuggestions = (text: string): Promise<ProductEntity[]> => this.quickAddHost.suggestions(text);
 
   /** Bills one entry on its own: the new bill works on that entry's cart, in this screen's place. */
   createBill = (cartId: string = this.cartId, lines: readonly CartEntity[] = this.cartListenerForCounterSale.value) => {
@@ -207,6 +194,28 @@ export class CounterSaleController extends Controller {
       arguments: [undefined, undefined, mergeSavedEntries(entries), false],
       shouldReplace: true,
     });
+  };
+
+  /** The wide screen's entries: none saved is said, and nothing opens. */
+  savedEntriesOrSay = (): readonly DraftCartEntity[] | null => {
+    const state = this.state;
+    const entries = state instanceof CounterSaleInitializedState ? state.savedCarts : [];
+    if (entries.length > 0) return entries;
+    this.deps.toast("You don't have any saved cart");
+    return null;
+  };
+
+  /** A product's quantity stepped in the search dialog: "+" held at the stock, "−" on 1 removes the line. */
+  onTabCallbackUpdateCart = (product: ProductEntity, action: CartAction): Promise<void> => {
+    const line = this.cartListenerForCounterSale.value.find((l) => l.masterId === product.id);
+    if (!line) return Promise.resolve();
+    if (action === CartAction.add) return this.raiseLine(line);
+    if (line.quantity === 1) return this.removeProductFromCart(line);
+    return this.lowerLine(line, shortQuantity((line.quantity ?? 1) - 1));
+  };
+
+  navigateToHome = (): void => {
+    void this.navigation.navigateTo(Routes.home, { shouldReplace: true });
   };
 
   /** This entry stays as it is, and the screen opens again on a new one. */

@@ -15,10 +15,11 @@ import { splitScan } from "../../domain/scan-text";
 import { BackIcon } from "../views/bill-icons";
 import { useSameCodeChoice } from "../views/bill-extras";
 import { CartLine } from "../views/cart-line";
-import { showEditLineSheet } from "../views/edit-line-sheet";
+import { openLineEditor } from "../views/edit-line-sheet";
 import { ProductSearchBar } from "../views/product-search-bar";
-import { QuickAddSheet } from "../views/quick-add-sheet";
+import { HostedQuickAddSheet } from "../views/quick-add-sheet";
 import type { CounterSaleController } from "./counter-sale-controller";
+import { counterSaleSearchHost, type CounterSaleSearch } from "./counter-sale-search";
 import { SavedEntries } from "./saved-entries";
 import type { CounterSaleInitializedState } from "./counter-sale-states";
 
@@ -28,6 +29,7 @@ const footerButton = { height: 50, minWidth: 0, px: 1, textTransform: "none", fo
 interface Props {
   controller: CounterSaleController;
   state: CounterSaleInitializedState;
+  search: CounterSaleSearch;
 }
 
 function Tab({
@@ -65,7 +67,7 @@ function Tab({
 }
 
 /** The counter sale on a phone or tablet: the open entry and the saved entries, as two tabs. */
-export function CounterSaleInitializedStateViewMobile({ controller, state }: Props) {
+export function CounterSaleInitializedStateViewMobile({ controller, state, search }: Props) {
   const t = useTranslation();
   const { isTop } = useRoute();
   const [tab, setTab] = useState(0);
@@ -96,13 +98,7 @@ export function CounterSaleInitializedStateViewMobile({ controller, state }: Pro
     controller.startNewCounterSale();
   };
 
-  const editLine = (line: CartEntity) =>
-    void showEditLineSheet({
-      line,
-      wholesaleBill: false,
-      save: controller.editProductInCart,
-      updatePrice: controller.updatProductPrice,
-    });
+  const editLine = (line: CartEntity) => void openLineEditor(controller, line);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh" }} data-testid="counter-sale">
@@ -191,25 +187,24 @@ export function CounterSaleInitializedStateViewMobile({ controller, state }: Pro
               New Entry
             </Button>
           </Box>
-          <Box sx={{ background: ORANGE }}>
-            <ProductSearchBar
-              search={controller.finder.searchByTitle}
-              onPick={(product) => void controller.onTabCallback(product)}
-              onScan={() => void scan()}
-            />
+          <Box sx={{ background: ORANGE, display: "flex", alignItems: "center" }}>
+            <Button
+              onClick={() => void search(counterSaleSearchHost(controller, canPerformOp("quickAddProduct")), false)}
+              sx={{ color: "white", textTransform: "none", whiteSpace: "nowrap", pl: 1.5 }}
+            >
+              Search Name
+            </Button>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <ProductSearchBar
+                search={controller.finder.searchByTitle}
+                onPick={(product) => void controller.onTabCallback(product)}
+                onScan={() => void scan()}
+              />
+            </Box>
           </Box>
         </>
       )}
-      {controller.quickAdd && (
-        <QuickAddSheet
-          key={controller.quickAdd.key}
-          ean={controller.quickAdd.ean}
-          quantity={controller.quickAdd.quantity}
-          suggest={controller.quickAddSuggestions}
-          onDone={(product, flags) => void controller.addProductInCartFromQuickAdd(product, flags)}
-          onClose={controller.quickAdd.close}
-        />
-      )}
+      <HostedQuickAddSheet host={controller.quickAddHost} />
     </Box>
   );
 }

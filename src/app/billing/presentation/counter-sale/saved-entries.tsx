@@ -34,10 +34,17 @@ interface SavedEntriesProps {
   entries: readonly DraftCartEntity[];
   onCreateBill: (cartId: string, lines: readonly CartEntity[]) => void;
   onUpdateInventory: () => void;
+  /** How the button writes the entries' total; the tabs' short form when absent. */
+  totalText?: (total: number) => string;
 }
 
 /** The saved entries, each billable alone, and the button that merges them all into one bill. */
-export function SavedEntries({ entries, onCreateBill, onUpdateInventory }: SavedEntriesProps) {
+export function SavedEntries({
+  entries,
+  onCreateBill,
+  onUpdateInventory,
+  totalText = shortTotalText,
+}: SavedEntriesProps) {
   const total = entries.reduce((sum, entry) => sum + entryTotal(entry.cartItems), 0);
   return (
     <Box sx={{ pb: "100px" }}>
@@ -85,7 +92,7 @@ export function SavedEntries({ entries, onCreateBill, onUpdateInventory }: Saved
         <Box sx={{ textAlign: "left" }}>
           <Typography variant="body2">Total: </Typography>
           <Typography variant="h6" sx={{ fontWeight: 700 }} data-testid="saved-entries-total">
-            Rs. {shortTotalText(total)}
+            Rs. {totalText(total)}
           </Typography>
         </Box>
         <Divider orientation="vertical" flexItem sx={{ borderColor: "white" }} />

@@ -167,6 +167,7 @@ function NewBillTab({ tab, onNewTab }: { tab: BillTab; onNewTab: () => void }) {
 
   const leave = () => {
     leaving.current = true;
+    void controller.dropUnchangedHeldCart();
     appNavigation().navigateBack();
   };
 

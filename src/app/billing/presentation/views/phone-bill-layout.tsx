@@ -24,7 +24,7 @@ import { openLineEditor } from "./edit-line-sheet";
 import { CartLine } from "./cart-line";
 import { CustomerSheet } from "./customer-sheet";
 import { PaymentSheet } from "./payment-sheet";
-import { QuickAddSheet } from "./quick-add-sheet";
+import { HostedQuickAddSheet } from "./quick-add-sheet";
 import { ProductSearchBar } from "./product-search-bar";
 import { useCheckout } from "./use-checkout";
 import { askRefund } from "./refund-question";
@@ -262,19 +262,7 @@ export function PhoneBillLayout({
         )}
         {!isSaleReturn && createBillButton}
       </Box>
-      {controller.quickAdd && (
-        <QuickAddSheet
-          key={controller.quickAdd.key}
-          ean={controller.quickAdd.ean}
-          quantity={controller.quickAdd.quantity}
-          suggest={controller.quickAddSuggestions}
-          onDone={(product, flags) => {
-            void controller.addProductInCartFromQuickAdd(product, flags);
-            mode?.onQuickAdded(product);
-          }}
-          onClose={controller.quickAdd.close}
-        />
-      )}
+      <HostedQuickAddSheet host={controller.quickAddHost} onAdded={mode?.onQuickAdded} />
       <PaymentSheet
         open={paymentOpen}
         checkout={checkout}

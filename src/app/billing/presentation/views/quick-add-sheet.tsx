@@ -24,6 +24,7 @@ import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { useCloseOnBack } from "../../../../widgets/use-close-on-back";
 import { buildQuickAddProduct, generatedBarcode, QUICK_ADD_UNITS, unitShown } from "../../domain/quick-add";
 import { splitScan } from "../../domain/scan-text";
+import type { QuickAddHost } from "../quick-add-host";
 import { ScanIcon } from "./bill-icons";
 
 interface QuickAddSheetProps {
@@ -280,5 +281,30 @@ export function QuickAddSheet({
         </Button>
       </Box>
     </Drawer>
+  );
+}
+
+/** The sheet of a screen's quick-add host, while the host has one open. */
+export function HostedQuickAddSheet({
+  host,
+  onAdded,
+}: {
+  host: QuickAddHost;
+  onAdded?: (product: ProductEntity) => void;
+}) {
+  const request = host.request;
+  if (!request) return null;
+  return (
+    <QuickAddSheet
+      key={request.key}
+      ean={request.ean}
+      quantity={request.quantity}
+      suggest={host.suggestions}
+      onDone={(product, flags) => {
+        void host.add(product, flags);
+        onAdded?.(product);
+      }}
+      onClose={request.close}
+    />
   );
 }

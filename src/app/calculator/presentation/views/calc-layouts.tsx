@@ -25,9 +25,16 @@ function CustomerLabel({ controller }: { controller: CalcController }) {
   const label = controller.customerLabel;
   return (
     <ButtonBase data-testid="calc-customer" onClick={controller.openCustomer} sx={{ justifyContent: "flex-start" }}>
-      <Typography noWrap sx={{ color: GREEN, fontWeight: 700, maxWidth: 160, fontSize: 14 }}>
-        {label ?? "+ Add customer"}
-      </Typography>
+      <Box sx={{ textAlign: "left" }}>
+        <Typography noWrap sx={{ color: GREEN, fontWeight: 700, maxWidth: 160, fontSize: 14 }}>
+          {label ?? "+ Add customer"}
+        </Typography>
+        {label && controller.birthdayGreeting && (
+          <Typography variant="caption" data-testid="calc-birthday">
+            {controller.birthdayGreeting}
+          </Typography>
+        )}
+      </Box>
     </ButtonBase>
   );
 }

@@ -23,6 +23,8 @@ export interface BillGridHost {
   readonly rowTexts?: (line: CartEntity) => Record<LineField, string>;
   /** The keys that act while the focus is in the grid; the counter's when absent. */
   readonly shortcuts?: readonly GridShortcut[];
+  /** What an empty grid says; the counter's "start scanning" when absent. */
+  readonly emptyText?: string;
   /** Plus or minus on a row's quantity; absent, the step is committed as a typed quantity. */
   onStep?(index: number, up: boolean): void;
   /** A committed cell: the line's MRP, quantity, price, discount or sub-total as typed. */

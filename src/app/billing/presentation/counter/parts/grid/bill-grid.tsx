@@ -19,7 +19,7 @@ import { ScannerIcon, DeleteIcon, PencilIcon } from "../counter-icons";
 import type { BillGridHost } from "./bill-grid-host";
 import { EditableCell } from "./editable-cell";
 import { cellKey, GRID_COLUMNS, lineImage, rowTexts, type GridColumn, type LineField } from "./grid-columns";
-import { FIRST_SELECTION, gridKeyEffect, intentOf, type GridSelection } from "./grid-keys";
+import { FIRST_SELECTION, gridKeyEffect, runShortcut, type GridSelection } from "./grid-keys";
 import { SpinnerCell } from "./spinner-cell";
 
 ModuleRegistry.registerModules([ClientSideRowModelModule, ScrollApiModule]);
@@ -135,7 +135,7 @@ function GridCell({ data, column }: ICellRendererParams<GridRow> & { column: Gri
           row={index}
           value={texts[field]}
           onChanged={(text) => context.commit(field, index, text)}
-          isEditable={host.isEditable}
+          isEditable={host.isEditable && column.readOnly !== true}
           isTextCell={false}
         />
       );
@@ -247,13 +247,11 @@ export function BillGrid({ host }: { host: BillGridHost }) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (editing || isField(event.target)) return;
+    // A host's own Shift chord comes before the grid's key (the counter sale bills on Shift+Enter).
+    if (event.shiftKey && host.shortcuts && runShortcut(event, host.shortcuts, host.actions)) return;
     const effect = gridKeyEffect(event.key, selection, lines.length, span);
     if (effect === null) {
-      const intent = intentOf(event, host.shortcuts);
-      const action = intent && host.actions[intent];
-      if (!action) return;
-      event.preventDefault();
-      action();
+      runShortcut(event, host.shortcuts, host.actions);
       return;
     }
     event.preventDefault();
@@ -306,7 +304,9 @@ export function BillGrid({ host }: { host: BillGridHost }) {
       {lines.length === 0 ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 2.5 }}>
           <ScannerIcon sx={{ fontSize: 100, color: "rgba(0,0,0,0.3)" }} />
-          <Typography sx={{ fontWeight: 700, color: "rgba(0,0,0,0.5)" }}>{t.startScanning}</Typography>
+          <Typography sx={{ fontWeight: 700, color: "rgba(0,0,0,0.5)" }}>
+            {host.emptyText ?? t.startScanning}
+          </Typography>
         </Box>
       ) : (
         <CellContext.Provider value={context}>

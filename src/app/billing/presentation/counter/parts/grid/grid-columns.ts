@@ -11,6 +11,8 @@ export interface GridColumn {
   readonly kind: GridCellKind;
   /** The figure a number or spinner cell shows and edits, when its title is not that figure's name. */
   readonly field?: LineField;
+  /** A number cell that shows its figure but never opens for typing. */
+  readonly readOnly?: boolean;
 }
 
 /** A column as a row of data: its title, share of the width, kind, and the figure it edits when its title is not that figure's name. */

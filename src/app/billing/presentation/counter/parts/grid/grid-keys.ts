@@ -11,7 +11,8 @@ export type CounterIntent =
   | "ActivateNewBillingTabIntent"
   | "ActivateFocusPaymentModeIntent"
   | "ActivateFinishBillIntent"
-  | "ActivateNavigateHomeIntent";
+  | "ActivateNavigateHomeIntent"
+  | "ActivateNewEntryIntent";
 
 /** Each intent's action, as the hosting counter does it. */
 export type CounterActions = Partial<Record<CounterIntent, () => void>>;
@@ -51,6 +52,20 @@ export function intentOf(
   const key = event.key.toLowerCase();
   const found = shortcuts.find((s) => s.key === key && (!s.shift || event.shiftKey));
   return found?.intent ?? null;
+}
+
+/** Runs the action a key asks for, when the host has one; true when it ran and the key is used up. */
+export function runShortcut(
+  event: Parameters<typeof intentOf>[0] & { preventDefault(): void },
+  shortcuts: readonly GridShortcut[] | undefined,
+  actions: CounterActions,
+): boolean {
+  const intent = intentOf(event, shortcuts);
+  const action = intent && actions[intent];
+  if (!action) return false;
+  event.preventDefault();
+  action();
+  return true;
 }
 
 /** The grid's selected cell: a column title and a line's index. */
