@@ -13,6 +13,7 @@ import { product } from "../src/core/local-database/access/product-fixtures.test
 import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
 import { launchWithProfile } from "../e2e/pages/local-db/profile-browser.ts";
+import { signIn } from "./_shared/browser-session.ts";
 
 const OWNER = "+919800000095";
 const CODE = "246801";
@@ -46,25 +47,6 @@ function shopProducts(): SeedDocument[] {
       updatedAt / 1000,
     );
     return { path: `${root}/products/${id}`, data: entity.toMap() };
-  });
-}
-
-async function signIn(page: Page, baseUrl: string): Promise<string> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 60_000 });
-  await page.evaluate(
-    async ([phone, code]) => {
-      const { auth } = (window as unknown as Hooks).tilloraTest;
-      await auth.sendCode(phone);
-      await auth.verifyCode(code, phone);
-      localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: phone }));
-    },
-    [OWNER, CODE] as const,
-  );
-  return page.evaluate(async () => {
-    const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
-    return ((await answer.json()) as { accessToken: string }).accessToken;
   });
 }
 
@@ -124,7 +106,7 @@ const browser = await launchWithProfile();
 try {
   const page = await browser.context.newPage();
   await page.setViewportSize({ width: 412, height: 915 });
-  const token = await signIn(page, baseUrl);
+  const token = await signIn(page, baseUrl, OWNER, CODE);
   let commits = 0;
   await seed(async (writes) => {
     const answer = await fetch(`${baseUrl}/api/documents/commit`, {

@@ -5,15 +5,10 @@
 // TILLORA_BENCH_APP_DIR to test a build other than dist/. Beside it the floor, in Node: every
 // document read over HTTP in the same pages and inserted bare. `npm run bench -- sync-browser 0.1`
 // runs a tenth of the shop.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
 import { seed } from "../src/app/home/data/sample-shop.test-support.ts";
-import { buildServer } from "../server/app.ts";
-import { readSettings } from "../server/settings.ts";
 import { SEED_BILL_NUMBERS_SETTING } from "../server/access/access-settings.ts";
 import { launchWithProfile } from "../e2e/pages/local-db/profile-browser.ts";
+import { signIn, startBuiltApp, type SessionHooks } from "./_shared/browser-session.ts";
 import { rawFloor, shopDocuments } from "./sync.ts";
 
 const OWNER = "+919800000097";
@@ -28,11 +23,7 @@ interface Watch {
   moves: number[];
 }
 
-interface Hooks {
-  tilloraTest: {
-    navigate(route: string): void;
-    auth: { sendCode(phone: string): Promise<unknown>; verifyCode(code: string, phone?: string): Promise<unknown> };
-  };
+interface Hooks extends SessionHooks {
   syncWatch: Watch;
 }
 
@@ -64,50 +55,19 @@ function watchProgress(): void {
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
-async function signIn(page: Page, baseUrl: string): Promise<string> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached", timeout: 60_000 });
-  await page.evaluate(
-    async ([phone, code]) => {
-      const { auth } = (window as unknown as Hooks).tilloraTest;
-      await auth.sendCode(phone);
-      await auth.verifyCode(code, phone);
-      localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: phone }));
-    },
-    [OWNER, CODE] as const,
-  );
-  // An access token for the seeding, from the page's session cookie.
-  return page.evaluate(async () => {
-    const answer = await fetch("/api/v1/auth/refresh", { method: "POST", credentials: "include" });
-    return ((await answer.json()) as { accessToken: string }).accessToken;
-  });
-}
-
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 const scale = Number(process.argv[2] ?? 1);
 if (!(scale > 0)) throw new Error(`The shop's scale is a fraction above 0, not ${process.argv[2]}`);
-const appDir = resolve(process.env.TILLORA_BENCH_APP_DIR ?? "dist");
-if (!existsSync(join(appDir, "index.html"))) {
-  console.error(`No production build in ${appDir}: run "npm run build" or set TILLORA_BENCH_APP_DIR`);
-  process.exit(1);
-}
-process.env.LOG_LEVEL ??= "warn";
-process.env.TILLORA_TEST_NUMBERS = `${OWNER}:${CODE}`;
 // The seeded bills carry numbers of their own, outside any block the shop cloud gave.
 process.env[SEED_BILL_NUMBERS_SETTING] = "1";
-const dataDir = mkdtempSync(join(tmpdir(), "tillora-bench-sync-"));
-const app = await buildServer(
-  { ...readSettings({}), appDir, dataDir, databaseUrl: "memory://", host: "127.0.0.1", port: 0 },
-  false,
-);
-const baseUrl = await app.listen({ host: "127.0.0.1", port: 0 });
+const app = await startBuiltApp(OWNER, CODE);
+const { baseUrl } = app;
 const browser = await launchWithProfile();
 try {
   const page = await browser.context.newPage();
   await page.addInitScript(watchProgress);
-  const token = await signIn(page, baseUrl);
+  const token = await signIn(page, baseUrl, OWNER, CODE);
 
   const docs = shopDocuments(OWNER, Date.now(), scale);
   const seedStart = performance.now();
@@ -172,5 +132,4 @@ try {
 } finally {
   await browser.close();
   await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }

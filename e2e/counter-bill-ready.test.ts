@@ -5,6 +5,7 @@ import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, setPrefer
 import { FaultProxy } from "../server/faults/fault-proxy.ts";
 import { launchBrowser, patient } from "./browser.ts";
 import { seedDocuments, shopProducts } from "./shop-seed.ts";
+import { upiCodeAsks } from "./upi-code.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822203561";
@@ -127,7 +128,7 @@ describe("the billing counter's finished bill", () => {
     // Nothing was paid: the code asks the whole bill, of the shop's UPI id, under the bill's number.
     const code = ready.getByTestId("upi-code");
     await code.waitFor();
-    const asks = new URL((await code.getAttribute("data-link"))!.replace("upi://", "https://x/")).searchParams;
+    const asks = await upiCodeAsks(ready);
     expect([asks.get("pa"), asks.get("pn"), asks.get("am"), asks.get("tn")]).toEqual([
       "meera@okaxis",
       "Meera Stores",

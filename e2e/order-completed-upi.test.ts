@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, setPreference } from "./app-session.ts";
 import { seedDocuments, shopProducts } from "./shop-seed.ts";
+import { upiCodeAsks } from "./upi-code.ts";
 
 const OWNER = "+919822200531";
 const root = `customerInventory/${OWNER}`;
@@ -15,8 +16,7 @@ interface Hooks {
 
 /** The amount and payee the screen's UPI code asks. */
 async function codeAsks(page: Page): Promise<{ pa: string | null; am: string | null }> {
-  const link = await page.getByTestId("upi-code").getAttribute("data-link");
-  const query = new URL(link!.replace("upi://", "https://x/")).searchParams;
+  const query = await upiCodeAsks(page);
   return { pa: query.get("pa"), am: query.get("am") };
 }
 

@@ -1655,7 +1655,8 @@ async function desktopHome(owner: string): Promise<{ context: BrowserContext; pa
   return { context, page };
 }
 
-// The billing page itself on a desktop's 1920 x 1080: the wide counter, a line added through its search.
+// The billing page itself on a desktop's 1920 x 1080: the wide counter, a line added through its search,
+// then in category mode.
 async function wiredCounterShot(): Promise<void> {
   const { context, page } = await desktopHome(WIDE_OWNER);
   await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
@@ -1668,6 +1669,32 @@ async function wiredCounterShot(): Promise<void> {
   await page.getByTestId("bill-grid").focus();
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/billing-counter-wide-desktop.png" });
+  // The same page for a shop that bills by category: its tiles, two products tapped onto the bill.
+  await billSwitches(page, WIDE_OWNER, true);
+  // The page reads the switch as it opens: opened afresh, its first tab keeps the line on the grid
+  // and a new tab opens on the tiles.
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
+    timeout: 15_000,
+  });
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/billing"));
+  await page.getByTestId("wide-counter").waitFor();
+  await page.getByRole("button", { name: "New bill tab" }).click();
+  // The search takes the focus on opening and its options cover the tiles: a press beside them closes it.
+  const options = page.getByText("Include Products from TL Inventory").filter({ visible: true });
+  await options.waitFor();
+  await page.mouse.click(800, 900);
+  await options.waitFor({ state: "hidden" });
+  await page.getByTestId("counter-category").filter({ hasText: "FOODGRAINS", visible: true }).click();
+  const tile = (title: string) =>
+    page.locator(`[data-testid="product-tile"][data-title="${title}"]`).filter({ visible: true });
+  for (const title of ["Toor Dal 1 kg", "Sunflower Oil 1 L"]) {
+    await tile(title).click();
+    await tile(title).getByTestId("tile-quantity").waitFor();
+  }
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/billing-counter-wide-category-desktop.png" });
   await context.close();
 }
 

@@ -12,6 +12,7 @@ import { NotificationService } from "./core/services/notification-service";
 import { ShopCloud } from "./core/cloud/shop-cloud";
 import { FieldValue } from "./protocol/field-value";
 import { SharedDb } from "./core/local-database/shared-db";
+import type { SqlValue } from "./core/local-database/driver/sql-driver";
 import { TableInspectionAccess } from "./core/local-database/access/table-inspection-access";
 import { debugLog } from "./utils/debug-log";
 import { OrderEntity } from "./core/entities/orders/order-entity";
@@ -84,6 +85,8 @@ function exposeTestHooks(): void {
     localRowCounts,
     // The rows of one local table, so tests can see what the listeners wrote.
     localRows,
+    // One statement on the device's own driver: the raw floor that benchmarks time the app against.
+    localQuery: (sql: string, params: SqlValue[] = []) => sl.get(SharedDb).sqlDriver.all(sql, params),
   };
 }
 

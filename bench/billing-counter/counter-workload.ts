@@ -33,7 +33,7 @@ const OWNER = "+919800003501";
 const BILL_LINES = 20;
 const TAB_LINES = 100;
 const WARM = 5;
-const code = (i: number) => String(8_900_000_000_000 + i);
+export const code = (i: number) => String(8_900_000_000_000 + i);
 
 export interface CounterFigures {
   products: number;
@@ -44,7 +44,8 @@ export interface CounterFigures {
   rawBill: number[];
 }
 
-function catalogue(products: number): ProductEntity[] {
+/** The shop's products, `code(i)` the barcode of the i-th. */
+export function catalogue(products: number): ProductEntity[] {
   const base = ProductEntity.fromMap(productDocument, "base");
   // Plain pieces, so every scan is priced without asking the cashier for a bag or a weight.
   return Array.from(

@@ -2,11 +2,14 @@
 // under 30 ms); over 50,000 local products on the app's wiring and the shop cloud on loopback, a
 // wedge scan to its line and a search keystroke to its list (goal: under 30 ms), and a 20-line
 // bill to its bill-ready view, against the raw work on the same driver (counter-workload.ts).
-// `--lines N`, `--edits N`, `--products N`, `--scans N`, `--searches N` and `--bills N` run it
-// smaller while working.
+// Then the same counter in Chromium through the built app (browser.ts; `npm run build` first),
+// beside the raw SELECT on the page's own driver; `--node-only` leaves it out. `--lines N`,
+// `--edits N`, `--products N`, `--scans N`, `--searches N`, `--bills N`, `--browser-scans N` (20
+// a bill) and `--browser-searches N` run it smaller while working.
 import { percentile } from "../_shared/bill-workload.ts";
 import { PRODUCTS, timeCounter } from "./counter-workload.ts";
 import { TAB_LINES, timeQuantityToTotal } from "./quantity-workload.ts";
+import { timeCounterInBrowser } from "./browser.ts";
 
 const argument = (name: string, fallback: number): number => {
   const at = process.argv.indexOf(name);
@@ -42,3 +45,20 @@ console.log(
 );
 console.log(`node-raw-outbox-writes-of-the-bill: ${figures(counter.rawBill)}`);
 console.log(`node-createBill-to-raw-ratio: ${ratio(counter.bill, counter.rawBill)}`);
+
+if (!process.argv.includes("--node-only")) {
+  const browser = await timeCounterInBrowser({
+    products: argument("--products", PRODUCTS),
+    scans: argument("--browser-scans", 100),
+    searches: argument("--browser-searches", 50),
+  });
+  console.log(
+    `browser-wedge-scan-to-line-drawn: ${figures(browser.scan)} (${browser.scan.length} scans, wa-sqlite on OPFS; goal p99 under 50 ms)`,
+  );
+  console.log(`browser-raw-indexed-select: ${figures(browser.rawSelect)}`);
+  console.log(`browser-scan-to-raw-ratio: ${ratio(browser.scan, browser.rawSelect)}`);
+  console.log(
+    `browser-search-enter-to-list-drawn: ${figures(browser.search)} (${browser.search.length} titles; goal under 30 ms)`,
+  );
+  console.log(`browser-F2-20-lines-to-bill-ready-drawn: ${figures(browser.bill)} (${browser.bill.length} bills)`);
+}

@@ -229,6 +229,10 @@ describe("title search", () => {
     expect(
       ids((await database.products.getProductsFromTitlePage("filler", { limit: 5, after: broad.next! })).products)[0],
     ).toBe("f2094");
+    // A word in every title beside one too short for the index: the rows are read in order.
+    const rare = await allPages("filler 20", false, 7);
+    expect(rare.found).toEqual(await search("filler 20"));
+    expect(rare.found.slice(0, 3)).toEqual(["f2099", "f2098", "f2097"]);
   }, 20_000);
 });
 

@@ -24,8 +24,8 @@ const NEWEST = `ORDER BY "updateddate" DESC`;
 // Newest first, ties as the newest-first index lists them, whether or not the search index is used.
 const SEARCH_ORDER = `ORDER BY "updateddate" DESC, "status", "title", "id"`;
 const LIKE_CODE = `"ean" LIKE ? ESCAPE '\\'`;
-/** The newest rows a paged search tests before it asks the search index. */
-const SEARCH_WINDOW = 2000;
+/** A paged search whose text the search index names in this many rows reads the rows in order instead. */
+const BROAD_MATCH = 500;
 const IDS_PER_READ = 500;
 
 /** The shop's products and variants: lookups, the title search, lists and writes. */
@@ -428,41 +428,39 @@ export class ProductAccess {
     // One row past the page tells whether there is more.
     const limited = page === undefined ? "" : " LIMIT ? OFFSET ?";
     const pageParams = page === undefined ? [] : [page.limit + 1, page.offset];
-    let rows: Row[] | null = null;
-    if (query !== null && page !== undefined) {
-      // A word in many titles fills the page from the newest rows: reading those in order beats
-      // gathering every candidate the index names. Hits in the window are the first hits of all.
-      // Only the columns the test and the order need cross the window; the hits are read whole.
-      // The window is tried first: a probe of the index for how many it names costs as much.
-      const window = `(SELECT "id", "updateddate", "status", "title", "ean" FROM ${table} ${SEARCH_ORDER} LIMIT ?)`;
-      const hits = `SELECT "id" FROM ${window} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`;
-      const newest = await this.context.all(`SELECT * FROM ${table} WHERE "id" IN (${hits}) ${SEARCH_ORDER}`, [
-        SEARCH_WINDOW,
+    // A text the index names in most rows (a word in every title) is found sooner by reading the
+    // rows in the search order until the page is full: the index's list of all those rows costs
+    // more than the rows. Only the columns the test needs are read in order; the hits are read whole.
+    const inOrder = query === null || (page !== undefined && (await this.namesMany(table, query)));
+    let rows: Row[];
+    if (inOrder && page !== undefined) {
+      const hits = `SELECT "id" FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`;
+      rows = await this.context.all(`SELECT * FROM ${table} WHERE "id" IN (${hits}) ${SEARCH_ORDER}`, [
         ...params,
         ...pageParams,
       ]);
-      if (newest.length > page.limit || (await this.rowCount(table)) <= SEARCH_WINDOW) rows = newest;
-    }
-    rows ??=
-      query === null
-        ? await this.context.all(`SELECT * FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`, [
-            ...params,
-            ...pageParams,
-          ])
+    } else {
+      rows = inOrder
+        ? await this.context.all(`SELECT * FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}`, params)
         : await this.context.all(
             `SELECT * FROM ${table} WHERE "id" IN (SELECT rowid FROM "${SEARCH_INDEX[table]}" WHERE "${SEARCH_INDEX[table]}" MATCH ?) AND ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`,
             [query, ...params, ...pageParams],
           );
+    }
     const more = page !== undefined && rows.length > page.limit;
     const kept = more ? rows.slice(0, page.limit) : rows;
     const entities = this.context.mapReadable(kept, map, "product").filter(notDeleted);
     return Object.assign(entities, { read: kept.length, more });
   }
 
-  /** Whether `table` holds more rows than the search window; cheaper than counting them all. */
-  private async rowCount(table: CatalogueTable): Promise<number> {
-    const rows = await this.context.all(`SELECT 1 FROM ${table} LIMIT ?`, [SEARCH_WINDOW + 1]);
-    return rows.length;
+  /** Whether the search index names at least `BROAD_MATCH` rows of `table` for `query`; it stops counting there. */
+  private async namesMany(table: CatalogueTable, query: string): Promise<boolean> {
+    const index = SEARCH_INDEX[table];
+    const named = await this.context.all(`SELECT rowid FROM "${index}" WHERE "${index}" MATCH ? LIMIT ?`, [
+      query,
+      BROAD_MATCH,
+    ]);
+    return named.length >= BROAD_MATCH;
   }
 
   private products(sql: string, params: readonly SqlValue[]): Promise<ProductEntity[]> {

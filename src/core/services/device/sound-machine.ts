@@ -6,7 +6,7 @@ export interface ToneStep {
   type: OscillatorType;
 }
 
-export type SoundName = "success" | "error" | "keyPress";
+export type SoundName = "success" | "error" | "keyPress" | "orderCompleted";
 
 /** Short tones instead of audio files: nothing to download, works offline from the first start. */
 export const sounds: Record<SoundName, readonly ToneStep[]> = {
@@ -16,6 +16,12 @@ export const sounds: Record<SoundName, readonly ToneStep[]> = {
     { frequency: 220, seconds: 0.22, type: "square" },
   ],
   keyPress: [{ frequency: 1800, seconds: 0.03, type: "triangle" }],
+  // Rising, and longer than a scan's beep, so a finished bill is told apart by ear.
+  orderCompleted: [
+    { frequency: 784, seconds: 0.12, type: "sine" },
+    { frequency: 988, seconds: 0.12, type: "sine" },
+    { frequency: 1568, seconds: 0.3, type: "sine" },
+  ],
 };
 
 const VOLUME = 0.25;
@@ -29,7 +35,7 @@ function browserContext(): AudioContext | null {
   return Context ? new Context() : null;
 }
 
-/** The scan-success, scan-error and key-press sounds. Audio that the device lacks is skipped silently. */
+/** The scan-success, scan-error, key-press and finished-bill sounds. Audio that the device lacks is skipped silently. */
 export class SoundMachine {
   private static createContext: ContextFactory = browserContext;
   private static context: AudioContext | null = null;
@@ -58,6 +64,12 @@ export class SoundMachine {
   static beep(success = true): void {
     debugLog.debug(success ? "Playing Success" : "Playing Error");
     SoundMachine.play(success ? "success" : "error");
+  }
+
+  /** The chime of a bill just made, played once as its finished view opens. */
+  static orderCompleted(): void {
+    debugLog.debug("Playing Order Completed");
+    SoundMachine.play("orderCompleted");
   }
 
   static clickSound(): void {

@@ -35,7 +35,7 @@ export function OrderCompletedView() {
   };
 
   useEffect(() => {
-    SoundMachine.beep();
+    SoundMachine.orderCompleted();
   }, []);
 
   // The customer's e-bill text goes once per opening, when the shop's settings ask for it.

@@ -1,6 +1,7 @@
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
-import { useEffect, useRef, useState, type ComponentType } from "react";
+import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent } from "react";
 import type { OrderEntity } from "../../../../../core/entities/orders/order-entity";
+import { SoundMachine } from "../../../../../core/services/device/sound-machine";
 import { realText } from "../../../../../protocol/real-text";
 import { canPerformOp } from "../../../../../utils/owner-identity";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
@@ -42,8 +43,10 @@ const PENDING = { title: "Number pending", message: "Change this bill once it ha
 
 /**
  * A tab's finished bill: the code to pay what is left by UPI, its amount and number, the tally,
- * and print, share, a new bill, an edit of it or home. Nothing is printed by itself. A bill still
- * waiting for its number follows it to its number: print and share wait for it, an edit is refused.
+ * and print, share, a new bill, an edit of it or home, each also Shift with its letter while the
+ * view has the focus, which it takes on opening. It chimes once as it opens; nothing is printed by
+ * itself. A bill still waiting for its number follows it to its number: print and share wait for
+ * it, an edit is refused.
  */
 export function BillReadyView({ order, parts, newBillAction, editAction, homeAction }: BillReadyViewProps) {
   const [bill, setBill] = useState(order);
@@ -73,6 +76,12 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
     void parts.textBill(order);
   }, [order, parts]);
 
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    SoundMachine.orderCompleted();
+    view.current?.focus();
+  }, []);
+
   const edit = () => {
     if (!canPerformOp("editCurrentOrder")) {
       showSnackbar("Unauthorized: You are not allowed to edit this order", "Please contact shop admin", {
@@ -83,10 +92,29 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
     if (!isNumbered(bill)) showSnackbar(PENDING.title, PENDING.message);
     else editAction();
   };
+  const print = () => void parts.print(bill);
+  const shortcuts: Record<string, () => void> = {
+    s: () => setSharing(bill),
+    p: print,
+    n: newBillAction,
+    e: edit,
+    h: homeAction,
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Keys typed in the tally or the share sheet reach here too, through the portal.
+    if (tallyOpen || sharing !== null || !event.shiftKey || event.ctrlKey || event.altKey || event.metaKey) return;
+    const action = shortcuts[event.key.toLowerCase()];
+    if (!action || event.repeat) return;
+    event.preventDefault();
+    action();
+  };
   const { NumberLine, UpiCode, TallySheet, ShareSheet } = parts;
   return (
     <Box
       data-testid="bill-ready"
+      ref={view}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
       sx={{
         display: "flex",
         flexDirection: "column",
@@ -95,6 +123,7 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
         p: 3,
         bgcolor: "#eeeeee",
         minHeight: "100%",
+        outline: "none",
       }}
     >
       <Box
@@ -134,7 +163,7 @@ export function BillReadyView({ order, parts, newBillAction, editAction, homeAct
           <Button variant="contained" sx={{ height: 50 }} onClick={() => setSharing(bill)}>
             Share
           </Button>
-          <Button variant="contained" sx={{ height: 50 }} onClick={() => void parts.print(bill)}>
+          <Button variant="contained" sx={{ height: 50 }} onClick={print}>
             Print Bill
           </Button>
           <Button variant="contained" sx={{ height: 50 }} onClick={newBillAction}>
