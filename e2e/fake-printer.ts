@@ -52,5 +52,6 @@ export function fakePrinter() {
   localStorage.setItem("selected-printer", JSON.stringify({ kind: "usb", id: "1046:20497:A1", name: "POS-80 USB" }));
 }
 
+/** What the fake printer has been sent, as text. */
 export const printedText = (page: Page) =>
   page.evaluate(() => String.fromCharCode(...(window as unknown as FakePrinter).tilloraPrinted));

@@ -10,11 +10,12 @@ import {
   wedgeKeys,
   type CloudHooks,
 } from "./app-session.ts";
+import { fakePrinter, printedText } from "./fake-printer.ts";
 import { cloudCollection, cloudDocument, customerBillDoc, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // Numbers of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919710200001";
-const CUSTOMER = "9710200002";
+const OWNER = "+919711000001";
+const CUSTOMER = "9711000002";
 const root = `customerInventory/${OWNER}`;
 const WAIT = { timeout: 60_000 };
 const POLL = { timeout: 60_000, interval: 250 };
@@ -88,8 +89,9 @@ const pendingWrites = (page: Page) =>
 describe("the return counter on a phone", () => {
   const suite = pageForSuite();
 
-  it("returns two lines of a bill and exchanges one: the return, the bill's fields, the cash book and the stock reach the cloud", async () => {
+  it("returns two lines of a bill and exchanges one: the return, the bill's fields, the cash book and the stock reach the cloud, and its receipt prints", async () => {
     const { page } = suite;
+    await page.addInitScript(fakePrinter);
     await openSignedIn(page, OWNER, { role: "admin" });
     const token = await sessionToken(page);
     await seedDocuments(token, [...pieceProducts(root, items), soldBill()]);
@@ -113,6 +115,13 @@ describe("the return counter on a phone", () => {
     const number = await createReturn(page);
     expect(number).toBeGreaterThan(0);
     expect(await page.getByTestId("return-ready-total").textContent()).toBe("Total Return Amount: ₹ 50.0");
+    // The receipt is the return's: its own number, the bill it came from and its lines.
+    await page.getByTestId("return-print").click();
+    await expect.poll(() => printedText(page), POLL).toContain("Assam Tea 250 g");
+    const receipt = await printedText(page);
+    expect(receipt).toMatch(new RegExp(`Ret(\\.No: |: #)${number}\\b`));
+    expect(receipt).toContain(String(BILL));
+    expect(receipt).toContain("Sona Rice 1 kg");
 
     await expect
       .poll(

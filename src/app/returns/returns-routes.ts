@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import type { OrderEntity } from "../../core/entities/orders/order-entity";
 import type { SaleReturnEntity } from "../../core/entities/returns/sale-return-entity";
 import { screen, type FeatureRoutes } from "../../core/navigation_service/route-builder";
@@ -10,9 +11,20 @@ declare module "../../core/navigation_service/route-argument-types" {
   }
 }
 
+// A finished return prints on the receipt the orders feature prints bills with, which already
+// reads a return's own number and lines.
+const returnCounterView = screen(async () => {
+  const [{ ReturnsCounterView }, { printBill }] = await Promise.all([
+    import("./presentation/counter/returns-counter-view"),
+    import("../orders/presentation/bill-documents"),
+  ]);
+  const parts = { print: (saved: SaleReturnEntity) => printBill(saved) };
+  return function ReturnCounterScreen() {
+    return createElement(ReturnsCounterView, { parts });
+  };
+});
+
 export const returnsRoutes: FeatureRoutes = {
   [Routes.returns]: screen(async () => (await import("./presentation/returns-view")).ReturnsView),
-  [Routes.returnCounter]: screen(
-    async () => (await import("./presentation/counter/returns-counter-view")).ReturnsCounterView,
-  ),
+  [Routes.returnCounter]: returnCounterView,
 };

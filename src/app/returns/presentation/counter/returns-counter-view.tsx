@@ -38,14 +38,23 @@ const WHO_PAYS: Record<ReturnPayer, string> = {
 
 const quantityText = (quantity: number | undefined) => String(Number((quantity ?? 0).toFixed(3)));
 
-/** "/return-counter": the return counter, opened with a blank return or one from a bill. */
-export function ReturnsCounterView() {
-  const args = useRouteArguments<RouteArgumentTypes["/return-counter"]>();
-  if (!args) throw new Error("The return counter opens with a return");
-  return <ReturnsCounter entry={args.entry} bill={args.bill} />;
+/** What the done view does with a saved return through other features: its receipt. */
+export interface ReturnDocumentParts {
+  print: (saved: SaleReturnEntity) => Promise<unknown>;
 }
 
-function ReturnsCounter({ entry, bill }: RouteArgumentTypes["/return-counter"]) {
+/** "/return-counter": the return counter, opened with a blank return or one from a bill. */
+export function ReturnsCounterView({ parts }: { parts: ReturnDocumentParts }) {
+  const args = useRouteArguments<RouteArgumentTypes["/return-counter"]>();
+  if (!args) throw new Error("The return counter opens with a return");
+  return <ReturnsCounter entry={args.entry} bill={args.bill} parts={parts} />;
+}
+
+function ReturnsCounter({
+  entry,
+  bill,
+  parts,
+}: RouteArgumentTypes["/return-counter"] & { parts: ReturnDocumentParts }) {
   const [controller] = useScreen(() => new ReturnsCounterController(entry, bill));
   const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
   useEffect(() => void controller.load(), [controller]);
@@ -57,7 +66,8 @@ function ReturnsCounter({ entry, bill }: RouteArgumentTypes["/return-counter"]) 
       </Box>
     );
   }
-  if (controller.phase === "done" && controller.saved) return <ReturnReadyView saved={controller.saved} />;
+  if (controller.phase === "done" && controller.saved)
+    return <ReturnReadyView saved={controller.saved} parts={parts} />;
   const figures = controller.figures;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "white" }}>
@@ -218,8 +228,21 @@ function ReturnLineCard({
   );
 }
 
-/** The saved return: its number (or that it waits for one) and its amount. */
-function ReturnReadyView({ saved }: { saved: SaleReturnEntity }) {
+/**
+ * The saved return: its number (or that it waits for one), its amount and its receipt. A return
+ * without its number prints nothing yet, so no receipt carries a stand-in.
+ */
+function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: ReturnDocumentParts }) {
+  const numbered = isNumbered({ masterId: saved.masterID });
+  const [printing, setPrinting] = useState(false);
+  const print = async () => {
+    setPrinting(true);
+    try {
+      await parts.print(saved);
+    } finally {
+      setPrinting(false);
+    }
+  };
   return (
     <Box
       data-testid="return-ready"
@@ -237,16 +260,27 @@ function ReturnReadyView({ saved }: { saved: SaleReturnEntity }) {
           ✔ Return Completed!
         </Typography>
         <Typography data-testid="return-ready-number">
-          {isNumbered({ masterId: saved.masterID }) ? `Return #${saved.masterID}` : "Number pending"}
+          {numbered ? `Return #${saved.masterID}` : "Number pending"}
         </Typography>
         <Box sx={{ bgcolor: "#263238", color: "white", borderRadius: 1, p: 2, my: 2 }}>
           <Typography data-testid="return-ready-total">
             Total Return Amount: {returnAmountText(saved.total ?? 0)}
           </Typography>
         </Box>
-        <Button variant="contained" sx={{ height: 50 }} onClick={() => appNavigation().navigateBack()}>
-          New Return
-        </Button>
+        <Box sx={{ display: "flex", gap: 1, justifyContent: "center" }}>
+          <Button
+            variant="outlined"
+            sx={{ height: 50 }}
+            data-testid="return-print"
+            disabled={!numbered || printing}
+            onClick={() => void print()}
+          >
+            Print
+          </Button>
+          <Button variant="contained" sx={{ height: 50 }} onClick={() => appNavigation().navigateBack()}>
+            New Return
+          </Button>
+        </Box>
       </Box>
     </Box>
   );
