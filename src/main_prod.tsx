@@ -19,6 +19,7 @@ import { OrderEntity } from "./core/entities/orders/order-entity";
 import { CartEntity } from "./core/entities/orders/cart-entity";
 import { OrderRepository } from "./app/orders/domain/repository/order-repository";
 import { InvoiceNumbers } from "./app/orders/data/invoice-numbers";
+import { ProductEntity } from "./core/entities/products/product-entity";
 
 // Time for the first screen after the splash to load its own parts before the shell is cached.
 const SHELL_CACHE_DELAY_MS = 2000;
@@ -81,6 +82,9 @@ function exposeTestHooks(): void {
     orders: { createOrder: makeTestBill },
     // The sign-out's release of the numbers this device holds unused, without the wipe that follows it.
     numbers: { releaseUnused: () => sl.get(InvoiceNumbers).releaseUnused() },
+    // Products stored on the device as the download stores a page of them, for catalogues too big to download in a test.
+    storeProducts: (docs: { id: string; data: Record<string, unknown> }[]) =>
+      sl.get(SharedDb).database.products.addProductInBatch(docs.map((doc) => ProductEntity.fromMap(doc.data, doc.id))),
     // Rows per local table of the shop's file, so tests can see a sign-out wipe it.
     localRowCounts,
     // The rows of one local table, so tests can see what the listeners wrote.

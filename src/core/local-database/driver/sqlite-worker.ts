@@ -74,6 +74,10 @@ async function open(fileName: string, storage: BrowserStorage | "auto", steal: b
     // The default 2 MB page cache spills to the file mid-transaction on a catalogue download,
     // and every spill flushes the journal first.
     await sqlite3.exec(db, `PRAGMA cache_size = -${CACHE_KIB}`);
+    // Each insert-or-replace of a batch keeps a statement journal; once one outgrows its memory
+    // it moves to a file for the rest of the transaction, and every later row then writes its pages
+    // there (a catalogue page of 5,000 rows went from 2 s to 60 s). In memory it costs no writes.
+    await sqlite3.exec(db, "PRAGMA temp_store = MEMORY");
     return new WorkerDatabase(sqlite3, module, db, chosen, async () => {
       await close();
       releaseLock();
