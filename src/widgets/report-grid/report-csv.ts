@@ -1,7 +1,7 @@
 import { exportedCell, type Cell, type ReportColumn } from "./report-columns";
 
-// A spreadsheet runs a cell that begins with one of these as a formula.
-const FORMULA_START = /^[=+\-@]/;
+// A spreadsheet runs a cell that begins with one of these and goes on as a formula; a lone "-" is the empty mark.
+const FORMULA_START = /^[=+\-@]./s;
 
 function field(text: string): string {
   return `"${text.replaceAll('"', '""')}"`;

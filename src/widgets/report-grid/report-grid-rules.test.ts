@@ -51,13 +51,15 @@ describe("the CSV of a report grid", () => {
         { name: 'Ravi "R", Shop\nTwo', items: 1234.6, profit: "NA" },
         { name: "=SUM(A1)", items: -2, profit: -1.25 },
         { name: "+91 98", items: 0, profit: 1_500_000.5 },
+        { name: "-", items: 1, profit: 0 },
       ],
     );
     expect(csv).toBe(
       '"Customer\nName","No. of\nItems","Profit"\r\n' +
         '"Ravi ""R"", Shop\nTwo","1,235","0"\r\n' +
         '"\'=SUM(A1)","-2","-1.25"\r\n' +
-        '"\'+91 98","0","1,500,000.5"',
+        '"\'+91 98","0","1,500,000.5"\r\n' +
+        '"-","1","0"',
     );
   });
 

@@ -3,6 +3,7 @@ import { Box } from "@mui/material";
 import {
   CellStyleModule,
   ClientSideRowModelModule,
+  ClientSideRowModelApiModule,
   ColumnApiModule,
   ModuleRegistry,
   NumberFilterModule,
@@ -21,6 +22,7 @@ import { footerValue, numberCell, shownCell, type ReportColumn, type ReportRow }
 
 ModuleRegistry.registerModules([
   ClientSideRowModelModule,
+  ClientSideRowModelApiModule,
   RowSelectionModule,
   TextFilterModule,
   NumberFilterModule,
@@ -30,7 +32,7 @@ ModuleRegistry.registerModules([
   ColumnApiModule,
 ]);
 
-const HEADING = { backgroundColor: "#EEEEED", fontWeight: 700, fontSize: 12, whiteSpace: "pre-line" };
+const HEADING = { backgroundColor: "#EEEEED", fontWeight: 700, fontSize: 12 };
 const CELL = { fontSize: 12 };
 // The app's own faces, so names in Indian scripts are drawn instead of shown as boxes.
 const gridTheme = themeQuartz.withParams({
@@ -128,20 +130,33 @@ export function ReportGrid({ columns, rows, onReady }: ReportGridProps) {
   };
 
   return (
-    <Box data-testid="report-grid" sx={{ flex: 1, minHeight: 240, width: "100%" }}>
-      <AgGridReact<ReportRow>
-        theme={gridTheme}
-        columnDefs={columnDefs}
-        rowData={rowData}
-        rowSelection={{ mode: "multiRow", checkboxes: false, headerCheckbox: false, enableClickSelection: true }}
-        pinnedBottomRowData={footer}
-        onGridReady={ready}
-        onSelectionChanged={redraw}
-        onFilterChanged={redraw}
-        onRowDataUpdated={redraw}
-        suppressCellFocus
-        getRowStyle={(p) => (p.node.rowPinned ? { fontWeight: 700, background: "#F6F6F6" } : undefined)}
-      />
+    <Box
+      data-testid="report-grid"
+      sx={{
+        flex: 1,
+        minHeight: 240,
+        width: "100%",
+        position: "relative",
+        "& .ag-header-cell-text": { whiteSpace: "pre-line" },
+      }}
+    >
+      <Box sx={{ position: "absolute", inset: 0 }}>
+        <AgGridReact<ReportRow>
+          theme={gridTheme}
+          columnDefs={columnDefs}
+          rowData={rowData}
+          rowSelection={{ mode: "multiRow", checkboxes: false, headerCheckbox: false, enableClickSelection: true }}
+          pinnedBottomRowData={footer}
+          onGridReady={ready}
+          onSelectionChanged={redraw}
+          onFilterChanged={redraw}
+          onRowDataUpdated={redraw}
+          suppressCellFocus
+          // Screen readers and exports read the rows in the order shown.
+          ensureDomOrder
+          getRowStyle={(p) => (p.node.rowPinned ? { fontWeight: 700, background: "#F6F6F6" } : undefined)}
+        />
+      </Box>
     </Box>
   );
 }
