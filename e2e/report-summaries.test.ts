@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
 import { cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
+import { pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
 
 // Numbers of their own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919710800011";
@@ -38,7 +39,7 @@ async function fromMenu(page: Page, section: string, entry: string): Promise<voi
 describe("the sales summary", () => {
   const suite = pageForSuite();
 
-  it("shows today's bills made on the new-bill screen with their totals, and exports them as CSV", async () => {
+  it("shows today's bills made on the new-bill screen with their totals, and exports them as CSV and PDF", async () => {
     const { page } = suite;
     await openSignedIn(page, OWNER, { role: "admin" });
     await seedDocuments(await sessionToken(page), pieceProducts(root, ITEMS));
@@ -73,6 +74,16 @@ describe("the sales summary", () => {
       [`"${first}"`, '"-"', '"Cash"', '"Completed"', '"150"', '"1"'],
       ['""', '""', '""', '""', '"330"', '"2"'],
     ]);
+
+    const [pdf] = await Promise.all([
+      page.waitForEvent("download"),
+      summary.getByRole("button", { name: "Export PDF" }).click(),
+    ]);
+    expect(pdf.suggestedFilename()).toMatch(/^sales_summary_\d{4}-\d{2}-\d{2}\.pdf$/);
+    const text = await pdfText(new Uint8Array(await readFile(await pdf.path())));
+    expect(text).toContain(`| ${second} | - | Cash | Completed | 180 | 1 |`);
+    expect(text).toContain(`| ${first} | - | Cash | Completed | 150 | 1 |`);
+    expect(text).toMatch(/\| 330 \| 2 \|/);
   });
 });
 

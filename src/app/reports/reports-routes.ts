@@ -26,8 +26,15 @@ function guarded<A>(route: RouteName, build: RouteBuilder<A>): RouteBuilder<A> {
   };
 }
 
-const salesSummary = screenWithArgs<readonly [returns: boolean] | undefined>(
+const salesScreen = screenWithArgs<readonly [returns: boolean] | undefined>(
   async () => (await import("./presentation/sales-summary/sales-summary-view")).SalesSummaryView,
+);
+// Opened with [true] the route is the returns and exchange summary, not built yet.
+const salesSummary: RouteBuilder<readonly [returns: boolean] | undefined> = (args) =>
+  args?.[0] === true ? createElement(ReportNotReady, { title: () => "Returns & Exchange Summary" }) : salesScreen(args);
+
+const stockSalesSummary = screen(
+  async () => (await import("./presentation/stock-sales-summary/stock-sales-summary-view")).StockSalesSummaryView,
 );
 
 function notReady(route: RouteName): RouteBuilder {
@@ -37,6 +44,7 @@ function notReady(route: RouteName): RouteBuilder {
 
 const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.salesSummary]: salesSummary,
+  [Routes.stockSalesSummary]: stockSalesSummary,
 };
 
 export const reportsRoutes: FeatureRoutes = {

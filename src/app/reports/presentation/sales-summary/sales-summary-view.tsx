@@ -1,19 +1,10 @@
-import { useMemo, useRef, useState } from "react";
-import { Box, IconButton, SvgIcon, Typography } from "@mui/material";
-import type { GridApi } from "ag-grid-community";
+import { useMemo } from "react";
+import { Box, Typography } from "@mui/material";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
-import { CustomAppBar } from "../../../../widgets/custom-app-bar";
-import { LoadingStateLight } from "../../../../widgets/loading-state-light";
-import { NavigationSidebar } from "../../../../widgets/navigation-sidebar";
-import { ReportGrid, gridView } from "../../../../widgets/report-grid/report-grid";
-import { exportGridCsv } from "../../../../widgets/report-grid/report-export";
-import type { ReportRow } from "../../../../widgets/report-grid/report-columns";
-import { ReportPeriodLine, ReportPeriodSheet } from "../../../../widgets/report-grid/report-period-sheet";
-import { SalesSummaryController } from "./sales-summary-controller";
+import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
+import { SalesSummaryController, type SalesSummaryData } from "./sales-summary-controller";
 import { SALES_SUMMARY_COLUMNS, salesCards, salesSummaryRow, salesTotalRow } from "./sales-summary-grid";
-
-const PREFIX = "sales_summary_";
 
 function Card({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -27,71 +18,8 @@ function Card({ label, value, testId }: { label: string; value: string; testId: 
   );
 }
 
-/** The bills of a period as figure cards over a grid with a total row and footers. */
-export function SalesSummaryView() {
-  const [controller] = useScreen(() => new SalesSummaryController());
-  const t = useTranslation();
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const grid = useRef<GridApi<ReportRow> | null>(null);
-  const state = controller.state;
-  const rows = useMemo(
-    () => (state.kind === "loaded" ? [...state.rows.map(salesSummaryRow), salesTotalRow(state.rows)] : []),
-    [state],
-  );
-
-  const exportCsv = () => {
-    if (grid.current) exportGridCsv(PREFIX, gridView(grid.current, SALES_SUMMARY_COLUMNS));
-  };
-  const trailing = (
-    <IconButton aria-label="Export CSV" onClick={exportCsv} sx={{ color: "#fff", mr: "20px" }}>
-      <SvgIcon>
-        <path d="M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zM8 17l2-3-2-3h1.6l1.2 2 1.2-2H14l-2 3 2 3h-1.6l-1.2-2-1.2 2H8zm5-8V3.5L18.5 9H13z" />
-      </SvgIcon>
-    </IconButton>
-  );
-
-  return (
-    <Box data-testid="sales-summary" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <CustomAppBar title={t.salesSummary} topPadding={false} trailing={trailing} />
-      <NavigationSidebar>
-        <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
-          <ReportPeriodLine period={state.period} onChange={() => setSheetOpen(true)} />
-          {state.kind === "loading" ? (
-            <LoadingStateLight />
-          ) : (
-            <>
-              <Cards state={state} />
-              {state.offline && (
-                <Typography sx={{ px: "16px", py: "4px", fontSize: 13 }}>
-                  Offline: these figures are of the bills this device holds.
-                </Typography>
-              )}
-              <ReportGrid
-                columns={SALES_SUMMARY_COLUMNS}
-                rows={rows}
-                onReady={(api) => {
-                  grid.current = api;
-                }}
-              />
-            </>
-          )}
-        </Box>
-      </NavigationSidebar>
-      <ReportPeriodSheet
-        open={sheetOpen}
-        period={state.period}
-        onClose={() => setSheetOpen(false)}
-        onApply={(period) => {
-          setSheetOpen(false);
-          void controller.applyPeriod(period);
-        }}
-      />
-    </Box>
-  );
-}
-
-function Cards({ state }: { state: Extract<SalesSummaryController["state"], { kind: "loaded" }> }) {
-  const cards = salesCards(state.rows, state.collected, state.toCollect);
+function Cards({ data }: { data: SalesSummaryData }) {
+  const cards = salesCards(data.rows, data.collected, data.toCollect);
   return (
     <Box
       sx={{
@@ -113,5 +41,30 @@ function Cards({ state }: { state: Extract<SalesSummaryController["state"], { ki
         <Card testId="card-past-collection" label="Past Collection" value={cards.pastCollection} />
       </Box>
     </Box>
+  );
+}
+
+/** The bills of a period as figure cards over a grid with a total row and footers. */
+export function SalesSummaryView() {
+  const [controller] = useScreen(() => new SalesSummaryController());
+  const t = useTranslation();
+  const state = controller.state;
+  const rows = useMemo(
+    () =>
+      state.kind === "loaded" ? [...state.data.rows.map(salesSummaryRow), salesTotalRow(state.data.rows)] : undefined,
+    [state],
+  );
+  return (
+    <ReportScreen
+      testId="sales-summary"
+      title={t.salesSummary}
+      exportPrefix="sales_summary_"
+      columns={SALES_SUMMARY_COLUMNS}
+      period={state.period}
+      rows={rows}
+      insights={state.kind === "loaded" ? <Cards data={state.data} /> : undefined}
+      offline={state.kind === "loaded" && state.offline}
+      onApply={(period) => void controller.applyPeriod(period)}
+    />
   );
 }
