@@ -7,14 +7,23 @@ import { CUSTOM_PERIOD, periodDisplayName, periodOf, REPORT_PERIODS, type Report
 
 const EARLIEST_DAY = "1950-01-01";
 
-/** The period a report shows, tappable as a whole to change it. */
-export function ReportPeriodLine({ period, onChange }: { period: ReportPeriod; onChange: () => void }) {
-  const header = periodDisplayName(period);
+/** A period's line: its label, its dates in grey and "Change", tappable as a whole. */
+export function PeriodLine({
+  label,
+  dates,
+  onChange,
+  testId,
+}: {
+  label: string;
+  dates: string;
+  onChange: () => void;
+  testId: string;
+}) {
   return (
     <Box
       component="button"
       type="button"
-      data-testid="report-period"
+      data-testid={testId}
       onClick={onChange}
       sx={{
         all: "unset",
@@ -27,10 +36,10 @@ export function ReportPeriodLine({ period, onChange }: { period: ReportPeriod; o
     >
       <Typography variant="body2" component="span">
         <Box component="span" sx={{ fontWeight: 700 }}>
-          {header.label}
+          {label}
         </Box>
         <Box component="span" sx={{ color: AppColors.secondaryText }}>
-          {header.dates}
+          {dates}
         </Box>
       </Typography>
       <Typography component="span" sx={{ color: AppColors.link, fontWeight: 700 }}>
@@ -38,6 +47,12 @@ export function ReportPeriodLine({ period, onChange }: { period: ReportPeriod; o
       </Typography>
     </Box>
   );
+}
+
+/** The period a report shows, tappable as a whole to change it. */
+export function ReportPeriodLine({ period, onChange }: { period: ReportPeriod; onChange: () => void }) {
+  const header = periodDisplayName(period);
+  return <PeriodLine label={header.label} dates={header.dates} onChange={onChange} testId="report-period" />;
 }
 
 interface ReportPeriodSheetProps {
@@ -120,10 +135,20 @@ function SheetBody({ period, onClose, onApply }: Omit<ReportPeriodSheetProps, "o
         </Box>
       )}
       <Box sx={{ display: "flex", gap: "12px", mt: "16px" }}>
-        <Button variant="contained" fullWidth onClick={onClose} sx={{ bgcolor: "#000", height: 45 }}>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={onClose}
+          sx={{ bgcolor: "#000", height: 45, textTransform: "none" }}
+        >
           Cancel
         </Button>
-        <Button variant="contained" fullWidth onClick={apply} sx={{ bgcolor: AppColors.confirm, height: 45 }}>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={apply}
+          sx={{ bgcolor: AppColors.confirm, height: 45, textTransform: "none" }}
+        >
           Apply
         </Button>
       </Box>
