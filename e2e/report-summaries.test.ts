@@ -2,14 +2,19 @@ import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
+import { cloudCollection, customerBillDoc, pieceProducts, seedDocuments } from "./shop-seed.ts";
 import { pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
 
 // Numbers of their own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919710800011";
 const STAFF_SHOP = "+919710800012";
+const OLD_SHOP = "+919710800013";
 const root = `customerInventory/${OWNER}`;
 const POLL = { timeout: 60_000, interval: 250 };
+
+interface Hooks {
+  tilloraTest: { localRows(table: string): Promise<unknown[]> };
+}
 
 const ITEMS = [
   { id: "rs1", title: "Toor Dal 1 kg", quantity: 30, mrp: 160, offerPrice: 150, ean: ["8971080001101"] },
@@ -100,5 +105,43 @@ describe("a role without the stock sales summary", () => {
 
     await navigate(page, "/stock-sales-summary");
     await page.getByTestId("report-refused").waitFor();
+  });
+});
+
+describe("a period before the first download's month", () => {
+  const suite = pageForSuite();
+
+  it("fetches the older bills from the shop cloud first and shows them", async () => {
+    const { page } = suite;
+    const oldRoot = `customerInventory/${OLD_SHOP}`;
+    await openSignedIn(page, OLD_SHOP, { role: "admin" });
+    const day = 86_400_000;
+    await seedDocuments(await sessionToken(page), [
+      customerBillDoc(oldRoot, "old1", Date.now() - 45 * day, {
+        total: 275,
+        phone: "+919710800014",
+        name: "Old Ravi",
+        masterId: 41,
+      }),
+    ]);
+    await openHome(page);
+    await navigate(page, "/sales-summary");
+    const summary = page.getByTestId("sales-summary");
+    await summary.getByTestId("card-total-sales").getByText("Rs. 0").waitFor();
+    // The first download took the last month only: the bill is on the cloud, not on the device.
+    expect(await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("order_table"))).toEqual([]);
+
+    const iso = (ms: number) => new Date(ms - new Date(ms).getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
+    await summary.getByTestId("report-period").click();
+    const sheet = page.getByTestId("report-period-sheet");
+    await sheet.getByLabel("Custom").check();
+    await sheet.getByLabel("Start Date").fill(iso(Date.now() - 60 * day));
+    await sheet.getByLabel("End Date").fill(iso(Date.now()));
+    await sheet.getByRole("button", { name: "Apply" }).click();
+
+    await summary.getByTestId("card-total-sales").getByText("Rs. 275").waitFor({ timeout: POLL.timeout });
+    await expect
+      .poll(() => summary.locator('.ag-row:not(.ag-row-pinned) .ag-cell[col-id="party_name"]').allTextContents())
+      .toEqual(["Old Ravi", ""]);
   });
 });
