@@ -324,6 +324,30 @@ const shots: Shot[] = [
     then: (page, device) => pastOrders(page, device, false, "Ramesh"),
   },
   {
+    name: "reports-menu",
+    route: "/reports",
+    ready: '[data-testid="reports-menu"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.getByRole("button", { name: "Sales", exact: true }).click();
+      await page.getByRole("button", { name: "Sales summary", exact: true }).waitFor();
+    },
+  },
+  {
+    name: "sales-summary",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => salesSummary(page, device, false),
+  },
+  {
+    name: "report-period-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => salesSummary(page, device, true),
+  },
+  {
     name: "new-bill",
     ...FROM_HOME,
     then: (page) => billWithLines(page),
@@ -1443,6 +1467,16 @@ async function pastOrders(page: Page, device: string, options: boolean, search?:
 }
 
 type BillHooks = { tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<unknown> } } };
+
+/** Today's sales summary over the bills past orders shows; optionally its period sheet. */
+async function salesSummary(page: Page, device: string, sheet: boolean): Promise<void> {
+  await pastOrders(page, device, false);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/sales-summary"));
+  await page.locator('[data-testid="report-grid"] .ag-row:not(.ag-row-pinned)').first().waitFor({ timeout: 30_000 });
+  if (!sheet) return;
+  await page.getByTestId("report-period").click();
+  await page.getByTestId("report-period-sheet").waitFor();
+}
 
 /** A write the shop cloud refuses: a staff member put into a shop the owner is not part of. */
 async function refusedWrite(page: Page, device: string): Promise<void> {

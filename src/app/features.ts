@@ -9,6 +9,7 @@ import { homeFeature } from "./home/home-feature";
 import { ledgerFeature } from "./ledger/ledger-feature";
 import { ordersFeature } from "./orders/orders-feature";
 import { productsFeature } from "./products/products-feature";
+import { reportsFeature } from "./reports/reports-feature";
 import { returnsFeature } from "./returns/returns-feature";
 import { settingsFeature } from "./settings/settings-feature";
 import { supplierFeature } from "./supplier/supplier-feature";
@@ -28,6 +29,7 @@ export const features: readonly Feature[] = [
   billingFeature,
   calculatorFeature,
   returnsFeature,
+  reportsFeature,
   loadTestFeature,
 ];
 

@@ -31,6 +31,23 @@ export function unitPrice(line: PricedLine, wholesaleBill: boolean): number {
   return line.editedOfferPrice ?? (line.wholeSalePrice as number);
 }
 
+/** The SQL expressions of a line's price fields, each a number, NULL where the line has none. */
+export interface PricedLineSql {
+  offerPrice: string;
+  editedOfferPrice: string;
+  wholeSalePrice: string;
+  originalWholeSalePrice: string;
+}
+
+/**
+ * `unitPrice` as a SQL expression, for sums the local database makes over stored lines without
+ * handing every line to the app. `wholesaleBill` is an expression true for a wholesale bill.
+ */
+export function unitPriceSql(line: PricedLineSql, wholesaleBill: string): string {
+  const charges = `(${wholesaleBill}) AND ${line.wholeSalePrice} IS NOT NULL AND (${line.wholeSalePrice} != 0 OR COALESCE(${line.originalWholeSalePrice}, 0) != 0)`;
+  return `(CASE WHEN ${charges} THEN COALESCE(${line.editedOfferPrice}, ${line.wholeSalePrice}) ELSE ${line.offerPrice} END)`;
+}
+
 export interface PayableInput {
   readonly lines: readonly FigureLine[];
   readonly wholesaleBill: boolean;

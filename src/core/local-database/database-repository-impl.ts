@@ -18,6 +18,8 @@ import type { UserType } from "../../constants/enums";
 import { sl } from "../injection_container/service-locator";
 import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
+import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
+import type { DayWindow } from "./access/bill-read-window";
 import { last30DaysTime } from "../../utils/last-30-days-time";
 import type { Database } from "./database";
 import { DatabaseRepository } from "./database-repository";
@@ -256,6 +258,28 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]> {
     return this.db.saleReturns.getSaleReturnsAsList(end, start);
+  }
+
+  // Report summaries, summed in the database
+
+  getSalesSummaryRows(query: SalesRowsQuery): Promise<SalesSummaryRow[]> {
+    return this.db.reports.salesRows(query);
+  }
+
+  getSalesProfitSum(query: SalesRowsQuery): Promise<number> {
+    return this.db.reports.profitSum(query);
+  }
+
+  getStockSalesRows(window: DayWindow): Promise<StockSalesRow[]> {
+    return this.db.reports.stockSalesRows(window);
+  }
+
+  getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number> {
+    return this.db.orders.getPastCollectionAmount(start, end, createdBy);
+  }
+
+  getToCollectAmount(from: Date, to: Date, createdBy?: string): Promise<number> {
+    return this.db.orders.getToCollectAmount(from, to, createdBy);
   }
 
   // Customers and their ledgers

@@ -17,6 +17,8 @@ import type { SupplierEntity } from "../entities/supplier/supplier-entity";
 import type { UserType } from "../../constants/enums";
 import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
+import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
+import type { DayWindow } from "./access/bill-read-window";
 
 /**
  * What feature repositories may ask of the local database: the registry key of the gateway.
@@ -89,6 +91,15 @@ export abstract class DatabaseRepository {
   abstract addSaleReturnsInBulk(returns: readonly SaleReturnEntity[]): Promise<void>;
   abstract updateSaleReturns(entry: SaleReturnEntity): Promise<void>;
   abstract getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]>;
+
+  // Report summaries, summed in the database
+  abstract getSalesSummaryRows(query: SalesRowsQuery): Promise<SalesSummaryRow[]>;
+  abstract getSalesProfitSum(query: SalesRowsQuery): Promise<number>;
+  abstract getStockSalesRows(window: DayWindow): Promise<StockSalesRow[]>;
+  /** What was collected later on the window's unpaid bills, by the day window of the bill list. */
+  abstract getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number>;
+  /** Total less paid of the window's "Not Paid" bills, the window taken as given. */
+  abstract getToCollectAmount(from: Date, to: Date, createdBy?: string): Promise<number>;
 
   // Customers and their ledgers
   abstract getCustomers(): Observable<CustomerEntity[]>;

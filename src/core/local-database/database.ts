@@ -23,6 +23,7 @@ import { OrderAccess } from "./access/order-access";
 import { OrganizationAccess } from "./access/organization-access";
 import { PartyTotalsAccess } from "./access/party-totals-access";
 import { ProductAccess } from "./access/product-access";
+import { ReportSummaryAccess } from "./access/report-summary-access";
 import { SaleReturnAccess } from "./access/sale-return-access";
 import { SettingsAccess } from "./access/settings-access";
 import { StaffAccess } from "./access/staff-access";
@@ -55,6 +56,7 @@ export class Database {
   readonly carts: CartAccess;
   readonly orders: OrderAccess;
   readonly saleReturns: SaleReturnAccess;
+  readonly reports: ReportSummaryAccess;
   readonly customers: CustomerAccess;
   readonly ledgers: LedgerAccess;
   readonly partyTotals: PartyTotalsAccess;
@@ -77,6 +79,7 @@ export class Database {
     this.carts = new CartAccess(context);
     this.orders = new OrderAccess(context);
     this.saleReturns = new SaleReturnAccess(context);
+    this.reports = new ReportSummaryAccess(context);
     this.customers = new CustomerAccess(context);
     this.partyTotals = new PartyTotalsAccess(context);
     this.banks = new BankAccess(context);

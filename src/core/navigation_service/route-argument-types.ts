@@ -14,7 +14,6 @@ export interface RouteArgumentTypes {
   "/amberlin-brand-page": undefined;
   "/returns": { orderID: number } | undefined;
   "/my-suppliers": undefined;
-  "/reports": undefined;
   "/online-orders": undefined;
   "/supplier-ledger": unknown;
   "/create-offers": unknown;
@@ -29,8 +28,6 @@ export interface RouteArgumentTypes {
   /** "invoice" (the default), "billing" or "printer". */
   "/custom-invoice": "invoice" | "billing" | "printer" | undefined;
   "/custom-barcode": undefined;
-  /** [true] for the returns and exchange summary. */
-  "/sales-summary": readonly [returns: boolean] | undefined;
   "/sales-summary-select-staff": undefined;
   "/sales-summary-by-staff": unknown;
   "/stock-sales-summary": undefined;

@@ -8,6 +8,7 @@ import type { ShopDetailEntity } from "../entities/settings/shop-detail-entity";
 import { debugLog } from "../../utils/debug-log";
 import { buildA4Template } from "./a4-templates";
 import { expensesDefinition } from "./expenses-pdf";
+import { reportTableDefinition } from "./report-table-pdf";
 import { ledgerStatementDefinition } from "./ledger-statement-pdf";
 import type { FontSource, LogoSource } from "./font-source";
 import type { Content, InvoiceContext } from "./invoice-context";
@@ -91,6 +92,16 @@ export class PdfService {
     const bytes = await this.generateAndReturnPdfInvoice(settings, order, shopDetails);
     onDone();
     void this.viewer(bytes, `order-${order.masterId}.pdf`).catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
+  /** A report grid's columns and rows as an A4-landscape table, named `name` on every page. */
+  async generateReportTablePdf(
+    name: string,
+    titles: readonly string[],
+    rows: readonly (readonly string[])[],
+    made: Date = new Date(),
+  ): Promise<Uint8Array> {
+    return this.write(reportTableDefinition(name, titles, rows, made));
   }
 
   /** The expenses of a period as PDF bytes. */

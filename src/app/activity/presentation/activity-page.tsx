@@ -8,6 +8,7 @@ import { periodDisplayName } from "../domain/activity-periods";
 import { ActivityEventRow } from "./activity-event-row";
 import { ActivityPageController } from "./activity-page-controller";
 import { ActivityPeriodSheet } from "./activity-period-sheet";
+import { PeriodLine } from "../../../widgets/report-grid/report-period-sheet";
 
 /** The shop's stock changes of a chosen period, newest first, read from the cloud a page at a time. */
 export function ActivityPage() {
@@ -22,32 +23,12 @@ export function ActivityPage() {
       sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
     >
       <CustomAppBar title={t.recentActivity} />
-      <Box
-        component="button"
-        type="button"
-        data-testid="activity-period"
-        onClick={() => setSheetOpen(true)}
-        sx={{
-          all: "unset",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          p: "12px 16px",
-          cursor: "pointer",
-        }}
-      >
-        <Typography variant="body2" component="span">
-          <Box component="span" sx={{ fontWeight: 700 }}>
-            {header.label}
-          </Box>
-          <Box component="span" sx={{ color: AppColors.secondaryText }}>
-            {header.dates}
-          </Box>
-        </Typography>
-        <Typography component="span" sx={{ color: AppColors.link, fontWeight: 700 }}>
-          Change
-        </Typography>
-      </Box>
+      <PeriodLine
+        label={header.label}
+        dates={header.dates}
+        onChange={() => setSheetOpen(true)}
+        testId="activity-period"
+      />
       <EventList controller={controller} />
       <ActivityPeriodSheet
         open={sheetOpen}

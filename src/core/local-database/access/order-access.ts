@@ -212,13 +212,14 @@ export class OrderAccess {
    * What was collected later on the unpaid bills of the window (as `pastCollectionOf` counts it),
    * over the rows the bill list reads.
    */
-  async getPastCollectionAmount(start: Date, end: Date): Promise<number> {
+  async getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number> {
     const { from, to } = billReadWindow(start, end);
+    const byCreator = createdBy === undefined ? "" : ` AND "created_by" = ?`;
     const [row] = await this.db.all<{ amount: number | null }>(
       `SELECT SUM(CASE WHEN COALESCE("total", 0) = COALESCE("paid", 0) THEN COALESCE("total", 0) ELSE COALESCE("total", 0) - COALESCE("paid", 0) END) AS amount
        FROM order_table WHERE ${READABLE} AND "date" >= ? AND "date" <= ? AND "isnotpaidtopaid" = 1
-       AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`,
-      [c.date.toSql(from), c.date.toSql(to)],
+       AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')${byCreator}`,
+      [c.date.toSql(from), c.date.toSql(to), ...(createdBy === undefined ? [] : [createdBy])],
     );
     return row?.amount ?? 0;
   }
@@ -256,11 +257,12 @@ export class OrderAccess {
   }
 
   /** Total minus paid of the "Not Paid" bills of the window, taken as given, as `toCollectShare` counts each. */
-  async getToCollectAmount(from: Date, to: Date): Promise<number> {
+  async getToCollectAmount(from: Date, to: Date, createdBy?: string): Promise<number> {
     // Summed in SQL over the columns the sum reads: whole rows of a busy month take seconds.
+    const byCreator = createdBy === undefined ? "" : ` AND "created_by" = ?`;
     const [row] = await this.db.all<{ amount: number | null }>(
-      `SELECT SUM(COALESCE("total", 0) - COALESCE("paid", 0)) AS amount FROM order_table WHERE "status" = 'Not Paid' AND "date" >= ? AND "date" <= ?`,
-      [c.date.toSql(from), c.date.toSql(to)],
+      `SELECT SUM(COALESCE("total", 0) - COALESCE("paid", 0)) AS amount FROM order_table WHERE "status" = 'Not Paid' AND "date" >= ? AND "date" <= ?${byCreator}`,
+      [c.date.toSql(from), c.date.toSql(to), ...(createdBy === undefined ? [] : [createdBy])],
     );
     return row?.amount ?? 0;
   }

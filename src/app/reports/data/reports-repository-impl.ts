@@ -1,0 +1,109 @@
+import { startOfDay } from "date-fns";
+import type { StaffEntity } from "../../../core/entities/settings/staff-entity";
+import type { StockSalesRow } from "../../../core/entities/reports/report-rows";
+import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
+import type { DatabaseRepository } from "../../../core/local-database/database-repository";
+import { ParseFunctions } from "../../../utils/parse-functions";
+import type { SalesSummaryEntity } from "../domain/entity/sales-summary-entity";
+import type { StockSalesSummaryEntity } from "../domain/entity/stock-sales-summary-entity";
+import { ReportsRepository } from "../domain/repository/reports-repository";
+
+/** Who made a bill, as the summary's employee column shows it. */
+export function employeeDataOf(createdBy: string, owner: string, staff: readonly StaffEntity[]): string {
+  if (owner.startsWith(createdBy)) return `ADMIN(${createdBy})`;
+  const member = staff.find((one) => one.mobileNo.includes(createdBy));
+  return member ? `${member.name}(${member.mobileNo})` : "";
+}
+
+function supplierIdsOf(text: string): string[] {
+  if (text === "") return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) return [];
+    return decoded.flatMap((entry: unknown) => {
+      const map = typeof entry === "string" ? (JSON.parse(entry) as unknown) : entry;
+      const id = (map as { id?: unknown } | null)?.id;
+      return typeof id === "string" ? [id] : [];
+    });
+  } catch {
+    return [];
+  }
+}
+
+function stockEntityOf(row: StockSalesRow): StockSalesSummaryEntity {
+  const title =
+    row.parentTitle !== undefined
+      ? `${row.parentTitle}\n${row.title}`
+      : row.variantName !== ""
+        ? `${row.title} - ${row.variantName}`
+        : row.title;
+  const sellingPrice = Number.isNaN(row.sellingPrice) ? 0 : row.sellingPrice;
+  return {
+    productId: row.productId,
+    title,
+    image: row.image,
+    weight: ParseFunctions.parseWeight(row.weight),
+    category: row.category,
+    hsn: row.hsn,
+    cess: row.cess,
+    gst: row.gst,
+    buyingPrice: row.buyingPrice,
+    offerPrice: row.offerPrice,
+    profit: row.buyingPrice !== 0 ? sellingPrice - row.buyingPrice * row.quantity : 0,
+    quantity: row.quantity,
+    sellingPrice,
+    suppliers: supplierIdsOf(row.suppliers),
+  };
+}
+
+/** The report figures, each summed by the local database; the app gets the rows it shows. */
+export class ReportsRepositoryImplementation extends ReportsRepository {
+  constructor(
+    private readonly database: DatabaseRepository,
+    /** The shop owner's mobile number. */
+    private readonly owner: () => string,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  async getSalesSummary(start: Date, end: Date, mobileNo?: string): Promise<SalesSummaryEntity[]> {
+    const rows = await this.database.getSalesSummaryRows({ window: this.window(start, end), createdBy: mobileNo });
+    const staff = rows.some((row) => row.createdBy !== "") ? await this.database.getStaffAsList() : [];
+    const owner = this.owner();
+    return rows.map((row) => ({
+      ...row,
+      employeeData: row.createdBy === "" ? "" : employeeDataOf(row.createdBy, owner, staff),
+    }));
+  }
+
+  getNetProfit(start: Date, end: Date, mobileNo?: string): Promise<number> {
+    return this.database.getSalesProfitSum({ window: this.window(start, end), createdBy: mobileNo, collectedToo: true });
+  }
+
+  getTotalCollected(start: Date, end: Date, mobileNo?: string): Promise<number> {
+    return this.database.getPastCollectionAmount(start, end, mobileNo);
+  }
+
+  getToCollect(start: Date, end: Date, mobileNo?: string): Promise<number> {
+    const { from, to } = this.window(start, end);
+    return this.database.getToCollectAmount(from, to, mobileNo);
+  }
+
+  getTotalSales(start: Date, end: Date, mobileNo?: string): Promise<number> {
+    return this.database.getTotalSalesAmount(startOfDay(start), startOfDay(end), mobileNo ?? "");
+  }
+
+  async getStockSalesSummary(start: Date, end: Date): Promise<StockSalesSummaryEntity[]> {
+    return (await this.database.getStockSalesRows(this.window(start, end))).map(stockEntityOf);
+  }
+
+  async getTotalStockQuantity(start: Date, end: Date): Promise<number> {
+    const rows = await this.getStockSalesSummary(start, end);
+    return rows.reduce((sum, row) => sum + row.quantity, 0);
+  }
+
+  private window(start: Date, end: Date) {
+    return billReadWindow(start, end, this.now());
+  }
+}

@@ -1,0 +1,67 @@
+import { Controller } from "../../../core/state_machine/controller";
+import { SyncType } from "../../../constants/enums";
+import { last30DaysTime } from "../../../utils/last-30-days-time";
+import { SyncHandler } from "../../../utils/sync_handler/sync-handler";
+import { logError } from "../../../widgets/log-error";
+import { TODAY_PERIOD, type ReportPeriod } from "../../../widgets/report-grid/report-periods";
+
+export type PeriodReportState<T> =
+  | { kind: "loading"; period: ReportPeriod }
+  | {
+      kind: "loaded";
+      period: ReportPeriod;
+      data: T;
+      /** Set when older bills could not be fetched: the figures are those the device holds. */
+      offline: boolean;
+    };
+
+/**
+ * A report of one period read from the device's database; a period that starts before the first
+ * download's month fetches its bills and returns from the shop cloud first, under the loader.
+ */
+export abstract class PeriodReportController<T> extends Controller {
+  state: PeriodReportState<T>;
+  private loads = 0;
+
+  protected constructor(
+    private readonly name: string,
+    now: Date,
+  ) {
+    super();
+    this.state = { kind: "loading", period: { radioValue: TODAY_PERIOD, start: now, end: now } };
+  }
+
+  /** The period's figures. */
+  protected abstract fetch(period: ReportPeriod): Promise<T>;
+
+  override onInitState(): void {
+    void this.load(this.state.period, false);
+  }
+
+  applyPeriod = async (period: ReportPeriod): Promise<void> => {
+    this.state = { kind: "loading", period };
+    this.refresh();
+    let offline = false;
+    if (period.start.getTime() < last30DaysTime().getTime()) {
+      await SyncHandler.syncAll(SyncType.orders, { startDate: period.start, endDate: period.end }).catch(
+        (error: unknown) => {
+          offline = true;
+          logError(`Error in getting all Order : ${String(error)} : ${this.name}`);
+        },
+      );
+    }
+    await this.load(period, offline);
+  };
+
+  private async load(period: ReportPeriod, offline: boolean): Promise<void> {
+    const load = ++this.loads;
+    try {
+      const data = await this.fetch(period);
+      if (load !== this.loads) return;
+      this.state = { kind: "loaded", period, data, offline };
+      this.refresh();
+    } catch (error) {
+      logError(`Error in getting sales data : ${String(error)} : ${this.name}`);
+    }
+  }
+}

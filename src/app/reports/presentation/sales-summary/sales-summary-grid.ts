@@ -1,0 +1,136 @@
+import { format } from "date-fns";
+import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
+import { TOTAL_ROW_KEY, type ReportColumn, type ReportRow } from "../../../../widgets/report-grid/report-columns";
+import type { SalesSummaryEntity } from "../../domain/entity/sales-summary-entity";
+
+const two = (value: number) => removeZeroAfterDecimalInNum(value, 2);
+const na = (value: number): number | string => (value === 0 ? "NA" : two(value));
+const sumOf = (rows: readonly ReportRow[], key: string) => rows.reduce((sum, row) => sum + (Number(row[key]) || 0), 0);
+
+/** The discount as a share of the selling total, from the totals of the rows: never a sum of shares. */
+const discountShare = (rows: readonly ReportRow[]) => {
+  const selling = sumOf(rows, "totalSellingPrice");
+  return selling === 0 ? 0 : (sumOf(rows, "totalDiscount") * 100) / selling;
+};
+
+const money = (key: string, title: string, smallTitle = false): ReportColumn => ({
+  key,
+  title,
+  format: "#,###.###",
+  width: 80,
+  footer: "sum",
+  smallTitle,
+});
+
+export const SALES_SUMMARY_COLUMNS: readonly ReportColumn[] = [
+  { key: "date", title: "Date", width: 100 },
+  { key: "invoice_number", title: "Inv.\nNo", width: 70 },
+  { key: "party_name", title: "Customer\nName", width: 100 },
+  { key: "payment_mode", title: "Payment\nMode", width: 100 },
+  { key: "status", title: "Status", width: 100 },
+  { key: "invoice_value", title: "Invoice\nValue", width: 80 },
+  { key: "number_of_items", title: "No. of\nItems", format: "#,###", width: 70, footer: "sum" },
+  money("totalMrp", "Total\nMRP"),
+  money("totalSellingPrice", "Total Selling\nPrice", true),
+  money("additionalDisc", "Additional\nDiscount", true),
+  money("bill_amount", "Bill\nAmount"),
+  money("return_amount", "Return\nAmount"),
+  money("purchase_value", "Purchase\nValue"),
+  money("totalDiscount", "Total\nDiscount in Rupees"),
+  { ...money("totalDiscountInPercentage", "Total\nDiscount In %"), footer: discountShare },
+  money("profit", "Profit"),
+  money("profitWithoutTax", "Profit\nWithout Tax"),
+  { key: "mode", title: "Mode", width: 100 },
+  money("employeeCommission", "Employee\nCommission"),
+  { key: "employeeData", title: "Employee\nInfo", width: 80 },
+];
+
+const COMPLETED = new Set(["Cash", "Card", "UPI", "Pickup", "Delivery", "UPI + Cash", "Card + Cash"]);
+
+/** The Status column: paid later (with its day when the bill has one), done, or the mode as it stands. */
+export function statusText(row: Pick<SalesSummaryEntity, "isNotPaidToPaid" | "collectedAt" | "paymentMode">): string {
+  if (row.isNotPaidToPaid) {
+    const day = row.collectedAt;
+    return day === undefined || day.getFullYear() === 1970
+      ? "Payment Received"
+      : `Payment Received on ${format(day, "yyyy-MM-dd")}`;
+  }
+  if (row.paymentMode === "") return "-";
+  if (COMPLETED.has(row.paymentMode) || row.paymentMode.includes("Return")) return "Completed";
+  return row.paymentMode;
+}
+
+function paymentModeText(mode: string): string {
+  if (mode === "Rejected" || mode === "") return "-";
+  return mode === "Delivered" ? "Delivery" : mode;
+}
+
+export function salesSummaryRow(row: SalesSummaryEntity): ReportRow {
+  return {
+    date: format(row.date, "yyyy-MM-dd"),
+    invoice_number: String(row.invoiceNumber),
+    party_name: row.partyName === "" ? "-" : row.partyName,
+    payment_mode: paymentModeText(row.paymentMode),
+    status: statusText(row),
+    invoice_value: String(two(row.invoiceValue)),
+    number_of_items: row.numberOfItems,
+    totalMrp: row.totalMrp,
+    totalSellingPrice: two(row.totalSellingPrice),
+    additionalDisc: two(row.billDiscount),
+    bill_amount: two(row.invoiceValue),
+    return_amount: two(row.returnAmount),
+    purchase_value: na(row.purchaseValue),
+    totalDiscount: two(row.totalDiscount),
+    totalDiscountInPercentage: row.totalSellingPrice === 0 ? 0 : two((row.totalDiscount * 100) / row.totalSellingPrice),
+    profit: na(row.profit),
+    profitWithoutTax: na(row.profitWithoutTax),
+    mode: row.isWholeSale ? "Wholesale" : "Retail",
+    employeeCommission: na(row.employeeCommission),
+    employeeData: row.employeeData,
+  };
+}
+
+/** The row after the bills: the sums of their figures, the discount share from those sums. */
+export function salesTotalRow(rows: readonly SalesSummaryEntity[]): ReportRow {
+  const sum = (pick: (row: SalesSummaryEntity) => number) => rows.reduce((total, row) => total + pick(row), 0);
+  const selling = sum((row) => row.totalSellingPrice);
+  const discount = sum((row) => row.totalDiscount);
+  const invoice = two(sum((row) => row.invoiceValue));
+  return {
+    [TOTAL_ROW_KEY]: 1,
+    date: "",
+    invoice_number: "",
+    party_name: "",
+    payment_mode: "",
+    status: "",
+    invoice_value: String(invoice),
+    number_of_items: sum((row) => row.numberOfItems),
+    totalMrp: two(sum((row) => row.totalMrp)),
+    totalSellingPrice: two(selling),
+    additionalDisc: two(sum((row) => row.billDiscount)),
+    bill_amount: invoice,
+    return_amount: two(sum((row) => row.returnAmount)),
+    purchase_value: two(sum((row) => row.purchaseValue)),
+    totalDiscount: two(discount),
+    totalDiscountInPercentage: selling === 0 ? 0 : two((discount * 100) / selling),
+    profit: two(sum((row) => row.profit)),
+    profitWithoutTax: two(sum((row) => row.profitWithoutTax)),
+    mode: "",
+    employeeCommission: "",
+    employeeData: "",
+  };
+}
+
+/** "Rs. " and the amount at two decimals at most. */
+export const amountText = (value: number) => `Rs. ${two(value)}`;
+
+/** The four cards over the grid. */
+export function salesCards(rows: readonly SalesSummaryEntity[], collected: number, toCollect: number | undefined) {
+  const profit = two(rows.reduce((sum, row) => sum + row.profit, 0));
+  return {
+    totalSales: amountText(rows.reduce((sum, row) => sum + row.invoiceValue, 0)),
+    toCollect: toCollect === undefined ? "" : amountText(toCollect),
+    netProfit: profit === 0 ? "NA" : amountText(profit),
+    pastCollection: amountText(collected),
+  };
+}

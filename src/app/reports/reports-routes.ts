@@ -1,0 +1,53 @@
+import { createElement } from "react";
+import {
+  screen,
+  screenWithArgs,
+  type FeatureRoutes,
+  type RouteBuilder,
+} from "../../core/navigation_service/route-builder";
+import { Routes, type RouteName } from "../../core/navigation_service/route-names";
+import { canPerformOp } from "../../utils/owner-identity";
+import { showUnauthorizedBar } from "../../widgets/show-snackbar";
+import { REPORT_ROUTES, REPORT_SECTIONS, routeOperation } from "./domain/report-menu";
+import { ReportNotReady, ReportRefused } from "./presentation/report-placeholder";
+
+/**
+ * A report opens only for a role that may see it, asked when its route is built: an address typed
+ * or reloaded reaches the route without the menu.
+ */
+function guarded<A>(route: RouteName, build: RouteBuilder<A>): RouteBuilder<A> {
+  const operation = routeOperation(route);
+  return (args) => {
+    if (operation !== undefined && !canPerformOp(operation)) {
+      showUnauthorizedBar();
+      return createElement(ReportRefused);
+    }
+    return build(args);
+  };
+}
+
+const salesScreen = screenWithArgs<readonly [returns: boolean] | undefined>(
+  async () => (await import("./presentation/sales-summary/sales-summary-view")).SalesSummaryView,
+);
+// Opened with [true] the route is the returns and exchange summary, not built yet.
+const salesSummary: RouteBuilder<readonly [returns: boolean] | undefined> = (args) =>
+  args?.[0] === true ? createElement(ReportNotReady, { title: () => "Returns & Exchange Summary" }) : salesScreen(args);
+
+const stockSalesSummary = screen(
+  async () => (await import("./presentation/stock-sales-summary/stock-sales-summary-view")).StockSalesSummaryView,
+);
+
+function notReady(route: RouteName): RouteBuilder {
+  const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
+  return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
+}
+
+const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
+  [Routes.salesSummary]: salesSummary,
+  [Routes.stockSalesSummary]: stockSalesSummary,
+};
+
+export const reportsRoutes: FeatureRoutes = {
+  [Routes.reports]: screen(async () => (await import("./presentation/reports-menu")).ReportsMenu),
+  ...Object.fromEntries(REPORT_ROUTES.map((route) => [route, guarded(route, BUILT[route] ?? notReady(route))])),
+};

@@ -1,0 +1,228 @@
+import { unitPriceSql } from "../../../protocol/bill-figures";
+import type { DatabaseContext } from "../database-context";
+import type { SqlValue } from "../driver/sql-driver";
+import { orderTable } from "../tables/order-table";
+import type { DayWindow } from "./bill-read-window";
+import { READABLE_COLUMN } from "../schema/readable-bills";
+import { BARCODE_INDEX_TABLE } from "../database-indexes";
+import type { SalesSummaryRow, StockSalesRow } from "../../entities/reports/report-rows";
+
+export type { SalesSummaryRow, StockSalesRow };
+
+const c = orderTable.c;
+
+export interface SalesRowsQuery {
+  window: DayWindow;
+  /** Only the bills and exchanges this number made. */
+  createdBy?: string;
+  /** Also the bills collected in the window, whatever their date. */
+  collectedToo?: boolean;
+}
+
+/** A stored line field as a number: a text is read as one, NULL stays absent. */
+const num = (key: string) => `CAST(NULLIF(json_extract("line"."value", '$.${key}'), '') AS REAL)`;
+const txt = (key: string) => `COALESCE(json_extract("line"."value", '$.${key}'), '')`;
+
+/** The lines of the bills of CTE `bill` with their fields typed as the bill line reads them. */
+const TYPED_LINES = `SELECT "bill"."key" AS "bill", "bill"."wholesale" AS "wholesale", "bill"."online" AS "online",
+    COALESCE(${num("Quantity")}, 0) AS "qty", COALESCE(${num("MRP")}, 0) AS "mrp",
+    COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) AS "offer", ${num("EditedOfferPrice")} AS "edited",
+    COALESCE(${num("WholesalePrice")}, 0) AS "ws", ${num("OriginalWholeSalePrice")} AS "ows",
+    COALESCE(${num("Buyingprice")}, 0) AS "buying", COALESCE(${num("GST")}, 0) AS "gst",
+    COALESCE(${num("EmployeeCommission")}, 0) AS "commission", ${txt("EAN")} AS "ean", ${txt("mode")} AS "mode"
+  FROM "bill", json_each(CASE WHEN json_valid("bill"."cart") THEN "bill"."cart" ELSE '[]' END) AS "line"`;
+
+// A line kept without its wholesale base has none when it has no wholesale price, else its selling price.
+const PRICE = unitPriceSql(
+  {
+    offerPrice: `"offer"`,
+    editedOfferPrice: `"edited"`,
+    wholeSalePrice: `"ws"`,
+    originalWholeSalePrice: `COALESCE("ows", CASE WHEN "ws" = 0 THEN 0 ELSE "offer" END)`,
+  },
+  `"wholesale" = 1`,
+);
+
+/** The buying price the catalogue gives a barcode: its first product, else its first variant. */
+const catalogueBuying = (table: "product_table" | "variant_table") =>
+  `(SELECT "p"."buyingprice" FROM "${BARCODE_INDEX_TABLE}" AS "x" JOIN "${table}" AS "p" ON "p"."id" = "x"."row_id"
+     WHERE "x"."owner" = '${table}' AND "x"."code" = "typed"."ean" ORDER BY "p"."id" LIMIT 1)`;
+
+/**
+ * Each line's figures as the bill's line figures give them, each rounded to two decimals. A line
+ * of an online order that carries no buying price takes its product's, found by its barcode.
+ */
+const LINE_FIGURES = `SELECT "bill", "qty", "mrp" * "qty" AS "mrpTotal", "offer" * "qty" AS "offerTotal",
+    round("price" * "qty", 2) AS "selling",
+    round(max(max("mrp", "price") * "qty" - "price" * "qty", 0), 2) AS "saving",
+    round("price" * "qty" * "gst" / (100 + "gst"), 2) AS "tax",
+    (CASE WHEN "online" = 1 AND "buying" = 0 AND "ean" != ''
+      THEN COALESCE(${catalogueBuying("product_table")}, ${catalogueBuying("variant_table")}, 0) ELSE "buying" END) * "qty" AS "bought",
+    CASE WHEN "commission" != 0 THEN "commission" * "qty" ELSE 0 END AS "commission"
+  FROM (SELECT *, ${PRICE} AS "price" FROM (${TYPED_LINES}) AS "typed_all" WHERE "bill" > 0 OR "mode" = 'exchanged') AS "typed"`;
+
+interface RawSalesRow {
+  [key: string]: SqlValue;
+}
+
+/**
+ * The report figures, summed by the local database over the stored bills, returns and their
+ * cart lines: a period of many bills hands the app one row per bill shown, not every bill.
+ */
+export class ReportSummaryAccess {
+  constructor(private readonly db: DatabaseContext) {}
+
+  /**
+   * A row per bill dated in the window, newest number first, then a row per exchange that sold
+   * goods, newest first. Bill-screen returns are left out; a rejected bill is a row whose
+   * figures are all 0, so it is listed and counts in no sum.
+   */
+  async salesRows({ window, createdBy, collectedToo = false }: SalesRowsQuery): Promise<SalesSummaryRow[]> {
+    const { sql, params } = salesRowsSql({ window, createdBy, collectedToo });
+    const rows = await this.db.all<RawSalesRow>(sql, params);
+    return rows.map(salesRowOf);
+  }
+
+  /** The sum of the rows' profit, as `salesRows` gives them, in one read. */
+  async profitSum(query: SalesRowsQuery): Promise<number> {
+    const { sql, params } = salesRowsSql(query);
+    const [row] = await this.db.all<{ profit: number | null }>(
+      `SELECT SUM("profit") AS "profit" FROM (${sql})`,
+      params,
+    );
+    return row?.profit ?? 0;
+  }
+
+  /**
+   * What each product sold in the window at each selling price, over every bill but rejected
+   * ones. A line is keyed by its product's remote id and its variant's parent, and found in the
+   * catalogue by them; a key the catalogue no longer holds gives no row. Keys come in the order
+   * they first appear, newest bill first.
+   */
+  async stockSalesRows(window: DayWindow): Promise<StockSalesRow[]> {
+    const bills = `SELECT "cart", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1
+      AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') != 'Rejected'`;
+    const lines = `SELECT "bill"."masterid" AS "number", "line"."key" AS "position",
+        ${txt("id")} AS "product", ${txt("ParentID")} AS "parent",
+        COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) AS "offer", COALESCE(${num("Quantity")}, 0) AS "qty"
+      FROM (${bills}) AS "bill", json_each(CASE WHEN json_valid("bill"."cart") THEN "bill"."cart" ELSE '[]' END) AS "line"`;
+    const groups = `SELECT "product", "parent", "offer", SUM("qty") AS "units", SUM("offer" * "qty") AS "value",
+        MAX("number") AS "newest", MIN("position") AS "position"
+      FROM (${lines}) GROUP BY "product", "parent", "offer"`;
+    const sql = `SELECT "g".*, "p"."title" AS "p_title", "p"."variant_name" AS "p_variant", "p"."image" AS "p_image",
+        "p"."weight" AS "p_weight", "p"."category" AS "p_category", "p"."hsn" AS "p_hsn", "p"."cess" AS "p_cess",
+        "p"."gst" AS "p_gst", "p"."buyingprice" AS "p_buying", "p"."suppliers" AS "p_suppliers",
+        "v"."title" AS "v_title", "v"."image" AS "v_image", "v"."weight" AS "v_weight", "v"."category" AS "v_category",
+        "v"."hsn" AS "v_hsn", "v"."cess" AS "v_cess", "v"."gst" AS "v_gst", "v"."buyingprice" AS "v_buying",
+        "v"."suppliers" AS "v_suppliers", "pp"."title" AS "parent_title"
+      FROM (${groups}) AS "g"
+      LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product" AND "g"."parent" = ''
+      LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
+      LEFT JOIN "product_table" AS "pp" ON "v"."id" IS NOT NULL AND "pp"."remoteid" = COALESCE(NULLIF("g"."parent", ''), "v"."parentid")
+      WHERE "p"."id" IS NOT NULL OR "v"."id" IS NOT NULL
+      ORDER BY "g"."newest" DESC, "g"."position"`;
+    const rows = await this.db.all<Record<string, SqlValue>>(sql, [c.date.toSql(window.from), c.date.toSql(window.to)]);
+    return rows.map(stockSalesRowOf);
+  }
+}
+
+function salesRowsSql({ window, createdBy, collectedToo }: SalesRowsQuery): { sql: string; params: SqlValue[] } {
+  const from = c.date.toSql(window.from);
+  const to = c.date.toSql(window.to);
+  const period = collectedToo
+    ? `(("date" >= ? AND "date" <= ?) OR ("collectedat" >= ? AND "collectedat" <= ?))`
+    : `"date" >= ? AND "date" <= ?`;
+  const periodParams: SqlValue[] = collectedToo ? [from, to, from, to] : [from, to];
+  const byCreator = createdBy === undefined ? "" : ` AND "created_by" = ?`;
+  const creatorParams: SqlValue[] = createdBy === undefined ? [] : [createdBy];
+  // Positive keys are bills, negative ones the exchanges of the return table.
+  const common = `"date", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "created_by", "iswholesale", "cart"`;
+  const bills = `SELECT "id" AS "key", "status", "sale_return_i_d" AS "returnId", "return_amount" AS "returnAmount",
+      COALESCE("iswholesale", 0) AS "wholesale", ("ordertype" = 'ONLINE') AS "online", ${common}
+    FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND ${period} AND COALESCE("status", '') != 'Sale Return'${byCreator}`;
+  const exchanges = `SELECT -"id" AS "key", "status", NULL, NULL, COALESCE("iswholesale", 0), 0, ${common}
+    FROM "sale_return_table" WHERE ${period}${byCreator}`;
+  const sums = `SELECT "bill", SUM("qty") AS "qty", SUM("mrpTotal") AS "mrpTotal", SUM("offerTotal") AS "offerTotal",
+      SUM("selling") AS "selling", SUM("saving") AS "saving", SUM("tax") AS "tax", SUM("bought") AS "bought",
+      SUM("commission") AS "commission"
+    FROM (${LINE_FIGURES}) GROUP BY "bill"`;
+  const rejected = `COALESCE("bill"."status", '') = 'Rejected'`;
+  const zeroIfRejected = (figure: string) => `CASE WHEN ${rejected} THEN 0 ELSE ${figure} END`;
+  const invoice = `(COALESCE("s"."selling", 0) - COALESCE("bill"."offer", 0) + COALESCE("bill"."additional_discount", 0))`;
+  const bought = `COALESCE("s"."bought", 0)`;
+  const noProfit = `COALESCE("bill"."status", '') = 'Not Paid' OR ${bought} = 0`;
+  const profit = `CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} END`;
+  const sql = `WITH "bill" AS (${bills} UNION ALL ${exchanges})
+    SELECT "bill"."key" AS "key", "bill"."date" AS "date", "bill"."masterid" AS "invoiceNumber",
+      COALESCE("bill"."name", '') AS "partyName",
+      CASE WHEN "bill"."key" < 0 THEN 'Exchange (' || COALESCE("bill"."status", '') || ')' ELSE COALESCE("bill"."status", '') END AS "paymentMode",
+      ${zeroIfRejected(invoice)} AS "invoiceValue",
+      ${zeroIfRejected(`CASE WHEN "bill"."returnId" IS NOT NULL AND "bill"."returnAmount" IS NOT NULL THEN "bill"."returnAmount" ELSE 0 END`)} AS "returnAmount",
+      ${zeroIfRejected(`round(COALESCE("s"."qty", 0))`)} AS "numberOfItems",
+      ${zeroIfRejected(`COALESCE("s"."mrpTotal", 0)`)} AS "totalMrp",
+      ${zeroIfRejected(`COALESCE("s"."selling", 0)`)} AS "totalSellingPrice",
+      ${zeroIfRejected(`COALESCE("bill"."offer", 0)`)} AS "billDiscount",
+      ${zeroIfRejected(bought)} AS "purchaseValue",
+      ${zeroIfRejected(`COALESCE("s"."saving", 0) + COALESCE("bill"."offer", 0) - COALESCE("bill"."additional_discount", 0)`)} AS "totalDiscount",
+      ${zeroIfRejected(profit)} AS "profit",
+      ${zeroIfRejected(`CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} - COALESCE("s"."tax", 0) END`)} AS "profitWithoutTax",
+      COALESCE("bill"."isnotpaidtopaid", 0) AS "isNotPaidToPaid", "bill"."collectedat" AS "collectedAt",
+      COALESCE("bill"."created_by", '') AS "createdBy",
+      ${zeroIfRejected(`COALESCE("s"."commission", 0)`)} AS "employeeCommission",
+      "bill"."wholesale" AS "isWholeSale"
+    FROM "bill" LEFT JOIN (${sums}) AS "s" ON "s"."bill" = "bill"."key"
+    WHERE "bill"."key" > 0 OR COALESCE("s"."offerTotal", 0) > 0
+    ORDER BY "bill"."key" < 0, "bill"."masterid" DESC`;
+  return { sql, params: [...periodParams, ...creatorParams, ...periodParams, ...creatorParams] };
+}
+
+const n = (value: SqlValue): number => (value === null ? 0 : Number(value));
+const s = (value: SqlValue): string => (value === null ? "" : String(value));
+const at = (value: SqlValue): Date | undefined => (value === null ? undefined : new Date(Number(value) * 1000));
+
+function salesRowOf(row: RawSalesRow): SalesSummaryRow {
+  return {
+    date: new Date(n(row.date) * 1000),
+    invoiceNumber: n(row.invoiceNumber),
+    partyName: s(row.partyName),
+    paymentMode: s(row.paymentMode),
+    exchange: n(row.key) < 0,
+    invoiceValue: n(row.invoiceValue),
+    returnAmount: n(row.returnAmount),
+    numberOfItems: n(row.numberOfItems),
+    totalMrp: n(row.totalMrp),
+    totalSellingPrice: n(row.totalSellingPrice),
+    billDiscount: n(row.billDiscount),
+    purchaseValue: n(row.purchaseValue),
+    totalDiscount: n(row.totalDiscount),
+    profit: n(row.profit),
+    profitWithoutTax: n(row.profitWithoutTax),
+    isNotPaidToPaid: n(row.isNotPaidToPaid) === 1,
+    collectedAt: at(row.collectedAt),
+    createdBy: s(row.createdBy),
+    employeeCommission: n(row.employeeCommission),
+    isWholeSale: n(row.isWholeSale) === 1,
+  };
+}
+
+function stockSalesRowOf(row: Record<string, SqlValue>): StockSalesRow {
+  const variant = row.p_title === null;
+  const field = (name: string) => (variant ? row[`v_${name}`] : row[`p_${name}`]);
+  return {
+    productId: s(row.product),
+    parentTitle: variant ? s(row.parent_title) : undefined,
+    title: s(field("title")),
+    variantName: variant ? "" : s(row.p_variant),
+    image: s(field("image")),
+    weight: s(field("weight")),
+    category: s(field("category")),
+    hsn: s(field("hsn")),
+    cess: s(field("cess")),
+    gst: s(field("gst")),
+    buyingPrice: n(field("buying")),
+    suppliers: s(field("suppliers")),
+    offerPrice: n(row.offer),
+    quantity: n(row.units),
+    sellingPrice: n(row.value),
+  };
+}

@@ -1,0 +1,74 @@
+/** The number forms of report columns: whole numbers, or up to three decimals, both grouped by commas. */
+export type NumberFormat = "#,###" | "#,###.###";
+
+/** A read-only column of a report grid. */
+export interface ReportColumn {
+  /** The key under which every row holds this column's cell. */
+  key: string;
+  /** May hold a line break ("Inv.\nNo"). */
+  title: string;
+  /** A text column, or a number column with its form. */
+  format?: NumberFormat;
+  width: number;
+  /** How the footer is made from the rows it covers: their sum, or a figure of its own (a weighted one). */
+  footer?: "sum" | ((rows: readonly ReportRow[]) => number);
+  /** A smaller title, for a long one. */
+  smallTitle?: boolean;
+}
+
+/** A cell holds a text or a number. */
+export type Cell = string | number;
+/** A row of a report grid, by column key. */
+export type ReportRow = Record<string, Cell>;
+
+/** A cell under this key marks a total row, which no footer counts. */
+export const TOTAL_ROW_KEY = "__total";
+
+const decimalsOf = (format: NumberFormat) => (format === "#,###" ? 0 : 3);
+
+/**
+ * The value a number cell holds: rounded to its form's decimals; a text that is no number ("NA",
+ * "") and a number that is not finite are 0.
+ */
+export function numberCell(value: Cell | undefined, format: NumberFormat): number {
+  const number = typeof value === "number" ? value : value === undefined || value.trim() === "" ? NaN : Number(value);
+  if (!Number.isFinite(number)) return 0;
+  const scale = 10 ** decimalsOf(format);
+  const rounded = Math.round(Math.abs(number) * scale) / scale;
+  const signed = number < 0 ? -rounded : rounded;
+  return Object.is(signed, -0) ? 0 : signed;
+}
+
+/** A number in its column's form, grouped by commas: 1234.6 in "#,###" is "1,235". */
+export function formatNumber(value: number, format: NumberFormat): string {
+  return new Intl.NumberFormat("en-US", { maximumFractionDigits: decimalsOf(format), useGrouping: true }).format(
+    numberCell(value, format),
+  );
+}
+
+/** The text a cell shows in the grid: a number without grouping. */
+export function shownCell(column: ReportColumn, value: Cell | undefined): string {
+  if (column.format === undefined) return value === undefined ? "" : String(value);
+  return String(numberCell(value, column.format));
+}
+
+/** The text a cell exports: a number in its column's form. */
+export function exportedCell(column: ReportColumn, value: Cell | undefined): string {
+  if (column.format === undefined) return value === undefined ? "" : String(value);
+  return formatNumber(numberCell(value, column.format), column.format);
+}
+
+/**
+ * A footer's whole number: over the selected rows when any are, else over the rows the filters
+ * keep; a total row is never counted.
+ */
+export function footerValue(column: ReportColumn, rows: readonly ReportRow[]): number | undefined {
+  if (column.footer === undefined || column.format === undefined) return undefined;
+  const data = rows.filter((row) => row[TOTAL_ROW_KEY] === undefined);
+  const format = column.format;
+  if (column.footer === "sum") {
+    return Math.round(data.reduce((sum, row) => sum + numberCell(row[column.key], format), 0));
+  }
+  const figure = column.footer(data);
+  return Number.isFinite(figure) ? Math.round(figure) : 0;
+}

@@ -1,0 +1,162 @@
+import { useCallback, useMemo, useState } from "react";
+import { Box } from "@mui/material";
+import {
+  CellStyleModule,
+  ClientSideRowModelModule,
+  ClientSideRowModelApiModule,
+  ColumnApiModule,
+  ModuleRegistry,
+  NumberFilterModule,
+  PinnedRowModule,
+  RowApiModule,
+  RowSelectionModule,
+  TextFilterModule,
+  themeQuartz,
+  type ColDef,
+  type GridApi,
+  type GridReadyEvent,
+} from "ag-grid-community";
+import { AgGridReact } from "ag-grid-react";
+import { appFontFamily } from "../../config/fonts";
+import { footerValue, numberCell, shownCell, type ReportColumn, type ReportRow } from "./report-columns";
+
+ModuleRegistry.registerModules([
+  ClientSideRowModelModule,
+  ClientSideRowModelApiModule,
+  RowSelectionModule,
+  TextFilterModule,
+  NumberFilterModule,
+  PinnedRowModule,
+  CellStyleModule,
+  RowApiModule,
+  ColumnApiModule,
+]);
+
+const HEADING = { backgroundColor: "#EEEEED", fontWeight: 700, fontSize: 12 };
+const CELL = { fontSize: 12 };
+// The app's own faces, so names in Indian scripts are drawn instead of shown as boxes.
+const gridTheme = themeQuartz.withParams({
+  fontFamily: appFontFamily,
+  headerFontFamily: appFontFamily,
+  cellFontFamily: appFontFamily,
+  rowHeight: 45,
+  headerHeight: 45,
+});
+
+/** What an export reads of a grid: the columns in sight in their order and the rows the filters keep, as sorted. */
+export interface ReportGridView {
+  columns: ReportColumn[];
+  rows: ReportRow[];
+  /** True when a column filter is set. */
+  filtered: boolean;
+}
+
+/** The grid as it stands, for an export. */
+export function gridView(api: GridApi<ReportRow>, columns: readonly ReportColumn[]): ReportGridView {
+  const shown = api
+    .getAllDisplayedColumns()
+    .map((column) => columns.find((one) => one.key === column.getColId()))
+    .filter((column): column is ReportColumn => column !== undefined);
+  const rows: ReportRow[] = [];
+  api.forEachNodeAfterFilterAndSort((node) => {
+    if (node.data) rows.push(node.data);
+  });
+  return { columns: shown, rows, filtered: api.isAnyFilterPresent() };
+}
+
+function columnDef(column: ReportColumn): ColDef<ReportRow> {
+  const format = column.format;
+  return {
+    colId: column.key,
+    headerName: column.title,
+    width: column.width,
+    editable: false,
+    suppressMovable: true,
+    sortable: true,
+    resizable: true,
+    filter: format ? "agNumberColumnFilter" : "agTextColumnFilter",
+    floatingFilter: true,
+    wrapHeaderText: true,
+    autoHeaderHeight: true,
+    headerStyle: column.smallTitle ? { ...HEADING, fontSize: 10 } : HEADING,
+    cellStyle: CELL,
+    valueGetter: (p) => {
+      const value = p.data?.[column.key];
+      if (format === undefined) return value ?? "";
+      return value === "" ? "" : numberCell(value, format);
+    },
+    valueFormatter: (p) => (p.value === "" ? "" : shownCell(column, p.value as number | string)),
+  };
+}
+
+export interface ReportGridProps {
+  columns: readonly ReportColumn[];
+  rows: readonly ReportRow[];
+  /** Handed the grid once it has loaded, for the exports. */
+  onReady?: (api: GridApi<ReportRow>) => void;
+}
+
+/**
+ * A read-only report table: typed columns that sort and filter, rows picked by a tap (several at
+ * once), and footers that sum the picked rows, or else the rows the filters keep.
+ */
+export function ReportGrid({ columns, rows, onReady }: ReportGridProps) {
+  const [api, setApi] = useState<GridApi<ReportRow> | null>(null);
+  const [version, setVersion] = useState(0);
+  const columnDefs = useMemo(() => columns.map(columnDef), [columns]);
+  const rowData = useMemo(() => [...rows], [rows]);
+  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+
+  const footer = useMemo((): ReportRow[] => {
+    const covered: ReportRow[] = [];
+    if (api !== null) {
+      const selected = api.getSelectedRows();
+      if (selected.length > 0) covered.push(...selected);
+      else api.forEachNodeAfterFilter((node) => node.data && covered.push(node.data));
+    }
+    const row: ReportRow = {};
+    for (const column of columns) {
+      const value = footerValue(column, covered);
+      row[column.key] = value === undefined ? "" : value;
+    }
+    return [row];
+    // The grid's selection and filters live in the grid: each change bumps `version`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [api, columns, version, rowData]);
+
+  const ready = (event: GridReadyEvent<ReportRow>) => {
+    setApi(event.api);
+    onReady?.(event.api);
+  };
+
+  return (
+    <Box
+      data-testid="report-grid"
+      sx={{
+        flex: 1,
+        minHeight: 240,
+        width: "100%",
+        position: "relative",
+        "& .ag-header-cell-text": { whiteSpace: "pre-line" },
+      }}
+    >
+      <Box sx={{ position: "absolute", inset: 0 }}>
+        <AgGridReact<ReportRow>
+          theme={gridTheme}
+          columnDefs={columnDefs}
+          rowData={rowData}
+          rowSelection={{ mode: "multiRow", checkboxes: false, headerCheckbox: false, enableClickSelection: true }}
+          pinnedBottomRowData={footer}
+          onGridReady={ready}
+          onSelectionChanged={redraw}
+          onFilterChanged={redraw}
+          onRowDataUpdated={redraw}
+          suppressCellFocus
+          // Screen readers and exports read the rows in the order shown.
+          ensureDomOrder
+          getRowStyle={(p) => (p.node.rowPinned ? { fontWeight: 700, background: "#F6F6F6" } : undefined)}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,157 @@
+import { useState } from "react";
+import { format, parse } from "date-fns";
+import { Box, Button, Divider, Drawer, Radio, TextField, Typography } from "@mui/material";
+import { AppColors } from "../../config/app-theme";
+import { showToast } from "../show-toast";
+import { CUSTOM_PERIOD, periodDisplayName, periodOf, REPORT_PERIODS, type ReportPeriod } from "./report-periods";
+
+const EARLIEST_DAY = "1950-01-01";
+
+/** A period's line: its label, its dates in grey and "Change", tappable as a whole. */
+export function PeriodLine({
+  label,
+  dates,
+  onChange,
+  testId,
+}: {
+  label: string;
+  dates: string;
+  onChange: () => void;
+  testId: string;
+}) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      data-testid={testId}
+      onClick={onChange}
+      sx={{
+        all: "unset",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        p: "12px 16px",
+        cursor: "pointer",
+      }}
+    >
+      <Typography variant="body2" component="span">
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          {label}
+        </Box>
+        <Box component="span" sx={{ color: AppColors.secondaryText }}>
+          {dates}
+        </Box>
+      </Typography>
+      <Typography component="span" sx={{ color: AppColors.link, fontWeight: 700 }}>
+        Change
+      </Typography>
+    </Box>
+  );
+}
+
+/** The period a report shows, tappable as a whole to change it. */
+export function ReportPeriodLine({ period, onChange }: { period: ReportPeriod; onChange: () => void }) {
+  const header = periodDisplayName(period);
+  return <PeriodLine label={header.label} dates={header.dates} onChange={onChange} testId="report-period" />;
+}
+
+interface ReportPeriodSheetProps {
+  open: boolean;
+  period: ReportPeriod;
+  onClose: () => void;
+  onApply: (period: ReportPeriod) => void;
+}
+
+/** The period sheet of every report: seven choices, the two days of a custom one, "Cancel" and "Apply". */
+export function ReportPeriodSheet({ open, period, onClose, onApply }: ReportPeriodSheetProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      {open && <SheetBody period={period} onClose={onClose} onApply={onApply} />}
+    </Drawer>
+  );
+}
+
+function SheetBody({ period, onClose, onApply }: Omit<ReportPeriodSheetProps, "open">) {
+  const [picked, setPicked] = useState(period);
+  const [startText, setStartText] = useState("");
+  const [endText, setEndText] = useState("");
+  const today = format(new Date(), "yyyy-MM-dd");
+
+  const pick = (value: number) => setPicked(periodOf(value, new Date(), picked));
+  const apply = () => {
+    if (picked.radioValue !== CUSTOM_PERIOD) return onApply(picked);
+    if (startText === "" || endText === "") return showToast("Please select start and end date");
+    onApply({
+      radioValue: CUSTOM_PERIOD,
+      start: parse(startText, "yyyy-MM-dd", new Date()),
+      end: parse(endText, "yyyy-MM-dd", new Date()),
+    });
+  };
+  const dayField = (label: string, value: string, set: (text: string) => void) => (
+    <TextField
+      label={label}
+      type="date"
+      value={value}
+      onChange={(e) => set(e.target.value)}
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: EARLIEST_DAY, max: today } }}
+      fullWidth
+    />
+  );
+
+  return (
+    <Box data-testid="report-period-sheet" sx={{ p: "12px 16px", pb: "max(12px, env(safe-area-inset-bottom))" }}>
+      {REPORT_PERIODS.map((option, i) => (
+        <Box key={option.value}>
+          {i > 0 && <Divider />}
+          <Box
+            component="label"
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              pl: "8px",
+              cursor: "pointer",
+            }}
+          >
+            <Typography>{option.option}</Typography>
+            <Radio
+              checked={picked.radioValue === option.value}
+              onChange={() => pick(option.value)}
+              sx={{ "&.Mui-checked": { color: AppColors.confirm } }}
+              slotProps={{ input: { "aria-label": option.option } }}
+            />
+          </Box>
+        </Box>
+      ))}
+      {picked.radioValue === CUSTOM_PERIOD && (
+        <Box sx={{ display: "flex", gap: "12px", mt: "8px" }}>
+          {dayField("Start Date", startText, setStartText)}
+          {dayField("End Date", endText, setEndText)}
+        </Box>
+      )}
+      <Box sx={{ display: "flex", gap: "12px", mt: "16px" }}>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={onClose}
+          sx={{ bgcolor: "#000", height: 45, textTransform: "none" }}
+        >
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={apply}
+          sx={{ bgcolor: AppColors.confirm, height: 45, textTransform: "none" }}
+        >
+          Apply
+        </Button>
+      </Box>
+    </Box>
+  );
+}
