@@ -6,7 +6,7 @@ import { fakePrinter, printedText } from "./fake-printer.ts";
 import { seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919710500001";
+const OWNER = "+919710500003";
 const root = `customerInventory/${OWNER}`;
 const WIDE = { width: 1920, height: 1080 };
 const P = { id: "bkP", title: "Besan 500 g", quantity: 20, mrp: 60, offerPrice: 55, ean: ["8901971050017"] };

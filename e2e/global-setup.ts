@@ -17,6 +17,8 @@ declare module "vitest" {
   }
 }
 
+// The server log names a number by its last four digits: another test signing in a number that ends
+// in 0001 would look like this one.
 const TEST_NUMBER = "+919000000001";
 const TEST_CODE = "246810";
 
