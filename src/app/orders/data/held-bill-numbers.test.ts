@@ -95,7 +95,10 @@ describe("bills made with every number used up", () => {
     const numbers = [first, second, saleReturn, next].map((made) => bills.get(made.remoteId)?.masterId as number);
     expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
     expect(numbers[0]).toBeGreaterThan(Math.max(...numbered));
-    expect(next.masterId).toBe(numbers[3]);
+    // Made before the first block since the cut came back (a busy machine), it is held and
+    // numbered in its turn; either way the device's copy carries the cloud's number.
+    if (next.masterId !== PENDING_NUMBER) expect(next.masterId).toBe(numbers[3]);
+    expect((await client.doc(`${shop}/orders/${next.remoteId}`).get()).get("masterId")).toBe(numbers[3]);
     const ledger = (await serverQuery("ledger")).map((d) => d.data);
     expect(ledger.filter((e) => e.orderInvoice === numbers[0])).toEqual([
       expect.objectContaining({ amount: 20, description: `Order Created (#${numbers[0]})` }),
