@@ -10,9 +10,6 @@ import { sl } from "../../src/core/injection_container/service-locator.ts";
 import { DatabaseRepository } from "../../src/core/local-database/database-repository.ts";
 import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl.ts";
 import type { OrderEntity } from "../../src/core/entities/orders/order-entity.ts";
-import { PriceModel } from "../../src/core/entities/products/price-model.ts";
-import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
-import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 import { billingFeature } from "../../src/app/billing/billing-feature.ts";
 import { BillConfirmation } from "../../src/app/billing/domain/bill-confirmation.ts";
@@ -23,7 +20,8 @@ import { BillCustomers } from "../../src/app/customer/domain/bill-customer.ts";
 import { registerLedger } from "../../src/app/ledger/register-ledger.ts";
 import { registerOrders } from "../../src/app/orders/register-orders.ts";
 import { AccountTestCloud } from "../../src/app/settings/data/account-test-cloud.test-support.ts";
-import { percentile } from "../_shared/bill-workload.ts";
+import { rawRatio } from "../_shared/bill-workload.ts";
+import { fineFigures, numberArgument, pieceCatalogue } from "../_shared/piece-catalogue.ts";
 
 const OWNER = "+919710400031";
 const PRODUCTS = 2_000;
@@ -31,39 +29,10 @@ const BILL_LINES = 10;
 const WARM = 5;
 const code = (i: number) => String(8_971_040_000_000 + i);
 
-const argument = (name: string, fallback: number): number => {
-  const at = process.argv.indexOf(name);
-  return at < 0 ? fallback : Number(process.argv[at + 1]);
-};
-const figures = (times: readonly number[]) =>
-  `p50 ${percentile(times, 0.5).toFixed(3)} ms, p99 ${percentile(times, 0.99).toFixed(3)} ms`;
-const ratio = (ours: readonly number[], raw: readonly number[]) =>
-  `p50 ${(percentile(ours, 0.5) / percentile(raw, 0.5)).toFixed(1)} x, p99 ${(percentile(ours, 0.99) / percentile(raw, 0.99)).toFixed(1)} x`;
+const catalogue = () => pieceCatalogue(PRODUCTS, "k", code);
 
-function catalogue(): ProductEntity[] {
-  const base = ProductEntity.fromMap(productDocument, "base");
-  return Array.from(
-    { length: PRODUCTS },
-    (_, i) =>
-      new ProductEntity({
-        ...base,
-        remoteId: `k${i}`,
-        id: `mk${i}`,
-        localId: null,
-        title: `Item ${i}`,
-        ean: [code(i)],
-        productBags: [],
-        qtyDiscount: [],
-        weight: "Piece",
-        quantity: 1_000_000,
-        price: [new PriceModel({ mrp: 60 + (i % 7), offerPrice: 50 + (i % 9), isPrimary: true })],
-        updatedDate: new Date(i * 1000),
-      }),
-  );
-}
-
-const entries = argument("--entries", 500);
-const bills = argument("--bills", 50);
+const entries = numberArgument("--entries", 500);
+const bills = numberArgument("--bills", 50);
 const cloud = await AccountTestCloud.start(OWNER);
 try {
   sl.registerSingleton(DatabaseRepository, new DatabaseRepositoryImpl(cloud.sharedDb));
@@ -195,19 +164,19 @@ try {
     if (b >= WARM) rawBill.push(performance.now() - started);
   }
 
-  console.log(`node-pad-sum-to-line: ${figures(sum)} (${sum.length} entries ended by Enter)`);
-  console.log(`node-raw-parse-of-the-sum: ${figures(parse)}`);
-  console.log(`node-sum-to-raw-ratio: ${ratio(sum, parse)}`);
+  console.log(`node-pad-sum-to-line: ${fineFigures(sum)} (${sum.length} entries ended by Enter)`);
+  console.log(`node-raw-parse-of-the-sum: ${fineFigures(parse)}`);
+  console.log(`node-sum-to-raw-ratio: ${rawRatio(sum, parse)}`);
   console.log(
-    `node-pad-code-to-line: ${figures(scanned)} (${scanned.length} codes of ${PRODUCTS} products; goal under 16 ms)`,
+    `node-pad-code-to-line: ${fineFigures(scanned)} (${scanned.length} codes of ${PRODUCTS} products; goal under 16 ms)`,
   );
-  console.log(`node-raw-indexed-select: ${figures(rawSelect)}`);
-  console.log(`node-code-to-raw-ratio: ${ratio(scanned, rawSelect)}`);
+  console.log(`node-raw-indexed-select: ${fineFigures(rawSelect)}`);
+  console.log(`node-code-to-raw-ratio: ${rawRatio(scanned, rawSelect)}`);
   console.log(
-    `node-${BILL_LINES}-line-createBill-to-order-completed: ${figures(bill)} (${bill.length} bills, sent as made)`,
+    `node-${BILL_LINES}-line-createBill-to-order-completed: ${fineFigures(bill)} (${bill.length} bills, sent as made)`,
   );
-  console.log(`node-raw-outbox-write-of-the-bill: ${figures(rawBill)}`);
-  console.log(`node-createBill-to-raw-ratio: ${ratio(bill, rawBill)}`);
+  console.log(`node-raw-outbox-write-of-the-bill: ${fineFigures(rawBill)}`);
+  console.log(`node-createBill-to-raw-ratio: ${rawRatio(bill, rawBill)}`);
 } finally {
   await cloud.stop();
 }

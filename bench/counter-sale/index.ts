@@ -12,9 +12,6 @@ import { NavigationService } from "../../src/core/navigation_service/navigation-
 import { NavigatorStack } from "../../src/core/navigation_service/navigator-stack.ts";
 import { Routes } from "../../src/core/navigation_service/route-names.ts";
 import type { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
-import { PriceModel } from "../../src/core/entities/products/price-model.ts";
-import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
-import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
 import { billingFeature } from "../../src/app/billing/billing-feature.ts";
 import { mergeSavedEntries } from "../../src/app/billing/domain/counter-sale-entries.ts";
 import { BillCartRepository } from "../../src/app/billing/domain/repository/bill-cart-repository.ts";
@@ -27,42 +24,14 @@ import {
 import { registerLedger } from "../../src/app/ledger/register-ledger.ts";
 import { registerOrders } from "../../src/app/orders/register-orders.ts";
 import { AccountTestCloud } from "../../src/app/settings/data/account-test-cloud.test-support.ts";
-import { percentile } from "../_shared/bill-workload.ts";
+import { rawRatio } from "../_shared/bill-workload.ts";
+import { fineFigures, numberArgument, pieceCatalogue } from "../_shared/piece-catalogue.ts";
 
 const OWNER = "+919710400041";
 const PRODUCTS = 400;
 const code = (i: number) => String(8_971_040_100_000 + i);
 
-const argument = (name: string, fallback: number): number => {
-  const at = process.argv.indexOf(name);
-  return at < 0 ? fallback : Number(process.argv[at + 1]);
-};
-const figures = (times: readonly number[]) =>
-  `p50 ${percentile(times, 0.5).toFixed(3)} ms, p99 ${percentile(times, 0.99).toFixed(3)} ms`;
-const ratio = (ours: readonly number[], raw: readonly number[]) =>
-  `p50 ${(percentile(ours, 0.5) / percentile(raw, 0.5)).toFixed(1)} x, p99 ${(percentile(ours, 0.99) / percentile(raw, 0.99)).toFixed(1)} x`;
-
-function catalogue(): ProductEntity[] {
-  const base = ProductEntity.fromMap(productDocument, "base");
-  return Array.from(
-    { length: PRODUCTS },
-    (_, i) =>
-      new ProductEntity({
-        ...base,
-        remoteId: `s${i}`,
-        id: `ms${i}`,
-        localId: null,
-        title: `Item ${i}`,
-        ean: [code(i)],
-        productBags: [],
-        qtyDiscount: [],
-        weight: "Piece",
-        quantity: 1_000_000,
-        price: [new PriceModel({ mrp: 60 + (i % 7), offerPrice: 50 + (i % 9), isPrimary: true })],
-        updatedDate: new Date(i * 1000),
-      }),
-  );
-}
+const catalogue = () => pieceCatalogue(PRODUCTS, "s", code);
 
 /** The plain floor of a merge: one line per product, its quantities summed. */
 function grouped(lines: readonly CartEntity[]): Map<string, number> {
@@ -72,10 +41,10 @@ function grouped(lines: readonly CartEntity[]): Map<string, number> {
   return sums;
 }
 
-const entryCount = argument("--entries", 20);
-const entryLines = argument("--lines", 50);
-const merges = argument("--merges", 500);
-const edits = argument("--edits", 300);
+const entryCount = numberArgument("--entries", 20);
+const entryLines = numberArgument("--lines", 50);
+const merges = numberArgument("--merges", 500);
+const edits = numberArgument("--edits", 300);
 const cloud = await AccountTestCloud.start(OWNER);
 const screens: CounterSaleController[] = [];
 try {
@@ -195,13 +164,13 @@ try {
   }
 
   console.log(
-    `node-merge-${entryCount}-entries-of-${entryLines}-lines: ${figures(merge)} (${merges} merges of ${all.length} lines)`,
+    `node-merge-${entryCount}-entries-of-${entryLines}-lines: ${fineFigures(merge)} (${merges} merges of ${all.length} lines)`,
   );
-  console.log(`node-raw-grouping-by-product: ${figures(plain)}`);
-  console.log(`node-merge-to-raw-ratio: ${ratio(merge, plain)}`);
-  console.log(`node-quantity-edit-on-300-lines-to-state: ${figures(edit)} (${edits} edits; goal under 50 ms)`);
-  console.log(`node-raw-cart-update-and-select: ${figures(rawEdit)}`);
-  console.log(`node-edit-to-raw-ratio: ${ratio(edit, rawEdit)}`);
+  console.log(`node-raw-grouping-by-product: ${fineFigures(plain)}`);
+  console.log(`node-merge-to-raw-ratio: ${rawRatio(merge, plain)}`);
+  console.log(`node-quantity-edit-on-300-lines-to-state: ${fineFigures(edit)} (${edits} edits; goal under 50 ms)`);
+  console.log(`node-raw-cart-update-and-select: ${fineFigures(rawEdit)}`);
+  console.log(`node-edit-to-raw-ratio: ${rawRatio(edit, rawEdit)}`);
 } finally {
   for (const made of screens) if (made.mounted) made.onDisposed();
   await cloud.stop();
