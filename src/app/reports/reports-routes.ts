@@ -29,9 +29,12 @@ function guarded<A>(route: RouteName, build: RouteBuilder<A>): RouteBuilder<A> {
 const salesScreen = screenWithArgs<readonly [returns: boolean] | undefined>(
   async () => (await import("./presentation/sales-summary/sales-summary-view")).SalesSummaryView,
 );
-// Opened with [true] the route is the returns and exchange summary, not built yet.
+const returnsScreen = screen(
+  async () => (await import("./presentation/returns-summary/returns-summary-view")).ReturnsSummaryView,
+);
+// Opened with [true] the route is the returns and exchange summary.
 const salesSummary: RouteBuilder<readonly [returns: boolean] | undefined> = (args) =>
-  args?.[0] === true ? createElement(ReportNotReady, { title: () => "Returns & Exchange Summary" }) : salesScreen(args);
+  args?.[0] === true ? returnsScreen(undefined) : salesScreen(args);
 
 const stockSalesSummary = screen(
   async () => (await import("./presentation/stock-sales-summary/stock-sales-summary-view")).StockSalesSummaryView,

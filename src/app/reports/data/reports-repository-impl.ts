@@ -1,4 +1,5 @@
 import { startOfDay } from "date-fns";
+import type { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import type { StockSalesRow } from "../../../core/entities/reports/report-rows";
 import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
@@ -75,6 +76,10 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
       ...row,
       employeeData: row.createdBy === "" ? "" : employeeDataOf(row.createdBy, owner, staff),
     }));
+  }
+
+  getSalesReturnSummary(start: Date, end: Date): Promise<SaleReturnEntity[]> {
+    return this.database.getSaleReturnsAsList(end, start);
   }
 
   getNetProfit(start: Date, end: Date, mobileNo?: string): Promise<number> {

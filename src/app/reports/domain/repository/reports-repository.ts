@@ -1,3 +1,4 @@
+import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import type { SalesSummaryEntity } from "../entity/sales-summary-entity";
 import type { StockSalesSummaryEntity } from "../entity/stock-sales-summary-entity";
 
@@ -8,6 +9,8 @@ import type { StockSalesSummaryEntity } from "../entity/stock-sales-summary-enti
 export abstract class ReportsRepository {
   /** A row per bill dated in the period, newest first, then a row per exchange that sold goods. */
   abstract getSalesSummary(start: Date, end: Date, mobileNo?: string): Promise<SalesSummaryEntity[]>;
+  /** The returns and exchanges dated in the period, newest number first. */
+  abstract getSalesReturnSummary(start: Date, end: Date): Promise<SaleReturnEntity[]>;
   /** The profit of the bills dated or collected in the period. */
   abstract getNetProfit(start: Date, end: Date, mobileNo?: string): Promise<number>;
   /** What was collected later on the period's bills first left unpaid. */
