@@ -40,6 +40,11 @@ const stockSalesSummary = screen(
   async () => (await import("./presentation/stock-sales-summary/stock-sales-summary-view")).StockSalesSummaryView,
 );
 
+const stockSalesBySupplier = screen(
+  async () =>
+    (await import("./presentation/stock-sales-by-supplier/stock-sales-by-supplier-view")).StockSalesBySupplierView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -48,6 +53,7 @@ function notReady(route: RouteName): RouteBuilder {
 const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.salesSummary]: salesSummary,
   [Routes.stockSalesSummary]: stockSalesSummary,
+  [Routes.stockSalesSummaryBySupplier]: stockSalesBySupplier,
 };
 
 export const reportsRoutes: FeatureRoutes = {

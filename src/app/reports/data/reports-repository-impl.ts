@@ -1,5 +1,6 @@
 import { startOfDay } from "date-fns";
 import type { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
+import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import type { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import type { StockSalesRow } from "../../../core/entities/reports/report-rows";
 import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
@@ -101,6 +102,10 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
 
   async getStockSalesSummary(start: Date, end: Date): Promise<StockSalesSummaryEntity[]> {
     return (await this.database.getStockSalesRows(this.window(start, end))).map(stockEntityOf);
+  }
+
+  getSuppliers(): Promise<SupplierEntity[]> {
+    return this.database.getSuppliersList();
   }
 
   async getTotalStockQuantity(start: Date, end: Date): Promise<number> {
