@@ -104,6 +104,10 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     return (await this.database.getStockSalesRows(this.window(start, end))).map(stockEntityOf);
   }
 
+  getStaff(): Promise<StaffEntity[]> {
+    return this.database.getStaffAsList();
+  }
+
   getSuppliers(): Promise<SupplierEntity[]> {
     return this.database.getSuppliersList();
   }

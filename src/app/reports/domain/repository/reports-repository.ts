@@ -1,5 +1,6 @@
 import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
+import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
 import type { SalesSummaryEntity } from "../entity/sales-summary-entity";
 import type { StockSalesSummaryEntity } from "../entity/stock-sales-summary-entity";
 
@@ -21,6 +22,8 @@ export abstract class ReportsRepository {
   /** The totals of the period's bills, rejected bills and returns left out. */
   abstract getTotalSales(start: Date, end: Date, mobileNo?: string): Promise<number>;
   abstract getStockSalesSummary(start: Date, end: Date): Promise<StockSalesSummaryEntity[]>;
+  /** The shop's staff members, as stored. */
+  abstract getStaff(): Promise<StaffEntity[]>;
   /** The shop's suppliers, by name. */
   abstract getSuppliers(): Promise<SupplierEntity[]>;
   /** The units of the stock sales summary of the period. */
