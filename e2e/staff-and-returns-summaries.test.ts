@@ -62,21 +62,30 @@ describe("the staff and returns summaries", () => {
 
     await fromMenu(page, "Sales", "Returns & Exchange Summary");
     await expect.poll(() => cells(page, "returns-summary", "invoice_no"), POLL).toEqual(["71"]);
+    const returns = page.getByTestId("returns-summary");
+    // Hidden and frozen through the column menu: the export leaves the one out and puts the other first.
+    await returns.getByRole("button", { name: "Column menu: Invoice No" }).click();
+    await page.getByRole("menuitem", { name: "Hide column" }).click();
+    await returns.locator('.ag-header-cell[col-id="order_no"]').waitFor({ state: "detached" });
+    await returns.getByRole("button", { name: "Column menu: Customer No" }).click();
+    await page.getByRole("menuitem", { name: "Freeze to start" }).click();
+    await returns.locator('.ag-header-cell-last-left-pinned[col-id="customer_no"]').waitFor();
+
     const [download] = await Promise.all([
       page.waitForEvent("download"),
-      page.getByTestId("returns-summary").getByRole("button", { name: "Export CSV" }).click(),
+      returns.getByRole("button", { name: "Export CSV" }).click(),
     ]);
     expect(download.suggestedFilename()).toMatch(/^sales_return_summary_\d{4}-\d{2}-\d{2}\.csv$/);
     const [titles, row, ...rest] = (await readFile(await download.path(), "utf8")).split("\r\n");
     expect(rest).toEqual([]);
     expect(titles).toBe(
-      '"Date","Sale\nReturn No","Invoice\nNo","Customer\nNo","Payment\nMode","Item\nCount","Total\nMRP","Total\nSelling Price","Total\nDiscount","Return\nAmount","Sale\nAmount","Bill\nAmount","Paid\nby"',
+      '"Customer\nNo","Date","Sale\nReturn No","Payment\nMode","Item\nCount","Total\nMRP","Total\nSelling Price","Total\nDiscount","Return\nAmount","Sale\nAmount","Bill\nAmount","Paid\nby"',
     );
-    expect(row.split(",").slice(1)).toEqual([
-      '"71"',
-      '""',
+    const fields = row.split(",");
+    expect([fields[0], ...fields.slice(2)]).toEqual([
       // A cell that opens with "+" is kept as text, not run as a formula.
       `"'${CUSTOMER}"`,
+      '"71"',
       '"Cash"',
       '"4"',
       '"200"',
