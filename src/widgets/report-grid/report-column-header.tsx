@@ -60,9 +60,9 @@ export function ReportColumnHeader({ column, api, displayName, progressSort }: I
         size="small"
         aria-label={`Column menu: ${displayName.replace("\n", " ")}`}
         onClick={() => setMenu("main")}
-        sx={{ p: "2px", flexShrink: 0 }}
+        sx={{ p: 0, flexShrink: 0 }}
       >
-        <SvgIcon sx={{ fontSize: 18 }}>
+        <SvgIcon sx={{ fontSize: 16 }}>
           <path d={MENU_ICON} />
         </SvgIcon>
       </IconButton>

@@ -142,6 +142,8 @@ export function ReportGrid({ columns, rows, onReady }: ReportGridProps) {
         width: "100%",
         position: "relative",
         "& .ag-header-cell-text": { whiteSpace: "pre-line" },
+        // Room for the title beside its menu button in a narrow column.
+        "& .ag-header-row-column .ag-header-cell": { paddingLeft: "8px", paddingRight: "2px" },
       }}
     >
       <Box sx={{ position: "absolute", inset: 0 }}>

@@ -1,41 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { reportsOnDevice } from "../../reports-on-device.test-support";
 import { at, bill, cartLine } from "../../../../core/local-database/access/access-fixtures.test-support";
-import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
-import type { SqlDriver } from "../../../../core/local-database/driver/sql-driver";
-import { SharedDb } from "../../../../core/local-database/shared-db";
 import { orderArgsOf } from "../../../../core/entities/orders/order-entity";
 import { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
-import { ReportsRepositoryImplementation } from "../../data/reports-repository-impl";
 import { returnsSummaryRow } from "./returns-summary-grid";
 
 const OWNER = "+919711500001";
 const day = at(2026, 12, 10, 10);
 
-let drivers: SqlDriver[];
-let gateway: DatabaseRepositoryImpl;
-let reports: ReportsRepositoryImplementation;
-beforeEach(() => {
-  drivers = [];
-  const shared = new SharedDb({
-    owner: () => OWNER,
-    open: async () => {
-      const driver = await openNodeDriver();
-      drivers.push(driver);
-      return driver;
-    },
-  });
-  gateway = new DatabaseRepositoryImpl(shared);
-  reports = new ReportsRepositoryImplementation(
-    gateway,
-    () => OWNER,
-    () => at(2026, 12, 28, 12),
-  );
-});
-afterEach(async () => {
-  for (const driver of drivers) await driver.close();
-});
+const device = reportsOnDevice(OWNER);
+const gateway = () => device.gateway();
+const reports = () => device.reports();
 
 const line = (changes: Parameters<typeof cartLine>[0]) => cartLine({ gst: "0", buyingprice: 0, ...changes });
 
@@ -63,13 +39,13 @@ describe("the returns and exchange summary's rows", () => {
       line({ offerPrice, mrp: offerPrice + 10, quantity, mode: "returned" });
     const sold = (offerPrice: number, quantity: number) =>
       line({ offerPrice, mrp: offerPrice, quantity, mode: "exchanged" });
-    await gateway.addSaleReturnsInBulk([
+    await gateway().addSaleReturnsInBulk([
       saleReturn(1, [returned(50, 2), returned(30, 1)], "Cash", { orderID: 57, offer: 5, total: -125 }),
       saleReturn(2, [returned(40, 1), sold(90, 1)], "UPI", { phone: "" }),
       saleReturn(3, [returned(60, 1), sold(60, 1)], "Cash"),
       saleReturn(4, [returned(10, 1)], "Cash", { date: at(2026, 12, 12, 10) }),
     ]);
-    const rows = (await reports.getSalesReturnSummary(at(2026, 12, 10), at(2026, 12, 10, 20))).map(returnsSummaryRow);
+    const rows = (await reports().getSalesReturnSummary(at(2026, 12, 10), at(2026, 12, 10, 20))).map(returnsSummaryRow);
     const shown = (key: string) => rows.map((row) => row[key]);
     expect(shown("invoice_no")).toEqual(["3", "2", "1"]);
     expect(shown("date")).toEqual(["2026/12/10 10:00", "2026/12/10 10:00", "2026/12/10 10:00"]);

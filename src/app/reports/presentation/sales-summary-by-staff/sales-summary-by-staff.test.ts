@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { reportsOnDevice } from "../../reports-on-device.test-support";
 import { at, bill, cartLine } from "../../../../core/local-database/access/access-fixtures.test-support";
-import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
-import type { SqlDriver } from "../../../../core/local-database/driver/sql-driver";
-import { SharedDb } from "../../../../core/local-database/shared-db";
-import { ReportsRepositoryImplementation } from "../../data/reports-repository-impl";
 import { SalesSummaryByStaffController } from "./sales-summary-by-staff-view";
 import { STAFF_SUMMARY_COLUMNS, staffCards, staffSummaryRow } from "./staff-summary-grid";
 
@@ -13,29 +9,9 @@ const ASHA = "+919711500004";
 const day = at(2026, 12, 10, 10);
 const period = { radioValue: 7, start: at(2026, 12, 10), end: at(2026, 12, 10, 20) };
 
-let drivers: SqlDriver[];
-let gateway: DatabaseRepositoryImpl;
-let reports: ReportsRepositoryImplementation;
-beforeEach(() => {
-  drivers = [];
-  const shared = new SharedDb({
-    owner: () => OWNER,
-    open: async () => {
-      const driver = await openNodeDriver();
-      drivers.push(driver);
-      return driver;
-    },
-  });
-  gateway = new DatabaseRepositoryImpl(shared);
-  reports = new ReportsRepositoryImplementation(
-    gateway,
-    () => OWNER,
-    () => at(2026, 12, 28, 12),
-  );
-});
-afterEach(async () => {
-  for (const driver of drivers) await driver.close();
-});
+const device = reportsOnDevice(OWNER);
+const gateway = () => device.gateway();
+const reports = () => device.reports();
 
 let number = 0;
 const sale = (offerPrice: number, changes: Parameters<typeof bill>[0] = {}) => {
@@ -53,7 +29,7 @@ const sale = (offerPrice: number, changes: Parameters<typeof bill>[0] = {}) => {
 };
 
 async function loaded(mobileNo: string) {
-  const controller = new SalesSummaryByStaffController(mobileNo, reports);
+  const controller = new SalesSummaryByStaffController(mobileNo, reports());
   await controller.applyPeriod(period);
   if (controller.state.kind !== "loaded") throw new Error("the summary did not load");
   return controller.state.data;
@@ -61,7 +37,7 @@ async function loaded(mobileNo: string) {
 
 describe("a staff member's sales summary", () => {
   it("counts only the bills their exact number made, every figure for them alone", async () => {
-    await gateway.addOrderInBatch([
+    await gateway().addOrderInBatch([
       sale(100),
       sale(300, { status: "Not Paid", paid: 100 }),
       sale(500, { isNotPaidToPaid: true, paid: 500, collectedAt: day }),
@@ -98,7 +74,7 @@ describe("a staff member's sales summary", () => {
     ["Cash", { isNotPaidToPaid: true, collectedAt: at(2026, 12, 12, 9) }, "Cash", "Payment Recieved on 2026-12-12"],
     ["Cash", { isNotPaidToPaid: true, collectedAt: undefined }, "Cash", "Payment Recieved"],
   ])("a %s bill %o shows %s and %s", async (status, changes, mode, shown) => {
-    await gateway.addOrderInBatch([sale(100, { status, ...changes })]);
+    await gateway().addOrderInBatch([sale(100, { status, ...changes })]);
     const [row] = (await loaded(ASHA)).rows.map(staffSummaryRow);
     expect([row.payment_mode, row.status]).toEqual([mode, shown]);
   });

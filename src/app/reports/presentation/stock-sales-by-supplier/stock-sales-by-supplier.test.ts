@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { reportsOnDevice, stockSalesEntity } from "../../reports-on-device.test-support";
 import { at, bill, cartLine } from "../../../../core/local-database/access/access-fixtures.test-support";
 import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
-import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
-import type { SqlDriver } from "../../../../core/local-database/driver/sql-driver";
-import { SharedDb } from "../../../../core/local-database/shared-db";
 import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { ReportRow } from "../../../../widgets/report-grid/report-columns";
 import { footerValue } from "../../../../widgets/report-grid/report-columns";
-import { ReportsRepositoryImplementation } from "../../data/reports-repository-impl";
-import type { StockSalesSummaryEntity } from "../../domain/entity/stock-sales-summary-entity";
 import {
   rowsOfSupplier,
   STOCK_SALES_BY_SUPPLIER_COLUMNS,
@@ -24,29 +19,9 @@ const OWNER = "+919711500002";
 const day = at(2026, 12, 10, 10);
 const period = { radioValue: 7, start: at(2026, 12, 10), end: at(2026, 12, 10, 20) };
 
-let drivers: SqlDriver[];
-let gateway: DatabaseRepositoryImpl;
-let reports: ReportsRepositoryImplementation;
-beforeEach(() => {
-  drivers = [];
-  const shared = new SharedDb({
-    owner: () => OWNER,
-    open: async () => {
-      const driver = await openNodeDriver();
-      drivers.push(driver);
-      return driver;
-    },
-  });
-  gateway = new DatabaseRepositoryImpl(shared);
-  reports = new ReportsRepositoryImplementation(
-    gateway,
-    () => OWNER,
-    () => at(2026, 12, 28, 12),
-  );
-});
-afterEach(async () => {
-  for (const driver of drivers) await driver.close();
-});
+const device = reportsOnDevice(OWNER);
+const gateway = () => device.gateway();
+const reports = () => device.reports();
 
 let number = 0;
 const sale = (cart: CartEntity[]) => {
@@ -61,15 +36,15 @@ const by = (...ids: string[]) => ids.map((id) => new SupplierDropdownEntity(id, 
 
 describe("the stock sales summary of one supplier", () => {
   it("lists the supplier's products sold in the period, a product of two suppliers under each, and remembers the choice", async () => {
-    await gateway.addSupplierInBatch([supplier("b", "Beta Stores"), supplier("a", "Alpha Traders")]);
-    await gateway.addProductInBatch([
+    await gateway().addSupplierInBatch([supplier("b", "Beta Stores"), supplier("a", "Alpha Traders")]);
+    await gateway().addProductInBatch([
       product("oil", { title: "Oil", variantName: "", suppliers: by("a") }),
       product("dal", { title: "Dal", variantName: "", suppliers: by("a", "b") }),
       product("salt", { title: "Salt", variantName: "", suppliers: by("b") }),
     ]);
-    await gateway.addOrderInBatch([sale([line("oil", 12.5, 4), line("dal", 10 / 3, 3)]), sale([line("salt", 5, 2)])]);
+    await gateway().addOrderInBatch([sale([line("oil", 12.5, 4), line("dal", 10 / 3, 3)]), sale([line("salt", 5, 2)])]);
 
-    const first = new StockSalesBySupplierController(reports);
+    const first = new StockSalesBySupplierController(reports());
     await first.applyPeriod(period);
     expect(first.supplierId).toBe("a");
     const titles = (controller: StockSalesBySupplierController) =>
@@ -79,29 +54,15 @@ describe("the stock sales summary of one supplier", () => {
     expect(titles(first)).toEqual(["Oil", "Dal"]);
     first.choose("b");
 
-    const again = new StockSalesBySupplierController(reports);
+    const again = new StockSalesBySupplierController(reports());
     await again.applyPeriod(period);
     expect(again.supplierId).toBe("b");
     expect(titles(again).sort()).toEqual(["Dal", "Salt"]);
   });
 });
 
-const entity = (quantity: number, sellingPrice: number): StockSalesSummaryEntity => ({
-  productId: "p",
-  title: "Rice",
-  image: "",
-  weight: "Kg",
-  category: "",
-  hsn: "",
-  cess: "",
-  gst: "",
-  buyingPrice: 0,
-  offerPrice: 0,
-  profit: 0,
-  quantity,
-  sellingPrice,
-  suppliers: ["a"],
-});
+const entity = (quantity: number, sellingPrice: number) =>
+  stockSalesEntity({ quantity, sellingPrice, offerPrice: 0, suppliers: ["a"] });
 
 describe("the by-supplier grid rows", () => {
   it.each([
