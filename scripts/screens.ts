@@ -18,6 +18,9 @@ import type {} from "../e2e/pages/counter-sheets/page-api.ts";
 import type { TestProduct as CounterProduct } from "../e2e/pages/counter/page-api.ts";
 import { startPage } from "../e2e/page-server.test-support.ts";
 import { ean13Picture, fakeCamera, type FakeCamera } from "../e2e/fake-camera.ts";
+import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
+import { SupplierDropdownEntity } from "../src/core/entities/products/supplier-dropdown-entity.ts";
+import { returnDocument } from "../src/core/entities/returns/sample-return-document.test-support.ts";
 import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
 
 interface Shot {
@@ -1636,6 +1639,111 @@ async function counterSheetShots(only: readonly string[] | undefined): Promise<v
   }
 }
 
+// The staff, returns and by-supplier summaries, each on a shop of its own per size (a number signs in once a minute).
+const REPORT_SHOPS = [
+  ["phone", PHONE, "+919711500021"],
+  ["tablet", TABLET, "+919711500022"],
+  ["desktop", { width: 1920, height: 1080 }, "+919711500023"],
+] as const;
+const REPORT_STAFF = "+919711500029";
+
+function reportShopDocs(owner: string): { path: string; data: Record<string, unknown> }[] {
+  const root = `customerInventory/${owner}`;
+  const supplier = (id: string, name: string) => ({
+    path: `${root}/suppliers/${id}`,
+    data: new SupplierEntity({ ...SupplierEntity.emptyInstance(), remoteId: id, name, phone: "9876543210" }).toMap(),
+  });
+  const item = (id: string, title: string, price: number, suppliers: string[]) => ({
+    path: `${root}/products/${id}`,
+    data: productData(id, {
+      title,
+      qtyDiscount: [],
+      quantity: 50,
+      category: "Grocery",
+      price: [new PriceModel({ mrp: price + 5, offerPrice: price, isPrimary: true })],
+      suppliers: suppliers.map((one) => new SupplierDropdownEntity(one, one)),
+    }),
+  });
+  const { orderID: _bill, ...counterReturn } = returnDocument;
+  const now = Date.now();
+  return [
+    supplier("sup-a", "Alpha Traders"),
+    supplier("sup-b", "Beta Stores"),
+    item("rp1", "Toor Dal 1 kg", 150, ["sup-a"]),
+    item("rp2", "Sunflower Oil 1 L", 180, ["sup-a", "sup-b"]),
+    item("rp3", "Basmati Rice 1 kg", 130, ["sup-b"]),
+    { path: `${root}/staff/${REPORT_STAFF}`, data: { mobileNo: REPORT_STAFF, name: "Asha", roles: ["STAFF"] } },
+    {
+      path: `${root}/sale-returns/shot-r1`,
+      data: { ...counterReturn, remoteID: "shot-r1", masterID: 7, createdAt: now, updatedAt: now },
+    },
+  ];
+}
+
+async function reportShots(): Promise<void> {
+  for (const [device, viewport, owner] of REPORT_SHOPS) {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+    await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
+      timeout: 15_000,
+    });
+    await signIn(page, owner, false);
+    await page.evaluate(async (docs) => {
+      const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+      for (const { path, data } of docs) await documents.doc(path).set(data);
+      await documents.waitForPendingWrites();
+    }, reportShopDocs(owner));
+    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+    await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 30_000 });
+    const line = (id: string, title: string, price: number, quantity: number) =>
+      CartEntity.blank()
+        .copyWith({
+          title,
+          productRemoteId: id,
+          offerPrice: price,
+          originalOfferPrice: price,
+          mrp: price + 5,
+          quantity,
+        })
+        .toMap();
+    const bills = [
+      { total: 480, cart: [line("rp1", "Toor Dal 1 kg", 150, 2), line("rp2", "Sunflower Oil 1 L", 180, 1)] },
+      { total: 440, cart: [line("rp2", "Sunflower Oil 1 L", 180, 1), line("rp3", "Basmati Rice 1 kg", 130, 2)] },
+      { total: 300, cart: [line("rp1", "Toor Dal 1 kg", 150, 2)], status: "UPI" },
+    ];
+    await page.evaluate(
+      async ([list, staff]) => {
+        const make = (window as unknown as BillHooks).tilloraTest.orders.createOrder;
+        for (const bill of list) await make({ status: "Cash", name: "Ramesh Patel", createdBy: staff, ...bill });
+      },
+      [bills, REPORT_STAFF] as const,
+    );
+
+    const shoot = async (name: string, route: string, args: unknown, ready: string) => {
+      await page.evaluate(([r, a]) => (window as unknown as Hooks).tilloraTest.navigate(r, a ?? undefined), [
+        route,
+        args,
+      ] as const);
+      await page.locator(ready).last().waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
+    };
+    const row = (screen: string) => `[data-testid="${screen}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`;
+    await shoot("staff-picker", "/sales-summary-select-staff", null, '[data-testid="staff-row"]');
+    await shoot(
+      "sales-summary-by-staff",
+      "/sales-summary-by-staff",
+      { mobileNo: REPORT_STAFF },
+      '[data-testid="card-total-sales"]',
+    );
+    await shoot("returns-summary", "/sales-summary", [true], row("returns-summary"));
+    await shoot("stock-sales-by-supplier", "/stock-sales-summary-by-supplier", null, row("stock-sales-by-supplier"));
+    await context.close();
+  }
+}
+
 // The wide billing counter on its own test page, at a desktop's 1920 x 1080.
 const COUNTER_STOCK: CounterProduct[] = [
   { title: "Toor Dal 1 kg", ean: "8901000000011", quantity: 20, mrp: 160, price: 150, category: "Dal" },
@@ -1820,6 +1928,7 @@ process.env.TILLORA_TEST_NUMBERS = [
   WIDE_BILL_OWNER,
   WIDE_CATEGORY_OWNER,
   WIDE_SALE_OWNER,
+  ...REPORT_SHOPS.map(([, , owner]) => owner),
 ]
   .map((owner) => `${owner}:${CODE}`)
   .join(",");
@@ -1887,6 +1996,8 @@ try {
   await counterSheetShots(process.env.TILLORA_SCREENS_ONLY?.split(","));
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("wide-counter"))
     await wideCounterShots();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("report-summaries"))
+    await reportShots();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("billing-counter-wide"))
     await wiredCounterShot();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide"))

@@ -4,6 +4,7 @@ import { DatabaseRepository } from "../../core/local-database/database-repositor
 import { getParentPhoneNumber } from "../../utils/owner-identity";
 import { ReportsRepositoryImplementation } from "./data/reports-repository-impl";
 import { ReportsRepository } from "./domain/repository/reports-repository";
+import type { SalesSummaryByStaffArgs } from "./presentation/sales-summary-by-staff/sales-summary-by-staff-view";
 import { reportsRoutes } from "./reports-routes";
 
 declare module "../../core/navigation_service/route-argument-types" {
@@ -11,6 +12,7 @@ declare module "../../core/navigation_service/route-argument-types" {
     "/reports": undefined;
     /** [true] for the returns and exchange summary. */
     "/sales-summary": readonly [returns: boolean] | undefined;
+    "/sales-summary-by-staff": SalesSummaryByStaffArgs;
   }
 }
 

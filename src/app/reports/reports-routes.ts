@@ -8,7 +8,8 @@ import {
 import { Routes, type RouteName } from "../../core/navigation_service/route-names";
 import { canPerformOp } from "../../utils/owner-identity";
 import { showUnauthorizedBar } from "../../widgets/show-snackbar";
-import { REPORT_ROUTES, REPORT_SECTIONS, routeOperation } from "./domain/report-menu";
+import { maySeeStaffSummary, REPORT_ROUTES, REPORT_SECTIONS, routeOperation } from "./domain/report-menu";
+import type { SalesSummaryByStaffArgs } from "./presentation/sales-summary-by-staff/sales-summary-by-staff-view";
 import { ReportNotReady, ReportRefused } from "./presentation/report-placeholder";
 
 /**
@@ -29,13 +30,37 @@ function guarded<A>(route: RouteName, build: RouteBuilder<A>): RouteBuilder<A> {
 const salesScreen = screenWithArgs<readonly [returns: boolean] | undefined>(
   async () => (await import("./presentation/sales-summary/sales-summary-view")).SalesSummaryView,
 );
-// Opened with [true] the route is the returns and exchange summary, not built yet.
+const returnsScreen = screen(
+  async () => (await import("./presentation/returns-summary/returns-summary-view")).ReturnsSummaryView,
+);
+// Opened with [true] the route is the returns and exchange summary.
 const salesSummary: RouteBuilder<readonly [returns: boolean] | undefined> = (args) =>
-  args?.[0] === true ? createElement(ReportNotReady, { title: () => "Returns & Exchange Summary" }) : salesScreen(args);
+  args?.[0] === true ? returnsScreen(undefined) : salesScreen(args);
 
 const stockSalesSummary = screen(
   async () => (await import("./presentation/stock-sales-summary/stock-sales-summary-view")).StockSalesSummaryView,
 );
+
+const stockSalesBySupplier = screen(
+  async () =>
+    (await import("./presentation/stock-sales-by-supplier/stock-sales-by-supplier-view")).StockSalesBySupplierView,
+);
+
+const selectStaff = screen(
+  async () => (await import("./presentation/sales-summary-by-staff/select-staff-page")).SelectStaffPage,
+);
+const staffScreen = screenWithArgs<SalesSummaryByStaffArgs>(
+  async () =>
+    (await import("./presentation/sales-summary-by-staff/sales-summary-by-staff-view")).SalesSummaryByStaffView,
+);
+// The staff summary has no menu entry of its own: its route keeps the picker's rule, and needs its number.
+const staffSummary: RouteBuilder<SalesSummaryByStaffArgs | undefined> = (args) => {
+  if (!maySeeStaffSummary() || args?.mobileNo === undefined) {
+    showUnauthorizedBar();
+    return createElement(ReportRefused);
+  }
+  return staffScreen(args);
+};
 
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
@@ -45,9 +70,12 @@ function notReady(route: RouteName): RouteBuilder {
 const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.salesSummary]: salesSummary,
   [Routes.stockSalesSummary]: stockSalesSummary,
+  [Routes.stockSalesSummaryBySupplier]: stockSalesBySupplier,
+  [Routes.salesSummarySelectStaff]: selectStaff,
 };
 
 export const reportsRoutes: FeatureRoutes = {
   [Routes.reports]: screen(async () => (await import("./presentation/reports-menu")).ReportsMenu),
   ...Object.fromEntries(REPORT_ROUTES.map((route) => [route, guarded(route, BUILT[route] ?? notReady(route))])),
+  [Routes.salesSummaryByStaff]: staffSummary,
 };

@@ -363,6 +363,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.suppliers.getSuppliers(end, start);
   }
 
+  getSuppliersList(): Promise<SupplierEntity[]> {
+    return this.db.suppliers.getSuppliersList();
+  }
+
   getSupplier(remoteId: string): Promise<SupplierEntity> {
     return this.db.suppliers.getSupplier(remoteId);
   }

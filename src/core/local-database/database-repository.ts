@@ -128,6 +128,8 @@ export abstract class DatabaseRepository {
 
   // Suppliers and their ledgers
   abstract getSuppliers(end: Date, start: Date): Observable<SupplierEntity[]>;
+  /** Every supplier, by name. */
+  abstract getSuppliersList(): Promise<SupplierEntity[]>;
   abstract getSupplier(remoteId: string): Promise<SupplierEntity>;
   abstract checkSupplierExist(remoteId: string): Promise<boolean>;
   abstract supplierExists(remoteId: string): Promise<boolean>;

@@ -29,7 +29,6 @@ export interface RouteArgumentTypes {
   "/custom-invoice": "invoice" | "billing" | "printer" | undefined;
   "/custom-barcode": undefined;
   "/sales-summary-select-staff": undefined;
-  "/sales-summary-by-staff": unknown;
   "/stock-sales-summary": undefined;
   "/stock-sales-summary-by-supplier": undefined;
   "/stock-summary": undefined;

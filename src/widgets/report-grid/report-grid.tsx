@@ -3,6 +3,7 @@ import { Box } from "@mui/material";
 import {
   CellStyleModule,
   ClientSideRowModelModule,
+  ColumnAutoSizeModule,
   ClientSideRowModelApiModule,
   ColumnApiModule,
   ModuleRegistry,
@@ -18,6 +19,7 @@ import {
 } from "ag-grid-community";
 import { AgGridReact } from "ag-grid-react";
 import { appFontFamily } from "../../config/fonts";
+import { ReportColumnHeader } from "./report-column-header";
 import { footerValue, numberCell, shownCell, type ReportColumn, type ReportRow } from "./report-columns";
 
 ModuleRegistry.registerModules([
@@ -30,6 +32,7 @@ ModuleRegistry.registerModules([
   CellStyleModule,
   RowApiModule,
   ColumnApiModule,
+  ColumnAutoSizeModule,
 ]);
 
 const HEADING = { backgroundColor: "#EEEEED", fontWeight: 700, fontSize: 12 };
@@ -77,6 +80,7 @@ function columnDef(column: ReportColumn): ColDef<ReportRow> {
     filter: format ? "agNumberColumnFilter" : "agTextColumnFilter",
     floatingFilter: true,
     wrapHeaderText: true,
+    headerComponent: ReportColumnHeader,
     autoHeaderHeight: true,
     headerStyle: column.smallTitle ? { ...HEADING, fontSize: 10 } : HEADING,
     cellStyle: CELL,
@@ -138,6 +142,8 @@ export function ReportGrid({ columns, rows, onReady }: ReportGridProps) {
         width: "100%",
         position: "relative",
         "& .ag-header-cell-text": { whiteSpace: "pre-line" },
+        // Room for the title beside its menu button in a narrow column.
+        "& .ag-header-row-column .ag-header-cell": { paddingLeft: "8px", paddingRight: "2px" },
       }}
     >
       <Box sx={{ position: "absolute", inset: 0 }}>

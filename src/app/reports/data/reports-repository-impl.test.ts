@@ -1,40 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { reportsOnDevice } from "../reports-on-device.test-support";
 import { at, bill, cartLine } from "../../../core/local-database/access/access-fixtures.test-support";
 import { product } from "../../../core/local-database/access/product-fixtures.test-support";
-import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
-import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
-import { SharedDb } from "../../../core/local-database/shared-db";
 import { orderArgsOf } from "../../../core/entities/orders/order-entity";
 import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import type { CartEntity } from "../../../core/entities/orders/cart-entity";
-import { ReportsRepositoryImplementation } from "./reports-repository-impl";
 
 const OWNER = "+919710800001";
 const day = at(2026, 12, 10, 10);
 const dayStart = at(2026, 12, 10);
 const dayEnd = at(2026, 12, 10, 20);
 
-let drivers: SqlDriver[];
-let gateway: DatabaseRepositoryImpl;
-let reports: ReportsRepositoryImplementation;
-beforeEach(() => {
-  drivers = [];
-  const shared = new SharedDb({
-    owner: () => OWNER,
-    open: async () => {
-      const driver = await openNodeDriver();
-      drivers.push(driver);
-      return driver;
-    },
-  });
-  gateway = new DatabaseRepositoryImpl(shared);
-  reports = new ReportsRepositoryImplementation(gateway, () => OWNER, () => at(2026, 12, 28, 12));
-});
-afterEach(async () => {
-  for (const driver of drivers) await driver.close();
-});
+const device = reportsOnDevice(OWNER);
+const gateway = () => device.gateway();
+const reports = () => device.reports();
 
 let number = 0;
 const sale = (cart: CartEntity[], changes: Parameters<typeof bill>[0] = {}) => {
@@ -104,24 +84,24 @@ describe("the sales summary's rows, summed in the database", () => {
       want: { paymentMode: "Rejected", invoiceValue: 0, numberOfItems: 0, profit: 0, purchaseValue: 0 },
     },
   ])("$name", async ({ bills, want }) => {
-    await gateway.addOrderInBatch(bills);
-    const rows = await reports.getSalesSummary(dayStart, dayEnd);
+    await gateway().addOrderInBatch(bills);
+    const rows = await reports().getSalesSummary(dayStart, dayEnd);
     const wanted = Array.isArray(want) ? [...want].reverse() : [want];
     expect(rows).toHaveLength(wanted.length);
     wanted.forEach((figures, index) => expect(rows[index]).toMatchObject(figures));
   });
 
   it("lists bills newest first, leaves out bill-screen returns, and follows them with exchanges that sold goods", async () => {
-    await gateway.addOrderInBatch([
+    await gateway().addOrderInBatch([
       sale([line({ offerPrice: 10 })], { masterId: 7 }),
       sale([line({ offerPrice: 10 })], { masterId: 9, status: "Sale Return" }),
       sale([line({ offerPrice: 10 })], { masterId: 8 }),
     ]);
-    await gateway.addSaleReturnsInBulk([
+    await gateway().addSaleReturnsInBulk([
       exchange(3, [line({ offerPrice: 100, quantity: 1, mode: "returned" }), line({ offerPrice: 150, quantity: 1, mode: "exchanged" })]),
       exchange(4, [line({ offerPrice: 100, quantity: 1, mode: "returned" })]),
     ]);
-    const rows = await reports.getSalesSummary(dayStart, dayEnd);
+    const rows = await reports().getSalesSummary(dayStart, dayEnd);
     expect(rows.map((row) => [row.invoiceNumber, row.paymentMode, row.invoiceValue])).toEqual([
       [8, "Cash", 10],
       [7, "Cash", 10],
@@ -130,61 +110,61 @@ describe("the sales summary's rows, summed in the database", () => {
   });
 
   it("adds a catalogue buying price only to an online order's lines that carry none", async () => {
-    await gateway.addProductInBatch([product("cat1", { ean: ["8901"], buyingPrice: 30 })]);
-    await gateway.addOrderInBatch([
+    await gateway().addProductInBatch([product("cat1", { ean: ["8901"], buyingPrice: 30 })]);
+    await gateway().addOrderInBatch([
       sale([line({ ean: "8901", quantity: 2 })], { orderType: "ONLINE" }),
       sale([line({ ean: "8901", quantity: 2, buyingprice: 20 })], { orderType: "ONLINE" }),
       sale([line({ ean: "8901", quantity: 2 })]),
     ]);
-    const rows = await reports.getSalesSummary(dayStart, dayEnd);
+    const rows = await reports().getSalesSummary(dayStart, dayEnd);
     expect(rows.map((row) => row.purchaseValue)).toEqual([0, 40, 60]);
   });
 
   it("names who made each bill: the owner, a staff member, or nobody", async () => {
-    await gateway.addStaff(new StaffEntity({ mobileNo: "+919710800002", name: "Asha", role: "staff" }));
-    await gateway.addOrderInBatch([
+    await gateway().addStaff(new StaffEntity({ mobileNo: "+919710800002", name: "Asha", role: "staff" }));
+    await gateway().addOrderInBatch([
       sale([line({})], { createdBy: OWNER }),
       sale([line({})], { createdBy: "+919710800002" }),
       sale([line({})], { createdBy: "+919710800009" }),
       sale([line({})], { createdBy: "" }),
     ]);
-    const rows = await reports.getSalesSummary(dayStart, dayEnd);
+    const rows = await reports().getSalesSummary(dayStart, dayEnd);
     expect(rows.map((row) => row.employeeData)).toEqual(["", "", "Asha(+919710800002)", `ADMIN(${OWNER})`]);
-    const asha = await reports.getSalesSummary(dayStart, dayEnd, "+919710800002");
+    const asha = await reports().getSalesSummary(dayStart, dayEnd, "+919710800002");
     expect(asha.map((row) => row.createdBy)).toEqual(["+919710800002"]);
   });
 
   it("gives the figures of the cards: collected later, still to collect, total sales and net profit", async () => {
-    await gateway.addOrderInBatch([
+    await gateway().addOrderInBatch([
       sale([line({ offerPrice: 500 })], { total: 500, paid: 200, isNotPaidToPaid: true, collectedAt: day }),
       sale([line({ offerPrice: 500 })], { total: 500, paid: 500, isNotPaidToPaid: true, collectedAt: day }),
       sale([line({ offerPrice: 300, buyingprice: 100 })], { total: 300, paid: 100, status: "Not Paid" }),
       sale([line({ offerPrice: 50, buyingprice: 20 })], { total: 50 }),
       sale([line({ offerPrice: 900 })], { total: 900, status: "Rejected" }),
     ]);
-    expect(await reports.getTotalCollected(dayStart, dayEnd)).toBe(800);
-    expect(await reports.getToCollect(dayStart, dayEnd)).toBe(200);
-    expect(await reports.getTotalSales(dayStart, dayEnd)).toBe(1350);
-    expect(await reports.getNetProfit(dayStart, dayEnd)).toBe(30);
+    expect(await reports().getTotalCollected(dayStart, dayEnd)).toBe(800);
+    expect(await reports().getToCollect(dayStart, dayEnd)).toBe(200);
+    expect(await reports().getTotalSales(dayStart, dayEnd)).toBe(1350);
+    expect(await reports().getNetProfit(dayStart, dayEnd)).toBe(30);
   });
 
   it("gives no rows and no figures for an empty period", async () => {
-    expect(await reports.getSalesSummary(dayStart, dayEnd)).toEqual([]);
-    expect(await reports.getNetProfit(dayStart, dayEnd)).toBe(0);
-    expect(await reports.getTotalSales(dayStart, dayEnd)).toBe(0);
-    expect(await reports.getStockSalesSummary(dayStart, dayEnd)).toEqual([]);
-    expect(await reports.getTotalStockQuantity(dayStart, dayEnd)).toBe(0);
+    expect(await reports().getSalesSummary(dayStart, dayEnd)).toEqual([]);
+    expect(await reports().getNetProfit(dayStart, dayEnd)).toBe(0);
+    expect(await reports().getTotalSales(dayStart, dayEnd)).toBe(0);
+    expect(await reports().getStockSalesSummary(dayStart, dayEnd)).toEqual([]);
+    expect(await reports().getTotalStockQuantity(dayStart, dayEnd)).toBe(0);
   });
 });
 
 describe("the stock sales summary's rows", () => {
   it("keys lines by product and selling price, finds variants under their parent, and drops what the catalogue lost", async () => {
-    await gateway.addProductInBatch([
+    await gateway().addProductInBatch([
       product("X", { title: "Rice", variantName: "", buyingPrice: 15, weight: "Kg" }),
       product("P", { title: "Soap", variantName: "" }),
     ]);
-    await gateway.addVariantInBatch(["P"], [product("V", { title: "Soap small", buyingPrice: 0 })]);
-    await gateway.addOrderInBatch([
+    await gateway().addVariantInBatch(["P"], [product("V", { title: "Soap small", buyingPrice: 0 })]);
+    await gateway().addOrderInBatch([
       sale([line({ productRemoteId: "X", offerPrice: 20, quantity: 2 }), line({ productRemoteId: "X", offerPrice: 25 })]),
       sale([line({ productRemoteId: "X", offerPrice: 20, quantity: 1 })]),
       sale([line({ productRemoteId: "V", parentID: "P", offerPrice: 8, quantity: 2 })]),
@@ -192,7 +172,7 @@ describe("the stock sales summary's rows", () => {
       sale([line({ productRemoteId: "X", offerPrice: 20, quantity: 9 })], { status: "Rejected" }),
       sale([line({ productRemoteId: "X", offerPrice: 25, quantity: 1 })], { status: "Sale Return" }),
     ]);
-    const rows = await reports.getStockSalesSummary(dayStart, dayEnd);
+    const rows = await reports().getStockSalesSummary(dayStart, dayEnd);
     const shown = rows.map((row) => [row.title, row.offerPrice, row.quantity, row.sellingPrice, row.profit]);
     expect(shown).toEqual(
       expect.arrayContaining([
@@ -203,6 +183,6 @@ describe("the stock sales summary's rows", () => {
     );
     expect(rows).toHaveLength(3);
     expect(rows.find((row) => row.offerPrice === 20)?.weight).toBe("Kg");
-    expect(await reports.getTotalStockQuantity(dayStart, dayEnd)).toBe(7);
+    expect(await reports().getTotalStockQuantity(dayStart, dayEnd)).toBe(7);
   });
 });

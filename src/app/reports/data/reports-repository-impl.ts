@@ -1,4 +1,6 @@
 import { startOfDay } from "date-fns";
+import type { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
+import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import type { StaffEntity } from "../../../core/entities/settings/staff-entity";
 import type { StockSalesRow } from "../../../core/entities/reports/report-rows";
 import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
@@ -77,6 +79,10 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     }));
   }
 
+  getSalesReturnSummary(start: Date, end: Date): Promise<SaleReturnEntity[]> {
+    return this.database.getSaleReturnsAsList(end, start);
+  }
+
   getNetProfit(start: Date, end: Date, mobileNo?: string): Promise<number> {
     return this.database.getSalesProfitSum({ window: this.window(start, end), createdBy: mobileNo, collectedToo: true });
   }
@@ -96,6 +102,14 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
 
   async getStockSalesSummary(start: Date, end: Date): Promise<StockSalesSummaryEntity[]> {
     return (await this.database.getStockSalesRows(this.window(start, end))).map(stockEntityOf);
+  }
+
+  getStaff(): Promise<StaffEntity[]> {
+    return this.database.getStaffAsList();
+  }
+
+  getSuppliers(): Promise<SupplierEntity[]> {
+    return this.database.getSuppliersList();
   }
 
   async getTotalStockQuantity(start: Date, end: Date): Promise<number> {

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "../../../gen_l10n/app-localizations";
 import { Routes, type RouteName } from "../../../core/navigation_service/route-names";
+import { getRole } from "../../../utils/owner-identity";
 
 /** One report of the menu: its text, the role operation that opens it, its route. */
 export interface ReportEntry {
@@ -104,3 +105,6 @@ export function routeOperation(route: RouteName): string | undefined {
 export const REPORT_ROUTES: readonly RouteName[] = [
   ...new Set(REPORT_SECTIONS.flatMap((section) => section.entries.map((entry) => entry.route))),
 ];
+
+/** A staff member may list the staff but not open one's summary: the picker and its route both ask. */
+export const maySeeStaffSummary = (): boolean => getRole() !== "staff";

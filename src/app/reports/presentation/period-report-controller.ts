@@ -1,6 +1,7 @@
 import { Controller } from "../../../core/state_machine/controller";
 import { SyncType } from "../../../constants/enums";
 import { last30DaysTime } from "../../../utils/last-30-days-time";
+import type { HistoryPeriod } from "../../../utils/sync_handler/history-downloads";
 import { SyncHandler } from "../../../utils/sync_handler/sync-handler";
 import { logError } from "../../../widgets/log-error";
 import { TODAY_PERIOD, type ReportPeriod } from "../../../widgets/report-grid/report-periods";
@@ -34,6 +35,11 @@ export abstract class PeriodReportController<T> extends Controller {
   /** The period's figures. */
   protected abstract fetch(period: ReportPeriod): Promise<T>;
 
+  /** What an older period fetches from the shop cloud: its own bills and returns. */
+  protected history(period: ReportPeriod): HistoryPeriod {
+    return { startDate: period.start, endDate: period.end };
+  }
+
   override onInitState(): void {
     void this.load(this.state.period, false);
   }
@@ -43,12 +49,10 @@ export abstract class PeriodReportController<T> extends Controller {
     this.refresh();
     let offline = false;
     if (period.start.getTime() < last30DaysTime().getTime()) {
-      await SyncHandler.syncAll(SyncType.orders, { startDate: period.start, endDate: period.end }).catch(
-        (error: unknown) => {
-          offline = true;
-          logError(`Error in getting all Order : ${String(error)} : ${this.name}`);
-        },
-      );
+      await SyncHandler.syncAll(SyncType.orders, this.history(period)).catch((error: unknown) => {
+        offline = true;
+        logError(`Error in getting all Order : ${String(error)} : ${this.name}`);
+      });
     }
     await this.load(period, offline);
   };

@@ -115,9 +115,9 @@ describe("SaleReturnEntity figures", () => {
     expect([r.returnAmount, r.saleAmount, r.payer]).toEqual([returned, sold, payer]);
   });
 
-  it("counts lines of mode none in the item count and unit sums only", () => {
+  it("counts lines of mode none in the item count and the MRP and selling totals only, each times its quantity", () => {
     const r = read({ cart: lines([50, 2, "returned"], [100, 1, "exchanged"], [30, 4, "none"]) });
-    expect([r.itemCount, r.totalMRP, r.totalSp, r.returnAmount, r.saleAmount]).toEqual([7, 210, 180, 100, 100]);
+    expect([r.itemCount, r.totalMRP, r.totalSp, r.returnAmount, r.saleAmount]).toEqual([7, 390, 320, 100, 100]);
     expect(r.toMap().cart).toHaveLength(3);
   });
 

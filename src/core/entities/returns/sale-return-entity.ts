@@ -205,14 +205,14 @@ export class SaleReturnEntity extends OrderEntity {
     return sum(this.cart, quantityOf);
   }
 
-  /** Unit MRPs added up, quantities not applied. */
+  /** The lines' MRP, each line's times its quantity. */
   get totalMRP(): number {
-    return sum(this.cart, (l) => l.mrp);
+    return sum(this.cart, (l) => quantityOf(l) * l.mrp);
   }
 
-  /** Unit selling prices added up, quantities not applied. */
+  /** The lines' selling prices, each line's times its quantity. */
   get totalSp(): number {
-    return sum(this.cart, (l) => l.offerPrice);
+    return sum(this.cart, (l) => quantityOf(l) * l.offerPrice);
   }
 
   get cartMap(): RawMap[] {

@@ -47,16 +47,34 @@ export const SALES_SUMMARY_COLUMNS: readonly ReportColumn[] = [
 
 const COMPLETED = new Set(["Cash", "Card", "UPI", "Pickup", "Delivery", "UPI + Cash", "Card + Cash"]);
 
-/** The Status column: paid later (with its day when the bill has one), done, or the mode as it stands. */
-export function statusText(row: Pick<SalesSummaryEntity, "isNotPaidToPaid" | "collectedAt" | "paymentMode">): string {
+/** How a Status column words a bill: its paid-later text and the modes it calls done. */
+export interface StatusWords {
+  received: string;
+  completed: ReadonlySet<string>;
+  /** Whether a bill-screen return counts as done. */
+  returnsDone: boolean;
+}
+
+const SALES_STATUS: StatusWords = { received: "Payment Received", completed: COMPLETED, returnsDone: true };
+
+/**
+ * The Status column: paid later (with its day when the bill has one, never a day it lacks), done,
+ * or the mode as it stands.
+ */
+export function statusText(
+  row: Pick<SalesSummaryEntity, "isNotPaidToPaid" | "collectedAt" | "paymentMode">,
+  words: StatusWords = SALES_STATUS,
+): string {
   if (row.isNotPaidToPaid) {
     const day = row.collectedAt;
     return day === undefined || day.getFullYear() === 1970
-      ? "Payment Received"
-      : `Payment Received on ${format(day, "yyyy-MM-dd")}`;
+      ? words.received
+      : `${words.received} on ${format(day, "yyyy-MM-dd")}`;
   }
   if (row.paymentMode === "") return "-";
-  if (COMPLETED.has(row.paymentMode) || row.paymentMode.includes("Return")) return "Completed";
+  if (words.completed.has(row.paymentMode) || (words.returnsDone && row.paymentMode.includes("Return"))) {
+    return "Completed";
+  }
   return row.paymentMode;
 }
 

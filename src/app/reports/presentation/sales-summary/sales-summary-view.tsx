@@ -18,8 +18,8 @@ function Card({ label, value, testId }: { label: string; value: string; testId: 
   );
 }
 
-function Cards({ data }: { data: SalesSummaryData }) {
-  const cards = salesCards(data.rows, data.collected, data.toCollect);
+/** The four figures over a sales summary's grid, as their texts. */
+export function SummaryCards({ cards }: { cards: ReturnType<typeof salesCards> }) {
   return (
     <Box
       sx={{
@@ -42,6 +42,10 @@ function Cards({ data }: { data: SalesSummaryData }) {
       </Box>
     </Box>
   );
+}
+
+function Cards({ data }: { data: SalesSummaryData }) {
+  return <SummaryCards cards={salesCards(data.rows, data.collected, data.toCollect)} />;
 }
 
 /** The bills of a period as figure cards over a grid with a total row and footers. */

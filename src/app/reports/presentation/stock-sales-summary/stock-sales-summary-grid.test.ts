@@ -1,24 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { StockSalesSummaryEntity } from "../../domain/entity/stock-sales-summary-entity";
+import { stockSalesEntity } from "../../reports-on-device.test-support";
 import { stockSalesRow, stockSalesTotalRow } from "./stock-sales-summary-grid";
 
-const entity = (changes: Partial<StockSalesSummaryEntity>): StockSalesSummaryEntity => ({
-  productId: "p",
-  title: "Rice",
-  image: "",
-  weight: "Kg",
-  category: "",
-  hsn: "",
-  cess: "",
-  gst: "",
-  buyingPrice: 0,
-  offerPrice: 10,
-  profit: 0,
-  quantity: 1,
-  sellingPrice: 10,
-  suppliers: [],
-  ...changes,
-});
+const entity = stockSalesEntity;
 
 describe("the stock sales summary's grid rows", () => {
   it.each([

@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { reportsOnDevice } from "../../reports-on-device.test-support";
+import { at, bill, cartLine } from "../../../../core/local-database/access/access-fixtures.test-support";
+import { SalesSummaryByStaffController } from "./sales-summary-by-staff-view";
+import { STAFF_SUMMARY_COLUMNS, staffCards, staffSummaryRow } from "./staff-summary-grid";
+
+const OWNER = "+919711500003";
+const ASHA = "+919711500004";
+const day = at(2026, 12, 10, 10);
+const period = { radioValue: 7, start: at(2026, 12, 10), end: at(2026, 12, 10, 20) };
+
+const device = reportsOnDevice(OWNER);
+const gateway = () => device.gateway();
+const reports = () => device.reports();
+
+let number = 0;
+const sale = (offerPrice: number, changes: Parameters<typeof bill>[0] = {}) => {
+  number += 1;
+  const line = cartLine({ offerPrice, mrp: offerPrice, quantity: 1, gst: "0", buyingprice: offerPrice / 2 });
+  return bill({
+    masterId: number,
+    remoteId: `r${number}`,
+    date: day,
+    cart: [line],
+    total: offerPrice,
+    createdBy: ASHA,
+    ...changes,
+  });
+};
+
+async function loaded(mobileNo: string) {
+  const controller = new SalesSummaryByStaffController(mobileNo, reports());
+  await controller.applyPeriod(period);
+  if (controller.state.kind !== "loaded") throw new Error("the summary did not load");
+  return controller.state.data;
+}
+
+describe("a staff member's sales summary", () => {
+  it("counts only the bills their exact number made, every figure for them alone", async () => {
+    await gateway().addOrderInBatch([
+      sale(100),
+      sale(300, { status: "Not Paid", paid: 100 }),
+      sale(500, { isNotPaidToPaid: true, paid: 500, collectedAt: day }),
+      sale(70, { createdBy: OWNER }),
+      sale(80, { createdBy: "9711500004" }),
+      sale(90, { createdBy: "+919711500005" }),
+    ]);
+    const data = await loaded(ASHA);
+    expect(data.rows.map((row) => row.invoiceValue)).toEqual([500, 300, 100]);
+    expect(staffCards(data)).toEqual({
+      totalSales: "Rs. 900",
+      toCollect: "Rs. 200",
+      netProfit: "Rs. 300",
+      pastCollection: "Rs. 500",
+    });
+  });
+
+  it("shows a member without bills as an empty grid, Rs. 0 and no profit", async () => {
+    const data = await loaded(ASHA);
+    expect(data.rows).toEqual([]);
+    expect(staffCards(data)).toEqual({
+      totalSales: "Rs. 0",
+      toCollect: "Rs. 0",
+      netProfit: "NA",
+      pastCollection: "Rs. 0",
+    });
+  });
+
+  it.each([
+    ["Cash", {}, "Cash", "Completed"],
+    ["Delivered", {}, "Delivery", "Delivered"],
+    ["UPI + Cash", {}, "UPI + Cash", "UPI + Cash"],
+    ["Card + Cash", {}, "Card + Cash", "Card + Cash"],
+    ["Cash", { isNotPaidToPaid: true, collectedAt: at(2026, 12, 12, 9) }, "Cash", "Payment Recieved on 2026-12-12"],
+    ["Cash", { isNotPaidToPaid: true, collectedAt: undefined }, "Cash", "Payment Recieved"],
+  ])("a %s bill %o shows %s and %s", async (status, changes, mode, shown) => {
+    await gateway().addOrderInBatch([sale(100, { status, ...changes })]);
+    const [row] = (await loaded(ASHA)).rows.map(staffSummaryRow);
+    expect([row.payment_mode, row.status]).toEqual([mode, shown]);
+  });
+
+  it("has its fifteen columns, the invoice number and value typed as numbers", () => {
+    expect(STAFF_SUMMARY_COLUMNS).toHaveLength(15);
+    const form = (key: string) => STAFF_SUMMARY_COLUMNS.find((column) => column.key === key)?.format;
+    expect([form("invoice_number"), form("invoice_value"), form("status")]).toEqual(["#,###.###", "#,###", undefined]);
+  });
+});
