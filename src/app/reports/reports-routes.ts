@@ -37,6 +37,8 @@ const stockSalesSummary = screen(
   async () => (await import("./presentation/stock-sales-summary/stock-sales-summary-view")).StockSalesSummaryView,
 );
 
+const dueSummary = screen(async () => (await import("./presentation/due-summary/due-summary-view")).DueSummaryView);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -45,6 +47,7 @@ function notReady(route: RouteName): RouteBuilder {
 const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.salesSummary]: salesSummary,
   [Routes.stockSalesSummary]: stockSalesSummary,
+  [Routes.dueSummary]: dueSummary,
 };
 
 export const reportsRoutes: FeatureRoutes = {

@@ -15,6 +15,8 @@ const PDF_ICON =
 const CSV_ICON =
   "M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zM8 17l2-3-2-3h1.6l1.2 2 1.2-2H14l-2 3 2 3h-1.6l-1.2-2-1.2 2H8zm5-8V3.5L18.5 9H13z";
 
+const INFO_ICON = "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z";
+
 export interface ReportScreenProps {
   testId: string;
   title: string;
@@ -28,12 +30,18 @@ export interface ReportScreenProps {
   insights?: ReactNode;
   /** Set when older bills could not be fetched: the figures are those the device holds. */
   offline?: boolean;
+  /** The period sheet's options; every one when none are given. */
+  periodOptions?: readonly number[];
+  /** A line under the figures, with an information mark. */
+  note?: string;
+  /** A double-click on a row, for a report whose rows open what they stand for. */
+  onRowDoubleClick?: (row: ReportRow) => void;
   onApply: (period: ReportPeriod) => void;
 }
 
 /** The frame of every period report: exports in the bar, the period line and sheet, figures, the grid. */
 export function ReportScreen(props: ReportScreenProps) {
-  const { testId, title, exportPrefix, columns, period, rows, insights, offline = false, onApply } = props;
+  const { testId, title, exportPrefix, columns, period, rows, insights, offline = false, note, onApply } = props;
   const [sheetOpen, setSheetOpen] = useState(false);
   const grid = useRef<GridApi<ReportRow> | null>(null);
   const view = () => (grid.current ? gridView(grid.current, columns) : undefined);
@@ -68,6 +76,24 @@ export function ReportScreen(props: ReportScreenProps) {
           ) : (
             <>
               {insights}
+              {note !== undefined && (
+                <Typography
+                  data-testid="report-note"
+                  sx={{
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    gap: "6px",
+                    py: "6px",
+                    fontSize: 13,
+                  }}
+                >
+                  <SvgIcon sx={{ fontSize: 18, color: "#757575" }}>
+                    <path d={INFO_ICON} />
+                  </SvgIcon>
+                  {note}
+                </Typography>
+              )}
               {offline && (
                 <Typography sx={{ px: "16px", py: "4px", fontSize: 13 }}>
                   Offline: these figures are of the bills this device holds.
@@ -79,6 +105,7 @@ export function ReportScreen(props: ReportScreenProps) {
                 onReady={(api) => {
                   grid.current = api;
                 }}
+                onRowDoubleClick={props.onRowDoubleClick}
               />
             </>
           )}
@@ -87,6 +114,7 @@ export function ReportScreen(props: ReportScreenProps) {
       <ReportPeriodSheet
         open={sheetOpen}
         period={period}
+        options={props.periodOptions}
         onClose={() => setSheetOpen(false)}
         onApply={(picked) => {
           setSheetOpen(false);

@@ -1,0 +1,26 @@
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type { DueBillRow } from "../../../core/entities/reports/report-screen-rows";
+import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
+import type { DatabaseRepository } from "../../../core/local-database/database-repository";
+import { ReportScreensRepository } from "../domain/repository/report-screens-repository";
+
+export class ReportScreensRepositoryImpl extends ReportScreensRepository {
+  constructor(
+    private readonly database: DatabaseRepository,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  getDueBills(start: Date, end: Date): Promise<DueBillRow[]> {
+    return this.database.getDueBillRows(this.window(start, end));
+  }
+
+  getBill(invoiceNumber: number): Promise<OrderEntity | undefined> {
+    return this.database.getOrderByNumber(invoiceNumber);
+  }
+
+  private window(start: Date, end: Date) {
+    return billReadWindow(start, end, this.now());
+  }
+}
