@@ -39,6 +39,10 @@ const stockSalesSummary = screen(
 
 const dueSummary = screen(async () => (await import("./presentation/due-summary/due-summary-view")).DueSummaryView);
 
+const stockSummary = screen(
+  async () => (await import("./presentation/stock-summary/stock-summary-view")).StockSummaryView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -48,6 +52,7 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.salesSummary]: salesSummary,
   [Routes.stockSalesSummary]: stockSalesSummary,
   [Routes.dueSummary]: dueSummary,
+  [Routes.stockSummary]: stockSummary,
 };
 
 export const reportsRoutes: FeatureRoutes = {

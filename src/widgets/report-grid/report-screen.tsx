@@ -23,7 +23,10 @@ export interface ReportScreenProps {
   /** The export files' name before the day: "sales_summary_". */
   exportPrefix: string;
   columns: readonly ReportColumn[];
-  period: ReportPeriod;
+  /** None for a report of no period, which shows its `band` in the period's place. */
+  period?: ReportPeriod;
+  /** What stands in the period's place: a search field. */
+  band?: ReactNode;
   /** None while the period loads. */
   rows: readonly ReportRow[] | undefined;
   /** The figures over the grid. */
@@ -36,7 +39,7 @@ export interface ReportScreenProps {
   note?: string;
   /** A double-click on a row, for a report whose rows open what they stand for. */
   onRowDoubleClick?: (row: ReportRow) => void;
-  onApply: (period: ReportPeriod) => void;
+  onApply?: (period: ReportPeriod) => void;
 }
 
 /** The frame of every period report: exports in the bar, the period line and sheet, figures, the grid. */
@@ -70,7 +73,7 @@ export function ReportScreen(props: ReportScreenProps) {
       <CustomAppBar title={title} topPadding={false} trailing={trailing} />
       <NavigationSidebar>
         <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
-          <ReportPeriodLine period={period} onChange={() => setSheetOpen(true)} />
+          {period === undefined ? props.band : <ReportPeriodLine period={period} onChange={() => setSheetOpen(true)} />}
           {rows === undefined ? (
             <LoadingStateLight />
           ) : (
@@ -111,16 +114,18 @@ export function ReportScreen(props: ReportScreenProps) {
           )}
         </Box>
       </NavigationSidebar>
-      <ReportPeriodSheet
-        open={sheetOpen}
-        period={period}
-        options={props.periodOptions}
-        onClose={() => setSheetOpen(false)}
-        onApply={(picked) => {
-          setSheetOpen(false);
-          onApply(picked);
-        }}
-      />
+      {period !== undefined && (
+        <ReportPeriodSheet
+          open={sheetOpen}
+          period={period}
+          options={props.periodOptions}
+          onClose={() => setSheetOpen(false)}
+          onApply={(picked) => {
+            setSheetOpen(false);
+            onApply?.(picked);
+          }}
+        />
+      )}
     </Box>
   );
 }

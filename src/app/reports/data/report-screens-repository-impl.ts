@@ -1,5 +1,5 @@
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
-import type { DueBillRow } from "../../../core/entities/reports/report-screen-rows";
+import type { DueBillRow, StockEntryRow } from "../../../core/entities/reports/report-screen-rows";
 import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { ReportScreensRepository } from "../domain/repository/report-screens-repository";
@@ -14,6 +14,10 @@ export class ReportScreensRepositoryImpl extends ReportScreensRepository {
 
   getDueBills(start: Date, end: Date): Promise<DueBillRow[]> {
     return this.database.getDueBillRows(this.window(start, end));
+  }
+
+  getStockEntries(search: string): Promise<StockEntryRow[]> {
+    return this.database.getStockEntries(search.trim());
   }
 
   getBill(invoiceNumber: number): Promise<OrderEntity | undefined> {

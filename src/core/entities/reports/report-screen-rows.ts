@@ -8,3 +8,33 @@ export interface DueBillRow {
   paid: number | undefined;
   deliveryCharge: number;
 }
+
+/**
+ * A product or variant of the catalogue as the stock reports list it, at one price: its primary
+ * price, or, on a price row, one of its other prices with no stock.
+ */
+export interface StockEntryRow {
+  title: string;
+  weight: string;
+  quantity: number;
+  buyingPrice: number | undefined;
+  mrp: number;
+  offerPrice: number;
+  wholeSalePrice: number | undefined;
+  onlineOfferPrice: number;
+  lowStock: number | undefined;
+  /** The suppliers' names joined by ", ", empty when none. */
+  suppliers: string;
+  /** None when the product has no category at all. */
+  category: string | undefined;
+  /** The barcodes joined by ", ". */
+  ean: string;
+  gst: string;
+  hsn: string;
+  cess: string;
+  brand: string;
+  expiry: Date | undefined;
+  image: string;
+  /** One of the entry's further prices, listed after it. */
+  priceRow: boolean;
+}

@@ -2,12 +2,28 @@ import type { DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { orderTable } from "../tables/order-table";
 import { READABLE_COLUMN } from "../schema/readable-bills";
-import type { DueBillRow } from "../../entities/reports/report-screen-rows";
+import type { DueBillRow, StockEntryRow } from "../../entities/reports/report-screen-rows";
+import { escapeLike, LIKE_ESCAPE } from "../database-context";
 import type { DayWindow } from "./bill-read-window";
 
 const c = orderTable.c;
 
 const num = (value: SqlValue): number | undefined => (value === null ? undefined : Number(value));
+const txt = (value: SqlValue): string => (value === null ? "" : String(value));
+
+/** The catalogue's live entries: products first, then variants, each newest update first. */
+function catalogueEntries(search: string): { sql: string; params: SqlValue[] } {
+  const matching = search === "" ? "" : ` AND "title" LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
+  const pattern = `%${escapeLike(search)}%`;
+  const columns = `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "price", "whole_sale_price",
+    "online_offer_price", "lowstock", "suppliers", "category", "ean", "gst", "hsn", "cess", "brand", "expiry", "image"`;
+  const sql = `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'${matching}
+    UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'${matching}`;
+  return { sql, params: search === "" ? [] : [pattern, pattern] };
+}
+
+// A stored price is a JSON text inside the list, or a map; both read the same way.
+const priceField = (price: string, key: string) => `CAST(COALESCE(json_extract(${price}, '$.${key}'), 0) AS REAL)`;
 
 /**
  * The single-screen reports' reads: each picks only the columns its grid shows and lets the
@@ -32,5 +48,51 @@ export class ReportScreenAccess {
       paid: num(row.paid),
       deliveryCharge: num(row.delivery_charge) ?? 0,
     }));
+  }
+
+  /**
+   * Every live product and variant whose title holds `search` (all of them for none), each at
+   * its primary price (the one marked, else the first), followed by a row of no stock for each
+   * further price, the last price first.
+   */
+  async stockEntries(search: string): Promise<StockEntryRow[]> {
+    const entries = catalogueEntries(search);
+    const prices = `CASE WHEN json_valid("price") THEN "price" ELSE '[]' END`;
+    const primary = `COALESCE((SELECT "value" FROM json_each(${prices}) WHERE json_extract("value", '$.isPrimary') IN (1, 'true')
+        ORDER BY "key" LIMIT 1), json_extract(${prices}, '$[0]'))`;
+    const names = (column: string, pick: string) =>
+      `(SELECT group_concat(${pick}, ', ') FROM json_each(CASE WHEN json_valid("l"."${column}") THEN "l"."${column}" ELSE '[]' END))`;
+    const extras = `SELECT "e".*, "p"."key" AS "position", "p"."value" AS "shown" FROM "e", json_each(${prices}) AS "p" WHERE "p"."key" > 0`;
+    const listed = `SELECT "e".*, 0 AS "position", ${primary} AS "shown" FROM "e" UNION ALL ${extras}`;
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `WITH "e" AS (${entries.sql})
+      SELECT "l".*, ${priceField(`"shown"`, "MRP")} AS "mrp", ${priceField(`"shown"`, "Offerprice")} AS "offer",
+          ${names("suppliers", `json_extract("value", '$.name')`)} AS "supplier_names", ${names("ean", `"value"`)} AS "codes"
+        FROM (${listed}) AS "l" ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`,
+      entries.params,
+    );
+    return rows.map((row) => {
+      return {
+        title: txt(row.title),
+        weight: txt(row.weight),
+        quantity: Number(row.position) > 0 ? 0 : Number(row.quantity ?? 0),
+        buyingPrice: num(row.buyingprice),
+        mrp: Number(row.mrp),
+        offerPrice: Number(row.offer),
+        wholeSalePrice: num(row.whole_sale_price),
+        onlineOfferPrice: num(row.online_offer_price) ?? 0,
+        lowStock: num(row.lowstock),
+        suppliers: txt(row.supplier_names),
+        category: row.category === null ? undefined : String(row.category),
+        ean: txt(row.codes),
+        gst: txt(row.gst),
+        hsn: txt(row.hsn),
+        cess: txt(row.cess),
+        brand: txt(row.brand),
+        expiry: row.expiry === null ? undefined : new Date(Number(row.expiry) * 1000),
+        image: txt(row.image),
+        priceRow: Number(row.position) > 0,
+      };
+    });
   }
 }

@@ -1,35 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { at, bill } from "../../../../core/local-database/access/access-fixtures.test-support";
-import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
-import { openNodeDriver } from "../../../../core/local-database/driver/node-sql-driver";
-import type { SqlDriver } from "../../../../core/local-database/driver/sql-driver";
-import { SharedDb } from "../../../../core/local-database/shared-db";
 import { reportCsv } from "../../../../widgets/report-grid/report-csv";
+import { reportScreensForEachTest } from "../report-screens.test-support";
 import { DUE_SUMMARY_COLUMNS, dueCards, dueSummaryRow } from "./due-summary-grid";
-import { ReportScreensRepositoryImpl } from "../../data/report-screens-repository-impl";
 
-const OWNER = "+919711600001";
 const day = at(2026, 12, 10, 10);
-
-let drivers: SqlDriver[];
-let gateway: DatabaseRepositoryImpl;
-let reports: ReportScreensRepositoryImpl;
-beforeEach(() => {
-  drivers = [];
-  const shared = new SharedDb({
-    owner: () => OWNER,
-    open: async () => {
-      const driver = await openNodeDriver();
-      drivers.push(driver);
-      return driver;
-    },
-  });
-  gateway = new DatabaseRepositoryImpl(shared);
-  reports = new ReportScreensRepositoryImpl(gateway, () => at(2026, 12, 28, 12));
-});
-afterEach(async () => {
-  for (const driver of drivers) await driver.close();
-});
+const { gateway, reports } = reportScreensForEachTest();
 
 let number = 0;
 const stored = (changes: Parameters<typeof bill>[0]) => {
@@ -44,9 +20,9 @@ describe("the due summary", () => {
     const cash = stored({ status: "Cash", total: 300, paid: 100, name: "Cash short" });
     const rejected = stored({ status: "Rejected", total: 90, name: "Gone" });
     const older = stored({ status: "Not Paid", total: 40, name: "Last week", date: at(2026, 12, 2, 9) });
-    await gateway.addOrderInBatch([ram, sita, cash, rejected, older]);
+    await gateway().addOrderInBatch([ram, sita, cash, rejected, older]);
 
-    const bills = await reports.getDueBills(at(2026, 12, 10), at(2026, 12, 10, 20));
+    const bills = await reports().getDueBills(at(2026, 12, 10), at(2026, 12, 10, 20));
     expect(bills.map((one) => one.invoiceNumber)).toEqual([sita.masterId, ram.masterId]);
     expect(
       dueCards(bills)
@@ -62,12 +38,12 @@ describe("the due summary", () => {
         '"Sita","2026-12-10","250","0","250"\r\n' +
         '"Ram ""RK""","2026-12-10","500","200","300"',
     );
-    expect((await reports.getBill(ram.masterId))?.remoteId).toBe(ram.remoteId);
+    expect((await reports().getBill(ram.masterId))?.remoteId).toBe(ram.remoteId);
   });
 
   it("owes the delivery charge too, and an empty period has cards of 0", async () => {
-    await gateway.addOrderInBatch([stored({ status: "Not Paid", total: 100, paid: 30, deliveryCharge: 20 })]);
-    const [row] = (await reports.getDueBills(at(2026, 12, 10), at(2026, 12, 10, 20))).map(dueSummaryRow);
+    await gateway().addOrderInBatch([stored({ status: "Not Paid", total: 100, paid: 30, deliveryCharge: 20 })]);
+    const [row] = (await reports().getDueBills(at(2026, 12, 10), at(2026, 12, 10, 20))).map(dueSummaryRow);
     expect([row.total, row.paid, row.due]).toEqual(["100", 30, 90]);
     expect(
       dueCards([])
