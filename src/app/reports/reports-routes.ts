@@ -43,6 +43,10 @@ const stockSummary = screen(
   async () => (await import("./presentation/stock-summary/stock-summary-view")).StockSummaryView,
 );
 
+const customerSummary = screen(
+  async () => (await import("./presentation/customer-summary/customer-summary-view")).CustomerSummaryView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -53,6 +57,7 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.stockSalesSummary]: stockSalesSummary,
   [Routes.dueSummary]: dueSummary,
   [Routes.stockSummary]: stockSummary,
+  [Routes.customerSummary]: customerSummary,
 };
 
 export const reportsRoutes: FeatureRoutes = {

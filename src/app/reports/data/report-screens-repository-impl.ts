@@ -1,5 +1,5 @@
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
-import type { DueBillRow, StockEntryRow } from "../../../core/entities/reports/report-screen-rows";
+import type { CustomerBillsRow, DueBillRow, StockEntryRow } from "../../../core/entities/reports/report-screen-rows";
 import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { ReportScreensRepository } from "../domain/repository/report-screens-repository";
@@ -14,6 +14,10 @@ export class ReportScreensRepositoryImpl extends ReportScreensRepository {
 
   getDueBills(start: Date, end: Date): Promise<DueBillRow[]> {
     return this.database.getDueBillRows(this.window(start, end));
+  }
+
+  getCustomerBills(period: { start: Date; end: Date } | undefined): Promise<CustomerBillsRow[]> {
+    return this.database.getCustomerBillRows(period && this.window(period.start, period.end));
   }
 
   getStockEntries(search: string): Promise<StockEntryRow[]> {

@@ -38,3 +38,14 @@ export interface StockEntryRow {
   /** One of the entry's further prices, listed after it. */
   priceRow: boolean;
 }
+
+/** A customer's bills of a period as the customer summary lists them, one row per phone number. */
+export interface CustomerBillsRow {
+  name: string;
+  phone: string;
+  birthDate: Date | undefined;
+  orders: number;
+  totalValue: number;
+  /** The referral code on the customer's lowest-numbered bill of the period. */
+  referredBy: string;
+}

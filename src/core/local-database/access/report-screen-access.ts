@@ -2,7 +2,7 @@ import type { DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { orderTable } from "../tables/order-table";
 import { READABLE_COLUMN } from "../schema/readable-bills";
-import type { DueBillRow, StockEntryRow } from "../../entities/reports/report-screen-rows";
+import type { CustomerBillsRow, DueBillRow, StockEntryRow } from "../../entities/reports/report-screen-rows";
 import { escapeLike, LIKE_ESCAPE } from "../database-context";
 import type { DayWindow } from "./bill-read-window";
 
@@ -47,6 +47,37 @@ export class ReportScreenAccess {
       total: num(row.total),
       paid: num(row.paid),
       deliveryCharge: num(row.delivery_charge) ?? 0,
+    }));
+  }
+
+  /**
+   * Each phone number of the customer list with its bills of the window (of any date with none),
+   * rejected bills and returns left out, by name. Customers sharing a number are one row, under the
+   * name last in name order, so their bills count once; a number without bills gives no row.
+   */
+  async customerBills(window: DayWindow | undefined): Promise<CustomerBillsRow[]> {
+    const dated = window === undefined ? "" : ` AND "date" >= ? AND "date" <= ?`;
+    const params = window === undefined ? [] : [c.date.toSql(window.from), c.date.toSql(window.to)];
+    // SQLite takes a bare column of a MIN() group from the row that holds the minimum.
+    const bills = `SELECT "phone", COUNT(*) AS "orders", SUM(COALESCE("total", 0)) AS "value", MIN("masterid"),
+        "referral_code" AS "referral" FROM "order_table"
+      WHERE "${READABLE_COLUMN}" = 1 AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')${dated}
+      GROUP BY "phone"`;
+    const customers = `SELECT "name", "phone", "birth_date",
+        ROW_NUMBER() OVER (PARTITION BY "phone" ORDER BY "name" DESC, "id" DESC) AS "rank" FROM "customer_table"`;
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "c"."name", "c"."phone", "c"."birth_date", "b"."orders", "b"."value", "b"."referral"
+        FROM (${customers}) AS "c" JOIN (${bills}) AS "b" ON "b"."phone" = "c"."phone"
+        WHERE "c"."rank" = 1 ORDER BY "c"."name", "c"."phone"`,
+      params,
+    );
+    return rows.map((row) => ({
+      name: txt(row.name),
+      phone: txt(row.phone),
+      birthDate: row.birth_date === null ? undefined : new Date(Number(row.birth_date) * 1000),
+      orders: Number(row.orders),
+      totalValue: Number(row.value ?? 0),
+      referredBy: txt(row.referral),
     }));
   }
 

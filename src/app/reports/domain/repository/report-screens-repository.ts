@@ -1,5 +1,5 @@
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import type { DueBillRow, StockEntryRow } from "../../../../core/entities/reports/report-screen-rows";
+import type { CustomerBillsRow, DueBillRow, StockEntryRow } from "../../../../core/entities/reports/report-screen-rows";
 
 /**
  * The single-screen reports' figures, from the device's database only. `start` and `end` are the
@@ -8,6 +8,8 @@ import type { DueBillRow, StockEntryRow } from "../../../../core/entities/report
 export abstract class ReportScreensRepository {
   /** The period's bills on credit, highest number first. */
   abstract getDueBills(start: Date, end: Date): Promise<DueBillRow[]>;
+  /** Each customer number with its bills of the period, by name; every bill of theirs without a period. */
+  abstract getCustomerBills(period: { start: Date; end: Date } | undefined): Promise<CustomerBillsRow[]>;
   /** The live products and variants whose titles hold `search`, every one for none; a row per price. */
   abstract getStockEntries(search: string): Promise<StockEntryRow[]>;
   /** The stored bill of this number, to open it for editing. */
