@@ -47,6 +47,8 @@ const customerSummary = screen(
   async () => (await import("./presentation/customer-summary/customer-summary-view")).CustomerSummaryView,
 );
 
+const taxSummary = screen(async () => (await import("./presentation/tax-summary/tax-summary-view")).TaxSummaryView);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -58,6 +60,7 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.dueSummary]: dueSummary,
   [Routes.stockSummary]: stockSummary,
   [Routes.customerSummary]: customerSummary,
+  [Routes.taxSummary]: taxSummary,
 };
 
 export const reportsRoutes: FeatureRoutes = {

@@ -20,7 +20,7 @@ import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
 import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
-import type { CustomerBillsRow, DueBillRow, StockEntryRow } from "../entities/reports/report-screen-rows";
+import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../entities/reports/report-screen-rows";
 import { last30DaysTime } from "../../utils/last-30-days-time";
 import type { Database } from "./database";
 import { DatabaseRepository } from "./database-repository";
@@ -281,6 +281,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]> {
     return this.db.reportScreens.customerBills(window);
+  }
+
+  getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]> {
+    return this.db.reportScreens.taxLines(window);
   }
 
   getStockEntries(search: string): Promise<StockEntryRow[]> {

@@ -1,5 +1,5 @@
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
-import type { CustomerBillsRow, DueBillRow, StockEntryRow } from "../../../core/entities/reports/report-screen-rows";
+import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../../../core/entities/reports/report-screen-rows";
 import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { ReportScreensRepository } from "../domain/repository/report-screens-repository";
@@ -18,6 +18,10 @@ export class ReportScreensRepositoryImpl extends ReportScreensRepository {
 
   getCustomerBills(period: { start: Date; end: Date } | undefined): Promise<CustomerBillsRow[]> {
     return this.database.getCustomerBillRows(period && this.window(period.start, period.end));
+  }
+
+  getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]> {
+    return this.database.getTaxLineRows(this.window(start, end));
   }
 
   getStockEntries(search: string): Promise<StockEntryRow[]> {

@@ -49,3 +49,17 @@ export interface CustomerBillsRow {
   /** The referral code on the customer's lowest-numbered bill of the period. */
   referredBy: string;
 }
+
+/** What one product sold at one GST rate in a period, at the prices it was billed. */
+export interface TaxLineRow {
+  title: string;
+  weight: string;
+  /** The line's own rate; none when the line carries none. */
+  rate: number | undefined;
+  quantity: number;
+  /** The billed amount, tax inside. */
+  revenue: number;
+  mrp: number;
+  /** The catalogue's category; none when the product is no longer listed. */
+  category: string | undefined;
+}

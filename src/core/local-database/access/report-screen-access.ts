@@ -2,7 +2,13 @@ import type { DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { orderTable } from "../tables/order-table";
 import { READABLE_COLUMN } from "../schema/readable-bills";
-import type { CustomerBillsRow, DueBillRow, StockEntryRow } from "../../entities/reports/report-screen-rows";
+import { unitPriceSql } from "../../../protocol/bill-figures";
+import type {
+  CustomerBillsRow,
+  DueBillRow,
+  StockEntryRow,
+  TaxLineRow,
+} from "../../entities/reports/report-screen-rows";
 import { escapeLike, LIKE_ESCAPE } from "../database-context";
 import type { DayWindow } from "./bill-read-window";
 
@@ -21,6 +27,21 @@ function catalogueEntries(search: string): { sql: string; params: SqlValue[] } {
     UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'${matching}`;
   return { sql, params: search === "" ? [] : [pattern, pattern] };
 }
+
+/** A field of the line `"l"` of a cart: a number (a text read as one, none when missing or empty), or a text. */
+const lineNumber = (key: string) => `CAST(NULLIF(json_extract("l"."value", '$.${key}'), '') AS REAL)`;
+const lineText = (key: string) => `COALESCE(json_extract("l"."value", '$.${key}'), '')`;
+
+/** What a line was billed at a unit, by the bill's one rule of prices. */
+const BILLED_PRICE = unitPriceSql(
+  {
+    offerPrice: `COALESCE(${lineNumber("Offerprice")}, ${lineNumber("MRP")}, 0)`,
+    editedOfferPrice: lineNumber("EditedOfferPrice"),
+    wholeSalePrice: `COALESCE(${lineNumber("WholesalePrice")}, 0)`,
+    originalWholeSalePrice: `COALESCE(${lineNumber("OriginalWholeSalePrice")}, CASE WHEN COALESCE(${lineNumber("WholesalePrice")}, 0) = 0 THEN 0 ELSE COALESCE(${lineNumber("Offerprice")}, ${lineNumber("MRP")}, 0) END)`,
+  },
+  `"b"."wholesale" = 1`,
+);
 
 // A stored price is a JSON text inside the list, or a map; both read the same way.
 const priceField = (price: string, key: string) => `CAST(COALESCE(json_extract(${price}, '$.${key}'), 0) AS REAL)`;
@@ -47,6 +68,40 @@ export class ReportScreenAccess {
       total: num(row.total),
       paid: num(row.paid),
       deliveryCharge: num(row.delivery_charge) ?? 0,
+    }));
+  }
+
+  /**
+   * What each product sold in the window at each of its lines' GST rates, at the billed prices:
+   * rejected bills, bill-screen returns and returned lines left out. Products come in the order
+   * they first appear, newest bill first.
+   */
+  async taxLines({ from, to }: DayWindow): Promise<TaxLineRow[]> {
+    const bills = `SELECT "masterid", COALESCE("iswholesale", 0) AS "wholesale", "cart" FROM "order_table"
+      WHERE "${READABLE_COLUMN}" = 1 AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
+    const lines = `SELECT "b"."masterid" AS "number", "l"."key" AS "position", ${lineText("id")} AS "product",
+        ${lineText("Title")} AS "title", ${lineText("Weight")} AS "weight", ${lineNumber("GST")} AS "rate",
+        COALESCE(${lineNumber("Quantity")}, 0) AS "qty", COALESCE(${lineNumber("MRP")}, 0) AS "mrp", ${BILLED_PRICE} AS "price"
+      FROM (${bills}) AS "b", json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "l"
+      WHERE ${lineText("mode")} != 'returned'`;
+    // The first line met, newest bill first and then in line order, gives the title and unit: the bare columns of MAX().
+    const groups = `SELECT "product", "rate", MAX("number" * 1000000 - "position") AS "first", "title", "weight", "mrp",
+        SUM("qty") AS "qty", SUM("price" * "qty") AS "revenue" FROM (${lines}) GROUP BY "product", "rate"`;
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "g".*, COALESCE("p"."category", "v"."category") AS "category" FROM (${groups}) AS "g"
+        LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"
+        LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
+        ORDER BY "g"."first" DESC, "g"."rate"`,
+      [c.date.toSql(from), c.date.toSql(to)],
+    );
+    return rows.map((row) => ({
+      title: txt(row.title),
+      weight: txt(row.weight),
+      rate: num(row.rate),
+      quantity: Number(row.qty),
+      revenue: Number(row.revenue ?? 0),
+      mrp: Number(row.mrp),
+      category: row.category === null ? undefined : String(row.category),
     }));
   }
 

@@ -1,5 +1,10 @@
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import type { CustomerBillsRow, DueBillRow, StockEntryRow } from "../../../../core/entities/reports/report-screen-rows";
+import type {
+  CustomerBillsRow,
+  DueBillRow,
+  StockEntryRow,
+  TaxLineRow,
+} from "../../../../core/entities/reports/report-screen-rows";
 
 /**
  * The single-screen reports' figures, from the device's database only. `start` and `end` are the
@@ -10,6 +15,8 @@ export abstract class ReportScreensRepository {
   abstract getDueBills(start: Date, end: Date): Promise<DueBillRow[]>;
   /** Each customer number with its bills of the period, by name; every bill of theirs without a period. */
   abstract getCustomerBills(period: { start: Date; end: Date } | undefined): Promise<CustomerBillsRow[]>;
+  /** What each product sold in the period at each GST rate, at its billed prices. */
+  abstract getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]>;
   /** The live products and variants whose titles hold `search`, every one for none; a row per price. */
   abstract getStockEntries(search: string): Promise<StockEntryRow[]>;
   /** The stored bill of this number, to open it for editing. */
