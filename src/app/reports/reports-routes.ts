@@ -49,6 +49,10 @@ const customerSummary = screen(
 
 const taxSummary = screen(async () => (await import("./presentation/tax-summary/tax-summary-view")).TaxSummaryView);
 
+const restockList = async () => import("./presentation/restock-lists/restock-list-view");
+const lowStockSummary = screen(async () => (await restockList()).LowStockSummaryView);
+const outOfStockSummary = screen(async () => (await restockList()).OutOfStockSummaryView);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -61,6 +65,8 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.stockSummary]: stockSummary,
   [Routes.customerSummary]: customerSummary,
   [Routes.taxSummary]: taxSummary,
+  [Routes.lowStockSummary]: lowStockSummary,
+  [Routes.outOfStockSummary]: outOfStockSummary,
 };
 
 export const reportsRoutes: FeatureRoutes = {

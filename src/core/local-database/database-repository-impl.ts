@@ -20,6 +20,7 @@ import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
 import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
+import type { StockListing } from "./access/report-screen-access";
 import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../entities/reports/report-screen-rows";
 import { last30DaysTime } from "../../utils/last-30-days-time";
 import type { Database } from "./database";
@@ -287,8 +288,8 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.reportScreens.taxLines(window);
   }
 
-  getStockEntries(search: string): Promise<StockEntryRow[]> {
-    return this.db.reportScreens.stockEntries(search);
+  getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]> {
+    return this.db.reportScreens.stockEntries(search, listing);
   }
 
   getOrderByNumber(masterId: number): Promise<OrderEntity | undefined> {

@@ -19,6 +19,7 @@ import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
 import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
+import type { StockListing } from "./access/report-screen-access";
 import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../entities/reports/report-screen-rows";
 
 /**
@@ -108,7 +109,7 @@ export abstract class DatabaseRepository {
   /** Each customer number with its bills of the window, or of every date without one. */
   abstract getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]>;
   /** The live catalogue whose titles hold `search`, a row per price. */
-  abstract getStockEntries(search: string): Promise<StockEntryRow[]>;
+  abstract getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]>;
   /** The bill or bill-screen return stored under this number, if the device holds it. */
   abstract getOrderByNumber(masterId: number): Promise<OrderEntity | undefined>;
 

@@ -28,6 +28,10 @@ export class ReportScreensRepositoryImpl extends ReportScreensRepository {
     return this.database.getStockEntries(search.trim());
   }
 
+  getRestockEntries(search: string, listing: "lowStock" | "outOfStock"): Promise<StockEntryRow[]> {
+    return this.database.getStockEntries(search.trim(), listing);
+  }
+
   getBill(invoiceNumber: number): Promise<OrderEntity | undefined> {
     return this.database.getOrderByNumber(invoiceNumber);
   }

@@ -17,14 +17,24 @@ const c = orderTable.c;
 const num = (value: SqlValue): number | undefined => (value === null ? undefined : Number(value));
 const txt = (value: SqlValue): string => (value === null ? "" : String(value));
 
-/** The catalogue's live entries: products first, then variants, each newest update first. */
-function catalogueEntries(search: string): { sql: string; params: SqlValue[] } {
-  const matching = search === "" ? "" : ` AND "title" LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
+/** Which stock a read lists: all of it at every price, or the products to restock at their primary price. */
+export type StockListing = "all" | "lowStock" | "outOfStock";
+
+const RESTOCK: Record<Exclude<StockListing, "all">, string> = {
+  lowStock: ` AND "disable_low_stock" = 0 AND "quantity" <= COALESCE("lowstock", 0)`,
+  outOfStock: ` AND "quantity" <= 0`,
+};
+
+/** The catalogue's live entries: products first, then variants, each newest update first; a restock list has products alone. */
+function catalogueEntries(search: string, listing: StockListing): { sql: string; params: SqlValue[] } {
+  const matching =
+    (search === "" ? "" : ` AND "title" LIKE ? ESCAPE '${LIKE_ESCAPE}'`) + (listing === "all" ? "" : RESTOCK[listing]);
   const pattern = `%${escapeLike(search)}%`;
   const columns = `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "price", "whole_sale_price",
     "online_offer_price", "lowstock", "suppliers", "category", "ean", "gst", "hsn", "cess", "brand", "expiry", "image"`;
-  const sql = `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'${matching}
-    UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'${matching}`;
+  const products = `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'${matching}`;
+  if (listing !== "all") return { sql: products, params: search === "" ? [] : [pattern] };
+  const sql = `${products} UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'${matching}`;
   return { sql, params: search === "" ? [] : [pattern, pattern] };
 }
 
@@ -141,15 +151,16 @@ export class ReportScreenAccess {
    * its primary price (the one marked, else the first), followed by a row of no stock for each
    * further price, the last price first.
    */
-  async stockEntries(search: string): Promise<StockEntryRow[]> {
-    const entries = catalogueEntries(search);
+  async stockEntries(search: string, listing: StockListing = "all"): Promise<StockEntryRow[]> {
+    const entries = catalogueEntries(search, listing);
     const prices = `CASE WHEN json_valid("price") THEN "price" ELSE '[]' END`;
     const primary = `COALESCE((SELECT "value" FROM json_each(${prices}) WHERE json_extract("value", '$.isPrimary') IN (1, 'true')
         ORDER BY "key" LIMIT 1), json_extract(${prices}, '$[0]'))`;
     const names = (column: string, pick: string) =>
       `(SELECT group_concat(${pick}, ', ') FROM json_each(CASE WHEN json_valid("l"."${column}") THEN "l"."${column}" ELSE '[]' END))`;
     const extras = `SELECT "e".*, "p"."key" AS "position", "p"."value" AS "shown" FROM "e", json_each(${prices}) AS "p" WHERE "p"."key" > 0`;
-    const listed = `SELECT "e".*, 0 AS "position", ${primary} AS "shown" FROM "e" UNION ALL ${extras}`;
+    const primaries = `SELECT "e".*, 0 AS "position", ${primary} AS "shown" FROM "e"`;
+    const listed = listing === "all" ? `${primaries} UNION ALL ${extras}` : primaries;
     const rows = await this.db.all<Record<string, SqlValue>>(
       `WITH "e" AS (${entries.sql})
       SELECT "l".*, ${priceField(`"shown"`, "MRP")} AS "mrp", ${priceField(`"shown"`, "Offerprice")} AS "offer",

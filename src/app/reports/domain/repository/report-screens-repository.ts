@@ -19,6 +19,11 @@ export abstract class ReportScreensRepository {
   abstract getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]>;
   /** The live products and variants whose titles hold `search`, every one for none; a row per price. */
   abstract getStockEntries(search: string): Promise<StockEntryRow[]>;
+  /**
+   * The live products (no variants) to restock whose titles hold `search`, at their primary
+   * price: those at or under their low-stock level with the alert on, or those of no stock.
+   */
+  abstract getRestockEntries(search: string, listing: "lowStock" | "outOfStock"): Promise<StockEntryRow[]>;
   /** The stored bill of this number, to open it for editing. */
   abstract getBill(invoiceNumber: number): Promise<OrderEntity | undefined>;
 }
