@@ -100,6 +100,22 @@ describe("the due summary", () => {
     await page.goBack();
     await page.getByTestId("new-bill").waitFor({ state: "detached" });
     await expect.poll(async () => (await localRows(page, "cart_table")).map((row) => row.cartid)).toEqual([]);
+
+    // The tax summary takes the same bill at its billed price.
+    await fromMenu(page, "Tax", "Tax summary");
+    await page.getByTestId("tax-summary").waitFor();
+    await expect.poll(() => cells(page, "product_name")).toEqual([ITEMS[0].title]);
+    const [taxes] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByTestId("tax-summary").getByRole("button", { name: "Export CSV" }).click(),
+    ]);
+    const [, row] = (await readFile(await taxes.path(), "utf8")).split("\r\n");
+    // Product, unit, revenue without tax, group, tax, CGST, SGST, IGST, price, MRP, quantity, revenue.
+    expect(row!.split(",").slice(1, 13)).toEqual(
+      ["Toor Dal 1 kg", "Piece", "142.86", "GST@5", "7.14", "3.57", "3.57", "0", "150", "160", "1", "150"].map(
+        (cell) => `"${cell}"`,
+      ),
+    );
   });
 });
 
