@@ -53,6 +53,10 @@ const restockList = async () => import("./presentation/restock-lists/restock-lis
 const lowStockSummary = screen(async () => (await restockList()).LowStockSummaryView);
 const outOfStockSummary = screen(async () => (await restockList()).OutOfStockSummaryView);
 
+const expiredStockSummary = screen(
+  async () => (await import("./presentation/expired-stock/expired-stock-view")).ExpiredStockView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -67,6 +71,7 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.taxSummary]: taxSummary,
   [Routes.lowStockSummary]: lowStockSummary,
   [Routes.outOfStockSummary]: outOfStockSummary,
+  [Routes.expiredStockSummary]: expiredStockSummary,
 };
 
 export const reportsRoutes: FeatureRoutes = {

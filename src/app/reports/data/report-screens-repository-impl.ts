@@ -28,6 +28,10 @@ export class ReportScreensRepositoryImpl extends ReportScreensRepository {
     return this.database.getStockEntries(search.trim());
   }
 
+  getExpiringEntries(search: string, window: { after?: Date; before: Date }): Promise<StockEntryRow[]> {
+    return this.database.getStockEntries(search.trim(), window);
+  }
+
   getRestockEntries(search: string, listing: "lowStock" | "outOfStock"): Promise<StockEntryRow[]> {
     return this.database.getStockEntries(search.trim(), listing);
   }

@@ -1,6 +1,7 @@
 import type { DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { orderTable } from "../tables/order-table";
+import { productTable } from "../tables/product-table";
 import { READABLE_COLUMN } from "../schema/readable-bills";
 import { unitPriceSql } from "../../../protocol/bill-figures";
 import type {
@@ -17,25 +18,40 @@ const c = orderTable.c;
 const num = (value: SqlValue): number | undefined => (value === null ? undefined : Number(value));
 const txt = (value: SqlValue): string => (value === null ? "" : String(value));
 
-/** Which stock a read lists: all of it at every price, or the products to restock at their primary price. */
-export type StockListing = "all" | "lowStock" | "outOfStock";
+/** Products whose expiry falls strictly inside the window: after `after` when given, before `before`. */
+export interface ExpiryWindow {
+  after?: Date;
+  before: Date;
+}
 
-const RESTOCK: Record<Exclude<StockListing, "all">, string> = {
+/**
+ * Which stock a read lists: all of it at every price, or at their primary price the products to
+ * restock or those of an expiry window.
+ */
+export type StockListing = "all" | "lowStock" | "outOfStock" | ExpiryWindow;
+
+const expiry = productTable.c.expiry;
+
+const RESTOCK: Record<"lowStock" | "outOfStock", string> = {
   lowStock: ` AND "disable_low_stock" = 0 AND "quantity" <= COALESCE("lowstock", 0)`,
   outOfStock: ` AND "quantity" <= 0`,
 };
 
 /** The catalogue's live entries: products first, then variants, each newest update first; a restock list has products alone. */
 function catalogueEntries(search: string, listing: StockListing): { sql: string; params: SqlValue[] } {
-  const matching =
-    (search === "" ? "" : ` AND "title" LIKE ? ESCAPE '${LIKE_ESCAPE}'`) + (listing === "all" ? "" : RESTOCK[listing]);
   const pattern = `%${escapeLike(search)}%`;
+  const searched: SqlValue[] = search === "" ? [] : [pattern];
+  let matching = search === "" ? "" : ` AND "title" LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
+  if (typeof listing === "object") {
+    matching += ` AND "expiry" IS NOT NULL AND "expiry" < ?${listing.after === undefined ? "" : ` AND "expiry" > ?`}`;
+    searched.push(expiry.toSql(listing.before), ...(listing.after === undefined ? [] : [expiry.toSql(listing.after)]));
+  } else if (listing !== "all") matching += RESTOCK[listing];
   const columns = `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "price", "whole_sale_price",
     "online_offer_price", "lowstock", "suppliers", "category", "ean", "gst", "hsn", "cess", "brand", "expiry", "image"`;
   const products = `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'${matching}`;
-  if (listing !== "all") return { sql: products, params: search === "" ? [] : [pattern] };
+  if (listing !== "all") return { sql: products, params: searched };
   const sql = `${products} UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'${matching}`;
-  return { sql, params: search === "" ? [] : [pattern, pattern] };
+  return { sql, params: [...searched, ...searched] };
 }
 
 /** A field of the line `"l"` of a cart: a number (a text read as one, none when missing or empty), or a text. */

@@ -23,6 +23,8 @@ export abstract class ReportScreensRepository {
    * The live products (no variants) to restock whose titles hold `search`, at their primary
    * price: those at or under their low-stock level with the alert on, or those of no stock.
    */
+  /** The live products (no variants) whose titles hold `search` and whose expiry falls inside the window. */
+  abstract getExpiringEntries(search: string, window: { after?: Date; before: Date }): Promise<StockEntryRow[]>;
   abstract getRestockEntries(search: string, listing: "lowStock" | "outOfStock"): Promise<StockEntryRow[]>;
   /** The stored bill of this number, to open it for editing. */
   abstract getBill(invoiceNumber: number): Promise<OrderEntity | undefined>;
