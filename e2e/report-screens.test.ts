@@ -2,12 +2,14 @@ import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { shopPath } from "../src/protocol/shop-path.ts";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
+import { encodeFields } from "../src/protocol/write-codec.ts";
+import { devicesForSuite, navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { cloudCollection, commitWrites, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // Numbers of their own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919711600011";
 const STAFF_SHOP = "+919711600012";
+const STAFF = "+919711600014";
 const CUSTOMER = { phone: "9711600013", name: '@Ram "RK"' };
 const POLL = { timeout: 60_000, interval: 250 };
 
@@ -46,6 +48,8 @@ async function fromMenu(page: Page, section: string, entry: string): Promise<voi
   const menu = page.getByTestId("reports-menu");
   await menu.waitFor();
   await menu.getByRole("button", { name: section, exact: true }).click();
+  // A tap while the section still opens can land beside its entry.
+  await menu.locator(".MuiCollapse-entered").waitFor();
   await menu.getByRole("button", { name: entry, exact: true }).first().click();
 }
 
@@ -120,11 +124,21 @@ describe("the due summary", () => {
 });
 
 describe("a role without the due report", () => {
-  const suite = pageForSuite();
+  const device = devicesForSuite();
 
   it("is refused at the menu and at the typed address", async () => {
-    const { page } = suite;
-    await openSignedIn(page, STAFF_SHOP, { role: "staff" });
+    // A staff member the shop names, so the role the app learns from the cloud is staff.
+    const { page: owner } = await device();
+    await openSignedIn(owner, STAFF_SHOP, { role: "admin" });
+    await commitWrites(await sessionToken(owner), [
+      {
+        op: "set",
+        path: shopPath(STAFF_SHOP, "staff", STAFF),
+        data: encodeFields({ mobileNo: STAFF, name: "Asha", roles: ["STAFF"] }),
+      },
+    ]);
+    const { page } = await device();
+    await openSignedIn(page, STAFF, { owner: STAFF_SHOP, role: "staff" });
     await openHome(page);
     await fromMenu(page, "Sales", "Due Summary");
     await page.getByText("You don't have access, please contact shop admin").waitFor();
