@@ -350,6 +350,26 @@ const shots: Shot[] = [
     signedIn: true,
     then: (page, device) => salesSummary(page, device, true),
   },
+  ...["due-summary", "tax-summary"].map((name) => ({
+    name,
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page: Page, device: string) => salesSummary(page, device, false, `/${name}`),
+  })),
+  {
+    name: "tax-period-sheet",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page, device) => salesSummary(page, device, true, "/tax-summary"),
+  },
+  ...["stock-summary", "low-stock-summary"].map((name) => ({
+    name,
+    route: `/${name}`,
+    ready: '[data-testid="report-grid"] .ag-row',
+    signedIn: true,
+  })),
   {
     name: "new-bill",
     ...FROM_HOME,
@@ -1471,10 +1491,10 @@ async function pastOrders(page: Page, device: string, options: boolean, search?:
 
 type BillHooks = { tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<unknown> } } };
 
-/** Today's sales summary over the bills past orders shows; optionally its period sheet. */
-async function salesSummary(page: Page, device: string, sheet: boolean): Promise<void> {
+/** A report of today over the bills past orders shows, the sales summary unless named; optionally its period sheet. */
+async function salesSummary(page: Page, device: string, sheet: boolean, route = "/sales-summary"): Promise<void> {
   await pastOrders(page, device, false);
-  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/sales-summary"));
+  await page.evaluate((to) => (window as unknown as Hooks).tilloraTest.navigate(to), route);
   await page.locator('[data-testid="report-grid"] .ag-row:not(.ag-row-pinned)').first().waitFor({ timeout: 30_000 });
   if (!sheet) return;
   await page.getByTestId("report-period").click();

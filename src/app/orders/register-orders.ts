@@ -32,6 +32,8 @@ import { EmptyCartUsecase } from "./domain/usecase/empty-cart-usecase";
 import { GetCartUsecase } from "./domain/usecase/get-cart-usecase";
 import { UpdateOrderUsecase } from "./domain/usecase/update-order-usecase";
 import { ConfirmOrderPresenter } from "./presentation/confirm-order/confirm-order-presenter";
+import { BillEditing } from "./domain/bill-editing";
+import { openBillForEditing } from "./presentation/edit-bill";
 
 /** The bill repository under its domain name, numbering bills from this device's blocks. */
 export function registerOrders(): void {
@@ -117,6 +119,8 @@ function registerConfirmOrder(signedInNumber: () => string | null): void {
   sl.registerLazySingleton(UpdateOrderUsecase, () => new UpdateOrderUsecase(orders()));
   sl.registerLazySingleton(GetCartUsecase, () => new GetCartUsecase(sl.get(BillCartRepository)));
   sl.registerLazySingleton(ConfirmOrderPresenter, () => new ConfirmOrderPresenter(sl.get(GetCartUsecase)));
+  // The reports open a bill to edit through this, as the past orders do.
+  sl.registerLazySingleton(BillEditing, () => ({ openInPlace: (bill) => openBillForEditing(bill, { replace: true }) }));
   // Billing's bill screen stores its bills through this one hand-over.
   sl.registerLazySingleton(
     BillConfirmation,

@@ -61,6 +61,25 @@ const staffSummary: RouteBuilder<SalesSummaryByStaffArgs | undefined> = (args) =
   }
   return staffScreen(args);
 };
+const dueSummary = screen(async () => (await import("./presentation/due-summary/due-summary-view")).DueSummaryView);
+
+const stockSummary = screen(
+  async () => (await import("./presentation/stock-summary/stock-summary-view")).StockSummaryView,
+);
+
+const customerSummary = screen(
+  async () => (await import("./presentation/customer-summary/customer-summary-view")).CustomerSummaryView,
+);
+
+const taxSummary = screen(async () => (await import("./presentation/tax-summary/tax-summary-view")).TaxSummaryView);
+
+const restockList = async () => import("./presentation/restock-lists/restock-list-view");
+const lowStockSummary = screen(async () => (await restockList()).LowStockSummaryView);
+const outOfStockSummary = screen(async () => (await restockList()).OutOfStockSummaryView);
+
+const expiredStockSummary = screen(
+  async () => (await import("./presentation/expired-stock/expired-stock-view")).ExpiredStockView,
+);
 
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
@@ -72,6 +91,13 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.stockSalesSummary]: stockSalesSummary,
   [Routes.stockSalesSummaryBySupplier]: stockSalesBySupplier,
   [Routes.salesSummarySelectStaff]: selectStaff,
+  [Routes.dueSummary]: dueSummary,
+  [Routes.stockSummary]: stockSummary,
+  [Routes.customerSummary]: customerSummary,
+  [Routes.taxSummary]: taxSummary,
+  [Routes.lowStockSummary]: lowStockSummary,
+  [Routes.outOfStockSummary]: outOfStockSummary,
+  [Routes.expiredStockSummary]: expiredStockSummary,
 };
 
 export const reportsRoutes: FeatureRoutes = {

@@ -20,6 +20,8 @@ import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
 import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
+import type { StockListing } from "./access/report-screen-access";
+import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../entities/reports/report-screen-rows";
 import { last30DaysTime } from "../../utils/last-30-days-time";
 import type { Database } from "./database";
 import { DatabaseRepository } from "./database-repository";
@@ -272,6 +274,26 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getStockSalesRows(window: DayWindow): Promise<StockSalesRow[]> {
     return this.db.reports.stockSalesRows(window);
+  }
+
+  getDueBillRows(window: DayWindow): Promise<DueBillRow[]> {
+    return this.db.reportScreens.dueBills(window);
+  }
+
+  getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]> {
+    return this.db.reportScreens.customerBills(window);
+  }
+
+  getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]> {
+    return this.db.reportScreens.taxLines(window);
+  }
+
+  getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]> {
+    return this.db.reportScreens.stockEntries(search, listing);
+  }
+
+  getOrderByNumber(masterId: number): Promise<OrderEntity | undefined> {
+    return this.db.orders.getOrderByNumber(masterId);
   }
 
   getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number> {

@@ -19,6 +19,8 @@ import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
 import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
+import type { StockListing } from "./access/report-screen-access";
+import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../entities/reports/report-screen-rows";
 
 /**
  * What feature repositories may ask of the local database: the registry key of the gateway.
@@ -100,6 +102,16 @@ export abstract class DatabaseRepository {
   abstract getPastCollectionAmount(start: Date, end: Date, createdBy?: string): Promise<number>;
   /** Total less paid of the window's "Not Paid" bills, the window taken as given. */
   abstract getToCollectAmount(from: Date, to: Date, createdBy?: string): Promise<number>;
+
+  // The single-screen reports
+  abstract getDueBillRows(window: DayWindow): Promise<DueBillRow[]>;
+  abstract getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]>;
+  /** Each customer number with its bills of the window, or of every date without one. */
+  abstract getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]>;
+  /** The live catalogue whose titles hold `search`, a row per price. */
+  abstract getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]>;
+  /** The bill or bill-screen return stored under this number, if the device holds it. */
+  abstract getOrderByNumber(masterId: number): Promise<OrderEntity | undefined>;
 
   // Customers and their ledgers
   abstract getCustomers(): Observable<CustomerEntity[]>;

@@ -98,13 +98,15 @@ export interface ReportGridProps {
   rows: readonly ReportRow[];
   /** Handed the grid once it has loaded, for the exports. */
   onReady?: (api: GridApi<ReportRow>) => void;
+  /** A double-click on a row of data, never on the footer. */
+  onRowDoubleClick?: (row: ReportRow) => void;
 }
 
 /**
  * A read-only report table: typed columns that sort and filter, rows picked by a tap (several at
  * once), and footers that sum the picked rows, or else the rows the filters keep.
  */
-export function ReportGrid({ columns, rows, onReady }: ReportGridProps) {
+export function ReportGrid({ columns, rows, onReady, onRowDoubleClick }: ReportGridProps) {
   const [api, setApi] = useState<GridApi<ReportRow> | null>(null);
   const [version, setVersion] = useState(0);
   const columnDefs = useMemo(() => columns.map(columnDef), [columns]);
@@ -157,6 +159,9 @@ export function ReportGrid({ columns, rows, onReady }: ReportGridProps) {
           onSelectionChanged={redraw}
           onFilterChanged={redraw}
           onRowDataUpdated={redraw}
+          onRowDoubleClicked={(event) => {
+            if (event.data && !event.node.rowPinned) onRowDoubleClick?.(event.data);
+          }}
           suppressCellFocus
           // Screen readers and exports read the rows in the order shown.
           ensureDomOrder

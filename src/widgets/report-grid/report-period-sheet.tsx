@@ -58,12 +58,14 @@ export function ReportPeriodLine({ period, onChange }: { period: ReportPeriod; o
 interface ReportPeriodSheetProps {
   open: boolean;
   period: ReportPeriod;
+  /** The options the report offers, in sheet order; every one when none are given. */
+  options?: readonly number[];
   onClose: () => void;
   onApply: (period: ReportPeriod) => void;
 }
 
-/** The period sheet of every report: seven choices, the two days of a custom one, "Cancel" and "Apply". */
-export function ReportPeriodSheet({ open, period, onClose, onApply }: ReportPeriodSheetProps) {
+/** The period sheet of every report: its choices, the two days of a custom one, "Cancel" and "Apply". */
+export function ReportPeriodSheet({ open, period, options, onClose, onApply }: ReportPeriodSheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -71,12 +73,13 @@ export function ReportPeriodSheet({ open, period, onClose, onApply }: ReportPeri
       onClose={onClose}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
-      {open && <SheetBody period={period} onClose={onClose} onApply={onApply} />}
+      {open && <SheetBody period={period} options={options} onClose={onClose} onApply={onApply} />}
     </Drawer>
   );
 }
 
-function SheetBody({ period, onClose, onApply }: Omit<ReportPeriodSheetProps, "open">) {
+function SheetBody({ period, options, onClose, onApply }: Omit<ReportPeriodSheetProps, "open">) {
+  const offered = options === undefined ? REPORT_PERIODS : REPORT_PERIODS.filter((one) => options.includes(one.value));
   const [picked, setPicked] = useState(period);
   const [startText, setStartText] = useState("");
   const [endText, setEndText] = useState("");
@@ -105,7 +108,7 @@ function SheetBody({ period, onClose, onApply }: Omit<ReportPeriodSheetProps, "o
 
   return (
     <Box data-testid="report-period-sheet" sx={{ p: "12px 16px", pb: "max(12px, env(safe-area-inset-bottom))" }}>
-      {REPORT_PERIODS.map((option, i) => (
+      {offered.map((option, i) => (
         <Box key={option.value}>
           {i > 0 && <Divider />}
           <Box

@@ -13,7 +13,10 @@ export const REPORT_PERIODS = [
 
 export type ReportPeriodValue = (typeof REPORT_PERIODS)[number]["value"];
 export const TODAY_PERIOD: ReportPeriodValue = 1;
+export const ALL_TIME_PERIOD: ReportPeriodValue = 6;
 export const CUSTOM_PERIOD: ReportPeriodValue = 7;
+/** The options of a report that reads no further back than a period of days. */
+export const PERIODS_WITHOUT_ALL_TIME: readonly ReportPeriodValue[] = [1, 2, 3, 4, 5, 7];
 
 /** A report's period: the option picked and its first and last moments. */
 export interface ReportPeriod {

@@ -15,25 +15,36 @@ const PDF_ICON =
 const CSV_ICON =
   "M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zM8 17l2-3-2-3h1.6l1.2 2 1.2-2H14l-2 3 2 3h-1.6l-1.2-2-1.2 2H8zm5-8V3.5L18.5 9H13z";
 
+const INFO_ICON = "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z";
+
 export interface ReportScreenProps {
   testId: string;
   title: string;
   /** The export files' name before the day: "sales_summary_". */
   exportPrefix: string;
   columns: readonly ReportColumn[];
-  period: ReportPeriod;
+  /** None for a report of no period, which shows its `band` in the period's place. */
+  period?: ReportPeriod;
+  /** What stands in the period's place: a search field. */
+  band?: ReactNode;
   /** None while the period loads. */
   rows: readonly ReportRow[] | undefined;
   /** The figures over the grid. */
   insights?: ReactNode;
   /** Set when older bills could not be fetched: the figures are those the device holds. */
   offline?: boolean;
-  onApply: (period: ReportPeriod) => void;
+  /** The period sheet's options; every one when none are given. */
+  periodOptions?: readonly number[];
+  /** A line under the figures, with an information mark. */
+  note?: string;
+  /** A double-click on a row, for a report whose rows open what they stand for. */
+  onRowDoubleClick?: (row: ReportRow) => void;
+  onApply?: (period: ReportPeriod) => void;
 }
 
 /** The frame of every period report: exports in the bar, the period line and sheet, figures, the grid. */
 export function ReportScreen(props: ReportScreenProps) {
-  const { testId, title, exportPrefix, columns, period, rows, insights, offline = false, onApply } = props;
+  const { testId, title, exportPrefix, columns, period, rows, insights, offline = false, note, onApply } = props;
   const [sheetOpen, setSheetOpen] = useState(false);
   const grid = useRef<GridApi<ReportRow> | null>(null);
   const view = () => (grid.current ? gridView(grid.current, columns) : undefined);
@@ -62,12 +73,30 @@ export function ReportScreen(props: ReportScreenProps) {
       <CustomAppBar title={title} topPadding={false} trailing={trailing} />
       <NavigationSidebar>
         <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
-          <ReportPeriodLine period={period} onChange={() => setSheetOpen(true)} />
+          {period === undefined ? props.band : <ReportPeriodLine period={period} onChange={() => setSheetOpen(true)} />}
           {rows === undefined ? (
             <LoadingStateLight />
           ) : (
             <>
               {insights}
+              {note !== undefined && (
+                <Typography
+                  data-testid="report-note"
+                  sx={{
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    gap: "6px",
+                    py: "6px",
+                    fontSize: 13,
+                  }}
+                >
+                  <SvgIcon sx={{ fontSize: 18, color: "#757575" }}>
+                    <path d={INFO_ICON} />
+                  </SvgIcon>
+                  {note}
+                </Typography>
+              )}
               {offline && (
                 <Typography sx={{ px: "16px", py: "4px", fontSize: 13 }}>
                   Offline: these figures are of the bills this device holds.
@@ -79,20 +108,24 @@ export function ReportScreen(props: ReportScreenProps) {
                 onReady={(api) => {
                   grid.current = api;
                 }}
+                onRowDoubleClick={props.onRowDoubleClick}
               />
             </>
           )}
         </Box>
       </NavigationSidebar>
-      <ReportPeriodSheet
-        open={sheetOpen}
-        period={period}
-        onClose={() => setSheetOpen(false)}
-        onApply={(picked) => {
-          setSheetOpen(false);
-          onApply(picked);
-        }}
-      />
+      {period !== undefined && (
+        <ReportPeriodSheet
+          open={sheetOpen}
+          period={period}
+          options={props.periodOptions}
+          onClose={() => setSheetOpen(false)}
+          onApply={(picked) => {
+            setSheetOpen(false);
+            onApply?.(picked);
+          }}
+        />
+      )}
     </Box>
   );
 }

@@ -47,15 +47,29 @@ export abstract class PeriodReportController<T> extends Controller {
   applyPeriod = async (period: ReportPeriod): Promise<void> => {
     this.state = { kind: "loading", period };
     this.refresh();
-    let offline = false;
-    if (period.start.getTime() < last30DaysTime().getTime()) {
-      await SyncHandler.syncAll(SyncType.orders, this.history(period)).catch((error: unknown) => {
-        offline = true;
-        logError(`Error in getting all Order : ${String(error)} : ${this.name}`);
-      });
-    }
+    const offline = !(await this.fetchOlder(period));
     await this.load(period, offline);
   };
+
+  /**
+   * Fetches the period's bills and returns from the shop cloud when it starts before the first
+   * download's month; false when they could not be fetched.
+   */
+  protected fetchOlder(period: ReportPeriod): Promise<boolean> {
+    if (period.start.getTime() >= last30DaysTime().getTime()) return Promise.resolve(true);
+    return this.download(this.history(period));
+  }
+
+  /** The bills and returns of the cloud that match, fetched again under the loader; false offline. */
+  protected download(params: HistoryPeriod): Promise<boolean> {
+    return SyncHandler.syncAll(SyncType.orders, params).then(
+      () => true,
+      (error: unknown) => {
+        logError(`Error in getting all Order : ${String(error)} : ${this.name}`);
+        return false;
+      },
+    );
+  }
 
   private async load(period: ReportPeriod, offline: boolean): Promise<void> {
     const load = ++this.loads;

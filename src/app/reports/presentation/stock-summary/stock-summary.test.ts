@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
+import { PriceModel } from "../../../../core/entities/products/price-model";
+import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
+import { footerValue } from "../../../../widgets/report-grid/report-columns";
+import { reportScreensForEachTest } from "../report-screens.test-support";
+import { STOCK_SUMMARY_COLUMNS, stockSummaryRow } from "./stock-summary-grid";
+
+const { gateway, reports } = reportScreensForEachTest();
+const price = (mrp: number, offerPrice: number, isPrimary = false) => new PriceModel({ mrp, offerPrice, isPrimary });
+const pick = (row: Record<string, unknown>, keys: string[]) => keys.map((key) => row[key]);
+
+describe("the stock summary", () => {
+  it("lists each product at its primary price, then a row of no stock for each further price, the last first", async () => {
+    await gateway().addProductInBatch([
+      product("s1", {
+        title: "Rice",
+        quantity: 5,
+        buyingPrice: 40,
+        price: [price(60, 50, true), price(70, 65), price(80, 75)],
+        category: null,
+        suppliers: [new SupplierDropdownEntity("sup1", "Ravi Traders"), new SupplierDropdownEntity("sup2", "Om")],
+      }),
+      product(
+        "s2",
+        { title: "Oil", quantity: 2, price: [price(10, 9), price(20, 18, true)], category: "", suppliers: [] },
+        900,
+      ),
+    ]);
+    const rows = (await reports().getStockEntries("")).map(stockSummaryRow);
+    const keys = ["name", "mrp", "selling_price", "qty", "valueMrp", "valueSp", "valuePP", "category", "supplier"];
+    expect(rows.map((row) => pick(row, keys))).toEqual([
+      ["Rice", 60, 50, 5, 300, 250, 200, "Manual Product", "Ravi Traders, Om"],
+      ["Rice", 80, 75, 0, 0, 0, 0, "Manual Product", "Ravi Traders, Om"],
+      ["Rice", 70, 65, 0, 0, 0, 0, "Manual Product", "Ravi Traders, Om"],
+      ["Oil", 20, 18, 2, 40, 36, expect.anything(), "NA", "NA"],
+      // The further price row takes the second price, the primary one here: the first is shown by neither.
+      ["Oil", 20, 18, 0, 0, 0, 0, "NA", "NA"],
+    ]);
+    expect(
+      footerValue(
+        STOCK_SUMMARY_COLUMNS.find((column) => column.key === "qty")!,
+        rows,
+      ),
+    ).toBe(7);
+  });
+
+  it.each([
+    [{ quantity: -3, buyingPrice: 10 }, ["-3", 0, 0, 0, 10]],
+    [{ quantity: 4, buyingPrice: 0 }, ["4", 0, 400, 200, "NA"]],
+  ] as const)("keeps a stock of %o in the quantity, its value counts it from 0", async (changes, expected) => {
+    await gateway().addProductInBatch([product("n1", { title: "Dal", price: [price(100, 50, true)], ...changes })]);
+    const [row] = (await reports().getStockEntries("")).map(stockSummaryRow);
+    expect(
+      pick(row!, ["qty", "valuePP", "valueMrp", "valueSp", "purchase_price"]).map((v, i) => (i === 0 ? String(v) : v)),
+    ).toEqual(expected);
+  });
+
+  it("finds the titles that hold the search, whatever their case, and no deleted product", async () => {
+    await gateway().addProductInBatch([
+      product("t1", { title: "Basmati Rice 5kg", price: [price(10, 9)] }),
+      product("t2", { title: "RICE FLOUR", price: [price(10, 9)] }, 900),
+      product("t3", { title: "rice", price: [price(10, 9)] }, 800),
+      product("t4", { title: "Sugar", price: [price(10, 9)] }, 700),
+      product("t5", { title: "Old Rice", status: "deleted", price: [price(10, 9)] }, 600),
+    ]);
+    expect((await reports().getStockEntries("Rice")).map((row) => row.title)).toEqual([
+      "Basmati Rice 5kg",
+      "RICE FLOUR",
+      "rice",
+    ]);
+  });
+});

@@ -1,0 +1,57 @@
+import { format } from "date-fns";
+import type { TaxLineRow } from "../../../../core/entities/reports/report-screen-rows";
+import { removeZeroAfterDecimalInNum, roundTo } from "../../../../utils/number-format";
+import { ParseFunctions } from "../../../../utils/parse-functions";
+import type { ReportColumn, ReportRow } from "../../../../widgets/report-grid/report-columns";
+
+const r = (value: number) => removeZeroAfterDecimalInNum(value);
+
+export const TAX_SUMMARY_COLUMNS: readonly ReportColumn[] = [
+  { key: "dateRange", title: "Date\nRange", width: 120 },
+  { key: "product_name", title: "Product\nName", width: 130 },
+  { key: "uom", title: "UOM", width: 80 },
+  { key: "revenue_without_tax", title: "Revenue\nw/o Tax", width: 100 },
+  { key: "tax_group", title: "Tax\nGroup", width: 100 },
+  { key: "tax_amount", title: "Tax\nAmount", width: 100 },
+  { key: "cgst", title: "CGST", width: 100 },
+  { key: "sgst", title: "SGST", width: 100 },
+  { key: "igst", title: "IGST", width: 100 },
+  { key: "selling_price", title: "Selling\nPrice", width: 100 },
+  { key: "mrp", title: "MRP", width: 100 },
+  { key: "quantity", title: "Quantity", width: 100 },
+  { key: "total_revenue", title: "Total Revenue", width: 100 },
+  { key: "category", title: "Category", width: 100 },
+  { key: "store_name", title: "Store Name", width: 100 },
+];
+
+/**
+ * The tax inside a billed amount at a rate, to the paisa, and its halves: the central half
+ * rounded, the state half what is left, so the two always make the whole.
+ */
+export function taxInside(amount: number, rate: number): { tax: number; central: number; state: number } {
+  const tax = roundTo((amount * rate) / (100 + rate), 2);
+  const central = roundTo(tax / 2, 2);
+  return { tax, central, state: roundTo(tax - central, 2) };
+}
+
+/** A row of the tax summary; a line without a rate is taxed at 0 %, its revenue kept. */
+export function taxSummaryRow(line: TaxLineRow, period: { start: Date; end: Date }, storeName: string): ReportRow {
+  const { tax, central, state } = taxInside(line.revenue, line.rate ?? 0);
+  return {
+    dateRange: `${format(period.start, "yyyy-MM-dd")} to ${format(period.end, "yyyy-MM-dd")}`,
+    product_name: line.title,
+    uom: ParseFunctions.parseWeight(line.weight),
+    revenue_without_tax: r(line.revenue - tax),
+    tax_group: line.rate === undefined ? "NA" : `GST@${line.rate}`,
+    tax_amount: r(tax),
+    cgst: r(central),
+    sgst: r(state),
+    igst: 0,
+    selling_price: r(line.quantity === 0 ? 0 : line.revenue / line.quantity),
+    mrp: r(line.mrp),
+    quantity: r(line.quantity),
+    total_revenue: r(line.revenue),
+    category: line.category === undefined || line.category === "" ? "NA" : line.category,
+    store_name: storeName,
+  };
+}

@@ -1,0 +1,65 @@
+/** An unpaid bill as the due summary lists it: only the fields its columns and cards read. */
+export interface DueBillRow {
+  invoiceNumber: number;
+  name: string;
+  date: Date;
+  /** The stored total; none when the bill has none. */
+  total: number | undefined;
+  paid: number | undefined;
+  deliveryCharge: number;
+}
+
+/**
+ * A product or variant of the catalogue as the stock reports list it, at one price: its primary
+ * price, or, on a price row, one of its other prices with no stock.
+ */
+export interface StockEntryRow {
+  title: string;
+  weight: string;
+  quantity: number;
+  buyingPrice: number | undefined;
+  mrp: number;
+  offerPrice: number;
+  wholeSalePrice: number | undefined;
+  onlineOfferPrice: number;
+  lowStock: number | undefined;
+  /** The suppliers' names joined by ", ", empty when none. */
+  suppliers: string;
+  /** None when the product has no category at all. */
+  category: string | undefined;
+  /** The barcodes joined by ", ". */
+  ean: string;
+  gst: string;
+  hsn: string;
+  cess: string;
+  brand: string;
+  expiry: Date | undefined;
+  image: string;
+  /** One of the entry's further prices, listed after it. */
+  priceRow: boolean;
+}
+
+/** A customer's bills of a period as the customer summary lists them, one row per phone number. */
+export interface CustomerBillsRow {
+  name: string;
+  phone: string;
+  birthDate: Date | undefined;
+  orders: number;
+  totalValue: number;
+  /** The referral code on the customer's lowest-numbered bill of the period. */
+  referredBy: string;
+}
+
+/** What one product sold at one GST rate in a period, at the prices it was billed. */
+export interface TaxLineRow {
+  title: string;
+  weight: string;
+  /** The line's own rate; none when the line carries none. */
+  rate: number | undefined;
+  quantity: number;
+  /** The billed amount, tax inside. */
+  revenue: number;
+  mrp: number;
+  /** The catalogue's category; none when the product is no longer listed. */
+  category: string | undefined;
+}
