@@ -11,7 +11,8 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ComponentType } from "react";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import { useRouteArguments } from "../../../../core/navigation_service/route-arguments";
@@ -38,9 +39,13 @@ const WHO_PAYS: Record<ReturnPayer, string> = {
 
 const quantityText = (quantity: number | undefined) => String(Number((quantity ?? 0).toFixed(3)));
 
-/** What the done view does with a saved return through other features: its receipt. */
+/** What the counter does through other features: a saved return's receipt and share, a scanned bill's edit. */
 export interface ReturnDocumentParts {
   print: (saved: SaleReturnEntity) => Promise<unknown>;
+  /** The sheet that shares a document's PDF and page link; open while `bill` is set. */
+  ShareSheet: ComponentType<{ bill: OrderEntity | null; onClose: () => void }>;
+  /** Opens a bill for editing; false when the role may not or it could not be opened. */
+  openBill: (bill: OrderEntity) => Promise<boolean>;
 }
 
 /** "/return-counter": the return counter, opened with a blank return or one from a bill. */
@@ -55,7 +60,7 @@ function ReturnsCounter({
   bill,
   parts,
 }: RouteArgumentTypes["/return-counter"] & { parts: ReturnDocumentParts }) {
-  const [controller] = useScreen(() => new ReturnsCounterController(entry, bill));
+  const [controller] = useScreen(() => new ReturnsCounterController(entry, bill, undefined, undefined, parts.openBill));
   const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
   useEffect(() => void controller.load(), [controller]);
   useWedgeScans((code) => void controller.scan(code), COUNTER_WEDGE_TIMINGS);
@@ -235,6 +240,7 @@ function ReturnLineCard({
 function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: ReturnDocumentParts }) {
   const numbered = isNumbered({ masterId: saved.masterID });
   const [printing, setPrinting] = useState(false);
+  const [sharing, setSharing] = useState(false);
   const print = async () => {
     setPrinting(true);
     try {
@@ -277,11 +283,21 @@ function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: Ret
           >
             Print
           </Button>
+          <Button
+            variant="outlined"
+            sx={{ height: 50 }}
+            data-testid="return-share"
+            disabled={!numbered}
+            onClick={() => setSharing(true)}
+          >
+            Share
+          </Button>
           <Button variant="contained" sx={{ height: 50 }} onClick={() => appNavigation().navigateBack()}>
             New Return
           </Button>
         </Box>
       </Box>
+      <parts.ShareSheet bill={sharing ? saved : null} onClose={() => setSharing(false)} />
     </Box>
   );
 }
