@@ -249,6 +249,12 @@ export class ReturnsCounterController extends Controller {
     this.changed();
   }
 
+  removeLine(index: number): void {
+    if (this.phase !== "editing" || !this.lines[index]) return;
+    this.lines = this.lines.filter((_, at) => at !== index);
+    this.changed();
+  }
+
   addLine(line: CartEntity): void {
     if (this.phase !== "editing") return;
     this.lines = [line, ...this.lines];
