@@ -44,6 +44,7 @@ const WIDE_OWNER = "+919876500041";
 const WIDE_BILL_OWNER = "+919876500051";
 const WIDE_CATEGORY_OWNER = "+919710300051";
 const WIDE_SALE_OWNER = "+919710400051";
+const WIDE_RETURN_OWNER = "+919711200051";
 const CODE = "135790";
 
 // The stored product the edit-mode screens open, with one variant.
@@ -1202,6 +1203,17 @@ async function returnsList(page: Page): Promise<void> {
 
 /** A return counter opened from a bill of three lines: two rice back, a tea in exchange. */
 async function returnCounterOfBill(page: Page): Promise<void> {
+  const sold = await openReturnCounterOfBill(page);
+  const card = (title: string) => page.getByTestId("return-line").filter({ hasText: title });
+  await card(sold[0].title).getByRole("button", { name: "More" }).click();
+  await card(sold[0].title).getByRole("button", { name: "More" }).click();
+  await card(sold[2].title).getByRole("button", { name: "More" }).click();
+  await card(sold[2].title).getByRole("button", { name: "Exchanged", exact: true }).click();
+  await card(sold[0].title).getByTestId("return-line-quantity").filter({ hasText: "2" }).waitFor();
+}
+
+/** A bill of three lines, and the return counter opened on it by its number. */
+async function openReturnCounterOfBill(page: Page): Promise<{ title: string }[]> {
   const owner = await page.evaluate(
     () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
   );
@@ -1242,12 +1254,23 @@ async function returnCounterOfBill(page: Page): Promise<void> {
   await page.getByTestId("bill-number-input").fill(String(masterId));
   await page.getByTestId("id-input-sheet").getByRole("button", { name: "Save" }).click();
   await page.getByTestId("return-create").waitFor({ timeout: 30_000 });
-  const card = (title: string) => page.getByTestId("return-line").filter({ hasText: title });
-  await card(sold[0].title).getByRole("button", { name: "More" }).click();
-  await card(sold[0].title).getByRole("button", { name: "More" }).click();
-  await card(sold[2].title).getByRole("button", { name: "More" }).click();
-  await card(sold[2].title).getByRole("button", { name: "Exchanged", exact: true }).click();
-  await card(sold[0].title).getByTestId("return-line-quantity").filter({ hasText: "2" }).waitFor();
+  return sold;
+}
+
+// The return counter at 1920 x 1080: a bill's lines in the billing counter's grid, two rice back
+// and the tea given out in exchange.
+async function wideReturnCounterShot(): Promise<void> {
+  const { context, page } = await desktopHome(WIDE_RETURN_OWNER);
+  const sold = await openReturnCounterOfBill(page);
+  const row = (title: string) => page.getByRole("grid").getByRole("row").filter({ hasText: title });
+  await row(sold[0].title).getByRole("button", { name: "More" }).click();
+  await row(sold[0].title).getByRole("button", { name: "More" }).click();
+  await row(sold[2].title).getByRole("button", { name: "More" }).click();
+  await row(sold[2].title).getByRole("button", { name: "Return", exact: true }).click();
+  await row(sold[2].title).getByRole("button", { name: "Exchange", exact: true }).waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/return-counter-wide-desktop.png" });
+  await context.close();
 }
 
 /** Two teas under one code, and the bill's scan of it offering both. */
@@ -1949,6 +1972,7 @@ process.env.TILLORA_TEST_NUMBERS = [
   WIDE_CATEGORY_OWNER,
   WIDE_SALE_OWNER,
   ...REPORT_SHOPS.map(([, , owner]) => owner),
+  WIDE_RETURN_OWNER,
 ]
   .map((owner) => `${owner}:${CODE}`)
   .join(",");
@@ -2029,6 +2053,8 @@ try {
     await wideCategoryBillShot();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("counter-sale-wide"))
     await wideCounterSaleShots();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("return-counter-wide"))
+    await wideReturnCounterShot();
 } finally {
   await browser.close();
   await app.close();

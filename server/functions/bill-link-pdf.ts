@@ -4,8 +4,18 @@ import type { FastifyReply } from "fastify";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { shopPath } from "./shop-directory.ts";
 
-// The app names a bill's PDF "bill-{bill id}-{milliseconds}.pdf" under the shop's invoices folder.
+// The app names a bill's PDF "bill-{bill id}-{milliseconds}.pdf" under the shop's invoices folder,
+// a counter return's "return-{return id}-{milliseconds}.pdf".
 const STAMP_AND_TYPE = /^\d{1,16}\.pdf$/;
+
+/** What a shared link opens: a bill, or a return made at the return counter (numbered apart). */
+export type LinkedKind = "bill" | "return";
+
+/** Where each kind is stored and what its PDFs are named. */
+export const LINKED_KINDS: Record<LinkedKind, { collection: string; pdfPrefix: string }> = {
+  bill: { collection: "orders", pdfPrefix: "bill" },
+  return: { collection: "sale-returns", pdfPrefix: "return" },
+};
 
 /**
  * Why `path` cannot be the PDF a bill link of `billId` opens: it must be a stored PDF under that
@@ -16,8 +26,9 @@ export async function billPdfProblem(
   inventoryId: string,
   billId: string,
   path: string,
+  kind: LinkedKind = "bill",
 ): Promise<string | null> {
-  const prefix = shopPath(inventoryId, "invoices", `bill-${billId}-`);
+  const prefix = shopPath(inventoryId, "invoices", `${LINKED_KINDS[kind].pdfPrefix}-${billId}-`);
   if (!path.startsWith(prefix) || !STAMP_AND_TYPE.test(path.slice(prefix.length)))
     return "That file is not a PDF of this bill";
   const [row] = await db.query<{ content_type: string }>("SELECT content_type FROM stored_files WHERE path = $1", [

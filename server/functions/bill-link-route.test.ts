@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FUNCTIONS_PREFIX } from "./functions-plugin.ts";
 import { ShopCloudTestServer } from "./shop-cloud-test-server.test-support.ts";
-import { billAt } from "../access/bill-shape.test-support.ts";
+import { billAt, billLine } from "../access/bill-shape.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 
 const OWNER = "+919844440001";
@@ -144,5 +144,64 @@ describe("billLink", () => {
     const token = tokenIn(texts.at(-1) ?? "");
     expect((await cloud.call(null, "GET", `/in.html?bill=${token}`)).text).not.toContain("in.pdf");
     expect((await cloud.call(null, "GET", `/in.pdf?bill=${token}`)).status).toBe(404);
+  });
+});
+
+describe("billLink of a counter return", () => {
+  const returnPdf = (returnId: string, stamp = 1) => shopPath(OWNER, "invoices", `return-${returnId}-${stamp}.pdf`);
+  const returnLine = (title: string, quantity: number, price: number, mode: string) => ({
+    ...billLine(price, quantity, title),
+    mode,
+  });
+  let number = 0;
+
+  beforeAll(async () => {
+    const answer = await fn(OWNER, "invoice/v1/reserveInvoiceBlock", {
+      requestId: "link-return-block",
+      deviceId: "link-device",
+      shop: OWNER,
+      series: "returns",
+    });
+    expect(answer.status).toBe(200);
+    number = (answer.json.block as { first: number }).first;
+    await cloud.commit(OWNER, [
+      {
+        op: "set",
+        path: shopPath(OWNER, "sale-returns", "r1"),
+        data: {
+          remoteID: "r1",
+          masterID: number,
+          cart: [returnLine("Dal", 2, 100, "returned"), returnLine("Oil", 1, 50, "exchanged")],
+          total: 150,
+          status: "Cash",
+          name: "Asha",
+          createdAt: Date.UTC(2026, 0, 5, 6),
+          updatedAt: 1,
+        },
+      },
+    ]);
+    await upload(OWNER, returnPdf("r1"), "return r1");
+  });
+
+  it("opens the return's own page, named and numbered as a return, and its PDF", async () => {
+    const answer = await fn(OWNER, "billLink", { billId: "r1", pdfPath: returnPdf("r1"), kind: "return" });
+    expect(answer.status).toBe(200);
+    const token = String(answer.json.token);
+    const page = (await cloud.call(null, "GET", `/in.html?bill=${token}`)).text;
+    expect(page).toContain(`Return No. ${number}`);
+    expect(page).toContain("Dal (Returned)");
+    expect(page).toContain("Oil (Exchanged)");
+    expect(page).toContain("Rs. 150.00");
+    expect(page).toContain("Given back by Cash");
+    expect((await cloud.call(null, "GET", `/in.pdf?bill=${token}`)).text).toContain("return r1");
+  });
+
+  it.each([
+    ["a return asked for as a bill", { billId: "r1", pdfPath: returnPdf("r1") }, 404],
+    ["a bill asked for as a return", { billId: "a1", pdfPath: invoice(OWNER, "a1"), kind: "return" }, 404],
+    ["a bill's PDF for a return", { billId: "r1", pdfPath: invoice(OWNER, "r1"), kind: "return" }, 422],
+    ["a kind it does not know", { billId: "r1", pdfPath: returnPdf("r1"), kind: "expense" }, 400],
+  ])("refuses %s", async (_name, body, status) => {
+    expect((await fn(OWNER, "billLink", body)).status).toBe(status);
   });
 });

@@ -63,7 +63,8 @@ function page(title: string, body: SafeHtml): string {
  */
 export function billPageHtml(view: BillPageView, pdfHref?: string): string {
   const shopName = view.shopName || "Your bill";
-  const heading = view.billNumber ? `Bill No. ${view.billNumber}` : "Bill";
+  const named = view.kind === "return" ? "Return" : "Bill";
+  const heading = view.billNumber ? `${named} No. ${view.billNumber}` : named;
   const lines = view.lines.map(
     (line) =>
       html`<tr><td>${line.title}</td><td>${line.quantity}</td><td>${line.price}</td><td>${line.amount}</td></tr>`,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { billPageHtml, notFoundPageHtml } from "./bill-page-html.ts";
 import { billPageView, billShopOf } from "./bill-page-view.ts";
-import { sendBillPdf } from "./bill-link-pdf.ts";
+import { LINKED_KINDS, sendBillPdf } from "./bill-link-pdf.ts";
 import { billOfLink } from "./send-sms-route.ts";
 import { type ShopDirectory, shopPath } from "./shop-directory.ts";
 
@@ -43,7 +43,8 @@ export async function billPageRoute(
   /** The link and its bill, or null for a wrong token or a bill removed since. */
   const linked = async (token: unknown) => {
     const link = typeof token === "string" && LINK_TOKEN.test(token) ? await billOfLink(db, token) : null;
-    const bill = link ? await members.read(shopPath(link.inventoryId, "orders", link.billId)) : null;
+    const collection = LINKED_KINDS[link?.kind ?? "bill"].collection;
+    const bill = link ? await members.read(shopPath(link.inventoryId, collection, link.billId)) : null;
     return link && bill ? { link, bill, token: token as string } : null;
   };
 
@@ -68,7 +69,10 @@ export async function billPageRoute(
     return answer(
       reply,
       200,
-      billPageHtml(billPageView(bill, billShopOf(profile, online, organization[0]?.name ?? null)), pdf),
+      billPageHtml(
+        billPageView(bill, billShopOf(profile, online, organization[0]?.name ?? null), link.kind ?? "bill"),
+        pdf,
+      ),
     );
   });
 }

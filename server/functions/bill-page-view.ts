@@ -1,10 +1,12 @@
 import { isTimestampJson } from "../../src/protocol/timestamp.ts";
 import type { WireMap, WireValue } from "../../src/protocol/wire.ts";
-import { BillTotalObject, type TotalsLine } from "../../src/utils/bill-totals.ts";
+import { BillTotalObject, type CartTotalObject, type TotalsLine } from "../../src/utils/bill-totals.ts";
 import { paidAndDue } from "../../src/utils/bill-payment.ts";
 
 /** What the public bill page shows: texts only, ready to be escaped into the page. */
 export interface BillPageView {
+  /** A bill, or a return made at the return counter: its heading and figures differ. */
+  kind: "bill" | "return";
   shopName: string;
   shopAddress: string;
   /** The invoice number; "" for a bill the counter has not numbered yet. */
@@ -63,8 +65,8 @@ function dateOf(value: WireValue | undefined): Date | null {
   return Number.isFinite(millis) ? new Date(millis) : null;
 }
 
-/** A bill line with the unit it is sold in ("Kg", "Piece"). */
-type PageLine = TotalsLine & { weight: string };
+/** A bill line with the unit it is sold in ("Kg", "Piece") and, on a return, whether it came back. */
+type PageLine = TotalsLine & { weight: string; exchanged: boolean };
 
 function lineOf(entry: WireValue): PageLine | null {
   if (typeof entry !== "object" || entry === null || Array.isArray(entry) || isTimestampJson(entry)) return null;
@@ -81,6 +83,7 @@ function lineOf(entry: WireValue): PageLine | null {
     originalWholeSalePrice: numberOf(line.OriginalWholeSalePrice),
     gst: text(line.GST),
     weight: text(line.Weight),
+    exchanged: line.mode === "exchanged",
   };
 }
 
@@ -88,7 +91,8 @@ function lineOf(entry: WireValue): PageLine | null {
  * The page's figures from a bill document, by the same line and bill totals that the receipt and
  * the invoice use. The document is read leniently: a field of the wrong kind shows as absent.
  */
-export function billPageView(bill: WireMap, shop: BillShop): BillPageView {
+export function billPageView(bill: WireMap, shop: BillShop, kind: "bill" | "return" = "bill"): BillPageView {
+  if (kind === "return") return returnPageView(bill, shop);
   const cart = Array.isArray(bill.cart) ? bill.cart.map(lineOf).filter((line): line is PageLine => line !== null) : [];
   const totals = BillTotalObject.fromOrder({ cart, isWholeSale: bill.isWholeSale === true });
   const delivery = numberOf(bill.deliveryCharge) ?? 0;
@@ -116,24 +120,68 @@ export function billPageView(bill: WireMap, shop: BillShop): BillPageView {
   if (due > 0) rows.push({ label: "Due", amount: rupees(due) });
 
   const masterId = numberOf(bill.masterId);
-  const date = dateOf(bill.date);
   return {
+    kind,
     shopName: shop.name,
     shopAddress: shop.address,
     billNumber: masterId !== null && masterId > 0 ? String(masterId) : "",
-    date: date ? dateFormat.format(date) : "",
+    date: dateText(bill),
     customerName: text(bill.name),
-    lines: totals.cartTotals.map((line) => {
-      const unit = line.cart.weight;
-      return {
-        title: line.description ? `${line.title} (${line.description})` : line.title,
-        quantity: `${quantityFormat.format(line.quantity)}${unit ? ` ${unit}` : ""}`,
-        price: rupees(line.price),
-        amount: rupees(line.totalPrice),
-      };
-    }),
+    lines: totals.cartTotals.map(pageLineOf),
     totals: rows,
     payment: status,
+  };
+}
+
+const dateText = (bill: WireMap) => {
+  const date = dateOf(bill.date);
+  return date ? dateFormat.format(date) : "";
+};
+
+const pageLineOf = (line: CartTotalObject<PageLine>) => {
+  const unit = line.cart.weight;
+  const title = line.description ? `${line.title} (${line.description})` : line.title;
+  return {
+    title,
+    quantity: `${quantityFormat.format(line.quantity)}${unit ? ` ${unit}` : ""}`,
+    price: rupees(line.price),
+    amount: rupees(line.totalPrice),
+  };
+};
+
+/**
+ * A counter return: its own number, each line marked returned or exchanged, and the saved total
+ * (plus when the shop paid back, minus when the customer paid) as the amount that changed hands.
+ */
+function returnPageView(entry: WireMap, shop: BillShop): BillPageView {
+  const cart = Array.isArray(entry.cart)
+    ? entry.cart.map(lineOf).filter((line): line is PageLine => line !== null)
+    : [];
+  const figures = BillTotalObject.fromOrder({ cart, isWholeSale: entry.isWholeSale === true });
+  const lines = figures.cartTotals.map((line) => {
+    const shown = pageLineOf(line);
+    return { ...shown, title: `${shown.title} (${line.cart.exchanged ? "Exchanged" : "Returned"})` };
+  });
+  const sumOf = (exchanged: boolean) =>
+    figures.cartTotals.filter((line) => line.cart.exchanged === exchanged).reduce((sum, l) => sum + l.totalPrice, 0);
+  const total = numberOf(entry.total) ?? 0;
+  const status = text(entry.status);
+  const rows = [{ label: "Returned", amount: rupees(sumOf(false)) }];
+  if (figures.cartTotals.some((line) => line.cart.exchanged))
+    rows.push({ label: "Exchanged", amount: rupees(sumOf(true)) });
+  rows.push({ label: "Total", amount: rupees(Math.abs(total)) });
+  const masterId = numberOf(entry.masterID);
+  const given = total >= 0 ? "Given back" : "Paid";
+  return {
+    kind: "return",
+    shopName: shop.name,
+    shopAddress: shop.address,
+    billNumber: masterId !== null && masterId > 0 ? String(masterId) : "",
+    date: dateText({ date: entry.createdAt ?? entry.date }),
+    customerName: text(entry.name),
+    lines,
+    totals: rows,
+    payment: status === "" ? "" : status === "Not Paid" ? "On the customer's account" : `${given} by ${status}`,
   };
 }
 

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { SqlDatabase } from "../documents/sql-database.ts";
 import { eBillAmount, eBillMessage, eBillPhone, shopSite } from "./e-bill-message.ts";
-import { billPdfProblem } from "./bill-link-pdf.ts";
+import { billPdfProblem, type LinkedKind } from "./bill-link-pdf.ts";
 import type { ShopDirectory } from "./shop-directory.ts";
 import { shopPath } from "./shop-directory.ts";
 import type { SendText } from "./sms-text.ts";
@@ -24,6 +24,8 @@ const CREATE_TABLES = [
   // The number a text went to, hashed: one number is texted only so often, whatever the bills.
   `ALTER TABLE bill_texts ADD COLUMN IF NOT EXISTS phone_hash TEXT`,
   `CREATE INDEX IF NOT EXISTS bill_texts_owner_phone ON bill_texts (owner, phone_hash, sent_at)`,
+  // A link to a counter return says so; links without a kind open bills.
+  `ALTER TABLE bill_link_tokens ADD COLUMN IF NOT EXISTS kind TEXT`,
 ];
 
 const HOUR = 60 * 60_000;
@@ -181,14 +183,13 @@ export async function issueBillLink(
   inventoryId: string,
   billId: string,
   pdfPath: string | null = null,
+  kind: LinkedKind = "bill",
 ): Promise<string> {
   const token = randomBytes(18).toString("base64url");
-  await db.query("INSERT INTO bill_link_tokens (token_hash, inventory_id, bill_id, pdf_path) VALUES ($1, $2, $3, $4)", [
-    hashOf(token),
-    inventoryId,
-    billId,
-    pdfPath,
-  ]);
+  await db.query(
+    "INSERT INTO bill_link_tokens (token_hash, inventory_id, bill_id, pdf_path, kind) VALUES ($1, $2, $3, $4, $5)",
+    [hashOf(token), inventoryId, billId, pdfPath, kind === "bill" ? null : kind],
+  );
   return token;
 }
 
@@ -214,16 +215,21 @@ export interface BillOfLink {
   billId: string;
   /** The stored PDF of the bill that the page offers, when one was uploaded for the link. */
   pdfPath?: string;
+  /** Set for a counter return's link only. */
+  kind?: LinkedKind;
 }
 
 /** The shop and bill a bill link's token stands for, for the public bill page. */
 export async function billOfLink(db: SqlDatabase, token: string): Promise<BillOfLink | null> {
-  const [row] = await db.query<{ inventory_id: string; bill_id: string; pdf_path: string | null }>(
-    "SELECT inventory_id, bill_id, pdf_path FROM bill_link_tokens WHERE token_hash = $1",
+  const [row] = await db.query<{ inventory_id: string; bill_id: string; pdf_path: string | null; kind: string | null }>(
+    "SELECT inventory_id, bill_id, pdf_path, kind FROM bill_link_tokens WHERE token_hash = $1",
     [hashOf(token)],
   );
   if (!row) return null;
-  return row.pdf_path
-    ? { inventoryId: row.inventory_id, billId: row.bill_id, pdfPath: row.pdf_path }
-    : { inventoryId: row.inventory_id, billId: row.bill_id };
+  return {
+    inventoryId: row.inventory_id,
+    billId: row.bill_id,
+    ...(row.pdf_path ? { pdfPath: row.pdf_path } : {}),
+    ...(row.kind === "return" ? { kind: "return" as const } : {}),
+  };
 }

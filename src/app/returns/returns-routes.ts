@@ -12,13 +12,23 @@ declare module "../../core/navigation_service/route-argument-types" {
 }
 
 // A finished return prints on the receipt the orders feature prints bills with, which already
-// reads a return's own number and lines.
+// reads a return's own number and lines, and shares through its share sheet; a scanned bill link
+// opens that bill where bills are edited; on wide screens the lines sit in the billing counter's grid.
 const returnCounterView = screen(async () => {
-  const [{ ReturnsCounterView }, { printBill }] = await Promise.all([
-    import("./presentation/counter/returns-counter-view"),
-    import("../orders/presentation/bill-documents"),
-  ]);
-  const parts = { print: (saved: SaleReturnEntity) => printBill(saved) };
+  const [{ ReturnsCounterView }, { printBill }, { ShareBillSheet }, { openBillForEditing }, { ReturnLinesGrid }] =
+    await Promise.all([
+      import("./presentation/counter/returns-counter-view"),
+      import("../orders/presentation/bill-documents"),
+      import("../orders/presentation/share/share-bill-sheet"),
+      import("../orders/presentation/edit-bill"),
+      import("./return-lines-grid"),
+    ]);
+  const parts = {
+    print: (saved: SaleReturnEntity) => printBill(saved),
+    ShareSheet: ShareBillSheet,
+    openBill: (bill: OrderEntity) => openBillForEditing(bill),
+    LinesGrid: ReturnLinesGrid,
+  };
   return function ReturnCounterScreen() {
     return createElement(ReturnsCounterView, { parts });
   };

@@ -44,7 +44,7 @@ describe("WedgeScanBuffer", () => {
       [
         ["1", 0],
         ["2", 10],
-        ["Shift", 15],
+        ["Tab", 15],
         ["3", 20],
         ["Enter", 30],
       ],
@@ -110,6 +110,18 @@ describe("WedgeScanBuffer", () => {
       ["three characters are typing", scan("890", 1000), []],
       ["four characters are a code", scan("8901", 1000), ["8901"]],
       ["the quantity after # comes with the code", scan("8901#5", 1000), ["8901#5"]],
+      [
+        "characters typed with Shift held are part of the code",
+        scan("8901#5", 1000).flatMap(([key, at]): Array<[string, number]> =>
+          key === "#"
+            ? [
+                ["Shift", at - 5],
+                [key, at],
+              ]
+            : [[key, at]],
+        ),
+        ["8901#5"],
+      ],
       ["a second code 400 ms after the first is a re-read", [...scan("8901", 1000), ...scan("8902", 1400)], ["8901"]],
       ["one 401 ms after it is taken", [...scan("8901", 1000), ...scan("8902", 1401)], ["8901", "8902"]],
       ["one 300 ms after it is dropped", [...scan("8901", 1000), ...scan("8901", 1300)], ["8901"]],

@@ -46,6 +46,8 @@ export class WedgeScanBuffer {
       this.lastCodeAt = at;
       return code;
     }
+    // A scanner types "#", "?" and capitals with Shift held, as a keyboard does.
+    if (key === "Shift") return null;
     if (key.length !== 1) {
       this.chars = "";
       return null;

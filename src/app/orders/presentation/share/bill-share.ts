@@ -1,7 +1,7 @@
 import type { UploadedFile } from "../../../../core/cloud/files-client";
 import { CloudError, OfflineError } from "../../../../core/cloud/cloud-errors";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
-import { billPdfName } from "../../data/bill-pdf-name";
+import { billPdfName, isCounterReturn } from "../../data/bill-pdf-name";
 import { isNumbered } from "../../domain/bill-number";
 import { shareMessage } from "./bill-share-texts";
 
@@ -76,6 +76,9 @@ export class BillShare {
   prepare = async (held: OrderEntity, onWaiting: OnWaiting = () => undefined): Promise<PreparedShare> => {
     const billId = held.remoteId ?? "";
     if (billId === "") throw new Error("The bill has not been stored yet");
+    const counterReturn = isCounterReturn(held);
+    // A return's number comes with the held bills'; its done view offers the share once it has one.
+    if (counterReturn && !isNumbered(held)) throw new Error("The return has no number yet");
     if (!isNumbered(held)) onWaiting();
     const bill = isNumbered(held) ? held : await this.deps.numbered(held);
     const pdf = await this.deps.makePdf(bill);
@@ -86,12 +89,15 @@ export class BillShare {
         billId,
         pdfPath: stored.path,
         shop: this.deps.shop(),
+        ...(counterReturn ? { kind: "return" } : {}),
       });
       const link = new URL(answer.link, this.deps.origin()).href;
       return {
         link,
         message: shareMessage(link),
-        file: new File([pdf], `order-${bill.masterId}.pdf`, { type: "application/pdf" }),
+        file: new File([pdf], `${counterReturn ? "return" : "order"}-${bill.masterId}.pdf`, {
+          type: "application/pdf",
+        }),
         pdfPath: stored.path,
       };
     }, onWaiting);

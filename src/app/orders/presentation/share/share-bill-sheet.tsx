@@ -10,6 +10,7 @@ import { appBillShare } from "./app-bill-share";
 import type { BillShare, PreparedShare } from "./bill-share";
 import { tenDigits, whatsAppLink } from "./bill-share-texts";
 import { contactPickAdornment, pickOneContact } from "../../../../widgets/contact-picker";
+import { isCounterReturn } from "../../data/bill-pdf-name";
 
 /** The Contact Picker, where the browser has one. */
 type Preparing =
@@ -67,6 +68,8 @@ export function ShareBillSheet({ bill, onClose, share }: ShareBillSheetProps) {
   if (!bill) return <Drawer anchor="bottom" open={false} onClose={onClose} />;
   const ready = state.kind === "ready" ? state.share : null;
   const billPhone = tenDigits(bill.phone);
+  // The cloud's texts speak of an amount due on a bill; a return is shared by its link only.
+  const texts = !isCounterReturn(bill);
 
   const pickContact = async () => {
     const contact = await pickOneContact();
@@ -137,15 +140,17 @@ export function ShareBillSheet({ bill, onClose, share }: ShareBillSheetProps) {
         />
         <PreparingLine state={state} onRetry={() => setAttempt((n) => n + 1)} />
         <Box sx={{ display: "flex", gap: "10px" }}>
-          <Button
-            variant="contained"
-            data-testid="share-sms"
-            disabled={!ready || billPhone === "" || sending}
-            onClick={() => void sendText()}
-            sx={{ flex: 1, height: 50, bgcolor: "#172A43" }}
-          >
-            {sending ? <CircularProgress size={20} color="inherit" /> : "Send SMS"}
-          </Button>
+          {texts && (
+            <Button
+              variant="contained"
+              data-testid="share-sms"
+              disabled={!ready || billPhone === "" || sending}
+              onClick={() => void sendText()}
+              sx={{ flex: 1, height: 50, bgcolor: "#172A43" }}
+            >
+              {sending ? <CircularProgress size={20} color="inherit" /> : "Send SMS"}
+            </Button>
+          )}
           <Button
             variant="contained"
             color="success"
@@ -165,7 +170,7 @@ export function ShareBillSheet({ bill, onClose, share }: ShareBillSheetProps) {
             Share on Whatsapp
           </Button>
         </Box>
-        {billPhone === "" ? (
+        {!texts ? null : billPhone === "" ? (
           <Typography variant="caption" color="text.secondary">
             A text message goes to the bill's own customer number; this bill has none.
           </Typography>

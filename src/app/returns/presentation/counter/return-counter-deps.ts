@@ -2,11 +2,13 @@ import { firstValueFrom } from "rxjs";
 import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
 import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { sl } from "../../../../core/injection_container/service-locator";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { categoryDiscountsOf, type CategoryDiscounts } from "../../../billing/domain/line-pricing";
 import { BillCartRepository } from "../../../billing/domain/repository/bill-cart-repository";
 import { BankRepository } from "../../../bank/domain/repository/bank-repository";
 import { CustomerRepository } from "../../../customer/domain/repository/customer-repository";
+import { ReturnsRepository } from "../../domain/repository/returns-repository";
 
 /** What the return counter reads and stores besides the return itself. */
 export interface ReturnCounterDeps {
@@ -22,6 +24,8 @@ export interface ReturnCounterDeps {
   categoryDiscounts(): Promise<CategoryDiscounts>;
   /** The customer as stored: the shop's own of that phone, else added; fails when refused or not written. */
   saveCustomer(customer: CustomerEntity): Promise<CustomerEntity>;
+  /** The shop's bill of this number on this device, if any. */
+  billByNumber(number: number): Promise<OrderEntity | undefined>;
 }
 
 /** The return counter's collaborators as the app registers them, looked up when first used. */
@@ -40,5 +44,6 @@ export function returnCounterDeps(): ReturnCounterDeps {
       const [stored] = await repository.getCustomerBasedOnPhoneNumber(customer.phone);
       return stored ?? repository.insertCustomer(customer);
     },
+    billByNumber: (number) => sl.get(ReturnsRepository).findByNumber(number),
   };
 }

@@ -12,6 +12,7 @@ import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test
 import { ReturnsRepositoryImpl } from "../../data/returns-repository-impl";
 import { returnEntryFromBill } from "../../domain/return-from-bill";
 import { SaveReturnUsecase } from "../../domain/usecase/save-return-usecase";
+import { ReturnsRepository } from "../../domain/repository/returns-repository";
 import { DatabaseRepositoryImpl } from "../../../../core/local-database/database-repository-impl";
 import { BillCartRepositoryImpl } from "../../../billing/data/bill-cart-repository-impl";
 import { billProduct } from "../../../billing/domain/bill-fixtures.test-support";
@@ -66,6 +67,7 @@ beforeAll(async () => {
     now: () => NOW,
   });
   sl.registerSingleton(SaveReturnUsecase, new SaveReturnUsecase(returns));
+  sl.registerSingleton(ReturnsRepository, returns);
   await cloud.seed({
     [`${shop}/products/p1`]: { Title: "Rice", Quantity: 20 },
     [`${shop}/products/p2`]: { Title: "Dal", Quantity: 20 },
@@ -198,5 +200,26 @@ describe("the return counter's Create on the real cloud", () => {
     counter.addProduct(counter.found[0]);
     expect(counter.found).toEqual([]);
     expect(counter.lines[0]).toMatchObject({ title: "Rice Bran Oil", quantity: 1, mode: "returned" });
+  });
+
+  it.each([
+    ["its bill's link opens that bill", () => bill.billUri, () => [bill.masterId]],
+    ["a link to a number the shop has no bill of opens nothing", () => "open-bill/?id=98765", () => []],
+    ["a link whose number is not a whole number opens nothing", () => "open-bill/?id=7a", () => []],
+  ])("on a scan, %s, the counter's lines as they were", async (_, code, expected) => {
+    const opened: number[] = [];
+    const counter = new ReturnsCounterController(
+      returnEntryFromBill(bill, NOW),
+      bill,
+      may,
+      undefined,
+      async (found) => opened.push(found.masterId) > 0,
+    );
+    counter.setQuantity(0, 1);
+    const before = counter.lines.map((line) => [line.title, line.quantity]);
+    await counter.scan(code());
+    expect(opened).toEqual(expected());
+    expect(counter.lines.map((line) => [line.title, line.quantity])).toEqual(before);
+    expect(counter.phase).toBe("editing");
   });
 });

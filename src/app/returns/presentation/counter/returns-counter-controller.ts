@@ -24,6 +24,9 @@ import { splitScan } from "../../../billing/domain/scan-text";
 import { otherSplitText } from "../../../billing/domain/counter/total-sheet-entries";
 import { namesBank } from "../../../billing/domain/payment-modes";
 import { NOT_PAID } from "../../../orders/domain/bill-effects";
+import { getMasterIDFromOpenInvoiceLink, isOpenInvoiceLink } from "../../../../utils/bill-totals";
+import { showSnackbar } from "../../../../widgets/show-snackbar";
+import { showToast } from "../../../../widgets/show-toast";
 import { returnCounterDeps, type ReturnCounterDeps } from "./return-counter-deps";
 
 /** Where the money of a return goes: handed over now, or left on the customer's account. */
@@ -70,6 +73,7 @@ export class ReturnsCounterController extends Controller {
     bill?: OrderEntity,
     private readonly may: (operation: string) => boolean = canPerformOp,
     private readonly deps: ReturnCounterDeps = returnCounterDeps(),
+    private readonly openBill: (bill: OrderEntity) => Promise<boolean> = async () => false,
   ) {
     super();
     this.lines = [...entry.cart];
@@ -131,10 +135,15 @@ export class ReturnsCounterController extends Controller {
     this.setQuantity(at, (this.lines[at].quantity ?? 0) + (line.quantity ?? 1));
   };
 
-  /** A scanned code, with the quantity written after its "#"; a code the shop has no product for is said. */
+  /**
+   * A scanned code, with the quantity written after its "#"; a code the shop has no product for is
+   * said. A bill's link opens that bill for editing over the counter, which stays as it was below.
+   */
   scan = async (text: string): Promise<void> => {
+    if (this.phase !== "editing") return;
+    if (isOpenInvoiceLink(text)) return this.openLinkedBill(getMasterIDFromOpenInvoiceLink(text).trim());
     const { code, quantity } = splitScan(text);
-    if (code === "" || this.phase !== "editing") return;
+    if (code === "") return;
     const [product] = await this.deps.productsByCode(code);
     if (!product) {
       this.error = `No product has the code ${code}`;
@@ -142,6 +151,17 @@ export class ReturnsCounterController extends Controller {
     }
     this.addProduct(product, quantity, true);
   };
+
+  /** The bill a scanned link names, found on this device; a number the shop has no bill of is said. */
+  private async openLinkedBill(number: string): Promise<void> {
+    showToast(`Loading Order ID: #${number}`);
+    const bill = /^\d+$/.test(number) ? await this.deps.billByNumber(Number(number)) : undefined;
+    if (!bill) {
+      showSnackbar("Invoice not found", `You don't have an order with ID ${number}`, { isError: true });
+      return;
+    }
+    await this.openBill(bill);
+  }
 
   /** Customers whose name (in any case) or phone holds the text. */
   quickSearchCustomers = (text: string): CustomerEntity[] => {
@@ -226,6 +246,12 @@ export class ReturnsCounterController extends Controller {
   setQuantity(index: number, quantity: number): void {
     if (this.phase !== "editing" || !Number.isFinite(quantity) || quantity < 0) return;
     this.lines[index] = this.lines[index].copyWith({ quantity });
+    this.changed();
+  }
+
+  removeLine(index: number): void {
+    if (this.phase !== "editing" || !this.lines[index]) return;
+    this.lines = this.lines.filter((_, at) => at !== index);
     this.changed();
   }
 

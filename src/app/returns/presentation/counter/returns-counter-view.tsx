@@ -11,17 +11,20 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState, type ComponentType } from "react";
+import { Subject, type Observable } from "rxjs";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
 import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import { useRouteArguments } from "../../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../../core/navigation_service/route-argument-types";
-import { useScreen } from "../../../../core/state_machine/use-screen";
+import { useLayout, useScreen } from "../../../../core/state_machine/use-screen";
 import { unitPrice } from "../../../../protocol/bill-figures";
 import { realText } from "../../../../protocol/real-text";
 import { appNavigation } from "../../../../widgets/app-navigation";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { COUNTER_WEDGE_TIMINGS } from "../../../../widgets/scanning/keyboard-wedge";
+import { scanBarcode } from "../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../widgets/scanning/use-wedge-scans";
 import { isNumbered } from "../../../orders/domain/bill-number";
 import { returnAmountText, type ReturnPayer } from "../../domain/return-figures";
@@ -38,9 +41,19 @@ const WHO_PAYS: Record<ReturnPayer, string> = {
 
 const quantityText = (quantity: number | undefined) => String(Number((quantity ?? 0).toFixed(3)));
 
-/** What the done view does with a saved return through other features: its receipt. */
+/** What the counter does through other features: a saved return's receipt and share, a scanned bill's edit. */
 export interface ReturnDocumentParts {
   print: (saved: SaleReturnEntity) => Promise<unknown>;
+  /** The sheet that shares a document's PDF and page link; open while `bill` is set. */
+  ShareSheet: ComponentType<{ bill: OrderEntity | null; onClose: () => void }>;
+  /** Opens a bill for editing; false when the role may not or it could not be opened. */
+  openBill: (bill: OrderEntity) => Promise<boolean>;
+  /** The wide counter's grid of lines. */
+  LinesGrid: ComponentType<{
+    controller: ReturnsCounterController;
+    focusRequests: Observable<void>;
+    onTab: () => void;
+  }>;
 }
 
 /** "/return-counter": the return counter, opened with a blank return or one from a bill. */
@@ -55,8 +68,9 @@ function ReturnsCounter({
   bill,
   parts,
 }: RouteArgumentTypes["/return-counter"] & { parts: ReturnDocumentParts }) {
-  const [controller] = useScreen(() => new ReturnsCounterController(entry, bill));
+  const [controller] = useScreen(() => new ReturnsCounterController(entry, bill, undefined, undefined, parts.openBill));
   const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
+  const layout = useLayout();
   useEffect(() => void controller.load(), [controller]);
   useWedgeScans((code) => void controller.scan(code), COUNTER_WEDGE_TIMINGS);
   if (controller.phase === "loading") {
@@ -68,6 +82,7 @@ function ReturnsCounter({
   }
   if (controller.phase === "done" && controller.saved)
     return <ReturnReadyView saved={controller.saved} parts={parts} />;
+  if (layout === "desktop") return <WideReturnsCounter controller={controller} parts={parts} />;
   const figures = controller.figures;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "white" }}>
@@ -134,11 +149,118 @@ function ReturnsCounter({
   );
 }
 
-/** The search for a product to take back or give out: a tap adds it as a line. */
+// A cancelled scan answers "-1" or another short text; a code has at least four characters.
+const SHORTEST_CODE = 4;
+
+/** One code from the camera: the scanner closes itself on it, so nothing else is closed after. */
+async function scanWithCamera(controller: ReturnsCounterController): Promise<void> {
+  const code = await scanBarcode({ fullScreen: true, lineColor: "#ff6666" });
+  if (code.length >= SHORTEST_CODE) await controller.scan(code);
+}
+
+/**
+ * From desktop widths: the lines in the billing counter's grid, a mode switch on each, and a panel
+ * of the customer, the payment and the amount that changes hands beside them; F2 creates.
+ */
+function WideReturnsCounter({
+  controller,
+  parts,
+}: {
+  controller: ReturnsCounterController;
+  parts: ReturnDocumentParts;
+}) {
+  const [sheet, setSheet] = useState<"customer" | "payment" | null>(null);
+  const gridFocus = useMemo(() => new Subject<void>(), []);
+  const figures = controller.figures;
+  // A closed sheet gives the keyboard back to the grid.
+  const closeSheet = () => {
+    setSheet(null);
+    gridFocus.next();
+  };
+  useEffect(() => {
+    // F2 creates wherever the focus is, as the grid's own F2 does inside it.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "F2" || sheet !== null) return;
+      event.preventDefault();
+      void controller.create();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [controller, sheet]);
+  const title = controller.entry.orderID ? `Sale Return: Bill #${controller.entry.orderID}` : "Sale Return";
+  return (
+    <Box data-testid="wide-return-counter" sx={{ display: "flex", height: "100dvh", bgcolor: "white" }}>
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minWidth: 0 }}>
+        <CustomAppBar title={title} />
+        <Box sx={{ py: 1 }}>
+          <ProductSearch controller={controller} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, px: 1, pb: 1 }}>
+          <parts.LinesGrid controller={controller} focusRequests={gridFocus} onTab={() => setSheet("payment")} />
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          width: 320,
+          borderLeft: "1px solid #ddd",
+          display: "flex",
+          flexDirection: "column",
+          gap: 1.5,
+          p: 2,
+          overflowY: "auto",
+        }}
+      >
+        <Typography variant="subtitle2">Customer</Typography>
+        <Button
+          variant="outlined"
+          data-testid="return-customer"
+          onClick={() => setSheet("customer")}
+          sx={{ textTransform: "none", justifyContent: "flex-start" }}
+        >
+          {controller.customer
+            ? `${controller.customer.name || "Customer"} · ${controller.customer.phone}`
+            : "+ Add customer"}
+        </Button>
+        <Typography variant="subtitle2">Payment Mode</Typography>
+        <Button
+          variant="outlined"
+          data-testid="return-payment"
+          onClick={() => setSheet("payment")}
+          sx={{ textTransform: "none", justifyContent: "flex-start" }}
+        >
+          {controller.refund === "account" ? "On the customer's account" : paymentText(controller)}
+        </Button>
+        <Box sx={{ flex: 1 }} />
+        {controller.error && (
+          <Alert severity="error" data-testid="return-error">
+            {controller.error}
+          </Alert>
+        )}
+        <Typography variant="caption" data-testid="return-payer">
+          {WHO_PAYS[figures.payer]}
+        </Typography>
+        <Button
+          variant="contained"
+          color="success"
+          data-testid="return-create"
+          onClick={() => void controller.create()}
+          sx={{ height: 64, flexDirection: "column", lineHeight: 1.3, textTransform: "none" }}
+        >
+          <span>Create (F2) →</span>
+          <span data-testid="return-total">Total {returnAmountText(figures.total)}</span>
+        </Button>
+      </Box>
+      <ReturnCustomerSheet controller={controller} open={sheet === "customer"} onClose={closeSheet} />
+      <ReturnPaymentSheet controller={controller} open={sheet === "payment"} onClose={closeSheet} />
+    </Box>
+  );
+}
+
+/** The search for a product to take back or give out: a tap adds it as a line; "Scan" reads a code. */
 function ProductSearch({ controller }: { controller: ReturnsCounterController }) {
   const [text, setText] = useState("");
   return (
-    <Box sx={{ px: 2, position: "relative" }}>
+    <Box sx={{ px: 2, position: "relative", display: "flex", gap: 1 }}>
       <TextField
         size="small"
         fullWidth
@@ -150,6 +272,9 @@ function ProductSearch({ controller }: { controller: ReturnsCounterController })
         }}
         slotProps={{ htmlInput: { "aria-label": "Search products", "data-testid": "return-product-search" } }}
       />
+      <Button variant="outlined" aria-label="Scan barcode" onClick={() => void scanWithCamera(controller)}>
+        Scan
+      </Button>
       {controller.found.length > 0 && (
         <Paper
           data-testid="return-product-results"
@@ -235,6 +360,7 @@ function ReturnLineCard({
 function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: ReturnDocumentParts }) {
   const numbered = isNumbered({ masterId: saved.masterID });
   const [printing, setPrinting] = useState(false);
+  const [sharing, setSharing] = useState(false);
   const print = async () => {
     setPrinting(true);
     try {
@@ -277,11 +403,21 @@ function ReturnReadyView({ saved, parts }: { saved: SaleReturnEntity; parts: Ret
           >
             Print
           </Button>
+          <Button
+            variant="outlined"
+            sx={{ height: 50 }}
+            data-testid="return-share"
+            disabled={!numbered}
+            onClick={() => setSharing(true)}
+          >
+            Share
+          </Button>
           <Button variant="contained" sx={{ height: 50 }} onClick={() => appNavigation().navigateBack()}>
             New Return
           </Button>
         </Box>
       </Box>
+      <parts.ShareSheet bill={sharing ? saved : null} onClose={() => setSharing(false)} />
     </Box>
   );
 }
