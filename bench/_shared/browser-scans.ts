@@ -2,12 +2,25 @@
 // device (a profile on disk, wa-sqlite on OPFS) holding the seeded products, and wedge scans timed
 // inside the page from their first key to the bill's total drawn with the new line, beside the
 // raw floor of one indexed SELECT of the code on the page's own driver.
+import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import type { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
 import { seed } from "../../src/app/home/data/sample-shop.test-support.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 import { launchWithProfile } from "../../e2e/pages/local-db/profile-browser.ts";
 import { signIn, startBuiltApp, type SessionHooks } from "./browser-session.ts";
+
+/** Runs `run` under Chromium's CPU profiler when `file` is given, writing the profile there for DevTools. */
+export async function profiled<T>(page: Page, file: string | undefined, run: () => Promise<T>): Promise<T> {
+  if (!file) return run();
+  const profiler = await page.context().newCDPSession(page);
+  await profiler.send("Profiler.enable");
+  await profiler.send("Profiler.start");
+  const result = await run();
+  const { profile } = await profiler.send("Profiler.stop");
+  writeFileSync(file, JSON.stringify(profile));
+  return result;
+}
 
 /** The counters take a code again only this long after the last one they took. */
 export const SCAN_GUARD_MS = 400;

@@ -4,9 +4,9 @@
 // the counter's total drawn with the new line, a typed title ended with Enter (which skips the
 // search bar's pause) to its list drawn, and F2 on a 20-line tab to its bill-ready view drawn.
 // Beside the scans, the raw floor: the same indexed SELECT of the code on the page's own driver.
-import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { inBrowserShop, rawSelects, scanned, scanTimersIn } from "../_shared/browser-scans.ts";
+import { inBrowserShop, profiled, rawSelects, scanned, scanTimersIn } from "../_shared/browser-scans.ts";
+import { PRODUCT_SEARCH_MEASURE } from "../../src/app/billing/presentation/counter/parts/search/product-search-run.ts";
 import { catalogue, code } from "./counter-workload.ts";
 
 const OWNER = "+919710500021";
@@ -17,36 +17,49 @@ export interface BrowserCounterFigures {
   scan: number[];
   rawSelect: number[];
   search: number[];
+  /** The search's read alone, from the page's own measure. */
+  searchRead: number[];
   bill: number[];
 }
 
+/** Runs in the page: Enter in the focused search field, timed to the title's card drawn in its list. */
+function enterToList(title: string): Promise<number> {
+  const field = document.activeElement as HTMLElement;
+  const shown = () => document.querySelector(`[data-testid="counter-search-result"][data-title="${title}"]`) !== null;
+  return new Promise<number>((resolve, reject) => {
+    const late = setTimeout(() => reject(new Error(`No card for ${title}`)), 30_000);
+    const watch = new MutationObserver(() => {
+      if (!shown()) return;
+      watch.disconnect();
+      clearTimeout(late);
+      resolve(performance.now() - started);
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    const started = performance.now();
+    field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+  });
+}
+
 async function timeInPage(page: Page, products: number, scans: number, searches: number, cpuProfile?: string) {
-  const figures: BrowserCounterFigures = { scan: [], rawSelect: [], search: [], bill: [] };
+  const figures: BrowserCounterFigures = { scan: [], rawSelect: [], search: [], searchRead: [], bill: [] };
   // A tab takes no code within the guard of its opening either.
   let { since: took } = await scanTimersIn(page);
-  const profiler = cpuProfile ? await page.context().newCDPSession(page) : null;
-  if (profiler) {
-    await profiler.send("Profiler.enable");
-    await profiler.send("Profiler.start");
-  }
-  for (let i = 0; i < scans; i++) {
-    const { ms, at } = await scanned(page, code((i * 7919) % products), took, "counter-total");
-    figures.scan.push(ms);
-    took = at;
-    if ((i + 1) % BILL_LINES !== 0) continue;
-    // A full tab: F2 to its bill-ready view, then Shift+N for the next tab.
-    const started = await page.evaluate(() => performance.now());
-    await page.keyboard.press("F2");
-    await page.getByTestId("bill-ready").filter({ visible: true }).waitFor();
-    figures.bill.push((await page.evaluate(() => performance.now())) - started);
-    await page.keyboard.press("Shift+N");
-    await page.getByTestId("bill-ready").filter({ visible: true }).waitFor({ state: "hidden" });
-    took = await page.evaluate(() => Date.now());
-  }
-  if (profiler && cpuProfile) {
-    const { profile } = await profiler.send("Profiler.stop");
-    writeFileSync(cpuProfile, JSON.stringify(profile));
-  }
+  await profiled(page, cpuProfile, async () => {
+    for (let i = 0; i < scans; i++) {
+      const { ms, at } = await scanned(page, code((i * 7919) % products), took, "counter-total");
+      figures.scan.push(ms);
+      took = at;
+      if ((i + 1) % BILL_LINES !== 0) continue;
+      // A full tab: F2 to its bill-ready view, then Shift+N for the next tab.
+      const started = await page.evaluate(() => performance.now());
+      await page.keyboard.press("F2");
+      await page.getByTestId("bill-ready").filter({ visible: true }).waitFor();
+      figures.bill.push((await page.evaluate(() => performance.now())) - started);
+      await page.keyboard.press("Shift+N");
+      await page.getByTestId("bill-ready").filter({ visible: true }).waitFor({ state: "hidden" });
+      took = await page.evaluate(() => Date.now());
+    }
+  });
   figures.rawSelect = await rawSelects(
     page,
     Array.from({ length: scans }, (_, i) => code((i * 7919) % products)),
@@ -56,10 +69,14 @@ async function timeInPage(page: Page, products: number, scans: number, searches:
     // Among the newest tenth, whose titles no other title holds: each is on its list's first page.
     const title = `Item ${products - 1 - ((s * 37) % Math.ceil(products / 10))}`;
     await search.fill(title);
-    const started = await page.evaluate(() => performance.now());
-    await search.press("Enter");
-    await page.locator(`[data-testid="counter-search-result"][data-title="${title}"]`).first().waitFor();
-    figures.search.push((await page.evaluate(() => performance.now())) - started);
+    await page.evaluate(() => performance.clearMeasures());
+    figures.search.push(await page.evaluate(enterToList, title));
+    figures.searchRead.push(
+      await page.evaluate(
+        (name) => performance.getEntriesByName(name, "measure").at(-1)?.duration ?? Number.NaN,
+        PRODUCT_SEARCH_MEASURE,
+      ),
+    );
     await search.fill("");
   }
   return figures;

@@ -73,5 +73,6 @@ if (!process.argv.includes("--node-only")) {
   console.log(
     `browser-search-enter-to-list-drawn: ${figures(browser.search)} (${browser.search.length} titles; goal under 30 ms)`,
   );
+  console.log(`browser-search-read-of-it: ${figures(browser.searchRead)}`);
   console.log(`browser-F2-20-lines-to-bill-ready-drawn: ${figures(browser.bill)} (${browser.bill.length} bills)`);
 }
