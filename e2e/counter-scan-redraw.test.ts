@@ -1,7 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, openPage } from "./browser.ts";
-import { navigate, openHome, openSignedIn, sessionToken, wedgeKeys } from "./app-session.ts";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import {
+  guardPassedSince,
+  navigate,
+  openHome,
+  openSignedIn,
+  pageForSuite,
+  sessionToken,
+  wedgeKeys,
+} from "./app-session.ts";
 import { seedDocuments, shopProducts } from "./shop-seed.ts";
 
 const OWNER = "+919711300011";
@@ -21,27 +28,14 @@ interface Hooks {
 const cartRows = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
 
-/** Waits until the counter takes a code again: its guard against a re-read counts from the last code it took. */
-const guardPassedSince = (page: Page, at: number) =>
-  page.waitForFunction((since) => Date.now() - since > 400, at, { polling: 50 });
-
 const nameCell = (page: Page, row: number) =>
   page.locator(`[data-testid="grid-cell"][data-column="Name"][data-row="${row}"]`);
 
 describe("a scan on the wide counter's grid", () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    ({ context, page } = await openPage(browser, WIDE));
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
+  const suite = pageForSuite(WIDE);
 
   it("draws its new line on top and keeps the cells of the lines below it, now a row lower", async () => {
+    const { page } = suite;
     await openSignedIn(page, OWNER);
     const plain = shopProducts(root, PRODUCTS).map((doc) => ({
       ...doc,
@@ -74,6 +68,13 @@ describe("a scan on the wide counter's grid", () => {
         ]),
       );
       expect(kept.sort()).toEqual(PRODUCTS.slice(0, at + 1).map((_, row) => [String(row), row > 0]));
+      // The lines below stand in their new places at once, one row's height apart: no rows slide.
+      const tops = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="grid-cell"][data-column="Name"]')]
+          .sort((a, b) => Number(a.dataset.row) - Number(b.dataset.row))
+          .map((cell) => cell.getBoundingClientRect().top),
+      );
+      expect(tops.map((top) => Math.round(top - tops[0]!))).toEqual(tops.map((_, row) => row * 100));
     }
     // The tab's cart holds each line once.
     await expect

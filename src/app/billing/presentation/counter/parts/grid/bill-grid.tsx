@@ -364,6 +364,9 @@ export function BillGrid({ host }: { host: BillGridHost }) {
               columnDefs={columnDefs}
               getRowId={(p) => p.data.id}
               rowHeight={100}
+              // A new line on top moves every row below it: sliding them would restyle each row in
+              // every frame of the slide, a cost that grows with the lines on the tab.
+              animateRows={false}
               headerHeight={50}
               suppressCellFocus
               suppressHeaderFocus
