@@ -60,6 +60,11 @@ export function wedgeKeys(page: Page, code: string): Promise<void> {
   }, code);
 }
 
+/** Waits until a counter takes a code again: its guard against a re-read counts from the last code it took, at `at` on the page's clock. */
+export function guardPassedSince(page: Page, at: number): Promise<unknown> {
+  return page.waitForFunction((since) => Date.now() - since > 400, at, { polling: 50 });
+}
+
 /** A wedge scan on the bill screen: its lines take the focus, out of any field, then the code. */
 export async function wedgeScanOnBill(page: Page, code: string): Promise<void> {
   await page.getByRole("main", { name: "Bill lines" }).click({ position: { x: 5, y: 5 } });

@@ -145,6 +145,35 @@ describe("adding a product to the bill", () => {
   });
 });
 
+describe("the reads of one tap", () => {
+  it("reads the tapped product's catalogue record once, for both its place in the shop and its price", async () => {
+    const product = await stock({ remoteId: "r1" });
+    const cart = new BillCartRepositoryImpl(() => gateway);
+    const reads: string[] = [];
+    const counted = new Proxy(cart, {
+      get(target, name, receiver) {
+        const value = Reflect.get(target, name, receiver) as unknown;
+        if (typeof value !== "function") return value;
+        return (...args: unknown[]) => {
+          reads.push(String(name));
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    const counting = new BillLines({
+      cart: counted,
+      cartId: () => CART,
+      lines: () => live,
+      customerType: () => customerType,
+      saveProduct: async (p) => p,
+      choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => 1 },
+    });
+    await counting.tap(product);
+    expect((await oneLine()).productRemoteId).toBe("r1");
+    expect(reads.filter((name) => name === "productsByRemoteId")).toHaveLength(1);
+  });
+});
+
 describe("scanning and stepping", () => {
   it("raises the product's line on a second scan of its code, and adds a product without a line", async () => {
     const dal = await stock();

@@ -89,8 +89,14 @@ export class BillLines {
     remoteId: string,
     isVariant: boolean,
     tryVariant: boolean,
+    known: readonly ProductEntity[] = [],
   ): Promise<number> {
-    let found = isVariant ? await this.cart.variantsByRemoteId(remoteId) : await this.cart.productsByRemoteId(remoteId);
+    let found =
+      known.length > 0
+        ? known
+        : isVariant
+          ? await this.cart.variantsByRemoteId(remoteId)
+          : await this.cart.productsByRemoteId(remoteId);
     if (found.length === 0 && !isVariant && tryVariant) found = await this.cart.variantsByRemoteId(remoteId);
     const record = found[0];
     if (!record) return 0;
@@ -109,11 +115,19 @@ export class BillLines {
       scanned?: boolean;
       parent?: ProductEntity;
       parentID?: string;
+      /** The product's catalogue record as the caller just read it, so it is not read again. */
+      catalogued?: readonly ProductEntity[];
     } = {},
   ): Promise<CartEntity> {
     const categoryDiscounts = await this.categoryDiscounts();
     const variant = options.parentID !== undefined;
-    const cataloguePrice = await this.productOfferPrice(null, product.remoteId ?? "", variant, variant);
+    const cataloguePrice = await this.productOfferPrice(
+      null,
+      product.remoteId ?? "",
+      variant,
+      variant,
+      options.catalogued,
+    );
     return newCartLine({
       product,
       quantity,
@@ -185,7 +199,8 @@ export class BillLines {
   ): Promise<void> {
     const lines = this.deps.lines();
     if (lines.some((l) => l.productRemoteId === product.remoteId && l.offerPrice === price.offerPrice)) return;
-    if (!product.remoteId || (await this.cart.productsByRemoteId(product.remoteId)).length === 0) {
+    const catalogued = product.remoteId ? await this.cart.productsByRemoteId(product.remoteId) : [];
+    if (catalogued.length === 0) {
       // A product found in the master catalogue joins the shop's; the line does not wait for it.
       void this.deps.saveProduct(product).catch(() => undefined);
     }
@@ -194,7 +209,7 @@ export class BillLines {
     if (weighed === null) return;
     const typed = withTypePrice(price, typePriceOf(this.deps.customerType(), product));
     // A count scanned after "#" is the line's quantity, held at the stock like any raise.
-    const line = await this.priceLine(product, given ?? weighed, { price: typed });
+    const line = await this.priceLine(product, given ?? weighed, { price: typed, catalogued });
     const quantity = given === undefined ? weighed : await this.withinStock(line, given);
     if (quantity <= 0) return;
     await this.cart.addLine(this.deps.cartId(), quantity === line.quantity ? line : line.copyWith({ quantity }));

@@ -311,6 +311,44 @@ describe("the billing page's tabs", () => {
     expect((await linesOf(tab.cartId)).map((line) => line.productRemoteId)).toEqual(["P"]);
   });
 
+  it("writes only the lines that changed once the cart holds the tab's lines, and clears an older cart first", async () => {
+    const orders = sl.get(OrderRepository);
+    const writes: string[] = [];
+    const controller = page({
+      carts: {
+        getCart: (id) => orders.getCart(id),
+        removeAllFromCart: (id) => (writes.push("clear"), orders.removeAllFromCart(id)),
+        removeFromCart: (id, line) => (writes.push(`remove ${line.productRemoteId}`), orders.removeFromCart(id, line)),
+        updateCartInBulk: (id, lines) => (
+          writes.push(`write ${lines.map((line) => line.productRemoteId).join(",")}`),
+          orders.updateCartInBulk(id, lines)
+        ),
+      },
+    });
+    const state = await counter(controller);
+    const tab = state.tab as BillingData;
+    // A line the cart held before the page opened it.
+    await orders.updateCartInBulk(tab.cartId, [cartLine({ productRemoteId: "Q", localId: "old", wholeSalePrice: 0 })]);
+    const kept = async () => {
+      await controller.keepLines(tab, state.selectedCartItems);
+      const stored = await linesOf(tab.cartId);
+      return stored.map((line) => `${line.productRemoteId} ${line.quantity}`).sort();
+    };
+    // prettier-ignore
+    const steps: [string, () => Promise<void>, string[], string[]][] = [
+      ["a first scan", () => state.scanProduct("8900000000011"), ["clear", "write P"], ["P 1"]],
+      ["a second product", () => state.scanProduct("8900000000028"), ["write Q"], ["P 1", "Q 1"]],
+      ["the first again", () => state.scanProduct("8900000000011"), ["write P"], ["P 2", "Q 1"]],
+      ["nothing changed", async () => undefined, [], ["P 2", "Q 1"]],
+      ["a line taken off", async () => state.removeLine(state.selectedCartItems.find((l) => l.productRemoteId === "Q")!.localId!), ["remove Q"], ["P 2"]],
+    ];
+    for (const [name, step, written, stored] of steps) {
+      writes.length = 0;
+      await step();
+      expect([name, await kept(), writes]).toEqual([name, stored, written]);
+    }
+  });
+
   // prettier-ignore
   it.each([
     ["Yes keeps it as a draft", true, ["P"]],

@@ -32,6 +32,7 @@ export { emptyBankEntity };
 export interface BillingCarts {
   getCart(cartId: string): Observable<CartEntity[]>;
   updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void>;
+  removeFromCart(cartId: string, line: CartEntity): Promise<void>;
   removeAllFromCart(cartId: string): Promise<void>;
 }
 
@@ -102,6 +103,8 @@ export class BillingController implements CounterHost {
   private readonly variantCache = new Map<string, ProductEntity[]>();
   /** The last write of each tab's lines, which the next one waits for. */
   private readonly cartWrites = new WeakMap<BillingData, Promise<void>>();
+  /** What each tab's cart now holds as this page last wrote it, by line; none until its first write. */
+  private readonly keptRows = new WeakMap<BillingData, Map<string, { line: CartEntity; stored: string }>>();
   dependenciesLoaded = false;
   categories: CategoryEntity[] = [];
   readonly categoryDiscounts = new Map<string, number>();
@@ -258,11 +261,32 @@ export class BillingController implements CounterHost {
    * taken off since.
    */
   keepLines = (tab: BillingData, lines: readonly CartEntity[]): Promise<void> => {
-    const kept = lines.map(storableLine);
+    const kept = new Map(lines.map(storableLine).map((line) => [keptKey(line), { line, stored: keptText(line) }]));
     const written = (this.cartWrites.get(tab) ?? Promise.resolve()).then(async () => {
+      const before = this.keptRows.get(tab);
+      // A failed write leaves the next one to rewrite the whole cart.
+      this.keptRows.delete(tab);
       try {
-        await this.deps.carts.removeAllFromCart(tab.cartId);
-        if (kept.length > 0) await this.deps.carts.updateCartInBulk(tab.cartId, kept);
+        if (before) {
+          // Only what changed: a scan on a long tab writes its one line, not every line again.
+          for (const [key, { line }] of before)
+            if (!kept.has(key)) await this.deps.carts.removeFromCart(tab.cartId, line);
+          const changed = [...kept].filter(([key, row]) => before.get(key)?.stored !== row.stored);
+          if (changed.length > 0)
+            await this.deps.carts.updateCartInBulk(
+              tab.cartId,
+              changed.map(([, row]) => row.line),
+            );
+        } else {
+          // The first write clears what the cart held before this page, a draft's or a reload's.
+          await this.deps.carts.removeAllFromCart(tab.cartId);
+          if (kept.size > 0)
+            await this.deps.carts.updateCartInBulk(
+              tab.cartId,
+              [...kept.values()].map((row) => row.line),
+            );
+        }
+        this.keptRows.set(tab, kept);
       } catch (error) {
         this.deps.reportError(`[BillingError] keeping the tab's lines: ${String(error)}`);
       }
@@ -285,6 +309,7 @@ export class BillingController implements CounterHost {
     const keeps = lines.length > 0 && !isEditing && this.settings?.showIncompleteOrders === true;
     try {
       await this.cartWrites.get(tab);
+      this.keptRows.delete(tab);
       const answer =
         keeps && (silent || (await this.deps.ask("Save Bill As Draft", "Do you want to save this bill as draft?")));
       if (answer) await this.keepDraft(tab, lines);
@@ -328,6 +353,7 @@ export class BillingController implements CounterHost {
     try {
       // The bill empties the cart: a write of its lines still running must not fill it again after.
       await this.cartWrites.get(tab.billingData);
+      this.keptRows.delete(tab.billingData);
       const args = counterBillArgs(tab);
       const customer = await this.deps.customers.save(tab.selectedCustomer, billPhone(tab));
       stored = await this.deps.handOver.handOver({ ...args, customer }, customer);
@@ -381,6 +407,15 @@ export class BillingController implements CounterHost {
 function storableLine(line: CartEntity): CartEntity {
   return line.wholeSalePrice == null ? line.copyWith({ wholeSalePrice: 0, originalWholeSalePrice: 0 }) : line;
 }
+
+/** A line's row in the cart table: the table's own key. */
+const keptKey = (line: CartEntity): string => `${line.productRemoteId}\u0000${line.localId ?? ""}`;
+
+/**
+ * Everything a line's row stores, to tell a changed line from one written already. `updatedAt` is
+ * the entity's own clock, made afresh with every copy, and no column of the row.
+ */
+const keptText = (line: CartEntity): string => JSON.stringify({ ...line, updatedAt: undefined });
 
 /** What bill creation reads of a counter's state, and the tab it belongs to. */
 export function counterBillTabOf(state: CounterStateApi): CounterBillTab {

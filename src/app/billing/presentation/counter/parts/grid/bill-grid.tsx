@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { Subject } from "rxjs";
 import { Box, IconButton, Typography } from "@mui/material";
 import {
@@ -38,8 +38,16 @@ interface GridRow {
   readonly line: CartEntity;
 }
 
+/** What a row's buttons do, found by the row's id when tapped: a row keeps its buttons as lines come in above it. */
+interface RowActions {
+  edit(rowId: string): void;
+  remove(rowId: string): void;
+  toggleMode(rowId: string): void;
+}
+
 interface GridCellContext {
   readonly host: BillGridHost;
+  readonly rowActions: RowActions;
   readonly selection: GridSelection;
   readonly cellEvents: Subject<void>;
   editModeChanged(column: string, row: number, editing: boolean): void;
@@ -51,10 +59,10 @@ const CellContext = createContext<GridCellContext | null>(null);
 function GridCell({ data, column }: ICellRendererParams<GridRow> & { column: GridColumn }) {
   const context = useContext(CellContext);
   if (!context || !data) return null;
-  const { host, selection, cellEvents } = context;
-  const { index, line } = data;
-  const { title } = column;
+  const { host, selection, cellEvents, rowActions } = context;
+  const { id, index, line } = data;
   const returned = line.mode === "returned";
+  const { title } = column;
   const shared = {
     isSelected: selection.column === title && selection.row === index,
     onEditModeChanged: (_selected: boolean, editing: boolean) => context.editModeChanged(title, index, editing),
@@ -72,46 +80,17 @@ function GridCell({ data, column }: ICellRendererParams<GridRow> & { column: Gri
           <Typography variant="caption" sx={{ fontWeight: 700 }}>
             {index + 1}
           </Typography>
-          {host.isSaleReturn && (
-            <IconButton aria-label={`Edit ${line.title}`} onClick={() => host.onEditLine(index)} size="small">
-              <PencilIcon sx={{ fontSize: 20 }} />
-            </IconButton>
-          )}
+          {host.isSaleReturn && <EditButton rowId={id} title={line.title} actions={rowActions} />}
         </Box>
       );
     case "edit":
       return host.isSaleReturn ? (
-        <Box
-          component="button"
-          type="button"
-          onClick={() => host.onToggleMode?.(index)}
-          sx={{
-            width: "100%",
-            height: "100%",
-            border: 0,
-            cursor: "pointer",
-            bgcolor: returned ? "#FFCDD2" : "#C8E6C9",
-            fontWeight: 700,
-          }}
-        >
-          {returned ? "Return" : "Exchange"}
-        </Box>
+        <ModeButton rowId={id} returned={returned} actions={rowActions} />
       ) : (
-        <IconButton aria-label={`Edit ${line.title}`} onClick={() => host.onEditLine(index)} size="small">
-          <PencilIcon sx={{ fontSize: 20 }} />
-        </IconButton>
+        <EditButton rowId={id} title={line.title} actions={rowActions} />
       );
     case "image":
-      return (
-        <Box sx={{ bgcolor: "white", width: "100%", height: "100%", display: "grid", placeItems: "center" }}>
-          <Box
-            component="img"
-            src={lineImage(line) ?? defaultProductImageAddress}
-            alt=""
-            sx={{ width: 64, height: 64, objectFit: "cover" }}
-          />
-        </Box>
-      );
+      return <LineImage src={lineImage(line) ?? defaultProductImageAddress} />;
     case "text":
       return (
         <EditableCell
@@ -153,18 +132,72 @@ function GridCell({ data, column }: ICellRendererParams<GridRow> & { column: Gri
         />
       );
     case "delete":
-      return (
-        <Box sx={{ width: "100%", display: "grid", placeItems: "center" }}>
-          <IconButton
-            aria-label={`Delete ${line.title}`}
-            onClick={() => host.onDeleteLine(index)}
-            sx={{ bgcolor: "#E53935", color: "white", "&:hover": { bgcolor: "#C62828" } }}
-          >
-            <DeleteIcon fontSize="small" />
-          </IconButton>
-        </Box>
-      );
+      return <DeleteButton rowId={id} title={line.title} actions={rowActions} />;
   }
+}
+
+const EditButton = memo(function EditButton({ rowId, title, actions }: RowButtonProps) {
+  return (
+    <IconButton aria-label={`Edit ${title}`} onClick={() => actions.edit(rowId)} size="small">
+      <PencilIcon sx={{ fontSize: 20 }} />
+    </IconButton>
+  );
+});
+
+const DeleteButton = memo(function DeleteButton({ rowId, title, actions }: RowButtonProps) {
+  return (
+    <Box sx={{ width: "100%", display: "grid", placeItems: "center" }}>
+      <IconButton
+        aria-label={`Delete ${title}`}
+        onClick={() => actions.remove(rowId)}
+        sx={{ bgcolor: "#E53935", color: "white", "&:hover": { bgcolor: "#C62828" } }}
+      >
+        <DeleteIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+});
+
+const ModeButton = memo(function ModeButton({
+  rowId,
+  returned,
+  actions,
+}: {
+  rowId: string;
+  returned: boolean;
+  actions: RowActions;
+}) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={() => actions.toggleMode(rowId)}
+      sx={{
+        width: "100%",
+        height: "100%",
+        border: 0,
+        cursor: "pointer",
+        bgcolor: returned ? "#FFCDD2" : "#C8E6C9",
+        fontWeight: 700,
+      }}
+    >
+      {returned ? "Return" : "Exchange"}
+    </Box>
+  );
+});
+
+const LineImage = memo(function LineImage({ src }: { src: string }) {
+  return (
+    <Box sx={{ bgcolor: "white", width: "100%", height: "100%", display: "grid", placeItems: "center" }}>
+      <Box component="img" src={src} alt="" sx={{ width: 64, height: 64, objectFit: "cover" }} />
+    </Box>
+  );
+});
+
+interface RowButtonProps {
+  rowId: string;
+  title: string;
+  actions: RowActions;
 }
 
 const columnDefsOf = (columns: readonly GridColumn[]): ColDef<GridRow>[] =>
@@ -225,6 +258,19 @@ export function BillGrid({ host }: { host: BillGridHost }) {
 
   // The counter changes its lines in place: the rows are read afresh at every draw.
   const rows = lines.map((line, index) => ({ id: rowIdOf(line, index), index, line }));
+  const latestRows = useRef(rows);
+  latestRows.current = rows;
+  const [rowActions] = useState((): RowActions => {
+    const onRow = (act: (host: BillGridHost, index: number) => void) => (rowId: string) => {
+      const index = latestRows.current.findIndex((row) => row.id === rowId);
+      if (index >= 0) act(latestHost.current, index);
+    };
+    return {
+      edit: onRow((current, index) => current.onEditLine(index)),
+      remove: onRow((current, index) => current.onDeleteLine(index)),
+      toggleMode: onRow((current, index) => current.onToggleMode?.(index)),
+    };
+  });
 
   const select = (next: GridSelection) => {
     setSelection(next);
@@ -233,6 +279,7 @@ export function BillGrid({ host }: { host: BillGridHost }) {
 
   const context: GridCellContext = {
     host,
+    rowActions,
     selection,
     cellEvents,
     editModeChanged: (column, row, isEditing) => {
@@ -317,6 +364,9 @@ export function BillGrid({ host }: { host: BillGridHost }) {
               columnDefs={columnDefs}
               getRowId={(p) => p.data.id}
               rowHeight={100}
+              // A new line on top moves every row below it: sliding them would restyle each row in
+              // every frame of the slide, a cost that grows with the lines on the tab.
+              animateRows={false}
               headerHeight={50}
               suppressCellFocus
               suppressHeaderFocus

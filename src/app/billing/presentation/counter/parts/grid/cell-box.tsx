@@ -1,5 +1,5 @@
 import { Box, InputBase, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 
 const LIGHT_GREEN = "#C8E6C9";
 const RETURNED = "#FFEBEE";
@@ -20,14 +20,17 @@ interface CellBoxProps {
   readonly children: ReactNode;
 }
 
-/** A cell's box: its fill and border tell editing, blinking and selection apart. */
+/**
+ * A cell's box: its fill and border tell editing, blinking and selection apart. A plain element
+ * with its own style: every cell of the grid draws again when a line comes in above it.
+ */
 export function CellBox(props: CellBoxProps) {
   const { isSelected, isEditable, editing, blinking } = props;
   const resting = props.isSaleReturn ? (props.isReturnedItem ? RETURNED : KEPT) : RESTING;
   const fill = isEditable && (editing || blinking) ? LIGHT_GREEN : resting;
   const border = editing || blinking || isSelected ? GREEN : resting;
   return (
-    <Box
+    <div
       data-testid="grid-cell"
       data-column={props.column}
       data-row={props.row}
@@ -35,26 +38,26 @@ export function CellBox(props: CellBoxProps) {
       data-editing={editing}
       data-blinking={blinking}
       onClick={props.onTap}
-      sx={{
+      style={{
         height: "100%",
         width: "100%",
         boxSizing: "border-box",
-        bgcolor: fill,
+        backgroundColor: fill,
         border: `${blinking ? 4 : 2}px solid ${border}`,
         transition: "background-color 250ms, border-color 250ms",
         display: "flex",
         alignItems: "center",
         overflow: "hidden",
-        px: 0.5,
+        padding: "0 4px",
       }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
 
 /** A cell's value at rest: a text from the top left, a number centred; three lines at most. */
-export function CellText({ text, isTextCell }: { text: string; isTextCell: boolean }) {
+export const CellText = memo(function CellText({ text, isTextCell }: { text: string; isTextCell: boolean }) {
   return (
     <Typography
       variant="body2"
@@ -74,7 +77,7 @@ export function CellText({ text, isTextCell }: { text: string; isTextCell: boole
       {text}
     </Typography>
   );
-}
+});
 
 interface CellFieldProps {
   readonly label: string;

@@ -78,11 +78,12 @@ export function rowTexts(line: CartEntity): Record<LineField, string> {
 }
 
 /**
- * A cell's identity: its place, its product and what its row shows. Any change of the row's
- * figures makes every cell of the row afresh, so none keeps a text typed over an old value.
+ * A cell's identity: its line, its product and what its row shows. Any change of the row's
+ * figures makes every cell of the row afresh, so none keeps a text typed over an old value; a
+ * line moved down by a newer one keeps its cells, so a scan draws one new row, not every row.
  */
 export function cellKey(title: string, index: number, line: CartEntity): string {
-  return [title, index, line.productRemoteId, ...Object.values(rowTexts(line))].join("|");
+  return [title, line.localId || index, line.productRemoteId, ...Object.values(rowTexts(line))].join("|");
 }
 
 /** The picture of a line, or none for an empty address or a file path of another device. */

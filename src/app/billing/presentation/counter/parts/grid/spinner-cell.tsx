@@ -1,5 +1,5 @@
 import { Box, IconButton } from "@mui/material";
-import type { MouseEvent } from "react";
+import { memo, useRef, useState, type MouseEvent } from "react";
 import { MinusIcon, PlusIcon } from "../../../views/bill-icons";
 import { CellBox, CellField, CellText } from "./cell-box";
 import { isNumberText, steppedText } from "./grid-columns";
@@ -15,6 +15,25 @@ interface SpinnerCellProps extends CellProps {
   /** Takes the buttons' steps in place of committing the stepped text. */
   readonly onStep?: (up: boolean) => void;
 }
+
+/** Minus or plus of a quantity cell. */
+const StepButton = memo(function StepButton({
+  up,
+  onStep,
+}: {
+  up: boolean;
+  onStep: (up: boolean, event: MouseEvent) => void;
+}) {
+  return up ? (
+    <IconButton aria-label="More" size="small" onClick={(event) => onStep(true, event)} sx={{ color: "#2e7d32" }}>
+      <PlusIcon fontSize="small" />
+    </IconButton>
+  ) : (
+    <IconButton aria-label="Less" size="small" onClick={(event) => onStep(false, event)} sx={{ color: "#d32f2f" }}>
+      <MinusIcon fontSize="small" />
+    </IconButton>
+  );
+});
 
 /** The quantity cell: minus and plus always step it; typing opens like any editable cell. */
 export function SpinnerCell(props: SpinnerCellProps) {
@@ -37,6 +56,10 @@ export function SpinnerCell(props: SpinnerCellProps) {
     props.onChanged(next);
     cell.blink();
   };
+  const latestStep = useRef(step);
+  latestStep.current = step;
+  // One handler for the cell's life, so the buttons are not drawn again with every row.
+  const [onStep] = useState(() => (up: boolean, event: MouseEvent) => latestStep.current(up ? 1 : -1)(event));
   return (
     <CellBox
       column="Quantity"
@@ -61,13 +84,9 @@ export function SpinnerCell(props: SpinnerCellProps) {
         />
       ) : (
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" }}>
-          <IconButton aria-label="Less" size="small" onClick={step(-1)} sx={{ color: "#d32f2f" }}>
-            <MinusIcon fontSize="small" />
-          </IconButton>
+          <StepButton up={false} onStep={onStep} />
           <CellText text={cell.text} isTextCell={false} />
-          <IconButton aria-label="More" size="small" onClick={step(1)} sx={{ color: "#2e7d32" }}>
-            <PlusIcon fontSize="small" />
-          </IconButton>
+          <StepButton up onStep={onStep} />
         </Box>
       )}
     </CellBox>

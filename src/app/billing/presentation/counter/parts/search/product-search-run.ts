@@ -12,6 +12,9 @@ export interface ProductSearchHost {
   onSelect(product: ProductEntity): void;
 }
 
+/** The name of the performance measure each search's read leaves. */
+export const PRODUCT_SEARCH_MEASURE = "counter-product-search";
+
 /** What Enter did: the view picks the highlighted result only on "pick". */
 export type EnterOutcome = "pick" | "searched" | "scanned" | "none";
 
@@ -68,9 +71,12 @@ export class ProductSearchRun {
     const mine = ++this.generation;
     this.lastQuery = text;
     if (text.trim() === "") return this.show([], text);
+    const started = performance.now();
     const found = await this.host
       .searchProducts(text.trim(), { searchInMasters: this.searchInMasters })
       .catch(() => null);
+    // The read alone, apart from drawing its list: the benches read it from the page.
+    performance.measure(PRODUCT_SEARCH_MEASURE, { start: started });
     if (found !== null && mine === this.generation) this.show(found, text);
   }
 
