@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { shopPath } from "../src/protocol/shop-path.ts";
 import { launchBrowser, openPage } from "./browser.ts";
-import { openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { openHome, openSignedIn, pageForSuite, quickAddProduct, sessionToken } from "./app-session.ts";
 import { cloudCollection, cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -144,13 +144,7 @@ describe("the wide counter sale's search dialog", () => {
     await dialog.getByRole("button", { name: "Quick add (Shift+Q)" }).click();
     // The dialog makes way for the sheet.
     await dialog.waitFor({ state: "detached" });
-    const sheet = page.getByTestId("quick-add-sheet");
-    await sheet.getByLabel("Product Name").fill("Jaggery Cubes 500 g");
-    await sheet.getByLabel("Price/Piece (MRP)").fill("90");
-    await sheet.getByLabel("Retail/Piece (SP)").fill("85");
-    await sheet.getByLabel("Quantity", { exact: true }).fill("2");
-    await sheet.getByRole("button", { name: "Done" }).click();
-    await sheet.waitFor({ state: "detached" });
+    await quickAddProduct(page, { name: "Jaggery Cubes 500 g", mrp: "90", price: "85", quantity: "2" });
 
     await expect.poll(() => cell(page, "Item", 0).textContent()).toBe("Jaggery Cubes 500 g");
     await expect.poll(() => footerTotal(page)).toBe("170.00");
