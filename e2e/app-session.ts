@@ -186,3 +186,17 @@ export async function openCustomers(page: Page): Promise<void> {
   await navigate(page, "/my-customers");
   await page.getByTestId("customer-list").waitFor();
 }
+
+/** Fills the open quick-add sheet with a new product and waits until Done has closed it. */
+export async function quickAddProduct(
+  page: Page,
+  product: { name: string; mrp: string; price: string; quantity: string },
+): Promise<void> {
+  const sheet = page.getByTestId("quick-add-sheet");
+  await sheet.getByLabel("Product Name").fill(product.name);
+  await sheet.getByLabel("Price/Piece (MRP)").fill(product.mrp);
+  await sheet.getByLabel("Retail/Piece (SP)").fill(product.price);
+  await sheet.getByLabel("Quantity", { exact: true }).fill(product.quantity);
+  await sheet.getByRole("button", { name: "Done" }).click();
+  await sheet.waitFor({ state: "detached" });
+}

@@ -2,12 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { shopPath } from "../src/protocol/shop-path.ts";
 import { launchBrowser, openPage } from "./browser.ts";
-import { openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { openHome, openSignedIn, pageForSuite, quickAddProduct, sessionToken } from "./app-session.ts";
 import { cloudCollection, cloudDocument, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919710400011";
 const WIDE = { width: 1920, height: 1080 };
+const QUICK_ADD_OWNER = "+919711400001";
 
 const slab = (startRange: number, endRange: number, sellingPrice: number) => ({
   startRange,
@@ -45,6 +46,15 @@ async function addFromSearch(page: Page, typed: string, title: string): Promise<
   await expect.poll(() => cell(page, "Item", 0).textContent()).toBe(title);
 }
 
+/** Turns the counter sale on for the signed-in shop and opens it from the home screen. */
+async function openCounterSale(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    localStorage.setItem("tillora.prefs.counterSale", JSON.stringify({ type: "bool", value: true })),
+  );
+  await openHome(page);
+  await page.getByTestId("counter-sale-button").click();
+}
+
 describe("the counter sale on a wide screen", () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -61,9 +71,6 @@ describe("the counter sale on a wide screen", () => {
 
   it("takes an entry from the keyboard, prices a typed quantity by its slab, keeps it through Shift+N and bills it from the entries", async () => {
     await openSignedIn(page, OWNER);
-    await page.evaluate(() =>
-      localStorage.setItem("tillora.prefs.counterSale", JSON.stringify({ type: "bool", value: true })),
-    );
     const docs = shopProducts(shopPath(OWNER), [RICE, OIL]).map((doc) => ({
       ...doc,
       data: {
@@ -74,8 +81,7 @@ describe("the counter sale on a wide screen", () => {
       },
     }));
     await seedDocuments(await sessionToken(page), docs);
-    await openHome(page);
-    await page.getByTestId("counter-sale-button").click();
+    await openCounterSale(page);
 
     // The search opens with the screen.
     await screen(page).getByText("Welcome to Counter Sale Start by adding product").waitFor();
@@ -123,5 +129,28 @@ describe("the counter sale on a wide screen", () => {
     const stock = async (id: string) => Number((await cloudDocument(token, shopPath(OWNER, "products", id)))?.Quantity);
     await expect.poll(() => stock(RICE.id)).toBe(18);
     await expect.poll(() => stock(OIL.id)).toBe(9);
+  });
+});
+
+describe("the wide counter sale's search dialog", () => {
+  const suite = pageForSuite(WIDE);
+
+  it("quick-adds a product from its own header, onto the entry and into the shop", async () => {
+    const { page } = suite;
+    await openSignedIn(page, QUICK_ADD_OWNER);
+    await openCounterSale(page);
+
+    const dialog = page.getByTestId("search-dialog");
+    await dialog.getByRole("button", { name: "Quick add (Shift+Q)" }).click();
+    // The dialog makes way for the sheet.
+    await dialog.waitFor({ state: "detached" });
+    await quickAddProduct(page, { name: "Jaggery Cubes 500 g", mrp: "90", price: "85", quantity: "2" });
+
+    await expect.poll(() => cell(page, "Item", 0).textContent()).toBe("Jaggery Cubes 500 g");
+    await expect.poll(() => footerTotal(page)).toBe("170.00");
+    const token = await sessionToken(page);
+    await expect
+      .poll(async () => (await cloudCollection(token, shopPath(QUICK_ADD_OWNER, "products"))).map((doc) => doc.Title))
+      .toEqual(["Jaggery Cubes 500 g"]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { navigate, openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, pageForSuite, quickAddProduct, sessionToken } from "./app-session.ts";
 import { cloudCollection, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -44,13 +44,7 @@ describe("the billing counter's sheets on a phone", () => {
     const token = await openCounter(page);
 
     await page.getByRole("button", { name: "Quick add" }).click();
-    const sheet = page.getByTestId("quick-add-sheet");
-    await sheet.getByLabel("Product Name").fill("Jaggery Cubes 500 g");
-    await sheet.getByLabel("Price/Piece (MRP)").fill("90");
-    await sheet.getByLabel("Retail/Piece (SP)").fill("85");
-    await sheet.getByLabel("Quantity", { exact: true }).fill("2");
-    await sheet.getByRole("button", { name: "Done" }).click();
-    await sheet.waitFor({ state: "detached" });
+    await quickAddProduct(page, { name: "Jaggery Cubes 500 g", mrp: "90", price: "85", quantity: "2" });
 
     await line(page, "Jaggery Cubes 500 g").waitFor();
     expect(await line(page, "Jaggery Cubes 500 g").getByTestId("line-amount").textContent()).toBe("Rs. 170");

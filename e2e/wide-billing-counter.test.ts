@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, openPage, PHONE } from "./browser.ts";
-import { navigate, openHome, openSignedIn, sessionToken, wedgeKeys } from "./app-session.ts";
+import { navigate, openHome, openSignedIn, quickAddProduct, sessionToken, wedgeKeys } from "./app-session.ts";
 import { cloudCollection, cloudDocument, commitWrites, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
@@ -139,13 +139,7 @@ describe("the billing counter on a wide screen", () => {
     await page.getByTestId("bill-ready").getByRole("button", { name: "New Bill" }).click();
     await page.getByTestId("bill-tab-2").waitFor();
     await page.getByRole("button", { name: "Quick add (SHIFT + Q)" }).click();
-    const sheet = page.getByTestId("quick-add-sheet");
-    await sheet.getByLabel("Product Name").fill("Jaggery Cubes 500 g");
-    await sheet.getByLabel("Price/Piece (MRP)").fill("90");
-    await sheet.getByLabel("Retail/Piece (SP)").fill("85");
-    await sheet.getByLabel("Quantity", { exact: true }).fill("2");
-    await sheet.getByRole("button", { name: "Done" }).click();
-    await sheet.waitFor({ state: "detached" });
+    await quickAddProduct(page, { name: "Jaggery Cubes 500 g", mrp: "90", price: "85", quantity: "2" });
     await expect.poll(() => cell(page, "Name", 0).textContent()).toBe("Jaggery Cubes 500 g");
     expect(await cell(page, "Quantity", 0).textContent()).toBe("2");
     await expect.poll(() => page.getByTestId("counter-total").textContent()).toBe("₹ 170.0");

@@ -1933,7 +1933,7 @@ async function wideCategoryBillShot(): Promise<void> {
   await context.close();
 }
 
-// The counter sale at 1920 x 1080: its grid with a line found through its search dialog, then the
+// The counter sale at 1920 x 1080: its search dialog with a product found, its grid with that line, then the
 // saved entries' dialog over it.
 async function wideCounterSaleShots(): Promise<void> {
   const { context, page } = await desktopHome(WIDE_SALE_OWNER);
@@ -1941,10 +1941,11 @@ async function wideCounterSaleShots(): Promise<void> {
   await page.locator('[data-testid="counter-sale"][data-layout="wide"]').waitFor();
   const dialog = page.getByTestId("search-dialog");
   await dialog.getByTestId("search-field").fill("Kashmiri");
-  await dialog
-    .locator(`[data-testid="search-result"][data-title="${STORED}"]`)
-    .getByRole("button", { name: "Add" })
-    .click();
+  const found = dialog.locator(`[data-testid="search-result"][data-title="${STORED}"]`);
+  await found.waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/counter-sale-wide-search-desktop.png" });
+  await found.getByRole("button", { name: "Add" }).click();
   const row = page.locator('[data-testid="grid-cell"][data-column="Item"]').filter({ hasText: STORED });
   const prices = page.getByTestId("price-sheet");
   await row.or(prices).first().waitFor();

@@ -4,7 +4,10 @@
 // product's code, against one indexed SELECT of that code. A bill counts from `createBill` to the
 // finished bill handed to order-completed (its commit queued), against the bill's outbox documents
 // written in one transaction; bills are sent as they are made and a refusal stops the run.
-// `--entries N` and `--bills N` run it smaller while working.
+// Then the wide calculator in Chromium through the built app (browser.ts; `npm run build` first),
+// 500 pad entries ended by Enter to their rows drawn, against AG Grid's own transaction adding the
+// rows; `--node-only` leaves it out. `--entries N`, `--bills N` and `--browser-entries N` run it
+// smaller while working.
 import { filter, firstValueFrom } from "rxjs";
 import { sl } from "../../src/core/injection_container/service-locator.ts";
 import { DatabaseRepository } from "../../src/core/local-database/database-repository.ts";
@@ -20,8 +23,9 @@ import { BillCustomers } from "../../src/app/customer/domain/bill-customer.ts";
 import { registerLedger } from "../../src/app/ledger/register-ledger.ts";
 import { registerOrders } from "../../src/app/orders/register-orders.ts";
 import { AccountTestCloud } from "../../src/app/settings/data/account-test-cloud.test-support.ts";
-import { rawRatio } from "../_shared/bill-workload.ts";
 import { fineFigures, numberArgument, pieceCatalogue } from "../_shared/piece-catalogue.ts";
+import { rawRatio } from "../_shared/bill-workload.ts";
+import { timeCalcInBrowser } from "./browser.ts";
 
 const OWNER = "+919710400031";
 const PRODUCTS = 2_000;
@@ -179,4 +183,13 @@ try {
   console.log(`node-createBill-to-raw-ratio: ${rawRatio(bill, rawBill)}`);
 } finally {
   await cloud.stop();
+}
+
+if (!process.argv.includes("--node-only")) {
+  const browser = await timeCalcInBrowser({ entries: numberArgument("--browser-entries", 500) });
+  console.log(
+    `browser-pad-entry-to-row-drawn: ${fineFigures(browser.entry)} (${browser.entry.length} entries ended by Enter; goal p99 under 16 ms)`,
+  );
+  console.log(`browser-ag-grid-transaction-to-row-drawn: ${fineFigures(browser.grid)}`);
+  console.log(`browser-entry-to-grid-ratio: ${rawRatio(browser.entry, browser.grid)}`);
 }

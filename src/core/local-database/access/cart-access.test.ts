@@ -171,10 +171,12 @@ describe("live carts read only the cart that changed", () => {
 
   const cartsRead = () => counting.reads().map((read) => read.params);
 
-  it("held carts: the changed cart only, in the order a fresh read gives, the others' lines as they were", async () => {
+  it("held carts: the changed lines only, in the order a fresh read gives, the others' lines as they were", async () => {
+    await counted.addToCart(cartLine({ productRemoteId: "p3" }), "a");
     const held = recordEmissions(counted.getAllDraftCart());
     await held.until(1);
     const untouched = held.last().filter((cart) => cart.cartId !== "a");
+    const keptLine = held.last()[0]!.cartItems.find((line) => line.productRemoteId === "p3");
     counting.reset();
     // Stored again: the line moves behind the others, and cart "a" now begins after "b".
     await counted.addToCart(cartLine({ productRemoteId: "p1", quantity: 4 }), "a");
@@ -182,7 +184,12 @@ describe("live carts read only the cart that changed", () => {
     const shape = (list: DraftCartEntity[]) =>
       list.map((cart) => [cart.cartId, cart.cartItems.map((line) => [line.productRemoteId, line.quantity])]);
     await expect.poll(() => ids(held.last())).toEqual(["b", "c", "a"]);
-    expect(cartsRead().every((params) => params.length === 1 && params[0] === "a")).toBe(true);
+    expect(cartsRead()).toEqual([
+      ["a", "p1", "p1_50"],
+      ["a", "p2", "p1_50"],
+    ]);
+    // A line of the changed cart that was not written is not made again either.
+    expect(held.last()[2]!.cartItems.find((line) => line.productRemoteId === "p3")).toBe(keptLine);
     expect(shape(held.last())).toEqual(shape(await firstValueFrom(carts.getAllDraftCart())));
     // Not made into lines again.
     held
@@ -206,6 +213,11 @@ describe("live carts read only the cart that changed", () => {
         .map((line) => line.productRemoteId)
         .sort(),
     ).toEqual(["p1", "p2", "p3"]);
+    // The lines that did not change are the ones delivered before, not made again.
+    bill
+      .last()
+      .slice(0, 2)
+      .forEach((line, i) => expect(line).toBe(bill.seen[0]![i]));
     bill.stop();
   });
 

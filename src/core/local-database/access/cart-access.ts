@@ -87,7 +87,8 @@ export class CartAccess {
 
   /**
    * Rows are compared before they become lines, so an unchanged cart is not delivered again. A
-   * change of one line reads that line; a change to other carts reads nothing.
+   * change of one line reads that line and makes only it into a line again; a change to other
+   * carts reads nothing.
    */
   getCart(cartId: string): Observable<CartEntity[]> {
     const rows = this.db.watch([cartTable.tableName], () => this.linesOf(cartId, null), {
@@ -100,18 +101,19 @@ export class CartAccess {
             const fresh = await this.linesOf(cartId, null);
             return deepEqual(last, fresh) ? last : fresh;
           }
-          const changed = new Set(mine.map((key) => sameLine(key.line!)));
-          const fresh = await this.linesOf(
-            cartId,
+          return withLines(
+            last,
             mine.map((key) => key.line!),
+            await this.linesOf(
+              cartId,
+              mine.map((key) => key.line!),
+            ),
           );
-          const before = last.filter((line) => changed.has(sameLine(line.row)));
-          if (deepEqual(before, fresh)) return last;
-          return [...last.filter((line) => !changed.has(sameLine(line.row))), ...fresh].sort((a, b) => a.at - b.at);
         },
       },
     });
-    return rows.pipe(map((list) => list.map((line) => cartLineOf(line.row))));
+    const lineOf = madeOnce<cart_tableData, CartEntity>(cartLineOf);
+    return rows.pipe(map((list) => list.map((line) => lineOf(line.row))));
   }
 
   /** Held bills: every cart but counter-sale entries and bills under edit. Reading deletes nothing. */
@@ -127,33 +129,56 @@ export class CartAccess {
     return this.heldCarts().pipe(map((carts) => carts.filter(({ cartId }) => startsWith(cartId, SAVED_PREFIX))));
   }
 
-  /** Every cart, in the order its first line was stored; a change reads only the carts it touched. */
+  /**
+   * Every cart, in the order its first line was stored. A change of one line reads that line; a
+   * change of a whole cart reads that cart; the other carts stay as they were.
+   */
   private heldCarts(): Observable<DraftCartEntity[]> {
     const carts = this.db.watch([cartTable.tableName], () => this.cartsOf(null), {
       rows: {
         table: cartTable.tableName,
         apply: async (last, keys) => {
-          const fresh = await this.cartsOf([...new Set([...keys].map((key) => readCartKey(key).cartId))]);
-          const changed = new Set(fresh.map((cart) => cart.cartId));
-          for (const key of keys) changed.add(readCartKey(key).cartId);
-          const before = last.filter((cart) => changed.has(cart.cartId));
-          if (deepEqual(before, fresh)) return last;
-          return [...last.filter((cart) => !changed.has(cart.cartId)), ...fresh].sort((a, b) => a.first - b.first);
+          const notices = [...keys].map(readCartKey);
+          const whole = new Set(notices.filter((key) => key.line === null).map((key) => key.cartId));
+          const byLine = new Map<string, LineOfCart[]>();
+          for (const { cartId, line } of notices) {
+            if (line === null || whole.has(cartId)) continue;
+            byLine.set(cartId, [...(byLine.get(cartId) ?? []), line]);
+          }
+          const next = new Map(last.map((cart) => [cart.cartId, cart]));
+          const put = (cartId: string, cart: StoredCart | undefined) => {
+            if (deepEqual(next.get(cartId), cart)) return false;
+            if (cart) next.set(cartId, cart);
+            else next.delete(cartId);
+            return true;
+          };
+          let changed = false;
+          const fresh = await this.cartsOf([...whole]);
+          for (const cartId of whole)
+            changed =
+              put(
+                cartId,
+                fresh.find((cart) => cart.cartId === cartId),
+              ) || changed;
+          for (const [cartId, lines] of byLine) {
+            const kept = next.get(cartId)?.lines ?? [];
+            const merged = withLines(kept, lines, await this.linesOf(cartId, lines));
+            if (merged === kept) continue;
+            changed =
+              put(cartId, merged.length === 0 ? undefined : { cartId, first: merged[0]!.at, lines: merged }) || changed;
+          }
+          return changed ? [...next.values()].sort((a, b) => a.first - b.first) : last;
         },
       },
     });
-    // A change re-reads only the carts it touched and keeps the others as they were, so only those
-    // are made into lines again: a counter's held carts are not all rebuilt on every keystroke.
-    const made = new WeakMap<object, DraftCartEntity>();
-    return carts.pipe(
-      map((list) =>
-        list.map((cart) => {
-          let entry = made.get(cart);
-          if (!entry) made.set(cart, (entry = { cartId: cart.cartId, cartItems: cart.rows.map(cartLineOf) }));
-          return entry;
-        }),
-      ),
-    );
+    // Only the carts and lines a change touched are made into entries and lines again: a
+    // counter's held carts are not all rebuilt on every keystroke, nor a long cart for one line.
+    const lineOf = madeOnce<cart_tableData, CartEntity>(cartLineOf);
+    const entryOf = madeOnce<StoredCart, DraftCartEntity>((cart) => ({
+      cartId: cart.cartId,
+      cartItems: cart.lines.map((line) => lineOf(line.row)),
+    }));
+    return carts.pipe(map((list) => list.map(entryOf)));
   }
 
   /** The rows of one cart (only of these lines, when given), in the order they were stored. */
@@ -179,9 +204,10 @@ export class CartAccess {
     const carts = new Map<string, StoredCart>();
     for (const row of rows) {
       const line = cartTable.map(row);
+      const at = Number(row.stored_at);
       let cart = carts.get(line.cartid);
-      if (!cart) carts.set(line.cartid, (cart = { cartId: line.cartid, first: Number(row.stored_at), rows: [] }));
-      cart.rows.push(line);
+      if (!cart) carts.set(line.cartid, (cart = { cartId: line.cartid, first: at, lines: [] }));
+      cart.lines.push({ at, row: line });
     }
     return [...carts.values()];
   }
@@ -212,7 +238,28 @@ interface StoredLine {
 interface StoredCart {
   readonly cartId: string;
   readonly first: number;
-  readonly rows: cart_tableData[];
+  readonly lines: StoredLine[];
+}
+
+/**
+ * A cart's stored lines with these lines read again: `last` itself when they read as before, else
+ * the others kept as they were and the fresh ones in table order.
+ */
+function withLines(last: StoredLine[], lines: readonly LineOfCart[], fresh: StoredLine[]): StoredLine[] {
+  const changed = new Set(lines.map(sameLine));
+  const before = last.filter((line) => changed.has(sameLine(line.row)));
+  if (deepEqual(before, fresh)) return last;
+  return [...last.filter((line) => !changed.has(sameLine(line.row))), ...fresh].sort((a, b) => a.at - b.at);
+}
+
+/** `make` of each object once, for as long as the object lives. */
+function madeOnce<K extends object, V>(make: (key: K) => V): (key: K) => V {
+  const made = new WeakMap<K, V>();
+  return (key) => {
+    let value = made.get(key);
+    if (value === undefined) made.set(key, (value = make(key)));
+    return value;
+  };
 }
 
 function lineKey(line: CartEntity, cartId: string): Where {

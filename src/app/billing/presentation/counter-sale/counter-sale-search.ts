@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { BehaviorSubject } from "rxjs";
 import type { CartAction } from "../../../../constants/enums";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
@@ -18,6 +19,8 @@ export interface CounterSaleSearchHost {
   /** A code from the dialog's own scanner, "#" and a count after it. */
   readonly onScan: (code: string) => Promise<void>;
   readonly onQuickAdd: (() => void) | null;
+  /** The end of the wide dialog's search row: the screen's quick-add button, or a space of its size. */
+  readonly headerAction?: (close: () => void) => ReactNode;
   readonly cartListener: BehaviorSubject<CartEntity[]>;
   readonly darkHeader: false;
 }

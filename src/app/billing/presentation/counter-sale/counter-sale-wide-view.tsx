@@ -57,11 +57,31 @@ export function CounterSaleInitializedStateViewWeb({ controller, state, search }
     if (!sheetOpen) focusRequests.next();
   }, [sheetOpen, focusRequests]);
 
+  // One button for the header and the search dialog's row: a role that may not quick-add sees a space of its size.
+  // From the dialog it closes the dialog first, so the sheet is not drawn under it.
+  const quickAddButton = (leave?: () => void) =>
+    mayQuickAdd ? (
+      <Button
+        variant="contained"
+        onClick={() => {
+          leave?.();
+          void controller.openQuickAdd(null);
+        }}
+        sx={{ width: "20vw", height: 50, bgcolor: AppColors.quickAdd }}
+      >
+        {t.quickAdd} (Shift+Q)
+      </Button>
+    ) : (
+      <Box sx={{ width: "20vw", height: 50 }} />
+    );
+
   const openSearch = useRef(() => {});
   openSearch.current = () => {
     if (searching) return;
     setSearching(true);
-    void search(counterSaleSearchHost(controller, mayQuickAdd), true).finally(() => setSearching(false));
+    void search({ ...counterSaleSearchHost(controller, mayQuickAdd), headerAction: quickAddButton }, true).finally(() =>
+      setSearching(false),
+    );
   };
   // The search opens once with the screen: a sale starts by finding a product.
   useEffect(() => openSearch.current(), []);
@@ -130,17 +150,7 @@ export function CounterSaleInitializedStateViewWeb({ controller, state, search }
           slotProps={{ htmlInput: { readOnly: true, "aria-label": "Search by name or barcode" } }}
           sx={{ flex: 1, bgcolor: "white", borderRadius: 1 }}
         />
-        {mayQuickAdd ? (
-          <Button
-            variant="contained"
-            onClick={() => void controller.openQuickAdd(null)}
-            sx={{ width: "20vw", height: 50, bgcolor: AppColors.quickAdd }}
-          >
-            {t.quickAdd} (Shift+Q)
-          </Button>
-        ) : (
-          <Box sx={{ width: "20vw", height: 50 }} />
-        )}
+        {quickAddButton()}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <BillGrid host={host} />

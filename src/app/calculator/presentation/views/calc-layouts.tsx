@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from "react";
+import { memo, useEffect, useRef, type KeyboardEvent, type ReactNode } from "react";
 import {
   Box,
   ButtonBase,
@@ -14,6 +14,7 @@ import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { goBackOrHome } from "../../../../widgets/custom-app-bar";
 import { PAYMENT_MODES } from "../../../billing/domain/payment-modes";
 import type { FocussedField } from "../../domain/calc-pad";
+import type { ItemModel } from "../../domain/item-model";
 import type { CalcController } from "../calc-controller";
 import { CalcCustomerSheet, CalcPaymentSheet } from "./calc-sheets";
 import { DialPad, LetterSheet } from "./dial-pad";
@@ -96,46 +97,75 @@ function TotalsPanel({ controller }: { controller: CalcController }) {
   );
 }
 
-function LinesGrid({ controller, height }: { controller: CalcController; height: number | string }) {
-  const cell = { px: 1, py: 0.5, fontSize: 14, borderBottom: "1px solid #E0E0E0" } as const;
+const LINE_CELL = { px: 1, py: 0.5, fontSize: 14, borderBottom: "1px solid #E0E0E0", textAlign: "left" } as const;
+
+/** One line of the pad; drawn again only when the line itself or its selection changes. */
+const PadLineRow = memo(function PadLineRow({
+  line,
+  selected,
+  onTap,
+}: {
+  line: ItemModel;
+  selected: boolean;
+  onTap: (sr: number) => void;
+}) {
+  return (
+    <tr
+      data-testid={`calc-line-${line.sr}`}
+      onClick={() => onTap(line.sr)}
+      style={{ cursor: "pointer", background: selected ? "#FFF8E1" : undefined }}
+    >
+      <td>{line.sr}</td>
+      <td>{line.name}</td>
+      <td>{line.quantity}</td>
+      <td>{line.amount.toFixed(2)}</td>
+    </tr>
+  );
+});
+
+// A long pad is drawn once: a key that changes no line draws no row, and a new line draws only itself.
+const PadLines = memo(function PadLines({
+  lines,
+  selected,
+  onTap,
+  height,
+}: {
+  lines: readonly ItemModel[];
+  selected: number | null;
+  onTap: (sr: number) => void;
+  height: number | string;
+}) {
   return (
     <Box data-testid="calc-lines" sx={{ height, overflowY: "auto", bgcolor: "#FFFFFF" }}>
-      <Box component="table" sx={{ width: "100%", borderCollapse: "collapse" }}>
+      <Box
+        component="table"
+        sx={{ width: "100%", borderCollapse: "collapse", "& td, & th": LINE_CELL, "& th": { bgcolor: "#ECEFF1" } }}
+      >
         <thead>
           <tr>
             {["Sr", "Item", "Qty", "Price"].map((title) => (
-              <Box component="th" key={title} sx={{ ...cell, textAlign: "left", bgcolor: "#ECEFF1" }}>
-                {title}
-              </Box>
+              <th key={title}>{title}</th>
             ))}
           </tr>
         </thead>
         <tbody>
-          {controller.pad.lines.map((line) => (
-            <Box
-              component="tr"
-              key={line.sr}
-              data-testid={`calc-line-${line.sr}`}
-              onClick={() => controller.tapLine(line.sr)}
-              sx={{ cursor: "pointer", bgcolor: controller.pad.selected === line.sr ? "#FFF8E1" : undefined }}
-            >
-              <Box component="td" sx={cell}>
-                {line.sr}
-              </Box>
-              <Box component="td" sx={cell}>
-                {line.name}
-              </Box>
-              <Box component="td" sx={cell}>
-                {line.quantity}
-              </Box>
-              <Box component="td" sx={cell}>
-                {line.amount.toFixed(2)}
-              </Box>
-            </Box>
+          {lines.map((line) => (
+            <PadLineRow key={line.sr} line={line} selected={selected === line.sr} onTap={onTap} />
           ))}
         </tbody>
       </Box>
     </Box>
+  );
+});
+
+function LinesGrid({ controller, height }: { controller: CalcController; height: number | string }) {
+  return (
+    <PadLines
+      lines={controller.pad.lines}
+      selected={controller.pad.selected}
+      onTap={controller.tapLine}
+      height={height}
+    />
   );
 }
 

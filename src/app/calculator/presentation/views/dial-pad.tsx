@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, ButtonBase, Drawer } from "@mui/material";
 import { DIAL_ROWS, LETTER_ROWS } from "../../domain/calc-pad";
 
@@ -68,8 +68,17 @@ function SearchIcon() {
   );
 }
 
-/** The pad: the five rows of keys, then ".", "0", "Enter", then the search tile and "Create Bill". */
-export function DialPad({ rowHeight, onKey }: { rowHeight: number; onKey: (key: string) => void }): ReactNode {
+/**
+ * The pad: the five rows of keys, then ".", "0", "Enter", then the search tile and "Create Bill".
+ * Its keys are the same on every keystroke, so a keystroke does not draw them again.
+ */
+export const DialPad = memo(function DialPad({
+  rowHeight,
+  onKey,
+}: {
+  rowHeight: number;
+  onKey: (key: string) => void;
+}): ReactNode {
   return (
     <Box data-testid="dial-pad" sx={{ bgcolor: TEAL, p: "2px" }}>
       {DIAL_ROWS.map((row) => (
@@ -98,7 +107,7 @@ export function DialPad({ rowHeight, onKey }: { rowHeight: number; onKey: (key: 
       </Box>
     </Box>
   );
-}
+});
 
 /** The letters past "C": one is entered and the sheet closes. */
 export function LetterSheet({

@@ -26,7 +26,8 @@ const SCROLL_STEP = 140;
 export interface SearchByNameDialogProps extends SearchDialogHost {
   /** Bulk-label mode (no bill lines): the host's card for each result. */
   bulkLabelCard?: ((product: ProductEntity) => ReactNode) | null;
-  headerAction?: ReactNode;
+  /** The end of the search row; given the dialog's close when it must leave the dialog. */
+  headerAction?: ReactNode | ((close: () => void) => ReactNode);
   close: () => void;
 }
 
@@ -119,7 +120,7 @@ export function SearchByNameDialog(props: SearchByNameDialogProps) {
         dark={darkHeader}
         hint={t.serachByNameOrBarcode}
         onBack={close}
-        trailing={headerAction}
+        trailing={typeof headerAction === "function" ? headerAction(close) : headerAction}
         onCategory={() =>
           void openCategorySheet({
             products$: model.static$,
