@@ -27,6 +27,7 @@ let closeQuickAdd: () => void;
 let quickAddShown: Promise<void>;
 let finder: ProductFinder;
 let counting: CountingDriver;
+let billLines: BillLines;
 
 beforeEach(async () => {
   shared = new SharedDb({ open: async () => (counting = new CountingDriver(await openNodeDriver(":memory:"))), owner: () => "9876543210" });
@@ -44,14 +45,14 @@ beforeEach(async () => {
     await gateway.addProduct(stored);
     return stored;
   };
-  const lines = new BillLines({
+  const lines = (billLines = new BillLines({
     cart,
     cartId: () => CART,
     lines: () => live,
     customerType: () => "Retailer",
     saveProduct,
     choices: { choosePrice: async (prices) => prices[0] ?? null, weigh: async () => null },
-  });
+  }));
   finder = new ProductFinder({
     cart,
     lines,
@@ -93,6 +94,18 @@ describe("scanning onto the bill", () => {
     const [line] = await linesWhere((l) => l[0]?.quantity === 2);
     expect(line!.updatedThroughScanBarCode).toBeUndefined(); // never stored
     expect(events).toEqual(["beep", "beep"]);
+  });
+
+  it("reads the stock rule and the product's row once each for a new line, the categories as the bill opened", async () => {
+    await gateway.addProduct(billProduct());
+    await billLines.prepare();
+    counting.reset();
+    await finder.addScanProduct(CODE, 1);
+    await linesWhere((l) => l.length === 1);
+    const reads = counting.reads().map((read) => read.sql);
+    expect(reads.filter((sql) => sql.includes("invoice_settings_table"))).toHaveLength(1);
+    expect(reads.filter((sql) => sql.includes('product_table WHERE "remoteid"'))).toHaveLength(1);
+    expect(reads.filter((sql) => sql.includes("category_table"))).toHaveLength(0);
   });
 
   it("offers a choice when two shop products carry the code", async () => {

@@ -83,20 +83,22 @@ export class BillLines {
     return this.discounts;
   }
 
+  /** Reads what every line needs as the bill opens, so its first scan does not wait for the categories. */
+  prepare = async (): Promise<void> => {
+    await this.categoryDiscounts();
+  };
+
   /** The catalogue's selling price of a product or variant, less its category amount; 0 when it is gone. */
   async productOfferPrice(
     line: CartEntity | null,
     remoteId: string,
     isVariant: boolean,
     tryVariant: boolean,
-    known: readonly ProductEntity[] = [],
+    stored?: readonly ProductEntity[],
   ): Promise<number> {
     let found =
-      known.length > 0
-        ? known
-        : isVariant
-          ? await this.cart.variantsByRemoteId(remoteId)
-          : await this.cart.productsByRemoteId(remoteId);
+      stored ??
+      (isVariant ? await this.cart.variantsByRemoteId(remoteId) : await this.cart.productsByRemoteId(remoteId));
     if (found.length === 0 && !isVariant && tryVariant) found = await this.cart.variantsByRemoteId(remoteId);
     const record = found[0];
     if (!record) return 0;
@@ -115,19 +117,13 @@ export class BillLines {
       scanned?: boolean;
       parent?: ProductEntity;
       parentID?: string;
-      /** The product's catalogue record as the caller just read it, so it is not read again. */
-      catalogued?: readonly ProductEntity[];
+      /** The shop's rows under the product's remote id, when the caller has just read them. */
+      stored?: readonly ProductEntity[];
     } = {},
   ): Promise<CartEntity> {
     const categoryDiscounts = await this.categoryDiscounts();
     const variant = options.parentID !== undefined;
-    const cataloguePrice = await this.productOfferPrice(
-      null,
-      product.remoteId ?? "",
-      variant,
-      variant,
-      options.catalogued,
-    );
+    const cataloguePrice = await this.productOfferPrice(null, product.remoteId ?? "", variant, variant, options.stored);
     return newCartLine({
       product,
       quantity,
@@ -144,9 +140,17 @@ export class BillLines {
   }
 
   /** The prices of a product and of its billable variants. */
-  private async offeredPrices(product: ProductEntity, withVariants: boolean, strictStock: boolean) {
-    const zeroStock = await this.cart.billsZeroStock();
-    const variants = withVariants && product.remoteId ? await this.cart.variantsOfParent(product.remoteId) : [];
+  private async offeredPrices(
+    product: ProductEntity,
+    withVariants: boolean,
+    strictStock: boolean,
+    known?: { zeroStock: boolean | null },
+  ) {
+    // Both asked at once: the worker answers the second without a round trip of its own.
+    const [zeroStock, variants] = await Promise.all([
+      known ? known.zeroStock : this.cart.billsZeroStock(),
+      withVariants && product.remoteId ? this.cart.variantsOfParent(product.remoteId) : [],
+    ]);
     const billable = (p: ProductEntity) => zeroStock === true || p.quantity > 0;
     const prices: PriceChoice[] = [];
     const bags: ProductBagModel[] = [];
@@ -167,40 +171,64 @@ export class BillLines {
   tap = async (
     product: ProductEntity,
     quantity?: number,
-    options: { isQuickAdd?: boolean; onVariantSelected?: (v: ProductEntity) => void } = {},
+    options: {
+      isQuickAdd?: boolean;
+      onVariantSelected?: (v: ProductEntity) => void;
+      /** The zero-stock rule, when the caller has just read it. */
+      known?: { zeroStock: boolean | null };
+    } = {},
   ): Promise<void> => {
-    const choice = await this.choosePriceOf(product, options.isQuickAdd ?? false);
+    // The shop's own row, asked with the prices: a product with one price is then added at once.
+    const stored = product.remoteId ? this.cart.productsByRemoteId(product.remoteId) : Promise.resolve([]);
+    stored.catch(() => undefined);
+    const [choice, fromSheet] = await this.choosePriceOf(product, options.isQuickAdd ?? false, options.known);
     if (choice === null) return;
-    if (!choice.parent) await this.addOwnPrice(product, choice.price, options.isQuickAdd ?? false, quantity);
+    // While the cashier chose, the row may have changed: it is read as the line is made.
+    const row = fromSheet && product.remoteId ? this.cart.productsByRemoteId(product.remoteId) : stored;
+    if (!choice.parent) await this.addOwnPrice(product, choice.price, options.isQuickAdd ?? false, quantity, row);
     else await this.addVariantPrice(product, choice, quantity, options);
   };
 
-  private async choosePriceOf(product: ProductEntity, isQuickAdd: boolean): Promise<PriceChoice | null> {
-    if (isQuickAdd) return product.price[0] ? { price: product.price[0], product } : null;
+  private async choosePriceOf(
+    product: ProductEntity,
+    isQuickAdd: boolean,
+    known?: { zeroStock: boolean | null },
+  ): Promise<[choice: PriceChoice | null, fromSheet: boolean]> {
+    if (isQuickAdd) return [product.price[0] ? { price: product.price[0], product } : null, false];
     const distinct = product.price.filter((p, i, all) => all.findIndex((q) => q.equals(p)) === i);
-    const { prices, bags, variants } = await this.offeredPrices(product.copyWith({ price: distinct }), true, false);
+    // Asked alongside the prices rather than after them: one wait on the database, not two.
+    const asVariant = product.remoteId ? this.cart.variantsByRemoteId(product.remoteId) : Promise.resolve([]);
+    // Unread when there is a choice to make; its failure then concerns no one.
+    asVariant.catch(() => undefined);
+    const { prices, bags, variants } = await this.offeredPrices(
+      product.copyWith({ price: distinct }),
+      true,
+      false,
+      known,
+    );
     if (variants.length === 0 && prices.length === 1) {
       const only = prices[0]!;
       // A tapped variant is billed under its parent.
-      const isVariant = !!product.remoteId && (await this.cart.variantsByRemoteId(product.remoteId)).length > 0;
+      const isVariant = (await asVariant).length > 0;
       const parent = isVariant ? await this.cart.parentOfVariant(product.remoteId!) : undefined;
-      return parent ? { ...only, parent } : only;
+      return [parent ? { ...only, parent } : only, false];
     }
     const chosen = await this.deps.choices.choosePrice(prices, bags, product.weight);
     // A bag chosen on the tap path adds nothing; the bag path is `addWithBags`.
-    return chosen instanceof ProductBagModel ? null : chosen;
+    return [chosen instanceof ProductBagModel ? null : chosen, true];
   }
 
   private async addOwnPrice(
     product: ProductEntity,
     price: PriceModel,
     isQuickAdd: boolean,
-    given?: number,
+    given: number | undefined,
+    asked: Promise<ProductEntity[]>,
   ): Promise<void> {
     const lines = this.deps.lines();
     if (lines.some((l) => l.productRemoteId === product.remoteId && l.offerPrice === price.offerPrice)) return;
-    const catalogued = product.remoteId ? await this.cart.productsByRemoteId(product.remoteId) : [];
-    if (catalogued.length === 0) {
+    const stored = await asked;
+    if (stored.length === 0) {
       // A product found in the master catalogue joins the shop's; the line does not wait for it.
       void this.deps.saveProduct(product).catch(() => undefined);
     }
@@ -209,7 +237,11 @@ export class BillLines {
     if (weighed === null) return;
     const typed = withTypePrice(price, typePriceOf(this.deps.customerType(), product));
     // A count scanned after "#" is the line's quantity, held at the stock like any raise.
-    const line = await this.priceLine(product, given ?? weighed, { price: typed, catalogued });
+    const line = await this.priceLine(product, given ?? weighed, {
+      price: typed,
+      // A product not yet in the shop is priced as before: its save runs on its own.
+      stored: stored.length > 0 ? stored : undefined,
+    });
     const quantity = given === undefined ? weighed : await this.withinStock(line, given);
     if (quantity <= 0) return;
     await this.cart.addLine(this.deps.cartId(), quantity === line.quantity ? line : line.copyWith({ quantity }));
@@ -240,7 +272,13 @@ export class BillLines {
    * A scan: raises the product's line when the bill already holds the code, else adds the
    * product. A raise past the stock cap stops at the stock, and the cashier is told.
    */
-  raiseOrAdd = async (barcode: string, product: ProductEntity, quantity: number, scanned: boolean): Promise<void> => {
+  raiseOrAdd = async (
+    barcode: string,
+    product: ProductEntity,
+    quantity: number,
+    scanned: boolean,
+    known?: { zeroStock: boolean | null },
+  ): Promise<void> => {
     const lines = this.deps.lines();
     const existing = lines.find((l) => l.productRemoteId === product.remoteId);
     if (existing && lines.some((l) => l.ean.includes(barcode))) {
@@ -252,7 +290,7 @@ export class BillLines {
       await this.editLine(existing.copyWith({ quantity: raised, updatedThroughScanBarCode: scanned }));
       return;
     }
-    await this.tap(product, quantity);
+    await this.tap(product, quantity, { known });
   };
 
   /** "+" on a bill line: one more, unless that passes the stock cap; then nothing, without a word. */

@@ -45,24 +45,31 @@ export class ProductFinder {
 
   constructor(private readonly deps: ProductFinderDeps) {}
 
-  private async sellable(products: readonly ProductEntity[]): Promise<ProductEntity[]> {
-    const zeroStock = (await this.deps.cart.billsZeroStock()) === true;
-    return products.filter((p) => p.status !== "deleted" && (zeroStock || p.quantity > 0));
+  private async sellable(products: readonly ProductEntity[], zeroStock?: boolean | null): Promise<ProductEntity[]> {
+    const anyStock = (zeroStock === undefined ? await this.deps.cart.billsZeroStock() : zeroStock) === true;
+    return products.filter((p) => p.status !== "deleted" && (anyStock || p.quantity > 0));
   }
 
   /** A scanned code (the bill's lines are those the cart last delivered): raise or add the one product, offer a choice among several, else ask the master catalogue. */
   addScanProduct = async (barcode: string, quantity: number, scanned = true): Promise<void> => {
     if (barcode === "" || barcode === "-1") return this.deps.beep(false);
     let found: ProductEntity[];
+    let zeroStock: boolean | null;
     try {
-      found = await this.sellable(await this.deps.cart.productsByBarcode(barcode));
+      // The rule and the code asked at once, and the rule handed on: a scan reads each once.
+      const [rule, products] = await Promise.all([
+        this.deps.cart.billsZeroStock(),
+        this.deps.cart.productsByBarcode(barcode),
+      ]);
+      zeroStock = rule;
+      found = await this.sellable(products, rule);
     } catch (error) {
       this.deps.beep(false);
       throw error;
     }
     if (found.length === 0) return this.fromMasterByBarcode(barcode, quantity);
     this.deps.beep(true);
-    if (found.length === 1) return this.deps.lines.raiseOrAdd(barcode, found[0]!, quantity, scanned);
+    if (found.length === 1) return this.deps.lines.raiseOrAdd(barcode, found[0]!, quantity, scanned, { zeroStock });
     this.deps.offerChoice(barcode, false, found, quantity);
   };
 

@@ -119,6 +119,8 @@ export class NewBillController extends Controller {
     } catch (error) {
       return this.fail(error, "getCart");
     }
+    // A failed read is tried again by the first line.
+    void this.lines.prepare().catch(() => undefined);
     this.following?.unsubscribe();
     this.following = this.deps.cart.watchCart(cartId).subscribe({
       next: (lines) => {
