@@ -68,7 +68,8 @@ class Column {
   y = 0;
   readonly items: LabelItem[] = [];
 
-  text(x: number, width: number, value: string, size: number, options: Partial<LabelText> = {}, maxLines = 1) {
+  /** Lines wrap as the width needs unless a limit is given; what passes the limit is cut off. */
+  text(x: number, width: number, value: string, size: number, options: Partial<LabelText> = {}, maxLines = Infinity) {
     for (const line of wrapLines(value, size, width, maxLines)) {
       this.items.push({ kind: "text", x, y: this.y, width, text: line, size, bold: true, align: "left", ...options });
       this.y += size * LINE_HEIGHT;
@@ -148,8 +149,7 @@ function templateZero(label: BarcodePrintData, settings: LabelBlockSettings, tod
     column.items.push(...barcodeItems(label.barcode, { x: at(W), y: column.y, width: W, height: B }, digits, align));
     column.gap(B);
   }
-  if (settings.printDescription)
-    column.text(0, box.width, label.product.description, 7 * F, { align, bold: false }, Infinity);
+  if (settings.printDescription) column.text(0, box.width, label.product.description, 7 * F, { align, bold: false });
 
   const half = W / 2;
   const leftColumn = new Column();
@@ -183,7 +183,7 @@ function templateOneOrTwo(label: BarcodePrintData, settings: LabelBlockSettings,
   const column = new Column();
   const { mrp: m, offerPrice: s } = label.product.primaryPrice;
   // The name's line is kept even when its text is off, so the rest sits where it always does.
-  if (settings.printProductName) column.text(0, narrow, label.product.title, 7 * F);
+  if (settings.printProductName) column.text(0, narrow, label.product.title, 7 * F, {}, 1);
   else column.gap(7 * F * LINE_HEIGHT);
   if (settings.printBarcode) {
     if (settings.template === 2) {
@@ -207,7 +207,7 @@ function templateOneOrTwo(label: BarcodePrintData, settings: LabelBlockSettings,
       column.gap(B);
     }
   }
-  if (settings.printDescription) column.text(0, narrow, label.product.description, 7 * F, { bold: false });
+  if (settings.printDescription) column.text(0, narrow, label.product.description, 7 * F, { bold: false }, 1);
 
   const top = column.y;
   const leftColumn = new Column();

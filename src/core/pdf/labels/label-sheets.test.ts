@@ -114,6 +114,12 @@ describe("label templates", () => {
       expect(lines).toEqual(expect.arrayContaining(["Raju Stores", "FSSAI 10012345678901", "CUST CARE-9711700001"]));
   });
 
+  it("a date too wide for its column goes onto a second line rather than being left off", () => {
+    const switches = { printExpiryDate: true, printPackagingDate: true, heightInmm: 38 };
+    const lines = texts(labelBlock(getDummyBarcodePrintData(shop, today), settings(switches), today));
+    expect(lines.join(" ")).toContain("Exp 28-12-2026 Pck 28-12-2026");
+  });
+
   it.each([
     ["the sample label", getDummyBarcodePrintData(shop, today), ["MRP:230", "SP:210"], true],
     ["MRP equal to selling price", label("Dal", "111", 50, 50), ["MRP:50.0"], false],
