@@ -10,6 +10,7 @@ import { getDummyBarcodePrintData, type BarcodePrintData } from "../../../../../
 import { PdfServiceLoader } from "../../../../../core/pdf/pdf-service-loader";
 import { Controller } from "../../../../../core/state_machine/controller";
 import { debugLog } from "../../../../../utils/debug-log";
+import { DelayedRun } from "../../../../../utils/delayed-run";
 import { logError } from "../../../../../widgets/log-error";
 import { overlays } from "../../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
@@ -69,7 +70,7 @@ const decimal = (text: string): number | undefined => {
 export class CustomBarcodeController extends Controller {
   private readonly deps: CustomBarcodeDeps;
   private current: CustomBarcodeState = { kind: "loading" };
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly previewRun = new DelayedRun(LABEL_PREVIEW_DELAY_MS, () => void this.makePreview());
   private pass = 0;
   private shop: ShopDetailEntity | undefined;
 
@@ -217,16 +218,11 @@ export class CustomBarcodeController extends Controller {
   }
 
   private schedulePreview(): void {
-    this.cancelPreview();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      void this.makePreview();
-    }, LABEL_PREVIEW_DELAY_MS);
+    this.previewRun.schedule();
   }
 
   private cancelPreview(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.previewRun.cancel();
   }
 
   /** Makes the sample labels for the settings as they stand; a pass overtaken by a newer one is dropped. */
@@ -244,7 +240,7 @@ export class CustomBarcodeController extends Controller {
     }
     const now = this.shown();
     if (pass !== this.pass || !now || !this.mounted) return;
-    this.set({ ...now, preview: bytes, previewing: this.timer !== undefined });
+    this.set({ ...now, preview: bytes, previewing: this.previewRun.pending });
   }
 
   private async readShop(): Promise<ShopDetailEntity> {
