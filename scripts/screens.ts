@@ -869,6 +869,19 @@ const shots: Shot[] = [
     signedIn: true,
   },
   {
+    name: "label-designer",
+    // Through home, whose listener brings the shop's label settings onto the device.
+    ...FROM_HOME,
+    then: async (page) => {
+      await page.evaluate(() =>
+        (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate(
+          "/custom-barcode",
+        ),
+      );
+      await page.getByRole("img", { name: "Label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
+    },
+  },
+  {
     name: "custom-invoice",
     // Through home, whose listener brings the shop's invoice settings onto the device.
     ...FROM_HOME,

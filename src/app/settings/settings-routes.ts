@@ -42,6 +42,12 @@ export const settingsRoutes: FeatureRoutes = {
   [Routes.customInvoice]: screenWithArgs<"invoice" | "billing" | "printer" | undefined>(
     async () => (await import("./presentation/printer/custom-invoice/custom-invoice-view")).CustomInvoiceView,
   ),
+  [Routes.barcodeSettingsMainPage]: screen(
+    async () => (await import("./presentation/barcode-settings/barcode-settings-main-page")).BarcodeSettingsMainPage,
+  ),
+  [Routes.customBarcode]: screen(
+    async () => (await import("./presentation/barcode-settings/custom-barcode/custom-barcode-view")).CustomBarcodeView,
+  ),
   [Routes.usbPrinterSettings]: screen(
     async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView,
   ),

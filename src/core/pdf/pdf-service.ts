@@ -7,6 +7,8 @@ import type { CustomInvoiceSettingsEntity } from "../entities/settings/custom-in
 import type { ShopDetailEntity } from "../entities/settings/shop-detail-entity";
 import { debugLog } from "../../utils/debug-log";
 import { buildA4Template } from "./a4-templates";
+import type { BarcodePrintData } from "./labels/barcode-print-data";
+import { labelSheetDefinition, type LabelSheetSettings } from "./labels/label-pdf";
 import { expensesDefinition } from "./expenses-pdf";
 import { reportTableDefinition } from "./report-table-pdf";
 import { ledgerStatementDefinition } from "./ledger-statement-pdf";
@@ -132,6 +134,24 @@ export class PdfService {
   ): Promise<void> {
     const bytes = await this.generateCustomerLedgerStatement(customer, entries);
     void this.viewer(bytes, "ledger.pdf").catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
+  /** The labels on roll pages or A4 sheets, as PDF bytes; each element of the list is one label. */
+  async generateAndReturnPdfBarcodeList(
+    labels: readonly BarcodePrintData[],
+    settings: LabelSheetSettings,
+    today: Date = new Date(),
+  ): Promise<Uint8Array> {
+    return this.write(labelSheetDefinition(labels, settings, today));
+  }
+
+  /** Lays out the labels, then saves them as "all-barcode.pdf" and opens it. */
+  async generateAndOpenPdfBarcodeList(
+    labels: readonly BarcodePrintData[],
+    settings: LabelSheetSettings,
+  ): Promise<void> {
+    const bytes = await this.generateAndReturnPdfBarcodeList(labels, settings);
+    void this.viewer(bytes, "all-barcode.pdf").catch((error: unknown) => debugLog.error("Error ", error));
   }
 
   /** The pdfmake document of the invoice, before it is written out. */

@@ -16,6 +16,11 @@ const SANS_ADVANCES = [
  */
 export function widthAtMost(context: InvoiceContext, value: string, size: number): number {
   if (context.font === "Receipt") return [...value].length * 0.6 * size;
+  return sansWidthAtMost(value, size);
+}
+
+/** At most the width a text takes in the sans, in points. */
+export function sansWidthAtMost(value: string, size: number): number {
   let thousandths = 0;
   for (const character of value) thousandths += SANS_ADVANCES[character.charCodeAt(0) - 32] ?? 1000;
   return (thousandths / 1000) * size;

@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
 import { ProductEntity } from "../../../../core/entities/products/product-entity";
-import type { BarcodePrintData } from "./barcode-print-data";
+import { NO_EXPIRY, type BarcodePrintData } from "../../../../core/pdf/labels/barcode-print-data";
 
 /** The item's barcodes that can go on a label: the empty slot of a product without any is none. */
 export const printableBarcodes = (item: ProductEntity): string[] => item.ean.filter((code) => code !== "");
@@ -31,10 +31,10 @@ export function labelData(
     product: ProductEntity.clone(item),
     parentProduct: undefined,
     barcode,
-    dateText: item.expiry ? format(item.expiry, "dd-MM-yyyy") : "None",
+    expiryDate: item.expiry ? format(item.expiry, "dd-MM-yyyy") : NO_EXPIRY,
     shopName: shop.shop,
     fssaiNumber: shop.fssaiNumber,
-    shopNumber: shop.shopNumber,
+    shopPhoneNumber: shop.shopNumber,
     copies,
   };
 }

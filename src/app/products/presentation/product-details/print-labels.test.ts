@@ -5,9 +5,14 @@ import type { LabelPrintOutcome } from "../../../../core/services/printing/unive
 import { overlays } from "../../../../widgets/overlay-store";
 import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
 import { ProductEntity } from "../../../../core/entities/products/product-entity";
-import type { BarcodePrintData } from "./barcode-print-data";
+import type { BarcodePrintData } from "../../../../core/pdf/labels/barcode-print-data";
 import { labelData, printRefusal, typedCopies } from "./print-label-data";
-import { printFunction } from "./print-labels";
+import { labelCopies, pdfFunction, printFunction } from "./print-labels";
+import { PdfService } from "../../../../core/pdf/pdf-service";
+import { nodeFontSource, nodeLogoSource } from "../../../../core/pdf/node-font-source";
+import { pdfText } from "../../../../core/pdf/invoice-fixtures.test-support";
+import { codesAt203Dpi, pageSizesMm } from "../../../../core/pdf/labels/read-codes.test-support";
+import { buildLabelJob } from "../../../../core/services/printing/label-print-job";
 
 const item = (changes: Partial<ProductEntity> = {}) =>
   Object.assign(ProductEntity.clone(ProductEntity.emptyProductEntity, { title: "Tea" }), changes);
@@ -61,14 +66,14 @@ describe("printFunction", () => {
 });
 
 describe("label data", () => {
-  it("carries the item's own expiry as dd-MM-yyyy, or None", () => {
+  it("carries the item's own expiry as dd-MM-yyyy, or the no-date text the labels leave off", () => {
     expect(labelData(item({ expiry: new Date(2030, 0, 5) }), "1", shop, 2)).toMatchObject({
-      dateText: "05-01-2030",
+      expiryDate: "05-01-2030",
       parentProduct: undefined,
       copies: 2,
       shopName: "Ganesh Stores",
     });
-    expect(labelData(item(), "1", shop, 1).dateText).toBe("None");
+    expect(labelData(item(), "1", shop, 1).expiryDate).toBe("01-01-1970");
   });
 
   it.each([
@@ -86,4 +91,44 @@ describe("label data", () => {
     ["abc", undefined],
     ["", undefined],
   ])("copies %j read as %s", (text, copies) => expect(typedCopies(text)).toBe(copies));
+});
+
+describe("the label dialog's PDF", () => {
+  const viewed: { bytes: Uint8Array; name: string }[] = [];
+  const service = new PdfService(nodeFontSource, nodeLogoSource, (bytes, name) => {
+    viewed.push({ bytes, name });
+    return Promise.resolve();
+  });
+  const settings = labelSettings({
+    barcodeRollType: "UP2",
+    printProductName: true,
+    printBarcode: true,
+    printMRP: true,
+    printSp: true,
+  });
+
+  it("lays the copies out on the shop's roll and carries the codes and titles the label printer gets", async () => {
+    const data = labelData(item({ title: "Masala Chai 250g", ean: ["8901725133979"] }), "8901725133979", shop, 3);
+    expect(await pdfFunction(host(settings), data, service)).toBe(true);
+    const { bytes, name } = viewed.at(-1)!;
+    expect(name).toBe("all-barcode.pdf");
+    expect(await pageSizesMm(bytes)).toEqual([
+      [100, 25],
+      [100, 25],
+    ]);
+    const codes = [...(await codesAt203Dpi(bytes, 1)), ...(await codesAt203Dpi(bytes, 2))];
+    const job = buildLabelJob(labelCopies(data), settings, shop, "s50x25");
+    const jobCodes = job.commands.filter((c) => c.startsWith("BARCODE")).map((c) => /"([^"]*)"$/.exec(c)![1]);
+    expect(codes).toEqual(jobCodes);
+    expect(job.text.match(/Masala Chai 250g/g)).toHaveLength(3);
+    expect((await pdfText(bytes)).match(/Masala Chai 250g/g)).toHaveLength(3);
+  });
+
+  it("shows the error notice and makes nothing when the settings cannot be read", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const before = viewed.length;
+    expect(await pdfFunction(host(new Error("no row")), labelData(item(), "1", shop, 1), service)).toBe(false);
+    expect(viewed).toHaveLength(before);
+    expect(overlays.getSnapshot().snackbar).toMatchObject({ title: "Error" });
+  });
 });

@@ -1,9 +1,12 @@
 import { valueOf } from "../../../../core/observer/use-case-outcome";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { PdfServiceLoader } from "../../../../core/pdf/pdf-service-loader";
+import type { PdfService } from "../../../../core/pdf/pdf-service";
 import { UniversalPrint, type LabelPrintOutcome } from "../../../../core/services/printing/universal-print";
 import { logError } from "../../../../widgets/log-error";
 import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
 import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
-import type { BarcodePrintData } from "./barcode-print-data";
+import type { BarcodePrintData } from "../../../../core/pdf/labels/barcode-print-data";
 import type { ProductDetailsController } from "./product-details-controller";
 
 type PrintHost = Pick<ProductDetailsController, "presenter"> & Partial<Pick<ProductDetailsController, "runs">>;
@@ -45,6 +48,23 @@ export async function printFunction(
   } catch (error) {
     // A link that dropped mid-job must not close the dialog as if the labels had come out.
     logError("Error Occured : " + String(error) + " : printFunction : ProductDetailsController");
+    return false;
+  }
+}
+
+/** Lays the copies out as a PDF of the shop's label design and opens it; resolves true once it is made. */
+export async function pdfFunction(
+  controller: PrintHost,
+  data: BarcodePrintData,
+  pdf?: Pick<PdfService, "generateAndOpenPdfBarcodeList">,
+): Promise<boolean> {
+  try {
+    const settings = await readBarcodeSettings(controller);
+    pdf ??= await sl.get(PdfServiceLoader).get();
+    await pdf.generateAndOpenPdfBarcodeList(labelCopies(data), settings);
+    return true;
+  } catch (error) {
+    logError("Error Occured : " + String(error) + " : pdfFunction : ProductDetailsController");
     return false;
   }
 }

@@ -15,8 +15,8 @@ import type { LocalPicture } from "../../domain/repository/product-repository";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import { addBarcodeToList, removeBarcodeFromList } from "./barcode-list-ops";
-import type { BarcodePrintData } from "./barcode-print-data";
-import { printFunction } from "./print-labels";
+import type { BarcodePrintData } from "../../../../core/pdf/labels/barcode-print-data";
+import { pdfFunction, printFunction } from "./print-labels";
 import { ProductDetailsPresenter } from "./product-details-presenter";
 import { ProductDetailsStateMachine } from "./product-details-state-machine";
 import type { ProductDetailsViewParams } from "./product-details-view-params";
@@ -270,6 +270,9 @@ export class ProductDetailsController extends Controller {
   }
 
   printFunction = (data: BarcodePrintData, shop: ShopDetailEntity): Promise<boolean> => printFunction(this, data, shop);
+
+  /** The same labels as a PDF sheet or roll of the shop's label design. */
+  pdfFunction = (data: BarcodePrintData): Promise<boolean> => pdfFunction(this, data);
 
   /** Opens another product in the editor, leaving this one unsaved. */
   clone(product: ProductEntity): void {

@@ -175,15 +175,25 @@ function PrintBarcodeDialog({ props, close }: { props: PrintBarcodeDialogProps; 
       close();
   };
 
-  const onPrint = () => {
+  const makePdf = async () => {
+    if (!variant) form.selectedBarcode = selected;
+    const refusal = printRefusal(quantity.text, item, selected);
+    if (refusal) return showToast(refusal);
+    const copies = typedCopies(quantity.text);
+    if (copies === undefined) return;
+    if (await controller.pdfFunction(labelData(item, selected, state.shopDetails, copies))) close();
+  };
+
+  const run = (job: () => Promise<void>) => {
     if (busy) return;
     setBusy(true);
-    print()
+    job()
       .catch((error: unknown) =>
         debugLog.error("Error Occured while printing labels : " + String(error) + " : ProductDetailsController"),
       )
       .finally(() => setBusy(false));
   };
+  const onPrint = () => run(print);
 
   return (
     <Box data-testid={variant ? "variant-print-dialog" : "print-barcode-dialog"} sx={{ minWidth: 280 }}>
@@ -234,6 +244,14 @@ function PrintBarcodeDialog({ props, close }: { props: PrintBarcodeDialogProps; 
         )}
       </DialogContent>
       <DialogActions>
+        <Button
+          data-testid="print-labels-pdf-button"
+          disabled={busy}
+          onClick={() => run(makePdf)}
+          sx={{ color: AppColors.navy, textTransform: "none" }}
+        >
+          PDF
+        </Button>
         <Button
           variant="contained"
           data-testid="print-labels-button"

@@ -14,6 +14,7 @@ import { Controller } from "../../../../../core/state_machine/controller";
 import type { PrinterSizeEnum } from "../../../../../constants/enums";
 import { getRole } from "../../../../../utils/owner-identity";
 import { debugLog } from "../../../../../utils/debug-log";
+import { DelayedRun } from "../../../../../utils/delayed-run";
 import { withoutLeadingZeros } from "../../../../../utils/decimal-input-filter";
 import { showUnauthorizedBar } from "../../../../../widgets/show-snackbar";
 import { SettingsRepository } from "../../../domain/repository/settings-repository";
@@ -69,7 +70,7 @@ export const templateCount = (size: PrinterSizeEnum): number => (size === "INCH_
 export class CustomInvoiceController extends Controller {
   private readonly deps: CustomInvoiceDeps;
   private current: CustomInvoiceState = { kind: "loading" };
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly previewRun = new DelayedRun(PREVIEW_DELAY_MS, () => void this.makePreview());
   private pass = 0;
   private shop: ShopDetailEntity | undefined;
 
@@ -204,16 +205,11 @@ export class CustomInvoiceController extends Controller {
   }
 
   private schedulePreview(): void {
-    this.cancelPreview();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      void this.makePreview();
-    }, PREVIEW_DELAY_MS);
+    this.previewRun.schedule();
   }
 
   private cancelPreview(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.previewRun.cancel();
   }
 
   /** Makes the sample bill for the form as it stands; a pass overtaken by a newer one is dropped. */
@@ -230,7 +226,7 @@ export class CustomInvoiceController extends Controller {
     }
     const now = this.current;
     if (pass !== this.pass || now.kind !== "shown" || !this.mounted) return;
-    this.set({ ...now, preview: bytes, previewing: this.timer !== undefined });
+    this.set({ ...now, preview: bytes, previewing: this.previewRun.pending });
   }
 
   private async readShop(): Promise<ShopDetailEntity> {

@@ -4,7 +4,6 @@ import {
   CircularProgress,
   Divider,
   MenuItem,
-  Switch,
   TextField,
   ToggleButton,
   ToggleButtonGroup,
@@ -21,6 +20,7 @@ import { canPerformOp } from "../../../../../utils/owner-identity";
 import { ParseFunctions } from "../../../../../utils/parse-functions";
 import { CustomAppBar } from "../../../../../widgets/custom-app-bar";
 import { CustomInvoiceController, templateCount } from "./custom-invoice-controller";
+import { BottomBar, SwitchTile } from "./form-parts";
 import { PdfPreview } from "./pdf-preview";
 
 type BoolField = {
@@ -51,56 +51,6 @@ const LATER_SWITCHES: [string, BoolField][] = [
 ];
 
 const SIZES: PrinterSizeEnum[] = ["INCH_2", "INCH_3", "A4", "A5"];
-
-function SwitchTile({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <>
-      <Box
-        component="label"
-        sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 2, py: 0.5, gap: 2 }}
-      >
-        <Box sx={{ ...AppTheme.fontStyleRegular }}>{label}</Box>
-        <Switch
-          checked={checked}
-          onChange={(event) => onChange(event.target.checked)}
-          slotProps={{ input: { "aria-label": label } }}
-        />
-      </Box>
-      <Divider />
-    </>
-  );
-}
-
-function BottomBar({ onCancel, onSave, saving }: { onCancel: () => void; onSave: () => void; saving: boolean }) {
-  return (
-    <Box
-      sx={{
-        display: "flex",
-        gap: 1,
-        p: 1,
-        borderTop: "1px solid #E0E0E0",
-        bgcolor: "#FFFFFF",
-        position: "sticky",
-        bottom: 0,
-      }}
-    >
-      <Button fullWidth variant="contained" sx={{ bgcolor: "#000000" }} onClick={onCancel}>
-        Cancel
-      </Button>
-      <Button fullWidth variant="contained" color="success" disabled={saving} onClick={onSave}>
-        {saving ? "Saving…" : "Save"}
-      </Button>
-    </Box>
-  );
-}
 
 function SizePicker({ form, onPick }: { form: CustomInvoiceSettingsEntity; onPick: (size: PrinterSizeEnum) => void }) {
   return (

@@ -2,7 +2,15 @@ import { Box } from "@mui/material";
 import { useEffect, useRef } from "react";
 
 /** Draws every page of a PDF held in memory, since phones show no inline PDF. */
-export function PdfPreview({ bytes, height }: { bytes: Uint8Array | null; height?: number }) {
+export function PdfPreview({
+  bytes,
+  height,
+  label = "Invoice preview",
+}: {
+  bytes: Uint8Array | null;
+  height?: number;
+  label?: string;
+}) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const box = host.current;
@@ -48,7 +56,7 @@ export function PdfPreview({ bytes, height }: { bytes: Uint8Array | null; height
     <Box
       ref={host}
       role="img"
-      aria-label="Invoice preview"
+      aria-label={label}
       data-pages={bytes ? "yes" : "none"}
       sx={{ height, overflow: "auto", bgcolor: "#EEEEEE" }}
     />
