@@ -79,10 +79,13 @@ export class SupplierAccess {
 
   /**
    * The first list carries the last 31 days' sums; the lists after it the given period's, anew
-   * whenever the supplier rows change.
+   * whenever the supplier rows or their ledger rows change (a new supplier's opening row lands
+   * after the supplier itself).
    */
   getSuppliers(end: Date, start: Date): Observable<SupplierEntity[]> {
-    const rows = this.db.watchRows(supplierTable, byName, (row) => row);
+    const rows = this.db.watch([supplierTable.tableName, supplierLedgerTable.tableName], () =>
+      selectRows(this.db.driver, supplierTable, byName),
+    );
     return concat(
       defer(() => this.getSuppliersList()),
       rows.pipe(
