@@ -3,9 +3,9 @@ import type { Page } from "playwright-core";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
 import { cloudCollection, commitWrites } from "./shop-seed.ts";
 
-const OWNER = "+919711100001";
-const STAFF = "+919711100002";
-const SUPPLIER_PHONE = "9711100101";
+const OWNER = "+919711900001";
+const STAFF = "+919711900002";
+const SUPPLIER_PHONE = "9711900101";
 
 const card = (page: Page, name: string) => page.locator(`[data-testid="supplier-card"][data-name="${name}"]`);
 
@@ -40,7 +40,8 @@ describe("the supplier list", () => {
     expect(supplier).toMatchObject({ name: "Sharma Wholesale", phone: SUPPLIER_PHONE });
     const opening = (await cloudCollection(token, `${root}/ledger`)).filter((row) => row.usertype === "SUPPLIER");
     expect(opening).toMatchObject([{ amount: 1500, description: "Opening Balance", isOpeningBalance: true }]);
-    await expect.poll(() => card(page, "Sharma Wholesale").count()).toBe(1);
+    // The opening row lands after the supplier itself; the card follows it to the balance owed.
+    await expect.poll(() => card(page, "Sharma Wholesale").innerText()).toMatch(/Rs\. 1,500[\s\S]*You will give/);
 
     const staff = (await opened()).page;
     await openSignedIn(staff, STAFF, { owner: OWNER, role: "staff" });
