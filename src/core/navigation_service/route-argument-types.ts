@@ -16,7 +16,6 @@ export interface RouteArgumentTypes {
   "/my-suppliers": undefined;
   "/reports": undefined;
   "/online-orders": undefined;
-  "/supplier-ledger": unknown;
   "/create-offers": unknown;
   "/single-product-offers": undefined;
   "/change-banner-offers": unknown;

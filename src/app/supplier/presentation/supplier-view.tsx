@@ -4,6 +4,8 @@ import { endOfDay } from "date-fns";
 import { Subscription } from "rxjs";
 import { AppColors, AppTheme } from "../../../config/app-theme";
 import { sl } from "../../../core/injection_container/service-locator";
+import { NavigationService } from "../../../core/navigation_service/navigation-service";
+import { Routes } from "../../../core/navigation_service/route-names";
 import { UseCaseObserver } from "../../../core/observer/use-case-observer";
 import { outcomeOf } from "../../../core/observer/use-case-outcome";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
@@ -52,6 +54,8 @@ function SupplierCard({ supplier }: { supplier: SupplierEntity }) {
   const balance = supplierBalance(supplier);
   return (
     <Box
+      component="button"
+      onClick={() => void sl.get(NavigationService).navigateTo(Routes.supplierLedger, { arguments: supplier })}
       data-testid="supplier-card"
       data-name={supplier.name}
       sx={{
@@ -59,7 +63,13 @@ function SupplierCard({ supplier }: { supplier: SupplierEntity }) {
         alignItems: "center",
         gap: 1,
         p: "12px 16px",
+        width: "100%",
+        border: 0,
         borderBottom: `1px solid ${AppColors.thinBorder}`,
+        bgcolor: "transparent",
+        textAlign: "left",
+        cursor: "pointer",
+        fontFamily: "inherit",
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
