@@ -1,39 +1,23 @@
-import { useEffect, useState } from "react";
-import { Box, Button, MenuItem, TextField } from "@mui/material";
-import { Subscription } from "rxjs";
-import { AppColors, AppTheme } from "../../../../config/app-theme";
-import { BankEntity } from "../../../../core/entities/bank/bank-entity";
+import { useState } from "react";
+import { Box, Button } from "@mui/material";
+import { AppColors } from "../../../../config/app-theme";
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
 import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import { sl } from "../../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../../core/navigation_service/navigation-service";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { outcomeOf } from "../../../../core/observer/use-case-outcome";
 import { AuthService } from "../../../../core/services/auth/auth-service";
 import { translation } from "../../../../gen_l10n/app-localizations";
 import { AmountField, DayField } from "../../../../widgets/amount-day-fields";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
+import { BankAccountField, NO_BANK, PaymentModeField, useBankChoices } from "../../../../widgets/payment-choices";
 import { hideLoader, showLoader } from "../../../../widgets/show-loader";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import { GetAllBankAccountUseCase } from "../../../bank/domain/usecase/bank-usecases";
 import { amountProblem, PAYMENT_MODES, type PaymentMode } from "../../../ledger/domain/entity/new-ledger-entry";
 import { supplierPaymentEntry } from "../../domain/supplier-ledger-figures";
 import { SupplierPaymentUsecase } from "../../domain/usecase/supplier-write-usecases";
-
-const NO_BANK = BankEntity.none;
-
-function useBankAccounts(): BankEntity[] {
-  const [banks, setBanks] = useState<BankEntity[]>([NO_BANK]);
-  useEffect(() => {
-    const scope = new Subscription();
-    sl.get(GetAllBankAccountUseCase).execute(
-      UseCaseObserver.settle<BankEntity[]>(() => undefined, { onNext: (list) => setBanks([NO_BANK, ...list]), scope }),
-      undefined,
-    );
-    return () => scope.unsubscribe();
-  }, []);
-  return banks;
-}
 
 /** "/payment": money paid to a supplier, in cash or from one of the shop's accounts. */
 export function PaymentView({ args: supplier }: { args: SupplierEntity }) {
@@ -44,7 +28,7 @@ export function PaymentView({ args: supplier }: { args: SupplierEntity }) {
   const [bank, setBank] = useState<BankEntity>(NO_BANK);
   const [checked, setChecked] = useState(false);
   const [busy, setBusy] = useState(false);
-  const banks = useBankAccounts();
+  const banks = useBankChoices(sl.get(GetAllBankAccountUseCase));
   const problem = checked || amount !== "" ? amountProblem(amount) : null;
 
   const save = async () => {
@@ -95,38 +79,10 @@ export function PaymentView({ args: supplier }: { args: SupplierEntity }) {
         <Box sx={{ display: "flex", gap: 1 }}>
           <AmountField label={t.enterAmount} autoFocus value={amount} onChange={setAmount} problem={problem} />
           <DayField label={t.enterDate} day={day} onChange={setDay} />
-          <TextField
-            select
-            label="Payment mode"
-            size="small"
-            value={mode}
-            onChange={(e) => setMode(e.target.value as PaymentMode)}
-            sx={{ flex: 1 }}
-          >
-            {PAYMENT_MODES.map((m) => (
-              <MenuItem key={m} value={m}>
-                {m}
-              </MenuItem>
-            ))}
-          </TextField>
+          <PaymentModeField modes={PAYMENT_MODES} value={mode} onChange={setMode} />
         </Box>
         {mode !== "Cash" && (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <Box sx={AppTheme.fontStyleRegularAndBold}>Select Bank Account</Box>
-            <TextField
-              select
-              label="Bank account"
-              size="small"
-              value={String(Math.max(0, banks.indexOf(bank)))}
-              onChange={(e) => setBank(banks[Number(e.target.value)] ?? NO_BANK)}
-            >
-              {banks.map((b, i) => (
-                <MenuItem key={b.remoteID || "none"} value={String(i)}>
-                  {`${b.bankName} (${b.accountNumber})`}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Box>
+          <BankAccountField title="Select Bank Account" banks={banks} value={bank} onChange={setBank} />
         )}
         <Box sx={{ flex: 1 }} />
         <Button type="submit" variant="contained" disabled={busy} sx={{ bgcolor: AppColors.navy }}>
