@@ -786,6 +786,24 @@ const shots: Shot[] = [
     then: (page) => bankAccountShown(page),
   },
   {
+    name: "supplier-list",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => suppliersShown(page),
+  },
+  {
+    name: "supplier-ledger",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await suppliersShown(page);
+      await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
+      await page.getByTestId("ledger-card").nth(2).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
     name: "bank-ledger",
     ...FROM_HOME,
     then: async (page) => {
@@ -1431,6 +1449,73 @@ async function ledgerShop(page: Page): Promise<void> {
 async function openFromHome(page: Page, route: string): Promise<void> {
   await ledgerShop(page);
   await page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
+}
+
+/** Two suppliers, one owed for an opening balance, a purchase not paid and a part payment. */
+async function suppliersShown(page: Page): Promise<void> {
+  const owner = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
+  );
+  const root = `customerInventory/${owner}`;
+  const now = Date.now();
+  const day = (daysBack: number) => new Date(now - daysBack * 86_400_000);
+  const supplier = (id: string, name: string, phone: string) => ({
+    path: `${root}/suppliers/${id}`,
+    data: {
+      name,
+      phone,
+      notes: "",
+      address: "APMC Market, Surat",
+      gst: "",
+      bills: "",
+      billdate: "December 1, 2026",
+      date: "December 1, 2026",
+      updatedAt: now,
+    },
+  });
+  const entry = (
+    id: string,
+    amount: number,
+    status: string,
+    description: string,
+    daysBack: number,
+    extra: Record<string, unknown> = {},
+  ) => ({
+    path: `${root}/ledger/${id}`,
+    data: {
+      userid: "shot-s1",
+      amount,
+      discount: 0,
+      Extra: 0,
+      description,
+      usertype: "SUPPLIER",
+      transactionStatus: status,
+      createdBy: owner,
+      ledgerStatus: "active",
+      isOpeningBalance: false,
+      createdAt: day(daysBack),
+      amountReceivedAt: day(daysBack),
+      updatedAt: day(daysBack),
+      ...extra,
+    },
+  });
+  const docs = [
+    supplier("shot-s1", "Gupta Traders", "9825044444"),
+    supplier("shot-s2", "Ram & Sons", "9825055555"),
+    entry("shot-s1-opening", 1500, "DEBIT", "Opening Balance", 9, { isOpeningBalance: true }),
+    entry("shot-sp1", 2400, "CREDIT", "Purchase of Pulses", 5, { paymentType: "Not Paid", invoice: "INV-208" }),
+    entry("shot-sp2", 1000, "CREDIT", "\nPayment via UPI", 1, { paymentType: "", accountNumber: "30012345678" }),
+  ];
+  await page.evaluate(async (list) => {
+    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    for (const { path, data } of list) await documents.doc(path).set(data);
+    await documents.waitForPendingWrites();
+  }, docs);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/my-suppliers"));
+  await page
+    .locator('[data-testid="supplier-card"][data-name="Gupta Traders"]')
+    .filter({ hasText: "You will give" })
+    .waitFor({ timeout: 15_000 });
 }
 
 async function customersShown(page: Page): Promise<void> {

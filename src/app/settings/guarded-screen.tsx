@@ -21,3 +21,8 @@ export function guardedScreen(operation: string, load: () => Promise<ComponentTy
   const Screen = lazy(async () => ({ default: await load() }));
   return () => (canPerformOp(operation) ? createElement(Screen) : createElement(Refused));
 }
+
+/** As `guardedScreen`, for any route's builder: the role is checked before its arguments are read. */
+export function guardedRoute<A>(operation: string, builder: RouteBuilder<A>): RouteBuilder<A> {
+  return (args) => (canPerformOp(operation) ? builder(args) : createElement(Refused));
+}

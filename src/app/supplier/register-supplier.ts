@@ -1,6 +1,7 @@
 import { sl } from "../../core/injection_container/service-locator";
 import { SupplierRepositoryImpl } from "./data/supplier-repository-impl";
 import { SupplierRepository } from "./domain/repository/supplier-repository";
+import { GetSupplierLedgerRecordUsecase } from "./domain/usecase/get-supplier-ledger-records-usecase";
 import { GetSuppliersUsecase } from "./domain/usecase/get-suppliers-usecase";
 import { InsertSupplierUsecase } from "./domain/usecase/insert-supplier-usecase";
 import {
@@ -14,6 +15,10 @@ import {
 export function registerSupplier(): void {
   sl.registerLazySingleton(SupplierRepository, () => new SupplierRepositoryImpl());
   sl.registerLazySingleton(GetSuppliersUsecase, () => new GetSuppliersUsecase(sl.get(SupplierRepository)));
+  sl.registerLazySingleton(
+    GetSupplierLedgerRecordUsecase,
+    () => new GetSupplierLedgerRecordUsecase(sl.get(SupplierRepository)),
+  );
   sl.registerLazySingleton(InsertSupplierUsecase, () => new InsertSupplierUsecase(sl.get(SupplierRepository)));
   sl.registerLazySingleton(PurchaseUsecase, () => new PurchaseUsecase(sl.get(SupplierRepository)));
   sl.registerLazySingleton(EditPurchaseUsecase, () => new EditPurchaseUsecase(sl.get(SupplierRepository)));

@@ -15,7 +15,6 @@ export interface RouteArgumentTypes {
   "/returns": { orderID: number } | undefined;
   "/my-suppliers": undefined;
   "/online-orders": undefined;
-  "/supplier-ledger": unknown;
   "/create-offers": unknown;
   "/single-product-offers": undefined;
   "/change-banner-offers": unknown;

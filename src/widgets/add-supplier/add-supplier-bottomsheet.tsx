@@ -10,14 +10,15 @@ import type { SupplierEntity } from "../../core/entities/supplier/supplier-entit
 import { emptySupplierForm, supplierFormProblem, supplierFromForm, type OpeningBalance } from "./add-supplier-form";
 
 /** Receives the new supplier; the sheet stays open (busy) until the promise settles, and until the caller closes it. */
-export type SaveSupplier = (supplier: SupplierEntity, openingBalance: OpeningBalance) => unknown;
+export type SaveSupplier = (supplier: SupplierEntity, openingBalance: OpeningBalance, close: () => void) => unknown;
 
 interface SheetProps {
   onSave: SaveSupplier;
+  close: () => void;
   supplier?: SupplierEntity;
 }
 
-function AddSupplierSheet({ onSave, supplier }: SheetProps) {
+function AddSupplierSheet({ onSave, close, supplier }: SheetProps) {
   const [form, setForm] = useState(() => emptySupplierForm(supplier));
   const [busy, setBusy] = useState(false);
   const field = (key: "name" | "notes" | "address" | "gst", label: string, testId: string) => (
@@ -38,7 +39,7 @@ function AddSupplierSheet({ onSave, supplier }: SheetProps) {
     const { supplier: made, openingBalance } = supplierFromForm(form);
     setBusy(true);
     try {
-      await onSave(made, openingBalance);
+      await onSave(made, openingBalance, close);
     } finally {
       setBusy(false);
     }
@@ -99,7 +100,7 @@ function AddSupplierSheet({ onSave, supplier }: SheetProps) {
 
 /**
  * Opens the add-supplier sheet over the screen. A save with a name and a 10-digit number goes to
- * `onSave`; the sheet stays open until the caller closes it (the back action closes the top sheet).
+ * `onSave`, with this sheet's own close; the sheet stays open until the caller closes it.
  * Resolves when the sheet closes.
  */
 export function addSupplierBottomsheet(
@@ -107,5 +108,5 @@ export function addSupplierBottomsheet(
   options: { supplier?: SupplierEntity } = {},
 ): Promise<void> {
   // Drawn inside the overlay's own dialog: a second modal nested in it would sit beneath it.
-  return overlays.openDialog(() => <AddSupplierSheet onSave={onSave} supplier={options.supplier} />);
+  return overlays.openDialog((close) => <AddSupplierSheet onSave={onSave} close={close} supplier={options.supplier} />);
 }

@@ -67,6 +67,12 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     return this.services.gateway.getSuppliers(end, start);
   }
 
+  getSupplierLedgerRecords(supplierId: string): Observable<SupplierLedgerEntity[]> {
+    const database = this.services.database?.();
+    if (!database) throw new Error("The local database is not open; the supplier's ledger cannot be read");
+    return database.supplierLedgers.getSupplierLedgerAllRecords(supplierId);
+  }
+
   /**
    * Written to the cloud only: the supplier listener brings it into the local table, and with it
    * into every open supplier list. Resolves once the write is durably queued on this device.

@@ -132,6 +132,18 @@ describe("supplier rows", () => {
       ],
     ]);
   });
+
+  it("count an opening row that lands after its supplier, though no supplier row changed", async () => {
+    const lists: SupplierEntity[][] = [];
+    const subscription = suppliers.getSuppliers(now, periodStart).subscribe((list) => lists.push(list));
+    await suppliers.addSupplierInBatch([supplier("s1")]);
+    await vi.waitFor(() => expect(lists.at(-1)?.length).toBe(1));
+    await ledger.addSupplierLedgerInBatch([
+      entry("s1-opening", { amount: 1500, description: "Opening Balance", isOpeningBalance: true }),
+    ]);
+    await vi.waitFor(() => expect(lists.at(-1)?.map((s) => [s.credit, s.debit])).toEqual([[1500, 0]]));
+    subscription.unsubscribe();
+  });
 });
 
 it("lists the supplier's products that are not deleted, matching the id literally", async () => {

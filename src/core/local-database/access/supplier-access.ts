@@ -1,4 +1,4 @@
-import { catchError, concat, defer, EMPTY, from, switchMap, type Observable } from "rxjs";
+import { concat, defer, filter, type Observable } from "rxjs";
 import type { ProductEntity } from "../../entities/products/product-entity";
 import { SupplierEntity } from "../../entities/supplier/supplier-entity";
 import { escapeLike, LIKE_ESCAPE, type DatabaseContext } from "../database-context";
@@ -79,23 +79,23 @@ export class SupplierAccess {
 
   /**
    * The first list carries the last 31 days' sums; the lists after it the given period's, anew
-   * whenever the supplier rows change.
+   * whenever the supplier rows or their ledger rows change. The sums are read inside the live
+   * query: a new supplier's opening row lands after the supplier itself and changes no supplier
+   * row, so a query of the supplier rows alone would read the same and show no balance.
    */
   getSuppliers(end: Date, start: Date): Observable<SupplierEntity[]> {
-    const rows = this.db.watchRows(supplierTable, byName, (row) => row);
+    const lists = this.db.watch([supplierTable.tableName, supplierLedgerTable.tableName], async () => {
+      try {
+        return await this.listWithSums(await selectRows(this.db.driver, supplierTable, byName), { start, end });
+      } catch (error) {
+        // A list that cannot be built is skipped; the stream goes on with the next change.
+        debugLog.error("Error in loading the suppliers: ", error);
+        return undefined;
+      }
+    });
     return concat(
       defer(() => this.getSuppliersList()),
-      rows.pipe(
-        switchMap((list) =>
-          from(this.listWithSums(list, { start, end })).pipe(
-            // A list that cannot be built is skipped; the stream goes on with the next change.
-            catchError((error: unknown) => {
-              debugLog.error("Error in loading the suppliers: ", error);
-              return EMPTY;
-            }),
-          ),
-        ),
-      ),
+      lists.pipe(filter((list): list is SupplierEntity[] => list !== undefined)),
     );
   }
 

@@ -1,15 +1,14 @@
-import { useEffect, useState } from "react";
-import { Box, Button, MenuItem, TextField } from "@mui/material";
-import { Subscription } from "rxjs";
-import { AppColors, AppTheme } from "../../../../config/app-theme";
+import { useState } from "react";
+import { Box, Button, TextField } from "@mui/material";
+import { AppColors } from "../../../../config/app-theme";
 import { TransactionStatus, UserType } from "../../../../constants/enums";
 import { sl } from "../../../../core/injection_container/service-locator";
-import { UseCaseObserver } from "../../../../core/observer/use-case-observer";
 import { AuthService } from "../../../../core/services/auth/auth-service";
 import { translation } from "../../../../gen_l10n/app-localizations";
 import { AmountField, DayField } from "../../../../widgets/amount-day-fields";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
-import { BankEntity } from "../../../../core/entities/bank/bank-entity";
+import { BankAccountField, NO_BANK, PaymentModeField, useBankChoices } from "../../../../widgets/payment-choices";
+import type { BankEntity } from "../../../../core/entities/bank/bank-entity";
 import { GetAllBankAccountUseCase } from "../../../bank/domain/usecase/bank-usecases";
 import type { AddNewLedgerEntryViewParams } from "../../domain/entity/ledger-view-params";
 import {
@@ -20,9 +19,6 @@ import {
   type PaymentMode,
 } from "../../domain/entity/new-ledger-entry";
 
-/** The no-bank choice, recognised by identity. */
-const NO_BANK = BankEntity.none;
-
 function titleOf({ userType, transactionStatus, ledgerEntity }: AddNewLedgerEntryViewParams): string {
   const t = translation();
   const got = transactionStatus === TransactionStatus.CREDIT;
@@ -32,20 +28,6 @@ function titleOf({ userType, transactionStatus, ledgerEntity }: AddNewLedgerEntr
   }
   if (userType === UserType.SUPPLIER) return got ? t.payment : t.purchase;
   return got ? t.inText : t.out;
-}
-
-/** The live list of the shop's accounts, behind the no-bank choice. */
-function useBankChoices(): BankEntity[] {
-  const [banks, setBanks] = useState<BankEntity[]>([NO_BANK]);
-  useEffect(() => {
-    const scope = new Subscription();
-    sl.get(GetAllBankAccountUseCase).execute(
-      UseCaseObserver.settle<BankEntity[]>(() => undefined, { onNext: (list) => setBanks([NO_BANK, ...list]), scope }),
-      undefined,
-    );
-    return () => scope.unsubscribe();
-  }, []);
-  return banks;
 }
 
 /** "/add-ledger-entry": one money movement of a party, or an existing entry shown read-only. */
@@ -59,7 +41,7 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
   const [bank, setBank] = useState<BankEntity>(NO_BANK);
   const [checked, setChecked] = useState(false);
   const [saving, setSaving] = useState(false);
-  const banks = useBankChoices();
+  const banks = useBankChoices(sl.get(GetAllBankAccountUseCase));
   const shownBank = viewing
     ? (banks.find((b) => b !== NO_BANK && b.accountNumber === viewing.bankAccountNumber) ?? NO_BANK)
     : bank;
@@ -110,20 +92,7 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
             readOnly={viewing !== undefined}
           />
           <DayField label={t.enterDate} day={day} onChange={setDay} readOnly={viewing !== undefined} />
-          <TextField
-            select
-            label="Payment mode"
-            size="small"
-            value={mode}
-            onChange={(e) => !viewing && setMode(e.target.value as PaymentMode)}
-            sx={{ flex: 1 }}
-          >
-            {PAYMENT_MODES.map((m) => (
-              <MenuItem key={m} value={m}>
-                {m}
-              </MenuItem>
-            ))}
-          </TextField>
+          <PaymentModeField modes={PAYMENT_MODES} value={mode} onChange={(m) => !viewing && setMode(m)} />
         </Box>
         <TextField
           label={t.enterDetails}
@@ -134,22 +103,12 @@ export function AddNewLedgerEntryView({ args }: { args: AddNewLedgerEntryViewPar
           slotProps={{ htmlInput: { readOnly: viewing !== undefined } }}
         />
         {mode !== "Cash" && (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <Box sx={AppTheme.fontStyleRegularAndBold}>{viewing ? "Bank Account" : "Select Bank Account"}</Box>
-            <TextField
-              select
-              label="Bank account"
-              size="small"
-              value={String(banks.indexOf(shownBank))}
-              onChange={(e) => !viewing && setBank(banks[Number(e.target.value)] ?? NO_BANK)}
-            >
-              {banks.map((b, i) => (
-                <MenuItem key={b.remoteID || "none"} value={String(i)}>
-                  {`${b.bankName} (${b.accountNumber})`}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Box>
+          <BankAccountField
+            title={viewing ? "Bank Account" : "Select Bank Account"}
+            banks={banks}
+            value={shownBank}
+            onChange={(b) => !viewing && setBank(b)}
+          />
         )}
         <Box sx={{ flex: 1 }} />
         <Button type="submit" variant="contained" disabled={saving} sx={{ bgcolor: AppColors.navy }}>

@@ -9,7 +9,7 @@ import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { showToast } from "../../../../widgets/show-toast";
 import type { UserLedgerReportViewParams } from "../../domain/entity/ledger-view-params";
 import { pickedEnd, pickedEndProblem, pickedStart } from "../../domain/entity/report-range";
-import { LedgerCard } from "../ledger-card";
+import { LedgerCard } from "../../../../widgets/ledger-card";
 import { downloadAllCustomerSheet } from "../ledger-exports";
 
 const DOWNLOAD = "M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z";

@@ -18,7 +18,7 @@ import type { LedgerEntity } from "../../../../core/entities/ledger/ledger-entit
 import { balanceMoneyText } from "../../domain/entity/ledger-money";
 import type { UserLedgerViewParams } from "../../domain/entity/ledger-view-params";
 import { reminderLink, reminderText } from "../../domain/entity/payment-reminder";
-import { LedgerCard } from "../ledger-card";
+import { LedgerCard } from "../../../../widgets/ledger-card";
 import { downloadCustomerSheet, openLedgerStatement } from "../ledger-exports";
 import { LoyaltyRow } from "./loyalty-row";
 import { UserLedgerController } from "./user-ledger-controller";

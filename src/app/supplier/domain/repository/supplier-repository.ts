@@ -7,6 +7,8 @@ import type { SupplierEntity } from "../../../../core/entities/supplier/supplier
 export abstract class SupplierRepository {
   /** Every supplier by name, then again whenever the local supplier rows change. */
   abstract getSuppliers(start: Date, end: Date): Observable<SupplierEntity[]>;
+  /** The supplier's active entries, newest first, then again whenever the supplier ledger changes. */
+  abstract getSupplierLedgerRecords(supplierId: string): Observable<SupplierLedgerEntity[]>;
   /** Stores a supplier under its own id (merging into what is stored) or, without one, a new id; answers it with that id as `remoteId`. */
   abstract insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity>;
   /** Queues a purchase as one batch; answers it with its id. */

@@ -1,23 +1,28 @@
 import { Box, Button } from "@mui/material";
 import { format } from "date-fns";
-import { AppColors, AppTheme } from "../../../config/app-theme";
-import { TransactionStatus } from "../../../constants/enums";
-import { canPerformOp } from "../../../utils/owner-identity";
-import { confirmDialog } from "../../../widgets/confirm-dialog";
-import { overlays } from "../../../widgets/overlay-store";
-import type { LedgerEntity } from "../../../core/entities/ledger/ledger-entity";
-import { cardMoneyText } from "../domain/entity/ledger-money";
+import { AppColors, AppTheme } from "../config/app-theme";
+import { TransactionStatus } from "../constants/enums";
+import { canPerformOp } from "../utils/owner-identity";
+import { confirmDialog } from "./confirm-dialog";
+import { overlays } from "./overlay-store";
+import type { LedgerEntity } from "../core/entities/ledger/ledger-entity";
+import type { SupplierLedgerEntity } from "../core/entities/ledger/supplier-ledger-entity";
+
+/** A customer, cash-book or bank entry, or a supplier's. */
+type CardEntry = LedgerEntity | SupplierLedgerEntity;
+import { isPurchaseEntry } from "../protocol/write-operations";
+import { cardMoneyText } from "../utils/card-money-text";
 
 export const ENTRY_GREEN = "#34C759";
 
 /** Whose ledger a card is drawn in: a bank's cards show no amounts in the full card. */
-export type PartyKind = "customer" | "bank" | "none";
+export type PartyKind = "customer" | "bank" | "supplier" | "none";
 
 const when = (date: Date) => `${format(date, "MMM d, yyyy")}  ${format(date, "HH:mm")}`;
 
 /** The sheet of a card: view (not for an opening balance, nor on the plain card) and delete (for roles that may). */
-function openEntrySheet(entry: LedgerEntity, onView: (() => void) | undefined, onDelete: () => void) {
-  const mayDelete = canPerformOp("deleteLedger");
+function openEntrySheet(entry: CardEntry, onView: (() => void) | undefined, onDelete: (() => void) | undefined) {
+  const mayDelete = onDelete !== undefined && canPerformOp("deleteLedger");
   void overlays.openDialog((close) => (
     <Box data-testid="entry-sheet" sx={{ p: 1, display: "flex", flexDirection: "column", minWidth: 260 }}>
       {onView && !entry.isOpeningBalance && (
@@ -35,7 +40,7 @@ function openEntrySheet(entry: LedgerEntity, onView: (() => void) | undefined, o
           color="error"
           onClick={() => {
             close();
-            void confirmDialog("Are you sure you want to delete this Ledger?").then((yes) => yes && onDelete());
+            void confirmDialog("Are you sure you want to delete this Ledger?").then((yes) => yes && onDelete?.());
           }}
         >
           Delete Ledger Entry
@@ -46,8 +51,17 @@ function openEntrySheet(entry: LedgerEntity, onView: (() => void) | undefined, o
   ));
 }
 
-function AmountCells({ entry, show }: { entry: LedgerEntity; show: boolean }) {
-  const credit = entry.transactionStatus === TransactionStatus.CREDIT;
+/** A supplier's purchase, a "Not Paid" one too: it is money the shop owes, not money paid out. */
+const isSupplierPurchase = (entry: CardEntry) => isPurchaseEntry(entry);
+
+function AmountCells({ entry, kind, show }: { entry: CardEntry; kind: PartyKind; show: boolean }) {
+  // In a supplier's ledger the green cell holds purchases and the red one payments.
+  const credit = kind === "supplier" ? isSupplierPurchase(entry) : entry.transactionStatus === TransactionStatus.CREDIT;
+  // A "Not Paid" purchase is stored CREDIT and shown in whole rupees.
+  const amount =
+    kind === "supplier" && entry.transactionStatus === TransactionStatus.CREDIT && credit
+      ? Math.round(entry.amount)
+      : entry.amount;
   const cell = {
     width: "20%",
     minHeight: 60,
@@ -59,33 +73,41 @@ function AmountCells({ entry, show }: { entry: LedgerEntity; show: boolean }) {
   return (
     <>
       <Box data-testid="entry-in" sx={{ ...cell, bgcolor: `${ENTRY_GREEN}33`, color: AppColors.confirm }}>
-        {show && credit ? cardMoneyText(entry.amount) : ""}
+        {show && credit ? cardMoneyText(amount) : ""}
       </Box>
       <Box data-testid="entry-out" sx={{ ...cell, color: AppColors.destructive }}>
-        {show && !credit ? cardMoneyText(entry.amount) : ""}
+        {show && !credit ? cardMoneyText(amount) : ""}
       </Box>
     </>
   );
 }
 
-export interface LedgerCardProps {
-  entry: LedgerEntity;
+export interface LedgerCardProps<E extends CardEntry = LedgerEntity> {
+  entry: E;
   kind: PartyKind;
   /** Opens the entry; none draws the plain card (opening balances, bank books), which only deletes. */
-  onView?: (entry: LedgerEntity) => void;
-  onDelete: (entry: LedgerEntity) => void;
+  onView?: (entry: E) => void;
+  /** None offers no deletion: a ledger whose entries are removed elsewhere. */
+  onDelete?: (entry: E) => void;
   /** Names the entry's party, in lists of many parties. */
   showParty?: boolean;
 }
 
 /** One entry as a row: what it was, and its amount under money in or money out. */
-export function LedgerCard({ entry, kind, onView, onDelete, showParty = false }: LedgerCardProps) {
+export function LedgerCard<E extends CardEntry = LedgerEntity>({
+  entry,
+  kind,
+  onView,
+  onDelete,
+  showParty = false,
+}: LedgerCardProps<E>) {
   const full = onView !== undefined;
+  const firstLabel = kind !== "supplier" ? "Bill Date" : isSupplierPurchase(entry) ? "Purchase" : "Payment";
   return (
     <Box
       component="button"
       data-testid="ledger-card"
-      onClick={() => openEntrySheet(entry, onView && (() => onView(entry)), () => onDelete(entry))}
+      onClick={() => openEntrySheet(entry, onView && (() => onView(entry)), onDelete && (() => onDelete(entry)))}
       // A card keeps its height in the scrolling list: shrunk to fit, it cut its description.
       sx={{
         ...AppTheme.boxDecorationCard,
@@ -104,16 +126,16 @@ export function LedgerCard({ entry, kind, onView, onDelete, showParty = false }:
       <Box sx={{ width: "60%", p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
         {showParty && <Box sx={AppTheme.fontStyleRegularAndBold}>{entry.user?.name ?? ""}</Box>}
         <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>
-          {full ? `Bill Date: ${when(entry.createdAt)}` : when(entry.createdAt)}
+          {full ? `${firstLabel}: ${when(entry.createdAt)}` : when(entry.createdAt)}
         </Box>
         {full && (
           <Box
             sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}
-          >{`Updated: ${when(entry.updatedAt ?? entry.createdAt)}`}</Box>
+          >{`${kind === "supplier" ? "Updated At" : "Updated"}: ${when(entry.updatedAt ?? entry.createdAt)}`}</Box>
         )}
         <Box sx={{ ...AppTheme.fontStyleSmallAndBold, whiteSpace: "pre-line" }}>{entry.description.trim()}</Box>
       </Box>
-      <AmountCells entry={entry} show={!full || kind !== "bank"} />
+      <AmountCells entry={entry} kind={kind} show={!full || kind !== "bank"} />
     </Box>
   );
 }

@@ -1,0 +1,152 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
+import { openingBalanceRow } from "../src/app/supplier/domain/opening-balance.ts";
+import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
+import { cloudCollection, seedDocuments } from "./shop-seed.ts";
+
+const OWNER = "+919711900011";
+const STAFF = "+919711900012";
+const ACCOUNT = "50100200300";
+
+interface Hooks {
+  tilloraTest: {
+    navigate(route: string, args?: unknown): void;
+    cloud: { documents(): Promise<{ pendingCount$: { subscribe(next: (n: number) => void): unknown } }> };
+  };
+}
+
+const pendingWrites = (page: Page) =>
+  page.evaluate(async () => {
+    const cloud = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    return new Promise<number>((resolve) => cloud.pendingCount$.subscribe(resolve));
+  });
+
+const supplierRows = async (token: string) =>
+  (await cloudCollection(token, `customerInventory/${OWNER}/ledger`)).map((row) => ({
+    usertype: row.usertype,
+    userid: row.userid,
+    transactionStatus: row.transactionStatus,
+    amount: row.amount,
+    description: row.description,
+  }));
+
+const kindOf = (row: { usertype: unknown; transactionStatus: unknown }) =>
+  `${String(row.usertype)} ${String(row.transactionStatus)}`;
+const REFUSED = "You don't have access, please contact shop admin";
+
+describe("a supplier's ledger", () => {
+  const opened = devicesForSuite();
+
+  it("shows the balance the list shows, and a payment from a bank account lowers both with the bank's row beside it; staff are turned away with nothing queued", async () => {
+    const { page } = await opened();
+    await openSignedIn(page, OWNER, { role: "admin" });
+    const token = await sessionToken(page);
+    const root = `customerInventory/${OWNER}`;
+    const supplier = new SupplierEntity({
+      ...SupplierEntity.emptyInstance(),
+      remoteId: "gupta",
+      name: "Gupta Traders",
+      phone: "9711900201",
+    });
+    const opening = openingBalanceRow("gupta", "1500", "DEBIT", { owner: OWNER, now: new Date() })!;
+    await seedDocuments(token, [
+      { path: `${root}/suppliers/gupta`, data: { ...supplier.toMap(), updatedAt: Date.now() } },
+      { path: `${root}/ledger/${opening.remoteId}`, data: opening.toMap() },
+      {
+        path: `${root}/banks/gupta-bank`,
+        data: {
+          remoteID: "gupta-bank",
+          bankName: "HDFC Bank",
+          openingBalance: "0.0",
+          addedAt: "2026-12-01 09:00:00.000",
+          accountNumber: ACCOUNT,
+          IFSCCode: "HDFC0000123",
+          branchName: "Station Road",
+          holderName: "Asha",
+          upiId: "",
+        },
+      },
+      { path: `${root}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Ravi", roles: ["staff"] } },
+    ]);
+    await openHome(page);
+    await navigate(page, "/my-suppliers");
+    const card = page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]');
+    await expect.poll(() => card.innerText()).toMatch(/Rs\. 1,500[\s\S]*You will give/);
+
+    await card.click();
+    const ledger = page.getByTestId("supplier-ledger");
+    await expect
+      .poll(() => ledger.getByTestId("supplier-balance").innerText())
+      .toMatch(/You will give\s*Rs\. 1500\.00/);
+    await expect.poll(() => ledger.getByTestId("ledger-card").count()).toBe(1);
+
+    await ledger.getByRole("button", { name: "Payment" }).click();
+    const form = page.getByTestId("supplier-payment");
+    // The amount takes digits as typed and refuses the rest.
+    await form.getByLabel("Enter Amount").pressSequentially("5x0,0");
+    await expect.poll(() => form.getByLabel("Enter Amount").inputValue()).toBe("500");
+    await form.getByLabel("Payment mode").click();
+    await page.getByRole("option", { name: "UPI" }).click();
+    await form.getByLabel("Bank account").click();
+    await page.getByRole("option", { name: `HDFC Bank (${ACCOUNT})` }).click();
+    await form.getByRole("button", { name: "Save" }).click();
+    await form.waitFor({ state: "detached" });
+
+    await expect
+      .poll(() => ledger.getByTestId("supplier-balance").innerText())
+      .toMatch(/You will give\s*Rs\. 1000\.00/);
+    await expect.poll(() => ledger.getByTestId("ledger-card").count()).toBe(2);
+    await expect
+      .poll(() => ledger.getByTestId("ledger-card").first().innerText())
+      .toMatch(/Payment via UPI[\s\S]*Rs 500/);
+    await expect
+      .poll(async () => (await supplierRows(token)).sort((a, b) => kindOf(a).localeCompare(kindOf(b))))
+      .toEqual([
+        {
+          usertype: "BANK",
+          userid: ACCOUNT,
+          transactionStatus: "DEBIT",
+          amount: 500,
+          description: "Supplier Payment via Bank",
+        },
+        {
+          usertype: "SUPPLIER",
+          userid: "gupta",
+          transactionStatus: "CREDIT",
+          amount: 500,
+          description: "\nPayment via UPI",
+        },
+        {
+          usertype: "SUPPLIER",
+          userid: "gupta",
+          transactionStatus: "DEBIT",
+          amount: 1500,
+          description: "Opening Balance",
+        },
+      ]);
+
+    await ledger.getByRole("button", { name: "Back" }).click();
+    await ledger.waitFor({ state: "detached" });
+    await expect.poll(() => card.innerText()).toMatch(/Rs\. 1,000[\s\S]*You will give/);
+
+    const staff = (await opened()).page;
+    await openSignedIn(staff, STAFF, { owner: OWNER, role: "staff" });
+    await openHome(staff);
+    for (const route of ["/supplier-ledger", "/payment"]) {
+      await staff.evaluate(([r, args]) => (window as unknown as Hooks).tilloraTest.navigate(r, args), [
+        route,
+        { remoteId: "gupta", name: "Gupta Traders", phone: "9711900201" },
+      ] as const);
+      // Refused at the route: the notice comes and goes, and the home stays.
+      const notice = staff.getByText(REFUSED);
+      await notice.waitFor();
+      await notice.waitFor({ state: "detached" });
+      await staff.getByTestId("home-dashboard").waitFor();
+      expect(await staff.getByTestId("supplier-ledger").count()).toBe(0);
+      expect(await staff.getByTestId("supplier-payment").count()).toBe(0);
+    }
+    expect(await pendingWrites(staff)).toBe(0);
+    expect(await supplierRows(token)).toHaveLength(3);
+  });
+});

@@ -1,0 +1,46 @@
+import { createElement, useEffect, type ReactNode } from "react";
+import type { SupplierEntity } from "../../core/entities/supplier/supplier-entity";
+import { sl } from "../../core/injection_container/service-locator";
+import { NavigationService } from "../../core/navigation_service/navigation-service";
+import { screenWithArgs, type FeatureRoutes, type RouteBuilder } from "../../core/navigation_service/route-builder";
+import { Routes } from "../../core/navigation_service/route-names";
+import { LoadingStateLight } from "../../widgets/loading-state-light";
+import { guardedRoute, guardedScreen } from "../settings/guarded-screen";
+
+declare module "../../core/navigation_service/route-argument-types" {
+  interface RouteArgumentTypes {
+    /** The supplier whose ledger is shown; opened without one, the route shows the home shell. */
+    "/supplier-ledger": SupplierEntity | undefined;
+  }
+}
+
+/** A supplier route opened without its supplier (a reload, a typed address) goes to the home shell. */
+function OpenHomeShell() {
+  useEffect(() => {
+    void sl.get(NavigationService).navigateTo(Routes.home, { shouldReplace: true });
+  }, []);
+  return createElement(LoadingStateLight);
+}
+
+function needingSupplier(builder: RouteBuilder<SupplierEntity>): RouteBuilder<SupplierEntity | undefined> {
+  return (args): ReactNode => (args?.remoteId ? builder(args) : createElement(OpenHomeShell));
+}
+
+export const supplierRoutes: FeatureRoutes = {
+  // The home tile opens the list for roles that may; a typed address checks the same.
+  [Routes.mySuppliers]: guardedScreen(
+    "mySuppliers",
+    async () => (await import("./presentation/supplier-view")).SupplierView,
+  ),
+  [Routes.supplierLedger]: guardedRoute(
+    "mySuppliers",
+    needingSupplier(
+      screenWithArgs(async () => (await import("./presentation/ledger/supplier-ledger-view")).SupplierLedgerView),
+    ),
+  ),
+  // A payment needs the supplier operation, as the shop cloud checks it.
+  [Routes.payment]: guardedRoute(
+    "mySuppliers",
+    needingSupplier(screenWithArgs(async () => (await import("./presentation/ledger/payment-view")).PaymentView)),
+  ),
+};

@@ -1,0 +1,84 @@
+import { useEffect, useState } from "react";
+import { Box, MenuItem, TextField } from "@mui/material";
+import { Subscription } from "rxjs";
+import { AppTheme } from "../config/app-theme";
+import { BankEntity } from "../core/entities/bank/bank-entity";
+import type { UseCase } from "../core/observer/use-case";
+import { UseCaseObserver } from "../core/observer/use-case-observer";
+
+/** The no-bank choice, recognised by identity. */
+export const NO_BANK = BankEntity.none;
+
+/** The live list of the shop's accounts, behind the no-bank choice. */
+export function useBankChoices(accounts: UseCase<BankEntity[]>): BankEntity[] {
+  const [banks, setBanks] = useState<BankEntity[]>([NO_BANK]);
+  useEffect(() => {
+    const scope = new Subscription();
+    accounts.execute(
+      UseCaseObserver.settle<BankEntity[]>(() => undefined, { onNext: (list) => setBanks([NO_BANK, ...list]), scope }),
+      undefined,
+    );
+    return () => scope.unsubscribe();
+  }, [accounts]);
+  return banks;
+}
+
+/** A payment's mode, one of the given ones. */
+export function PaymentModeField<M extends string>({
+  modes,
+  value,
+  onChange,
+}: {
+  modes: readonly M[];
+  value: M;
+  onChange: (mode: M) => void;
+}) {
+  return (
+    <TextField
+      select
+      label="Payment mode"
+      size="small"
+      value={value}
+      onChange={(e) => onChange(e.target.value as M)}
+      sx={{ flex: 1 }}
+    >
+      {modes.map((m) => (
+        <MenuItem key={m} value={m}>
+          {m}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** The account a payment moves through, as "Bank (number)"; the no-bank choice reads "None (-)". */
+export function BankAccountField({
+  title,
+  banks,
+  value,
+  onChange,
+}: {
+  title: string;
+  banks: readonly BankEntity[];
+  value: BankEntity;
+  onChange: (bank: BankEntity) => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box sx={AppTheme.fontStyleRegularAndBold}>{title}</Box>
+      <TextField
+        select
+        label="Bank account"
+        size="small"
+        value={String(Math.max(0, banks.indexOf(value)))}
+        onChange={(e) => onChange(banks[Number(e.target.value)] ?? NO_BANK)}
+      >
+        {banks.map((b, i) => (
+          <MenuItem key={b.remoteID || "none"} value={String(i)}>
+            {`${b.bankName} (${b.accountNumber})`}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
