@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { format, parse } from "date-fns";
-import { Box, Button, Divider, Drawer, Radio, TextField, Typography } from "@mui/material";
+import { Box, Divider, Drawer, Radio, TextField, Typography } from "@mui/material";
 import { AppColors } from "../../config/app-theme";
 import { showToast } from "../show-toast";
 import { CUSTOM_PERIOD, periodDisplayName, periodOf, REPORT_PERIODS, type ReportPeriod } from "./report-periods";
+import { SheetActions } from "./sheet-actions";
 
 const EARLIEST_DAY = "1950-01-01";
 
@@ -137,24 +138,7 @@ function SheetBody({ period, options, onClose, onApply }: Omit<ReportPeriodSheet
           {dayField("End Date", endText, setEndText)}
         </Box>
       )}
-      <Box sx={{ display: "flex", gap: "12px", mt: "16px" }}>
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={onClose}
-          sx={{ bgcolor: "#000", height: 45, textTransform: "none" }}
-        >
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={apply}
-          sx={{ bgcolor: AppColors.confirm, height: 45, textTransform: "none" }}
-        >
-          Apply
-        </Button>
-      </Box>
+      <SheetActions onCancel={onClose} onApply={apply} mt="16px" />
     </Box>
   );
 }

@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { format, parse } from "date-fns";
-import { Box, Button, Divider, Drawer, Radio, TextField, Typography } from "@mui/material";
+import { Box, Divider, Drawer, Radio, TextField, Typography } from "@mui/material";
 import { AppColors } from "../../../../config/app-theme";
 import { showToast } from "../../../../widgets/show-toast";
 import { CUSTOM_EXPIRY, EXPIRY_OPTIONS } from "./expired-stock-grid";
+import { SheetActions } from "../../../../widgets/report-grid/sheet-actions";
 
 export interface ExpiryChoice {
   option: number;
@@ -79,24 +80,7 @@ function SheetBody({
           />
         </Box>
       )}
-      <Box sx={{ display: "flex", gap: "12px", mt: "10px" }}>
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={onClose}
-          sx={{ bgcolor: "#000", height: 45, textTransform: "none" }}
-        >
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={apply}
-          sx={{ bgcolor: AppColors.confirm, height: 45, textTransform: "none" }}
-        >
-          Apply
-        </Button>
-      </Box>
+      <SheetActions onCancel={onClose} onApply={apply} mt="10px" />
     </Box>
   );
 }
