@@ -8,7 +8,7 @@ import { cloudCollection, cloudDocument, seedDocuments, shopProducts } from "./s
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919710400011";
 const WIDE = { width: 1920, height: 1080 };
-const QUICK_ADD_OWNER = "+919711400001";
+const QUICK_ADD_OWNER = "+919711400009";
 
 const slab = (startRange: number, endRange: number, sellingPrice: number) => ({
   startRange,

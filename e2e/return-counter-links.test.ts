@@ -4,7 +4,7 @@ import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, wedgeKeys
 import { ean13Picture, fakeCamera } from "./fake-camera.ts";
 import { cloudCollection, customerBillDoc, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
-const OWNER = "+919711200001";
+const OWNER = "+919711200009";
 const CUSTOMER = "9711200002";
 const root = `customerInventory/${OWNER}`;
 const WAIT = { timeout: 60_000 };

@@ -82,7 +82,7 @@ describe("sign-in", () => {
   });
 
   it("refuses a wrong code and stays signed out", async () => {
-    const phone = "+919812300001";
+    const phone = "+919812300007";
     const { context, page } = await openPage(browser);
     await openApp(page);
     await page.evaluate((number) => (window as unknown as Hooks).tilloraTest.auth.sendCode(number), phone);
