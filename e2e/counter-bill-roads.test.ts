@@ -183,9 +183,12 @@ describe("the billing counter's roads on a phone", () => {
     await openHome(page);
     const draft = page.getByTestId("draft-cart");
     await expect.poll(() => draft.allTextContents()).toHaveLength(1);
-    expect(await draft.textContent()).toContain(`${Q.title} + 1 more`);
+    // The cart keeps its lines in the order they were first scanned.
+    expect(await draft.textContent()).toContain(`${P.title} + 1 more`);
     await draft.getByRole("button").first().click();
     await expect.poll(() => page.getByTestId("phone-bill-line").count()).toBe(2);
+    // Reopened, the tab shows its newest line first, as it did before the reload.
+    expect(await page.getByTestId("phone-bill-line").first().innerText()).toContain(Q.title);
     await expect.poll(() => total(page)).toBe("₹ 150");
 
     await page.getByRole("button", { name: "+Add Customer" }).click();

@@ -34,6 +34,11 @@ export class WedgeScanBuffer {
     this.lastCodeAt = openedAt;
   }
 
+  /** Forgets the keys gathered so far: they were no scan (a shortcut, or keys the screen dropped). */
+  reset(): void {
+    this.chars = "";
+  }
+
   /** Feeds one key; returns the scanned code when this Enter ends a scan, else null. */
   key(key: string, at: number): string | null {
     const fast = at - this.lastAt <= this.timings.keyGapMs;

@@ -299,6 +299,22 @@ describe("the billing page's tabs", () => {
     expect(reopened.draftCartItems?.map((line) => line.productRemoteId)).toEqual(["P"]);
   });
 
+  it("opens a reloaded tab with its lines in the order it showed them, however they were written", async () => {
+    const controller = page();
+    const state = await counter(controller);
+    const tab = state.tab as BillingData;
+    const shown = () => state.selectedCartItems.map((line) => `${line.productRemoteId} ${line.quantity}`);
+    const seen: string[][] = [];
+    for (const code of ["8900000000011", "8900000000028", "8900000000011"]) {
+      await state.scanProduct(code);
+      await controller.keepLines(tab, state.selectedCartItems);
+      const reopened = await page().firstTab(tab.cartId, undefined);
+      expect(reopened.draftCartItems?.map((line) => `${line.productRemoteId} ${line.quantity}`)).toEqual(shown());
+      seen.push(shown());
+    }
+    expect(seen).toEqual([["P 1"], ["Q 1", "P 1"], ["Q 1", "P 2"]]);
+  });
+
   it("keeps the newest lines when changes come faster than the cart is written", async () => {
     const controller = page();
     const state = await counter(controller);

@@ -251,7 +251,7 @@ export class BillingController implements CounterHost {
   firstTab = async (cartId: string | undefined, editOrder: OrderEntity | undefined): Promise<BillingData> => {
     await this.promiseDependencies();
     const id = cartId?.trim() ? cartId : undefined;
-    const lines = id ? await firstValueFrom(this.deps.carts.getCart(id)) : null;
+    const lines = id ? shownOrder(await firstValueFrom(this.deps.carts.getCart(id))) : null;
     return new BillingData(1, this.preferredMode, lines ?? editOrder?.cart ?? null, editOrder ?? null, id);
   };
 
@@ -261,24 +261,29 @@ export class BillingController implements CounterHost {
    * taken off since.
    */
   keepLines = (tab: BillingData, lines: readonly CartEntity[]): Promise<void> => {
-    const kept = new Map(lines.map(storableLine).map((line) => [keptKey(line), { line, stored: keptText(line) }]));
+    const kept = new Map(
+      storedOrder(lines)
+        .map(storableLine)
+        .map((line) => [keptKey(line), { line, stored: keptText(line) }]),
+    );
     const written = (this.cartWrites.get(tab) ?? Promise.resolve()).then(async () => {
       const before = this.keptRows.get(tab);
       // A failed write leaves the next one to rewrite the whole cart.
       this.keptRows.delete(tab);
       try {
-        if (before) {
+        const changed = before ? [...kept].filter(([key, row]) => before.get(key)?.stored !== row.stored) : [];
+        if (before && keepsOrder(before, kept)) {
           // Only what changed: a scan on a long tab writes its one line, not every line again.
           for (const [key, { line }] of before)
             if (!kept.has(key)) await this.deps.carts.removeFromCart(tab.cartId, line);
-          const changed = [...kept].filter(([key, row]) => before.get(key)?.stored !== row.stored);
           if (changed.length > 0)
             await this.deps.carts.updateCartInBulk(
               tab.cartId,
               changed.map(([, row]) => row.line),
             );
         } else {
-          // The first write clears what the cart held before this page, a draft's or a reload's.
+          // The first write clears what the cart held before this page, a draft's or a reload's;
+          // a write that would leave the lines out of order rewrites them all.
           await this.deps.carts.removeAllFromCart(tab.cartId);
           if (kept.size > 0)
             await this.deps.carts.updateCartInBulk(
@@ -327,7 +332,7 @@ export class BillingController implements CounterHost {
   private async keepDraft(tab: BillingData, lines: readonly CartEntity[]): Promise<void> {
     const id = tab.cartId.startsWith("draft_") ? tab.cartId : newDraftCartId();
     await this.deps.carts.removeAllFromCart(id);
-    await this.deps.carts.updateCartInBulk(id, lines.map(storableLine));
+    await this.deps.carts.updateCartInBulk(id, storedOrder(lines).map(storableLine));
   }
 
   /**
@@ -409,6 +414,28 @@ function storableLine(line: CartEntity): CartEntity {
 }
 
 /** A line's row in the cart table: the table's own key. */
+/**
+ * A tab shows its newest line first and its cart keeps them oldest first, so a scan, the usual
+ * change, adds a row after the others rather than making every row be written again.
+ */
+const storedOrder = (lines: readonly CartEntity[]): CartEntity[] => [...lines].reverse();
+const shownOrder = storedOrder;
+
+type KeptRows = ReadonlyMap<string, { line: CartEntity; stored: string }>;
+
+/**
+ * Whether writing only the changed lines leaves the cart in the tab's order: a line stored before
+ * keeps its place when it is written again, and a new one goes after the others.
+ */
+function keepsOrder(before: KeptRows, kept: KeptRows): boolean {
+  const after = [
+    ...[...before.keys()].filter((key) => kept.has(key)),
+    ...[...kept.keys()].filter((key) => !before.has(key)),
+  ];
+  const wanted = [...kept.keys()];
+  return after.every((key, index) => key === wanted[index]);
+}
+
 const keptKey = (line: CartEntity): string => `${line.productRemoteId}\u0000${line.localId ?? ""}`;
 
 /**

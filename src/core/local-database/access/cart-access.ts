@@ -15,6 +15,7 @@ import {
   or,
   selectRows,
   updateRows,
+  updateStatement,
   type Where,
 } from "../tables/engine";
 import { productTable } from "../tables/product-table";
@@ -79,10 +80,22 @@ export class CartAccess {
     await deleteRows(this.db.driver, cartTable, prefixed, this.db.changed);
   }
 
-  /** Stores every line in one transaction; lines of the cart missing from the list stay. */
+  /**
+   * Stores every line in one transaction; lines of the cart missing from the list stay. A line
+   * already stored is updated in its place, so the cart keeps the order its lines were first stored.
+   */
   async updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void> {
     const rows = lines.map((line) => cartLineValues(line, cartId));
-    await insertAll(this.db.driver, cartTable, rows, this.db.changedRows([cartNoticeKey(cartId)]));
+    const updates = lines.flatMap((line, index) =>
+      line.localId === undefined || line.localId === null
+        ? []
+        : (updateStatement(cartTable, rows[index]!, lineKey(line, cartId)) ?? []),
+    );
+    await insertAll(this.db.driver, cartTable, rows, {
+      ...this.db.changedRows([cartNoticeKey(cartId)]),
+      around: { before: updates, after: [] },
+      mode: "insertOrIgnore",
+    });
   }
 
   /**

@@ -34,6 +34,8 @@ export interface WriteOptions {
 export interface InsertAllOptions extends WriteOptions {
   /** Statements run in the batch's transaction before and after the rows' inserts. */
   around?: { before: readonly SqlStatement[]; after: readonly SqlStatement[] };
+  /** INSERT OR REPLACE when not given. */
+  mode?: InsertMode;
 }
 
 export interface InsertOptions extends WriteOptions {
@@ -97,8 +99,8 @@ export async function insertRow<R extends RowData>(
 }
 
 /**
- * Every row as INSERT OR REPLACE, all in one transaction. Every value set is validated first, so
- * one that fails writes none of the rows.
+ * Every row as INSERT OR REPLACE (or the mode given), all in one transaction. Every value set is
+ * validated first, so one that fails writes none of the rows.
  */
 export async function insertAll<R extends RowData>(
   driver: SqlDriver,
@@ -106,7 +108,7 @@ export async function insertAll<R extends RowData>(
   rows: readonly Values<R>[],
   options: InsertAllOptions = {},
 ): Promise<WriteResult> {
-  const statements = rows.map((values) => insertStatement(table, values, "insertOrReplace"));
+  const statements = rows.map((values) => insertStatement(table, values, options.mode ?? "insertOrReplace"));
   if (statements.length === 0) return { changes: 0, lastInsertRowid: 0, tables: [table.tableName] };
   const before = options.around?.before ?? [];
   const after = options.around?.after ?? [];

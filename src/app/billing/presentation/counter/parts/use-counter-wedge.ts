@@ -33,7 +33,11 @@ export function useCounterWedge(counter: WedgeScanTarget, isActive: boolean) {
   return (event: WedgeKey) => {
     // A code typed into a quantity cell is that cell's; a scanner's Shift before "#" is no key of the code.
     if (isField(event.target) || event.key === "Shift") return;
-    if (!isActive || counter.quickAddOpen || event.ctrlKey || event.altKey || event.metaKey) return;
+    if (!isActive || counter.quickAddOpen || event.ctrlKey || event.altKey || event.metaKey) {
+      // What came before, the key that opened the sheet among it, is no part of a later code.
+      buffer.current?.reset();
+      return;
+    }
     // When the key came, on the clock of the tab's `lastScanAt`.
     const at = Date.now() - (performance.now() - event.timeStamp);
     const code = buffer.current?.key(event.key, at) ?? null;
