@@ -1,23 +1,23 @@
 import { Box } from "@mui/material";
 import { sl } from "../../../../core/injection_container/service-locator";
 import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
+import { LedgerDeleteScreen } from "../../../../widgets/ledger-delete-screen";
 import { overlays } from "../../../../widgets/overlay-store";
-import { PurchaseDeletion } from "../../data/purchase-deletion";
-import { LedgerDeleteScreen } from "./ledger-delete-screen";
+import { PurchaseRemoval } from "../../domain/repository/purchase-removal";
 
 /**
- * Opens the deletion of a purchase (paid or "Not Paid") over the supplier's ledger, which stays
- * below it and drops the entry through its own live read.
+ * Opens the deletion of a purchase (paid or "Not Paid") over the supplier's screens, which drop
+ * the entry through their own live reads. Resolves once it closes.
  */
 export function openPurchaseDeletion(purchase: SupplierLedgerEntity): Promise<void> {
-  const deletion = sl.get(PurchaseDeletion);
+  const removal = sl.get(PurchaseRemoval);
   return overlays.openDialog(
     (close) => (
       <Box sx={{ width: "min(100vw, 720px)", height: "min(100vh, 900px)" }}>
         <LedgerDeleteScreen
           purchaseProducts={purchase.products}
-          removeOnlyEntry={() => deletion.removeEntry(purchase)}
-          removeItemsPlusEntry={() => deletion.removeItemsPlusEntry(purchase)}
+          removeOnlyEntry={() => removal.removeEntry(purchase)}
+          removeItemsPlusEntry={() => removal.removeItemsPlusEntry(purchase)}
           onClose={close}
         />
       </Box>
