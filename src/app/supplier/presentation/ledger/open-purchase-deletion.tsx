@@ -13,7 +13,7 @@ export function openPurchaseDeletion(purchase: SupplierLedgerEntity): Promise<vo
   const removal = sl.get(PurchaseRemoval);
   return overlays.openDialog(
     (close) => (
-      <Box sx={{ width: "min(100vw, 720px)", height: "min(100vh, 900px)" }}>
+      <Box sx={{ width: "min(calc(100vw - 64px), 600px)", height: "min(calc(100vh - 64px), 900px)" }}>
         <LedgerDeleteScreen
           purchaseProducts={purchase.products}
           removeOnlyEntry={() => removal.removeEntry(purchase)}

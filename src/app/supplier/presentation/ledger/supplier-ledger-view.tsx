@@ -17,6 +17,7 @@ import { balanceMoneyText } from "../../../ledger/domain/entity/ledger-money";
 import { reminderLink, reminderText } from "../../../ledger/domain/entity/payment-reminder";
 import { supplierLedgerFigures } from "../../domain/supplier-ledger-figures";
 import { GetSupplierLedgerRecordUsecase } from "../../domain/usecase/get-supplier-ledger-records-usecase";
+import { openReorderList } from "./reorder-view";
 import { openPurchaseDetail } from "./screens/purchase-detail/purchase-detail-view";
 
 /** The supplier's entries, live from the device; undefined until the first read. */
@@ -95,6 +96,9 @@ export function SupplierLedgerView({ args: supplier }: { args: SupplierEntity })
         }}
       >
         <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+          <Button onClick={() => void openReorderList(supplier)} sx={{ textTransform: "none", color: AppColors.navy }}>
+            Reorder
+          </Button>
           <Button onClick={remind} sx={{ textTransform: "none", color: AppColors.confirm }}>
             Send Reminder
           </Button>

@@ -121,8 +121,8 @@ export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailPro
     <Box
       data-testid="purchase-detail"
       sx={{
-        width: "min(100vw, 720px)",
-        height: "min(100vh, 900px)",
+        width: "min(calc(100vw - 64px), 600px)",
+        height: "min(calc(100vh - 64px), 900px)",
         display: "flex",
         flexDirection: "column",
         bgcolor: AppColors.cream,

@@ -127,8 +127,8 @@ function PurchaseLineEditor({
         display: "flex",
         flexDirection: "column",
         gap: 1.5,
-        width: "min(92vw, 560px)",
-        maxHeight: "90vh",
+        width: "min(calc(100vw - 64px), 600px)",
+        maxHeight: "calc(100vh - 64px)",
         overflowY: "auto",
         boxSizing: "border-box",
       }}
