@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Box, Button, MenuItem, TextField } from "@mui/material";
+import { Box, Button, TextField } from "@mui/material";
 import { format } from "date-fns";
 import { AppColors, AppTheme } from "../../../../../../config/app-theme";
 import type { SupplierLedgerEntity } from "../../../../../../core/entities/ledger/supplier-ledger-entity";
@@ -17,7 +17,7 @@ import { ParseFunctions } from "../../../../../../utils/parse-functions";
 import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
 import { DefaultProductImage } from "../../../../../../widgets/default-product-image";
 import { overlays } from "../../../../../../widgets/overlay-store";
-import { BankAccountField, NO_BANK, useBankChoices } from "../../../../../../widgets/payment-choices";
+import { BankAccountField, NO_BANK, PaymentModeField, useBankChoices } from "../../../../../../widgets/payment-choices";
 import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
 import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/show-snackbar";
 import { GetAllBankAccountUseCase } from "../../../../../bank/domain/usecase/bank-usecases";
@@ -149,23 +149,15 @@ export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailPro
         {changeable && (
           <>
             <Box sx={AppTheme.fontStyleRegularAndBold}>Change Status</Box>
-            <TextField
-              select
-              size="small"
+            <PaymentModeField<PurchasePaymentType | "">
               label="Payment type"
+              modes={PURCHASE_PAYMENT_TYPES}
               value={paymentType}
-              onChange={(e) => {
-                const type = e.target.value as PurchasePaymentType;
+              onChange={(type) => {
                 setPaymentType(type);
                 if (!(type === "Card" || type === "UPI")) setBank(NO_BANK);
               }}
-            >
-              {PURCHASE_PAYMENT_TYPES.map((type) => (
-                <MenuItem key={type} value={type}>
-                  {type}
-                </MenuItem>
-              ))}
-            </TextField>
+            />
             {bankApplies && (
               <BankAccountField
                 title="Select Bank Account (Optional)"

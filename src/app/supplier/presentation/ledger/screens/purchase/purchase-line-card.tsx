@@ -84,6 +84,28 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
     apply(numberOf(text));
     changed();
   };
+  // The line's other figures: each typed text sets one term of the line or one price of its product.
+  const termFields: {
+    key: "wholesale" | "gst" | "mrp" | "retail";
+    label: string;
+    prefix?: string;
+    warn?: boolean;
+    apply: (value: number | undefined) => void;
+  }[] = [
+    { key: "wholesale", label: "Wholesale", prefix: "Rs.", apply: (v) => (line.wholeSalePrice = v ?? 0) },
+    { key: "gst", label: "GST", prefix: "%", warn: true, apply: (v) => (line.gst = v ?? 0) },
+    {
+      key: "mrp",
+      label: "MRP",
+      prefix: "Rs.",
+      apply: (v) => (line.product = withPrimaryPrice(line.product, { mrp: v })),
+    },
+    {
+      key: "retail",
+      label: "Retail",
+      apply: (v) => (line.product = withPrimaryPrice(line.product, { offerPrice: v })),
+    },
+  ];
   const product = line.product;
   const amount = line.purchasePrice * line.quantity - line.discount;
 
@@ -155,35 +177,17 @@ export function PurchaseLineCard({ line, onChanged, onRemove, editing }: Purchas
           onChange={(text) => edit("quantity", text, (v) => (line.quantity = v ?? 0))}
         />
       </Box>
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <FigureField
-          label="Wholesale"
-          prefix="Rs."
-          value={texts.wholesale}
-          onChange={(text) => edit("wholesale", text, (v) => (line.wholeSalePrice = v ?? 0))}
-        />
-        <FigureField
-          label="GST"
-          prefix="%"
-          value={texts.gst}
-          warn={(numberOf(texts.gst) ?? 0) === 0}
-          onChange={(text) => edit("gst", text, (v) => (line.gst = v ?? 0))}
-        />
-      </Box>
-      <Box sx={{ display: "flex", gap: 1 }}>
-        <FigureField
-          label="MRP"
-          prefix="Rs."
-          value={texts.mrp}
-          onChange={(text) => edit("mrp", text, (v) => (line.product = withPrimaryPrice(line.product, { mrp: v })))}
-        />
-        <FigureField
-          label="Retail"
-          value={texts.retail}
-          onChange={(text) =>
-            edit("retail", text, (v) => (line.product = withPrimaryPrice(line.product, { offerPrice: v })))
-          }
-        />
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
+        {termFields.map(({ key, label, prefix, warn, apply }) => (
+          <FigureField
+            key={key}
+            label={label}
+            prefix={prefix}
+            value={texts[key]}
+            warn={warn && (numberOf(texts[key]) ?? 0) === 0}
+            onChange={(text) => edit(key, text, apply)}
+          />
+        ))}
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
         <FigureField

@@ -11,11 +11,11 @@ import { DayField } from "../../../../../../widgets/amount-day-fields";
 import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
 import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../../../../widgets/loading-state-light";
-import { BankAccountField, useBankChoices } from "../../../../../../widgets/payment-choices";
+import { BankAccountField, PaymentModeField, useBankChoices } from "../../../../../../widgets/payment-choices";
 import { scanBarcode } from "../../../../../../widgets/scanning/scan-barcode";
 import { useWedgeScans } from "../../../../../../widgets/scanning/use-wedge-scans";
 import { GetAllBankAccountUseCase } from "../../../../../bank/domain/usecase/bank-usecases";
-import { figureText, PURCHASE_PAYMENT_TYPES, type PurchasePaymentType } from "../../../../domain/purchase-lines";
+import { figureText, PURCHASE_PAYMENT_TYPES } from "../../../../domain/purchase-lines";
 import { saveSupplier } from "../../../save-supplier";
 import { FigureField } from "./figure-field";
 import { PurchaseController, type PurchaseArgs } from "./purchase-controller";
@@ -90,12 +90,14 @@ function ProductSearch({ controller }: { controller: PurchaseController }) {
 function Totals({ controller }: { controller: PurchaseController }) {
   const totals = controller.totals;
   const half = figureText(totals.tax / 2);
-  const row = (label: string, field: React.ReactNode) => (
-    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-      <Box>{label}</Box>
-      {field}
-    </Box>
-  );
+  // The tax is the lines', halved into its two parts; Extra and Discount are the bill's own.
+  const fields: { label: string; value: string; onChange?: (text: string) => void }[] = [
+    { label: "CGST", value: half },
+    { label: "SGST", value: half },
+    { label: "Extra", value: controller.extraText, onChange: (extraText) => controller.set({ extraText }) },
+    { label: "Discount", value: controller.discountText, onChange: (discountText) => controller.set({ discountText }) },
+    { label: "Total Amount", value: figureText(totals.final) },
+  ];
   return (
     <Box data-testid="purchase-totals" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: 0.5, ...AppTheme.fontStyleSmallAndBold }}>
@@ -104,32 +106,12 @@ function Totals({ controller }: { controller: PurchaseController }) {
         <span>{`Total Disc:\t${rs(totals.lineDiscount)}`}</span>
         <Box component="span" sx={{ textAlign: "right" }}>{`Subtotal:\t${rs(totals.subtotal)}`}</Box>
       </Box>
-      {row("CGST", <FigureField label="CGST" prefix="Rs." value={half} readOnly width={140} />)}
-      {row("SGST", <FigureField label="SGST" prefix="Rs." value={half} readOnly width={140} />)}
-      {row(
-        "Extra",
-        <FigureField
-          label="Extra"
-          prefix="Rs."
-          value={controller.extraText}
-          onChange={(extraText) => controller.set({ extraText })}
-          width={140}
-        />,
-      )}
-      {row(
-        "Discount",
-        <FigureField
-          label="Discount"
-          prefix="Rs."
-          value={controller.discountText}
-          onChange={(discountText) => controller.set({ discountText })}
-          width={140}
-        />,
-      )}
-      {row(
-        "Total Amount",
-        <FigureField label="Total Amount" prefix="Rs." value={figureText(totals.final)} readOnly width={140} />,
-      )}
+      {fields.map(({ label, value, onChange }) => (
+        <Box key={label} sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <Box>{label}</Box>
+          <FigureField label={label} prefix="Rs." value={value} onChange={onChange} readOnly={!onChange} width={140} />
+        </Box>
+      ))}
     </Box>
   );
 }
@@ -218,20 +200,12 @@ export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }
               </MenuItem>
             ))}
           </TextField>
-          <TextField
-            select
-            size="small"
+          <PaymentModeField
             label="Payment type"
+            modes={PURCHASE_PAYMENT_TYPES}
             value={controller.paymentType}
-            onChange={(e) => controller.choosePayment(e.target.value as PurchasePaymentType, banks)}
-            sx={{ flex: 1 }}
-          >
-            {PURCHASE_PAYMENT_TYPES.map((type) => (
-              <MenuItem key={type} value={type}>
-                {type}
-              </MenuItem>
-            ))}
-          </TextField>
+            onChange={(type) => controller.choosePayment(type, banks)}
+          />
         </Box>
         {bankApplies && (
           <BankAccountField
