@@ -804,6 +804,90 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "purchase-page",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: (page) => purchaseEntered(page),
+  },
+  {
+    name: "purchase-line-editor",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseEntered(page);
+      await page.getByTestId("purchase-line-card").first().getByRole("button", { name: "Edit" }).click();
+      await page.getByTestId("purchase-line-editor").waitFor();
+    },
+  },
+  {
+    name: "purchase-detail",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await purchaseEntered(page);
+      const purchase = page.getByTestId("purchase-page");
+      await purchase.getByRole("button", { name: "Save" }).click();
+      await purchase.waitFor({ state: "detached" });
+      await page.getByText("The purchase was successful").waitFor({ state: "detached" });
+      await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/my-suppliers"));
+      await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
+      await page
+        .getByTestId("ledger-card")
+        .filter({ hasText: "Payment via Cash" })
+        .filter({ hasText: "Purchase:" })
+        .first()
+        .click();
+      await page.getByRole("button", { name: "View Ledger Entry" }).click();
+      await page.getByTestId("purchase-detail-line").nth(1).waitFor();
+    },
+  },
+  {
+    name: "reorder-list",
+    route: "/home",
+    ready: '[data-testid="home-dashboard"]',
+    signedIn: true,
+    then: async (page) => {
+      await suppliersShown(page);
+      const owner = await page.evaluate(
+        () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
+      );
+      const gupta = [new SupplierDropdownEntity("shot-s1", "Gupta Traders")];
+      const docs = [
+        ["shot-ro1", "Sunflower Oil 1 L", 3, 140, "Ltr"],
+        ["shot-ro2", "Sugar 1 kg", 18, 42, "Kg"],
+        ["shot-ro3", "Marie Biscuits", 6, 25, ""],
+      ].map(([id, title, quantity, buyingPrice, weight]) => ({
+        path: `customerInventory/${owner}/products/${id}`,
+        data: productData(String(id), {
+          title: String(title),
+          quantity: Number(quantity),
+          buyingPrice: Number(buyingPrice),
+          weight: String(weight),
+          suppliers: gupta,
+        }),
+      }));
+      await page.evaluate(async (list) => {
+        const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+        for (const { path, data } of list) await documents.doc(path).set(data);
+        await documents.waitForPendingWrites();
+      }, docs);
+      await page.locator('[data-testid="supplier-card"][data-name="Gupta Traders"]').click();
+      await page.getByRole("button", { name: "Reorder" }).click();
+      const oil = page.locator('[data-testid="reorder-card"][data-title="Sunflower Oil 1 L"]');
+      await oil.getByLabel("Reorder this product").check({ timeout: 15_000 });
+      await oil.getByLabel("Quantity").fill("12");
+      await page
+        .locator('[data-testid="reorder-card"][data-title="Marie Biscuits"]')
+        .getByLabel("Reorder this product")
+        .check();
+      await page.getByRole("button", { name: "Reorder", exact: true }).last().click();
+      await page.getByText("*Required").waitFor();
+    },
+  },
+  {
     name: "bank-ledger",
     ...FROM_HOME,
     then: async (page) => {
@@ -1516,6 +1600,61 @@ async function suppliersShown(page: Page): Promise<void> {
     .locator('[data-testid="supplier-card"][data-name="Gupta Traders"]')
     .filter({ hasText: "You will give" })
     .waitFor({ timeout: 15_000 });
+}
+
+/** The suppliers of the ledger shots, two products in stock, and a purchase page with both as lines. */
+async function purchaseEntered(page: Page): Promise<void> {
+  await suppliersShown(page);
+  const owner = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string,
+  );
+  const root = `customerInventory/${owner}/products`;
+  const docs = [
+    {
+      path: `${root}/shot-pp1`,
+      data: productData("shot-pp1", {
+        title: "Basmati Rice 5 kg",
+        quantity: 12,
+        buyingPrice: 450,
+        wholeSalePrice: 480,
+        gst: "5",
+        price: [new PriceModel({ mrp: 560, offerPrice: 520, isPrimary: true })],
+      }),
+    },
+    {
+      path: `${root}/shot-pp2`,
+      data: productData("shot-pp2", {
+        title: "Toor Dal 1 kg",
+        quantity: 4,
+        buyingPrice: 140,
+        wholeSalePrice: 150,
+        gst: "0",
+        price: [new PriceModel({ mrp: 170, offerPrice: 160, isPrimary: true })],
+      }),
+    },
+  ];
+  await page.evaluate(async (list) => {
+    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    for (const { path, data } of list) await documents.doc(path).set(data);
+    await documents.waitForPendingWrites();
+  }, docs);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/purchase", {}));
+  const purchase = page.getByTestId("purchase-page");
+  for (const [text, title, quantity] of [
+    ["Toor", "Toor Dal 1 kg", "6"],
+    ["Basmati", "Basmati Rice 5 kg", "10"],
+  ]) {
+    await purchase.getByLabel("Search Name").fill(text);
+    await purchase
+      .getByTestId("purchase-search-results")
+      .getByRole("button", { name: new RegExp(title) })
+      .click({ timeout: 15_000 });
+    const field = page
+      .locator(`[data-testid="purchase-line-card"][data-title="${title}"]`)
+      .getByLabel("Quantity", { exact: true });
+    await field.fill(quantity);
+  }
+  await purchase.getByLabel("Invoice").fill("INV-311");
 }
 
 async function customersShown(page: Page): Promise<void> {

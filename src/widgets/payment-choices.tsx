@@ -28,15 +28,17 @@ export function PaymentModeField<M extends string>({
   modes,
   value,
   onChange,
+  label = "Payment mode",
 }: {
   modes: readonly M[];
   value: M;
   onChange: (mode: M) => void;
+  label?: string;
 }) {
   return (
     <TextField
       select
-      label="Payment mode"
+      label={label}
       size="small"
       value={value}
       onChange={(e) => onChange(e.target.value as M)}

@@ -36,6 +36,7 @@ import {
 } from "../customer/domain/usecase/customer-write-usecases";
 import { LedgerRepositoryImpl } from "./data/ledger-repository-impl";
 import { PurchaseDeletion } from "./data/purchase-deletion";
+import { PurchaseRemoval } from "../supplier/domain/repository/purchase-removal";
 import { findLineItems } from "../supplier/data/purchase-line-items";
 import { LedgerRepository } from "./domain/repository/ledger-repository";
 import { AddLedgerUsecase } from "./domain/usecase/add-ledger-usecase";
@@ -111,6 +112,7 @@ export function registerLedger(): void {
         lineItems: (lines) => findLineItems(database().products, lines),
       }),
   );
+  sl.registerLazySingleton(PurchaseRemoval, () => sl.get(PurchaseDeletion));
   sl.registerLazySingleton(
     BankRepository,
     () => new BankRepositoryImpl({ cloud, database, owner: getParentPhoneNumber }),

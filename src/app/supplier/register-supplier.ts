@@ -2,6 +2,7 @@ import { sl } from "../../core/injection_container/service-locator";
 import { SupplierRepositoryImpl } from "./data/supplier-repository-impl";
 import { SupplierRepository } from "./domain/repository/supplier-repository";
 import { GetSupplierLedgerRecordUsecase } from "./domain/usecase/get-supplier-ledger-records-usecase";
+import { GetSupplierProductsUsecase } from "./domain/usecase/get-supplier-products-usecase";
 import { GetSuppliersUsecase } from "./domain/usecase/get-suppliers-usecase";
 import { InsertSupplierUsecase } from "./domain/usecase/insert-supplier-usecase";
 import {
@@ -18,6 +19,10 @@ export function registerSupplier(): void {
   sl.registerLazySingleton(
     GetSupplierLedgerRecordUsecase,
     () => new GetSupplierLedgerRecordUsecase(sl.get(SupplierRepository)),
+  );
+  sl.registerLazySingleton(
+    GetSupplierProductsUsecase,
+    () => new GetSupplierProductsUsecase(sl.get(SupplierRepository)),
   );
   sl.registerLazySingleton(InsertSupplierUsecase, () => new InsertSupplierUsecase(sl.get(SupplierRepository)));
   sl.registerLazySingleton(PurchaseUsecase, () => new PurchaseUsecase(sl.get(SupplierRepository)));

@@ -43,4 +43,9 @@ export const supplierRoutes: FeatureRoutes = {
     "mySuppliers",
     needingSupplier(screenWithArgs(async () => (await import("./presentation/ledger/payment-view")).PaymentView)),
   ),
+  // Home's "Purchase Entry" and the product form open it with no supplier; the ledger with one.
+  [Routes.purchase]: guardedRoute(
+    "addPurchaseEntry",
+    screenWithArgs(async () => (await import("./presentation/ledger/screens/purchase/purchase-view")).PurchaseView),
+  ),
 };

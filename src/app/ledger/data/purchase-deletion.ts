@@ -13,6 +13,7 @@ import {
   type LineItem,
   type PurchaseRows,
 } from "../../supplier/domain/purchase-commits";
+import { PurchaseRemoval } from "../../supplier/domain/repository/purchase-removal";
 
 export interface PurchaseDeletionDeps {
   cloud: () => Promise<CloudClient>;
@@ -24,8 +25,10 @@ export interface PurchaseDeletionDeps {
 }
 
 /** Removes a purchase from a supplier's ledger, with what its save wrote beside it. */
-export class PurchaseDeletion {
-  constructor(private readonly deps: PurchaseDeletionDeps) {}
+export class PurchaseDeletion extends PurchaseRemoval {
+  constructor(private readonly deps: PurchaseDeletionDeps) {
+    super();
+  }
 
   private ledger(cloud: CloudClient) {
     return cloud.collection(shopPath(this.deps.owner(), "ledger"));

@@ -20,6 +20,7 @@ import {
   type PurchaseContext,
 } from "../domain/purchase-commits";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
+import type { ProductEntity } from "../../../core/entities/products/product-entity";
 import { SupplierRepository } from "../domain/repository/supplier-repository";
 import { findLineItems } from "./purchase-line-items";
 import { OPENING_BALANCE, openingBalanceRow } from "../domain/opening-balance";
@@ -71,6 +72,12 @@ export class SupplierRepositoryImpl extends SupplierRepository {
     const database = this.services.database?.();
     if (!database) throw new Error("The local database is not open; the supplier's ledger cannot be read");
     return database.supplierLedgers.getSupplierLedgerAllRecords(supplierId);
+  }
+
+  getSupplierProducts(supplierId: string): Promise<ProductEntity[]> {
+    const database = this.services.database?.();
+    if (!database) throw new Error("The local database is not open; the supplier's products cannot be read");
+    return database.suppliers.getSupplierProducts(supplierId);
   }
 
   /**

@@ -7,48 +7,16 @@ import { sl } from "../../../core/injection_container/service-locator";
 import { NavigationService } from "../../../core/navigation_service/navigation-service";
 import { Routes } from "../../../core/navigation_service/route-names";
 import { UseCaseObserver } from "../../../core/observer/use-case-observer";
-import { outcomeOf } from "../../../core/observer/use-case-outcome";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import { addSupplierBottomsheet } from "../../../widgets/add-supplier/add-supplier-bottomsheet";
-import type { OpeningBalance } from "../../../widgets/add-supplier/add-supplier-form";
 import { CustomAppBar } from "../../../widgets/custom-app-bar";
 import { LoadingStateLight } from "../../../widgets/loading-state-light";
-import { showSnackbar } from "../../../widgets/show-snackbar";
 import { listMoneyText } from "../../ledger/domain/entity/ledger-money";
 import { GetSuppliersUsecase } from "../domain/usecase/get-suppliers-usecase";
-import { InsertSupplierUsecase } from "../domain/usecase/insert-supplier-usecase";
-import { HandleOpeningBalanceForSupplierUsecase } from "../domain/usecase/supplier-write-usecases";
+import { saveSupplier } from "./save-supplier";
 
 /** What the shop owes a supplier: its purchases less its payments. */
 export const supplierBalance = (supplier: SupplierEntity) => supplier.credit - supplier.debit;
-
-/**
- * Stores the supplier, then its opening balance under the id it was stored with; the sheet
- * closes only once both are queued, so a failure leaves the typed form in place.
- */
-async function saveSupplier(supplier: SupplierEntity, opening: OpeningBalance, close: () => void): Promise<void> {
-  const stored = await outcomeOf<SupplierEntity>((observer) =>
-    sl.get(InsertSupplierUsecase).execute(observer, supplier),
-  );
-  const made = stored.ok ? stored.value : undefined;
-  if (!made) {
-    showSnackbar("Error", "The supplier could not be saved", { isError: true });
-    return;
-  }
-  const balance = await outcomeOf<never>((observer) =>
-    sl.get(HandleOpeningBalanceForSupplierUsecase).execute(observer, {
-      supplier: made,
-      balance: String(opening.amount),
-      transactionStatus: opening.status,
-    }),
-  );
-  if (!balance.ok) {
-    showSnackbar("Error", "The opening balance could not be saved", { isError: true });
-    return;
-  }
-  // Its own close: a back step would first take down a notice still showing.
-  close();
-}
 
 function SupplierCard({ supplier }: { supplier: SupplierEntity }) {
   const balance = supplierBalance(supplier);

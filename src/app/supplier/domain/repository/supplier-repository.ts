@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import type { SupplierLedgerEntity } from "../../../../core/entities/ledger/supplier-ledger-entity";
 import type { TransactionStatus } from "../../../../constants/enums";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 
 /** The shop's suppliers: read live from the device, written to the shop cloud. */
 export abstract class SupplierRepository {
@@ -9,6 +10,8 @@ export abstract class SupplierRepository {
   abstract getSuppliers(start: Date, end: Date): Observable<SupplierEntity[]>;
   /** The supplier's active entries, newest first, then again whenever the supplier ledger changes. */
   abstract getSupplierLedgerRecords(supplierId: string): Observable<SupplierLedgerEntity[]>;
+  /** The products whose supplier list names the supplier, most recently updated first. */
+  abstract getSupplierProducts(supplierId: string): Promise<ProductEntity[]>;
   /** Stores a supplier under its own id (merging into what is stored) or, without one, a new id; answers it with that id as `remoteId`. */
   abstract insertSupplier(supplier: SupplierEntity): Promise<SupplierEntity>;
   /** Queues a purchase as one batch; answers it with its id. */

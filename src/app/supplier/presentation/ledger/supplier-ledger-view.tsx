@@ -17,6 +17,8 @@ import { balanceMoneyText } from "../../../ledger/domain/entity/ledger-money";
 import { reminderLink, reminderText } from "../../../ledger/domain/entity/payment-reminder";
 import { supplierLedgerFigures } from "../../domain/supplier-ledger-figures";
 import { GetSupplierLedgerRecordUsecase } from "../../domain/usecase/get-supplier-ledger-records-usecase";
+import { openReorderList } from "./reorder-view";
+import { openPurchaseDetail } from "./screens/purchase-detail/purchase-detail-view";
 
 /** The supplier's entries, live from the device; undefined until the first read. */
 function useSupplierEntries(supplierId: string): SupplierLedgerEntity[] | undefined {
@@ -94,6 +96,9 @@ export function SupplierLedgerView({ args: supplier }: { args: SupplierEntity })
         }}
       >
         <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+          <Button onClick={() => void openReorderList(supplier)} sx={{ textTransform: "none", color: AppColors.navy }}>
+            Reorder
+          </Button>
           <Button onClick={remind} sx={{ textTransform: "none", color: AppColors.confirm }}>
             Send Reminder
           </Button>
@@ -109,8 +114,12 @@ export function SupplierLedgerView({ args: supplier }: { args: SupplierEntity })
               <Box sx={{ width: "20%", textAlign: "center" }}>{t.payment}</Box>
             </Box>
             {entries.map((entry) => (
-              // Entries open and go through the purchase screens; here they are shown.
-              <LedgerCard key={entry.remoteId} entry={entry} kind="supplier" />
+              <LedgerCard
+                key={entry.remoteId}
+                entry={entry}
+                kind="supplier"
+                onView={(opened) => void openPurchaseDetail(opened, supplier)}
+              />
             ))}
           </>
         )}
@@ -124,8 +133,18 @@ export function SupplierLedgerView({ args: supplier }: { args: SupplierEntity })
           p: 1.5,
           display: "flex",
           justifyContent: "center",
+          gap: 2,
         }}
       >
+        <Button
+          variant="contained"
+          onClick={() =>
+            void navigation.navigateTo(Routes.purchase, { arguments: { supplier, supplierLedgerEntity: null } })
+          }
+          sx={{ bgcolor: AppColors.confirm, minWidth: 160, textTransform: "none" }}
+        >
+          {t.purchase}
+        </Button>
         <Button
           variant="contained"
           onClick={() => void navigation.navigateTo(Routes.payment, { arguments: supplier })}

@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { Box, Button, Checkbox, Divider, FormControlLabel } from "@mui/material";
-import { AppColors, AppTheme } from "../../../../config/app-theme";
-import type { PurchaseProductModel } from "../../../../core/entities/supplier/purchase-product-model";
-import { realText } from "../../../../protocol/real-text";
-import { ParseFunctions } from "../../../../utils/parse-functions";
-import { CustomAppBar } from "../../../../widgets/custom-app-bar";
-import { DefaultProductImage } from "../../../../widgets/default-product-image";
-import { showSnackbar } from "../../../../widgets/show-snackbar";
+import { AppColors, AppTheme } from "../config/app-theme";
+import type { PurchaseProductModel } from "../core/entities/supplier/purchase-product-model";
+import { realText } from "../protocol/real-text";
+import { ParseFunctions } from "../utils/parse-functions";
+import { CustomAppBar } from "./custom-app-bar";
+import { DefaultProductImage } from "./default-product-image";
+import { showSnackbar } from "./show-snackbar";
 
 const number = (value: number) => (Number.isInteger(value) ? String(value) : realText(value));
 

@@ -1,0 +1,194 @@
+import { describe, expect, it } from "vitest";
+import { TransactionStatus } from "../../../constants/enums";
+import { ProductEntity } from "../../../core/entities/products/product-entity";
+import { SupplierDropdownEntity } from "../../../core/entities/products/supplier-dropdown-entity";
+import { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
+import { PriceModel } from "../../../core/entities/products/price-model";
+import {
+  generatedEan,
+  marginText,
+  numberOf,
+  priceFromAmount,
+  priceFromMargin,
+  purchaseEntryOf,
+  purchaseLineOf,
+  withLine,
+  withPaymentType,
+  withPrimaryPrice,
+} from "./purchase-lines";
+
+const product = (remoteId: string | null, changes: Partial<ProductEntity> = {}) =>
+  ProductEntity.clone(ProductEntity.emptyProductEntity, {
+    remoteId: remoteId ?? undefined,
+    title: `Item ${remoteId}`,
+    buyingPrice: 80,
+    gst: "5",
+    wholeSalePrice: 95,
+    ...changes,
+  });
+
+const supplier = new SupplierEntity({ ...SupplierEntity.emptyInstance(), remoteId: "s1", name: "Gupta Traders" });
+
+describe("typed figures", () => {
+  it.each([
+    ["12", 12],
+    ["12.5", 12.5],
+    [" 7 ", 7],
+    ["", undefined],
+    ["-", undefined],
+    [".", undefined],
+    ["12 pcs", undefined],
+    ["1e3", undefined],
+  ])("%j reads as %j", (text, expected) => {
+    expect(numberOf(text)).toBe(expected);
+  });
+
+  it.each([
+    [100, 80, "20"],
+    [100, 25, "75"],
+    [100, 1, "99"],
+    [0, 80, ""], // no selling price: no margin rather than NaN or -Infinity
+  ])("selling %i bought at %i leaves a margin of %j", (selling, bought, expected) => {
+    expect(marginText(selling, bought)).toBe(expected);
+  });
+
+  it.each([
+    [100, "25", "75"],
+    [100, "", "99"],
+    [0, "25", ""],
+  ])("selling %i with a margin of %j is bought at %j", (selling, margin, expected) => {
+    expect(priceFromMargin(selling, margin)).toBe(expected);
+  });
+
+  it.each([
+    ["250", "10", "25.00"],
+    ["250", "0", ""],
+    ["250", "", ""],
+    ["", "4", "0.00"],
+  ])("an amount of %j for %j pieces is %j each", (amount, pieces, expected) => {
+    expect(priceFromAmount(amount, pieces)).toBe(expected);
+  });
+});
+
+describe("a product's codes and prices", () => {
+  it.each([
+    [1717579200000, "1717579200005"],
+    [1717579200009, "1717579200005"], // the last digit gives way to the check digit
+  ])("made at %i is barcode %s", (now, code) => {
+    expect(generatedEan(now)).toBe(code);
+  });
+
+  it("keeps one primary pair, the other figure of the old one with it", () => {
+    const priced = product("p1", {
+      price: [
+        new PriceModel({ mrp: 120, offerPrice: 100, isPrimary: true }),
+        new PriceModel({ mrp: 60, offerPrice: 55, isPrimary: false }),
+      ],
+    });
+    const changed = withPrimaryPrice(priced, { mrp: 130 });
+    expect(changed.price.map((p) => [p.mrp, p.offerPrice, p.isPrimary])).toEqual([
+      [60, 55, false],
+      [130, 100, true],
+    ]);
+    expect(priced.price).toHaveLength(2);
+    expect(priced.mrp).toBe(120);
+  });
+});
+
+describe("purchase lines", () => {
+  it("start at one unit of the buying price, which a role that may not read it never gets", () => {
+    const seen = purchaseLineOf(product("p1"), { mayReadBuyingPrice: true });
+    const hidden = purchaseLineOf(product("p1"), { mayReadBuyingPrice: false });
+    expect([seen.purchasePrice, seen.quantity, seen.gst, seen.wholeSalePrice]).toEqual([80, 1, 5, 95]);
+    expect(hidden.purchasePrice).toBe(0);
+  });
+
+  it("list a product once, newest first", () => {
+    const first = purchaseLineOf(product("p1"), { mayReadBuyingPrice: true });
+    const second = purchaseLineOf(product("p2"), { mayReadBuyingPrice: true });
+    const lines = withLine(withLine([], first), second);
+    expect(lines.map((l) => l.product.remoteId)).toEqual(["p2", "p1"]);
+    expect(withLine(lines, purchaseLineOf(product("p1"), { mayReadBuyingPrice: true }))).toHaveLength(2);
+  });
+});
+
+describe("the saved entry", () => {
+  const lines = () => {
+    const line = purchaseLineOf(
+      product("p1", {
+        suppliers: [new SupplierDropdownEntity("s1", "Gupta"), new SupplierDropdownEntity("s1", "Gupta Traders")],
+      }),
+      { mayReadBuyingPrice: true },
+    );
+    line.quantity = 10;
+    line.purchasePrice = 20;
+    line.gst = 13;
+    line.wholeSalePrice = 30;
+    return [line];
+  };
+  const form = {
+    supplier,
+    invoice: "INV-7",
+    billDate: new Date(2026, 11, 27, 10),
+    extra: 0,
+    discount: 0,
+    createdBy: "+919712000001",
+    now: new Date(2026, 11, 27, 10, 5),
+  };
+
+  it.each([
+    ["Cash", TransactionStatus.DEBIT],
+    ["Not Paid", TransactionStatus.CREDIT],
+  ] as const)(
+    "paid by %s is stored %s with its amount to the paisa and the product naming the supplier once",
+    (paymentType, status) => {
+      const entry = purchaseEntryOf({ ...form, lines: lines(), paymentType });
+      expect(entry.amount).toBe(226);
+      expect(entry.transactionStatus).toBe(status);
+      expect(entry.description).toBe(`Payment via ${paymentType}`);
+      const saved = entry.products[0]!.product;
+      expect(saved.wholeSalePrice).toBe(30);
+      expect(saved.suppliers.map((s) => s.name)).toEqual(["Gupta", "Gupta Traders"]);
+    },
+  );
+
+  it("of an edit keeps the stored id, maker and photos", () => {
+    const stored = purchaseEntryOf({ ...form, lines: lines(), paymentType: "Cash" }).copyWith({
+      remoteId: "e1",
+      createdBy: "+919712000002",
+      bills: ["a.jpg"],
+    });
+    const edited = purchaseEntryOf({
+      ...form,
+      lines: lines(),
+      paymentType: "UPI",
+      bankAccountNumber: "501",
+      edited: stored,
+    });
+    expect([edited.remoteId, edited.createdBy, edited.bills, edited.bankAccountNumber]).toEqual([
+      "e1",
+      "+919712000002",
+      ["a.jpg"],
+      "501",
+    ]);
+  });
+
+  it.each([
+    ["Not Paid", undefined, TransactionStatus.CREDIT, undefined],
+    ["UPI", undefined, TransactionStatus.DEBIT, "501"],
+    ["Card", "777", TransactionStatus.DEBIT, "777"],
+    ["Cash", "777", TransactionStatus.DEBIT, undefined],
+  ] as const)(
+    "changed to %s (account %s) is %s from account %s, its lines untouched",
+    (type, account, status, stored) => {
+      const entry = purchaseEntryOf({ ...form, lines: lines(), paymentType: "UPI", bankAccountNumber: "501" });
+      const changed = withPaymentType(entry, type, account);
+      expect([changed.transactionStatus, changed.bankAccountNumber, changed.description]).toEqual([
+        status,
+        stored,
+        `Payment via ${type}`,
+      ]);
+      expect([changed.amount, changed.products]).toEqual([entry.amount, entry.products]);
+    },
+  );
+});

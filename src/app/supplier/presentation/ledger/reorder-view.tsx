@@ -1,0 +1,155 @@
+import { useEffect, useState } from "react";
+import { Box, Button, Checkbox, FormControlLabel, TextField } from "@mui/material";
+import { AppColors, AppTheme } from "../../../../config/app-theme";
+import type { ProductEntity } from "../../../../core/entities/products/product-entity";
+import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
+import { sl } from "../../../../core/injection_container/service-locator";
+import { outcomeOf } from "../../../../core/observer/use-case-outcome";
+import { SharedPreferencesService } from "../../../../core/services/shared-preferences-service";
+import { CustomAppBar } from "../../../../widgets/custom-app-bar";
+import { DefaultProductImage } from "../../../../widgets/default-product-image";
+import { LoadingStateLight } from "../../../../widgets/loading-state-light";
+import { overlays } from "../../../../widgets/overlay-store";
+import { reminderLink } from "../../../ledger/domain/entity/payment-reminder";
+import { figureText } from "../../domain/purchase-lines";
+import { reorderMessage } from "../../domain/reorder-message";
+import { GetSupplierProductsUsecase } from "../../domain/usecase/get-supplier-products-usecase";
+
+/** A reorder quantity: one digit after the point at most; a lone "." reads "0.". */
+const quantityEdit = (previous: string, next: string) =>
+  next === "." ? "0." : /^\d*\.?\d?$/.test(next) ? next : previous;
+
+const preference = (key: "customerShopName" | "customerAddress") => {
+  const value = sl.get(SharedPreferencesService).getData(key);
+  return typeof value === "string" ? value : "";
+};
+
+function ReorderCard({
+  product,
+  chosen,
+  quantity,
+  required,
+  onChoose,
+  onQuantity,
+}: {
+  product: ProductEntity;
+  chosen: boolean;
+  quantity: string;
+  required: boolean;
+  onChoose: (chosen: boolean) => void;
+  onQuantity: (text: string) => void;
+}) {
+  return (
+    <Box
+      data-testid="reorder-card"
+      data-title={product.title}
+      sx={{ ...AppTheme.boxDecorationCard, p: 1.25, display: "flex", flexDirection: "column", gap: 1 }}
+    >
+      <FormControlLabel
+        label="Reorder this product"
+        control={<Checkbox checked={chosen} onChange={(e) => onChoose(e.target.checked)} />}
+      />
+      <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
+        <Box sx={{ width: 67, flexShrink: 0 }}>
+          {product.image ? (
+            <Box component="img" src={product.image} alt="" sx={{ width: 67, height: 67, objectFit: "cover" }} />
+          ) : (
+            <DefaultProductImage height={67} />
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, ...AppTheme.fontStyleSmall }}>
+          <Box
+            sx={{
+              ...AppTheme.fontStyleRegularAndBold,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {product.title}
+          </Box>
+          <Box>{`Current quantity: ${figureText(product.quantity)}`}</Box>
+          <Box>{`Mrp: Rs. ${figureText(product.mrp)}`}</Box>
+          <Box>{`Purchase Price: Rs. ${figureText(product.buyingPrice ?? 0)}`}</Box>
+        </Box>
+        <TextField
+          size="small"
+          label="Quantity"
+          value={quantity}
+          error={required}
+          helperText={required ? "*Required" : " "}
+          onChange={(e) => onQuantity(quantityEdit(quantity, e.target.value))}
+          slotProps={{ htmlInput: { inputMode: "decimal" } }}
+          sx={{ width: 110 }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function ReorderView({ supplier, close }: { supplier: SupplierEntity; close: () => void }) {
+  const [products, setProducts] = useState<ProductEntity[]>();
+  const [chosen, setChosen] = useState<ProductEntity[]>([]);
+  const [quantities, setQuantities] = useState<ReadonlyMap<ProductEntity, string>>(new Map());
+  const [checked, setChecked] = useState(false);
+  useEffect(() => {
+    void outcomeOf<ProductEntity[]>((observer) =>
+      sl.get(GetSupplierProductsUsecase).execute(observer, supplier.remoteId ?? ""),
+    ).then((read) => setProducts(read.ok ? (read.value ?? []) : []));
+  }, [supplier]);
+  const missing = (product: ProductEntity) => chosen.includes(product) && (quantities.get(product) ?? "") === "";
+
+  const reorder = () => {
+    setChecked(true);
+    if (chosen.some(missing)) return;
+    const text = reorderMessage(
+      { name: preference("customerShopName"), address: preference("customerAddress") },
+      chosen.map((p) => ({ title: p.title, quantity: quantities.get(p) ?? "", weight: p.weight })),
+      window.location.origin,
+    );
+    // Digits only: a stored "+91 98765-43210" would break the chat address.
+    window.open(reminderLink(supplier.phone.replace(/\D/g, "").slice(-10), text), "_blank", "noopener");
+  };
+
+  return (
+    <Box
+      data-testid="reorder-list"
+      sx={{
+        width: "min(calc(100vw - 64px), 600px)",
+        height: "min(calc(100vh - 64px), 900px)",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "#F2F2F2",
+      }}
+    >
+      <CustomAppBar title="Reorder Products" onBackButtonPressed={close} />
+      <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}>
+        {products === undefined ? (
+          <LoadingStateLight />
+        ) : (
+          products.map((product) => (
+            <ReorderCard
+              key={product.remoteId ?? product.id}
+              product={product}
+              chosen={chosen.includes(product)}
+              quantity={quantities.get(product) ?? ""}
+              required={checked && missing(product)}
+              onChoose={(on) => setChosen((list) => (on ? [...list, product] : list.filter((p) => p !== product)))}
+              onQuantity={(text) => setQuantities((map) => new Map(map).set(product, text))}
+            />
+          ))
+        )}
+      </Box>
+      <Box sx={{ p: 1.5, bgcolor: "#FFFFFF" }}>
+        <Button fullWidth variant="contained" onClick={reorder} sx={{ bgcolor: AppColors.confirm }}>
+          Reorder
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The supplier's products to tick and send again as one WhatsApp message; nothing is stored. */
+export function openReorderList(supplier: SupplierEntity): Promise<void> {
+  return overlays.openDialog((close) => <ReorderView supplier={supplier} close={close} />);
+}

@@ -1,0 +1,237 @@
+import { useState } from "react";
+import { Box, Button, TextField } from "@mui/material";
+import { format } from "date-fns";
+import { AppColors, AppTheme } from "../../../../../../config/app-theme";
+import type { SupplierLedgerEntity } from "../../../../../../core/entities/ledger/supplier-ledger-entity";
+import type { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
+import type { SupplierEntity } from "../../../../../../core/entities/supplier/supplier-entity";
+import { sl } from "../../../../../../core/injection_container/service-locator";
+import { NavigationService } from "../../../../../../core/navigation_service/navigation-service";
+import { Routes } from "../../../../../../core/navigation_service/route-names";
+import { outcomeOf } from "../../../../../../core/observer/use-case-outcome";
+import { translation } from "../../../../../../gen_l10n/app-localizations";
+import { purchaseTotals } from "../../../../../../protocol/purchase-totals";
+import { isPurchaseEntry } from "../../../../../../protocol/write-operations";
+import { canPerformOp } from "../../../../../../utils/owner-identity";
+import { ParseFunctions } from "../../../../../../utils/parse-functions";
+import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
+import { DefaultProductImage } from "../../../../../../widgets/default-product-image";
+import { overlays } from "../../../../../../widgets/overlay-store";
+import { BankAccountField, NO_BANK, PaymentModeField, useBankChoices } from "../../../../../../widgets/payment-choices";
+import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
+import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/show-snackbar";
+import { GetAllBankAccountUseCase } from "../../../../../bank/domain/usecase/bank-usecases";
+import {
+  figureText,
+  PURCHASE_PAYMENT_TYPES,
+  withPaymentType,
+  type PurchasePaymentType,
+} from "../../../../domain/purchase-lines";
+import { EditPurchaseUsecase } from "../../../../domain/usecase/supplier-write-usecases";
+import { openPurchaseDeletion } from "../../open-purchase-deletion";
+
+const shownFigure = (value: number) => (value === 0 ? "NA" : figureText(value));
+const MEASURED = new Set(["Kg", "G", "Ltr", "Ml"]);
+
+function LineCard({ line }: { line: PurchaseProductModel }) {
+  const t = translation();
+  const unit = ParseFunctions.parseWeightEnum(line.product.weight);
+  const image = line.product.image;
+  return (
+    <Box
+      data-testid="purchase-detail-line"
+      sx={{ ...AppTheme.boxDecorationCard, display: "flex", gap: 1.5, p: 1.25, alignItems: "center" }}
+    >
+      <Box sx={{ width: 56, height: 56, flexShrink: 0 }}>
+        {image && !image.includes("File: '/") ? (
+          <Box component="img" src={image} alt="" sx={{ width: 56, height: 56, objectFit: "cover" }} />
+        ) : (
+          <DefaultProductImage height={56} />
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, ...AppTheme.fontStyleSmall }}>
+        <Box sx={AppTheme.fontStyleRegularAndBold}>{line.product.title}</Box>
+        <Box>{`${t.purchasePrice}: Rs. ${shownFigure(line.purchasePrice)}`}</Box>
+        <Box>{`Total Discount: Rs. ${shownFigure(line.discount)}`}</Box>
+        <Box>{`Quantity in bill: ${shownFigure(line.quantity)}${MEASURED.has(unit) ? ` ${unit}` : " Pc"}`}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Saves a new payment type; the edit rewrites the rows and the cash book or bank, and no product. */
+async function savePaymentType(entry: SupplierLedgerEntity, changed: SupplierLedgerEntity): Promise<boolean> {
+  if (!canPerformOp("editPurchaseEntry")) {
+    showUnauthorizedBar();
+    return false;
+  }
+  const old = entry.paymentType ? entry : entry.copyWith({ paymentType: "Cash" });
+  showLoader();
+  const outcome = await outcomeOf<never>((observer) =>
+    sl.get(EditPurchaseUsecase).execute(observer, { edited: changed, old }),
+  );
+  hideLoader();
+  if (outcome.ok) showSnackbar("Success", "Edited the purchase successfully", { isSuccess: true });
+  else showSnackbar("Error", "Failed to edit the purchase. Please try again later", { isError: true });
+  return outcome.ok;
+}
+
+export interface PurchaseDetailProps {
+  entry: SupplierLedgerEntity;
+  /** The supplier whose ledger it was opened from: its entries may be changed here. */
+  supplier?: SupplierEntity;
+  close: () => void;
+}
+
+/** One supplier entry: its amount and day and, for a purchase, its lines, figures and bill photos. */
+export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailProps) {
+  const t = translation();
+  const purchase = isPurchaseEntry(entry);
+  const changeable = supplier !== undefined;
+  const [paymentType, setPaymentType] = useState<PurchasePaymentType | "">(
+    (entry.paymentType as PurchasePaymentType | undefined) ?? (changeable ? "Cash" : ""),
+  );
+  const banks = useBankChoices(sl.get(GetAllBankAccountUseCase));
+  const [bank, setBank] = useState(NO_BANK);
+  const shownBank =
+    bank === NO_BANK ? (banks.find((b) => b.accountNumber === entry.bankAccountNumber) ?? NO_BANK) : bank;
+  const totals = purchaseTotals(entry.products, entry.extra ?? 0, entry.discount ?? 0);
+  const day = entry.amountReceivedAt > entry.createdAt ? entry.amountReceivedAt : entry.createdAt;
+  const bankApplies = (paymentType === "Card" || paymentType === "UPI") && banks.length > 1;
+
+  const save = async () => {
+    if (paymentType === "") return;
+    const changed = withPaymentType(entry, paymentType, shownBank === NO_BANK ? undefined : shownBank.accountNumber);
+    if (await savePaymentType(entry, changed)) close();
+  };
+  const edit = () => {
+    if (!canPerformOp("editPurchaseEntry")) return showUnauthorizedBar();
+    close();
+    void sl.get(NavigationService).navigateTo(Routes.purchase, {
+      arguments: { supplier, supplierLedgerEntity: entry },
+    });
+  };
+  const remove = async () => {
+    if (!canPerformOp("deletePurchaseEntry")) return showUnauthorizedBar();
+    await openPurchaseDeletion(entry);
+    close();
+  };
+
+  return (
+    <Box
+      data-testid="purchase-detail"
+      sx={{
+        width: "min(calc(100vw - 64px), 600px)",
+        height: "min(calc(100vh - 64px), 900px)",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: AppColors.cream,
+      }}
+    >
+      <CustomAppBar title="Ledger entry details" onBackButtonPressed={close} />
+      <Box sx={{ flex: 1, overflowY: "auto", p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <TextField
+            size="small"
+            label={t.enterAmount}
+            value={figureText(entry.amount)}
+            slotProps={{ htmlInput: { readOnly: true } }}
+            sx={{ flex: 1 }}
+          />
+          <TextField
+            size="small"
+            label={t.enterDate}
+            value={format(day, "yyyy-MM-dd")}
+            slotProps={{ htmlInput: { readOnly: true } }}
+            sx={{ flex: 1 }}
+          />
+        </Box>
+        {changeable && (
+          <>
+            <Box sx={AppTheme.fontStyleRegularAndBold}>Change Status</Box>
+            <PaymentModeField<PurchasePaymentType | "">
+              label="Payment type"
+              modes={PURCHASE_PAYMENT_TYPES}
+              value={paymentType}
+              onChange={(type) => {
+                setPaymentType(type);
+                if (!(type === "Card" || type === "UPI")) setBank(NO_BANK);
+              }}
+            />
+            {bankApplies && (
+              <BankAccountField
+                title="Select Bank Account (Optional)"
+                banks={banks}
+                value={shownBank}
+                onChange={setBank}
+              />
+            )}
+          </>
+        )}
+        {purchase && (
+          <>
+            <Box sx={AppTheme.fontStyleRegularAndBold}>Products in bill</Box>
+            {entry.products.length === 0 ? (
+              <Box>Products are not added in this purchase.</Box>
+            ) : (
+              entry.products.map((line, i) => <LineCard key={`${line.product.remoteId ?? ""}-${i}`} line={line} />)
+            )}
+            <Box
+              data-testid="purchase-detail-totals"
+              sx={{ display: "grid", gridTemplateColumns: "1fr auto", rowGap: 0.5, ...AppTheme.fontStyleSmall }}
+            >
+              <span>Subtotal</span>
+              <span>{`Rs. ${figureText(totals.subtotal)}`}</span>
+              <span>Total Tax Amt</span>
+              <span>{`Rs. ${figureText(totals.tax)}`}</span>
+              <span>Total Disc</span>
+              <span>{`Rs. ${figureText(totals.lineDiscount + (entry.discount ?? 0))}`}</span>
+              <Box component="span" sx={AppTheme.fontStyleRegularAndBold}>
+                Total Amount
+              </Box>
+              <Box component="span" sx={AppTheme.fontStyleRegularAndBold}>{`Rs. ${figureText(entry.amount)}`}</Box>
+            </Box>
+            <Box sx={AppTheme.fontStyleRegularAndBold}>Attach bills</Box>
+            {entry.bills.length === 0 ? (
+              <Box>Bills are not attached in this purchase.</Box>
+            ) : (
+              <Box sx={{ display: "flex", gap: 1, overflowX: "auto" }}>
+                {entry.bills.map((address) => (
+                  <Box
+                    key={address}
+                    component="img"
+                    src={address}
+                    alt="Bill photo"
+                    sx={{ width: 80, height: 80, objectFit: "cover", borderRadius: 1 }}
+                  />
+                ))}
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+      {changeable && (
+        <Box sx={{ p: 1.5, display: "flex", gap: 1 }}>
+          {purchase && (
+            <Button color="error" variant="outlined" onClick={() => void remove()} sx={{ flex: 1 }}>
+              Delete
+            </Button>
+          )}
+          {purchase && entry.products.length > 0 && (
+            <Button variant="outlined" onClick={edit} sx={{ flex: 1 }}>
+              Edit
+            </Button>
+          )}
+          <Button variant="contained" onClick={() => void save()} sx={{ flex: 1, bgcolor: AppColors.navy }}>
+            Save
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Opens an entry's details over the ledger, which stays below and follows through its live read. */
+export function openPurchaseDetail(entry: SupplierLedgerEntity, supplier?: SupplierEntity): Promise<void> {
+  return overlays.openDialog((close) => <PurchaseDetailView entry={entry} supplier={supplier} close={close} />);
+}

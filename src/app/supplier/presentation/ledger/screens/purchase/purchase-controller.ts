@@ -1,0 +1,271 @@
+import { endOfDay } from "date-fns";
+import type { BankEntity } from "../../../../../../core/entities/bank/bank-entity";
+import type { SupplierLedgerEntity } from "../../../../../../core/entities/ledger/supplier-ledger-entity";
+import { ProductEntity } from "../../../../../../core/entities/products/product-entity";
+import { PurchaseProductModel } from "../../../../../../core/entities/supplier/purchase-product-model";
+import type { SupplierEntity } from "../../../../../../core/entities/supplier/supplier-entity";
+import { sl } from "../../../../../../core/injection_container/service-locator";
+import { NavigationService } from "../../../../../../core/navigation_service/navigation-service";
+import { firstValueOf } from "../../../../../../core/observer/use-case-outcome";
+import { AuthService } from "../../../../../../core/services/auth/auth-service";
+import { SoundMachine } from "../../../../../../core/services/device/sound-machine";
+import { Controller } from "../../../../../../core/state_machine/controller";
+import { purchaseTotals } from "../../../../../../protocol/purchase-totals";
+import { canPerformOp } from "../../../../../../utils/owner-identity";
+import { NO_BANK } from "../../../../../../widgets/payment-choices";
+import { SCAN_CANCELLED } from "../../../../../../widgets/scanning/scan-barcode";
+import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
+import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/show-snackbar";
+import { showToast } from "../../../../../../widgets/show-toast";
+import { GetProductsFromBarcodeUsecase } from "../../../../../products/domain/usecase/get-products-from-barcode-usecase";
+import { GetProductsFromTitleUsecase } from "../../../../../products/domain/usecase/get-products-from-title-usecase";
+import {
+  numberOf,
+  purchaseEntryOf,
+  purchaseLineOf,
+  withLine,
+  type PurchasePaymentType,
+} from "../../../../domain/purchase-lines";
+import { GetSuppliersUsecase } from "../../../../domain/usecase/get-suppliers-usecase";
+import { EditPurchaseUsecase, PurchaseUsecase } from "../../../../domain/usecase/supplier-write-usecases";
+
+export interface PurchaseArgs {
+  supplier?: SupplierEntity | null;
+  supplierLedgerEntity?: SupplierLedgerEntity | null;
+}
+
+/** A stored line to edit: its own product copy, so leaving the page unsaved changes nothing stored. */
+const editableLine = (line: PurchaseProductModel) =>
+  new PurchaseProductModel({ ...line, product: ProductEntity.clone(line.product) });
+
+const dayStart = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
+
+/** The purchase page: its supplier, lines, payment and totals, and the save through the supplier use cases. */
+export class PurchaseController extends Controller {
+  suppliers: SupplierEntity[] | undefined;
+  supplier: SupplierEntity | undefined;
+  lines: PurchaseProductModel[];
+  /** False once a line was added or removed: only then does leaving ask first. */
+  isUnchanged = true;
+  paymentType: PurchasePaymentType;
+  bank: BankEntity = NO_BANK;
+  invoice: string;
+  billDate: Date;
+  extraText: string;
+  discountText: string;
+  searchText = "";
+  results: ProductEntity[] = [];
+  saving = false;
+  readonly edited: SupplierLedgerEntity | undefined;
+  private searchRun = 0;
+
+  constructor(
+    private readonly args: PurchaseArgs | undefined,
+    private readonly titleSearch = new GetProductsFromTitleUsecase(),
+    private readonly codeSearch = new GetProductsFromBarcodeUsecase(),
+  ) {
+    super();
+    const edited = args?.supplierLedgerEntity ?? undefined;
+    this.edited = edited;
+    this.lines = edited ? edited.products.map(editableLine) : [];
+    this.paymentType = (edited?.paymentType as PurchasePaymentType | undefined) || "Cash";
+    this.invoice = edited?.invoice ?? "";
+    // An edit keeps its day, from its start: the time it was typed at is not shown to change.
+    this.billDate = edited ? dayStart(edited.createdAt) : new Date();
+    this.extraText = String(edited?.extra ?? 0);
+    this.discountText = edited ? (edited.discount ?? 0).toFixed(2) : "0";
+  }
+
+  get isEditing(): boolean {
+    return this.edited !== undefined;
+  }
+
+  override onInitState(): void {
+    void this.loadSuppliers();
+  }
+
+  private async loadSuppliers(): Promise<void> {
+    const suppliers = await firstValueOf<SupplierEntity[]>(
+      (observer) => sl.get(GetSuppliersUsecase).execute(observer, { end: endOfDay(new Date()) }),
+      "The suppliers could not be read",
+      this.runs,
+    ).catch(() => [] as SupplierEntity[]);
+    if (!this.mounted) return;
+    if (suppliers.length === 0) {
+      sl.get(NavigationService).navigateBack("show_supplier_dialog");
+      showToast("Please add a supplier first.");
+      return;
+    }
+    const wanted = this.edited?.userId ?? this.args?.supplier?.remoteId;
+    this.suppliers = suppliers;
+    this.supplier = suppliers.find((s) => s.remoteId === wanted) ?? this.args?.supplier ?? suppliers[0];
+    this.refresh();
+  }
+
+  chooseSupplier = (remoteId: string): void => {
+    this.supplier = this.suppliers?.find((s) => s.remoteId === remoteId) ?? this.supplier;
+    this.refresh();
+  };
+
+  /** A supplier added from the page is chosen at once; the list's live read brings it in later too. */
+  supplierAdded = (supplier: SupplierEntity): void => {
+    this.suppliers = [...(this.suppliers ?? []).filter((s) => s.remoteId !== supplier.remoteId), supplier];
+    this.supplier = supplier;
+    this.refresh();
+  };
+
+  choosePayment = (type: PurchasePaymentType, banks: readonly BankEntity[]): void => {
+    this.paymentType = type;
+    // Only a card or UPI payment moves money through a bank account.
+    if (!(type === "Card" || type === "UPI") || banks.length < 2) this.bank = NO_BANK;
+    this.refresh();
+  };
+
+  set = (
+    changes: Partial<Pick<PurchaseController, "bank" | "invoice" | "billDate" | "extraText" | "discountText">>,
+  ) => {
+    Object.assign(this, changes);
+    this.refresh();
+  };
+
+  /** A line card changed its line in place. */
+  lineChanged = (): void => this.refresh();
+
+  get extra(): number {
+    return numberOf(this.extraText) ?? this.edited?.extra ?? 0;
+  }
+
+  get discount(): number {
+    return numberOf(this.discountText) ?? this.edited?.discount ?? 0;
+  }
+
+  get totals() {
+    return purchaseTotals(this.lines, this.extra, this.discount);
+  }
+
+  search = async (text: string): Promise<void> => {
+    this.searchText = text;
+    const run = ++this.searchRun;
+    this.refresh();
+    const found =
+      text.trim() === ""
+        ? []
+        : await firstValueOf<ProductEntity[]>(
+            (observer) => this.titleSearch.execute(observer, text.trim()),
+            "The stock could not be searched",
+            this.runs,
+          ).catch(() => [] as ProductEntity[]);
+    // A slower answer to an older text must not replace the newer one's.
+    if (run !== this.searchRun) return;
+    this.results = found;
+    this.refresh();
+  };
+
+  pick = (product: ProductEntity): void => {
+    this.searchText = "";
+    this.results = [];
+    this.searchRun++;
+    this.addProduct(product);
+  };
+
+  addProduct(product: ProductEntity, parentID?: string): void {
+    this.lines = withLine(
+      this.lines,
+      purchaseLineOf(product, { parentID, mayReadBuyingPrice: canPerformOp("purchasePrice") }),
+    );
+    this.isUnchanged = false;
+    this.refresh();
+  }
+
+  removeLine = (line: PurchaseProductModel): void => {
+    this.lines = this.lines.filter((l) => l !== line);
+    this.isUnchanged = false;
+    this.refresh();
+  };
+
+  /** A code from the camera or a scanner: the stock's product carrying it becomes a line. */
+  addScan = async (raw: string): Promise<void> => {
+    const code = raw.split("#")[0]!.trim();
+    if (code === "" || code === SCAN_CANCELLED) {
+      SoundMachine.beep(false);
+      return;
+    }
+    const found = await firstValueOf<ProductEntity[]>(
+      (observer) => this.codeSearch.execute(observer, { barcode: code, flag: true }),
+      "The stock could not be searched",
+      this.runs,
+    ).catch(() => [] as ProductEntity[]);
+    const product = found.find((p) => p.status !== "deleted");
+    if (!product) {
+      SoundMachine.beep(false);
+      showToast("Product not found in Inventory");
+      return;
+    }
+    SoundMachine.beep();
+    this.addProduct(product);
+  };
+
+  private leaving = false;
+
+  /** Whether leaving now would drop lines the person has entered; a save leaves without asking. */
+  get asksBeforeLeaving(): boolean {
+    if (this.leaving || this.saving) return false;
+    return this.isEditing ? !this.isUnchanged : this.lines.length > 0;
+  }
+
+  /** Closes the page without asking again. */
+  leave = (): void => {
+    this.leaving = true;
+    sl.get(NavigationService).navigateBack();
+  };
+
+  save = async (): Promise<void> => {
+    const supplier = this.supplier;
+    if (!supplier) return;
+    if (this.lines.length === 0) {
+      showSnackbar("Alert!", "Please add product in bill");
+      return;
+    }
+    if (this.saving) return;
+    if (this.edited && !canPerformOp("editPurchaseEntry")) {
+      showUnauthorizedBar();
+      return;
+    }
+    this.saving = true;
+    this.refresh();
+    const entry = purchaseEntryOf({
+      lines: this.lines,
+      supplier,
+      paymentType: this.paymentType,
+      bankAccountNumber: this.bank === NO_BANK ? undefined : this.bank.accountNumber,
+      invoice: this.invoice,
+      billDate: this.billDate,
+      extra: numberOf(this.extraText) ?? (this.edited ? this.extra : 0),
+      discount: numberOf(this.discountText) ?? 0,
+      createdBy: sl.get(AuthService).currentUser?.phoneNumber ?? "",
+      now: new Date(),
+      edited: this.edited,
+    });
+    showLoader();
+    // Done once the purchase, its payment rows and its stock moves are durably queued on this device.
+    const outcome = this.edited
+      ? await this.outcome<never>((observer) =>
+          sl.get(EditPurchaseUsecase).execute(observer, { edited: entry, old: this.edited! }),
+        )
+      : await this.outcome<SupplierLedgerEntity>((observer) => sl.get(PurchaseUsecase).execute(observer, entry));
+    hideLoader();
+    sl.get(NavigationService).navigateBack();
+    if (outcome.ok)
+      showSnackbar("Success", this.edited ? "Edited the purchase successfully" : "The purchase was successful", {
+        isSuccess: true,
+      });
+    else
+      showSnackbar(
+        "Error",
+        this.edited
+          ? "Failed to edit the purchase. Please try again later"
+          : "Failed to make the purchase. Please try again later",
+        { isError: true },
+      );
+  };
+}

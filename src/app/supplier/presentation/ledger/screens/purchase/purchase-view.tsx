@@ -1,0 +1,258 @@
+import { useEffect } from "react";
+import { Box, Button, CircularProgress, MenuItem, TextField } from "@mui/material";
+import { AppColors, AppTheme } from "../../../../../../config/app-theme";
+import { sl } from "../../../../../../core/injection_container/service-locator";
+import { NavigationService } from "../../../../../../core/navigation_service/navigation-service";
+import { useRoute } from "../../../../../../core/navigation_service/route-arguments";
+import { useScreen } from "../../../../../../core/state_machine/use-screen";
+import { getParentPhoneNumber } from "../../../../../../utils/owner-identity";
+import { addSupplierBottomsheet } from "../../../../../../widgets/add-supplier/add-supplier-bottomsheet";
+import { DayField } from "../../../../../../widgets/amount-day-fields";
+import { confirmDialog } from "../../../../../../widgets/confirm-dialog";
+import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
+import { LoadingStateLight } from "../../../../../../widgets/loading-state-light";
+import { BankAccountField, PaymentModeField, useBankChoices } from "../../../../../../widgets/payment-choices";
+import { scanBarcode } from "../../../../../../widgets/scanning/scan-barcode";
+import { useWedgeScans } from "../../../../../../widgets/scanning/use-wedge-scans";
+import { GetAllBankAccountUseCase } from "../../../../../bank/domain/usecase/bank-usecases";
+import { figureText, PURCHASE_PAYMENT_TYPES } from "../../../../domain/purchase-lines";
+import { saveSupplier } from "../../../save-supplier";
+import { FigureField } from "./figure-field";
+import { PurchaseController, type PurchaseArgs } from "./purchase-controller";
+import { PurchaseLineCard } from "./purchase-line-card";
+
+const rs = (value: number) => `Rs. ${figureText(value)}`;
+
+/** Leaving with lines entered (or an edit whose lines changed) asks first. */
+async function leave(controller: PurchaseController): Promise<void> {
+  if (controller.asksBeforeLeaving && !(await confirmDialog("Are you sure you want to go back?"))) return;
+  controller.leave();
+}
+
+function ProductSearch({ controller }: { controller: PurchaseController }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <TextField
+          size="small"
+          label="Search Name"
+          value={controller.searchText}
+          onChange={(e) => void controller.search(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== "Enter" || controller.searchText.trim() === "") return;
+            const text = controller.searchText;
+            void controller.search("");
+            void controller.addScan(text);
+          }}
+          autoFocus={!controller.isEditing}
+          sx={{ flex: 1 }}
+        />
+        <Button
+          variant="outlined"
+          onClick={() => void scanBarcode().then(controller.addScan)}
+          sx={{ textTransform: "none" }}
+        >
+          Scan
+        </Button>
+      </Box>
+      {controller.results.length > 0 && (
+        <Box
+          data-testid="purchase-search-results"
+          sx={{ ...AppTheme.boxDecorationCard, maxHeight: 240, overflowY: "auto" }}
+        >
+          {controller.results.map((product) => (
+            <Box
+              key={product.remoteId ?? product.id}
+              component="button"
+              onClick={() => controller.pick(product)}
+              sx={{
+                display: "flex",
+                width: "100%",
+                p: 1.25,
+                border: 0,
+                borderBottom: `1px solid ${AppColors.thinBorder}`,
+                bgcolor: "transparent",
+                textAlign: "left",
+                fontFamily: "inherit",
+                cursor: "pointer",
+              }}
+            >
+              <Box sx={{ flex: 1 }}>{product.title}</Box>
+              <Box sx={{ color: AppColors.secondaryText }}>{`Stock ${figureText(product.quantity)}`}</Box>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Totals({ controller }: { controller: PurchaseController }) {
+  const totals = controller.totals;
+  const half = figureText(totals.tax / 2);
+  // The tax is the lines', halved into its two parts; Extra and Discount are the bill's own.
+  const fields: { label: string; value: string; onChange?: (text: string) => void }[] = [
+    { label: "CGST", value: half },
+    { label: "SGST", value: half },
+    { label: "Extra", value: controller.extraText, onChange: (extraText) => controller.set({ extraText }) },
+    { label: "Discount", value: controller.discountText, onChange: (discountText) => controller.set({ discountText }) },
+    { label: "Total Amount", value: figureText(totals.final) },
+  ];
+  return (
+    <Box data-testid="purchase-totals" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", rowGap: 0.5, ...AppTheme.fontStyleSmallAndBold }}>
+        <span>{`Total Qty:\t${totals.quantity}`}</span>
+        <Box component="span" sx={{ textAlign: "right" }}>{`Total Tax Amt:\t${rs(totals.tax)}`}</Box>
+        <span>{`Total Disc:\t${rs(totals.lineDiscount)}`}</span>
+        <Box component="span" sx={{ textAlign: "right" }}>{`Subtotal:\t${rs(totals.subtotal)}`}</Box>
+      </Box>
+      {fields.map(({ label, value, onChange }) => (
+        <Box key={label} sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <Box>{label}</Box>
+          <FigureField label={label} prefix="Rs." value={value} onChange={onChange} readOnly={!onChange} width={140} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** "/purchase": a purchase from a supplier entered, or a stored one changed; one layout for every width. */
+export function PurchaseView({ args }: { args: PurchaseArgs | null | undefined }) {
+  const [controller] = useScreen(() => new PurchaseController(args ?? undefined));
+  const banks = useBankChoices(sl.get(GetAllBankAccountUseCase));
+  const { isTop } = useRoute();
+  useWedgeScans((code) => void controller.addScan(code));
+  useEffect(() => {
+    if (!isTop) return undefined;
+    // The device's back asks as the arrow does.
+    return sl.get(NavigationService).interceptBack(() => {
+      if (!controller.asksBeforeLeaving) return false;
+      void leave(controller);
+      return true;
+    });
+  }, [controller, isTop]);
+  useEffect(() => {
+    // An edit's account is picked again once the accounts are read.
+    const stored = controller.edited?.bankAccountNumber;
+    const bank = stored ? banks.find((b) => b.accountNumber === stored) : undefined;
+    if (bank && controller.bank !== bank) controller.set({ bank });
+  }, [banks, controller]);
+
+  const { suppliers, supplier } = controller;
+  const title = controller.isEditing ? "Ledger entry details" : "Purchase";
+  if (!suppliers || !supplier)
+    return (
+      <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <CustomAppBar title={title} />
+        <LoadingStateLight />
+      </Box>
+    );
+  const addSupplier = () =>
+    void addSupplierBottomsheet(async (made, opening, close) => {
+      const stored = await saveSupplier(made, opening, close);
+      if (stored) controller.supplierAdded(stored);
+    });
+  const bankApplies = (controller.paymentType === "Card" || controller.paymentType === "UPI") && banks.length > 1;
+  const staffName = controller.edited?.createdBy;
+
+  return (
+    <Box
+      data-testid="purchase-page"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: AppColors.cream }}
+    >
+      <CustomAppBar
+        title={title}
+        onBackButtonPressed={() => void leave(controller)}
+        trailing={
+          !controller.isEditing && (
+            <Button size="small" onClick={addSupplier} sx={{ color: "#FFFFFF", textTransform: "none" }}>
+              Add Supplier
+            </Button>
+          )
+        }
+      />
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: "auto",
+          p: 1.5,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1.5,
+          maxWidth: 720,
+          width: "100%",
+          mx: "auto",
+          boxSizing: "border-box",
+        }}
+      >
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <TextField
+            select
+            size="small"
+            label="Supplier"
+            value={supplier.remoteId ?? ""}
+            onChange={(e) => controller.chooseSupplier(e.target.value)}
+            sx={{ flex: 1, minWidth: 0 }}
+          >
+            {suppliers.map((s) => (
+              <MenuItem key={s.remoteId} value={s.remoteId ?? ""}>
+                {s.name}
+              </MenuItem>
+            ))}
+          </TextField>
+          <PaymentModeField
+            label="Payment type"
+            modes={PURCHASE_PAYMENT_TYPES}
+            value={controller.paymentType}
+            onChange={(type) => controller.choosePayment(type, banks)}
+          />
+        </Box>
+        {bankApplies && (
+          <BankAccountField
+            title="Select Bank Account (Optional)"
+            banks={banks}
+            value={controller.bank}
+            onChange={(bank) => controller.set({ bank })}
+          />
+        )}
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <TextField
+            size="small"
+            label="Invoice"
+            value={controller.invoice}
+            onChange={(e) => controller.set({ invoice: e.target.value })}
+            sx={{ flex: 1 }}
+          />
+          <DayField label="Bill Date" day={controller.billDate} onChange={(billDate) => controller.set({ billDate })} />
+        </Box>
+        <ProductSearch controller={controller} />
+        {controller.lines.map((line) => (
+          <PurchaseLineCard
+            key={line.product.remoteId ?? line.product.id}
+            line={line}
+            editing={controller.isEditing}
+            onChanged={controller.lineChanged}
+            onRemove={controller.removeLine}
+          />
+        ))}
+        <Box sx={{ height: 24, flexShrink: 0 }} />
+        <Totals controller={controller} />
+        {controller.isEditing && (
+          <Box sx={{ ...AppTheme.fontStyleSmall, color: AppColors.secondaryText }}>
+            {`Created By - \t${staffName || getParentPhoneNumber()}`}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ p: 1.5, maxWidth: 720, width: "100%", mx: "auto", boxSizing: "border-box" }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => void controller.save()}
+          sx={{ height: 50, bgcolor: AppColors.navy }}
+        >
+          {controller.saving ? <CircularProgress size={24} sx={{ color: "#FFFFFF" }} /> : "Save"}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
