@@ -83,9 +83,15 @@ export class BenchServer {
     return client;
   }
 
-  async close(): Promise<void> {
-    this.clients.forEach((c) => c.close());
+  /** Stops the server and its clients, keeping the storage for `withStorage` or another `start`. */
+  async stop(): Promise<void> {
+    this.clients.splice(0).forEach((c) => c.close());
     await this.app?.close();
+    this.app = null;
+  }
+
+  async close(): Promise<void> {
+    await this.stop();
     const schema = this.settings.databaseSchema;
     if (schema) await this.withStorage((db) => db.query(`DROP SCHEMA "${schema}" CASCADE`));
     rmSync(this.dataDir, { recursive: true, force: true });
