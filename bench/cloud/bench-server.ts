@@ -61,7 +61,8 @@ export class BenchServer {
   async start(): Promise<void> {
     this.app = await buildServer(this.settings, false);
     this.url = await this.app.listen({ port: 0, host: "127.0.0.1" });
-    this.token = await signInWithCode(this.url, OWNER, CODE);
+    // Signed in once: the session outlives a restart, and a second code so soon is refused.
+    this.token ||= await signInWithCode(this.url, OWNER, CODE);
   }
 
   /**
