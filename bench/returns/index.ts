@@ -9,11 +9,16 @@ import { ReturnNumbers } from "../../src/app/orders/data/invoice-numbers.ts";
 import { ReturnsRepositoryImpl } from "../../src/app/returns/data/returns-repository-impl.ts";
 import { returnFigures } from "../../src/app/returns/domain/return-figures.ts";
 import { percentile } from "../_shared/bill-workload.ts";
+import { numberArgument } from "../_shared/piece-catalogue.ts";
 import { cartLines, rawQueuedCommit, stockedProducts } from "../_shared/queued-commit.ts";
 import { OWNER, benchShop, figures } from "../bill-numbers/bench-device.ts";
+import { returnsRedrawInBrowser } from "./browser.ts";
 
 const LINES = 30;
 const RETURNS = Number(process.argv[2] ?? 200);
+// The month's returns in the browser's list; `--node-only` leaves the browser out.
+const MONTH = numberArgument("--month", 5_000);
+const REDRAWS = 5;
 const WARM = 10;
 
 const products = stockedProducts(LINES, "r");
@@ -102,4 +107,12 @@ try {
   console.log(`node-200-line-plain-loop: ${figures(loops)}`);
 } finally {
   await shop.close();
+}
+
+if (!process.argv.includes("--node-only")) {
+  const { redraw, raw } = await returnsRedrawInBrowser(MONTH, REDRAWS);
+  console.log(
+    `browser-${MONTH}-returns-redrawn-after-one-return: ${figures(redraw)} (${REDRAWS} returns, stored to drawn; goal: under 200 ms)`,
+  );
+  console.log(`browser-raw-read-of-the-month: ${figures(raw)}`);
 }
