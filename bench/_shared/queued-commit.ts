@@ -13,7 +13,7 @@ export function stockedProducts(count: number, prefix: string): ProductEntity[] 
   return Array.from(
     { length: count },
     (_, i) =>
-      new ProductEntity({ ...base, remoteId: `${prefix}${i}`, localId: null, title: `Item ${i}`, quantity: 100_000 }),
+      new ProductEntity({ ...base, remoteId: `${prefix}${i}`, localId: null, title: `Item ${i}`, quantity: 1_000_000 }),
   );
 }
 

@@ -7,17 +7,14 @@
 // it (the outbox holds nothing and refused nothing).
 import { filter, firstValueFrom } from "rxjs";
 import { percentile } from "../_shared/bill-workload.ts";
-import { cartLines, rawQueuedCommit, stockedProducts } from "../_shared/queued-commit.ts";
-import { OWNER, benchShop, cashBill, figures } from "../bill-numbers/bench-device.ts";
+import { rawQueuedCommit } from "../_shared/queued-commit.ts";
+import { OWNER, benchShop, billStock, cashBill, figures } from "../bill-numbers/bench-device.ts";
 
 const LINES = 20;
 const BILLS = 200;
 const WARM = 10;
 
-const products = stockedProducts(LINES, "o");
-const lines = cartLines(products);
-// The shop cloud takes no bill whose total is not what its lines come to.
-const total = lines.reduce((sum, line) => sum + line.offerPrice * (line.quantity ?? 0), 0);
+const { products, lines, total } = billStock(LINES);
 
 const shop = await benchShop(1000);
 try {
