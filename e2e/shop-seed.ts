@@ -144,20 +144,33 @@ interface LocalRowHooks {
   tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
 }
 
+/** The bill switches tests set, by their field in the shop's settings and their column on the device. */
+const SWITCH_COLUMNS = {
+  categoryModeBilling: "category_mode_billing",
+  showInAppBarcodeScanner: "show_in_app_barcode_scanner",
+  allowBillingOfZeroQuantityItems: "allow_billing_of_zero_quantity_items",
+} as const;
+
 /**
- * Writes the bill switches (category-mode billing, the camera strip) to the shop's settings and
- * waits until the device's copy holds them. A write that meets the first download's own settings
- * write is lost to it, so it is made again until the copy shows it.
+ * Writes bill switches to the shop's settings and waits until the device's copy holds them. A
+ * write that meets the first download's own settings write is lost to it, so it is made again
+ * until the copy shows it.
  */
-export async function billSwitches(page: Page, root: string, categoryMode: boolean, strip: boolean): Promise<void> {
+export async function invoiceSwitches(
+  page: Page,
+  root: string,
+  switches: Partial<Record<keyof typeof SWITCH_COLUMNS, boolean>>,
+): Promise<void> {
+  const fields = Object.keys(switches) as (keyof typeof SWITCH_COLUMNS)[];
+  const wanted = fields.map((field) => switches[field]);
   const copy = async () => {
     const rows = await page.evaluate(() =>
       (window as unknown as LocalRowHooks).tilloraTest.localRows("invoice_settings_table", 5),
     );
     const row = rows[0];
-    return row ? [Boolean(row.category_mode_billing), Boolean(row.show_in_app_barcode_scanner)] : null;
+    return row ? fields.map((field) => Boolean(row[SWITCH_COLUMNS[field]])) : null;
   };
-  const data = { ...newShopInvoiceSettings(), categoryModeBilling: categoryMode, showInAppBarcodeScanner: strip };
+  const data = { ...newShopInvoiceSettings(), ...switches };
   await expect
     .poll(
       async () => {
@@ -167,11 +180,15 @@ export async function billSwitches(page: Page, root: string, categoryMode: boole
         ]);
         await expect
           .poll(copy, { timeout: 3_000 })
-          .toEqual([categoryMode, strip])
+          .toEqual(wanted)
           .catch(() => undefined);
         return copy();
       },
       { timeout: 30_000 },
     )
-    .toEqual([categoryMode, strip]);
+    .toEqual(wanted);
 }
+
+/** The switches of category-mode billing and the camera strip, with the rest as a new shop has them. */
+export const billSwitches = (page: Page, root: string, categoryMode: boolean, strip: boolean): Promise<void> =>
+  invoiceSwitches(page, root, { categoryModeBilling: categoryMode, showInAppBarcodeScanner: strip });

@@ -20,6 +20,7 @@ import { CartEntity } from "./core/entities/orders/cart-entity";
 import { OrderRepository } from "./app/orders/domain/repository/order-repository";
 import { InvoiceNumbers } from "./app/orders/data/invoice-numbers";
 import { ProductEntity } from "./core/entities/products/product-entity";
+import { SaleReturnEntity } from "./core/entities/returns/sale-return-entity";
 
 // Time for the first screen after the splash to load its own parts before the shell is cached.
 const SHELL_CACHE_DELAY_MS = 2000;
@@ -85,6 +86,11 @@ function exposeTestHooks(): void {
     // Products stored on the device as the download stores a page of them, for catalogues too big to download in a test.
     storeProducts: (docs: { id: string; data: Record<string, unknown> }[]) =>
       sl.get(SharedDb).database.products.addProductInBatch(docs.map((doc) => ProductEntity.fromMap(doc.data, doc.id))),
+    // Counter returns stored on the device as the download stores them, for a month too big to make one by one.
+    storeSaleReturns: (docs: { id: string; data: Record<string, unknown> }[]) =>
+      sl
+        .get(SharedDb)
+        .database.saleReturns.addSaleReturnsInBulk(docs.map((doc) => SaleReturnEntity.fromMap(doc.data, doc.id))),
     // Rows per local table of the shop's file, so tests can see a sign-out wipe it.
     localRowCounts,
     // The rows of one local table, so tests can see what the listeners wrote.

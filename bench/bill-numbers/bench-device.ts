@@ -6,15 +6,15 @@ import { join } from "node:path";
 import { ShopCloudTestServer, TEST_CODE } from "../../server/functions/shop-cloud-test-server.test-support.ts";
 import { orderTill, type OrderTill } from "../../src/app/orders/data/order-till.test-support.ts";
 import { ShopCloud } from "../../src/core/cloud/shop-cloud.ts";
-import { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
+import type { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
 import { OrderEntity } from "../../src/core/entities/orders/order-entity.ts";
-import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
-import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
+import type { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
 import { openNodeDriver } from "../../src/core/local-database/driver/node-sql-driver.ts";
 import { SharedDb } from "../../src/core/local-database/shared-db.ts";
 import { AuthService } from "../../src/core/services/auth/auth-service.ts";
 import { shopPath } from "../../src/protocol/shop-path.ts";
 import { percentile } from "../_shared/bill-workload.ts";
+import { cartLines, stockedProducts } from "../_shared/queued-commit.ts";
 
 export const OWNER = "+919800000581";
 
@@ -87,30 +87,10 @@ export const cashBill = (changes: Record<string, unknown> = {}) =>
 export const figures = (times: readonly number[]) =>
   `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
 
-const baseProduct = ProductEntity.fromMap(productDocument, "base");
-
 /** Products of plenty of stock and a bill's lines of them, each line's price its offer price. */
 export function billStock(count: number): { products: ProductEntity[]; lines: CartEntity[]; total: number } {
-  const products = Array.from(
-    { length: count },
-    (_, i) =>
-      new ProductEntity({
-        ...baseProduct,
-        remoteId: `stock${i}`,
-        localId: null,
-        title: `Item ${i}`,
-        quantity: 1_000_000,
-      }),
-  );
-  const lines = products.map((p, i) =>
-    CartEntity.blank().copyWith({
-      productRemoteId: p.remoteId ?? undefined,
-      title: p.title,
-      quantity: 1 + (i % 3),
-      offerPrice: 10 + i,
-      mrp: 12 + i,
-    }),
-  );
+  const products = stockedProducts(count, "stock");
+  const lines = cartLines(products);
   const total = lines.reduce((sum, line) => sum + (line.quantity ?? 0) * line.offerPrice, 0);
   return { products, lines, total };
 }

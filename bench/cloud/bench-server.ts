@@ -61,7 +61,8 @@ export class BenchServer {
   async start(): Promise<void> {
     this.app = await buildServer(this.settings, false);
     this.url = await this.app.listen({ port: 0, host: "127.0.0.1" });
-    this.token = await signInWithCode(this.url, OWNER, CODE);
+    // Signed in once: the session outlives a restart, and a second code so soon is refused.
+    this.token ||= await signInWithCode(this.url, OWNER, CODE);
   }
 
   /**
@@ -83,9 +84,15 @@ export class BenchServer {
     return client;
   }
 
-  async close(): Promise<void> {
-    this.clients.forEach((c) => c.close());
+  /** Stops the server and its clients, keeping the storage for `withStorage` or another `start`. */
+  async stop(): Promise<void> {
+    this.clients.splice(0).forEach((c) => c.close());
     await this.app?.close();
+    this.app = null;
+  }
+
+  async close(): Promise<void> {
+    await this.stop();
     const schema = this.settings.databaseSchema;
     if (schema) await this.withStorage((db) => db.query(`DROP SCHEMA "${schema}" CASCADE`));
     rmSync(this.dataDir, { recursive: true, force: true });

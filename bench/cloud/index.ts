@@ -1,6 +1,6 @@
 // The shop cloud on loopback: batch writes through the client against raw SQL into the same
 // storage, listener delivery latency, and the first snapshot of a large query. Embedded PGlite
-// by default; a PostgreSQL server when DATABASE_URL is set.
+// by default; a PostgreSQL server when DATABASE_URL is set. `--writes-only` stops after the writes.
 //
 // Writes come in batches of 500, of 100 and one document per commit, each beside raw SQL of the
 // same batch size. A single commit through the client costs more than its raw insert (one
@@ -9,11 +9,12 @@
 // its body hash, and the statements that make it safe to retry (the counter's lock with the
 // lookup of an earlier answer to its id, the stored rows for its writes, the commit record).
 // The server's part was cut to one round trip for the lock, the earlier answer and the history
-// horizon, and one for the counter with the commit record. With fsync on, each commit's flush
-// to the disk is the same for both and is most of a single commit's time.
+// horizon, one for the stored rows, and one for the documents with the commit record. With fsync
+// on, each commit's flush to the disk is the same for both and is most of a single commit's time.
 import { availableParallelism } from "node:os";
 import { BenchServer } from "./bench-server.ts";
 import {
+  BATCH,
   deliveryLatencies,
   firstSnapshotMs,
   percentile,
@@ -26,58 +27,70 @@ import {
 const WRITTEN = 10_000;
 // Smaller batches, fewer documents: the figure to compare is the ratio to raw SQL at that size.
 const SMALL_WRITTEN = 2_000;
-const SMALL_BATCHES = [1, 100];
+const ROUNDS = 3;
 const LISTENERS = 20;
 const LISTENED_WRITES = 1_000;
 // Each device in a thread of its own as far as the cores go, one core left to the server: devices
 // are apart from the server, and their work must not hold up each other's deliveries.
 const LISTENER_THREADS = Math.min(LISTENERS, Math.max(1, availableParallelism() - 1));
 const QUERIED = 20_000;
+const WRITES_ONLY = process.argv.includes("--writes-only");
 
 const server = BenchServer.create();
 const name = (figure: string) => `${server.storage}-${figure}`;
 const check = (what: string, held: number, expected: number) => {
   if (held !== expected) throw new Error(`${what} holds ${held} documents, not ${expected}`);
 };
-try {
-  const docs = sampleDocuments(WRITTEN);
-  const queried = server.freshCollection("queried");
-  // Raw SQL first, on the storage alone (the embedded database has one owner at a time), after a
-  // warm-up; it also lays down the large collection that the first snapshot reads.
-  const raw = await server.withStorage(async (db) => {
-    await writeRawSql(db, server.freshCollection("warm-raw"), sampleDocuments(500));
-    const collection = server.freshCollection("raw");
-    const elapsed = await writeRawSql(db, collection, docs);
-    check(collection, await storedCount(db, collection), WRITTEN);
-    await writeRawSql(db, queried, sampleDocuments(QUERIED));
-    const small = new Map<number, number>();
-    for (const size of SMALL_BATCHES) {
-      const sized = server.freshCollection(`raw-${size}`);
-      small.set(size, await writeRawSql(db, sized, sampleDocuments(SMALL_WRITTEN), size));
-      check(sized, await storedCount(db, sized), SMALL_WRITTEN);
-    }
-    return { elapsed, small };
-  });
+/** The batch sizes timed, with how many documents each writes in a round. */
+const SIZES = [
+  { size: BATCH, written: WRITTEN, label: "batch" },
+  { size: 100, written: SMALL_WRITTEN, label: "batch100" },
+  { size: 1, written: SMALL_WRITTEN, label: "single" },
+];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-  await server.start();
-  const writer = await server.client();
-  await writeThroughClient(writer, server.freshCollection("warm-client"), sampleDocuments(500));
-  const clientCollection = server.freshCollection("client");
-  const client = await writeThroughClient(writer, clientCollection, docs);
-  check(clientCollection, (await writer.collection(clientCollection).get()).size, WRITTEN);
-  console.log(`${name(`client-batch-write-${WRITTEN}`)}: ${client.toFixed(1)} ms`);
-  console.log(`${name(`raw-sql-write-${WRITTEN}`)}: ${raw.elapsed.toFixed(1)} ms`);
-  console.log(`${name("client-to-raw-ratio")}: ${(client / raw.elapsed).toFixed(2)} x`);
-  for (const size of SMALL_BATCHES) {
-    const sized = server.freshCollection(`client-${size}`);
-    const elapsed = await writeThroughClient(writer, sized, sampleDocuments(SMALL_WRITTEN), size);
-    check(sized, (await writer.collection(sized).get()).size, SMALL_WRITTEN);
-    const label = size === 1 ? "single" : `batch${size}`;
-    console.log(`${name(`client-${label}-write-${SMALL_WRITTEN}`)}: ${elapsed.toFixed(1)} ms`);
-    console.log(`${name(`raw-sql-${label}-write-${SMALL_WRITTEN}`)}: ${raw.small.get(size)!.toFixed(1)} ms`);
-    console.log(`${name(`${label}-client-to-raw-ratio`)}: ${(elapsed / raw.small.get(size)!).toFixed(2)} x`);
+try {
+  const queried = server.freshCollection("queried");
+  const raw = new Map<string, number[]>(SIZES.map(({ label }) => [label, []]));
+  const client = new Map<string, number[]>(SIZES.map(({ label }) => [label, []]));
+  // Rounds of raw SQL on the storage alone (the embedded database has one owner at a time) and
+  // then the same writes through the client, each batch size's figure the median of the rounds:
+  // one round's ratio swung from 1.5x to 2.9x on a busy machine.
+  for (let round = 0; round < ROUNDS; round++) {
+    await server.withStorage(async (db) => {
+      await writeRawSql(db, server.freshCollection("warm-raw"), sampleDocuments(500));
+      // The first round also lays down the large collection that the first snapshot reads.
+      if (round === 0) await writeRawSql(db, queried, sampleDocuments(QUERIED));
+      for (const { size, written, label } of SIZES) {
+        const collection = server.freshCollection(`raw-${label}`);
+        raw.get(label)!.push(await writeRawSql(db, collection, sampleDocuments(written), size));
+        check(collection, await storedCount(db, collection), written);
+      }
+    });
+    await server.start();
+    const writer = await server.client();
+    await writeThroughClient(writer, server.freshCollection("warm-client"), sampleDocuments(500));
+    for (const { size, written, label } of SIZES) {
+      const collection = server.freshCollection(`client-${label}`);
+      client.get(label)!.push(await writeThroughClient(writer, collection, sampleDocuments(written), size));
+      check(collection, (await writer.collection(collection).get()).size, written);
+    }
+    if (round < ROUNDS - 1) await server.stop();
+  }
+  for (const { written, label } of SIZES) {
+    const [viaClient, viaRaw] = [median(client.get(label)!), median(raw.get(label)!)];
+    const figure = label === "batch" ? "" : `${label}-`;
+    console.log(`${name(`client-${label}-write-${written}`)}: ${viaClient.toFixed(1)} ms (median of ${ROUNDS})`);
+    console.log(`${name(`raw-sql-${label}-write-${written}`)}: ${viaRaw.toFixed(1)} ms`);
+    console.log(`${name(`${figure}client-to-raw-ratio`)}: ${(viaClient / viaRaw).toFixed(2)} x`);
   }
 
+  if (!WRITES_ONLY) await listenAndQuery(queried);
+} finally {
+  await server.close();
+}
+
+async function listenAndQuery(queried: string): Promise<void> {
   console.log(`listener-threads: ${LISTENER_THREADS} threads`);
   const latencies = await deliveryLatencies(server, LISTENERS, LISTENER_THREADS, LISTENED_WRITES);
   console.log(
@@ -90,6 +103,4 @@ try {
   const first = await firstSnapshotMs(server, queried, QUERIED);
   console.log(`${name(`first-snapshot-${QUERIED}`)}: ${first.toFixed(1)} ms`);
   console.log(`${name("first-snapshot-rate")}: ${Math.round(QUERIED / (first / 1000))} docs/s`);
-} finally {
-  await server.close();
 }

@@ -5,31 +5,16 @@
 // 20 lines deleted, in one transaction on the same driver. Online, a second till with its outbox
 // sending times the same bill from createOrder until the shop cloud on loopback has acknowledged
 // it (the outbox holds nothing and refused nothing).
-import { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
-import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
-import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
 import { filter, firstValueFrom } from "rxjs";
 import { percentile } from "../_shared/bill-workload.ts";
-import { OWNER, benchShop, cashBill, figures } from "../bill-numbers/bench-device.ts";
+import { rawQueuedCommit } from "../_shared/queued-commit.ts";
+import { OWNER, benchShop, billStock, cashBill, figures } from "../bill-numbers/bench-device.ts";
 
 const LINES = 20;
 const BILLS = 200;
 const WARM = 10;
 
-const base = ProductEntity.fromMap(productDocument, "base");
-const products = Array.from(
-  { length: LINES },
-  (_, i) => new ProductEntity({ ...base, remoteId: `o${i}`, localId: null, title: `Item ${i}`, quantity: 100_000 }),
-);
-const lines = products.map((p, i) =>
-  CartEntity.blank().copyWith({
-    productRemoteId: p.remoteId ?? undefined,
-    title: p.title,
-    quantity: 1 + (i % 3),
-    offerPrice: 10 + i,
-    mrp: 12 + i,
-  }),
-);
+const { products, lines, total } = billStock(LINES);
 
 const shop = await benchShop(1000);
 try {
@@ -45,7 +30,7 @@ try {
   for (let i = 0; i < WARM + BILLS; i++) {
     const cartId = `bill-${i}`;
     await database.carts.updateCartInBulk(cartId, lines);
-    const bill = cashBill({ total: 500, cart: lines.map((l) => l.toMap()) });
+    const bill = cashBill({ total, cart: lines.map((l) => l.toMap()) });
     const started = performance.now();
     await till.repository.createOrder(cartId, 0, bill);
     if (i >= WARM) viaRepository.push(performance.now() - started);
@@ -61,17 +46,7 @@ try {
     const cartId = `raw-${i}`;
     await database.carts.updateCartInBulk(cartId, lines);
     const started = performance.now();
-    await driver.transaction(async (tx) => {
-      await tx.run(
-        `UPDATE "invoice_block_table" SET "next" = "next" + 1 WHERE "requestid" = (SELECT "requestid" FROM "invoice_block_table" WHERE "next" <= "last" ORDER BY "first" LIMIT 1)`,
-      );
-      await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, 'pending')", [
-        `raw-${i}-${crypto.randomUUID()}`,
-        writes,
-        Date.now(),
-      ]);
-      await tx.run(`DELETE FROM "cart_table" WHERE "cartid" = ?`, [cartId]);
-    });
+    await rawQueuedCommit(driver, writes, { cartId });
     if (i >= WARM) raw.push(performance.now() - started);
   }
 
@@ -94,7 +69,7 @@ try {
   for (let i = 0; i < WARM + ONLINE_BILLS; i++) {
     const cartId = `online-${i}`;
     await onlineDb.carts.updateCartInBulk(cartId, lines);
-    const bill = cashBill({ total: 500, cart: lines.map((l) => l.toMap()) });
+    const bill = cashBill({ total, cart: lines.map((l) => l.toMap()) });
     const started = performance.now();
     await online.repository.createOrder(cartId, 0, bill);
     await settled();

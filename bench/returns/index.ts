@@ -4,35 +4,25 @@
 // file on disk), p50 and p99, against raw SQLite doing the same rows on the same driver: the same
 // outbox row and the block's number moved. Then a 200-line return's figures after one edit,
 // against a plain loop over the same lines.
-import { CartEntity } from "../../src/core/entities/orders/cart-entity.ts";
-import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
-import { productDocument } from "../../src/core/entities/products/sample-product-documents.ts";
 import { SaleReturnEntity } from "../../src/core/entities/returns/sale-return-entity.ts";
 import { ReturnNumbers } from "../../src/app/orders/data/invoice-numbers.ts";
 import { ReturnsRepositoryImpl } from "../../src/app/returns/data/returns-repository-impl.ts";
 import { returnFigures } from "../../src/app/returns/domain/return-figures.ts";
 import { percentile } from "../_shared/bill-workload.ts";
+import { numberArgument } from "../_shared/piece-catalogue.ts";
+import { cartLines, rawQueuedCommit, stockedProducts } from "../_shared/queued-commit.ts";
 import { OWNER, benchShop, figures } from "../bill-numbers/bench-device.ts";
+import { returnsRedrawInBrowser } from "./browser.ts";
 
 const LINES = 30;
 const RETURNS = Number(process.argv[2] ?? 200);
+// The month's returns in the browser's list; `--node-only` leaves the browser out.
+const MONTH = numberArgument("--month", 5_000);
+const REDRAWS = 5;
 const WARM = 10;
 
-const base = ProductEntity.fromMap(productDocument, "base");
-const products = Array.from(
-  { length: LINES },
-  (_, i) => new ProductEntity({ ...base, remoteId: `r${i}`, localId: null, title: `Item ${i}`, quantity: 100_000 }),
-);
-const lines = products.map((p, i) =>
-  CartEntity.blank().copyWith({
-    productRemoteId: p.remoteId ?? undefined,
-    title: p.title,
-    quantity: 1 + (i % 3),
-    offerPrice: 10 + i,
-    mrp: 12 + i,
-    mode: i < 20 ? "returned" : "exchanged",
-  }),
-);
+const products = stockedProducts(LINES, "r");
+const lines = cartLines(products, (i) => (i < 20 ? "returned" : "exchanged"));
 const counterReturn = () => {
   const entry = SaleReturnEntity.empty(OWNER);
   const total = lines.reduce((sum, l) => sum + (l.mode === "returned" ? 1 : -1) * l.offerPrice * (l.quantity ?? 0), 0);
@@ -80,16 +70,7 @@ try {
   const raw: number[] = [];
   for (let i = 0; i < WARM + RETURNS; i++) {
     const started = performance.now();
-    await driver.transaction(async (tx) => {
-      await tx.run(
-        `UPDATE "invoice_block_table" SET "next" = "next" + 1 WHERE "requestid" = (SELECT "requestid" FROM "invoice_block_table" WHERE "next" <= "last" AND "series" = 'returns' ORDER BY "first" LIMIT 1)`,
-      );
-      await tx.run("INSERT INTO cloud_outbox (commit_id, writes, queued_at, state) VALUES (?, ?, ?, 'pending')", [
-        `raw-${i}-${crypto.randomUUID()}`,
-        writes,
-        Date.now(),
-      ]);
-    });
+    await rawQueuedCommit(driver, writes, { series: "returns" });
     if (i >= WARM) raw.push(performance.now() - started);
   }
 
@@ -126,4 +107,12 @@ try {
   console.log(`node-200-line-plain-loop: ${figures(loops)}`);
 } finally {
   await shop.close();
+}
+
+if (!process.argv.includes("--node-only")) {
+  const { redraw, raw } = await returnsRedrawInBrowser(MONTH, REDRAWS);
+  console.log(
+    `browser-${MONTH}-returns-redrawn-after-one-return: ${figures(redraw)} (${REDRAWS} returns, stored to drawn; goal: under 200 ms)`,
+  );
+  console.log(`browser-raw-read-of-the-month: ${figures(raw)}`);
 }

@@ -246,30 +246,32 @@ export class DocumentStore {
         // listener on it must hear that its stream passed the commit, or the client keeps the
         // acknowledged delete flagged as pending.
         const changed = [...after];
-        if (changed.length > 0) {
+        const response: CommitResponse = { commitId: request.commitId, seq, commitTime };
+        // Kept under the first sequence's key: a resend names the same documents, so it looks there.
+        const record = [keys[0], request.commitId, bodyHash, JSON.stringify(response)];
+        const recorded =
+          "INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb)";
+        if (changed.length === 0) await tx.query(recorded, record);
+        else {
+          // The commit's record goes in with its documents, in one statement: a round trip fewer a commit.
           await tx.query(
-            `INSERT INTO documents (shop_key, path, collection, collection_id, data, seq, created_seq, commit_id)
-             SELECT u.shop_key, u.path, u.collection, u.collection_id, u.data::jsonb, $6, $6, $7
-             FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[]) AS u(shop_key, path, collection, collection_id, data)
+            `WITH recorded AS (${recorded})
+             INSERT INTO documents (shop_key, path, collection, collection_id, data, seq, created_seq, commit_id)
+             SELECT u.shop_key, u.path, u.collection, u.collection_id, u.data::jsonb, $10, $10, $2
+             FROM unnest($5::text[], $6::text[], $7::text[], $8::text[], $9::text[]) AS u(shop_key, path, collection, collection_id, data)
              ON CONFLICT (shop_key, path) DO UPDATE SET data = excluded.data, seq = excluded.seq, commit_id = excluded.commit_id,
                created_seq = CASE WHEN documents.data IS NULL THEN excluded.created_seq ELSE documents.created_seq END`,
             [
+              ...record,
               changed.map(([p]) => keyOfDocument(p)),
               changed.map(([p]) => p),
               changed.map(([p]) => parentOf(p)),
               changed.map(([p]) => idOfCollection(parentOf(p))),
               changed.map(([, d]) => (d === null ? null : JSON.stringify(d))),
               seq,
-              request.commitId,
             ],
           );
         }
-        const response: CommitResponse = { commitId: request.commitId, seq, commitTime };
-        // Kept under the first sequence's key: a resend names the same documents, so it looks there.
-        await tx.query(
-          "INSERT INTO commits (shop_key, commit_id, body_hash, response) VALUES ($1, $2, $3, $4::jsonb)",
-          [keys[0], request.commitId, bodyHash, JSON.stringify(response)],
-        );
         const collections = [...new Set(changed.map(([p]) => parentOf(p)))];
         const documents = changed.map(([path, data]) => {
           const before = stored.get(path);

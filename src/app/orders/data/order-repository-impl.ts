@@ -294,22 +294,14 @@ export class OrderRepositoryImpl extends OrderRepository {
     // Whole days: the reads widen a range ending at a midnight to the last second of that day.
     const from = startOfDay(start);
     const to = startOfDay(end);
-    let totalSales = await orders.getTotalSalesAmount(start, end, "");
+    // Summed in SQL in one pass: whole bills of a busy month take seconds, a pass a figure several times one.
+    const tally = await orders.getRangeTally(from, to, ["UPI", "Cash", "Card", "Delivery", "Pickup"]);
+    let totalSales = tally.sales;
     for (const saleReturn of await database.saleReturns.getSaleReturnsAsList(to, from)) totalSales += saleReturn.saleAmount - saleReturn.returnAmount;
     // Returns made on the bill screen are kept among the bills, and count as those of the returns table do.
     totalSales += returnCartsBalance(await orders.getBillReturnLines(from, to));
-    // Summed in SQL over the rows the bill list reads: whole bills of a busy month take seconds.
-    const [upi, cash, card, delivery, pickup] = await orders.getModeAmounts(["UPI", "Cash", "Card", "Delivery", "Pickup"], from, to);
-    return new SalesDataEntity(
-      totalSales,
-      await orders.getTotalOrderAmountOnStatus(NOT_PAID, from, to),
-      upi,
-      cash,
-      card,
-      delivery,
-      pickup,
-      await orders.getPastCollectionAmount(from, to),
-    );
+    const [upi, cash, card, delivery, pickup] = tally.modes;
+    return new SalesDataEntity(totalSales, tally.toCollect, upi, cash, card, delivery, pickup, tally.pastCollection);
   }
 
   /**

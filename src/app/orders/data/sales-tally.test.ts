@@ -12,6 +12,7 @@ import { billReturnsBalance, pastCollectionOf, returnBalanceOf, returnCartsBalan
 import { withLines } from "../../../core/entities/orders/bill-lines.test-support";
 import { bill as laterBillOf } from "../../../core/local-database/access/entity-fixtures.test-support";
 import { shopPath } from "../../../protocol/shop-path";
+import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
 
 const DAY = new Date(2025, 2, 8);
 const at = (hours: number, minutes = 0) => new Date(2025, 2, 8, hours, minutes);
@@ -116,11 +117,18 @@ describe("the tally's SQL sums against the bills read one by one", () => {
     const bills = await database.orders.getOrdersAsList({ startDate: DAY, endDate: DAY });
     return { modes: MODES.map((mode) => modeAmount(bills, mode)), later: pastCollectionOf(bills), returns: billReturnsBalance(bills) };
   };
-  const bySql = async () => ({
-    modes: await database.orders.getModeAmounts(MODES, DAY, DAY),
-    later: await database.orders.getPastCollectionAmount(DAY, DAY),
-    returns: returnCartsBalance(await database.orders.getBillReturnLines(DAY, DAY)),
-  });
+  const bySql = async () => {
+    const sql = {
+      modes: await database.orders.getModeAmounts(MODES, DAY, DAY),
+      later: await database.orders.getPastCollectionAmount(DAY, DAY),
+      returns: returnCartsBalance(await database.orders.getBillReturnLines(DAY, DAY)),
+    };
+    // The tally's one pass gives what the reads of each figure give.
+    const tally = await database.orders.getRangeTally(DAY, DAY, MODES);
+    expect([tally.modes, tally.pastCollection]).toEqual([sql.modes, sql.later]);
+    expect([tally.sales, tally.toCollect]).toEqual([await database.orders.getTotalSalesAmount(DAY, DAY, ""), await database.orders.getToCollectAmount(...Object.values(billReadWindow(DAY, DAY)) as [Date, Date])]);
+    return sql;
+  };
   // One stored row per case that the bill list cannot read, worth 5000 cash if it were counted.
   const unreadable: [string, string, string][] = [
     ["a cart that is not JSON", "cart", "'[{'"],

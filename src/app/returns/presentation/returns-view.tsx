@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { Box, InputAdornment, SvgIcon, TextField, Typography } from "@mui/material";
 import { useRouteArguments } from "../../../core/navigation_service/route-arguments";
 import type { RouteArgumentTypes } from "../../../core/navigation_service/route-argument-types";
@@ -17,6 +17,19 @@ import { ReturnsController } from "./returns-controller";
 import { searchReturns } from "./returns-search";
 import { ReturnsInitializedState, ReturnsLoadingState } from "./returns-states";
 import { SaleReturnCard } from "./sale-return-card";
+import { sameReturnSummary, type ReturnSummary } from "../domain/entity/return-summary";
+
+/** A card of the list, drawn again only when its return reads differently: a month holds thousands. */
+const ReturnRow = memo(
+  function ReturnRow({ entry }: { entry: ReturnSummary }) {
+    return (
+      <Box role="listitem">
+        <SaleReturnCard entry={entry} />
+      </Box>
+    );
+  },
+  (before, after) => sameReturnSummary(before.entry, after.entry),
+);
 
 // The route's own argument object: a screen built again for the same route starts its bill once.
 const billsStarted = new WeakSet<object>();
@@ -140,11 +153,7 @@ function ReturnsBody({ controller, state }: { controller: ReturnsController; sta
               {shown.length === 0 ? (
                 <Typography sx={{ textAlign: "center", mt: 4 }}>No Results.</Typography>
               ) : (
-                shown.map((entry) => (
-                  <Box role="listitem" key={entry.id}>
-                    <SaleReturnCard entry={entry} />
-                  </Box>
-                ))
+                shown.map((entry) => <ReturnRow key={entry.id} entry={entry} />)
               )}
             </Box>
           </>

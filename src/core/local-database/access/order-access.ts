@@ -37,6 +37,24 @@ const readable: Where = { sql: READABLE, params: [] };
 /** More bills than a tall screen shows as cards, so the first list read fills the screen. */
 export const FIRST_SCREEN_BILLS = 50;
 
+/**
+ * More than the returns of a busy month (8,000 at a million bills a year): a memo smaller than the
+ * month forgot it all before each pass ended, and the tally parsed every cart on every read.
+ */
+const RETURNS_KEPT = 20_000;
+/** What was still owed on a bill when it was paid later, as `pastCollectionOf` counts it. */
+const PAST_COLLECTION = `CASE WHEN COALESCE("total", 0) = COALESCE("paid", 0) THEN COALESCE("total", 0) ELSE COALESCE("total", 0) - COALESCE("paid", 0) END`;
+const NOT_SALES = ["Rejected", "Sale Return"];
+
+/** The figures of the past orders' tally that the bills of a window give, as `getRangeTally` sums them. */
+export interface RangeTally {
+  sales: number;
+  toCollect: number;
+  /** In the order of the modes asked. */
+  modes: number[];
+  pastCollection: number;
+}
+
 const dated = ({ from, to }: DayWindow): Where => and(gte(c.date, from), lte(c.date, to));
 const collected = ({ from, to }: DayWindow): Where => and(gte(c.collectedat, from), lte(c.collectedat, to));
 
@@ -46,7 +64,7 @@ export class OrderAccess {
    * A return's cart rarely changes once made, and the tally reads the range's returns again on
    * every change of the bills: parsing their carts each time was most of its cost.
    */
-  private readonly returnLines = new TextMemo(returnLinesOf, 5_000);
+  private readonly returnLines = new TextMemo(returnLinesOf, RETURNS_KEPT);
 
   constructor(private readonly db: DatabaseContext) {}
 
@@ -209,6 +227,45 @@ export class OrderAccess {
   }
 
   /**
+   * The past orders' tally of the window from one pass over the tally's index: the sales of every
+   * row but rejected bills and returns, what "Not Paid" bills still owe, and over the rows the bill
+   * list reads each mode's amount and what was collected later. Its figures are those of
+   * `getTotalSalesAmount`, `getToCollectAmount`, `getModeAmounts` and `getPastCollectionAmount`;
+   * one read each was four passes over a busy month.
+   */
+  async getRangeTally(start: Date, end: Date, modes: readonly string[]): Promise<RangeTally> {
+    const { from, to } = billReadWindow(start, end);
+    const bounds = [c.date.toSql(from), c.date.toSql(to)];
+    const split = `"${c.splitCash.sqlName}"`;
+    const total = `COALESCE("total", 0)`;
+    const owed = `SUM(${total} - COALESCE("paid", 0)) AS "owed"`;
+    // Apart, each through the tally's index alone: one read of both took twice as long, merging the two.
+    const listed = await this.db.all<StatusSums & { owed: number; later: number | null }>(
+      `SELECT "status", SUM(${total}) AS "total", SUM("paid") AS "paid", SUM(${split}) AS "split",
+         SUM(CASE WHEN ${split} IS NOT NULL THEN abs(${total} - ${split}) END) AS "cashPart", ${owed},
+         SUM(CASE WHEN "isnotpaidtopaid" = 1 THEN ${PAST_COLLECTION} END) AS "later"
+       FROM order_table WHERE ${READABLE} AND "date" >= ? AND "date" <= ? GROUP BY "status"`,
+      bounds,
+    );
+    const unlisted = await this.db.all<{ status: string | null; total: number; owed: number }>(
+      `SELECT "status", SUM(${total}) AS "total", ${owed} FROM order_table
+       WHERE ("${READABLE_COLUMN}" = 0 OR "${READABLE_COLUMN}" IS NULL) AND "date" >= ? AND "date" <= ? GROUP BY "status"`,
+      bounds,
+    );
+    const tally: RangeTally = { sales: 0, toCollect: 0, modes: modes.map(() => 0), pastCollection: 0 };
+    for (const group of [...listed, ...unlisted]) {
+      // As `status != 'Rejected'` in SQL: a bill without a status is no sale.
+      if (group.status !== null && !NOT_SALES.includes(group.status)) tally.sales += group.total;
+      if (group.status === "Not Paid") tally.toCollect += group.owed;
+    }
+    for (const group of listed) {
+      tally.modes = tally.modes.map((sum, i) => sum + groupModeShare(group, modes[i]!));
+      if (!NOT_SALES.includes(group.status ?? "")) tally.pastCollection += group.later ?? 0;
+    }
+    return tally;
+  }
+
+  /**
    * What was collected later on the unpaid bills of the window (as `pastCollectionOf` counts it),
    * over the rows the bill list reads.
    */
@@ -216,7 +273,7 @@ export class OrderAccess {
     const { from, to } = billReadWindow(start, end);
     const byCreator = createdBy === undefined ? "" : ` AND "created_by" = ?`;
     const [row] = await this.db.all<{ amount: number | null }>(
-      `SELECT SUM(CASE WHEN COALESCE("total", 0) = COALESCE("paid", 0) THEN COALESCE("total", 0) ELSE COALESCE("total", 0) - COALESCE("paid", 0) END) AS amount
+      `SELECT SUM(${PAST_COLLECTION}) AS amount
        FROM order_table WHERE ${READABLE} AND "date" >= ? AND "date" <= ? AND "isnotpaidtopaid" = 1
        AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')${byCreator}`,
       [c.date.toSql(from), c.date.toSql(to), ...(createdBy === undefined ? [] : [createdBy])],
@@ -243,7 +300,12 @@ export class OrderAccess {
    * only what a return's balance counts: whole bills, then cards, were most of a month's tally.
    */
   async getBillReturnLines(start: Date, end: Date): Promise<ReturnLine[][]> {
-    const where = and(readable, eq(c.status, "Sale Return"), dated(billReadWindow(start, end)));
+    // The flag not indexed here: the index of status and date hands over the returns alone.
+    const where = and(
+      { sql: `+${READABLE}`, params: [] },
+      eq(c.status, "Sale Return"),
+      dated(billReadWindow(start, end)),
+    );
     const rows = await this.db.all<{ id: number; masterid: number; cart: string }>(
       `SELECT ${c.id.quotedName} AS "id", ${c.masterid.quotedName} AS "masterid", ${c.cart.quotedName} AS "cart" FROM "${orderTable.tableName}" WHERE ${where.sql}`,
       where.params,

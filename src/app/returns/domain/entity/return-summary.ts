@@ -24,3 +24,13 @@ export interface ReturnSummary {
   exchangedLines: number;
   discount: number;
 }
+
+/** Whether two reads of a return show the same: a list read again after one change redraws only what changed. */
+export function sameReturnSummary(a: ReturnSummary, b: ReturnSummary): boolean {
+  if (a === b) return true;
+  for (const key of Object.keys(a) as (keyof ReturnSummary)[]) {
+    const [x, y] = [a[key], b[key]];
+    if (x instanceof Date && y instanceof Date ? x.getTime() !== y.getTime() : x !== y) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}
