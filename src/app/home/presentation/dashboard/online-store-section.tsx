@@ -4,12 +4,12 @@ import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
 import { MarqueeWidget } from "../../../../widgets/marquee-widget";
-import { showAwesomeDialog } from "../../../../widgets/show-awesome-dialog";
 import { showSnackbar } from "../../../../widgets/show-snackbar";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { OnlineOrderCard } from "../online-orders/online-order-card";
 import type { DashboardController } from "./dashboard-controller";
 import { DashboardIcon } from "./dashboard-icons";
-import { onlineOrderSummary, onlineOrdersHeading, onlineStorePanels } from "./dashboard-figures";
+import { onlineOrdersHeading, onlineStorePanels } from "./dashboard-figures";
 import { storeAddress, storeShareText } from "./dashboard-links";
 import type { DashboardState } from "./dashboard-state-machine";
 
@@ -139,7 +139,13 @@ function OnlineOrderList({ orders, controller }: { orders: readonly OrderEntity[
       <AccordionDetails>
         <Box sx={{ display: "flex", gap: "12px", overflowX: "auto", pb: "8px" }}>
           {orders.map((order) => (
-            <OnlineOrderCard key={order.remoteId ?? order.masterId} order={order} controller={controller} />
+            <OnlineOrderCard
+              key={order.remoteId ?? order.masterId}
+              order={order}
+              width={300}
+              onReject={controller.rejectOnlineOrder}
+              onReview={controller.reviewOnlineOrder}
+            />
           ))}
         </Box>
         <Box sx={{ textAlign: "center" }}>
@@ -147,34 +153,5 @@ function OnlineOrderList({ orders, controller }: { orders: readonly OrderEntity[
         </Box>
       </AccordionDetails>
     </Accordion>
-  );
-}
-
-function OnlineOrderCard({ order, controller }: { order: OrderEntity; controller: DashboardController }) {
-  const t = useTranslation();
-  const summary = onlineOrderSummary(order);
-  const askReject = () =>
-    void showAwesomeDialog(<Box sx={AppTheme.fontStyleRegular}>Reject the order of {summary.customer}?</Box>, () =>
-      controller.rejectOnlineOrder(order),
-    );
-  return (
-    <Box
-      data-testid="online-order-card"
-      sx={{ width: 300, flexShrink: 0, p: "12px", borderRadius: "10px", border: `1px solid ${AppColors.cardShadow}` }}
-    >
-      <Box sx={AppTheme.fontStyleRegularAndBold}>{summary.customer}</Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between", ...AppTheme.fontStyleSmall, my: "8px" }}>
-        <span>{summary.items}</span>
-        <span data-testid="online-order-amount">{summary.amount}</span>
-      </Box>
-      <Box sx={{ display: "flex", gap: "8px" }}>
-        <Button variant="outlined" color="error" onClick={askReject} sx={{ flex: 1 }}>
-          {t.reject}
-        </Button>
-        <Button variant="contained" onClick={() => controller.reviewOnlineOrder(order)} sx={{ flex: 1 }}>
-          {t.review}
-        </Button>
-      </Box>
-    </Box>
   );
 }
