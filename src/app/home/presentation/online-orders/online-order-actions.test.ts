@@ -44,10 +44,11 @@ async function placedOrder(changes: { orderStatus?: "PENDING" | "COMPLETED" } = 
   });
   // The stock as the online store left it.
   await cloud.seed({
-    [`${shop}/orders/${id}`]: { ...order.toMap(), masterId: order.masterId },
     [`${shop}/products/r1`]: { Title: "Toor Dal", Quantity: 17 },
     [`${shop}/products/r2/varients/r2v`]: { Title: "Oil 1 L", Quantity: 4 },
+    [`${shop}/products/r3`]: { Title: "Gone", Quantity: 0 },
   });
+  await cloud.seed({ [`${shop}/orders/${id}`]: { ...order.toMap(), masterId: order.masterId } });
   await cloud.sharedDb.database.orders.addOrderInBatch([order]);
   lastOrderId = id;
   return order;
