@@ -11,6 +11,7 @@ import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import { CartEntity } from "../src/core/entities/orders/cart-entity.ts";
+import { bill, cartLine } from "../src/core/local-database/access/entity-fixtures.test-support.ts";
 import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
@@ -311,6 +312,11 @@ const shots: Shot[] = [
       await page.getByLabel("Search products by name").pressSequentially("Parle");
       await page.getByTestId("catalogue-search").getByText("No products found").waitFor({ timeout: 15_000 });
     },
+  },
+  {
+    name: "online-orders",
+    ...FROM_HOME,
+    then: onlineOrders,
   },
   {
     name: "past-orders",
@@ -1510,6 +1516,59 @@ async function pastOrders(page: Page, device: string, options: boolean, search?:
     await page.getByTestId("bill-search").fill(search);
     await page.getByTestId("sales-tally").getByText("Rs. 480").first().waitFor();
   }
+}
+
+/** Two pending orders of the online store over the stored product and its variant, on "/online-orders". */
+async function onlineOrders(page: Page): Promise<void> {
+  const line = (productRemoteId: string, parentID: string, title: string, price: number, quantity: number) =>
+    cartLine({ productRemoteId, parentID, title, quantity, mrp: price, offerPrice: price, originalOfferPrice: price });
+  const placed = new Date(Date.now() - 25 * 60_000);
+  const orders = [
+    {
+      id: "shot-web-1",
+      masterId: 1041,
+      name: "Anita Desai",
+      phone: "9812300041",
+      message: "",
+      cart: [line("sp1", "", STORED, 85, 2)],
+    },
+    {
+      id: "shot-web-2",
+      masterId: 1042,
+      name: "Farhan Ali",
+      phone: "9812300042",
+      message: "Please ring the bell twice",
+      cart: [line("sp1", "", STORED, 85, 1), line("sp1v", "sp1", VARIANT, 190, 1)],
+    },
+  ].map(({ id, masterId, name, phone, message, cart }) => ({
+    id,
+    data: bill({
+      remoteId: id,
+      masterId,
+      cart,
+      total: cart.reduce((sum, l) => sum + l.offerPrice * (l.quantity ?? 0), 0),
+      paid: 0,
+      status: "Not Paid",
+      name,
+      phone,
+      address: "14 Gandhi Nagar, 2nd Cross, near the water tank, Bengaluru",
+      customerMessage: message,
+      orderType: "ONLINE",
+      orderStatus: "PENDING",
+      date: placed,
+      updatedAt: placed,
+      createdBy: "",
+    }).toMap(),
+  }));
+  await page.evaluate(async (list) => {
+    const hooks = window as unknown as Hooks;
+    const owner = JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string;
+    const documents = await hooks.tilloraTest.cloud.documents();
+    for (const { id, data } of list) await documents.doc(`customerInventory/${owner}/orders/${id}`).set(data);
+    await documents.waitForPendingWrites();
+    hooks.tilloraTest.navigate("/online-orders");
+  }, orders);
+  await page.getByTestId("online-orders-view").getByTestId("online-order-card").nth(1).waitFor({ timeout: 30_000 });
 }
 
 type BillHooks = { tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<unknown> } } };
