@@ -314,6 +314,25 @@ const shots: Shot[] = [
     },
   },
   {
+    name: "online-shop-settings",
+    route: "/online-shop-settings",
+    ready: '[data-testid="online-shop-settings"]',
+    signedIn: true,
+    then: async (page) => {
+      const form = page.getByTestId("online-shop-settings");
+      await form.getByRole("switch", { name: "Online store", exact: true }).check();
+      await form.getByRole("switch", { name: "Do you deliver?" }).check();
+      await form.getByLabel("Note for customers").fill("Free delivery above Rs. 500. Closed on Mondays.");
+    },
+  },
+  {
+    name: "requested-products",
+    route: "/requested-products",
+    ready: '[data-testid="requested-products"]',
+    signedIn: true,
+    then: requestedProducts,
+  },
+  {
     name: "online-orders",
     ...FROM_HOME,
     then: onlineOrders,
@@ -1516,6 +1535,24 @@ async function pastOrders(page: Page, device: string, options: boolean, search?:
     await page.getByTestId("bill-search").fill(search);
     await page.getByTestId("sales-tally").getByText("Rs. 480").first().waitFor();
   }
+}
+
+/** Three requests of the store's customers, on "/requested-products". */
+async function requestedProducts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window as unknown as Hooks;
+    const owner = JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string;
+    const documents = await hooks.tilloraTest.cloud.documents();
+    const names = ["Amul Ghee 1 L", "Kellogg's Corn Flakes 475 g", "Organic Jaggery Powder"];
+    for (const [i, name] of names.entries())
+      await documents
+        .doc(`customerInventory/${owner}/requests/shot-${i}`)
+        .set({ name, timestamp: String(Date.now() - i * 3_600_000) });
+    await documents.waitForPendingWrites();
+    hooks.tilloraTest.navigate("/blank-page");
+    hooks.tilloraTest.navigate("/requested-products");
+  });
+  await page.getByTestId("requested-product").nth(2).waitFor({ timeout: 30_000 });
 }
 
 /** Two pending orders of the online store over the stored product and its variant, on "/online-orders". */
