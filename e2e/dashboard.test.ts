@@ -7,8 +7,8 @@ import type {} from "./pages/dashboard/page-api.ts";
 import { startPage } from "./page-server.test-support.ts";
 
 // One number per test: a second code to the same number so soon is held back by the rate limit.
-const PHONE_OWNER = "+919811176543";
-const TABLET_OWNER = "+919811176544";
+const PHONE_OWNER = "+919712400071";
+const TABLET_OWNER = "+919712400072";
 
 describe("the home dashboard", () => {
   let browser: Browser;
@@ -57,7 +57,9 @@ describe("the home dashboard", () => {
     const heading = page.getByTestId("online-orders-heading");
     await expect.poll(() => heading.textContent()).toBe("2 Online orders received");
     await heading.click();
-    await expect.poll(() => page.getByTestId("online-order-amount").allTextContents()).toEqual(["₹1,234.5", "₹250"]);
+    await expect
+      .poll(() => page.getByTestId("online-order-amount").allTextContents())
+      .toEqual(["Rs. 1234.5", "Rs. 250.0"]);
 
     const draft = page.getByTestId("draft-cart");
     await expect.poll(() => draft.textContent()).toBe("Incomplete Order #K7Dal + 2 more");
@@ -84,7 +86,7 @@ describe("the home dashboard", () => {
     await page.getByTestId("home-dashboard").locator('[data-layout="wide"]').waitFor();
     await expect
       .poll(() => page.getByTestId("store-address").textContent())
-      .toMatch(/^https:\/\/127\.0\.0\.1:\d+\/shop\/9811176544$/);
+      .toMatch(/^https:\/\/127\.0\.0\.1:\d+\/shop\/9712400072$/);
 
     // A bill written while the dashboard is open shows at once.
     await page.evaluate(() => window.dashboardPage.addBills([{ masterId: 7, total: 80, online: true, name: "Meena" }]));

@@ -5,8 +5,8 @@ import { navigate, openSignedIn, sessionToken, type AppHooks } from "./app-sessi
 import { launchBrowser, openPage } from "./browser.ts";
 import { seedDocuments } from "./shop-seed.ts";
 
-const OWNER = "+919811155501";
-const SECOND_OWNER = "+919811155502";
+const OWNER = "+919712400061";
+const SECOND_OWNER = "+919712400062";
 
 type Hooks = AppHooks & { homeSeen: string[] };
 
@@ -83,7 +83,7 @@ describe("home", () => {
     await page.getByTestId("settings-view").waitFor();
     await expect.poll(() => page.getByTestId("home-page-calculator").count()).toBe(0);
     await page.getByTestId("home-tab-2").click();
-    await page.getByText("Online shop is coming soon").waitFor();
+    await page.getByTestId("online-shop-settings").waitFor();
     await page.getByTestId("home-tab-0").click();
     await page.waitForSelector('[data-testid="home-dashboard"][data-kept="yes"]', { state: "attached" });
 

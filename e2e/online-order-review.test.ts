@@ -5,9 +5,9 @@ import { openHome, openSignedIn, pageForSuite, sessionToken } from "./app-sessio
 import { asPiece, cloudCollection, cloudDocument, pieceProducts, seedDocuments, shopProducts } from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
-const OWNER = "+919822200941";
+const OWNER = "+919712400031";
 const root = `customerInventory/${OWNER}`;
-const CUSTOMER = "9822200942";
+const CUSTOMER = "9712400032";
 const ORDER_ID = "web-order-941";
 // The online store numbered the order from the shop's series.
 const ORDER_NUMBER = 94_100;
@@ -87,7 +87,7 @@ describe("an online order reviewed into a bill on the billing counter", () => {
     await expect.poll(() => heading.textContent(), POLL).toBe("1 Online orders received");
     await heading.click();
     const card = page.getByTestId("online-order-card");
-    await expect.poll(() => card.getByTestId("online-order-amount").textContent()).toBe("₹480");
+    await expect.poll(() => card.getByTestId("online-order-amount").textContent()).toBe("Rs. 480.0");
     await card.getByRole("button", { name: "Review" }).click();
 
     // The billing counter opens on the order's own cart, with its lines and its customer.
@@ -192,8 +192,8 @@ describe("an online order reviewed into a bill on the billing counter", () => {
       ]);
     await heading.click();
     await page.getByTestId("online-order-card").getByRole("button", { name: "Reject" }).click();
-    await page.getByText("Reject the order of Kiran?").waitFor();
-    await page.getByText("Ok", { exact: true }).click();
+    await page.getByText(`Please, confirm order no. #${ORDER_NUMBER + 1} cancellation`).waitFor();
+    await page.getByRole("button", { name: "Confirm" }).click();
 
     await expect
       .poll(async () => {

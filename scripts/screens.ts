@@ -11,6 +11,7 @@ import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import { CartEntity } from "../src/core/entities/orders/cart-entity.ts";
+import { bill, cartLine } from "../src/core/local-database/access/entity-fixtures.test-support.ts";
 import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
@@ -311,6 +312,30 @@ const shots: Shot[] = [
       await page.getByLabel("Search products by name").pressSequentially("Parle");
       await page.getByTestId("catalogue-search").getByText("No products found").waitFor({ timeout: 15_000 });
     },
+  },
+  {
+    name: "online-shop-settings",
+    route: "/online-shop-settings",
+    ready: '[data-testid="online-shop-settings"]',
+    signedIn: true,
+    then: async (page) => {
+      const form = page.getByTestId("online-shop-settings");
+      await form.getByRole("switch", { name: "Online store", exact: true }).check();
+      await form.getByRole("switch", { name: "Do you deliver?" }).check();
+      await form.getByLabel("Note for customers").fill("Free delivery above Rs. 500. Closed on Mondays.");
+    },
+  },
+  {
+    name: "requested-products",
+    route: "/requested-products",
+    ready: '[data-testid="requested-products"]',
+    signedIn: true,
+    then: requestedProducts,
+  },
+  {
+    name: "online-orders",
+    ...FROM_HOME,
+    then: onlineOrders,
   },
   {
     name: "past-orders",
@@ -1747,6 +1772,77 @@ async function pastOrders(page: Page, device: string, options: boolean, search?:
     await page.getByTestId("bill-search").fill(search);
     await page.getByTestId("sales-tally").getByText("Rs. 480").first().waitFor();
   }
+}
+
+/** Three requests of the store's customers, on "/requested-products". */
+async function requestedProducts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window as unknown as Hooks;
+    const owner = JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string;
+    const documents = await hooks.tilloraTest.cloud.documents();
+    const names = ["Amul Ghee 1 L", "Kellogg's Corn Flakes 475 g", "Organic Jaggery Powder"];
+    for (const [i, name] of names.entries())
+      await documents
+        .doc(`customerInventory/${owner}/requests/shot-${i}`)
+        .set({ name, timestamp: String(Date.now() - i * 3_600_000) });
+    await documents.waitForPendingWrites();
+    hooks.tilloraTest.navigate("/blank-page");
+    hooks.tilloraTest.navigate("/requested-products");
+  });
+  await page.getByTestId("requested-product").nth(2).waitFor({ timeout: 30_000 });
+}
+
+/** Two pending orders of the online store over the stored product and its variant, on "/online-orders". */
+async function onlineOrders(page: Page): Promise<void> {
+  const line = (productRemoteId: string, parentID: string, title: string, price: number, quantity: number) =>
+    cartLine({ productRemoteId, parentID, title, quantity, mrp: price, offerPrice: price, originalOfferPrice: price });
+  const placed = new Date(Date.now() - 25 * 60_000);
+  const orders = [
+    {
+      id: "shot-web-1",
+      masterId: 1041,
+      name: "Anita Desai",
+      phone: "9812300041",
+      message: "",
+      cart: [line("sp1", "", STORED, 85, 2)],
+    },
+    {
+      id: "shot-web-2",
+      masterId: 1042,
+      name: "Farhan Ali",
+      phone: "9812300042",
+      message: "Please ring the bell twice",
+      cart: [line("sp1", "", STORED, 85, 1), line("sp1v", "sp1", VARIANT, 190, 1)],
+    },
+  ].map(({ id, masterId, name, phone, message, cart }) => ({
+    id,
+    data: bill({
+      remoteId: id,
+      masterId,
+      cart,
+      total: cart.reduce((sum, l) => sum + l.offerPrice * (l.quantity ?? 0), 0),
+      paid: 0,
+      status: "Not Paid",
+      name,
+      phone,
+      address: "14 Gandhi Nagar, 2nd Cross, near the water tank, Bengaluru",
+      customerMessage: message,
+      orderType: "ONLINE",
+      orderStatus: "PENDING",
+      date: placed,
+      updatedAt: placed,
+      createdBy: "",
+    }).toMap(),
+  }));
+  await page.evaluate(async (list) => {
+    const hooks = window as unknown as Hooks;
+    const owner = JSON.parse(localStorage.getItem("tillora.prefs.parentPhoneNumber") ?? "{}").value as string;
+    const documents = await hooks.tilloraTest.cloud.documents();
+    for (const { id, data } of list) await documents.doc(`customerInventory/${owner}/orders/${id}`).set(data);
+    await documents.waitForPendingWrites();
+    hooks.tilloraTest.navigate("/online-orders");
+  }, orders);
+  await page.getByTestId("online-orders-view").getByTestId("online-order-card").nth(1).waitFor({ timeout: 30_000 });
 }
 
 type BillHooks = { tilloraTest: { orders: { createOrder(fields: Record<string, unknown>): Promise<unknown> } } };

@@ -23,6 +23,7 @@ import { DEFAULT_COUNTER_STEP_MAX, type AccessSettings } from "./access-settings
 import { CURRENT_BILL_EDIT_MS, isOwnCurrentBill } from "../../src/protocol/current-bill-edit.ts";
 import { MoneyChecks } from "./money-checks.ts";
 import { checkBillShape } from "./bill-shape-checks.ts";
+import { arrivingOnlineOrder, catalogueItemOf, checkOnlineOrder } from "./online-order-checks.ts";
 import { checkPurchaseAmount, purchaseProductOperation, supplierRowOperation } from "./purchase-checks.ts";
 import type { ShopMembership } from "./shop-membership.ts";
 import { sessionOf, type ShopSignOuts } from "./shop-sign-outs.ts";
@@ -367,6 +368,7 @@ export class DocumentAccess {
         checkStatusChange(write, before);
         checkOwnFields(write);
         checkIncrements(write, before, this.settings.counterStepMax ?? DEFAULT_COUNTER_STEP_MAX);
+        await this.checkArrivingOnlineOrder(request, write, before, writes);
         checkBillShape(write, before);
         checkPurchaseAmount(write, before);
       }
@@ -381,6 +383,35 @@ export class DocumentAccess {
       async (owner) => seeds && (await this.membership.roleOf(owner, caller.phone)) === "admin",
     );
   };
+
+  /**
+   * An online order from the store front sells only what the shop's catalogue holds, stored or
+   * added in the same commit; a refused one never reaches the shop's lists, and its reason is logged.
+   */
+  private async checkArrivingOnlineOrder(
+    request: FastifyRequest,
+    write: DataWrite,
+    before: WireMap | null,
+    writes: readonly WireWrite[],
+  ): Promise<void> {
+    const arriving = arrivingOnlineOrder(write, before);
+    if (!arriving) return;
+    const cart = Array.isArray(arriving.order.cart) ? arriving.order.cart : [];
+    const items = cart.flatMap((line) => {
+      const item =
+        line && typeof line === "object" && !Array.isArray(line)
+          ? catalogueItemOf(arriving.shop, line as WireMap)
+          : null;
+      return item ? [item] : [];
+    });
+    const stored = await this.stored(items);
+    const added = new Set(writes.filter((w) => w.op === "set").map((w) => w.path));
+    checkOnlineOrder(
+      arriving,
+      (path) => (stored.has(path) && stored.get(path)?.IsDeleted !== true) || added.has(path),
+      (reason) => request.log.warn({ path: write.path, reason }, "online order refused"),
+    );
+  }
 
   /**
    * Whether the caller made the stored document and both it and the change are dated within the

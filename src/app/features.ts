@@ -7,6 +7,7 @@ import { billingFeature } from "./billing/billing-feature";
 import { calculatorFeature } from "./calculator/calculator-feature";
 import { homeFeature } from "./home/home-feature";
 import { ledgerFeature } from "./ledger/ledger-feature";
+import { onlineShopFeature } from "./online-shop/online-shop-feature";
 import { ordersFeature } from "./orders/orders-feature";
 import { productsFeature } from "./products/products-feature";
 import { reportsFeature } from "./reports/reports-feature";
@@ -22,6 +23,7 @@ export const features: readonly Feature[] = [
   authFeature,
   settingsFeature,
   homeFeature,
+  onlineShopFeature,
   supplierFeature,
   productsFeature,
   ledgerFeature,

@@ -10,4 +10,7 @@ declare module "../../core/navigation_service/route-argument-types" {
 export const homeRoutes: FeatureRoutes = {
   "/home": screen(async () => (await import("./my_home/my-home")).MyHome),
   "/blank-page": screen(async () => (await import("./presentation/blank-page")).BlankPage),
+  "/online-orders": screen(
+    async () => (await import("./presentation/online-orders/online-order-view")).OnlineOrderView,
+  ),
 };

@@ -6,6 +6,7 @@ export const Routes = {
   settings: "/settings",
   account: "/account",
   onlineShopSettings: "/online-shop-settings",
+  requestedProducts: "/requested-products",
   tutorials: "/tutorials",
   printerSettings: "/printer-settings",
   usbPrinterSettings: "/usb-printer-settings",

@@ -67,7 +67,10 @@ beforeAll(async () => {
   }
   for (let i = 0; i < 30; i++) docs.push(customerDoc(ROOT, `c${i}`, daysAgo(NOW, i)));
   for (let i = 0; i < 40; i++) docs.push(billDoc(ROOT, `b${i}`, daysAgo(NOW, (i % 20) + 0.5)));
-  docs.push(billDoc(ROOT, "b-online", daysAgo(NOW, 3), { orderType: "ONLINE", orderStatus: "PENDING" }));
+  const online = billDoc(ROOT, "b-online", daysAgo(NOW, 3), { orderType: "ONLINE", orderStatus: "PENDING" });
+  // The shop cloud takes an online order only for what the shop lists.
+  const [line] = online.data.cart as Record<string, unknown>[];
+  docs.push({ ...online, data: { ...online.data, cart: [{ ...line, id: "p0001" }] } });
   for (let i = 0; i < 5; i++) docs.push(saleReturnDoc(ROOT, `r${i}`, daysAgo(NOW, i + 1)));
   for (let i = 0; i < 30; i++) docs.push(ledgerDoc(ROOT, `l${i}`, daysAgo(NOW, i * 3), i % 4 === 0 ? "SUPPLIER" : "CUSTOMER"));
   await seed((writes) => server.commit(SHOP, writes), docs);

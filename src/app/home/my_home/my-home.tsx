@@ -8,15 +8,15 @@ import { logError } from "../../../widgets/log-error";
 import { NavigationSidebar } from "../../../widgets/navigation-sidebar";
 import { hideLoader, showLoader } from "../../../widgets/show-loader";
 import { HomeView } from "../presentation/home-view";
-import { ComingSoonPage } from "./coming-soon-page";
 import { showCloseAppDialog, showUnsavedSettingsAlert } from "./home-dialogs";
 import { HomeTabBar } from "./home-tab-bar";
 import { HomeTab, stepOnBack, stepOnTap, type HomeTabIndex, type TabStep } from "./home-tabs";
 import { KeepAlivePage } from "./keep-alive-page";
-import { noOnlineStoreEdits, type OnlineStoreEdits } from "./online-store-edits";
+import { onlineStoreEdits, type OnlineStoreEdits } from "../../online-shop/domain/online-store-edits";
 
 /** The signed-in shell of "/home": four tabs, three of them kept alive while off screen. */
-export function MyHome({ edits = noOnlineStoreEdits }: { edits?: OnlineStoreEdits }): ReactNode {
+export function MyHome({ edits: given }: { edits?: OnlineStoreEdits }): ReactNode {
+  const [edits] = useState(() => given ?? onlineStoreEdits());
   const [selected, setSelected] = useState<HomeTabIndex>(HomeTab.home);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
@@ -73,7 +73,7 @@ export function MyHome({ edits = noOnlineStoreEdits }: { edits?: OnlineStoreEdit
             </Box>
           )}
           <KeepAlivePage visible={selected === HomeTab.onlineShop} testId="home-page-online-shop">
-            <ComingSoonPage title="Online shop" />
+            <Suspense fallback={null}>{routeBuilder(Routes.onlineShopSettings)(false)}</Suspense>
           </KeepAlivePage>
           <KeepAlivePage visible={selected === HomeTab.more} testId="home-page-more">
             {/* The settings menu is its feature's "/settings" screen, shown in the tab. */}

@@ -30,7 +30,7 @@ import {
   type DashboardEvent,
   type DashboardState,
 } from "./dashboard-state-machine";
-import { OnlineOrderActions } from "./online-order-actions";
+import { OnlineOrderActions } from "../online-orders/online-order-actions";
 import { deviceLocationDeps, updateShopLocation } from "./shop-location-step";
 import { debugLog } from "../../../../utils/debug-log";
 
@@ -74,7 +74,7 @@ export class DashboardController extends Controller {
     private readonly canPerform: (operation: string) => boolean = canPerformOp,
   ) {
     super();
-    this.orders = new OnlineOrderActions(this.repository, this.navigation);
+    this.orders = new OnlineOrderActions(this.repository, this.navigation, { canPerform });
   }
 
   get state(): DashboardState {
@@ -211,9 +211,7 @@ export class DashboardController extends Controller {
     void this.navigation.popUntil(Routes.home);
   };
 
-  reviewOnlineOrder = (order: OrderEntity): void =>
-    this.guarded("reviewOnlineOrder", () => void this.orders.review(order));
+  reviewOnlineOrder = (order: OrderEntity): void => void this.orders.askReview(order);
 
-  rejectOnlineOrder = (order: OrderEntity): void =>
-    this.guarded("rejectOnlineOrder", () => void this.orders.reject(order));
+  rejectOnlineOrder = (order: OrderEntity): void => void this.orders.askReject(order);
 }

@@ -18,16 +18,6 @@ export function onlineOrdersHeading(orders: readonly OrderEntity[], label: strin
   return `${orders.length} ${label}`;
 }
 
-/** What one online order card says about the order. */
-export function onlineOrderSummary(order: OrderEntity): { customer: string; amount: string; items: string } {
-  const count = order.cart.length;
-  return {
-    customer: order.name?.trim() || "Customer",
-    amount: rupeeText(order.total),
-    items: count === 1 ? "1 item" : `${count} items`,
-  };
-}
-
 export type OnlineStorePanel = "setup-banner" | "store-address" | "order-list";
 
 /** Which panels of the online-store section show: pending orders show whether or not the store is set up. */

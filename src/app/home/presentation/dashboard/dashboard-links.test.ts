@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/online-shop-settings-entity";
-import { rejectionMessage, rejectionSmsLinks, storeAddress, storeShareText, whatsAppChatLink } from "./dashboard-links";
+import { storeAddress } from "../../../online-shop/domain/store-address";
+import { storeShareText } from "../../../../widgets/store-address-card";
+import { rejectionMessage, rejectionSmsLinks, whatsAppChatLink } from "./dashboard-links";
 
 const OWNER = "+919811174321";
 const settings = (hasPurchasedCustomDomain: boolean, customDomainName: string) =>

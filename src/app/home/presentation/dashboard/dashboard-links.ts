@@ -1,5 +1,4 @@
 import { format } from "date-fns";
-import type { OnlineShopSettingsEntity } from "../../../online-shop/domain/entity/online-shop-settings-entity";
 
 /** Only the digits of a number someone typed: "+91 98765-43210" and "98765 43210" alike. */
 export function phoneDigits(phone: string | undefined): string {
@@ -10,25 +9,6 @@ export function phoneDigits(phone: string | undefined): string {
 export function localMobile(phone: string | undefined): string {
   const digits = phoneDigits(phone);
   return digits.length > 10 && /^(91|0)/.test(digits) ? digits.slice(-10) : digits;
-}
-
-/** A domain typed into the store settings goes into links and messages: only a plain host name counts. */
-const PLAIN_HOST = /^[A-Za-z0-9.-]{1,253}$/;
-
-/**
- * The address of the shop's online store: its own domain when it bought one, else the store
- * host with the owner's number (without the country code).
- */
-export function storeAddress(settings: OnlineShopSettingsEntity | undefined, owner: string, storeHost: string): string {
-  const domain = settings?.customDomainName.trim() ?? "";
-  if (settings?.hasPurchasedCustomDomain === true && domain !== "" && PLAIN_HOST.test(domain))
-    return `https://${domain}`;
-  const host = storeHost.replace(/^https?:\/\//i, "").replace(/\/+$/, "");
-  return `https://${host}/shop/${owner.substring(3)}`;
-}
-
-export function storeShareText(address: string): string {
-  return `You can place an order on - ${address}`;
 }
 
 /** A WhatsApp chat with an Indian number (country code 91 added) and the text typed in. */

@@ -3,19 +3,14 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, Button, ButtonBase 
 import { AppColors, AppTheme } from "../../../../config/app-theme";
 import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { getParentPhoneNumber } from "../../../../utils/owner-identity";
-import { MarqueeWidget } from "../../../../widgets/marquee-widget";
-import { showAwesomeDialog } from "../../../../widgets/show-awesome-dialog";
-import { showSnackbar } from "../../../../widgets/show-snackbar";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import { OnlineOrderCard } from "../online-orders/online-order-card";
 import type { DashboardController } from "./dashboard-controller";
 import { DashboardIcon } from "./dashboard-icons";
-import { onlineOrderSummary, onlineOrdersHeading, onlineStorePanels } from "./dashboard-figures";
-import { storeAddress, storeShareText } from "./dashboard-links";
+import { onlineOrdersHeading, onlineStorePanels } from "./dashboard-figures";
+import { STORE_HOST, storeAddress } from "../../../online-shop/domain/store-address";
+import { StoreAddressCard } from "../../../../widgets/store-address-card";
 import type { DashboardState } from "./dashboard-state-machine";
-
-const env = import.meta.env as Record<string, string | undefined>;
-/** The host the shops' stores live on; this server's own by default. */
-const STORE_HOST = env.VITE_TILLORA_STORE_HOST || globalThis.location?.host || "";
 
 /** The store set-up banner, the store's address, or the pending online orders; banner and orders may show together. */
 export function OnlineStoreSection({ state, controller }: { state: DashboardState; controller: DashboardController }) {
@@ -24,7 +19,11 @@ export function OnlineStoreSection({ state, controller }: { state: DashboardStat
     <Box data-testid="online-store-section" sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
       {panels.includes("setup-banner") && <SetupBanner onOpen={controller.openOnlineStoreSetup} />}
       {panels.includes("store-address") && (
-        <StoreAddressPanel address={storeAddress(state.onlineSettings, getParentPhoneNumber(), STORE_HOST)} />
+        <StoreAddressCard
+          testId="store-address-panel"
+          caption="No Online Orders"
+          address={storeAddress(state.onlineSettings, getParentPhoneNumber(), STORE_HOST)}
+        />
       )}
       {panels.includes("order-list") && <OnlineOrderList orders={state.onlineOrders} controller={controller} />}
     </Box>
@@ -53,75 +52,6 @@ function SetupBanner({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-function StoreAddressPanel({ address }: { address: string }) {
-  const copy = () =>
-    navigator.clipboard.writeText(address).then(
-      () => showSnackbar("", "Copied to clipboard"),
-      () => undefined,
-    );
-  const share = () => void navigator.share?.({ text: storeShareText(address) }).catch(() => undefined);
-  return (
-    <Box
-      data-testid="store-address-panel"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
-        p: "12px",
-        borderRadius: "10px",
-        border: `1px solid ${AppColors.greyFill}`,
-      }}
-    >
-      <Box sx={{ width: "60%", minWidth: 0 }}>
-        <Box sx={AppTheme.fontStyleRegularAndBold}>No Online Orders</Box>
-        <ButtonBase
-          onClick={() => window.open(address, "_blank", "noopener")}
-          sx={{
-            display: "block",
-            width: "100%",
-            minHeight: 44,
-            py: "13px",
-            boxSizing: "border-box",
-            textAlign: "left",
-          }}
-        >
-          <MarqueeWidget>
-            <Box
-              component="span"
-              data-testid="store-address"
-              sx={{ ...AppTheme.fontStyleSmall, color: AppColors.link }}
-            >
-              {address}
-            </Box>
-          </MarqueeWidget>
-        </ButtonBase>
-      </Box>
-      <Box sx={{ flex: 1 }} />
-      <IconAction name="copy" text="Copy" onClick={() => void copy()} />
-      <IconAction name="share" text="Share" onClick={share} />
-    </Box>
-  );
-}
-
-function IconAction({ name, text, onClick }: { name: string; text: string; onClick: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        flexDirection: "column",
-        minWidth: 48,
-        minHeight: 48,
-        p: "4px",
-        borderRadius: "8px",
-        ...AppTheme.fontStyleSmall,
-      }}
-    >
-      <DashboardIcon name={name} sx={{ color: AppColors.primaryAction }} />
-      {text}
-    </ButtonBase>
-  );
-}
-
 function OnlineOrderList({ orders, controller }: { orders: readonly OrderEntity[]; controller: DashboardController }) {
   const t = useTranslation();
   const [open, setOpen] = useState(false);
@@ -139,7 +69,13 @@ function OnlineOrderList({ orders, controller }: { orders: readonly OrderEntity[
       <AccordionDetails>
         <Box sx={{ display: "flex", gap: "12px", overflowX: "auto", pb: "8px" }}>
           {orders.map((order) => (
-            <OnlineOrderCard key={order.remoteId ?? order.masterId} order={order} controller={controller} />
+            <OnlineOrderCard
+              key={order.remoteId ?? order.masterId}
+              order={order}
+              width={300}
+              onReject={controller.rejectOnlineOrder}
+              onReview={controller.reviewOnlineOrder}
+            />
           ))}
         </Box>
         <Box sx={{ textAlign: "center" }}>
@@ -147,34 +83,5 @@ function OnlineOrderList({ orders, controller }: { orders: readonly OrderEntity[
         </Box>
       </AccordionDetails>
     </Accordion>
-  );
-}
-
-function OnlineOrderCard({ order, controller }: { order: OrderEntity; controller: DashboardController }) {
-  const t = useTranslation();
-  const summary = onlineOrderSummary(order);
-  const askReject = () =>
-    void showAwesomeDialog(<Box sx={AppTheme.fontStyleRegular}>Reject the order of {summary.customer}?</Box>, () =>
-      controller.rejectOnlineOrder(order),
-    );
-  return (
-    <Box
-      data-testid="online-order-card"
-      sx={{ width: 300, flexShrink: 0, p: "12px", borderRadius: "10px", border: `1px solid ${AppColors.cardShadow}` }}
-    >
-      <Box sx={AppTheme.fontStyleRegularAndBold}>{summary.customer}</Box>
-      <Box sx={{ display: "flex", justifyContent: "space-between", ...AppTheme.fontStyleSmall, my: "8px" }}>
-        <span>{summary.items}</span>
-        <span data-testid="online-order-amount">{summary.amount}</span>
-      </Box>
-      <Box sx={{ display: "flex", gap: "8px" }}>
-        <Button variant="outlined" color="error" onClick={askReject} sx={{ flex: 1 }}>
-          {t.reject}
-        </Button>
-        <Button variant="contained" onClick={() => controller.reviewOnlineOrder(order)} sx={{ flex: 1 }}>
-          {t.review}
-        </Button>
-      </Box>
-    </Box>
   );
 }

@@ -6,7 +6,7 @@ import { DatabaseRepositoryImpl } from "../../../../core/local-database/database
 import { bill, cartLine } from "../../../../core/local-database/access/entity-fixtures.test-support";
 import { AccountTestCloud } from "../../../settings/data/account-test-cloud.test-support";
 import { HomeLocalRepositoryImpl } from "../../data/home-local-repository-impl";
-import { OnlineOrderActions } from "./online-order-actions";
+import { OnlineOrderActions, type OnlineOrderDevice } from "./online-order-actions";
 
 const OWNER = "+919822200943";
 const shop = `customerInventory/${OWNER}`;
@@ -44,24 +44,44 @@ async function placedOrder(changes: { orderStatus?: "PENDING" | "COMPLETED" } = 
   });
   // The stock as the online store left it.
   await cloud.seed({
-    [`${shop}/orders/${id}`]: { ...order.toMap(), masterId: order.masterId },
     [`${shop}/products/r1`]: { Title: "Toor Dal", Quantity: 17 },
     [`${shop}/products/r2/varients/r2v`]: { Title: "Oil 1 L", Quantity: 4 },
+    [`${shop}/products/r3`]: { Title: "Gone", Quantity: 0 },
   });
+  await cloud.seed({ [`${shop}/orders/${id}`]: { ...order.toMap(), masterId: order.masterId } });
   await cloud.sharedDb.database.orders.addOrderInBatch([order]);
+  lastOrderId = id;
   return order;
 }
 
-function actions() {
+function actions(device: Partial<OnlineOrderDevice> = {}, documents = () => cloud.documents()) {
   const opened: string[] = [];
+  // What the shop's own copy of the order says at the moment the text opens.
+  const seenWhenOpened: Promise<unknown>[] = [];
   const navigation = {} as NavigationService;
-  const made = new OnlineOrderActions(new HomeLocalRepositoryImpl(), navigation, (url) => opened.push(url), {
-    documents: () => cloud.documents(),
-    owner: () => OWNER,
-    now: () => NOW,
-  });
-  return { made, opened };
+  const refusals: string[] = [];
+  const made = new OnlineOrderActions(
+    new HomeLocalRepositoryImpl(),
+    navigation,
+    {
+      openUrl: (url) => {
+        opened.push(url);
+        const id = /body=/.test(url) ? lastOrderId : "";
+        seenWhenOpened.push(
+          cloud.documents().then(async (docs) => (await docs.doc(`${shop}/orders/${id}`).get()).data()?.orderStatus),
+        );
+      },
+      confirmRejection: () => Promise.resolve(true),
+      canPerform: () => true,
+      unauthorized: () => refusals.push("unauthorized"),
+      ...device,
+    },
+    { documents, owner: () => OWNER, now: () => NOW },
+  );
+  return { made, opened, seenWhenOpened, refusals };
 }
+
+let lastOrderId = "";
 
 const stock = async () => [
   Number((await cloud.serverData(`${shop}/products/r1`))?.Quantity),
@@ -79,8 +99,8 @@ async function restocks() {
 describe("rejecting an online order", () => {
   it("marks it rejected and puts back the stock the store took, item by item with its log entry, and opens the text", async () => {
     const order = await placedOrder();
-    const { made, opened } = actions();
-    await made.reject(order);
+    const { made, opened, seenWhenOpened } = actions();
+    await made.askReject(order);
 
     expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({
       status: "Rejected",
@@ -98,6 +118,8 @@ describe("rejecting an online order", () => {
     expect([local?.status, local?.orderStatus]).toEqual(["Rejected", "CANCEL"]);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^sms:919800000001\?body=Sorry/);
+    // The text tells the customer "cancelled" only once the rejection is on its way.
+    expect(await Promise.all(seenWhenOpened)).toEqual(["CANCEL"]);
     // Nothing is booked for an order that was never confirmed.
     expect((await (await cloud.documents()).collection(`${shop}/ledger`).get()).docs).toHaveLength(0);
   });
@@ -116,5 +138,20 @@ describe("rejecting an online order", () => {
       orderStatus: "CANCEL",
     });
     expect(await stock()).toEqual(expected);
+  });
+
+  it.each([
+    ["a role that may not reject", { canPerform: () => false }, undefined, ["unauthorized"]],
+    ["the question turned down", { confirmRejection: () => Promise.resolve(false) }, undefined, []],
+    ["a rejection the shop cloud cannot take", {}, () => Promise.reject(new Error("no shop cloud")), []],
+  ])("changes nothing and sends no text for %s", async (_case, device, documents, refusals) => {
+    const order = await placedOrder();
+    const made = actions(device, documents);
+    await made.made.askReject(order);
+
+    expect(await cloud.serverData(`${shop}/orders/${order.remoteId}`)).toMatchObject({ orderStatus: "PENDING" });
+    expect(await stock()).toEqual([17, 4]);
+    expect(made.opened).toEqual([]);
+    expect(made.refusals).toEqual(refusals);
   });
 });

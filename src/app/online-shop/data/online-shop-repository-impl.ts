@@ -1,0 +1,88 @@
+import { BehaviorSubject } from "rxjs";
+import type { CloudClient } from "../../../core/cloud/cloud-client";
+import { ShopCloud } from "../../../core/cloud/shop-cloud";
+import { sl } from "../../../core/injection_container/service-locator";
+import { addStreamStopper } from "../../../core/services/session-lifecycle";
+import { getParentPhoneNumber } from "../../../utils/owner-identity";
+import { onlineSettingPath } from "../../settings/domain/entity/settings-document-paths";
+import { OnlineShopSettingsEntity } from "../domain/entity/online-shop-settings-entity";
+import { OnlineShopRepository } from "../domain/repository/online-shop-repository";
+import type { RequestedProductRow, RequestedProductsPager } from "../domain/requested-products";
+import { RequestedProductEntity } from "../domain/entity/requested-product-entity";
+import type { DocumentSnapshot } from "../../../core/cloud/snapshots";
+import { shopPath } from "../../../protocol/shop-path";
+
+const REQUESTS_PAGE = 10;
+
+export interface OnlineShopCloud {
+  documents(): Promise<CloudClient>;
+  owner(): string;
+}
+
+const shopCloud: OnlineShopCloud = {
+  documents: () => sl.get(ShopCloud).documents(),
+  owner: getParentPhoneNumber,
+};
+
+export class OnlineShopRepositoryImplementation extends OnlineShopRepository {
+  private saved: OnlineShopSettingsEntity | undefined;
+  readonly localOnlineStoreEntity = new BehaviorSubject<OnlineShopSettingsEntity | undefined>(undefined);
+
+  constructor(private readonly cloud: OnlineShopCloud = shopCloud) {
+    super();
+    // Another shop's settings must never be offered for saving.
+    addStreamStopper(() => {
+      this.saved = undefined;
+      this.localOnlineStoreEntity.next(undefined);
+    });
+  }
+
+  get savedOnlineStoreEntity(): OnlineShopSettingsEntity | undefined {
+    return this.saved;
+  }
+
+  async getOnlineShopSettings(): Promise<OnlineShopSettingsEntity> {
+    const owner = this.cloud.owner();
+    const snapshot = await (await this.cloud.documents()).doc(onlineSettingPath(owner)).get();
+    const settings = snapshot.exists
+      ? OnlineShopSettingsEntity.fromMap(snapshot.data(), { ownerPhone: () => owner })
+      : OnlineShopSettingsEntity.defaultSettings;
+    this.saved = settings;
+    return settings;
+  }
+
+  /** Merged, so what others keep in the document stays; only a write that went counts as saved. */
+  async updateOnlineShopSettings(settings: OnlineShopSettingsEntity): Promise<void> {
+    const owner = this.cloud.owner();
+    await (await this.cloud.documents())
+      .doc(onlineSettingPath(owner))
+      .set(settings.toMap({ ownerPhone: () => owner }), { merge: true });
+    this.saved = settings;
+  }
+
+  requestedProducts(): RequestedProductsPager {
+    const requests = async () => (await this.cloud.documents()).collection(shopPath(this.cloud.owner(), "requests"));
+    let last: DocumentSnapshot | null = null;
+    let finished = false;
+    return {
+      get hasMore() {
+        return !finished;
+      },
+      async nextPage(): Promise<RequestedProductRow[]> {
+        let query = (await requests()).orderBy("name").limit(REQUESTS_PAGE);
+        if (last) query = query.startAfter(last);
+        const page = await query.get();
+        if (page.empty) {
+          finished = true;
+          return [];
+        }
+        last = page.docs[page.docs.length - 1]!;
+        return page.docs.map((doc) => ({ id: doc.id, request: RequestedProductEntity.fromMap(doc.data() ?? {}) }));
+      },
+    };
+  }
+
+  async deleteRequest(id: string): Promise<void> {
+    await (await this.cloud.documents()).doc(shopPath(this.cloud.owner(), "requests", id)).delete();
+  }
+}
