@@ -79,12 +79,13 @@ export class ReportSummaryAccess {
         MIN("l"."position") AS "position"
       FROM (${bills}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
       GROUP BY "l"."product", "l"."parent", "l"."unit"`;
-    const sql = `SELECT "g".*, "p"."title" AS "p_title", "p"."variant_name" AS "p_variant", "p"."image" AS "p_image",
-        "p"."weight" AS "p_weight", "p"."category" AS "p_category", "p"."hsn" AS "p_hsn", "p"."cess" AS "p_cess",
-        "p"."gst" AS "p_gst", "p"."buyingprice" AS "p_buying", "p"."suppliers" AS "p_suppliers",
-        "v"."title" AS "v_title", "v"."image" AS "v_image", "v"."weight" AS "v_weight", "v"."category" AS "v_category",
-        "v"."hsn" AS "v_hsn", "v"."cess" AS "v_cess", "v"."gst" AS "v_gst", "v"."buyingprice" AS "v_buying",
-        "v"."suppliers" AS "v_suppliers", "pp"."title" AS "parent_title"
+    // One set of catalogue columns, the product's or else the variant's: every column more is a
+    // value more for each row to carry out of the database.
+    const pick = (name: string) =>
+      `CASE WHEN "p"."id" IS NOT NULL THEN "p"."${name}" ELSE "v"."${name}" END AS "${name}"`;
+    const fields = ["title", "image", "weight", "category", "hsn", "cess", "gst", "buyingprice", "suppliers"].map(pick);
+    const sql = `SELECT "g"."product", "g"."offer", "g"."units", "g"."value", ${fields.join(", ")},
+        "p"."variant_name" AS "variant_name", "p"."id" IS NULL AS "is_variant", "pp"."title" AS "parent_title"
       FROM (${groups}) AS "g"
       LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product" AND "g"."parent" = ''
       LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
@@ -172,21 +173,20 @@ function salesRowOf(row: RawSalesRow): SalesSummaryRow {
 }
 
 function stockSalesRowOf(row: Record<string, SqlValue>): StockSalesRow {
-  const variant = row.p_title === null;
-  const field = (name: string) => (variant ? row[`v_${name}`] : row[`p_${name}`]);
+  const variant = n(row.is_variant) === 1;
   return {
     productId: s(row.product),
     parentTitle: variant ? s(row.parent_title) : undefined,
-    title: s(field("title")),
-    variantName: variant ? "" : s(row.p_variant),
-    image: s(field("image")),
-    weight: s(field("weight")),
-    category: s(field("category")),
-    hsn: s(field("hsn")),
-    cess: s(field("cess")),
-    gst: s(field("gst")),
-    buyingPrice: n(field("buying")),
-    suppliers: s(field("suppliers")),
+    title: s(row.title),
+    variantName: variant ? "" : s(row.variant_name),
+    image: s(row.image),
+    weight: s(row.weight),
+    category: s(row.category),
+    hsn: s(row.hsn),
+    cess: s(row.cess),
+    gst: s(row.gst),
+    buyingPrice: n(row.buyingprice),
+    suppliers: s(row.suppliers),
     offerPrice: n(row.offer),
     quantity: n(row.units),
     sellingPrice: n(row.value),
