@@ -32,9 +32,11 @@ function random(seed: number): () => number {
 
 function lines(next: () => number, count: number, mode?: "returned" | "exchanged") {
   return Array.from({ length: count }, (_, l) => {
-    const price = 10 + Math.floor(next() * 200);
+    // A product sells at its own price, now and then at a lower one.
+    const item = Math.floor(next() * PRODUCTS);
+    const price = 10 + ((item * 37) % 200) - (next() < 0.1 ? 2 : 0);
     return cartLine({
-      productRemoteId: `p${Math.floor(next() * PRODUCTS)}`,
+      productRemoteId: `p${item}`,
       offerPrice: price,
       originalOfferPrice: price,
       mrp: price + 5,
