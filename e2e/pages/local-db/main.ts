@@ -3,6 +3,7 @@ import { timeInserts } from "../../../bench/local-db/product-inserts";
 import { timeScanToLine } from "../../../bench/new-bill/scan-workload";
 import { fillWorkload, timeQueries } from "../../../bench/local-db-queries/query-workload";
 import { fillPastOrders, timePastOrders } from "../../../bench/past-orders/past-orders-workload";
+import { BROWSER_BILLS, fillReports, timeReports } from "../../../bench/report-summaries/report-workload";
 import { openDatabase, type Database } from "../../../src/core/local-database/database";
 import {
   openBrowserDriver,
@@ -121,6 +122,11 @@ const page: LocalDbPage = {
   async benchPastOrders() {
     await fillPastOrders(openedDatabase());
     return timePastOrders(openedDatabase());
+  },
+  async benchReportSummaries() {
+    const now = new Date();
+    const fill = await fillReports(openedDatabase(), BROWSER_BILLS, now);
+    return { fill, ...(await timeReports(openedDatabase(), now)) };
   },
   async benchScanToLine() {
     // The app's own opening: the browser's worker driver under the shop's file, its schema prepared.

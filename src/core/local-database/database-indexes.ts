@@ -1,5 +1,6 @@
 import type { SqlDriver, SqlStatement } from "./driver/sql-driver";
 import { createCatalogueSearchIndex, searchIndexInOnePass } from "./schema/catalogue-search-index";
+import { keepBillLines } from "./schema/bill-lines";
 import { keepBillsReadable } from "./schema/readable-bills";
 
 /** Every barcode of every product and variant row, kept by triggers, so a scan is one index probe. */
@@ -125,5 +126,6 @@ export async function createIndexes(driver: SqlDriver): Promise<void> {
     }
     await createCatalogueSearchIndex(tx);
     await keepBillsReadable(tx);
+    await keepBillLines(tx);
   });
 }

@@ -39,11 +39,15 @@ export function numberCell(value: Cell | undefined, format: NumberFormat): numbe
   return Object.is(signed, -0) ? 0 : signed;
 }
 
+// Made once per form: making a formatter costs far more than using one, and an export formats every cell.
+const FORMATTERS: Record<NumberFormat, Intl.NumberFormat> = {
+  "#,###": new Intl.NumberFormat("en-US", { maximumFractionDigits: decimalsOf("#,###"), useGrouping: true }),
+  "#,###.###": new Intl.NumberFormat("en-US", { maximumFractionDigits: decimalsOf("#,###.###"), useGrouping: true }),
+};
+
 /** A number in its column's form, grouped by commas: 1234.6 in "#,###" is "1,235". */
 export function formatNumber(value: number, format: NumberFormat): string {
-  return new Intl.NumberFormat("en-US", { maximumFractionDigits: decimalsOf(format), useGrouping: true }).format(
-    numberCell(value, format),
-  );
+  return FORMATTERS[format].format(numberCell(value, format));
 }
 
 /** The text a cell shows in the grid: a number without grouping. */

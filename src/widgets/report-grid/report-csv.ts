@@ -25,6 +25,11 @@ export function reportCsv(columns: readonly ReportColumn[], rows: readonly Recor
   return lines.map((line) => line.join(",")).join("\r\n");
 }
 
+/** The cells of the rows as an export writes them, a row of texts per row, in the columns' order. */
+export function exportedCells(columns: readonly ReportColumn[], rows: readonly Record<string, Cell>[]): string[][] {
+  return rows.map((row) => columns.map((column) => exportedCell(column, row[column.key])));
+}
+
 /** The file name of an export: the report's prefix, today's date and the extension. */
 export function exportFileName(prefix: string, today: Date, extension: "csv" | "pdf"): string {
   const pad = (n: number) => String(n).padStart(2, "0");

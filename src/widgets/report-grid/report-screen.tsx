@@ -63,7 +63,7 @@ export function ReportScreen(props: ReportScreenProps) {
       })}
       {icon("Export CSV", CSV_ICON, () => {
         const shown = view();
-        if (shown) exportGridCsv(exportPrefix, shown);
+        if (shown) void exportGridCsv(exportPrefix, shown);
       })}
     </>
   );

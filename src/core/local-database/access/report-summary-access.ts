@@ -1,10 +1,10 @@
-import { unitPriceSql } from "../../../protocol/bill-figures";
 import type { DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { orderTable } from "../tables/order-table";
 import type { DayWindow } from "./bill-read-window";
 import { READABLE_COLUMN } from "../schema/readable-bills";
 import { BARCODE_INDEX_TABLE } from "../database-indexes";
+import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../schema/bill-lines";
 import type { SalesSummaryRow, StockSalesRow } from "../../entities/reports/report-rows";
 
 export type { SalesSummaryRow, StockSalesRow };
@@ -19,47 +19,18 @@ export interface SalesRowsQuery {
   collectedToo?: boolean;
 }
 
-/** A stored line field as a number: a text is read as one, NULL stays absent. */
-const num = (key: string) => `CAST(NULLIF(json_extract("line"."value", '$.${key}'), '') AS REAL)`;
-const txt = (key: string) => `COALESCE(json_extract("line"."value", '$.${key}'), '')`;
-
-/** The lines of the bills of CTE `bill` with their fields typed as the bill line reads them. */
-const TYPED_LINES = `SELECT "bill"."key" AS "bill", "bill"."wholesale" AS "wholesale", "bill"."online" AS "online",
-    COALESCE(${num("Quantity")}, 0) AS "qty", COALESCE(${num("MRP")}, 0) AS "mrp",
-    COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) AS "offer", ${num("EditedOfferPrice")} AS "edited",
-    COALESCE(${num("WholesalePrice")}, 0) AS "ws", ${num("OriginalWholeSalePrice")} AS "ows",
-    COALESCE(${num("Buyingprice")}, 0) AS "buying", COALESCE(${num("GST")}, 0) AS "gst",
-    COALESCE(${num("EmployeeCommission")}, 0) AS "commission", ${txt("EAN")} AS "ean", ${txt("mode")} AS "mode"
-  FROM "bill", json_each(CASE WHEN json_valid("bill"."cart") THEN "bill"."cart" ELSE '[]' END) AS "line"`;
-
-// A line kept without its wholesale base has none when it has no wholesale price, else its selling price.
-const PRICE = unitPriceSql(
-  {
-    offerPrice: `"offer"`,
-    editedOfferPrice: `"edited"`,
-    wholeSalePrice: `"ws"`,
-    originalWholeSalePrice: `COALESCE("ows", CASE WHEN "ws" = 0 THEN 0 ELSE "offer" END)`,
-  },
-  `"wholesale" = 1`,
-);
-
-/** The buying price the catalogue gives a barcode: its first product, else its first variant. */
+/** The buying price the catalogue gives a line's barcode: its first product, else its first variant. */
 const catalogueBuying = (table: "product_table" | "variant_table") =>
   `(SELECT "p"."buyingprice" FROM "${BARCODE_INDEX_TABLE}" AS "x" JOIN "${table}" AS "p" ON "p"."id" = "x"."row_id"
-     WHERE "x"."owner" = '${table}' AND "x"."code" = "typed"."ean" ORDER BY "p"."id" LIMIT 1)`;
+     WHERE "x"."owner" = '${table}' AND "x"."code" = "l"."catalogue_ean" ORDER BY "p"."id" LIMIT 1)`;
 
 /**
- * Each line's figures as the bill's line figures give them, each rounded to two decimals. A line
- * of an online order that carries no buying price takes its product's, found by its barcode.
+ * What the bill of sums `s` was bought for: its lines' own buying prices, and for an online order's
+ * lines that carry none, the catalogue's.
  */
-const LINE_FIGURES = `SELECT "bill", "qty", "mrp" * "qty" AS "mrpTotal", "offer" * "qty" AS "offerTotal",
-    round("price" * "qty", 2) AS "selling",
-    round(max(max("mrp", "price") * "qty" - "price" * "qty", 0), 2) AS "saving",
-    round("price" * "qty" * "gst" / (100 + "gst"), 2) AS "tax",
-    (CASE WHEN "online" = 1 AND "buying" = 0 AND "ean" != ''
-      THEN COALESCE(${catalogueBuying("product_table")}, ${catalogueBuying("variant_table")}, 0) ELSE "buying" END) * "qty" AS "bought",
-    CASE WHEN "commission" != 0 THEN "commission" * "qty" ELSE 0 END AS "commission"
-  FROM (SELECT *, ${PRICE} AS "price" FROM (${TYPED_LINES}) AS "typed_all" WHERE "bill" > 0 OR "mode" = 'exchanged') AS "typed"`;
+const BOUGHT = `(COALESCE("s"."bought", 0) + CASE WHEN "s"."catalogue" > 0 THEN (SELECT
+    SUM(COALESCE(${catalogueBuying("product_table")}, ${catalogueBuying("variant_table")}, 0) * "l"."qty")
+    FROM "${BILL_LINE_TABLE}" AS "l" WHERE "l"."bill" = "s"."bill" AND "l"."catalogue_ean" IS NOT NULL) ELSE 0 END)`;
 
 interface RawSalesRow {
   [key: string]: SqlValue;
@@ -100,21 +71,21 @@ export class ReportSummaryAccess {
    * they first appear, newest bill first.
    */
   async stockSalesRows(window: DayWindow): Promise<StockSalesRow[]> {
-    const bills = `SELECT "cart", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1
+    const bills = `SELECT "id", "masterid" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1
       AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') != 'Rejected'`;
-    const lines = `SELECT "bill"."masterid" AS "number", "line"."key" AS "position",
-        ${txt("id")} AS "product", ${txt("ParentID")} AS "parent",
-        COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) AS "offer", COALESCE(${num("Quantity")}, 0) AS "qty"
-      FROM (${bills}) AS "bill", json_each(CASE WHEN json_valid("bill"."cart") THEN "bill"."cart" ELSE '[]' END) AS "line"`;
-    const groups = `SELECT "product", "parent", "offer", SUM("qty") AS "units", SUM("offer" * "qty") AS "value",
-        MAX("number") AS "newest", MIN("position") AS "position"
-      FROM (${lines}) GROUP BY "product", "parent", "offer"`;
-    const sql = `SELECT "g".*, "p"."title" AS "p_title", "p"."variant_name" AS "p_variant", "p"."image" AS "p_image",
-        "p"."weight" AS "p_weight", "p"."category" AS "p_category", "p"."hsn" AS "p_hsn", "p"."cess" AS "p_cess",
-        "p"."gst" AS "p_gst", "p"."buyingprice" AS "p_buying", "p"."suppliers" AS "p_suppliers",
-        "v"."title" AS "v_title", "v"."image" AS "v_image", "v"."weight" AS "v_weight", "v"."category" AS "v_category",
-        "v"."hsn" AS "v_hsn", "v"."cess" AS "v_cess", "v"."gst" AS "v_gst", "v"."buyingprice" AS "v_buying",
-        "v"."suppliers" AS "v_suppliers", "pp"."title" AS "parent_title"
+    // CROSS JOIN keeps the period's bills outside: each reads its own lines by the key, never the whole table.
+    const groups = `SELECT "l"."product" AS "product", "l"."parent" AS "parent", "l"."unit" AS "offer",
+        SUM("l"."qty") AS "units", SUM("l"."unit" * "l"."qty") AS "value", MAX("b"."masterid") AS "newest",
+        MIN("l"."position") AS "position"
+      FROM (${bills}) AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+      GROUP BY "l"."product", "l"."parent", "l"."unit"`;
+    // One set of catalogue columns, the product's or else the variant's: every column more is a
+    // value more for each row to carry out of the database.
+    const pick = (name: string) =>
+      `CASE WHEN "p"."id" IS NOT NULL THEN "p"."${name}" ELSE "v"."${name}" END AS "${name}"`;
+    const fields = ["title", "image", "weight", "category", "hsn", "cess", "gst", "buyingprice", "suppliers"].map(pick);
+    const sql = `SELECT "g"."product", "g"."offer", "g"."units", "g"."value", ${fields.join(", ")},
+        "p"."variant_name" AS "variant_name", "p"."id" IS NULL AS "is_variant", "pp"."title" AS "parent_title"
       FROM (${groups}) AS "g"
       LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product" AND "g"."parent" = ''
       LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
@@ -136,20 +107,16 @@ function salesRowsSql({ window, createdBy, collectedToo }: SalesRowsQuery): { sq
   const byCreator = createdBy === undefined ? "" : ` AND "created_by" = ?`;
   const creatorParams: SqlValue[] = createdBy === undefined ? [] : [createdBy];
   // Positive keys are bills, negative ones the exchanges of the return table.
-  const common = `"date", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "created_by", "iswholesale", "cart"`;
+  const common = `"date", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "created_by"`;
   const bills = `SELECT "id" AS "key", "status", "sale_return_i_d" AS "returnId", "return_amount" AS "returnAmount",
-      COALESCE("iswholesale", 0) AS "wholesale", ("ordertype" = 'ONLINE') AS "online", ${common}
+      COALESCE("iswholesale", 0) AS "wholesale", ${common}
     FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND ${period} AND COALESCE("status", '') != 'Sale Return'${byCreator}`;
-  const exchanges = `SELECT -"id" AS "key", "status", NULL, NULL, COALESCE("iswholesale", 0), 0, ${common}
+  const exchanges = `SELECT -"id" AS "key", "status", NULL, NULL, COALESCE("iswholesale", 0), ${common}
     FROM "sale_return_table" WHERE ${period}${byCreator}`;
-  const sums = `SELECT "bill", SUM("qty") AS "qty", SUM("mrpTotal") AS "mrpTotal", SUM("offerTotal") AS "offerTotal",
-      SUM("selling") AS "selling", SUM("saving") AS "saving", SUM("tax") AS "tax", SUM("bought") AS "bought",
-      SUM("commission") AS "commission"
-    FROM (${LINE_FIGURES}) GROUP BY "bill"`;
   const rejected = `COALESCE("bill"."status", '') = 'Rejected'`;
   const zeroIfRejected = (figure: string) => `CASE WHEN ${rejected} THEN 0 ELSE ${figure} END`;
   const invoice = `(COALESCE("s"."selling", 0) - COALESCE("bill"."offer", 0) + COALESCE("bill"."additional_discount", 0))`;
-  const bought = `COALESCE("s"."bought", 0)`;
+  const bought = BOUGHT;
   const noProfit = `COALESCE("bill"."status", '') = 'Not Paid' OR ${bought} = 0`;
   const profit = `CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} END`;
   const sql = `WITH "bill" AS (${bills} UNION ALL ${exchanges})
@@ -159,7 +126,7 @@ function salesRowsSql({ window, createdBy, collectedToo }: SalesRowsQuery): { sq
       ${zeroIfRejected(invoice)} AS "invoiceValue",
       ${zeroIfRejected(`CASE WHEN "bill"."returnId" IS NOT NULL AND "bill"."returnAmount" IS NOT NULL THEN "bill"."returnAmount" ELSE 0 END`)} AS "returnAmount",
       ${zeroIfRejected(`round(COALESCE("s"."qty", 0))`)} AS "numberOfItems",
-      ${zeroIfRejected(`COALESCE("s"."mrpTotal", 0)`)} AS "totalMrp",
+      ${zeroIfRejected(`COALESCE("s"."mrp_total", 0)`)} AS "totalMrp",
       ${zeroIfRejected(`COALESCE("s"."selling", 0)`)} AS "totalSellingPrice",
       ${zeroIfRejected(`COALESCE("bill"."offer", 0)`)} AS "billDiscount",
       ${zeroIfRejected(bought)} AS "purchaseValue",
@@ -170,8 +137,8 @@ function salesRowsSql({ window, createdBy, collectedToo }: SalesRowsQuery): { sq
       COALESCE("bill"."created_by", '') AS "createdBy",
       ${zeroIfRejected(`COALESCE("s"."commission", 0)`)} AS "employeeCommission",
       "bill"."wholesale" AS "isWholeSale"
-    FROM "bill" LEFT JOIN (${sums}) AS "s" ON "s"."bill" = "bill"."key"
-    WHERE "bill"."key" > 0 OR COALESCE("s"."offerTotal", 0) > 0
+    FROM "bill" LEFT JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "bill"."key"
+    WHERE "bill"."key" > 0 OR COALESCE("s"."offer_total", 0) > 0
     ORDER BY "bill"."key" < 0, "bill"."masterid" DESC`;
   return { sql, params: [...periodParams, ...creatorParams, ...periodParams, ...creatorParams] };
 }
@@ -206,21 +173,20 @@ function salesRowOf(row: RawSalesRow): SalesSummaryRow {
 }
 
 function stockSalesRowOf(row: Record<string, SqlValue>): StockSalesRow {
-  const variant = row.p_title === null;
-  const field = (name: string) => (variant ? row[`v_${name}`] : row[`p_${name}`]);
+  const variant = n(row.is_variant) === 1;
   return {
     productId: s(row.product),
     parentTitle: variant ? s(row.parent_title) : undefined,
-    title: s(field("title")),
-    variantName: variant ? "" : s(row.p_variant),
-    image: s(field("image")),
-    weight: s(field("weight")),
-    category: s(field("category")),
-    hsn: s(field("hsn")),
-    cess: s(field("cess")),
-    gst: s(field("gst")),
-    buyingPrice: n(field("buying")),
-    suppliers: s(field("suppliers")),
+    title: s(row.title),
+    variantName: variant ? "" : s(row.variant_name),
+    image: s(row.image),
+    weight: s(row.weight),
+    category: s(row.category),
+    hsn: s(row.hsn),
+    cess: s(row.cess),
+    gst: s(row.gst),
+    buyingPrice: n(row.buyingprice),
+    suppliers: s(row.suppliers),
     offerPrice: n(row.offer),
     quantity: n(row.units),
     sellingPrice: n(row.value),

@@ -1,0 +1,167 @@
+// The report-summaries workload, run the same way in Node and in the browser page: bills of 1 to 40
+// lines over the two years before now, one return in twenty bills, then the sales summary of a
+// month and of a year, the stock sales summary of a month and one staff member's summary of a year,
+// each to the rows the screen shows, beside a raw GROUP BY of the same figures on the same driver.
+import { startOfDay, subMonths, subYears } from "date-fns";
+import { ReportsRepositoryImplementation } from "../../src/app/reports/data/reports-repository-impl";
+import { orderArgsOf } from "../../src/core/entities/orders/order-entity";
+import { SaleReturnEntity } from "../../src/core/entities/returns/sale-return-entity";
+import { bill, cartLine } from "../../src/core/local-database/access/entity-fixtures.test-support";
+import { product } from "../../src/core/local-database/access/product-fixtures.test-support";
+import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-repository-impl";
+import type { Database } from "../../src/core/local-database/database";
+import { SharedDb } from "../../src/core/local-database/shared-db";
+import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
+
+export const OWNER = "+919712200090";
+/** The bills of the browser run. */
+export const BROWSER_BILLS = 100_000;
+const STAFF = "+919712200091";
+const RUNS = 5;
+const BATCH = 2_000;
+const PRODUCTS = 500;
+
+/** A steady random sequence, so every size sees the same kind of bills. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+}
+
+function lines(next: () => number, count: number, mode?: "returned" | "exchanged") {
+  return Array.from({ length: count }, (_, l) => {
+    // A product sells at its own price, now and then at a lower one.
+    const item = Math.floor(next() * PRODUCTS);
+    const price = 10 + ((item * 37) % 200) - (next() < 0.1 ? 2 : 0);
+    return cartLine({
+      productRemoteId: `p${item}`,
+      offerPrice: price,
+      originalOfferPrice: price,
+      mrp: price + 5,
+      buyingprice: price - 4,
+      quantity: 1 + Math.floor(next() * 3),
+      localId: `l${l}`,
+      ...(mode ? { mode } : {}),
+    });
+  });
+}
+
+/** Fills the database with `bills` bills and one return in twenty; gives the milliseconds it took. */
+export async function fillReports(database: Database, bills: number, now: Date): Promise<number> {
+  const started = performance.now();
+  // The stock sales summary lists only the products the catalogue holds.
+  await database.products.addProductInBatch(
+    Array.from({ length: PRODUCTS }, (_, p) => product(`p${p}`, { title: `Item ${p}` })),
+  );
+  const next = random(7);
+  const first = subYears(now, 2).getTime();
+  const span = (now.getTime() - first) / bills;
+  for (let from = 0; from < bills; from += BATCH) {
+    const made = [];
+    for (let i = from; i < Math.min(bills, from + BATCH); i++) {
+      const cart = lines(next, 1 + Math.floor(next() * 40));
+      const total = cart.reduce((sum, line) => sum + line.offerPrice * (line.quantity ?? 0), 0);
+      const date = new Date(first + i * span);
+      made.push(
+        bill({
+          masterId: i + 1,
+          remoteId: `b${i}`,
+          date,
+          updatedAt: date,
+          cart,
+          total,
+          createdBy: i % 4 === 0 ? STAFF : OWNER,
+          status: i % 10 === 0 ? "Not Paid" : "Cash",
+        }),
+      );
+    }
+    await database.orders.addOrderInBatch(made);
+  }
+  const returns = Math.floor(bills / 20);
+  for (let from = 0; from < returns; from += BATCH) {
+    const made = [];
+    for (let r = from; r < Math.min(returns, from + BATCH); r++) {
+      const date = new Date(first + r * 20 * span);
+      const base = orderArgsOf(bill({ masterId: r + 1, remoteId: `x${r}`, date, orderType: "SALE_RETURN" }));
+      const cart = [...lines(next, 1 + Math.floor(next() * 3), "returned"), ...lines(next, r % 2, "exchanged")];
+      made.push(
+        new SaleReturnEntity({
+          ...base,
+          cart,
+          remoteID: `x${r}`,
+          masterID: r + 1,
+          orderID: undefined,
+          customerID: "c1",
+        }),
+      );
+    }
+    await database.saleReturns.addSaleReturnsInBulk(made);
+  }
+  return performance.now() - started;
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  await work();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    await work();
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+}
+
+// The same figures by hand over the same rows, each bill's and exchange's from its stored sums, and
+// a month's lines grouped; none of the repository's care for rejected bills or catalogue prices.
+const rawFigures = (row: string) => `"${row}"."date", "${row}"."masterid", "${row}"."name", "${row}"."status",
+    "${row}"."created_by", "${row}"."isnotpaidtopaid", "${row}"."collectedat", "${row}"."iswholesale",
+    "s"."selling" - COALESCE("${row}"."offer", 0) + COALESCE("${row}"."additional_discount", 0) AS "invoice",
+    round("s"."qty"), "s"."mrp_total", "s"."selling", "${row}"."offer", "s"."bought",
+    "s"."saving" + COALESCE("${row}"."offer", 0) - COALESCE("${row}"."additional_discount", 0),
+    "s"."selling" - "s"."bought", "s"."selling" - "s"."bought" - "s"."tax", "s"."commission"`;
+const rawSales = (staff: boolean) => {
+  const who = staff ? ` AND "created_by" = ?` : "";
+  return `SELECT ${rawFigures("b")} FROM "order_table" AS "b" LEFT JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "b"."id"
+      WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ?${who}
+    UNION ALL SELECT ${rawFigures("r")} FROM "sale_return_table" AS "r" JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = -"r"."id"
+      WHERE "r"."date" >= ? AND "r"."date" <= ?${who}
+    ORDER BY "masterid" DESC`;
+};
+const RAW_STOCK = `SELECT "g".*, "p"."title", "p"."variant_name", "p"."image", "p"."weight", "p"."category",
+    "p"."hsn", "p"."cess", "p"."gst", "p"."buyingprice", "p"."suppliers"
+  FROM (SELECT "l"."product", "l"."unit", SUM("l"."qty"), SUM("l"."unit" * "l"."qty")
+    FROM "order_table" AS "b" CROSS JOIN "${BILL_LINE_TABLE}" AS "l" ON "l"."bill" = "b"."id"
+    WHERE "b"."readable" = 1 AND "b"."date" >= ? AND "b"."date" <= ? GROUP BY 1, 2) AS "g"
+  JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"`;
+
+/** Each summary's median milliseconds to its rows, and the raw query's beside it (`<name>Raw`). */
+export async function timeReports(database: Database, now: Date): Promise<Record<string, number>> {
+  const driver = database.context.driver;
+  const shared = new SharedDb({ owner: () => OWNER, open: async () => driver });
+  const reports = new ReportsRepositoryImplementation(
+    new DatabaseRepositoryImpl(shared),
+    () => OWNER,
+    () => now,
+  );
+  const month = startOfDay(subMonths(now, 1));
+  const year = startOfDay(subYears(now, 1));
+  const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
+  const raw = (sql: string, start: Date, who?: string) => () => {
+    const period = [seconds(start), seconds(now) + 86_400, ...(who === undefined ? [] : [who])];
+    return driver.all(sql, sql.includes("UNION ALL") ? [...period, ...period] : period);
+  };
+  return {
+    salesMonth: await timed(() => reports.getSalesSummary(month, now)),
+    salesMonthRaw: await timed(raw(rawSales(false), month)),
+    salesYear: await timed(() => reports.getSalesSummary(year, now)),
+    salesYearRaw: await timed(raw(rawSales(false), year)),
+    stockMonth: await timed(() => reports.getStockSalesSummary(month, now)),
+    stockMonthRaw: await timed(raw(RAW_STOCK, month)),
+    staffYear: await timed(() => reports.getSalesSummary(year, now, STAFF)),
+    staffYearRaw: await timed(raw(rawSales(true), year, STAFF)),
+  };
+}
+
+export const SUMMARIES = ["salesMonth", "salesYear", "stockMonth", "staffYear"] as const;

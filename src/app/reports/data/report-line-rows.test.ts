@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { at, bill, cartLine } from "../../../core/local-database/access/access-fixtures.test-support";
+import { product } from "../../../core/local-database/access/product-fixtures.test-support";
+import { orderArgsOf } from "../../../core/entities/orders/order-entity";
+import { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
+import type { CartEntity } from "../../../core/entities/orders/cart-entity";
+import { openDatabase, type Database } from "../../../core/local-database/database";
+import { DatabaseRepositoryImpl } from "../../../core/local-database/database-repository-impl";
+import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
+import type { SqlDriver, SqlValue } from "../../../core/local-database/driver/sql-driver";
+import { SharedDb } from "../../../core/local-database/shared-db";
+import { ReportsRepositoryImplementation } from "./reports-repository-impl";
+
+const OWNER = "+919712200001";
+const day = at(2026, 12, 10, 10);
+const dayStart = at(2026, 12, 10);
+const dayEnd = at(2026, 12, 10, 20);
+
+let driver: SqlDriver;
+let database: Database;
+let reports: ReportsRepositoryImplementation;
+/** Every statement the summaries sent, with its values. */
+let sent: { sql: string; params: SqlValue[] }[];
+
+beforeEach(async () => {
+  driver = await openNodeDriver(":memory:");
+  database = await openDatabase(driver);
+  sent = [];
+  const all = driver.all.bind(driver);
+  const watched = Object.assign(Object.create(driver) as SqlDriver, {
+    all: <T>(sql: string, params: SqlValue[] = []) => {
+      sent.push({ sql, params });
+      return all<T>(sql, params);
+    },
+  });
+  const shared = new SharedDb({ owner: () => OWNER, open: async () => watched });
+  reports = new ReportsRepositoryImplementation(
+    new DatabaseRepositoryImpl(shared),
+    () => OWNER,
+    () => at(2026, 12, 28, 12),
+  );
+});
+afterEach(() => driver.close());
+
+const line = (changes: Parameters<typeof cartLine>[0]) =>
+  cartLine({ gst: "0", buyingprice: 0, employeeCommission: 0, productRemoteId: "X", ...changes });
+const sale = (masterId: number, cart: CartEntity[], changes: Parameters<typeof bill>[0] = {}) =>
+  bill({ masterId, remoteId: `r${masterId}`, date: day, cart, ...changes });
+
+function exchange(masterID: number, cart: CartEntity[]): SaleReturnEntity {
+  const base = orderArgsOf(bill({ masterId: masterID, remoteId: `x${masterID}`, date: day, orderType: "SALE_RETURN" }));
+  return new SaleReturnEntity({ ...base, cart, remoteID: `x${masterID}`, masterID, orderID: undefined, customerID: "c1" });
+}
+
+/** What the two summaries show of the day: each bill's number and selling total, each product's price and units. */
+async function shown() {
+  const sales = await reports.getSalesSummary(dayStart, dayEnd);
+  const stock = await reports.getStockSalesSummary(dayStart, dayEnd);
+  return {
+    sales: sales.map((row) => [row.invoiceNumber, row.totalSellingPrice, row.purchaseValue]),
+    stock: stock.map((row) => [row.offerPrice, row.quantity, row.sellingPrice]).sort(),
+  };
+}
+
+describe("the summaries' line rows", () => {
+  it("are summed by the database without parsing a cart, each bill's lines read by its key", async () => {
+    await database.orders.addOrderInBatch([sale(1, [line({ offerPrice: 20, quantity: 3 })])]);
+    await reports.getSalesSummary(dayStart, dayEnd);
+    await reports.getSalesSummary(dayStart, dayEnd, OWNER);
+    await reports.getStockSalesSummary(dayStart, dayEnd);
+    await reports.getNetProfit(dayStart, dayEnd);
+    expect(sent.length).toBeGreaterThanOrEqual(4);
+    for (const { sql, params } of sent) {
+      const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
+      expect(plan.join("\n")).not.toMatch(/VIRTUAL TABLE|SCAN (l|bill_line_index|order_table)\b/);
+    }
+  });
+
+  it("follow every write of a bill: a new one, an edit, a replacing download, a return's exchange and a wipe", async () => {
+    await database.products.addProductInBatch([product("X", { title: "Rice", variantName: "", buyingPrice: 15 })]);
+    await database.orders.addOrderInBatch([
+      sale(1, [line({ offerPrice: 20, quantity: 2, buyingprice: 15 }), line({ offerPrice: 25, quantity: 1 })]),
+      sale(2, [line({ offerPrice: 20, quantity: 1, buyingprice: 15 })]),
+    ]);
+    expect(await shown()).toEqual({
+      sales: [
+        [2, 20, 15],
+        [1, 65, 30],
+      ],
+      stock: [
+        [20, 3, 60],
+        [25, 1, 25],
+      ],
+    });
+
+    // An edit rewrites the lines; a wholesale bill charges its wholesale prices.
+    await database.orders.updateOrder(
+      sale(2, [line({ offerPrice: 20, wholeSalePrice: 18, quantity: 4, buyingprice: 15 })], { isWholeSale: true }),
+    );
+    // The listener's copy replaces the row under the same remote id.
+    await database.orders.addOrderInBatch([sale(1, [line({ offerPrice: 25, quantity: 2 })])]);
+    await database.saleReturns.addSaleReturnsInBulk([
+      exchange(5, [line({ offerPrice: 20, quantity: 1, mode: "returned" }), line({ offerPrice: 30, quantity: 1, mode: "exchanged" })]),
+    ]);
+    expect(await shown()).toEqual({
+      sales: [
+        [2, 72, 60],
+        [1, 50, 0],
+        [5, 30, 0],
+      ],
+      stock: [
+        [20, 4, 80],
+        [25, 2, 50],
+      ],
+    });
+
+    await database.deleteEverything();
+    expect(await shown()).toEqual({ sales: [], stock: [] });
+    expect(await driver.all(`SELECT * FROM "bill_line_index"`)).toEqual([]);
+  });
+
+  it("are written afresh for the bills of a file from before them", async () => {
+    await database.orders.addOrderInBatch([sale(1, [line({ offerPrice: 20, quantity: 3 })])]);
+    await database.saleReturns.addSaleReturnsInBulk([exchange(5, [line({ offerPrice: 30, quantity: 1, mode: "exchanged" })])]);
+    const before = await shown();
+    // The file as an older build left it: no line rows, no triggers keeping them.
+    for (const table of ["order_table", "sale_return_table"]) {
+      for (const kind of ["insert", "update", "delete"]) await driver.exec(`DROP TRIGGER "${table}_lines_${kind}"`);
+    }
+    await driver.exec(`DROP TABLE "bill_line_index"`);
+
+    database = await openDatabase(driver);
+
+    expect(await shown()).toEqual(before);
+    expect(before.sales).toEqual([
+      [1, 60, 0],
+      [5, 30, 0],
+    ]);
+  });
+});

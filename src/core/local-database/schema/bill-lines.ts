@@ -1,0 +1,141 @@
+import { unitPriceSql } from "../../../protocol/bill-figures";
+import type { SqlDriver } from "../driver/sql-driver";
+
+/**
+ * Every cart line of every stored bill and return as a row of its figures, kept by triggers on
+ * every write (saves, downloads, listeners, any statement at all). A period's summaries sum these
+ * rows by GROUP BY instead of parsing each bill's cart JSON at every read. Keyed by the bill's row
+ * id, negated for the rows of the return table, then the line's place in the cart.
+ */
+export const BILL_LINE_TABLE = "bill_line_index";
+
+const CREATE = `CREATE TABLE IF NOT EXISTS "${BILL_LINE_TABLE}" (
+  "bill" INTEGER NOT NULL, "position" INTEGER NOT NULL, "product" TEXT NOT NULL, "parent" TEXT NOT NULL,
+  "mode" TEXT NOT NULL, "qty" REAL NOT NULL, "unit" REAL NOT NULL, "mrp_total" REAL NOT NULL,
+  "offer_total" REAL NOT NULL, "selling" REAL NOT NULL, "saving" REAL NOT NULL, "tax" REAL NOT NULL,
+  "bought" REAL NOT NULL, "catalogue_ean" TEXT, "commission" REAL NOT NULL,
+  PRIMARY KEY ("bill", "position")) WITHOUT ROWID`;
+
+/**
+ * Each bill's and return's line figures summed, kept with its lines: a year's sales summary reads a
+ * row per bill rather than every line of the year. A return sums only the goods it sold in exchange.
+ * `catalogue` counts the lines whose buying price comes from the catalogue at the report's time.
+ */
+export const BILL_SUM_TABLE = "bill_sum_index";
+
+const CREATE_SUMS = `CREATE TABLE IF NOT EXISTS "${BILL_SUM_TABLE}" ("bill" INTEGER PRIMARY KEY, "qty" REAL NOT NULL,
+  "mrp_total" REAL NOT NULL, "offer_total" REAL NOT NULL, "selling" REAL NOT NULL, "saving" REAL NOT NULL,
+  "tax" REAL NOT NULL, "bought" REAL NOT NULL, "catalogue" INTEGER NOT NULL, "commission" REAL NOT NULL)`;
+
+const sumsOf = (where: string) => `INSERT INTO "${BILL_SUM_TABLE}" SELECT "bill", SUM("qty"), SUM("mrp_total"),
+    SUM("offer_total"), SUM("selling"), SUM("saving"), SUM("tax"), SUM("bought"), COUNT("catalogue_ean"), SUM("commission")
+  FROM "${BILL_LINE_TABLE}" WHERE ${where} AND ("bill" > 0 OR "mode" = 'exchanged') GROUP BY "bill";`;
+
+const COLUMNS = `"bill", "position", "product", "parent", "mode", "qty", "unit", "mrp_total", "offer_total", "selling", "saving", "tax", "bought", "catalogue_ean", "commission"`;
+
+// The sales summary reads these columns of a period's readable bills; from the index alone, since
+// the table's rows carry the cart before them and reading past it walks its every page.
+const SALES_ROWS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_sales_rows" ON "order_table" ("readable", "date", "status",
+  "created_by", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "iswholesale",
+  "sale_return_i_d", "return_amount")`;
+
+/** A stored line field as a number: a text is read as one, NULL stays absent. */
+const num = (key: string) => `CAST(NULLIF(json_extract("line"."value", '$.${key}'), '') AS REAL)`;
+const txt = (key: string) => `COALESCE(json_extract("line"."value", '$.${key}'), '')`;
+
+// A line kept without its wholesale base has none when it has no wholesale price, else its selling price.
+const PRICE = unitPriceSql(
+  {
+    offerPrice: `"offer"`,
+    editedOfferPrice: `"edited"`,
+    wholeSalePrice: `"ws"`,
+    originalWholeSalePrice: `COALESCE("ows", CASE WHEN "ws" = 0 THEN 0 ELSE "offer" END)`,
+  },
+  `"wholesale" = 1`,
+);
+
+/**
+ * The line rows of `cart`, a bill's cart column, with its key and whether the bill is wholesale and
+ * an online order; `from` adds the tables those name. Each figure as the bill's line figures give
+ * it, rounded to two decimals where the bill rounds it. A line of an online order that carries no
+ * buying price keeps its barcode, for the catalogue's price at the time of the report.
+ */
+function lineRows(bill: { cart: string; key: string; wholesale: string; online: string; from: string }): string {
+  const typed = `SELECT ${bill.key} AS "bill", "line"."key" AS "position", ${txt("id")} AS "product",
+      ${txt("ParentID")} AS "parent", ${txt("mode")} AS "mode", COALESCE(${bill.wholesale}, 0) AS "wholesale",
+      (${bill.online}) AS "online", COALESCE(${num("Quantity")}, 0) AS "qty", COALESCE(${num("MRP")}, 0) AS "mrp",
+      COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) AS "offer", ${num("EditedOfferPrice")} AS "edited",
+      COALESCE(${num("WholesalePrice")}, 0) AS "ws", ${num("OriginalWholeSalePrice")} AS "ows",
+      COALESCE(${num("Buyingprice")}, 0) AS "buying", COALESCE(${num("GST")}, 0) AS "gst",
+      COALESCE(${num("EmployeeCommission")}, 0) AS "commission", ${txt("EAN")} AS "ean"
+    FROM ${bill.from}json_each(CASE WHEN json_valid(${bill.cart}) THEN ${bill.cart} ELSE '[]' END) AS "line"`;
+  return `SELECT "bill", "position", "product", "parent", "mode", "qty", "offer", "mrp" * "qty", "offer" * "qty",
+      round("price" * "qty", 2), round(max(max("mrp", "price") * "qty" - "price" * "qty", 0), 2),
+      round("price" * "qty" * "gst" / (100 + "gst"), 2), "buying" * "qty",
+      CASE WHEN "online" = 1 AND "buying" = 0 AND "ean" != '' THEN "ean" END,
+      CASE WHEN "commission" != 0 THEN "commission" * "qty" ELSE 0 END
+    FROM (SELECT *, ${PRICE} AS "price" FROM (${typed}))`;
+}
+
+interface BillTable {
+  name: "order_table" | "sale_return_table";
+  /** The line rows' key of row `row`. */
+  key: (row: string) => string;
+  /** Whether row `row` is an online order. */
+  online: (row: string) => string;
+}
+
+const BILL_TABLES: readonly BillTable[] = [
+  { name: "order_table", key: (row) => `${row}."id"`, online: (row) => `${row}."ordertype" = 'ONLINE'` },
+  { name: "sale_return_table", key: (row) => `-${row}."id"`, online: () => "0" },
+];
+
+const rowsOf = (table: BillTable, row: string, from = "") =>
+  lineRows({
+    cart: `${row}."cart"`,
+    key: table.key(row),
+    wholesale: `${row}."iswholesale"`,
+    online: table.online(row),
+    from,
+  });
+
+const drop = (table: BillTable) =>
+  `DELETE FROM "${BILL_LINE_TABLE}" WHERE "bill" = ${table.key("OLD")}; DELETE FROM "${BILL_SUM_TABLE}" WHERE "bill" = ${table.key("OLD")};`;
+const add = (table: BillTable) =>
+  `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, "NEW")}; ${sumsOf(`"bill" = ${table.key("NEW")}`)}`;
+
+const insertTrigger = (table: BillTable) => `${table.name}_lines_insert`;
+
+function triggers(table: BillTable): string[] {
+  return [
+    `CREATE TRIGGER IF NOT EXISTS "${insertTrigger(table)}" AFTER INSERT ON "${table.name}" BEGIN ${add(table)} END`,
+    // Only the columns the line figures read.
+    `CREATE TRIGGER IF NOT EXISTS "${table.name}_lines_update" AFTER UPDATE OF "cart", "iswholesale", "ordertype", "id" ON "${table.name}" BEGIN ${drop(table)} ${add(table)} END`,
+    // Also fires for a row that an insert-or-replace pushes out, with recursive triggers on.
+    `CREATE TRIGGER IF NOT EXISTS "${table.name}_lines_delete" AFTER DELETE ON "${table.name}" BEGIN ${drop(table)} END`,
+  ];
+}
+
+/**
+ * Makes the line and sum tables and their triggers where missing. When a bill table's triggers are missing
+ * (a new file, a rebuilt table, a file from before them) its lines and sums are written afresh from the
+ * rows stored. Run inside the opening's transaction, after the bills' readable flag is there.
+ */
+export async function keepBillLines(tx: SqlDriver): Promise<void> {
+  await tx.exec(CREATE);
+  await tx.exec(CREATE_SUMS);
+  await tx.exec(SALES_ROWS_INDEX);
+  for (const table of BILL_TABLES) {
+    const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = ?`, [
+      insertTrigger(table),
+    ]);
+    for (const statement of triggers(table)) await tx.exec(statement);
+    if (present.length > 0) continue;
+    const sign = table.name === "order_table" ? ">" : "<";
+    for (const kept of [BILL_LINE_TABLE, BILL_SUM_TABLE]) await tx.exec(`DELETE FROM "${kept}" WHERE "bill" ${sign} 0`);
+    await tx.exec(
+      `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, `"${table.name}"`, `"${table.name}", `)}`,
+    );
+    await tx.exec(sumsOf(`"bill" ${sign} 0`));
+  }
+}
