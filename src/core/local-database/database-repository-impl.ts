@@ -20,7 +20,7 @@ import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
 import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
-import type { StockListing } from "./access/report-screen-access";
+import type { StockListing } from "./access/report-summary-access";
 import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../entities/reports/report-screen-rows";
 import { last30DaysTime } from "../../utils/last-30-days-time";
 import type { Database } from "./database";
@@ -277,19 +277,19 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
   }
 
   getDueBillRows(window: DayWindow): Promise<DueBillRow[]> {
-    return this.db.reportScreens.dueBills(window);
+    return this.db.reports.dueBills(window);
   }
 
   getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]> {
-    return this.db.reportScreens.customerBills(window);
+    return this.db.reports.customerBills(window);
   }
 
   getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]> {
-    return this.db.reportScreens.taxLines(window);
+    return this.db.reports.taxLines(window);
   }
 
   getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]> {
-    return this.db.reportScreens.stockEntries(search, listing);
+    return this.db.reports.stockEntries(search, listing);
   }
 
   getOrderByNumber(masterId: number): Promise<OrderEntity | undefined> {
