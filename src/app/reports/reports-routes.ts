@@ -81,6 +81,10 @@ const expiredStockSummary = screen(
   async () => (await import("./presentation/expired-stock/expired-stock-view")).ExpiredStockView,
 );
 
+const gstr1Summary = screen(
+  async () => (await import("./presentation/gstr1-summary/gstr1-summary-view")).Gstr1SummaryView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -95,6 +99,7 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.stockSummary]: stockSummary,
   [Routes.customerSummary]: customerSummary,
   [Routes.taxSummary]: taxSummary,
+  [Routes.gstr1Summary]: gstr1Summary,
   [Routes.lowStockSummary]: lowStockSummary,
   [Routes.outOfStockSummary]: outOfStockSummary,
   [Routes.expiredStockSummary]: expiredStockSummary,

@@ -21,7 +21,13 @@ import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access
 import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
 import type { StockListing } from "./access/report-summary-access";
-import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../entities/reports/report-screen-rows";
+import type {
+  CustomerBillsRow,
+  DueBillRow,
+  Gstr1Row,
+  StockEntryRow,
+  TaxLineRow,
+} from "../entities/reports/report-screen-rows";
 import { last30DaysTime } from "../../utils/last-30-days-time";
 import type { Database } from "./database";
 import { DatabaseRepository } from "./database-repository";
@@ -286,6 +292,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]> {
     return this.db.reports.taxLines(window);
+  }
+
+  getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]> {
+    return this.db.reports.gstr1Rows(window);
   }
 
   getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]> {

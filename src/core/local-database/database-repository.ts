@@ -20,7 +20,13 @@ import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access
 import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
 import type { StockListing } from "./access/report-summary-access";
-import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../entities/reports/report-screen-rows";
+import type {
+  CustomerBillsRow,
+  DueBillRow,
+  Gstr1Row,
+  StockEntryRow,
+  TaxLineRow,
+} from "../entities/reports/report-screen-rows";
 
 /**
  * What feature repositories may ask of the local database: the registry key of the gateway.
@@ -106,6 +112,8 @@ export abstract class DatabaseRepository {
   // The single-screen reports
   abstract getDueBillRows(window: DayWindow): Promise<DueBillRow[]>;
   abstract getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]>;
+  /** The window's outward supplies by HSN code and GST rate, returns taken off. */
+  abstract getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]>;
   /** Each customer number with its bills of the window, or of every date without one. */
   abstract getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]>;
   /** The live catalogue whose titles hold `search`, a row per price. */

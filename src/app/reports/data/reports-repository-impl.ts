@@ -3,6 +3,7 @@ import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type {
   CustomerBillsRow,
   DueBillRow,
+  Gstr1Row,
   StockEntryRow,
   TaxLineRow,
 } from "../../../core/entities/reports/report-screen-rows";
@@ -134,6 +135,10 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
 
   getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]> {
     return this.database.getTaxLineRows(this.window(start, end));
+  }
+
+  getGstr1(start: Date, end: Date): Promise<Gstr1Row[]> {
+    return this.database.getGstr1Rows(this.window(start, end));
   }
 
   getStockEntries(search: string): Promise<StockEntryRow[]> {

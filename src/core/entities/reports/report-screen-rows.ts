@@ -63,3 +63,18 @@ export interface TaxLineRow {
   /** The catalogue's category; none when the product is no longer listed. */
   category: string | undefined;
 }
+
+/** The outward supplies of a period at one HSN code and GST rate, returns taken off. */
+export interface Gstr1Row {
+  /** The title of the group's first line sold in the period. */
+  title: string;
+  hsn: string;
+  weight: string;
+  /** A line without a rate counts at 0 %. */
+  rate: number;
+  quantity: number;
+  /** The billed amount, tax inside. */
+  amount: number;
+  /** The first product's cess as the catalogue holds it; empty when it is no longer listed. */
+  cess: string;
+}

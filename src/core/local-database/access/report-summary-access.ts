@@ -10,6 +10,7 @@ import { productTable } from "../tables/product-table";
 import type {
   CustomerBillsRow,
   DueBillRow,
+  Gstr1Row,
   StockEntryRow,
   TaxLineRow,
 } from "../../entities/reports/report-screen-rows";
@@ -233,6 +234,48 @@ export class ReportSummaryAccess {
       revenue: Number(row.revenue ?? 0),
       mrp: Number(row.mrp),
       category: row.category === null ? undefined : String(row.category),
+    }));
+  }
+
+  /**
+   * The window's outward supplies by HSN and GST rate: the bills' lines (rejected bills and
+   * returned lines left out) less the goods that came back, on the bill screen or at the return
+   * counter, plus what an exchange sold. Each group is named by its first line sold in the window.
+   */
+  async gstr1Rows({ from, to }: DayWindow): Promise<Gstr1Row[]> {
+    const dated = `"date" >= ? AND "date" <= ?`;
+    const sources = `SELECT "date", COALESCE("iswholesale", 0) AS "wholesale", "cart",
+        CASE WHEN "status" = 'Sale Return' THEN 'return' ELSE 'bill' END AS "source" FROM "order_table"
+      WHERE "${READABLE_COLUMN}" = 1 AND ${dated} AND COALESCE("status", '') != 'Rejected'
+      UNION ALL SELECT "date", COALESCE("iswholesale", 0), "cart", 'counter' FROM "sale_return_table" WHERE ${dated}`;
+    // What a line counts as: a bill's line sold (a returned one nothing), a bill-screen return's line came
+    // back, and a return counter's returned line came back while its exchanged one was sold.
+    const mode = txt("mode");
+    const sign = `CASE "b"."source" WHEN 'bill' THEN (CASE WHEN ${mode} = 'returned' THEN 0 ELSE 1 END) WHEN 'return' THEN -1
+        ELSE (CASE ${mode} WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END) END`;
+    const lines = `SELECT ${sign} AS "sign", "b"."date" AS "date", "line"."key" AS "position", ${txt("id")} AS "product", ${txt("Title")} AS "title", ${txt("Weight")} AS "weight",
+        ${txt("HSN")} AS "hsn", COALESCE(${num("GST")}, 0) AS "rate", COALESCE(${num("Quantity")}, 0) AS "qty",
+        ${BILLED_PRICE} AS "price"
+      FROM (${sources}) AS "b", json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "line"`;
+    // The first line sold names the group: sales before returns, then by date and place; the bare columns of MIN().
+    const groups = `SELECT "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position") AS "first",
+        "product", "title", "weight", SUM("sign" * "qty") AS "qty", SUM("sign" * "price" * "qty") AS "amount"
+      FROM (${lines}) WHERE "sign" != 0 GROUP BY "hsn", "rate"`;
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "g".*, COALESCE("p"."cess", "v"."cess") AS "cess" FROM (${groups}) AS "g"
+        LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"
+        LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
+        ORDER BY "g"."hsn", "g"."rate"`,
+      [c.date.toSql(from), c.date.toSql(to), c.date.toSql(from), c.date.toSql(to)],
+    );
+    return rows.map((row) => ({
+      title: s(row.title),
+      hsn: s(row.hsn),
+      weight: s(row.weight),
+      rate: Number(row.rate),
+      quantity: Number(row.qty),
+      amount: Number(row.amount ?? 0),
+      cess: s(row.cess),
     }));
   }
 

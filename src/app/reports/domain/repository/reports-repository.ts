@@ -2,6 +2,7 @@ import type { OrderEntity } from "../../../../core/entities/orders/order-entity"
 import type {
   CustomerBillsRow,
   DueBillRow,
+  Gstr1Row,
   StockEntryRow,
   TaxLineRow,
 } from "../../../../core/entities/reports/report-screen-rows";
@@ -42,6 +43,8 @@ export abstract class ReportsRepository {
   abstract getCustomerBills(period: { start: Date; end: Date } | undefined): Promise<CustomerBillsRow[]>;
   /** What each product sold in the period at each GST rate, at its billed prices. */
   abstract getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]>;
+  /** The period's outward supplies by HSN code and GST rate, less its returns. */
+  abstract getGstr1(start: Date, end: Date): Promise<Gstr1Row[]>;
   /** The live products and variants whose titles hold `search`, every one for none; a row per price. */
   abstract getStockEntries(search: string): Promise<StockEntryRow[]>;
   /** The live products (no variants) whose titles hold `search` and whose expiry falls inside the window. */
