@@ -85,6 +85,10 @@ const gstr1Summary = screen(
   async () => (await import("./presentation/gstr1-summary/gstr1-summary-view")).Gstr1SummaryView,
 );
 
+const purchaseSummary = screen(
+  async () => (await import("./presentation/purchase-summary/purchase-summary-view")).PurchaseSummaryView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -100,6 +104,7 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.customerSummary]: customerSummary,
   [Routes.taxSummary]: taxSummary,
   [Routes.gstr1Summary]: gstr1Summary,
+  [Routes.purchaseSummary]: purchaseSummary,
   [Routes.lowStockSummary]: lowStockSummary,
   [Routes.outOfStockSummary]: outOfStockSummary,
   [Routes.expiredStockSummary]: expiredStockSummary,

@@ -25,6 +25,7 @@ import type {
   CustomerBillsRow,
   DueBillRow,
   Gstr1Row,
+  PurchaseLineRow,
   StockEntryRow,
   TaxLineRow,
 } from "../entities/reports/report-screen-rows";
@@ -296,6 +297,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]> {
     return this.db.reports.gstr1Rows(window);
+  }
+
+  getPurchaseLineRows(window: DayWindow): Promise<PurchaseLineRow[]> {
+    return this.db.reports.purchaseLines(window);
   }
 
   getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]> {

@@ -24,6 +24,7 @@ import type {
   CustomerBillsRow,
   DueBillRow,
   Gstr1Row,
+  PurchaseLineRow,
   StockEntryRow,
   TaxLineRow,
 } from "../entities/reports/report-screen-rows";
@@ -114,6 +115,8 @@ export abstract class DatabaseRepository {
   abstract getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]>;
   /** The window's outward supplies by HSN code and GST rate, returns taken off. */
   abstract getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]>;
+  /** The lines of the purchases entered in the window, newest first. */
+  abstract getPurchaseLineRows(window: DayWindow): Promise<PurchaseLineRow[]>;
   /** Each customer number with its bills of the window, or of every date without one. */
   abstract getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]>;
   /** The live catalogue whose titles hold `search`, a row per price. */

@@ -4,6 +4,7 @@ import type {
   CustomerBillsRow,
   DueBillRow,
   Gstr1Row,
+  PurchaseLineRow,
   StockEntryRow,
   TaxLineRow,
 } from "../../../core/entities/reports/report-screen-rows";
@@ -139,6 +140,10 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
 
   getGstr1(start: Date, end: Date): Promise<Gstr1Row[]> {
     return this.database.getGstr1Rows(this.window(start, end));
+  }
+
+  getPurchaseLines(start: Date, end: Date): Promise<PurchaseLineRow[]> {
+    return this.database.getPurchaseLineRows(this.window(start, end));
   }
 
   getStockEntries(search: string): Promise<StockEntryRow[]> {

@@ -78,3 +78,23 @@ export interface Gstr1Row {
   /** The first product's cess as the catalogue holds it; empty when it is no longer listed. */
   cess: string;
 }
+
+/** One line of a purchase as the purchase summary lists it, with the product as it was bought. */
+export interface PurchaseLineRow {
+  createdAt: Date;
+  invoice: string;
+  supplier: string;
+  productName: string;
+  hsn: string;
+  /** The line's GST rate, in percent. */
+  gst: number;
+  category: string;
+  weight: string;
+  quantity: number;
+  mrp: number;
+  sellingPrice: number;
+  purchasePrice: number;
+  /** The whole purchase's amount, on each of its lines. */
+  amount: number;
+  expiry: Date | undefined;
+}

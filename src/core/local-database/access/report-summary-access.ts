@@ -11,10 +11,14 @@ import type {
   CustomerBillsRow,
   DueBillRow,
   Gstr1Row,
+  PurchaseLineRow,
   StockEntryRow,
   TaxLineRow,
 } from "../../entities/reports/report-screen-rows";
 import { escapeLike, LIKE_ESCAPE } from "../database-context";
+import { supplierLedgerTable } from "../tables/supplier-ledger-table";
+import { PurchaseProductModel } from "../../entities/supplier/purchase-product-model";
+import { isPurchaseEntry } from "../../../protocol/write-operations";
 
 export type { SalesSummaryRow, StockSalesRow };
 
@@ -277,6 +281,62 @@ export class ReportSummaryAccess {
       amount: Number(row.amount ?? 0),
       cess: s(row.cess),
     }));
+  }
+
+  /**
+   * A row per line of each purchase entered in the window, from a supplier still listed, newest
+   * entry first and its lines in order; payments and a paid purchase's payment row give none.
+   * A variant line is named after its parent when the catalogue holds it.
+   */
+  async purchaseLines({ from, to }: DayWindow): Promise<PurchaseLineRow[]> {
+    const created = supplierLedgerTable.c.createdat;
+    const entries = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "l"."createdat", "l"."invoice", "l"."amount", "l"."transactionstatus", "l"."paymenttype", "l"."products",
+          "s"."name" AS "supplier"
+        FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
+        WHERE "l"."ledger_status" = 'active' AND "l"."createdat" >= ? AND "l"."createdat" <= ?
+        ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
+      [created.toSql(from), created.toSql(to)],
+    );
+    const purchases = entries
+      .filter((entry) =>
+        isPurchaseEntry({ transactionStatus: entry.transactionstatus, paymentType: entry.paymenttype }),
+      )
+      .map((entry) => ({ entry, lines: PurchaseProductModel.jsonDecodeProducts(entry.products as string | null) }));
+    const parents = [...new Set(purchases.flatMap(({ lines }) => lines.flatMap((line) => line.parentID || [])))];
+    const titles = new Map(
+      parents.length === 0
+        ? []
+        : (
+            await this.db.all<{ remoteid: string; title: string }>(
+              `SELECT "remoteid", "title" FROM "product_table" WHERE "remoteid" IN (SELECT "value" FROM json_each(?)) ORDER BY "id" DESC`,
+              [JSON.stringify(parents)],
+            )
+          ).map((row) => [row.remoteid, row.title]),
+    );
+    return purchases.flatMap(({ entry, lines }) =>
+      lines.map((line) => {
+        const { product } = line;
+        const parent = line.parentID ? titles.get(line.parentID) : undefined;
+        const own = product.variantName ? `${product.title} ${product.variantName}` : product.title;
+        return {
+          createdAt: new Date(Number(entry.createdat) * 1000),
+          invoice: s(entry.invoice),
+          supplier: s(entry.supplier),
+          productName: parent === undefined ? own : `${parent} ${product.title}`,
+          hsn: product.hsn ?? "",
+          gst: line.gst ?? 0,
+          category: product.category ?? "",
+          weight: product.weight,
+          quantity: line.quantity,
+          mrp: product.mrp,
+          sellingPrice: product.offerPrice,
+          purchasePrice: line.purchasePrice,
+          amount: Number(entry.amount ?? 0),
+          expiry: product.expiry ?? undefined,
+        };
+      }),
+    );
   }
 
   /**

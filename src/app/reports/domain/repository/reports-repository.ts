@@ -3,6 +3,7 @@ import type {
   CustomerBillsRow,
   DueBillRow,
   Gstr1Row,
+  PurchaseLineRow,
   StockEntryRow,
   TaxLineRow,
 } from "../../../../core/entities/reports/report-screen-rows";
@@ -45,6 +46,8 @@ export abstract class ReportsRepository {
   abstract getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]>;
   /** The period's outward supplies by HSN code and GST rate, less its returns. */
   abstract getGstr1(start: Date, end: Date): Promise<Gstr1Row[]>;
+  /** A row per line of each purchase entered in the period, unpaid ones too, newest first. */
+  abstract getPurchaseLines(start: Date, end: Date): Promise<PurchaseLineRow[]>;
   /** The live products and variants whose titles hold `search`, every one for none; a row per price. */
   abstract getStockEntries(search: string): Promise<StockEntryRow[]>;
   /** The live products (no variants) whose titles hold `search` and whose expiry falls inside the window. */
