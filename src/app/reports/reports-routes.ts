@@ -89,6 +89,10 @@ const purchaseSummary = screen(
   async () => (await import("./presentation/purchase-summary/purchase-summary-view")).PurchaseSummaryView,
 );
 
+const stockBalanceSummary = screen(
+  async () => (await import("./presentation/stock-balance/stock-balance-view")).StockBalanceView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -101,6 +105,7 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.salesSummarySelectStaff]: selectStaff,
   [Routes.dueSummary]: dueSummary,
   [Routes.stockSummary]: stockSummary,
+  [Routes.stockBalanceSummary]: stockBalanceSummary,
   [Routes.customerSummary]: customerSummary,
   [Routes.taxSummary]: taxSummary,
   [Routes.gstr1Summary]: gstr1Summary,

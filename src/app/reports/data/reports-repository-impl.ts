@@ -150,6 +150,10 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     return this.database.getStockEntries(search.trim());
   }
 
+  getStockBalanceEntries(search: string): Promise<StockEntryRow[]> {
+    return this.database.getStockEntries(search.trim(), "inStock");
+  }
+
   getExpiringEntries(search: string, window: { after?: Date; before: Date }): Promise<StockEntryRow[]> {
     return this.database.getStockEntries(search.trim(), window);
   }

@@ -35,6 +35,8 @@ export interface StockEntryRow {
   brand: string;
   expiry: Date | undefined;
   image: string;
+  /** 0 when none was entered. */
+  openingStock: number;
   /** One of the entry's further prices, listed after it. */
   priceRow: boolean;
 }

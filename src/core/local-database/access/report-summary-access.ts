@@ -81,19 +81,23 @@ export interface ExpiryWindow {
 }
 
 /**
- * Which stock a read lists: all of it at every price, or at their primary price the products to
- * restock or those of an expiry window.
+ * Which stock a read lists: all of it at every price, or at their primary price the products and
+ * variants in stock, or the products to restock or those of an expiry window.
  */
-export type StockListing = "all" | "lowStock" | "outOfStock" | ExpiryWindow;
+export type StockListing = "all" | "inStock" | "lowStock" | "outOfStock" | ExpiryWindow;
 
 const expiry = productTable.c.expiry;
 
-const RESTOCK: Record<"lowStock" | "outOfStock", string> = {
+const STOCK_LEVEL: Record<"inStock" | "lowStock" | "outOfStock", string> = {
+  inStock: ` AND "quantity" > 0`,
   lowStock: ` AND "disable_low_stock" = 0 AND "quantity" <= COALESCE("lowstock", 0)`,
   outOfStock: ` AND "quantity" <= 0`,
 };
 
-/** The catalogue's live entries: products first, then variants, each newest update first; a restock list has products alone. */
+/**
+ * The catalogue's live entries: products first, then variants, each newest update first; a
+ * restock or expiry list has products alone.
+ */
 function catalogueEntries(search: string, listing: StockListing): { sql: string; params: SqlValue[] } {
   const pattern = `%${escapeLike(search)}%`;
   const searched: SqlValue[] = search === "" ? [] : [pattern];
@@ -101,11 +105,12 @@ function catalogueEntries(search: string, listing: StockListing): { sql: string;
   if (typeof listing === "object") {
     matching += ` AND "expiry" IS NOT NULL AND "expiry" < ?${listing.after === undefined ? "" : ` AND "expiry" > ?`}`;
     searched.push(expiry.toSql(listing.before), ...(listing.after === undefined ? [] : [expiry.toSql(listing.after)]));
-  } else if (listing !== "all") matching += RESTOCK[listing];
+  } else if (listing !== "all") matching += STOCK_LEVEL[listing];
   const columns = `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "price", "whole_sale_price",
-    "online_offer_price", "lowstock", "suppliers", "category", "ean", "gst", "hsn", "cess", "brand", "expiry", "image"`;
+    "online_offer_price", "lowstock", "suppliers", "category", "ean", "gst", "hsn", "cess", "brand", "expiry", "image",
+    "opening_stock"`;
   const products = `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'${matching}`;
-  if (listing !== "all") return { sql: products, params: searched };
+  if (listing !== "all" && listing !== "inStock") return { sql: products, params: searched };
   const sql = `${products} UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'${matching}`;
   return { sql, params: [...searched, ...searched] };
 }
@@ -412,6 +417,7 @@ export class ReportSummaryAccess {
         brand: s(row.brand),
         expiry: row.expiry === null ? undefined : new Date(Number(row.expiry) * 1000),
         image: s(row.image),
+        openingStock: Number(row.opening_stock ?? 0),
         priceRow: Number(row.position) > 0,
       };
     });

@@ -50,6 +50,8 @@ export abstract class ReportsRepository {
   abstract getPurchaseLines(start: Date, end: Date): Promise<PurchaseLineRow[]>;
   /** The live products and variants whose titles hold `search`, every one for none; a row per price. */
   abstract getStockEntries(search: string): Promise<StockEntryRow[]>;
+  /** The live products and variants in stock whose titles hold `search`, each at its primary price. */
+  abstract getStockBalanceEntries(search: string): Promise<StockEntryRow[]>;
   /** The live products (no variants) whose titles hold `search` and whose expiry falls inside the window. */
   abstract getExpiringEntries(search: string, window: { after?: Date; before: Date }): Promise<StockEntryRow[]>;
   /**
