@@ -93,6 +93,10 @@ const stockBalanceSummary = screen(
   async () => (await import("./presentation/stock-balance/stock-balance-view")).StockBalanceView,
 );
 
+const customerStockSalesSummary = screen(
+  async () => (await import("./presentation/customer-stock-sales/customer-stock-sales-view")).CustomerStockSalesView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -107,6 +111,7 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.stockSummary]: stockSummary,
   [Routes.stockBalanceSummary]: stockBalanceSummary,
   [Routes.customerSummary]: customerSummary,
+  [Routes.customerStockSalesSummary]: customerStockSalesSummary,
   [Routes.taxSummary]: taxSummary,
   [Routes.gstr1Summary]: gstr1Summary,
   [Routes.purchaseSummary]: purchaseSummary,

@@ -24,6 +24,7 @@ import type { StockListing } from "./access/report-summary-access";
 import type {
   CustomerBillsRow,
   DueBillRow,
+  CustomerStockRow,
   Gstr1Row,
   PurchaseLineRow,
   StockEntryRow,
@@ -293,6 +294,10 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]> {
     return this.db.reports.taxLines(window);
+  }
+
+  getCustomerStockRows(phone: string, window: DayWindow): Promise<CustomerStockRow[]> {
+    return this.db.reports.customerStockSales(phone, window);
   }
 
   getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]> {

@@ -23,6 +23,7 @@ import type { StockListing } from "./access/report-summary-access";
 import type {
   CustomerBillsRow,
   DueBillRow,
+  CustomerStockRow,
   Gstr1Row,
   PurchaseLineRow,
   StockEntryRow,
@@ -115,6 +116,8 @@ export abstract class DatabaseRepository {
   abstract getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]>;
   /** The window's outward supplies by HSN code and GST rate, returns taken off. */
   abstract getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]>;
+  /** What the customer of this phone bought in the window, a row per product. */
+  abstract getCustomerStockRows(phone: string, window: DayWindow): Promise<CustomerStockRow[]>;
   /** The lines of the purchases entered in the window, newest first. */
   abstract getPurchaseLineRows(window: DayWindow): Promise<PurchaseLineRow[]>;
   /** Each customer number with its bills of the window, or of every date without one. */

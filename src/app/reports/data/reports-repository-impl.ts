@@ -1,8 +1,10 @@
 import { startOfDay } from "date-fns";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
 import type { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type {
   CustomerBillsRow,
   DueBillRow,
+  CustomerStockRow,
   Gstr1Row,
   PurchaseLineRow,
   StockEntryRow,
@@ -136,6 +138,14 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
 
   getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]> {
     return this.database.getTaxLineRows(this.window(start, end));
+  }
+
+  getCustomers(): Promise<CustomerEntity[]> {
+    return this.database.getCustomersAsList();
+  }
+
+  getCustomerStockSales(phone: string, start: Date, end: Date): Promise<CustomerStockRow[]> {
+    return this.database.getCustomerStockRows(phone, this.window(start, end));
   }
 
   getGstr1(start: Date, end: Date): Promise<Gstr1Row[]> {

@@ -100,3 +100,12 @@ export interface PurchaseLineRow {
   amount: number;
   expiry: Date | undefined;
 }
+
+/** One product a customer bought in a period: its units over their bills, at its newest line's price. */
+export interface CustomerStockRow {
+  title: string;
+  weight: string;
+  ean: string;
+  units: number;
+  price: number;
+}

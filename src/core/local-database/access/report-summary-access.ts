@@ -10,6 +10,7 @@ import { productTable } from "../tables/product-table";
 import type {
   CustomerBillsRow,
   DueBillRow,
+  CustomerStockRow,
   Gstr1Row,
   PurchaseLineRow,
   StockEntryRow,
@@ -342,6 +343,33 @@ export class ReportSummaryAccess {
         };
       }),
     );
+  }
+
+  /**
+   * What the customer of this phone bought in the window, a row per product in the order first
+   * met, newest bill first: its units summed over their bills (rejected ones and bill-screen
+   * returns left out), its name, unit, barcode and price those of its line in the newest bill.
+   */
+  async customerStockSales(phone: string, { from, to }: DayWindow): Promise<CustomerStockRow[]> {
+    const bills = `SELECT "masterid", "cart" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND "phone" = ?
+      AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
+    const lines = `SELECT "b"."masterid" * 1000000 - "line"."key" AS "order", ${txt("id")} AS "product", ${txt("Title")} AS "title",
+        ${txt("Weight")} AS "weight", ${txt("EAN")} AS "ean", COALESCE(${num("Quantity")}, 0) AS "qty",
+        COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) AS "price"
+      FROM (${bills}) AS "b", json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "line"`;
+    // The newest line of a product gives its texts and price: the bare columns of MAX().
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT MAX("order") AS "first", "title", "weight", "ean", "price", SUM("qty") AS "units"
+        FROM (${lines}) GROUP BY "product" ORDER BY "first" DESC`,
+      [phone, c.date.toSql(from), c.date.toSql(to)],
+    );
+    return rows.map((row) => ({
+      title: s(row.title),
+      weight: s(row.weight),
+      ean: s(row.ean),
+      units: Number(row.units),
+      price: Number(row.price),
+    }));
   }
 
   /**

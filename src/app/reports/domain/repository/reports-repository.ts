@@ -1,7 +1,9 @@
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
 import type {
   CustomerBillsRow,
   DueBillRow,
+  CustomerStockRow,
   Gstr1Row,
   PurchaseLineRow,
   StockEntryRow,
@@ -46,6 +48,10 @@ export abstract class ReportsRepository {
   abstract getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]>;
   /** The period's outward supplies by HSN code and GST rate, less its returns. */
   abstract getGstr1(start: Date, end: Date): Promise<Gstr1Row[]>;
+  /** The shop's customers, by name. */
+  abstract getCustomers(): Promise<CustomerEntity[]>;
+  /** What the customer of this phone bought in the period, a row per product, newest first. */
+  abstract getCustomerStockSales(phone: string, start: Date, end: Date): Promise<CustomerStockRow[]>;
   /** A row per line of each purchase entered in the period, unpaid ones too, newest first. */
   abstract getPurchaseLines(start: Date, end: Date): Promise<PurchaseLineRow[]>;
   /** The live products and variants whose titles hold `search`, every one for none; a row per price. */
