@@ -86,3 +86,17 @@ export abstract class PeriodReportController<T> extends Controller {
     }
   }
 }
+
+/** What the report frame takes of a period report: its period, whether it is offline, and the sheet's apply. */
+export function periodFrameProps<T>(controller: PeriodReportController<T>): {
+  period: ReportPeriod;
+  offline: boolean;
+  onApply: (period: ReportPeriod) => void;
+} {
+  const state = controller.state;
+  return {
+    period: state.period,
+    offline: state.kind === "loaded" && state.offline,
+    onApply: (period) => void controller.applyPeriod(period),
+  };
+}

@@ -7,7 +7,7 @@ import { useScreen } from "../../../../core/state_machine/use-screen";
 import type { ReportPeriod } from "../../../../widgets/report-grid/report-periods";
 import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
 import { ReportsRepository } from "../../domain/repository/reports-repository";
-import { PeriodReportController } from "../period-report-controller";
+import { PeriodReportController, periodFrameProps } from "../period-report-controller";
 import { CUSTOMER_STOCK_SALES_COLUMNS, customerStockSalesRow } from "./customer-stock-sales-grid";
 
 export interface CustomerStockSales {
@@ -68,11 +68,9 @@ export function CustomerStockSalesView() {
       title="Customer Stock Sales Summary"
       exportPrefix="customer_stock_sales_summary"
       columns={CUSTOMER_STOCK_SALES_COLUMNS}
-      period={state.period}
+      {...periodFrameProps(controller)}
       rows={rows}
       insights={picker}
-      offline={state.kind === "loaded" && state.offline}
-      onApply={(period) => void controller.applyPeriod(period)}
     />
   );
 }

@@ -5,7 +5,7 @@ import { useScreen } from "../../../../core/state_machine/use-screen";
 import { PERIODS_WITHOUT_ALL_TIME, type ReportPeriod } from "../../../../widgets/report-grid/report-periods";
 import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
 import { ReportsRepository } from "../../domain/repository/reports-repository";
-import { PeriodReportController } from "../period-report-controller";
+import { PeriodReportController, periodFrameProps } from "../period-report-controller";
 import { GSTR1_COLUMNS, gstr1Row } from "./gstr1-summary-grid";
 
 /** The period's outward supplies by HSN code and rate, as the GSTR-1 return asks them. */
@@ -32,12 +32,10 @@ export function Gstr1SummaryView() {
       title="GSTR1 Summary"
       exportPrefix="gstr1_summary_"
       columns={GSTR1_COLUMNS}
-      period={state.period}
+      {...periodFrameProps(controller)}
       periodOptions={PERIODS_WITHOUT_ALL_TIME}
       rows={rows}
       note="Sales of the period by HSN and tax rate, returns taken off"
-      offline={state.kind === "loaded" && state.offline}
-      onApply={(period) => void controller.applyPeriod(period)}
     />
   );
 }

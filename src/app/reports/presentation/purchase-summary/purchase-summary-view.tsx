@@ -6,7 +6,7 @@ import { useScreen } from "../../../../core/state_machine/use-screen";
 import { PERIODS_WITHOUT_ALL_TIME, type ReportPeriod } from "../../../../widgets/report-grid/report-periods";
 import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
 import { ReportsRepository } from "../../domain/repository/reports-repository";
-import { PeriodReportController } from "../period-report-controller";
+import { PeriodReportController, periodFrameProps } from "../period-report-controller";
 import { PURCHASE_SUMMARY_COLUMNS, purchaseSummaryRow } from "./purchase-summary-grid";
 
 /** The lines of the period's purchases; an older period fetches the ledger again first. */
@@ -35,11 +35,9 @@ export function PurchaseSummaryView() {
       title="Purchase Summary"
       exportPrefix="purchase_summary"
       columns={PURCHASE_SUMMARY_COLUMNS}
-      period={state.period}
+      {...periodFrameProps(controller)}
       periodOptions={PERIODS_WITHOUT_ALL_TIME}
       rows={rows}
-      offline={state.kind === "loaded" && state.offline}
-      onApply={(period) => void controller.applyPeriod(period)}
     />
   );
 }
