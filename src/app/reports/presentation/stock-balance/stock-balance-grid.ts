@@ -56,11 +56,12 @@ export function stockBalanceRow(entry: StockEntryRow): ReportRow {
 export function stockBalanceCards(entries: readonly StockEntryRow[]): ReportCard[][] {
   const units = entries.reduce((sum, entry) => sum + entry.quantity, 0);
   const worth = entries.reduce((sum, entry) => sum + entry.quantity * entry.offerPrice, 0);
+  // The count takes a line of its own: the captions are too long for three cards side by side on a phone.
   return [
+    [{ testId: "card-items", label: "Total Products By SKU", value: String(entries.length) }],
     [
-      { testId: "card-items", label: "Total Products\nBy SKU", value: String(entries.length) },
       { testId: "card-quantity", label: "Total Qty.", value: removeDecimalZeroFormat(units) },
-      { testId: "card-value", label: "Total Value\n(Selling Price)", value: `Rs. ${removeDecimalZeroFormat(worth)}` },
+      { testId: "card-value", label: "Total Value (Selling Price)", value: `Rs. ${removeDecimalZeroFormat(worth)}` },
     ],
   ];
 }

@@ -47,7 +47,11 @@ describe("the stock balance summary", () => {
       ["Atta", 4, 40, 12.5, 160, 120, "Grocery"],
       ["Atta 5 kg", 2, 45, 0, 90, 40, ""],
     ]);
-    expect(stockBalanceCards(entries)[0]!.map((card) => card.value)).toEqual(["2", "6", "Rs. 250"]);
+    expect(
+      stockBalanceCards(entries)
+        .flat()
+        .map((card) => card.value),
+    ).toEqual(["2", "6", "Rs. 250"]);
   });
 
   it.each([
