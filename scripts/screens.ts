@@ -1951,6 +1951,7 @@ async function taxPurchaseShots(): Promise<void> {
     for (const [name, route] of [
       ["gstr1-summary", "/gstr1-summary"],
       ["purchase-summary", "/purchase-summary"],
+      ["stock-balance-summary", "/stock-balance-summary"],
     ] as const) {
       await page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
       await page

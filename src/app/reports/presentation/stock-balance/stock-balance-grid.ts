@@ -61,7 +61,7 @@ export function stockBalanceCards(entries: readonly StockEntryRow[]): ReportCard
     [{ testId: "card-items", label: "Total Products By SKU", value: String(entries.length) }],
     [
       { testId: "card-quantity", label: "Total Qty.", value: removeDecimalZeroFormat(units) },
-      { testId: "card-value", label: "Total Value (Selling Price)", value: `Rs. ${removeDecimalZeroFormat(worth)}` },
+      { testId: "card-value", label: "Total Value (SP)", value: `Rs. ${removeDecimalZeroFormat(worth)}` },
     ],
   ];
 }
