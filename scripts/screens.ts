@@ -9,10 +9,11 @@ import { buildServer } from "../server/app.ts";
 import { readSettings } from "../server/settings.ts";
 import { launchBrowser, PHONE, TABLET } from "../e2e/browser.ts";
 import { Timestamp } from "../src/protocol/timestamp.ts";
+import { shopPath } from "../src/protocol/shop-path.ts";
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import { CartEntity } from "../src/core/entities/orders/cart-entity.ts";
 import { bill, cartLine } from "../src/core/local-database/access/entity-fixtures.test-support.ts";
-import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
+import { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
 import type { TestProduct } from "../e2e/pages/product-search/page-api.ts";
 import type {} from "../e2e/pages/counter-sheets/page-api.ts";
@@ -23,6 +24,12 @@ import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts
 import { SupplierDropdownEntity } from "../src/core/entities/products/supplier-dropdown-entity.ts";
 import { returnDocument } from "../src/core/entities/returns/sample-return-document.test-support.ts";
 import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
+import { LedgerStatus, TransactionStatus, UserType } from "../src/constants/enums.ts";
+import { SupplierLedgerEntity } from "../src/core/entities/ledger/supplier-ledger-entity.ts";
+import { PurchaseProductModel } from "../src/core/entities/supplier/purchase-product-model.ts";
+import { purchaseCommit } from "../src/app/supplier/domain/purchase-commits.ts";
+import { encodeFields } from "../src/protocol/write-codec.ts";
+import { sessionToken } from "../e2e/app-session.ts";
 
 interface Shot {
   name: string;
@@ -2056,23 +2063,33 @@ function reportShopDocs(owner: string): { path: string; data: Record<string, unk
   ];
 }
 
+/** A shop of its own signed in at the viewport, its documents written to the shop cloud, on its home screen. */
+async function reportShop(
+  viewport: { width: number; height: number },
+  owner: string,
+  docs: { path: string; data: Record<string, unknown> }[],
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
+  await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
+    timeout: 15_000,
+  });
+  await signIn(page, owner, false);
+  await page.evaluate(async (list) => {
+    const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
+    for (const { path, data } of list) await documents.doc(path).set(data);
+    await documents.waitForPendingWrites();
+  }, docs);
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
+  await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 30_000 });
+  return { context, page };
+}
+
 async function reportShots(): Promise<void> {
   for (const [device, viewport, owner] of REPORT_SHOPS) {
-    const context = await browser.newContext({ viewport });
-    const page = await context.newPage();
-    await page.goto(base);
-    await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-    await page.waitForFunction(() => location.pathname !== "/splash" && location.pathname !== "/", undefined, {
-      timeout: 15_000,
-    });
-    await signIn(page, owner, false);
-    await page.evaluate(async (docs) => {
-      const documents = await (window as unknown as Hooks).tilloraTest.cloud.documents();
-      for (const { path, data } of docs) await documents.doc(path).set(data);
-      await documents.waitForPendingWrites();
-    }, reportShopDocs(owner));
-    await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/home"));
-    await page.waitForSelector('[data-testid="home-dashboard"]', { timeout: 30_000 });
+    const { context, page } = await reportShop(viewport, owner, reportShopDocs(owner));
     const line = (id: string, title: string, price: number, quantity: number) =>
       CartEntity.blank()
         .copyWith({
@@ -2116,6 +2133,167 @@ async function reportShots(): Promise<void> {
     );
     await shoot("returns-summary", "/sales-summary", [true], row("returns-summary"));
     await shoot("stock-sales-by-supplier", "/stock-sales-summary-by-supplier", null, row("stock-sales-by-supplier"));
+    await context.close();
+  }
+}
+
+// The GSTR-1 and purchase summaries, each size on a shop of its own.
+const TAX_PURCHASE_SHOPS = [
+  ["phone", PHONE, "+919712100021"],
+  ["tablet", TABLET, "+919712100022"],
+  ["desktop", { width: 1920, height: 1080 }, "+919712100023"],
+] as const;
+
+function purchaseDocs(owner: string): {
+  docs: { path: string; data: Record<string, unknown> }[];
+  commits: { path: string; data: Record<string, unknown> }[][];
+} {
+  const supplier = new SupplierEntity({ ...SupplierEntity.emptyInstance(), remoteId: "sup-a", name: "Alpha Traders" });
+  const bought = (id: string, title: string, mrp: number, offerPrice: number, hsn: string) =>
+    new ProductEntity({
+      ...ProductEntity.emptyProductEntity,
+      ...{ id, remoteId: id, title, hsn, weight: "Kg", category: "Grocery" },
+      price: [new PriceModel({ mrp, offerPrice, isPrimary: true })],
+    });
+  const purchase = (
+    id: string,
+    invoice: string,
+    paymentType: string,
+    minutes: number,
+    lines: [ProductEntity, number, number, number][],
+  ) => {
+    const at = new Date(Date.now() - minutes * 60_000);
+    const entry = new SupplierLedgerEntity({
+      ...{ remoteId: id, localId: undefined, userId: "sup-a", user: undefined, amount: 0, extra: 0 },
+      ...{ createdAt: at, updatedAt: at, amountReceivedAt: at, usertype: UserType.SUPPLIER, description: "Purchase" },
+      transactionStatus: paymentType === "Not Paid" ? TransactionStatus.CREDIT : TransactionStatus.DEBIT,
+      ...{
+        createdBy: owner,
+        ledgerStatus: LedgerStatus.active,
+        bankAccountNumber: undefined,
+        paymentType,
+        invoice,
+        bills: [],
+      },
+      products: lines.map(
+        ([item, quantity, purchasePrice, gst]) =>
+          new PurchaseProductModel({
+            ...{ product: item, quantity, purchasePrice, gst, discount: 0, wholeSalePrice: 0, memberPrice: 0 },
+            ...{ discountWithoutGST: false, purchasePriceIncludingGST: false },
+          }),
+      ),
+    });
+    // Each commit whole, as the purchase screen sends it: the shop cloud takes a paid purchase with its cash-book row.
+    return purchaseCommit(entry, [], { owner, createdBy: owner, now: at }).map((commit) =>
+      commit.flatMap((write) => (write.op === "set" ? [{ path: write.path, data: write.data }] : [])),
+    );
+  };
+  const rice = bought("pp1", "Sona Masoori Rice 25 kg", 1450, 1380, "1006");
+  const oil = bought("pp2", "Sunflower Oil 15 L", 2150, 2050, "1512");
+  const sugar = bought("pp3", "Sugar 50 kg", 2300, 2250, "1701");
+  const sold = (id: string, title: string, offerPrice: number, gst: string, hsn: string) => ({
+    path: shopPath(owner, "products", id),
+    data: productData(id, {
+      title,
+      gst,
+      hsn,
+      qtyDiscount: [],
+      quantity: 50,
+      price: [new PriceModel({ mrp: offerPrice + 5, offerPrice, isPrimary: true })],
+    }),
+  });
+  return {
+    docs: [
+      sold("tp1", "Toor Dal 1 kg", 150, "5", "0713"),
+      sold("tp2", "Lux Soap 100 g", 42, "18", "3401"),
+      sold("tp3", "Tata Salt 1 kg", 28, "0", "2501"),
+      sold("tp4", "Bourbon 150 g", 15, "18", "1905"),
+      { path: shopPath(owner, "suppliers", "sup-a"), data: supplier.toMap() },
+    ],
+    commits: [
+      ...purchase("buy-1", "AT-1041", "Cash", 2, [
+        [rice, 4, 1200, 5],
+        [oil, 2, 1800, 5],
+      ]),
+      ...purchase("buy-2", "AT-1042", "Not Paid", 1, [[sugar, 2.5, 2000, 5]]),
+    ],
+  };
+}
+
+async function taxPurchaseShots(): Promise<void> {
+  for (const [device, viewport, owner] of TAX_PURCHASE_SHOPS) {
+    const { docs, commits } = purchaseDocs(owner);
+    const { context, page } = await reportShop(viewport, owner, docs);
+    // Straight to the shop cloud, as the purchase screen of another device sends them.
+    const token = await sessionToken(page);
+    for (const writes of commits) {
+      const answer = await fetch(`${base}/api/documents/commit`, {
+        method: "POST",
+        headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+        body: JSON.stringify({
+          commitId: crypto.randomUUID(),
+          writes: writes.map(({ path, data }) => ({ op: "set", path, data: encodeFields(data) })),
+        }),
+      });
+      if (!answer.ok) throw new Error(`The purchase was refused: ${await answer.text()}`);
+    }
+    const line = (id: string, title: string, price: number, quantity: number, gst: string, hsn: string) => ({
+      ...CartEntity.blank()
+        .copyWith({
+          title,
+          productRemoteId: id,
+          offerPrice: price,
+          originalOfferPrice: price,
+          mrp: price + 5,
+          quantity,
+        })
+        .toMap(),
+      GST: gst,
+      HSN: hsn,
+    });
+    const bills = [
+      {
+        total: 510,
+        cart: [line("tp1", "Toor Dal 1 kg", 150, 2, "5", "0713"), line("tp2", "Lux Soap 100 g", 42, 5, "18", "3401")],
+      },
+      {
+        total: 399,
+        cart: [
+          line("tp3", "Tata Salt 1 kg", 28, 3, "0", "2501"),
+          line("tp1", "Toor Dal 1 kg", 150, 2, "5", "0713"),
+          line("tp4", "Bourbon 150 g", 15, 1, "18", "1905"),
+        ],
+      },
+    ];
+    await page.evaluate(async (list) => {
+      const make = (window as unknown as BillHooks).tilloraTest.orders.createOrder;
+      for (const bill of list) await make({ status: "Cash", name: "Ramesh Patel", ...bill });
+    }, bills);
+    await page.waitForFunction(
+      async () => {
+        const test = (window as unknown as Hooks).tilloraTest;
+        const [ledger, suppliers] = [
+          await test.localRows("supplier_ledger_table", 10),
+          await test.localRows("supplier_table", 10),
+        ];
+        return ledger.length === 3 && suppliers.length === 1;
+      },
+      undefined,
+      { timeout: 30_000, polling: 250 },
+    );
+    for (const [name, route] of [
+      ["gstr1-summary", "/gstr1-summary"],
+      ["purchase-summary", "/purchase-summary"],
+      ["stock-balance-summary", "/stock-balance-summary"],
+    ] as const) {
+      await page.evaluate((r) => (window as unknown as Hooks).tilloraTest.navigate(r), route);
+      await page
+        .locator(`[data-testid="${name}"] [data-testid="report-grid"] .ag-row:not(.ag-row-pinned)`)
+        .last()
+        .waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `docs/screens/${name}-${device}.png` });
+    }
     await context.close();
   }
 }
@@ -2306,6 +2484,7 @@ process.env.TILLORA_TEST_NUMBERS = [
   WIDE_CATEGORY_OWNER,
   WIDE_SALE_OWNER,
   ...REPORT_SHOPS.map(([, , owner]) => owner),
+  ...TAX_PURCHASE_SHOPS.map(([, , owner]) => owner),
   WIDE_RETURN_OWNER,
 ]
   .map((owner) => `${owner}:${CODE}`)
@@ -2376,6 +2555,8 @@ try {
     await wideCounterShots();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("report-summaries"))
     await reportShots();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("gstr1-purchase"))
+    await taxPurchaseShots();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("billing-counter-wide"))
     await wiredCounterShot();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide"))

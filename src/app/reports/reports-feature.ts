@@ -5,8 +5,6 @@ import { getParentPhoneNumber } from "../../utils/owner-identity";
 import { ReportsRepositoryImplementation } from "./data/reports-repository-impl";
 import { ReportsRepository } from "./domain/repository/reports-repository";
 import type { SalesSummaryByStaffArgs } from "./presentation/sales-summary-by-staff/sales-summary-by-staff-view";
-import { ReportScreensRepositoryImpl } from "./data/report-screens-repository-impl";
-import { ReportScreensRepository } from "./domain/repository/report-screens-repository";
 import { reportsRoutes } from "./reports-routes";
 
 declare module "../../core/navigation_service/route-argument-types" {
@@ -23,7 +21,6 @@ function registerReports(): void {
     ReportsRepository,
     () => new ReportsRepositoryImplementation(sl.get(DatabaseRepository), getParentPhoneNumber),
   );
-  sl.registerLazySingleton(ReportScreensRepository, () => new ReportScreensRepositoryImpl(sl.get(DatabaseRepository)));
 }
 
 export const reportsFeature: Feature = { name: "reports", register: registerReports, routes: reportsRoutes };

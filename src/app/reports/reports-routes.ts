@@ -81,6 +81,22 @@ const expiredStockSummary = screen(
   async () => (await import("./presentation/expired-stock/expired-stock-view")).ExpiredStockView,
 );
 
+const gstr1Summary = screen(
+  async () => (await import("./presentation/gstr1-summary/gstr1-summary-view")).Gstr1SummaryView,
+);
+
+const purchaseSummary = screen(
+  async () => (await import("./presentation/purchase-summary/purchase-summary-view")).PurchaseSummaryView,
+);
+
+const stockBalanceSummary = screen(
+  async () => (await import("./presentation/stock-balance/stock-balance-view")).StockBalanceView,
+);
+
+const customerStockSalesSummary = screen(
+  async () => (await import("./presentation/customer-stock-sales/customer-stock-sales-view")).CustomerStockSalesView,
+);
+
 function notReady(route: RouteName): RouteBuilder {
   const entry = REPORT_SECTIONS.flatMap((section) => section.entries).find((one) => one.route === route);
   return () => createElement(ReportNotReady, { title: entry?.text ?? (() => "") });
@@ -93,8 +109,12 @@ const BUILT: Partial<Record<RouteName, RouteBuilder<never>>> = {
   [Routes.salesSummarySelectStaff]: selectStaff,
   [Routes.dueSummary]: dueSummary,
   [Routes.stockSummary]: stockSummary,
+  [Routes.stockBalanceSummary]: stockBalanceSummary,
   [Routes.customerSummary]: customerSummary,
+  [Routes.customerStockSalesSummary]: customerStockSalesSummary,
   [Routes.taxSummary]: taxSummary,
+  [Routes.gstr1Summary]: gstr1Summary,
+  [Routes.purchaseSummary]: purchaseSummary,
   [Routes.lowStockSummary]: lowStockSummary,
   [Routes.outOfStockSummary]: outOfStockSummary,
   [Routes.expiredStockSummary]: expiredStockSummary,

@@ -20,8 +20,16 @@ import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
 import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
-import type { StockListing } from "./access/report-screen-access";
-import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../entities/reports/report-screen-rows";
+import type { StockListing } from "./access/report-summary-access";
+import type {
+  CustomerBillsRow,
+  DueBillRow,
+  CustomerStockRow,
+  Gstr1Row,
+  PurchaseLineRow,
+  StockEntryRow,
+  TaxLineRow,
+} from "../entities/reports/report-screen-rows";
 import { last30DaysTime } from "../../utils/last-30-days-time";
 import type { Database } from "./database";
 import { DatabaseRepository } from "./database-repository";
@@ -277,19 +285,31 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
   }
 
   getDueBillRows(window: DayWindow): Promise<DueBillRow[]> {
-    return this.db.reportScreens.dueBills(window);
+    return this.db.reports.dueBills(window);
   }
 
   getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]> {
-    return this.db.reportScreens.customerBills(window);
+    return this.db.reports.customerBills(window);
   }
 
   getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]> {
-    return this.db.reportScreens.taxLines(window);
+    return this.db.reports.taxLines(window);
+  }
+
+  getCustomerStockRows(phone: string, window: DayWindow): Promise<CustomerStockRow[]> {
+    return this.db.reports.customerStockSales(phone, window);
+  }
+
+  getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]> {
+    return this.db.reports.gstr1Rows(window);
+  }
+
+  getPurchaseLineRows(window: DayWindow): Promise<PurchaseLineRow[]> {
+    return this.db.reports.purchaseLines(window);
   }
 
   getStockEntries(search: string, listing?: StockListing): Promise<StockEntryRow[]> {
-    return this.db.reportScreens.stockEntries(search, listing);
+    return this.db.reports.stockEntries(search, listing);
   }
 
   getOrderByNumber(masterId: number): Promise<OrderEntity | undefined> {

@@ -19,8 +19,16 @@ import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
 import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
-import type { StockListing } from "./access/report-screen-access";
-import type { CustomerBillsRow, DueBillRow, StockEntryRow, TaxLineRow } from "../entities/reports/report-screen-rows";
+import type { StockListing } from "./access/report-summary-access";
+import type {
+  CustomerBillsRow,
+  DueBillRow,
+  CustomerStockRow,
+  Gstr1Row,
+  PurchaseLineRow,
+  StockEntryRow,
+  TaxLineRow,
+} from "../entities/reports/report-screen-rows";
 
 /**
  * What feature repositories may ask of the local database: the registry key of the gateway.
@@ -106,6 +114,12 @@ export abstract class DatabaseRepository {
   // The single-screen reports
   abstract getDueBillRows(window: DayWindow): Promise<DueBillRow[]>;
   abstract getTaxLineRows(window: DayWindow): Promise<TaxLineRow[]>;
+  /** The window's outward supplies by HSN code and GST rate, returns taken off. */
+  abstract getGstr1Rows(window: DayWindow): Promise<Gstr1Row[]>;
+  /** What the customer of this phone bought in the window, a row per product. */
+  abstract getCustomerStockRows(phone: string, window: DayWindow): Promise<CustomerStockRow[]>;
+  /** The lines of the purchases entered in the window, newest first. */
+  abstract getPurchaseLineRows(window: DayWindow): Promise<PurchaseLineRow[]>;
   /** Each customer number with its bills of the window, or of every date without one. */
   abstract getCustomerBillRows(window: DayWindow | undefined): Promise<CustomerBillsRow[]>;
   /** The live catalogue whose titles hold `search`, a row per price. */

@@ -24,7 +24,6 @@ import { OrganizationAccess } from "./access/organization-access";
 import { PartyTotalsAccess } from "./access/party-totals-access";
 import { ProductAccess } from "./access/product-access";
 import { ReportSummaryAccess } from "./access/report-summary-access";
-import { ReportScreenAccess } from "./access/report-screen-access";
 import { SaleReturnAccess } from "./access/sale-return-access";
 import { SettingsAccess } from "./access/settings-access";
 import { StaffAccess } from "./access/staff-access";
@@ -58,7 +57,6 @@ export class Database {
   readonly orders: OrderAccess;
   readonly saleReturns: SaleReturnAccess;
   readonly reports: ReportSummaryAccess;
-  readonly reportScreens: ReportScreenAccess;
   readonly customers: CustomerAccess;
   readonly ledgers: LedgerAccess;
   readonly partyTotals: PartyTotalsAccess;
@@ -82,7 +80,6 @@ export class Database {
     this.orders = new OrderAccess(context);
     this.saleReturns = new SaleReturnAccess(context);
     this.reports = new ReportSummaryAccess(context);
-    this.reportScreens = new ReportScreenAccess(context);
     this.customers = new CustomerAccess(context);
     this.partyTotals = new PartyTotalsAccess(context);
     this.banks = new BankAccess(context);

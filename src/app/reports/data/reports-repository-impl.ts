@@ -1,4 +1,15 @@
 import { startOfDay } from "date-fns";
+import type { CustomerEntity } from "../../../core/entities/customer/customer-entity";
+import type { OrderEntity } from "../../../core/entities/orders/order-entity";
+import type {
+  CustomerBillsRow,
+  DueBillRow,
+  CustomerStockRow,
+  Gstr1Row,
+  PurchaseLineRow,
+  StockEntryRow,
+  TaxLineRow,
+} from "../../../core/entities/reports/report-screen-rows";
 import type { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import type { StaffEntity } from "../../../core/entities/settings/staff-entity";
@@ -115,6 +126,54 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
   async getTotalStockQuantity(start: Date, end: Date): Promise<number> {
     const rows = await this.getStockSalesSummary(start, end);
     return rows.reduce((sum, row) => sum + row.quantity, 0);
+  }
+
+  getDueBills(start: Date, end: Date): Promise<DueBillRow[]> {
+    return this.database.getDueBillRows(this.window(start, end));
+  }
+
+  getCustomerBills(period: { start: Date; end: Date } | undefined): Promise<CustomerBillsRow[]> {
+    return this.database.getCustomerBillRows(period && this.window(period.start, period.end));
+  }
+
+  getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]> {
+    return this.database.getTaxLineRows(this.window(start, end));
+  }
+
+  getCustomers(): Promise<CustomerEntity[]> {
+    return this.database.getCustomersAsList();
+  }
+
+  getCustomerStockSales(phone: string, start: Date, end: Date): Promise<CustomerStockRow[]> {
+    return this.database.getCustomerStockRows(phone, this.window(start, end));
+  }
+
+  getGstr1(start: Date, end: Date): Promise<Gstr1Row[]> {
+    return this.database.getGstr1Rows(this.window(start, end));
+  }
+
+  getPurchaseLines(start: Date, end: Date): Promise<PurchaseLineRow[]> {
+    return this.database.getPurchaseLineRows(this.window(start, end));
+  }
+
+  getStockEntries(search: string): Promise<StockEntryRow[]> {
+    return this.database.getStockEntries(search.trim());
+  }
+
+  getStockBalanceEntries(search: string): Promise<StockEntryRow[]> {
+    return this.database.getStockEntries(search.trim(), "inStock");
+  }
+
+  getExpiringEntries(search: string, window: { after?: Date; before: Date }): Promise<StockEntryRow[]> {
+    return this.database.getStockEntries(search.trim(), window);
+  }
+
+  getRestockEntries(search: string, listing: "lowStock" | "outOfStock"): Promise<StockEntryRow[]> {
+    return this.database.getStockEntries(search.trim(), listing);
+  }
+
+  getBill(invoiceNumber: number): Promise<OrderEntity | undefined> {
+    return this.database.getOrderByNumber(invoiceNumber);
   }
 
   private window(start: Date, end: Date) {

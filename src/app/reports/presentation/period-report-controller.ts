@@ -60,9 +60,12 @@ export abstract class PeriodReportController<T> extends Controller {
     return this.download(this.history(period));
   }
 
+  /** What the report reads of the shop cloud: its bills and returns, or its ledger. */
+  protected readonly sync: SyncType = SyncType.orders;
+
   /** The bills and returns of the cloud that match, fetched again under the loader; false offline. */
   protected download(params: HistoryPeriod): Promise<boolean> {
-    return SyncHandler.syncAll(SyncType.orders, params).then(
+    return SyncHandler.syncAll(this.sync, params).then(
       () => true,
       (error: unknown) => {
         logError(`Error in getting all Order : ${String(error)} : ${this.name}`);
@@ -82,4 +85,18 @@ export abstract class PeriodReportController<T> extends Controller {
       logError(`Error in getting sales data : ${String(error)} : ${this.name}`);
     }
   }
+}
+
+/** What the report frame takes of a period report: its period, whether it is offline, and the sheet's apply. */
+export function periodFrameProps<T>(controller: PeriodReportController<T>): {
+  period: ReportPeriod;
+  offline: boolean;
+  onApply: (period: ReportPeriod) => void;
+} {
+  const state = controller.state;
+  return {
+    period: state.period,
+    offline: state.kind === "loaded" && state.offline,
+    onApply: (period) => void controller.applyPeriod(period),
+  };
 }

@@ -35,6 +35,8 @@ export interface StockEntryRow {
   brand: string;
   expiry: Date | undefined;
   image: string;
+  /** 0 when none was entered. */
+  openingStock: number;
   /** One of the entry's further prices, listed after it. */
   priceRow: boolean;
 }
@@ -62,4 +64,48 @@ export interface TaxLineRow {
   mrp: number;
   /** The catalogue's category; none when the product is no longer listed. */
   category: string | undefined;
+}
+
+/** The outward supplies of a period at one HSN code and GST rate, returns taken off. */
+export interface Gstr1Row {
+  /** The title of the group's first line sold in the period. */
+  title: string;
+  hsn: string;
+  weight: string;
+  /** A line without a rate counts at 0 %. */
+  rate: number;
+  quantity: number;
+  /** The billed amount, tax inside. */
+  amount: number;
+  /** The first product's cess as the catalogue holds it; empty when it is no longer listed. */
+  cess: string;
+}
+
+/** One line of a purchase as the purchase summary lists it, with the product as it was bought. */
+export interface PurchaseLineRow {
+  createdAt: Date;
+  invoice: string;
+  supplier: string;
+  productName: string;
+  hsn: string;
+  /** The line's GST rate, in percent. */
+  gst: number;
+  category: string;
+  weight: string;
+  quantity: number;
+  mrp: number;
+  sellingPrice: number;
+  purchasePrice: number;
+  /** The whole purchase's amount, on each of its lines. */
+  amount: number;
+  expiry: Date | undefined;
+}
+
+/** One product a customer bought in a period: its units over their bills, at its newest line's price. */
+export interface CustomerStockRow {
+  title: string;
+  weight: string;
+  ean: string;
+  units: number;
+  price: number;
 }

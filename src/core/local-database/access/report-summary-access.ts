@@ -1,3 +1,4 @@
+import { unitPriceSql } from "../../../protocol/bill-figures";
 import type { DatabaseContext } from "../database-context";
 import type { SqlValue } from "../driver/sql-driver";
 import { orderTable } from "../tables/order-table";
@@ -6,6 +7,20 @@ import { READABLE_COLUMN } from "../schema/readable-bills";
 import { BARCODE_INDEX_TABLE } from "../database-indexes";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../schema/bill-lines";
 import type { SalesSummaryRow, StockSalesRow } from "../../entities/reports/report-rows";
+import { productTable } from "../tables/product-table";
+import type {
+  CustomerBillsRow,
+  DueBillRow,
+  CustomerStockRow,
+  Gstr1Row,
+  PurchaseLineRow,
+  StockEntryRow,
+  TaxLineRow,
+} from "../../entities/reports/report-screen-rows";
+import { escapeLike, LIKE_ESCAPE } from "../database-context";
+import { supplierLedgerTable } from "../tables/supplier-ledger-table";
+import { PurchaseProductModel } from "../../entities/supplier/purchase-product-model";
+import { isPurchaseEntry } from "../../../protocol/write-operations";
 
 export type { SalesSummaryRow, StockSalesRow };
 
@@ -32,13 +47,73 @@ const BOUGHT = `(COALESCE("s"."bought", 0) + CASE WHEN "s"."catalogue" > 0 THEN 
     SUM(COALESCE(${catalogueBuying("product_table")}, ${catalogueBuying("variant_table")}, 0) * "l"."qty")
     FROM "${BILL_LINE_TABLE}" AS "l" WHERE "l"."bill" = "s"."bill" AND "l"."catalogue_ean" IS NOT NULL) ELSE 0 END)`;
 
+/** Products whose expiry falls strictly inside the window: after `after` when given, before `before`. */
+export interface ExpiryWindow {
+  after?: Date;
+  before: Date;
+}
+
+/**
+ * Which stock a read lists: all of it at every price, or at their primary price the products and
+ * variants in stock, or the products to restock or those of an expiry window.
+ */
+export type StockListing = "all" | "inStock" | "lowStock" | "outOfStock" | ExpiryWindow;
+
+const expiry = productTable.c.expiry;
+
+const STOCK_LEVEL: Record<"inStock" | "lowStock" | "outOfStock", string> = {
+  inStock: ` AND "quantity" > 0`,
+  lowStock: ` AND "disable_low_stock" = 0 AND "quantity" <= COALESCE("lowstock", 0)`,
+  outOfStock: ` AND "quantity" <= 0`,
+};
+
+/**
+ * The catalogue's live entries: products first, then variants, each newest update first; a
+ * restock or expiry list has products alone.
+ */
+function catalogueEntries(search: string, listing: StockListing): { sql: string; params: SqlValue[] } {
+  const pattern = `%${escapeLike(search)}%`;
+  const searched: SqlValue[] = search === "" ? [] : [pattern];
+  let matching = search === "" ? "" : ` AND "title" LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
+  if (typeof listing === "object") {
+    matching += ` AND "expiry" IS NOT NULL AND "expiry" < ?${listing.after === undefined ? "" : ` AND "expiry" > ?`}`;
+    searched.push(expiry.toSql(listing.before), ...(listing.after === undefined ? [] : [expiry.toSql(listing.after)]));
+  } else if (listing !== "all") matching += STOCK_LEVEL[listing];
+  const columns = `"id", "updateddate", "title", "weight", "quantity", "buyingprice", "price", "whole_sale_price",
+    "online_offer_price", "lowstock", "suppliers", "category", "ean", "gst", "hsn", "cess", "brand", "expiry", "image",
+    "opening_stock"`;
+  const products = `SELECT 0 AS "kind", ${columns} FROM "product_table" WHERE "status" != 'Deleted'${matching}`;
+  if (listing !== "all" && listing !== "inStock") return { sql: products, params: searched };
+  const sql = `${products} UNION ALL SELECT 1, ${columns} FROM "variant_table" WHERE "status" != 'Deleted'${matching}`;
+  return { sql, params: [...searched, ...searched] };
+}
+
+// A cart line's field, for the reports that still read the lines inside the bill's cart.
+const num = (key: string) => `CAST(NULLIF(json_extract("line"."value", '$.${key}'), '') AS REAL)`;
+const txt = (key: string) => `COALESCE(json_extract("line"."value", '$.${key}'), '')`;
+
+/** What a line was billed at a unit, by the bill's one rule of prices. */
+const BILLED_PRICE = unitPriceSql(
+  {
+    offerPrice: `COALESCE(${num("Offerprice")}, ${num("MRP")}, 0)`,
+    editedOfferPrice: num("EditedOfferPrice"),
+    wholeSalePrice: `COALESCE(${num("WholesalePrice")}, 0)`,
+    originalWholeSalePrice: `COALESCE(${num("OriginalWholeSalePrice")}, CASE WHEN COALESCE(${num("WholesalePrice")}, 0) = 0 THEN 0 ELSE COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) END)`,
+  },
+  `"b"."wholesale" = 1`,
+);
+
+// A stored price is a JSON text inside the list, or a map; both read the same way.
+const priceField = (price: string, key: string) => `CAST(COALESCE(json_extract(${price}, '$.${key}'), 0) AS REAL)`;
+
 interface RawSalesRow {
   [key: string]: SqlValue;
 }
 
 /**
- * The report figures, summed by the local database over the stored bills, returns and their
- * cart lines: a period of many bills hands the app one row per bill shown, not every bill.
+ * The report figures, summed by the local database over the stored bills, returns, their cart
+ * lines and the catalogue: each read picks only the columns its grid shows, so a shop of many
+ * bills hands the screen its shown rows alone.
  */
 export class ReportSummaryAccess {
   constructor(private readonly db: DatabaseContext) {}
@@ -95,6 +170,262 @@ export class ReportSummaryAccess {
     const rows = await this.db.all<Record<string, SqlValue>>(sql, [c.date.toSql(window.from), c.date.toSql(window.to)]);
     return rows.map(stockSalesRowOf);
   }
+
+  /** The window's bills still on credit, highest number first (read by the status and date index). */
+  async dueBills({ from, to }: DayWindow): Promise<DueBillRow[]> {
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "masterid", "name", "date", "total", "paid", "delivery_charge" FROM "order_table"
+        WHERE "status" = 'Not Paid' AND "date" >= ? AND "date" <= ? AND "${READABLE_COLUMN}" = 1
+        ORDER BY "masterid" DESC`,
+      [c.date.toSql(from), c.date.toSql(to)],
+    );
+    return rows.map((row) => ({
+      invoiceNumber: Number(row.masterid),
+      name: row.name === null ? "" : String(row.name),
+      date: new Date(Number(row.date) * 1000),
+      total: maybe(row.total),
+      paid: maybe(row.paid),
+      deliveryCharge: maybe(row.delivery_charge) ?? 0,
+    }));
+  }
+
+  /**
+   * What each product sold in the window at each of its lines' GST rates, at the billed prices:
+   * rejected bills, bill-screen returns and returned lines left out. Products come in the order
+   * they first appear, newest bill first.
+   */
+  async taxLines({ from, to }: DayWindow): Promise<TaxLineRow[]> {
+    const bills = `SELECT "masterid", COALESCE("iswholesale", 0) AS "wholesale", "cart" FROM "order_table"
+      WHERE "${READABLE_COLUMN}" = 1 AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
+    const lines = `SELECT "b"."masterid" AS "number", "line"."key" AS "position", ${txt("id")} AS "product",
+        ${txt("Title")} AS "title", ${txt("Weight")} AS "weight", ${num("GST")} AS "rate",
+        COALESCE(${num("Quantity")}, 0) AS "qty", COALESCE(${num("MRP")}, 0) AS "mrp", ${BILLED_PRICE} AS "price"
+      FROM (${bills}) AS "b", json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "line"
+      WHERE ${txt("mode")} != 'returned'`;
+    // The first line met, newest bill first and then in line order, gives the title and unit: the bare columns of MAX().
+    const groups = `SELECT "product", "rate", MAX("number" * 1000000 - "position") AS "first", "title", "weight", "mrp",
+        SUM("qty") AS "qty", SUM("price" * "qty") AS "revenue" FROM (${lines}) GROUP BY "product", "rate"`;
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "g".*, COALESCE("p"."category", "v"."category") AS "category" FROM (${groups}) AS "g"
+        LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"
+        LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
+        ORDER BY "g"."first" DESC, "g"."rate"`,
+      [c.date.toSql(from), c.date.toSql(to)],
+    );
+    return rows.map((row) => ({
+      title: s(row.title),
+      weight: s(row.weight),
+      rate: maybe(row.rate),
+      quantity: Number(row.qty),
+      revenue: Number(row.revenue ?? 0),
+      mrp: Number(row.mrp),
+      category: row.category === null ? undefined : String(row.category),
+    }));
+  }
+
+  /**
+   * The window's outward supplies by HSN and GST rate: the bills' lines (rejected bills and
+   * returned lines left out) less the goods that came back, on the bill screen or at the return
+   * counter, plus what an exchange sold. Each group is named by its first line sold in the window.
+   */
+  async gstr1Rows({ from, to }: DayWindow): Promise<Gstr1Row[]> {
+    const dated = `"date" >= ? AND "date" <= ?`;
+    const sources = `SELECT "date", COALESCE("iswholesale", 0) AS "wholesale", "cart",
+        CASE WHEN "status" = 'Sale Return' THEN 'return' ELSE 'bill' END AS "source" FROM "order_table"
+      WHERE "${READABLE_COLUMN}" = 1 AND ${dated} AND COALESCE("status", '') != 'Rejected'
+      UNION ALL SELECT "date", COALESCE("iswholesale", 0), "cart", 'counter' FROM "sale_return_table" WHERE ${dated}`;
+    // What a line counts as: a bill's line sold (a returned one nothing), a bill-screen return's line came
+    // back, and a return counter's returned line came back while its exchanged one was sold.
+    const mode = txt("mode");
+    const sign = `CASE "b"."source" WHEN 'bill' THEN (CASE WHEN ${mode} = 'returned' THEN 0 ELSE 1 END) WHEN 'return' THEN -1
+        ELSE (CASE ${mode} WHEN 'returned' THEN -1 WHEN 'exchanged' THEN 1 ELSE 0 END) END`;
+    const lines = `SELECT ${sign} AS "sign", "b"."date" AS "date", "line"."key" AS "position", ${txt("id")} AS "product", ${txt("Title")} AS "title", ${txt("Weight")} AS "weight",
+        ${txt("HSN")} AS "hsn", COALESCE(${num("GST")}, 0) AS "rate", COALESCE(${num("Quantity")}, 0) AS "qty",
+        ${BILLED_PRICE} AS "price"
+      FROM (${sources}) AS "b", json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "line"`;
+    // The first line sold names the group: sales before returns, then by date and place; the bare columns of MIN().
+    const groups = `SELECT "hsn", "rate", MIN(("sign" < 0) * 4e15 + "date" * 1000 + "position") AS "first",
+        "product", "title", "weight", SUM("sign" * "qty") AS "qty", SUM("sign" * "price" * "qty") AS "amount"
+      FROM (${lines}) WHERE "sign" != 0 GROUP BY "hsn", "rate"`;
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "g".*, COALESCE("p"."cess", "v"."cess") AS "cess" FROM (${groups}) AS "g"
+        LEFT JOIN "product_table" AS "p" ON "p"."remoteid" = "g"."product"
+        LEFT JOIN "variant_table" AS "v" ON "p"."id" IS NULL AND "v"."remoteid" = "g"."product"
+        ORDER BY "g"."hsn", "g"."rate"`,
+      [c.date.toSql(from), c.date.toSql(to), c.date.toSql(from), c.date.toSql(to)],
+    );
+    return rows.map((row) => ({
+      title: s(row.title),
+      hsn: s(row.hsn),
+      weight: s(row.weight),
+      rate: Number(row.rate),
+      quantity: Number(row.qty),
+      amount: Number(row.amount ?? 0),
+      cess: s(row.cess),
+    }));
+  }
+
+  /**
+   * A row per line of each purchase entered in the window, from a supplier still listed, newest
+   * entry first and its lines in order; payments and a paid purchase's payment row give none.
+   * A variant line is named after its parent when the catalogue holds it.
+   */
+  async purchaseLines({ from, to }: DayWindow): Promise<PurchaseLineRow[]> {
+    const created = supplierLedgerTable.c.createdat;
+    const entries = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "l"."createdat", "l"."invoice", "l"."amount", "l"."transactionstatus", "l"."paymenttype", "l"."products",
+          "s"."name" AS "supplier"
+        FROM "supplier_ledger_table" AS "l" JOIN "supplier_table" AS "s" ON "s"."remoteid" = "l"."userid"
+        WHERE "l"."ledger_status" = 'active' AND "l"."createdat" >= ? AND "l"."createdat" <= ?
+        ORDER BY "l"."createdat" DESC, "l"."id" DESC`,
+      [created.toSql(from), created.toSql(to)],
+    );
+    const purchases = entries
+      .filter((entry) =>
+        isPurchaseEntry({ transactionStatus: entry.transactionstatus, paymentType: entry.paymenttype }),
+      )
+      .map((entry) => ({ entry, lines: PurchaseProductModel.jsonDecodeProducts(entry.products as string | null) }));
+    const parents = [...new Set(purchases.flatMap(({ lines }) => lines.flatMap((line) => line.parentID || [])))];
+    const titles = new Map(
+      parents.length === 0
+        ? []
+        : (
+            await this.db.all<{ remoteid: string; title: string }>(
+              `SELECT "remoteid", "title" FROM "product_table" WHERE "remoteid" IN (SELECT "value" FROM json_each(?)) ORDER BY "id" DESC`,
+              [JSON.stringify(parents)],
+            )
+          ).map((row) => [row.remoteid, row.title]),
+    );
+    return purchases.flatMap(({ entry, lines }) =>
+      lines.map((line) => {
+        const { product } = line;
+        const parent = line.parentID ? titles.get(line.parentID) : undefined;
+        const own = product.variantName ? `${product.title} ${product.variantName}` : product.title;
+        return {
+          createdAt: new Date(Number(entry.createdat) * 1000),
+          invoice: s(entry.invoice),
+          supplier: s(entry.supplier),
+          productName: parent === undefined ? own : `${parent} ${product.title}`,
+          hsn: product.hsn ?? "",
+          gst: line.gst ?? 0,
+          category: product.category ?? "",
+          weight: product.weight,
+          quantity: line.quantity,
+          mrp: product.mrp,
+          sellingPrice: product.offerPrice,
+          purchasePrice: line.purchasePrice,
+          amount: Number(entry.amount ?? 0),
+          expiry: product.expiry ?? undefined,
+        };
+      }),
+    );
+  }
+
+  /**
+   * What the customer of this phone bought in the window, a row per product in the order first
+   * met, newest bill first: its units summed over their bills (rejected ones and bill-screen
+   * returns left out), its name, unit, barcode and price those of its line in the newest bill.
+   */
+  async customerStockSales(phone: string, { from, to }: DayWindow): Promise<CustomerStockRow[]> {
+    const bills = `SELECT "masterid", "cart" FROM "order_table" WHERE "${READABLE_COLUMN}" = 1 AND "phone" = ?
+      AND "date" >= ? AND "date" <= ? AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')`;
+    const lines = `SELECT "b"."masterid" * 1000000 - "line"."key" AS "order", ${txt("id")} AS "product", ${txt("Title")} AS "title",
+        ${txt("Weight")} AS "weight", ${txt("EAN")} AS "ean", COALESCE(${num("Quantity")}, 0) AS "qty",
+        COALESCE(${num("Offerprice")}, ${num("MRP")}, 0) AS "price"
+      FROM (${bills}) AS "b", json_each(CASE WHEN json_valid("b"."cart") THEN "b"."cart" ELSE '[]' END) AS "line"`;
+    // The newest line of a product gives its texts and price: the bare columns of MAX().
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT MAX("order") AS "first", "title", "weight", "ean", "price", SUM("qty") AS "units"
+        FROM (${lines}) GROUP BY "product" ORDER BY "first" DESC`,
+      [phone, c.date.toSql(from), c.date.toSql(to)],
+    );
+    return rows.map((row) => ({
+      title: s(row.title),
+      weight: s(row.weight),
+      ean: s(row.ean),
+      units: Number(row.units),
+      price: Number(row.price),
+    }));
+  }
+
+  /**
+   * Each phone number of the customer list with its bills of the window (of any date with none),
+   * rejected bills and returns left out, by name. Customers sharing a number are one row, under the
+   * name last in name order, so their bills count once; a number without bills gives no row.
+   */
+  async customerBills(window: DayWindow | undefined): Promise<CustomerBillsRow[]> {
+    const dated = window === undefined ? "" : ` AND "date" >= ? AND "date" <= ?`;
+    const params = window === undefined ? [] : [c.date.toSql(window.from), c.date.toSql(window.to)];
+    // SQLite takes a bare column of a MIN() group from the row that holds the minimum.
+    const bills = `SELECT "phone", COUNT(*) AS "orders", SUM(COALESCE("total", 0)) AS "value", MIN("masterid"),
+        "referral_code" AS "referral" FROM "order_table"
+      WHERE "${READABLE_COLUMN}" = 1 AND COALESCE("status", '') NOT IN ('Rejected', 'Sale Return')${dated}
+      GROUP BY "phone"`;
+    const customers = `SELECT "name", "phone", "birth_date",
+        ROW_NUMBER() OVER (PARTITION BY "phone" ORDER BY "name" DESC, "id" DESC) AS "rank" FROM "customer_table"`;
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `SELECT "c"."name", "c"."phone", "c"."birth_date", "b"."orders", "b"."value", "b"."referral"
+        FROM (${customers}) AS "c" JOIN (${bills}) AS "b" ON "b"."phone" = "c"."phone"
+        WHERE "c"."rank" = 1 ORDER BY "c"."name", "c"."phone"`,
+      params,
+    );
+    return rows.map((row) => ({
+      name: s(row.name),
+      phone: s(row.phone),
+      birthDate: row.birth_date === null ? undefined : new Date(Number(row.birth_date) * 1000),
+      orders: Number(row.orders),
+      totalValue: Number(row.value ?? 0),
+      referredBy: s(row.referral),
+    }));
+  }
+
+  /**
+   * Every live product and variant whose title holds `search` (all of them for none), each at
+   * its primary price (the one marked, else the first), followed by a row of no stock for each
+   * further price, the last price first.
+   */
+  async stockEntries(search: string, listing: StockListing = "all"): Promise<StockEntryRow[]> {
+    const entries = catalogueEntries(search, listing);
+    const prices = `CASE WHEN json_valid("price") THEN "price" ELSE '[]' END`;
+    const primary = `COALESCE((SELECT "value" FROM json_each(${prices}) WHERE json_extract("value", '$.isPrimary') IN (1, 'true')
+        ORDER BY "key" LIMIT 1), json_extract(${prices}, '$[0]'))`;
+    const names = (column: string, pick: string) =>
+      `(SELECT group_concat(${pick}, ', ') FROM json_each(CASE WHEN json_valid("l"."${column}") THEN "l"."${column}" ELSE '[]' END))`;
+    const extras = `SELECT "e".*, "p"."key" AS "position", "p"."value" AS "shown" FROM "e", json_each(${prices}) AS "p" WHERE "p"."key" > 0`;
+    const primaries = `SELECT "e".*, 0 AS "position", ${primary} AS "shown" FROM "e"`;
+    const listed = listing === "all" ? `${primaries} UNION ALL ${extras}` : primaries;
+    const rows = await this.db.all<Record<string, SqlValue>>(
+      `WITH "e" AS (${entries.sql})
+      SELECT "l".*, ${priceField(`"shown"`, "MRP")} AS "mrp", ${priceField(`"shown"`, "Offerprice")} AS "offer",
+          ${names("suppliers", `json_extract("value", '$.name')`)} AS "supplier_names", ${names("ean", `"value"`)} AS "codes"
+        FROM (${listed}) AS "l" ORDER BY "kind", "updateddate" DESC, "id", "position" = 0 DESC, "position" DESC`,
+      entries.params,
+    );
+    return rows.map((row) => {
+      return {
+        title: s(row.title),
+        weight: s(row.weight),
+        quantity: Number(row.position) > 0 ? 0 : Number(row.quantity ?? 0),
+        buyingPrice: maybe(row.buyingprice),
+        mrp: Number(row.mrp),
+        offerPrice: Number(row.offer),
+        wholeSalePrice: maybe(row.whole_sale_price),
+        onlineOfferPrice: maybe(row.online_offer_price) ?? 0,
+        lowStock: maybe(row.lowstock),
+        suppliers: s(row.supplier_names),
+        category: row.category === null ? undefined : String(row.category),
+        ean: s(row.codes),
+        gst: s(row.gst),
+        hsn: s(row.hsn),
+        cess: s(row.cess),
+        brand: s(row.brand),
+        expiry: row.expiry === null ? undefined : new Date(Number(row.expiry) * 1000),
+        image: s(row.image),
+        openingStock: Number(row.opening_stock ?? 0),
+        priceRow: Number(row.position) > 0,
+      };
+    });
+  }
 }
 
 function salesRowsSql({ window, createdBy, collectedToo }: SalesRowsQuery): { sql: string; params: SqlValue[] } {
@@ -145,6 +476,7 @@ function salesRowsSql({ window, createdBy, collectedToo }: SalesRowsQuery): { sq
 
 const n = (value: SqlValue): number => (value === null ? 0 : Number(value));
 const s = (value: SqlValue): string => (value === null ? "" : String(value));
+const maybe = (value: SqlValue): number | undefined => (value === null ? undefined : Number(value));
 const at = (value: SqlValue): Date | undefined => (value === null ? undefined : new Date(Number(value) * 1000));
 
 function salesRowOf(row: RawSalesRow): SalesSummaryRow {

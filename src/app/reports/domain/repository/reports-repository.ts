@@ -1,3 +1,14 @@
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import type { OrderEntity } from "../../../../core/entities/orders/order-entity";
+import type {
+  CustomerBillsRow,
+  DueBillRow,
+  CustomerStockRow,
+  Gstr1Row,
+  PurchaseLineRow,
+  StockEntryRow,
+  TaxLineRow,
+} from "../../../../core/entities/reports/report-screen-rows";
 import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
@@ -5,8 +16,9 @@ import type { SalesSummaryEntity } from "../entity/sales-summary-entity";
 import type { StockSalesSummaryEntity } from "../entity/stock-sales-summary-entity";
 
 /**
- * The summary reports' figures, from the device's database only. `start` and `end` are the
- * period as the screen holds it; `mobileNo` keeps only the bills that number made.
+ * Every report's figures, from the device's database only. `start` and `end` are the period as
+ * the screen holds it, widened to whole days as the bill list reads them; `mobileNo` keeps only
+ * the bills that number made.
  */
 export abstract class ReportsRepository {
   /** A row per bill dated in the period, newest first, then a row per exchange that sold goods. */
@@ -28,4 +40,31 @@ export abstract class ReportsRepository {
   abstract getSuppliers(): Promise<SupplierEntity[]>;
   /** The units of the stock sales summary of the period. */
   abstract getTotalStockQuantity(start: Date, end: Date): Promise<number>;
+  /** The period's bills on credit, highest number first. */
+  abstract getDueBills(start: Date, end: Date): Promise<DueBillRow[]>;
+  /** Each customer number with its bills of the period, by name; every bill of theirs without a period. */
+  abstract getCustomerBills(period: { start: Date; end: Date } | undefined): Promise<CustomerBillsRow[]>;
+  /** What each product sold in the period at each GST rate, at its billed prices. */
+  abstract getTaxLines(start: Date, end: Date): Promise<TaxLineRow[]>;
+  /** The period's outward supplies by HSN code and GST rate, less its returns. */
+  abstract getGstr1(start: Date, end: Date): Promise<Gstr1Row[]>;
+  /** The shop's customers, by name. */
+  abstract getCustomers(): Promise<CustomerEntity[]>;
+  /** What the customer of this phone bought in the period, a row per product, newest first. */
+  abstract getCustomerStockSales(phone: string, start: Date, end: Date): Promise<CustomerStockRow[]>;
+  /** A row per line of each purchase entered in the period, unpaid ones too, newest first. */
+  abstract getPurchaseLines(start: Date, end: Date): Promise<PurchaseLineRow[]>;
+  /** The live products and variants whose titles hold `search`, every one for none; a row per price. */
+  abstract getStockEntries(search: string): Promise<StockEntryRow[]>;
+  /** The live products and variants in stock whose titles hold `search`, each at its primary price. */
+  abstract getStockBalanceEntries(search: string): Promise<StockEntryRow[]>;
+  /** The live products (no variants) whose titles hold `search` and whose expiry falls inside the window. */
+  abstract getExpiringEntries(search: string, window: { after?: Date; before: Date }): Promise<StockEntryRow[]>;
+  /**
+   * The live products (no variants) to restock whose titles hold `search`, at their primary
+   * price: those at or under their low-stock level with the alert on, or those of no stock.
+   */
+  abstract getRestockEntries(search: string, listing: "lowStock" | "outOfStock"): Promise<StockEntryRow[]>;
+  /** The stored bill of this number, to open it for editing. */
+  abstract getBill(invoiceNumber: number): Promise<OrderEntity | undefined>;
 }

@@ -7,14 +7,14 @@ import { SyncHandler } from "../../../../utils/sync_handler/sync-handler";
 import { logError } from "../../../../widgets/log-error";
 import { ALL_TIME_PERIOD, type ReportPeriod } from "../../../../widgets/report-grid/report-periods";
 import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
-import { ReportScreensRepository } from "../../domain/repository/report-screens-repository";
+import { ReportsRepository } from "../../domain/repository/reports-repository";
 import { PeriodReportController } from "../period-report-controller";
 import { CUSTOMER_SUMMARY_COLUMNS, customerSummaryRow } from "./customer-summary-grid";
 
 /** Each customer with bills in the period: how many and what they came to. */
 export class CustomerSummaryController extends PeriodReportController<CustomerBillsRow[]> {
   constructor(
-    private readonly reports: ReportScreensRepository = sl.get(ReportScreensRepository),
+    private readonly reports: ReportsRepository = sl.get(ReportsRepository),
     now: Date = new Date(),
   ) {
     super("CustomerSummaryController", now);

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
 import { at, bill } from "../../../../core/local-database/access/access-fixtures.test-support";
 import { reportCsv } from "../../../../widgets/report-grid/report-csv";
-import { reportScreensForEachTest } from "../report-screens.test-support";
+import { reportsOnDevice } from "../../reports-on-device.test-support";
 import { CUSTOMER_SUMMARY_COLUMNS, customerSummaryRow } from "./customer-summary-grid";
 
-const { gateway, reports } = reportScreensForEachTest();
+const { gateway, reports } = reportsOnDevice("+919711600001");
 const day = at(2026, 12, 10, 10);
 const period = { start: at(2026, 12, 10), end: at(2026, 12, 10, 20) };
 

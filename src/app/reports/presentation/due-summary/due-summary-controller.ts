@@ -5,13 +5,13 @@ import { last30DaysTime } from "../../../../utils/last-30-days-time";
 import { allTimeDuration } from "../../../../utils/sync_handler/history-downloads";
 import { ALL_TIME_PERIOD, type ReportPeriod } from "../../../../widgets/report-grid/report-periods";
 import { BillEditing } from "../../../orders/domain/bill-editing";
-import { ReportScreensRepository } from "../../domain/repository/report-screens-repository";
+import { ReportsRepository } from "../../domain/repository/reports-repository";
 import { PeriodReportController } from "../period-report-controller";
 
 /** The unpaid bills of one period; a double-click opens one to edit. */
 export class DueSummaryController extends PeriodReportController<DueBillRow[]> {
   constructor(
-    private readonly reports: ReportScreensRepository = sl.get(ReportScreensRepository),
+    private readonly reports: ReportsRepository = sl.get(ReportsRepository),
     now: Date = new Date(),
   ) {
     super("DueSummaryController", now);

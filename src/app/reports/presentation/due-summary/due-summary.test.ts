@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { at, bill } from "../../../../core/local-database/access/access-fixtures.test-support";
 import { reportCsv } from "../../../../widgets/report-grid/report-csv";
-import { reportScreensForEachTest } from "../report-screens.test-support";
+import { reportsOnDevice } from "../../reports-on-device.test-support";
 import { DUE_SUMMARY_COLUMNS, dueCards, dueSummaryRow } from "./due-summary-grid";
 
 const day = at(2026, 12, 10, 10);
-const { gateway, reports } = reportScreensForEachTest();
+const { gateway, reports } = reportsOnDevice("+919711600001");
 
 let number = 0;
 const stored = (changes: Parameters<typeof bill>[0]) => {

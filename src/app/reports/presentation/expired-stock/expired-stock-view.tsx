@@ -4,7 +4,7 @@ import type { StockEntryRow } from "../../../../core/entities/reports/report-scr
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { PeriodLine } from "../../../../widgets/report-grid/report-period-sheet";
 import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
-import { ReportScreensRepository } from "../../domain/repository/report-screens-repository";
+import { ReportsRepository } from "../../domain/repository/reports-repository";
 import { ReportSearchBand } from "../report-search-band";
 import { SearchReportController } from "../search-report-controller";
 import { EXPIRED_STOCK_COLUMNS, EXPIRY_OPTIONS, expiredStockRow, expiryWindow } from "./expired-stock-grid";
@@ -13,7 +13,7 @@ import { ExpirySheet, type ExpiryChoice } from "./expiry-sheet";
 export class ExpiredStockController extends SearchReportController<StockEntryRow> {
   choice: ExpiryChoice = { option: 1, customLimit: undefined };
 
-  constructor(private readonly reports: ReportScreensRepository = sl.get(ReportScreensRepository)) {
+  constructor(private readonly reports: ReportsRepository = sl.get(ReportsRepository)) {
     super("ExpiredStockSummaryController");
   }
 

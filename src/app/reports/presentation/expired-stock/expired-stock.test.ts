@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { PriceModel } from "../../../../core/entities/products/price-model";
 import { at } from "../../../../core/local-database/access/access-fixtures.test-support";
 import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
-import { reportScreensForEachTest } from "../report-screens.test-support";
+import { reportsOnDevice } from "../../reports-on-device.test-support";
 import { expiredStockRow, expiryWindow } from "./expired-stock-grid";
 
-const { gateway, reports } = reportScreensForEachTest();
+const { gateway, reports } = reportsOnDevice("+919711600001");
 
 describe("the expiry windows", () => {
   const custom = at(2027, 6, 10);

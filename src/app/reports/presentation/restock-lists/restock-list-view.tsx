@@ -3,7 +3,7 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import type { StockEntryRow } from "../../../../core/entities/reports/report-screen-rows";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
-import { ReportScreensRepository } from "../../domain/repository/report-screens-repository";
+import { ReportsRepository } from "../../domain/repository/reports-repository";
 import { ReportSearchBand } from "../report-search-band";
 import { SearchReportController } from "../search-report-controller";
 import { RESTOCK_LISTS, restockColumns, restockRow, type RestockListing } from "./restock-list-grid";
@@ -11,7 +11,7 @@ import { RESTOCK_LISTS, restockColumns, restockRow, type RestockListing } from "
 export class RestockListController extends SearchReportController<StockEntryRow> {
   constructor(
     private readonly listing: RestockListing,
-    private readonly reports: ReportScreensRepository = sl.get(ReportScreensRepository),
+    private readonly reports: ReportsRepository = sl.get(ReportsRepository),
   ) {
     super(listing === "lowStock" ? "LowStockSummaryController" : "OutOfStockSummaryController");
   }

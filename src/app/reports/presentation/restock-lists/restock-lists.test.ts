@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { PriceModel } from "../../../../core/entities/products/price-model";
 import { product } from "../../../../core/local-database/access/product-fixtures.test-support";
-import { reportScreensForEachTest } from "../report-screens.test-support";
+import { reportsOnDevice } from "../../reports-on-device.test-support";
 import { restockRow } from "./restock-list-grid";
 
-const { gateway, reports } = reportScreensForEachTest();
+const { gateway, reports } = reportsOnDevice("+919711600001");
 const price = [
   new PriceModel({ mrp: 60, offerPrice: 50, isPrimary: true }),
   new PriceModel({ mrp: 70, offerPrice: 65, isPrimary: false }),

@@ -3,13 +3,13 @@ import { sl } from "../../../../core/injection_container/service-locator";
 import type { StockEntryRow } from "../../../../core/entities/reports/report-screen-rows";
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
-import { ReportScreensRepository } from "../../domain/repository/report-screens-repository";
+import { ReportsRepository } from "../../domain/repository/reports-repository";
 import { ReportSearchBand } from "../report-search-band";
 import { SearchReportController } from "../search-report-controller";
 import { STOCK_SUMMARY_COLUMNS, stockSummaryRow } from "./stock-summary-grid";
 
 export class StockSummaryController extends SearchReportController<StockEntryRow> {
-  constructor(private readonly reports: ReportScreensRepository = sl.get(ReportScreensRepository)) {
+  constructor(private readonly reports: ReportsRepository = sl.get(ReportsRepository)) {
     super("StockSummaryController");
   }
 

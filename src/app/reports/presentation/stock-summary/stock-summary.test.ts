@@ -3,10 +3,10 @@ import { product } from "../../../../core/local-database/access/product-fixtures
 import { PriceModel } from "../../../../core/entities/products/price-model";
 import { SupplierDropdownEntity } from "../../../../core/entities/products/supplier-dropdown-entity";
 import { footerValue } from "../../../../widgets/report-grid/report-columns";
-import { reportScreensForEachTest } from "../report-screens.test-support";
+import { reportsOnDevice } from "../../reports-on-device.test-support";
 import { STOCK_SUMMARY_COLUMNS, stockSummaryRow } from "./stock-summary-grid";
 
-const { gateway, reports } = reportScreensForEachTest();
+const { gateway, reports } = reportsOnDevice("+919711600001");
 const price = (mrp: number, offerPrice: number, isPrimary = false) => new PriceModel({ mrp, offerPrice, isPrimary });
 const pick = (row: Record<string, unknown>, keys: string[]) => keys.map((key) => row[key]);
 

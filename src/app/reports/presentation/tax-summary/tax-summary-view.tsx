@@ -5,14 +5,14 @@ import { SharedPreferencesService } from "../../../../core/services/shared-prefe
 import { useScreen } from "../../../../core/state_machine/use-screen";
 import { PERIODS_WITHOUT_ALL_TIME, type ReportPeriod } from "../../../../widgets/report-grid/report-periods";
 import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
-import { ReportScreensRepository } from "../../domain/repository/report-screens-repository";
-import { PeriodReportController } from "../period-report-controller";
+import { ReportsRepository } from "../../domain/repository/reports-repository";
+import { PeriodReportController, periodFrameProps } from "../period-report-controller";
 import { TAX_SUMMARY_COLUMNS, taxSummaryRow } from "./tax-summary-grid";
 
 /** The period's sales by product and rate, split into taxable value and GST. */
 export class TaxSummaryController extends PeriodReportController<TaxLineRow[]> {
   constructor(
-    private readonly reports: ReportScreensRepository = sl.get(ReportScreensRepository),
+    private readonly reports: ReportsRepository = sl.get(ReportsRepository),
     now: Date = new Date(),
   ) {
     super("TaxSummaryController", now);
@@ -37,11 +37,9 @@ export function TaxSummaryView() {
       title="Tax Summary"
       exportPrefix="tax_summary"
       columns={TAX_SUMMARY_COLUMNS}
-      period={state.period}
+      {...periodFrameProps(controller)}
       periodOptions={PERIODS_WITHOUT_ALL_TIME}
       rows={rows}
-      offline={state.kind === "loaded" && state.offline}
-      onApply={(period) => void controller.applyPeriod(period)}
     />
   );
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { at, bill, cartLine } from "../../../../core/local-database/access/access-fixtures.test-support";
 import type { CartEntity } from "../../../../core/entities/orders/cart-entity";
-import { reportScreensForEachTest } from "../report-screens.test-support";
+import { reportsOnDevice } from "../../reports-on-device.test-support";
 import { taxSummaryRow } from "./tax-summary-grid";
 
-const { gateway, reports } = reportScreensForEachTest();
+const { gateway, reports } = reportsOnDevice("+919711600001");
 const day = at(2026, 12, 10, 10);
 const period = { start: at(2026, 12, 10), end: at(2026, 12, 10, 20) };
 

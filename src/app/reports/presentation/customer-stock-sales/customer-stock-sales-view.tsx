@@ -1,0 +1,76 @@
+import { useMemo } from "react";
+import { MenuItem, TextField } from "@mui/material";
+import { sl } from "../../../../core/injection_container/service-locator";
+import type { CustomerEntity } from "../../../../core/entities/customer/customer-entity";
+import type { CustomerStockRow } from "../../../../core/entities/reports/report-screen-rows";
+import { useScreen } from "../../../../core/state_machine/use-screen";
+import type { ReportPeriod } from "../../../../widgets/report-grid/report-periods";
+import { ReportScreen } from "../../../../widgets/report-grid/report-screen";
+import { ReportsRepository } from "../../domain/repository/reports-repository";
+import { PeriodReportController, periodFrameProps } from "../period-report-controller";
+import { CUSTOMER_STOCK_SALES_COLUMNS, customerStockSalesRow } from "./customer-stock-sales-grid";
+
+export interface CustomerStockSales {
+  customers: CustomerEntity[];
+  rows: CustomerStockRow[];
+}
+
+/** What the chosen customer bought in the period; the choice stays across periods, the period across choices. */
+export class CustomerStockSalesController extends PeriodReportController<CustomerStockSales> {
+  chosen = 0;
+
+  constructor(
+    private readonly reports: ReportsRepository = sl.get(ReportsRepository),
+    now: Date = new Date(),
+  ) {
+    super("CustomerStockSalesController", now);
+  }
+
+  choose = (position: number): Promise<void> => {
+    this.chosen = position;
+    return this.applyPeriod(this.state.period);
+  };
+
+  protected async fetch({ start, end }: ReportPeriod): Promise<CustomerStockSales> {
+    const customers = await this.reports.getCustomers();
+    const customer = customers[this.chosen];
+    const rows = customer === undefined ? [] : await this.reports.getCustomerStockSales(customer.phone, start, end);
+    return { customers, rows };
+  }
+}
+
+export function CustomerStockSalesView() {
+  const [controller] = useScreen(() => new CustomerStockSalesController());
+  const state = controller.state;
+  const data = state.kind === "loaded" ? state.data : undefined;
+  const rows = useMemo(() => data?.rows.map(customerStockSalesRow), [data]);
+  const picker =
+    data === undefined || data.customers.length === 0 ? undefined : (
+      <TextField
+        select
+        fullWidth
+        size="small"
+        label="Customer"
+        value={Math.min(controller.chosen, data.customers.length - 1)}
+        onChange={(event) => void controller.choose(Number(event.target.value))}
+        sx={{ px: "12px", pb: "5px" }}
+      >
+        {data.customers.map((customer, position) => (
+          <MenuItem key={position} value={position}>
+            {`${customer.name} (${customer.phone})`}
+          </MenuItem>
+        ))}
+      </TextField>
+    );
+  return (
+    <ReportScreen
+      testId="customer-stock-sales-summary"
+      title="Customer Stock Sales Summary"
+      exportPrefix="customer_stock_sales_summary"
+      columns={CUSTOMER_STOCK_SALES_COLUMNS}
+      {...periodFrameProps(controller)}
+      rows={rows}
+      insights={picker}
+    />
+  );
+}
