@@ -23,7 +23,6 @@ export interface RouteArgumentTypes {
   /** The supplier whose ledger is reported. */
   "/supplier-ledger-report": string;
   "/all-supplier-ledger-report": undefined;
-  "/print-bulk-barcode": undefined;
   "/barcode-settings-main-page": undefined;
   /** "invoice" (the default), "billing" or "printer". */
   "/custom-invoice": "invoice" | "billing" | "printer" | undefined;
