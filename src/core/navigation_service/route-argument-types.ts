@@ -58,7 +58,6 @@ export interface RouteArgumentTypes {
   "/add-product-new-launch-page": unknown;
   "/search-product-new-launch-page": unknown;
   "/share-catalogue": undefined;
-  "/offer-labels": undefined;
   "/share-greetings": undefined;
   "/business-card": undefined;
   "/reelsRoute": undefined;

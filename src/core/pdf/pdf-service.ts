@@ -9,6 +9,7 @@ import { debugLog } from "../../utils/debug-log";
 import { buildA4Template } from "./a4-templates";
 import type { BarcodePrintData } from "./labels/barcode-print-data";
 import { labelSheetDefinition, type LabelSheetSettings } from "./labels/label-pdf";
+import { offerLabelsDefinition, type OfferLabelSettings } from "./labels/offer-labels-pdf";
 import { expensesDefinition } from "./expenses-pdf";
 import { reportTableDefinition } from "./report-table-pdf";
 import { ledgerStatementDefinition } from "./ledger-statement-pdf";
@@ -152,6 +153,27 @@ export class PdfService {
   ): Promise<void> {
     const bytes = await this.generateAndReturnPdfBarcodeList(labels, settings);
     void this.viewer(bytes, "all-barcode.pdf").catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
+  /** `count` offer labels of the two lines on the shop's label stock, as PDF bytes. */
+  async generateAndReturnOfferLabels(
+    settings: OfferLabelSettings,
+    line1: string,
+    line2: string,
+    count: number,
+  ): Promise<Uint8Array> {
+    return this.write(offerLabelsDefinition(settings, line1, line2, count));
+  }
+
+  /** Lays out the offer labels, then saves them as "offer-labels.pdf" and opens it. */
+  async generateAndOpenOfferLabels(
+    settings: OfferLabelSettings,
+    line1: string,
+    line2: string,
+    count: number,
+  ): Promise<void> {
+    const bytes = await this.generateAndReturnOfferLabels(settings, line1, line2, count);
+    void this.viewer(bytes, "offer-labels.pdf").catch((error: unknown) => debugLog.error("Error ", error));
   }
 
   /** The pdfmake document of the invoice, before it is written out. */
