@@ -217,7 +217,7 @@ export function PrintBulkBarcodeView() {
       sx={{ minHeight: "100%", bgcolor: "#FFFFFF", display: "flex", flexDirection: "column" }}
     >
       <CustomAppBar title="Print Bulk Barcodes" />
-      <Box sx={{ display: "flex", flexWrap: "wrap", flex: 1 }}>
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignContent: "flex-start", flex: 1 }}>
         <Box sx={{ flex: "1 1 260px", maxWidth: { md: 340 }, p: 2, borderRight: { md: "1px solid #E0E0E0" } }}>
           <Box
             role="button"
