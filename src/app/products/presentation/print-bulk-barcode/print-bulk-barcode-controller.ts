@@ -157,6 +157,7 @@ export class PrintBulkBarcodeController extends Controller {
         sellingPrice,
         product.buyingPrice ?? 0,
         product.wholeSalePrice ?? 0,
+        entry.parentProduct?.remoteId ?? undefined,
       );
       const fresh = bulkEntry(stored, entry.parentProduct, this.shown()?.shop ?? entryShop(entry), this.deps.now());
       this.setList(pickEntry(this.shown()?.list ?? [], fresh ?? entry, true));
