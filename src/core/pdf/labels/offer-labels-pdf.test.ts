@@ -1,25 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { BarcodeSettingsEntity } from "../../entities/settings/barcode-settings-entity";
+import { labelSettings } from "../../services/printing/label-test-fixtures.test-support";
 import { nodePdfService } from "../invoice-fixtures.test-support";
 import { offerLabelColumns, offerLabelPages } from "./offer-labels-pdf";
 import { letters, pageSizesMm, titleFaces } from "./read-codes.test-support";
 
-function settings(changes: Partial<Omit<BarcodeSettingsEntity, "toMap" | "copyWith">> = {}): BarcodeSettingsEntity {
-  return new BarcodeSettingsEntity({
-    ...BarcodeSettingsEntity.fromMap({
-      barcodeRollType: "2 Up",
-      widthInmm: 50,
-      heightInmm: 25,
-      printShopName: false,
-      printShopPhoneNumber: false,
-      printExpiryDate: false,
-      printPackagingDate: false,
-      printFSSAINumber: false,
-      UpdatedAt: 1,
-    }),
-    ...changes,
-  });
-}
+const settings = (changes: Parameters<typeof labelSettings>[0] = {}) =>
+  labelSettings({ barcodeRollType: "UP2", ...changes });
 
 describe("offer labels", () => {
   it.each([

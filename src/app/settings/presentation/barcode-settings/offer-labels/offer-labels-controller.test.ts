@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BarcodeSettingsEntity } from "../../../../../core/entities/settings/barcode-settings-entity";
+import { labelSettings } from "../../../../../core/services/printing/label-test-fixtures.test-support";
 import { PdfService } from "../../../../../core/pdf/pdf-service";
 import { nodeFontSource } from "../../../../../core/pdf/node-font-source";
 import { pageSizesMm } from "../../../../../core/pdf/labels/read-codes.test-support";
@@ -9,17 +9,7 @@ import { OfferLabelsController, validateNumber, type OfferLabelsState } from "./
 
 type Shown = Extract<OfferLabelsState, { kind: "shown" }>;
 
-const stored = BarcodeSettingsEntity.fromMap({
-  barcodeRollType: "2 Up",
-  widthInmm: 40,
-  heightInmm: 25,
-  printShopName: false,
-  printShopPhoneNumber: false,
-  printExpiryDate: false,
-  printPackagingDate: false,
-  printFSSAINumber: false,
-  UpdatedAt: 1,
-});
+const stored = labelSettings({ barcodeRollType: "UP2", widthInmm: 40 });
 
 function setup() {
   const opened: { name: string; bytes: Uint8Array }[] = [];

@@ -9,7 +9,7 @@ import { debugLog } from "../../../../../utils/debug-log";
 import { DelayedRun } from "../../../../../utils/delayed-run";
 import { logError } from "../../../../../widgets/log-error";
 import { SettingsRepository } from "../../../domain/repository/settings-repository";
-import { GetBarcodeSettingsUsecase } from "../../../domain/usecase/get-barcode-settings-usecase";
+import { readLabelSettings } from "../read-label-settings";
 import { LABEL_PREVIEW_DELAY_MS } from "../custom-barcode/custom-barcode-controller";
 
 export type OfferLabelsPdf = Pick<PdfService, "generateAndReturnOfferLabels" | "generateAndOpenOfferLabels">;
@@ -72,19 +72,11 @@ export class OfferLabelsController extends Controller {
   }
 
   getBarcodeSettings = async (): Promise<void> => {
-    const read = new GetBarcodeSettingsUsecase(this.deps.settings);
-    const outcome = await this.outcome<BarcodeSettingsEntity>((observer) => read.execute(observer, undefined));
-    if (!outcome.ok || !outcome.value) {
-      logError(
-        "Error Occured while getting barcode settings : " +
-          String(outcome.ok ? "none" : outcome.error) +
-          " : OfferLabelsController",
-      );
-      return;
-    }
+    const settings = await readLabelSettings(this, this.deps.settings, "OfferLabelsController");
+    if (!settings) return;
     this.set({
       kind: "shown",
-      settings: outcome.value,
+      settings,
       line1: "Buy 1 Get 1",
       line2: "Rs. 10 Off",
       quantity: "",
