@@ -2,7 +2,7 @@
 // pdfmake document drawing a title, a price line and the code of each label at the same places,
 // worked out before it is timed (goal: at most 1.5 times its time); the designer's preview of one
 // row of sample labels (goal: under 300 ms, the pause it waits for); and a catalogue of 500
-// products with a picture each (goal: under 20 s).
+// products with a picture each, in Node and in Chromium (goal: under 20 s in the browser).
 // `npm run bench -- labels [labels] [products]` takes smaller sizes while working.
 import pdfMake from "pdfmake";
 import { createCanvas } from "@napi-rs/canvas";
@@ -17,6 +17,9 @@ import { code128Drawing } from "../../src/core/pdf/labels/label-codes.ts";
 import { labelPages } from "../../src/core/pdf/labels/label-pages.ts";
 import { getBarcodePrintDataList } from "../../src/app/settings/presentation/barcode-settings/custom-barcode/custom-barcode-controller.ts";
 import { registerRawFonts, timeInTurns } from "../pdf/raw-document.ts";
+import { launchBrowser, openPage } from "../../e2e/browser.ts";
+import type {} from "../../e2e/pages/invoice-pdf/page-api.ts";
+import { startPage } from "../../e2e/page-server.test-support.ts";
 
 const LABELS = Number(process.argv[2] ?? 1000);
 const PRODUCTS = Number(process.argv[3] ?? 500);
@@ -170,6 +173,25 @@ const file = await service.generateAndReturnCatalogue(
 console.log(
   `A catalogue of ${PRODUCTS} products with pictures: ${ms(performance.now() - started)}, ${(file.size / 1e6).toFixed(1)} MB (goal < 20 s)`,
 );
-console.log(
-  `(medians of ${RUNS} runs in turns after one warm-up, Node ${process.version}; the browser is not measured here)`,
-);
+console.log(`(medians of ${RUNS} runs in turns after one warm-up, Node ${process.version})`);
+
+// The catalogue in Chromium, each product's picture at an address of its own on the page's server.
+const [server, browser] = await Promise.all([startPage("invoice-pdf", { appPublicFiles: true }), launchBrowser()]);
+try {
+  const { page } = await openPage(browser);
+  await page.goto(server.url);
+  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  const icon = new URL("icons/icon-192.png", server.url).href;
+  const took = await page.evaluate(
+    async ([n, address]) => {
+      const start = performance.now();
+      await window.invoicePdf.catalogue(n, address, true);
+      return performance.now() - start;
+    },
+    [PRODUCTS, icon] as const,
+  );
+  console.log(`Chromium, a catalogue of ${PRODUCTS} products with pictures: ${ms(took)} (goal < 20 s)`);
+} finally {
+  await browser.close();
+  await server.close();
+}

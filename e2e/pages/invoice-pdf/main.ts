@@ -59,14 +59,14 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-const catalogue: InvoicePdfPage["catalogue"] = async (count, picture) => {
+const catalogue: InvoicePdfPage["catalogue"] = async (count, picture, apart = false) => {
   const products = Array.from({ length: count }, (_, i) =>
     ProductEntity.clone(ProductEntity.emptyProductEntity, {
       id: `c${i}`,
       remoteId: `c${i}`,
       title: i === 0 ? "बासमती चावल" : `Product ${i}`,
       weight: "Kg",
-      image: picture,
+      image: apart ? `${picture}?product=${i}` : picture,
       price: [new PriceModel({ mrp: 100, offerPrice: 80, isPrimary: true })],
     }),
   );
