@@ -116,10 +116,12 @@ export default defineConfig({
       },
       workbox: {
         // The shell's candidates: firstScreensOnly keeps those the start needs, and the fonts.
-        // The invoice fonts too (TTF and the Indian-script WOFF files), so PDFs are made offline.
+        // The invoice fonts too (TTF and the Indian-script WOFF files), so PDFs are made offline,
+        // and the catalogue's Poppins.
         globPatterns: [
           "**/*.{js,css,html,png,gif,svg,woff2,ttf,webmanifest,wasm}",
           "**/noto-sans-{devanagari,gujarati,tamil}-*-{400,700}-normal-*.woff",
+          "**/poppins-latin-{400,700}-normal-*.woff",
         ],
         // SQLite's IndexedDB build serves only browsers without OPFS; they cache it on first use.
         globIgnores: ["**/wa-sqlite-async-*.wasm"],

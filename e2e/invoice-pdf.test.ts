@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openPage } from "./browser.ts";
 import type { InvoiceKind } from "./pages/invoice-pdf/page-api.ts";
 import { startPage } from "./page-server.test-support.ts";
-import { pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
+import { pageCount, pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
 
 describe("invoice PDFs in the browser", () => {
   let browser: Browser;
@@ -58,6 +58,26 @@ describe("invoice PDFs in the browser", () => {
     expect(await page.evaluate((address) => caches.match(address).then((kept) => kept !== undefined), logo)).toBe(true);
     await page.context().setOffline(true);
     expect((await invoice(page, "roll4", logo)).toString("latin1")).toMatch(image);
+    await close();
+  });
+
+  it("makes a catalogue offline in its bundled faces, a picture it cannot fetch shown as the default one", async () => {
+    const { page, close } = await invoicePage();
+    const catalogue = async (products: number, picture: string) =>
+      Buffer.from(
+        await page.evaluate(([n, p]) => window.invoicePdf.catalogue(n, p), [products, picture] as const),
+        "base64",
+      );
+    const online = await catalogue(5, new URL("icons/icon-192.png", server.url).href);
+    expect((await pageCount(new Uint8Array(online))).pages).toBe(3);
+    await page.context().setOffline(true);
+    const offline = await catalogue(5, "https://pictures.invalid/rice.png");
+    expect((await pageCount(new Uint8Array(offline))).pages).toBe(3);
+    const raw = offline.toString("latin1");
+    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+Poppins/);
+    expect(raw).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansDevanagari/);
+    expect(raw).toMatch(/\/Subtype \/Image/);
+    expect(await pdfText(new Uint8Array(offline))).toContain("80.0/Kg");
     await close();
   });
 });

@@ -1015,6 +1015,8 @@ const shots: Shot[] = [
       await page.getByRole("img", { name: "Label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
     },
   },
+  { name: "bulk-labels", ...FROM_HOME, then: (page) => bulkLabels(page) },
+  { name: "offer-labels", ...FROM_HOME, then: (page) => offerLabels(page) },
   {
     name: "custom-invoice",
     // Through home, whose listener brings the shop's invoice settings onto the device.
@@ -2336,6 +2338,90 @@ async function wideCounterShots(): Promise<void> {
   }
 }
 
+/** Bulk labels with the stored product and its variant listed, the search closed. */
+async function bulkLabels(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/print-bulk-barcode"));
+  for (const choice of [0, 1]) {
+    await page.getByTestId("search-field").fill("Kashmiri");
+    await page.locator(`[data-testid="bulk-label-hit"][data-title="${STORED}"]`).click({ timeout: 30_000 });
+    await page.getByTestId("label-choice").getByRole("button").nth(choice).click();
+    await page.locator('[data-testid="bulk-label-row"]').nth(choice).waitFor();
+    if (choice === 0) await page.getByTestId("search-field").fill("");
+  }
+  await page.keyboard.press("Escape");
+  await page.getByTestId("search-dialog").waitFor({ state: "detached" });
+  await page.locator('[data-testid="bulk-label-row"]').first().getByLabel("Quantity").fill("3");
+}
+
+/** Offer labels with their preview drawn. */
+async function offerLabels(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Hooks).tilloraTest.navigate("/offer-labels"));
+  await page.getByRole("img", { name: "Offer label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
+}
+
+/** The first page of a catalogue of six products, as the share screen gets it, drawn at 1.5 times its size. */
+async function cataloguePageShot(): Promise<void> {
+  const { PdfService } = await import("../src/core/pdf/pdf-service.ts");
+  const { nodeFontSource } = await import("../src/core/pdf/node-font-source.ts");
+  const { renderPdfPage } = await import("../src/core/pdf/render-pdf-page.ts");
+  const { ProductEntity } = await import("../src/core/entities/products/product-entity.ts");
+  const { writeFile } = await import("node:fs/promises");
+  const titles = [
+    "Toor Dal 1 Kg",
+    "बासमती चावल 1 Kg",
+    "சர்க்கரை 1 Kg",
+    "Sunflower Oil 1 Ltr",
+    "Atta 5 Kg",
+    "Ghee 500 Ml",
+  ];
+  const products = titles.map((title, i) =>
+    ProductEntity.clone(ProductEntity.emptyProductEntity, {
+      id: `c${i}`,
+      remoteId: `c${i}`,
+      title,
+      weight: title.split(" ").pop() ?? "Kg",
+      image: "picture",
+      price: [new PriceModel({ mrp: 100 + 20 * i, offerPrice: 80 + 15 * i, isPrimary: true })],
+    }),
+  );
+  const pdf = new PdfService(
+    nodeFontSource,
+    () => Promise.resolve(new Uint8Array(PNG)),
+    () => Promise.resolve(),
+  );
+  const file = await pdf.generateAndReturnCatalogue(
+    {
+      shopName: "Anand Stores",
+      shopAddress: "12 MG Road, Pune",
+      shopPhoneNumber: "9876500001",
+      note: "Fresh stock every Monday",
+      deliveryTime: 30,
+      priceLabel: "Selling Price",
+      products,
+      logoAddress: "logo",
+      store: {
+        address: "https://store.tillora.test/shop/9876500001",
+        productAddress: (item) => `https://store.tillora.test/product/+919876500001?id=${item.id}`,
+      },
+    },
+    () => Promise.resolve([]),
+  );
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  await writeFile("docs/screens/catalogue-page.png", await renderPdfPage(bytes, 1, 1.5));
+}
+
+/** The label screens at 1920 x 1080. */
+async function labelDesktopShots(): Promise<void> {
+  const { context, page } = await desktopHome(WIDE_OWNER);
+  await bulkLabels(page);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/bulk-labels-desktop.png" });
+  await offerLabels(page);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "docs/screens/offer-labels-desktop.png" });
+  await context.close();
+}
+
 // A desktop's 1920 x 1080 page signed in as the owner, on its home screen.
 async function desktopHome(owner: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
@@ -2566,6 +2652,10 @@ try {
     process.env.TILLORA_SCREENS_ONLY.split(",").includes("new-bill-wide-category")
   )
     await wideCategoryBillShot();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("labels-desktop"))
+    await labelDesktopShots();
+  if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("catalogue-page"))
+    await cataloguePageShot();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("counter-sale-wide"))
     await wideCounterSaleShots();
   if (!process.env.TILLORA_SCREENS_ONLY || process.env.TILLORA_SCREENS_ONLY.split(",").includes("return-counter-wide"))

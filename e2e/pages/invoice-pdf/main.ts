@@ -2,6 +2,8 @@ import { CartEntity } from "../../../src/core/entities/orders/cart-entity";
 import { OrderEntity, orderArgsOf } from "../../../src/core/entities/orders/order-entity";
 import { CustomInvoiceSettingsEntity } from "../../../src/core/entities/settings/custom-invoice-settings-entity";
 import { ShopDetailEntity } from "../../../src/core/entities/settings/shop-detail-entity";
+import { PriceModel } from "../../../src/core/entities/products/price-model";
+import { ProductEntity } from "../../../src/core/entities/products/product-entity";
 import pdfMake from "pdfmake";
 import { browserFontSource, browserPdfService } from "../../../src/core/pdf/browser-pdf-service";
 import { rawDocument, registerRawFonts, timeInTurns } from "../../../bench/pdf/raw-document";
@@ -57,9 +59,38 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+const catalogue: InvoicePdfPage["catalogue"] = async (count, picture, apart = false) => {
+  const products = Array.from({ length: count }, (_, i) =>
+    ProductEntity.clone(ProductEntity.emptyProductEntity, {
+      id: `c${i}`,
+      remoteId: `c${i}`,
+      title: i === 0 ? "बासमती चावल" : `Product ${i}`,
+      weight: "Kg",
+      image: apart ? `${picture}?product=${i}` : picture,
+      price: [new PriceModel({ mrp: 100, offerPrice: 80, isPrimary: true })],
+    }),
+  );
+  const file = await browserPdfService().generateAndReturnCatalogue(
+    {
+      shopName: "Kumar Kirana",
+      shopAddress: "Pune",
+      shopPhoneNumber: "9712300001",
+      note: "",
+      deliveryTime: 0,
+      priceLabel: "Selling Price",
+      products,
+      logoAddress: "",
+      store: undefined,
+    },
+    () => Promise.resolve([]),
+  );
+  return base64(new Uint8Array(await file.arrayBuffer()));
+};
+
 let rawFontsReady = false;
 
 const page: InvoicePdfPage = {
+  catalogue,
   viewBill: () =>
     new Promise((done, fail) => {
       browserPdfService()

@@ -11,6 +11,8 @@ export interface InvoicePdfPage {
   timeRoll(lines: number, runs: number, devanagari: boolean): Promise<number>;
   /** Median milliseconds of an A4 template 1 or 3-inch roll invoice of `lines` lines and of the raw pdfmake table of the same lines, timed in turns. */
   timeAgainstRaw(kind: "a4" | "roll", lines: number, runs: number): Promise<{ ours: number; raw: number }>;
+  /** A catalogue of `products` products priced 100 and 80 a Kg, each with the picture at `picture` (at an address of its own when `apart`), in base64. */
+  catalogue(products: number, picture: string, apart?: boolean): Promise<string>;
 }
 
 declare global {

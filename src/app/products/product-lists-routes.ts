@@ -6,6 +6,7 @@ declare module "../../core/navigation_service/route-argument-types" {
     "/activity-page": undefined;
     "/disable-products": undefined;
     "/product-search": undefined;
+    "/print-bulk-barcode": undefined;
   }
 }
 
@@ -15,6 +16,9 @@ export const productListsRoutes: FeatureRoutes = {
       (await import("./presentation/disable_products_for_online_shop/disable-products-view")).DisableProductsView,
   ),
   [Routes.activityPage]: screen(async () => (await import("../activity/presentation/activity-page")).ActivityPage),
+  [Routes.printBulkBarcode]: screen(
+    async () => (await import("./presentation/print-bulk-barcode/print-bulk-barcode-view")).PrintBulkBarcodeView,
+  ),
   [Routes.productSearch]: screen(
     async () => (await import("../settings/presentation/product-search/product-search-page")).ProductSearchPage,
   ),

@@ -13,6 +13,7 @@ declare module "../../core/navigation_service/route-argument-types" {
     "/tutorials": string | undefined;
     "/expenses": undefined;
     "/customer-loyalty": undefined;
+    "/offer-labels": undefined;
   }
 }
 
@@ -47,6 +48,9 @@ export const settingsRoutes: FeatureRoutes = {
   ),
   [Routes.customBarcode]: screen(
     async () => (await import("./presentation/barcode-settings/custom-barcode/custom-barcode-view")).CustomBarcodeView,
+  ),
+  [Routes.offerLabels]: screen(
+    async () => (await import("./presentation/barcode-settings/offer-labels/offer-labels-view")).OfferLabelsView,
   ),
   [Routes.usbPrinterSettings]: screen(
     async () => (await import("./presentation/printer/printer-settings-view")).PrinterSettingsView,

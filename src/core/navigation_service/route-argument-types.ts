@@ -22,7 +22,6 @@ export interface RouteArgumentTypes {
   /** The supplier whose ledger is reported. */
   "/supplier-ledger-report": string;
   "/all-supplier-ledger-report": undefined;
-  "/print-bulk-barcode": undefined;
   "/barcode-settings-main-page": undefined;
   /** "invoice" (the default), "billing" or "printer". */
   "/custom-invoice": "invoice" | "billing" | "printer" | undefined;
@@ -57,7 +56,6 @@ export interface RouteArgumentTypes {
   "/add-product-new-launch-page": unknown;
   "/search-product-new-launch-page": unknown;
   "/share-catalogue": undefined;
-  "/offer-labels": undefined;
   "/share-greetings": undefined;
   "/business-card": undefined;
   "/reelsRoute": undefined;

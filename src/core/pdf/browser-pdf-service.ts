@@ -8,6 +8,8 @@ import gujarati from "@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gu
 import gujaratiBold from "@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-700-normal.woff?url";
 import tamil from "@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff?url";
 import tamilBold from "@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff?url";
+import poppins from "@fontsource/poppins/files/poppins-latin-400-normal.woff?url";
+import poppinsBold from "@fontsource/poppins/files/poppins-latin-700-normal.woff?url";
 import type { FontSource, LogoSource } from "./font-source";
 import { isDrawableImage } from "./font-source";
 import { PdfService } from "./pdf-service";
@@ -24,6 +26,8 @@ const fontUrls: Readonly<Record<string, string>> = {
   "NotoSansGujarati-Bold.woff": gujaratiBold,
   "NotoSansTamil.woff": tamil,
   "NotoSansTamil-Bold.woff": tamilBold,
+  "Poppins.woff": poppins,
+  "Poppins-Bold.woff": poppinsBold,
 };
 
 /** The bundled fonts, served beside the app. */

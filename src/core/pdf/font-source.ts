@@ -17,6 +17,8 @@ export const fontPackagePaths: Readonly<Record<string, string>> = {
   "NotoSansGujarati-Bold.woff": "@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-700-normal.woff",
   "NotoSansTamil.woff": "@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff",
   "NotoSansTamil-Bold.woff": "@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff",
+  "Poppins.woff": "@fontsource/poppins/files/poppins-latin-400-normal.woff",
+  "Poppins-Bold.woff": "@fontsource/poppins/files/poppins-latin-700-normal.woff",
 };
 
 /** True when the bytes start as a PNG or a JPEG, the pictures the PDF writer can draw. */

@@ -114,10 +114,10 @@ export async function pageCount(bytes: Uint8Array): Promise<{ pages: number; fir
   return result;
 }
 
-/** The link addresses of the first page (the payment code carries its UPI link). */
-export async function pdfLinks(bytes: Uint8Array): Promise<string[]> {
+/** The link addresses of a page, the first by default (the payment code carries its UPI link). */
+export async function pdfLinks(bytes: Uint8Array, pageNumber = 1): Promise<string[]> {
   const document = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
-  const page = await document.getPage(1);
+  const page = await document.getPage(pageNumber);
   const annotations = (await page.getAnnotations()) as { url?: string; unsafeUrl?: string }[];
   await document.destroy();
   return annotations.map((annotation) => annotation.unsafeUrl ?? annotation.url ?? "").filter((url) => url !== "");

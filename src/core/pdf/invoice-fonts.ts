@@ -2,7 +2,7 @@ import type { SizeKey } from "./invoice-layout";
 import { isRoll } from "./invoice-layout";
 
 /** A font family of the invoices, as registered with the PDF writer. */
-export type FontFamily = "Merchant" | "Receipt" | "NotoDevanagari" | "NotoGujarati" | "NotoTamil";
+export type FontFamily = "Merchant" | "Receipt" | "NotoDevanagari" | "NotoGujarati" | "NotoTamil" | "Poppins";
 
 /** The bundled font files, by the name the documents load them under. */
 export const fontFiles: Readonly<Record<FontFamily, { normal: string; bold: string }>> = {
@@ -11,6 +11,8 @@ export const fontFiles: Readonly<Record<FontFamily, { normal: string; bold: stri
   NotoDevanagari: { normal: "NotoSansDevanagari.woff", bold: "NotoSansDevanagari-Bold.woff" },
   NotoGujarati: { normal: "NotoSansGujarati.woff", bold: "NotoSansGujarati-Bold.woff" },
   NotoTamil: { normal: "NotoSansTamil.woff", bold: "NotoSansTamil-Bold.woff" },
+  // The catalogue's face.
+  Poppins: { normal: "Poppins.woff", bold: "Poppins-Bold.woff" },
 };
 
 /** The document font: the receipt face for font 0 and for roll template 4, else the sans. */

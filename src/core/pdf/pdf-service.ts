@@ -9,6 +9,11 @@ import { debugLog } from "../../utils/debug-log";
 import { buildA4Template } from "./a4-templates";
 import type { BarcodePrintData } from "./labels/barcode-print-data";
 import { labelSheetDefinition, type LabelSheetSettings } from "./labels/label-pdf";
+import { offerLabelsDefinition, type OfferLabelSettings } from "./labels/offer-labels-pdf";
+import { catalogueDefinition, type CatalogueInput } from "./catalogue/catalogue-pdf";
+import { expandVariants } from "./catalogue/catalogue-tiles";
+import type { ProductEntity } from "../entities/products/product-entity";
+import { defaultProductImageAddress } from "../entities/products/default-product-image-address";
 import { expensesDefinition } from "./expenses-pdf";
 import { reportTableDefinition } from "./report-table-pdf";
 import { ledgerStatementDefinition } from "./ledger-statement-pdf";
@@ -152,6 +157,57 @@ export class PdfService {
   ): Promise<void> {
     const bytes = await this.generateAndReturnPdfBarcodeList(labels, settings);
     void this.viewer(bytes, "all-barcode.pdf").catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
+  /** `count` offer labels of the two lines on the shop's label stock, as PDF bytes. */
+  async generateAndReturnOfferLabels(
+    settings: OfferLabelSettings,
+    line1: string,
+    line2: string,
+    count: number,
+  ): Promise<Uint8Array> {
+    return this.write(offerLabelsDefinition(settings, line1, line2, count));
+  }
+
+  /** Lays out the offer labels, then saves them as "offer-labels.pdf" and opens it. */
+  async generateAndOpenOfferLabels(
+    settings: OfferLabelSettings,
+    line1: string,
+    line2: string,
+    count: number,
+  ): Promise<void> {
+    const bytes = await this.generateAndReturnOfferLabels(settings, line1, line2, count);
+    void this.viewer(bytes, "offer-labels.pdf").catch((error: unknown) => debugLog.error("Error ", error));
+  }
+
+  /**
+   * The shop's catalogue of the chosen products as "<shop name>-catalogue.pdf". Every picture is
+   * fetched once, all at the same time; one that cannot be had shows the default product picture,
+   * and the catalogue is made all the same.
+   */
+  async generateAndReturnCatalogue(
+    input: CatalogueInput,
+    variantsOf: (remoteId: string) => Promise<ProductEntity[]>,
+  ): Promise<File> {
+    const tiles = await expandVariants(input.products, variantsOf);
+    const fallback = this.fetchLogo(defaultProductImageAddress);
+    const fetched = new Map<string, Promise<string | undefined>>();
+    const picture = (address: string | null) => {
+      // A picture kept only on the device that saved it is no address to fetch.
+      if (!address || address.includes("File: '/")) return fallback;
+      if (!fetched.has(address))
+        fetched.set(
+          address,
+          this.fetchLogo(address).then(async (data) => data ?? fallback),
+        );
+      return fetched.get(address)!;
+    };
+    const [pictures, logo] = await Promise.all([
+      Promise.all(tiles.map((tile) => picture(tile.image))),
+      this.fetchLogo(input.logoAddress),
+    ]);
+    const bytes = await this.write(catalogueDefinition(input, tiles, pictures, logo));
+    return new File([bytes as BlobPart], `${input.shopName}-catalogue.pdf`, { type: "application/pdf" });
   }
 
   /** The pdfmake document of the invoice, before it is written out. */

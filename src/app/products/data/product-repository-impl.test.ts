@@ -155,6 +155,17 @@ describe("editing", () => {
     expect(result.mrp).toBe(100);
     expect(doc?.Quantity).toBe("5");
   });
+
+  it("changes a variant's prices in its own document under its product, and never its stock", async () => {
+    const a = await device();
+    const price = new PriceModel({ mrp: 60, offerPrice: 55, isPrimary: true });
+    await seedProduct("pv-1", "4", { title: "Honey" });
+    await seedProduct("pv-1v", "7", { title: "Honey 250 g", price: [price] }, `${root}/products/pv-1/varients/pv-1v`);
+    await a.repo.updateProductPrice("pv-1v", 65, price, 58, 0, 0, "pv-1");
+    await a.client.waitForPendingWrites();
+    expect(await stored(`${root}/products/pv-1/varients/pv-1v`)).toMatchObject({ MRP: "65", Offerprice: "58", Quantity: "7" });
+    expect(await stored(`${root}/products/pv-1`)).toMatchObject({ Title: "Honey", Quantity: "4" });
+  });
 });
 
 describe("deleting, restoring and hiding", () => {

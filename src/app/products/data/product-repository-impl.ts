@@ -231,9 +231,13 @@ export class ProductRepositoryImplementation extends ProductRepository {
     sellingPrice: number,
     buyingPrice: number,
     wholesalePrice: number,
+    parentRemoteId?: string,
   ): Promise<ProductEntity> {
     const cloud = await this.services.documents();
-    const path = productPath(this.services.owner(), productRemoteId);
+    const owner = this.services.owner();
+    const path = parentRemoteId
+      ? variantPath(owner, parentRemoteId, productRemoteId)
+      : productPath(owner, productRemoteId);
     const snapshot = await cloud.doc(path).get();
     const data = snapshot.data();
     if (!data) throw new Error(`No product to change at ${path}`);

@@ -45,3 +45,8 @@ export function getDummyBarcodePrintData(
     priceKind: "int",
   };
 }
+
+/** The label data once per copy; none for fewer than one copy. */
+export function labelCopies(data: BarcodePrintData): BarcodePrintData[] {
+  return Array.from({ length: Math.max(0, Math.trunc(data.copies)) }, () => data);
+}

@@ -8,16 +8,7 @@ import { getDummyBarcodePrintData, NO_EXPIRY, type BarcodePrintData } from "./ba
 import { labelBlock, type LabelText } from "./label-block";
 import { dotsPerModule, PRINTER_DOT, code128Drawing } from "./label-codes";
 import { labelPages } from "./label-pages";
-import { codesAt203Dpi, pageSizesMm, textFaces } from "./read-codes.test-support";
-
-// The reader gives Tamil in the order its glyphs are drawn, the vowel sign before its consonant.
-const letters = (value: string) => [...value].sort().join("");
-async function titleFaces(bytes: Uint8Array): Promise<[string, string][]> {
-  return (await textFaces(bytes)).map(([value, face]) => [
-    /[\u0b80-\u0bff]/.test(value) ? letters(value) : value,
-    face,
-  ]);
-}
+import { codesAt203Dpi, letters, pageSizesMm, titleFaces } from "./read-codes.test-support";
 
 const shop = { shop: "Raju Stores", fssaiNumber: "10012345678901", shopNumber: "9711700001" };
 const today = new Date(2026, 11, 28);

@@ -64,3 +64,14 @@ export async function textFaces(bytes: Uint8Array): Promise<[string, string][]> 
   await document.destroy();
   return found;
 }
+
+// The reader gives Tamil in the order its glyphs are drawn, the vowel sign before its consonant.
+export const letters = (value: string) => [...value].sort().join("");
+
+/** Every text item with its face, Tamil items as their sorted letters (compare with `letters`). */
+export async function titleFaces(bytes: Uint8Array): Promise<[string, string][]> {
+  return (await textFaces(bytes)).map(([value, face]) => [
+    /[\u0b80-\u0bff]/.test(value) ? letters(value) : value,
+    face,
+  ]);
+}

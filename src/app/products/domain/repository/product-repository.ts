@@ -40,7 +40,10 @@ export abstract class ProductRepository {
     product: ProductEntity,
     variants: readonly ProductEntity[],
   ): Promise<ProductEntity>;
-  /** Changes the chosen price pair (or appends it when the product has no such pair) and the plain prices. */
+  /**
+   * Changes the chosen price pair (or appends it when the product has no such pair) and the plain
+   * prices; a variant's are changed in its document under `parentRemoteId`.
+   */
   abstract updateProductPrice(
     productRemoteId: string,
     mrp: number,
@@ -48,6 +51,7 @@ export abstract class ProductRepository {
     sellingPrice: number,
     buyingPrice: number,
     wholesalePrice: number,
+    parentRemoteId?: string,
   ): Promise<ProductEntity>;
   abstract softDeleteProduct(product: ProductEntity, variants: readonly ProductEntity[]): Promise<void>;
   abstract softDeleteVariant(parentRemoteId: string, variant: ProductEntity): Promise<void>;

@@ -5,9 +5,9 @@ import type { LabelPrintOutcome } from "../../../../core/services/printing/unive
 import { overlays } from "../../../../widgets/overlay-store";
 import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
 import { ProductEntity } from "../../../../core/entities/products/product-entity";
-import type { BarcodePrintData } from "../../../../core/pdf/labels/barcode-print-data";
+import { labelCopies, type BarcodePrintData } from "../../../../core/pdf/labels/barcode-print-data";
 import { labelData, printRefusal, typedCopies } from "./print-label-data";
-import { labelCopies, pdfFunction, printFunction } from "./print-labels";
+import { pdfFunction, printFunction } from "./print-labels";
 import { PdfService } from "../../../../core/pdf/pdf-service";
 import { nodeFontSource, nodeLogoSource } from "../../../../core/pdf/node-font-source";
 import { pdfText } from "../../../../core/pdf/invoice-fixtures.test-support";

@@ -6,7 +6,7 @@ import { UniversalPrint, type LabelPrintOutcome } from "../../../../core/service
 import { logError } from "../../../../widgets/log-error";
 import type { BarcodeSettingsEntity } from "../../../../core/entities/settings/barcode-settings-entity";
 import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
-import type { BarcodePrintData } from "../../../../core/pdf/labels/barcode-print-data";
+import { labelCopies, type BarcodePrintData } from "../../../../core/pdf/labels/barcode-print-data";
 import type { ProductDetailsController } from "./product-details-controller";
 
 type PrintHost = Pick<ProductDetailsController, "presenter"> & Partial<Pick<ProductDetailsController, "runs">>;
@@ -15,11 +15,6 @@ type PrintJob = (
   settings: BarcodeSettingsEntity,
   shop: ShopDetailEntity,
 ) => Promise<LabelPrintOutcome>;
-
-/** The label data once per copy; none for fewer than one copy. */
-export function labelCopies(data: BarcodePrintData): BarcodePrintData[] {
-  return Array.from({ length: Math.max(0, Math.trunc(data.copies)) }, () => data);
-}
 
 function readBarcodeSettings(controller: PrintHost): Promise<BarcodeSettingsEntity> {
   return valueOf<BarcodeSettingsEntity>(

@@ -6,7 +6,7 @@ import { useTranslation } from "../../../../gen_l10n/use-translation";
 import { CustomAppBar } from "../../../../widgets/custom-app-bar";
 import { AccountMenuTile } from "../account/account-menu-tile";
 
-/** The entry to the label settings: leads to the label designer. */
+/** The entry to the label settings: leads to the label designer, bulk labels and offer labels. */
 export function BarcodeSettingsMainPage() {
   const t = useTranslation();
   return (
@@ -19,6 +19,14 @@ export function BarcodeSettingsMainPage() {
         <AccountMenuTile
           title={t.customizeBarcodes}
           onTap={() => void sl.get(NavigationService).navigateToNamed(Routes.customBarcode)}
+        />
+        <AccountMenuTile
+          title="Print bulk barcodes"
+          onTap={() => void sl.get(NavigationService).navigateToNamed(Routes.printBulkBarcode)}
+        />
+        <AccountMenuTile
+          title="Offer labels"
+          onTap={() => void sl.get(NavigationService).navigateToNamed(Routes.offerLabels)}
         />
       </Box>
     </Box>

@@ -16,7 +16,7 @@ import { overlays } from "../../../../../widgets/overlay-store";
 import { showSnackbar } from "../../../../../widgets/show-snackbar";
 import { SettingsRepository } from "../../../domain/repository/settings-repository";
 import { GetAccountSettingsUsecase } from "../../../domain/usecase/get-account-settings-usecase";
-import { GetBarcodeSettingsUsecase } from "../../../domain/usecase/get-barcode-settings-usecase";
+import { readLabelSettings } from "../read-label-settings";
 import { SetBarcodeSettingsUsecase } from "../../../domain/usecase/set-barcode-settings-usecase";
 import { canFieldBeEnabled, switchesForHeight, type LabelSwitch } from "./label-height-check";
 
@@ -98,17 +98,8 @@ export class CustomBarcodeController extends Controller {
   }
 
   load = async (): Promise<void> => {
-    const read = new GetBarcodeSettingsUsecase(this.deps.settings);
-    const outcome = await this.outcome<BarcodeSettingsEntity>((observer) => read.execute(observer, undefined));
-    if (!outcome.ok || !outcome.value) {
-      logError(
-        "Error Occured while getting barcode settings : " +
-          String(outcome.ok ? "none" : outcome.error) +
-          " : CustomBarcodeController",
-      );
-      return;
-    }
-    const form = outcome.value;
+    const form = await readLabelSettings(this, this.deps.settings, "CustomBarcodeController");
+    if (!form) return;
     this.set({
       kind: "shown",
       form,
