@@ -55,6 +55,12 @@ export class WedgeScanBuffer {
     this.chars = fast ? this.chars + key : key;
     return null;
   }
+
+  /** Forgets the keys so far: none of them begins the next code. */
+  clear(): void {
+    this.chars = "";
+    this.lastAt = -Infinity;
+  }
 }
 
 /**
