@@ -82,3 +82,38 @@ describe("a scan on the wide counter's grid", () => {
       .toEqual(["srA", "srB", "srC"]);
   });
 });
+
+describe("an empty tab on the wide counter", () => {
+  const suite = pageForSuite(WIDE);
+  const owner = "+919712600011";
+
+  it("holds its grid already built, so its first scan draws a row into it rather than making the grid", async () => {
+    const { page } = suite;
+    await openSignedIn(page, owner);
+    const plain = shopProducts(`customerInventory/${owner}`, PRODUCTS.slice(0, 1)).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
+    await seedDocuments(await sessionToken(page), plain);
+    await openHome(page);
+    await navigate(page, "/billing");
+    await page.getByTestId("wide-counter").waitFor();
+    await page.getByText("Start scanning").waitFor();
+    // The grid shown behind the empty tab's message is marked; a grid made at the scan would lack it.
+    await page
+      .getByTestId("bill-grid")
+      .locator(".ag-root-wrapper")
+      .evaluate((grid) => ((grid as HTMLElement & { builtBefore?: boolean }).builtBefore = true));
+    const took = await page.evaluate(() => Date.now());
+    await guardPassedSince(page, took);
+    await page.getByTestId("bill-grid").focus();
+    await wedgeKeys(page, PRODUCTS[0]!.ean[0]!);
+    await expect.poll(() => nameCell(page, 0).textContent()).toBe(PRODUCTS[0]!.title);
+    await page.getByText("Start scanning").waitFor({ state: "hidden" });
+    const kept = await page
+      .getByTestId("bill-grid")
+      .locator(".ag-root-wrapper")
+      .evaluate((grid) => (grid as HTMLElement & { builtBefore?: boolean }).builtBefore === true);
+    expect(kept).toBe(true);
+  });
+});

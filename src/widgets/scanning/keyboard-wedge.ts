@@ -34,11 +34,6 @@ export class WedgeScanBuffer {
     this.lastCodeAt = openedAt;
   }
 
-  /** Forgets the keys gathered so far: they were no scan (a shortcut, or keys the screen dropped). */
-  reset(): void {
-    this.chars = "";
-  }
-
   /** Feeds one key; returns the scanned code when this Enter ends a scan, else null. */
   key(key: string, at: number): string | null {
     const fast = at - this.lastAt <= this.timings.keyGapMs;
@@ -59,6 +54,12 @@ export class WedgeScanBuffer {
     }
     this.chars = fast ? this.chars + key : key;
     return null;
+  }
+
+  /** Forgets the keys so far: none of them begins the next code. */
+  clear(): void {
+    this.chars = "";
+    this.lastAt = -Infinity;
   }
 }
 

@@ -348,34 +348,46 @@ export function BillGrid({ host }: { host: BillGridHost }) {
         },
       }}
     >
-      {lines.length === 0 ? (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center", alignContent: "center", gap: 2.5 }}>
-          <ScannerIcon sx={{ fontSize: 100, color: "rgba(0,0,0,0.3)" }} />
-          <Typography sx={{ fontWeight: 700, color: "rgba(0,0,0,0.5)" }}>
-            {host.emptyText ?? t.startScanning}
-          </Typography>
+      {/* The grid stays mounted while the tab is empty: making it afresh cost the tab's first scan
+          its whole build, and the first scans after a bill was made were the slowest. */}
+      <CellContext.Provider value={context}>
+        <Box sx={{ flex: 1, pt: "10px", position: "relative" }}>
+          <AgGridReact<GridRow>
+            theme={gridTheme}
+            rowData={rows}
+            columnDefs={columnDefs}
+            getRowId={(p) => p.data.id}
+            rowHeight={100}
+            // A new line on top moves every row below it: sliding them would restyle each row in
+            // every frame of the slide, a cost that grows with the lines on the tab.
+            animateRows={false}
+            headerHeight={50}
+            suppressCellFocus
+            suppressHeaderFocus
+            suppressNoRowsOverlay
+            onGridReady={(event) => (api.current = event.api)}
+            onGridPreDestroyed={() => (api.current = null)}
+          />
+          {lines.length === 0 && (
+            <Box
+              sx={{
+                position: "absolute",
+                inset: 0,
+                bgcolor: "background.paper",
+                display: "grid",
+                placeItems: "center",
+                alignContent: "center",
+                gap: 2.5,
+              }}
+            >
+              <ScannerIcon sx={{ fontSize: 100, color: "rgba(0,0,0,0.3)" }} />
+              <Typography sx={{ fontWeight: 700, color: "rgba(0,0,0,0.5)" }}>
+                {host.emptyText ?? t.startScanning}
+              </Typography>
+            </Box>
+          )}
         </Box>
-      ) : (
-        <CellContext.Provider value={context}>
-          <Box sx={{ flex: 1, pt: "10px" }}>
-            <AgGridReact<GridRow>
-              theme={gridTheme}
-              rowData={rows}
-              columnDefs={columnDefs}
-              getRowId={(p) => p.data.id}
-              rowHeight={100}
-              // A new line on top moves every row below it: sliding them would restyle each row in
-              // every frame of the slide, a cost that grows with the lines on the tab.
-              animateRows={false}
-              headerHeight={50}
-              suppressCellFocus
-              suppressHeaderFocus
-              onGridReady={(event) => (api.current = event.api)}
-              onGridPreDestroyed={() => (api.current = null)}
-            />
-          </Box>
-        </CellContext.Provider>
-      )}
+      </CellContext.Provider>
     </Box>
   );
 }
