@@ -7,6 +7,7 @@ import { billingFeature } from "./billing/billing-feature";
 import { calculatorFeature } from "./calculator/calculator-feature";
 import { homeFeature } from "./home/home-feature";
 import { ledgerFeature } from "./ledger/ledger-feature";
+import { marketingToolsFeature } from "./marketing-tools/marketing-tools-feature";
 import { ordersFeature } from "./orders/orders-feature";
 import { productsFeature } from "./products/products-feature";
 import { reportsFeature } from "./reports/reports-feature";
@@ -30,6 +31,7 @@ export const features: readonly Feature[] = [
   calculatorFeature,
   returnsFeature,
   reportsFeature,
+  marketingToolsFeature,
   loadTestFeature,
 ];
 
