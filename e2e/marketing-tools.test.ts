@@ -3,10 +3,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { deflateSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { lastCodeInLog } from "../server/admin/admin-commands.ts";
 import type { TestCloud } from "../server/shop-cloud.test-support.ts";
 import { seed } from "../src/app/home/data/sample-shop.test-support.ts";
 import { shopPath } from "../src/protocol/shop-path.ts";
@@ -14,6 +12,7 @@ import { sessionToken } from "./app-session.ts";
 import { launchBrowser, openPage } from "./browser.ts";
 import { startAppCloud } from "./page-server.test-support.ts";
 import { shopProduct } from "./shop-seed.ts";
+import { cloudCommit, png, pngWidth, setText, signInOwner, tokenOf } from "./marketing-cloud.ts";
 
 const OWNER = "+919712500011";
 const ADMIN = "+919712500012";
@@ -21,64 +20,12 @@ const ADMIN_CODE = "357913";
 const SHOP_NAME = "શ્રી રામ કિરાણા";
 const SHOP_ADDRESS = "मेन रोड, सूरत";
 
-/** A PNG of one colour, `size` square. */
-function png(size: number, rgb: [number, number, number]): Buffer {
-  const crc = (bytes: Buffer) => {
-    let c = ~0;
-    for (const byte of bytes) {
-      c ^= byte;
-      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-    }
-    return ~c >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", pixels),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-/** The width written in a PNG's header. */
-const pngWidth = (bytes: Buffer) => bytes.readUInt32BE(16);
-
 // The picture search and the hosts of pictures are outside the system: a host of our own on loopback.
 let outside: Server;
 let host: string;
 let cloud: TestCloud;
 let serverLog: string;
 let browser: Browser;
-
-async function post(path: string, body: unknown, token?: string) {
-  const response = await fetch(`${cloud.url}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-  return response.json() as Promise<Record<string, unknown>>;
-}
-
-async function tokenOf(phone: string, code: string): Promise<string> {
-  await post("/api/v1/auth/send-code", { phoneNumber: phone });
-  const answer = await post("/api/v1/auth/verify-code", { phoneNumber: phone, code });
-  return String(answer.accessToken);
-}
 
 const place = (extra: Record<string, unknown>) => ({ fontColor: "FFFFFF", fontSize: 14, ...extra });
 const template = (sortId: number, isEnabled: boolean) => ({
@@ -90,38 +37,11 @@ const template = (sortId: number, isEnabled: boolean) => ({
   shopPhoneConfig: place({ left: 10, bottom: 10, fontSize: 11 }),
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(cloud.url);
-  type Hooks = {
-    tilloraTest: {
-      auth: { sendCode(n: string): Promise<unknown>; verifyCode(c: string, n: string): Promise<unknown> };
-    };
-  };
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).tilloraTest?.auth !== undefined);
-  await page.waitForSelector('[data-testid="splash-view"]', { state: "detached" });
-  await page.evaluate((n) => (window as unknown as Hooks).tilloraTest.auth.sendCode(n), OWNER);
-  const code = lastCodeInLog(readFileSync(serverLog, "utf8"), OWNER)!;
-  await page.evaluate(([c, n]) => (window as unknown as Hooks).tilloraTest.auth.verifyCode(c, n), [
-    code,
-    OWNER,
-  ] as const);
-  await page.evaluate(
-    (n) => localStorage.setItem("tillora.prefs.parentPhoneNumber", JSON.stringify({ type: "String", value: n })),
-    OWNER,
-  );
-}
-
 const navigate = (page: Page, route: string) =>
   page.evaluate(
     (r) => (window as unknown as { tilloraTest: { navigate(r: string): void } }).tilloraTest.navigate(r),
     route,
   );
-
-const setText = (page: Page, key: string, value: string) =>
-  page.evaluate(([k, v]) => localStorage.setItem(`tillora.prefs.${k}`, JSON.stringify({ type: "String", value: v })), [
-    key,
-    value,
-  ] as const);
 
 /** What the page handed the share sheet: the stand-in records each call. */
 interface Shared {
@@ -166,10 +86,8 @@ beforeAll(async () => {
       TILLORA_IMAGE_SEARCH_KEY: "image-key",
     },
   );
-  const admin = await tokenOf(ADMIN, ADMIN_CODE);
-  const commit = (token: string) => (writes: unknown[]) =>
-    post("/api/documents/commit", { commitId: crypto.randomUUID(), writes }, token).then(() => undefined);
-  await seed(commit(admin), [
+  const admin = await tokenOf(cloud, ADMIN, ADMIN_CODE);
+  await seed(cloudCommit(cloud, admin), [
     {
       path: "staticData/businessCards",
       data: { businessCards: [template(3, true), template(1, true), template(2, false)] },
@@ -193,19 +111,16 @@ describe("marketing tools", () => {
     ({ page } = await openPage(browser));
     page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
     await page.exposeFunction("recordShare", (entry: Shared) => shared.push(entry));
-    await signIn(page);
+    await signInOwner(page, cloud, serverLog, OWNER);
     const token = await sessionToken(page);
     const root = shopPath(OWNER);
-    await seed(
-      (writes) => post("/api/documents/commit", { commitId: crypto.randomUUID(), writes }, token).then(() => undefined),
-      [
-        shopProduct(
-          root,
-          { id: "poster-basmati", title: "Basmati 1kg", mrp: 30, offerPrice: 20, weight: "Kg" },
-          Date.now(),
-        ),
-      ],
-    );
+    await seed(cloudCommit(cloud, token), [
+      shopProduct(
+        root,
+        { id: "poster-basmati", title: "Basmati 1kg", mrp: 30, offerPrice: 20, weight: "Kg" },
+        Date.now(),
+      ),
+    ]);
     await navigate(page, "/home");
     await page.getByTestId("home-dashboard").waitFor();
     // The shop's profile as the home screen keeps it, written after it has.

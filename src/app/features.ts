@@ -10,6 +10,7 @@ import { ledgerFeature } from "./ledger/ledger-feature";
 import { marketingToolsFeature } from "./marketing-tools/marketing-tools-feature";
 import { ordersFeature } from "./orders/orders-feature";
 import { productsFeature } from "./products/products-feature";
+import { reelsFeature } from "./reels/reels-feature";
 import { reportsFeature } from "./reports/reports-feature";
 import { returnsFeature } from "./returns/returns-feature";
 import { settingsFeature } from "./settings/settings-feature";
@@ -32,6 +33,7 @@ export const features: readonly Feature[] = [
   returnsFeature,
   reportsFeature,
   marketingToolsFeature,
+  reelsFeature,
   loadTestFeature,
 ];
 

@@ -50,7 +50,6 @@ export interface RouteArgumentTypes {
   "/purchase-summary": undefined;
   "/load-test": undefined;
   "/offer-labels": undefined;
-  "/reelsRoute": undefined;
 }
 
 /** The argument type of a route. */
