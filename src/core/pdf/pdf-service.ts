@@ -1,4 +1,5 @@
 import type PdfMakeWriter from "pdfmake";
+import { catalogueDefinition, catalogueFileName, type CatalogueInput } from "./catalogue-pdf";
 import type { OrderEntity } from "../entities/orders/order-entity";
 import type { CustomerEntity } from "../entities/customer/customer-entity";
 import type { LedgerEntity } from "../entities/ledger/ledger-entity";
@@ -102,6 +103,12 @@ export class PdfService {
     made: Date = new Date(),
   ): Promise<Uint8Array> {
     return this.write(reportTableDefinition(name, titles, rows, made));
+  }
+
+  /** The catalogue of the chosen products, named after the shop. */
+  async generateAndReturnCatalogue(input: CatalogueInput): Promise<File> {
+    const bytes = await this.write(catalogueDefinition(input));
+    return new File([bytes as BlobPart], catalogueFileName(input.shopName), { type: "application/pdf" });
   }
 
   /** The expenses of a period as PDF bytes. */
