@@ -1,11 +1,12 @@
 import { useEffect } from "react";
-import { Box, Fade, LinearProgress, Typography } from "@mui/material";
+import { Box, Fade, Typography } from "@mui/material";
 import { sl } from "../../../core/injection_container/service-locator";
 import { Controller } from "../../../core/state_machine/controller";
 import { useScreen } from "../../../core/state_machine/use-screen";
 import { ReelsDB } from "../data/reels-db";
 import { GetReelsUseCase } from "../domain/usecase/get-reels-usecase";
 import { viewerItems } from "../domain/reels-order";
+import { ReelsLoading } from "./viewer/reels-page";
 import { ReelsViewer } from "./viewer/reels-viewer";
 
 export type ReelsState = "ReelsLoadingState" | "ReelsEmptyState" | "ReelsLoadedState";
@@ -35,33 +36,9 @@ export class ReelsController extends Controller {
   }
 }
 
-function Centre({ children, testId }: { children: React.ReactNode; testId: string }) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        height: "100%",
-        bgcolor: "#FFFFFF",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "5px",
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function ReelsLoadingStateView({ controller }: { controller: ReelsController }) {
   useEffect(() => controller.init(), [controller]);
-  return (
-    <Centre testId="reels-loading">
-      <Typography>Loading</Typography>
-      <LinearProgress sx={{ width: 100 }} />
-    </Centre>
-  );
+  return <ReelsLoading gap={5} testId="reels-loading" />;
 }
 
 /** The feed of short videos, the same for every shop. */
@@ -74,9 +51,12 @@ export function ReelsView() {
         <Box sx={{ position: "absolute", inset: 0 }}>
           {state === "ReelsLoadingState" && <ReelsLoadingStateView controller={controller} />}
           {state === "ReelsEmptyState" && (
-            <Centre testId="reels-empty">
+            <Box
+              data-testid="reels-empty"
+              sx={{ height: "100%", bgcolor: "#FFFFFF", display: "grid", placeItems: "center" }}
+            >
               <Typography>No Reels Available for now</Typography>
-            </Centre>
+            </Box>
           )}
           {state === "ReelsLoadedState" && (
             <Box

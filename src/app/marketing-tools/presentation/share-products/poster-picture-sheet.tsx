@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
+import { PictureSheetDrawer } from "../../../../widgets/picture-sheet-drawer";
 import { BehaviorSubject } from "rxjs";
-import { Box, ButtonBase, Drawer, Typography } from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ProductEntity } from "../../../../core/entities/products/product-entity";
 import { ImageSuggestions } from "../../../../widgets/image-suggestions";
 import { overlays } from "../../../../widgets/overlay-store";
@@ -87,17 +88,7 @@ function PosterPictureSheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={close}
-      // Above the overlay's own dialog that holds it (a drawer sits below dialogs by default).
-      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-      slotProps={{
-        backdrop: { sx: { bgcolor: "transparent" } },
-        paper: { sx: { height: "90%", borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-      }}
-    >
+    <PictureSheetDrawer close={close}>
       <Box
         data-testid="poster-picture-sheet"
         sx={{
@@ -126,7 +117,7 @@ function PosterPictureSheet({
           page="poster"
         />
       </Box>
-    </Drawer>
+    </PictureSheetDrawer>
   );
 }
 

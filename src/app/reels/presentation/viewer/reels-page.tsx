@@ -11,10 +11,11 @@ import { UrlChecker } from "./url-checker";
 /** How long the heart of a double tap shows. */
 const HEART_MS = 10_000;
 
-function Loading() {
+/** "Loading" over a short bar, on white: a feed or a page whose video is not ready yet. */
+export function ReelsLoading({ gap, testId }: { gap: number; testId: string }) {
   return (
     <Box
-      data-testid="reel-loading"
+      data-testid={testId}
       sx={{
         height: "100%",
         bgcolor: "#FFFFFF",
@@ -22,7 +23,7 @@ function Loading() {
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        gap: "10px",
+        gap: `${gap}px`,
       }}
     >
       <Typography>Loading</Typography>
@@ -197,7 +198,7 @@ export function ReelsPage({
       />
       {!video && (
         <Box sx={{ position: "absolute", inset: 0 }}>
-          <Loading />
+          <ReelsLoading gap={10} testId="reel-loading" />
         </Box>
       )}
       {video && (
