@@ -480,6 +480,27 @@ const shots: Shot[] = [
   },
   { name: "calculator", route: "/calcRoute", ready: '[data-testid="dial-pad"]', signedIn: true, then: calcLines },
   {
+    name: "marketing-tools",
+    route: "/marketing-tools-main-page",
+    ready: '[data-testid="marketing-tools-view"]',
+    signedIn: true,
+  },
+  {
+    name: "product-poster",
+    route: "/share-products",
+    ready: '[data-testid="share-products-view"]',
+    signedIn: true,
+    then: async (page) => {
+      await page.getByRole("button", { name: "Bestsellers" }).click();
+      await page.getByRole("button", { name: "Select product" }).click();
+      const dialog = page.getByTestId("search-dialog");
+      await dialog.getByTestId("search-field").fill("Kashmiri");
+      await dialog.getByText(STORED).first().waitFor();
+      await dialog.getByRole("button", { name: "Add", exact: true }).first().click();
+      await page.getByTestId("poster-template").first().waitFor();
+    },
+  },
+  {
     name: "calculator-letters",
     route: "/calcRoute",
     ready: '[data-testid="dial-pad"]',

@@ -91,6 +91,8 @@ describe("uploads", () => {
     expect(opened.headers.get("content-type")).toBe("application/pdf");
     // Opened in a browser, a stored file runs no script with this origin's rights.
     expect(opened.headers.get("content-security-policy")).toBe("sandbox");
+    // A picture drawn from a link leaves a canvas that can still be read back.
+    expect(opened.headers.get("access-control-allow-origin")).toBe("*");
     expect(new Uint8Array(await opened.arrayBuffer())).toEqual(PDF);
 
     const byPath = await cloud.call(OWNER, "GET", billPath);

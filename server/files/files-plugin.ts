@@ -259,8 +259,15 @@ export async function filesPlugin(app: FastifyInstance, options: FilesPluginOpti
         ])
       : [];
     // A wrong link and a replaced file look the same: nothing says which links exist.
+    // A link carries no sign-in, so any page may draw its picture on a canvas and still read it back.
     return row
-      ? send(reply.header("Referrer-Policy", "no-referrer"), row)
+      ? send(
+          reply
+            .header("Referrer-Policy", "no-referrer")
+            .header("Access-Control-Allow-Origin", "*")
+            .header("Cross-Origin-Resource-Policy", "cross-origin"),
+          row,
+        )
       : refuse(reply, 404, "This link does not lead to a file");
   });
 }

@@ -67,6 +67,7 @@ export async function functionsPlugin(app: FastifyInstance, options: FunctionsPl
         imageSearch: settings.imageSearch,
         notify: settings.notify,
         notifyPerHour: settings.notifyHourlyCap,
+        picturesPerHour: settings.picturesHourlyCap,
         now: options.now,
       });
       await adminAccessRoute(functions, settings.appAdmins);

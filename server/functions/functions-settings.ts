@@ -19,6 +19,8 @@ export interface FunctionsSettings {
   notify?: Provider;
   /** The most of those messages one shop sends in an hour (`TILLORA_NOTIFY_HOURLY_CAP`). */
   notifyHourlyCap: number;
+  /** The most picture searches, and suggested pictures fetched, of one number in an hour (`TILLORA_PICTURES_HOURLY_CAP`). */
+  picturesHourlyCap: number;
   /** The gateway that sign-in codes go through carries the e-bill texts as well. */
   sms: SmsGatewaySetting;
   /** Where bill links open when a shop has no verified domain of its own; unset: `sendSMS` answers 503. */
@@ -65,6 +67,7 @@ export function readFunctionsSettings(env: NodeJS.ProcessEnv, dataDir: string): 
     imageSearch: readProvider(env, "IMAGE_SEARCH"),
     notify: readProvider(env, "NOTIFY"),
     notifyHourlyCap: readCap(env.TILLORA_NOTIFY_HOURLY_CAP, 20, "TILLORA_NOTIFY_HOURLY_CAP"),
+    picturesHourlyCap: readCap(env.TILLORA_PICTURES_HOURLY_CAP, 300, "TILLORA_PICTURES_HOURLY_CAP"),
     sms: readAuthSettings(env, dataDir).gateway,
     shopSiteUrl: site,
     shopDomains: readShopDomains(env.TILLORA_SHOP_DOMAINS ?? ""),

@@ -3,6 +3,7 @@ import type { Provider } from "./functions-settings.ts";
 import { HourlyLimits } from "./hourly-limits.ts";
 import { ADMIN, type ShopDirectory } from "./shop-directory.ts";
 import { tooManyRequests } from "../too-many-requests.ts";
+import { pictureRoute, SuggestedPictures } from "./picture-route.ts";
 
 export interface ProviderRoutesOptions {
   members: ShopDirectory;
@@ -11,6 +12,8 @@ export interface ProviderRoutesOptions {
   notify?: Provider;
   /** Messages one shop may send its store customers in an hour. */
   notifyPerHour?: number;
+  /** Picture searches, and pictures fetched, one number may make in an hour. */
+  picturesPerHour?: number;
   now?: () => number;
 }
 
@@ -51,7 +54,14 @@ const unset = (reply: FastifyReply, what: string, setting: string) =>
   reply.code(503).send({ message: `${what} is not set up on this server (${setting}_URL and ${setting}_KEY)` });
 
 /** Calls the provider with its key and answers its JSON; its failures and redirects are the provider's (502). */
-async function pass(request: FastifyRequest, reply: FastifyReply, provider: Provider, url: URL, body?: unknown) {
+async function pass(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  provider: Provider,
+  url: URL,
+  body?: unknown,
+  onAnswer?: (answer: unknown) => void,
+) {
   let response: Response;
   try {
     response = await fetch(url, {
@@ -78,6 +88,7 @@ async function pass(request: FastifyRequest, reply: FastifyReply, provider: Prov
       .code(502)
       .send({ message: "The service behind this function did not answer. Please try again later." });
   }
+  onAnswer?.(answer);
   return reply.send(answer);
 }
 
@@ -85,6 +96,9 @@ async function pass(request: FastifyRequest, reply: FastifyReply, provider: Prov
 export async function providerRoutes(app: FastifyInstance, options: ProviderRoutesOptions): Promise<void> {
   const { members } = options;
   const notifyLimits = new HourlyLimits(options.notifyPerHour ?? 20, options.now);
+  const searchLimits = new HourlyLimits(options.picturesPerHour ?? 300, options.now);
+  const suggested = new SuggestedPictures(options.now);
+  await pictureRoute(app, { suggested, perHour: options.picturesPerHour, now: options.now });
 
   app.get<{ Querystring: { lat: number; lon: number } }>(
     "/fetchUserAddress",
@@ -103,9 +117,13 @@ export async function providerRoutes(app: FastifyInstance, options: ProviderRout
     { schema: { querystring: imageQuery }, preHandler: app.requireSignIn },
     async (request, reply) => {
       if (!options.imageSearch) return unset(reply, "Picture search", "TILLORA_IMAGE_SEARCH");
+      const caller = request.caller.phone;
+      const waitMs = searchLimits.take(caller);
+      if (waitMs > 0)
+        return tooManyRequests(reply, waitMs, "Too many picture searches this hour. Please try again later.");
       const url = new URL(options.imageSearch.url);
       url.searchParams.set("search_term", request.query.search_term);
-      return pass(request, reply, options.imageSearch, url);
+      return pass(request, reply, options.imageSearch, url, undefined, (answer) => suggested.remember(caller, answer));
     },
   );
 

@@ -8,8 +8,10 @@ import { calculatorFeature } from "./calculator/calculator-feature";
 import { homeFeature } from "./home/home-feature";
 import { ledgerFeature } from "./ledger/ledger-feature";
 import { onlineShopFeature } from "./online-shop/online-shop-feature";
+import { marketingToolsFeature } from "./marketing-tools/marketing-tools-feature";
 import { ordersFeature } from "./orders/orders-feature";
 import { productsFeature } from "./products/products-feature";
+import { reelsFeature } from "./reels/reels-feature";
 import { reportsFeature } from "./reports/reports-feature";
 import { returnsFeature } from "./returns/returns-feature";
 import { settingsFeature } from "./settings/settings-feature";
@@ -32,6 +34,8 @@ export const features: readonly Feature[] = [
   calculatorFeature,
   returnsFeature,
   reportsFeature,
+  marketingToolsFeature,
+  reelsFeature,
   loadTestFeature,
 ];
 

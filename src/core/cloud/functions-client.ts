@@ -61,10 +61,32 @@ export class FunctionsClient {
   ) {}
 
   /** Calls `name` (e.g. "organization/v1/getUserOrganizations") and answers its JSON. */
-  async call<T>(name: string, { method = "POST", query, body }: FunctionCall = {}): Promise<T> {
+  async call<T>(name: string, call: FunctionCall = {}): Promise<T> {
+    const { response, body: text } = await this.send(name, call, (r) => r.text());
+    if (!response.ok) throw cloudErrorFrom(response.status, text);
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // Cut off on its way: asked again, as a lost answer is.
+      throw new OfflineError("The shop cloud's answer came cut off");
+    }
+  }
+
+  /** Calls `name` for a file (a picture) and answers its bytes with their type. */
+  async file(name: string, call: FunctionCall = {}): Promise<Blob> {
+    const { response, body } = await this.send(name, { method: "GET", ...call }, (r) => r.blob());
+    if (!response.ok) throw cloudErrorFrom(response.status, await body.text().catch(() => ""));
+    return body;
+  }
+
+  private async send<B>(
+    name: string,
+    { method = "POST", query, body }: FunctionCall,
+    read: (response: Response) => Promise<B>,
+  ): Promise<{ response: Response; body: B }> {
     const search = query ? `?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}` : "";
     let response: Response;
-    let text: string;
+    let answer: B;
     const deadline = new AbortController();
     const timer = setTimeout(() => deadline.abort(new Error(`no answer within ${this.timeoutMs} ms`)), this.timeoutMs);
     try {
@@ -74,7 +96,7 @@ export class FunctionsClient {
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: deadline.signal,
       });
-      text = await response.text();
+      answer = await read(response);
     } catch (error) {
       throw new OfflineError(
         `The shop cloud is out of reach: ${deadline.signal.aborted ? String(deadline.signal.reason) : reasonOf(error)}`,
@@ -82,12 +104,6 @@ export class FunctionsClient {
     } finally {
       clearTimeout(timer);
     }
-    if (!response.ok) throw cloudErrorFrom(response.status, text);
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      // Cut off on its way: asked again, as a lost answer is.
-      throw new OfflineError("The shop cloud's answer came cut off");
-    }
+    return { response, body: answer };
   }
 }

@@ -47,18 +47,6 @@ export interface RouteArgumentTypes {
   "/restock-summary": undefined;
   "/purchase-summary": undefined;
   "/load-test": undefined;
-  "/marketing-tools-main-page": undefined;
-  "/share-products": undefined;
-  "/add-product-discount-page": unknown;
-  "/search-product-discount-page": unknown;
-  "/add-product-bestseller-page": unknown;
-  "/search-product-bestseller-page": unknown;
-  "/add-product-new-launch-page": unknown;
-  "/search-product-new-launch-page": unknown;
-  "/share-catalogue": undefined;
-  "/share-greetings": undefined;
-  "/business-card": undefined;
-  "/reelsRoute": undefined;
 }
 
 /** The argument type of a route. */

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
-import { Box, Button, Drawer, IconButton, SvgIcon, Typography } from "@mui/material";
+import { PictureSheetDrawer } from "../../../../../widgets/picture-sheet-drawer";
+import { Box, Button, IconButton, SvgIcon, Typography } from "@mui/material";
 import { AppColors, AppTheme } from "../../../../../config/app-theme";
 import { DefaultProductImage } from "../../../../../widgets/default-product-image";
 import { logError } from "../../../../../widgets/log-error";
@@ -213,26 +214,7 @@ function ImagePickerSheet(props: SheetProps) {
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={close}
-      // Above the overlay's own dialog that holds it (a drawer sits below dialogs by default).
-      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-      slotProps={{
-        backdrop: { sx: { bgcolor: "transparent" } },
-        paper: {
-          sx: {
-            height: "90vh",
-            maxWidth: 760,
-            mx: "auto",
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            overflow: "hidden",
-          },
-        },
-      }}
-    >
+    <PictureSheetDrawer close={close}>
       <Box
         data-testid="image-picker-sheet"
         data-page={page}
@@ -325,7 +307,7 @@ function ImagePickerSheet(props: SheetProps) {
           </Box>
         </Box>
       </Box>
-    </Drawer>
+    </PictureSheetDrawer>
   );
 }
 

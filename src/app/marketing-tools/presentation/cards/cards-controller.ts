@@ -1,0 +1,101 @@
+import { sl } from "../../../../core/injection_container/service-locator";
+import type { UseCase } from "../../../../core/observer/use-case";
+import type { UseCaseObserver } from "../../../../core/observer/use-case-observer";
+import type { ShopDetailEntity } from "../../../../core/entities/settings/shop-detail-entity";
+import { Controller } from "../../../../core/state_machine/controller";
+import { CaptureImageService, type CaptureKey } from "../../../../core/services/device/capture-image-service";
+import { shareOrDownload, type HandOver } from "../../../../core/services/device/share-or-download";
+import { ShareOrDownloadEnum } from "../../../../constants/enums";
+import { logError } from "../../../../widgets/log-error";
+import { GetAccountSettingsUsecase } from "../../../settings/domain/usecase/get-account-settings-usecase";
+import type { CardFamily } from "../../domain/card-text-boxes";
+import type { CardEntity } from "../../domain/entity/card-entity";
+import { GetBusinessCardsUsecase, GetGreetingsUsecase } from "../../domain/usecase/get-cards-usecases";
+
+export type CardsState =
+  | { readonly kind: "initialization" }
+  | { readonly kind: "initialized"; readonly cards: readonly CardEntity[]; readonly shop: ShopDetailEntity };
+
+interface FamilyInfo {
+  readonly title: string;
+  readonly templates: () => UseCase<CardEntity[], void>;
+  readonly templatesFailure: string;
+  readonly shopFailure: string;
+  readonly controllerName: string;
+}
+
+export const CARD_FAMILIES: Readonly<Record<CardFamily, FamilyInfo>> = {
+  businessCards: {
+    title: "Share Business Cards",
+    templates: () => sl.get(GetBusinessCardsUsecase),
+    templatesFailure: " : getBusinessCards : BusinessCardsController",
+    shopFailure: " : getShopDetails : BusinessCardsController",
+    controllerName: "BusinessCardsController",
+  },
+  greetings: {
+    title: "Share Greetings",
+    templates: () => sl.get(GetGreetingsUsecase),
+    templatesFailure: " : getGreetings : ShareGreetingsController",
+    shopFailure: " : getGreetings : ShareGreetingsController",
+    controllerName: "ShareGreetingsController",
+  },
+};
+
+/** One of the two card screens: its templates filled in with the shop's details, each to share or save. */
+export class CardsController extends Controller {
+  state: CardsState = { kind: "initialization" };
+  private loading = false;
+
+  constructor(readonly family: CardFamily) {
+    super();
+  }
+
+  get info(): FamilyInfo {
+    return CARD_FAMILIES[this.family];
+  }
+
+  /** Reads the templates, then the shop's details; a failure leaves the screen loading, to ask again. */
+  async load(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      const templates = this.info.templates();
+      const cards = await this.read<CardEntity[]>((o) => templates.execute(o), this.info.templatesFailure);
+      if (!cards) return;
+      const account = sl.get(GetAccountSettingsUsecase);
+      const shop = await this.read<ShopDetailEntity>((o) => account.execute(o, undefined), this.info.shopFailure);
+      if (!shop) return;
+      this.state = { kind: "initialized", cards, shop };
+      this.refresh();
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  private async read<T>(run: (observer: UseCaseObserver<T>) => void, suffix: string): Promise<T | undefined> {
+    const outcome = await this.outcome<T>(run);
+    if (outcome.ok) return outcome.value;
+    logError("Error Occured : " + String(outcome.error) + suffix);
+    return undefined;
+  }
+
+  /** Pictures the card under `key`: shared as "template.png", saved under the time in milliseconds. */
+  async handleShareAndDownload(key: CaptureKey, mode: ShareOrDownloadEnum): Promise<HandOver> {
+    const file = await CaptureImageService.convertWidgetToImage(key, {
+      getUniquePath: mode === ShareOrDownloadEnum.DOWNLOAD,
+    });
+    return shareOrDownload(file, mode, { owner: this.info.controllerName });
+  }
+}
+
+export class BusinessCardsController extends CardsController {
+  constructor() {
+    super("businessCards");
+  }
+}
+
+export class ShareGreetingsController extends CardsController {
+  constructor() {
+    super("greetings");
+  }
+}
