@@ -51,8 +51,8 @@ function device(name: string) {
   return { sharedDb, shopCloud, numbers, repository };
 }
 
-const line = (productRemoteId: string, quantity: number, parentID?: string) =>
-  CartEntity.blank().copyWith({ productRemoteId, quantity, parentID, title: productRemoteId, offerPrice: 10 });
+const line = (productRemoteId: string, quantity: number, parentID?: string, offerPrice = 10) =>
+  CartEntity.blank().copyWith({ productRemoteId, quantity, parentID, title: productRemoteId, offerPrice });
 
 const bill = (changes: Record<string, unknown> = {}) =>
   OrderEntity.fromMap(withLines({ cart: [], total: 1000, status: "Cash", date: "2025-03-08 10:15:00.000", updatedAt: NOW.getTime(), createdBy: OWNER, ...changes }));
@@ -354,6 +354,7 @@ describe("sale returns and bill PDFs on the real cloud", () => {
 describe("confirming an online order on the real cloud", () => {
   const quantity = async (path: string) => Number((await serverData(`${shop}/${path}`))?.Quantity);
   const items = ["products/p1", "products/x1/varients/x7", "products/p9"];
+  const ORDERED = [line("p1", 2, undefined, 200), line("x7", 1, "x1", 600)];
   let orders = 0;
 
   /** An order as the online store leaves it: its stock already taken, nothing booked. */
@@ -368,7 +369,7 @@ describe("confirming an online order on the real cloud", () => {
   it.each([
     {
       name: "unchanged, paid in cash: only the payment fields and the cash received",
-      lines: [line("p1", 2), line("x7", 1, "x1")],
+      lines: ORDERED,
       total: 1000, status: "Cash", paid: 1000,
       moved: [0, 0, 0],
       booked: [["SELF", "CREDIT", OWNER, 1000]],
@@ -391,7 +392,8 @@ describe("confirming an online order on the real cloud", () => {
     const a = device("a");
     const client = await a.shopCloud.documents();
     await cloud.seed({ [`${shop}/products/p9`]: { Title: "Salt", Quantity: 30 } });
-    const order = await onlineOrder([line("p1", 2), line("x7", 1, "x1")]);
+    // Priced to its total: the shop cloud takes no online order with a line its catalogue lacks.
+    const order = await onlineOrder(ORDERED);
     const cart = "online_order_cart_id";
     for (const l of lines) await a.sharedDb.database.carts.addToCart(l, cart);
     const typed = new OrderEntity({ ...orderArgsOf(order), cart: await firstValueFrom(a.sharedDb.database.carts.getCart(cart)), total, status, paid, orderStatus: "COMPLETED" });

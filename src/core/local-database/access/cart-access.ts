@@ -15,7 +15,7 @@ import {
   or,
   selectRows,
   updateRows,
-  updateStatement,
+  upsertAll,
   type Where,
 } from "../tables/engine";
 import { productTable } from "../tables/product-table";
@@ -85,17 +85,13 @@ export class CartAccess {
    * already stored is updated in its place, so the cart keeps the order its lines were first stored.
    */
   async updateCartInBulk(cartId: string, lines: readonly CartEntity[]): Promise<void> {
-    const rows = lines.map((line) => cartLineValues(line, cartId));
-    const updates = lines.flatMap((line, index) =>
-      line.localId === undefined || line.localId === null
-        ? []
-        : (updateStatement(cartTable, rows[index]!, lineKey(line, cartId)) ?? []),
-    );
-    await insertAll(this.db.driver, cartTable, rows, {
-      ...this.db.changedRows([cartNoticeKey(cartId)]),
-      around: { before: updates, after: [] },
-      mode: "insertOrIgnore",
+    const rows = lines.map((line) => {
+      const values = cartLineValues(line, cartId);
+      // A line with no local id is never the same row as another: it is only ever added.
+      if (line.localId === undefined || line.localId === null) return { values, where: { sql: "0", params: [] } };
+      return { values, where: lineKey(line, cartId) };
     });
+    await upsertAll(this.db.driver, cartTable, rows, this.db.changedRows([cartNoticeKey(cartId)]));
   }
 
   /**

@@ -17,6 +17,7 @@ export {
   selectStatement,
   updateRows,
   updateStatement,
+  upsertAll,
 } from "./statements";
 export type { InsertMode, InsertOptions, SelectQuery, WriteOptions, WriteResult } from "./statements";
 export { TableColumn } from "./table-column";

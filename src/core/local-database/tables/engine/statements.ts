@@ -34,8 +34,6 @@ export interface WriteOptions {
 export interface InsertAllOptions extends WriteOptions {
   /** Statements run in the batch's transaction before and after the rows' inserts. */
   around?: { before: readonly SqlStatement[]; after: readonly SqlStatement[] };
-  /** INSERT OR REPLACE when not given. */
-  mode?: InsertMode;
 }
 
 export interface InsertOptions extends WriteOptions {
@@ -99,8 +97,8 @@ export async function insertRow<R extends RowData>(
 }
 
 /**
- * Every row as INSERT OR REPLACE (or the mode given), all in one transaction. Every value set is
- * validated first, so one that fails writes none of the rows.
+ * Every row as INSERT OR REPLACE, all in one transaction. Every value set is validated first, so
+ * one that fails writes none of the rows.
  */
 export async function insertAll<R extends RowData>(
   driver: SqlDriver,
@@ -108,7 +106,7 @@ export async function insertAll<R extends RowData>(
   rows: readonly Values<R>[],
   options: InsertAllOptions = {},
 ): Promise<WriteResult> {
-  const statements = rows.map((values) => insertStatement(table, values, options.mode ?? "insertOrReplace"));
+  const statements = rows.map((values) => insertStatement(table, values, "insertOrReplace"));
   if (statements.length === 0) return { changes: 0, lastInsertRowid: 0, tables: [table.tableName] };
   const before = options.around?.before ?? [];
   const after = options.around?.after ?? [];
@@ -116,6 +114,29 @@ export async function insertAll<R extends RowData>(
     before.length,
     before.length + statements.length,
   );
+  let changes = 0;
+  for (const result of results) changes += result.changes;
+  const last = results[results.length - 1];
+  return reported(driver, table, { changes, lastInsertRowid: last.lastInsertRowid }, options);
+}
+
+/**
+ * Every row updated in its place where `where` finds it, else inserted, all in one transaction, so
+ * a stored row keeps its rowid (and its place in rowid order), which INSERT OR REPLACE does not.
+ */
+export async function upsertAll<R extends RowData>(
+  driver: SqlDriver,
+  table: TableShape<R>,
+  rows: readonly { values: Values<R>; where: Where }[],
+  options: WriteOptions = {},
+): Promise<WriteResult> {
+  const statements = rows.flatMap(({ values, where }) => {
+    const update = updateStatement(table, values, where);
+    const insert = insertStatement(table, values, "insertOrIgnore");
+    return update === null ? [insert] : [update, insert];
+  });
+  if (statements.length === 0) return { changes: 0, lastInsertRowid: 0, tables: [table.tableName] };
+  const results = await driver.batch(statements);
   let changes = 0;
   for (const result of results) changes += result.changes;
   const last = results[results.length - 1];
