@@ -2440,6 +2440,11 @@ async function labelDesktopShots(): Promise<void> {
   await offerLabels(page);
   await page.waitForTimeout(600);
   await page.screenshot({ path: "docs/screens/offer-labels-desktop.png" });
+  await page.evaluate(() =>
+    (window as unknown as { tilloraTest: { navigate(route: string): void } }).tilloraTest.navigate("/custom-barcode"),
+  );
+  await page.getByRole("img", { name: "Label preview" }).locator("canvas").first().waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: "docs/screens/label-designer-desktop.png" });
   await context.close();
 }
 
