@@ -1,4 +1,4 @@
-// Labels and the catalogue in Node: 1,000 labels on A4 sheets and on a 2-up roll against a bare
+// Labels and the catalogue in Node and then in Chromium: 1,000 labels on A4 sheets and on a 2-up roll against a bare
 // pdfmake document drawing a title, a price line and the code of each label at the same places,
 // worked out before it is timed (goal: at most 1.5 times its time); the designer's preview of one
 // row of sample labels (goal: under 300 ms, the pause it waits for); and a catalogue of 500
@@ -6,20 +6,19 @@
 // `npm run bench -- labels [labels] [products]` takes smaller sizes while working.
 import pdfMake from "pdfmake";
 import { createCanvas } from "@napi-rs/canvas";
-import { MM } from "../../src/config/custom-barcode-config.ts";
 import { PriceModel } from "../../src/core/entities/products/price-model.ts";
 import { ProductEntity } from "../../src/core/entities/products/product-entity.ts";
-import { BarcodeSettingsEntity } from "../../src/core/entities/settings/barcode-settings-entity.ts";
 import { nodeFontSource } from "../../src/core/pdf/node-font-source.ts";
 import { PdfService } from "../../src/core/pdf/pdf-service.ts";
-import { getDummyBarcodePrintData, type BarcodePrintData } from "../../src/core/pdf/labels/barcode-print-data.ts";
-import { code128Drawing } from "../../src/core/pdf/labels/label-codes.ts";
-import { labelPages } from "../../src/core/pdf/labels/label-pages.ts";
-import { getBarcodePrintDataList } from "../../src/app/settings/presentation/barcode-settings/custom-barcode/custom-barcode-controller.ts";
+import {
+  getBarcodePrintDataList,
+  LABEL_PREVIEW_DELAY_MS,
+} from "../../src/app/settings/presentation/barcode-settings/custom-barcode/custom-barcode-controller.ts";
 import { registerRawFonts, timeInTurns } from "../pdf/raw-document.ts";
 import { launchBrowser, openPage } from "../../e2e/browser.ts";
 import type {} from "../../e2e/pages/invoice-pdf/page-api.ts";
 import { startPage } from "../../e2e/page-server.test-support.ts";
+import { benchLabels, benchShop, designerLayout, labelLayouts, rawLabels, rawPlan } from "./label-workload.ts";
 
 const LABELS = Number(process.argv[2] ?? 1000);
 const PRODUCTS = Number(process.argv[3] ?? 500);
@@ -39,91 +38,15 @@ const service = new PdfService(
   (address) => Promise.resolve(pictures.get(address) ?? picture(0)),
   () => Promise.resolve(),
 );
-const shop = { shop: "Anand Stores", fssaiNumber: "10012345000123", shopNumber: "9712300001" };
-
-function settings(changes: Partial<Omit<BarcodeSettingsEntity, "toMap" | "copyWith">>): BarcodeSettingsEntity {
-  return new BarcodeSettingsEntity({
-    ...BarcodeSettingsEntity.fromMap({
-      barcodeRollType: "2 Up",
-      widthInmm: 50,
-      heightInmm: 25,
-      printShopName: true,
-      printShopPhoneNumber: false,
-      printExpiryDate: true,
-      printPackagingDate: false,
-      printFSSAINumber: false,
-      UpdatedAt: 1,
-    }),
-    ...changes,
-  });
-}
-
-const labels: BarcodePrintData[] = Array.from({ length: LABELS }, (_, i) => ({
-  ...getDummyBarcodePrintData(shop),
-  product: ProductEntity.clone(ProductEntity.emptyProductEntity, {
-    title: `Product ${i}`,
-    price: [new PriceModel({ mrp: 100 + i, offerPrice: 90 + i, isPrimary: true })],
-  }),
-  barcode: String(8901234500000 + i),
-  copies: 1,
-}));
-
-interface RawLabel {
-  x: number;
-  y: number;
-  title: string;
-  prices: string;
-  code: string;
-}
-
-/** Where each label goes and what it says, worked out before the clock starts. */
-function rawPlan(list: readonly BarcodePrintData[], layout: BarcodeSettingsEntity) {
-  const pages = labelPages(list, layout);
-  return {
-    size: { width: pages[0].width, height: pages[0].height },
-    pages: pages.map((page) =>
-      page.labels.map(({ label, x, y }) => ({
-        x,
-        y,
-        title: label.product.title,
-        prices: `MRP:Rs.${label.product.mrp} Sp.P:Rs.${label.product.offerPrice}`,
-        code: label.barcode,
-      })),
-    ),
-  };
-}
-
-/** The planned labels drawn by pdfmake alone: a title, a price line and the code, from the same code drawer. */
-function rawLabels(plan: { size: { width: number; height: number }; pages: RawLabel[][] }): Record<string, unknown> {
-  const content: unknown[] = [];
-  plan.pages.forEach((labels, index) => {
-    content.push({ text: "", fontSize: 1, ...(index > 0 ? { pageBreak: "before" } : {}) });
-    for (const { x, y, title, prices, code } of labels)
-      content.push(
-        { absolutePosition: { x: x + 4, y: y + 3 }, text: title, fontSize: 7 },
-        { absolutePosition: { x: x + 4, y: y + 12 }, text: prices, fontSize: 6 },
-        { absolutePosition: { x: x + 4, y: y + 22 }, svg: code128Drawing(code).svg, width: 31 * MM, height: 8 * MM },
-      );
-  });
-  return {
-    pageSize: plan.size,
-    pageMargins: [0, 0, 0, 0],
-    defaultStyle: { font: "RawMerchant", lineHeight: 1 },
-    content,
-  };
-}
+const shop = benchShop;
+const labels = benchLabels(LABELS);
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (times: { ours: number; raw: number }) => (times.ours / times.raw).toFixed(2);
 
-await service.generateAndReturnPdfBarcodeList(labels.slice(0, 2), settings({}));
+await service.generateAndReturnPdfBarcodeList(labels.slice(0, 2), labelLayouts["2-up roll"]);
 await registerRawFonts(pdfMake, nodeFontSource);
-const sheet = settings({ barcodeRollType: "CUSTOM", barcodeNumber: 11, barcodeNumberColumn: 4, barcodeMarginTop: 5 });
-const roll = settings({});
-for (const [name, layout] of [
-  ["A4 sheets, 11 x 4", sheet],
-  ["2-up roll", roll],
-] as const) {
+for (const [name, layout] of Object.entries(labelLayouts)) {
   const plan = rawPlan(labels, layout);
   const times = await timeInTurns(
     RUNS,
@@ -131,11 +54,11 @@ for (const [name, layout] of [
     () => pdfMake.createPdf(rawLabels(plan)).getBuffer(),
   );
   console.log(
-    `${LABELS} labels, ${name}: ${ms(times.ours)}  raw pdfmake ${ms(times.raw)}  ratio ${ratio(times)} (goal <= 1.5; browser goal < 5 s)`,
+    `${LABELS} labels, ${name}: ${ms(times.ours)}  raw pdfmake ${ms(times.raw)}  ratio ${ratio(times)} (goal <= 1.5)`,
   );
 }
 
-const designer = settings({ barcodeRollType: "UP3", heightInmm: 38 });
+const designer = designerLayout;
 const preview = await timeInTurns(
   15,
   () => service.generateAndReturnPdfBarcodeList(getBarcodePrintDataList(designer, shop as never), designer),
@@ -160,13 +83,13 @@ const file = await service.generateAndReturnCatalogue(
   {
     shopName: "Anand Stores",
     shopAddress: "12 MG Road, Pune",
-    shopPhoneNumber: "9712300001",
+    shopPhoneNumber: "9712800001",
     note: "",
     deliveryTime: 30,
     priceLabel: "Selling Price",
     products,
     logoAddress: "",
-    store: { address: "https://store.test/shop/9712300001", productAddress: (p) => `https://store.test/p?id=${p.id}` },
+    store: { address: "https://store.test/shop/9712800001", productAddress: (p) => `https://store.test/p?id=${p.id}` },
   },
   () => Promise.resolve([]),
 );
@@ -191,6 +114,21 @@ try {
     [PRODUCTS, icon] as const,
   );
   console.log(`Chromium, a catalogue of ${PRODUCTS} products with pictures: ${ms(took)} (goal < 20 s)`);
+  for (const name of Object.keys(labelLayouts) as (keyof typeof labelLayouts)[]) {
+    const times = await page.evaluate(([n, layout, runs]) => window.invoicePdf.timeLabels(n, layout, runs), [
+      LABELS,
+      name,
+      RUNS,
+    ] as const);
+    console.log(
+      `Chromium, ${LABELS} labels, ${name}: ${ms(times.ours)}  raw pdfmake ${ms(times.raw)}  ratio ${ratio(times)} (goal <= 1.5, < 5 s)`,
+    );
+  }
+  const shown = await page.evaluate((runs) => window.invoicePdf.timeLabelPreview(runs), 15);
+  console.log(
+    `Chromium, the designer's preview from a changed setting to its page drawn by pdf.js: ${ms(shown.drawn)} ` +
+      `(document ${ms(shown.made)}; goal < 300 ms, after the ${LABEL_PREVIEW_DELAY_MS} ms typing pause)`,
+  );
 } finally {
   await browser.close();
   await server.close();

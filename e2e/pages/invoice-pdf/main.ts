@@ -5,8 +5,21 @@ import { ShopDetailEntity } from "../../../src/core/entities/settings/shop-detai
 import { PriceModel } from "../../../src/core/entities/products/price-model";
 import { ProductEntity } from "../../../src/core/entities/products/product-entity";
 import pdfMake from "pdfmake";
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { getBarcodePrintDataList } from "../../../src/app/settings/presentation/barcode-settings/custom-barcode/custom-barcode-controller";
+import { PdfPreview } from "../../../src/app/settings/presentation/printer/custom-invoice/pdf-preview";
+import { ShopDetailEntity as LabelShop } from "../../../src/core/entities/settings/shop-detail-entity";
 import { browserFontSource, browserPdfService } from "../../../src/core/pdf/browser-pdf-service";
 import { rawDocument, registerRawFonts, timeInTurns } from "../../../bench/pdf/raw-document";
+import {
+  benchLabels,
+  benchShop,
+  designerLayout,
+  labelLayouts,
+  rawLabels,
+  rawPlan,
+} from "../../../bench/labels/label-workload";
 import type { InvoiceKind, InvoicePdfPage } from "./page-api";
 
 const settings = (printerSize: string, template: number) =>
@@ -89,8 +102,76 @@ const catalogue: InvoicePdfPage["catalogue"] = async (count, picture, apart = fa
 
 let rawFontsReady = false;
 
+async function rawFonts(): Promise<void> {
+  if (rawFontsReady) return;
+  await registerRawFonts(pdfMake, browserFontSource);
+  rawFontsReady = true;
+}
+
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+const timeLabels: InvoicePdfPage["timeLabels"] = async (count, name, runs) => {
+  const labels = benchLabels(count);
+  const layout = labelLayouts[name];
+  const plan = rawPlan(labels, layout);
+  // The label maker sets up its fonts on its first document; the raw families join after it.
+  await browserPdfService().generateAndReturnPdfBarcodeList(labels.slice(0, 2), layout);
+  await rawFonts();
+  return timeInTurns(
+    runs,
+    () => browserPdfService().generateAndReturnPdfBarcodeList(labels, layout),
+    () => pdfMake.createPdf(rawLabels(plan)).getBuffer(),
+  );
+};
+
+/** The designer's own preview drawer on the page, redrawn for each changed width. */
+const timeLabelPreview: InvoicePdfPage["timeLabelPreview"] = async (runs) => {
+  const host = document.createElement("div");
+  host.style.width = "412px";
+  document.body.append(host);
+  const root = createRoot(host);
+  const shop = LabelShop.fromMap({ ...benchShop, name: "Anand", address: "Pune", gst: "", upiId: "" });
+  const drawn = (bytes: Uint8Array) =>
+    new Promise<void>((done) => {
+      const box = host.firstElementChild;
+      const watch = new MutationObserver(() => {
+        if (!box?.querySelector('canvas[data-page="1"]')) return;
+        watch.disconnect();
+        done();
+      });
+      if (box) watch.observe(box, { childList: true });
+      root.render(createElement(PdfPreview, { bytes, height: 260, label: "Label preview" }));
+    });
+  root.render(createElement(PdfPreview, { bytes: null, height: 260, label: "Label preview" }));
+  await new Promise<void>((done) => {
+    const wait = () => (host.firstElementChild ? done() : requestAnimationFrame(wait));
+    wait();
+  });
+  const made: number[] = [];
+  const shown: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const layout = designerLayout.copyWith({ widthInmm: 38 + (i % 2) });
+    const start = performance.now();
+    const bytes = await browserPdfService().generateAndReturnPdfBarcodeList(
+      getBarcodePrintDataList(layout, shop),
+      layout,
+    );
+    const ready = performance.now();
+    await drawn(bytes);
+    // The first pass loads pdf.js and its worker; the rest are what a keystroke costs.
+    if (i === 0) continue;
+    made.push(ready - start);
+    shown.push(performance.now() - start);
+  }
+  root.unmount();
+  host.remove();
+  return { made: median(made), drawn: median(shown) };
+};
+
 const page: InvoicePdfPage = {
   catalogue,
+  timeLabels,
+  timeLabelPreview,
   viewBill: () =>
     new Promise((done, fail) => {
       browserPdfService()
@@ -149,10 +230,7 @@ const page: InvoicePdfPage = {
         : rawDocument(cart, { width: 216, height: "auto", font: "Receipt", fontSize: 7 });
     // The invoice maker sets up its fonts on its first document; the raw families join after it.
     await browserPdfService().generateAndReturnPdfInvoice(chosen, order, shop());
-    if (!rawFontsReady) {
-      await registerRawFonts(pdfMake, browserFontSource);
-      rawFontsReady = true;
-    }
+    await rawFonts();
     return timeInTurns(
       runs,
       () => browserPdfService().generateAndReturnPdfInvoice(chosen, order, shop()),

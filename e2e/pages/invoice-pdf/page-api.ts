@@ -1,3 +1,5 @@
+import type { LabelLayoutName } from "../../../bench/labels/label-workload";
+
 /** Which invoice the page makes: A4 template 1 or roll template 4, with a Hindi title. */
 export type InvoiceKind = "a4" | "roll4";
 
@@ -13,6 +15,10 @@ export interface InvoicePdfPage {
   timeAgainstRaw(kind: "a4" | "roll", lines: number, runs: number): Promise<{ ours: number; raw: number }>;
   /** A catalogue of `products` products priced 100 and 80 a Kg, each with the picture at `picture` (at an address of its own when `apart`), in base64. */
   catalogue(products: number, picture: string, apart?: boolean): Promise<string>;
+  /** Median milliseconds of `labels` labels in one of the bench layouts and of bare pdfmake drawing the same boxes and codes, timed in turns. */
+  timeLabels(labels: number, layout: LabelLayoutName, runs: number): Promise<{ ours: number; raw: number }>;
+  /** Median milliseconds from a changed designer setting to its document made and to its page drawn by the app's pdf.js preview. */
+  timeLabelPreview(runs: number): Promise<{ made: number; drawn: number }>;
 }
 
 declare global {
