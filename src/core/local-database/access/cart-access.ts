@@ -8,7 +8,6 @@ import {
   and,
   deleteRows,
   eq,
-  insertAll,
   insertRow,
   isNull,
   notEq,
