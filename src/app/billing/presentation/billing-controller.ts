@@ -251,7 +251,7 @@ export class BillingController implements CounterHost {
   firstTab = async (cartId: string | undefined, editOrder: OrderEntity | undefined): Promise<BillingData> => {
     await this.promiseDependencies();
     const id = cartId?.trim() ? cartId : undefined;
-    const lines = id ? shownOrder(await firstValueFrom(this.deps.carts.getCart(id))) : null;
+    const lines = id ? shownOrder(id, await firstValueFrom(this.deps.carts.getCart(id))) : null;
     return new BillingData(1, this.preferredMode, lines ?? editOrder?.cart ?? null, editOrder ?? null, id);
   };
 
@@ -262,7 +262,7 @@ export class BillingController implements CounterHost {
    */
   keepLines = (tab: BillingData, lines: readonly CartEntity[]): Promise<void> => {
     const kept = new Map(
-      storedOrder(lines)
+      storedOrder(tab.cartId, lines)
         .map(storableLine)
         .map((line) => [keptKey(line), { line, stored: keptText(line) }]),
     );
@@ -332,7 +332,7 @@ export class BillingController implements CounterHost {
   private async keepDraft(tab: BillingData, lines: readonly CartEntity[]): Promise<void> {
     const id = tab.cartId.startsWith("draft_") ? tab.cartId : newDraftCartId();
     await this.deps.carts.removeAllFromCart(id);
-    await this.deps.carts.updateCartInBulk(id, storedOrder(lines).map(storableLine));
+    await this.deps.carts.updateCartInBulk(id, storedOrder(id, lines).map(storableLine));
   }
 
   /**
@@ -415,10 +415,12 @@ function storableLine(line: CartEntity): CartEntity {
 
 /** A line's row in the cart table: the table's own key. */
 /**
- * A tab shows its newest line first and its cart keeps them oldest first, so a scan, the usual
- * change, adds a row after the others rather than making every row be written again.
+ * A tab shows its newest line first and its own draft cart keeps them oldest first, so a scan, the
+ * usual change, adds a row after the others rather than making every row be written again. A cart
+ * handed to the page, an online order's, keeps the order it was given in, which its bill keeps.
  */
-const storedOrder = (lines: readonly CartEntity[]): CartEntity[] => [...lines].reverse();
+const storedOrder = (cartId: string, lines: readonly CartEntity[]): CartEntity[] =>
+  cartId.startsWith("draft_") ? [...lines].reverse() : [...lines];
 const shownOrder = storedOrder;
 
 type KeptRows = ReadonlyMap<string, { line: CartEntity; stored: string }>;
