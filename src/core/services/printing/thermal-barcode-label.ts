@@ -1,5 +1,7 @@
 import type { BarcodeSettingsEntity } from "../../entities/settings/barcode-settings-entity";
 import type { ShopDetailEntity } from "../../entities/settings/shop-detail-entity";
+import { isValid, parse } from "date-fns";
+import { NO_EXPIRY } from "../../pdf/labels/barcode-print-data";
 import type { LabelSize } from "./label-size";
 import { containsUnicode, withoutControls } from "./latin1";
 import { bytesPerRow, type MonoBitmap } from "./mono-bitmap";
@@ -13,6 +15,11 @@ export interface LabelContent {
     primaryPrice: { mrp: number; offerPrice: number };
   };
   barcode: string;
+  /**
+   * The expiry chosen for this label where it was made ("dd-MM-yyyy" or "yyyy-MM-dd", or
+   * `NO_EXPIRY` for none), which its PDF sheet prints too; without it the product's own prints.
+   */
+  expiryDate?: string;
 }
 
 export type LabelSettings = Pick<
@@ -91,6 +98,20 @@ export function shortDescription(description: string, settings: LabelSettings): 
   return text.length > limit ? text.slice(0, limit) + ".." : text;
 }
 
+/**
+ * The expiry a label prints: its own chosen date, none when it was chosen to have none, else the
+ * product's, or today's when the product has none.
+ */
+export function labelExpiry(label: LabelContent, today: Date): Date | undefined {
+  if (label.expiryDate === undefined) return label.product.expiry ?? today;
+  if (label.expiryDate === NO_EXPIRY) return undefined;
+  for (const form of ["dd-MM-yyyy", "yyyy-MM-dd"]) {
+    const date = parse(label.expiryDate, form, today);
+    if (isValid(date)) return date;
+  }
+  return label.product.expiry ?? today;
+}
+
 const textCommand = (x: number, y: number, content: string) => `TEXT ${x},${y},"1",0,1,2,${tsplQuoted(content)}`;
 const barcodeCommand = (x: number, y: number, code: string) => `BARCODE ${x},${y},"128",55,0,0,2,2,${tsplQuoted(code)}`;
 
@@ -131,8 +152,8 @@ export const ThermalBarcodeLabel = {
       commands.push(textCommand(x + 258, y + 80, "SP.: " + roundHalfAway(product.primaryPrice.offerPrice)));
     if (settings.printDescription) commands.push(text(x, y + 130, shortDescription(product.description, settings)));
     const shopLine = settings.printShopName && settings.printShopPhoneNumber;
-    if (settings.printExpiryDate)
-      commands.push(textCommand(x + 253, y + 102, "EX: " + labelDateText(product.expiry ?? today)));
+    const expiry = settings.printExpiryDate ? labelExpiry(label, today) : undefined;
+    if (expiry) commands.push(textCommand(x + 253, y + 102, "EX: " + labelDateText(expiry)));
     if (settings.printPackagingDate) {
       const [px, py] = shopLine ? [x + 253, y + 130] : [x, y + 155];
       commands.push(textCommand(px, py, "PK: " + labelDateText(today)));
