@@ -22,6 +22,23 @@ describe("bulk barcode printing", () => {
 
   it("prints three products' copies as one PDF of the shop's labels, and fixes a price on the way", async () => {
     const { page } = suite;
+    // No print dialog can open here: the frame's print is kept as what it was handed.
+    await page.addInitScript(() => {
+      const printed: unknown[] = [];
+      Object.assign(window, { printedPages: printed });
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLIFrameElement && "printPages" in node.dataset)
+              node.contentWindow!.print = () => {
+                const sheet = node.contentDocument!;
+                printed.push({
+                  page: sheet.querySelector("style")!.textContent!.split("\n")[0],
+                  images: [...sheet.images].map((image) => [image.naturalWidth, image.style.width, image.style.height]),
+                });
+              };
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openSignedIn(page, OWNER);
     const token = await sessionToken(page);
     await seedDocuments(token, shopProducts(shopPath(OWNER), ITEMS));
@@ -67,6 +84,17 @@ describe("bulk barcode printing", () => {
     expect(codes.sort()).toEqual(
       ["8901234500025", "8901234500032", "8901234500032", "8901234500032", "8901234500018", "8901234500018"].sort(),
     );
+
+    // Printed from the app, the dialog is asked for paper of the roll page's own size.
+    await page.getByRole("button", { name: "Print now" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { printedPages: unknown[] }).printedPages), POLL)
+      .toEqual([
+        {
+          page: "@page { size: 100mm 38mm; margin: 0 }",
+          images: Array.from({ length: 3 }, () => [1598, "100mm", "38mm"]),
+        },
+      ]);
 
     // The price fix writes the product's prices in the shop cloud.
     await row(page, "Urad Dal 500 g").getByLabel("MRP").fill("95");

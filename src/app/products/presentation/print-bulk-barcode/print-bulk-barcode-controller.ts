@@ -8,6 +8,7 @@ import { PdfServiceLoader } from "../../../../core/pdf/pdf-service-loader";
 import { UniversalPrint, type LabelPrintOutcome } from "../../../../core/services/printing/universal-print";
 import { Controller } from "../../../../core/state_machine/controller";
 import { logError } from "../../../../widgets/log-error";
+import { printPdfPages } from "../../../../widgets/print-pdf-pages";
 import { showToast } from "../../../../widgets/show-toast";
 import { ProductRepository } from "../../domain/repository/product-repository";
 import {
@@ -40,6 +41,8 @@ export interface PrintBulkBarcodeDeps {
   >;
   /** Lays the labels out as one PDF and opens it. */
   openPdf: (labels: BarcodePrintData[], settings: BarcodeSettingsEntity) => Promise<void>;
+  /** Lays the labels out and prints the pages through the browser's print dialog at their own size. */
+  printPages: (labels: BarcodePrintData[], settings: BarcodeSettingsEntity) => Promise<void>;
   /** Sends the labels to the label printer as one job. */
   printLabels: (
     labels: BarcodePrintData[],
@@ -77,6 +80,8 @@ export class PrintBulkBarcodeController extends Controller {
       products: deps.products ?? sl.get(ProductRepository),
       openPdf: async (labels, settings) =>
         (await sl.get(PdfServiceLoader).get()).generateAndOpenPdfBarcodeList(labels, settings),
+      printPages: async (labels, settings) =>
+        printPdfPages(await (await sl.get(PdfServiceLoader).get()).generateAndReturnPdfBarcodeList(labels, settings)),
       printLabels: (labels, settings, shop) => UniversalPrint.printBarcode(labels, settings, shop),
       choose: (choices) => Promise.resolve(choices[0]),
       now: () => new Date(),
@@ -173,6 +178,10 @@ export class PrintBulkBarcodeController extends Controller {
   /** Every entry's copies as one PDF of the shop's label design, newest entries first. */
   printFunction = (): Promise<void> =>
     this.withSettings("printFunction", (labels, settings) => this.deps.openPdf(labels, settings));
+
+  /** The same PDF's pages straight to the print dialog, on paper of the label page's size. */
+  printInBrowser = (): Promise<void> =>
+    this.withSettings("printInBrowser", (labels, settings) => this.deps.printPages(labels, settings));
 
   /** The same labels as one job for the label printer. */
   printOnLabelPrinter = (): Promise<void> =>

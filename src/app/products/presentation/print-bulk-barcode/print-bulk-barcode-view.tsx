@@ -251,6 +251,14 @@ export function PrintBulkBarcodeView() {
               Label printer
             </Button>
             <Button
+              variant="outlined"
+              startIcon={PRINTER}
+              disabled={state.making !== undefined}
+              onClick={() => void controller.printInBrowser()}
+            >
+              Print now
+            </Button>
+            <Button
               variant="contained"
               startIcon={PRINTER}
               disabled={state.making !== undefined}
