@@ -1,8 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { bill, cartLine } from "../src/core/local-database/access/entity-fixtures.test-support.ts";
 import { openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { asPiece, cloudCollection, cloudDocument, pieceProducts, seedDocuments, shopProducts } from "./shop-seed.ts";
+import {
+  asPiece,
+  cloudCollection,
+  cloudDocument,
+  localRows,
+  pendingOnlineOrder,
+  pieceProducts,
+  seedDocuments,
+  shopProducts,
+} from "./shop-seed.ts";
 
 // A number of its own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919712400031";
@@ -20,54 +28,22 @@ const ITEMS = [
   { id: "or2", title: "Sunflower Oil 1 L", quantity: 19, mrp: 200, offerPrice: 180, ean: ["8901000009428"] },
 ];
 
-interface Hooks {
-  tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
-}
-
-const lineOf = (item: (typeof ITEMS)[number], quantity: number) =>
-  cartLine({
-    productRemoteId: item.id,
-    title: item.title,
-    quantity,
-    mrp: item.mrp,
-    offerPrice: item.offerPrice,
-    originalOfferPrice: item.offerPrice,
-    wholeSalePrice: item.offerPrice,
-    originalWholeSalePrice: item.offerPrice,
-    memberPrice: item.offerPrice,
-    ean: item.ean[0],
-    weight: "Piece",
-    localId: `${item.id}_${item.offerPrice}`,
-  });
-
 /** A pending order of the online store: placed, its stock taken, nothing booked or paid. */
-function placedOrder(now: number, id = ORDER_ID, number = ORDER_NUMBER, quantities = [2, 1]) {
-  const order = bill({
-    remoteId: id,
-    masterId: number,
-    cart: [lineOf(ITEMS[0]!, quantities[0]!), lineOf(ITEMS[1]!, quantities[1]!)],
-    total: quantities[0]! * ITEMS[0]!.offerPrice + quantities[1]! * ITEMS[1]!.offerPrice,
-    paid: 0,
-    status: "Not Paid",
+const placedOrder = (now: number, id = ORDER_ID, number = ORDER_NUMBER, quantities = [2, 1]) =>
+  pendingOnlineOrder(root, ITEMS, {
+    id,
+    number,
     name: "Kiran",
     phone: CUSTOMER,
     address: "12 Market Road",
-    orderType: "ONLINE",
-    orderStatus: "PENDING",
-    date: new Date(now - 60_000),
-    updatedAt: new Date(now - 60_000),
-    createdBy: "",
+    quantities,
+    placed: new Date(now - 60_000),
   });
-  return { path: `${root}/orders/${id}`, data: order.toMap() };
-}
 
 /** The device's own stock of the items, as its listeners keep it. */
 const localStock = async (page: Page) =>
-  (await page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("product_table", 50)))
-    .map((row) => [row.remoteid, row.quantity])
-    .sort();
-const cartRows = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
+  (await localRows(page, "product_table", 50)).map((row) => [row.remoteid, row.quantity]).sort();
+const cartRows = (page: Page) => localRows(page, "cart_table");
 const quantityOf = (page: Page, title: string) =>
   page.getByTestId("phone-bill-line").filter({ hasText: title }).getByLabel("Quantity").inputValue();
 

@@ -1,8 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { bill, cartLine } from "../src/core/local-database/access/entity-fixtures.test-support.ts";
 import { openHome, openSignedIn, pageForSuite, sessionToken } from "./app-session.ts";
-import { cloudCollection, cloudDocument, pieceProducts, seedDocuments } from "./shop-seed.ts";
+import {
+  cloudCollection,
+  cloudDocument,
+  localRows,
+  pendingOnlineOrder,
+  pieceProducts,
+  seedDocuments,
+} from "./shop-seed.ts";
 
 const OWNER = "+919712400021";
 const root = `customerInventory/${OWNER}`;
@@ -15,53 +21,22 @@ const ITEMS = [
   { id: "oo2", title: "Groundnut Oil 1 L", quantity: 16, mrp: 200, offerPrice: 180, ean: ["8901000097138"] },
 ];
 
-interface Hooks {
-  tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
-}
-
-const lineOf = (item: (typeof ITEMS)[number], quantity: number) =>
-  cartLine({
-    productRemoteId: item.id,
-    title: item.title,
-    quantity,
-    mrp: item.mrp,
-    offerPrice: item.offerPrice,
-    originalOfferPrice: item.offerPrice,
-    wholeSalePrice: item.offerPrice,
-    originalWholeSalePrice: item.offerPrice,
-    memberPrice: item.offerPrice,
-    ean: item.ean[0],
-    weight: "Piece",
-    localId: `${item.id}_${item.offerPrice}`,
-  });
-
 /** An order as a test store front writes it: placed, its stock taken, nothing booked or paid. */
-function storeOrder(id: string, number: number, name: string, phone: string, quantities: [number, number]) {
-  const placed = new Date(Date.now() - 60_000);
-  const order = bill({
-    remoteId: id,
-    masterId: number,
-    cart: [lineOf(ITEMS[0]!, quantities[0]), lineOf(ITEMS[1]!, quantities[1])],
-    total: quantities[0] * ITEMS[0]!.offerPrice + quantities[1] * ITEMS[1]!.offerPrice,
-    paid: 0,
-    status: "Not Paid",
+const storeOrder = (id: string, number: number, name: string, phone: string, quantities: [number, number]) =>
+  pendingOnlineOrder(root, ITEMS, {
+    id,
+    number,
     name,
     phone,
     address: "4 Temple Street",
-    orderType: "ONLINE",
-    orderStatus: "PENDING",
-    date: placed,
-    updatedAt: placed,
-    createdBy: "",
+    quantities,
+    placed: new Date(Date.now() - 60_000),
   });
-  return { path: `${root}/orders/${id}`, data: order.toMap() };
-}
 
 const cards = (page: Page) => page.getByTestId("online-orders-view").getByTestId("online-order-card");
 const cloudStock = (token: string) =>
   Promise.all(ITEMS.map(async (item) => Number((await cloudDocument(token, `${root}/products/${item.id}`))?.Quantity)));
-const cartRows = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooks).tilloraTest.localRows("cart_table", 500));
+const cartRows = (page: Page) => localRows(page, "cart_table");
 
 describe("the online orders screen", () => {
   const suite = pageForSuite();

@@ -6,6 +6,7 @@ import { billDoc, seed, type SeedDocument } from "../src/app/home/data/sample-sh
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
+import { bill, cartLine } from "../src/core/local-database/access/entity-fixtures.test-support.ts";
 import { newShopInvoiceSettings } from "../src/core/entities/settings/new-shop-settings.test-support";
 import { navigate, sessionToken } from "./app-session.ts";
 
@@ -142,6 +143,71 @@ export const cardTitles = (scope: Page | Locator): Promise<(string | null)[]> =>
 
 interface LocalRowHooks {
   tilloraTest: { localRows(table: string, limit?: number): Promise<Record<string, unknown>[]> };
+}
+
+/** The rows of a table of the device's own database, as the page reads them. */
+export const localRows = (page: Page, table: string, limit = 500): Promise<Record<string, unknown>[]> =>
+  page.evaluate(([name, most]) => (window as unknown as LocalRowHooks).tilloraTest.localRows(name, most), [
+    table,
+    limit,
+  ] as const);
+
+/** An item an online order sells, at its one price. */
+export interface OnlineItem {
+  id: string;
+  title: string;
+  mrp: number;
+  offerPrice: number;
+  ean: string[];
+}
+
+/** What sets one online order apart from another. */
+export interface OnlineOrder {
+  id: string;
+  number: number;
+  name: string;
+  phone: string;
+  address: string;
+  /** Of each item, in the items' order. */
+  quantities: readonly number[];
+  placed: Date;
+}
+
+/** A pending order as a store front writes it: placed, its stock already taken, nothing booked or paid. */
+export function pendingOnlineOrder(root: string, items: readonly OnlineItem[], order: OnlineOrder): SeedDocument {
+  const cart = items.map((item, i) =>
+    cartLine({
+      productRemoteId: item.id,
+      title: item.title,
+      quantity: order.quantities[i]!,
+      mrp: item.mrp,
+      offerPrice: item.offerPrice,
+      originalOfferPrice: item.offerPrice,
+      wholeSalePrice: item.offerPrice,
+      originalWholeSalePrice: item.offerPrice,
+      memberPrice: item.offerPrice,
+      ean: item.ean[0],
+      weight: "Piece",
+      localId: `${item.id}_${item.offerPrice}`,
+    }),
+  );
+  const placed = bill({
+    remoteId: order.id,
+    masterId: order.number,
+    cart,
+    total: items.reduce((sum, item, i) => sum + order.quantities[i]! * item.offerPrice, 0),
+    paid: 0,
+    status: "Not Paid",
+    name: order.name,
+    phone: order.phone,
+    address: order.address,
+    orderType: "ONLINE",
+    orderStatus: "PENDING",
+    date: order.placed,
+    updatedAt: order.placed,
+    createdBy: "",
+  });
+  return { path: `${root}/orders/${order.id}`, data: placed.toMap() };
 }
 
 /** The bill switches tests set, by their field in the shop's settings and their column on the device. */
