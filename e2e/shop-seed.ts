@@ -3,6 +3,7 @@ import { expect, inject } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import type { WireWrite } from "../src/protocol/wire.ts";
 import { billDoc, seed, type SeedDocument } from "../src/app/home/data/sample-shop.test-support.ts";
+import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { PriceModel } from "../src/core/entities/products/price-model.ts";
 import type { ProductEntity } from "../src/core/entities/products/product-entity.ts";
 import { product } from "../src/core/local-database/access/product-fixtures.test-support.ts";
@@ -128,6 +129,17 @@ export const asPiece = (doc: SeedDocument, extra: Record<string, unknown> = {}):
   ...doc,
   data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece", ...extra },
 });
+
+/** A supplier's document under the shop at `root`, changed now. */
+export function supplierDoc(root: string, supplier: { id: string; name: string; phone: string }): SeedDocument {
+  const entity = new SupplierEntity({
+    ...SupplierEntity.emptyInstance(),
+    remoteId: supplier.id,
+    name: supplier.name,
+    phone: supplier.phone,
+  });
+  return { path: `${root}/suppliers/${supplier.id}`, data: { ...entity.toMap(), updatedAt: Date.now() } };
+}
 
 /** Opens the stock list through the app's navigation. */
 export async function openStockList(page: Page): Promise<void> {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { openingBalanceRow } from "../src/app/supplier/domain/opening-balance.ts";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { cloudCollection, seedDocuments } from "./shop-seed.ts";
+import { cloudCollection, seedDocuments, supplierDoc } from "./shop-seed.ts";
 
 const OWNER = "+919711900011";
 const STAFF = "+919711900012";
@@ -43,15 +42,9 @@ describe("a supplier's ledger", () => {
     await openSignedIn(page, OWNER, { role: "admin" });
     const token = await sessionToken(page);
     const root = `customerInventory/${OWNER}`;
-    const supplier = new SupplierEntity({
-      ...SupplierEntity.emptyInstance(),
-      remoteId: "gupta",
-      name: "Gupta Traders",
-      phone: "9711900201",
-    });
     const opening = openingBalanceRow("gupta", "1500", "DEBIT", { owner: OWNER, now: new Date() })!;
     await seedDocuments(token, [
-      { path: `${root}/suppliers/gupta`, data: { ...supplier.toMap(), updatedAt: Date.now() } },
+      supplierDoc(root, { id: "gupta", name: "Gupta Traders", phone: "9711900201" }),
       { path: `${root}/ledger/${opening.remoteId}`, data: opening.toMap() },
       {
         path: `${root}/banks/gupta-bank`,

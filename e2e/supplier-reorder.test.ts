@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SupplierEntity } from "../src/core/entities/supplier/supplier-entity.ts";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken, setPreference } from "./app-session.ts";
-import { seedDocuments, shopProducts } from "./shop-seed.ts";
+import { seedDocuments, shopProducts, supplierDoc } from "./shop-seed.ts";
 
 const OWNER = "+919712000031";
 
@@ -13,15 +12,9 @@ describe("a supplier's reorder list", () => {
     await openSignedIn(page, OWNER, { role: "admin" });
     const token = await sessionToken(page);
     const root = `customerInventory/${OWNER}`;
-    const supplier = new SupplierEntity({
-      ...SupplierEntity.emptyInstance(),
-      remoteId: "gupta",
-      name: "Gupta Traders",
-      phone: "+91 97120-00932",
-    });
     const named = { Suppliers: [{ id: "gupta", name: "Gupta Traders" }] };
     await seedDocuments(token, [
-      { path: `${root}/suppliers/gupta`, data: { ...supplier.toMap(), updatedAt: Date.now() } },
+      supplierDoc(root, { id: "gupta", name: "Gupta Traders", phone: "+91 97120-00932" }),
       ...shopProducts(root, [
         { id: "sugar", title: "Sugar 1 kg", quantity: 18, weight: "Kg" },
         { id: "marie", title: "Marie Biscuits", quantity: 6 },
