@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { cloudCollection, cloudDocument, commitWrites, pieceProducts, seedDocuments } from "./shop-seed.ts";
+import { bankDoc, cloudCollection, cloudDocument, commitWrites, pieceProducts, seedDocuments } from "./shop-seed.ts";
 
 // Numbers of their own: a second code to a number so soon is held back by the rate limit.
 const OWNER = "+919822203511";
@@ -231,20 +231,7 @@ describe("the billing counter's roads on a phone", () => {
     await openSignedIn(page, SPLIT);
     const token = await stockedShop(page, splitRoot);
     await seedDocuments(token, [
-      {
-        path: `${splitRoot}/banks/sb-bank`,
-        data: {
-          remoteID: "sb-bank",
-          bankName: "HDFC Bank",
-          openingBalance: "0.0",
-          addedAt: "2026-12-01 09:00:00.000",
-          accountNumber: ACCOUNT,
-          IFSCCode: "HDFC0000123",
-          branchName: "Station Road",
-          holderName: "Asha",
-          upiId: "asha.hdfc@okhdfcbank",
-        },
-      },
+      bankDoc(splitRoot, { id: "sb-bank", accountNumber: ACCOUNT, upiId: "asha.hdfc@okhdfcbank" }),
     ]);
     await productsOnDevice(page);
     await expect.poll(async () => (await localRows(page, "bank_table")).length).toBe(1);

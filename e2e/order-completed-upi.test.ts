@@ -3,7 +3,7 @@ import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { navigate, openHome, openSignedIn, pageForSuite, sessionToken, setPreference } from "./app-session.ts";
-import { seedDocuments, shopProducts } from "./shop-seed.ts";
+import { bankDoc, seedDocuments, shopProducts } from "./shop-seed.ts";
 import { upiCodeAsks } from "./upi-code.ts";
 
 const OWNER = "+919822200531";
@@ -76,20 +76,7 @@ describe("the order-completed payment code", () => {
       ...doc,
       data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
     }));
-    const bank = {
-      path: `${root}/banks/up-bank`,
-      data: {
-        remoteID: "up-bank",
-        bankName: "HDFC Bank",
-        openingBalance: "0.0",
-        addedAt: "2026-12-01 09:00:00.000",
-        accountNumber: ACCOUNT,
-        IFSCCode: "HDFC0000123",
-        branchName: "Station Road",
-        holderName: "Asha",
-        upiId: "asha.hdfc@okhdfcbank",
-      },
-    };
+    const bank = bankDoc(root, { id: "up-bank", accountNumber: ACCOUNT, upiId: "asha.hdfc@okhdfcbank" });
     // Invoices print the payment code.
     const invoice = {
       path: `${root}/setting/INVOICE_SETTING`,

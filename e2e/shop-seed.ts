@@ -141,6 +141,24 @@ export function supplierDoc(root: string, supplier: { id: string; name: string; 
   return { path: `${root}/suppliers/${supplier.id}`, data: { ...entity.toMap(), updatedAt: Date.now() } };
 }
 
+/** A bank account of the shop: an HDFC account opened at 0, with a UPI id when given. */
+export function bankDoc(root: string, bank: { id: string; accountNumber: string; upiId?: string }): SeedDocument {
+  return {
+    path: `${root}/banks/${bank.id}`,
+    data: {
+      remoteID: bank.id,
+      bankName: "HDFC Bank",
+      openingBalance: "0.0",
+      addedAt: "2026-12-01 09:00:00.000",
+      accountNumber: bank.accountNumber,
+      IFSCCode: "HDFC0000123",
+      branchName: "Station Road",
+      holderName: "Asha",
+      upiId: bank.upiId ?? "",
+    },
+  };
+}
+
 /** Opens the stock list through the app's navigation. */
 export async function openStockList(page: Page): Promise<void> {
   await navigate(page, "/my-stock");

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openingBalanceRow } from "../src/app/supplier/domain/opening-balance.ts";
 import { devicesForSuite, navigate, openHome, openSignedIn, sessionToken } from "./app-session.ts";
-import { cloudCollection, seedDocuments, supplierDoc } from "./shop-seed.ts";
+import { bankDoc, cloudCollection, seedDocuments, supplierDoc } from "./shop-seed.ts";
 
 const OWNER = "+919711900011";
 const STAFF = "+919711900012";
@@ -46,20 +46,7 @@ describe("a supplier's ledger", () => {
     await seedDocuments(token, [
       supplierDoc(root, { id: "gupta", name: "Gupta Traders", phone: "9711900201" }),
       { path: `${root}/ledger/${opening.remoteId}`, data: opening.toMap() },
-      {
-        path: `${root}/banks/gupta-bank`,
-        data: {
-          remoteID: "gupta-bank",
-          bankName: "HDFC Bank",
-          openingBalance: "0.0",
-          addedAt: "2026-12-01 09:00:00.000",
-          accountNumber: ACCOUNT,
-          IFSCCode: "HDFC0000123",
-          branchName: "Station Road",
-          holderName: "Asha",
-          upiId: "",
-        },
-      },
+      bankDoc(root, { id: "gupta-bank", accountNumber: ACCOUNT }),
       { path: `${root}/staff/${STAFF}`, data: { mobileNo: STAFF, name: "Ravi", roles: ["staff"] } },
     ]);
     await openHome(page);
