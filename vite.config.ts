@@ -188,7 +188,9 @@ export default defineConfig({
           testTimeout: TEST_TIMEOUT_MS,
           hookTimeout: TEST_TIMEOUT_MS,
           expect: { poll: { timeout: STATE_WAIT_MS, interval: POLL_INTERVAL_MS } },
-          fileParallelism: false,
+          // Each file signs in shops of its own numbers, so files run side by side; three at once
+          // keep a busy machine's browsers from starving each other.
+          maxWorkers: 3,
         },
       },
     ],
