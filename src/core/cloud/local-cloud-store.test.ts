@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { CountingDriver } from "../local-database/driver/counting-driver.test-support";
 import { openNodeDriver } from "../local-database/driver/node-sql-driver";
 import { LocalCloudStore } from "./local-cloud-store";
 import type { CommitResponse, WireWrite } from "../../protocol/wire";
@@ -56,5 +57,17 @@ describe("LocalCloudStore", () => {
     );
     const paths = (await store.cachedCollection("items", true)).map((d) => d.path).sort();
     expect(paths).toEqual(["items/d", "shop/1/items/a", "x/1/shop/1/items/b"]);
+  });
+
+  it("finds the held commits by an index, reading none of the commits waiting before them", async () => {
+    const driver = new CountingDriver(await openNodeDriver(":memory:"));
+    const outbox = new LocalCloudStore(driver);
+    await outbox.init();
+    for (let i = 0; i < 20; i++) await outbox.enqueue(`c${i}`, [inc], i, driver, i % 10 === 9);
+    driver.reset();
+    expect((await outbox.held()).map((entry) => entry.commitId)).toEqual(["c9", "c19"]);
+    const [read] = driver.reads();
+    const plan = await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${read!.sql}`, read!.params);
+    expect(plan.map((step) => step.detail)).toEqual([expect.stringMatching(/^SEARCH cloud_outbox USING INDEX/)]);
   });
 });

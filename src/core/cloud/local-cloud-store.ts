@@ -56,6 +56,9 @@ CREATE TABLE IF NOT EXISTS cloud_cache (
   commit_id TEXT
 );
 CREATE INDEX IF NOT EXISTS cloud_cache_collection ON cloud_cache(collection);
+-- Every bill and return looks for the held commits of its series first: found by this index, not
+-- by a walk through every waiting commit's writes, which grew with each one queued offline.
+CREATE INDEX IF NOT EXISTS cloud_outbox_state ON cloud_outbox(state, seq);
 `;
 
 const toEntry = (r: OutboxRow): OutboxEntry => ({

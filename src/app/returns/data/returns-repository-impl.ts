@@ -1,9 +1,13 @@
-import type { Observable } from "rxjs";
+import { map, type Observable } from "rxjs";
 import type { CloudClient } from "../../../core/cloud/cloud-client";
 import type { Database } from "../../../core/local-database/database";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { OrderEntity } from "../../../core/entities/orders/order-entity";
 import type { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
+import type { SaleReturnListRow } from "../../../core/local-database/access/sale-return-access";
+import { keyedList } from "../../../core/local-database/live/keyed-list";
+import type { RowUpdate } from "../../../core/local-database/live/watch-query";
+import type { RowKey } from "../../../core/local-database/live/table-change-notifier";
 import type { OperationName } from "../../../protocol/roles";
 import { requireOperation } from "../../../protocol/write-operations";
 import { shopPath } from "../../../protocol/shop-path";
@@ -51,25 +55,33 @@ function ofBillScreen(entry: OrderEntity): ReturnSummary {
   };
 }
 
-function ofReturnTable(entry: SaleReturnEntity): ReturnSummary {
-  const phone = (entry.customerID || entry.phone || "").trim();
+function ofReturnRow(row: SaleReturnListRow): ReturnSummary {
+  const phone = (row.phone ?? "").trim();
   return {
-    id: entry.remoteID,
-    number: entry.masterID,
-    date: entry.date,
-    customer: (entry.name ?? "").trim() || phone,
+    id: row.remoteId,
+    number: row.number,
+    date: row.date,
+    customer: (row.name ?? "").trim() || phone,
     phone,
-    billNumber: entry.orderID ?? undefined,
-    updatedAt: entry.updatedAt ?? entry.date,
-    amount: Math.abs(entry.total ?? 0),
-    returnAmount: entry.returnAmount,
-    saleAmount: entry.saleAmount,
-    returnQuantity: entry.returnQuantity,
-    saleQuantity: entry.saleQuantity,
-    returnedLines: entry.returnedCart.length,
-    exchangedLines: entry.saleCart.length,
-    discount: entry.offer ?? 0,
+    billNumber: row.billNumber,
+    updatedAt: row.updatedAt,
+    amount: Math.abs(row.total ?? 0),
+    returnAmount: row.returnAmount,
+    saleAmount: row.saleAmount,
+    returnQuantity: row.returnQuantity,
+    saleQuantity: row.saleQuantity,
+    returnedLines: row.returnedLines,
+    exchangedLines: row.exchangedLines,
+    discount: row.offer ?? 0,
   };
+}
+
+const newestFirst = (a: ReturnSummary, b: ReturnSummary) => b.date.getTime() - a.date.getTime() || b.number - a.number;
+
+/** The list's two sources apart: a change of a counter return is read by its row alone. */
+interface ListedReturns {
+  fromBills: ReturnSummary[];
+  fromCounter: ReturnSummary[];
 }
 
 /** The numbers of the return counter's series, as the orders feature keeps them. */
@@ -114,11 +126,29 @@ export class ReturnsRepositoryImpl extends ReturnsRepository {
   watchReturns(start: Date, end: Date): Observable<ReturnSummary[]> {
     const database = this.database();
     const span = dayWindow(start, end);
-    return database.context.watch([orderTable.tableName, saleReturnTable.tableName], async () => {
-      const fromBills = (await database.orders.getBillReturnsAsList(span)).map(ofBillScreen);
-      const fromCounter = (await database.saleReturns.getSaleReturnsInSpan(span)).map(ofReturnTable);
-      return [...fromBills, ...fromCounter].sort((a, b) => b.date.getTime() - a.date.getTime() || b.number - a.number);
+    const counterRows = async (keys?: readonly RowKey[]) =>
+      (await database.saleReturns.getListRowsInSpan(span, keys)).map(ofReturnRow);
+    const counter = keyedList<ReturnSummary>({
+      table: saleReturnTable.tableName,
+      keyOf: (entry) => entry.id,
+      read: counterRows,
+      order: newestFirst,
     });
+    // A month's cards stay the same objects but for the changed one, so only it is drawn again.
+    const rows: RowUpdate<ListedReturns> = {
+      table: counter.table,
+      async apply(last, keys) {
+        const fromCounter = await counter.apply(last.fromCounter, keys);
+        return fromCounter === last.fromCounter ? last : { ...last, fromCounter };
+      },
+    };
+    const whole = async (): Promise<ListedReturns> => ({
+      fromBills: (await database.orders.getBillReturnsAsList(span)).map(ofBillScreen),
+      fromCounter: (await counterRows()).sort(newestFirst),
+    });
+    return database.context
+      .watch([orderTable.tableName, saleReturnTable.tableName], whole, { rows })
+      .pipe(map(({ fromBills, fromCounter }) => [...fromBills, ...fromCounter].sort(newestFirst)));
   }
 
   findByNumber(number: number): Promise<OrderEntity | undefined> {

@@ -14,6 +14,7 @@ export const NOTICE_KEYS = {
   product_table: "the remoteid",
   variant_table: "the remoteid",
   cart_table: "a cart or one of its lines, as cart-keys.ts writes them",
+  sale_return_table: "the remoteid",
 } as const;
 
 /** Per table, the notice keys of the rows a write touched. */

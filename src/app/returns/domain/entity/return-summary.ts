@@ -1,5 +1,7 @@
+import type { ReturnLineFigures } from "../../../../core/entities/returns/return-line-figures";
+
 /** One sale return as the returns list shows and tallies it. */
-export interface ReturnSummary {
+export interface ReturnSummary extends ReturnLineFigures {
   /** The return's document id. */
   id: string;
   /** Its number: a bill-screen return's from the bills' series, a counter return's from its own. */
@@ -14,14 +16,6 @@ export interface ReturnSummary {
   billNumber: number | undefined;
   /** What the return is worth, without its sign. */
   amount: number;
-  /** What came back and what went out in exchange, in rupees and in quantities. */
-  returnAmount: number;
-  saleAmount: number;
-  returnQuantity: number;
-  saleQuantity: number;
-  /** Lines, not quantities. */
-  returnedLines: number;
-  exchangedLines: number;
   discount: number;
 }
 
