@@ -79,6 +79,14 @@ describe("the summaries' line rows", () => {
     }
   });
 
+  it("group a period's lines for the stock sales from a covering index, narrower than the line rows", async () => {
+    await database.orders.addOrderInBatch([sale(1, [line({ offerPrice: 20, quantity: 3 })])]);
+    await reports.getStockSalesSummary(dayStart, dayEnd);
+    const [{ sql, params }] = sent;
+    const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
+    expect(plan.join("\n")).toMatch(/SEARCH l USING COVERING INDEX bill_line_stock_sales \(bill=\?\)/);
+  });
+
   it("follow every write of a bill: a new one, an edit, a replacing download, a return's exchange and a wipe", async () => {
     await database.products.addProductInBatch([product("X", { title: "Rice", variantName: "", buyingPrice: 15 })]);
     await database.orders.addOrderInBatch([
