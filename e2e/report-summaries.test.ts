@@ -9,11 +9,12 @@ import { pdfText } from "../src/core/pdf/invoice-fixtures.test-support.ts";
 const OWNER = "+919710800011";
 const STAFF_SHOP = "+919710800012";
 const OLD_SHOP = "+919710800013";
+const LONG_SHOP = "+919713400011";
 const root = `customerInventory/${OWNER}`;
 const POLL = { timeout: 60_000, interval: 250 };
 
 interface Hooks {
-  tilloraTest: { localRows(table: string): Promise<unknown[]> };
+  tilloraTest: { localRows(table: string, limit?: number): Promise<unknown[]> };
 }
 
 const ITEMS = [
@@ -143,5 +144,51 @@ describe("a period before the first download's month", () => {
     await expect
       .poll(() => summary.locator('.ag-row:not(.ag-row-pinned) .ag-cell[col-id="party_name"]').allTextContents())
       .toEqual(["Old Ravi", ""]);
+  });
+});
+
+describe("a period of more bills than the screen shows first", () => {
+  const suite = pageForSuite();
+
+  it("totals every bill at once, and exports every row once they have all been read", async () => {
+    const { page } = suite;
+    const longRoot = `customerInventory/${LONG_SHOP}`;
+    const count = 130;
+    await openSignedIn(page, LONG_SHOP, { role: "admin" });
+    // Bills of the last minutes, selling 1, 2, 3… each, the newest the highest number.
+    const started = Date.now() - count * 1000;
+    await seedDocuments(
+      await sessionToken(page),
+      Array.from({ length: count }, (_, i) =>
+        customerBillDoc(longRoot, `long${i + 1}`, started + i * 1000, {
+          total: i + 1,
+          phone: "+919713400012",
+          name: "Ravi",
+          masterId: i + 1,
+        }),
+      ),
+    );
+    await openHome(page);
+    const stored = () =>
+      (window as unknown as Hooks).tilloraTest.localRows("order_table", 1000).then((rows) => rows.length);
+    await expect.poll(() => page.evaluate(stored), POLL).toBe(count);
+
+    await navigate(page, "/sales-summary");
+    const summary = page.getByTestId("sales-summary");
+    const sum = (count * (count + 1)) / 2;
+    await summary.getByTestId("card-total-sales").getByText(`Rs. ${sum}`).waitFor();
+    await expect
+      .poll(() => summary.locator('.ag-row-pinned .ag-cell[col-id="number_of_items"]').allTextContents())
+      .toEqual([String(count)]);
+
+    // The export is offered once every row is there, and writes them all.
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      summary.getByRole("button", { name: "Export CSV" }).click(),
+    ]);
+    const lines = (await readFile(await download.path(), "utf8")).split("\r\n").slice(1);
+    const numbers = lines.map((line) => line.split(",")[1]);
+    expect(numbers).toEqual([...Array.from({ length: count }, (_, i) => `"${count - i}"`), '""']);
+    expect(lines.at(-1)!.split(",")[5]).toBe(`"${sum}"`);
   });
 });

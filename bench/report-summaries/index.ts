@@ -1,13 +1,14 @@
 // The summary reports on the local database: bills of 1 to 40 lines over two years plus one return
 // in twenty, then the sales summary of a month and of a year, the stock sales summary of a month and
-// one staff member's summary of a year, each to the rows the screen shows, against a raw GROUP BY of
+// one staff member's summary of a year, each to the rows the screen shows (a sales summary's first
+// rows and the totals of them all, with the later read of every row beside), against a raw GROUP BY of
 // the same figures on the same driver, with the ratio (goal: a month under 200 ms, a year under 1 s,
 // within 2x of the raw query). In Node (better-sqlite3, a file on disk) at 10,000 and 100,000 bills,
 // with how each cost grows from one size to the next; `--million` adds 1,000,000 bills, and bill
 // counts given as arguments replace the sizes. Then in Chromium (wa-sqlite on OPFS in its worker) at
 // 100,000 bills, unless `--node-only`.
 import { figuresInBrowser, figuresInNode, type Figures } from "../_shared/local-db-bench.ts";
-import { BROWSER_BILLS, fillReports, SUMMARIES, timeReports } from "./report-workload.ts";
+import { BROWSER_BILLS, fillReports, READ_WHOLE, SUMMARIES, timeReports } from "./report-workload.ts";
 
 const given = process.argv
   .slice(2)
@@ -27,6 +28,9 @@ function report(platform: string, bills: number, figures: Figures, before?: { bi
     console.log(
       `${name.padEnd(11)} ${own.toFixed(1).padStart(9)}  raw GROUP BY ${raw.toFixed(1).padStart(9)}  ratio ${(own / raw).toFixed(2)}${growth}`,
     );
+  }
+  for (const name of READ_WHOLE) {
+    console.log(`${name.padEnd(11)} every row, read after the first ${figures[`${name}All`].toFixed(1).padStart(9)}`);
   }
 }
 

@@ -12,11 +12,12 @@ import { DatabaseRepositoryImpl } from "../../src/core/local-database/database-r
 import type { Database } from "../../src/core/local-database/database";
 import { SharedDb } from "../../src/core/local-database/shared-db";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../../src/core/local-database/schema/bill-lines";
+import { FIRST_ROWS } from "../../src/app/reports/presentation/sales-summary/sales-summary-controller";
 
-export const OWNER = "+919712200090";
+export const OWNER = "+919713400090";
 /** The bills of the browser run. */
 export const BROWSER_BILLS = 100_000;
-const STAFF = "+919712200091";
+const STAFF = "+919713400091";
 const RUNS = 5;
 const BATCH = 2_000;
 const PRODUCTS = 500;
@@ -152,11 +153,19 @@ export async function timeReports(database: Database, now: Date): Promise<Record
     const period = [seconds(start), seconds(now) + 86_400, ...(who === undefined ? [] : [who])];
     return driver.all(sql, sql.includes("UNION ALL") ? [...period, ...period] : period);
   };
+  // The screen shows its first rows and the totals of them all; the rest follow for the filters and exports.
+  const shown = (start: Date, who?: string) => () =>
+    Promise.all([
+      reports.getSalesSummary(start, now, who, { offset: 0, limit: FIRST_ROWS }),
+      reports.getSalesSummaryTotals(start, now, who),
+    ]);
   return {
-    salesMonth: await timed(() => reports.getSalesSummary(month, now)),
+    salesMonth: await timed(shown(month)),
     salesMonthRaw: await timed(raw(rawSales(false), month)),
-    salesYear: await timed(() => reports.getSalesSummary(year, now)),
+    salesMonthAll: await timed(() => reports.getSalesSummary(month, now)),
+    salesYear: await timed(shown(year)),
     salesYearRaw: await timed(raw(rawSales(false), year)),
+    salesYearAll: await timed(() => reports.getSalesSummary(year, now)),
     stockMonth: await timed(() => reports.getStockSalesSummary(month, now)),
     stockMonthRaw: await timed(raw(RAW_STOCK, month)),
     staffYear: await timed(() => reports.getSalesSummary(year, now, STAFF)),
@@ -165,3 +174,5 @@ export async function timeReports(database: Database, now: Date): Promise<Record
 }
 
 export const SUMMARIES = ["salesMonth", "salesYear", "stockMonth", "staffYear"] as const;
+/** The summaries whose screen reads every row after its first ones, with the time of that whole read. */
+export const READ_WHOLE = ["salesMonth", "salesYear"] as const;

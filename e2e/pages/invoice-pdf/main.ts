@@ -20,6 +20,7 @@ import {
   rawLabels,
   rawPlan,
 } from "../../../bench/labels/label-workload";
+import { timeExports } from "../../../bench/report-export/export-workload";
 import type { InvoiceKind, InvoicePdfPage } from "./page-api";
 
 const settings = (printerSize: string, template: number) =>
@@ -172,6 +173,7 @@ const page: InvoicePdfPage = {
   catalogue,
   timeLabels,
   timeLabelPreview,
+  timeReportExports: (rows, runs) => timeExports(browserPdfService(), rows, runs),
   viewBill: () =>
     new Promise((done, fail) => {
       browserPdfService()

@@ -1,4 +1,5 @@
 import type { LabelLayoutName } from "../../../bench/labels/label-workload";
+import type { ExportFigures } from "../../../bench/report-export/export-workload";
 
 /** Which invoice the page makes: A4 template 1 or roll template 4, with a Hindi title. */
 export type InvoiceKind = "a4" | "roll4";
@@ -19,6 +20,8 @@ export interface InvoicePdfPage {
   timeLabels(labels: number, layout: LabelLayoutName, runs: number): Promise<{ ours: number; raw: number }>;
   /** Median milliseconds from a changed designer setting to its document made and to its page drawn by the app's pdf.js preview. */
   timeLabelPreview(runs: number): Promise<{ made: number; drawn: number }>;
+  /** A report grid of `rows` sales summary rows exported to CSV (median of `runs`) and to PDF (once). */
+  timeReportExports(rows: number, runs: number): Promise<ExportFigures>;
 }
 
 declare global {

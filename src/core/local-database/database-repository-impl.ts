@@ -18,7 +18,13 @@ import type { UserType } from "../../constants/enums";
 import { sl } from "../injection_container/service-locator";
 import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
-import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
+import type {
+  RowsPage,
+  SalesRowsQuery,
+  SalesSummaryRow,
+  SalesSummaryTotals,
+  StockSalesRow,
+} from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
 import type { StockListing } from "./access/report-summary-access";
 import type {
@@ -272,8 +278,12 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
 
   // Report summaries, summed in the database
 
-  getSalesSummaryRows(query: SalesRowsQuery): Promise<SalesSummaryRow[]> {
-    return this.db.reports.salesRows(query);
+  getSalesSummaryRows(query: SalesRowsQuery, page?: RowsPage): Promise<SalesSummaryRow[]> {
+    return this.db.reports.salesRows(query, page);
+  }
+
+  getSalesSummaryTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals> {
+    return this.db.reports.salesTotals(query);
   }
 
   getSalesProfitSum(query: SalesRowsQuery): Promise<number> {

@@ -17,7 +17,13 @@ import type { SupplierEntity } from "../entities/supplier/supplier-entity";
 import type { UserType } from "../../constants/enums";
 import type { DraftCartEntity } from "./access/cart-rows";
 import type { TitleSearchCursor, TitleSearchPage } from "./access/product-access";
-import type { SalesRowsQuery, SalesSummaryRow, StockSalesRow } from "./access/report-summary-access";
+import type {
+  RowsPage,
+  SalesRowsQuery,
+  SalesSummaryRow,
+  SalesSummaryTotals,
+  StockSalesRow,
+} from "./access/report-summary-access";
 import type { DayWindow } from "./access/bill-read-window";
 import type { StockListing } from "./access/report-summary-access";
 import type {
@@ -103,7 +109,8 @@ export abstract class DatabaseRepository {
   abstract getSaleReturnsAsList(end: Date, start: Date): Promise<SaleReturnEntity[]>;
 
   // Report summaries, summed in the database
-  abstract getSalesSummaryRows(query: SalesRowsQuery): Promise<SalesSummaryRow[]>;
+  abstract getSalesSummaryRows(query: SalesRowsQuery, page?: RowsPage): Promise<SalesSummaryRow[]>;
+  abstract getSalesSummaryTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals>;
   abstract getSalesProfitSum(query: SalesRowsQuery): Promise<number>;
   abstract getStockSalesRows(window: DayWindow): Promise<StockSalesRow[]>;
   /** What was collected later on the window's unpaid bills, by the day window of the bill list. */

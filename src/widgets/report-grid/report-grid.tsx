@@ -20,7 +20,7 @@ import {
 import { AgGridReact } from "ag-grid-react";
 import { appFontFamily } from "../../config/fonts";
 import { ReportColumnHeader } from "./report-column-header";
-import { footerValue, numberCell, shownCell, type ReportColumn, type ReportRow } from "./report-columns";
+import { footerValue, numberCell, shownCell, TOTAL_ROW_KEY, type ReportColumn, type ReportRow } from "./report-columns";
 
 ModuleRegistry.registerModules([
   ClientSideRowModelModule,
@@ -67,6 +67,12 @@ export function gridView(api: GridApi<ReportRow>, columns: readonly ReportColumn
   return { columns: shown, rows, filtered: api.isAnyFilterPresent() };
 }
 
+/** A total row as a row the footers count. */
+function withoutTotalMark(row: ReportRow): ReportRow {
+  const { [TOTAL_ROW_KEY]: _mark, ...cells } = row;
+  return cells;
+}
+
 function columnDef(column: ReportColumn): ColDef<ReportRow> {
   const format = column.format;
   return {
@@ -96,6 +102,8 @@ function columnDef(column: ReportColumn): ColDef<ReportRow> {
 export interface ReportGridProps {
   columns: readonly ReportColumn[];
   rows: readonly ReportRow[];
+  /** Set while `rows` are only the first: the total row of them all, the footer while none is picked or filtered. */
+  partialTotal?: ReportRow;
   /** Handed the grid once it has loaded, for the exports. */
   onReady?: (api: GridApi<ReportRow>) => void;
   /** A double-click on a row of data, never on the footer. */
@@ -106,7 +114,7 @@ export interface ReportGridProps {
  * A read-only report table: typed columns that sort and filter, rows picked by a tap (several at
  * once), and footers that sum the picked rows, or else the rows the filters keep.
  */
-export function ReportGrid({ columns, rows, onReady, onRowDoubleClick }: ReportGridProps) {
+export function ReportGrid({ columns, rows, partialTotal, onReady, onRowDoubleClick }: ReportGridProps) {
   const [api, setApi] = useState<GridApi<ReportRow> | null>(null);
   const [version, setVersion] = useState(0);
   const columnDefs = useMemo(() => columns.map(columnDef), [columns]);
@@ -118,6 +126,7 @@ export function ReportGrid({ columns, rows, onReady, onRowDoubleClick }: ReportG
     if (api !== null) {
       const selected = api.getSelectedRows();
       if (selected.length > 0) covered.push(...selected);
+      else if (partialTotal && !api.isAnyFilterPresent()) covered.push(withoutTotalMark(partialTotal));
       else api.forEachNodeAfterFilter((node) => node.data && covered.push(node.data));
     }
     const row: ReportRow = {};
@@ -128,7 +137,7 @@ export function ReportGrid({ columns, rows, onReady, onRowDoubleClick }: ReportG
     return [row];
     // The grid's selection and filters live in the grid: each change bumps `version`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api, columns, version, rowData]);
+  }, [api, columns, version, rowData, partialTotal]);
 
   const ready = (event: GridReadyEvent<ReportRow>) => {
     setApi(event.api);

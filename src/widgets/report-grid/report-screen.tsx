@@ -29,6 +29,11 @@ export interface ReportScreenProps {
   band?: ReactNode;
   /** None while the period loads. */
   rows: readonly ReportRow[] | undefined;
+  /**
+   * Set while `rows` are only the period's first rows: the total row of them all, which the footer
+   * shows while no row is picked nor filtered; the exports wait for every row.
+   */
+  partialTotal?: ReportRow;
   /** The figures over the grid. */
   insights?: ReactNode;
   /** Set when older bills could not be fetched: the figures are those the device holds. */
@@ -48,8 +53,14 @@ export function ReportScreen(props: ReportScreenProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const grid = useRef<GridApi<ReportRow> | null>(null);
   const view = () => (grid.current ? gridView(grid.current, columns) : undefined);
+  const partial = props.partialTotal !== undefined;
   const icon = (label: string, path: string, run: () => void) => (
-    <IconButton aria-label={label} onClick={run} sx={{ color: "#fff", mr: "20px" }}>
+    <IconButton
+      aria-label={label}
+      onClick={run}
+      disabled={partial}
+      sx={{ color: "#fff", mr: "20px", "&.Mui-disabled": { color: "rgba(255, 255, 255, 0.5)" } }}
+    >
       <SvgIcon>
         <path d={path} />
       </SvgIcon>
@@ -105,6 +116,7 @@ export function ReportScreen(props: ReportScreenProps) {
               <ReportGrid
                 columns={columns}
                 rows={rows}
+                partialTotal={props.partialTotal}
                 onReady={(api) => {
                   grid.current = api;
                 }}

@@ -9,6 +9,7 @@ import { DatabaseRepositoryImpl } from "../../../core/local-database/database-re
 import { openNodeDriver } from "../../../core/local-database/driver/node-sql-driver";
 import type { SqlDriver, SqlValue } from "../../../core/local-database/driver/sql-driver";
 import { SharedDb } from "../../../core/local-database/shared-db";
+import { salesTotalsOf } from "../../../core/entities/reports/report-rows";
 import { ReportsRepositoryImplementation } from "./reports-repository-impl";
 
 const OWNER = "+919712200001";
@@ -67,13 +68,23 @@ describe("the summaries' line rows", () => {
     await database.orders.addOrderInBatch([sale(1, [line({ offerPrice: 20, quantity: 3 })])]);
     await reports.getSalesSummary(dayStart, dayEnd);
     await reports.getSalesSummary(dayStart, dayEnd, OWNER);
+    await reports.getSalesSummary(dayStart, dayEnd, undefined, { offset: 0, limit: 10 });
+    await reports.getSalesSummaryTotals(dayStart, dayEnd);
     await reports.getStockSalesSummary(dayStart, dayEnd);
     await reports.getNetProfit(dayStart, dayEnd);
-    expect(sent.length).toBeGreaterThanOrEqual(4);
+    expect(sent.length).toBeGreaterThanOrEqual(6);
     for (const { sql, params } of sent) {
       const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
       expect(plan.join("\n")).not.toMatch(/VIRTUAL TABLE|SCAN (l|bill_line_index|order_table)\b/);
     }
+  });
+
+  it("group a period's lines for the stock sales from a covering index, narrower than the line rows", async () => {
+    await database.orders.addOrderInBatch([sale(1, [line({ offerPrice: 20, quantity: 3 })])]);
+    await reports.getStockSalesSummary(dayStart, dayEnd);
+    const [{ sql, params }] = sent;
+    const plan = (await driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
+    expect(plan.join("\n")).toMatch(/SEARCH l USING COVERING INDEX bill_line_stock_sales \(bill=\?\)/);
   });
 
   it("follow every write of a bill: a new one, an edit, a replacing download, a return's exchange and a wipe", async () => {
@@ -136,5 +147,52 @@ describe("the summaries' line rows", () => {
       [1, 60, 0],
       [5, 30, 0],
     ]);
+  });
+});
+
+describe("a sales summary read a page at a time", () => {
+  const STAFF = "+919712200002";
+  beforeEach(async () => {
+    await database.products.addProductInBatch([
+      product("X", { title: "Rice", variantName: "", buyingPrice: 15, ean: ["890"] }),
+    ]);
+    await database.orders.addOrderInBatch([
+      sale(1, [line({ offerPrice: 20, quantity: 2, buyingprice: 15 }), line({ offerPrice: 25, quantity: 1 })]),
+      sale(2, [line({ offerPrice: 20, quantity: 1, buyingprice: 12 })], { status: "Not Paid", createdBy: STAFF }),
+      sale(3, [line({ offerPrice: 40, quantity: 3, buyingprice: 30 })], { status: "Rejected" }),
+      sale(4, [line({ offerPrice: 20, wholeSalePrice: 18, quantity: 4, buyingprice: 15 })], { isWholeSale: true }),
+      // An online order whose line carries no buying price is bought at the catalogue's.
+      sale(5, [line({ offerPrice: 22, quantity: 2 })], { orderType: "ONLINE", offer: 4, createdBy: STAFF }),
+      sale(6, [line({ offerPrice: 10, quantity: 7, buyingprice: 8 })], { additionalDiscount: 3 }),
+      sale(7, [line({ offerPrice: 15, quantity: 1, buyingprice: 9 })], { createdBy: STAFF }),
+    ]);
+    await database.saleReturns.addSaleReturnsInBulk([
+      exchange(8, [line({ offerPrice: 20, quantity: 1, mode: "returned" }), line({ offerPrice: 30, quantity: 1, mode: "exchanged" })]),
+      // A return that sold nothing in exchange is no row of the summary.
+      exchange(9, [line({ offerPrice: 20, quantity: 1, mode: "returned" })]),
+      exchange(10, [line({ offerPrice: 12, quantity: 2, buyingprice: 10, mode: "exchanged" })]),
+    ]);
+  });
+
+  it.each([
+    ["the shop's", undefined, 3],
+    ["the shop's, a row a page", undefined, 1],
+    ["a staff member's", STAFF, 2],
+  ])("gives %s rows in pages that join into the whole read, and totals that are its sums", async (_, who, size) => {
+    const whole = await reports.getSalesSummary(dayStart, dayEnd, who);
+    const pages = [];
+    for (let offset = 0; offset <= whole.length; offset += size) {
+      pages.push(...(await reports.getSalesSummary(dayStart, dayEnd, who, { offset, limit: size })));
+    }
+    expect(pages).toEqual(whole);
+    expect(whole.some((row) => row.exchange)).toBe(who === undefined);
+    expect(whole.find((row) => row.invoiceNumber === 5)?.purchaseValue).toBe(30);
+    expect(await reports.getSalesSummaryTotals(dayStart, dayEnd, who)).toEqual(salesTotalsOf(whole));
+  });
+
+  it("totals an empty period as no rows of 0s", async () => {
+    const empty = await reports.getSalesSummaryTotals(at(2026, 11, 1), at(2026, 11, 2));
+    expect(empty).toEqual(salesTotalsOf([]));
+    expect(empty.rows).toBe(0);
   });
 });

@@ -13,7 +13,7 @@ import type {
 import type { SaleReturnEntity } from "../../../core/entities/returns/sale-return-entity";
 import type { SupplierEntity } from "../../../core/entities/supplier/supplier-entity";
 import type { StaffEntity } from "../../../core/entities/settings/staff-entity";
-import type { StockSalesRow } from "../../../core/entities/reports/report-rows";
+import type { RowsPage, SalesSummaryTotals, StockSalesRow } from "../../../core/entities/reports/report-rows";
 import { billReadWindow } from "../../../core/local-database/access/bill-read-window";
 import type { DatabaseRepository } from "../../../core/local-database/database-repository";
 import { ParseFunctions } from "../../../utils/parse-functions";
@@ -80,14 +80,19 @@ export class ReportsRepositoryImplementation extends ReportsRepository {
     super();
   }
 
-  async getSalesSummary(start: Date, end: Date, mobileNo?: string): Promise<SalesSummaryEntity[]> {
-    const rows = await this.database.getSalesSummaryRows({ window: this.window(start, end), createdBy: mobileNo });
+  async getSalesSummary(start: Date, end: Date, mobileNo?: string, page?: RowsPage): Promise<SalesSummaryEntity[]> {
+    const query = { window: this.window(start, end), createdBy: mobileNo };
+    const rows = await this.database.getSalesSummaryRows(query, page);
     const staff = rows.some((row) => row.createdBy !== "") ? await this.database.getStaffAsList() : [];
     const owner = this.owner();
     return rows.map((row) => ({
       ...row,
       employeeData: row.createdBy === "" ? "" : employeeDataOf(row.createdBy, owner, staff),
     }));
+  }
+
+  getSalesSummaryTotals(start: Date, end: Date, mobileNo?: string): Promise<SalesSummaryTotals> {
+    return this.database.getSalesSummaryTotals({ window: this.window(start, end), createdBy: mobileNo });
   }
 
   getSalesReturnSummary(start: Date, end: Date): Promise<SaleReturnEntity[]> {

@@ -35,6 +35,14 @@ export abstract class PeriodReportController<T> extends Controller {
   /** The period's figures. */
   protected abstract fetch(period: ReportPeriod): Promise<T>;
 
+  /**
+   * The whole of the figures, when those `fetch` gave are only a first part shown at once (a long
+   * period's first rows); none when they are whole.
+   */
+  protected whole(_period: ReportPeriod, _shown: T): Promise<T> | undefined {
+    return undefined;
+  }
+
   /** What an older period fetches from the shop cloud: its own bills and returns. */
   protected history(period: ReportPeriod): HistoryPeriod {
     return { startDate: period.start, endDate: period.end };
@@ -80,6 +88,12 @@ export abstract class PeriodReportController<T> extends Controller {
       const data = await this.fetch(period);
       if (load !== this.loads) return;
       this.state = { kind: "loaded", period, data, offline };
+      this.refresh();
+      const rest = this.whole(period, data);
+      if (rest === undefined) return;
+      const whole = await rest;
+      if (load !== this.loads) return;
+      this.state = { kind: "loaded", period, data: whole, offline };
       this.refresh();
     } catch (error) {
       logError(`Error in getting sales data : ${String(error)} : ${this.name}`);

@@ -23,6 +23,37 @@ export interface SalesSummaryRow {
   isWholeSale: boolean;
 }
 
+/** The figures of a sales summary row that its total row and footers add up. */
+export const SUMMED_SALES_FIGURES = [
+  "invoiceValue",
+  "returnAmount",
+  "numberOfItems",
+  "totalMrp",
+  "totalSellingPrice",
+  "billDiscount",
+  "purchaseValue",
+  "totalDiscount",
+  "profit",
+  "profitWithoutTax",
+  "employeeCommission",
+] as const;
+
+/** The sums of a period's sales summary rows, and how many rows there are. */
+export type SalesSummaryTotals = Record<(typeof SUMMED_SALES_FIGURES)[number], number> & { rows: number };
+
+/** The sums of the rows given, as the database sums a whole period. */
+export function salesTotalsOf(rows: readonly SalesSummaryRow[]): SalesSummaryTotals {
+  const totals = { rows: rows.length } as SalesSummaryTotals;
+  for (const figure of SUMMED_SALES_FIGURES) totals[figure] = rows.reduce((sum, row) => sum + row[figure], 0);
+  return totals;
+}
+
+/** A stretch of a list: `limit` rows after its first `offset`. */
+export interface RowsPage {
+  offset: number;
+  limit: number;
+}
+
 /** One product or variant sold at one selling price, with what the catalogue holds of it. */
 export interface StockSalesRow {
   productId: string;

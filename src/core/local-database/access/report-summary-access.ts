@@ -6,7 +6,13 @@ import type { DayWindow } from "./bill-read-window";
 import { READABLE_COLUMN } from "../schema/readable-bills";
 import { BARCODE_INDEX_TABLE } from "../database-indexes";
 import { BILL_LINE_TABLE, BILL_SUM_TABLE } from "../schema/bill-lines";
-import type { SalesSummaryRow, StockSalesRow } from "../../entities/reports/report-rows";
+import {
+  SUMMED_SALES_FIGURES,
+  type RowsPage,
+  type SalesSummaryRow,
+  type SalesSummaryTotals,
+  type StockSalesRow,
+} from "../../entities/reports/report-rows";
 import { productTable } from "../tables/product-table";
 import type {
   CustomerBillsRow,
@@ -22,7 +28,7 @@ import { supplierLedgerTable } from "../tables/supplier-ledger-table";
 import { PurchaseProductModel } from "../../entities/supplier/purchase-product-model";
 import { isPurchaseEntry } from "../../../protocol/write-operations";
 
-export type { SalesSummaryRow, StockSalesRow };
+export type { RowsPage, SalesSummaryRow, SalesSummaryTotals, StockSalesRow };
 
 const c = orderTable.c;
 
@@ -121,17 +127,30 @@ export class ReportSummaryAccess {
   /**
    * A row per bill dated in the window, newest number first, then a row per exchange that sold
    * goods, newest first. Bill-screen returns are left out; a rejected bill is a row whose
-   * figures are all 0, so it is listed and counts in no sum.
+   * figures are all 0, so it is listed and counts in no sum. With a page, only those of its rows.
    */
-  async salesRows({ window, createdBy, collectedToo = false }: SalesRowsQuery): Promise<SalesSummaryRow[]> {
-    const { sql, params } = salesRowsSql({ window, createdBy, collectedToo });
+  async salesRows(query: SalesRowsQuery, page?: RowsPage): Promise<SalesSummaryRow[]> {
+    const { sql, params } = salesRowsSql(query, { page, ordered: true });
     const rows = await this.db.all<RawSalesRow>(sql, params);
     return rows.map(salesRowOf);
   }
 
+  /** The sums of the rows' figures, as `salesRows` gives them, and their count, in one read. */
+  async salesTotals(query: SalesRowsQuery): Promise<SalesSummaryTotals> {
+    const { sql, params } = salesRowsSql(query, { ordered: false });
+    const sums = SUMMED_SALES_FIGURES.map((figure) => `COALESCE(SUM("${figure}"), 0) AS "${figure}"`);
+    const [row] = await this.db.all<Record<string, SqlValue>>(
+      `SELECT COUNT(*) AS "rows", ${sums.join(", ")} FROM (${sql})`,
+      params,
+    );
+    const totals = { rows: n(row.rows) } as SalesSummaryTotals;
+    for (const figure of SUMMED_SALES_FIGURES) totals[figure] = n(row[figure]);
+    return totals;
+  }
+
   /** The sum of the rows' profit, as `salesRows` gives them, in one read. */
   async profitSum(query: SalesRowsQuery): Promise<number> {
-    const { sql, params } = salesRowsSql(query);
+    const { sql, params } = salesRowsSql(query, { ordered: false });
     const [row] = await this.db.all<{ profit: number | null }>(
       `SELECT SUM("profit") AS "profit" FROM (${sql})`,
       params,
@@ -428,7 +447,14 @@ export class ReportSummaryAccess {
   }
 }
 
-function salesRowsSql({ window, createdBy, collectedToo }: SalesRowsQuery): { sql: string; params: SqlValue[] } {
+/**
+ * The sales rows' statement: every row in order, a page of them, or every row in no order (for sums
+ * over them).
+ */
+function salesRowsSql(
+  { window, createdBy, collectedToo }: SalesRowsQuery,
+  shape: { page?: RowsPage; ordered: boolean },
+): { sql: string; params: SqlValue[] } {
   const from = c.date.toSql(window.from);
   const to = c.date.toSql(window.to);
   const period = collectedToo
@@ -450,7 +476,14 @@ function salesRowsSql({ window, createdBy, collectedToo }: SalesRowsQuery): { sq
   const bought = BOUGHT;
   const noProfit = `COALESCE("bill"."status", '') = 'Not Paid' OR ${bought} = 0`;
   const profit = `CASE WHEN ${noProfit} THEN 0 ELSE ${invoice} - ${bought} END`;
-  const sql = `WITH "bill" AS (${bills} UNION ALL ${exchanges})
+  const sums = `LEFT JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "bill"."key"`;
+  const listed = `"bill" ${sums} WHERE "bill"."key" > 0 OR COALESCE("s"."offer_total", 0) > 0`;
+  const order = `ORDER BY "bill"."key" < 0, "bill"."masterid" DESC`;
+  const { page } = shape;
+  // A page picks its rows by their numbers first, so that only its own rows have their figures worked out.
+  const paged = page === undefined ? "" : `, "page" AS (SELECT "bill".* FROM ${listed} ${order} LIMIT ? OFFSET ?)`;
+  const source = page === undefined ? `FROM ${listed}` : `FROM "page" AS "bill" ${sums}`;
+  const sql = `WITH "bill" AS (${bills} UNION ALL ${exchanges})${paged}
     SELECT "bill"."key" AS "key", "bill"."date" AS "date", "bill"."masterid" AS "invoiceNumber",
       COALESCE("bill"."name", '') AS "partyName",
       CASE WHEN "bill"."key" < 0 THEN 'Exchange (' || COALESCE("bill"."status", '') || ')' ELSE COALESCE("bill"."status", '') END AS "paymentMode",
@@ -468,10 +501,9 @@ function salesRowsSql({ window, createdBy, collectedToo }: SalesRowsQuery): { sq
       COALESCE("bill"."created_by", '') AS "createdBy",
       ${zeroIfRejected(`COALESCE("s"."commission", 0)`)} AS "employeeCommission",
       "bill"."wholesale" AS "isWholeSale"
-    FROM "bill" LEFT JOIN "${BILL_SUM_TABLE}" AS "s" ON "s"."bill" = "bill"."key"
-    WHERE "bill"."key" > 0 OR COALESCE("s"."offer_total", 0) > 0
-    ORDER BY "bill"."key" < 0, "bill"."masterid" DESC`;
-  return { sql, params: [...periodParams, ...creatorParams, ...periodParams, ...creatorParams] };
+    ${source}${shape.ordered ? ` ${order}` : ""}`;
+  const params = [...periodParams, ...creatorParams, ...periodParams, ...creatorParams];
+  return { sql, params: page === undefined ? params : [...params, page.limit, page.offset] };
 }
 
 const n = (value: SqlValue): number => (value === null ? 0 : Number(value));

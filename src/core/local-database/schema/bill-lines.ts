@@ -39,6 +39,11 @@ const SALES_ROWS_INDEX = `CREATE INDEX IF NOT EXISTS "order_table_sales_rows" ON
   "created_by", "masterid", "name", "offer", "additional_discount", "isnotpaidtopaid", "collectedat", "iswholesale",
   "sale_return_i_d", "return_amount")`;
 
+// The stock sales summary groups a period's lines by product and price: from this index alone, a
+// third the width of the line rows, which carry every figure of the line besides.
+const STOCK_SALES_INDEX = `CREATE INDEX IF NOT EXISTS "bill_line_stock_sales" ON "${BILL_LINE_TABLE}" ("bill", "product",
+  "parent", "unit", "qty", "position")`;
+
 /** A stored line field as a number: a text is read as one, NULL stays absent. */
 const num = (key: string) => `CAST(NULLIF(json_extract("line"."value", '$.${key}'), '') AS REAL)`;
 const txt = (key: string) => `COALESCE(json_extract("line"."value", '$.${key}'), '')`;
@@ -125,6 +130,7 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
   await tx.exec(CREATE);
   await tx.exec(CREATE_SUMS);
   await tx.exec(SALES_ROWS_INDEX);
+  await tx.exec(STOCK_SALES_INDEX);
   for (const table of BILL_TABLES) {
     const present = await tx.all(`SELECT 1 FROM sqlite_master WHERE "type" = 'trigger' AND "name" = ?`, [
       insertTrigger(table),

@@ -12,6 +12,7 @@ import type {
 import type { SaleReturnEntity } from "../../../../core/entities/returns/sale-return-entity";
 import type { SupplierEntity } from "../../../../core/entities/supplier/supplier-entity";
 import type { StaffEntity } from "../../../../core/entities/settings/staff-entity";
+import type { RowsPage, SalesSummaryTotals } from "../../../../core/entities/reports/report-rows";
 import type { SalesSummaryEntity } from "../entity/sales-summary-entity";
 import type { StockSalesSummaryEntity } from "../entity/stock-sales-summary-entity";
 
@@ -21,8 +22,13 @@ import type { StockSalesSummaryEntity } from "../entity/stock-sales-summary-enti
  * the bills that number made.
  */
 export abstract class ReportsRepository {
-  /** A row per bill dated in the period, newest first, then a row per exchange that sold goods. */
-  abstract getSalesSummary(start: Date, end: Date, mobileNo?: string): Promise<SalesSummaryEntity[]>;
+  /**
+   * A row per bill dated in the period, newest first, then a row per exchange that sold goods; with
+   * a page, only those of its rows.
+   */
+  abstract getSalesSummary(start: Date, end: Date, mobileNo?: string, page?: RowsPage): Promise<SalesSummaryEntity[]>;
+  /** The sums of the sales summary's rows of the period and their count, without reading the rows. */
+  abstract getSalesSummaryTotals(start: Date, end: Date, mobileNo?: string): Promise<SalesSummaryTotals>;
   /** The returns and exchanges dated in the period, newest number first. */
   abstract getSalesReturnSummary(start: Date, end: Date): Promise<SaleReturnEntity[]>;
   /** The profit of the bills dated or collected in the period. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { footerValue } from "../../../../widgets/report-grid/report-columns";
 import type { SalesSummaryEntity } from "../../domain/entity/sales-summary-entity";
+import { salesTotalsOf } from "../../../../core/entities/reports/report-rows";
 import { SALES_SUMMARY_COLUMNS, salesCards, salesSummaryRow, salesTotalRow } from "./sales-summary-grid";
 
 const entity = (changes: Partial<SalesSummaryEntity> = {}): SalesSummaryEntity => ({
@@ -59,7 +60,7 @@ describe("the sales summary's grid rows", () => {
       entity({ totalSellingPrice: 100, totalDiscount: 10 }),
       entity({ totalSellingPrice: 300, totalDiscount: 10 }),
     ];
-    expect(salesTotalRow(rows).totalDiscountInPercentage).toBe(5);
+    expect(salesTotalRow(salesTotalsOf(rows)).totalDiscountInPercentage).toBe(5);
     expect(footerValue(column("totalDiscountInPercentage"), rows.map(salesSummaryRow))).toBe(5);
     expect(
       footerValue(column("profit"), [
@@ -70,13 +71,13 @@ describe("the sales summary's grid rows", () => {
   });
 
   it("gives an empty period a total row of 0s and its cards", () => {
-    expect(salesTotalRow([])).toMatchObject({
+    expect(salesTotalRow(salesTotalsOf([]))).toMatchObject({
       invoice_value: "0",
       number_of_items: 0,
       profit: 0,
       totalDiscountInPercentage: 0,
     });
-    expect(salesCards([], 0, 0)).toEqual({
+    expect(salesCards(salesTotalsOf([]), 0, 0)).toEqual({
       totalSales: "Rs. 0",
       toCollect: "Rs. 0",
       netProfit: "NA",

@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { removeZeroAfterDecimalInNum } from "../../../../utils/number-format";
 import { TOTAL_ROW_KEY, type ReportColumn, type ReportRow } from "../../../../widgets/report-grid/report-columns";
+import type { SalesSummaryTotals } from "../../../../core/entities/reports/report-rows";
 import type { SalesSummaryEntity } from "../../domain/entity/sales-summary-entity";
 
 const two = (value: number) => removeZeroAfterDecimalInNum(value, 2);
@@ -109,11 +110,10 @@ export function salesSummaryRow(row: SalesSummaryEntity): ReportRow {
 }
 
 /** The row after the bills: the sums of their figures, the discount share from those sums. */
-export function salesTotalRow(rows: readonly SalesSummaryEntity[]): ReportRow {
-  const sum = (pick: (row: SalesSummaryEntity) => number) => rows.reduce((total, row) => total + pick(row), 0);
-  const selling = sum((row) => row.totalSellingPrice);
-  const discount = sum((row) => row.totalDiscount);
-  const invoice = two(sum((row) => row.invoiceValue));
+export function salesTotalRow(totals: SalesSummaryTotals): ReportRow {
+  const selling = totals.totalSellingPrice;
+  const discount = totals.totalDiscount;
+  const invoice = two(totals.invoiceValue);
   return {
     [TOTAL_ROW_KEY]: 1,
     date: "",
@@ -122,17 +122,17 @@ export function salesTotalRow(rows: readonly SalesSummaryEntity[]): ReportRow {
     payment_mode: "",
     status: "",
     invoice_value: String(invoice),
-    number_of_items: sum((row) => row.numberOfItems),
-    totalMrp: two(sum((row) => row.totalMrp)),
+    number_of_items: totals.numberOfItems,
+    totalMrp: two(totals.totalMrp),
     totalSellingPrice: two(selling),
-    additionalDisc: two(sum((row) => row.billDiscount)),
+    additionalDisc: two(totals.billDiscount),
     bill_amount: invoice,
-    return_amount: two(sum((row) => row.returnAmount)),
-    purchase_value: two(sum((row) => row.purchaseValue)),
+    return_amount: two(totals.returnAmount),
+    purchase_value: two(totals.purchaseValue),
     totalDiscount: two(discount),
     totalDiscountInPercentage: selling === 0 ? 0 : two((discount * 100) / selling),
-    profit: two(sum((row) => row.profit)),
-    profitWithoutTax: two(sum((row) => row.profitWithoutTax)),
+    profit: two(totals.profit),
+    profitWithoutTax: two(totals.profitWithoutTax),
     mode: "",
     employeeCommission: "",
     employeeData: "",
@@ -142,11 +142,15 @@ export function salesTotalRow(rows: readonly SalesSummaryEntity[]): ReportRow {
 /** "Rs. " and the amount at two decimals at most. */
 export const amountText = (value: number) => `Rs. ${two(value)}`;
 
-/** The four cards over the grid. */
-export function salesCards(rows: readonly SalesSummaryEntity[], collected: number, toCollect: number | undefined) {
-  const profit = two(rows.reduce((sum, row) => sum + row.profit, 0));
+/** The four cards over the grid, from the sums of every row. */
+export function salesCards(
+  totals: Pick<SalesSummaryTotals, "profit" | "invoiceValue">,
+  collected: number,
+  toCollect: number | undefined,
+) {
+  const profit = two(totals.profit);
   return {
-    totalSales: amountText(rows.reduce((sum, row) => sum + row.invoiceValue, 0)),
+    totalSales: amountText(totals.invoiceValue),
     toCollect: toCollect === undefined ? "" : amountText(toCollect),
     netProfit: profit === 0 ? "NA" : amountText(profit),
     pastCollection: amountText(collected),

@@ -25,7 +25,7 @@ export function SummaryCards({ cards }: { cards: ReturnType<typeof salesCards> }
 }
 
 function Cards({ data }: { data: SalesSummaryData }) {
-  return <SummaryCards cards={salesCards(data.rows, data.collected, data.toCollect)} />;
+  return <SummaryCards cards={salesCards(data.totals, data.collected, data.toCollect)} />;
 }
 
 /** The bills of a period as figure cards over a grid with a total row and footers. */
@@ -33,10 +33,10 @@ export function SalesSummaryView() {
   const [controller] = useScreen(() => new SalesSummaryController());
   const t = useTranslation();
   const state = controller.state;
+  const total = useMemo(() => (state.kind === "loaded" ? salesTotalRow(state.data.totals) : undefined), [state]);
   const rows = useMemo(
-    () =>
-      state.kind === "loaded" ? [...state.data.rows.map(salesSummaryRow), salesTotalRow(state.data.rows)] : undefined,
-    [state],
+    () => (state.kind === "loaded" && total ? [...state.data.rows.map(salesSummaryRow), total] : undefined),
+    [state, total],
   );
   return (
     <ReportScreen
@@ -46,6 +46,7 @@ export function SalesSummaryView() {
       columns={SALES_SUMMARY_COLUMNS}
       period={state.period}
       rows={rows}
+      partialTotal={state.kind === "loaded" && !state.data.complete ? total : undefined}
       insights={state.kind === "loaded" ? <Cards data={state.data} /> : undefined}
       offline={state.kind === "loaded" && state.offline}
       onApply={(period) => void controller.applyPeriod(period)}
