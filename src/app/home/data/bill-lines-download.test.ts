@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ShopCloudTestServer } from "../../../../server/functions/shop-cloud-test-server.test-support";
 import type { SqlDriver } from "../../../core/local-database/driver/sql-driver";
 import { shopPath } from "../../../protocol/shop-path";
@@ -16,7 +16,6 @@ const idOf = (i: number) => `b${String(i).padStart(4, "0")}`;
 const CUT_AT = idOf(FIRST_PAGE_SIZE + 200);
 
 let server: ShopCloudTestServer;
-const closers: (() => unknown)[] = [];
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -40,14 +39,12 @@ beforeAll(async () => {
   ]);
 });
 
-afterAll(async () => {
-  closers.forEach((close) => close());
-  await server.close();
-});
+afterAll(() => server.close());
 
+/** A new device of the shop, closed when the test ends. */
 async function device() {
   const opened = await openTestDevice(server, SHOP);
-  closers.push(opened.close);
+  onTestFinished(opened.close);
   return { ...opened, driver: opened.shared.database.context.driver };
 }
 
