@@ -271,11 +271,31 @@ function matchRule(path: string): RuleMatch | null {
   const segments = path.split("/");
   // A collection stands for a document of it whose id can be no real id or number.
   if (segments.length % 2 === 1) segments.push("");
-  for (const { rule, pattern } of rulesStartingAt(segments[0])) {
+  for (const { rule, pattern } of rulesInCollection(segments)) {
     const params = matchPattern(pattern, segments);
     if (params) return { rule, params };
   }
   return null;
+}
+
+// A batch's new documents are each new to the cache above, but their collection is not: the
+// rules that may match some document of a collection are sorted out once, and each new id is
+// tried against those alone, in their order, so the first match is the same.
+const collectionRules = new Map<string, readonly (typeof compiled)[number][]>();
+
+/** The rules, in their order, that may match a document of the collection of `segments` (a document path's). */
+function rulesInCollection(segments: string[]): readonly (typeof compiled)[number][] {
+  const collection = segments.slice(0, -1).join("/");
+  const known = collectionRules.get(collection);
+  if (known !== undefined) return known;
+  const id = segments.length - 1;
+  // Any id in place of the document's: a rule the id alone decides stays in.
+  const found = rulesStartingAt(segments[0]).filter(
+    ({ pattern }) => matchPattern(pattern.length > id ? pattern.with(id, "{}") : pattern, segments) !== null,
+  );
+  if (collectionRules.size >= RECENT_RULES) collectionRules.clear();
+  collectionRules.set(collection, found);
+  return found;
 }
 
 /** The rules, in their order, that a path beginning with a segment can match; "" for a segment no rule names. */

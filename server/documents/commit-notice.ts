@@ -37,9 +37,18 @@ export function commitNotice(
 
 const payloads = new WeakMap<object, string>();
 
-/** The text a commit's notice is sent as. */
-export function noticePayload(notice: object): string {
-  return payloads.get(notice) ?? JSON.stringify(notice);
+/**
+ * The text a commit's notice is sent as. A commit's own notice is heard back as this text (at once
+ * in this process), so the notice is kept beside it: the hearers read it without parsing the text,
+ * which for a large commit is a document's worth of parsing for every document written.
+ */
+export function noticePayload(notice: CommitNotice | object): string {
+  const payload = payloads.get(notice) ?? JSON.stringify(notice);
+  if ("seq" in notice) {
+    lastPayload = payload;
+    lastNotice = notice as CommitNotice;
+  }
+  return payload;
 }
 
 let lastPayload: string | null = null;

@@ -273,13 +273,29 @@ export function autoId(): string {
   return id;
 }
 
+/** The bytes of `text` in UTF-8; a lone surrogate counts as the three of its stand-in. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit < 0xdc00 && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 /**
  * Why a path is unusable, or null when it is fine. A document path has an even number of
  * segments, a collection path an odd number.
  */
 export function pathProblem(path: unknown, kind: "document" | "collection"): string | null {
   if (typeof path !== "string" || path === "") return `The ${kind} path must be a non-empty text`;
-  if (new TextEncoder().encode(path).length > MAX_PATH_BYTES) {
+  // A UTF-16 unit is at most three bytes of UTF-8: most paths need no count, and none a copy.
+  if (path.length * 3 > MAX_PATH_BYTES && utf8Length(path) > MAX_PATH_BYTES) {
     return `The path is longer than ${MAX_PATH_BYTES} bytes`;
   }
   const segments = path.split("/");

@@ -1,7 +1,7 @@
 import type { SqlDriver, SqlStatement } from "./driver/sql-driver";
 import { createCatalogueSearchIndex, searchIndexInOnePass } from "./schema/catalogue-search-index";
-import { keepBillLines } from "./schema/bill-lines";
-import { keepBillsReadable } from "./schema/readable-bills";
+import { billLinesInOnePass, keepBillLines } from "./schema/bill-lines";
+import { keepBillsReadable, readableInOnePass } from "./schema/readable-bills";
 
 /** Every barcode of every product and variant row, kept by triggers, so a scan is one index probe. */
 export const BARCODE_INDEX_TABLE = "product_barcode_index";
@@ -92,6 +92,23 @@ export function catalogueIndexesInOnePass(
   const search = searchIndexInOnePass(table, ids);
   const codes = codesInOnePass(table, ids);
   return { before: [...codes.before, ...search.before], after: [...codes.after, ...search.after] };
+}
+
+/**
+ * A bill table's line rows and sums, and a bill's readable flag, written once for a batch of
+ * inserts into `table` (a download's page), not by triggers row by row; undefined (row by row)
+ * when a row has no remote id to find it by after the batch.
+ */
+export function billIndexesInOnePass(
+  table: "order_table" | "sale_return_table",
+  remoteIds: readonly (string | null | undefined)[],
+): { before: SqlStatement[]; after: SqlStatement[] } | undefined {
+  const ids = remoteIds.filter((id): id is string => typeof id === "string");
+  if (ids.length !== remoteIds.length) return undefined;
+  const lines = billLinesInOnePass(table, ids);
+  if (table === "sale_return_table") return lines;
+  const readable = readableInOnePass(ids);
+  return { before: [...readable.before, ...lines.before], after: [...readable.after, ...lines.after] };
 }
 
 function triggers(table: CatalogueTable): string[] {

@@ -8,7 +8,8 @@ export interface TitleSearchCursor {
   readonly text: string;
   readonly plan: readonly TitleSource[];
   readonly source: number;
-  readonly offset: number;
+  /** The search order's key of the last row read of the source; null at its start. */
+  readonly after: readonly unknown[] | null;
 }
 
 export interface TitleSearchPage {

@@ -3,6 +3,7 @@ import { DatabaseContext } from "../database-context";
 import { openNodeDriver } from "../driver/node-sql-driver";
 import { TableChangeNotifier } from "../live/table-change-notifier";
 import { keepBillsReadable } from "../schema/readable-bills";
+import { keepBillLines } from "../schema/bill-lines";
 import { createTable } from "../tables/engine";
 
 export { at, bill, cartLine, ledgerEntry } from "./entity-fixtures.test-support";
@@ -11,7 +12,8 @@ export { at, bill, cartLine, ledgerEntry } from "./entity-fixtures.test-support"
 export async function openTestContext(): Promise<DatabaseContext> {
   const driver = await openNodeDriver(":memory:");
   for (const table of ALL_TABLES) await createTable(driver, table);
-  // The bills' readable flag belongs to the bill table as the tally reads it.
+  // The bills' readable flag and line rows belong to the bill tables as the tally and a batch write use them.
   await keepBillsReadable(driver);
+  await keepBillLines(driver);
   return new DatabaseContext(driver, new TableChangeNotifier());
 }

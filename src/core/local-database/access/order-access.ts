@@ -26,6 +26,7 @@ import { billColumnsOf, orderOf } from "./order-rows";
 import { BILL_DAY, NEWEST_BY_DAY_INDEX, READABLE_COLUMN } from "../schema/readable-bills";
 import { groupModeShare, type StatusSums } from "./sales-totals";
 import { TextMemo } from "./text-memo";
+import { billIndexesInOnePass } from "../database-indexes";
 import type { DaySpan } from "../../../utils/day-window";
 
 const c = orderTable.c;
@@ -70,8 +71,13 @@ export class OrderAccess {
 
   /** One transaction; a stored bill with the same remote id is replaced by the new row. */
   async addOrderInBatch(bills: readonly OrderEntity[]): Promise<void> {
-    const rows = bills.map((bill) => order_tableCompanion.insert(billColumnsOf(bill)));
-    await insertAll(this.db.driver, orderTable, rows, this.db.changed);
+    const columns = bills.map(billColumnsOf);
+    const rows = columns.map((values) => order_tableCompanion.insert(values));
+    const around = billIndexesInOnePass(
+      "order_table",
+      columns.map((values) => values.remoteid),
+    );
+    await insertAll(this.db.driver, orderTable, rows, { ...this.db.changed, around });
   }
 
   /**

@@ -216,6 +216,21 @@ describe("title search", () => {
     await expect(database.products.getProductsFromTitlePage("sugar", { limit: 0 })).rejects.toThrow(RangeError);
   });
 
+  // Few matches are found through the search index, many by reading the rows in order.
+  it.each([30, 600])(
+    "of %i matches goes on after the last one shown when a newer one is saved meanwhile",
+    async (count) => {
+      await database.products.addProductInBatch(
+        Array.from({ length: count }, (_, i) => product(`s${i}`, { title: `Sugar ${i}` }, 1000 + i)),
+      );
+      const first = await database.products.getProductsFromTitlePage("sugar", { limit: 10 });
+      expect(ids(first.products)).toEqual(Array.from({ length: 10 }, (_, i) => `s${count - 1 - i}`));
+      await database.products.addProductInBatch([product("newest", { title: "Sugar fresh" }, 9000)]);
+      const second = await database.products.getProductsFromTitlePage("sugar", { limit: 10, after: first.next! });
+      expect(ids(second.products)).toEqual(Array.from({ length: 10 }, (_, i) => `s${count - 11 - i}`));
+    },
+  );
+
   it("pages a large shop alike whether the newest rows hold the page or only older ones do", async () => {
     const fillers = Array.from({ length: 2100 }, (_, i) => product(`f${i}`, { title: `Filler ${i}` }, 5000 + i));
     await database.products.addProductInBatch([

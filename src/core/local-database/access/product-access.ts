@@ -23,6 +23,17 @@ const LIVE = `"status" != 'Deleted'`;
 const NEWEST = `ORDER BY "updateddate" DESC`;
 // Newest first, ties as the newest-first index lists them, whether or not the search index is used.
 const SEARCH_ORDER = `ORDER BY "updateddate" DESC, "status", "title", "id"`;
+/** The columns of the search order; a live row has them all (a NULL status is no live row). */
+const SEARCH_KEY = ["updateddate", "status", "title", "id"] as const;
+/**
+ * The rows after a key in the search order: older, or as new and after it in status, title and
+ * id. The first test alone bounds the newest-first index's range; the rest picks the rows in it.
+ */
+const AFTER_KEY = `"updateddate" <= ? AND ("updateddate" < ? OR ("updateddate" = ? AND ("status", "title", "id") > (?, ?, ?)))`;
+const afterParamsOf = (key: readonly unknown[]): SqlValue[] => {
+  const [updated, ...rest] = key as readonly SqlValue[];
+  return [updated, updated, updated, ...rest];
+};
 const LIKE_CODE = `"ean" LIKE ? ESCAPE '\\'`;
 /** A paged search whose text the search index names in this many rows reads the rows in order instead. */
 const BROAD_MATCH = 500;
@@ -196,37 +207,37 @@ export class ProductAccess {
     let cursor = after;
     if (cursor === undefined && !isCodeLike(text)) {
       // The first page of titles also tells whether any title matches: no probe read before it.
-      const first = await this.fromSource(text, "productTitles", { limit, offset: 0 });
+      const first = await this.fromSource(text, "productTitles", { limit, after: null });
       if (first.read > 0) {
         const plan = await this.titleSearchPlan(text, withVariants, true);
         products.push(...first);
-        if (first.more) return { products, next: { text, plan, source: 0, offset: limit } };
-        cursor = { text, plan, source: 1, offset: 0 };
+        if (first.more) return { products, next: { text, plan, source: 0, after: first.last } };
+        cursor = { text, plan, source: 1, after: null };
         if (products.length >= limit) return { products, next: cursor };
       }
     }
-    cursor ??= { text, plan: await this.titleSearchPlan(text, withVariants, false), source: 0, offset: 0 };
-    let { source, offset } = cursor;
+    cursor ??= { text, plan: await this.titleSearchPlan(text, withVariants, false), source: 0, after: null };
+    let { source, after: last } = cursor;
     while (source < cursor.plan.length) {
       const wanted = limit - products.length;
-      const rows = await this.fromSource(cursor.text, cursor.plan[source]!, { limit: wanted, offset });
+      const rows = await this.fromSource(cursor.text, cursor.plan[source]!, { limit: wanted, after: last });
       products.push(...rows);
-      if (rows.more) return { products, next: { ...cursor, source, offset: offset + wanted } };
+      if (rows.more) return { products, next: { ...cursor, source, after: rows.last } };
       source += 1;
-      offset = 0;
+      last = null;
       if (products.length >= limit) break;
     }
-    return { products, next: source < cursor.plan.length ? { ...cursor, source, offset: 0 } : null };
+    return { products, next: source < cursor.plan.length ? { ...cursor, source, after: null } : null };
   }
 
   /** Which lists a search shows, in order; whether the titles match decides between them. */
   private async titleSearchPlan(text: string, withVariants: boolean, titlesMatch?: boolean): Promise<TitleSource[]> {
     if (isCodeLike(text)) return ["productCodes", "variantCodes"];
-    titlesMatch ??= (await this.fromSource(text, "productTitles", { limit: 1, offset: 0 })).read > 0;
+    titlesMatch ??= (await this.fromSource(text, "productTitles", { limit: 1, after: null })).read > 0;
     const typed = withVariants && text !== "";
     if (!titlesMatch) return typed ? ["productCodes", "variantCodes"] : ["productCodes"];
     if (!typed) return ["productTitles", "variantCodes"];
-    const variantTitles = (await this.fromSource(text, "variantTitles", { limit: 1, offset: 0 })).read > 0;
+    const variantTitles = (await this.fromSource(text, "variantTitles", { limit: 1, after: null })).read > 0;
     return ["productTitles", variantTitles ? "variantTitles" : "variantCodes"];
   }
 
@@ -425,16 +436,19 @@ export class ProductAccess {
     page?: RowPage,
   ): Promise<PageRows> {
     const query = searchIndexQuery(column, texts);
+    // A page starts past the last row of the one before, in the search order: one range of the
+    // newest-first index, where an offset read and dropped every row of the pages before.
     // One row past the page tells whether there is more.
-    const limited = page === undefined ? "" : " LIMIT ? OFFSET ?";
-    const pageParams = page === undefined ? [] : [page.limit + 1, page.offset];
+    const [after, afterParams] = page?.after ? [` AND ${AFTER_KEY}`, afterParamsOf(page.after)] : ["", []];
+    const limited = page === undefined ? "" : `${after} ${SEARCH_ORDER} LIMIT ?`;
+    const pageParams = page === undefined ? [] : [...afterParams, page.limit + 1];
     // A text the index names in most rows (a word in every title) is found sooner by reading the
     // rows in the search order until the page is full: the index's list of all those rows costs
     // more than the rows. Only the columns the test needs are read in order; the hits are read whole.
     const inOrder = query === null || (page !== undefined && (await this.namesMany(table, query)));
     let rows: Row[];
     if (inOrder && page !== undefined) {
-      const hits = `SELECT "id" FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`;
+      const hits = `SELECT "id" FROM ${table} WHERE ${LIVE} AND ${test}${limited}`;
       rows = await this.context.all(`SELECT * FROM ${table} WHERE "id" IN (${hits}) ${SEARCH_ORDER}`, [
         ...params,
         ...pageParams,
@@ -443,14 +457,16 @@ export class ProductAccess {
       rows = inOrder
         ? await this.context.all(`SELECT * FROM ${table} WHERE ${LIVE} AND ${test} ${SEARCH_ORDER}`, params)
         : await this.context.all(
-            `SELECT * FROM ${table} WHERE "id" IN (SELECT rowid FROM "${SEARCH_INDEX[table]}" WHERE "${SEARCH_INDEX[table]}" MATCH ?) AND ${LIVE} AND ${test} ${SEARCH_ORDER}${limited}`,
+            `SELECT * FROM ${table} WHERE "id" IN (SELECT rowid FROM "${SEARCH_INDEX[table]}" WHERE "${SEARCH_INDEX[table]}" MATCH ?) AND ${LIVE} AND ${test}${limited || ` ${SEARCH_ORDER}`}`,
             [query, ...params, ...pageParams],
           );
     }
     const more = page !== undefined && rows.length > page.limit;
     const kept = more ? rows.slice(0, page.limit) : rows;
     const entities = this.context.mapReadable(kept, map, "product").filter(notDeleted);
-    return Object.assign(entities, { read: kept.length, more });
+    const end = kept.at(-1);
+    const last = end ? SEARCH_KEY.map((column) => end[column]) : (page?.after ?? null);
+    return Object.assign(entities, { read: kept.length, more, last });
   }
 
   /** Whether the search index names at least `BROAD_MATCH` rows of `table` for `query`; it stops counting there. */
@@ -486,13 +502,21 @@ export class ProductAccess {
 
 interface RowPage {
   readonly limit: number;
-  readonly offset: number;
+  /** The search order's key of the row the page starts after; null at the start. */
+  readonly after: readonly unknown[] | null;
 }
 
 export type { TitleSearchCursor, TitleSearchPage };
 
-/** Products of one read, the rows they came from (some may be unreadable), and whether more follow. */
-type PageRows = ProductEntity[] & { readonly read: number; readonly more: boolean };
+/**
+ * Products of one read, the rows they came from (some may be unreadable), whether more follow,
+ * and the search order's key of the last row read (an unreadable one too).
+ */
+type PageRows = ProductEntity[] & {
+  readonly read: number;
+  readonly more: boolean;
+  readonly last: readonly unknown[] | null;
+};
 
 /** The search order in JavaScript: newest first, then status, title and local id as the index has them. */
 function newestProductFirst(a: ProductEntity, b: ProductEntity): number {

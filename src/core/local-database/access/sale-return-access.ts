@@ -7,6 +7,7 @@ import type { DatabaseContext } from "../database-context";
 import type { SqlDriver, SqlValue } from "../driver/sql-driver";
 import { and, desc, eq, gte, insertAll, lte, selectRows, updateRows } from "../tables/engine";
 import { saleReturnTable, sale_return_tableCompanion, type sale_return_tableData } from "../tables/sale-return-table";
+import { billIndexesInOnePass } from "../database-indexes";
 import { billReadWindow } from "./bill-read-window";
 import { orderOf, sharedColumnsOf } from "./order-rows";
 import { debugLog } from "../../../utils/debug-log";
@@ -83,9 +84,14 @@ export class SaleReturnAccess {
    * of the list and reaches the caller, so the download never marks unstored returns as done.
    */
   async addSaleReturnsInBulk(returns: readonly SaleReturnEntity[]): Promise<void> {
-    const rows = returns.map((entry) => sale_return_tableCompanion.insert(returnColumnsOf(entry, "SALE_RETURN")));
+    const columns = returns.map((entry) => returnColumnsOf(entry, "SALE_RETURN"));
+    const rows = columns.map((values) => sale_return_tableCompanion.insert(values));
+    const around = billIndexesInOnePass(
+      "sale_return_table",
+      columns.map((values) => values.remoteid),
+    );
     const keys = returns.map((entry) => entry.remoteID);
-    await insertAll(this.db.driver, saleReturnTable, rows, this.db.changedRows(keys));
+    await insertAll(this.db.driver, saleReturnTable, rows, { ...this.db.changedRows(keys), around });
   }
 
   /**

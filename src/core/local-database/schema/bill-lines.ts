@@ -1,5 +1,5 @@
 import { unitPriceSql } from "../../../protocol/bill-figures";
-import type { SqlDriver } from "../driver/sql-driver";
+import type { SqlDriver, SqlStatement } from "../driver/sql-driver";
 
 /**
  * Every cart line of every stored bill and return as a row of its figures, kept by triggers on
@@ -29,7 +29,7 @@ const CREATE_SUMS = `CREATE TABLE IF NOT EXISTS "${BILL_SUM_TABLE}" ("bill" INTE
 
 const sumsOf = (where: string) => `INSERT INTO "${BILL_SUM_TABLE}" SELECT "bill", SUM("qty"), SUM("mrp_total"),
     SUM("offer_total"), SUM("selling"), SUM("saving"), SUM("tax"), SUM("bought"), COUNT("catalogue_ean"), SUM("commission")
-  FROM "${BILL_LINE_TABLE}" WHERE ${where} AND ("bill" > 0 OR "mode" = 'exchanged') GROUP BY "bill";`;
+  FROM "${BILL_LINE_TABLE}" WHERE ${where} AND ("bill" > 0 OR "mode" = 'exchanged') GROUP BY "bill"`;
 
 const COLUMNS = `"bill", "position", "product", "parent", "mode", "qty", "unit", "mrp_total", "offer_total", "selling", "saving", "tax", "bought", "catalogue_ean", "commission"`;
 
@@ -107,13 +107,15 @@ const rowsOf = (table: BillTable, row: string, from = "") =>
 const drop = (table: BillTable) =>
   `DELETE FROM "${BILL_LINE_TABLE}" WHERE "bill" = ${table.key("OLD")}; DELETE FROM "${BILL_SUM_TABLE}" WHERE "bill" = ${table.key("OLD")};`;
 const add = (table: BillTable) =>
-  `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, "NEW")}; ${sumsOf(`"bill" = ${table.key("NEW")}`)}`;
+  `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, "NEW")}; ${sumsOf(`"bill" = ${table.key("NEW")}`)};`;
 
 const insertTrigger = (table: BillTable) => `${table.name}_lines_insert`;
+const createInsertTrigger = (table: BillTable) =>
+  `CREATE TRIGGER IF NOT EXISTS "${insertTrigger(table)}" AFTER INSERT ON "${table.name}" BEGIN ${add(table)} END`;
 
 function triggers(table: BillTable): string[] {
   return [
-    `CREATE TRIGGER IF NOT EXISTS "${insertTrigger(table)}" AFTER INSERT ON "${table.name}" BEGIN ${add(table)} END`,
+    createInsertTrigger(table),
     // Only the columns the line figures read.
     `CREATE TRIGGER IF NOT EXISTS "${table.name}_lines_update" AFTER UPDATE OF "cart", "iswholesale", "ordertype", "id" ON "${table.name}" BEGIN ${drop(table)} ${add(table)} END`,
     // Also fires for a row that an insert-or-replace pushes out, with recursive triggers on.
@@ -144,4 +146,36 @@ export async function keepBillLines(tx: SqlDriver): Promise<void> {
     );
     await tx.exec(sumsOf(`"bill" ${sign} 0`));
   }
+}
+
+/**
+ * What goes around a batch of inserts into a bill table (a download's page) so the batch's lines
+ * and sums are written by one statement each, not by the insert trigger bill by bill: the trigger
+ * runs two statements per bill, its sums a grouped read of its own, which made a download's bill
+ * writes 40–80% slower. The trigger is dropped for the batch and made again after it, inside the
+ * batch's transaction, so a failed batch leaves it in place and writes none of the batch's rows.
+ * The rows written are those the trigger would write, summed in the same order: each bill now
+ * stored under one of `ids`. Bills the batch replaces leave through the delete trigger.
+ */
+export function billLinesInOnePass(
+  name: BillTable["name"],
+  ids: readonly string[],
+): { before: SqlStatement[]; after: SqlStatement[] } {
+  const table = BILL_TABLES.find((candidate) => candidate.name === name)!;
+  const params = [JSON.stringify(ids)];
+  // Aliased as the table, so the trigger's own row expressions read the batch's rows.
+  const written = `(SELECT * FROM "${name}" WHERE "remoteid" IN (SELECT "value" FROM json_each(?))) AS "${name}"`;
+  const keys = `SELECT ${table.key(`"${name}"`)} FROM ${written}`;
+  return {
+    before: [{ sql: `DROP TRIGGER IF EXISTS "${insertTrigger(table)}"`, params: [] }],
+    after: [
+      ...[BILL_LINE_TABLE, BILL_SUM_TABLE].map((kept) => ({
+        sql: `DELETE FROM "${kept}" WHERE "bill" IN (${keys})`,
+        params,
+      })),
+      { sql: `INSERT INTO "${BILL_LINE_TABLE}" (${COLUMNS}) ${rowsOf(table, `"${name}"`, `${written}, `)}`, params },
+      { sql: sumsOf(`"bill" IN (${keys})`), params },
+      { sql: createInsertTrigger(table), params: [] },
+    ],
+  };
 }

@@ -1,4 +1,4 @@
-import type { SqlDriver } from "../driver/sql-driver";
+import type { SqlDriver, SqlStatement } from "../driver/sql-driver";
 import { READABLE_BILL } from "../access/readable-bill-sql";
 
 /**
@@ -13,8 +13,10 @@ const TRIGGER_UPDATE = "order_table_readable_update";
 
 const recheck = `UPDATE "order_table" SET "${READABLE_COLUMN}" = ${READABLE_BILL} WHERE "id" = NEW."id";`;
 
+const CREATE_INSERT_TRIGGER = `CREATE TRIGGER IF NOT EXISTS "${TRIGGER_INSERT}" AFTER INSERT ON "order_table" BEGIN ${recheck} END`;
+
 const TRIGGERS = [
-  `CREATE TRIGGER IF NOT EXISTS "${TRIGGER_INSERT}" AFTER INSERT ON "order_table" BEGIN ${recheck} END`,
+  CREATE_INSERT_TRIGGER,
   // Only the columns the check reads; the trigger's own update does not fire it again.
   `CREATE TRIGGER IF NOT EXISTS "${TRIGGER_UPDATE}" AFTER UPDATE OF "cart", "ordertype", "orderstatus" ON "order_table" BEGIN ${recheck} END`,
 ];
@@ -43,4 +45,22 @@ export async function keepBillsReadable(tx: SqlDriver): Promise<void> {
   await tx.exec(TALLY_INDEX);
   await tx.exec(NEWEST_BY_DAY);
   if (present.length === 0) await tx.exec(`UPDATE "order_table" SET "${READABLE_COLUMN}" = ${READABLE_BILL}`);
+}
+
+/**
+ * What goes around a batch of bill inserts so the flag is set by one update of the batch's rows,
+ * not by an update per row from the insert trigger; the trigger is dropped for the batch and made
+ * again after it, inside the batch's transaction.
+ */
+export function readableInOnePass(remoteIds: readonly string[]): { before: SqlStatement[]; after: SqlStatement[] } {
+  return {
+    before: [{ sql: `DROP TRIGGER IF EXISTS "${TRIGGER_INSERT}"`, params: [] }],
+    after: [
+      {
+        sql: `UPDATE "order_table" SET "${READABLE_COLUMN}" = ${READABLE_BILL} WHERE "remoteid" IN (SELECT "value" FROM json_each(?))`,
+        params: [JSON.stringify(remoteIds)],
+      },
+      { sql: CREATE_INSERT_TRIGGER, params: [] },
+    ],
+  };
 }
