@@ -117,3 +117,53 @@ describe("an empty tab on the wide counter", () => {
     expect(kept).toBe(true);
   });
 });
+
+interface AudioWatch {
+  audioWatch: { made: number; madeBeforeAnyKey: boolean };
+}
+
+/** Runs in the page before the app: counts the audio contexts made, and whether one came before any key. */
+function watchAudio(): void {
+  const watch = { made: 0, madeBeforeAnyKey: false, keyed: false };
+  (window as unknown as AudioWatch).audioWatch = watch;
+  window.addEventListener("keydown", () => (watch.keyed = true), { capture: true });
+  const Made = window.AudioContext;
+  window.AudioContext = class extends Made {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      watch.made++;
+      if (!watch.keyed) watch.madeBeforeAnyKey = true;
+    }
+  };
+}
+
+describe("the first scan of the wide counter's page", () => {
+  const suite = pageForSuite(WIDE);
+  const owner = "+919713000211";
+
+  it("finds the beep's audio already opened while the page stood idle, so its first key opens nothing", async () => {
+    const { page } = suite;
+    await page.addInitScript(watchAudio);
+    await openSignedIn(page, owner);
+    const plain = shopProducts(`customerInventory/${owner}`, PRODUCTS.slice(1, 2)).map((doc) => ({
+      ...doc,
+      data: { ...doc.data, BulkDiscount: [], productBags: [], Weight: "Piece" },
+    }));
+    await seedDocuments(await sessionToken(page), plain);
+    await openHome(page);
+    await navigate(page, "/billing");
+    await page.getByTestId("wide-counter").waitFor();
+    await page.waitForFunction(() => (window as unknown as AudioWatch).audioWatch.made > 0, undefined, {
+      timeout: 10_000,
+    });
+    const took = await page.evaluate(() => Date.now());
+    await guardPassedSince(page, took);
+    await page.getByTestId("bill-grid").focus();
+    await wedgeKeys(page, PRODUCTS[1]!.ean[0]!);
+    await expect.poll(() => nameCell(page, 0).textContent()).toBe(PRODUCTS[1]!.title);
+    expect(await page.evaluate(() => (window as unknown as AudioWatch).audioWatch)).toMatchObject({
+      made: 1,
+      madeBeforeAnyKey: true,
+    });
+  });
+});

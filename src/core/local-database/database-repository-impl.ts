@@ -198,8 +198,8 @@ export class DatabaseRepositoryImpl extends DatabaseRepository {
     return this.db.carts.getCart(cartId);
   }
 
-  getAllDraftCart(): Observable<DraftCartEntity[]> {
-    return this.db.carts.getAllDraftCart();
+  getAllDraftCart(active?: Observable<boolean>): Observable<DraftCartEntity[]> {
+    return this.db.carts.getAllDraftCart(active);
   }
 
   getAllSavedCart(): Observable<DraftCartEntity[]> {

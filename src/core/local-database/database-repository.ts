@@ -87,7 +87,8 @@ export abstract class DatabaseRepository {
   abstract removeAllFromCart(cartId: string): Promise<void>;
   abstract deleteDraftCart(cartId: string): Promise<void>;
   abstract getCart(cartId: string): Observable<CartEntity[]>;
-  abstract getAllDraftCart(): Observable<DraftCartEntity[]>;
+  /** Held carts, live; while `active` says false (the list is covered), changes wait. */
+  abstract getAllDraftCart(active?: Observable<boolean>): Observable<DraftCartEntity[]>;
   abstract getAllSavedCart(): Observable<DraftCartEntity[]>;
   abstract deleteAllSavedCart(): Promise<void>;
 

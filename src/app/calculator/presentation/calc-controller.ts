@@ -113,6 +113,8 @@ export class CalcController extends Controller {
   bankAccounts: readonly BankEntity[] = [];
   /** Set while a bill is being stored; a second tap waits for it. */
   creating = false;
+  private lastTotal: { lines: CalcPad["lines"]; payment: PaymentEntry; partyDiscount: string; total: number } | null =
+    null;
   private customerType: CustomerType = CustomerType.Retailer;
   private stopBanks: (() => void) | null = null;
 
@@ -227,8 +229,16 @@ export class CalcController extends Controller {
     this.refresh();
   }
 
+  /** The total, reckoned again only once the lines, the payment or the party discount change. */
   get total(): number {
-    return calcFigures(this.pad.lines, this.paymentOf()).total;
+    const { lines } = this.pad;
+    const { payment } = this;
+    const { partyDiscount } = this.customer;
+    const last = this.lastTotal;
+    if (last?.lines === lines && last.payment === payment && last.partyDiscount === partyDiscount) return last.total;
+    const total = calcFigures(lines, this.paymentOf()).total;
+    this.lastTotal = { lines, payment, partyDiscount, total };
+    return total;
   }
 
   get totalText(): string {
@@ -270,9 +280,9 @@ export class CalcController extends Controller {
       discount: amount,
       discountPercentText: kind === "percent" ? text : percent,
       discountRupeesText: kind === "rupees" ? text : rupees,
+      nonCashPart: null,
+      cashPartText: "0",
     });
-    this.payment.nonCashPart = null;
-    this.payment.cashPartText = "0";
     this.startSplit();
   };
 

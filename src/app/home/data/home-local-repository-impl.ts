@@ -20,8 +20,8 @@ export class HomeLocalRepositoryImpl extends HomeLocalRepository {
     return this.gateway.getOnlineOrders();
   }
 
-  getAllDraftCart(): Observable<DraftCartEntity[]> {
-    return this.gateway.getAllDraftCart();
+  getAllDraftCart(active?: Observable<boolean>): Observable<DraftCartEntity[]> {
+    return this.gateway.getAllDraftCart(active);
   }
 
   getInvoiceSettings(): Promise<CustomInvoiceSettingsEntity> {

@@ -124,9 +124,12 @@ export class CartAccess {
     return rows.pipe(map((list) => list.map((line) => lineOf(line.row))));
   }
 
-  /** Held bills: every cart but counter-sale entries and bills under edit. Reading deletes nothing. */
-  getAllDraftCart(): Observable<DraftCartEntity[]> {
-    return this.heldCarts().pipe(
+  /**
+   * Held bills: every cart but counter-sale entries and bills under edit. Reading deletes nothing.
+   * While `active` says false, changes wait and are read in one go afterwards.
+   */
+  getAllDraftCart(active?: Observable<boolean>): Observable<DraftCartEntity[]> {
+    return this.heldCarts(active).pipe(
       map((carts) =>
         carts.filter(({ cartId }) => !startsWith(cartId, SAVED_PREFIX) && !startsWith(cartId, EDIT_PREFIX)),
       ),
@@ -141,8 +144,9 @@ export class CartAccess {
    * Every cart, in the order its first line was stored. A change of one line reads that line; a
    * change of a whole cart reads that cart; the other carts stay as they were.
    */
-  private heldCarts(): Observable<DraftCartEntity[]> {
+  private heldCarts(active?: Observable<boolean>): Observable<DraftCartEntity[]> {
     const carts = this.db.watch([cartTable.tableName], () => this.cartsOf(null), {
+      active,
       rows: {
         table: cartTable.tableName,
         apply: async (last, keys) => {

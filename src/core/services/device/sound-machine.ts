@@ -43,8 +43,9 @@ export class SoundMachine {
   private static readonly playing = new Map<SoundName, OscillatorNode[]>();
 
   /**
-   * Browsers start audio only after a tap or key press, so the context is made on the first
-   * gesture (or the first sound), never at start-up.
+   * Making the context opens the audio device, tens of milliseconds on the main thread: it is made
+   * once the page is idle after start-up, not in the first key of a scan. Browsers start audio only
+   * after a tap or key press, so a context made before one waits suspended until the first gesture.
    */
   static init(createContext?: ContextFactory): Promise<void> {
     if (createContext) {
@@ -56,6 +57,8 @@ export class SoundMachine {
       const warmUp = () => void SoundMachine.audio();
       window.addEventListener("pointerdown", warmUp, { once: true, capture: true });
       window.addEventListener("keydown", warmUp, { once: true, capture: true });
+      if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(warmUp, { timeout: 2000 });
+      else setTimeout(warmUp, 0);
     }
     return Promise.resolve();
   }

@@ -22,30 +22,38 @@ import { DialPad, LetterSheet } from "./dial-pad";
 const GREEN = "#2E7D32";
 const BAND = "#263238";
 
-function CustomerLabel({ controller }: { controller: CalcController }) {
-  const label = controller.customerLabel;
+// The bar's parts take what they show as props, so a pad key that changes none of it draws none of them.
+const CustomerLabel = memo(function CustomerLabel({
+  controller,
+  label,
+  greeting,
+}: {
+  controller: CalcController;
+  label: string | null;
+  greeting: string;
+}) {
   return (
     <ButtonBase data-testid="calc-customer" onClick={controller.openCustomer} sx={{ justifyContent: "flex-start" }}>
       <Box sx={{ textAlign: "left" }}>
         <Typography noWrap sx={{ color: GREEN, fontWeight: 700, maxWidth: 160, fontSize: 14 }}>
           {label ?? "+ Add customer"}
         </Typography>
-        {label && controller.birthdayGreeting && (
+        {label && greeting && (
           <Typography variant="caption" data-testid="calc-birthday">
-            {controller.birthdayGreeting}
+            {greeting}
           </Typography>
         )}
       </Box>
     </ButtonBase>
   );
-}
+});
 
-function PaymentModes({ controller }: { controller: CalcController }) {
+const PaymentModes = memo(function PaymentModes({ controller, mode }: { controller: CalcController; mode: string }) {
   return (
     <Select
       size="small"
       variant="outlined"
-      value={controller.payment.paymentMode}
+      value={mode}
       onChange={(e) => controller.setPaymentMode(e.target.value)}
       inputProps={{ "data-testid": "calc-payment-mode", "aria-label": "Payment mode" }}
       sx={{ width: 160, height: 30, fontWeight: 700, textAlign: "right" }}
@@ -57,15 +65,21 @@ function PaymentModes({ controller }: { controller: CalcController }) {
       ))}
     </Select>
   );
-}
+});
 
-function PriceSwitch({ controller }: { controller: CalcController }) {
+const PriceSwitch = memo(function PriceSwitch({
+  controller,
+  wholesale,
+}: {
+  controller: CalcController;
+  wholesale: boolean;
+}) {
   const t = useTranslation();
   return (
     <ToggleButtonGroup
       exclusive
       size="small"
-      value={controller.wholesale ? 1 : 0}
+      value={wholesale ? 1 : 0}
       onChange={(_e, index: number | null) => index !== null && controller.setWholesale(index === 1)}
       sx={{ width: 160, height: 25 }}
     >
@@ -77,9 +91,17 @@ function PriceSwitch({ controller }: { controller: CalcController }) {
       </ToggleButton>
     </ToggleButtonGroup>
   );
-}
+});
 
-function TotalsPanel({ controller }: { controller: CalcController }) {
+const TotalsPanel = memo(function TotalsPanel({
+  controller,
+  totalText,
+  partyDiscountText,
+}: {
+  controller: CalcController;
+  totalText: string;
+  partyDiscountText: string;
+}) {
   const t = useTranslation();
   return (
     <ButtonBase
@@ -89,11 +111,32 @@ function TotalsPanel({ controller }: { controller: CalcController }) {
     >
       <Typography sx={{ fontSize: 13 }}>{`${t.total} (₹)`}</Typography>
       <Typography data-testid="calc-total" sx={{ fontSize: 26, fontWeight: 700 }}>
-        {controller.totalText}
+        {totalText}
       </Typography>
-      <Typography sx={{ fontSize: 11 }}>{`Party Discount: ${controller.partyDiscountText}%`}</Typography>
+      <Typography sx={{ fontSize: 11 }}>{`Party Discount: ${partyDiscountText}%`}</Typography>
       <Typography sx={{ fontSize: 11 }}>{`+${t.tapToAddDiscount}`}</Typography>
     </ButtonBase>
+  );
+});
+
+/** The bar's customer, payment mode and price tier, each drawn again only when it changes. */
+function BarControls({ controller }: { controller: CalcController }) {
+  return (
+    <>
+      <CustomerLabel controller={controller} label={controller.customerLabel} greeting={controller.birthdayGreeting} />
+      <PaymentModes controller={controller} mode={controller.payment.paymentMode} />
+      <PriceSwitch controller={controller} wholesale={controller.wholesale} />
+    </>
+  );
+}
+
+function Totals({ controller }: { controller: CalcController }) {
+  return (
+    <TotalsPanel
+      controller={controller}
+      totalText={controller.totalText}
+      partyDiscountText={controller.partyDiscountText}
+    />
   );
 }
 
@@ -245,11 +288,9 @@ export function CalcPhoneLayout({ controller }: { controller: CalcController }):
     <Box data-testid="calc-phone" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
       <Box sx={{ display: "flex", height: 100, px: "10px", gap: "10px", alignItems: "center", flexShrink: 0 }}>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "5px" }}>
-          <CustomerLabel controller={controller} />
-          <PaymentModes controller={controller} />
-          <PriceSwitch controller={controller} />
+          <BarControls controller={controller} />
         </Box>
-        <TotalsPanel controller={controller} />
+        <Totals controller={controller} />
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <LinesGrid controller={controller} height={188} />
@@ -309,12 +350,10 @@ export function CalcWideLayout({ controller }: { controller: CalcController }): 
           <IconButton aria-label="Back" onClick={() => goBackOrHome()}>
             ←
           </IconButton>
-          <CustomerLabel controller={controller} />
-          <PaymentModes controller={controller} />
-          <PriceSwitch controller={controller} />
+          <BarControls controller={controller} />
         </Box>
         <Box sx={{ flex: 1, p: 1, display: "flex" }}>
-          <TotalsPanel controller={controller} />
+          <Totals controller={controller} />
         </Box>
       </Box>
       <Box sx={{ flex: 1, display: "flex", minHeight: 0 }}>

@@ -20,13 +20,22 @@ const NO_BANK = "none";
 
 /** The payment sheet: split parts, the bank, the discount, cash collected and partial payment, and create bill. */
 export function CalcPaymentSheet({ controller }: { controller: CalcController }): ReactNode {
+  // Its body is drawn only while the sheet shows: a pad key redraws the page, not a closed sheet.
+  return (
+    <Drawer anchor="bottom" open={controller.sheet === "payment"} onClose={controller.closeSheet}>
+      <PaymentSheetBody controller={controller} />
+    </Drawer>
+  );
+}
+
+function PaymentSheetBody({ controller }: { controller: CalcController }) {
   const t = useTranslation();
   const { payment } = controller;
   const split = payment.paymentMode.includes("+");
   const banks = controller.bankOptionApplicable;
   const struck = controller.totalBeforeDiscountText;
   return (
-    <Drawer anchor="bottom" open={controller.sheet === "payment"} onClose={controller.closeSheet}>
+    <>
       <Box
         data-testid="payment-sheet"
         sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, maxHeight: "80vh" }}
@@ -136,7 +145,7 @@ export function CalcPaymentSheet({ controller }: { controller: CalcController })
           <CreateBillButton controller={controller} />
         </Box>
       </Box>
-    </Drawer>
+    </>
   );
 }
 

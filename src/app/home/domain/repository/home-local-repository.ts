@@ -8,8 +8,8 @@ import type { CustomInvoiceSettingsEntity } from "../../../../core/entities/sett
 export abstract class HomeLocalRepository {
   /** Pending online bills, newest first, again after every change of the bills table. */
   abstract getOnlineOrders(): Observable<OrderEntity[]>;
-  /** The held carts of this device, live. */
-  abstract getAllDraftCart(): Observable<DraftCartEntity[]>;
+  /** The held carts of this device, live; while `active` says false, changes wait. */
+  abstract getAllDraftCart(active?: Observable<boolean>): Observable<DraftCartEntity[]>;
   abstract getInvoiceSettings(): Promise<CustomInvoiceSettingsEntity>;
   abstract addToCart(cartId: string, line: CartEntity): Promise<void>;
   abstract removeAllFromCart(cartId: string): Promise<void>;

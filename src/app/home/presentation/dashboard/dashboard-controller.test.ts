@@ -90,6 +90,31 @@ describe("the dashboard's figures from the local database", () => {
     controller.onDisposed();
   });
 
+  it("reads no change of the held bills while a screen covers home, and catches up once uncovered", async () => {
+    await shared.database.carts.addToCart(cartLine({ title: "Dal", productRemoteId: "dal" }), "A1");
+    const controller = await started();
+    const titles = () => controller.state.draftCarts.map((cart) => cart.cartItems.map((line) => line.title));
+    expect(titles()).toEqual([["Dal"]]);
+    const reads: string[] = [];
+    const all = shared.sqlDriver.all.bind(shared.sqlDriver);
+    shared.sqlDriver.all = (sql, params) => {
+      reads.push(sql);
+      return all(sql, params);
+    };
+
+    controller.setVisible(false);
+    await shared.database.carts.addToCart(cartLine({ title: "Rice", productRemoteId: "rice" }), "A1");
+    await settle();
+    expect(titles()).toEqual([["Dal"]]);
+    expect(reads.filter((sql) => sql.includes("cart_table"))).toEqual([]);
+
+    controller.setVisible(true);
+    await settle();
+    expect(titles()).toEqual([["Dal", "Rice"]]);
+    expect(reads.some((sql) => sql.includes("cart_table"))).toBe(true);
+    controller.onDisposed();
+  });
+
   it("hides the held bills when the device has no invoice settings row", async () => {
     const controller = await started();
     expect(controller.state.showIncompleteOrders).toBe(false);

@@ -90,7 +90,8 @@ export class DashboardController extends Controller {
         next: (orders) => this.post(new OnlineOrdersChanged(orders)),
         error: (error: unknown) => debugLog.error("Error in getOnlineOrders : ", error),
       }),
-      this.repository.getAllDraftCart().subscribe({
+      // The billing page covering home writes its cart on every scan: the list catches up once shown.
+      this.repository.getAllDraftCart(this.visible).subscribe({
         next: (carts) => this.post(new DraftCartsChanged(carts)),
         error: (error: unknown) => debugLog.error("Error in getDraftCarts : ", error),
       }),
