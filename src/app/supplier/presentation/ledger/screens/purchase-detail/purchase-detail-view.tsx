@@ -17,6 +17,7 @@ import { ParseFunctions } from "../../../../../../utils/parse-functions";
 import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
 import { DefaultProductImage } from "../../../../../../widgets/default-product-image";
 import { overlays } from "../../../../../../widgets/overlay-store";
+import { PhotoStrip } from "../../../../../../widgets/photo-strip";
 import { BankAccountField, NO_BANK, PaymentModeField, useBankChoices } from "../../../../../../widgets/payment-choices";
 import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
 import { showSnackbar, showUnauthorizedBar } from "../../../../../../widgets/show-snackbar";
@@ -191,22 +192,11 @@ export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailPro
               </Box>
               <Box component="span" sx={AppTheme.fontStyleRegularAndBold}>{`Rs. ${figureText(entry.amount)}`}</Box>
             </Box>
-            <Box sx={AppTheme.fontStyleRegularAndBold}>Attach bills</Box>
-            {entry.bills.length === 0 ? (
-              <Box>Bills are not attached in this purchase.</Box>
-            ) : (
-              <Box sx={{ display: "flex", gap: 1, overflowX: "auto" }}>
-                {entry.bills.map((address) => (
-                  <Box
-                    key={address}
-                    component="img"
-                    src={address}
-                    alt="Bill photo"
-                    sx={{ width: 80, height: 80, objectFit: "cover", borderRadius: 1 }}
-                  />
-                ))}
-              </Box>
-            )}
+            <PhotoStrip
+              title="Attach bills"
+              emptyText="Bills are not attached in this purchase."
+              photos={entry.bills.map((address) => ({ key: address, src: address }))}
+            />
           </>
         )}
       </Box>
