@@ -1,7 +1,8 @@
 import { BehaviorSubject } from "rxjs";
 import { afterCommit } from "../local-database/driver/after-commit";
 import type { SqlDriver } from "../local-database/driver/sql-driver";
-import { backoffDelay, type BackoffOptions } from "./backoff";
+import type { BackoffOptions } from "./backoff";
+import { SendLoop } from "./send-loop";
 import { CloudError } from "./cloud-errors";
 import { filePathProblem, type UploadedFile } from "./files-client";
 import type { WireWrite } from "../../protocol/wire";
@@ -98,15 +99,12 @@ export interface FileQueueOptions {
 export class FileQueue {
   readonly pending$ = new BehaviorSubject<FileEntry[]>([]);
   readonly refused$ = new BehaviorSubject<FileEntry[]>([]);
-  private sending = false;
-  private kicked = false;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private failures = 0;
-  private closed = false;
+  private readonly loop: SendLoop;
   private readonly now: () => number;
 
   constructor(private readonly options: FileQueueOptions) {
     this.now = options.now ?? Date.now;
+    this.loop = new SendLoop(() => this.pass(), options.backoff);
   }
 
   async init(): Promise<void> {
@@ -143,7 +141,7 @@ export class FileQueue {
     // Shown and sent only once the caller's transaction commits; a rolled-back save never is.
     afterCommit(tx, () => {
       this.pending$.next([...this.pending$.value, entry].sort((a, b) => a.seq - b.seq));
-      if (!this.sending) this.kick();
+      this.loop.added();
     });
   }
 
@@ -158,20 +156,12 @@ export class FileQueue {
 
   /** Sends now rather than after the backoff (the network came back, a new file). */
   kick(): void {
-    if (this.closed) return;
-    if (this.retryTimer) {
-      clearTimeout(this.retryTimer);
-      this.retryTimer = null;
-    }
-    if (this.sending) this.kicked = true;
-    else void this.drain();
+    this.loop.kick();
   }
 
   /** The shop cloud was reached another way: a file waiting out its backoff goes now. */
   wake(): void {
-    if (this.closed || !this.retryTimer) return;
-    this.failures = 0;
-    this.kick();
+    this.loop.wake();
   }
 
   async dismissRefused(path: string): Promise<void> {
@@ -180,27 +170,14 @@ export class FileQueue {
   }
 
   close(): void {
-    this.closed = true;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.loop.close();
   }
 
-  private async drain(): Promise<void> {
-    this.sending = true;
-    try {
-      while (!this.closed) {
-        this.kicked = false;
-        const next = this.pending$.value[0];
-        if (!next) return;
-        const outcome = await this.send(next).catch(() => "retry" as const);
-        if (outcome === "retry" && !this.kicked) {
-          this.scheduleRetry();
-          return;
-        }
-      }
-    } finally {
-      this.sending = false;
-    }
+  /** Sends the oldest file waiting. */
+  private async pass(): Promise<"sent" | "idle" | "retry"> {
+    const next = this.pending$.value[0];
+    if (!next) return "idle";
+    return (await this.send(next)) === "done" ? "sent" : "retry";
   }
 
   private async send(entry: FileEntry): Promise<"done" | "retry"> {
@@ -236,17 +213,8 @@ export class FileQueue {
       for (const writes of linkWrites(entry.targets, stored.downloadUrl)) await this.options.enqueue(writes, tx);
       await tx.run("DELETE FROM cloud_files WHERE seq = ?", [entry.seq]);
     });
-    this.failures = 0;
+    this.loop.reached();
     this.pending$.next(this.pending$.value.filter((e) => e.seq !== entry.seq));
     return "done";
-  }
-
-  private scheduleRetry(): void {
-    if (this.closed) return;
-    const delay = backoffDelay(this.failures++, this.options.backoff);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.drain();
-    }, delay);
   }
 }
