@@ -126,9 +126,13 @@ describe("purchase photos", () => {
       .first()
       .click();
     await second.getByRole("button", { name: "View Ledger Entry" }).click();
-    const shown = second.getByTestId("purchase-detail").getByRole("img", { name: "Bill photo" });
+    const detail = second.getByTestId("purchase-detail");
+    const shown = detail.getByRole("img", { name: "Bill photo" });
     await expect
       .poll(() => shown.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)), POLL)
       .toEqual([1]);
+    // Its document opens in the preview, drawn page by page.
+    await detail.getByRole("button", { name: "PDF" }).click();
+    await second.getByRole("img", { name: "Purchase PDF preview" }).locator('canvas[data-page="1"]').waitFor();
   }, 180_000);
 });

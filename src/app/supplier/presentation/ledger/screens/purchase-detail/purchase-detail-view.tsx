@@ -13,10 +13,14 @@ import { translation } from "../../../../../../gen_l10n/app-localizations";
 import { purchaseTotals } from "../../../../../../protocol/purchase-totals";
 import { isPurchaseEntry } from "../../../../../../protocol/write-operations";
 import { canPerformOp } from "../../../../../../utils/owner-identity";
+import { debugLog } from "../../../../../../utils/debug-log";
+import { PdfServiceLoader } from "../../../../../../core/pdf/pdf-service-loader";
+import { SharedPreferencesService } from "../../../../../../core/services/shared-preferences-service";
 import { ParseFunctions } from "../../../../../../utils/parse-functions";
 import { CustomAppBar } from "../../../../../../widgets/custom-app-bar";
 import { DefaultProductImage } from "../../../../../../widgets/default-product-image";
 import { overlays } from "../../../../../../widgets/overlay-store";
+import { PdfPreview } from "../../../../../../widgets/pdf-preview";
 import { PhotoStrip } from "../../../../../../widgets/photo-strip";
 import { BankAccountField, NO_BANK, PaymentModeField, useBankChoices } from "../../../../../../widgets/payment-choices";
 import { hideLoader, showLoader } from "../../../../../../widgets/show-loader";
@@ -75,6 +79,31 @@ async function savePaymentType(entry: SupplierLedgerEntity, changed: SupplierLed
   if (outcome.ok) showSnackbar("Success", "Edited the purchase successfully", { isSuccess: true });
   else showSnackbar("Error", "Failed to edit the purchase. Please try again later", { isError: true });
   return outcome.ok;
+}
+
+/** The purchase's tax-invoice document, laid out and shown in a preview over the screen. */
+async function openPurchaseDocument(entry: SupplierLedgerEntity, supplier: SupplierEntity | undefined): Promise<void> {
+  const prefs = sl.get(SharedPreferencesService);
+  const party = supplier ?? (entry.user as SupplierEntity | undefined);
+  let bytes: Uint8Array;
+  try {
+    const pdf = await sl.get(PdfServiceLoader).get();
+    bytes = await pdf.generateAndReturnLedgerEntryDetails(
+      entry,
+      { name: party?.name ?? "", address: party?.address ?? "", gst: party?.gst ?? "" },
+      { name: prefs.getData("customerShopName") ?? "", address: prefs.getData("customerAddress") ?? "" },
+    );
+  } catch (error) {
+    debugLog.error("Error in making the purchase document : ", error);
+    showSnackbar("Error", "Could not make the PDF. Please try again", { isError: true });
+    return;
+  }
+  await overlays.openDialog((close) => (
+    <Box data-testid="purchase-pdf" sx={{ width: "min(calc(100vw - 64px), 600px)", bgcolor: AppColors.cream }}>
+      <CustomAppBar title="Purchase PDF" onBackButtonPressed={close} />
+      <PdfPreview bytes={bytes} label="Purchase PDF preview" />
+    </Box>
+  ));
 }
 
 export interface PurchaseDetailProps {
@@ -171,6 +200,9 @@ export function PurchaseDetailView({ entry, supplier, close }: PurchaseDetailPro
         )}
         {purchase && (
           <>
+            <Button variant="outlined" onClick={() => void openPurchaseDocument(entry, supplier)}>
+              PDF
+            </Button>
             <Box sx={AppTheme.fontStyleRegularAndBold}>Products in bill</Box>
             {entry.products.length === 0 ? (
               <Box>Products are not added in this purchase.</Box>
